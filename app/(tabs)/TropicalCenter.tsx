@@ -1,0 +1,3 @@
+import { TropicalCenterScreen } from '@/tropical/TropicalCenterScreen';
+
+export default TropicalCenterScreen;

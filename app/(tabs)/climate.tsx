@@ -1,0 +1,3 @@
+import { ClimateTab } from '@/climate/ClimateTab';
+
+export default ClimateTab;

@@ -1,0 +1,3 @@
+import { DetailedTab } from '@/detailed/DetailedTab';
+
+export default DetailedTab;

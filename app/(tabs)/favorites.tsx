@@ -1,0 +1,3 @@
+import { FavoritesTab } from '@/location/FavoritesTab';
+
+export default FavoritesTab;

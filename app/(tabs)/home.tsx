@@ -1,0 +1,3 @@
+import { HomeTab } from '@/home/HomeTab';
+
+export default HomeTab;

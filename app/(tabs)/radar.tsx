@@ -1,0 +1,3 @@
+import { RadarTab } from '@/radar/RadarTab';
+
+export default RadarTab;

@@ -1,0 +1,3 @@
+import { ActivityForecastScreen } from '@/forecast-views/ActivityForecastScreen';
+
+export default ActivityForecastScreen;

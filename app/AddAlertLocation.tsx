@@ -1,0 +1,3 @@
+import { AddAlertLocation } from '@/alert-screens/AddAlertLocation';
+
+export default AddAlertLocation;

@@ -1,0 +1,3 @@
+import { AddLightningLocation } from '@/alert-screens/AddLightningLocation';
+
+export default AddLightningLocation;

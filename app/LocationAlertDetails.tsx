@@ -1,0 +1,3 @@
+import { LocationAlertDetails } from '@/alert-screens/LocationAlertDetails';
+
+export default LocationAlertDetails;

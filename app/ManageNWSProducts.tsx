@@ -1,0 +1,3 @@
+import { ManageNWSProductsScreen } from '@/products/ManageNWSProductsScreen';
+
+export default ManageNWSProductsScreen;

@@ -1,0 +1,3 @@
+import { ManageWeatherAlerts } from '@/alert-screens/ManageWeatherAlerts';
+
+export default ManageWeatherAlerts;

@@ -1,0 +1,3 @@
+import { PrivacyPolicyScreen } from '@/settings/PrivacyPolicyScreen';
+
+export default PrivacyPolicyScreen;

@@ -1,0 +1,3 @@
+import { RipCurrentMapScreen } from '@/tropical/RipCurrentMapScreen';
+
+export default RipCurrentMapScreen;

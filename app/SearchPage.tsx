@@ -1,0 +1,3 @@
+import { SearchPageScreen } from '@/location/SearchPageScreen';
+
+export default SearchPageScreen;

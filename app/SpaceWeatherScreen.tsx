@@ -1,0 +1,3 @@
+import { SpaceWeatherScreen } from '@/space-weather/SpaceWeatherScreen';
+
+export default SpaceWeatherScreen;

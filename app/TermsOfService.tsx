@@ -1,0 +1,3 @@
+import { TermsOfServiceScreen } from '@/settings/TermsOfServiceScreen';
+
+export default TermsOfServiceScreen;

@@ -1,0 +1,3 @@
+import { AfdAlerts } from '@/alert-screens/AfdAlerts';
+
+export default AfdAlerts;

@@ -1,0 +1,3 @@
+import { CriticalAlerts } from '@/alert-screens/CriticalAlerts';
+
+export default CriticalAlerts;

@@ -1,0 +1,3 @@
+import { DailySummaryAlerts } from '@/alert-screens/DailySummaryAlerts';
+
+export default DailySummaryAlerts;

@@ -1,0 +1,3 @@
+import { KPIndexAlerts } from '@/alert-screens/KPIndexAlerts';
+
+export default KPIndexAlerts;

@@ -1,0 +1,3 @@
+import { LightningAlerts } from '@/alert-screens/LightningAlerts';
+
+export default LightningAlerts;

@@ -1,0 +1,3 @@
+import { OutlookAlerts } from '@/alert-screens/OutlookAlerts';
+
+export default OutlookAlerts;

@@ -1,0 +1,3 @@
+import { PolygonAlerts } from '@/alert-screens/PolygonAlerts';
+
+export default PolygonAlerts;

@@ -1,0 +1,3 @@
+import { RiverAlertsScreen } from '@/alert-screens/RiverAlertsScreen';
+
+export default RiverAlertsScreen;

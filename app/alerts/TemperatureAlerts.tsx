@@ -1,0 +1,3 @@
+import { TemperatureAlerts } from '@/alert-screens/TemperatureAlerts';
+
+export default TemperatureAlerts;

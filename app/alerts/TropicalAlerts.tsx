@@ -1,0 +1,3 @@
+import { TropicalAlerts } from '@/alert-screens/TropicalAlerts';
+
+export default TropicalAlerts;

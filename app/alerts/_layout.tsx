@@ -1,0 +1,3 @@
+import { AlertsLayout } from '@/alert-screens/AlertsLayout';
+
+export default AlertsLayout;

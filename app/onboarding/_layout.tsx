@@ -1,0 +1,3 @@
+import { OnboardingLayout } from '@/shell/onboarding/OnboardingLayout';
+
+export default OnboardingLayout;

@@ -1,0 +1,3 @@
+import { LocationPermissionsScreen } from '@/shell/onboarding/LocationPermissionsScreen';
+
+export default LocationPermissionsScreen;

@@ -1,0 +1,3 @@
+import { WelcomeScreen } from '@/shell/onboarding/WelcomeScreen';
+
+export default WelcomeScreen;

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+
+export function KPIndexAlerts() {
+  return <PlaceholderScreen name="KPIndexAlerts" />;
+}

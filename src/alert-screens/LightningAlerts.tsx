@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+
+export function LightningAlerts() {
+  return <PlaceholderScreen name="LightningAlerts" />;
+}

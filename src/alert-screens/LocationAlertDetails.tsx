@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+
+export function LocationAlertDetails() {
+  return <PlaceholderScreen name="LocationAlertDetails" />;
+}

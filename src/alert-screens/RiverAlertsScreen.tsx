@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+
+export function RiverAlertsScreen() {
+  return <PlaceholderScreen name="RiverAlertsScreen" />;
+}

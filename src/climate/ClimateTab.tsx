@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+
+export function ClimateTab() {
+  return <PlaceholderScreen name="ClimateTab" />;
+}

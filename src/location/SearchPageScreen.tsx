@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+
+export function SearchPageScreen() {
+  return <PlaceholderScreen name="SearchPageScreen" />;
+}

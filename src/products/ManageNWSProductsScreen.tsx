@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+
+export function ManageNWSProductsScreen() {
+  return <PlaceholderScreen name="ManageNWSProductsScreen" />;
+}
