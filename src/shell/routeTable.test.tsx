@@ -1,0 +1,55 @@
+import { renderRouter, screen } from 'expo-router/testing-library';
+
+// Route file -> the screen it must show. Group segments are not part of the path users see.
+const ROUTES: [string, string][] = [
+  ['/home', 'HomeTab'],
+  ['/(tabs)/home', 'HomeTab'],
+  ['/favorites', 'FavoritesTab'],
+  ['/detailed', 'DetailedTab'],
+  ['/radar', 'RadarTab'],
+  ['/(tabs)/radar', 'RadarTab'],
+  ['/climate', 'ClimateTab'],
+  ['/TropicalCenter', 'TropicalCenterScreen'],
+  ['/settings', 'Settings'],
+  ['/ActivityForecast', 'ActivityForecastScreen'],
+  ['/AddAlertLocation', 'AddAlertLocation'],
+  ['/AddLightningLocation', 'AddLightningLocation'],
+  ['/LocationAlertDetails?id=loc-1', 'LocationAlertDetails'],
+  ['/ManageNWSProducts', 'ManageNWSProductsScreen'],
+  ['/ManageWeatherAlerts', 'ManageWeatherAlerts'],
+  ['/PrivacyPolicy', 'PrivacyPolicyScreen'],
+  ['/RipCurrentMap', 'RipCurrentMapScreen'],
+  ['/SearchPage', 'SearchPageScreen'],
+  ['/SpaceWeatherScreen', 'SpaceWeatherScreen'],
+  ['/TermsOfService', 'TermsOfServiceScreen'],
+  ['/alerts/AfdAlerts', 'AfdAlerts'],
+  ['/alerts/CriticalAlerts', 'CriticalAlerts'],
+  ['/alerts/DailySummaryAlerts', 'DailySummaryAlerts'],
+  ['/alerts/KPIndexAlerts', 'KPIndexAlerts'],
+  ['/alerts/LightningAlerts', 'LightningAlerts'],
+  ['/alerts/OutlookAlerts', 'OutlookAlerts'],
+  ['/alerts/PolygonAlerts', 'PolygonAlerts'],
+  ['/alerts/RiverAlerts', 'RiverAlertsScreen'],
+  ['/alerts/TemperatureAlerts', 'TemperatureAlerts'],
+  ['/alerts/TropicalAlerts', 'TropicalAlerts'],
+  ['/onboarding/location-permissions', 'LocationPermissionsScreen'],
+  ['/onboarding/welcome', 'WelcomeScreen'],
+];
+
+describe('route table', () => {
+  test.each(ROUTES)('%s shows %s', async (path, name) => {
+    renderRouter('./app', { initialUrl: path });
+    expect(await screen.findByTestId(`screen-${name}`)).toBeTruthy();
+  });
+
+  test('"/" leads to the home tab', async () => {
+    renderRouter('./app', { initialUrl: '/' });
+    expect(await screen.findByTestId('screen-HomeTab')).toBeTruthy();
+  });
+
+  test('the query of a path becomes the screen parameters', async () => {
+    renderRouter('./app', { initialUrl: '/LocationAlertDetails?id=loc-42' });
+    await screen.findByTestId('screen-LocationAlertDetails');
+    expect(screen).toHaveSearchParams({ id: 'loc-42' });
+  });
+});
