@@ -32,9 +32,9 @@ class Utf8Decoder {
       let code = 0xfffd;
       let need = 0;
       if (b < 0x80) code = b;
-      else if (b >= 0xc2 && b < 0xe0) (code = b & 31), (need = 1);
-      else if (b >= 0xe0 && b < 0xf0) (code = b & 15), (need = 2);
-      else if (b >= 0xf0 && b < 0xf5) (code = b & 7), (need = 3);
+      else if (b >= 0xc2 && b < 0xe0) [code, need] = [b & 31, 1];
+      else if (b >= 0xe0 && b < 0xf0) [code, need] = [b & 15, 2];
+      else if (b >= 0xf0 && b < 0xf5) [code, need] = [b & 7, 3];
       i += 1;
       let valid = true;
       for (let k = 0; k < need; k += 1) {
