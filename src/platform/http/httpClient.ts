@@ -1,0 +1,269 @@
+import type {
+  HttpClient,
+  HttpErrorKind,
+  HttpGetOptions,
+  HttpRequest,
+  HttpRequestOptions,
+  HttpResponse,
+  HttpResponseType,
+} from './types';
+
+export const DEFAULT_TIMEOUT_MS = 15_000;
+export const DEFAULT_RETRY_DELAY_MS = 500;
+export const DEFAULT_BACKOFF_FACTOR = 2;
+
+export class HttpError extends Error {
+  readonly kind: HttpErrorKind;
+  /** The answer's status, for kind "http" (and "parse", once an answer came). */
+  readonly status: number | null;
+  readonly url: string;
+  /** Attempts started, retries included; 0 when the signal was aborted before the first. */
+  readonly attempts: number;
+
+  constructor(kind: HttpErrorKind, message: string, details: { url: string; status?: number | null; attempts: number; cause?: unknown }) {
+    super(message, details.cause === undefined ? undefined : { cause: details.cause });
+    Object.setPrototypeOf(this, HttpError.prototype);
+    this.name = 'HttpError';
+    this.kind = kind;
+    this.status = details.status ?? null;
+    this.url = details.url;
+    this.attempts = details.attempts;
+  }
+}
+
+export function isHttpError(error: unknown): error is HttpError {
+  return error instanceof HttpError;
+}
+
+/** Header names in lower case, as the rest of the app matches them. */
+export function headersToRecord(headers: Headers): Record<string, string> {
+  const record: Record<string, string> = {};
+  headers.forEach((value, name) => {
+    record[name.toLowerCase()] = value;
+  });
+  return record;
+}
+
+/** Browsers refuse to let scripts set User-Agent; sending it only produces console noise. */
+export function withoutUserAgent(headers: Record<string, string>): Record<string, string> {
+  const kept: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (name.toLowerCase() !== 'user-agent') kept[name] = value;
+  }
+  return kept;
+}
+
+/** Query strings can carry API keys; messages end up in logs. */
+function displayUrl(url: string): string {
+  const cut = url.search(/[?#]/);
+  return cut === -1 ? url : url.slice(0, cut);
+}
+
+function isDefaultRetryStatus(status: number): boolean {
+  return status === 429 || (status >= 500 && status <= 599);
+}
+
+function rangeHeader(range: { start: number; end?: number }): string {
+  const { start, end } = range;
+  if (!Number.isInteger(start) || start < 0 || (end !== undefined && (!Number.isInteger(end) || end < start))) {
+    throw new RangeError(`Invalid byte range ${start}-${end ?? ''}`);
+  }
+  return `bytes=${start}-${end ?? ''}`;
+}
+
+function defaultSleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Resolves when `wait` does, rejects as soon as the signal aborts. */
+function sleepUnlessAborted(wait: Promise<void>, signal: AbortSignal | undefined): Promise<void> {
+  if (!signal) return wait;
+  return new Promise((resolve, reject) => {
+    const onAbort = () => reject(new Error('aborted'));
+    if (signal.aborted) return onAbort();
+    signal.addEventListener('abort', onAbort, { once: true });
+    wait.then(
+      () => {
+        signal.removeEventListener('abort', onAbort);
+        resolve();
+      },
+      (error: unknown) => {
+        signal.removeEventListener('abort', onAbort);
+        reject(error);
+      },
+    );
+  });
+}
+
+const NO_BODY_STATUSES = new Set([204, 205, 304]);
+
+interface Attempt {
+  url: string;
+  method: string;
+  init: RequestInit;
+  timeoutMs: number;
+  responseType: HttpResponseType;
+  accepted: (status: number) => boolean;
+  signal: AbortSignal | undefined;
+  number: number;
+}
+
+/** What one attempt produced: an answer to hand back, or a failure with whether to try again. */
+type AttemptResult<B> = { response: HttpResponse<B> } | { error: HttpError; retryable: boolean };
+
+async function readBody(response: Response, attempt: Attempt): Promise<unknown> {
+  if (attempt.method === 'HEAD' || NO_BODY_STATUSES.has(response.status)) {
+    await response.body?.cancel().catch(() => undefined);
+    return null;
+  }
+  const fail = (message: string) =>
+    new HttpError('parse', message, { url: attempt.url, status: response.status, attempts: attempt.number });
+
+  if (attempt.responseType === 'arrayBuffer') {
+    const buffer = await response.arrayBuffer();
+    // Some fetch implementations hand over a cut-off body without an error. The length is only
+    // comparable when the body was not decompressed on the way.
+    const declared = Number(response.headers.get('content-length'));
+    const encoding = response.headers.get('content-encoding');
+    if ((!encoding || encoding === 'identity') && declared > 0 && buffer.byteLength < declared) {
+      throw fail(`Truncated body: ${buffer.byteLength} of ${declared} bytes from ${displayUrl(attempt.url)}`);
+    }
+    return buffer;
+  }
+  const text = await response.text();
+  if (attempt.responseType === 'text') return text;
+  try {
+    return JSON.parse(text);
+  } catch (cause) {
+    if (!response.ok) return null;
+    throw new HttpError('parse', `Invalid JSON from ${displayUrl(attempt.url)}`, {
+      url: attempt.url,
+      status: response.status,
+      attempts: attempt.number,
+      cause,
+    });
+  }
+}
+
+async function runAttempt<B>(fetchImpl: typeof fetch, attempt: Attempt): Promise<AttemptResult<B>> {
+  const { url, signal } = attempt;
+  const controller = new AbortController();
+  let timedOut = false;
+  const onOutsideAbort = () => controller.abort();
+  signal?.addEventListener('abort', onOutsideAbort, { once: true });
+  const timer =
+    attempt.timeoutMs > 0 && Number.isFinite(attempt.timeoutMs)
+      ? setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, attempt.timeoutMs)
+      : undefined;
+
+  try {
+    const response = await fetchImpl(url, { ...attempt.init, signal: controller.signal });
+    if (!attempt.accepted(response.status)) {
+      await response.body?.cancel().catch(() => undefined);
+      const error = new HttpError('http', `HTTP ${response.status} for ${attempt.method} ${displayUrl(url)}`, {
+        url,
+        status: response.status,
+        attempts: attempt.number,
+      });
+      return { error, retryable: true };
+    }
+    const body = (await readBody(response, attempt)) as B | null;
+    return {
+      response: {
+        status: response.status,
+        ok: response.ok,
+        notModified: response.status === 304,
+        headers: headersToRecord(response.headers),
+        body,
+        url: response.url || url,
+      },
+    };
+  } catch (cause) {
+    if (cause instanceof HttpError) return { error: cause, retryable: false };
+    const details = { url, attempts: attempt.number, cause };
+    if (signal?.aborted) {
+      return { error: new HttpError('aborted', `Request aborted: ${displayUrl(url)}`, details), retryable: false };
+    }
+    if (timedOut) {
+      const message = `Request timed out after ${attempt.timeoutMs} ms: ${displayUrl(url)}`;
+      return { error: new HttpError('timeout', message, details), retryable: true };
+    }
+    const reason = cause instanceof Error ? cause.message : String(cause);
+    return { error: new HttpError('network', `Network error (${reason}): ${displayUrl(url)}`, details), retryable: true };
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+    signal?.removeEventListener('abort', onOutsideAbort);
+  }
+}
+
+export interface HttpClientConfig {
+  /** Leave out any User-Agent header (the browser build). */
+  dropUserAgent?: boolean;
+}
+
+export function createHttpClient(config: HttpClientConfig = {}): HttpClient {
+  async function request(url: string, options: HttpRequestOptions = {}): Promise<HttpResponse<unknown>> {
+    const method = (options.method ?? 'GET').toUpperCase();
+    const retries = Math.max(0, Math.floor(options.retries ?? 0));
+    const baseDelay = options.retryDelayMs ?? DEFAULT_RETRY_DELAY_MS;
+    const factor = options.backoffFactor ?? DEFAULT_BACKOFF_FACTOR;
+    const sleep = options.sleep ?? defaultSleep;
+    const retryStatus = options.retryOn ? (s: number) => options.retryOn!.includes(s) : isDefaultRetryStatus;
+    const acceptStatuses = options.acceptStatuses ?? [];
+
+    let headers: Record<string, string> = { ...options.headers };
+    if (options.etag) headers['If-None-Match'] = options.etag;
+    if (options.lastModified) headers['If-Modified-Since'] = options.lastModified;
+    if (options.range) headers.Range = rangeHeader(options.range);
+    if (config.dropUserAgent) headers = withoutUserAgent(headers);
+
+    const init: RequestInit = { method, headers };
+    if (options.body != null && method !== 'GET' && method !== 'HEAD') init.body = options.body as BodyInit;
+
+    const signal = options.signal;
+    const aborted = (attempts: number) =>
+      new HttpError('aborted', `Request aborted: ${displayUrl(url)}`, { url, attempts });
+
+    for (let number = 1; ; number += 1) {
+      if (signal?.aborted) throw aborted(number - 1);
+      const result = await runAttempt<unknown>(fetch, {
+        url,
+        method,
+        init,
+        timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+        responseType: options.responseType ?? 'text',
+        accepted: (s) => (s >= 200 && s <= 299) || s === 304 || acceptStatuses.includes(s),
+        signal,
+        number,
+      });
+      if ('response' in result) return result.response;
+
+      const { error } = result;
+      const worthRetry = result.retryable && (error.kind !== 'http' || retryStatus(error.status ?? 0));
+      if (!worthRetry || number > retries) throw error;
+      try {
+        await sleepUnlessAborted(sleep(baseDelay * factor ** (number - 1)), signal);
+      } catch (cause) {
+        if (signal?.aborted) throw aborted(number);
+        throw cause;
+      }
+    }
+  }
+
+  const httpRequest = request as HttpRequest;
+
+  return {
+    httpRequest,
+    async httpGetJson<T = unknown>(url: string, options: HttpGetOptions = {}): Promise<T> {
+      const response = await httpRequest<T>(url, { ...options, responseType: 'json' });
+      return response.body as T;
+    },
+    async httpGetText(url: string, options: HttpGetOptions = {}): Promise<string> {
+      const response = await httpRequest(url, { ...options, responseType: 'text' });
+      return response.body ?? '';
+    },
+  };
+}
