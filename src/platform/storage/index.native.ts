@@ -1,0 +1,5 @@
+import { asyncStorage } from './asyncStorage';
+
+export type * from './types';
+
+export const storage = asyncStorage;
