@@ -1,0 +1,42 @@
+import { messaging } from '@/platform/cloud';
+
+export interface BackgroundPushMessage {
+  data?: Record<string, string | undefined>;
+  [key: string]: unknown;
+}
+
+type LightningMessageHandler = (message: BackgroundPushMessage) => Promise<void> | void;
+
+interface MessagingGlobals {
+  __NMB_FIREBASE_BACKGROUND_MESSAGING_REGISTERED?: boolean;
+}
+
+let lightningHandler: LightningMessageHandler | null = null;
+
+/** The lightning alerts plug in their handler once they exist. */
+export function setLightningMessageHandler(handler: LightningMessageHandler | null): void {
+  lightningHandler = handler;
+}
+
+export async function handleBackgroundMessage(message: BackgroundPushMessage): Promise<void> {
+  if (message?.data?.type !== 'lightning_strike') return;
+  try {
+    await lightningHandler?.(message);
+  } catch (error) {
+    console.warn('[Lightning] Background message failed:', error);
+  }
+}
+
+export function registerFirebaseBackgroundMessaging(): void {
+  const g = globalThis as MessagingGlobals;
+  if (g.__NMB_FIREBASE_BACKGROUND_MESSAGING_REGISTERED) return;
+  g.__NMB_FIREBASE_BACKGROUND_MESSAGING_REGISTERED = true;
+  try {
+    messaging.setBackgroundMessageHandler((message) => handleBackgroundMessage(message as BackgroundPushMessage));
+  } catch (error) {
+    g.__NMB_FIREBASE_BACKGROUND_MESSAGING_REGISTERED = false;
+    console.warn('[Firebase] Failed to register background messaging:', error);
+  }
+}
+
+registerFirebaseBackgroundMessaging();
