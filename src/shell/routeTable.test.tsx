@@ -50,6 +50,7 @@ describe('route table', () => {
   test('the query of a path becomes the screen parameters', async () => {
     renderRouter('./app', { initialUrl: '/LocationAlertDetails?id=loc-42' });
     await screen.findByTestId('screen-LocationAlertDetails');
-    expect(screen).toHaveSearchParams({ id: 'loc-42' });
+    // The router adds this matcher at run time without typing it.
+    (expect(screen) as unknown as { toHaveSearchParams(p: object): void }).toHaveSearchParams({ id: 'loc-42' });
   });
 });
