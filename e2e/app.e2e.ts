@@ -1,0 +1,43 @@
+import assert from 'node:assert/strict';
+
+import { openApp, screenshot, test } from './harness';
+
+test('the app opens on the home screen', async () => {
+  const page = await openApp('/');
+  await page.getByTestId('screen-HomeTab').waitFor();
+  await screenshot(page, 'home');
+});
+
+test('"/home" and "/(tabs)/home" show the same screen', async () => {
+  const shown: string[][] = [];
+  for (const route of ['/home', '/(tabs)/home']) {
+    const page = await openApp(route);
+    await page.getByTestId('screen-HomeTab').waitFor();
+    shown.push(await page.locator('[data-testid^="screen-"]:visible').evaluateAll((els) => els.map((el) => el.getAttribute('data-testid') ?? '')));
+  }
+  assert.deepEqual(shown[0], shown[1]);
+});
+
+const ROUTES: [route: string, screen: string][] = [
+  ['/SearchPage', 'SearchPageScreen'],
+  ['/alerts/PolygonAlerts', 'PolygonAlerts'],
+  ['/onboarding/welcome', 'WelcomeScreen'],
+  ['/settings', 'Settings'],
+  ['/SpaceWeatherScreen', 'SpaceWeatherScreen'],
+];
+
+for (const [route, screen] of ROUTES) {
+  test(`${route} shows screen-${screen}`, async () => {
+    const page = await openApp(route);
+    await page.getByTestId(`screen-${screen}`).waitFor();
+  });
+}
+
+test('the browser offers WebGL for the map', async () => {
+  const page = await openApp('/');
+  const gl = await page.evaluate(() => {
+    const ctx = document.createElement('canvas').getContext('webgl2');
+    return ctx ? String(ctx.getParameter(ctx.VERSION)) : null;
+  });
+  assert.match(gl ?? 'none', /WebGL 2/);
+});

@@ -1,0 +1,197 @@
+/**
+ * Browser test helpers over playwright-core and the system's Chromium.
+ *
+ * `scripts/run.mjs e2e` serves the exported app in replay mode and passes its address in
+ * E2E_BASE_URL. Run directly (`node --import tsx --test e2e/app.e2e.ts`), a file starts
+ * its own replay server over `dist/`.
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, test as nodeTest, type TestContext } from 'node:test';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startServicesServer, type ServicesServer } from '../scripts/services-server/index';
+
+export const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
+const PROJECT_ROOT = path.resolve(__dirname, '..');
+
+/** The phone the app is laid out for. */
+export const VIEWPORT = { width: 412, height: 915 };
+
+// WebGL (the map) needs a GPU path even headless: SwiftShader through ANGLE. The rest keeps
+// Chromium off the network, which is closed here and refuses its background connections.
+export const CHROMIUM_ARGS = [
+  '--use-angle=swiftshader',
+  '--enable-unsafe-swiftshader',
+  '--ignore-gpu-blocklist',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** Console errors that mean the app broke, as opposed to a failed request it handles. */
+const FATAL_CONSOLE = [
+  /Uncaught/i,
+  /Unhandled/i,
+  /\b(TypeError|ReferenceError|SyntaxError|RangeError)\b/,
+  /Invariant Violation/,
+  /Maximum update depth/,
+  /Minified React error/,
+  /The above error occurred/,
+  /Element type is invalid/,
+  /is not a function/,
+  /Cannot read propert/,
+];
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (!fs.existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH=${fromEnv} does not exist`);
+    return fromEnv;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('No Chromium found: install chromium (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+let browserPromise: Promise<Browser> | null = null;
+let ownServer: Promise<ServicesServer> | null = null;
+
+function browser(): Promise<Browser> {
+  browserPromise ??= chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  return browserPromise;
+}
+
+/** Address of the served app: the runner's server, or one of our own over dist/. */
+export async function baseUrl(): Promise<string> {
+  const given = process.env.E2E_BASE_URL;
+  if (given) return given.replace(/\/+$/, '');
+  ownServer ??= startServicesServer({ mode: 'replay', port: 0, staticDir: path.join(PROJECT_ROOT, 'dist') });
+  return (await ownServer).url;
+}
+
+after(async () => {
+  if (browserPromise) await (await browserPromise).close();
+  if (ownServer) await (await ownServer).close();
+});
+
+export interface OpenAppOptions {
+  geolocation?: { latitude: number; longitude: number; accuracy?: number };
+  /** Browser permissions to grant, e.g. ["geolocation", "notifications"]. */
+  permissions?: string[];
+  /** Written into localStorage before the app's first script runs. */
+  storage?: Record<string, string>;
+  colorScheme?: 'light' | 'dark';
+  timezoneId?: string;
+}
+
+interface PageRecord {
+  page: Page;
+  context: BrowserContext;
+  errors: string[];
+  unrecorded: Set<string>;
+}
+
+interface RunState {
+  name: string;
+  pages: PageRecord[];
+}
+
+let current: RunState | null = null;
+
+function slug(name: string): string {
+  return name.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-+|-+$/g, '').slice(0, 80) || 'test';
+}
+
+/** Opens the app at `route` in a fresh phone-sized context; only inside `test`. */
+export async function openApp(route: string, options: OpenAppOptions = {}): Promise<Page> {
+  const run = current;
+  if (!run) throw new Error('openApp must be called inside a harness test');
+  const b = await browser();
+  const context = await b.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    colorScheme: options.colorScheme ?? 'light',
+    timezoneId: options.timezoneId,
+    geolocation: options.geolocation,
+    permissions: options.permissions ?? (options.geolocation ? ['geolocation'] : []),
+    serviceWorkers: 'block',
+  });
+  if (options.storage) {
+    // Seeded once per tab, so reloads keep what the app wrote since.
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem('__e2eSeeded')) return;
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      sessionStorage.setItem('__e2eSeeded', '1');
+    }, options.storage);
+  }
+  context.setDefaultTimeout(20_000);
+  const page = await context.newPage();
+  const record: PageRecord = { page, context, errors: [], unrecorded: new Set() };
+  run.pages.push(record);
+  page.on('pageerror', (err) => record.errors.push(`page error: ${err.stack ?? err.message}`));
+  page.on('console', (msg) => {
+    if (msg.type() !== 'error') return;
+    const text = msg.text();
+    if (FATAL_CONSOLE.some((re) => re.test(text))) record.errors.push(`console.error: ${text}`);
+  });
+  page.on('response', (res) => {
+    if (res.status() === 404 && res.url().includes('/svc/')) record.unrecorded.add(new URL(res.url()).pathname);
+  });
+  await page.goto((await baseUrl()) + route, { waitUntil: 'load' });
+  return page;
+}
+
+/** Saves e2e/artifacts/<name>.png of the whole page. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  const file = path.join(ARTIFACTS_DIR, `${slug(name)}.png`);
+  await page.screenshot({ path: file, fullPage: true });
+  return file;
+}
+
+type Body = (t: TestContext) => Promise<void>;
+
+/**
+ * A browser test: fails on uncaught page errors and fatal console errors, saves a
+ * screenshot of each page it opened when it ends (pass or fail), and closes them.
+ */
+export function test(name: string, body: Body, options: { timeout?: number } = {}): void {
+  nodeTest(name, { timeout: options.timeout ?? 90_000 }, async (t) => {
+    const run: RunState = { name, pages: [] };
+    current = run;
+    let failure: unknown = null;
+    try {
+      await body(t);
+    } catch (e) {
+      failure = e;
+    }
+    current = null;
+    const problems: string[] = [];
+    for (const [i, rec] of run.pages.entries()) {
+      try {
+        await screenshot(rec.page, run.pages.length > 1 ? `${name}-${i + 1}` : name);
+      } catch (e) {
+        t.diagnostic(`no screenshot: ${(e as Error).message}`);
+      }
+      if (rec.unrecorded.size > 0) t.diagnostic(`services with no recorded response: ${[...rec.unrecorded].join(', ')}`);
+      problems.push(...rec.errors);
+      await rec.context.close().catch(() => undefined);
+    }
+    if (failure) throw failure;
+    if (problems.length > 0) throw new Error(`the page reported errors:\n${problems.join('\n')}`);
+  });
+}

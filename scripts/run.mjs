@@ -1,0 +1,182 @@
+#!/usr/bin/env node
+/**
+ * Project tasks:
+ *   build  export the web app to dist/ with every service sent through /svc
+ *   start  build, then serve the app with live services on PORT (default 8081)
+ *   demo   build, then serve the app with recorded services
+ *   e2e    build (skipped with E2E_SKIP_BUILD=1), serve with recorded services, run e2e/*.e2e.ts
+ *   test   tsc, eslint, jest, then e2e; stops at the first failure
+ */
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const BIN = path.join(ROOT, 'node_modules', '.bin');
+const DIST = path.join(ROOT, 'dist');
+const E2E_DIR = path.join(ROOT, 'e2e');
+const KEEP_OUTPUT = 256 * 1024;
+
+const ANSI = /\u001b\[[0-9;]*[A-Za-z]/g;
+
+/** Runs a command with the terminal seeing its output; resolves with its code and output tail. */
+function run(cmd, args, { env } = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['inherit', 'pipe', 'pipe'] });
+    let output = '';
+    const keep = (chunk) => {
+      output += chunk.toString();
+      if (output.length > KEEP_OUTPUT) output = output.slice(-KEEP_OUTPUT);
+    };
+    child.stdout.on('data', (c) => {
+      process.stdout.write(c);
+      keep(c);
+    });
+    child.stderr.on('data', (c) => {
+      process.stderr.write(c);
+      keep(c);
+    });
+    child.on('error', (e) => resolve({ code: 127, output: `${output}\n${e.message}` }));
+    child.on('close', (code, signal) => resolve({ code: code ?? (signal ? 1 : 0), output }));
+  });
+}
+
+function bin(name) {
+  return path.join(BIN, name);
+}
+
+async function build() {
+  const dist = path.join(ROOT, 'node_modules', 'maplibre-gl', 'dist');
+  const pub = path.join(ROOT, 'public');
+  // The map's worker must be a file of its own in a Metro web build.
+  for (const file of ['maplibre-gl-worker.mjs', 'maplibre-gl-shared.mjs']) {
+    const from = path.join(dist, file);
+    if (!fs.existsSync(from)) continue;
+    fs.mkdirSync(pub, { recursive: true });
+    fs.copyFileSync(from, path.join(pub, file));
+  }
+  const { code } = await run(bin('expo'), ['export', '-p', 'web', '--output-dir', 'dist'], {
+    env: { EXPO_OFFLINE: '1', NIMBALO_SERVICES_PROXY: '/svc' },
+  });
+  if (code !== 0) console.error(`build failed (exit ${code})`);
+  return code;
+}
+
+async function loadServer() {
+  const { tsImport } = await import('tsx/esm/api');
+  return tsImport('./services-server/index.ts', import.meta.url);
+}
+
+async function serve(mode) {
+  const code = await build();
+  if (code !== 0) return code;
+  const { startServicesServer } = await loadServer();
+  const port = Number(process.env.PORT ?? 8081);
+  const server = await startServicesServer({ mode, port, host: process.env.HOST ?? '127.0.0.1', staticDir: DIST });
+  const what = mode === 'live' ? 'live services' : 'recorded services';
+  console.log(`\nNimbalo (${what}) is at ${server.url}  — open it in a browser; Ctrl+C stops it.`);
+  await new Promise((resolve) => {
+    const stop = () => resolve(undefined);
+    process.once('SIGINT', stop);
+    process.once('SIGTERM', stop);
+  });
+  await server.close();
+  return 0;
+}
+
+/** Resolves with the browser runner's exit code and output. */
+async function e2eRun() {
+  if (process.env.E2E_SKIP_BUILD !== '1') {
+    const code = await build();
+    if (code !== 0) return { code, output: '' };
+  } else if (!fs.existsSync(path.join(DIST, 'index.html'))) {
+    console.error('E2E_SKIP_BUILD=1 but dist/index.html is missing: run `npm run build:web` first');
+    return { code: 1, output: '' };
+  }
+  const files = fs
+    .readdirSync(E2E_DIR)
+    .filter((f) => f.endsWith('.e2e.ts'))
+    .sort()
+    .map((f) => path.join('e2e', f));
+  if (files.length === 0) {
+    console.error('no e2e/*.e2e.ts files');
+    return { code: 1, output: '' };
+  }
+  const { startServicesServer } = await loadServer();
+  const server = await startServicesServer({ mode: 'replay', port: 0, host: '127.0.0.1', staticDir: DIST });
+  console.log(`replay server at ${server.url}`);
+  try {
+    return await run(process.execPath, ['--import', 'tsx', '--test', ...files], { env: { E2E_BASE_URL: server.url } });
+  } finally {
+    await server.close();
+  }
+}
+
+/** The closing line of each tool, for the summary. */
+function summarize(step, code, output) {
+  const lines = output.replace(ANSI, '').split(/\r?\n/).map((l) => l.trim()).filter(Boolean);
+  const last = (re) => [...lines].reverse().find((l) => re.test(l));
+  switch (step) {
+    case 'tsc': {
+      const n = lines.filter((l) => /error TS\d+/.test(l)).length;
+      return code === 0 ? 'no type errors' : (last(/^Found \d+ error/) ?? `${n} type error(s)`);
+    }
+    case 'eslint':
+      return last(/problems?\s*\(|too many warnings/) ?? (code === 0 ? 'no problems' : `exit ${code}`);
+    case 'jest':
+      return [last(/^Test Suites:/), last(/^Tests:/)].filter(Boolean).join('; ').replace(/\s+/g, ' ') || `exit ${code}`;
+    case 'e2e': {
+      const counts = ['tests', 'pass', 'fail', 'cancelled', 'skipped']
+        .map((k) => last(new RegExp(`^(?:#|ℹ) ${k} \\d+`)))
+        .filter(Boolean)
+        .map((l) => l.replace(/^(?:#|ℹ) /, ''));
+      return counts.length ? counts.join(', ') : `exit ${code}`;
+    }
+    default:
+      return `exit ${code}`;
+  }
+}
+
+async function test() {
+  const steps = [
+    ['tsc', 'tsc --noEmit', () => run(bin('tsc'), ['--noEmit'])],
+    ['eslint', 'eslint . --max-warnings 0', () => run(bin('eslint'), ['.', '--max-warnings', '0'])],
+    ['jest', 'jest --ci', () => run(bin('jest'), ['--ci', '--maxWorkers=50%'])],
+    ['e2e', 'e2e', e2eRun],
+  ];
+  const rows = [];
+  let exit = 0;
+  for (const [key, label, go] of steps) {
+    console.log(`\n=== ${label}`);
+    const { code, output } = await go();
+    rows.push(`${code === 0 ? 'ok  ' : 'FAIL'}  ${label.padEnd(28)} ${summarize(key, code, output)}`);
+    if (code !== 0) {
+      exit = code;
+      break;
+    }
+  }
+  console.log('\n=== summary');
+  for (const row of rows) console.log(row);
+  return exit;
+}
+
+const tasks = {
+  build,
+  start: () => serve('live'),
+  demo: () => serve('replay'),
+  e2e: async () => (await e2eRun()).code,
+  test,
+};
+const task = tasks[process.argv[2]];
+if (!task) {
+  console.error(`usage: node scripts/run.mjs ${Object.keys(tasks).join('|')}`);
+  process.exit(2);
+}
+task().then(
+  (code) => process.exit(code),
+  (e) => {
+    console.error(e?.stack ?? e);
+    process.exit(1);
+  },
+);

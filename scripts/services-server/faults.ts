@@ -1,0 +1,137 @@
+import { compilePattern, matchPattern, type PathPattern } from './manifest';
+
+/**
+ * A failure to inject. Pick the requests by `id` (a manifest route id) or by `service`
+ * plus an optional `path` pattern (same syntax as the manifest) and `method`.
+ * Kinds: `status` answers with that status instead; `delayMs` holds the answer back;
+ * `truncate` sends half the body under the full Content-Length, then drops the
+ * connection. With `failTimes` only the first N matching requests fail (503 unless a
+ * kind is given) and later ones are answered normally.
+ */
+export interface FaultRule {
+  id?: string;
+  service?: string;
+  path?: string;
+  method?: string;
+  status?: number;
+  delayMs?: number;
+  truncate?: boolean;
+  failTimes?: number;
+}
+
+export interface FaultState extends FaultRule {
+  /** Requests this rule has failed so far. */
+  hits: number;
+  /** Failures left when `failTimes` is set. */
+  remaining?: number;
+}
+
+/** What to do to one request. */
+export interface FaultAction {
+  status?: number;
+  delayMs?: number;
+  truncate?: boolean;
+  rules: FaultRule[];
+}
+
+interface ActiveRule {
+  rule: FaultRule;
+  pattern: PathPattern | null;
+  hits: number;
+}
+
+export function validateFaultRule(raw: unknown): FaultRule {
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw new Error('a fault rule must be an object');
+  const r = raw as Record<string, unknown>;
+  const rule: FaultRule = {};
+  if (r.id !== undefined) rule.id = String(r.id);
+  if (r.service !== undefined) rule.service = String(r.service);
+  if (r.path !== undefined) rule.path = String(r.path);
+  if (r.method !== undefined) rule.method = String(r.method).toUpperCase();
+  if (!rule.id && !rule.service) throw new Error('a fault rule needs "id" or "service"');
+  if (r.status !== undefined) {
+    const status = Number(r.status);
+    if (!Number.isInteger(status) || status < 100 || status > 599) throw new Error(`bad fault status ${String(r.status)}`);
+    rule.status = status;
+  }
+  if (r.delayMs !== undefined) {
+    const delay = Number(r.delayMs);
+    if (!Number.isFinite(delay) || delay < 0) throw new Error(`bad fault delayMs ${String(r.delayMs)}`);
+    rule.delayMs = delay;
+  }
+  if (r.truncate !== undefined) rule.truncate = r.truncate === true;
+  if (r.failTimes !== undefined) {
+    const n = Number(r.failTimes);
+    if (!Number.isInteger(n) || n < 0) throw new Error(`bad fault failTimes ${String(r.failTimes)}`);
+    rule.failTimes = n;
+  }
+  if (rule.status === undefined && rule.delayMs === undefined && !rule.truncate && rule.failTimes === undefined) {
+    throw new Error('a fault rule needs one of status, delayMs, truncate or failTimes');
+  }
+  return rule;
+}
+
+/** Accepts a rule, a list of rules or `{faults: [...]}`. */
+export function parseFaults(raw: unknown): FaultRule[] {
+  const list = Array.isArray(raw)
+    ? raw
+    : raw && typeof raw === 'object' && Array.isArray((raw as { faults?: unknown }).faults)
+      ? (raw as { faults: unknown[] }).faults
+      : [raw];
+  return list.map(validateFaultRule);
+}
+
+export class FaultSet {
+  private active: ActiveRule[] = [];
+
+  set(rules: FaultRule[]): void {
+    this.active = [];
+    this.add(rules);
+  }
+
+  add(rules: FaultRule[]): void {
+    for (const raw of rules) {
+      const rule = validateFaultRule(raw);
+      this.active.push({ rule, pattern: rule.path ? compilePattern(rule.path) : null, hits: 0 });
+    }
+  }
+
+  clear(): void {
+    this.active = [];
+  }
+
+  list(): FaultState[] {
+    return this.active.map(({ rule, hits }) => ({
+      ...rule,
+      hits,
+      ...(rule.failTimes !== undefined ? { remaining: Math.max(0, rule.failTimes - hits) } : {}),
+    }));
+  }
+
+  /**
+   * Picks the faults for one request and counts it against `failTimes`; null when the
+   * request is to be answered normally.
+   */
+  take(method: string, service: string, routePath: string, routeId: string | null): FaultAction | null {
+    let action: FaultAction | null = null;
+    for (const entry of this.active) {
+      const { rule } = entry;
+      if (rule.method && rule.method !== method.toUpperCase()) continue;
+      if (rule.id !== undefined) {
+        if (rule.id !== routeId) continue;
+      } else {
+        if (rule.service !== service) continue;
+        if (entry.pattern && !matchPattern(entry.pattern, routePath)) continue;
+      }
+      if (rule.failTimes !== undefined && entry.hits >= rule.failTimes) continue;
+      entry.hits += 1;
+      action ??= { rules: [] };
+      action.rules.push(rule);
+      if (rule.delayMs !== undefined) action.delayMs = Math.max(action.delayMs ?? 0, rule.delayMs);
+      if (rule.truncate) action.truncate = true;
+      if (rule.status !== undefined) action.status ??= rule.status;
+      else if (rule.failTimes !== undefined && rule.delayMs === undefined && !rule.truncate) action.status ??= 503;
+    }
+    return action;
+  }
+}

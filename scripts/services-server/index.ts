@@ -1,0 +1,584 @@
+import fs from 'node:fs';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import https from 'node:https';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { FaultSet, parseFaults, type FaultAction, type FaultRule, type FaultState } from './faults';
+import { loadManifest, RouteTable, type CompiledRoute, type RouteMatch } from './manifest';
+import { BUILTIN_MANIFEST_PATH, PROJECT_MANIFEST_PATH, PROJECT_ROOT, SERVICE_DEFAULTS_PATH } from './paths';
+import { isRewritable, makeUrlRewriter, type UrlRewriter } from './rewrite';
+import { serveStatic } from './staticFiles';
+
+export type { FaultRule, FaultState } from './faults';
+export type { RouteEntry, RouteManifest } from './manifest';
+
+export type ServicesMode = 'replay' | 'live';
+
+export interface ServicesServerOptions {
+  mode: ServicesMode;
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  host?: string;
+  /** The exported web app (`dist`); without it only services and control answer. */
+  staticDir?: string;
+  /** Project manifests, consulted in order before the built-in one. Default: test/fixtures/routes.json. */
+  manifestPaths?: string[];
+  /** Consult the built-in manifest of the shared fixtures last (default true). */
+  builtinManifest?: boolean;
+  faults?: FaultRule[];
+  /** Live mode: replaces the default base address of listed keys (tests point them at a local upstream). */
+  liveBaseUrls?: Record<string, string>;
+  /** Point addresses inside text answers back at this server (default true). */
+  rewriteUrls?: boolean;
+  /** Contact named in the User-Agent sent upstream. */
+  contact?: string;
+  /** Path under which services answer (default "/svc", as the web build's NIMBALO_SERVICES_PROXY). */
+  prefix?: string;
+  upstreamTimeoutMs?: number;
+}
+
+export interface RequestRecord {
+  method: string;
+  service: string;
+  path: string;
+  query: string;
+  status: number;
+  routeId?: string;
+  fault?: boolean;
+}
+
+export interface ServicesServer {
+  url: string;
+  port: number;
+  mode: ServicesMode;
+  close(): Promise<void>;
+  /** Replaces every fault rule. */
+  setFaults(rules: FaultRule[]): void;
+  addFaults(rules: FaultRule[]): void;
+  clearFaults(): void;
+  faults(): FaultState[];
+  /** Service requests seen so far, oldest first. */
+  requests(): RequestRecord[];
+  clearRequests(): void;
+}
+
+interface Prepared {
+  status: number;
+  headers: Record<string, string>;
+  body: Buffer | null;
+}
+
+const CORS_HEADERS: Record<string, string> = {
+  'access-control-allow-origin': '*',
+  'access-control-expose-headers':
+    'ETag, Content-Length, Content-Range, Content-Type, Last-Modified, Date, Retry-After, Cache-Control, Expires, Accept-Ranges',
+};
+
+const FORWARDED_REQUEST_HEADERS = [
+  'accept',
+  'accept-language',
+  'content-type',
+  'if-none-match',
+  'if-modified-since',
+  'range',
+  'cache-control',
+  'feature-flags',
+];
+
+const FORWARDED_RESPONSE_HEADERS = [
+  'content-type',
+  'etag',
+  'last-modified',
+  'cache-control',
+  'expires',
+  'content-range',
+  'accept-ranges',
+  'content-language',
+  'retry-after',
+];
+
+const MAX_LOG = 1000;
+const MAX_BODY = 4 * 1024 * 1024;
+const DEFAULT_CONTACT = 'dev@nimbalo.invalid';
+
+export function readServiceDefaults(file = SERVICE_DEFAULTS_PATH): Record<string, string> {
+  const parsed = JSON.parse(fs.readFileSync(file, 'utf8')) as { services?: Record<string, string> };
+  return { ...(parsed.services ?? {}) };
+}
+
+/** The identification the public services ask for; browsers cannot send it themselves. */
+export function userAgentFor(service: string, contact: string, appVersion: string): string {
+  // The open geocoder's policy asks for "<app name>/<version> (<contact>)".
+  if (service === 'nominatimBaseUrl') return `Nimbalo/${appVersion} (${contact})`;
+  return `(Nimbalo, ${contact})`;
+}
+
+function readAppVersion(): string {
+  try {
+    const pkg = JSON.parse(fs.readFileSync(path.join(PROJECT_ROOT, 'package.json'), 'utf8'));
+    return typeof pkg.version === 'string' ? pkg.version : '1.0.0';
+  } catch {
+    return '1.0.0';
+  }
+}
+
+function jsonResponse(status: number, value: unknown): Prepared {
+  return { status, headers: { 'content-type': 'application/json' }, body: Buffer.from(JSON.stringify(value)) };
+}
+
+/**
+ * A service path must stay on the service's host: no dot segments, no backslashes, no
+ * embedded addresses. The client chooses path and query only; the key picks the host.
+ */
+export function isSafeServicePath(decoded: string): boolean {
+  if (decoded.includes('\0') || decoded.includes('\\')) return false;
+  if (decoded.startsWith('//')) return false;
+  if (decoded.includes('://')) return false;
+  return !decoded.split('/').some((seg) => seg === '..' || seg === '.');
+}
+
+function hasDotSegment(rawPath: string): boolean {
+  try {
+    return decodeURIComponent(rawPath).split('/').some((seg) => seg === '..');
+  } catch {
+    return true;
+  }
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY) {
+        reject(new Error('request body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function etagMatches(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (!ifNoneMatch) return false;
+  const bare = (t: string) => t.trim().replace(/^W\//, '');
+  return ifNoneMatch.split(',').some((t) => t.trim() === '*' || bare(t) === bare(etag));
+}
+
+type RangeResult = { start: number; end: number } | 'unsatisfiable' | null;
+
+/** One `bytes=` range; several ranges or bad syntax are ignored (the whole body is sent). */
+export function parseRange(header: string | undefined, size: number): RangeResult {
+  if (!header) return null;
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!m || (m[1] === '' && m[2] === '')) return null;
+  let start: number;
+  let end: number;
+  if (m[1] === '') {
+    const suffix = Number(m[2]);
+    if (suffix === 0) return 'unsatisfiable';
+    start = Math.max(0, size - suffix);
+    end = size - 1;
+  } else {
+    start = Number(m[1]);
+    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+    if (m[2] !== '' && Number(m[2]) < start) return null;
+  }
+  if (start >= size || size === 0) return 'unsatisfiable';
+  return { start, end };
+}
+
+interface UpstreamResponse {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+function decode(body: Buffer, encoding: string | undefined): Buffer {
+  switch ((encoding ?? '').trim().toLowerCase()) {
+    case 'gzip':
+    case 'x-gzip':
+      return zlib.gunzipSync(body);
+    case 'deflate':
+      return zlib.inflateSync(body);
+    case 'br':
+      return zlib.brotliDecompressSync(body);
+    default:
+      return body;
+  }
+}
+
+const MAX_REDIRECTS = 5;
+
+/**
+ * One upstream exchange over node's own http/https, which test presets leave alone
+ * (they replace the global fetch). Redirects are followed only on the same origin.
+ */
+function requestUpstream(
+  target: URL,
+  method: string,
+  headers: Record<string, string>,
+  body: Buffer | null,
+  timeoutMs: number,
+  redirects = 0,
+): Promise<UpstreamResponse> {
+  const client = target.protocol === 'https:' ? https : http;
+  return new Promise((resolve, reject) => {
+    const req = client.request(target.href, { method, headers, timeout: timeoutMs }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('error', reject);
+      res.on('end', () => {
+        const status = res.statusCode ?? 502;
+        const location = res.headers.location;
+        if (status >= 300 && status < 400 && status !== 304 && location) {
+          const next = new URL(location, target);
+          if (next.origin !== target.origin) {
+            reject(new Error(`redirected off its host to ${next.origin}`));
+            return;
+          }
+          if (redirects >= MAX_REDIRECTS) {
+            reject(new Error('too many redirects'));
+            return;
+          }
+          const again = status === 303 ? 'GET' : method;
+          requestUpstream(next, again, headers, again === 'GET' ? null : body, timeoutMs, redirects + 1).then(resolve, reject);
+          return;
+        }
+        try {
+          resolve({ status, headers: res.headers, body: decode(Buffer.concat(chunks), res.headers['content-encoding']) });
+        } catch (e) {
+          reject(e);
+        }
+      });
+    });
+    req.on('timeout', () => req.destroy(new Error(`no answer within ${timeoutMs} ms`)));
+    req.on('error', reject);
+    if (body && body.length > 0) req.write(body);
+    req.end();
+  });
+}
+
+export async function startServicesServer(options: ServicesServerOptions): Promise<ServicesServer> {
+  const mode = options.mode;
+  if (mode !== 'replay' && mode !== 'live') throw new Error(`unknown mode ${String(mode)}`);
+  const host = options.host ?? '127.0.0.1';
+  const prefix = (options.prefix ?? '/svc').replace(/\/+$/, '');
+  const contact = (options.contact ?? process.env.NIMBALO_SUPPORT_EMAIL ?? '') || DEFAULT_CONTACT;
+  if (/[\r\n]/.test(contact)) throw new Error('the contact address must be one line');
+  const appVersion = readAppVersion();
+  const upstreamTimeoutMs = options.upstreamTimeoutMs ?? 30_000;
+
+  const defaults = readServiceDefaults();
+  const liveBases: Record<string, string> = { ...defaults };
+  for (const [key, value] of Object.entries(options.liveBaseUrls ?? {})) {
+    if (!(key in defaults)) throw new Error(`liveBaseUrls: unknown service key ${key}`);
+    liveBases[key] = value.replace(/\/+$/, '');
+  }
+
+  let table = new RouteTable([]);
+  if (mode === 'replay') {
+    const manifestPaths =
+      options.manifestPaths ?? (fs.existsSync(PROJECT_MANIFEST_PATH) ? [PROJECT_MANIFEST_PATH] : []);
+    const routes: CompiledRoute[] = [];
+    for (const p of manifestPaths) routes.push(...loadManifest(p));
+    if (options.builtinManifest !== false) routes.push(...loadManifest(BUILTIN_MANIFEST_PATH));
+    table = new RouteTable(routes);
+  }
+
+  const rewriter: UrlRewriter | null =
+    options.rewriteUrls === false ? null : makeUrlRewriter({ ...defaults, ...liveBases }, prefix);
+  const faults = new FaultSet();
+  if (options.faults) faults.set(options.faults);
+  const log: RequestRecord[] = [];
+  const bodyCache = new Map<string, Buffer>();
+  const timers = new Set<NodeJS.Timeout>();
+  let selfOrigin = '';
+
+  function originOf(req: IncomingMessage): string {
+    const h = req.headers.host;
+    return h && /^[A-Za-z0-9.\-[\]:]+$/.test(h) ? `http://${h}` : selfOrigin;
+  }
+
+  function wait(ms: number, res: ServerResponse): Promise<boolean> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        res.off('close', onClose);
+        resolve(true);
+      }, ms);
+      const onClose = () => {
+        clearTimeout(timer);
+        timers.delete(timer);
+        resolve(false);
+      };
+      timers.add(timer);
+      res.once('close', onClose);
+    });
+  }
+
+  function maybeRewrite(body: Buffer, contentType: string | undefined, origin: string): Buffer {
+    if (!rewriter || !isRewritable(contentType)) return body;
+    const text = body.toString('utf8');
+    const out = rewriter(text, origin);
+    return out === text ? body : Buffer.from(out, 'utf8');
+  }
+
+  function routeBody(route: CompiledRoute): Buffer {
+    if (route.inline) return route.inline;
+    if (!route.filePath) return Buffer.alloc(0);
+    let cached = bodyCache.get(route.filePath);
+    if (!cached) {
+      cached = fs.readFileSync(route.filePath);
+      bodyCache.set(route.filePath, cached);
+    }
+    return cached;
+  }
+
+  function replayResponse(req: IncomingMessage, match: RouteMatch, origin: string): Prepared {
+    const { route } = match;
+    const headers: Record<string, string> = { ...route.headers };
+    const etag = headers.etag;
+    if (etag && etagMatches(req.headers['if-none-match'], etag)) {
+      return { status: 304, headers: { etag, ...(headers['cache-control'] ? { 'cache-control': headers['cache-control'] } : {}) }, body: null };
+    }
+    if (route.status === 204 || route.status === 304) return { status: route.status, headers, body: null };
+    const body = maybeRewrite(routeBody(route), headers['content-type'], origin);
+    if (route.status !== 200) return { status: route.status, headers, body };
+    headers['accept-ranges'] = 'bytes';
+    const range = parseRange(req.headers.range, body.length);
+    if (range === 'unsatisfiable') {
+      return { status: 416, headers: { 'content-range': `bytes */${body.length}` }, body: null };
+    }
+    if (range) {
+      headers['content-range'] = `bytes ${range.start}-${range.end}/${body.length}`;
+      return { status: 206, headers, body: body.subarray(range.start, range.end + 1) };
+    }
+    return { status: 200, headers, body };
+  }
+
+  async function liveResponse(
+    req: IncomingMessage,
+    service: string,
+    rawRest: string,
+    rawQuery: string,
+    requestBody: Buffer | null,
+    origin: string,
+  ): Promise<Prepared> {
+    if (!(service in defaults)) return jsonResponse(404, { error: 'unknown service', service });
+    const base = liveBases[service];
+    if (!base) return jsonResponse(404, { error: 'service not configured', service });
+    const baseUrl = new URL(base);
+    let target: URL;
+    try {
+      target = new URL(base + rawRest + (rawQuery ? `?${rawQuery}` : ''));
+    } catch {
+      return jsonResponse(400, { error: 'path not allowed', service, path: rawRest });
+    }
+    const basePath = baseUrl.pathname.replace(/\/+$/, '');
+    if (target.origin !== baseUrl.origin || !(target.pathname === basePath || target.pathname.startsWith(basePath + '/'))) {
+      return jsonResponse(400, { error: 'path not allowed', service, path: rawRest });
+    }
+    const headers: Record<string, string> = { 'user-agent': userAgentFor(service, contact, appVersion) };
+    for (const name of FORWARDED_REQUEST_HEADERS) {
+      const v = req.headers[name];
+      if (typeof v === 'string') headers[name] = v;
+    }
+    headers['accept-encoding'] = headers.range ? 'identity' : 'gzip, deflate, br';
+    let upstream: UpstreamResponse;
+    try {
+      upstream = await requestUpstream(target, req.method ?? 'GET', headers, requestBody, upstreamTimeoutMs);
+    } catch (e) {
+      return jsonResponse(502, { error: 'upstream failed', service, detail: (e as Error).message });
+    }
+    const out: Record<string, string> = {};
+    for (const name of FORWARDED_RESPONSE_HEADERS) {
+      const v = upstream.headers[name];
+      if (typeof v === 'string') out[name] = v;
+    }
+    let body: Buffer | null = upstream.body;
+    if (upstream.status === 204 || upstream.status === 304) body = null;
+    else if (upstream.status !== 206) body = maybeRewrite(upstream.body, out['content-type'], origin);
+    return { status: upstream.status, headers: out, body };
+  }
+
+  function deliver(req: IncomingMessage, res: ServerResponse, p: Prepared, truncate: boolean): void {
+    const headers: Record<string, string | number> = { ...p.headers };
+    const body = p.body ?? Buffer.alloc(0);
+    const noBody = p.status === 204 || p.status === 304;
+    if (!noBody) headers['content-length'] = body.length;
+    if (truncate) {
+      res.writeHead(p.status, headers);
+      const half = req.method === 'HEAD' ? Buffer.alloc(0) : body.subarray(0, Math.floor(body.length / 2));
+      res.write(half, () => res.destroy());
+      return;
+    }
+    res.writeHead(p.status, headers);
+    res.end(req.method === 'HEAD' || noBody ? undefined : body);
+  }
+
+  function record(entry: RequestRecord): void {
+    log.push(entry);
+    if (log.length > MAX_LOG) log.splice(0, log.length - MAX_LOG);
+  }
+
+  async function handleService(req: IncomingMessage, res: ServerResponse, rawAfterPrefix: string, rawQuery: string) {
+    const method = (req.method ?? 'GET').toUpperCase();
+    const m = /^\/([A-Za-z][A-Za-z0-9]*)(\/.*)?$/.exec(rawAfterPrefix);
+    if (!m) return deliver(req, res, jsonResponse(404, { error: 'unknown service', path: rawAfterPrefix }), false);
+    const service = m[1];
+    const rawRest = m[2] ?? '';
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(rawRest);
+    } catch {
+      return deliver(req, res, jsonResponse(400, { error: 'path not allowed', service, path: rawRest }), false);
+    }
+    if (!isSafeServicePath(decoded)) {
+      return deliver(req, res, jsonResponse(400, { error: 'path not allowed', service, path: decoded }), false);
+    }
+    if (!['GET', 'HEAD', 'POST'].includes(method)) {
+      return deliver(req, res, jsonResponse(405, { error: 'method not allowed', service, method }), false);
+    }
+    const routePath = decoded || '/';
+    const requestBody = method === 'POST' ? await readBody(req) : null;
+    const query = new URLSearchParams(rawQuery);
+    const match = mode === 'replay' ? table.match(method, service, routePath, query) : null;
+    const fault: FaultAction | null = faults.take(method, service, routePath, match?.route.id ?? null);
+    const origin = originOf(req);
+
+    // Logged on arrival (status 0 until answered), so held requests show up too.
+    const entry: RequestRecord = {
+      method,
+      service,
+      path: routePath,
+      query: rawQuery,
+      status: 0,
+      ...(match ? { routeId: match.route.id } : {}),
+      ...(fault ? { fault: true } : {}),
+    };
+    record(entry);
+    if (fault?.delayMs) {
+      const stillOpen = await wait(fault.delayMs, res);
+      if (!stillOpen) return;
+    }
+    let prepared: Prepared;
+    if (fault?.status !== undefined) {
+      prepared = jsonResponse(fault.status, { error: 'injected fault', status: fault.status, service, path: routePath });
+    } else if (mode === 'replay') {
+      prepared = match
+        ? replayResponse(req, match, origin)
+        : jsonResponse(404, { error: 'no recorded response', service, path: routePath });
+    } else {
+      prepared = await liveResponse(req, service, rawRest, rawQuery, requestBody, origin);
+    }
+    entry.status = prepared.status;
+    if (res.destroyed) return;
+    deliver(req, res, prepared, fault?.truncate === true);
+  }
+
+  async function handleControl(req: IncomingMessage, res: ServerResponse, what: string, rawQuery: string) {
+    const method = req.method ?? 'GET';
+    const send = (status: number, value: unknown) => deliver(req, res, jsonResponse(status, value), false);
+    if (what === 'faults') {
+      if (method === 'GET') return send(200, { faults: faults.list() });
+      if (method === 'DELETE') {
+        faults.clear();
+        return send(200, { faults: [] });
+      }
+      if (method === 'POST' || method === 'PUT') {
+        try {
+          const rules = parseFaults(JSON.parse((await readBody(req)).toString('utf8') || 'null'));
+          if (new URLSearchParams(rawQuery).get('append') === '1') faults.add(rules);
+          else faults.set(rules);
+        } catch (e) {
+          return send(400, { error: (e as Error).message });
+        }
+        return send(200, { faults: faults.list() });
+      }
+    }
+    if (what === 'requests') {
+      if (method === 'GET') return send(200, { requests: log });
+      if (method === 'DELETE') {
+        log.length = 0;
+        return send(200, { requests: [] });
+      }
+    }
+    if (what === 'health' && method === 'GET') return send(200, { ok: true, mode });
+    return send(404, { error: 'unknown control request', path: what });
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse) {
+    for (const [k, v] of Object.entries(CORS_HEADERS)) res.setHeader(k, v);
+    const rawUrl = req.url ?? '/';
+    if (!rawUrl.startsWith('/')) return deliver(req, res, jsonResponse(400, { error: 'bad request target' }), false);
+    const q = rawUrl.indexOf('?');
+    const rawPath = q === -1 ? rawUrl : rawUrl.slice(0, q);
+    const rawQuery = q === -1 ? '' : rawUrl.slice(q + 1);
+
+    if (req.method === 'OPTIONS') {
+      const asked = req.headers['access-control-request-headers'];
+      res.writeHead(204, {
+        'access-control-allow-methods': 'GET, HEAD, POST, PUT, DELETE, OPTIONS',
+        'access-control-allow-headers': typeof asked === 'string' && asked ? asked : '*',
+        'access-control-max-age': '600',
+      });
+      res.end();
+      return;
+    }
+    if (rawPath.startsWith('/__control/')) return handleControl(req, res, rawPath.slice('/__control/'.length), rawQuery);
+    if (rawPath === prefix || rawPath.startsWith(prefix + '/')) {
+      return handleService(req, res, rawPath.slice(prefix.length), rawQuery);
+    }
+    if (hasDotSegment(rawPath)) return deliver(req, res, jsonResponse(400, { error: 'bad path' }), false);
+    serveStatic(req, res, options.staticDir, decodeURIComponent(rawPath));
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      deliver(req, res, jsonResponse(500, { error: 'services server failed', detail: (e as Error).message }), false);
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  selfOrigin = url;
+
+  return {
+    url,
+    port,
+    mode,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const t of timers) clearTimeout(t);
+        timers.clear();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+    setFaults: (rules) => faults.set(rules),
+    addFaults: (rules) => faults.add(rules),
+    clearFaults: () => faults.clear(),
+    faults: () => faults.list(),
+    requests: () => log.map((r) => ({ ...r })),
+    clearRequests: () => {
+      log.length = 0;
+    },
+  };
+}
