@@ -1,0 +1,77 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+// The browser implementation, driven here through its host component.
+import { DialogHost, confirm, showAlert } from './index.web';
+
+async function pressButton(text: string) {
+  await fireEvent.press(screen.getByTestId(`dialog-button-${text}`));
+}
+
+describe('browser dialog host', () => {
+  test('draws nothing until a dialog is shown', async () => {
+    await render(<DialogHost />);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+
+  test('shows title, message and buttons, and runs the pressed button', async () => {
+    await render(<DialogHost />);
+    const onReset = jest.fn();
+    await act(async () =>
+      showAlert('Reset Tab Bar', 'Restore the default tab bar layout?', [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Reset', style: 'destructive', onPress: onReset },
+      ]),
+    );
+    expect(screen.getByTestId('dialog-title')).toHaveTextContent('Reset Tab Bar');
+    expect(screen.getByTestId('dialog-message')).toHaveTextContent('Restore the default tab bar layout?');
+    expect(screen.getByTestId('dialog-button-Cancel')).toBeTruthy();
+
+    await pressButton('Reset');
+    expect(onReset).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+
+  test('queues dialogs and shows the next once the first is answered', async () => {
+    await render(<DialogHost />);
+    await act(async () => {
+      showAlert('First');
+      showAlert('Second', 'More');
+    });
+    expect(screen.getByTestId('dialog-title')).toHaveTextContent('First');
+    expect(screen.queryByTestId('dialog-message')).toBeNull();
+    await pressButton('OK');
+    expect(screen.getByTestId('dialog-title')).toHaveTextContent('Second');
+    await pressButton('OK');
+    expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+
+  test.each([
+    ['Delete', true],
+    ['Keep', false],
+  ])('confirm resolves by the pressed button: "%s" gives %s', async (button, expected) => {
+    await render(<DialogHost />);
+    let answer: Promise<boolean> = Promise.resolve(!expected);
+    await act(async () => {
+      answer = confirm({ title: 'Delete place?', message: 'Home', confirmText: 'Delete', cancelText: 'Keep', destructive: true });
+    });
+    await pressButton(button);
+    await expect(answer).resolves.toBe(expected);
+  });
+
+  test('a tap beside the dialog closes only a cancelable one', async () => {
+    await render(<DialogHost />);
+    // The modal dialog hides its backdrop from accessibility; a pointer still reaches it.
+    const tapBackdrop = () =>
+      fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
+    const onDismiss = jest.fn();
+    await act(async () => showAlert('Fixed'));
+    await tapBackdrop();
+    expect(screen.getByTestId('dialog-title')).toHaveTextContent('Fixed');
+    await pressButton('OK');
+
+    await act(async () => showAlert('Loose', undefined, undefined, { cancelable: true, onDismiss }));
+    await tapBackdrop();
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+});

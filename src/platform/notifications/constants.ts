@@ -1,0 +1,14 @@
+/** Channel importance, numbered as Android numbers it. */
+export const NotificationImportance = {
+  NONE: 2,
+  MIN: 3,
+  LOW: 4,
+  DEFAULT: 5,
+  HIGH: 6,
+  MAX: 7,
+} as const;
+
+export const LockscreenVisibility = { PUBLIC: 1, PRIVATE: 2, SECRET: 3 } as const;
+
+/** The action of a tap on the notification itself. */
+export const DEFAULT_ACTION = 'default';
