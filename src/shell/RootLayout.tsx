@@ -1,5 +1,5 @@
 import { Stack } from 'expo-router';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '@/platform/dialogs';
 import { SettingsAppearanceProvider } from '@/settings/SettingsAppearanceContext';
@@ -9,7 +9,7 @@ import { safeAreaInitialMetrics } from './safeAreaPatch';
 
 export function RootLayout() {
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? safeAreaInitialMetrics}>
+    <SafeAreaProvider initialMetrics={safeAreaInitialMetrics}>
       <SettingsProvider>
         <SettingsAppearanceProvider>
           <Stack initialRouteName="(tabs)" screenOptions={{ headerShown: false }}>
