@@ -1,0 +1,88 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { openApp, screenshot, test } from './harness';
+
+const DARK_BACKGROUND = 'rgb(7, 26, 47)';
+const LIGHT_BACKGROUND = 'rgb(247, 248, 252)';
+
+async function homeBackground(page: Page): Promise<string> {
+  const home = page.getByTestId('screen-HomeTab');
+  await home.waitFor();
+  return home.evaluate((el) => getComputedStyle(el).backgroundColor);
+}
+
+/** Waits until the home screen shows `expected`, since the stored choice applies once settings load. */
+async function expectBackground(page: Page, expected: string): Promise<void> {
+  await page.getByTestId('screen-HomeTab').waitFor();
+  await page
+    .waitForFunction(
+      (color) => {
+        const el = document.querySelector('[data-testid="screen-HomeTab"]');
+        return el !== null && getComputedStyle(el).backgroundColor === color;
+      },
+      expected,
+      { timeout: 10_000 },
+    )
+    .catch(() => undefined);
+  assert.equal(await homeBackground(page), expected);
+}
+
+const settingsKeys = (page: Page) =>
+  page.evaluate(() =>
+    Object.fromEntries(
+      Object.keys(localStorage)
+        .filter((key) => key.startsWith('@settings_'))
+        .map((key) => [key, localStorage.getItem(key)]),
+    ),
+  );
+
+test('a stored dark and a stored light appearance draw different backgrounds', async () => {
+  const dark = await openApp('/', { storage: { '@settings_appearance': 'dark' }, colorScheme: 'light' });
+  await expectBackground(dark, DARK_BACKGROUND);
+  await screenshot(dark, 'appearance-dark');
+
+  const light = await openApp('/', { storage: { '@settings_appearance': 'light' }, colorScheme: 'dark' });
+  await expectBackground(light, LIGHT_BACKGROUND);
+  await screenshot(light, 'appearance-light');
+
+  assert.notEqual(await homeBackground(dark), await homeBackground(light));
+});
+
+test('"system" follows the device scheme, also when it changes while the app runs', async () => {
+  const page = await openApp('/', { storage: { '@settings_appearance': 'system' }, colorScheme: 'dark' });
+  await expectBackground(page, DARK_BACKGROUND);
+  await screenshot(page, 'appearance-system-dark');
+
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expectBackground(page, LIGHT_BACKGROUND);
+  await screenshot(page, 'appearance-system-light');
+});
+
+test('a first launch writes all 37 settings, and a reload reads what is stored', async () => {
+  const page = await openApp('/', { colorScheme: 'light' });
+  await expectBackground(page, DARK_BACKGROUND);
+  await page.waitForFunction(() => localStorage.getItem('@settings_radarKeepAwake') !== null);
+  const written = await settingsKeys(page);
+  assert.equal(Object.keys(written).length, 37);
+  assert.deepEqual(
+    {
+      colorBars: written['@settings_colorBars'],
+      modalFontSize: written['@settings_modalFontSize'],
+      appearance: written['@settings_appearance'],
+      tabBarLayout: written['@settings_tabBarLayout'],
+    },
+    {
+      colorBars: 'false',
+      modalFontSize: '16',
+      appearance: 'dark',
+      tabBarLayout: '["home","favorites","detailed","radar","climate","tropical"]',
+    },
+  );
+
+  await page.evaluate(() => localStorage.setItem('@settings_appearance', 'light'));
+  await page.reload({ waitUntil: 'load' });
+  await expectBackground(page, LIGHT_BACKGROUND);
+  assert.equal(await page.evaluate(() => localStorage.getItem('@settings_appearance')), 'light');
+});
