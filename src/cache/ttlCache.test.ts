@@ -11,6 +11,7 @@ import {
   resetTtlCacheForTesting,
   saveCacheEntry,
   saveToCache,
+  TTL_KEY_INDEX_KEY,
 } from './ttlCache';
 
 const T0 = Date.UTC(2025, 0, 15, 12, 0, 0);
@@ -144,6 +145,7 @@ describe('writing', () => {
   });
 
   test('a second failure warns and cleans up again, with no third write', async () => {
+    await cleanupCache(0);
     const setItem = jest.spyOn(storage, 'setItem').mockRejectedValue(new Error('full'));
     const getAllKeys = jest.spyOn(storage, 'getAllKeys');
     await saveCacheEntry('nws_x', { data: 1 });
@@ -224,6 +226,16 @@ describe('clean-up', () => {
     resetTtlCacheForTesting();
     await cleanupCache(Number.MAX_SAFE_INTEGER);
     expect(await storage.getItem('outlook_point_40.7_-74')).toBeNull();
+  });
+
+  test('the key list drops entries that readers removed', async () => {
+    await saveToCache('aqi_40.7_-74', 'x');
+    await saveToCache('metar_KJFK', 'y');
+    jest.setSystemTime(T0 + 31 * MIN);
+    expect(await getFromCache('aqi_40.7_-74')).toBeNull();
+    resetTtlCacheForTesting();
+    await saveToCache('home_aqi_v4_1', 'z');
+    expect(await stored(TTL_KEY_INDEX_KEY)).toEqual(['metar_KJFK', 'home_aqi_v4_1']);
   });
 
   test('a failed listing gives 0 freed', async () => {

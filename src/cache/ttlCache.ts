@@ -61,18 +61,25 @@ let indexLoad: Promise<Set<string>> | null = null;
 function loadIndex(): Promise<Set<string>> {
   if (indexedKeys) return Promise.resolve(indexedKeys);
   if (!indexLoad) {
-    indexLoad = storage
-      .getItem(TTL_KEY_INDEX_KEY)
-      .then((text) => {
+    indexLoad = (async () => {
+      let keys: string[] = [];
+      let changed = false;
+      try {
+        const text = await storage.getItem(TTL_KEY_INDEX_KEY);
         const parsed: unknown = text ? JSON.parse(text) : [];
-        return Array.isArray(parsed) ? parsed.filter((k): k is string => typeof k === 'string') : [];
-      })
-      .catch(() => [] as string[])
-      .then((keys) => {
-        // Keys remembered while the index was loading are kept.
-        indexedKeys = new Set([...keys, ...(indexedKeys ?? [])]);
-        return indexedKeys;
-      });
+        keys = Array.isArray(parsed) ? parsed.filter((k): k is string => typeof k === 'string') : [];
+        // Entries that readers found expired and removed leave the list once per run.
+        const present = new Set(await storage.getAllKeys());
+        const kept = keys.filter((key) => present.has(key));
+        changed = kept.length !== keys.length;
+        keys = kept;
+      } catch {
+        // An unreadable list starts afresh; later writes fill it again.
+      }
+      indexedKeys = new Set(keys);
+      if (changed) await persistIndex(indexedKeys);
+      return indexedKeys;
+    })();
   }
   return indexLoad;
 }
