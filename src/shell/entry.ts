@@ -52,6 +52,13 @@ function installUnhandledRejectionLogger(): void {
   }
 }
 
+// The web export bundles into one file, where import() of a local module fails; a
+// deferred require keeps the load lazy and works on every target.
+/* eslint-disable @typescript-eslint/no-require-imports */
+function loadLater<T>(load: () => T): Promise<T> {
+  return Promise.resolve().then(load);
+}
+
 function prepareForeground(): void {
   try {
     installTextCodecs();
@@ -71,19 +78,19 @@ function prepareForeground(): void {
   }
 
   setTimeout(() => {
-    import('./ConsoleSilencer')
+    loadLater(() => require('./ConsoleSilencer') as typeof import('./ConsoleSilencer'))
       .then((m) => m.initializeConsoleSilencer('silent'))
       .catch((error) => console.warn('[App] Failed to initialize console silencer:', error));
   }, CONSOLE_SILENCER_DELAY_MS);
 
-  import('./animationSafety')
+  loadLater(() => require('./animationSafety') as typeof import('./animationSafety'))
     .then((m) => {
       m.setupAnimationSafety();
       console.log('[App] Animation safety configured');
     })
     .catch((error) => console.warn('[App] Animation safety setup failed:', error));
 
-  import('./compatibilityLayer')
+  loadLater(() => require('./compatibilityLayer') as typeof import('./compatibilityLayer'))
     .then((m) => {
       m.initializeCompatibilityLayer();
       console.log('[App] Compatibility layer initialized');
@@ -93,6 +100,7 @@ function prepareForeground(): void {
   installMemoryHooks();
   installUnhandledRejectionLogger();
 }
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export interface EntryOptions {
   /** Loads the router, which registers the root component; replaced in tests. */
