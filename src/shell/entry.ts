@@ -66,7 +66,6 @@ function prepareForeground(): void {
     // Parsers that need a codec report their own failure.
   }
   if ((globalThis as EntryGlobals).process?.env) console.log('🔍 Process env available at startup');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded for its effect, in launch order
   require('./safeAreaPatch');
 
   const g = globalThis as EntryGlobals;
