@@ -1,0 +1,78 @@
+import {
+  fetchDigitalJSONData,
+  fetchGridpointData,
+  resetGridpointDataForTesting,
+} from './gridpointData';
+import {
+  buildMarineHourlyFromGrid,
+  enhanceForecastWithAllData,
+  enhanceForecastWithQPF,
+  enhanceForecastWithSnowfall,
+  enhanceForecastWithWindGusts,
+  fetchHourlyForecast,
+} from './hourlyForecast';
+import { windDirectionToDegrees } from './nwsHelpers';
+import { resetRequestsInFlightForTesting } from './nwsRequest';
+import { fetchGridpoint, prefetchForecastDiscussion, preloadGridpoint, resetPointsRecordForTesting } from './pointsRecord';
+
+/**
+ * The app's client of the US weather service's forecast services. The area's own modules
+ * also share the request conventions, keys and small helpers re-exported below.
+ */
+export const nwsApi = Object.freeze({
+  fetchGridpoint,
+  preloadGridpoint,
+  prefetchForecastDiscussion,
+  fetchHourlyForecast,
+  fetchGridpointData,
+  fetchDigitalJSONData,
+  enhanceForecastWithAllData,
+  enhanceForecastWithWindGusts,
+  enhanceForecastWithQPF,
+  enhanceForecastWithSnowfall,
+  buildMarineHourlyFromGrid,
+  windDirectionToDegrees,
+});
+
+export {
+  buildMarineHourlyFromGrid,
+  enhanceForecastWithAllData,
+  enhanceForecastWithQPF,
+  enhanceForecastWithSnowfall,
+  enhanceForecastWithWindGusts,
+  fetchDigitalJSONData,
+  fetchGridpoint,
+  fetchGridpointData,
+  fetchHourlyForecast,
+  prefetchForecastDiscussion,
+  preloadGridpoint,
+};
+
+export * from './nwsHelpers';
+export {
+  ACCEPT_GEO_JSON,
+  ACCEPT_GEO_JSON_OR_JSON,
+  ACCEPT_JSON,
+  dedupRequest,
+  fetchWithRetry,
+  isTimeoutFailure,
+  nwsApiUrl,
+  nwsForecastPageUrl,
+  nwsHeaders,
+  NwsRequestError,
+  plainRequest,
+  strictRequest,
+  TIMEOUT_CODE,
+  type NwsResponse,
+} from './nwsRequest';
+export { getPointsRequestInFlight, pointsRecordKey } from './pointsRecord';
+export { digitalJsonCacheKey, gridpointDataCacheKey } from './gridpointData';
+export { hourlyCacheKey } from './hourlyForecast';
+export type * from './nwsTypes';
+
+/** Forgets every table in memory: points records, shared requests in flight. */
+export function resetNwsApiForTesting(): void {
+  resetPointsRecordForTesting();
+  resetRequestsInFlightForTesting();
+  resetGridpointDataForTesting();
+}

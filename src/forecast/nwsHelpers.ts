@@ -1,0 +1,130 @@
+import { roundCoordinate } from '@/location/coordinates';
+
+/** Marine forecast zones of the weather service begin with one of these. */
+export const MARINE_ZONE_PREFIXES: readonly string[] = Object.freeze([
+  'GMZ',
+  'AMZ',
+  'ANZ',
+  'PZZ',
+  'PKZ',
+  'LMZ',
+  'LHZ',
+  'LEZ',
+  'LOZ',
+  'LSZ',
+  'PHZ',
+  'PMZ',
+  'PSZ',
+]);
+
+const MARINE_ZONE_ID = new RegExp(`^(?:${MARINE_ZONE_PREFIXES.join('|')})\\d{3}$`);
+const FORECAST_ZONE_AT_END = /\/([A-Z]{2}Z\d{3})$/;
+const DURATION = /^P(?:(\d+(?:\.\d+)?)D)?(?:T(?:(\d+(?:\.\d+)?)H)?(?:(\d+(?:\.\d+)?)M)?(?:(\d+(?:\.\d+)?)S)?)?$/;
+
+const KNOTS_TO_MPH = 1.15078;
+const WIND_UNIT = '(mph|knots|knot|kt)';
+const GUST_PATTERN = new RegExp(`gusts (?:as high as|up to|around) (\\d+)(?:\\s*to\\s*(\\d+))?\\s*${WIND_UNIT}`);
+const WIND_PATTERN = new RegExp(`winds? (?:around |of |at )?(\\d+)(?:\\s*to\\s*(\\d+))?\\s*${WIND_UNIT}`);
+
+const CARDINAL_POINTS = ['N', 'NNE', 'NE', 'ENE', 'E', 'ESE', 'SE', 'SSE', 'S', 'SSW', 'SW', 'WSW', 'W', 'WNW', 'NW', 'NNW'] as const;
+
+const DEGREES_BY_CARDINAL: Readonly<Record<string, number>> = Object.freeze(
+  Object.fromEntries(CARDINAL_POINTS.map((point, index) => [point, index * 22.5])),
+);
+
+const TO_MPH: Readonly<Record<string, number>> = Object.freeze({
+  'wmoUnit:km_h-1': 0.621371,
+  'wmoUnit:m_s-1': 2.23694,
+  'wmoUnit:knots': 1.15078,
+});
+
+const HOUR_MS = 3_600_000;
+const MINUTE_MS = 60_000;
+
+/** Three decimals as a number, so its text drops trailing zeros (40.1, not 40.100). */
+export function normalizeCoordinate(value: number | string): number {
+  return roundCoordinate(value);
+}
+
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Milliseconds of an ISO-8601 duration such as P1D, PT6H or P1DT6H; 0 when it does not parse. */
+export function parseDuration(text: string): number {
+  const match = DURATION.exec(text);
+  if (!match || text === 'P' || text.endsWith('T')) return 0;
+  const [, days, hours, minutes, seconds] = match;
+  return (
+    Number(days ?? 0) * 24 * HOUR_MS + Number(hours ?? 0) * HOUR_MS + Number(minutes ?? 0) * MINUTE_MS + Number(seconds ?? 0) * 1000
+  );
+}
+
+export interface TimeInterval {
+  startTime: Date;
+  endTime: Date;
+}
+
+/** "{start}/{duration}" or "{start}/{end}" into [start, end). */
+export function parseValidTimeInterval(text: string): TimeInterval {
+  const [startText = '', second = ''] = text.split('/');
+  const start = new Date(startText);
+  const end = second.startsWith('P') ? new Date(start.getTime() + parseDuration(second)) : new Date(second);
+  return { startTime: start, endTime: end };
+}
+
+export function convertDegreesToCardinal(degrees: number): string {
+  let turned = degrees % 360;
+  if (turned < 0) turned += 360;
+  return CARDINAL_POINTS[Math.floor(turned / 22.5 + 0.5) % 16];
+}
+
+/** Factor from a series' speed unit to miles per hour. */
+export function getConversionFactor(unitCode: string | null | undefined): number {
+  return (unitCode && TO_MPH[unitCode]) || 1;
+}
+
+export function isMarineZoneId(id: unknown): boolean {
+  return typeof id === 'string' && MARINE_ZONE_ID.test(id);
+}
+
+/** The zone id that ends a forecast-zone URL, such as FLZ015 or PZZ530. */
+export function extractForecastZoneId(url: string | null | undefined): string | null {
+  if (!url) return null;
+  return FORECAST_ZONE_AT_END.exec(url)?.[1] ?? null;
+}
+
+function toMph(value: number, unit: string): number {
+  return unit === 'mph' ? value : Math.round(value * KNOTS_TO_MPH);
+}
+
+export interface TextWindValues {
+  maxWindSpeed: number | null;
+  gustSpeed: number | null;
+}
+
+/** Sustained wind and gusts named in a forecast text, in miles per hour. */
+export function extractWindValuesFromText(text: string | null | undefined): TextWindValues {
+  if (!text) return { maxWindSpeed: null, gustSpeed: null };
+  const lower = text.toLowerCase();
+
+  let gustSpeed: number | null = null;
+  const gust = GUST_PATTERN.exec(lower);
+  if (gust) {
+    const a = Number(gust[1]);
+    const b = gust[2] === undefined ? a : Number(gust[2]);
+    gustSpeed = toMph(Math.max(a, b), gust[3]);
+  }
+
+  let maxWindSpeed: number | null = null;
+  const wind = WIND_PATTERN.exec(lower);
+  if (wind) maxWindSpeed = toMph(Number(wind[2] ?? wind[1]), wind[3]);
+
+  return { maxWindSpeed, gustSpeed };
+}
+
+/** Compass words into degrees; anything else (VAR, empty) is 0. */
+export function windDirectionToDegrees(text: string | null | undefined): number {
+  if (!text) return 0;
+  return DEGREES_BY_CARDINAL[text.toUpperCase()] ?? 0;
+}
