@@ -191,7 +191,11 @@ export function test(name: string, body: Body, options: { timeout?: number } = {
       problems.push(...rec.errors);
       await rec.context.close().catch(() => undefined);
     }
+    if (problems.length > 0) {
+      // Page errors usually explain a time-out, so they go into the failure message.
+      const lead = failure ? `${(failure as Error).message ?? String(failure)}\n` : '';
+      throw new Error(`${lead}the page reported errors:\n${problems.join('\n')}`, { cause: failure ?? undefined });
+    }
     if (failure) throw failure;
-    if (problems.length > 0) throw new Error(`the page reported errors:\n${problems.join('\n')}`);
   });
 }
