@@ -2,8 +2,10 @@
 
 type Json = Record<string, any>;
 
-export const staticColor = (r: number, g: number, b: number, alpha?: number, a: number | undefined = 0) =>
-  a === undefined ? { k: alpha === undefined ? [r, g, b] : [r, g, b, alpha] } : { a, k: alpha === undefined ? [r, g, b] : [r, g, b, alpha] };
+export const staticColor = (r: number, g: number, b: number, alpha?: number, a: number | undefined = 0) => {
+  const k = alpha === undefined ? [r, g, b] : [r, g, b, alpha];
+  return a === undefined ? { k } : { a, k };
+};
 
 export const stroke = (color: Json, width: unknown = { a: 0, k: 2 }, nm = 'Stroke 1'): Json => ({
   ty: 'st',

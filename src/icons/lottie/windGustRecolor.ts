@@ -25,8 +25,13 @@ export function recolorFillLottieWindGustGradientsNearBlack(doc: unknown): void 
   });
 }
 
-const STATIC_WIND_GRADIENT =
-  /<linearGradient\b(?:[^>/]|\/(?!>))*?x1="27\.56"(?:[^>/]|\/(?!>))*?x2="38\.27"(?:[^>/]|\/(?!>))*?y1="17\.64"(?:[^>/]|\/(?!>))*?y2="36\.19"(?:[^>/]|\/(?!>))*>[\s\S]*?<\/linearGradient>/gi;
+// The gust gradient of the still fill drawings, known by its coordinates, up to its closing tag.
+const ATTRS = String.raw`(?:[^>/]|\/(?!>))*`;
+const STATIC_WIND_GRADIENT = new RegExp(
+  `<linearGradient\\b${ATTRS}?x1="27\\.56"${ATTRS}?x2="38\\.27"${ATTRS}?y1="17\\.64"${ATTRS}?y2="36\\.19"${ATTRS}>` +
+    String.raw`[\s\S]*?</linearGradient>`,
+  'gi',
+);
 
 /** The same near-black gusts in the text of a still fill wind drawing. */
 export function recolorStaticWindGradientBlocksNearBlack<T>(svg: T): T {
