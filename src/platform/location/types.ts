@@ -1,0 +1,65 @@
+import type { LocationAccuracy } from './constants';
+
+export type LocationAccuracyValue = (typeof LocationAccuracy)[keyof typeof LocationAccuracy];
+
+export type LocationPermissionStatus = 'granted' | 'denied' | 'undetermined';
+
+export interface LocationPermissionResponse {
+  status: LocationPermissionStatus;
+  granted: boolean;
+  /** False once the system will no longer show its prompt; only the app's settings page can help then. */
+  canAskAgain: boolean;
+}
+
+export interface LocationCoords {
+  latitude: number;
+  longitude: number;
+  altitude: number | null;
+  /** Radius of uncertainty in metres. */
+  accuracy: number | null;
+  altitudeAccuracy: number | null;
+  heading: number | null;
+  speed: number | null;
+}
+
+export interface LocationReading {
+  coords: LocationCoords;
+  /** Milliseconds since the epoch, when the fix was taken. */
+  timestamp: number;
+}
+
+export interface CurrentPositionOptions {
+  accuracy?: LocationAccuracyValue;
+}
+
+export interface LastKnownPositionOptions {
+  /** Older fixes are not returned. */
+  maxAgeMs?: number;
+}
+
+/** The device geocoder's address of a point; a part the geocoder does not know is null. */
+export interface ReverseGeocodedAddress {
+  city: string | null;
+  district: string | null;
+  street: string | null;
+  streetNumber: string | null;
+  region: string | null;
+  subregion: string | null;
+  country: string | null;
+  isoCountryCode: string | null;
+  postalCode: string | null;
+  name: string | null;
+}
+
+/** Foreground position and its permission. Every call may reject; callers decide what a failure means. */
+export interface LocationFacility {
+  getForegroundPermissionsAsync(): Promise<LocationPermissionResponse>;
+  /** Shows the system prompt when it may still be shown; otherwise answers the current state. */
+  requestForegroundPermissionsAsync(): Promise<LocationPermissionResponse>;
+  /** Rejects when permission is missing or no fix can be had. */
+  getCurrentPositionAsync(options?: CurrentPositionOptions): Promise<LocationReading>;
+  /** A cached fix, or null when none (or none young enough) is known. */
+  getLastKnownPositionAsync(options?: LastKnownPositionOptions): Promise<LocationReading | null>;
+  /** Addresses of a point, best first; empty when the device has no geocoder for it. */
+  reverseGeocodeAsync(point: { latitude: number; longitude: number }): Promise<ReverseGeocodedAddress[]>;
+}
