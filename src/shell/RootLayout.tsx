@@ -1,4 +1,6 @@
 import { Stack } from 'expo-router';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '@/platform/dialogs';
@@ -9,16 +11,22 @@ import { safeAreaInitialMetrics } from './safeAreaPatch';
 
 export function RootLayout() {
   return (
-    <SafeAreaProvider initialMetrics={safeAreaInitialMetrics}>
-      <SettingsProvider>
-        <SettingsAppearanceProvider>
-          <Stack initialRouteName="(tabs)" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="(tabs)" />
-            <Stack.Screen name="index" />
-          </Stack>
-          <DialogHost />
-        </SettingsAppearanceProvider>
-      </SettingsProvider>
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider initialMetrics={safeAreaInitialMetrics}>
+        <SettingsProvider>
+          <SettingsAppearanceProvider>
+            <Stack initialRouteName="(tabs)" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="(tabs)" />
+              <Stack.Screen name="index" />
+            </Stack>
+            <DialogHost />
+          </SettingsAppearanceProvider>
+        </SettingsProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});
