@@ -139,6 +139,10 @@ afterEach(async () => {
   await Promise.all(servers.splice(0).map((s) => s.close()));
 });
 
+afterAll(() => {
+  fs.rmSync(project.dir, { recursive: true, force: true });
+});
+
 describe('manifests', () => {
   it('maps every built-in route to a service key of the app and a recorded fixture', () => {
     const keys = new Set(Object.keys(readServiceDefaults()));
