@@ -14,7 +14,7 @@ import {
   preloadGridpoint,
   resetPointsRecordForTesting,
 } from './pointsRecord';
-import { installFakeFetch, readSharedJson, routeFetch, type FakeOutcome } from './testing/fakeFetch';
+import { installFakeFetch, readSharedJson, routeFetch, type FakeOutcome, type FakeReply } from './testing/fakeFetch';
 
 jest.mock('@/cache/apiTracking', () => {
   const actual = jest.requireActual<typeof import('@/cache/apiTracking')>('@/cache/apiTracking');
@@ -43,7 +43,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const answer = (body: unknown = POINTS): FakeOutcome => ({ body, headers: { 'content-type': 'application/geo+json' } });
+const answer = (body: unknown = POINTS): FakeReply => ({ body, headers: { 'content-type': 'application/geo+json' } });
 
 describe('fetchGridpoint', () => {
   test('points that round alike share one request to the rounded point', async () => {
