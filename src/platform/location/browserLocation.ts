@@ -1,6 +1,7 @@
 import { LocationAccuracy } from './constants';
 import { LocationError } from './readings';
-import type { LocationFacility, LocationPermissionResponse, LocationReading } from './types';
+import type { LocationFacility, LocationPermissionResponse, LocationReading, ReverseGeocodedAddress } from './types';
+import { fitsLimits } from './withTimeout';
 
 /** The parts of `navigator` this layer uses; tests hand in a fake. */
 export interface NavigatorLike {
@@ -14,6 +15,13 @@ const PERMISSION_DENIED = 1;
 const TIMEOUT = 3;
 
 type BrowserState = 'granted' | 'denied' | 'prompt';
+
+export interface BrowserLocationOptions {
+  /** Stands in for the device geocoder, which browsers lack; without it nothing is found. */
+  reverseGeocode?: (point: { latitude: number; longitude: number }) => Promise<ReverseGeocodedAddress[]>;
+  /** Keeps the last fix across page loads, as a phone keeps its last fix across app starts. */
+  heldFix?: { read(): LocationReading | null; write(reading: LocationReading): void };
+}
 
 function toReading(position: GeolocationPosition): LocationReading {
   const c = position.coords;
@@ -42,8 +50,8 @@ function permission(status: LocationPermissionResponse['status'], canAskAgain: b
 }
 
 /** Browser geolocation: the prompt is the first position request, and there is no geocoder. */
-export function createBrowserLocation(nav: NavigatorLike | undefined): LocationFacility {
-  let lastReading: LocationReading | null = null;
+export function createBrowserLocation(nav: NavigatorLike | undefined, extras: BrowserLocationOptions = {}): LocationFacility {
+  let lastReading: LocationReading | null = extras.heldFix?.read() ?? null;
 
   async function queryState(): Promise<BrowserState> {
     if (!nav?.geolocation) return 'denied';
@@ -67,6 +75,7 @@ export function createBrowserLocation(nav: NavigatorLike | undefined): LocationF
       geolocation.getCurrentPosition(
         (position) => {
           lastReading = toReading(position);
+          extras.heldFix?.write(lastReading);
           resolve(lastReading);
         },
         (error) => reject(toError(error)),
@@ -101,18 +110,18 @@ export function createBrowserLocation(nav: NavigatorLike | undefined): LocationF
       }
     },
 
-    getCurrentPositionAsync(options) {
-      const accuracy = options?.accuracy ?? LocationAccuracy.Balanced;
+    getCurrentPositionAsync(request) {
+      const accuracy = request?.accuracy ?? LocationAccuracy.Balanced;
       return readPosition({
         enableHighAccuracy: accuracy >= LocationAccuracy.High,
-        timeout: POSITION_TIMEOUT_MS,
-        maximumAge: 0,
+        timeout: request?.timeoutMs && request.timeoutMs > 0 ? request.timeoutMs : POSITION_TIMEOUT_MS,
+        maximumAge: request?.maxAgeMs ?? 0,
       });
     },
 
     async getLastKnownPositionAsync(options) {
       const maxAge = options?.maxAgeMs ?? Infinity;
-      const fresh = (reading: LocationReading | null) => (reading && Date.now() - reading.timestamp <= maxAge ? reading : null);
+      const fresh = (reading: LocationReading | null) => (reading && fitsLimits(reading, options, Date.now()) ? reading : null);
       if (fresh(lastReading)) return lastReading;
       // Without permission any position request would show the prompt.
       if ((await queryState()) !== 'granted') return null;
@@ -123,7 +132,7 @@ export function createBrowserLocation(nav: NavigatorLike | undefined): LocationF
       }
     },
 
-    // Browsers offer no reverse geocoder; the place search's own geocoders name a point there.
-    reverseGeocodeAsync: async () => [],
+    // Browsers offer no reverse geocoder; a web geocoder may be handed in to stand for it.
+    reverseGeocodeAsync: async (point) => (extras.reverseGeocode ? extras.reverseGeocode(point) : []),
   };
 }

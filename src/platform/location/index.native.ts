@@ -7,6 +7,7 @@ import type {
   LocationReading,
   ReverseGeocodedAddress,
 } from './types';
+import { withTimeout } from './withTimeout';
 
 export * from './constants';
 export * from './readings';
@@ -40,12 +41,21 @@ function toAddress(address: Location.LocationGeocodedAddress): ReverseGeocodedAd
 export const location: LocationFacility = {
   getForegroundPermissionsAsync: async () => toPermission(await Location.getForegroundPermissionsAsync()),
   requestForegroundPermissionsAsync: async () => toPermission(await Location.requestForegroundPermissionsAsync()),
-  getCurrentPositionAsync: async (options) =>
-    toReading(await Location.getCurrentPositionAsync({ accuracy: options?.accuracy ?? LocationAccuracy.Balanced })),
+  getCurrentPositionAsync: async (options) => {
+    // The Android request has no age allowance of its own: a fix the device took recently enough answers.
+    if (options?.maxAgeMs && options.maxAgeMs > 0) {
+      const held = await Location.getLastKnownPositionAsync({ maxAge: options.maxAgeMs });
+      if (held) return toReading(held);
+    }
+    const request = Location.getCurrentPositionAsync({ accuracy: options?.accuracy ?? LocationAccuracy.Balanced });
+    return toReading(await withTimeout(request, options?.timeoutMs));
+  },
   getLastKnownPositionAsync: async (options) => {
-    const reading = await Location.getLastKnownPositionAsync(
-      options?.maxAgeMs === undefined ? undefined : { maxAge: options.maxAgeMs },
-    );
+    const limits =
+      options?.maxAgeMs === undefined && options?.requiredAccuracyM === undefined
+        ? undefined
+        : { maxAge: options.maxAgeMs, requiredAccuracy: options.requiredAccuracyM };
+    const reading = await Location.getLastKnownPositionAsync(limits);
     return reading ? toReading(reading) : null;
   },
   reverseGeocodeAsync: async (point) => (await Location.reverseGeocodeAsync(point)).map(toAddress),

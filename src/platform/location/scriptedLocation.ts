@@ -1,19 +1,34 @@
 import { LocationError, readingAt } from './readings';
 import type {
+  CurrentPositionOptions,
+  LastKnownPositionOptions,
   LocationFacility,
   LocationPermissionResponse,
   LocationPermissionStatus,
   LocationReading,
   ReverseGeocodedAddress,
 } from './types';
+import { fitsLimits, withTimeout } from './withTimeout';
+
+type Point = { latitude: number; longitude: number };
+type AddressScript = ReverseGeocodedAddress[] | Error | ((point: Point) => Promise<ReverseGeocodedAddress[]>);
+
+/** What the code under test asked the device for, oldest first. */
+export interface LocationRequests {
+  current: CurrentPositionOptions[];
+  lastKnown: (LastKnownPositionOptions | undefined)[];
+  reverse: Point[];
+}
 
 interface Script {
   status: LocationPermissionStatus;
   canAskAgain: boolean;
   promptAnswer: 'granted' | 'denied';
-  position: LocationReading | Error | null;
+  /** A pending promise stands for a fix that does not come (the request's time-out applies). */
+  position: LocationReading | Error | Promise<LocationReading> | null;
   lastKnown: LocationReading | null;
-  addresses: ReverseGeocodedAddress[] | Error;
+  addresses: AddressScript;
+  requests: LocationRequests;
   prompts: number;
   requestFailure: Error | null;
 }
@@ -25,6 +40,7 @@ const initial = (): Script => ({
   position: null,
   lastKnown: null,
   addresses: [],
+  requests: { current: [], lastKnown: [], reverse: [] },
   prompts: 0,
   requestFailure: null,
 });
@@ -51,22 +67,27 @@ export function createScriptedLocation() {
       }
       return answer();
     },
-    async getCurrentPositionAsync() {
+    async getCurrentPositionAsync(options) {
+      script.requests.current.push({ ...options });
       if (script.status !== 'granted') throw new LocationError('E_LOCATION_UNAUTHORIZED', 'Location permission not granted');
       const position = script.position;
       if (position instanceof Error) throw position;
       if (!position) throw new LocationError('E_LOCATION_UNAVAILABLE', 'No position available');
-      script.lastKnown = position;
-      return position;
+      const reading = position instanceof Promise ? await withTimeout(position, options?.timeoutMs) : position;
+      script.lastKnown = reading;
+      return reading;
     },
     async getLastKnownPositionAsync(options) {
+      script.requests.lastKnown.push(options && { ...options });
       const reading = script.status === 'granted' ? script.lastKnown : null;
-      if (!reading) return null;
-      return options?.maxAgeMs !== undefined && Date.now() - reading.timestamp > options.maxAgeMs ? null : reading;
+      return reading && fitsLimits(reading, options, Date.now()) ? reading : null;
     },
-    async reverseGeocodeAsync() {
-      if (script.addresses instanceof Error) throw script.addresses;
-      return script.addresses.map((address) => ({ ...address }));
+    async reverseGeocodeAsync(point) {
+      script.requests.reverse.push({ latitude: point.latitude, longitude: point.longitude });
+      const addresses = script.addresses;
+      if (addresses instanceof Error) throw addresses;
+      if (typeof addresses === 'function') return addresses(point);
+      return addresses.map((address) => ({ ...address }));
     },
   };
 
@@ -85,17 +106,22 @@ export function createScriptedLocation() {
       script.requestFailure = error;
     },
     /** The fix the next position reads return: a point, a full reading, a failure, or none. */
-    setPosition(position: { latitude: number; longitude: number } | LocationReading | Error | null) {
+    setPosition(position: Point | LocationReading | Error | Promise<LocationReading> | null) {
       script.position =
-        position && !(position instanceof Error) && !('coords' in position)
+        position && !(position instanceof Error) && !(position instanceof Promise) && !('coords' in position)
           ? readingAt(position.latitude, position.longitude)
           : position;
     },
     setLastKnownPosition(reading: LocationReading | null) {
       script.lastKnown = reading;
     },
-    setAddresses(addresses: ReverseGeocodedAddress[] | Error) {
+    /** The geocoder's answer: records, a failure, or a function of the point. */
+    setAddresses(addresses: AddressScript) {
       script.addresses = addresses;
+    },
+    /** The requests made since the last reset. */
+    get requests(): LocationRequests {
+      return script.requests;
     },
     /** How often the system prompt was shown. */
     get promptCount() {

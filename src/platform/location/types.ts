@@ -30,11 +30,17 @@ export interface LocationReading {
 
 export interface CurrentPositionOptions {
   accuracy?: LocationAccuracyValue;
+  /** The request fails with "E_LOCATION_TIMEOUT" after this long; the platform's own limit otherwise. */
+  timeoutMs?: number;
+  /** A fix the device took at most this long ago may answer; 0 (the default) asks for a new one. */
+  maxAgeMs?: number;
 }
 
 export interface LastKnownPositionOptions {
   /** Older fixes are not returned. */
   maxAgeMs?: number;
+  /** Fixes less precise than this radius, in metres, are not returned. */
+  requiredAccuracyM?: number;
 }
 
 /** The device geocoder's address of a point; a part the geocoder does not know is null. */

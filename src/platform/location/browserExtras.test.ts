@@ -1,0 +1,122 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { setConfigOverrideForTesting } from '@/config';
+import { httpGetJson, HttpError } from '@/platform/http';
+
+import { createBrowserLocation, type NavigatorLike } from './browserLocation';
+import { reverseGeocodeWithOpenGeocoder } from './openGeocoderDevice';
+import { readingAt } from './readings';
+import type { LocationReading } from './types';
+
+jest.mock('@/platform/http', () => ({
+  ...jest.requireActual('@/platform/http'),
+  httpGetJson: jest.fn(),
+}));
+
+const getJson = httpGetJson as jest.MockedFunction<typeof httpGetJson>;
+
+const CHEVY_CHASE = JSON.parse(
+  readFileSync(
+    join(__dirname, '../../../../shared/fixtures/nominatim/aptlydone_nominatim_reverse_jsonv2_chevy_chase_dc.json'),
+    'utf8',
+  ),
+);
+
+function grantedBrowser(point: { latitude: number; longitude: number }, seen: PositionOptions[] = []): NavigatorLike {
+  return {
+    permissions: { query: async () => ({ state: 'granted' }) },
+    geolocation: {
+      getCurrentPosition(success, _failure, options) {
+        seen.push({ ...options });
+        success({ coords: { ...point, accuracy: 25 }, timestamp: Date.now() } as GeolocationPosition);
+      },
+    },
+  };
+}
+
+beforeEach(() => {
+  getJson.mockReset();
+  setConfigOverrideForTesting({ nominatimBaseUrl: 'https://geocoder.test' });
+});
+
+afterAll(() => setConfigOverrideForTesting(null));
+
+describe('the open geocoder standing in for the browser geocoder', () => {
+  test('a recorded reverse answer becomes one address with the city, full region and upper-case code', async () => {
+    getJson.mockResolvedValue(CHEVY_CHASE);
+    const [address] = await reverseGeocodeWithOpenGeocoder({ latitude: 38.966, longitude: -77.065 });
+    expect(address).toEqual({
+      city: 'Washington',
+      district: 'Chevy Chase',
+      street: null,
+      streetNumber: null,
+      region: 'District of Columbia',
+      subregion: null,
+      country: 'United States',
+      isoCountryCode: 'US',
+      postalCode: '20015',
+      name: 'Chevy Chase',
+    });
+    const url = new URL(getJson.mock.calls[0][0]);
+    expect(url.origin + url.pathname).toBe('https://geocoder.test/reverse');
+    expect(Object.fromEntries(url.searchParams)).toMatchObject({ format: 'jsonv2', lat: '38.966', lon: '-77.065' });
+  });
+
+  test.each([
+    ['an error answer', { error: 'Unable to geocode' }],
+    ['an answer without address', { place_id: 1 }],
+  ])('%s finds nothing', async (_name, body) => {
+    getJson.mockResolvedValue(body);
+    await expect(reverseGeocodeWithOpenGeocoder({ latitude: 0.5, longitude: 0.5 })).resolves.toEqual([]);
+  });
+
+  test('a 429 refusal is reported as a rate limit, so the caller backs off', async () => {
+    getJson.mockRejectedValue(new HttpError('http', 'HTTP 429 for GET x', { url: 'x', status: 429, attempts: 1 }));
+    await expect(reverseGeocodeWithOpenGeocoder({ latitude: 1, longitude: 1 })).rejects.toThrow('rate limit');
+  });
+
+  test('without a configured geocoder nothing is asked', async () => {
+    setConfigOverrideForTesting({ nominatimBaseUrl: '' });
+    await expect(reverseGeocodeWithOpenGeocoder({ latitude: 1, longitude: 1 })).rejects.toThrow('not available');
+    expect(getJson).not.toHaveBeenCalled();
+  });
+});
+
+describe('browser positions', () => {
+  test('the request passes its time-out and age allowance to the browser', async () => {
+    const seen: PositionOptions[] = [];
+    const facility = createBrowserLocation(grantedBrowser({ latitude: 1, longitude: 2 }, seen));
+    await facility.getCurrentPositionAsync({ timeoutMs: 8000, maxAgeMs: 60_000 });
+    await facility.getCurrentPositionAsync();
+    expect(seen).toEqual([
+      expect.objectContaining({ timeout: 8000, maximumAge: 60_000 }),
+      expect.objectContaining({ timeout: 15_000, maximumAge: 0 }),
+    ]);
+  });
+
+  test('a fix kept from an earlier page load is the held fix, within the asked age and accuracy', async () => {
+    const kept: LocationReading = readingAt(40.1, -105.2, Date.now() - 120_000, 500);
+    const facility = createBrowserLocation(grantedBrowser({ latitude: 1, longitude: 2 }), {
+      heldFix: { read: () => kept, write: () => undefined },
+    });
+    await expect(facility.getLastKnownPositionAsync({ maxAgeMs: 300_000, requiredAccuracyM: 1000 })).resolves.toBe(kept);
+    await expect(facility.getLastKnownPositionAsync({ maxAgeMs: 300_000, requiredAccuracyM: 100 })).resolves.not.toBe(kept);
+  });
+
+  test('every new fix is kept for the next page load', async () => {
+    const written: LocationReading[] = [];
+    const facility = createBrowserLocation(grantedBrowser({ latitude: 3, longitude: 4 }), {
+      heldFix: { read: () => null, write: (reading) => written.push(reading) },
+    });
+    await facility.getCurrentPositionAsync();
+    expect(written).toEqual([expect.objectContaining({ coords: expect.objectContaining({ latitude: 3, longitude: 4 }) })]);
+  });
+
+  test('reverse geocoding goes to the handed-in geocoder', async () => {
+    const reverseGeocode = jest.fn(async () => []);
+    const facility = createBrowserLocation(grantedBrowser({ latitude: 1, longitude: 2 }), { reverseGeocode });
+    await facility.reverseGeocodeAsync({ latitude: 5, longitude: 6 });
+    expect(reverseGeocode).toHaveBeenCalledWith({ latitude: 5, longitude: 6 });
+  });
+});

@@ -1,0 +1,55 @@
+import { serviceUrl } from '@/config';
+import { httpGetJson, isHttpError } from '@/platform/http';
+
+import type { ReverseGeocodedAddress } from './types';
+
+// The browser has no geocoder of its own; the open geocoder stands in for the device's.
+const REQUEST_TIMEOUT_MS = 6000;
+
+interface OpenGeocoderPlace {
+  name?: string;
+  address?: Record<string, string | undefined>;
+}
+
+async function getOpenGeocoder<T>(path: string, query: Record<string, string>): Promise<T> {
+  const base = serviceUrl('nominatimBaseUrl', path);
+  if (!base) throw new Error('Geocoder service is not available');
+  try {
+    return await httpGetJson<T>(`${base}?${new URLSearchParams(query).toString()}`, { timeoutMs: REQUEST_TIMEOUT_MS });
+  } catch (error) {
+    // The caller backs off on this wording, as it does for the device geocoder's refusal.
+    if (isHttpError(error) && error.status === 429) throw new Error('Geocoder rate limit exceeded');
+    throw error;
+  }
+}
+
+function toAddress(place: OpenGeocoderPlace): ReverseGeocodedAddress {
+  const a = place.address ?? {};
+  const city = a.city ?? a.town ?? a.village ?? a.hamlet ?? a.municipality ?? null;
+  return {
+    city,
+    district: a.suburb ?? a.city_district ?? a.borough ?? null,
+    streetNumber: a.house_number ?? null,
+    street: a.road ?? null,
+    region: a.state ?? a.province ?? a.territory ?? null,
+    subregion: a.county ?? null,
+    country: a.country ?? null,
+    postalCode: a.postcode ?? null,
+    name: place.name || city,
+    isoCountryCode: a.country_code ? a.country_code.toUpperCase() : null,
+  };
+}
+
+export async function reverseGeocodeWithOpenGeocoder(point: {
+  latitude: number;
+  longitude: number;
+}): Promise<ReverseGeocodedAddress[]> {
+  const place = await getOpenGeocoder<OpenGeocoderPlace & { error?: string }>('/reverse', {
+    format: 'jsonv2',
+    lat: String(point.latitude),
+    lon: String(point.longitude),
+    addressdetails: '1',
+    'accept-language': 'en',
+  });
+  return place && !place.error && place.address ? [toAddress(place)] : [];
+}
