@@ -1,0 +1,3 @@
+import { SheetDemoScreen } from '@/ui/dev/SheetDemoScreen';
+
+export default SheetDemoScreen;

@@ -1,0 +1,144 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { openApp, screenshot, test } from './harness';
+
+const SHEET = 'sheet-panel';
+
+async function openSheet(page: Page, button = 'open-sheet') {
+  await page.getByTestId(button).click();
+  await page.getByTestId('sheet-title').waitFor();
+  // Let the open spring settle before measuring or dragging.
+  await page.waitForTimeout(600);
+}
+
+async function closeCount(page: Page): Promise<number> {
+  return Number(await page.getByTestId('sheet-close-count').textContent());
+}
+
+async function expectClosed(page: Page, count: number) {
+  await page.getByTestId(SHEET).waitFor({ state: 'detached' });
+  assert.equal(await closeCount(page), count);
+}
+
+async function sheetTop(page: Page): Promise<number> {
+  const box = await page.getByTestId(SHEET).boundingBox();
+  assert.ok(box, 'the sheet is on screen');
+  return box.y;
+}
+
+/** A slow mouse drag, so the release velocity stays well under the fling threshold. */
+async function drag(page: Page, from: { x: number; y: number }, dy: number, steps = 20) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(from.x, from.y + (dy * i) / steps);
+    await page.waitForTimeout(16);
+  }
+  // Hold still before letting go so the release carries no velocity.
+  await page.waitForTimeout(120);
+  await page.mouse.up();
+}
+
+async function headerPoint(page: Page) {
+  const box = await page.getByTestId('sheet-header').boundingBox();
+  assert.ok(box);
+  return { x: box.x + box.width / 2, y: box.y + 8 };
+}
+
+test('the sheet opens, follows a header drag past the threshold and closes', async () => {
+  const page = await openApp('/dev/sheet');
+  await openSheet(page);
+  const restingTop = await sheetTop(page);
+  // 92% of the usable height of a 915-point window.
+  assert.ok(Math.abs(915 - restingTop - 842) <= 1, `sheet height ${915 - restingTop}`);
+  await screenshot(page, 'sheet-open');
+
+  await drag(page, await headerPoint(page), 160);
+  await expectClosed(page, 1);
+  await screenshot(page, 'sheet-closed-by-drag');
+});
+
+test('the light appearance themes the sheet from the light tokens', async () => {
+  const page = await openApp('/dev/sheet', { storage: { '@settings_appearance': 'light' } });
+  await openSheet(page);
+  const title = page.getByTestId('sheet-title');
+  assert.equal(await title.evaluate((el) => getComputedStyle(el).color), 'rgb(28, 28, 30)');
+  await screenshot(page, 'sheet-open-light');
+});
+
+test('a short header drag springs back open', async () => {
+  const page = await openApp('/dev/sheet');
+  await openSheet(page);
+  const restingTop = await sheetTop(page);
+  await drag(page, await headerPoint(page), 50);
+  await page.waitForTimeout(600);
+  assert.ok(Math.abs((await sheetTop(page)) - restingTop) < 1);
+  assert.equal(await closeCount(page), 0);
+});
+
+test('the backdrop, the back key and the Done button close the sheet, once each', async () => {
+  const page = await openApp('/dev/sheet');
+  await openSheet(page);
+  await screenshot(page, 'sheet-before-backdrop');
+  await page.mouse.click(200, 30);
+  await expectClosed(page, 1);
+
+  await openSheet(page);
+  await page.keyboard.press('Escape');
+  await expectClosed(page, 2);
+
+  await openSheet(page);
+  await page.getByTestId('sheet-done').click();
+  await expectClosed(page, 3);
+  await screenshot(page, 'sheet-after-backdrop');
+});
+
+test('pulling the content down at its top closes the sheet; scrolled content keeps it', async () => {
+  const page = await openApp('/dev/sheet');
+  await openSheet(page);
+  const list = await page.getByTestId('sheet-scroll').boundingBox();
+  assert.ok(list);
+  const inList = { x: list.x + list.width / 2, y: list.y + 200 };
+
+  await page.mouse.move(inList.x, inList.y);
+  await page.mouse.wheel(0, 400);
+  await page.waitForTimeout(300);
+  const restingTop = await sheetTop(page);
+  await drag(page, inList, 160);
+  await page.waitForTimeout(600);
+  assert.ok(Math.abs((await sheetTop(page)) - restingTop) < 1, 'scrolled content leaves the sheet in place');
+  assert.equal(await closeCount(page), 0);
+
+  await page.mouse.move(inList.x, inList.y);
+  await page.mouse.wheel(0, -2000);
+  await page.waitForTimeout(300);
+  await drag(page, inList, 160);
+  await expectClosed(page, 1);
+});
+
+test('the font buttons step the modal text size by 2', async () => {
+  const page = await openApp('/dev/sheet');
+  await openSheet(page);
+  await page.getByTestId('sheet-font-larger').click();
+  await page.getByTestId('sheet-font-larger').click();
+  assert.equal(await page.getByTestId('sheet-font-size').textContent(), 'Text size 20');
+  await page.getByTestId('sheet-font-smaller').click();
+  assert.equal(await page.getByTestId('sheet-font-size').textContent(), 'Text size 18');
+  await screenshot(page, 'sheet-font-18');
+});
+
+test('the sheet dissolves into particles and then closes', async () => {
+  const page = await openApp('/dev/sheet');
+  await openSheet(page);
+  await page.getByTestId('sheet-dissolve').click();
+  await page.getByTestId('disintegration-canvas').waitFor();
+  await page.waitForTimeout(500);
+  await screenshot(page, 'sheet-dissolving');
+  // During the dissolve the back key and the backdrop do nothing.
+  await page.keyboard.press('Escape');
+  await page.mouse.click(200, 30);
+  await expectClosed(page, 1);
+  assert.equal(await page.getByTestId('disintegration-canvas').count(), 0);
+});
