@@ -76,7 +76,7 @@ function browser(): Promise<Browser> {
 export async function baseUrl(): Promise<string> {
   const given = process.env.E2E_BASE_URL;
   if (given) return given.replace(/\/+$/, '');
-  ownServer ??= startServicesServer({ mode: 'replay', port: 0, staticDir: path.join(PROJECT_ROOT, 'dist') });
+  ownServer ??= startServicesServer({ mode: 'replay', port: 0, staticDir: path.resolve(PROJECT_ROOT, process.env.NIMBALO_DIST ?? 'dist') });
   return (await ownServer).url;
 }
 

@@ -14,7 +14,8 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const BIN = path.join(ROOT, 'node_modules', '.bin');
-const DIST = path.join(ROOT, 'dist');
+// NIMBALO_DIST lets several builds live side by side (one per checkout or test run).
+const DIST = path.resolve(ROOT, process.env.NIMBALO_DIST ?? 'dist');
 const E2E_DIR = path.join(ROOT, 'e2e');
 const KEEP_OUTPUT = 256 * 1024;
 
@@ -56,7 +57,7 @@ async function build() {
     fs.mkdirSync(pub, { recursive: true });
     fs.copyFileSync(from, path.join(pub, file));
   }
-  const { code } = await run(bin('expo'), ['export', '-p', 'web', '--output-dir', 'dist'], {
+  const { code } = await run(bin('expo'), ['export', '-p', 'web', '--output-dir', DIST], {
     env: { EXPO_OFFLINE: '1', NIMBALO_SERVICES_PROXY: '/svc' },
   });
   if (code !== 0) console.error(`build failed (exit ${code})`);
@@ -97,6 +98,8 @@ async function e2eRun() {
   const files = fs
     .readdirSync(E2E_DIR)
     .filter((f) => f.endsWith('.e2e.ts'))
+    // E2E_ONLY=tabbar,onboarding runs just those files.
+    .filter((f) => !process.env.E2E_ONLY || process.env.E2E_ONLY.split(',').some((n) => f === `${n.trim()}.e2e.ts`))
     .sort()
     .map((f) => path.join('e2e', f));
   if (files.length === 0) {
