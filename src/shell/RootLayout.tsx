@@ -7,21 +7,24 @@ import { DialogHost } from '@/platform/dialogs';
 import { SettingsAppearanceProvider } from '@/settings/SettingsAppearanceContext';
 import { SettingsProvider } from '@/settings/SettingsContext';
 
+import { NavigationProvider } from './navigation';
 import { safeAreaInitialMetrics } from './safeAreaPatch';
 
 export function RootLayout() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={safeAreaInitialMetrics}>
-        <SettingsProvider>
-          <SettingsAppearanceProvider>
-            <Stack initialRouteName="(tabs)" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="(tabs)" />
-              <Stack.Screen name="index" />
-            </Stack>
-            <DialogHost />
-          </SettingsAppearanceProvider>
-        </SettingsProvider>
+        <NavigationProvider>
+          <SettingsProvider>
+            <SettingsAppearanceProvider>
+              <Stack initialRouteName="(tabs)" screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="(tabs)" />
+                <Stack.Screen name="index" />
+              </Stack>
+              <DialogHost />
+            </SettingsAppearanceProvider>
+          </SettingsProvider>
+        </NavigationProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

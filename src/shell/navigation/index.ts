@@ -1,0 +1,2 @@
+export { NavigationContext, NavigationProvider, useNavigation } from './NavigationContext';
+export type { NavigationContextValue, NavigationTabId } from './NavigationContext';
