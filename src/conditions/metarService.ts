@@ -221,7 +221,7 @@ export async function fetchMETARData(ids: string, hours: number = DEFAULT_HOURS,
       current: historical[0] ?? null,
       historical,
       stationId: ids,
-      lastUpdated: new Date().toISOString(),
+      lastUpdated: new Date(Date.now()).toISOString(),
     };
     await saveCacheEntry(key, { data: bundle, meta: { hours } });
     return bundle;
@@ -249,7 +249,7 @@ export async function fetchLatestMETAR(ids: string, forceRefresh: boolean = fals
   const latest: LatestMetar = {
     current: formatMetarReport(reports[0]),
     stationId: ids,
-    lastUpdated: new Date().toISOString(),
+    lastUpdated: new Date(Date.now()).toISOString(),
   };
   await saveToCache(key, latest);
   return latest;
