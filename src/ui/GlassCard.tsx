@@ -58,6 +58,7 @@ export function GlassCard({
   );
   return (
     <View
+      testID="glass-card"
       style={[
         styles.card,
         radii,

@@ -244,24 +244,18 @@ function SwipeableBottomSheetModal(props: SwipeableBottomSheetProps) {
     };
   }, [closeRef, animateClose]);
 
-  const hostRef = useRef<View>(null);
   const onSheetLayout = useCallback(
     (event: LayoutChangeEvent) => {
       const { x, y, width, height } = event.nativeEvent.layout;
       if (height > 0) dismissDistance.set(height);
-      const place = (hostX: number | undefined, hostY: number | undefined) => {
-        // The layout position ignores the slide offset, so this is where the sheet rests on screen
-        // even while it is still sliding in.
-        const next = { x: (hostX || 0) + x, y: (hostY || 0) + y, width, height };
-        setBounds((previous) =>
-          previous.x === next.x && previous.y === next.y && previous.width === next.width && previous.height === next.height
-            ? previous
-            : next,
-        );
-      };
-      const host = hostRef.current;
-      if (host && typeof host.measureInWindow === 'function') host.measureInWindow((hx, hy) => place(hx, hy));
-      else place(0, 0);
+      // The host fills the sheet's window from its origin, so the layout rectangle is the sheet's
+      // place on screen. Unlike a measurement of the sheet itself it leaves out the slide offset,
+      // which right after mounting still holds the sheet below the screen.
+      setBounds((previous) =>
+        previous.x === x && previous.y === y && previous.width === width && previous.height === height
+          ? previous
+          : { x, y, width, height },
+      );
     },
     [dismissDistance],
   );
@@ -269,6 +263,7 @@ function SwipeableBottomSheetModal(props: SwipeableBottomSheetProps) {
   const headerGesture = useMemo(
     () =>
       Gesture.Pan()
+        .withTestId('sheet-header-drag')
         .enabled(!isDisintegrating)
         .onStart(() => {
           beginSheetDrag(dragValues);
@@ -355,7 +350,7 @@ function SwipeableBottomSheetModal(props: SwipeableBottomSheetProps) {
               onPress={closeOnBackdropPress ? animateClose : undefined}
             />
           </Animated.View>
-          <View ref={hostRef} style={styles.host} pointerEvents="box-none" collapsable={false}>
+          <View style={styles.host} pointerEvents="box-none">
             <Animated.View
               testID="sheet-panel"
               onLayout={onSheetLayout}

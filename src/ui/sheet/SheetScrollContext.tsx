@@ -68,6 +68,7 @@ export function useSheetScrollDismissGesture(enabled = true): PanGesture | undef
     if (!enabled || !scrollDismissFromContent) return undefined;
     const values = { translateY, backdropOpacity, dismissDistance, panContext };
     return Gesture.Pan()
+      .withTestId('sheet-content-drag')
       .manualActivation(true)
       .enabled(contentPanEnabled)
       .onTouchesDown((event) => {
