@@ -558,6 +558,11 @@ async function finalizeMapClickFailure(latitude: number, longitude: number, time
   return marker(timedOut ? FALLBACK_REASONS.TIMEOUT : FALLBACK_REASONS.INCOMPLETE);
 }
 
+function isStaleRecord(record: CurrentWeatherRecord): boolean {
+  const lastUpdated = record.current?.last_updated;
+  return typeof lastUpdated === 'string' && isStaleInstant(Date.parse(lastUpdated));
+}
+
 /** One fetch of the page with everything that follows from its answer. */
 async function fetchFreshDataInternal(latitude: number, longitude: number, forceRefresh: boolean): Promise<NwsCurrentConditionsResult> {
   try {
@@ -570,6 +575,8 @@ async function fetchFreshDataInternal(latitude: number, longitude: number, force
     const answer = await fetchPageAnswer(latitude, longitude, forceRefresh, storedMeta);
 
     if (answer.kind === 'notModified' && stored?.data?.current) {
+      // An unchanged page still carries the old observation; past 150 minutes it is stale.
+      if (isStaleRecord(stored.data)) return marker(FALLBACK_REASONS.STALE, stored.data.current.last_updated ?? undefined);
       await saveCacheEntry(key, { data: stored.data, meta: stored.meta });
       return stored.data;
     }
@@ -616,18 +623,16 @@ function fetchFresh(latitude: number, longitude: number, forceRefresh: boolean):
   return fetch;
 }
 
-function isStaleRecord(record: CurrentWeatherRecord): boolean {
-  const lastUpdated = record.current?.last_updated;
-  return typeof lastUpdated === 'string' && isStaleInstant(Date.parse(lastUpdated));
-}
 
 /**
  * The place's current conditions from the point page (or the observation API), or a
  * fallback marker. Never fails.
  *
  * A stored record up to 30 minutes old answers at once; past 5 minutes a forced refresh
- * starts in the background. The record stays stored until that refresh replaces it, so a
- * failed refresh or a cool-down still leaves something to serve.
+ * starts in the background. Both limits are applied to the one stored entry instead of
+ * reading it with them, because a read past its limit deletes the entry: the record must
+ * stay until a refresh replaces it (a failed refresh or a cool-down still leaves something
+ * to serve), and an older entry still carries the validators of a conditional request.
  */
 export async function fetchNWSCurrentConditions(
   latitude: number,
@@ -636,12 +641,14 @@ export async function fetchNWSCurrentConditions(
 ): Promise<NwsCurrentConditionsResult> {
   try {
     if (!forceRefresh) {
-      const entry = await getFromCacheWithTimestamp<CurrentWeatherRecord>(cacheKeyOf(latitude, longitude), STORED_RECORD_MAX_MINUTES);
-      if (entry?.data?.current) {
+      const entry = await getFromCacheWithTimestamp<CurrentWeatherRecord>(
+        cacheKeyOf(latitude, longitude),
+        CONDITIONAL_ENTRY_MAX_MINUTES,
+      );
+      const age = typeof entry?.timestamp === 'number' ? Date.now() - entry.timestamp : 0;
+      if (entry?.data?.current && age <= STORED_RECORD_MAX_MINUTES * 60_000) {
         if (isStaleRecord(entry.data)) return await fetchFresh(latitude, longitude, true);
-        const young =
-          typeof entry.timestamp !== 'number' || Date.now() - entry.timestamp <= BACKGROUND_REFRESH_AFTER_MINUTES * 60_000;
-        if (!young && !isMapClickInCooldown(latitude, longitude)) {
+        if (age > BACKGROUND_REFRESH_AFTER_MINUTES * 60_000 && !isMapClickInCooldown(latitude, longitude)) {
           fetchFresh(latitude, longitude, true).catch((error: unknown) => {
             console.warn(`${LOG} Background refresh failed:`, error);
           });
