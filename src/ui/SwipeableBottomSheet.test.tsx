@@ -11,6 +11,7 @@ import { SettingsContext, type SettingsContextValue } from '@/settings/SettingsC
 
 import {
   SwipeableBottomSheet,
+  SwipeableBottomSheetFlatList,
   SwipeableBottomSheetScrollable,
   SwipeableBottomSheetScrollView,
   useSwipeableBottomSheetScrollHandlers,
@@ -349,6 +350,43 @@ describe('sheet scroll components', () => {
     screen.unmount();
     renderSheet({ children: <SwipeableBottomSheetScrollView testID="list" /> });
     expect(getByGestureTestId('sheet-content-drag')).toBeTruthy();
+  });
+
+  test("the scroll view hands each scroll event on to the caller's own callback", () => {
+    const onScroll = jest.fn();
+    renderSheet({ children: <SwipeableBottomSheetScrollView testID="list" onScroll={onScroll} /> });
+    fireEvent.scroll(screen.getByTestId('list'), { nativeEvent: { contentOffset: { x: 0, y: 40 } } });
+    advance(16);
+    expect(onScroll).toHaveBeenCalledTimes(1);
+    expect(onScroll.mock.calls[0][0].nativeEvent.contentOffset.y).toBe(40);
+    expect(screen.getByTestId('list').props.scrollEventThrottle).toBe(16);
+  });
+
+  test('the list renders its items with the pull-down recogniser', () => {
+    renderSheet({
+      children: (
+        <SwipeableBottomSheetFlatList
+          testID="list"
+          data={['a', 'b']}
+          keyExtractor={(item) => item}
+          renderItem={({ item }) => <Text>{`item ${item}`}</Text>}
+        />
+      ),
+    });
+    expect(screen.getByText('item b')).toBeTruthy();
+    expect(getByGestureTestId('sheet-content-drag')).toBeTruthy();
+  });
+
+  test('the scrollable wrapper returns its children as they are when switched off', () => {
+    renderSheet({
+      children: (
+        <SwipeableBottomSheetScrollable enableScrollDismiss={false}>
+          <Text>custom</Text>
+        </SwipeableBottomSheetScrollable>
+      ),
+    });
+    expect(screen.getByText('custom')).toBeTruthy();
+    expect(() => getByGestureTestId('sheet-content-drag')).toThrow();
   });
 
   test('without content dismissal the content carries no recogniser', () => {
