@@ -50,7 +50,7 @@ beforeEach(() => {
   resetTtlCacheForTesting();
   resetEcccBundlesForTesting();
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
-  loader = jest.fn(async () => OTTAWA);
+  loader = jest.fn(async (_latitude: number, _longitude: number) => OTTAWA);
   setEcccCityPageLoader(loader);
 });
 

@@ -1,4 +1,5 @@
-import { formatMeteoData, type OpenMeteoForecastResponse, type UvReading } from './formatMeteoData';
+import type { UvReading } from './fetchUVData';
+import { formatMeteoData, type OpenMeteoForecastResponse } from './formatMeteoData';
 import { readProjectJson } from './testing/recordedFetch';
 
 // An answer to the full current-conditions request for Phoenix: a thunderstorm code without

@@ -7,17 +7,10 @@ import {
   uniformDataSources,
   type CurrentWeatherRecord,
 } from './CurrentWeatherRecord';
+import type { UvReading } from './fetchUVData';
 import { getUVIndexColor } from './getUVIndexColor';
 import { sanitizeOpenMeteoWeatherCode } from './sanitizeOpenMeteoWeatherCode';
 import { getWmoCondition } from './wmoConditionTable';
-
-/** The reading of the public UV service; each value null when missing or 0. */
-export interface UvReading {
-  uv: number | null;
-  uv_max: number | null;
-  uv_time: string | null;
-  safe_exposure_time: unknown;
-}
 
 /** The `current` block as the request asks for it (Fahrenheit, mph, inches). */
 export interface OpenMeteoCurrent {
