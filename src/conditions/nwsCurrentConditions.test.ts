@@ -118,7 +118,7 @@ describe('the point-page record', () => {
     expect(result.needsFallback).toBe(false);
     expect(result.current).toEqual({
       weatherProvider: 'nws',
-      last_updated: '2025-12-17T10:54:00.000-05:00',
+      last_updated: '2025-12-17T10:54:00-05:00',
       original_date: '17 Dec 10:54 am EST',
       temp_f: 38,
       temp_c: 3,
@@ -165,7 +165,7 @@ describe('the point-page record', () => {
     expect(stored?.meta).toEqual({
       etag: '"abc"',
       lastModified: 'Wed, 17 Dec 2025 15:58:00 GMT',
-      lastUpdated: '2025-12-17T10:54:00.000-05:00',
+      lastUpdated: '2025-12-17T10:54:00-05:00',
     });
   });
 
@@ -228,7 +228,7 @@ describe('the METAR upgrade', () => {
     metarReports = [metarAt('2025-12-17T15:55:00Z')];
     const result = (await fetchNWSCurrentConditions(LAT, LON)) as CurrentWeatherRecord;
     expect(result.current).toMatchObject({
-      last_updated: '2025-12-17T10:55:00.000-05:00',
+      last_updated: '2025-12-17T10:55:00-05:00',
       temp_f: 39,
       temp_c: 4,
       feelslike_f: computeFeelsLikeF(39, 73, 12),
@@ -279,7 +279,7 @@ describe('the METAR upgrade', () => {
     mapClick = () => fakeResponse(pageWith({ Date: '17 Dec 7:40 am EST' }));
     metarReports = [metarAt('2025-12-17T15:30:00Z')];
     const record = (await fetchNWSCurrentConditions(LAT, LON)) as CurrentWeatherRecord;
-    expect(record.current).toMatchObject({ data_source: 'METAR', last_updated: '2025-12-17T10:30:00.000-05:00' });
+    expect(record.current).toMatchObject({ data_source: 'METAR', last_updated: '2025-12-17T10:30:00-05:00' });
   });
 
   test('a METAR that does not come within 2 seconds is not waited for', async () => {
@@ -475,7 +475,7 @@ describe('the stored record', () => {
     if (waits) expect(calls('MapClick.php')[0]![1]).toMatchObject({ etag: null, lastModified: null });
     // The forced fetch answers with the page's newer observation.
     expect((result as CurrentWeatherRecord).current!.last_updated).toBe(
-      waits ? '2025-12-17T10:54:00.000-05:00' : record.current!.last_updated,
+      waits ? '2025-12-17T10:54:00-05:00' : record.current!.last_updated,
     );
   });
 

@@ -312,7 +312,7 @@ export async function formatNWSData(
     const recordTime = metar ? DateTime.fromMillis(recordMs, { zone }) : observed;
 
     if (isStaleInstant(recordMs)) {
-      return marker(FALLBACK_REASONS.STALE, recordTime.toISO() ?? new Date(recordMs).toISOString());
+      return marker(FALLBACK_REASONS.STALE, recordTime.toISO({ suppressMilliseconds: true }) ?? new Date(recordMs).toISOString());
     }
 
     const pageDewF = readPageWhole(observation.Dewp);
@@ -367,7 +367,7 @@ export async function formatNWSData(
 
     const current: CurrentConditions = {
       weatherProvider: 'nws',
-      last_updated: recordTime.toISO(),
+      last_updated: recordTime.toISO({ suppressMilliseconds: true }),
       original_date: observation.Date,
       temp_f: values.temp_f,
       temp_c: values.temp_c,
