@@ -122,10 +122,12 @@ describe('FavoritesProvider', () => {
   let ctx: FavoritesContextValue;
   let setItem: jest.SpyInstance;
 
-  function Probe() {
-    ctx = useFavorites();
+  function FavoritesProbe({ onValue }: { onValue: (value: FavoritesContextValue) => void }) {
+    onValue(useFavorites());
     return null;
   }
+
+  const Probe = () => <FavoritesProbe onValue={(value) => (ctx = value)} />;
 
   async function mount(stored?: unknown) {
     if (stored !== undefined) await storage.setItem(FAVORITES_STORAGE_KEY, typeof stored === 'string' ? stored : JSON.stringify(stored));

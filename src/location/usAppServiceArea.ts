@@ -1,3 +1,5 @@
+import { getServiceBaseUrl } from '@/config';
+
 import { isCanadianProvinceRegion } from './canadianProvinces';
 import { geocodingManager } from './geocodingManager';
 import {
@@ -19,6 +21,16 @@ const US_SERVICE_CODES: ReadonlySet<string> = new Set(['US', 'PR', 'VI', 'GU', '
 
 /** The domain shared by the weather service's API host and its forecast site. */
 const NWS_WEB_DOMAIN = 'weather.gov';
+
+/** The weather service's addresses as this build reaches them (a local relay in the browser build). */
+function nwsAddresses(): string[] {
+  const addresses = [NWS_WEB_DOMAIN];
+  for (const key of ['nwsApiBaseUrl', 'nwsForecastBaseUrl'] as const) {
+    const base = getServiceBaseUrl(key).replace(/^[a-z]+:\/\//i, '').toLowerCase();
+    if (base) addresses.push(base);
+  }
+  return addresses;
+}
 
 export type NwsSkipReason = 'canada' | 'iso' | 'coordinates';
 
@@ -91,7 +103,7 @@ export function isNwsLocationUnavailableError(text: unknown): boolean {
   if (!lower.includes('404')) return false;
   if (lower.includes('http error! status: 404')) return true;
   return (
-    lower.includes(NWS_WEB_DOMAIN) &&
+    nwsAddresses().some((address) => lower.includes(address)) &&
     (lower.includes('points') || lower.includes('forecast') || lower.includes('request failed (404)'))
   );
 }
