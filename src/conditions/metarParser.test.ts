@@ -1,4 +1,5 @@
 import { readFileSync } from 'fs';
+import { join } from 'path';
 
 import type { MetarDecoderRecord, MetarWeatherGroup } from './decodeMetar';
 import {
@@ -11,7 +12,9 @@ import {
   tryParseMETARWithFixes,
 } from './metarParser';
 
-const FIXTURES = '/work/shared/fixtures/metar';
+const SHARED = join(__dirname, '../../../shared/fixtures');
+
+const FIXTURES = `${SHARED}/metar`;
 
 /**
  * The reports of a bulletin: each ends with "=", continuation lines are indented, and the

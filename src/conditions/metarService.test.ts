@@ -1,4 +1,5 @@
 import { readFileSync } from 'fs';
+import { join } from 'path';
 
 import * as apiTracking from '@/cache/apiTracking';
 import { resetTtlCacheForTesting } from '@/cache/ttlCache';
@@ -7,11 +8,13 @@ import { resetStorageForTesting, storage } from '@/platform/storage';
 import { fakeHttpError, fakeResponse, installFakeHttp } from './__testing__/fakeHttp';
 import { fetchLatestMETAR, fetchMETARData, formatMetarReport, parseAwcMetarList } from './metarService';
 
+const SHARED = join(__dirname, '../../../shared/fixtures');
+
 const FOUR_STATIONS = JSON.parse(
-  readFileSync('/work/shared/fixtures/metar/flyrely_awc_api_metar_KJFK_KLAX_PANC_TJSJ_20261107.json', 'utf8'),
+  readFileSync(`${SHARED}/metar/flyrely_awc_api_metar_KJFK_KLAX_PANC_TJSJ_20261107.json`, 'utf8'),
 ) as Record<string, unknown>[];
 const SAN_DIEGO = JSON.parse(
-  readFileSync('/work/shared/fixtures/metar/hasailcast_awc_api_metar_KSAN_KNZY_20261102.json', 'utf8'),
+  readFileSync(`${SHARED}/metar/hasailcast_awc_api_metar_KSAN_KNZY_20261102.json`, 'utf8'),
 ) as Record<string, unknown>[];
 
 let now = Date.parse('2026-11-07T14:00:00Z');

@@ -1,4 +1,5 @@
 import { readFileSync } from 'fs';
+import { join } from 'path';
 
 import * as apiTracking from '@/cache/apiTracking';
 import { getCacheEntry, resetTtlCacheForTesting, saveCacheEntry } from '@/cache/ttlCache';
@@ -20,10 +21,12 @@ import {
   resetNwsCurrentConditionsForTesting,
 } from './nwsCurrentConditions';
 
+const SHARED = join(__dirname, '../../../shared/fixtures');
+
 const read = (path: string) => JSON.parse(readFileSync(path, 'utf8')) as Record<string, unknown>;
 const PAGE = read(`${__dirname}/../../test/fixtures/mapclick/mapclick_KBOS_17dec.json`);
 const MARINE_PAGE = read(`${__dirname}/../../test/fixtures/mapclick/mapclick_marine_ANZ335_dataold.json`);
-const NWS = '/work/shared/fixtures/nws-api';
+const NWS = `${SHARED}/nws-api`;
 const POINTS = read(`${NWS}/pynws_points_30_-85.json`);
 const STATIONS = read(`${NWS}/pynws_points_stations.json`);
 const LATEST_KSLC = read(`${NWS}/noaaweather_stations_KSLC_observations_latest_2026.json`);
