@@ -1,3 +1,4 @@
+import { fetchDailyForecast, preloadDailyForecast } from './dailyForecast';
 import {
   fetchDigitalJSONData,
   fetchGridpointData,
@@ -23,6 +24,8 @@ export const nwsApi = Object.freeze({
   fetchGridpoint,
   preloadGridpoint,
   prefetchForecastDiscussion,
+  fetchDailyForecast,
+  preloadDailyForecast,
   fetchHourlyForecast,
   fetchGridpointData,
   fetchDigitalJSONData,
@@ -40,11 +43,13 @@ export {
   enhanceForecastWithQPF,
   enhanceForecastWithSnowfall,
   enhanceForecastWithWindGusts,
+  fetchDailyForecast,
   fetchDigitalJSONData,
   fetchGridpoint,
   fetchGridpointData,
   fetchHourlyForecast,
   prefetchForecastDiscussion,
+  preloadDailyForecast,
   preloadGridpoint,
 };
 
@@ -68,7 +73,9 @@ export {
 export { getPointsRequestInFlight, pointsRecordKey } from './pointsRecord';
 export { digitalJsonCacheKey, gridpointDataCacheKey } from './gridpointData';
 export { hourlyCacheKey } from './hourlyForecast';
+export { dailyCacheKey } from './dailyForecast';
 export type * from './nwsTypes';
+export type * from './forecastRecords';
 
 /** Forgets every table in memory: points records, shared requests in flight. */
 export function resetNwsApiForTesting(): void {

@@ -225,6 +225,11 @@ export function hasRequestInFlight(key: string): boolean {
   return requestsInFlight.has(key);
 }
 
+/** The shared pending result of a key, whatever its age. */
+export function getRequestInFlight<T = unknown>(key: string): Promise<T> | undefined {
+  return requestsInFlight.get(key)?.promise as Promise<T> | undefined;
+}
+
 export function resetRequestsInFlightForTesting(): void {
   requestsInFlight.clear();
 }

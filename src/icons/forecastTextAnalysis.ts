@@ -100,3 +100,35 @@ export function extractCloudCover(text: string | null | undefined): CloudCoverPh
 
 /** The name other modules use for `extractCloudCover`. */
 export const parseCloudCover = extractCloudCover;
+
+/** The clauses of a change, in text order, trimmed and in their own case. */
+export function splitForecastTransitionClauses(text: string | null | undefined): string[] {
+  if (typeof text !== 'string' || text === '') return [];
+  return text
+    .split(CLAUSE_SEPARATOR)
+    .map((clause) => clause.trim())
+    .filter((clause) => clause !== '');
+}
+
+export interface DualIconForecastHints {
+  /** What the first icon of a two-icon period stands for. */
+  hint1: string;
+  /** What the second icon stands for. */
+  hint2: string;
+}
+
+/**
+ * The narratives of the two icons of a changing period: the detailed forecast's first clause
+ * and the rest, else the same of the short forecast, else both texts for both icons.
+ */
+export function getDualIconForecastHints(
+  detailedForecast: string | null | undefined,
+  shortForecast: string | null | undefined,
+): DualIconForecastHints {
+  for (const text of [detailedForecast, shortForecast]) {
+    const clauses = splitForecastTransitionClauses(text);
+    if (clauses.length >= 2) return { hint1: clauses[0], hint2: clauses.slice(1).join(' ') };
+  }
+  const both = [shortForecast, detailedForecast].filter((t): t is string => typeof t === 'string' && t !== '').join('. ');
+  return { hint1: both, hint2: both };
+}

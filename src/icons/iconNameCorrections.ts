@@ -1,3 +1,6 @@
+import type { ForecastPeriod } from '@/forecast/forecastRecords';
+
+import { splitForecastTransitionClauses } from './forecastTextAnalysis';
 import type { ResolvedWeatherIconName } from './weatherIconName';
 
 /**
@@ -102,4 +105,112 @@ export function applyShowersBrokenSkyNarrative(
     return isDaytime ? 'wi-day-mostly-sunny-showers' : 'wi-night-alt-showers';
   }
   return name;
+}
+
+// Thunderstorm upgrade of the service's icon codes: shower and rain codes of a period whose
+// words speak of thunderstorms become thunderstorm codes.
+
+const SUNNY_SKY_PHRASES = ['mostly sunny', 'mostly clear', 'partly sunny', 'few clouds', 'sunny'];
+const SHOWER_CODE_PARTS = ['shra', 'shwrs', 'nra', 'rain_showers'];
+// "ra" as a code of its own: "ra", "nra_sn" count, "ra40", "ra_sn", "fzra" do not.
+const RAIN_WORD = /\bra\b/;
+const PERCENT = /(\d+)\s*percent/i;
+const TRAILING_DIGITS = /(\d+)$/;
+const MIN_APPENDED_PROBABILITY = 15;
+
+type Probability = number | null | undefined;
+
+function isThunderstormCode(code: string): boolean {
+  return code.toLowerCase().includes('tsra');
+}
+
+function isShowerOrRainCode(code: string): boolean {
+  if (isThunderstormCode(code)) return false;
+  const lower = code.toLowerCase();
+  return SHOWER_CODE_PARTS.some((part) => lower.includes(part)) || RAIN_WORD.test(lower);
+}
+
+/** The chance a clause names: "40 percent", else "slight chance" 20, "chance" 40, "likely" 70. */
+function clauseProbability(clause: string): number | null {
+  const percent = PERCENT.exec(clause);
+  if (percent) return Number(percent[1]);
+  const lower = clause.toLowerCase();
+  if (/\bslight chance\b/.test(lower)) return 20;
+  if (/\bchance\b/.test(lower)) return 40;
+  if (/\blikely\b/.test(lower)) return 70;
+  return null;
+}
+
+/** The thunderstorm code for the sky of the clause, with the probability when it is 15 or more. */
+export function pickThunderstormNwsIcon(clause: string, isDaytime: boolean | null | undefined, probability?: Probability): string {
+  const lower = clause.toLowerCase();
+  let code: string;
+  if (SUNNY_SKY_PHRASES.some((p) => lower.includes(p))) code = isDaytime ? 'tsra_hi' : 'hi_ntsra';
+  else if (lower.includes('scattered')) code = isDaytime ? 'tsra_sct' : 'ntsra_sct';
+  else code = isDaytime ? 'tsra' : 'ntsra';
+  if (typeof probability === 'number' && probability >= MIN_APPENDED_PROBABILITY) {
+    code += String(Math.floor(probability + 0.5));
+  }
+  return code;
+}
+
+/**
+ * A shower or rain code becomes a thunderstorm code when its clause names thunderstorms. The
+ * probability is the one given, else the code's own digits, else the clause's words.
+ */
+export function upgradePrecipIconForThunderstormNarrative(
+  code: string | null | undefined,
+  clause: string | null | undefined,
+  isDaytime: boolean | null | undefined,
+  probability?: Probability,
+): string | null | undefined {
+  if (!code || !clause || !THUNDER_WORD.test(clause)) return code;
+  if (!isShowerOrRainCode(code)) return code;
+  let chance: number | null = typeof probability === 'number' ? probability : null;
+  if (chance === null) {
+    const digits = TRAILING_DIGITS.exec(code);
+    chance = digits ? Number(digits[1]) : clauseProbability(clause);
+  }
+  return pickThunderstormNwsIcon(clause, isDaytime, chance);
+}
+
+/** The fields of a forecast period the reconciliation reads and may change. */
+export type ReconcilablePeriod = Partial<
+  Pick<
+    ForecastPeriod,
+    'detailedForecast' | 'isDaytime' | 'iconTransition' | 'baseIcon' | 'probability' | 'probabilityOfPrecipitation'
+  >
+>;
+
+/**
+ * Brings a period's icon codes in line with its detailed forecast: each icon of a two-icon
+ * period by its own clause, a one-icon period by the whole text. Changes the period itself.
+ */
+export function reconcilePeriodIconsWithForecastText<T extends ReconcilablePeriod>(period: T): T;
+export function reconcilePeriodIconsWithForecastText<T extends ReconcilablePeriod>(period: T | null | undefined): T | null | undefined;
+export function reconcilePeriodIconsWithForecastText<T extends ReconcilablePeriod>(period: T | null | undefined): T | null | undefined {
+  if (!period || !period.detailedForecast) return period;
+  const detailed = period.detailedForecast;
+  const clauses = splitForecastTransitionClauses(detailed);
+  const transition = period.iconTransition;
+  if (transition) {
+    if (clauses.length >= 1) {
+      transition.icon1 =
+        upgradePrecipIconForThunderstormNarrative(transition.icon1, clauses[0], period.isDaytime, transition.probability1) ??
+        transition.icon1;
+    }
+    if (clauses.length >= 2) {
+      transition.icon2 =
+        upgradePrecipIconForThunderstormNarrative(
+          transition.icon2,
+          clauses.slice(1).join(' '),
+          period.isDaytime,
+          transition.probability2,
+        ) ?? transition.icon2;
+    }
+  } else if (period.baseIcon) {
+    const probability = period.probability ?? period.probabilityOfPrecipitation?.value;
+    period.baseIcon = upgradePrecipIconForThunderstormNarrative(period.baseIcon, detailed, period.isDaytime, probability) ?? period.baseIcon;
+  }
+  return period;
 }
