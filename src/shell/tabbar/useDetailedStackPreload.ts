@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { InteractionManager } from 'react-native';
 
+import { runAfterInteractions } from './afterInteractions';
 import { loadDetailedStack } from './loadDetailedStack';
 import { shouldPreloadDetailed } from './tabBarModel';
 
@@ -25,14 +25,16 @@ export function useDetailedStackPreload(
     if (startedRef.current || !shouldPreloadDetailed(isSettingsLoaded, defaultTab)) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let cancelled = false;
-    const interactions = InteractionManager.runAfterInteractions(() => {
+    const interactions = runAfterInteractions(() => {
       if (cancelled) return;
       timer = setTimeout(() => {
         startedRef.current = true;
         // A failed early load is harmless: the tab loads its code when first opened.
-        Promise.resolve()
-          .then(() => loadRef.current())
-          .catch(() => undefined);
+        try {
+          void Promise.resolve(loadRef.current()).catch(() => undefined);
+        } catch {
+          // as above
+        }
       }, DETAILED_PRELOAD_DELAY_MS);
     });
     return () => {

@@ -1,12 +1,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, InteractionManager, Platform, type View } from 'react-native';
+import { Animated, Easing, Platform, type View } from 'react-native';
 
 import { announce, moveAccessibilityFocus } from './accessibilityFocus';
+import { runAfterInteractions } from './afterInteractions';
 import { acceptButtonMeasurement, acceptRootMeasurement, type Frame, type RootFrame, type WindowSize } from './moreMenuGeometry';
 
 export const MENU_SPRING = { damping: 24, stiffness: 240, mass: 0.9 } as const;
 export const MENU_CLOSE_DURATION_MS = 240;
 export const MENU_CLOSE_EASING = Easing.bezier(0.32, 0.72, 0, 1);
+const MEASURE_WAIT_MS = 100;
 
 // The browser has no native animation driver; elsewhere the motion runs on the UI side.
 const useNativeDriver = Platform.OS !== 'web';
@@ -103,9 +105,16 @@ export function useMoreMenu(window: WindowSize): MoreMenuController {
   const open = useCallback(() => {
     pendingRef.current = null;
     closingRef.current = false;
-    measureButton(() => {
-      if (mountedRef.current) setMenuOpen(true);
-    });
+    let opened = false;
+    const openOnce = () => {
+      if (opened || !mountedRef.current) return;
+      opened = true;
+      clearTimeout(guard);
+      setMenuOpen(true);
+    };
+    // A measurement that never answers counts as none: the menu opens on the last known frame.
+    const guard = setTimeout(openOnce, MEASURE_WAIT_MS);
+    measureButton(openOnce);
   }, [measureButton, setMenuOpen]);
 
   useEffect(() => {
@@ -123,7 +132,7 @@ export function useMoreMenu(window: WindowSize): MoreMenuController {
       springRef.current = spring;
       spring.start(({ finished }) => {
         if (!finished || !mountedRef.current || closingRef.current) return;
-        focusTask = InteractionManager.runAfterInteractions(() => {
+        focusTask = runAfterInteractions(() => {
           moveAccessibilityFocus(firstRowRef.current);
           announce('More options opened');
         });
@@ -161,7 +170,7 @@ export function useMoreMenu(window: WindowSize): MoreMenuController {
         if (!mountedRef.current) return;
         setMenuOpen(false);
         closingRef.current = false;
-        if (restoreFocus) InteractionManager.runAfterInteractions(() => moveAccessibilityFocus(moreButtonRef.current));
+        if (restoreFocus) runAfterInteractions(() => moveAccessibilityFocus(moreButtonRef.current));
         if (announceClosed) announce('More options closed');
         const action = pendingRef.current;
         pendingRef.current = null;

@@ -1,0 +1,16 @@
+export interface CancellableTask {
+  cancel: () => void;
+}
+
+// Long enough for a navigation or animation to finish, short enough that a busy screen cannot starve the task.
+const IDLE_TIMEOUT_MS = 1000;
+
+/** Runs a task once pending work of the current frame has settled: when the script thread is next idle. */
+export function runAfterInteractions(task: () => void): CancellableTask {
+  if (typeof requestIdleCallback === 'function' && typeof cancelIdleCallback === 'function') {
+    const id = requestIdleCallback(() => task(), { timeout: IDLE_TIMEOUT_MS });
+    return { cancel: () => cancelIdleCallback(id) };
+  }
+  const id = setTimeout(task, 0);
+  return { cancel: () => clearTimeout(id) };
+}
