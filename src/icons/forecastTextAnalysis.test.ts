@@ -1,4 +1,10 @@
-import { extractCloudCover, extractPrecipitation, parseCloudCover } from './forecastTextAnalysis';
+import {
+  extractCloudCover,
+  extractPrecipitation,
+  getDualIconForecastHints,
+  parseCloudCover,
+  splitForecastTransitionClauses,
+} from './forecastTextAnalysis';
 import {
   applyHazeMostlyCloudyNarrative,
   applyShowersBrokenSkyNarrative,
@@ -39,6 +45,56 @@ describe('extractCloudCover', () => {
 
   test('is offered as parseCloudCover', () => {
     expect(parseCloudCover('Mostly Cloudy')).toBe('mostly cloudy');
+  });
+});
+
+describe('splitForecastTransitionClauses', () => {
+  test.each([
+    ['Rain then snow', ['Rain', 'snow']],
+    ['Cloudy  BECOMING sunny then\tclear', ['Cloudy', 'sunny', 'clear']],
+    // The separator needs blanks on both sides; words merely containing it do not split.
+    ['Thenceforth cloudy. Becoming sunny', ['Thenceforth cloudy.', 'sunny']],
+    ['Becoming sunny', ['Becoming sunny']],
+    ['Showers then ', ['Showers']],
+    ['Showers then', ['Showers then']],
+    ['', []],
+    [null, []],
+    [undefined, []],
+  ])('%p gives %p', (text, expected) => {
+    expect(splitForecastTransitionClauses(text)).toEqual(expected);
+  });
+});
+
+describe('getDualIconForecastHints', () => {
+  test.each([
+    [
+      'two clauses in the detailed forecast',
+      'Showers likely before 1pm, then partly sunny. High near 60.',
+      'Showers Likely then Partly Sunny',
+      { hint1: 'Showers likely before 1pm,', hint2: 'partly sunny. High near 60.' },
+    ],
+    [
+      'three clauses: the rest joined',
+      'Rain then snow then sleet.',
+      'Rain',
+      { hint1: 'Rain', hint2: 'snow sleet.' },
+    ],
+    [
+      'the short forecast when the detailed one has a single clause',
+      'Cloudy, with a high near 50.',
+      'Rain Likely then Mostly Cloudy',
+      { hint1: 'Rain Likely', hint2: 'Mostly Cloudy' },
+    ],
+    [
+      'both texts for both icons when neither changes',
+      'Cloudy, with a high near 50.',
+      'Cloudy',
+      { hint1: 'Cloudy. Cloudy, with a high near 50.', hint2: 'Cloudy. Cloudy, with a high near 50.' },
+    ],
+    ['only the non-empty one', '', 'Cloudy', { hint1: 'Cloudy', hint2: 'Cloudy' }],
+    ['nothing at all', null, undefined, { hint1: '', hint2: '' }],
+  ])('%s', (_, detailed, short, expected) => {
+    expect(getDualIconForecastHints(detailed, short)).toEqual(expected);
   });
 });
 
