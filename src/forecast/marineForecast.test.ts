@@ -142,6 +142,11 @@ describe('getMarinePeriodTimes', () => {
     expect(times(name, index, issued)).toEqual(expected);
   });
 
+  test('keeps 06:00 and 18:00 on the day the clocks go forward', () => {
+    const { startTime, endTime } = getMarinePeriodTimes('Sunday', 1, '2022-03-13T03:00:00Z', zone);
+    expect([startTime.toISO(), endTime.toISO()]).toEqual(['2022-03-13T06:00:00.000-04:00', '2022-03-13T18:00:00.000-04:00']);
+  });
+
   test('an unknown zone is read as UTC, an unreadable issue time as now', () => {
     jest.useFakeTimers();
     jest.setSystemTime(Date.parse('2022-02-04T12:00:00Z'));

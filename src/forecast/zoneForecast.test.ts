@@ -1,4 +1,4 @@
-import { DateTime } from 'luxon';
+import { DateTime, Settings } from 'luxon';
 
 import { wrapApiCall } from '@/cache/apiTracking';
 
@@ -181,6 +181,21 @@ describe('zone period times', () => {
       { startTime: at(1, 6), endTime: at(1, 18) },
       { startTime: at(1, 18), endTime: at(2, 6) },
     ]);
+  });
+});
+
+describe('zone period times across a change of the clocks', () => {
+  const zoneBefore = Settings.defaultZone;
+  afterEach(() => {
+    Settings.defaultZone = zoneBefore;
+  });
+
+  test('keep 06:00 and 18:00 on the day the clocks go forward', () => {
+    Settings.defaultZone = 'America/New_York';
+    const saturdayEvening = DateTime.fromObject({ year: 2025, month: 3, day: 8, hour: 20 });
+    const [, sunday, sundayNight] = synthesizeZonePeriodTimes([false, true, false], saturdayEvening);
+    expect(sunday).toEqual({ startTime: '2025-03-09T06:00:00-04:00', endTime: '2025-03-09T18:00:00-04:00' });
+    expect(sundayNight).toEqual({ startTime: '2025-03-09T18:00:00-04:00', endTime: '2025-03-10T06:00:00-04:00' });
   });
 });
 

@@ -113,7 +113,9 @@ const isoOf = (time: DateTime): string => time.toISO({ suppressMilliseconds: tru
  */
 export function synthesizeZonePeriodTimes(isDaytimeList: readonly boolean[], now: DateTime = DateTime.local()): SynthesizedTimes[] {
   const midnight = now.startOf('day');
-  const slotStart = (slot: number) => midnight.plus({ hours: 6 + slot * 12 });
+  // Wall-clock 06:00 and 18:00, also on the days the clocks change.
+  const slotStart = (slot: number) =>
+    midnight.plus({ days: Math.floor(slot / 2) }).set({ hour: slot % 2 === 0 ? 6 : 18 });
   const times: SynthesizedTimes[] = [];
   let slot = 0;
   isDaytimeList.forEach((isDaytime, i) => {
