@@ -1,0 +1,136 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { baseUrl, openApp, screenshot, test } from './harness';
+
+// Coordinates no other browser test uses, so this file's requests can be told apart in the
+// replay server's shared log.
+const HELD = { latitude: 38.9502, longitude: -77.0803 };
+const FRESH = { latitude: 38.9661, longitude: -77.0652 };
+const DEFAULT_PLACE = {
+  id: '38.905_-77.036',
+  city: '',
+  state: 'DC',
+  latitude: 38.905,
+  longitude: -77.036,
+  customName: 'Office',
+  isoCountryCode: 'US',
+  source: 'search-selection',
+};
+
+/** The fix the browser "device" kept from an earlier visit (the platform layer's held fix). */
+const HELD_FIX_KEY = 'nimbalo.device.lastKnownPosition';
+
+interface RequestRecord {
+  service: string;
+  path: string;
+  query: string;
+}
+
+async function serviceRequests(): Promise<RequestRecord[]> {
+  const answer = await fetch(`${await baseUrl()}/__control/requests`);
+  return ((await answer.json()) as { requests: RequestRecord[] }).requests;
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+async function storedJson<T>(page: Page, key: string): Promise<T | null> {
+  const raw = await stored(page, key);
+  return raw ? (JSON.parse(raw) as T) : null;
+}
+
+/** Waits until a stored JSON value satisfies `accept`; answers the last value read. */
+async function waitForStored<T>(page: Page, key: string, accept: (value: T | null) => boolean, timeoutMs = 15_000) {
+  const end = Date.now() + timeoutMs;
+  let value = await storedJson<T>(page, key);
+  while (!accept(value) && Date.now() < end) {
+    await page.waitForTimeout(250);
+    value = await storedJson<T>(page, key);
+  }
+  return value;
+}
+
+type GeocodingCache = Record<string, { data: { city: string; state: string; isoCountryCode: string | null } }>;
+
+test('with a granted position the held fix comes first, then the fresh fix, named and given its office', async () => {
+  const page = await openApp('/', {
+    geolocation: { ...FRESH, accuracy: 20 },
+    storage: {
+      '@has_launched': 'true',
+      '@onboarding_completed': 'true',
+      '@location_useCurrentLocation': 'true',
+      [HELD_FIX_KEY]: JSON.stringify({
+        coords: { ...HELD, accuracy: 30, altitude: null, altitudeAccuracy: null, heading: null, speed: null },
+        timestamp: Date.now() - 20_000,
+      }),
+    },
+  });
+  await page.getByTestId('screen-HomeTab').waitFor();
+
+  // Only the fresh fix becomes the last good position; the held one is shown but not saved.
+  const lastGood = await waitForStored<{ latitude: number; longitude: number }>(
+    page,
+    '@location_lastGoodPosition',
+    (value) => value?.latitude === 38.966,
+  );
+  assert.deepEqual({ latitude: lastGood?.latitude, longitude: lastGood?.longitude }, { latitude: 38.966, longitude: -77.065 });
+
+  // Both places were named through the stand-in geocoder (keys at two decimals, halves up: -77.065 → -77.06).
+  const cache = await waitForStored<GeocodingCache>(page, '@geocoding_cache', (value) =>
+    Boolean(value?.['38.95,-77.08'] && value?.['38.97,-77.06']),
+  );
+  assert.deepEqual(cache?.['38.97,-77.06']?.data, { city: 'Washington', state: 'District of Columbia', isoCountryCode: 'US' });
+  assert.ok(cache?.['38.95,-77.08'], 'the held fix was named');
+
+  const deadline = Date.now() + 15_000;
+  let requests = await serviceRequests();
+  const mine = () => ({
+    reverse: requests
+      .filter((r) => r.service === 'nominatimBaseUrl' && r.path === '/reverse')
+      .map((r) => new URLSearchParams(r.query).get('lat'))
+      .filter((lat) => lat === '38.95' || lat === '38.97'),
+    points: requests
+      .filter((r) => r.service === 'nwsApiBaseUrl' && ['/points/38.95,-77.08', '/points/38.966,-77.065'].includes(r.path))
+      .map((r) => r.path),
+  });
+  while (!mine().points.includes('/points/38.966,-77.065') && Date.now() < deadline) {
+    await page.waitForTimeout(250);
+    requests = await serviceRequests();
+  }
+  assert.deepEqual([...new Set(mine().reverse)], ['38.95', '38.97'], 'the held place is named before the fresh one');
+  assert.deepEqual(mine().points.sort(), ['/points/38.95,-77.08', '/points/38.966,-77.065'], 'each place has its office looked up once');
+
+  assert.equal(await stored(page, '@location_useCurrentLocation'), 'true');
+  await screenshot(page, 'location-current-position');
+});
+
+test('a stored default place is shown and named on a later start, and the mode and place survive a reload', async () => {
+  const page = await openApp('/', {
+    storage: {
+      '@has_launched': 'true',
+      '@onboarding_completed': 'true',
+      '@location_useCurrentLocation': 'false',
+      '@location_defaultLocation': JSON.stringify(DEFAULT_PLACE),
+    },
+  });
+  await page.getByTestId('screen-HomeTab').waitFor();
+  const cache = await waitForStored<GeocodingCache>(page, '@geocoding_cache', (value) => Boolean(value?.['38.91,-77.04']));
+  assert.equal(cache?.['38.91,-77.04']?.data.city, 'Washington');
+
+  await page.reload({ waitUntil: 'load' });
+  await page.getByTestId('screen-HomeTab').waitFor();
+  await page.waitForTimeout(1000);
+  assert.equal(await stored(page, '@location_useCurrentLocation'), 'false');
+  assert.deepEqual(await storedJson(page, '@location_defaultLocation'), DEFAULT_PLACE);
+  assert.equal(await stored(page, '@location_lastGoodPosition'), null, 'no device position is read in default-place mode');
+  await screenshot(page, 'location-default-place');
+});
+
+test('a first start marks the launch', async () => {
+  const page = await openApp('/');
+  const end = Date.now() + 10_000;
+  while ((await stored(page, '@has_launched')) !== 'true' && Date.now() < end) await page.waitForTimeout(200);
+  assert.equal(await stored(page, '@has_launched'), 'true');
+  await screenshot(page, 'location-first-start');
+});
