@@ -88,8 +88,9 @@ test('with a granted position the held fix comes first, then the fresh fix, name
   const mine = () => ({
     reverse: requests
       .filter((r) => r.service === 'nominatimBaseUrl' && r.path === '/reverse')
-      .map((r) => new URLSearchParams(r.query).get('lat'))
-      .filter((lat) => lat === '38.95' || lat === '38.97'),
+      .map((r) => new URLSearchParams(r.query))
+      .map((q) => `${q.get('lat')},${q.get('lon')}`)
+      .filter((point) => point === '38.95,-77.08' || point === '38.97,-77.06'),
     points: requests
       .filter((r) => r.service === 'nwsApiBaseUrl' && ['/points/38.95,-77.08', '/points/38.966,-77.065'].includes(r.path))
       .map((r) => r.path),
@@ -98,7 +99,7 @@ test('with a granted position the held fix comes first, then the fresh fix, name
     await page.waitForTimeout(250);
     requests = await serviceRequests();
   }
-  assert.deepEqual([...new Set(mine().reverse)], ['38.95', '38.97'], 'the held place is named before the fresh one');
+  assert.deepEqual([...new Set(mine().reverse)], ['38.95,-77.08', '38.97,-77.06'], 'the held place is named before the fresh one');
   assert.deepEqual(mine().points.sort(), ['/points/38.95,-77.08', '/points/38.966,-77.065'], 'each place has its office looked up once');
 
   assert.equal(await stored(page, '@location_useCurrentLocation'), 'true');
