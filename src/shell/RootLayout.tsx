@@ -1,37 +1,360 @@
-import { Stack } from 'expo-router';
-import { StyleSheet } from 'react-native';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider as NavigationThemeProvider, usePathname, useRouter } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import * as SystemUI from 'expo-system-ui';
+import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Appearance, Dimensions, Platform, StatusBar as NativeStatusBar, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { trackScreenView } from '@/cache/analytics';
+import { GlobalNotificationModal } from '@/details/GlobalNotificationModal';
+import { NotificationProvider } from '@/details/NotificationContext';
+import { DataRefreshProvider } from '@/forecast/DataRefreshProvider';
+import { ForecastProvider } from '@/forecast/ForecastProvider';
+import { WeatherDataProvider } from '@/forecast/WeatherDataProvider';
+import { HeatRiskInfoModal } from '@/forecast-views/HeatRiskInfoModal';
 import { FavoritesProvider } from '@/location/FavoritesContext';
 import { LocationProvider } from '@/location/LocationContext';
 import { DialogHost } from '@/platform/dialogs';
-import { SettingsAppearanceProvider } from '@/settings/SettingsAppearanceContext';
+import { NWSProductsProvider } from '@/products/NWSProductsContext';
+import { FirebaseMessagingInitializer } from '@/push/FirebaseMessagingInitializer';
+import { NotificationSetup } from '@/push/NotificationSetup';
+import { NotificationsProvider } from '@/push/NotificationsProvider';
+import { SubscriptionManagerProvider } from '@/push/SubscriptionManagerProvider';
+import { SettingsAppearanceProvider, useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
 import { SettingsProvider } from '@/settings/SettingsContext';
+import { UI } from '@/settings/UI';
 
 import { NavigationProvider } from './navigation';
-import { safeAreaInitialMetrics } from './safeAreaPatch';
+import './onboarding/resetOnboardingForTesting';
+import './safeAreaPatch';
+import { CustomSplashScreen } from './splash/CustomSplashScreen';
+import { hideNativeSplash, keepNativeSplash } from './splash/nativeSplash';
+import { defaultStartupDeps } from './startup/defaultStartupDeps';
+import { useStartupSequence, type StartupDeps, type StartupFlags } from './startup/useStartupSequence';
+import { UpdateNoticeHost } from './updates/UpdateNoticeHost';
+import { WhatsNewGate } from './whatsNew/WhatsNewGate';
 
-export function RootLayout() {
+export { CustomSplashScreen };
+export type { StartupFlags };
+
+// The native splash stays up until the root view's first layout, where the overlay takes over.
+keepNativeSplash();
+
+/* ---------- Theme context: follows the device scheme, not the app's appearance setting ---------- */
+
+/** The Material Design 3 baseline colour schemes. */
+export interface MaterialTheme {
+  dark: boolean;
+  colors: Readonly<Record<'primary' | 'onPrimary' | 'secondary' | 'background' | 'onBackground' | 'surface' | 'onSurface' | 'surfaceVariant' | 'outline' | 'error', string>>;
+}
+
+export const MD3_LIGHT_THEME: MaterialTheme = Object.freeze({
+  dark: false,
+  colors: Object.freeze({
+    primary: '#6750A4',
+    onPrimary: '#FFFFFF',
+    secondary: '#625B71',
+    background: '#FFFBFE',
+    onBackground: '#1C1B1F',
+    surface: '#FFFBFE',
+    onSurface: '#1C1B1F',
+    surfaceVariant: '#E7E0EC',
+    outline: '#79747E',
+    error: '#B3261E',
+  }),
+});
+
+export const MD3_DARK_THEME: MaterialTheme = Object.freeze({
+  dark: true,
+  colors: Object.freeze({
+    primary: '#D0BCFF',
+    onPrimary: '#381E72',
+    secondary: '#CCC2DC',
+    background: '#1C1B1F',
+    onBackground: '#E6E1E5',
+    surface: '#1C1B1F',
+    onSurface: '#E6E1E5',
+    surfaceVariant: '#49454F',
+    outline: '#938F99',
+    error: '#F2B8B5',
+  }),
+});
+
+export interface ThemeContextValue {
+  theme: MaterialTheme;
+  toggleTheme: () => void;
+}
+
+const themeForScheme = (scheme: unknown) => (scheme === 'dark' ? MD3_DARK_THEME : MD3_LIGHT_THEME);
+
+export const ThemeContext = createContext<ThemeContextValue>({ theme: themeForScheme(Appearance.getColorScheme()), toggleTheme: () => undefined });
+
+export function ThemeProvider({ children }: { children: ReactNode }) {
+  const [theme, setTheme] = useState<MaterialTheme>(() => themeForScheme(Appearance.getColorScheme()));
+  useEffect(() => {
+    const subscription = Appearance.addChangeListener(({ colorScheme }) => setTheme(themeForScheme(colorScheme)));
+    return () => subscription.remove();
+  }, []);
+  const toggleTheme = useCallback(() => setTheme((t) => (t === MD3_DARK_THEME ? MD3_LIGHT_THEME : MD3_DARK_THEME)), []);
+  const value = useMemo(() => ({ theme, toggleTheme }), [theme, toggleTheme]);
+  return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
+}
+
+/* ---------- Safe area ---------- */
+
+function fallbackMetrics(): Metrics {
+  const { width, height } = Dimensions.get('window');
+  return {
+    frame: { x: 0, y: 0, width, height },
+    insets: { top: NativeStatusBar.currentHeight ?? 24, left: 0, right: 0, bottom: 0 },
+  };
+}
+
+function initialMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const metrics = fallbackMetrics();
+  console.log('[SafeAreaWrapper] Using fallback metrics on first launch:', metrics);
+  return metrics;
+}
+
+/** The safe-area provider with first-frame metrics, so screens do not jump when the real ones arrive. */
+export function SafeAreaWrapper({ children, ...rest }: { children: ReactNode } & Omit<Parameters<typeof SafeAreaProvider>[0], 'children'>) {
+  const [metrics] = useState<Metrics | null>(() => {
+    try {
+      return initialMetrics();
+    } catch (error) {
+      console.warn('Error with SafeAreaProvider:', error);
+      return null;
+    }
+  });
+  if (!metrics) return <>{children}</>;
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider initialMetrics={safeAreaInitialMetrics}>
-        <LocationProvider>
-          <NavigationProvider>
-            <SettingsProvider>
-              <SettingsAppearanceProvider>
+    <SafeAreaProvider initialMetrics={metrics} {...rest}>
+      {children}
+    </SafeAreaProvider>
+  );
+}
+
+/* ---------- Heat-risk sheet host ---------- */
+
+export interface HeatRiskModalState {
+  visible: boolean;
+  level: number;
+  data: {
+    forecastData: readonly unknown[];
+    latitude?: number;
+    longitude?: number;
+    prefetchedRiskByStartTime?: Readonly<Record<string, number>>;
+    forceRefresh: boolean;
+  };
+}
+
+const HEAT_RISK_CLOSED: HeatRiskModalState = Object.freeze({
+  visible: false,
+  level: 3,
+  data: Object.freeze({ forecastData: [], forceRefresh: false }),
+});
+
+let heatRiskSetter: ((state: HeatRiskModalState) => void) | null = null;
+
+/** Registers the function that replaces the heat-risk record; null unregisters. */
+export function setHeatRiskModalCallback(setter: ((state: HeatRiskModalState) => void) | null): void {
+  heatRiskSetter = setter;
+}
+
+export function showHeatRiskModal(
+  level: number,
+  forecastData: readonly unknown[],
+  latitude?: number,
+  longitude?: number,
+  prefetchedRiskByStartTime?: Readonly<Record<string, number>>,
+  forceRefresh = false,
+): void {
+  heatRiskSetter?.({ visible: true, level, data: { forecastData, latitude, longitude, prefetchedRiskByStartTime, forceRefresh } });
+}
+
+export function hideHeatRiskModal(): void {
+  heatRiskSetter?.(HEAT_RISK_CLOSED);
+}
+
+function HeatRiskHost({ state }: { state: HeatRiskModalState }) {
+  return (
+    <HeatRiskInfoModal
+      visible={state.visible}
+      level={state.level}
+      forecastData={state.data.forecastData}
+      latitude={state.data.latitude}
+      longitude={state.data.longitude}
+      prefetchedRiskByStartTime={state.data.prefetchedRiskByStartTime}
+      forceRefresh={state.data.forceRefresh}
+      onClose={hideHeatRiskModal}
+    />
+  );
+}
+
+/* ---------- System bars and navigation theme ---------- */
+
+/** Edge to edge, the status bar is always transparent and drawn over the app; only its content style changes. */
+export function AppStatusBar() {
+  const { effectiveScheme } = useSettingsAppearance();
+  return <StatusBar style={effectiveScheme === 'light' ? 'dark' : 'light'} />;
+}
+
+/**
+ * Android draws the app edge to edge, so the system navigation bar has no colour of its own:
+ * the root view's background shows through it. Setting that background gives the bar its colour.
+ */
+export function AppAndroidNavigationBar() {
+  const { effectiveScheme, colors } = useSettingsAppearance();
+  const surface = effectiveScheme === 'light' ? colors.surfaceStrong : UI.tabBarBackground;
+  useEffect(() => {
+    if (Platform.OS !== 'android') return;
+    SystemUI.setBackgroundColorAsync(surface).catch(() => undefined);
+  }, [surface]);
+  return null;
+}
+
+function AppNavigationTheme({ children }: { children: ReactNode }) {
+  const { effectiveScheme } = useSettingsAppearance();
+  return <NavigationThemeProvider value={effectiveScheme === 'light' ? DefaultTheme : DarkTheme}>{children}</NavigationThemeProvider>;
+}
+
+const SIDE_SCREEN_OPTIONS = {
+  headerShown: false,
+  animation: 'slide_from_right',
+  presentation: 'card',
+  gestureEnabled: true,
+  gestureDirection: 'horizontal',
+  freezeOnBlur: true,
+} as const;
+
+function RootStack() {
+  return (
+    <Stack
+      initialRouteName="(tabs)"
+      screenOptions={{
+        headerShown: false,
+        animation: 'fade_from_bottom',
+        animationDuration: 200,
+        contentStyle: { backgroundColor: UI.solidBackground },
+        presentation: 'card',
+      }}
+    >
+      <Stack.Screen name="index" options={{ title: 'Home' }} />
+      <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+      <Stack.Screen name="onboarding" options={{ headerShown: false }} />
+      <Stack.Screen name="ManageWeatherAlerts" options={SIDE_SCREEN_OPTIONS} />
+      <Stack.Screen name="ActivityForecast" options={SIDE_SCREEN_OPTIONS} />
+      <Stack.Screen name="RipCurrentMap" options={SIDE_SCREEN_OPTIONS} />
+      <Stack.Screen name="alerts" options={SIDE_SCREEN_OPTIONS} />
+      <Stack.Screen
+        name="SpaceWeatherScreen"
+        options={{ presentation: 'fullScreenModal', headerShown: false, animation: 'slide_from_bottom', gestureEnabled: true }}
+      />
+    </Stack>
+  );
+}
+
+/* ---------- Screen views ---------- */
+
+// The home screen reports its own views, with the place it shows.
+const UNTRACKED_PATHS = new Set(['/', '/home', '/(tabs)/home']);
+
+function useScreenViewTracking(): void {
+  const pathname = usePathname();
+  useEffect(() => {
+    if (!pathname || UNTRACKED_PATHS.has(pathname)) return;
+    void trackScreenView(pathname, { source: 'route_change' });
+  }, [pathname]);
+}
+
+/* ---------- Provider tree ---------- */
+
+/** The app-wide providers, outermost first; each reads only the ones outside it. */
+export function AppProviders({
+  flags,
+  heatRisk = HEAT_RISK_CLOSED,
+  children,
+}: {
+  flags: StartupFlags;
+  heatRisk?: HeatRiskModalState;
+  children?: ReactNode;
+}) {
+  return (
+    <SafeAreaWrapper>
+      <LocationProvider>
+        <NavigationProvider>
+          <SettingsProvider>
+            <SettingsAppearanceProvider>
+              <AppStatusBar />
+              <AppAndroidNavigationBar />
+              <NWSProductsProvider>
                 <FavoritesProvider>
-                  <Stack initialRouteName="(tabs)" screenOptions={{ headerShown: false }}>
-                    <Stack.Screen name="(tabs)" />
-                    <Stack.Screen name="index" />
-                  </Stack>
-                  <DialogHost />
+                  <SubscriptionManagerProvider>
+                    <ThemeProvider>
+                      <ForecastProvider>
+                        <DataRefreshProvider>
+                          <WeatherDataProvider>
+                            <NotificationsProvider>
+                              <NotificationProvider>
+                                <WhatsNewGate
+                                  enabled={flags.splashFinished && flags.isFirstTimeUser === false}
+                                  isFirstTimeUser={flags.isFirstTimeUser === true}
+                                >
+                                  <AppNavigationTheme>{children ?? <RootStack />}</AppNavigationTheme>
+                                  <GlobalNotificationModal />
+                                  <FirebaseMessagingInitializer />
+                                  <NotificationSetup />
+                                </WhatsNewGate>
+                              </NotificationProvider>
+                            </NotificationsProvider>
+                          </WeatherDataProvider>
+                        </DataRefreshProvider>
+                      </ForecastProvider>
+                    </ThemeProvider>
+                  </SubscriptionManagerProvider>
                 </FavoritesProvider>
-              </SettingsAppearanceProvider>
-            </SettingsProvider>
-          </NavigationProvider>
-        </LocationProvider>
-      </SafeAreaProvider>
+              </NWSProductsProvider>
+              {/* Outside the data providers: the sheet needs only the place, settings and appearance. */}
+              <HeatRiskHost state={heatRisk} />
+            </SettingsAppearanceProvider>
+          </SettingsProvider>
+        </NavigationProvider>
+      </LocationProvider>
+    </SafeAreaWrapper>
+  );
+}
+
+export interface RootLayoutProps {
+  /** Replaced in tests. */
+  startupDeps?: StartupDeps;
+}
+
+export function RootLayout({ startupDeps = defaultStartupDeps }: RootLayoutProps = {}) {
+  const router = useRouter();
+  const flags = useStartupSequence(router, startupDeps);
+  useScreenViewTracking();
+
+  const [heatRisk, setHeatRisk] = useState<HeatRiskModalState>(HEAT_RISK_CLOSED);
+  useEffect(() => {
+    setHeatRiskModalCallback(setHeatRisk);
+    return () => setHeatRiskModalCallback(null);
+  }, []);
+
+  const nativeSplashHiddenRef = useRef(false);
+  const onFirstLayout = useCallback(() => {
+    if (nativeSplashHiddenRef.current) return;
+    nativeSplashHiddenRef.current = true;
+    hideNativeSplash().catch(() => undefined);
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.root} onLayout={onFirstLayout}>
+      <CustomSplashScreen visible={flags.showSplash && flags.isFirstTimeUser !== true} />
+      {flags.isReady && flags.onboardingChecked && <AppProviders flags={flags} heatRisk={heatRisk} />}
+      <DialogHost />
+      <UpdateNoticeHost />
     </GestureHandlerRootView>
   );
 }

@@ -1,51 +1,74 @@
-import Svg, { Circle, Defs, G, Line, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 const RAY_ANGLES = [0, 45, 90, 135, 180, 225, 270, 315];
 const SUN = { x: 63, y: 37, r: 14 };
+const CLOUD_PARTS: { x: number; y: number; w: number; h: number; r: number }[] = [
+  { x: 25, y: 46, w: 24, h: 24, r: 12 },
+  { x: 37.5, y: 36.5, w: 31, h: 31, r: 15.5 },
+  { x: 57.5, y: 51.5, w: 19, h: 19, r: 9.5 },
+  { x: 22, y: 58, w: 55, h: 17, r: 8.5 },
+];
 
-/** The app's round icon: a sun behind a cloud on a deep-blue sky, drawn as vectors so it stays sharp at any size. */
+/**
+ * The app's round icon: a sun behind a cloud on a deep-blue sky. Laid out on a 100-unit
+ * grid and drawn with plain views, so it is ready in the very first frame of the splash.
+ */
 export function AppIcon({ size }: { size: number }) {
+  const u = size / 100;
+  const box = (x: number, y: number, w: number, h: number, r: number): ViewStyle => ({
+    position: 'absolute',
+    left: x * u,
+    top: y * u,
+    width: w * u,
+    height: h * u,
+    borderRadius: r * u,
+  });
+  const rayLength = 5 * u;
+  const rayWidth = 3.2 * u;
+  const rayDistance = (SUN.r + 6.5) * u;
+
   return (
-    <Svg width={size} height={size} viewBox="0 0 100 100" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-      <Defs>
-        <LinearGradient id="appIconSky" x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor="#2F80ED" />
-          <Stop offset="1" stopColor="#0B2A6B" />
-        </LinearGradient>
-        <LinearGradient id="appIconSun" x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor="#FFE082" />
-          <Stop offset="1" stopColor="#FFB300" />
-        </LinearGradient>
-        <LinearGradient id="appIconCloud" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor="#FFFFFF" />
-          <Stop offset="1" stopColor="#DCE8FA" />
-        </LinearGradient>
-      </Defs>
-      <Circle cx={50} cy={50} r={50} fill="url(#appIconSky)" />
-      <G>
-        {RAY_ANGLES.map((angle) => {
-          const rad = (angle * Math.PI) / 180;
-          return (
-            <Line
-              key={angle}
-              x1={SUN.x + Math.cos(rad) * (SUN.r + 4)}
-              y1={SUN.y + Math.sin(rad) * (SUN.r + 4)}
-              x2={SUN.x + Math.cos(rad) * (SUN.r + 9)}
-              y2={SUN.y + Math.sin(rad) * (SUN.r + 9)}
-              stroke="#FFD54F"
-              strokeWidth={3.2}
-              strokeLinecap="round"
-            />
-          );
-        })}
-        <Circle cx={SUN.x} cy={SUN.y} r={SUN.r} fill="url(#appIconSun)" />
-      </G>
-      <G fill="url(#appIconCloud)">
-        <Circle cx={37} cy={58} r={12} />
-        <Circle cx={53} cy={52} r={15.5} />
-        <Circle cx={67} cy={61} r={9.5} />
-        <Rect x={22} y={58} width={55} height={17} rx={8.5} />
-      </G>
-    </Svg>
+    <View
+      style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <LinearGradient colors={['#2F80ED', '#0B2A6B']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
+      {RAY_ANGLES.map((angle) => {
+        const rad = (angle * Math.PI) / 180;
+        const cx = SUN.x * u + Math.cos(rad) * rayDistance;
+        const cy = SUN.y * u + Math.sin(rad) * rayDistance;
+        return (
+          <View
+            key={angle}
+            style={{
+              position: 'absolute',
+              left: cx - rayLength / 2,
+              top: cy - rayWidth / 2,
+              width: rayLength,
+              height: rayWidth,
+              borderRadius: rayWidth / 2,
+              backgroundColor: '#FFD54F',
+              transform: [{ rotate: `${angle}deg` }],
+            }}
+          />
+        );
+      })}
+      <View style={[box(SUN.x - SUN.r, SUN.y - SUN.r, SUN.r * 2, SUN.r * 2, SUN.r), styles.clip]}>
+        <LinearGradient colors={['#FFE082', '#FFB300']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
+      </View>
+      {CLOUD_PARTS.map((p, i) => (
+        <View key={i} style={[box(p.x, p.y, p.w, p.h, p.r), styles.cloud]} />
+      ))}
+      {/* A faint shade along the cloud's base gives it some depth. */}
+      <View style={[box(24, 68, 51, 7, 3.5), styles.cloudShade]} />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  cloud: { backgroundColor: '#FFFFFF' },
+  cloudShade: { backgroundColor: 'rgba(170, 196, 235, 0.45)' },
+});

@@ -1,5 +1,3 @@
-import '@/ui/testing/animationTestSetup';
-
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';

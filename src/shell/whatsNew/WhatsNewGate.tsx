@@ -1,10 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { AccessibilityInfo, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import Animated, { Easing, interpolate, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
+import { AccessibilityInfo, Animated, Easing, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import { storage } from '@/platform/storage';
 import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
@@ -36,7 +34,7 @@ export function WhatsNewGate({ children, enabled, isFirstTimeUser }: WhatsNewGat
   const [release] = useState(getWhatsNewRelease);
   const [appVersion] = useState(getCurrentVersion);
   const [open, setOpen] = useState(false);
-  const progress = useSharedValue(0);
+  const [progress] = useState(() => new Animated.Value(0));
   const checkedRef = useRef(false);
   const firstTimeWrittenRef = useRef(false);
   const closingRef = useRef(false);
@@ -74,13 +72,11 @@ export function WhatsNewGate({ children, enabled, isFirstTimeUser }: WhatsNewGat
 
   useEffect(() => {
     if (!open) return;
-    progress.set(0);
+    progress.setValue(0);
     const frame = requestAnimationFrame(() => {
-      progress.set(
-        withSpring(1, OPEN_SPRING, (finished) => {
-          if (finished) scheduleOnRN(announce);
-        }),
-      );
+      Animated.spring(progress, { toValue: 1, ...OPEN_SPRING, useNativeDriver: true }).start(({ finished }) => {
+        if (finished) announce();
+      });
     });
     return () => cancelAnimationFrame(frame);
   }, [open, progress, announce]);
@@ -94,25 +90,27 @@ export function WhatsNewGate({ children, enabled, isFirstTimeUser }: WhatsNewGat
     if (closingRef.current) return;
     closingRef.current = true;
     storage.setItem(WHATS_NEW_LAST_SEEN_VERSION_KEY, release.version).catch(() => undefined);
-    progress.set(
-      withTiming(0, { duration: CLOSE_DURATION_MS, easing: Easing.out(Easing.cubic) }, () => {
-        scheduleOnRN(finishClose);
-      }),
-    );
+    Animated.timing(progress, {
+      toValue: 0,
+      duration: CLOSE_DURATION_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: true,
+    }).start(() => finishClose());
   }, [progress, release.version, finishClose]);
 
   const appOffset = Math.max(insets.top * 0.35, 6);
   const sheetHeight = Math.min(windowHeight * 0.92, windowHeight - insets.top - 8);
 
-  const appStyle = useAnimatedStyle(() => ({
+  // Driven natively: no per-frame work on the script thread while the sheet moves.
+  const appStyle = {
     transform: [
-      { translateY: interpolate(progress.get(), [0, 1], [0, appOffset]) },
-      { scale: interpolate(progress.get(), [0, 1], [1, APP_SCALE_OPEN]) },
+      { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [0, appOffset] }) },
+      { scale: progress.interpolate({ inputRange: [0, 1], outputRange: [1, APP_SCALE_OPEN] }) },
     ],
-  }));
-  const sheetStyle = useAnimatedStyle(() => ({
-    transform: [{ translateY: interpolate(progress.get(), [0, 1], [windowHeight, 0]) }],
-  }));
+  };
+  const sheetStyle = {
+    transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [windowHeight, 0] }) }],
+  };
 
   return (
     <View style={[styles.stage, open && styles.stageOpen]}>
