@@ -62,7 +62,9 @@ let mockPathname = '/';
 jest.mock('expo-router', () => {
   const { View } = require('react-native');
   const Stack = ({ children }: { children?: React.ReactNode }) => <View testID="layer-Stack">{children}</View>;
-  Stack.Screen = () => null;
+  Stack.Screen = function Screen() {
+    return null;
+  };
   return {
     Stack,
     usePathname: () => mockPathname,
