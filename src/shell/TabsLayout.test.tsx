@@ -133,7 +133,8 @@ describe('More menu', () => {
     expect(router.getPathname()).toBe('/home');
     const rows = within(panel).getAllByRole('menuitem');
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(['Climate', 'Tropical Center', 'Settings']);
-    expect(screen.getByTestId('tab-more').props.accessibilityState).toMatchObject({ expanded: true, selected: false });
+    expect(screen.getByTestId('tab-more')).toBeExpanded();
+    expect(screen.getByTestId('tab-more')).not.toBeSelected();
   });
 
   test('choosing a tab closes the menu, then opens the tab', async () => {
@@ -144,7 +145,8 @@ describe('More menu', () => {
     await waitFor(() => expect(router.getPathname()).toBe('/TropicalCenter'));
     expect(screen.queryByTestId('more-menu-panel')).toBeNull();
     // A menu tab is showing: the More button stands selected.
-    expect(screen.getByTestId('tab-more').props.accessibilityState).toMatchObject({ expanded: false, selected: true });
+    expect(screen.getByTestId('tab-more')).toBeCollapsed();
+    expect(screen.getByTestId('tab-more')).toBeSelected();
   });
 
   test('choosing Settings opens the settings route', async () => {

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { trackOnboardingCompleted, trackOnboardingStepCompleted } from '@/cache/analytics';
 import { storage } from '@/platform/storage';
@@ -76,38 +76,42 @@ export function WelcomeScreen() {
         <OnboardingButton label="Start Exploring" trailingIcon="arrow-forward" onPress={onStart} busy={busy} testID="onboarding-start" />
       }
     >
-      <Animated.View style={[styles.body, { opacity: fade }]}>
-        <Animated.View style={[styles.ring, { transform: [{ scale }] }]}>
-          <View style={styles.badge}>
-            <Ionicons name="checkmark" size={sizes.check} color={ONBOARDING_COLORS.text} />
+      <ScrollView contentContainerStyle={styles.scroll} showsVerticalScrollIndicator={false} bounces={false}>
+        <Animated.View style={[styles.body, { opacity: fade }]}>
+          <Animated.View style={[styles.ring, { transform: [{ scale }] }]}>
+            <View style={styles.badge}>
+              <Ionicons name="checkmark" size={sizes.check} color={ONBOARDING_COLORS.text} />
+            </View>
+          </Animated.View>
+          <Text style={styles.title} accessibilityRole="header">
+            {"You're all set!"}
+          </Text>
+          <Text style={styles.lead}>
+            Get the most accurate weather data from the National Weather Service, right in your pocket.
+          </Text>
+          <View style={styles.tiles}>
+            {FEATURES.map((feature) => (
+              <View key={feature.label} style={styles.tile} accessible accessibilityLabel={feature.label}>
+                <View style={[styles.tileCircle, { backgroundColor: `${feature.color}20` }]}>
+                  <Ionicons name={feature.icon} size={sizes.tileIcon} color={feature.color} />
+                </View>
+                <Text style={styles.tileLabel} numberOfLines={1}>
+                  {feature.label}
+                </Text>
+              </View>
+            ))}
           </View>
         </Animated.View>
-        <Text style={styles.title} accessibilityRole="header">
-          {"You're all set!"}
-        </Text>
-        <Text style={styles.lead}>
-          Get the most accurate weather data from the National Weather Service, right in your pocket.
-        </Text>
-        <View style={styles.tiles}>
-          {FEATURES.map((feature) => (
-            <View key={feature.label} style={styles.tile} accessible accessibilityLabel={feature.label}>
-              <View style={[styles.tileCircle, { backgroundColor: `${feature.color}20` }]}>
-                <Ionicons name={feature.icon} size={sizes.tileIcon} color={feature.color} />
-              </View>
-              <Text style={styles.tileLabel} numberOfLines={1}>
-                {feature.label}
-              </Text>
-            </View>
-          ))}
-        </View>
-      </Animated.View>
+      </ScrollView>
     </OnboardingScaffold>
   );
 }
 
 function buildStyles(s: WelcomeSizes) {
   return StyleSheet.create({
-    body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+    // Centred when it fits; scrolls on the smallest phones.
+    scroll: { flexGrow: 1, justifyContent: 'center', paddingVertical: 16 },
+    body: { alignItems: 'center', paddingHorizontal: 24 },
     ring: {
       width: s.ring,
       height: s.ring,
@@ -136,10 +140,10 @@ function buildStyles(s: WelcomeSizes) {
     tiles: { marginTop: 32, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12, alignSelf: 'stretch' },
     tile: {
       width: '48%',
-      flexDirection: 'row',
       alignItems: 'center',
       gap: 10,
-      padding: 12,
+      paddingVertical: 16,
+      paddingHorizontal: 10,
       borderRadius: 16,
       backgroundColor: ONBOARDING_COLORS.card,
       borderWidth: 1,
@@ -152,6 +156,6 @@ function buildStyles(s: WelcomeSizes) {
       alignItems: 'center',
       justifyContent: 'center',
     },
-    tileLabel: { flex: 1, color: ONBOARDING_COLORS.text, fontSize: s.tileLabel, fontWeight: '600' },
+    tileLabel: { color: ONBOARDING_COLORS.text, fontSize: s.tileLabel, fontWeight: '600', textAlign: 'center' },
   });
 }

@@ -72,7 +72,8 @@ export const AppTabBar = memo(function AppTabBar({
               accessibilityRole="button"
               accessibilityLabel="More options"
               accessibilityHint={menuOpen ? 'Double tap to close the menu' : 'Double tap to open the menu'}
-              accessibilityState={{ expanded: menuOpen, selected: moreSelected }}
+              aria-expanded={menuOpen}
+              aria-selected={moreSelected}
             >
               <Feather name="menu" size={24} color={color} />
               <BarLabel color={color} style={styles.label}>
@@ -93,7 +94,7 @@ export const AppTabBar = memo(function AppTabBar({
             testID={`tab-${barId}`}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected: focused }}
+            aria-selected={focused}
           >
             <TabIcon entry={entry} color={color} size={24} />
             <BarLabel color={color} style={styles.label}>

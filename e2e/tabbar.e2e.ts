@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { openApp, screenshot, test } from './harness';
+
+const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true' };
+
+const barButtons = (page: Page) =>
+  page
+    .getByTestId('tab-bar')
+    .locator('[data-testid^="tab-"]')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
+
+const menuRows = (page: Page) =>
+  page.getByTestId('more-menu-panel').getByRole('menuitem').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+
+async function openMenu(page: Page) {
+  await page.getByTestId('tab-more').click();
+  await page.getByTestId('more-menu-panel').waitFor();
+  // The panel springs open; let it settle for the picture.
+  await page.waitForTimeout(700);
+}
+
+async function waitForPath(page: Page, pathname: string) {
+  await page.waitForFunction((p) => decodeURIComponent(location.pathname) === p, pathname, { timeout: 15_000 });
+}
+
+test('the bar shows four tabs and More; the menu lists the rest and Settings; a row opens its tab', async () => {
+  const page = await openApp('/home', { storage: RETURNING });
+  await page.getByTestId('tab-bar').waitFor();
+  assert.deepEqual(await barButtons(page), ['tab-home', 'tab-favorites', 'tab-detailed', 'tab-radar', 'tab-more']);
+  await screenshot(page, 'tabbar-dark');
+
+  await openMenu(page);
+  assert.deepEqual(await menuRows(page), ['Climate', 'Tropical Center', 'Settings']);
+  assert.equal(await page.getByTestId('tab-more').getAttribute('aria-expanded'), 'true');
+  await screenshot(page, 'tabbar-more-menu-dark');
+
+  await page.getByTestId('more-row-climate').click();
+  await waitForPath(page, '/climate');
+  await page.getByTestId('more-menu-panel').waitFor({ state: 'detached' });
+  await screenshot(page, 'tabbar-climate-from-menu');
+
+  await openMenu(page);
+  await page.getByTestId('more-row-settings').click();
+  await waitForPath(page, '/settings');
+});
+
+test('the light bar and menu follow the light appearance', async () => {
+  const page = await openApp('/radar', { storage: { ...RETURNING, '@settings_appearance': 'light' } });
+  await page.getByTestId('tab-bar').waitFor();
+  await page.waitForFunction(() => {
+    const bar = document.querySelector('[data-testid="tab-bar"]');
+    return bar !== null && getComputedStyle(bar).backgroundColor === 'rgb(255, 255, 255)';
+  });
+  await screenshot(page, 'tabbar-light');
+  await openMenu(page);
+  await screenshot(page, 'tabbar-more-menu-light');
+
+  // Escape is the browser's back action: it closes the menu and leaves the screen as it was.
+  await page.keyboard.press('Escape');
+  await page.getByTestId('more-menu-panel').waitFor({ state: 'detached' });
+  await waitForPath(page, '/radar');
+});
+
+test('a stored layout decides the bar and the menu', async () => {
+  const layout = JSON.stringify(['radar', 'climate', 'home', 'tropical', 'detailed', 'favorites']);
+  const page = await openApp('/radar', { storage: { ...RETURNING, '@settings_tabBarLayout': layout } });
+  await page.getByTestId('tab-climate').waitFor();
+  assert.deepEqual(await barButtons(page), ['tab-radar', 'tab-climate', 'tab-home', 'tab-tropical', 'tab-more']);
+  await openMenu(page);
+  assert.deepEqual(await menuRows(page), ['Detailed', 'Favorites', 'Settings']);
+  await screenshot(page, 'tabbar-custom-layout-menu');
+
+  await page.getByTestId('more-row-favorites').click();
+  await waitForPath(page, '/favorites');
+});
