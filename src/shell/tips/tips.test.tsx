@@ -1,5 +1,5 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { resetStorageForTesting, storage } from '@/platform/storage';
@@ -29,11 +29,17 @@ const TITLES = {
   temperature: 'Tap for detailed data!',
 };
 
-let tooltip: TooltipContextValue;
+const probe: { current: TooltipContextValue | null } = { current: null };
 function Probe() {
-  tooltip = useTooltip();
+  const value = useTooltip();
+  useLayoutEffect(() => {
+    probe.current = value;
+  });
   return null;
 }
+const tooltip = new Proxy({} as TooltipContextValue, {
+  get: (_target, key) => (probe.current as unknown as Record<string | symbol, unknown>)[key],
+});
 
 function Anchors({ ids }: { ids: string[] }) {
   const { registerPosition } = useTooltip();
