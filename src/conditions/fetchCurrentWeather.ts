@@ -1,0 +1,302 @@
+import { CappedMap } from '@/cache/CappedMap';
+import { getCacheEntry } from '@/cache/ttlCache';
+import { fetchEcccCurrentWeatherData } from '@/canada/fetchEcccCurrentWeatherData';
+import { locationCacheKey } from '@/location/coordinates';
+
+import { applyConditionToWeather } from './applyConditionToWeather';
+import { applyMadisObsOverride } from './applyMadisObsOverride';
+import {
+  DATA_SOURCE_LABELS,
+  isFallbackMarker,
+  isRecordDay,
+  obsSourceKey,
+  type ConditionHint,
+  type CurrentWeatherRecord,
+  type FallbackMarker,
+  type ObsSourceSelection,
+} from './CurrentWeatherRecord';
+import { enrichMadisWeatherWithOpenMeteo } from './enrichMadisWeatherWithOpenMeteo';
+import { fetchFastMadisWeather } from './fetchFastMadisWeather';
+import { fetchNwsMapClickCondition } from './fetchNwsMapClickCondition';
+import { fetchOpenMeteoCurrentWeather } from './fetchOpenMeteoCurrentWeather';
+import { fetchUVData } from './fetchUVData';
+import { fillNwsWeatherGaps } from './fillNwsWeatherGaps';
+import { getUVIndexColor } from './getUVIndexColor';
+import { namesStationNetwork } from './madisSelection';
+import { fetchNWSCurrentConditions, NWS_CURRENT_CACHE_PREFIX } from './nwsCurrentConditions';
+import { fetchNwsObservationCondition, fetchNwsObservationCurrent } from './nwsObservations';
+import { resolveHeadlineWithWindContext } from './resolveHeadlineWithWindContext';
+import { shouldUseEcccWeather } from './shouldUseEcccWeather';
+import { weatherDebugLog } from './weatherDebug';
+
+/**
+ * The one entry point for the current conditions of a point: the Canadian service, or the
+ * US sources chosen by the observation-source selection and the request phase, merged field
+ * by field with the station-network override laid over the result.
+ */
+
+export const CURRENT_WEATHER_IN_FLIGHT_CAP = 20;
+/** The quick phase waits this long for the point page's condition text. */
+export const PHASE1_CONDITION_WAIT_MS = 700;
+export const STRICT_CACHED_RECORD_MAX_MINUTES = 30;
+export const STRICT_FAILURE_PREFIX = '[WeatherAPI] Strict NWS favorites weather unavailable: ';
+
+export type CurrentWeatherResult = CurrentWeatherRecord | FallbackMarker | null;
+
+export interface CurrentWeatherOptions {
+  /** "phase1" for the quick first answer; "single", "preload" and none behave alike. */
+  phase?: string | null;
+  strictNwsOnly?: boolean;
+  obsSource?: ObsSourceSelection;
+  isoCountryCode?: string | null;
+  state?: string | null;
+  region?: string | null;
+}
+
+const inFlight = new CappedMap<string, Promise<CurrentWeatherResult>>(CURRENT_WEATHER_IN_FLIGHT_CAP);
+
+export function resetCurrentWeatherForTesting(): void {
+  inFlight.clear();
+}
+
+/** Resolves with the promise's value, or with null once `ms` have passed. */
+function within<T>(promise: Promise<T>, ms: number): Promise<T | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+function present(value: unknown): boolean {
+  return value !== null && value !== undefined;
+}
+
+/** Temperatures in both units, a day flag and a condition text: enough for a favourite card. */
+export function hasFavoritesReadyNwsCurrent(record: CurrentWeatherResult | undefined): boolean {
+  const current = record && 'current' in record ? record.current : undefined;
+  return (
+    !!current &&
+    present(current.temp_f) &&
+    present(current.temp_c) &&
+    present(current.is_day) &&
+    typeof current.condition?.text === 'string' &&
+    current.condition.text !== ''
+  );
+}
+
+function describe(result: CurrentWeatherResult): Record<string, unknown> {
+  const current = result && 'current' in result ? result.current : undefined;
+  return {
+    provider: current?.weatherProvider ?? null,
+    dataSource: current?.data_source ?? null,
+    condition: current?.condition?.text ?? null,
+    conditionSource: current?.dataSources?.condition ?? null,
+    iconSource: current?.dataSources?.icon ?? null,
+    station: current?.station_id ?? null,
+    updated: current?.last_updated ?? null,
+  };
+}
+
+interface RequestContext {
+  latitude: number;
+  longitude: number;
+  forceRefresh: boolean;
+  phase: string;
+  options: CurrentWeatherOptions;
+}
+
+function override<R extends CurrentWeatherResult>(record: R, context: RequestContext): Promise<R> {
+  return applyMadisObsOverride(record, context.latitude, context.longitude, {
+    ...context.options,
+    forceRefresh: context.forceRefresh,
+  });
+}
+
+/** The station road; null when it has no usable station and the weather service must answer. */
+async function stationRoad(context: RequestContext): Promise<CurrentWeatherResult | undefined> {
+  const { latitude, longitude, forceRefresh, phase, options } = context;
+  const quick = phase === 'phase1';
+  const hint: Promise<ConditionHint | null> | null = quick
+    ? fetchNwsMapClickCondition(latitude, longitude, forceRefresh).catch(() => null)
+    : null;
+
+  const fast = await fetchFastMadisWeather(latitude, longitude, {
+    obsSource: options.obsSource,
+    forceRefresh,
+    allowSkyFallback: !quick,
+    allowMadisCondition: !quick,
+  });
+  if (!fast?.current) return quick ? null : undefined;
+
+  if (!quick) {
+    const enriched = await enrichMadisWeatherWithOpenMeteo(fast, latitude, longitude, { forceRefresh });
+    weatherDebugLog('[WeatherAPI] Returning MADIS + Open-Meteo current weather', { latitude, longitude, phase, ...describe(enriched) });
+    return enriched;
+  }
+  const condition = hint ? await within(hint, PHASE1_CONDITION_WAIT_MS) : null;
+  const headline = resolveHeadlineWithWindContext({
+    mapClickCondition: condition,
+    stationPresentWx: fast.current.present_wx,
+    windMph: fast.current.wind_mph,
+    gustMph: fast.current.gust_mph,
+    isDay: isRecordDay(fast.current.is_day),
+  });
+  const result = applyConditionToWeather(fast, headline);
+  weatherDebugLog('[WeatherAPI] Returning fast MADIS phase1 weather', { latitude, longitude, phase, ...describe(result) });
+  return result;
+}
+
+async function strictRoad(nws: CurrentWeatherResult, context: RequestContext): Promise<CurrentWeatherResult> {
+  if (hasFavoritesReadyNwsCurrent(nws)) return override(nws, context);
+  if (nws && 'current' in nws && nws.current) {
+    const overridden = await override(nws, context);
+    if (hasFavoritesReadyNwsCurrent(overridden)) return overridden;
+  }
+  // Read without a limit and judge the age here: an expired read would delete the entry
+  // that the point-page reader keeps for its conditional requests.
+  const key = NWS_CURRENT_CACHE_PREFIX + locationCacheKey(context.latitude, context.longitude);
+  const entry = await getCacheEntry<CurrentWeatherRecord>(key, Number.MAX_SAFE_INTEGER);
+  const fresh = entry && Date.now() - entry.timestamp <= STRICT_CACHED_RECORD_MAX_MINUTES * 60_000;
+  if (fresh && hasFavoritesReadyNwsCurrent(entry.data)) {
+    weatherDebugLog('[WeatherAPI] Using cached NWS current weather for strict favorites mode', {
+      latitude: context.latitude,
+      longitude: context.longitude,
+      phase: context.phase,
+      ...describe(entry.data),
+    });
+    return override(entry.data, context);
+  }
+  const reason = isFallbackMarker(nws) && nws.reason ? nws.reason : 'missing required NWS fields';
+  throw new Error(STRICT_FAILURE_PREFIX + reason);
+}
+
+async function observationRecordWithUv(record: CurrentWeatherRecord, latitude: number, longitude: number): Promise<CurrentWeatherRecord> {
+  const reading = await fetchUVData(latitude, longitude);
+  const current = record.current!;
+  const readingUv = typeof reading?.uv === 'number' ? reading.uv : null;
+  const uv = readingUv ?? current.uv ?? null;
+  return {
+    ...record,
+    current: {
+      ...current,
+      uv,
+      uv_color: getUVIndexColor(uv),
+      dataSources: {
+        ...current.dataSources,
+        // Credit the UV service only when its value is the one shown.
+        uv: readingUv !== null ? DATA_SOURCE_LABELS.CURRENT_UV_INDEX : (current.dataSources?.uv ?? null),
+      },
+    },
+  };
+}
+
+async function modelFallback(latitude: number, longitude: number, forceRefresh: boolean): Promise<CurrentWeatherRecord> {
+  const model = await fetchOpenMeteoCurrentWeather(latitude, longitude);
+  const condition = await fetchNwsObservationCondition(latitude, longitude, { forceRefresh });
+  const record: CurrentWeatherRecord = { ...model, needsFallback: true };
+  return condition?.text ? applyConditionToWeather(record, condition) : record;
+}
+
+async function usRequest(context: RequestContext, weatherProvider: string, strict: boolean): Promise<CurrentWeatherResult> {
+  const { latitude, longitude, forceRefresh, phase, options } = context;
+  const where = { latitude, longitude, phase, weatherProvider };
+
+  if (weatherProvider !== 'nws') {
+    const model = await fetchOpenMeteoCurrentWeather(latitude, longitude);
+    const result = await override(model, context);
+    weatherDebugLog('[WeatherAPI] Returning Open-Meteo weather from provider setting', { ...where, ...describe(result) });
+    return result;
+  }
+
+  if (!strict && namesStationNetwork(options.obsSource)) {
+    const station = await stationRoad(context);
+    if (station !== undefined) return station;
+  }
+
+  const nws = await fetchNWSCurrentConditions(latitude, longitude, forceRefresh);
+  weatherDebugLog('[WeatherAPI] NWS fetch result', { ...where, ...describe(nws) });
+
+  if (strict) return strictRoad(nws, context);
+
+  if (!nws || isFallbackMarker(nws) || !nws.current) {
+    const observation = await fetchNwsObservationCurrent(latitude, longitude, { forceRefresh });
+    if (phase === 'phase1') return override(observation?.current ? observation : nws, context);
+    if (observation?.current) {
+      const result = await override(await observationRecordWithUv(observation, latitude, longitude), context);
+      weatherDebugLog('[WeatherAPI] Using NWS observation API after MapClick fallback', { ...where, ...describe(result) });
+      return result;
+    }
+    const result = await override(await modelFallback(latitude, longitude, forceRefresh), context);
+    weatherDebugLog('[WeatherAPI] Using Open-Meteo fallback after NWS fallback', { ...where, ...describe(result) });
+    return result;
+  }
+
+  if (phase === 'phase1') return override(nws, context);
+  const result = await override(await fillNwsWeatherGaps(nws, latitude, longitude), context);
+  weatherDebugLog('[WeatherAPI] Returning merged NWS weather', { ...where, ...describe(result) });
+  return result;
+}
+
+function shared(key: string, start: () => Promise<CurrentWeatherResult>): Promise<CurrentWeatherResult> {
+  const running = inFlight.get(key);
+  if (running) return running;
+  const request = start().finally(() => {
+    if (inFlight.get(key) === request) inFlight.delete(key);
+  });
+  inFlight.set(key, request);
+  return request;
+}
+
+/**
+ * Current conditions of a point: a record, the point page's bare fallback marker, or null.
+ * Rejects with the underlying error; identical calls in flight share one request, and a
+ * forced call never joins an unforced one.
+ */
+export async function fetchCurrentWeather(
+  latitude: number,
+  longitude: number,
+  forceRefresh: boolean = false,
+  weatherProvider: string = 'nws',
+  options: CurrentWeatherOptions = {},
+): Promise<CurrentWeatherResult> {
+  let key: string;
+  let context: RequestContext;
+  let canada: boolean;
+  let strict = false;
+  try {
+    const locationKey = locationCacheKey(latitude, longitude);
+    const phase = options.phase || 'default';
+    context = { latitude, longitude, forceRefresh, phase, options };
+    canada = shouldUseEcccWeather(latitude, longitude, options);
+    if (canada) {
+      key = `${locationKey}_eccc_${forceRefresh}_${phase}`;
+    } else {
+      strict = weatherProvider === 'nws' && options.strictNwsOnly === true;
+      key = [
+        locationKey,
+        weatherProvider,
+        String(forceRefresh),
+        phase,
+        strict ? 'strictNws' : 'default',
+        obsSourceKey(options.obsSource),
+      ].join('_');
+    }
+  } catch (error) {
+    console.error('Error in fetchCurrentWeather wrapper:', error);
+    throw error;
+  }
+
+  // The Canadian service answers for itself, failures included.
+  if (canada) return shared(key, () => fetchEcccCurrentWeatherData(latitude, longitude, forceRefresh));
+
+  weatherDebugLog('[WeatherAPI] fetchCurrentWeather start', { latitude, longitude, phase: context.phase, weatherProvider });
+  return shared(key, async () => {
+    try {
+      return await usRequest(context, weatherProvider, strict);
+    } catch (error) {
+      console.error('Error fetching current weather:', error);
+      throw error;
+    }
+  });
+}
