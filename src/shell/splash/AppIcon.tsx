@@ -70,5 +70,5 @@ export function AppIcon({ size }: { size: number }) {
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   cloud: { backgroundColor: '#FFFFFF' },
-  cloudShade: { backgroundColor: 'rgba(170, 196, 235, 0.45)' },
+  cloudShade: { backgroundColor: 'rgba(170, 196, 235, 0.3)' },
 });

@@ -182,7 +182,8 @@ export function CustomSplashScreen({ visible }: { visible: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000, elevation: 1000 },
+  // Clipped: the gradient reaches past the edges and must not widen the page.
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000, elevation: 1000, overflow: 'hidden' },
   gradient: { position: 'absolute', top: -50, left: -50, right: -50, bottom: -50 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   discStage: { width: 200, height: 200, alignItems: 'center', justifyContent: 'center' },

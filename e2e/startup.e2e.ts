@@ -1,0 +1,128 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { openApp, screenshot, test } from './harness';
+
+// A user who finished onboarding on an earlier launch.
+const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true' };
+
+const LIGHT_BACKGROUND = 'rgb(247, 248, 252)';
+const DARK_BACKGROUND = 'rgb(7, 26, 47)';
+
+async function splashState(page: Page) {
+  return page.evaluate(() => {
+    const el = document.querySelector('[data-testid="custom-splash"]');
+    if (!el) return null;
+    const style = getComputedStyle(el);
+    return {
+      background: style.backgroundColor,
+      opacity: Number(style.opacity),
+      pointerEvents: style.pointerEvents,
+      waitsForHome: typeof (window as { __markHomeReady?: unknown }).__markHomeReady === 'function',
+    };
+  });
+}
+
+/** The splash has run its fade and lets touches through. */
+async function waitForSplashGone(page: Page) {
+  await page.waitForFunction(() => {
+    const el = document.querySelector('[data-testid="custom-splash"]');
+    return !!el && getComputedStyle(el).pointerEvents === 'none' && Number(getComputedStyle(el).opacity) === 0;
+  });
+}
+
+test('the splash shows in the stored light appearance on a dark device', async () => {
+  const page = await openApp('/', { storage: { ...RETURNING, '@settings_appearance': 'light' }, colorScheme: 'dark' });
+  await page.locator('[data-testid="custom-splash"]').waitFor();
+  await page.waitForFunction(() => {
+    const el = document.querySelector('[data-testid="custom-splash"]');
+    return !!el && getComputedStyle(el).backgroundColor === 'rgb(247, 248, 252)';
+  });
+  await page.waitForTimeout(500); // the disc and title have sprung in
+  await screenshot(page, 'splash-light');
+  const state = await splashState(page);
+  assert.equal(state?.background, LIGHT_BACKGROUND);
+});
+
+test('the splash shows in the stored dark appearance on a light device', async () => {
+  const page = await openApp('/', { storage: { ...RETURNING, '@settings_appearance': 'dark' }, colorScheme: 'light' });
+  await page.locator('[data-testid="custom-splash"]').waitFor();
+  await page.waitForTimeout(500);
+  await screenshot(page, 'splash-dark');
+  assert.equal((await splashState(page))?.background, DARK_BACKGROUND);
+});
+
+test("a returning user's splash ends as soon as the home screen reports its first content", async () => {
+  const page = await openApp('/', { storage: RETURNING });
+  await page.waitForFunction(() => typeof (window as { __markHomeReady?: unknown }).__markHomeReady === 'function');
+  assert.equal((await splashState(page))?.pointerEvents, 'auto');
+  await page.evaluate(() => {
+    const w = window as { __homeReady?: boolean; __markHomeReady?: () => void };
+    w.__homeReady = true;
+    w.__markHomeReady?.();
+  });
+  await waitForSplashGone(page);
+  assert.equal((await splashState(page))?.waitsForHome, false);
+  await page.getByTestId('screen-HomeTab').waitFor();
+});
+
+test('without a report from the home screen the splash ends by itself and stops waiting for one', async () => {
+  const page = await openApp('/', { storage: RETURNING });
+  await page.waitForFunction(() => typeof (window as { __markHomeReady?: unknown }).__markHomeReady === 'function');
+  await waitForSplashGone(page);
+  assert.equal((await splashState(page))?.waitsForHome, false);
+  await page.getByTestId('screen-HomeTab').waitFor();
+  await screenshot(page, 'after-splash-home');
+});
+
+test('a first-time user skips the splash wait and is sent to onboarding', async () => {
+  const page = await openApp('/');
+  await page.getByTestId('screen-LocationPermissionsScreen').waitFor();
+  await waitForSplashGone(page);
+});
+
+/**
+ * The release notes belong to 1.5.3; the bundle's configuration carries the version of this
+ * checkout. Serving the bundle with the release's version stands in for the released build.
+ */
+async function openAsRelease(storage: Record<string, string>, colorScheme: 'light' | 'dark' = 'dark') {
+  const page = await openApp('/', { storage, colorScheme });
+  await page.route('**/*.js', async (route) => {
+    const response = await route.fetch();
+    // The manifest is inlined as JSON text, its quotes escaped.
+    const body = (await response.text()).replace(/\\"version\\":\\"1\.0\.0\\"/g, '\\"version\\":\\"1.5.3\\"');
+    await route.fulfill({ response, body });
+  });
+  await page.reload({ waitUntil: 'load' });
+  return page;
+}
+
+test("a returning user on a new version sees what's new once the splash is over, and once only", async () => {
+  const page = await openAsRelease({ ...RETURNING, '@whats_new_last_seen_version': '1.4.0' });
+  const sheet = page.getByTestId('whats-new-sheet');
+  await sheet.waitFor();
+  await page.waitForTimeout(800); // the sheet has sprung up
+  await screenshot(page, 'whats-new-dark');
+  assert.equal(await page.getByText("What's New", { exact: true }).isVisible(), true);
+  assert.equal(await page.getByText('Version 1.5.3').isVisible(), true);
+  assert.equal(await page.evaluate(() => localStorage.getItem('@whats_new_last_seen_version')), '1.4.0');
+
+  await page.getByTestId('whats-new-cta').click();
+  await sheet.waitFor({ state: 'detached' });
+  assert.equal(await page.evaluate(() => localStorage.getItem('@whats_new_last_seen_version')), '1.5.3');
+
+  await page.reload({ waitUntil: 'load' });
+  await waitForSplashGone(page);
+  await page.waitForTimeout(1_000);
+  assert.equal(await sheet.count(), 0);
+});
+
+test("the what's-new sheet in the light appearance", async () => {
+  const page = await openAsRelease({ ...RETURNING, '@settings_appearance': 'light' }, 'light');
+  await page.getByTestId('whats-new-sheet').waitFor();
+  await page.waitForTimeout(800);
+  await screenshot(page, 'whats-new-light');
+  await page.getByLabel('Close', { exact: true }).click();
+  await page.getByTestId('whats-new-sheet').waitFor({ state: 'detached' });
+});
