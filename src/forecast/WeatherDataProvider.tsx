@@ -1,64 +1,308 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import type { AlertFeature } from '@/conditions/filterActiveAlerts';
+import { emptyHazardData, type LocationHazardData } from '@/hazards/HazardDataManager';
+import { locationCacheKey, standardizeCoordinates } from '@/location/coordinates';
 import { LocationContext } from '@/location/LocationContext';
+import type { LocationData } from '@/location/locationRecords';
+import { resolveIsoCountryCodeForServiceArea, shouldSkipNwsFetchForLocation } from '@/location/usAppServiceArea';
+import { runAfterInteractions, type CancellableTask } from '@/shell/tabbar/afterInteractions';
 
-import { ForecastContext } from './ForecastProvider';
+import { ForecastContext, INITIAL_FORECAST_STATE, type ForecastContextValue } from './ForecastProvider';
+import { forecastLocationKey } from './forecastLocationStamp';
+import { requestRefresh } from './refresh/DataRefreshCoordinator';
+import {
+  isSkippedRefresh,
+  type ForecastsRefreshResult,
+  type RefreshRequestParams,
+  type WeatherRefreshValue,
+} from './refresh/refreshTypes';
 
 /** Wait before the first refresh of a place while the home screen has not shown content yet. */
 export const REFRESH_DELAY_BEFORE_HOME_MS = 1_800;
 
-export interface WeatherDataContextValue {
-  currentConditions: unknown;
-  alerts: readonly unknown[];
-  hazards: unknown;
-  /** Key of the place the data were last refreshed for. */
-  refreshedFor: string | null;
+export const REFRESH_FAILED_MESSAGE = 'Failed to refresh weather data';
+
+export interface WeatherRefreshOptions {
+  forceRefresh?: boolean;
+  bypassRateLimit?: boolean;
 }
+
+export interface WeatherDataState {
+  /** Two-decimal key of the place of the latest refresh. */
+  locationKey: string | null;
+  weather: WeatherRefreshValue;
+  alerts: AlertFeature[] | null;
+  hazards: LocationHazardData | null;
+  isLoading: boolean;
+  /** Message of an unexpected refresh failure. */
+  error: string | null;
+  /** End of the latest refresh, ms; 0 before any. */
+  lastUpdated: number;
+}
+
+export interface WeatherDataContextValue extends WeatherDataState {
+  /**
+   * Refreshes the selected place. Settles once current conditions and forecasts are applied or
+   * the refresh was abandoned, without waiting for alerts, hazards, gridpoint or enrichment;
+   * never fails.
+   */
+  refresh(options?: WeatherRefreshOptions): Promise<void>;
+}
+
+const INITIAL_STATE: WeatherDataState = Object.freeze({
+  locationKey: null,
+  weather: null,
+  alerts: [],
+  hazards: null,
+  isLoading: false,
+  error: null,
+  lastUpdated: 0,
+});
+
+const noop = () => {};
+
+/** Lets the provider stand outside the forecast state without failing; nothing is stored then. */
+const DETACHED_FORECAST: ForecastContextValue = Object.freeze({
+  ...INITIAL_FORECAST_STATE,
+  setDailyForecastWithLocation: noop,
+  setHourlyForecastWithLocation: noop,
+  setDigitalJSONDataWithLocation: noop,
+  setGridpointDataWithLocation: noop,
+  setNbmExtendedForecastWithLocation: noop,
+  setNbpProbabilisticDataWithLocation: noop,
+  setNbpTrendDataWithLocation: noop,
+  clearForecastData: noop,
+  clearSupplementaryForecastData: noop,
+});
 
 export const WeatherDataContext = createContext<WeatherDataContextValue | null>(null);
 
-function placeKey(latitude: unknown, longitude: unknown): string | null {
-  return typeof latitude === 'number' && typeof longitude === 'number' ? `${latitude.toFixed(3)},${longitude.toFixed(3)}` : null;
+/** A coordinate of exactly 0 stands for a place that is not known yet. */
+const hasCoordinate = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value !== 0;
+
+const isHomeReady = () => (globalThis as { __homeReady?: boolean }).__homeReady === true;
+
+/** The value of a request that succeeded with a result that is not skipped; undefined otherwise. */
+function usable<T>(outcome: PromiseSettledResult<T>): Exclude<T, { skipped: true }> | undefined {
+  if (outcome.status !== 'fulfilled' || isSkippedRefresh(outcome.value)) return undefined;
+  return outcome.value as Exclude<T, { skipped: true }>;
 }
 
-function afterInteractions(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function' && typeof cancelIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 0);
-  return () => clearTimeout(id);
-}
+const hasHourlyPeriods = (result: ForecastsRefreshResult) => Array.isArray(result.hourly) && result.hourly.length > 0;
+const hasDailyPeriods = (result: ForecastsRefreshResult) =>
+  Array.isArray(result.daily?.periods) && (result.daily?.periods.length ?? 0) > 0;
 
-/** The app-wide weather data of the selected place: current conditions, alerts and hazards. */
+/**
+ * The app-wide weather data of the selected place (current conditions, alerts, hazards), and
+ * the forecasts of that place in the forecast state. It refreshes on its own when the place
+ * changes; the newest refresh wins, so a late answer for an earlier place is dropped.
+ */
 export function WeatherDataProvider({ children }: { children: ReactNode }) {
-  const location = useContext(LocationContext);
-  useContext(ForecastContext);
-  const data = location?.locationData as { latitude?: unknown; longitude?: unknown } | null | undefined;
-  const key = placeKey(data?.latitude, data?.longitude);
-  const [refreshedFor, setRefreshedFor] = useState<string | null>(null);
+  const locationData = useContext(LocationContext)?.locationData ?? null;
+  const forecast = useContext(ForecastContext) ?? DETACHED_FORECAST;
+  const [state, setState] = useState<WeatherDataState>(INITIAL_STATE);
+
+  const placeRef = useRef<LocationData | null>(locationData);
+  const forecastRef = useRef<ForecastContextValue>(forecast);
+  const counterRef = useRef(0);
+  const lastKeyRef = useRef<string | null>(null);
+  useLayoutEffect(() => {
+    placeRef.current = locationData;
+    forecastRef.current = forecast;
+  });
+  // Unmounting supersedes every refresh still under way.
+  useEffect(
+    () => () => {
+      counterRef.current += 1;
+    },
+    [],
+  );
+
+  const refresh = useCallback(async (options: WeatherRefreshOptions = {}): Promise<void> => {
+    const place = placeRef.current;
+    if (!place || !hasCoordinate(place.latitude) || !hasCoordinate(place.longitude)) return;
+    const { latitude, longitude } = standardizeCoordinates(place.latitude, place.longitude);
+    const locationKey = locationCacheKey(latitude, longitude);
+    const generation = ++counterRef.current;
+    const isCurrent = () => counterRef.current === generation;
+
+    const isNewPlace = locationKey !== lastKeyRef.current;
+    lastKeyRef.current = locationKey;
+    if (isNewPlace) forecastRef.current.clearForecastData();
+    setState((current) => ({
+      ...current,
+      locationKey,
+      ...(isNewPlace ? { weather: null, alerts: null, hazards: null } : null),
+      isLoading: true,
+      error: null,
+    }));
+
+    const resolvedCode = await resolveIsoCountryCodeForServiceArea(place.isoCountryCode, latitude, longitude);
+    if (!isCurrent()) return;
+    if (shouldSkipNwsFetchForLocation(resolvedCode, latitude, longitude).skip) {
+      setState((current) => ({
+        ...current,
+        locationKey,
+        weather: null,
+        alerts: [],
+        hazards: emptyHazardData(),
+        isLoading: false,
+        error: null,
+        lastUpdated: Date.now(),
+      }));
+      return;
+    }
+
+    const params: RefreshRequestParams = {
+      latitude,
+      longitude,
+      isoCountryCode: place.isoCountryCode,
+      forceRefresh: options.forceRefresh === true,
+      // The first refresh of a place must never be refused.
+      bypassRateLimit: isNewPlace || options.bypassRateLimit === true,
+    };
+
+    // Requested in the same turn as weather and forecasts below, so all five form one batch.
+    void Promise.allSettled([
+      requestRefresh('alerts', params),
+      requestRefresh('hazards', params),
+      requestRefresh('gridpoint', params),
+    ]).then(([alertsOutcome, hazardsOutcome, gridpointOutcome]) => {
+      if (!isCurrent()) return;
+      const alerts = usable(alertsOutcome);
+      const hazards = usable(hazardsOutcome);
+      const gridpoint = usable(gridpointOutcome);
+      if (alerts !== undefined || hazards !== undefined) {
+        setState((current) => ({
+          ...current,
+          ...(alerts !== undefined ? { alerts: alerts?.alerts ?? [] } : null),
+          ...(hazards !== undefined ? { hazards } : null),
+        }));
+      }
+      if (gridpoint !== undefined) forecastRef.current.setGridpointDataWithLocation(gridpoint, latitude, longitude);
+    });
+
+    try {
+      const [weatherOutcome, forecastsOutcome] = await Promise.allSettled([
+        requestRefresh('weather', params),
+        requestRefresh('forecasts', params),
+      ]);
+      if (!isCurrent()) return;
+
+      // A failed request empties the conditions; a skipped one keeps what is held.
+      const keepWeather = weatherOutcome.status === 'fulfilled' && isSkippedRefresh(weatherOutcome.value);
+      const newWeather = usable(weatherOutcome) ?? null;
+
+      let forecasts = usable(forecastsOutcome) ?? null;
+      if (forecasts && hasHourlyPeriods(forecasts) && !hasDailyPeriods(forecasts)) {
+        // Hourly periods without a daily forecast: the daily source failed; try it once more past its fresh copy.
+        try {
+          const retry = await requestRefresh('forecasts', { ...params, bypassRateLimit: true, bypassFreshCache: true });
+          if (!isCurrent()) return;
+          if (retry && !isSkippedRefresh(retry)) forecasts = retry;
+        } catch {
+          if (!isCurrent()) return;
+        }
+      }
+
+      if (forecasts) {
+        const setters = forecastRef.current;
+        if (forecasts.hourly != null) setters.setHourlyForecastWithLocation(forecasts.hourly, latitude, longitude);
+        if (forecasts.daily != null) setters.setDailyForecastWithLocation(forecasts.daily, latitude, longitude);
+        forecasts.enrichmentPromise
+          ?.then((enrichment) => {
+            if (!isCurrent()) return;
+            const store = forecastRef.current;
+            if (enrichment.digital != null) store.setDigitalJSONDataWithLocation(enrichment.digital, latitude, longitude);
+            if (enrichment.nbm != null) store.setNbmExtendedForecastWithLocation(enrichment.nbm, latitude, longitude);
+            if (enrichment.nbp != null) store.setNbpProbabilisticDataWithLocation(enrichment.nbp, latitude, longitude);
+            if (enrichment.trend != null) store.setNbpTrendDataWithLocation(enrichment.trend, latitude, longitude);
+          })
+          .catch(noop);
+      }
+
+      setState((current) => ({
+        ...current,
+        locationKey,
+        weather: keepWeather ? current.weather : newWeather,
+        isLoading: false,
+        lastUpdated: Date.now(),
+      }));
+    } catch (error) {
+      if (!isCurrent()) return;
+      const message = error instanceof Error && error.message ? error.message : REFRESH_FAILED_MESSAGE;
+      setState((current) => ({ ...current, isLoading: false, error: message }));
+    }
+  }, []);
+
+  const latitude = locationData?.latitude;
+  const longitude = locationData?.longitude;
+  const isoCountryCode = locationData?.isoCountryCode;
+  const updateTimestamp = locationData?.updateTimestamp;
 
   useEffect(() => {
-    if (!key) return;
+    if (!hasCoordinate(latitude) || !hasCoordinate(longitude)) return;
     let timer: ReturnType<typeof setTimeout> | null = null;
-    // The home screen loads its own copy first; before it has shown content this refresh waits.
-    const cancel = afterInteractions(() => {
-      const homeReady = (globalThis as { __homeReady?: boolean }).__homeReady === true;
-      timer = setTimeout(() => setRefreshedFor(key), homeReady ? 0 : REFRESH_DELAY_BEFORE_HOME_MS);
-    });
-    return () => {
-      cancel();
-      if (timer) clearTimeout(timer);
+    let task: CancellableTask | null = null;
+    const refreshAfterInteractions = () => {
+      task = runAfterInteractions(() => {
+        task = null;
+        refresh().catch(noop);
+      });
     };
-  }, [key]);
+    // Before the home screen has content it loads its own copy first, so this refresh waits.
+    if (isHomeReady()) {
+      refreshAfterInteractions();
+    } else {
+      timer = setTimeout(() => {
+        timer = null;
+        refreshAfterInteractions();
+      }, REFRESH_DELAY_BEFORE_HOME_MS);
+    }
+    return () => {
+      if (timer) clearTimeout(timer);
+      task?.cancel();
+    };
+  }, [latitude, longitude, isoCountryCode, updateTimestamp, refresh]);
 
-  const value = useMemo<WeatherDataContextValue>(
-    () => ({ currentConditions: null, alerts: [], hazards: null, refreshedFor }),
-    [refreshedFor],
-  );
+  // A refresh stores the core forecasts before its enrichment arrives; fetch the blend again
+  // when the state shows this place's forecasts but lacks any blend record.
+  const forecastPlaceKey = forecast.forecastLocation?.locationKey ?? null;
+  const { nbmExtendedForecast, nbpProbabilisticData, nbpTrendData } = forecast;
+  useEffect(() => {
+    if (!hasCoordinate(latitude) || !hasCoordinate(longitude)) return;
+    if (forecastPlaceKey !== forecastLocationKey(latitude, longitude)) return;
+    const missing = { nbm: nbmExtendedForecast === null, nbp: nbpProbabilisticData === null, trend: nbpTrendData === null };
+    if (!missing.nbm && !missing.nbp && !missing.trend) return;
+
+    const noted = counterRef.current;
+    const place = standardizeCoordinates(latitude, longitude);
+    requestRefresh('forecasts', {
+      latitude: place.latitude,
+      longitude: place.longitude,
+      isoCountryCode,
+      forceRefresh: false,
+      bypassRateLimit: true,
+    })
+      .then(async (result) => {
+        if (counterRef.current !== noted || isSkippedRefresh(result) || !result?.enrichmentPromise) return;
+        const enrichment = await result.enrichmentPromise;
+        if (counterRef.current !== noted) return;
+        const store = forecastRef.current;
+        if (missing.nbm && enrichment.nbm != null) store.setNbmExtendedForecastWithLocation(enrichment.nbm, place.latitude, place.longitude);
+        if (missing.nbp && enrichment.nbp != null) store.setNbpProbabilisticDataWithLocation(enrichment.nbp, place.latitude, place.longitude);
+        if (missing.trend && enrichment.trend != null) store.setNbpTrendDataWithLocation(enrichment.trend, place.latitude, place.longitude);
+        if (enrichment.digital != null) store.setDigitalJSONDataWithLocation(enrichment.digital, place.latitude, place.longitude);
+      })
+      .catch(noop);
+  }, [latitude, longitude, isoCountryCode, forecastPlaceKey, nbmExtendedForecast, nbpProbabilisticData, nbpTrendData]);
+
+  const value = useMemo<WeatherDataContextValue>(() => ({ ...state, refresh }), [state, refresh]);
   return <WeatherDataContext.Provider value={value}>{children}</WeatherDataContext.Provider>;
 }
 
+/** The app-wide weather data, or null outside `WeatherDataProvider`. */
 export function useWeatherData(): WeatherDataContextValue | null {
   return useContext(WeatherDataContext);
 }
