@@ -12,12 +12,39 @@ async function waitForPath(page: Page, pathname: string) {
   await page.waitForFunction((p) => decodeURIComponent(location.pathname) === p, pathname, { timeout: 15_000 });
 }
 
+/** Waits until the start-up splash has faded out and nothing else covers the centre of the element. */
+async function waitUntilUncovered(page: Page, testId: string) {
+  // The fading splash lets touches through, so only its opacity tells that it is gone. It mounts
+  // with the root layout, a moment after the first screen elements.
+  await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
+  await page.waitForFunction(
+    () => {
+      const splash = document.querySelector('[data-testid="custom-splash"]');
+      return splash === null || getComputedStyle(splash).opacity === '0';
+    },
+    null,
+    { timeout: 15_000 },
+  );
+  await page.waitForFunction(
+    (id) => {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      if (!el) return false;
+      const r = el.getBoundingClientRect();
+      const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return top !== null && (el === top || el.contains(top));
+    },
+    testId,
+    { timeout: 15_000 },
+  );
+}
+
 test('a first-time user who allows location goes from the location step to welcome, then home', async () => {
   // Nothing stored: the start-up sends the new user to the first step.
   const page = await openApp('/', { geolocation: BOULDER, permissions: ['geolocation'] });
   await page.getByTestId('screen-LocationPermissionsScreen').waitFor();
   await waitForPath(page, '/onboarding/location-permissions');
   await page.getByText('Location Access').waitFor();
+  await waitUntilUncovered(page, 'onboarding-continue');
   await screenshot(page, 'onboarding-location-step');
   assert.match((await stored(page, '@onboarding_start_time')) ?? '', /^\d{13}$/);
 
@@ -36,7 +63,7 @@ test('a first-time user who allows location goes from the location step to welco
 
   await page.getByTestId('onboarding-start').click();
   await waitForPath(page, '/home');
-  await page.getByTestId('tab-bar').waitFor();
+  await waitUntilUncovered(page, 'tab-more');
   assert.equal(await stored(page, '@onboarding_completed'), 'true');
   await screenshot(page, 'onboarding-done-home');
 });
@@ -44,6 +71,7 @@ test('a first-time user who allows location goes from the location step to welco
 test('a first-time user who refuses location is sent to choose a default place', async () => {
   const page = await openApp('/', { permissions: [] });
   await page.getByTestId('screen-LocationPermissionsScreen').waitFor();
+  await waitUntilUncovered(page, 'onboarding-continue');
   await page.getByTestId('onboarding-continue').click();
   await waitForPath(page, '/SearchPage');
   const params = new URL(page.url()).searchParams;
@@ -52,6 +80,8 @@ test('a first-time user who refuses location is sent to choose a default place',
   assert.equal(await stored(page, '@location_permissions_granted'), 'false');
   assert.equal(await stored(page, '@onboarding_started'), 'true');
   assert.equal(await stored(page, '@onboarding_completed'), null);
+  // The place search slides in over the step.
+  await page.waitForTimeout(800);
   await screenshot(page, 'onboarding-refused-place-search');
 });
 
@@ -60,6 +90,7 @@ test('the welcome step fits a small phone', async () => {
   const page = await openApp('/onboarding/welcome', { storage: { '@onboarding_completed': 'true' } });
   await page.setViewportSize({ width: 360, height: 640 });
   await page.getByText("You're all set!").waitFor();
+  await waitUntilUncovered(page, 'onboarding-start');
   await page.waitForTimeout(1_000);
   await screenshot(page, 'onboarding-welcome-small');
   const button = await page.getByTestId('onboarding-start').boundingBox();

@@ -26,9 +26,35 @@ async function waitForPath(page: Page, pathname: string) {
   await page.waitForFunction((p) => decodeURIComponent(location.pathname) === p, pathname, { timeout: 15_000 });
 }
 
+/** Waits until the start-up splash has faded out and nothing else covers the centre of the element. */
+async function waitUntilUncovered(page: Page, testId: string) {
+  // The fading splash lets touches through, so only its opacity tells that it is gone. It mounts
+  // with the root layout, a moment after the first screen elements.
+  await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
+  await page.waitForFunction(
+    () => {
+      const splash = document.querySelector('[data-testid="custom-splash"]');
+      return splash === null || getComputedStyle(splash).opacity === '0';
+    },
+    null,
+    { timeout: 15_000 },
+  );
+  await page.waitForFunction(
+    (id) => {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      if (!el) return false;
+      const r = el.getBoundingClientRect();
+      const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return top !== null && (el === top || el.contains(top));
+    },
+    testId,
+    { timeout: 15_000 },
+  );
+}
+
 test('the bar shows four tabs and More; the menu lists the rest and Settings; a row opens its tab', async () => {
   const page = await openApp('/home', { storage: RETURNING });
-  await page.getByTestId('tab-bar').waitFor();
+  await waitUntilUncovered(page, 'tab-more');
   assert.deepEqual(await barButtons(page), ['tab-home', 'tab-favorites', 'tab-detailed', 'tab-radar', 'tab-more']);
   await screenshot(page, 'tabbar-dark');
 
@@ -54,6 +80,7 @@ test('the light bar and menu follow the light appearance', async () => {
     const bar = document.querySelector('[data-testid="tab-bar"]');
     return bar !== null && getComputedStyle(bar).backgroundColor === 'rgb(255, 255, 255)';
   });
+  await waitUntilUncovered(page, 'tab-more');
   await screenshot(page, 'tabbar-light');
   await openMenu(page);
   await screenshot(page, 'tabbar-more-menu-light');
@@ -68,6 +95,7 @@ test('a stored layout decides the bar and the menu', async () => {
   const layout = JSON.stringify(['radar', 'climate', 'home', 'tropical', 'detailed', 'favorites']);
   const page = await openApp('/radar', { storage: { ...RETURNING, '@settings_tabBarLayout': layout } });
   await page.getByTestId('tab-climate').waitFor();
+  await waitUntilUncovered(page, 'tab-more');
   assert.deepEqual(await barButtons(page), ['tab-radar', 'tab-climate', 'tab-home', 'tab-tropical', 'tab-more']);
   await openMenu(page);
   assert.deepEqual(await menuRows(page), ['Detailed', 'Favorites', 'Settings']);

@@ -75,7 +75,9 @@ export const AppTabBar = memo(function AppTabBar({
               aria-expanded={menuOpen}
               aria-selected={moreSelected}
             >
-              <Feather name="menu" size={24} color={color} />
+              <View style={styles.icon}>
+                <Feather name="menu" size={24} color={color} />
+              </View>
               <BarLabel color={color} style={styles.label}>
                 More
               </BarLabel>
@@ -96,7 +98,9 @@ export const AppTabBar = memo(function AppTabBar({
             accessibilityLabel={label}
             aria-selected={focused}
           >
-            <TabIcon entry={entry} color={color} size={24} />
+            <View style={styles.icon}>
+              <TabIcon entry={entry} color={color} size={24} />
+            </View>
             <BarLabel color={color} style={styles.label}>
               {label}
             </BarLabel>
@@ -139,6 +143,8 @@ function buildStyles(colors: TabBarColors, bottomInset: number) {
       gap: 3,
       paddingHorizontal: 2,
     },
+    // Icon fonts differ in glyph height; a fixed box keeps every label on one line.
+    icon: { width: 28, height: 26, alignItems: 'center', justifyContent: 'center' },
     label: { fontSize: 12, fontWeight: '400' },
   });
 }
