@@ -13,6 +13,7 @@ import { storage } from '@/platform/storage';
 import { ONBOARDING_COLORS, OnboardingButton, OnboardingScaffold, ProgressRow, type IoniconName } from './OnboardingChrome';
 import { ONBOARDING_START_TIME_KEY, WELCOME_STEP_PATH } from './onboardingKeys';
 import { setOnboardingPreferences } from './onboardingManager';
+import { wholeSecondsSince } from './onboardingTime';
 
 const BENEFITS: { icon: IoniconName; title: string; description: string }[] = [
   { icon: 'partly-sunny-outline', title: 'Precise forecasts', description: 'Accurate weather data for your exact location' },
@@ -21,8 +22,6 @@ const BENEFITS: { icon: IoniconName; title: string; description: string }[] = [
 ];
 
 const PLACE_SEARCH = { pathname: '/SearchPage', params: { isSettingDefault: 'true', fromOnboarding: 'true' } } as const;
-
-export const wholeSecondsSince = (start: number, now = Date.now()): number => Math.trunc((now - start) / 1000);
 
 /** The first onboarding step: asks for the foreground location permission, then moves on. */
 export function LocationPermissionsScreen() {

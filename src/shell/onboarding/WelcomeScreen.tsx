@@ -6,10 +6,10 @@ import { Animated, Platform, ScrollView, StyleSheet, Text, useWindowDimensions, 
 import { trackOnboardingCompleted, trackOnboardingStepCompleted } from '@/cache/analytics';
 import { storage } from '@/platform/storage';
 
-import { wholeSecondsSince } from './LocationPermissionsScreen';
 import { ONBOARDING_COLORS, OnboardingButton, OnboardingScaffold, ProgressRow, type IoniconName } from './OnboardingChrome';
 import { ONBOARDING_START_TIME_KEY } from './onboardingKeys';
 import { markOnboardingCompleted } from './onboardingManager';
+import { wholeSecondsSince } from './onboardingTime';
 import { welcomeSizes, type WelcomeSizes } from './welcomeSizes';
 
 const FEATURES: { icon: IoniconName; color: string; label: string }[] = [

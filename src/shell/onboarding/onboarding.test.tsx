@@ -6,8 +6,9 @@ import * as analytics from '@/cache/analytics';
 import { locationForTesting, resetLocationForTesting } from '@/platform/location';
 import { resetStorageForTesting, storage } from '@/platform/storage';
 
-import { LocationPermissionsScreen, wholeSecondsSince } from './LocationPermissionsScreen';
+import { LocationPermissionsScreen } from './LocationPermissionsScreen';
 import { OnboardingLayout } from './OnboardingLayout';
+import { wholeSecondsSince } from './onboardingTime';
 import { WelcomeScreen } from './WelcomeScreen';
 import { welcomeSizes } from './welcomeSizes';
 
