@@ -34,7 +34,7 @@ function buildExtra(): Record<string, string> {
 const config: ExpoConfig = {
   name: 'Nimbalo',
   slug: 'nimbalo',
-  version: '1.0.0',
+  version: '1.5.3',
   scheme: 'nimbalo',
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',

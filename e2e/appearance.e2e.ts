@@ -7,6 +7,9 @@ import { openApp, screenshot, test } from './harness';
 const DARK_BACKGROUND = 'rgb(7, 26, 47)';
 const LIGHT_BACKGROUND = 'rgb(247, 248, 252)';
 
+// A returning user: a first-time user is sent to onboarding instead of home.
+const RETURNING = { '@onboarding_completed': 'true' };
+
 async function homeBackground(page: Page): Promise<string> {
   const home = page.getByTestId('screen-HomeTab');
   await home.waitFor();
@@ -39,11 +42,11 @@ const settingsKeys = (page: Page) =>
   );
 
 test('a stored dark and a stored light appearance draw different backgrounds', async () => {
-  const dark = await openApp('/', { storage: { '@settings_appearance': 'dark' }, colorScheme: 'light' });
+  const dark = await openApp('/', { storage: { ...RETURNING, '@settings_appearance': 'dark' }, colorScheme: 'light' });
   await expectBackground(dark, DARK_BACKGROUND);
   await screenshot(dark, 'appearance-dark');
 
-  const light = await openApp('/', { storage: { '@settings_appearance': 'light' }, colorScheme: 'dark' });
+  const light = await openApp('/', { storage: { ...RETURNING, '@settings_appearance': 'light' }, colorScheme: 'dark' });
   await expectBackground(light, LIGHT_BACKGROUND);
   await screenshot(light, 'appearance-light');
 
@@ -51,7 +54,7 @@ test('a stored dark and a stored light appearance draw different backgrounds', a
 });
 
 test('"system" follows the device scheme, also when it changes while the app runs', async () => {
-  const page = await openApp('/', { storage: { '@settings_appearance': 'system' }, colorScheme: 'dark' });
+  const page = await openApp('/', { storage: { ...RETURNING, '@settings_appearance': 'system' }, colorScheme: 'dark' });
   await expectBackground(page, DARK_BACKGROUND);
   await screenshot(page, 'appearance-system-dark');
 
@@ -61,7 +64,7 @@ test('"system" follows the device scheme, also when it changes while the app run
 });
 
 test('a first launch writes all 37 settings, and a reload reads what is stored', async () => {
-  const page = await openApp('/', { colorScheme: 'light' });
+  const page = await openApp('/', { storage: RETURNING, colorScheme: 'light' });
   await expectBackground(page, DARK_BACKGROUND);
   await page.waitForFunction(() => localStorage.getItem('@settings_radarKeepAwake') !== null);
   const written = await settingsKeys(page);

@@ -10,3 +10,8 @@ if (!process.env.JEST_SHOW_LOGS) {
   console.info = quiet;
   console.debug = quiet;
 }
+
+// Jest has no native worklets runtime: any screen that pulls in the sheet or other animated
+// parts needs the script-thread stand-in and the gesture handler's test doubles.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+require('react-native-gesture-handler/jestSetup');

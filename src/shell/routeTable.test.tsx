@@ -36,6 +36,9 @@ const ROUTES: [string, string][] = [
   ['/onboarding/welcome', 'WelcomeScreen'],
 ];
 
+// The first case loads the whole root layout with its splash timers.
+jest.setTimeout(30_000);
+
 describe('route table', () => {
   test.each(ROUTES)('%s shows %s', async (path, name) => {
     renderRouter('./app', { initialUrl: path });
