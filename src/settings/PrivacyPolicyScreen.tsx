@@ -1,5 +1,10 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import { LegalScreen } from './screen/legal/LegalScreen';
+import { PrivacyPolicy } from './screen/legal/PrivacyPolicy';
 
 export function PrivacyPolicyScreen() {
-  return <PlaceholderScreen name="PrivacyPolicyScreen" />;
+  return (
+    <LegalScreen title="Privacy Policy">
+      <PrivacyPolicy />
+    </LegalScreen>
+  );
 }

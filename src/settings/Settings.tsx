@@ -1,5 +1,6 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import { AppSettingsScreenContent } from './screen/AppSettingsScreenContent';
 
+/** The settings tab. */
 export function Settings() {
-  return <PlaceholderScreen name="Settings" />;
+  return <AppSettingsScreenContent />;
 }

@@ -1,5 +1,10 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import { LegalScreen } from './screen/legal/LegalScreen';
+import { TermsOfService } from './screen/legal/TermsOfService';
 
 export function TermsOfServiceScreen() {
-  return <PlaceholderScreen name="TermsOfServiceScreen" />;
+  return (
+    <LegalScreen title="Terms of Service">
+      <TermsOfService />
+    </LegalScreen>
+  );
 }

@@ -1,0 +1,129 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { openApp, screenshot, test } from './harness';
+
+// A returning user, so that no start-up step sends the app to onboarding.
+const RETURNING = { '@onboarding_completed': 'true' };
+
+async function openSettings(scheme: 'dark' | 'light'): Promise<Page> {
+  const page = await openApp('/settings', {
+    storage: { ...RETURNING, '@settings_appearance': scheme },
+    colorScheme: scheme,
+  });
+  await page.getByText('App Preferences').waitFor();
+  // The stored settings apply once they have been read.
+  await page.waitForTimeout(400);
+  return page;
+}
+
+const preview = (page: Page) => page.getByTestId('unit-preview').textContent();
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+/** Waits out a sheet's slide so that screenshots show it at rest. */
+const settle = (page: Page) => page.waitForTimeout(700);
+
+test('a unit change in its sheet shows in the preview at once and is stored', async () => {
+  const page = await openSettings('dark');
+  assert.equal(await preview(page), '°F • MPH • mb • in');
+  await screenshot(page, 'settings-dark');
+
+  await page.getByTestId('settings-row-units').click();
+  await page.getByTestId('unit-wind-kts').waitFor();
+  await settle(page);
+  await page.getByTestId('unit-wind-kts').click();
+  await page.getByTestId('unit-temperature-C').click();
+  await screenshot(page, 'settings-units-sheet-dark');
+  await page.getByTestId('units-done').click();
+  await page.getByTestId('units-sheet').waitFor({ state: 'detached' });
+  assert.equal(await preview(page), '°C • Knots • mb • in');
+  assert.equal(await stored(page, '@settings_windSpeedUnit'), 'kts');
+});
+
+test('the SPC threshold sheet stores a pick at once and the row shows it', async () => {
+  const page = await openSettings('dark');
+  await page.getByTestId('settings-row-spc-outlook-alert-threshold').click();
+  await page.getByText('SPC Outlook Threshold').waitFor();
+  await settle(page);
+  await page.getByTestId('threshold-option-ENH').click();
+  await screenshot(page, 'settings-spc-sheet-dark');
+  assert.equal(await stored(page, '@settings_spcThreshold'), 'ENH');
+  await page.getByTestId('sheet-done').click();
+  await page.getByTestId('threshold-sheet').waitFor({ state: 'detached' });
+  const words = await page.getByTestId('threshold-display-spc').innerText();
+  assert.deepEqual(words.split(/\s+/), ['Enhanced', 'Risk']);
+});
+
+test('the tab-bar editor saves a moved tab', async () => {
+  const page = await openSettings('dark');
+  await page.getByTestId('settings-row-customize-tab-bar').click();
+  await page.getByText('Customize Tab Bar').first().waitFor();
+  await settle(page);
+  await page.getByLabel('Move Favorites to More menu').click();
+  await screenshot(page, 'settings-tab-editor-dark');
+  await page.getByLabel('Save tab bar layout').click();
+  await page.getByTestId('tab-bar-editor').waitFor({ state: 'detached' });
+  assert.deepEqual(JSON.parse((await stored(page, '@settings_tabBarLayout')) ?? 'null'), [
+    'home',
+    'climate',
+    'detailed',
+    'radar',
+    'favorites',
+    'tropical',
+  ]);
+});
+
+test('the home-screen editor hides a section and saves', async () => {
+  const page = await openSettings('light');
+  await page.getByTestId('settings-row-homescreen-layout').click();
+  await page.getByText('Drag to reorder sections and toggle visibility.').waitFor();
+  await settle(page);
+  await page.getByTestId('section-switch-tides').click();
+  await screenshot(page, 'settings-home-editor-light');
+  await page.getByTestId('home-editor-save').click();
+  await page.getByTestId('home-layout-editor').waitFor({ state: 'detached' });
+  const sections = JSON.parse((await stored(page, '@settings_homescreenSections')) ?? '[]') as { id: string; visible: boolean }[];
+  assert.equal(sections.find((s) => s.id === 'tides')?.visible, false);
+});
+
+test('"Clear App Cache" asks, clears the managed cache and reports it', async () => {
+  const page = await openApp('/settings', {
+    storage: { ...RETURNING, radar_frames_test: 'cached', '@settings_temperatureUnit': 'C' },
+    colorScheme: 'dark',
+  });
+  await page.getByText('App Preferences').waitFor();
+  await page.getByTestId('settings-row-clear-app-cache').click();
+  await page.getByTestId('dialog-title').filter({ hasText: 'Clear App Cache?' }).waitFor();
+  await screenshot(page, 'settings-clear-cache-dialog');
+  await page.getByTestId('dialog-button-Clear Cache').click();
+  await page.getByTestId('dialog-title').filter({ hasText: 'Cache Cleared' }).waitFor();
+  await screenshot(page, 'settings-cache-cleared');
+  assert.equal(await stored(page, 'radar_frames_test'), null);
+  assert.equal(await stored(page, '@settings_temperatureUnit'), 'C');
+  await page.getByTestId('dialog-button-OK').click();
+});
+
+test('the light appearance draws the settings screen and a sheet from the light tokens', async () => {
+  const page = await openSettings('light');
+  await screenshot(page, 'settings-light');
+  const background = await page.getByTestId('gradient-background').first().evaluate((el) => getComputedStyle(el).backgroundImage);
+  assert.match(background, /247, 248, 252/);
+  await page.getByTestId('settings-row-wssi-outlook-alerts').click();
+  await page.getByText('WSSI Outlook Settings').waitFor();
+  await settle(page);
+  await screenshot(page, 'settings-wssi-sheet-light');
+});
+
+test('the privacy policy opens at its path in the dark look, also in the light appearance', async () => {
+  const page = await openApp('/PrivacyPolicy', { storage: { ...RETURNING, '@settings_appearance': 'light' }, colorScheme: 'light' });
+  await page.getByText('Information Collected').waitFor();
+  const background = await page.getByTestId('legal-screen').evaluate((el) => getComputedStyle(el).backgroundColor);
+  assert.equal(background, 'rgb(15, 20, 50)');
+  await screenshot(page, 'privacy-policy');
+
+  const terms = await openApp('/TermsOfService', { storage: RETURNING, colorScheme: 'dark' });
+  await terms.getByText('1. Acceptance of Terms').waitFor();
+  await screenshot(terms, 'terms-of-service');
+});
