@@ -5,12 +5,32 @@ import type { Page } from 'playwright-core';
 import { openApp, screenshot, test } from './harness';
 
 const SHEET = 'sheet-panel';
+// A first launch would be sent to onboarding; the demo is for a returning user.
+const RETURNING_USER = { '@onboarding_completed': 'true', '@has_launched': 'true' };
+
+function openDemo(storage: Record<string, string> = {}) {
+  return openApp('/dev/sheet', { storage: { ...RETURNING_USER, ...storage } });
+}
+
+/** Waits until the sheet sits at its resting place: no slide offset left from a spring. */
+async function waitForRest(page: Page) {
+  const sheet = await page.getByTestId(SHEET).elementHandle();
+  assert.ok(sheet, 'the sheet is shown');
+  // Anonymous on purpose: the test compiler wraps named functions in a helper the page lacks.
+  await page.waitForFunction(
+    (el) => {
+      const transform = getComputedStyle(el).transform;
+      return transform === 'none' || Math.abs(new DOMMatrixReadOnly(transform).m42) < 0.01;
+    },
+    sheet,
+    { polling: 'raf', timeout: 5000 },
+  );
+}
 
 async function openSheet(page: Page, button = 'open-sheet') {
   await page.getByTestId(button).click();
   await page.getByTestId('sheet-title').waitFor();
-  // Let the open spring settle before measuring or dragging.
-  await page.waitForTimeout(600);
+  await waitForRest(page);
 }
 
 async function closeCount(page: Page): Promise<number> {
@@ -48,7 +68,7 @@ async function headerPoint(page: Page) {
 }
 
 test('the sheet opens, follows a header drag past the threshold and closes', async () => {
-  const page = await openApp('/dev/sheet');
+  const page = await openDemo();
   await openSheet(page);
   const restingTop = await sheetTop(page);
   // 92% of the usable height of a 915-point window.
@@ -61,7 +81,7 @@ test('the sheet opens, follows a header drag past the threshold and closes', asy
 });
 
 test('the light appearance themes the sheet from the light tokens', async () => {
-  const page = await openApp('/dev/sheet', { storage: { '@settings_appearance': 'light' } });
+  const page = await openDemo({ '@settings_appearance': 'light' });
   await openSheet(page);
   const title = page.getByTestId('sheet-title');
   assert.equal(await title.evaluate((el) => getComputedStyle(el).color), 'rgb(28, 28, 30)');
@@ -69,17 +89,18 @@ test('the light appearance themes the sheet from the light tokens', async () => 
 });
 
 test('a short header drag springs back open', async () => {
-  const page = await openApp('/dev/sheet');
+  const page = await openDemo();
   await openSheet(page);
   const restingTop = await sheetTop(page);
   await drag(page, await headerPoint(page), 50);
-  await page.waitForTimeout(600);
+  await page.waitForTimeout(200);
+  await waitForRest(page);
   assert.ok(Math.abs((await sheetTop(page)) - restingTop) < 1);
   assert.equal(await closeCount(page), 0);
 });
 
 test('the backdrop, the back key and the Done button close the sheet, once each', async () => {
-  const page = await openApp('/dev/sheet');
+  const page = await openDemo();
   await openSheet(page);
   await screenshot(page, 'sheet-before-backdrop');
   await page.mouse.click(200, 30);
@@ -96,7 +117,7 @@ test('the backdrop, the back key and the Done button close the sheet, once each'
 });
 
 test('pulling the content down at its top closes the sheet; scrolled content keeps it', async () => {
-  const page = await openApp('/dev/sheet');
+  const page = await openDemo();
   await openSheet(page);
   const list = await page.getByTestId('sheet-scroll').boundingBox();
   assert.ok(list);
@@ -107,7 +128,8 @@ test('pulling the content down at its top closes the sheet; scrolled content kee
   await page.waitForTimeout(300);
   const restingTop = await sheetTop(page);
   await drag(page, inList, 160);
-  await page.waitForTimeout(600);
+  await page.waitForTimeout(200);
+  await waitForRest(page);
   assert.ok(Math.abs((await sheetTop(page)) - restingTop) < 1, 'scrolled content leaves the sheet in place');
   assert.equal(await closeCount(page), 0);
 
@@ -119,7 +141,7 @@ test('pulling the content down at its top closes the sheet; scrolled content kee
 });
 
 test('the font buttons step the modal text size by 2', async () => {
-  const page = await openApp('/dev/sheet');
+  const page = await openDemo();
   await openSheet(page);
   await page.getByTestId('sheet-font-larger').click();
   await page.getByTestId('sheet-font-larger').click();
@@ -130,7 +152,7 @@ test('the font buttons step the modal text size by 2', async () => {
 });
 
 test('the sheet dissolves into particles and then closes', async () => {
-  const page = await openApp('/dev/sheet');
+  const page = await openDemo();
   await openSheet(page);
   await page.getByTestId('sheet-dissolve').click();
   await page.getByTestId('disintegration-canvas').waitFor();
