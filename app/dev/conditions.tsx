@@ -1,0 +1,3 @@
+import { ConditionsBoxesDemo } from '@/conditions/dev/ConditionsBoxesDemo';
+
+export default ConditionsBoxesDemo;

@@ -1,0 +1,107 @@
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { openApp, screenshot, test } from './harness';
+
+// A first launch would be sent to onboarding; the demo is for a returning user.
+const RETURNING_USER = { '@onboarding_completed': 'true', '@has_launched': 'true' };
+const DARK_TEXT = 'rgb(255, 255, 255)';
+const LIGHT_TEXT = 'rgb(28, 28, 30)';
+
+async function openDemo(appearance: 'dark' | 'light'): Promise<Page> {
+  const page = await openApp('/dev/conditions', {
+    storage: { ...RETURNING_USER, '@settings_appearance': appearance },
+    colorScheme: appearance,
+  });
+  await page.getByTestId('screen-ConditionsDemo').waitFor();
+  // The start-up splash mounts a moment after the first screen and fades; only its opacity tells it is gone.
+  await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
+  await page.waitForFunction(
+    () => {
+      const splash = document.querySelector('[data-testid="custom-splash"]');
+      return splash === null || getComputedStyle(splash).opacity === '0';
+    },
+    null,
+    { timeout: 15_000 },
+  );
+  return page;
+}
+
+/** Makes the window as tall as the demo, so a screenshot holds every section. */
+async function showWholeDemo(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  const height = await page.getByTestId('screen-ConditionsDemo').evaluate((el) => el.scrollHeight);
+  await page.setViewportSize({ width: 412, height: Math.min(Math.ceil(height) + 24, 8000) });
+  await page.waitForTimeout(300);
+}
+
+const box = (page: Page, section: string, row: number, side: 'left' | 'right'): Locator =>
+  page.getByTestId(`${section}-row-${row}`).getByTestId(`conditions-box-${side}`);
+
+const textOf = async (locator: Locator): Promise<string> => ((await locator.textContent()) ?? '').trim();
+
+/** Waits until the stored appearance has been read and applied to the headline. */
+async function expectTextColor(page: Page, color: string): Promise<void> {
+  await page
+    .waitForFunction(
+      (expected) => {
+        const el = document.querySelector('[data-testid="conditions-demo-headline"]');
+        return el !== null && getComputedStyle(el).color === expected;
+      },
+      color,
+      { timeout: 10_000 },
+    )
+    .catch(() => undefined);
+  assert.equal(await page.getByTestId('conditions-demo-headline').evaluate((el) => getComputedStyle(el).color), color);
+}
+
+test('the recorded observation shows in US and metric boxes and rows, dark', async () => {
+  const page = await openDemo('dark');
+  await expectTextColor(page, DARK_TEXT);
+  assert.equal(await textOf(page.getByTestId('conditions-demo-headline')), 'Clear · 72°F / 22°C');
+
+  const usWind = box(page, 'conditions-us', 1, 'left');
+  assert.equal(await textOf(usWind.getByTestId('conditions-box-left-value')), '15');
+  assert.equal(await textOf(usWind.getByTestId('conditions-box-left-label')), 'Wind (mph)');
+  assert.equal(
+    await usWind.getAttribute('aria-label'),
+    'Wind, left box, 15 miles per hour from the south southeast. Double tap to choose a different value.',
+  );
+  assert.equal(await textOf(box(page, 'conditions-us', 2, 'right').getByTestId('conditions-box-right-value')), '29.94 inHg');
+  assert.equal(await textOf(box(page, 'conditions-metric', 1, 'left').getByTestId('conditions-box-left-value')), '24');
+  assert.equal(await textOf(box(page, 'conditions-metric', 1, 'right').getByTestId('conditions-box-right-value')), '11°C');
+
+  const us = page.getByTestId('conditions-us');
+  const metric = page.getByTestId('conditions-metric');
+  assert.equal(await textOf(us.getByTestId('conditions-item-wind-value')), 'SSE · 15 mph');
+  assert.equal(await textOf(metric.getByTestId('conditions-item-wind-value')), 'SSE · 24 km/h');
+  assert.equal(await textOf(metric.getByTestId('conditions-item-pressure-value')), '1014 mb');
+  assert.equal(await textOf(metric.getByTestId('conditions-item-visibility-value')), '16 km');
+
+  const station = page.getByTestId('conditions-station');
+  assert.equal(await station.getByTestId('conditions-item-pressure').count(), 0, 'station pressures replace the Pressure row');
+  assert.equal(await textOf(station.getByTestId('conditions-item-station_pressure-value')), '29.19 inHg');
+  await showWholeDemo(page);
+  await screenshot(page, 'conditions-dark');
+});
+
+test('pressing a box moves it to the next value', async () => {
+  const page = await openDemo('dark');
+  const left = box(page, 'conditions-us', 1, 'left');
+  await left.click();
+  // The recorded observation has no gust.
+  assert.equal(await textOf(left.getByTestId('conditions-box-left-label')), 'Gust (mph)');
+  assert.equal(await textOf(left.getByTestId('conditions-box-left-value')), 'N/A');
+  await left.click();
+  assert.equal(await textOf(left.getByTestId('conditions-box-left-value')), '10 mi');
+});
+
+test('the light appearance themes the boxes and rows', async () => {
+  const page = await openDemo('light');
+  await expectTextColor(page, LIGHT_TEXT);
+  const value = page.getByTestId('conditions-us').getByTestId('conditions-item-humidity-value');
+  assert.equal(await value.evaluate((el) => getComputedStyle(el).color), LIGHT_TEXT);
+  await showWholeDemo(page);
+  await screenshot(page, 'conditions-light');
+});
