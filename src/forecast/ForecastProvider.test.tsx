@@ -13,11 +13,11 @@ const TREND = { runs: [], stationInfo: null };
 let ctx: ForecastContextValue;
 let renders: ForecastContextValue[];
 
-function Probe() {
+// Hands each value drawn to the test through a callback, as components must not write outside themselves.
+function Probe({ onValue }: { onValue: (value: ForecastContextValue) => void }) {
   const value = useForecast();
   if (!value) throw new Error('outside the provider');
-  ctx = value;
-  renders.push(value);
+  onValue(value);
   return null;
 }
 
@@ -25,7 +25,12 @@ function mount() {
   renders = [];
   render(
     <ForecastProvider>
-      <Probe />
+      <Probe
+        onValue={(value) => {
+          ctx = value;
+          renders.push(value);
+        }}
+      />
     </ForecastProvider>,
   );
 }

@@ -22,7 +22,7 @@ function deferred<T>(): Deferred<T> {
 }
 
 function fakeServices(): jest.Mocked<RefreshServices> {
-  return {
+  const services = {
     // The real service-area rules: the test places carry their country codes, so no geocoder is asked.
     resolveIsoCountryCodeForServiceArea: jest.fn(resolveIsoCountryCodeForServiceArea),
     shouldSkipNwsFetchForLocation: jest.fn((code, lat, lon) => shouldSkipNwsFetchForLocation(code, lat, lon)),
@@ -37,6 +37,7 @@ function fakeServices(): jest.Mocked<RefreshServices> {
     fetchNBPTemperatureData: jest.fn(async () => ({ periods: [], stationInfo: null })),
     fetchNBPTemperatureTrend: jest.fn(async () => ({ runs: [], stationInfo: null })),
   };
+  return services as unknown as jest.Mocked<RefreshServices>;
 }
 
 const SETTINGS: RefreshExecutorSettings = { weatherProvider: 'nws', wssiOutlookEnabled: true };
