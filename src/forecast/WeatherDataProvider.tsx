@@ -139,8 +139,8 @@ export function WeatherDataProvider({ children }: { children: ReactNode }) {
     }));
 
     const resolvedCode = await resolveIsoCountryCodeForServiceArea(place.isoCountryCode, latitude, longitude);
-    if (!isCurrent()) return;
     if (shouldSkipNwsFetchForLocation(resolvedCode, latitude, longitude).skip) {
+      if (!isCurrent()) return;
       setState((current) => ({
         ...current,
         locationKey,
@@ -163,6 +163,9 @@ export function WeatherDataProvider({ children }: { children: ReactNode }) {
       bypassRateLimit: isNewPlace || options.bypassRateLimit === true,
     };
 
+    // A superseded refresh still asks: a newer refresh of the same place joins these requests
+    // in flight, so its answers are not lost when that one is rate-limited. Results below are
+    // applied only while this refresh is the newest.
     // Requested in the same turn as weather and forecasts below, so all five form one batch.
     void Promise.allSettled([
       requestRefresh('alerts', params),
