@@ -7,15 +7,27 @@ import { openApp, screenshot, test } from './harness';
 // A returning user, so that no start-up step sends the app to onboarding.
 const RETURNING = { '@onboarding_completed': 'true' };
 
+/** The start-up splash covers the first second or two of every launch; only its opacity tells it is gone. */
+async function afterSplash(page: Page): Promise<Page> {
+  await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
+  await page.waitForFunction(
+    () => {
+      const splash = document.querySelector('[data-testid="custom-splash"]');
+      return splash === null || getComputedStyle(splash).opacity === '0';
+    },
+    undefined,
+    { timeout: 15_000 },
+  );
+  return page;
+}
+
 async function openSettings(scheme: 'dark' | 'light'): Promise<Page> {
   const page = await openApp('/settings', {
     storage: { ...RETURNING, '@settings_appearance': scheme },
     colorScheme: scheme,
   });
   await page.getByText('App Preferences').waitFor();
-  // The stored settings apply once they have been read.
-  await page.waitForTimeout(400);
-  return page;
+  return afterSplash(page);
 }
 
 const preview = (page: Page) => page.getByTestId('unit-preview').textContent();
@@ -94,6 +106,7 @@ test('"Clear App Cache" asks, clears the managed cache and reports it', async ()
     colorScheme: 'dark',
   });
   await page.getByText('App Preferences').waitFor();
+  await afterSplash(page);
   await page.getByTestId('settings-row-clear-app-cache').click();
   await page.getByTestId('dialog-title').filter({ hasText: 'Clear App Cache?' }).waitFor();
   await screenshot(page, 'settings-clear-cache-dialog');
@@ -119,11 +132,13 @@ test('the light appearance draws the settings screen and a sheet from the light 
 test('the privacy policy opens at its path in the dark look, also in the light appearance', async () => {
   const page = await openApp('/PrivacyPolicy', { storage: { ...RETURNING, '@settings_appearance': 'light' }, colorScheme: 'light' });
   await page.getByText('Information Collected').waitFor();
+  await afterSplash(page);
   const background = await page.getByTestId('legal-screen').evaluate((el) => getComputedStyle(el).backgroundColor);
   assert.equal(background, 'rgb(15, 20, 50)');
   await screenshot(page, 'privacy-policy');
 
   const terms = await openApp('/TermsOfService', { storage: RETURNING, colorScheme: 'dark' });
   await terms.getByText('1. Acceptance of Terms').waitFor();
+  await afterSplash(terms);
   await screenshot(terms, 'terms-of-service');
 });

@@ -13,6 +13,9 @@ import { DEFAULT_HOMESCREEN_SECTIONS } from '../settingsSchema';
 import { HomeScreenLayoutManager } from './HomeScreenLayoutManager';
 import { TabBarLayoutManager } from './TabBarLayoutManager';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@expo/vector-icons', () => require('../screen/testing/vectorIconsMock'));
+
 const PITCH = 64;
 
 /** Gives the first row of a list its height, the step between places. */

@@ -2,7 +2,7 @@ import '@/ui/testing/animationTestSetup';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Animated } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { getSettingsAppearanceTokens } from '../AppearanceTokens';
 import { SettingsAppearanceContext, SETTINGS_APPEARANCE_FALLBACK } from '../SettingsAppearanceContext';
@@ -14,6 +14,9 @@ import { ThresholdBottomSheet } from './ThresholdBottomSheet';
 import { UnitSettingsBottomSheet } from './UnitSettingsBottomSheet';
 import { WssiOutlookBottomSheet } from './WssiOutlookBottomSheet';
 import { colorWithOpacity } from './colorWithOpacity';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@expo/vector-icons', () => require('../screen/testing/vectorIconsMock'));
 
 const advance = (ms: number) =>
   act(async () => {
@@ -223,16 +226,16 @@ describe('ThresholdBottomSheet', () => {
     const light = renderThreshold({}, Light);
     expect(screen.getByTestId('threshold-check-badge-MRGL')).toBeTruthy();
     light.rerender(true, 'SLGT');
-    expect(screen.getByTestId('threshold-check-badge-SLGT')).toBeTruthy();
+    const badge = screen.getByTestId('threshold-check-badge-SLGT');
+    expect(StyleSheet.flatten(badge.props.style).backgroundColor).toBe('#D9D900');
+    expect(badge.findAll((node) => node.props.name === 'checkmark')[0].props.color).toBe('#1C1C1E');
     light.rerender(true, 'ENH');
     expect(screen.getByTestId('threshold-check-ENH')).toBeTruthy();
     screen.unmount();
     const dark = renderThreshold();
     expect(screen.getByTestId('threshold-check-MRGL')).toBeTruthy();
     dark.rerender(true, 'SLGT');
-    expect(screen.getByTestId('threshold-check-SLGT').props.style).toEqual(
-      expect.arrayContaining([expect.objectContaining({ color: '#ffff00' })]),
-    );
+    expect(screen.getByTestId('threshold-check-SLGT').props).toMatchObject({ name: 'checkmark-circle', size: 24, color: '#ffff00' });
   });
 });
 

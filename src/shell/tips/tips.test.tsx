@@ -10,6 +10,9 @@ import { OnboardingTooltips } from './OnboardingTooltips';
 import type { AnchorRect } from './anchors';
 import { TooltipProvider, useTooltip, type TooltipContextValue } from './TooltipContext';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@expo/vector-icons', () => require('@/settings/screen/testing/vectorIconsMock'));
+
 let mockFocused = true;
 jest.mock('expo-router', () => ({ useIsFocused: () => mockFocused }));
 
