@@ -1,5 +1,12 @@
 import { locationCacheKey } from '@/location/coordinates';
 
+import {
+  extractRisksFromIowaStateData,
+  PointOutlookStore,
+  type PointOutlookOptions,
+  type PointOutlookRecord,
+} from './pointOutlooks';
+
 /** One outlook risk of a place and day. */
 export interface OutlookRisk {
   day?: number;
@@ -49,6 +56,48 @@ export class HazardDataManager {
     void wssiCategory;
     void isoCountryCode;
     return emptyHazardData(locationCacheKey(latitude, longitude));
+  }
+
+  private readonly pointOutlooks = new PointOutlookStore();
+
+  /** The point outlooks of a place; onPointData sees a fresh record as soon as it arrives. */
+  fetchOutlookDataCentralized(
+    latitude: number,
+    longitude: number,
+    force = false,
+    options: PointOutlookOptions = {},
+  ): Promise<PointOutlookRecord | null> {
+    return this.pointOutlooks.fetch(latitude, longitude, force, options);
+  }
+
+  extractRisksFromIowaStateData(
+    record: PointOutlookRecord | null | undefined,
+    latitude: number,
+    longitude: number,
+    locationKey: string,
+  ): { spcRisks: OutlookRisk[]; wpcRisks: OutlookRisk[] } {
+    return extractRisksFromIowaStateData(record, latitude, longitude, locationKey);
+  }
+
+  /**
+   * Winter-severity risks of a place. The winter-severity service is not wired in yet, so the
+   * list is empty; never fails.
+   */
+  async fetchWssiRisksForLocation(
+    latitude: number,
+    longitude: number,
+    category: string = 'overall',
+    force = false,
+  ): Promise<WssiRisk[]> {
+    void latitude;
+    void longitude;
+    void category;
+    void force;
+    return [];
+  }
+
+  resetForTesting(): void {
+    this.pointOutlooks.clear();
   }
 }
 

@@ -1,0 +1,138 @@
+import { DateTime } from 'luxon';
+import * as SunCalc from 'suncalc';
+
+import { safeGetTimezone } from '@/location/safeGetTimezone';
+
+import type { AstronomyData } from './astronomyTypes';
+
+export const CALCULATOR_NAME = 'SunCalc';
+export const IMMEDIATE_SOURCE = `${CALCULATOR_NAME} (immediate)`;
+export const IMMEDIATE_FALLBACK_SOURCE = `${CALCULATOR_NAME} (immediate fallback)`;
+
+const DAY_MS = 86_400_000;
+const HALF_DAY_MS = 43_200_000;
+const HOUR_MS = 3_600_000;
+
+const ms = (date: Date | null | undefined): number | null => {
+  const value = date instanceof Date ? date.getTime() : NaN;
+  return Number.isFinite(value) ? value : null;
+};
+
+export interface LocalMoonTimes {
+  rise: number | null;
+  set: number | null;
+  alwaysUp: boolean;
+  alwaysDown: boolean;
+}
+
+/**
+ * Moonrise and moonset inside one local day. The calculator scans whole UTC days, so the two
+ * UTC days that overlap the local day are scanned and only the events inside it are kept.
+ */
+export function getLocalDayMoonTimes(dayStart: number, latitude: number, longitude: number): LocalMoonTimes {
+  const dayEnd = dayStart + DAY_MS;
+  const first = SunCalc.getMoonTimes(new Date(dayStart), latitude, longitude);
+  const second = SunCalc.getMoonTimes(new Date(dayStart + DAY_MS), latitude, longitude);
+  const inside = (value: number | null) => value !== null && value >= dayStart && value < dayEnd;
+  const rise = [ms(first.rise), ms(second.rise)].find(inside) ?? null;
+  const set = [ms(first.set), ms(second.set)].find(inside) ?? null;
+  const noEvent = rise === null && set === null;
+  return {
+    rise,
+    set,
+    alwaysUp: noEvent && !!first.alwaysUp && !!second.alwaysUp,
+    alwaysDown: noEvent && !!first.alwaysDown && !!second.alwaysDown,
+  };
+}
+
+/** Midway between rise and set, or between rise and the next day's set when the moon sets before it rises. */
+export function moonUpperTransit(rise: number | null, set: number | null, alwaysUp: boolean, solarNoon: number | null): number | null {
+  if (rise !== null && set !== null) return set > rise ? (rise + set) / 2 : (rise + set + DAY_MS) / 2;
+  return alwaysUp ? solarNoon : null;
+}
+
+/** The sun and moon record of the local day that holds the given noon, in the place's zone. */
+export function calculateAstronomyRecord(
+  latitude: number,
+  longitude: number,
+  localNoon: DateTime,
+  source: string,
+): AstronomyData {
+  const instant = localNoon.toJSDate();
+  const sun = SunCalc.getTimes(instant, latitude, longitude);
+  const moon = getLocalDayMoonTimes(localNoon.startOf('day').toMillis(), latitude, longitude);
+  const rise = ms(sun.sunrise);
+  const set = ms(sun.sunset);
+  const solarNoon = ms(sun.solarNoon);
+  const upperTransit = moonUpperTransit(moon.rise, moon.set, moon.alwaysUp, solarNoon);
+  const phase = SunCalc.getMoonIllumination(instant).phase;
+  return {
+    latitude,
+    longitude,
+    source,
+    sun: {
+      rise,
+      set,
+      solarNoon,
+      nadir: ms(sun.nadir),
+      dawn: ms(sun.dawn),
+      dusk: ms(sun.dusk),
+      civilDawn: ms(sun.dawn),
+      civilDusk: ms(sun.dusk),
+      nauticalDawn: ms(sun.nauticalDawn),
+      nauticalDusk: ms(sun.nauticalDusk),
+      astronomicalDawn: ms(sun.nightEnd),
+      astronomicalDusk: ms(sun.night),
+    },
+    moon: {
+      rise: moon.rise,
+      set: moon.set,
+      alwaysUp: moon.alwaysUp,
+      alwaysDown: moon.alwaysDown,
+      upperTransit,
+      lowerTransit: upperTransit === null ? null : upperTransit + HALF_DAY_MS,
+      phase: Number.isFinite(phase) ? phase : null,
+    },
+    daylight: { totalHours: rise !== null && set !== null ? (set - rise) / HOUR_MS : 0, hoursLeft: 0 },
+  };
+}
+
+function fallbackRecord(latitude: number, longitude: number): AstronomyData {
+  return {
+    latitude,
+    longitude,
+    source: IMMEDIATE_FALLBACK_SOURCE,
+    sun: {
+      rise: null,
+      set: null,
+      solarNoon: null,
+      nadir: null,
+      dawn: null,
+      dusk: null,
+      civilDawn: null,
+      civilDusk: null,
+      nauticalDawn: null,
+      nauticalDusk: null,
+      astronomicalDawn: null,
+      astronomicalDusk: null,
+    },
+    moon: { rise: null, set: null, alwaysUp: false, alwaysDown: false, upperTransit: null, lowerTransit: null, phase: null },
+    daylight: { totalHours: 0, hoursLeft: 0 },
+  };
+}
+
+/** Sun and moon of today plus `dayOffset` days at the place, computed on the device at once. Never fails. */
+export function getImmediateAstronomyData(latitude: number, longitude: number, dayOffset = 0): AstronomyData {
+  try {
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) throw new Error('Invalid coordinates');
+    const zone = safeGetTimezone(latitude, longitude);
+    const noon = DateTime.now()
+      .setZone(zone)
+      .plus({ days: dayOffset })
+      .set({ hour: 12, minute: 0, second: 0, millisecond: 0 });
+    if (!noon.isValid) throw new Error('Invalid local date');
+    return calculateAstronomyRecord(latitude, longitude, noon, IMMEDIATE_SOURCE);
+  } catch {
+    return fallbackRecord(latitude, longitude);
+  }
+}

@@ -1,0 +1,64 @@
+import { hazardDataManager, type OutlookRisk, type WssiRisk } from '@/hazards/HazardDataManager';
+import type { PointOutlookRecord } from '@/hazards/pointOutlooks';
+
+import type { HomeHazards } from './homeTypes';
+import { homeMemoryCache } from './homeMemoryCache';
+import { toLocationKey } from './homePoints';
+
+export const HAZARDS_TTL_MS = 900_000;
+export const DEFAULT_WSSI_CATEGORY = 'overall';
+
+const listOr = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+
+/** A fresh hazards record; any list missing or not a list becomes empty. */
+export function createHazardsPayload(parts: Partial<Record<keyof HomeHazards, unknown>> = {}): HomeHazards {
+  return {
+    spcRisks: listOr<OutlookRisk>(parts.spcRisks),
+    wpcRisks: listOr<OutlookRisk>(parts.wpcRisks),
+    wssiRisks: listOr<WssiRisk>(parts.wssiRisks),
+    nwsHazards: listOr<unknown>(parts.nwsHazards),
+  };
+}
+
+function outlooksToHazards(record: PointOutlookRecord | null | undefined, latitude: number, longitude: number): HomeHazards {
+  if (!record) return createHazardsPayload();
+  const key = `${latitude.toFixed(2)}_${longitude.toFixed(2)}`;
+  return createHazardsPayload(hazardDataManager.extractRisksFromIowaStateData(record, latitude, longitude, key));
+}
+
+/** Convective and rainfall outlook risks of a place, 15 minutes from memory; the point outlooks are handed over early. */
+export async function fetchOutlookHazards(
+  latitude: number,
+  longitude: number,
+  forceRefresh = false,
+  onPointOutlooks?: (hazards: HomeHazards) => void,
+): Promise<HomeHazards> {
+  const cacheKey = `hazards:outlooks:${toLocationKey(latitude, longitude)}`;
+  if (!forceRefresh) {
+    const cached = homeMemoryCache.get<HomeHazards>(cacheKey, HAZARDS_TTL_MS);
+    if (cached) return cached;
+  }
+  const record = await hazardDataManager.fetchOutlookDataCentralized(latitude, longitude, forceRefresh, {
+    onPointData: (raw) => onPointOutlooks?.(outlooksToHazards(raw, latitude, longitude)),
+  });
+  return homeMemoryCache.set(cacheKey, outlooksToHazards(record, latitude, longitude));
+}
+
+/** Winter-impact risks of a place when enabled, 15 minutes from memory. */
+export async function fetchWssiHazards(
+  latitude: number,
+  longitude: number,
+  forceRefresh = false,
+  wssiEnabled = false,
+  wssiCategory: string | null = DEFAULT_WSSI_CATEGORY,
+): Promise<HomeHazards> {
+  if (!wssiEnabled) return createHazardsPayload();
+  const category = wssiCategory || DEFAULT_WSSI_CATEGORY;
+  const cacheKey = `hazards:wssi:${toLocationKey(latitude, longitude)}:${category}`;
+  if (!forceRefresh) {
+    const cached = homeMemoryCache.get<HomeHazards>(cacheKey, HAZARDS_TTL_MS);
+    if (cached) return cached;
+  }
+  const wssiRisks = await hazardDataManager.fetchWssiRisksForLocation(latitude, longitude, category, forceRefresh);
+  return homeMemoryCache.set(cacheKey, createHazardsPayload({ wssiRisks }));
+}

@@ -1,0 +1,85 @@
+import { getServiceBaseUrl, joinServiceUrl } from '@/config';
+import type { PointsRecord } from '@/forecast/nwsTypes';
+import { standardizeCoordinates, type CoordinateInput } from '@/location/coordinates';
+import { storage } from '@/platform/storage';
+
+import { homeMemoryCache } from './homeMemoryCache';
+import { fetchJson } from './homeRequest';
+
+export const POINTS_MEMORY_TTL_MS = 3_600_000;
+export const POINTS_DEVICE_TTL_MS = 86_400_000;
+export const POINTS_TIMEOUT_MS = 6_000;
+export const PERSISTED_POINTS_PREFIX = '@home_points_cache:';
+
+/** The place key of the home loader: both coordinates with three decimals, joined by "_". */
+export function toLocationKey(latitude: CoordinateInput, longitude: CoordinateInput): string {
+  const { latitude: lat, longitude: lon } = standardizeCoordinates(latitude, longitude);
+  return `${lat.toFixed(3)}_${lon.toFixed(3)}`;
+}
+
+export function isValidPointsPayload(value: unknown): value is PointsRecord {
+  const properties = (value as PointsRecord | null)?.properties;
+  return (
+    !!properties &&
+    typeof properties === 'object' &&
+    typeof properties.gridId === 'string' &&
+    Number.isFinite(properties.gridX) &&
+    Number.isFinite(properties.gridY)
+  );
+}
+
+/** The zone identifier at the end of a zone address ("…/zones/forecast/AZZ540" → "AZZ540"). */
+export function extractZoneId(address: unknown): string | null {
+  if (typeof address !== 'string' || address.trim() === '') return null;
+  const segment = address.trim().split('/').pop() ?? '';
+  if (segment === '') return null;
+  try {
+    return decodeURIComponent(segment) || null;
+  } catch {
+    return null;
+  }
+}
+
+export async function readPersistedPointsCache(locationKey: string): Promise<PointsRecord | null> {
+  try {
+    const text = await storage.getItem(PERSISTED_POINTS_PREFIX + locationKey);
+    if (text === null) return null;
+    const stored = JSON.parse(text) as { timestamp?: unknown; value?: unknown } | null;
+    const timestamp = stored?.timestamp;
+    if (typeof timestamp !== 'number' || !Number.isFinite(timestamp)) return null;
+    if (Date.now() - timestamp > POINTS_DEVICE_TTL_MS) return null;
+    return isValidPointsPayload(stored?.value) ? stored.value : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function writePersistedPointsCache(locationKey: string, record: PointsRecord): Promise<void> {
+  try {
+    await storage.setItem(PERSISTED_POINTS_PREFIX + locationKey, JSON.stringify({ timestamp: Date.now(), value: record }));
+  } catch {
+    // The device copy only saves a request; losing it costs nothing else.
+  }
+}
+
+/** The points record of a place: an hour in memory, a day on the device, else the service. */
+export async function fetchPointsData(
+  latitude: number,
+  longitude: number,
+  signal?: AbortSignal,
+  forceRefresh = false,
+): Promise<PointsRecord> {
+  const locationKey = toLocationKey(latitude, longitude);
+  const memoryKey = `points:${locationKey}`;
+  if (!forceRefresh) {
+    const cached = homeMemoryCache.get<PointsRecord>(memoryKey, POINTS_MEMORY_TTL_MS);
+    if (cached) return cached;
+    const persisted = await readPersistedPointsCache(locationKey);
+    if (persisted) return homeMemoryCache.set(memoryKey, persisted);
+  }
+  const url = joinServiceUrl(getServiceBaseUrl('nwsApiBaseUrl'), `/points/${latitude},${longitude}`);
+  const record = await fetchJson<PointsRecord>(url, { signal, timeoutMs: POINTS_TIMEOUT_MS });
+  homeMemoryCache.set(memoryKey, record);
+  if (isValidPointsPayload(record)) void writePersistedPointsCache(locationKey, record);
+  return record;
+}

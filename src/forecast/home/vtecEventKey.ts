@@ -1,0 +1,67 @@
+/**
+ * The stable event key OFFC.PP.S.NNNN (issuing office, phenomenon, significance, event
+ * tracking number) names one hazard event across all its updates.
+ */
+
+const STABLE_KEY = /^[A-Z]{4}\.[A-Z]{2}\.[A-Z]\.\d{4}$/;
+// "/O.NEW.KBOX.TO.W.0012.260512T2100Z-260512T2200Z/": only the part up to the event number counts.
+const VTEC_LINE = /^\/[OTEXU]\.[A-Z]{3}\.([A-Z]{4})\.([A-Z]{2})\.([A-Z])\.(\d{4})\./;
+// A tornado (TO) or severe-thunderstorm (SV) watch inside a key or a VTEC line.
+const CONVECTIVE_WATCH = /(?:^|\.)(?:[A-Z]{4}\.)?(TO|SV)\.A\.(\d{4})(?:\.|$)/;
+
+export function stableVtecEventKeyFromLine(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (STABLE_KEY.test(text)) return text;
+  const match = VTEC_LINE.exec(text);
+  return match ? `${match[1]}.${match[2]}.${match[3]}.${match[4]}` : null;
+}
+
+type PropertiesLike = { nmbVtecKey?: unknown; parameters?: { VTEC?: unknown } | null; [member: string]: unknown };
+
+function propertiesOf(value: unknown): PropertiesLike {
+  if (!value || typeof value !== 'object') return {};
+  const properties = (value as { properties?: unknown }).properties;
+  if (properties && typeof properties === 'object') return properties as PropertiesLike;
+  return value as PropertiesLike;
+}
+
+/** The VTEC lines of an alert (or of its properties record); not a list gives an empty list. */
+export function getVtecLines(value: unknown): unknown[] {
+  const lines = propertiesOf(value).parameters?.VTEC;
+  return Array.isArray(lines) ? lines : [];
+}
+
+/** The key of an alert, or of its properties record: its own nmbVtecKey, else its first VTEC line that gives one. */
+export function getAlertStableVtecEventKey(value: unknown): string | null {
+  const properties = propertiesOf(value);
+  const own = stableVtecEventKeyFromLine(properties.nmbVtecKey);
+  if (own) return own;
+  for (const line of getVtecLines(properties)) {
+    const key = stableVtecEventKeyFromLine(line);
+    if (key) return key;
+  }
+  return null;
+}
+
+/**
+ * The identity alerts are de-duplicated by: the stable key, else the first VTEC line, else
+ * nmbVtecKey as given. One watch is issued by every office it covers, so a watch counts once
+ * by its number ("convective-watch:TO.A.0123").
+ */
+export function vtecDedupeBase(value: unknown): string | null {
+  const properties = propertiesOf(value);
+  const firstLine = getVtecLines(properties)[0];
+  const base =
+    getAlertStableVtecEventKey(properties) ??
+    (present(firstLine) ? firstLine : null) ??
+    (present(properties.nmbVtecKey) ? properties.nmbVtecKey : null);
+  if (base === null) return null;
+  const text = String(base);
+  const watch = CONVECTIVE_WATCH.exec(text);
+  return watch ? `convective-watch:${watch[1]}.A.${watch[2]}` : text;
+}
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
