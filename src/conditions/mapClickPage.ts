@@ -1,28 +1,12 @@
 import { DateTime } from 'luxon';
 
+import { isMarineZoneId } from '@/forecast/nwsHelpers';
+
 /**
  * The weather service's point-forecast page in its JSON form (MapClick.php?FcstType=json),
  * read at the edge: the latest observation of a nearby station and the page's zone.
  * Every observation field comes as text, and "NA" marks a missing value.
  */
-
-export const MARINE_ZONE_PREFIXES = [
-  'GMZ',
-  'AMZ',
-  'ANZ',
-  'PZZ',
-  'PKZ',
-  'LMZ',
-  'LHZ',
-  'LEZ',
-  'LOZ',
-  'LSZ',
-  'PHZ',
-  'PMZ',
-  'PSZ',
-] as const;
-
-const MARINE_ZONE = new RegExp(`^(?:${MARINE_ZONE_PREFIXES.join('|')})\\d{3}$`);
 
 const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
 
@@ -124,7 +108,7 @@ export function isUsableObservation(observation: MapClickObservation | null | un
 export function isMarinePage(page: MapClickPage | null | undefined): boolean {
   if (!page) return false;
   if (page.county === 'marine') return true;
-  return typeof page.zone === 'string' && MARINE_ZONE.test(page.zone);
+  return isMarineZoneId(page.zone);
 }
 
 /** A decimal of the page, or null for "NA", an empty text or no number. */
