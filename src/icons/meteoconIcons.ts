@@ -1,11 +1,111 @@
+import { DAY_RAIN_SUN, DAY_RAIN_SUN_GRADIENT, FILL_DOCUMENTS, LINE_DOCUMENTS } from './meteocons/meteoconDocuments';
 import type { MeteoconName } from './meteoconName';
 
+/** The names of both drawing tables, in table order. */
+export const METEOCON_DRAWING_NAMES: readonly MeteoconName[] = Object.freeze([
+  'clear-day',
+  'clear-night',
+  'cloudy',
+  'drizzle',
+  'dust-day',
+  'dust-night',
+  'dust-wind',
+  'dust',
+  'fog-day',
+  'fog-night',
+  'fog',
+  'hail',
+  'haze-day',
+  'haze-night',
+  'haze',
+  'hot-sunny',
+  'hurricane',
+  'mist',
+  'mostly-clear-night',
+  'mostly-sunny',
+  'overcast-day',
+  'overcast-night',
+  'overcast',
+  'partly-cloudy-day-drizzle',
+  'partly-cloudy-day-fog',
+  'partly-cloudy-day-hail',
+  'partly-cloudy-day-haze',
+  'partly-cloudy-day-rain',
+  'partly-cloudy-day-sleet',
+  'partly-cloudy-day-smoke',
+  'partly-cloudy-day-snow',
+  'partly-cloudy-day-breezy',
+  'partly-cloudy-day',
+  'partly-cloudy-night-drizzle',
+  'partly-cloudy-night-fog',
+  'partly-cloudy-night-hail',
+  'partly-cloudy-night-haze',
+  'partly-cloudy-night-rain',
+  'partly-cloudy-night-sleet',
+  'partly-cloudy-night-smoke',
+  'partly-cloudy-night-snow',
+  'partly-cloudy-night-breezy',
+  'partly-cloudy-night',
+  'rain',
+  'sleet',
+  'smoke',
+  'snow',
+  'starry-night',
+  'thunderstorms-day-rain',
+  'thunderstorms-day-snow',
+  'thunderstorms-day',
+  'thunderstorms-night-rain',
+  'thunderstorms-night-snow',
+  'thunderstorms-night',
+  'thermometer-hot',
+  'thunderstorms-rain',
+  'thunderstorms-snow',
+  'sunny-breezy',
+  'cloudy-breezy',
+  'mostly-cloudy-day-breezy',
+  'mostly-cloudy-night-breezy',
+  'mostly-cloudy-day-haze',
+  'mostly-cloudy-night-haze',
+  'thunderstorms',
+  'tornado',
+  'wind',
+]);
+
+/** Replaces the first match of `pattern` (which must match) by `replacement`. */
+function replaceFirst(text: string, pattern: RegExp, replacement: string): string {
+  const match = pattern.exec(text);
+  if (!match) throw new Error(`derived drawing: ${pattern} not found`);
+  return text.slice(0, match.index) + replacement + text.slice(match.index + match[0].length);
+}
+
 /**
- * The Meteocon SVG documents of both styles, by name (compared exactly). The documents are
- * added together with the artwork; a name without a document yields null.
+ * The fill day rain drawing is the night one with its moon made a still sun: gradient "b"
+ * becomes amber and the first moon shape becomes the sun's disc and rays.
  */
-export const METEOCONS_LINE: ReadonlyMap<MeteoconName, string> = new Map();
-export const METEOCONS_FILL: ReadonlyMap<MeteoconName, string> = new Map();
+function dayRainFromNightRain(night: string): string {
+  const withGradient = replaceFirst(night, /<linearGradient id="b"[\s\S]*?<\/linearGradient>/, DAY_RAIN_SUN_GRADIENT);
+  return replaceFirst(withGradient, /<path fill="url\(#b\)"[^>]*?stroke="#72b9d5"[\s\S]*?<\/path>/, DAY_RAIN_SUN);
+}
+
+function buildTable(documents: Readonly<Record<string, string>>, derive?: (name: MeteoconName) => string | undefined) {
+  const table = new Map<MeteoconName, string>();
+  for (const name of METEOCON_DRAWING_NAMES) {
+    const text = derive?.(name) ?? documents[name];
+    if (text === undefined) throw new Error(`no drawing for ${name}`);
+    table.set(name, text);
+  }
+  return table;
+}
+
+/**
+ * The Meteocon SVG documents of both styles, by name (compared exactly), in table order. Each
+ * document is one line with a 64-unit view box and SMIL motion; "thermometer-colder" and
+ * "mostly-sunny-day" have none.
+ */
+export const METEOCONS_LINE: ReadonlyMap<MeteoconName, string> = buildTable(LINE_DOCUMENTS);
+export const METEOCONS_FILL: ReadonlyMap<MeteoconName, string> = buildTable(FILL_DOCUMENTS, (name) =>
+  name === 'partly-cloudy-day-rain' ? dayRainFromNightRain(FILL_DOCUMENTS['partly-cloudy-night-rain']) : undefined,
+);
 
 export function getLineIcon(name: MeteoconName): string | null {
   return METEOCONS_LINE.get(name) ?? null;

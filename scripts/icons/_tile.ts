@@ -1,0 +1,16 @@
+import fs from 'node:fs';
+import { chromium } from 'playwright-core';
+(async () => {
+  const [file, tileH = '1600'] = process.argv.slice(2);
+  const b = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+  const p = await b.newPage();
+  const data = fs.readFileSync(file).toString('base64');
+  const { w, h } = await p.evaluate(async (src) => { const i = new Image(); i.src = src; await i.decode(); (window as any).img = i; return { w: i.width, h: i.height }; }, 'data:image/png;base64,' + data);
+  const th = Number(tileH);
+  for (let y = 0, n = 0; y < h; y += th, n++) {
+    const out = await p.evaluate(({ y, th, w }) => { const c = document.createElement('canvas'); const hh = Math.min(th, (window as any).img.height - y); c.width = w; c.height = hh; c.getContext('2d')!.drawImage((window as any).img, 0, y, w, hh, 0, 0, w, hh); return c.toDataURL('image/png').split(',')[1]; }, { y, th, w });
+    const name = `/tmp/tiles/${file.split('/').pop()!.replace('.png', '')}-${n}.png`;
+    fs.writeFileSync(name, Buffer.from(out, 'base64')); console.log(name);
+  }
+  await b.close();
+})();

@@ -1,0 +1,86 @@
+/**
+ * Contact sheets of the icon artwork for looking at it while drawing: every vector drawing in
+ * both styles, and frames of the animation documents, on a dark and a light background.
+ *
+ *   npx tsx scripts/icons/preview-icons.ts [out-dir] [frame]
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { enhanceLineMeteoconLottie } from '../../src/icons/lottie/enhanceLineMeteoconLottie';
+import { scaleLottiePrecipLayers } from '../../src/icons/lottie/scaleLottiePrecipLayers';
+import { renderLottieFrameToSvg } from '../../src/icons/player/lottieRender';
+import { buildStaticMeteoconSvg } from '../../src/icons/staticSvg/buildStaticMeteoconSvg';
+
+import { lottieDocument, svgDocument } from './art/documents';
+import { SCENES } from './art/scenes';
+import { SVG_NAMES } from './art/tables';
+
+const out = path.resolve(process.argv[2] ?? '/tmp/icon-preview');
+const frame = Number(process.argv[3] ?? 20);
+
+function sheet(title: string, cells: { label: string; svg: string }[], background: string, color: string): string {
+  const items = cells
+    .map(
+      (c) =>
+        `<figure><img class="icon" src="data:image/svg+xml;base64,${Buffer.from(c.svg).toString('base64')}"/><figcaption>${c.label}</figcaption></figure>`,
+    )
+    .join('');
+  return `<!doctype html><html><head><style>
+    body{margin:0;padding:12px;background:${background};color:${color};font:11px sans-serif}
+    h1{font-size:14px;margin:4px 0 10px}
+    main{display:grid;grid-template-columns:repeat(10,96px);gap:6px}
+    figure{margin:0;text-align:center}.icon{display:block;width:64px;height:64px;margin:0 auto;outline:1px dashed rgba(127,127,127,.25)}
+    figcaption{height:26px;overflow:hidden;font-size:9px}
+  </style></head><body><h1>${title}</h1><main>${items}</main></body></html>`;
+}
+
+async function main() {
+  fs.mkdirSync(out, { recursive: true });
+  const pages: [string, string][] = [];
+  for (const style of ['line', 'fill'] as const) {
+    const cells = SVG_NAMES.map((name) => ({ label: name, svg: svgDocument(name, style) }));
+    pages.push([`svg-${style}-dark`, sheet(`SVG ${style}`, cells, '#0b1f36', '#ddd')]);
+    pages.push([`svg-${style}-light`, sheet(`SVG ${style}`, cells, '#f4f6fb', '#222')]);
+    const lottieCells = Object.keys(SCENES).map((name, n) => ({
+      label: name,
+      svg: renderLottieFrameToSvg(lottieDocument(name, style), frame, { idPrefix: `p${n}x` }),
+    }));
+    for (const [scheme, bg, fg, light] of [
+      ['dark', '#0b1f36', '#ddd', false],
+      ['light', '#f4f6fb', '#222', true],
+    ] as const) {
+      const still = SVG_NAMES.map((name) => ({
+        label: name,
+        svg: buildStaticMeteoconSvg(name, style, light ? '#1C1C1E' : '#E7E7EB', light, light ? '#1C1C1E' : '#FFFFFF') ?? '',
+      }));
+      pages.push([`still-${style}-${scheme}`, sheet(`still ${style} ${scheme}`, still, bg, fg)]);
+    }
+    if (style === 'line') {
+      const enhanced = Object.keys(SCENES).map((name, n) => {
+        const doc = enhanceLineMeteoconLottie(lottieDocument(name, style), { lineColor: '#e7e7eb' });
+        if (/snow|sleet|rain|drizzle/.test(name)) scaleLottiePrecipLayers(doc);
+        return { label: name, svg: renderLottieFrameToSvg(doc, frame, { idPrefix: `q${n}x` }) };
+      });
+      pages.push(['lottie-line-enhanced', sheet(`Lottie line look, frame ${frame}`, enhanced, '#0b1f36', '#ddd')]);
+    }
+    pages.push([`lottie-${style}-dark`, sheet(`Lottie ${style} frame ${frame}`, lottieCells, '#0b1f36', '#ddd')]);
+  }
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1000, height: 800 } });
+    for (const [name, html] of pages) {
+      fs.writeFileSync(path.join(out, `${name}.html`), html);
+      await page.setContent(html);
+      await page.waitForTimeout(100);
+      await page.screenshot({ path: path.join(out, `${name}.png`), fullPage: true });
+    }
+  } finally {
+    await browser.close();
+  }
+  console.log(`contact sheets in ${out}`);
+}
+
+void main();

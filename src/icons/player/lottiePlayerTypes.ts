@@ -1,0 +1,30 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { AnimationDocument } from '../lottie/animationTypes';
+
+/** What the icon components ask of an animation player. */
+export interface LottiePlayerProps {
+  source: AnimationDocument;
+  loop?: boolean;
+  autoPlay?: boolean;
+  /** 1 is the animation's own speed. */
+  speed?: number;
+  /** The still frame shown while not playing, 0–1 of the animation. */
+  progress?: number;
+  resizeMode?: 'contain' | 'cover';
+  /** Android: draw through the GPU; the browser ignores it. */
+  hardwareAcceleration?: boolean;
+  /** Android: merge overlapping paths as the animation asks. */
+  mergePaths?: boolean;
+  renderMode?: 'AUTOMATIC' | 'HARDWARE' | 'SOFTWARE';
+  /** Keep the parsed animation in the player's cache. */
+  cacheComposition?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export interface LottiePlayerHandle {
+  pause(): void;
+  /** Plays on from where it was paused. */
+  resume(): void;
+}
