@@ -101,7 +101,31 @@ export interface FallbackFromPinned {
 }
 
 /** The `current` part of a record. */
-export interface CurrentConditions {
+/** The extra readings a full station report carries beside the basics. */
+export interface StationReportExtras {
+  precip_in?: number | null;
+  precip_1h_in?: number | null;
+  precip_3h_in?: number | null;
+  precip_6h_in?: number | null;
+  precip_24h_in?: number | null;
+  precip_since_12am_in?: number | null;
+  max_temp_6h_f?: number | null;
+  min_temp_6h_f?: number | null;
+  max_temp_24h_f?: number | null;
+  min_temp_24h_f?: number | null;
+  altimeter_mb?: number | null;
+  altimeter_in?: number | null;
+  sea_level_pressure_mb?: number | null;
+  sea_level_pressure_in?: number | null;
+  station_pressure_mb?: number | null;
+  station_pressure_in?: number | null;
+  present_wx?: string | null;
+  sky_cover?: string | number | null;
+  cloud_decks?: unknown[] | string | null;
+  raw_metar?: string | null;
+}
+
+export interface CurrentConditions extends StationReportExtras {
   /** Readers take a missing value as "openMeteo". */
   weatherProvider?: WeatherProvider | string;
   last_updated?: string | null;
@@ -146,26 +170,6 @@ export interface CurrentConditions {
   nws_metar_available?: boolean;
   data_source?: string;
   dataSources?: DataSources;
-  precip_in?: number | null;
-  precip_1h_in?: number | null;
-  precip_3h_in?: number | null;
-  precip_6h_in?: number | null;
-  precip_24h_in?: number | null;
-  precip_since_12am_in?: number | null;
-  max_temp_6h_f?: number | null;
-  min_temp_6h_f?: number | null;
-  max_temp_24h_f?: number | null;
-  min_temp_24h_f?: number | null;
-  altimeter_mb?: number | null;
-  altimeter_in?: number | null;
-  sea_level_pressure_mb?: number | null;
-  sea_level_pressure_in?: number | null;
-  station_pressure_mb?: number | null;
-  station_pressure_in?: number | null;
-  present_wx?: string | null;
-  sky_cover?: string | number | null;
-  cloud_decks?: unknown[] | string | null;
-  raw_metar?: string | null;
   temp_backfill?: TempBackfill | null;
   temp_fallback?: TempFallback | null;
   fallback_from_pinned?: FallbackFromPinned | null;

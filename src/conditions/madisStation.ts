@@ -9,6 +9,7 @@ import {
   type CurrentConditions,
   type DataSources,
   type FallbackFromPinned,
+  type StationReportExtras,
   type TempBackfill,
   type TempFallback,
 } from './CurrentWeatherRecord';
@@ -18,7 +19,7 @@ import { computeFeelsLikeF } from './feelsLike';
 export const MADIS_TEMP_MAX_AGE_MIN = 90;
 
 /** The measurements of a station as the observation proxy sends them; every field optional. */
-export interface MadisStationCurrent {
+export interface MadisStationCurrent extends StationReportExtras {
   temp_f?: number | null;
   temp_c?: number | null;
   humidity?: number | null;
@@ -33,26 +34,6 @@ export interface MadisStationCurrent {
   vis_km?: number | null;
   dewpoint_f?: number | null;
   dewpoint_c?: number | null;
-  precip_in?: number | null;
-  precip_1h_in?: number | null;
-  precip_3h_in?: number | null;
-  precip_6h_in?: number | null;
-  precip_24h_in?: number | null;
-  precip_since_12am_in?: number | null;
-  max_temp_6h_f?: number | null;
-  min_temp_6h_f?: number | null;
-  max_temp_24h_f?: number | null;
-  min_temp_24h_f?: number | null;
-  altimeter_mb?: number | null;
-  altimeter_in?: number | null;
-  sea_level_pressure_mb?: number | null;
-  sea_level_pressure_in?: number | null;
-  station_pressure_mb?: number | null;
-  station_pressure_in?: number | null;
-  present_wx?: string | null;
-  sky_cover?: string | number | null;
-  cloud_decks?: unknown[] | string | null;
-  raw_metar?: string | null;
 }
 
 /** One station of the MADIS network with its latest observation. */
