@@ -1,0 +1,134 @@
+import { resetTtlCacheForTesting } from '@/cache/ttlCache';
+import { setConfigOverrideForTesting } from '@/config';
+import { readProjectJson, serveRoutes } from '@/conditions/testing/recordedFetch';
+import { resetStorageForTesting } from '@/platform/storage';
+
+import { getAlertDisplayEvent, getAlertStyle, sortAlertsByPriority } from './alertStyles';
+import { fetchOutlookByPoint, fetchOutlookForMultiplePoints } from './outlookByPoint';
+import { meetsRiskThreshold, standardizeRiskLevel } from './outlookRiskLevels';
+
+const SLGT_AND_015 = readProjectJson('iem/outlook_by_point_slgt_day1_015_day4.json');
+
+beforeEach(() => {
+  resetStorageForTesting();
+  resetTtlCacheForTesting();
+  setConfigOverrideForTesting({ iemBaseUrl: 'https://iem.test' });
+  for (const level of ['warn', 'error', 'log'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+afterAll(() => setConfigOverrideForTesting(null));
+
+describe('risk thresholds', () => {
+  test.each([
+    ['SLGT', 'MRGL', 'spc', true],
+    ['MRGL', 'SLGT', 'spc', false],
+    ['0.15', 'SLGT', 'spc', true],
+    ['30%', 'ENH', 'spc', true],
+    ['', 'MRGL', 'spc', false],
+    ['moderate', 'SLGT', 'spc', true],
+    ['TSTM', 'MRGL', 'spc', false],
+    ['BOGUS', 'MRGL', 'spc', false],
+    ['MDT', 'HIGH', 'wpc', false],
+    ['HIGH', 'MDT', 'wpc', true],
+    ['area', 'minor', 'wssi', false],
+    [' Minor ', 'minor', 'wssi', true],
+    ['major', 'moderate', 'wssi', true],
+    ['SLGT', 'MRGL', 'cpc', false],
+  ])('%j against %j (%s) is %s', (level, threshold, kind, expected) => {
+    expect(meetsRiskThreshold(level, threshold, kind)).toBe(expected);
+  });
+
+  test.each([
+    [null, 'TSTM'],
+    ['marginal', 'MRGL'],
+    ['0.3', 'SPC_30'],
+    ['15%', 'SPC_15'],
+    ['enh', 'ENH'],
+  ])('%j stands for %s', (level, expected) => {
+    expect(standardizeRiskLevel(level)).toBe(expected);
+  });
+});
+
+describe('alert styles', () => {
+  const alert = (event: string, extra: Record<string, unknown> = {}) => ({ properties: { event, ...extra } });
+
+  test('alerts sort by style priority, then by start, then by their order', () => {
+    const advisory = alert('Wind Advisory', { onset: '2026-04-14T10:00:00Z' });
+    const lateWarning = alert('Tornado Warning', { onset: '2026-04-14T12:00:00Z' });
+    const earlyWarning = alert('Tornado Warning', { onset: '2026-04-14T11:00:00Z' });
+    const unknown = alert('Beach Hazards Statement');
+    expect(sortAlertsByPriority([advisory, unknown, lateWarning, earlyWarning])).toEqual([earlyWarning, lateWarning, advisory, unknown]);
+  });
+
+  test.each([
+    [{ properties: { event: 'Flood Warning', parameters: { VTEC: ['/O.NEW.KLOT.FL.W.0012.260414T1200Z-000000T0000Z/'] } } }, 'River Flooding Warning'],
+    [{ properties: { event: 'Flood Warning', parameters: { VTEC: ['/O.NEW.KLOT.FA.W.0003.260414T1200Z-260414T1800Z/'] } } }, 'Flood Warning'],
+    [{ properties: { event: 'River Flood Warning' } }, 'River Flooding Warning'],
+    [{ properties: { processedLabel: 'Heat Advisory', event: 'Other' } }, 'Heat Advisory'],
+    [{ properties: { productType: 'Special Weather Statement' } }, 'Special Weather Statement'],
+    [{ properties: {} }, 'Weather Alert'],
+  ])('%j reads %s', (value, expected) => {
+    expect(getAlertDisplayEvent(value)).toBe(expected);
+  });
+
+  test('warnings get the wide border, advisories the thin one, unknown events grey at 999', () => {
+    expect(getAlertStyle(alert('Tornado Warning'))).toEqual({
+      borderColor: '#FF0000',
+      backgroundColor: 'rgba(255, 0, 0, 0.15)',
+      priority: 2,
+      borderWidth: 2,
+    });
+    expect(getAlertStyle(alert('Wind Advisory')).borderWidth).toBe(1);
+    expect(getAlertStyle(alert('Wind Advisory'), { lightUi: true })).toMatchObject({ borderColor: '#A98B5E', backgroundColor: 'rgba(210, 180, 140, 0.22)' });
+    expect(getAlertStyle(alert('Not An Event'))).toMatchObject({ priority: 999, borderWidth: 1 });
+    expect(getAlertStyle({ properties: { eccc: true, colorLevel: 'red' } }).priority).toBe(10);
+  });
+});
+
+describe('outlooks at a point', () => {
+  test('the rows are kept 15 minutes under the point key', async () => {
+    const seen = serveRoutes([['/api/1/nws/outlook_by_point.json', { body: SLGT_AND_015 }]]);
+    const first = await fetchOutlookByPoint(40.1, -105.27);
+    expect(first?.data).toHaveLength(5);
+    expect(Object.fromEntries(new URL(seen[0].url).searchParams)).toEqual({ lon: '-105.27', lat: '40.1' });
+    await fetchOutlookByPoint(40.1, -105.27);
+    expect(seen).toHaveLength(1);
+    await fetchOutlookByPoint(40.1, -105.27, true);
+    expect(seen).toHaveLength(2);
+  });
+
+  test.each([
+    ['no rows', { body: { data: [] } }],
+    ['a failure', { status: 500, body: {} }],
+  ])('%s gives null', async (_name, reply) => {
+    serveRoutes([['/api/1/nws/outlook_by_point.json', reply]]);
+    await expect(fetchOutlookByPoint(40, -100)).resolves.toBeNull();
+  });
+
+  test('coordinates out of range ask nothing', async () => {
+    const seen = serveRoutes([]);
+    await expect(fetchOutlookByPoint(95, -100)).resolves.toBeNull();
+    expect(seen).toHaveLength(0);
+  });
+
+  test('many points go five at a time, 100 ms apart, and only points with data are listed', async () => {
+    jest.useFakeTimers();
+    const seen = serveRoutes([
+      ['lat=45', { body: { data: [] } }],
+      ['/api/1/nws/outlook_by_point.json', { body: SLGT_AND_015 }],
+    ]);
+    const points = Array.from({ length: 7 }, (_, i) => ({ id: `f${i}`, latitude: 40 + i, longitude: -100 }));
+    const batch = fetchOutlookForMultiplePoints(points);
+    await jest.advanceTimersByTimeAsync(50);
+    expect(seen).toHaveLength(5);
+    await jest.advanceTimersByTimeAsync(60);
+    expect(seen).toHaveLength(7);
+    const result = await batch;
+    expect(Object.keys(result).sort()).toEqual(['f0', 'f1', 'f2', 'f3', 'f4', 'f6']);
+  });
+});
