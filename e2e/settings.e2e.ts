@@ -109,13 +109,65 @@ test('"Clear App Cache" asks, clears the managed cache and reports it', async ()
   await afterSplash(page);
   await page.getByTestId('settings-row-clear-app-cache').click();
   await page.getByTestId('dialog-title').filter({ hasText: 'Clear App Cache?' }).waitFor();
+  await page.waitForTimeout(400);
   await screenshot(page, 'settings-clear-cache-dialog');
   await page.getByTestId('dialog-button-Clear Cache').click();
   await page.getByTestId('dialog-title').filter({ hasText: 'Cache Cleared' }).waitFor();
+  await page.waitForTimeout(400);
   await screenshot(page, 'settings-cache-cleared');
   assert.equal(await stored(page, 'radar_frames_test'), null);
   assert.equal(await stored(page, '@settings_temperatureUnit'), 'C');
   await page.getByTestId('dialog-button-OK').click();
+});
+
+/** Scrolls the settings list so that the row is near the top, for screenshots of every section. */
+async function scrollTo(page: Page, rowTestId: string) {
+  await page.getByTestId(rowTestId).evaluate((row) => row.scrollIntoView({ block: 'start' }));
+  await page.waitForTimeout(200);
+}
+
+for (const scheme of ['dark', 'light'] as const) {
+  test(`every section of the settings screen draws in the ${scheme} appearance`, async () => {
+    const page = await openSettings(scheme);
+    await scrollTo(page, 'settings-row-appearance');
+    await screenshot(page, `settings-${scheme}-display`);
+    await scrollTo(page, 'settings-row-spc-outlook-alert-threshold');
+    await screenshot(page, `settings-${scheme}-severe-weather`);
+    await scrollTo(page, 'settings-row-version');
+    await screenshot(page, `settings-${scheme}-about`);
+  });
+}
+
+test('"Debug Details" copies the 42-line report', async () => {
+  const page = await openSettings('dark');
+  await page.getByTestId('settings-row-debug-details').click();
+  await page.getByTestId('dialog-title').filter({ hasText: 'Copied!' }).waitFor();
+  const report = await page.evaluate(
+    () => (globalThis as unknown as { __nimbaloClipboard: { getLastWritten(): string } }).__nimbaloClipboard.getLastWritten(),
+  );
+  const lines = report.split('\n');
+  assert.equal(lines.length, 42);
+  assert.equal(lines[0], 'Nimbalo Debug Details');
+  assert.equal(lines[25], 'Default Location: Unavailable');
+});
+
+test('the style sheet opens once temperature uncertainty is on, and the default-tab sheet lists the bar tabs', async () => {
+  const page = await openSettings('dark');
+  await page.getByTestId('switch-temperature-uncertainty').click();
+  await page.getByTestId('uncertainty-style-button').click();
+  await page.getByText('Choose how temperature uncertainty is displayed').waitFor();
+  await settle(page);
+  await page.getByTestId('uncertainty-style-boxWhisker').click();
+  await screenshot(page, 'settings-uncertainty-style-sheet-dark');
+  await page.getByTestId('uncertainty-style-dismiss').click();
+  await page.getByTestId('uncertainty-style-sheet').waitFor({ state: 'detached' });
+  assert.equal(await stored(page, '@settings_temperatureUncertaintyStyle'), 'boxWhisker');
+
+  await page.getByTestId('settings-row-default-home-tab').click();
+  await page.getByText('Choose which tab the app will open to by default.').waitFor();
+  await settle(page);
+  await screenshot(page, 'settings-default-tab-sheet-dark');
+  assert.equal(await page.getByTestId(/^threshold-option-/).count(), 4);
 });
 
 test('the light appearance draws the settings screen and a sheet from the light tokens', async () => {

@@ -142,14 +142,16 @@ export function TabBarLayoutManager({ visible, onClose }: LayoutEditorProps) {
         <View testID="tab-preview" style={styles.preview}>
           {bar.map((id) => (
             <View key={id} style={styles.previewTab}>
-              {renderTabIcon(id, colors.accent, 20)}
+              <View style={styles.previewIcon}>{renderTabIcon(id, colors.accent, 20)}</View>
               <FixedText numberOfLines={1} style={styles.previewLabel}>
                 {TAB_REGISTRY[id].label}
               </FixedText>
             </View>
           ))}
           <View style={styles.previewTab}>
-            <Feather name="menu" size={20} color={colors.textSecondary} />
+            <View style={styles.previewIcon}>
+              <Feather name="menu" size={20} color={colors.textSecondary} />
+            </View>
             <FixedText numberOfLines={1} style={styles.previewLabel}>
               More
             </FixedText>

@@ -90,6 +90,8 @@ export function createEditorStyles(colors: AppearanceTokens) {
       borderColor: colors.previewBorder,
     },
     previewTab: { flex: 1, alignItems: 'center', gap: 4 },
+    // The two icon fonts draw their glyphs in boxes of different heights.
+    previewIcon: { height: 24, alignItems: 'center', justifyContent: 'center' },
     previewLabel: { fontSize: 11, fontWeight: '600', color: colors.textSecondary },
     sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginRight: 20 },
     count: { fontSize: 12, fontWeight: '700', color: colors.textSecondary, marginBottom: 8 },

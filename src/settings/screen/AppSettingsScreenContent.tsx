@@ -66,8 +66,7 @@ const WEB_PAGE_ACTIONS: Partial<Record<SettingsWebPage, string>> = {
   featureRequests: 'feature_request_board_opened',
 };
 
-// The version row reads the installed package; this stands in only when neither the package
-// nor the configuration names a version.
+// Fixed for the release; the debug report reads the installed package instead.
 const RELEASE_VERSION_TEXT = '1.5.3';
 
 /** The settings tab: every setting, its sheets and editors, and the maintenance actions. */
@@ -473,7 +472,7 @@ export function AppSettingsScreenContent() {
             title="Version"
             rightElement={
               <FixedText testID="version-text" style={styles.valueText}>
-                {versionInfo.version === 'Unknown' ? RELEASE_VERSION_TEXT : versionInfo.version}
+                {RELEASE_VERSION_TEXT}
               </FixedText>
             }
           />

@@ -110,9 +110,11 @@ export function SegmentedControl<T extends string>({
             accessibilityRole="radio"
             accessibilityState={{ selected }}
             onPress={() => onChange(option.value)}
-            style={[styles.segment, selected ? styles.segmentSelected : null]}
+            style={[styles.segment, compact ? styles.segmentCompact : null, selected ? styles.segmentSelected : null]}
           >
-            <FixedText style={[styles.segmentText, selected ? styles.segmentTextSelected : null]}>{option.label}</FixedText>
+            <FixedText numberOfLines={1} style={[styles.segmentText, selected ? styles.segmentTextSelected : null]}>
+              {option.label}
+            </FixedText>
           </Pressable>
         );
       })}

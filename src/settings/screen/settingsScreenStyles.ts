@@ -55,8 +55,10 @@ export function createStyles(colors: AppearanceTokens) {
       borderColor: colors.segmentedBorder,
       backgroundColor: colors.segmentedBackground,
     },
-    segmentedCompact: { minWidth: 150 },
+    segmentedCompact: { flexShrink: 0 },
     segment: { flex: 1, paddingVertical: 7, paddingHorizontal: 10, borderRadius: 8, alignItems: 'center' },
+    // Beside a row's text the segments take the width of their labels.
+    segmentCompact: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', minWidth: 64, paddingHorizontal: 12 },
     segmentSelected: light
       ? {
           backgroundColor: colors.segmentedThumbShadowHost,
@@ -70,7 +72,8 @@ export function createStyles(colors: AppearanceTokens) {
     segmentText: { fontSize: 14, fontWeight: '500', color: colors.segmentedText },
     segmentTextSelected: { color: colors.segmentedTextSelected, fontWeight: '700' },
     thresholdDisplay: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-    thresholdDot: { width: 20, height: 20, borderRadius: 10 },
+    // The hairline keeps the pale winter levels visible on the light cards.
+    thresholdDot: { width: 20, height: 20, borderRadius: 10, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.borderStrong },
     thresholdWords: { alignItems: 'flex-start' },
     thresholdWord: { fontSize: 12, lineHeight: 15, fontWeight: '600', color: colors.textSecondary },
     styleButton: { padding: 2, marginRight: 6 },

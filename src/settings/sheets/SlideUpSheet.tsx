@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useSettingsAppearance } from '../SettingsAppearanceContext';
 
@@ -25,6 +26,7 @@ export interface SlideUpSheetProps {
 /** A transparent full-screen sheet that slides up from below and leaves by drag, tap or back key. */
 export function SlideUpSheet({ visible, onOpen, onClose, timings, title, subtitle, panel, children, testID }: SlideUpSheetProps) {
   const { colors } = useSettingsAppearance();
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const sheet = useSlideUpSheet({ visible, onOpen, onClose, timings });
   if (!visible && !sheet.mounted) return null;
 
@@ -46,7 +48,8 @@ export function SlideUpSheet({ visible, onOpen, onClose, timings, title, subtitl
           style={[
             styles.panel,
             panelSize,
-            { borderColor: colors.sheetBorder, transform: [{ translateY: sheet.offset }] },
+            // The panel reaches under the system navigation bar; its buttons stay above it.
+            { borderColor: colors.sheetBorder, paddingBottom: 12 + Math.max(bottomInset, 12), transform: [{ translateY: sheet.offset }] },
           ]}
         >
           <LinearGradient pointerEvents="none" colors={colors.sheetGradient} style={StyleSheet.absoluteFill} />
@@ -89,7 +92,6 @@ const styles = StyleSheet.create({
     borderLeftWidth: 0.5,
     borderRightWidth: 0.5,
     overflow: 'hidden',
-    paddingBottom: 24,
   },
   header: { alignItems: 'center', paddingTop: 10, paddingHorizontal: 24, paddingBottom: 14 },
   grabber: { width: 40, height: 5, borderRadius: 3, marginBottom: 14 },
