@@ -1,0 +1,121 @@
+import { Feather } from '@expo/vector-icons';
+import { memo, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AlertFeature } from '@/conditions/filterActiveAlerts';
+import type { OutlookRisk, WssiRisk } from '@/hazards/HazardDataManager';
+import { WeatherAlerts } from '@/hazards/WeatherAlerts';
+import { SPCMesoscaleDiscussionHomeCard } from '@/outlooks/SPCMesoscaleDiscussionHomeCard';
+import { SPCOutlookAlert } from '@/outlooks/SPCOutlookAlert';
+import { WPCOutlookAlert } from '@/outlooks/WPCOutlookAlert';
+import { WPCPrecipDiscussionHomeCard } from '@/outlooks/WPCPrecipDiscussionHomeCard';
+import { WSSIOutlookAlert } from '@/outlooks/WSSIOutlookAlert';
+import { useSettings } from '@/settings/SettingsContext';
+import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
+
+import { buildOutlookCardGroups, outlookFoldLabel, outlookLocationName, visibleOutlookGroups, wssiRisksToShow } from './outlookGroups';
+
+export interface HomeAlertStackProps {
+  latitude: number | null;
+  longitude: number | null;
+  city: string;
+  state: string;
+  alerts: readonly AlertFeature[];
+  spcRisks: readonly OutlookRisk[];
+  wpcRisks: readonly OutlookRisk[];
+  wssiRisks: readonly WssiRisk[];
+  outlooksExpanded: boolean;
+  onToggleOutlooks: () => void;
+}
+
+/** Between the current-conditions card and the sections: alerts, outlook cards, winter severity and discussions. */
+function HomeAlertStackImpl({
+  latitude,
+  longitude,
+  city,
+  state,
+  alerts,
+  spcRisks,
+  wpcRisks,
+  wssiRisks,
+  outlooksExpanded,
+  onToggleOutlooks,
+}: HomeAlertStackProps) {
+  const settings = useSettings();
+  const { colors } = useSettingsAppearance();
+  const { spcThreshold, wpcThreshold, wssiOutlookEnabled, wssiOutlookThreshold } = settings;
+
+  const groups = useMemo(
+    () => buildOutlookCardGroups(spcRisks, wpcRisks, spcThreshold, wpcThreshold),
+    [spcRisks, wpcRisks, spcThreshold, wpcThreshold],
+  );
+  const shownWssi = useMemo(
+    () => wssiRisksToShow(wssiRisks, wssiOutlookEnabled, wssiOutlookThreshold),
+    [wssiRisks, wssiOutlookEnabled, wssiOutlookThreshold],
+  );
+  const forecastLocation = useMemo(() => ({ latitude, longitude }), [latitude, longitude]);
+  const locationName = outlookLocationName(city, state);
+  const foldLabel = outlookFoldLabel(groups.length, outlooksExpanded);
+
+  return (
+    <View testID="home-alert-stack">
+      <WeatherAlerts alerts={alerts} forecastLocation={forecastLocation} />
+      {visibleOutlookGroups(groups, outlooksExpanded).map((group) =>
+        group.type === 'spc' ? (
+          <SPCOutlookAlert
+            key={group.key}
+            risks={group.risks}
+            latitude={latitude}
+            longitude={longitude}
+            threshold={spcThreshold}
+            locationName={locationName}
+          />
+        ) : (
+          <WPCOutlookAlert key={group.key} risks={group.risks} latitude={latitude} longitude={longitude} />
+        ),
+      )}
+      {foldLabel ? (
+        <Pressable
+          testID="home-outlook-fold"
+          accessibilityRole="button"
+          accessibilityState={{ expanded: outlooksExpanded }}
+          onPress={onToggleOutlooks}
+          style={({ pressed }) => [styles.fold, { borderColor: colors.border, backgroundColor: colors.surfaceElevated }, pressed && styles.pressed]}
+        >
+          <Text style={[styles.foldText, { color: colors.accent }]}>{foldLabel}</Text>
+          <Feather name={outlooksExpanded ? 'chevron-up' : 'chevron-down'} size={18} color={colors.accent} />
+        </Pressable>
+      ) : null}
+      {shownWssi.length > 0 ? (
+        <WSSIOutlookAlert
+          risks={shownWssi}
+          latitude={latitude}
+          longitude={longitude}
+          threshold={wssiOutlookThreshold}
+          locationName={locationName}
+          category="overall"
+        />
+      ) : null}
+      <SPCMesoscaleDiscussionHomeCard enabled={settings.spcMesoscaleDiscussionsHomeEnabled} latitude={latitude} longitude={longitude} />
+      <WPCPrecipDiscussionHomeCard enabled={settings.wpcPrecipDiscussionsHomeEnabled} latitude={latitude} longitude={longitude} />
+    </View>
+  );
+}
+
+export const HomeAlertStack = memo(HomeAlertStackImpl);
+
+const styles = StyleSheet.create({
+  fold: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    marginHorizontal: 16,
+    marginBottom: 12,
+    paddingVertical: 10,
+    borderRadius: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  foldText: { fontSize: 14, fontWeight: '600' },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,61 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { HomeScreenCanada } from '@/canada/HomeScreenCanada';
+import { useLocation } from '@/location/LocationContext';
+import { resolveIsoCountryCodeForServiceArea } from '@/location/usAppServiceArea';
+import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
+import { GradientBackground } from '@/ui/GradientBackground';
+
+import { bodyForResolvedCountry, homeRouterView, readHomeRouterInput, type HomeBody } from './homeRouterDecision';
+import { HomeScreenV2 } from './HomeScreenV2';
+
+interface ResolvedBody {
+  placeKey: string;
+  body: HomeBody;
+}
+
+/** Chooses the Canadian or the US home body for the selected place. */
+export function HomeScreenRouter() {
+  const { locationData, isLoading } = useLocation();
+  const { colors } = useSettingsAppearance();
+  const input = readHomeRouterInput(locationData);
+  const [resolved, setResolved] = useState<ResolvedBody | null>(null);
+
+  const { placeKey, needsCountryLookup } = input;
+  const latitude = locationData?.latitude;
+  const longitude = locationData?.longitude;
+  const state = locationData?.state;
+  useEffect(() => {
+    if (!needsCountryLookup || placeKey === null) return;
+    let current = true;
+    resolveIsoCountryCodeForServiceArea(null, latitude, longitude)
+      .catch(() => null)
+      .then((country) => {
+        // An answer for a place that is no longer shown is dropped.
+        if (current) setResolved({ placeKey, body: bodyForResolvedCountry(country, { latitude: Number(latitude), longitude: Number(longitude), state }) });
+      });
+    return () => {
+      current = false;
+    };
+  }, [needsCountryLookup, placeKey, latitude, longitude, state]);
+
+  // A resolved country counts only for the ambiguous place it was asked for.
+  const decision = input.decision ?? (needsCountryLookup && resolved?.placeKey === placeKey ? resolved.body : null);
+  const view = homeRouterView(isLoading, decision);
+
+  if (view === 'spinner') {
+    return (
+      <GradientBackground colors={colors.backgroundGradient}>
+        <View testID="home-router-spinner" style={styles.center}>
+          <ActivityIndicator size="large" color={colors.accent} />
+        </View>
+      </GradientBackground>
+    );
+  }
+  return view === 'canada' ? <HomeScreenCanada /> : <HomeScreenV2 />;
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,82 @@
+import { Dimensions, Platform } from 'react-native';
+
+import { Analytics } from '@/cache/analytics';
+import { getPermissions, LockscreenVisibility, NotificationImportance, setNotificationChannel } from '@/platform/notifications';
+import { FirebaseMessagingService } from '@/push/FirebaseMessagingService';
+import { getConfiguredAppVersion } from '@/shell/startup/appVersion';
+import { StartupOptimizer } from '@/shell/startup/StartupOptimizer';
+
+/** After the first content with current conditions, and an idle interface. */
+export const STARTUP_ANALYTICS_DELAY_MS = 2_500;
+/** After the first content, and an idle interface. */
+export const PUSH_SETUP_DELAY_MS = 3_500;
+
+export const DEFAULT_NOTIFICATION_CHANNEL = Object.freeze({
+  name: 'Default',
+  importance: NotificationImportance.HIGH,
+  sound: 'default',
+  enableVibrate: true,
+  vibrationPattern: [0, 250, 250, 250],
+  lockscreenVisibility: LockscreenVisibility.PUBLIC,
+  showBadge: false,
+  bypassDnd: false,
+});
+
+export interface NetworkState {
+  connectionType: string;
+  isConnected: boolean | null;
+}
+
+/**
+ * The device's connection as far as the script can see it. There is no network facility in the
+ * platform layer yet, so only the browser's online flag is read.
+ */
+export async function readNetworkState(): Promise<NetworkState> {
+  const navigatorLike = (globalThis as { navigator?: { onLine?: unknown } }).navigator;
+  const online = typeof navigatorLike?.onLine === 'boolean' ? navigatorLike.onLine : null;
+  return { connectionType: 'unknown', isConnected: online };
+}
+
+export interface StartupAnalyticsDeps {
+  readNetwork?: () => Promise<NetworkState>;
+}
+
+/** The start-up step "analytics_init": runs once per app run through the optimizer; fails when a step fails. */
+export function runStartupAnalytics({ readNetwork = readNetworkState }: StartupAnalyticsDeps = {}) {
+  return StartupOptimizer.executeStep('analytics_init', async () => {
+    await Analytics.initialize();
+    const { width, height } = Dimensions.get('window');
+    await Analytics.logEvent('app_open', {
+      screen_width: width,
+      screen_height: height,
+      platform_os: 'android',
+      platform_version: String(Platform.Version),
+      app_version: getConfiguredAppVersion() ?? '1.0.0',
+      session_engaged: true,
+      timestamp: new Date().toISOString(),
+    });
+    const network = await readNetwork();
+    await Analytics.logEvent('network_status', {
+      connection_type: network.connectionType,
+      is_connected: network.isConnected,
+      timestamp: new Date().toISOString(),
+    });
+  });
+}
+
+/**
+ * Starts push messaging and creates the default channel, only when notifications are permitted.
+ * Resolves true once push messaging runs; false (never a rejection) otherwise, so it is tried again.
+ */
+export async function runPushSetup(): Promise<boolean> {
+  try {
+    const permission = await getPermissions();
+    if (!permission.granted) return false;
+    const started = await FirebaseMessagingService.initialize();
+    await setNotificationChannel('default', { ...DEFAULT_NOTIFICATION_CHANNEL, vibrationPattern: [...DEFAULT_NOTIFICATION_CHANNEL.vibrationPattern] });
+    return started;
+  } catch (error) {
+    console.warn('[Home] Push set-up failed:', error);
+    return false;
+  }
+}

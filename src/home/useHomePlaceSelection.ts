@@ -1,0 +1,270 @@
+import { router } from 'expo-router';
+import { useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+
+import { isValidCoordinates, parseCoordinate, standardizeCoordinates } from '@/location/coordinates';
+import { getCurrentLocation } from '@/location/getCurrentLocation';
+import { ONBOARDING_COMPLETED_KEY, type LocationContextValue } from '@/location/LocationContext';
+import type { LocationData, LocationInput } from '@/location/locationRecords';
+import { storage } from '@/platform/storage';
+import { RATING_ACTIONS } from '@/shell/rating/ratingSystem';
+
+import {
+  arePlacesNear,
+  homeLinkKey,
+  LOADING_LOCATION_CITY,
+  routeHasCoordinates,
+  type HomeDisplayRecord,
+  type HomeRouteParams,
+} from './homePlace';
+
+/** Presses of search closer together than this open one search page. */
+export const SEARCH_PRESS_GUARD_MS = 500;
+
+export const LOCATE_NO_POSITION_TEXT = 'Failed to get your current location.';
+export const LOCATE_FAILED_TEXT = 'Failed to get location. Please check settings.';
+
+export interface FavoritesBarHandleLike {
+  selectMyLocation(): void;
+}
+
+export interface HomePlaceSelectionInput {
+  params: HomeRouteParams;
+  location: Pick<
+    LocationContextValue,
+    | 'locationData'
+    | 'useCurrentLocation'
+    | 'defaultLocation'
+    | 'isLoading'
+    | 'isWaitingForLocationChoice'
+    | 'setLocationData'
+    | 'safeNavigateToSearch'
+  >;
+  display: HomeDisplayRecord;
+  /** A pull-to-refresh is running: the locate action waits it out. */
+  isRefreshing: boolean;
+  favoritesBarRef: RefObject<FavoritesBarHandleLike | null>;
+  scrollToTop: () => void;
+  /** Shows one of the locate action's own texts in the error box. */
+  showLocateError: (text: string) => void;
+  trackAction: (action: string) => unknown;
+}
+
+const given = (value: string | undefined): string => (value ?? '').trim();
+
+/** The place a link asks for, measured against the shown one; null when the shown place already is it. */
+export function placeFromLink(current: LocationData | null, params: HomeRouteParams, now: number): LocationInput | null {
+  const { latitude, longitude } = standardizeCoordinates(parseCoordinate(params.latitude), parseCoordinate(params.longitude));
+  const city = given(params.city);
+  const state = given(params.state);
+  const customName = given(params.customName);
+  const near = arePlacesNear(current, { latitude, longitude });
+  if (near && !city && !state && !customName) return null;
+  if (current && near) {
+    const nextCity = city || current.city || LOADING_LOCATION_CITY;
+    const nextState = state || current.state || '';
+    const nextCustomName = customName || current.customName || '';
+    const unchanged = nextCity === current.city && nextState === current.state && nextCustomName === current.customName;
+    if (unchanged && current.source === 'route-params') return null;
+    return {
+      ...current,
+      latitude,
+      longitude,
+      city: nextCity,
+      state: nextState,
+      customName: nextCustomName,
+      officeId: current.officeId ?? undefined,
+      source: 'route-params',
+      updateTimestamp: now,
+    };
+  }
+  return {
+    latitude,
+    longitude,
+    city: city || LOADING_LOCATION_CITY,
+    state,
+    customName,
+    officeId: undefined,
+    source: 'route-params',
+    updateTimestamp: now,
+  };
+}
+
+/**
+ * Which place the home shows: a link's place (once per link), the start-up choice when no
+ * place is set yet, and the locate and search actions of the header and the favourites bar.
+ */
+export function useHomePlaceSelection({
+  params,
+  location,
+  display,
+  isRefreshing,
+  favoritesBarRef,
+  scrollToTop,
+  showLocateError,
+  trackAction,
+}: HomePlaceSelectionInput): { showMyLocation: () => Promise<void>; openHomeSearch: () => void } {
+  const { locationData, useCurrentLocation, defaultLocation, isLoading, isWaitingForLocationChoice, setLocationData, safeNavigateToSearch } =
+    location;
+
+  const latest = useRef({ locationData, display, isRefreshing });
+  useLayoutEffect(() => {
+    latest.current = { locationData, display, isRefreshing };
+  });
+
+  // --- A link to the home route ---------------------------------------------------------
+  const appliedLinkRef = useRef<string | null>(null);
+  const linkKey = routeHasCoordinates(params) ? homeLinkKey(params) : null;
+  useEffect(() => {
+    if (linkKey === null || linkKey === appliedLinkRef.current) return;
+    if (!isValidCoordinates(parseCoordinate(params.latitude), parseCoordinate(params.longitude))) {
+      router.replace('/home');
+      return;
+    }
+    const next = placeFromLink(latest.current.locationData, params, Date.now());
+    if (next) void setLocationData(next);
+    appliedLinkRef.current = linkKey;
+    // The key names every parameter the link carries.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [linkKey, setLocationData]);
+
+  // --- The start-up choice --------------------------------------------------------------
+  const routeCoordinates = routeHasCoordinates(params);
+  const placeLatitude = locationData?.latitude ?? null;
+  const placeLongitude = locationData?.longitude ?? null;
+  const placeSource = locationData?.source ?? null;
+  const hasPlace = placeLatitude !== null && placeLongitude !== null;
+  const defaultLatitude = defaultLocation?.latitude ?? null;
+  const defaultLongitude = defaultLocation?.longitude ?? null;
+  useEffect(() => {
+    if (isLoading || routeCoordinates) return;
+    if (hasPlace && !isWaitingForLocationChoice) return;
+    let cancelled = false;
+    void (async () => {
+      let completed: boolean;
+      try {
+        completed = (await storage.getItem(ONBOARDING_COMPLETED_KEY)) === 'true';
+      } catch {
+        // An unreadable flag must not strand a returning user on an empty home.
+        completed = true;
+      }
+      if (!completed || cancelled) return;
+      let position: { latitude: number; longitude: number } | null = null;
+      let source: string | null = null;
+      if (useCurrentLocation) {
+        source = 'init-current';
+        if (hasPlace && typeof placeSource === 'string' && placeSource.includes('gps')) {
+          position = { latitude: placeLatitude, longitude: placeLongitude };
+        } else {
+          const fix = await getCurrentLocation(true, true);
+          position = fix ? { latitude: fix.coords.latitude, longitude: fix.coords.longitude } : null;
+        }
+      } else if (defaultLatitude !== null && defaultLongitude !== null) {
+        source = 'init-default';
+        position = { latitude: defaultLatitude, longitude: defaultLongitude };
+      }
+      if (cancelled) return;
+      if (position && source) {
+        void setLocationData({ latitude: position.latitude, longitude: position.longitude, source, updateTimestamp: Date.now() });
+      } else if (!isWaitingForLocationChoice) {
+        safeNavigateToSearch({ isSettingDefault: true });
+      }
+    })();
+    return () => {
+      cancelled = true;
+    };
+  }, [
+    isLoading,
+    routeCoordinates,
+    hasPlace,
+    placeLatitude,
+    placeLongitude,
+    placeSource,
+    isWaitingForLocationChoice,
+    useCurrentLocation,
+    defaultLatitude,
+    defaultLongitude,
+    setLocationData,
+    safeNavigateToSearch,
+  ]);
+
+  // --- The locate action ----------------------------------------------------------------
+  const showMyLocation = useCallback(async () => {
+    if (latest.current.isRefreshing) return;
+    const shown = latest.current.display;
+    try {
+      favoritesBarRef.current?.selectMyLocation();
+      if (useCurrentLocation) {
+        const fix = await getCurrentLocation(true);
+        if (!fix) {
+          showLocateError(LOCATE_NO_POSITION_TEXT);
+          return;
+        }
+        const { latitude, longitude } = fix.coords;
+        if (arePlacesNear({ latitude, longitude }, shown)) {
+          scrollToTop();
+          return;
+        }
+        router.replace('/home');
+        void setLocationData({
+          latitude,
+          longitude,
+          city: LOADING_LOCATION_CITY,
+          state: '',
+          customName: '',
+          source: 'current-location-button',
+          updateTimestamp: Date.now(),
+        });
+        void trackAction(RATING_ACTIONS.SET_LOCATION);
+        return;
+      }
+      if (defaultLatitude === null || defaultLongitude === null) {
+        safeNavigateToSearch({ isSettingDefault: true });
+        return;
+      }
+      if (arePlacesNear({ latitude: defaultLatitude, longitude: defaultLongitude }, shown)) {
+        scrollToTop();
+        return;
+      }
+      router.replace('/home');
+      void setLocationData({
+        latitude: defaultLatitude,
+        longitude: defaultLongitude,
+        city: defaultLocation.city || LOADING_LOCATION_CITY,
+        state: defaultLocation.state || '',
+        customName: typeof defaultLocation.customName === 'string' ? defaultLocation.customName : '',
+        source: 'default-location',
+        updateTimestamp: Date.now(),
+      });
+      void trackAction(RATING_ACTIONS.SET_LOCATION);
+    } catch (error) {
+      console.warn('[Home] Locate action failed:', error);
+      showLocateError(LOCATE_FAILED_TEXT);
+    }
+  }, [
+    useCurrentLocation,
+    defaultLatitude,
+    defaultLongitude,
+    defaultLocation,
+    favoritesBarRef,
+    scrollToTop,
+    showLocateError,
+    setLocationData,
+    safeNavigateToSearch,
+    trackAction,
+  ]);
+
+  // --- The search action ----------------------------------------------------------------
+  const lastSearchPressRef = useRef(Number.NEGATIVE_INFINITY);
+  const openHomeSearch = useCallback(() => {
+    const now = Date.now();
+    if (now - lastSearchPressRef.current < SEARCH_PRESS_GUARD_MS) return;
+    lastSearchPressRef.current = now;
+    const shown = latest.current.display;
+    const searchParams: Record<string, string> = { city: shown.city, state: shown.state };
+    if (shown.latitude !== null) searchParams.latitude = String(shown.latitude);
+    if (shown.longitude !== null) searchParams.longitude = String(shown.longitude);
+    router.push({ pathname: '/SearchPage', params: searchParams });
+  }, []);
+
+  return { showMyLocation, openHomeSearch };
+}
