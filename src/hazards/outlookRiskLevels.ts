@@ -7,10 +7,10 @@ export interface RiskLevelInfo {
   /** A darker shade for light surfaces, where the pale colours would not read. */
   colorLightUi?: string;
   /** Higher is more severe; levels of one table compare by it. */
-  priority: number;
-  description: string;
+  priority?: number;
+  description?: string;
   /** How the level reads on its own in a sentence or chip. */
-  displayText: string;
+  displayText?: string;
 }
 
 export type RiskLevelTable = Readonly<Record<string, Readonly<RiskLevelInfo>>>;
@@ -194,7 +194,7 @@ export function standardizeRiskLevel(level: unknown): string {
 }
 
 function priorityIn(table: RiskLevelTable, level: string): number {
-  return hasRow(table, level) ? table[level].priority : -1;
+  return hasRow(table, level) ? (table[level].priority ?? -1) : -1;
 }
 
 /** Whether a level reaches the user's threshold; a level missing from its table counts as -1. */
