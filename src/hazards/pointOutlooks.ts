@@ -2,74 +2,25 @@
  * Convective and excessive-rainfall outlook risks at a point, from the mesonet's
  * outlook-by-point service: the highest category of each day, shared per place.
  */
-import { NWS_USER_AGENT } from '@/cache/requestHeaders';
-import { getServiceBaseUrl, joinServiceUrl } from '@/config';
 import { locationCacheKey } from '@/location/coordinates';
-import { httpGetJson } from '@/platform/http';
 
 import type { OutlookRisk } from './HazardDataManager';
-import { SPC_RISK_LEVELS, WPC_RISK_LEVELS, type RiskLevelInfo } from './outlookRiskLevels';
+import { fetchOutlookByPoint, type OutlookPointRow, type PointOutlookData } from './outlookByPoint';
+import { SPC_RISK_LEVELS, standardizeRiskLevel, WPC_RISK_LEVELS, type RiskLevelInfo } from './outlookRiskLevels';
 
-export const POINT_OUTLOOK_TIMEOUT_MS = 15_000;
 export const POINT_OUTLOOK_REUSE_MS = 1_800_000;
 
-export interface PointOutlookRow {
-  day?: number | string;
-  outlook_type?: string;
-  category?: string;
-  threshold?: string;
-  issue?: string;
-  expire?: string;
-  product_issue?: string;
-  [member: string]: unknown;
-}
-
-export interface PointOutlookRecord {
-  data?: PointOutlookRow[];
-  schema?: unknown;
-  timestamp?: string;
-  [member: string]: unknown;
-}
+export type PointOutlookRow = OutlookPointRow & { issue?: string; expire?: string; product_issue?: string };
+export type PointOutlookRecord = PointOutlookData;
 
 export interface PointOutlookOptions {
   onPointData?: (record: PointOutlookRecord) => void;
 }
 
-// Days 4 to 8 carry a probability of any severe weather instead of a category.
-const ANY_SEVERE_LEVELS: Readonly<Record<string, RiskLevelInfo>> = Object.freeze({
-  SPC_15: { level: 'SPC_15', label: '15% Severe Risk', color: '#ffff00', colorLightUi: '#D9D900' },
-  SPC_30: { level: 'SPC_30', label: '30% Severe Risk', color: '#ffa328' },
-});
-
-const SPC_RANKS: Readonly<Record<string, number>> = { TSTM: 0, MRGL: 1, SLGT: 2, SPC_15: 2, ENH: 3, SPC_30: 3, MDT: 4, HIGH: 5 };
-const WPC_RANKS: Readonly<Record<string, number>> = { MRGL: 1, SLGT: 2, MDT: 3, HIGH: 4 };
-
-const SPC_NAMES: Readonly<Record<string, string>> = {
-  '0.15': 'SPC_15',
-  '15%': 'SPC_15',
-  SPC_15: 'SPC_15',
-  '0.30': 'SPC_30',
-  '0.3': 'SPC_30',
-  '30%': 'SPC_30',
-  SPC_30: 'SPC_30',
-  MARGINAL: 'MRGL',
-  SLIGHT: 'SLGT',
-  ENHANCED: 'ENH',
-  MODERATE: 'MDT',
-};
-const WPC_NAMES: Readonly<Record<string, string>> = { MARGINAL: 'MRGL', SLIGHT: 'SLGT', MODERATE: 'MDT' };
-
-export function standardizeSpcRiskLevel(threshold: unknown): string {
-  const text = String(threshold ?? '').trim().toUpperCase();
-  return SPC_NAMES[text] ?? text;
-}
-
-export function standardizeWpcRiskLevel(threshold: unknown): string {
-  const text = String(threshold ?? '').trim().toUpperCase();
-  return WPC_NAMES[text] ?? text;
-}
-
 const has = (table: Readonly<Record<string, unknown>>, key: string) => Object.prototype.hasOwnProperty.call(table, key);
+
+const rankIn = (table: Readonly<Record<string, RiskLevelInfo>>, level: string) =>
+  has(table, level) ? table[level].priority : undefined;
 
 function highest(entries: PointOutlookRow[], rankOf: (entry: PointOutlookRow) => number | undefined): PointOutlookRow | null {
   let best: PointOutlookRow | null = null;
@@ -86,21 +37,20 @@ function highest(entries: PointOutlookRow[], rankOf: (entry: PointOutlookRow) =>
 
 function spcCategoricalRank(entry: PointOutlookRow): number | undefined {
   if (entry.category !== 'CATEGORICAL') return undefined;
-  const level = standardizeSpcRiskLevel(entry.threshold);
-  return level === 'TSTM' || !has(SPC_RANKS, level) ? undefined : SPC_RANKS[level];
+  const level = standardizeRiskLevel(entry.threshold);
+  return level === 'TSTM' ? undefined : rankIn(SPC_RISK_LEVELS, level);
 }
 
 function spcAnySevereRank(entry: PointOutlookRow): number | undefined {
   if (String(entry.category ?? '').toUpperCase() !== 'ANY SEVERE') return undefined;
   const threshold = String(entry.threshold ?? '').trim();
-  if (threshold === '0.15') return SPC_RANKS.SPC_15;
-  return threshold === '0.30' || threshold === '0.3' ? SPC_RANKS.SPC_30 : undefined;
+  if (threshold === '0.15') return rankIn(SPC_RISK_LEVELS, 'SPC_15');
+  return threshold === '0.30' || threshold === '0.3' ? rankIn(SPC_RISK_LEVELS, 'SPC_30') : undefined;
 }
 
 function wpcCategoricalRank(entry: PointOutlookRow): number | undefined {
   if (entry.category !== 'CATEGORICAL') return undefined;
-  const level = standardizeWpcRiskLevel(entry.threshold);
-  return has(WPC_RANKS, level) ? WPC_RANKS[level] : undefined;
+  return rankIn(WPC_RISK_LEVELS, standardizeRiskLevel(entry.threshold));
 }
 
 /** One risk of a place and day, or null for a level the tables do not know. */
@@ -114,21 +64,24 @@ export function createRiskFromIowaStateData(
   if (!threshold) return null;
   let row: RiskLevelInfo | undefined;
   if (agency === 'spc') {
-    const probability = SPC_NAMES[threshold.trim().toUpperCase()];
+    // Probabilities are spelt several ways; a category is looked up exactly as given.
+    const probability = standardizeRiskLevel(threshold);
     const level = probability === 'SPC_15' || probability === 'SPC_30' ? probability : threshold;
-    row = has(ANY_SEVERE_LEVELS, level) ? ANY_SEVERE_LEVELS[level] : has(SPC_RISK_LEVELS, level) ? SPC_RISK_LEVELS[level] : undefined;
+    row = has(SPC_RISK_LEVELS, level) ? SPC_RISK_LEVELS[level] : undefined;
   } else {
     row = has(WPC_RISK_LEVELS, threshold) ? WPC_RISK_LEVELS[threshold] : undefined;
   }
-  if (!row) return null;
-  const ranks = agency === 'spc' ? SPC_RANKS : WPC_RANKS;
+  if (!row) {
+    console.warn(`=== HazardDataManager: Unknown ${agency} risk level: ${threshold} ===`);
+    return null;
+  }
   return {
     level: row.level,
     color: row.color,
     label: row.label,
-    displayText: row.label,
-    description: row.label,
-    priority: ranks[row.level],
+    displayText: row.displayText ?? row.label,
+    description: row.description ?? row.label,
+    priority: row.priority,
     day,
     agency: agency.toUpperCase(),
     locationKey,
@@ -159,7 +112,7 @@ export function extractRisksFromIowaStateData(
   void longitude;
   if (!record || !Array.isArray(record.data)) return { spcRisks: [], wpcRisks: [] };
   const byDay = new Map<number, { convective: PointOutlookRow[]; rainfall: PointOutlookRow[] }>();
-  for (const row of record.data) {
+  for (const row of record.data as PointOutlookRow[]) {
     const day = Number(row?.day);
     if (!Number.isFinite(day)) continue;
     const group = byDay.get(day) ?? { convective: [], rainfall: [] };
@@ -182,23 +135,6 @@ export function extractRisksFromIowaStateData(
   return { spcRisks, wpcRisks };
 }
 
-/** The outlook rows of a point, or null on failure or without rows. Never fails. */
-export async function fetchOutlookByPoint(latitude: number, longitude: number): Promise<PointOutlookRecord | null> {
-  const base = getServiceBaseUrl('iemBaseUrl');
-  if (!base) return null;
-  try {
-    const url = `${joinServiceUrl(base, '/api/1/nws/outlook_by_point.json')}?lon=${longitude}&lat=${latitude}`;
-    const answer = await httpGetJson<PointOutlookRecord>(url, {
-      headers: { 'User-Agent': NWS_USER_AGENT, Accept: 'application/json' },
-      timeoutMs: POINT_OUTLOOK_TIMEOUT_MS,
-    });
-    if (!answer || !Array.isArray(answer.data) || answer.data.length === 0) return null;
-    return { ...answer, timestamp: new Date().toISOString() };
-  } catch {
-    return null;
-  }
-}
-
 /** The point outlooks of a place: 30 minutes from memory, one request per place at a time. */
 export class PointOutlookStore {
   private readonly records = new Map<string, { record: PointOutlookRecord; storedAt: number }>();
@@ -217,7 +153,7 @@ export class PointOutlookStore {
 
     const request = (async () => {
       try {
-        const record = await fetchOutlookByPoint(latitude, longitude);
+        const record = await fetchOutlookByPoint(latitude, longitude, force);
         if (!record) return null;
         try {
           options.onPointData?.(record);
