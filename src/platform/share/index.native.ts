@@ -1,0 +1,22 @@
+import * as FileSystem from 'expo-file-system/legacy';
+import * as Sharing from 'expo-sharing';
+import { captureRef } from 'react-native-view-shot';
+
+import type { Share } from './types';
+
+export type * from './types';
+
+export const share: Share = {
+  cacheDirectory: FileSystem.cacheDirectory ?? '',
+  captureViewAsBase64: (view, { format, quality }) => captureRef(view, { format, quality, result: 'base64' }),
+  writeBase64File: (path, base64) => FileSystem.writeAsStringAsync(path, base64, { encoding: FileSystem.EncodingType.Base64 }),
+  async getFileInfo(path) {
+    const info = await FileSystem.getInfoAsync(path);
+    return info.exists ? { exists: true, size: info.size ?? 0 } : { exists: false, size: 0 };
+  },
+  async shareFile(path, { mimeType, dialogTitle, UTI }) {
+    if (!(await Sharing.isAvailableAsync())) throw new Error('Sharing is not available on this device');
+    await Sharing.shareAsync(path, { mimeType, dialogTitle, UTI });
+  },
+  deleteFile: (path) => FileSystem.deleteAsync(path, { idempotent: true }),
+};

@@ -1,0 +1,100 @@
+import type { CaptureOptions, Share, ShareFileOptions } from './types';
+
+export type * from './types';
+
+type Step = 'capture' | 'write' | 'share' | 'delete';
+
+interface RecordedCapture {
+  view: unknown;
+  options: CaptureOptions;
+}
+
+interface RecordedShare {
+  path: string;
+  options: ShareFileOptions;
+}
+
+const CACHE_DIRECTORY = 'file:///test-cache/';
+const DEFAULT_CAPTURE = 'iVBORw0KGgo=';
+
+const files = new Map<string, string>();
+const captures: RecordedCapture[] = [];
+const writes: { path: string; base64: string }[] = [];
+const shared: RecordedShare[] = [];
+const deleted: string[] = [];
+const failures = new Map<Step, string>();
+let captureResult = DEFAULT_CAPTURE;
+let writesLeaveEmptyFiles = false;
+
+function failIfScripted(step: Step): void {
+  const message = failures.get(step);
+  if (message !== undefined) throw new Error(message);
+}
+
+// Only the length of the decoded bytes matters to callers here.
+const decodedSize = (base64: string) => Math.floor((base64.replace(/=+$/, '').length * 3) / 4);
+
+/**
+ * The test share facility: files live in memory, and every capture, write, share and deletion
+ * is recorded. Captures give a tiny PNG's base64 unless told otherwise.
+ */
+export const share: Share = {
+  cacheDirectory: CACHE_DIRECTORY,
+  async captureViewAsBase64(view, options) {
+    captures.push({ view: view.current, options });
+    failIfScripted('capture');
+    return captureResult;
+  },
+  async writeBase64File(path, base64) {
+    failIfScripted('write');
+    writes.push({ path, base64 });
+    files.set(path, writesLeaveEmptyFiles ? '' : base64);
+  },
+  async getFileInfo(path) {
+    const contents = files.get(path);
+    return contents === undefined ? { exists: false, size: 0 } : { exists: true, size: decodedSize(contents) };
+  },
+  async shareFile(path, options) {
+    failIfScripted('share');
+    if (!files.has(path)) throw new Error(`No file at ${path}`);
+    shared.push({ path, options });
+  },
+  async deleteFile(path) {
+    failIfScripted('delete');
+    deleted.push(path);
+    files.delete(path);
+  },
+};
+
+export const shareRecorder = {
+  captures: captures as readonly RecordedCapture[],
+  writes: writes as readonly { path: string; base64: string }[],
+  shared: shared as readonly RecordedShare[],
+  deleted: deleted as readonly string[],
+  /** The files still kept, by path. */
+  files: files as ReadonlyMap<string, string>,
+  /** What the next captures give; the empty text stands for a snapshot without data. */
+  setCaptureResult(base64: string): void {
+    captureResult = base64;
+  },
+  /** Makes every later call of that step reject with the message; null lets it succeed again. */
+  failStep(step: Step, message: string | null): void {
+    if (message === null) failures.delete(step);
+    else failures.set(step, message);
+  },
+  /** Writes succeed but leave empty files, as a full disk can. */
+  leaveEmptyFiles(value: boolean): void {
+    writesLeaveEmptyFiles = value;
+  },
+  /** Empty and working; call it in beforeEach. */
+  reset(): void {
+    files.clear();
+    captures.length = 0;
+    writes.length = 0;
+    shared.length = 0;
+    deleted.length = 0;
+    failures.clear();
+    captureResult = DEFAULT_CAPTURE;
+    writesLeaveEmptyFiles = false;
+  },
+};

@@ -1,0 +1,44 @@
+import type { RefObject } from 'react';
+
+export interface CaptureOptions {
+  format: 'png' | 'jpg';
+  /** 0 to 1. */
+  quality: number;
+}
+
+export interface ShareFileOptions {
+  mimeType: string;
+  /** The title of the system's share dialog. */
+  dialogTitle: string;
+  /** The uniform type identifier some platforms want beside the MIME type. */
+  UTI?: string;
+}
+
+export interface ShareFileInfo {
+  exists: boolean;
+  /** Bytes; 0 for a missing file. */
+  size: number;
+}
+
+/**
+ * Sharing pictures of the app's own views: a snapshot of a mounted view, a temporary file in
+ * the cache folder, the system's share sheet, and the clean-up afterwards.
+ */
+export interface Share {
+  /** The folder for temporary share files; ends in "/". */
+  readonly cacheDirectory: string;
+  /**
+   * A snapshot of the mounted view as base64 text. Some platforms lead it with a data-URL
+   * prefix ("data:image/png;base64,"); an empty text means nothing was captured. Rejects when
+   * the view is not mounted or the platform cannot draw it.
+   */
+  captureViewAsBase64(view: RefObject<unknown>, options: CaptureOptions): Promise<string>;
+  /** Writes the decoded bytes of the base64 text as the file, replacing an older one. */
+  writeBase64File(path: string, base64: string): Promise<void>;
+  /** Never rejects for a missing file: it gives exists false. */
+  getFileInfo(path: string): Promise<ShareFileInfo>;
+  /** Opens the share sheet for the file; resolves once the sheet has returned, shared or not. */
+  shareFile(path: string, options: ShareFileOptions): Promise<void>;
+  /** Removes the file; a file that is already gone is fine. */
+  deleteFile(path: string): Promise<void>;
+}
