@@ -1,0 +1,167 @@
+import { booleanPointInPolygon } from '@turf/boolean-point-in-polygon';
+import { multiPolygon, point, polygon } from '@turf/helpers';
+import type { Feature, MultiPolygon, Polygon, Position } from 'geojson';
+
+import { serviceUrl } from '@/config';
+import { WSSI_RISK_LEVELS } from '@/hazards/outlookRiskLevels';
+import { httpRequest } from '@/platform/http';
+
+/** The layers of one category and day are downloaded at most this often for any number of places. */
+export const WSSI_LAYER_REUSE_MS = 1_800_000;
+export const WSSI_LAYER_TIMEOUT_MS = 10_000;
+
+export type WssiImpact = 'area' | 'minor' | 'moderate' | 'major' | 'extreme';
+/** Most severe first: the order in which a point is tested. */
+export const WSSI_IMPACTS_BY_SEVERITY: readonly WssiImpact[] = ['extreme', 'major', 'moderate', 'minor', 'area'];
+
+const IMPACT_BY_NAME: Readonly<Record<string, WssiImpact>> = {
+  'WINTER WEATHER AREA': 'area',
+  MINOR: 'minor',
+  MODERATE: 'moderate',
+  MAJOR: 'major',
+  EXTREME: 'extreme',
+};
+
+type Shape = Feature<Polygon | MultiPolygon>;
+
+export interface WssiLayer {
+  fetchedAt: number;
+  featuresByImpact: Record<WssiImpact, Shape[]>;
+}
+
+/** The winter-severity risk of a place: the impact's table row with its level and day. */
+export interface WssiRiskRecord {
+  level: WssiImpact;
+  day: number;
+  color: string;
+  priority: number;
+  label: string;
+  description: string;
+  displayText: string;
+  colorLightUi?: string;
+}
+
+interface RawFeature {
+  geometry?: { type?: string; coordinates?: unknown } | null;
+  properties?: { impact?: unknown } | null;
+}
+
+const layers = new Map<string, WssiLayer>();
+const inFlight = new Map<string, Promise<WssiLayer | null>>();
+
+export function resetWssiLayersForTesting(): void {
+  layers.clear();
+  inFlight.clear();
+}
+
+const emptyGroups = (): Record<WssiImpact, Shape[]> => ({ area: [], minor: [], moderate: [], major: [], extreme: [] });
+
+/** Groups the polygons of an answer by impact; other impacts and other geometry types are dropped. */
+export function buildWssiFeaturesByImpact(features: readonly RawFeature[]): Record<WssiImpact, Shape[]> {
+  const groups = emptyGroups();
+  for (const feature of features) {
+    if (!feature?.geometry || !feature.properties) continue;
+    const impact = IMPACT_BY_NAME[String(feature.properties.impact ?? '').toUpperCase()];
+    if (!impact) continue;
+    try {
+      const { type, coordinates } = feature.geometry;
+      if (type === 'Polygon') groups[impact].push(polygon(coordinates as Position[][]));
+      else if (type === 'MultiPolygon') groups[impact].push(multiPolygon(coordinates as Position[][][]));
+    } catch {
+      // a ring that does not close or has too few points is not a shape
+    }
+  }
+  return groups;
+}
+
+async function loadLayer(category: string, day: number): Promise<WssiLayer | null> {
+  const url = serviceUrl('wssiBaseUrl', `/api/wssi/${encodeURIComponent(category)}/day${day}`);
+  if (!url) return null;
+  const response = await httpRequest<{ features?: RawFeature[] }>(url, {
+    responseType: 'json',
+    timeoutMs: WSSI_LAYER_TIMEOUT_MS,
+    acceptStatuses: Array.from({ length: 200 }, (_, i) => 400 + i),
+  });
+  if (!response.ok) {
+    console.warn(`[Favorites WSSI] Layer request failed with status ${response.status}:`, url);
+    return null;
+  }
+  const features = response.body?.features;
+  if (!Array.isArray(features) || features.length === 0) return null;
+  return { fetchedAt: Date.now(), featuresByImpact: buildWssiFeaturesByImpact(features) };
+}
+
+/**
+ * The grouped polygons of one category and day, kept 30 minutes in memory and shared while
+ * in flight. Empty or failed answers are not kept, so the next caller asks again.
+ */
+export async function fetchWssiLayerProcessed(category: string, day: number, force = false): Promise<WssiLayer | null> {
+  const key = `${category}_${day}`;
+  const kept = layers.get(key);
+  if (!force && kept && Date.now() - kept.fetchedAt < WSSI_LAYER_REUSE_MS) return kept;
+  const pending = inFlight.get(key);
+  if (pending) return pending;
+  const load = (async () => {
+    try {
+      const layer = await loadLayer(category, day);
+      if (layer) layers.set(key, layer);
+      return layer;
+    } catch (error) {
+      console.warn(`[Favorites WSSI] Layer fetch failed for ${key}:`, error instanceof Error ? error.message : error);
+      return null;
+    } finally {
+      inFlight.delete(key);
+    }
+  })();
+  inFlight.set(key, load);
+  return load;
+}
+
+function riskRecord(impact: WssiImpact, day: number): WssiRiskRecord {
+  const row = WSSI_RISK_LEVELS[impact];
+  return {
+    level: impact,
+    day,
+    color: row.color,
+    priority: row.priority ?? 0,
+    label: row.label,
+    description: row.description ?? row.label,
+    displayText: row.displayText ?? row.label,
+    ...(row.colorLightUi ? { colorLightUi: row.colorLightUi } : null),
+  };
+}
+
+/** The highest winter-severity impact at a point over days 1 to 3; the earlier day wins a tie. */
+export async function fetchWssiRiskForLocation(
+  latitude: number,
+  longitude: number,
+  category = 'overall',
+  force = false,
+): Promise<WssiRiskRecord | null> {
+  if (!latitude || !longitude) return null;
+  try {
+    const target = point([longitude, latitude]);
+    let best: WssiRiskRecord | null = null;
+    for (const day of [1, 2, 3]) {
+      try {
+        const layer = await fetchWssiLayerProcessed(category, day, force);
+        if (!layer) continue;
+        let dayRisk: WssiRiskRecord | null = null;
+        for (const impact of WSSI_IMPACTS_BY_SEVERITY) {
+          for (const shape of layer.featuresByImpact[impact]) {
+            if (!booleanPointInPolygon(target, shape)) continue;
+            const candidate = riskRecord(impact, day);
+            if (!dayRisk || candidate.priority > dayRisk.priority) dayRisk = candidate;
+          }
+        }
+        if (dayRisk && (!best || dayRisk.priority > best.priority)) best = dayRisk;
+      } catch (error) {
+        console.warn(`[Favorites WSSI] Error processing day ${day} for ${latitude},${longitude}:`, error);
+      }
+    }
+    return best;
+  } catch (error) {
+    console.warn(`[Favorites] Error fetching WSSI risk for ${latitude}, ${longitude}:`, error);
+    return null;
+  }
+}
