@@ -69,19 +69,19 @@ export function periodic(points: [number, number[]][], period: number, offset = 
   for (let cycle = -1; cycle * period <= total + period; cycle++) {
     for (const [phase] of points) {
       const t = offset + (cycle + phase) * period;
-      if (t > 0 && t < total) times.add(Math.round(t * 100) / 100);
+      if (t > 1e-6 && t < total - 1e-6) times.add(t);
     }
   }
   const phaseAt = (t: number) => {
     const p = (t - offset) / period;
     const f = p - Math.floor(p);
-    return f > 1 - 1e-6 ? 0 : f;
+    return f > 1 - 1e-7 ? 0 : f;
   };
   const jumps = valueAt(0).some((v, d) => v !== valueAt(1)[d]);
   const out: Keyframe[] = [];
   for (const t of [...times].sort((a, b) => a - b)) {
     const phase = phaseAt(t);
-    if (phase < 1e-6 && t > 0) {
+    if (phase < 1e-7 && t > 0) {
       // A cycle ends here: its last value, then (when the motion jumps back) the next cycle's first.
       out.push({ t, s: valueAt(1) });
       if (jumps && t < total) out.push({ t: t + 0.01, s: valueAt(0) });

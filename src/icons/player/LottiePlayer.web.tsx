@@ -85,7 +85,6 @@ export const LottiePlayer = forwardRef<LottiePlayerHandle, LottiePlayerProps>(fu
     svg.setAttribute('width', '100%');
     svg.setAttribute('height', '100%');
     (svg as SVGElement).style.display = 'block';
-    (svg as SVGElement).style.overflow = 'visible';
     container.appendChild(svg);
 
     const span = Math.max(1, tree.outPoint - tree.inPoint);

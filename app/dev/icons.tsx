@@ -1,0 +1,3 @@
+import { IconGalleryScreen } from '@/icons/dev/IconGalleryScreen';
+
+export default IconGalleryScreen;
