@@ -1,0 +1,108 @@
+import * as SunCalc from 'suncalc';
+
+import { AstronomyDataManager } from './AstronomyDataManager';
+import { getImmediateAstronomyData, moonUpperTransit } from './immediateAstronomy';
+
+const HOUR = 3_600_000;
+// 18:00 UTC is 11:00 in Phoenix, which keeps standard time all year.
+const NOW = Date.parse('2026-06-21T18:00:00Z');
+
+beforeEach(() => jest.useFakeTimers({ now: NOW }));
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('getImmediateAstronomyData', () => {
+  test('gives the full shape for the local day, times as instants', () => {
+    const record = getImmediateAstronomyData(33.45, -112.07, 0);
+    expect(record).toMatchObject({ latitude: 33.45, longitude: -112.07, source: 'SunCalc (immediate)' });
+    expect(Object.keys(record.sun).sort()).toEqual(
+      ['astronomicalDawn', 'astronomicalDusk', 'civilDawn', 'civilDusk', 'dawn', 'dusk', 'nadir', 'nauticalDawn', 'nauticalDusk', 'rise', 'set', 'solarNoon'].sort(),
+    );
+    expect(Object.keys(record.moon).sort()).toEqual(['alwaysDown', 'alwaysUp', 'lowerTransit', 'phase', 'rise', 'set', 'upperTransit'].sort());
+    const { rise, set, dawn, civilDawn } = record.sun as Record<string, number>;
+    // Sunrise about 05:20 and sunset about 19:40 Phoenix time on the solstice.
+    expect(new Date(rise).toISOString()).toMatch(/^2026-06-21T12:/);
+    expect(new Date(set).toISOString()).toMatch(/^2026-06-22T02:/);
+    expect(dawn).toBe(civilDawn);
+    expect(record.daylight.totalHours).toBeCloseTo((set - rise) / HOUR, 6);
+    expect(record.daylight.hoursLeft).toBe(0);
+    expect(record.moon.phase).toBeGreaterThanOrEqual(0);
+    expect(record.moon.phase).toBeLessThanOrEqual(1);
+    const moon = record.moon as Record<string, number | null>;
+    if (moon.upperTransit !== null) expect(moon.lowerTransit).toBe(moon.upperTransit + 12 * HOUR);
+  });
+
+  test('tomorrow is the next local day', () => {
+    const today = getImmediateAstronomyData(33.45, -112.07, 0).sun.rise as number;
+    const tomorrow = getImmediateAstronomyData(33.45, -112.07, 1).sun.rise as number;
+    expect(tomorrow - today).toBeGreaterThan(23.9 * HOUR);
+    expect(tomorrow - today).toBeLessThan(24.1 * HOUR);
+  });
+
+  test('the moon rises and sets inside the local day only', () => {
+    const record = getImmediateAstronomyData(33.45, -112.07, 0);
+    const start = Date.parse('2026-06-21T07:00:00Z');
+    for (const time of [record.moon.rise, record.moon.set]) {
+      if (typeof time === 'number') {
+        expect(time).toBeGreaterThanOrEqual(start);
+        expect(time).toBeLessThan(start + 24 * HOUR);
+      }
+    }
+  });
+
+  test('a failed calculation gives the empty shape marked as the fallback', () => {
+    jest.spyOn(SunCalc, 'getTimes').mockImplementation(() => {
+      throw new Error('broken');
+    });
+    const record = getImmediateAstronomyData(33.45, -112.07, 0);
+    expect(record.source).toBe('SunCalc (immediate fallback)');
+    expect(Object.values(record.sun).every((time) => time === null)).toBe(true);
+    expect(record.moon).toEqual({ rise: null, set: null, alwaysUp: false, alwaysDown: false, upperTransit: null, lowerTransit: null, phase: null });
+    expect(record.daylight).toEqual({ totalHours: 0, hoursLeft: 0 });
+  });
+});
+
+test.each([
+  ['set after rise', 10 * HOUR, 20 * HOUR, false, 15 * HOUR],
+  ['set before rise: midway to the next day\'s set', 20 * HOUR, 8 * HOUR, false, 26 * HOUR],
+  ['always up: solar noon', null, null, true, 12 * HOUR],
+  ['neither', 10 * HOUR, null, false, null],
+])('moon upper transit, %s', (_label, rise, set, alwaysUp, expected) => {
+  expect(moonUpperTransit(rise, set, alwaysUp, 12 * HOUR)).toBe(expected);
+});
+
+describe('AstronomyDataManager', () => {
+  test('builds the record of a local date once and reuses it for six hours', async () => {
+    const manager = new AstronomyDataManager();
+    const spy = jest.spyOn(SunCalc, 'getTimes');
+    const [first, shared] = await Promise.all([
+      manager.fetchAstronomyData(33.45, -112.07, '2026-06-21'),
+      manager.fetchAstronomyData(33.45, -112.07, '2026-06-21'),
+    ]);
+    expect(first).toBe(shared);
+    expect(first?.source).toBe('SUNCALC (PRIMARY)');
+    expect(new Date(first!.sun.rise as number).toISOString()).toMatch(/^2026-06-21T12:/);
+    expect(first?.moon.illumination).toBeGreaterThanOrEqual(0);
+    // 11:00 local: daylight is left until sunset.
+    expect(first!.daylight.hoursLeft).toBeCloseTo(((first!.sun.set as number) - NOW) / HOUR, 6);
+    const calls = spy.mock.calls.length;
+    jest.setSystemTime(NOW + 6 * HOUR - 1);
+    await manager.fetchAstronomyData(33.45, -112.07, '2026-06-21');
+    expect(spy.mock.calls.length).toBe(calls);
+    jest.setSystemTime(NOW + 6 * HOUR);
+    await manager.fetchAstronomyData(33.45, -112.07, '2026-06-21');
+    expect(spy.mock.calls.length).toBeGreaterThan(calls);
+  });
+
+  test.each([
+    ['no date', [33.45, -112.07, null]],
+    ['no latitude', [undefined, -112.07, '2026-06-21']],
+    ['an unreadable date', [33.45, -112.07, 'midsummer']],
+  ])('%s gives null', async (_label, args) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const manager = new AstronomyDataManager();
+    await expect(manager.fetchAstronomyData(...(args as [number, number, string]))).resolves.toBeNull();
+  });
+});
