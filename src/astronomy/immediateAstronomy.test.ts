@@ -21,7 +21,7 @@ describe('getImmediateAstronomyData', () => {
       ['astronomicalDawn', 'astronomicalDusk', 'civilDawn', 'civilDusk', 'dawn', 'dusk', 'nadir', 'nauticalDawn', 'nauticalDusk', 'rise', 'set', 'solarNoon'].sort(),
     );
     expect(Object.keys(record.moon).sort()).toEqual(['alwaysDown', 'alwaysUp', 'lowerTransit', 'phase', 'rise', 'set', 'upperTransit'].sort());
-    const { rise, set, dawn, civilDawn } = record.sun as Record<string, number>;
+    const { rise, set, dawn, civilDawn } = record.sun as unknown as Record<string, number>;
     // Sunrise about 05:20 and sunset about 19:40 Phoenix time on the solstice.
     expect(new Date(rise).toISOString()).toMatch(/^2026-06-21T12:/);
     expect(new Date(set).toISOString()).toMatch(/^2026-06-22T02:/);
@@ -30,7 +30,7 @@ describe('getImmediateAstronomyData', () => {
     expect(record.daylight.hoursLeft).toBe(0);
     expect(record.moon.phase).toBeGreaterThanOrEqual(0);
     expect(record.moon.phase).toBeLessThanOrEqual(1);
-    const moon = record.moon as Record<string, number | null>;
+    const moon = record.moon as unknown as Record<string, number | null>;
     if (moon.upperTransit !== null) expect(moon.lowerTransit).toBe(moon.upperTransit + 12 * HOUR);
   });
 

@@ -1,5 +1,5 @@
 import { hazardDataManager } from '@/hazards/HazardDataManager';
-import type { PointOutlookData } from '@/hazards/pointOutlooks';
+import type { PointOutlookRecord as PointOutlookData } from '@/hazards/pointOutlooks';
 
 import { createHazardsPayload, fetchOutlookHazards, fetchWssiHazards } from './homeHazards';
 import { homeMemoryCache } from './homeMemoryCache';
