@@ -30,10 +30,13 @@ export function HomeScreenRouter() {
     if (!needsCountryLookup || placeKey === null) return;
     let current = true;
     resolveIsoCountryCodeForServiceArea(null, latitude, longitude)
-      .catch(() => null)
-      .then((country) => {
+      .then(
+        (country) => bodyForResolvedCountry(country, { latitude: Number(latitude), longitude: Number(longitude), state }),
+        (): HomeBody => 'us',
+      )
+      .then((body) => {
         // An answer for a place that is no longer shown is dropped.
-        if (current) setResolved({ placeKey, body: bodyForResolvedCountry(country, { latitude: Number(latitude), longitude: Number(longitude), state }) });
+        if (current) setResolved({ placeKey, body });
       });
     return () => {
       current = false;

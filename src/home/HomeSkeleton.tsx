@@ -15,7 +15,11 @@ export function HomeSkeleton() {
 
 /** Where the current-conditions card will stand while its data load. */
 export function WeatherCardShimmer() {
-  return <ShimmerPlaceholder type="weatherCard" style={[styles.block, styles.card]} />;
+  return (
+    <View testID="home-card-shimmer">
+      <ShimmerPlaceholder type="weatherCard" style={[styles.block, styles.card]} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

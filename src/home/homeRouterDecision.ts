@@ -34,13 +34,13 @@ export function readHomeRouterInput(place: Pick<LocationData, 'latitude' | 'long
   return { placeKey, decision: null, needsCountryLookup: true };
 }
 
-/** The body for a country the reverse geocoder answered (null when the lookup failed). */
+/** The body for the country the reverse geocoder answered (null: it knows none). */
 export function bodyForResolvedCountry(
   country: string | null,
   place: Pick<LocationData, 'latitude' | 'longitude' | 'state'>,
 ): HomeBody {
   const std = standardizedPlaceCoordinates(place.latitude, place.longitude);
-  if (!std || country === null) return 'us';
+  if (!std) return 'us';
   return isCanadaLocation(country, std.latitude, std.longitude, place.state) ? 'ca' : 'us';
 }
 

@@ -1,0 +1,99 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { LocationContext, type LocationContextValue } from '@/location/LocationContext';
+import type { LocationData } from '@/location/locationRecords';
+import { resolveIsoCountryCodeForServiceArea } from '@/location/usAppServiceArea';
+
+import { HomeScreenRouter } from './HomeScreenRouter';
+
+jest.mock('./HomeScreenV2', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return { HomeScreenV2: () => <MockText>US body</MockText> };
+});
+jest.mock('@/canada/HomeScreenCanada', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return { HomeScreenCanada: () => <MockText>Canadian body</MockText> };
+});
+jest.mock('@/location/usAppServiceArea', () => ({
+  ...jest.requireActual('@/location/usAppServiceArea'),
+  resolveIsoCountryCodeForServiceArea: jest.fn(),
+}));
+
+const resolveCountry = resolveIsoCountryCodeForServiceArea as jest.Mock;
+const TORONTO: LocationData = { latitude: 43.651, longitude: -79.383, city: 'Toronto', state: '' };
+const SEATTLE: LocationData = { latitude: 47.606, longitude: -122.332, city: 'Seattle', state: '' };
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function show(locationData: LocationData | null, isLoading = false) {
+  const value = { locationData, isLoading } as LocationContextValue;
+  return (
+    <LocationContext.Provider value={value}>
+      <HomeScreenRouter />
+    </LocationContext.Provider>
+  );
+}
+
+beforeEach(() => resolveCountry.mockReset());
+
+describe('home router', () => {
+  test.each([
+    ['a Canadian code', { ...TORONTO, isoCountryCode: 'CA' }, 'Canadian body'],
+    ['a point north of the US boxes', { latitude: 53.546, longitude: -113.494, city: 'Edmonton' }, 'Canadian body'],
+    ['a US point', { latitude: 39.739, longitude: -104.99, city: 'Denver' }, 'US body'],
+  ])('%s shows its body without a lookup', (_name, place, body) => {
+    render(show(place));
+    expect(screen.getByText(body)).toBeTruthy();
+    expect(resolveCountry).not.toHaveBeenCalled();
+  });
+
+  test('a spinner shows while the provider loads and nothing is decided; an undecided place after loading shows the US body', () => {
+    const view = render(show(null, true));
+    expect(screen.getByTestId('home-router-spinner')).toBeTruthy();
+    view.rerender(show(null, false));
+    expect(screen.getByText('US body')).toBeTruthy();
+  });
+
+  test('an ambiguous point without a code shows the US body until the reverse geocoder answers "CA"', async () => {
+    const answer = deferred<string | null>();
+    resolveCountry.mockReturnValue(answer.promise);
+    render(show(TORONTO));
+    expect(resolveCountry).toHaveBeenCalledWith(null, 43.651, -79.383);
+    expect(screen.getByText('US body')).toBeTruthy();
+    await act(async () => answer.resolve('CA'));
+    expect(screen.getByText('Canadian body')).toBeTruthy();
+  });
+
+  test('an answer that arrives after the place changed is dropped', async () => {
+    const toronto = deferred<string | null>();
+    const seattle = deferred<string | null>();
+    resolveCountry.mockReturnValueOnce(toronto.promise).mockReturnValueOnce(seattle.promise);
+    const view = render(show(TORONTO));
+    view.rerender(show(SEATTLE));
+    await act(async () => toronto.resolve('CA'));
+    expect(screen.getByText('US body')).toBeTruthy();
+    await act(async () => seattle.resolve('US'));
+    expect(screen.getByText('US body')).toBeTruthy();
+  });
+
+  test('a failed lookup counts as US, and a resolved country stops counting once the place names its own', async () => {
+    resolveCountry.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce('CA');
+    const view = render(show(SEATTLE));
+    await act(async () => {});
+    expect(screen.getByText('US body')).toBeTruthy();
+
+    view.rerender(show(TORONTO));
+    await act(async () => {});
+    expect(screen.getByText('Canadian body')).toBeTruthy();
+    view.rerender(show({ ...TORONTO, isoCountryCode: 'US' }));
+    expect(screen.getByText('US body')).toBeTruthy();
+  });
+});
