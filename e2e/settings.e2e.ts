@@ -4,8 +4,13 @@ import type { Page } from 'playwright-core';
 
 import { openApp, screenshot, test } from './harness';
 
-// A returning user, so that no start-up step sends the app to onboarding.
-const RETURNING = { '@onboarding_completed': 'true' };
+// A returning user with a default place, so that no start-up step sends the app to onboarding
+// or to the place search.
+const RETURNING = {
+  '@onboarding_completed': 'true',
+  '@location_useCurrentLocation': 'false',
+  '@location_defaultLocation': JSON.stringify({ city: 'Norman', state: 'OK', latitude: 35.222, longitude: -97.439 }),
+};
 
 /** The start-up splash covers the first second or two of every launch; only its opacity tells it is gone. */
 async function afterSplash(page: Page): Promise<Page> {
@@ -100,6 +105,42 @@ test('the home-screen editor hides a section and saves', async () => {
   assert.equal(sections.find((s) => s.id === 'tides')?.visible, false);
 });
 
+test('a long press on a section handle drags the section to a new place', async () => {
+  const page = await openSettings('dark');
+  await page.getByTestId('settings-row-homescreen-layout').click();
+  await page.getByText('Drag to reorder sections and toggle visibility.').waitFor();
+  await settle(page);
+  const handle = page.getByLabel('Drag to reorder Hourly Forecast');
+  const box = await handle.boundingBox();
+  const second = await page.getByTestId('section-row-officeBriefing').boundingBox();
+  const first = await page.getByTestId('section-row-hourlyForecast').boundingBox();
+  assert.ok(box && first && second);
+  const pitch = second.y - first.y;
+  const start = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  // Held past the 200 ms long press before it moves.
+  await page.waitForTimeout(450);
+  for (let i = 1; i <= 20; i++) {
+    await page.mouse.move(start.x, start.y + (pitch * 2 * i) / 20);
+    await page.waitForTimeout(16);
+  }
+  await screenshot(page, 'settings-home-editor-dragging');
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+  await page.getByTestId('home-editor-save').click();
+  await page.getByTestId('home-layout-editor').waitFor({ state: 'detached' });
+  const sections = JSON.parse((await stored(page, '@settings_homescreenSections')) ?? '[]') as { id: string; order: number }[];
+  assert.deepEqual(
+    sections.map((s) => [s.id, s.order]).slice(0, 3),
+    [
+      ['officeBriefing', 1],
+      ['dailyForecast', 2],
+      ['hourlyForecast', 3],
+    ],
+  );
+});
+
 test('"Clear App Cache" asks, clears the managed cache and reports it', async () => {
   const page = await openApp('/settings', {
     storage: { ...RETURNING, radar_frames_test: 'cached', '@settings_temperatureUnit': 'C' },
@@ -148,7 +189,7 @@ test('"Debug Details" copies the 42-line report', async () => {
   const lines = report.split('\n');
   assert.equal(lines.length, 42);
   assert.equal(lines[0], 'Nimbalo Debug Details');
-  assert.equal(lines[25], 'Default Location: Unavailable');
+  assert.equal(lines[25], 'Default Location: Norman, OK');
 });
 
 test('the style sheet opens once temperature uncertainty is on, and the default-tab sheet lists the bar tabs', async () => {

@@ -24,6 +24,9 @@ export interface DraggableListProps<T> {
   /** How long the handle must be held before the row follows the finger. */
   longPressMs: number;
   onDragActiveChange?: (active: boolean) => void;
+  /** Worklets run on the UI thread as a drag starts and ends, before anything else sees the finger move. */
+  onDragStartWorklet?: () => void;
+  onDragEndWorklet?: () => void;
   testIDPrefix?: string;
 }
 
@@ -45,6 +48,8 @@ export function DraggableList<T>({
   onDragEnd,
   longPressMs,
   onDragActiveChange,
+  onDragStartWorklet,
+  onDragEndWorklet,
   testIDPrefix = 'drag',
 }: DraggableListProps<T>) {
   const from = useSharedValue(-1);
@@ -117,6 +122,8 @@ export function DraggableList<T>({
             longPressMs={longPressMs}
             onStart={started}
             onEnd={ended}
+            onStartWorklet={onDragStartWorklet}
+            onEndWorklet={onDragEndWorklet}
             onLayout={index === 0 ? onFirstRowLayout : undefined}
             gestureTestId={`${testIDPrefix}-${key}`}
             isActive={activeKey === key}
@@ -134,13 +141,27 @@ interface DraggableRowProps {
   longPressMs: number;
   onStart: (index: number) => void;
   onEnd: (from: number, to: number) => void;
+  onStartWorklet?: () => void;
+  onEndWorklet?: () => void;
   onLayout?: (event: LayoutChangeEvent) => void;
   gestureTestId: string;
   isActive: boolean;
   render: (renderHandle: (handle: ReactNode) => ReactNode) => ReactNode;
 }
 
-function DraggableRow({ index, drag, longPressMs, onStart, onEnd, onLayout, gestureTestId, isActive, render }: DraggableRowProps) {
+function DraggableRow({
+  index,
+  drag,
+  longPressMs,
+  onStart,
+  onEnd,
+  onStartWorklet,
+  onEndWorklet,
+  onLayout,
+  gestureTestId,
+  isActive,
+  render,
+}: DraggableRowProps) {
   const { from, dy, pitch, count } = drag;
 
   const gesture = useMemo(
@@ -149,6 +170,7 @@ function DraggableRow({ index, drag, longPressMs, onStart, onEnd, onLayout, gest
         .withTestId(gestureTestId)
         .activateAfterLongPress(longPressMs)
         .onStart(() => {
+          onStartWorklet?.();
           from.set(index);
           dy.set(0);
           scheduleOnRN(onStart, index);
@@ -162,8 +184,12 @@ function DraggableRow({ index, drag, longPressMs, onStart, onEnd, onLayout, gest
           // The row settles on its new place before the list takes the new order.
           dy.set(withTiming((target - start) * pitch.get(), { duration: 120 }));
           scheduleOnRN(onEnd, start, target);
+        })
+        .onFinalize(() => {
+          // Also after a cancelled drag; a press that never became a drag changed nothing.
+          if (from.get() === index) onEndWorklet?.();
         }),
-    [gestureTestId, longPressMs, index, from, dy, pitch, count, onStart, onEnd],
+    [gestureTestId, longPressMs, index, from, dy, pitch, count, onStart, onEnd, onStartWorklet, onEndWorklet],
   );
 
   const style = useAnimatedStyle(() => {

@@ -1,7 +1,11 @@
-import { useState, type ReactNode } from 'react';
-import Animated from 'react-native-reanimated';
+import { useMemo, useState, type ReactNode } from 'react';
+import Animated, { useSharedValue } from 'react-native-reanimated';
 
-import { SwipeableBottomSheetScrollable, useSwipeableBottomSheetScrollHandlers } from '@/ui/SwipeableBottomSheet';
+import {
+  SwipeableBottomSheetScrollable,
+  useSheetScrollContext,
+  useSwipeableBottomSheetScrollHandlers,
+} from '@/ui/SwipeableBottomSheet';
 
 import type { HomescreenSection } from '../settingsSchema';
 
@@ -9,6 +13,10 @@ import { DraggableList, type DraggableRowInfo } from './DraggableList';
 import { useEditorStyles } from './editorStyles';
 
 export const SECTION_DRAG_LONG_PRESS_MS = 200;
+
+// The sheet's pull-down only starts while its content rests at the top; an offset far below the
+// top keeps it from taking a row's drag down for a pull of the whole sheet.
+const PULL_BLOCKING_OFFSET = 1e9;
 
 export interface SheetDraggableSectionListProps {
   sections: readonly HomescreenSection[];
@@ -23,9 +31,25 @@ export interface SheetDraggableSectionListProps {
 export function SheetDraggableSectionList({ sections, onDragEnd, renderItem }: SheetDraggableSectionListProps) {
   const styles = useEditorStyles();
   const scrollHandlers = useSwipeableBottomSheetScrollHandlers();
+  const { scrollY } = useSheetScrollContext();
+  const offsetBeforeDrag = useSharedValue(0);
   const [dragging, setDragging] = useState(false);
+  const { blockPull, releasePull } = useMemo(
+    () => ({
+      blockPull: () => {
+        'worklet';
+        offsetBeforeDrag.set(scrollY.get());
+        scrollY.set(PULL_BLOCKING_OFFSET);
+      },
+      releasePull: () => {
+        'worklet';
+        scrollY.set(offsetBeforeDrag.get());
+      },
+    }),
+    [scrollY, offsetBeforeDrag],
+  );
   return (
-    <SwipeableBottomSheetScrollable enableScrollDismiss={!dragging}>
+    <SwipeableBottomSheetScrollable>
       <Animated.ScrollView
         testID="home-sections-list"
         {...scrollHandlers}
@@ -39,6 +63,8 @@ export function SheetDraggableSectionList({ sections, onDragEnd, renderItem }: S
           longPressMs={SECTION_DRAG_LONG_PRESS_MS}
           testIDPrefix="section-drag"
           onDragActiveChange={setDragging}
+          onDragStartWorklet={blockPull}
+          onDragEndWorklet={releasePull}
           onDragEnd={onDragEnd}
           renderItem={renderItem}
         />
