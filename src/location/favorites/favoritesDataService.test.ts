@@ -158,7 +158,7 @@ describe('the highest outlooks', () => {
 
 describe('one favorite', () => {
   test('from the network: conditions, alerts, outlooks, astronomy, and the record cached', async () => {
-    const result = await settle(fetchFavoriteWeatherData(BOULDER, 'nws', false, Promise.resolve({ [BOULDER.id]: { ...SLGT_AND_015, timestamp: '' } })));
+    const result = await settle(fetchFavoriteWeatherData(BOULDER, 'nws', false, Promise.resolve({ [BOULDER.id]: { ...SLGT_AND_015, schema: null, timestamp: '' } })));
     expect(result.source).toBe('network');
     expect(result.data).toMatchObject({
       weather: WEATHER,
@@ -192,7 +192,7 @@ describe('one favorite', () => {
     const old: Partial<FavoriteWeatherData> = { weather: WEATHER as never, alerts: [], hazards: [], spcOutlookRisk: null, wpcOutlookRisk: null };
     await saveToCache(key, old);
     jest.setSystemTime(START + 9 * 60_000);
-    const batch = Promise.resolve({ [BOULDER.id]: { ...SLGT_AND_015, timestamp: '' } });
+    const batch = Promise.resolve({ [BOULDER.id]: { ...SLGT_AND_015, schema: null, timestamp: '' } });
     const result = await settle(fetchFavoriteWeatherData(BOULDER, 'nws', false, batch));
     expect(result.source).toBe('cache');
     expect(result.data).toMatchObject({ spcOutlookRisk: { level: 'SLGT' }, outlooksResolved: true });
