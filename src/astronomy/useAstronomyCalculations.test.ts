@@ -1,0 +1,104 @@
+import { DateTime } from 'luxon';
+
+import type { AstronomyData } from './astronomyTypes';
+import { getImmediateAstronomyData } from './immediateAstronomy';
+import { calculateAstronomy, getMoonPhaseName, getTimeInMinutes, INSTANT_FALLBACK_SOURCE, processMoonData } from './useAstronomyCalculations';
+
+const ZONE = 'America/Phoenix';
+const LAT = 33.45;
+const LON = -112.07;
+// 11:00 in Phoenix.
+const NOW = Date.parse('2026-06-21T18:00:00Z');
+const at = (clock: string, date = '2026-06-21') => DateTime.fromISO(`${date}T${clock}`, { zone: ZONE }).toMillis();
+
+beforeEach(() => jest.useFakeTimers({ now: NOW }));
+afterEach(() => jest.useRealTimers());
+
+function managerRecord(moon: Partial<AstronomyData['moon']> = {}): AstronomyData {
+  const record = getImmediateAstronomyData(LAT, LON, 0);
+  const { latitude: _a, longitude: _b, ...rest } = record;
+  void _a;
+  void _b;
+  return { ...rest, source: 'SUNCALC (PRIMARY)', moon: { ...rest.moon, ...moon } };
+}
+
+test.each([
+  [DateTime.fromISO('2026-06-21T13:45:59', { zone: ZONE }), 825],
+  [null, 0],
+  ['not a time', 0],
+])('getTimeInMinutes(%s) = %d', (time, minutes) => {
+  expect(getTimeInMinutes(time)).toBe(minutes);
+});
+
+test.each([
+  [0, 'New Moon'],
+  [0.25, 'First Quarter'],
+  [0.5, 'Full Moon'],
+  [0.75, 'Last Quarter'],
+  [0.9, 'Waning Crescent'],
+  [null, null],
+])('getMoonPhaseName(%j) = %j', (phase, name) => {
+  expect(getMoonPhaseName(phase)).toBe(name);
+});
+
+describe('calculateAstronomy', () => {
+  test.each([
+    ['a latitude of 0', { latitude: 0, longitude: LON, astronomyData: managerRecord(), astronomyNextDayData: null }],
+    ['no record for today', { latitude: LAT, longitude: LON, astronomyData: null, astronomyNextDayData: null }],
+  ])('%s gives the empty result', (_label, input) => {
+    expect(calculateAstronomy(input)).toMatchObject({ timezone: null, currentTime: null, sunriseTime: null, isDay: false });
+  });
+
+  test('a manager record of today takes the record path: its times in the zone, its phase and source', () => {
+    const record = managerRecord({ phase: 0.5 });
+    const result = calculateAstronomy({ latitude: LAT, longitude: LON, astronomyData: record, astronomyNextDayData: null });
+    expect(result).toMatchObject({ timezone: ZONE, moonPhase: 'Full Moon', dataSource: 'SUNCALC (PRIMARY)', isDay: true, isPolarDay: false });
+    expect(result.sunriseTime?.toMillis()).toBe(record.sun.rise);
+    expect(result.sunriseTime?.zoneName).toBe(ZONE);
+  });
+
+  test.each([
+    [0.05, 'SunCalc (immediate)'],
+    [0.11, INSTANT_FALLBACK_SOURCE],
+  ])('an immediate record %d degrees away: %s', (offset, source) => {
+    const record = getImmediateAstronomyData(LAT + offset, LON, 0);
+    const result = calculateAstronomy({ latitude: LAT, longitude: LON, astronomyData: record, astronomyNextDayData: null });
+    expect(result.dataSource).toBe(source);
+  });
+
+  test('yesterday\'s record as today\'s: the instant fallback takes the sun times from the second record', () => {
+    jest.setSystemTime(Date.parse('2026-06-22T07:30:00Z'));
+    const yesterday = getImmediateAstronomyData(LAT, LON, -1);
+    const today = getImmediateAstronomyData(LAT, LON, 0);
+    const result = calculateAstronomy({ latitude: LAT, longitude: LON, astronomyData: yesterday, astronomyNextDayData: today });
+    expect(result).toMatchObject({ dataSource: INSTANT_FALLBACK_SOURCE, moonPhase: null, isPolarDay: false, isPolarNight: false });
+    expect(result.sunriseTime?.toMillis()).toBe(today.sun.rise);
+  });
+});
+
+describe('processMoonData', () => {
+  const day = (rise: number | null, set: number | null) => ({ ...managerRecord({ rise, set, alwaysUp: false, alwaysDown: false }) });
+  const tomorrow = day(at('15:00', '2026-06-22'), at('03:00', '2026-06-22'));
+
+  test.each([
+    ['15:00', true, '14:00', "the record's 02:00"],
+    ['10:00', false, '14:00', '03:00 tomorrow'],
+  ])('moon rising 14:00 and setting 02:00, at %s', (clock, up, rise, set) => {
+    const result = processMoonData(day(at('14:00'), at('02:00')), tomorrow, ZONE, DateTime.fromMillis(at(clock), { zone: ZONE }));
+    expect(result.isMoonUp).toBe(up);
+    expect(result.moonriseTime?.toFormat('HH:mm')).toBe(rise);
+    expect(result.moonsetTime?.toMillis()).toBe(set === '03:00 tomorrow' ? at('03:00', '2026-06-22') : at('02:00'));
+  });
+
+  test('up all day: no rise, tomorrow\'s set; down all day: tomorrow\'s rise, no set', () => {
+    const now = DateTime.fromMillis(NOW, { zone: ZONE });
+    expect(processMoonData(managerRecord({ alwaysUp: true }), tomorrow, ZONE, now)).toMatchObject({
+      moonriseTime: null,
+      isMoonUp: true,
+      hasExtendedMoonDay: true,
+    });
+    const down = processMoonData(managerRecord({ alwaysDown: true }), tomorrow, ZONE, now);
+    expect(down).toMatchObject({ moonsetTime: null, isMoonUp: false, hasExtendedMoonNight: true });
+    expect(down.moonriseTime?.toMillis()).toBe(at('15:00', '2026-06-22'));
+  });
+});
