@@ -226,7 +226,7 @@ test('the privacy policy opens at its path in the dark look, also in the light a
   const page = await openApp('/PrivacyPolicy', { storage: { ...RETURNING, '@settings_appearance': 'light' }, colorScheme: 'light' });
   await page.getByText('Information Collected').waitFor();
   await afterSplash(page);
-  const background = await page.getByTestId('legal-screen').evaluate((el) => getComputedStyle(el).backgroundColor);
+  const background = await page.getByTestId('screen-PrivacyPolicyScreen').evaluate((el) => getComputedStyle(el).backgroundColor);
   assert.equal(background, 'rgb(15, 20, 50)');
   await screenshot(page, 'privacy-policy');
 

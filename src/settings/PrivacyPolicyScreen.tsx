@@ -3,7 +3,7 @@ import { PrivacyPolicy } from './screen/legal/PrivacyPolicy';
 
 export function PrivacyPolicyScreen() {
   return (
-    <LegalScreen title="Privacy Policy">
+    <LegalScreen title="Privacy Policy" testID="screen-PrivacyPolicyScreen">
       <PrivacyPolicy />
     </LegalScreen>
   );

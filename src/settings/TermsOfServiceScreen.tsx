@@ -3,7 +3,7 @@ import { TermsOfService } from './screen/legal/TermsOfService';
 
 export function TermsOfServiceScreen() {
   return (
-    <LegalScreen title="Terms of Service">
+    <LegalScreen title="Terms of Service" testID="screen-TermsOfServiceScreen">
       <TermsOfService />
     </LegalScreen>
   );

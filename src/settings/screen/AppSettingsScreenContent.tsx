@@ -218,6 +218,7 @@ export function AppSettingsScreenContent() {
   );
 
   return (
+    <View testID="screen-Settings" style={styles.root}>
     <GradientBackground colors={colors.backgroundGradient}>
       {focused ? <StatusBar barStyle={isLight ? 'dark-content' : 'light-content'} /> : null}
       <View style={[styles.header, { paddingTop: insets.top + 15 }]}>
@@ -612,5 +613,6 @@ export function AppSettingsScreenContent() {
         onSelectStyle={settings.setTemperatureUncertaintyStyle}
       />
     </GradientBackground>
+    </View>
   );
 }

@@ -8,11 +8,11 @@ import { BackButton } from '@/ui/BackButton';
 import { UI } from '../../UI';
 
 /** The legal screens keep the dark look whatever the appearance setting. */
-export function LegalScreen({ title, children }: { title: string; children: ReactNode }) {
+export function LegalScreen({ title, testID, children }: { title: string; testID: string; children: ReactNode }) {
   const insets = useSafeAreaInsets();
   const top = StatusBar.currentHeight ?? insets.top;
   return (
-    <View testID="legal-screen" style={[styles.root, { paddingTop: top }]}>
+    <View testID={testID} style={[styles.root, { paddingTop: top }]}>
       <Stack.Screen options={{ headerShown: false, title }} />
       <StatusBar barStyle="light-content" />
       <View style={styles.header}>

@@ -32,12 +32,12 @@ beforeEach(() => {
 });
 
 describe.each([
-  ['Privacy Policy', PrivacyPolicyScreen, PRIVACY_POLICY_TEXT.sections.map((s) => s.heading)],
-  ['Terms of Service', TermsOfServiceScreen, TERMS_OF_SERVICE_TEXT.sections.map((s) => s.heading)],
-])('the %s screen', (title, Screen, headings) => {
+  ['Privacy Policy', PrivacyPolicyScreen, 'screen-PrivacyPolicyScreen', PRIVACY_POLICY_TEXT.sections.map((s) => s.heading)],
+  ['Terms of Service', TermsOfServiceScreen, 'screen-TermsOfServiceScreen', TERMS_OF_SERVICE_TEXT.sections.map((s) => s.heading)],
+])('the %s screen', (title, Screen, screenId, headings) => {
   test('shows its own dark header and text, hides the router header and records the view', () => {
     renderScreen(<Screen />);
-    expect(StyleSheet.flatten(screen.getByTestId('legal-screen').props.style).backgroundColor).toBe('#0f1432');
+    expect(StyleSheet.flatten(screen.getByTestId(screenId).props.style).backgroundColor).toBe('#0f1432');
     expect(StyleSheet.flatten(screen.getByTestId('legal-text').props.style).backgroundColor).toBe('#0f1432');
     expect(mockScreenOptions).toHaveBeenCalledWith({ headerShown: false, title });
     expect(screen.getByRole('header', { name: title })).toBeTruthy();
