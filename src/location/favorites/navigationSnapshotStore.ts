@@ -1,0 +1,57 @@
+import type { FavoriteWeatherData } from './favoritesDataService';
+
+/** What a favorite hands to the home tab so that it can show the place before its own data arrive. */
+export interface NavigationSnapshot {
+  latitude: number;
+  longitude: number;
+  city: string;
+  state: string;
+  customName: string;
+  weather: FavoriteWeatherData['weather'];
+  alerts: FavoriteWeatherData['alerts'];
+  spcRisks: unknown[];
+  wpcRisks: unknown[];
+  wssiRisks: unknown[];
+  nwsHazards: unknown[];
+  astronomy: FavoriteWeatherData['astronomyData'];
+  astronomyNextDay: FavoriteWeatherData['astronomyNextDayData'];
+}
+
+/** A snapshot not taken within two minutes is forgotten. */
+export const SNAPSHOT_TTL_MS = 120_000;
+
+interface Entry {
+  createdAt: number;
+  snapshot: NavigationSnapshot | null;
+}
+
+const entries = new Map<string, Entry>();
+
+function pruneExpired(now: number): void {
+  for (const [key, entry] of entries) {
+    if (!entry || now - entry.createdAt > SNAPSHOT_TTL_MS) entries.delete(key);
+  }
+}
+
+/** Keeps the snapshot and answers its key, "nav_<ms>_<up to 8 base-36 characters>". */
+export function saveNavigationSnapshot(snapshot: NavigationSnapshot): string {
+  const now = Date.now();
+  pruneExpired(now);
+  const key = `nav_${now}_${Math.random().toString(36).slice(2, 10)}`;
+  entries.set(key, { createdAt: now, snapshot });
+  return key;
+}
+
+/** The snapshot of a key, once: taking it removes it. */
+export function consumeNavigationSnapshot(key: string | null | undefined): NavigationSnapshot | null {
+  if (!key) return null;
+  pruneExpired(Date.now());
+  const entry = entries.get(key);
+  if (!entry) return null;
+  entries.delete(key);
+  return entry.snapshot ?? null;
+}
+
+export function resetNavigationSnapshotsForTesting(): void {
+  entries.clear();
+}
