@@ -1,0 +1,129 @@
+import { Feather } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { DailyTemperatureCell } from './DailyTemperatureCell';
+import { ClimateLine, HeatRiskRow, PeriodWind, UncertaintyBlock } from './DailyRowParts';
+import { useDailyForecastRowStyles } from './dailyForecastRowStyles';
+import { useDailyList } from './dailyListContext';
+import { formatPeriodDate, getAbbreviatedPeriodName, type DailyRowModel } from './dailyListModel';
+import { isHighlightRisk } from './heatRisk';
+import { PeriodWeatherIcons } from './PeriodWeatherIcons';
+import { uncertaintyBlockForNightSection, uncertaintyBlockForPeriod } from './uncertainty';
+
+export interface DailyRowProps {
+  row: DailyRowModel;
+  expanded: boolean;
+  isLast: boolean;
+  onToggle(index: number): void;
+}
+
+/** One row of the daily list: its header line, and the details it unfolds. */
+function DailyRowView({ row, expanded, isLast, onToggle }: DailyRowProps) {
+  const list = useDailyList();
+  const { styles, palette } = useDailyForecastRowStyles();
+  const { period, isNightRow, pair, nightSection, index } = row;
+  const id = `daily-row-${index}`;
+  const name = getAbbreviatedPeriodName(period.name);
+  const heatLevel = !isNightRow ? (list.riskByStartTime[period.startTime]?.level ?? -1) : -1;
+  const highlighted = expanded && nightSection !== null;
+
+  return (
+    <View
+      testID={id}
+      style={[styles.row, isLast && !expanded && styles.rowLast, isNightRow && styles.rowNight, highlighted && styles.rowHighlighted]}
+    >
+      <Pressable
+        testID={`${id}-header`}
+        onPress={() => onToggle(index)}
+        accessibilityRole="button"
+        accessibilityState={{ expanded }}
+        accessibilityLabel={`${period.name}. ${period.shortForecast}`}
+        style={({ pressed }) => [styles.rowHeader, pressed && styles.rowHeaderPressed]}
+      >
+        <View style={styles.colName}>
+          <Text testID={`${id}-name`} style={[styles.periodName, isNightRow && styles.periodNameNight]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6} allowFontScaling={false}>
+            {name}
+          </Text>
+          {!isNightRow ? (
+            <Text testID={`${id}-date`} style={styles.periodDate} allowFontScaling={false}>
+              {formatPeriodDate(period.startTime)}
+              {'  '}
+              <Feather name={expanded ? 'chevron-up' : 'chevron-down'} size={11} color={palette.theme.faint} />
+            </Text>
+          ) : null}
+        </View>
+        <View style={styles.colIcons}>
+          <PeriodWeatherIcons testID={`${id}-icons`} period={period} isNight={isNightRow} showTransitions={list.showTransitions} hourlyData={list.hourlyData} />
+        </View>
+        <View style={styles.colWind}>
+          <PeriodWind testID={`${id}-wind`} period={period} />
+        </View>
+        <View style={styles.colTemp}>
+          <DailyTemperatureCell
+            testID={`${id}-temperature`}
+            period={period}
+            nightPeriod={pair}
+            globalMinTemp={list.temperatureRange.min}
+            globalMaxTemp={list.temperatureRange.max}
+            isExpanded={expanded}
+            temperatureOrdering={list.ordering}
+          />
+        </View>
+      </Pressable>
+
+      <View testID={`${id}-details`} style={[styles.expanded, !expanded && { display: 'none' }]}>
+        {period.detailedForecast ? (
+          <Text testID={`${id}-text`} style={styles.detailText}>
+            {period.detailedForecast}
+          </Text>
+        ) : null}
+        <ClimateLine period={period} testID={`${id}-climate`} />
+        <UncertaintyBlock block={list.uncertainty.enabled ? uncertaintyBlockForPeriod(period, list.uncertainty.percentiles) : null} />
+        {!isNightRow && isHighlightRisk(heatLevel) ? <HeatRiskRow level={heatLevel} testID={`${id}-heat`} /> : null}
+        {nightSection ? (
+          <View testID={`${id}-night`}>
+            <View style={styles.nightSeparator} />
+            <View style={styles.nightHeader}>
+              <View style={styles.colName}>
+                <Text testID={`${id}-night-name`} style={[styles.periodName, styles.periodNameNight]} allowFontScaling={false}>
+                  {getAbbreviatedPeriodName(nightSection.name)}
+                </Text>
+              </View>
+              <View style={styles.colIcons}>
+                <PeriodWeatherIcons testID={`${id}-night-icons`} period={nightSection} isNight showTransitions={list.showTransitions} hourlyData={list.hourlyData} />
+              </View>
+              <View style={styles.colWind}>
+                <PeriodWind testID={`${id}-night-wind`} period={nightSection} />
+              </View>
+              <View style={styles.colTemp}>
+                <DailyTemperatureCell
+                  testID={`${id}-night-temperature`}
+                  period={nightSection}
+                  nightPeriod={null}
+                  globalMinTemp={list.temperatureRange.min}
+                  globalMaxTemp={list.temperatureRange.max}
+                  isExpanded
+                  temperatureOrdering={list.ordering}
+                />
+              </View>
+            </View>
+            <View style={styles.expandedNight}>
+              {nightSection.detailedForecast ? (
+                <Text testID={`${id}-night-text`} style={styles.detailText}>
+                  {nightSection.detailedForecast}
+                </Text>
+              ) : null}
+              <ClimateLine period={nightSection} testID={`${id}-night-climate`} />
+              <UncertaintyBlock
+                block={list.uncertainty.enabled ? uncertaintyBlockForNightSection(period, nightSection, list.uncertainty.percentiles) : null}
+              />
+            </View>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+export const DailyRow = memo(DailyRowView);

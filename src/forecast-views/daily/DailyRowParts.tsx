@@ -1,0 +1,171 @@
+import { Feather, MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, Text, View } from 'react-native';
+
+import { TemperatureBoxWhisker } from '@/blend/TemperatureBoxWhisker';
+import { TemperatureConfidenceDisplay } from '@/blend/TemperatureConfidenceDisplay';
+import { TREND } from '@/blend/temperatureTrend';
+import type { ForecastPeriod } from '@/forecast/forecastRecords';
+import { windDirectionToDegrees } from '@/forecast/nwsHelpers';
+
+import { buildClimateLine, CLIMATE_SEPARATOR, climateLineText } from './climateLine';
+import { useDailyForecastRowStyles } from './dailyForecastRowStyles';
+import { useDailyList } from './dailyListContext';
+import { getWindSpeed } from './dailyListModel';
+import { heatRiskInfo } from './heatRisk';
+import type { PercentileBlock, SpreadKind } from './uncertainty';
+import { WindDisplay } from './WindDisplay';
+
+/** The wind cell of a period, in gust mode whenever gusts are shown. */
+export function PeriodWind({ period, testID }: { period: ForecastPeriod; testID?: string }) {
+  const list = useDailyList();
+  return (
+    <WindDisplay
+      testID={testID}
+      windDegree={windDirectionToDegrees(period.windDirection)}
+      windSpeed={getWindSpeed(period, { showWindGusts: list.showWindGusts, windSpeedUnit: list.windSpeedUnit })}
+      displayType={list.showWindGusts ? list.gustDisplayType : list.windDisplayType}
+      colorBarsEnabled={list.colorBarsEnabled}
+      isGust={list.showWindGusts}
+    />
+  );
+}
+
+/** Normal and record of the period's date; "LOADING CLIMATE INFO..." while the context loads. */
+export function ClimateLine({ period, testID }: { period: ForecastPeriod; testID: string }) {
+  const { climate, temperatureUnit } = useDailyList();
+  const { styles, palette } = useDailyForecastRowStyles();
+  if (climate.disabled) return null;
+  const line = buildClimateLine(period, climate.context, { isMarine: climate.isMarine, temperatureUnit });
+  const icon = <MaterialCommunityIcons name="chart-timeline-variant" size={16} color={palette.theme.accent} />;
+  if (!line) {
+    if (!climate.loading) return null;
+    return (
+      <Pressable testID={`${testID}-loading`} onPress={climate.openSheet} accessibilityRole="button" style={styles.climateLine}>
+        {icon}
+        <Text style={[styles.climateText, { letterSpacing: 0.6 }]} allowFontScaling={false}>
+          LOADING CLIMATE INFO...
+        </Text>
+      </Pressable>
+    );
+  }
+  const near = line.record?.nearColor ? { color: line.record.nearColor, fontWeight: '700' as const } : null;
+  return (
+    <Pressable
+      testID={testID}
+      onPress={climate.openSheet}
+      accessibilityRole="button"
+      accessibilityLabel={climateLineText(line)}
+      accessibilityHint="Opens climate information"
+      style={({ pressed }) => [styles.climateLine, pressed && { opacity: 0.7 }]}
+    >
+      {icon}
+      <Text testID={`${testID}-text`} style={styles.climateText} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7} allowFontScaling={false}>
+        {'Normal: '}
+        <Text style={styles.climateValue}>{line.normalText}</Text>
+        {line.record ? (
+          <>
+            {CLIMATE_SEPARATOR}
+            {`${line.record.label}: `}
+            <Text testID={`${testID}-record`} style={[styles.climateValue, near]}>
+              {line.record.valueText}
+              {line.record.year ? ` ${line.record.year}` : ''}
+            </Text>
+          </>
+        ) : (
+          line.noRecordText
+        )}
+      </Text>
+    </Pressable>
+  );
+}
+
+const TREND_LOOK = {
+  [TREND.WARMING]: { icon: 'trending-up', color: '#FF8C42', text: 'Trending Warmer' },
+  [TREND.COOLING]: { icon: 'trending-down', color: '#5B9BD5', text: 'Trending Cooler' },
+} as const;
+
+/** The run-to-run trend of a date's high or low; nothing when the trend map lacks it. */
+export function TrendLabel({ dateKey, kind }: { dateKey: string; kind: SpreadKind }) {
+  const { uncertainty } = useDailyList();
+  const { styles, palette } = useDailyForecastRowStyles();
+  const result = uncertainty.trends[dateKey]?.[kind];
+  if (!uncertainty.enabled || !result) return null;
+  const look = TREND_LOOK[result.trend as keyof typeof TREND_LOOK] ?? { icon: 'minus', color: palette.neutralTrend, text: 'Holding Steady' };
+  return (
+    <Pressable
+      testID={`trend-${dateKey}-${kind}`}
+      onPress={() => uncertainty.openTrend(dateKey, kind)}
+      hitSlop={{ top: 8, bottom: 8, left: 12, right: 12 }}
+      accessibilityRole="button"
+      accessibilityLabel={look.text}
+      style={styles.trendLabel}
+    >
+      <Feather name={look.icon} size={14} color={look.color} />
+      <Text style={[styles.trendText, { color: look.color }]} allowFontScaling={false}>
+        {look.text}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The blend spread of one high or low with its trend label. */
+export function UncertaintyBlock({ block }: { block: PercentileBlock | null }) {
+  const { uncertainty } = useDailyList();
+  const { styles } = useDailyForecastRowStyles();
+  if (!uncertainty.enabled || !block) return null;
+  const onInfoPress = () => uncertainty.openInfo(block);
+  return (
+    <View testID={`uncertainty-${block.dateKey}-${block.kind}`} style={styles.uncertainty}>
+      {uncertainty.style === 'boxWhisker' ? (
+        <TemperatureBoxWhisker
+          mean={block.forecast}
+          p10={block.p10}
+          p25={block.p25}
+          p50={block.p50}
+          p75={block.p75}
+          p90={block.p90}
+          isDaytime={block.isDaytime}
+          width={uncertainty.widths[`${block.dateKey}|${block.kind}`] ?? uncertainty.fullWidth}
+          showLabels
+          onInfoPress={onInfoPress}
+          highContrastLightLabels
+        />
+      ) : (
+        <TemperatureConfidenceDisplay
+          forecast={block.forecast}
+          p10={block.p10}
+          p25={block.p25}
+          p75={block.p75}
+          p90={block.p90}
+          isDaytime={block.isDaytime}
+          maxWidth={uncertainty.confidenceWidth}
+          onInfoPress={onInfoPress}
+          highContrastLightLabels
+        />
+      )}
+      <TrendLabel dateKey={block.dateKey} kind={block.kind} />
+    </View>
+  );
+}
+
+/** The framed heat-risk line of an unfolded day with a level of 2 or more. */
+export function HeatRiskRow({ level, testID }: { level: number; testID: string }) {
+  const { openHeatRisk } = useDailyList();
+  const { styles, palette } = useDailyForecastRowStyles();
+  const info = heatRiskInfo(level);
+  return (
+    <Pressable
+      testID={testID}
+      onPress={() => openHeatRisk(level)}
+      accessibilityRole="button"
+      accessibilityLabel={`${info.label}. Opens HeatRisk details`}
+      style={({ pressed }) => [styles.heatRow, { borderColor: info.color, backgroundColor: `${info.color}1F` }, pressed && { opacity: 0.75 }]}
+    >
+      <View style={[styles.heatDot, { backgroundColor: info.color }]} />
+      <Text style={styles.heatRowText} allowFontScaling={false}>
+        {info.label}
+      </Text>
+      <Feather name="info" size={15} color={palette.theme.muted} />
+    </Pressable>
+  );
+}
