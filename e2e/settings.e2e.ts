@@ -1,13 +1,23 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
 import { openApp, screenshot, test } from './harness';
 
-// A returning user with a default place, so that no start-up step sends the app to onboarding
-// or to the place search.
+/** The app's version, so the what's-new sheet of this release counts as seen. */
+function appVersion(): string {
+  const config = fs.readFileSync(path.join(__dirname, '..', 'app.config.ts'), 'utf8');
+  return /version:\s*'([^']+)'/.exec(config)?.[1] ?? '';
+}
+
+// A returning user with a default place who has seen this release's notes, so that no start-up
+// step sends the app to onboarding or the place search, or covers it with the what's-new sheet.
 const RETURNING = {
   '@onboarding_completed': 'true',
+  '@has_launched': 'true',
+  '@whats_new_last_seen_version': appVersion(),
   '@location_useCurrentLocation': 'false',
   '@location_defaultLocation': JSON.stringify({ city: 'Norman', state: 'OK', latitude: 35.222, longitude: -97.439 }),
 };
