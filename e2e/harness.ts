@@ -132,10 +132,17 @@ export async function openApp(route: string, options: OpenAppOptions = {}): Prom
   });
   if (options.storage) {
     // Seeded once per tab, so reloads keep what the app wrote since.
+    // Sandboxed frames (map picker, animated icons) have no storage: only the app's own
+    // top-level document is seeded.
     await context.addInitScript((entries: Record<string, string>) => {
-      if (sessionStorage.getItem('__e2eSeeded')) return;
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-      sessionStorage.setItem('__e2eSeeded', '1');
+      if (window.top !== window) return;
+      try {
+        if (sessionStorage.getItem('__e2eSeeded')) return;
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+        sessionStorage.setItem('__e2eSeeded', '1');
+      } catch {
+        // A document without storage has nothing to seed.
+      }
     }, options.storage);
   }
   context.setDefaultTimeout(20_000);
