@@ -1,6 +1,6 @@
 import { Feather } from '@expo/vector-icons';
 import { useContext, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
 
 import { showAlert } from '@/platform/dialogs';
 import { SettingsContext, type SettingsContextValue } from '@/settings/SettingsContext';
@@ -90,12 +90,15 @@ export function ForecastHeader({ colorBarsEnabled }: ForecastHeaderProps) {
   const [menu, setMenu] = useState<{ id: MenuId; x: number; y: number } | null>(null);
   const anchors = useRef<Partial<Record<MenuId, View | null>>>({});
 
-  const open = (id: MenuId) => {
-    const anchor = anchors.current[id];
-    if (!anchor || !settings) return;
-    anchor.measureInWindow((x, y, width, height) => {
-      const left = Math.min(Math.max(MENU_MARGIN, x + width / 2 - MENU_WIDTH / 2), windowWidth - MENU_WIDTH - MENU_MARGIN);
-      setMenu({ id, x: left, y: y + height + 4 });
+  const clampLeft = (centre: number) => Math.min(Math.max(MENU_MARGIN, centre - MENU_WIDTH / 2), windowWidth - MENU_WIDTH - MENU_MARGIN);
+
+  // Opened at once under the finger, then moved under its column once that is measured.
+  const open = (id: MenuId, event?: GestureResponderEvent) => {
+    if (!settings) return;
+    const touch = event?.nativeEvent;
+    setMenu({ id, x: clampLeft(touch?.pageX ?? windowWidth / 2), y: (touch?.pageY ?? 0) + 14 });
+    anchors.current[id]?.measureInWindow((x, y, width, height) => {
+      setMenu((current) => (current?.id === id ? { id, x: clampLeft(x + width / 2), y: y + height + 4 } : current));
     });
   };
 
@@ -107,7 +110,7 @@ export function ForecastHeader({ colorBarsEnabled }: ForecastHeaderProps) {
       ref={(node) => {
         anchors.current[id] = node;
       }}
-      onPress={() => open(id)}
+      onPress={(event) => open(id, event)}
       accessibilityRole="button"
       accessibilityLabel={`${label} options`}
       style={[columnStyle, styles.headerCell]}
