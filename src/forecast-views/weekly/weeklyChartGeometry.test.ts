@@ -1,5 +1,3 @@
-import '../testing/d3TestSetup';
-
 import { DateTime } from 'luxon';
 
 import {

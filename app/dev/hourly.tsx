@@ -1,0 +1,3 @@
+import { HourlyDemoScreen } from '@/forecast-views/dev/HourlyDemoScreen';
+
+export default HourlyDemoScreen;

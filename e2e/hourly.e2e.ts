@@ -1,0 +1,124 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { openApp, screenshot, test } from './harness';
+
+/** The app's version, so the what's-new sheet of this release counts as seen. */
+function appVersion(): string {
+  const config = fs.readFileSync(path.join(__dirname, '..', 'app.config.ts'), 'utf8');
+  return /version:\s*'([^']+)'/.exec(config)?.[1] ?? '';
+}
+
+// A first launch would be sent to onboarding; the demo is for a returning user who saw this release's news.
+const RETURNING_USER = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion() };
+
+async function openDemo(appearance: 'dark' | 'light', storage: Record<string, string> = {}): Promise<Page> {
+  const page = await openApp('/dev/hourly', {
+    storage: { ...RETURNING_USER, '@settings_appearance': appearance, ...storage },
+    colorScheme: appearance,
+    timezoneId: 'America/New_York',
+  });
+  await page.getByTestId('screen-HourlyDemo').waitFor();
+  // The start-up splash mounts a moment after the first screen and fades; only its opacity tells it is gone.
+  await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
+  await page.waitForFunction(
+    () => {
+      const splash = document.querySelector('[data-testid="custom-splash"]');
+      return splash === null || getComputedStyle(splash).opacity === '0';
+    },
+    null,
+    { timeout: 15_000 },
+  );
+  await page.getByTestId('hourly-card').waitFor();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  return page;
+}
+
+const card = (page: Page): Locator => page.getByTestId('hourly-demo-card');
+const textOf = async (locator: Locator): Promise<string> => ((await locator.textContent()) ?? '').trim();
+
+/** Makes the window as tall as the demo, so a screenshot holds every section. */
+async function showWholeDemo(page: Page): Promise<void> {
+  const height = await page.getByTestId('screen-HourlyDemo').evaluate((el) => el.scrollHeight);
+  await page.setViewportSize({ width: 412, height: Math.min(Math.ceil(height) + 24, 8000) });
+  await page.waitForTimeout(400);
+}
+
+test('the hourly card shows 36 recorded hours with icons and the weekly charts below, dark', async () => {
+  const page = await openDemo('dark');
+  const hourly = card(page);
+  assert.equal(await textOf(hourly.getByTestId('hourly-card-title-text')), 'HOURLY FORECAST');
+  assert.equal(await hourly.getByTestId('hourly-value-label').count(), 36);
+  assert.equal(await hourly.getByRole('button', { name: 'Show next 36 hours' }).count(), 1);
+  assert.match(await textOf(hourly.getByTestId('hourly-day-label')), /^[A-Z][a-z]+day, [A-Z][a-z]{2} \d{1,2}$/);
+  assert.ok((await hourly.getByTestId('hourly-precip-label').count()) > 0, 'thunderstorm hours show their chance');
+  assert.equal(await page.getByTestId('weekly-demo-grid').getByTestId('weekly-overview-chart').count(), 1);
+  assert.equal(await page.getByTestId('weekly-demo-hourly').getByTestId('weekly-overview-chart').count(), 1);
+  await showWholeDemo(page);
+  await screenshot(page, 'hourly-dark');
+});
+
+test('the next page shows 72 hours, and the wind chip draws arrows', async () => {
+  const page = await openDemo('dark');
+  const hourly = card(page);
+  await hourly.getByRole('button', { name: 'Show next 36 hours' }).click();
+  assert.equal(await hourly.getByTestId('hourly-value-label').count(), 72);
+
+  await hourly.getByRole('button', { name: 'View Wind (mph)' }).click();
+  await hourly.getByTestId('hourly-wind-arrow').first().waitFor();
+  assert.ok((await hourly.getByTestId('hourly-wind-arrow').count()) > 30);
+  await page.setViewportSize({ width: 412, height: 560 });
+  await screenshot(page, 'hourly-wind-dark');
+});
+
+test('the title switches to the weekly overview, whose gear opens its settings', async () => {
+  const page = await openDemo('dark');
+  const hourly = card(page);
+  await hourly.getByTestId('hourly-card-title').click();
+  assert.equal(await textOf(hourly.getByTestId('hourly-card-title-text')), 'WEEKLY OVERVIEW');
+  await hourly.getByTestId('weekly-overview-chart').waitFor();
+  assert.equal(await textOf(hourly.getByTestId('weekly-left-bottom')).then((t) => /^-?\d+°$/.test(t)), true);
+  assert.equal(await hourly.getByTestId('hourly-strip').count(), 0);
+  await page.setViewportSize({ width: 412, height: 480 });
+  await screenshot(page, 'hourly-weekly-dark');
+
+  await hourly.getByRole('button', { name: 'Weekly overview settings' }).click();
+  await page.getByText('Customize chart data overlays').waitFor();
+  await page.getByRole('checkbox', { name: 'Wind (mph)' }).click();
+  await page.waitForTimeout(600);
+  await page.setViewportSize({ width: 412, height: 915 });
+  await screenshot(page, 'hourly-weekly-settings-dark');
+});
+
+test('the stored weekly view and wind overlay come back, light', async () => {
+  const page = await openDemo('light', {
+    hourlyForecastView: 'weekly',
+    weeklyOverlaySettings: JSON.stringify({ temperature: true, precipitation: false, wind: true }),
+  });
+  const hourly = card(page);
+  await hourly.getByTestId('weekly-overview-chart').waitFor();
+  assert.equal(await textOf(hourly.getByTestId('hourly-card-title-text')), 'WEEKLY OVERVIEW');
+  assert.match(await textOf(hourly.getByTestId('weekly-right-top')), /^\d+ mph$/);
+  assert.ok((await textOf(hourly.getByTestId('weekly-overview-legend'))).includes('Gusts'));
+  await page.setViewportSize({ width: 412, height: 480 });
+  await screenshot(page, 'hourly-weekly-light');
+});
+
+test('the hourly card and weekly charts in the light appearance, with the reorder sheet', async () => {
+  const page = await openDemo('light');
+  const hourly = card(page);
+  await hourly.getByRole('button', { name: 'View Precip Chance (%)' }).click();
+  await hourly.getByRole('button', { name: 'View Precip Chance (%)' }).waitFor();
+  await showWholeDemo(page);
+  await screenshot(page, 'hourly-light');
+
+  await page.setViewportSize({ width: 412, height: 915 });
+  await hourly.getByRole('button', { name: 'Reorder hourly metrics' }).click();
+  await page.getByText('Move your favorites to the front of the carousel.').waitFor();
+  await page.getByRole('button', { name: 'Move Feels Like (°F) up' }).click();
+  await page.waitForTimeout(600);
+  await screenshot(page, 'hourly-reorder-light');
+});

@@ -1,0 +1,254 @@
+import '@/ui/testing/animationTestSetup';
+
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { DateTime } from 'luxon';
+import { Dimensions } from 'react-native';
+
+import type { GridpointData, HourlyForecastPeriod } from '@/forecast/nwsTypes';
+import { resetStorageForTesting, storage } from '@/platform/storage';
+
+import { fetchOpenMeteoHourlyUv } from './fetchOpenMeteoHourlyUv';
+import { HourlyForecastChart, type HourlyForecastChartProps } from './HourlyForecastChart';
+import { resetHourlyForecastViewMemoryForTesting } from './hourlyForecastView';
+
+jest.mock('./fetchOpenMeteoHourlyUv', () => ({ fetchOpenMeteoHourlyUv: jest.fn() }));
+const fetchUv = jest.mocked(fetchOpenMeteoHourlyUv);
+
+const ZONE = 'America/New_York';
+const PLACE = { latitude: 30.44, longitude: -84.28 };
+const THIS_HOUR = () => DateTime.now().setZone(ZONE).startOf('hour');
+
+function forecast(count: number, start: DateTime = THIS_HOUR(), fields: Partial<HourlyForecastPeriod> = {}): HourlyForecastPeriod[] {
+  return Array.from({ length: count }, (_, i) => ({
+    startTime: start.plus({ hours: i }).toISO()!,
+    temperature: 60 + (i % 5),
+    windSpeed: '5 mph',
+    windDirection: 'W',
+    shortForecast: 'Sunny',
+    probabilityOfPrecipitation: { value: 0 },
+    ...fields,
+  }));
+}
+
+const everything = { includeHiddenElements: true };
+const valueLabels = () => screen.queryAllByTestId('hourly-value-label', everything).length;
+const nextButton = () => screen.queryByLabelText('Show next 36 hours');
+const titleText = () => screen.getByTestId('hourly-card-title-text', everything).props.children;
+
+function renderCard(props: Partial<HourlyForecastChartProps> = {}) {
+  const all: HourlyForecastChartProps = { forecastData: forecast(100), ...PLACE, ...props };
+  const view = render(<HourlyForecastChart {...all} />);
+  return { ...view, update: (next: Partial<HourlyForecastChartProps>) => view.rerender(<HourlyForecastChart {...all} {...next} />) };
+}
+
+/** Lets the stored reads of the card land. */
+const settle = () => act(async () => undefined);
+
+beforeEach(() => {
+  resetStorageForTesting();
+  resetHourlyForecastViewMemoryForTesting();
+  fetchUv.mockReset();
+  fetchUv.mockImplementation(() => new Promise(() => undefined));
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('paging', () => {
+  test('30 records: every hour shows and there is no forward button', async () => {
+    renderCard({ forecastData: forecast(30) });
+    await settle();
+    expect(valueLabels()).toBe(30);
+    expect(nextButton()).toBeNull();
+  });
+
+  test('100 records: 36, then 72, then 100 hours, and the button goes away', async () => {
+    renderCard();
+    await settle();
+    expect(valueLabels()).toBe(36);
+    fireEvent.press(nextButton()!);
+    expect(valueLabels()).toBe(72);
+    fireEvent.press(nextButton()!);
+    expect(valueLabels()).toBe(100);
+    expect(nextButton()).toBeNull();
+  });
+
+  test.each<[string, Partial<HourlyForecastChartProps>]>([
+    ['another place', { latitude: 30.5 }],
+    ['a forecast whose first hour changed', { forecastData: forecast(100, THIS_HOUR().plus({ hours: 1 })) }],
+  ])('%s returns to 36 hours', async (_name, next) => {
+    const { update } = renderCard();
+    await settle();
+    fireEvent.press(nextButton()!);
+    expect(valueLabels()).toBe(72);
+    update(next);
+    expect(valueLabels()).toBe(36);
+  });
+
+  test('pressing the chosen chip with 72 hours visible goes back to 36', async () => {
+    renderCard();
+    await settle();
+    fireEvent.press(nextButton()!);
+    fireEvent.press(screen.getByLabelText('View Temp (°F)'));
+    expect(valueLabels()).toBe(36);
+  });
+});
+
+describe('day label', () => {
+  test('follows the hour under the middle of the strip', async () => {
+    // From 10:00 tomorrow the next date begins at position 14.
+    const start = THIS_HOUR().plus({ days: 1 }).set({ hour: 10 });
+    renderCard({ forecastData: forecast(100, start) });
+    await settle();
+    const first = start.setLocale('en-US').toFormat('cccc, LLL d');
+    const second = start.plus({ days: 1 }).setLocale('en-US').toFormat('cccc, LLL d');
+    const label = () => screen.getByTestId('hourly-day-label').props.children;
+    expect(label()).toBe(first);
+
+    // The hour under the middle is floor((offset + width / 2 - 20) / 40).
+    const atHour14 = 14 * 40 + 20 - Dimensions.get('window').width / 2;
+    const scrollTo = (x: number) =>
+      fireEvent.scroll(screen.getByTestId('hourly-strip-scroll'), { nativeEvent: { contentOffset: { x, y: 0 } } });
+    scrollTo(atHour14);
+    expect(label()).toBe(second);
+    scrollTo(atHour14 - 1);
+    expect(label()).toBe(first);
+  });
+
+  test('visible hours all on one date show no label', async () => {
+    renderCard({ forecastData: forecast(10, THIS_HOUR().plus({ days: 1 }).set({ hour: 1 })) });
+    await settle();
+    expect(screen.queryByTestId('hourly-day-label')).toBeNull();
+  });
+});
+
+describe('card states', () => {
+  test('no hours while loading: the title and a spinner', async () => {
+    renderCard({ forecastData: [], isLoading: true });
+    await settle();
+    expect(screen.getByTestId('hourly-card-loading')).toBeTruthy();
+    expect(titleText()).toBe('HOURLY FORECAST');
+  });
+
+  test('no hours and not loading: only the unavailable text', async () => {
+    renderCard({ forecastData: null });
+    await settle();
+    expect(screen.getByText('Hourly forecast data unavailable')).toBeTruthy();
+    expect(screen.queryByTestId('hourly-card-title-text', everything)).toBeNull();
+  });
+
+  test('no coordinates: no hours', async () => {
+    renderCard({ latitude: undefined });
+    await settle();
+    expect(screen.getByText('Hourly forecast data unavailable')).toBeTruthy();
+  });
+
+  test('the weekly view of a new place while loading: title, gear button and spinner', async () => {
+    await storage.setItem('hourlyForecastView', 'weekly');
+    renderCard({ forecastData: [], isLoading: true });
+    await settle();
+    expect(titleText()).toBe('WEEKLY OVERVIEW');
+    expect(screen.getByLabelText('Weekly overview settings')).toBeTruthy();
+    expect(screen.getByTestId('hourly-card-loading')).toBeTruthy();
+  });
+});
+
+describe('view switch', () => {
+  test('a tap flips the view, stores it, and a card made later starts in it', async () => {
+    const first = renderCard();
+    await settle();
+    fireEvent.press(screen.getByTestId('hourly-card-title'));
+    expect(titleText()).toBe('WEEKLY OVERVIEW');
+    await waitFor(async () => expect(await storage.getItem('hourlyForecastView')).toBe('weekly'));
+    first.unmount();
+
+    jest.spyOn(storage, 'getItem').mockImplementation(() => new Promise(() => undefined));
+    renderCard();
+    expect(titleText()).toBe('WEEKLY OVERVIEW');
+  });
+
+  test('the stored view is adopted when read; other values are ignored', async () => {
+    await storage.setItem('hourlyForecastView', 'daily');
+    renderCard();
+    await settle();
+    expect(titleText()).toBe('HOURLY FORECAST');
+  });
+
+  test('with the weekly overview disabled a stored "weekly" is ignored and the title is no switch', async () => {
+    await storage.setItem('hourlyForecastView', 'weekly');
+    renderCard({ disableWeeklyOverview: true });
+    await settle();
+    expect(titleText()).toBe('HOURLY FORECAST');
+    expect(screen.queryByTestId('hourly-card-swap', everything)).toBeNull();
+    fireEvent.press(screen.getByTestId('hourly-card-title'));
+    expect(titleText()).toBe('HOURLY FORECAST');
+    expect(screen.queryByTestId('weekly-area', everything)).toBeNull();
+  });
+});
+
+describe('weekly chart', () => {
+  const grid = (start: DateTime): GridpointData => ({
+    properties: { temperature: { values: [{ validTime: `${start.toUTC().toISO()}/PT30H`, value: 10 }] } },
+  });
+
+  test('is mounted once weekly data are ready, kept hidden in the hourly view', async () => {
+    renderCard({ forecastData: forecast(47) });
+    await settle();
+    expect(screen.queryByTestId('weekly-area', everything)).toBeNull();
+  });
+
+  test('keeps the last list of 48 hours or more through a short refresh, and drops it on another place', async () => {
+    const { update } = renderCard({ forecastData: forecast(60) });
+    await settle();
+    expect(screen.getByTestId('weekly-area', everything)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('hourly-card-title'));
+    expect(screen.getByTestId('weekly-overview-chart')).toBeTruthy();
+
+    update({ forecastData: forecast(10) });
+    expect(screen.getByTestId('weekly-overview-chart')).toBeTruthy();
+
+    update({ forecastData: forecast(10), latitude: 31 });
+    expect(screen.queryByTestId('weekly-area', everything)).toBeNull();
+    expect(screen.getByTestId('weekly-spinner')).toBeTruthy();
+  });
+
+  test('gridpoint temperatures alone make the weekly data ready', async () => {
+    renderCard({ forecastData: forecast(5), gridpointData: grid(THIS_HOUR().startOf('day')) });
+    await settle();
+    expect(screen.getByTestId('weekly-area', everything)).toBeTruthy();
+  });
+});
+
+describe('UV on demand', () => {
+  test('pressing the UV chip asks once and covers the strip while the series loads', async () => {
+    renderCard();
+    await settle();
+    await act(async () => fireEvent.press(screen.getByLabelText('View UV Index')));
+    expect(fetchUv).toHaveBeenCalledTimes(1);
+    expect(fetchUv).toHaveBeenCalledWith(PLACE.latitude, PLACE.longitude);
+    expect(screen.getByTestId('hourly-uv-loading')).toBeTruthy();
+  });
+
+  test('"uv" restored from storage loads the series when no hour has its own index', async () => {
+    await storage.setItem('@hourly_forecast_selected_view', 'uv');
+    renderCard();
+    await waitFor(() => expect(fetchUv).toHaveBeenCalledTimes(1));
+  });
+
+  test('hours with their own UV index need no series', async () => {
+    await storage.setItem('@hourly_forecast_selected_view', 'uv');
+    renderCard({ forecastData: forecast(40, THIS_HOUR(), { uvIndex: 3 }) });
+    await settle();
+    await settle();
+    expect(fetchUv).not.toHaveBeenCalled();
+  });
+
+  test('an arriving series fills the hours without their own index', async () => {
+    const key = THIS_HOUR().toFormat("yyyy-MM-dd'T'HH");
+    fetchUv.mockResolvedValue({ [key]: 6.4 });
+    renderCard();
+    await settle();
+    await act(async () => fireEvent.press(screen.getByLabelText('View UV Index')));
+    await waitFor(() => expect(screen.getAllByTestId('hourly-value-label', everything)[0].props.children).toBe('6'));
+  });
+});
