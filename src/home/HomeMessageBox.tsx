@@ -71,7 +71,8 @@ function buildStyles(colors: AppearanceTokens, isLight: boolean) {
     },
     row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
     icon: { marginTop: 1 },
-    text: { flex: 1, color: colors.textPrimary, fontSize: 15, lineHeight: 21 },
+    // A message may carry a long address without spaces; it must wrap inside the box.
+    text: { flex: 1, minWidth: 0, color: colors.textPrimary, fontSize: 15, lineHeight: 21 },
     button: { flexDirection: 'row', alignSelf: 'flex-start', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 10, borderRadius: 12 },
     infoButton: { backgroundColor: colors.accentStrong },
     errorButton: { backgroundColor: isLight ? colors.warningStrong : '#C2410C' },

@@ -297,10 +297,11 @@ describe('the error box', () => {
     fireEvent.press(screen.getByText('Retry Forecasts'));
     expect(refresh).toHaveBeenCalledWith({ forceRefresh: true, silent: false });
     expect(screen.queryByText(FAILED)).toBeNull();
-    // The loader's own error shows again once it changes.
+    // The loader's own error shows again once it changes, also when the retry fails the same way.
     view.update({ ...failed, error: null, isForecastLoading: true });
-    view.update({ ...failed, error: 'Loading forecasts took too long. Please try again.' });
-    expect(screen.getByText('Loading forecasts took too long. Please try again.')).toBeTruthy();
+    expect(screen.queryByTestId('home-error-box')).toBeNull();
+    view.update(failed);
+    expect(screen.getByText(FAILED)).toBeTruthy();
   });
 
   test('an error equal to the unsupported text takes the banner form', async () => {

@@ -152,6 +152,7 @@ export function HomeScreenV2Content() {
     (hourlyForecast?.length ?? 0) > 0 || (dailyForecast?.periods?.length ?? 0) > 0 || hasGridTemperatures(gridpointData);
   const somethingToShow = !!weather || hasForecastData || !!home.error || home.unsupportedServiceArea || failsServiceArea;
   const loadingOrElsewhere = home.isForecastLoading || home.isWeatherLoading || !dataBelong;
+  if (session.errorOverride && session.errorOverride.loaderError !== (home.error ?? null)) dispatch({ type: 'loaderErrorChanged' });
   const errorText = homeErrorText(session, home.error ?? null);
 
   // --- Navigating to search (read at the next drawing, never a drawing of its own) -------

@@ -28,7 +28,8 @@ export type HomeSessionAction =
   | { type: 'sectionReady'; epoch: number; id: string }
   | { type: 'sectionToken' }
   | { type: 'toggleOutlooks' }
-  | { type: 'errorText'; text: string | null; loaderError: string | null };
+  | { type: 'errorText'; text: string | null; loaderError: string | null }
+  | { type: 'loaderErrorChanged' };
 
 export function initialHomeSession(key: string | null): HomePlaceSession {
   return {
@@ -71,12 +72,18 @@ export function homeSessionReducer(session: HomePlaceSession, action: HomeSessio
       return { ...session, outlooksExpanded: !session.outlooksExpanded };
     case 'errorText':
       return { ...session, errorOverride: { text: action.text, loaderError: action.loaderError } };
+    case 'loaderErrorChanged':
+      return session.errorOverride ? { ...session, errorOverride: null } : session;
     default:
       return session;
   }
 }
 
-/** The error box's text: the body's own while the loader's error is unchanged since it was set, else the loader's. */
+/**
+ * The error box's text: the body's own while the loader's error is unchanged since it was set,
+ * else the loader's. The body drops its own text at the first change of the loader's error,
+ * so the same error coming back after a retry shows again.
+ */
 export function homeErrorText(session: HomePlaceSession, loaderError: string | null): string | null {
   const override = session.errorOverride;
   if (override && override.loaderError === loaderError) return override.text;

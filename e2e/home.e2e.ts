@@ -1,0 +1,143 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { baseUrl, openApp, screenshot, test } from './harness';
+
+/** The app's version, so the what's-new sheet of this release counts as seen. */
+function appVersion(): string {
+  const config = fs.readFileSync(path.join(__dirname, '..', 'app.config.ts'), 'utf8');
+  return /version:\s*'([^']+)'/.exec(config)?.[1] ?? '';
+}
+
+// A returning user whose default place is the recorded points answer's (Sumatra, FL: office
+// TAE, grid 58,65); current-location mode is off, so no position is asked for.
+const SUMATRA = { latitude: 30.023, longitude: -84.983 };
+const RETURNING_WITH_DEFAULT = {
+  '@onboarding_completed': 'true',
+  '@has_launched': 'true',
+  '@whats_new_last_seen_version': appVersion(),
+  '@location_useCurrentLocation': 'false',
+  '@location_defaultLocation': JSON.stringify({
+    ...SUMATRA,
+    city: 'Sumatra',
+    state: 'FL',
+    customName: '',
+    isoCountryCode: 'US',
+  }),
+};
+
+/** Every outside service the build knows, by its configuration key. */
+function allServiceKeys(): string[] {
+  const defaults = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'src', 'config', 'defaults.json'), 'utf8')) as {
+    services: Record<string, string>;
+  };
+  return Object.keys(defaults.services);
+}
+
+async function setFaults(faults: unknown[]): Promise<void> {
+  const answer = await fetch(`${await baseUrl()}/__control/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ faults }),
+  });
+  assert.equal(answer.ok, true, 'the replay server took the faults');
+}
+
+async function clearFaults(): Promise<void> {
+  await fetch(`${await baseUrl()}/__control/faults`, { method: 'DELETE' });
+}
+
+/** Waits out the splash: it fades once the home reports its first content. */
+async function waitForSplash(page: Page): Promise<void> {
+  await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
+  await page.waitForFunction(
+    () => {
+      const splash = document.querySelector('[data-testid="custom-splash"]');
+      return splash === null || getComputedStyle(splash).opacity === '0';
+    },
+    null,
+    { timeout: 20_000 },
+  );
+}
+
+/** Makes the window as tall as the home list, so one screenshot holds every section. */
+async function showWholeHome(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  const height = await page.getByTestId('home-scroll').evaluate((el) => {
+    const content = el.firstElementChild as HTMLElement | null;
+    return (content?.scrollHeight ?? el.scrollHeight) + 140;
+  });
+  await page.setViewportSize({ width: 412, height: Math.min(Math.ceil(height), 6000) });
+  await page.waitForTimeout(400);
+}
+
+for (const appearance of ['dark', 'light'] as const) {
+  test(`the home tab for a US place is answered by the recorded services (${appearance})`, async () => {
+    await clearFaults();
+    const page = await openApp('/', {
+      storage: { ...RETURNING_WITH_DEFAULT, '@settings_appearance': appearance },
+      colorScheme: appearance,
+    });
+    await page.getByTestId('screen-HomeTab').waitFor();
+    await page.getByTestId('home-scroll').waitFor({ timeout: 30_000 });
+    await waitForSplash(page);
+
+    await page.getByTestId('home-section-dailyForecast').waitFor({ timeout: 30_000 });
+    await page.getByTestId('home-section-hourlyForecast').waitFor();
+    assert.equal(await page.getByTestId('home-header-title').textContent(), 'Sumatra');
+    assert.equal(await page.getByTestId('home-skeleton').count(), 0);
+    assert.equal(await page.getByTestId('home-unsupported-banner').count(), 0);
+
+    // The held-back sections come after the first content, in the settings' order.
+    await page.getByTestId('home-section-astronomy').waitFor();
+    await page.getByTestId('home-section-radar').waitFor();
+    await page.getByTestId('home-section-tides').waitFor();
+
+    await showWholeHome(page);
+    await screenshot(page, `home-us-place-${appearance}`);
+  });
+}
+
+test('with every service failing the home shows its error state, not a crash or a blank screen', async () => {
+  await setFaults(allServiceKeys().map((service) => ({ service, status: 503 })));
+  try {
+    const page = await openApp('/', { storage: RETURNING_WITH_DEFAULT, colorScheme: 'dark' });
+    await page.getByTestId('screen-HomeTab').waitFor();
+    await page.getByTestId('home-error-box').waitFor({ timeout: 60_000 });
+    await waitForSplash(page);
+    const text = (await page.getByTestId('home-error-box').textContent()) ?? '';
+    assert.match(text, /Retry Forecasts/);
+    assert.ok(text.replace('Retry Forecasts', '').trim().length > 0, 'the box says what failed');
+    assert.equal(await page.getByTestId('home-skeleton').count(), 0);
+    assert.equal(await page.getByTestId('home-header-title').textContent(), 'Sumatra');
+    await screenshot(page, 'home-all-services-failing');
+
+    // Retrying while everything still fails brings the same box back, not a blank screen.
+    await page.getByText('Retry Forecasts').click();
+    await page.getByTestId('home-error-box').waitFor({ timeout: 60_000 });
+  } finally {
+    await clearFaults();
+  }
+}, { timeout: 150_000 });
+
+test('a place outside the United States shows the service-area banner and no radar', async () => {
+  await clearFaults();
+  const page = await openApp('/', {
+    storage: {
+      ...RETURNING_WITH_DEFAULT,
+      // Named in full, so the recorded reverse geocoder (a US answer for every point) is not asked.
+      '@location_defaultLocation': JSON.stringify({ latitude: 48.857, longitude: 2.352, city: 'Paris', state: 'Île-de-France', isoCountryCode: 'FR' }),
+    },
+    colorScheme: 'dark',
+  });
+  await page.getByTestId('home-unsupported-banner').waitFor({ timeout: 30_000 });
+  await waitForSplash(page);
+  await page.getByTestId('home-section-spaceWeather').waitFor();
+  assert.equal(await page.getByTestId('home-section-radar').count(), 0);
+  assert.equal(await page.getByTestId('home-card-shimmer').count(), 0);
+  assert.equal(await page.getByText('Search U.S. locations').count(), 1);
+  await screenshot(page, 'home-outside-us');
+});
