@@ -1,10 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import { memo, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View, type TextStyle } from 'react-native';
 
 import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
 
 import type { FavoriteLocation } from '../types';
+
+// The browser draws its own focus ring inside the field's border; the field shows focus by its caret.
+const WEB_INPUT_RESET = Platform.select<TextStyle>({ web: { outlineStyle: 'none' } as unknown as TextStyle, default: {} });
 
 export interface RenameModalProps {
   visible: boolean;
@@ -96,7 +99,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 19, fontWeight: '700', textAlign: 'center' },
   subtitle: { fontSize: 14, textAlign: 'center' },
   field: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, height: 46, gap: 8 },
-  input: { flex: 1, fontSize: 16, paddingVertical: 0, outlineWidth: 0 },
+  input: { flex: 1, fontSize: 16, paddingVertical: 0, outlineWidth: 0, ...WEB_INPUT_RESET },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 4 },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 44, borderRadius: 12 },
   buttonText: { fontSize: 16, fontWeight: '600' },

@@ -1,9 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import type { AppearanceTokens } from '@/settings/AppearanceTokens';
 import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
+
+// The browser draws its own focus ring inside the field's border; the field shows focus by its caret.
+const WEB_INPUT_RESET = Platform.select<TextStyle>({ web: { outlineStyle: 'none' } as unknown as TextStyle, default: {} });
 
 export const SEARCH_DEBOUNCE_MS = 500;
 // A tap on a suggestion blurs the input first; the list stays long enough for the tap to land.
@@ -170,7 +173,7 @@ function buildStyles(colors: AppearanceTokens, isLight: boolean) {
       borderColor: colors.borderStrong,
     },
     searchIcon: { marginRight: 8 },
-    input: { flex: 1, fontSize: 16, color: colors.textPrimary, paddingVertical: 0, outlineWidth: 0 },
+    input: { flex: 1, fontSize: 16, color: colors.textPrimary, paddingVertical: 0, outlineWidth: 0, ...WEB_INPUT_RESET },
     trailing: { marginLeft: 8 },
     list: {
       position: 'absolute',

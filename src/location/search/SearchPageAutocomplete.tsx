@@ -86,12 +86,21 @@ function toSuggestion(result: PlaceSearchAnswer): SuggestionItem {
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
-/** Resolves once running interactions and animations are over and one more frame was drawn. */
+// An endless animation elsewhere on screen would otherwise hold the choice back for good.
+const INTERACTION_WAIT_CAP_MS = 500;
+
+/** Resolves once running interactions and animations are over (or after a short cap) and one more frame was drawn. */
 function afterInteractionsAndFrame(): Promise<void> {
   return new Promise((resolve) => {
-    InteractionManager.runAfterInteractions(() => {
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(cap);
       requestAnimationFrame(() => resolve());
-    });
+    };
+    const cap = setTimeout(finish, INTERACTION_WAIT_CAP_MS);
+    InteractionManager.runAfterInteractions(finish);
   });
 }
 

@@ -1,0 +1,186 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { openApp, screenshot, test } from './harness';
+
+/** The app's version, so the what's-new sheet of this release counts as seen. */
+function appVersion(): string {
+  const config = fs.readFileSync(path.join(__dirname, '..', 'app.config.ts'), 'utf8');
+  return /version:\s*'([^']+)'/.exec(config)?.[1] ?? '';
+}
+
+// A returning user with a default place (Sumatra, FL, the recorded points answer's place), so
+// nothing asks for a position or a place choice on the way.
+const RETURNING = {
+  '@onboarding_completed': 'true',
+  '@has_launched': 'true',
+  '@whats_new_last_seen_version': appVersion(),
+  '@location_useCurrentLocation': 'false',
+  '@location_defaultLocation': JSON.stringify({ latitude: 30.023, longitude: -84.983, city: 'Sumatra', state: 'FL', customName: '', isoCountryCode: 'US' }),
+};
+// Springfield, Illinois, as the model service's recorded search answers it, standardized.
+const SPRINGFIELD_ID = '39.802_-89.644';
+const CARD = `favorite-card-${SPRINGFIELD_ID}`;
+
+/**
+ * Opens a route with the returning user's storage. The storage is written from the page
+ * itself: the harness's seeding script also runs in the map picker's sandboxed frame, which
+ * has no storage of its own.
+ */
+async function openSeeded(route: string, appearance: 'dark' | 'light'): Promise<Page> {
+  const page = await openApp('/favorites', { colorScheme: appearance });
+  await page.evaluate((entries) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, { ...RETURNING, '@settings_appearance': appearance });
+  await page.goto(new URL(route, page.url()).href, { waitUntil: 'load' });
+  return page;
+}
+
+async function openFavorites(appearance: 'dark' | 'light'): Promise<Page> {
+  const page = await openSeeded('/favorites', appearance);
+  await waitUntilUncovered(page, 'screen-FavoritesTab');
+  return page;
+}
+
+/** Waits until the start-up splash has faded and nothing covers the element's centre. */
+async function waitUntilUncovered(page: Page, testId: string) {
+  await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
+  await page.waitForFunction(
+    () => {
+      const splash = document.querySelector('[data-testid="custom-splash"]');
+      return splash === null || getComputedStyle(splash).opacity === '0';
+    },
+    null,
+    { timeout: 15_000 },
+  );
+  await page.waitForFunction(
+    (id) => {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      if (!el) return false;
+      const r = el.getBoundingClientRect();
+      const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return top !== null && (el === top || el.contains(top));
+    },
+    testId,
+    { timeout: 15_000 },
+  );
+}
+
+const suggestionTitles = (page: Page) =>
+  page
+    .getByTestId('search-suggestions')
+    .locator('[data-testid^="search-suggestion-"]')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+
+async function searchSpringfield(page: Page): Promise<string[]> {
+  const input = page.getByTestId('search-input');
+  await input.click();
+  await input.pressSequentially('Springfield', { delay: 30 });
+  await page.getByTestId('search-suggestions').waitFor();
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid^="search-suggestion-"]').length >= 5, null, { timeout: 10_000 });
+  return suggestionTitles(page);
+}
+
+/** Waits until the card has its conditions (no longer "Loading..."). */
+async function waitForWeather(page: Page) {
+  await page.waitForFunction(
+    (id) => {
+      const card = document.querySelector(`[data-testid="${id}"]`);
+      const condition = card?.querySelector('[data-testid="favorite-card-condition"]');
+      return !!condition && condition.textContent !== 'Loading...';
+    },
+    CARD,
+    { timeout: 30_000 },
+  );
+}
+
+const textOf = async (page: Page, testId: string) => ((await page.getByTestId(CARD).getByTestId(testId).textContent()) ?? '').trim();
+
+test('a searched city becomes a favorite with its weather, survives a reload, is renamed and deleted after confirmation (dark)', async () => {
+  const page = await openFavorites('dark');
+  await page.getByTestId('favorites-empty').waitFor();
+  await screenshot(page, 'favorites-empty-dark');
+
+  await page.getByTestId('favorites-add').click();
+  await page.getByTestId('favorites-search-page').waitFor();
+  const titles = await searchSpringfield(page);
+  assert.ok(titles.length <= 5, `at most five suggestions, got ${titles.length}`);
+  assert.deepEqual(titles, ['Springfield, MO', 'Springfield, MA', 'Springfield, IL', 'Springfield, MB', 'Springfield, OR']);
+  await screenshot(page, 'search-results-dark');
+
+  await page.getByTestId('search-suggestions').getByLabel('Springfield, IL').click();
+  await page.getByTestId('favorites-search-page').waitFor({ state: 'detached' });
+  await page.getByTestId(CARD).waitFor();
+  assert.equal(await textOf(page, 'favorite-card-name'), 'Springfield, IL');
+  await waitForWeather(page);
+  assert.match(await textOf(page, 'favorite-card-temperature'), /^-?\d+°F$/);
+  assert.notEqual(await textOf(page, 'favorite-card-condition'), 'Conditions unavailable');
+  await page.getByTestId(CARD).getByTestId('card-outlook-spc').waitFor();
+  await screenshot(page, 'favorites-card-dark');
+
+  await page.reload({ waitUntil: 'load' });
+  await waitUntilUncovered(page, 'screen-FavoritesTab');
+  await page.getByTestId(CARD).waitFor();
+  assert.equal(await textOf(page, 'favorite-card-name'), 'Springfield, IL');
+
+  await page.getByTestId('favorites-edit').click();
+  await page.getByTestId(`favorite-rename-${SPRINGFIELD_ID}`).click();
+  const rename = page.getByTestId('rename-input');
+  await rename.waitFor();
+  await page.waitForTimeout(200);
+  await screenshot(page, 'favorites-rename-dark');
+  await rename.fill('  Home Town  ');
+  await page.getByTestId('rename-save').click();
+  await page.getByTestId('rename-dialog').waitFor({ state: 'detached' });
+  assert.equal(await textOf(page, 'favorite-card-name'), 'Home Town');
+  await screenshot(page, 'favorites-edit-mode-dark');
+
+  await page.getByTestId(`favorite-delete-${SPRINGFIELD_ID}`).click();
+  await page.getByTestId('dialog').waitFor();
+  assert.equal(await page.getByTestId('dialog-title').textContent(), 'Delete Favorite');
+  assert.equal(await page.getByTestId('dialog-message').textContent(), 'Remove Home Town from favorites?');
+  // The dialog fades in.
+  await page.waitForTimeout(400);
+  await screenshot(page, 'favorites-delete-dialog-dark');
+  await page.getByTestId('dialog-button-Cancel').click();
+  await page.getByTestId(CARD).waitFor();
+
+  await page.getByTestId(`favorite-delete-${SPRINGFIELD_ID}`).click();
+  await page.getByTestId('dialog-button-Delete').click();
+  await page.getByTestId('favorites-empty').waitFor();
+  const stored = await page.evaluate(() => localStorage.getItem('@favorites'));
+  assert.deepEqual(JSON.parse(stored ?? 'null'), []);
+});
+
+test('the search page, the card and the rename dialog in the light appearance', async () => {
+  const page = await openFavorites('light');
+  await page.getByTestId('favorites-add').click();
+  await page.getByTestId('favorites-search-page').waitFor();
+  await searchSpringfield(page);
+  await screenshot(page, 'search-results-light');
+  await page.getByTestId('search-suggestions').getByLabel('Springfield, IL').click();
+  await page.getByTestId(CARD).waitFor();
+  await waitForWeather(page);
+  await page.getByTestId(CARD).getByTestId('card-outlook-spc').waitFor();
+  await screenshot(page, 'favorites-card-light');
+  await page.getByTestId('favorites-edit').click();
+  await page.getByTestId(`favorite-rename-${SPRINGFIELD_ID}`).click();
+  await page.getByTestId('rename-input').waitFor();
+  await page.waitForTimeout(200);
+  await screenshot(page, 'favorites-rename-light');
+});
+
+test('the search route opened with a place marks it on the map picker', async () => {
+  const page = await openSeeded('/SearchPage?latitude=39.8&longitude=-89.64&city=Springfield&state=Illinois&isSettingDefault=true', 'dark');
+  await waitUntilUncovered(page, 'screen-SearchPageScreen');
+  assert.equal(await page.getByText('Choose Default Location').count(), 1);
+  const popup = page.frameLocator('[data-testid="search-map-frame"]').getByTestId('map-popup');
+  await popup.waitFor();
+  assert.equal((await popup.locator('b').textContent())?.trim(), 'Springfield, IL');
+  assert.equal((await popup.locator('button').textContent())?.trim(), 'Set as Default');
+  await screenshot(page, 'search-map-picker-dark');
+});
