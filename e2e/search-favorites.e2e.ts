@@ -76,7 +76,7 @@ const suggestionTitles = (page: Page) =>
     .locator('[data-testid^="search-suggestion-"]')
     .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
 
-async function searchSpringfield(page: Page): Promise<string[]> {
+async function searchSpringfield(page: Page): Promise<(string | null)[]> {
   const input = page.getByTestId('search-input');
   await input.click();
   await input.pressSequentially('Springfield', { delay: 30 });
