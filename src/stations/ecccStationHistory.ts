@@ -25,7 +25,7 @@ export function prefetchEcccStationHistory(station: EcccHistoryStation, { days }
 }
 
 export function getPrefetchedEcccHistoryForTesting(): readonly { station: EcccHistoryStation; days: number }[] {
-  return [...prefetched.values()];
+  return [...prefetched.values()].map(({ station, days }) => ({ station, days }));
 }
 
 export function resetEcccStationHistoryForTesting(): void {

@@ -141,14 +141,14 @@ function Badge({ testID, text, color, card }: { testID: string; text: string; co
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'stretch', gap: 8 },
-  middle: { flex: 2.1 },
+  row: { flexDirection: 'row', alignItems: 'stretch', gap: 6 },
+  middle: { flex: 2.6 },
   box: { flex: 1, borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, minHeight: 92 },
   pressed: { opacity: 0.7 },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'space-between', paddingTop: 10, paddingBottom: 9, paddingHorizontal: 6 },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'space-between', paddingTop: 10, paddingBottom: 9, paddingHorizontal: 4 },
   body: { flex: 1, minHeight: 52, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   value: { fontSize: 20, fontWeight: '600', fontVariant: ['tabular-nums'] },
-  label: { fontSize: 12, fontWeight: '500', marginTop: 4 },
+  label: { fontSize: 11, fontWeight: '500', marginTop: 4 },
   badge: { minWidth: 44, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 9, borderWidth: 2, alignItems: 'center' },
   badgeText: { fontSize: 18, fontWeight: '700', fontVariant: ['tabular-nums'] },
 });

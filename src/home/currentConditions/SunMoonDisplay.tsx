@@ -22,6 +22,8 @@ export interface SunMoonDisplayProps {
 
 const ARCH_SIZE = 90;
 const GLYPH_SIZE = 34;
+// The moon's pale yellow vanishes on a white tile; the light look takes a deeper gold.
+const LIGHT_MOON = { fill: '#D9B42F', stroke: '#C9A227' };
 
 /**
  * The line that stands for the arc while the moon stays up or down all day. Records do not
@@ -95,7 +97,7 @@ function SunMoonBox({ isSun, onToggle, astronomy, weatherData, sunMoonRef, onSun
     >
       <TimeText testID="sun-moon-left" text={left} color={card.text} />
       <View style={styles.center}>
-        <View style={styles.glyph}>{isSun ? <Sunrise size={GLYPH_SIZE} /> : <MoonIcon size={GLYPH_SIZE - 6} />}</View>
+        <View style={styles.glyph}>{isSun ? <Sunrise size={GLYPH_SIZE} /> : <MoonIcon size={GLYPH_SIZE - 6} {...(card.isLight ? LIGHT_MOON : null)} />}</View>
         {under}
       </View>
       <TimeText testID="sun-moon-right" text={right} color={card.text} />
@@ -122,13 +124,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-end',
     justifyContent: 'space-between',
-    paddingHorizontal: 8,
+    paddingHorizontal: 6,
     paddingBottom: 12,
   },
   pressed: { opacity: 0.7 },
   time: { flex: 1, fontSize: 12, fontWeight: '600', textAlign: 'center', fontVariant: ['tabular-nums'] },
-  center: { width: 76, alignItems: 'center', justifyContent: 'flex-end' },
+  center: { width: 70, alignItems: 'center', justifyContent: 'flex-end' },
   glyph: { height: GLYPH_SIZE, alignItems: 'center', justifyContent: 'flex-end' },
-  centerText: { fontSize: 10, fontWeight: '600', textAlign: 'center', marginTop: 4, maxWidth: 76 },
-  archHolder: { width: 76, height: 4 },
+  centerText: { fontSize: 10, fontWeight: '600', textAlign: 'center', marginTop: 4, maxWidth: 70 },
+  archHolder: { width: 70, height: 4 },
 });

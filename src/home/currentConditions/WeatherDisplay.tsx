@@ -86,11 +86,11 @@ function Display({ temperature, feelsLike, temperatureUnit, weatherDescription, 
 export const WeatherDisplay = memo(Display);
 
 const styles = StyleSheet.create({
-  band: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8, gap: 12 },
+  band: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8, gap: 12, marginTop: -4 },
   left: { flex: 1.15, alignItems: 'flex-start', justifyContent: 'center' },
   right: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
-  temperature: { fontSize: 64, fontWeight: '300', letterSpacing: -1.5, fontVariant: ['tabular-nums'] },
+  temperature: { fontSize: 64, lineHeight: 72, fontWeight: '300', letterSpacing: -1.5, fontVariant: ['tabular-nums'] },
   feelsLike: { fontSize: 15, fontWeight: '500', marginTop: -2 },
   iconBox: { width: ICON_SIZE, height: ICON_SIZE, alignItems: 'center', justifyContent: 'center' },
   condition: { fontSize: 15, fontWeight: '600', textAlign: 'center', marginTop: 2 },

@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef } from 'react';
+import { memo, useMemo, useRef, type ReactNode } from 'react';
 import { Linking, Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -46,7 +46,6 @@ function openUvService(): void {
 /** Where each shown value came from, with one line on why when the sources are not the usual ones. */
 function DataSources({ visible, onClose, weatherData, weatherProvider, calculatedAQI, observation, contentHeight, onContentLayout, windowHeight, styles, theme }: DataSourcesSheetProps) {
   const closeRef = useRef<(() => void) | null>(null);
-  const insets = useSafeAreaInsets();
   const explanation = getDataSourceExplanation(weatherData, weatherProvider);
   const rows = useMemo(
     () => buildDataSourceRows(weatherData, weatherProvider, calculatedAQI, { airNowLabel: AIRNOW_SOURCE_LABEL, uvLinkText: UV_LINK_TEXT }),
@@ -76,11 +75,7 @@ function DataSources({ visible, onClose, weatherData, weatherProvider, calculate
       backdropColor={theme.inverseOverlay}
       testID="data-sources-sheet"
     >
-      <SwipeableBottomSheetScrollView
-        style={{ flex: 1 }}
-        scrollEnabled={shouldScrollDataSources(contentHeight, windowHeight, insets.bottom)}
-        testID="data-sources-scroll"
-      >
+      <DataSourcesScroll contentHeight={contentHeight} windowHeight={windowHeight}>
         <View onLayout={onContentLayout} style={styles.dataBody} testID="data-sources-content">
           {observation.isStale && observation.ageText ? (
             <Text testID="data-sources-stale" allowFontScaling={false} style={styles.stale}>
@@ -113,7 +108,7 @@ function DataSources({ visible, onClose, weatherData, weatherProvider, calculate
             ))}
           </View>
         </View>
-      </SwipeableBottomSheetScrollView>
+      </DataSourcesScroll>
       <View style={styles.footer}>
         <Pressable
           accessibilityRole="button"
@@ -127,6 +122,16 @@ function DataSources({ visible, onClose, weatherData, weatherProvider, calculate
         </Pressable>
       </View>
     </SwipeableBottomSheet>
+  );
+}
+
+/** The sheet's scrolling body, inside the sheet's own window and its insets. */
+function DataSourcesScroll({ contentHeight, windowHeight, children }: { contentHeight: number; windowHeight: number; children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <SwipeableBottomSheetScrollView style={{ flex: 1 }} scrollEnabled={shouldScrollDataSources(contentHeight, windowHeight, insets.bottom)} testID="data-sources-scroll">
+      {children}
+    </SwipeableBottomSheetScrollView>
   );
 }
 

@@ -1,10 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { memo, useEffect, useRef } from 'react';
-import { AccessibilityInfo, findNodeHandle, InteractionManager, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getOptionAccessibilityLabel } from '@/conditions/conditionsDisplay';
 import { OPTIONS } from '@/conditions/conditionsOptions';
 import type { AlertsScreenTheme } from '@/settings/themes';
+import { announce, moveAccessibilityFocus } from '@/shell/tabbar/accessibilityFocus';
+import { runAfterInteractions } from '@/shell/tabbar/afterInteractions';
 
 import { getOptionDisplayLabel } from './dataSources';
 import type { CardSheetStyles } from './cardSheetStyles';
@@ -30,10 +32,9 @@ function Picker({ visible, onClose, onSelect, currentSelection, side, windSpeedU
   useEffect(() => {
     if (!visible) return;
     // The screen reader lands on the chosen value once the fade-in has settled.
-    const task = InteractionManager.runAfterInteractions(() => {
-      const node = selectedRow.current ? findNodeHandle(selectedRow.current) : null;
-      if (node) AccessibilityInfo.setAccessibilityFocus(node);
-      AccessibilityInfo.announceForAccessibility(title);
+    const task = runAfterInteractions(() => {
+      moveAccessibilityFocus(selectedRow.current);
+      announce(title);
     });
     return () => task.cancel();
   }, [visible, side, title]);
@@ -75,7 +76,11 @@ function Picker({ visible, onClose, onSelect, currentSelection, side, windSpeedU
                     <Text allowFontScaling={false} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7} style={styles.pickerText}>
                       {getOptionDisplayLabel(option, windSpeedUnit)}
                     </Text>
-                    {selected ? <Ionicons testID="value-picker-check" name="checkmark-circle" size={18} color={theme.accent} /> : null}
+                    {selected ? (
+                      <View testID="value-picker-check">
+                        <Ionicons name="checkmark-circle" size={18} color={theme.accent} />
+                      </View>
+                    ) : null}
                   </View>
                 </Pressable>
               );

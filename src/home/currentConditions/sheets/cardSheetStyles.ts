@@ -26,8 +26,8 @@ export function buildCardSheetStyles(theme: AlertsScreenTheme) {
     pickerPanelRight: { borderTopLeftRadius: 18, borderBottomLeftRadius: 18, borderRightWidth: 0 },
     pickerRow: { marginHorizontal: 6, marginVertical: 2, borderRadius: 12, borderWidth: 1, borderColor: 'transparent' },
     pickerRowSelected: { backgroundColor: isLight ? 'rgba(10, 132, 255, 0.10)' : 'rgba(76, 195, 255, 0.14)', borderColor: theme.accent },
-    pickerRowInner: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 10, paddingVertical: 11 },
-    pickerText: { flex: 1, color: theme.text, fontSize: 15, fontWeight: '500' },
+    pickerRowInner: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 8, paddingVertical: 11 },
+    pickerText: { flex: 1, color: theme.text, fontSize: 14, fontWeight: '500' },
 
     dataBody: { paddingHorizontal: 18, paddingTop: 14, paddingBottom: 20, gap: 12 },
     stale: { color: '#FF6B6B', fontSize: 14, fontWeight: '600' },

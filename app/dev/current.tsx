@@ -1,0 +1,3 @@
+import { CurrentCardDemo } from '@/home/currentConditions/dev/CurrentCardDemo';
+
+export default CurrentCardDemo;
