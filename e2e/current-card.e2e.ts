@@ -156,6 +156,13 @@ test('an observation shown as recorded is stale, and the share button hands over
   assert.equal(shared.dialogTitle, 'Weather Card');
   assert.ok(shared.size > 1000, `picture of ${shared.size} bytes`);
 
+  // Rain and snow together run both animations behind the card.
+  await page.getByTestId('demo-sky-wintry').click();
+  assert.equal(await textOf(page.getByTestId('weather-card-condition')), 'Light Rain and Snow');
+  await page.getByTestId('weather-card-precipitation').waitFor();
+  await page.waitForTimeout(800);
+  await shoot(page.getByTestId('weather-card'), 'current-card-rain-and-snow');
+
   await page.getByTestId('weather-card-info').click();
   await page.getByTestId('data-sources-stale').waitFor();
   assert.match(await textOf(page.getByTestId('data-sources-stale')), /^Observation is \d+ hr \d+ min old\.$/);

@@ -44,6 +44,11 @@ export function chooseStationLink(props: Pick<WeatherCardHeaderProps, 'isMadis' 
 }
 
 const PIN_GAP = 6;
+const AS_OF_SIZE = 13;
+const AS_OF_FITS = 38;
+
+/** Long dates ("Wednesday, September 27") start smaller, so the line fits where text cannot shrink itself (the browser). */
+export const asOfFontSize = (text: string) => Math.max(10, Math.min(AS_OF_SIZE, (AS_OF_SIZE * AS_OF_FITS) / Math.max(text.length, 1)));
 const isUsable = (value: number) => Number.isFinite(value);
 
 /** The top of the card: when the conditions were observed, the info button, and the station with its picker. */
@@ -88,7 +93,7 @@ function Header(props: WeatherCardHeaderProps) {
           numberOfLines={1}
           adjustsFontSizeToFit
           minimumFontScale={0.5}
-          style={[styles.asOf, { color: isObservationStale ? STALE_OBSERVATION_COLOR : card.text }]}
+          style={[styles.asOf, { fontSize: asOfFontSize(asOf), color: isObservationStale ? STALE_OBSERVATION_COLOR : card.text }]}
         >
           {asOf}
         </Text>
@@ -142,9 +147,9 @@ function Header(props: WeatherCardHeaderProps) {
 export const WeatherCardHeader = memo(Header);
 
 const styles = StyleSheet.create({
-  header: { alignItems: 'center', paddingHorizontal: 34, gap: 4 },
+  header: { alignItems: 'center', paddingHorizontal: 30, gap: 4 },
   asOfRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', maxWidth: '100%' },
-  asOf: { fontSize: 13, fontWeight: '500', flexShrink: 1 },
+  asOf: { fontWeight: '500', flexShrink: 1 },
   info: { marginLeft: 6, padding: 2 },
   pressed: { opacity: 0.6 },
   stationRow: { flexDirection: 'row', justifyContent: 'center', alignSelf: 'stretch', minHeight: 22 },
