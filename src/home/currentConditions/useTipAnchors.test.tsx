@@ -58,7 +58,7 @@ beforeEach(() => {
     queued.set(id, callback);
     return id;
   });
-  jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id) => void queued.delete(id));
+  jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id) => void queued.delete(id as number));
 });
 
 afterEach(() => {
