@@ -141,3 +141,31 @@ test('a place outside the United States shows the service-area banner and no rad
   assert.equal(await page.getByText('Search U.S. locations').count(), 1);
   await screenshot(page, 'home-outside-us');
 });
+
+test('a Canadian place gets the Canadian home body', async () => {
+  await clearFaults();
+  const page = await openApp('/', {
+    storage: {
+      ...RETURNING_WITH_DEFAULT,
+      '@location_defaultLocation': JSON.stringify({ latitude: 43.651, longitude: -79.383, city: 'Toronto', state: 'ON', isoCountryCode: 'CA' }),
+    },
+    colorScheme: 'light',
+  });
+  await page.getByTestId('home-canada-body').waitFor({ timeout: 30_000 });
+  await waitForSplash(page);
+  assert.equal(await page.getByTestId('home-header-title').textContent(), 'Toronto');
+  assert.equal(await page.getByTestId('home-scroll').count(), 0);
+  await screenshot(page, 'home-canada');
+});
+
+test('in current-location mode without permission or a default place the home waits for the choice', async () => {
+  await clearFaults();
+  const { '@location_defaultLocation': _unused, ...returning } = RETURNING_WITH_DEFAULT;
+  void _unused;
+  const page = await openApp('/', { storage: { ...returning, '@location_useCurrentLocation': 'true' }, colorScheme: 'dark' });
+  await page.getByText('Please choose your location preferences...').waitFor({ timeout: 30_000 });
+  // Nothing to show, so the splash ends by its own fallback.
+  await waitForSplash(page);
+  assert.equal(await page.getByTestId('home-skeleton').count(), 0);
+  await screenshot(page, 'home-waiting');
+});

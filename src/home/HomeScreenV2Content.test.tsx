@@ -215,11 +215,16 @@ describe('screen states', () => {
     expect(markHomeReady).toHaveBeenCalledTimes(1);
   });
 
-  test('the waiting text shows while the provider waits for the location choice', async () => {
-    renderHome({}, { location: { isWaitingForLocationChoice: true } });
+  test.each([
+    ['a shown place', DENVER, {}],
+    // Without a place the skeleton would stand for a load that never starts.
+    ['no place yet', null, LOADING],
+  ])('the waiting text shows while the provider waits for the location choice, with %s', async (_name, place, state) => {
+    renderHome(state, { location: { isWaitingForLocationChoice: true, locationData: place } });
     await flush();
     expect(screen.getByText('Please choose your location preferences...')).toBeTruthy();
     expect(screen.queryByTestId('home-scroll')).toBeNull();
+    expect(screen.queryByTestId('home-skeleton')).toBeNull();
   });
 
   test('the navigating-to-search flag takes effect at the next drawing, not by itself', async () => {

@@ -65,6 +65,13 @@ import { WeatherCardV2 } from './weatherCard/WeatherCardV2';
 export const WAITING_FOR_LOCATION_TEXT = 'Please choose your location preferences...';
 
 const EMPTY_LIST: readonly never[] = Object.freeze([]);
+
+/**
+ * Whether the provider is on its way to the place search. Outside rendered state on purpose:
+ * setting it takes effect at the next drawing and never draws by itself. One home body is
+ * installed at a time.
+ */
+const searchNavigation = { active: false };
 const NO_FAVORITES: readonly never[] = EMPTY_LIST;
 
 interface HomeGlobals {
@@ -156,14 +163,15 @@ export function HomeScreenV2Content() {
   const errorText = homeErrorText(session, home.error ?? null);
 
   // --- Navigating to search (read at the next drawing, never a drawing of its own) -------
-  const navigatingRef = useRef(false);
-  useEffect(
-    () =>
-      installHomeScreenNavigatingToSearch((flag) => {
-        navigatingRef.current = flag;
-      }),
-    [],
-  );
+  useEffect(() => {
+    const uninstall = installHomeScreenNavigatingToSearch((flag) => {
+      searchNavigation.active = flag;
+    });
+    return () => {
+      uninstall();
+      searchNavigation.active = false;
+    };
+  }, []);
 
   // --- Scroll --------------------------------------------------------------------------
   const scrollRef = useRef<ScrollView>(null);
@@ -387,14 +395,13 @@ export function HomeScreenV2Content() {
 
   // --- Screen states -------------------------------------------------------------------
   const hasCoordinates = display.latitude !== null && display.longitude !== null;
+  const navigatingToSearch = searchNavigation.active;
+  const showsWaiting = location.isWaitingForLocationChoice || navigatingToSearch;
   const showsSkeleton =
+    !showsWaiting &&
     !session.coreSettled &&
     (!hasCoordinates ||
       (!home.unsupportedServiceArea && !home.error && !failsServiceArea && !somethingToShow && loadingOrElsewhere));
-  // The flag is read as the screen draws; setting it must not draw by itself.
-  // eslint-disable-next-line react-hooks/refs
-  const navigatingToSearch = navigatingRef.current;
-  const showsWaiting = location.isWaitingForLocationChoice || navigatingToSearch;
   const showsTransition = loadingOrElsewhere && somethingToShow && !refresh.isRefreshing && !unsupported;
 
   const tips = useHomeFeatureTips(
@@ -422,16 +429,8 @@ export function HomeScreenV2Content() {
   );
   const statusBar = isFocused ? <StatusBar style={isLight ? 'dark' : 'light'} /> : null;
 
-  if (showsSkeleton) {
-    return (
-      <GradientBackground colors={colors.backgroundGradient}>
-        {statusBar}
-        {header}
-        <HomeSkeleton />
-      </GradientBackground>
-    );
-  }
-
+  // Waiting for the user's choice comes before the skeleton: without a place the skeleton would
+  // otherwise stand for a load that never starts.
   if (showsWaiting) {
     return (
       <GradientBackground colors={colors.backgroundGradient}>
@@ -439,6 +438,16 @@ export function HomeScreenV2Content() {
         <View testID="home-waiting" style={styles.waiting}>
           <Text style={[styles.waitingText, { color: colors.textSecondary }]}>{WAITING_FOR_LOCATION_TEXT}</Text>
         </View>
+      </GradientBackground>
+    );
+  }
+
+  if (showsSkeleton) {
+    return (
+      <GradientBackground colors={colors.backgroundGradient}>
+        {statusBar}
+        {header}
+        <HomeSkeleton />
       </GradientBackground>
     );
   }
