@@ -463,10 +463,17 @@ describe('what the body hands on', () => {
   });
 
   test('the screen view is logged once per focus', async () => {
-    renderHome({});
+    const view = renderHome({});
     await flush();
+    view.update({ lastUpdated: Date.now() + 1 });
     expect(screenViews).toHaveBeenCalledTimes(1);
     expect(screenViews).toHaveBeenCalledWith('HomeScreen', expect.objectContaining({ source: 'screen_component_focused', location_type: 'default_location' }));
+    mockFocused = false;
+    view.update({ lastUpdated: Date.now() + 2 });
+    mockFocused = true;
+    view.update({ lastUpdated: Date.now() + 3 }, { location: { useCurrentLocation: true } });
+    expect(screenViews).toHaveBeenCalledTimes(2);
+    expect(screenViews).toHaveBeenLastCalledWith('HomeScreen', expect.objectContaining({ location_type: 'current_location' }));
   });
 
   test('the widgets keep the remembered device place while a favourite is shown in current-location mode', async () => {
