@@ -87,13 +87,17 @@ async function searchSpringfield(page: Page): Promise<(string | null)[]> {
 
 /** Waits until the card has its conditions (no longer "Loading..."). */
 async function waitForWeather(page: Page) {
+  await waitForWeatherOf(page, CARD);
+}
+
+async function waitForWeatherOf(page: Page, cardTestId: string) {
   await page.waitForFunction(
     (id) => {
       const card = document.querySelector(`[data-testid="${id}"]`);
       const condition = card?.querySelector('[data-testid="favorite-card-condition"]');
       return !!condition && condition.textContent !== 'Loading...';
     },
-    CARD,
+    cardTestId,
     { timeout: 30_000 },
   );
 }
@@ -120,6 +124,8 @@ test('a searched city becomes a favorite with its weather, survives a reload, is
   assert.match(await textOf(page, 'favorite-card-temperature'), /^-?\d+°F$/);
   assert.notEqual(await textOf(page, 'favorite-card-condition'), 'Conditions unavailable');
   await page.getByTestId(CARD).getByTestId('card-outlook-spc').waitFor();
+  // The winter-severity answer arrives after the record.
+  await page.getByTestId(CARD).getByTestId('card-outlook-wssi').waitFor();
   await screenshot(page, 'favorites-card-dark');
 
   await page.reload({ waitUntil: 'load' });
@@ -167,6 +173,24 @@ test('the search page, the card and the rename dialog in the light appearance', 
   await waitForWeather(page);
   await page.getByTestId(CARD).getByTestId('card-outlook-spc').waitFor();
   await screenshot(page, 'favorites-card-light');
+
+  // A tap on the map names the point and adds it at once.
+  await page.getByTestId('favorites-search').click();
+  await page.getByTestId('favorites-search-page').waitFor();
+  const map = page.frameLocator('[data-testid="search-map-frame"]');
+  // The map's script has run once its attribution is written; the page has slid in by then too.
+  await map.getByText('© OpenStreetMap contributors').waitFor();
+  await page.waitForTimeout(400);
+  await map.locator('#map').click({ position: { x: 120, y: 160 } });
+  await page.getByTestId('favorites-search-page').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid^="favorite-row-"]').length === 2, null, { timeout: 15_000 });
+  const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('@favorites'))) ?? '[]') as { id: string; customName: string }[];
+  assert.equal(stored.length, 2);
+  assert.equal(stored[0].id, SPRINGFIELD_ID);
+  assert.match(stored[1].id, /^-?\d+(\.\d{1,3})?_-?\d+(\.\d{1,3})?$/);
+  await waitForWeatherOf(page, `favorite-card-${stored[1].id}`);
+  await screenshot(page, 'favorites-two-cards-light');
+
   await page.getByTestId('favorites-edit').click();
   await page.getByTestId(`favorite-rename-${SPRINGFIELD_ID}`).click();
   await page.getByTestId('rename-input').waitFor();

@@ -66,7 +66,8 @@ function CardOutlooks({ spcOutlookRisk, wpcOutlookRisk, wssiOutlookRisk }: CardO
   if (wssiOutlookEnabled && wssiOutlookRisk && meetsRiskThreshold(wssiOutlookRisk.level, wssiOutlookThreshold, 'wssi')) {
     chips.push({
       key: 'wssi',
-      color: wssiOutlookRisk.color,
+      // The pale impact colours vanish on white; the risk carries a darker shade for light surfaces.
+      color: isLight && wssiOutlookRisk.colorLightUi ? wssiOutlookRisk.colorLightUi : wssiOutlookRisk.color,
       icon: 'snowflake',
       text: `${getRiskLevelFullName(wssiOutlookRisk.level)} from Winter Weather ${formatDay(wssiOutlookRisk.day)}`,
     });

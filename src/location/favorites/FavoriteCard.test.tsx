@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { LIGHT_APPEARANCE_TOKENS } from '@/settings/AppearanceTokens';
+import { SETTINGS_APPEARANCE_FALLBACK, SettingsAppearanceContext } from '@/settings/SettingsAppearanceContext';
+
 import type { FavoriteLocation } from '../types';
 import CardOutlooks from './CardOutlooks';
 import FavoriteCard, { type FavoriteCardProps } from './FavoriteCard';
@@ -160,6 +163,16 @@ describe('outlook chips', () => {
     expect(chip('spc')).toHaveTextContent(/30% Severe Risk Friday$/);
     expect(chip('wpc')).toHaveTextContent(/Moderate Risk for Excessive Rain Tomorrow$/);
     expect(chip('wssi')).toHaveTextContent(/Minor Impacts from Winter Weather Today$/);
+  });
+
+  test('on light surfaces the chips take the darker shades where a level has one', () => {
+    render(
+      <SettingsAppearanceContext.Provider value={{ ...SETTINGS_APPEARANCE_FALLBACK, isLight: true, effectiveScheme: 'light', colors: LIGHT_APPEARANCE_TOKENS }}>
+        <CardOutlooks spcOutlookRisk={risk('SLGT', 1, { color: '#ffff00' })} wssiOutlookRisk={{ ...wssi('minor'), colorLightUi: '#C2B200' }} />
+      </SettingsAppearanceContext.Provider>,
+    );
+    expect(chip('spc')).toHaveStyle({ borderColor: '#D9D900' });
+    expect(chip('wssi')).toHaveStyle({ borderColor: '#C2B200' });
   });
 
   test('a category names severe weather; without a display text the full name is used', () => {
