@@ -9,9 +9,7 @@ export interface StyledAlert {
     eccc?: boolean;
     colorLevel?: string | null;
     parameters?: { VTEC?: unknown } | null;
-    [field: string]: unknown;
   } | null;
-  [field: string]: unknown;
 }
 
 export interface AlertStyle {
