@@ -20,6 +20,22 @@ const PROJECT_ROOT = path.resolve(__dirname, '..');
 /** The phone the app is laid out for. */
 export const VIEWPORT = { width: 412, height: 915 };
 
+/**
+ * A saved default place with current-location mode off (the recorded points answer's place:
+ * Sumatra, FL, office TAE). A returning user without a place is sent to the place search.
+ */
+export const DEFAULT_PLACE_STORAGE: Record<string, string> = {
+  '@location_useCurrentLocation': 'false',
+  '@location_defaultLocation': JSON.stringify({
+    latitude: 30.023,
+    longitude: -84.983,
+    city: 'Sumatra',
+    state: 'FL',
+    customName: '',
+    isoCountryCode: 'US',
+  }),
+};
+
 // WebGL (the map) needs a GPU path even headless: SwiftShader through ANGLE. The rest keeps
 // Chromium off the network, which is closed here and refuses its background connections.
 export const CHROMIUM_ARGS = [

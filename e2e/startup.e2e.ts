@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, screenshot, test } from './harness';
+import { openApp, screenshot, test, DEFAULT_PLACE_STORAGE } from './harness';
 
 // A user who finished onboarding on an earlier launch.
-const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true' };
+const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', ...DEFAULT_PLACE_STORAGE };
 
 const LIGHT_BACKGROUND = 'rgb(247, 248, 252)';
 const DARK_BACKGROUND = 'rgb(7, 26, 47)';

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, screenshot, test } from './harness';
+import { openApp, screenshot, test, DEFAULT_PLACE_STORAGE } from './harness';
 
-const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true' };
+const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', ...DEFAULT_PLACE_STORAGE };
 
 const barButtons = (page: Page) =>
   page

@@ -33,6 +33,15 @@ jest.mock('expo-router', () => ({
 jest.mock('@/forecast/home/useHomeDataV2', () => ({ useHomeDataV2: jest.fn() }));
 jest.mock('@/location/getCurrentLocation', () => ({ getCurrentLocation: jest.fn().mockResolvedValue(null) }));
 jest.mock('@/push/useWidgetSync', () => ({ useWidgetSync: jest.fn() }));
+// The card has its own tests; here it only has to show which record it was given.
+jest.mock('@/home/weatherCard/WeatherCardV2', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    WeatherCardV2: ({ weatherData }: { weatherData: { current?: { temp_f?: number } } }) => (
+      <Text testID="home-current-temp">{`${Math.round(weatherData.current?.temp_f ?? NaN)}°`}</Text>
+    ),
+  };
+});
 jest.mock('@/cache/analytics', () => ({ ...jest.requireActual('@/cache/analytics'), trackScreenView: jest.fn() }));
 
 const loader = useHomeDataV2 as jest.Mock;
