@@ -1,4 +1,4 @@
-import { meetsRiskThreshold } from './meetsRiskThreshold';
+import { meetsRiskThreshold } from './outlookRiskLevels';
 
 describe('meetsRiskThreshold', () => {
   test.each([

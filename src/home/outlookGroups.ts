@@ -1,5 +1,5 @@
 import type { OutlookRisk, WssiRisk } from '@/hazards/HazardDataManager';
-import { meetsRiskThreshold } from '@/hazards/meetsRiskThreshold';
+import { meetsRiskThreshold } from '@/hazards/outlookRiskLevels';
 
 /** One outlook card of the home: the risks of one source that share a level (and, for SPC days 1–2, a day). */
 export interface OutlookCardGroup {
