@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openApp, screenshot, test } from './harness';
+import { appVersion, openApp, screenshot, test } from './harness';
 
 // A first launch would be sent to onboarding; the demo is for a returning user.
-const RETURNING_USER = { '@onboarding_completed': 'true', '@has_launched': 'true' };
+const RETURNING_USER = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion() };
 const DARK_TEXT = 'rgb(255, 255, 255)';
 const LIGHT_TEXT = 'rgb(28, 28, 30)';
 

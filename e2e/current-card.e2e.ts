@@ -4,13 +4,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { ARTIFACTS_DIR, openApp, screenshot, test } from './harness';
-
-/** The app's version, so the what's-new sheet of this release counts as seen. */
-function appVersion(): string {
-  const config = fs.readFileSync(path.join(__dirname, '..', 'app.config.ts'), 'utf8');
-  return /version:\s*'([^']+)'/.exec(config)?.[1] ?? '';
-}
+import { appVersion, ARTIFACTS_DIR, openApp, screenshot, test } from './harness';
 
 // A first launch would be sent to onboarding; the demo is for a returning user who has seen this release's news.
 const RETURNING_USER = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion() };

@@ -20,6 +20,12 @@ const PROJECT_ROOT = path.resolve(__dirname, '..');
 /** The phone the app is laid out for. */
 export const VIEWPORT = { width: 412, height: 915 };
 
+/** The app's version, so the what's-new sheet of this release counts as seen. */
+export function appVersion(): string {
+  const config = fs.readFileSync(path.join(__dirname, '..', 'app.config.ts'), 'utf8');
+  return /version:\s*'([^']+)'/.exec(config)?.[1] ?? '';
+}
+
 /**
  * A saved default place with current-location mode off (the recorded points answer's place:
  * Sumatra, FL, office TAE). A returning user without a place is sent to the place search.

@@ -4,13 +4,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, openApp, screenshot, test } from './harness';
-
-/** The app's version, so the what's-new sheet of this release counts as seen. */
-function appVersion(): string {
-  const config = fs.readFileSync(path.join(__dirname, '..', 'app.config.ts'), 'utf8');
-  return /version:\s*'([^']+)'/.exec(config)?.[1] ?? '';
-}
+import { appVersion, baseUrl, openApp, screenshot, test } from './harness';
 
 // A returning user whose default place is the recorded points answer's (Sumatra, FL: office
 // TAE, grid 58,65); current-location mode is off, so no position is asked for.

@@ -1,16 +1,8 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, screenshot, test } from './harness';
-
-/** The app's version, so the what's-new sheet of this release counts as seen. */
-function appVersion(): string {
-  const config = fs.readFileSync(path.join(__dirname, '..', 'app.config.ts'), 'utf8');
-  return /version:\s*'([^']+)'/.exec(config)?.[1] ?? '';
-}
+import { appVersion, openApp, screenshot, test } from './harness';
 
 // A returning user with a default place (Sumatra, FL, the recorded points answer's place), so
 // nothing asks for a position or a place choice on the way.
