@@ -2,13 +2,13 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, screenshot, test, DEFAULT_PLACE_STORAGE } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test } from './harness';
 
 const DARK_BACKGROUND = 'rgb(7, 26, 47)';
 const LIGHT_BACKGROUND = 'rgb(247, 248, 252)';
 
 // A returning user: a first-time user is sent to onboarding instead of home.
-const RETURNING = { '@onboarding_completed': 'true', ...DEFAULT_PLACE_STORAGE };
+const RETURNING = { '@onboarding_completed': 'true', '@whats_new_last_seen_version': appVersion(), ...DEFAULT_PLACE_STORAGE };
 
 async function homeBackground(page: Page): Promise<string> {
   const home = page.getByTestId('screen-HomeTab');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, screenshot, test, DEFAULT_PLACE_STORAGE } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test } from './harness';
 
 const BOULDER = { latitude: 40.015, longitude: -105.27, accuracy: 25 };
 
@@ -87,7 +87,7 @@ test('a first-time user who refuses location is sent to choose a default place',
 
 test('the welcome step fits a small phone', async () => {
   // A returning user: the start-up leaves the step on screen instead of starting over.
-  const page = await openApp('/onboarding/welcome', { storage: { '@onboarding_completed': 'true', ...DEFAULT_PLACE_STORAGE } });
+  const page = await openApp('/onboarding/welcome', { storage: { '@onboarding_completed': 'true', '@whats_new_last_seen_version': appVersion(), ...DEFAULT_PLACE_STORAGE } });
   await page.setViewportSize({ width: 360, height: 640 });
   await page.getByText("You're all set!").waitFor();
   await waitUntilUncovered(page, 'onboarding-start');

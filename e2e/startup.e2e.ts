@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, screenshot, test, DEFAULT_PLACE_STORAGE } from './harness';
+import { DEFAULT_PLACE_STORAGE, openApp, screenshot, test } from './harness';
 
 // A user who finished onboarding on an earlier launch.
 const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', ...DEFAULT_PLACE_STORAGE };

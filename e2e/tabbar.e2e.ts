@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, screenshot, test, DEFAULT_PLACE_STORAGE } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test } from './harness';
 
-const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', ...DEFAULT_PLACE_STORAGE };
+const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion(), ...DEFAULT_PLACE_STORAGE };
 
 const barButtons = (page: Page) =>
   page
