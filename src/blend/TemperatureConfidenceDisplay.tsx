@@ -35,8 +35,10 @@ export function TemperatureConfidenceDisplay({
   const { colors } = useSettingsAppearance();
   const palette = spreadColors(isDaytime, colors, highContrastLightLabels);
   const t = (value: number) => toDisplayTemperature(value, unit);
-  const low = Math.min(p10, p90, isFiniteNumber(forecast) ? forecast : p10);
-  const high = Math.max(p10, p90, isFiniteNumber(forecast) ? forecast : p90);
+  // A margin on both sides keeps the possible range from filling the whole track.
+  const margin = Math.max(2, Math.abs(p90 - p10) * 0.15);
+  const low = Math.min(p10, p90, isFiniteNumber(forecast) ? forecast : p10) - margin;
+  const high = Math.max(p10, p90, isFiniteNumber(forecast) ? forecast : p90) + margin;
   const span = Math.max(1, high - low);
   const percent = (value: number) => `${((value - low) / span) * 100}%` as const;
 
@@ -61,7 +63,7 @@ export function TemperatureConfidenceDisplay({
           </Pressable>
         ) : null}
       </View>
-      <View style={styles.track}>
+      <View style={[styles.track, { backgroundColor: colors.surfaceElevated }]}>
         <View style={[styles.band, { left: percent(p10), width: `${((p90 - p10) / span) * 100}%`, backgroundColor: palette.possible }]} />
         <View style={[styles.band, styles.likely, { left: percent(p25), width: `${((p75 - p25) / span) * 100}%`, backgroundColor: palette.likely }]} />
         {isFiniteNumber(forecast) ? <View style={[styles.marker, { left: percent(forecast), backgroundColor: palette.marker }]} /> : null}
@@ -75,7 +77,7 @@ const styles = StyleSheet.create({
   textRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   kind: { fontSize: 12, fontWeight: '500' },
   value: { fontWeight: '700' },
-  track: { height: 10, justifyContent: 'center' },
+  track: { height: 10, borderRadius: 5, justifyContent: 'center' },
   band: { position: 'absolute', top: 1, bottom: 1, borderRadius: 4 },
   likely: { top: 0, bottom: 0 },
   marker: { position: 'absolute', width: 3, top: -2, bottom: -2, marginLeft: -1.5, borderRadius: 1.5 },

@@ -45,12 +45,18 @@ export function AnnualTemperatureChart({ normalsBand, observed, records, station
     ' ' +
     [...band].reverse().map((row) => `L${x(row.dayOfYear).toFixed(1)} ${y(row.normalLow).toFixed(1)}`).join(' ') +
     ' Z';
-  const observedPath = observed.map((row) => `M${x(row.dayOfYear).toFixed(1)} ${y(row.obsLow).toFixed(1)} L${x(row.dayOfYear).toFixed(1)} ${y(row.obsHigh).toFixed(1)}`).join(' ');
+  const days = [...observed].sort((a, b) => a.dayOfYear - b.dayOfYear);
+  const line = (pick: (row: AnnualObservedRow) => number) =>
+    days.map((row, i) => `${i === 0 ? 'M' : 'L'}${x(row.dayOfYear).toFixed(1)} ${y(pick(row)).toFixed(1)}`).join(' ');
+  const DOT = 1.3;
   const dots = (pick: (row: AnnualRecordRow) => number | null) =>
     records
       .map((row) => {
         const value = pick(row);
-        return finite(value) ? `M${x(row.dayOfYear).toFixed(1)} ${y(value).toFixed(1)} h0.01` : '';
+        if (!finite(value)) return '';
+        const cx = x(row.dayOfYear);
+        const cy = y(value);
+        return `M${(cx - DOT).toFixed(1)} ${cy.toFixed(1)} a${DOT} ${DOT} 0 1 0 ${DOT * 2} 0 a${DOT} ${DOT} 0 1 0 ${-DOT * 2} 0`;
       })
       .join(' ');
   const ticks = [];
@@ -79,9 +85,14 @@ export function AnnualTemperatureChart({ normalsBand, observed, records, station
             </SvgText>
           ))}
           <Path d={bandPath} fill={isLight ? 'rgba(10, 132, 255, 0.16)' : 'rgba(90, 200, 250, 0.22)'} stroke="none" />
-          <Path d={dots((row) => row.recHigh)} stroke="#FF6B4A" strokeOpacity={0.7} strokeWidth={2.2} strokeLinecap="round" />
-          <Path d={dots((row) => row.recLow)} stroke="#4ABAFF" strokeOpacity={0.7} strokeWidth={2.2} strokeLinecap="round" />
-          {observedPath ? <Path d={observedPath} stroke={colors.textPrimary} strokeOpacity={0.75} strokeWidth={1} /> : null}
+          <Path d={dots((row) => row.recHigh)} fill="#FF6B4A" fillOpacity={0.75} />
+          <Path d={dots((row) => row.recLow)} fill="#4ABAFF" fillOpacity={0.75} />
+          {days.length > 1 ? (
+            <>
+              <Path d={line((row) => row.obsHigh)} stroke={colors.textPrimary} strokeOpacity={0.85} strokeWidth={1.4} fill="none" strokeLinejoin="round" />
+              <Path d={line((row) => row.obsLow)} stroke={colors.textPrimary} strokeOpacity={0.55} strokeWidth={1.4} fill="none" strokeLinejoin="round" />
+            </>
+          ) : null}
         </Svg>
       ) : (
         <View style={{ height: HEIGHT }} />

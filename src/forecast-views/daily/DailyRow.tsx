@@ -11,6 +11,9 @@ import { isHighlightRisk } from './heatRisk';
 import { PeriodWeatherIcons } from './PeriodWeatherIcons';
 import { uncertaintyBlockForNightSection, uncertaintyBlockForPeriod } from './uncertainty';
 
+// Holiday names ("Columbus Day") start smaller, so they fit where fitting text is not drawn.
+const LONG_NAME = 9;
+
 export interface DailyRowProps {
   row: DailyRowModel;
   expanded: boolean;
@@ -42,15 +45,23 @@ function DailyRowView({ row, expanded, isLast, onToggle }: DailyRowProps) {
         style={({ pressed }) => [styles.rowHeader, pressed && styles.rowHeaderPressed]}
       >
         <View style={styles.colName}>
-          <Text testID={`${id}-name`} style={[styles.periodName, isNightRow && styles.periodNameNight]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6} allowFontScaling={false}>
+          <Text
+            testID={`${id}-name`}
+            style={[styles.periodName, isNightRow && styles.periodNameNight, name.length > LONG_NAME && styles.periodNameLong]}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            minimumFontScale={0.6}
+            allowFontScaling={false}
+          >
             {name}
           </Text>
           {!isNightRow ? (
-            <Text testID={`${id}-date`} style={styles.periodDate} allowFontScaling={false}>
-              {formatPeriodDate(period.startTime)}
-              {'  '}
+            <View style={styles.dateRow}>
+              <Text testID={`${id}-date`} style={styles.periodDate} allowFontScaling={false}>
+                {formatPeriodDate(period.startTime)}
+              </Text>
               <Feather name={expanded ? 'chevron-up' : 'chevron-down'} size={11} color={palette.theme.faint} />
-            </Text>
+            </View>
           ) : null}
         </View>
         <View style={styles.colIcons}>

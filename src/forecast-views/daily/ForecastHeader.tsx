@@ -115,7 +115,7 @@ export function ForecastHeader({ colorBarsEnabled }: ForecastHeaderProps) {
       accessibilityLabel={`${label} options`}
       style={[columnStyle, styles.headerCell]}
     >
-      <Text style={styles.headerText} allowFontScaling={false}>
+      <Text testID={`${testID}-label`} style={styles.headerText} allowFontScaling={false}>
         {label}
       </Text>
       <Feather name="chevron-down" size={11} color={palette.theme.faint} />

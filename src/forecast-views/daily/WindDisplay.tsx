@@ -25,7 +25,7 @@ export function compassPoint(degrees: number): string {
 
 export const windUnitLabel = (unit: string | undefined) => (unit === 'kts' || unit === 'm/s' || unit === 'mph' ? unit : unit === 'km/h' ? 'km/h' : 'mph');
 
-const DIAL = 50;
+const DIAL = 46;
 const RING = 12;
 const CENTER = DIAL / 2;
 
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
   dialValueBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: CENTER - RING + 2 },
   dialValue: { fontSize: 12, fontWeight: '700' },
   dialValueSmall: { fontSize: 8 },
-  unit: { fontSize: 9, fontWeight: '600', marginTop: -6, letterSpacing: 0.2 },
+  unit: { fontSize: 9, fontWeight: '600', marginTop: -2, letterSpacing: 0.2 },
   stack: { alignItems: 'center', gap: 1 },
   stackDirection: { fontSize: 14, fontWeight: '700' },
   stackSpeed: { fontSize: 11, fontWeight: '600' },

@@ -106,8 +106,8 @@ export function createDailyForecastRowStyles(colors: AppearanceTokens) {
     headerCell: { flexDirection: 'row', alignItems: 'center', gap: 3 },
     headerText: { color: theme.faint, fontSize: 11, fontWeight: '700', letterSpacing: 0.8, textTransform: 'uppercase' },
     // Columns, shared by the header and the rows so they line up.
-    colName: { flex: 1.25, justifyContent: 'center' },
-    colIcons: { flex: 1.7, alignItems: 'center', justifyContent: 'center' },
+    colName: { flex: 1.4, justifyContent: 'center' },
+    colIcons: { flex: 1.6, alignItems: 'center', justifyContent: 'center' },
     colWind: { flex: 1.05, alignItems: 'center', justifyContent: 'center' },
     colTemp: { flex: 1.75, alignItems: 'flex-end', justifyContent: 'center' },
     // Rows.
@@ -119,7 +119,9 @@ export function createDailyForecastRowStyles(colors: AppearanceTokens) {
     rowHeaderPressed: { opacity: 0.7 },
     periodName: { color: theme.text, fontSize: 15, fontWeight: '700' },
     periodNameNight: { color: theme.muted, fontWeight: '600' },
-    periodDate: { color: theme.faint, fontSize: 12, marginTop: 1, fontWeight: '500' },
+    periodNameLong: { fontSize: 12 },
+    dateRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 1 },
+    periodDate: { color: theme.faint, fontSize: 12, fontWeight: '500' },
     chevron: { marginLeft: 2 },
     expanded: { paddingHorizontal: 10, paddingBottom: 14, paddingTop: 2, gap: 10 },
     expandedNight: { gap: 10, paddingTop: 2 },

@@ -1,0 +1,3 @@
+import { DailyDemoScreen } from '@/forecast-views/dev/DailyDemoScreen';
+
+export default DailyDemoScreen;

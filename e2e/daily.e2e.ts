@@ -1,0 +1,130 @@
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { appVersion, openApp, screenshot, test } from './harness';
+
+// A first launch would be sent to onboarding; the demo is for a returning user who saw this release's news.
+const RETURNING_USER = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion() };
+
+async function openDemo(appearance: 'dark' | 'light', storage: Record<string, string> = {}): Promise<Page> {
+  const page = await openApp('/dev/daily', {
+    storage: { ...RETURNING_USER, '@settings_appearance': appearance, ...storage },
+    colorScheme: appearance,
+    timezoneId: 'America/New_York',
+  });
+  await page.getByTestId('screen-DailyDemo').waitFor();
+  // The start-up splash mounts a moment after the first screen and fades; only its opacity tells it is gone.
+  await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
+  await page.waitForFunction(
+    () => {
+      const splash = document.querySelector('[data-testid="custom-splash"]');
+      return splash === null || getComputedStyle(splash).opacity === '0';
+    },
+    null,
+    { timeout: 15_000 },
+  );
+  await page.getByTestId('daily-demo-list').waitFor();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  return page;
+}
+
+const textOf = async (locator: Locator): Promise<string> => ((await locator.textContent()) ?? '').trim();
+const row = (page: Page, index: number) => page.getByTestId(`daily-row-${index}`);
+
+/** Makes the window as tall as the demo, so a screenshot holds the whole list. */
+async function showWholeDemo(page: Page): Promise<void> {
+  await page.waitForTimeout(300);
+  const height = await page.getByTestId('screen-DailyDemo').evaluate((el) => el.scrollHeight);
+  await page.setViewportSize({ width: 412, height: Math.min(Math.ceil(height) + 24, 8000) });
+  await page.waitForTimeout(400);
+}
+
+for (const appearance of ['dark', 'light'] as const) {
+  test(`the recorded week in rows, collapsed and with a day unfolded, ${appearance}`, async () => {
+    const page = await openDemo(appearance);
+    assert.match(await textOf(page.getByTestId('daily-update-text')), /^Forecast Last Updated: \d{1,2}:\d{2} [AP]M EDT$/);
+    assert.deepEqual(
+      await Promise.all([0, 1, 2, 3, 4].map((i) => textOf(row(page, i).getByTestId(`daily-row-${i}-name`)))),
+      ['Today', 'Tonight', 'Columbus Day', 'Tue', 'Wed'],
+    );
+    assert.equal(await textOf(row(page, 2).getByTestId('daily-row-2-date')), '10/14');
+    assert.equal(await textOf(row(page, 2).getByTestId('daily-row-2-temperature-text')), '88° / 70°');
+    assert.equal(await page.getByRole('button', { name: 'Share forecast' }).count(), 1);
+    await showWholeDemo(page);
+    await screenshot(page, `daily-collapsed-${appearance}`);
+
+    await row(page, 2).getByTestId('daily-row-2-header').click();
+    await row(page, 2).getByTestId('daily-row-2-night-name').waitFor();
+    assert.equal(await textOf(row(page, 2).getByTestId('daily-row-2-night-name')), 'Night');
+    assert.equal(await textOf(row(page, 2).getByTestId('daily-row-2-temperature-text')), '88°');
+    assert.match(await textOf(row(page, 2).getByTestId('daily-row-2-text')), /^A chance of showers and thunderstorms after 2pm/);
+    // The replayed climate service knows no station near Tallahassee, so the line says so.
+    await row(page, 2).getByTestId('daily-row-2-climate').waitFor();
+    assert.equal(await textOf(row(page, 2).getByTestId('daily-row-2-climate-text')), 'Normal: --   •   No nearby record station');
+    await showWholeDemo(page);
+    await screenshot(page, `daily-expanded-${appearance}`);
+  });
+
+  test(`colour bars, gusts stacked, and the sample overlays, ${appearance}`, async () => {
+    const page = await openDemo(appearance, { '@settings_colorBars': 'true', '@settings_windGusts': 'true', '@settings_gustDisplay': 'stack' });
+    await page.getByTestId('daily-row-3-temperature-bar').waitFor();
+    assert.equal(await textOf(page.getByTestId('forecast-header-wind-label')), 'Gust');
+    assert.equal(await textOf(page.getByTestId('daily-row-3-wind').getByTestId('wind-value')), 'G 5 mph');
+
+    await page.getByTestId('daily-demo-samples').click();
+    await page.getByTestId('daily-heat-strip').waitFor();
+    assert.equal(await page.getByTestId(/^daily-heat-chip-/).count(), 7);
+    assert.equal(await textOf(page.getByTestId('daily-snow-headline')), 'Total snow accumulation of 1.5 to 2.5 inches possible Tonight through Columbus Day.');
+
+    await row(page, 2).getByTestId('daily-row-2-header').click();
+    await row(page, 2).getByTestId('daily-row-2-climate-text').waitFor();
+    assert.equal(await textOf(row(page, 2).getByTestId('daily-row-2-climate-text')), 'Normal: 82°   •   Record High: 89° 1945');
+    assert.equal(await row(page, 2).getByTestId('daily-row-2-heat').getByText('Moderate Heat Risk', { exact: true }).count(), 1);
+    await row(page, 2).getByTestId('uncertainty-2019-10-14-high').waitFor();
+    assert.equal(await row(page, 2).getByRole('button', { name: 'Trending Cooler' }).count(), 1);
+    await showWholeDemo(page);
+    await screenshot(page, `daily-samples-${appearance}`);
+  });
+}
+
+test('the climate line opens its sheet; the header menu switches the order', async () => {
+  const page = await openDemo('dark');
+  await page.getByTestId('daily-demo-samples').click();
+  await page.getByTestId('daily-heat-strip').waitFor();
+  await row(page, 3).getByTestId('daily-row-3-header').click();
+  await row(page, 3).getByTestId('daily-row-3-climate').click();
+  await page.getByTestId('climate-info-sheet').waitFor();
+  await page.getByText('Records are from Tallahassee Area, FL (4 mi away).').waitFor();
+  await page.waitForTimeout(600);
+  await screenshot(page, 'daily-climate-sheet-dark');
+  await page.getByTestId('climate-info-done').click();
+  await page.getByTestId('climate-info-sheet').waitFor({ state: 'detached' });
+
+  await page.getByTestId('forecast-header-temperature').click();
+  await page.getByTestId('forecast-header-menu-temperature').waitFor();
+  await page.waitForTimeout(300);
+  await screenshot(page, 'daily-header-menu-dark');
+  await page.getByTestId('forecast-header-option-Low / High').click();
+  await row(page, 3).getByTestId('daily-row-3-header').click();
+  assert.equal(await textOf(row(page, 4).getByTestId('daily-row-4-temperature-text')), '71° / 86°');
+});
+
+test('the share button hands a picture of the list to the browser', async () => {
+  const page = await openDemo('light');
+  await page.getByRole('button', { name: 'Share forecast' }).click();
+  await page.waitForFunction(
+    () => {
+      const record = (globalThis as { __nimbaloShare?: { shared: unknown[] } }).__nimbaloShare;
+      return (record?.shared.length ?? 0) > 0 || document.body.innerText.includes('Share Failed');
+    },
+    null,
+    { timeout: 20_000 },
+  );
+  const shared = await page.evaluate(() => (globalThis as { __nimbaloShare?: { shared: { name: string; dialogTitle: string; mimeType: string; size: number }[] } }).__nimbaloShare?.shared ?? []);
+  assert.equal(shared.length, 1, 'one picture was shared');
+  assert.match(shared[0].name, /^Nimbalo_Forecast_\d{4}-\d{2}-\d{2}T\d{2}-\d{2}-\d{2}\.png$/);
+  assert.equal(shared[0].dialogTitle, 'Extended Forecast');
+  assert.equal(shared[0].mimeType, 'image/png');
+  assert.ok(shared[0].size > 1000, 'the picture holds the list');
+});
