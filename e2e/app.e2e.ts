@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { openApp, screenshot, test } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test } from './harness';
 
 test('the app opens on the home screen', async () => {
   const page = await openApp('/');
@@ -10,8 +10,15 @@ test('the app opens on the home screen', async () => {
 
 test('"/home" and "/(tabs)/home" show the same screen', async () => {
   const shown: string[][] = [];
+  // A returning user with a saved place stays on the home tab; a new one is sent to onboarding.
+  const storage = {
+    '@onboarding_completed': 'true',
+    '@has_launched': 'true',
+    '@whats_new_last_seen_version': appVersion(),
+    ...DEFAULT_PLACE_STORAGE,
+  };
   for (const route of ['/home', '/(tabs)/home']) {
-    const page = await openApp(route);
+    const page = await openApp(route, { storage });
     await page.getByTestId('screen-HomeTab').waitFor();
     shown.push(await page.locator('[data-testid^="screen-"]:visible').evaluateAll((els) => els.map((el) => el.getAttribute('data-testid') ?? '')));
   }
