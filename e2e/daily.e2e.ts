@@ -24,7 +24,8 @@ async function openDemo(appearance: 'dark' | 'light', storage: Record<string, st
     null,
     { timeout: 15_000 },
   );
-  await page.getByTestId('daily-demo-list').waitFor();
+  // The list waits for the replayed forecast, which is slower while the whole suite runs.
+  await page.getByTestId('daily-demo-list').waitFor({ timeout: 45_000 });
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   return page;
 }
