@@ -228,3 +228,29 @@ export function test(name: string, body: Body, options: { timeout?: number } = {
     if (failure) throw failure;
   });
 }
+
+/** Waits until the start-up splash has faded out and nothing else covers the centre of the element. */
+export async function waitUntilUncovered(page: Page, testId: string) {
+  // The fading splash lets touches through, so only its opacity tells that it is gone. It mounts
+  // with the root layout, a moment after the first screen elements.
+  await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
+  await page.waitForFunction(
+    () => {
+      const splash = document.querySelector('[data-testid="custom-splash"]');
+      return splash === null || getComputedStyle(splash).opacity === '0';
+    },
+    null,
+    { timeout: 15_000 },
+  );
+  await page.waitForFunction(
+    (id) => {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      if (!el) return false;
+      const r = el.getBoundingClientRect();
+      const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return top !== null && (el === top || el.contains(top));
+    },
+    testId,
+    { timeout: 15_000 },
+  );
+}

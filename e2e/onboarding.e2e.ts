@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntilUncovered } from './harness';
 
 const BOULDER = { latitude: 40.015, longitude: -105.27, accuracy: 25 };
 
@@ -10,32 +10,6 @@ const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.ge
 
 async function waitForPath(page: Page, pathname: string) {
   await page.waitForFunction((p) => decodeURIComponent(location.pathname) === p, pathname, { timeout: 15_000 });
-}
-
-/** Waits until the start-up splash has faded out and nothing else covers the centre of the element. */
-async function waitUntilUncovered(page: Page, testId: string) {
-  // The fading splash lets touches through, so only its opacity tells that it is gone. It mounts
-  // with the root layout, a moment after the first screen elements.
-  await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
-  await page.waitForFunction(
-    () => {
-      const splash = document.querySelector('[data-testid="custom-splash"]');
-      return splash === null || getComputedStyle(splash).opacity === '0';
-    },
-    null,
-    { timeout: 15_000 },
-  );
-  await page.waitForFunction(
-    (id) => {
-      const el = document.querySelector(`[data-testid="${id}"]`);
-      if (!el) return false;
-      const r = el.getBoundingClientRect();
-      const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-      return top !== null && (el === top || el.contains(top));
-    },
-    testId,
-    { timeout: 15_000 },
-  );
 }
 
 test('a first-time user who allows location goes from the location step to welcome, then home', async () => {
