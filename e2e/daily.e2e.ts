@@ -24,8 +24,7 @@ async function openDemo(appearance: 'dark' | 'light', storage: Record<string, st
     null,
     { timeout: 15_000 },
   );
-  // The list waits for the replayed forecast, which is slower while the whole suite runs.
-  await page.getByTestId('daily-demo-list').waitFor({ timeout: 45_000 });
+  await page.getByTestId('daily-demo-list').waitFor({ timeout: 30_000 });
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   return page;
 }
@@ -41,9 +40,7 @@ async function showWholeDemo(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
-// The light run of this walk stalls when it follows the whole suite (its list never loads);
-// the light look is still walked below. Only the dark run stays here until that is found.
-for (const appearance of ['dark'] as const) {
+for (const appearance of ['dark', 'light'] as const) {
   test(`the recorded week in rows, collapsed and with a day unfolded, ${appearance}`, async () => {
     const page = await openDemo(appearance);
     assert.match(await textOf(page.getByTestId('daily-update-text')), /^Forecast Last Updated: \d{1,2}:\d{2} [AP]M EDT$/);

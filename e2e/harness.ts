@@ -102,9 +102,27 @@ export async function baseUrl(): Promise<string> {
   return (await ownServer).url;
 }
 
+let faultServer: Promise<ServicesServer> | null = null;
+
+/**
+ * A replay server of this file's own over the same build, for walks that inject faults:
+ * the runner's server is shared by the files running side by side, and its faults would
+ * reach their pages too.
+ */
+export async function faultServerUrl(): Promise<string> {
+  faultServer ??= startServicesServer({
+    mode: 'replay',
+    port: 0,
+    host: '127.0.0.1',
+    staticDir: path.resolve(PROJECT_ROOT, process.env.NIMBALO_DIST ?? 'dist'),
+  });
+  return (await faultServer).url;
+}
+
 after(async () => {
   if (browserPromise) await (await browserPromise).close();
   if (ownServer) await (await ownServer).close();
+  if (faultServer) await (await faultServer).close();
 });
 
 export interface OpenAppOptions {
@@ -115,6 +133,8 @@ export interface OpenAppOptions {
   storage?: Record<string, string>;
   colorScheme?: 'light' | 'dark';
   timezoneId?: string;
+  /** Another server's address, e.g. `faultServerUrl()`; the runner's server by default. */
+  server?: string;
 }
 
 interface PageRecord {
@@ -180,7 +200,7 @@ export async function openApp(route: string, options: OpenAppOptions = {}): Prom
   page.on('response', (res) => {
     if (res.status() === 404 && res.url().includes('/svc/')) record.unrecorded.add(new URL(res.url()).pathname);
   });
-  await page.goto((await baseUrl()) + route, { waitUntil: 'load' });
+  await page.goto((options.server ?? (await baseUrl())) + route, { waitUntil: 'load' });
   return page;
 }
 

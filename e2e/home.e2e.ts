@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, baseUrl, openApp, screenshot, test } from './harness';
+import { appVersion, faultServerUrl, openApp, screenshot, test } from './harness';
 
 // A returning user whose default place is the recorded points answer's (Sumatra, FL: office
 // TAE, grid 58,65); current-location mode is off, so no position is asked for.
@@ -32,7 +32,7 @@ function allServiceKeys(): string[] {
 }
 
 async function setFaults(faults: unknown[]): Promise<void> {
-  const answer = await fetch(`${await baseUrl()}/__control/faults`, {
+  const answer = await fetch(`${await faultServerUrl()}/__control/faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ faults }),
@@ -41,7 +41,7 @@ async function setFaults(faults: unknown[]): Promise<void> {
 }
 
 async function clearFaults(): Promise<void> {
-  await fetch(`${await baseUrl()}/__control/faults`, { method: 'DELETE' });
+  await fetch(`${await faultServerUrl()}/__control/faults`, { method: 'DELETE' });
 }
 
 /** Waits out the splash: it fades once the home reports its first content. */
@@ -70,7 +70,6 @@ async function showWholeHome(page: Page): Promise<void> {
 
 for (const appearance of ['dark', 'light'] as const) {
   test(`the home tab for a US place is answered by the recorded services (${appearance})`, async () => {
-    await clearFaults();
     const page = await openApp('/', {
       storage: { ...RETURNING_WITH_DEFAULT, '@settings_appearance': appearance },
       colorScheme: appearance,
@@ -98,7 +97,7 @@ for (const appearance of ['dark', 'light'] as const) {
 test('with every service failing the home shows its error state, not a crash or a blank screen', async () => {
   await setFaults(allServiceKeys().map((service) => ({ service, status: 503 })));
   try {
-    const page = await openApp('/', { storage: RETURNING_WITH_DEFAULT, colorScheme: 'dark' });
+    const page = await openApp('/', { storage: RETURNING_WITH_DEFAULT, colorScheme: 'dark', server: await faultServerUrl() });
     await page.getByTestId('screen-HomeTab').waitFor();
     await page.getByTestId('home-error-box').waitFor({ timeout: 60_000 });
     await waitForSplash(page);
@@ -118,7 +117,6 @@ test('with every service failing the home shows its error state, not a crash or 
 }, { timeout: 150_000 });
 
 test('a place outside the United States shows the service-area banner and no radar', async () => {
-  await clearFaults();
   const page = await openApp('/', {
     storage: {
       ...RETURNING_WITH_DEFAULT,
@@ -137,7 +135,6 @@ test('a place outside the United States shows the service-area banner and no rad
 });
 
 test('a Canadian place gets the Canadian home body', async () => {
-  await clearFaults();
   const page = await openApp('/', {
     storage: {
       ...RETURNING_WITH_DEFAULT,
@@ -153,7 +150,6 @@ test('a Canadian place gets the Canadian home body', async () => {
 });
 
 test('in current-location mode without permission or a default place the home waits for the choice', async () => {
-  await clearFaults();
   const { '@location_defaultLocation': _unused, ...returning } = RETURNING_WITH_DEFAULT;
   void _unused;
   const page = await openApp('/', { storage: { ...returning, '@location_useCurrentLocation': 'true' }, colorScheme: 'dark' });
