@@ -33,6 +33,11 @@ jest.mock('expo-router', () => ({
 jest.mock('@/forecast/home/useHomeDataV2', () => ({ useHomeDataV2: jest.fn() }));
 jest.mock('@/location/getCurrentLocation', () => ({ getCurrentLocation: jest.fn().mockResolvedValue(null) }));
 jest.mock('@/push/useWidgetSync', () => ({ useWidgetSync: jest.fn() }));
+jest.mock('@/blend/nbmForecastService', () => ({
+  fetchNBMExtendedForecast: jest.fn(),
+  fetchNBPTemperatureData: jest.fn(),
+  fetchNBPTemperatureTrend: jest.fn(),
+}));
 // The card has its own tests; here it only has to show which record it was given.
 jest.mock('@/home/weatherCard/WeatherCardV2', () => {
   const { Text } = jest.requireActual('react-native');
@@ -129,7 +134,23 @@ function locationValue(overrides: Partial<LocationContextValue> = {}): LocationC
 
 const NO_FAVORITES = { favorites: [] } as unknown as FavoritesContextValue;
 const clearSupplementary = jest.fn();
-const forecastValue = { clearSupplementaryForecastData: clearSupplementary } as unknown as ForecastContextValue;
+const stateWrites = {
+  setHourlyForecastWithLocation: jest.fn(),
+  setDailyForecastWithLocation: jest.fn(),
+  setGridpointDataWithLocation: jest.fn(),
+  setNbmExtendedForecastWithLocation: jest.fn(),
+  setNbpProbabilisticDataWithLocation: jest.fn(),
+  setNbpTrendDataWithLocation: jest.fn(),
+};
+const forecastValue = { clearSupplementaryForecastData: clearSupplementary, ...stateWrites } as unknown as ForecastContextValue;
+const blendService = jest.requireMock('@/blend/nbmForecastService') as Record<
+  'fetchNBMExtendedForecast' | 'fetchNBPTemperatureData' | 'fetchNBPTemperatureTrend',
+  jest.Mock
+>;
+const PERCENTILES = {
+  stationInfo: { stationId: 'KDEN', stationName: 'Denver Intl', distance: 5, latitude: 39.85, longitude: -104.66 },
+  periods: [{ date: '2026-01-10', highTempP10: 40, highTempP50: 48, highTempP90: 55 }],
+};
 
 interface Tree {
   location?: Partial<LocationContextValue>;
@@ -187,6 +208,10 @@ beforeEach(() => {
   widgetSync.mockReset();
   screenViews.mockReset();
   clearSupplementary.mockReset();
+  for (const mock of [...Object.values(stateWrites), ...Object.values(blendService)]) mock.mockReset();
+  blendService.fetchNBMExtendedForecast.mockResolvedValue({ periods: [], stationInfo: null });
+  blendService.fetchNBPTemperatureData.mockResolvedValue(PERCENTILES);
+  blendService.fetchNBPTemperatureTrend.mockRejectedValue(new Error('offline'));
   markHomeReady.mockReset();
   (router.push as jest.Mock).mockReset();
   g.__homeReady = false;
@@ -469,6 +494,31 @@ describe('what the body hands on', () => {
     expect(loader).toHaveBeenCalledWith(
       expect.objectContaining({ latitude: 39.739, longitude: -104.99, city: 'Denver', isoCountryCode: 'US', wssiEnabled: false, wssiCategory: 'overall' }),
     );
+  });
+
+  test("the shown place's forecast goes into the app-wide state, and only the blend answers that hold data", async () => {
+    renderHome({});
+    await flush();
+    expect(stateWrites.setHourlyForecastWithLocation).toHaveBeenCalledWith(HOURLY, 39.739, -104.99);
+    expect(stateWrites.setDailyForecastWithLocation).toHaveBeenCalledWith(DAILY, 39.739, -104.99);
+    // No grid temperatures in the loader's answer: nothing to mirror.
+    expect(stateWrites.setGridpointDataWithLocation).not.toHaveBeenCalled();
+    expect(blendService.fetchNBPTemperatureData).toHaveBeenCalledWith(39.739, -104.99);
+    expect(stateWrites.setNbpProbabilisticDataWithLocation).toHaveBeenCalledWith(PERCENTILES, 39.739, -104.99);
+    // An empty outlook and a failed trend are held as fallbacks for the list, never written.
+    expect(stateWrites.setNbmExtendedForecastWithLocation).not.toHaveBeenCalled();
+    expect(stateWrites.setNbpTrendDataWithLocation).not.toHaveBeenCalled();
+  });
+
+  test('a winter category change asks the blend again; a redraw does not', async () => {
+    const view = renderHome({}, { settings: { wssiOutlookCategory: 'overall' } });
+    await flush();
+    view.update({ lastUpdated: Date.now() + 1 }, { settings: { wssiOutlookCategory: 'overall' } });
+    await flush();
+    expect(blendService.fetchNBPTemperatureData).toHaveBeenCalledTimes(1);
+    view.update({}, { settings: { wssiOutlookCategory: 'snowAmount' } });
+    await flush();
+    expect(blendService.fetchNBPTemperatureData).toHaveBeenCalledTimes(2);
   });
 
   test('the screen view is logged once per focus', async () => {

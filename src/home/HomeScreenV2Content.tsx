@@ -12,11 +12,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useBlendEnrichment, blendForPlace } from '@/blend/useBlendEnrichment';
 import { trackScreenView } from '@/cache/analytics';
 import type { HomeAirQuality } from '@/conditions/airQualityService';
 import { usePreferredObs } from '@/conditions/usePreferredObs';
 import { useHomeDataV2 } from '@/forecast/home/useHomeDataV2';
-import { useForecast } from '@/forecast/ForecastProvider';
 import { FavoritesContext } from '@/location/FavoritesContext';
 import { useLocation } from '@/location/LocationContext';
 import { shouldSkipNwsFetchForLocation } from '@/location/usAppServiceArea';
@@ -27,6 +27,7 @@ import type { WeatherStory } from '@/products/NWSWeatherStoriesSection';
 import { StoryModal } from '@/products/StoryModal';
 import { useWidgetSync } from '@/push/useWidgetSync';
 import { useSettings } from '@/settings/SettingsContext';
+import { useForecastStateMirror } from '@/forecast-views/daily/useForecastStateMirror';
 import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
 import { useNavigation } from '@/shell/navigation';
 import { useAppRating } from '@/shell/rating/useAppRating';
@@ -109,7 +110,6 @@ export function HomeScreenV2Content() {
   const favorites = useContextFavorites();
   const settings = useSettings();
   const products = useNWSProducts() as ({ showProductsSection?: boolean } & object) | null;
-  const forecast = useForecast();
   const { trackAction } = useAppRating();
   const { setScrollOffset, scrollOffset, isScrollStable, clearAllPositions } = useTooltip();
   const { registerScrollToTop } = useNavigation();
@@ -223,16 +223,30 @@ export function HomeScreenV2Content() {
     trackAction,
   });
 
-  // --- Place change --------------------------------------------------------------------
-  const previousKeyRef = useRef(placeKey);
-  const [blend, setBlend] = useState<BlendResults | null>(null);
-  const clearSupplementary = forecast?.clearSupplementaryForecastData;
-  useEffect(() => {
-    if (previousKeyRef.current === placeKey) return;
-    previousKeyRef.current = placeKey;
-    clearSupplementary?.();
-    setBlend(null);
-  }, [placeKey, clearSupplementary]);
+  // --- Forecast state and blend ---------------------------------------------------------
+  // The other screens read the shown place's forecast from the app-wide state.
+  useForecastStateMirror({
+    placeKey,
+    latitude: place?.latitude,
+    longitude: place?.longitude,
+    loader: {
+      locationKey: home.locationKey,
+      hourlyForecast: home.hourlyForecast,
+      dailyForecast: home.dailyForecast,
+      gridpointData: home.gridpointData,
+    },
+  });
+  // A place change clears the blend kinds of the forecast state and the held records.
+  const heldBlend = useBlendEnrichment({
+    placeKey,
+    latitude: place?.latitude,
+    longitude: place?.longitude,
+    wssiCategory: settings.wssiOutlookCategory,
+  });
+  const blend = useMemo<BlendResults | null>(
+    () => (placeKey ? { locationKey: placeKey, ...blendForPlace(heldBlend, placeKey) } : null),
+    [heldBlend, placeKey],
+  );
 
   // --- First content -------------------------------------------------------------------
   const loaderDone = dataBelong && !home.isCoreLoading;
