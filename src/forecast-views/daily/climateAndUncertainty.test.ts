@@ -141,12 +141,12 @@ describe('heat-risk levels from the grid', () => {
     ['null counts as 0', [{ validTime: '2025-07-07T06:00:00-04:00/PT12H', value: null }], 0],
     ['nothing overlapping', [{ validTime: '2025-07-08T06:00:00-04:00/PT12H', value: 3 }], -1],
   ])('%s', (_name, values, level) => {
-    expect(getHeatRiskForPeriods([day], grid(values))[day.startTime].level).toBe(level);
+    expect(getHeatRiskForPeriods(grid(values), [day])[day.startTime].level).toBe(level);
   });
 
   test('nights get no entry; no gridpoint data gives −1', () => {
     const nightPeriod = makePeriod({ isDaytime: false, startTime: '2025-07-07T18:00:00-04:00', endTime: '2025-07-08T06:00:00-04:00' });
-    const map = getHeatRiskForPeriods([day, nightPeriod], null);
+    const map = getHeatRiskForPeriods(null, [day, nightPeriod]);
     expect(Object.keys(map)).toEqual([day.startTime]);
     expect(map[day.startTime]).toEqual({ level: -1, key: 'unavailable', label: 'Not Available', color: '#9E9E9E' });
   });
