@@ -11,6 +11,7 @@ import { fetchHourlyForecast } from '@/forecast/hourlyForecast';
 import type { GridpointData, HourlyForecastPeriod, PointsRecord } from '@/forecast/nwsTypes';
 import { readSharedJson } from '@/forecast/testing/fakeFetch';
 import { US_APP_UNSUPPORTED_MESSAGE_HOME } from '@/location/usAppServiceArea';
+import { HttpError } from '@/platform/http';
 
 import { fetchNwwsHomeAlerts, isNwwsHomeAlertsEnabled } from './alertShards';
 import { fetchPointAlerts, fetchZoneAlerts } from './homeAlerts';
@@ -392,7 +393,16 @@ describe('load outcomes', () => {
       true,
     ],
     ['two timed-out attempts', createRequestTimeoutError('https://api.weather.gov/points/33.25,-112.3', 6_000), TOO_LONG, false],
-    ['a server error', new Error('Request failed (500): https://api.weather.gov/points/33.25,-112.3'), 'Request failed (500): https://api.weather.gov/points/33.25,-112.3', false],
+    // The user reads what failed, never the address it failed at.
+    [
+      'a server error',
+      new Error('Request failed (500): https://api.weather.gov/points/33.25,-112.3', {
+        cause: new HttpError('http', 'HTTP 500', { url: 'https://api.weather.gov/points/33.25,-112.3', status: 500, attempts: 2 }),
+      }),
+      'Failed to load forecasts. Please try again.',
+      false,
+    ],
+    ['an unexpected failure', new Error('points record without a forecast address'), 'points record without a forecast address', false],
     ['a failure without a message', new Error(''), 'Failed to load homepage weather data', false],
   ])('%s fails the load with its text', async (_label, failure, message, unsupported) => {
     mocked(fetchPointsData).mockRejectedValue(failure);

@@ -21,11 +21,12 @@ import {
   US_APP_UNSUPPORTED_MESSAGE_HOME,
 } from '@/location/usAppServiceArea';
 import { runAfterInteractions } from '@/shell/tabbar/afterInteractions';
+import { isHttpError } from '@/platform/http';
 
 import { fetchNwwsHomeAlerts, isNwwsHomeAlertsEnabled } from './alertShards';
 import { areAlertsEquivalent, fetchPointAlerts, fetchZoneAlerts, mergeAlerts } from './homeAlerts';
 import { createHazardsPayload, fetchOutlookHazards, fetchWssiHazards } from './homeHazards';
-import { getHomeLoadErrorMessage, HOME_LOAD_TIMEOUT_MESSAGE, HOME_LOAD_UNEXPECTED_MESSAGE } from './homeLoadError';
+import { getHomeLoadErrorMessage, HOME_LOAD_FAILED_MESSAGE, HOME_LOAD_TIMEOUT_MESSAGE, HOME_LOAD_UNEXPECTED_MESSAGE } from './homeLoadError';
 import { homeMemoryCache } from './homeMemoryCache';
 import { extractZoneId, fetchPointsData, toLocationKey } from './homePoints';
 import { createRequestTimeoutError, fetchCachedJson, isAbortLikeError, isTimeoutLikeError } from './homeRequest';
@@ -116,6 +117,11 @@ function hasForecasts(state: HomeDataState): boolean {
     (state.dailyForecast?.periods?.length ?? 0) > 0 ||
     (state.gridpointData?.properties?.temperature?.values?.length ?? 0) > 0
   );
+}
+
+/** A request that failed at the service or on the way, as the request helpers report it. */
+function isRequestFailure(error: unknown): boolean {
+  return isHttpError(error) || isHttpError((error as { cause?: unknown } | null)?.cause);
 }
 
 function errorText(error: unknown): string {
@@ -475,6 +481,9 @@ async function executeRun(refs: LoaderRefs, input: RunInput, signal: AbortSignal
     } else if (isNwsLocationUnavailableError(text) || text === US_APP_UNSUPPORTED_MESSAGE_HOME) {
       text = US_APP_UNSUPPORTED_MESSAGE_HOME;
       unsupportedServiceArea = true;
+    } else if (isRequestFailure(error)) {
+      // A refused or unreachable service is a load failure, not a text with an address for the user.
+      text = HOME_LOAD_FAILED_MESSAGE;
     }
     update((current) => ({
       ...current,
