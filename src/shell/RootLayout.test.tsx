@@ -185,7 +185,7 @@ describe('the heat-risk sheet', () => {
     const view = render(<RootLayout startupDeps={fakeDeps(Promise.resolve(false))} />);
     await act(async () => undefined);
     act(() => showHeatRiskModal(1, [{}], 35, -97));
-    act(() => showHeatRiskModal(4, [{}, {}], 35, -97, { a: 4 }, true));
+    act(() => showHeatRiskModal(4, [{}, {}], 35, -97, { a: { level: 4, key: 'extreme', label: 'Extreme Heat Risk', color: '#7A0E7F' } }, true));
     expect(screen.getByTestId('heat-risk').props.children).toBe('open 4 2');
     act(() => hideHeatRiskModal());
     expect(screen.getByTestId('heat-risk').props.children).toBe('closed 3 0');

@@ -12,7 +12,8 @@ import { NotificationProvider } from '@/details/NotificationContext';
 import { DataRefreshProvider } from '@/forecast/DataRefreshProvider';
 import { ForecastProvider } from '@/forecast/ForecastProvider';
 import { WeatherDataProvider } from '@/forecast/WeatherDataProvider';
-import { HeatRiskInfoModal } from '@/forecast-views/HeatRiskInfoModal';
+import type { HeatRiskByStartTime } from '@/forecast-views/daily/heatRisk';
+import { HeatRiskInfoModal, type HeatRiskSheetPeriod } from '@/forecast-views/HeatRiskInfoModal';
 import { FavoritesProvider } from '@/location/FavoritesContext';
 import { LocationProvider } from '@/location/LocationContext';
 import { DialogHost } from '@/platform/dialogs';
@@ -142,10 +143,10 @@ export interface HeatRiskModalState {
   visible: boolean;
   level: number;
   data: {
-    forecastData: readonly unknown[];
+    forecastData: readonly (HeatRiskSheetPeriod | null | undefined)[];
     latitude?: number;
     longitude?: number;
-    prefetchedRiskByStartTime?: Readonly<Record<string, number>>;
+    prefetchedRiskByStartTime?: HeatRiskByStartTime;
     forceRefresh: boolean;
   };
 }
@@ -165,10 +166,10 @@ export function setHeatRiskModalCallback(setter: ((state: HeatRiskModalState) =>
 
 export function showHeatRiskModal(
   level: number,
-  forecastData: readonly unknown[],
+  forecastData: readonly (HeatRiskSheetPeriod | null | undefined)[],
   latitude?: number,
   longitude?: number,
-  prefetchedRiskByStartTime?: Readonly<Record<string, number>>,
+  prefetchedRiskByStartTime?: HeatRiskByStartTime,
   forceRefresh = false,
 ): void {
   heatRiskSetter?.({ visible: true, level, data: { forecastData, latitude, longitude, prefetchedRiskByStartTime, forceRefresh } });

@@ -159,7 +159,7 @@ describe('heat risk', () => {
       'daily-heat-chip-Thu',
     ]);
     fireEvent.press(screen.getByTestId('daily-heat-title'));
-    expect(openHeatRisk).toHaveBeenCalledWith(3, periods, 30.44, -84.28, expect.objectContaining({ [periods[3].startTime]: 3, [periods[1].startTime]: -1 }), true);
+    expect(openHeatRisk).toHaveBeenCalledWith(3, periods, 30.44, -84.28, expect.objectContaining({ [periods[3].startTime]: expect.objectContaining({ level: 3 }), [periods[1].startTime]: expect.objectContaining({ level: -1 }) }), true);
     await flush();
   });
 

@@ -114,13 +114,9 @@ function DailyForecastRowView({
   const snowHeadline = useMemo(() => chooseSnowHeadline(forecastData, gridpointData), [forecastData, gridpointData]);
   const { riskByStartTime } = useHeatRisk(rowPeriods, gridpointData, null, forceRefresh);
   const heatChips = useMemo(() => buildHeatStrip(rowPeriods, riskByStartTime), [rowPeriods, riskByStartTime]);
-  const levelsByStartTime = useMemo(
-    () => Object.fromEntries(Object.entries(riskByStartTime).map(([start, entry]) => [start, entry.level])),
-    [riskByStartTime],
-  );
   const openHeatRisk = useCallback(
-    (level: number) => showHeatRiskModal(level, forecastData, latitude ?? undefined, longitude ?? undefined, levelsByStartTime, forceRefresh),
-    [forecastData, latitude, longitude, levelsByStartTime, forceRefresh],
+    (level: number) => showHeatRiskModal(level, forecastData, latitude ?? undefined, longitude ?? undefined, riskByStartTime, forceRefresh),
+    [forecastData, latitude, longitude, riskByStartTime, forceRefresh],
   );
 
   // --- expansion, per place ---------------------------------------------------------------
