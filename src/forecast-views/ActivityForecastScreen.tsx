@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
-
-export function ActivityForecastScreen() {
-  return <PlaceholderScreen name="ActivityForecastScreen" />;
-}
+export { ActivityForecastScreen } from './activity/ActivityForecastScreen';

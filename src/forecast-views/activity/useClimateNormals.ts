@@ -1,0 +1,64 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { fetchClimateContextForPeriods } from '@/climate/climateNormalsRecordsService';
+import type { HourlyForecastPeriod } from '@/forecast/nwsTypes';
+
+import { CLIMATE_PERIOD_COUNT, climateLookupKey, sameNormals, type NormalsByDate } from './activityInputs';
+
+const EMPTY_NORMALS: NormalsByDate = Object.freeze({});
+
+export interface ClimateNormalsState {
+  normals: NormalsByDate;
+  loading: boolean;
+}
+
+const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/**
+ * Climate normals for the dates of the first two days of hourly periods. A result is applied
+ * only while its inputs still hold, and only when it differs from what is held, so that the
+ * scores are not computed again for nothing.
+ */
+export function useClimateNormals(latitude: unknown, longitude: unknown, periods: readonly HourlyForecastPeriod[]): ClimateNormalsState {
+  const [normals, setNormals] = useState<NormalsByDate>(EMPTY_NORMALS);
+  const [loading, setLoading] = useState(false);
+  const generation = useRef(0);
+
+  const head = periods.slice(0, CLIMATE_PERIOD_COUNT);
+  const usable = isFiniteNumber(latitude) && isFiniteNumber(longitude) && head.length > 0;
+  const key = usable ? climateLookupKey(latitude, longitude, head) : null;
+
+  useEffect(() => {
+    const run = ++generation.current;
+    if (key === null || !isFiniteNumber(latitude) || !isFiniteNumber(longitude)) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- without inputs no lookup runs and nothing is held
+      setLoading(false);
+      setNormals((current) => (Object.keys(current).length === 0 ? current : EMPTY_NORMALS));
+      return;
+    }
+    setLoading(true);
+    fetchClimateContextForPeriods({ latitude, longitude, periods: periods.slice(0, CLIMATE_PERIOD_COUNT) }).then(
+      (context) => {
+        if (run !== generation.current) return;
+        const next: NormalsByDate = context?.byDate ?? EMPTY_NORMALS;
+        setNormals((current) => (sameNormals(current, next) ? current : next));
+        setLoading(false);
+      },
+      () => {
+        if (run !== generation.current) return;
+        setNormals((current) => (Object.keys(current).length === 0 ? current : EMPTY_NORMALS));
+        setLoading(false);
+      },
+    );
+  }, [key, latitude, longitude, periods]);
+
+  // Closing the screen makes every lookup in flight count for nothing.
+  useEffect(
+    () => () => {
+      generation.current += 1;
+    },
+    [],
+  );
+
+  return { normals, loading };
+}
