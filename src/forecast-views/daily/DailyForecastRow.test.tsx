@@ -11,6 +11,7 @@ import { showHeatRiskModal } from '@/shell/RootLayout';
 
 import { DailyForecastRow, type DailyForecastRowProps } from './DailyForecastRow';
 import { currentTestSettings, renderWithList, type HarnessOptions } from './testing/dailyListHarness';
+import { measureButtonsAt } from './testing/measuredButtons';
 import { makeForecast, recordedTallahasseeForecast } from './testing/forecastFixtures';
 
 jest.mock('@/icons/ForecastWeatherIcon', () => {
@@ -200,7 +201,7 @@ describe('wind cell', () => {
     ['m/s', '4'],
   ])('"5 to 10" in %s shows %s', async (windSpeedUnit, speed) => {
     show({ forecastData: windy() }, { settings: { windSpeedUnit: windSpeedUnit as never } });
-    expect(within(screen.getByTestId('daily-row-1-wind')).getByTestId('wind-value').props.children).toBe(speed);
+    expect(within(screen.getByTestId('daily-row-1-wind')).getByTestId('wind-indicator-value').props.children).toBe(speed);
     await flush();
   });
 
@@ -213,6 +214,14 @@ describe('wind cell', () => {
 });
 
 describe('the column header', () => {
+  // The header opens a menu only under a button that reports where it is on screen.
+  let measuring: ReturnType<typeof measureButtonsAt>;
+  beforeEach(() => {
+    const rect = { pageX: 200, pageY: 100, width: 80, height: 30 };
+    measuring = measureButtonsAt({ 'forecast-header-temperature': rect, 'forecast-header-wind': rect, 'forecast-header-conditions': rect });
+  });
+  afterEach(() => measuring.mockRestore());
+
   test('its temperature menu switches to colour bars and the order', async () => {
     show();
     fireEvent.press(screen.getByTestId('forecast-header-temperature'));
@@ -225,14 +234,15 @@ describe('the column header', () => {
     await flush();
   });
 
-  test('the wind menu chooses gusts in direction and speed; transitions explain themselves', async () => {
+  test('the wind menu turns every row to gusts in direction and speed; transitions can be hidden', async () => {
     show();
     fireEvent.press(screen.getByTestId('forecast-header-wind'));
     fireEvent.press(screen.getByTestId('forecast-header-option-Gust Direction & Speed'));
     expect(currentTestSettings()).toMatchObject({ showWindGusts: true, gustDisplayType: 'stack' });
+    expect(within(screen.getByTestId('daily-row-1-wind')).getByTestId('wind-value').props.children).toBe('G 5 mph');
     fireEvent.press(screen.getByTestId('forecast-header-conditions'));
-    fireEvent.press(screen.getByTestId('forecast-header-transitions-info'));
-    expect(dialogRecorder.shown.at(-1)?.buttons.map((button) => button.text)).toEqual(['Close']);
+    fireEvent.press(screen.getByTestId('forecast-header-option-Hide Transitions'));
+    expect(currentTestSettings().showTransitions).toBe(false);
     await flush();
   });
 });

@@ -32,106 +32,104 @@ function DailyRowView({ row, expanded, isLast, onToggle }: DailyRowProps) {
   const highlighted = expanded && nightSection !== null;
 
   return (
-    <View
-      testID={id}
-      style={[styles.row, isLast && !expanded && styles.rowLast, isNightRow && styles.rowNight, highlighted && styles.rowHighlighted]}
-    >
-      <Pressable
-        testID={`${id}-header`}
-        onPress={() => onToggle(index)}
-        accessibilityRole="button"
-        accessibilityState={{ expanded }}
-        accessibilityLabel={`${period.name}. ${period.shortForecast}`}
-        style={({ pressed }) => [styles.rowHeader, pressed && styles.rowHeaderPressed]}
-      >
-        <View style={styles.colName}>
-          <Text
-            testID={`${id}-name`}
-            style={[styles.periodName, isNightRow && styles.periodNameNight, name.length > LONG_NAME && styles.periodNameLong]}
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            minimumFontScale={0.6}
-            allowFontScaling={false}
-          >
-            {name}
-          </Text>
-          {!isNightRow ? (
-            <View style={styles.dateRow}>
-              <Text testID={`${id}-date`} style={styles.periodDate} allowFontScaling={false}>
-                {formatPeriodDate(period.startTime)}
+    <View testID={id} style={[styles.periodWrapper, isLast && styles.periodWrapperLast]}>
+      <View style={[isNightRow ? styles.nightPeriodContainer : styles.periodContainer, highlighted && styles.periodHighlighted]}>
+        <Pressable
+          testID={`${id}-header`}
+          onPress={() => onToggle(index)}
+          accessibilityRole="button"
+          accessibilityState={{ expanded }}
+          accessibilityLabel={`${period.name}. ${period.shortForecast}`}
+          style={({ pressed }) => [isNightRow ? styles.nightPeriodHeader : styles.periodHeader, pressed && styles.periodHeaderPressed]}
+        >
+          <View style={isNightRow ? styles.nightNameContainer : styles.nameContainer}>
+            <View style={styles.nameDateStack}>
+              <Text
+                testID={`${id}-name`}
+                style={[styles.periodName, isNightRow && styles.periodNameNight, name.length > LONG_NAME && styles.periodNameLong]}
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                minimumFontScale={0.6}
+                textBreakStrategy="balanced"
+                allowFontScaling={false}
+              >
+                {name}
               </Text>
-              <Feather name={expanded ? 'chevron-up' : 'chevron-down'} size={11} color={palette.theme.faint} />
+              {!isNightRow ? (
+                <View style={styles.dateRow}>
+                  <Text testID={`${id}-date`} style={styles.periodDate} allowFontScaling={false}>
+                    {formatPeriodDate(period.startTime)}
+                  </Text>
+                  <Feather name={expanded ? 'chevron-up' : 'chevron-down'} size={11} color={palette.theme.faint} />
+                </View>
+              ) : null}
             </View>
-          ) : null}
-        </View>
-        <View style={styles.colIcons}>
-          <PeriodWeatherIcons testID={`${id}-icons`} period={period} isNight={isNightRow} showTransitions={list.showTransitions} hourlyData={list.hourlyData} />
-        </View>
-        <View style={styles.colWind}>
+          </View>
+          <View style={styles.iconContainer}>
+            <PeriodWeatherIcons testID={`${id}-icons`} period={period} isNight={isNightRow} showTransitions={list.showTransitions} hourlyData={list.hourlyData} />
+          </View>
           <PeriodWind testID={`${id}-wind`} period={period} />
-        </View>
-        <View style={styles.colTemp}>
-          <DailyTemperatureCell
-            testID={`${id}-temperature`}
-            period={period}
-            nightPeriod={pair}
-            globalMinTemp={list.temperatureRange.min}
-            globalMaxTemp={list.temperatureRange.max}
-            isExpanded={expanded}
-            temperatureOrdering={list.ordering}
-          />
-        </View>
-      </Pressable>
+          <View style={styles.temperatureContainerFixed}>
+            <DailyTemperatureCell
+              testID={`${id}-temperature`}
+              period={period}
+              nightPeriod={pair}
+              globalMinTemp={list.temperatureRange.min}
+              globalMaxTemp={list.temperatureRange.max}
+              isExpanded={expanded}
+              temperatureOrdering={list.ordering}
+            />
+          </View>
+        </Pressable>
 
-      <View testID={`${id}-details`} style={[styles.expanded, !expanded && { display: 'none' }]}>
-        {period.detailedForecast ? (
-          <Text testID={`${id}-text`} style={styles.detailText}>
-            {period.detailedForecast}
-          </Text>
-        ) : null}
-        <ClimateLine period={period} testID={`${id}-climate`} />
-        <UncertaintyBlock block={list.uncertainty.enabled ? uncertaintyBlockForPeriod(period, list.uncertainty.percentiles) : null} />
-        {!isNightRow && isHighlightRisk(heatLevel) ? <HeatRiskRow level={heatLevel} testID={`${id}-heat`} /> : null}
-        {nightSection ? (
-          <View testID={`${id}-night`}>
-            <View style={styles.nightSeparator} />
-            <View style={styles.nightHeader}>
-              <View style={styles.colName}>
-                <Text testID={`${id}-night-name`} style={[styles.periodName, styles.periodNameNight]} allowFontScaling={false}>
-                  {getAbbreviatedPeriodName(nightSection.name)}
-                </Text>
-              </View>
-              <View style={styles.colIcons}>
-                <PeriodWeatherIcons testID={`${id}-night-icons`} period={nightSection} isNight showTransitions={list.showTransitions} hourlyData={list.hourlyData} />
-              </View>
-              <View style={styles.colWind}>
+        <View testID={`${id}-details`} style={[styles.expandedContent, !expanded && { display: 'none' }]}>
+          {period.detailedForecast ? (
+            <Text testID={`${id}-text`} style={styles.detailedForecast}>
+              {period.detailedForecast}
+            </Text>
+          ) : null}
+          <ClimateLine period={period} testID={`${id}-climate`} />
+          <UncertaintyBlock block={list.uncertainty.enabled ? uncertaintyBlockForPeriod(period, list.uncertainty.percentiles) : null} />
+          {!isNightRow && isHighlightRisk(heatLevel) ? <HeatRiskRow level={heatLevel} testID={`${id}-heat`} /> : null}
+          {nightSection ? (
+            <View testID={`${id}-night`}>
+              <View style={styles.separator} />
+              <View style={[styles.nightPeriodHeader, styles.nightSectionHeader]}>
+                <View style={styles.nightNameContainer}>
+                  <Text testID={`${id}-night-name`} style={[styles.periodName, styles.periodNameNight]} numberOfLines={1} allowFontScaling={false}>
+                    {getAbbreviatedPeriodName(nightSection.name)}
+                  </Text>
+                </View>
+                <View style={styles.iconContainer}>
+                  <PeriodWeatherIcons testID={`${id}-night-icons`} period={nightSection} isNight showTransitions={list.showTransitions} hourlyData={list.hourlyData} />
+                </View>
                 <PeriodWind testID={`${id}-night-wind`} period={nightSection} />
+                <View style={styles.temperatureContainerFixed}>
+                  <DailyTemperatureCell
+                    testID={`${id}-night-temperature`}
+                    period={nightSection}
+                    nightPeriod={null}
+                    globalMinTemp={list.temperatureRange.min}
+                    globalMaxTemp={list.temperatureRange.max}
+                    isExpanded
+                    temperatureOrdering={list.ordering}
+                  />
+                </View>
               </View>
-              <View style={styles.colTemp}>
-                <DailyTemperatureCell
-                  testID={`${id}-night-temperature`}
-                  period={nightSection}
-                  nightPeriod={null}
-                  globalMinTemp={list.temperatureRange.min}
-                  globalMaxTemp={list.temperatureRange.max}
-                  isExpanded
-                  temperatureOrdering={list.ordering}
+              <View style={styles.nightSectionContent}>
+                {nightSection.detailedForecast ? (
+                  <Text testID={`${id}-night-text`} style={styles.detailedForecast}>
+                    {nightSection.detailedForecast}
+                  </Text>
+                ) : null}
+                <ClimateLine period={nightSection} testID={`${id}-night-climate`} />
+                <UncertaintyBlock
+                  block={list.uncertainty.enabled ? uncertaintyBlockForNightSection(period, nightSection, list.uncertainty.percentiles) : null}
                 />
               </View>
             </View>
-            <View style={styles.expandedNight}>
-              {nightSection.detailedForecast ? (
-                <Text testID={`${id}-night-text`} style={styles.detailText}>
-                  {nightSection.detailedForecast}
-                </Text>
-              ) : null}
-              <ClimateLine period={nightSection} testID={`${id}-night-climate`} />
-              <UncertaintyBlock
-                block={list.uncertainty.enabled ? uncertaintyBlockForNightSection(period, nightSection, list.uncertainty.percentiles) : null}
-              />
-            </View>
-          </View>
-        ) : null}
+          ) : null}
+        </View>
       </View>
     </View>
   );

@@ -8,7 +8,7 @@ import type { ForecastPeriod } from '@/forecast/forecastRecords';
 import { windDirectionToDegrees } from '@/forecast/nwsHelpers';
 
 import { buildClimateLine, CLIMATE_SEPARATOR, climateLineText } from './climateLine';
-import { useDailyForecastRowStyles } from './dailyForecastRowStyles';
+import { NEAR_RECORD_HIGH_COLOR, NEAR_RECORD_LOW_COLOR, useDailyForecastRowStyles } from './dailyForecastRowStyles';
 import { useDailyList } from './dailyListContext';
 import { getWindSpeed } from './dailyListModel';
 import { heatRiskInfo } from './heatRisk';
@@ -36,19 +36,24 @@ export function ClimateLine({ period, testID }: { period: ForecastPeriod; testID
   const { styles, palette } = useDailyForecastRowStyles();
   if (climate.disabled) return null;
   const line = buildClimateLine(period, climate.context, { isMarine: climate.isMarine, temperatureUnit });
-  const icon = <MaterialCommunityIcons name="chart-timeline-variant" size={16} color={palette.theme.accent} />;
+  const icon = <MaterialCommunityIcons name="chart-timeline-variant" size={16} color={palette.theme.accent} style={styles.climateCenterIcon} />;
   if (!line) {
     if (!climate.loading) return null;
     return (
-      <Pressable testID={`${testID}-loading`} onPress={climate.openSheet} accessibilityRole="button" style={styles.climateLine}>
+      <Pressable testID={`${testID}-loading`} onPress={climate.openSheet} accessibilityRole="button" style={styles.climateCenterRow}>
         {icon}
-        <Text style={[styles.climateText, { letterSpacing: 0.6 }]} allowFontScaling={false}>
-          LOADING CLIMATE INFO...
-        </Text>
+        <View style={styles.climateCenterTextWrapper}>
+          <Text style={styles.climateCenterText} allowFontScaling={false}>
+            LOADING CLIMATE INFO...
+          </Text>
+        </View>
       </Pressable>
     );
   }
-  const near = line.record?.nearColor ? { color: line.record.nearColor, fontWeight: '700' as const } : null;
+  const record = line.record;
+  const near = record?.nearColor === NEAR_RECORD_HIGH_COLOR ? 'high' : record?.nearColor === NEAR_RECORD_LOW_COLOR ? 'low' : null;
+  const valueStyle = near === 'high' ? styles.climateCenterValueNearRecordHigh : near === 'low' ? styles.climateCenterValueNearRecordLow : null;
+  const yearStyle = near === 'high' ? styles.climateCenterYearNearRecordHigh : near === 'low' ? styles.climateCenterYearNearRecordLow : null;
   return (
     <Pressable
       testID={testID}
@@ -56,25 +61,27 @@ export function ClimateLine({ period, testID }: { period: ForecastPeriod; testID
       accessibilityRole="button"
       accessibilityLabel={climateLineText(line)}
       accessibilityHint="Opens climate information"
-      style={({ pressed }) => [styles.climateLine, pressed && { opacity: 0.7 }]}
+      style={({ pressed }) => [styles.climateCenterRow, pressed && { opacity: 0.7 }]}
     >
       {icon}
-      <Text testID={`${testID}-text`} style={styles.climateText} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7} allowFontScaling={false}>
-        {'Normal: '}
-        <Text style={styles.climateValue}>{line.normalText}</Text>
-        {line.record ? (
-          <>
-            {CLIMATE_SEPARATOR}
-            {`${line.record.label}: `}
-            <Text testID={`${testID}-record`} style={[styles.climateValue, near]}>
-              {line.record.valueText}
-              {line.record.year ? ` ${line.record.year}` : ''}
-            </Text>
-          </>
-        ) : (
-          line.noRecordText
-        )}
-      </Text>
+      <View style={styles.climateCenterTextWrapper}>
+        <Text testID={`${testID}-text`} style={styles.climateCenterText} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7} allowFontScaling={false}>
+          {'Normal: '}
+          <Text style={styles.climateCenterValue}>{line.normalText}</Text>
+          {record ? (
+            <>
+              <Text style={styles.climateCenterDot}>{CLIMATE_SEPARATOR}</Text>
+              {`${record.label}: `}
+              <Text testID={`${testID}-record`} style={[styles.climateCenterValue, valueStyle]}>
+                {record.valueText}
+                {record.year ? <Text style={[styles.climateCenterYear, yearStyle]}>{` ${record.year}`}</Text> : null}
+              </Text>
+            </>
+          ) : (
+            <Text style={styles.climateCenterNoRecord}>{line.noRecordText}</Text>
+          )}
+        </Text>
+      </View>
     </Pressable>
   );
 }
@@ -98,10 +105,10 @@ export function TrendLabel({ dateKey, kind }: { dateKey: string; kind: SpreadKin
       hitSlop={{ top: 8, bottom: 8, left: 12, right: 12 }}
       accessibilityRole="button"
       accessibilityLabel={look.text}
-      style={styles.trendLabel}
+      style={styles.trendRow}
     >
-      <Feather name={look.icon} size={14} color={look.color} />
-      <Text style={[styles.trendText, { color: look.color }]} allowFontScaling={false}>
+      <Feather name={look.icon} size={14} color={look.color} style={styles.trendIcon} />
+      <Text style={[styles.trendLabel, { color: look.color }]} allowFontScaling={false}>
         {look.text}
       </Text>
     </Pressable>
@@ -115,7 +122,7 @@ export function UncertaintyBlock({ block }: { block: PercentileBlock | null }) {
   if (!uncertainty.enabled || !block) return null;
   const onInfoPress = () => uncertainty.openInfo(block);
   return (
-    <View testID={`uncertainty-${block.dateKey}-${block.kind}`} style={styles.uncertainty}>
+    <View testID={`uncertainty-${block.dateKey}-${block.kind}`} style={styles.temperatureUncertaintyContainer}>
       {uncertainty.style === 'boxWhisker' ? (
         <TemperatureBoxWhisker
           mean={block.forecast}
@@ -159,10 +166,10 @@ export function HeatRiskRow({ level, testID }: { level: number; testID: string }
       onPress={() => openHeatRisk(level)}
       accessibilityRole="button"
       accessibilityLabel={`${info.label}. Opens HeatRisk details`}
-      style={({ pressed }) => [styles.heatRow, { borderColor: info.color, backgroundColor: `${info.color}1F` }, pressed && { opacity: 0.75 }]}
+      style={({ pressed }) => [styles.heatRiskRow, { borderColor: info.color, backgroundColor: `${info.color}1F` }, pressed && { opacity: 0.75 }]}
     >
       <View style={[styles.heatDot, { backgroundColor: info.color }]} />
-      <Text style={styles.heatRowText} allowFontScaling={false}>
+      <Text style={styles.heatRiskLabel} allowFontScaling={false}>
         {info.label}
       </Text>
       <Feather name="info" size={15} color={palette.theme.muted} />

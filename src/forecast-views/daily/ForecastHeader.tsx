@@ -1,179 +1,260 @@
-import { Feather } from '@expo/vector-icons';
-import { useContext, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { useContext, useMemo, useRef, useState, type RefObject } from 'react';
+import { Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { showAlert } from '@/platform/dialogs';
 import { SettingsContext, type SettingsContextValue } from '@/settings/SettingsContext';
+import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
+import { buildAlertsScreenTheme, type AlertsScreenTheme } from '@/settings/themes';
+import { UI } from '@/settings/UI';
 
-import { useDailyForecastRowStyles } from './dailyForecastRowStyles';
+import { DAILY_CARD_WIDTH, DAILY_COLUMNS, DAILY_ROW_END_PADDING } from './dailyForecastRowStyles';
 
 export interface ForecastHeaderProps {
-  colorBarsEnabled: boolean;
+  /** Handed in by the list; the header reads the setting itself. */
+  colorBarsEnabled?: boolean;
 }
 
-type MenuId = 'conditions' | 'wind' | 'temperature';
+export type ForecastHeaderMenu = 'conditions' | 'wind' | 'temperature';
 
-interface MenuOption {
-  label: string;
-  selected: boolean;
-  apply(settings: SettingsContextValue): void;
-}
+export const MENU_WIDTH = 170;
+export const MENU_EDGE_MARGIN = 16;
+const MENU_GAP = 8;
 
-const MENU_WIDTH = 170;
-const MENU_MARGIN = 16;
-
-const TRANSITIONS_EXPLANATION =
-  'When the weather changes during a period, transitions show both conditions joined by an arrow, for example rain followed by snow. Hide them to see one icon per period.';
-
-function menuOptions(menu: MenuId, s: SettingsContextValue): MenuOption[] {
-  switch (menu) {
-    case 'temperature':
-      return [
-        { label: 'Color Bar', selected: s.colorBarsEnabled, apply: (x) => x.setColorBarsEnabled(true) },
-        { label: 'Simple View', selected: !s.colorBarsEnabled, apply: (x) => x.setColorBarsEnabled(false) },
-        { label: 'High / Low', selected: s.temperatureOrdering !== 'lowHigh', apply: (x) => x.setTemperatureOrdering('highLow') },
-        { label: 'Low / High', selected: s.temperatureOrdering === 'lowHigh', apply: (x) => x.setTemperatureOrdering('lowHigh') },
-      ];
-    case 'conditions':
-      return [
-        { label: 'Show Transitions', selected: s.showTransitions, apply: (x) => x.setShowTransitions(true) },
-        { label: 'Hide Transitions', selected: !s.showTransitions, apply: (x) => x.setShowTransitions(false) },
-      ];
-    case 'wind': {
-      const circle = (type: string) => type !== 'stack';
-      return [
-        {
-          label: 'Wind Circle',
-          selected: !s.showWindGusts && circle(s.windDisplayType),
-          apply: (x) => {
-            x.setShowWindGusts(false);
-            x.setWindDisplayType('circle');
-          },
-        },
-        {
-          label: 'Wind Direction & Speed',
-          selected: !s.showWindGusts && !circle(s.windDisplayType),
-          apply: (x) => {
-            x.setShowWindGusts(false);
-            x.setWindDisplayType('stack');
-          },
-        },
-        {
-          label: 'Gust Circle',
-          selected: s.showWindGusts && circle(s.gustDisplayType),
-          apply: (x) => {
-            x.setShowWindGusts(true);
-            x.setGustDisplayType('circle');
-          },
-        },
-        {
-          label: 'Gust Direction & Speed',
-          selected: s.showWindGusts && !circle(s.gustDisplayType),
-          apply: (x) => {
-            x.setShowWindGusts(true);
-            x.setGustDisplayType('stack');
-          },
-        },
-      ];
-    }
-  }
+export interface MeasuredButton {
+  pageX: number;
+  pageY: number;
+  height: number;
 }
 
 /**
- * The column header of the daily list. Each column's menu switches the list's display settings
- * directly: colour bar or simple view, the order of high and low, transitions, wind or gusts.
+ * Where a menu opens under its button: at the button's left edge, moved left when it would
+ * run past the right edge of the screen, and never closer than the margin to either edge.
  */
-export function ForecastHeader({ colorBarsEnabled }: ForecastHeaderProps) {
+export function menuAnchorFor(button: MeasuredButton, screenWidth: number): { x: number; y: number } {
+  let x = button.pageX;
+  if (x + MENU_WIDTH > screenWidth) x = screenWidth - MENU_WIDTH - MENU_EDGE_MARGIN;
+  x = Math.max(x, MENU_EDGE_MARGIN);
+  return { x, y: button.pageY + button.height + MENU_GAP };
+}
+
+export interface HeaderMenuOption {
+  label: string;
+  selected: boolean;
+  choose(settings: SettingsContextValue): void;
+}
+
+/** The options of one menu against the current settings; one option of each group is selected. */
+export function headerMenuOptions(menu: ForecastHeaderMenu, s: SettingsContextValue): HeaderMenuOption[][] {
+  switch (menu) {
+    case 'conditions':
+      return [
+        [
+          { label: 'Show Transitions', selected: s.showTransitions, choose: (x) => x.setShowTransitions(true) },
+          { label: 'Hide Transitions', selected: !s.showTransitions, choose: (x) => x.setShowTransitions(false) },
+        ],
+      ];
+    case 'wind': {
+      // The wind and the gust display types are separate settings: each option writes only its own.
+      const windStack = s.windDisplayType === 'stack';
+      const gustStack = s.gustDisplayType === 'stack';
+      return [
+        [
+          {
+            label: 'Wind Circle',
+            selected: !s.showWindGusts && !windStack,
+            choose: (x) => {
+              x.setShowWindGusts(false);
+              x.setWindDisplayType('circle');
+            },
+          },
+          {
+            label: 'Wind Direction & Speed',
+            selected: !s.showWindGusts && windStack,
+            choose: (x) => {
+              x.setShowWindGusts(false);
+              x.setWindDisplayType('stack');
+            },
+          },
+          {
+            label: 'Gust Circle',
+            selected: s.showWindGusts && !gustStack,
+            choose: (x) => {
+              x.setShowWindGusts(true);
+              x.setGustDisplayType('circle');
+            },
+          },
+          {
+            label: 'Gust Direction & Speed',
+            selected: s.showWindGusts && gustStack,
+            choose: (x) => {
+              x.setShowWindGusts(true);
+              x.setGustDisplayType('stack');
+            },
+          },
+        ],
+      ];
+    }
+    case 'temperature':
+      return [
+        [
+          { label: 'Color Bar', selected: s.colorBarsEnabled, choose: (x) => x.setColorBarsEnabled(true) },
+          { label: 'Simple View', selected: !s.colorBarsEnabled, choose: (x) => x.setColorBarsEnabled(false) },
+        ],
+        [
+          { label: 'High / Low', selected: s.temperatureOrdering !== 'lowHigh', choose: (x) => x.setTemperatureOrdering('highLow') },
+          { label: 'Low / High', selected: s.temperatureOrdering === 'lowHigh', choose: (x) => x.setTemperatureOrdering('lowHigh') },
+        ],
+      ];
+  }
+}
+
+const DARK_ICON = '#E7E7EB';
+const ICON_SIZE = 18;
+const CHEVRON_SIZE = 14;
+
+interface HeaderLook {
+  theme: AlertsScreenTheme;
+  isLight: boolean;
+  icon: string;
+  bar: { backgroundColor: string; borderColor: string; borderWidth: number };
+  panel: string;
+  selectedRow: string;
+}
+
+function headerLook(theme: AlertsScreenTheme): HeaderLook {
+  const isLight = theme.mode === 'light';
+  return {
+    theme,
+    isLight,
+    icon: isLight ? theme.text : DARK_ICON,
+    bar: isLight
+      ? { backgroundColor: 'rgba(255, 255, 255, 0.92)', borderColor: theme.border, borderWidth: 1 }
+      : { backgroundColor: UI.glass.background, borderColor: UI.glass.border, borderWidth: UI.glass.borderWidth },
+    panel: isLight ? theme.sheetSurface : 'rgba(12, 18, 36, 0.98)',
+    selectedRow: isLight ? 'rgba(10, 132, 255, 0.12)' : 'rgba(74, 158, 255, 0.2)',
+  };
+}
+
+// Read once, when the header is first loaded.
+const SCREEN_WIDTH = Dimensions.get('window').width;
+
+/**
+ * The slim bar over the daily list's rows: one button over each of the condition, wind and
+ * temperature columns, each opening a small menu of display settings for the whole list.
+ */
+export function ForecastHeader(_props: ForecastHeaderProps) {
   const settings = useContext(SettingsContext);
-  const { styles, palette } = useDailyForecastRowStyles();
-  const { width: windowWidth } = useWindowDimensions();
-  const [menu, setMenu] = useState<{ id: MenuId; x: number; y: number } | null>(null);
-  const anchors = useRef<Partial<Record<MenuId, View | null>>>({});
+  const { colors } = useSettingsAppearance();
+  const look = useMemo(() => headerLook(buildAlertsScreenTheme(colors)), [colors]);
+  const [menu, setMenu] = useState<{ id: ForecastHeaderMenu; x: number; y: number } | null>(null);
+  const conditionsRef = useRef<View>(null);
+  const windRef = useRef<View>(null);
+  const temperatureRef = useRef<View>(null);
 
-  const clampLeft = (centre: number) => Math.min(Math.max(MENU_MARGIN, centre - MENU_WIDTH / 2), windowWidth - MENU_WIDTH - MENU_MARGIN);
-
-  // Opened at once under the finger, then moved under its column once that is measured.
-  const open = (id: MenuId, event?: GestureResponderEvent) => {
-    if (!settings) return;
-    const touch = event?.nativeEvent;
-    setMenu({ id, x: clampLeft(touch?.pageX ?? windowWidth / 2), y: (touch?.pageY ?? 0) + 14 });
-    anchors.current[id]?.measureInWindow((x, y, width, height) => {
-      setMenu((current) => (current?.id === id ? { id, x: clampLeft(x + width / 2), y: y + height + 4 } : current));
+  const measureButton = (button: RefObject<View | null>, id: ForecastHeaderMenu) => {
+    const node = button.current;
+    if (!node) return;
+    node.measure((_x, _y, _width, height, pageX, pageY) => {
+      // A button that has not been laid out yet reports no position.
+      if (![height, pageX, pageY].every(Number.isFinite)) return;
+      setMenu({ id, ...menuAnchorFor({ pageX, pageY, height }, SCREEN_WIDTH) });
     });
   };
 
+  const showTransitions = settings?.showTransitions ?? true;
   const gusts = settings?.showWindGusts ?? false;
-  const lowHigh = settings?.temperatureOrdering === 'lowHigh';
-  const headerCell = (id: MenuId, label: string, columnStyle: object, testID: string) => (
-    <Pressable
-      testID={testID}
-      ref={(node) => {
-        anchors.current[id] = node;
-      }}
-      onPress={(event) => open(id, event)}
-      accessibilityRole="button"
-      accessibilityLabel={`${label} options`}
-      style={[columnStyle, styles.headerCell]}
-    >
-      <Text testID={`${testID}-label`} style={styles.headerText} allowFontScaling={false}>
-        {label}
-      </Text>
-      <Feather name="chevron-down" size={11} color={palette.theme.faint} />
-    </Pressable>
-  );
+  const { icon } = look;
 
-  const options = menu && settings ? menuOptions(menu.id, settings) : [];
-  const theme = palette.theme;
+  const chevron = <Ionicons name="chevron-down" size={CHEVRON_SIZE} color={icon} style={styles.chevron} />;
+  const groups = menu && settings ? headerMenuOptions(menu.id, settings) : [];
+  const choose = (option: HeaderMenuOption) => {
+    if (settings) option.choose(settings);
+    setMenu(null);
+  };
+
   return (
-    <View testID="forecast-header" style={styles.header}>
-      <View style={styles.colName}>
-        <Text style={styles.headerText} allowFontScaling={false}>
-          Day
-        </Text>
-      </View>
-      {headerCell('conditions', 'Forecast', styles.colIcons, 'forecast-header-conditions')}
-      {headerCell('wind', gusts ? 'Gust' : 'Wind', styles.colWind, 'forecast-header-wind')}
-      {headerCell('temperature', colorBarsEnabled ? 'Range' : lowHigh ? 'Lo / Hi' : 'Hi / Lo', styles.colTemp, 'forecast-header-temperature')}
+    <View testID="forecast-header" style={[styles.bar, look.bar]}>
+      <View style={styles.periodColumn} />
+      <Pressable
+        ref={conditionsRef}
+        testID="forecast-header-conditions"
+        onPress={() => measureButton(conditionsRef, 'conditions')}
+        accessibilityRole="button"
+        accessibilityLabel="Condition icon options"
+        style={[styles.button, styles.conditionsColumn]}
+      >
+        <MaterialCommunityIcons testID="forecast-header-icon-cloud" name="weather-cloudy" size={ICON_SIZE} color={icon} />
+        {showTransitions ? (
+          <>
+            <Text testID="forecast-header-arrow" style={[styles.arrow, { color: icon }]} allowFontScaling={false}>
+              →
+            </Text>
+            <MaterialCommunityIcons testID="forecast-header-icon-sun" name="weather-sunny" size={ICON_SIZE} color={icon} />
+          </>
+        ) : null}
+        {chevron}
+      </Pressable>
+      <Pressable
+        ref={windRef}
+        testID="forecast-header-wind"
+        onPress={() => measureButton(windRef, 'wind')}
+        accessibilityRole="button"
+        accessibilityLabel={gusts ? 'Gust display options' : 'Wind display options'}
+        style={[styles.button, styles.windColumn]}
+      >
+        {gusts ? (
+          <MaterialCommunityIcons testID="forecast-header-icon-windsock" name="windsock" size={ICON_SIZE} color={icon} />
+        ) : (
+          <MaterialCommunityIcons testID="forecast-header-icon-wind" name="weather-windy" size={ICON_SIZE} color={icon} />
+        )}
+        {chevron}
+      </Pressable>
+      <Pressable
+        ref={temperatureRef}
+        testID="forecast-header-temperature"
+        onPress={() => measureButton(temperatureRef, 'temperature')}
+        accessibilityRole="button"
+        accessibilityLabel="Temperature display options"
+        style={[styles.button, styles.temperatureColumn]}
+      >
+        <MaterialCommunityIcons testID="forecast-header-icon-thermometer" name="thermometer" size={ICON_SIZE} color={icon} />
+        {chevron}
+      </Pressable>
 
-      <Modal transparent visible={menu !== null} animationType="fade" onRequestClose={() => setMenu(null)}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={() => setMenu(null)} accessibilityLabel="Close menu" />
+      <Modal transparent statusBarTranslucent visible={menu !== null} animationType="fade" onRequestClose={() => setMenu(null)}>
+        <Pressable
+          testID="forecast-header-menu-backdrop"
+          style={[StyleSheet.absoluteFill, { backgroundColor: look.theme.inverseOverlay }]}
+          onPress={() => setMenu(null)}
+          accessibilityLabel="Close menu"
+        />
         {menu ? (
           <View
             testID={`forecast-header-menu-${menu.id}`}
-            style={[
-              menuStyles.menu,
-              { left: menu.x, top: menu.y, backgroundColor: theme.mode === 'light' ? '#FFFFFF' : '#142341', borderColor: theme.borderStrong },
-            ]}
+            // The panel keeps its taps: none falls through to the layer that closes the menu.
+            onStartShouldSetResponder={() => true}
+            style={[styles.panel, { left: menu.x, top: menu.y, backgroundColor: look.panel, borderColor: look.theme.sheetBorder }]}
           >
-            {options.map((option) => (
-              <Pressable
-                key={option.label}
-                testID={`forecast-header-option-${option.label}`}
-                accessibilityRole="menuitem"
-                accessibilityState={{ selected: option.selected }}
-                onPress={() => {
-                  if (settings) option.apply(settings);
-                  setMenu(null);
-                }}
-                style={({ pressed }) => [menuStyles.option, pressed && { backgroundColor: palette.chip }]}
-              >
-                <Text style={[menuStyles.optionText, { color: theme.text }, option.selected && { color: theme.accent, fontWeight: '700' }]}>{option.label}</Text>
-                {option.selected ? <Feather name="check" size={14} color={theme.accent} /> : null}
-              </Pressable>
+            {groups.map((group, index) => (
+              <View key={index}>
+                {index > 0 ? <View testID="forecast-header-menu-separator" style={[styles.separator, { backgroundColor: look.theme.hairline }]} /> : null}
+                {group.map((option) => (
+                  <Pressable
+                    key={option.label}
+                    testID={`forecast-header-option-${option.label}`}
+                    accessibilityRole="menuitem"
+                    accessibilityState={{ selected: option.selected }}
+                    onPress={() => choose(option)}
+                    style={[styles.option, option.selected && { backgroundColor: look.selectedRow, borderColor: look.theme.accent }]}
+                  >
+                    <Text style={[styles.optionText, { color: look.theme.text }]} allowFontScaling={false}>
+                      {option.label}
+                    </Text>
+                    {option.selected ? <Ionicons testID="forecast-header-option-check" name="checkmark-circle" size={18} color={look.theme.accent} /> : null}
+                  </Pressable>
+                ))}
+              </View>
             ))}
-            {menu.id === 'conditions' ? (
-              <Pressable
-                testID="forecast-header-transitions-info"
-                onPress={() => {
-                  setMenu(null);
-                  showAlert('Transitions', TRANSITIONS_EXPLANATION, [{ text: 'Close' }]);
-                }}
-                style={[menuStyles.option, menuStyles.infoOption, { borderTopColor: theme.hairline }]}
-              >
-                <Text style={[menuStyles.optionText, { color: theme.muted }]}>What are transitions?</Text>
-                <Feather name="info" size={14} color={theme.muted} />
-              </Pressable>
-            ) : null}
           </View>
         ) : null}
       </Modal>
@@ -181,20 +262,37 @@ export function ForecastHeader({ colorBarsEnabled }: ForecastHeaderProps) {
   );
 }
 
-const menuStyles = StyleSheet.create({
-  menu: {
-    position: 'absolute',
-    width: MENU_WIDTH,
-    borderRadius: 12,
-    borderWidth: StyleSheet.hairlineWidth,
-    paddingVertical: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 6 },
-    elevation: 8,
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    width: DAILY_CARD_WIDTH,
+    height: 30,
+    borderRadius: 8,
+    marginBottom: 5,
+    paddingRight: DAILY_ROW_END_PADDING,
   },
-  option: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 10, paddingHorizontal: 12, gap: 6 },
-  optionText: { fontSize: 13, flexShrink: 1 },
-  infoOption: { borderTopWidth: StyleSheet.hairlineWidth, marginTop: 2 },
+  // The same columns as the period rows, so each button stands over the column it governs.
+  periodColumn: { flex: DAILY_COLUMNS.nameWeight },
+  conditionsColumn: { flex: DAILY_COLUMNS.iconWeight, justifyContent: 'center' },
+  windColumn: { flex: DAILY_COLUMNS.windWeight, justifyContent: 'center' },
+  temperatureColumn: { width: DAILY_COLUMNS.temperatureWidth, justifyContent: 'flex-end' },
+  button: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 2 },
+  arrow: { fontSize: 13, fontWeight: '600', marginHorizontal: 1 },
+  chevron: { opacity: 0.8, marginLeft: 1 },
+  panel: { position: 'absolute', width: MENU_WIDTH, borderRadius: 10, padding: 10, borderWidth: 1, gap: 2 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 6,
+    paddingVertical: 8,
+    paddingHorizontal: 8,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: 'transparent',
+  },
+  optionText: { flexShrink: 1, fontSize: 15, fontWeight: '400' },
+  separator: { height: 1, marginVertical: 6 },
 });

@@ -1,114 +1,80 @@
-import { memo, useContext } from 'react';
+import { memo, useContext, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, G, Path } from 'react-native-svg';
 
+import { WindIndicator } from '@/home/currentConditions/WindIndicator';
 import { SettingsContext } from '@/settings/SettingsContext';
 import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
+import { buildAlertsScreenTheme } from '@/settings/themes';
+
+import { DAILY_COLUMNS } from './dailyForecastRowStyles';
 
 export interface WindDisplayProps {
+  /** Where the wind blows from, degrees clockwise from north. */
   windDegree: number;
-  /** In the wind unit already, or "N/A". */
-  windSpeed: number | 'N/A';
+  /** Already in the user's wind unit, or "N/A". */
+  windSpeed: number | string;
   displayType?: 'circle' | 'stack' | string;
+  /** Accepted from the rows; the cell is centred either way. */
   colorBarsEnabled?: boolean;
+  /** The speed is a peak gust, not the average wind. */
   isGust?: boolean;
   testID?: string;
 }
 
-const COMPASS = ['N', 'NNE', 'NE', 'ENE', 'E', 'ESE', 'SE', 'SSE', 'S', 'SSW', 'SW', 'WSW', 'W', 'WNW', 'NW', 'NNW'];
-
-/** The 16-point compass name of the direction the wind comes from. */
-export function compassPoint(degrees: number): string {
-  const turned = ((degrees % 360) + 360) % 360;
-  return COMPASS[Math.floor(turned / 22.5 + 0.5) % 16];
-}
-
-export const windUnitLabel = (unit: string | undefined) => (unit === 'kts' || unit === 'm/s' || unit === 'mph' ? unit : unit === 'km/h' ? 'km/h' : 'mph');
-
-const DIAL = 46;
-const RING = 12;
-const CENTER = DIAL / 2;
+const SECTORS = ['N', 'NNE', 'NE', 'ENE', 'E', 'ESE', 'SE', 'SSE', 'S', 'SSW', 'SW', 'WSW', 'W', 'WNW', 'NW', 'NNW'] as const;
+const SECTOR_WIDTH = 22.5;
 
 /**
- * The wind dial: a ring with the value inside, and an arrow whose middle is hidden by the ring,
- * its fletched tail on the side the wind comes from, its head where it blows to.
+ * The sixteen-point compass label of a bearing. Each sector takes its lower bound and leaves
+ * its upper one to the next; a bearing outside 0 up to (not including) 360 reads "N".
  */
-function WindDial({ value, degree, color, accent }: { value: string; degree: number; color: string; accent: string }) {
-  const rotation = ((degree % 360) + 360 + 180) % 360;
-  return (
-    <View style={styles.dial} testID="wind-dial">
-      <Svg width={DIAL} height={DIAL}>
-        <Circle cx={CENTER} cy={CENTER} r={RING} stroke={color} strokeOpacity={0.55} strokeWidth={1.2} fill="none" />
-        {value !== 'N/A' ? (
-          <G rotation={rotation} origin={`${CENTER}, ${CENTER}`}>
-            {/* Drawn blowing north; the group turns it to blow away from the wind's direction. */}
-            <Path d={`M${CENTER} 2 L${CENTER - 4.5} 9 L${CENTER + 4.5} 9 Z`} fill={accent} />
-            <Path d={`M${CENTER} 9 L${CENTER} ${CENTER - RING - 1}`} stroke={accent} strokeWidth={1.8} strokeLinecap="round" />
-            <Path d={`M${CENTER} ${CENTER + RING + 1} L${CENTER} ${DIAL - 3}`} stroke={accent} strokeWidth={1.8} strokeLinecap="round" />
-            <Path
-              d={`M${CENTER} ${DIAL - 7} L${CENTER - 4} ${DIAL - 2} M${CENTER} ${DIAL - 7} L${CENTER + 4} ${DIAL - 2}`}
-              stroke={accent}
-              strokeWidth={1.5}
-              strokeLinecap="round"
-            />
-          </G>
-        ) : null}
-      </Svg>
-      <View style={StyleSheet.absoluteFill} pointerEvents="none">
-        <View style={styles.dialValueBox}>
-          <Text testID="wind-value" style={[styles.dialValue, value === 'N/A' && styles.dialValueSmall, { color }]} allowFontScaling={false} numberOfLines={1} adjustsFontSizeToFit>
-            {value}
-          </Text>
-        </View>
-      </View>
-    </View>
-  );
+export function getCardinalDirection(degrees: number | null | undefined): string {
+  if (typeof degrees !== 'number' || !Number.isFinite(degrees) || degrees < 0 || degrees >= 360) return 'N';
+  return SECTORS[Math.floor((degrees + SECTOR_WIDTH / 2) / SECTOR_WIDTH) % SECTORS.length];
 }
 
+const DARK_FOREGROUND = '#E7E7EB';
+
+function speedText(windSpeed: number | string): string {
+  if (typeof windSpeed === 'number') return Number.isFinite(windSpeed) ? String(windSpeed) : 'N/A';
+  return windSpeed;
+}
+
+/** The wind cell of a forecast row: a dial with the speed inside, or the compass point over the speed. */
 function WindDisplayView({ windDegree, windSpeed, displayType = 'circle', isGust = false, testID = 'wind-display' }: WindDisplayProps) {
   const settings = useContext(SettingsContext);
   const { colors } = useSettingsAppearance();
-  const unit = windUnitLabel(settings?.windSpeedUnit);
-  const value = windSpeed === 'N/A' || !Number.isFinite(windSpeed) ? 'N/A' : String(windSpeed);
-  const degree = Number.isFinite(windDegree) ? windDegree : 0;
-  const color = colors.textPrimary;
+  const foreground = useMemo(() => {
+    const theme = buildAlertsScreenTheme(colors);
+    return theme.mode === 'light' ? theme.text : DARK_FOREGROUND;
+  }, [colors]);
+  const unit = settings?.windSpeedUnit ?? 'mph';
+  const value = speedText(windSpeed);
 
-  if (displayType === 'stack') {
+  if (displayType === 'circle') {
     return (
-      <View testID={testID} style={styles.stack}>
-        {value !== 'N/A' ? (
-          <Text testID="wind-direction" style={[styles.stackDirection, { color }]} allowFontScaling={false}>
-            {compassPoint(degree)}
-          </Text>
-        ) : null}
-        <Text testID="wind-value" style={[styles.stackSpeed, { color: colors.textSecondary }]} allowFontScaling={false} numberOfLines={1}>
-          {value === 'N/A' ? 'N/A' : `${isGust ? 'G ' : ''}${value} ${unit}`}
-        </Text>
+      <View testID={testID} style={styles.cell}>
+        <WindIndicator value={value} windDegree={windDegree} foregroundColor={foreground} />
       </View>
     );
   }
 
   return (
-    <View testID={testID} style={styles.circle}>
-      <WindDial value={value} degree={degree} color={color} accent={isGust ? colors.warning : colors.accent} />
-      <Text testID="wind-unit" style={[styles.unit, { color: colors.textSecondary }]} allowFontScaling={false}>
-        {isGust ? `gust ${unit}` : unit}
+    <View testID={testID} style={styles.cell}>
+      <Text testID="wind-direction" style={[styles.direction, { color: foreground }]} allowFontScaling={false}>
+        {getCardinalDirection(windDegree)}
+      </Text>
+      <Text testID="wind-value" style={[styles.speed, { color: foreground }]} allowFontScaling={false} numberOfLines={1}>
+        {`${isGust ? 'G ' : ''}${value} ${unit}`}
       </Text>
     </View>
   );
 }
 
-/** The wind cell of a daily row: a dial, or the compass point over the speed. */
 export const WindDisplay = memo(WindDisplayView);
 
 const styles = StyleSheet.create({
-  circle: { alignItems: 'center' },
-  dial: { width: DIAL, height: DIAL },
-  dialValueBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: CENTER - RING + 2 },
-  dialValue: { fontSize: 12, fontWeight: '700' },
-  dialValueSmall: { fontSize: 8 },
-  unit: { fontSize: 9, fontWeight: '600', marginTop: -2, letterSpacing: 0.2 },
-  stack: { alignItems: 'center', gap: 1 },
-  stackDirection: { fontSize: 14, fontWeight: '700' },
-  stackSpeed: { fontSize: 11, fontWeight: '600' },
+  cell: { flex: DAILY_COLUMNS.windWeight, alignItems: 'center', justifyContent: 'center' },
+  direction: { fontSize: 14, fontWeight: '500', textAlign: 'center' },
+  speed: { fontSize: 14, opacity: 0.9, textAlign: 'center' },
 });
