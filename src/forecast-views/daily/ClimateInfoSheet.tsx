@@ -6,7 +6,7 @@ import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
 import { getSwipeableSheetThemeProps } from '@/settings/themes';
 import { SwipeableBottomSheet, SwipeableBottomSheetScrollView } from '@/ui/SwipeableBottomSheet';
 
-import { AnnualTemperatureChart } from './AnnualTemperatureChart';
+import { AnnualTemperatureChart } from '../annual/AnnualTemperatureChart';
 import { useDailyForecastRowStyles } from './dailyForecastRowStyles';
 
 export interface ClimateInfoSheetProps {
@@ -99,7 +99,8 @@ const sheetStyles = StyleSheet.create({
   small: { fontSize: 12, lineHeight: 17 },
   station: { gap: 4 },
   loading: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 12 },
-  chartCard: { borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, padding: 12 },
+  // The chart spans the window less 16 on each side: the card reaches 4 into the content's padding.
+  chartCard: { borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, marginHorizontal: -4, paddingVertical: 12 },
   disclaimer: { fontStyle: 'italic' },
   done: { marginTop: 6, alignSelf: 'stretch', alignItems: 'center', paddingVertical: 12, borderRadius: 12 },
   doneText: { fontSize: 15, fontWeight: '700' },

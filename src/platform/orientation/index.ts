@@ -9,6 +9,9 @@ const listeners = new Set<(orientation: ScreenOrientation) => void>();
 const failures = new Map<Call, string>();
 const held = new Map<Call, Promise<void>>();
 let currentOrientation: ScreenOrientation = 'portrait-up';
+type Lock = 'portrait-up' | 'landscape' | 'none';
+let lockInEffect: Lock = 'portrait-up';
+const LOCK_OF: Partial<Record<Call, Lock>> = { unlock: 'none', lockLandscape: 'landscape', lockPortraitUp: 'portrait-up' };
 
 async function step(call: Call): Promise<void> {
   calls.push(call);
@@ -16,6 +19,7 @@ async function step(call: Call): Promise<void> {
   if (hold) await hold;
   const message = failures.get(call);
   if (message !== undefined) throw new Error(message);
+  lockInEffect = LOCK_OF[call] ?? lockInEffect;
 }
 
 /**
@@ -37,7 +41,12 @@ export const orientation: Orientation = {
 };
 
 export const orientationRecorder = {
+  /** Every call in the order it was made. */
   calls: calls as readonly Call[],
+  /** The lock of the last call that went through, in the order they finished. */
+  get lock(): Lock {
+    return lockInEffect;
+  },
   get listenerCount(): number {
     return listeners.size;
   },
@@ -79,5 +88,6 @@ export const orientationRecorder = {
     failures.clear();
     held.clear();
     currentOrientation = 'portrait-up';
+    lockInEffect = 'portrait-up';
   },
 };
