@@ -63,7 +63,7 @@ export function ActivityCard({ result, theme, chartWidth }: ActivityCardProps) {
 
       <View style={styles.tags}>
         {tags.map((tag) => (
-          <View key={tag} style={[styles.tag, { borderColor: theme.borderStrong, backgroundColor: theme.countPillSurface }]}>
+          <View key={tag} testID={`activity-card-${result.id}-tag`} style={[styles.tag, { borderColor: theme.borderStrong, backgroundColor: theme.countPillSurface }]}>
             <Text style={[styles.tagText, { color: theme.muted }]}>{tag}</Text>
           </View>
         ))}

@@ -96,8 +96,13 @@ export function ActivityForecastScreen() {
   const runRefresh = useCallback(() => {
     if (!refresh) return;
     setRefreshing(true);
-    Promise.resolve()
-      .then(() => refresh({ forceRefresh: true, bypassRateLimit: true }))
+    let pending: Promise<void>;
+    try {
+      pending = refresh({ forceRefresh: true, bypassRateLimit: true });
+    } catch (error) {
+      pending = Promise.reject(error);
+    }
+    Promise.resolve(pending)
       .catch(() => undefined)
       .finally(() => {
         if (mounted.current) setRefreshing(false);

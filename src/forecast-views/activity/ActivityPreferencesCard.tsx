@@ -51,10 +51,10 @@ const CHOICE_BLOCKS: readonly ChoiceBlock[] = [
 ];
 
 const HOUR_BUTTONS = [
-  { label: 'Start -1h', field: 'activeStartHour', step: -1 },
-  { label: 'Start +1h', field: 'activeStartHour', step: 1 },
-  { label: 'End -1h', field: 'activeEndHour', step: -1 },
-  { label: 'End +1h', field: 'activeEndHour', step: 1 },
+  { label: 'Start -1h', field: 'activeStartHour', step: -1, testID: 'activity-start-minus' },
+  { label: 'Start +1h', field: 'activeStartHour', step: 1, testID: 'activity-start-plus' },
+  { label: 'End -1h', field: 'activeEndHour', step: -1, testID: 'activity-end-minus' },
+  { label: 'End +1h', field: 'activeEndHour', step: 1, testID: 'activity-end-plus' },
 ] as const;
 
 const slug = (text: string) => text.toLowerCase().replace(/[^a-z0-9]+/g, '-');
@@ -93,7 +93,7 @@ export function ActivityPreferencesCard({ preferences, preferredHoursText, theme
           {HOUR_BUTTONS.map((button) => (
             <Pressable
               key={button.label}
-              testID={`activity-${slug(button.label)}`}
+              testID={button.testID}
               accessibilityRole="button"
               onPress={() => onChange((current) => ({ [button.field]: stepHour(current[button.field], button.step) }))}
               style={({ pressed }) => [styles.hourButton, { borderColor: theme.borderStrong, backgroundColor: theme.countPillSurface }, pressed ? styles.pressed : null]}

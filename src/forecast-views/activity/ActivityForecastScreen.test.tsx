@@ -1,0 +1,310 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { DateTime } from 'luxon';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { fetchClimateContextForPeriods, type ClimatePeriodContext } from '@/climate/climateNormalsRecordsService';
+import { ForecastContext, type ForecastContextValue, type HourlyForecastValue } from '@/forecast/ForecastProvider';
+import type { GridpointData, HourlyForecastPeriod } from '@/forecast/nwsTypes';
+import { WeatherDataContext, type WeatherDataContextValue } from '@/forecast/WeatherDataProvider';
+import { LocationContext, type LocationContextValue } from '@/location/LocationContext';
+import { resetStorageForTesting, storage } from '@/platform/storage';
+
+import { recordedTallahasseeForecast, TALLAHASSEE } from '../dev/recordedTallahassee';
+import { ActivityForecastScreen } from './ActivityForecastScreen';
+import { DEFAULT_ACTIVITY_PREFERENCES } from './activityScoring';
+import { ACTIVITY_PREFERENCES_KEY } from './useActivityPreferences';
+
+const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('@/climate/climateNormalsRecordsService', () => ({
+  ...jest.requireActual('@/climate/climateNormalsRecordsService'),
+  fetchClimateContextForPeriods: jest.fn(),
+}));
+const fetchContext = fetchClimateContextForPeriods as jest.MockedFunction<typeof fetchClimateContextForPeriods>;
+
+const ZONE = TALLAHASSEE.timeZone;
+// Tuesday 3 June 2025, 10:30 in Tallahassee: the first hour rated is 11:00.
+const NOW = DateTime.fromISO('2025-06-03T10:30:00', { zone: ZONE }).toMillis();
+const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
+const PLACE = { latitude: TALLAHASSEE.latitude, longitude: TALLAHASSEE.longitude, city: 'Tallahassee', state: 'FL' };
+const NO_CONTEXT: ClimatePeriodContext = { byDate: {}, recordStation: null };
+
+interface Inputs {
+  hourlyForecast?: HourlyForecastValue | null;
+  gridpointData?: GridpointData | null;
+  weather?: Partial<WeatherDataContextValue> | null;
+  place?: Record<string, unknown> | null;
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+/** The recording moved onto this week; no thunder unless asked for. */
+function recorded(thunderAt: string[] = []) {
+  const { hourly, gridpointData } = recordedTallahasseeForecast(DateTime.fromMillis(NOW));
+  const thunderHours = new Set(thunderAt.map((iso) => DateTime.fromISO(iso, { zone: ZONE }).toMillis()));
+  const periods: HourlyForecastPeriod[] = hourly.map((period) => ({
+    ...period,
+    shortForecast: thunderHours.has(DateTime.fromISO(period.startTime).toMillis()) ? 'Isolated THUNDERSTORMS' : 'Mostly Sunny',
+  }));
+  return { periods, gridpointData };
+}
+
+const weatherWith = (overrides: Partial<WeatherDataContextValue> = {}): WeatherDataContextValue => ({
+  locationKey: '30.44_-84.28',
+  weather: null,
+  alerts: [],
+  hazards: null,
+  isLoading: false,
+  error: null,
+  lastUpdated: NOW - 60_000,
+  refresh: jest.fn(() => Promise.resolve()),
+  ...overrides,
+});
+
+function tree({ hourlyForecast = null, gridpointData = null, weather = {}, place = PLACE }: Inputs): ReactElement {
+  const screenTree = <ActivityForecastScreen />;
+  const withWeather = weather === null ? screenTree : <WeatherDataContext.Provider value={weatherWith(weather)}>{screenTree}</WeatherDataContext.Provider>;
+  return (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <LocationContext.Provider value={{ locationData: place } as unknown as LocationContextValue}>
+        <ForecastContext.Provider value={{ hourlyForecast, gridpointData } as ForecastContextValue}>{withWeather}</ForecastContext.Provider>
+      </LocationContext.Provider>
+    </SafeAreaProvider>
+  );
+}
+
+async function show(inputs: Inputs) {
+  const view = render(tree(inputs));
+  // The stored thresholds are read first; every write after that is the whole record.
+  await waitFor(() => expect(setItem).toHaveBeenCalled());
+  return view;
+}
+
+const cardIds = () => screen.getAllByTestId(/^activity-card-[A-Za-z]+$/).map((card) => card.props.testID.replace('activity-card-', ''));
+const cardTexts = () => screen.getAllByTestId(/^activity-card-[A-Za-z]+$/).map((card) => within(card).queryAllByText(/./).map((node) => node.props.children));
+const storedRecord = () => storage.getItem(ACTIVITY_PREFERENCES_KEY).then((text) => (text ? JSON.parse(text) : null));
+
+let setItem: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.spyOn(Date, 'now').mockReturnValue(NOW);
+  resetStorageForTesting();
+  setItem = jest.spyOn(storage, 'setItem');
+  fetchContext.mockReset().mockResolvedValue(NO_CONTEXT);
+  mockRouter.back.mockClear();
+  mockRouter.replace.mockClear();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('activity cards', () => {
+  test('the recorded forecast gives one card per activity, best score first', async () => {
+    const { periods, gridpointData } = recorded();
+    await show({ hourlyForecast: periods, gridpointData });
+
+    // Scores 63, 62, 58, 57 and 53 for the recorded week moved onto this one.
+    expect(cardIds()).toEqual(['dogWalk', 'hiking', 'running', 'cycling', 'outdoorDining']);
+    const first = within(screen.getByTestId('activity-card-dogWalk'));
+    expect(first.getByTestId('activity-card-dogWalk-rating')).toHaveTextContent('Fair');
+    expect(first.getByTestId('activity-card-dogWalk-window')).toHaveTextContent('Best 2-hour window: Wed 9 AM - 11 AM');
+    const tags = first.getAllByTestId('activity-card-dogWalk-tag');
+    expect(tags).toHaveLength(1);
+    expect(tags[0]).toHaveTextContent('Precipitation chance');
+    expect(within(screen.getByTestId('activity-card-outdoorDining')).getByTestId('activity-card-outdoorDining-rating')).toHaveTextContent('Poor');
+    expect(first.getByTestId('activity-chart-caption')).toHaveTextContent('Next 24 hours (each bar = suitability 0–100)');
+    expect(screen.getByTestId('activity-hero-source')).toHaveTextContent('Based only on the official NWS forecast for Tallahassee, FL. Updated Tue 10:30 AM EDT.');
+  });
+
+  test('an hourly forecast held as a list or under properties gives the same cards', async () => {
+    const { periods, gridpointData } = recorded(['2025-06-03T15:00']);
+    const view = await show({ hourlyForecast: periods, gridpointData });
+    const asList = { ids: cardIds(), texts: cardTexts() };
+    view.rerender(tree({ hourlyForecast: { properties: { periods } }, gridpointData }));
+    expect({ ids: cardIds(), texts: cardTexts() }).toEqual(asList);
+    // Same periods, same place: the climate lookup is not asked again.
+    expect(fetchContext).toHaveBeenCalledTimes(1);
+  });
+
+  test('an hour the hourly forecast calls thundery scores at most 20 for every activity and leads the issues', async () => {
+    const { periods, gridpointData } = recorded(['2025-06-03T11:00']);
+    await show({ hourlyForecast: periods, gridpointData });
+    for (const card of screen.getAllByTestId(/^activity-card-[A-Za-z]+$/)) {
+      fireEvent(within(card).getByTestId('activity-chart-area'), 'responderGrant', { nativeEvent: { pageX: 0 } });
+      const tooltip = within(card).getByTestId('activity-chart-tooltip');
+      const score = Number(/^11am(\d+)$/.exec(String(tooltip.props.children.map((child: { props: { children: unknown } }) => child.props.children).join('')))?.[1]);
+      expect(score).toBeLessThanOrEqual(20);
+      expect(within(card).getAllByTestId(/-tag$/)[0]).toHaveTextContent('Thunder risk');
+    }
+  });
+});
+
+describe('thresholds', () => {
+  test('a stored start hour is kept, the rest default, and the whole record is written back after loading', async () => {
+    await storage.setItem(ACTIVITY_PREFERENCES_KEY, '{"activeStartHour":8}');
+    setItem.mockClear();
+    const { periods, gridpointData } = recorded();
+    await show({ hourlyForecast: periods, gridpointData });
+    expect(screen.getByTestId('activity-preferred-hours')).toHaveTextContent('Preferred activity hours: 8am - 10pm');
+    expect(await storedRecord()).toEqual({ ...DEFAULT_ACTIVITY_PREFERENCES, activeStartHour: 8 });
+  });
+
+  test('nothing is written before the stored record was read; stored fields win over earlier presses', async () => {
+    const read = deferred<string | null>();
+    jest.spyOn(storage, 'getItem').mockReturnValueOnce(read.promise);
+    render(tree({}));
+    fireEvent.press(screen.getByTestId('activity-start-plus'));
+    fireEvent.press(screen.getByTestId('activity-pill-wind-tolerance-high'));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(setItem).not.toHaveBeenCalled();
+
+    await act(async () => read.resolve('{"windTolerance":"low"}'));
+    await waitFor(() => expect(setItem).toHaveBeenCalled());
+    expect(JSON.parse(setItem.mock.calls.at(-1)[1])).toEqual({ ...DEFAULT_ACTIVITY_PREFERENCES, activeStartHour: 7, windTolerance: 'low' });
+  });
+
+  test('an unreadable store leaves the defaults and still lets changes be saved', async () => {
+    jest.spyOn(storage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    await show({});
+    expect(screen.getByTestId('activity-preferred-hours')).toHaveTextContent('Preferred activity hours: 6am - 10pm');
+    fireEvent.press(screen.getByTestId('activity-pill-include-overnight'));
+    await waitFor(async () => expect((await storedRecord()).includeOvernight).toBe(true));
+    expect(screen.getByTestId('activity-preferred-hours')).toHaveTextContent('Preferred activity hours: All hours');
+  });
+
+  test.each([
+    ['activity-start-minus', { activeStartHour: 0 }, { activeStartHour: 23 }],
+    ['activity-end-plus', { activeEndHour: 23 }, { activeEndHour: 0 }],
+    ['activity-pill-daytime-only', { includeOvernight: true }, { includeOvernight: false }],
+    ['activity-pill-heat-sensitivity-high', {}, { heatSensitivity: 'high' }],
+    ['activity-pill-rain-tolerance-low', {}, { precipTolerance: 'low' }],
+    ['activity-pill-temperature-preference-warmer', {}, { tempPreference: 'warmer' }],
+    ['activity-pill-local-climate-adaptation-off', {}, { acclimationMode: 'off' }],
+  ])('%s on %j writes %j', async (testID, stored, written) => {
+    await storage.setItem(ACTIVITY_PREFERENCES_KEY, JSON.stringify(stored));
+    await show({});
+    fireEvent.press(screen.getByTestId(testID));
+    await waitFor(async () => expect(await storedRecord()).toEqual({ ...DEFAULT_ACTIVITY_PREFERENCES, ...stored, ...written }));
+  });
+
+  test('the chosen pill is drawn active, the others not', async () => {
+    await show({});
+    fireEvent.press(screen.getByTestId('activity-pill-temperature-preference-cooler'));
+    expect(screen.getByTestId('activity-pill-temperature-preference-cooler')).toBeSelected();
+    expect(screen.getByTestId('activity-pill-temperature-preference-neutral')).not.toBeSelected();
+  });
+});
+
+describe('climate normals', () => {
+  const normalsFor = (date: string, avgHighF: number | null, avgLowF: number | null): ClimatePeriodContext => ({
+    byDate: { [date]: { dayKey: date.slice(5), avgHighF, avgLowF, recordHighF: null, recordHighYear: null, recordLowF: null, recordLowYear: null } },
+    recordStation: null,
+  });
+
+  test('today’s normals give the local-normal line; the spinner shows while they load', async () => {
+    const lookup = deferred<ClimatePeriodContext>();
+    fetchContext.mockReturnValueOnce(lookup.promise);
+    const { periods, gridpointData } = recorded();
+    await show({ hourlyForecast: periods, gridpointData });
+    expect(screen.getByTestId('activity-normals-loading')).toHaveTextContent('Refreshing local climate normals...');
+    expect(fetchContext).toHaveBeenCalledWith({ latitude: PLACE.latitude, longitude: PLACE.longitude, periods: periods.slice(0, 48) });
+
+    await act(async () => lookup.resolve(normalsFor('2025-06-03', 87.6, null)));
+    expect(screen.getByTestId('activity-normal-line')).toHaveTextContent('Local normal today: High 88F / Low --');
+    expect(screen.queryByTestId('activity-normals-loading')).toBeNull();
+  });
+
+  test('a lookup overtaken by a change of place changes nothing when it ends', async () => {
+    const first = deferred<ClimatePeriodContext>();
+    const second = deferred<ClimatePeriodContext>();
+    fetchContext.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const { periods, gridpointData } = recorded();
+    const view = await show({ hourlyForecast: periods, gridpointData });
+    view.rerender(tree({ hourlyForecast: periods, gridpointData, place: { ...PLACE, latitude: 30.5 } }));
+
+    await act(async () => first.resolve(normalsFor('2025-06-03', 90, 70)));
+    expect(screen.queryByTestId('activity-normal-line')).toBeNull();
+    expect(screen.getByTestId('activity-normals-loading')).toBeTruthy();
+
+    await act(async () => second.reject(new Error('offline')));
+    expect(screen.queryByTestId('activity-normal-line')).toBeNull();
+    expect(screen.queryByTestId('activity-normals-loading')).toBeNull();
+  });
+
+  test('without coordinates no lookup runs and the place reads "Current location"', async () => {
+    const { periods, gridpointData } = recorded();
+    await show({ hourlyForecast: periods, gridpointData, place: { city: '', state: '' } });
+    expect(fetchContext).not.toHaveBeenCalled();
+    expect(screen.getByTestId('activity-hero-source')).toHaveTextContent(/for Current location\./);
+  });
+});
+
+describe('states without forecast hours', () => {
+  test.each([
+    ['nothing held yet after a refresh', {}, 'waiting', ['Waiting for NWS forecast data', 'Pull to refresh once hourly/gridpoint forecast data is available for this location.']],
+    ['a refresh under way', { weather: { isLoading: true } }, 'loading', ['Loading the NWS forecast', 'Getting the next 24 hours for Tallahassee, FL...']],
+    ['the first refresh not yet done', { weather: { lastUpdated: 0 } }, 'loading', ['Loading the NWS forecast']],
+    ['a failed refresh', { weather: { error: 'Failed to refresh weather data' } }, 'error', ["Couldn't load the forecast", 'Failed to refresh weather data']],
+    ['no weather data at all', { weather: null }, 'waiting', ['Waiting for NWS forecast data']],
+  ] as const)('%s', async (_name, inputs, state, texts) => {
+    await show(inputs as Inputs);
+    const card = within(screen.getByTestId(`activity-empty-${state}`));
+    for (const text of texts) expect(card.getByText(text)).toBeTruthy();
+    expect(screen.queryAllByTestId(/^activity-card-[A-Za-z]+$/)).toHaveLength(0);
+    // The thresholds and the method stay.
+    expect(screen.getByText('Your Thresholds')).toBeTruthy();
+    expect(screen.getByText('Method and Guardrails')).toBeTruthy();
+  });
+
+  test('a forecast whose hours all lie in the past waits, and says why', async () => {
+    const { periods, gridpointData } = recorded();
+    jest.spyOn(Date, 'now').mockReturnValue(NOW + 30 * 86_400_000);
+    await show({ hourlyForecast: periods, gridpointData });
+    expect(within(screen.getByTestId('activity-empty-waiting')).getByText('The forecast on hand has no hours ahead of now.')).toBeTruthy();
+  });
+
+  test('"Try again" refreshes past the rate limit', async () => {
+    const refresh = jest.fn(() => Promise.resolve());
+    await show({ weather: { error: 'Failed to refresh weather data', refresh } });
+    await act(async () => fireEvent.press(screen.getByTestId('activity-retry')));
+    expect(refresh).toHaveBeenCalledWith({ forceRefresh: true, bypassRateLimit: true });
+  });
+});
+
+describe('refreshing and leaving', () => {
+  test('a pull refreshes past the rate limit and stops spinning when the refresh fails', async () => {
+    const pending = deferred<void>();
+    const refresh = jest.fn(() => pending.promise);
+    const { periods, gridpointData } = recorded();
+    await show({ hourlyForecast: periods, gridpointData, weather: { refresh } });
+    const control = () => screen.getByTestId('activity-scroll').props.refreshControl;
+
+    await act(async () => control().props.onRefresh());
+    expect(refresh).toHaveBeenCalledWith({ forceRefresh: true, bypassRateLimit: true });
+    expect(control().props.refreshing).toBe(true);
+
+    await act(async () => pending.reject(new Error('offline')));
+    expect(control().props.refreshing).toBe(false);
+    expect(screen.queryByText(/offline/)).toBeNull();
+  });
+
+  test.each([
+    [true, 'back'],
+    [false, 'replace'],
+  ] as const)('back with history %s uses %s', async (canGoBack, method) => {
+    mockRouter.canGoBack.mockReturnValue(canGoBack);
+    await show({});
+    fireEvent.press(screen.getByTestId('activity-back'));
+    expect(mockRouter[method]).toHaveBeenCalled();
+  });
+});
