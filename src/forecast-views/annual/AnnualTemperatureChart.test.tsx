@@ -123,6 +123,15 @@ describe('scrub', () => {
     expect(textIn(within(compact().getByTestId('annual-readout-items')))).toEqual([]);
   });
 
+  test('where the finger lands on the plot corrects an edge that moved since it was measured', () => {
+    show();
+    const plot = compact().getByTestId('annual-chart-plot');
+    fireEvent(plot, 'responderGrant', { nativeEvent: { pageX: 1036, locationX: 36 }, touchHistory: { touchBank: [] } });
+    expect(compact().getByTestId('annual-readout-date').props.children).toBe('Jan 1');
+    fireEvent(plot, 'responderMove', { nativeEvent: { pageX: 1036 + 670 / 365 + 0.1 }, touchHistory: { touchBank: [] } });
+    expect(compact().getByTestId('annual-readout-date').props.children).toBe('Jan 2');
+  });
+
   test('the system taking the touch away clears the readout', () => {
     show();
     touch('responderGrant', 40);

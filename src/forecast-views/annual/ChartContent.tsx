@@ -209,7 +209,13 @@ function Plot({ normalsBand, observed, records, lookups, layout, colors, scrubbe
     ? {
         onStartShouldSetResponder: () => true,
         onMoveShouldSetResponder: () => true,
-        onResponderGrant: (event: GestureResponderEvent) => onScrub(dayAt(event)),
+        onResponderGrant: (event: GestureResponderEvent) => {
+          // The plot can move without changing size (the window turning, or the browser's layout
+          // events, which tell sizes only), so where the finger lands on it corrects its edge.
+          const { pageX, locationX } = event.nativeEvent;
+          if (Number.isFinite(pageX) && Number.isFinite(locationX)) left.current = pageX - locationX;
+          onScrub(dayAt(event));
+        },
         onResponderMove: (event: GestureResponderEvent) => onScrub(dayAt(event)),
         onResponderRelease: () => onScrub(null),
         onResponderTerminate: () => onScrub(null),

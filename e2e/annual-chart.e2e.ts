@@ -1,0 +1,129 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { appVersion, ARTIFACTS_DIR, openApp, screenshot, test, waitUntilUncovered } from './harness';
+
+const RETURNING_USER = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion() };
+const YEAR = new Date().getFullYear();
+
+interface SharedPicture {
+  name: string;
+  dialogTitle: string;
+  mimeType: string;
+  size: number;
+}
+
+const textOf = async (locator: Locator): Promise<string> => ((await locator.textContent()) ?? '').trim();
+
+/** The daily demo with its sample climate, and the climate sheet of the fourth row opened. */
+async function openChart(appearance: 'dark' | 'light'): Promise<Page> {
+  const page = await openApp('/dev/daily', {
+    storage: { ...RETURNING_USER, '@settings_appearance': appearance },
+    colorScheme: appearance,
+    timezoneId: 'America/New_York',
+  });
+  await page.getByTestId('daily-demo-list').waitFor({ timeout: 30_000 });
+  await waitUntilUncovered(page, 'daily-demo-samples');
+  await page.getByTestId('daily-demo-samples').click();
+  await page.getByTestId('daily-heat-strip').waitFor();
+  await page.getByTestId('daily-row-3-header').click();
+  await page.getByTestId('daily-row-3-climate').click();
+  await page.getByTestId('climate-info-sheet').waitFor();
+  const chart = page.getByTestId('annual-chart');
+  await chart.waitFor({ timeout: 20_000 });
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await chart.scrollIntoViewIfNeeded();
+  // The sheet springs into place.
+  await page.waitForTimeout(700);
+  return page;
+}
+
+/** Presses the plot at a share of its width (0 = first day, 1 = last) and keeps the finger down. */
+async function pressPlot(page: Page, plot: Locator, across: number, marginLeft: number, marginRight: number): Promise<void> {
+  const box = await plot.boundingBox();
+  assert.ok(box, 'the plot is laid out');
+  const x = box.x + marginLeft + across * (box.width - marginLeft - marginRight);
+  await page.mouse.move(x, box.y + box.height / 2);
+  await page.mouse.down();
+}
+
+async function sharedPictures(page: Page): Promise<SharedPicture[]> {
+  return page.evaluate(() => (globalThis as { __nimbaloShare?: { shared: SharedPicture[] } }).__nimbaloShare?.shared ?? []);
+}
+
+for (const appearance of ['dark', 'light'] as const) {
+  test(`the year chart in the climate sheet: scrubbed, full screen, shared, ${appearance}`, async () => {
+    const page = await openChart(appearance);
+    const chart = page.getByTestId('annual-chart');
+    assert.equal(await textOf(chart.getByTestId('annual-chart-title')), `Daily Temperature — ${YEAR}`);
+    assert.equal(await textOf(chart.getByTestId('annual-chart-station')), 'Observed: Tallahassee Area, FL');
+    assert.equal(await textOf(chart.getByTestId('annual-chart-legend')), `Normal RangeObserved (${YEAR})Records`);
+    await chart.getByText('Touch chart to see daily values').waitFor();
+    await screenshot(page, `annual-chart-sheet-${appearance}`);
+
+    // The demo window is 412 wide: the narrow layout, plot margins 32 and 12.
+    const plot = chart.getByTestId('annual-chart-plot');
+    await pressPlot(page, plot, 0, 32, 12);
+    assert.equal(await textOf(chart.getByTestId('annual-readout-date')), 'Jan 1');
+    // A day is less than a pixel wide here, so the finger lands on Jun 1 give or take a day.
+    const box = await plot.boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + 32 + (151 / 365) * (380 - 44), box.y + 100);
+    assert.match(await textOf(chart.getByTestId('annual-readout-date')), /^(May 31|Jun [12])$/);
+    const items = await chart.getByTestId('annual-readout-items').locator('> *').allTextContents();
+    assert.equal(items.length, 4, `all four values of a day with records: ${items.join(' | ')}`);
+    assert.match(items[0], /^Rec H: \d+ \(\d{4}\)$/);
+    assert.match(items[1], /^Nml: \d+\/\d+$/);
+    assert.match(items[3], /^Rec L: \d+ \(\d{4}\)$/);
+    await screenshot(page, `annual-chart-scrubbed-${appearance}`);
+    await page.mouse.move(5000, box.y + 100);
+    assert.equal(await textOf(chart.getByTestId('annual-readout-date')), 'Dec 31');
+    await page.mouse.up();
+    await chart.getByText('Touch chart to see daily values').waitFor();
+
+    // The browser refuses the landscape lock outside full screen; the view opens all the same.
+    await chart.getByTestId('annual-chart-expand').click();
+    const expanded = page.getByTestId('annual-chart-expanded');
+    await expanded.waitFor();
+    // Laid out for landscape while the window is still portrait.
+    const portraitBox = await expanded.getByTestId('annual-chart-plot').boundingBox();
+    assert.ok(portraitBox && portraitBox.width > portraitBox.height, 'drawn wider than high');
+    await page.setViewportSize({ width: 915, height: 412 });
+    await page.waitForTimeout(400);
+    const landscapeBox = await expanded.getByTestId('annual-chart-plot').boundingBox();
+    assert.ok(landscapeBox && landscapeBox.x >= 0 && landscapeBox.x + landscapeBox.width <= 915, 'fits the turned window');
+    await screenshot(page, `annual-chart-expanded-${appearance}`);
+
+    // Expanded margins: 46 on the left, 24 on the right.
+    await pressPlot(page, expanded.getByTestId('annual-chart-plot'), 196 / 365, 46, 24);
+    assert.equal(await textOf(expanded.getByTestId('annual-readout-date')), 'Jul 16');
+    await screenshot(page, `annual-chart-expanded-scrubbed-${appearance}`);
+    await page.mouse.up();
+
+    // Without a share sheet the browser downloads the picture: it is kept to be looked at.
+    const download = page.waitForEvent('download', { timeout: 20_000 }).catch(() => null);
+    await expanded.getByTestId('annual-chart-share').click();
+    await page.waitForFunction(
+      () => ((globalThis as { __nimbaloShare?: { shared: unknown[] } }).__nimbaloShare?.shared.length ?? 0) > 0 || document.body.innerText.includes('Share Failed'),
+      null,
+      { timeout: 20_000 },
+    );
+    const shared = await sharedPictures(page);
+    assert.equal(shared.length, 1, 'one picture was shared');
+    assert.match(shared[0].name, /^Nimbalo_Annual_Temperature_\d{4}-\d{2}-\d{2}T\d{2}-\d{2}-\d{2}\.png$/);
+    assert.equal(shared[0].dialogTitle, 'Annual Temperature Data');
+    assert.equal(shared[0].mimeType, 'image/png');
+    assert.ok(shared[0].size > 5000, 'the picture holds the chart');
+    const file = await download;
+    if (file) await file.saveAs(path.join(ARTIFACTS_DIR, `annual-chart-shared-${appearance}.png`));
+    await expanded.getByTestId('annual-chart-share').waitFor();
+
+    await expanded.getByTestId('annual-chart-close').click();
+    await expanded.waitFor({ state: 'detached' });
+    await page.setViewportSize({ width: 412, height: 915 });
+    await page.getByTestId('climate-info-sheet').waitFor();
+    await chart.waitFor();
+  });
+}
