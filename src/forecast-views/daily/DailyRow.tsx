@@ -4,14 +4,14 @@ import { Pressable, Text, View } from 'react-native';
 
 import { DailyTemperatureCell } from './DailyTemperatureCell';
 import { ClimateLine, HeatRiskRow, PeriodWind, UncertaintyBlock } from './DailyRowParts';
-import { useDailyForecastRowStyles } from './dailyForecastRowStyles';
+import { longPeriodNameSize, useDailyForecastRowStyles } from './dailyForecastRowStyles';
 import { useDailyList } from './dailyListContext';
 import { formatPeriodDate, getAbbreviatedPeriodName, type DailyRowModel } from './dailyListModel';
 import { isHighlightRisk } from './heatRisk';
 import { PeriodWeatherIcons } from './PeriodWeatherIcons';
 import { uncertaintyBlockForNightSection, uncertaintyBlockForPeriod } from './uncertainty';
 
-// Holiday names ("Columbus Day") start smaller, so they fit where fitting text is not drawn.
+// Holiday names ("Columbus Day") start smaller and may take a second line.
 const LONG_NAME = 9;
 
 export interface DailyRowProps {
@@ -28,6 +28,7 @@ function DailyRowView({ row, expanded, isLast, onToggle }: DailyRowProps) {
   const { period, isNightRow, pair, nightSection, index } = row;
   const id = `daily-row-${index}`;
   const name = getAbbreviatedPeriodName(period.name);
+  const longSize = name.length > LONG_NAME ? longPeriodNameSize(name) : null;
   const heatLevel = !isNightRow ? (list.riskByStartTime[period.startTime]?.level ?? -1) : -1;
   const highlighted = expanded && nightSection !== null;
 
@@ -46,8 +47,8 @@ function DailyRowView({ row, expanded, isLast, onToggle }: DailyRowProps) {
             <View style={styles.nameDateStack}>
               <Text
                 testID={`${id}-name`}
-                style={[styles.periodName, isNightRow && styles.periodNameNight, name.length > LONG_NAME && styles.periodNameLong]}
-                numberOfLines={1}
+                style={[styles.periodName, isNightRow && styles.periodNameNight, longSize !== null && { fontSize: longSize, lineHeight: longSize + 2 }]}
+                numberOfLines={longSize !== null ? 2 : 1}
                 adjustsFontSizeToFit
                 minimumFontScale={0.6}
                 textBreakStrategy="balanced"

@@ -7,7 +7,7 @@ import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
 import { buildAlertsScreenTheme, type AlertsScreenTheme } from '@/settings/themes';
 import { UI } from '@/settings/UI';
 
-import { DAILY_CARD_WIDTH, DAILY_COLUMNS, DAILY_ROW_END_PADDING } from './dailyForecastRowStyles';
+import { DAILY_CARD_WIDTH, DAILY_COLUMNS, DAILY_ROW_PADDING } from './dailyForecastRowStyles';
 
 export interface ForecastHeaderProps {
   /** Handed in by the list; the header reads the setting itself. */
@@ -271,7 +271,8 @@ const styles = StyleSheet.create({
     height: 30,
     borderRadius: 8,
     marginBottom: 5,
-    paddingRight: DAILY_ROW_END_PADDING,
+    paddingLeft: DAILY_ROW_PADDING.left,
+    paddingRight: DAILY_ROW_PADDING.right,
   },
   // The same columns as the period rows, so each button stands over the column it governs.
   periodColumn: { flex: DAILY_COLUMNS.nameWeight },

@@ -24,11 +24,27 @@ export const DAILY_COLUMNS = {
 /** The share of the list's width taken by the header bar and the period cards. */
 export const DAILY_CARD_WIDTH = '94%';
 
-/** Room right of the temperature column, in the rows and in the header bar alike. */
-export const DAILY_ROW_END_PADDING = 8;
+/** Room left of the name column and right of the temperature column, in the rows and the header bar alike. */
+export const DAILY_ROW_PADDING = { left: 10, right: 8 } as const;
 
 /** Read once: the period cards never grow past the window the list first opened in. */
 const WINDOW_WIDTH = Dimensions.get('window').width;
+
+// The list stands 16 in from each side; the cards take their share of that, less borders and padding.
+const NAME_COLUMN_WIDTH =
+  (((WINDOW_WIDTH - 32) * 0.94 - 2 - DAILY_ROW_PADDING.left - DAILY_ROW_PADDING.right - DAILY_COLUMNS.temperatureWidth) * DAILY_COLUMNS.nameWeight) /
+  (DAILY_COLUMNS.nameWeight + DAILY_COLUMNS.iconWeight + DAILY_COLUMNS.windWeight);
+// Average advance of a semi-bold glyph, in ems.
+const GLYPH_WIDTH = 0.62;
+
+/**
+ * The size of a long period name ("Columbus Day"), which may take two lines: small enough that
+ * its longest word fits the name column, since not every platform shrinks text to its box.
+ */
+export function longPeriodNameSize(name: string): number {
+  const longest = Math.max(1, ...name.split(/\s+/).map((word) => word.length));
+  return Math.max(10, Math.min(15, Math.floor(NAME_COLUMN_WIDTH / (longest * GLYPH_WIDTH))));
+}
 
 interface Tone {
   text: string;
@@ -99,13 +115,14 @@ export function createDailyForecastRowStyles(theme: AlertsScreenTheme) {
   const t = toneOf(theme);
   const card = { borderRadius: 8, borderWidth: t.borderWidth, borderColor: t.border } as const;
   const probability = { color: t.precip, fontSize: 13, lineHeight: 15, height: 15, fontWeight: '700', textAlign: 'center' } as const;
-  const nameColumn = { flex: DAILY_COLUMNS.nameWeight, minWidth: 0, justifyContent: 'center', paddingLeft: 10 } as const;
+  const nameColumn = { flex: DAILY_COLUMNS.nameWeight, minWidth: 0, justifyContent: 'center' } as const;
+  const headerRow = { flexDirection: 'row', alignItems: 'center', paddingLeft: DAILY_ROW_PADDING.left, paddingRight: DAILY_ROW_PADDING.right } as const;
   const colorBarLabel = { minWidth: 28, textAlign: 'center', fontSize: 14, color: t.text } as const;
 
   return StyleSheet.create({
     // List frame.
     wrapper: { marginHorizontal: 16, marginBottom: 12 },
-    container: { borderRadius: 18, paddingTop: 8, paddingBottom: 3 },
+    container: { borderRadius: 18, paddingVertical: 8 },
     containerCaptureBackground: { backgroundColor: isLight ? theme.bgBottom : UI.gradientBottom },
 
     // Period rows.
@@ -114,8 +131,8 @@ export function createDailyForecastRowStyles(theme: AlertsScreenTheme) {
     periodContainerWithGradient: { backgroundColor: 'transparent' },
     gradientBackground: { ...StyleSheet.absoluteFill, borderRadius: 8 },
     nightPeriodContainer: { ...card, backgroundColor: t.nightCard, overflow: 'hidden' },
-    periodHeader: { flexDirection: 'row', alignItems: 'center', minHeight: 62, paddingRight: DAILY_ROW_END_PADDING },
-    nightPeriodHeader: { flexDirection: 'row', alignItems: 'center', minHeight: 65, paddingRight: DAILY_ROW_END_PADDING },
+    periodHeader: { ...headerRow, minHeight: 62 },
+    nightPeriodHeader: { ...headerRow, minHeight: 65 },
     expandedContent: { paddingHorizontal: 10, paddingTop: 2, paddingBottom: 12, gap: 10 },
     detailedForecast: { color: t.muted, fontSize: 14, lineHeight: 20 },
     separator: { height: StyleSheet.hairlineWidth, backgroundColor: t.hairline, marginHorizontal: -10, marginTop: 4 },
@@ -347,7 +364,6 @@ function createListPartStyles(theme: AlertsScreenTheme, set: DailyForecastRowSty
     snowLineName: { color: theme.mode === 'light' ? '#2F6FD0' : '#9CC9FF', fontWeight: '600' },
     // Row parts.
     periodNameNight: { color: t.muted },
-    periodNameLong: { fontSize: 14 },
     periodWrapperLast: { marginBottom: 0 },
     periodHighlighted: { backgroundColor: t.highlightedCard },
     periodHeaderPressed: { opacity: 0.7 },
