@@ -1,6 +1,6 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
-import { useContext, useMemo, useRef, useState, type RefObject } from 'react';
-import { Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Dimensions, Modal, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { SettingsContext, type SettingsContextValue } from '@/settings/SettingsContext';
 import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
@@ -135,6 +135,33 @@ function headerLook(theme: AlertsScreenTheme): HeaderLook {
   };
 }
 
+interface HeaderButtonProps {
+  menu: ForecastHeaderMenu;
+  label: string;
+  style: ViewStyle;
+  chevronColor: string;
+  onOpen(node: View | null, menu: ForecastHeaderMenu): void;
+  children: ReactNode;
+}
+
+/** One column's button: its icons, then the chevron that says it opens a menu. */
+function HeaderButton({ menu, label, style, chevronColor, onOpen, children }: HeaderButtonProps) {
+  const ref = useRef<View>(null);
+  return (
+    <Pressable
+      ref={ref}
+      testID={`forecast-header-${menu}`}
+      onPress={() => onOpen(ref.current, menu)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.button, style]}
+    >
+      {children}
+      <Ionicons name="chevron-down" size={CHEVRON_SIZE} color={chevronColor} style={styles.chevron} />
+    </Pressable>
+  );
+}
+
 // Read once, when the header is first loaded.
 const SCREEN_WIDTH = Dimensions.get('window').width;
 
@@ -147,12 +174,8 @@ export function ForecastHeader(_props: ForecastHeaderProps) {
   const { colors } = useSettingsAppearance();
   const look = useMemo(() => headerLook(buildAlertsScreenTheme(colors)), [colors]);
   const [menu, setMenu] = useState<{ id: ForecastHeaderMenu; x: number; y: number } | null>(null);
-  const conditionsRef = useRef<View>(null);
-  const windRef = useRef<View>(null);
-  const temperatureRef = useRef<View>(null);
 
-  const measureButton = (button: RefObject<View | null>, id: ForecastHeaderMenu) => {
-    const node = button.current;
+  const measureButton = (node: View | null, id: ForecastHeaderMenu) => {
     if (!node) return;
     node.measure((_x, _y, _width, height, pageX, pageY) => {
       // A button that has not been laid out yet reports no position.
@@ -165,7 +188,6 @@ export function ForecastHeader(_props: ForecastHeaderProps) {
   const gusts = settings?.showWindGusts ?? false;
   const { icon } = look;
 
-  const chevron = <Ionicons name="chevron-down" size={CHEVRON_SIZE} color={icon} style={styles.chevron} />;
   const groups = menu && settings ? headerMenuOptions(menu.id, settings) : [];
   const choose = (option: HeaderMenuOption) => {
     if (settings) option.choose(settings);
@@ -175,14 +197,7 @@ export function ForecastHeader(_props: ForecastHeaderProps) {
   return (
     <View testID="forecast-header" style={[styles.bar, look.bar]}>
       <View style={styles.periodColumn} />
-      <Pressable
-        ref={conditionsRef}
-        testID="forecast-header-conditions"
-        onPress={() => measureButton(conditionsRef, 'conditions')}
-        accessibilityRole="button"
-        accessibilityLabel="Condition icon options"
-        style={[styles.button, styles.conditionsColumn]}
-      >
+      <HeaderButton menu="conditions" label="Condition icon options" style={styles.conditionsColumn} chevronColor={icon} onOpen={measureButton}>
         <MaterialCommunityIcons testID="forecast-header-icon-cloud" name="weather-cloudy" size={ICON_SIZE} color={icon} />
         {showTransitions ? (
           <>
@@ -192,34 +207,17 @@ export function ForecastHeader(_props: ForecastHeaderProps) {
             <MaterialCommunityIcons testID="forecast-header-icon-sun" name="weather-sunny" size={ICON_SIZE} color={icon} />
           </>
         ) : null}
-        {chevron}
-      </Pressable>
-      <Pressable
-        ref={windRef}
-        testID="forecast-header-wind"
-        onPress={() => measureButton(windRef, 'wind')}
-        accessibilityRole="button"
-        accessibilityLabel={gusts ? 'Gust display options' : 'Wind display options'}
-        style={[styles.button, styles.windColumn]}
-      >
+      </HeaderButton>
+      <HeaderButton menu="wind" label={gusts ? 'Gust display options' : 'Wind display options'} style={styles.windColumn} chevronColor={icon} onOpen={measureButton}>
         {gusts ? (
           <MaterialCommunityIcons testID="forecast-header-icon-windsock" name="windsock" size={ICON_SIZE} color={icon} />
         ) : (
           <MaterialCommunityIcons testID="forecast-header-icon-wind" name="weather-windy" size={ICON_SIZE} color={icon} />
         )}
-        {chevron}
-      </Pressable>
-      <Pressable
-        ref={temperatureRef}
-        testID="forecast-header-temperature"
-        onPress={() => measureButton(temperatureRef, 'temperature')}
-        accessibilityRole="button"
-        accessibilityLabel="Temperature display options"
-        style={[styles.button, styles.temperatureColumn]}
-      >
+      </HeaderButton>
+      <HeaderButton menu="temperature" label="Temperature display options" style={styles.temperatureColumn} chevronColor={icon} onOpen={measureButton}>
         <MaterialCommunityIcons testID="forecast-header-icon-thermometer" name="thermometer" size={ICON_SIZE} color={icon} />
-        {chevron}
-      </Pressable>
+      </HeaderButton>
 
       <Modal transparent statusBarTranslucent visible={menu !== null} animationType="fade" onRequestClose={() => setMenu(null)}>
         <Pressable
