@@ -197,9 +197,12 @@ export function ActivityForecastScreen() {
           )}
 
           <View testID="activity-method" style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]}>
-            <Text style={[styles.cardTitle, { color: theme.text }]}>Method and Guardrails</Text>
+            <View style={styles.heroTitleRow}>
+              <MaterialCommunityIcons name="shield-check-outline" size={20} color={theme.accent} />
+              <Text style={[styles.cardTitle, { color: theme.text }]}>Method and Guardrails</Text>
+            </View>
             {METHOD_PARAGRAPHS.map((text) => (
-              <Text key={text} style={[styles.paragraph, { color: theme.muted }]}>
+              <Text key={text} style={[styles.method, { color: theme.muted }]}>
                 {text}
               </Text>
             ))}
@@ -285,6 +288,7 @@ const styles = StyleSheet.create({
   heroIcon: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   heroTitle: { fontSize: 22, fontWeight: '800' },
   paragraph: { fontSize: 14, lineHeight: 20 },
+  method: { fontSize: 13, lineHeight: 19 },
   normalLine: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', borderRadius: 999, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 5 },
   normalText: { fontSize: 13, fontWeight: '600' },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 8 },

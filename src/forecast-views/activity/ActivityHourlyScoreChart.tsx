@@ -79,7 +79,7 @@ export function ActivityHourlyScoreChart({ scores, labels, gridColor, axisColor,
       <Text style={[styles.caption, { color: axisColor }]} testID="activity-chart-caption">
         {chartCaption(count)}
       </Text>
-      <View style={styles.tooltipStrip}>
+      <View style={styles.tooltipStrip} pointerEvents="none">
         {active !== null ? (
           <View testID="activity-chart-tooltip" style={[styles.tooltip, { left: tooltipLeft(activeCentre, width) }]}>
             <Text style={styles.tooltipLabel} numberOfLines={1}>
@@ -154,7 +154,8 @@ export function ActivityHourlyScoreChart({ scores, labels, gridColor, axisColor,
 
 const styles = StyleSheet.create({
   caption: { fontSize: 12, fontWeight: '600', marginBottom: 4 },
-  tooltipStrip: { height: 28, marginBottom: 2 },
+  // The strip reaches into the empty top of the drawing area, above the tallest bar.
+  tooltipStrip: { height: 28, marginBottom: -12, zIndex: 1 },
   tooltip: {
     position: 'absolute',
     top: 0,

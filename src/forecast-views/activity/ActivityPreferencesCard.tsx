@@ -66,7 +66,7 @@ export function ActivityPreferencesCard({ preferences, preferredHoursText, theme
       key={label}
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
       style={({ pressed }) => [
         styles.pill,
@@ -109,9 +109,9 @@ export function ActivityPreferencesCard({ preferences, preferredHoursText, theme
       </View>
 
       {CHOICE_BLOCKS.map((block) => (
-        <View key={block.field} style={styles.block}>
-          <Text style={[styles.blockTitle, { color: theme.muted }]}>{block.title}</Text>
-          <View style={styles.pills}>
+        <View key={block.field} style={[styles.row, { borderTopColor: theme.hairline }]}>
+          <Text style={[styles.rowTitle, { color: theme.text }]}>{block.title}</Text>
+          <View style={styles.rowPills}>
             {block.options.map((option) =>
               pill(
                 option.label,
@@ -128,7 +128,7 @@ export function ActivityPreferencesCard({ preferences, preferredHoursText, theme
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 18, borderWidth: 1, padding: 16, gap: 14 },
+  card: { borderRadius: 18, borderWidth: 1, padding: 16, gap: 12 },
   title: { fontSize: 17, fontWeight: '700' },
   hours: { fontSize: 14, marginTop: -6 },
   block: { gap: 8 },
@@ -137,7 +137,10 @@ const styles = StyleSheet.create({
   hourButton: { flexGrow: 1, flexBasis: '22%', alignItems: 'center', borderRadius: 10, borderWidth: 1, paddingVertical: 8 },
   hourButtonText: { fontSize: 13, fontWeight: '600' },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  pill: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 7 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },
+  rowTitle: { flex: 1, fontSize: 14, fontWeight: '600' },
+  rowPills: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 6, flexShrink: 0, maxWidth: '72%' },
+  pill: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 6 },
   pillText: { fontSize: 13, fontWeight: '600' },
   pillTextActive: { fontWeight: '800' },
   pressed: { opacity: 0.7 },

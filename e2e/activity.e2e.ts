@@ -1,0 +1,184 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { appVersion, ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, openApp, screenshot, test } from './harness';
+
+const RETURNING_USER = {
+  '@onboarding_completed': 'true',
+  '@has_launched': 'true',
+  '@whats_new_last_seen_version': appVersion(),
+  ...DEFAULT_PLACE_STORAGE,
+};
+const PREFERENCES_KEY = '@activity_forecast_preferences_v1';
+const RATING_ORDER = ['Excellent', 'Good', 'Fair', 'Poor', 'Very Poor'];
+
+// The recorded gridpoint series of TAE 58,65 run from 3 to 11 February 2022: half past ten on
+// the 5th in Sumatra leaves a whole day ahead. The browser clock starts there and runs on.
+const RECORDED_MORNING = new Date('2022-02-05T15:30:00Z');
+
+async function openHome(appearance: 'dark' | 'light', clock: Date | null): Promise<Page> {
+  const page = await openApp('/', {
+    storage: { ...RETURNING_USER, '@settings_appearance': appearance },
+    colorScheme: appearance,
+    timezoneId: 'America/New_York',
+  });
+  if (clock) {
+    await page.clock.install({ time: clock });
+    await page.reload({ waitUntil: 'load' });
+  }
+  await page.getByTestId('home-scroll').waitFor({ timeout: 30_000 });
+  await page.getByTestId('home-section-hourlyForecast').waitFor({ timeout: 30_000 });
+  await waitForSplash(page);
+  return page;
+}
+
+async function waitForSplash(page: Page): Promise<void> {
+  await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
+  await page.waitForFunction(
+    () => {
+      const splash = document.querySelector('[data-testid="custom-splash"]');
+      return splash === null || getComputedStyle(splash).opacity === '0';
+    },
+    null,
+    { timeout: 20_000 },
+  );
+}
+
+/**
+ * No control of the app leads to the planner yet. The router follows the browser's history,
+ * so a pushed entry opens the route in place, keeping the forecast state the home filled.
+ */
+async function openPlanner(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.history.pushState({}, '', '/ActivityForecast');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  });
+  await page.getByTestId('screen-ActivityForecastScreen').waitFor({ timeout: 10_000 });
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
+
+/** Makes the window as tall as the planner, so one screenshot holds all of it. */
+async function showWholePlanner(page: Page): Promise<void> {
+  await page.waitForTimeout(300);
+  const height = await page.getByTestId('activity-scroll').evaluate((el) => (el.firstElementChild as HTMLElement).scrollHeight + 90);
+  await page.setViewportSize({ width: 412, height: Math.min(Math.ceil(height), 8000) });
+  await page.waitForTimeout(400);
+}
+
+/** A picture of one element, beside the harness's whole-page pictures. */
+async function shoot(locator: Locator, name: string): Promise<void> {
+  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  await locator.screenshot({ path: path.join(ARTIFACTS_DIR, `${name}.png`) });
+}
+
+const textOf = async (locator: Locator): Promise<string> => ((await locator.textContent()) ?? '').trim();
+const cards = (page: Page) => page.getByTestId(/^activity-card-[A-Za-z]+$/);
+const storedPreferences = (page: Page) => page.evaluate((key) => localStorage.getItem(key), PREFERENCES_KEY);
+
+for (const appearance of ['dark', 'light'] as const) {
+  test(`the planner rates the recorded day from the home's forecast, ${appearance}`, async () => {
+    const page = await openHome(appearance, RECORDED_MORNING);
+    await openPlanner(page);
+
+    await cards(page).first().waitFor({ timeout: 10_000 });
+    assert.match(await textOf(page.getByTestId('activity-hero-source')), /^Based only on the official NWS forecast for Sumatra, FL\. Updated Sat 10:3\d AM EST\.$/);
+    assert.equal(await cards(page).count(), 5);
+
+    // Best first: the ratings never rise down the list.
+    const ratings = await Promise.all((await cards(page).all()).map((card) => textOf(card.getByTestId(/-rating$/))));
+    const ranks = ratings.map((rating) => RATING_ORDER.indexOf(rating));
+    assert.ok(ranks.every((rank) => rank >= 0), `known ratings: ${ratings.join(', ')}`);
+    assert.deepEqual([...ranks].sort((a, b) => a - b), ranks);
+
+    // The hour in progress is left out: the day starts at the next full hour.
+    const first = cards(page).first();
+    assert.equal(await textOf(first.getByTestId('activity-chart-caption')), 'Next 24 hours (each bar = suitability 0–100)');
+    await first.getByTestId('activity-chart-area').click({ position: { x: 2, y: 60 } });
+    assert.match(await textOf(first.getByTestId('activity-chart-tooltip')), /^11am\d{1,3}$/);
+    assert.match(await textOf(first.getByTestId(/-window$/)), /^Best 2-hour window: Sat \d{1,2} [AP]M - \d{1,2} [AP]M$/);
+
+    // Scrubbing to the right end picks the last hour, ten the next morning.
+    const area = first.getByTestId('activity-chart-area');
+    const box = (await area.boundingBox())!;
+    await page.mouse.move(box.x + 20, box.y + 50);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width + 40, box.y + 50, { steps: 8 });
+    await page.mouse.up();
+    assert.match(await textOf(first.getByTestId('activity-chart-tooltip')), /^10am\d{1,3}$/);
+
+    // Every threshold is stored once the stored record was read.
+    await page.getByTestId('activity-pill-heat-sensitivity-high').click();
+    await page.waitForFunction((key) => JSON.parse(localStorage.getItem(key) ?? '{}').heatSensitivity === 'high', PREFERENCES_KEY);
+    assert.deepEqual(JSON.parse((await storedPreferences(page)) ?? '{}'), {
+      includeOvernight: false,
+      activeStartHour: 6,
+      activeEndHour: 22,
+      heatSensitivity: 'high',
+      windTolerance: 'normal',
+      precipTolerance: 'normal',
+      tempPreference: 'neutral',
+      acclimationMode: 'normalAware',
+    });
+
+    await showWholePlanner(page);
+    await screenshot(page, `activity-planner-${appearance}`);
+    await shoot(first, `activity-card-${appearance}`);
+    await shoot(page.getByTestId('activity-preferences'), `activity-thresholds-${appearance}`);
+
+    await page.getByTestId('activity-back').click();
+    await page.getByTestId('home-scroll').waitFor();
+  });
+}
+
+test('opened directly, the planner waits for the app-wide refresh and keeps the stored thresholds', async () => {
+  const page = await openHome('dark', RECORDED_MORNING);
+  await page.evaluate(
+    ([key, value]) => localStorage.setItem(key, value),
+    [PREFERENCES_KEY, JSON.stringify({ includeOvernight: true, activeStartHour: 22, activeEndHour: 6 })],
+  );
+  // A fresh page: the forecast state is empty until the app-wide refresh fills it.
+  await page.goto(new URL('/ActivityForecast', page.url()).href, { waitUntil: 'load' });
+  await page.getByTestId('screen-ActivityForecastScreen').waitFor({ timeout: 20_000 });
+  await Promise.race([page.getByTestId('activity-empty-loading').waitFor({ timeout: 20_000 }), cards(page).first().waitFor({ timeout: 20_000 })]);
+  await cards(page).first().waitFor({ timeout: 30_000 });
+
+  assert.equal(await textOf(page.getByTestId('activity-preferred-hours')), 'Preferred activity hours: All hours');
+  assert.equal(await page.getByTestId('activity-pill-include-overnight').getAttribute('aria-selected'), 'true');
+  await page.getByTestId('activity-pill-daytime-only').click();
+  assert.equal(await textOf(page.getByTestId('activity-preferred-hours')), 'Preferred activity hours: 10pm - 6am');
+  // Only the hours from 22:00 to 06:00 count: the best window is overnight.
+  for (const card of await cards(page).all()) {
+    assert.match(await textOf(card.getByTestId(/-window$/)), /^Best 2-hour window: (Sat (10|11) PM|Sun (12|[1-4]) AM) - \d{1,2} [AP]M$/);
+  }
+  await screenshot(page, 'activity-direct-open');
+});
+
+for (const appearance of ['dark', 'light'] as const) {
+  test(`a forecast that lies wholly in the past waits for new data, and offline says so, ${appearance}`, async () => {
+    // Today's clock: every recorded hour is long past.
+    const page = await openHome(appearance, null);
+    await openPlanner(page);
+    const waiting = page.getByTestId('activity-empty-waiting');
+    await waiting.waitFor({ timeout: 15_000 });
+    assert.match(await textOf(waiting), /Waiting for NWS forecast data/);
+    assert.match(await textOf(waiting), /Pull to refresh once hourly\/gridpoint forecast data is available for this location\./);
+    assert.match(await textOf(waiting), /The forecast on hand has no hours ahead of now\./);
+    assert.equal(await cards(page).count(), 0);
+    await page.getByText('Method and Guardrails').waitFor();
+    await shoot(waiting, `activity-waiting-${appearance}`);
+
+    await page.context().setOffline(true);
+    const offline = page.getByTestId('activity-empty-offline');
+    await offline.waitFor();
+    assert.match(await textOf(offline), /You're offline/);
+    await page.getByTestId('activity-retry').waitFor();
+    await shoot(offline, `activity-offline-${appearance}`);
+    await page.context().setOffline(false);
+    await waiting.waitFor();
+    await showWholePlanner(page);
+    await screenshot(page, `activity-waiting-page-${appearance}`);
+  });
+}
