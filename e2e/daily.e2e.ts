@@ -69,7 +69,7 @@ for (const appearance of ['dark', 'light'] as const) {
   test(`colour bars, gusts stacked, and the sample overlays, ${appearance}`, async () => {
     const page = await openDemo(appearance, { '@settings_colorBars': 'true', '@settings_windGusts': 'true', '@settings_gustDisplay': 'stack' });
     await page.getByTestId('daily-row-3-temperature-bar').waitFor();
-    assert.equal(await textOf(page.getByTestId('forecast-header-wind-label')), 'Gust');
+    assert.equal(await page.getByTestId('forecast-header-icon-windsock').count(), 1);
     assert.equal(await textOf(page.getByTestId('daily-row-3-wind').getByTestId('wind-value')), 'G 5 mph');
 
     await page.getByTestId('daily-demo-samples').click();

@@ -46,6 +46,9 @@ function DailyTemperatureCellView({
 
   const partStyle = (part: CellTextPart) =>
     part.style === 'high' ? styles.tempHigh : part.style === 'low' ? styles.tempLow : styles.tempSeparator;
+  // Beside a bar the low is dimmed the same in both looks.
+  const barLabelStyle = (part: CellTextPart) =>
+    part.style === 'high' ? styles.colorBarTempHigh : part.style === 'low' ? styles.colorBarTemp : styles.tempSeparator;
 
   if (layout.kind === 'text') {
     return (
@@ -65,7 +68,7 @@ function DailyTemperatureCellView({
   const base = layout.baseColors.length >= 2 ? layout.baseColors : [neutral, neutral];
   return (
     <View testID={testID} style={[styles.tempCell, styles.tempBarCell]}>
-      <Text testID={`${testID}-left`} style={[styles.barLabel, styles.barLabelLeft, partStyle(layout.leftLabel)]} allowFontScaling={false}>
+      <Text testID={`${testID}-left`} style={[styles.barLabel, styles.barLabelLeft, barLabelStyle(layout.leftLabel)]} allowFontScaling={false}>
         {layout.leftLabel.text}
       </Text>
       <View testID={`${testID}-bar`} style={styles.barTrack}>
@@ -89,7 +92,7 @@ function DailyTemperatureCellView({
           />
         ) : null}
       </View>
-      <Text testID={`${testID}-right`} style={[styles.barLabel, styles.barLabelRight, partStyle(layout.rightLabel)]} allowFontScaling={false}>
+      <Text testID={`${testID}-right`} style={[styles.barLabel, styles.barLabelRight, barLabelStyle(layout.rightLabel)]} allowFontScaling={false}>
         {layout.rightLabel.text}
       </Text>
     </View>
