@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { appVersion, ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, openApp, screenshot, test } from './harness';
+import { appVersion, ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntilUncovered } from './harness';
 
 const RETURNING_USER = {
   '@onboarding_completed': 'true',
@@ -31,20 +31,8 @@ async function openHome(appearance: 'dark' | 'light', clock: Date | null): Promi
   }
   await page.getByTestId('home-scroll').waitFor({ timeout: 30_000 });
   await page.getByTestId('home-section-hourlyForecast').waitFor({ timeout: 30_000 });
-  await waitForSplash(page);
+  await waitUntilUncovered(page, 'home-scroll');
   return page;
-}
-
-async function waitForSplash(page: Page): Promise<void> {
-  await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
-  await page.waitForFunction(
-    () => {
-      const splash = document.querySelector('[data-testid="custom-splash"]');
-      return splash === null || getComputedStyle(splash).opacity === '0';
-    },
-    null,
-    { timeout: 20_000 },
-  );
 }
 
 /**
@@ -126,6 +114,7 @@ for (const appearance of ['dark', 'light'] as const) {
     await showWholePlanner(page);
     await screenshot(page, `activity-planner-${appearance}`);
     await shoot(first, `activity-card-${appearance}`);
+    await shoot(cards(page).nth(2), `activity-card-third-${appearance}`);
     await shoot(page.getByTestId('activity-preferences'), `activity-thresholds-${appearance}`);
 
     await page.getByTestId('activity-back').click();
@@ -153,6 +142,11 @@ test('opened directly, the planner waits for the app-wide refresh and keeps the 
   for (const card of await cards(page).all()) {
     assert.match(await textOf(card.getByTestId(/-window$/)), /^Best 2-hour window: (Sat (10|11) PM|Sun (12|[1-4]) AM) - \d{1,2} [AP]M$/);
   }
+  // Offline, the ratings stay and the hero says what they rest on.
+  await page.context().setOffline(true);
+  assert.match(await textOf(page.getByTestId('activity-offline-notice')), /You're offline\. Ratings use the last forecast received\.$/);
+  await page.context().setOffline(false);
+  await page.getByTestId('activity-offline-notice').waitFor({ state: 'detached' });
   await screenshot(page, 'activity-direct-open');
 });
 
@@ -167,6 +161,7 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.match(await textOf(waiting), /Pull to refresh once hourly\/gridpoint forecast data is available for this location\./);
     assert.match(await textOf(waiting), /The forecast on hand has no hours ahead of now\./);
     assert.equal(await cards(page).count(), 0);
+    assert.equal(await textOf(page.getByTestId('activity-retry')), 'Refresh now');
     await page.getByText('Method and Guardrails').waitFor();
     await shoot(waiting, `activity-waiting-${appearance}`);
 
@@ -174,7 +169,7 @@ for (const appearance of ['dark', 'light'] as const) {
     const offline = page.getByTestId('activity-empty-offline');
     await offline.waitFor();
     assert.match(await textOf(offline), /You're offline/);
-    await page.getByTestId('activity-retry').waitFor();
+    assert.equal(await textOf(page.getByTestId('activity-retry')), 'Try again');
     await shoot(offline, `activity-offline-${appearance}`);
     await page.context().setOffline(false);
     await waiting.waitFor();

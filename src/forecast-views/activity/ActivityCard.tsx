@@ -13,6 +13,16 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 export const CHART_GRID_DARK = 'rgba(234, 242, 255, 0.14)';
 export const CHART_GRID_LIGHT = 'rgba(60, 60, 67, 0.18)';
 
+const SIX_DIGITS = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i;
+
+/** The colour moved toward black, so that amber and green labels stay legible on a light card. */
+function deepen(color: string, amount: number): string {
+  const match = SIX_DIGITS.exec(color);
+  if (!match) return color;
+  const [r, g, b] = match.slice(1).map((part) => Math.round(parseInt(part, 16) * (1 - amount)));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
 export interface ActivityCardProps {
   result: ActivityResult;
   theme: AlertsScreenTheme;
@@ -22,6 +32,7 @@ export interface ActivityCardProps {
 /** One activity: its rating, the hourly bars, the best two hours and the main issues. */
 export function ActivityCard({ result, theme, chartWidth }: ActivityCardProps) {
   const tags = result.highlights.length > 0 ? result.highlights : ['Stable conditions'];
+  const ratingText = theme.mode === 'light' ? deepen(result.ratingColor, 0.35) : result.ratingColor;
   return (
     <View
       testID={`activity-card-${result.id}`}
@@ -42,7 +53,7 @@ export function ActivityCard({ result, theme, chartWidth }: ActivityCardProps) {
           testID={`activity-card-${result.id}-rating`}
           style={[styles.ratingPill, { borderColor: colorWithOpacity(result.ratingColor, 0.55), backgroundColor: colorWithOpacity(result.ratingColor, 0.16) }]}
         >
-          <Text style={[styles.ratingText, { color: result.ratingColor }]}>{result.rating}</Text>
+          <Text style={[styles.ratingText, { color: ratingText }]}>{result.rating}</Text>
         </View>
       </View>
 

@@ -273,11 +273,21 @@ describe('states without forecast hours', () => {
     expect(within(screen.getByTestId('activity-empty-waiting')).getByText('The forecast on hand has no hours ahead of now.')).toBeTruthy();
   });
 
-  test('"Try again" refreshes past the rate limit', async () => {
+  test.each([
+    ['a failed refresh', { error: 'Failed to refresh weather data' }, 'Try again'],
+    ['no forecast yet', {}, 'Refresh now'],
+  ])('%s offers "%s", which refreshes past the rate limit', async (_name, weather, label) => {
     const refresh = jest.fn(() => Promise.resolve());
-    await show({ weather: { error: 'Failed to refresh weather data', refresh } });
+    await show({ weather: { ...weather, refresh } });
+    expect(screen.getByTestId('activity-retry')).toHaveTextContent(label);
     await act(async () => fireEvent.press(screen.getByTestId('activity-retry')));
     expect(refresh).toHaveBeenCalledWith({ forceRefresh: true, bypassRateLimit: true });
+  });
+
+  test('without a place there is nothing to refresh', async () => {
+    await show({ place: null });
+    expect(screen.getByTestId('activity-empty-waiting')).toBeTruthy();
+    expect(screen.queryByTestId('activity-retry')).toBeNull();
   });
 });
 

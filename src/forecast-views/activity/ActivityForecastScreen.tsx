@@ -193,7 +193,7 @@ export function ActivityForecastScreen() {
           {results.length > 0 ? (
             results.map((result) => <ActivityCard key={result.id} result={result} theme={theme} chartWidth={chartWidth} />)
           ) : (
-            <EmptyCard state={emptyState} theme={theme} placeLabel={placeLabel} holdsForecast={holdsForecast} error={weatherData?.error ?? null} onRetry={refresh ? runRefresh : null} />
+            <EmptyCard state={emptyState} theme={theme} placeLabel={placeLabel} holdsForecast={holdsForecast} error={weatherData?.error ?? null} onRetry={refresh && hasPlace ? runRefresh : null} />
           )}
 
           <View testID="activity-method" style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]}>
@@ -224,15 +224,22 @@ interface EmptyCardProps {
 
 /** What stands in place of the activity cards while there are no forecast hours to rate. */
 function EmptyCard({ state, theme, placeLabel, holdsForecast, error, onRetry }: EmptyCardProps) {
+  // A browser has no pull gesture, so every state but loading also offers a button.
   const retry =
-    onRetry && state !== 'loading' && state !== 'waiting' ? (
+    onRetry && state !== 'loading' ? (
       <Pressable
         testID="activity-retry"
         accessibilityRole="button"
         onPress={onRetry}
-        style={({ pressed }) => [styles.retry, { backgroundColor: theme.accent }, pressed ? styles.pressed : null]}
+        style={({ pressed }) => [
+          styles.retry,
+          state === 'waiting' ? { borderWidth: 1, borderColor: theme.accent } : { backgroundColor: theme.accent },
+          pressed ? styles.pressed : null,
+        ]}
       >
-        <Text style={[styles.retryText, { color: theme.saveBtnText }]}>Try again</Text>
+        <Text style={[styles.retryText, { color: state === 'waiting' ? theme.accent : theme.saveBtnText }]}>
+          {state === 'waiting' ? 'Refresh now' : 'Try again'}
+        </Text>
       </Pressable>
     ) : null;
 

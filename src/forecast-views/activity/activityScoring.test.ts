@@ -10,6 +10,7 @@ import {
   calculateHeatIndexF,
   calculateWindChillF,
   DEFAULT_ACTIVITY_PREFERENCES,
+  EMPTY_BREAKDOWN,
   evaluateActivities,
   evaluateHour,
   getRating,
@@ -65,16 +66,7 @@ describe('evaluateHour', () => {
   test('a mild run against a normal of 68: band 57.4..67.4, temperature fit 2.99', () => {
     const { score, breakdown } = evaluateHour(MILD_RUN, profile('running'), false, 68, prefs());
     expect(score).toBe(97);
-    expect(breakdown).toEqual({
-      heatRisk: 0,
-      coldRisk: 0,
-      precipitationRisk: 0,
-      windRisk: 0,
-      humidityRisk: 0,
-      thunderRisk: 0,
-      tempFitRisk: 3,
-      cloudPreferenceRisk: 0,
-    });
+    expect(breakdown).toEqual({ ...EMPTY_BREAKDOWN, tempFitRisk: 3 });
   });
 
   test('thunder takes 58 and then caps the rounded score at 20', () => {
@@ -105,17 +97,7 @@ describe('evaluateHour', () => {
   ])('%s', (_name, id, fields, penalties, score) => {
     const result = evaluateHour(hour(fields), profile(id), false, null, prefs());
     expect(result.score).toBe(score);
-    const zero: HourBreakdown = {
-      heatRisk: 0,
-      coldRisk: 0,
-      precipitationRisk: 0,
-      windRisk: 0,
-      humidityRisk: 0,
-      thunderRisk: 0,
-      tempFitRisk: 0,
-      cloudPreferenceRisk: 0,
-    };
-    expect(result.breakdown).toEqual({ ...zero, ...penalties });
+    expect(result.breakdown).toEqual({ ...EMPTY_BREAKDOWN, ...penalties });
   });
 
   test.each([
@@ -197,17 +179,7 @@ describe('hourAllowed', () => {
 });
 
 describe('buildIssueSummary', () => {
-  const averages = (fields: Partial<HourBreakdown>): HourBreakdown => ({
-    heatRisk: 0,
-    coldRisk: 0,
-    precipitationRisk: 0,
-    windRisk: 0,
-    humidityRisk: 0,
-    thunderRisk: 0,
-    tempFitRisk: 0,
-    cloudPreferenceRisk: 0,
-    ...fields,
-  });
+  const averages = (fields: Partial<HourBreakdown>): HourBreakdown => ({ ...EMPTY_BREAKDOWN, ...fields });
 
   test.each([
     ['heaviest first; 3 is not enough', averages({ heatRisk: 12, precipitationRisk: 5, windRisk: 3.5, humidityRisk: 3 }), false, ['Heat stress', 'Precipitation chance', 'Wind stress']],

@@ -422,7 +422,7 @@ export interface ActivityHourContext {
 
 const OUT_OF_HOURS_FACTOR = 0.55;
 
-const EMPTY_BREAKDOWN: HourBreakdown = Object.freeze({
+export const EMPTY_BREAKDOWN: Readonly<HourBreakdown> = Object.freeze({
   heatRisk: 0,
   coldRisk: 0,
   precipitationRisk: 0,
