@@ -3,9 +3,9 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { appVersion, ARTIFACTS_DIR, openApp, screenshot, test, waitUntilUncovered } from './harness';
+import { ARTIFACTS_DIR, screenshot, test, textOf } from './harness';
+import { openDailyDemo } from './dailyDemo';
 
-const RETURNING_USER = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion() };
 const YEAR = new Date().getFullYear();
 
 interface SharedPicture {
@@ -15,19 +15,9 @@ interface SharedPicture {
   size: number;
 }
 
-const textOf = async (locator: Locator): Promise<string> => ((await locator.textContent()) ?? '').trim();
-
 /** The daily demo with its sample climate, and the climate sheet of the fourth row opened. */
 async function openChart(appearance: 'dark' | 'light'): Promise<Page> {
-  const page = await openApp('/dev/daily', {
-    storage: { ...RETURNING_USER, '@settings_appearance': appearance },
-    colorScheme: appearance,
-    timezoneId: 'America/New_York',
-  });
-  await page.getByTestId('daily-demo-list').waitFor({ timeout: 30_000 });
-  await waitUntilUncovered(page, 'daily-demo-samples');
-  await page.getByTestId('daily-demo-samples').click();
-  await page.getByTestId('daily-heat-strip').waitFor();
+  const page = await openDailyDemo(appearance, { samples: true });
   await page.getByTestId('daily-row-3-header').click();
   await page.getByTestId('daily-row-3-climate').click();
   await page.getByTestId('climate-info-sheet').waitFor();

@@ -2,10 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { appVersion, openApp, screenshot, test } from './harness';
+import { openApp, RETURNING_USER, screenshot, test, textOf } from './harness';
 
 // A first launch would be sent to onboarding; the demo is for a returning user.
-const RETURNING_USER = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion() };
 const DARK_TEXT = 'rgb(255, 255, 255)';
 const LIGHT_TEXT = 'rgb(28, 28, 30)';
 
@@ -38,8 +37,6 @@ async function showWholeDemo(page: Page): Promise<void> {
 
 const box = (page: Page, section: string, row: number, side: 'left' | 'right'): Locator =>
   page.getByTestId(`${section}-row-${row}`).getByTestId(`conditions-box-${side}`);
-
-const textOf = async (locator: Locator): Promise<string> => ((await locator.textContent()) ?? '').trim();
 
 /** Waits until the stored appearance has been read and applied to the headline. */
 async function expectTextColor(page: Page, color: string): Promise<void> {

@@ -4,10 +4,9 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { appVersion, ARTIFACTS_DIR, openApp, screenshot, test } from './harness';
+import { ARTIFACTS_DIR, openApp, RETURNING_USER, screenshot, test } from './harness';
 
 // A first launch would be sent to onboarding; the demo is for a returning user who has seen this release's news.
-const RETURNING_USER = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion() };
 const STALE_RED = 'rgb(255, 107, 107)';
 
 // Half past noon in Salt Lake City, so the sun stands on its arc.

@@ -1,35 +1,12 @@
 import assert from 'node:assert/strict';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { appVersion, openApp, screenshot, test } from './harness';
+import { screenshot, test, textOf } from './harness';
+import { openDailyDemo } from './dailyDemo';
 
-// A first launch would be sent to onboarding; the demo is for a returning user who saw this release's news.
-const RETURNING_USER = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion() };
+const openDemo = (appearance: 'dark' | 'light', storage: Record<string, string> = {}) => openDailyDemo(appearance, { storage });
 
-async function openDemo(appearance: 'dark' | 'light', storage: Record<string, string> = {}): Promise<Page> {
-  const page = await openApp('/dev/daily', {
-    storage: { ...RETURNING_USER, '@settings_appearance': appearance, ...storage },
-    colorScheme: appearance,
-    timezoneId: 'America/New_York',
-  });
-  await page.getByTestId('screen-DailyDemo').waitFor();
-  // The start-up splash mounts a moment after the first screen and fades; only its opacity tells it is gone.
-  await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
-  await page.waitForFunction(
-    () => {
-      const splash = document.querySelector('[data-testid="custom-splash"]');
-      return splash === null || getComputedStyle(splash).opacity === '0';
-    },
-    null,
-    { timeout: 15_000 },
-  );
-  await page.getByTestId('daily-demo-list').waitFor({ timeout: 30_000 });
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  return page;
-}
-
-const textOf = async (locator: Locator): Promise<string> => ((await locator.textContent()) ?? '').trim();
 const row = (page: Page, index: number) => page.getByTestId(`daily-row-${index}`);
 
 /** Makes the window as tall as the demo, so a screenshot holds the whole list. */

@@ -3,21 +3,11 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { appVersion, ARTIFACTS_DIR, openApp, screenshot, test, VIEWPORT, waitUntilUncovered } from './harness';
+import { ARTIFACTS_DIR, screenshot, test, VIEWPORT } from './harness';
+import { openDailyDemo } from './dailyDemo';
 
-const RETURNING_USER = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion() };
-
-async function openDemo(appearance: 'dark' | 'light', storage: Record<string, string> = {}): Promise<Page> {
-  const page = await openApp('/dev/daily', {
-    storage: { ...RETURNING_USER, '@settings_appearance': appearance, ...storage },
-    colorScheme: appearance,
-    timezoneId: 'America/New_York',
-  });
-  await page.getByTestId('daily-demo-list').waitFor({ timeout: 30_000 });
-  await waitUntilUncovered(page, 'forecast-header-temperature');
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  return page;
-}
+const openDemo = (appearance: 'dark' | 'light', storage: Record<string, string> = {}) =>
+  openDailyDemo(appearance, { storage, uncovered: 'forecast-header-temperature' });
 
 type Box = { x: number; y: number; width: number; height: number };
 

@@ -10,7 +10,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, test as nodeTest, type TestContext } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { startServicesServer, type ServicesServer } from '../scripts/services-server/index';
 
@@ -25,6 +25,16 @@ export function appVersion(): string {
   const config = fs.readFileSync(path.join(__dirname, '..', 'app.config.ts'), 'utf8');
   return /version:\s*'([^']+)'/.exec(config)?.[1] ?? '';
 }
+
+/** A returning user who has seen this release's news; without a saved place. */
+export const RETURNING_USER: Record<string, string> = {
+  '@onboarding_completed': 'true',
+  '@has_launched': 'true',
+  '@whats_new_last_seen_version': appVersion(),
+};
+
+/** An element's text without surrounding space; empty for none. */
+export const textOf = async (locator: Locator): Promise<string> => ((await locator.textContent()) ?? '').trim();
 
 /**
  * A saved default place with current-location mode off (the recorded points answer's place:

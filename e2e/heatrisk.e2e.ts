@@ -2,26 +2,10 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { appVersion, openApp, screenshot, test, waitUntilUncovered } from './harness';
+import { screenshot, test, textOf } from './harness';
+import { openDailyDemo } from './dailyDemo';
 
-const RETURNING_USER = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion() };
-
-const textOf = async (locator: Locator): Promise<string> => ((await locator.textContent()) ?? '').trim();
-
-/** The daily demo with its made-up HeatRisk values switched on. */
-async function openSamples(appearance: 'dark' | 'light'): Promise<Page> {
-  const page = await openApp('/dev/daily', {
-    storage: { ...RETURNING_USER, '@settings_appearance': appearance },
-    colorScheme: appearance,
-    timezoneId: 'America/New_York',
-  });
-  await page.getByTestId('daily-demo-list').waitFor({ timeout: 30_000 });
-  await waitUntilUncovered(page, 'daily-demo-samples');
-  await page.getByTestId('daily-demo-samples').click();
-  await page.getByTestId('daily-heat-strip').waitFor();
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  return page;
-}
+const openSamples = (appearance: 'dark' | 'light') => openDailyDemo(appearance, { samples: true });
 
 async function openSheetFromStrip(page: Page): Promise<Locator> {
   await page.getByTestId('daily-heat-title').click();

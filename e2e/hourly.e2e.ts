@@ -2,10 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { appVersion, openApp, screenshot, test } from './harness';
+import { openApp, RETURNING_USER, screenshot, test, textOf } from './harness';
 
 // A first launch would be sent to onboarding; the demo is for a returning user who saw this release's news.
-const RETURNING_USER = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion() };
 
 async function openDemo(appearance: 'dark' | 'light', storage: Record<string, string> = {}): Promise<Page> {
   const page = await openApp('/dev/hourly', {
@@ -30,7 +29,6 @@ async function openDemo(appearance: 'dark' | 'light', storage: Record<string, st
 }
 
 const card = (page: Page): Locator => page.getByTestId('hourly-demo-card');
-const textOf = async (locator: Locator): Promise<string> => ((await locator.textContent()) ?? '').trim();
 
 /** Makes the window as tall as the demo, so a screenshot holds every section. */
 async function showWholeDemo(page: Page): Promise<void> {

@@ -2,10 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, openApp, screenshot, test } from './harness';
+import { openApp, RETURNING_USER, screenshot, test } from './harness';
 
 // A returning user, so the app opens the route instead of onboarding.
-const RETURNING_USER = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion() };
 
 /**
  * The gallery with the returning user written by hand rather than by the harness's start

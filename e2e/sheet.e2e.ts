@@ -2,11 +2,10 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, openApp, screenshot, test } from './harness';
+import { openApp, RETURNING_USER, screenshot, test } from './harness';
 
 const SHEET = 'sheet-panel';
 // A first launch would be sent to onboarding; the demo is for a returning user.
-const RETURNING_USER = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion() };
 
 function openDemo(storage: Record<string, string> = {}) {
   return openApp('/dev/sheet', { storage: { ...RETURNING_USER, ...storage } });
