@@ -4,13 +4,16 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/shell/tips/tipKeys';
 import { appVersion, ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntilUncovered } from './harness';
 
+// A returning user who has also seen the home's tips and spotlights, which would cover the home.
 const RETURNING_USER = {
   '@onboarding_completed': 'true',
   '@has_launched': 'true',
   '@whats_new_last_seen_version': appVersion(),
   ...DEFAULT_PLACE_STORAGE,
+  ...Object.fromEntries([...HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, TEMPERATURE_SPOTLIGHT_STORAGE_KEY].map((key) => [key, SEEN_FLAG_VALUE])),
 };
 const PREFERENCES_KEY = '@activity_forecast_preferences_v1';
 const RATING_ORDER = ['Excellent', 'Good', 'Fair', 'Poor', 'Very Poor'];
