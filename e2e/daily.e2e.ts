@@ -52,6 +52,7 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.getByTestId('daily-demo-samples').click();
     await page.getByTestId('daily-heat-strip').waitFor();
     assert.equal(await page.getByTestId(/^daily-heat-chip-/).count(), 7);
+    assert.equal(await textOf(page.getByTestId('office-briefing-embedded').getByTestId('office-briefing-text')), 'Impacts for the Big Bend and south-west Georgia');
     assert.equal(await textOf(page.getByTestId('daily-snow-headline')), 'Total snow accumulation of 1.5 to 2.5 inches possible Tonight through Columbus Day.');
 
     await row(page, 2).getByTestId('daily-row-2-header').click();

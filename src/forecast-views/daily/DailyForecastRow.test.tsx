@@ -205,9 +205,9 @@ describe('wind cell', () => {
     await flush();
   });
 
-  test('gust mode without a positive gust shows the sustained speed, stacked', async () => {
+  test('gust mode without a positive gust shows the sustained speed, stacked and not labelled a gust', async () => {
     show({ forecastData: windy() }, { settings: { showWindGusts: true, gustDisplayType: 'stack' } });
-    expect(within(screen.getByTestId('daily-row-1-wind')).getByTestId('wind-value').props.children).toBe('G 8 mph');
+    expect(within(screen.getByTestId('daily-row-1-wind')).getByTestId('wind-value').props.children).toBe('8 mph');
     expect(within(screen.getByTestId('daily-row-1-wind')).getByTestId('wind-direction').props.children).toBe('NW');
     await flush();
   });

@@ -10,12 +10,12 @@ import { windDirectionToDegrees } from '@/forecast/nwsHelpers';
 import { buildClimateLine, CLIMATE_SEPARATOR, climateLineText } from './climateLine';
 import { NEAR_RECORD_HIGH_COLOR, NEAR_RECORD_LOW_COLOR, useDailyForecastRowStyles } from './dailyForecastRowStyles';
 import { useDailyList } from './dailyListContext';
-import { getWindSpeed } from './dailyListModel';
+import { getWindSpeed, showsGust } from './dailyListModel';
 import { heatRiskInfo } from './heatRisk';
 import type { PercentileBlock, SpreadKind } from './uncertainty';
 import { WindDisplay } from './WindDisplay';
 
-/** The wind cell of a period, in gust mode whenever gusts are shown. */
+/** The wind cell of a period, in the gust display whenever gusts are shown. */
 export function PeriodWind({ period, testID }: { period: ForecastPeriod; testID?: string }) {
   const list = useDailyList();
   return (
@@ -25,7 +25,8 @@ export function PeriodWind({ period, testID }: { period: ForecastPeriod; testID?
       windSpeed={getWindSpeed(period, { showWindGusts: list.showWindGusts, windSpeedUnit: list.windSpeedUnit })}
       displayType={list.showWindGusts ? list.gustDisplayType : list.windDisplayType}
       colorBarsEnabled={list.colorBarsEnabled}
-      isGust={list.showWindGusts}
+      // The sustained wind stands in for a missing gust, and is not labelled as one.
+      isGust={showsGust(period, list.showWindGusts)}
     />
   );
 }

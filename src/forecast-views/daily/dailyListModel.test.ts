@@ -9,6 +9,7 @@ import {
   getAbbreviatedPeriodName,
   getTemperatureRange,
   getWindSpeed,
+  showsGust,
 } from './dailyListModel';
 import { heatRiskInfo, type HeatRiskEntry } from './heatRisk';
 import { makeForecast, makePeriod } from './testing/forecastFixtures';
@@ -91,6 +92,8 @@ describe('wind speed', () => {
     ['gusts off ignores the gust', 25, false, 10],
   ])('%s', (_name, gust, showWindGusts, speed) => {
     expect(getWindSpeed({ windSpeed: '10 mph', peakWindGust: gust as number }, { showWindGusts, windSpeedUnit: 'mph' })).toBe(speed);
+    // Only a figure that is a gust is labelled as one.
+    expect(showsGust({ peakWindGust: gust as number }, showWindGusts)).toBe(showWindGusts && speed !== 10);
   });
 
   test.each<[unknown, number | 'N/A']>([

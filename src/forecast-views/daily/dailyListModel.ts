@@ -133,13 +133,18 @@ export function convertWindSpeed(mph: unknown, unit: string): number | 'N/A' {
   return roundHalfUp(value * (WIND_FACTORS[unit] ?? 1));
 }
 
+/** Whether a wind cell shows the peak gust: gusts are shown and the period has a positive one. */
+export function showsGust(period: Pick<ForecastPeriod, 'peakWindGust'>, showWindGusts: boolean): boolean {
+  const gust = Number(period.peakWindGust);
+  return showWindGusts && Number.isFinite(gust) && gust > 0;
+}
+
 /** The figure of a wind cell: the peak gust when gusts are shown and there is one, else the sustained wind. */
 export function getWindSpeed(
   period: Pick<ForecastPeriod, 'windSpeed' | 'peakWindGust'>,
   { showWindGusts, windSpeedUnit }: { showWindGusts: boolean; windSpeedUnit: string },
 ): number | 'N/A' {
-  const gust = Number(period.peakWindGust);
-  if (showWindGusts && Number.isFinite(gust) && gust > 0) return convertWindSpeed(gust, windSpeedUnit);
+  if (showsGust(period, showWindGusts)) return convertWindSpeed(Number(period.peakWindGust), windSpeedUnit);
   const sustained = calculateAverageWindSpeed(period.windSpeed);
   return sustained === 'N/A' ? 'N/A' : convertWindSpeed(sustained, windSpeedUnit);
 }

@@ -53,6 +53,12 @@ async function loadRecorded(): Promise<Recorded> {
 
 const SAMPLE_HEAT_LEVELS = [1, 2, 3, 2, 1, 0, 4];
 
+const SAMPLE_BRIEFING = {
+  title: 'Tropical Storm Nestor Briefing',
+  description: 'Impacts for the Big Bend and south-west Georgia',
+  downloadUrl: 'https://www.weather.gov/tae/briefing',
+};
+
 function withSampleHeatRisk(periods: readonly ForecastPeriod[], grid: GridpointData | null): GridpointData {
   const days = periods.filter((period) => period.isDaytime);
   const values = days.map((period, i) => ({ validTime: `${period.startTime}/PT12H`, value: SAMPLE_HEAT_LEVELS[i % SAMPLE_HEAT_LEVELS.length] }));
@@ -243,6 +249,7 @@ export function DailyDemoScreen() {
                 state="FL"
                 nbpProbabilisticData={overlay?.percentiles ?? null}
                 nbpTrendData={overlay?.trend ?? null}
+                officeBriefing={overlay ? SAMPLE_BRIEFING : null}
               />
             </View>
           </SettingsContext.Provider>
