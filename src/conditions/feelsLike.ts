@@ -12,6 +12,27 @@ function finite(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
+/** The weather service's Rothfusz regression in °F, without its adjustments or rounding. */
+export function rothfuszHeatIndex(t: number, r: number): number {
+  return (
+    -42.379 +
+    2.04901523 * t +
+    10.14333127 * r -
+    0.22475541 * t * r -
+    0.00683783 * t * t -
+    0.05481717 * r * r +
+    0.00122874 * t * t * r +
+    0.00085282 * t * r * r -
+    0.00000199 * t * t * r * r
+  );
+}
+
+/** The weather service's wind chill formula in °F, unrounded; meaningful at 50 °F and below with more than 3 mph. */
+export function windChillFormula(temperatureF: number, windMph: number): number {
+  const v = Math.pow(windMph, 0.16);
+  return 35.74 + 0.6215 * temperatureF - 35.75 * v + 0.4275 * temperatureF * v;
+}
+
 /**
  * The heat index in whole °F (the Rothfusz regression with the weather service's two
  * adjustments); below 80 °F or without a humidity the temperature comes back unchanged.
@@ -25,16 +46,7 @@ export function calculateHeatIndex<T extends number | null | undefined>(
   }
   const t = temperatureF;
   const r = relativeHumidity;
-  let hi =
-    -42.379 +
-    2.04901523 * t +
-    10.14333127 * r -
-    0.22475541 * t * r -
-    0.00683783 * t * t -
-    0.05481717 * r * r +
-    0.00122874 * t * t * r +
-    0.00085282 * t * r * r -
-    0.00000199 * t * t * r * r;
+  let hi = rothfuszHeatIndex(t, r);
   if (r < 13 && t >= 80 && t <= 112) {
     hi -= ((13 - r) / 4) * Math.sqrt((17 - Math.abs(t - 95)) / 17);
   } else if (r > 85 && t >= 80 && t <= 87) {
@@ -56,8 +68,7 @@ export function computeFeelsLikeF(temperatureF: unknown, relativeHumidity: unkno
 
   if (t >= HEAT_INDEX_MIN_F && h !== null && h !== 0) return calculateHeatIndex(t, h);
   if (t <= WIND_CHILL_MAX_F && w !== null && w >= WIND_CHILL_MIN_WIND_MPH) {
-    const v = Math.pow(w, 0.16);
-    return Math.round(35.74 + 0.6215 * t - 35.75 * v + 0.4275 * t * v);
+    return Math.round(windChillFormula(t, w));
   }
   if (t <= WIND_CHILL_MAX_F && w === null) return null;
   return t;

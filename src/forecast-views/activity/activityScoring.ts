@@ -1,5 +1,6 @@
 import { DateTime } from 'luxon';
 
+import { rothfuszHeatIndex, windChillFormula } from '@/conditions/feelsLike';
 import { formatClock } from '@/home/currentConditions/placeTime';
 import { getClockFormat } from '@/settings/timeFormat';
 
@@ -180,27 +181,14 @@ export function barColorForScore(score: number): string {
 export function calculateHeatIndexF(temperature: number, humidity: number): number {
   if (!isFiniteNumber(temperature) || !isFiniteNumber(humidity)) return temperature;
   if (temperature < 80 || humidity < 40) return temperature;
-  const t = temperature;
-  const rh = humidity;
-  return (
-    -42.379 +
-    2.04901523 * t +
-    10.14333127 * rh -
-    0.22475541 * t * rh -
-    0.00683783 * t * t -
-    0.05481717 * rh * rh +
-    0.00122874 * t * t * rh +
-    0.00085282 * t * rh * rh -
-    0.00000199 * t * t * rh * rh
-  );
+  return rothfuszHeatIndex(temperature, humidity);
 }
 
 /** The weather service's wind chill; defined only at 50 °F and below with more than 3 mph. */
 export function calculateWindChillF(temperature: number, windMph: number): number {
   if (!isFiniteNumber(temperature) || !isFiniteNumber(windMph)) return temperature;
   if (temperature > 50 || windMph <= 3) return temperature;
-  const v = windMph ** 0.16;
-  return 35.74 + 0.6215 * temperature - 35.75 * v + 0.4275 * temperature * v;
+  return windChillFormula(temperature, windMph);
 }
 
 /** Wind and rain: a low tolerance raises the penalty. */
