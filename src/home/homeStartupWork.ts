@@ -1,6 +1,7 @@
 import { Dimensions, Platform } from 'react-native';
 
 import { Analytics } from '@/cache/analytics';
+import { network } from '@/platform/network';
 import { getPermissions, LockscreenVisibility, NotificationImportance, setNotificationChannel } from '@/platform/notifications';
 import { FirebaseMessagingService } from '@/push/FirebaseMessagingService';
 import { getConfiguredAppVersion } from '@/shell/startup/appVersion';
@@ -27,14 +28,14 @@ export interface NetworkState {
   isConnected: boolean | null;
 }
 
-/**
- * The device's connection as far as the script can see it. There is no network facility in the
- * platform layer yet, so only the browser's online flag is read.
- */
+/** The device's connection as the platform reports it; unknown when it cannot tell. */
 export async function readNetworkState(): Promise<NetworkState> {
-  const navigatorLike = (globalThis as { navigator?: { onLine?: unknown } }).navigator;
-  const online = typeof navigatorLike?.onLine === 'boolean' ? navigatorLike.onLine : null;
-  return { connectionType: 'unknown', isConnected: online };
+  try {
+    const state = await network.getState();
+    return { connectionType: state.type, isConnected: state.isConnected };
+  } catch {
+    return { connectionType: 'unknown', isConnected: null };
+  }
 }
 
 export interface StartupAnalyticsDeps {

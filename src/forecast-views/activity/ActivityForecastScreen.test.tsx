@@ -8,6 +8,7 @@ import { ForecastContext, type ForecastContextValue, type HourlyForecastValue } 
 import type { GridpointData, HourlyForecastPeriod } from '@/forecast/nwsTypes';
 import { WeatherDataContext, type WeatherDataContextValue } from '@/forecast/WeatherDataProvider';
 import { LocationContext, type LocationContextValue } from '@/location/LocationContext';
+import { resetNetworkForTesting, setNetworkStateForTesting } from '@/platform/network';
 import { resetStorageForTesting, storage } from '@/platform/storage';
 
 import { recordedTallahasseeForecast, TALLAHASSEE } from '../dev/recordedTallahassee';
@@ -98,6 +99,7 @@ let setItem: jest.SpyInstance;
 beforeEach(() => {
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
   resetStorageForTesting();
+  resetNetworkForTesting();
   setItem = jest.spyOn(storage, 'setItem');
   fetchContext.mockReset().mockResolvedValue(NO_CONTEXT);
   mockRouter.back.mockClear();
@@ -282,6 +284,18 @@ describe('states without forecast hours', () => {
     expect(screen.getByTestId('activity-retry')).toHaveTextContent(label);
     await act(async () => fireEvent.press(screen.getByTestId('activity-retry')));
     expect(refresh).toHaveBeenCalledWith({ forceRefresh: true, bypassRateLimit: true });
+  });
+
+  test('offline without hours says so; once cards are shown a notice says they use the last forecast', async () => {
+    setNetworkStateForTesting({ isConnected: false, type: 'none' });
+    const view = await show({});
+    expect(within(screen.getByTestId('activity-empty-offline')).getByText("You're offline")).toBeTruthy();
+
+    const { periods, gridpointData } = recorded();
+    view.rerender(tree({ hourlyForecast: periods, gridpointData }));
+    expect(await screen.findByTestId('activity-offline-notice')).toHaveTextContent(/You're offline\. Ratings use the last forecast received\.$/);
+    act(() => setNetworkStateForTesting({ isConnected: true, type: 'wifi' }));
+    expect(screen.queryByTestId('activity-offline-notice')).toBeNull();
   });
 
   test('without a place there is nothing to refresh', async () => {

@@ -1,29 +1,20 @@
 import { useEffect, useState } from 'react';
 
-interface OnlineTarget {
-  addEventListener?(type: string, listener: () => void): void;
-  removeEventListener?(type: string, listener: () => void): void;
-}
+import { network } from '@/platform/network';
 
-// The platform layer has no network facility yet: only the browser's online flag is visible,
-// and elsewhere the state stays unknown (null).
-function readOnline(): boolean | null {
-  const flag = (globalThis as { navigator?: { onLine?: unknown } }).navigator?.onLine;
-  return typeof flag === 'boolean' ? flag : null;
-}
-
-/** True or false where the script can see the connection, null where it cannot. */
+/** True or false once the platform has told, null while it cannot. */
 export function useOnlineStatus(): boolean | null {
-  const [online, setOnline] = useState<boolean | null>(readOnline);
+  const [online, setOnline] = useState<boolean | null>(null);
   useEffect(() => {
-    const target = globalThis as OnlineTarget;
-    if (typeof target.addEventListener !== 'function') return;
-    const update = () => setOnline(readOnline());
-    target.addEventListener('online', update);
-    target.addEventListener('offline', update);
+    let live = true;
+    const unsubscribe = network.subscribe((state) => setOnline(state.isConnected));
+    network.getState().then(
+      (state) => live && setOnline((current) => current ?? state.isConnected),
+      () => undefined,
+    );
     return () => {
-      target.removeEventListener?.('online', update);
-      target.removeEventListener?.('offline', update);
+      live = false;
+      unsubscribe();
     };
   }, []);
   return online;
