@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LIGHT_APPEARANCE_TOKENS } from '@/settings/AppearanceTokens';
 import { SETTINGS_APPEARANCE_FALLBACK, SettingsAppearanceContext } from '@/settings/SettingsAppearanceContext';
+import { hapticsRecorder } from '@/platform/haptics';
 
 import type { FavoriteLocation } from '../types';
 import CardOutlooks from './CardOutlooks';
@@ -265,7 +266,8 @@ describe('the swipe row', () => {
     return handlers;
   }
 
-  test('a swipe that opens fully asks for the delete once and leaves the row closed', () => {
+  test('a swipe that opens fully asks for the delete once, with a success tap, and leaves the row closed', () => {
+    hapticsRecorder.reset();
     const handlers = renderRow();
     act(() => mockSwipe.onSwipeableOpenStartDrag('left'));
     act(() => mockSwipe.onSwipeableWillOpen('left'));
@@ -273,6 +275,7 @@ describe('the swipe row', () => {
     act(() => mockSwipe.onSwipeableOpen('left'));
     expect(handlers.onDelete).toHaveBeenCalledTimes(1);
     expect(mockClose).toHaveBeenCalledTimes(1);
+    expect(hapticsRecorder.all).toEqual(['success']);
   });
 
   test('a tap during a swipe does nothing; once the row has closed taps open the place again', () => {

@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { preloadEcccForecast } from '@/canada/preloadEcccForecast';
 import { preloadGridpoint } from '@/forecast/pointsRecord';
 import { dialogRecorder } from '@/platform/dialogs';
+import { hapticsRecorder } from '@/platform/haptics';
 import { resetStorageForTesting, storage } from '@/platform/storage';
 
 import { FAVORITES_STORAGE_KEY, FavoritesProvider } from '../FavoritesContext';
@@ -180,6 +181,18 @@ describe('opening a favorite', () => {
     fireEvent.press(card(TORONTO));
     expect(preloadEcccForecast).toHaveBeenCalledWith(43.653, -79.384);
     expect(preloadGridpoint).not.toHaveBeenCalled();
+  });
+});
+
+describe('long press', () => {
+  test.each([
+    ['outside edit mode picks the card up with a selection tick', false, ['selection']],
+    ['in edit mode does nothing', true, []],
+  ])('a long press %s', (_name, isEditMode, feedback) => {
+    hapticsRecorder.reset();
+    renderList({ isEditMode });
+    fireEvent(card(SPRINGFIELD), 'longPress');
+    expect(hapticsRecorder.all).toEqual(feedback);
   });
 });
 

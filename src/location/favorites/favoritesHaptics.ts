@@ -1,10 +1,13 @@
-/**
- * The feedback of the favorites list. The app has no haptics facility in its platform layer
- * yet, so these do nothing until one is added there.
- */
+import { haptics } from '@/platform/haptics';
+
+/** The feedback of the favorites list; fire and forget. */
 export const favoritesHaptics = {
   /** A swipe that opened the delete action fully. */
-  success(): void {},
+  success(): void {
+    void haptics.success();
+  },
   /** A long press that picked a card up to drag it. */
-  selection(): void {},
+  selection(): void {
+    void haptics.selection();
+  },
 };

@@ -2,20 +2,32 @@ import type { Haptics } from './types';
 
 export type * from './types';
 
-let lightImpacts = 0;
+type Kind = 'lightImpact' | 'selection' | 'success';
 
-/** The test haptics: counts the taps. */
+const given: Kind[] = [];
+
+/** The test haptics: records each feedback in order. */
 export const haptics: Haptics = {
   async lightImpact() {
-    lightImpacts += 1;
+    given.push('lightImpact');
+  },
+  async selection() {
+    given.push('selection');
+  },
+  async success() {
+    given.push('success');
   },
 };
 
 export const hapticsRecorder = {
   get lightImpacts(): number {
-    return lightImpacts;
+    return given.filter((kind) => kind === 'lightImpact').length;
+  },
+  /** Every feedback since the last reset, oldest first. */
+  get all(): readonly Kind[] {
+    return [...given];
   },
   reset(): void {
-    lightImpacts = 0;
+    given.length = 0;
   },
 };

@@ -3,14 +3,20 @@ import type { Haptics } from './types';
 export type * from './types';
 
 const LIGHT_TAP_MS = 10;
+const SELECTION_MS = 5;
+const SUCCESS_PATTERN = [12, 60, 18];
+
+function vibrate(pattern: number | number[]): void {
+  // Phones' browsers vibrate; desktop browsers have no such call.
+  try {
+    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(pattern);
+  } catch {
+    // a page without the user's activation may be refused
+  }
+}
 
 export const haptics: Haptics = {
-  async lightImpact() {
-    // Phones' browsers vibrate; desktop browsers have no such call.
-    try {
-      if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(LIGHT_TAP_MS);
-    } catch {
-      // a page without the user's activation may be refused
-    }
-  },
+  lightImpact: async () => vibrate(LIGHT_TAP_MS),
+  selection: async () => vibrate(SELECTION_MS),
+  success: async () => vibrate(SUCCESS_PATTERN),
 };

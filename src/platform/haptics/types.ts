@@ -1,5 +1,9 @@
-/** Touch feedback of the device. */
+/** Touch feedback of the device. None of the calls rejects; a device without a vibration motor does nothing. */
 export interface Haptics {
-  /** A light tap; never rejects, and does nothing where the device has no vibration motor. */
+  /** A light tap. */
   lightImpact(): Promise<void>;
+  /** The tick of picking something up or moving a selection. */
+  selection(): Promise<void>;
+  /** The feedback of an action that has gone through. */
+  success(): Promise<void>;
 }
