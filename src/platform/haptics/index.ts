@@ -2,7 +2,7 @@ import type { Haptics } from './types';
 
 export type * from './types';
 
-type Kind = 'lightImpact' | 'selection' | 'success';
+type Kind = 'lightImpact' | 'mediumImpact' | 'selection' | 'success';
 
 const given: Kind[] = [];
 
@@ -10,6 +10,9 @@ const given: Kind[] = [];
 export const haptics: Haptics = {
   async lightImpact() {
     given.push('lightImpact');
+  },
+  async mediumImpact() {
+    given.push('mediumImpact');
   },
   async selection() {
     given.push('selection');

@@ -2,6 +2,8 @@
 export interface Haptics {
   /** A light tap. */
   lightImpact(): Promise<void>;
+  /** A firmer tap, for a bigger move. */
+  mediumImpact(): Promise<void>;
   /** The tick of picking something up or moving a selection. */
   selection(): Promise<void>;
   /** The feedback of an action that has gone through. */

@@ -1,15 +1,8 @@
-import { Vibration } from 'react-native';
+import { haptics } from '@/platform/haptics';
 
 export type HapticStyle = 'light' | 'medium';
 
-// A short buzz stands in for an impact: the light one for reorders, the medium one for moves.
-const PULSE_MS: Record<HapticStyle, number> = { light: 10, medium: 20 };
-
-/** Fires an impact haptic; a device that cannot vibrate is simply left still. */
+/** Fires an impact haptic: the light one for reorders, the medium one for moves; failures are ignored. */
 export function hapticImpact(style: HapticStyle): void {
-  try {
-    Vibration.vibrate(PULSE_MS[style]);
-  } catch {
-    // haptics are a nicety
-  }
+  void (style === 'medium' ? haptics.mediumImpact() : haptics.lightImpact()).catch(() => undefined);
 }

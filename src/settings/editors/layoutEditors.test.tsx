@@ -6,6 +6,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { dialogRecorder } from '@/platform/dialogs';
 import { resetStorageForTesting, storage } from '@/platform/storage';
+import { hapticsRecorder } from '@/platform/haptics';
 
 import { currentSettings, flush, renderWithSettings } from '../screen/testing/settingsHarness';
 import { DEFAULT_HOMESCREEN_SECTIONS } from '../settingsSchema';
@@ -80,18 +81,22 @@ describe('TabBarLayoutManager', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  test('moving a tab down and back up puts it in the last bar place', async () => {
+  test('moving a tab down and back up puts it in the last bar place, each move with a medium tap', async () => {
+    hapticsRecorder.reset();
     await renderEditor();
     fireEvent.press(screen.getByLabelText('Move Favorites to More menu'));
     fireEvent.press(screen.getByLabelText('Move Favorites to tab bar'));
     expect(barLabels()).toEqual(['Home', 'Climate', 'Detailed', 'Favorites', 'More']);
+    expect(hapticsRecorder.all).toEqual(['mediumImpact', 'mediumImpact']);
   });
 
   test('a drag reorders the bar only, and dragging back to the saved order disables Save again', async () => {
     await renderEditor();
     measureRows('tab-drag-home');
+    hapticsRecorder.reset();
     await dragRow('tab-drag-home', PITCH * 3);
     expect(barLabels()).toEqual(['Favorites', 'Detailed', 'Radar', 'Home', 'More']);
+    expect(hapticsRecorder.all).toEqual(['lightImpact']);
     expect(saveDisabled('tab-editor-save')).toBe(false);
     measureRows('tab-drag-favorites');
     await dragRow('tab-drag-home', -PITCH * 3);

@@ -2,7 +2,7 @@ import '@/ui/testing/animationTestSetup';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Linking, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { trackScreenView, trackUserAction } from '@/cache/analytics';
@@ -13,6 +13,7 @@ import { dialogRecorder } from '@/platform/dialogs';
 import { resetNotificationsForTesting, setNotificationPermissionForTesting } from '@/platform/notifications';
 import { resetStorageForTesting, storage } from '@/platform/storage';
 import { getWidgetsStateForTesting, resetWidgetsForTesting, setWidgetsPresentForTesting } from '@/platform/widgets';
+import { browserRecorder } from '@/platform/browser';
 import { PersistentTemperatureService } from '@/push/PersistentTemperatureService';
 
 import { currentSettings, flush, renderWithSettings } from './testing/settingsHarness';
@@ -470,17 +471,27 @@ describe('Clear App Cache', () => {
 });
 
 describe('links', () => {
-  test('web pages open in the browser and are recorded after it returns; pages without an address do nothing', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  test('web pages open in the in-app browser and are recorded after it returns; pages without an address do nothing', async () => {
+    browserRecorder.reset();
     await renderScreen();
     fireEvent.press(row('settings-row-terms-of-service'));
     await flush();
-    expect(openURL).toHaveBeenCalledWith('https://www.apple.com/legal/internet-services/itunes/dev/stdeula/');
+    expect(browserRecorder.opened).toEqual(['https://www.apple.com/legal/internet-services/itunes/dev/stdeula/']);
     expect(recordedActions()).toEqual([['terms_of_service_opened', { source: 'settings_screen' }]]);
     fireEvent.press(row('settings-row-bug-report'));
     await flush();
-    expect(openURL).toHaveBeenCalledTimes(1);
+    expect(browserRecorder.opened).toHaveLength(1);
     expect(recordedActions()).toHaveLength(1);
+  });
+
+  test('a page the browser refuses is not recorded as opened', async () => {
+    browserRecorder.reset();
+    browserRecorder.failWith('no browser');
+    await renderScreen();
+    fireEvent.press(row('settings-row-terms-of-service'));
+    await flush();
+    expect(recordedActions()).toEqual([]);
+    browserRecorder.reset();
   });
 
   test.each([

@@ -1,6 +1,5 @@
-import { Linking } from 'react-native';
-
 import { getConfigValue, joinServiceUrl } from '@/config';
+import { inAppBrowser } from '@/platform/browser';
 
 export type SettingsWebPage = 'privacyPolicy' | 'issueReport' | 'featureRequests' | 'madis' | 'termsOfService';
 
@@ -24,7 +23,7 @@ export function getSettingsWebPageUrl(page: SettingsWebPage): string {
   }
 }
 
-/** Opens the page in the browser; resolves true once the browser took it. Failures are only logged. */
+/** Opens the page in the in-app browser; resolves true once the browser took it. Failures are only logged. */
 export async function openWebPage(page: SettingsWebPage): Promise<boolean> {
   const url = getSettingsWebPageUrl(page);
   if (!url) {
@@ -32,7 +31,7 @@ export async function openWebPage(page: SettingsWebPage): Promise<boolean> {
     return false;
   }
   try {
-    await Linking.openURL(url);
+    await inAppBrowser.open(url);
     return true;
   } catch (error) {
     console.warn(`[Settings] Could not open ${url}:`, error);
