@@ -38,13 +38,17 @@ const config: ExpoConfig = {
   scheme: 'nimbalo',
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
+  // Drawn by scripts/icons/render-app-icon.ts from the splash icon's geometry.
+  icon: './assets/icons/appstore.png',
   android: {
     package: 'app.nimbalo.weather',
     versionCode: 1,
+    adaptiveIcon: { foregroundImage: './assets/icons/adaptive-foreground.png', backgroundColor: '#1D56B8' },
   },
   web: {
     bundler: 'metro',
     output: 'single',
+    favicon: './assets/icons/favicon.png',
   },
   plugins: ['expo-router'],
   extra: buildExtra(),

@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { AppIcon } from '../splash/AppIcon';
 import type { WhatsNewSheetTheme } from './makeSheetTheme';
+
+const APP_ICON_IMAGE = require('../../../assets/icons/appstore.png') as number;
 
 export function WhatsNewHeader({ headline, displayVersion, theme }: { headline: string; displayVersion: string; theme: WhatsNewSheetTheme }) {
   const { logo } = theme;
@@ -12,7 +13,7 @@ export function WhatsNewHeader({ headline, displayVersion, theme }: { headline: 
         <View style={[styles.glow, styles.outerGlow, { backgroundColor: logo.outerGlow }]} />
         <View style={[styles.glow, styles.innerGlow, { backgroundColor: logo.innerGlow }]} />
         <View style={[styles.ring, { backgroundColor: logo.disc, borderColor: logo.ring }]}>
-          <AppIcon size={60} />
+          <Image testID="whats-new-app-icon" source={APP_ICON_IMAGE} style={styles.icon} accessibilityIgnoresInvertColors />
         </View>
       </View>
       <Text style={[styles.headline, { color: theme.headline }]} accessibilityRole="header">
@@ -44,6 +45,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
+  icon: { width: '100%', height: '100%' },
   headline: { fontSize: 30, fontWeight: '800', textAlign: 'center', letterSpacing: 0.3 },
   version: { fontSize: 18, textAlign: 'center', marginTop: 4 },
   rule: { height: 1, width: '72%', marginTop: 18, marginBottom: 6 },
