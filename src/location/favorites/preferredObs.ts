@@ -1,27 +1,14 @@
-import { useEffect, useState } from 'react';
-
-import {
-  findPinnedObsNearby,
-  findPinnedObsNearbyAsync,
-  getDefaultNearestSource,
-  getDefaultNearestSourceCached,
-  subscribePreferredObsChanges,
-  type DefaultNearestSource,
-  type PreferredObsPin,
-} from '@/conditions/preferredObsStorage';
+import type { DefaultNearestSource, PreferredObsPin } from '@/conditions/preferredObsStorage';
+import { readPreferredObsSync as readSharedChoice, usePreferredObs as useSharedChoice } from '@/conditions/usePreferredObs';
 
 /** The observation source chosen for a point: a pinned station, or the kind of nearest station. */
 export type PreferredObsChoice = PreferredObsPin | DefaultNearestSource;
 
-/** The choice of a point from memory only: a pin that applies there, else the default nearest source. */
-export function readPreferredObsSync({ latitude, longitude }: { latitude: unknown; longitude: unknown }): PreferredObsChoice | null {
-  if (typeof latitude !== 'number' || typeof longitude !== 'number' || !Number.isFinite(latitude) || !Number.isFinite(longitude)) {
-    return null;
-  }
-  const pin = findPinnedObsNearby(latitude, longitude);
-  if (pin) return pin;
-  return getDefaultNearestSourceCached() === 'any' ? 'any' : 'metar';
-}
+/** The choice of a point from memory only: a pin that applies there, else the default nearest source; null without coordinates. */
+export const readPreferredObsSync = readSharedChoice as (point: { latitude: unknown; longitude: unknown }) => PreferredObsChoice | null;
+
+/** The choice of a point for a screen, kept up to date with every pin, block or default change. */
+export const usePreferredObs = useSharedChoice as (latitude: number | null | undefined, longitude: number | null | undefined) => PreferredObsChoice;
 
 const UNSAFE_KEY_CHARACTERS = /[^A-Za-z0-9_-]/g;
 
@@ -36,48 +23,4 @@ export function buildObsSourceCacheKey(choice: PreferredObsChoice | string | nul
     return `madis_${choice.stationId.replace(UNSAFE_KEY_CHARACTERS, '_')}`;
   }
   return 'auto';
-}
-
-const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-
-interface HeldChoice {
-  key: string;
-  pin: PreferredObsPin | null;
-  defaultSource: DefaultNearestSource;
-}
-
-/** The choice of a point for a screen, kept up to date with every pin, block or default change. */
-export function usePreferredObs(latitude: number | null | undefined, longitude: number | null | undefined): PreferredObsChoice {
-  const valid = finite(latitude) && finite(longitude);
-  const key = valid ? `${latitude},${longitude}` : '';
-  const fromMemory = (): HeldChoice => ({
-    key,
-    pin: valid ? findPinnedObsNearby(latitude, longitude) : null,
-    defaultSource: getDefaultNearestSourceCached(),
-  });
-  const [held, setHeld] = useState<HeldChoice>(fromMemory);
-  // New coordinates take the memory's answer at once; the stored choices follow.
-  if (held.key !== key) setHeld(fromMemory());
-
-  useEffect(() => {
-    if (!valid) return undefined;
-    let active = true;
-    const lat = latitude as number;
-    const lon = longitude as number;
-    const readMemory = () => {
-      if (active) setHeld({ key, pin: findPinnedObsNearby(lat, lon), defaultSource: getDefaultNearestSourceCached() });
-    };
-    Promise.all([findPinnedObsNearbyAsync(lat, lon), getDefaultNearestSource()])
-      .then(([pin, defaultSource]) => {
-        if (active) setHeld({ key, pin, defaultSource });
-      })
-      .catch(() => undefined);
-    const unsubscribe = subscribePreferredObsChanges(readMemory);
-    return () => {
-      active = false;
-      unsubscribe();
-    };
-  }, [valid, key, latitude, longitude]);
-
-  return held.pin ?? held.defaultSource;
 }
