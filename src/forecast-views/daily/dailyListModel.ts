@@ -65,7 +65,8 @@ export function buildDailyRows(periods: readonly ForecastPeriod[], ordering: Tem
   });
 }
 
-const SHORT_NAMES: readonly (readonly [string, string])[] = [
+/** Full weekday names and their three-letter forms. */
+export const WEEKDAY_SHORT_NAMES: readonly (readonly [string, string])[] = [
   ['Monday', 'Mon'],
   ['Tuesday', 'Tue'],
   ['Wednesday', 'Wed'],
@@ -73,6 +74,10 @@ const SHORT_NAMES: readonly (readonly [string, string])[] = [
   ['Friday', 'Fri'],
   ['Saturday', 'Sat'],
   ['Sunday', 'Sun'],
+];
+
+const SHORT_NAMES: readonly (readonly [string, string])[] = [
+  ...WEEKDAY_SHORT_NAMES,
   ['This Afternoon', 'Today'],
   ['Overnight', 'Tonight'],
   ['Thanksgiving Day', 'Thanksgiving'],

@@ -1,4 +1,5 @@
 import { heatRiskInfo, HEATRISK_LEVEL_ORDER, type HeatRiskByStartTime, type HeatRiskResult } from '@/forecast-views/daily/heatRisk';
+import { WEEKDAY_SHORT_NAMES } from '@/forecast-views/daily/dailyListModel';
 
 /** What the sheet reads of a daily forecast period. */
 export interface HeatRiskSheetPeriod {
@@ -65,13 +66,7 @@ export const LEGEND: readonly LegendEntry[] = Object.freeze(
 );
 
 const ABBREVIATIONS: readonly (readonly [string, string])[] = [
-  ['Monday', 'Mon'],
-  ['Tuesday', 'Tue'],
-  ['Wednesday', 'Wed'],
-  ['Thursday', 'Thu'],
-  ['Friday', 'Fri'],
-  ['Saturday', 'Sat'],
-  ['Sunday', 'Sun'],
+  ...WEEKDAY_SHORT_NAMES,
   ['This Afternoon', 'Today'],
   ['This Morning', 'Today'],
   ['This Evening', 'Today'],
