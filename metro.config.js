@@ -1,5 +1,22 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const root = escape(path.resolve(__dirname));
+const sep = '[\\\\/]';
+
+// The development screens (app/dev and each area's dev/ folder, with their recorded data) are
+// built only into the demo, browser-test and benchmark builds, which set NIMBALO_DEV_SCREENS=1.
+if (process.env.NIMBALO_DEV_SCREENS !== '1') {
+  const existing = config.resolver.blockList;
+  config.resolver.blockList = [
+    ...(Array.isArray(existing) ? existing : existing ? [existing] : []),
+    new RegExp(`^${root}${sep}app${sep}dev${sep}.*`),
+    new RegExp(`^${root}${sep}src${sep}(?:.*${sep})?dev${sep}.*`),
+  ];
+}
 
 module.exports = config;

@@ -5,13 +5,13 @@
  * E2E_BASE_URL. Run directly (`node --import tsx --test e2e/app.e2e.ts`), a file starts
  * its own replay server over `dist/`.
  */
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, test as nodeTest, type TestContext } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
+import { launchChromium } from '../scripts/browser/chromium';
 import { startServicesServer, type ServicesServer } from '../scripts/services-server/index';
 
 export const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
@@ -52,18 +52,7 @@ export const DEFAULT_PLACE_STORAGE: Record<string, string> = {
   }),
 };
 
-// WebGL (the map) needs a GPU path even headless: SwiftShader through ANGLE. The rest keeps
-// Chromium off the network, which is closed here and refuses its background connections.
-export const CHROMIUM_ARGS = [
-  '--use-angle=swiftshader',
-  '--enable-unsafe-swiftshader',
-  '--ignore-gpu-blocklist',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+export { CHROMIUM_ARGS } from '../scripts/browser/chromium';
 
 /** Console errors that mean the app broke, as opposed to a failed request it handles. */
 const FATAL_CONSOLE = [
@@ -79,28 +68,11 @@ const FATAL_CONSOLE = [
   /Cannot read propert/,
 ];
 
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) {
-    if (!fs.existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH=${fromEnv} does not exist`);
-    return fromEnv;
-  }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('No Chromium found: install chromium (apt-get install chromium) or set CHROMIUM_PATH');
-}
-
 let browserPromise: Promise<Browser> | null = null;
 let ownServer: Promise<ServicesServer> | null = null;
 
 function browser(): Promise<Browser> {
-  browserPromise ??= chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  browserPromise ??= launchChromium();
   return browserPromise;
 }
 

@@ -1,8 +1,10 @@
 #!/usr/bin/env node
 /**
  * Project tasks:
- *   build  export the web app to dist/ with every service sent through /svc
- *   start  build, then serve the app with live services on PORT (default 8081)
+ *   build  export the web app to dist/ with every service sent through /svc, with the
+ *          development screens (the build the browser tests and benchmarks use)
+ *   start  build without the development screens, then serve it with live services on
+ *          PORT (default 8081)
  *   demo   build, then serve the app with recorded services
  *   e2e    build (skipped with E2E_SKIP_BUILD=1), serve with recorded services, run e2e/*.e2e.ts
  *   test   tsc, eslint, jest, then e2e; stops at the first failure
@@ -47,7 +49,7 @@ function bin(name) {
   return path.join(BIN, name);
 }
 
-async function build() {
+async function build({ devScreens = true } = {}) {
   const dist = path.join(ROOT, 'node_modules', 'maplibre-gl', 'dist');
   const pub = path.join(ROOT, 'public');
   // The map's worker must be a file of its own in a Metro web build.
@@ -58,7 +60,7 @@ async function build() {
     fs.copyFileSync(from, path.join(pub, file));
   }
   const { code } = await run(bin('expo'), ['export', '-p', 'web', '--output-dir', DIST], {
-    env: { EXPO_OFFLINE: '1', NIMBALO_SERVICES_PROXY: '/svc' },
+    env: { EXPO_OFFLINE: '1', NIMBALO_SERVICES_PROXY: '/svc', NIMBALO_DEV_SCREENS: devScreens ? '1' : '0' },
   });
   if (code !== 0) console.error(`build failed (exit ${code})`);
   return code;
@@ -70,7 +72,7 @@ async function loadServer() {
 }
 
 async function serve(mode) {
-  const code = await build();
+  const code = await build({ devScreens: mode !== 'live' });
   if (code !== 0) return code;
   const { startServicesServer } = await loadServer();
   const port = Number(process.env.PORT ?? 8081);
@@ -165,7 +167,7 @@ async function test() {
 }
 
 const tasks = {
-  build,
+  build: () => build(),
   start: () => serve('live'),
   demo: () => serve('replay'),
   e2e: async () => (await e2eRun()).code,

@@ -5,11 +5,12 @@
  *
  *   npm run bench -- home-first-content          (HOME_BENCH_RUNS, default 7; NIMBALO_DIST, default dist)
  */
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
+
+import { launchChromium } from '../browser/chromium';
 
 import { startServicesServer } from '../services-server/index';
 
@@ -29,21 +30,6 @@ const STORAGE: Record<string, string> = {
   '@location_useCurrentLocation': 'false',
   '@location_defaultLocation': JSON.stringify({ latitude: 30.023, longitude: -84.983, city: 'Sumatra', state: 'FL', isoCountryCode: 'US' }),
 };
-
-const CHROMIUM_ARGS = ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-quic', '--no-first-run', '--disable-background-networking'];
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH');
-}
 
 /** One cold page load: milliseconds from the navigation's start until the home set `__homeReady`. */
 async function measureOnce(browser: Browser, url: string): Promise<number> {
@@ -90,7 +76,7 @@ async function run(): Promise<void> {
     return;
   }
   const server = await startServicesServer({ mode: 'replay', port: 0, host: '127.0.0.1', staticDir: DIST });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+  const browser = await launchChromium();
   try {
     const times: number[] = [];
     for (let i = 0; i < RUNS; i += 1) times.push(await measureOnce(browser, `${server.url}/`));

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { loadManifest, RouteTable } from '../services-server/manifest';
-import { BUILTIN_MANIFEST_PATH, PROJECT_MANIFEST_PATH, SHARED_FIXTURES_DIR } from '../services-server/paths';
+import { BUILTIN_MANIFEST_PATH, PROJECT_MANIFEST_PATH, RECORDED_FIXTURES_DIR } from '../services-server/paths';
 import { makeUrlRewriter } from '../services-server/rewrite';
 import { readServiceDefaults } from '../services-server/index';
 
@@ -12,7 +12,7 @@ const table = new RouteTable([...loadManifest(PROJECT_MANIFEST_PATH), ...loadMan
 const none = new URLSearchParams();
 const afos = new URLSearchParams('pil=TAFDSM&fmt=text');
 const rewrite = makeUrlRewriter(readServiceDefaults(), '/svc');
-const radarStations = fs.readFileSync(path.join(SHARED_FIXTURES_DIR, 'nexrad/noaaweather_radar_stations.json'), 'utf8');
+const radarStations = fs.readFileSync(path.join(RECORDED_FIXTURES_DIR, 'nexrad/noaaweather_radar_stations.json'), 'utf8');
 
 export const benchmarks: Benchmark[] = [
   { name: 'match an early route (points)', fn: () => table.match('GET', 'nwsApiBaseUrl', '/points/30.1,-85.2', none) },

@@ -9,7 +9,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { launchChromium } from '../browser/chromium';
 
 import { glyphDrawing, glyphNames } from './art/glyphs';
 import { traceCoverage, type Loop } from './art/trace';
@@ -22,7 +22,7 @@ const ASCENT = 960;
 const FIRST_CODE = 0xe900;
 
 async function coverageOf(svgs: string[]): Promise<Float32Array[]> {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage();
     await page.setContent('<canvas id="c"></canvas>');

@@ -7,7 +7,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { launchChromium } from '../browser/chromium';
 
 import { enhanceLineMeteoconLottie } from '../../src/icons/lottie/enhanceLineMeteoconLottie';
 import { scaleLottiePrecipLayers } from '../../src/icons/lottie/scaleLottiePrecipLayers';
@@ -68,7 +68,7 @@ async function main() {
     }
     pages.push([`lottie-${style}-dark`, sheet(`Lottie ${style} frame ${frame}`, lottieCells, '#0b1f36', '#ddd')]);
   }
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 1000, height: 800 } });
     for (const [name, html] of pages) {

@@ -8,7 +8,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { launchChromium } from '../browser/chromium';
 
 import { APP_ICON } from '../../src/shell/splash/appIconGeometry';
 
@@ -46,7 +46,7 @@ function svg(shape: Shape): string {
 
 async function main() {
   fs.mkdirSync(OUT, { recursive: true });
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage();
     const pictures: [string, Shape, number][] = [

@@ -8,7 +8,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { launchChromium } from '../browser/chromium';
 
 import { buildStaticMeteoconSvg } from '../../src/icons/staticSvg/buildStaticMeteoconSvg';
 import { prepareStaticFillSvg } from '../../src/icons/staticSvg/prepareStaticFillSvg';
@@ -84,7 +84,7 @@ function stillPicture(name: string): string {
 }
 
 async function main() {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  const browser = await launchChromium();
   const entries: string[] = [];
   try {
     const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE } });

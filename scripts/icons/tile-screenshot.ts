@@ -4,11 +4,11 @@
  *   npx tsx scripts/icons/tile-screenshot.ts e2e/artifacts/icons-forecast-dark.png [tile-height] [out-dir]
  */
 import fs from 'node:fs';
-import { chromium } from 'playwright-core';
+import { launchChromium } from '../browser/chromium';
 (async () => {
   const [file, tileH = '1600', outDir = '/tmp/tiles'] = process.argv.slice(2);
   fs.mkdirSync(outDir, { recursive: true });
-  const b = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+  const b = await launchChromium();
   const p = await b.newPage();
   const data = fs.readFileSync(file).toString('base64');
   const { w, h } = await p.evaluate(async (src) => { const i = new Image(); i.src = src; await i.decode(); (window as any).img = i; return { w: i.width, h: i.height }; }, 'data:image/png;base64,' + data);

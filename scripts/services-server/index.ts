@@ -25,7 +25,7 @@ export interface ServicesServerOptions {
   staticDir?: string;
   /** Project manifests, consulted in order before the built-in one. Default: test/fixtures/routes.json. */
   manifestPaths?: string[];
-  /** Consult the built-in manifest of the shared fixtures last (default true). */
+  /** Consult the built-in manifest of the recorded responses last (default true). */
   builtinManifest?: boolean;
   faults?: FaultRule[];
   /** Live mode: replaces the default base address of listed keys (tests point them at a local upstream). */

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { isInside, SHARED_FIXTURES_DIR } from './paths';
+import { isInside, RECORDED_FIXTURES_DIR } from './paths';
 
 /**
  * One recorded answer. `path` is matched against the part of the request path after
@@ -16,7 +16,7 @@ export interface RouteEntry {
   service: string;
   path: string;
   query?: Record<string, string>;
-  /** Relative to the manifest's root; "@shared/..." always means the shared fixtures. */
+  /** Relative to the manifest's root; "@recorded/..." always means test/fixtures/recorded. */
   file?: string;
   /** Inline bodies, for answers no recording holds (empty lists, 204s, tiny images). */
   body?: string;
@@ -28,7 +28,7 @@ export interface RouteEntry {
 }
 
 export interface RouteManifest {
-  /** Folder the `file` entries are relative to: "@shared" or a path relative to the manifest. */
+  /** Folder the `file` entries are relative to: "@recorded" or a path relative to the manifest. */
   root?: string;
   routes: RouteEntry[];
 }
@@ -59,7 +59,7 @@ export interface PathPattern {
   names: string[];
 }
 
-const SHARED_PREFIX = '@shared';
+const RECORDED_PREFIX = '@recorded';
 
 export function compilePattern(pattern: string): PathPattern {
   const names: string[] = [];
@@ -123,14 +123,14 @@ function lowerKeys(headers: Record<string, string> | undefined): Record<string, 
 }
 
 function resolveRoot(manifestPath: string, root: string | undefined): string {
-  if (root === SHARED_PREFIX) return SHARED_FIXTURES_DIR;
+  if (root === RECORDED_PREFIX) return RECORDED_FIXTURES_DIR;
   return path.resolve(path.dirname(manifestPath), root ?? '.');
 }
 
 function resolveFixture(file: string, root: string): string {
-  if (file === SHARED_PREFIX || file.startsWith(SHARED_PREFIX + '/')) {
-    const rel = file.slice(SHARED_PREFIX.length + 1);
-    return checkedJoin(SHARED_FIXTURES_DIR, rel, file);
+  if (file === RECORDED_PREFIX || file.startsWith(RECORDED_PREFIX + '/')) {
+    const rel = file.slice(RECORDED_PREFIX.length + 1);
+    return checkedJoin(RECORDED_FIXTURES_DIR, rel, file);
   }
   return checkedJoin(root, file, file);
 }

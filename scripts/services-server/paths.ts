@@ -3,18 +3,13 @@ import path from 'node:path';
 /** The project checkout this server belongs to. */
 export const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
 
-/**
- * Recorded responses shared by every checkout; CI places a read-only copy of `shared/`
- * beside the clone, so it is always found as `../shared/fixtures`.
- */
-export const SHARED_FIXTURES_DIR = process.env.NIMBALO_SHARED_FIXTURES
-  ? path.resolve(process.env.NIMBALO_SHARED_FIXTURES)
-  : path.resolve(PROJECT_ROOT, '..', 'shared', 'fixtures');
-
 export const PROJECT_FIXTURES_DIR = path.join(PROJECT_ROOT, 'test', 'fixtures');
 
-/** Route manifest for the shared fixtures, always consulted after the project's own. */
-export const BUILTIN_MANIFEST_PATH = path.join(__dirname, 'sharedRoutes.json');
+/** Real responses of the outside services, kept unchanged inside the checkout. */
+export const RECORDED_FIXTURES_DIR = path.join(PROJECT_FIXTURES_DIR, 'recorded');
+
+/** Route manifest for the recorded responses, always consulted after the project's own. */
+export const BUILTIN_MANIFEST_PATH = path.join(__dirname, 'recordedRoutes.json');
 
 /** The project's own route manifest; its routes win over the built-in ones. */
 export const PROJECT_MANIFEST_PATH = path.join(PROJECT_FIXTURES_DIR, 'routes.json');

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { readServiceDefaults, startServicesServer, type ServicesServer, type ServicesServerOptions } from './index';
 import { loadManifest } from './manifest';
-import { BUILTIN_MANIFEST_PATH, PROJECT_MANIFEST_PATH, SHARED_FIXTURES_DIR } from './paths';
+import { BUILTIN_MANIFEST_PATH, PROJECT_MANIFEST_PATH, RECORDED_FIXTURES_DIR } from './paths';
 
 interface RawResponse {
   status: number;
@@ -107,7 +107,7 @@ function makeProject(): { manifest: string; staticDir: string; dir: string } {
       { id: 'metar-one', service: 'testBaseUrl', path: '/metar', query: { ids: 'KSAN', format: 'json' }, json: { one: true } },
       { id: 'metar-any', service: 'testBaseUrl', path: '/metar', query: { ids: '*' }, json: { any: true } },
       { id: 'post-only', method: 'POST', service: 'testBaseUrl', path: '/StnMeta', json: { posted: true } },
-      { id: 'shared-points', service: 'nwsApiBaseUrl', path: '/points/30,-85', file: '@shared/nws-api/pynws_points_30_-85.json' },
+      { id: 'shared-points', service: 'nwsApiBaseUrl', path: '/points/30,-85', file: '@recorded/nws-api/pynws_points_30_-85.json' },
       { id: 'gone', service: 'testBaseUrl', path: '/gone', status: 410, json: { gone: true } },
     ],
   });
@@ -150,7 +150,7 @@ describe('manifests', () => {
     expect(routes.length).toBeGreaterThan(50);
     for (const route of routes) {
       expect(keys).toContain(route.service);
-      expect(route.filePath && route.filePath.startsWith(SHARED_FIXTURES_DIR + path.sep)).toBe(true);
+      expect(route.filePath && route.filePath.startsWith(RECORDED_FIXTURES_DIR + path.sep)).toBe(true);
     }
     expect(new Set(routes.map((r) => r.id)).size).toBe(routes.length);
   });
@@ -211,7 +211,7 @@ describe('replay mode', () => {
   it('serves recorded fixtures byte for byte when rewriting is off', async () => {
     const server = await replay({ rewriteUrls: false });
     const res = await call(`${server.url}/svc/nwsApiBaseUrl/points/30,-85`);
-    const file = fs.readFileSync(path.join(SHARED_FIXTURES_DIR, 'nws-api/pynws_points_30_-85.json'));
+    const file = fs.readFileSync(path.join(RECORDED_FIXTURES_DIR, 'nws-api/pynws_points_30_-85.json'));
     expect(res.body.equals(file)).toBe(true);
   });
 

@@ -6,10 +6,11 @@ import { setConfigOverrideForTesting } from '@/config';
 import { resetStorageForTesting } from '@/platform/storage';
 
 import { fetchAnnualClimateChartData, fetchClimateContextForPeriods, fetchNearestRecordStation, isRecordPorEligible } from './climateNormalsRecordsService';
+import { RECORDED_FIXTURES_DIR } from '@test/fixturePaths';
 
-const SHARED = path.resolve(__dirname, '../../../shared/fixtures');
+const RECORDED = RECORDED_FIXTURES_DIR;
 /** Lincoln airport as the station metadata service lists it. */
-const KLNK_META = JSON.parse(fs.readFileSync(path.join(SHARED, 'acis/siphon_acis_StnMeta_sids_KLNK.json'), 'utf8')) as { meta: Record<string, unknown>[] };
+const KLNK_META = JSON.parse(fs.readFileSync(path.join(RECORDED, 'acis/siphon_acis_StnMeta_sids_KLNK.json'), 'utf8')) as { meta: Record<string, unknown>[] };
 const LINCOLN = { latitude: 40.83, longitude: -96.7 };
 
 type Body = Record<string, unknown>;

@@ -4,7 +4,7 @@ import { resetStorageForTesting, storage } from '@/platform/storage';
 
 import { fetchHomeAirQuality, isAirNowProxyConfigured, parseProxyAirQuality, type HomeAirQuality } from './airQualityService';
 import * as aqiData from './fetchAQIData';
-import { readProjectJson, readSharedJson, serveRoutes, type Outcome, type SeenRequest } from './testing/recordedFetch';
+import { readProjectJson, readRecordedJson, serveRoutes, type Outcome, type SeenRequest } from './testing/recordedFetch';
 
 const PROXY = 'https://proxy.test';
 const TOKEN = 'a'.repeat(64);
@@ -13,7 +13,7 @@ const LAT = 33.4484;
 const LON = -112.074;
 const CACHE_KEY = 'home_aqi_v4_33.45_-112.07';
 
-const model = readSharedJson<unknown>('open-meteo/pyopenmeteo_air_quality_current_hourly.json');
+const model = readRecordedJson<unknown>('open-meteo/pyopenmeteo_air_quality_current_hourly.json');
 const airNow = readProjectJson<unknown[]>('airnow/observation_two_pollutants.json');
 
 // The proxy is the maker's own service: no recorded answer exists, so this is its documented shape.

@@ -21,9 +21,9 @@ import type { CurrentConditions, CurrentWeatherRecord } from './CurrentWeatherRe
 import { getUVIndexColor as getReadingUVIndexColor } from './getUVIndexColor';
 import { buildMadisCurrent, type MadisStation } from './madisStation';
 import { buildObservationRecord, type NwsObservation } from './nwsObservations';
-import { readProjectJson, readSharedJson } from './testing/recordedFetch';
+import { readProjectJson, readRecordedJson } from './testing/recordedFetch';
 
-const KSLC = readSharedJson<{ properties: NwsObservation }>('nws-api/noaaweather_stations_KSLC_observations_latest_2026.json');
+const KSLC = readRecordedJson<{ properties: NwsObservation }>('nws-api/noaaweather_stations_KSLC_observations_latest_2026.json');
 const KMSN = readProjectJson<{ station: MadisStation }>('obs-proxy/station-kmsn.json').station;
 
 /** The recorded Salt Lake City observation: 15 mph (24 km/h) from 160°, no gust, 1014 mb. */

@@ -4,7 +4,7 @@ import { resetStorageForTesting, storage } from '@/platform/storage';
 
 import { fetchAirNowAQI } from './fetchAirNowAQI';
 import { fetchAQIData, preloadAQIData } from './fetchAQIData';
-import { readProjectJson, readSharedJson, serveRoutes, type Outcome } from './testing/recordedFetch';
+import { readProjectJson, readRecordedJson, serveRoutes, type Outcome } from './testing/recordedFetch';
 
 const MODEL = 'https://aq.test';
 const AIRNOW = 'https://airnow.test';
@@ -13,7 +13,7 @@ const LON = -112.07;
 const CACHE_KEY = 'aqi_33.45_-112.07';
 const KEY = 'test-airnow-key';
 
-const model = readSharedJson<{ current: Record<string, unknown> }>('open-meteo/pyopenmeteo_air_quality_current_hourly.json');
+const model = readRecordedJson<{ current: Record<string, unknown> }>('open-meteo/pyopenmeteo_air_quality_current_hourly.json');
 const airNow = readProjectJson<unknown[]>('airnow/observation_two_pollutants.json');
 const modelWithoutValue = { ...model, current: { ...model.current, us_aqi: null } };
 

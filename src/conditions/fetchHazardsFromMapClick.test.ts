@@ -4,7 +4,7 @@ import { setConfigOverrideForTesting } from '@/config';
 import { resetStorageForTesting } from '@/platform/storage';
 
 import { fetchHazardsFromMapClick } from './fetchHazardsFromMapClick';
-import { readProjectJson, readSharedJson, serveRoutes, type Route } from './testing/recordedFetch';
+import { readProjectJson, readRecordedJson, serveRoutes, type Route } from './testing/recordedFetch';
 import { setWeatherDebugForTesting } from './weatherDebug';
 
 const FORECAST = 'https://forecast.test';
@@ -14,7 +14,7 @@ const LON = -71.05891;
 
 type PointPage = { data: Record<string, unknown> };
 const page = readProjectJson<PointPage>('mapclick-hazards/point_page_two_hazards.json');
-const alerts = readSharedJson('nws-api/wxwatcher_alerts_active_point_33.25_-112.30.json');
+const alerts = readRecordedJson('nws-api/wxwatcher_alerts_active_point_33.25_-112.30.json');
 const NOW = Date.parse('2026-01-24T10:00:00Z');
 let now = NOW;
 

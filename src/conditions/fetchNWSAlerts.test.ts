@@ -6,15 +6,15 @@ import { resetStorageForTesting, storage } from '@/platform/storage';
 
 import { fetchNWSAlerts } from './fetchNWSAlerts';
 import type { AlertFeature } from './filterActiveAlerts';
-import { readSharedJson, serveRoutes, type Outcome } from './testing/recordedFetch';
+import { readRecordedJson, serveRoutes, type Outcome } from './testing/recordedFetch';
 
 const BASE = 'https://nws.test';
 const LAT = 39.74562;
 const LON = -97.08918;
 const CACHE_KEY = 'nwsAlerts_39.75_-97.09';
 
-const recorded = readSharedJson<{ features: AlertFeature[] }>('nws-api/noaaweather_alerts_limit5_20260902.json');
-const phoenix = readSharedJson<{ features: AlertFeature[] }>('nws-api/wxwatcher_alerts_active_point_33.25_-112.30.json');
+const recorded = readRecordedJson<{ features: AlertFeature[] }>('nws-api/noaaweather_alerts_limit5_20260902.json');
+const phoenix = readRecordedJson<{ features: AlertFeature[] }>('nws-api/wxwatcher_alerts_active_point_33.25_-112.30.json');
 
 let now = Date.parse('2026-09-02T08:00:00Z');
 

@@ -1,8 +1,8 @@
 import { filterActiveAlerts, isSupersededByVtec, type AlertFeature } from './filterActiveAlerts';
-import { readSharedJson } from './testing/recordedFetch';
+import { readRecordedJson } from './testing/recordedFetch';
 
 // Five recorded alerts: a KEEPALIVE test message and a cancelled warning beside its continuation.
-const recorded = readSharedJson<{ features: AlertFeature[] }>('nws-api/noaaweather_alerts_limit5_20260902.json').features;
+const recorded = readRecordedJson<{ features: AlertFeature[] }>('nws-api/noaaweather_alerts_limit5_20260902.json').features;
 const [statement] = recorded;
 
 function alert(changes: Record<string, unknown>, id: string): AlertFeature {

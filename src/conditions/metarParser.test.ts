@@ -1,5 +1,4 @@
 import { readFileSync } from 'fs';
-import { join } from 'path';
 
 import type { MetarDecoderRecord, MetarWeatherGroup } from './decodeMetar';
 import {
@@ -11,10 +10,15 @@ import {
   parseMETARWithFixes,
   tryParseMETARWithFixes,
 } from './metarParser';
+import { RECORDED_FIXTURES_DIR } from '@test/fixturePaths';
 
-const SHARED = join(__dirname, '../../../shared/fixtures');
+// One case decodes all 4,336 reports of the recorded cache: seconds of work alone, many times
+// that on a loaded machine.
+jest.setTimeout(20_000);
 
-const FIXTURES = `${SHARED}/metar`;
+const RECORDED = RECORDED_FIXTURES_DIR;
+
+const FIXTURES = `${RECORDED}/metar`;
 
 /**
  * The reports of a bulletin: each ends with "=", continuation lines are indented, and the

@@ -1,5 +1,4 @@
 import { readFileSync } from 'fs';
-import { join } from 'path';
 
 import * as apiTracking from '@/cache/apiTracking';
 import { resetTtlCacheForTesting } from '@/cache/ttlCache';
@@ -7,14 +6,15 @@ import { resetStorageForTesting, storage } from '@/platform/storage';
 
 import { fakeHttpError, fakeResponse, installFakeHttp } from './__testing__/fakeHttp';
 import { fetchLatestMETAR, fetchMETARData, formatMetarReport, parseAwcMetarList } from './metarService';
+import { RECORDED_FIXTURES_DIR } from '@test/fixturePaths';
 
-const SHARED = join(__dirname, '../../../shared/fixtures');
+const RECORDED = RECORDED_FIXTURES_DIR;
 
 const FOUR_STATIONS = JSON.parse(
-  readFileSync(`${SHARED}/metar/flyrely_awc_api_metar_KJFK_KLAX_PANC_TJSJ_20261107.json`, 'utf8'),
+  readFileSync(`${RECORDED}/metar/flyrely_awc_api_metar_KJFK_KLAX_PANC_TJSJ_20261107.json`, 'utf8'),
 ) as Record<string, unknown>[];
 const SAN_DIEGO = JSON.parse(
-  readFileSync(`${SHARED}/metar/hasailcast_awc_api_metar_KSAN_KNZY_20261102.json`, 'utf8'),
+  readFileSync(`${RECORDED}/metar/hasailcast_awc_api_metar_KSAN_KNZY_20261102.json`, 'utf8'),
 ) as Record<string, unknown>[];
 
 let now = Date.parse('2026-11-07T14:00:00Z');

@@ -1,5 +1,4 @@
 import { readFileSync } from 'fs';
-import { join } from 'path';
 
 import * as apiTracking from '@/cache/apiTracking';
 import { getCacheEntry, resetTtlCacheForTesting, saveCacheEntry } from '@/cache/ttlCache';
@@ -20,13 +19,14 @@ import {
   recordMapClickSuccess,
   resetNwsCurrentConditionsForTesting,
 } from './nwsCurrentConditions';
+import { RECORDED_FIXTURES_DIR } from '@test/fixturePaths';
 
-const SHARED = join(__dirname, '../../../shared/fixtures');
+const RECORDED = RECORDED_FIXTURES_DIR;
 
 const read = (path: string) => JSON.parse(readFileSync(path, 'utf8')) as Record<string, unknown>;
 const PAGE = read(`${__dirname}/../../test/fixtures/mapclick/mapclick_KBOS_17dec.json`);
 const MARINE_PAGE = read(`${__dirname}/../../test/fixtures/mapclick/mapclick_marine_ANZ335_dataold.json`);
-const NWS = `${SHARED}/nws-api`;
+const NWS = `${RECORDED}/nws-api`;
 const POINTS = read(`${NWS}/pynws_points_30_-85.json`);
 const STATIONS = read(`${NWS}/pynws_points_stations.json`);
 const LATEST_KSLC = read(`${NWS}/noaaweather_stations_KSLC_observations_latest_2026.json`);

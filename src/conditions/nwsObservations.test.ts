@@ -10,7 +10,7 @@ import {
   fetchNwsObservationCurrent,
   type NwsObservation,
 } from './nwsObservations';
-import { readSharedJson, serveRoutes, type Outcome, type Route } from './testing/recordedFetch';
+import { readRecordedJson, serveRoutes, type Outcome, type Route } from './testing/recordedFetch';
 
 const BASE = 'https://nws.test';
 const LAT = 33.25;
@@ -19,9 +19,9 @@ const CACHE_KEY_SUFFIX = '33.25_-112.30';
 
 type ObservationAnswer = { properties: NwsObservation & Record<string, unknown> };
 
-const points = readSharedJson('nws-api/wxwatcher_points_33.25_-112.30.json');
-const stations = readSharedJson('nws-api/noaaweather_gridpoints_stations_PSR_phoenix.json');
-const observation = readSharedJson<ObservationAnswer>('nws-api/noaaweather_stations_KSLC_observations_latest_2026.json');
+const points = readRecordedJson('nws-api/wxwatcher_points_33.25_-112.30.json');
+const stations = readRecordedJson('nws-api/noaaweather_gridpoints_stations_PSR_phoenix.json');
+const observation = readRecordedJson<ObservationAnswer>('nws-api/noaaweather_stations_KSLC_observations_latest_2026.json');
 const OBSERVED_MS = Date.parse(observation.properties.timestamp!);
 
 function observationWith(changes: Partial<NwsObservation> & Record<string, unknown>): ObservationAnswer {

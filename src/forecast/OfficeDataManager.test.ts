@@ -4,9 +4,9 @@ import { resetRequestsInFlightForTesting } from './nwsRequest';
 import type { PointsRecord } from './nwsTypes';
 import { OfficeDataManager, officeDataManager, officePointKey } from './OfficeDataManager';
 import { resetPointsRecordForTesting } from './pointsRecord';
-import { installFakeFetch, readSharedJson, type FakeOutcome } from './testing/fakeFetch';
+import { installFakeFetch, readRecordedJson, type FakeOutcome } from './testing/fakeFetch';
 
-const POINTS = readSharedJson<PointsRecord>('nws-api/pynws_points_30_-85.json');
+const POINTS = readRecordedJson<PointsRecord>('nws-api/pynws_points_30_-85.json');
 const HOUR = 3_600_000;
 const MINUTE = 60_000;
 const T0 = Date.UTC(2025, 5, 1, 12);

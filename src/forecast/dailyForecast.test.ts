@@ -17,7 +17,7 @@ import type { DailyForecast, ForecastPeriod, PointPageForecast } from './forecas
 import type { CwfProduct } from './marineForecast';
 import { resetNwsApiForTesting } from './nwsApi';
 import type { DigitalJSONData, GridpointData, PointsRecord } from './nwsTypes';
-import { readProjectJson, readSharedJson, routeFetch, type FakeHandler, type FakeOutcome } from './testing/fakeFetch';
+import { readProjectJson, readRecordedJson, routeFetch, type FakeHandler, type FakeOutcome } from './testing/fakeFetch';
 
 jest.mock('@/cache/apiTracking', () => {
   const actual = jest.requireActual<typeof import('@/cache/apiTracking')>('@/cache/apiTracking');
@@ -28,9 +28,9 @@ interface ServiceForecast {
   properties: { periods: ServiceForecastPeriod[]; updateTime: string };
 }
 
-const POINTS = readSharedJson<PointsRecord>('nws-api/pynws_points_30_-85.json');
-const FORECAST = readSharedJson<ServiceForecast>('nws-api/pynws_gridpoints_forecast_TAE_58_65_2019.json');
-const GRID = readSharedJson<GridpointData>('nws-api/pynws_gridpoints_raw_TAE_58_65.json');
+const POINTS = readRecordedJson<PointsRecord>('nws-api/pynws_points_30_-85.json');
+const FORECAST = readRecordedJson<ServiceForecast>('nws-api/pynws_gridpoints_forecast_TAE_58_65_2019.json');
+const GRID = readRecordedJson<GridpointData>('nws-api/pynws_gridpoints_raw_TAE_58_65.json');
 const POINT_PAGE = readProjectJson<PointPageForecast>('mapclick/mapclick_KBOS_17dec.json');
 // Hand-made: no zone page or coastal waters bulletin is recorded.
 const ZONE_PAGE = readProjectJson<PointPageForecast>('mapclick/zone_WAZ558_tonight_first_hand.json');

@@ -8,15 +8,15 @@ import { fetchDigitalJSONData, fetchGridpointData, resetGridpointDataForTesting 
 import { resetRequestsInFlightForTesting } from './nwsRequest';
 import type { DigitalJSONData, GridpointData, PointsRecord } from './nwsTypes';
 import { resetPointsRecordForTesting } from './pointsRecord';
-import { readSharedJson, routeFetch, type FakeOutcome } from './testing/fakeFetch';
+import { readRecordedJson, routeFetch, type FakeOutcome } from './testing/fakeFetch';
 
 jest.mock('@/cache/apiTracking', () => {
   const actual = jest.requireActual<typeof import('@/cache/apiTracking')>('@/cache/apiTracking');
   return { ...actual, wrapApiCall: jest.fn((request: () => Promise<unknown>) => request()) };
 });
 
-const POINTS = readSharedJson<PointsRecord>('nws-api/pynws_points_30_-85.json');
-const GRID = readSharedJson<GridpointData>('nws-api/pynws_gridpoints_raw_TAE_58_65.json');
+const POINTS = readRecordedJson<PointsRecord>('nws-api/pynws_points_30_-85.json');
+const GRID = readRecordedJson<GridpointData>('nws-api/pynws_gridpoints_raw_TAE_58_65.json');
 const MINUTE = 60_000;
 const T0 = Date.UTC(2025, 5, 1, 12);
 

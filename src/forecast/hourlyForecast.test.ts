@@ -15,13 +15,13 @@ import {
 import { resetRequestsInFlightForTesting } from './nwsRequest';
 import type { GridpointData, GridSeriesEntry, HourlyForecastPeriod, PointsRecord } from './nwsTypes';
 import { preloadGridpoint, resetPointsRecordForTesting } from './pointsRecord';
-import { readSharedJson, routeFetch, type FakeHandler, type FakeOutcome } from './testing/fakeFetch';
+import { readRecordedJson, routeFetch, type FakeHandler, type FakeOutcome } from './testing/fakeFetch';
 
-const POINTS = readSharedJson<PointsRecord>('nws-api/pynws_points_30_-85.json');
-const HOURLY = readSharedJson<{ properties: { periods: HourlyForecastPeriod[] } }>(
+const POINTS = readRecordedJson<PointsRecord>('nws-api/pynws_points_30_-85.json');
+const HOURLY = readRecordedJson<{ properties: { periods: HourlyForecastPeriod[] } }>(
   'nws-api/pynws_gridpoints_forecast_hourly_TAE_58_65_2019.json',
 );
-const GRID = readSharedJson<GridpointData>('nws-api/pynws_gridpoints_raw_TAE_58_65.json');
+const GRID = readRecordedJson<GridpointData>('nws-api/pynws_gridpoints_raw_TAE_58_65.json');
 const SERVICE_PERIODS = HOURLY.properties.periods;
 const MARINE_POINTS: PointsRecord = {
   ...POINTS,

@@ -17,7 +17,7 @@ import {
   type CwfProduct,
 } from './marineForecast';
 import type { GridpointData, PointsRecord } from './nwsTypes';
-import { readProjectJson, readSharedJson, routeFetch } from './testing/fakeFetch';
+import { readProjectJson, readRecordedJson, routeFetch } from './testing/fakeFetch';
 
 jest.mock('@/cache/apiTracking', () => {
   const actual = jest.requireActual<typeof import('@/cache/apiTracking')>('@/cache/apiTracking');
@@ -27,8 +27,8 @@ jest.mock('@/cache/apiTracking', () => {
 // No coastal waters bulletin is recorded: this one is hand-made in the bulletin's layout, for
 // the office and the days of the recorded Tallahassee grid.
 const CWF = readProjectJson<CwfProduct>('nws-products/cwf_TAE_GMZ750_hand.json');
-const GRID = readSharedJson<GridpointData>('nws-api/pynws_gridpoints_raw_TAE_58_65.json');
-const LAND_POINTS = readSharedJson<PointsRecord>('nws-api/pynws_points_30_-85.json');
+const GRID = readRecordedJson<GridpointData>('nws-api/pynws_gridpoints_raw_TAE_58_65.json');
+const LAND_POINTS = readRecordedJson<PointsRecord>('nws-api/pynws_points_30_-85.json');
 const MARINE_POINTS: PointsRecord = {
   ...LAND_POINTS,
   properties: { ...LAND_POINTS.properties, forecastZone: 'https://api.weather.gov/zones/forecast/GMZ750' },

@@ -15,13 +15,13 @@ import {
 } from './nwsApi';
 import { POINTS_REQUEST_TIMEOUT_MS } from './pointsRecord';
 import type { GridpointData, HourlyForecastPeriod } from './nwsTypes';
-import { PROJECT_FIXTURES, readSharedJson } from './testing/fakeFetch';
+import { PROJECT_FIXTURES, readRecordedJson } from './testing/fakeFetch';
 
 // Real requests against the replay server of recorded responses, with faults injected per route.
 jest.setTimeout(30_000);
 
-const HOURLY = readSharedJson<{ properties: { periods: unknown[] } }>('nws-api/pynws_gridpoints_forecast_hourly_TAE_58_65_2019.json');
-const GRID = readSharedJson<GridpointData>('nws-api/pynws_gridpoints_raw_TAE_58_65.json');
+const HOURLY = readRecordedJson<{ properties: { periods: unknown[] } }>('nws-api/pynws_gridpoints_forecast_hourly_TAE_58_65_2019.json');
+const GRID = readRecordedJson<GridpointData>('nws-api/pynws_gridpoints_raw_TAE_58_65.json');
 // The server points addresses inside answers back at itself; the series come through unchanged.
 const GRID_SERIES = { properties: { updateTime: GRID.properties?.updateTime, temperature: GRID.properties?.temperature } };
 const TALLAHASSEE = [30, -85] as const;

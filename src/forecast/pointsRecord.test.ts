@@ -14,16 +14,16 @@ import {
   preloadGridpoint,
   resetPointsRecordForTesting,
 } from './pointsRecord';
-import { installFakeFetch, readSharedJson, routeFetch, type FakeOutcome, type FakeReply } from './testing/fakeFetch';
+import { installFakeFetch, readRecordedJson, routeFetch, type FakeOutcome, type FakeReply } from './testing/fakeFetch';
 
 jest.mock('@/cache/apiTracking', () => {
   const actual = jest.requireActual<typeof import('@/cache/apiTracking')>('@/cache/apiTracking');
   return { ...actual, wrapApiCall: jest.fn((request: () => Promise<unknown>) => request()) };
 });
 
-const POINTS = readSharedJson<PointsRecord>('nws-api/pynws_points_30_-85.json');
-const AFD_LIST = readSharedJson('nws-api/noaaweather_products_types_AFD_locations_LWX.json');
-const AFD_PRODUCT = readSharedJson<{ productText: string }>('nws-api/noaaweather_products_AFD_PSR_latest.json');
+const POINTS = readRecordedJson<PointsRecord>('nws-api/pynws_points_30_-85.json');
+const AFD_LIST = readRecordedJson('nws-api/noaaweather_products_types_AFD_locations_LWX.json');
+const AFD_PRODUCT = readRecordedJson<{ productText: string }>('nws-api/noaaweather_products_AFD_PSR_latest.json');
 const MINUTE = 60_000;
 
 beforeEach(() => {

@@ -23,6 +23,10 @@ import { NavigationProvider } from '@/shell/navigation';
 import { setHomeScreenNavigatingToSearch } from './homeScreenNavigation';
 import { HomeScreenV2 } from './HomeScreenV2';
 
+// Each case renders the whole home body with its sections: a fraction of
+// a second alone, many times that on a loaded machine.
+jest.setTimeout(20_000);
+
 let mockFocused = true;
 let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({

@@ -4,8 +4,9 @@ import { join } from 'node:path';
 import { serviceUrl, setConfigOverrideForTesting } from '@/config';
 
 import { getAnimatedIconName } from './getAnimatedIconName';
+import { RECORDED_FIXTURES_DIR } from '@test/fixturePaths';
 
-const FIXTURES = join(__dirname, '../../../shared/fixtures/nws-api');
+const FIXTURES = join(RECORDED_FIXTURES_DIR, 'nws-api');
 
 afterEach(() => setConfigOverrideForTesting(null));
 

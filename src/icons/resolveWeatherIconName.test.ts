@@ -8,8 +8,9 @@ import { parseLandIconUrl } from './parseLandIconUrl';
 import { resolveWeatherIconName } from './resolveWeatherIconName';
 import { NWS_ICON_CODES } from './weatherIconTables';
 import { WEATHER_ICON_NAMES } from './weatherIconName';
+import { RECORDED_FIXTURES_DIR } from '@test/fixturePaths';
 
-const FIXTURES = join(__dirname, '../../../shared/fixtures/nws-api');
+const FIXTURES = join(RECORDED_FIXTURES_DIR, 'nws-api');
 
 interface RecordedPeriod {
   isDaytime: boolean;

@@ -9,6 +9,7 @@ import { SettingsAppearanceProvider } from '@/settings/SettingsAppearanceContext
 import { SettingsProvider } from '@/settings/SettingsContext';
 
 import { NavigationProvider, useNavigation } from './navigation';
+import { MENU_CLOSE_DURATION_MS } from './tabbar/useMoreMenu';
 import { TabsLayout } from './TabsLayout';
 
 const scrollToTop = jest.fn();
@@ -127,6 +128,17 @@ describe('More menu', () => {
     return screen.findByTestId('more-menu-panel');
   };
 
+  /** Runs the close animation on fake time, so a loaded machine cannot stretch it past the limit. */
+  const closingOnFakeTime = async (start: () => void) => {
+    jest.useFakeTimers();
+    try {
+      act(start);
+      await act(() => jest.advanceTimersByTimeAsync(MENU_CLOSE_DURATION_MS + 100));
+    } finally {
+      jest.useRealTimers();
+    }
+  };
+
   test('lists the other tabs in layout order, then Settings, without leaving the screen', async () => {
     const router = await renderTabs('/home');
     const panel = await openMenu();
@@ -160,16 +172,16 @@ describe('More menu', () => {
     const router = await renderTabs('/favorites');
     await openMenu();
     // The backdrop is a touch target only: screen readers skip it.
-    fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true }));
-    await waitFor(() => expect(screen.queryByTestId('more-menu-panel')).toBeNull(), { timeout: 3000 });
+    await closingOnFakeTime(() => fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true })));
+    expect(screen.queryByTestId('more-menu-panel')).toBeNull();
     expect(router.getPathname()).toBe('/favorites');
   });
 
   test('the back action closes the menu and leaves the screen as it was', async () => {
     const router = await renderTabs('/detailed');
     await openMenu();
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
-    await waitFor(() => expect(screen.queryByTestId('more-menu-panel')).toBeNull(), { timeout: 3000 });
+    await closingOnFakeTime(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(screen.queryByTestId('more-menu-panel')).toBeNull();
     expect(router.getPathname()).toBe('/detailed');
   });
 });

@@ -18,6 +18,10 @@ import {
   type SwipeableBottomSheetProps,
 } from './SwipeableBottomSheet';
 
+// The dissolve cases draw 540 particles on every 16 ms frame for over two seconds of
+// animation: seconds of work alone, many times that on a loaded machine.
+jest.setTimeout(20_000);
+
 type CloseRef = { current: (() => void) | null };
 
 function renderSheet(props: Partial<SwipeableBottomSheetProps> = {}) {

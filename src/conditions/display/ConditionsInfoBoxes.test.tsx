@@ -8,11 +8,11 @@ import { SETTINGS_APPEARANCE_FALLBACK, SettingsAppearanceContext } from '@/setti
 import { AQI_COLORS } from '../aqiScale';
 import { METRIC_UNITS, US_UNITS, type ConditionsUnits } from '../conditionsDisplay';
 import { buildObservationRecord, type NwsObservation } from '../nwsObservations';
-import { readSharedJson } from '../testing/recordedFetch';
+import { readRecordedJson } from '../testing/recordedFetch';
 import { ConditionsInfoBoxes } from './ConditionsInfoBoxes';
 import { ConditionsInfoList } from './ConditionsInfoList';
 
-const KSLC = readSharedJson<{ properties: NwsObservation }>('nws-api/noaaweather_stations_KSLC_observations_latest_2026.json');
+const KSLC = readRecordedJson<{ properties: NwsObservation }>('nws-api/noaaweather_stations_KSLC_observations_latest_2026.json');
 const observation = buildObservationRecord(40.78, -111.97, { observation: KSLC.properties, stationId: 'KSLC' }, 'America/Denver');
 const AQI = { value: 112, source: 'AirNow' };
 

@@ -1,18 +1,5 @@
-import { readFileSync } from 'fs';
-import { join } from 'path';
 
-/** The shared recorded responses of the outside services. */
-const SHARED_FIXTURES = join(__dirname, '../../../../shared/fixtures');
-/** The project's own fixtures. */
-const PROJECT_FIXTURES = join(__dirname, '../../../test/fixtures');
-
-export function readSharedJson<T = unknown>(relativePath: string): T {
-  return JSON.parse(readFileSync(join(SHARED_FIXTURES, relativePath), 'utf8')) as T;
-}
-
-export function readProjectJson<T = unknown>(relativePath: string): T {
-  return JSON.parse(readFileSync(join(PROJECT_FIXTURES, relativePath), 'utf8')) as T;
-}
+export { readProjectJson, readRecordedJson } from '@test/fixturePaths';
 
 export interface Reply {
   status?: number;

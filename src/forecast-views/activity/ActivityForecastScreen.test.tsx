@@ -16,6 +16,10 @@ import { ActivityForecastScreen } from './ActivityForecastScreen';
 import { DEFAULT_ACTIVITY_PREFERENCES } from './activityScoring';
 import { ACTIVITY_PREFERENCES_KEY } from './useActivityPreferences';
 
+// Each case renders the planner with five cards and their hourly bar charts: a fraction of
+// a second alone, many times that on a loaded machine.
+jest.setTimeout(20_000);
+
 const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('@/climate/climateNormalsRecordsService', () => ({
@@ -48,9 +52,12 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+// Moving the recording is the costly part of a case; every case moves it onto the same week.
+const RECORDED_WEEK = recordedTallahasseeForecast(DateTime.fromMillis(NOW));
+
 /** The recording moved onto this week; no thunder unless asked for. */
 function recorded(thunderAt: string[] = []) {
-  const { hourly, gridpointData } = recordedTallahasseeForecast(DateTime.fromMillis(NOW));
+  const { hourly, gridpointData } = RECORDED_WEEK;
   const thunderHours = new Set(thunderAt.map((iso) => DateTime.fromISO(iso, { zone: ZONE }).toMillis()));
   const periods: HourlyForecastPeriod[] = hourly.map((period) => ({
     ...period,

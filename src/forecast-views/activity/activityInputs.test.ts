@@ -3,7 +3,7 @@ import { DateTime } from 'luxon';
 import type { GridpointData, HourlyForecastPeriod } from '@/forecast/nwsTypes';
 import { setUse24HourTimePreference } from '@/settings/timeFormat';
 
-import { readSharedFixture } from '../daily/testing/forecastFixtures';
+import { readRecordedJson } from '../daily/testing/forecastFixtures';
 import {
   buildActivityHours,
   buildHourContexts,
@@ -22,8 +22,8 @@ import {
 import { DEFAULT_ACTIVITY_PREFERENCES } from './activityScoring';
 
 const ZONE = 'America/New_York';
-const recordedHourly = readSharedFixture<{ properties: { periods: HourlyForecastPeriod[] } }>('nws-api/pynws_gridpoints_forecast_hourly_TAE_58_65_2019.json');
-const recordedGrid = readSharedFixture<GridpointData>('nws-api/pynws_gridpoints_raw_TAE_58_65.json');
+const recordedHourly = readRecordedJson<{ properties: { periods: HourlyForecastPeriod[] } }>('nws-api/pynws_gridpoints_forecast_hourly_TAE_58_65_2019.json');
+const recordedGrid = readRecordedJson<GridpointData>('nws-api/pynws_gridpoints_raw_TAE_58_65.json');
 const ms = (iso: string) => DateTime.fromISO(iso).toMillis();
 
 const period = (startTime: string, shortForecast = 'Sunny'): HourlyForecastPeriod => ({ startTime, shortForecast, temperature: 70 });

@@ -14,6 +14,10 @@ import { currentTestSettings, renderWithList, type HarnessOptions } from './test
 import { measureButtonsAt } from './testing/measuredButtons';
 import { makeForecast, recordedTallahasseeForecast } from './testing/forecastFixtures';
 
+// Each case renders a week of day and night cards: a fraction of
+// a second alone, many times that on a loaded machine.
+jest.setTimeout(20_000);
+
 jest.mock('@/icons/ForecastWeatherIcon', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { __esModule: true, default: ({ name }: { name: string }) => <Text testID="icon-name">{name}</Text> };

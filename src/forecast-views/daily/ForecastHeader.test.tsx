@@ -9,6 +9,10 @@ import { ForecastHeader, menuAnchorFor } from './ForecastHeader';
 import { currentTestSettings, renderWithList } from './testing/dailyListHarness';
 import { measureButtonsAt, type ButtonRect } from './testing/measuredButtons';
 
+// Each case renders the daily list around the header and opens its menus: a fraction of
+// a second alone, many times that on a loaded machine.
+jest.setTimeout(20_000);
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons', () => require('@/settings/screen/testing/vectorIconsMock'));
 

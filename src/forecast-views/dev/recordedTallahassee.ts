@@ -4,8 +4,8 @@ import type { GridpointData, HourlyForecastPeriod } from '@/forecast/nwsTypes';
 
 import { buildNormalizedGridpointIndex, getHourlyKey } from '../weekly/weeklyOverviewPoints';
 
-import recordedHourly from '../../../test/fixtures/nws-api/pynws_gridpoints_forecast_hourly_TAE_58_65_2019.json';
-import recordedGrid from '../../../test/fixtures/nws-api/pynws_gridpoints_raw_TAE_58_65.json';
+import recordedHourly from '../../../test/fixtures/recorded/nws-api/pynws_gridpoints_forecast_hourly_TAE_58_65_2019.json';
+import recordedGrid from '../../../test/fixtures/recorded/nws-api/pynws_gridpoints_raw_TAE_58_65.json';
 
 /** Tallahassee, inside the recorded TAE 58,65 grid cell. */
 export const TALLAHASSEE = { latitude: 30.44, longitude: -84.28, timeZone: 'America/New_York' } as const;

@@ -11,6 +11,10 @@ import { fetchOpenMeteoHourlyUv } from './fetchOpenMeteoHourlyUv';
 import { HourlyForecastChart, type HourlyForecastChartProps } from './HourlyForecastChart';
 import { resetHourlyForecastViewMemoryForTesting } from './hourlyForecastView';
 
+// Each case renders up to 100 hours of the chart with its strips: a fraction of
+// a second alone, many times that on a loaded machine.
+jest.setTimeout(20_000);
+
 jest.mock('./fetchOpenMeteoHourlyUv', () => ({ fetchOpenMeteoHourlyUv: jest.fn() }));
 const fetchUv = jest.mocked(fetchOpenMeteoHourlyUv);
 

@@ -1,6 +1,6 @@
 import * as apiTracking from '@/cache/apiTracking';
 import { resetApiTrackingForTesting } from '@/cache/apiTracking';
-import { readSharedJson, serveRoutes } from '@/conditions/testing/recordedFetch';
+import { readRecordedJson, serveRoutes } from '@/conditions/testing/recordedFetch';
 import { setConfigOverrideForTesting } from '@/config';
 import { getLoggedEvents, resetCloudForTesting } from '@/platform/cloud';
 
@@ -36,7 +36,7 @@ describe('parseOpenMeteoHourlyUv', () => {
   });
 
   test.each([
-    ['the recorded answer without hourly lists', readSharedJson('open-meteo/pyopenmeteo_forecast_minimal.json')],
+    ['the recorded answer without hourly lists', readRecordedJson('open-meteo/pyopenmeteo_forecast_minimal.json')],
     ['a time list without values', { hourly: { time: ['2025-01-05T09:00'] } }],
     ['no body', null],
   ])('%s gives an empty map', (_name, body) => {

@@ -1,12 +1,12 @@
 import { DateTime } from 'luxon';
 
-import { readSharedJson } from '@/conditions/testing/recordedFetch';
+import { readRecordedJson } from '@/conditions/testing/recordedFetch';
 import type { GridpointData, HourlyForecastPeriod } from '@/forecast/nwsTypes';
 
 import { emptyGridpointIndex, type NormalizedGridpointIndex } from '../weekly/weeklyOverviewPoints';
 import { buildHourlyChartHours, degreesToCardinal, getCloudCoverForHour, type HourlyChartHoursInput } from './hourlyChartHours';
 
-const TAE_HOURLY = readSharedJson<{ properties: { periods: HourlyForecastPeriod[] } }>(
+const TAE_HOURLY = readRecordedJson<{ properties: { periods: HourlyForecastPeriod[] } }>(
   'nws-api/pynws_gridpoints_forecast_hourly_TAE_58_65_2019.json',
 ).properties.periods;
 const ZONE = 'America/New_York';

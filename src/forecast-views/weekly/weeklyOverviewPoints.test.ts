@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 
-import { readSharedJson } from '@/conditions/testing/recordedFetch';
+import { readRecordedJson } from '@/conditions/testing/recordedFetch';
 import type { GridpointData, HourlyForecastPeriod } from '@/forecast/nwsTypes';
 
 import {
@@ -14,8 +14,8 @@ import {
 } from './weeklyOverviewPoints';
 
 // Tallahassee's grid cell; the place keeps Eastern time.
-const TAE_GRID = readSharedJson<GridpointData>('nws-api/pynws_gridpoints_raw_TAE_58_65.json');
-const TAE_HOURLY = readSharedJson<{ properties: { periods: HourlyForecastPeriod[] } }>(
+const TAE_GRID = readRecordedJson<GridpointData>('nws-api/pynws_gridpoints_raw_TAE_58_65.json');
+const TAE_HOURLY = readRecordedJson<{ properties: { periods: HourlyForecastPeriod[] } }>(
   'nws-api/pynws_gridpoints_forecast_hourly_TAE_58_65_2019.json',
 ).properties.periods;
 const ZONE = 'America/New_York';

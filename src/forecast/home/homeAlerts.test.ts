@@ -1,6 +1,6 @@
 import type { AlertFeature } from '@/conditions/filterActiveAlerts';
 import { fetchNWSAlerts } from '@/conditions/fetchNWSAlerts';
-import { readSharedJson, routeFetch } from '@/forecast/testing/fakeFetch';
+import { readRecordedJson, routeFetch } from '@/forecast/testing/fakeFetch';
 
 import {
   areAlertsEquivalent,
@@ -102,7 +102,7 @@ describe('filterAlerts', () => {
   });
 
   test('a recorded zone answer keeps its watch and writes its end', () => {
-    const answer = readSharedJson<{ features: AlertFeature[] }>('nws-api/pynws_alerts_active_zone_ORZ.json');
+    const answer = readRecordedJson<{ features: AlertFeature[] }>('nws-api/pynws_alerts_active_zone_ORZ.json');
     const result = filterAlerts(answer.features, Date.parse('2019-12-20T22:00:00Z'));
     expect(result).toHaveLength(1);
     expect(result[0].properties.ends).toBe('2019-12-22T10:00:00-08:00');

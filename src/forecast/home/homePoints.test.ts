@@ -1,11 +1,11 @@
 import type { PointsRecord } from '@/forecast/nwsTypes';
-import { readSharedJson, routeFetch } from '@/forecast/testing/fakeFetch';
+import { readRecordedJson, routeFetch } from '@/forecast/testing/fakeFetch';
 import { resetStorageForTesting, storage } from '@/platform/storage';
 
 import { homeMemoryCache } from './homeMemoryCache';
 import { extractZoneId, fetchPointsData, readPersistedPointsCache, toLocationKey } from './homePoints';
 
-const points = readSharedJson<PointsRecord>('nws-api/wxwatcher_points_33.25_-112.30.json');
+const points = readRecordedJson<PointsRecord>('nws-api/wxwatcher_points_33.25_-112.30.json');
 const KEY = '33.250_-112.300';
 const DEVICE_KEY = `@home_points_cache:${KEY}`;
 const flush = () => jest.advanceTimersByTimeAsync(0);

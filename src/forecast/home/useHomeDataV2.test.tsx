@@ -9,7 +9,7 @@ import { fetchDailyForecast } from '@/forecast/dailyForecast';
 import type { DailyForecast } from '@/forecast/forecastRecords';
 import { fetchHourlyForecast } from '@/forecast/hourlyForecast';
 import type { GridpointData, HourlyForecastPeriod, PointsRecord } from '@/forecast/nwsTypes';
-import { readSharedJson } from '@/forecast/testing/fakeFetch';
+import { readRecordedJson } from '@/forecast/testing/fakeFetch';
 import { US_APP_UNSUPPORTED_MESSAGE_HOME } from '@/location/usAppServiceArea';
 import { HttpError } from '@/platform/http';
 
@@ -45,7 +45,7 @@ jest.mock('./officeBriefing', () => ({ fetchCachedOfficeBriefing: jest.fn() }));
 
 const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.Mock;
 
-const points = readSharedJson<PointsRecord>('nws-api/wxwatcher_points_33.25_-112.30.json');
+const points = readRecordedJson<PointsRecord>('nws-api/wxwatcher_points_33.25_-112.30.json');
 const PHOENIX: UseHomeDataV2Args = { latitude: 33.25, longitude: -112.3, city: 'Phoenix', state: 'AZ' };
 const PHOENIX_KEY = '33.250_-112.300';
 const FAILED = 'Failed to load forecasts. Please try again.';

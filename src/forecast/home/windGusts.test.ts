@@ -1,5 +1,5 @@
 import type { GridpointData } from '@/forecast/nwsTypes';
-import { readSharedJson } from '@/forecast/testing/fakeFetch';
+import { readRecordedJson } from '@/forecast/testing/fakeFetch';
 
 import { enrichForecastPeriodsWithWindGusts, getWindGustConversionFactor, parseDurationToMs, parseValidTimeInterval } from './windGusts';
 
@@ -85,7 +85,7 @@ describe('enrichForecastPeriodsWithWindGusts', () => {
   });
 
   test('a recorded grid record in km/h', () => {
-    const grid = readSharedJson<GridpointData>('nws-api/pynws_gridpoints_raw_TAE_58_65.json');
+    const grid = readRecordedJson<GridpointData>('nws-api/pynws_gridpoints_raw_TAE_58_65.json');
     const [first] = enrichForecastPeriodsWithWindGusts([period('2022-02-03T21:00:00Z', '2022-02-03T23:00:00Z')], grid);
     // 29.632 km/h over the two hours.
     expect(first).toMatchObject({ peakWindGust: 18, windGust: 18 });

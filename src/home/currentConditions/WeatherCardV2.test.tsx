@@ -16,6 +16,10 @@ import { getPrefetchedEcccHistoryForTesting, resetEcccStationHistoryForTesting }
 import { cardWrapper, KSLC_LATITUDE, KSLC_LONGITUDE, recordedKslcRecord, withCurrent, type HarnessOptions } from './testing/cardTestHarness';
 import { WeatherCardV2, type WeatherCardV2Props } from './WeatherCardV2';
 
+// Each case renders the whole card with its boxes and sheets: a fraction of
+// a second alone, many times that on a loaded machine.
+jest.setTimeout(20_000);
+
 const mockIcons: { description: string; isDay: boolean }[] = [];
 const mockBackgrounds: { kind: string; intensity: string }[] = [];
 jest.mock('@/icons/AnimatedWeatherIcon', () => ({

@@ -1,5 +1,5 @@
 import { setConfigOverrideForTesting } from '@/config';
-import { readProjectJson, readSharedJson, serveRoutes, type SeenRequest } from '@/conditions/testing/recordedFetch';
+import { readProjectJson, readRecordedJson, serveRoutes, type SeenRequest } from '@/conditions/testing/recordedFetch';
 import { resetAppInfoForTesting, setAppInfoForTesting } from '@/platform/appInfo';
 
 import {
@@ -12,7 +12,7 @@ const BASE = 'https://geocoder.test';
 const MIXED = readProjectJson<unknown[]>('nominatim/search_places_mixed_classes.json');
 const HOUSE = readProjectJson<unknown[]>('nominatim/search_address_house_number.json');
 const PARK_AND_SHOP = readProjectJson<unknown[]>('nominatim/search_address_park_and_shop.json');
-const DUOMO = readSharedJson<unknown[]>('nominatim/particella_nominatim_search_jsonv2_piazza_del_duomo.json');
+const DUOMO = readRecordedJson<unknown[]>('nominatim/particella_nominatim_search_jsonv2_piazza_del_duomo.json');
 
 let warnings: string[];
 

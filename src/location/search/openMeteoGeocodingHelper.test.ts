@@ -1,12 +1,12 @@
 import { setConfigOverrideForTesting } from '@/config';
-import { readProjectJson, readSharedJson, serveRoutes, type SeenRequest } from '@/conditions/testing/recordedFetch';
+import { readProjectJson, readRecordedJson, serveRoutes, type SeenRequest } from '@/conditions/testing/recordedFetch';
 
 import { searchCitiesOpenMeteo, stripRegionSuffix, testOpenMeteoGeocoding } from './openMeteoGeocodingHelper';
 
 const BASE = 'https://geocoding.test';
 const US = readProjectJson('open-meteo/geocoding_springfield_us.json');
 const CA = readProjectJson('open-meteo/geocoding_springfield_ca.json');
-const ENSCHEDE = readSharedJson('open-meteo/pyopenmeteo_geocoding_search_enschede.json');
+const ENSCHEDE = readRecordedJson('open-meteo/pyopenmeteo_geocoding_search_enschede.json');
 
 let logged: string[];
 

@@ -8,8 +8,9 @@ import { join } from 'path';
 import { FileError, files, resetFilesForTesting, type Files } from '@/platform/files';
 
 import { files as browserFiles } from './index.web';
+import { RECORDED_FIXTURES_DIR } from '@test/fixturePaths';
 
-const FIXTURES = join(__dirname, '../../../../shared/fixtures');
+const FIXTURES = RECORDED_FIXTURES_DIR;
 const metarText = readFileSync(join(FIXTURES, 'metar/pyiem_metar_collective_SAUS80_KWBC_day31_2354Z.txt'));
 const ALL_BYTES = Uint8Array.from({ length: 256 }, (_, i) => i);
 

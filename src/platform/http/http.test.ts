@@ -7,8 +7,9 @@ import { join } from 'path';
 import { HttpError, httpGetJson, httpGetText, httpRequest } from '@/platform/http';
 
 import * as webHttp from './index.web';
+import { RECORDED_FIXTURES_DIR } from '@test/fixturePaths';
 
-const FIXTURES = join(__dirname, '../../../../shared/fixtures');
+const FIXTURES = RECORDED_FIXTURES_DIR;
 const forecastJson = readFileSync(join(FIXTURES, 'nws-api/noaaweather_gridpoints_forecast_TOP_quantitative_2026.json'));
 const afdText = readFileSync(join(FIXTURES, 'nws-api/pyiem_AFDPSR_20180321_mixedcase.txt'));
 

@@ -8,6 +8,7 @@ import { createBrowserLocation, type NavigatorLike } from './browserLocation';
 import { reverseGeocodeWithOpenGeocoder } from './openGeocoderDevice';
 import { readingAt } from './readings';
 import type { LocationReading } from './types';
+import { RECORDED_FIXTURES_DIR } from '@test/fixturePaths';
 
 jest.mock('@/platform/http', () => ({
   ...jest.requireActual('@/platform/http'),
@@ -18,7 +19,7 @@ const getJson = httpGetJson as jest.MockedFunction<typeof httpGetJson>;
 
 const CHEVY_CHASE = JSON.parse(
   readFileSync(
-    join(__dirname, '../../../../shared/fixtures/nominatim/aptlydone_nominatim_reverse_jsonv2_chevy_chase_dc.json'),
+    join(RECORDED_FIXTURES_DIR, 'nominatim/aptlydone_nominatim_reverse_jsonv2_chevy_chase_dc.json'),
     'utf8',
   ),
 );

@@ -14,6 +14,10 @@ import { DEFAULT_HOMESCREEN_SECTIONS } from '../settingsSchema';
 import { HomeScreenLayoutManager } from './HomeScreenLayoutManager';
 import { TabBarLayoutManager } from './TabBarLayoutManager';
 
+// Each case renders an editor and drags rows through its gestures: a fraction of
+// a second alone, many times that on a loaded machine.
+jest.setTimeout(20_000);
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons', () => require('../screen/testing/vectorIconsMock'));
 

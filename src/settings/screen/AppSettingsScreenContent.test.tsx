@@ -20,6 +20,10 @@ import { currentSettings, flush, renderWithSettings } from './testing/settingsHa
 import { AppSettingsScreenContent } from './AppSettingsScreenContent';
 import { TOOLTIP_RESET_KEYS } from './tooltipReset';
 
+// Each case renders the whole settings screen, its rows and sheets, in React's development build: a fraction of
+// a second alone, many times that on a loaded machine.
+jest.setTimeout(20_000);
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons', () => require('./testing/vectorIconsMock'));
 

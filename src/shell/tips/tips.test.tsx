@@ -10,6 +10,10 @@ import { OnboardingTooltips } from './OnboardingTooltips';
 import type { AnchorRect } from './anchors';
 import { TooltipProvider, useTooltip, type TooltipContextValue } from './TooltipContext';
 
+// The walk cases render every tip and spotlight in turn over a home stand-in: a fraction of
+// a second alone, many times that on a loaded machine.
+jest.setTimeout(20_000);
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons', () => require('@/settings/screen/testing/vectorIconsMock'));
 

@@ -5,6 +5,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { DisintegrationEffect } from './DisintegrationEffect';
 import type { FrameDriver } from './dissolveField';
 
+// The cases draw 540 particles on every 16 ms frame for over two seconds of
+// animation: seconds of work alone, many times that on a loaded machine.
+jest.setTimeout(20_000);
+
 const BOUNDS = { x: 0, y: 73, width: 412, height: 842 };
 
 function manualDriver() {

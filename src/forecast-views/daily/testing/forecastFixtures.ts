@@ -1,15 +1,11 @@
-import fs from 'node:fs';
-import path from 'node:path';
 
 import { applyApiForecastWind, toPointPageForecast, transformNWSData, type ServiceForecastPeriod } from '@/forecast/dailyForecast';
 import type { ForecastPeriod } from '@/forecast/forecastRecords';
 import type { GridpointData } from '@/forecast/nwsTypes';
 
-const SHARED_FIXTURES = path.resolve(__dirname, '../../../../../shared/fixtures');
+import { readRecordedJson } from '@test/fixturePaths';
 
-export function readSharedFixture<T>(relative: string): T {
-  return JSON.parse(fs.readFileSync(path.join(SHARED_FIXTURES, relative), 'utf8')) as T;
-}
+export { readRecordedJson };
 
 interface ServiceForecast {
   properties: { periods: ServiceForecastPeriod[]; updateTime: string };
@@ -17,14 +13,14 @@ interface ServiceForecast {
 
 /** The recorded Tallahassee forecast as the daily list receives it, and its update time. */
 export async function recordedTallahasseeForecast(): Promise<{ periods: ForecastPeriod[]; updateTime: string }> {
-  const record = readSharedFixture<ServiceForecast>('nws-api/pynws_gridpoints_forecast_TAE_58_65_2019.json');
+  const record = readRecordedJson<ServiceForecast>('nws-api/pynws_gridpoints_forecast_TAE_58_65_2019.json');
   const service = record.properties.periods;
   const periods = await transformNWSData(toPointPageForecast(service, null, record.properties.updateTime), null);
   return { periods: applyApiForecastWind(periods ?? [], service), updateTime: record.properties.updateTime };
 }
 
 export function recordedTallahasseeGridpoint(): GridpointData {
-  return readSharedFixture<GridpointData>('nws-api/pynws_gridpoints_raw_TAE_58_65.json');
+  return readRecordedJson<GridpointData>('nws-api/pynws_gridpoints_raw_TAE_58_65.json');
 }
 
 let nextNumber = 1;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import type { CurrentWeatherRecord } from '@/conditions/CurrentWeatherRecord';
 import { buildObservationRecord, type NwsObservation } from '@/conditions/nwsObservations';
-import { readSharedJson } from '@/conditions/testing/recordedFetch';
+import { readRecordedJson } from '@/conditions/testing/recordedFetch';
 import { DARK_APPEARANCE_TOKENS, LIGHT_APPEARANCE_TOKENS } from '@/settings/AppearanceTokens';
 import { SETTINGS_APPEARANCE_FALLBACK, SettingsAppearanceContext } from '@/settings/SettingsAppearanceContext';
 import { SettingsContext, type SettingsContextValue } from '@/settings/SettingsContext';
@@ -14,7 +14,7 @@ export const KSLC_LONGITUDE = -111.97;
 
 /** The recorded Salt Lake City observation through the weather-service observation builder. */
 export function recordedKslcRecord(): CurrentWeatherRecord {
-  const answer = readSharedJson<{ properties: NwsObservation }>('nws-api/noaaweather_stations_KSLC_observations_latest_2026.json');
+  const answer = readRecordedJson<{ properties: NwsObservation }>('nws-api/noaaweather_stations_KSLC_observations_latest_2026.json');
   const record = buildObservationRecord(KSLC_LATITUDE, KSLC_LONGITUDE, { observation: answer.properties, stationId: 'KSLC' }, 'America/Denver');
   if (!record) throw new Error('The recorded observation built no record');
   return record;
