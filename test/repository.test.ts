@@ -4,6 +4,7 @@
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -102,6 +103,18 @@ function listRecorded(dir: string): string[] {
   });
 }
 
+// The test environment's fetch is the app's stand-in; ask the server through node itself.
+function statusOf(url: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, (answer) => {
+        answer.resume();
+        answer.on('end', () => resolve(answer.statusCode ?? 0));
+      })
+      .on('error', reject);
+  });
+}
+
 const isGitCheckout = (() => {
   try {
     return execFileSync('git', ['rev-parse', '--is-inside-work-tree'], { cwd: ROOT, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim() === 'true';
@@ -155,7 +168,7 @@ const isGitCheckout = (() => {
       '/svc/nwsForecastBaseUrl/MapClick.php?lat=30.023&lon=-84.983&FcstType=json',
       '/svc/openMeteoForecastBaseUrl/v1/forecast?latitude=30.023&longitude=-84.983&current=temperature_2m',
     ];
-    const answers = await Promise.all(home.map(async (route) => [route, (await fetch(url + route)).status] as const));
+    const answers = await Promise.all(home.map(async (route) => [route, await statusOf(url + route)] as const));
     expect(answers.filter(([, status]) => status !== 200)).toEqual([]);
   }, 120_000);
 });
