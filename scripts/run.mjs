@@ -66,9 +66,13 @@ async function build({ devScreens = true } = {}) {
   return code;
 }
 
-async function loadServer() {
-  const { tsImport } = await import('tsx/esm/api');
-  return tsImport('./services-server/index.ts', import.meta.url);
+async function tsImport(file) {
+  const api = await import('tsx/esm/api');
+  return api.tsImport(file, import.meta.url);
+}
+
+function loadServer() {
+  return tsImport('./services-server/index.ts');
 }
 
 async function serve(mode) {
@@ -108,11 +112,16 @@ async function e2eRun() {
     console.error('no e2e/*.e2e.ts files');
     return { code: 1, output: '' };
   }
+  // Found (and, for the bundled build, unpacked) once here: the test files start side by side.
+  const { findChromium } = await tsImport('./browser/chromium.ts');
+  const chromiumPath = await findChromium();
   const { startServicesServer } = await loadServer();
   const server = await startServicesServer({ mode: 'replay', port: 0, host: '127.0.0.1', staticDir: DIST });
   console.log(`replay server at ${server.url}`);
   try {
-    return await run(process.execPath, ['--import', 'tsx', '--test', ...files], { env: { E2E_BASE_URL: server.url } });
+    return await run(process.execPath, ['--import', 'tsx', '--test', ...files], {
+      env: { E2E_BASE_URL: server.url, CHROMIUM_PATH: chromiumPath },
+    });
   } finally {
     await server.close();
   }
