@@ -7,6 +7,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import { chromium, type Browser, type LaunchOptions } from 'playwright-core';
 
@@ -38,7 +39,10 @@ async function bundledChromium(): Promise<string | null> {
   if (process.platform !== 'linux' || process.arch !== 'x64') return null;
   let packaged: { executablePath(): Promise<string> };
   try {
-    packaged = (await import('@sparticuz/chromium')).default;
+    // Imported by its file address: this module may itself run from a loader's data: address,
+    // where a bare package name does not resolve.
+    const entry = pathToFileURL(require.resolve('@sparticuz/chromium')).href;
+    packaged = ((await import(entry)) as { default: typeof packaged }).default;
   } catch {
     return null;
   }
