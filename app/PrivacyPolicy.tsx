@@ -1,3 +1,3 @@
-import { PrivacyPolicyScreen } from '@/settings/PrivacyPolicyScreen';
+import { PrivacyPolicyScreen } from '@/settings-screens/PrivacyPolicyScreen';
 
 export default PrivacyPolicyScreen;

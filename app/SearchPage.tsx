@@ -1,3 +1,3 @@
-import { SearchPageScreen } from '@/location/SearchPageScreen';
+import { SearchPageScreen } from '@/place-search/SearchPageScreen';
 
 export default SearchPageScreen;

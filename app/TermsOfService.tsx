@@ -1,3 +1,3 @@
-import { TermsOfServiceScreen } from '@/settings/TermsOfServiceScreen';
+import { TermsOfServiceScreen } from '@/settings-screens/TermsOfServiceScreen';
 
 export default TermsOfServiceScreen;

@@ -1,3 +1,3 @@
-import { FavoritesTab } from '@/location/FavoritesTab';
+import { FavoritesTab } from '@/favorites/FavoritesTab';
 
 export default FavoritesTab;

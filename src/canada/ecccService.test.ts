@@ -9,8 +9,8 @@ import {
   setEcccCityPageLoader,
   type EcccForecastBundle,
 } from './ecccForecastBundle';
-import { fetchEcccCurrentWeatherBrief } from './fetchEcccCurrentWeatherBrief';
-import { fetchEcccCurrentWeatherData } from './fetchEcccCurrentWeatherData';
+import { fetchEcccCurrentWeatherBrief } from '@/conditions/eccc/fetchEcccCurrentWeatherBrief';
+import { fetchEcccCurrentWeatherData } from '@/conditions/eccc/fetchEcccCurrentWeatherData';
 import { fetchEcccLocationAlerts } from './fetchEcccLocationAlerts';
 import { preloadEcccForecast } from './preloadEcccForecast';
 

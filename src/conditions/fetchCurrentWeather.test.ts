@@ -1,10 +1,10 @@
-import { resetApiTrackingForTesting } from '@/cache/apiTracking';
+import { resetApiTrackingForTesting } from '@/analytics/apiTracking';
 import { getCacheEntry, resetTtlCacheForTesting, saveCacheEntry } from '@/cache/ttlCache';
-import * as eccc from '@/canada/fetchEcccCurrentWeatherData';
+import * as eccc from '@/conditions/eccc/fetchEcccCurrentWeatherData';
 import { setConfigOverrideForTesting } from '@/config';
 import { resetStorageForTesting } from '@/platform/storage';
 
-import { after, fakeHttpError, fakeResponse, installFakeHttp } from './__testing__/fakeHttp';
+import { after, fakeHttpError, fakeResponse, installFakeHttp } from './testing/fakeHttp';
 import {
   createFakeWeatherServices,
   madisStation,
@@ -12,14 +12,14 @@ import {
   PROXY_TOKEN,
   routeWeatherServices,
   type FakeWeatherServices,
-} from './__testing__/fakeWeatherServices';
+} from './testing/fakeWeatherServices';
 import type { ConditionHint, CurrentConditions, CurrentWeatherRecord, FallbackMarker, ObsSourceSelection } from './CurrentWeatherRecord';
 import { fetchCurrentWeather, resetCurrentWeatherForTesting, type CurrentWeatherOptions } from './fetchCurrentWeather';
-import * as mapClickCondition from './fetchNwsMapClickCondition';
-import { resetMadisObsServiceForTesting } from './madisObsService';
-import * as nwsCurrent from './nwsCurrentConditions';
-import * as nwsObservations from './nwsObservations';
-import { resetPreferredObsStorageForTesting } from './preferredObsStorage';
+import * as mapClickCondition from './nws/fetchNwsMapClickCondition';
+import { resetMadisObsServiceForTesting } from './madis/madisObsService';
+import * as nwsCurrent from './nws/nwsCurrentConditions';
+import * as nwsObservations from './nws/nwsObservations';
+import { resetPreferredObsStorageForTesting } from './madis/preferredObsStorage';
 import { readProjectJson } from './testing/recordedFetch';
 
 const NOW = 1_736_964_000_000; // 12:00 in Madison

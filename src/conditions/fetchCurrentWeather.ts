@@ -1,10 +1,10 @@
 import { CappedMap } from '@/cache/CappedMap';
 import { getCacheEntry } from '@/cache/ttlCache';
-import { fetchEcccCurrentWeatherData } from '@/canada/fetchEcccCurrentWeatherData';
+import { fetchEcccCurrentWeatherData } from '@/conditions/eccc/fetchEcccCurrentWeatherData';
 import { locationCacheKey } from '@/location/coordinates';
 
 import { applyConditionToWeather } from './applyConditionToWeather';
-import { applyMadisObsOverride } from './applyMadisObsOverride';
+import { applyMadisObsOverride } from './madis/applyMadisObsOverride';
 import {
   DATA_SOURCE_LABELS,
   isFallbackMarker,
@@ -15,16 +15,16 @@ import {
   type FallbackMarker,
   type ObsSourceSelection,
 } from './CurrentWeatherRecord';
-import { enrichMadisWeatherWithOpenMeteo } from './enrichMadisWeatherWithOpenMeteo';
-import { fetchFastMadisWeather } from './fetchFastMadisWeather';
-import { fetchNwsMapClickCondition } from './fetchNwsMapClickCondition';
-import { fetchOpenMeteoCurrentWeather } from './fetchOpenMeteoCurrentWeather';
-import { fetchUVData } from './fetchUVData';
-import { fillNwsWeatherGaps } from './fillNwsWeatherGaps';
-import { getUVIndexColor } from './getUVIndexColor';
-import { namesStationNetwork } from './madisSelection';
-import { fetchNWSCurrentConditions, NWS_CURRENT_CACHE_PREFIX } from './nwsCurrentConditions';
-import { fetchNwsObservationCondition, fetchNwsObservationCurrent } from './nwsObservations';
+import { enrichMadisWeatherWithOpenMeteo } from './madis/enrichMadisWeatherWithOpenMeteo';
+import { fetchFastMadisWeather } from './madis/fetchFastMadisWeather';
+import { fetchNwsMapClickCondition } from './nws/fetchNwsMapClickCondition';
+import { fetchOpenMeteoCurrentWeather } from './openMeteo/fetchOpenMeteoCurrentWeather';
+import { fetchUVData } from './airQuality/fetchUVData';
+import { fillNwsWeatherGaps } from './nws/fillNwsWeatherGaps';
+import { getUVIndexColor } from './display/getUVIndexColor';
+import { namesStationNetwork } from './madis/madisSelection';
+import { fetchNWSCurrentConditions, NWS_CURRENT_CACHE_PREFIX } from './nws/nwsCurrentConditions';
+import { fetchNwsObservationCondition, fetchNwsObservationCurrent } from './nws/nwsObservations';
 import { resolveHeadlineWithWindContext } from './resolveHeadlineWithWindContext';
 import { shouldUseEcccWeather } from './shouldUseEcccWeather';
 import { weatherDebugLog } from './weatherDebug';

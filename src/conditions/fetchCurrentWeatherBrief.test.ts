@@ -1,11 +1,11 @@
-import { resetApiTrackingForTesting } from '@/cache/apiTracking';
+import { resetApiTrackingForTesting } from '@/analytics/apiTracking';
 import { getFromCache, resetTtlCacheForTesting, saveToCache } from '@/cache/ttlCache';
-import * as ecccBrief from '@/canada/fetchEcccCurrentWeatherBrief';
+import * as ecccBrief from '@/conditions/eccc/fetchEcccCurrentWeatherBrief';
 import { setConfigOverrideForTesting } from '@/config';
 import type { HttpRequestOptions } from '@/platform/http';
 import { resetStorageForTesting, storage } from '@/platform/storage';
 
-import { after, fakeResponse, installFakeHttp } from './__testing__/fakeHttp';
+import { after, fakeResponse, installFakeHttp } from './testing/fakeHttp';
 import {
   createFakeWeatherServices,
   madisStation,
@@ -13,13 +13,13 @@ import {
   PROXY_TOKEN,
   routeWeatherServices,
   type FakeWeatherServices,
-} from './__testing__/fakeWeatherServices';
+} from './testing/fakeWeatherServices';
 import type { ConditionHint, CurrentWeatherRecord, ObsSourceSelection } from './CurrentWeatherRecord';
 import { fetchCurrentWeatherBrief, resetCurrentWeatherBriefForTesting, type BriefOptions } from './fetchCurrentWeatherBrief';
-import * as mapClickCondition from './fetchNwsMapClickCondition';
-import { resetMadisObsServiceForTesting } from './madisObsService';
-import * as nwsCurrent from './nwsCurrentConditions';
-import { blockStation, resetPreferredObsStorageForTesting, setDefaultNearestSource } from './preferredObsStorage';
+import * as mapClickCondition from './nws/fetchNwsMapClickCondition';
+import { resetMadisObsServiceForTesting } from './madis/madisObsService';
+import * as nwsCurrent from './nws/nwsCurrentConditions';
+import { blockStation, resetPreferredObsStorageForTesting, setDefaultNearestSource } from './madis/preferredObsStorage';
 import { readProjectJson } from './testing/recordedFetch';
 
 const NOW = 1_736_964_000_000;

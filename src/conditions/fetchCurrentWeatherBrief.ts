@@ -1,6 +1,6 @@
 import { CappedMap } from '@/cache/CappedMap';
 import { getFromCache, saveToCache } from '@/cache/ttlCache';
-import { fetchEcccCurrentWeatherBrief } from '@/canada/fetchEcccCurrentWeatherBrief';
+import { fetchEcccCurrentWeatherBrief } from '@/conditions/eccc/fetchEcccCurrentWeatherBrief';
 import { getServiceBaseUrl, joinServiceUrl } from '@/config';
 import { safeGetTimezone } from '@/location/safeGetTimezone';
 
@@ -12,8 +12,8 @@ import {
   type ConditionHint,
   type ObsSourceSelection,
 } from './CurrentWeatherRecord';
-import { fetchNwsMapClickCondition } from './fetchNwsMapClickCondition';
-import type { OpenMeteoCurrent } from './formatMeteoData';
+import { fetchNwsMapClickCondition } from './nws/fetchNwsMapClickCondition';
+import type { OpenMeteoCurrent } from './openMeteo/formatMeteoData';
 import {
   fetchMadisStationObs,
   hasMadisCurrentTemp,
@@ -21,21 +21,21 @@ import {
   isMadisProxyConfigured,
   isMadisTempTooOld,
   type MadisStation,
-} from './madisObsService';
-import { resolveMadisSelection, type MadisSelection } from './madisSelection';
+} from './madis/madisObsService';
+import { resolveMadisSelection, type MadisSelection } from './madis/madisSelection';
 import {
   pickPreferredNearestAllowed,
   searchMadisStations,
   withCompleteMadisTempPair,
   type MadisNearbySource,
   type SearchStep,
-} from './madisStationSearch';
+} from './madis/madisStationSearch';
 import { noCacheClient } from './noCacheClient';
-import { fetchNWSCurrentConditions } from './nwsCurrentConditions';
-import { isStationBlockedCached } from './preferredObsStorage';
-import { sanitizeOpenMeteoWeatherCode } from './sanitizeOpenMeteoWeatherCode';
+import { fetchNWSCurrentConditions } from './nws/nwsCurrentConditions';
+import { isStationBlockedCached } from './madis/preferredObsStorage';
+import { sanitizeOpenMeteoWeatherCode } from './openMeteo/sanitizeOpenMeteoWeatherCode';
 import { shouldUseEcccWeather } from './shouldUseEcccWeather';
-import { getWmoCondition } from './wmoConditionTable';
+import { getWmoCondition } from './openMeteo/wmoConditionTable';
 
 /**
  * Short conditions of a place for chips and lists, within a small time budget: the point

@@ -1,6 +1,6 @@
-import { mapNwsConditionTextToLocalIcon } from './mapNwsConditionTextToLocalIcon';
-import { mapNwsImageToLocalIcon } from './mapNwsImageToLocalIcon';
-import { resolveMadisHeadlineCondition, type CandidateCondition, type HeadlineCondition } from './resolveMadisHeadlineCondition';
+import { mapNwsConditionTextToLocalIcon } from './nws/mapNwsConditionTextToLocalIcon';
+import { mapNwsImageToLocalIcon } from './nws/mapNwsImageToLocalIcon';
+import { resolveMadisHeadlineCondition, type CandidateCondition, type HeadlineCondition } from './madis/resolveMadisHeadlineCondition';
 
 export interface HeadlineContext {
   mapClickCondition?: CandidateCondition | null;

@@ -1,4 +1,4 @@
-import { readDecimal, roundHalfUp, toFixedHalfUp } from './displayNumbers';
+import { readDecimal, roundHalfUp, toFixedHalfUp } from './display/displayNumbers';
 
 /**
  * Unit conversions of the conditions display and the tide views. `system` "metric" gives

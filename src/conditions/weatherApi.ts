@@ -3,9 +3,9 @@
  * conditions for chips, the station-network paths and the small point rules they share.
  */
 export { applyConditionToWeather } from './applyConditionToWeather';
-export { applyMadisObsOverride, type MadisOverrideOptions } from './applyMadisObsOverride';
-export { deriveMadisNonPrecipCondition } from './deriveMadisNonPrecipCondition';
-export { enrichMadisWeatherWithOpenMeteo } from './enrichMadisWeatherWithOpenMeteo';
+export { applyMadisObsOverride, type MadisOverrideOptions } from './madis/applyMadisObsOverride';
+export { deriveMadisNonPrecipCondition } from './madis/deriveMadisNonPrecipCondition';
+export { enrichMadisWeatherWithOpenMeteo } from './madis/enrichMadisWeatherWithOpenMeteo';
 export {
   fetchCurrentWeather,
   hasFavoritesReadyNwsCurrent,
@@ -13,10 +13,10 @@ export {
   type CurrentWeatherResult,
 } from './fetchCurrentWeather';
 export { fetchCurrentWeatherBrief, type BriefOptions } from './fetchCurrentWeatherBrief';
-export { fetchFastMadisWeather, type FastMadisOptions } from './fetchFastMadisWeather';
-export { fetchNwsMapClickCondition } from './fetchNwsMapClickCondition';
+export { fetchFastMadisWeather, type FastMadisOptions } from './madis/fetchFastMadisWeather';
+export { fetchNwsMapClickCondition } from './nws/fetchNwsMapClickCondition';
 export { getFastIsDay } from './getFastIsDay';
-export { isMadisAirportStation, withCompleteMadisTempPair } from './madisStationSearch';
-export { mapNwsImageToLocalIcon } from './mapNwsImageToLocalIcon';
+export { isMadisAirportStation, withCompleteMadisTempPair } from './madis/madisStationSearch';
+export { mapNwsImageToLocalIcon } from './nws/mapNwsImageToLocalIcon';
 export { resolveHeadlineWithWindContext } from './resolveHeadlineWithWindContext';
 export { shouldUseEcccWeather } from './shouldUseEcccWeather';

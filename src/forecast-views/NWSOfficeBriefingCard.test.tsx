@@ -3,13 +3,13 @@ import { Linking, StyleSheet } from 'react-native';
 
 import { browserRecorder } from '@/platform/browser';
 import { dialogRecorder } from '@/platform/dialogs';
-import { getSettingsAppearanceTokens } from '@/settings/AppearanceTokens';
-import { SETTINGS_APPEARANCE_FALLBACK, SettingsAppearanceContext } from '@/settings/SettingsAppearanceContext';
+import { getSettingsAppearanceTokens } from '@/theme/AppearanceTokens';
+import { SETTINGS_APPEARANCE_FALLBACK, SettingsAppearanceContext } from '@/theme/SettingsAppearanceContext';
 
 import { NWSOfficeBriefingCard, type NWSOfficeBriefingCardProps, type OfficeBriefingRecord } from './NWSOfficeBriefingCard';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@expo/vector-icons', () => require('@/settings/screen/testing/vectorIconsMock'));
+jest.mock('@expo/vector-icons', () => require('@/ui/testing/vectorIconsMock'));
 
 const URL = 'https://www.weather.gov/media/tae/briefing.pdf';
 const BRIEFING: OfficeBriefingRecord = { title: 'Office briefing', description: 'Tropical Storm Update', downloadUrl: URL };

@@ -3,8 +3,8 @@ import { memo, useMemo } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { inAppBrowser } from '@/platform/browser';
-import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
-import { buildAlertsScreenTheme } from '@/settings/themes';
+import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
+import { buildAlertsScreenTheme } from '@/theme/themes';
 
 /** Fields may be missing: the card copes with partial records. */
 export interface OfficeBriefingRecord {

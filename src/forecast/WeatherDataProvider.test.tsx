@@ -15,7 +15,7 @@ import {
   type WeatherDataContextValue,
 } from './WeatherDataProvider';
 
-jest.mock('@/shell/tabbar/afterInteractions', () => {
+jest.mock('@/ui/afterInteractions', () => {
   const tasks: { task: () => void; cancelled: boolean }[] = [];
   return {
     runAfterInteractions: jest.fn((task: () => void) => {
@@ -30,7 +30,7 @@ jest.mock('@/shell/tabbar/afterInteractions', () => {
   };
 });
 
-const interactions = jest.requireMock('@/shell/tabbar/afterInteractions') as {
+const interactions = jest.requireMock('@/ui/afterInteractions') as {
   runAfterInteractions: jest.Mock;
   endInteractionsForTesting(): void;
 };

@@ -1,12 +1,12 @@
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import type { AlertFeature } from '@/conditions/filterActiveAlerts';
+import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 import { emptyHazardData, type LocationHazardData } from '@/hazards/HazardDataManager';
 import { locationCacheKey, standardizeCoordinates } from '@/location/coordinates';
 import { LocationContext } from '@/location/LocationContext';
 import type { LocationData } from '@/location/locationRecords';
 import { resolveIsoCountryCodeForServiceArea, shouldSkipNwsFetchForLocation } from '@/location/usAppServiceArea';
-import { runAfterInteractions, type CancellableTask } from '@/shell/tabbar/afterInteractions';
+import { runAfterInteractions, type CancellableTask } from '@/ui/afterInteractions';
 
 import { ForecastContext, INITIAL_FORECAST_STATE, type ForecastContextValue } from './ForecastProvider';
 import { forecastLocationKey } from './forecastLocationStamp';

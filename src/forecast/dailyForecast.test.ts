@@ -1,4 +1,4 @@
-import { wrapApiCall } from '@/cache/apiTracking';
+import { wrapApiCall } from '@/analytics/apiTracking';
 import { forecastCache } from '@/cache/forecastCache';
 import { resetFastStoresForTesting } from '@/platform/fastStore';
 import { resetStorageForTesting } from '@/platform/storage';
@@ -19,8 +19,8 @@ import { resetNwsApiForTesting } from './nwsApi';
 import type { DigitalJSONData, GridpointData, PointsRecord } from './nwsTypes';
 import { readProjectJson, readRecordedJson, routeFetch, type FakeHandler, type FakeOutcome } from './testing/fakeFetch';
 
-jest.mock('@/cache/apiTracking', () => {
-  const actual = jest.requireActual<typeof import('@/cache/apiTracking')>('@/cache/apiTracking');
+jest.mock('@/analytics/apiTracking', () => {
+  const actual = jest.requireActual<typeof import('@/analytics/apiTracking')>('@/analytics/apiTracking');
   return { ...actual, wrapApiCall: jest.fn((request: () => Promise<unknown>) => request()) };
 });
 

@@ -1,12 +1,12 @@
 import { DateTime } from 'luxon';
 
-import { API_ENDPOINTS, wrapApiCall } from '@/cache/apiTracking';
+import { API_ENDPOINTS, wrapApiCall } from '@/analytics/apiTracking';
 import { forecastCache } from '@/cache/forecastCache';
 import type { CacheEntryWithTimestamp } from '@/cache/ttlCache';
 import { getServiceBaseUrl } from '@/config';
 import { reconcilePeriodIconsWithForecastText } from '@/icons/iconNameCorrections';
 import { parseIconUrl } from '@/icons/iconUrl';
-import { getWindDataForPeriod } from '@/icons/periodMatching';
+import { getWindDataForPeriod } from '@/forecast/periodMatching';
 import { NWS_ICON_ALIASES, hasOwn } from '@/icons/weatherIconTables';
 import { locationCacheKey } from '@/location/coordinates';
 import type { HttpResponse } from '@/platform/http';

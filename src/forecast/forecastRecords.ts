@@ -1,17 +1,11 @@
+import type { DualIconTransition } from '@/icons/iconNameCorrections';
+
+export type { DualIconTransition };
+
 /**
  * The records of the day-and-night forecast, whichever source they came from (the service's
  * forecast, the zone point page or the coastal waters bulletin).
  */
-
-/** The two weathers of a period whose icon shows a change ("rain then thunderstorms"). */
-export interface DualIconTransition {
-  /** Point-page icon codes, night codes beginning with "n" ("nshra", "ntsra"). */
-  icon1: string;
-  icon2: string;
-  /** Whole percentages, or null when the icon carries none. */
-  probability1: number | null;
-  probability2: number | null;
-}
 
 export interface ForecastPeriodLocation {
   wfo: string;

@@ -1,4 +1,4 @@
-import { wrapApiCall } from '@/cache/apiTracking';
+import { wrapApiCall } from '@/analytics/apiTracking';
 import { forecastCache } from '@/cache/forecastCache';
 import { NWS_USER_AGENT } from '@/cache/requestHeaders';
 import { resetFastStoresForTesting } from '@/platform/fastStore';
@@ -10,8 +10,8 @@ import type { DigitalJSONData, GridpointData, PointsRecord } from './nwsTypes';
 import { resetPointsRecordForTesting } from './pointsRecord';
 import { readRecordedJson, routeFetch, type FakeOutcome } from './testing/fakeFetch';
 
-jest.mock('@/cache/apiTracking', () => {
-  const actual = jest.requireActual<typeof import('@/cache/apiTracking')>('@/cache/apiTracking');
+jest.mock('@/analytics/apiTracking', () => {
+  const actual = jest.requireActual<typeof import('@/analytics/apiTracking')>('@/analytics/apiTracking');
   return { ...actual, wrapApiCall: jest.fn((request: () => Promise<unknown>) => request()) };
 });
 

@@ -1,4 +1,4 @@
-import { API_ENDPOINTS, wrapApiCall } from '@/cache/apiTracking';
+import { API_ENDPOINTS, wrapApiCall } from '@/analytics/apiTracking';
 import { forecastCache } from '@/cache/forecastCache';
 import type { CacheEntryWithTimestamp } from '@/cache/ttlCache';
 import { isCanadaLocation } from '@/location/canadaAppServiceArea';

@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 
-import { wrapApiCall } from '@/cache/apiTracking';
+import { wrapApiCall } from '@/analytics/apiTracking';
 
 import {
   deriveForecastIcon,
@@ -19,8 +19,8 @@ import {
 import type { GridpointData, PointsRecord } from './nwsTypes';
 import { readProjectJson, readRecordedJson, routeFetch } from './testing/fakeFetch';
 
-jest.mock('@/cache/apiTracking', () => {
-  const actual = jest.requireActual<typeof import('@/cache/apiTracking')>('@/cache/apiTracking');
+jest.mock('@/analytics/apiTracking', () => {
+  const actual = jest.requireActual<typeof import('@/analytics/apiTracking')>('@/analytics/apiTracking');
   return { ...actual, wrapApiCall: jest.fn((request: () => Promise<unknown>) => request()) };
 });
 

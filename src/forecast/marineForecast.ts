@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 
-import { API_ENDPOINTS, wrapApiCall } from '@/cache/apiTracking';
+import { API_ENDPOINTS, wrapApiCall } from '@/analytics/apiTracking';
 
 import type { DailyForecast, ForecastPeriod } from './forecastRecords';
 import {

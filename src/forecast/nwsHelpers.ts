@@ -1,23 +1,9 @@
 import { roundCoordinate } from '@/location/coordinates';
+import { isMarineZoneId, MARINE_ZONE_PREFIXES } from '@/location/marineZones';
 
-/** Marine forecast zones of the weather service begin with one of these. */
-export const MARINE_ZONE_PREFIXES: readonly string[] = Object.freeze([
-  'GMZ',
-  'AMZ',
-  'ANZ',
-  'PZZ',
-  'PKZ',
-  'LMZ',
-  'LHZ',
-  'LEZ',
-  'LOZ',
-  'LSZ',
-  'PHZ',
-  'PMZ',
-  'PSZ',
-]);
+// The marine-zone rules live with the other place rules; kept here for the forecast's callers.
+export { isMarineZoneId, MARINE_ZONE_PREFIXES };
 
-const MARINE_ZONE_ID = new RegExp(`^(?:${MARINE_ZONE_PREFIXES.join('|')})\\d{3}$`);
 const FORECAST_ZONE_AT_END = /\/([A-Z]{2}Z\d{3})$/;
 const DURATION = /^P(?:(\d+(?:\.\d+)?)D)?(?:T(?:(\d+(?:\.\d+)?)H)?(?:(\d+(?:\.\d+)?)M)?(?:(\d+(?:\.\d+)?)S)?)?$/;
 
@@ -84,9 +70,6 @@ export function getConversionFactor(unitCode: string | null | undefined): number
   return (unitCode && TO_MPH[unitCode]) || 1;
 }
 
-export function isMarineZoneId(id: unknown): boolean {
-  return typeof id === 'string' && MARINE_ZONE_ID.test(id);
-}
 
 /** The zone id that ends a forecast-zone URL, such as FLZ015 or PZZ530. */
 export function extractForecastZoneId(url: string | null | undefined): string | null {

@@ -1,4 +1,4 @@
-import { wrapApiCall } from '@/cache/apiTracking';
+import { wrapApiCall } from '@/analytics/apiTracking';
 import { NWS_USER_AGENT } from '@/cache/requestHeaders';
 import { getFromCache, resetTtlCacheForTesting } from '@/cache/ttlCache';
 import { geocodingManager } from '@/location/geocodingManager';
@@ -16,8 +16,8 @@ import {
 } from './pointsRecord';
 import { installFakeFetch, readRecordedJson, routeFetch, type FakeOutcome, type FakeReply } from './testing/fakeFetch';
 
-jest.mock('@/cache/apiTracking', () => {
-  const actual = jest.requireActual<typeof import('@/cache/apiTracking')>('@/cache/apiTracking');
+jest.mock('@/analytics/apiTracking', () => {
+  const actual = jest.requireActual<typeof import('@/analytics/apiTracking')>('@/analytics/apiTracking');
   return { ...actual, wrapApiCall: jest.fn((request: () => Promise<unknown>) => request()) };
 });
 

@@ -1,13 +1,13 @@
 import { DateTime, Settings } from 'luxon';
 
-import { wrapApiCall } from '@/cache/apiTracking';
+import { wrapApiCall } from '@/analytics/apiTracking';
 
 import type { PointPageForecast } from './forecastRecords';
 import { readProjectJson, routeFetch } from './testing/fakeFetch';
 import { fetchZoneForecast, synthesizeZonePeriodTimes, transformZoneForecastData } from './zoneForecast';
 
-jest.mock('@/cache/apiTracking', () => {
-  const actual = jest.requireActual<typeof import('@/cache/apiTracking')>('@/cache/apiTracking');
+jest.mock('@/analytics/apiTracking', () => {
+  const actual = jest.requireActual<typeof import('@/analytics/apiTracking')>('@/analytics/apiTracking');
   return { ...actual, wrapApiCall: jest.fn((request: () => Promise<unknown>) => request()) };
 });
 

@@ -1,9 +1,9 @@
-import { fetchNWSAlerts } from '@/conditions/fetchNWSAlerts';
-import type { AlertFeature } from '@/conditions/filterActiveAlerts';
+import { fetchNWSAlerts } from '@/hazards/alerts/fetchNWSAlerts';
+import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 
 import { ALERTS_MIN_REFRESH_INTERVAL_MS, DataManager } from './DataManager';
 
-jest.mock('@/conditions/fetchNWSAlerts', () => ({ fetchNWSAlerts: jest.fn() }));
+jest.mock('@/hazards/alerts/fetchNWSAlerts', () => ({ fetchNWSAlerts: jest.fn() }));
 
 const NOW = Date.parse('2026-06-01T12:00:00Z');
 const fetchAlerts = fetchNWSAlerts as jest.Mock;

@@ -1,5 +1,5 @@
-import { fetchNWSAlerts } from '@/conditions/fetchNWSAlerts';
-import type { AlertFeature } from '@/conditions/filterActiveAlerts';
+import { fetchNWSAlerts } from '@/hazards/alerts/fetchNWSAlerts';
+import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 import { locationCacheKey } from '@/location/coordinates';
 
 export const ALERTS_MIN_REFRESH_INTERVAL_MS = 60_000;

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AlertFeature } from '@/conditions/filterActiveAlerts';
-import { HomeStandInCard } from '@/home/HomeStandInCard';
-import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
+import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
+import { HomeStandInCard } from '@/ui/HomeStandInCard';
+import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 
 export interface WeatherAlertsProps {
   alerts: readonly AlertFeature[];

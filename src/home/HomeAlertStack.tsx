@@ -2,7 +2,7 @@ import { Feather } from '@expo/vector-icons';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AlertFeature } from '@/conditions/filterActiveAlerts';
+import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 import type { OutlookRisk, WssiRisk } from '@/hazards/HazardDataManager';
 import { WeatherAlerts } from '@/hazards/WeatherAlerts';
 import { SPCMesoscaleDiscussionHomeCard } from '@/outlooks/SPCMesoscaleDiscussionHomeCard';
@@ -11,7 +11,7 @@ import { WPCOutlookAlert } from '@/outlooks/WPCOutlookAlert';
 import { WPCPrecipDiscussionHomeCard } from '@/outlooks/WPCPrecipDiscussionHomeCard';
 import { WSSIOutlookAlert } from '@/outlooks/WSSIOutlookAlert';
 import { useSettings } from '@/settings/SettingsContext';
-import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
+import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 
 import { buildOutlookCardGroups, outlookFoldLabel, outlookLocationName, visibleOutlookGroups, wssiRisksToShow } from './outlookGroups';
 

@@ -3,8 +3,8 @@ import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { US_APP_UNSUPPORTED_MESSAGE_HOME } from '@/location/usAppServiceArea';
-import type { AppearanceTokens } from '@/settings/AppearanceTokens';
-import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
+import type { AppearanceTokens } from '@/theme/AppearanceTokens';
+import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 
 export const SEARCH_US_LOCATIONS_LABEL = 'Search U.S. locations';
 export const RETRY_FORECASTS_LABEL = 'Retry Forecasts';

@@ -10,7 +10,7 @@ jest.mock('./HomeScreenV2', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return { HomeScreenV2: () => <MockText>US body</MockText> };
 });
-jest.mock('@/canada/HomeScreenCanada', () => {
+jest.mock('@/home/canada/HomeScreenCanada', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return { HomeScreenCanada: () => <MockText>Canadian body</MockText> };
 });

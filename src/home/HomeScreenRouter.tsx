@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { HomeScreenCanada } from '@/canada/HomeScreenCanada';
+import { HomeScreenCanada } from '@/home/canada/HomeScreenCanada';
 import { useLocation } from '@/location/LocationContext';
 import { resolveIsoCountryCodeForServiceArea } from '@/location/usAppServiceArea';
-import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
+import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { GradientBackground } from '@/ui/GradientBackground';
 
 import { bodyForResolvedCountry, homeRouterView, readHomeRouterInput, type HomeBody } from './homeRouterDecision';

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { TooltipProvider } from '@/shell/tips';
+import { TooltipProvider } from '@/ui/tips';
 
 import { HomeScreenV2Content } from './HomeScreenV2Content';
 

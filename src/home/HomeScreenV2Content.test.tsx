@@ -5,7 +5,7 @@ import { router } from 'expo-router';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Analytics, trackScreenView } from '@/cache/analytics';
+import { Analytics, trackScreenView } from '@/analytics/analytics';
 import { useHomeDataV2, type HomeDataResult } from '@/forecast/home/useHomeDataV2';
 import { ForecastContext, type ForecastContextValue } from '@/forecast/ForecastProvider';
 import { FavoritesContext, type FavoritesContextValue } from '@/location/FavoritesContext';
@@ -18,9 +18,9 @@ import { FirebaseMessagingService } from '@/push/FirebaseMessagingService';
 import { useWidgetSync } from '@/push/useWidgetSync';
 import { SettingsContext, type SettingsContextValue } from '@/settings/SettingsContext';
 import { createDefaultSettings, type SettingsValues } from '@/settings/settingsSchema';
-import { NavigationProvider } from '@/shell/navigation';
+import { NavigationProvider } from '@/ui/navigation';
 
-import { setHomeScreenNavigatingToSearch } from './homeScreenNavigation';
+import { setHomeScreenNavigatingToSearch } from '@/location/homeScreenNavigation';
 import { HomeScreenV2 } from './HomeScreenV2';
 
 // Each case renders the whole home body with its sections: a fraction of
@@ -51,7 +51,7 @@ jest.mock('@/home/weatherCard/WeatherCardV2', () => {
     ),
   };
 });
-jest.mock('@/cache/analytics', () => ({ ...jest.requireActual('@/cache/analytics'), trackScreenView: jest.fn() }));
+jest.mock('@/analytics/analytics', () => ({ ...jest.requireActual('@/analytics/analytics'), trackScreenView: jest.fn() }));
 
 const loader = useHomeDataV2 as jest.Mock;
 const widgetSync = useWidgetSync as jest.Mock;

@@ -12,10 +12,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useBlendEnrichment, blendForPlace } from '@/blend/useBlendEnrichment';
-import { trackScreenView } from '@/cache/analytics';
-import type { HomeAirQuality } from '@/conditions/airQualityService';
-import { usePreferredObs } from '@/conditions/usePreferredObs';
+import { useBlendEnrichment, blendForPlace } from '@/forecast-views/daily/useBlendEnrichment';
+import { trackScreenView } from '@/analytics/analytics';
+import type { HomeAirQuality } from '@/conditions/airQuality/airQualityService';
+import { usePreferredObs } from '@/conditions/madis/usePreferredObs';
 import { useHomeDataV2 } from '@/forecast/home/useHomeDataV2';
 import { FavoritesContext } from '@/location/FavoritesContext';
 import { useLocation } from '@/location/LocationContext';
@@ -28,11 +28,11 @@ import { StoryModal } from '@/products/StoryModal';
 import { useWidgetSync } from '@/push/useWidgetSync';
 import { useSettings } from '@/settings/SettingsContext';
 import { useForecastStateMirror } from '@/forecast-views/daily/useForecastStateMirror';
-import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
-import { useNavigation } from '@/shell/navigation';
-import { useAppRating } from '@/shell/rating/useAppRating';
-import { runAfterInteractions } from '@/shell/tabbar/afterInteractions';
-import { MadisFeatureSpotlight, OnboardingTooltips, TemperatureFeatureSpotlight, useTooltip } from '@/shell/tips';
+import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
+import { useNavigation } from '@/ui/navigation';
+import { useAppRating } from '@/analytics/rating/useAppRating';
+import { runAfterInteractions } from '@/ui/afterInteractions';
+import { MadisFeatureSpotlight, OnboardingTooltips, TemperatureFeatureSpotlight, useTooltip } from '@/ui/tips';
 import { GradientBackground } from '@/ui/GradientBackground';
 
 import { AirQualityDetailsSheet } from './airQuality/AirQualityDetailsSheet';
@@ -51,7 +51,7 @@ import {
   widgetDisplayName,
   type WidgetLocation,
 } from './homePlace';
-import { installHomeScreenNavigatingToSearch } from './homeScreenNavigation';
+import { installHomeScreenNavigatingToSearch } from '@/location/homeScreenNavigation';
 import { HomeSections, type BlendResults } from './HomeSections';
 import { buildHomeSectionLayout, storyIndexForPress, storyPagerIndex } from './homeSections';
 import { homeErrorText, homeSessionReducer, initialHomeSession } from './homeSession';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AstronomyData } from '@/astronomy/astronomyTypes';
-import type { HomeAirQuality } from '@/conditions/airQualityService';
+import type { HomeAirQuality } from '@/conditions/airQuality/airQualityService';
 import type { CurrentWeatherRecord } from '@/conditions/CurrentWeatherRecord';
 import type { OfficeBriefing } from '@/forecast/home/useHomeDataV2';
 import type { DailyForecast } from '@/forecast/forecastRecords';
@@ -13,7 +13,7 @@ import { HourlyForecastChart } from '@/forecast-views/HourlyForecastChart';
 import { NWSOfficeBriefingCard } from '@/forecast-views/NWSOfficeBriefingCard';
 import type { WeatherStory } from '@/products/NWSWeatherStoriesSection';
 import type { HomescreenSectionId } from '@/settings/settingsSchema';
-import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
+import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { ShimmerPlaceholder } from '@/ui/ShimmerPlaceholder';
 
 import { isLazySection, LAZY_PLACEHOLDER_TITLES, neighbourSectionIds, type HomeSectionLayout } from './homeSections';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
+import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 
 import { HomeStack } from './HomeStack';
 

@@ -1,11 +1,11 @@
 import { Dimensions, Platform } from 'react-native';
 
-import { Analytics } from '@/cache/analytics';
+import { Analytics } from '@/analytics/analytics';
 import { network } from '@/platform/network';
 import { getPermissions, LockscreenVisibility, NotificationImportance, setNotificationChannel } from '@/platform/notifications';
 import { FirebaseMessagingService } from '@/push/FirebaseMessagingService';
-import { getConfiguredAppVersion } from '@/shell/startup/appVersion';
-import { StartupOptimizer } from '@/shell/startup/StartupOptimizer';
+import { getConfiguredAppVersion } from '@/config/appVersion';
+import { StartupOptimizer } from '@/ui/StartupOptimizer';
 
 /** After the first content with current conditions, and an idle interface. */
 export const STARTUP_ANALYTICS_DELAY_MS = 2_500;

@@ -3,7 +3,7 @@ import { memo, useContext, useMemo, type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { SettingsContext } from '@/settings/SettingsContext';
-import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
+import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 
 import AnimatedLottieIcon from './AnimatedLottieIcon';
 import { getAnimatedIconName } from './getAnimatedIconName';

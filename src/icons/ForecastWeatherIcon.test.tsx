@@ -1,9 +1,9 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { DARK_APPEARANCE_TOKENS, LIGHT_APPEARANCE_TOKENS } from '@/settings/AppearanceTokens';
+import { DARK_APPEARANCE_TOKENS, LIGHT_APPEARANCE_TOKENS } from '@/theme/AppearanceTokens';
 import { SettingsContext, type SettingsContextValue } from '@/settings/SettingsContext';
-import { SETTINGS_APPEARANCE_FALLBACK, SettingsAppearanceContext } from '@/settings/SettingsAppearanceContext';
+import { SETTINGS_APPEARANCE_FALLBACK, SettingsAppearanceContext } from '@/theme/SettingsAppearanceContext';
 
 import ForecastWeatherIcon from './ForecastWeatherIcon';
 import { getWeatherIcon } from './getWeatherIcon';

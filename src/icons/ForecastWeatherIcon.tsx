@@ -2,7 +2,7 @@ import { useContext, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SettingsContext } from '@/settings/SettingsContext';
-import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
+import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 
 import AnimatedLottieIcon from './AnimatedLottieIcon';
 import AnimatedSvgIcon from './AnimatedSvgIcon';

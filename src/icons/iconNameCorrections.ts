@@ -1,5 +1,3 @@
-import type { ForecastPeriod } from '@/forecast/forecastRecords';
-
 import { splitForecastTransitionClauses } from './forecastTextAnalysis';
 import type { ResolvedWeatherIconName } from './weatherIconName';
 
@@ -174,13 +172,25 @@ export function upgradePrecipIconForThunderstormNarrative(
   return pickThunderstormNwsIcon(clause, isDaytime, chance);
 }
 
+/** The two weathers of a period whose icon shows a change ("rain then thunderstorms"). */
+export interface DualIconTransition {
+  /** Point-page icon codes, night codes beginning with "n" ("nshra", "ntsra"). */
+  icon1: string;
+  icon2: string;
+  /** Whole percentages, or null when the icon carries none. */
+  probability1: number | null;
+  probability2: number | null;
+}
+
 /** The fields of a forecast period the reconciliation reads and may change. */
-export type ReconcilablePeriod = Partial<
-  Pick<
-    ForecastPeriod,
-    'detailedForecast' | 'isDaytime' | 'iconTransition' | 'baseIcon' | 'probability' | 'probabilityOfPrecipitation'
-  >
->;
+export interface ReconcilablePeriod {
+  detailedForecast?: string;
+  isDaytime?: boolean;
+  iconTransition?: DualIconTransition;
+  baseIcon?: string;
+  probability?: number;
+  probabilityOfPrecipitation?: { value: number };
+}
 
 /**
  * Brings a period's icon codes in line with its detailed forecast: each icon of a two-icon

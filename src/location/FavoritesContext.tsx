@@ -5,15 +5,13 @@ import {
   trackLocationAddedToFavorites,
   trackLocationRemovedFromFavorites,
   trackLocationRenamed,
-} from '@/cache/analyticsEvents';
+} from '@/analytics/analyticsEvents';
 import { storage } from '@/platform/storage';
-import { deleteUserScheduledAlert } from '@/push/deleteUserScheduledAlert';
-import { sharePinnedObsWithWidgets } from '@/push/sharePinnedObsWithWidgets';
-import { getWeatherAlerts, saveWeatherAlerts } from '@/push/weatherThresholdAlerts';
 
-import { favoriteIdForCoordinates, isValidCoordinates, parseCoordinate } from './coordinates';
+import { favoriteIdForCoordinates, isValidCoordinates, parseCoordinate } from '@/location/coordinates';
+import type { FavoriteLocation } from '@/location/types';
+
 import { repairStoredFavorites } from './repairStoredFavorites';
-import type { FavoriteLocation } from './types';
 import { uniqueCustomName } from './uniqueCustomName';
 import { useFavoritesState, type FavoritesUiAction, type FavoritesUiState } from './useFavoritesState';
 
@@ -55,20 +53,18 @@ export const FavoritesContext = createContext<FavoritesContextValue | null>(null
 
 type Mutation = (list: FavoriteLocation[]) => FavoriteLocation[];
 
-/** Removes a deleted favorite's threshold alerts and their cloud schedules; never fails. */
-async function removeThresholdAlertsOf(id: string): Promise<void> {
-  try {
-    const alerts = await getWeatherAlerts();
-    const owned = alerts.filter((alert) => alert.locationId === id);
-    if (owned.length === 0) return;
-    await saveWeatherAlerts(alerts.filter((alert) => alert.locationId !== id));
-    const results = await Promise.allSettled(owned.map((alert) => deleteUserScheduledAlert(alert.id)));
-    for (const result of results) {
-      if (result.status === 'rejected') console.warn('[Favorites] Failed to delete a scheduled alert:', result.reason);
-    }
-  } catch (error) {
-    console.warn('[Favorites] Failed to clean up the alerts of a removed favorite:', error);
-  }
+type RemovalListener = (id: string) => void;
+const removalListeners = new Set<RemovalListener>();
+
+/**
+ * Tells the listener about every favorite the user removes, so what hangs off a place (its
+ * threshold alerts) can go with it. Returns the function that stops listening.
+ */
+export function onFavoriteRemoved(listener: RemovalListener): () => void {
+  removalListeners.add(listener);
+  return () => {
+    removalListeners.delete(listener);
+  };
 }
 
 export function FavoritesProvider({ children }: { children: ReactNode }) {
@@ -161,7 +157,13 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
         const days = existing.addedDate ? Math.floor((Date.now() - existing.addedDate) / DAY_MS) : 0;
         void trackLocationRemovedFromFavorites(existing.customName || id, false, days);
       }
-      void removeThresholdAlertsOf(id);
+      for (const listener of [...removalListeners]) {
+        try {
+          listener(id);
+        } catch (error) {
+          console.warn('[Favorites] A removal listener failed:', error);
+        }
+      }
     },
     [apply, dispatch],
   );
@@ -179,9 +181,6 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
     (id: string, station: Record<string, unknown> | null) => {
       const preferredObs = station ? { ...station, pinnedAt: Date.now() } : null;
       apply((list) => list.map((favorite) => (favorite.id === id ? { ...favorite, preferredObs } : favorite)));
-      setTimeout(() => {
-        sharePinnedObsWithWidgets().catch(() => undefined);
-      }, 0);
     },
     [apply],
   );

@@ -2,8 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { AppState } from 'react-native';
 
-import { officeDataManager } from '@/forecast/OfficeDataManager';
-import { installHomeScreenNavigatingToSearch } from '@/home/homeScreenNavigation';
+import { installHomeScreenNavigatingToSearch } from '@/location/homeScreenNavigation';
 import { dialogRecorder } from '@/platform/dialogs';
 import { LocationAccuracy, locationForTesting, readingAt, resetLocationForTesting } from '@/platform/location';
 import { resetStorageForTesting, storage } from '@/platform/storage';
@@ -19,11 +18,11 @@ import {
   useLocation,
   type LocationContextValue,
 } from './LocationContext';
-import { resetGlobalNavigationStateForTesting } from './searchNavigation';
+import { resetGlobalNavigationStateForTesting } from '@/location/searchNavigation';
 import type { GeocodeResult } from './types';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
-jest.mock('@/forecast/OfficeDataManager', () => ({ officeDataManager: { fetchOfficeId: jest.fn(async () => 'OKX') } }));
+const officeDataManager = { fetchOfficeId: jest.fn(async (): Promise<string | null> => 'OKX') };
 
 const NOW = Date.UTC(2026, 5, 1, 12);
 const NYC: GeocodeResult = { city: 'New York', state: 'New York', isoCountryCode: 'US' };
@@ -62,7 +61,7 @@ async function advance(ms = 0) {
 async function mount(stored: Record<string, string> = {}) {
   for (const [key, value] of Object.entries(stored)) await storage.setItem(key, value);
   render(
-    <LocationProvider>
+    <LocationProvider officeLookup={officeDataManager}>
       <Probe />
     </LocationProvider>,
   );

@@ -2,8 +2,7 @@ import { router } from 'expo-router';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
-import { officeDataManager } from '@/forecast/OfficeDataManager';
-import { setHomeScreenNavigatingToSearch } from '@/home/homeScreenNavigation';
+import { setHomeScreenNavigatingToSearch } from '@/location/homeScreenNavigation';
 import { showAlert } from '@/platform/dialogs';
 import { location, LocationAccuracy } from '@/platform/location';
 import { storage } from '@/platform/storage';
@@ -31,7 +30,7 @@ import {
   SEARCH_NAVIGATION_LOCK_MS,
   searchPagePath,
   type SearchParams,
-} from './searchNavigation';
+} from '@/location/searchNavigation';
 import { shouldSkipNwsFetchForLocation } from './usAppServiceArea';
 
 export const USE_CURRENT_LOCATION_KEY = '@location_useCurrentLocation';
@@ -102,7 +101,20 @@ function samePlace(place: LocationData | null, latitude: number, longitude: numb
 const hasCoordinates = (place: LocationData | null): place is LocationData =>
   place !== null && Number.isFinite(place.latitude) && Number.isFinite(place.longitude);
 
-export function LocationProvider({ children }: { children: ReactNode }) {
+/** Finds a place's forecast office; the forecast client answers it (the root layout passes it in). */
+export interface OfficeLookup {
+  fetchOfficeId(latitude: number, longitude: number, forceRefresh: boolean, isoCountryCode?: string | null): Promise<string | null>;
+}
+
+export interface LocationProviderProps {
+  children: ReactNode;
+  /** Without one, places keep the office they arrive with. */
+  officeLookup?: OfficeLookup;
+}
+
+export function LocationProvider({ children, officeLookup }: LocationProviderProps) {
+  const officeLookupRef = useRef(officeLookup);
+  officeLookupRef.current = officeLookup;
   const [useCurrentLocation, setUseCurrentLocation] = useState<boolean | null>(null);
   const [defaultLocation, setDefaultLocation] = useState<DefaultLocation>(EMPTY_DEFAULT_LOCATION);
   const [locationData, setLocationState] = useState<LocationData | null>(null);
@@ -409,8 +421,8 @@ export function LocationProvider({ children }: { children: ReactNode }) {
     const skip = shouldSkipNwsFetchForLocation(placeCountry ?? null, latitude, longitude, placeState || null).skip;
     if (!skip && !placeOffice && officeKeyRef.current !== key) {
       officeKeyRef.current = key;
-      officeDataManager
-        .fetchOfficeId(latitude, longitude, false)
+      officeLookupRef.current
+        ?.fetchOfficeId(latitude, longitude, false)
         .then((officeId) => applyOffice(latitude, longitude, officeId))
         .catch(() => undefined);
     }
@@ -449,8 +461,8 @@ export function LocationProvider({ children }: { children: ReactNode }) {
       }
       const iso = record.isoCountryCode || null;
       if (!record.officeId && !shouldSkipNwsFetchForLocation(iso, latitude, longitude, record.state || null).skip) {
-        officeDataManager
-          .fetchOfficeId(latitude, longitude, false, iso)
+        officeLookupRef.current
+          ?.fetchOfficeId(latitude, longitude, false, iso)
           .then((officeId) => applyOffice(latitude, longitude, officeId))
           .catch(() => undefined);
       }

@@ -1,7 +1,7 @@
 import { getConfigValue, isDevelopmentBuild, serviceUrl } from '@/config';
 import { httpGetJson, isHttpError } from '@/platform/http';
 
-import { NUMBER_THEN_STREET_WORD } from './streetWords';
+import { NUMBER_THEN_STREET_WORD } from '@/location/streetWords';
 import type { PlaceSearchResult, VendorReverseResult } from './types';
 
 export const MAPBOX_SEARCH_CONFIG = Object.freeze({

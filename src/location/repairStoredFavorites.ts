@@ -1,5 +1,5 @@
-import { favoriteIdForCoordinates, isValidCoordinates, parseCoordinate, standardizeCoordinates } from './coordinates';
-import type { FavoriteLocation } from './types';
+import { favoriteIdForCoordinates, isValidCoordinates, parseCoordinate, standardizeCoordinates } from '@/location/coordinates';
+import type { FavoriteLocation } from '@/location/types';
 
 export interface RepairedFavorites {
   favorites: FavoriteLocation[];

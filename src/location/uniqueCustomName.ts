@@ -1,4 +1,4 @@
-import type { FavoriteLocation } from './types';
+import type { FavoriteLocation } from '@/location/types';
 
 /** The given name, or the first of "name 2", "name 3", … that no favorite carries yet. */
 export function uniqueCustomName(name: string, favorites: readonly Pick<FavoriteLocation, 'customName'>[]): string {

@@ -1,5 +1,5 @@
 import type { OutlookRisk } from '@/hazards/HazardDataManager';
-import { HomeStandInCard } from '@/home/HomeStandInCard';
+import { HomeStandInCard } from '@/ui/HomeStandInCard';
 
 export interface WPCOutlookAlertProps {
   risks: OutlookRisk[];

@@ -1,5 +1,5 @@
 import type { WssiRisk } from '@/hazards/HazardDataManager';
-import { HomeStandInCard } from '@/home/HomeStandInCard';
+import { HomeStandInCard } from '@/ui/HomeStandInCard';
 
 export interface WSSIOutlookAlertProps {
   risks: WssiRisk[];

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
-import { getSwipeableSheetThemeProps } from '@/settings/themes';
+import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
+import { getSwipeableSheetThemeProps } from '@/theme/themes';
 import { SwipeableBottomSheet } from '@/ui/SwipeableBottomSheet';
 
 import type { WeatherStory } from './NWSWeatherStoriesSection';

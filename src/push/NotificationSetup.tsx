@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 
-import { useNotification, type NotificationPayload } from '@/details/NotificationContext';
+import { useNotification, type NotificationPayload } from '@/detail-modals/NotificationContext';
 import { messaging, type PushMessage } from '@/platform/cloud';
 import { addResponseListener, getLastResponse, type NotificationResponse } from '@/platform/notifications';
 

@@ -2,11 +2,9 @@ import { act, render } from '@testing-library/react-native';
 import { useContext, type ReactNode } from 'react';
 import { Appearance } from 'react-native';
 
-import { trackSettingChanged, trackUnitsChanged } from '@/cache/analytics';
+import { trackSettingChanged, trackUnitsChanged } from '@/analytics/analytics';
 import { resetStorageForTesting, storage } from '@/platform/storage';
-import { resetWidgetsForTesting, setWidgetsPresentForTesting } from '@/platform/widgets';
-import { PersistentTemperatureService } from '@/push/PersistentTemperatureService';
-import { WidgetDataService } from '@/push/WidgetDataService';
+import { resetWidgetsForTesting } from '@/platform/widgets';
 
 import { SettingsContext, SettingsProvider, useSettings, type SettingsContextValue } from './SettingsContext';
 import { createDefaultSettings } from './settingsSchema';
@@ -16,7 +14,7 @@ import {
   subscribeToUse24HourTimePreference,
 } from './timeFormat';
 
-jest.mock('@/cache/analytics', () => ({
+jest.mock('@/analytics/analytics', () => ({
   trackSettingChanged: jest.fn(async () => undefined),
   trackUnitsChanged: jest.fn(async () => undefined),
 }));
@@ -370,79 +368,6 @@ describe('tab layout', () => {
     await mountSettings();
     act(() => latest.setTabBarLayout(['climate', 'climate', 'settings'] as never));
     expect(latest.tabBarLayout).toEqual(['climate', 'home', 'favorites', 'detailed', 'radar', 'tropical']);
-  });
-});
-
-describe('widget unit sync', () => {
-  let share: jest.SpyInstance;
-  let reload: jest.SpyInstance;
-  let refresh: jest.SpyInstance;
-
-  beforeEach(() => {
-    setWidgetsPresentForTesting({ widgetStore: true, persistentTemperature: true });
-    share = jest.spyOn(WidgetDataService, 'shareUnitPreferencesWithWidgets');
-    reload = jest.spyOn(WidgetDataService, 'reloadWidgets');
-    refresh = jest.spyOn(PersistentTemperatureService, 'refreshNow').mockResolvedValue(true);
-  });
-
-  test('the start-up read pushes nothing; a later unit change pushes all five units, reloads and refreshes', async () => {
-    await mountSettings();
-    expect(share).not.toHaveBeenCalled();
-    act(() => latest.setTemperatureUnit('C'));
-    await flush();
-    expect(share).toHaveBeenCalledWith({
-      temperatureUnit: 'C',
-      windSpeedUnit: 'mph',
-      pressureUnit: 'mb',
-      visibilityUnit: 'miles',
-      precipitationUnit: 'in',
-    });
-    expect(reload).toHaveBeenCalledTimes(1);
-    expect(refresh).toHaveBeenCalledTimes(1);
-  });
-
-  test('a run still sharing when the units change again is cancelled; the newer run reloads and refreshes', async () => {
-    await mountSettings();
-    const runs: ReturnType<typeof deferred<void>>[] = [];
-    share.mockImplementation(() => {
-      const run = deferred();
-      runs.push(run);
-      return run.promise;
-    });
-    act(() => latest.setTemperatureUnit('C'));
-    await flush();
-    act(() => latest.setPrecipitationUnit('mm'));
-    await flush();
-    expect(runs).toHaveLength(2);
-
-    await act(async () => runs[0].resolve());
-    expect(reload).not.toHaveBeenCalled();
-    await act(async () => runs[1].resolve());
-    expect(reload).toHaveBeenCalledTimes(1);
-    expect(refresh).toHaveBeenCalledTimes(1);
-    expect(share).toHaveBeenLastCalledWith(expect.objectContaining({ temperatureUnit: 'C', precipitationUnit: 'mm' }));
-  });
-
-  test('other settings do not sync; failures are logged and leave the settings alone', async () => {
-    await mountSettings();
-    act(() => latest.setColorBarsEnabled(true));
-    await flush();
-    expect(share).not.toHaveBeenCalled();
-
-    const failure = new Error('notification gone');
-    refresh.mockRejectedValueOnce(failure);
-    act(() => latest.setVisibilityUnit('km'));
-    await flush();
-    expect(console.warn).toHaveBeenCalledWith('Failed to refresh persistent temperature after unit change:', failure);
-    expect(latest.visibilityUnit).toBe('km');
-  });
-
-  test('without widget support nothing is pushed', async () => {
-    setWidgetsPresentForTesting({ widgetStore: false });
-    await mountSettings();
-    act(() => latest.setTemperatureUnit('C'));
-    await flush();
-    expect(share).not.toHaveBeenCalled();
   });
 });
 

@@ -1,10 +1,9 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Appearance } from 'react-native';
 
-import { trackSettingChanged, trackUnitsChanged } from '@/cache/analytics';
+import { trackSettingChanged, trackUnitsChanged } from '@/analytics/analytics';
 import { storage } from '@/platform/storage';
-import { PersistentTemperatureService } from '@/push/PersistentTemperatureService';
-import { reloadWidgets, shareUnitPreferencesWithWidgets, supportsWidgetSync } from '@/push/WidgetDataService';
+import { SheetFontSizeContext } from '@/ui/sheet/SheetFontSizeContext';
 
 import {
   createDefaultSettings,
@@ -132,41 +131,6 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
     }
   }, [values, isSettingsLoaded]);
 
-  const { temperatureUnit, windSpeedUnit, pressureUnit, visibilityUnit, precipitationUnit } = values;
-  const widgetSyncPrimed = useRef(false);
-  const widgetSyncRun = useRef(0);
-
-  useEffect(() => {
-    if (!isSettingsLoaded || !supportsWidgetSync()) return;
-    // The widgets already hold what was stored; only later changes need pushing.
-    if (!widgetSyncPrimed.current) {
-      widgetSyncPrimed.current = true;
-      return;
-    }
-    const run = ++widgetSyncRun.current;
-    (async () => {
-      try {
-        await shareUnitPreferencesWithWidgets({
-          temperatureUnit,
-          windSpeedUnit,
-          pressureUnit,
-          visibilityUnit,
-          precipitationUnit,
-        });
-        // A newer change has started its own run, which reloads and refreshes for both.
-        if (run !== widgetSyncRun.current) return;
-        await reloadWidgets();
-        try {
-          await PersistentTemperatureService.refreshNow();
-        } catch (error) {
-          console.warn('Failed to refresh persistent temperature after unit change:', error);
-        }
-      } catch (error) {
-        console.warn('Failed to sync widget unit preferences:', error);
-      }
-    })();
-  }, [isSettingsLoaded, temperatureUnit, windSpeedUnit, pressureUnit, visibilityUnit, precipitationUnit]);
-
   const { appearancePreference } = values;
   useEffect(() => {
     if (!isSettingsLoaded) return;
@@ -198,7 +162,16 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
     [values, setters, isSettingsLoaded],
   );
 
-  return <SettingsContext.Provider value={record}>{children}</SettingsContext.Provider>;
+  const sheetFontSize = useMemo(
+    () => ({ fontSize: values.modalFontSize, setFontSize: setters.setModalFontSize }),
+    [values.modalFontSize, setters.setModalFontSize],
+  );
+
+  return (
+    <SettingsContext.Provider value={record}>
+      <SheetFontSizeContext.Provider value={sheetFontSize}>{children}</SheetFontSizeContext.Provider>
+    </SettingsContext.Provider>
+  );
 }
 
 /** The settings record; throws outside `SettingsProvider`. */

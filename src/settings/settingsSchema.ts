@@ -1,5 +1,5 @@
 import { DEFAULT_TAB_BAR_LAYOUT, normalizeTabBarLayout, type TabId } from './tabRegistry';
-import type { AppearancePreference } from './resolveEffectiveScheme';
+import type { AppearancePreference } from '@/theme/resolveEffectiveScheme';
 
 // Texts other than the appearance and the icon style are taken as stored, unchecked, so the
 // types admit any text beside the known values.

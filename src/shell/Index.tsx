@@ -2,7 +2,7 @@ import { Redirect, useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { UI } from '@/settings/UI';
+import { UI } from '@/theme/UI';
 
 import { hasPlace, pickIndexParams, resolveIndexTarget } from './indexTarget';
 

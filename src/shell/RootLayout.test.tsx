@@ -4,10 +4,10 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { useContext } from 'react';
 import { Appearance, Text } from 'react-native';
 
-import { trackScreenView } from '@/cache/analytics';
+import { trackScreenView } from '@/analytics/analytics';
 
 import { hideHeatRiskModal, MD3_DARK_THEME, RootLayout, showHeatRiskModal, ThemeContext, ThemeProvider } from './RootLayout';
-import { StartupOptimizerImpl } from './startup/StartupOptimizer';
+import { StartupOptimizerImpl } from '@/ui/StartupOptimizer';
 import type { StartupDeps } from './startup/useStartupSequence';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -19,12 +19,12 @@ function mockLayer(name: string) {
 }
 
 jest.mock('@/location/LocationContext', () => ({ LocationProvider: mockLayer('Location') }));
-jest.mock('./navigation', () => ({ NavigationProvider: mockLayer('Navigation') }));
+jest.mock('@/ui/navigation', () => ({ NavigationProvider: mockLayer('Navigation') }));
 jest.mock('@/settings/SettingsContext', () => ({ SettingsProvider: mockLayer('Settings') }));
-jest.mock('@/settings/SettingsAppearanceContext', () => ({
-  ...jest.requireActual('@/settings/SettingsAppearanceContext'),
-  SettingsAppearanceProvider: mockLayer('SettingsAppearance'),
-}));
+jest.mock('@/settings/SettingsAppearanceProvider', () => ({ SettingsAppearanceProvider: mockLayer('SettingsAppearance') }));
+jest.mock('@/push/widgets/WidgetUnitSync', () => ({ WidgetUnitSync: () => null }));
+jest.mock('@/push/widgets/PinnedObsWidgetSync', () => ({ PinnedObsWidgetSync: () => null }));
+jest.mock('@/push/FavoriteAlertCleanup', () => ({ FavoriteAlertCleanup: () => null }));
 jest.mock('@/products/NWSProductsContext', () => ({ NWSProductsProvider: mockLayer('NWSProducts') }));
 jest.mock('@/location/FavoritesContext', () => ({ FavoritesProvider: mockLayer('Favorites') }));
 jest.mock('@/push/SubscriptionManagerProvider', () => ({ SubscriptionManagerProvider: mockLayer('SubscriptionManager') }));
@@ -32,8 +32,8 @@ jest.mock('@/forecast/ForecastProvider', () => ({ ForecastProvider: mockLayer('F
 jest.mock('@/forecast/DataRefreshProvider', () => ({ DataRefreshProvider: mockLayer('DataRefresh') }));
 jest.mock('@/forecast/WeatherDataProvider', () => ({ WeatherDataProvider: mockLayer('WeatherData') }));
 jest.mock('@/push/NotificationsProvider', () => ({ NotificationsProvider: mockLayer('Notifications') }));
-jest.mock('@/details/NotificationContext', () => ({ NotificationProvider: mockLayer('Notification') }));
-jest.mock('@/details/GlobalNotificationModal', () => ({ GlobalNotificationModal: mockLayer('GlobalNotificationModal') }));
+jest.mock('@/detail-modals/NotificationContext', () => ({ NotificationProvider: mockLayer('Notification') }));
+jest.mock('@/detail-modals/GlobalNotificationModal', () => ({ GlobalNotificationModal: mockLayer('GlobalNotificationModal') }));
 jest.mock('@/push/FirebaseMessagingInitializer', () => ({ FirebaseMessagingInitializer: mockLayer('FirebaseMessagingInitializer') }));
 jest.mock('@/push/NotificationSetup', () => ({ NotificationSetup: mockLayer('NotificationSetup') }));
 jest.mock('./whatsNew/WhatsNewGate', () => {
@@ -46,7 +46,7 @@ jest.mock('./whatsNew/WhatsNewGate', () => {
     ),
   };
 });
-jest.mock('@/forecast-views/HeatRiskInfoModal', () => {
+jest.mock('@/forecast-views/heatRisk/HeatRiskInfoModal', () => {
   const { Text: T } = require('react-native');
   return {
     HeatRiskInfoModal: (p: { visible: boolean; level: number; forecastData: unknown[] }) => (
@@ -74,7 +74,7 @@ jest.mock('expo-router', () => {
     DefaultTheme: { dark: false },
   };
 });
-jest.mock('@/cache/analytics', () => ({ trackScreenView: jest.fn(async () => undefined) }));
+jest.mock('@/analytics/analytics', () => ({ trackScreenView: jest.fn(async () => undefined) }));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const PROVIDER_ORDER = [

@@ -6,14 +6,18 @@ import { Appearance, Dimensions, Platform, StatusBar as NativeStatusBar, StyleSh
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { trackScreenView } from '@/cache/analytics';
-import { GlobalNotificationModal } from '@/details/GlobalNotificationModal';
-import { NotificationProvider } from '@/details/NotificationContext';
+import { trackScreenView } from '@/analytics/analytics';
+import { GlobalNotificationModal } from '@/detail-modals/GlobalNotificationModal';
+import { NotificationProvider } from '@/detail-modals/NotificationContext';
 import { DataRefreshProvider } from '@/forecast/DataRefreshProvider';
 import { ForecastProvider } from '@/forecast/ForecastProvider';
 import { WeatherDataProvider } from '@/forecast/WeatherDataProvider';
-import type { HeatRiskByStartTime } from '@/forecast-views/daily/heatRisk';
-import { HeatRiskInfoModal, type HeatRiskSheetPeriod } from '@/forecast-views/HeatRiskInfoModal';
+import {
+  HEAT_RISK_CLOSED,
+  HeatRiskHost,
+  setHeatRiskModalCallback,
+  type HeatRiskModalState,
+} from '@/forecast-views/heatRisk/heatRiskModalHost';
 import { FavoritesProvider } from '@/location/FavoritesContext';
 import { LocationProvider } from '@/location/LocationContext';
 import { DialogHost } from '@/platform/dialogs';
@@ -22,11 +26,16 @@ import { FirebaseMessagingInitializer } from '@/push/FirebaseMessagingInitialize
 import { NotificationSetup } from '@/push/NotificationSetup';
 import { NotificationsProvider } from '@/push/NotificationsProvider';
 import { SubscriptionManagerProvider } from '@/push/SubscriptionManagerProvider';
-import { SettingsAppearanceProvider, useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
+import { officeDataManager } from '@/forecast/OfficeDataManager';
+import { FavoriteAlertCleanup } from '@/push/FavoriteAlertCleanup';
+import { PinnedObsWidgetSync } from '@/push/widgets/PinnedObsWidgetSync';
+import { WidgetUnitSync } from '@/push/widgets/WidgetUnitSync';
+import { SettingsAppearanceProvider } from '@/settings/SettingsAppearanceProvider';
+import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { SettingsProvider } from '@/settings/SettingsContext';
-import { UI } from '@/settings/UI';
+import { UI } from '@/theme/UI';
 
-import { NavigationProvider } from './navigation';
+import { NavigationProvider } from '@/ui/navigation';
 import './onboarding/resetOnboardingForTesting';
 import './safeAreaPatch';
 import { CustomSplashScreen } from './splash/CustomSplashScreen';
@@ -137,62 +146,8 @@ export function SafeAreaWrapper({ children, ...rest }: { children: ReactNode } &
   );
 }
 
-/* ---------- Heat-risk sheet host ---------- */
-
-export interface HeatRiskModalState {
-  visible: boolean;
-  level: number;
-  data: {
-    forecastData: readonly (HeatRiskSheetPeriod | null | undefined)[];
-    latitude?: number;
-    longitude?: number;
-    prefetchedRiskByStartTime?: HeatRiskByStartTime;
-    forceRefresh: boolean;
-  };
-}
-
-const HEAT_RISK_CLOSED: HeatRiskModalState = Object.freeze({
-  visible: false,
-  level: 3,
-  data: Object.freeze({ forecastData: [], forceRefresh: false }),
-});
-
-let heatRiskSetter: ((state: HeatRiskModalState) => void) | null = null;
-
-/** Registers the function that replaces the heat-risk record; null unregisters. */
-export function setHeatRiskModalCallback(setter: ((state: HeatRiskModalState) => void) | null): void {
-  heatRiskSetter = setter;
-}
-
-export function showHeatRiskModal(
-  level: number,
-  forecastData: readonly (HeatRiskSheetPeriod | null | undefined)[],
-  latitude?: number,
-  longitude?: number,
-  prefetchedRiskByStartTime?: HeatRiskByStartTime,
-  forceRefresh = false,
-): void {
-  heatRiskSetter?.({ visible: true, level, data: { forecastData, latitude, longitude, prefetchedRiskByStartTime, forceRefresh } });
-}
-
-export function hideHeatRiskModal(): void {
-  heatRiskSetter?.(HEAT_RISK_CLOSED);
-}
-
-function HeatRiskHost({ state }: { state: HeatRiskModalState }) {
-  return (
-    <HeatRiskInfoModal
-      visible={state.visible}
-      level={state.level}
-      forecastData={state.data.forecastData}
-      latitude={state.data.latitude}
-      longitude={state.data.longitude}
-      prefetchedRiskByStartTime={state.data.prefetchedRiskByStartTime}
-      forceRefresh={state.data.forceRefresh}
-      onClose={hideHeatRiskModal}
-    />
-  );
-}
+// The sheet is opened through the root layout's module, as every screen knows it.
+export { hideHeatRiskModal, setHeatRiskModalCallback, showHeatRiskModal, type HeatRiskModalState } from '@/forecast-views/heatRisk/heatRiskModalHost';
 
 /* ---------- System bars and navigation theme ---------- */
 
@@ -284,14 +239,17 @@ export function AppProviders({
 }) {
   return (
     <SafeAreaWrapper>
-      <LocationProvider>
+      <LocationProvider officeLookup={officeDataManager}>
         <NavigationProvider>
           <SettingsProvider>
+            <WidgetUnitSync />
             <SettingsAppearanceProvider>
               <AppStatusBar />
               <AppAndroidNavigationBar />
               <NWSProductsProvider>
                 <FavoritesProvider>
+                  <PinnedObsWidgetSync />
+                  <FavoriteAlertCleanup />
                   <SubscriptionManagerProvider>
                     <ThemeProvider>
                       <ForecastProvider>

@@ -5,10 +5,10 @@ import { Modal, Text } from 'react-native';
 
 import { resetStorageForTesting, storage } from '@/platform/storage';
 import { useRadarStore } from '@/radar/stores/useRadarStore';
-import { SettingsAppearanceProvider } from '@/settings/SettingsAppearanceContext';
+import { SettingsAppearanceProvider } from '@/settings/SettingsAppearanceProvider';
 import { SettingsProvider } from '@/settings/SettingsContext';
 
-import { NavigationProvider, useNavigation } from './navigation';
+import { NavigationProvider, useNavigation } from '@/ui/navigation';
 import { MENU_CLOSE_DURATION_MS } from './tabbar/useMoreMenu';
 import { TabsLayout } from './TabsLayout';
 

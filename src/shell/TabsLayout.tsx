@@ -4,12 +4,12 @@ import { createContext, useCallback, useContext, useMemo, type ReactNode } from 
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useRadarStore } from '@/radar/stores/useRadarStore';
-import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
+import { useTabBarVisibility } from '@/ui/tabBarVisibility';
+import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { useSettings } from '@/settings/SettingsContext';
 import { TAB_REGISTRY, type TabId } from '@/settings/tabRegistry';
 
-import { useNavigation } from './navigation';
+import { useNavigation } from '@/ui/navigation';
 import { AppTabBar, type TabBarProps } from './tabbar/AppTabBar';
 import { MoreMenu } from './tabbar/MoreMenu';
 import { deriveTabLists, registryEntry, SETTINGS_ROUTE, tabBarColors, tabScreenBehaviour } from './tabbar/tabBarModel';
@@ -49,7 +49,7 @@ export function TabsLayout() {
   const windowSize = useMemo(() => ({ width, height }), [width, height]);
   const segments = useSegments();
   const routePath = segments.join('/');
-  const chromeHidden = useRadarStore((s) => s.level2SplitCollapsedChromeHidden);
+  const chromeHidden = useTabBarVisibility((s) => s.hidden);
   const router = useRouter();
 
   const lists = useMemo(() => deriveTabLists(tabBarLayout), [tabBarLayout]);

@@ -1,4 +1,4 @@
-import { HomeStandInCard } from '@/home/HomeStandInCard';
+import { HomeStandInCard } from '@/ui/HomeStandInCard';
 
 export interface SpaceWeatherSectionProps {
   latitude: number | null;

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
-import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
-import { getSwipeableSheetThemeProps } from '@/settings/themes';
+import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
+import { getSwipeableSheetThemeProps } from '@/theme/themes';
 import { SwipeableBottomSheet } from '@/ui/SwipeableBottomSheet';
 
 import { StationSheetBody } from './StationSheetBody';

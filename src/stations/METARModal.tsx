@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { fetchMETARData, type MetarReport } from '@/conditions/metarService';
+import { fetchMETARData, type MetarReport } from '@/conditions/metar/metarService';
 import { useSettings } from '@/settings/SettingsContext';
-import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
-import { getSwipeableSheetThemeProps } from '@/settings/themes';
+import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
+import { getSwipeableSheetThemeProps } from '@/theme/themes';
 import { SwipeableBottomSheet } from '@/ui/SwipeableBottomSheet';
 
 import { StationSheetBody, type StationSheetRow } from './StationSheetBody';

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fetchNearbyMadisStations, isMadisProxyConfigured, type MadisStation } from '@/conditions/madisObsService';
-import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
-import { getSwipeableSheetThemeProps } from '@/settings/themes';
+import { fetchNearbyMadisStations, isMadisProxyConfigured, type MadisStation } from '@/conditions/madis/madisObsService';
+import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
+import { getSwipeableSheetThemeProps } from '@/theme/themes';
 import { SwipeableBottomSheet } from '@/ui/SwipeableBottomSheet';
 
 import { StationSheetBody, type StationSheetRow } from './StationSheetBody';

@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
+import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { SwipeableBottomSheetScrollView } from '@/ui/SwipeableBottomSheet';
 
 export interface StationSheetRow {

@@ -1,7 +1,7 @@
 import { Children, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { UI } from '@/settings/UI';
+import { UI } from '@/theme/UI';
 
 export type GlassAppearance = 'dark' | 'light';
 

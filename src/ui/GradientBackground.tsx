@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { GRADIENT_COLORS } from '@/settings/UI';
+import { GRADIENT_COLORS } from '@/theme/UI';
 
 export interface GradientHeaderTheme {
   blurTint?: string;

@@ -7,7 +7,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { SettingsContext, type SettingsContextValue } from '@/settings/SettingsContext';
+import { SheetFontSizeContext } from './sheet/SheetFontSizeContext';
 
 import {
   SwipeableBottomSheet,
@@ -260,9 +260,9 @@ describe('SwipeableBottomSheet dissolve', () => {
 });
 
 function withSettings(modalFontSize: number, setModalFontSize: jest.Mock) {
-  const value = { modalFontSize, setModalFontSize } as unknown as SettingsContextValue;
+  const value = { fontSize: modalFontSize, setFontSize: setModalFontSize };
   return function Wrapper({ children }: { children: ReactNode }) {
-    return <SettingsContext.Provider value={value}>{children}</SettingsContext.Provider>;
+    return <SheetFontSizeContext.Provider value={value}>{children}</SheetFontSizeContext.Provider>;
   };
 }
 

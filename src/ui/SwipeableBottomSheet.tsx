@@ -41,7 +41,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { GRADIENT_COLORS, UI } from '@/settings/UI';
+import { GRADIENT_COLORS, UI } from '@/theme/UI';
 
 import { DisintegrationEffect } from './dissolve/DisintegrationEffect';
 import type { DissolveBounds } from './dissolve/dissolveField';

@@ -2,20 +2,20 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppearanceTokens } from '@/settings/AppearanceTokens';
-import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
+import type { AppearanceTokens } from '@/theme/AppearanceTokens';
+import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { GradientBackground } from '@/ui/GradientBackground';
 
 import stationAnswer from '../../../test/fixtures/obs-proxy/station-kmsn.json';
 import { getWeatherDescription } from '../conditionText';
-import { METRIC_UNITS, US_UNITS, type CalculatedAqi, type ConditionsUnits } from '../conditionsDisplay';
-import { OPTIONS } from '../conditionsOptions';
+import { METRIC_UNITS, US_UNITS, type CalculatedAqi, type ConditionsUnits } from '../display/conditionsDisplay';
+import { OPTIONS } from '../display/conditionsOptions';
 import { isRecordDay, type CurrentWeatherRecord } from '../CurrentWeatherRecord';
 import { ConditionsInfoBoxes } from '../display/ConditionsInfoBoxes';
 import { ConditionsInfoList } from '../display/ConditionsInfoList';
-import { buildMadisCurrent, type MadisStation } from '../madisStation';
-import { buildObservationRecord, type NwsObservation } from '../nwsObservations';
-import { formatTempFromF } from '../stationObservationItems';
+import { buildMadisCurrent, type MadisStation } from '../madis/madisStation';
+import { buildObservationRecord, type NwsObservation } from '../nws/nwsObservations';
+import { formatTempFromF } from '../display/stationObservationItems';
 import recordedObservation from './recordedObservationKSLC.json';
 
 // Salt Lake City's airport, where the recorded observation was made.

@@ -2,11 +2,11 @@ import { Feather } from '@expo/vector-icons';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AppearanceTokens } from '@/settings/AppearanceTokens';
-import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
+import type { AppearanceTokens } from '@/theme/AppearanceTokens';
+import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { GlassCard } from '@/ui/GlassCard';
 
-import { getAQIColor } from '../aqiScale';
+import { getAQIColor } from '../airQuality/aqiScale';
 import {
   getInfoBoxAccessibilityLabel,
   getLabelForSelection,
@@ -16,9 +16,9 @@ import {
   type CalculatedAqi,
   type ConditionsUnits,
   type InfoBoxSide,
-} from '../conditionsDisplay';
+} from './conditionsDisplay';
 import type { CurrentWeatherRecord } from '../CurrentWeatherRecord';
-import { readDecimal } from '../displayNumbers';
+import { readDecimal } from './displayNumbers';
 import { ConditionsItemIcon } from './ConditionsItemIcon';
 
 export interface ConditionsInfoBoxProps {

@@ -2,12 +2,12 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { LIGHT_APPEARANCE_TOKENS } from '@/settings/AppearanceTokens';
-import { SETTINGS_APPEARANCE_FALLBACK, SettingsAppearanceContext } from '@/settings/SettingsAppearanceContext';
+import { LIGHT_APPEARANCE_TOKENS } from '@/theme/AppearanceTokens';
+import { SETTINGS_APPEARANCE_FALLBACK, SettingsAppearanceContext } from '@/theme/SettingsAppearanceContext';
 
-import { AQI_COLORS } from '../aqiScale';
-import { METRIC_UNITS, US_UNITS, type ConditionsUnits } from '../conditionsDisplay';
-import { buildObservationRecord, type NwsObservation } from '../nwsObservations';
+import { AQI_COLORS } from '../airQuality/aqiScale';
+import { METRIC_UNITS, US_UNITS, type ConditionsUnits } from './conditionsDisplay';
+import { buildObservationRecord, type NwsObservation } from '../nws/nwsObservations';
 import { readRecordedJson } from '../testing/recordedFetch';
 import { ConditionsInfoBoxes } from './ConditionsInfoBoxes';
 import { ConditionsInfoList } from './ConditionsInfoList';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { CalculatedAqi, ConditionsUnits } from '../conditionsDisplay';
+import type { CalculatedAqi, ConditionsUnits } from './conditionsDisplay';
 import type { CurrentWeatherRecord } from '../CurrentWeatherRecord';
 import { ConditionsInfoBox } from './ConditionsInfoBox';
 

@@ -1,11 +1,11 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AppearanceTokens } from '@/settings/AppearanceTokens';
-import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
+import type { AppearanceTokens } from '@/theme/AppearanceTokens';
+import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { GlassCard } from '@/ui/GlassCard';
 
-import { buildCurrentConditionsItems, type CalculatedAqi, type ConditionsInfoItem, type ConditionsUnits } from '../conditionsDisplay';
+import { buildCurrentConditionsItems, type CalculatedAqi, type ConditionsInfoItem, type ConditionsUnits } from './conditionsDisplay';
 import type { CurrentWeatherRecord } from '../CurrentWeatherRecord';
 import { ConditionsItemIcon } from './ConditionsItemIcon';
 

@@ -1,6 +1,6 @@
 import { Feather, MaterialCommunityIcons } from '@expo/vector-icons';
 
-import { OPTIONS } from '../conditionsOptions';
+import { OPTIONS } from './conditionsOptions';
 
 type FeatherGlyph = keyof typeof Feather.glyphMap;
 type MaterialGlyph = keyof typeof MaterialCommunityIcons.glyphMap;

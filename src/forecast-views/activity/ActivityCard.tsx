@@ -2,8 +2,8 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colorWithOpacity } from '@/settings/sheets/colorWithOpacity';
-import type { AlertsScreenTheme } from '@/settings/themes/buildAlertsScreenTheme';
+import { colorWithOpacity } from '@/theme/colorWithOpacity';
+import type { AlertsScreenTheme } from '@/theme/themes/buildAlertsScreenTheme';
 
 import { ActivityHourlyScoreChart } from './ActivityHourlyScoreChart';
 import type { ActivityResult } from './activityScoring';

@@ -7,8 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useForecast } from '@/forecast/ForecastProvider';
 import { useWeatherData } from '@/forecast/WeatherDataProvider';
 import { LocationContext } from '@/location/LocationContext';
-import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
-import { buildAlertsScreenTheme, type AlertsScreenTheme } from '@/settings/themes/buildAlertsScreenTheme';
+import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
+import { buildAlertsScreenTheme, type AlertsScreenTheme } from '@/theme/themes/buildAlertsScreenTheme';
 import { useTimeFormat } from '@/settings/timeFormat';
 import { GradientBackground } from '@/ui/GradientBackground';
 

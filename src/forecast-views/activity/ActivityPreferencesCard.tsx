@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colorWithOpacity } from '@/settings/sheets/colorWithOpacity';
-import type { AlertsScreenTheme } from '@/settings/themes/buildAlertsScreenTheme';
+import { colorWithOpacity } from '@/theme/colorWithOpacity';
+import type { AlertsScreenTheme } from '@/theme/themes/buildAlertsScreenTheme';
 
 import { stepHour } from './activityInputs';
 import type { ActivityPreferences } from './activityScoring';

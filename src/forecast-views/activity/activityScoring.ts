@@ -1,7 +1,7 @@
 import { DateTime } from 'luxon';
 
 import { rothfuszHeatIndex, windChillFormula } from '@/conditions/feelsLike';
-import { formatClock } from '@/home/currentConditions/placeTime';
+import { formatClock } from '@/location/placeTime';
 import { getClockFormat } from '@/settings/timeFormat';
 
 /**

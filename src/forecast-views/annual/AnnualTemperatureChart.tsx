@@ -2,8 +2,8 @@ import { useMemo, useRef } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View, type ModalProps } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
-import { buildAlertsScreenTheme } from '@/settings/themes';
+import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
+import { buildAlertsScreenTheme } from '@/theme/themes';
 import { getModalSafeAreaMetrics } from '@/ui/SwipeableBottomSheet';
 
 import { shareFileName, usePictureShare, type PictureShareOptions } from '../daily/shareForecast';

@@ -1,4 +1,4 @@
-import type { AlertsScreenTheme } from '@/settings/themes';
+import type { AlertsScreenTheme } from '@/theme/themes';
 
 /** Colours that carry meaning: the same in the light and the dark look. */
 export const SERIES_COLORS = {

@@ -7,7 +7,7 @@ import type { ForecastPeriod } from '@/forecast/forecastRecords';
 import type { GridpointData } from '@/forecast/nwsTypes';
 import { dialogRecorder } from '@/platform/dialogs';
 import { shareRecorder } from '@/platform/share';
-import { showHeatRiskModal } from '@/shell/RootLayout';
+import { showHeatRiskModal } from '../heatRisk/heatRiskModalHost';
 
 import { DailyForecastRow, type DailyForecastRowProps } from './DailyForecastRow';
 import { currentTestSettings, renderWithList, type HarnessOptions } from './testing/dailyListHarness';
@@ -22,7 +22,7 @@ jest.mock('@/icons/ForecastWeatherIcon', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { __esModule: true, default: ({ name }: { name: string }) => <Text testID="icon-name">{name}</Text> };
 });
-jest.mock('@/shell/RootLayout', () => ({ showHeatRiskModal: jest.fn() }));
+jest.mock('../heatRisk/heatRiskModalHost', () => ({ showHeatRiskModal: jest.fn() }));
 jest.mock('@/climate/climateNormalsRecordsService', () => ({
   ...jest.requireActual('@/climate/climateNormalsRecordsService'),
   fetchClimateContextForPeriods: jest.fn(),

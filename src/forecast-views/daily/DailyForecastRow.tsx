@@ -2,19 +2,19 @@ import { memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, use
 import { Dimensions, View } from 'react-native';
 
 import type { NbpTemperatureTrend } from '@/blend/nbmForecastService';
-import { NBMExtendedForecast } from '@/blend/NBMExtendedForecast';
+import { NBMExtendedForecast } from '@/forecast-views/blend/NBMExtendedForecast';
 import { asNbmExtendedForecast, asNbpTemperatureData, asNbpTemperatureTrend, percentilePeriods, trendRuns } from '@/blend/nbpRecords';
-import { TemperatureInfoSheet, type PercentileSet } from '@/blend/TemperatureInfoSheet';
-import { TrendDetailSheet } from '@/blend/TrendDetailSheet';
+import { TemperatureInfoSheet, type PercentileSet } from '@/forecast-views/blend/TemperatureInfoSheet';
+import { TrendDetailSheet } from '@/forecast-views/blend/TrendDetailSheet';
 import type { ForecastPeriod } from '@/forecast/forecastRecords';
 import { ForecastContext } from '@/forecast/ForecastProvider';
 import type { DigitalJSONData, GridpointData, HourlyForecastPeriod } from '@/forecast/nwsTypes';
 import { NWSOfficeBriefingCard, type OfficeBriefingRecord } from '@/forecast-views/NWSOfficeBriefingCard';
 import { SettingsContext } from '@/settings/SettingsContext';
-import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
+import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { createDefaultSettings } from '@/settings/settingsSchema';
 import { useTimeFormat } from '@/settings/timeFormat';
-import { showHeatRiskModal } from '@/shell/RootLayout';
+import { showHeatRiskModal } from '../heatRisk/heatRiskModalHost';
 import { GlassCard } from '@/ui/GlassCard';
 
 import { ClimateInfoSheet } from './ClimateInfoSheet';

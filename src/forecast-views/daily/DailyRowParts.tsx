@@ -1,8 +1,8 @@
 import { Feather, MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, Text, View } from 'react-native';
 
-import { TemperatureBoxWhisker } from '@/blend/TemperatureBoxWhisker';
-import { TemperatureConfidenceDisplay } from '@/blend/TemperatureConfidenceDisplay';
+import { TemperatureBoxWhisker } from '@/forecast-views/blend/TemperatureBoxWhisker';
+import { TemperatureConfidenceDisplay } from '@/forecast-views/blend/TemperatureConfidenceDisplay';
 import { TREND } from '@/blend/temperatureTrend';
 import type { ForecastPeriod } from '@/forecast/forecastRecords';
 import { windDirectionToDegrees } from '@/forecast/nwsHelpers';

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ForecastPeriod } from '@/forecast/forecastRecords';
 import { SettingsContext } from '@/settings/SettingsContext';
-import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
+import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 
 import { useDailyForecastRowStyles } from './dailyForecastRowStyles';
 import { computeTemperatureCell, type CellTextPart, type TemperatureOrdering } from './temperatureCell';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
-import { getSettingsAppearanceTokens } from '@/settings/AppearanceTokens';
-import { SETTINGS_APPEARANCE_FALLBACK, SettingsAppearanceContext } from '@/settings/SettingsAppearanceContext';
+import { getSettingsAppearanceTokens } from '@/theme/AppearanceTokens';
+import { SETTINGS_APPEARANCE_FALLBACK, SettingsAppearanceContext } from '@/theme/SettingsAppearanceContext';
 import type { SettingsValues } from '@/settings/settingsSchema';
 
 import { ForecastHeader, menuAnchorFor } from './ForecastHeader';
@@ -14,7 +14,7 @@ import { measureButtonsAt, type ButtonRect } from './testing/measuredButtons';
 jest.setTimeout(20_000);
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@expo/vector-icons', () => require('@/settings/screen/testing/vectorIconsMock'));
+jest.mock('@expo/vector-icons', () => require('@/ui/testing/vectorIconsMock'));
 
 const BUTTONS: Record<string, ButtonRect> = {
   'forecast-header-conditions': { pageX: 90, pageY: 300, width: 80, height: 30 },

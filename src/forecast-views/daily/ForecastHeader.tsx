@@ -3,9 +3,9 @@ import { useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Dimensions, Modal, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { SettingsContext, type SettingsContextValue } from '@/settings/SettingsContext';
-import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
-import { buildAlertsScreenTheme, type AlertsScreenTheme } from '@/settings/themes';
-import { UI } from '@/settings/UI';
+import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
+import { buildAlertsScreenTheme, type AlertsScreenTheme } from '@/theme/themes';
+import { UI } from '@/theme/UI';
 
 import { DAILY_CARD_WIDTH, DAILY_COLUMNS, DAILY_ROW_PADDING } from './dailyForecastRowStyles';
 

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { getSettingsAppearanceTokens } from '@/settings/AppearanceTokens';
-import { SETTINGS_APPEARANCE_FALLBACK, SettingsAppearanceContext } from '@/settings/SettingsAppearanceContext';
+import { getSettingsAppearanceTokens } from '@/theme/AppearanceTokens';
+import { SETTINGS_APPEARANCE_FALLBACK, SettingsAppearanceContext } from '@/theme/SettingsAppearanceContext';
 import type { SettingsValues } from '@/settings/settingsSchema';
 
 import { renderWithList } from './testing/dailyListHarness';

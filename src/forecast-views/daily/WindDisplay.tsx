@@ -1,10 +1,10 @@
 import { memo, useContext, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { WindIndicator } from '@/home/currentConditions/WindIndicator';
+import { WindIndicator } from '@/conditions/display/WindIndicator';
 import { SettingsContext } from '@/settings/SettingsContext';
-import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
-import { buildAlertsScreenTheme } from '@/settings/themes';
+import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
+import { buildAlertsScreenTheme } from '@/theme/themes';
 
 import { DAILY_COLUMNS } from './dailyForecastRowStyles';
 

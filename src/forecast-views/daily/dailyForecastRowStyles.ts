@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import type { AppearanceTokens } from '@/settings/AppearanceTokens';
-import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
-import { buildAlertsScreenTheme, type AlertsScreenTheme } from '@/settings/themes';
-import { UI } from '@/settings/UI';
+import type { AppearanceTokens } from '@/theme/AppearanceTokens';
+import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
+import { buildAlertsScreenTheme, type AlertsScreenTheme } from '@/theme/themes';
+import { UI } from '@/theme/UI';
 
 /** A forecast within 2 °F of the calendar-day record takes these colours. */
 export const NEAR_RECORD_HIGH_COLOR = '#FF6B4A';

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { fetchNBMExtendedForecast, fetchNBPTemperatureData, fetchNBPTemperatureTrend } from '@/blend/nbmForecastService';
-import { blendForPlace, useBlendEnrichment, type BlendEnrichmentInput } from '@/blend/useBlendEnrichment';
+import { blendForPlace, useBlendEnrichment, type BlendEnrichmentInput } from '@/forecast-views/daily/useBlendEnrichment';
 import type { DailyForecast } from '@/forecast/forecastRecords';
 import { ForecastContext, INITIAL_FORECAST_STATE, type ForecastContextValue } from '@/forecast/ForecastProvider';
 import { makeForecastLocationStamp } from '@/forecast/forecastLocationStamp';

@@ -1,5 +1,5 @@
 import type { DigitalJSONData } from '@/forecast/nwsTypes';
-import { getPeakPopValueForPeriod } from '@/icons/periodMatching';
+import { getPeakPopValueForPeriod } from '@/forecast/periodMatching';
 import { getLocaleTimeOptions } from '@/settings/timeFormat';
 
 /**

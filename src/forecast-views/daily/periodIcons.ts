@@ -1,7 +1,7 @@
 import type { ForecastPeriod } from '@/forecast/forecastRecords';
 import type { DigitalJSONData } from '@/forecast/nwsTypes';
 import { getDualIconForecastHints, parseCloudCover } from '@/icons/forecastTextAnalysis';
-import { getPeakPopValueForPeriod } from '@/icons/periodMatching';
+import { getPeakPopValueForPeriod } from '@/forecast/periodMatching';
 
 import { extractPopFromHourlyData, isPrecipitationPhrase, parseShortForecast, roundPopValue } from './forecastTextHelpers';
 

@@ -17,9 +17,9 @@ import type { ForecastPeriod } from '@/forecast/forecastRecords';
 import type { GridpointData } from '@/forecast/nwsTypes';
 import { locationCacheKey } from '@/location/coordinates';
 import { httpGetJson } from '@/platform/http';
-import { getSwitchColors, type AppearanceTokens } from '@/settings/AppearanceTokens';
+import { getSwitchColors, type AppearanceTokens } from '@/theme/AppearanceTokens';
 import { SettingsContext } from '@/settings/SettingsContext';
-import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
+import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { GradientBackground } from '@/ui/GradientBackground';
 
 import { DailyForecastRow } from '../daily/DailyForecastRow';

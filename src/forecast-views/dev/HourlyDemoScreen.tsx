@@ -2,9 +2,9 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppearanceTokens } from '@/settings/AppearanceTokens';
-import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
-import { buildAlertsScreenTheme } from '@/settings/themes/buildAlertsScreenTheme';
+import type { AppearanceTokens } from '@/theme/AppearanceTokens';
+import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
+import { buildAlertsScreenTheme } from '@/theme/themes/buildAlertsScreenTheme';
 import { GradientBackground } from '@/ui/GradientBackground';
 
 import { HourlyForecastChart } from '../hourly/HourlyForecastChart';

@@ -2,9 +2,9 @@ import { useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HeatRiskByStartTime } from '@/forecast-views/daily/heatRisk';
-import type { AppearanceTokens } from '@/settings/AppearanceTokens';
-import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
-import { getSwipeableSheetThemeProps } from '@/settings/themes';
+import type { AppearanceTokens } from '@/theme/AppearanceTokens';
+import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
+import { getSwipeableSheetThemeProps } from '@/theme/themes';
 import { SwipeableBottomSheet, SwipeableBottomSheetScrollView } from '@/ui/SwipeableBottomSheet';
 
 import { bodyText, buildDayRows, buildRiskByDate, EXPERIMENTAL_NOTE, getDayPeriods, LEGEND, type HeatRiskSheetPeriod } from './heatRiskSheetModel';

@@ -15,9 +15,9 @@ import {
 
 import type { GridpointData, HourlyForecastPeriod } from '@/forecast/nwsTypes';
 import { SettingsContext } from '@/settings/SettingsContext';
-import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
-import { buildAlertsScreenTheme, type AlertsScreenTheme } from '@/settings/themes/buildAlertsScreenTheme';
-import { getSwipeableSheetThemeProps } from '@/settings/themes/getSwipeableSheetThemeProps';
+import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
+import { buildAlertsScreenTheme, type AlertsScreenTheme } from '@/theme/themes/buildAlertsScreenTheme';
+import { getSwipeableSheetThemeProps } from '@/theme/themes/getSwipeableSheetThemeProps';
 import { useTimeFormat } from '@/settings/timeFormat';
 
 import { lookupPlaceTimeZone } from '../placeTimeZone';

@@ -2,9 +2,9 @@ import '@/ui/testing/animationTestSetup';
 
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DARK_APPEARANCE_TOKENS } from '@/settings/AppearanceTokens';
-import { buildAlertsScreenTheme } from '@/settings/themes/buildAlertsScreenTheme';
-import { getSwipeableSheetThemeProps } from '@/settings/themes/getSwipeableSheetThemeProps';
+import { DARK_APPEARANCE_TOKENS } from '@/theme/AppearanceTokens';
+import { buildAlertsScreenTheme } from '@/theme/themes/buildAlertsScreenTheme';
+import { getSwipeableSheetThemeProps } from '@/theme/themes/getSwipeableSheetThemeProps';
 
 import { HourlyMetricReorderSheet } from './HourlyMetricReorderSheet';
 import type { HourlyMetricKey } from './hourlyMetrics';

@@ -2,8 +2,8 @@ import { Ionicons } from '@expo/vector-icons';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AlertsScreenTheme } from '@/settings/themes/buildAlertsScreenTheme';
-import type { SwipeableSheetThemeProps } from '@/settings/themes/getSwipeableSheetThemeProps';
+import type { AlertsScreenTheme } from '@/theme/themes/buildAlertsScreenTheme';
+import type { SwipeableSheetThemeProps } from '@/theme/themes/getSwipeableSheetThemeProps';
 import { SwipeableBottomSheet, SwipeableBottomSheetScrollView } from '@/ui/SwipeableBottomSheet';
 
 import type { HourlyMetricKey } from './hourlyMetrics';

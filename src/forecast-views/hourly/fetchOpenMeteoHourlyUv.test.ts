@@ -1,5 +1,5 @@
-import * as apiTracking from '@/cache/apiTracking';
-import { resetApiTrackingForTesting } from '@/cache/apiTracking';
+import * as apiTracking from '@/analytics/apiTracking';
+import { resetApiTrackingForTesting } from '@/analytics/apiTracking';
 import { readRecordedJson, serveRoutes } from '@/conditions/testing/recordedFetch';
 import { setConfigOverrideForTesting } from '@/config';
 import { getLoggedEvents, resetCloudForTesting } from '@/platform/cloud';

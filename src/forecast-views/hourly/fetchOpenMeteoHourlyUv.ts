@@ -1,4 +1,4 @@
-import { API_ENDPOINTS, wrapApiCall } from '@/cache/apiTracking';
+import { API_ENDPOINTS, wrapApiCall } from '@/analytics/apiTracking';
 import { getServiceBaseUrl, joinServiceUrl } from '@/config';
 import { httpGetJson } from '@/platform/http';
 

@@ -3,8 +3,8 @@ import { Dimensions, Platform, ScrollView, StyleSheet, Text, View } from 'react-
 import Svg, { Circle, Line, Path, Text as SvgText } from 'react-native-svg';
 
 import type { GridpointData, HourlyForecastPeriod } from '@/forecast/nwsTypes';
-import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
-import { buildAlertsScreenTheme, type AlertsScreenTheme } from '@/settings/themes/buildAlertsScreenTheme';
+import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
+import { buildAlertsScreenTheme, type AlertsScreenTheme } from '@/theme/themes/buildAlertsScreenTheme';
 
 import { deviceTimeZone, lookupPlaceTimeZone } from '../placeTimeZone';
 import {

@@ -2,7 +2,7 @@ import { hazardDataManager } from '@/hazards/HazardDataManager';
 import type { PointOutlookRecord as PointOutlookData } from '@/hazards/pointOutlooks';
 
 import { createHazardsPayload, fetchOutlookHazards, fetchWssiHazards } from './homeHazards';
-import { homeMemoryCache } from './homeMemoryCache';
+import { homeMemoryCache } from '@/cache/homeMemoryCache';
 
 const rawOutlook: PointOutlookData = {
   data: [{ day: 1, outlook_type: 'C', category: 'CATEGORICAL', threshold: 'SLGT' }],

@@ -2,7 +2,7 @@ import { hazardDataManager, type OutlookRisk, type WssiRisk } from '@/hazards/Ha
 import type { PointOutlookRecord } from '@/hazards/pointOutlooks';
 
 import type { HomeHazards } from './homeTypes';
-import { homeMemoryCache } from './homeMemoryCache';
+import { homeMemoryCache } from '@/cache/homeMemoryCache';
 import { toLocationKey } from './homePoints';
 
 export const HAZARDS_TTL_MS = 900_000;

@@ -1,6 +1,6 @@
 import { isNwsLocationUnavailableError, US_APP_UNSUPPORTED_MESSAGE_HOME } from '@/location/usAppServiceArea';
 
-import { isTimeoutLikeError } from './homeRequest';
+import { isTimeoutLikeError } from '@/cache/homeRequest';
 
 export const HOME_LOAD_TIMEOUT_MESSAGE = 'Loading forecasts took too long. Please try again.';
 export const HOME_LOAD_FAILED_MESSAGE = 'Failed to load forecasts. Please try again.';

@@ -2,7 +2,7 @@ import type { PointsRecord } from '@/forecast/nwsTypes';
 import { readRecordedJson, routeFetch } from '@/forecast/testing/fakeFetch';
 import { resetStorageForTesting, storage } from '@/platform/storage';
 
-import { homeMemoryCache } from './homeMemoryCache';
+import { homeMemoryCache } from '@/cache/homeMemoryCache';
 import { extractZoneId, fetchPointsData, readPersistedPointsCache, toLocationKey } from './homePoints';
 
 const points = readRecordedJson<PointsRecord>('nws-api/wxwatcher_points_33.25_-112.30.json');

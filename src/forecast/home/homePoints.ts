@@ -3,8 +3,8 @@ import type { PointsRecord } from '@/forecast/nwsTypes';
 import { standardizeCoordinates, type CoordinateInput } from '@/location/coordinates';
 import { storage } from '@/platform/storage';
 
-import { homeMemoryCache } from './homeMemoryCache';
-import { fetchJson } from './homeRequest';
+import { homeMemoryCache } from '@/cache/homeMemoryCache';
+import { fetchJson } from '@/cache/homeRequest';
 
 export const POINTS_MEMORY_TTL_MS = 3_600_000;
 export const POINTS_DEVICE_TTL_MS = 86_400_000;

@@ -1,7 +1,7 @@
 /** The sources the US home loader sequences. */
 export { getImmediateAstronomyData } from '@/astronomy/immediateAstronomy';
 
-export { homeMemoryCache, HOME_MEMORY_CACHE_CAP } from './homeMemoryCache';
+export { homeMemoryCache, HOME_MEMORY_CACHE_CAP } from '@/cache/homeMemoryCache';
 export {
   createRequestTimeoutError,
   fetchCachedJson,
@@ -11,7 +11,7 @@ export {
   shouldRetryRequestError,
   type FetchCachedJsonOptions,
   type FetchJsonOptions,
-} from './homeRequest';
+} from '@/cache/homeRequest';
 export {
   extractZoneId,
   fetchPointsData,
@@ -34,7 +34,7 @@ export {
   hasAlertVtecIdentity,
   isSupersededByVtec,
   mergeAlerts,
-} from './homeAlerts';
+} from '@/hazards/alerts/homeAlerts';
 export { createHazardsPayload, fetchOutlookHazards, fetchWssiHazards } from './homeHazards';
 export {
   enrichForecastPeriodsWithWindGusts,

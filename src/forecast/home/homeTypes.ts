@@ -1,5 +1,5 @@
 import type { AstronomyData } from '@/astronomy/astronomyTypes';
-import type { AlertFeature } from '@/conditions/filterActiveAlerts';
+import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 import type { CurrentWeatherRecord, ObsSourceSelection } from '@/conditions/CurrentWeatherRecord';
 import type { DailyForecast } from '@/forecast/forecastRecords';
 import type { GridpointData, HourlyForecastPeriod } from '@/forecast/nwsTypes';

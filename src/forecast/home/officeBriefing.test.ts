@@ -1,6 +1,6 @@
 import { routeFetch } from '@/forecast/testing/fakeFetch';
 
-import { homeMemoryCache } from './homeMemoryCache';
+import { homeMemoryCache } from '@/cache/homeMemoryCache';
 import { fetchCachedOfficeBriefing } from './officeBriefing';
 
 const BRIEFING = '/offices/PSR/briefing';

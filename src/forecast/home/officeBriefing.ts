@@ -3,8 +3,8 @@ import { getServiceBaseUrl, joinServiceUrl } from '@/config';
 import { HttpError, httpRequest } from '@/platform/http';
 
 import type { OfficeBriefing } from './homeTypes';
-import { homeMemoryCache } from './homeMemoryCache';
-import { createRequestTimeoutError } from './homeRequest';
+import { homeMemoryCache } from '@/cache/homeMemoryCache';
+import { createRequestTimeoutError } from '@/cache/homeRequest';
 
 export const BRIEFING_TTL_MS = 900_000;
 export const BRIEFING_TIMEOUT_MS = 6_000;

@@ -2,9 +2,9 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { astronomyDataManager } from '@/astronomy/AstronomyDataManager';
 import type { CurrentWeatherRecord } from '@/conditions/CurrentWeatherRecord';
-import type { AlertFeature } from '@/conditions/filterActiveAlerts';
+import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 import { fetchCurrentWeather } from '@/conditions/fetchCurrentWeather';
-import { fetchUVData } from '@/conditions/fetchUVData';
+import { fetchUVData } from '@/conditions/airQuality/fetchUVData';
 import { fetchDailyForecast } from '@/forecast/dailyForecast';
 import type { DailyForecast } from '@/forecast/forecastRecords';
 import { fetchHourlyForecast } from '@/forecast/hourlyForecast';
@@ -13,29 +13,29 @@ import { readRecordedJson } from '@/forecast/testing/fakeFetch';
 import { US_APP_UNSUPPORTED_MESSAGE_HOME } from '@/location/usAppServiceArea';
 import { HttpError } from '@/platform/http';
 
-import { fetchNwwsHomeAlerts, isNwwsHomeAlertsEnabled } from './alertShards';
-import { fetchPointAlerts, fetchZoneAlerts } from './homeAlerts';
+import { fetchNwwsHomeAlerts, isNwwsHomeAlertsEnabled } from '@/hazards/alerts/alertShards';
+import { fetchPointAlerts, fetchZoneAlerts } from '@/hazards/alerts/homeAlerts';
 import { createHazardsPayload, fetchOutlookHazards, fetchWssiHazards } from './homeHazards';
-import { homeMemoryCache } from './homeMemoryCache';
+import { homeMemoryCache } from '@/cache/homeMemoryCache';
 import { fetchPointsData } from './homePoints';
-import { createRequestTimeoutError, fetchCachedJson } from './homeRequest';
+import { createRequestTimeoutError, fetchCachedJson } from '@/cache/homeRequest';
 import type { UseHomeDataV2Args } from './homeTypes';
 import { fetchCachedOfficeBriefing } from './officeBriefing';
 import { useHomeDataV2 } from './useHomeDataV2';
 
 jest.mock('@/conditions/fetchCurrentWeather', () => ({ fetchCurrentWeather: jest.fn() }));
-jest.mock('@/conditions/fetchUVData', () => ({ fetchUVData: jest.fn() }));
+jest.mock('@/conditions/airQuality/fetchUVData', () => ({ fetchUVData: jest.fn() }));
 jest.mock('@/forecast/dailyForecast', () => ({ fetchDailyForecast: jest.fn() }));
 jest.mock('@/forecast/hourlyForecast', () => ({ fetchHourlyForecast: jest.fn() }));
 jest.mock('@/astronomy/AstronomyDataManager', () => ({ astronomyDataManager: { fetchAstronomyData: jest.fn() } }));
 jest.mock('./homePoints', () => ({ ...jest.requireActual('./homePoints'), fetchPointsData: jest.fn() }));
-jest.mock('./homeRequest', () => ({ ...jest.requireActual('./homeRequest'), fetchCachedJson: jest.fn() }));
-jest.mock('./homeAlerts', () => ({
-  ...jest.requireActual('./homeAlerts'),
+jest.mock('@/cache/homeRequest', () => ({ ...jest.requireActual('@/cache/homeRequest'), fetchCachedJson: jest.fn() }));
+jest.mock('@/hazards/alerts/homeAlerts', () => ({
+  ...jest.requireActual('@/hazards/alerts/homeAlerts'),
   fetchZoneAlerts: jest.fn(),
   fetchPointAlerts: jest.fn(),
 }));
-jest.mock('./alertShards', () => ({ isNwwsHomeAlertsEnabled: jest.fn(), fetchNwwsHomeAlerts: jest.fn() }));
+jest.mock('@/hazards/alerts/alertShards', () => ({ isNwwsHomeAlertsEnabled: jest.fn(), fetchNwwsHomeAlerts: jest.fn() }));
 jest.mock('./homeHazards', () => ({
   ...jest.requireActual('./homeHazards'),
   fetchOutlookHazards: jest.fn(),

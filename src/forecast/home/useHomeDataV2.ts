@@ -5,9 +5,9 @@ import { astronomyDataManager } from '@/astronomy/AstronomyDataManager';
 import type { AstronomyData } from '@/astronomy/astronomyTypes';
 import { getImmediateAstronomyData } from '@/astronomy/immediateAstronomy';
 import { obsSourceKey as selectionKey, type CurrentWeatherRecord, type ObsSourceSelection } from '@/conditions/CurrentWeatherRecord';
-import type { AlertFeature } from '@/conditions/filterActiveAlerts';
+import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 import { fetchCurrentWeather, type CurrentWeatherResult } from '@/conditions/fetchCurrentWeather';
-import { fetchUVData, type UvReading } from '@/conditions/fetchUVData';
+import { fetchUVData, type UvReading } from '@/conditions/airQuality/fetchUVData';
 import { getServiceBaseUrl, joinServiceUrl } from '@/config';
 import { fetchDailyForecast } from '@/forecast/dailyForecast';
 import type { DailyForecast } from '@/forecast/forecastRecords';
@@ -20,16 +20,16 @@ import {
   shouldSkipNwsFetchForLocation,
   US_APP_UNSUPPORTED_MESSAGE_HOME,
 } from '@/location/usAppServiceArea';
-import { runAfterInteractions } from '@/shell/tabbar/afterInteractions';
+import { runAfterInteractions } from '@/ui/afterInteractions';
 import { isHttpError } from '@/platform/http';
 
-import { fetchNwwsHomeAlerts, isNwwsHomeAlertsEnabled } from './alertShards';
-import { areAlertsEquivalent, fetchPointAlerts, fetchZoneAlerts, mergeAlerts } from './homeAlerts';
+import { fetchNwwsHomeAlerts, isNwwsHomeAlertsEnabled } from '@/hazards/alerts/alertShards';
+import { areAlertsEquivalent, fetchPointAlerts, fetchZoneAlerts, mergeAlerts } from '@/hazards/alerts/homeAlerts';
 import { createHazardsPayload, fetchOutlookHazards, fetchWssiHazards } from './homeHazards';
 import { getHomeLoadErrorMessage, HOME_LOAD_FAILED_MESSAGE, HOME_LOAD_TIMEOUT_MESSAGE, HOME_LOAD_UNEXPECTED_MESSAGE } from './homeLoadError';
-import { homeMemoryCache } from './homeMemoryCache';
+import { homeMemoryCache } from '@/cache/homeMemoryCache';
 import { extractZoneId, fetchPointsData, toLocationKey } from './homePoints';
-import { createRequestTimeoutError, fetchCachedJson, isAbortLikeError, isTimeoutLikeError } from './homeRequest';
+import { createRequestTimeoutError, fetchCachedJson, isAbortLikeError, isTimeoutLikeError } from '@/cache/homeRequest';
 import type { HomeDataRefreshOptions, HomeDataResult, HomeDataState, HomeHazards, UseHomeDataV2Args } from './homeTypes';
 import { fetchCachedOfficeBriefing } from './officeBriefing';
 import { enrichForecastPeriodsWithWindGusts } from './windGusts';

@@ -1,6 +1,6 @@
 import type { NbmExtendedForecastData, NbpTemperatureData, NbpTemperatureTrend } from '@/blend/nbmForecastService';
 import type { CurrentWeatherRecord, FallbackMarker } from '@/conditions/CurrentWeatherRecord';
-import type { AlertFeature } from '@/conditions/filterActiveAlerts';
+import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 import type { LocationHazardData } from '@/hazards/HazardDataManager';
 
 import type { DailyForecast } from '../forecastRecords';

@@ -1,5 +1,5 @@
-import type { HomeAirQuality } from '@/conditions/airQualityService';
-import { HomeStandInCard } from '@/home/HomeStandInCard';
+import type { HomeAirQuality } from '@/conditions/airQuality/airQualityService';
+import { HomeStandInCard } from '@/ui/HomeStandInCard';
 
 export interface AirQualitySectionProps {
   latitude: number | null;

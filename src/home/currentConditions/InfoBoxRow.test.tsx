@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { METRIC_UNITS, US_UNITS, type ConditionsUnits } from '@/conditions/conditionsDisplay';
+import { METRIC_UNITS, US_UNITS, type ConditionsUnits } from '@/conditions/display/conditionsDisplay';
 
 import { InfoBoxRow, type InfoBoxRowProps } from './InfoBoxRow';
 import { cardWrapper, recordedKslcRecord, withCurrent, type HarnessOptions } from './testing/cardTestHarness';
-import { windArrowRotation } from './WindIndicator';
+import { windArrowRotation } from '@/conditions/display/WindIndicator';
 
 const kslc = recordedKslcRecord();
 

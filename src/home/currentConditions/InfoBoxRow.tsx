@@ -1,7 +1,7 @@
 import { memo, type ReactNode, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { getAQIColor } from '@/conditions/aqiScale';
+import { getAQIColor } from '@/conditions/airQuality/aqiScale';
 import {
   getInfoBoxAccessibilityLabel,
   getLabelForSelection,
@@ -9,14 +9,14 @@ import {
   type CalculatedAqi,
   type ConditionsUnits,
   type InfoBoxSide,
-} from '@/conditions/conditionsDisplay';
+} from '@/conditions/display/conditionsDisplay';
 import type { CurrentWeatherRecord } from '@/conditions/CurrentWeatherRecord';
-import { readDecimal } from '@/conditions/displayNumbers';
+import { readDecimal } from '@/conditions/display/displayNumbers';
 import type { DisplayType } from '@/settings/settingsSchema';
 
 import { StackWindDisplay } from './StackWindDisplay';
 import { useCardTheme, type CardTheme } from './useCardTheme';
-import { WindIndicator } from './WindIndicator';
+import { WindIndicator } from '@/conditions/display/WindIndicator';
 
 export interface InfoBoxRowProps {
   leftBoxSelection: string;

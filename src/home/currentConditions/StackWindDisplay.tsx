@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getWindCardinalAbbrev, getWindUnitLabel } from '@/conditions/conditionsDisplay';
+import { getWindCardinalAbbrev, getWindUnitLabel } from '@/conditions/display/conditionsDisplay';
 
 export interface StackWindDisplayProps {
   value: string;

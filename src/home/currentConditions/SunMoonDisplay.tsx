@@ -7,7 +7,7 @@ import { useTimeFormat } from '@/settings/timeFormat';
 import { MoonIcon } from './glyphs/MoonIcon';
 import { SunArch } from './glyphs/SunArch';
 import { Sunrise } from './glyphs/Sunrise';
-import { formatPlaceClock } from './placeTime';
+import { formatPlaceClock } from '@/location/placeTime';
 import type { CardAstronomy } from './state/cardAstronomy';
 import { useCardTheme } from './useCardTheme';
 

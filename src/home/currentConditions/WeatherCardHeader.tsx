@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 
 import { useTimeFormat } from '@/settings/timeFormat';
 
-import { formatAsOf } from './placeTime';
+import { formatAsOf } from '@/location/placeTime';
 import { STALE_OBSERVATION_COLOR } from './state/observationRecord';
 import { useCardTheme } from './useCardTheme';
 

@@ -5,7 +5,7 @@ import { DateTime } from 'luxon';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { useAstronomyCalculations } from '@/astronomy/useAstronomyCalculations';
-import { fetchHomeAirQuality } from '@/conditions/airQualityService';
+import { fetchHomeAirQuality } from '@/conditions/airQuality/airQualityService';
 import type { CurrentWeatherRecord } from '@/conditions/CurrentWeatherRecord';
 import { dialogRecorder } from '@/platform/dialogs';
 import { hapticsRecorder } from '@/platform/haptics';
@@ -41,8 +41,8 @@ jest.mock('@/icons/LottieSnowBackground', () => ({
     return null;
   },
 }));
-jest.mock('@/conditions/airQualityService', () => ({ fetchHomeAirQuality: jest.fn() }));
-jest.mock('@/conditions/metarService', () => ({
+jest.mock('@/conditions/airQuality/airQualityService', () => ({ fetchHomeAirQuality: jest.fn() }));
+jest.mock('@/conditions/metar/metarService', () => ({
   fetchMETARData: jest.fn().mockResolvedValue({ current: null, historical: [], stationId: 'KSLC', lastUpdated: '2026-09-02T08:00:00Z' }),
 }));
 jest.mock('@/astronomy/useAstronomyCalculations', () => {

@@ -3,7 +3,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { AstronomyData } from '@/astronomy/astronomyTypes';
-import type { ConditionsUnits } from '@/conditions/conditionsDisplay';
+import type { ConditionsUnits } from '@/conditions/display/conditionsDisplay';
 import type { CurrentWeatherRecord } from '@/conditions/CurrentWeatherRecord';
 import { LottieRainBackground } from '@/icons/LottieRainBackground';
 import { LottieSnowBackground } from '@/icons/LottieSnowBackground';

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
-import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
-import { buildAlertsScreenTheme, type AlertsScreenTheme } from '@/settings/themes';
+import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
+import { buildAlertsScreenTheme, type AlertsScreenTheme } from '@/theme/themes';
 
 export interface CardTheme {
   theme: AlertsScreenTheme;

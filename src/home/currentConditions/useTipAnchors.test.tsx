@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { TooltipProvider, useTooltip } from '@/shell/tips';
+import { TooltipProvider, useTooltip } from '@/ui/tips';
 
 import { CARD_TIP_ANCHORS, useTipAnchors, type AnchorRefs, type CardTipAnchor } from './useTipAnchors';
 

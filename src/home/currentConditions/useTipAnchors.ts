@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import type { View } from 'react-native';
 
-import { isValidAnchor, useTooltip } from '@/shell/tips';
+import { isValidAnchor, useTooltip } from '@/ui/tips';
 
 /** The anchor ids of the home's feature tips, in the order they are measured. */
 export const CARD_TIP_ANCHORS = ['nearby_observations', 'weather_left_box', 'station_id_text', 'sun_moon_toggle', 'weather_temperature'] as const;

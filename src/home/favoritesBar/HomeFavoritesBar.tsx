@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ActiveWeatherBrief } from '@/home/homePlace';
 import { useFavorites } from '@/location/FavoritesContext';
-import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
+import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 
 export interface HomeFavoritesBarHandle {
   selectMyLocation: () => void;

@@ -2,9 +2,9 @@ import { useLocalSearchParams } from 'expo-router';
 import { useContext, useMemo, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getSettingsAppearanceTokens, type AppearanceTokens } from '@/settings/AppearanceTokens';
+import { getSettingsAppearanceTokens, type AppearanceTokens } from '@/theme/AppearanceTokens';
 import { SettingsContext, type SettingsContextValue } from '@/settings/SettingsContext';
-import { SettingsAppearanceContext, type SettingsAppearanceValue } from '@/settings/SettingsAppearanceContext';
+import { SettingsAppearanceContext, type SettingsAppearanceValue } from '@/theme/SettingsAppearanceContext';
 import { GradientBackground } from '@/ui/GradientBackground';
 
 import AnimatedLottieIcon from '../AnimatedLottieIcon';

@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { trackOnboardingStarted, trackOnboardingStepCompleted, trackPushPermissionRequested } from '@/cache/analytics';
+import { trackOnboardingStarted, trackOnboardingStepCompleted, trackPushPermissionRequested } from '@/analytics/analytics';
 import { standardizeCoordinates } from '@/location/coordinates';
 import { saveLastGoodPosition } from '@/location/lastGoodPosition';
 import { useLocation } from '@/location/LocationContext';

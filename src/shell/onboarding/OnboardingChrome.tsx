@@ -5,7 +5,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { GRADIENT_COLORS, UI } from '@/settings/UI';
+import { GRADIENT_COLORS, UI } from '@/theme/UI';
 
 // Onboarding keeps one dark look whatever the appearance setting: it runs before the user chose one.
 export const ONBOARDING_COLORS = {

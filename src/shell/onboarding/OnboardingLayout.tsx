@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 
-import { UI } from '@/settings/UI';
+import { UI } from '@/theme/UI';
 
 const SCREEN_OPTIONS = {
   headerShown: false,

@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { trackOnboardingCompleted, trackOnboardingStepCompleted } from '@/cache/analytics';
+import { trackOnboardingCompleted, trackOnboardingStepCompleted } from '@/analytics/analytics';
 import { storage } from '@/platform/storage';
 
 import { ONBOARDING_COLORS, OnboardingButton, OnboardingScaffold, ProgressRow, type IoniconName } from './OnboardingChrome';

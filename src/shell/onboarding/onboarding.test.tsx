@@ -2,7 +2,7 @@ import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, testRouter, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import * as analytics from '@/cache/analytics';
+import * as analytics from '@/analytics/analytics';
 import { locationForTesting, resetLocationForTesting } from '@/platform/location';
 import { resetStorageForTesting, storage } from '@/platform/storage';
 
@@ -18,7 +18,7 @@ const mockLocation = {
 };
 jest.mock('@/location/LocationContext', () => ({ useLocation: () => mockLocation }));
 
-jest.mock('@/cache/analytics', () => ({
+jest.mock('@/analytics/analytics', () => ({
   trackOnboardingStarted: jest.fn(async () => undefined),
   trackPushPermissionRequested: jest.fn(async () => undefined),
   trackOnboardingStepCompleted: jest.fn(async () => undefined),

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Appearance, StyleSheet, type ColorSchemeName } from 'react-native';
 
 import { resetStorageForTesting, storage } from '@/platform/storage';
-import { DARK_APPEARANCE_TOKENS, LIGHT_APPEARANCE_TOKENS } from '@/settings/AppearanceTokens';
+import { DARK_APPEARANCE_TOKENS, LIGHT_APPEARANCE_TOKENS } from '@/theme/AppearanceTokens';
 
 import { CustomSplashScreen, SPLASH_APPEARANCE_KEY } from './CustomSplashScreen';
 import { splashTextSizes } from './splashLayout';

@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Appearance, Dimensions, Easing, StyleSheet, View } from 'react-native';
 
 import { storage } from '@/platform/storage';
-import { getSettingsAppearanceTokens } from '@/settings/AppearanceTokens';
-import { resolveEffectiveScheme, type AppearancePreference } from '@/settings/resolveEffectiveScheme';
+import { getSettingsAppearanceTokens } from '@/theme/AppearanceTokens';
+import { resolveEffectiveScheme, type AppearancePreference } from '@/theme/resolveEffectiveScheme';
 import { SETTINGS_KEY_PREFIX } from '@/settings/settingsSchema';
 
 import { AppIcon } from './AppIcon';

@@ -6,7 +6,7 @@ import { hideNativeSplash } from '../splash/nativeSplash';
 import { loadAppFonts } from './appFonts';
 import { defaultDeferredJobs } from './deferredWork';
 import { initializeFirebase } from './initializeFirebase';
-import { StartupOptimizer } from './StartupOptimizer';
+import { StartupOptimizer } from '@/ui/StartupOptimizer';
 import type { StartupDeps } from './useStartupSequence';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded on demand, after the splash */

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { getConfiguredAppVersion } from './appVersion';
+import { getConfiguredAppVersion } from '@/config/appVersion';
 
 /** Delays after the first frame that follows the first-time check. */
 export const DEFERRED_DELAYS_MS = Object.freeze({
@@ -59,7 +59,7 @@ export const defaultDeferredJobs: DeferredJobs = {
       m.runLightningMaintenance(),
     ),
   initializeRatingSystem: () =>
-    loadLater(() => require('../rating/ratingSystem') as typeof import('../rating/ratingSystem')).then((m) =>
+    loadLater(() => require('@/analytics/rating/ratingSystem') as typeof import('@/analytics/rating/ratingSystem')).then((m) =>
       m.initializeRatingSystem(),
     ),
   pruneForecastCache: () =>

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { StartupOptimizerImpl } from './StartupOptimizer';
+import { StartupOptimizerImpl } from '@/ui/StartupOptimizer';
 import { useStartupSequence, type StartupDeps, type StartupRouter } from './useStartupSequence';
 
 type HomeGlobals = { __homeReady?: boolean; __markHomeReady?: () => void };

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { runDeferred, type DeferredJobs } from './deferredWork';
-import { StartupOptimizer, type StartupOptimizerImpl } from './StartupOptimizer';
+import { StartupOptimizer, type StartupOptimizerImpl } from '@/ui/StartupOptimizer';
 
 export interface StartupFlags {
   isReady: boolean;

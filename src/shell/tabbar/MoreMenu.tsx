@@ -2,7 +2,7 @@ import { Feather } from '@expo/vector-icons';
 import { memo, useMemo } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
 
-import type { AppearanceTokens } from '@/settings/AppearanceTokens';
+import type { AppearanceTokens } from '@/theme/AppearanceTokens';
 import type { TabId } from '@/settings/tabRegistry';
 
 import { menuLayout, MENU_PROGRESS, STRIP_HEIGHT, type Frame, type RootFrame, type WindowSize } from './moreMenuGeometry';

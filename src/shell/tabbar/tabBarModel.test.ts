@@ -1,4 +1,4 @@
-import { DARK_APPEARANCE_TOKENS, LIGHT_APPEARANCE_TOKENS } from '@/settings/AppearanceTokens';
+import { DARK_APPEARANCE_TOKENS, LIGHT_APPEARANCE_TOKENS } from '@/theme/AppearanceTokens';
 
 import { deriveTabLists, isMoreActive, shouldPreloadDetailed, tabBarColors, tabScreenBehaviour } from './tabBarModel';
 

@@ -1,4 +1,4 @@
-import type { AppearanceTokens, EffectiveScheme } from '@/settings/AppearanceTokens';
+import type { AppearanceTokens, EffectiveScheme } from '@/theme/AppearanceTokens';
 import {
   CUSTOMIZABLE_TAB_IDS,
   DEFAULT_TAB_BAR_LAYOUT,
@@ -9,7 +9,7 @@ import {
   type TabId,
   type TabRegistryEntry,
 } from '@/settings/tabRegistry';
-import { UI } from '@/settings/UI';
+import { UI } from '@/theme/UI';
 
 /** The route of the tab group that the More button stands for. */
 export const SETTINGS_ROUTE = 'settings';

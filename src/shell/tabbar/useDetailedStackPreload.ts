@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { runAfterInteractions } from './afterInteractions';
+import { runAfterInteractions } from '@/ui/afterInteractions';
 import { loadDetailedStack } from './loadDetailedStack';
 import { shouldPreloadDetailed } from './tabBarModel';
 

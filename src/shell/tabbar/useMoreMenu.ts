@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, type View } from 'react-native';
 
-import { announce, moveAccessibilityFocus } from './accessibilityFocus';
-import { runAfterInteractions } from './afterInteractions';
+import { announce, moveAccessibilityFocus } from '@/ui/accessibilityFocus';
+import { runAfterInteractions } from '@/ui/afterInteractions';
 import { acceptButtonMeasurement, acceptRootMeasurement, type Frame, type RootFrame, type WindowSize } from './moreMenuGeometry';
 
 export const MENU_SPRING = { damping: 24, stiffness: 240, mass: 0.9 } as const;

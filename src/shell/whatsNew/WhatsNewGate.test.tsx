@@ -8,7 +8,7 @@ import { WhatsNewGate } from './WhatsNewGate';
 import { WHATS_NEW_LAST_SEEN_VERSION_KEY } from './whatsNewRelease';
 
 let mockVersion: string | null = '1.5.3';
-jest.mock('../startup/appVersion', () => ({ getConfiguredAppVersion: () => mockVersion }));
+jest.mock('@/config/appVersion', () => ({ getConfiguredAppVersion: () => mockVersion }));
 
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 

@@ -5,7 +5,7 @@ import { AccessibilityInfo, Animated, Easing, Pressable, ScrollView, StyleSheet,
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { storage } from '@/platform/storage';
-import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
+import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 
 import { FeatureRow } from './FeatureRow';
 import { makeSheetTheme } from './makeSheetTheme';

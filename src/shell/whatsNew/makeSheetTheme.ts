@@ -1,4 +1,4 @@
-import type { AppearanceTokens } from '@/settings/AppearanceTokens';
+import type { AppearanceTokens } from '@/theme/AppearanceTokens';
 
 export interface WhatsNewSheetTheme {
   sheetGradient: readonly [string, string];

@@ -1,4 +1,4 @@
-import { getConfiguredAppVersion } from '../startup/appVersion';
+import { getConfiguredAppVersion } from '@/config/appVersion';
 
 export const WHATS_NEW_LAST_SEEN_VERSION_KEY = '@whats_new_last_seen_version';
 

@@ -1,10 +1,10 @@
-import { useContext, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AppearanceTokens } from '@/settings/AppearanceTokens';
-import { SettingsContext } from '@/settings/SettingsContext';
-import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
-import { getSwipeableSheetThemeProps } from '@/settings/themes/getSwipeableSheetThemeProps';
+import type { AppearanceTokens } from '@/theme/AppearanceTokens';
+import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
+import { useSheetFontSize } from '@/ui/sheet/SheetFontSizeContext';
+import { getSwipeableSheetThemeProps } from '@/theme/themes/getSwipeableSheetThemeProps';
 import { GradientBackground } from '@/ui/GradientBackground';
 import { SwipeableBottomSheet, SwipeableBottomSheetScrollView } from '@/ui/SwipeableBottomSheet';
 
@@ -15,7 +15,7 @@ export function SheetDemoScreen() {
   const { colors } = useSettingsAppearance();
   const styles = useMemo(() => buildStyles(colors), [colors]);
   const sheetTheme = useMemo(() => getSwipeableSheetThemeProps(colors), [colors]);
-  const fontSize = useContext(SettingsContext)?.modalFontSize ?? 16;
+  const fontSize = useSheetFontSize()?.fontSize ?? 16;
 
   const [visible, setVisible] = useState(false);
   const [trigger, setTrigger] = useState(0);

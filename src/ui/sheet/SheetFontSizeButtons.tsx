@@ -1,8 +1,6 @@
-import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SettingsContext } from '@/settings/SettingsContext';
-
+import { useSheetFontSize } from './SheetFontSizeContext';
 import { DEFAULT_MODAL_FONT_SIZE, isFontStepDisabled, stepModalFontSize, type FontStep } from './sheetMath';
 
 export interface SheetFontSizeButtonsProps {
@@ -15,10 +13,10 @@ const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
 /** Steps the `modalFontSize` setting; the sheets' contents read the size themselves. */
 export function SheetFontSizeButtons({ backgroundColor, textColor, disabledTextColor }: SheetFontSizeButtonsProps) {
-  // Read the context directly: a sheet shown outside the settings provider shows 16 and changes nothing.
-  const settings = useContext(SettingsContext);
-  const current = settings?.modalFontSize ?? DEFAULT_MODAL_FONT_SIZE;
-  const setModalFontSize = settings?.setModalFontSize;
+  // A sheet shown outside the settings provider shows 16 and changes nothing.
+  const sheetFontSize = useSheetFontSize();
+  const current = sheetFontSize?.fontSize ?? DEFAULT_MODAL_FONT_SIZE;
+  const setModalFontSize = sheetFontSize?.setFontSize;
 
   const button = (step: FontStep, letterSize: number, label: string) => {
     const disabled = isFontStepDisabled(current, step);

@@ -5,10 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getImmediateAstronomyData } from '@/astronomy/immediateAstronomy';
 import recordedObservation from '@/conditions/dev/recordedObservationKSLC.json';
 import type { CurrentWeatherRecord } from '@/conditions/CurrentWeatherRecord';
-import { buildObservationRecord, type NwsObservation } from '@/conditions/nwsObservations';
-import type { AppearanceTokens } from '@/settings/AppearanceTokens';
-import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
-import { TooltipProvider } from '@/shell/tips';
+import { buildObservationRecord, type NwsObservation } from '@/conditions/nws/nwsObservations';
+import type { AppearanceTokens } from '@/theme/AppearanceTokens';
+import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
+import { TooltipProvider } from '@/ui/tips';
 import { GradientBackground } from '@/ui/GradientBackground';
 
 import { WeatherCardV2 } from '../WeatherCardV2';

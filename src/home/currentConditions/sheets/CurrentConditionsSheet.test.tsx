@@ -4,9 +4,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { DateTime } from 'luxon';
 import { StyleSheet } from 'react-native';
 
-import { US_UNITS, type ConditionsUnits } from '@/conditions/conditionsDisplay';
+import { US_UNITS, type ConditionsUnits } from '@/conditions/display/conditionsDisplay';
 import type { CurrentWeatherRecord } from '@/conditions/CurrentWeatherRecord';
-import { buildMadisCurrent, type MadisStation } from '@/conditions/madisStation';
+import { buildMadisCurrent, type MadisStation } from '@/conditions/madis/madisStation';
 
 import stationAnswer from '../../../../test/fixtures/obs-proxy/station-kmsn.json';
 import { deriveTemperatures } from '../state/cardTemperatures';

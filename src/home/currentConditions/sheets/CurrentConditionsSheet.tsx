@@ -3,18 +3,18 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isUnobservedWeatherCondition } from '@/conditions/conditionText';
-import { buildCurrentConditionsItems, type CalculatedAqi, type ConditionsInfoItem, type ConditionsUnits } from '@/conditions/conditionsDisplay';
-import { OPTIONS } from '@/conditions/conditionsOptions';
+import { buildCurrentConditionsItems, type CalculatedAqi, type ConditionsInfoItem, type ConditionsUnits } from '@/conditions/display/conditionsDisplay';
+import { OPTIONS } from '@/conditions/display/conditionsOptions';
 import type { CurrentWeatherRecord } from '@/conditions/CurrentWeatherRecord';
 import { ConditionsItemIcon } from '@/conditions/display/ConditionsItemIcon';
 import AnimatedWeatherIcon from '@/icons/AnimatedWeatherIcon';
 import { useSettings } from '@/settings/SettingsContext';
-import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
-import { buildAlertsScreenTheme, getSwipeableSheetThemeProps } from '@/settings/themes';
+import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
+import { buildAlertsScreenTheme, getSwipeableSheetThemeProps } from '@/theme/themes';
 import { useTimeFormat } from '@/settings/timeFormat';
 import { SwipeableBottomSheet, SwipeableBottomSheetScrollView } from '@/ui/SwipeableBottomSheet';
 
-import { formatObservedAt } from '../placeTime';
+import { formatObservedAt } from '@/location/placeTime';
 import type { CardTemperatures } from '../state/cardTemperatures';
 import { STALE_OBSERVATION_COLOR, type ObservationRecord } from '../state/observationRecord';
 import type { StationRecord } from '../state/stationRecord';

@@ -2,11 +2,11 @@ import { memo, useMemo, useRef, type ReactNode } from 'react';
 import { Linking, Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AIRNOW_SOURCE_LABEL } from '@/conditions/fetchAirNowAQI';
-import type { CalculatedAqi } from '@/conditions/conditionsDisplay';
+import { AIRNOW_SOURCE_LABEL } from '@/conditions/airQuality/fetchAirNowAQI';
+import type { CalculatedAqi } from '@/conditions/display/conditionsDisplay';
 import type { CurrentWeatherRecord } from '@/conditions/CurrentWeatherRecord';
 import { getConfigValue } from '@/config';
-import type { AlertsScreenTheme } from '@/settings/themes';
+import type { AlertsScreenTheme } from '@/theme/themes';
 import { SwipeableBottomSheet, SwipeableBottomSheetScrollView } from '@/ui/SwipeableBottomSheet';
 
 import type { ObservationRecord } from '../state/observationRecord';

@@ -2,11 +2,11 @@ import { Ionicons } from '@expo/vector-icons';
 import { memo, useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getOptionAccessibilityLabel } from '@/conditions/conditionsDisplay';
-import { OPTIONS } from '@/conditions/conditionsOptions';
-import type { AlertsScreenTheme } from '@/settings/themes';
-import { announce, moveAccessibilityFocus } from '@/shell/tabbar/accessibilityFocus';
-import { runAfterInteractions } from '@/shell/tabbar/afterInteractions';
+import { getOptionAccessibilityLabel } from '@/conditions/display/conditionsDisplay';
+import { OPTIONS } from '@/conditions/display/conditionsOptions';
+import type { AlertsScreenTheme } from '@/theme/themes';
+import { announce, moveAccessibilityFocus } from '@/ui/accessibilityFocus';
+import { runAfterInteractions } from '@/ui/afterInteractions';
 
 import { getOptionDisplayLabel } from './dataSources';
 import type { CardSheetStyles } from './cardSheetStyles';

@@ -1,10 +1,10 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Dimensions, type LayoutChangeEvent } from 'react-native';
 
-import type { CalculatedAqi, ConditionsUnits } from '@/conditions/conditionsDisplay';
+import type { CalculatedAqi, ConditionsUnits } from '@/conditions/display/conditionsDisplay';
 import type { CurrentWeatherRecord } from '@/conditions/CurrentWeatherRecord';
-import { useSettingsAppearance } from '@/settings/SettingsAppearanceContext';
-import { buildAlertsScreenTheme } from '@/settings/themes';
+import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
+import { buildAlertsScreenTheme } from '@/theme/themes';
 import { EcccStationHistoryModal } from '@/stations/EcccStationHistoryModal';
 import { MadisStationHistoryModal } from '@/stations/MadisStationHistoryModal';
 import { METARModal } from '@/stations/METARModal';

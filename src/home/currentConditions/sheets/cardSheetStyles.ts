@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import type { AlertsScreenTheme } from '@/settings/themes';
+import type { AlertsScreenTheme } from '@/theme/themes';
 
 /** The styles that the sheets host builds once per theme and hands to the picker and the data-sources sheet. */
 export function buildCardSheetStyles(theme: AlertsScreenTheme) {

@@ -1,5 +1,5 @@
 import type { CurrentWeatherRecord, DataSources } from '@/conditions/CurrentWeatherRecord';
-import type { CalculatedAqi } from '@/conditions/conditionsDisplay';
+import type { CalculatedAqi } from '@/conditions/display/conditionsDisplay';
 
 /** What the data-sources sheet says about where each value came from. */
 

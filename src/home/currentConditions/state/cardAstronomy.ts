@@ -1,4 +1,4 @@
-import type { TimeValue } from '../placeTime';
+import type { TimeValue } from '@/location/placeTime';
 
 /** The astronomy record of the card: the place's sun and moon of today, with minute-of-day values. */
 export interface CardAstronomy {

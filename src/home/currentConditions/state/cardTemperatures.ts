@@ -1,5 +1,5 @@
 import type { CurrentWeatherRecord } from '@/conditions/CurrentWeatherRecord';
-import { readDecimal, roundHalfUp } from '@/conditions/displayNumbers';
+import { readDecimal, roundHalfUp } from '@/conditions/display/displayNumbers';
 
 export type WholeOrNA = number | 'N/A';
 

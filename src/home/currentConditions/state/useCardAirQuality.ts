@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { fetchHomeAirQuality } from '@/conditions/airQualityService';
-import type { CalculatedAqi } from '@/conditions/conditionsDisplay';
+import { fetchHomeAirQuality } from '@/conditions/airQuality/airQualityService';
+import type { CalculatedAqi } from '@/conditions/display/conditionsDisplay';
 
 /**
  * The card's air quality: none until the lookup answers, "N/A" when it found nothing. A raised

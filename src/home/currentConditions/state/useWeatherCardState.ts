@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import type { InfoBoxOptionKey } from '@/conditions/conditionsOptions';
+import type { InfoBoxOptionKey } from '@/conditions/display/conditionsOptions';
 import { storage } from '@/platform/storage';
 import type { EcccHistoryStation, MadisHistoryStation } from '@/stations/stationHistoryTypes';
 

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 
 import type { CurrentWeatherRecord } from '@/conditions/CurrentWeatherRecord';
-import { buildObservationRecord, type NwsObservation } from '@/conditions/nwsObservations';
+import { buildObservationRecord, type NwsObservation } from '@/conditions/nws/nwsObservations';
 import { readRecordedJson } from '@/conditions/testing/recordedFetch';
-import { DARK_APPEARANCE_TOKENS, LIGHT_APPEARANCE_TOKENS } from '@/settings/AppearanceTokens';
-import { SETTINGS_APPEARANCE_FALLBACK, SettingsAppearanceContext } from '@/settings/SettingsAppearanceContext';
+import { DARK_APPEARANCE_TOKENS, LIGHT_APPEARANCE_TOKENS } from '@/theme/AppearanceTokens';
+import { SETTINGS_APPEARANCE_FALLBACK, SettingsAppearanceContext } from '@/theme/SettingsAppearanceContext';
 import { SettingsContext, type SettingsContextValue } from '@/settings/SettingsContext';
 import { createDefaultSettings, type SettingsValues } from '@/settings/settingsSchema';
-import { TooltipProvider } from '@/shell/tips';
+import { TooltipProvider } from '@/ui/tips';
 
 export const KSLC_LATITUDE = 40.78;
 export const KSLC_LONGITUDE = -111.97;

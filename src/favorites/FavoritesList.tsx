@@ -1,0 +1,249 @@
+import { router } from 'expo-router';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { preloadEcccForecast } from '@/canada/preloadEcccForecast';
+import { preloadGridpoint } from '@/forecast/pointsRecord';
+import { confirm } from '@/platform/dialogs';
+import { DraggableList } from '@/ui/DraggableList';
+import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
+
+import { isCanadaLocation } from '@/location/canadaAppServiceArea';
+import type { FavoriteLocation } from '@/location/types';
+import type { FavoriteWeatherEntry } from '@/location/useFavoritesState';
+import EmptyState from './EmptyState';
+import FavoriteCardDraggable from './FavoriteCardDraggable';
+import type { FavoriteWeatherData } from './favoritesDataService';
+import { favoritesHaptics } from './favoritesHaptics';
+import { saveNavigationSnapshot, type NavigationSnapshot } from './navigationSnapshotStore';
+import RenameModal from './RenameModal';
+import { useFavoritesScreenFocus } from './screenFocus';
+
+/** Rendering limits of the list. */
+export const LIST_CONFIG = Object.freeze({
+  MAX_TO_RENDER_PER_BATCH: 10,
+  UPDATE_CELLS_BATCHING_PERIOD: 50,
+  WINDOW_SIZE: 5,
+});
+
+const LONG_PRESS_MS = 200;
+const SCROLL_EVENT_THROTTLE_MS = 16;
+
+export interface FavoritesListProps {
+  favorites: readonly FavoriteLocation[];
+  weatherData: Readonly<Record<string, FavoriteWeatherEntry>>;
+  loadingStates: Readonly<Record<string, boolean>>;
+  dayNightStatus: Readonly<Record<string, boolean>>;
+  isRefreshing: boolean;
+  isEditMode: boolean;
+  onRefresh: () => void;
+  onReorder: (list: FavoriteLocation[]) => void;
+  onDelete: (id: string) => void;
+  onUpdateName: (id: string, name: string) => void;
+  /** Opens the search page to add a favorite. */
+  onAddPress: () => void;
+}
+
+/** The record a favorite hands to the home tab, so the place shows before its own data arrive. */
+export function buildNavigationSnapshot(favorite: FavoriteLocation, record: FavoriteWeatherData | undefined): NavigationSnapshot {
+  return {
+    latitude: favorite.latitude,
+    longitude: favorite.longitude,
+    city: favorite.city,
+    state: favorite.state,
+    customName: favorite.customName,
+    weather: record?.weather ?? null,
+    alerts: record?.alerts ?? [],
+    spcRisks: record?.spcOutlookRisk ? [record.spcOutlookRisk] : [],
+    wpcRisks: record?.wpcOutlookRisk ? [record.wpcOutlookRisk] : [],
+    wssiRisks: record?.wssiOutlookRisk ? [record.wssiOutlookRisk] : [],
+    nwsHazards: record?.hazards ?? [],
+    astronomy: record?.astronomyData ?? null,
+    astronomyNextDay: record?.astronomyNextDayData ?? null,
+  };
+}
+
+/** Opens a favorite on the home tab, warming its caches on the way. */
+export function openFavorite(favorite: FavoriteLocation, record: FavoriteWeatherData | undefined): void {
+  const snapshotKey = saveNavigationSnapshot(buildNavigationSnapshot(favorite, record));
+  if (isCanadaLocation(null, favorite.latitude, favorite.longitude, favorite.state)) {
+    preloadEcccForecast(favorite.latitude, favorite.longitude);
+  } else {
+    try {
+      preloadGridpoint(favorite.latitude, favorite.longitude, { state: favorite.state });
+    } catch (error) {
+      console.warn('[FavoritesList] Gridpoint preload failed (non-critical):', error instanceof Error ? error.message : error);
+    }
+  }
+  router.push({
+    pathname: '/(tabs)/home',
+    params: {
+      latitude: String(favorite.latitude),
+      longitude: String(favorite.longitude),
+      city: favorite.city,
+      state: favorite.state,
+      customName: favorite.customName,
+      snapshotKey,
+      ts: String(Date.now()),
+    },
+  });
+}
+
+/** Asks before a favorite goes; "Delete" hands its id on. */
+export async function confirmFavoriteDelete(favorite: Pick<FavoriteLocation, 'id' | 'customName'>, onDelete: (id: string) => void) {
+  const confirmed = await confirm({
+    title: 'Delete Favorite',
+    message: `Remove ${favorite.customName} from favorites?`,
+    confirmText: 'Delete',
+    cancelText: 'Cancel',
+    destructive: true,
+  });
+  if (confirmed) onDelete(favorite.id);
+}
+
+/** The favorites in their order: tap to open, drag to reorder, swipe or edit to delete or rename. */
+function FavoritesList({
+  favorites,
+  weatherData,
+  loadingStates,
+  dayNightStatus,
+  isRefreshing,
+  isEditMode,
+  onRefresh,
+  onReorder,
+  onDelete,
+  onUpdateName,
+  onAddPress,
+}: FavoritesListProps) {
+  const { colors } = useSettingsAppearance();
+  const [dragging, setDragging] = useState(false);
+  const [renaming, setRenaming] = useState<FavoriteLocation | null>(null);
+  const openRow = useRef<{ id: string; handle: { close(): void } } | null>(null);
+  const scrollRef = useRef<ScrollView>(null);
+  const scrollOffset = useRef(0);
+
+  const unique = useMemo(() => {
+    const seen = new Set<string>();
+    return favorites.filter((favorite) => {
+      if (seen.has(favorite.id)) {
+        console.warn(`[FavoritesList] Dropping a repeated favorite ${favorite.id}`);
+        return false;
+      }
+      seen.add(favorite.id);
+      return true;
+    });
+  }, [favorites]);
+
+  const focused = useFavoritesScreenFocus();
+  useEffect(() => {
+    if (!focused) return undefined;
+    const frame = requestAnimationFrame(() => {
+      if (scrollOffset.current < 0) scrollRef.current?.scrollTo({ y: 0, animated: false });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [focused]);
+
+  // A list pulled past its top settles back when a refresh ends.
+  const wasRefreshing = useRef(isRefreshing);
+  useEffect(() => {
+    if (wasRefreshing.current && !isRefreshing && scrollOffset.current < 0) scrollRef.current?.scrollTo({ y: 0, animated: true });
+    wasRefreshing.current = isRefreshing;
+  }, [isRefreshing]);
+
+  useEffect(() => {
+    if (isEditMode) {
+      openRow.current?.handle.close();
+      openRow.current = null;
+    }
+  }, [isEditMode]);
+
+  const handleWillOpen = useCallback((id: string, handle: { close(): void }) => {
+    if (openRow.current && openRow.current.id !== id) openRow.current.handle.close();
+    openRow.current = { id, handle };
+  }, []);
+
+  const handleClose = useCallback((id: string) => {
+    if (openRow.current?.id === id) openRow.current = null;
+  }, []);
+
+  const requestDelete = useCallback((favorite: FavoriteLocation) => void confirmFavoriteDelete(favorite, onDelete), [onDelete]);
+
+  const handleSaveName = useCallback(
+    (id: string, name: string) => {
+      onUpdateName(id, name);
+      setRenaming(null);
+    },
+    [onUpdateName],
+  );
+
+  const handleScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollOffset.current = event.nativeEvent.contentOffset.y;
+  }, []);
+
+  if (unique.length === 0) return <EmptyState onAddPress={onAddPress} />;
+
+  return (
+    <>
+      <ScrollView
+        ref={scrollRef}
+        testID="favorites-list"
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        scrollEnabled={!dragging}
+        onScroll={handleScroll}
+        scrollEventThrottle={SCROLL_EVENT_THROTTLE_MS}
+        refreshControl={
+          dragging ? undefined : (
+            <RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} tintColor={colors.textSecondary} colors={[colors.accent]} />
+          )
+        }
+      >
+        <DraggableList
+          data={unique}
+          keyExtractor={(favorite) => favorite.id}
+          longPressMs={LONG_PRESS_MS}
+          testIDPrefix="favorite-drag"
+          onDragActiveChange={setDragging}
+          onDragEnd={(ordered) => onReorder(ordered)}
+          renderItem={({ item, isActive, renderHandle }) => {
+            const entry = weatherData[item.id];
+            const record = entry?.data as FavoriteWeatherData | undefined;
+            const held = dayNightStatus[item.id];
+            const flag = record?.weather && 'current' in record.weather ? record.weather.current?.is_day : undefined;
+            const card = (
+              <View style={styles.cell}>
+                <FavoriteCardDraggable
+                  favorite={item}
+                  weatherInfo={record}
+                  isLoading={loadingStates[item.id] === true}
+                  isDay={typeof held === 'boolean' ? held : flag === true || flag === 1}
+                  isActive={isActive}
+                  isEditMode={isEditMode}
+                  onPress={() => openFavorite(item, record)}
+                  onLongPress={() => {
+                    if (!isEditMode) favoritesHaptics.selection();
+                  }}
+                  onDelete={() => requestDelete(item)}
+                  onEditName={() => setRenaming(item)}
+                  onSwipeableWillOpen={handleWillOpen}
+                  onSwipeableClose={handleClose}
+                />
+              </View>
+            );
+            // In edit mode cards stay where they are.
+            return isEditMode ? card : renderHandle(card);
+          }}
+        />
+      </ScrollView>
+      <RenameModal visible={renaming !== null} favorite={renaming} onSave={handleSaveName} onCancel={() => setRenaming(null)} />
+    </>
+  );
+}
+
+export default memo(FavoritesList);
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 120 },
+  cell: { paddingVertical: 6 },
+});

@@ -1,0 +1,155 @@
+import { resetTtlCacheForTesting } from '@/cache/ttlCache';
+import { resetEcccBundlesForTesting, setEcccCityPageLoader } from '@/canada/ecccForecastBundle';
+import { setConfigOverrideForTesting } from '@/config';
+import * as http from '@/platform/http';
+import { resetStorageForTesting, storage } from '@/platform/storage';
+
+import { fetchNWSAlerts } from './fetchNWSAlerts';
+import type { AlertFeature } from './filterActiveAlerts';
+import { readRecordedJson, serveRoutes, type Outcome } from '@/conditions/testing/recordedFetch';
+
+const BASE = 'https://nws.test';
+const LAT = 39.74562;
+const LON = -97.08918;
+const CACHE_KEY = 'nwsAlerts_39.75_-97.09';
+
+const recorded = readRecordedJson<{ features: AlertFeature[] }>('nws-api/noaaweather_alerts_limit5_20260902.json');
+const phoenix = readRecordedJson<{ features: AlertFeature[] }>('nws-api/wxwatcher_alerts_active_point_33.25_-112.30.json');
+
+let now = Date.parse('2026-09-02T08:00:00Z');
+
+function serveAlerts(outcome: Outcome | ((url: string, count: number) => Outcome)) {
+  return serveRoutes([['/alerts/active', outcome]]);
+}
+
+beforeEach(() => {
+  resetStorageForTesting();
+  resetTtlCacheForTesting();
+  resetEcccBundlesForTesting();
+  setConfigOverrideForTesting({ nwsApiBaseUrl: BASE });
+  now = Date.parse('2026-09-02T08:00:00Z');
+  jest.spyOn(Date, 'now').mockImplementation(() => now);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  setConfigOverrideForTesting(null);
+});
+
+describe('fetchNWSAlerts', () => {
+  test('asks for the point to three decimals and filters the recorded list', async () => {
+    const seen = serveAlerts({ body: recorded });
+    const alerts = await fetchNWSAlerts(LAT, LON);
+
+    expect(seen).toHaveLength(1);
+    expect(seen[0].url).toBe(`${BASE}/alerts/active?point=39.746,-97.089`);
+    expect(seen[0].headers).toMatchObject({
+      'user-agent': expect.stringMatching(/^\(Nimbalo, /),
+      accept: 'application/geo+json',
+      'cache-control': 'no-cache, no-store, must-revalidate',
+      pragma: 'no-cache',
+      expires: '0',
+    });
+    // The KEEPALIVE test message and the cancelled half of the warning are gone.
+    expect(alerts.map((a) => a.id)).toEqual([recorded.features[0].id, recorded.features[2].id, recorded.features[4].id]);
+  });
+
+  test('keeps the list with its own time inside the cache entry, fresh for five minutes', async () => {
+    const seen = serveAlerts({ body: phoenix });
+    const first = await fetchNWSAlerts(LAT, LON);
+    const stored = JSON.parse((await storage.getItem(CACHE_KEY))!);
+    expect(stored.data).toEqual({ data: first, timestamp: now });
+
+    now += 4 * 60_000;
+    await expect(fetchNWSAlerts(LAT, LON)).resolves.toEqual(first);
+    expect(seen).toHaveLength(1);
+
+    now += 60_000;
+    await fetchNWSAlerts(LAT, LON);
+    expect(seen).toHaveLength(2);
+
+    await fetchNWSAlerts(LAT, LON, true);
+    expect(seen).toHaveLength(3);
+  });
+
+  test('a forced request that fails serves the last list even when it is no longer fresh', async () => {
+    serveAlerts((_url, count) => (count === 1 ? { body: phoenix } : { status: 503 }));
+    const first = await fetchNWSAlerts(LAT, LON);
+    expect(first).toHaveLength(2);
+
+    now += 20 * 60_000;
+    await expect(fetchNWSAlerts(LAT, LON, true, false)).resolves.toEqual(first);
+  });
+
+  test('a list older than the 30-minute storage life is gone: a failure then gives an empty list', async () => {
+    serveAlerts((_url, count) => (count === 1 ? { body: phoenix } : new Error('offline')));
+    await fetchNWSAlerts(LAT, LON);
+    now += 31 * 60_000;
+    await expect(fetchNWSAlerts(LAT, LON, false, false)).resolves.toEqual([]);
+  });
+
+  test('with every attempt failing: three attempts of 2,000, 3,000 and 3,000 ms, then the cache', async () => {
+    jest.useFakeTimers({ now, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    const request = jest.spyOn(http, 'httpRequest');
+    const seen = serveAlerts('hang');
+
+    const result = fetchNWSAlerts(LAT, LON);
+    await jest.advanceTimersByTimeAsync(2_000 + 700 + 3_000 + 1_200 + 3_000);
+
+    await expect(result).resolves.toEqual([]);
+    expect(seen).toHaveLength(3);
+    expect(request.mock.calls.map(([, options]) => options?.timeoutMs)).toEqual([2_000, 3_000, 3_000]);
+  });
+
+  test('a failed attempt is retried after a wait and its success is stored', async () => {
+    jest.useFakeTimers({ now, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    const seen = serveAlerts((_url, count) => (count === 1 ? { status: 500 } : { body: phoenix }));
+
+    const result = fetchNWSAlerts(LAT, LON);
+    await jest.advanceTimersByTimeAsync(499);
+    expect(seen).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(201);
+
+    await expect(result).resolves.toHaveLength(2);
+    expect(seen).toHaveLength(2);
+    expect(await storage.getItem(CACHE_KEY)).not.toBeNull();
+  });
+
+  test('without retries one attempt of 2,000 ms is made', async () => {
+    const request = jest.spyOn(http, 'httpRequest');
+    const seen = serveAlerts({ status: 500 });
+    await expect(fetchNWSAlerts(LAT, LON, false, false)).resolves.toEqual([]);
+    expect(seen).toHaveLength(1);
+    expect(request.mock.calls[0][1]).toMatchObject({ timeoutMs: 2_000 });
+  });
+
+  test('an answer without features is an empty list', async () => {
+    serveAlerts({ body: { type: 'FeatureCollection' } });
+    await expect(fetchNWSAlerts(LAT, LON)).resolves.toEqual([]);
+  });
+
+  describe('Canadian points', () => {
+    const ottawa = [45.42, -75.69] as const;
+
+    test('get the warnings of their city page', async () => {
+      const seen = serveAlerts({ body: recorded });
+      setEcccCityPageLoader(async () => ({
+        site: { code: 's0000430', name: 'Ottawa', region: 'Ontario', lat: 45.42, lon: -75.69, tz_id: 'America/Toronto' },
+        current: null,
+        warnings: [{ id: 'w', title: 'Yellow Warning - Snowfall', displayTitle: null, issuedAt: null, expiresAt: null, colorLevel: 'yellow' }],
+      }));
+      const alerts = await fetchNWSAlerts(...ottawa, false, true, { isoCountryCode: 'CA' });
+      expect(alerts).toEqual([expect.objectContaining({ id: 'w', properties: expect.objectContaining({ eccc: true }) })]);
+      expect(seen).toHaveLength(0);
+    });
+
+    test('get an empty list when the city page fails', async () => {
+      setEcccCityPageLoader(async () => Promise.reject(new Error('offline')));
+      // Montreal: the city-page cache of the fast store outlives each test.
+      await expect(fetchNWSAlerts(45.5, -73.57, false, true, { state: 'QC' })).resolves.toEqual([]);
+    });
+  });
+});

@@ -1,0 +1,77 @@
+import { NWS_USER_AGENT } from '@/cache/requestHeaders';
+import { getFromCache, saveToCache } from '@/cache/ttlCache';
+import { fetchEcccLocationAlerts, type EcccAlertFeature } from '@/canada/fetchEcccLocationAlerts';
+import { getServiceBaseUrl, joinServiceUrl } from '@/config';
+import { locationCacheKey, roundCoordinate } from '@/location/coordinates';
+
+import { fetchWithExponentialBackoff, FIRST_ATTEMPT_TIMEOUT_MS } from '@/conditions/fetchWithExponentialBackoff';
+import { filterActiveAlerts, type AlertFeature } from './filterActiveAlerts';
+import { noCacheClient } from '@/conditions/noCacheClient';
+import { shouldUseEcccWeather, type EcccRoutingOptions } from '@/conditions/shouldUseEcccWeather';
+import { weatherDebugLog } from '@/conditions/weatherDebug';
+
+export const ALERTS_CACHE_PREFIX = 'nwsAlerts_';
+export const ALERTS_FRESH_MS = 300_000;
+
+/** What the alert entry holds inside its cache entry; freshness is judged by this time. */
+export interface TimedList<T> {
+  data: T[];
+  timestamp: number;
+}
+
+export function alertsCacheKey(latitude: number, longitude: number): string {
+  return ALERTS_CACHE_PREFIX + locationCacheKey(latitude, longitude);
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function requestAlerts(latitude: number, longitude: number, timeoutMs: number): Promise<AlertFeature[]> {
+  // The point goes out as "lat,lon" with a plain comma, as the service documents it.
+  const url = `${joinServiceUrl(getServiceBaseUrl('nwsApiBaseUrl'), '/alerts/active')}?point=${latitude},${longitude}`;
+  const body = await noCacheClient.getJson<{ features?: AlertFeature[] }>(url, {
+    headers: { 'User-Agent': NWS_USER_AGENT, Accept: 'application/geo+json' },
+    timeoutMs,
+  });
+  return filterActiveAlerts(Array.isArray(body?.features) ? body.features : []);
+}
+
+/**
+ * The active alerts of a point, without test messages, superseded alerts or older
+ * hydrologic outlooks. Kept five minutes; when the service fails the last list stored is
+ * served however old it is, else an empty list. Never rejects.
+ */
+export async function fetchNWSAlerts(
+  latitude: number,
+  longitude: number,
+  forceRefresh = false,
+  retry = true,
+  options: EcccRoutingOptions = {},
+): Promise<AlertFeature[] | EcccAlertFeature[]> {
+  if (shouldUseEcccWeather(latitude, longitude, options)) {
+    try {
+      return await fetchEcccLocationAlerts(latitude, longitude, forceRefresh);
+    } catch {
+      return [];
+    }
+  }
+
+  const lat = roundCoordinate(latitude);
+  const lon = roundCoordinate(longitude);
+  const cacheKey = alertsCacheKey(latitude, longitude);
+  let cached: TimedList<AlertFeature> | null = null;
+  try {
+    cached = await getFromCache<TimedList<AlertFeature>>(cacheKey);
+    if (!forceRefresh && cached && Array.isArray(cached.data) && Date.now() - cached.timestamp < ALERTS_FRESH_MS) {
+      return cached.data;
+    }
+    const fetchFn = (timeoutMs: number) => requestAlerts(lat, lon, timeoutMs);
+    const alerts = retry ? await fetchWithExponentialBackoff(fetchFn) : await fetchFn(FIRST_ATTEMPT_TIMEOUT_MS);
+    await saveToCache(cacheKey, { data: alerts, timestamp: Date.now() } satisfies TimedList<AlertFeature>);
+    return alerts;
+  } catch (error) {
+    weatherDebugLog('[Alerts] Fetch failed, using cached or empty alerts:', errorText(error));
+    return Array.isArray(cached?.data) ? cached.data : [];
+  }
+}

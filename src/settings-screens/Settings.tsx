@@ -1,0 +1,6 @@
+import { AppSettingsScreenContent } from './AppSettingsScreenContent';
+
+/** The settings tab. */
+export function Settings() {
+  return <AppSettingsScreenContent />;
+}

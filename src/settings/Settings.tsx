@@ -1,6 +1,0 @@
-import { AppSettingsScreenContent } from './screen/AppSettingsScreenContent';
-
-/** The settings tab. */
-export function Settings() {
-  return <AppSettingsScreenContent />;
-}
