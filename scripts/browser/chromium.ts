@@ -13,10 +13,12 @@ import { chromium, type Browser, type LaunchOptions } from 'playwright-core';
 
 const PATH_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
-// WebGL (the map) needs a GPU path even headless: SwiftShader through ANGLE. The rest keeps
-// Chromium off the network, which may be closed and would refuse its background connections.
+// WebGL (the map) needs a GPU path even headless: SwiftShader through ANGLE, for WebGL only.
+// Compositing the whole page through SwiftShader as well made every screenshot of an animated
+// page several times slower, and slower still the longer the page ran. The rest keeps Chromium
+// off the network, which may be closed and would refuse its background connections.
 export const CHROMIUM_ARGS = [
-  '--use-angle=swiftshader',
+  '--use-angle=swiftshader-webgl',
   '--enable-unsafe-swiftshader',
   '--ignore-gpu-blocklist',
   '--disable-quic',

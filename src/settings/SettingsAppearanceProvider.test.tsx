@@ -121,6 +121,18 @@ describe('under the settings provider', () => {
     expect(background()).toBe(LIGHT_APPEARANCE_TOKENS.backgroundGradient[0]);
   });
 
+  test('"system" catches a device change made before the provider subscribed', async () => {
+    deviceScheme = 'dark';
+    const subscribe = jest.mocked(Appearance.addChangeListener).getMockImplementation();
+    jest.mocked(Appearance.addChangeListener).mockImplementation((listener) => {
+      // The device turns light after the first render read it, before anyone listens.
+      deviceScheme = 'light';
+      return subscribe!(listener);
+    });
+    await mountApp({ '@settings_appearance': 'system' });
+    expect(appearance).toMatchObject({ effectiveScheme: 'light', colors: LIGHT_APPEARANCE_TOKENS });
+  });
+
   test('"system" on a device that reports no scheme is light', async () => {
     await mountApp({ '@settings_appearance': 'system' });
     expect(appearance.effectiveScheme).toBe('light');

@@ -43,6 +43,8 @@ export function AppearanceProvider({ preference, setPreference = ignorePreferenc
     const subscription = Appearance.addChangeListener(({ colorScheme }) => {
       setDeviceScheme(toDeviceScheme(colorScheme));
     });
+    // A change between the first render's read and this subscription would otherwise be lost.
+    setDeviceScheme(toDeviceScheme(Appearance.getColorScheme()));
     return () => subscription.remove();
   }, []);
 
