@@ -1,3 +1,6 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -28,10 +31,48 @@ const NATIVE_ONLY = [
   'expo-web-browser',
 ];
 
+// The layers of src/: the foundation imports no area; the data areas import the foundation
+// and one another, never a screen area; nothing imports the shell or the home screen; other
+// areas reach the radar only through its frames/ and layers/.
+const FOUNDATION = ['platform', 'config', 'theme', 'stores', 'ui', 'analytics', 'cache'];
+const DATA = ['settings', 'location', 'canada', 'conditions', 'hazards', 'icons', 'forecast', 'astronomy', 'blend'];
+const AREAS = fs.readdirSync(path.join(__dirname, 'src'), { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => d.name);
+const below = (names) => names.map((name) => `./${name}`);
+
+const LAYER_ZONES = [
+  ...FOUNDATION.map((area) => ({
+    target: `./src/${area}`,
+    from: './src',
+    except: below(FOUNDATION),
+    message: 'The foundation imports no area of the app.',
+  })),
+  ...DATA.map((area) => ({
+    target: `./src/${area}`,
+    from: './src',
+    except: below([...FOUNDATION, ...DATA]),
+    message: 'A data area imports no screen area.',
+  })),
+  ...['shell', 'home'].map((area) => ({
+    target: AREAS.filter((other) => other !== area).map((other) => `./src/${other}`),
+    from: `./src/${area}`,
+    message: `Nothing imports ${area}/.`,
+  })),
+  {
+    target: AREAS.filter((other) => other !== 'radar').map((other) => `./src/${other}`),
+    from: './src/radar',
+    except: ['./frames', './layers'],
+    message: 'Other areas reach the radar only through its frames/ and layers/.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'e2e/artifacts/*', 'public/maplibre-*', 'node_modules/*', '.expo/*'],
+  },
+  {
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
   },
   {
     files: ['app/**', 'src/**'],
@@ -41,6 +82,17 @@ module.exports = defineConfig([
         'error',
         { patterns: [{ group: NATIVE_ONLY, message: 'Native-only package: go through @/platform/<facility>.' }] },
       ],
+    },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    settings: {
+      'import/resolver': { typescript: { project: path.join(__dirname, 'tsconfig.json') } },
+    },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
 ]);

@@ -114,7 +114,9 @@ export interface LocationProviderProps {
 
 export function LocationProvider({ children, officeLookup }: LocationProviderProps) {
   const officeLookupRef = useRef(officeLookup);
-  officeLookupRef.current = officeLookup;
+  useEffect(() => {
+    officeLookupRef.current = officeLookup;
+  }, [officeLookup]);
   const [useCurrentLocation, setUseCurrentLocation] = useState<boolean | null>(null);
   const [defaultLocation, setDefaultLocation] = useState<DefaultLocation>(EMPTY_DEFAULT_LOCATION);
   const [locationData, setLocationState] = useState<LocationData | null>(null);

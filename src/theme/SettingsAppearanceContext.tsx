@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { Appearance } from 'react-native';
 
 import { DARK_APPEARANCE_TOKENS, getSettingsAppearanceTokens, type AppearanceTokens, type EffectiveScheme } from './AppearanceTokens';
@@ -29,6 +29,13 @@ type DeviceScheme = 'light' | 'dark' | null;
 
 const toDeviceScheme = (scheme: unknown): DeviceScheme => (scheme === 'light' || scheme === 'dark' ? scheme : null);
 
+const readDeviceScheme = (): DeviceScheme => toDeviceScheme(Appearance.getColorScheme());
+
+function subscribeToDeviceScheme(onChange: () => void): () => void {
+  const subscription = Appearance.addChangeListener(onChange);
+  return () => subscription.remove();
+}
+
 export interface AppearanceProviderProps {
   preference: AppearancePreference;
   setPreference?: (preference: AppearancePreference) => void;
@@ -37,16 +44,8 @@ export interface AppearanceProviderProps {
 
 /** Publishes the effective scheme and its tokens; under "system" it follows the device live. */
 export function AppearanceProvider({ preference, setPreference = ignorePreference, children }: AppearanceProviderProps) {
-  const [deviceScheme, setDeviceScheme] = useState<DeviceScheme>(() => toDeviceScheme(Appearance.getColorScheme()));
-
-  useEffect(() => {
-    const subscription = Appearance.addChangeListener(({ colorScheme }) => {
-      setDeviceScheme(toDeviceScheme(colorScheme));
-    });
-    // A change between the first render's read and this subscription would otherwise be lost.
-    setDeviceScheme(toDeviceScheme(Appearance.getColorScheme()));
-    return () => subscription.remove();
-  }, []);
+  // Read through the store hook: a change between the first read and the subscription is not lost.
+  const deviceScheme = useSyncExternalStore(subscribeToDeviceScheme, readDeviceScheme, readDeviceScheme);
 
   const effectiveScheme = resolveEffectiveScheme(preference, deviceScheme);
   // The token records are shared singletons, so the looked-up set changes only with the scheme.

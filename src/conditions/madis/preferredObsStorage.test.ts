@@ -32,8 +32,6 @@ function pin(stationId: string, lat: number, lon: number, matchRadiusMi?: number
 }
 
 const stored = async (key: string) => JSON.parse((await storage.getItem(key)) ?? 'null');
-/** The background widget copy runs after the change; let it finish. */
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW, doNotFake: ['setImmediate'] });
