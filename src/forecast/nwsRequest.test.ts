@@ -89,6 +89,14 @@ describe('fetchWithRetry', () => {
     expect((await done).error?.message).toBe('Request timeout');
   });
 
+  test('a call resumed at attempt 1 allows 3 s, retries once and numbers its retry 2/2', async () => {
+    const { calls } = installFakeFetch(() => ({ status: 500 }));
+    const { error } = await settle(fetchWithRetry(URL_HOURLY, {}, 1));
+    expect(calls).toHaveLength(2);
+    expect(error?.message).toBe('HTTP error! status: 500');
+    expect((console.log as jest.Mock).mock.calls).toEqual([['[NWS API] Retry 2/2 after 1100ms (HTTP error! status: 500)']]);
+  });
+
   test('sends the identifying User-Agent and geo+json; headers of the caller replace them', async () => {
     const { calls } = installFakeFetch(() => ({ body: {} }));
     await settle(fetchWithRetry(URL_HOURLY));

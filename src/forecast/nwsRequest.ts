@@ -1,14 +1,10 @@
 import { NWS_USER_AGENT } from '@/cache/requestHeaders';
 import { getServiceBaseUrl, joinServiceUrl } from '@/config';
-import { HttpError, httpRequest, type HttpResponse } from '@/platform/http';
+import { HttpError, httpRequest, QUICK_RETRY_POLICY, runWithRetries, type HttpResponse } from '@/platform/http';
 
-import { delay } from './nwsHelpers';
-
-export const FIRST_ATTEMPT_TIMEOUT_MS = 2_000;
-export const RETRY_ATTEMPT_TIMEOUT_MS = 3_000;
-export const MAX_RETRIES = 2;
-export const RETRY_BASE_DELAY_MS = 500;
-export const RETRY_JITTER_MS = 200;
+export const FIRST_ATTEMPT_TIMEOUT_MS = QUICK_RETRY_POLICY.firstTimeoutMs;
+export const RETRY_ATTEMPT_TIMEOUT_MS = QUICK_RETRY_POLICY.retryTimeoutMs;
+export const MAX_RETRIES = QUICK_RETRY_POLICY.retries;
 export const DEDUP_WINDOW_MS = 30_000;
 
 export const ACCEPT_GEO_JSON = 'application/geo+json';
@@ -171,19 +167,26 @@ export interface FetchWithRetryOptions {
  */
 export async function fetchWithRetry(url: string, options: FetchWithRetryOptions = {}, attempt = 0): Promise<NwsResponse> {
   const host = hostOf(url);
-  const timeoutMs = attempt === 0 ? FIRST_ATTEMPT_TIMEOUT_MS : RETRY_ATTEMPT_TIMEOUT_MS;
-  try {
-    const response = await plainRequest(url, nwsHeaders(ACCEPT_GEO_JSON, options.headers), timeoutMs);
-    if (response.ok) return response;
-    throw await statusFailure(response, hostOf(getServiceBaseUrl('nwsApiBaseUrl')), host);
-  } catch (error) {
-    const failure = retryFailure(error);
-    if (attempt >= MAX_RETRIES) throw failure;
-    const wait = RETRY_BASE_DELAY_MS * 2 ** attempt + Math.random() * RETRY_JITTER_MS;
-    console.log(`[NWS API] Retry ${attempt + 1}/${MAX_RETRIES} after ${Math.round(wait)}ms (${failure.message})`);
-    await delay(wait);
-    return fetchWithRetry(url, options, attempt + 1);
-  }
+  const headers = nwsHeaders(ACCEPT_GEO_JSON, options.headers);
+  return runWithRetries(
+    async ({ timeoutMs }) => {
+      try {
+        const response = await plainRequest(url, headers, timeoutMs);
+        if (response.ok) return response;
+        throw await statusFailure(response, hostOf(getServiceBaseUrl('nwsApiBaseUrl')), host);
+      } catch (error) {
+        throw retryFailure(error);
+      }
+    },
+    QUICK_RETRY_POLICY,
+    {
+      firstAttempt: attempt,
+      onRetry: (failure, retry) =>
+        console.log(
+          `[NWS API] Retry ${retry.attempt + 1}/${MAX_RETRIES} after ${Math.round(retry.waitMs)}ms (${errorMessage(failure)})`,
+        ),
+    },
+  );
 }
 
 interface InFlightEntry {

@@ -7,6 +7,7 @@ import type {
   HttpResponse,
   HttpResponseType,
 } from './types';
+import { runWithRetries, sleepFor, type RetryPolicy } from './retry';
 
 export const DEFAULT_TIMEOUT_MS = 15_000;
 export const DEFAULT_RETRY_DELAY_MS = 500;
@@ -71,10 +72,6 @@ function rangeHeader(range: { start: number; end?: number }): string {
   return `bytes=${start}-${end ?? ''}`;
 }
 
-function defaultSleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 /** Resolves when `wait` does, rejects as soon as the signal aborts. */
 function sleepUnlessAborted(wait: Promise<void>, signal: AbortSignal | undefined): Promise<void> {
   if (!signal) return wait;
@@ -107,9 +104,6 @@ interface Attempt {
   signal: AbortSignal | undefined;
   number: number;
 }
-
-/** What one attempt produced: an answer to hand back, or a failure with whether to try again. */
-type AttemptResult<B> = { response: HttpResponse<B> } | { error: HttpError; retryable: boolean };
 
 async function readBody(response: Response, attempt: Attempt): Promise<unknown> {
   if (attempt.method === 'HEAD' || NO_BODY_STATUSES.has(response.status)) {
@@ -145,7 +139,8 @@ async function readBody(response: Response, attempt: Attempt): Promise<unknown> 
   }
 }
 
-async function runAttempt<B>(fetchImpl: typeof fetch, attempt: Attempt): Promise<AttemptResult<B>> {
+/** One attempt: the answer, or a failure of kind http, timeout, network, aborted or parse. */
+async function runAttempt<B>(fetchImpl: typeof fetch, attempt: Attempt): Promise<HttpResponse<B>> {
   const { url, signal } = attempt;
   const controller = new AbortController();
   let timedOut = false;
@@ -163,36 +158,28 @@ async function runAttempt<B>(fetchImpl: typeof fetch, attempt: Attempt): Promise
     const response = await fetchImpl(url, { ...attempt.init, signal: controller.signal });
     if (!attempt.accepted(response.status)) {
       await response.body?.cancel().catch(() => undefined);
-      const error = new HttpError('http', `HTTP ${response.status} for ${attempt.method} ${displayUrl(url)}`, {
+      throw new HttpError('http', `HTTP ${response.status} for ${attempt.method} ${displayUrl(url)}`, {
         url,
         status: response.status,
         attempts: attempt.number,
       });
-      return { error, retryable: true };
     }
     const body = (await readBody(response, attempt)) as B | null;
     return {
-      response: {
-        status: response.status,
-        ok: response.ok,
-        notModified: response.status === 304,
-        headers: headersToRecord(response.headers),
-        body,
-        url: response.url || url,
-      },
+      status: response.status,
+      ok: response.ok,
+      notModified: response.status === 304,
+      headers: headersToRecord(response.headers),
+      body,
+      url: response.url || url,
     };
   } catch (cause) {
-    if (cause instanceof HttpError) return { error: cause, retryable: false };
+    if (cause instanceof HttpError) throw cause;
     const details = { url, attempts: attempt.number, cause };
-    if (signal?.aborted) {
-      return { error: new HttpError('aborted', `Request aborted: ${displayUrl(url)}`, details), retryable: false };
-    }
-    if (timedOut) {
-      const message = `Request timed out after ${attempt.timeoutMs} ms: ${displayUrl(url)}`;
-      return { error: new HttpError('timeout', message, details), retryable: true };
-    }
+    if (signal?.aborted) throw new HttpError('aborted', `Request aborted: ${displayUrl(url)}`, details);
+    if (timedOut) throw new HttpError('timeout', `Request timed out after ${attempt.timeoutMs} ms: ${displayUrl(url)}`, details);
     const reason = cause instanceof Error ? cause.message : String(cause);
-    return { error: new HttpError('network', `Network error (${reason}): ${displayUrl(url)}`, details), retryable: true };
+    throw new HttpError('network', `Network error (${reason}): ${displayUrl(url)}`, details);
   } finally {
     if (timer !== undefined) clearTimeout(timer);
     signal?.removeEventListener('abort', onOutsideAbort);
@@ -210,7 +197,7 @@ export function createHttpClient(config: HttpClientConfig = {}): HttpClient {
     const retries = Math.max(0, Math.floor(options.retries ?? 0));
     const baseDelay = options.retryDelayMs ?? DEFAULT_RETRY_DELAY_MS;
     const factor = options.backoffFactor ?? DEFAULT_BACKOFF_FACTOR;
-    const sleep = options.sleep ?? defaultSleep;
+    const sleep = options.sleep ?? sleepFor;
     const retryStatus = options.retryOn ? (s: number) => options.retryOn!.includes(s) : isDefaultRetryStatus;
     const acceptStatuses = options.acceptStatuses ?? [];
 
@@ -226,31 +213,48 @@ export function createHttpClient(config: HttpClientConfig = {}): HttpClient {
     const signal = options.signal;
     const aborted = (attempts: number) =>
       new HttpError('aborted', `Request aborted: ${displayUrl(url)}`, { url, attempts });
+    const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    const policy: RetryPolicy = {
+      retries,
+      firstTimeoutMs: timeoutMs,
+      retryTimeoutMs: timeoutMs,
+      retryDelayMs: baseDelay,
+      backoffFactor: factor,
+      jitterMs: 0,
+    };
 
-    for (let number = 1; ; number += 1) {
-      if (signal?.aborted) throw aborted(number - 1);
-      const result = await runAttempt<unknown>(fetch, {
-        url,
-        method,
-        init,
-        timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
-        responseType: options.responseType ?? 'text',
-        accepted: (s) => (s >= 200 && s <= 299) || s === 304 || acceptStatuses.includes(s),
-        signal,
-        number,
-      });
-      if ('response' in result) return result.response;
-
-      const { error } = result;
-      const worthRetry = result.retryable && (error.kind !== 'http' || retryStatus(error.status ?? 0));
-      if (!worthRetry || number > retries) throw error;
+    let started = 0;
+    const wait = async (ms: number) => {
       try {
-        await sleepUnlessAborted(sleep(baseDelay * factor ** (number - 1)), signal);
+        await sleepUnlessAborted(sleep(ms), signal);
       } catch (cause) {
-        if (signal?.aborted) throw aborted(number);
+        if (signal?.aborted) throw aborted(started);
         throw cause;
       }
-    }
+    };
+    // Parse failures and aborts would fail the same way again.
+    const worthRetry = (error: unknown) =>
+      error instanceof HttpError &&
+      (error.kind === 'timeout' || error.kind === 'network' || (error.kind === 'http' && retryStatus(error.status ?? 0)));
+
+    return runWithRetries(
+      async ({ attempt, timeoutMs: attemptTimeout }) => {
+        if (signal?.aborted) throw aborted(attempt);
+        started = attempt + 1;
+        return runAttempt<unknown>(fetch, {
+          url,
+          method,
+          init,
+          timeoutMs: attemptTimeout,
+          responseType: options.responseType ?? 'text',
+          accepted: (s) => (s >= 200 && s <= 299) || s === 304 || acceptStatuses.includes(s),
+          signal,
+          number: started,
+        });
+      },
+      policy,
+      { shouldRetry: worthRetry, sleep: wait },
+    );
   }
 
   const httpRequest = request as HttpRequest;

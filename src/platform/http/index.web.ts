@@ -2,5 +2,6 @@ import { createHttpClient } from './httpClient';
 
 export type * from './types';
 export { HttpError, isHttpError } from './httpClient';
+export { QUICK_RETRY_POLICY, attemptTimeoutMs, retryWaitMs, runWithRetries, type AttemptInfo, type RetryOptions, type RetryPolicy } from './retry';
 
 export const { httpRequest, httpGetJson, httpGetText } = createHttpClient({ dropUserAgent: true });
