@@ -1,4 +1,5 @@
 import { getFromCache, saveToCache } from '@/cache/ttlCache';
+import { roundHalfUp } from '@/config/numbers';
 import { locationCacheKey } from '@/location/coordinates';
 
 import {
@@ -428,8 +429,6 @@ export async function fetchClimateContextForPeriods({
   await saveToCache(key, context);
   return context;
 }
-
-const roundHalfUp = (value: number) => Math.floor(value + 0.5);
 
 function bandRows(rows: readonly DataRow[]): AnnualNormalsBandRow[] {
   const band: AnnualNormalsBandRow[] = [];

@@ -1,4 +1,6 @@
-import { readDecimal, roundHalfUp, toFixedHalfUp } from './display/displayNumbers';
+import { roundHalfUp } from '@/config/numbers';
+
+import { readDecimal, toFixedHalfUp } from './display/displayNumbers';
 
 /**
  * Unit conversions of the conditions display and the tide views. `system` "metric" gives

@@ -1,6 +1,7 @@
 import { DateTime } from 'luxon';
 
 import { API_ENDPOINTS, wrapApiCall } from '@/analytics/apiTracking';
+import { roundHalfUp } from '@/config/numbers';
 
 import type { DailyForecast, ForecastPeriod } from './forecastRecords';
 import {
@@ -49,8 +50,6 @@ export interface MarineTransformInput {
   gridData: GridpointData | null | undefined;
   gridPoint: PointsRecord | null | undefined;
 }
-
-const roundHalfUp = (value: number): number => Math.floor(value + 0.5);
 
 const isNightName = (lower: string): boolean =>
   /\bnight\b/.test(lower) || lower.includes('tonight') || lower.includes('overnight') || lower.includes('evening');

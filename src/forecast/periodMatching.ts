@@ -1,3 +1,4 @@
+import { roundHalfUp } from '@/config/numbers';
 import { convertDegreesToCardinal } from '@/forecast/nwsHelpers';
 import type { DigitalJSONData } from '@/forecast/nwsTypes';
 
@@ -28,8 +29,6 @@ export interface PeriodWindData {
 }
 
 const isObject = (value: unknown): value is DigitalBlock => value !== null && typeof value === 'object' && !Array.isArray(value);
-
-const roundHalfUp = (value: number): number => Math.floor(value + 0.5);
 
 /** The list's values without null and "null", still as received. */
 function presentValues(list: unknown): unknown[] {

@@ -1,6 +1,7 @@
 import { DateTime } from 'luxon';
 
 import { API_ENDPOINTS, wrapApiCall } from '@/analytics/apiTracking';
+import { roundHalfUp } from '@/config/numbers';
 
 import type { DailyForecast, ForecastPeriod, PointPageForecast } from './forecastRecords';
 import { extractWindValuesFromText } from './nwsHelpers';
@@ -47,8 +48,6 @@ const ZONE_ICON_RULES: readonly [test: (text: string) => boolean, day: string, n
   [(t) => /\bcloudy\b/.test(t), 'ovc', 'novc'],
   [(t) => /\b(?:sunny|clear)\b/.test(t), 'few', 'nfew'],
 ];
-
-const roundHalfUp = (value: number): number => Math.floor(value + 0.5);
 
 /** The point-page image of an icon code. */
 export function pointPageIconUrl(code: string): string {

@@ -1,3 +1,5 @@
+import { roundHalfUp } from '@/config/numbers';
+
 import { splitForecastTransitionClauses } from './forecastTextAnalysis';
 import type { ResolvedWeatherIconName } from './weatherIconName';
 
@@ -147,7 +149,7 @@ export function pickThunderstormNwsIcon(clause: string, isDaytime: boolean | nul
   else if (lower.includes('scattered')) code = isDaytime ? 'tsra_sct' : 'ntsra_sct';
   else code = isDaytime ? 'tsra' : 'ntsra';
   if (typeof probability === 'number' && probability >= MIN_APPENDED_PROBABILITY) {
-    code += String(Math.floor(probability + 0.5));
+    code += String(roundHalfUp(probability));
   }
   return code;
 }

@@ -1,9 +1,10 @@
+import { roundHalfUp } from '@/config/numbers';
 import type { PrecipitationUnit, PressureUnit, TemperatureUnit, VisibilityUnit, WindSpeedUnit } from '@/settings/settingsSchema';
 
 import { getAQICategoryLabel, getAQICategoryShort, getAQIColor } from '../airQuality/aqiScale';
 import { OPTIONS, type InfoBoxOption } from './conditionsOptions';
 import { KM_PER_MILE, type CurrentConditions, type CurrentWeatherRecord } from '../CurrentWeatherRecord';
-import { readDecimal, roundHalfUp, toFixedHalfUp } from './displayNumbers';
+import { readDecimal, toFixedHalfUp } from './displayNumbers';
 import { buildStationObservationItems, hasDetailedPressures, weatherCurrentHasStationExtras } from './stationObservationItems';
 import { convertPressure } from '../unitConversions';
 

@@ -20,9 +20,3 @@ export function toFixedHalfUp(value: number, decimals: number): string {
   const rounded = Math.round(value * scale + 1e-9) / scale;
   return (rounded === 0 ? 0 : rounded).toFixed(decimals);
 }
-
-/** The nearest whole number, halves going up; never −0. */
-export function roundHalfUp(value: number): number {
-  const rounded = Math.round(value);
-  return rounded === 0 ? 0 : rounded;
-}

@@ -1,5 +1,7 @@
+import { roundHalfUp } from '@/config/numbers';
+
 import type { CurrentConditions, CurrentWeatherRecord } from '../CurrentWeatherRecord';
-import { readDecimal, roundHalfUp, toFixedHalfUp } from './displayNumbers';
+import { readDecimal, toFixedHalfUp } from './displayNumbers';
 import { convertPressure } from '../unitConversions';
 
 /**

@@ -1,12 +1,13 @@
 import { DateTime } from 'luxon';
 
 import type { ClimateDayContext } from '@/climate/climateNormalsRecordsService';
+import { roundHalfUp } from '@/config/numbers';
 import type { GridpointData, HourlyForecastPeriod } from '@/forecast/nwsTypes';
 import { getClockFormat } from '@/settings/timeFormat';
 
 import { deviceTimeZone, lookupPlaceTimeZone } from '../placeTimeZone';
 import { buildWeeklyOverviewPoints, getHourlyKey } from '../weekly/weeklyOverviewPoints';
-import { formatActivityClock, roundHalfUp, type ActivityHourContext, type ActivityHourInput, type ActivityPreferences } from './activityScoring';
+import { formatActivityClock, type ActivityHourContext, type ActivityHourInput, type ActivityPreferences } from './activityScoring';
 
 /** The planner looks one day ahead. */
 export const ACTIVITY_HOURS = 24;

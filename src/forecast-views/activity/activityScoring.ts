@@ -1,6 +1,7 @@
 import { DateTime } from 'luxon';
 
 import { rothfuszHeatIndex, windChillFormula } from '@/conditions/feelsLike';
+import { roundHalfUp } from '@/config/numbers';
 import { formatClock } from '@/location/placeTime';
 import { getClockFormat } from '@/settings/timeFormat';
 
@@ -155,9 +156,6 @@ export const RATING_COLORS: Readonly<Record<RatingKey, string>> = Object.freeze(
   poor: '#f97316',
   veryPoor: '#ef4444',
 });
-
-/** Halves go up, negatives included (-2.5 gives -2). */
-export const roundHalfUp = (value: number): number => Math.floor(value + 0.5);
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);

@@ -1,8 +1,7 @@
+import { roundHalfUp } from '@/config/numbers';
 import type { AppearanceTokens } from '@/theme/AppearanceTokens';
 
 /** Shared pieces of the blend temperature displays. */
-
-export const roundHalfUp = (value: number) => Math.floor(value + 0.5);
 
 /** A °F value in the display unit, whole degrees. */
 export function toDisplayTemperature(fahrenheit: number, unit: string): number {

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AnnualClimateChartData, ClimateRecordStation } from '@/climate/climateNormalsRecordsService';
+import { roundHalfUp } from '@/config/numbers';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { getSwipeableSheetThemeProps } from '@/theme/themes';
 import { SwipeableBottomSheet, SwipeableBottomSheetScrollView } from '@/ui/SwipeableBottomSheet';
@@ -23,7 +24,7 @@ export const NORMALS_SOURCE_TEXT =
 
 function stationText(station: ClimateRecordStation): string {
   const state = station.state ? `, ${station.state}` : '';
-  const distance = Number.isFinite(station.distanceMiles) ? ` (${Math.floor(station.distanceMiles + 0.5)} mi away)` : '';
+  const distance = Number.isFinite(station.distanceMiles) ? ` (${roundHalfUp(station.distanceMiles)} mi away)` : '';
   return `Records are from ${station.name}${state}${distance}.`;
 }
 

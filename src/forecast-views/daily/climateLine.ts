@@ -1,4 +1,5 @@
 import type { ClimatePeriodContext } from '@/climate/climateNormalsRecordsService';
+import { roundHalfUp } from '@/config/numbers';
 import type { ForecastPeriod } from '@/forecast/forecastRecords';
 
 import { NEAR_RECORD_HIGH_COLOR, NEAR_RECORD_LOW_COLOR } from './dailyForecastRowStyles';
@@ -31,7 +32,7 @@ const isFiniteNumber = (value: unknown): value is number => typeof value === 'nu
 function degrees(fahrenheit: number | null | undefined, unit: string): string {
   if (!isFiniteNumber(fahrenheit)) return '--';
   const value = unit === 'C' ? ((fahrenheit - 32) * 5) / 9 : fahrenheit;
-  return `${Math.floor(value + 0.5)}°`;
+  return `${roundHalfUp(value)}°`;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { roundHalfUp } from '@/config/numbers';
 import type { ForecastPeriod } from '@/forecast/forecastRecords';
 import type { GridpointData } from '@/forecast/nwsTypes';
 import { noopLogger } from '@/detailed/noopLogger';
@@ -112,8 +113,6 @@ export function getTemperatureRange(periods: readonly ForecastPeriod[]): Tempera
 }
 
 export const isMarineForecast = (periods: readonly ForecastPeriod[]) => periods.some((period) => period.isMarineForecast === true);
-
-const roundHalfUp = (value: number) => Math.floor(value + 0.5);
 
 /** The sustained wind of a text: the mean of "5 to 10", else its first number; "N/A" without one. */
 export function calculateAverageWindSpeed(windSpeed: unknown): number | 'N/A' {

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 
+import { roundHalfUp } from '@/config/numbers';
 import type { GridpointData } from '@/forecast/nwsTypes';
 
 /** The level of one forecast period, with the label and colour of that level. */
@@ -66,7 +67,7 @@ export function normalizeHeatRiskLevel(value: unknown): number {
   // Below 0 is off the scale however little (-0.2 must not round into 0); above, whatever still
   // rounds to 4 counts (4.4 is extreme, 4.6 is off the scale).
   if (!Number.isFinite(number) || number < 0) return -1;
-  const level = Math.floor(number + 0.5);
+  const level = roundHalfUp(number);
   return level <= 4 ? level : -1;
 }
 

@@ -1,3 +1,4 @@
+import { roundHalfUp } from '@/config/numbers';
 import type { ForecastPeriod } from '@/forecast/forecastRecords';
 import type { GridpointData } from '@/forecast/nwsTypes';
 
@@ -48,7 +49,6 @@ const EQUAL_EPSILON = 1e-9;
 const HOUR_MS = 3_600_000;
 
 const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-const roundHalfUp = (value: number): number => Math.floor(value + 0.5);
 
 /** A finite number rounded to one decimal, written "2" or "2.5"; null for anything else. */
 export function normalizeNumberForDisplay(value: unknown): string | null {

@@ -1,3 +1,5 @@
+import { roundHalfUp } from '@/config/numbers';
+
 import { interpolateColor } from './forecastTextHelpers';
 
 /**
@@ -45,8 +47,6 @@ export function getTemperatureColor(fahrenheit: number): string | null {
   const [, toColor] = stops[index + 1];
   return interpolateColor(fromColor, toColor, (fahrenheit - lower) / STOP_SPACING);
 }
-
-const roundHalfUp = (value: number) => Math.floor(value + 0.5);
 
 /** A °F temperature in the display unit, rounded, with "°"; "--" when there is none. */
 export function formatCellTemperature(fahrenheit: number | null | undefined, unit: TemperatureUnit | string): string {

@@ -49,7 +49,12 @@ export function hexToRgb(hex: unknown, fallback: Rgb): Rgb {
   return [0, 2, 4].map((i) => parseInt(digits.slice(i, i + 2), 16) / 255) as unknown as Rgb;
 }
 
-/** Rounds halves upward at the given number of decimals, immune to binary noise. */
+/**
+ * Rounds halves upward at the given number of decimals, immune to binary noise. Kept apart from
+ * the app's whole-number rounding (`@/config/numbers`): a scaled value such as 1.005 × 100 lands
+ * just below the half in binary (100.4999…), so the product is nudged outward first, which also
+ * sends negative halves away from zero.
+ */
 export function roundHalfUp(value: number, decimals = 0): number {
   const f = 10 ** decimals;
   return Math.round(value * f * (1 + Number.EPSILON)) / f;

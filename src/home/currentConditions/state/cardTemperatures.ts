@@ -1,5 +1,6 @@
 import type { CurrentWeatherRecord } from '@/conditions/CurrentWeatherRecord';
-import { readDecimal, roundHalfUp } from '@/conditions/display/displayNumbers';
+import { readDecimal } from '@/conditions/display/displayNumbers';
+import { roundHalfUp } from '@/config/numbers';
 
 export type WholeOrNA = number | 'N/A';
 
