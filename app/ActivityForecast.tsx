@@ -1,3 +1,3 @@
-import { ActivityForecastScreen } from '@/forecast-views/ActivityForecastScreen';
+import { ActivityForecastScreen } from '@/forecast-views/activity/ActivityForecastScreen';
 
 export default ActivityForecastScreen;

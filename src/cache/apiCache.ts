@@ -1,3 +1,4 @@
+// Waits for its first users: the radar overlays (fire outlook, rainfall, ProbSevere) and the tropical services.
 import { storage } from '@/platform/storage';
 
 import { checkCacheCapacity, type CacheCategory } from './managedCache';

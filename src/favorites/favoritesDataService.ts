@@ -1,7 +1,7 @@
 import { getFromCache, saveToCache } from '@/cache/ttlCache';
 import type { EcccAlertFeature } from '@/canada/fetchEcccLocationAlerts';
 import type { CurrentWeatherRecord, FallbackMarker } from '@/conditions/CurrentWeatherRecord';
-import { fetchCurrentWeather } from '@/conditions/fetchCurrentWeather';
+import { fetchCurrentWeather } from '@/conditions';
 import { fetchNWSAlerts } from '@/hazards/alerts/fetchNWSAlerts';
 import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 import { findPinnedObsNearbyAsync } from '@/conditions/madis/preferredObsStorage';

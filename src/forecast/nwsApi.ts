@@ -1,3 +1,4 @@
+// The forecast client as one face; waits for callers such as the heat-risk radar layer and the discussion header.
 import { fetchDailyForecast, preloadDailyForecast } from './dailyForecast';
 import {
   fetchDigitalJSONData,

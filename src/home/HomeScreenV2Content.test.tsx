@@ -43,7 +43,7 @@ jest.mock('@/blend/nbmForecastService', () => ({
   fetchNBPTemperatureTrend: jest.fn(),
 }));
 // The card has its own tests; here it only has to show which record it was given.
-jest.mock('@/home/weatherCard/WeatherCardV2', () => {
+jest.mock('@/home/currentConditions/WeatherCardV2', () => {
   const { Text } = jest.requireActual('react-native');
   return {
     WeatherCardV2: ({ weatherData }: { weatherData: { current?: { temp_f?: number } } }) => (

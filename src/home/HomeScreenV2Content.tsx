@@ -36,6 +36,7 @@ import { MadisFeatureSpotlight, OnboardingTooltips, TemperatureFeatureSpotlight,
 import { GradientBackground } from '@/ui/GradientBackground';
 
 import { AirQualityDetailsSheet } from './airQuality/AirQualityDetailsSheet';
+import { WeatherCardV2 } from './currentConditions/WeatherCardV2';
 import { HomeFavoritesBar, type HomeFavoritesBarHandle } from './favoritesBar/HomeFavoritesBar';
 import { HomeAlertStack } from './HomeAlertStack';
 import { HomeMessageBox, homeMessageFor } from './HomeMessageBox';
@@ -61,7 +62,6 @@ import { prepareLazySection, type LazySectionId } from './lazySections';
 import { useHomeFeatureTips } from './useHomeFeatureTips';
 import { useHomePlaceSelection } from './useHomePlaceSelection';
 import { useHomeRefresh } from './useHomeRefresh';
-import { WeatherCardV2 } from './weatherCard/WeatherCardV2';
 
 export const WAITING_FOR_LOCATION_TEXT = 'Please choose your location preferences...';
 

@@ -8,8 +8,8 @@ import type { OfficeBriefing } from '@/forecast/home/useHomeDataV2';
 import type { DailyForecast } from '@/forecast/forecastRecords';
 import type { GridpointData, HourlyForecastPeriod } from '@/forecast/nwsTypes';
 import { isValidCoordinates } from '@/location/coordinates';
-import { DailyForecastRow } from '@/forecast-views/DailyForecastRow';
-import { HourlyForecastChart } from '@/forecast-views/HourlyForecastChart';
+import { DailyForecastRow } from '@/forecast-views/daily/DailyForecastRow';
+import { HourlyForecastChart } from '@/forecast-views/hourly/HourlyForecastChart';
 import { NWSOfficeBriefingCard } from '@/forecast-views/NWSOfficeBriefingCard';
 import type { WeatherStory } from '@/products/NWSWeatherStoriesSection';
 import type { HomescreenSectionId } from '@/settings/settingsSchema';
@@ -99,17 +99,18 @@ function HomeSectionsImpl(props: HomeSectionsProps) {
         if (!hasCoordinates) return null;
         const current = props.weather?.current as Record<string, unknown> | undefined;
         return (
-          <HourlyForecastChart
-            key={id}
-            forecastData={props.hourlyForecast}
-            latitude={latitude}
-            longitude={longitude}
-            gridpointData={props.gridpointData}
-            currentTemp={numberOrNull(current?.temp_f)}
-            currentFeelsLike={numberOrNull(current?.feelslike_f)}
-            currentDewpoint={numberOrNull(current?.dewpoint_f)}
-            isLoading={props.hourlyLoading}
-          />
+          <View key={id} testID="home-section-hourlyForecast" style={styles.section}>
+            <HourlyForecastChart
+              forecastData={props.hourlyForecast}
+              latitude={latitude}
+              longitude={longitude}
+              gridpointData={props.gridpointData}
+              currentTemp={numberOrNull(current?.temp_f)}
+              currentFeelsLike={numberOrNull(current?.feelslike_f)}
+              currentDewpoint={numberOrNull(current?.dewpoint_f)}
+              isLoading={props.hourlyLoading}
+            />
+          </View>
         );
       }
       case 'officeBriefing':
@@ -196,6 +197,8 @@ const styles = StyleSheet.create({
   stripHost: { marginHorizontal: 16, marginBottom: 12 },
   strip: { height: 64, borderRadius: 16 },
   titled: { marginHorizontal: 16, marginBottom: 12 },
+  /** The hourly card, inset like the other home cards. */
+  section: { marginHorizontal: 16, marginBottom: 12 },
   placeholderTitle: { fontSize: 13, fontWeight: '600', letterSpacing: 0.6, textTransform: 'uppercase', marginBottom: 8, marginLeft: 4 },
   card: { height: 150, borderRadius: 16 },
 });

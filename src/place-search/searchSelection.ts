@@ -1,6 +1,5 @@
 import { preloadEcccForecast } from '@/canada/preloadEcccForecast';
-import { fetchCurrentWeather } from '@/conditions/fetchCurrentWeather';
-import { preloadAQIData } from '@/conditions/airQuality/fetchAQIData';
+import { fetchCurrentWeather, preloadAQIData } from '@/conditions';
 import { preloadDailyForecast } from '@/forecast/dailyForecast';
 import { fetchHourlyForecast } from '@/forecast/hourlyForecast';
 import { officeDataManager } from '@/forecast/OfficeDataManager';

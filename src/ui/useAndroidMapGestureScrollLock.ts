@@ -1,3 +1,4 @@
+// Waits for its first users: the tropical centre's pages with an embedded map.
 import { useEffect, useRef, useState } from 'react';
 
 /** How long scrolling stays locked after the finger leaves the map, so a fling does not scroll the page. */

@@ -1,6 +1,6 @@
 import type { DateTime } from 'luxon';
 
-import { getUVIndexColor } from '@/conditions/display/getUVIndexColor';
+import { getUVIndexColor } from '@/conditions';
 import { windDirectionToDegrees } from '@/forecast/nwsHelpers';
 
 import { celsiusToFahrenheit, type TemperatureUnitCode } from '../weekly/weeklyOverviewPoints';

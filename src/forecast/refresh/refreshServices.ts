@@ -6,7 +6,7 @@ import {
   type NbpTemperatureData,
   type NbpTemperatureTrend,
 } from '@/blend/nbmForecastService';
-import { fetchCurrentWeather } from '@/conditions/fetchCurrentWeather';
+import { fetchCurrentWeather } from '@/conditions';
 import { dataManager } from '@/hazards/DataManager';
 import { hazardDataManager, type LocationHazardData } from '@/hazards/HazardDataManager';
 import { resolveIsoCountryCodeForServiceArea, shouldSkipNwsFetchForLocation } from '@/location/usAppServiceArea';

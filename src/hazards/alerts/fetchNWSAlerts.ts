@@ -1,14 +1,13 @@
 import { NWS_USER_AGENT } from '@/cache/requestHeaders';
 import { getFromCache, saveToCache } from '@/cache/ttlCache';
 import { fetchEcccLocationAlerts, type EcccAlertFeature } from '@/canada/fetchEcccLocationAlerts';
+import { fetchWithExponentialBackoff, FIRST_ATTEMPT_TIMEOUT_MS, shouldUseEcccWeather, type EcccRoutingOptions } from '@/conditions';
+import { noCacheClient } from '@/conditions/noCacheClient';
+import { weatherDebugLog } from '@/conditions/weatherDebug';
 import { getServiceBaseUrl, joinServiceUrl } from '@/config';
 import { locationCacheKey, roundCoordinate } from '@/location/coordinates';
 
-import { fetchWithExponentialBackoff, FIRST_ATTEMPT_TIMEOUT_MS } from '@/conditions/fetchWithExponentialBackoff';
 import { filterActiveAlerts, type AlertFeature } from './filterActiveAlerts';
-import { noCacheClient } from '@/conditions/noCacheClient';
-import { shouldUseEcccWeather, type EcccRoutingOptions } from '@/conditions/shouldUseEcccWeather';
-import { weatherDebugLog } from '@/conditions/weatherDebug';
 
 export const ALERTS_CACHE_PREFIX = 'nwsAlerts_';
 export const ALERTS_FRESH_MS = 300_000;

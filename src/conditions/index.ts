@@ -1,6 +1,7 @@
 /**
- * The current-conditions module as the rest of the app uses it: the pipeline, the short
- * conditions for chips, the station-network paths and the small point rules they share.
+ * The current-conditions area as the rest of the app uses it (the weather API module): the
+ * pipeline, the short conditions for chips, the station-network paths, the small point rules
+ * they share, and the point questions about UV and air quality.
  */
 export { applyConditionToWeather } from './applyConditionToWeather';
 export { applyMadisObsOverride, type MadisOverrideOptions } from './madis/applyMadisObsOverride';
@@ -15,8 +16,13 @@ export {
 export { fetchCurrentWeatherBrief, type BriefOptions } from './fetchCurrentWeatherBrief';
 export { fetchFastMadisWeather, type FastMadisOptions } from './madis/fetchFastMadisWeather';
 export { fetchNwsMapClickCondition } from './nws/fetchNwsMapClickCondition';
+export { fetchWithExponentialBackoff, FIRST_ATTEMPT_TIMEOUT_MS } from './fetchWithExponentialBackoff';
 export { getFastIsDay } from './getFastIsDay';
 export { isMadisAirportStation, withCompleteMadisTempPair } from './madis/madisStationSearch';
 export { mapNwsImageToLocalIcon } from './nws/mapNwsImageToLocalIcon';
 export { resolveHeadlineWithWindContext } from './resolveHeadlineWithWindContext';
-export { shouldUseEcccWeather } from './shouldUseEcccWeather';
+export { shouldUseEcccWeather, type EcccRoutingOptions } from './shouldUseEcccWeather';
+export { fetchAirNowAQI, type AirNowReading } from './airQuality/fetchAirNowAQI';
+export { fetchAQIData, preloadAQIData, type PointAqiReading } from './airQuality/fetchAQIData';
+export { fetchUVData, type UvReading } from './airQuality/fetchUVData';
+export { getUVIndexColor } from './display/getUVIndexColor';

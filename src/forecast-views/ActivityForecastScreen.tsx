@@ -1,1 +1,0 @@
-export { ActivityForecastScreen } from './activity/ActivityForecastScreen';

@@ -1,1 +1,0 @@
-export { DailyForecastRow, type DailyForecastRowProps } from './daily/DailyForecastRow';

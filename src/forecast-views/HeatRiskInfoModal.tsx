@@ -1,2 +1,0 @@
-export { HeatRiskInfoModal, type HeatRiskInfoModalProps } from './heatRisk/HeatRiskInfoModal';
-export type { HeatRiskSheetPeriod } from './heatRisk/heatRiskSheetModel';

@@ -1,1 +1,0 @@
-export { AnnualTemperatureChart, type AnnualTemperatureChartProps } from '../annual/AnnualTemperatureChart';

@@ -1,1 +1,0 @@
-export { WeatherCardV2, type WeatherCardV2Props } from '@/home/currentConditions/WeatherCardV2';
