@@ -1,9 +1,5 @@
 import { fetchDailyForecast, preloadDailyForecast } from './dailyForecast';
-import {
-  fetchDigitalJSONData,
-  fetchGridpointData,
-  resetGridpointDataForTesting,
-} from './gridpointData';
+import { fetchDigitalJSONData, fetchGridpointData } from './gridpointData';
 import {
   buildMarineHourlyFromGrid,
   enhanceForecastWithAllData,
@@ -13,8 +9,7 @@ import {
   fetchHourlyForecast,
 } from './hourlyForecast';
 import { windDirectionToDegrees } from './nwsHelpers';
-import { resetRequestsInFlightForTesting } from './nwsRequest';
-import { fetchGridpoint, prefetchForecastDiscussion, preloadGridpoint, resetPointsRecordForTesting } from './pointsRecord';
+import { fetchGridpoint, prefetchForecastDiscussion, preloadGridpoint } from './pointsRecord';
 
 /**
  * The app's client of the US weather service's forecast services. The area's own modules
@@ -76,10 +71,3 @@ export { hourlyCacheKey } from './hourlyForecast';
 export { dailyCacheKey } from './dailyForecast';
 export type * from './nwsTypes';
 export type * from './forecastRecords';
-
-/** Forgets every table in memory: points records, shared requests in flight. */
-export function resetNwsApiForTesting(): void {
-  resetPointsRecordForTesting();
-  resetRequestsInFlightForTesting();
-  resetGridpointDataForTesting();
-}

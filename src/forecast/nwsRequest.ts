@@ -3,6 +3,7 @@ import { getServiceBaseUrl, joinServiceUrl } from '@/config';
 import { HttpError, httpRequest, type HttpResponse } from '@/platform/http';
 
 import { delay } from './nwsHelpers';
+import { registerReset } from '@/stores/resetRegistry';
 
 export const FIRST_ATTEMPT_TIMEOUT_MS = 2_000;
 export const RETRY_ATTEMPT_TIMEOUT_MS = 3_000;
@@ -230,6 +231,6 @@ export function getRequestInFlight<T = unknown>(key: string): Promise<T> | undef
   return requestsInFlight.get(key)?.promise as Promise<T> | undefined;
 }
 
-export function resetRequestsInFlightForTesting(): void {
+registerReset('nwsRequest', () => {
   requestsInFlight.clear();
-}
+});
