@@ -29,3 +29,16 @@ test('copies of a module loaded after the modules were reloaded are reset too', 
   resetAllForTesting();
   expect(counter).toEqual({ count: 0 });
 });
+
+describe('the test set-up', () => {
+  const cache = new Map<string, number>();
+  registerReset('setupProbe', () => cache.clear());
+
+  test('a test leaves state behind in a module', () => {
+    cache.set('nws_daily_30.00_-85.00', 1);
+  });
+
+  test('the next test starts without it', () => {
+    expect(cache.size).toBe(0);
+  });
+});
