@@ -1,4 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { resetAllForTesting } from '@/stores/resetRegistry';
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -15,3 +17,8 @@ if (!process.env.JEST_SHOW_LOGS) {
 // parts needs the script-thread stand-in and the gesture handler's test doubles.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-gesture-handler/jestSetup');
+
+// Every test starts as a fresh run of the app: caches, requests in flight and once-only flags
+// of the modules are forgotten. Device storage and the other platform doubles are reset by
+// the tests that use them.
+beforeEach(() => resetAllForTesting());

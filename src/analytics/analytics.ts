@@ -15,7 +15,6 @@ export {
   trackUserAction,
   trackRadarInteraction,
   trackLocationSearch,
-  resetScreenAnalyticsForTesting,
 } from './screenAnalytics';
 export type {
   ErrorContext,

@@ -2,7 +2,7 @@ import { setConfigOverrideForTesting } from '@/config';
 import { getLoggedEvents, resetCloudForTesting } from '@/platform/cloud';
 
 import { Analytics } from './AnalyticsService';
-import { API_ENDPOINTS, getApiEventName, resetApiTrackingForTesting, trackApiCall, wrapApiCall } from './apiTracking';
+import { API_ENDPOINTS, getApiEventName, trackApiCall, wrapApiCall } from './apiTracking';
 
 const T0 = Date.UTC(2025, 9, 1, 12, 0, 0);
 const where = { latitude: 40.71234, longitude: -74.00601, type: 'current_weather' };
@@ -11,7 +11,6 @@ beforeEach(async () => {
   jest.useFakeTimers();
   jest.setSystemTime(T0);
   await resetCloudForTesting();
-  resetApiTrackingForTesting();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });

@@ -3,6 +3,7 @@ import type { AnalyticsParams } from '@/platform/cloud';
 
 import { Analytics } from './AnalyticsService';
 import { CappedMap } from '@/cache/CappedMap';
+import { registerReset } from '@/stores/resetRegistry';
 
 export const API_REPORT_WINDOW_MS = 5000;
 const RECENT_REPORTS_CAP = 200;
@@ -179,7 +180,6 @@ export async function wrapApiCall<T>(
   return result;
 }
 
-/** Forgets the recent reports. */
-export function resetApiTrackingForTesting(): void {
+registerReset('apiTracking', () => {
   recentReports.clear();
-}
+});

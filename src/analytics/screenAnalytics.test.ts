@@ -2,7 +2,6 @@ import { getLoggedEvents, resetCloudForTesting } from '@/platform/cloud';
 
 import {
   getScreenName,
-  resetScreenAnalyticsForTesting,
   trackError,
   trackLocationSearch,
   trackScreenView,
@@ -16,7 +15,6 @@ beforeEach(async () => {
   jest.useFakeTimers();
   jest.setSystemTime(T0);
   await resetCloudForTesting();
-  resetScreenAnalyticsForTesting();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });

@@ -2,6 +2,7 @@ import type { AnalyticsParams } from '@/platform/cloud';
 
 import { Analytics } from './AnalyticsService';
 import { CappedMap } from '@/cache/CappedMap';
+import { registerReset } from '@/stores/resetRegistry';
 
 export const SCREEN_REPEAT_WINDOW_MS = 8000;
 export const WEATHER_VIEW_REPEAT_WINDOW_MS = 5000;
@@ -224,8 +225,7 @@ export async function trackLocationSearch(
   }
 }
 
-/** Forgets the recent screen and place views. */
-export function resetScreenAnalyticsForTesting(): void {
+registerReset('screenAnalytics', () => {
   recentScreens.clear();
   recentWeatherViews.clear();
-}
+});

@@ -5,6 +5,7 @@ import { safeGetTimezone } from '@/location/safeGetTimezone';
 
 import type { AstronomyData } from './astronomyTypes';
 import { CALCULATOR_NAME, calculateAstronomyRecord } from './immediateAstronomy';
+import { registerReset } from '@/stores/resetRegistry';
 
 export const ASTRONOMY_REUSE_MS = 21_600_000;
 
@@ -19,6 +20,10 @@ const isMissing = (value: unknown) => value === null || value === undefined || v
 export class AstronomyDataManager {
   private readonly records = new Map<string, { record: AstronomyData; storedAt: number }>();
   private readonly inFlight = new Map<string, Promise<AstronomyData>>();
+
+  constructor() {
+    registerReset('AstronomyDataManager', () => this.reset());
+  }
 
   async fetchAstronomyData(
     latitude: number,
@@ -75,7 +80,7 @@ export class AstronomyDataManager {
     };
   }
 
-  resetForTesting(): void {
+  private reset(): void {
     this.records.clear();
     this.inFlight.clear();
   }

@@ -6,7 +6,6 @@ import {
   getFromCache,
   getMemoryCacheStats,
   MEMORY_SWEEP_INTERVAL_MS,
-  resetApiCacheForTesting,
   saveToCache,
 } from './apiCache';
 import * as managedCache from './managedCache';
@@ -20,13 +19,11 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(T0);
   resetStorageForTesting();
-  resetApiCacheForTesting();
   capacity = jest.spyOn(managedCache, 'checkCacheCapacity').mockResolvedValue(true);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  resetApiCacheForTesting();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });

@@ -2,6 +2,7 @@
 import { storage } from '@/platform/storage';
 
 import { checkCacheCapacity, type CacheCategory } from './managedCache';
+import { registerReset } from '@/stores/resetRegistry';
 
 interface CacheTypeInfo {
   prefix: string;
@@ -223,12 +224,11 @@ export function getMemoryCacheStats(): MemoryCacheStats {
   return { entries: payloads.size, bytes: bytesHeld, sweeping: sweepTimer !== null };
 }
 
-/** Empties the memory level and stops the sweep. */
-export function resetApiCacheForTesting(): void {
+registerReset('apiCache', () => {
   if (sweepTimer) clearInterval(sweepTimer);
   sweepTimer = null;
   payloads.clear();
   savedAt.clear();
   sizes.clear();
   bytesHeld = 0;
-}
+});

@@ -13,7 +13,6 @@ import {
   isManagedKey,
   PROACTIVE_CHECK_INTERVAL_MS,
   quickCacheHealthCheck,
-  resetManagedCacheForTesting,
 } from './managedCache';
 
 const T0 = Date.UTC(2025, 2, 10, 9, 0, 0);
@@ -30,13 +29,11 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(T0);
   resetStorageForTesting();
-  resetManagedCacheForTesting();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  resetManagedCacheForTesting();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });

@@ -2,6 +2,7 @@ import { storage } from '@/platform/storage';
 
 import { getQuickCacheOverview } from './cacheAudit';
 import { isProtectedKey } from './protectedKeys';
+import { registerReset } from '@/stores/resetRegistry';
 
 export const GLOBAL_CACHE_LIMITS = Object.freeze({
   TOTAL_MAX_SIZE: 31_457_280,
@@ -342,10 +343,9 @@ export async function quickCacheHealthCheck(thresholdMB?: number): Promise<Cache
   }
 }
 
-/** Stops the periodic clean-up and forgets the measured figures. */
-export function resetManagedCacheForTesting(): void {
+registerReset('managedCache', () => {
   if (proactiveTimer) clearInterval(proactiveTimer);
   proactiveTimer = null;
   currentTotal = 0;
   categorySizes = emptyBreakdown();
-}
+});

@@ -8,11 +8,11 @@ import {
   getFromCache,
   getFromCacheWithTimestamp,
   MAX_ENTRY_BYTES,
-  resetTtlCacheForTesting,
   saveCacheEntry,
   saveToCache,
   TTL_KEY_INDEX_KEY,
 } from './ttlCache';
+import { resetAllForTesting } from '@/stores/resetRegistry';
 
 const T0 = Date.UTC(2025, 0, 15, 12, 0, 0);
 const MIN = 60_000;
@@ -23,7 +23,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(T0);
   resetStorageForTesting();
-  resetTtlCacheForTesting();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
@@ -223,7 +222,7 @@ describe('clean-up', () => {
 
   test('the key list survives a restart', async () => {
     await saveToCache('outlook_point_40.7_-74', 'x');
-    resetTtlCacheForTesting();
+    resetAllForTesting();
     await cleanupCache(Number.MAX_SAFE_INTEGER);
     expect(await storage.getItem('outlook_point_40.7_-74')).toBeNull();
   });
@@ -233,7 +232,7 @@ describe('clean-up', () => {
     await saveToCache('metar_KJFK', 'y');
     jest.setSystemTime(T0 + 31 * MIN);
     expect(await getFromCache('aqi_40.7_-74')).toBeNull();
-    resetTtlCacheForTesting();
+    resetAllForTesting();
     await saveToCache('home_aqi_v4_1', 'z');
     expect(await stored(TTL_KEY_INDEX_KEY)).toEqual(['metar_KJFK', 'home_aqi_v4_1']);
   });

@@ -1,6 +1,7 @@
 import { storage } from '@/platform/storage';
 
 import { isProtectedKey } from './protectedKeys';
+import { registerReset } from '@/stores/resetRegistry';
 
 /** The stored form of every time-limited entry in device storage (and in the fast store). */
 export interface CacheEntry<T = unknown> {
@@ -100,11 +101,10 @@ async function rememberKey(key: string): Promise<void> {
   await persistIndex(keys);
 }
 
-/** Forgets the in-memory copy of the key index; tests call it after emptying the store. */
-export function resetTtlCacheForTesting(): void {
+registerReset('ttlCache', () => {
   indexedKeys = null;
   indexLoad = null;
-}
+});
 
 // ---------------------------------------------------------------------------------------
 // Writing

@@ -2,6 +2,7 @@ import { CappedMap } from '@/cache/CappedMap';
 import { forecastCache } from '@/cache/forecastCache';
 import { CANADA_NO_FORECAST_MESSAGE } from '@/location/canadaAppServiceArea';
 import { locationCacheKey } from '@/location/coordinates';
+import { registerReset } from '@/stores/resetRegistry';
 
 export const ECCC_BUNDLE_CACHE_PREFIX = 'eccc_bundle_';
 export const ECCC_BUNDLE_MAX_AGE_MINUTES = 15;
@@ -130,7 +131,7 @@ export async function loadEcccForecastBundle(
   return load;
 }
 
-export function resetEcccBundlesForTesting(): void {
+registerReset('ecccForecastBundle', () => {
   inFlight.clear();
   loader = unavailableLoader;
-}
+});

@@ -1,11 +1,9 @@
-import { resetTtlCacheForTesting } from '@/cache/ttlCache';
 import { resetStorageForTesting } from '@/platform/storage';
 
 import {
   ECCC_UNAVAILABLE,
   loadEcccForecastBundle,
   noCityPageError,
-  resetEcccBundlesForTesting,
   setEcccCityPageLoader,
   type EcccForecastBundle,
 } from './ecccForecastBundle';
@@ -47,8 +45,6 @@ let loader: jest.Mock<Promise<EcccForecastBundle>, [number, number]>;
 
 beforeEach(() => {
   resetStorageForTesting();
-  resetTtlCacheForTesting();
-  resetEcccBundlesForTesting();
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
   loader = jest.fn(async (_latitude: number, _longitude: number) => OTTAWA);
   setEcccCityPageLoader(loader);

@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { resetTtlCacheForTesting } from '@/cache/ttlCache';
 import { setConfigOverrideForTesting } from '@/config';
 import { resetStorageForTesting } from '@/platform/storage';
 
@@ -55,7 +54,6 @@ const extremes = { smry: [[['103', '1936-07-04'], ['101', '2012-07-05']], [['48'
 
 beforeEach(() => {
   resetStorageForTesting();
-  resetTtlCacheForTesting();
   setConfigOverrideForTesting({ acisStationBaseUrl: 'https://acis.test', acisGridBaseUrl: 'https://grid.test', supportEmail: 'help@example.test' });
   for (const level of ['warn', 'error', 'log'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
 });

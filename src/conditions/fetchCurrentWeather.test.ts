@@ -1,5 +1,4 @@
-import { resetApiTrackingForTesting } from '@/analytics/apiTracking';
-import { getCacheEntry, resetTtlCacheForTesting, saveCacheEntry } from '@/cache/ttlCache';
+import { getCacheEntry, saveCacheEntry } from '@/cache/ttlCache';
 import * as eccc from '@/conditions/eccc/fetchEcccCurrentWeatherData';
 import { setConfigOverrideForTesting } from '@/config';
 import { resetStorageForTesting } from '@/platform/storage';
@@ -14,12 +13,10 @@ import {
   type FakeWeatherServices,
 } from './testing/fakeWeatherServices';
 import type { ConditionHint, CurrentConditions, CurrentWeatherRecord, FallbackMarker, ObsSourceSelection } from './CurrentWeatherRecord';
-import { fetchCurrentWeather, resetCurrentWeatherForTesting, type CurrentWeatherOptions } from './fetchCurrentWeather';
+import { fetchCurrentWeather, type CurrentWeatherOptions } from './fetchCurrentWeather';
 import * as mapClickCondition from './nws/fetchNwsMapClickCondition';
-import { resetMadisObsServiceForTesting } from './madis/madisObsService';
 import * as nwsCurrent from './nws/nwsCurrentConditions';
 import * as nwsObservations from './nws/nwsObservations';
-import { resetPreferredObsStorageForTesting } from './madis/preferredObsStorage';
 import { readProjectJson } from './testing/recordedFetch';
 
 const NOW = 1_736_964_000_000; // 12:00 in Madison
@@ -85,11 +82,6 @@ beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   setConfigOverrideForTesting({ obsProxyBaseUrl: PROXY_BASE, obsProxyToken: PROXY_TOKEN });
   resetStorageForTesting();
-  resetTtlCacheForTesting();
-  resetApiTrackingForTesting();
-  resetMadisObsServiceForTesting();
-  resetPreferredObsStorageForTesting();
-  resetCurrentWeatherForTesting();
   services = createFakeWeatherServices();
   services.openMeteo = () => fakeResponse(MODEL);
   services.uv = () => fakeResponse(UV);

@@ -28,6 +28,7 @@ import { fetchNwsObservationCondition, fetchNwsObservationCurrent } from './nws/
 import { resolveHeadlineWithWindContext } from './resolveHeadlineWithWindContext';
 import { shouldUseEcccWeather } from './shouldUseEcccWeather';
 import { weatherDebugLog } from './weatherDebug';
+import { registerReset } from '@/stores/resetRegistry';
 
 /**
  * The one entry point for the current conditions of a point: the Canadian service, or the
@@ -55,9 +56,9 @@ export interface CurrentWeatherOptions {
 
 const inFlight = new CappedMap<string, Promise<CurrentWeatherResult>>(CURRENT_WEATHER_IN_FLIGHT_CAP);
 
-export function resetCurrentWeatherForTesting(): void {
+registerReset('fetchCurrentWeather', () => {
   inFlight.clear();
-}
+});
 
 /** Resolves with the promise's value, or with null once `ms` have passed. */
 function within<T>(promise: Promise<T>, ms: number): Promise<T | null> {

@@ -1,5 +1,4 @@
-import { resetApiTrackingForTesting } from '@/analytics/apiTracking';
-import { getFromCache, resetTtlCacheForTesting, saveToCache } from '@/cache/ttlCache';
+import { getFromCache, saveToCache } from '@/cache/ttlCache';
 import * as ecccBrief from '@/conditions/eccc/fetchEcccCurrentWeatherBrief';
 import { setConfigOverrideForTesting } from '@/config';
 import type { HttpRequestOptions } from '@/platform/http';
@@ -15,12 +14,12 @@ import {
   type FakeWeatherServices,
 } from './testing/fakeWeatherServices';
 import type { ConditionHint, CurrentWeatherRecord, ObsSourceSelection } from './CurrentWeatherRecord';
-import { fetchCurrentWeatherBrief, resetCurrentWeatherBriefForTesting, type BriefOptions } from './fetchCurrentWeatherBrief';
+import { fetchCurrentWeatherBrief, type BriefOptions } from './fetchCurrentWeatherBrief';
 import * as mapClickCondition from './nws/fetchNwsMapClickCondition';
-import { resetMadisObsServiceForTesting } from './madis/madisObsService';
 import * as nwsCurrent from './nws/nwsCurrentConditions';
-import { blockStation, resetPreferredObsStorageForTesting, setDefaultNearestSource } from './madis/preferredObsStorage';
+import { blockStation, setDefaultNearestSource } from './madis/preferredObsStorage';
 import { readProjectJson } from './testing/recordedFetch';
+import { resetAllForTesting } from '@/stores/resetRegistry';
 
 const NOW = 1_736_964_000_000;
 const LAT = 43.0731;
@@ -47,11 +46,6 @@ beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   setConfigOverrideForTesting({ obsProxyBaseUrl: PROXY_BASE, obsProxyToken: PROXY_TOKEN });
   resetStorageForTesting();
-  resetTtlCacheForTesting();
-  resetApiTrackingForTesting();
-  resetMadisObsServiceForTesting();
-  resetPreferredObsStorageForTesting();
-  resetCurrentWeatherBriefForTesting();
   services = createFakeWeatherServices();
   services.openMeteo = () => fakeResponse(MODEL);
   http = installFakeHttp(routeWeatherServices(services));
@@ -149,8 +143,7 @@ describe('sources', () => {
     await expect(fetchCurrentWeatherBrief(LAT, LON, { preferredObs: pin })).resolves.toMatchObject({ tempF: 26 });
     expect(requested('radius=35&limit=25&source=metar')).toHaveLength(1);
 
-    resetCurrentWeatherBriefForTesting();
-    resetMadisObsServiceForTesting();
+    resetAllForTesting();
     services.nearby['metar:35'] = [madisStation('PIN', NOW, 100)];
     await expect(fetchCurrentWeatherBrief(LAT, LON, { preferredObs: pin, forceRefresh: true })).resolves.toMatchObject({ tempF: 30 });
   });
@@ -179,7 +172,7 @@ describe('failures and the cache', () => {
     expect(nws).not.toHaveBeenCalled();
     await expect(fetchCurrentWeatherBrief(LAT, LON, { preferredObs: 'nws', forceRefresh: true })).resolves.toMatchObject({ text: 'Snow Fog/Mist' });
     jest.setSystemTime(NOW + 5 * 60_000 + 1);
-    resetTtlCacheForTesting();
+    resetAllForTesting();
     await fetchCurrentWeatherBrief(LAT, LON, { preferredObs: 'nws' });
     expect(nws).toHaveBeenCalledTimes(2);
   });

@@ -36,6 +36,7 @@ import { isStationBlockedCached } from './madis/preferredObsStorage';
 import { sanitizeOpenMeteoWeatherCode } from './openMeteo/sanitizeOpenMeteoWeatherCode';
 import { shouldUseEcccWeather } from './shouldUseEcccWeather';
 import { getWmoCondition } from './openMeteo/wmoConditionTable';
+import { registerReset } from '@/stores/resetRegistry';
 
 /**
  * Short conditions of a place for chips and lists, within a small time budget: the point
@@ -66,9 +67,9 @@ export interface BriefOptions {
 
 const inFlight = new CappedMap<string, Promise<BriefCurrentWeather>>(BRIEF_IN_FLIGHT_CAP);
 
-export function resetCurrentWeatherBriefForTesting(): void {
+registerReset('fetchCurrentWeatherBrief', () => {
   inFlight.clear();
-}
+});
 
 /** Two decimals, halves up, written as a plain number (40.10 is "40.1"). */
 function keyNumber(value: number): number {

@@ -20,7 +20,7 @@ import type { FavoriteWeatherData } from './favoritesDataService';
 import { fetchAllFavoritesData } from './favoritesDataService';
 import FavoritesList, { type FavoritesListProps } from './FavoritesList';
 import { FavoritesStack } from './FavoritesStack';
-import { consumeNavigationSnapshot, resetNavigationSnapshotsForTesting, saveNavigationSnapshot, type NavigationSnapshot } from './navigationSnapshotStore';
+import { consumeNavigationSnapshot, saveNavigationSnapshot, type NavigationSnapshot } from './navigationSnapshotStore';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), navigate: jest.fn(), replace: jest.fn() },
@@ -111,7 +111,6 @@ const card = (favorite: FavoriteLocation) => screen.getByTestId(`favorite-card-$
 beforeEach(() => {
   jest.clearAllMocks();
   dialogRecorder.reset();
-  resetNavigationSnapshotsForTesting();
   resetStorageForTesting();
   mockRows = {};
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -1,7 +1,7 @@
-import { getFromCache, resetTtlCacheForTesting, saveToCache } from '@/cache/ttlCache';
+import { getFromCache, saveToCache } from '@/cache/ttlCache';
 import { fetchCurrentWeather } from '@/conditions/fetchCurrentWeather';
 import { fetchNWSAlerts } from '@/hazards/alerts/fetchNWSAlerts';
-import { resetPreferredObsStorageForTesting, setDefaultNearestSource, setPreferredObs } from '@/conditions/madis/preferredObsStorage';
+import { setDefaultNearestSource, setPreferredObs } from '@/conditions/madis/preferredObsStorage';
 import { readProjectJson, serveRoutes, type SeenRequest } from '@/conditions/testing/recordedFetch';
 import { setConfigOverrideForTesting } from '@/config';
 import type { OutlookPointRow } from '@/hazards/outlookByPoint';
@@ -17,7 +17,6 @@ import {
   type FavoriteWeatherData,
 } from './favoritesDataService';
 import { buildObsSourceCacheKey } from './preferredObs';
-import { resetWssiLayersForTesting } from './wssiRisk';
 
 jest.mock('@/conditions/fetchCurrentWeather', () => ({ fetchCurrentWeather: jest.fn() }));
 jest.mock('@/hazards/alerts/fetchNWSAlerts', () => ({ fetchNWSAlerts: jest.fn() }));
@@ -55,9 +54,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(START);
   resetStorageForTesting();
-  resetTtlCacheForTesting();
-  resetPreferredObsStorageForTesting();
-  resetWssiLayersForTesting();
   setConfigOverrideForTesting({ iemBaseUrl: 'https://iem.test', wssiBaseUrl: 'https://wssi.test' });
   currentWeather.mockReset().mockResolvedValue(WEATHER as never);
   nwsAlerts.mockReset().mockResolvedValue([ALERT] as never);

@@ -1,4 +1,5 @@
 import type { FavoriteWeatherData } from './favoritesDataService';
+import { registerReset } from '@/stores/resetRegistry';
 
 /** What a favorite hands to the home tab so that it can show the place before its own data arrive. */
 export interface NavigationSnapshot {
@@ -52,6 +53,6 @@ export function consumeNavigationSnapshot(key: string | null | undefined): Navig
   return entry.snapshot ?? null;
 }
 
-export function resetNavigationSnapshotsForTesting(): void {
+registerReset('navigationSnapshotStore', () => {
   entries.clear();
-}
+});

@@ -1,13 +1,12 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { resetPreferredObsStorageForTesting, setDefaultNearestSource, setPreferredObs } from '@/conditions/madis/preferredObsStorage';
+import { setDefaultNearestSource, setPreferredObs } from '@/conditions/madis/preferredObsStorage';
 import { resetStorageForTesting, storage } from '@/platform/storage';
 
 import { readPreferredObsSync, usePreferredObs } from './preferredObs';
 
 beforeEach(() => {
   resetStorageForTesting();
-  resetPreferredObsStorageForTesting();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 

@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { resetPreferredObsStorageForTesting, setDefaultNearestSource } from '@/conditions/madis/preferredObsStorage';
+import { setDefaultNearestSource } from '@/conditions/madis/preferredObsStorage';
 import { resetStorageForTesting, storage } from '@/platform/storage';
 
 import { FAVORITES_STORAGE_KEY, FavoritesProvider, useFavorites } from '@/location/FavoritesContext';
@@ -92,7 +92,6 @@ async function answerAll(call: Call, text = 'Clear') {
 
 beforeEach(() => {
   resetStorageForTesting();
-  resetPreferredObsStorageForTesting();
   mockFocused = true;
   mockProvider = 'nws';
   calls = [];

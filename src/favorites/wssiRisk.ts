@@ -5,6 +5,7 @@ import type { Feature, MultiPolygon, Polygon, Position } from 'geojson';
 import { serviceUrl } from '@/config';
 import { WSSI_RISK_LEVELS } from '@/hazards/outlookRiskLevels';
 import { httpRequest } from '@/platform/http';
+import { registerReset } from '@/stores/resetRegistry';
 
 /** The layers of one category and day are downloaded at most this often for any number of places. */
 export const WSSI_LAYER_REUSE_MS = 1_800_000;
@@ -49,10 +50,10 @@ interface RawFeature {
 const layers = new Map<string, WssiLayer>();
 const inFlight = new Map<string, Promise<WssiLayer | null>>();
 
-export function resetWssiLayersForTesting(): void {
+registerReset('wssiRisk', () => {
   layers.clear();
   inFlight.clear();
-}
+});
 
 const emptyGroups = (): Record<WssiImpact, Shape[]> => ({ area: [], minor: [], moderate: [], major: [], extreme: [] });
 

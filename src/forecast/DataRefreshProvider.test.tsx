@@ -7,7 +7,7 @@ import { hazardDataManager } from '@/hazards/HazardDataManager';
 import { SettingsContext, type SettingsContextValue } from '@/settings/SettingsContext';
 
 import { DataRefreshProvider } from './DataRefreshProvider';
-import { BATCH_DELAY, dataRefreshCoordinator, requestRefresh } from './refresh/DataRefreshCoordinator';
+import { BATCH_DELAY, requestRefresh } from './refresh/DataRefreshCoordinator';
 
 jest.mock('@/conditions/fetchCurrentWeather', () => ({ fetchCurrentWeather: jest.fn() }));
 
@@ -35,7 +35,6 @@ async function refresh(type: 'weather' | 'hazards') {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  dataRefreshCoordinator.resetForTesting();
   weather.mockReset().mockResolvedValue({ current: { temp_f: 70 } });
   hazards = jest.spyOn(hazardDataManager, 'fetchHazardData');
   errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);

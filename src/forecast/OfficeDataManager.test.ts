@@ -1,9 +1,7 @@
 import { geocodingManager } from '@/location/geocodingManager';
 
-import { resetRequestsInFlightForTesting } from './nwsRequest';
 import type { PointsRecord } from './nwsTypes';
 import { OfficeDataManager, officeDataManager, officePointKey } from './OfficeDataManager';
-import { resetPointsRecordForTesting } from './pointsRecord';
 import { installFakeFetch, readRecordedJson, type FakeOutcome } from './testing/fakeFetch';
 
 const POINTS = readRecordedJson<PointsRecord>('nws-api/pynws_points_30_-85.json');
@@ -18,8 +16,6 @@ let manager: OfficeDataManager;
 beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(T0);
-  resetPointsRecordForTesting();
-  resetRequestsInFlightForTesting();
   manager = new OfficeDataManager();
   jest.spyOn(geocodingManager, 'getCityAndState').mockResolvedValue({ isoCountryCode: 'US' } as never);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

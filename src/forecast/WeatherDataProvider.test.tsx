@@ -181,7 +181,6 @@ function deferred<T = unknown>(): Deferred<T> {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  dataRefreshCoordinator.resetForTesting();
   handlers = { ...defaultHandlers };
   executor = jest.fn((type: string, params: RefreshRequestParams) => handlers[type as Kind](params));
   dataRefreshCoordinator.setExecuteRefresh(executor);

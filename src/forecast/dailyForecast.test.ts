@@ -15,9 +15,9 @@ import {
 } from './dailyForecast';
 import type { DailyForecast, ForecastPeriod, PointPageForecast } from './forecastRecords';
 import type { CwfProduct } from './marineForecast';
-import { resetNwsApiForTesting } from './nwsApi';
 import type { DigitalJSONData, GridpointData, PointsRecord } from './nwsTypes';
 import { readProjectJson, readRecordedJson, routeFetch, type FakeHandler, type FakeOutcome } from './testing/fakeFetch';
+import { resetAllForTesting } from '@/stores/resetRegistry';
 
 jest.mock('@/analytics/apiTracking', () => {
   const actual = jest.requireActual<typeof import('@/analytics/apiTracking')>('@/analytics/apiTracking');
@@ -54,7 +54,6 @@ beforeEach(() => {
   jest.setSystemTime(T0);
   resetFastStoresForTesting();
   resetStorageForTesting();
-  resetNwsApiForTesting();
   jest.mocked(wrapApiCall).mockClear();
   jest.spyOn(Math, 'random').mockReturnValue(0);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -325,7 +324,7 @@ describe('fetchDailyForecast: retries and fallbacks', () => {
     routes({ points: { body: WITHOUT_FORECAST_URL }, zone: { body: { location: {} } } });
     expect((await settle(fetchDailyForecast(LAT, LON))).error?.message).toBe('Invalid zone forecast response');
 
-    resetNwsApiForTesting();
+    resetAllForTesting();
     await storeAged(KEY, COPY, 60);
     routes({ points: { body: WITHOUT_FORECAST_URL }, zone: { status: 500 } });
     expect((await settle(fetchDailyForecast(LAT, LON, true))).value).toEqual(COPY);

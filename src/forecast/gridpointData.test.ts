@@ -4,10 +4,8 @@ import { NWS_USER_AGENT } from '@/cache/requestHeaders';
 import { resetFastStoresForTesting } from '@/platform/fastStore';
 import { resetStorageForTesting } from '@/platform/storage';
 
-import { fetchDigitalJSONData, fetchGridpointData, resetGridpointDataForTesting } from './gridpointData';
-import { resetRequestsInFlightForTesting } from './nwsRequest';
+import { fetchDigitalJSONData, fetchGridpointData } from './gridpointData';
 import type { DigitalJSONData, GridpointData, PointsRecord } from './nwsTypes';
-import { resetPointsRecordForTesting } from './pointsRecord';
 import { readRecordedJson, routeFetch, type FakeOutcome } from './testing/fakeFetch';
 
 jest.mock('@/analytics/apiTracking', () => {
@@ -36,9 +34,6 @@ beforeEach(() => {
   jest.setSystemTime(T0);
   resetFastStoresForTesting();
   resetStorageForTesting();
-  resetPointsRecordForTesting();
-  resetRequestsInFlightForTesting();
-  resetGridpointDataForTesting();
   jest.mocked(wrapApiCall).mockClear();
   jest.spyOn(Math, 'random').mockReturnValue(0);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -20,6 +20,7 @@ import {
 } from './nwsRequest';
 import { fetchGridpoint } from './pointsRecord';
 import type { DigitalJSONData, DigitalJSONMeta, FreshCacheOptions, GridpointData, ServiceAreaOptions } from './nwsTypes';
+import { registerReset } from '@/stores/resetRegistry';
 
 export const GRIDPOINT_DATA_CACHE_PREFIX = 'nws_gridpoint_data_';
 export const GRIDPOINT_DATA_REQUEST_PREFIX = 'gridpoint_data_';
@@ -200,6 +201,6 @@ export async function fetchDigitalJSONData(
   return request;
 }
 
-export function resetGridpointDataForTesting(): void {
+registerReset('gridpointData', () => {
   digitalRequestsInFlight.clear();
-}
+});

@@ -2,7 +2,6 @@ import { forecastCache } from '@/cache/forecastCache';
 import { resetFastStoresForTesting } from '@/platform/fastStore';
 import { resetStorageForTesting } from '@/platform/storage';
 
-import { resetGridpointDataForTesting } from './gridpointData';
 import {
   buildMarineHourlyFromGrid,
   enhanceForecastWithAllData,
@@ -12,9 +11,8 @@ import {
   fetchHourlyForecast,
   HOURLY_MISSING_DATA_MESSAGE,
 } from './hourlyForecast';
-import { resetRequestsInFlightForTesting } from './nwsRequest';
 import type { GridpointData, GridSeriesEntry, HourlyForecastPeriod, PointsRecord } from './nwsTypes';
-import { preloadGridpoint, resetPointsRecordForTesting } from './pointsRecord';
+import { preloadGridpoint } from './pointsRecord';
 import { readRecordedJson, routeFetch, type FakeHandler, type FakeOutcome } from './testing/fakeFetch';
 
 const POINTS = readRecordedJson<PointsRecord>('nws-api/pynws_points_30_-85.json');
@@ -39,9 +37,6 @@ beforeEach(() => {
   jest.setSystemTime(T0);
   resetFastStoresForTesting();
   resetStorageForTesting();
-  resetPointsRecordForTesting();
-  resetRequestsInFlightForTesting();
-  resetGridpointDataForTesting();
   jest.spyOn(Math, 'random').mockReturnValue(0);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -11,7 +11,6 @@ import {
   fetchGridpointData,
   fetchHourlyForecast,
   fetchWithRetry,
-  resetNwsApiForTesting,
 } from './nwsApi';
 import { POINTS_REQUEST_TIMEOUT_MS } from './pointsRecord';
 import type { GridpointData, HourlyForecastPeriod } from './nwsTypes';
@@ -46,7 +45,6 @@ afterAll(async () => {
 beforeEach(() => {
   server.clearFaults();
   server.clearRequests();
-  resetNwsApiForTesting();
   resetFastStoresForTesting();
   resetStorageForTesting();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

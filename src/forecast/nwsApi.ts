@@ -1,10 +1,6 @@
 // The forecast client as one face; waits for callers such as the heat-risk radar layer and the discussion header.
 import { fetchDailyForecast, preloadDailyForecast } from './dailyForecast';
-import {
-  fetchDigitalJSONData,
-  fetchGridpointData,
-  resetGridpointDataForTesting,
-} from './gridpointData';
+import { fetchDigitalJSONData, fetchGridpointData } from './gridpointData';
 import {
   buildMarineHourlyFromGrid,
   enhanceForecastWithAllData,
@@ -14,8 +10,7 @@ import {
   fetchHourlyForecast,
 } from './hourlyForecast';
 import { windDirectionToDegrees } from './nwsHelpers';
-import { resetRequestsInFlightForTesting } from './nwsRequest';
-import { fetchGridpoint, prefetchForecastDiscussion, preloadGridpoint, resetPointsRecordForTesting } from './pointsRecord';
+import { fetchGridpoint, prefetchForecastDiscussion, preloadGridpoint } from './pointsRecord';
 
 /**
  * The app's client of the US weather service's forecast services. The area's own modules
@@ -77,10 +72,3 @@ export { hourlyCacheKey } from './hourlyForecast';
 export { dailyCacheKey } from './dailyForecast';
 export type * from './nwsTypes';
 export type * from './forecastRecords';
-
-/** Forgets every table in memory: points records, shared requests in flight. */
-export function resetNwsApiForTesting(): void {
-  resetPointsRecordForTesting();
-  resetRequestsInFlightForTesting();
-  resetGridpointDataForTesting();
-}

@@ -1,6 +1,6 @@
 import { NWS_USER_AGENT } from '@/cache/requestHeaders';
 
-import { dedupRequest, fetchWithRetry, resetRequestsInFlightForTesting } from './nwsRequest';
+import { dedupRequest, fetchWithRetry } from './nwsRequest';
 import { installFakeFetch, type FakeOutcome } from './testing/fakeFetch';
 
 const URL_HOURLY = 'https://api.weather.gov/gridpoints/TAE/58,65/forecast/hourly';
@@ -8,7 +8,6 @@ const URL_HOURLY = 'https://api.weather.gov/gridpoints/TAE/58,65/forecast/hourly
 beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(Date.UTC(2025, 5, 1, 12));
-  resetRequestsInFlightForTesting();
   jest.spyOn(Math, 'random').mockReturnValue(0.5);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);

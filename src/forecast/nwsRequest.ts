@@ -2,6 +2,8 @@ import { NWS_USER_AGENT } from '@/cache/requestHeaders';
 import { getServiceBaseUrl, joinServiceUrl } from '@/config';
 import { HttpError, httpRequest, QUICK_RETRY_POLICY, runWithRetries, type HttpResponse } from '@/platform/http';
 
+import { registerReset } from '@/stores/resetRegistry';
+
 export const FIRST_ATTEMPT_TIMEOUT_MS = QUICK_RETRY_POLICY.firstTimeoutMs;
 export const RETRY_ATTEMPT_TIMEOUT_MS = QUICK_RETRY_POLICY.retryTimeoutMs;
 export const MAX_RETRIES = QUICK_RETRY_POLICY.retries;
@@ -233,6 +235,6 @@ export function getRequestInFlight<T = unknown>(key: string): Promise<T> | undef
   return requestsInFlight.get(key)?.promise as Promise<T> | undefined;
 }
 
-export function resetRequestsInFlightForTesting(): void {
+registerReset('nwsRequest', () => {
   requestsInFlight.clear();
-}
+});

@@ -1,6 +1,6 @@
 import { wrapApiCall } from '@/analytics/apiTracking';
 import { NWS_USER_AGENT } from '@/cache/requestHeaders';
-import { getFromCache, resetTtlCacheForTesting } from '@/cache/ttlCache';
+import { getFromCache } from '@/cache/ttlCache';
 import { geocodingManager } from '@/location/geocodingManager';
 import { resetStorageForTesting } from '@/platform/storage';
 
@@ -12,7 +12,6 @@ import {
   POINTS_REQUEST_TIMEOUT_MS,
   prefetchForecastDiscussion,
   preloadGridpoint,
-  resetPointsRecordForTesting,
 } from './pointsRecord';
 import { installFakeFetch, readRecordedJson, routeFetch, type FakeOutcome, type FakeReply } from './testing/fakeFetch';
 
@@ -29,9 +28,7 @@ const MINUTE = 60_000;
 beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(Date.UTC(2025, 5, 1, 12));
-  resetPointsRecordForTesting();
   resetStorageForTesting();
-  resetTtlCacheForTesting();
   jest.mocked(wrapApiCall).mockClear();
   jest.spyOn(geocodingManager, 'getCityAndState').mockResolvedValue({ isoCountryCode: 'US' } as never);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -15,6 +15,7 @@ import {
   strictRequest,
 } from './nwsRequest';
 import type { PointsRecord, ServiceAreaOptions } from './nwsTypes';
+import { registerReset } from '@/stores/resetRegistry';
 
 export const POINTS_CACHE_TTL_MS = 3_600_000;
 export const POINTS_CACHE_CAP = 50;
@@ -177,8 +178,8 @@ export async function prefetchForecastDiscussion(
   }
 }
 
-export function resetPointsRecordForTesting(): void {
+registerReset('pointsRecord', () => {
   pointsRecordCache.clear();
   pointsRequestsInFlight.clear();
   discussionPrefetchesInFlight.clear();
-}
+});

@@ -1,6 +1,7 @@
 import { fetchNWSAlerts } from '@/hazards/alerts/fetchNWSAlerts';
 import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 import { locationCacheKey } from '@/location/coordinates';
+import { registerReset } from '@/stores/resetRegistry';
 
 export const ALERTS_MIN_REFRESH_INTERVAL_MS = 60_000;
 
@@ -41,6 +42,10 @@ export class DataManager {
   private readonly lastFetchTimes = new Map<string, number>();
   private readonly cachedAlerts = new Map<string, AlertFeature[]>();
 
+  constructor() {
+    registerReset('DataManager', () => this.reset());
+  }
+
   async fetchAlerts(latitude: number, longitude: number, forceRefresh = false): Promise<AlertFetchResult | undefined> {
     if (isMissing(latitude) || isMissing(longitude)) return undefined;
     const key = locationCacheKey(latitude, longitude);
@@ -70,7 +75,7 @@ export class DataManager {
     return request;
   }
 
-  resetForTesting(): void {
+  private reset(): void {
     this.fetchPromises.clear();
     this.lastFetchTimes.clear();
     this.cachedAlerts.clear();

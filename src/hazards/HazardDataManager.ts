@@ -6,6 +6,7 @@ import {
   type PointOutlookOptions,
   type PointOutlookRecord,
 } from './pointOutlooks';
+import { registerReset } from '@/stores/resetRegistry';
 
 /** One outlook risk of a place and day. */
 export interface OutlookRisk {
@@ -60,6 +61,10 @@ export class HazardDataManager {
 
   private readonly pointOutlooks = new PointOutlookStore();
 
+  constructor() {
+    registerReset('HazardDataManager', () => this.reset());
+  }
+
   /** The point outlooks of a place; onPointData sees a fresh record as soon as it arrives. */
   fetchOutlookDataCentralized(
     latitude: number,
@@ -96,7 +101,7 @@ export class HazardDataManager {
     return [];
   }
 
-  resetForTesting(): void {
+  private reset(): void {
     this.pointOutlooks.clear();
   }
 }

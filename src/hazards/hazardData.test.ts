@@ -1,4 +1,3 @@
-import { resetTtlCacheForTesting } from '@/cache/ttlCache';
 import { setConfigOverrideForTesting } from '@/config';
 import { readProjectJson, serveRoutes } from '@/conditions/testing/recordedFetch';
 import { resetStorageForTesting } from '@/platform/storage';
@@ -11,7 +10,6 @@ const SLGT_AND_015 = readProjectJson('iem/outlook_by_point_slgt_day1_015_day4.js
 
 beforeEach(() => {
   resetStorageForTesting();
-  resetTtlCacheForTesting();
   setConfigOverrideForTesting({ iemBaseUrl: 'https://iem.test' });
   for (const level of ['warn', 'error', 'log'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
 });

@@ -222,7 +222,6 @@ beforeEach(() => {
   g.__markHomeReady = markHomeReady;
   resetStorageForTesting();
   resetNotificationsForTesting();
-  FirebaseMessagingService.resetForTesting();
 });
 
 afterEach(() => {

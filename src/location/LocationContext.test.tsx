@@ -18,7 +18,6 @@ import {
   useLocation,
   type LocationContextValue,
 } from './LocationContext';
-import { resetGlobalNavigationStateForTesting } from '@/location/searchNavigation';
 import type { GeocodeResult } from './types';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
@@ -79,7 +78,6 @@ beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   resetStorageForTesting();
   resetLocationForTesting();
-  resetGlobalNavigationStateForTesting();
   dialogRecorder.reset();
   jest.clearAllMocks();
   fetchOfficeId.mockReset().mockResolvedValue('OKX');

@@ -1,3 +1,5 @@
+import { registerReset } from '@/stores/resetRegistry';
+
 /** One guard for the whole app, so every screen shares the spacing of search-page openings. */
 export const globalNavigationState = {
   isNavigatingToSearch: false,
@@ -30,8 +32,8 @@ export function searchPagePath(params: SearchParams = {}): string {
   return text ? `/SearchPage?${text}` : '/SearchPage';
 }
 
-export function resetGlobalNavigationStateForTesting(): void {
+registerReset('searchNavigation', () => {
   globalNavigationState.isNavigatingToSearch = false;
   globalNavigationState.navigationLock = false;
   globalNavigationState.lastNavigationTime = 0;
-}
+});

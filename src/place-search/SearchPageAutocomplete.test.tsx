@@ -10,7 +10,6 @@ import * as placeNames from '@/location/placeNames';
 import { SearchPageScreen } from './SearchPageScreen';
 import * as locationHelper from './locationHelper';
 import type { MapPickerFrameProps } from './MapPickerFrame.types';
-import { resetNominatimThrottleForTesting } from './nominatimSearchHelper';
 import { SearchPageAutocomplete, type SearchPageAutocompleteProps } from './SearchPageAutocomplete';
 
 const mockLocation = {
@@ -59,7 +58,6 @@ beforeEach(() => {
   jest.clearAllMocks();
   dialogRecorder.reset();
   mockMap = null;
-  resetNominatimThrottleForTesting();
   setConfigOverrideForTesting({ openMeteoGeocodingBaseUrl: 'https://meteo.test', nominatimBaseUrl: 'https://osm.test' });
   jest.spyOn(geocodingManager, 'getCityAndState').mockResolvedValue({ city: 'Springfield', state: 'Illinois', isoCountryCode: 'US' });
   for (const level of ['warn', 'error', 'log'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);

@@ -12,7 +12,6 @@ import {
   setPlaceSearchDependenciesForTesting,
   type DeviceGeocodedPlace,
 } from './locationHelper';
-import { resetNominatimThrottleForTesting } from './nominatimSearchHelper';
 
 const US = readProjectJson('open-meteo/geocoding_springfield_us.json');
 const CA = readProjectJson('open-meteo/geocoding_springfield_ca.json');
@@ -29,7 +28,6 @@ let sleeps: number[];
 let getCityAndState: jest.SpyInstance;
 
 beforeEach(() => {
-  resetNominatimThrottleForTesting();
   resetLocationForTesting();
   setConfigOverrideForTesting({
     openMeteoGeocodingBaseUrl: 'https://meteo.test',

@@ -3,7 +3,6 @@ import { readProjectJson, readRecordedJson, serveRoutes, type SeenRequest } from
 import { resetAppInfoForTesting, setAppInfoForTesting } from '@/platform/appInfo';
 
 import {
-  resetNominatimThrottleForTesting,
   searchAddressesNominatim,
   searchPlacesNominatim,
 } from './nominatimSearchHelper';
@@ -17,7 +16,6 @@ const DUOMO = readRecordedJson<unknown[]>('nominatim/particella_nominatim_search
 let warnings: string[];
 
 beforeEach(() => {
-  resetNominatimThrottleForTesting();
   resetAppInfoForTesting();
   setConfigOverrideForTesting({ nominatimBaseUrl: BASE, supportEmail: 'help@nimbalo.test' });
   warnings = [];

@@ -4,6 +4,7 @@ import { httpGetJson, isHttpError } from '@/platform/http';
 import type { PlaceSearchResult } from '@/location/types';
 import { geocoderUserAgent } from './geocoderIdentity';
 import { getRegionAbbreviation } from './searchRegionCode';
+import { registerReset } from '@/stores/resetRegistry';
 
 /** The open geocoder allows one request a second; a little more keeps us clear of its limit. */
 export const NOMINATIM_THROTTLE_MS = 1100;
@@ -77,9 +78,9 @@ async function throttle(): Promise<void> {
   if (slot > now) await sleep(slot - now);
 }
 
-export function resetNominatimThrottleForTesting(): void {
+registerReset('nominatimSearchHelper', () => {
   nextSlotAt = 0;
-}
+});
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 const firstPart = (label: string): string => label.split(',')[0]?.trim() ?? '';

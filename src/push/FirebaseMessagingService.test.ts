@@ -6,7 +6,6 @@ import { FirebaseMessagingService } from './FirebaseMessagingService';
 beforeEach(() => {
   resetCloudForTesting();
   resetNotificationsForTesting();
-  FirebaseMessagingService.resetForTesting();
 });
 
 afterEach(() => jest.restoreAllMocks());

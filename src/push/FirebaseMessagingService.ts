@@ -1,5 +1,6 @@
 import { auth, messaging } from '@/platform/cloud';
 import { getPermissions, setBadgeCount, setNotificationHandler } from '@/platform/notifications';
+import { registerReset } from '@/stores/resetRegistry';
 
 const LOG = '[FirebaseMessaging]';
 
@@ -11,6 +12,10 @@ class FirebaseMessagingServiceImpl {
   private starting: Promise<boolean> | null = null;
   private started = false;
   private token: string | null = null;
+
+  constructor() {
+    registerReset('FirebaseMessagingService', () => this.reset());
+  }
 
   /** Runs once per app run; callers share the run, and a failed run is tried again by the next call. Never rejects. */
   initialize(): Promise<boolean> {
@@ -42,7 +47,7 @@ class FirebaseMessagingServiceImpl {
     }
   }
 
-  resetForTesting(): void {
+  private reset(): void {
     this.starting = null;
     this.started = false;
     this.token = null;

@@ -1,12 +1,10 @@
 import {
   getConsoleLogProfile,
   initializeConsoleSilencer,
-  resetConsoleSilencerForTesting,
   setConsoleLogProfile,
   shouldPass,
 } from './ConsoleSilencer';
-
-afterEach(() => resetConsoleSilencerForTesting());
+import { resetAllForTesting } from '@/stores/resetRegistry';
 
 describe('pattern filter', () => {
   test.each([
@@ -34,7 +32,7 @@ describe('pattern filter', () => {
   ])('%s', (text, underEssential, underNormal) => {
     setConsoleLogProfile('essential');
     expect(shouldPass([text], 0)).toBe(underEssential);
-    resetConsoleSilencerForTesting();
+    resetAllForTesting();
     setConsoleLogProfile('normal');
     expect(shouldPass([text], 0)).toBe(underNormal);
   });
@@ -109,7 +107,7 @@ describe('installation', () => {
       expect(log.mock.calls[0][0]).toContain('🔧 App Log Control:');
       expect(log.mock.calls[0][0]).toContain('Current: silent');
     } finally {
-      resetConsoleSilencerForTesting();
+      resetAllForTesting();
       Object.assign(console, saved);
     }
   });
@@ -123,7 +121,7 @@ describe('installation', () => {
       expect(console.log).toBe(filteredLog);
       expect(getConsoleLogProfile()).toBe('debug');
     } finally {
-      resetConsoleSilencerForTesting();
+      resetAllForTesting();
       console.log = saved;
     }
   });

@@ -1,4 +1,5 @@
 import defaults from '@/config/defaults.json';
+import { registerReset } from '@/stores/resetRegistry';
 
 export type ConsoleLogProfile = 'silent' | 'essential' | 'normal' | 'verbose' | 'debug';
 
@@ -183,8 +184,7 @@ export function initializeConsoleSilencer(profile: string = 'essential'): void {
 
 export const ConsoleSilencer = { initializeConsoleSilencer, setConsoleLogProfile };
 
-/** Puts the module back to its load state; tests only. */
-export function resetConsoleSilencerForTesting(): void {
+registerReset('ConsoleSilencer', () => {
   const g = globalThis as SilencerGlobals;
   const c = console as SilencerConsole;
   if (c.__originalLog) c.log = c.__originalLog;
@@ -198,4 +198,4 @@ export function resetConsoleSilencerForTesting(): void {
   currentProfile = 'essential';
   lastPassed.clear();
   lastCleanup = Date.now();
-}
+});

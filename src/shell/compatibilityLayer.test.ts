@@ -1,4 +1,4 @@
-import { initializeCompatibilityLayer, resetCompatibilityLayerForTesting } from './compatibilityLayer';
+import { initializeCompatibilityLayer } from './compatibilityLayer';
 
 type Handler = (error: unknown, isFatal?: boolean) => void;
 
@@ -15,7 +15,6 @@ function installFakeErrorUtils(previous: Handler) {
 
 const saved = (globalThis as { ErrorUtils?: unknown }).ErrorUtils;
 beforeEach(() => {
-  resetCompatibilityLayerForTesting();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {

@@ -1,3 +1,5 @@
+import { registerReset } from '@/stores/resetRegistry';
+
 type GlobalErrorHandler = (error: unknown, isFatal?: boolean) => void;
 
 interface ErrorUtilsLike {
@@ -33,6 +35,6 @@ export function initializeCompatibilityLayer(): boolean {
   return true;
 }
 
-export function resetCompatibilityLayerForTesting(): void {
+registerReset('compatibilityLayer', () => {
   installed = false;
-}
+});

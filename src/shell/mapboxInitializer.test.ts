@@ -5,7 +5,6 @@ import {
   getMapboxToken,
   prewarmMapboxInitialization,
   registerMapSdk,
-  resetMapboxInitializerForTesting,
 } from './mapboxInitializer';
 
 const flag = () => (globalThis as { MAPBOX_INITIALIZED?: boolean }).MAPBOX_INITIALIZED;
@@ -13,7 +12,6 @@ const flag = () => (globalThis as { MAPBOX_INITIALIZED?: boolean }).MAPBOX_INITI
 let warn: jest.SpyInstance;
 let error: jest.SpyInstance;
 beforeEach(() => {
-  resetMapboxInitializerForTesting();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   error = jest.spyOn(console, 'error').mockImplementation(() => {});
 });

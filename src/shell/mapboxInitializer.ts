@@ -1,4 +1,5 @@
 import { getConfig, isDevelopmentBuild } from '@/config';
+import { registerReset } from '@/stores/resetRegistry';
 
 /** What the start needs of the map SDK; the map layer registers the real one. */
 export interface MapSdkBinding {
@@ -65,9 +66,8 @@ export function prewarmMapboxInitialization(): Promise<boolean> | undefined {
   return ensureMapboxInitialized();
 }
 
-/** Forgets the start and the SDK binding; tests only. */
-export function resetMapboxInitializerForTesting(): void {
+registerReset('mapboxInitializer', () => {
   start = null;
   sdk = { setAccessToken: () => {}, setTelemetryEnabled: () => {} };
   delete (globalThis as MapGlobals).MAPBOX_INITIALIZED;
-}
+});

@@ -1,4 +1,5 @@
 import type { EcccHistoryStation } from './stationHistoryTypes';
+import { registerReset } from '@/stores/resetRegistry';
 
 export const ECCC_HISTORY_MAX_DAYS = 15;
 
@@ -28,6 +29,6 @@ export function getPrefetchedEcccHistoryForTesting(): readonly { station: EcccHi
   return [...prefetched.values()].map(({ station, days }) => ({ station, days }));
 }
 
-export function resetEcccStationHistoryForTesting(): void {
+registerReset('ecccStationHistory', () => {
   prefetched.clear();
-}
+});

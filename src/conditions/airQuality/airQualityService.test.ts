@@ -1,4 +1,4 @@
-import { resetTtlCacheForTesting, saveCacheEntry } from '@/cache/ttlCache';
+import { saveCacheEntry } from '@/cache/ttlCache';
 import { setConfigOverrideForTesting } from '@/config';
 import { resetStorageForTesting, storage } from '@/platform/storage';
 
@@ -72,7 +72,6 @@ async function stored(): Promise<HomeAirQuality | null> {
 
 beforeEach(() => {
   resetStorageForTesting();
-  resetTtlCacheForTesting();
   configure();
   now = Date.parse('2026-07-18T21:00:00Z');
   jest.spyOn(Date, 'now').mockImplementation(() => now);

@@ -1,4 +1,3 @@
-import { resetTtlCacheForTesting } from '@/cache/ttlCache';
 import { setConfigOverrideForTesting } from '@/config';
 import { resetStorageForTesting, storage } from '@/platform/storage';
 
@@ -32,7 +31,6 @@ function serve(modelOutcome: Outcome, airNowOutcome: Outcome = { body: airNow })
 
 beforeEach(() => {
   resetStorageForTesting();
-  resetTtlCacheForTesting();
   configure();
   now = Date.parse('2026-07-18T21:00:00Z');
   jest.spyOn(Date, 'now').mockImplementation(() => now);

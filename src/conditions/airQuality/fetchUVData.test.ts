@@ -1,4 +1,3 @@
-import { resetApiTrackingForTesting } from '@/analytics/apiTracking';
 import { setConfigOverrideForTesting } from '@/config';
 
 import { fetchUVData } from './fetchUVData';
@@ -12,7 +11,6 @@ function serve(outcome: Outcome) {
 }
 
 beforeEach(() => {
-  resetApiTrackingForTesting();
   setConfigOverrideForTesting({ currentUvBaseUrl: UV });
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });

@@ -12,8 +12,8 @@ import {
 } from '../testing/fakeWeatherServices';
 import { applyMadisObsOverride } from './applyMadisObsOverride';
 import type { CurrentWeatherRecord, ObsSourceSelection } from '../CurrentWeatherRecord';
-import { resetMadisObsServiceForTesting } from './madisObsService';
-import { blockStation, resetPreferredObsStorageForTesting, setDefaultNearestSource } from './preferredObsStorage';
+import { blockStation, setDefaultNearestSource } from './preferredObsStorage';
+import { resetAllForTesting } from '@/stores/resetRegistry';
 
 const NOW = 1_736_964_000_000;
 const LAT = 43.07;
@@ -52,8 +52,6 @@ beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   setConfigOverrideForTesting({ obsProxyBaseUrl: PROXY_BASE, obsProxyToken: PROXY_TOKEN });
   resetStorageForTesting();
-  resetMadisObsServiceForTesting();
-  resetPreferredObsStorageForTesting();
   services = createFakeWeatherServices();
   http = installFakeHttp(routeWeatherServices(services));
 });
@@ -81,7 +79,7 @@ describe('records left unchanged', () => {
 
   test('without the proxy configured', async () => {
     setConfigOverrideForTesting({ obsProxyBaseUrl: PROXY_BASE, obsProxyToken: '' });
-    resetMadisObsServiceForTesting();
+    resetAllForTesting();
     await expect(applyMadisObsOverride(RECORD, LAT, LON, { obsSource: 'any' })).resolves.toBe(RECORD);
   });
 

@@ -1,13 +1,9 @@
-import { resetApiTrackingForTesting } from '@/analytics/apiTracking';
-import { resetTtlCacheForTesting } from '@/cache/ttlCache';
 import { resetStorageForTesting } from '@/platform/storage';
 
 import { fakeHttpError, fakeResponse, installFakeHttp } from '../testing/fakeHttp';
 import { createFakeWeatherServices, routeWeatherServices, type FakeWeatherServices } from '../testing/fakeWeatherServices';
 import type { CurrentConditions, CurrentWeatherRecord } from '../CurrentWeatherRecord';
 import { enrichMadisWeatherWithOpenMeteo } from './enrichMadisWeatherWithOpenMeteo';
-import { resetMapClickConditionForTesting } from '../nws/fetchNwsMapClickCondition';
-import { resetNwsCurrentConditionsForTesting } from '../nws/nwsCurrentConditions';
 import { readProjectJson } from '../testing/recordedFetch';
 
 const NOW = Date.parse('2026-07-18T21:50:00Z'); // 14:50 in Phoenix, the model answer's current hour
@@ -64,10 +60,6 @@ const forecastUrl = () => http.mock.calls.map(([url]) => String(url)).find((url)
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   resetStorageForTesting();
-  resetTtlCacheForTesting();
-  resetApiTrackingForTesting();
-  resetMapClickConditionForTesting();
-  resetNwsCurrentConditionsForTesting();
   services = createFakeWeatherServices();
   services.openMeteo = () => fakeResponse(MODEL);
   services.uv = () => fakeResponse(UV);

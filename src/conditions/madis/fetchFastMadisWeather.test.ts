@@ -12,8 +12,8 @@ import {
 } from '../testing/fakeWeatherServices';
 import type { ObsSourceSelection } from '../CurrentWeatherRecord';
 import { fetchFastMadisWeather } from './fetchFastMadisWeather';
-import { resetMadisObsServiceForTesting } from './madisObsService';
-import { resetPreferredObsStorageForTesting, setDefaultNearestSource } from './preferredObsStorage';
+import { setDefaultNearestSource } from './preferredObsStorage';
+import { resetAllForTesting } from '@/stores/resetRegistry';
 
 const NOW = 1_736_964_000_000; // 12:00 in Madison
 const LAT = 43.07;
@@ -29,8 +29,6 @@ beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   setConfigOverrideForTesting({ obsProxyBaseUrl: PROXY_BASE, obsProxyToken: PROXY_TOKEN });
   resetStorageForTesting();
-  resetMadisObsServiceForTesting();
-  resetPreferredObsStorageForTesting();
   services = createFakeWeatherServices();
   http = installFakeHttp(routeWeatherServices(services));
 });
@@ -54,7 +52,7 @@ describe('no record', () => {
 
   test('without the proxy', async () => {
     setConfigOverrideForTesting({ obsProxyBaseUrl: '', obsProxyToken: PROXY_TOKEN });
-    resetMadisObsServiceForTesting();
+    resetAllForTesting();
     await expect(fetchFastMadisWeather(LAT, LON, { obsSource: 'any' })).resolves.toBeNull();
   });
 

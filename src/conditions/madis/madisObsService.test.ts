@@ -8,11 +8,11 @@ import {
   fetchNearbyMadisStations,
   isMadisProxyConfigured,
   MadisNearbyError,
-  resetMadisObsServiceForTesting,
   shouldRetryMadisRequest,
   type MadisStation,
 } from './madisObsService';
 import { readProjectJson } from '../testing/recordedFetch';
+import { resetAllForTesting } from '@/stores/resetRegistry';
 
 const NOW = 1_736_964_000_000; // 2025-01-15T18:00:00Z, the fixtures' reference time
 const BASE = 'https://obs.example.test';
@@ -33,7 +33,6 @@ async function settle(): Promise<void> {
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   setConfigOverrideForTesting({ obsProxyBaseUrl: BASE, obsProxyToken: TOKEN });
-  resetMadisObsServiceForTesting();
   route = () => fakeResponse({ station: STATION.station });
   http = installFakeHttp((url, options) => route(url, options));
 });
@@ -50,7 +49,7 @@ describe('configuration', () => {
     [BASE, ''],
   ])('base %j and token %j: nothing is asked', async (base, token) => {
     setConfigOverrideForTesting({ obsProxyBaseUrl: base, obsProxyToken: token });
-    resetMadisObsServiceForTesting();
+    resetAllForTesting();
     expect(isMadisProxyConfigured()).toBe(false);
     await expect(fetchMadisStationObs('KMSN')).resolves.toBeNull();
     await expect(fetchNearbyMadisStations(43, -89)).resolves.toEqual([]);

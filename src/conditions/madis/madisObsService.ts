@@ -5,6 +5,7 @@ import { httpRequest, isHttpError, type HttpResponse } from '@/platform/http';
 import { getMadisProxyConfig } from './madisProxyConfig';
 import { normalizeNearbyStations, sanitizeMadisStationId, type MadisStation, type MadisStationCurrent } from './madisStation';
 import { withQuery, type QueryValue } from '../noCacheClient';
+import { registerReset } from '@/stores/resetRegistry';
 
 export * from './madisStation';
 
@@ -104,13 +105,13 @@ const stationRequests = new CappedMap<string, Promise<MadisStation | null>>(STAT
 const nearbyRequests = new CappedMap<string, Promise<MadisStation[]>>(NEARBY_IN_FLIGHT_CAP);
 const historyRequests = new CappedMap<string, Promise<MadisStationHistory>>(HISTORY_IN_FLIGHT_CAP);
 
-export function resetMadisObsServiceForTesting(): void {
+registerReset('madisObsService', () => {
   proxy = null;
   memory.clear();
   stationRequests.clear();
   nearbyRequests.clear();
   historyRequests.clear();
-}
+});
 
 function recall<T>(key: string): T | undefined {
   const entry = memory.get(key);

@@ -16,7 +16,6 @@ import {
   isStationBlocked,
   isStationBlockedCached,
   normalizeDefaultSource,
-  resetPreferredObsStorageForTesting,
   setDefaultNearestSource,
   setPreferredObs,
   subscribePreferredObsChanges,
@@ -37,7 +36,6 @@ beforeEach(() => {
   jest.useFakeTimers({ now: NOW, doNotFake: ['setImmediate'] });
   resetStorageForTesting();
   resetWidgetsForTesting();
-  resetPreferredObsStorageForTesting();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 

@@ -2,6 +2,7 @@ import { calculateDistance, favoriteIdForCoordinates } from '@/location/coordina
 import { storage } from '@/platform/storage';
 
 import { sanitizeMadisStationId } from './madisStation';
+import { registerReset } from '@/stores/resetRegistry';
 
 /**
  * The user's station choices: pinned stations by place, blocked stations and the kind of
@@ -70,7 +71,7 @@ let defaultSource: DefaultNearestSource | null = null;
 let defaultSourceLoading: Promise<DefaultNearestSource> | null = null;
 const listeners = new Set<() => void>();
 
-export function resetPreferredObsStorageForTesting(): void {
+registerReset('preferredObsStorage', () => {
   pins = null;
   pinsLoading = null;
   blocked = null;
@@ -78,7 +79,7 @@ export function resetPreferredObsStorageForTesting(): void {
   defaultSource = null;
   defaultSourceLoading = null;
   listeners.clear();
-}
+});
 
 /** The place key of coordinates: the standardized pair in shortest form ("40.1_-88.25"). */
 export function coordKey(latitude: number, longitude: number): string {

@@ -2,14 +2,13 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { resetStorageForTesting } from '@/platform/storage';
 
-import { clearPreferredObs, resetPreferredObsStorageForTesting, setDefaultNearestSource, setPreferredObs } from './preferredObsStorage';
+import { clearPreferredObs, setDefaultNearestSource, setPreferredObs } from './preferredObsStorage';
 import { readPreferredObsSync, usePreferredObs } from './usePreferredObs';
 
 const MADISON = { latitude: 43.073, longitude: -89.401 };
 
 beforeEach(() => {
   resetStorageForTesting();
-  resetPreferredObsStorageForTesting();
 });
 
 const flush = () => act(async () => {});

@@ -1,7 +1,6 @@
 import { readFileSync } from 'fs';
 
 import * as apiTracking from '@/analytics/apiTracking';
-import { resetTtlCacheForTesting } from '@/cache/ttlCache';
 import { resetStorageForTesting, storage } from '@/platform/storage';
 
 import { fakeHttpError, fakeResponse, installFakeHttp } from '../testing/fakeHttp';
@@ -21,7 +20,6 @@ let now = Date.parse('2026-11-07T14:00:00Z');
 
 beforeEach(() => {
   resetStorageForTesting();
-  resetTtlCacheForTesting();
   now = Date.parse('2026-11-07T14:00:00Z');
   jest.spyOn(Date, 'now').mockImplementation(() => now);
   jest.spyOn(apiTracking, 'wrapApiCall').mockImplementation((request) => request());

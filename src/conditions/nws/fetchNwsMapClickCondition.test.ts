@@ -1,14 +1,13 @@
 import { readFileSync } from 'fs';
 
 import * as apiTracking from '@/analytics/apiTracking';
-import { resetTtlCacheForTesting } from '@/cache/ttlCache';
 import { resetStorageForTesting } from '@/platform/storage';
 
 import { after, fakeHttpError, fakeResponse, installFakeHttp } from '../testing/fakeHttp';
 import type { ConditionHint } from '../CurrentWeatherRecord';
-import { fetchNwsMapClickCondition, resetMapClickConditionForTesting } from './fetchNwsMapClickCondition';
+import { fetchNwsMapClickCondition } from './fetchNwsMapClickCondition';
 import * as observations from './nwsObservations';
-import { isMapClickInCooldown, recordMapClickFailure, resetNwsCurrentConditionsForTesting } from './nwsCurrentConditions';
+import { isMapClickInCooldown, recordMapClickFailure } from './nwsCurrentConditions';
 
 const PAGE = JSON.parse(readFileSync(`${__dirname}/../../../test/fixtures/mapclick/mapclick_KBOS_17dec.json`, 'utf8')) as Record<string, unknown>;
 const NOW = Date.parse('2025-12-17T16:00:00Z');
@@ -24,9 +23,6 @@ describe('fetchNwsMapClickCondition', () => {
   beforeEach(() => {
     jest.useFakeTimers({ now: NOW });
     resetStorageForTesting();
-    resetTtlCacheForTesting();
-    resetNwsCurrentConditionsForTesting();
-    resetMapClickConditionForTesting();
     page = () => fakeResponse(PAGE);
     jest.spyOn(apiTracking, 'wrapApiCall').mockImplementation((request) => request());
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);

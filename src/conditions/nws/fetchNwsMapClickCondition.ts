@@ -12,6 +12,7 @@ import { mapNwsImageToLocalIcon } from './mapNwsImageToLocalIcon';
 import { noCacheClient } from '../noCacheClient';
 import { fetchNwsObservationCondition } from './nwsObservations';
 import { isMapClickInCooldown, recordMapClickFailure, recordMapClickSuccess } from './nwsCurrentConditions';
+import { registerReset } from '@/stores/resetRegistry';
 
 /** The quick condition text of a point from the weather service's point page. */
 
@@ -23,9 +24,9 @@ const SOURCE = 'NWS MapClick' as const;
 
 const inFlight = new CappedMap<string, Promise<ConditionHint | null>>(IN_FLIGHT_CAP);
 
-export function resetMapClickConditionForTesting(): void {
+registerReset('fetchNwsMapClickCondition', () => {
   inFlight.clear();
-}
+});
 
 export interface MapClickConditionOptions {
   timeoutMs?: number;

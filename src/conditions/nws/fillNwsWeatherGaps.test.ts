@@ -1,4 +1,3 @@
-import { resetApiTrackingForTesting } from '@/analytics/apiTracking';
 
 import { fakeHttpError, fakeResponse, installFakeHttp } from '../testing/fakeHttp';
 import type { CurrentConditions, CurrentWeatherRecord } from '../CurrentWeatherRecord';
@@ -168,7 +167,6 @@ describe('merging', () => {
 });
 
 describe('requests', () => {
-  beforeEach(() => resetApiTrackingForTesting());
 
   test('the UV service is asked only for a UV gap; a failed model request rejects', async () => {
     const seen: string[] = [];

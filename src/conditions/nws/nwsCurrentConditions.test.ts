@@ -1,7 +1,7 @@
 import { readFileSync } from 'fs';
 
 import * as apiTracking from '@/analytics/apiTracking';
-import { getCacheEntry, resetTtlCacheForTesting, saveCacheEntry } from '@/cache/ttlCache';
+import { getCacheEntry, saveCacheEntry } from '@/cache/ttlCache';
 import type { HttpRequestOptions, HttpResponse } from '@/platform/http';
 import { resetStorageForTesting } from '@/platform/storage';
 
@@ -17,9 +17,9 @@ import {
   isMapClickInCooldown,
   recordMapClickFailure,
   recordMapClickSuccess,
-  resetNwsCurrentConditionsForTesting,
 } from './nwsCurrentConditions';
 import { RECORDED_FIXTURES_DIR } from '@test/fixturePaths';
+import { resetAllForTesting } from '@/stores/resetRegistry';
 
 const RECORDED = RECORDED_FIXTURES_DIR;
 
@@ -77,8 +77,6 @@ const calls = (part: string) => http.mock.calls.filter(([url]) => String(url).in
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   resetStorageForTesting();
-  resetTtlCacheForTesting();
-  resetNwsCurrentConditionsForTesting();
   mapClick = () => fakeResponse(PAGE, 200, { ETag: '"abc"', 'Last-Modified': 'Wed, 17 Dec 2025 15:58:00 GMT' });
   metarReports = [];
   observationApi = () => {
@@ -287,7 +285,7 @@ describe('the METAR upgrade', () => {
 
   test('a METAR that does not come within 2 seconds is not waited for', async () => {
     await checkMETARAvailability('KBOS'); // unavailable: the answer is empty
-    resetNwsCurrentConditionsForTesting();
+    resetAllForTesting();
     metarReports = [metarAt('2025-12-17T15:55:00Z')];
     await checkMETARAvailability('KBOS');
     http.mockImplementation(((url: string) =>

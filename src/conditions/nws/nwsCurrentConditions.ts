@@ -36,6 +36,7 @@ import {
 } from './mapClickPage';
 import { METAR_LATEST_CACHE_PREFIX, METAR_DATA_CACHE_PREFIX, fetchLatestMETAR, type MetarReport } from '../metar/metarService';
 import { fetchNwsObservationCurrent } from './nwsObservations';
+import { registerReset } from '@/stores/resetRegistry';
 
 /**
  * Current conditions from the weather service's point-forecast page: the latest report of
@@ -110,13 +111,12 @@ const freshFetches = new CappedMap<string, Promise<NwsCurrentConditionsResult>>(
 const metarAvailability = new CappedMap<string, MetarVerdict>(METAR_AVAILABILITY_CAP);
 const metarChecks = new CappedMap<string, Promise<boolean>>(METAR_CHECK_CAP);
 
-/** Forgets cool-downs, fetches in flight and METAR verdicts. */
-export function resetNwsCurrentConditionsForTesting(): void {
+registerReset('nwsCurrentConditions', () => {
   cooldowns.clear();
   freshFetches.clear();
   metarAvailability.clear();
   metarChecks.clear();
-}
+});
 
 // ---------------------------------------------------------------------------------------
 // Cool-down
@@ -622,7 +622,6 @@ function fetchFresh(latitude: number, longitude: number, forceRefresh: boolean):
   freshFetches.set(key, fetch);
   return fetch;
 }
-
 
 /**
  * The place's current conditions from the point page (or the observation API), or a

@@ -1,5 +1,3 @@
-import { resetApiTrackingForTesting } from '@/analytics/apiTracking';
-import { resetTtlCacheForTesting } from '@/cache/ttlCache';
 import { setConfigOverrideForTesting } from '@/config';
 import * as http from '@/platform/http';
 import { resetStorageForTesting, storage } from '@/platform/storage';
@@ -41,8 +39,6 @@ let now = OBSERVED_MS + 20 * 60_000;
 
 beforeEach(() => {
   resetStorageForTesting();
-  resetTtlCacheForTesting();
-  resetApiTrackingForTesting();
   setConfigOverrideForTesting({ nwsApiBaseUrl: BASE });
   now = OBSERVED_MS + 20 * 60_000;
   jest.spyOn(Date, 'now').mockImplementation(() => now);

@@ -1,4 +1,3 @@
-import { resetApiTrackingForTesting } from '@/analytics/apiTracking';
 import { setConfigOverrideForTesting } from '@/config';
 
 import { fetchOpenMeteoCurrentWeather, OPEN_METEO_CURRENT_FIELDS } from './fetchOpenMeteoCurrentWeather';
@@ -17,7 +16,6 @@ function serve(model: Outcome, uvOutcome: Outcome = { body: uv }) {
 }
 
 beforeEach(() => {
-  resetApiTrackingForTesting();
   setConfigOverrideForTesting({ openMeteoForecastBaseUrl: MODEL, currentUvBaseUrl: UV });
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });

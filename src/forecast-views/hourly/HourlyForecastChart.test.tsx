@@ -9,7 +9,6 @@ import { resetStorageForTesting, storage } from '@/platform/storage';
 
 import { fetchOpenMeteoHourlyUv } from './fetchOpenMeteoHourlyUv';
 import { HourlyForecastChart, type HourlyForecastChartProps } from './HourlyForecastChart';
-import { resetHourlyForecastViewMemoryForTesting } from './hourlyForecastView';
 
 // Each case renders up to 100 hours of the chart with its strips: a fraction of
 // a second alone, many times that on a loaded machine.
@@ -50,7 +49,6 @@ const settle = () => act(async () => undefined);
 
 beforeEach(() => {
   resetStorageForTesting();
-  resetHourlyForecastViewMemoryForTesting();
   fetchUv.mockReset();
   fetchUv.mockImplementation(() => new Promise(() => undefined));
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -1,5 +1,4 @@
 import * as apiTracking from '@/analytics/apiTracking';
-import { resetApiTrackingForTesting } from '@/analytics/apiTracking';
 import { readRecordedJson, serveRoutes } from '@/conditions/testing/recordedFetch';
 import { setConfigOverrideForTesting } from '@/config';
 import { getLoggedEvents, resetCloudForTesting } from '@/platform/cloud';
@@ -19,7 +18,6 @@ const uvEvents = () => getLoggedEvents().filter((event) => event.params.type ===
 
 beforeEach(async () => {
   await resetCloudForTesting();
-  resetApiTrackingForTesting();
   setConfigOverrideForTesting({ openMeteoForecastBaseUrl: MODEL });
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { storage } from '@/platform/storage';
+import { registerReset } from '@/stores/resetRegistry';
 
 export const HOURLY_FORECAST_VIEW_KEY = 'hourlyForecastView';
 
@@ -11,10 +12,9 @@ let rememberedView: HourlyCardView | null = null;
 
 const isView = (value: unknown): value is HourlyCardView => value === 'hourly' || value === 'weekly';
 
-/** Forgets the view remembered for this run. */
-export function resetHourlyForecastViewMemoryForTesting(): void {
+registerReset('hourlyForecastView', () => {
   rememberedView = null;
-}
+});
 
 /**
  * The hourly card's view, stored as plain text. Each card reads it once when first shown; a

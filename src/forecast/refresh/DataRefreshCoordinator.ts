@@ -7,6 +7,7 @@ import type {
   RefreshOutcome,
   RefreshRequestParams,
 } from './refreshTypes';
+import { registerReset } from '@/stores/resetRegistry';
 
 /** Quiet time after the last request before a batch starts. */
 export const BATCH_DELAY = 100;
@@ -56,6 +57,10 @@ export class DataRefreshCoordinator {
 
   /** Does the work of one kind for one place; installed by the data refresh provider. */
   executeRefresh: RefreshExecutor = notImplemented;
+
+  constructor() {
+    registerReset('DataRefreshCoordinator', () => this.reset());
+  }
 
   /** Installs an executor set; none restores the one that refuses every call. */
   setExecuteRefresh(executor: RefreshExecutor | null): void {
@@ -194,7 +199,7 @@ export class DataRefreshCoordinator {
     };
   }
 
-  resetForTesting(): void {
+  private reset(): void {
     if (this.batchTimeout) clearTimeout(this.batchTimeout);
     this.batchTimeout = null;
     this.pendingRefreshes.clear();

@@ -12,7 +12,6 @@ import {
   mergePolygonParts,
   normalizeCwa,
   prepareAlertForApp,
-  resetAlertShardsForTesting,
   type AlertShard,
 } from './alertShards';
 
@@ -27,7 +26,6 @@ function enable(values: Record<string, string> = {}) {
 }
 
 beforeEach(() => {
-  resetAlertShardsForTesting();
   jest.useFakeTimers({ now: Date.parse('2026-05-12T15:00:00Z') });
 });
 

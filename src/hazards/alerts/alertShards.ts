@@ -12,6 +12,7 @@ import { HttpError, httpRequest } from '@/platform/http';
 
 import { unionPolygons, type MultiPolygonGeometry, type PolygonCoordinates, type PolygonGeometry } from './polygonUnion';
 import { vtecDedupeBase, getVtecLines } from './vtecEventKey';
+import { registerReset } from '@/stores/resetRegistry';
 
 export const DEFAULT_HOME_ALERTS_PREFIX = 'home-alerts/v1';
 export const SHARD_CACHE_TTL_MS = 30_000;
@@ -55,10 +56,10 @@ export interface AlertPointQuery {
 const shardCache = new Map<string, { payload: AlertShard; timestamp: number }>();
 let requestSlot: { url: string; request: Promise<AlertShard> } | null = null;
 
-export function resetAlertShardsForTesting(): void {
+registerReset('alertShards', () => {
   shardCache.clear();
   requestSlot = null;
-}
+});
 
 export function isNwwsHomeAlertsEnabled(): boolean {
   return getConfigValue('homeAlertsR2Enabled') === 'true';

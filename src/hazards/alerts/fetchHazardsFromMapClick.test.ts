@@ -1,5 +1,3 @@
-import { resetApiTrackingForTesting } from '@/analytics/apiTracking';
-import { resetTtlCacheForTesting } from '@/cache/ttlCache';
 import { setConfigOverrideForTesting } from '@/config';
 import { resetStorageForTesting } from '@/platform/storage';
 
@@ -28,8 +26,6 @@ function serve(...routes: Route[]) {
 
 beforeEach(() => {
   resetStorageForTesting();
-  resetTtlCacheForTesting();
-  resetApiTrackingForTesting();
   setConfigOverrideForTesting({ nwsForecastBaseUrl: FORECAST, nwsApiBaseUrl: API });
   now = NOW;
   jest.spyOn(Date, 'now').mockImplementation(() => now);

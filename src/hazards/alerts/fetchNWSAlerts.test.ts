@@ -1,5 +1,4 @@
-import { resetTtlCacheForTesting } from '@/cache/ttlCache';
-import { resetEcccBundlesForTesting, setEcccCityPageLoader } from '@/canada/ecccForecastBundle';
+import { setEcccCityPageLoader } from '@/canada/ecccForecastBundle';
 import { setConfigOverrideForTesting } from '@/config';
 import * as http from '@/platform/http';
 import { resetStorageForTesting, storage } from '@/platform/storage';
@@ -24,8 +23,6 @@ function serveAlerts(outcome: Outcome | ((url: string, count: number) => Outcome
 
 beforeEach(() => {
   resetStorageForTesting();
-  resetTtlCacheForTesting();
-  resetEcccBundlesForTesting();
   setConfigOverrideForTesting({ nwsApiBaseUrl: BASE });
   now = Date.parse('2026-09-02T08:00:00Z');
   jest.spyOn(Date, 'now').mockImplementation(() => now);

@@ -11,7 +11,7 @@ import { dialogRecorder } from '@/platform/dialogs';
 import { hapticsRecorder } from '@/platform/haptics';
 import { shareRecorder } from '@/platform/share';
 import { resetStorageForTesting, storage } from '@/platform/storage';
-import { getPrefetchedEcccHistoryForTesting, resetEcccStationHistoryForTesting } from '@/stations/ecccStationHistory';
+import { getPrefetchedEcccHistoryForTesting } from '@/stations/ecccStationHistory';
 
 import { cardWrapper, KSLC_LATITUDE, KSLC_LONGITUDE, recordedKslcRecord, withCurrent, type HarnessOptions } from './testing/cardTestHarness';
 import { WeatherCardV2, type WeatherCardV2Props } from './WeatherCardV2';
@@ -126,7 +126,6 @@ beforeEach(() => {
   shareRecorder.reset();
   dialogRecorder.reset();
   hapticsRecorder.reset();
-  resetEcccStationHistoryForTesting();
   calculations.mockReset().mockImplementation(() => astronomy());
   airQuality.mockReset().mockResolvedValue({ value: 151, source: 'AirNow' });
 });

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { resetPreferredObsStorageForTesting, setPreferredObs, blockStation, setDefaultNearestSource, type PreferredObsPin } from '@/conditions/madis/preferredObsStorage';
+import { setPreferredObs, blockStation, setDefaultNearestSource, type PreferredObsPin } from '@/conditions/madis/preferredObsStorage';
 import { FavoritesContext, type FavoritesContextValue } from '@/location/FavoritesContext';
 import type { FavoriteLocation } from '@/location/types';
 import { resetStorageForTesting } from '@/platform/storage';
@@ -22,7 +22,6 @@ beforeEach(() => {
   jest.useFakeTimers({ now: NOW, doNotFake: ['setImmediate'] });
   resetStorageForTesting();
   resetWidgetsForTesting();
-  resetPreferredObsStorageForTesting();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 

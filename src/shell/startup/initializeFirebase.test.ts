@@ -1,9 +1,8 @@
 import { cloudApp } from '@/platform/cloud';
 
-import { initializeFirebase, resetFirebaseInitForTesting } from './initializeFirebase';
+import { initializeFirebase } from './initializeFirebase';
 
 beforeEach(() => {
-  resetFirebaseInitForTesting();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());

@@ -1,4 +1,5 @@
 import { cloudApp } from '@/platform/cloud';
+import { registerReset } from '@/stores/resetRegistry';
 
 let done = false;
 
@@ -20,6 +21,6 @@ export async function initializeFirebase(): Promise<void> {
   }
 }
 
-export function resetFirebaseInitForTesting(): void {
+registerReset('initializeFirebase', () => {
   done = false;
-}
+});

@@ -1,0 +1,234 @@
+import { resetStorageForTesting, storage } from '@/platform/storage';
+
+import { createPersistedStore } from './createPersistedStore';
+import { waitForHydration } from './testing/waitForHydration';
+
+const KEY = 'mapbox-radar-v2-radar-storage';
+const VERSION = 3;
+
+interface RadarLike {
+  radarPalette: string;
+  opacity: number;
+  frames: number[];
+  setRadarPalette: (id: string) => void;
+  setOpacity: (x: number) => void;
+  setFrames: (frames: number[]) => void;
+}
+type Persisted = Pick<RadarLike, 'radarPalette' | 'opacity'>;
+
+const PALETTES = ['classic', 'nssl', 'style3', 'teal'];
+
+// Idempotent steps, as a store's own migration would be: every start migrates the old record
+// again until the first change writes the new one.
+function migrate(stored: unknown, version: number): Persisted {
+  const next = { ...(stored as Partial<Persisted>) };
+  if (version < 2 && next.radarPalette === 'custom') next.radarPalette = 'style3';
+  if (version < 3 && typeof next.opacity !== 'number') next.opacity = 0.9;
+  if (!PALETTES.includes(String(next.radarPalette))) next.radarPalette = 'nssl';
+  return next as Persisted;
+}
+
+function createRadarLikeStore(overrides: Partial<Parameters<typeof createPersistedStore<RadarLike, Persisted>>[1]> = {}) {
+  return createPersistedStore<RadarLike, Persisted>(
+    (set) => ({
+      radarPalette: 'nssl',
+      opacity: 0.9,
+      frames: [],
+      setRadarPalette: (radarPalette) => set({ radarPalette }),
+      setOpacity: (opacity) => set({ opacity }),
+      setFrames: (frames) => set({ frames }),
+    }),
+    {
+      name: KEY,
+      version: VERSION,
+      migrate,
+      partialize: (s) => ({ radarPalette: s.radarPalette, opacity: s.opacity }),
+      ...overrides,
+    },
+  );
+}
+
+const seed = (text: string) => storage.setItem(KEY, text);
+const record = (state: unknown, version = VERSION) => JSON.stringify({ state, version });
+const stored = async () => {
+  const text = await storage.getItem(KEY);
+  return text === null ? null : JSON.parse(text);
+};
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+const fields = (s: RadarLike) => ({ radarPalette: s.radarPalette, opacity: s.opacity, frames: s.frames });
+
+beforeEach(() => {
+  resetStorageForTesting();
+  jest.restoreAllMocks();
+});
+
+describe('reading the stored record', () => {
+  test('starts from the defaults, takes the stored fields once read and reports the read', async () => {
+    const seeded = record({ radarPalette: 'teal', opacity: 0.5 });
+    await seed(seeded);
+    const store = createRadarLikeStore();
+
+    expect(store.persist.hasHydrated()).toBe(false);
+    expect(fields(store.getState())).toEqual({ radarPalette: 'nssl', opacity: 0.9, frames: [] });
+
+    await waitForHydration(store);
+    expect(fields(store.getState())).toEqual({ radarPalette: 'teal', opacity: 0.5, frames: [] });
+    expect(await storage.getItem(KEY)).toBe(seeded);
+  });
+
+  test('on first launch it hydrates and writes nothing until the first change', async () => {
+    const setItem = jest.spyOn(storage, 'setItem');
+    const store = createRadarLikeStore();
+    await waitForHydration(store);
+    await settle();
+    expect(setItem).not.toHaveBeenCalled();
+
+    store.getState().setRadarPalette('classic');
+    await settle();
+    expect(await stored()).toEqual({ state: { radarPalette: 'classic', opacity: 0.9 }, version: VERSION });
+  });
+
+  test('only the listed fields reach the device, under the version', async () => {
+    const store = createRadarLikeStore();
+    await waitForHydration(store);
+    store.getState().setFrames([1, 2, 3]);
+    await settle();
+    expect(await stored()).toEqual({ state: { radarPalette: 'nssl', opacity: 0.9 }, version: VERSION });
+  });
+
+  test('a merge rule decides what the store takes from the record', async () => {
+    await seed(record({ radarPalette: 'teal', opacity: 0.5, retired: true }));
+    const store = createRadarLikeStore({
+      merge: (persisted, current) => ({ ...current, opacity: (persisted as Persisted).opacity }),
+    });
+    await waitForHydration(store);
+    expect(store.getState()).not.toHaveProperty('retired');
+    expect(fields(store.getState())).toEqual({ radarPalette: 'nssl', opacity: 0.5, frames: [] });
+  });
+});
+
+describe('migrations', () => {
+  test.each([
+    ['a version-1 record with the retired palette', { radarPalette: 'custom', opacity: 0.4 }, 1, { radarPalette: 'style3', opacity: 0.4 }],
+    ['a version-2 record without opacity', { radarPalette: 'classic' }, 2, { radarPalette: 'classic', opacity: 0.9 }],
+    ['a version-0 record with an unknown palette', { radarPalette: 'sepia' }, 0, { radarPalette: 'nssl', opacity: 0.9 }],
+  ])('%s is migrated on start and written only with the first change', async (_name, oldState, oldVersion, expected) => {
+    const seeded = record(oldState, oldVersion);
+    await seed(seeded);
+    const store = createRadarLikeStore();
+    await waitForHydration(store);
+    await settle();
+
+    expect(fields(store.getState())).toEqual({ ...expected, frames: [] });
+    expect(await storage.getItem(KEY)).toBe(seeded);
+
+    store.getState().setFrames([7]);
+    await settle();
+    expect(await stored()).toEqual({ state: expected, version: VERSION });
+  });
+
+  test('a record of the current version skips the migration', async () => {
+    await seed(record({ radarPalette: 'custom', opacity: 0.4 }));
+    const spy = jest.fn(migrate);
+    const store = createRadarLikeStore({ migrate: spy });
+    await waitForHydration(store);
+    expect(spy).not.toHaveBeenCalled();
+    expect(store.getState().radarPalette).toBe('custom');
+  });
+});
+
+describe('changes before the read has ended', () => {
+  test('show at once, write nothing, and the device keeps the old record until the next change', async () => {
+    const seeded = record({ radarPalette: 'teal', opacity: 0.5 });
+    await seed(seeded);
+    const setItem = jest.spyOn(storage, 'setItem');
+    const store = createRadarLikeStore();
+
+    store.getState().setOpacity(0.2);
+    store.getState().setRadarPalette('classic');
+    expect(store.getState().opacity).toBe(0.2);
+
+    await waitForHydration(store);
+    await settle();
+    expect(setItem).not.toHaveBeenCalled();
+    expect(await storage.getItem(KEY)).toBe(seeded);
+    // The default merge lays the stored fields over the current ones.
+    expect(store.getState().opacity).toBe(0.5);
+
+    store.getState().setFrames([1]);
+    await settle();
+    expect(await stored()).toEqual({ state: { radarPalette: 'teal', opacity: 0.5 }, version: VERSION });
+  });
+
+  test('removing the record works while the read is running', async () => {
+    await seed(record({ radarPalette: 'teal', opacity: 0.5 }));
+    const store = createRadarLikeStore();
+    store.persist.clearStorage();
+    await settle();
+    expect(await storage.getItem(KEY)).toBeNull();
+  });
+});
+
+describe('a read that fails or finds no usable record', () => {
+  const SEEDED_GOOD = record({ radarPalette: 'teal', opacity: 0.5 });
+
+  test.each<[string, string, (() => void) | null]>([
+    ['the storage read fails', SEEDED_GOOD, () => jest.spyOn(storage, 'getItem').mockRejectedValueOnce(new Error('database is locked'))],
+    ['the text is not JSON', '{"state":{"radarPalette":', null],
+    ['the record holds no state object', '{"state":"teal","version":3}', null],
+    ['the record is a list', '[1,2,3]', null],
+    ['the migration cannot read the record', record({ radarPalette: 'custom', broken: true }, 1), null],
+  ])('%s: defaults stay, the store hydrates, the stored text stays until a real change', async (_name, text, arrange) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await seed(text);
+    arrange?.();
+    const store = createRadarLikeStore({
+      migrate: (state, version) => {
+        if ((state as { broken?: boolean }).broken) throw new TypeError('Cannot read properties of undefined');
+        return migrate(state, version);
+      },
+    });
+
+    await waitForHydration(store);
+    await settle();
+    expect(fields(store.getState())).toEqual({ radarPalette: 'nssl', opacity: 0.9, frames: [] });
+    expect(await storage.getItem(KEY)).toBe(text);
+    expect(console.warn).toHaveBeenCalledTimes(1);
+
+    store.getState().setRadarPalette('classic');
+    await settle();
+    expect(await stored()).toEqual({ state: { radarPalette: 'classic', opacity: 0.9 }, version: VERSION });
+  });
+
+  test('a failing write after the read reaches the caller of the change', async () => {
+    const store = createRadarLikeStore();
+    await waitForHydration(store);
+    jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await expect(store.setState({ opacity: 0.3 })).rejects.toThrow('disk full');
+    expect(store.getState().opacity).toBe(0.3);
+  });
+});
+
+test('two stores reading at once open their gates independently', async () => {
+  let releaseSlowRead: (text: string | null) => void = () => {};
+  const realGetItem = storage.getItem.bind(storage);
+  jest.spyOn(storage, 'getItem').mockImplementation((key) =>
+    key === 'mapbox-radar-v2-layers-storage' ? new Promise((resolve) => (releaseSlowRead = resolve)) : realGetItem(key),
+  );
+  const slow = createPersistedStore<{ radar: boolean }>(() => ({ radar: true }), { name: 'mapbox-radar-v2-layers-storage' });
+  const fast = createRadarLikeStore();
+
+  await waitForHydration(fast);
+  fast.getState().setOpacity(0.4);
+  slow.setState({ radar: false });
+  await settle();
+  expect((await stored()).state.opacity).toBe(0.4);
+  expect(await realGetItem('mapbox-radar-v2-layers-storage')).toBeNull();
+  expect(slow.persist.hasHydrated()).toBe(false);
+
+  releaseSlowRead(null);
+  await waitForHydration(slow);
+  slow.setState({ radar: false });
+  await settle();
+  expect(JSON.parse((await realGetItem('mapbox-radar-v2-layers-storage'))!)).toEqual({ state: { radar: false }, version: 0 });
+});
