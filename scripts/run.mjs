@@ -49,16 +49,26 @@ function bin(name) {
   return path.join(BIN, name);
 }
 
-async function build({ devScreens = true } = {}) {
-  const dist = path.join(ROOT, 'node_modules', 'maplibre-gl', 'dist');
+// Files the web build serves as files of their own: the map's worker, which must be a file in a
+// Metro web build, and the animation player's renderer. Copied at build time, never committed.
+const PUBLIC_COPIES = [
+  ['maplibre-gl/dist/maplibre-gl-worker.mjs', 'maplibre-gl-worker.mjs'],
+  ['maplibre-gl/dist/maplibre-gl-shared.mjs', 'maplibre-gl-shared.mjs'],
+  ['@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm', 'dotlottie-player.wasm'],
+];
+
+function copyPublicFiles() {
   const pub = path.join(ROOT, 'public');
-  // The map's worker must be a file of its own in a Metro web build.
-  for (const file of ['maplibre-gl-worker.mjs', 'maplibre-gl-shared.mjs']) {
-    const from = path.join(dist, file);
-    if (!fs.existsSync(from)) continue;
+  for (const [from, to] of PUBLIC_COPIES) {
+    const source = path.join(ROOT, 'node_modules', from);
+    if (!fs.existsSync(source)) continue;
     fs.mkdirSync(pub, { recursive: true });
-    fs.copyFileSync(from, path.join(pub, file));
+    fs.copyFileSync(source, path.join(pub, to));
   }
+}
+
+async function build({ devScreens = true } = {}) {
+  copyPublicFiles();
   const { code } = await run(bin('expo'), ['export', '-p', 'web', '--output-dir', DIST], {
     env: { EXPO_OFFLINE: '1', NIMBALO_SERVICES_PROXY: '/svc', NIMBALO_DEV_SCREENS: devScreens ? '1' : '0' },
   });
