@@ -1,2 +1,2 @@
 export type * from './types';
-export { LottiePlayer } from './webPlayer';
+export { LottiePlayer } from './browserPlayer';
