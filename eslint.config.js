@@ -13,6 +13,7 @@ const NATIVE_ONLY = [
   'react-native-mmkv',
   'react-native-nitro-modules',
   'react-native-view-shot',
+  'react-native-webview',
   'lottie-react-native',
   'expo-application',
   'expo-clipboard',
@@ -30,6 +31,9 @@ const NATIVE_ONLY = [
   'expo-updates',
   'expo-web-browser',
 ];
+
+// Packages that only run in the browser, reached through src/platform/ likewise.
+const WEB_ONLY = ['@lottiefiles/*'];
 
 // The layers of src/: the foundation imports no area; the data areas import the foundation
 // and one another, never a screen area; nothing imports the shell or the home screen; other
@@ -80,7 +84,12 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: NATIVE_ONLY, message: 'Native-only package: go through @/platform/<facility>.' }] },
+        {
+          patterns: [
+            { group: NATIVE_ONLY, message: 'Native-only package: go through @/platform/<facility>.' },
+            { group: WEB_ONLY, message: 'Browser-only package: go through @/platform/<facility>.' },
+          ],
+        },
       ],
     },
   },

@@ -48,9 +48,26 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(900);
 }
 
-const countSvgWithContent = (page: Page, testId: string) =>
-  page.getByTestId(testId).evaluate(
-    (el) => Array.from(el.querySelectorAll('svg')).filter((svg) => svg.querySelector('path, circle') !== null).length,
+/** Vector pictures with content, and player canvases with at least one painted pixel. */
+const countDrawn = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((el) => {
+    const svgs = Array.from(el.querySelectorAll('svg')).filter((svg) => svg.querySelector('path, circle') !== null);
+    const canvases = Array.from(el.querySelectorAll('canvas')).filter((canvas) => {
+      if (canvas.width === 0 || canvas.height === 0) return false;
+      const pixels = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
+      for (let n = 3; pixels && n < pixels.length; n += 4) if (pixels[n] !== 0) return true;
+      return false;
+    });
+    return svgs.length + canvases.length;
+  });
+
+/** The pixels of the first few player canvases of a section, as one text. */
+const canvasFrames = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((el) =>
+    Array.from(el.querySelectorAll('canvas'))
+      .slice(0, 6)
+      .map((canvas) => canvas.toDataURL())
+      .join('|'),
   );
 
 test('every forecast icon draws in both styles, moving and still, in both appearances', async () => {
@@ -58,7 +75,7 @@ test('every forecast icon draws in both styles, moving and still, in both appear
     const page = await openGallery('forecast', appearance);
     await settle(page);
     // 78 names × 4 variants, less the few glyph-only names, draw as vector pictures.
-    const drawn = await countSvgWithContent(page, 'gallery-forecast');
+    const drawn = await countDrawn(page, 'gallery-forecast');
     assert.ok(drawn >= 280, `only ${drawn} forecast icons were drawn`);
     await screenshot(page, `icons-forecast-${appearance}`);
   }
@@ -68,27 +85,49 @@ test('every drawing and every animation document renders', async () => {
   for (const appearance of ['dark', 'light'] as const) {
     const still = await openGallery('still', appearance);
     await settle(still);
-    assert.equal(await countSvgWithContent(still, 'gallery-still-fill'), 66);
-    assert.equal(await countSvgWithContent(still, 'gallery-still-line'), 66);
+    assert.equal(await countDrawn(still, 'gallery-still-fill'), 66);
+    assert.equal(await countDrawn(still, 'gallery-still-line'), 66);
     await screenshot(still, `icons-still-${appearance}`);
 
     const moving = await openGallery('animated', appearance);
     await settle(moving);
-    assert.equal(await countSvgWithContent(moving, 'gallery-animated-fill'), 67);
-    assert.equal(await countSvgWithContent(moving, 'gallery-animated-line'), 65);
+    assert.equal(await countDrawn(moving, 'gallery-animated-fill'), 67);
+    assert.equal(await countDrawn(moving, 'gallery-animated-line'), 65);
     await screenshot(moving, `icons-animated-${appearance}`);
   }
 }, { timeout: 180_000 });
 
-test('animated icons move between frames', async () => {
+test('animated icons move between frames, and stand still for users who ask for less motion', async () => {
   const page = await openGallery('animated', 'dark');
-  await page.getByTestId('gallery-animated-fill').waitFor();
-  await page.waitForTimeout(500);
-  const frame = () =>
-    page.getByTestId('gallery-animated-fill').evaluate((el) => el.innerHTML.length + ':' + el.innerHTML.slice(0, 4000));
-  const first = await frame();
+  await page.getByTestId('gallery-animated-fill').locator('canvas').first().waitFor();
+  await page.waitForTimeout(800);
+  const first = await canvasFrames(page, 'gallery-animated-fill');
   await page.waitForTimeout(400);
-  assert.notEqual(await frame(), first);
+  assert.notEqual(await canvasFrames(page, 'gallery-animated-fill'), first);
+
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.waitForTimeout(300);
+  const still = await canvasFrames(page, 'gallery-animated-fill');
+  await page.waitForTimeout(400);
+  assert.equal(await canvasFrames(page, 'gallery-animated-fill'), still);
+});
+
+test("the animation player's renderer comes from the app's own files", async () => {
+  const page = await openGallery('animated', 'light');
+  const origin = new URL(page.url()).origin;
+  const requests: string[] = [];
+  page.on('request', (request) => requests.push(request.url()));
+  const renderer = page.waitForResponse((response) => response.url().endsWith('.wasm'));
+  await page.reload({ waitUntil: 'load' });
+  const response = await renderer;
+  assert.equal(response.url(), `${origin}/dotlottie-player.wasm`);
+  assert.equal(response.status(), 200);
+  await settle(page);
+  assert.equal(await countDrawn(page, 'gallery-animated-line'), 65);
+  assert.deepEqual(
+    requests.filter((url) => !url.startsWith(origin) && !url.startsWith('data:') && !url.startsWith('blob:')),
+    [],
+  );
 });
 
 test('condition icons, glyph font, condition images and backgrounds', async () => {

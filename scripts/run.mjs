@@ -7,10 +7,12 @@
  *          PORT (default 8081)
  *   demo   build, then serve the app with recorded services
  *   e2e    build (skipped with E2E_SKIP_BUILD=1), serve with recorded services, run e2e/*.e2e.ts
- *   test   tsc, eslint, jest, then e2e; stops at the first failure
+ *   android  bundle the Android app into a temporary folder (a check; nothing is kept)
+ *   test   tsc, eslint, the Android bundle, jest, then e2e; stops at the first failure
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -49,21 +51,46 @@ function bin(name) {
   return path.join(BIN, name);
 }
 
-async function build({ devScreens = true } = {}) {
-  const dist = path.join(ROOT, 'node_modules', 'maplibre-gl', 'dist');
+// Files the web build serves as files of their own: the map's worker, which must be a file in a
+// Metro web build, and the animation player's renderer. Copied at build time, never committed.
+const PUBLIC_COPIES = [
+  ['maplibre-gl/dist/maplibre-gl-worker.mjs', 'maplibre-gl-worker.mjs'],
+  ['maplibre-gl/dist/maplibre-gl-shared.mjs', 'maplibre-gl-shared.mjs'],
+  ['@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm', 'dotlottie-player.wasm'],
+];
+
+function copyPublicFiles() {
   const pub = path.join(ROOT, 'public');
-  // The map's worker must be a file of its own in a Metro web build.
-  for (const file of ['maplibre-gl-worker.mjs', 'maplibre-gl-shared.mjs']) {
-    const from = path.join(dist, file);
-    if (!fs.existsSync(from)) continue;
+  for (const [from, to] of PUBLIC_COPIES) {
+    const source = path.join(ROOT, 'node_modules', from);
+    if (!fs.existsSync(source)) continue;
     fs.mkdirSync(pub, { recursive: true });
-    fs.copyFileSync(from, path.join(pub, file));
+    fs.copyFileSync(source, path.join(pub, to));
   }
+}
+
+async function build({ devScreens = true } = {}) {
+  copyPublicFiles();
   const { code } = await run(bin('expo'), ['export', '-p', 'web', '--output-dir', DIST], {
     env: { EXPO_OFFLINE: '1', NIMBALO_SERVICES_PROXY: '/svc', NIMBALO_DEV_SCREENS: devScreens ? '1' : '0' },
   });
   if (code !== 0) console.error(`build failed (exit ${code})`);
   return code;
+}
+
+/**
+ * Bundles the Android app as it ships, into a temporary folder removed afterwards: an import or
+ * syntax that only the Android build sees fails here rather than on a device.
+ */
+async function androidBundle() {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'nimbalo-android-'));
+  try {
+    return await run(bin('expo'), ['export', '-p', 'android', '--output-dir', out], {
+      env: { EXPO_OFFLINE: '1', NIMBALO_DEV_SCREENS: '0' },
+    });
+  } finally {
+    fs.rmSync(out, { recursive: true, force: true });
+  }
 }
 
 async function tsImport(file) {
@@ -138,6 +165,15 @@ function summarize(step, code, output) {
     }
     case 'eslint':
       return last(/problems?\s*\(|too many warnings/) ?? (code === 0 ? 'no problems' : `exit ${code}`);
+    case 'android': {
+      if (code === 0) {
+        const bundle = last(/^_expo\/static\/js\/android\/.*\(/);
+        const size = bundle ? /\(([^)]+)\)\s*$/.exec(bundle)?.[1] : undefined;
+        return size ? `bundled (${size})` : 'bundled';
+      }
+      const first = lines.find((l) => /Unable to resolve|SyntaxError|Error:/.test(l));
+      return first ? first.slice(0, 200) : `exit ${code}`;
+    }
     case 'jest':
       return [last(/^Test Suites:/), last(/^Tests:/)].filter(Boolean).join('; ').replace(/\s+/g, ' ') || `exit ${code}`;
     case 'e2e': {
@@ -156,6 +192,7 @@ async function test() {
   const steps = [
     ['tsc', 'tsc --noEmit', () => run(bin('tsc'), ['--noEmit'])],
     ['eslint', 'eslint . --max-warnings 0', () => run(bin('eslint'), ['.', '--max-warnings', '0'])],
+    ['android', 'expo export -p android', androidBundle],
     ['jest', 'jest --ci', () => run(bin('jest'), ['--ci', '--maxWorkers=50%'])],
     ['e2e', 'e2e', e2eRun],
   ];
@@ -180,6 +217,7 @@ const tasks = {
   start: () => serve('live'),
   demo: () => serve('replay'),
   e2e: async () => (await e2eRun()).code,
+  android: async () => (await androidBundle()).code,
   test,
 };
 const task = tasks[process.argv[2]];

@@ -14,12 +14,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { scaleMeteoconPrecipLayers } from '../../src/icons/lottie/scaleLottiePrecipLayers';
-import { renderLottieFrameToSvg } from '../../src/icons/player/lottieRender';
 
 import { rainfall, snowfall } from './art/backgrounds';
 import { lottieDocument, svgDocument } from './art/documents';
 import { FILL, stillFillSun, sunGradientCoords } from './art/elements';
 import { num } from './art/geometry';
+import { renderLottieFrameToSvg } from './art/lottieFrame';
 import { RAISED_PARTIAL_SUN } from './art/scenes';
 import { FILL_ANIMATION_NAMES, LINE_ANIMATION_NAMES, SVG_NAMES, documentOf } from './art/tables';
 

@@ -1,6 +1,7 @@
 /**
  * Contact sheets of the icon artwork for looking at it while drawing: every vector drawing in
- * both styles, and frames of the animation documents, on a dark and a light background.
+ * both styles, and frames of the animation documents as the app's web player draws them, on a
+ * dark and a light background.
  *
  *   npx tsx scripts/icons/preview-icons.ts [out-dir] [frame]
  */
@@ -11,7 +12,6 @@ import { launchChromium } from '../browser/chromium';
 
 import { enhanceLineMeteoconLottie } from '../../src/icons/lottie/enhanceLineMeteoconLottie';
 import { scaleLottiePrecipLayers } from '../../src/icons/lottie/scaleLottiePrecipLayers';
-import { renderLottieFrameToSvg } from '../../src/icons/player/lottieRender';
 import { buildStaticMeteoconSvg } from '../../src/icons/staticSvg/buildStaticMeteoconSvg';
 
 import { lottieDocument, svgDocument } from './art/documents';
@@ -21,20 +21,54 @@ import { SVG_NAMES } from './art/tables';
 const out = path.resolve(process.argv[2] ?? '/tmp/icon-preview');
 const frame = Number(process.argv[3] ?? 20);
 
-function sheet(title: string, cells: { label: string; svg: string }[], background: string, color: string): string {
-  const items = cells
-    .map(
-      (c) =>
-        `<figure><img class="icon" src="data:image/svg+xml;base64,${Buffer.from(c.svg).toString('base64')}"/><figcaption>${c.label}</figcaption></figure>`,
-    )
-    .join('');
-  return `<!doctype html><html><head><style>
-    body{margin:0;padding:12px;background:${background};color:${color};font:11px sans-serif}
+// The sheets are served from a made-up origin, so the web player's module and renderer load
+// from the project's own copy of the package.
+const ORIGIN = 'http://icon-preview.invalid';
+const PLAYER_DIR = path.resolve(__dirname, '../../node_modules/@lottiefiles/dotlottie-web/dist');
+const PLAYER_FILES: Record<string, [string, string]> = {
+  '/dotlottie-web.js': ['index.js', 'text/javascript'],
+  '/dotlottie-player.wasm': ['dotlottie-player.wasm', 'application/wasm'],
+};
+
+type Cell = { label: string; svg: string } | { label: string; lottie: object };
+
+const STYLE = `
     h1{font-size:14px;margin:4px 0 10px}
     main{display:grid;grid-template-columns:repeat(10,96px);gap:6px}
     figure{margin:0;text-align:center}.icon{display:block;width:64px;height:64px;margin:0 auto;outline:1px dashed rgba(127,127,127,.25)}
-    figcaption{height:26px;overflow:hidden;font-size:9px}
-  </style></head><body><h1>${title}</h1><main>${items}</main></body></html>`;
+    figcaption{height:26px;overflow:hidden;font-size:9px}`;
+
+/** Draws every animation cell at one frame through the web player, then marks the page done. */
+function playerScript(documents: object[], at: number): string {
+  const data = JSON.stringify(documents).replace(/</g, '\\u003c');
+  return `<script type="module">
+    import { DotLottie } from '/dotlottie-web.js';
+    DotLottie.setWasmUrl('/dotlottie-player.wasm');
+    const documents = ${data};
+    const canvases = [...document.querySelectorAll('canvas.icon')];
+    await Promise.all(canvases.map((canvas, n) => new Promise((done) => {
+      const player = new DotLottie({ canvas, data: documents[n], autoplay: false, renderConfig: { freezeOnOffscreen: false } });
+      player.addEventListener('load', () => { player.setFrame(Math.min(${at}, player.totalFrames)); done(); });
+      player.addEventListener('loadError', done);
+    })));
+    document.body.dataset.drawn = 'yes';
+  </script>`;
+}
+
+function sheet(title: string, cells: Cell[], background: string, color: string): string {
+  const documents: object[] = [];
+  const items = cells
+    .map((c) => {
+      if ('svg' in c) {
+        return `<figure><img class="icon" src="data:image/svg+xml;base64,${Buffer.from(c.svg).toString('base64')}"/><figcaption>${c.label}</figcaption></figure>`;
+      }
+      documents.push(c.lottie);
+      return `<figure><canvas class="icon" width="128" height="128"></canvas><figcaption>${c.label}</figcaption></figure>`;
+    })
+    .join('');
+  return `<!doctype html><html><head><style>
+    body{margin:0;padding:12px;background:${background};color:${color};font:11px sans-serif}${STYLE}
+  </style></head><body><h1>${title}</h1><main>${items}</main>${documents.length > 0 ? playerScript(documents, frame) : ''}</body></html>`;
 }
 
 async function main() {
@@ -44,9 +78,9 @@ async function main() {
     const cells = SVG_NAMES.map((name) => ({ label: name, svg: svgDocument(name, style) }));
     pages.push([`svg-${style}-dark`, sheet(`SVG ${style}`, cells, '#0b1f36', '#ddd')]);
     pages.push([`svg-${style}-light`, sheet(`SVG ${style}`, cells, '#f4f6fb', '#222')]);
-    const lottieCells = Object.keys(SCENES).map((name, n) => ({
+    const lottieCells = Object.keys(SCENES).map((name) => ({
       label: name,
-      svg: renderLottieFrameToSvg(lottieDocument(name, style), frame, { idPrefix: `p${n}x` }),
+      lottie: lottieDocument(name, style),
     }));
     for (const [scheme, bg, fg, light] of [
       ['dark', '#0b1f36', '#ddd', false],
@@ -59,10 +93,10 @@ async function main() {
       pages.push([`still-${style}-${scheme}`, sheet(`still ${style} ${scheme}`, still, bg, fg)]);
     }
     if (style === 'line') {
-      const enhanced = Object.keys(SCENES).map((name, n) => {
+      const enhanced = Object.keys(SCENES).map((name) => {
         const doc = enhanceLineMeteoconLottie(lottieDocument(name, style), { lineColor: '#e7e7eb' });
         if (/snow|sleet|rain|drizzle/.test(name)) scaleLottiePrecipLayers(doc);
-        return { label: name, svg: renderLottieFrameToSvg(doc, frame, { idPrefix: `q${n}x` }) };
+        return { label: name, lottie: doc };
       });
       pages.push(['lottie-line-enhanced', sheet(`Lottie line look, frame ${frame}`, enhanced, '#0b1f36', '#ddd')]);
     }
@@ -71,10 +105,22 @@ async function main() {
   const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 1000, height: 800 } });
+    const sheets = new Map(pages);
+    await page.route(`${ORIGIN}/**`, async (route) => {
+      const { pathname } = new URL(route.request().url());
+      const file = PLAYER_FILES[pathname];
+      if (file) {
+        await route.fulfill({ body: fs.readFileSync(path.join(PLAYER_DIR, file[0])), contentType: file[1] });
+        return;
+      }
+      const html = sheets.get(pathname.slice(1, -'.html'.length));
+      await (html === undefined ? route.fulfill({ status: 404 }) : route.fulfill({ body: html, contentType: 'text/html' }));
+    });
     for (const [name, html] of pages) {
       fs.writeFileSync(path.join(out, `${name}.html`), html);
-      await page.setContent(html);
-      await page.waitForTimeout(100);
+      await page.goto(`${ORIGIN}/${name}.html`);
+      if (html.includes('canvas class="icon"')) await page.waitForSelector('body[data-drawn="yes"]');
+      else await page.waitForTimeout(100);
       await page.screenshot({ path: path.join(out, `${name}.png`), fullPage: true });
     }
   } finally {

@@ -44,6 +44,7 @@ describe('drawn only with a web address', () => {
     ['an address of spaces', { ...BRIEFING, downloadUrl: '   ' }],
     ['a script address', { ...BRIEFING, downloadUrl: 'javascript:alert(1)' }],
     ['an app link', { ...BRIEFING, downloadUrl: 'intent://scan/#Intent;scheme=zxing;end' }],
+    ['a secure scheme without a host', { ...BRIEFING, downloadUrl: 'https:///briefing.pdf' }],
   ])('%s: nothing at all', (_case, officeBriefing) => {
     show({ officeBriefing, variant: 'standalone' });
     expect(screen.toJSON()).toBeNull();
@@ -66,6 +67,17 @@ describe('its text', () => {
 });
 
 describe('a tap', () => {
+  test.each([
+    ['a secure address as it is', URL, URL],
+    ['a plain http address over https', 'http://www.weather.gov/media/tae/briefing.pdf', URL],
+    ['a plain address in capitals over https', 'HTTP://www.weather.gov/media/tae/briefing.pdf', URL],
+  ])('opens %s', async (_case, downloadUrl, opened) => {
+    show({ officeBriefing: { ...BRIEFING, downloadUrl } });
+    fireEvent.press(screen.getByRole('link'));
+    await flush();
+    expect(browserRecorder.opened).toEqual([opened]);
+  });
+
   test('opens the address in the in-app browser', async () => {
     show({ officeBriefing: { ...BRIEFING, downloadUrl: ` ${URL} ` } });
     fireEvent.press(screen.getByRole('link'));

@@ -29,12 +29,13 @@ export function briefingCardText(briefing: OfficeBriefingRecord): string {
 }
 
 /**
- * The address to open, or null. Only web pages: the address comes from a service, and any
- * other scheme would hand an arbitrary link to the system's opener.
+ * The address to open, or null. Only secure web pages: the address comes from a service, any
+ * other scheme would hand an arbitrary link to the system's opener, and a plain http page
+ * (refused by Android anyway) goes out over https, which the weather service's hosts serve.
  */
 export function briefingAddress(briefing: OfficeBriefingRecord | null | undefined): string | null {
-  const url = trimmed(briefing?.downloadUrl);
-  return /^https?:\/\/[^\s/]+/i.test(url) ? url : null;
+  const url = trimmed(briefing?.downloadUrl).replace(/^http:\/\//i, 'https://');
+  return /^https:\/\/[^\s/]+/i.test(url) ? url : null;
 }
 
 /** The in-app browser first, then the system's opener; when both fail the tap simply does nothing. */

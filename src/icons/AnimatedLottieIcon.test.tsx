@@ -1,31 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { lottieRecorder } from '@/platform/lottie';
+
 import AnimatedLottieIcon from './AnimatedLottieIcon';
 import { fillAnimations } from './lottie/animationTables';
 
-const mockPlayers: { props: Record<string, any>; pause: jest.Mock }[] = [];
-jest.mock('./player/LottiePlayer', () => {
-  const { forwardRef, useImperativeHandle, useRef } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  return {
-    LottiePlayer: forwardRef(function MockPlayer(props: Record<string, any>, ref: unknown) {
-      const entry = useRef(null);
-      if (entry.current === null) {
-        entry.current = { props, pause: jest.fn() };
-        mockPlayers.push(entry.current);
-      }
-      entry.current.props = props;
-      useImperativeHandle(ref, () => ({ pause: entry.current.pause, resume: jest.fn() }));
-      return <View testID="lottie-player" />;
-    }),
-  };
-});
+beforeEach(() => lottieRecorder.reset());
 
-beforeEach(() => {
-  mockPlayers.length = 0;
-});
-
-const last = () => mockPlayers[mockPlayers.length - 1];
+const last = () => lottieRecorder.last!;
 const flatStyle = (style: unknown) => Object.assign({}, ...[style].flat(3).filter(Boolean));
 
 describe('AnimatedLottieIcon', () => {
@@ -59,10 +41,10 @@ describe('AnimatedLottieIcon', () => {
     const view = render(<AnimatedLottieIcon iconName="rain" styleVariant="fill" autoPlay={false} />);
     expect(last().props).toMatchObject({ autoPlay: false, progress: 0.26, loop: true });
     view.rerender(<AnimatedLottieIcon iconName="rain" styleVariant="fill" autoPlay />);
-    expect(mockPlayers).toHaveLength(2);
+    expect(lottieRecorder.players).toHaveLength(2);
     expect(last().props).toMatchObject({ autoPlay: true, progress: undefined });
     view.rerender(<AnimatedLottieIcon iconName="rain" styleVariant="fill" autoPlay size={60} />);
-    expect(mockPlayers).toHaveLength(2);
+    expect(lottieRecorder.players).toHaveLength(2);
   });
 
   test('a name without a document in the style draws nothing', () => {
@@ -76,6 +58,6 @@ describe('AnimatedLottieIcon', () => {
     const view = render(<AnimatedLottieIcon iconName="snow" styleVariant="fill" />);
     const player = last();
     view.unmount();
-    expect(player.pause).toHaveBeenCalled();
+    expect(player.pauses).toBe(1);
   });
 });

@@ -1,11 +1,12 @@
 import { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { LottiePlayer, type LottiePlayerHandle } from '@/platform/lottie';
+
 import { animationLoader } from './lottie/animationTables';
 import { isFillIconWithBreezyWindGustLottie } from './lottie/isFillIconWithBreezyWindGustLottie';
 import { prepareMeteoconAnimation } from './lottie/prepareMeteoconAnimation';
 import type { MeteoconName } from './meteoconName';
-import { LottiePlayer, type LottiePlayerHandle } from './player/LottiePlayer';
 
 export interface AnimatedLottieIconProps {
   iconName: MeteoconName;

@@ -1,35 +1,16 @@
 import { act, render } from '@testing-library/react-native';
 
+import { webViewRecorder } from '@/platform/webview';
+
 import AnimatedSvgIcon, { SVG_PAGE_READY_TIMEOUT_MS } from './AnimatedSvgIcon';
 import { buildAnimatedSvgPage, isAllowedSvgPageNavigation, safeIconColor, tintAnimatedSvg } from './svgView/animatedSvgPage';
-
-interface View {
-  props: Record<string, any>;
-  reload: jest.Mock;
-}
-const mockViews: View[] = [];
-jest.mock('./svgView/SvgPageView', () => {
-  const { forwardRef, useImperativeHandle, useRef } = jest.requireActual('react');
-  return {
-    SvgPageView: forwardRef(function MockView(props: Record<string, any>, ref: unknown) {
-      const view = useRef(null);
-      if (view.current === null) {
-        view.current = { props, reload: jest.fn() };
-        mockViews.push(view.current);
-      }
-      view.current.props = props;
-      useImperativeHandle(ref, () => ({ reload: view.current.reload }));
-      return null;
-    }),
-  };
-});
 
 const SVG = '<svg viewBox="0 0 64 64"><path fill="#fff" stroke="#ffffff" d="M0 0"/><path fill="#FFF" stroke="currentColor" d="M1 1"/></svg>';
 let warn: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockViews.length = 0;
+  webViewRecorder.reset();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -37,15 +18,22 @@ afterEach(() => {
   warn.mockRestore();
 });
 
-const latest = () => mockViews[mockViews.length - 1];
+const latest = () => webViewRecorder.last!;
+const views = () => webViewRecorder.views;
 const WATCHDOG = 'AnimatedSvgIcon: WebView did not become ready in time. Reloading.';
 
 describe('AnimatedSvgIcon readiness', () => {
+  test('plays in a web view of its size, drawn in a software layer', () => {
+    render(<AnimatedSvgIcon svgString={SVG} size={40} />);
+    expect(latest().props).toMatchObject({ softwareLayer: true, style: { width: 40, height: 40, backgroundColor: 'transparent' } });
+    expect(latest().props.html).toContain('<body><svg viewBox="0 0 64 64">');
+  });
+
   test('a page that loaded counts as ready even without its message', () => {
     render(<AnimatedSvgIcon svgString={SVG} size={40} />);
-    act(() => latest().props.onLoadEnd());
+    act(() => latest().props.onLoadEnd!());
     act(() => jest.advanceTimersByTime(SVG_PAGE_READY_TIMEOUT_MS * 2));
-    expect(mockViews).toHaveLength(1);
+    expect(views()).toHaveLength(1);
     expect(warn).not.toHaveBeenCalled();
   });
 
@@ -53,18 +41,18 @@ describe('AnimatedSvgIcon readiness', () => {
     render(<AnimatedSvgIcon svgString={SVG} />);
     act(() => latest().props.onMessage('ready'));
     act(() => jest.advanceTimersByTime(SVG_PAGE_READY_TIMEOUT_MS));
-    expect(mockViews).toHaveLength(1);
+    expect(views()).toHaveLength(1);
   });
 
   test('a page that neither loads nor reports gets exactly one new view, with one warning', () => {
     render(<AnimatedSvgIcon svgString={SVG} />);
     act(() => latest().props.onMessage('something else'));
     act(() => jest.advanceTimersByTime(SVG_PAGE_READY_TIMEOUT_MS));
-    expect(mockViews).toHaveLength(2);
+    expect(views()).toHaveLength(2);
     act(() => jest.advanceTimersByTime(SVG_PAGE_READY_TIMEOUT_MS * 3));
-    expect(mockViews).toHaveLength(2);
+    expect(views()).toHaveLength(2);
     expect(warn.mock.calls.filter(([m]) => m === WATCHDOG)).toHaveLength(1);
-    expect(latest().props.html).toBe(mockViews[0].props.html);
+    expect(latest().props.html).toBe(views()[0].props.html);
   });
 
   test('a new page text is watched again', () => {
@@ -77,31 +65,29 @@ describe('AnimatedSvgIcon readiness', () => {
 
   test('a dead page process gets a new view with the same drawing and no warning', () => {
     render(<AnimatedSvgIcon svgString={SVG} />);
-    act(() => latest().props.onLoadEnd());
-    act(() => latest().props.onProcessGone());
-    expect(mockViews).toHaveLength(2);
-    expect(latest().props.html).toBe(mockViews[0].props.html);
+    act(() => latest().props.onLoadEnd!());
+    act(() => latest().props.onProcessGone!());
+    expect(views()).toHaveLength(2);
+    expect(latest().props.html).toBe(views()[0].props.html);
     expect(warn).not.toHaveBeenCalled();
   });
 
   test('load and HTTP errors are logged and reload the page in the same view', () => {
     render(<AnimatedSvgIcon svgString={SVG} />);
-    act(() => latest().props.onError('net::ERR_FAILED'));
-    act(() => latest().props.onHttpError(500));
-    expect(latest().reload).toHaveBeenCalledTimes(2);
-    expect(mockViews).toHaveLength(1);
+    act(() => latest().props.onError!('net::ERR_FAILED'));
+    act(() => latest().props.onHttpError!(500));
+    expect(latest().reloads).toBe(2);
+    expect(views()).toHaveLength(1);
     expect(warn).toHaveBeenCalledWith('AnimatedSvgIcon: WebView error', 'net::ERR_FAILED');
     expect(warn).toHaveBeenCalledWith('AnimatedSvgIcon: HTTP error', 500);
   });
 
   test('a failed reload is logged and nothing more happens', () => {
     render(<AnimatedSvgIcon svgString={SVG} />);
-    latest().reload.mockImplementation(() => {
-      throw new Error('gone');
-    });
-    act(() => latest().props.onError('boom'));
+    webViewRecorder.failReloadWith('gone');
+    act(() => latest().props.onError!('boom'));
     expect(warn).toHaveBeenCalledWith('AnimatedSvgIcon: Reload failed', expect.any(Error));
-    expect(mockViews).toHaveLength(1);
+    expect(views()).toHaveLength(1);
   });
 
   test('the view only allows the blank page to load', () => {
@@ -122,7 +108,7 @@ describe('the tinted page', () => {
       '<svg viewBox="0 0 64 64"><path fill="#112233" stroke="#112233" d="M0 0"/><path fill="#FFF" stroke="#112233" d="M1 1"/></svg>',
     );
     render(<AnimatedSvgIcon svgString={SVG} />);
-    expect(latest().props.svg).toContain('fill="#ffffff"');
+    expect(latest().props.html).toContain('<path fill="#ffffff" stroke="#ffffff" d="M0 0"/><path fill="#FFF" stroke="#ffffff" d="M1 1"/>');
   });
 
   test('a colour that is not a plain colour cannot put markup into the page', () => {

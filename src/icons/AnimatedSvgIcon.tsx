@@ -1,5 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { PageWebView, type PageWebViewHandle } from '@/platform/webview';
+
 import {
   DEFAULT_SVG_ICON_COLOR,
   READY_MESSAGE,
@@ -7,8 +9,6 @@ import {
   isAllowedSvgPageNavigation,
   tintAnimatedSvg,
 } from './svgView/animatedSvgPage';
-import { SvgPageView } from './svgView/SvgPageView';
-import type { SvgPageViewHandle } from './svgView/svgPageViewTypes';
 
 export interface AnimatedSvgIconProps {
   svgString: string;
@@ -30,7 +30,7 @@ function AnimatedSvgIcon({ svgString, size = 80, color = DEFAULT_SVG_ICON_COLOR 
   const [reloads, setReloads] = useState(0);
   const ready = useRef(false);
   const watchdog = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const view = useRef<SvgPageViewHandle>(null);
+  const view = useRef<PageWebViewHandle>(null);
 
   const stopWatchdog = useCallback(() => {
     if (watchdog.current !== null) clearTimeout(watchdog.current);
@@ -86,12 +86,14 @@ function AnimatedSvgIcon({ svgString, size = 80, color = DEFAULT_SVG_ICON_COLOR 
   const onProcessGone = useCallback(() => setReloads((n) => n + 1), []);
 
   return (
-    <SvgPageView
+    <PageWebView
       key={reloads}
       ref={view}
       html={html}
-      svg={tinted}
-      size={size}
+      title="animated icon"
+      softwareLayer
+      style={{ width: size, height: size, backgroundColor: 'transparent' }}
+      testID="svg-page-view"
       onLoadEnd={onLoadEnd}
       onMessage={onMessage}
       onError={onError}

@@ -1,30 +1,17 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { lottieRecorder } from '@/platform/lottie';
+
 import { LottieRainBackground } from './LottieRainBackground';
 import { LottieSnowBackground } from './LottieSnowBackground';
-
-const mockHandle = { pause: jest.fn(), resume: jest.fn() };
-const mockProps: Record<string, any>[] = [];
-jest.mock('./player/LottiePlayer', () => {
-  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
-  return {
-    LottiePlayer: forwardRef(function MockPlayer(props: Record<string, any>, ref: unknown) {
-      mockProps.push(props);
-      useImperativeHandle(ref, () => mockHandle);
-      return null;
-    }),
-  };
-});
 
 let listeners: ((state: AppStateStatus) => void)[] = [];
 const remove = jest.fn();
 
 beforeEach(() => {
-  mockProps.length = 0;
+  lottieRecorder.reset();
   listeners = [];
-  mockHandle.pause.mockClear();
-  mockHandle.resume.mockClear();
   remove.mockClear();
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     listeners.push(listener as (state: AppStateStatus) => void);
@@ -35,6 +22,7 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
+const player = () => lottieRecorder.players[0];
 const change = (state: AppStateStatus) => act(() => listeners.forEach((l) => l(state)));
 
 describe('precipitation backgrounds', () => {
@@ -49,8 +37,8 @@ describe('precipitation backgrounds', () => {
     [LottieRainBackground, null, 0.8],
   ])('%p at %p plays at speed %p, looping and covering the card', (Background, intensity, speed) => {
     render(<Background intensity={intensity} />);
-    expect(mockProps[0]).toMatchObject({ speed, loop: true, autoPlay: true, resizeMode: 'cover', cacheComposition: true });
-    expect(mockProps[0].source.nm).toBe(Background === LottieSnowBackground ? 'snowfall' : 'rainfall');
+    expect(lottieRecorder.players[0].props).toMatchObject({ speed, loop: true, autoPlay: true, resizeMode: 'cover', cacheComposition: true });
+    expect(lottieRecorder.players[0].props.source.nm).toBe(Background === LottieSnowBackground ? 'snowfall' : 'rainfall');
   });
 
   test('covers its parent behind the content, takes no touches, and lets the caller restyle it', () => {
@@ -72,16 +60,16 @@ describe('precipitation backgrounds', () => {
   test('pauses while the app is away and plays on when it returns', () => {
     const view = render(<LottieSnowBackground intensity="light" />);
     change('background');
-    expect(mockHandle.pause).toHaveBeenCalledTimes(1);
+    expect(player().pauses).toBe(1);
     change('inactive');
-    expect(mockHandle.pause).toHaveBeenCalledTimes(1);
-    expect(mockHandle.resume).not.toHaveBeenCalled();
+    expect(player().pauses).toBe(1);
+    expect(player().resumes).toBe(0);
     change('active');
-    expect(mockHandle.resume).toHaveBeenCalledTimes(1);
+    expect(player().resumes).toBe(1);
     change('active');
-    expect(mockHandle.resume).toHaveBeenCalledTimes(1);
+    expect(player().resumes).toBe(1);
     view.unmount();
     expect(remove).toHaveBeenCalled();
-    expect(mockHandle.pause).toHaveBeenCalledTimes(2);
+    expect(player().pauses).toBe(2);
   });
 });

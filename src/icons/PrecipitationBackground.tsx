@@ -1,8 +1,9 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { AppState, StyleSheet, View, type AppStateStatus, type StyleProp, type ViewStyle } from 'react-native';
 
+import { LottiePlayer, type LottiePlayerHandle } from '@/platform/lottie';
+
 import { RAINFALL_BACKGROUND, SNOWFALL_BACKGROUND } from './lottie/animationSources';
-import { LottiePlayer, type LottiePlayerHandle } from './player/LottiePlayer';
 import { getPrecipBackgroundSpeed, type PrecipIntensity } from './precipIntensity';
 
 export interface PrecipBackgroundProps {

@@ -45,15 +45,13 @@ function isConfiguredHttpHost(url: string): boolean {
   });
 }
 
-/**
- * The address to draw a remote condition icon from, or null for a built-in or unusable one.
- * Android refuses clear-text requests, so plain http addresses of the public hosts go out as
- * https, which every icon host serves.
- */
+/** The address to draw a remote condition icon from, or null for a built-in or unusable one. */
 export function processIconUrl(url: unknown): string | null {
   if (typeof url !== 'string' || url === '') return null;
   if (isLocalAssetIcon(url)) return null;
   if (url.startsWith('//')) return `https:${url}`;
+  // On purpose: Android refuses clear-text requests, so a public host's http icon is fetched
+  // over https (every icon host serves it); only a configured plain-http host stays as it is.
   if (url.startsWith('http://') && !isConfiguredHttpHost(url)) return `https://${url.slice('http://'.length)}`;
   if (url.startsWith('http')) return url;
   return null;

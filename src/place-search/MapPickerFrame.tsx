@@ -1,25 +1,28 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
+import { isOwnPageAddress, PageWebView } from '@/platform/webview';
 
 import type { MapPickerFrameProps } from './MapPickerFrame.types';
 
 /**
- * The map page needs a web view, which this build does not ship; until it does, the search
- * box is the way to choose a place here.
+ * The map page in a web view of its own: its scripts run apart from the app, it cannot go to
+ * another address, and only messages the page itself posts reach the app.
  */
-export function MapPickerFrame(_props: MapPickerFrameProps) {
-  const { colors } = useSettingsAppearance();
+export function MapPickerFrame({ html, onMessage }: MapPickerFrameProps) {
   return (
     <View style={styles.fill} testID="search-map">
-      <MaterialCommunityIcons name="map-search-outline" size={40} color={colors.textMuted} />
-      <Text style={[styles.text, { color: colors.textSecondary }]}>Search above to choose a place.</Text>
+      <PageWebView
+        html={html}
+        onMessage={onMessage}
+        onShouldStartLoad={isOwnPageAddress}
+        title="Map"
+        style={styles.fill}
+        testID="search-map-frame"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
-  text: { fontSize: 15 },
+  fill: { flex: 1 },
 });

@@ -52,8 +52,9 @@ function scriptJson(value: unknown): string {
   return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
 }
 
-function tileTemplate(): string {
-  return serviceUrl('osmTilesBaseUrl', '/{z}/{x}/{y}.png') ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+/** The tile address template of the configured tile host; null when none is configured. */
+export function mapPickerTileTemplate(): string | null {
+  return serviceUrl('osmTilesBaseUrl', '/{z}/{x}/{y}.png');
 }
 
 /**
@@ -68,7 +69,7 @@ export function buildMapPickerHtml({ center, marked, isSettingDefault }: MapPick
       lon: finiteOr(center.longitude, DEFAULT_MAP_CENTER.longitude),
     },
     zoom: MAP_PICKER_ZOOM,
-    tileUrl: tileTemplate(),
+    tileUrl: mapPickerTileTemplate(),
     attribution: OSM_ATTRIBUTION,
     marked:
       marked && Number.isFinite(marked.latitude) && Number.isFinite(marked.longitude)
@@ -112,7 +113,9 @@ export function buildMapPickerHtml({ center, marked, isSettingDefault }: MapPick
   var map = document.getElementById('map');
   var tilesEl = document.getElementById('tiles');
   var overlay = document.getElementById('overlay');
-  document.getElementById('attribution').textContent = cfg.attribution;
+  // Without a tile host the map is left blank; taps still pick points.
+  if (cfg.tileUrl) document.getElementById('attribution').textContent = cfg.attribution;
+  else document.getElementById('attribution').style.display = 'none';
   var zoom = cfg.zoom;
   var center = project(cfg.center.lat, cfg.center.lon, zoom);
   var marker = cfg.marked ? { lat: cfg.marked.lat, lon: cfg.marked.lon, label: cfg.marked.label, button: cfg.marked.button } : null;
@@ -141,6 +144,7 @@ export function buildMapPickerHtml({ center, marked, isSettingDefault }: MapPick
   }
 
   function renderTiles() {
+    if (!cfg.tileUrl) return;
     var sz = size(), n = Math.pow(2, zoom);
     var left = center.x - sz.w / 2, top = center.y - sz.h / 2;
     var x0 = Math.floor(left / TILE), x1 = Math.floor((left + sz.w) / TILE);

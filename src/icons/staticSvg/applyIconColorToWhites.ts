@@ -1,5 +1,8 @@
+// One pass, longest white first: a colour that itself begins with "#fff" is not replaced again.
+const WHITES = /currentColor|#ffffff|#fff/g;
+
 /** Whites and the current colour of a drawing take the icon's colour (exact letter case). */
 export function applyIconColorToWhites<T>(svg: T, color: string): T {
   if (typeof svg !== 'string') return svg;
-  return svg.split('currentColor').join(color).split('#ffffff').join(color).split('#fff').join(color) as T;
+  return svg.replace(WHITES, () => color) as T;
 }

@@ -59,6 +59,15 @@ describe('applyIconColorToWhites', () => {
     );
     expect(applyIconColorToWhites(undefined, '#abcdef')).toBeUndefined();
   });
+
+  // A colour that itself begins with a white must not be replaced again.
+  test.each([
+    ['#ffffff', 'fill="#ffffff" stroke="#ffffff" stop-color="#ffffff"'],
+    ['#fff', 'fill="#fff" stroke="#fff" stop-color="#fff"'],
+    ['#fffaf0', 'fill="#fffaf0" stroke="#fffaf0" stop-color="#fffaf0"'],
+  ])('in %s, every white ends as that colour', (color, expected) => {
+    expect(applyIconColorToWhites('fill="currentColor" stroke="#ffffff" stop-color="#fff"', color)).toBe(expected);
+  });
 });
 
 describe('segments', () => {

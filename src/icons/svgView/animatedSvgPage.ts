@@ -1,3 +1,5 @@
+import { isOwnPageAddress } from '@/platform/webview';
+
 import { applyIconColorToWhites } from '../staticSvg/applyIconColorToWhites';
 
 // Colours go into page text, so only plain colour notations are taken: a hex colour, rgb()/rgba()
@@ -43,5 +45,5 @@ export function buildAnimatedSvgPage(tintedSvg: string, size: number): string {
 
 /** Only the blank page itself may load in the view. */
 export function isAllowedSvgPageNavigation(url: unknown): boolean {
-  return typeof url === 'string' && (url.startsWith('about:blank') || url === 'about:srcdoc');
+  return isOwnPageAddress(url);
 }

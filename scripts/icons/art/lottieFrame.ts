@@ -1,9 +1,9 @@
 /**
- * Draws a Lottie animation document as an SVG element tree. It reads the members the app's own
- * icon animations use: shape layers with groups, paths, fills, strokes, linear gradients, trim
- * paths, layer masks that subtract, parented transforms and keyframed transforms, opacities and
- * colours. What a frame changes is kept as attribute functions, so a player builds the tree
- * once and only updates those attributes while it plays.
+ * One frame of a Lottie animation document as SVG text, for the artwork build: a still drawing
+ * cut from an animation is written this way (the app plays animations through its player and
+ * never uses this). It reads the members the app's own icon animations use: shape layers with
+ * groups, paths, fills, strokes, linear gradients, trim paths, layer masks that subtract,
+ * parented transforms and keyframed transforms, opacities and colours.
  */
 
 type Json = Record<string, unknown>;

@@ -1,10 +1,11 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { AnimationDocument } from '../lottie/animationTypes';
+/** A parsed Lottie JSON animation document. */
+export type LottieDocument = Record<string, unknown>;
 
-/** What the icon components ask of an animation player. */
+/** What the app asks of an animation player. */
 export interface LottiePlayerProps {
-  source: AnimationDocument;
+  source: LottieDocument;
   loop?: boolean;
   autoPlay?: boolean;
   /** 1 is the animation's own speed. */

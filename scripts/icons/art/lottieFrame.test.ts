@@ -1,6 +1,6 @@
 import { XMLValidator } from 'fast-xml-parser';
 
-import { buildLottieTree, renderLottieFrameToSvg, serializeSvgNode, valueAt } from './lottieRender';
+import { buildLottieTree, renderLottieFrameToSvg, serializeSvgNode, valueAt } from './lottieFrame';
 
 const ease = { o: { x: [0.42], y: [0] }, i: { x: [0.58], y: [1] } };
 const linear = { o: { x: [0], y: [0] }, i: { x: [1], y: [1] } };

@@ -1,11 +1,7 @@
-import { forwardRef, useImperativeHandle, useRef } from 'react';
-// The player is a UI view with a browser twin (LottiePlayer.web.tsx); it lives with the icons.
-// eslint-disable-next-line no-restricted-imports
 import LottieView from 'lottie-react-native';
+import { forwardRef, useImperativeHandle, useRef } from 'react';
 
-import type { LottiePlayerHandle, LottiePlayerProps } from './lottiePlayerTypes';
-
-export type { LottiePlayerHandle, LottiePlayerProps } from './lottiePlayerTypes';
+import type { LottiePlayerHandle, LottiePlayerProps } from './types';
 
 /** The animation player on Android, over lottie-react-native. */
 export const LottiePlayer = forwardRef<LottiePlayerHandle, LottiePlayerProps>(function LottiePlayer(props, ref) {

@@ -1,0 +1,2 @@
+export type * from './types';
+export { LottiePlayer, lottieRecorder, type RecordedLottiePlayer } from './recordingPlayer';
