@@ -1,0 +1,223 @@
+import { useCallback, useMemo, type RefObject } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { Header } from '@/products/Header';
+import { NWSProductModal } from '@/products/NWSProductModal';
+import { StoryModal } from '@/products/StoryModal';
+import { useSettings } from '@/settings/SettingsContext';
+import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
+import { MadisFeatureSpotlight, OnboardingTooltips, TemperatureFeatureSpotlight } from '@/ui/tips';
+
+import { AirQualityDetailsSheet } from './airQuality/AirQualityDetailsSheet';
+import { HomeFavoritesBar } from './favoritesBar/HomeFavoritesBar';
+import { HomeAlertStack } from './HomeAlertStack';
+import { HomeMessageBox, homeMessageFor } from './HomeMessageBox';
+import { buildActiveWeatherBrief, type HomeDisplayRecord } from './homePlace';
+import { HomeSections, type BlendResults } from './HomeSections';
+import { storyPagerIndex, type HomeSectionLayout } from './homeSections';
+import { WeatherCardShimmer } from './HomeSkeleton';
+import type { HomePlaceSessionView } from './useHomePlaceSession';
+import type { HomeRefresh } from './useHomeRefresh';
+import type { HomeLocateActions } from './useHomeScreenActions';
+import type { HomeSheets } from './useHomeSheets';
+import { WeatherCardV2 } from './currentConditions/WeatherCardV2';
+
+const NO_READY: ReadonlySet<string> = new Set();
+
+/** The place header above every state of the body but the wait for a location choice. */
+export function HomeHeader({ display, locate }: { display: HomeDisplayRecord; locate: Pick<HomeLocateActions, 'showMyLocation' | 'openHomeSearch'> }) {
+  return (
+    <Header
+      city={display.city}
+      state={display.state}
+      latitude={display.latitude}
+      longitude={display.longitude}
+      isoCountryCode={display.isoCountryCode}
+      customName={display.customName}
+      onLocationUpdate={locate.showMyLocation}
+      onSearchPress={locate.openHomeSearch}
+      transparent
+    />
+  );
+}
+
+export interface HomeScrollProps {
+  view: HomePlaceSessionView;
+  refresh: HomeRefresh;
+  airQualityRefreshToken: number;
+  layout: HomeSectionLayout;
+  blend: BlendResults | null;
+  sheets: HomeSheets;
+  showProductsSection: boolean;
+  scrollRef: RefObject<ScrollView | null>;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  locate: HomeLocateActions;
+  tips: { enabled: boolean; remeasureToken: number };
+}
+
+/** The home body's scroll view: the message box, the favourites bar, the card, the alerts and the sections. */
+export function HomeScroll({
+  view,
+  refresh,
+  airQualityRefreshToken,
+  sheets,
+  scrollRef,
+  onScroll,
+  locate: { favoritesBarRef, showMyLocation, openHomeSearch },
+  tips,
+  ...sections
+}: HomeScrollProps) {
+  const settings = useSettings();
+  const { colors } = useSettingsAppearance();
+  const { home, display, dataBelong, unsupported, dispatch } = view;
+  const { weather } = view.data;
+  const activeWeatherBrief = useMemo(() => buildActiveWeatherBrief(weather, display), [weather, display]);
+  const onObsSourceChange = useCallback(() => undefined, []);
+  const onToggleOutlooks = useCallback(() => dispatch({ type: 'toggleOutlooks' }), [dispatch]);
+  const hasCoordinates = display.latitude !== null && display.longitude !== null;
+  const weatherLoadingHere = home.isWeatherLoading || !dataBelong;
+  const cardShimmer = !weather && weatherLoadingHere && hasCoordinates && !unsupported;
+  return (
+    <ScrollView
+      ref={scrollRef}
+      testID="home-scroll"
+      style={styles.scroll}
+      contentContainerStyle={styles.content}
+      onScroll={onScroll}
+      onScrollEndDrag={onScroll}
+      onMomentumScrollEnd={onScroll}
+      scrollEventThrottle={16}
+      refreshControl={
+        <RefreshControl
+          refreshing={refresh.isRefreshing}
+          onRefresh={refresh.onPullToRefresh}
+          tintColor={colors.accent}
+          colors={[colors.accent]}
+          progressBackgroundColor={colors.surfaceShadowHost}
+        />
+      }
+    >
+      <HomeMessageBox message={homeMessageFor(unsupported, view.errorText)} onSearch={openHomeSearch} onRetry={refresh.retryForecasts} />
+      {settings.homeFavoritesBarEnabled ? (
+        <HomeFavoritesBar
+          ref={favoritesBarRef}
+          onMyLocationPress={showMyLocation}
+          onActiveChipRefresh={refresh.onActiveChipRefresh}
+          activeWeatherBrief={activeWeatherBrief}
+        />
+      ) : null}
+      {weather ? (
+        <WeatherCardV2
+          weatherData={weather}
+          astronomyData={home.astronomy}
+          astronomyNextDayData={home.astronomyNextDay}
+          latitude={display.latitude}
+          longitude={display.longitude}
+          locationName={display.customName}
+          city={display.city}
+          state={display.state}
+          onObsSourceChange={onObsSourceChange}
+          tooltipMeasurementEnabled={tips.enabled}
+          tooltipRemeasureToken={tips.remeasureToken}
+          airQualityRefreshToken={airQualityRefreshToken}
+        />
+      ) : cardShimmer ? (
+        <WeatherCardShimmer />
+      ) : null}
+      <HomeAlertStack
+        latitude={display.latitude}
+        longitude={display.longitude}
+        city={display.city}
+        state={display.state}
+        alerts={view.data.alerts}
+        spcRisks={view.data.spcRisks}
+        wpcRisks={view.data.wpcRisks}
+        wssiRisks={view.data.wssiRisks}
+        outlooksExpanded={view.session.outlooksExpanded}
+        onToggleOutlooks={onToggleOutlooks}
+      />
+      <HomePlaceSections {...sections} view={view} refresh={refresh} airQualityRefreshToken={airQualityRefreshToken} sheets={sheets} />
+    </ScrollView>
+  );
+}
+
+type HomePlaceSectionsProps = Pick<HomeScrollProps, 'view' | 'refresh' | 'airQualityRefreshToken' | 'layout' | 'blend' | 'sheets' | 'showProductsSection'>;
+
+/** The sections below the alerts, fed with the place's records and the session's tokens. */
+function HomePlaceSections({ view, refresh, airQualityRefreshToken, layout, blend, sheets, showProductsSection }: HomePlaceSectionsProps) {
+  const settings = useSettings();
+  const { home, session, display, data, dataBelong } = view;
+  return (
+    <HomeSections
+      layout={layout}
+      readySections={session.secondaryReleased ? session.readySections : NO_READY}
+      placeKey={view.placeKey}
+      latitude={display.latitude}
+      longitude={display.longitude}
+      city={display.city}
+      state={display.state}
+      customName={display.customName}
+      officeId={display.officeId}
+      passesServiceArea={!view.failsServiceArea}
+      showProductsSection={showProductsSection}
+      dataBelong={dataBelong}
+      weather={data.weather}
+      hourlyForecast={data.hourlyForecast}
+      dailyForecast={data.dailyForecast}
+      gridpointData={data.gridpointData}
+      officeBriefing={data.officeBriefing}
+      astronomy={home.astronomy}
+      astronomyNextDay={home.astronomyNextDay}
+      hourlyLoading={home.isForecastLoading || home.isHourlyLoading || !dataBelong}
+      isRefreshing={refresh.isRefreshing}
+      autoExpandFirstPeriod={settings.autoExpandFirstForecastPeriod}
+      blend={blend}
+      sectionRefreshToken={session.sectionRefreshToken}
+      airQualityRefreshToken={airQualityRefreshToken}
+      airQualityExternalData={sheets.airQualityRefreshed}
+      onProductSelect={sheets.onProductSelect}
+      onStoriesLoaded={sheets.onStoriesLoaded}
+      onStoryPress={sheets.onStoryPress}
+      onOpenAirQuality={sheets.setAirQualityDetails}
+    />
+  );
+}
+
+/** The sheets and tips drawn over the home body. */
+export function HomeOverlays({ sheets, airQualityRefreshToken, tipsEnabled }: { sheets: HomeSheets; airQualityRefreshToken: number; tipsEnabled: boolean }) {
+  const { selectedProduct, stories } = sheets;
+  return (
+    <>
+      <NWSProductModal
+        isVisible={selectedProduct !== null}
+        onClose={sheets.closeProduct}
+        productId={selectedProduct?.id ?? null}
+        productType={selectedProduct?.type ?? null}
+        productTitle={selectedProduct?.title ?? null}
+        productVersions={selectedProduct?.versions ?? null}
+      />
+      <StoryModal
+        isVisible={sheets.selectedStory !== null}
+        stories={stories}
+        currentIndex={storyPagerIndex(sheets.storyIndex, stories.length)}
+        onClose={sheets.closeStory}
+        onIndexChange={sheets.onStoryIndexChange}
+      />
+      <AirQualityDetailsSheet
+        visible={sheets.airQualityDetails !== null}
+        data={sheets.airQualityDetails}
+        onClose={sheets.closeAirQuality}
+        refreshToken={airQualityRefreshToken}
+        onDataRefreshed={sheets.setAirQualityRefreshed}
+      />
+      <OnboardingTooltips enabled={tipsEnabled} />
+      <MadisFeatureSpotlight enabled={tipsEnabled} />
+      <TemperatureFeatureSpotlight enabled={tipsEnabled} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { paddingTop: 12, paddingBottom: 48 },
+});
