@@ -1,0 +1,188 @@
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { AppState } from 'react-native';
+
+import { location, LocationAccuracy } from '@/platform/location';
+import { storage } from '@/platform/storage';
+
+import { isUsableLocationCoordinates, standardizeCoordinates } from './coordinates';
+import { geocodingManager } from './geocodingManager';
+import { saveLastGoodPosition } from './lastGoodPosition';
+import {
+  NAMING_RETRY_MS,
+  ONBOARDING_COMPLETED_KEY,
+  PROVIDER_FIX_TIMEOUT_MS,
+  USE_CURRENT_LOCATION_KEY,
+  type OfficeLookup,
+  type ProviderLater,
+  type RequestLocationPermission,
+} from './locationProviderBasics';
+import { isUsableGeocodedCity, type LocationData } from './locationRecords';
+import { hasCoordinates, namingKey, type PlaceNameAnswer } from './placeRules';
+import { shouldSkipNwsFetchForLocation } from './usAppServiceArea';
+
+// Setters, refs and the provider's own callbacks below keep one identity for the provider's life,
+// so listing them among an effect's dependencies adds no runs.
+
+/** Timers that end with the provider. */
+export function useProviderTimers(): ProviderLater {
+  const timersRef = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const later = useCallback<ProviderLater>((ms, task) => {
+    const timer = setTimeout(() => {
+      timersRef.current.delete(timer);
+      task();
+    }, ms);
+    timersRef.current.add(timer);
+  }, []);
+
+  useEffect(() => {
+    const timers = timersRef.current;
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    };
+  }, []);
+  return later;
+}
+
+export interface ForegroundRecheckInput {
+  requestLocationPermission: RequestLocationPermission;
+  fetchFreshGpsFix: (source: string) => Promise<boolean>;
+  setPermission: (granted: boolean) => void;
+  placeRef: RefObject<LocationData | null>;
+  hasPermissionRef: RefObject<boolean>;
+}
+
+/** On every return to the foreground: permission may have been granted in the settings meanwhile. */
+export function useForegroundPermissionRecheck({
+  requestLocationPermission,
+  fetchFreshGpsFix,
+  setPermission,
+  placeRef,
+  hasPermissionRef,
+}: ForegroundRecheckInput): void {
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next !== 'active') return;
+      (async () => {
+        try {
+          const [[, mode], [, onboarding]] = await storage.multiGet([USE_CURRENT_LOCATION_KEY, ONBOARDING_COMPLETED_KEY]);
+          if (mode !== 'true' || onboarding !== 'true') return;
+          const result = await requestLocationPermission({ isAutoPrompt: true });
+          if (result.granted && (result.requested || !hasCoordinates(placeRef.current))) {
+            fetchFreshGpsFix('gps-foreground-permission').catch((error) =>
+              console.warn('[LocationContext] Foreground fix failed:', error),
+            );
+          }
+          if (result.granted !== hasPermissionRef.current) setPermission(result.granted);
+        } catch {
+          setPermission(false);
+        }
+      })();
+    });
+    return () => subscription.remove();
+  }, [fetchFreshGpsFix, requestLocationPermission, setPermission, placeRef, hasPermissionRef]);
+}
+
+export interface PermissionGrantFixInput {
+  hasLocationPermission: boolean;
+  useCurrentLocation: boolean | null;
+  isWaitingForLocationChoice: boolean;
+  locationData: LocationData | null;
+  commitPlace: (place: LocationData) => void;
+  setIsWaitingForLocationChoice: (flag: boolean) => void;
+}
+
+/** Permission arrived while the app waited for a location choice: one fix ends the wait. */
+export function usePermissionGrantFix({
+  hasLocationPermission,
+  useCurrentLocation,
+  isWaitingForLocationChoice,
+  locationData,
+  commitPlace,
+  setIsWaitingForLocationChoice,
+}: PermissionGrantFixInput): void {
+  const grantFixRunningRef = useRef(false);
+  useEffect(() => {
+    if (!hasLocationPermission || useCurrentLocation !== true || !isWaitingForLocationChoice || locationData) return;
+    if (grantFixRunningRef.current) return;
+    grantFixRunningRef.current = true;
+    (async () => {
+      try {
+        const reading = await location.getCurrentPositionAsync({
+          accuracy: LocationAccuracy.Balanced,
+          timeoutMs: PROVIDER_FIX_TIMEOUT_MS,
+        });
+        if (!reading?.coords || !isUsableLocationCoordinates(reading.coords.latitude, reading.coords.longitude)) return;
+        const { latitude, longitude } = standardizeCoordinates(reading.coords.latitude, reading.coords.longitude);
+        void saveLastGoodPosition(latitude, longitude);
+        commitPlace({ latitude, longitude, source: 'permission-grant-gps', updateTimestamp: Date.now(), city: '', state: '' });
+        setIsWaitingForLocationChoice(false);
+      } catch (error) {
+        console.warn('[LocationContext] Fix after permission grant failed:', error);
+      } finally {
+        grantFixRunningRef.current = false;
+      }
+    })();
+  }, [commitPlace, hasLocationPermission, isWaitingForLocationChoice, locationData, useCurrentLocation, setIsWaitingForLocationChoice]);
+}
+
+export interface PlaceNamingInput {
+  locationData: LocationData | null;
+  applyName: (latitude: number, longitude: number, answer: PlaceNameAnswer) => void;
+  applyOffice: (latitude: number, longitude: number, officeId: string | null) => void;
+  later: ProviderLater;
+  officeLookupRef: RefObject<OfficeLookup | undefined>;
+}
+
+/** Names and office of the selected place, filled in the background; an unnamed place is asked again. */
+export function usePlaceNamingWatcher({ locationData, applyName, applyOffice, later, officeLookupRef }: PlaceNamingInput): void {
+  const [retryCounter, setRetryCounter] = useState(0);
+  const namedKeyRef = useRef<string | null>(null);
+  const officeKeyRef = useRef<string | null>(null);
+  const namingInFlightRef = useRef<string | null>(null);
+
+  const placeLatitude = locationData?.latitude;
+  const placeLongitude = locationData?.longitude;
+  const placeCity = locationData?.city;
+  const placeState = locationData?.state;
+  const placeCountry = locationData?.isoCountryCode;
+  const placeOffice = locationData?.officeId;
+
+  useEffect(() => {
+    if (typeof placeLatitude !== 'number' || typeof placeLongitude !== 'number') return;
+    if (!Number.isFinite(placeLatitude) || !Number.isFinite(placeLongitude)) return;
+    const { latitude, longitude } = standardizeCoordinates(placeLatitude, placeLongitude);
+    const key = namingKey(latitude, longitude);
+
+    const cityUsable = isUsableGeocodedCity(placeCity);
+    const needsName = !cityUsable || !placeState || !placeCountry;
+    const alreadyNamed = namedKeyRef.current === key && cityUsable;
+    if (needsName && !alreadyNamed && namingInFlightRef.current !== key) {
+      namingInFlightRef.current = key;
+      const retry = () => {
+        namedKeyRef.current = null;
+        later(NAMING_RETRY_MS, () => setRetryCounter((count) => count + 1));
+      };
+      geocodingManager
+        .getCityAndState(latitude, longitude)
+        .then((answer) => {
+          if (!answer || !isUsableGeocodedCity(answer.city)) return retry();
+          namedKeyRef.current = key;
+          applyName(latitude, longitude, answer);
+        })
+        .catch(retry)
+        .finally(() => {
+          if (namingInFlightRef.current === key) namingInFlightRef.current = null;
+        });
+    }
+
+    const skip = shouldSkipNwsFetchForLocation(placeCountry ?? null, latitude, longitude, placeState || null).skip;
+    if (!skip && !placeOffice && officeKeyRef.current !== key) {
+      officeKeyRef.current = key;
+      officeLookupRef.current
+        ?.fetchOfficeId(latitude, longitude, false)
+        .then((officeId) => applyOffice(latitude, longitude, officeId))
+        .catch(() => undefined);
+    }
+  }, [placeLatitude, placeLongitude, placeCity, placeState, placeCountry, placeOffice, retryCounter, applyName, applyOffice, later, officeLookupRef]);
+}

@@ -1,0 +1,62 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { location, LocationAccuracy } from '@/platform/location';
+
+import { isUsableLocationCoordinates, standardizeCoordinates } from './coordinates';
+import { saveLastGoodPosition } from './lastGoodPosition';
+import { PROVIDER_FIX_TIMEOUT_MS } from './locationProviderBasics';
+import type { LocationData } from './locationRecords';
+import { namedPlace, placeAfterFreshFix, placeWithOffice, type PlaceNameAnswer } from './placeRules';
+
+/** The selected place, with the changes that keep it current: names, office and fresh device fixes. */
+export function useSelectedPlace() {
+  const [locationData, setLocationState] = useState<LocationData | null>(null);
+  const placeRef = useRef<LocationData | null>(null);
+
+  /** Every change of the selected place goes through here, so later steps see the latest one. */
+  const commitPlace = useCallback((next: LocationData | null) => {
+    placeRef.current = next;
+    setLocationState(next);
+  }, []);
+
+  /** Fills names from a lookup, if the selected place is still the one that was looked up. */
+  const applyName = useCallback(
+    (latitude: number, longitude: number, answer: PlaceNameAnswer) => {
+      const next = namedPlace(placeRef.current, latitude, longitude, answer);
+      if (next) commitPlace(next);
+    },
+    [commitPlace],
+  );
+
+  const applyOffice = useCallback(
+    (latitude: number, longitude: number, officeId: string | null) => {
+      const next = placeWithOffice(placeRef.current, latitude, longitude, officeId);
+      if (next) commitPlace(next);
+    },
+    [commitPlace],
+  );
+
+  /** A fresh device fix; a small jitter keeps the names and the office of the place. */
+  const fetchFreshGpsFix = useCallback(
+    async (source = 'gps-fresh'): Promise<boolean> => {
+      const reading = await location.getCurrentPositionAsync({
+        accuracy: LocationAccuracy.Balanced,
+        timeoutMs: PROVIDER_FIX_TIMEOUT_MS,
+      });
+      const coords = reading?.coords;
+      if (!coords) return false;
+      if (!isUsableLocationCoordinates(coords.latitude, coords.longitude)) {
+        console.warn(`[LocationContext] Fresh fix refused: ${coords.latitude}, ${coords.longitude}`);
+        return false;
+      }
+      const { latitude, longitude } = standardizeCoordinates(coords.latitude, coords.longitude);
+      void saveLastGoodPosition(latitude, longitude);
+      const next = placeAfterFreshFix(placeRef.current, latitude, longitude, source, Date.now());
+      if (next) commitPlace(next);
+      return true;
+    },
+    [commitPlace],
+  );
+
+  return { locationData, placeRef, commitPlace, applyName, applyOffice, fetchFreshGpsFix };
+}
