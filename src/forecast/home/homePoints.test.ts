@@ -3,7 +3,9 @@ import { readRecordedJson, routeFetch } from '@/forecast/testing/fakeFetch';
 import { resetStorageForTesting, storage } from '@/platform/storage';
 
 import { homeMemoryCache } from '@/cache/homeMemoryCache';
-import { extractZoneId, fetchPointsData, readPersistedPointsCache, toLocationKey } from './homePoints';
+import { getServiceBaseUrl, joinServiceUrl } from '@/config';
+
+import { extractZoneId, fetchPointsData, readPersistedPointsCache, readPointsPlace, toLocationKey } from './homePoints';
 
 const points = readRecordedJson<PointsRecord>('nws-api/wxwatcher_points_33.25_-112.30.json');
 const KEY = '33.250_-112.300';
@@ -94,5 +96,31 @@ describe('fetchPointsData', () => {
     const fake = routeFetch([['/points/', { status: 404, body: { title: 'Data Unavailable For Requested Point' } }]]);
     await expect(fetchPointsData(49.5, -100)).rejects.toThrow('Request failed (404): https://api.weather.gov/points/49.5,-100');
     expect(fake.calls).toHaveLength(1);
+  });
+});
+
+describe('what a load takes from the points record', () => {
+  test('the office, both alert zones and the gridpoint address of a recorded answer', () => {
+    expect(readPointsPlace(points)).toEqual({
+      officeId: 'PSR',
+      forecastZoneId: 'AZZ540',
+      countyZoneId: 'AZC013',
+      gridUrl: joinServiceUrl(getServiceBaseUrl('nwsApiBaseUrl'), '/gridpoints/PSR/148,64'),
+    });
+  });
+
+  // Hand-made variants of the recorded answer.
+  test.each<[string, Record<string, unknown>, Partial<ReturnType<typeof readPointsPlace>>]>([
+    ['the grid office stands in for a missing forecast office', { cwa: '' }, { officeId: 'PSR' }],
+    ['no grid position, no gridpoint address', { gridX: null }, { gridUrl: null }],
+    ['an empty grid office, no gridpoint address', { gridId: '', cwa: 'PSR' }, { gridUrl: null, officeId: 'PSR' }],
+    ['no zones, no zone ids', { forecastZone: undefined, county: undefined }, { forecastZoneId: null, countyZoneId: null }],
+  ])('%s', (_case, changes, expected) => {
+    const changed = { ...points, properties: { ...points.properties, ...changes } } as PointsRecord;
+    expect(readPointsPlace(changed)).toMatchObject(expected);
+  });
+
+  test('an answer without properties yields nothing', () => {
+    expect(readPointsPlace({})).toEqual({ officeId: null, forecastZoneId: null, countyZoneId: null, gridUrl: null });
   });
 });

@@ -6,6 +6,8 @@ import { storage } from '@/platform/storage';
 import { homeMemoryCache } from '@/cache/homeMemoryCache';
 import { fetchJson } from '@/cache/homeRequest';
 
+import { firstText } from './homeRecord';
+
 export const POINTS_MEMORY_TTL_MS = 3_600_000;
 export const POINTS_DEVICE_TTL_MS = 86_400_000;
 export const POINTS_TIMEOUT_MS = 6_000;
@@ -82,4 +84,26 @@ export async function fetchPointsData(
   homeMemoryCache.set(memoryKey, record);
   if (isValidPointsPayload(record)) void writePersistedPointsCache(locationKey, record);
   return record;
+}
+
+/** What a load takes from the points record: the office, the two alert zones and the gridpoint address. */
+export interface PointsPlace {
+  officeId: string | null;
+  forecastZoneId: string | null;
+  countyZoneId: string | null;
+  gridUrl: string | null;
+}
+
+export function readPointsPlace(points: PointsRecord | null | undefined): PointsPlace {
+  const properties = points?.properties ?? {};
+  const gridUrl =
+    typeof properties.gridId === 'string' && properties.gridId !== '' && Number.isFinite(properties.gridX) && Number.isFinite(properties.gridY)
+      ? joinServiceUrl(getServiceBaseUrl('nwsApiBaseUrl'), `/gridpoints/${encodeURIComponent(properties.gridId)}/${properties.gridX},${properties.gridY}`)
+      : null;
+  return {
+    officeId: firstText(properties.cwa, properties.gridId),
+    forecastZoneId: extractZoneId(properties.forecastZone),
+    countyZoneId: extractZoneId(properties.county),
+    gridUrl,
+  };
 }
