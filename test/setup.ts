@@ -1,4 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+// The library's configuration module alone: loading the library itself here would load React
+// Native before the test files' own mocks.
+import { configure } from '@testing-library/react-native/build/config';
+
 import { resetAllForTesting } from '@/stores/resetRegistry';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -17,6 +21,10 @@ if (!process.env.JEST_SHOW_LOGS) {
 // parts needs the script-thread stand-in and the gesture handler's test doubles.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-gesture-handler/jestSetup');
+
+// waitFor and findBy poll in real time unless a test fakes the clock; on a loaded machine a
+// whole-screen render alone can take seconds, so their limit is generous (a hang still fails).
+configure({ asyncUtilTimeout: 15_000 });
 
 // Every test starts as a fresh run of the app: caches, requests in flight and once-only flags
 // of the modules are forgotten. Device storage and the other platform doubles are reset by

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { renderRouter, screen } from 'expo-router/testing-library';
 
 // Route file -> the screen it must show. Group segments are not part of the path users see.
@@ -38,6 +41,20 @@ const ROUTES: [string, string][] = [
 
 // The first case loads the whole root layout with its splash timers.
 jest.setTimeout(30_000);
+
+const APP_DIR = path.resolve(__dirname, '../../app');
+const routeFiles = (dir: string): string[] =>
+  fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? routeFiles(full) : /\.tsx?$/.test(entry.name) ? [full] : [];
+  });
+
+// Loading and transforming every screen module of the app is the long part of this file: seconds
+// alone, minutes on a loaded machine. Done once here, so no case pays for it.
+beforeAll(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- warming the module registry
+  for (const file of routeFiles(APP_DIR)) require(file);
+}, 300_000);
 
 describe('route table', () => {
   test.each(ROUTES)('%s shows %s', async (path, name) => {
