@@ -1,6 +1,5 @@
-import { DateTime } from 'luxon';
-
 import type { TimeFields } from './timeshift';
+import { plusLocalDays } from './zones';
 
 /**
  * The demo: one place that the recordings agree on, and a clock under which they read as
@@ -21,11 +20,12 @@ export const DEMO_CLOCK_ROUTE = 'nws-gridpoint-forecast';
  */
 export function demoClockStart(realMs: number, anchor: Pick<TimeFields, 'recorded' | 'zone'> | null): number {
   if (!anchor) return realMs;
-  const ref = DateTime.fromISO(anchor.recorded, { setZone: true }).setZone(anchor.zone);
-  let weeks = Math.floor((realMs - ref.toMillis()) / (7 * 86_400_000));
-  while (ref.plus({ weeks }).toMillis() > realMs) weeks -= 1;
-  while (ref.plus({ weeks: weeks + 1 }).toMillis() <= realMs) weeks += 1;
-  return ref.plus({ weeks }).toMillis();
+  const refMs = Date.parse(anchor.recorded);
+  const at = (weeks: number) => plusLocalDays(refMs, weeks * 7, anchor.zone);
+  let weeks = Math.floor((realMs - refMs) / (7 * 86_400_000));
+  while (at(weeks) > realMs) weeks -= 1;
+  while (at(weeks + 1) <= realMs) weeks += 1;
+  return at(weeks);
 }
 
 /** What the served page needs to play the demo. */

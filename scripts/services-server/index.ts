@@ -146,6 +146,15 @@ function readAppVersion(): string {
   }
 }
 
+/** Marks the answer for a request no route holds, so a browser test can tell it from a service's own 404. */
+export const UNRECORDED_HEADER = 'x-replay';
+
+function unrecorded(service: string, routePath: string): Prepared {
+  const answer = jsonResponse(404, { error: 'no recorded response', service, path: routePath });
+  answer.headers[UNRECORDED_HEADER] = 'no recorded response';
+  return answer;
+}
+
 function jsonResponse(status: number, value: unknown): Prepared {
   return { status, headers: { 'content-type': 'application/json' }, body: Buffer.from(JSON.stringify(value)) };
 }
@@ -514,9 +523,7 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
     if (fault?.status !== undefined) {
       prepared = jsonResponse(fault.status, { error: 'injected fault', status: fault.status, service, path: routePath });
     } else if (mode === 'replay') {
-      prepared = match
-        ? replayResponse(req, match, origin)
-        : jsonResponse(404, { error: 'no recorded response', service, path: routePath });
+      prepared = match ? replayResponse(req, match, origin) : unrecorded(service, routePath);
     } else {
       prepared = await liveResponse(req, service, rawRest, rawQuery, requestBody, origin);
     }

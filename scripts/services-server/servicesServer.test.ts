@@ -171,8 +171,10 @@ describe('manifests', () => {
     expect(new Set(routes.map((r) => r.id)).size).toBe(routes.length);
   });
 
-  it('loads the project manifest', () => {
-    expect(loadManifest(PROJECT_MANIFEST_PATH).length).toBeGreaterThan(0);
+  it('loads the project manifest, every answer in it marked as hand-made', () => {
+    const routes = loadManifest(PROJECT_MANIFEST_PATH);
+    expect(routes.length).toBeGreaterThan(0);
+    for (const route of routes) expect(`${route.id}: ${route.entry.note ?? ''}`).toMatch(/^[^:]+: hand-made: \S/);
   });
 
   it.each([
@@ -221,6 +223,7 @@ describe('replay mode', () => {
     expect(res.status).toBe(404);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
     expect(await res.json()).toEqual({ error: 'no recorded response', service: url.split('/')[2], path: routePath });
+    expect(res.headers.get('x-replay')).toBe('no recorded response');
   });
 
   describe('answers that fit the question', () => {
@@ -633,7 +636,7 @@ describe('the recorded services', () => {
   const DEMO = '30.023,-84.983';
 
   it.each([
-    ['the reverse geocoder at the demo place, far from every recording', '/svc/nominatimBaseUrl/reverse?format=jsonv2&lat=30.02&lon=-84.98', 200, { error: 'Unable to geocode' }],
+    ['the reverse geocoder far from every recording', '/svc/nominatimBaseUrl/reverse?format=jsonv2&lat=44.98&lon=-93.27', 200, { error: 'Unable to geocode' }],
     ['the model geocoder for a name without a recording', '/svc/openMeteoGeocodingBaseUrl/v1/search?name=Tallahassee&count=10&countryCode=US', 200, { generationtime_ms: 0.2 }],
     ['the model geocoder for a recorded name outside the asked country', '/svc/openMeteoGeocodingBaseUrl/v1/search?name=Enschede&countryCode=US', 200, { generationtime_ms: 0.2 }],
     ['the open geocoder for a recorded name outside the asked countries', '/svc/nominatimBaseUrl/search?q=Piazza%20del%20Duomo&countrycodes=us,ca', 200, []],
@@ -658,6 +661,7 @@ describe('the recorded services', () => {
 
   it.each([
     ['a point near the recorded reverse answer', '/svc/nominatimBaseUrl/reverse?lat=38.91&lon=-77.04', (b: { address: { city: string } }) => b.address.city, 'Washington'],
+    ['the demo place by its name in the recorded points answer', '/svc/nominatimBaseUrl/reverse?lat=30.02&lon=-84.98', (b: { name: string }) => b.name, 'Sumatra'],
     ['the point page of the demo place', `/svc/nwsForecastBaseUrl/MapClick.php?lat=30.023&lon=-84.983&FcstType=json`, (b: { location: { wfo: string } }) => b.location.wfo, 'TAE'],
     ['the station list of the demo place', '/svc/nwsApiBaseUrl/gridpoints/TAE/58,65/stations', (b: { features: { properties: { stationIdentifier: string } }[] }) => b.features[0].properties.stationIdentifier, 'KFLL'],
     ['the alerts of the recorded point', '/svc/nwsApiBaseUrl/alerts/active?point=33.25,-112.3', (b: { features: unknown[] }) => b.features.length, 2],

@@ -1,4 +1,4 @@
-import { DateTime } from 'luxon';
+import { plusLocalDays, validZone, wallToInstant, zoneOffsetMinutes } from './zones';
 
 /**
  * Moving a recorded answer onto the present. One recording moves by one offset: the whole
@@ -38,10 +38,10 @@ const LISTS = ['iso', 'epochSeconds', 'epochMillis', 'metar'] as const;
 
 export function checkTimeFields(times: TimeFields, where: string): TimeFields {
   if (!times || typeof times !== 'object') throw new Error(`${where}: "times" must be an object`);
-  if (typeof times.recorded !== 'string' || !DateTime.fromISO(times.recorded, { setZone: true }).isValid || !/(Z|[+-]\d{2}:?\d{2})$/.test(times.recorded)) {
+  if (typeof times.recorded !== 'string' || !ISO.test(times.recorded) || !/(Z|[+-]\d{2}:?\d{2})$/.test(times.recorded) || !Number.isFinite(Date.parse(times.recorded))) {
     throw new Error(`${where}: "times.recorded" must be an ISO date-time with an offset`);
   }
-  if (typeof times.zone !== 'string' || !DateTime.now().setZone(times.zone).isValid) throw new Error(`${where}: "times.zone" is no time zone`);
+  if (typeof times.zone !== 'string' || !validZone(times.zone)) throw new Error(`${where}: "times.zone" is no time zone`);
   if (!STEPS.includes(times.step)) throw new Error(`${where}: "times.step" is one of ${STEPS.join(', ')}`);
   let listed = 0;
   for (const name of LISTS) {
@@ -56,11 +56,10 @@ export function checkTimeFields(times: TimeFields, where: string): TimeFields {
 
 /** The move (ms) of a recording for the demo's now; 0 when its reference time is that step already. */
 export function shiftFor(times: TimeFields, nowMs: number): number {
-  const ref = DateTime.fromISO(times.recorded, { setZone: true }).setZone(times.zone);
-  const refMs = ref.toMillis();
+  const refMs = Date.parse(times.recorded);
   if (times.step === 'hour') return Math.floor((nowMs - refMs) / HOUR_MS) * HOUR_MS;
   const days = times.step === 'week' ? 7 : 1;
-  const at = (n: number) => ref.plus({ days: n * days }).toMillis();
+  const at = (n: number) => plusLocalDays(refMs, n * days, times.zone);
   let k = Math.floor((nowMs - refMs) / (days * DAY_MS));
   while (at(k) > nowMs) k -= 1;
   while (at(k + 1) <= nowMs) k += 1;
@@ -98,18 +97,18 @@ export function moveIsoText(text: string, deltaMs: number, zone: string): string
   let written: number | null = null;
   if (off === undefined) {
     // A local time without an offset is a time of the recording's zone.
-    const local = DateTime.fromObject(fields, { zone });
-    if (!local.isValid) return null;
-    movedMs = local.toMillis() + deltaMs;
-    offset = DateTime.fromMillis(movedMs, { zone }).offset;
+    const instant = wallToInstant(fields, zone);
+    if (!Number.isFinite(instant)) return null;
+    movedMs = instant + deltaMs;
+    offset = zoneOffsetMinutes(movedMs, zone);
   } else {
     written = off === 'Z' ? 0 : (off[0] === '-' ? -1 : 1) * (Number(off.slice(1, 3)) * 60 + Number(off.slice(-2)));
     const instant = Date.UTC(fields.year, fields.month - 1, fields.day, fields.hour, fields.minute, fields.second, ms) - written * 60_000;
     if (!Number.isFinite(instant)) return null;
     movedMs = instant + deltaMs;
     // Written in the zone's own offset: keep the local time, in the offset of its new date.
-    const local = off !== 'Z' && DateTime.fromMillis(instant, { zone }).offset === written;
-    offset = local ? DateTime.fromMillis(movedMs, { zone }).offset : written;
+    const local = off !== 'Z' && zoneOffsetMinutes(instant, zone) === written;
+    offset = local ? zoneOffsetMinutes(movedMs, zone) : written;
   }
   const wall = new Date(movedMs + offset * 60_000);
   let out = `${pad(wall.getUTCFullYear(), 4)}-${pad(wall.getUTCMonth() + 1)}-${pad(wall.getUTCDate())}T${pad(wall.getUTCHours())}:${pad(wall.getUTCMinutes())}`;
