@@ -12,7 +12,7 @@ import { after, test as nodeTest, type TestContext } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { launchChromium } from '../scripts/browser/chromium';
-import { startServicesServer, type ServicesServer } from '../scripts/services-server/index';
+import { startServicesServer, UNRECORDED_HEADER, type ServicesServer } from '../scripts/services-server/index';
 
 export const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
 const PROJECT_ROOT = path.resolve(__dirname, '..');
@@ -101,10 +101,29 @@ export async function faultServerUrl(): Promise<string> {
   return (await faultServer).url;
 }
 
+let demoServerPromise: Promise<ServicesServer> | null = null;
+
+/**
+ * A replay server of this file's own that plays the demo, as `npm run demo` does: recorded
+ * times moved onto the demo clock, the device at the demo place. Its texts of time follow
+ * the real clock, so tests read other facts from it.
+ */
+export function demoServer(): Promise<ServicesServer> {
+  demoServerPromise ??= startServicesServer({
+    mode: 'replay',
+    port: 0,
+    host: '127.0.0.1',
+    staticDir: path.resolve(PROJECT_ROOT, process.env.NIMBALO_DIST ?? 'dist'),
+    demo: true,
+  });
+  return demoServerPromise;
+}
+
 after(async () => {
   if (browserPromise) await (await browserPromise).close();
   if (ownServer) await (await ownServer).close();
   if (faultServer) await (await faultServer).close();
+  if (demoServerPromise) await (await demoServerPromise).close();
 });
 
 export interface OpenAppOptions {
@@ -180,7 +199,10 @@ export async function openApp(route: string, options: OpenAppOptions = {}): Prom
     if (FATAL_CONSOLE.some((re) => re.test(text))) record.errors.push(`console.error: ${text}`);
   });
   page.on('response', (res) => {
-    if (res.status() === 404 && res.url().includes('/svc/')) record.unrecorded.add(new URL(res.url()).pathname);
+    // A service's own "not found" (a replayed answer) is not a missing recording.
+    if (res.status() === 404 && res.url().includes('/svc/') && res.headers()[UNRECORDED_HEADER] !== undefined) {
+      record.unrecorded.add(new URL(res.url()).pathname);
+    }
   });
   await page.goto((options.server ?? (await baseUrl())) + route, { waitUntil: 'load' });
   return page;

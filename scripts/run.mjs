@@ -5,8 +5,9 @@
  *          development screens (the build the browser tests and benchmarks use)
  *   start  build without the development screens, then serve it with live services on
  *          PORT (default 8081)
- *   demo   build, then serve the app with recorded services
- *   e2e    build (skipped with E2E_SKIP_BUILD=1), serve with recorded services, run e2e/*.e2e.ts
+ *   demo   build, then serve the app with recorded services, their times moved onto the present
+ *   e2e    build (skipped with E2E_SKIP_BUILD=1), serve with recorded services at their own
+ *          times, run e2e/*.e2e.ts
  *   android  bundle the Android app into a temporary folder (a check; nothing is kept)
  *   test   tsc, eslint, the Android bundle, jest, then e2e; stops at the first failure
  */
@@ -107,8 +108,8 @@ async function serve(mode) {
   if (code !== 0) return code;
   const { startServicesServer } = await loadServer();
   const port = Number(process.env.PORT ?? 8081);
-  const server = await startServicesServer({ mode, port, host: process.env.HOST ?? '127.0.0.1', staticDir: DIST });
-  const what = mode === 'live' ? 'live services' : 'recorded services';
+  const server = await startServicesServer({ mode, port, host: process.env.HOST ?? '127.0.0.1', staticDir: DIST, demo: mode === 'replay' });
+  const what = mode === 'live' ? 'live services' : 'recorded services, their times moved to the present';
   console.log(`\nNimbalo (${what}) is at ${server.url}  — open it in a browser; Ctrl+C stops it.`);
   await new Promise((resolve) => {
     const stop = () => resolve(undefined);

@@ -2,7 +2,9 @@
  * Serves the exported web app and answers its outside services.
  *
  *   tsx scripts/services-server/cli.ts --mode replay|live [--port 8081] [--host 127.0.0.1]
- *       [--static dist] [--manifest file.json ...] [--no-builtin] [--faults faults.json]
+ *       [--static dist] [--manifest file.json ...] [--no-builtin] [--faults faults.json] [--demo]
+ *
+ * --demo (replay only) moves the recorded times onto the present, as `npm run demo` does.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -21,6 +23,7 @@ async function main(): Promise<void> {
       manifest: { type: 'string', multiple: true },
       'no-builtin': { type: 'boolean', default: false },
       faults: { type: 'string' },
+      demo: { type: 'boolean', default: false },
     },
   });
   const mode = values.mode as ServicesMode;
@@ -37,8 +40,9 @@ async function main(): Promise<void> {
     manifestPaths: values.manifest?.map((m) => path.resolve(m)),
     builtinManifest: !values['no-builtin'],
     faults,
+    demo: values.demo,
   });
-  console.log(`Services server (${mode}) listening on ${server.url}`);
+  console.log(`Services server (${mode}${values.demo ? ', demo' : ''}) listening on ${server.url}`);
   const stop = () => {
     server.close().then(() => process.exit(0));
   };

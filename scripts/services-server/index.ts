@@ -5,16 +5,23 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { DEMO_CLOCK_ROUTE, DEMO_PLACE, demoClockStart, markReplayPage } from './demo';
 import { FaultSet, parseFaults, type FaultAction, type FaultRule, type FaultState } from './faults';
-import { loadManifest, RouteTable, type CompiledRoute, type RouteMatch } from './manifest';
+import { loadManifest, makeBodyReader, RouteTable, type CompiledRoute, type RouteMatch } from './manifest';
 import { BUILTIN_MANIFEST_PATH, PROJECT_MANIFEST_PATH, PROJECT_ROOT, SERVICE_DEFAULTS_PATH } from './paths';
 import { isRewritable, makeUrlRewriter, type UrlRewriter } from './rewrite';
 import { serveStatic } from './staticFiles';
+import { movedEtag, moveJsonTimes, shiftFor } from './timeshift';
 
 export type { FaultRule, FaultState } from './faults';
 export type { RouteEntry, RouteManifest } from './manifest';
 
 export type ServicesMode = 'replay' | 'live';
+
+export interface DemoOptions {
+  /** The real clock (ms since 1970); tests hand in a fixed one. */
+  now?: () => number;
+}
 
 export interface ServicesServerOptions {
   mode: ServicesMode;
@@ -37,6 +44,12 @@ export interface ServicesServerOptions {
   /** Path under which services answer (default "/svc", as the web build's NIMBALO_SERVICES_PROXY). */
   prefix?: string;
   upstreamTimeoutMs?: number;
+  /**
+   * Replay as the demo: recorded times move onto the demo's now (see the README), the page's
+   * clock is the demo clock and the device stands at the demo place. Off: every recording
+   * keeps its own times (what the browser tests pin their texts on).
+   */
+  demo?: boolean | DemoOptions;
 }
 
 export interface RequestRecord {
@@ -49,10 +62,19 @@ export interface RequestRecord {
   fault?: boolean;
 }
 
+export interface DemoClock {
+  /** The real clock. */
+  now: number;
+  /** The demo clock: the page's clock and the instant the recordings are moved to. */
+  demoNow: number;
+}
+
 export interface ServicesServer {
   url: string;
   port: number;
   mode: ServicesMode;
+  /** The clocks of the demo; null when times are not moved. */
+  clock(): DemoClock | null;
   close(): Promise<void>;
   /** Replaces every fault rule. */
   setFaults(rules: FaultRule[]): void;
@@ -122,6 +144,15 @@ function readAppVersion(): string {
   } catch {
     return '1.0.0';
   }
+}
+
+/** Marks the answer for a request no route holds, so a browser test can tell it from a service's own 404. */
+export const UNRECORDED_HEADER = 'x-replay';
+
+function unrecorded(service: string, routePath: string): Prepared {
+  const answer = jsonResponse(404, { error: 'no recorded response', service, path: routePath });
+  answer.headers[UNRECORDED_HEADER] = 'no recorded response';
+  return answer;
 }
 
 function jsonResponse(status: number, value: unknown): Prepared {
@@ -282,22 +313,35 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
     liveBases[key] = value.replace(/\/+$/, '');
   }
 
-  let table = new RouteTable([]);
+  const routeBody = makeBodyReader();
+  let table = new RouteTable([], routeBody);
   if (mode === 'replay') {
     const manifestPaths =
       options.manifestPaths ?? (fs.existsSync(PROJECT_MANIFEST_PATH) ? [PROJECT_MANIFEST_PATH] : []);
     const routes: CompiledRoute[] = [];
     for (const p of manifestPaths) routes.push(...loadManifest(p));
     if (options.builtinManifest !== false) routes.push(...loadManifest(BUILTIN_MANIFEST_PATH));
-    table = new RouteTable(routes);
+    table = new RouteTable(routes, routeBody);
   }
+
+  const demo = mode === 'replay' && options.demo ? (typeof options.demo === 'object' ? options.demo : {}) : null;
+  const realNow = demo?.now ?? Date.now;
+  // The demo clock starts when the server does and runs with the real one.
+  const started = realNow();
+  const clockOffset = demo ? demoClockStart(started, table.byId(DEMO_CLOCK_ROUTE)?.times ?? null) - started : 0;
+  const clock = (): DemoClock | null => {
+    if (!demo) return null;
+    const now = realNow();
+    return { now, demoNow: now + clockOffset };
+  };
+  const movedBodies = new Map<string, Buffer>();
+  const MOVED_CACHE = 64;
 
   const rewriter: UrlRewriter | null =
     options.rewriteUrls === false ? null : makeUrlRewriter({ ...defaults, ...liveBases }, prefix);
   const faults = new FaultSet();
   if (options.faults) faults.set(options.faults);
   const log: RequestRecord[] = [];
-  const bodyCache = new Map<string, Buffer>();
   const timers = new Set<NodeJS.Timeout>();
   let selfOrigin = '';
 
@@ -330,26 +374,33 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
     return out === text ? body : Buffer.from(out, 'utf8');
   }
 
-  function routeBody(route: CompiledRoute): Buffer {
-    if (route.inline) return route.inline;
-    if (!route.filePath) return Buffer.alloc(0);
-    let cached = bodyCache.get(route.filePath);
-    if (!cached) {
-      cached = fs.readFileSync(route.filePath);
-      bodyCache.set(route.filePath, cached);
+  /** The answer's body with its times moved by `delta` (kept for a few moves of each route). */
+  function movedBody(match: RouteMatch, delta: number): Buffer {
+    const body = match.body ?? routeBody(match.route);
+    const times = match.route.times;
+    if (!times || delta === 0) return body;
+    const key = `${match.route.id}\u0000${delta}\u0000${match.body ? match.body.toString('utf8') : ''}`;
+    let moved = movedBodies.get(key);
+    if (!moved) {
+      moved = Buffer.from(moveJsonTimes(body.toString('utf8'), times, delta), 'utf8');
+      if (movedBodies.size >= MOVED_CACHE) movedBodies.clear();
+      movedBodies.set(key, moved);
     }
-    return cached;
+    return moved;
   }
 
   function replayResponse(req: IncomingMessage, match: RouteMatch, origin: string): Prepared {
     const { route } = match;
     const headers: Record<string, string> = { ...route.headers };
+    const now = clock();
+    const delta = now && route.times ? shiftFor(route.times, now.demoNow) : 0;
+    if (headers.etag) headers.etag = movedEtag(headers.etag, delta);
     const etag = headers.etag;
     if (etag && etagMatches(req.headers['if-none-match'], etag)) {
       return { status: 304, headers: { etag, ...(headers['cache-control'] ? { 'cache-control': headers['cache-control'] } : {}) }, body: null };
     }
     if (route.status === 204 || route.status === 304) return { status: route.status, headers, body: null };
-    const body = maybeRewrite(routeBody(route), headers['content-type'], origin);
+    const body = maybeRewrite(movedBody(match, delta), headers['content-type'], origin);
     if (route.status !== 200) return { status: route.status, headers, body };
     headers['accept-ranges'] = 'bytes';
     const range = parseRange(req.headers.range, body.length);
@@ -472,9 +523,7 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
     if (fault?.status !== undefined) {
       prepared = jsonResponse(fault.status, { error: 'injected fault', status: fault.status, service, path: routePath });
     } else if (mode === 'replay') {
-      prepared = match
-        ? replayResponse(req, match, origin)
-        : jsonResponse(404, { error: 'no recorded response', service, path: routePath });
+      prepared = match ? replayResponse(req, match, origin) : unrecorded(service, routePath);
     } else {
       prepared = await liveResponse(req, service, rawRest, rawQuery, requestBody, origin);
     }
@@ -511,6 +560,7 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
       }
     }
     if (what === 'health' && method === 'GET') return send(200, { ok: true, mode });
+    if (what === 'clock' && method === 'GET') return send(200, { clock: clock() });
     return send(404, { error: 'unknown control request', path: what });
   }
 
@@ -537,7 +587,12 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
       return handleService(req, res, rawPath.slice(prefix.length), rawQuery);
     }
     if (hasDotSegment(rawPath)) return deliver(req, res, jsonResponse(400, { error: 'bad path' }), false);
-    serveStatic(req, res, options.staticDir, decodeURIComponent(rawPath));
+    serveStatic(req, res, options.staticDir, decodeURIComponent(rawPath), mode === 'replay' ? markPage : undefined);
+  }
+
+  function markPage(html: string): string {
+    const now = clock();
+    return markReplayPage(html, now ? { clockOffsetMs: now.demoNow - now.now, place: DEMO_PLACE } : null);
   }
 
   const server = http.createServer((req, res) => {
@@ -565,6 +620,7 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
     url,
     port,
     mode,
+    clock,
     close: () =>
       new Promise<void>((resolve) => {
         for (const t of timers) clearTimeout(t);

@@ -2,20 +2,64 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { isInside, RECORDED_FIXTURES_DIR } from './paths';
+import { checkTimeFields, type TimeFields } from './timeshift';
+
+/**
+ * A wanted query value: a text ("*" accepts any value), a list of texts (any of them),
+ * `{ text }`: the asked value, ignoring case and extra spaces, is that text or a beginning of
+ * it at least three characters long (what a place search sends while the name is typed), or
+ * null: the parameter must be absent.
+ */
+export type QueryValue = string | string[] | { text: string } | null;
+
+/**
+ * The route answers only for points within `withinKm` of its own. The asked point comes
+ * from the request's `lat` and `lon` parameters (path parameters first, then the query), or
+ * from one parameter holding "lat,lon" (`point`). Among matching routes of this kind the
+ * nearest wins.
+ */
+export interface NearRule {
+  latitude: number;
+  longitude: number;
+  withinKm: number;
+  lat?: string;
+  lon?: string;
+  point?: string;
+}
+
+/**
+ * The answer is a list (the body, or the list at the dotted path `list`) of which only the
+ * elements whose `field` (a dotted path, compared ignoring case) is among the comma-separated
+ * values of the request's `param` are given. Without that parameter the whole list is given;
+ * when no element is left the route does not match, so a later route answers.
+ */
+export interface FilterRule {
+  param: string;
+  field: string;
+  list?: string;
+}
 
 /**
  * One recorded answer. `path` is matched against the part of the request path after
  * `/svc/<service>`; `*` matches any run of characters (slashes included) and `:name` one
  * path segment or part of one (`/points/:lat,:lon`). `query` is a subset: every listed
- * parameter must be present with that value ("*" accepts any value).
+ * parameter must be present with a wanted value.
  */
 export interface RouteEntry {
   id?: string;
+  /** What the answer is and where it comes from; hand-made answers say so here. */
+  note?: string;
   /** Default "GET" (which also answers HEAD). */
   method?: string | string[];
   service: string;
   path: string;
-  query?: Record<string, string>;
+  query?: Record<string, QueryValue>;
+  near?: NearRule;
+  filter?: FilterRule;
+  /** Consulted after every route without it: the service's own answer when nothing else fits. */
+  fallback?: boolean;
+  /** The time values of the answer, moved onto the present when the server runs the demo. */
+  times?: TimeFields;
   /** Relative to the manifest's root; "@recorded/..." always means test/fixtures/recorded. */
   file?: string;
   /** Inline bodies, for answers no recording holds (empty lists, 204s, tiny images). */
@@ -33,13 +77,20 @@ export interface RouteManifest {
   routes: RouteEntry[];
 }
 
+/** Tests the asked values of a parameter; null when the request does not have it. */
+type QueryTest = (values: string[] | null) => boolean;
+
 export interface CompiledRoute {
   entry: RouteEntry;
   id: string;
   methods: ReadonlySet<string>;
   service: string;
   pattern: PathPattern;
-  query: [string, string][];
+  query: [string, QueryTest][];
+  near: NearRule | null;
+  filter: FilterRule | null;
+  fallback: boolean;
+  times: TimeFields | null;
   /** Absolute fixture path, or null for an inline body. */
   filePath: string | null;
   inline: Buffer | null;
@@ -51,6 +102,8 @@ export interface CompiledRoute {
 export interface RouteMatch {
   route: CompiledRoute;
   params: Record<string, string>;
+  /** The answer cut down to what was asked (a `filter` route); otherwise the route's own body. */
+  body?: Buffer;
 }
 
 export interface PathPattern {
@@ -143,6 +196,42 @@ function checkedJoin(dir: string, rel: string, label: string): string {
   return full;
 }
 
+/** Lower case, single spaces, no surrounding space. */
+export function normalizeText(value: string): string {
+  return value.trim().replace(/\s+/g, ' ').toLowerCase();
+}
+
+const MIN_PREFIX = 3;
+
+function queryTest(want: QueryValue, where: string): QueryTest {
+  if (want === null) return (values) => values === null;
+  if (typeof want === 'string') return want === '*' ? (values) => values !== null : (values) => !!values?.includes(want);
+  if (Array.isArray(want) && want.every((v) => typeof v === 'string')) return (values) => !!values?.some((v) => want.includes(v));
+  if (want && typeof want === 'object' && !Array.isArray(want) && typeof want.text === 'string' && want.text.trim() !== '') {
+    const text = normalizeText(want.text);
+    return (values) =>
+      !!values?.some((v) => {
+        const asked = normalizeText(v);
+        return asked === text || (asked.length >= MIN_PREFIX && text.startsWith(asked));
+      });
+  }
+  throw new Error(`${where}: a query value is a text, a list of texts, { "text": ... } or null`);
+}
+
+function checkNear(near: NearRule, where: string): NearRule {
+  const finite = (n: unknown) => typeof n === 'number' && Number.isFinite(n);
+  if (!finite(near.latitude) || !finite(near.longitude) || !finite(near.withinKm) || near.withinKm <= 0) {
+    throw new Error(`${where}: "near" needs latitude, longitude and a positive withinKm`);
+  }
+  if (!near.point && !(near.lat && near.lon)) throw new Error(`${where}: "near" names "lat" and "lon", or "point"`);
+  return near;
+}
+
+function checkFilter(filter: FilterRule, where: string): FilterRule {
+  if (!filter.param || !filter.field) throw new Error(`${where}: "filter" needs "param" and "field"`);
+  return filter;
+}
+
 function inlineBody(entry: RouteEntry): Buffer | null {
   if (entry.bodyBase64 !== undefined) return Buffer.from(entry.bodyBase64, 'base64');
   if (entry.json !== undefined) return Buffer.from(JSON.stringify(entry.json));
@@ -174,13 +263,19 @@ export function compileManifest(manifest: RouteManifest, manifestPath: string): 
     if (!headers['content-type']) {
       headers['content-type'] = filePath ? contentTypeFor(filePath) : entry.json !== undefined ? 'application/json' : 'text/plain; charset=utf-8';
     }
+    if (entry.filter && !/json/i.test(headers['content-type'])) throw new Error(`${where}: "filter" needs a JSON answer`);
+    if (entry.times && !/json/i.test(headers['content-type'])) throw new Error(`${where}: "times" needs a JSON answer`);
     return {
       entry,
       id: entry.id ?? `${entry.service} ${entry.path}#${index}`,
       methods,
       service: entry.service,
       pattern: compilePattern(entry.path),
-      query: Object.entries(entry.query ?? {}).map(([k, v]) => [k, String(v)] as [string, string]),
+      query: Object.entries(entry.query ?? {}).map(([k, v]) => [k, queryTest(v, where)] as [string, QueryTest]),
+      near: entry.near ? checkNear(entry.near, where) : null,
+      filter: entry.filter ? checkFilter(entry.filter, where) : null,
+      fallback: entry.fallback === true,
+      times: entry.times ? checkTimeFields(entry.times, where) : null,
       filePath,
       inline,
       status,
@@ -202,35 +297,153 @@ export function loadManifest(manifestPath: string): CompiledRoute[] {
 }
 
 function queryMatches(route: CompiledRoute, query: URLSearchParams): boolean {
-  for (const [key, want] of route.query) {
-    if (!query.has(key)) return false;
-    if (want !== '*' && !query.getAll(key).includes(want)) return false;
+  for (const [key, test] of route.query) {
+    if (!test(query.has(key) ? query.getAll(key) : null)) return false;
   }
   return true;
 }
 
-/** Routes grouped by service; the first matching route in manifest order wins. */
+const EARTH_RADIUS_KM = 6371;
+
+/** Great-circle distance in kilometres. */
+export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const rad = Math.PI / 180;
+  const dLat = (lat2 - lat1) * rad;
+  const dLon = (lon2 - lon1) * rad;
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLon / 2) ** 2;
+  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(a)));
+}
+
+function coordinate(text: string | null | undefined, limit: number): number | null {
+  if (text === null || text === undefined || text.trim() === '') return null;
+  const n = Number(text);
+  return Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
+}
+
+/** The asked point's distance from the route's own, or null when the request names no point. */
+function nearDistance(near: NearRule, params: Record<string, string>, query: URLSearchParams): number | null {
+  let lat: number | null;
+  let lon: number | null;
+  if (near.point) {
+    const [a, b, ...rest] = (params[near.point] ?? query.get(near.point) ?? '').split(',');
+    if (rest.length > 0) return null;
+    lat = coordinate(a, 90);
+    lon = coordinate(b, 180);
+  } else {
+    lat = coordinate(params[near.lat!] ?? query.get(near.lat!), 90);
+    lon = coordinate(params[near.lon!] ?? query.get(near.lon!), 180);
+  }
+  if (lat === null || lon === null) return null;
+  return distanceKm(lat, lon, near.latitude, near.longitude);
+}
+
+function at(value: unknown, dotted: string | undefined): unknown {
+  if (!dotted) return value;
+  let node = value;
+  for (const part of dotted.split('.')) {
+    if (node === null || typeof node !== 'object') return undefined;
+    node = (node as Record<string, unknown>)[part];
+  }
+  return node;
+}
+
+/** The body cut down to the asked elements; the body itself when all are asked; null when none is. */
+export function filterBody(body: Buffer, filter: FilterRule, query: URLSearchParams): Buffer | null {
+  const asked = query.get(filter.param);
+  if (asked === null) return body;
+  const wanted = new Set(asked.split(',').map(normalizeText).filter(Boolean));
+  const parsed = JSON.parse(body.toString('utf8')) as unknown;
+  const list = at(parsed, filter.list);
+  if (!Array.isArray(list)) return null;
+  const kept = list.filter((item) => {
+    const value = at(item, filter.field);
+    return typeof value === 'string' && wanted.has(normalizeText(value));
+  });
+  if (kept.length === 0) return null;
+  if (kept.length === list.length) return body;
+  if (!filter.list) return Buffer.from(JSON.stringify(kept));
+  const parts = filter.list.split('.');
+  const holder = at(parsed, parts.slice(0, -1).join('.') || undefined) as Record<string, unknown>;
+  holder[parts[parts.length - 1]] = kept;
+  return Buffer.from(JSON.stringify(parsed));
+}
+
+/** Reads a route's fixed body: its file (kept after the first read) or its inline body. */
+export function makeBodyReader(): (route: CompiledRoute) => Buffer {
+  const cache = new Map<string, Buffer>();
+  return (route) => {
+    if (route.inline) return route.inline;
+    if (!route.filePath) return Buffer.alloc(0);
+    let body = cache.get(route.filePath);
+    if (!body) {
+      body = fs.readFileSync(route.filePath);
+      cache.set(route.filePath, body);
+    }
+    return body;
+  };
+}
+
+/**
+ * Routes grouped by service; the first matching route in manifest order wins, fall-back
+ * routes after all others. A route with `near` competes with the later matching `near`
+ * routes of its service: the nearest of them wins.
+ */
 export class RouteTable {
   private readonly byService = new Map<string, CompiledRoute[]>();
   readonly routes: readonly CompiledRoute[];
+  private readonly readBody: (route: CompiledRoute) => Buffer;
 
-  constructor(routes: CompiledRoute[]) {
-    this.routes = routes;
-    for (const route of routes) {
+  constructor(routes: CompiledRoute[], readBody: (route: CompiledRoute) => Buffer = makeBodyReader()) {
+    this.routes = [...routes.filter((r) => !r.fallback), ...routes.filter((r) => r.fallback)];
+    this.readBody = readBody;
+    for (const route of this.routes) {
       const list = this.byService.get(route.service) ?? [];
       list.push(route);
       this.byService.set(route.service, list);
     }
   }
 
+  private accept(route: CompiledRoute, method: string, routePath: string, query: URLSearchParams): { params: Record<string, string>; distance: number | null } | null {
+    if (!route.methods.has(method)) return null;
+    const params = matchPattern(route.pattern, routePath);
+    if (!params || !queryMatches(route, query)) return null;
+    if (!route.near) return { params, distance: null };
+    const distance = nearDistance(route.near, params, query);
+    return distance !== null && distance <= route.near.withinKm ? { params, distance } : null;
+  }
+
+  private finish(route: CompiledRoute, params: Record<string, string>, query: URLSearchParams): RouteMatch | null {
+    if (!route.filter) return { route, params };
+    const body = filterBody(this.readBody(route), route.filter, query);
+    return body ? { route, params, body } : null;
+  }
+
   match(method: string, service: string, routePath: string, query: URLSearchParams): RouteMatch | null {
-    const candidates = this.byService.get(service);
-    if (!candidates) return null;
+    const candidates = this.byService.get(service) ?? [];
     const m = method.toUpperCase();
-    for (const route of candidates) {
-      if (!route.methods.has(m)) continue;
-      const params = matchPattern(route.pattern, routePath);
-      if (params && queryMatches(route, query)) return { route, params };
+    for (let i = 0; i < candidates.length; i++) {
+      const hit = this.accept(candidates[i], m, routePath, query);
+      if (!hit) continue;
+      if (hit.distance === null) {
+        const found = this.finish(candidates[i], hit.params, query);
+        if (found) return found;
+        continue;
+      }
+      // From the first point route on: the point routes nearest first, then the others in order.
+      const hits = [{ route: candidates[i], ...hit }];
+      for (const route of candidates.slice(i + 1)) {
+        const more = this.accept(route, m, routePath, query);
+        if (more) hits.push({ route, ...more });
+      }
+      const ordered = [
+        ...hits.filter((h) => h.distance !== null).sort((a, b) => a.distance! - b.distance!),
+        ...hits.filter((h) => h.distance === null),
+      ];
+      for (const h of ordered) {
+        const found = this.finish(h.route, h.params, query);
+        if (found) return found;
+      }
+      return null;
     }
     return null;
   }

@@ -5,6 +5,9 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { DateTime } from 'luxon';
+
+import { REPLAY_TITLE_MARK } from './demo';
 import { readServiceDefaults, startServicesServer, type ServicesServer, type ServicesServerOptions } from './index';
 import { loadManifest } from './manifest';
 import { BUILTIN_MANIFEST_PATH, PROJECT_MANIFEST_PATH, RECORDED_FIXTURES_DIR } from './paths';
@@ -80,6 +83,8 @@ function writeJson(file: string, value: unknown): void {
   fs.writeFileSync(file, JSON.stringify(value));
 }
 
+const APP_PAGE = '<!doctype html><html><head><title>Nimbalo</title></head><body><div id="root"></div></body></html>';
+
 /** A small project manifest beside its own fixtures, plus a static folder. */
 function makeProject(): { manifest: string; staticDir: string; dir: string } {
   const dir = tempDir();
@@ -109,11 +114,22 @@ function makeProject(): { manifest: string; staticDir: string; dir: string } {
       { id: 'post-only', method: 'POST', service: 'testBaseUrl', path: '/StnMeta', json: { posted: true } },
       { id: 'shared-points', service: 'nwsApiBaseUrl', path: '/points/30,-85', file: '@recorded/nws-api/pynws_points_30_-85.json' },
       { id: 'gone', service: 'testBaseUrl', path: '/gone', status: 410, json: { gone: true } },
+      // Place answers: by point, by searched text, and the service's own "nothing" after all others.
+      { id: 'near-far', service: 'testBaseUrl', path: '/reverse', near: { latitude: 38.9, longitude: -77.0, withinKm: 50, lat: 'lat', lon: 'lon' }, json: { place: 'wide' } },
+      { id: 'near-close', service: 'testBaseUrl', path: '/reverse', near: { latitude: 38.97, longitude: -77.07, withinKm: 5, lat: 'lat', lon: 'lon' }, json: { place: 'close' } },
+      { id: 'near-point', service: 'testBaseUrl', path: '/alerts', near: { latitude: 33.25, longitude: -112.3, withinKm: 25, point: 'point' }, json: { alerts: 'phoenix' } },
+      { id: 'alerts-nation', service: 'testBaseUrl', path: '/alerts', query: { point: null, zone: null }, json: { alerts: 'all' } },
+      { id: 'alerts-zones', service: 'testBaseUrl', path: '/alerts', query: { zone: ['ORZ004', 'ORZ006'] }, json: { alerts: 'oregon' } },
+      { id: 'no-alerts', service: 'testBaseUrl', path: '/alerts', fallback: true, json: { alerts: 'none' } },
+      { id: 'search', service: 'testBaseUrl', path: '/search', query: { name: { text: 'Springfield' } }, json: { results: ['Springfield'] } },
+      { id: 'reports', service: 'testBaseUrl', path: '/reports', filter: { param: 'ids', field: 'icaoId' }, json: [{ icaoId: 'KJFK', n: 1 }, { icaoId: 'KLAX', n: 2 }, { icaoId: 'KJFK', n: 3 }] },
+      { id: 'places', service: 'testBaseUrl', path: '/places', filter: { param: 'country', list: 'results', field: 'address.cc' }, json: { results: [{ name: 'Enschede', address: { cc: 'NL' } }, { name: 'Boulder', address: { cc: 'US' } }], took: 1 } },
+      { id: 'no-reports', service: 'testBaseUrl', path: '/reports', fallback: true, status: 204 },
     ],
   });
   const staticDir = path.join(dir, 'dist');
   fs.mkdirSync(path.join(staticDir, '_expo'), { recursive: true });
-  fs.writeFileSync(path.join(staticDir, 'index.html'), '<!doctype html><div id="root"></div>');
+  fs.writeFileSync(path.join(staticDir, 'index.html'), APP_PAGE);
   fs.writeFileSync(path.join(staticDir, '_expo', 'entry.js'), 'console.log(1)');
   fs.writeFileSync(path.join(dir, 'secret.txt'), 'secret');
   return { manifest, staticDir, dir };
@@ -155,14 +171,23 @@ describe('manifests', () => {
     expect(new Set(routes.map((r) => r.id)).size).toBe(routes.length);
   });
 
-  it('loads the project manifest', () => {
-    expect(loadManifest(PROJECT_MANIFEST_PATH).length).toBeGreaterThan(0);
+  it('loads the project manifest, every answer in it marked as hand-made', () => {
+    const routes = loadManifest(PROJECT_MANIFEST_PATH);
+    expect(routes.length).toBeGreaterThan(0);
+    for (const route of routes) expect(`${route.id}: ${route.entry.note ?? ''}`).toMatch(/^[^:]+: hand-made: \S/);
   });
 
   it.each([
     ['a file outside the manifest root', { routes: [{ service: 's', path: '/x', file: '../secret.txt' }] }, /outside/],
     ['a missing fixture', { routes: [{ service: 's', path: '/x', file: 'nope.json' }] }, /no fixture/],
     ['a route without a body', { routes: [{ service: 's', path: '/x' }] }, /needs "file"/],
+    ['a point route without a distance', { routes: [{ service: 's', path: '/x', body: 'x', near: { latitude: 1, longitude: 2, lat: 'lat', lon: 'lon' } }] }, /withinKm/],
+    ['a query value of another kind', { routes: [{ service: 's', path: '/x', body: 'x', query: { q: 3 } }] }, /query value/],
+    ['times on an answer that is not JSON', { routes: [{ service: 's', path: '/x', body: 'x', times: { recorded: '2026-01-01T00:00:00Z', zone: 'UTC', step: 'day', iso: ['t'] } }] }, /JSON/],
+    ['times without an offset', { routes: [{ service: 's', path: '/x', json: {}, times: { recorded: '2026-01-01T00:00:00', zone: 'UTC', step: 'day', iso: ['t'] } }] }, /offset/],
+    ['times of an unknown step', { routes: [{ service: 's', path: '/x', json: {}, times: { recorded: '2026-01-01T00:00:00Z', zone: 'UTC', step: 'month', iso: ['t'] } }] }, /step/],
+    ['times in an unknown zone', { routes: [{ service: 's', path: '/x', json: {}, times: { recorded: '2026-01-01T00:00:00Z', zone: 'Mars/Olympus', step: 'day', iso: ['t'] } }] }, /zone/],
+    ['times without keys', { routes: [{ service: 's', path: '/x', json: {}, times: { recorded: '2026-01-01T00:00:00Z', zone: 'UTC', step: 'day' } }] }, /no keys/],
     ['no routes array', { route: [] }, /routes/],
   ])('rejects %s', (_name, manifest, message) => {
     const file = path.join(project.dir, `bad-${Math.random().toString(36).slice(2)}.json`);
@@ -198,6 +223,46 @@ describe('replay mode', () => {
     expect(res.status).toBe(404);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
     expect(await res.json()).toEqual({ error: 'no recorded response', service: url.split('/')[2], path: routePath });
+    expect(res.headers.get('x-replay')).toBe('no recorded response');
+  });
+
+  describe('answers that fit the question', () => {
+    it.each([
+      ['the nearest point route', '/svc/testBaseUrl/reverse?lat=38.968&lon=-77.068', { place: 'close' }],
+      ['a wider point route beyond the closer one', '/svc/testBaseUrl/reverse?lat=38.90&lon=-77.30', { place: 'wide' }],
+      ['a point given in one parameter', '/svc/testBaseUrl/alerts?point=33.3,-112.2', { alerts: 'phoenix' }],
+      ['the fall-back for a point near no route', '/svc/testBaseUrl/alerts?point=30.02,-84.98', { alerts: 'none' }],
+      ['a route that wants a parameter absent', '/svc/testBaseUrl/alerts?status=actual', { alerts: 'all' }],
+      ['one of the listed values', '/svc/testBaseUrl/alerts?zone=ORZ006', { alerts: 'oregon' }],
+      ['the fall-back for another value', '/svc/testBaseUrl/alerts?zone=FLZ015', { alerts: 'none' }],
+      ['a searched name in other case and spacing', '/svc/testBaseUrl/search?name=%20SpringFIELD%20%20', { results: ['Springfield'] }],
+      ['the beginning of a searched name', '/svc/testBaseUrl/search?name=Spr', { results: ['Springfield'] }],
+      ['only the asked stations of a list', '/svc/testBaseUrl/reports?ids=kjfk', [{ icaoId: 'KJFK', n: 1 }, { icaoId: 'KJFK', n: 3 }]],
+      ['the whole list without the parameter', '/svc/testBaseUrl/reports', [{ icaoId: 'KJFK', n: 1 }, { icaoId: 'KLAX', n: 2 }, { icaoId: 'KJFK', n: 3 }]],
+      ['only the asked elements of an inner list', '/svc/testBaseUrl/places?country=us', { results: [{ name: 'Boulder', address: { cc: 'US' } }], took: 1 }],
+    ])('with %s', async (_name, url, expected) => {
+      const server = await replay();
+      const res = await call(server.url + url);
+      expect(res.status).toBe(200);
+      expect(await res.json()).toEqual(expected);
+    });
+
+    it.each([
+      ['a name that is not the recorded one', '/svc/testBaseUrl/search?name=Tallahassee'],
+      ['too short a beginning of the name', '/svc/testBaseUrl/search?name=Sp'],
+      ['a point too far from every route', '/svc/testBaseUrl/reverse?lat=30.02&lon=-84.98'],
+      ['a point that is no point', '/svc/testBaseUrl/reverse?lat=north&lon=-77.07'],
+    ])('answers nothing recorded for %s', async (_name, url) => {
+      const res = await call((await replay()).url + url);
+      expect(res.status).toBe(404);
+      expect(((await res.json()) as { error: string }).error).toBe('no recorded response');
+    });
+
+    it('answers the fall-back of a list when none of the asked elements is in it', async () => {
+      const res = await call(`${(await replay()).url}/svc/testBaseUrl/reports?ids=KBOS`);
+      expect(res.status).toBe(204);
+      expect(res.body.length).toBe(0);
+    });
   });
 
   it('answers POST routes and recorded error statuses', async () => {
@@ -364,16 +429,30 @@ describe('faults', () => {
 
 describe('static app', () => {
   it.each([
-    ['/', 'text/html; charset=utf-8', '<!doctype html><div id="root"></div>'],
-    ['/alerts/PolygonAlerts', 'text/html; charset=utf-8', '<!doctype html><div id="root"></div>'],
-    ['/(tabs)/home', 'text/html; charset=utf-8', '<!doctype html><div id="root"></div>'],
+    ['/', 'text/html; charset=utf-8', '<div id="root"></div></body></html>'],
+    ['/alerts/PolygonAlerts', 'text/html; charset=utf-8', '<div id="root"></div></body></html>'],
+    ['/(tabs)/home', 'text/html; charset=utf-8', '<div id="root"></div></body></html>'],
     ['/_expo/entry.js', 'text/javascript; charset=utf-8', 'console.log(1)'],
-  ])('serves %s', async (url, type, body) => {
+  ])('serves %s', async (url, type, ending) => {
     const server = await replay();
     const res = await raw(server.url, url);
     expect(res.status).toBe(200);
     expect(res.headers['content-type']).toBe(type);
-    expect(res.body.toString()).toBe(body);
+    expect(res.body.toString().endsWith(ending)).toBe(true);
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+  });
+
+  it('marks the page of a replay in its title and ahead of the scripts, and a live page not at all', async () => {
+    const page = (await raw((await replay()).url, '/')).body.toString();
+    expect(page.startsWith('<!doctype html><html><head>\n<meta name="nimbalo-services" content="replay" />')).toBe(true);
+    expect(page).toContain(`<title>${REPLAY_TITLE_MARK}Nimbalo</title>`);
+    // Titles the app sets later keep the mark.
+    expect(page).toContain("own.set.call(this, mark + String(value))");
+    expect(page).not.toContain('navigator.geolocation');
+
+    const live = await startServicesServer({ mode: 'live', port: 0, host: '127.0.0.1', staticDir: project.staticDir });
+    servers.push(live);
+    expect((await raw(live.url, '/')).body.toString()).toBe(APP_PAGE);
   });
 
   it.each([
@@ -549,5 +628,140 @@ describe('live mode', () => {
 
   it('refuses an override for a key the app does not have', async () => {
     await expect(startServicesServer({ mode: 'live', liveBaseUrls: { evilBaseUrl: upstreamUrl } })).rejects.toThrow(/unknown service key/);
+  });
+});
+
+describe('the recorded services', () => {
+  const recorded = (extra: Partial<ServicesServerOptions> = {}) => replay({ manifestPaths: [PROJECT_MANIFEST_PATH], ...extra });
+  const DEMO = '30.023,-84.983';
+
+  it.each([
+    ['the reverse geocoder far from every recording', '/svc/nominatimBaseUrl/reverse?format=jsonv2&lat=44.98&lon=-93.27', 200, { error: 'Unable to geocode' }],
+    ['the model geocoder for a name without a recording', '/svc/openMeteoGeocodingBaseUrl/v1/search?name=Tallahassee&count=10&countryCode=US', 200, { generationtime_ms: 0.2 }],
+    ['the model geocoder for a recorded name outside the asked country', '/svc/openMeteoGeocodingBaseUrl/v1/search?name=Enschede&countryCode=US', 200, { generationtime_ms: 0.2 }],
+    ['the open geocoder for a recorded name outside the asked countries', '/svc/nominatimBaseUrl/search?q=Piazza%20del%20Duomo&countrycodes=us,ca', 200, []],
+    ['the alerts of a point without a recording', `/svc/nwsApiBaseUrl/alerts/active?point=${DEMO}`, 200, { type: 'FeatureCollection', features: [], title: 'Current watches, warnings, and advisories' }],
+    ['the latest observation of a station without a recording', '/svc/nwsApiBaseUrl/stations/KBOS/observations/latest', 404, expect.objectContaining({ status: 404, title: 'Not Found' })],
+    ['the briefing of an office without one', '/svc/nwsApiBaseUrl/offices/TAE/briefing', 404, expect.objectContaining({ status: 404, title: 'Not Found' })],
+  ])('answer %s with the service\'s own "nothing"', async (_name, url, status, expected) => {
+    const res = await call((await recorded()).url + url);
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual(expected);
+  });
+
+  it('answers a METAR request only for the stations asked, and nothing for others', async () => {
+    const server = await recorded();
+    const one = (await (await call(`${server.url}/svc/aviationWeatherBaseUrl/api/data/metar?ids=KJFK&format=json&hours=3`)).json()) as { icaoId: string }[];
+    expect(one.map((r) => r.icaoId)).toEqual(['KJFK']);
+    const other = (await (await call(`${server.url}/svc/aviationWeatherBaseUrl/api/data/metar?ids=KNZY&format=json`)).json()) as { icaoId: string }[];
+    expect(other.map((r) => r.icaoId)).toEqual(['KNZY']);
+    const none = await call(`${server.url}/svc/aviationWeatherBaseUrl/api/data/metar?ids=KBOS&format=json&hours=3`);
+    expect(none.status).toBe(204);
+  });
+
+  it.each([
+    ['a point near the recorded reverse answer', '/svc/nominatimBaseUrl/reverse?lat=38.91&lon=-77.04', (b: { address: { city: string } }) => b.address.city, 'Washington'],
+    ['the demo place by its name in the recorded points answer', '/svc/nominatimBaseUrl/reverse?lat=30.02&lon=-84.98', (b: { name: string }) => b.name, 'Sumatra'],
+    ['the point page of the demo place', `/svc/nwsForecastBaseUrl/MapClick.php?lat=30.023&lon=-84.983&FcstType=json`, (b: { location: { wfo: string } }) => b.location.wfo, 'TAE'],
+    ['the station list of the demo place', '/svc/nwsApiBaseUrl/gridpoints/TAE/58,65/stations', (b: { features: { properties: { stationIdentifier: string } }[] }) => b.features[0].properties.stationIdentifier, 'KFLL'],
+    ['the alerts of the recorded point', '/svc/nwsApiBaseUrl/alerts/active?point=33.25,-112.3', (b: { features: unknown[] }) => b.features.length, 2],
+  ] as [string, string, (body: never) => unknown, unknown][])('answers %s from its recording', async (_name, url, read, expected) => {
+    const res = await call((await recorded()).url + url);
+    expect(res.status).toBe(200);
+    expect(read((await res.json()) as never)).toBe(expected);
+  });
+
+  describe('as the demo', () => {
+    // Two real clocks, a winter Monday morning and a summer Wednesday night: nothing depends on the day the test runs.
+    const CLOCKS = [['a winter Monday', '2026-12-28T11:25:00Z'], ['a summer Wednesday', '2027-07-15T02:10:00Z']];
+    const NY = 'America/New_York';
+
+    async function demoServer(real: string, extra: Partial<ServicesServerOptions> = {}) {
+      let now = Date.parse(real);
+      const server = await recorded({ demo: { now: () => now }, ...extra });
+      const clock = ((await (await call(`${server.url}/__control/clock`)).json()) as { clock: { now: number; demoNow: number } }).clock;
+      return { server, demoNow: clock.demoNow, advance: (ms: number) => (now += ms) };
+    }
+
+    const local = (iso: string) => DateTime.fromISO(iso, { setZone: true }).setZone(NY);
+
+    it.each(CLOCKS)('moves the recorded forecast to start now, with true weekdays and local hours, on %s', async (_name, real) => {
+      const { server, demoNow } = await demoServer(real);
+      const body = (await (await call(`${server.url}/svc/nwsApiBaseUrl/gridpoints/TAE/58,65/forecast`)).json()) as {
+        properties: { generatedAt: string; periods: { name: string; startTime: string; endTime: string }[] };
+      };
+      const periods = body.properties.periods;
+      expect(Date.parse(periods[0].startTime)).toBeLessThanOrEqual(demoNow);
+      expect(Date.parse(periods[0].endTime)).toBeGreaterThan(demoNow);
+      expect(Math.abs(Date.parse(body.properties.generatedAt) - demoNow)).toBeLessThan(60_000);
+      for (const period of periods) {
+        const day = /(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday)/.exec(period.name)?.[1];
+        if (day) expect(local(period.startTime).toFormat('cccc')).toBe(day);
+        expect([6, 14, 18]).toContain(local(period.startTime).hour);
+      }
+    });
+
+    it.each(CLOCKS)('moves the recorded observations to minutes before now, their report with them, on %s', async (_name, real) => {
+      const { server, demoNow } = await demoServer(real);
+      const body = (await (await call(`${server.url}/svc/nwsApiBaseUrl/stations/KFLL/observations`)).json()) as {
+        features: { properties: { timestamp: string; rawMessage: string } }[];
+      };
+      const { timestamp, rawMessage } = body.features[0].properties;
+      const age = demoNow - Date.parse(timestamp);
+      expect(age).toBeGreaterThanOrEqual(0);
+      expect(age).toBeLessThan(3_600_000);
+      expect(rawMessage.split(' ')[1]).toBe(`${DateTime.fromISO(timestamp, { zone: 'utc' }).toFormat('ddHHmm')}Z`);
+    });
+
+    it.each(CLOCKS)('moves the recorded alerts to be in force now, on %s', async (_name, real) => {
+      const { server, demoNow } = await demoServer(real);
+      const body = (await (await call(`${server.url}/svc/nwsApiBaseUrl/alerts/active?point=33.25,-112.3`)).json()) as {
+        features: { properties: { effective: string; expires: string; ends: string | null } }[];
+      };
+      for (const { properties: p } of body.features) {
+        expect(Date.parse(p.effective)).toBeLessThanOrEqual(demoNow);
+        expect(Date.parse(p.ends ?? p.expires)).toBeGreaterThan(demoNow);
+      }
+    });
+
+    it('changes nothing but the listed time values', async () => {
+      const { server } = await demoServer(CLOCKS[0][1], { rewriteUrls: false });
+      const moved = (await (await call(`${server.url}/svc/nwsApiBaseUrl/gridpoints/TAE/58,65/forecast/hourly`)).json()) as unknown;
+      const file = path.join(RECORDED_FIXTURES_DIR, 'nws-api/pynws_gridpoints_forecast_hourly_TAE_58_65_2019.json');
+      const before = fs.readFileSync(file);
+      const times = new Set(['updated', 'generatedAt', 'updateTime', 'validTimes', 'startTime', 'endTime']);
+      const blank = (text: string) => JSON.parse(text, (key, value) => (times.has(key) ? null : value)) as unknown;
+      expect(blank(JSON.stringify(moved))).toEqual(blank(before.toString('utf8')));
+      expect(JSON.stringify(moved)).not.toEqual(JSON.stringify(JSON.parse(before.toString('utf8'))));
+      expect(fs.readFileSync(file).equals(before)).toBe(true);
+    });
+
+    it('gives moved answers their own tag, so a copy with other times is asked for again', async () => {
+      const { server, advance } = await demoServer(CLOCKS[0][1]);
+      const url = '/svc/nwsApiBaseUrl/gridpoints/TAE/58,65/forecast/hourly';
+      const first = await raw(server.url, url);
+      const tag = first.headers.etag as string;
+      expect(tag).not.toBe('"gridpoints-TAE-58-65-hourly-2019"');
+      expect((await raw(server.url, url, { headers: { 'if-none-match': '"gridpoints-TAE-58-65-hourly-2019"' } })).status).toBe(200);
+      expect((await raw(server.url, url, { headers: { 'if-none-match': tag } })).status).toBe(304);
+      // A day on, the hourly forecast moves a day further and is a new answer.
+      advance(24 * 3_600_000);
+      expect((await raw(server.url, url, { headers: { 'if-none-match': tag } })).status).toBe(200);
+    });
+
+    it('serves the page with the demo clock and the device at the demo place', async () => {
+      const { server, demoNow } = await demoServer(CLOCKS[0][1]);
+      const page = (await raw(server.url, '/')).body.toString();
+      expect(page).toContain(`var shift = ${demoNow - Date.parse(CLOCKS[0][1])};`);
+      expect(page).toContain('"latitude":30.023,"longitude":-84.983');
+      expect(page).toContain(`<title>${REPLAY_TITLE_MARK}Nimbalo</title>`);
+    });
+
+    it('leaves the times alone without the demo', async () => {
+      const server = await recorded({ rewriteUrls: false });
+      const res = await call(`${server.url}/svc/nwsApiBaseUrl/gridpoints/TAE/58,65/forecast`);
+      expect(res.body.equals(fs.readFileSync(path.join(RECORDED_FIXTURES_DIR, 'nws-api/pynws_gridpoints_forecast_TAE_58_65_2019.json')))).toBe(true);
+      expect(((await (await call(`${server.url}/__control/clock`)).json()) as { clock: unknown }).clock).toBeNull();
+    });
   });
 });

@@ -38,8 +38,17 @@ function fileAt(p: string): boolean {
   }
 }
 
-function send(req: IncomingMessage, res: ServerResponse, file: string): void {
+/** Rewrites the app's HTML pages before they are sent (the replay marks). */
+export type HtmlTransform = (html: string) => string;
+
+function send(req: IncomingMessage, res: ServerResponse, file: string, transformHtml?: HtmlTransform): void {
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  if (transformHtml && type.startsWith('text/html')) {
+    const body = Buffer.from(transformHtml(fs.readFileSync(file, 'utf8')), 'utf8');
+    res.writeHead(200, { 'content-type': type, 'content-length': body.length, 'cache-control': 'no-cache' });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
   const size = fs.statSync(file).size;
   res.writeHead(200, { 'content-type': type, 'content-length': size, 'cache-control': 'no-cache' });
   if (req.method === 'HEAD') {
@@ -54,7 +63,13 @@ function send(req: IncomingMessage, res: ServerResponse, file: string): void {
  * routes ("/alerts/PolygonAlerts", "/(tabs)/home"): they get index.html so the router
  * can take over in the page.
  */
-export function serveStatic(req: IncomingMessage, res: ServerResponse, staticDir: string | undefined, decodedPath: string): void {
+export function serveStatic(
+  req: IncomingMessage,
+  res: ServerResponse,
+  staticDir: string | undefined,
+  decodedPath: string,
+  transformHtml?: HtmlTransform,
+): void {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { allow: 'GET, HEAD' }).end();
     return;
@@ -69,11 +84,11 @@ export function serveStatic(req: IncomingMessage, res: ServerResponse, staticDir
     res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('bad path');
     return;
   }
-  if (fileAt(target)) return send(req, res, target);
+  if (fileAt(target)) return send(req, res, target, transformHtml);
   const index = path.join(target, 'index.html');
-  if (fileAt(index)) return send(req, res, index);
+  if (fileAt(index)) return send(req, res, index, transformHtml);
   const last = decodedPath.split('/').pop() ?? '';
   const rootIndex = path.join(root, 'index.html');
-  if (!path.extname(last) && fileAt(rootIndex)) return send(req, res, rootIndex);
+  if (!path.extname(last) && fileAt(rootIndex)) return send(req, res, rootIndex, transformHtml);
   res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
 }

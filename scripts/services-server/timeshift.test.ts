@@ -1,0 +1,130 @@
+/** @jest-environment node */
+import { demoClockStart } from './demo';
+import { movedEtag, moveIsoText, moveJsonTimes, moveMetarText, shiftFor, type TimeFields } from './timeshift';
+
+const NY = 'America/New_York';
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+const at = (iso: string) => Date.parse(iso);
+
+describe('shiftFor', () => {
+  it.each([
+    // A Sunday 2:42 PM EDT forecast seen on a December Monday: the Sunday before, still 2:42 PM (EST).
+    ['a week, across daylight saving time', 'week', '2019-10-13T18:42:44Z', '2026-12-28T11:25:00Z', '2026-12-27T19:42:44Z'],
+    ['a week, when the clock is that weekday and time', 'week', '2019-10-13T18:42:44Z', '2026-12-27T19:42:44Z', '2026-12-27T19:42:44Z'],
+    ['a week, a minute before it', 'week', '2019-10-13T18:42:44Z', '2026-12-27T19:41:44Z', '2026-12-20T19:42:44Z'],
+    ['a day: the latest 8:12 PM', 'day', '2019-10-15T00:12:54Z', '2026-12-27T19:42:44Z', '2026-12-27T01:12:54Z'],
+    ['an hour: the latest :53', 'hour', '2022-03-02T23:53:00Z', '2026-12-27T19:42:44Z', '2026-12-27T18:53:00Z'],
+    ['back in time for a clock before the recording', 'day', '2026-09-02T07:35:00Z', '2026-08-30T12:00:00Z', '2026-08-30T07:35:00Z'],
+  ] as const)('moves by %s', (_name, step, recorded, now, expected) => {
+    const times: TimeFields = { recorded, zone: NY, step, iso: ['t'] };
+    expect(new Date(at(recorded) + shiftFor(times, at(now))).toISOString()).toBe(new Date(at(expected)).toISOString());
+  });
+});
+
+describe('demoClockStart', () => {
+  const anchor = { recorded: '2019-10-13T18:42:44Z', zone: NY };
+
+  it.each([
+    ['on a Monday', '2026-12-28T11:25:00Z', '2026-12-27T19:42:44Z'],
+    ['on a Saturday in summer', '2026-07-18T03:00:00Z', '2026-07-12T18:42:44Z'],
+    ['on the Sunday, before the time', '2026-12-27T19:00:00Z', '2026-12-20T19:42:44Z'],
+  ])('goes back to the anchor weekday and time %s', (_name, real, expected) => {
+    expect(new Date(demoClockStart(at(real), anchor)).toISOString()).toBe(new Date(at(expected)).toISOString());
+  });
+
+  it('keeps the real clock without an anchor', () => {
+    expect(demoClockStart(at('2026-12-28T11:25:00Z'), null)).toBe(at('2026-12-28T11:25:00Z'));
+  });
+});
+
+describe('moveIsoText', () => {
+  it.each([
+    ['UTC with milliseconds', '2026-11-07T13:54:07.798Z', DAY, '2026-11-08T13:54:07.798Z'],
+    ['a +00:00 offset stays UTC', '2019-10-13T18:42:44+00:00', 7 * DAY, '2019-10-20T18:42:44+00:00'],
+    ['the zone offset within one season', '2019-10-13T14:00:00-04:00', 1_000 * DAY, '2022-07-09T14:00:00-04:00'],
+    // A move counted in local days is an hour longer into standard time; the text keeps 2 PM.
+    ['the zone offset, changed with the date', '2019-10-13T14:00:00-04:00', 77 * DAY + HOUR, '2019-12-29T14:00:00-05:00'],
+    ['a foreign offset is kept', '2026-09-02T02:46:00-05:00', HOUR, '2026-09-02T03:46:00-05:00'],
+    ['a local time without an offset', '2026-07-18T14:45', 3 * HOUR, '2026-07-18T17:45'],
+    ['an interval with a duration', '2022-02-03T21:00:00+00:00/PT1H', DAY, '2022-02-04T21:00:00+00:00/PT1H'],
+    ['an interval of two times', '2022-02-03T21:00:00Z/2022-02-04T03:00:00Z', HOUR, '2022-02-03T22:00:00Z/2022-02-04T04:00:00Z'],
+    ['a minute-only time', '2026-07-18T14:45Z', HOUR, '2026-07-18T15:45Z'],
+  ])('moves %s', (_name, text, delta, expected) => {
+    expect(moveIsoText(text, delta, NY)).toBe(expected);
+  });
+
+  it.each([['a date alone', '2026-07-18'], ['prose', 'Sunday afternoon'], ['a time inside prose', 'at 2026-07-18T14:45Z']])('leaves %s', (_name, text) => {
+    expect(moveIsoText(text, HOUR, NY)).toBeNull();
+  });
+});
+
+describe('moveMetarText', () => {
+  const raw = 'METAR KJFK 071351Z 30007KT 10SM FEW024 BKN090 15/10 A2981 RMK AO2 SLP093 T01500100 $';
+
+  it.each([
+    ['within the month', raw, at('2026-11-07T13:51:00Z'), DAY + 2 * HOUR, 'METAR KJFK 081551Z 30007KT 10SM FEW024 BKN090 15/10 A2981 RMK AO2 SLP093 T01500100 $'],
+    ['into the next month', 'KFLL 302353Z 02004KT 10SM', at('2022-03-30T23:53:00Z'), 2 * DAY, 'KFLL 012353Z 02004KT 10SM'],
+    ['a report of the day before the reference month began', 'KXYZ 312300Z AUTO', at('2026-11-01T00:10:00Z'), HOUR, 'KXYZ 010000Z AUTO'],
+  ])('moves the time group %s', (_name, text, reference, delta, expected) => {
+    expect(moveMetarText(text, delta, reference)).toBe(expected);
+  });
+
+  it.each([['no time group', 'KJFK 30007KT'], ['an impossible day', 'KJFK 321351Z 30007KT']])('leaves a report with %s', (_name, text) => {
+    expect(moveMetarText(text, HOUR, at('2026-11-07T13:51:00Z'))).toBeNull();
+  });
+});
+
+describe('moveJsonTimes', () => {
+  const times: TimeFields = {
+    recorded: '2026-11-07T13:51:00Z',
+    zone: NY,
+    step: 'hour',
+    iso: ['startTime', 'validTime'],
+    epochSeconds: ['obsTime'],
+    metar: ['rawOb'],
+  };
+  // Written by hand: odd spacing, an escaped text, and unlisted keys holding time-like values.
+  const text = [
+    '{ "periods" : [ {"startTime":"2026-11-07T09:00:00-05:00", "name": "This \\"Morning\\"", "endTime": "2026-11-07T12:00:00-05:00"} ],',
+    '  "values": [{"validTime": "2026-11-07T14:00:00+00:00/PT1H", "value": 1794059460}],',
+    '  "obsTime":1794059460, "altim": 1009.6, "elev": 1794059460,',
+    '  "rawOb": "METAR KJFK 071351Z 30007KT A2981", "note": "071351Z" }',
+  ].join('\n');
+
+  it('moves the listed keys, anywhere, and leaves every other byte as it was', () => {
+    const moved = moveJsonTimes(text, times, 2 * HOUR);
+    expect(moved).toBe(
+      [
+        '{ "periods" : [ {"startTime":"2026-11-07T11:00:00-05:00", "name": "This \\"Morning\\"", "endTime": "2026-11-07T12:00:00-05:00"} ],',
+        '  "values": [{"validTime": "2026-11-07T16:00:00+00:00/PT1H", "value": 1794059460}],',
+        '  "obsTime":1794066660, "altim": 1009.6, "elev": 1794059460,',
+        '  "rawOb": "METAR KJFK 071551Z 30007KT A2981", "note": "071351Z" }',
+      ].join('\n'),
+    );
+  });
+
+  it('moves lists of times under a listed key, and digit texts of epoch keys', () => {
+    const listed: TimeFields = { ...times, iso: ['startValidTime'], epochSeconds: ['unixtime'] };
+    const moved = JSON.parse(
+      moveJsonTimes('{"startValidTime":["2019-10-13T14:00:00-04:00","2019-10-13T18:00:00-04:00"],"unixtime":["1570989600"]}', listed, HOUR),
+    );
+    expect(moved).toEqual({ startValidTime: ['2019-10-13T15:00:00-04:00', '2019-10-13T19:00:00-04:00'], unixtime: ['1570993200'] });
+  });
+
+  it('gives the text itself back when nothing moves', () => {
+    expect(moveJsonTimes(text, times, 0)).toBe(text);
+    expect(moveJsonTimes('{"other": "2026-11-07T13:51:00Z"}', times, HOUR)).toBe('{"other": "2026-11-07T13:51:00Z"}');
+  });
+});
+
+describe('movedEtag', () => {
+  it.each([
+    ['"v1"', 0, '"v1"'],
+    ['"v1"', 90 * 60_000, '"v1+90m"'],
+    ['W/"v1"', -HOUR, 'W/"v1+-60m"'],
+  ])('%s moved by %i ms is %s', (etag, delta, expected) => {
+    expect(movedEtag(etag, delta)).toBe(expected);
+  });
+});

@@ -1,0 +1,247 @@
+import { plusLocalDays, validZone, wallToInstant, zoneOffsetMinutes } from './zones';
+
+/**
+ * Moving a recorded answer onto the present. One recording moves by one offset: the whole
+ * number of steps that brings its reference time to the latest step at or before the
+ * demo's now. The step is what the answer's texts must keep true: a week where they name
+ * weekdays, a day where they only give times of day, an hour where they say nothing of the
+ * time. Weeks and days are counted on the clock of the recording's zone, so a local 2 PM
+ * stays 2 PM across a change of daylight saving time.
+ *
+ * Only the values of the keys listed for the recording move, anywhere in the answer:
+ * ISO date-times (alone, as the start or end of an interval, or in a list), seconds or
+ * milliseconds since 1970, and the day-hour-minute group of METAR reports. Everything else,
+ * numbers that merely look like times included, is left as it was, byte for byte.
+ */
+
+export type TimeStep = 'week' | 'day' | 'hour';
+
+export interface TimeFields {
+  /** The recording's own reference time (its generation or observation time), ISO with an offset. */
+  recorded: string;
+  /** The zone of the place the recording describes. */
+  zone: string;
+  step: TimeStep;
+  /** Keys whose texts are ISO date-times. */
+  iso?: string[];
+  /** Keys whose numbers (or digit texts) are seconds since 1970. */
+  epochSeconds?: string[];
+  epochMillis?: string[];
+  /** Keys whose texts hold a METAR report, whose "DDHHMMZ" group moves. */
+  metar?: string[];
+}
+
+const STEPS: readonly TimeStep[] = ['week', 'day', 'hour'];
+const HOUR_MS = 3_600_000;
+const DAY_MS = 86_400_000;
+const LISTS = ['iso', 'epochSeconds', 'epochMillis', 'metar'] as const;
+
+export function checkTimeFields(times: TimeFields, where: string): TimeFields {
+  if (!times || typeof times !== 'object') throw new Error(`${where}: "times" must be an object`);
+  if (typeof times.recorded !== 'string' || !ISO.test(times.recorded) || !/(Z|[+-]\d{2}:?\d{2})$/.test(times.recorded) || !Number.isFinite(Date.parse(times.recorded))) {
+    throw new Error(`${where}: "times.recorded" must be an ISO date-time with an offset`);
+  }
+  if (typeof times.zone !== 'string' || !validZone(times.zone)) throw new Error(`${where}: "times.zone" is no time zone`);
+  if (!STEPS.includes(times.step)) throw new Error(`${where}: "times.step" is one of ${STEPS.join(', ')}`);
+  let listed = 0;
+  for (const name of LISTS) {
+    const list = times[name];
+    if (list === undefined) continue;
+    if (!Array.isArray(list) || !list.every((k) => typeof k === 'string' && k !== '')) throw new Error(`${where}: "times.${name}" is a list of keys`);
+    listed += list.length;
+  }
+  if (listed === 0) throw new Error(`${where}: "times" lists no keys`);
+  return times;
+}
+
+/** The move (ms) of a recording for the demo's now; 0 when its reference time is that step already. */
+export function shiftFor(times: TimeFields, nowMs: number): number {
+  const refMs = Date.parse(times.recorded);
+  if (times.step === 'hour') return Math.floor((nowMs - refMs) / HOUR_MS) * HOUR_MS;
+  const days = times.step === 'week' ? 7 : 1;
+  const at = (n: number) => plusLocalDays(refMs, n * days, times.zone);
+  let k = Math.floor((nowMs - refMs) / (days * DAY_MS));
+  while (at(k) > nowMs) k -= 1;
+  while (at(k + 1) <= nowMs) k += 1;
+  return at(k) - refMs;
+}
+
+const ISO = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+function offsetText(minutes: number, withColon: boolean): string {
+  const sign = minutes < 0 ? '-' : '+';
+  const abs = Math.abs(minutes);
+  return `${sign}${pad(Math.floor(abs / 60))}${withColon ? ':' : ''}${pad(abs % 60)}`;
+}
+
+/** An ISO date-time moved by `deltaMs`, written as it was written; null when it is none. */
+export function moveIsoText(text: string, deltaMs: number, zone: string): string | null {
+  const slash = text.indexOf('/');
+  if (slash !== -1) {
+    const start = moveIsoText(text.slice(0, slash), deltaMs, zone);
+    if (start === null) return null;
+    const end = text.slice(slash + 1);
+    return `${start}/${moveIsoText(end, deltaMs, zone) ?? end}`;
+  }
+  const m = ISO.exec(text);
+  if (!m) return null;
+  const [, y, mo, d, h, mi, sec, frac, off] = m;
+  const fraction = frac ?? '';
+  const ms = fraction ? Math.round(Number(`0${fraction}`) * 1000) : 0;
+  const fields = { year: +y, month: +mo, day: +d, hour: +h, minute: +mi, second: sec ? +sec : 0, millisecond: ms };
+
+  let movedMs: number;
+  let offset: number;
+  let written: number | null = null;
+  if (off === undefined) {
+    // A local time without an offset is a time of the recording's zone.
+    const instant = wallToInstant(fields, zone);
+    if (!Number.isFinite(instant)) return null;
+    movedMs = instant + deltaMs;
+    offset = zoneOffsetMinutes(movedMs, zone);
+  } else {
+    written = off === 'Z' ? 0 : (off[0] === '-' ? -1 : 1) * (Number(off.slice(1, 3)) * 60 + Number(off.slice(-2)));
+    const instant = Date.UTC(fields.year, fields.month - 1, fields.day, fields.hour, fields.minute, fields.second, ms) - written * 60_000;
+    if (!Number.isFinite(instant)) return null;
+    movedMs = instant + deltaMs;
+    // Written in the zone's own offset: keep the local time, in the offset of its new date.
+    const local = off !== 'Z' && zoneOffsetMinutes(instant, zone) === written;
+    offset = local ? zoneOffsetMinutes(movedMs, zone) : written;
+  }
+  const wall = new Date(movedMs + offset * 60_000);
+  let out = `${pad(wall.getUTCFullYear(), 4)}-${pad(wall.getUTCMonth() + 1)}-${pad(wall.getUTCDate())}T${pad(wall.getUTCHours())}:${pad(wall.getUTCMinutes())}`;
+  if (sec !== undefined) out += `:${pad(wall.getUTCSeconds())}`;
+  if (fraction) out += `.${pad(wall.getUTCMilliseconds(), 3)}`.slice(0, fraction.length).padEnd(fraction.length, '0');
+  if (off !== undefined) out += offset === written ? off : offsetText(offset, off.includes(':'));
+  return out;
+}
+
+const METAR_TIME = /(^|\s)(\d{2})(\d{2})(\d{2})Z(?=\s|$)/;
+
+/** A METAR report with its time group moved; null when it has none. The month comes from the reference time. */
+export function moveMetarText(text: string, deltaMs: number, referenceMs: number): string | null {
+  const m = METAR_TIME.exec(text);
+  if (!m) return null;
+  const [, lead, dd, hh, mm] = m;
+  const day = +dd;
+  const hour = +hh;
+  const minute = +mm;
+  if (day < 1 || day > 31 || hour > 23 || minute > 59) return null;
+  const ref = new Date(referenceMs);
+  let best: number | null = null;
+  for (const monthShift of [-1, 0, 1]) {
+    const instant = Date.UTC(ref.getUTCFullYear(), ref.getUTCMonth() + monthShift, day, hour, minute);
+    if (new Date(instant).getUTCDate() !== day) continue;
+    if (best === null || Math.abs(instant - referenceMs) < Math.abs(best - referenceMs)) best = instant;
+  }
+  if (best === null) return null;
+  const moved = new Date(best + deltaMs);
+  const group = `${pad(moved.getUTCDate())}${pad(moved.getUTCHours())}${pad(moved.getUTCMinutes())}Z`;
+  const at = m.index + lead.length;
+  return text.slice(0, at) + group + text.slice(at + group.length);
+}
+
+function moveNumberText(text: string, delta: number): string | null {
+  const n = Number(text);
+  if (!Number.isFinite(n)) return null;
+  if (Number.isInteger(n) && /^-?\d+$/.test(text)) return String(n + delta);
+  const digits = /\.(\d+)/.exec(text)?.[1].length ?? 0;
+  return (n + delta).toFixed(digits);
+}
+
+interface Frame {
+  array: boolean;
+  /** The key whose value this frame is (arrays), or the key just read (objects). */
+  key: string | null;
+  expectKey: boolean;
+}
+
+/**
+ * The JSON text with the listed keys' time values moved by `deltaMs`. The text is walked,
+ * not parsed and written again, so everything else stays as it was.
+ */
+export function moveJsonTimes(text: string, times: TimeFields, deltaMs: number): string {
+  if (deltaMs === 0) return text;
+  const iso = new Set(times.iso ?? []);
+  const seconds = new Set(times.epochSeconds ?? []);
+  const millis = new Set(times.epochMillis ?? []);
+  const metar = new Set(times.metar ?? []);
+  const referenceMs = Date.parse(times.recorded);
+
+  const moveString = (key: string, value: string): string | null => {
+    if (iso.has(key)) return moveIsoText(value, deltaMs, times.zone);
+    if (metar.has(key)) return moveMetarText(value, deltaMs, referenceMs);
+    if (seconds.has(key) && /^\d+$/.test(value)) return moveNumberText(value, deltaMs / 1000);
+    if (millis.has(key) && /^\d+$/.test(value)) return moveNumberText(value, deltaMs);
+    return null;
+  };
+  const moveNumber = (key: string, value: string): string | null => {
+    if (seconds.has(key)) return moveNumberText(value, deltaMs / 1000);
+    if (millis.has(key)) return moveNumberText(value, deltaMs);
+    return null;
+  };
+
+  const out: string[] = [];
+  let copied = 0;
+  const replace = (from: number, to: number, value: string) => {
+    out.push(text.slice(copied, from), value);
+    copied = to;
+  };
+  const stack: Frame[] = [];
+  const n = text.length;
+  let i = 0;
+  while (i < n) {
+    const c = text[i];
+    const top = stack[stack.length - 1];
+    if (c === '"') {
+      let j = i + 1;
+      let escaped = false;
+      while (j < n && text[j] !== '"') {
+        if (text[j] === '\\') {
+          escaped = true;
+          j += 1;
+        }
+        j += 1;
+      }
+      const token = text.slice(i, j + 1);
+      const value = escaped ? (JSON.parse(token) as string) : token.slice(1, -1);
+      if (top && !top.array && top.expectKey) {
+        top.key = value;
+        top.expectKey = false;
+      } else if (top?.key != null) {
+        const moved = moveString(top.key, value);
+        if (moved !== null && moved !== value) replace(i, j + 1, JSON.stringify(moved));
+      }
+      i = j + 1;
+      continue;
+    }
+    if (c === '-' || (c >= '0' && c <= '9')) {
+      let j = i + 1;
+      while (j < n && /[0-9eE.+-]/.test(text[j])) j += 1;
+      if (top?.key != null) {
+        const moved = moveNumber(top.key, text.slice(i, j));
+        if (moved !== null) replace(i, j, moved);
+      }
+      i = j;
+      continue;
+    }
+    if (c === '{') stack.push({ array: false, key: null, expectKey: true });
+    else if (c === '[') stack.push({ array: true, key: top ? top.key : null, expectKey: false });
+    else if (c === '}' || c === ']') stack.pop();
+    else if (c === ',' && top && !top.array) top.expectKey = true;
+    i += 1;
+  }
+  if (copied === 0) return text;
+  out.push(text.slice(copied));
+  return out.join('');
+}
+
+/** The tag of a moved answer, so a copy with other times is never taken for this one. */
+export function movedEtag(etag: string, deltaMs: number): string {
+  if (deltaMs === 0) return etag;
+  const weak = etag.startsWith('W/') ? 'W/' : '';
+  const bare = etag.slice(weak.length).replace(/^"|"$/g, '');
+  return `${weak}"${bare}+${Math.round(deltaMs / 60_000)}m"`;
+}
