@@ -244,6 +244,7 @@ describe('point read-out', () => {
   test.each<[string, number, number, number | null]>([
     ['the north-west cell', 45, -100, 0],
     ['the nearest cell of a point between cells', 44.6, -99.4, 95],
+    ['a point halfway between cells rounds up, to the south-east', 44.75, -99.75, 95],
     ['the last cell', 44.5, -99, 42],
     ['a no-data cell', 45, -99, null],
     ['a point west of the grid', 45, -100.5, null],
