@@ -200,6 +200,18 @@ describe('a read that fails or finds no usable record', () => {
     expect(await stored()).toEqual({ state: { radarPalette: 'classic', opacity: 0.9 }, version: VERSION });
   });
 
+  test('an action hands back no write; one that fails is logged with the key', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const store = createRadarLikeStore();
+    await waitForHydration(store);
+    jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+
+    expect(store.getState().setOpacity(0.3) as unknown).toBeUndefined();
+    await settle();
+    expect(store.getState().opacity).toBe(0.3);
+    expect(warn).toHaveBeenCalledWith(`[createPersistedStore] could not write "${KEY}":`, expect.objectContaining({ message: 'disk full' }));
+  });
+
   test('a failing write after the read reaches the caller of the change', async () => {
     const store = createRadarLikeStore();
     await waitForHydration(store);

@@ -27,12 +27,27 @@ export type PersistedStateCreator<S> = StateCreator<S, [['zustand/persist', unkn
 export function createPersistedStore<S, P = S>(initializer: PersistedStateCreator<S>, options: PersistedStoreOptions<S, P>) {
   const { name, migrate } = options;
   return create<S>()(
-    persist(initializer, {
+    persist((set, get, api) => initializer(settleWritesOf(name, set), get, api), {
       ...options,
       ...createPersistHydrationGate<S, P>(),
       ...(migrate && { migrate: guardMigration(name, migrate) }),
     }),
   );
+}
+
+/**
+ * The state library's `set` of a persisted store hands back the write to the device. Actions
+ * are synchronous, so the `set` they are given returns nothing: a caller never holds a write it
+ * did not ask for (a test's act() would wait on it instead of rendering). A failed write is
+ * logged, since no caller is there to hear of it.
+ */
+function settleWritesOf<T extends (...args: never[]) => unknown>(name: string, set: T): T {
+  return ((...args: Parameters<T>) => {
+    const write = set(...args);
+    if (write instanceof Promise) {
+      write.catch((error: unknown) => console.warn(`[createPersistedStore] could not write "${name}":`, error));
+    }
+  }) as T;
 }
 
 /**
