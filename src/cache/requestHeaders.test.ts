@@ -22,11 +22,16 @@ describe('identification', () => {
       Accept: 'application/geo+json, application/json',
     });
     expect(headers.NOAA_FETCH_HEADERS).toEqual({ 'User-Agent': '(Nimbalo, weather@example.org)' });
+    expect(headers.ECCC_API_HEADERS).toEqual({
+      Accept: 'application/geo+json, application/json',
+      'User-Agent': '(Nimbalo, weather@example.org)',
+    });
   });
 
   test('the shared header sets cannot be changed', () => {
     expect(Object.isFrozen(headers.NWS_API_HEADERS)).toBe(true);
     expect(Object.isFrozen(headers.NOAA_FETCH_HEADERS)).toBe(true);
+    expect(Object.isFrozen(headers.ECCC_API_HEADERS)).toBe(true);
     try {
       (headers.NWS_API_HEADERS as Record<string, string>)['Cache-Control'] = 'no-cache';
     } catch {

@@ -13,6 +13,12 @@ export const NWS_API_HEADERS: Readonly<Record<string, string>> = Object.freeze({
   Accept: 'application/geo+json, application/json',
 });
 
+/** The Canadian service's OGC API asks for the same identification. */
+export const ECCC_API_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+  Accept: 'application/geo+json, application/json',
+  'User-Agent': NWS_USER_AGENT,
+});
+
 export const NOAA_FETCH_HEADERS: Readonly<Record<string, string>> = Object.freeze({
   'User-Agent': NOAA_USER_AGENT,
 });

@@ -1,7 +1,7 @@
 import { getFromCache, saveToCache } from '@/cache/ttlCache';
 import { locationCacheKey } from '@/location/coordinates';
 
-import { loadEcccForecastBundle } from './ecccForecastBundle';
+import { fetchEcccForecastBundle } from './ecccForecastService';
 
 export const ECCC_ALERTS_CACHE_PREFIX = 'ecccAlerts_';
 export const ECCC_ALERTS_MAX_AGE_MINUTES = 5;
@@ -33,14 +33,14 @@ export async function fetchEcccLocationAlerts(
     const cached = await getFromCache<EcccAlertFeature[]>(cacheKey, ECCC_ALERTS_MAX_AGE_MINUTES);
     if (Array.isArray(cached)) return cached;
   }
-  const bundle = await loadEcccForecastBundle(latitude, longitude, forceRefresh);
+  const bundle = await fetchEcccForecastBundle(latitude, longitude, forceRefresh);
   const alerts: EcccAlertFeature[] = (bundle.warnings ?? []).map((warning) => ({
     type: 'Feature',
     id: warning.id,
     properties: {
       event: warning.displayTitle || warning.title || 'Weather Alert',
-      effective: warning.issuedAt ?? null,
-      ends: warning.expiresAt ?? null,
+      effective: warning.issueTime ?? null,
+      ends: warning.expiryTime ?? null,
       eccc: true,
       colorLevel: warning.colorLevel ?? null,
     },

@@ -14,6 +14,12 @@ export {
   type CurrentWeatherResult,
 } from './fetchCurrentWeather';
 export { fetchCurrentWeatherBrief, type BriefOptions } from './fetchCurrentWeatherBrief';
+export { getCanadaFeelsLikeF, type EcccFeelsLikeInputs } from './eccc/ecccFeelsLike';
+export {
+  ECCC_PRECIP_POP_THRESHOLD,
+  ecccIconCodeToNwsIcon,
+  isEcccMeaningfulPrecipPop,
+} from './eccc/ecccIconMapping';
 export { fetchFastMadisWeather, type FastMadisOptions } from './madis/fetchFastMadisWeather';
 export { fetchNwsMapClickCondition } from './nws/fetchNwsMapClickCondition';
 export { fetchWithExponentialBackoff, FIRST_ATTEMPT_TIMEOUT_MS } from './fetchWithExponentialBackoff';

@@ -6,7 +6,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { preloadEcccForecast } from '@/canada/preloadEcccForecast';
+import { preloadEcccForecast } from '@/canada/ecccForecastService';
 import { preloadGridpoint } from '@/forecast/pointsRecord';
 import { dialogRecorder } from '@/platform/dialogs';
 import { hapticsRecorder } from '@/platform/haptics';
@@ -27,7 +27,10 @@ jest.mock('expo-router', () => ({
   useIsFocused: () => true,
 }));
 jest.mock('@/forecast/pointsRecord', () => ({ preloadGridpoint: jest.fn() }));
-jest.mock('@/canada/preloadEcccForecast', () => ({ preloadEcccForecast: jest.fn() }));
+jest.mock('@/canada/ecccForecastService', () => ({
+  ...jest.requireActual<object>('@/canada/ecccForecastService'),
+  preloadEcccForecast: jest.fn(),
+}));
 jest.mock('@/settings/SettingsContext', () => ({
   ...jest.requireActual('@/settings/SettingsContext'),
   useSettings: () => ({ isSettingsLoaded: true, temperatureUnit: 'F', precipAnimationsEnabled: false, weatherProvider: 'nws', spcThreshold: 'MRGL', wpcThreshold: 'MRGL', wssiOutlookEnabled: true, wssiOutlookThreshold: 'minor' }),

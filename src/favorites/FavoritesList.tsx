@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { preloadEcccForecast } from '@/canada/preloadEcccForecast';
+import { preloadEcccForecast } from '@/canada/ecccForecastService';
 import { preloadGridpoint } from '@/forecast/pointsRecord';
 import { confirm } from '@/platform/dialogs';
 import { DraggableList } from '@/ui/DraggableList';

@@ -1,3 +1,5 @@
+import { getEcccWarningAlertStyle } from '@/canada/ecccWarningUtils';
+
 /** The parts of an alert feature that decide how it is shown. */
 export interface StyledAlert {
   properties?: {
@@ -73,13 +75,13 @@ const EVENT_STYLES: Readonly<Record<string, EventStyle>> = {
   'Hydrologic Outlook': { color: '#90EE90', priority: 90, lightBorder: '#4CAF50' },
 };
 
-// Canadian alerts carry the colour level of their own scale instead of an event style.
-const CANADIAN_LEVELS: Readonly<Record<string, EventStyle>> = {
-  red: { color: '#E53935', priority: 10 },
-  orange: { color: '#FB8C00', priority: 30 },
-  yellow: { color: '#FDD835', priority: 70, lightBorder: '#C9A800' },
-  grey: { color: '#9E9E9E', priority: 90 },
-};
+// Canadian alerts are drawn in the colour of their level on the Canadian scale; the level
+// also places them among the weather service's events.
+const CANADIAN_PRIORITIES: Readonly<Record<string, number>> = { red: 10, orange: 30, yellow: 70, grey: 90 };
+
+function canadianLevel(alert: StyledAlert | null | undefined): string {
+  return String(alert?.properties?.colorLevel ?? '').toLowerCase();
+}
 
 function vtecLines(alert: StyledAlert): string[] {
   const vtec = alert.properties?.parameters?.VTEC;
@@ -107,13 +109,20 @@ function withAlpha(hex: string, alpha: number): string {
 }
 
 function styleOf(alert: StyledAlert | null | undefined): EventStyle {
-  const props = alert?.properties;
-  if (props?.eccc) return CANADIAN_LEVELS[String(props.colorLevel ?? '').toLowerCase()] ?? UNKNOWN_STYLE;
   return EVENT_STYLES[getAlertDisplayEvent(alert)] ?? UNKNOWN_STYLE;
+}
+
+function priorityOf(alert: StyledAlert): number {
+  if (alert.properties?.eccc) return CANADIAN_PRIORITIES[canadianLevel(alert)] ?? UNKNOWN_STYLE.priority;
+  return styleOf(alert).priority;
 }
 
 /** Border and background of an alert's card; light surfaces get a stronger wash and darker borders. */
 export function getAlertStyle(alert: StyledAlert | null | undefined, options: { lightUi?: boolean } = {}): AlertStyle {
+  if (alert?.properties?.eccc) {
+    const style = getEcccWarningAlertStyle(alert.properties.colorLevel, options);
+    return { ...style, priority: priorityOf(alert) };
+  }
   const style = styleOf(alert);
   const light = Boolean(options.lightUi);
   return {
@@ -133,7 +142,7 @@ function startTime(alert: StyledAlert): number {
 /** A new list, most important first, then earliest start, then the given order. */
 export function sortAlertsByPriority<T extends StyledAlert>(alerts: readonly T[]): T[] {
   return alerts
-    .map((alert, index) => ({ alert, index, priority: styleOf(alert).priority, start: startTime(alert) }))
+    .map((alert, index) => ({ alert, index, priority: priorityOf(alert), start: startTime(alert) }))
     .sort((a, b) => a.priority - b.priority || a.start - b.start || a.index - b.index)
     .map(({ alert }) => alert);
 }

@@ -86,6 +86,24 @@ describe('alert styles', () => {
     expect(getAlertStyle(alert('Not An Event'))).toMatchObject({ priority: 999, borderWidth: 1 });
     expect(getAlertStyle({ properties: { eccc: true, colorLevel: 'red' } }).priority).toBe(10);
   });
+
+  test.each([
+    ['orange', false, { borderColor: '#FF8C00', backgroundColor: 'rgba(255, 140, 0, 0.15)', priority: 30 }],
+    ['Yellow', true, { borderColor: '#D9D900', backgroundColor: 'rgba(255, 255, 0, 0.25)', priority: 70 }],
+    ['red', true, { borderColor: '#FF0000', backgroundColor: 'rgba(255, 0, 0, 0.25)', priority: 10 }],
+    ['grey', false, { borderColor: '#808080', backgroundColor: 'rgba(128, 128, 128, 0.15)', priority: 90 }],
+    [null, false, { borderColor: '#808080', backgroundColor: 'rgba(128, 128, 128, 0.15)', priority: 999 }],
+  ])('a Canadian alert of level %p (light %p) takes the Canadian card colours', (colorLevel, lightUi, expected) => {
+    expect(getAlertStyle({ properties: { eccc: true, colorLevel, event: 'Tornado Warning' } }, { lightUi })).toEqual({ ...expected, borderWidth: 2 });
+  });
+
+  test('Canadian levels sort among the weather service\'s events', () => {
+    const canadian = (colorLevel: string) => ({ properties: { eccc: true, colorLevel } });
+    const [red, orange, yellow] = [canadian('red'), canadian('orange'), canadian('yellow')];
+    const tornado = alert('Tornado Warning');
+    const advisory = alert('Wind Advisory');
+    expect(sortAlertsByPriority([yellow, advisory, orange, red, tornado])).toEqual([tornado, red, orange, advisory, yellow]);
+  });
 });
 
 describe('outlooks at a point', () => {

@@ -1,4 +1,4 @@
-import { preloadEcccForecast } from '@/canada/preloadEcccForecast';
+import { preloadEcccForecast } from '@/canada/ecccForecastService';
 import { fetchCurrentWeather, preloadAQIData } from '@/conditions';
 import { preloadDailyForecast } from '@/forecast/dailyForecast';
 import { fetchHourlyForecast } from '@/forecast/hourlyForecast';

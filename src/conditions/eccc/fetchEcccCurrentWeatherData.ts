@@ -1,25 +1,17 @@
-import {
-  DATA_SOURCE_LABELS,
-  KM_PER_MILE,
-  celsiusToFahrenheitRounded,
-  fahrenheitToCelsiusRounded,
-  roundVisibilityMiles,
-  type CurrentWeatherRecord,
-} from '@/conditions/CurrentWeatherRecord';
-import { computeFeelsLikeF } from '@/conditions/feelsLike';
-import { isDayAtLocation } from '@/conditions/isDayAtLocation';
+import { fetchEcccForecastBundle, type EcccForecastBundle } from '@/canada/ecccForecastService';
+import { isValidEcccHumidexC, isValidEcccWindChillC } from '@/canada/ecccFeelsLikeRules';
+import { formatEcccStationIds } from '@/canada/ecccStations';
+import { kmhToMph, kpaToInHg } from '@/canada/metricConversions';
 import { safeGetTimezone } from '@/location/safeGetTimezone';
 import { DateTime } from 'luxon';
 
-import { loadEcccForecastBundle, type EcccForecastBundle } from '@/canada/ecccForecastBundle';
+import { DATA_SOURCE_LABELS, celsiusToFahrenheitRounded, fahrenheitToCelsiusRounded, type CurrentWeatherRecord } from '../CurrentWeatherRecord';
+import { isDayAtLocation } from '../isDayAtLocation';
+import { getCanadaFeelsLikeF } from './ecccFeelsLike';
+import { ecccIconCodeToNwsIcon } from './ecccIconMapping';
 
 const ECCC = DATA_SOURCE_LABELS.ECCC;
 const KPA_TO_MB = 10;
-const MB_TO_INHG = 0.02953;
-
-function finite(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
 
 function roundOrNull(value: number | null): number | null {
   return value === null ? null : Math.round(value);
@@ -27,85 +19,84 @@ function roundOrNull(value: number | null): number | null {
 
 const labelIf = (value: number | null) => (value === null ? DATA_SOURCE_LABELS.UNAVAILABLE : ECCC);
 
-/** The current block of a city-page forecast as a current-conditions record; null without one. */
+/** "45.53N" → 45.53, "75.57W" → −75.57; null for anything else. */
+function hemisphereDegrees(text: string | null): number | null {
+  const match = typeof text === 'string' ? /^\s*(\d+(?:\.\d+)?)\s*([NSEW])?\s*$/i.exec(text) : null;
+  if (!match) return null;
+  const value = Number(match[1]);
+  return match[2] && /[SW]/i.test(match[2]) ? -value : value;
+}
+
+/** The current block of a city-page bundle as a current-conditions record; null without one. */
 export function buildEcccCurrentWeatherRecord(
   bundle: EcccForecastBundle,
   now: number = Date.now(),
 ): CurrentWeatherRecord | null {
   const block = bundle.current;
   if (!block) return null;
-  const { site } = bundle;
-  const { station } = block;
-  const zone = site.tz_id || safeGetTimezone(site.lat, site.lon);
-  const lat = station.lat ?? site.lat;
-  const lon = station.lon ?? site.lon;
+  const lat = bundle.forecastRegion.lat ?? bundle.searchCoordinates.lat;
+  const lon = bundle.forecastRegion.lon ?? bundle.searchCoordinates.lon;
+  const zone = safeGetTimezone(lat, lon);
+  const station = formatEcccStationIds(block.stationCode);
 
-  const tempC = finite(block.temperatureC);
-  const tempF = celsiusToFahrenheitRounded(tempC);
-  const windKph = finite(block.windKph);
-  const windMph = windKph === null ? null : Math.round(windKph / KM_PER_MILE);
-  const gustKph = finite(block.windGustKph);
-  const humidity = finite(block.humidity);
-  const ownFeelsC = finite(block.humidexC) ?? finite(block.windChillC);
-  const feelsF = ownFeelsC !== null ? celsiusToFahrenheitRounded(ownFeelsC) : computeFeelsLikeF(tempF, humidity, windMph);
-  const pressureKpa = finite(block.pressureKpa);
-  const pressureMb = pressureKpa === null ? null : pressureKpa * KPA_TO_MB;
-  const visKm = finite(block.visibilityKm);
-  const visMiles = visKm === null ? null : roundVisibilityMiles(visKm / KM_PER_MILE);
-  const dewC = finite(block.dewpointC);
-  const observed = block.observedAt ? DateTime.fromISO(block.observedAt, { setZone: true }) : null;
+  const tempC = block.tempC;
+  const windKph = block.windSpeedKmh;
+  const gustKph = block.windGustKmh;
+  const feelsF = getCanadaFeelsLikeF(block);
+  const reportedFeels = isValidEcccHumidexC(block.humidexC, tempC) || isValidEcccWindChillC(block.windChillC, tempC);
+  const pressureKpa = block.pressureKpa;
+  const inHg = kpaToInHg(pressureKpa);
+  const observed = block.observedAt ? DateTime.fromISO(block.observedAt, { zone: 'utc' }) : null;
   const isDay = isDayAtLocation(lat, lon, observed?.isValid ? observed.toMillis() : now);
   const local = DateTime.fromMillis(now, { zone });
+  const conditionText = block.condition?.trim() || 'Not Observed';
 
   return {
     current: {
       weatherProvider: 'eccc',
       last_updated: block.observedAt,
-      original_date: block.observedText,
-      temp_f: tempF,
+      // Always the 12-hour clock; its last word is the zone abbreviation the card shows.
+      original_date: observed?.isValid ? observed.setZone(zone).setLocale('en-US').toFormat('ccc, LLL d, h:mm a ZZZZ') : null,
+      temp_f: celsiusToFahrenheitRounded(tempC),
       temp_c: roundOrNull(tempC),
       feelslike_f: feelsF,
-      feelslike_c: ownFeelsC !== null ? Math.round(ownFeelsC) : fahrenheitToCelsiusRounded(feelsF),
-      wind_mph: windMph,
+      feelslike_c: fahrenheitToCelsiusRounded(feelsF),
+      wind_mph: roundOrNull(kmhToMph(windKph)),
       wind_kph: roundOrNull(windKph),
-      wind_degree: finite(block.windDirectionDeg),
-      gust_mph: gustKph === null ? null : Math.round(gustKph / KM_PER_MILE),
+      gust_mph: roundOrNull(kmhToMph(gustKph)),
       gust_kph: roundOrNull(gustKph),
-      humidity: roundOrNull(humidity),
-      dewpoint_f: celsiusToFahrenheitRounded(dewC),
-      dewpoint_c: roundOrNull(dewC),
-      pressure_mb: pressureMb === null ? null : Math.round(pressureMb),
-      pressure_in: pressureMb === null ? null : pressureMb * MB_TO_INHG,
-      vis_miles: visMiles,
-      vis_km: roundOrNull(visKm),
-      condition: { text: block.condition?.trim() || 'Not Observed', icon: block.iconName, code: block.iconCode },
+      humidity: block.humidity,
+      dewpoint_f: celsiusToFahrenheitRounded(block.dewpointC),
+      dewpoint_c: block.dewpointC,
+      pressure_mb: pressureKpa === null ? null : Math.round(pressureKpa * KPA_TO_MB),
+      pressure_in: inHg === null ? null : Math.round(inHg * 100) / 100,
+      condition: { text: conditionText, icon: ecccIconCodeToNwsIcon(block.iconCode, isDay, null, conditionText), code: block.iconCode },
       is_day: isDay ? 1 : 0,
-      station_id: station.id,
-      station_icao: station.icao,
-      station_code: station.code,
-      station_name: station.name ?? undefined,
-      station_lat: station.lat,
-      station_lon: station.lon,
-      station_history_available: station.historyAvailable,
+      station_id: station.tcIdentifier,
+      station_icao: station.icaoId,
+      station_code: block.stationCode ?? station.tcIdentifier,
+      station_name: block.stationName ?? undefined,
+      station_lat: hemisphereDegrees(block.stationLat),
+      station_lon: hemisphereDegrees(block.stationLon),
+      station_history_available: Boolean(station.icaoId || station.tcIdentifier),
       dataSources: {
         temperature: labelIf(tempC),
-        feelsLike: ownFeelsC !== null ? ECCC : feelsF === null ? DATA_SOURCE_LABELS.UNAVAILABLE : DATA_SOURCE_LABELS.CALCULATED,
+        feelsLike: feelsF === null ? DATA_SOURCE_LABELS.UNAVAILABLE : reportedFeels ? ECCC : DATA_SOURCE_LABELS.CALCULATED,
         wind: labelIf(windKph),
         windGust: labelIf(gustKph),
-        visibility: labelIf(visKm),
-        humidity: labelIf(humidity),
-        dewpoint: labelIf(dewC),
-        pressure: labelIf(pressureMb),
+        humidity: labelIf(block.humidity),
+        dewpoint: labelIf(block.dewpointC),
+        pressure: labelIf(pressureKpa),
         condition: block.condition ? ECCC : DATA_SOURCE_LABELS.UNAVAILABLE,
-        icon: block.iconName || block.iconCode ? ECCC : DATA_SOURCE_LABELS.UNAVAILABLE,
+        icon: block.iconCode !== null ? ECCC : DATA_SOURCE_LABELS.UNAVAILABLE,
       },
     },
     location: {
-      name: site.name,
-      region: site.region,
+      name: bundle.forecastRegion.name,
+      region: bundle.forecastRegion.region,
       country: 'Canada',
-      lat: site.lat,
-      lon: site.lon,
+      lat,
+      lon,
       tz_id: zone,
       localtime_epoch: Math.floor(now / 1000),
       localtime: local.toISO({ suppressMilliseconds: true }),
@@ -123,6 +114,6 @@ export async function fetchEcccCurrentWeatherData(
   longitude: number,
   forceRefresh = false,
 ): Promise<CurrentWeatherRecord | null> {
-  const bundle = await loadEcccForecastBundle(latitude, longitude, forceRefresh);
+  const bundle = await fetchEcccForecastBundle(latitude, longitude, forceRefresh);
   return buildEcccCurrentWeatherRecord(bundle);
 }

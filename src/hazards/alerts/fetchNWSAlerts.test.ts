@@ -1,6 +1,6 @@
-import { setEcccCityPageLoader } from '@/canada/ecccForecastBundle';
 import { setConfigOverrideForTesting } from '@/config';
 import * as http from '@/platform/http';
+import { resetFastStoresForTesting } from '@/platform/fastStore';
 import { resetStorageForTesting, storage } from '@/platform/storage';
 
 import { fetchNWSAlerts } from './fetchNWSAlerts';
@@ -23,7 +23,8 @@ function serveAlerts(outcome: Outcome | ((url: string, count: number) => Outcome
 
 beforeEach(() => {
   resetStorageForTesting();
-  setConfigOverrideForTesting({ nwsApiBaseUrl: BASE });
+  resetFastStoresForTesting();
+  setConfigOverrideForTesting({ nwsApiBaseUrl: BASE, ecccOgcApiBaseUrl: 'https://eccc.test' });
   now = Date.parse('2026-09-02T08:00:00Z');
   jest.spyOn(Date, 'now').mockImplementation(() => now);
 });
@@ -129,23 +130,28 @@ describe('fetchNWSAlerts', () => {
   });
 
   describe('Canadian points', () => {
-    const ottawa = [45.42, -75.69] as const;
+    const chelsea = readRecordedJson<{ features: unknown[] }>('eccc/weatherservicetesting_citypageweather_bbox_qc-59_chelsea_20251228.json');
+    const point = [45.5, -75.78] as const;
 
     test('get the warnings of their city page', async () => {
-      const seen = serveAlerts({ body: recorded });
-      setEcccCityPageLoader(async () => ({
-        site: { code: 's0000430', name: 'Ottawa', region: 'Ontario', lat: 45.42, lon: -75.69, tz_id: 'America/Toronto' },
-        current: null,
-        warnings: [{ id: 'w', title: 'Yellow Warning - Snowfall', displayTitle: null, issuedAt: null, expiresAt: null, colorLevel: 'yellow' }],
-      }));
-      const alerts = await fetchNWSAlerts(...ottawa, false, true, { isoCountryCode: 'CA' });
-      expect(alerts).toEqual([expect.objectContaining({ id: 'w', properties: expect.objectContaining({ eccc: true }) })]);
-      expect(seen).toHaveLength(0);
+      const seen = serveRoutes([
+        ['/alerts/active', { body: recorded }],
+        [/citypageweather-realtime\/items\?/, { body: chelsea }],
+        [/citypageweather-realtime\/items\/qc-59\?/, { body: chelsea.features[0] }],
+      ]);
+      const alerts = await fetchNWSAlerts(...point, false, true, { isoCountryCode: 'CA' });
+      expect(alerts).toEqual([
+        {
+          type: 'Feature',
+          id: 'eccc-warning-0',
+          properties: expect.objectContaining({ event: 'Orange Warning - Freezing Rain', eccc: true, colorLevel: 'orange' }),
+        },
+      ]);
+      expect(seen.filter((request) => request.url.includes('/alerts/active'))).toHaveLength(0);
     });
 
     test('get an empty list when the city page fails', async () => {
-      setEcccCityPageLoader(async () => Promise.reject(new Error('offline')));
-      // Montreal: the city-page cache of the fast store outlives each test.
+      serveRoutes([[/citypageweather-realtime/, new Error('offline')]]);
       await expect(fetchNWSAlerts(45.5, -73.57, false, true, { state: 'QC' })).resolves.toEqual([]);
     });
   });
