@@ -7,6 +7,12 @@ export interface Benchmark {
   fn: () => unknown;
   /** How long to keep calling `fn` (default 500 ms, after a short warm-up). */
   minTimeMs?: number;
+  /**
+   * The name of another benchmark of the same file: this one's time per operation is also
+   * printed as a multiple of that one's, measured in the same run, so the figure does not
+   * depend on the machine's speed.
+   */
+  relativeTo?: string;
 }
 
 export interface BenchResult {
@@ -53,9 +59,10 @@ export async function measure(bench: Benchmark): Promise<BenchResult> {
   };
 }
 
-export function formatResult(prefix: string, r: BenchResult): string {
+export function formatResult(prefix: string, r: BenchResult, baseline?: BenchResult): string {
   const ops = Math.round(r.opsPerSecond).toLocaleString('en-US').padStart(14);
   const ms = (r.msPerOp < 0.01 ? r.msPerOp.toExponential(2) : r.msPerOp.toFixed(3)).padStart(10);
   const heap = `${r.heapDeltaBytes >= 0 ? '+' : ''}${(r.heapDeltaBytes / 1024 / 1024).toFixed(2)} MB`;
-  return `${`${prefix}: ${r.name}`.padEnd(60)} ${ops} ops/s ${ms} ms/op   heap ${heap}`;
+  const ratio = baseline ? `   ${(r.msPerOp / baseline.msPerOp).toFixed(3)} × ${baseline.name}` : '';
+  return `${`${prefix}: ${r.name}`.padEnd(60)} ${ops} ops/s ${ms} ms/op   heap ${heap}${ratio}`;
 }

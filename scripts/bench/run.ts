@@ -1,11 +1,12 @@
 /**
  * Runs every scripts/bench/*.bench.ts and prints its figures.
- *   npm run bench [-- <filter>]   (filter: part of a file or benchmark name)
+ *   npm run bench [-- <filter>]   (filter: part of a file or benchmark name; a benchmark measured
+ *                                  relative to another brings that one along)
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { formatResult, measure, type Benchmark } from './benchmark';
+import { formatResult, measure, type Benchmark, type BenchResult } from './benchmark';
 
 async function main(): Promise<void> {
   const filter = process.argv[2]?.toLowerCase();
@@ -21,9 +22,22 @@ async function main(): Promise<void> {
     const mod = (await import(path.join(__dirname, file))) as { benchmarks?: Benchmark[]; default?: { benchmarks?: Benchmark[] } };
     const list = mod.benchmarks ?? mod.default?.benchmarks ?? [];
     const prefix = file.replace(/\.bench\.ts$/, '');
+    const results = new Map<string, BenchResult>();
+    const run = async (bench: Benchmark): Promise<BenchResult> => {
+      const known = results.get(bench.name);
+      if (known) return known;
+      // A benchmark measured against another needs that one from the same run, filtered or not.
+      const baselineBench = bench.relativeTo === undefined ? undefined : list.find((b) => b.name === bench.relativeTo);
+      if (bench.relativeTo !== undefined && !baselineBench) throw new Error(`${prefix}: no benchmark named "${bench.relativeTo}"`);
+      const baseline = baselineBench ? await run(baselineBench) : undefined;
+      const result = await measure(bench);
+      results.set(bench.name, result);
+      console.log(formatResult(prefix, result, baseline));
+      return result;
+    };
     for (const bench of list) {
       if (filter && !`${prefix} ${bench.name}`.toLowerCase().includes(filter)) continue;
-      console.log(formatResult(prefix, await measure(bench)));
+      await run(bench);
     }
   }
 }

@@ -35,6 +35,7 @@ export type GridSeriesName =
   | 'temperature'
   | 'dewpoint'
   | 'apparentTemperature'
+  | 'wetBulbGlobeTemperature'
   | 'relativeHumidity'
   | 'skyCover'
   | 'probabilityOfPrecipitation'
@@ -114,6 +115,10 @@ export interface HourlyForecastPeriod {
   snowfallAmount?: string;
   /** Miles per hour; null when no gust above 0. */
   peakWindGust?: number | null;
+  /** Degrees Fahrenheit, when the source gives it. */
+  apparentTemperature?: number | string | null;
+  /** Miles per hour as a number; as a text in km/h when it says "km/h", else in mph. */
+  windGust?: number | string | null;
   feelsLike?: number;
   uvIndex?: number;
   [member: string]: unknown;
