@@ -7,6 +7,7 @@ import zlib from 'node:zlib';
 
 import { DEMO_CLOCK_ROUTE, DEMO_PLACE, demoClockStart, markReplayPage } from './demo';
 import { FaultSet, parseFaults, type FaultAction, type FaultRule, type FaultState } from './faults';
+import { Level2Replay, type GeneratedRoute, type Level2ReplayOptions } from './level2Replay';
 import { loadManifest, makeBodyReader, RouteTable, type CompiledRoute, type RouteMatch } from './manifest';
 import { BUILTIN_MANIFEST_PATH, PROJECT_MANIFEST_PATH, PROJECT_ROOT, SERVICE_DEFAULTS_PATH } from './paths';
 import { isRewritable, makeUrlRewriter, type UrlRewriter } from './rewrite';
@@ -15,6 +16,7 @@ import { movedEtag, moveJsonTimes, shiftFor } from './timeshift';
 
 export type { FaultRule, FaultState } from './faults';
 export type { RouteEntry, RouteManifest } from './manifest';
+export type { Level2ReplayOptions } from './level2Replay';
 
 export type ServicesMode = 'replay' | 'live';
 
@@ -50,6 +52,11 @@ export interface ServicesServerOptions {
    * keeps its own times (what the browser tests pin their texts on).
    */
   demo?: boolean | DemoOptions;
+  /**
+   * Replay mode: the generated single-site radar services (frame service, site status, the map
+   * service's capabilities), with their clock and sizes; false leaves them out.
+   */
+  level2?: Level2ReplayOptions | false;
 }
 
 export interface RequestRecord {
@@ -339,6 +346,11 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
 
   const rewriter: UrlRewriter | null =
     options.rewriteUrls === false ? null : makeUrlRewriter({ ...defaults, ...liveBases }, prefix);
+  // In the demo the scans end near the page's own (demo) clock.
+  const generated =
+    mode === 'replay' && options.level2 !== false
+      ? new Level2Replay({ now: () => clock()?.demoNow ?? Date.now(), ...(options.level2 ?? {}) })
+      : null;
   const faults = new FaultSet();
   if (options.faults) faults.set(options.faults);
   const log: RequestRecord[] = [];
@@ -401,7 +413,12 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
     }
     if (route.status === 204 || route.status === 304) return { status: route.status, headers, body: null };
     const body = maybeRewrite(movedBody(match, delta), headers['content-type'], origin);
-    if (route.status !== 200) return { status: route.status, headers, body };
+    return withRange(req, route.status, headers, body);
+  }
+
+  /** A 200 answer gives way to 206 (or 416) when the request asks for one byte range. */
+  function withRange(req: IncomingMessage, status: number, headers: Record<string, string>, body: Buffer): Prepared {
+    if (status !== 200) return { status, headers, body };
     headers['accept-ranges'] = 'bytes';
     const range = parseRange(req.headers.range, body.length);
     if (range === 'unsatisfiable') {
@@ -500,8 +517,10 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
     const routePath = decoded || '/';
     const requestBody = method === 'POST' ? await readBody(req) : null;
     const query = new URLSearchParams(rawQuery);
-    const match = mode === 'replay' ? table.match(method, service, routePath, query) : null;
-    const fault: FaultAction | null = faults.take(method, service, routePath, match?.route.id ?? null);
+    const generatedRoute: GeneratedRoute | null = generated ? generated.match(method, service, routePath, query) : null;
+    const match = mode === 'replay' && !generatedRoute ? table.match(method, service, routePath, query) : null;
+    const routeId = match?.route.id ?? generatedRoute?.id ?? null;
+    const fault: FaultAction | null = faults.take(method, service, routePath, routeId);
     const origin = originOf(req);
 
     // Logged on arrival (status 0 until answered), so held requests show up too.
@@ -511,7 +530,7 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
       path: routePath,
       query: rawQuery,
       status: 0,
-      ...(match ? { routeId: match.route.id } : {}),
+      ...(routeId ? { routeId } : {}),
       ...(fault ? { fault: true } : {}),
     };
     record(entry);
@@ -522,6 +541,9 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
     let prepared: Prepared;
     if (fault?.status !== undefined) {
       prepared = jsonResponse(fault.status, { error: 'injected fault', status: fault.status, service, path: routePath });
+    } else if (generatedRoute) {
+      const answer = generatedRoute.respond();
+      prepared = withRange(req, answer.status, { ...answer.headers }, answer.body);
     } else if (mode === 'replay') {
       prepared = match ? replayResponse(req, match, origin) : unrecorded(service, routePath);
     } else {
