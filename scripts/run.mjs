@@ -72,8 +72,16 @@ function copyPublicFiles() {
 
 async function build({ devScreens = true } = {}) {
   copyPublicFiles();
+  // Replay builds (demo, browser tests) run the single-site radar pipeline against the services
+  // server's generated frame service; the live build keeps the configured switches.
+  const replayOnly = devScreens
+    ? {
+        EXPO_PUBLIC_LEVEL2_PILOT_ENABLED: process.env.EXPO_PUBLIC_LEVEL2_PILOT_ENABLED ?? 'true',
+        EXPO_PUBLIC_LEVEL2_NATIVE_RENDERER_ENABLED: process.env.EXPO_PUBLIC_LEVEL2_NATIVE_RENDERER_ENABLED ?? 'true',
+      }
+    : {};
   const { code } = await run(bin('expo'), ['export', '-p', 'web', '--output-dir', DIST], {
-    env: { EXPO_OFFLINE: '1', NIMBALO_SERVICES_PROXY: '/svc', NIMBALO_DEV_SCREENS: devScreens ? '1' : '0' },
+    env: { ...replayOnly, EXPO_OFFLINE: '1', NIMBALO_SERVICES_PROXY: '/svc', NIMBALO_DEV_SCREENS: devScreens ? '1' : '0' },
   });
   if (code !== 0) console.error(`build failed (exit ${code})`);
   return code;

@@ -49,7 +49,7 @@ const LATENCY_SEC = 40;
 const CONTAINER_CACHE = 16;
 const KM_PER_DEG = 111.2;
 const STORM_CYCLE_SEC = 3 * 3600;
-const ACCUM_GRID_KM = 2;
+const ACCUM_GRID_KM = 4;
 
 interface Cell {
   id: string;
@@ -169,6 +169,7 @@ export class Level2Replay {
   private readonly spacing: number;
   private readonly gzip: boolean;
   private readonly containers = new Map<string, { bytes: Buffer; slices: { off: number; len: number }[] }>();
+  private readonly grids = new Map<string, Float32Array>();
   private pngTile: Buffer | null = null;
 
   constructor(options: Level2ReplayOptions = {}) {
@@ -267,8 +268,8 @@ export class Level2Replay {
   private productValues(site: string, scan: ScanInfo): Record<ProductKey, Uint8Array> {
     const cells = cellsFor(site);
     const states = cells.map((c) => cellAt(c, scan.ts));
-    const hourGrid = this.accumulationGrid(cells, scan.accumulationTime, 3600, 300);
-    const stormGrid = this.accumulationGrid(cells, scan.accumulationTime, 3 * 3600, 600);
+    const hourGrid = this.accumulationGrid(site, cells, scan.accumulationTime, 3600, 600);
+    const stormGrid = this.accumulationGrid(site, cells, scan.accumulationTime, 3 * 3600, 1800);
     const n = this.radials * this.gates;
     const out = {
       ref: new Uint8Array(n),
@@ -333,7 +334,11 @@ export class Level2Replay {
   }
 
   /** Rain over the window before `end`, in inches, on a coarse square grid centred on the site. */
-  private accumulationGrid(cells: Cell[], end: number, windowSec: number, stepSec: number): Float32Array {
+  private accumulationGrid(site: string, cells: Cell[], end: number, windowSec: number, stepSec: number): Float32Array {
+    // Two scans in a row share their totals.
+    const key = `${site}:${end}:${windowSec}`;
+    const kept = this.grids.get(key);
+    if (kept) return kept;
     const size = this.gridSize();
     const half = ((size - 1) * ACCUM_GRID_KM) / 2;
     const grid = new Float32Array(size * size);
@@ -348,6 +353,8 @@ export class Level2Replay {
         }
       }
     }
+    this.grids.set(key, grid);
+    if (this.grids.size > 8) this.grids.delete(this.grids.keys().next().value as string);
     return grid;
   }
 
