@@ -1,5 +1,7 @@
 import { create } from 'zustand';
 
+import { registerReset } from '@/stores/resetRegistry';
+
 import type { RadarSiteStatusMap } from '../frames/sites/RadarSiteStatusService';
 
 export interface RadarSiteStatusState {
@@ -20,3 +22,5 @@ export const useRadarSiteStatusStore = create<RadarSiteStatusState>()((set) => (
   setSiteStatus: (siteStatus) => set({ siteStatus, lastUpdated: Date.now() }),
   setLoading: (isLoading) => set({ isLoading }),
 }));
+
+registerReset('useRadarSiteStatusStore', () => useRadarSiteStatusStore.setState({ siteStatus: {}, isLoading: false, lastUpdated: 0 }));

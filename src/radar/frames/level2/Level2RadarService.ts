@@ -1,5 +1,6 @@
 import { getConfigValue, getServiceBaseUrl } from '@/config';
 import { httpRequest, isHttpError } from '@/platform/http';
+import { registerReset } from '@/stores/resetRegistry';
 
 import type { RadarFrame } from '../radarFrame';
 import { normalizeRadarSiteId } from '../sites/radarSites';
@@ -36,12 +37,16 @@ function requestTimeoutError(): Error {
  * times from the public map service of NOAA's prediction centres, each frame a GetMap tile
  * template. Frame `time` here is milliseconds, like `timestamp`.
  */
-export class Level2RadarService {
-  private static instance: Level2RadarService | null = null;
+let instance: Level2RadarService | null = null;
 
+registerReset('Level2RadarService', () => {
+  instance = null;
+});
+
+export class Level2RadarService {
   static getInstance(): Level2RadarService {
-    Level2RadarService.instance ??= new Level2RadarService();
-    return Level2RadarService.instance;
+    instance ??= new Level2RadarService();
+    return instance;
   }
 
   readonly capabilitiesCache = new Map<string, CapabilitiesEntry>();

@@ -104,7 +104,8 @@ describe('against the generated frame service', () => {
   test('while the service is down the device copy answers', async () => {
     const first = serviceFor(generated);
     const manifest = await first.fetchManifest('KILX');
-    await waitUntil(async () => (await files.getInfo(`${files.cacheDirectory}level2-raw-v12/KILX/manifest.json`)).exists);
+    const copy = `${files.cacheDirectory}level2-raw-v12/KILX/manifest.json`;
+    await waitUntil(() => files.readAsString(copy).then((t) => Boolean(JSON.parse(t)), () => false));
     generated.setFaults([{ id: 'level2-manifest', status: 503 }]);
     const restarted = serviceFor(generated);
     expect((await restarted.fetchManifest('KILX')).frames).toEqual(manifest.frames);

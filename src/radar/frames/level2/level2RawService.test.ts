@@ -151,8 +151,10 @@ describe('fetchManifest', () => {
     let up = true;
     const { service, fake } = make((url) => (up ? fixtureAnswer(url) : { status: 503 }));
     await service.fetchManifest('KTLX');
-    await waitUntil(async () => (await files.getInfo(`${CACHE}/KTLX/manifest.json`)).exists);
-    const stored = JSON.parse(await files.readAsString(`${CACHE}/KTLX/manifest.json`)) as Level2Manifest;
+    const readCopy = () => files.readAsString(`${CACHE}/KTLX/manifest.json`).then((t) => JSON.parse(t) as Level2Manifest);
+    // The copy is written without waiting for it.
+    await waitUntil(() => readCopy().then(() => true, () => false));
+    const stored = await readCopy();
     expect(stored.site).toBe('KTLX');
     expect(stored.frames).toHaveLength(4);
 
@@ -532,7 +534,8 @@ describe('timelines', () => {
     const ready: number[] = [];
     const run = service.downloadTimelineEntries(entries, (f) => ready.push(f.time!));
     await waitUntil(() => started.length === 4);
-    expect(started.map((u) => u.slice(-6))).toEqual(['f9.l2f', 'f8.l2f', 'f7.l2f', 'f6.l2f']);
+    // The four newest were taken first (their requests may leave in any order).
+    expect(started.map((u) => u.slice(-6)).sort()).toEqual(['f6.l2f', 'f7.l2f', 'f8.l2f', 'f9.l2f']);
     const gate = (i: number) => gates.get(`${BASE}/KTLX/f${i}.l2f`)!;
     gate(9).resolve({ body: new Uint8Array(58) });
     await waitUntil(() => ready.length === 1);

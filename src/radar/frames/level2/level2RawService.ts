@@ -2,6 +2,7 @@ import { getConfigValue } from '@/config';
 import { files as platformFiles, type Files } from '@/platform/files';
 import { httpRequest, isHttpError, type HttpRequest, type HttpRange } from '@/platform/http';
 import { network as platformNetwork, type Network } from '@/platform/network';
+import { registerReset } from '@/stores/resetRegistry';
 
 import { decodeTextBody } from '../gzip';
 import type { RadarFrame } from '../radarFrame';
@@ -155,6 +156,18 @@ export class Level2RawService {
       address = `${config.level2FrameServiceBaseUrl.trim().replace(/\/+$/, '')}/l2-pilot/${this.defaultSite}`;
     }
     this.root = address ? level2RootAddress(address) : '';
+  }
+
+  /** Forgets everything held in memory, as a fresh start would; files on disk stay. */
+  reset(): void {
+    this.manifestMemo.clear();
+    this.timelines.clear();
+    this.readyPaths.clear();
+    this.accessLog.clear();
+    this.inFlight.clear();
+    this.stormTrackMemo.clear();
+    this.lastEvictionAt = 0;
+    this.memoryPressureUntil = 0;
   }
 
   // ---- configuration ----
@@ -767,3 +780,5 @@ export class Level2RawService {
 
 /** The one frame store of the app. */
 export const level2RawService = new Level2RawService();
+
+registerReset('level2RawService', () => level2RawService.reset());

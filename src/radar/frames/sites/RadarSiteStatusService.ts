@@ -1,5 +1,6 @@
 import { getConfigValue, joinServiceUrl } from '@/config';
 import { httpRequest, isHttpError } from '@/platform/http';
+import { registerReset } from '@/stores/resetRegistry';
 
 import { getRadarSitesArray } from './radarSites';
 
@@ -89,12 +90,16 @@ function buildStatusMap(answer: RadarStatusAnswer): RadarSiteStatusMap {
 }
 
 /** Which radar sites are down or degraded, kept five minutes. */
-export class RadarSiteStatusService {
-  private static instance: RadarSiteStatusService | null = null;
+let instance: RadarSiteStatusService | null = null;
 
+registerReset('RadarSiteStatusService', () => {
+  instance = null;
+});
+
+export class RadarSiteStatusService {
   static getInstance(): RadarSiteStatusService {
-    RadarSiteStatusService.instance ??= new RadarSiteStatusService();
-    return RadarSiteStatusService.instance;
+    instance ??= new RadarSiteStatusService();
+    return instance;
   }
 
   cache: RadarSiteStatusMap = {};
