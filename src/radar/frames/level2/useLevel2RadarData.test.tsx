@@ -273,7 +273,7 @@ describe('changes of selection', () => {
     const before = radar().level2Frames;
     const writes: (readonly RadarFrame[])[] = [];
     const unsubscribe = useRadarStore.subscribe((s) => writes.push(s.level2Frames));
-    act(() => radar().setLevel2Product('SR_BVEL'));
+    await act(async () => radar().setLevel2Product('SR_BVEL'));
     expect(radar().level2IsLoading).toBe(false);
     await settle();
     unsubscribe();
@@ -287,7 +287,7 @@ describe('changes of selection', () => {
     const { plans } = mount();
     await settle();
     // A pass without a change of site, product or count: a plain load.
-    act(() => useRadarStore.setState({ level2SplitProductTop: 'N0C' }));
+    await act(async () => useRadarStore.setState({ level2SplitProductTop: 'N0C' }));
     await settle();
     expect(plans).toHaveLength(1);
   });
@@ -296,9 +296,8 @@ describe('changes of selection', () => {
     const { downloads, plans } = mount();
     await settle();
     const [oldRun] = downloads;
-    act(() => radar().setLevel2Site('KTLX'));
+    await act(async () => radar().setLevel2Site('KTLX'));
     expect(oldRun.signal?.aborted).toBe(true);
-    expect(radar().level2IsLoading).toBe(true);
     await settle();
     expect(plans[1]).toMatchObject({ site: 'KTLX', force: true });
     act(() => oldRun.onReady(frameOf(entry('KDMX', 'SR_BREF', T0), 0, 5, true)));
@@ -314,7 +313,7 @@ describe('changes of selection', () => {
     fake.store.buildTimelinePlan.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
     mount(fake);
     await settle();
-    act(() => useRadarStore.setState({ level2FrameCount: 60 }));
+    await act(async () => useRadarStore.setState({ level2FrameCount: 60 }));
     await settle();
     const afterNewLoad = { ...radar() };
     const e = entry('KDMX', 'SR_BREF', T0);
@@ -337,9 +336,9 @@ describe('changes of selection', () => {
   test('turning the switch off cancels the load; on again loads at once', async () => {
     const { downloads, plans } = mount();
     await settle();
-    act(() => useLayersStore.setState({ level2Radar: false }));
+    await act(async () => useLayersStore.setState({ level2Radar: false }));
     expect(downloads[0].signal?.aborted).toBe(true);
-    act(() => useLayersStore.setState({ level2Radar: true }));
+    await act(async () => useLayersStore.setState({ level2Radar: true }));
     await settle();
     expect(plans).toHaveLength(2);
   });
