@@ -5,7 +5,7 @@
  * (38 for the legacy form) and containers with a table of 10-byte entries.
  */
 
-export interface MrmsFrameSpec {
+export interface MrmsFrameFields {
   timestampSec: number;
   ni: number;
   nj: number;
@@ -25,29 +25,29 @@ export interface MrmsFrameSpec {
 
 const MICRO = 1_000_000;
 
-export function writeMrmsFrame(spec: MrmsFrameSpec): Uint8Array {
-  const headerBytes = spec.headerBytes ?? (spec.productType !== undefined ? 40 : 32);
-  const out = new Uint8Array(headerBytes + spec.values.byteLength);
+export function writeMrmsFrame(fields: MrmsFrameFields): Uint8Array {
+  const headerBytes = fields.headerBytes ?? (fields.productType !== undefined ? 40 : 32);
+  const out = new Uint8Array(headerBytes + fields.values.byteLength);
   const view = new DataView(out.buffer);
   view.setUint32(0, 0x4d524d53, true);
-  view.setUint16(4, spec.schemaVersion ?? (headerBytes === 40 ? 2 : 1), true);
+  view.setUint16(4, fields.schemaVersion ?? (headerBytes === 40 ? 2 : 1), true);
   view.setUint16(6, headerBytes, true);
-  view.setUint32(8, spec.timestampSec, true);
-  view.setUint32(12, spec.ni, true);
-  view.setUint32(16, spec.nj, true);
-  view.setInt32(20, Math.round(spec.lat0 * MICRO), true);
-  view.setInt32(24, Math.round(spec.lon0 * MICRO), true);
-  view.setInt16(28, Math.round(spec.dLat * MICRO), true);
-  view.setInt16(30, Math.round(spec.dLon * MICRO), true);
+  view.setUint32(8, fields.timestampSec, true);
+  view.setUint32(12, fields.ni, true);
+  view.setUint32(16, fields.nj, true);
+  view.setInt32(20, Math.round(fields.lat0 * MICRO), true);
+  view.setInt32(24, Math.round(fields.lon0 * MICRO), true);
+  view.setInt16(28, Math.round(fields.dLat * MICRO), true);
+  view.setInt16(30, Math.round(fields.dLon * MICRO), true);
   if (headerBytes === 40) {
-    view.setUint8(32, spec.productType ?? 0);
-    view.setFloat32(36, spec.scaleMax ?? 0, true);
+    view.setUint8(32, fields.productType ?? 0);
+    view.setFloat32(36, fields.scaleMax ?? 0, true);
   }
-  out.set(spec.values, headerBytes);
+  out.set(fields.values, headerBytes);
   return out;
 }
 
-export interface Level2FrameSpec {
+export interface Level2FrameFields {
   timestampSec: number;
   /** Degrees. */
   siteLat: number;
@@ -70,27 +70,27 @@ export interface Level2FrameSpec {
   schemaVersion?: number;
 }
 
-export function writeLevel2Frame(spec: Level2FrameSpec): Uint8Array {
-  const headerBytes = spec.headerBytes ?? 40;
-  const out = new Uint8Array(headerBytes + 2 * spec.numRadials + spec.values.byteLength);
+export function writeLevel2Frame(fields: Level2FrameFields): Uint8Array {
+  const headerBytes = fields.headerBytes ?? 40;
+  const out = new Uint8Array(headerBytes + 2 * fields.numRadials + fields.values.byteLength);
   const view = new DataView(out.buffer);
   view.setUint32(0, 0x3150324c, true);
-  view.setUint16(4, spec.schemaVersion ?? 1, true);
+  view.setUint16(4, fields.schemaVersion ?? 1, true);
   view.setUint16(6, headerBytes, true);
-  view.setUint32(8, spec.timestampSec, true);
-  view.setInt32(12, Math.round(spec.siteLat * MICRO), true);
-  view.setInt32(16, Math.round(spec.siteLon * MICRO), true);
-  view.setUint8(20, spec.productType);
-  view.setUint8(21, spec.wordSize ?? 1);
-  view.setUint16(22, spec.numRadials, true);
-  view.setUint16(24, spec.numGates, true);
-  view.setInt16(26, spec.firstGateMeters, true);
-  view.setInt16(28, spec.gateSpacingMeters, true);
-  view.setFloat32(30, spec.scale, true);
-  view.setFloat32(34, spec.offset, true);
-  if (headerBytes === 40) view.setInt16(38, spec.nyquistCms, true);
-  for (let r = 0; r < spec.numRadials; r += 1) view.setUint16(headerBytes + 2 * r, spec.azimuths[r] ?? 0, true);
-  out.set(spec.values, headerBytes + 2 * spec.numRadials);
+  view.setUint32(8, fields.timestampSec, true);
+  view.setInt32(12, Math.round(fields.siteLat * MICRO), true);
+  view.setInt32(16, Math.round(fields.siteLon * MICRO), true);
+  view.setUint8(20, fields.productType);
+  view.setUint8(21, fields.wordSize ?? 1);
+  view.setUint16(22, fields.numRadials, true);
+  view.setUint16(24, fields.numGates, true);
+  view.setInt16(26, fields.firstGateMeters, true);
+  view.setInt16(28, fields.gateSpacingMeters, true);
+  view.setFloat32(30, fields.scale, true);
+  view.setFloat32(34, fields.offset, true);
+  if (headerBytes === 40) view.setInt16(38, fields.nyquistCms, true);
+  for (let r = 0; r < fields.numRadials; r += 1) view.setUint16(headerBytes + 2 * r, fields.azimuths[r] ?? 0, true);
+  out.set(fields.values, headerBytes + 2 * fields.numRadials);
   return out;
 }
 
