@@ -2,18 +2,12 @@ import type { Level2RadarModule, Renderers } from './types';
 
 export * from './types';
 
-type FrameIndexListener = (viewTag: number, layerSlot: number, frameIndex: number) => void;
-
-const listeners = new Set<FrameIndexListener>();
-
 /**
- * In the browser the single-site frames are drawn by the map's own layers; they register here
- * to hear frame changes, keyed by the numeric tag their map view carries in `nativeTag`.
+ * In the browser the single-site frames are drawn by the map's own layers, which follow the
+ * radar store; frame changes sent here are taken and need nothing more.
  */
 const browserModule: Level2RadarModule = {
-  async setFrameIndex(viewTag, layerSlot, frameIndex) {
-    for (const listener of [...listeners]) listener(viewTag, layerSlot, frameIndex);
-  },
+  setFrameIndex: async () => undefined,
 };
 
 export const renderers: Renderers = {
@@ -24,9 +18,3 @@ export const renderers: Renderers = {
     return typeof tag === 'number' ? tag : null;
   },
 };
-
-/** Lets a browser renderer follow the frame changes sent to its map view; returns the unsubscribe. */
-export function onLevel2FrameIndex(listener: FrameIndexListener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
