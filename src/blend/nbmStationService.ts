@@ -95,46 +95,48 @@ export interface NbmStationSearch {
   findNearbyNBMStations(latitude: number, longitude: number, count?: number, radius?: number): Promise<NbmStationMatch[]>;
 }
 
-/** The two searches over a table; the app's searches run over `NBM_STATIONS`. */
+/** The nearest row: among those within 200 flat-earth miles, else among all; null for an empty table. */
+export function nearestStationIn(stations: readonly NbmStationRow[], latitude: number, longitude: number): NbmStationMatch | null {
+  const near = stations.filter((row) => approximateDistance(latitude, longitude, row.latitude, row.longitude) <= NEAREST_PREFILTER_MILES);
+  const candidates = near.length > 0 ? near : stations;
+  let best: NbmStationRow | null = null;
+  let bestMiles = Infinity;
+  for (const row of candidates) {
+    const miles = calculateDistance(latitude, longitude, row.latitude, row.longitude);
+    // Only a strictly nearer row replaces the best, so the earlier row wins a tie.
+    if (best === null || miles < bestMiles) {
+      best = row;
+      bestMiles = miles;
+    }
+  }
+  return best === null ? null : toMatch(best, bestMiles);
+}
+
+/** Up to `count` rows within `radius` miles, nearest first, ties in table order. */
+export function nearbyStationsIn(stations: readonly NbmStationRow[], latitude: number, longitude: number, count: number, radius: number): NbmStationMatch[] {
+  const limit = NEARBY_PREFILTER_FACTOR * radius;
+  const matches: NbmStationMatch[] = [];
+  for (const row of stations) {
+    if (approximateDistance(latitude, longitude, row.latitude, row.longitude) > limit) continue;
+    const match = toMatch(row, calculateDistance(latitude, longitude, row.latitude, row.longitude));
+    // The rounded distance decides, so a station at 50.04 miles is "within 50".
+    if (match.distance <= radius) matches.push(match);
+  }
+  // Array sort is stable: equal distances keep table order.
+  matches.sort((a, b) => a.distance - b.distance);
+  return matches.slice(0, Math.max(0, count));
+}
+
+/** The two searches over a table, each stored per place; the app's run over `NBM_STATIONS`. */
 export function createNbmStationSearch(stations: readonly NbmStationRow[]): NbmStationSearch {
-  function nearestRow(latitude: number, longitude: number): NbmStationMatch {
-    const near = stations.filter((row) => approximateDistance(latitude, longitude, row.latitude, row.longitude) <= NEAREST_PREFILTER_MILES);
-    const candidates = near.length > 0 ? near : stations;
-    let best: NbmStationRow | null = null;
-    let bestMiles = Infinity;
-    for (const row of candidates) {
-      const miles = calculateDistance(latitude, longitude, row.latitude, row.longitude);
-      // Only a strictly nearer row replaces the best, so the earlier row wins a tie.
-      if (best === null || miles < bestMiles) {
-        best = row;
-        bestMiles = miles;
-      }
-    }
-    if (best === null) throw new Error('Could not find a suitable NBM station');
-    return toMatch(best, bestMiles);
-  }
-
-  function nearbyRows(latitude: number, longitude: number, count: number, radius: number): NbmStationMatch[] {
-    const limit = NEARBY_PREFILTER_FACTOR * radius;
-    const matches: NbmStationMatch[] = [];
-    for (const row of stations) {
-      if (approximateDistance(latitude, longitude, row.latitude, row.longitude) > limit) continue;
-      const match = toMatch(row, calculateDistance(latitude, longitude, row.latitude, row.longitude));
-      // The rounded distance decides, so a station at 50.04 miles is "within 50".
-      if (match.distance <= radius) matches.push(match);
-    }
-    // Array sort is stable: equal distances keep table order.
-    matches.sort((a, b) => a.distance - b.distance);
-    return matches.slice(0, Math.max(0, count));
-  }
-
   return {
     async findNearestNBMStation(latitude, longitude) {
       try {
         const key = NEAREST_KEY_PREFIX + placeKey(latitude, longitude);
         const cached = await readSearch(key, isMatch);
         if (cached) return cached;
-        const match = nearestRow(latitude, longitude);
+        const match = nearestStationIn(stations, latitude, longitude);
+        if (!match) throw new Error('Could not find a suitable NBM station');
         await writeSearch(key, match);
         return match;
       } catch (error) {
@@ -148,7 +150,7 @@ export function createNbmStationSearch(stations: readonly NbmStationRow[]): NbmS
         const key = `${NEARBY_KEY_PREFIX}${placeKey(latitude, longitude)}_${count}_${radius}`;
         const cached = await readSearch(key, isMatchList);
         if (cached) return cached;
-        const matches = nearbyRows(latitude, longitude, count, radius);
+        const matches = nearbyStationsIn(stations, latitude, longitude, count, radius);
         await writeSearch(key, matches);
         return matches;
       } catch (error) {

@@ -155,6 +155,23 @@ describe('station blocks', () => {
     expect(extractStationData(BULLETIN, 'KDC')).toBeNull();
   });
 
+  test('the id inside other lines and other ids is passed over on the way to its header', () => {
+    const text = [
+      ' XKDCA   NBM V4.2 NBX GUIDANCE    3/27/2025  1300 UTC',
+      ' KDCA is named here too',
+      ' KDCA    NBM V4.2 NBX GUIDANCE    3/27/2025  1300 UTC',
+      ' FRI 28| SAT 29|',
+      '',
+      ' KIAD    NBM V4.2 NBX GUIDANCE    3/27/2025  1300 UTC',
+    ].join('\n');
+    expect(extractStationData(text, 'KDCA')).toEqual(['KDCA    NBM V4.2 NBX GUIDANCE    3/27/2025  1300 UTC', 'FRI 28| SAT 29|']);
+  });
+
+  test('a block at the very start or end of the text', () => {
+    expect(extractStationData('KDCA  NBM V4.1 NBX GUIDANCE\nSKY 1 2', 'KDCA')).toEqual(['KDCA  NBM V4.1 NBX GUIDANCE', 'SKY 1 2']);
+    expect(extractStationData('KDCA  NBM V4.1 NBX GUIDANCE', 'KDCA')).toEqual(['KDCA  NBM V4.1 NBX GUIDANCE']);
+  });
+
   test.each([
     ['an empty text', '', 'KDCA', 'Missing nbxText or stationId'],
     ['no station id', BULLETIN, '', 'Missing nbxText or stationId'],

@@ -56,9 +56,8 @@ const DATES_LINE_DAYS = ['THU', 'FRI', 'SAT'];
 // ---------------------------------------------------------------------------------------
 // Lines and blocks
 
-/** The trimmed lines of a text, one at a time, without splitting the whole text up front. */
-function* trimmedLines(text: string): Generator<string> {
-  let start = 0;
+/** The trimmed lines of a text from `start`, one at a time, without splitting the whole text up front. */
+function* trimmedLines(text: string, start = 0): Generator<string> {
   while (start <= text.length) {
     let end = text.indexOf('\n', start);
     if (end === -1) end = text.length;
@@ -71,18 +70,32 @@ export const isStationHeader = (line: string): boolean => HEADER_LINE.test(line)
 
 const headerStationId = (line: string): string => line.split(/\s+/, 1)[0];
 
+/** Where the header line of the station begins, or -1. Only lines holding the id are looked at. */
+function findHeaderLine(text: string, stationId: string): { start: number; end: number } {
+  for (let from = 0; ; ) {
+    const at = text.indexOf(stationId, from);
+    if (at === -1) return { start: -1, end: -1 };
+    const start = at === 0 ? 0 : text.lastIndexOf('\n', at - 1) + 1;
+    let end = text.indexOf('\n', at);
+    if (end === -1) end = text.length;
+    const line = text.slice(start, end).trim();
+    if (line.startsWith(stationId) && isStationHeader(line) && headerStationId(line) === stationId) return { start, end };
+    from = end + 1;
+  }
+}
+
 /**
  * The block of one station: its header line and the lines up to the next header, without
- * empty lines and "$$" lines. The scan stops at the end of that block. A bulletin without the
- * station gives nothing: another station's forecast must never stand in for this place's.
+ * empty lines and "$$" lines. The bulletin holds every station; the scan jumps to the lines
+ * that hold the id and stops at the end of the block. A bulletin without the station gives
+ * nothing: another station's forecast must never stand in for this place's.
  */
 export function extractStationData(text: string, stationId: string): string[] | null {
-  let block: string[] | null = null;
-  for (const line of trimmedLines(text)) {
-    if (block === null) {
-      if (line.startsWith(stationId) && isStationHeader(line) && headerStationId(line) === stationId) block = [line];
-      continue;
-    }
+  if (!stationId) return null;
+  const header = findHeaderLine(text, stationId);
+  if (header.start === -1) return null;
+  const block = [text.slice(header.start, header.end).trim()];
+  for (const line of trimmedLines(text, header.end + 1)) {
     if (isStationHeader(line)) break;
     if (line === '' || line.startsWith('$$')) continue;
     block.push(line);
