@@ -4,7 +4,6 @@ import { NWS_USER_AGENT } from '@/cache/requestHeaders';
 import { getServiceBaseUrl, joinServiceUrl } from '@/config';
 import { httpRequest, isHttpError } from '@/platform/http';
 
-import type { NbpDailyPercentiles, NbpTrendRun } from './blendRecords';
 import type { NbmStationMatch } from './nbmStationService';
 
 /**
@@ -89,7 +88,7 @@ export interface NbmStationFetch {
   runTime: string;
 }
 
-export type NbpStationFetch = NbpAnswer & { stationId: string; periods: unknown };
+export type NbpStationFetch = NbpAnswer & { stationId: string };
 export type NbpTrendStationFetch = NbpTrendAnswer & { stationId: string };
 
 export interface NbxTextFetch {
@@ -99,8 +98,6 @@ export interface NbxTextFetch {
   runTime: string;
   url: string;
 }
-
-export type { NbpDailyPercentiles, NbpTrendRun };
 
 const isObject = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
 
