@@ -159,8 +159,9 @@ function trendRuns(climate: Climate, count: number): Record<string, unknown>[] {
     const first = Date.UTC(Number(run.runDate.slice(0, 4)), Number(run.runDate.slice(4, 6)) - 1, Number(run.runDate.slice(6, 8)));
     const drift: Climate = { ...climate, high: climate.high + age * 0.8, low: climate.low + age * 0.5, frontDay: climate.frontDay + age * 0.25 };
     const days = weatherOf(drift, FIRST_FORECAST_DATE, EXTENDED_DAYS - age).filter((day) => Date.parse(day.date) >= first);
-    // The third run gave only the means: the trend falls back to them.
-    return { runId: `${run.runDate}${run.runTime}`, runDate: run.runDate, runTime: run.runTime, periods: days.map((day) => nbpPeriod(day, 0.1, age !== 2)) };
+    // The third run gave only the means: the trend falls back to them. Run ids are opaque (no
+    // date inside), so the demo's moved dates never disagree with them.
+    return { runId: `run-${age + 1}`, runDate: run.runDate, runTime: run.runTime, periods: days.map((day) => nbpPeriod(day, 0.1, age !== 2)) };
   });
 }
 
@@ -173,10 +174,24 @@ const nbmAnswer = (station: string, periods: Record<string, unknown>[]) => ({
 
 const nbpAnswer = (periods: Record<string, unknown>[]) => ({ periods, lastUpdated: LAST_UPDATED });
 
+/**
+ * In the demo the answers move with the replayed forecast: the same reference time and step,
+ * so their dates keep following its last period.
+ */
+const DEMO_TIMES = {
+  recorded: '2019-10-13T18:42:44Z',
+  zone: 'America/New_York',
+  step: 'week',
+  iso: ['lastUpdated', 'issued'],
+  dates: ['date', 'runDate'],
+} as const;
+
 interface RouteEntry {
   id: string;
+  note: string;
   service: string;
   path: string;
+  times?: typeof DEMO_TIMES;
   file?: string;
   json?: unknown;
   body?: string;
@@ -190,16 +205,16 @@ export function generateBlendAnswers(): Map<string, string> {
   const files = new Map<string, string>();
   const routes: RouteEntry[] = [];
   const write = (name: string, value: unknown) => files.set(name, `${JSON.stringify(value, null, 2)}\n`);
-  const serve = (kind: 'nbm' | 'nbp' | 'trend', station: string, answer: unknown, extra: Partial<RouteEntry> = {}) => {
+  const serve = (kind: 'nbm' | 'nbp' | 'trend', station: string, answer: unknown, note: string, extra: Partial<RouteEntry> = {}) => {
     const file = `${kind}/${station}.json`;
     write(file, answer);
     const routePath = kind === 'nbm' ? `/nbm/${station}` : kind === 'nbp' ? `/nbp/${station}` : `/nbp/${station}/trend`;
-    routes.push({ id: `blend-${kind}-${station.toLowerCase()}`, service: 'blendBaseUrl', path: routePath, file, ...extra });
+    routes.push({ id: `blend-${kind}-${station.toLowerCase()}`, note: `hand-made: ${note}`, service: 'blendBaseUrl', path: routePath, file, times: DEMO_TIMES, ...extra });
   };
   const full = (station: string, runs: number) => {
-    serve('nbm', station, nbmAnswer(station, extendedDays(station).map(nbmPeriod)));
-    serve('nbp', station, nbpAnswer(percentileDays(station).map((day) => nbpPeriod(day, 0.15))));
-    serve('trend', station, { runs: trendRuns(CLIMATES[station], runs) });
+    serve('nbm', station, nbmAnswer(station, extendedDays(station).map(nbmPeriod)), `the blend's extended forecast of ${station}, 14 dates`);
+    serve('nbp', station, nbpAnswer(percentileDays(station).map((day) => nbpPeriod(day, 0.15))), `the temperature percentiles of ${station}, 14 dates`);
+    serve('trend', station, { runs: trendRuns(CLIMATES[station], runs) }, `${runs} past runs of the percentiles of ${station}, newest first`);
   };
 
   // Tallahassee: every answer full.
@@ -213,26 +228,34 @@ export function generateBlendAnswers(): Map<string, string> {
     ['nbp', '/nbp/KAAF'],
     ['trend', '/nbp/KAAF/trend'],
   ] as const) {
-    routes.push({ id: `blend-${kind}-kaaf`, service: 'blendBaseUrl', path: routePath, status: 404, json: { error: 'Station not found', stationId: 'KAAF' } });
+    routes.push({
+      id: `blend-${kind}-kaaf`,
+      note: 'hand-made: the service does not know KAAF, the station nearest to Sumatra',
+      service: 'blendBaseUrl',
+      path: routePath,
+      status: 404,
+      json: { error: 'Station not found', stationId: 'KAAF' },
+    });
   }
-  serve('nbm', 'KPAM', { periods: extendedDays('KPAM').map(nbmPeriod) });
-  serve('nbp', 'KPAM', nbpAnswer(percentileDays('KPAM').map((day) => nbpPeriod(day, 0.1))), { failFirst: 1 });
-  serve('trend', 'KPAM', { runs: trendRuns(CLIMATES.KPAM, 5) });
+  serve('nbm', 'KPAM', { periods: extendedDays('KPAM').map(nbmPeriod) }, 'an extended forecast of KPAM in the wrong shape, its periods at the top level');
+  serve('nbp', 'KPAM', nbpAnswer(percentileDays('KPAM').map((day) => nbpPeriod(day, 0.1))), 'the temperature percentiles of KPAM, after one failure', { failFirst: 1 });
+  serve('trend', 'KPAM', { runs: trendRuns(CLIMATES.KPAM, 5) }, '5 past runs of the percentiles of KPAM, newest first');
 
   // Washington: a date missing from the extended forecast, which the bulletin repairs; no percentiles.
   const dca = extendedDays('KDCA').map(nbmPeriod);
-  serve('nbm', 'KDCA', nbmAnswer('KDCA', dca.filter((_, i) => i !== 8)));
-  serve('nbp', 'KDCA', nbpAnswer([]));
-  serve('trend', 'KDCA', { runs: trendRuns(CLIMATES.KDCA, 3) });
+  serve('nbm', 'KDCA', nbmAnswer('KDCA', dca.filter((_, i) => i !== 8)), 'the extended forecast of KDCA with its ninth date left out');
+  serve('nbp', 'KDCA', nbpAnswer([]), 'no temperature percentiles for KDCA: an empty list');
+  serve('trend', 'KDCA', { runs: trendRuns(CLIMATES.KDCA, 3) }, '3 past runs of the percentiles of KDCA, newest first');
 
   // Boulder: an empty extended forecast, and no block in the bulletin to repair it from.
-  serve('nbm', 'KBDU', nbmAnswer('KBDU', []));
-  serve('nbp', 'KBDU', nbpAnswer(percentileDays('KBDU').map((day) => nbpPeriod(day, 0.2))));
-  serve('trend', 'KBDU', { runs: trendRuns(CLIMATES.KBDU, 3) });
+  serve('nbm', 'KBDU', nbmAnswer('KBDU', []), 'an empty extended forecast for KBDU');
+  serve('nbp', 'KBDU', nbpAnswer(percentileDays('KBDU').map((day) => nbpPeriod(day, 0.2))), 'the temperature percentiles of KBDU, 14 dates');
+  serve('trend', 'KBDU', { runs: trendRuns(CLIMATES.KBDU, 3) }, '3 past runs of the percentiles of KBDU, newest first');
 
   // NOMADS: the newest run is not out yet; the one before is the hand-made bulletin.
   routes.push({
     id: 'nomads-nbx-t19z',
+    note: "hand-made: NOMADS's 404 page, as before a run is out",
     service: 'nomadsBaseUrl',
     path: '/pub/data/nccf/com/blend/prod/blend.:date/19/text/blend_nbxtx.t19z',
     status: 404,
@@ -241,6 +264,7 @@ export function generateBlendAnswers(): Map<string, string> {
   });
   routes.push({
     id: 'nomads-nbx-t13z',
+    note: 'hand-made: a small NBX bulletin of KBWI, KDCA and KIAD, written by hand; its dates follow the run asked for',
     service: 'nomadsBaseUrl',
     path: '/pub/data/nccf/com/blend/prod/blend.:date/13/text/blend_nbxtx.t13z',
     file: 'nomads/blend_nbxtx_synthetic.txt',

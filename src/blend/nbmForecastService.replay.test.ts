@@ -1,5 +1,4 @@
 /** @jest-environment ./src/platform/http/nodeFetchEnvironment.js */
-import { resetTtlCacheForTesting } from '@/cache/ttlCache';
 import { setConfigOverrideForTesting } from '@/config';
 import { resetStorageForTesting, storage } from '@/platform/storage';
 import { readProjectJson } from '@test/fixturePaths';
@@ -44,7 +43,6 @@ beforeEach(() => {
   });
   setConfigOverrideForTesting({ blendBaseUrl: `${server.url}/svc/blendBaseUrl`, nomadsBaseUrl: `${server.url}/svc/nomadsBaseUrl` });
   resetStorageForTesting();
-  resetTtlCacheForTesting();
   server.clearRequests();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -69,7 +67,7 @@ test('a CONUS point gets all three records in full, and within 30 minutes the st
   expect(extended.stationInfo).toEqual({ stationId: 'KTLH', stationName: 'TALLAHASSEE', distance: 5.2, latitude: 30.3965, longitude: -84.3503 });
   expect(percentiles).toMatchObject({ stationInfo: { stationId: 'KTLH' }, lastUpdated: '2019-10-13T14:12:00Z' });
   expect(percentiles.periods).toHaveLength(14);
-  expect(trend.runs.map((run) => run.runId)).toEqual(['2019101312', '2019101300', '2019101212', '2019101200']);
+  expect(trend.runs.map((run) => `${run.runDate} ${run.runTime}`)).toEqual(['20191013 12', '20191013 00', '20191012 12', '20191012 00']);
   expect(asked()).toEqual(['/nbm/KTLH 200', '/nbp/KTLH 200', '/nbp/KTLH/trend 200']);
 
   server.clearRequests();
@@ -90,7 +88,7 @@ test('Sumatra: the nearest station is unknown, the next answers in the wrong sha
   expect(percentiles.stationInfo).toMatchObject({ stationId: 'KPAM', stationName: 'TYNDALL AFB' });
   expect(asked()).toEqual(['/nbp/KAAF 404', '/nbp/KPAM 500', '/nbp/KPAM 200']);
 
-  await expect(fetchNBPTemperatureTrend(...SUMATRA)).resolves.toMatchObject({ stationInfo: { stationId: 'KPAM' }, runs: expect.arrayContaining([expect.objectContaining({ runId: '2019101112' })]) });
+  await expect(fetchNBPTemperatureTrend(...SUMATRA)).resolves.toMatchObject({ stationInfo: { stationId: 'KPAM' }, runs: expect.arrayContaining([expect.objectContaining({ runDate: '20191011', runTime: '12' })]) });
 });
 
 test('Washington: a missing date is repaired from the bulletin; the percentiles are an empty list', async () => {

@@ -1,4 +1,3 @@
-import { resetTtlCacheForTesting } from '@/cache/ttlCache';
 import { setConfigOverrideForTesting } from '@/config';
 import { routeFetch, type FakeOutcome } from '@/forecast/testing/fakeFetch';
 import { resetStorageForTesting, storage } from '@/platform/storage';
@@ -29,7 +28,6 @@ const TLH = [30.44, -84.28] as const;
 beforeEach(() => {
   jest.useFakeTimers({ now: T0 });
   resetStorageForTesting();
-  resetTtlCacheForTesting();
   setConfigOverrideForTesting({ blendBaseUrl: 'https://blend.test', nomadsBaseUrl: 'https://nomads.test' });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -1,4 +1,3 @@
-import { resetTtlCacheForTesting } from '@/cache/ttlCache';
 import { resetStorageForTesting, storage } from '@/platform/storage';
 
 import { approximateDistance, calculateDistance, createNbmStationSearch, findNearbyNBMStations, findNearestNBMStation } from './nbmStationService';
@@ -30,7 +29,6 @@ let warn: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers({ now: T0 });
   resetStorageForTesting();
-  resetTtlCacheForTesting();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
