@@ -3,9 +3,10 @@
  * run, so the ratio holds on a busy or a quiet machine alike:
  * - the nearest-station search over a generated table of 5,000 rows (a plain pass reads every
  *   row's position once);
- * - the search for one station's block in a generated bulletin of all stations, about the size
- *   of the published NBX bulletin (some 7,000 stations of 30 lines, about 17 MB; a plain pass
- *   finds every line feed). The search reads line by line and stops after the wanted block.
+ * - the search for one station's block in a generated bulletin of all stations, of the order
+ *   of the published NBX bulletin (7,000 stations of 31 lines, about 14 MB; a plain pass finds
+ *   every line feed). The search jumps to the lines that hold the station's id, then reads
+ *   line by line and stops after the wanted block.
  *
  *   npm run bench -- nbm
  */
