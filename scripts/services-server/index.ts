@@ -354,6 +354,7 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
   const faults = new FaultSet();
   if (options.faults) faults.set(options.faults);
   const log: RequestRecord[] = [];
+  const scriptedFailures = new Map<CompiledRoute, number>();
   const timers = new Set<NodeJS.Timeout>();
   let selfOrigin = '';
 
@@ -401,8 +402,20 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
     return moved;
   }
 
+  /** A route's `failFirst` answers, counted per server. */
+  function scriptedFailure(route: CompiledRoute): Prepared | null {
+    const failures = route.entry.failFirst ?? 0;
+    const served = scriptedFailures.get(route) ?? 0;
+    if (served >= failures) return null;
+    scriptedFailures.set(route, served + 1);
+    const status = route.entry.failStatus ?? 500;
+    return jsonResponse(status, { error: 'scripted failure', status, path: route.entry.path });
+  }
+
   function replayResponse(req: IncomingMessage, match: RouteMatch, origin: string): Prepared {
     const { route } = match;
+    const failure = scriptedFailure(route);
+    if (failure) return failure;
     const headers: Record<string, string> = { ...route.headers };
     const now = clock();
     const delta = now && route.times ? shiftFor(route.times, now.demoNow) : 0;

@@ -69,12 +69,18 @@ export interface RouteEntry {
   /** Default 200. */
   status?: number;
   headers?: Record<string, string>;
+  /** The first N requests of this route answer `failStatus` instead (a service that recovers). */
+  failFirst?: number;
+  /** Default 500. */
+  failStatus?: number;
 }
 
 export interface RouteManifest {
   /** Folder the `file` entries are relative to: "@recorded" or a path relative to the manifest. */
   root?: string;
   routes: RouteEntry[];
+  /** Further manifests, relative to this one; their routes follow this one's. */
+  include?: string[];
 }
 
 /** Tests the asked values of a parameter; null when the request does not have it. */
@@ -285,15 +291,24 @@ export function compileManifest(manifest: RouteManifest, manifestPath: string): 
   });
 }
 
-export function loadManifest(manifestPath: string): CompiledRoute[] {
-  const text = fs.readFileSync(manifestPath, 'utf8');
+export function loadManifest(manifestPath: string, loading: ReadonlySet<string> = new Set()): CompiledRoute[] {
+  const full = path.resolve(manifestPath);
+  if (loading.has(full)) throw new Error(`${manifestPath}: includes itself`);
+  const text = fs.readFileSync(full, 'utf8');
   let parsed: RouteManifest;
   try {
     parsed = JSON.parse(text) as RouteManifest;
   } catch (e) {
     throw new Error(`${manifestPath}: ${(e as Error).message}`);
   }
-  return compileManifest(parsed, manifestPath);
+  const routes = compileManifest(parsed, manifestPath);
+  if (parsed.include !== undefined && !Array.isArray(parsed.include)) throw new Error(`${manifestPath}: "include" must be a list`);
+  for (const included of parsed.include ?? []) {
+    const target = path.resolve(path.dirname(full), included);
+    if (!isInside(path.dirname(full), target)) throw new Error(`${manifestPath}: include "${included}" lies outside its folder`);
+    routes.push(...loadManifest(target, new Set([...loading, full])));
+  }
+  return routes;
 }
 
 function queryMatches(route: CompiledRoute, query: URLSearchParams): boolean {

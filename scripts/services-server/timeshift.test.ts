@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { demoClockStart } from './demo';
-import { movedEtag, moveIsoText, moveJsonTimes, moveMetarText, shiftFor, type TimeFields } from './timeshift';
+import { moveDateText, movedEtag, moveIsoText, moveJsonTimes, moveMetarText, shiftFor, type TimeFields } from './timeshift';
 
 const NY = 'America/New_York';
 const HOUR = 3_600_000;
@@ -126,5 +126,27 @@ describe('movedEtag', () => {
     ['W/"v1"', -HOUR, 'W/"v1+-60m"'],
   ])('%s moved by %i ms is %s', (etag, delta, expected) => {
     expect(movedEtag(etag, delta)).toBe(expected);
+  });
+});
+
+describe('calendar dates', () => {
+  // 52 weeks, and the hour that a change of daylight saving time can add.
+  const WEEKS = 52 * 7 * DAY + HOUR;
+
+  it.each([
+    ['2019-10-20', '2020-10-18'],
+    ['20191013', '20201011'],
+    ['2019-12-31', '2020-12-29'],
+    ['2019-10-32', null],
+    ['2019-10-13T12:00:00Z', null],
+    ['13 Oct', null],
+  ])('%p moves to %p', (text, expected) => {
+    expect(moveDateText(text, WEEKS)).toBe(expected);
+  });
+
+  it('moves only the listed keys of an answer', () => {
+    const text = '{"runs":[{"runId":"2019101312","runDate":"20191013","periods":[{"date":"2019-10-14","highTemp":86}]}]}';
+    const times: TimeFields = { recorded: '2019-10-13T18:42:44Z', zone: NY, step: 'week', dates: ['date', 'runDate'] };
+    expect(moveJsonTimes(text, times, 7 * DAY)).toBe('{"runs":[{"runId":"2019101312","runDate":"20191020","periods":[{"date":"2019-10-21","highTemp":86}]}]}');
   });
 });

@@ -10,7 +10,7 @@ import { plusLocalDays, validZone, wallToInstant, zoneOffsetMinutes } from './zo
  *
  * Only the values of the keys listed for the recording move, anywhere in the answer:
  * ISO date-times (alone, as the start or end of an interval, or in a list), seconds or
- * milliseconds since 1970, and the day-hour-minute group of METAR reports. Everything else,
+ * milliseconds since 1970, calendar dates, and the day-hour-minute group of METAR reports. Everything else,
  * numbers that merely look like times included, is left as it was, byte for byte.
  */
 
@@ -29,12 +29,14 @@ export interface TimeFields {
   epochMillis?: string[];
   /** Keys whose texts hold a METAR report, whose "DDHHMMZ" group moves. */
   metar?: string[];
+  /** Keys whose texts are calendar dates, "YYYY-MM-DD" or "yyyyMMdd", moved by the offset's whole days. */
+  dates?: string[];
 }
 
 const STEPS: readonly TimeStep[] = ['week', 'day', 'hour'];
 const HOUR_MS = 3_600_000;
 const DAY_MS = 86_400_000;
-const LISTS = ['iso', 'epochSeconds', 'epochMillis', 'metar'] as const;
+const LISTS = ['iso', 'epochSeconds', 'epochMillis', 'metar', 'dates'] as const;
 
 export function checkTimeFields(times: TimeFields, where: string): TimeFields {
   if (!times || typeof times !== 'object') throw new Error(`${where}: "times" must be an object`);
@@ -143,6 +145,23 @@ export function moveMetarText(text: string, deltaMs: number, referenceMs: number
   return text.slice(0, at) + group + text.slice(at + group.length);
 }
 
+const DATE = /^(\d{4})(-?)(\d{2})\2(\d{2})$/;
+
+/**
+ * A calendar date moved by the days of `deltaMs`, written as it was; null when it is none.
+ * Offsets of weeks and days are whole local days, give or take an hour of daylight saving time.
+ */
+export function moveDateText(text: string, deltaMs: number): string | null {
+  const m = DATE.exec(text);
+  if (!m) return null;
+  const [, y, dash, mo, d] = m;
+  const at = Date.UTC(+y, +mo - 1, +d);
+  const day = new Date(at);
+  if (day.getUTCMonth() !== +mo - 1 || day.getUTCDate() !== +d) return null;
+  const moved = new Date(at + Math.round(deltaMs / DAY_MS) * DAY_MS);
+  return [pad(moved.getUTCFullYear(), 4), pad(moved.getUTCMonth() + 1), pad(moved.getUTCDate())].join(dash);
+}
+
 function moveNumberText(text: string, delta: number): string | null {
   const n = Number(text);
   if (!Number.isFinite(n)) return null;
@@ -168,11 +187,13 @@ export function moveJsonTimes(text: string, times: TimeFields, deltaMs: number):
   const seconds = new Set(times.epochSeconds ?? []);
   const millis = new Set(times.epochMillis ?? []);
   const metar = new Set(times.metar ?? []);
+  const dates = new Set(times.dates ?? []);
   const referenceMs = Date.parse(times.recorded);
 
   const moveString = (key: string, value: string): string | null => {
     if (iso.has(key)) return moveIsoText(value, deltaMs, times.zone);
     if (metar.has(key)) return moveMetarText(value, deltaMs, referenceMs);
+    if (dates.has(key)) return moveDateText(value, deltaMs);
     if (seconds.has(key) && /^\d+$/.test(value)) return moveNumberText(value, deltaMs / 1000);
     if (millis.has(key) && /^\d+$/.test(value)) return moveNumberText(value, deltaMs);
     return null;

@@ -1,4 +1,3 @@
-// Waits for its first user: the periods of the blend forecast's extended outlook, once its service is wired in.
 import type { WeatherIconName } from './weatherIconName';
 
 type Percent = number | null | undefined;

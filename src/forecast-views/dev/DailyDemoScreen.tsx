@@ -2,7 +2,14 @@ import { useContext, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { NbpTemperatureData, NbpTemperatureTrend } from '@/blend/nbmForecastService';
+import {
+  fetchNBMExtendedForecast,
+  fetchNBPTemperatureData,
+  fetchNBPTemperatureTrend,
+  type NbmExtendedForecastData,
+  type NbpTemperatureData,
+  type NbpTemperatureTrend,
+} from '@/blend/nbmForecastService';
 import { saveToCache } from '@/cache/ttlCache';
 import { NWS_API_HEADERS } from '@/cache/requestHeaders';
 import {
@@ -33,6 +40,23 @@ interface Recorded {
   periods: ForecastPeriod[];
   updateTime: string;
   gridpointData: GridpointData | null;
+}
+
+interface Blend {
+  extended: NbmExtendedForecastData;
+  percentiles: NbpTemperatureData;
+  trend: NbpTemperatureTrend;
+}
+
+/** The blend records of the place through the app's own service (the replay server answers them). */
+async function loadBlend(): Promise<Blend> {
+  const { latitude, longitude } = TALLAHASSEE;
+  const [extended, percentiles, trend] = await Promise.all([
+    fetchNBMExtendedForecast(latitude, longitude),
+    fetchNBPTemperatureData(latitude, longitude),
+    fetchNBPTemperatureTrend(latitude, longitude),
+  ]);
+  return { extended, percentiles, trend };
 }
 
 async function loadRecorded(): Promise<Recorded> {
@@ -176,6 +200,7 @@ export function DailyDemoScreen() {
   const styles = useMemo(() => buildStyles(colors), [colors]);
   const settings = useContext(SettingsContext);
   const [recorded, setRecorded] = useState<Recorded | 'failed' | null>(null);
+  const [blend, setBlend] = useState<Blend | null>(null);
   const [samples, setSamples] = useState(false);
   const [samplesReady, setSamplesReady] = useState(false);
 
@@ -185,6 +210,8 @@ export function DailyDemoScreen() {
       (data) => live && setRecorded(data),
       () => live && setRecorded('failed'),
     );
+    // The service never rejects: without answers it gives its empty records.
+    void loadBlend().then((data) => live && setBlend(data));
     return () => {
       live = false;
     };
@@ -215,7 +242,7 @@ export function DailyDemoScreen() {
       <ScrollView testID="screen-DailyDemo" contentContainerStyle={{ paddingTop: insets.top + 20, paddingBottom: insets.bottom + 40 }}>
         <View style={styles.intro}>
           <Text style={styles.heading}>Daily forecast</Text>
-          <Text style={styles.caption}>Tallahassee, FL · recorded TAE 58,65 forecast and gridpoint data</Text>
+          <Text style={styles.caption}>Tallahassee, FL · recorded TAE 58,65 forecast and gridpoint data, replayed blend answers</Text>
           <Pressable testID="daily-demo-samples" onPress={() => setSamples((on) => !on)} style={styles.sampleRow} accessibilityRole="switch" accessibilityState={{ checked: samples }}>
             <View style={styles.sampleText}>
               <Text style={styles.sampleTitle}>Sample overlays</Text>
@@ -247,8 +274,9 @@ export function DailyDemoScreen() {
                 locationName="Tallahassee"
                 city="Tallahassee"
                 state="FL"
-                nbpProbabilisticData={overlay?.percentiles ?? null}
-                nbpTrendData={overlay?.trend ?? null}
+                nbmExtendedForecast={blend?.extended ?? null}
+                nbpProbabilisticData={overlay?.percentiles ?? blend?.percentiles ?? null}
+                nbpTrendData={overlay?.trend ?? blend?.trend ?? null}
                 officeBriefing={overlay ? SAMPLE_BRIEFING : null}
               />
             </View>

@@ -6,6 +6,7 @@ export interface FakeReply {
   /** Objects are sent as JSON, text as it is. */
   body?: unknown;
   headers?: Record<string, string>;
+  statusText?: string;
   /** Holds the answer back this long (fake timers advance it). */
   delayMs?: number;
 }
@@ -52,7 +53,7 @@ function toResponse(reply: FakeReply, url: string): Response {
   const noBody = status === 204 || status === 304;
   const text =
     reply.body === undefined || noBody ? null : typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
-  const response = new Response(text, { status, headers: reply.headers });
+  const response = new Response(text, { status, statusText: reply.statusText, headers: reply.headers });
   Object.defineProperty(response, 'url', { value: url });
   return response;
 }

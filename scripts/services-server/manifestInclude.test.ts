@@ -1,0 +1,72 @@
+/** @jest-environment ./src/platform/http/nodeFetchEnvironment.js */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startServicesServer, type ServicesServer } from './index';
+import { loadManifest } from './manifest';
+import { PROJECT_MANIFEST_PATH } from './paths';
+
+let dir: string;
+let server: ServicesServer | null = null;
+
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'manifest-include-'));
+});
+
+afterEach(async () => {
+  await server?.close();
+  server = null;
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+const writeJson = (name: string, value: unknown) => {
+  const file = path.join(dir, name);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, JSON.stringify(value));
+  return file;
+};
+
+describe('included manifests', () => {
+  test('their routes follow the including manifest’s, with files relative to their own folder', () => {
+    fs.mkdirSync(path.join(dir, 'family'), { recursive: true });
+    fs.writeFileSync(path.join(dir, 'family', 'answer.json'), '{"from":"family"}');
+    writeJson('family/routes.json', { routes: [{ id: 'b', service: 'blendBaseUrl', path: '/x', file: 'answer.json' }] });
+    const main = writeJson('routes.json', { include: ['family/routes.json'], routes: [{ id: 'a', service: 'blendBaseUrl', path: '/x', json: {} }] });
+    const routes = loadManifest(main);
+    expect(routes.map((route) => route.id)).toEqual(['a', 'b']);
+    expect(routes[1].filePath).toBe(path.join(dir, 'family', 'answer.json'));
+  });
+
+  test.each([
+    ['a manifest outside its folder', { include: ['../elsewhere.json'], routes: [] }, /lies outside its folder/],
+    ['itself', { include: ['routes.json'], routes: [] }, /includes itself/],
+    ['something that is not a list', { include: 'family/routes.json', routes: [] }, /must be a list/],
+  ])('including %s is refused', (_case, manifest, message) => {
+    expect(() => loadManifest(writeJson('routes.json', manifest))).toThrow(message);
+  });
+
+  test('the project manifest brings in the blend answers', () => {
+    const ids = loadManifest(PROJECT_MANIFEST_PATH).map((route) => route.id);
+    expect(ids).toEqual(expect.arrayContaining(['blend-nbm-ktlh', 'blend-nbp-kpam', 'nomads-nbx-t13z']));
+  });
+});
+
+describe('failFirst', () => {
+  test('the first requests answer the failure status, later ones the route’s answer', async () => {
+    const manifest = writeJson('routes.json', {
+      routes: [
+        { id: 'recovers', service: 'blendBaseUrl', path: '/nbp/KPAM', json: { periods: [] }, failFirst: 2, failStatus: 503 },
+        { id: 'plain', service: 'blendBaseUrl', path: '/nbp/KTLH', json: { periods: [] }, failFirst: 1 },
+      ],
+    });
+    server = await startServicesServer({ mode: 'replay', manifestPaths: [manifest], builtinManifest: false });
+    const statuses = async (routePath: string, times: number) => {
+      const seen: number[] = [];
+      for (let i = 0; i < times; i += 1) seen.push((await fetch(`${server!.url}/svc/blendBaseUrl${routePath}`)).status);
+      return seen;
+    };
+    expect(await statuses('/nbp/KPAM', 4)).toEqual([503, 503, 200, 200]);
+    expect(await statuses('/nbp/KTLH', 2)).toEqual([500, 200]);
+  });
+});
