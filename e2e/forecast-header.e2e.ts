@@ -27,11 +27,12 @@ async function waitForStored(page: Page, key: string, value: string) {
 
 /** Opens a menu, checks it stands 8 under its button within the screen margins, and shoots it. */
 async function openMenu(page: Page, menu: 'conditions' | 'wind' | 'temperature', shot?: string): Promise<Locator> {
-  const button = await box(page.getByTestId(`forecast-header-${menu}`));
   await page.getByTestId(`forecast-header-${menu}`).click();
   const panel = page.getByTestId(`forecast-header-menu-${menu}`);
   await panel.waitFor();
   await page.waitForTimeout(350);
+  // Measured after the click: clicking may first scroll the button into view.
+  const button = await box(page.getByTestId(`forecast-header-${menu}`));
   const at = await box(panel);
   const expectedX = Math.max(button.x + 170 > VIEWPORT.width ? VIEWPORT.width - 170 - 16 : button.x, 16);
   assert.ok(Math.abs(at.x - expectedX) < 1.5, `${menu} menu at x ${at.x}, expected ${expectedX}`);
