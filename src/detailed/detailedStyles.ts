@@ -7,6 +7,9 @@ import { UI } from '@/theme/UI';
 // change the page layout.
 const WINDOW = Dimensions.get('window');
 
+/** The window's size as the detailed pages lay themselves out: read once, then fixed. */
+export const DETAILED_WINDOW: Readonly<{ width: number; height: number }> = Object.freeze({ width: WINDOW.width, height: WINDOW.height });
+
 /** Windows under 700 points high get the smaller tabs and placeholders. */
 export const IS_COMPACT_SCREEN = WINDOW.height < 700;
 

@@ -62,3 +62,9 @@ export function deviceDayOf(date: unknown): DeviceDay | null {
 export function deviceDateOf(instant: number): string {
   return new Date(instant - offsetAt(instant) * 60_000).toISOString().slice(0, 10);
 }
+
+/** The minutes past the full hour of an instant on the phone's clock (0–59). */
+export function deviceMinutesPastHour(instant: number): number {
+  const local = instant - offsetAt(instant) * 60_000;
+  return Math.floor((((local % HOUR_MS) + HOUR_MS) % HOUR_MS) / 60_000);
+}

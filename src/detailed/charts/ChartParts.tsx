@@ -1,0 +1,141 @@
+import { memo, useId, type ReactNode } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { Circle, Defs, FeGaussianBlur, Filter, G, Line, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import type { DetailedChartChrome } from '../chartColors';
+import type { PlotFrame, TimeTick } from './chartFrame';
+
+/** Ids of one chart's gradients and filters: ids are global in a browser document. */
+export interface ChartIds {
+  plot: string;
+  area: string;
+  blurGlow: string;
+  blurSoft: string;
+}
+
+export function useChartIds(): ChartIds {
+  const base = `chart${useId().replace(/[^A-Za-z0-9]/g, '')}`;
+  return { plot: `${base}plot`, area: `${base}area`, blurGlow: `${base}glow`, blurSoft: `${base}soft` };
+}
+
+export const urlOf = (id: string): string => `url(#${id})`;
+
+/** The plot gradient and the blur filters every chart draws with. */
+export function ChartDefs({ ids, frame, chrome, children }: { ids: ChartIds; frame: PlotFrame; chrome: DetailedChartChrome; children?: ReactNode }) {
+  // The filter regions span the whole chart: a vertical line has no width of its own to size them by.
+  const region = { filterUnits: 'userSpaceOnUse' as const, x: 0, y: 0, width: frame.width, height: frame.height };
+  return (
+    <Defs>
+      <LinearGradient id={ids.plot} x1={0} y1={frame.top} x2={0} y2={frame.bottom} gradientUnits="userSpaceOnUse">
+        <Stop offset="0" stopColor={chrome.plotGradient[0]} />
+        <Stop offset="1" stopColor={chrome.plotGradient[1]} />
+      </LinearGradient>
+      <Filter id={ids.blurGlow} {...region}>
+        <FeGaussianBlur stdDeviation={6} />
+      </Filter>
+      <Filter id={ids.blurSoft} {...region}>
+        <FeGaussianBlur stdDeviation={4} />
+      </Filter>
+      {children}
+    </Defs>
+  );
+}
+
+export function PlotBackdrop({ ids, frame }: { ids: ChartIds; frame: PlotFrame }) {
+  return <Rect x={frame.left} y={frame.top} width={frame.plotWidth} height={frame.plotHeight} fill={urlOf(ids.plot)} />;
+}
+
+export function GridLines({ ys, frame, chrome }: { ys: readonly number[]; frame: PlotFrame; chrome: DetailedChartChrome }) {
+  return (
+    <G opacity={chrome.gridGroupOpacity}>
+      {ys.map((y, i) => (
+        <Line key={i} x1={frame.left} x2={frame.right} y1={y} y2={y} stroke={chrome.gridLineSkia} strokeWidth={0.5} strokeDasharray="4 4" />
+      ))}
+    </G>
+  );
+}
+
+/** A point marked on the canvas: a ring and a dot, with an optional blurred halo. */
+export function MarkerDot({
+  x,
+  y,
+  outer,
+  inner,
+  outerRadius = 6,
+  innerRadius = 4,
+  halo,
+}: {
+  x: number;
+  y: number;
+  outer: string;
+  inner: string;
+  outerRadius?: number;
+  innerRadius?: number;
+  halo?: { color: string; filter: string };
+}) {
+  return (
+    <G>
+      {halo ? <Circle cx={x} cy={y} r={10} fill={halo.color} opacity={0.15} filter={urlOf(halo.filter)} /> : null}
+      <Circle cx={x} cy={y} r={outerRadius} fill={outer} />
+      <Circle cx={x} cy={y} r={innerRadius} fill={inner} />
+    </G>
+  );
+}
+
+export function Crosshair({ x, frame, chrome }: { x: number; frame: PlotFrame; chrome: DetailedChartChrome }) {
+  return <Line x1={x} x2={x} y1={frame.top} y2={frame.bottom} stroke={chrome.crosshair} strokeWidth={0.5} strokeDasharray="3 3" />;
+}
+
+const labelText = { fontSize: 11, fontWeight: '600' } as const;
+
+/** The value labels, right-aligned in the column left of the plot. */
+export const ValueAxisLabels = memo(function ValueAxisLabels({ labels, color }: { labels: readonly { y: number; text: string }[]; color: string }) {
+  return (
+    <>
+      {labels.map((label, i) => (
+        <Text
+          key={i}
+          testID="chart-y-label"
+          allowFontScaling={false}
+          numberOfLines={1}
+          style={[styles.yLabel, labelText, { top: label.y - 7, color }]}
+        >
+          {label.text}
+        </Text>
+      ))}
+    </>
+  );
+});
+
+export const TimeAxisLabels = memo(function TimeAxisLabels({ ticks, frame, color }: { ticks: readonly TimeTick[]; frame: PlotFrame; color: string }) {
+  return (
+    <>
+      {ticks.map((tick, i) => (
+        <Text
+          key={i}
+          testID="chart-time-label"
+          allowFontScaling={false}
+          numberOfLines={1}
+          style={[styles.timeLabel, labelText, { left: tick.x - 25, top: frame.bottom + 5, color }]}
+        >
+          {tick.label}
+        </Text>
+      ))}
+    </>
+  );
+});
+
+/** The unit of the value axis, written upwards beside it. */
+export function UnitCaption({ text, frame, color }: { text: string; frame: PlotFrame; color: string }) {
+  return (
+    <Text testID="chart-unit-caption" allowFontScaling={false} numberOfLines={1} style={[styles.unitCaption, { top: frame.top + frame.plotHeight / 2 - 30, color }]}>
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  yLabel: { position: 'absolute', left: 0, width: 35, textAlign: 'right' },
+  timeLabel: { position: 'absolute', width: 50, textAlign: 'center' },
+  unitCaption: { position: 'absolute', left: 5, width: 30, textAlign: 'center', fontSize: 12, fontWeight: '500', transform: [{ rotate: '-90deg' }] },
+});

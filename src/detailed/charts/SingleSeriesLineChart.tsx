@@ -1,0 +1,312 @@
+import { memo, useContext, useMemo } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, G, Line, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+
+import { SettingsContext } from '@/settings/SettingsContext';
+import type { AppearanceTokens } from '@/theme/AppearanceTokens';
+
+import { getDetailedChartChrome, type DetailedChartChrome } from '../chartColors';
+import { getParameterColor, type ParameterColor } from '../chartParameters';
+import { useDetailedTheme } from '../DetailedThemeContext';
+import type { FormatValue } from '../formatValue';
+import { valueY } from './chartFrame';
+import { chartTimeZone } from './chartNow';
+import type { ScrubLocks } from './chartScrub';
+import { ChartDefs, Crosshair, GridLines, MarkerDot, PlotBackdrop, TimeAxisLabels, UnitCaption, urlOf, useChartIds, ValueAxisLabels, type ChartIds } from './ChartParts';
+import {
+  buildSingleSeriesModel,
+  GUST_COLOR,
+  singleSeriesNow,
+  singleSeriesTooltip,
+  type Badge,
+  type NowModel,
+  type SingleChartType,
+  type SingleSeriesModel,
+  type SingleSeriesPoint,
+} from './singleSeriesGeometry';
+import { useChartScrub } from './useChartScrub';
+import { usePresentMinute } from './usePresentMinute';
+
+export interface SingleSeriesLineChartProps extends ScrubLocks {
+  data: readonly SingleSeriesPoint[] | null | undefined;
+  width: number;
+  height: number;
+  /** Values arrive in the user's units; the formatter only writes them. */
+  formatValue?: FormatValue;
+  parameter: string;
+  chartType?: SingleChartType;
+  /** The page's day, "YYYY-MM-DD…". */
+  date?: string | null;
+  latitude?: number | null;
+  longitude?: number | null;
+}
+
+/** The hourly chart of one parameter on a day page: a smoothed line, or four 6-hour bars of an amount. */
+export const SingleSeriesLineChart = memo(function SingleSeriesLineChart(props: SingleSeriesLineChartProps) {
+  const { data, width, height, formatValue, parameter, chartType = 'line', date, latitude, longitude } = props;
+  const { colors, isLight } = useDetailedTheme();
+  const settings = useContext(SettingsContext);
+  const windSpeedUnit = settings?.windSpeedUnit || 'mph';
+  const precipitationUnit = settings?.precipitationUnit || 'in';
+  const chrome = useMemo(() => getDetailedChartChrome(colors, isLight), [colors, isLight]);
+  const zone = useMemo(() => chartTimeZone(latitude, longitude), [latitude, longitude]);
+  const color = getParameterColor(parameter);
+
+  const now = usePresentMinute();
+
+  const model = useMemo(
+    () => (data && data.length > 0 ? buildSingleSeriesModel({ points: data, width, height, parameter, chartType, windSpeedUnit, precipitationUnit, formatValue }) : null),
+    [data, width, height, parameter, chartType, windSpeedUnit, precipitationUnit, formatValue],
+  );
+  const nowModel = useMemo(
+    () => (model ? singleSeriesNow(model, { parameter, formatValue, date, zone, now }) : null),
+    [model, parameter, formatValue, date, zone, now],
+  );
+
+  const scrub = useChartScrub({
+    xs: model?.xs ?? EMPTY,
+    left: model?.frame.left ?? 0,
+    right: model?.frame.right ?? 0,
+    setIsChartLongPressed: props.setIsChartLongPressed,
+    setPagerScrollEnabled: props.setPagerScrollEnabled,
+  });
+
+  if (!model) return null;
+  const selected = scrub.selectedIndex !== null ? model.points[scrub.selectedIndex] : undefined;
+
+  return (
+    <View testID="single-series-chart" style={{ width, height }} {...scrub.handlers}>
+      <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+        <SingleSeriesCanvas model={model} now={nowModel} chrome={chrome} color={color} />
+        {selected && scrub.selectedIndex !== null ? (
+          <SelectionLayer model={model} index={scrub.selectedIndex} chrome={chrome} color={color.main} />
+        ) : null}
+        <SingleSeriesOverlays model={model} now={nowModel} chrome={chrome} colors={colors} isLight={isLight} />
+        {selected && scrub.selectedIndex !== null ? (
+          <SingleTooltip
+            x={model.xs[scrub.selectedIndex]}
+            width={width}
+            top={model.frame.top + 6}
+            texts={singleSeriesTooltip(selected, parameter, windSpeedUnit, formatValue)}
+            opacity={scrub.tooltipOpacity}
+            chrome={chrome}
+            color={color.main}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const EMPTY: readonly number[] = [];
+
+const SingleSeriesCanvas = memo(function SingleSeriesCanvas({
+  model,
+  now,
+  chrome,
+  color,
+}: {
+  model: SingleSeriesModel;
+  now: NowModel | null;
+  chrome: DetailedChartChrome;
+  color: ParameterColor;
+}) {
+  const ids = useChartIds();
+  const { frame } = model;
+  return (
+    <Svg width={frame.width} height={frame.height} style={StyleSheet.absoluteFill} testID="single-series-canvas">
+      <ChartDefs ids={ids} frame={frame} chrome={chrome}>
+        <LinearGradient id={ids.area} x1={0} y1={frame.top} x2={0} y2={frame.bottom} gradientUnits="userSpaceOnUse">
+          <Stop offset="0" stopColor={`${color.gradient[0]}80`} />
+          <Stop offset="1" stopColor={`${color.gradient[1]}08`} />
+        </LinearGradient>
+      </ChartDefs>
+      <PlotBackdrop ids={ids} frame={frame} />
+      <GridLines ys={model.gridYs} frame={frame} chrome={chrome} />
+      {model.areaPath ? <Path d={model.areaPath} fill={urlOf(ids.area)} /> : null}
+      {model.linePath ? (
+        <G>
+          <Path d={model.linePath} fill="none" stroke={color.main} strokeWidth={8} strokeOpacity={0.15} strokeLinejoin="round" strokeLinecap="round" filter={urlOf(ids.blurGlow)} />
+          <Path testID="single-series-line" d={model.linePath} fill="none" stroke={color.main} strokeWidth={2.5} strokeLinejoin="round" strokeLinecap="round" />
+        </G>
+      ) : null}
+      {model.gustPath ? (
+        <Path
+          testID="single-series-gust-line"
+          d={model.gustPath}
+          fill="none"
+          stroke={GUST_COLOR}
+          strokeOpacity={0.95}
+          strokeWidth={3}
+          strokeDasharray="6 4"
+          strokeLinejoin="round"
+          strokeLinecap="round"
+        />
+      ) : null}
+      {model.peakGust ? <MarkerDot x={model.peakGust.x} y={model.peakGust.y} outer={chrome.markerOuter} inner={GUST_COLOR} outerRadius={5} innerRadius={3} /> : null}
+      {model.bars.map((bar, i) => (
+        <Rect key={i} testID="single-series-bar" x={bar.x} y={bar.y} width={bar.width} height={bar.height} rx={2} ry={2} fill={color.main} opacity={0.8} />
+      ))}
+      {model.low ? <MarkerDot x={model.low.x} y={model.low.y} outer={chrome.markerOuter} inner={color.main} halo={{ color: color.main, filter: ids.blurSoft }} /> : null}
+      {model.high ? <MarkerDot x={model.high.x} y={model.high.y} outer={chrome.markerOuter} inner={color.main} halo={{ color: color.main, filter: ids.blurSoft }} /> : null}
+      {now ? <NowLine x={now.x} ids={ids} model={model} chrome={chrome} /> : null}
+    </Svg>
+  );
+});
+
+function NowLine({ x, ids, model, chrome }: { x: number; ids: ChartIds; model: SingleSeriesModel; chrome: DetailedChartChrome }) {
+  const { top, bottom } = model.frame;
+  return (
+    <G testID="chart-now-line">
+      <Line x1={x} x2={x} y1={top} y2={bottom} stroke={chrome.nowLineSoft} strokeWidth={6} filter={urlOf(ids.blurSoft)} />
+      <Line x1={x} x2={x} y1={top} y2={bottom} stroke={chrome.nowLine} strokeWidth={1} strokeDasharray="4 4" />
+    </G>
+  );
+}
+
+function SelectionLayer({ model, index, chrome, color }: { model: SingleSeriesModel; index: number; chrome: DetailedChartChrome; color: string }) {
+  const { frame } = model;
+  const x = model.xs[index];
+  const point = model.points[index];
+  const value = typeof point?.value === 'number' && !Number.isNaN(point.value) ? point.value : 0;
+  // A selected hour without a value sits on the plot's edge rather than under the time labels.
+  const y = Math.min(frame.bottom, Math.max(frame.top, valueY(value, model.range, frame)));
+  return (
+    <Svg width={frame.width} height={frame.height} style={StyleSheet.absoluteFill} testID="chart-crosshair">
+      <Crosshair x={x} frame={frame} chrome={chrome} />
+      <Circle cx={x} cy={y} r={6} fill={color} />
+      <Circle cx={x} cy={y} r={4} fill={chrome.markerOuter} />
+    </Svg>
+  );
+}
+
+const SingleSeriesOverlays = memo(function SingleSeriesOverlays({
+  model,
+  now,
+  chrome,
+  colors,
+  isLight,
+}: {
+  model: SingleSeriesModel;
+  now: NowModel | null;
+  chrome: DetailedChartChrome;
+  colors: AppearanceTokens;
+  isLight: boolean;
+}) {
+  const badgeLook = { backgroundColor: isLight ? colors.surfaceElevated : 'rgba(0, 0, 0, 0.35)', borderColor: colors.border };
+  return (
+    <>
+      <ValueAxisLabels labels={model.yLabels} color={chrome.axisLabel} />
+      <TimeAxisLabels ticks={model.timeTicks} frame={model.frame} color={chrome.axisLabel} />
+      {now ? (
+        <View testID="chart-now-badge" style={[styles.nowBadge, { left: now.badge.left, top: now.badge.top, backgroundColor: colors.surfaceSelected, borderColor: colors.accent }]}>
+          <Text allowFontScaling={false} style={[styles.nowWord, { color: colors.accent }]}>
+            NOW
+          </Text>
+          {now.badge.value !== null ? (
+            <Text testID="chart-now-value" allowFontScaling={false} numberOfLines={1} style={[styles.nowValue, { color: colors.accent }]}>
+              {now.badge.value}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
+      {model.bars.map((bar, i) =>
+        bar.label ? (
+          <Text
+            key={i}
+            testID="single-series-bar-label"
+            allowFontScaling={false}
+            numberOfLines={1}
+            style={[styles.barLabel, { left: bar.label.left, top: bar.label.top, color: colors.textPrimary }]}
+          >
+            {bar.label.text}
+          </Text>
+        ) : null,
+      )}
+      {model.unitCaption ? <UnitCaption text={model.unitCaption} frame={model.frame} color={colors.textMuted} /> : null}
+      {model.low ? <ValueBadge testID="chart-low-badge" badge={model.low.badge} look={badgeLook} textColor={colors.textPrimary} /> : null}
+      {model.high ? <ValueBadge testID="chart-high-badge" badge={model.high.badge} look={badgeLook} textColor={colors.textPrimary} /> : null}
+      {model.peakGust ? <ValueBadge testID="chart-gust-badge" badge={model.peakGust.badge} look={GUST_BADGE_LOOK} textColor={GUST_COLOR} heavy /> : null}
+    </>
+  );
+});
+
+const GUST_BADGE_LOOK = { backgroundColor: 'rgba(255, 176, 32, 0.15)', borderColor: 'rgba(255, 176, 32, 0.3)' };
+
+function ValueBadge({
+  badge,
+  look,
+  textColor,
+  heavy = false,
+  testID,
+}: {
+  badge: Badge;
+  look: { backgroundColor: string; borderColor: string };
+  textColor: string;
+  heavy?: boolean;
+  testID: string;
+}) {
+  return (
+    <View style={[styles.badgeBox, { left: badge.left, top: badge.top, width: badge.width }]}>
+      <View style={[styles.badgePill, look]}>
+        <Text testID={testID} allowFontScaling={false} numberOfLines={1} style={[styles.badgeText, { color: textColor, fontWeight: heavy ? '800' : '700' }]}>
+          {badge.text}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function SingleTooltip({
+  x,
+  width,
+  top,
+  texts,
+  opacity,
+  chrome,
+  color,
+}: {
+  x: number;
+  width: number;
+  top: number;
+  texts: ReturnType<typeof singleSeriesTooltip>;
+  opacity: Animated.Value;
+  chrome: DetailedChartChrome;
+  color: string;
+}) {
+  const left = Math.max(40, Math.min(x - 50, width - 20 - 100));
+  return (
+    <Animated.View testID="chart-tooltip" style={[styles.tooltip, { left, top, opacity, backgroundColor: chrome.tooltipBg, borderColor: chrome.tooltipBorder }]}>
+      <View style={[styles.tooltipStrip, { backgroundColor: color }]} />
+      <View style={styles.tooltipBody}>
+        <Text testID="chart-tooltip-time" allowFontScaling={false} numberOfLines={1} style={[styles.tooltipTime, { color: chrome.tooltipMeta }]}>
+          {texts.time}
+        </Text>
+        <Text testID="chart-tooltip-value" allowFontScaling={false} numberOfLines={1} style={[styles.tooltipValue, { color: chrome.tooltipValue }]}>
+          {texts.value}
+        </Text>
+        {texts.gust ? (
+          <Text testID="chart-tooltip-gust" allowFontScaling={false} numberOfLines={1} style={styles.tooltipGust}>
+            {texts.gust}
+          </Text>
+        ) : null}
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  nowBadge: { position: 'absolute', width: 48, alignItems: 'center', borderWidth: 0.5, borderRadius: 6, paddingHorizontal: 4, paddingVertical: 3 },
+  nowWord: { fontSize: 8, fontWeight: '800', letterSpacing: 0.5, textAlign: 'center' },
+  nowValue: { fontSize: 10, fontWeight: '700', marginTop: 1, textAlign: 'center' },
+  barLabel: { position: 'absolute', width: 50, textAlign: 'center', fontSize: 10, fontWeight: '500' },
+  badgeBox: { position: 'absolute', alignItems: 'center' },
+  badgePill: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
+  badgeText: { fontSize: 11, textAlign: 'center' },
+  tooltip: { position: 'absolute', minWidth: 85, flexDirection: 'row', borderWidth: 0.5, borderRadius: 10, overflow: 'hidden' },
+  tooltipStrip: { width: 3 },
+  tooltipBody: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 10, paddingVertical: 6 },
+  tooltipTime: { fontSize: 9, fontWeight: '700', letterSpacing: 1, marginBottom: 2 },
+  tooltipValue: { fontSize: 18, fontWeight: '800', letterSpacing: -0.3 },
+  tooltipGust: { fontSize: 12, fontWeight: '700', color: GUST_COLOR, marginTop: 1 },
+});
