@@ -1,0 +1,3 @@
+import { DetailedChartsDemoScreen } from '@/detailed/dev/DetailedChartsDemoScreen';
+
+export default DetailedChartsDemoScreen;

@@ -1,0 +1,161 @@
+import assert from 'node:assert/strict';
+
+import type { CDPSession, Locator, Page } from 'playwright-core';
+
+import { openApp, RETURNING_USER, screenshot, test, textOf } from './harness';
+
+// A first launch would be sent to onboarding; the demo is for a returning user.
+async function openDemo(appearance: 'dark' | 'light'): Promise<Page> {
+  const page = await openApp('/dev/detailed', {
+    storage: { ...RETURNING_USER, '@settings_appearance': appearance },
+    colorScheme: appearance,
+    timezoneId: 'America/New_York',
+  });
+  await page.getByTestId('screen-DetailedChartsDemo').waitFor();
+  // The start-up splash mounts a moment after the first screen and fades; only its opacity tells it is gone.
+  await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
+  await page.waitForFunction(
+    () => {
+      const splash = document.querySelector('[data-testid="custom-splash"]');
+      return splash === null || getComputedStyle(splash).opacity === '0';
+    },
+    null,
+    { timeout: 15_000 },
+  );
+  await page.getByTestId('single-series-chart').first().waitFor();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  return page;
+}
+
+const cardOf = (page: Page, id: string): Locator => page.getByTestId(`chart-card-${id}`);
+
+/** Makes the window as tall as the demo, so a screenshot holds every card. */
+async function showWholeDemo(page: Page): Promise<void> {
+  const height = await page.getByTestId('screen-DetailedChartsDemo').evaluate((el) => el.scrollHeight);
+  await page.setViewportSize({ width: 412, height: Math.min(Math.ceil(height) + 24, 8000) });
+  await page.waitForTimeout(400);
+}
+
+for (const appearance of ['dark', 'light'] as const) {
+  test(`today's cards over the recorded Tallahassee forecast, ${appearance}`, async () => {
+    const page = await openDemo(appearance);
+
+    const temperature = cardOf(page, 'temperature');
+    assert.equal(await textOf(temperature.getByTestId('chart-card-title')), 'Temperature');
+    assert.equal(await temperature.getByTestId('chart-y-label').count(), 5);
+    assert.match(await textOf(temperature.getByTestId('chart-y-label').first()), /^-?\d+°F$/);
+    assert.equal(await temperature.getByTestId('chart-time-label').first().textContent(), '12AM');
+    assert.match(await textOf(temperature.getByTestId('chart-high-badge')), /^\d+°F$/);
+    assert.equal(await temperature.getByTestId('chart-now-line').count(), 1, "today's page shows the now line");
+
+    const wind = cardOf(page, 'windSpeed');
+    assert.equal(await wind.getByTestId('single-series-gust-line').count(), 1);
+    assert.match(await textOf(wind.getByTestId('chart-gust-badge')), /^\d+ mph$/);
+    assert.equal(await textOf(wind.getByTestId('chart-unit-caption')), 'mph');
+
+    const rain = cardOf(page, 'quantitativePrecipitation');
+    assert.match(await textOf(rain.getByTestId('chart-card-total')), /^Total: \d+(\.\d+)? in$/);
+    assert.deepEqual(await rain.getByTestId('chart-time-label').allTextContents(), ['12A-6A', '6A-12P', '12P-6P', '6P-12A']);
+    assert.equal(await rain.getByTestId('chart-now-line').count(), 0, 'bars carry no now line');
+
+    const custom = cardOf(page, 'custom_dewpoint|temperature_1');
+    assert.deepEqual(await custom.getByTestId('chart-card-title').allTextContents(), ['Temperature', 'Dew Point']);
+    assert.equal(await custom.getByTestId('chart-card-chip').count(), 2);
+    assert.match(await textOf(custom.getByTestId('chart-card-chip-range').first()), /^\d+°F \/ \d+°F$/);
+    assert.equal(await custom.getByTestId('chart-card-edit').count(), 1);
+
+    const wbgt = cardOf(page, 'wetBulbGlobeTemperature');
+    assert.equal(await textOf(wbgt.getByTestId('chart-card-notice-title')), 'This product is not currently available');
+    assert.equal(
+      await textOf(wbgt.getByTestId('chart-card-notice-sub')),
+      'Wet Bulb Globe Temperature data is not currently produced by this NWS office',
+    );
+
+    await showWholeDemo(page);
+    await screenshot(page, `detailed-charts-${appearance}`);
+  });
+}
+
+/** A finger on the touch screen, through the browser's own touch events. */
+class Finger {
+  private constructor(
+    private readonly cdp: CDPSession,
+    private x: number,
+    private y: number,
+  ) {}
+
+  static async down(page: Page, x: number, y: number): Promise<Finger> {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    return new Finger(cdp, x, y);
+  }
+
+  async moveTo(x: number, y: number, steps = 8): Promise<void> {
+    for (let i = 1; i <= steps; i += 1) {
+      const px = this.x + ((x - this.x) * i) / steps;
+      const py = this.y + ((y - this.y) * i) / steps;
+      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: px, y: py }] });
+    }
+    this.x = x;
+    this.y = y;
+  }
+
+  async up(): Promise<void> {
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+}
+
+for (const appearance of ['dark', 'light'] as const) {
+  test(`a long press held then dragged scrubs the chart and holds the pager, ${appearance}`, async () => {
+    const page = await openDemo(appearance);
+    const temperature = cardOf(page, 'temperature');
+    const chart = temperature.getByTestId('single-series-chart');
+    const box = await chart.boundingBox();
+    assert.ok(box, 'the chart is on screen');
+
+    const finger = await Finger.down(page, box.x + 100, box.y + 110);
+    await temperature.getByTestId('chart-tooltip').waitFor();
+    assert.equal(await textOf(page.getByTestId('demo-pager-state')), 'Pager locked');
+    assert.equal(await textOf(page.getByTestId('demo-page-state')), 'Page held');
+    const first = await textOf(temperature.getByTestId('chart-tooltip-time'));
+
+    await finger.moveTo(box.x + box.width - 60, box.y + 110);
+    await page.waitForFunction(
+      (before) => document.querySelector('[data-testid="chart-tooltip-time"]')?.textContent !== before,
+      first,
+      { timeout: 5_000 },
+    );
+    assert.match(await textOf(temperature.getByTestId('chart-tooltip-value')), /^\d+°F$/);
+    assert.equal(await temperature.getByTestId('chart-crosshair').count(), 1);
+    await page.waitForTimeout(300);
+    await screenshot(page, `detailed-charts-scrub-${appearance}`);
+
+    await finger.up();
+    await temperature.getByTestId('chart-tooltip').waitFor({ state: 'detached' });
+    assert.equal(await temperature.getByTestId('chart-crosshair').count(), 0);
+    assert.equal(await textOf(page.getByTestId('demo-pager-state')), 'Pager pages');
+    assert.equal(await textOf(page.getByTestId('demo-page-state')), 'Page scrolls');
+    assert.equal(await textOf(page.getByTestId('demo-lock-calls')), 'pager false · pressed true · pressed false · pager true');
+  });
+}
+
+test('a short tap selects nothing; the WBGT sheet opens and closes with Done', async () => {
+  const page = await openDemo('dark');
+  const temperature = cardOf(page, 'temperature');
+  const box = await temperature.getByTestId('single-series-chart').boundingBox();
+  assert.ok(box);
+  const finger = await Finger.down(page, box.x + 150, box.y + 110);
+  await finger.up();
+  await page.waitForTimeout(600);
+  assert.equal(await temperature.getByTestId('chart-tooltip').count(), 0);
+  assert.equal(await textOf(page.getByTestId('demo-lock-calls')), 'no lock calls');
+
+  await cardOf(page, 'wetBulbGlobeTemperature').getByTestId('chart-card-wbgt-info').click();
+  await page.getByTestId('wbgt-info-sheet').waitFor();
+  await page.getByText('Wet Bulb Globe Temperature (WBGT)').waitFor();
+  await page.getByText('• 85-90°F (29-32°C): High risk').waitFor();
+  await page.waitForTimeout(600);
+  await screenshot(page, 'detailed-charts-wbgt-sheet-dark');
+  await page.getByTestId('wbgt-info-done').click();
+  await page.getByTestId('wbgt-info-sheet').waitFor({ state: 'detached' });
+});
