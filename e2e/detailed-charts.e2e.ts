@@ -139,6 +139,27 @@ for (const appearance of ['dark', 'light'] as const) {
   });
 }
 
+test('a long press on the custom chart lists both series at the held hour, dark', async () => {
+  const page = await openDemo('dark');
+  const custom = cardOf(page, 'custom_dewpoint|temperature_1');
+  await custom.scrollIntoViewIfNeeded();
+  const box = await custom.getByTestId('multi-series-chart').boundingBox();
+  assert.ok(box, 'the chart is on screen');
+  const finger = await Finger.down(page, box.x + 120, box.y + 110);
+  await custom.getByTestId('chart-tooltip').waitFor();
+  await finger.moveTo(box.x + 260, box.y + 110);
+  await page.waitForTimeout(300);
+  const rows = custom.getByTestId('chart-tooltip-row');
+  assert.equal(await rows.count(), 2);
+  assert.match(await textOf(rows.first()), /^Temperature\d+°F$/);
+  assert.match(await textOf(rows.last()), /^Dew Point\d+°F$/);
+  await page.setViewportSize({ width: 412, height: 915 });
+  await screenshot(page, 'detailed-charts-custom-scrub-dark');
+  await finger.up();
+  await custom.getByTestId('chart-tooltip').waitFor({ state: 'detached' });
+  assert.equal(await textOf(page.getByTestId('demo-pager-state')), 'Pager pages');
+});
+
 test('a short tap selects nothing; the WBGT sheet opens and closes with Done', async () => {
   const page = await openDemo('dark');
   const temperature = cardOf(page, 'temperature');
