@@ -63,7 +63,9 @@ describe('getValueForSelection', () => {
     ['dew_point', { dewpoint_f: 52.5, dewpoint_c: 11.4 }, { temperatureUnit: 'F' }, '53°F'],
     ['dew_point', { dewpoint_f: 52.5, dewpoint_c: 11.4 }, { temperatureUnit: 'C' }, '11°C'],
     ['dew_point', { dewpoint_f: 52 }, { temperatureUnit: 'C' }, '11°C'],
-    ['dew_point', { dewpoint_c: 11 }, { temperatureUnit: 'C' }, 'N/A'],
+    ['dew_point', { dewpoint_c: 11.5 }, { temperatureUnit: 'C' }, '12°C'],
+    ['dew_point', { dewpoint_c: 11 }, { temperatureUnit: 'F' }, 'N/A'],
+    ['dew_point', {}, { temperatureUnit: 'C' }, 'N/A'],
     ['feels_like', { feelslike_f: 70 }, {}, 'N/A'],
   ])('%s of %p with %p is %p', (key, current, unitOverrides, expected) => {
     expect(getValueForSelection(key, record(current), units(unitOverrides))).toBe(expected);

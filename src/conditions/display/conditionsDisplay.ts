@@ -203,10 +203,10 @@ function pressureValue(current: CurrentConditions, pressureUnit: string): string
 
 function dewPointValue(current: CurrentConditions, temperatureUnit: string): string {
   const f = presentNumber(current.dewpoint_f);
-  if (f === null) return NOT_AVAILABLE;
-  if (temperatureUnit === 'F') return `${roundHalfUp(f)}°F`;
-  const c = presentNumber(current.dewpoint_c) ?? ((f - 32) * 5) / 9;
-  return `${roundHalfUp(c)}°C`;
+  if (temperatureUnit === 'F') return f === null ? NOT_AVAILABLE : `${roundHalfUp(f)}°F`;
+  // Some sources report only the Celsius value; a Fahrenheit one alone is converted.
+  const c = presentNumber(current.dewpoint_c) ?? (f === null ? null : ((f - 32) * 5) / 9);
+  return c === null ? NOT_AVAILABLE : `${roundHalfUp(c)}°C`;
 }
 
 function aqiText(aqi: CalculatedAqi): string {
