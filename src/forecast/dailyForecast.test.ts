@@ -409,6 +409,27 @@ describe('preloadDailyForecast', () => {
   });
 });
 
+describe('fetchDailyForecast: the quantitative form', () => {
+  const QUANTITATIVE = readRecordedJson<ServiceForecast>('nws-api/noaaweather_gridpoints_forecast_TOP_quantitative_2026.json');
+
+  test('temperatures in °C and wind speeds in km/h become the usual °F and mph texts', async () => {
+    routes({ forecast: { body: QUANTITATIVE } });
+    const { value } = await settle(fetchDailyForecast(LAT, LON));
+    const periods = value!.periods;
+    expect(periods).toHaveLength(QUANTITATIVE.properties.periods.length);
+    expect(periods.slice(0, 3).map(({ name, temperature, windSpeed, windDirection }) => ({ name, temperature, windSpeed, windDirection }))).toEqual([
+      { name: 'Overnight', temperature: 75, windSpeed: '10 mph', windDirection: 'S' },
+      { name: 'Wednesday', temperature: 99, windSpeed: '10 to 15 mph', windDirection: 'S' },
+      { name: 'Wednesday Night', temperature: 76, windSpeed: '10 to 15 mph', windDirection: 'S' },
+    ]);
+    for (const period of periods) {
+      expect(Number.isFinite(period.temperature)).toBe(true);
+      expect(period.windSpeed).toMatch(/^\d+( to \d+)? mph$/);
+      expect(period.peakWindGust === null || Number.isFinite(period.peakWindGust)).toBe(true);
+    }
+  });
+});
+
 describe('transformNWSData', () => {
   const service = (overrides: Partial<ServiceForecastPeriod>): ServiceForecastPeriod => ({
     name: 'Tonight',

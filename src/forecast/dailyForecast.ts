@@ -41,6 +41,7 @@ import {
 } from './nwsRequest';
 import type { DigitalJSONData, FreshCacheOptions, PointsRecord } from './nwsTypes';
 import { fetchGridpoint } from './pointsRecord';
+import { serviceTemperatureF, serviceWindSpeedText, toTextFormPeriod, type QuantitativeValue } from './serviceQuantities';
 import { fetchZoneForecast, numberOf } from './zoneForecast';
 
 export const DAILY_CACHE_PREFIX = 'nws_daily_';
@@ -65,8 +66,10 @@ export interface ServiceForecastPeriod {
   startTime?: string;
   endTime?: string;
   isDaytime?: boolean;
-  temperature?: number | null;
-  windSpeed?: string | null;
+  /** °F, or a measured quantity when the service sends its quantitative form. */
+  temperature?: number | QuantitativeValue | null;
+  temperatureUnit?: string | null;
+  windSpeed?: string | QuantitativeValue | null;
   windDirection?: string | null;
   icon?: string | null;
   shortForecast?: string | null;
@@ -413,13 +416,14 @@ export function applyApiForecastWind(periods: unknown, servicePeriods: unknown):
   return (periods as ForecastPeriod[]).map((period, i) => {
     const service = servicePeriods[i] as ServiceForecastPeriod | undefined;
     if (!service) return period;
-    const direction = service.windDirection && service.windDirection !== 'N/A' ? service.windDirection : null;
-    const speed = service.windSpeed && service.windSpeed !== 'N/A' ? service.windSpeed : null;
+    const direction = typeof service.windDirection === 'string' && service.windDirection !== 'N/A' ? service.windDirection : null;
+    const serviceSpeed = serviceWindSpeedText(service.windSpeed);
+    const speed = serviceSpeed && serviceSpeed !== 'N/A' ? serviceSpeed : null;
     if (!direction && !speed) return period;
     const next: ForecastPeriod = { ...period };
     if (direction) next.windDirection = direction;
     if (speed) next.windSpeed = speed;
-    const top = parseMaxWindMph(service.windSpeed);
+    const top = parseMaxWindMph(speed);
     if (top !== null && (next.peakWindGust === null || next.peakWindGust === undefined || next.peakWindGust <= 5)) {
       next.peakWindGust = top;
     }
@@ -449,7 +453,7 @@ export function toPointPageForecast(
       tempLabel: servicePeriods.map((p) => (p.isDaytime ? 'High' : 'Low')),
     },
     data: {
-      temperature: servicePeriods.map((p) => text(p.temperature)),
+      temperature: servicePeriods.map((p) => text(serviceTemperatureF(p.temperature, p.temperatureUnit))),
       weather: servicePeriods.map((p) => text(p.shortForecast)),
       iconLink: servicePeriods.map((p) => text(p.icon)),
       text: servicePeriods.map((p) => text(p.detailedForecast)),
@@ -597,10 +601,11 @@ async function loadDailyForecast(run: DailyRun): Promise<DailyForecast> {
       return stale.data;
     }
 
-    const servicePeriods = response.body?.properties?.periods;
-    if (!Array.isArray(servicePeriods) || servicePeriods.length === 0) {
+    const answered = response.body?.properties?.periods;
+    if (!Array.isArray(answered) || answered.length === 0) {
       throw new Error(`Invalid response from ${apiHost()} - missing periods`);
     }
+    const servicePeriods = answered.map(toTextFormPeriod);
     const pointPage = toPointPageForecast(servicePeriods, points, response.body?.properties?.updateTime);
 
     let digital: DigitalJSONData = {};

@@ -108,6 +108,20 @@ describe('fetchHourlyForecast: the service list', () => {
     expect(await forecastCache.get(HOURLY_KEY)).toEqual(value);
   });
 
+  test('periods in the quantitative form come out in °F and with wind texts', async () => {
+    // The service sends this form on request and may make it its default; the periods have the same shape in both lists.
+    const quantitative = readRecordedJson<{ properties: { periods: HourlyForecastPeriod[] } }>(
+      'nws-api/noaaweather_gridpoints_forecast_TOP_quantitative_2026.json',
+    );
+    routes({ hourly: { body: quantitative }, grid: { body: { properties: {} } } });
+    const { value } = await settle(fetchHourlyForecast(LAT, LON));
+    expect(value?.slice(0, 2).map(({ temperature, temperatureUnit, windSpeed }) => ({ temperature, temperatureUnit, windSpeed }))).toEqual([
+      { temperature: 75, temperatureUnit: 'F', windSpeed: '10 mph' },
+      { temperature: 99, temperatureUnit: 'F', windSpeed: '10 to 15 mph' },
+    ]);
+    expect(value?.every((period) => typeof period.temperature === 'number' && typeof period.windSpeed === 'string')).toBe(true);
+  });
+
   test('a list longer than 168 periods is cut to 168', async () => {
     routes({ hourly: { body: { properties: { periods: periods(200) } } } });
     const { value } = await settle(fetchHourlyForecast(LAT, LON));

@@ -14,6 +14,7 @@ import {
 } from './nwsHelpers';
 import { dedupRequest, errorMessage, fetchWithRetry, nwsApiUrl } from './nwsRequest';
 import { fetchGridpoint, getPointsRequestInFlight, pointsRecordKey } from './pointsRecord';
+import { toTextFormPeriod } from './serviceQuantities';
 import type {
   FreshCacheOptions,
   GridpointData,
@@ -306,7 +307,8 @@ async function loadHourlyForecast(
     const body = response.json<{ properties?: { periods?: unknown } } | null>();
     const periods = body?.properties?.periods;
     if (!Array.isArray(periods)) throw new Error('Hourly forecast response has no periods');
-    const enriched = enhanceForecastWithAllData(periods.slice(0, MAX_HOURLY_PERIODS) as HourlyForecastPeriod[], await gridpointData);
+    const hours = (periods.slice(0, MAX_HOURLY_PERIODS) as HourlyForecastPeriod[]).map(toTextFormPeriod);
+    const enriched = enhanceForecastWithAllData(hours, await gridpointData);
     await forecastCache.set(storeKey, enriched);
     return enriched;
   } catch (error) {
