@@ -38,13 +38,11 @@ beforeEach(() => {
   deviceQueries = [];
   deviceAnswers = {};
   sleeps = [];
-  setPlaceSearchDependenciesForTesting({
-    forwardGeocodeDevice: async (text) => {
-      deviceQueries.push(text);
-      return deviceAnswers[text] ?? [];
-    },
-    sleep: async (ms) => void sleeps.push(ms),
+  locationForTesting.setPlaces(async (text) => {
+    deviceQueries.push(text);
+    return deviceAnswers[text] ?? [];
   });
+  setPlaceSearchDependenciesForTesting({ sleep: async (ms) => void sleeps.push(ms) });
   getCityAndState = jest
     .spyOn(geocodingManager, 'getCityAndState')
     .mockResolvedValue({ city: 'Springfield', state: 'Illinois', isoCountryCode: 'US' } satisfies GeocodeResult);
@@ -234,6 +232,18 @@ describe('addresses', () => {
     ]);
     const results = await searchCityWeatherAPI('123 Main');
     expect(deviceQueries).toEqual([]);
+    expect(results[0].name).toBe('123 Main Street');
+  });
+
+  test('a device geocoder that refuses counts as no answer: the vendor is asked next', async () => {
+    locationForTesting.setPermission('granted');
+    locationForTesting.setPlaces(new Error('Geocoder service is not available'));
+    serveRoutes([
+      ['osm.test', NO_PLACES],
+      ['vendor.test', { body: MAPBOX }],
+    ]);
+    const results = await searchCityWeatherAPI('123 Main St');
+    expect(locationForTesting.requests.forward).toEqual(['123 Main St']);
     expect(results[0].name).toBe('123 Main Street');
   });
 

@@ -42,8 +42,6 @@ export interface DeviceGeocodedPlace {
 }
 
 export interface PlaceSearchDependencies {
-  /** The device geocoder's places for a text; empty where the device has none. */
-  forwardGeocodeDevice(text: string): Promise<DeviceGeocodedPlace[]>;
   /** The foreground location permission as it stands; never asks the user. */
   readForegroundPermission(): Promise<string>;
   /** Waits between successive device lookups. */
@@ -56,15 +54,12 @@ export const DEVICE_LOOKUP_SPACING_MS = 1200;
 export const ADDRESS_MIN_LENGTH = 4;
 export const CITY_RESULT_LIMIT = 5;
 
-type ForwardGeocoder = { geocodeAsync?: (text: string) => Promise<DeviceGeocodedPlace[]> };
+/** The device geocoder's places for a text; a failure goes to the caller. */
+async function forwardGeocodeDevice(text: string): Promise<DeviceGeocodedPlace[]> {
+  return (await location.geocodeAsync(text)) ?? [];
+}
 
 const defaultDependencies: PlaceSearchDependencies = {
-  async forwardGeocodeDevice(text) {
-    // Only some platforms have a forward geocoder; the others simply have no device answer.
-    const facility = location as unknown as ForwardGeocoder;
-    if (typeof facility.geocodeAsync !== 'function') return [];
-    return (await facility.geocodeAsync(text)) ?? [];
-  },
   async readForegroundPermission() {
     return (await location.getForegroundPermissionsAsync()).status;
   },
@@ -267,21 +262,27 @@ async function processGeocodingResults(
 async function searchAddressesDevice(text: string): Promise<PlaceSearchAnswer[]> {
   const trimmed = text.trim();
   if (trimmed.length < ADDRESS_MIN_LENGTH) return [];
-  if ((await deps.readForegroundPermission()) !== 'granted') return [];
-  let places = await deps.forwardGeocodeDevice(trimmed);
-  if (!places || places.length === 0) places = await deps.forwardGeocodeDevice(`${trimmed}, USA`);
-  return places && places.length > 0 ? processGeocodingResults(places, true, trimmed) : [];
+  try {
+    if ((await deps.readForegroundPermission()) !== 'granted') return [];
+    let places = await forwardGeocodeDevice(trimmed);
+    if (!places || places.length === 0) places = await forwardGeocodeDevice(`${trimmed}, USA`);
+    return places && places.length > 0 ? await processGeocodingResults(places, true, trimmed) : [];
+  } catch (error) {
+    // A device without a geocoder service refuses; the map vendor is asked next.
+    console.warn('Device address search failed:', error);
+    return [];
+  }
 }
 
 async function performSimpleCitySearch(text: string, addressMode: boolean): Promise<PlaceSearchAnswer[]> {
   const trimmed = text.trim();
   if (trimmed.length < 3) return [];
   try {
-    const first = (await deps.forwardGeocodeDevice(trimmed)) ?? [];
+    const first = (await forwardGeocodeDevice(trimmed)) ?? [];
     if (trimmed.length >= 4 && first.length < 2) {
       const joined = [...first];
       for (const variant of [`${trimmed} City`, `${trimmed}, USA`, `${trimmed}, Canada`]) {
-        joined.push(...((await deps.forwardGeocodeDevice(variant)) ?? []));
+        joined.push(...((await forwardGeocodeDevice(variant)) ?? []));
       }
       return joined.length > 0 ? processGeocodingResults(joined, addressMode) : [];
     }

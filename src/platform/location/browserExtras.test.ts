@@ -5,7 +5,7 @@ import { setConfigOverrideForTesting } from '@/config';
 import { httpGetJson, HttpError } from '@/platform/http';
 
 import { createBrowserLocation, type NavigatorLike } from './browserLocation';
-import { reverseGeocodeWithOpenGeocoder } from './openGeocoderDevice';
+import { FORWARD_SPACING_MS, forwardGeocodeWithOpenGeocoder, resetOpenGeocoderForTesting, reverseGeocodeWithOpenGeocoder } from './openGeocoderDevice';
 import { readingAt } from './readings';
 import type { LocationReading } from './types';
 import { RECORDED_FIXTURES_DIR } from '@test/fixturePaths';
@@ -16,6 +16,10 @@ jest.mock('@/platform/http', () => ({
 }));
 
 const getJson = httpGetJson as jest.MockedFunction<typeof httpGetJson>;
+
+const PIAZZA = JSON.parse(
+  readFileSync(join(RECORDED_FIXTURES_DIR, 'nominatim/particella_nominatim_search_jsonv2_piazza_del_duomo.json'), 'utf8'),
+);
 
 const CHEVY_CHASE = JSON.parse(
   readFileSync(
@@ -38,6 +42,7 @@ function grantedBrowser(point: { latitude: number; longitude: number }, seen: Po
 
 beforeEach(() => {
   getJson.mockReset();
+  resetOpenGeocoderForTesting();
   setConfigOverrideForTesting({ nominatimBaseUrl: 'https://geocoder.test' });
 });
 
@@ -84,6 +89,51 @@ describe('the open geocoder standing in for the browser geocoder', () => {
   });
 });
 
+describe('the open geocoder standing in for the device forward geocoder', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('a recorded search answer becomes places with their point, city, region and upper-case code', async () => {
+    getJson.mockResolvedValue(PIAZZA);
+    await expect(forwardGeocodeWithOpenGeocoder('Piazza del Duomo')).resolves.toEqual([
+      {
+        latitude: 45.4639102,
+        longitude: 9.1906398,
+        city: 'Milano',
+        name: 'Piazza del Duomo',
+        region: 'Lombardia',
+        subregion: 'Milano',
+        country: 'Italia',
+        isoCountryCode: 'IT',
+      },
+    ]);
+    const url = new URL(getJson.mock.calls[0][0]);
+    expect(url.origin + url.pathname).toBe('https://geocoder.test/search');
+    expect(Object.fromEntries(url.searchParams)).toMatchObject({ q: 'Piazza del Duomo', format: 'jsonv2', addressdetails: '1' });
+  });
+
+  test.each([
+    ['an error answer', { error: 'Unable to geocode' }],
+    ['a place without a point', [{ name: 'Nowhere', address: {} }]],
+  ])('%s finds nothing', async (_name, body) => {
+    getJson.mockResolvedValue(body);
+    await expect(forwardGeocodeWithOpenGeocoder('x')).resolves.toEqual([]);
+  });
+
+  test('searches in a row are spaced a second apart', async () => {
+    jest.useFakeTimers();
+    getJson.mockResolvedValue([]);
+    const first = forwardGeocodeWithOpenGeocoder('Springfield');
+    const second = forwardGeocodeWithOpenGeocoder('Springfield City');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(getJson).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(FORWARD_SPACING_MS - 1);
+    expect(getJson).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(getJson).toHaveBeenCalledTimes(2);
+    await Promise.all([first, second]);
+  });
+});
+
 describe('browser positions', () => {
   test('the request passes its time-out and age allowance to the browser', async () => {
     const seen: PositionOptions[] = [];
@@ -112,6 +162,14 @@ describe('browser positions', () => {
     });
     await facility.getCurrentPositionAsync();
     expect(written).toEqual([expect.objectContaining({ coords: expect.objectContaining({ latitude: 3, longitude: 4 }) })]);
+  });
+
+  test('forward geocoding goes to the handed-in geocoder; without one nothing is found', async () => {
+    const forwardGeocode = jest.fn(async () => [{ latitude: 1, longitude: 2 }]);
+    const browser = grantedBrowser({ latitude: 1, longitude: 2 });
+    await expect(createBrowserLocation(browser, { forwardGeocode }).geocodeAsync('Rye')).resolves.toEqual([{ latitude: 1, longitude: 2 }]);
+    expect(forwardGeocode).toHaveBeenCalledWith('Rye');
+    await expect(createBrowserLocation(browser).geocodeAsync('Rye')).resolves.toEqual([]);
   });
 
   test('reverse geocoding goes to the handed-in geocoder', async () => {

@@ -1,6 +1,12 @@
 import { LocationAccuracy } from './constants';
 import { LocationError } from './readings';
-import type { LocationFacility, LocationPermissionResponse, LocationReading, ReverseGeocodedAddress } from './types';
+import type {
+  ForwardGeocodedPlace,
+  LocationFacility,
+  LocationPermissionResponse,
+  LocationReading,
+  ReverseGeocodedAddress,
+} from './types';
 import { fitsLimits } from './withTimeout';
 
 /** The parts of `navigator` this layer uses; tests hand in a fake. */
@@ -19,6 +25,8 @@ type BrowserState = 'granted' | 'denied' | 'prompt';
 export interface BrowserLocationOptions {
   /** Stands in for the device geocoder, which browsers lack; without it nothing is found. */
   reverseGeocode?: (point: { latitude: number; longitude: number }) => Promise<ReverseGeocodedAddress[]>;
+  /** Stands in for the device's forward geocoder; without it nothing is found. */
+  forwardGeocode?: (text: string) => Promise<ForwardGeocodedPlace[]>;
   /** Keeps the last fix across page loads, as a phone keeps its last fix across app starts. */
   heldFix?: { read(): LocationReading | null; write(reading: LocationReading): void };
 }
@@ -49,7 +57,7 @@ function permission(status: LocationPermissionResponse['status'], canAskAgain: b
   return { status, granted: status === 'granted', canAskAgain };
 }
 
-/** Browser geolocation: the prompt is the first position request, and there is no geocoder. */
+/** Browser geolocation: the prompt is the first position request, and geocoders are handed in. */
 export function createBrowserLocation(nav: NavigatorLike | undefined, extras: BrowserLocationOptions = {}): LocationFacility {
   let lastReading: LocationReading | null = extras.heldFix?.read() ?? null;
 
@@ -132,7 +140,8 @@ export function createBrowserLocation(nav: NavigatorLike | undefined, extras: Br
       }
     },
 
-    // Browsers offer no reverse geocoder; a web geocoder may be handed in to stand for it.
+    // Browsers offer no geocoder; a web geocoder may be handed in to stand for it.
     reverseGeocodeAsync: async (point) => (extras.reverseGeocode ? extras.reverseGeocode(point) : []),
+    geocodeAsync: async (text) => (extras.forwardGeocode ? extras.forwardGeocode(text) : []),
   };
 }

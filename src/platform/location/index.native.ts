@@ -59,6 +59,10 @@ export const location: LocationFacility = {
     return reading ? toReading(reading) : null;
   },
   reverseGeocodeAsync: async (point) => (await Location.reverseGeocodeAsync(point)).map(toAddress),
+  geocodeAsync: async (text) =>
+    (await Location.geocodeAsync(text))
+      .filter((place) => Number.isFinite(place.latitude) && Number.isFinite(place.longitude))
+      .map(({ latitude, longitude }) => ({ latitude, longitude })),
 };
 
 // The shared constants must keep the platform's numbering.
@@ -72,4 +76,5 @@ export const {
   getCurrentPositionAsync,
   getLastKnownPositionAsync,
   reverseGeocodeAsync,
+  geocodeAsync,
 } = location;

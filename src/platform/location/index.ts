@@ -17,4 +17,5 @@ export const {
   getCurrentPositionAsync,
   getLastKnownPositionAsync,
   reverseGeocodeAsync,
+  geocodeAsync,
 } = location;

@@ -1,5 +1,5 @@
 import { createBrowserLocation } from './browserLocation';
-import { reverseGeocodeWithOpenGeocoder } from './openGeocoderDevice';
+import { forwardGeocodeWithOpenGeocoder, reverseGeocodeWithOpenGeocoder } from './openGeocoderDevice';
 import type { LocationReading } from './types';
 
 export * from './constants';
@@ -30,6 +30,7 @@ const heldFix = {
 
 export const location = createBrowserLocation(typeof navigator === 'undefined' ? undefined : navigator, {
   reverseGeocode: reverseGeocodeWithOpenGeocoder,
+  forwardGeocode: forwardGeocodeWithOpenGeocoder,
   heldFix,
 });
 
@@ -39,4 +40,5 @@ export const {
   getCurrentPositionAsync,
   getLastKnownPositionAsync,
   reverseGeocodeAsync,
+  geocodeAsync,
 } = location;

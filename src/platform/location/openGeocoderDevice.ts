@@ -1,12 +1,17 @@
 import { serviceUrl } from '@/config';
 import { httpGetJson, isHttpError } from '@/platform/http';
 
-import type { ReverseGeocodedAddress } from './types';
+import type { ForwardGeocodedPlace, ReverseGeocodedAddress } from './types';
 
 // The browser has no geocoder of its own; the open geocoder stands in for the device's.
 const REQUEST_TIMEOUT_MS = 6000;
+/** The open geocoder asks for at most one request a second; a search may ask several times in a row. */
+export const FORWARD_SPACING_MS = 1000;
+const FORWARD_LIMIT = 5;
 
 interface OpenGeocoderPlace {
+  lat?: string;
+  lon?: string;
   name?: string;
   address?: Record<string, string | undefined>;
 }
@@ -52,4 +57,48 @@ export async function reverseGeocodeWithOpenGeocoder(point: {
     'accept-language': 'en',
   });
   return place && !place.error && place.address ? [toAddress(place)] : [];
+}
+
+let nextForwardAt = 0;
+
+/** Waits until the previous forward search is at least the spacing behind. */
+function forwardTurn(): Promise<void> {
+  const now = Date.now();
+  const at = Math.max(now, nextForwardAt);
+  nextForwardAt = at + FORWARD_SPACING_MS;
+  return at > now ? new Promise((resolve) => setTimeout(resolve, at - now)) : Promise.resolve();
+}
+
+export function resetOpenGeocoderForTesting(): void {
+  nextForwardAt = 0;
+}
+
+export async function forwardGeocodeWithOpenGeocoder(text: string): Promise<ForwardGeocodedPlace[]> {
+  await forwardTurn();
+  const places = await getOpenGeocoder<OpenGeocoderPlace[] | { error?: string }>('/search', {
+    q: text,
+    format: 'jsonv2',
+    addressdetails: '1',
+    limit: String(FORWARD_LIMIT),
+    'accept-language': 'en',
+  });
+  if (!Array.isArray(places)) return [];
+  const found: ForwardGeocodedPlace[] = [];
+  for (const place of places) {
+    const latitude = Number(place?.lat);
+    const longitude = Number(place?.lon);
+    if (!place?.lat || !place?.lon || !Number.isFinite(latitude) || !Number.isFinite(longitude)) continue;
+    const address = toAddress(place);
+    found.push({
+      latitude,
+      longitude,
+      city: address.city,
+      name: address.name,
+      region: address.region,
+      subregion: address.subregion,
+      country: address.country,
+      isoCountryCode: address.isoCountryCode,
+    });
+  }
+  return found;
 }

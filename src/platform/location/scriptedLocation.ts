@@ -1,6 +1,7 @@
 import { LocationError, readingAt } from './readings';
 import type {
   CurrentPositionOptions,
+  ForwardGeocodedPlace,
   LastKnownPositionOptions,
   LocationFacility,
   LocationPermissionResponse,
@@ -12,12 +13,16 @@ import { fitsLimits, withTimeout } from './withTimeout';
 
 type Point = { latitude: number; longitude: number };
 type AddressScript = ReverseGeocodedAddress[] | Error | ((point: Point) => Promise<ReverseGeocodedAddress[]>);
+/** Places by the exact text asked (a text not listed finds nothing), a failure, or a function of the text. */
+type PlacesScript = Readonly<Record<string, ForwardGeocodedPlace[]>> | Error | ((text: string) => Promise<ForwardGeocodedPlace[]>);
 
 /** What the code under test asked the device for, oldest first. */
 export interface LocationRequests {
   current: CurrentPositionOptions[];
   lastKnown: (LastKnownPositionOptions | undefined)[];
   reverse: Point[];
+  /** The texts given to the forward geocoder. */
+  forward: string[];
 }
 
 interface Script {
@@ -28,6 +33,7 @@ interface Script {
   position: LocationReading | Error | Promise<LocationReading> | null;
   lastKnown: LocationReading | null;
   addresses: AddressScript;
+  places: PlacesScript;
   requests: LocationRequests;
   prompts: number;
   requestFailure: Error | null;
@@ -40,7 +46,8 @@ const initial = (): Script => ({
   position: null,
   lastKnown: null,
   addresses: [],
-  requests: { current: [], lastKnown: [], reverse: [] },
+  places: {},
+  requests: { current: [], lastKnown: [], reverse: [], forward: [] },
   prompts: 0,
   requestFailure: null,
 });
@@ -89,6 +96,13 @@ export function createScriptedLocation() {
       if (typeof addresses === 'function') return addresses(point);
       return addresses.map((address) => ({ ...address }));
     },
+    async geocodeAsync(text) {
+      script.requests.forward.push(text);
+      const places = script.places;
+      if (places instanceof Error) throw places;
+      if (typeof places === 'function') return places(text);
+      return (Object.hasOwn(places, text) ? places[text] : []).map((place) => ({ ...place }));
+    },
   };
 
   const control = {
@@ -118,6 +132,10 @@ export function createScriptedLocation() {
     /** The geocoder's answer: records, a failure, or a function of the point. */
     setAddresses(addresses: AddressScript) {
       script.addresses = addresses;
+    },
+    /** The forward geocoder's answer. */
+    setPlaces(places: PlacesScript) {
+      script.places = places;
     },
     /** The requests made since the last reset. */
     get requests(): LocationRequests {

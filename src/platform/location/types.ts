@@ -57,6 +57,21 @@ export interface ReverseGeocodedAddress {
   name: string | null;
 }
 
+/**
+ * One place the device's geocoder found for a text. Android answers the point alone; the
+ * other fields are there where the geocoder knows them.
+ */
+export interface ForwardGeocodedPlace {
+  latitude: number;
+  longitude: number;
+  city?: string | null;
+  name?: string | null;
+  region?: string | null;
+  subregion?: string | null;
+  country?: string | null;
+  isoCountryCode?: string | null;
+}
+
 /** Foreground position and its permission. Every call may reject; callers decide what a failure means. */
 export interface LocationFacility {
   getForegroundPermissionsAsync(): Promise<LocationPermissionResponse>;
@@ -68,4 +83,6 @@ export interface LocationFacility {
   getLastKnownPositionAsync(options?: LastKnownPositionOptions): Promise<LocationReading | null>;
   /** Addresses of a point, best first; empty when the device has no geocoder for it. */
   reverseGeocodeAsync(point: { latitude: number; longitude: number }): Promise<ReverseGeocodedAddress[]>;
+  /** Places for an address or place name, best first; empty when the geocoder finds none. */
+  geocodeAsync(text: string): Promise<ForwardGeocodedPlace[]>;
 }
