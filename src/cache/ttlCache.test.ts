@@ -7,9 +7,15 @@ import {
   getCacheKeyType,
   getFromCache,
   getFromCacheWithTimestamp,
+  LAST_SWEEP_KEY,
   MAX_ENTRY_BYTES,
   saveCacheEntry,
   saveToCache,
+  startExpiredEntrySweeps,
+  stopExpiredEntrySweepsForTesting,
+  SWEEP_ENTRY_MAX_AGE_MINUTES,
+  SWEEP_INTERVAL_MS,
+  sweepExpiredEntries,
   TTL_KEY_INDEX_KEY,
 } from './ttlCache';
 import { resetAllForTesting } from '@/stores/resetRegistry';
@@ -241,6 +247,60 @@ describe('clean-up', () => {
     jest.spyOn(storage, 'getAllKeys').mockRejectedValue(new Error('gone'));
     expect(await cleanupCache(10)).toBe(0);
     expect(warn).toHaveBeenCalledWith('Error cleaning up cache:', expect.any(Error));
+  });
+});
+
+describe('scheduled sweep', () => {
+  afterEach(() => stopExpiredEntrySweepsForTesting());
+
+  const DAY = SWEEP_ENTRY_MAX_AGE_MINUTES;
+
+  test('an entry nobody reads again is removed once it is past every reader\'s lifetime', async () => {
+    await saveToCache('nws_daily_40.70_-74.00', { periods: [] });
+    await saveToCache('outlook_point_40.70_-74.00', { data: [] });
+    await saveToCache('nws_hourly_40.70_-74.00', { periods: [] });
+    jest.setSystemTime(T0 + DAY * MIN);
+    // A day old to the minute: a reader asking a day may still take it.
+    expect(await sweepExpiredEntries()).toBe(0);
+    await saveToCache('nws_hourly_40.70_-74.00', { periods: [1] });
+    jest.setSystemTime(T0 + DAY * MIN + 1);
+    expect(await sweepExpiredEntries()).toBe(2);
+    expect((await storage.getAllKeys()).sort()).toEqual([TTL_KEY_INDEX_KEY, 'nws_hourly_40.70_-74.00']);
+    expect(await stored(TTL_KEY_INDEX_KEY)).toEqual([]);
+  });
+
+  test('keeps what the clean-up keeps: protected keys, other families, entries without a time; drops unreadable ones', async () => {
+    const old = T0 - 2 * DAY * MIN;
+    await seed('@has_launched', 'true');
+    await seed('metar_data_KJFK', { data: 'x', timestamp: old });
+    await seed('nws_untimed', { data: 'v' });
+    await storage.setItem('nws_broken', '{oops');
+    expect(await sweepExpiredEntries()).toBe(1);
+    expect((await storage.getAllKeys()).sort()).toEqual(['@has_launched', 'metar_data_KJFK', 'nws_untimed']);
+  });
+
+  test('runs at start, then once per interval, and not again soon after a relaunch', async () => {
+    await saveToCache('nws_point_a', 'x');
+    jest.setSystemTime(T0 + 2 * DAY * MIN);
+    await startExpiredEntrySweeps();
+    expect(await storage.getItem('nws_point_a')).toBeNull();
+    expect(Number(await storage.getItem(LAST_SWEEP_KEY))).toBe(T0 + 2 * DAY * MIN);
+
+    await saveToCache('nws_point_b', 'x');
+    jest.setSystemTime(Date.now() + 2 * DAY * MIN);
+    // A relaunch within the interval of the last sweep sweeps nothing.
+    stopExpiredEntrySweepsForTesting();
+    await storage.setItem(LAST_SWEEP_KEY, String(Date.now() - SWEEP_INTERVAL_MS + 1));
+    await startExpiredEntrySweeps();
+    expect(await storage.getItem('nws_point_b')).not.toBeNull();
+    await jest.advanceTimersByTimeAsync(SWEEP_INTERVAL_MS);
+    expect(await storage.getItem('nws_point_b')).toBeNull();
+  });
+
+  test('a failed listing only warns', async () => {
+    jest.spyOn(storage, 'getAllKeys').mockRejectedValue(new Error('gone'));
+    expect(await sweepExpiredEntries()).toBe(0);
+    expect(warn).toHaveBeenCalledWith('Error sweeping expired cache entries:', expect.any(Error));
   });
 });
 

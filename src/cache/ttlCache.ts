@@ -297,6 +297,86 @@ export async function cleanupCache(targetBytes: number): Promise<number> {
   }
 }
 
+// ---------------------------------------------------------------------------------------
+// Scheduled sweep
+
+/**
+ * An entry older than this is of no use to any reader: it is past the longest lifetime a
+ * reader asks of this cache (a day, for stored METAR bundles and climate stations).
+ */
+export const SWEEP_ENTRY_MAX_AGE_MINUTES = 1_440;
+/** Sweeps run at most this often, across launches too. */
+export const SWEEP_INTERVAL_MS = 120 * MINUTE_MS;
+/** When the last sweep ran (ms since the epoch, as text). */
+export const LAST_SWEEP_KEY = '@ttl_cache_last_sweep';
+
+/**
+ * Removes the entries of this cache that nobody can use any more: those older than
+ * `SWEEP_ENTRY_MAX_AGE_MINUTES`, and unreadable ones. Readers only remove what they read, so
+ * without this the entries of places never opened again would stay for ever. Gives the
+ * number of entries removed; never fails.
+ */
+export async function sweepExpiredEntries(): Promise<number> {
+  try {
+    const keys = await storage.getAllKeys();
+    const index = await loadIndex();
+    const before = index.size;
+    const present = new Set(keys);
+    for (const key of [...index]) if (!present.has(key)) index.delete(key);
+    const now = Date.now();
+    let removed = 0;
+    for (const key of keys) {
+      if (!(key.startsWith(NWS_PREFIX) || index.has(key)) || isProtectedKey(key)) continue;
+      let entry: { timestamp?: unknown } | null;
+      try {
+        const text = await storage.getItem(key);
+        entry = text === null ? null : (JSON.parse(text) as { timestamp?: unknown } | null);
+      } catch {
+        entry = null;
+      }
+      // Entries without a time count as fresh for every reader, so they stay.
+      const stale =
+        entry === null ||
+        (typeof entry === 'object' && typeof entry.timestamp === 'number' && now - entry.timestamp > SWEEP_ENTRY_MAX_AGE_MINUTES * MINUTE_MS);
+      if (!stale) continue;
+      await storage.removeItem(key);
+      index.delete(key);
+      removed += 1;
+    }
+    if (index.size !== before) await persistIndex(index);
+    return removed;
+  } catch (error) {
+    console.warn('Error sweeping expired cache entries:', error);
+    return 0;
+  }
+}
+
+async function sweepIfDue(): Promise<void> {
+  try {
+    const last = Number(await storage.getItem(LAST_SWEEP_KEY));
+    const now = Date.now();
+    if (Number.isFinite(last) && last > 0 && now - last < SWEEP_INTERVAL_MS && last <= now) return;
+    await storage.setItem(LAST_SWEEP_KEY, String(now));
+  } catch {
+    // Without the mark the sweep still runs; it is only done more often.
+  }
+  await sweepExpiredEntries();
+}
+
+let sweepTimer: ReturnType<typeof setInterval> | null = null;
+
+/** Sweeps now when the last sweep is one interval old, then once per interval while the app runs. */
+export function startExpiredEntrySweeps(): Promise<void> {
+  if (sweepTimer) return Promise.resolve();
+  sweepTimer = setInterval(() => void sweepIfDue(), SWEEP_INTERVAL_MS);
+  return sweepIfDue();
+}
+
+export function stopExpiredEntrySweepsForTesting(): void {
+  if (sweepTimer) clearInterval(sweepTimer);
+  sweepTimer = null;
+}
+
 export async function clearCache(key: string): Promise<void> {
   try {
     await storage.removeItem(key);

@@ -110,6 +110,7 @@ function fakeDeps(firstTime: Promise<boolean>): StartupDeps {
       initializeRatingSystem: async () => undefined,
       pruneForecastCache: () => undefined,
       initGlobalCacheManager: async () => undefined,
+      startCacheSweeps: async () => undefined,
     },
     checkForUpdatesAutomatically: async () => undefined,
   };

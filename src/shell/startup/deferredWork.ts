@@ -9,6 +9,8 @@ export const DEFERRED_DELAYS_MS = Object.freeze({
   ratingInit: 1_200,
   forecastPrune: 2_000,
   cacheManager: 4_000,
+  // After the other jobs: the sweep reads the cache's keys one by one.
+  cacheSweeps: 5_000,
 });
 
 export interface DeferredJobs {
@@ -17,6 +19,7 @@ export interface DeferredJobs {
   initializeRatingSystem(): Promise<void>;
   pruneForecastCache(): unknown;
   initGlobalCacheManager(): Promise<void>;
+  startCacheSweeps(): Promise<void>;
 }
 
 // The web export bundles into one file, where import() of a local module fails; a
@@ -68,6 +71,8 @@ export const defaultDeferredJobs: DeferredJobs = {
     ),
   initGlobalCacheManager: () =>
     loadLater(() => require('@/cache/managedCache') as typeof import('@/cache/managedCache')).then((m) => m.initGlobalCacheManager()),
+  startCacheSweeps: () =>
+    loadLater(() => require('@/cache/ttlCache') as typeof import('@/cache/ttlCache')).then((m) => m.startExpiredEntrySweeps()),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -90,5 +95,6 @@ export function runDeferred(jobs: DeferredJobs = defaultDeferredJobs): void {
     setTimeout(guarded(jobs.initializeRatingSystem, '[Rating] Deferred init failed'), DEFERRED_DELAYS_MS.ratingInit);
     setTimeout(guarded(jobs.pruneForecastCache, '[forecastCache] Deferred prune failed'), DEFERRED_DELAYS_MS.forecastPrune);
     setTimeout(guarded(jobs.initGlobalCacheManager, '[Cache] Init failed'), DEFERRED_DELAYS_MS.cacheManager);
+    setTimeout(guarded(jobs.startCacheSweeps, '[Cache] Sweep start failed'), DEFERRED_DELAYS_MS.cacheSweeps);
   });
 }

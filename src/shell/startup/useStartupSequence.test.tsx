@@ -17,6 +17,7 @@ function makeDeps(overrides: Partial<StartupDeps> = {}) {
     initializeRatingSystem: jest.fn(async () => undefined),
     pruneForecastCache: jest.fn(() => ({ pruned: 0, remaining: 0 })),
     initGlobalCacheManager: jest.fn(async () => undefined),
+    startCacheSweeps: jest.fn(async () => undefined),
   };
   const deps = {
     optimizer: new StartupOptimizerImpl(),
@@ -215,6 +216,7 @@ describe('deferred work', () => {
     ['initializeRatingSystem', 1_200],
     ['pruneForecastCache', 2_000],
     ['initGlobalCacheManager', 4_000],
+    ['startCacheSweeps', 5_000],
   ] as const)('%s runs %i ms after the frame that follows the check', async (job, delay) => {
     const { deps, jobs } = makeDeps();
     start(deps);
