@@ -1,8 +1,7 @@
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider as NavigationThemeProvider, usePathname, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import * as SystemUI from 'expo-system-ui';
 import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Appearance, Dimensions, Platform, StatusBar as NativeStatusBar, StyleSheet } from 'react-native';
+import { Appearance, Dimensions, StatusBar as NativeStatusBar, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -36,6 +35,7 @@ import { SettingsProvider } from '@/settings/SettingsContext';
 import { UI } from '@/theme/UI';
 
 import { NavigationProvider } from '@/ui/navigation';
+import { AppAndroidNavigationBar } from './systemNavigationBar';
 import './onboarding/resetOnboardingForTesting';
 import './safeAreaPatch';
 import { CustomSplashScreen } from './splash/CustomSplashScreen';
@@ -161,16 +161,6 @@ export function AppStatusBar() {
  * Android draws the app edge to edge, so the system navigation bar has no colour of its own:
  * the root view's background shows through it. Setting that background gives the bar its colour.
  */
-export function AppAndroidNavigationBar() {
-  const { effectiveScheme, colors } = useSettingsAppearance();
-  const surface = effectiveScheme === 'light' ? colors.surfaceStrong : UI.tabBarBackground;
-  useEffect(() => {
-    if (Platform.OS !== 'android') return;
-    SystemUI.setBackgroundColorAsync(surface).catch(() => undefined);
-  }, [surface]);
-  return null;
-}
-
 function AppNavigationTheme({ children }: { children: ReactNode }) {
   const { effectiveScheme } = useSettingsAppearance();
   return <NavigationThemeProvider value={effectiveScheme === 'light' ? DefaultTheme : DarkTheme}>{children}</NavigationThemeProvider>;

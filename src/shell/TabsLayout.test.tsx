@@ -3,10 +3,12 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { useEffect } from 'react';
 import { Modal, Text } from 'react-native';
 
+import { navigationBarRecorder } from '@/platform/navigationBar';
 import { resetStorageForTesting, storage } from '@/platform/storage';
 import { useRadarStore } from '@/radar/stores/useRadarStore';
 import { SettingsAppearanceProvider } from '@/settings/SettingsAppearanceProvider';
 import { SettingsProvider } from '@/settings/SettingsContext';
+import { UI } from '@/theme/UI';
 
 import { NavigationProvider, useNavigation } from '@/ui/navigation';
 import { MENU_CLOSE_DURATION_MS } from './tabbar/useMoreMenu';
@@ -175,6 +177,21 @@ describe('More menu', () => {
     await closingOnFakeTime(() => fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true })));
     expect(screen.queryByTestId('more-menu-panel')).toBeNull();
     expect(router.getPathname()).toBe('/favorites');
+  });
+
+  test.each([
+    ['light', 'dark', '#FFFFFF'],
+    ['dark', 'light', UI.tabBarBackground],
+  ])('in the %s scheme the open menu gives the system bar the tab bar colour and %s buttons, and closing keeps the app look', async (scheme, buttons, colour) => {
+    await storage.setItem('@settings_appearance', scheme);
+    await renderTabs('/home');
+    await waitFor(() => expect(screen.getByTestId('tab-bar')).toBeTruthy());
+    navigationBarRecorder.reset();
+    await openMenu();
+    expect(navigationBarRecorder.current).toEqual({ buttonStyle: buttons, backgroundColor: colour });
+    navigationBarRecorder.reset();
+    await closingOnFakeTime(() => fireEvent.press(screen.getByTestId('more-menu-close')));
+    expect(navigationBarRecorder.current).toEqual({ buttonStyle: buttons, backgroundColor: colour });
   });
 
   test('the back action closes the menu and leaves the screen as it was', async () => {

@@ -10,6 +10,7 @@ import { useSettings } from '@/settings/SettingsContext';
 import { TAB_REGISTRY, type TabId } from '@/settings/tabRegistry';
 
 import { useNavigation } from '@/ui/navigation';
+import { useMenuNavigationBar } from './systemNavigationBar';
 import { AppTabBar, type TabBarProps } from './tabbar/AppTabBar';
 import { MoreMenu } from './tabbar/MoreMenu';
 import { deriveTabLists, registryEntry, SETTINGS_ROUTE, tabBarColors, tabScreenBehaviour } from './tabbar/tabBarModel';
@@ -58,6 +59,7 @@ export function TabsLayout() {
   const { open: openMenu, close: closeMenu, menuOpen, moreButtonRef, scheduleButtonMeasure } = menu;
 
   useDetailedStackPreload(isSettingsLoaded, defaultTab);
+  useMenuNavigationBar(menuOpen, effectiveScheme, tokens, barColors.background);
 
   const chooseTab = useCallback(
     (id: TabId) =>
