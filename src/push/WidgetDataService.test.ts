@@ -15,6 +15,10 @@ import {
   toWidgetWeatherProvider,
 } from './WidgetDataService';
 
+const splitAt = (list: string[], item: string): [string[], string[]] => {
+  const at = list.indexOf(item);
+  return [list.slice(0, at), list.slice(at + 1)];
+};
 const storedUnits = () => JSON.parse(getWidgetsStateForTesting().items.widgetUnitPreferences ?? 'null');
 
 beforeEach(() => {
@@ -73,10 +77,10 @@ describe('with the native widget store', () => {
     expect(error).toHaveBeenCalledWith('[Widget] Error sharing unit preferences with widgets:', expect.any(Error));
   });
 
-  test('reloading stamps the time in whole seconds, then reloads the widgets', async () => {
+  test('reloading stamps the time in seconds with their fraction, then reloads the widgets', async () => {
     jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_900);
     await reloadWidgets();
-    expect(getWidgetsStateForTesting().items.forceRefreshTimestamp).toBe('1700000000');
+    expect(getWidgetsStateForTesting().items.forceRefreshTimestamp).toBe('1700000000.9');
     expect(getWidgetsStateForTesting().widgetReloads).toBe(1);
   });
 });
@@ -101,15 +105,25 @@ describe('PersistentTemperatureService', () => {
     expect(getWidgetsStateForTesting().persistentTemperatureRefreshes).toEqual([]);
   });
 
-  test('refreshNow shares the stored units with the widget store before the native refresh', async () => {
+  test('refreshNow fills the widget store, the pinned stations included, before each native refresh', async () => {
     setWidgetsPresentForTesting({ widgetStore: true, persistentTemperature: true });
     await storage.setItem('@settings_temperatureUnit', 'C');
     const order: string[] = [];
-    jest.spyOn(localWidgetStore, 'setItem').mockImplementation(async (key) => void order.push(key));
+    const realSet = localWidgetStore.setItem.bind(localWidgetStore);
+    jest.spyOn(localWidgetStore, 'setItem').mockImplementation(async (key, value) => {
+      order.push(key);
+      await realSet(key, value);
+    });
     jest.spyOn(localPersistentTemperature, 'refresh').mockImplementation(async (force) => void order.push(`refresh ${force}`));
     await expect(PersistentTemperatureService.refreshNow({ force: true })).resolves.toBe(true);
+    const [first] = splitAt(order, 'refresh true');
+    expect([...first].sort()).toEqual(
+      ['appUseCurrentLocation', 'forceRefreshTimestamp', 'widgetAppPreferences', 'widgetMadisConfig', 'widgetPinnedObs', 'widgetUnitPreferences'].sort(),
+    );
+    order.length = 0;
     await expect(PersistentTemperatureService.refreshNow()).resolves.toBe(true);
-    expect(order).toEqual(['widgetUnitPreferences', 'refresh true', 'widgetUnitPreferences', 'refresh false']);
+    expect(order.at(-1)).toBe('refresh false');
+    expect(order).toContain('widgetPinnedObs');
   });
 
   test('refreshNow rejects when the native refresh fails', async () => {

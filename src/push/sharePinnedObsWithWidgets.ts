@@ -1,7 +1,9 @@
 import { storage } from '@/platform/storage';
 import { getWidgetStore } from '@/platform/widgets';
 
-export const WIDGET_PINNED_OBS_KEY = 'widgetPinnedObs';
+import { WIDGET_STORE_KEYS } from './widgetStoreKeys';
+
+export const WIDGET_PINNED_OBS_KEY = WIDGET_STORE_KEYS.pinnedObs;
 
 const PREFERRED_OBS_KEY = '@preferredObs';
 const DEFAULT_NEAREST_SOURCE_KEY = '@obsDefaultNearestSource';
@@ -106,9 +108,11 @@ export async function sharePinnedObsWithWidgets(): Promise<void> {
       pins: pinsFrom(parseStored(pinsRaw, PREFERRED_OBS_KEY), blocked),
       defaultSource: source === 'any' || source === 'mesonet' ? 'any' : 'metar',
       blockedStationIds,
-      updatedAt: Math.floor(Date.now() / 1000),
+      updatedAt: Date.now() / 1000,
     };
     await store.setItem(WIDGET_PINNED_OBS_KEY, JSON.stringify(record));
+    // The fresh refresh stamp tells the native side the reload is a forced one.
+    await store.setItem(WIDGET_STORE_KEYS.forceRefresh, String(Date.now() / 1000));
     await store.reloadAllWidgets();
   } catch (error) {
     console.error('[Widget] Error sharing pinned stations with widgets:', error);

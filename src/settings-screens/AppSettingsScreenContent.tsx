@@ -4,12 +4,12 @@ import { ScrollView, StatusBar, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { trackScreenView } from '@/analytics/analytics';
+import { getCurrentUserId } from '@/push/cloudUserId';
 import { GradientBackground } from '@/ui/GradientBackground';
 
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { FixedText } from './sheets/FixedText';
 
-import { getCurrentUserId } from './cloudUserId';
 import { NWSProductSettings } from './NWSProductSettings';
 import { AboutSection, CurrentConditionsSection } from './sections/AboutSections';
 import { DisplaySection } from './sections/DisplaySection';

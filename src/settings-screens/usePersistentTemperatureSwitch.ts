@@ -2,8 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { trackUserAction } from '@/analytics/analytics';
 import { showAlert } from '@/platform/dialogs';
-
-import { persistentTemperature } from './persistentTemperature';
+import { PersistentTemperatureService } from '@/push/PersistentTemperatureService';
 
 export const PERSISTENT_TEMPERATURE_FALLBACK_MESSAGE = 'Could not update the persistent temperature notification. Please try again.';
 
@@ -12,7 +11,7 @@ const messageOf = (error: unknown): string =>
 
 /** The "Status Bar Temperature" switch: its shown value, its busy flag and its change. */
 export function usePersistentTemperatureSwitch() {
-  const [supported] = useState(() => persistentTemperature.isSupported());
+  const [supported] = useState(() => PersistentTemperatureService.isSupported());
   const [enabled, setEnabled] = useState(false);
   const [busy, setBusy] = useState(false);
   const alive = useRef(true);
@@ -20,7 +19,7 @@ export function usePersistentTemperatureSwitch() {
   useEffect(() => {
     alive.current = true;
     if (supported) {
-      persistentTemperature
+      PersistentTemperatureService
         .isEnabled()
         .then((value) => {
           if (alive.current) setEnabled(value);
@@ -39,7 +38,7 @@ export function usePersistentTemperatureSwitch() {
       setBusy(true);
       setEnabled(next);
       try {
-        await (next ? persistentTemperature.enable() : persistentTemperature.disable());
+        await (next ? PersistentTemperatureService.enable() : PersistentTemperatureService.disable());
         void trackUserAction('persistent_temperature_toggled', { source: 'settings_screen', enabled: next }).catch(() => undefined);
       } catch (error) {
         if (alive.current) setEnabled(previous);

@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
 
 import { useLocation } from '@/location/LocationContext';
+import { PersistentTemperatureService } from '@/push/PersistentTemperatureService';
 import { useSettings } from '@/settings/SettingsContext';
 
-import { persistentTemperature } from '../persistentTemperature';
 import { SettingRow, SettingsSection } from '../SettingsParts';
 import { useSettingsScreenStyles } from '../settingsScreenStyles';
 import { FixedText } from '../sheets/FixedText';
@@ -72,10 +72,10 @@ export function LocationSection() {
     } catch (error) {
       console.warn('[Settings] Could not change the location mode:', error);
     }
-    if (persistentTemperature.isSupported()) {
-      persistentTemperature
-        .refreshNow({ force: true })
-        .catch((error: unknown) => console.warn('[Settings] Persistent temperature refresh failed:', error));
+    if (PersistentTemperatureService.isSupported()) {
+      PersistentTemperatureService.refreshNow({ force: true }).catch((error: unknown) =>
+        console.warn('[Settings] Persistent temperature refresh failed:', error),
+      );
     }
   };
 
