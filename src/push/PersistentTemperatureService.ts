@@ -89,6 +89,14 @@ export const PersistentTemperatureService = {
     return true;
   },
 
+  /** Shows the notification again when it is on; rejects when the native call fails. */
+  async reassertNotification(): Promise<boolean> {
+    const module = getPersistentTemperatureModule();
+    if (!module) return false;
+    await module.reassert();
+    return true;
+  },
+
   /** Fills the widget store, then asks the native side to refresh; rejects when that fails. */
   async refreshNow({ force = false }: RefreshOptions = {}): Promise<boolean> {
     const module = getPersistentTemperatureModule();

@@ -20,7 +20,11 @@ export function startPersistentTemperatureLifecycleSync(): void {
     if (now - lastReassert < REASSERT_MIN_INTERVAL_MS) return;
     lastReassert = now;
     PersistentTemperatureService.isEnabled()
-      .then((enabled) => (enabled ? PersistentTemperatureService.refreshNow() : false))
-      .catch((error) => console.warn('[PersistentTemperature] Lifecycle refresh failed:', error));
+      .then(async (enabled) => {
+        if (!enabled) return;
+        await PersistentTemperatureService.reassertNotification();
+        await PersistentTemperatureService.refreshNow({ force: false });
+      })
+      .catch((error) => console.warn('[PersistentTemperature] Foreground refresh skipped:', error instanceof Error ? error.message : error));
   });
 }

@@ -18,6 +18,7 @@ interface NativePersistentTemperature {
   isEnabled(): Promise<boolean> | boolean;
   setEnabled(enabled: boolean): Promise<void> | void;
   refresh(force: boolean): Promise<void> | void;
+  reassertNotification?(): Promise<void> | void;
 }
 
 function lookup<T>(name: string): T | null {
@@ -54,6 +55,9 @@ export function getPersistentTemperatureModule(): PersistentTemperatureModule | 
       },
       refresh: async (force) => {
         await native.refresh(force);
+      },
+      reassert: async () => {
+        await native.reassertNotification?.();
       },
     };
   }

@@ -9,6 +9,7 @@ export interface LocalWidgetsState {
   persistentTemperatureEnabled: boolean;
   /** The `force` flag of each notification refresh, in order. */
   persistentTemperatureRefreshes: boolean[];
+  persistentTemperatureReassertions: number;
 }
 
 export interface LocalWidgets extends Widgets {
@@ -30,6 +31,7 @@ export function createLocalWidgets(): LocalWidgets {
     widgetReloads: 0,
     persistentTemperatureEnabled: false,
     persistentTemperatureRefreshes: [],
+    persistentTemperatureReassertions: 0,
   });
   let state = fresh();
 
@@ -54,6 +56,9 @@ export function createLocalWidgets(): LocalWidgets {
     },
     async refresh(force) {
       state.persistentTemperatureRefreshes.push(force);
+    },
+    async reassert() {
+      state.persistentTemperatureReassertions += 1;
     },
   };
 

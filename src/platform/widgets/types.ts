@@ -12,6 +12,8 @@ export interface PersistentTemperatureModule {
   setEnabled(enabled: boolean): Promise<void>;
   /** Fetches and redraws the notification; `force` skips the module's own freshness check. */
   refresh(force: boolean): Promise<void>;
+  /** Shows the notification again when it is on; the system may have dropped it while the app slept. */
+  reassert(): Promise<void>;
 }
 
 export interface Widgets {
