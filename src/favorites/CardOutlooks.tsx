@@ -8,7 +8,7 @@ import { useSettings } from '@/settings/SettingsContext';
 
 import type { OutlookRiskRecord } from './favoritesDataService';
 import { formatDay, getRiskLevelFullName } from './favoritesFormat';
-import type { WssiRiskRecord } from './wssiRisk';
+import type { WssiRiskRecord } from '@/hazards/wssiRisk';
 
 export interface CardOutlooksProps {
   spcOutlookRisk?: OutlookRiskRecord | null;

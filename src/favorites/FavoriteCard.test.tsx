@@ -10,7 +10,7 @@ import FavoriteCard, { type FavoriteCardProps } from './FavoriteCard';
 import FavoriteCardDraggable from './FavoriteCardDraggable';
 import type { FavoriteWeatherData, OutlookRiskRecord } from './favoritesDataService';
 import { formatDay, formatTemperature, getRiskLevelFullName } from './favoritesFormat';
-import type { WssiRiskRecord } from './wssiRisk';
+import type { WssiRiskRecord } from '@/hazards/wssiRisk';
 
 let mockSettings: Record<string, unknown>;
 jest.mock('@/settings/SettingsContext', () => ({

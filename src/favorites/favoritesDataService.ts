@@ -15,7 +15,7 @@ import { safeGetTimezone } from '@/location/safeGetTimezone';
 import type { FavoriteLocation } from '@/location/types';
 import { getSimpleAstronomyData, todayAndTomorrow, type AstronomyRecord } from './astronomy';
 import { buildObsSourceCacheKey, readPreferredObsSync, type PreferredObsChoice } from './preferredObs';
-import { fetchWssiRiskForLocation, type WssiRiskRecord } from './wssiRisk';
+import { fetchWssiRiskForLocation, type WssiRiskRecord } from '@/hazards/wssiRisk';
 
 /** Minutes a favorite's record is served from the device cache. */
 export const CACHE_TTL = Object.freeze({ WEATHER: 10 });

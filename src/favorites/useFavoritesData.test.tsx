@@ -9,7 +9,7 @@ import { FAVORITES_STORAGE_KEY, FavoritesProvider, useFavorites } from '@/locati
 import type { FavoriteLocation } from '@/location/types';
 import { fetchAllFavoritesData, type FavoriteWeatherData } from './favoritesDataService';
 import { useFavoritesData } from './useFavoritesData';
-import type { WssiRiskRecord } from './wssiRisk';
+import type { WssiRiskRecord } from '@/hazards/wssiRisk';
 
 jest.mock('@/analytics/analyticsEvents', () => ({
   trackLocationAddedToFavorites: jest.fn(async () => undefined),

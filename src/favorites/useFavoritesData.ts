@@ -9,7 +9,7 @@ import type { FavoriteLocation } from '@/location/types';
 import type { FavoriteWeatherEntry } from '@/location/useFavoritesState';
 import { fetchAllFavoritesData, type FavoriteWeatherData } from './favoritesDataService';
 import { useFavoritesScreenFocus } from './screenFocus';
-import type { WssiRiskRecord } from './wssiRisk';
+import type { WssiRiskRecord } from '@/hazards/wssiRisk';
 
 /** Records at least this old are refreshed when the list is shown again. */
 export const FAVORITES_STALE_MS = 300_000;

@@ -27,8 +27,10 @@ test.each([
   [0, -104.99],
   [39.74, 0],
   [null, -104.99],
-])('no answer and no request for a missing coordinate (%p, %p)', async (latitude, longitude) => {
-  await expect(manager.fetchAlerts(latitude as number, longitude)).resolves.toBeUndefined();
+  [39.74, undefined],
+  ['north', -104.99],
+])('null and no request for a missing coordinate (%p, %p)', async (latitude, longitude) => {
+  await expect(manager.fetchAlerts(latitude as number, longitude as number)).resolves.toBeNull();
   expect(fetchAlerts).not.toHaveBeenCalled();
 });
 

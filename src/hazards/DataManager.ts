@@ -46,8 +46,9 @@ export class DataManager {
     registerReset('DataManager', () => this.reset());
   }
 
-  async fetchAlerts(latitude: number, longitude: number, forceRefresh = false): Promise<AlertFetchResult | undefined> {
-    if (isMissing(latitude) || isMissing(longitude)) return undefined;
+  /** Null for a missing coordinate; 0 counts as missing, as no served place lies on the equator or the prime meridian. */
+  async fetchAlerts(latitude: number, longitude: number, forceRefresh = false): Promise<AlertFetchResult | null> {
+    if (isMissing(latitude) || isMissing(longitude)) return null;
     const key = locationCacheKey(latitude, longitude);
     const last = this.lastFetchTimes.get(key);
     const cached = this.cachedAlerts.get(key);

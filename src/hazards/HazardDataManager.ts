@@ -1,11 +1,14 @@
 import { locationCacheKey } from '@/location/coordinates';
+import { shouldSkipNwsFetchForLocationAsync } from '@/location/usAppServiceArea';
 
+import { fetchHazardsFromMapClick, type NwsHazardEntry } from './alerts/fetchHazardsFromMapClick';
 import {
   extractRisksFromIowaStateData,
   PointOutlookStore,
   type PointOutlookOptions,
   type PointOutlookRecord,
 } from './pointOutlooks';
+import { fetchWssiLayerProcessed, wssiImpactAt, wssiRiskRow, type WssiImpact } from './wssiRisk';
 import { registerReset } from '@/stores/resetRegistry';
 
 /** One outlook risk of a place and day. */
@@ -39,27 +42,42 @@ export function emptyHazardData(locationKey?: string): LocationHazardData {
   return { spcRisks: [], wpcRisks: [], wssiRisks: [], nwsHazards: [], ...(locationKey ? { locationKey } : null) };
 }
 
-/**
- * The hazards at a place. The outlook, winter-severity and forecast-hazard sources are not
- * wired in yet, so every place answers with its four lists empty.
- */
-export class HazardDataManager {
-  async fetchHazardData(
-    latitude: number,
-    longitude: number,
-    forceRefresh: boolean = false,
-    forecastData: unknown = null,
-    wssiCategory: string | null = null,
-    isoCountryCode: string | null = null,
-  ): Promise<LocationHazardData> {
-    void forceRefresh;
-    void forecastData;
-    void wssiCategory;
-    void isoCountryCode;
-    return emptyHazardData(locationCacheKey(latitude, longitude));
-  }
+/** A place is fetched whole at most this often, unless forced. */
+export const HAZARD_MIN_REFRESH_MS = 1_800_000;
+export const WSSI_RISKS_REUSE_MS = 1_800_000;
+export const MAP_CLICK_HAZARDS_REUSE_MS = 300_000;
+/** How long the combined fetch waits for the winter-severity risks; the lookup itself goes on. */
+export const WSSI_WAIT_MS = 15_000;
+export const WSSI_WAIT_WITHOUT_OUTLOOKS_MS = 10_000;
 
+const WSSI_DAYS = [1, 2, 3] as const;
+const DEFAULT_WSSI_CATEGORY = 'overall';
+
+const isMissing = (value: unknown) => value === null || value === undefined || value === 0 || Number.isNaN(Number(value));
+
+interface StoredList<T> {
+  list: T[];
+  storedAt: number;
+}
+
+type PeriodHazard = NwsHazardEntry & { period: string };
+
+/** Waits for a promise at most `ms`; a late answer is not waited for, and is not cancelled. */
+function within<T>(promise: Promise<T>, ms: number, onTimeout: () => T): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<T>((resolve) => {
+    timer = setTimeout(() => resolve(onTimeout()), ms);
+  });
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
+}
+
+/** The hazards at a place: outlook risks, winter-severity risks and the forecast hazards of its point page. */
+export class HazardDataManager {
   private readonly pointOutlooks = new PointOutlookStore();
+  private readonly fetchPromises = new Map<string, Promise<LocationHazardData>>();
+  private readonly lastFetchTimes = new Map<string, number>();
+  private readonly wssiLists = new Map<string, StoredList<WssiRisk> & { issueTime: string | null }>();
+  private readonly mapClickLists = new Map<string, StoredList<NwsHazardEntry>>();
 
   constructor() {
     registerReset('HazardDataManager', () => this.reset());
@@ -85,24 +103,186 @@ export class HazardDataManager {
   }
 
   /**
-   * Winter-severity risks of a place. The winter-severity service is not wired in yet, so the
-   * list is empty; never fails.
+   * The winter-severity risks of a place for days 1 to 3, at most one a day: the most severe
+   * impact area that holds the point. Kept 30 minutes per place and category while the day-1
+   * issue time stays the same. Never fails: the kept list or an empty one stands in.
    */
   async fetchWssiRisksForLocation(
     latitude: number,
     longitude: number,
-    category: string = 'overall',
+    category: string = DEFAULT_WSSI_CATEGORY,
     force = false,
   ): Promise<WssiRisk[]> {
-    void latitude;
-    void longitude;
-    void category;
-    void force;
-    return [];
+    if (isMissing(latitude) || isMissing(longitude)) return [];
+    const locationKey = locationCacheKey(latitude, longitude);
+    const key = `${locationKey}_${category}`;
+    const startedAt = Date.now();
+    try {
+      const kept = this.wssiLists.get(key);
+      if (!force && kept && startedAt - kept.storedAt < WSSI_RISKS_REUSE_MS && kept.issueTime) {
+        const dayOne = await fetchWssiLayerProcessed(category, 1, false);
+        if (dayOne?.issueTime === kept.issueTime) return kept.list;
+      }
+      const layers = await Promise.all(WSSI_DAYS.map((day) => fetchWssiLayerProcessed(category, day, force).catch(() => null)));
+      const list: WssiRisk[] = [];
+      layers.forEach((layer, index) => {
+        const found = layer ? wssiImpactAt(layer, latitude, longitude) : null;
+        if (!found) return;
+        const day = WSSI_DAYS[index];
+        list.push({ ...wssiRiskRow(found.impact as WssiImpact, day), category, locationKey, timestamp: startedAt, ...found.times });
+      });
+      this.wssiLists.set(key, { list, storedAt: startedAt, issueTime: layers[0]?.issueTime ?? null });
+      return list;
+    } catch (error) {
+      console.error('=== HazardDataManager: Error fetching WSSI risks ===', error instanceof Error ? error.message : error, category, locationKey);
+      return this.wssiLists.get(key)?.list ?? [];
+    }
+  }
+
+  /** The hazards the point page lists, five minutes from memory. Never fails. */
+  async fetchHazardsFromMapClickCentralized(latitude: number, longitude: number, force = false): Promise<NwsHazardEntry[]> {
+    if (isMissing(latitude) || isMissing(longitude)) {
+      console.warn('=== HazardDataManager: Missing coordinates for MapClick hazards fetch ===');
+      return [];
+    }
+    const key = locationCacheKey(latitude, longitude);
+    const startedAt = Date.now();
+    const kept = this.mapClickLists.get(key);
+    if (!force && kept && startedAt - kept.storedAt < MAP_CLICK_HAZARDS_REUSE_MS) return kept.list;
+    try {
+      const list = await fetchHazardsFromMapClick(latitude, longitude, force);
+      this.mapClickLists.set(key, { list, storedAt: startedAt });
+      return list;
+    } catch (error) {
+      console.error('=== HazardDataManager: Error fetching MapClick hazards ===', error);
+      return kept?.list ?? [];
+    }
+  }
+
+  /** The hazards named by forecast periods, one entry per period; null when none names one. */
+  extractHazardsFromForecast(forecast: unknown): { source: 'forecast'; hazards: PeriodHazard[] } | null {
+    const periods = (forecast as { periods?: unknown } | null | undefined)?.periods;
+    if (!Array.isArray(periods)) {
+      console.log('=== HazardDataManager: No valid forecast periods to extract hazards from ===');
+      return null;
+    }
+    const hazards: PeriodHazard[] = [];
+    for (const period of periods as Record<string, unknown>[]) {
+      if (typeof period?.hazard !== 'string' || period.hazard === '') continue;
+      hazards.push({
+        type: 'nws_hazard',
+        name: period.hazard,
+        url: typeof period.hazardUrl === 'string' ? period.hazardUrl : null,
+        period: String(period.name ?? ''),
+        startTime: String(period.startTime ?? ''),
+        endTime: typeof period.endTime === 'string' ? period.endTime : null,
+      });
+    }
+    if (hazards.length === 0) {
+      console.log('=== HazardDataManager: No hazards found in forecast data ===');
+      return null;
+    }
+    return { source: 'forecast', hazards };
+  }
+
+  /**
+   * The outlook risks, winter-severity risks (with a category) and forecast hazards of a
+   * place. Empty outside the US service area. A place is fetched at most once per 30 minutes
+   * unless forced or given forecast data; in between the answer is built from the caches.
+   * Callers for one place share the fetch in flight.
+   */
+  async fetchHazardData(
+    latitude: number,
+    longitude: number,
+    forceRefresh: boolean = false,
+    forecastData: unknown = null,
+    wssiCategory: string | null = null,
+    isoCountryCode: string | null = null,
+  ): Promise<LocationHazardData> {
+    if (isMissing(latitude) || isMissing(longitude)) {
+      console.warn('=== HazardDataManager: Missing coordinates, skipping hazard fetch ===');
+      return emptyHazardData();
+    }
+    if ((await shouldSkipNwsFetchForLocationAsync(isoCountryCode, latitude, longitude)).skip) return emptyHazardData();
+    const locationKey = locationCacheKey(latitude, longitude);
+    const pending = this.fetchPromises.get(locationKey);
+    if (pending) return pending;
+    const last = this.lastFetchTimes.get(locationKey);
+    const due = forceRefresh || last === undefined || Date.now() - last >= HAZARD_MIN_REFRESH_MS || Boolean(forecastData);
+    if (!due) return this.fromCaches(latitude, longitude, locationKey);
+
+    const request = this.combinedFetch(latitude, longitude, locationKey, forceRefresh, forecastData, wssiCategory).finally(() => {
+      if (this.fetchPromises.get(locationKey) === request) this.fetchPromises.delete(locationKey);
+    });
+    this.fetchPromises.set(locationKey, request);
+    return request;
+  }
+
+  private async combinedFetch(
+    latitude: number,
+    longitude: number,
+    locationKey: string,
+    force: boolean,
+    forecastData: unknown,
+    wssiCategory: string | null,
+  ): Promise<LocationHazardData> {
+    try {
+      const [record, mapClick] = await Promise.all([
+        this.pointOutlooks.fetch(latitude, longitude, force),
+        this.fetchHazardsFromMapClickCentralized(latitude, longitude, force),
+      ]);
+      const nwsHazards: NwsHazardEntry[] = [...mapClick];
+      if (forecastData) {
+        const named = new Set(mapClick.map((hazard) => hazard.name));
+        for (const hazard of this.extractHazardsFromForecast(forecastData)?.hazards ?? []) {
+          if (!named.has(hazard.name)) nwsHazards.push(hazard);
+        }
+      }
+      const wssi = (ms: number) =>
+        wssiCategory
+          ? within(this.fetchWssiRisksForLocation(latitude, longitude, wssiCategory, force), ms, () => {
+              console.warn('=== HazardDataManager: WSSI fetch failed or timed out ===', new Error('WSSI timeout'));
+              return [];
+            })
+          : Promise.resolve<WssiRisk[]>([]);
+
+      if (!record && nwsHazards.length === 0) {
+        console.error('=== HazardDataManager: Failed to fetch outlook data and no hazards available ===');
+        return { spcRisks: [], wpcRisks: [], wssiRisks: await wssi(WSSI_WAIT_WITHOUT_OUTLOOKS_MS), nwsHazards: [] };
+      }
+      const wssiRisks = await wssi(WSSI_WAIT_MS);
+      const { spcRisks, wpcRisks } = extractRisksFromIowaStateData(record, latitude, longitude, locationKey);
+      this.lastFetchTimes.set(locationKey, Date.now());
+      return { spcRisks, wpcRisks, wssiRisks, nwsHazards, locationKey };
+    } catch (error) {
+      console.error('=== HazardDataManager: Error fetching hazard data ===', error);
+      throw error;
+    }
+  }
+
+  private fromCaches(latitude: number, longitude: number, locationKey: string): LocationHazardData {
+    const outlook = this.pointOutlooks.peek(latitude, longitude);
+    const mapClick = this.mapClickLists.get(locationKey);
+    if (!outlook && !mapClick) return emptyHazardData();
+    const wssi = this.wssiLists.get(`${locationKey}_${DEFAULT_WSSI_CATEGORY}`);
+    const { spcRisks, wpcRisks } = extractRisksFromIowaStateData(outlook?.record, latitude, longitude, locationKey);
+    return {
+      spcRisks,
+      wpcRisks,
+      wssiRisks: wssi?.list ?? [],
+      nwsHazards: mapClick?.list ?? [],
+      locationKey,
+      source: 'cache',
+      timestamp: Math.max(outlook?.storedAt ?? 0, mapClick?.storedAt ?? 0, wssi?.storedAt ?? 0),
+    };
   }
 
   private reset(): void {
     this.pointOutlooks.clear();
+    this.fetchPromises.clear();
+    this.lastFetchTimes.clear();
+    this.wssiLists.clear();
+    this.mapClickLists.clear();
   }
 }
 

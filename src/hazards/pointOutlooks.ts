@@ -174,6 +174,11 @@ export class PointOutlookStore {
     return request;
   }
 
+  /** The stored record of a place and when it was stored, whatever its age; no request. */
+  peek(latitude: number, longitude: number): { record: PointOutlookRecord; storedAt: number } | null {
+    return this.records.get(locationCacheKey(latitude, longitude)) ?? null;
+  }
+
   clear(): void {
     this.records.clear();
     this.inFlight.clear();

@@ -3,7 +3,7 @@ import { multiPolygon, point, polygon } from '@turf/helpers';
 import type { Feature, MultiPolygon, Polygon, Position } from 'geojson';
 
 import { serviceUrl } from '@/config';
-import { WSSI_RISK_LEVELS } from '@/hazards/outlookRiskLevels';
+import { WSSI_RISK_LEVELS } from './outlookRiskLevels';
 import { httpRequest } from '@/platform/http';
 import { registerReset } from '@/stores/resetRegistry';
 
@@ -23,11 +23,20 @@ const IMPACT_BY_NAME: Readonly<Record<string, WssiImpact>> = {
   EXTREME: 'extreme',
 };
 
-type Shape = Feature<Polygon | MultiPolygon>;
+/** The service's times of one impact area; empty texts when it gives none. */
+export interface WssiAreaTimes {
+  startTime: string;
+  endTime: string;
+  issueTime: string;
+}
+
+type Shape = Feature<Polygon | MultiPolygon, WssiAreaTimes>;
 
 export interface WssiLayer {
   fetchedAt: number;
   featuresByImpact: Record<WssiImpact, Shape[]>;
+  /** The issue time of the answer's first feature; null when it has none. */
+  issueTime: string | null;
 }
 
 /** The winter-severity risk of a place: the impact's table row with its level and day. */
@@ -44,8 +53,10 @@ export interface WssiRiskRecord {
 
 interface RawFeature {
   geometry?: { type?: string; coordinates?: unknown } | null;
-  properties?: { impact?: unknown } | null;
+  properties?: { impact?: unknown; start_time?: unknown; end_time?: unknown; issue_time?: unknown } | null;
 }
+
+const timeText = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 const layers = new Map<string, WssiLayer>();
 const inFlight = new Map<string, Promise<WssiLayer | null>>();
@@ -64,10 +75,15 @@ export function buildWssiFeaturesByImpact(features: readonly RawFeature[]): Reco
     if (!feature?.geometry || !feature.properties) continue;
     const impact = IMPACT_BY_NAME[String(feature.properties.impact ?? '').toUpperCase()];
     if (!impact) continue;
+    const times: WssiAreaTimes = {
+      startTime: timeText(feature.properties.start_time),
+      endTime: timeText(feature.properties.end_time),
+      issueTime: timeText(feature.properties.issue_time),
+    };
     try {
       const { type, coordinates } = feature.geometry;
-      if (type === 'Polygon') groups[impact].push(polygon(coordinates as Position[][]));
-      else if (type === 'MultiPolygon') groups[impact].push(multiPolygon(coordinates as Position[][][]));
+      if (type === 'Polygon') groups[impact].push(polygon(coordinates as Position[][], times));
+      else if (type === 'MultiPolygon') groups[impact].push(multiPolygon(coordinates as Position[][][], times));
     } catch {
       // a ring that does not close or has too few points is not a shape
     }
@@ -89,7 +105,8 @@ async function loadLayer(category: string, day: number): Promise<WssiLayer | nul
   }
   const features = response.body?.features;
   if (!Array.isArray(features) || features.length === 0) return null;
-  return { fetchedAt: Date.now(), featuresByImpact: buildWssiFeaturesByImpact(features) };
+  const issueTime = timeText(features[0]?.properties?.issue_time) || null;
+  return { fetchedAt: Date.now(), featuresByImpact: buildWssiFeaturesByImpact(features), issueTime };
 }
 
 /**
@@ -118,7 +135,7 @@ export async function fetchWssiLayerProcessed(category: string, day: number, for
   return load;
 }
 
-function riskRecord(impact: WssiImpact, day: number): WssiRiskRecord {
+export function wssiRiskRow(impact: WssiImpact, day: number): WssiRiskRecord {
   const row = WSSI_RISK_LEVELS[impact];
   return {
     level: impact,
@@ -132,6 +149,24 @@ function riskRecord(impact: WssiImpact, day: number): WssiRiskRecord {
   };
 }
 
+/**
+ * The most severe impact area of a layer that holds the point, with that area's times; null
+ * when none does. A shape that cannot be tested is passed over.
+ */
+export function wssiImpactAt(layer: WssiLayer, latitude: number, longitude: number): { impact: WssiImpact; times: WssiAreaTimes } | null {
+  const target = point([longitude, latitude]);
+  for (const impact of WSSI_IMPACTS_BY_SEVERITY) {
+    for (const shape of layer.featuresByImpact[impact]) {
+      try {
+        if (booleanPointInPolygon(target, shape)) return { impact, times: shape.properties };
+      } catch (error) {
+        console.warn('=== HazardDataManager: Error checking WSSI polygon ===', error);
+      }
+    }
+  }
+  return null;
+}
+
 /** The highest winter-severity impact at a point over days 1 to 3; the earlier day wins a tie. */
 export async function fetchWssiRiskForLocation(
   latitude: number,
@@ -141,21 +176,14 @@ export async function fetchWssiRiskForLocation(
 ): Promise<WssiRiskRecord | null> {
   if (!latitude || !longitude) return null;
   try {
-    const target = point([longitude, latitude]);
     let best: WssiRiskRecord | null = null;
     for (const day of [1, 2, 3]) {
       try {
         const layer = await fetchWssiLayerProcessed(category, day, force);
-        if (!layer) continue;
-        let dayRisk: WssiRiskRecord | null = null;
-        for (const impact of WSSI_IMPACTS_BY_SEVERITY) {
-          for (const shape of layer.featuresByImpact[impact]) {
-            if (!booleanPointInPolygon(target, shape)) continue;
-            const candidate = riskRecord(impact, day);
-            if (!dayRisk || candidate.priority > dayRisk.priority) dayRisk = candidate;
-          }
-        }
-        if (dayRisk && (!best || dayRisk.priority > best.priority)) best = dayRisk;
+        const found = layer ? wssiImpactAt(layer, latitude, longitude) : null;
+        if (!found) continue;
+        const dayRisk = wssiRiskRow(found.impact, day);
+        if (!best || dayRisk.priority > best.priority) best = dayRisk;
       } catch (error) {
         console.warn(`[Favorites WSSI] Error processing day ${day} for ${latitude},${longitude}:`, error);
       }

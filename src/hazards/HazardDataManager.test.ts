@@ -1,0 +1,180 @@
+import { setConfigOverrideForTesting } from '@/config';
+import { readProjectJson, serveRoutes, type SeenRequest } from '@/conditions/testing/recordedFetch';
+import { resetStorageForTesting } from '@/platform/storage';
+
+import { hazardDataManager as manager, WSSI_WAIT_MS } from './HazardDataManager';
+import { fetchWssiLayerProcessed } from './wssiRisk';
+
+const SLGT_AND_015 = readProjectJson('iem/outlook_by_point_slgt_day1_015_day4.json');
+const WSSI_DAY1_AREA = readProjectJson('wssi/overall_day1_area.json');
+const WSSI_DAY2 = readProjectJson('wssi/overall_day2_minor_major.json');
+const EMPTY_LAYER = { type: 'FeatureCollection', features: [] };
+
+// Hand-made: a day-1 layer with its times, as the service issues them.
+const issued = (issueTime: string) => ({
+  type: 'FeatureCollection',
+  features: [
+    {
+      type: 'Feature',
+      properties: { impact: 'MINOR', start_time: '12Z 01/15/26', end_time: '12Z 01/16/26', issue_time: issueTime },
+      geometry: { type: 'Polygon', coordinates: [[[-106, 39.5], [-104.5, 39.5], [-104.5, 40.7], [-106, 40.7], [-106, 39.5]]] },
+    },
+  ],
+});
+// Hand-made point page listing one hazard.
+const POINT_PAGE_WITH_WATCH = { data: { hazard: ['Winter Storm Watch'], hazardUrl: ['https://forecast.test/showsigwx.php?x=1'] } };
+
+const BOULDER = { latitude: 40.1, longitude: -105.27 };
+const START = Date.UTC(2026, 0, 15, 18, 0, 0);
+const MINUTE = 60_000;
+
+let seen: SeenRequest[];
+
+type Body = { body: unknown } | 'hang';
+function serve(routes: Record<string, Body> = {}) {
+  seen = serveRoutes([
+    ...Object.entries(routes).map(([path, outcome]) => [path, outcome] as [string, Body]),
+    ['/api/1/nws/outlook_by_point.json', { body: SLGT_AND_015 }],
+    ['/MapClick.php', { body: { data: { hazard: [], hazardUrl: [] } } }],
+    ['/api/wssi/', { body: EMPTY_LAYER }],
+  ]);
+}
+const requestsTo = (part: string) => seen.filter(({ url }) => url.includes(part)).length;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(START);
+  resetStorageForTesting();
+  setConfigOverrideForTesting({ iemBaseUrl: 'https://iem.test', wssiBaseUrl: 'https://wssi.test', nwsForecastBaseUrl: 'https://forecast.test' });
+  for (const level of ['log', 'warn', 'error'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
+  serve();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+afterAll(() => setConfigOverrideForTesting(null));
+
+async function settle<T>(promise: Promise<T>, ms = 1_000): Promise<T> {
+  await jest.advanceTimersByTimeAsync(ms);
+  return promise;
+}
+
+describe('winter-severity risks', () => {
+  test('one risk a day, the most severe area that holds the point, with the category, place and times', async () => {
+    serve({ '/api/wssi/overall/day1': { body: WSSI_DAY1_AREA }, '/api/wssi/overall/day2': { body: WSSI_DAY2 } });
+    const risks = await settle(manager.fetchWssiRisksForLocation(BOULDER.latitude, BOULDER.longitude));
+    expect(risks).toEqual([
+      expect.objectContaining({ level: 'area', day: 1, category: 'overall', locationKey: '40.10_-105.27', timestamp: START, startTime: '' }),
+      // Day 2 holds Boulder in a Minor and a Major area (and one of an unknown impact): Major wins.
+      expect.objectContaining({ level: 'major', day: 2, priority: 3, displayText: expect.any(String) }),
+    ]);
+  });
+
+  test.each([
+    [0, -105.27],
+    [40.1, Number.NaN],
+  ])('a missing coordinate (%p, %p) gives an empty list without a request', async (latitude, longitude) => {
+    await expect(manager.fetchWssiRisksForLocation(latitude, longitude)).resolves.toEqual([]);
+    expect(seen).toEqual([]);
+  });
+
+  test('the kept list serves 30 minutes while the day-1 issue time stays; a new issue time recomputes it', async () => {
+    serve({ '/api/wssi/overall/day1': { body: issued('12Z 01/15/26') } });
+    const first = await settle(manager.fetchWssiRisksForLocation(BOULDER.latitude, BOULDER.longitude));
+    expect(first).toEqual([expect.objectContaining({ level: 'minor', day: 1, issueTime: '12Z 01/15/26', endTime: '12Z 01/16/26' })]);
+    jest.setSystemTime(START + 20 * MINUTE);
+    expect(await settle(manager.fetchWssiRisksForLocation(BOULDER.latitude, BOULDER.longitude))).toBe(first);
+
+    // Someone else reloads the layer, and the service has issued again.
+    serve({ '/api/wssi/overall/day1': { body: issued('18Z 01/15/26') } });
+    await settle(fetchWssiLayerProcessed('overall', 1, true));
+    const again = await settle(manager.fetchWssiRisksForLocation(BOULDER.latitude, BOULDER.longitude));
+    expect(again).toEqual([expect.objectContaining({ issueTime: '18Z 01/15/26' })]);
+  });
+
+  test('failed days are left out, and the next call asks again', async () => {
+    seen = serveRoutes([['/api/wssi/', { status: 503, body: {} }]]);
+    await expect(settle(manager.fetchWssiRisksForLocation(BOULDER.latitude, BOULDER.longitude))).resolves.toEqual([]);
+    await settle(manager.fetchWssiRisksForLocation(BOULDER.latitude, BOULDER.longitude));
+    expect(requestsTo('/api/wssi/overall/day1')).toBe(2);
+  });
+});
+
+describe('the combined hazards of a place', () => {
+  const fetchBoulder = (force = false, forecast: unknown = null, category: string | null = 'overall') =>
+    manager.fetchHazardData(BOULDER.latitude, BOULDER.longitude, force, forecast, category, 'US');
+
+  test('outlook risks, winter risks and the point page hazards, then from the caches for 30 minutes', async () => {
+    serve({ '/api/wssi/overall/day1': { body: WSSI_DAY1_AREA }, '/MapClick.php': { body: POINT_PAGE_WITH_WATCH } });
+    const fetched = await settle(fetchBoulder());
+    expect(fetched).toMatchObject({
+      spcRisks: [expect.objectContaining({ level: 'SLGT', day: 1 }), expect.objectContaining({ level: 'SPC_15' })],
+      wssiRisks: [expect.objectContaining({ level: 'area', day: 1 })],
+      nwsHazards: [expect.objectContaining({ name: 'Winter Storm Watch' })],
+      locationKey: '40.10_-105.27',
+    });
+    expect(fetched.source).toBeUndefined();
+
+    const before = seen.length;
+    jest.setSystemTime(START + 10 * MINUTE);
+    const cached = await settle(fetchBoulder());
+    expect(seen.length).toBe(before);
+    expect(cached).toMatchObject({ source: 'cache', wssiRisks: fetched.wssiRisks, nwsHazards: fetched.nwsHazards, timestamp: START });
+    expect(cached.spcRisks.map((risk) => risk.level)).toEqual(['SLGT', 'SPC_15']);
+
+    await settle(fetchBoulder(true));
+    expect(requestsTo('outlook_by_point')).toBe(2);
+  });
+
+  test('a Canadian or Mexican place gets four empty lists without any request', async () => {
+    for (const code of ['CA', 'MX']) {
+      await expect(manager.fetchHazardData(43.65, -79.38, true, null, 'overall', code)).resolves.toEqual({
+        spcRisks: [],
+        wpcRisks: [],
+        wssiRisks: [],
+        nwsHazards: [],
+      });
+    }
+    expect(seen).toEqual([]);
+  });
+
+  test('two requests at once share one fetch, even when the second is forced', async () => {
+    const [a, b] = await settle(Promise.all([fetchBoulder(), fetchBoulder(true)]));
+    expect(b).toBe(a);
+    expect(requestsTo('outlook_by_point')).toBe(1);
+  });
+
+  test('without a category there are no winter risks and no winter requests', async () => {
+    const fetched = await settle(fetchBoulder(false, null, null));
+    expect(fetched.wssiRisks).toEqual([]);
+    expect(requestsTo('/api/wssi/')).toBe(0);
+  });
+
+  test('winter risks that do not come in time are left out; the outlooks are not held up', async () => {
+    serve({ '/api/wssi/overall/day1': 'hang' });
+    const result = await settle(fetchBoulder(), WSSI_WAIT_MS + 1_000);
+    expect(result.wssiRisks).toEqual([]);
+    expect(result.spcRisks.length).toBeGreaterThan(0);
+  });
+
+  test('period hazards missing from the point page are added once per period', async () => {
+    serve({ '/MapClick.php': { body: POINT_PAGE_WITH_WATCH } });
+    const forecast = {
+      periods: [
+        { name: 'Tonight', hazard: 'Winter Storm Watch', startTime: 't0' },
+        { name: 'Friday', hazard: 'Wind Advisory', startTime: 't1' },
+        { name: 'Friday Night', hazard: 'Wind Advisory', startTime: 't2' },
+        { name: 'Saturday', hazard: null, startTime: 't3' },
+      ],
+    };
+    const result = await settle(fetchBoulder(false, forecast));
+    expect(result.nwsHazards.map((hazard) => (hazard as { name: string; period?: string }).period ?? (hazard as { name: string }).name)).toEqual([
+      'Winter Storm Watch',
+      'Friday',
+      'Friday Night',
+    ]);
+  });
+});
