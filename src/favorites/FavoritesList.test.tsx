@@ -263,6 +263,50 @@ describe('the list', () => {
     await waitFor(() => expect(onReorder).toHaveBeenCalledWith([PEORIA, SPRINGFIELD]));
   });
 
+  test('a long list mounts its cards in batches as they come near the screen, not all at once', async () => {
+    jest.useFakeTimers();
+    const many = Array.from({ length: 60 }, (_, i) => fav(`${30 + i / 100}_-90`, 30 + i / 100, -90, `Place ${i}`));
+    renderList({ favorites: many });
+    const mounted = () => screen.queryAllByTestId(/^favorite-drag-.*-slot$/).length;
+    const list = screen.getByTestId('favorites-list');
+    // A phone screen holds about six cards of 120.
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 720 } } });
+    fireEvent(list, 'contentSizeChange', 412, 60 * 120);
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    const atTop = mounted();
+    expect(atTop).toBeLessThan(60);
+    expect(screen.queryByTestId(`favorite-card-${many[59].id}`)).toBeNull();
+
+    fireEvent.scroll(list, {
+      nativeEvent: { contentOffset: { x: 0, y: 60 * 120 - 720 }, contentSize: { width: 412, height: 60 * 120 }, layoutMeasurement: { width: 412, height: 720 } },
+    });
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    expect(screen.getByTestId(`favorite-card-${many[59].id}`)).toBeTruthy();
+    expect(mounted()).toBeLessThan(60);
+  });
+
+  test.each([
+    [19, null],
+    [21, [PEORIA, SPRINGFIELD]],
+  ])('after the long press a card follows only a finger that moved 20: %i gives %j', async (distance, order) => {
+    const { onReorder } = renderList();
+    // Cards 30 apart, so a short move would already reach the next place once the drag has taken over.
+    fireEvent(screen.getByTestId(`favorite-drag-${SPRINGFIELD.id}-slot`), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 380, height: 30 } },
+    });
+    fireGestureHandler(getByGestureTestId(`favorite-drag-${SPRINGFIELD.id}`), [
+      { state: State.BEGAN, translationX: 0, translationY: 0 },
+      { state: State.ACTIVE, translationX: 0, translationY: 0 },
+      { state: State.ACTIVE, translationX: 0, translationY: distance },
+      { state: State.END, translationX: 0, translationY: distance },
+    ]);
+    if (order) await waitFor(() => expect(onReorder).toHaveBeenCalledWith(order));
+    else {
+      await act(async () => undefined);
+      expect(onReorder).not.toHaveBeenCalled();
+    }
+  });
+
   test.each([
     ['only spaces', '   ', null],
     ['the unchanged name', 'Springfield, IL', null],

@@ -1,11 +1,11 @@
 import { router } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { RefreshControl, StyleSheet, View, type FlatList, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { preloadEcccForecast } from '@/canada/ecccForecastService';
 import { preloadGridpoint } from '@/forecast/pointsRecord';
 import { confirm } from '@/platform/dialogs';
-import { DraggableList } from '@/ui/DraggableList';
+import { DraggableFlatList, type DraggableRowInfo } from '@/ui/DraggableList';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 
 import { isCanadaLocation } from '@/location/canadaAppServiceArea';
@@ -27,6 +27,8 @@ export const LIST_CONFIG = Object.freeze({
 });
 
 const LONG_PRESS_MS = 200;
+/** A long press only becomes a drag once the finger has moved this far, so a pressed card still scrolls. */
+export const DRAG_ACTIVATION_DISTANCE = 20;
 const SCROLL_EVENT_THROTTLE_MS = 16;
 
 export interface FavoritesListProps {
@@ -119,7 +121,7 @@ function FavoritesList({
   const [dragging, setDragging] = useState(false);
   const [renaming, setRenaming] = useState<FavoriteLocation | null>(null);
   const openRow = useRef<{ id: string; handle: { close(): void } } | null>(null);
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<FlatList<FavoriteLocation>>(null);
   const scrollOffset = useRef(0);
 
   const unique = useMemo(() => {
@@ -138,7 +140,7 @@ function FavoritesList({
   useEffect(() => {
     if (!focused) return undefined;
     const frame = requestAnimationFrame(() => {
-      if (scrollOffset.current < 0) scrollRef.current?.scrollTo({ y: 0, animated: false });
+      if (scrollOffset.current < 0) scrollRef.current?.scrollToOffset({ offset: 0, animated: false });
     });
     return () => cancelAnimationFrame(frame);
   }, [focused]);
@@ -146,7 +148,7 @@ function FavoritesList({
   // A list pulled past its top settles back when a refresh ends.
   const wasRefreshing = useRef(isRefreshing);
   useEffect(() => {
-    if (wasRefreshing.current && !isRefreshing && scrollOffset.current < 0) scrollRef.current?.scrollTo({ y: 0, animated: true });
+    if (wasRefreshing.current && !isRefreshing && scrollOffset.current < 0) scrollRef.current?.scrollToOffset({ offset: 0, animated: true });
     wasRefreshing.current = isRefreshing;
   }, [isRefreshing]);
 
@@ -180,61 +182,65 @@ function FavoritesList({
     scrollOffset.current = event.nativeEvent.contentOffset.y;
   }, []);
 
+  const renderCard = ({ item, isActive, renderHandle }: DraggableRowInfo<FavoriteLocation>) => {
+    const entry = weatherData[item.id];
+    const record = entry?.data as FavoriteWeatherData | undefined;
+    const held = dayNightStatus[item.id];
+    const flag = record?.weather && 'current' in record.weather ? record.weather.current?.is_day : undefined;
+    const card = (
+      <View style={styles.cell}>
+        <FavoriteCardDraggable
+          favorite={item}
+          weatherInfo={record}
+          isLoading={loadingStates[item.id] === true}
+          isDay={typeof held === 'boolean' ? held : flag === true || flag === 1}
+          isActive={isActive}
+          isEditMode={isEditMode}
+          onPress={() => openFavorite(item, record)}
+          onLongPress={() => {
+            if (!isEditMode) favoritesHaptics.selection();
+          }}
+          onDelete={() => requestDelete(item)}
+          onEditName={() => setRenaming(item)}
+          onSwipeableWillOpen={handleWillOpen}
+          onSwipeableClose={handleClose}
+        />
+      </View>
+    );
+    // In edit mode cards stay where they are.
+    return isEditMode ? card : renderHandle(card);
+  };
+
   if (unique.length === 0) return <EmptyState onAddPress={onAddPress} />;
 
   return (
     <>
-      <ScrollView
-        ref={scrollRef}
-        testID="favorites-list"
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        scrollEnabled={!dragging}
-        onScroll={handleScroll}
-        scrollEventThrottle={SCROLL_EVENT_THROTTLE_MS}
-        refreshControl={
-          dragging ? undefined : (
+      <DraggableFlatList
+        listRef={scrollRef}
+        listProps={{
+          testID: 'favorites-list',
+          style: styles.scroll,
+          contentContainerStyle: styles.content,
+          scrollEnabled: !dragging,
+          onScroll: handleScroll,
+          scrollEventThrottle: SCROLL_EVENT_THROTTLE_MS,
+          maxToRenderPerBatch: LIST_CONFIG.MAX_TO_RENDER_PER_BATCH,
+          updateCellsBatchingPeriod: LIST_CONFIG.UPDATE_CELLS_BATCHING_PERIOD,
+          windowSize: LIST_CONFIG.WINDOW_SIZE,
+          removeClippedSubviews: true,
+          refreshControl: dragging ? undefined : (
             <RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} tintColor={colors.textSecondary} colors={[colors.accent]} />
-          )
-        }
-      >
-        <DraggableList
-          data={unique}
-          keyExtractor={(favorite) => favorite.id}
-          longPressMs={LONG_PRESS_MS}
-          testIDPrefix="favorite-drag"
-          onDragActiveChange={setDragging}
-          onDragEnd={(ordered) => onReorder(ordered)}
-          renderItem={({ item, isActive, renderHandle }) => {
-            const entry = weatherData[item.id];
-            const record = entry?.data as FavoriteWeatherData | undefined;
-            const held = dayNightStatus[item.id];
-            const flag = record?.weather && 'current' in record.weather ? record.weather.current?.is_day : undefined;
-            const card = (
-              <View style={styles.cell}>
-                <FavoriteCardDraggable
-                  favorite={item}
-                  weatherInfo={record}
-                  isLoading={loadingStates[item.id] === true}
-                  isDay={typeof held === 'boolean' ? held : flag === true || flag === 1}
-                  isActive={isActive}
-                  isEditMode={isEditMode}
-                  onPress={() => openFavorite(item, record)}
-                  onLongPress={() => {
-                    if (!isEditMode) favoritesHaptics.selection();
-                  }}
-                  onDelete={() => requestDelete(item)}
-                  onEditName={() => setRenaming(item)}
-                  onSwipeableWillOpen={handleWillOpen}
-                  onSwipeableClose={handleClose}
-                />
-              </View>
-            );
-            // In edit mode cards stay where they are.
-            return isEditMode ? card : renderHandle(card);
-          }}
-        />
-      </ScrollView>
+          ),
+        }}
+        data={unique}
+        keyExtractor={(favorite) => favorite.id}
+        longPressMs={LONG_PRESS_MS}
+        activationDistance={DRAG_ACTIVATION_DISTANCE}
+        testIDPrefix="favorite-drag"
+        onDragActiveChange={setDragging}
+        onDragEnd={(ordered) => onReorder(ordered)}
+        renderItem={renderCard}
+      />
       <RenameModal visible={renaming !== null} favorite={renaming} onSave={handleSaveName} onCancel={() => setRenaming(null)} />
     </>
   );

@@ -1,5 +1,15 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { View, type LayoutChangeEvent } from 'react-native';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { FlatList, View, type FlatListProps, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -23,6 +33,11 @@ export interface DraggableListProps<T> {
   onDragEnd: (data: T[]) => void;
   /** How long the handle must be held before the row follows the finger. */
   longPressMs: number;
+  /**
+   * How far the finger must then move before the drag takes over; a press that moves less
+   * changes nothing. 0 (the default) starts the drag with the long press.
+   */
+  activationDistance?: number;
   onDragActiveChange?: (active: boolean) => void;
   /** Worklets run on the UI thread as a drag starts and ends, before anything else sees the finger move. */
   onDragStartWorklet?: () => void;
@@ -37,21 +52,8 @@ interface SharedDrag {
   count: SharedValue<number>;
 }
 
-/**
- * A column of rows reordered by dragging a row's handle. Rows are taken as equally tall; the
- * first row's height (spacing included) is the step between places.
- */
-export function DraggableList<T>({
-  data,
-  keyExtractor,
-  renderItem,
-  onDragEnd,
-  longPressMs,
-  onDragActiveChange,
-  onDragStartWorklet,
-  onDragEndWorklet,
-  testIDPrefix = 'drag',
-}: DraggableListProps<T>) {
+/** Drag state shared by every row of one list. */
+function useDragState<T>({ data, keyExtractor, onDragEnd, onDragActiveChange }: DraggableListProps<T>) {
   const from = useSharedValue(-1);
   const dy = useSharedValue(0);
   const pitch = useSharedValue(0);
@@ -110,28 +112,87 @@ export function DraggableList<T>({
     [pitch],
   );
 
+  return { drag, activeKey, started, ended, onFirstRowLayout };
+}
+
+type DragState = ReturnType<typeof useDragState>;
+
+function renderRow<T>(props: DraggableListProps<T>, state: DragState, item: T, index: number) {
+  const key = props.keyExtractor(item);
+  const isActive = state.activeKey === key;
   return (
-    <View>
-      {data.map((item, index) => {
-        const key = keyExtractor(item);
-        return (
-          <DraggableRow
-            key={key}
-            index={index}
-            drag={drag}
-            longPressMs={longPressMs}
-            onStart={started}
-            onEnd={ended}
-            onStartWorklet={onDragStartWorklet}
-            onEndWorklet={onDragEndWorklet}
-            onLayout={index === 0 ? onFirstRowLayout : undefined}
-            gestureTestId={`${testIDPrefix}-${key}`}
-            isActive={activeKey === key}
-            render={(renderHandle) => renderItem({ item, index, isActive: activeKey === key, renderHandle })}
-          />
-        );
-      })}
-    </View>
+    <DraggableRow
+      key={key}
+      index={index}
+      drag={state.drag}
+      longPressMs={props.longPressMs}
+      activationDistance={props.activationDistance ?? 0}
+      onStart={state.started}
+      onEnd={state.ended}
+      onStartWorklet={props.onDragStartWorklet}
+      onEndWorklet={props.onDragEndWorklet}
+      onLayout={index === 0 ? state.onFirstRowLayout : undefined}
+      gestureTestId={`${props.testIDPrefix ?? 'drag'}-${key}`}
+      isActive={isActive}
+      render={(renderHandle) => props.renderItem({ item, index, isActive, renderHandle })}
+    />
+  );
+}
+
+/**
+ * A column of rows reordered by dragging a row's handle. Rows are taken as equally tall; the
+ * first row's height (spacing included) is the step between places.
+ */
+export function DraggableList<T>(props: DraggableListProps<T>) {
+  const state = useDragState(props);
+  return <View>{props.data.map((item, index) => renderRow(props, state, item, index))}</View>;
+}
+
+export interface DraggableFlatListProps<T> extends DraggableListProps<T> {
+  /** Scrolling, windowing and refresh of the list. */
+  listProps?: Omit<FlatListProps<T>, 'data' | 'renderItem' | 'keyExtractor' | 'CellRendererComponent'>;
+  listRef?: Ref<FlatList<T>>;
+}
+
+const DragContext = createContext<SharedDrag | null>(null);
+
+interface CellProps {
+  index: number;
+  style?: StyleProp<ViewStyle>;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  children?: ReactNode;
+}
+
+/** A list cell that stands above its neighbours while its row is dragged. */
+function DragCell({ index, style, onLayout, children }: CellProps) {
+  const drag = useContext(DragContext);
+  const from = drag?.from;
+  const lifted = useAnimatedStyle(() => ({ zIndex: from && from.get() === index ? 10 : 0 }));
+  return (
+    <Animated.View style={[style, lifted]} onLayout={onLayout}>
+      {children}
+    </Animated.View>
+  );
+}
+
+/**
+ * The same rows in a windowed, scrolling list: only the rows near the visible part are
+ * mounted, which keeps long lists cheap.
+ */
+export function DraggableFlatList<T>(props: DraggableFlatListProps<T>) {
+  const state = useDragState(props);
+  const { listProps, listRef, data, keyExtractor } = props;
+  return (
+    <DragContext.Provider value={state.drag}>
+      <FlatList
+        ref={listRef}
+        {...listProps}
+        data={data}
+        keyExtractor={keyExtractor}
+        CellRendererComponent={DragCell}
+        renderItem={({ item, index }) => renderRow(props, state, item, index)}
+      />
+    </DragContext.Provider>
   );
 }
 
@@ -139,6 +200,7 @@ interface DraggableRowProps {
   index: number;
   drag: SharedDrag;
   longPressMs: number;
+  activationDistance: number;
   onStart: (index: number) => void;
   onEnd: (from: number, to: number) => void;
   onStartWorklet?: () => void;
@@ -153,6 +215,7 @@ function DraggableRow({
   index,
   drag,
   longPressMs,
+  activationDistance,
   onStart,
   onEnd,
   onStartWorklet,
@@ -163,34 +226,46 @@ function DraggableRow({
   render,
 }: DraggableRowProps) {
   const { from, dy, pitch, count } = drag;
+  // Whether this press has become a drag: after the long press and the activation distance.
+  const engaged = useSharedValue(false);
 
-  const gesture = useMemo(
-    () =>
-      Gesture.Pan()
-        .withTestId(gestureTestId)
-        .activateAfterLongPress(longPressMs)
-        .onStart(() => {
-          onStartWorklet?.();
-          from.set(index);
-          dy.set(0);
-          scheduleOnRN(onStart, index);
-        })
-        .onUpdate((event) => {
-          dy.set(event.translationY);
-        })
-        .onEnd(() => {
-          const start = from.get();
-          const target = hoverIndex(start, dy.get(), pitch.get(), count.get());
-          // The row settles on its new place before the list takes the new order.
-          dy.set(withTiming((target - start) * pitch.get(), { duration: 120 }));
-          scheduleOnRN(onEnd, start, target);
-        })
-        .onFinalize(() => {
-          // Also after a cancelled drag; a press that never became a drag changed nothing.
-          if (from.get() === index) onEndWorklet?.();
-        }),
-    [gestureTestId, longPressMs, index, from, dy, pitch, count, onStart, onEnd, onStartWorklet, onEndWorklet],
-  );
+  const gesture = useMemo(() => {
+    const engage = () => {
+      'worklet';
+      engaged.set(true);
+      onStartWorklet?.();
+      from.set(index);
+      dy.set(0);
+      scheduleOnRN(onStart, index);
+    };
+    return Gesture.Pan()
+      .withTestId(gestureTestId)
+      .activateAfterLongPress(longPressMs)
+      .onStart(() => {
+        engaged.set(false);
+        if (activationDistance <= 0) engage();
+      })
+      .onUpdate((event) => {
+        if (!engaged.get()) {
+          if (Math.hypot(event.translationX, event.translationY) < activationDistance) return;
+          engage();
+        }
+        dy.set(event.translationY);
+      })
+      .onEnd(() => {
+        if (!engaged.get()) return;
+        const start = from.get();
+        const target = hoverIndex(start, dy.get(), pitch.get(), count.get());
+        // The row settles on its new place before the list takes the new order.
+        dy.set(withTiming((target - start) * pitch.get(), { duration: 120 }));
+        scheduleOnRN(onEnd, start, target);
+      })
+      .onFinalize(() => {
+        // Also after a cancelled drag; a press that never became a drag changed nothing.
+        if (engaged.get() && from.get() === index) onEndWorklet?.();
+        engaged.set(false);
+      });
+  }, [gestureTestId, longPressMs, activationDistance, index, from, dy, pitch, count, engaged, onStart, onEnd, onStartWorklet, onEndWorklet]);
 
   const style = useAnimatedStyle(() => {
     const start = from.get();

@@ -28,6 +28,8 @@ import { renderTabIcon } from './renderTabIcon';
 import { isTabLayoutChanged, moveTabToBar, moveTabToMore, withBarOrder, withMoreOrder } from './tabLayoutMoves';
 
 export const TAB_DRAG_LONG_PRESS_MS = 180;
+/** After the long press the finger must move this far before a row follows it. */
+export const TAB_DRAG_ACTIVATION_DISTANCE = 8;
 
 const ARROW_COLORS = {
   light: { down: '#C43D2E', up: '#1D7F3C' },
@@ -167,6 +169,7 @@ export function TabBarLayoutManager({ visible, onClose }: LayoutEditorProps) {
             data={bar}
             keyExtractor={(id) => id}
             longPressMs={TAB_DRAG_LONG_PRESS_MS}
+            activationDistance={TAB_DRAG_ACTIVATION_DISTANCE}
             testIDPrefix="tab-drag"
             onDragEnd={(next) => move(withBarOrder(working, next), 'light')}
             renderItem={({ item, isActive, renderHandle }) => renderRow(item, true, isActive, renderHandle)}
@@ -182,6 +185,7 @@ export function TabBarLayoutManager({ visible, onClose }: LayoutEditorProps) {
             data={more}
             keyExtractor={(id) => id}
             longPressMs={TAB_DRAG_LONG_PRESS_MS}
+            activationDistance={TAB_DRAG_ACTIVATION_DISTANCE}
             testIDPrefix="tab-drag"
             onDragEnd={(next) => move(withMoreOrder(working, next), 'light')}
             renderItem={({ item, isActive, renderHandle }) => renderRow(item, false, isActive, renderHandle)}

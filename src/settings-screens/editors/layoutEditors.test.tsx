@@ -32,10 +32,10 @@ function measureRows(firstRowGestureId: string) {
 
 async function dragRow(gestureId: string, translationY: number) {
   fireGestureHandler(getByGestureTestId(gestureId), [
-    { state: State.BEGAN, translationY: 0 },
-    { state: State.ACTIVE, translationY: 0 },
-    { state: State.ACTIVE, translationY },
-    { state: State.END, translationY },
+    { state: State.BEGAN, translationX: 0, translationY: 0 },
+    { state: State.ACTIVE, translationX: 0, translationY: 0 },
+    { state: State.ACTIVE, translationX: 0, translationY },
+    { state: State.END, translationX: 0, translationY },
   ]);
   await flush(200);
 }
@@ -106,6 +106,19 @@ describe('TabBarLayoutManager', () => {
     await dragRow('tab-drag-home', -PITCH * 3);
     expect(barLabels()).toEqual(['Home', 'Favorites', 'Detailed', 'Radar', 'More']);
     expect(saveDisabled('tab-editor-save')).toBe(true);
+  });
+
+  test.each([
+    [7, ['Home', 'Favorites', 'Detailed', 'Radar', 'More'], []],
+    [9, ['Favorites', 'Home', 'Detailed', 'Radar', 'More'], ['lightImpact']],
+  ])('after the long press a row follows only a finger that moved 8 points: %i moves it %j', async (distance, labels, haptics) => {
+    await renderEditor();
+    // Rows 8 apart, so even a short move would reach the next place once the drag has taken over.
+    fireEvent(screen.getByTestId('tab-drag-home-slot'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 380, height: 8 } } });
+    hapticsRecorder.reset();
+    await dragRow('tab-drag-home', distance);
+    expect(barLabels()).toEqual(labels);
+    expect(hapticsRecorder.all).toEqual(haptics);
   });
 
   test('a drag far past the bar stays on the bar', async () => {
