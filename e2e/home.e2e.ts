@@ -94,6 +94,24 @@ for (const appearance of ['dark', 'light'] as const) {
   });
 }
 
+test('a place inside a winter-severity area gets the winter card from the replayed service', async () => {
+  // The replayed day-1 layer holds a Minor area over central Illinois; days 2 and 3 are empty.
+  const page = await openApp('/', {
+    storage: {
+      ...RETURNING_WITH_DEFAULT,
+      '@location_defaultLocation': JSON.stringify({ latitude: 39.799, longitude: -89.644, city: 'Springfield', state: 'IL', customName: '', isoCountryCode: 'US' }),
+    },
+    colorScheme: 'dark',
+  });
+  await page.getByTestId('home-scroll').waitFor({ timeout: 30_000 });
+  await waitForSplash(page);
+  const card = page.getByTestId('home-outlook-wssi');
+  await card.waitFor({ timeout: 30_000 });
+  assert.match((await card.textContent()) ?? '', /Winter Storm.*1 winter impact day for Springfield, IL\./);
+  await card.scrollIntoViewIfNeeded();
+  await screenshot(page, 'home-winter-card');
+});
+
 test('with every service failing the home shows its error state, not a crash or a blank screen', async () => {
   await setFaults(allServiceKeys().map((service) => ({ service, status: 503 })));
   try {

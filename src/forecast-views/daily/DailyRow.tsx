@@ -2,6 +2,8 @@ import { Feather } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { ShrinkToFitText } from '@/ui/ShrinkToFitText';
+
 import { DailyTemperatureCell } from './DailyTemperatureCell';
 import { ClimateLine, HeatRiskRow, PeriodWind, UncertaintyBlock } from './DailyRowParts';
 import { longPeriodNameSize, useDailyForecastRowStyles } from './dailyForecastRowStyles';
@@ -45,17 +47,23 @@ function DailyRowView({ row, expanded, isLast, onToggle }: DailyRowProps) {
         >
           <View style={isNightRow ? styles.nightNameContainer : styles.nameContainer}>
             <View style={styles.nameDateStack}>
-              <Text
-                testID={`${id}-name`}
-                style={[styles.periodName, isNightRow && styles.periodNameNight, longSize !== null && { fontSize: longSize, lineHeight: longSize + 2 }]}
-                numberOfLines={longSize !== null ? 2 : 1}
-                adjustsFontSizeToFit
-                minimumFontScale={0.6}
-                textBreakStrategy="balanced"
-                allowFontScaling={false}
-              >
-                {name}
-              </Text>
+              {longSize !== null ? (
+                <Text
+                  testID={`${id}-name`}
+                  style={[styles.periodName, isNightRow && styles.periodNameNight, { fontSize: longSize, lineHeight: longSize + 2 }]}
+                  numberOfLines={2}
+                  adjustsFontSizeToFit
+                  minimumFontScale={0.6}
+                  textBreakStrategy="balanced"
+                  allowFontScaling={false}
+                >
+                  {name}
+                </Text>
+              ) : (
+                <ShrinkToFitText testID={`${id}-name`} style={[styles.periodName, isNightRow && styles.periodNameNight]} allowFontScaling={false}>
+                  {name}
+                </ShrinkToFitText>
+              )}
               {!isNightRow ? (
                 <View style={styles.dateRow}>
                   <Text testID={`${id}-date`} style={styles.periodDate} allowFontScaling={false}>
@@ -97,9 +105,9 @@ function DailyRowView({ row, expanded, isLast, onToggle }: DailyRowProps) {
               <View style={styles.separator} />
               <View style={[styles.nightPeriodHeader, styles.nightSectionHeader]}>
                 <View style={styles.nightNameContainer}>
-                  <Text testID={`${id}-night-name`} style={[styles.periodName, styles.periodNameNight]} numberOfLines={1} allowFontScaling={false}>
+                  <ShrinkToFitText testID={`${id}-night-name`} style={[styles.periodName, styles.periodNameNight]} allowFontScaling={false}>
                     {getAbbreviatedPeriodName(nightSection.name)}
-                  </Text>
+                  </ShrinkToFitText>
                 </View>
                 <View style={styles.iconContainer}>
                   <PeriodWeatherIcons testID={`${id}-night-icons`} period={nightSection} isNight showTransitions={list.showTransitions} hourlyData={list.hourlyData} />
