@@ -66,6 +66,18 @@ for (const appearance of ['dark', 'light'] as const) {
   });
 }
 
+test('a period name too wide for its column shrinks to fit instead of being cut', async () => {
+  const page = await openDemo('dark');
+  const name = row(page, 1).getByTestId('daily-row-1-name');
+  assert.equal(await textOf(name), 'Tonight');
+  // The column is narrow enough at this width that the name at its full size would overflow.
+  await page.waitForFunction((el) => el !== null && parseFloat(getComputedStyle(el).fontSize) < 18, await name.elementHandle());
+  const fit = await name.evaluate((el) => ({ overflow: el.scrollWidth - el.clientWidth, size: parseFloat(getComputedStyle(el).fontSize) }));
+  assert.ok(fit.overflow <= 0, `the name overflows its box by ${fit.overflow} px`);
+  assert.ok(fit.size >= 18 * 0.6, `the name shrank to ${fit.size} px`);
+  await screenshot(page, 'daily-tonight-fitted');
+});
+
 test('the climate line opens its sheet; the header menu switches the order', async () => {
   const page = await openDemo('dark');
   await page.getByTestId('daily-demo-samples').click();

@@ -9,8 +9,8 @@ const DEFAULT_FONT_SIZE = 14;
 
 /**
  * One line of text that shrinks its font until it fits its box. Browsers do not shrink text
- * to fit, so the line is measured at its own size by an invisible copy and scaled to the
- * width the box gives it.
+ * to fit, so the line is measured at its own size by an invisible copy with room to spare,
+ * and scaled to the width the box gives it.
  */
 export function ShrinkToFitText({ minimumFontScale = 0.6, style, children, testID, ...props }: ShrinkToFitTextProps) {
   const [available, setAvailable] = useState<number | null>(null);
@@ -25,20 +25,23 @@ export function ShrinkToFitText({ minimumFontScale = 0.6, style, children, testI
       <Text {...props} testID={testID} style={[style, fitted]} numberOfLines={1}>
         {children}
       </Text>
-      <Text
-        testID={testID ? `${testID}-measure` : undefined}
-        aria-hidden
-        style={[style, styles.measure]}
-        numberOfLines={1}
-        onLayout={(event: LayoutChangeEvent) => setNatural(event.nativeEvent.layout.width)}
-      >
-        {children}
-      </Text>
+      <View style={styles.measureRoom} aria-hidden pointerEvents="none">
+        <Text
+          testID={testID ? `${testID}-measure` : undefined}
+          style={style}
+          onLayout={(event: LayoutChangeEvent) => setNatural(event.nativeEvent.layout.width)}
+        >
+          {children}
+        </Text>
+      </View>
     </View>
   );
 }
 
+// Wide enough for any one line, so the copy keeps its natural width; the box clips it.
+const MEASURE_ROOM = 4000;
+
 const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', minWidth: 0 },
-  measure: { position: 'absolute', left: 0, top: 0, opacity: 0, pointerEvents: 'none' },
+  box: { alignSelf: 'stretch', minWidth: 0, overflow: 'hidden' },
+  measureRoom: { position: 'absolute', left: 0, top: 0, width: MEASURE_ROOM, opacity: 0, alignItems: 'flex-start' },
 });
