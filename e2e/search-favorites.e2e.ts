@@ -220,3 +220,45 @@ for (const appearance of ['dark', 'light'] as const) {
     await screenshot(page, `favorites-canadian-warning-${appearance}`);
   });
 }
+
+test('a long-pressed card follows the finger once it moved past the threshold and lands one place down', async () => {
+  const place = (id: string, city: string, state: string, latitude: number, longitude: number) => ({
+    id,
+    city,
+    state,
+    latitude,
+    longitude,
+    customName: `${city}, ${state}`,
+    addedDate: 1,
+  });
+  const favorites = [place(SPRINGFIELD_ID, 'Springfield', 'IL', 39.802, -89.644), place('38.895_-77.036', 'Washington', 'DC', 38.895, -77.036)];
+  const page = await openSeeded('/favorites', 'dark', { '@favorites': JSON.stringify(favorites) });
+  await waitUntilUncovered(page, 'screen-FavoritesTab');
+  await waitForWeatherOf(page, CARD);
+  const first = await page.getByTestId(`favorite-drag-${SPRINGFIELD_ID}-slot`).boundingBox();
+  const second = await page.getByTestId('favorite-drag-38.895_-77.036-slot').boundingBox();
+  assert.ok(first && second);
+  const pitch = second.y - first.y;
+  const start = { x: first.x + first.width / 2, y: first.y + first.height / 2 };
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  // Held past the 200 ms long press, then moved a little: under the threshold nothing follows.
+  await page.waitForTimeout(450);
+  await page.mouse.move(start.x, start.y + 10);
+  await page.waitForTimeout(100);
+  const resting = await page.getByTestId(`favorite-drag-${SPRINGFIELD_ID}-slot`).boundingBox();
+  assert.equal(Math.round(resting?.y ?? -1), Math.round(first.y));
+  for (let i = 1; i <= 20; i++) {
+    await page.mouse.move(start.x, start.y + 10 + (pitch * i) / 20);
+    await page.waitForTimeout(16);
+  }
+  await screenshot(page, 'favorites-dragging-dark');
+  await page.mouse.up();
+  await page.waitForFunction(
+    (id) => (JSON.parse(localStorage.getItem('@favorites') ?? '[]') as { id: string }[])[1]?.id === id,
+    SPRINGFIELD_ID,
+    { timeout: 10_000 },
+  );
+  await page.waitForTimeout(300);
+  await screenshot(page, 'favorites-dragged-dark');
+});

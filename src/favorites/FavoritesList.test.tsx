@@ -285,6 +285,25 @@ describe('the list', () => {
     expect(mounted()).toBeLessThan(60);
   });
 
+  test('while a card is dragged the refresh control is switched off, not taken away, so the list is not mounted afresh', async () => {
+    renderList();
+    const control = () => screen.getByTestId('favorites-list').props.refreshControl as React.ReactElement<{ enabled?: boolean }> | undefined;
+    expect(control()?.props.enabled).toBe(true);
+    // The gesture's own callbacks, called one by one, to look at the list in the middle of a drag.
+    const pan = getByGestureTestId(`favorite-drag-${SPRINGFIELD.id}`) as unknown as { handlers: Record<string, (event: object) => void> };
+    const event = (translationY: number) => ({ translationX: 0, translationY, state: State.ACTIVE });
+    act(() => {
+      pan.handlers.onStart(event(0));
+      pan.handlers.onUpdate(event(60));
+    });
+    await waitFor(() => expect(control()?.props.enabled).toBe(false));
+    act(() => {
+      pan.handlers.onEnd(event(60));
+      pan.handlers.onFinalize(event(60));
+    });
+    await waitFor(() => expect(control()?.props.enabled).toBe(true));
+  });
+
   test.each([
     [19, null],
     [21, [PEORIA, SPRINGFIELD]],

@@ -228,8 +228,16 @@ function FavoritesList({
           updateCellsBatchingPeriod: LIST_CONFIG.UPDATE_CELLS_BATCHING_PERIOD,
           windowSize: LIST_CONFIG.WINDOW_SIZE,
           removeClippedSubviews: true,
-          refreshControl: dragging ? undefined : (
-            <RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} tintColor={colors.textSecondary} colors={[colors.accent]} />
+          // Switched off rather than taken away while a card is dragged: the control wraps the
+          // scroll view, so removing it would mount the list afresh and end the drag.
+          refreshControl: (
+            <RefreshControl
+              refreshing={isRefreshing}
+              onRefresh={dragging ? undefined : onRefresh}
+              enabled={!dragging}
+              tintColor={colors.textSecondary}
+              colors={[colors.accent]}
+            />
           ),
         }}
         data={unique}
