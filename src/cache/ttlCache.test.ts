@@ -12,7 +12,6 @@ import {
   saveCacheEntry,
   saveToCache,
   startExpiredEntrySweeps,
-  stopExpiredEntrySweepsForTesting,
   SWEEP_ENTRY_MAX_AGE_MINUTES,
   SWEEP_INTERVAL_MS,
   sweepExpiredEntries,
@@ -251,8 +250,6 @@ describe('clean-up', () => {
 });
 
 describe('scheduled sweep', () => {
-  afterEach(() => stopExpiredEntrySweepsForTesting());
-
   const DAY = SWEEP_ENTRY_MAX_AGE_MINUTES;
 
   test('an entry nobody reads again is removed once it is past every reader\'s lifetime', async () => {
@@ -289,7 +286,7 @@ describe('scheduled sweep', () => {
     await saveToCache('nws_point_b', 'x');
     jest.setSystemTime(Date.now() + 2 * DAY * MIN);
     // A relaunch within the interval of the last sweep sweeps nothing.
-    stopExpiredEntrySweepsForTesting();
+    resetAllForTesting();
     await storage.setItem(LAST_SWEEP_KEY, String(Date.now() - SWEEP_INTERVAL_MS + 1));
     await startExpiredEntrySweeps();
     expect(await storage.getItem('nws_point_b')).not.toBeNull();

@@ -372,10 +372,10 @@ export function startExpiredEntrySweeps(): Promise<void> {
   return sweepIfDue();
 }
 
-export function stopExpiredEntrySweepsForTesting(): void {
+registerReset('ttlCacheSweeps', () => {
   if (sweepTimer) clearInterval(sweepTimer);
   sweepTimer = null;
-}
+});
 
 export async function clearCache(key: string): Promise<void> {
   try {

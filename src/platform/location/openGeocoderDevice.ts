@@ -69,6 +69,7 @@ function forwardTurn(): Promise<void> {
   return at > now ? new Promise((resolve) => setTimeout(resolve, at - now)) : Promise.resolve();
 }
 
+/** Forgets the spacing of forward searches; tests of this module call it before each case. */
 export function resetOpenGeocoderForTesting(): void {
   nextForwardAt = 0;
 }
