@@ -1,3 +1,5 @@
+import { roundHalfUp } from '@/config/numbers';
+
 /**
  * The forecast service answers a temperature or a wind speed either in its older form (a
  * number in °F, a text such as "5 to 10 mph") or as a measured quantity
@@ -11,7 +13,6 @@ export interface QuantitativeValue {
   [member: string]: unknown;
 }
 
-const roundHalfUp = (value: number): number => Math.floor(value + 0.5);
 
 const MPH_PER_UNIT: Readonly<Record<string, number>> = {
   'km_h-1': 1 / 1.609344,
