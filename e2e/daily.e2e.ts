@@ -78,6 +78,33 @@ test('a period name too wide for its column shrinks to fit instead of being cut'
   await screenshot(page, 'daily-tonight-fitted');
 });
 
+test('a long holiday name takes two lines without a word broken in the middle', async () => {
+  const page = await openDemo('dark');
+  const name = row(page, 2).getByTestId('daily-row-2-name');
+  assert.equal(await textOf(name), 'Columbus Day');
+  // The name's font gets small enough for its longest word to fit the box, and the text then takes two lines.
+  await page.waitForFunction(
+    (el) => {
+      if (!el) return false;
+      const word = document.createElement('span');
+      word.textContent = 'Columbus';
+      word.style.cssText = `position:absolute;visibility:hidden;white-space:nowrap;font:${getComputedStyle(el).font}`;
+      document.body.appendChild(word);
+      const wordWidth = word.getBoundingClientRect().width;
+      word.remove();
+      return wordWidth <= el.clientWidth + 0.5;
+    },
+    await name.elementHandle(),
+  );
+  const lines = await name.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
+  });
+  assert.equal(lines, 2);
+  await screenshot(page, 'daily-long-name-fitted');
+});
+
 test('the climate line opens its sheet; the header menu switches the order', async () => {
   const page = await openDemo('dark');
   await page.getByTestId('daily-demo-samples').click();

@@ -31,3 +31,28 @@ test('the line keeps its text and stays on one line', () => {
   expect(screen.getByTestId('line')).toHaveTextContent('Tonight');
   expect(screen.getByTestId('line').props.numberOfLines).toBe(1);
 });
+
+describe('over two lines', () => {
+  function renderName(boxWidth: number, measuredWidth: number) {
+    render(
+      <ShrinkToFitText testID="name" style={{ fontSize: 14, lineHeight: 16 }} numberOfLines={2}>
+        Columbus Day
+      </ShrinkToFitText>,
+    );
+    fireEvent(screen.getByTestId('name').parent!.parent!, 'layout', layout(boxWidth));
+    fireEvent(screen.getByTestId('name-measure', { includeHiddenElements: true }), 'layout', layout(measuredWidth));
+    return StyleSheet.flatten(screen.getByTestId('name').props.style);
+  }
+
+  test('the longest word is what must fit, so no word is broken in the middle', () => {
+    const style = renderName(70, 80);
+    expect(screen.getByTestId('name-measure', { includeHiddenElements: true })).toHaveTextContent('Columbus', { exact: true });
+    expect(style).toMatchObject({ fontSize: 12.2, lineHeight: 14 });
+    expect(screen.getByTestId('name')).toHaveTextContent('Columbus Day');
+    expect(screen.getByTestId('name').props.numberOfLines).toBe(2);
+  });
+
+  test('a name whose longest word fits keeps its size', () => {
+    expect(renderName(70, 60)).toMatchObject({ fontSize: 14, lineHeight: 16 });
+  });
+});

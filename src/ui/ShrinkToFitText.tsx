@@ -5,7 +5,7 @@ export interface ShrinkToFitTextProps extends TextProps {
   minimumFontScale?: number;
 }
 
-/** One line of text that shrinks its font until it fits its box. */
-export function ShrinkToFitText({ minimumFontScale = 0.6, ...props }: ShrinkToFitTextProps) {
-  return <Text {...props} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={minimumFontScale} />;
+/** A line of text (one unless `numberOfLines` says more) that shrinks its font until it fits its box. */
+export function ShrinkToFitText({ minimumFontScale = 0.6, numberOfLines = 1, ...props }: ShrinkToFitTextProps) {
+  return <Text {...props} numberOfLines={numberOfLines} adjustsFontSizeToFit minimumFontScale={minimumFontScale} />;
 }

@@ -48,17 +48,15 @@ function DailyRowView({ row, expanded, isLast, onToggle }: DailyRowProps) {
           <View style={isNightRow ? styles.nightNameContainer : styles.nameContainer}>
             <View style={styles.nameDateStack}>
               {longSize !== null ? (
-                <Text
+                <ShrinkToFitText
                   testID={`${id}-name`}
                   style={[styles.periodName, isNightRow && styles.periodNameNight, { fontSize: longSize, lineHeight: longSize + 2 }]}
                   numberOfLines={2}
-                  adjustsFontSizeToFit
-                  minimumFontScale={0.6}
                   textBreakStrategy="balanced"
                   allowFontScaling={false}
                 >
                   {name}
-                </Text>
+                </ShrinkToFitText>
               ) : (
                 <ShrinkToFitText testID={`${id}-name`} style={[styles.periodName, isNightRow && styles.periodNameNight]} allowFontScaling={false}>
                   {name}
