@@ -131,9 +131,9 @@ describe('the highest outlooks', () => {
       level: 'SLGT',
       color: '#ffff00',
       priority: 2,
-      description: 'Scattered severe storms are possible.',
+      description: 'Scattered Severe Storms Possible',
       displayText: 'Slight Risk',
-      label: 'Slight Risk',
+      label: 'Slight',
       day: 1,
     });
     expect(wpcOutlookRisk).toMatchObject({ level: 'MDT', priority: 3, day: 2 });

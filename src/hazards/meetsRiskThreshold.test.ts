@@ -15,6 +15,17 @@ describe('meetsRiskThreshold', () => {
     // A threshold the table lacks ranks -1, so every known level meets it.
     ['area', 'bogus', 'wssi', true],
     ['MDT', 'MRGL', 'fire', false],
+    ['SPC_15', 'SLGT', 'spc', true],
+    ['SLGT', 'SPC_30', 'spc', false],
+    ['MARGINAL', 'MRGL', 'wpc', true],
+    ['marginal', 'MRGL', 'spc', true],
+    ['major', 'Moderate', 'wssi', true],
+    // A missing threshold is general thunder for convective outlooks, unranked (-1) elsewhere.
+    ['TSTM', undefined, 'spc', true],
+    ['BOGUS', null, 'spc', false],
+    ['MRGL', undefined, 'wpc', true],
+    ['BOGUS', undefined, 'wpc', true],
+    ['bogus', null, 'wssi', true],
   ])('%p against %p (%s): %p', (level, threshold, category, expected) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(meetsRiskThreshold(level, threshold, category)).toBe(expected);

@@ -1,171 +1,174 @@
+import { booleanPointInPolygon } from '@turf/boolean-point-in-polygon';
+import { multiPolygon, point, polygon } from '@turf/helpers';
+import type { Position } from 'geojson';
+
 /** One row of a risk-level table. */
 export interface RiskLevelInfo {
-  level: string;
-  label: string;
-  /** The level's colour on dark surfaces and on the map. */
-  color: string;
-  /** A darker shade for light surfaces, where the pale colours would not read. */
-  colorLightUi?: string;
+  /** The row's own code, for callers that hand a row on by itself. */
+  readonly level: string;
+  /** The level's colour on dark surfaces and on the map, and the fallback. */
+  readonly color: string;
+  /** A darker shade for light surfaces, only where the standard colour would not read. */
+  readonly colorLightUi?: string;
+  readonly label: string;
   /** Higher is more severe; levels of one table compare by it. */
-  priority?: number;
-  description?: string;
-  /** How the level reads on its own in a sentence or chip. */
-  displayText?: string;
+  readonly priority: number;
+  readonly description: string;
+  /** The title of the level as cards show it. */
+  readonly displayText: string;
 }
 
 export type RiskLevelTable = Readonly<Record<string, Readonly<RiskLevelInfo>>>;
 
-/** Convective outlook categories (days 1-3) and the day 4-8 severe probabilities, keyed by level code. */
+/** Convective outlook categories and the day 4-8 severe probabilities, keyed by level code. */
 export const SPC_RISK_LEVELS: RiskLevelTable = Object.freeze({
-  HIGH: {
-    level: 'HIGH',
-    label: 'High Risk',
-    color: '#ff00ff',
-    priority: 5,
-    description: 'Widespread severe storms are expected, including intense and long-lived tornadoes or destructive winds.',
-    displayText: 'High Risk',
+  TSTM: {
+    level: 'TSTM',
+    color: '#55BB55',
+    label: 'Thunder',
+    priority: 0,
+    description: 'No Severe Storms Expected',
+    displayText: 'General Thunderstorms Possible',
   },
-  MDT: {
-    level: 'MDT',
-    label: 'Moderate Risk',
-    color: '#ff0000',
-    priority: 4,
-    description: 'Widespread severe storms are likely, some of them intense.',
-    displayText: 'Moderate Risk',
+  MRGL: {
+    level: 'MRGL',
+    color: '#00b050',
+    label: 'Marginal',
+    priority: 1,
+    description: 'Isolated Severe Storms Possible',
+    displayText: 'Marginal Risk',
   },
-  SPC_30: {
-    level: 'SPC_30',
-    label: '30% Severe Risk',
-    color: '#ffa328',
-    priority: 3,
-    description: 'A 30% or greater chance of severe weather within 25 miles of a point.',
-    displayText: '30% Severe Risk',
-  },
-  ENH: {
-    level: 'ENH',
-    label: 'Enhanced Risk',
-    color: '#ffa328',
-    priority: 3,
-    description: 'Numerous severe storms are possible, some of them intense.',
-    displayText: 'Enhanced Risk',
+  SLGT: {
+    level: 'SLGT',
+    color: '#ffff00',
+    colorLightUi: '#D9D900',
+    label: 'Slight',
+    priority: 2,
+    description: 'Scattered Severe Storms Possible',
+    displayText: 'Slight Risk',
   },
   SPC_15: {
     level: 'SPC_15',
-    label: '15% Severe Risk',
-    color: '#ffff00',
-    colorLightUi: '#D9D900',
+    color: '#FFEB7F',
+    colorLightUi: '#D1A900',
+    label: '15%',
     priority: 2,
-    description: 'A 15% or greater chance of severe weather within 25 miles of a point.',
+    description: '15% Probability of Severe Weather',
     displayText: '15% Severe Risk',
   },
-  SLGT: {
-    level: 'SLGT',
-    label: 'Slight Risk',
-    color: '#ffff00',
-    colorLightUi: '#D9D900',
-    priority: 2,
-    description: 'Scattered severe storms are possible.',
-    displayText: 'Slight Risk',
+  ENH: {
+    level: 'ENH',
+    color: '#ffa328',
+    label: 'Enhanced',
+    priority: 3,
+    description: 'Numerous Severe Storms Possible',
+    displayText: 'Enhanced Risk',
   },
-  MRGL: {
-    level: 'MRGL',
-    label: 'Marginal Risk',
-    color: '#00b050',
-    priority: 1,
-    description: 'Isolated severe storms are possible.',
-    displayText: 'Marginal Risk',
-  },
-  TSTM: {
-    level: 'TSTM',
-    label: 'General Thunderstorms',
-    color: '#c1e9c1',
-    colorLightUi: '#4CAF50',
-    priority: 0,
-    description: 'Thunderstorms are possible but are not expected to be severe.',
-    displayText: 'General Thunderstorms Possible',
-  },
-});
-
-/** Excessive-rainfall outlook categories; the rainfall outlook has no enhanced level. */
-export const WPC_RISK_LEVELS: RiskLevelTable = Object.freeze({
-  HIGH: {
-    level: 'HIGH',
-    label: 'High Risk',
-    color: '#ff00ff',
-    priority: 4,
-    description: 'Widespread flash flooding is expected, some of it severe.',
-    displayText: 'High Risk',
+  SPC_30: {
+    level: 'SPC_30',
+    color: '#E0C389',
+    colorLightUi: '#B07B28',
+    label: '30%',
+    priority: 3,
+    description: '30% Probability of Severe Weather',
+    displayText: '30% Severe Risk',
   },
   MDT: {
     level: 'MDT',
-    label: 'Moderate Risk',
     color: '#ff0000',
-    priority: 3,
-    description: 'Numerous flash floods are likely.',
+    label: 'Moderate',
+    priority: 4,
+    description: 'Widespread Severe Storms Likely',
     displayText: 'Moderate Risk',
   },
-  SLGT: {
-    level: 'SLGT',
-    label: 'Slight Risk',
-    color: '#ffff00',
-    colorLightUi: '#D9D900',
-    priority: 2,
-    description: 'Scattered flash floods are possible.',
-    displayText: 'Slight Risk',
-  },
-  MRGL: {
-    level: 'MRGL',
-    label: 'Marginal Risk',
-    color: '#00b050',
-    priority: 1,
-    description: 'Isolated flash floods are possible.',
-    displayText: 'Marginal Risk',
+  HIGH: {
+    level: 'HIGH',
+    color: '#ff00ff',
+    label: 'High',
+    priority: 5,
+    description: 'Severe Weather Outbreak Expected!',
+    displayText: 'High Risk',
   },
 });
 
-/** Winter-severity impact levels, keyed as the service names them. */
-export const WSSI_RISK_LEVELS: RiskLevelTable = Object.freeze({
-  extreme: {
-    level: 'extreme',
-    label: 'Extreme Impacts',
-    color: '#7853a1',
-    priority: 4,
-    description: 'Extensive and widespread severe disruptions to daily life are expected.',
-    displayText: 'Extreme Impacts',
+/** Excessive-rainfall outlook categories; there is no level 0. */
+export const WPC_RISK_LEVELS: RiskLevelTable = Object.freeze({
+  MRGL: {
+    level: 'MRGL',
+    color: '#00b050',
+    label: 'Marginal',
+    priority: 1,
+    description: 'At Least 5% Chance for Flash Flooding',
+    displayText: 'Marginal Risk',
   },
-  major: {
-    level: 'major',
-    label: 'Major Impacts',
-    color: '#e61f26',
-    priority: 3,
-    description: 'Widespread disruptions to daily life are expected.',
-    displayText: 'Major Impacts',
-  },
-  moderate: {
-    level: 'moderate',
-    label: 'Moderate Impacts',
-    color: '#f7962f',
+  SLGT: {
+    level: 'SLGT',
+    color: '#ffff00',
+    colorLightUi: '#D9D900',
+    label: 'Slight',
     priority: 2,
-    description: 'Disruptions to daily life are expected.',
-    displayText: 'Moderate Impacts',
+    description: 'At Least 15% Chance for Flash Flooding',
+    displayText: 'Slight Risk',
+  },
+  MDT: {
+    level: 'MDT',
+    color: '#ff0000',
+    label: 'Moderate',
+    priority: 3,
+    description: 'At Least 40% Chance for Flash Flooding',
+    displayText: 'Moderate Risk',
+  },
+  HIGH: {
+    level: 'HIGH',
+    color: '#ff00ff',
+    label: 'High',
+    priority: 4,
+    description: 'At Least 70% Chance for Flash Flooding!',
+    displayText: 'High Risk',
+  },
+});
+
+/** Winter-severity impact levels, keyed in lower case as the service's impacts are matched. */
+export const WSSI_RISK_LEVELS: RiskLevelTable = Object.freeze({
+  area: {
+    level: 'area',
+    color: '#d2dfe7',
+    label: 'Winter Weather Area',
+    priority: 0,
+    description: 'Winter Weather Possible',
+    displayText: 'Winter Weather Area',
   },
   minor: {
     level: 'minor',
-    label: 'Minor Impacts',
     color: '#faf5a3',
-    colorLightUi: '#C2B200',
+    label: 'Minor',
     priority: 1,
-    description: 'Small impacts are expected; use caution.',
+    description: 'Minor Winter Storm Impacts Expected',
     displayText: 'Minor Impacts',
   },
-  area: {
-    level: 'area',
-    label: 'Winter Weather Area',
-    color: '#d2dfe7',
-    colorLightUi: '#7C98AB',
-    priority: 0,
-    description: 'Winter weather is expected, with little impact.',
-    displayText: 'Winter Weather Area',
+  moderate: {
+    level: 'moderate',
+    color: '#f7962f',
+    label: 'Moderate',
+    priority: 2,
+    description: 'Moderate Winter Storm Impacts Expected',
+    displayText: 'Moderate Impacts',
+  },
+  major: {
+    level: 'major',
+    color: '#e61f26',
+    label: 'Major',
+    priority: 3,
+    description: 'Major Winter Storm Impacts Expected',
+    displayText: 'Major Impacts',
+  },
+  extreme: {
+    level: 'extreme',
+    color: '#7853a1',
+    label: 'Extreme',
+    priority: 4,
+    description: 'Extreme Winter Storm Impacts Expected!',
+    displayText: 'Extreme Impacts',
   },
 });
 
@@ -174,6 +177,9 @@ export type RiskThresholdKind = 'spc' | 'wpc' | 'wssi';
 const hasRow = (table: RiskLevelTable, level: string) => Object.prototype.hasOwnProperty.call(table, level);
 
 const LEVEL_ALIASES: Readonly<Record<string, string>> = {
+  'GENERAL THUNDERSTORMS': 'TSTM',
+  CATEGORICAL: 'TSTM',
+  THUNDERSTORM: 'TSTM',
   MARGINAL: 'MRGL',
   SLIGHT: 'SLGT',
   ENHANCED: 'ENH',
@@ -221,4 +227,114 @@ export function getOutlookRiskUiColor(
   const row = hasRow(table, level) ? table[level] : undefined;
   if (!row) return null;
   return lightUi && row.colorLightUi ? row.colorLightUi : row.color;
+}
+
+/** A risk as `getOutlookRisk` gives it: the table row of the level, without the day. */
+export interface OutlookRiskAtPoint {
+  level: string;
+  color: string;
+  priority: number;
+  description: string;
+  displayText: string;
+  label: string;
+}
+
+/** Outlook layers by member ("spc", "wpc") and day ("day1", ...), as the outlook fetch combines them. */
+export type OutlookLayers = Record<string, Record<string, unknown> | null | undefined>;
+
+export interface OutlookRiskOptions {
+  /** Only this day; 0 or none means every day of the outlook. */
+  day?: number;
+  silent?: boolean;
+}
+
+interface LayerFeature {
+  geometry?: { type?: unknown; coordinates?: unknown } | null;
+  properties?: Record<string, unknown> | null;
+}
+
+function featureLevelName(feature: LayerFeature, category: string): string {
+  const properties = feature.properties ?? {};
+  if (category === 'spc') {
+    const name = String(properties.LABEL2 ?? '').replace(/ Risk$/, '');
+    return name === 'General Thunderstorms' ? 'TSTM' : name;
+  }
+  return String(properties.OUTLOOK ?? '').split('(')[0].trim();
+}
+
+function containsPoint(feature: LayerFeature, target: ReturnType<typeof point>): boolean {
+  const { type, coordinates } = feature.geometry ?? {};
+  if (type === 'Polygon') return booleanPointInPolygon(target, polygon(coordinates as Position[][]));
+  if (type === 'MultiPolygon') return booleanPointInPolygon(target, multiPolygon(coordinates as Position[][][]));
+  return false;
+}
+
+/**
+ * The highest level of an outlook whose polygon holds the point, over days 1-3 ("spc") or 1-5
+ * (any other member, read with the rainfall table). On equal rank the earlier feature and the
+ * earlier day stay. Null when none holds it; never throws.
+ */
+export function getOutlookRisk(
+  latitude: number,
+  longitude: number,
+  outlookData: unknown,
+  category: string,
+  options: OutlookRiskOptions = { silent: false },
+): OutlookRiskAtPoint | null {
+  const say = (...args: unknown[]) => {
+    if (!options.silent) console.log(...args);
+  };
+  try {
+    if (!latitude || !longitude) {
+      say('Missing latitude or longitude');
+      return null;
+    }
+    if (!outlookData || typeof outlookData !== 'object') {
+      say('Invalid outlookData object');
+      return null;
+    }
+    const member = (outlookData as OutlookLayers)[category];
+    if (!member) {
+      say(`No outlook data found for category: ${category}`);
+      return null;
+    }
+    const table = category === 'spc' ? SPC_RISK_LEVELS : WPC_RISK_LEVELS;
+    const target = point([longitude, latitude]);
+    const lastDay = category === 'spc' ? 3 : 5;
+    const days = options.day ? [options.day] : Array.from({ length: lastDay }, (_, i) => i + 1);
+    let best: string | null = null;
+    for (const day of days) {
+      const features = (member[`day${day}`] as { features?: unknown } | null | undefined)?.features;
+      if (!Array.isArray(features) || features.length === 0) {
+        say(`No features found for ${category} day${day}`);
+        continue;
+      }
+      let dayBest: string | null = null;
+      for (const feature of features as LayerFeature[]) {
+        if (!feature?.geometry?.type || !feature.geometry.coordinates) {
+          say('Invalid feature geometry');
+          continue;
+        }
+        const name = featureLevelName(feature, category);
+        if (!name || name === 'None Expected') continue;
+        const level = standardizeRiskLevel(name);
+        if (!hasRow(table, level)) continue;
+        let inside = false;
+        try {
+          inside = containsPoint(feature, target);
+        } catch (error) {
+          if (!options.silent) console.warn('Error processing polygon:', error);
+          continue;
+        }
+        if (inside && (dayBest === null || table[level].priority > table[dayBest].priority)) dayBest = level;
+      }
+      if (dayBest !== null && (best === null || table[dayBest].priority > table[best].priority)) best = dayBest;
+    }
+    if (best === null) return null;
+    const { color, priority, description, displayText, label } = table[best];
+    return { level: best, color, priority, description, displayText, label };
+  } catch (error) {
+    if (!options.silent) console.error('Error in getOutlookRisk:', error);
+    return null;
+  }
 }
