@@ -119,11 +119,29 @@ describe('outlooks at a point', () => {
   });
 
   test.each([
-    ['no rows', { body: { data: [] } }],
+    ['a body without data', { body: { schema: {} } }],
+    ['no body', { status: 204 }],
     ['a failure', { status: 500, body: {} }],
-  ])('%s gives null', async (_name, reply) => {
-    serveRoutes([['/api/1/nws/outlook_by_point.json', reply]]);
+    ['a 404', { status: 404, body: { detail: 'outside' } }],
+  ])('%s gives null and stores nothing', async (_name, reply) => {
+    const seen = serveRoutes([['/api/1/nws/outlook_by_point.json', reply]]);
     await expect(fetchOutlookByPoint(40, -100)).resolves.toBeNull();
+    await fetchOutlookByPoint(40, -100);
+    expect(seen).toHaveLength(2);
+  });
+
+  test('an empty list of rows is an answer, kept like any other', async () => {
+    const seen = serveRoutes([['/api/1/nws/outlook_by_point.json', { body: { data: [], schema: { fields: [] } } }]]);
+    await expect(fetchOutlookByPoint(40, -100)).resolves.toMatchObject({ data: [], schema: { fields: [] } });
+    await fetchOutlookByPoint(40, -100);
+    expect(seen).toHaveLength(1);
+  });
+
+  test('the request identifies the app and asks for JSON', async () => {
+    const seen = serveRoutes([['/api/1/nws/outlook_by_point.json', { body: SLGT_AND_015 }]]);
+    await fetchOutlookByPoint(40.123456, -100.987654);
+    expect(seen[0].url).toBe('https://iem.test/api/1/nws/outlook_by_point.json?lon=-100.987654&lat=40.123456');
+    expect(seen[0].headers).toMatchObject({ accept: 'application/json', 'user-agent': expect.stringMatching(/^\(Nimbalo, /) });
   });
 
   test('coordinates out of range ask nothing', async () => {
@@ -135,7 +153,7 @@ describe('outlooks at a point', () => {
   test('many points go five at a time, 100 ms apart, and only points with data are listed', async () => {
     jest.useFakeTimers();
     const seen = serveRoutes([
-      ['lat=45', { body: { data: [] } }],
+      ['lat=45', { body: { schema: {} } }],
       ['/api/1/nws/outlook_by_point.json', { body: SLGT_AND_015 }],
     ]);
     const points = Array.from({ length: 7 }, (_, i) => ({ id: `f${i}`, latitude: 40 + i, longitude: -100 }));

@@ -1,12 +1,15 @@
+import { API_ENDPOINTS, wrapApiCall } from '@/analytics/apiTracking';
+import { NOAA_USER_AGENT } from '@/cache/requestHeaders';
 import { getFromCache, saveToCache } from '@/cache/ttlCache';
 import { serviceUrl } from '@/config';
 import { locationCacheKey } from '@/location/coordinates';
-import { httpGetJson } from '@/platform/http';
+import { httpGetJson, httpRequest, isHttpError } from '@/platform/http';
 
 export const OUTLOOK_POINT_CACHE_PREFIX = 'outlook_point_';
 export const OUTLOOK_POINT_CACHE_MINUTES = 15;
 const OUTLOOK_POINT_PATH = '/api/1/nws/outlook_by_point.json';
 const OUTLOOK_POINT_TIMEOUT_MS = 15_000;
+const TEST_TIMEOUT_MS = 10_000;
 const BATCH_SIZE = 5;
 const BATCH_GAP_MS = 100;
 
@@ -35,27 +38,90 @@ export interface OutlookPoint {
 const inRange = (latitude: number, longitude: number) =>
   Number.isFinite(latitude) && Number.isFinite(longitude) && Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180;
 
-/** The outlook rows the mesonet's point service gives for a place; null when it has none. */
+/** Coordinates go out as given, unrounded, longitude first. */
+function pointUrl(latitude: number, longitude: number): string | null {
+  const base = serviceUrl('iemBaseUrl', OUTLOOK_POINT_PATH);
+  return base ? `${base}?${new URLSearchParams([['lon', String(longitude)], ['lat', String(latitude)]]).toString()}` : null;
+}
+
+const POINT_HEADERS = { 'User-Agent': NOAA_USER_AGENT, Accept: 'application/json' };
+
+function logPointFailure(error: unknown, latitude: number, longitude: number): void {
+  console.error('Error fetching outlook data by point:', error);
+  if (isHttpError(error) && error.status !== null) {
+    console.error('Iowa State API Error Response:', { status: error.status, statusText: error.message, data: null, url: error.url });
+    if (error.status === 404) console.warn(`Location ${latitude}, ${longitude} may be outside Iowa State API coverage area`);
+  } else if (isHttpError(error)) {
+    console.error('Iowa State API Network Error:', error.message);
+  } else {
+    console.error('Iowa State API Setup Error:', error instanceof Error ? error.message : String(error));
+  }
+  console.log('Falling back to full GeoJSON fetch method');
+}
+
+/**
+ * The outlook rows the mesonet's point service gives for a place, kept 15 minutes on the
+ * device (an empty list of rows is an answer too); null when it answers nothing usable.
+ * Never throws.
+ */
 export async function fetchOutlookByPoint(latitude: number, longitude: number, forceRefresh = false): Promise<PointOutlookData | null> {
-  if (!inRange(latitude, longitude)) return null;
-  const key = OUTLOOK_POINT_CACHE_PREFIX + locationCacheKey(latitude, longitude);
   try {
+    const key = OUTLOOK_POINT_CACHE_PREFIX + locationCacheKey(latitude, longitude);
     if (!forceRefresh) {
       const cached = await getFromCache<PointOutlookData>(key, OUTLOOK_POINT_CACHE_MINUTES);
-      if (cached && Array.isArray(cached.data) && cached.data.length > 0) return cached;
+      if (cached) {
+        console.log('Using cached outlook data for point');
+        return cached;
+      }
     }
-    const base = serviceUrl('iemBaseUrl', OUTLOOK_POINT_PATH);
-    if (!base) return null;
-    const url = `${base}?${new URLSearchParams([['lon', String(longitude)], ['lat', String(latitude)]]).toString()}`;
-    const body = await httpGetJson<{ data?: OutlookPointRow[]; schema?: unknown }>(url, { timeoutMs: OUTLOOK_POINT_TIMEOUT_MS });
-    const rows = Array.isArray(body?.data) ? body.data : [];
-    if (rows.length === 0) return null;
-    const result: PointOutlookData = { data: rows, schema: body?.schema ?? null, timestamp: new Date().toISOString() };
+    if (!inRange(latitude, longitude)) {
+      console.log(`Invalid coordinates: ${latitude}, ${longitude}`);
+      return null;
+    }
+    const url = pointUrl(latitude, longitude);
+    if (!url) return null;
+    const body = await wrapApiCall(
+      () => httpGetJson<{ data?: OutlookPointRow[]; schema?: unknown } | null>(url, { headers: POINT_HEADERS, timeoutMs: OUTLOOK_POINT_TIMEOUT_MS }),
+      API_ENDPOINTS.IOWA_STATE,
+      { latitude, longitude, type: 'outlook_by_point' },
+    );
+    if (!body || typeof body !== 'object' || body.data === undefined || body.data === null) return null;
+    const result: PointOutlookData = { data: body.data, schema: body.schema, timestamp: new Date().toISOString() };
     await saveToCache(key, result);
     return result;
   } catch (error) {
-    console.warn('[Outlooks] Point outlook request failed:', error instanceof Error ? error.message : error);
+    logPointFailure(error, latitude, longitude);
     return null;
+  }
+}
+
+/** A diagnostic request of the point service that logs the whole answer; its failures reach the caller. */
+export async function testIowaStateAPI(latitude: number, longitude: number): Promise<unknown> {
+  console.log(`=== Testing Iowa State API for ${latitude}, ${longitude} ===`);
+  const url = pointUrl(latitude, longitude) ?? '';
+  console.log(`Test URL: ${url}`);
+  try {
+    const response = await wrapApiCall(
+      () => httpRequest<unknown>(url, { headers: POINT_HEADERS, responseType: 'json', timeoutMs: TEST_TIMEOUT_MS }),
+      API_ENDPOINTS.IOWA_STATE,
+      { latitude, longitude, type: 'test_api' },
+    );
+    console.log('=== Test Results ===');
+    console.log('Status:', response.status);
+    console.log('Headers:', response.headers);
+    console.log('Data structure:', JSON.stringify(response.body, null, 2));
+    return response.body;
+  } catch (error) {
+    console.log('=== Test Error ===');
+    if (isHttpError(error) && error.status !== null) {
+      console.log('Status:', error.status);
+      console.log('Status Text:', error.message);
+      console.log('Response Data:', null);
+      console.log('Response Headers:', null);
+    } else {
+      console.log('Error Message:', error instanceof Error ? error.message : String(error));
+    }
+    throw error;
   }
 }
 

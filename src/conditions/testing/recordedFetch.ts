@@ -5,6 +5,7 @@ export interface Reply {
   status?: number;
   /** Objects go out as JSON, texts as they are. */
   body?: unknown;
+  headers?: Record<string, string>;
 }
 
 /** A reply, "hang" (answers only by being aborted), or an Error (the network fails). */
@@ -59,7 +60,7 @@ export function serveRoutes(routes: Route[]): SeenRequest[] {
         : typeof outcome.body === 'string'
           ? outcome.body
           : JSON.stringify(outcome.body);
-    return new Response(text, { status });
+    return new Response(text, { status, headers: outcome.headers });
   };
   globalThis.fetch = jest.fn(fake) as unknown as typeof fetch;
   return seen;
