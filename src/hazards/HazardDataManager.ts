@@ -8,7 +8,7 @@ import {
   type PointOutlookOptions,
   type PointOutlookRecord,
 } from './pointOutlooks';
-import { fetchWssiLayerProcessed, wssiImpactAt, wssiRiskRow, type WssiImpact } from './wssiRisk';
+import { requestWssiLayer, wssiImpactAt, wssiRiskRow, type WssiImpact, type WssiLayer } from './wssiRisk';
 import { registerReset } from '@/stores/resetRegistry';
 
 /** One outlook risk of a place and day. */
@@ -49,6 +49,13 @@ export const MAP_CLICK_HAZARDS_REUSE_MS = 300_000;
 /** How long the combined fetch waits for the winter-severity risks; the lookup itself goes on. */
 export const WSSI_WAIT_MS = 15_000;
 export const WSSI_WAIT_WITHOUT_OUTLOOKS_MS = 10_000;
+/** The one day-1 request that checks a kept winter-severity list, and the day requests of a full lookup. */
+export const WSSI_REVALIDATE_TIMEOUT_MS = 5_000;
+export const WSSI_DAY_TIMEOUT_MS = 15_000;
+export const HAZARD_MAX_CACHE_SIZE = 500;
+export const HAZARD_CLEANUP_INTERVAL_MS = 300_000;
+/** A combined fetch still entered after this long is taken as stuck and no longer shared. */
+const STUCK_FETCH_MS = 3_600_000;
 
 const WSSI_DAYS = [1, 2, 3] as const;
 const DEFAULT_WSSI_CATEGORY = 'overall';
@@ -73,8 +80,10 @@ function within<T>(promise: Promise<T>, ms: number, onTimeout: () => T): Promise
 
 /** The hazards at a place: outlook risks, winter-severity risks and the forecast hazards of its point page. */
 export class HazardDataManager {
-  private readonly pointOutlooks = new PointOutlookStore();
+  private readonly pointOutlooks = new PointOutlookStore(() => this.cleanup());
   private readonly fetchPromises = new Map<string, Promise<LocationHazardData>>();
+  private readonly fetchStartTimes = new Map<string, number>();
+  private lastCleanupTime = Date.now();
   private readonly lastFetchTimes = new Map<string, number>();
   private readonly wssiLists = new Map<string, StoredList<WssiRisk> & { issueTime: string | null }>();
   private readonly mapClickLists = new Map<string, StoredList<NwsHazardEntry>>();
@@ -119,11 +128,15 @@ export class HazardDataManager {
     const startedAt = Date.now();
     try {
       const kept = this.wssiLists.get(key);
-      if (!force && kept && startedAt - kept.storedAt < WSSI_RISKS_REUSE_MS && kept.issueTime) {
-        const dayOne = await fetchWssiLayerProcessed(category, 1, false);
+      // Without a kept issue time nothing could confirm the list, so no check is asked for.
+      if (!force && kept?.issueTime && startedAt - kept.storedAt < WSSI_RISKS_REUSE_MS) {
+        // The kept list stands while day 1 is still the same issue; its time is not renewed.
+        const dayOne = await requestWssiLayer(category, 1, WSSI_REVALIDATE_TIMEOUT_MS).catch(() => null);
         if (dayOne?.issueTime === kept.issueTime) return kept.list;
       }
-      const layers = await Promise.all(WSSI_DAYS.map((day) => fetchWssiLayerProcessed(category, day, force).catch(() => null)));
+      const layers = await Promise.all(
+        WSSI_DAYS.map((day) => requestWssiLayer(category, day, WSSI_DAY_TIMEOUT_MS).catch((): WssiLayer | null => null)),
+      );
       const list: WssiRisk[] = [];
       layers.forEach((layer, index) => {
         const found = layer ? wssiImpactAt(layer, latitude, longitude) : null;
@@ -209,12 +222,16 @@ export class HazardDataManager {
     if (pending) return pending;
     const last = this.lastFetchTimes.get(locationKey);
     const due = forceRefresh || last === undefined || Date.now() - last >= HAZARD_MIN_REFRESH_MS || Boolean(forecastData);
-    if (!due) return this.fromCaches(latitude, longitude, locationKey);
+    if (!due) return this.fromCaches(latitude, longitude, locationKey, wssiCategory);
 
     const request = this.combinedFetch(latitude, longitude, locationKey, forceRefresh, forecastData, wssiCategory).finally(() => {
-      if (this.fetchPromises.get(locationKey) === request) this.fetchPromises.delete(locationKey);
+      if (this.fetchPromises.get(locationKey) === request) {
+        this.fetchPromises.delete(locationKey);
+        this.fetchStartTimes.delete(locationKey);
+      }
     });
     this.fetchPromises.set(locationKey, request);
+    this.fetchStartTimes.set(locationKey, Date.now());
     return request;
   }
 
@@ -260,11 +277,12 @@ export class HazardDataManager {
     }
   }
 
-  private fromCaches(latitude: number, longitude: number, locationKey: string): LocationHazardData {
+  /** The kept parts, whatever their age; the winter-severity list of the asked category only. */
+  private fromCaches(latitude: number, longitude: number, locationKey: string, wssiCategory: string | null): LocationHazardData {
     const outlook = this.pointOutlooks.peek(latitude, longitude);
     const mapClick = this.mapClickLists.get(locationKey);
     if (!outlook && !mapClick) return emptyHazardData();
-    const wssi = this.wssiLists.get(`${locationKey}_${DEFAULT_WSSI_CATEGORY}`);
+    const wssi = wssiCategory ? this.wssiLists.get(`${locationKey}_${wssiCategory}`) : undefined;
     const { spcRisks, wpcRisks } = extractRisksFromIowaStateData(outlook?.record, latitude, longitude, locationKey);
     return {
       spcRisks,
@@ -277,8 +295,57 @@ export class HazardDataManager {
     };
   }
 
+  /** Forgets a place's combined time, point page hazards and point outlook; fetches in flight and winter lists stay. */
+  clearCache(latitude: number, longitude: number): void {
+    if (isMissing(latitude) || isMissing(longitude)) return;
+    const key = locationCacheKey(latitude, longitude);
+    this.lastFetchTimes.delete(key);
+    this.mapClickLists.delete(key);
+    this.pointOutlooks.forget(latitude, longitude);
+    console.log(`=== HazardDataManager: Cleared all caches for location ${key} ===`);
+  }
+
+  clearAllCaches(): void {
+    this.lastFetchTimes.clear();
+    this.mapClickLists.clear();
+    this.pointOutlooks.forgetAll();
+    console.log('=== HazardDataManager: Cleared all location caches and outlook data ===');
+  }
+
+  /**
+   * At most every 5 minutes, at the start of a point-outlook fetch: above 500 places the point
+   * outlooks and the point page hazards keep their newest 400; combined fetches entered for
+   * more than an hour are no longer shared, and combined times older than the reuse period go.
+   */
+  cleanup(): void {
+    const now = Date.now();
+    if (now - this.lastCleanupTime < HAZARD_CLEANUP_INTERVAL_MS) return;
+    try {
+      const keep = Math.floor(HAZARD_MAX_CACHE_SIZE * 0.8);
+      this.pointOutlooks.trim(HAZARD_MAX_CACHE_SIZE, keep);
+      if (this.mapClickLists.size > HAZARD_MAX_CACHE_SIZE) {
+        const oldestFirst = [...this.mapClickLists.entries()].sort((a, b) => a[1].storedAt - b[1].storedAt);
+        for (const [key] of oldestFirst.slice(0, oldestFirst.length - keep)) this.mapClickLists.delete(key);
+      }
+      for (const [key, startedAt] of [...this.fetchStartTimes.entries()]) {
+        if (now - startedAt > STUCK_FETCH_MS) {
+          this.fetchPromises.delete(key);
+          this.fetchStartTimes.delete(key);
+        }
+      }
+      for (const [key, time] of [...this.lastFetchTimes.entries()]) {
+        if (!this.fetchPromises.has(key) && now - time >= HAZARD_MIN_REFRESH_MS) this.lastFetchTimes.delete(key);
+      }
+      this.lastCleanupTime = now;
+    } catch (error) {
+      console.warn('HazardDataManager cleanup failed:', error instanceof Error ? error.message : error);
+    }
+  }
+
   private reset(): void {
     this.pointOutlooks.clear();
+    this.fetchStartTimes.clear();
+    this.lastCleanupTime = Date.now();
     this.fetchPromises.clear();
     this.lastFetchTimes.clear();
     this.wssiLists.clear();

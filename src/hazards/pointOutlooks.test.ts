@@ -4,6 +4,7 @@ import { fetchOutlookByPoint, type PointOutlookData } from './outlookByPoint';
 import { extractRisksFromIowaStateData, PointOutlookStore, type PointOutlookRow } from './pointOutlooks';
 
 jest.mock('./outlookByPoint', () => ({ fetchOutlookByPoint: jest.fn() }));
+jest.mock('./spcApi', () => ({ fetchWPCDataOnly: jest.fn(async () => null) }));
 
 const record = (data: PointOutlookRow[]): PointOutlookData => ({ data, schema: null, timestamp: '2026-05-12T15:00:00Z' });
 const row = (day: number | string, type: string, category: string, threshold: string): PointOutlookRow => ({

@@ -4,9 +4,14 @@
  */
 import { locationCacheKey } from '@/location/coordinates';
 
+import { booleanPointInPolygon } from '@turf/boolean-point-in-polygon';
+import { multiPolygon, point, polygon } from '@turf/helpers';
+import type { Position } from 'geojson';
+
 import type { OutlookRisk } from './HazardDataManager';
 import { fetchOutlookByPoint, type OutlookPointRow, type PointOutlookData } from './outlookByPoint';
-import { SPC_RISK_LEVELS, standardizeRiskLevel, WPC_RISK_LEVELS, type RiskLevelInfo } from './outlookRiskLevels';
+import { SPC_RISK_LEVELS, WPC_RISK_LEVELS, type RiskLevelInfo } from './outlookRiskLevels';
+import { fetchWPCDataOnly } from './spcApi';
 
 export const POINT_OUTLOOK_REUSE_MS = 1_800_000;
 
@@ -35,9 +40,38 @@ function highest(entries: PointOutlookRow[], rankOf: (entry: PointOutlookRow) =>
   return best;
 }
 
+const SPC_NAMES: Readonly<Record<string, string>> = {
+  '0.15': 'SPC_15',
+  '15%': 'SPC_15',
+  SPC_15: 'SPC_15',
+  '0.30': 'SPC_30',
+  '0.3': 'SPC_30',
+  '30%': 'SPC_30',
+  SPC_30: 'SPC_30',
+  MARGINAL: 'MRGL',
+  SLIGHT: 'SLGT',
+  ENHANCED: 'ENH',
+  MODERATE: 'MDT',
+};
+const WPC_NAMES: Readonly<Record<string, string>> = { MARGINAL: 'MRGL', SLIGHT: 'SLGT', MODERATE: 'MDT' };
+
+const upperTrimmed = (value: unknown) => (value === null || value === undefined ? '' : String(value)).trim().toUpperCase();
+
+/** A convective level of the point service in the table's spelling; an unknown text comes back upper-cased. */
+export function standardizeSpcRiskLevel(value: unknown): string {
+  const text = upperTrimmed(value);
+  return has(SPC_NAMES, text) ? SPC_NAMES[text] : text;
+}
+
+/** A rainfall level in the table's spelling; an unknown text comes back upper-cased. */
+export function standardizeWpcRiskLevel(value: unknown): string {
+  const text = upperTrimmed(value);
+  return has(WPC_NAMES, text) ? WPC_NAMES[text] : text;
+}
+
 function spcCategoricalRank(entry: PointOutlookRow): number | undefined {
   if (entry.category !== 'CATEGORICAL') return undefined;
-  const level = standardizeRiskLevel(entry.threshold);
+  const level = standardizeSpcRiskLevel(entry.threshold);
   return level === 'TSTM' ? undefined : rankIn(SPC_RISK_LEVELS, level);
 }
 
@@ -50,7 +84,7 @@ function spcAnySevereRank(entry: PointOutlookRow): number | undefined {
 
 function wpcCategoricalRank(entry: PointOutlookRow): number | undefined {
   if (entry.category !== 'CATEGORICAL') return undefined;
-  return rankIn(WPC_RISK_LEVELS, standardizeRiskLevel(entry.threshold));
+  return rankIn(WPC_RISK_LEVELS, standardizeWpcRiskLevel(entry.threshold));
 }
 
 /** One risk of a place and day, or null for a level the tables do not know. */
@@ -65,7 +99,7 @@ export function createRiskFromIowaStateData(
   let row: RiskLevelInfo | undefined;
   if (agency === 'spc') {
     // Probabilities are spelt several ways; a category is looked up exactly as given.
-    const probability = standardizeRiskLevel(threshold);
+    const probability = standardizeSpcRiskLevel(threshold);
     const level = probability === 'SPC_15' || probability === 'SPC_30' ? probability : threshold;
     row = has(SPC_RISK_LEVELS, level) ? SPC_RISK_LEVELS[level] : undefined;
   } else {
@@ -94,7 +128,10 @@ export function createRiskFromIowaStateData(
 
 function riskOf(entry: PointOutlookRow | null, agency: 'spc' | 'wpc', day: number, locationKey: string): OutlookRisk | null {
   if (!entry) return null;
-  return createRiskFromIowaStateData(entry.threshold, agency, day, locationKey, {
+  // The winner was chosen by its normalised level, so it is made by that level too: a row that
+  // says "Marginal" would otherwise win its day and still give no risk.
+  const level = agency === 'spc' ? standardizeSpcRiskLevel(entry.threshold) : standardizeWpcRiskLevel(entry.threshold);
+  return createRiskFromIowaStateData(level, agency, day, locationKey, {
     issue: entry.issue,
     expire: entry.expire,
     productIssue: entry.product_issue,
@@ -135,16 +172,119 @@ export function extractRisksFromIowaStateData(
   return { spcRisks, wpcRisks };
 }
 
+const ZONE_SUFFIX = /(?:z|[+-]\d{2}:\d{2})$/i;
+
+/** A time text as UTC ISO text with milliseconds; zone-less times are read as UTC; unreadable or empty gives "". */
+export function normalizeUtcIso(value: unknown): string {
+  let text = value === null || value === undefined ? '' : String(value).trim();
+  if (!text) return '';
+  if (!text.includes('T')) text = text.replace(' ', 'T');
+  if (!ZONE_SUFFIX.test(text)) text += 'Z';
+  const ms = Date.parse(text);
+  return Number.isFinite(ms) ? new Date(ms).toISOString() : '';
+}
+
+/** The first of the named properties that is present and not blank, as text; "" when none is. */
+export function getFirstProperty(properties: Record<string, unknown> | null | undefined, names: readonly string[]): string {
+  for (const name of names) {
+    const value = properties?.[name];
+    if (value !== null && value !== undefined && String(value).trim() !== '') return String(value);
+  }
+  return '';
+}
+
+interface RainfallFeature {
+  geometry?: { type?: unknown; coordinates?: unknown } | null;
+  properties?: Record<string, unknown> | null;
+}
+
+function holdsPoint(feature: RainfallFeature, target: ReturnType<typeof point>): boolean {
+  const { type, coordinates } = feature.geometry ?? {};
+  try {
+    if (type === 'Polygon') return booleanPointInPolygon(target, polygon(coordinates as Position[][]));
+    if (type === 'MultiPolygon') return booleanPointInPolygon(target, multiPolygon(coordinates as Position[][][]));
+  } catch {
+    // a polygon that cannot be built or tested does not count
+  }
+  return false;
+}
+
+/** One "E" row per day 1-5 whose rainfall polygons hold the point: the first feature of the highest level. */
+export function extractWpcEntriesFromNoaaData(latitude: number, longitude: number, wpc: Record<string, unknown>): PointOutlookRow[] {
+  const target = point([longitude, latitude]);
+  const rows: PointOutlookRow[] = [];
+  for (let day = 1; day <= 5; day += 1) {
+    const features = (wpc[`day${day}`] as { features?: unknown } | undefined)?.features;
+    let winner: { level: string; rank: number; properties: Record<string, unknown> } | null = null;
+    for (const feature of Array.isArray(features) ? (features as RainfallFeature[]) : []) {
+      if (!feature?.geometry?.type || !feature.geometry.coordinates) continue;
+      const properties = feature.properties ?? {};
+      const name = getFirstProperty(properties, ['OUTLOOK', 'outlook']).split('(')[0].trim();
+      if (!name || name === 'None Expected') continue;
+      const level = standardizeWpcRiskLevel(name);
+      const rank = rankIn(WPC_RISK_LEVELS, level);
+      if (rank === undefined || !holdsPoint(feature, target)) continue;
+      if (!winner || rank > winner.rank) winner = { level, rank, properties };
+    }
+    if (!winner) continue;
+    const now = new Date().toISOString();
+    const time = (upper: string, lower: string) => normalizeUtcIso(getFirstProperty(winner?.properties, [upper, lower]));
+    const issueTime = time('ISSUE_TIME', 'issue_time');
+    rows.push({
+      day,
+      outlook_type: 'E',
+      threshold: winner.level,
+      category: 'CATEGORICAL',
+      product_issue: issueTime || now,
+      issue: time('START_TIME', 'start_time') || issueTime || now,
+      expire: time('END_TIME', 'end_time'),
+    });
+    console.log(`=== HazardDataManager: NOAA WPC Day ${day} risk: ${winner.level} ===`);
+  }
+  return rows;
+}
+
+/**
+ * The record with its rainfall rows replaced, for every day whose rainfall polygons are at
+ * hand, by the rows those polygons give at the point; unchanged without polygons or on failure.
+ */
+export async function reconcileWithWpcPolygons(record: PointOutlookRecord, latitude: number, longitude: number): Promise<PointOutlookRecord> {
+  try {
+    const wpc = (await fetchWPCDataOnly())?.wpc;
+    if (!wpc) return record;
+    const days = new Set([1, 2, 3, 4, 5].filter((day) => wpc[`day${day}`]));
+    if (days.size === 0) return record;
+    const derived = extractWpcEntriesFromNoaaData(latitude, longitude, wpc);
+    const rows = Array.isArray(record.data) ? record.data : [];
+    const kept = rows.filter((row) => !(row?.outlook_type === 'E' && days.has(Number(row.day))));
+    return { ...record, data: [...kept, ...derived] };
+  } catch (error) {
+    console.warn('=== HazardDataManager: Failed to reconcile WPC data with NOAA, keeping Iowa State WPC rows ===', error);
+    return record;
+  }
+}
+
+const isMissing = (value: unknown) => value === null || value === undefined || value === 0 || Number.isNaN(Number(value));
+
+interface StoredRecord {
+  record: PointOutlookRecord;
+  storedAt: number;
+}
+
 /** The point outlooks of a place: 30 minutes from memory, one request per place at a time. */
 export class PointOutlookStore {
-  private readonly records = new Map<string, { record: PointOutlookRecord; storedAt: number }>();
+  private readonly records = new Map<string, StoredRecord>();
   private readonly inFlight = new Map<string, Promise<PointOutlookRecord | null>>();
 
+  /** `beforeFetch` runs for every call that has coordinates, before the in-flight and cache checks. */
+  constructor(private readonly beforeFetch: () => void = () => undefined) {}
+
   fetch(latitude: number, longitude: number, force = false, options: PointOutlookOptions = {}): Promise<PointOutlookRecord | null> {
-    if (!latitude || !longitude) {
+    if (isMissing(latitude) || isMissing(longitude)) {
       console.warn('=== HazardDataManager: Missing coordinates for outlook data fetch ===');
       return Promise.resolve(null);
     }
+    this.beforeFetch();
     const key = locationCacheKey(latitude, longitude);
     const pending = this.inFlight.get(key);
     if (pending) return pending;
@@ -153,30 +293,52 @@ export class PointOutlookStore {
 
     const request = (async () => {
       try {
-        const record = await fetchOutlookByPoint(latitude, longitude, force);
-        if (!record) return null;
+        const fetched = await fetchOutlookByPoint(latitude, longitude, force);
+        if (!fetched) return null;
         try {
-          options.onPointData?.(record);
+          options.onPointData?.(fetched);
         } catch (error) {
           console.warn('=== HazardDataManager: Point outlook callback failed ===', error);
         }
+        const record = await reconcileWithWpcPolygons(fetched, latitude, longitude);
         this.records.set(key, { record, storedAt: Date.now() });
         return record;
       } catch (error) {
         const fallback = this.records.get(key);
-        if (fallback) return fallback.record;
+        if (fallback) {
+          console.warn(`=== HazardDataManager: Using cached outlook data for ${key} after all fetch errors ===`);
+          return fallback.record;
+        }
         throw error;
-      } finally {
-        this.inFlight.delete(key);
       }
-    })();
+    })().finally(() => {
+      if (this.inFlight.get(key) === request) this.inFlight.delete(key);
+    });
     this.inFlight.set(key, request);
     return request;
   }
 
   /** The stored record of a place and when it was stored, whatever its age; no request. */
-  peek(latitude: number, longitude: number): { record: PointOutlookRecord; storedAt: number } | null {
+  peek(latitude: number, longitude: number): StoredRecord | null {
     return this.records.get(locationCacheKey(latitude, longitude)) ?? null;
+  }
+
+  /** Above `max` places, all but the newest `keep` are dropped, with their fetches in flight. */
+  trim(max: number, keep: number): void {
+    if (this.records.size <= max) return;
+    const oldestFirst = [...this.records.entries()].sort((a, b) => a[1].storedAt - b[1].storedAt).map(([key]) => key);
+    for (const key of oldestFirst.slice(0, oldestFirst.length - keep)) {
+      this.records.delete(key);
+      this.inFlight.delete(key);
+    }
+  }
+
+  forget(latitude: number, longitude: number): void {
+    this.records.delete(locationCacheKey(latitude, longitude));
+  }
+
+  forgetAll(): void {
+    this.records.clear();
   }
 
   clear(): void {

@@ -91,12 +91,16 @@ export function buildWssiFeaturesByImpact(features: readonly RawFeature[]): Reco
   return groups;
 }
 
-async function loadLayer(category: string, day: number): Promise<WssiLayer | null> {
+/**
+ * One fresh request of a category and day, past every cache: its polygons grouped, or null for
+ * an error status, an answer without features or no configured service. A failed request rejects.
+ */
+export async function requestWssiLayer(category: string, day: number, timeoutMs: number = WSSI_LAYER_TIMEOUT_MS): Promise<WssiLayer | null> {
   const url = serviceUrl('wssiBaseUrl', `/api/wssi/${encodeURIComponent(category)}/day${day}`);
   if (!url) return null;
   const response = await httpRequest<{ features?: RawFeature[] }>(url, {
     responseType: 'json',
-    timeoutMs: WSSI_LAYER_TIMEOUT_MS,
+    timeoutMs,
     acceptStatuses: Array.from({ length: 200 }, (_, i) => 400 + i),
   });
   if (!response.ok) {
@@ -121,7 +125,7 @@ export async function fetchWssiLayerProcessed(category: string, day: number, for
   if (pending) return pending;
   const load = (async () => {
     try {
-      const layer = await loadLayer(category, day);
+      const layer = await requestWssiLayer(category, day);
       if (layer) layers.set(key, layer);
       return layer;
     } catch (error) {
