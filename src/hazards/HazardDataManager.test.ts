@@ -178,3 +178,125 @@ describe('the combined hazards of a place', () => {
     ]);
   });
 });
+
+describe('winter-severity checks and categories', () => {
+  // Hand-made: day 2 with an Extreme and a Minor area both over Boulder, and one of an unknown impact.
+  const EXTREME_AND_MINOR = {
+    type: 'FeatureCollection',
+    features: [
+      { type: 'Feature', properties: { impact: 'BLIZZARD' }, geometry: { type: 'Polygon', coordinates: [[[-106, 39.5], [-104.5, 39.5], [-104.5, 40.7], [-106, 40.7], [-106, 39.5]]] } },
+      ...issued('12Z 01/15/26').features,
+      { ...issued('12Z 01/15/26').features[0], properties: { impact: 'extreme', start_time: '00Z 01/16/26' } },
+    ],
+  };
+
+  test('the most severe area wins a day; an unknown impact is ignored', async () => {
+    serve({ '/api/wssi/overall/day2': { body: EXTREME_AND_MINOR } });
+    const risks = await settle(manager.fetchWssiRisksForLocation(BOULDER.latitude, BOULDER.longitude));
+    expect(risks).toEqual([expect.objectContaining({ day: 2, level: 'extreme', startTime: '00Z 01/16/26', endTime: '', issueTime: '' })]);
+  });
+
+  test('a kept list is checked with one day-1 request of at most 5 s; a check that hangs fetches all three days', async () => {
+    serve({ '/api/wssi/overall/day1': { body: issued('12Z 01/15/26') } });
+    await settle(manager.fetchWssiRisksForLocation(BOULDER.latitude, BOULDER.longitude));
+    let day1Calls = 0;
+    seen = serveRoutes([
+      ['/api/wssi/overall/day1', () => (++day1Calls === 1 ? 'hang' : { body: issued('12Z 01/15/26') })],
+      ['/api/wssi/', { body: EMPTY_LAYER }],
+    ]);
+    const checking = manager.fetchWssiRisksForLocation(BOULDER.latitude, BOULDER.longitude);
+    await jest.advanceTimersByTimeAsync(4_900);
+    expect(requestsTo('/api/wssi/')).toBe(1);
+    await jest.advanceTimersByTimeAsync(200);
+    await expect(settle(checking)).resolves.toEqual([expect.objectContaining({ level: 'minor', day: 1 })]);
+    expect(requestsTo('/api/wssi/')).toBe(4);
+  });
+
+  test('a confirmed list keeps its first time, so it is fetched whole 30 minutes after it was stored', async () => {
+    serve({ '/api/wssi/overall/day1': { body: issued('12Z 01/15/26') } });
+    await settle(manager.fetchWssiRisksForLocation(BOULDER.latitude, BOULDER.longitude));
+    jest.setSystemTime(START + 25 * MINUTE);
+    await settle(manager.fetchWssiRisksForLocation(BOULDER.latitude, BOULDER.longitude));
+    expect(requestsTo('/api/wssi/')).toBe(4);
+    jest.setSystemTime(START + 30 * MINUTE);
+    await settle(manager.fetchWssiRisksForLocation(BOULDER.latitude, BOULDER.longitude));
+    expect(requestsTo('/api/wssi/')).toBe(7);
+  });
+
+  test('without a winter-severity service there are no requests and no risks', async () => {
+    setConfigOverrideForTesting({ iemBaseUrl: 'https://iem.test', wssiBaseUrl: '', nwsForecastBaseUrl: 'https://forecast.test' });
+    await expect(settle(manager.fetchWssiRisksForLocation(BOULDER.latitude, BOULDER.longitude))).resolves.toEqual([]);
+    expect(requestsTo('wssi')).toBe(0);
+  });
+
+  test('an answer from the caches carries the winter list of the asked category only', async () => {
+    serve({ '/api/wssi/ice/day1': { body: issued('12Z 01/15/26') } });
+    const ice = await settle(manager.fetchHazardData(BOULDER.latitude, BOULDER.longitude, false, null, 'ice', 'US'));
+    expect(ice.wssiRisks).toEqual([expect.objectContaining({ category: 'ice', level: 'minor' })]);
+    jest.setSystemTime(START + 10 * MINUTE);
+    const asOverall = await settle(manager.fetchHazardData(BOULDER.latitude, BOULDER.longitude, false, null, 'overall', 'US'));
+    expect(asOverall).toMatchObject({ source: 'cache', wssiRisks: [] });
+    const asIce = await settle(manager.fetchHazardData(BOULDER.latitude, BOULDER.longitude, false, null, 'ice', 'US'));
+    expect(asIce).toMatchObject({ source: 'cache', wssiRisks: ice.wssiRisks });
+    const none = await settle(manager.fetchHazardData(BOULDER.latitude, BOULDER.longitude, false, null, null, 'US'));
+    expect(none.wssiRisks).toEqual([]);
+  });
+});
+
+describe('clearing and clean-up', () => {
+  const fetchBoulder = (force = false) => manager.fetchHazardData(BOULDER.latitude, BOULDER.longitude, force, null, 'overall', 'US');
+  const state = () =>
+    manager as unknown as {
+      pointOutlooks: { records: Map<string, unknown> };
+      lastFetchTimes: Map<string, number>;
+      fetchPromises: Map<string, unknown>;
+      lastCleanupTime: number;
+    };
+
+  // The shared instance was made at load time, on the real clock.
+  beforeEach(() => {
+    state().lastCleanupTime = START;
+  });
+
+  test('after clearCache a place fetches again, its winter list stays; clearAllCaches forgets every place', async () => {
+    serve({ '/api/wssi/overall/day1': { body: issued('12Z 01/15/26') } });
+    await settle(fetchBoulder());
+    manager.clearCache(BOULDER.latitude, BOULDER.longitude);
+    await expect(settle(fetchBoulder())).resolves.not.toHaveProperty('source');
+    // The winter list was confirmed by a day-1 check, not fetched whole again.
+    expect(requestsTo('/api/wssi/')).toBe(4);
+    await expect(settle(fetchBoulder())).resolves.toMatchObject({ source: 'cache' });
+    manager.clearAllCaches();
+    await expect(settle(fetchBoulder())).resolves.toMatchObject({ spcRisks: [expect.anything(), expect.anything()] });
+    expect(state().lastFetchTimes.size).toBe(1);
+  });
+
+  test('above 500 places the point outlooks keep the newest 400 at the next clean-up', async () => {
+    for (let i = 0; i < 501; i += 1) {
+      jest.setSystemTime(START + i);
+      await settle(manager.fetchOutlookDataCentralized(30 + i / 100, -100), 0);
+    }
+    expect(state().pointOutlooks.records.size).toBe(501);
+    jest.setSystemTime(START + 5 * MINUTE + 1_000);
+    await settle(manager.fetchOutlookDataCentralized(30, -100), 0);
+    const { records } = state().pointOutlooks;
+    // 101 oldest dropped, then the first place fetched again.
+    expect(records.size).toBe(401);
+    expect(['30.00', '31.00', '31.01'].map((lat) => records.has(`${lat}_-100.00`))).toEqual([true, false, true]);
+  });
+
+  test('the clean-up keeps another place\'s first fetch in flight and places fetched within 30 minutes', async () => {
+    await settle(fetchBoulder());
+    jest.setSystemTime(START + 10 * MINUTE);
+    serve({ '/MapClick.php': 'hang' });
+    const elsewhere = manager.fetchHazardData(39.74, -104.99, false, null, null, 'US');
+    await jest.advanceTimersByTimeAsync(100);
+    jest.setSystemTime(START + 5 * MINUTE + 10 * MINUTE);
+    // Denver's point outlook fetch runs the clean-up while Denver's combined fetch waits.
+    await settle(manager.fetchOutlookDataCentralized(39.9, -104.9), 0);
+    expect(state().fetchPromises.has('39.74_-104.99')).toBe(true);
+    expect(state().lastFetchTimes.has('40.10_-105.27')).toBe(true);
+    await expect(settle(fetchBoulder())).resolves.toMatchObject({ source: 'cache' });
+    await settle(elsewhere, 20_000);
+  });
+});
