@@ -177,3 +177,39 @@ test('in current-location mode without permission or a default place the home wa
   assert.equal(await page.getByTestId('home-skeleton').count(), 0);
   await screenshot(page, 'home-waiting');
 });
+
+// Springfield, IL: the replayed outlook rows (a day-1 slight risk, 15% on day 4, a day-2
+// rainfall risk), the hand-made rainfall polygons around it and a winter-impact area.
+const SPRINGFIELD_HOME = {
+  ...RETURNING_WITH_DEFAULT,
+  '@location_defaultLocation': JSON.stringify({
+    latitude: 39.8,
+    longitude: -89.64,
+    city: 'Springfield',
+    state: 'IL',
+    customName: '',
+    isoCountryCode: 'US',
+  }),
+};
+
+test('the home of a US place stacks its outlook cards from the replayed outlook risks', async () => {
+  const page = await openApp('/', { storage: SPRINGFIELD_HOME, colorScheme: 'dark' });
+  await page.getByTestId('home-scroll').waitFor({ timeout: 30_000 });
+  await waitForSplash(page);
+  const stack = page.getByTestId('home-alert-stack');
+  await stack.getByTestId('home-outlook-spc').first().waitFor({ timeout: 30_000 });
+  await stack.getByTestId('home-outlook-wssi').waitFor({ timeout: 30_000 });
+
+  const spcText = (await stack.getByTestId('home-outlook-spc').allTextContents()).join(' ');
+  assert.match(spcText, /Severe storm outlook: SLGT.*Day 1/);
+  // Two cards before the fold: the rest opens from the fold button.
+  const fold = stack.getByTestId('home-outlook-fold');
+  if ((await fold.count()) > 0) await fold.click();
+  await stack.getByTestId('home-outlook-wpc').first().waitFor();
+  const wpcText = (await stack.getByTestId('home-outlook-wpc').allTextContents()).join(' ');
+  // Day 2's rainfall risk comes from the rainfall polygons, which agree with the outlook rows.
+  assert.match(wpcText, /MDT/);
+
+  await stack.scrollIntoViewIfNeeded();
+  await screenshot(page, 'home-outlook-stack-dark');
+});
