@@ -104,6 +104,12 @@ describe('getOutlookRisk', () => {
     expect(getOutlookRisk(...MINNEAPOLIS, data, 'spc', { day: 0, silent: true })?.level).toBe('MDT');
   });
 
+  test('equal levels on two days give the level once, without a day', () => {
+    const risk = getOutlookRisk(...MINNEAPOLIS, { spc: { day1: SLIGHT_DAY, day2: SLIGHT_DAY } }, 'spc', quiet);
+    expect(risk?.level).toBe('SLGT');
+    expect(risk).not.toHaveProperty('day');
+  });
+
   test('convective days stop at 3; other outlooks read days 1 to 5', () => {
     expect(getOutlookRisk(...MINNEAPOLIS, { spc: { day4: MODERATE_OVER_MINNEAPOLIS } }, 'spc', quiet)).toBeNull();
     expect(getOutlookRisk(...SPRINGFIELD, { wpc: { day4: ERO(4) } }, 'wpc', quiet)?.level).toBe('SLGT');
