@@ -79,7 +79,9 @@ describe('fetchEcccCurrentWeatherData', () => {
         gust_mph: null,
         pressure_mb: 1021,
         pressure_in: 30.15,
-        condition: expect.objectContaining({ text: 'Light Snow', code: 16 }),
+        // Observed snow keeps the code's snow icon, though an observation has no chance of it.
+        condition: { text: 'Light Snow', icon: 'sn', code: 16 },
+        wind_degree: 270,
         is_day: 0,
         station_id: 'YOW',
         station_icao: 'CYOW',
@@ -100,8 +102,9 @@ describe('fetchEcccCurrentWeatherData', () => {
         lat: 45.33,
         lon: -75.58,
         tz_id: 'America/Toronto',
-        localtime_epoch: NOW / 1000,
-        localtime: '2025-02-05T18:10:00-05:00',
+        // The observation's time, not the moment of asking.
+        localtime_epoch: Date.parse('2025-02-05T23:00:00Z') / 1000,
+        localtime: '2025-02-05T23:00:00Z',
       },
       needsFallback: false,
     });
