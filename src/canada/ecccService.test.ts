@@ -219,8 +219,8 @@ describe('transformEcccBundleToWeatherData', () => {
   });
 
   test('the day flag comes from the sun at the point', () => {
-    expect(transformEcccBundleToWeatherData(OTTAWA, ...AT, null, null, null, Date.parse('2025-02-05T17:00:00Z'))?.current.is_day).toBe(1);
-    expect(transformEcccBundleToWeatherData(OTTAWA, ...AT, null, null, null, Date.parse('2025-02-06T03:00:00Z'))?.current.is_day).toBe(0);
+    expect(transformEcccBundleToWeatherData(OTTAWA, ...AT, null, null, null, Date.parse('2025-02-05T17:00:00Z'))?.current?.is_day).toBe(1);
+    expect(transformEcccBundleToWeatherData(OTTAWA, ...AT, null, null, null, Date.parse('2025-02-06T03:00:00Z'))?.current?.is_day).toBe(0);
   });
 
   test.each([
@@ -293,8 +293,8 @@ describe('one page fetch for the three services of a point', () => {
         fetchEcccLocationAlerts(45.5, -75.78),
       ]);
       expect(seen.filter((request) => /\/items\/qc-59\?/.test(request.url))).toHaveLength(1);
-      expect(record?.location.name).toBe('Chelsea');
-      expect(brief.tempC).toBe(record?.current.temp_c);
+      expect(record?.location?.name).toBe('Chelsea');
+      expect(brief.tempC).toBe(record?.current?.temp_c);
       expect(alerts).toEqual([expect.objectContaining({ properties: expect.objectContaining({ colorLevel: 'orange', eccc: true }) })]);
     } finally {
       setConfigOverrideForTesting(null);

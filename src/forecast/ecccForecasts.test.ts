@@ -87,7 +87,7 @@ describe('transformEcccBundleToNwsForecasts on the recorded Chelsea page', () =>
     expect(tonight).toMatchObject({ isDaytime: false, temperature: -2, temperatureUnit: 'F', shortForecast: expect.any(String) });
     expect(tonight.temperature).toBe(Math.round((-19 * 9) / 5 + 32));
     expect(tonight.windSpeed).toBe('3 mph');
-    expect(tonight.endTime).toBeUndefined();
+    expect(tonight).not.toHaveProperty('endTime');
   });
 
   test('hours are UTC texts with an hour-long span', () => {
