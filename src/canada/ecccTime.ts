@@ -1,4 +1,5 @@
 import { safeGetTimezone } from '@/location/safeGetTimezone';
+import { registerReset } from '@/stores/resetRegistry';
 import { DateTime } from 'luxon';
 import * as SunCalc from 'suncalc';
 
@@ -17,6 +18,7 @@ const DAY_END_HOUR = 20;
 /** Points whose zone is remembered; beyond this the memory starts over. */
 const MAX_REMEMBERED_ZONES = 256;
 const zones = new Map<string, string>();
+registerReset('ecccTime', () => zones.clear());
 
 /** The IANA zone of the place; remembered per point, since every hour of a page asks again. */
 export function ecccZoneAt(latitude: unknown, longitude: unknown): string {

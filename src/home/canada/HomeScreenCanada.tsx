@@ -9,7 +9,7 @@ import { CanadaWeatherAlerts } from '@/canada/CanadaWeatherAlerts';
 import { useHomeDataCanada } from '@/canada/useHomeDataCanada';
 import { transformEcccBundleToWeatherData } from '@/conditions/eccc/transformEcccBundleToWeatherData';
 import { ECCC_PRECIP_POP_THRESHOLD } from '@/conditions';
-import { asForecastPeriods, asHourlyForecastPeriods, transformEcccBundleToNwsForecasts } from '@/forecast/ecccForecasts';
+import { asForecastPeriods, asHourlyForecastPeriods, transformEcccBundleToNwsForecasts } from '@/forecast/transformEcccBundleToNwsForecasts';
 import { DailyForecastRow } from '@/forecast-views/daily/DailyForecastRow';
 import { HourlyForecastChart } from '@/forecast-views/hourly/HourlyForecastChart';
 import { CANADA_HOURLY_FILTER_KEYS } from '@/forecast-views/hourly/hourlyMetrics';

@@ -3,7 +3,7 @@ import { readRecordedJson } from '@test/fixturePaths';
 import type { EcccDailyEntry, EcccForecastBundle, EcccHourlyEntry } from '@/canada/ecccCityPage';
 import { parseEcccCityPage } from '@/canada/ecccCityPage';
 
-import { hourlyPeakGust, transformEcccBundleToNwsForecasts } from './ecccForecasts';
+import { hourlyPeakGust, transformEcccBundleToNwsForecasts } from './transformEcccBundleToNwsForecasts';
 
 type Collection = { features: unknown[] };
 const chelseaFeature = readRecordedJson<Collection>('eccc/weatherservicetesting_citypageweather_bbox_qc-59_chelsea_20251228.json').features[0];
@@ -230,5 +230,13 @@ describe('daily records', () => {
 
   test('no bundle gives empty lists', () => {
     expect(transformEcccBundleToNwsForecasts(null, 45.42, -75.7)).toEqual({ hourlyForecast: [], dailyForecast: { periods: [], updateTime: null } });
+  });
+});
+
+describe('points the zone lookup cannot place', () => {
+  test('out-of-range coordinates convert in the eastern zone instead of failing', () => {
+    const { hourlyForecast, dailyForecast } = transformEcccBundleToNwsForecasts(chelsea, 95, -75.78);
+    expect(hourlyForecast).toHaveLength(24);
+    expect(dailyForecast.periods[0].startTime).toBe('2025-12-28T09:00:00.000Z');
   });
 });
