@@ -26,7 +26,7 @@ import { ShimmerPlaceholder } from '@/ui/ShimmerPlaceholder';
 import { TooltipProvider, useTooltip } from '@/ui/tips';
 
 import { HomeFavoritesBar, type HomeFavoritesBarHandle } from '../favoritesBar/HomeFavoritesBar';
-import { LOADING_LOCATION_CITY, type HomeDisplayRecord } from '../homePlace';
+import type { HomeDisplayRecord } from '../homePlace';
 import { WeatherCardV2 } from '../currentConditions/WeatherCardV2';
 import { loadAstronomySection, loadCurrentRadarPreview, loadSpaceWeatherSection } from '../lazySections';
 import { isNavigatingToSearch, useHomeRouteParams, useHomeScroll, useSearchNavigationFlag } from '../useHomeScreenActions';
@@ -219,7 +219,7 @@ export function HomeScreenCanadaContent() {
   return (
     <GradientBackground colors={theme.backgroundGradient}>
       {statusBar}
-      {header(city || LOADING_LOCATION_CITY)}
+      {header(city)}
       <ScrollView
         ref={scrollRef}
         testID="home-canada-body"
