@@ -1,11 +1,15 @@
+import { setConfigOverrideForTesting } from '@/config';
 import { resetFastStoresForTesting } from '@/platform/fastStore';
 import { resetStorageForTesting } from '@/platform/storage';
+import { readRecordedJson } from '@test/fixturePaths';
 
 import { fetchEcccCurrentWeatherBrief } from '@/conditions/eccc/fetchEcccCurrentWeatherBrief';
 import { fetchEcccCurrentWeatherData } from '@/conditions/eccc/fetchEcccCurrentWeatherData';
+import { transformEcccBundleToWeatherData } from '@/conditions/eccc/transformEcccBundleToWeatherData';
+import { serveRoutes } from '@/conditions/testing/recordedFetch';
 import type { EcccForecastBundle } from './ecccCityPage';
 import * as service from './ecccForecastService';
-import { fetchEcccLocationAlerts } from './fetchEcccLocationAlerts';
+import { fetchEcccLocationAlerts, mapEcccWarningsToAlertFeatures } from './fetchEcccLocationAlerts';
 import { parseEcccCityPageWarning } from './ecccWarningUtils';
 
 // Ottawa's city page of 5 February 2025 (the recorded XML page), reduced to the fields read.
@@ -79,7 +83,9 @@ describe('fetchEcccCurrentWeatherData', () => {
         gust_mph: null,
         pressure_mb: 1021,
         pressure_in: 30.15,
-        condition: expect.objectContaining({ text: 'Light Snow', code: 16 }),
+        // Observed snow keeps the code's snow icon, though an observation has no chance of it.
+        condition: { text: 'Light Snow', icon: 'sn', code: 16 },
+        wind_degree: 270,
         is_day: 0,
         station_id: 'YOW',
         station_icao: 'CYOW',
@@ -100,8 +106,9 @@ describe('fetchEcccCurrentWeatherData', () => {
         lat: 45.33,
         lon: -75.58,
         tz_id: 'America/Toronto',
-        localtime_epoch: NOW / 1000,
-        localtime: '2025-02-05T18:10:00-05:00',
+        // The observation's time, not the moment of asking.
+        localtime_epoch: Date.parse('2025-02-05T23:00:00Z') / 1000,
+        localtime: '2025-02-05T23:00:00Z',
       },
       needsFallback: false,
     });
@@ -163,5 +170,134 @@ describe('fetchEcccLocationAlerts', () => {
     expect(bundle).toHaveBeenLastCalledWith(...AT, true);
     // The forced list replaced the stored one.
     await expect(fetchEcccLocationAlerts(...AT)).resolves.toEqual([]);
+  });
+});
+
+describe('transformEcccBundleToWeatherData', () => {
+  const current = (over: Partial<NonNullable<EcccForecastBundle['current']>>) =>
+    transformEcccBundleToWeatherData({ ...OTTAWA, current: { ...OTTAWA.current!, ...over } }, ...AT, null, null, null, NOW)?.current;
+
+  test.each<[string, Partial<NonNullable<EcccForecastBundle['current']>>, Record<string, unknown>]>([
+    ['pressure in millibars and inches', { pressureKpa: 101.3 }, { pressure_mb: 1013, pressure_in: 29.91 }],
+    ['no pressure', { pressureKpa: null }, { pressure_mb: null, pressure_in: null }],
+    ['a gust', { windGustKmh: 41 }, { gust_mph: 25, gust_kph: 41 }],
+    ['no temperature', { tempC: null }, { temp_f: null, temp_c: null }],
+    ['no wind direction', { windDirection: null }, { wind_degree: null }],
+    ['no observation time', { observedAt: null }, { last_updated: null, original_date: null }],
+    ['an unreadable observation time', { observedAt: 'yesterday' }, { original_date: null }],
+    // Summer time, and the 12-hour clock whatever the settings say.
+    ['a July afternoon', { observedAt: '2025-07-01T17:05:00Z' }, { original_date: 'Tue, Jul 1, 1:05 PM EDT' }],
+    ['station without code', { stationCode: null }, { station_id: null, station_icao: null, station_code: null, station_history_available: false }],
+    ['station YOW', { stationCode: 'YOW' }, { station_id: 'YOW', station_icao: 'CYOW', station_code: 'YOW' }],
+  ])('%s', (_name, over, expected) => {
+    expect(current(over)).toMatchObject(expected);
+  });
+
+  test('sources say what is reported, what is calculated and what is missing', () => {
+    expect(current({ windGustKmh: null, dewpointC: null, pressureKpa: null, windChillC: null, humidexC: null })?.dataSources).toEqual({
+      temperature: 'Environment and Climate Change Canada',
+      feelsLike: 'Calculated',
+      wind: 'Environment and Climate Change Canada',
+      windGust: 'Unavailable',
+      humidity: 'Environment and Climate Change Canada',
+      dewpoint: 'Unavailable',
+      pressure: 'Unavailable',
+      condition: 'Environment and Climate Change Canada',
+      icon: 'Environment and Climate Change Canada',
+      uv: 'Unavailable',
+    });
+    // Cool and calm: no feels-like at all.
+    expect(current({ tempC: 5, windSpeedKmh: 0, windChillC: null })?.dataSources?.feelsLike).toBe('Unavailable');
+  });
+
+  test('the names given win over the page’s; the custom name over both', () => {
+    const named = (name: string | null, region: string | null, customName: string | null) =>
+      transformEcccBundleToWeatherData(OTTAWA, ...AT, name, region, customName, NOW)?.location;
+    expect(named('Kanata', 'ON', null)).toMatchObject({ name: 'Kanata', region: 'ON' });
+    expect(named('Kanata', 'ON', 'Cottage')).toMatchObject({ name: 'Cottage', region: 'ON' });
+    expect(named(null, null, null)).toMatchObject({ name: 'Ottawa (Kanata - Orléans)', region: 'Ontario' });
+  });
+
+  test('the day flag comes from the sun at the point', () => {
+    expect(transformEcccBundleToWeatherData(OTTAWA, ...AT, null, null, null, Date.parse('2025-02-05T17:00:00Z'))?.current?.is_day).toBe(1);
+    expect(transformEcccBundleToWeatherData(OTTAWA, ...AT, null, null, null, Date.parse('2025-02-06T03:00:00Z'))?.current?.is_day).toBe(0);
+  });
+
+  test.each([
+    ['no bundle', null, 45, -75],
+    ['no current block', { ...OTTAWA, current: null }, 45, -75],
+    ['no latitude', OTTAWA, null, -75],
+    ['no longitude', OTTAWA, 45, undefined],
+  ])('%s gives no record', (_name, given, latitude, longitude) => {
+    expect(transformEcccBundleToWeatherData(given, latitude, longitude)).toBeNull();
+  });
+});
+
+describe('fetchEcccCurrentWeatherBrief edge cases', () => {
+  test('a block without temperature gives a brief with no temperatures', async () => {
+    bundle.mockResolvedValue({ ...OTTAWA, current: { ...OTTAWA.current!, tempC: null, condition: null } });
+    await expect(fetchEcccCurrentWeatherBrief(...AT)).resolves.toEqual({ tempF: null, tempC: null, text: 'Not Observed', isDay: false });
+  });
+
+  test('failures pass through instead of the unknown brief', async () => {
+    bundle.mockRejectedValue(new Error('ECCC request failed (503)'));
+    await expect(fetchEcccCurrentWeatherBrief(...AT)).rejects.toThrow('ECCC request failed (503)');
+  });
+});
+
+describe('fetchEcccLocationAlerts caching', () => {
+  test('an empty list is stored and served for five minutes, then asked for again', async () => {
+    bundle.mockResolvedValue({ ...OTTAWA, warnings: [] });
+    let now = NOW;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    await expect(fetchEcccLocationAlerts(...AT)).resolves.toEqual([]);
+    now += 4 * 60_000;
+    await expect(fetchEcccLocationAlerts(...AT)).resolves.toEqual([]);
+    expect(bundle).toHaveBeenCalledTimes(1);
+    now += 2 * 60_000;
+    await fetchEcccLocationAlerts(...AT);
+    expect(bundle).toHaveBeenCalledTimes(2);
+  });
+
+  test('a failure stores nothing and keeps the older list', async () => {
+    await fetchEcccLocationAlerts(...AT);
+    bundle.mockRejectedValue(new Error('offline'));
+    await expect(fetchEcccLocationAlerts(...AT, true)).rejects.toThrow('offline');
+    bundle.mockResolvedValue({ ...OTTAWA, warnings: [] });
+    await expect(fetchEcccLocationAlerts(...AT)).resolves.toHaveLength(2);
+  });
+
+  test('a warning without identifier keeps its place-numbered id', () => {
+    const warning = parseEcccCityPageWarning({ description: 'RED WARNING - TORNADO' }, 3)!;
+    expect(mapEcccWarningsToAlertFeatures([warning])[0]).toMatchObject({ id: 'eccc-warning-3', properties: { colorLevel: 'red', eccc: true } });
+  });
+
+  test.each([[undefined], [null], ['warnings'], [{ length: 1 }]])('%j is no list of warnings', (given) => {
+    expect(mapEcccWarningsToAlertFeatures(given as never)).toEqual([]);
+  });
+});
+
+describe('one page fetch for the three services of a point', () => {
+  test('current conditions, brief and alerts asked together share the page request', async () => {
+    bundle.mockRestore();
+    setConfigOverrideForTesting({ ecccOgcApiBaseUrl: 'https://eccc.test' });
+    const chelsea = readRecordedJson<{ features: unknown[] }>('eccc/weatherservicetesting_citypageweather_bbox_qc-59_chelsea_20251228.json');
+    const seen = serveRoutes([
+      [/\/citypageweather-realtime\/items\?/, { body: chelsea }],
+      [/\/citypageweather-realtime\/items\/[^?]+\?/, { body: chelsea.features[0] }],
+    ]);
+    try {
+      const [record, brief, alerts] = await Promise.all([
+        fetchEcccCurrentWeatherData(45.5, -75.78),
+        fetchEcccCurrentWeatherBrief(45.5, -75.78),
+        fetchEcccLocationAlerts(45.5, -75.78),
+      ]);
+      expect(seen.filter((request) => /\/items\/qc-59\?/.test(request.url))).toHaveLength(1);
+      expect(record?.location?.name).toBe('Chelsea');
+      expect(brief.tempC).toBe(record?.current?.temp_c);
+      expect(alerts).toEqual([expect.objectContaining({ properties: expect.objectContaining({ colorLevel: 'orange', eccc: true }) })]);
+    } finally {
+      setConfigOverrideForTesting(null);
+    }
   });
 });

@@ -155,7 +155,7 @@ export interface CurrentConditions extends StationReportExtras {
   /** true or 1 is day, false or 0 night, missing day (see `isRecordDay`). */
   is_day?: boolean | 0 | 1;
   station_id?: string | null;
-  station_name?: string;
+  station_name?: string | null;
   station_provider?: string | null;
   station_category?: string;
   station_distance_mi?: number | null;

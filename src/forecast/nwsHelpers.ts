@@ -3,6 +3,8 @@ import { isMarineZoneId, MARINE_ZONE_PREFIXES } from '@/location/marineZones';
 
 // The marine-zone rules live with the other place rules; kept here for the forecast's callers.
 export { isMarineZoneId, MARINE_ZONE_PREFIXES };
+// The compass helpers live with current conditions, which read them too.
+export { convertDegreesToCardinal, windDirectionToDegrees } from '@/conditions/windDirection';
 
 const FORECAST_ZONE_AT_END = /\/([A-Z]{2}Z\d{3})$/;
 const DURATION = /^P(?:(\d+(?:\.\d+)?)D)?(?:T(?:(\d+(?:\.\d+)?)H)?(?:(\d+(?:\.\d+)?)M)?(?:(\d+(?:\.\d+)?)S)?)?$/;
@@ -11,12 +13,6 @@ const KNOTS_TO_MPH = 1.15078;
 const WIND_UNIT = '(mph|knots|knot|kt)';
 const GUST_PATTERN = new RegExp(`gusts (?:as high as|up to|around) (\\d+)(?:\\s*to\\s*(\\d+))?\\s*${WIND_UNIT}`);
 const WIND_PATTERN = new RegExp(`winds? (?:around |of |at )?(\\d+)(?:\\s*to\\s*(\\d+))?\\s*${WIND_UNIT}`);
-
-const CARDINAL_POINTS = ['N', 'NNE', 'NE', 'ENE', 'E', 'ESE', 'SE', 'SSE', 'S', 'SSW', 'SW', 'WSW', 'W', 'WNW', 'NW', 'NNW'] as const;
-
-const DEGREES_BY_CARDINAL: Readonly<Record<string, number>> = Object.freeze(
-  Object.fromEntries(CARDINAL_POINTS.map((point, index) => [point, index * 22.5])),
-);
 
 const TO_MPH: Readonly<Record<string, number>> = Object.freeze({
   'wmoUnit:km_h-1': 0.621371,
@@ -59,12 +55,6 @@ export function parseValidTimeInterval(text: string): TimeInterval {
   return { startTime: start, endTime: end };
 }
 
-export function convertDegreesToCardinal(degrees: number): string {
-  let turned = degrees % 360;
-  if (turned < 0) turned += 360;
-  return CARDINAL_POINTS[Math.floor(turned / 22.5 + 0.5) % 16];
-}
-
 /** Factor from a series' speed unit to miles per hour. */
 export function getConversionFactor(unitCode: string | null | undefined): number {
   return (unitCode && TO_MPH[unitCode]) || 1;
@@ -104,10 +94,4 @@ export function extractWindValuesFromText(text: string | null | undefined): Text
   if (wind) maxWindSpeed = toMph(Number(wind[2] ?? wind[1]), wind[3]);
 
   return { maxWindSpeed, gustSpeed };
-}
-
-/** Compass words into degrees; anything else (VAR, empty) is 0. */
-export function windDirectionToDegrees(text: string | null | undefined): number {
-  if (!text) return 0;
-  return DEGREES_BY_CARDINAL[text.toUpperCase()] ?? 0;
 }

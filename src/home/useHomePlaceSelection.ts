@@ -47,6 +47,10 @@ export interface HomePlaceSelectionInput {
   /** Shows one of the locate action's own texts in the error box. */
   showLocateError: (text: string) => void;
   trackAction: (action: string) => unknown;
+  /** The place a link asks for; the US rule unless a body brings its own. */
+  linkPlace?: (current: LocationData | null, params: HomeRouteParams, now: number) => LocationInput | null;
+  /** The start-up and default-place choices carry the place's country code (the Canadian home). */
+  carryCountryCode?: boolean;
 }
 
 const given = (value: string | undefined): string => (value ?? '').trim();
@@ -102,6 +106,8 @@ export function useHomePlaceSelection({
   scrollToTop,
   showLocateError,
   trackAction,
+  linkPlace = placeFromLink,
+  carryCountryCode = false,
 }: HomePlaceSelectionInput): { showMyLocation: () => Promise<void>; openHomeSearch: () => void } {
   const { locationData, useCurrentLocation, defaultLocation, isLoading, isWaitingForLocationChoice, setLocationData, safeNavigateToSearch } =
     location;
@@ -120,7 +126,7 @@ export function useHomePlaceSelection({
       router.replace('/home');
       return;
     }
-    const next = placeFromLink(latest.current.locationData, params, Date.now());
+    const next = linkPlace(latest.current.locationData, params, Date.now());
     if (next) void setLocationData(next);
     appliedLinkRef.current = linkKey;
     // The key names every parameter the link carries.
@@ -132,9 +138,11 @@ export function useHomePlaceSelection({
   const placeLatitude = locationData?.latitude ?? null;
   const placeLongitude = locationData?.longitude ?? null;
   const placeSource = locationData?.source ?? null;
+  const placeCountryCode = locationData?.isoCountryCode ?? null;
   const hasPlace = placeLatitude !== null && placeLongitude !== null;
   const defaultLatitude = defaultLocation?.latitude ?? null;
   const defaultLongitude = defaultLocation?.longitude ?? null;
+  const defaultCountryCode = defaultLocation?.isoCountryCode ?? null;
   useEffect(() => {
     if (isLoading || routeCoordinates) return;
     if (hasPlace && !isWaitingForLocationChoice) return;
@@ -164,7 +172,14 @@ export function useHomePlaceSelection({
       }
       if (cancelled) return;
       if (position && source) {
-        void setLocationData({ latitude: position.latitude, longitude: position.longitude, source, updateTimestamp: Date.now() });
+        const countryCode = carryCountryCode ? (defaultCountryCode ?? placeCountryCode ?? undefined) : undefined;
+        void setLocationData({
+          latitude: position.latitude,
+          longitude: position.longitude,
+          ...(countryCode ? { isoCountryCode: countryCode } : {}),
+          source,
+          updateTimestamp: Date.now(),
+        });
       } else if (!isWaitingForLocationChoice) {
         safeNavigateToSearch({ isSettingDefault: true });
       }
@@ -183,6 +198,9 @@ export function useHomePlaceSelection({
     useCurrentLocation,
     defaultLatitude,
     defaultLongitude,
+    defaultCountryCode,
+    placeCountryCode,
+    carryCountryCode,
     setLocationData,
     safeNavigateToSearch,
   ]);
@@ -232,6 +250,7 @@ export function useHomePlaceSelection({
         city: defaultLocation.city || LOADING_LOCATION_CITY,
         state: defaultLocation.state || '',
         customName: typeof defaultLocation.customName === 'string' ? defaultLocation.customName : '',
+        ...(carryCountryCode && defaultLocation.isoCountryCode ? { isoCountryCode: defaultLocation.isoCountryCode } : {}),
         source: 'default-location',
         updateTimestamp: Date.now(),
       });
@@ -245,6 +264,7 @@ export function useHomePlaceSelection({
     defaultLatitude,
     defaultLongitude,
     defaultLocation,
+    carryCountryCode,
     favoritesBarRef,
     scrollToTop,
     showLocateError,

@@ -55,7 +55,9 @@ export function parseEcccIconCode(iconCode: unknown): number | null {
 
 const withoutTrailingDigits = (icon: string) => icon.replace(/\d+$/, '');
 
-function isPrecipIcon(icon: string): boolean {
+/** An icon code of falling precipitation ("ra", "hi_nshwrs40"). */
+export function isEcccPrecipIcon(icon: string | null | undefined): boolean {
+  if (typeof icon !== 'string' || icon === '') return false;
   const base = withoutTrailingDigits(icon);
   return ECCC_PRECIP_ICON_BASES.some((entry) => base === entry || base.startsWith(entry));
 }
@@ -101,7 +103,7 @@ export function refineEcccPrecipIconBase(
   isDaytime: boolean,
 ): string | null {
   if (!isEcccMeaningfulPrecipPop(pop)) {
-    if (icon && !isPrecipIcon(icon)) return icon;
+    if (icon && !isEcccPrecipIcon(icon)) return icon;
     return inferIconFromCondition(text, isDaytime, pop);
   }
   const p = toFiniteNumber(pop)!;
@@ -125,7 +127,7 @@ export function appendPopSuffix(icon: string | null, pop: unknown): string | nul
   if (!icon || !isEcccMeaningfulPrecipPop(pop)) return icon;
   const chance = Math.min(100, Math.max(0, roundHalfUp(toFiniteNumber(pop)!)));
   const base = withoutTrailingDigits(icon);
-  return isPrecipIcon(base) ? `${base}${chance}` : icon;
+  return isEcccPrecipIcon(base) ? `${base}${chance}` : icon;
 }
 
 /** The weather-service icon code of a Canadian code, day flag, chance and wording; null for none. */
