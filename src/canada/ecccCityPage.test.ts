@@ -103,8 +103,8 @@ describe('parseEcccCityPage', () => {
       pressureKpa: 102.5,
       pressureTendency: 'rising',
       condition: 'Clear',
-      // "calm" is no number.
-      windSpeedKmh: null,
+      // The page says "calm": a still wind, not a missing one.
+      windSpeedKmh: 0,
       windGustKmh: 31,
       windDirection: 'WNW',
       windChillC: -25,

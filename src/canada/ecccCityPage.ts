@@ -146,6 +146,15 @@ export function enNum(node: unknown): number | null {
   return Number.isFinite(number) ? number : null;
 }
 
+/** A wind speed in km/h: the service writes a still wind as the word "calm" rather than 0. */
+function windSpeedOf(node: unknown): number | null {
+  const number = enNum(node);
+  if (number !== null) return number;
+  const inner = isObject(node) && node.value !== undefined && node.value !== null ? node.value : node;
+  const text = en(inner);
+  return typeof text === 'string' && text.trim().toLowerCase() === 'calm' ? 0 : null;
+}
+
 function enText(node: unknown): string | null {
   const value = en(node);
   return value === null ? null : String(value);
@@ -216,7 +225,7 @@ export function pickNearestCityPage(features: unknown, latitude: number, longitu
 
 function parseCurrent(node: Node): EcccCurrentBlock {
   const tempC = enNum(node.temperature);
-  const windSpeedKmh = enNum(member(node, 'wind', 'speed'));
+  const windSpeedKmh = windSpeedOf(member(node, 'wind', 'speed'));
   const humidity = enNum(node.relativeHumidity);
   const reportedChill = firstOf(enNum(member(node, 'windChill', 'value')), enNum(node.windChill));
   const anyReading = tempC !== null || windSpeedKmh !== null || humidity !== null;
@@ -251,7 +260,7 @@ function parseHourly(node: Node): EcccHourlyEntry {
     popCategory: enText(member(node, 'lop', 'category')),
     iconCode: iconCodeOf(member(node, 'iconCode', 'value')),
     iconUrl: rawText(member(node, 'iconCode', 'url')),
-    windSpeedKmh: enNum(member(node, 'wind', 'speed')),
+    windSpeedKmh: windSpeedOf(member(node, 'wind', 'speed')),
     windGustKmh: enNum(member(node, 'wind', 'gust')),
     windDirection: enText(member(node, 'wind', 'direction', 'value')),
     windDirectionFull: enText(member(node, 'wind', 'direction', 'windDirFull')),
@@ -266,7 +275,7 @@ function parseWindPeriod(node: unknown): EcccWindPeriod {
   const both = (key: string) => firstOf(enNum(valueOr(key)), enNum(member(node, key)));
   return {
     direction: firstOf(enText(valueOr('direction')), enText(member(node, 'direction'))),
-    speedKmh: both('speed'),
+    speedKmh: firstOf(windSpeedOf(valueOr('speed')), windSpeedOf(member(node, 'speed'))),
     gustKmh: both('gust'),
     rank: firstOf(enText(valueOr('rank')), enText(member(node, 'rank'))),
   };
