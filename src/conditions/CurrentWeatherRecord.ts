@@ -44,7 +44,8 @@ export function madisCachedLabel(minutes: number): string {
   return `MADIS · cached ${minutes} min ago`;
 }
 
-export const DATA_SOURCE_KEYS = [
+/** The fields an observation or a model run fills; `uv` and `precip` come from elsewhere. */
+export const OBSERVED_SOURCE_KEYS = [
   'temperature',
   'feelsLike',
   'wind',
@@ -55,9 +56,9 @@ export const DATA_SOURCE_KEYS = [
   'pressure',
   'condition',
   'icon',
-  'uv',
-  'precip',
 ] as const;
+
+export const DATA_SOURCE_KEYS = [...OBSERVED_SOURCE_KEYS, 'uv', 'precip'] as const;
 
 export type DataSourceKey = (typeof DATA_SOURCE_KEYS)[number];
 

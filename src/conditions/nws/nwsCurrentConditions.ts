@@ -17,6 +17,7 @@ import {
   localWeatherIcon,
   roundVisibilityMiles,
   uniformDataSources,
+  OBSERVED_SOURCE_KEYS,
   type CurrentConditions,
   type CurrentWeatherRecord,
   type FallbackMarker,
@@ -392,18 +393,7 @@ export async function formatNWSData(
       station_id: stationId,
       metar_available: metarAvailable,
       data_source: metar ? 'METAR' : DATA_SOURCE_LABELS.NWS_MAPCLICK,
-      dataSources: uniformDataSources(DATA_SOURCE_LABELS.NWS, [
-        'temperature',
-        'feelsLike',
-        'wind',
-        'windGust',
-        'visibility',
-        'humidity',
-        'dewpoint',
-        'pressure',
-        'condition',
-        'icon',
-      ]),
+      dataSources: uniformDataSources(DATA_SOURCE_LABELS.NWS, OBSERVED_SOURCE_KEYS),
     };
 
     return {

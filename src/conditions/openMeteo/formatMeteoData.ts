@@ -5,6 +5,7 @@ import {
   KM_PER_MILE,
   roundVisibilityMiles,
   uniformDataSources,
+  OBSERVED_SOURCE_KEYS,
   type CurrentWeatherRecord,
 } from '../CurrentWeatherRecord';
 import type { UvReading } from '../airQuality/fetchUVData';
@@ -45,18 +46,7 @@ const METRES_PER_MILE = 1_609.34;
 const MAX_VISIBILITY_MILES = 15;
 const MB_TO_INHG = 0.02953;
 
-const MODEL_FIELDS = [
-  'temperature',
-  'feelsLike',
-  'wind',
-  'windGust',
-  'visibility',
-  'humidity',
-  'dewpoint',
-  'pressure',
-  'condition',
-  'icon',
-] as const;
+const MODEL_FIELDS = OBSERVED_SOURCE_KEYS;
 
 function finite(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
