@@ -55,22 +55,59 @@ export function computeAllTrends(runs: readonly NbpTrendRun[] | null | undefined
   return map;
 }
 
+/** One run's percentiles of a kind; a field the run lacks is null. */
+export interface RunPercentiles {
+  p10: number | null;
+  p25: number | null;
+  p50: number | null;
+  p75: number | null;
+  p90: number | null;
+  mean: number | null;
+}
+
 export interface RunTimelineEntry {
   runId: string | undefined;
   runDate: string | undefined;
   runTime: string | undefined;
+  /** P50, else the mean, else null. */
   highP50: number | null;
   lowP50: number | null;
+  highMean: number | null;
+  lowMean: number | null;
+  high: RunPercentiles;
+  low: RunPercentiles;
 }
 
-/** The date's median high and low in each run that has it, oldest run first. */
+/** The first of the fields that is present; the value itself is passed on as it is. */
+function firstPresent(...values: unknown[]): number | null {
+  for (const value of values) if (present(value)) return value as number;
+  return null;
+}
+
+function runPercentiles(period: NbpDailyPercentiles, kind: 'high' | 'low'): RunPercentiles {
+  const p = period as unknown as Record<string, unknown>;
+  const field = (suffix: string) => firstPresent(p[`${kind}Temp${suffix}`]);
+  return { p10: field('P10'), p25: field('P25'), p50: field('P50'), p75: field('P75'), p90: field('P90'), mean: field('') };
+}
+
+/** The date's values in each run that has it, oldest run first. */
 export function getRunTimeline(runs: readonly NbpTrendRun[] | null | undefined, dateKey: string): RunTimelineEntry[] {
   if (!runs || runs.length === 0) return [];
   const entries: RunTimelineEntry[] = [];
   for (const run of runs) {
-    const period = run.periods?.find((entry) => entry?.date === dateKey);
+    const period = run?.periods?.find((entry) => entry?.date === dateKey);
     if (!period) continue;
-    entries.push({ runId: run.runId, runDate: run.runDate, runTime: run.runTime, highP50: runValue(period, 'high'), lowP50: runValue(period, 'low') });
+    entries.push({
+      runId: run.runId,
+      runDate: run.runDate,
+      runTime: run.runTime,
+      highP50: firstPresent(period.highTempP50, period.highTemp),
+      lowP50: firstPresent(period.lowTempP50, period.lowTemp),
+      highMean: firstPresent(period.highTemp),
+      lowMean: firstPresent(period.lowTemp),
+      high: runPercentiles(period, 'high'),
+      low: runPercentiles(period, 'low'),
+    });
   }
   return entries.reverse();
 }

@@ -1,13 +1,16 @@
-import { Feather } from '@expo/vector-icons';
-import { useContext } from 'react';
+import { Ionicons } from '@expo/vector-icons';
+import { memo, useContext, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SettingsContext } from '@/settings/SettingsContext';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
+import { buildAlertsScreenTheme } from '@/theme/themes';
 
-import { isFiniteNumber, spreadColors, toDisplayTemperature } from './blendDisplay';
+import { toDisplayTemperature } from './blendDisplay';
+import { computeConfidenceLayout, confidencePalette } from './spreadLayout';
 
 export interface TemperatureConfidenceDisplayProps {
+  /** The forecast temperature, °F. */
   forecast: number;
   p10: number;
   p25: number;
@@ -19,8 +22,10 @@ export interface TemperatureConfidenceDisplayProps {
   highContrastLightLabels?: boolean;
 }
 
-/** The likely (P25 to P75) and possible (P10 to P90) ranges of a temperature, the forecast marked. */
-export function TemperatureConfidenceDisplay({
+const INFO_HIT = { top: 10, bottom: 10, left: 10, right: 10 };
+
+/** A high's or low's likely and could-be ranges as a bar, with the forecast marked and the ranges in words. */
+function TemperatureConfidenceDisplayView({
   forecast,
   p10,
   p25,
@@ -33,52 +38,71 @@ export function TemperatureConfidenceDisplay({
 }: TemperatureConfidenceDisplayProps) {
   const unit = useContext(SettingsContext)?.temperatureUnit ?? 'F';
   const { colors } = useSettingsAppearance();
-  const palette = spreadColors(isDaytime, colors, highContrastLightLabels);
-  const t = (value: number) => toDisplayTemperature(value, unit);
-  // A margin on both sides keeps the possible range from filling the whole track.
-  const margin = Math.max(2, Math.abs(p90 - p10) * 0.15);
-  const low = Math.min(p10, p90, isFiniteNumber(forecast) ? forecast : p10) - margin;
-  const high = Math.max(p10, p90, isFiniteNumber(forecast) ? forecast : p90) + margin;
-  const span = Math.max(1, high - low);
-  const percent = (value: number) => `${((value - low) / span) * 100}%` as const;
+  const theme = useMemo(() => buildAlertsScreenTheme(colors), [colors]);
+  const palette = useMemo(() => confidencePalette(theme, isDaytime, highContrastLightLabels), [theme, isDaytime, highContrastLightLabels]);
+  const layout = useMemo(() => computeConfidenceLayout({ forecast, p10, p25, p75, p90, maxWidth }), [forecast, p10, p25, p75, p90, maxWidth]);
+  const shown = useMemo(() => {
+    const t = (value: number) => toDisplayTemperature(value, unit);
+    return { forecast: t(forecast), p25: t(p25), p75: t(p75), low: t(layout.low), high: t(layout.high) };
+  }, [forecast, p25, p75, layout.low, layout.high, unit]);
+  const at = `${layout.forecastPercent}%` as const;
 
   return (
-    <View testID="temperature-confidence" style={[styles.root, { maxWidth }]}>
+    <View testID="temperature-confidence" style={styles.root}>
+      <View style={[styles.labelStrip, { width: layout.barWidth }]}>
+        <Text testID="confidence-forecast" style={[styles.forecastLabel, { left: at, color: palette.accent }]} allowFontScaling={false} numberOfLines={1}>
+          NWS: {shown.forecast}°
+        </Text>
+      </View>
+      <View style={styles.barRow}>
+        <View testID="confidence-bar" style={[styles.bar, { width: layout.barWidth }]}>
+          <View style={[styles.band, styles.outer, { backgroundColor: palette.outer }]} />
+          <View
+            testID="confidence-likely"
+            style={[styles.band, { left: `${layout.likelyStart}%`, width: `${layout.likelyWidth}%`, backgroundColor: palette.inner }]}
+          />
+          <View testID="confidence-marker" style={[styles.markerLine, { left: at, backgroundColor: palette.marker }]} />
+          <View style={[styles.markerDot, { left: at, backgroundColor: palette.marker, borderColor: palette.markerBorder }]} />
+        </View>
+      </View>
       <View style={styles.textRow}>
-        <Text style={[styles.kind, { color: palette.label }]} allowFontScaling={false}>
-          Likely{' '}
-          <Text style={[styles.value, { color: palette.strongLabel }]}>
-            {t(p25)}°–{t(p75)}°
+        <Text testID="confidence-likely-text" style={[styles.text, { color: palette.words }]} allowFontScaling={false}>
+          {'Likely '}
+          <Text style={[styles.strong, { color: palette.accent }]}>
+            {shown.p25}°–{shown.p75}°
           </Text>
         </Text>
-        <Text style={[styles.kind, { color: palette.label }]} allowFontScaling={false}>
-          Possible{' '}
-          <Text style={[styles.value, { color: palette.strongLabel }]}>
-            {t(p10)}°–{t(p90)}°
+        <Text testID="confidence-could-be-text" style={[styles.text, styles.couldBe, { color: palette.words }]} allowFontScaling={false}>
+          {'Could be '}
+          <Text style={{ color: palette.couldBe }}>
+            {shown.low}°–{shown.high}°
           </Text>
         </Text>
         {onInfoPress ? (
-          <Pressable onPress={onInfoPress} accessibilityRole="button" accessibilityLabel="About this temperature range" hitSlop={8}>
-            <Feather name="info" size={14} color={palette.label} />
+          <Pressable testID="confidence-info" onPress={onInfoPress} hitSlop={INFO_HIT} style={styles.info} accessibilityRole="button" accessibilityLabel="About this temperature range">
+            <Ionicons name="information-circle-outline" size={16} color={palette.info} />
           </Pressable>
         ) : null}
-      </View>
-      <View style={[styles.track, { backgroundColor: colors.surfaceElevated }]}>
-        <View style={[styles.band, { left: percent(p10), width: `${((p90 - p10) / span) * 100}%`, backgroundColor: palette.possible }]} />
-        <View style={[styles.band, styles.likely, { left: percent(p25), width: `${((p75 - p25) / span) * 100}%`, backgroundColor: palette.likely }]} />
-        {isFiniteNumber(forecast) ? <View style={[styles.marker, { left: percent(forecast), backgroundColor: palette.marker }]} /> : null}
       </View>
     </View>
   );
 }
 
+export const TemperatureConfidenceDisplay = memo(TemperatureConfidenceDisplayView);
+
 const styles = StyleSheet.create({
-  root: { alignSelf: 'stretch', gap: 6 },
-  textRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  kind: { fontSize: 12, fontWeight: '500' },
-  value: { fontWeight: '700' },
-  track: { height: 10, borderRadius: 5, justifyContent: 'center' },
-  band: { position: 'absolute', top: 1, bottom: 1, borderRadius: 4 },
-  likely: { top: 0, bottom: 0 },
-  marker: { position: 'absolute', width: 3, top: -2, bottom: -2, marginLeft: -1.5, borderRadius: 1.5 },
+  root: { alignItems: 'center', alignSelf: 'stretch' },
+  labelStrip: { height: 18 },
+  forecastLabel: { position: 'absolute', top: 0, marginLeft: -24, fontSize: 12, fontWeight: '700' },
+  barRow: { height: 14, paddingHorizontal: 30 },
+  bar: { height: 14 },
+  band: { position: 'absolute', top: 3, height: 8, borderRadius: 4 },
+  outer: { left: 0, right: 0 },
+  markerLine: { position: 'absolute', top: 0, width: 2, height: 14, marginLeft: -1 },
+  markerDot: { position: 'absolute', top: 3, width: 8, height: 8, marginLeft: -4, borderRadius: 4, borderWidth: 2 },
+  textRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 6 },
+  text: { fontSize: 12 },
+  strong: { fontWeight: '600' },
+  couldBe: { opacity: 0.7 },
+  info: { marginLeft: -8 },
 });

@@ -296,7 +296,6 @@ function DailyForecastRowView({
             forecastDate={trendSheet.date}
             tempType={trendSheet.kind}
             trend={trendResult?.trend}
-            delta={trendResult?.delta}
             temperatureUnit={temperatureUnit}
           />
         </>

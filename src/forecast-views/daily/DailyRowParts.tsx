@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { TemperatureBoxWhisker } from '@/forecast-views/blend/TemperatureBoxWhisker';
 import { TemperatureConfidenceDisplay } from '@/forecast-views/blend/TemperatureConfidenceDisplay';
-import { TREND } from '@/blend/temperatureTrend';
+import { TrendChip } from '@/forecast-views/blend/TrendChip';
 import type { ForecastPeriod } from '@/forecast/forecastRecords';
 import { windDirectionToDegrees } from '@/forecast/nwsHelpers';
 
@@ -87,33 +87,12 @@ export function ClimateLine({ period, testID }: { period: ForecastPeriod; testID
   );
 }
 
-const TREND_LOOK = {
-  [TREND.WARMING]: { icon: 'trending-up', color: '#FF8C42', text: 'Trending Warmer' },
-  [TREND.COOLING]: { icon: 'trending-down', color: '#5B9BD5', text: 'Trending Cooler' },
-} as const;
-
 /** The run-to-run trend of a date's high or low; nothing when the trend map lacks it. */
 export function TrendLabel({ dateKey, kind }: { dateKey: string; kind: SpreadKind }) {
   const { uncertainty } = useDailyList();
-  const { styles, palette } = useDailyForecastRowStyles();
   const result = uncertainty.trends[dateKey]?.[kind];
   if (!uncertainty.enabled || !result) return null;
-  const look = TREND_LOOK[result.trend as keyof typeof TREND_LOOK] ?? { icon: 'minus', color: palette.neutralTrend, text: 'Holding Steady' };
-  return (
-    <Pressable
-      testID={`trend-${dateKey}-${kind}`}
-      onPress={() => uncertainty.openTrend(dateKey, kind)}
-      hitSlop={{ top: 8, bottom: 8, left: 12, right: 12 }}
-      accessibilityRole="button"
-      accessibilityLabel={look.text}
-      style={styles.trendRow}
-    >
-      <Feather name={look.icon} size={14} color={look.color} style={styles.trendIcon} />
-      <Text style={[styles.trendLabel, { color: look.color }]} allowFontScaling={false}>
-        {look.text}
-      </Text>
-    </Pressable>
-  );
+  return <TrendChip testID={`trend-${dateKey}-${kind}`} trend={result.trend} onPress={() => uncertainty.openTrend(dateKey, kind)} />;
 }
 
 /** The blend spread of one high or low with its trend label. */

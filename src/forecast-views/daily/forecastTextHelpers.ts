@@ -198,17 +198,4 @@ export function getForecastDateKey(startTime: unknown, options: { forNightLow?: 
   return Number.isFinite(hour) && hour < 12 ? shiftDateKey(key, -1) : key;
 }
 
-const channel = (color: string, index: number) => parseInt(color.slice(1 + index * 2, 3 + index * 2), 16);
-
-/** The colour a fraction t (0 to 1) of the way from a to b, both "#rrggbb"; lower-case. */
-export function interpolateColor(a: string, b: string, t: number): string {
-  let out = '#';
-  for (let i = 0; i < 3; i++) {
-    const from = channel(a, i);
-    const to = channel(b, i);
-    out += Math.round(from + (to - from) * t)
-      .toString(16)
-      .padStart(2, '0');
-  }
-  return out;
-}
+export { interpolateColor } from '../blend/temperatureColors';

@@ -1,6 +1,6 @@
 import { roundHalfUp } from '@/config/numbers';
 
-import { interpolateColor } from './forecastTextHelpers';
+import { getTemperatureColor as scaleColor } from '../blend/temperatureColors';
 
 /**
  * What the temperature cell of a daily row shows: a day's high with its paired night's low as
@@ -11,41 +11,9 @@ import { interpolateColor } from './forecastTextHelpers';
 export type TemperatureOrdering = 'highLow' | 'lowHigh';
 export type TemperatureUnit = 'F' | 'C';
 
-/** The daily list's own scale, −40 to 130 °F in steps of 10. */
-export const DAILY_TEMPERATURE_COLOR_STOPS: readonly (readonly [number, string])[] = [
-  [-40, '#4B0082'],
-  [-30, '#6A5ACD'],
-  [-20, '#836FFF'],
-  [-10, '#6959CD'],
-  [0, '#4169E1'],
-  [10, '#4876FF'],
-  [20, '#1E90FF'],
-  [30, '#00BFFF'],
-  [40, '#87CEEB'],
-  [50, '#87CEFA'],
-  [60, '#98FB98'],
-  [70, '#32CD32'],
-  [80, '#FFD700'],
-  [90, '#FFA500'],
-  [100, '#FF4500'],
-  [110, '#FF0000'],
-  [120, '#8B0000'],
-  [130, '#660000'],
-];
-
-const STOP_SPACING = 10;
-
-/** The colour of a temperature in °F on the daily scale; null for a value that is not a number. */
+/** The colour of a temperature in °F on the shared scale; null for a value that is not a number. */
 export function getTemperatureColor(fahrenheit: number): string | null {
-  if (!Number.isFinite(fahrenheit)) return null;
-  const stops = DAILY_TEMPERATURE_COLOR_STOPS;
-  if (fahrenheit <= stops[0][0]) return stops[0][1].toLowerCase();
-  const last = stops[stops.length - 1];
-  if (fahrenheit >= last[0]) return last[1].toLowerCase();
-  const index = Math.floor((fahrenheit - stops[0][0]) / STOP_SPACING);
-  const [lower, fromColor] = stops[index];
-  const [, toColor] = stops[index + 1];
-  return interpolateColor(fromColor, toColor, (fahrenheit - lower) / STOP_SPACING);
+  return Number.isFinite(fahrenheit) ? scaleColor(fahrenheit) : null;
 }
 
 /** A °F temperature in the display unit, rounded, with "°"; "--" when there is none. */

@@ -1,3 +1,5 @@
+import { interpolateColor } from '../blend/temperatureColors';
+
 /** The hourly chart's temperature scale, in °F, rising: deep violet for extreme cold to orange-red for heat. */
 export const TEMPERATURE_COLOR_STOPS: readonly (readonly [fahrenheit: number, color: string])[] = Object.freeze([
   [-70, '#0A0020'],
@@ -20,20 +22,7 @@ export const TEMPERATURE_COLOR_STOPS: readonly (readonly [fahrenheit: number, co
   [100, '#FF4500'],
 ]);
 
-const channels = (color: string): [number, number, number] => {
-  const value = parseInt(color.replace(/^#/, '').slice(0, 6), 16);
-  return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
-};
-
-const hex2 = (channel: number) => channel.toString(16).padStart(2, '0');
-
-/** The colour a fraction f of the way from A to B, as lower-case "#rrggbb". */
-export function interpolateColor(colorA: string, colorB: string, fraction: number): string {
-  const a = channels(colorA);
-  const b = channels(colorB);
-  const mixed = a.map((channel, i) => Math.min(255, Math.max(0, Math.round(channel + (b[i] - channel) * fraction))));
-  return `#${mixed.map(hex2).join('')}`;
-}
+export { interpolateColor };
 
 /**
  * The line colour of a temperature in °F. Blends come out in lower case; the ends of the scale

@@ -1,0 +1,117 @@
+import type { RunPercentiles, RunTimelineEntry } from '@/blend/temperatureTrend';
+
+import { toDisplayOrNull } from './blendDisplay';
+import { degreeGradient } from './temperatureColors';
+
+/** The shared scale, axis, mini plots and summaries of the trend sheet, all placed in °F. */
+
+export type TrendKind = 'high' | 'low';
+
+export interface TrendScale {
+  low: number;
+  high: number;
+  range: number;
+}
+
+const num = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+export const percentilesOf = (entry: RunTimelineEntry, kind: TrendKind): RunPercentiles => (kind === 'high' ? entry.high : entry.low);
+export const medianOf = (entry: RunTimelineEntry, kind: TrendKind): number | null => (kind === 'high' ? entry.highP50 : entry.lowP50);
+
+/** The lowest P10 to the highest P90 of the kind, padded by 8 % (at least 2 °F); 0–100 without both. */
+export function computeTrendScale(timeline: readonly RunTimelineEntry[], kind: TrendKind): TrendScale {
+  const lows = timeline.map((entry) => percentilesOf(entry, kind).p10).filter(num);
+  const highs = timeline.map((entry) => percentilesOf(entry, kind).p90).filter(num);
+  if (lows.length === 0 || highs.length === 0) return { low: 0, high: 100, range: 100 };
+  const lowest = Math.min(...lows);
+  const highest = Math.max(...highs);
+  const pad = Math.max((highest - lowest) * 0.08, 2);
+  return { low: lowest - pad, high: highest + pad, range: highest + pad - (lowest - pad) };
+}
+
+export interface AxisTick {
+  fahrenheit: number;
+  percent: number;
+}
+
+/** Ticks on whole multiples of 2, 5 or 10 °F by the span, inside the scale. */
+export function computeAxisTicks(low: number, high: number): { step: number; ticks: AxisTick[] } {
+  const span = high - low;
+  const step = span <= 10 ? 2 : span <= 20 ? 5 : 10;
+  const ticks: AxisTick[] = [];
+  if (!(span > 0)) return { step, ticks };
+  // A small tolerance keeps the end tick when the sum comes out a hair past it.
+  for (let t = Math.ceil(low / step) * step; t <= high + 1e-9; t += step) ticks.push({ fahrenheit: t, percent: ((t - low) / span) * 100 });
+  return { step, ticks };
+}
+
+export interface MiniBoxLayout {
+  whiskerLeft: number;
+  whiskerRight: number;
+  boxLeft: number;
+  boxWidth: number;
+  gradient: string[];
+  median: number | null;
+}
+
+/** Percent positions of a run's box-and-whisker on the shared scale; null without P10 and P90. */
+export function miniBoxLayout(p: RunPercentiles, scale: Pick<TrendScale, 'low' | 'range'>): MiniBoxLayout | null {
+  if (!num(p.p10) || !num(p.p90) || !(scale.range > 0)) return null;
+  const at = (t: number) => ((t - scale.low) / scale.range) * 100;
+  const p25 = num(p.p25) ? p.p25 : p.p10;
+  const p75 = num(p.p75) ? p.p75 : p.p90;
+  return {
+    whiskerLeft: at(p.p10),
+    whiskerRight: at(p.p90),
+    boxLeft: at(p25),
+    boxWidth: Math.max(at(p75) - at(p25), 1),
+    gradient: degreeGradient(p25, p75),
+    median: num(p.p50) ? at(p.p50) : null,
+  };
+}
+
+export interface MiniBarLayout {
+  outerLeft: number;
+  outerWidth: number;
+  /** Fractions of the outer band, from its start. */
+  innerStart: number;
+  innerEnd: number;
+  median: number | null;
+}
+
+/** Percent positions of a run's confidence bar; a run whose P10 equals its P90 has its marks centred. */
+export function miniBarLayout(p: RunPercentiles, scale: Pick<TrendScale, 'low' | 'range'>): MiniBarLayout | null {
+  if (!num(p.p10) || !num(p.p90) || !(scale.range > 0)) return null;
+  const at = (t: number) => ((t - scale.low) / scale.range) * 100;
+  const w = at(p.p90) - at(p.p10);
+  const base = { outerLeft: at(p.p10), outerWidth: Math.max(w, 1) };
+  const spread = p.p90 - p.p10;
+  if (!(spread > 0)) return { ...base, innerStart: 0, innerEnd: 1, median: num(p.p50) ? 0.5 : null };
+  const fraction = (t: number) => (t - p.p10!) / spread;
+  return {
+    ...base,
+    innerStart: num(p.p25) ? fraction(p.p25) : 0,
+    innerEnd: num(p.p25) && num(p.p75) ? fraction(p.p75) : 1,
+    median: num(p.p50) ? fraction(p.p50) : null,
+  };
+}
+
+/** How far the rounded, converted median moved from the oldest run to the newest. */
+export function changeSummary(timeline: readonly RunTimelineEntry[], kind: TrendKind, unit: string): string {
+  const first = toDisplayOrNull(timeline[0] ? medianOf(timeline[0], kind) : null, unit);
+  const last = toDisplayOrNull(timeline.length ? medianOf(timeline[timeline.length - 1], kind) : null, unit);
+  if (first === null || last === null) return 'Insufficient data to determine change.';
+  const diff = last - first;
+  if (diff === 0) return 'The median forecast has remained unchanged.';
+  return `The median forecast has shifted ${Math.abs(diff)}° ${diff > 0 ? 'warmer' : 'cooler'} over the last ${timeline.length} forecast updates.`;
+}
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "Sun, Oct 13" for "2019-10-13", read at local noon; the key itself when it is not a date. */
+export function formatTrendDate(dateKey: string): string {
+  const at = new Date(`${dateKey}T12:00:00`);
+  if (Number.isNaN(at.getTime())) return dateKey;
+  return `${WEEKDAYS[at.getDay()]}, ${MONTHS[at.getMonth()]} ${at.getDate()}`;
+}
