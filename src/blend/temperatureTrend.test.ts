@@ -53,3 +53,18 @@ test.each<[string, string, string]>([
 ])('run label of %s %s', (date, hour, label) => {
   expect(formatRunLabel(date, hour)).toBe(label);
 });
+
+test('a timeline entry carries both kinds’ percentile sets and means, passing values on as they come', () => {
+  const [entry] = getRunTimeline(
+    [run('a', { highTemp: 71, highTempP10: 64, highTempP25: null as unknown as number, highTempP75: 73, highTempP90: 76, lowTempP50: 50, lowTempP90: 'x' as unknown as number })],
+    DATE,
+  );
+  expect(entry).toMatchObject({
+    highP50: 71,
+    highMean: 71,
+    lowP50: 50,
+    lowMean: null,
+    high: { p10: 64, p25: null, p50: null, p75: 73, p90: 76, mean: 71 },
+    low: { p10: null, p25: null, p50: 50, p75: null, p90: 'x', mean: null },
+  });
+});

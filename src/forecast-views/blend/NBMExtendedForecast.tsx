@@ -1,6 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useContext, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { useContext, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ForecastPeriod } from '@/forecast/forecastRecords';
 import ForecastWeatherIcon from '@/icons/ForecastWeatherIcon';
@@ -8,6 +8,7 @@ import { SettingsContext } from '@/settings/SettingsContext';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 
 import { toDisplayTemperature } from './blendDisplay';
+import { ForecastUncertaintySheet } from './ForecastUncertaintySheet';
 import type { NbmExtendedForecastData, NbpTemperatureData, NbpTemperatureTrend } from '@/blend/nbmForecastService';
 import { nbmPeriods, type NbmPeriod } from '@/blend/nbpRecords';
 
@@ -41,6 +42,7 @@ export function NBMExtendedForecast({ nbmData, lastNWSPeriod }: NBMExtendedForec
   const settings = useContext(SettingsContext);
   const { colors } = useSettingsAppearance();
   const unit = settings?.temperatureUnit ?? 'F';
+  const [uncertaintySheet, setUncertaintySheet] = useState(false);
 
   const days = useMemo<OutlookDay[]>(() => {
     const after = dateOf(lastNWSPeriod?.endTime ?? lastNWSPeriod?.startTime);
@@ -69,6 +71,16 @@ export function NBMExtendedForecast({ nbmData, lastNWSPeriod }: NBMExtendedForec
         <Text style={[styles.title, { color: text }]} allowFontScaling={false}>
           Extended Outlook
         </Text>
+        <Pressable
+          testID="nbm-extended-info"
+          onPress={() => setUncertaintySheet(true)}
+          hitSlop={10}
+          accessibilityRole="button"
+          accessibilityLabel="About forecast uncertainty"
+          style={styles.info}
+        >
+          <Ionicons name="information-circle-outline" size={18} color={muted} />
+        </Pressable>
       </View>
       {days.length === 0 ? (
         <Text testID="nbm-extended-message" style={[styles.message, { color: muted }]}>
@@ -95,6 +107,7 @@ export function NBMExtendedForecast({ nbmData, lastNWSPeriod }: NBMExtendedForec
           );
         })
       )}
+      <ForecastUncertaintySheet visible={uncertaintySheet} onClose={() => setUncertaintySheet(false)} />
     </View>
   );
 }
@@ -103,6 +116,7 @@ const styles = StyleSheet.create({
   root: { paddingHorizontal: 14, paddingTop: 12, paddingBottom: 12, borderTopWidth: StyleSheet.hairlineWidth, gap: 6 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   title: { fontSize: 14, fontWeight: '700' },
+  info: { marginLeft: 'auto' },
   message: { fontSize: 13, lineHeight: 18 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth, gap: 8 },
   name: { width: 76, fontSize: 14, fontWeight: '600' },

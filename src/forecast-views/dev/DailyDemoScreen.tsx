@@ -29,10 +29,13 @@ import { SettingsContext } from '@/settings/SettingsContext';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { GradientBackground } from '@/ui/GradientBackground';
 
+import { TrendDetailSheet } from '../blend/TrendDetailSheet';
 import { DailyForecastRow } from '../daily/DailyForecastRow';
 
 /** Tallahassee, inside the recorded TAE 58,65 grid cell. */
 const TALLAHASSEE = { latitude: 30.44, longitude: -84.28 } as const;
+/** A date past every blend run, for the trend sheet's empty state. */
+const UNCARRIED_DATE = '2019-11-30';
 const FORECAST_PATH = '/gridpoints/TAE/58,65/forecast';
 const GRIDPOINT_PATH = '/gridpoints/TAE/58,65';
 
@@ -125,18 +128,28 @@ function samplePercentiles(periods: readonly ForecastPeriod[]): NbpTemperatureDa
 }
 
 function sampleTrend(percentiles: NbpTemperatureData): NbpTemperatureTrend {
-  const drift = (shift: (i: number) => number) =>
-    (percentiles.periods as { date: string; highTempP50: number; lowTempP50: number }[]).map((period, i) => ({
-      date: period.date,
-      highTempP50: period.highTempP50 - shift(i),
-      lowTempP50: period.lowTempP50 - shift(i) / 2,
-    }));
+  type Sample = { date: string } & Record<`${'high' | 'low'}TempP${10 | 25 | 50 | 75 | 90}`, number>;
+  const keys = ['P10', 'P25', 'P50', 'P75', 'P90'] as const;
+  // Older runs sit shifted and a little wider, so the plots of the trend sheet move from run to run.
+  const drift = (shift: (i: number) => number, widen: number) =>
+    (percentiles.periods as unknown as Sample[]).map((period, i) => {
+      const moved: Record<string, number | string> = { date: period.date };
+      for (const kind of ['high', 'low'] as const) {
+        const by = kind === 'high' ? shift(i) : shift(i) / 2;
+        const median = period[`${kind}TempP50`];
+        for (const key of keys) {
+          const value = period[`${kind}Temp${key}`];
+          moved[`${kind}Temp${key}`] = median - by + (value - median) * widen;
+        }
+      }
+      return moved;
+    });
   return {
     stationInfo: percentiles.stationInfo,
     runs: [
-      { runId: 'r3', runDate: '20191013', runTime: '12', periods: drift(() => 0) },
-      { runId: 'r2', runDate: '20191013', runTime: '00', periods: drift((i) => (i % 3 === 0 ? 1 : i % 3 === 1 ? -1 : 0)) },
-      { runId: 'r1', runDate: '20191012', runTime: '12', periods: drift((i) => (i % 3 === 0 ? 3 : i % 3 === 1 ? -3 : 0.5)) },
+      { runId: 'r3', runDate: '20191013', runTime: '12', periods: drift(() => 0, 1) },
+      { runId: 'r2', runDate: '20191013', runTime: '00', periods: drift((i) => (i % 3 === 0 ? 1 : i % 3 === 1 ? -1 : 0), 1.2) },
+      { runId: 'r1', runDate: '20191012', runTime: '12', periods: drift((i) => (i % 3 === 0 ? 3 : i % 3 === 1 ? -3 : 0.5), 1.4) },
     ],
   };
 }
@@ -203,6 +216,7 @@ export function DailyDemoScreen() {
   const [blend, setBlend] = useState<Blend | null>(null);
   const [samples, setSamples] = useState(false);
   const [samplesReady, setSamplesReady] = useState(false);
+  const [uncarriedTrend, setUncarriedTrend] = useState(false);
 
   useEffect(() => {
     let live = true;
@@ -250,6 +264,9 @@ export function DailyDemoScreen() {
             </View>
             <Switch value={samples} onValueChange={setSamples} {...getSwitchColors(colors, samples)} />
           </Pressable>
+          <Pressable testID="daily-demo-uncarried-trend" onPress={() => setUncarriedTrend(true)} accessibilityRole="button" style={styles.linkRow}>
+            <Text style={styles.link}>Trend sheet for a date no run carries</Text>
+          </Pressable>
         </View>
 
         {recorded === null ? (
@@ -283,6 +300,14 @@ export function DailyDemoScreen() {
           </SettingsContext.Provider>
         )}
       </ScrollView>
+      <TrendDetailSheet
+        visible={uncarriedTrend}
+        onClose={() => setUncarriedTrend(false)}
+        runs={blend?.trend.runs ?? []}
+        forecastDate={UNCARRIED_DATE}
+        tempType="high"
+        temperatureUnit={settings?.temperatureUnit ?? 'F'}
+      />
     </GradientBackground>
   );
 }
@@ -308,6 +333,8 @@ function buildStyles(colors: AppearanceTokens) {
     sampleText: { flex: 1, gap: 2 },
     sampleTitle: { color: colors.textPrimary, fontSize: 14, fontWeight: '600' },
     sampleNote: { color: colors.textSecondary, fontSize: 12 },
+    linkRow: { paddingVertical: 8, paddingHorizontal: 4 },
+    link: { color: colors.accent, fontSize: 13, fontWeight: '600' },
     status: { alignItems: 'center', gap: 8, paddingVertical: 40, paddingHorizontal: 20 },
   });
 }
