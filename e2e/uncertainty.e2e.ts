@@ -22,8 +22,8 @@ async function unfoldColumbusDay(page: Page): Promise<void> {
 }
 
 /** Opens a sheet, waits for its body (drawn a moment after the slide starts) and lets the slide end. */
-async function openSheet(page: Page, trigger: string, body: string): Promise<void> {
-  await page.getByTestId(trigger).first().click();
+async function openSheet(page: Page, trigger: string, body: string, within?: string): Promise<void> {
+  await (within ? page.getByTestId(within).getByTestId(trigger) : page.getByTestId(trigger)).first().click();
   await page.getByTestId(body).waitFor();
   await page.waitForTimeout(600);
 }
@@ -43,7 +43,7 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.equal(await textOf(block.getByTestId('confidence-could-be-text')), 'Could be 83°–93°');
     await screenshot(page, `uncertainty-simplified-${appearance}`);
 
-    await openSheet(page, `uncertainty-${DAY}-high`, 'temperature-info-body');
+    await openSheet(page, 'confidence-info', 'temperature-info-body', `uncertainty-${DAY}-high`);
     const sheet = page.getByTestId('temperature-info-sheet');
     await sheet.getByText('Data Location Notice').waitFor();
     assert.equal(await textOf(sheet.getByTestId('temperature-info-distance')), '4 miles');
@@ -70,7 +70,7 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.equal(await textOf(block.getByTestId('box-whisker-p10')), '83°');
     assert.equal(await textOf(block.getByTestId('box-whisker-p50')), '88°');
     assert.equal(await textOf(block.getByTestId('box-whisker-p90')), '93°');
-    assert.equal(await textOf(block.getByTestId('box-whisker-forecast')), 'NWS: 88°');
+    assert.equal(await textOf(block.getByTestId('box-whisker-forecast-text')), 'NWS: 88°');
     await screenshot(page, `uncertainty-box-whisker-${appearance}`);
 
     await openSheet(page, `trend-${DAY}-high`, 'trend-detail-body');

@@ -85,7 +85,7 @@ function TemperatureBoxWhiskerView({
       {showLabels ? (
         <View style={styles.forecastRow}>
           <View testID="box-whisker-forecast" style={[styles.forecastGroup, { left: pct(at.forecast), marginLeft: -layout.forecastLabelShift }]}>
-            <Text style={[styles.forecastText, { color: palette.forecastLabel }]} allowFontScaling={false}>
+            <Text testID="box-whisker-forecast-text" style={[styles.forecastText, { color: palette.forecastLabel }]} allowFontScaling={false}>
               NWS: {shown.mean}°
             </Text>
             {onInfoPress ? (

@@ -116,7 +116,7 @@ export function ScaleAxis({ scale, unit, plot, color }: { scale: TrendScale; uni
       {ticks.map((tick) => (
         <View key={tick.fahrenheit} style={[plot.styles.tick, { left: pct(tick.percent) }]}>
           <View style={[plot.styles.tickMark, { backgroundColor: color }]} />
-          <Text style={[plot.styles.tickLabel, { color }]} allowFontScaling={false}>
+          <Text style={[plot.styles.tickLabel, { color }]} numberOfLines={1} allowFontScaling={false}>
             {toDisplayOrNull(tick.fahrenheit, unit)}°
           </Text>
         </View>
@@ -143,7 +143,7 @@ function createTrendPlotStyles() {
     axis: { height: 20 },
     tick: { position: 'absolute', top: 0, alignItems: 'flex-start' },
     tickMark: { width: 1, height: 4 },
-    tickLabel: { fontSize: 10, marginLeft: -8, width: 24, textAlign: 'left' },
+    tickLabel: { fontSize: 10, marginLeft: -8, width: 40 },
   });
 }
 
