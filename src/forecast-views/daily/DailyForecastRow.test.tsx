@@ -359,6 +359,35 @@ describe('uncertainty', () => {
     await flush();
   });
 
+  test('the info button opens its percentiles in the display unit; the chip opens that date and kind in the trend sheet', async () => {
+    jest.useFakeTimers();
+    try {
+      const station = { stationId: 'KTLH', stationName: 'Tallahassee', distance: 12.2, latitude: 30.39, longitude: -84.35 };
+      show(
+        { nbpProbabilisticData: { ...percentiles, stationInfo: station }, nbpTrendData: { runs: [run(68), run(65)], stationInfo: null } },
+        { settings: { temperatureUncertaintyEnabled: true, temperatureUnit: 'C' } },
+      );
+      tapRow(1);
+      fireEvent.press(within(screen.getByTestId('uncertainty-2025-01-06-low')).getByTestId('confidence-info'));
+      await act(async () => jest.advanceTimersByTimeAsync(50));
+      expect(screen.getByText('Low Temperature Range')).toBeTruthy();
+      // 44 °F is 6.67 °C.
+      expect(textOf('temperature-info-p50-value')).toBe('7°C');
+      expect(textOf('temperature-info-distance')).toBe('12 miles');
+      fireEvent.press(screen.getByTestId('temperature-info-done'));
+      await act(async () => jest.advanceTimersByTimeAsync(300));
+      expect(screen.queryByTestId('temperature-info-sheet')).toBeNull();
+
+      fireEvent.press(screen.getByTestId('trend-2025-01-06-high'));
+      await act(async () => jest.advanceTimersByTimeAsync(50));
+      expect(screen.getByText('High Temperature Trend')).toBeTruthy();
+      expect(screen.getAllByTestId(/^trend-run-\d+$/)).toHaveLength(2);
+      expect(screen.getByText('↑ trending warmer')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('off by default, and off for the Canadian home whatever the setting', async () => {
     show({ nbpProbabilisticData: percentiles, disableTemperatureUncertainty: true }, { settings: { temperatureUncertaintyEnabled: true } });
     tapRow(1);

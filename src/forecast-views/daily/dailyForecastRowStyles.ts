@@ -306,7 +306,6 @@ export interface DailyForecastRowPalette {
   chipBorder: string;
   snowAccent: string;
   iconColor: string;
-  neutralTrend: string;
 }
 
 function paletteFor(theme: AlertsScreenTheme): DailyForecastRowPalette {
@@ -322,7 +321,6 @@ function paletteFor(theme: AlertsScreenTheme): DailyForecastRowPalette {
     chipBorder: tone.chipBorder,
     snowAccent: isLight ? '#2F6FD0' : '#9CC9FF',
     iconColor: isLight ? theme.text : '#E7E7EB',
-    neutralTrend: isLight ? 'rgba(28, 28, 30, 0.88)' : 'rgba(255, 255, 255, 0.45)',
   };
 }
 

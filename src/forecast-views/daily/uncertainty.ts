@@ -1,6 +1,7 @@
 import type { NbpDailyPercentiles, NbpTrendRun } from '@/blend/nbpRecords';
 import { computeAllTrends, type TemperatureTrendMap } from '@/blend/temperatureTrend';
 import type { ForecastPeriod } from '@/forecast/forecastRecords';
+import { toBoxDisplayValue } from '@/forecast-views/blend/blendDisplay';
 
 import { getForecastDateKey } from './forecastTextHelpers';
 
@@ -95,6 +96,6 @@ export function uncertaintyBlockForNightSection(
 
 /** The five percentiles for the info sheet, in °C when that is the unit, else as they are. */
 export function infoSheetPercentiles(block: PercentileBlock, unit: string) {
-  const shown = (value: number) => (unit === 'C' ? Math.floor(((value - 32) * 5) / 9 + 0.5) : value);
+  const shown = (value: number) => toBoxDisplayValue(value, unit);
   return { p10: shown(block.p10), p25: shown(block.p25), p50: shown(block.p50), p75: shown(block.p75), p90: shown(block.p90) };
 }
