@@ -287,9 +287,6 @@ export function createDailyForecastRowStyles(theme: AlertsScreenTheme) {
     climateModalDoneText: { color: isLight ? '#FFFFFF' : UI.gradientBottom, fontSize: 15, fontWeight: '700' },
 
     // Trends.
-    trendRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-    trendIcon: { marginRight: 0 },
-    trendLabel: { fontSize: 12, fontWeight: '600' },
   });
 }
 
