@@ -1,5 +1,12 @@
 import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
 
 export function DailySummaryAlerts() {
-  return <PlaceholderScreen name="DailySummaryAlerts" />;
+  return (
+    <PlaceholderScreen
+      name="DailySummaryAlerts"
+      title="Daily Summary Alerts"
+      description="Receive a morning summary of the day's forecast for your places."
+      icon="sunny-outline"
+    />
+  );
 }

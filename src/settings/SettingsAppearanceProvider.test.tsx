@@ -52,7 +52,7 @@ async function mountApp(stored: Record<string, string> = {}) {
       <SettingsProbe />
       <SettingsAppearanceProvider>
         <Probe />
-        <PlaceholderScreen name="Sample" />
+        <PlaceholderScreen name="Sample" title="Sample" description="A sample screen." />
       </SettingsAppearanceProvider>
     </SettingsProvider>,
   );

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { renderRouter, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 // Route file -> the screen it must show. Group segments are not part of the path users see.
 const ROUTES: [string, string][] = [
@@ -72,5 +73,29 @@ describe('route table', () => {
     await screen.findByTestId('screen-LocationAlertDetails');
     // The router adds this matcher at run time without typing it.
     (expect(screen) as unknown as { toHaveSearchParams(p: object): void }).toHaveSearchParams({ id: 'loc-42' });
+  });
+
+  test.each(['/nowhere', '/alerts/Unknown', '/(tabs)/nothing'])('an unknown address %s shows the not-found screen, which leads home', async (path) => {
+    renderRouter('./app', { initialUrl: path });
+    expect(await screen.findByText('Page not found')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('not-found-home'));
+    expect(await screen.findByTestId('screen-HomeTab')).toBeTruthy();
+  });
+
+  test('a screen not built yet says what it will hold and leads back to where it was opened', async () => {
+    renderRouter('./app', { initialUrl: '/settings' });
+    await screen.findByTestId('screen-Settings');
+    act(() => router.push('/ManageWeatherAlerts'));
+    expect(await screen.findByText('Weather Alerts')).toBeTruthy();
+    expect(screen.queryByText('ManageWeatherAlerts')).toBeNull();
+    fireEvent.press(screen.getByText('Go back'));
+    expect(await screen.findByTestId('screen-Settings')).toBeTruthy();
+  });
+
+  test('a screen not built yet, opened directly, leads home', async () => {
+    renderRouter('./app', { initialUrl: '/SpaceWeatherScreen' });
+    await screen.findByTestId('screen-SpaceWeatherScreen');
+    fireEvent.press(screen.getByText('Go to Home'));
+    expect(await screen.findByTestId('screen-HomeTab')).toBeTruthy();
   });
 });
