@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { trackScreenView, trackUserAction } from '@/analytics/analytics';
 import { clearManagedAppCache } from '@/cache/managedCache';
+import { setConfigOverrideForTesting } from '@/config';
 import { LocationContext, type LocationContextValue } from '@/location/LocationContext';
 import { failClipboardWritesForTesting, getClipboardWritesForTesting, resetClipboardForTesting } from '@/platform/clipboard';
 import { dialogRecorder } from '@/platform/dialogs';
@@ -475,17 +476,46 @@ describe('Clear App Cache', () => {
 });
 
 describe('links', () => {
-  test('web pages open in the in-app browser and are recorded after it returns; pages without an address do nothing', async () => {
+  test('web pages open in the in-app browser and are recorded after it returns', async () => {
     browserRecorder.reset();
     await renderScreen();
     fireEvent.press(row('settings-row-terms-of-service'));
     await flush();
     expect(browserRecorder.opened).toEqual(['https://www.apple.com/legal/internet-services/itunes/dev/stdeula/']);
     expect(recordedActions()).toEqual([['terms_of_service_opened', { source: 'settings_screen' }]]);
-    fireEvent.press(row('settings-row-bug-report'));
+    expect(mockPush).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['settings-row-bug-report', 'Bug Report', "Bug reports can't be sent from this version of Nimbalo yet."],
+    ['settings-row-feature-requests', 'Feature Requests', "The feature-request board isn't available in this version of Nimbalo yet."],
+  ])('%s without an address says why nothing opens', async (testID, title, message) => {
+    browserRecorder.reset();
+    await renderScreen();
+    fireEvent.press(row(testID));
     await flush();
-    expect(browserRecorder.opened).toHaveLength(1);
-    expect(recordedActions()).toHaveLength(1);
+    expect(browserRecorder.opened).toEqual([]);
+    expect(dialogRecorder.open).toEqual([expect.objectContaining({ title, message })]);
+    expect(recordedActions()).toEqual([]);
+  });
+
+  test('the privacy policy without the maker\'s site opens the built-in policy; with it, the web page', async () => {
+    browserRecorder.reset();
+    mockPush.mockClear();
+    await renderScreen();
+    fireEvent.press(row('settings-row-privacy-policy'));
+    await flush();
+    expect(mockPush).toHaveBeenCalledWith('/PrivacyPolicy');
+    expect(browserRecorder.opened).toEqual([]);
+    expect(recordedActions()).toEqual([['privacy_policy_opened', { source: 'settings_screen' }]]);
+
+    setConfigOverrideForTesting({ makerWebsiteBaseUrl: 'https://maker.example' });
+    mockPush.mockClear();
+    fireEvent.press(row('settings-row-privacy-policy'));
+    await flush();
+    expect(browserRecorder.opened).toEqual(['https://maker.example/privacy-policy']);
+    expect(mockPush).not.toHaveBeenCalled();
+    setConfigOverrideForTesting(null);
   });
 
   test('a page the browser refuses is not recorded as opened', async () => {

@@ -1,3 +1,4 @@
+import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
@@ -95,6 +96,8 @@ export function AboutSection({ userId, statusBarTemperatureEnabled }: { userId: 
 
   const [clearingCache, setClearingCache] = useState(false);
   const clearingRef = useRef(false);
+  const router = useRouter();
+  const navigate = (path: string) => router.push(path as never);
   const clearCache = () =>
     clearAppCache({
       isBusy: () => clearingRef.current,
@@ -130,12 +133,12 @@ export function AboutSection({ userId, statusBarTemperatureEnabled }: { userId: 
         }
         onPress={() => void copyDetails()}
       />
-      <SettingRow title="Bug Report" subtitle="Report an issue with the app" rightElement={external} onPress={() => void openSettingsPage('issueReport')} />
+      <SettingRow title="Bug Report" subtitle="Report an issue with the app" rightElement={external} onPress={() => void openSettingsPage('issueReport', navigate)} />
       <SettingRow
         title="Feature Requests"
         subtitle="Suggest and vote on new features"
         rightElement={external}
-        onPress={() => void openSettingsPage('featureRequests')}
+        onPress={() => void openSettingsPage('featureRequests', navigate)}
       />
       <SettingRow
         title="Reset Tooltips"
@@ -155,8 +158,8 @@ export function AboutSection({ userId, statusBarTemperatureEnabled }: { userId: 
         }
         onPress={() => void clearCache()}
       />
-      <SettingRow title="Privacy Policy" rightElement={external} onPress={() => void openSettingsPage('privacyPolicy')} />
-      <SettingRow title="Terms of Service" rightElement={external} onPress={() => void openSettingsPage('termsOfService')} />
+      <SettingRow title="Privacy Policy" rightElement={external} onPress={() => void openSettingsPage('privacyPolicy', navigate)} />
+      <SettingRow title="Terms of Service" rightElement={external} onPress={() => void openSettingsPage('termsOfService', navigate)} />
     </SettingsSection>
   );
 }
