@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 // The browser implementation, driven here through its host component.
 import { DialogHost, confirm, showAlert } from './index.web';
+import { escapeAnswer } from './WebDialogHost';
 
 async function pressButton(text: string) {
   await fireEvent.press(screen.getByTestId(`dialog-button-${text}`));
@@ -73,5 +74,55 @@ describe('browser dialog host', () => {
     await tapBackdrop();
     expect(screen.queryByTestId('dialog')).toBeNull();
     expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  describe('Escape', () => {
+    const cancel = { text: 'Cancel', style: 'cancel' as const };
+    const ok = { text: 'OK' };
+    const reset = { text: 'Reset', style: 'destructive' as const };
+    test.each([
+      ['dismisses a cancelable dialog', { cancelable: true, buttons: [cancel, reset] }, 'dismiss'],
+      ['presses the only button of a notice', { cancelable: false, buttons: [ok] }, ok],
+      ['presses the cancel button of a question', { cancelable: false, buttons: [reset, cancel] }, cancel],
+      ['leaves a choice without a cancel button open', { cancelable: false, buttons: [ok, reset] }, null],
+    ])('%s', (_name, dialog, expected) => {
+      expect(escapeAnswer(dialog)).toBe(expected);
+    });
+
+    describe('in the page', () => {
+      const page = new EventTarget();
+      const pressEscape = () => act(async () => void page.dispatchEvent(Object.assign(new Event('keydown'), { key: 'Escape' })));
+      beforeAll(() => {
+        (globalThis as { document?: unknown }).document = page;
+      });
+      afterAll(() => {
+        delete (globalThis as { document?: unknown }).document;
+      });
+
+      test('closes a "Copied!" notice through its button, then the next dialog in turn', async () => {
+        await render(<DialogHost />);
+        const onOk = jest.fn();
+        await act(async () => {
+          showAlert('Copied!', 'Support details copied to clipboard', [{ text: 'OK', onPress: onOk }]);
+          showAlert('Clear?', undefined, [{ text: 'Clear', style: 'destructive' }, { text: 'Keep', style: 'cancel' }]);
+        });
+        await pressEscape();
+        expect(onOk).toHaveBeenCalledTimes(1);
+        expect(screen.getByTestId('dialog-title')).toHaveTextContent('Clear?');
+        await pressEscape();
+        expect(screen.queryByTestId('dialog')).toBeNull();
+      });
+
+      test('answers a confirmation with cancel', async () => {
+        await render(<DialogHost />);
+        let answer: Promise<boolean> = Promise.resolve(true);
+        await act(async () => {
+          answer = confirm({ title: 'Reset Tooltips?', message: 'Again?', confirmText: 'Reset', cancelText: 'Cancel' });
+        });
+        await pressEscape();
+        await expect(answer).resolves.toBe(false);
+        expect(screen.queryByTestId('dialog')).toBeNull();
+      });
+    });
   });
 });

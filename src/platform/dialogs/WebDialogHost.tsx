@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
 
 import { closeDialog, getDialogQueue, subscribeToDialogs } from './dialogQueue';
-import type { DialogButtonStyle } from './types';
+import type { DialogButton, DialogButtonStyle, ShownDialog } from './types';
 
 const PALETTES = {
   light: {
@@ -27,22 +27,33 @@ const PALETTES = {
   },
 } as const;
 
+/**
+ * What Escape does to a dialog: dismiss a cancelable one; press the only button of a notice
+ * ("Copied!") or the cancel button of a question; leave a choice without either open.
+ */
+export function escapeAnswer(dialog: Pick<ShownDialog, 'cancelable' | 'buttons'>): DialogButton | 'dismiss' | null {
+  if (dialog.cancelable) return 'dismiss';
+  if (dialog.buttons.length === 1) return dialog.buttons[0];
+  return dialog.buttons.find((b) => b.style === 'cancel') ?? null;
+}
+
 /** Draws the queued dialogs one at a time, over everything else. */
 export function DialogHost() {
   const queue = useSyncExternalStore(subscribeToDialogs, getDialogQueue, getDialogQueue);
   const palette = PALETTES[useColorScheme() === 'dark' ? 'dark' : 'light'];
   const current = queue[0];
 
-  const cancelable = current?.cancelable === true;
-  const currentKey = current?.key;
   useEffect(() => {
-    if (!cancelable || currentKey === undefined || typeof document === 'undefined') return;
+    if (!current || typeof document === 'undefined') return;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') closeDialog(currentKey);
+      if (event.key !== 'Escape') return;
+      const answer = escapeAnswer(current);
+      if (answer === null) return;
+      closeDialog(current.key, answer === 'dismiss' ? undefined : answer);
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [cancelable, currentKey]);
+  }, [current]);
 
   if (!current) return null;
   const dismiss = () => {
