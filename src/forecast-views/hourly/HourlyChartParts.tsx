@@ -71,6 +71,9 @@ export interface HourlyStripAreaProps {
   onPressOrder: () => void;
 }
 
+/** What the strip says when the forecast carries no value of the chosen metric. */
+export const missingMetricText = (label: string) => `No ${label.replace(/\s*\(.*\)$/, '')} forecast for these hours`;
+
 /** The hourly view: the scrolling strip with its next-page button, and the metric chips below it. */
 export function HourlyStripArea({ look, strip, metric, minPrecipPopLabel, uvLoading, order, labelOf, onPressChip, onPressOrder }: HourlyStripAreaProps) {
   const { temperatureUnit, is24Hour, markerType, stripColors, windowWidth, theme, styles } = look;
@@ -111,6 +114,10 @@ export function HourlyStripArea({ look, strip, metric, minPrecipPopLabel, uvLoad
         {metric === 'uv' && uvLoading ? (
           <View testID="hourly-uv-loading" style={styles.cover}>
             <ActivityIndicator color={theme.accent} />
+          </View>
+        ) : layout.points.length === 0 ? (
+          <View testID="hourly-metric-empty" style={styles.emptyMetric}>
+            <Text style={styles.unavailable}>{missingMetricText(labelOf(metric))}</Text>
           </View>
         ) : null}
       </View>

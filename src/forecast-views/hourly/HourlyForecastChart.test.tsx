@@ -221,6 +221,31 @@ describe('weekly chart', () => {
   });
 });
 
+describe('metrics the forecast does not carry', () => {
+  test.each([
+    ['UV Index', null, 'No UV Index forecast for these hours'],
+    ['Humidity', 'humidity', 'No Humidity forecast for these hours'],
+  ])('the %s view says so instead of drawing a blank or made-up strip', async (chip, stored, message) => {
+    fetchUv.mockResolvedValue({});
+    if (stored) await storage.setItem('@hourly_forecast_selected_view', stored);
+    renderCard({ forecastData: forecast(30) });
+    await settle();
+    if (!stored) await act(async () => fireEvent.press(screen.getByLabelText(`View ${chip}`)));
+    await settle();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(valueLabels()).toBe(0);
+  });
+
+  test('hours with a value are drawn and the others read "—"', async () => {
+    await storage.setItem('@hourly_forecast_selected_view', 'humidity');
+    const hours = forecast(4).map((hour, i) => ({ ...hour, relativeHumidity: i % 2 === 0 ? { value: 70 + i } : null }));
+    renderCard({ forecastData: hours });
+    await settle();
+    expect(screen.getAllByTestId('hourly-value-label', everything).map((label) => label.props.children)).toEqual(['70', '—', '72', '—']);
+    expect(screen.queryByTestId('hourly-metric-empty')).toBeNull();
+  });
+});
+
 describe('UV on demand', () => {
   test('pressing the UV chip asks once and covers the strip while the series loads', async () => {
     renderCard();

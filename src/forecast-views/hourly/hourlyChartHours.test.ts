@@ -137,19 +137,19 @@ describe('values of an hour', () => {
     ['a gridpoint direction wins', { windDirection: 'SSE' }, { index: indexWith({ windDirection: { [KEY]: 270 } }) }, { windDirection: 'W' }],
     ['the hour’s own direction', { windDirection: 'SSE' }, {}, { windDirection: 'SSE' }],
     ['"N/A" is no direction', { windDirection: 'N/A' }, {}, { windDirection: undefined }],
-    ['humidity 0 reads 50', { relativeHumidity: { value: 0 } }, {}, { humidity: 50 }],
-    ['missing humidity reads 50', { relativeHumidity: null }, {}, { humidity: 50 }],
+    ['humidity 0 is missing', { relativeHumidity: { value: 0 } }, {}, { humidity: undefined }],
+    ['missing humidity stays missing', { relativeHumidity: null }, {}, { humidity: undefined }],
     ['humidity as delivered', { relativeHumidity: { value: 64 } }, {}, { humidity: 64 }],
     ['a gridpoint dewpoint as held', {}, { index: indexWith({ dewpoint: { [KEY]: 12.3 } }) }, { dewpoint: 12.3 }],
-    ['no dewpoint reads 50 °F', {}, {}, { dewpoint: 50 }],
-    ['no dewpoint under °C reads the same 50 °F, as 10', {}, { temperatureUnit: 'C' }, { dewpoint: 10 }],
+    ['no dewpoint stays missing', {}, {}, { dewpoint: undefined }],
+    ['no dewpoint under °C stays missing', {}, { temperatureUnit: 'C' }, { dewpoint: undefined }],
     ['no chance reads 0', { probabilityOfPrecipitation: null }, {}, { probabilityOfPrecipitation: 0 }],
     ['no text reads cloudy', { shortForecast: '' }, {}, { weatherCondition: 'cloudy' }],
     ['an own UV index', { uvIndex: 3 }, { uvByHour: { [KEY]: 7 } }, { uvIndex: 3 }],
     ['the UV series fills in', {}, { uvByHour: { [KEY]: 7.35 } }, { uvIndex: 7.35 }],
     ['no UV at all', {}, {}, { uvIndex: undefined }],
     ['a gridpoint cloud cover', {}, { index: indexWith({ cloudCover: { [KEY]: 12 } }) }, { cloudCover: 12 }],
-    ['no cloud cover anywhere reads 50', {}, {}, { cloudCover: 50 }],
+    ['no cloud cover anywhere stays missing', {}, {}, { cloudCover: undefined }],
   ])('%s', (_name, fields, overrides, expected) => {
     expect(one(fields, overrides)).toMatchObject(expected);
   });
@@ -172,16 +172,16 @@ describe('getCloudCoverForHour', () => {
     ['06:00', 80],
     ['07:00', 80],
     ['08:00', 80],
-    ['09:00', 50],
+    ['09:00', undefined],
     ['10:00', 30],
-    ['11:00', 50],
-    ['12:00', 50],
+    ['11:00', undefined],
+    ['12:00', undefined],
   ])('the hour of %s UTC reads %p', (clock, expected) => {
     expect(getCloudCoverForHour(sky, Date.parse(`2019-10-15T${clock}:00Z`))).toBe(expected);
   });
 
-  test('a record without sky cover reads 50', () => {
-    expect(getCloudCoverForHour(null, 0)).toBe(50);
+  test('a record without sky cover has none', () => {
+    expect(getCloudCoverForHour(null, 0)).toBeUndefined();
   });
 });
 

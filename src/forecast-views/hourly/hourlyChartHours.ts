@@ -10,8 +10,6 @@ import { resolveHourlyIconName } from './hourlyIconHint';
 
 export const MAX_HOURLY_CHART_HOURS = 168;
 const HOUR_MS = 3_600_000;
-/** Stand-in for a missing cloud cover, humidity or dewpoint (°F). */
-const NEUTRAL_VALUE = 50;
 const DAY_STARTS_AT = 6;
 const NIGHT_STARTS_AT = 20;
 
@@ -25,9 +23,10 @@ export interface HourlyChartHour {
   iconName: ResolvedWeatherIconName;
   weatherCondition: string;
   probabilityOfPrecipitation: number;
-  cloudCover: number;
-  humidity: number;
-  dewpoint: number;
+  /** Missing values stay missing: the chart leaves a gap rather than drawing a made-up one. */
+  cloudCover: number | undefined;
+  humidity: number | undefined;
+  dewpoint: number | undefined;
   windSpeed: number;
   windGust: number;
   windDirection?: string;
@@ -81,9 +80,9 @@ const PT_HOURS = /^PT(\d+)H/;
  * Cloud cover of an hour from the raw sky-cover series: the first entry whose span holds the
  * hour's start. Only the PT…H hours of a duration count; any other duration covers one hour.
  */
-export function getCloudCoverForHour(gridpointData: GridpointData | null | undefined, hourStartMs: number): number {
+export function getCloudCoverForHour(gridpointData: GridpointData | null | undefined, hourStartMs: number): number | undefined {
   const values = gridpointData?.properties?.skyCover?.values;
-  if (!Array.isArray(values) || values.length === 0) return NEUTRAL_VALUE;
+  if (!Array.isArray(values) || values.length === 0) return undefined;
   for (const entry of values) {
     if (!entry || typeof entry.validTime !== 'string') continue;
     const [startText, duration = ''] = entry.validTime.split('/');
@@ -92,26 +91,22 @@ export function getCloudCoverForHour(gridpointData: GridpointData | null | undef
     const match = PT_HOURS.exec(duration);
     const hours = match ? Number(match[1]) : 1;
     if (hourStartMs >= start && hourStartMs < start + hours * HOUR_MS) {
-      return isNumber(entry.value) ? entry.value : NEUTRAL_VALUE;
+      return isNumber(entry.value) ? entry.value : undefined;
     }
   }
-  return NEUTRAL_VALUE;
+  return undefined;
 }
 
-/** Relative humidity of an hour; a missing value or 0 reads as 50. */
-export function getHumidityForHour(period: HourlyForecastPeriod): number {
+/** Relative humidity of an hour; none for a missing value or 0, which the service sends for unknown. */
+export function getHumidityForHour(period: HourlyForecastPeriod): number | undefined {
   const value = period.relativeHumidity?.value;
-  return isNumber(value) && value !== 0 ? value : NEUTRAL_VALUE;
+  return isNumber(value) && value !== 0 ? value : undefined;
 }
 
-/**
- * Dewpoint of an hour from the gridpoint index, in the display unit. Without one it reads
- * 50 °F, which under °C is shown as its Celsius value rather than as 50 °C.
- */
-export function getDewpointForHour(index: NormalizedGridpointIndex | null | undefined, key: string, temperatureUnit: TemperatureUnitCode): number {
+/** Dewpoint of an hour from the gridpoint index, in the display unit as held; none without one. */
+export function getDewpointForHour(index: NormalizedGridpointIndex | null | undefined, key: string): number | undefined {
   const value = index?.dewpoint.get(key);
-  if (isNumber(value)) return value;
-  return temperatureUnit === 'C' ? Math.round(fahrenheitToCelsius(NEUTRAL_VALUE)) : NEUTRAL_VALUE;
+  return isNumber(value) ? value : undefined;
 }
 
 interface SunTimes {
@@ -216,7 +211,7 @@ export function buildHourlyChartHours(input: HourlyChartHoursInput): HourlyChart
         probabilityOfPrecipitation: isNumber(pop) ? pop : 0,
         cloudCover,
         humidity: getHumidityForHour(period),
-        dewpoint: getDewpointForHour(index, key, temperatureUnit),
+        dewpoint: getDewpointForHour(index, key),
         windSpeed,
         windGust,
         windDirection,

@@ -92,11 +92,16 @@ describe('value scale', () => {
     expect(result.points.every((p) => p.y === 22.5)).toBe(true);
   });
 
-  test('UV hours without a value sit at the height of 0 and read "—"', () => {
-    const result = layout({ metric: 'uv', uvLoaded: true, hours: hours(3, (i) => ({ uvIndex: i === 1 ? undefined : 4 })) });
+  test.each<[HourlyMetricKey, Partial<HourlyChartHour>]>([
+    ['uv', { uvIndex: undefined }],
+    ['humidity', { humidity: undefined }],
+    ['dewpoint', { dewpoint: undefined }],
+    ['clouds', { cloudCover: undefined }],
+  ])('a %s hour without a value reads "—" at mid-height, inside the chart', (metric, missing) => {
+    const result = layout({ metric, uvLoaded: true, hours: hours(3, (i) => (i === 1 ? missing : { uvIndex: 4, humidity: 4, dewpoint: 4, cloudCover: 4 })) });
     expect(result.minValue).toBe(3);
-    expect(result.points[1]).toMatchObject({ value: undefined, y: 5 + (5 / 2) * 35 });
-    expect(formatValueLabel(result.points[1], 'uv')).toBe('—');
+    expect(result.points[1]).toMatchObject({ value: undefined, y: 5 + (1 / 2) * 35 });
+    expect(formatValueLabel(result.points[1], metric)).toBe('—');
   });
 });
 
@@ -158,14 +163,10 @@ describe('line pieces', () => {
     expect(buildLinePieces(points, metric, unit)[0].color).toBe(color);
   });
 
-  test('UV pieces without a UV colour fall back to blue', () => {
-    const { points } = layout({ metric: 'uv', uvLoaded: true, hours: hours(2, () => ({ uvIndex: 0 })) });
-    const pieces = buildLinePieces(
-      points.map((p) => ({ ...p, value: Number.NaN })),
-      'uv',
-      'F',
-    );
-    expect(pieces[0].color).toBe('#4A90E2');
+  test('no piece touches a missing hour, so the line shows a gap', () => {
+    const { points } = layout({ metric: 'humidity', hours: hours(4, (i) => ({ humidity: i === 2 ? undefined : 60 + i })) });
+    const pieces = buildLinePieces(points, 'humidity', 'F');
+    expect(pieces.map((p) => [p.x1 - 15, p.x2 + 15])).toEqual([[points[0].x, points[1].x]]);
   });
 });
 

@@ -37,9 +37,9 @@ export interface HourlyChartPoint {
   iconName: HourlyChartHour['iconName'];
   weatherCondition: string;
   probabilityOfPrecipitation: number;
-  cloudCover: number;
-  humidity: number;
-  dewpoint: number;
+  cloudCover: number | undefined;
+  humidity: number | undefined;
+  dewpoint: number | undefined;
   windSpeed: number;
   windGust: number;
   windDirection?: string;
@@ -163,7 +163,8 @@ export function buildHourlyChartLayout({ hours, metric, windowWidth, uvLoaded }:
   const plotHeight = chartHeight - padding.top - padding.bottom;
   const points = hours.map((hour, index): HourlyChartPoint => {
     const value = values[index];
-    const placed = finite(value) ? value : 0;
+    // A missing hour's "—" sits mid-height, between lines that stop short of it.
+    const placed = finite(value) ? value : (minValue + maxValue) / 2;
     const x = pointX(index);
     const y = padding.top + ((maxValue - placed) / valueRange) * plotHeight;
     return {
@@ -219,6 +220,7 @@ export function buildLinePieces(points: readonly HourlyChartPoint[], metric: Hou
   for (let i = 0; i + 1 < points.length; i += 1) {
     const p = points[i];
     const q = points[i + 1];
+    if (!finite(p.value) || !finite(q.value)) continue;
     const x1 = p.x + LABEL_GAP;
     const x2 = q.x - LABEL_GAP;
     if (!(x1 < x2)) continue;
@@ -249,7 +251,7 @@ export function formatValueLabel(point: Pick<HourlyChartPoint, 'value' | 'windGu
     case 'precip':
       return String(point.probabilityOfPrecipitation);
     case 'clouds':
-      return String(point.cloudCover);
+      return finite(point.cloudCover) ? String(point.cloudCover) : '—';
     case 'gusts':
       return point.windGust > 0 ? String(Math.round(point.windGust)) : '0';
     case 'uv':

@@ -32,6 +32,7 @@ export function buildHourlyChartStyles(theme: AlertsScreenTheme) {
       marginLeft: 4,
     },
     cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.inverseOverlay },
+    emptyMetric: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
     pressed: { opacity: 0.7 },
   });
 }
