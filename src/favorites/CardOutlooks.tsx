@@ -1,10 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { getOutlookRiskUiColor, meetsRiskThreshold, SPC_RISK_LEVELS, WPC_RISK_LEVELS } from '@/hazards/outlookRiskLevels';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { useSettings } from '@/settings/SettingsContext';
+import { FitText } from '@/ui/fitText/FitText';
 
 import type { OutlookRiskRecord } from './favoritesDataService';
 import { formatDay, getRiskLevelFullName } from './favoritesFormat';
@@ -83,9 +84,9 @@ function CardOutlooks({ spcOutlookRisk, wpcOutlookRisk, wssiOutlookRisk }: CardO
           style={[styles.chip, { borderColor: chip.color, backgroundColor: chipBackground(chip.color) }]}
         >
           <MaterialCommunityIcons name={chip.icon} size={14} color={chip.color} />
-          <Text style={[styles.text, { color: colors.textPrimary }]} numberOfLines={1} allowFontScaling={false}>
+          <FitText style={[styles.text, { color: colors.textPrimary }]} minimumFontScale={0.7} allowFontScaling={false}>
             {chip.text}
-          </Text>
+          </FitText>
         </View>
       ))}
     </View>

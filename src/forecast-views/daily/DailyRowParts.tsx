@@ -6,6 +6,7 @@ import { TemperatureConfidenceDisplay } from '@/forecast-views/blend/Temperature
 import { TrendChip } from '@/forecast-views/blend/TrendChip';
 import type { ForecastPeriod } from '@/forecast/forecastRecords';
 import { windDirectionToDegrees } from '@/forecast/nwsHelpers';
+import { FitText } from '@/ui/fitText/FitText';
 
 import { buildClimateLine, CLIMATE_SEPARATOR, climateLineText } from './climateLine';
 import { NEAR_RECORD_HIGH_COLOR, NEAR_RECORD_LOW_COLOR, useDailyForecastRowStyles } from './dailyForecastRowStyles';
@@ -66,7 +67,7 @@ export function ClimateLine({ period, testID }: { period: ForecastPeriod; testID
     >
       {icon}
       <View style={styles.climateCenterTextWrapper}>
-        <Text testID={`${testID}-text`} style={styles.climateCenterText} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7} allowFontScaling={false}>
+        <FitText testID={`${testID}-text`} style={styles.climateCenterText} minimumFontScale={0.7} allowFontScaling={false}>
           {'Normal: '}
           <Text style={styles.climateCenterValue}>{line.normalText}</Text>
           {record ? (
@@ -81,7 +82,7 @@ export function ClimateLine({ period, testID }: { period: ForecastPeriod; testID
           ) : (
             <Text style={styles.climateCenterNoRecord}>{line.noRecordText}</Text>
           )}
-        </Text>
+        </FitText>
       </View>
     </Pressable>
   );

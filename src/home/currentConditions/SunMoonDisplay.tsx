@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 
 import type { CurrentWeatherRecord } from '@/conditions/CurrentWeatherRecord';
 import { useTimeFormat } from '@/settings/timeFormat';
+import { FitText } from '@/ui/fitText/FitText';
 
 import { MoonIcon } from './glyphs/MoonIcon';
 import { SunArch } from './glyphs/SunArch';
@@ -107,9 +108,9 @@ function SunMoonBox({ isSun, onToggle, astronomy, weatherData, sunMoonRef, onSun
 
 function TimeText({ testID, text, color }: { testID: string; text: string; color: string }) {
   return (
-    <Text testID={testID} allowFontScaling={false} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6} style={[styles.time, { color }]}>
+    <FitText testID={testID} allowFontScaling={false} minimumFontScale={0.6} style={[styles.time, { color }]}>
       {text}
-    </Text>
+    </FitText>
   );
 }
 

@@ -4,6 +4,7 @@ import { Animated, Modal, Pressable, StyleSheet, Text, View, type ColorValue } f
 
 import type { AppearanceTokens } from '@/theme/AppearanceTokens';
 import type { TabId } from '@/settings/tabRegistry';
+import { FitText } from '@/ui/fitText/FitText';
 
 import { menuLayout, MENU_PROGRESS, STRIP_HEIGHT, type Frame, type RootFrame, type WindowSize } from './moreMenuGeometry';
 import { TabIcon } from './TabIcon';
@@ -166,9 +167,9 @@ function MenuRow({
       testID={testID}
     >
       <View style={styles.rowIcon}>{icon}</View>
-      <Text style={styles.rowLabel} numberOfLines={1}>
+      <FitText style={styles.rowLabel} minimumFontScale={0.8}>
         {label}
-      </Text>
+      </FitText>
       <Feather name="chevron-right" size={16} color={chevronColor} />
     </Pressable>
   );

@@ -1,12 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import { memo, useEffect, useRef } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { getOptionAccessibilityLabel } from '@/conditions/display/conditionsDisplay';
 import { OPTIONS } from '@/conditions/display/conditionsOptions';
 import type { AlertsScreenTheme } from '@/theme/themes';
 import { announce, moveAccessibilityFocus } from '@/ui/accessibilityFocus';
 import { runAfterInteractions } from '@/ui/afterInteractions';
+import { FitText } from '@/ui/fitText/FitText';
 
 import { getOptionDisplayLabel } from './dataSources';
 import type { CardSheetStyles } from './cardSheetStyles';
@@ -73,9 +74,9 @@ function Picker({ visible, onClose, onSelect, currentSelection, side, windSpeedU
                 >
                   <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden style={styles.pickerRowInner}>
                     {option.icon({ size: 18, color: theme.text })}
-                    <Text allowFontScaling={false} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7} style={styles.pickerText}>
+                    <FitText allowFontScaling={false} minimumFontScale={0.7} style={styles.pickerText}>
                       {getOptionDisplayLabel(option, windSpeedUnit)}
-                    </Text>
+                    </FitText>
                     {selected ? (
                       <View testID="value-picker-check">
                         <Ionicons name="checkmark-circle" size={18} color={theme.accent} />
