@@ -278,3 +278,28 @@ export async function waitUntilUncovered(page: Page, testId: string) {
     { timeout: 15_000 },
   );
 }
+
+/** The texts of the matched elements that are drawn cut: wider than their box, or broken inside a word. */
+export async function cutTexts(locator: Locator): Promise<string[]> {
+  return locator.evaluateAll((els) =>
+    els.flatMap((el) => {
+      const box = el.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const tooWide = range.getBoundingClientRect().width > box.width + 0.5;
+      // A word that wraps inside itself has more than one line box.
+      let brokenWord = false;
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node && !brokenWord; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (const match of text.matchAll(/\S+/g)) {
+          const word = document.createRange();
+          word.setStart(node, match.index);
+          word.setEnd(node, match.index + match[0].length);
+          if (new Set(Array.from(word.getClientRects(), (r) => Math.round(r.top))).size > 1) brokenWord = true;
+        }
+      }
+      return tooWide || brokenWord ? [(el.textContent ?? '').trim()] : [];
+    }),
+  );
+}

@@ -167,7 +167,7 @@ function MenuRow({
       testID={testID}
     >
       <View style={styles.rowIcon}>{icon}</View>
-      <FitText style={styles.rowLabel} minimumFontScale={0.8}>
+      <FitText testID="more-row-label" style={styles.rowLabel} minimumFontScale={0.8}>
         {label}
       </FitText>
       <Feather name="chevron-right" size={16} color={chevronColor} />

@@ -74,7 +74,7 @@ function Picker({ visible, onClose, onSelect, currentSelection, side, windSpeedU
                 >
                   <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden style={styles.pickerRowInner}>
                     {option.icon({ size: 18, color: theme.text })}
-                    <FitText allowFontScaling={false} minimumFontScale={0.7} style={styles.pickerText}>
+                    <FitText testID="value-picker-text" allowFontScaling={false} minimumFontScale={0.7} style={styles.pickerText}>
                       {getOptionDisplayLabel(option, windSpeedUnit)}
                     </FitText>
                     {selected ? (
