@@ -5,7 +5,7 @@ import { getSettingsAppearanceTokens } from '@/theme/AppearanceTokens';
 import { SETTINGS_APPEARANCE_FALLBACK, SettingsAppearanceContext } from '@/theme/SettingsAppearanceContext';
 import type { SettingsValues } from '@/settings/settingsSchema';
 
-import { ForecastHeader, menuAnchorFor } from './ForecastHeader';
+import { ForecastHeader, menuAnchorFor, menuTopFor } from './ForecastHeader';
 import { currentTestSettings, renderWithList } from './testing/dailyListHarness';
 import { measureButtonsAt, type ButtonRect } from './testing/measuredButtons';
 
@@ -69,6 +69,25 @@ describe('where a menu opens', () => {
     fireEvent.press(screen.getByTestId('forecast-header-menu-backdrop'));
     open('temperature');
     expect(StyleSheet.flatten(screen.getByTestId('forecast-header-menu-temperature').props.style)).toMatchObject({ left: 750 - 170 - 16, top: 338 });
+    await act(async () => undefined);
+  });
+
+  test.each([
+    ['a menu that fits under its button opens there', 338, 300, 150, 915, 338],
+    ['a menu that would run past the bottom opens above its button', 880, 842, 144, 915, 842 - 8 - 144],
+    ['one that fits neither way keeps to the top margin', 200, 162, 400, 420, 16],
+    ['an unmeasured panel stands under its button', 880, 842, null, 915, 880],
+  ])('%s', (_case, below, buttonTop, panelHeight, windowHeight, top) => {
+    expect(menuTopFor(below, buttonTop, panelHeight, windowHeight)).toBe(top);
+  });
+
+  test('a header near the bottom of the window opens its menu upward once the panel is measured', async () => {
+    show({}, { rects: { 'forecast-header-wind': { pageX: 200, pageY: 1300, width: 80, height: 30 } } });
+    open('wind');
+    const panel = screen.getByTestId('forecast-header-menu-wind');
+    expect(StyleSheet.flatten(panel.props.style).top).toBe(1338);
+    fireEvent(panel, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 170, height: 144 } } });
+    expect(StyleSheet.flatten(screen.getByTestId('forecast-header-menu-wind').props.style).top).toBe(1300 - 8 - 144);
     await act(async () => undefined);
   });
 

@@ -1,6 +1,6 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Dimensions, Modal, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Dimensions, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { SettingsContext, type SettingsContextValue } from '@/settings/SettingsContext';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
@@ -35,6 +35,17 @@ export function menuAnchorFor(button: MeasuredButton, screenWidth: number): { x:
   if (x + MENU_WIDTH > screenWidth) x = screenWidth - MENU_WIDTH - MENU_EDGE_MARGIN;
   x = Math.max(x, MENU_EDGE_MARGIN);
   return { x, y: button.pageY + button.height + MENU_GAP };
+}
+
+/**
+ * The top of an open menu: under its button, unless the panel would run past the bottom of the
+ * window (a header near the bottom of the list); then above the button, and never above the
+ * top margin. Before the panel is measured it stands under the button.
+ */
+export function menuTopFor(below: number, buttonTop: number, panelHeight: number | null, windowHeight: number): number {
+  if (panelHeight === null || below + panelHeight <= windowHeight - MENU_EDGE_MARGIN) return below;
+  const above = buttonTop - MENU_GAP - panelHeight;
+  return Math.max(above, MENU_EDGE_MARGIN);
 }
 
 export interface HeaderMenuOption {
@@ -173,14 +184,17 @@ export function ForecastHeader(_props: ForecastHeaderProps) {
   const settings = useContext(SettingsContext);
   const { colors } = useSettingsAppearance();
   const look = useMemo(() => headerLook(buildAlertsScreenTheme(colors)), [colors]);
-  const [menu, setMenu] = useState<{ id: ForecastHeaderMenu; x: number; y: number } | null>(null);
+  const [menu, setMenu] = useState<{ id: ForecastHeaderMenu; x: number; y: number; buttonTop: number } | null>(null);
+  const [panelHeight, setPanelHeight] = useState<number | null>(null);
+  const { height: windowHeight } = useWindowDimensions();
 
   const measureButton = (node: View | null, id: ForecastHeaderMenu) => {
     if (!node) return;
     node.measure((_x, _y, _width, height, pageX, pageY) => {
       // A button that has not been laid out yet reports no position.
       if (![height, pageX, pageY].every(Number.isFinite)) return;
-      setMenu({ id, ...menuAnchorFor({ pageX, pageY, height }, SCREEN_WIDTH) });
+      setPanelHeight(null);
+      setMenu({ id, buttonTop: pageY, ...menuAnchorFor({ pageX, pageY, height }, SCREEN_WIDTH) });
     });
   };
 
@@ -231,7 +245,16 @@ export function ForecastHeader(_props: ForecastHeaderProps) {
             testID={`forecast-header-menu-${menu.id}`}
             // The panel keeps its taps: none falls through to the layer that closes the menu.
             onStartShouldSetResponder={() => true}
-            style={[styles.panel, { left: menu.x, top: menu.y, backgroundColor: look.panel, borderColor: look.theme.sheetBorder }]}
+            onLayout={(event) => setPanelHeight(event.nativeEvent.layout.height)}
+            style={[
+              styles.panel,
+              {
+                left: menu.x,
+                top: menuTopFor(menu.y, menu.buttonTop, panelHeight, windowHeight),
+                backgroundColor: look.panel,
+                borderColor: look.theme.sheetBorder,
+              },
+            ]}
           >
             {groups.map((group, index) => (
               <View key={index}>
