@@ -10,39 +10,51 @@ export interface FitTextProps extends TextProps {
 
 const DEFAULT_FONT_SIZE = 14;
 
-let canvas: HTMLCanvasElement | null = null;
-
-/** The width of the widest word of the node's text in its own font, or 0 where it cannot be measured. */
+/**
+ * The width of the widest word of the node's text as drawn: the line pieces of a word that the
+ * browser broke are added up, so a broken word counts whole.
+ */
 function widestWordWidth(node: HTMLElement): number {
-  const text = node.textContent ?? '';
-  if (typeof document === 'undefined' || text.trim() === '') return 0;
-  canvas ??= document.createElement('canvas');
-  const context = canvas.getContext('2d');
-  if (!context) return 0;
-  context.font = getComputedStyle(node).font;
-  return Math.max(0, ...text.split(/\s+/).map((word) => context.measureText(word).width));
+  if (typeof document === 'undefined' || typeof document.createRange !== 'function') return 0;
+  let widest = 0;
+  const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+  for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+    for (const match of (text.textContent ?? '').matchAll(/\S+/g)) {
+      const word = document.createRange();
+      word.setStart(text, match.index);
+      word.setEnd(text, match.index + match[0].length);
+      const width = Array.from(word.getClientRects()).reduce((sum, rect) => sum + rect.width, 0);
+      widest = Math.max(widest, width);
+    }
+  }
+  return widest;
 }
 
 /**
- * The room for the text and the width the text needs on one line, both in the page's own
- * units and to the fraction: scrollWidth rounds, and an animated parent may scale the node.
+ * The room for the text in the page's own units and to the fraction (clientWidth rounds), and
+ * the scale an animated parent draws the node at.
  */
-function oneLine(node: HTMLElement): { available: number; needed: number } {
+function room(node: HTMLElement): { available: number; scale: number } {
   const box = node.getBoundingClientRect();
-  const scale = node.offsetWidth > 0 ? box.width / node.offsetWidth : 1;
+  // offsetWidth is rounded: only a clear difference is a scale.
+  const ratio = node.offsetWidth > 0 && box.width > 0 ? box.width / node.offsetWidth : 1;
+  const scale = Math.abs(ratio - 1) > 0.02 ? ratio : 1;
   const styles = getComputedStyle(node);
   const padding = (parseFloat(styles.paddingLeft) || 0) + (parseFloat(styles.paddingRight) || 0);
-  const available = box.width / (scale || 1) - padding;
-  if (typeof document.createRange !== 'function') return { available, needed: node.scrollWidth - padding };
-  const range = document.createRange();
-  range.selectNodeContents(node);
-  return { available, needed: range.getBoundingClientRect().width / (scale || 1) };
+  return { available: box.width / scale - padding, scale };
 }
 
-function wordByWord(node: HTMLElement): { available: number; needed: number } {
-  const styles = getComputedStyle(node);
-  const padding = (parseFloat(styles.paddingLeft) || 0) + (parseFloat(styles.paddingRight) || 0);
-  return { available: node.clientWidth - padding, needed: widestWordWidth(node) };
+/** The width the text needs on one line. */
+function lineWidth(node: HTMLElement): number {
+  if (typeof document.createRange !== 'function') return node.scrollWidth;
+  const range = document.createRange();
+  range.selectNodeContents(node);
+  return range.getBoundingClientRect().width;
+}
+
+function measureAtFullSize(node: HTMLElement, oneLine: boolean): { available: number; needed: number } {
+  const { available, scale } = room(node);
+  return { available, needed: (oneLine ? lineWidth(node) : widestWordWidth(node)) / scale };
 }
 
 /**
@@ -64,7 +76,7 @@ export function FitText({ minimumFontScale = 0.5, numberOfLines = 1, style, chil
     if (!node || typeof node.scrollWidth !== 'number') return;
     const shown = node.style.fontSize;
     node.style.fontSize = `${baseSize}px`;
-    const { available, needed } = numberOfLines === 1 ? oneLine(node) : wordByWord(node);
+    const { available, needed } = measureAtFullSize(node, numberOfLines === 1);
     node.style.fontSize = shown;
     const next = fittedFontSize(baseSize, available, needed, minimumFontScale);
     if (next !== size) setFit({ size: next, base: baseSize });
