@@ -29,6 +29,8 @@ export interface HourlyStripColors {
   muted: string;
   icon: string;
   divider: string;
+  /** Drawn under the line where its fixed colours would fade into the card (the light look). */
+  lineCasing?: string;
 }
 
 export type WindMarkerType = 'circle' | 'stack' | (string & {});
@@ -86,8 +88,15 @@ const WindMarker = memo(function WindMarker({ x, y, direction, type, color }: { 
   );
 });
 
-const Piece = memo(function Piece({ piece }: { piece: LinePiece }) {
-  return <Line x1={piece.x1} y1={piece.y1} x2={piece.x2} y2={piece.y2} stroke={piece.color} strokeWidth={4} strokeLinecap="round" />;
+const Piece = memo(function Piece({ piece, casing }: { piece: LinePiece; casing?: string }) {
+  const line = <Line x1={piece.x1} y1={piece.y1} x2={piece.x2} y2={piece.y2} stroke={piece.color} strokeWidth={4} strokeLinecap="round" />;
+  if (!casing) return line;
+  return (
+    <>
+      <Line testID="hourly-line-casing" x1={piece.x1} y1={piece.y1} x2={piece.x2} y2={piece.y2} stroke={casing} strokeWidth={6} strokeLinecap="round" />
+      {line}
+    </>
+  );
 });
 
 /** The scrolling content of the hourly card: hour labels, icons and the line of one metric. */
@@ -124,7 +133,7 @@ function HourlyChartStripBase({ layout, metric, temperatureUnit, is24Hour, marke
       <View style={[styles.row, styles.lineArea, { height: chartHeight }]}>
         <Svg width={chartWidth} height={chartHeight} style={StyleSheet.absoluteFill}>
           {pieces.map((piece) => (
-            <Piece key={piece.x1} piece={piece} />
+            <Piece key={piece.x1} piece={piece} casing={colors.lineCasing} />
           ))}
         </Svg>
         {points.map((point, i) => (

@@ -6,6 +6,8 @@ import { Dimensions } from 'react-native';
 
 import type { GridpointData, HourlyForecastPeriod } from '@/forecast/nwsTypes';
 import { resetStorageForTesting, storage } from '@/platform/storage';
+import { getSettingsAppearanceTokens } from '@/theme/AppearanceTokens';
+import { SETTINGS_APPEARANCE_FALLBACK, SettingsAppearanceContext } from '@/theme/SettingsAppearanceContext';
 
 import { fetchOpenMeteoHourlyUv } from './fetchOpenMeteoHourlyUv';
 import { HourlyForecastChart, type HourlyForecastChartProps } from './HourlyForecastChart';
@@ -218,6 +220,24 @@ describe('weekly chart', () => {
     renderCard({ forecastData: forecast(5), gridpointData: grid(THIS_HOUR().startOf('day')) });
     await settle();
     expect(screen.getByTestId('weekly-area', everything)).toBeTruthy();
+  });
+});
+
+describe('the line on a light card', () => {
+  test.each([
+    ['light', true],
+    ['dark', false],
+  ])('in the %s look every piece has an edge under it: %p', async (_name, light) => {
+    const appearance = light
+      ? { ...SETTINGS_APPEARANCE_FALLBACK, effectiveScheme: 'light' as const, isLight: true, colors: getSettingsAppearanceTokens('light') }
+      : SETTINGS_APPEARANCE_FALLBACK;
+    render(
+      <SettingsAppearanceContext.Provider value={appearance}>
+        <HourlyForecastChart forecastData={forecast(6)} {...PLACE} />
+      </SettingsAppearanceContext.Provider>,
+    );
+    await settle();
+    expect(screen.queryAllByTestId('hourly-line-casing', everything)).toHaveLength(light ? 5 : 0);
   });
 });
 

@@ -34,7 +34,14 @@ export function useHourlyChartLook() {
   const theme = useMemo(() => buildAlertsScreenTheme(colors), [colors]);
   const sheetTheme = useMemo(() => getSwipeableSheetThemeProps(colors), [colors]);
   const stripColors = useMemo<HourlyStripColors>(
-    () => ({ text: theme.text, muted: theme.muted, icon: theme.mode === 'light' ? theme.text : '#E7E7EB', divider: theme.hairline }),
+    () => ({
+      text: theme.text,
+      muted: theme.muted,
+      icon: theme.mode === 'light' ? theme.text : '#E7E7EB',
+      divider: theme.hairline,
+      // The temperature scale's pale greens and yellows need an edge on a white card.
+      lineCasing: theme.mode === 'light' ? LIGHT_LINE_CASING : undefined,
+    }),
     [theme],
   );
   const { width: windowWidth } = useWindowDimensions();
@@ -43,6 +50,8 @@ export function useHourlyChartLook() {
 }
 
 export type HourlyChartLook = ReturnType<typeof useHourlyChartLook>;
+
+const LIGHT_LINE_CASING = 'rgba(60, 60, 67, 0.45)';
 
 export interface HourlyChartHoursSource {
   forecastData: readonly HourlyForecastPeriod[] | null | undefined;
