@@ -1,6 +1,6 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Dimensions, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { Dimensions, Modal, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { SettingsContext, type SettingsContextValue } from '@/settings/SettingsContext';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
@@ -186,7 +186,6 @@ export function ForecastHeader(_props: ForecastHeaderProps) {
   const look = useMemo(() => headerLook(buildAlertsScreenTheme(colors)), [colors]);
   const [menu, setMenu] = useState<{ id: ForecastHeaderMenu; x: number; y: number; buttonTop: number } | null>(null);
   const [panelHeight, setPanelHeight] = useState<number | null>(null);
-  const { height: windowHeight } = useWindowDimensions();
 
   const measureButton = (node: View | null, id: ForecastHeaderMenu) => {
     if (!node) return;
@@ -250,7 +249,7 @@ export function ForecastHeader(_props: ForecastHeaderProps) {
               styles.panel,
               {
                 left: menu.x,
-                top: menuTopFor(menu.y, menu.buttonTop, panelHeight, windowHeight),
+                top: menuTopFor(menu.y, menu.buttonTop, panelHeight, Dimensions.get('window').height),
                 backgroundColor: look.panel,
                 borderColor: look.theme.sheetBorder,
               },

@@ -32,7 +32,13 @@ export function ThresholdOptionRow({ option, selected, paleValues, showDot = fal
         pressed ? styles.pressed : null,
       ]}
     >
-      {showDot ? <View style={[styles.dot, { backgroundColor: option.color }]} /> : null}
+      {showDot ? (
+        <View
+          testID={`threshold-dot-${option.value}`}
+          // A pale level's dot gets a ring on a light sheet; its colour stays the level's.
+          style={[styles.dot, { backgroundColor: option.color }, badge ? { borderWidth: 1, borderColor: colors.borderStrong } : null]}
+        />
+      ) : null}
       <FixedText style={[styles.label, { color: colors.textPrimary }, selected ? styles.labelSelected : null]}>
         {option.label}
       </FixedText>

@@ -308,6 +308,19 @@ describe('WssiOutlookBottomSheet', () => {
     expect(screen.queryByTestId('wssi-disabled-notice')).toBeNull();
   });
 
+  test.each([
+    ['light', true, { minor: true, area: true, major: false }],
+    ['dark', false, { minor: false, area: false, major: false }],
+  ])('in the %s scheme the pale levels\' dots get a ring, in their own colour', (_name, light, ringed) => {
+    const sheet = <Harness enabled setEnabled={jest.fn()} />;
+    render(light ? <Light>{sheet}</Light> : sheet);
+    for (const [value, ring] of Object.entries(ringed)) {
+      const style = StyleSheet.flatten(screen.getByTestId(`threshold-dot-${value}`).props.style);
+      expect(style.backgroundColor).toBe(WSSI_OPTIONS.find((o) => o.value === value)?.color);
+      expect(style.borderWidth ?? 0).toBe(ring ? 1 : 0);
+    }
+  });
+
   test('opening calls onOpen', () => {
     const onOpen = jest.fn();
     render(
