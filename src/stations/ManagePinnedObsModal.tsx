@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useMemo, type ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useMemo, useRef, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { getSwipeableSheetThemeProps } from '@/theme/themes';
@@ -35,8 +35,17 @@ const SECTIONS: readonly { icon: IconName; title: string; body: string }[] = [
 export function ManagePinnedObsModal({ visible, onClose }: ManagePinnedObsModalProps) {
   const { colors } = useSettingsAppearance();
   const theme = useMemo(() => getSwipeableSheetThemeProps(colors), [colors]);
+  const closeRef = useRef<(() => void) | null>(null);
   return (
-    <SwipeableBottomSheet visible={visible} onClose={onClose} title="Pinned Stations" maxHeightRatio={0.75} testID="pinned-stations-sheet" {...theme}>
+    <SwipeableBottomSheet
+      visible={visible}
+      onClose={onClose}
+      closeRef={closeRef}
+      title="Pinned Stations"
+      maxHeightRatio={0.75}
+      testID="pinned-stations-sheet"
+      {...theme}
+    >
       <SwipeableBottomSheetScrollView contentContainerStyle={styles.body}>
         {SECTIONS.map((section) => (
           <View key={section.title} style={[styles.card, { backgroundColor: colors.surfaceElevated, borderColor: colors.borderMuted }]}>
@@ -52,6 +61,19 @@ export function ManagePinnedObsModal({ visible, onClose }: ManagePinnedObsModalP
           </View>
         ))}
       </SwipeableBottomSheetScrollView>
+      <View style={[styles.footer, { borderTopColor: colors.borderMuted }]}>
+        <Pressable
+          accessibilityRole="button"
+          testID="pinned-stations-done"
+          // The sheet's own close, so it slides away as after a drag.
+          onPress={() => (closeRef.current ? closeRef.current() : onClose())}
+          style={({ pressed }) => [styles.done, { backgroundColor: colors.accent }, pressed ? styles.pressed : null]}
+        >
+          <Text allowFontScaling={false} style={styles.doneText}>
+            Done
+          </Text>
+        </Pressable>
+      </View>
     </SwipeableBottomSheet>
   );
 }
@@ -62,4 +84,8 @@ const styles = StyleSheet.create({
   text: { flex: 1 },
   title: { fontSize: 16, fontWeight: '600' },
   line: { fontSize: 13.5, lineHeight: 19, marginTop: 4 },
+  footer: { paddingHorizontal: 18, paddingTop: 10, paddingBottom: 2, borderTopWidth: StyleSheet.hairlineWidth },
+  done: { alignItems: 'center', borderRadius: 14, paddingVertical: 13 },
+  doneText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  pressed: { opacity: 0.75 },
 });
