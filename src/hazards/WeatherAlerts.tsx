@@ -19,7 +19,7 @@ export function WeatherAlerts({ alerts }: WeatherAlertsProps) {
   const { colors } = useSettingsAppearance();
   if (alerts.length === 0) return null;
   return (
-    <HomeStandInCard testID="home-alerts" title="Weather Alerts" icon="alert-outline" note="Each alert will open its full text.">
+    <HomeStandInCard testID="home-alerts" title="Weather Alerts" icon="alert-outline" note="The full text of each alert is coming in a future update.">
       <View style={styles.list}>
         {alerts.map((alert, index) => (
           <Text key={alert.id ?? `${eventOf(alert)}-${index}`} style={[styles.event, { color: colors.warning }]}>

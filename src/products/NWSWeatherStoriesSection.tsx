@@ -20,7 +20,7 @@ export function NWSWeatherStoriesSection({ officeId }: NWSWeatherStoriesSectionP
       testID="home-section-weatherStories"
       title="Weather Stories"
       icon="image-multiple-outline"
-      note={`The graphics the ${officeId} office posts, opened full screen with a tap.`}
+      note={`The graphics the ${officeId} office posts.`}
     />
   );
 }

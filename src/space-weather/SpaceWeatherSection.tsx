@@ -14,7 +14,7 @@ export function SpaceWeatherSection({ showTitle = true }: SpaceWeatherSectionPro
       testID="home-section-spaceWeather"
       title={showTitle ? 'Space Weather' : ''}
       icon="sun-wireless-outline"
-      note="Geomagnetic activity, solar flares and the aurora outlook; a tap opens the space-weather screen."
+      note="Geomagnetic activity, solar flares and the aurora outlook."
     />
   );
 }

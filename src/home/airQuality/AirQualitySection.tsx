@@ -17,7 +17,7 @@ export function AirQualitySection({ externalData }: AirQualitySectionProps) {
       testID="home-section-airQuality"
       title="Air Quality"
       icon="weather-windy"
-      note={externalData ? `AQI ${externalData.value}` : 'The current AQI with its category and forecast; a tap opens the details.'}
+      note={externalData ? `AQI ${externalData.value}` : 'The current AQI with its category and forecast.'}
     />
   );
 }

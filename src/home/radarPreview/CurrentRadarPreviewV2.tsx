@@ -14,7 +14,7 @@ export function CurrentRadarPreviewV2({ latitude, longitude }: CurrentRadarPrevi
       testID="home-section-radar"
       title="Current Radar"
       icon="radar"
-      note={`The latest national radar frame around ${latitude.toFixed(2)}, ${longitude.toFixed(2)}, with warnings; a tap opens the radar.`}
+      note={`The latest national radar frame around ${latitude.toFixed(2)}, ${longitude.toFixed(2)}, with warnings.`}
     />
   );
 }

@@ -1,0 +1,32 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { WeatherAlerts } from '@/hazards/WeatherAlerts';
+import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
+import { NWSWeatherStoriesSection } from '@/products/NWSWeatherStoriesSection';
+import { SpaceWeatherSection } from '@/space-weather/SpaceWeatherSection';
+
+import { AirQualitySection } from './airQuality/AirQualitySection';
+import { CurrentRadarPreviewV2 } from './radarPreview/CurrentRadarPreviewV2';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@expo/vector-icons', () => require('@/ui/testing/vectorIconsMock'));
+
+const ALERT = { id: 'a1', properties: { event: 'Flood Watch' } } as unknown as AlertFeature;
+const none = () => undefined;
+
+// Cards whose areas are not built yet react to no tap, so their texts must not offer one.
+describe('home cards standing in for areas still to come', () => {
+  test.each<[string, ReactElement]>([
+    ['alerts', <WeatherAlerts key="a" alerts={[ALERT]} forecastLocation={{ latitude: 30, longitude: -84 }} />],
+    ['air quality', <AirQualitySection key="q" latitude={30} longitude={-84} previousSectionId={null} onOpenDetails={none} refreshToken={0} externalData={null} />],
+    ['radar preview', <CurrentRadarPreviewV2 key="r" latitude={30} longitude={-84} />],
+    ['weather stories', <NWSWeatherStoriesSection key="s" officeId="TAE" refreshToken={0} onStoriesLoaded={none} onImagePress={none} />],
+    ['space weather', <SpaceWeatherSection key="w" latitude={30} longitude={-84} initialData={null} />],
+  ])('the %s card promises no tap', (_name, card) => {
+    render(card);
+    const texts = screen.UNSAFE_root.findAll((node) => typeof node.props.children === 'string').map((node) => node.props.children as string);
+    expect(texts.length).toBeGreaterThan(0);
+    expect(texts.filter((text) => /\btap\b|will open|opens? (the|its)/i.test(text))).toEqual([]);
+  });
+});
