@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { ARTIFACTS_DIR, cutTexts, openApp, RETURNING_USER, screenshot, test } from './harness';
+import { ARTIFACTS_DIR, cutTextsSettled, openApp, RETURNING_USER, screenshot, test } from './harness';
 
 // A first launch would be sent to onboarding; the demo is for a returning user who has seen this release's news.
 const STALE_RED = 'rgb(255, 107, 107)';
@@ -74,7 +74,7 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.equal(await textOf(page.getByTestId('weather-card-as-of')), 'As of Sunday, December 27, 12:05 PM MST');
     assert.equal(await textOf(page.getByTestId('sun-moon-left')), '7:51 AM');
     assert.equal(await textOf(page.getByTestId('sun-moon-right')), '5:07 PM');
-    assert.deepEqual(await cutTexts(page.locator('[data-testid="sun-moon-left"], [data-testid="sun-moon-right"]')), []);
+    assert.deepEqual(await cutTextsSettled(page.locator('[data-testid="sun-moon-left"], [data-testid="sun-moon-right"]')), []);
     await page.getByTestId('sun-arch-dot').waitFor({ state: 'attached' });
     assert.notEqual(await page.getByTestId('weather-card-as-of').evaluate((el) => getComputedStyle(el).color), STALE_RED);
     assert.equal(await textOf(page.getByTestId('weather-card-station-id')), '(KSLC)');
@@ -101,7 +101,7 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.ok(box && box.x <= 1 && Math.abs(box.width - 412 * 0.4) <= 2, `picker panel at ${JSON.stringify(box)}`);
     assert.equal(await page.getByTestId('value-picker-option-wind').getAttribute('aria-label'), 'Wind, miles per hour, selected');
     await page.waitForTimeout(400);
-    assert.deepEqual(await cutTexts(panel.getByTestId('value-picker-text')), []);
+    assert.deepEqual(await cutTextsSettled(panel.getByTestId('value-picker-text')), []);
     await screenshot(page, `current-card-picker-${appearance}`);
     await page.getByTestId('value-picker-option-dew_point').click();
     await panel.waitFor({ state: 'detached' });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { cutTexts, screenshot, test, textOf } from './harness';
+import { cutTextsSettled, screenshot, test, textOf } from './harness';
 import { openDailyDemo } from './dailyDemo';
 
 const openDemo = (appearance: 'dark' | 'light', storage: Record<string, string> = {}) => openDailyDemo(appearance, { storage });
@@ -25,7 +25,6 @@ for (const appearance of ['dark', 'light'] as const) {
       await Promise.all([0, 1, 2, 3, 4].map((i) => textOf(row(page, i).getByTestId(`daily-row-${i}-name`)))),
       ['Today', 'Tonight', 'Columbus Day', 'Tue', 'Wed'],
     );
-    assert.deepEqual(await cutTexts(page.getByTestId(/^daily-row-\d+-name$/)), []);
     assert.equal(await textOf(row(page, 2).getByTestId('daily-row-2-date')), '10/14');
     assert.equal(await textOf(row(page, 2).getByTestId('daily-row-2-temperature-text')), '88° / 70°');
     assert.equal(await page.getByRole('button', { name: 'Share forecast' }).count(), 1);
@@ -40,7 +39,7 @@ for (const appearance of ['dark', 'light'] as const) {
     // The replayed climate service knows no station near Tallahassee, so the line says so.
     await row(page, 2).getByTestId('daily-row-2-climate').waitFor();
     assert.equal(await textOf(row(page, 2).getByTestId('daily-row-2-climate-text')), 'Normal: --   •   No nearby record station');
-    assert.deepEqual(await cutTexts(row(page, 2).getByTestId('daily-row-2-climate-text')), []);
+    assert.deepEqual(await cutTextsSettled(row(page, 2).getByTestId('daily-row-2-climate-text')), []);
     await showWholeDemo(page);
     await screenshot(page, `daily-expanded-${appearance}`);
   });

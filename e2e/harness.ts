@@ -303,3 +303,14 @@ export async function cutTexts(locator: Locator): Promise<string[]> {
     }),
   );
 }
+
+/** The cut texts once the page has had up to `timeout` ms to fit them: texts shrink after layout. */
+export async function cutTextsSettled(locator: Locator, timeout = 5_000): Promise<string[]> {
+  const until = Date.now() + timeout;
+  let cut = await cutTexts(locator);
+  while (cut.length > 0 && Date.now() < until) {
+    await locator.page().waitForTimeout(100);
+    cut = await cutTexts(locator);
+  }
+  return cut;
+}

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, cutTexts, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntilUncovered } from './harness';
+import { appVersion, cutTextsSettled, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntilUncovered } from './harness';
 
 const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion(), ...DEFAULT_PLACE_STORAGE };
 
@@ -34,7 +34,7 @@ test('the bar shows four tabs and More; the menu lists the rest and Settings; a 
 
   await openMenu(page);
   assert.deepEqual(await menuRows(page), ['Climate', 'Tropical Center', 'Settings']);
-  assert.deepEqual(await cutTexts(page.getByTestId('more-row-label')), []);
+  assert.deepEqual(await cutTextsSettled(page.getByTestId('more-row-label')), []);
   assert.equal(await page.getByTestId('tab-more').getAttribute('aria-expanded'), 'true');
   await screenshot(page, 'tabbar-more-menu-dark');
 

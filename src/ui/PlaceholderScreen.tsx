@@ -16,6 +16,15 @@ export interface PlaceholderScreenProps {
   icon?: keyof typeof Ionicons.glyphMap;
 }
 
+/** Whether there is a screen to go back to; none while the navigator is not mounted yet. */
+function canRouterGoBack(router: { canGoBack(): boolean }): boolean {
+  try {
+    return router.canGoBack();
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Stands in for a screen that is not in this version yet: says in words what will be there and
  * offers a way back (or home, when the screen was opened directly).
@@ -24,7 +33,7 @@ export function PlaceholderScreen({ name, title, description, icon = 'construct-
   const { colors } = useSettingsAppearance();
   const styles = useMemo(() => buildStyles(colors), [colors]);
   const router = useRouter();
-  const canGoBack = router.canGoBack();
+  const canGoBack = canRouterGoBack(router);
   const leave = () => {
     if (canGoBack) router.back();
     else router.replace('/(tabs)/home');
