@@ -4,6 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { HEATRISK_LEVELS, type HeatRiskByStartTime } from '@/forecast-views/daily/heatRisk';
+import { getSettingsAppearanceTokens } from '@/theme/AppearanceTokens';
+import { SETTINGS_APPEARANCE_FALLBACK, SettingsAppearanceContext } from '@/theme/SettingsAppearanceContext';
 
 import { HeatRiskInfoModal, type HeatRiskInfoModalProps } from './HeatRiskInfoModal';
 import { BODY_TEXTS, formatDayName, formatTemperature, getAbbrev, type HeatRiskSheetPeriod } from './heatRiskSheetModel';
@@ -119,6 +121,22 @@ describe('the fixed parts', () => {
       expect(screen.getByText(line)).toBeTruthy();
     }
     expect(screen.getByText('Heat risk data is not available for this day and location.')).toBeTruthy();
+  });
+
+  test.each([
+    ['light', true, 1, getSettingsAppearanceTokens('light').textMuted],
+    ['dark', false, StyleSheet.hairlineWidth, SETTINGS_APPEARANCE_FALLBACK.colors.borderStrong],
+  ])('in the %s scheme the near-white green dot keeps its colour inside a visible ring', (_name, light, width, ring) => {
+    const appearance = light
+      ? { ...SETTINGS_APPEARANCE_FALLBACK, effectiveScheme: 'light' as const, isLight: true, colors: getSettingsAppearanceTokens('light') }
+      : SETTINGS_APPEARANCE_FALLBACK;
+    render(
+      <SettingsAppearanceContext.Provider value={appearance}>
+        <HeatRiskInfoModal visible onClose={jest.fn()} />
+      </SettingsAppearanceContext.Provider>,
+    );
+    const dot = StyleSheet.flatten(screen.getByTestId('heat-risk-dot-legend-0').props.style);
+    expect(dot).toMatchObject({ backgroundColor: HEATRISK_LEVELS[0].color, borderWidth: width, borderColor: ring });
   });
 
   test('the title and the experimental note are always there; a label only when given', () => {

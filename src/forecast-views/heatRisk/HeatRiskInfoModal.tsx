@@ -29,8 +29,8 @@ const NO_PERIODS: readonly HeatRiskSheetPeriod[] = [];
 
 /** What the HeatRisk levels mean, with the level of each of the coming seven days when it has them. */
 export function HeatRiskInfoModal({ visible, onClose, level = 3, label = '', forecastData = NO_PERIODS, prefetchedRiskByStartTime = null }: HeatRiskInfoModalProps) {
-  const { colors } = useSettingsAppearance();
-  const styles = useMemo(() => createStyles(colors), [colors]);
+  const { colors, isLight } = useSettingsAppearance();
+  const styles = useMemo(() => createStyles(colors, isLight), [colors, isLight]);
   const closeRef = useRef<(() => void) | null>(null);
   const days = useMemo(() => getDayPeriods(forecastData), [forecastData]);
   const riskByDate = useMemo(() => buildRiskByDate(prefetchedRiskByStartTime), [prefetchedRiskByStartTime]);
@@ -87,7 +87,7 @@ export function HeatRiskInfoModal({ visible, onClose, level = 3, label = '', for
         </Text>
         {LEGEND.map((entry) => (
           <View key={entry.level} testID={`heat-risk-legend-${entry.level}`} style={styles.legendEntry}>
-            <View style={[styles.dot, styles.legendDot, { backgroundColor: entry.color }]} />
+            <View testID={`heat-risk-dot-legend-${entry.level}`} style={[styles.dot, styles.legendDot, { backgroundColor: entry.color }]} />
             <View style={styles.legendText}>
               <Text style={styles.legendLine} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
                 {entry.line}
@@ -116,7 +116,7 @@ export function HeatRiskInfoModal({ visible, onClose, level = 3, label = '', for
   );
 }
 
-function createStyles(colors: AppearanceTokens) {
+function createStyles(colors: AppearanceTokens, isLight: boolean) {
   return StyleSheet.create({
     scroll: { flex: 1 },
     content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
@@ -130,8 +130,14 @@ function createStyles(colors: AppearanceTokens) {
     dayRisk: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, minWidth: 0 },
     dayLevel: { flexShrink: 1, fontSize: 15, color: colors.textPrimary },
     dayTemperature: { minWidth: 44, textAlign: 'right', fontSize: 15, fontWeight: '600', color: colors.textSecondary },
-    // The palest level is nearly white: a thin ring keeps its dot visible on a light sheet.
-    dot: { width: 12, height: 12, borderRadius: 6, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.borderStrong },
+    // The palest level is nearly white: a ring keeps its dot visible, a darker one on a light sheet.
+    dot: {
+      width: 12,
+      height: 12,
+      borderRadius: 6,
+      borderWidth: isLight ? 1 : StyleSheet.hairlineWidth,
+      borderColor: isLight ? colors.textMuted : colors.borderStrong,
+    },
     legendTitle: { fontSize: 17, fontWeight: '700', color: colors.textPrimary, marginBottom: 10 },
     legendEntry: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, marginBottom: 14 },
     legendDot: { marginTop: 3 },

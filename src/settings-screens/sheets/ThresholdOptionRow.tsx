@@ -36,7 +36,7 @@ export function ThresholdOptionRow({ option, selected, paleValues, showDot = fal
         <View
           testID={`threshold-dot-${option.value}`}
           // A pale level's dot gets a ring on a light sheet; its colour stays the level's.
-          style={[styles.dot, { backgroundColor: option.color }, badge ? { borderWidth: 1, borderColor: colors.borderStrong } : null]}
+          style={[styles.dot, { backgroundColor: option.color }, badge ? { borderWidth: 1, borderColor: colors.textMuted } : null]}
         />
       ) : null}
       <FixedText style={[styles.label, { color: colors.textPrimary }, selected ? styles.labelSelected : null]}>
