@@ -21,6 +21,20 @@ describe('naming a looked-up place', () => {
     ['matches the place at standardized coordinates', { ...NORMAN, city: '' }, [35.2221, -97.4394], { city: 'Norman' }, { city: 'Norman' }],
     ['ignores an answer for a place no longer selected', { ...NORMAN, city: '' }, [35.3, -97.439], { city: 'Moore' }, null],
     ['ignores an answer with no selected place', null, [35.222, -97.439], { city: 'Norman' }, null],
+    [
+      'a favorite keeps its own city and state; the lookup only brings the country code',
+      { ...NORMAN, city: 'Springfield', state: 'IL', isoCountryCode: null, latitude: 39.8, longitude: -89.65 },
+      [39.8, -89.65],
+      { city: 'Washington', state: 'District of Columbia', isoCountryCode: 'US' },
+      { isoCountryCode: 'US' },
+    ],
+    [
+      'a named place whose lookup has no country code changes nothing',
+      { ...NORMAN, isoCountryCode: null },
+      [35.222, -97.439],
+      { city: 'Moore', state: 'Oklahoma' },
+      null,
+    ],
     ['changes nothing when the names are the same', NORMAN, [35.222, -97.439], { city: 'Norman', state: 'Oklahoma', isoCountryCode: 'US' }, null],
   ])('%s', (_case, current, [latitude, longitude], answer, expected) => {
     const next = namedPlace(current, latitude, longitude, answer);

@@ -1,5 +1,5 @@
 import { standardizeCoordinates } from './coordinates';
-import { areCoordinatesSimilar, type LocationData } from './locationRecords';
+import { areCoordinatesSimilar, isUsableGeocodedCity, type LocationData } from './locationRecords';
 
 const round2 = (value: number): string => value.toFixed(2);
 
@@ -27,12 +27,15 @@ export interface PlaceNameAnswer {
 
 /**
  * The selected place with the names of a lookup; null when the selection has moved on since the
- * lookup began, or when nothing would change. An empty answer never clears a name.
+ * lookup began, or when nothing would change. An empty answer never clears a name, and a place
+ * that already has its city and state (a favorite, a search result, a link) keeps them: the
+ * lookup then only brings the country code, so the names never mix two sources.
  */
 export function namedPlace(current: LocationData | null, latitude: number, longitude: number, answer: PlaceNameAnswer): LocationData | null {
   if (!samePlace(current, latitude, longitude)) return null;
-  const city = answer.city || current.city || '';
-  const state = answer.state || current.state || '';
+  const named = isUsableGeocodedCity(current.city) && Boolean(current.state);
+  const city = named ? current.city : answer.city || current.city || '';
+  const state = named ? current.state : answer.state || current.state || '';
   const isoCountryCode = answer.isoCountryCode || current.isoCountryCode || null;
   if (city === current.city && state === current.state && isoCountryCode === current.isoCountryCode) return null;
   return { ...current, city, state, isoCountryCode };
