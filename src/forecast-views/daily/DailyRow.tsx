@@ -2,7 +2,7 @@ import { Feather } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { ShrinkToFitText } from '@/ui/ShrinkToFitText';
+import { FitText } from '@/ui/fitText/FitText';
 
 import { DailyTemperatureCell } from './DailyTemperatureCell';
 import { ClimateLine, HeatRiskRow, PeriodWind, UncertaintyBlock } from './DailyRowParts';
@@ -13,6 +13,8 @@ import { isHighlightRisk } from './heatRisk';
 import { PeriodWeatherIcons } from './PeriodWeatherIcons';
 import { uncertaintyBlockForNightSection, uncertaintyBlockForPeriod } from './uncertainty';
 
+// A period name shrinks to this share of its size before it is cut.
+const NAME_MIN_SCALE = 0.6;
 // Holiday names ("Columbus Day") start smaller and may take a second line.
 const LONG_NAME = 9;
 
@@ -48,19 +50,20 @@ function DailyRowView({ row, expanded, isLast, onToggle }: DailyRowProps) {
           <View style={isNightRow ? styles.nightNameContainer : styles.nameContainer}>
             <View style={styles.nameDateStack}>
               {longSize !== null ? (
-                <ShrinkToFitText
+                <FitText
                   testID={`${id}-name`}
+                  minimumFontScale={NAME_MIN_SCALE}
                   style={[styles.periodName, isNightRow && styles.periodNameNight, { fontSize: longSize, lineHeight: longSize + 2 }]}
                   numberOfLines={2}
                   textBreakStrategy="balanced"
                   allowFontScaling={false}
                 >
                   {name}
-                </ShrinkToFitText>
+                </FitText>
               ) : (
-                <ShrinkToFitText testID={`${id}-name`} style={[styles.periodName, isNightRow && styles.periodNameNight]} allowFontScaling={false}>
+                <FitText testID={`${id}-name`} minimumFontScale={NAME_MIN_SCALE} style={[styles.periodName, isNightRow && styles.periodNameNight]} allowFontScaling={false}>
                   {name}
-                </ShrinkToFitText>
+                </FitText>
               )}
               {!isNightRow ? (
                 <View style={styles.dateRow}>
@@ -103,9 +106,9 @@ function DailyRowView({ row, expanded, isLast, onToggle }: DailyRowProps) {
               <View style={styles.separator} />
               <View style={[styles.nightPeriodHeader, styles.nightSectionHeader]}>
                 <View style={styles.nightNameContainer}>
-                  <ShrinkToFitText testID={`${id}-night-name`} style={[styles.periodName, styles.periodNameNight]} allowFontScaling={false}>
+                  <FitText testID={`${id}-night-name`} minimumFontScale={NAME_MIN_SCALE} style={[styles.periodName, styles.periodNameNight]} allowFontScaling={false}>
                     {getAbbreviatedPeriodName(nightSection.name)}
-                  </ShrinkToFitText>
+                  </FitText>
                 </View>
                 <View style={styles.iconContainer}>
                   <PeriodWeatherIcons testID={`${id}-night-icons`} period={nightSection} isNight showTransitions={list.showTransitions} hourlyData={list.hourlyData} />
