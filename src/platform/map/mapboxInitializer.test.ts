@@ -83,3 +83,13 @@ test('a development build uses its own token', () => {
   });
   expect(getMapboxToken()).toBe('dev-token-xxxxxxxxxxxxxxx');
 });
+
+test('a map that draws without vendor tiles starts without a token', async () => {
+  setConfigOverrideForTesting({ mapboxPublicToken: '' });
+  const setAccessToken = jest.fn();
+  registerMapSdk({ setAccessToken, setTelemetryEnabled: jest.fn(), needsAccessToken: false });
+  expect(await ensureMapboxInitialized()).toBe(true);
+  expect(flag()).toBe(true);
+  expect(setAccessToken).not.toHaveBeenCalled();
+  expect(warn).not.toHaveBeenCalled();
+});
