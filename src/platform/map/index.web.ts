@@ -67,6 +67,10 @@ function prepareBrowser(): void {
 
 const MaplibreContext = createContext<MaplibreMap | null>(null);
 
+// Browser tests read the mounted maps' layers and cameras.
+const mountedMaps: MaplibreMap[] = [];
+(globalThis as { __nimbaloMaps?: MaplibreMap[] }).__nimbaloMaps = mountedMaps;
+
 const toPlainFeature = (feature: MapGeoJSONFeature): GeoJsonFeature => ({
   type: 'Feature',
   ...(feature.id !== undefined && { id: feature.id }),
@@ -271,9 +275,10 @@ export function MapView(props: MapViewProps) {
     });
     created.on('touchmove', cancelHold);
     created.on('touchend', cancelHold);
-     
     setMap(created);
+    mountedMaps.push(created);
     return () => {
+      mountedMaps.splice(mountedMaps.indexOf(created), 1);
       cancelHold();
       setEngine(null);
       setMap(null);
