@@ -10,12 +10,14 @@ import { DISTANCE_MEASURE_SPOTLIGHT_STORAGE_KEY, RADAR_MAP_TOOLS_SPOTLIGHT_ANCHO
 
 export const SPOTLIGHT_REREAD_MS = 120;
 
-/** Whether the card is still to be shown: nothing stored under its key. A failed read counts as seen. */
-async function readPending(): Promise<boolean> {
+type SeenMark = 'unseen' | 'seen' | 'unreadable';
+
+/** The card is still to be shown while nothing is stored under its key. */
+async function readSeenMark(): Promise<SeenMark> {
   try {
-    return (await storage.getItem(DISTANCE_MEASURE_SPOTLIGHT_STORAGE_KEY)) === null;
+    return (await storage.getItem(DISTANCE_MEASURE_SPOTLIGHT_STORAGE_KEY)) === null ? 'unseen' : 'seen';
   } catch {
-    return false;
+    return 'unreadable';
   }
 }
 
@@ -33,10 +35,10 @@ export function DistanceMeasureFeatureSpotlight({ enabled = true, onSpotlightPen
       return undefined;
     }
     let active = true;
-    void readPending().then((value) => {
+    void readSeenMark().then((mark) => {
       if (!active) return;
-      setPending(value);
-      setSeen(!value);
+      setPending(mark === 'unseen');
+      setSeen(mark === 'seen');
     });
     return () => {
       active = false;
@@ -47,9 +49,9 @@ export function DistanceMeasureFeatureSpotlight({ enabled = true, onSpotlightPen
   useEffect(() => {
     if (!focused || pending || seen) return undefined;
     const timer = setInterval(() => {
-      void readPending().then((value) => {
-        if (value) setPending(true);
-        else setSeen(true);
+      void readSeenMark().then((mark) => {
+        if (mark === 'unseen') setPending(true);
+        else if (mark === 'seen') setSeen(true);
       });
     }, SPOTLIGHT_REREAD_MS);
     return () => clearInterval(timer);
