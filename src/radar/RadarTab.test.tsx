@@ -24,6 +24,7 @@ jest.mock('./core/screen/MapboxRadarScreenV2', () => {
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2026-05-01T12:00:00Z') });
   Object.assign(route, { focused: true, params: {}, keepAwake: false });
+  keepAwakeRecorder.reset();
 });
 afterEach(() => jest.useRealTimers());
 

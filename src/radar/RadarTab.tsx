@@ -66,22 +66,25 @@ export function RadarTab(props: { navigation?: unknown; route?: unknown }) {
 
   if (!ready) {
     return (
-      <View style={styles.loading} testID="radar-loading">
+      <View style={styles.loading} testID="screen-RadarTab">
         {focused && <StatusBar barStyle="light-content" />}
         <Text style={styles.loadingText}>Loading Radar...</Text>
       </View>
     );
   }
   return (
-    <TooltipProvider>
-      {focused && radarKeepAwakeEnabled && <RadarKeepAwake />}
-      <MapboxRadarScreenV2 {...props} />
-    </TooltipProvider>
+    <View style={styles.root} testID="screen-RadarTab">
+      <TooltipProvider>
+        {focused && radarKeepAwakeEnabled && <RadarKeepAwake />}
+        <MapboxRadarScreenV2 {...props} />
+      </TooltipProvider>
+    </View>
   );
 }
 
 // The loading view matches the radar screen's own background before any map draws.
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   loading: { flex: 1, backgroundColor: '#0f1432', alignItems: 'center', justifyContent: 'center' },
   loadingText: { color: '#ffffff', fontSize: 16 },
 });

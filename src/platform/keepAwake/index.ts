@@ -1,5 +1,3 @@
-import { registerReset } from '@/stores/resetRegistry';
-
 import type { KeepAwake } from './types';
 
 export type * from './types';
@@ -14,6 +12,5 @@ export const keepAwake: KeepAwake = {
 
 export const keepAwakeRecorder = {
   isHeld: (tag: string) => held.has(tag),
+  reset: () => held.clear(),
 };
-
-registerReset('keepAwake', () => held.clear());

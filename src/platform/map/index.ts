@@ -1,8 +1,6 @@
 import { createElement, useEffect, useImperativeHandle, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
-import { registerReset } from '@/stores/resetRegistry';
-
 import type { CameraEngine, LayerSpec, MapEngine, SourceSpec } from './engine';
 import {
   BackgroundLayer,
@@ -19,7 +17,7 @@ import {
   SymbolLayer,
   VectorSource,
 } from './engineComponents';
-import { installMapSdk } from './mapboxInitializer';
+import { installMapSdk, resetMapService } from './mapboxInitializer';
 import {
   BASE_STYLE_ROAD_LABEL_LAYER,
   BASE_STYLE_ROAD_PRIMARY_LAYER,
@@ -281,9 +279,10 @@ export const mapRecorder = {
   get sdkCalls(): readonly { token?: string; telemetry?: boolean }[] {
     return [...sdkCalls];
   },
+  /** No maps, no SDK calls, and a map service that was never started; call it in beforeEach. */
+  reset(): void {
+    maps.length = 0;
+    sdkCalls.length = 0;
+    resetMapService();
+  },
 };
-
-registerReset('recordingMaps', () => {
-  maps.length = 0;
-  sdkCalls.length = 0;
-});

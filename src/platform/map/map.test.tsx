@@ -14,6 +14,8 @@ import {
   type CameraRef,
 } from '@/platform/map';
 
+beforeEach(() => mapRecorder.reset());
+
 const EMPTY = { type: 'FeatureCollection' as const, features: [] };
 
 describe('content goes in only once the style has loaded', () => {

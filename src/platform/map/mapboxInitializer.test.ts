@@ -5,6 +5,7 @@ import {
   getMapboxToken,
   prewarmMapboxInitialization,
   registerMapSdk,
+  resetMapService,
 } from './mapboxInitializer';
 
 const flag = () => (globalThis as { MAPBOX_INITIALIZED?: boolean }).MAPBOX_INITIALIZED;
@@ -12,6 +13,7 @@ const flag = () => (globalThis as { MAPBOX_INITIALIZED?: boolean }).MAPBOX_INITI
 let warn: jest.SpyInstance;
 let error: jest.SpyInstance;
 beforeEach(() => {
+  resetMapService();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   error = jest.spyOn(console, 'error').mockImplementation(() => {});
 });

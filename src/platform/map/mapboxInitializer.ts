@@ -1,5 +1,4 @@
 import { getConfig, isDevelopmentBuild } from '@/config';
-import { registerReset } from '@/stores/resetRegistry';
 
 /** What the start needs of the map SDK; each map implementation registers its own. */
 export interface MapSdkBinding {
@@ -82,8 +81,9 @@ export function prewarmMapboxInitialization(): Promise<boolean> | undefined {
   return ensureMapboxInitialized();
 }
 
-registerReset('mapboxInitializer', () => {
+/** Back to a process that never started the service; the test map's recorder calls it. */
+export function resetMapService(): void {
   start = null;
   sdk = installedSdk;
   delete (globalThis as MapGlobals).MAPBOX_INITIALIZED;
-});
+}

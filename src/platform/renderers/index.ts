@@ -1,5 +1,3 @@
-import { registerReset } from '@/stores/resetRegistry';
-
 import type { Level2RadarModule, MapCameraSyncModule, MapToolsModule, Renderers } from './types';
 
 export * from './types';
@@ -88,5 +86,3 @@ export const renderersRecorder = {
     Object.assign(toolState, { distanceAvailable: false, drawAvailable: false, distanceStarts: true, drawStarts: true });
   },
 };
-
-registerReset('renderersRecorder', () => renderersRecorder.reset());

@@ -12,6 +12,8 @@ import {
   unlockSplitCameras,
 } from './splitCameraSync';
 
+beforeEach(() => renderersRecorder.reset());
+
 const followerCamera = () => ({ setCamera: jest.fn() });
 const primary = { current: { nativeTag: 11 } };
 const follower = { current: { nativeTag: 22 } };

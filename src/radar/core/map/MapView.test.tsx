@@ -74,6 +74,7 @@ function loaded(props: MapViewProps = {}, children?: ReactNode): RecordingMap {
 const at = (longitude: number, latitude: number, zoom: number) => ({ center: [longitude, latitude] as [number, number], zoom });
 
 beforeEach(() => {
+  mapRecorder.reset();
   jest.useFakeTimers({ now: new Date('2026-05-01T12:00:00Z') });
   setServiceUp();
 });

@@ -56,10 +56,12 @@ async function mountScreen() {
 const rawFrame = { timestamp: Date.UTC(2026, 4, 1, 11, 50), isRawMrms: true, mrmsMeta: { ni: 1, nj: 1, lat0: 50, lon0: -130, dLat: 0.01, dLon: 0.01 } };
 
 beforeEach(() => {
+  mapRecorder.reset();
   jest.useFakeTimers({ now: new Date('2026-05-01T12:00:00Z') });
   (globalThis as { MAPBOX_INITIALIZED?: boolean }).MAPBOX_INITIALIZED = true;
   Object.assign(state, { focused: true, warningPress: null, panel: null });
   resetStorageForTesting();
+  renderersRecorder.reset();
   shareRecorder.reset();
   dialogRecorder.reset();
   jest.spyOn(console, 'error').mockImplementation(() => {});
