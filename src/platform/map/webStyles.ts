@@ -15,15 +15,17 @@ const PALETTES: Record<BaseStyleName, LocalPalette> = {
   terrain: { background: '#e6ead8', grid: 'rgba(60, 70, 40, 0.1)', equator: 'rgba(60, 70, 40, 0.22)' },
 };
 
+// Meridians and parallels are straight in Mercator, so two points make each line. Every 10
+// degrees from the start, every degree once the map is zoomed in (rank 2 = equator and
+// prime meridian, 1 = tens, 0 = single degrees).
 function graticule() {
+  const rank = (degrees: number) => (degrees === 0 ? 2 : degrees % 10 === 0 ? 1 : 0);
   const features = [];
-  for (let lon = -180; lon <= 180; lon += 10) {
-    features.push({ type: 'Feature', properties: { major: lon === 0 }, geometry: { type: 'LineString', coordinates: [[lon, -85], [lon, 85]] } });
+  for (let lon = -180; lon <= 180; lon += 1) {
+    features.push({ type: 'Feature', properties: { rank: rank(lon) }, geometry: { type: 'LineString', coordinates: [[lon, -85], [lon, 85]] } });
   }
-  for (let lat = -80; lat <= 80; lat += 10) {
-    const line = [];
-    for (let lon = -180; lon <= 180; lon += 5) line.push([lon, lat]);
-    features.push({ type: 'Feature', properties: { major: lat === 0 }, geometry: { type: 'LineString', coordinates: line } });
+  for (let lat = -80; lat <= 80; lat += 1) {
+    features.push({ type: 'Feature', properties: { rank: rank(lat) }, geometry: { type: 'LineString', coordinates: [[-180, lat], [180, lat]] } });
   }
   return { type: 'FeatureCollection', features };
 }
@@ -41,9 +43,10 @@ export function localBaseStyle(name: BaseStyleName) {
         id: 'land',
         type: 'line' as const,
         source: 'graticule',
+        filter: ['any', ['>', ['get', 'rank'], 0], ['>=', ['zoom'], 5]],
         paint: {
-          'line-color': ['case', ['get', 'major'], palette.equator, palette.grid],
-          'line-width': 0.8,
+          'line-color': ['case', ['==', ['get', 'rank'], 2], palette.equator, palette.grid],
+          'line-width': ['case', ['==', ['get', 'rank'], 0], 0.5, 0.8],
         },
       },
       // Placeholders with the vendor styles' names, so overlays sit at the same depth everywhere.
