@@ -1,19 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LocationContext } from '@/location/LocationContext';
 import { dialogRecorder } from '@/platform/dialogs';
+import { locationForTesting } from '@/platform/location';
 import { mapRecorder, type GeoJsonFeature } from '@/platform/map';
 import { renderersRecorder } from '@/platform/renderers';
 import { shareRecorder } from '@/platform/share';
 import { resetStorageForTesting, storage } from '@/platform/storage';
 import { TooltipProvider } from '@/ui/tips';
 
+import * as scrubBridge from '../../frames/level2/level2ScrubBridge';
 import { useTropicalStore } from '../../overlays/tropical/useTropicalStore';
 import { useCalloutsStore } from '../../stores/useCalloutsStore';
 import { useLayersStore } from '../../stores/useLayersStore';
 import { useMapStore } from '../../stores/useMapStore';
 import { useMapStyleStore } from '../../stores/useMapStyleStore';
 import { useRadarStore } from '../../stores/useRadarStore';
+import { useScrubStore } from '../../stores/useScrubStore';
 import { MAP_TOOLS_EXPANDED_STORAGE_KEY } from '../../tools/mapTools';
 import { radarSharingManager } from '../sharing/RadarSharingManager';
 import { MapboxRadarScreenV2 } from './MapboxRadarScreenV2';
@@ -39,11 +43,14 @@ jest.mock('../../tools/WarningsListModal', () => ({
 }));
 
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
+const PLACE = { locationData: { latitude: 35.2, longitude: -97.4, city: 'Norman', state: 'OK' } } as never;
 const tree = () => (
   <SafeAreaProvider initialMetrics={METRICS}>
-    <TooltipProvider>
-      <MapboxRadarScreenV2 />
-    </TooltipProvider>
+    <LocationContext.Provider value={PLACE}>
+      <TooltipProvider>
+        <MapboxRadarScreenV2 />
+      </TooltipProvider>
+    </LocationContext.Provider>
   </SafeAreaProvider>
 );
 
@@ -61,6 +68,7 @@ beforeEach(() => {
   (globalThis as { MAPBOX_INITIALIZED?: boolean }).MAPBOX_INITIALIZED = true;
   Object.assign(state, { focused: true, warningPress: null, panel: null });
   resetStorageForTesting();
+  locationForTesting.reset();
   renderersRecorder.reset();
   shareRecorder.reset();
   dialogRecorder.reset();
@@ -240,6 +248,29 @@ describe('map tools', () => {
   });
 });
 
+describe('current location', () => {
+  test('the location button moves the camera to the device at zoom 10', async () => {
+    locationForTesting.setPermission('granted');
+    locationForTesting.setPosition({ latitude: 35.3, longitude: -97.3 } as never);
+    useLayersStore.getState().setLayer('currentLocation', true);
+    await mountScreen();
+    await act(async () => fireEvent.press(screen.getByTestId('map-tool-location')));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(useMapStore.getState()).toMatchObject({ center: { latitude: 35.3, longitude: -97.3 }, zoom: 10 });
+  });
+
+  test('a position read that yields nothing shows "Location Error", then "Location Unavailable"', async () => {
+    locationForTesting.setPermission('granted');
+    locationForTesting.setPosition(null);
+    await mountScreen();
+    await act(async () => useLayersStore.getState().setLayer('currentLocation', true));
+    dialogRecorder.reset();
+    await act(async () => fireEvent.press(screen.getByTestId('map-tool-location')));
+    await act(() => jest.advanceTimersByTimeAsync(9_000));
+    expect(dialogRecorder.shown.map((dialog) => dialog.title)).toEqual(['Location Error', 'Location Unavailable']);
+  });
+});
+
 describe('split view', () => {
   function split() {
     useLayersStore.getState().setLayer('level2Radar', true);
@@ -284,6 +315,29 @@ describe('split view', () => {
     expect(renderersRecorder.frameIndexCalls).toEqual([]);
     const follower = mapRecorder.maps.find((map) => map.props.zoomEnabled === false);
     expect(follower?.cameraMoves.at(-1)).toMatchObject({ zoomLevel: 7, animationDuration: 0 });
+  });
+
+  test.each([
+    ['turning the split off re-scrubs the main pane to the scrub position', () => useRadarStore.getState().setLevel2SplitEnabled(false), [[4, true]]],
+    ['turning single-site radar off ends the split without a re-scrub', () => useLayersStore.getState().setLayer('level2Radar', false), []],
+  ])('%s', async (_name, leave, scrubs) => {
+    const exact = jest.spyOn(scrubBridge, 'level2CanScrubToExactIndex').mockReturnValue(true);
+    jest.spyOn(scrubBridge, 'level2CanSplitScrubToExactIndex').mockReturnValue(true);
+    const main = jest.spyOn(scrubBridge, 'level2ScrubToIndex').mockReturnValue(true);
+    const top = jest.spyOn(scrubBridge, 'level2SplitScrubToIndex').mockReturnValue(true);
+    useScrubStore.getState().setActiveIndex(4);
+    split();
+    await mountScreen();
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    // Entering aligned both panes on the same frame, up to three times.
+    expect(top).toHaveBeenCalledWith(4, true);
+    expect(exact).toHaveBeenCalledWith(4);
+    main.mockClear();
+    await act(async () => leave());
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    expect(main.mock.calls.slice(0, scrubs.length)).toEqual(scrubs);
+    if (scrubs.length === 0) expect(main).not.toHaveBeenCalled();
+    expect(useMapStore.getState().isReady).toBe(true);
   });
 
   test('the native lock is taken once the main map is ready and taken again after a style change', async () => {
