@@ -94,3 +94,26 @@ test('the share button hands a picture of the map to the browser', async () => {
   const file = await download;
   if (file) await file.saveAs(`${__dirname}/artifacts/radar-shared-picture.png`);
 });
+
+test('the stored split view shows two panes of equal map height, the upper one following the main camera', async () => {
+  const storage = {
+    ...RETURNING,
+    'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { level2Radar: true, radar: false }, version: 0 }),
+    'mapbox-radar-v2-radar-storage': JSON.stringify({ state: { level2SplitEnabled: true, level2SelectedSite: 'KTLX' }, version: 15 }),
+    'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: 35.33, longitude: -97.28 }, zoom: 7 }, version: 0 }),
+  };
+  const page = await openApp('/radar', { storage, colorScheme: 'dark' });
+  await page.getByTestId('radar-top-pane').waitFor();
+  await page.waitForFunction(() => ((globalThis as { __nimbaloMaps?: { loaded(): boolean }[] }).__nimbaloMaps ?? []).filter((map) => map.loaded()).length === 2);
+  await waitUntilUncovered(page, 'map-tool-share');
+  await page.waitForTimeout(800);
+  const panes = await page.evaluate(() => ({
+    top: document.querySelector('[data-testid="radar-map-follower"]')!.getBoundingClientRect().height,
+    bottom: document.querySelector('[data-testid="radar-map"]')!.getBoundingClientRect().height,
+  }));
+  assert.ok(Math.abs(panes.top - panes.bottom) < 1.5, `map areas ${panes.top} and ${panes.bottom}`);
+  const maps = await probeMaps(page);
+  assert.equal(maps.length, 2);
+  for (const map of maps) assert.ok(Math.abs(map.center[0] + 97.28) < 0.05 && Math.abs(map.zoom - 7) < 0.05, `camera ${map.center} ${map.zoom}`);
+  await screenshot(page, 'radar-split-dark');
+});
