@@ -1,10 +1,33 @@
 import { NativeModules, findNodeHandle } from 'react-native';
 
-import type { Level2RadarModule, Renderers } from './types';
+import type { Level2RadarModule, MapCameraSyncModule, MapToolsModule, Renderers } from './types';
 
 export * from './types';
 
+interface NativeMapTools {
+  enableDistanceMeasure?(viewTag: number): Promise<boolean>;
+  disableDistanceMeasure?(): void;
+  enableMapDraw?(viewTag: number): Promise<boolean>;
+  disableMapDraw?(): void;
+  undoLastStroke?(): void;
+}
+
+const distance = NativeModules.DistanceMeasureModule as NativeMapTools | undefined;
+const draw = NativeModules.MapDrawModule as NativeMapTools | undefined;
+
+const mapTools: MapToolsModule = {
+  isDistanceMeasureAvailable: typeof distance?.enableDistanceMeasure === 'function',
+  isMapDrawAvailable: typeof draw?.enableMapDraw === 'function',
+  enableDistanceMeasure: async (viewTag) => Boolean(await distance?.enableDistanceMeasure?.(viewTag)),
+  enableMapDraw: async (viewTag) => Boolean(await draw?.enableMapDraw?.(viewTag)),
+  disableDistanceMeasure: () => distance?.disableDistanceMeasure?.(),
+  disableMapDraw: () => draw?.disableMapDraw?.(),
+  undoLastMapStroke: () => draw?.undoLastStroke?.(),
+};
+
 export const renderers: Renderers = {
+  getMapCameraSyncModule: () => (NativeModules.MapCameraSyncModule as MapCameraSyncModule | undefined) ?? null,
+  mapTools,
   getLevel2RadarModule() {
     const module = NativeModules.Level2RadarModule as Partial<Level2RadarModule> | undefined;
     return typeof module?.setFrameIndex === 'function' ? (module as Level2RadarModule) : null;

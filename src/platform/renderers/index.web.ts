@@ -10,8 +10,21 @@ const browserModule: Level2RadarModule = {
   setFrameIndex: async () => undefined,
 };
 
+// The browser has neither a native camera binding nor the native map tools.
+const noMapTools = {
+  isDistanceMeasureAvailable: false,
+  isMapDrawAvailable: false,
+  enableDistanceMeasure: async () => false,
+  enableMapDraw: async () => false,
+  disableDistanceMeasure: () => {},
+  disableMapDraw: () => {},
+  undoLastMapStroke: () => {},
+};
+
 export const renderers: Renderers = {
   getLevel2RadarModule: () => browserModule,
+  getMapCameraSyncModule: () => null,
+  mapTools: noMapTools,
   findViewTag(view) {
     if (typeof view === 'number') return view;
     const tag = (view as { nativeTag?: unknown } | null)?.nativeTag;

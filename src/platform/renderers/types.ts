@@ -15,9 +15,36 @@ export interface Level2RadarModule {
   setFrameIndex(viewTag: number, layerSlot: number, frameIndex: number): Promise<void>;
 }
 
+/**
+ * Binds one map's camera to another's inside the native map views. A present module may lack
+ * a method; callers check each.
+ */
+export interface MapCameraSyncModule {
+  /** Truthy when the follower's camera now follows the primary's. */
+  lock?(primaryViewTag: number, followerViewTag: number, lockId: number): Promise<unknown>;
+  unlock?(followerViewTag: number, lockId: number): Promise<unknown>;
+}
+
+/** The app's own distance-measuring and free-hand drawing tools on a map view. */
+export interface MapToolsModule {
+  readonly isDistanceMeasureAvailable: boolean;
+  readonly isMapDrawAvailable: boolean;
+  /** True when the tool started on that map. */
+  enableDistanceMeasure(viewTag: number): Promise<boolean>;
+  enableMapDraw(viewTag: number): Promise<boolean>;
+  /** Both do nothing when the tool is not running. */
+  disableDistanceMeasure(): void;
+  disableMapDraw(): void;
+  undoLastMapStroke(): void;
+}
+
 export interface Renderers {
   /** The single-site renderer's module, or null where the app has none (or not yet). */
   getLevel2RadarModule(): Level2RadarModule | null;
+  /** Null where the app has no native camera binding (the browser): the script keeps maps in step. */
+  getMapCameraSyncModule(): MapCameraSyncModule | null;
+  /** The native map tools; absent in the browser, where their rows hide. */
+  readonly mapTools: MapToolsModule;
   /** The numeric native handle of a mounted view or view instance, or null. */
   findViewTag(view: unknown): number | null;
 }

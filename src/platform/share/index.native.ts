@@ -1,5 +1,6 @@
 import * as FileSystem from 'expo-file-system/legacy';
 import * as Sharing from 'expo-sharing';
+import { Share as TextShare } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import type { Share } from './types';
@@ -19,4 +20,12 @@ export const share: Share = {
     await Sharing.shareAsync(path, { mimeType, dialogTitle, UTI });
   },
   deleteFile: (path) => FileSystem.deleteAsync(path, { idempotent: true }),
+  shareText: ({ title, message }, { subject, dialogTitle }) => TextShare.share({ title, message }, { subject, dialogTitle }),
+  async isAvailable() {
+    try {
+      return await Sharing.isAvailableAsync();
+    } catch {
+      return true;
+    }
+  },
 };

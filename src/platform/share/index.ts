@@ -2,7 +2,7 @@ import type { CaptureOptions, Share, ShareFileOptions } from './types';
 
 export type * from './types';
 
-type Step = 'capture' | 'write' | 'share' | 'delete';
+type Step = 'capture' | 'write' | 'share' | 'delete' | 'text';
 
 interface RecordedCapture {
   view: unknown;
@@ -23,10 +23,15 @@ const writes: { path: string; base64: string }[] = [];
 const shared: RecordedShare[] = [];
 const deleted: string[] = [];
 const failures = new Map<Step, string>();
+const onceFailures = new Map<Step, string[]>();
+const texts: { content: { title?: string; message: string }; options: { subject?: string; dialogTitle?: string } }[] = [];
+let available = true;
 let captureResult = DEFAULT_CAPTURE;
 let writesLeaveEmptyFiles = false;
 
 function failIfScripted(step: Step): void {
+  const once = onceFailures.get(step)?.shift();
+  if (once !== undefined) throw new Error(once);
   const message = failures.get(step);
   if (message !== undefined) throw new Error(message);
 }
@@ -64,6 +69,12 @@ export const share: Share = {
     deleted.push(path);
     files.delete(path);
   },
+  async shareText(content, options) {
+    failIfScripted('text');
+    texts.push({ content, options });
+    return { action: 'sharedAction' };
+  },
+  isAvailable: async () => available,
 };
 
 export const shareRecorder = {
@@ -82,6 +93,15 @@ export const shareRecorder = {
     if (message === null) failures.delete(step);
     else failures.set(step, message);
   },
+  /** The next calls of that step reject with these messages, one each. */
+  failNext(step: Step, ...messages: string[]): void {
+    onceFailures.set(step, [...(onceFailures.get(step) ?? []), ...messages]);
+  },
+  /** Every text-only share. */
+  texts: texts as readonly { content: { title?: string; message: string }; options: { subject?: string; dialogTitle?: string } }[],
+  setAvailable(value: boolean): void {
+    available = value;
+  },
   /** Writes succeed but leave empty files, as a full disk can. */
   leaveEmptyFiles(value: boolean): void {
     writesLeaveEmptyFiles = value;
@@ -94,6 +114,9 @@ export const shareRecorder = {
     shared.length = 0;
     deleted.length = 0;
     failures.clear();
+    onceFailures.clear();
+    texts.length = 0;
+    available = true;
     captureResult = DEFAULT_CAPTURE;
     writesLeaveEmptyFiles = false;
   },

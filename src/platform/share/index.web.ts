@@ -18,6 +18,7 @@ interface SharedInBrowser {
 }
 
 const sharedInBrowser: SharedInBrowser[] = [];
+const sharedTexts: { title?: string; message: string }[] = [];
 
 function decodeBase64(base64: string): Uint8Array<ArrayBuffer> {
   const binary = atob(base64);
@@ -74,10 +75,25 @@ export const share: Share = {
   async deleteFile(path) {
     files.delete(path);
   },
+  async shareText({ title, message }) {
+    sharedTexts.push({ title, message });
+    if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
+      try {
+        await navigator.share({ title, text: message });
+        return { action: 'sharedAction' };
+      } catch (error) {
+        if (isAbort(error)) return { action: 'dismissedAction' };
+        throw error;
+      }
+    }
+    return { action: 'dismissedAction' };
+  },
+  isAvailable: async () => true,
 };
 
 // Browser tests read what was shared and which share files are still kept.
 (globalThis as { __nimbaloShare?: unknown }).__nimbaloShare = {
   shared: sharedInBrowser,
+  texts: sharedTexts,
   keptFiles: () => [...files.keys()],
 };

@@ -41,4 +41,8 @@ export interface Share {
   shareFile(path: string, options: ShareFileOptions): Promise<void>;
   /** Removes the file; a file that is already gone is fine. */
   deleteFile(path: string): Promise<void>;
+  /** The system's text share; its answer (shared or dismissed) is passed back. */
+  shareText(content: { title?: string; message: string }, options: { subject?: string; dialogTitle?: string }): Promise<unknown>;
+  /** False only when the platform says it cannot share files. */
+  isAvailable(): Promise<boolean>;
 }

@@ -1,10 +1,11 @@
 import { getConfig, isDevelopmentBuild } from '@/config';
-import { registerReset } from '@/stores/resetRegistry';
 
-/** What the start needs of the map SDK; the map layer registers the real one. */
+/** What the start needs of the map SDK; each map implementation registers its own. */
 export interface MapSdkBinding {
   setAccessToken(token: string): void;
   setTelemetryEnabled(enabled: boolean): void;
+  /** False where the map draws without the vendor's tiles (the browser): no token is asked for. */
+  needsAccessToken?: boolean;
 }
 
 interface MapGlobals {
@@ -13,12 +14,21 @@ interface MapGlobals {
 
 const MIN_TOKEN_LENGTH = 20;
 
-// The browser map needs no vendor token, so until a map layer registers its SDK the
-// token is only remembered.
-let sdk: MapSdkBinding = { setAccessToken: () => {}, setTelemetryEnabled: () => {} };
+const NO_SDK: MapSdkBinding = { setAccessToken: () => {}, setTelemetryEnabled: () => {} };
+
+// The binding the map implementation installed when it loaded; a registration by a test lasts
+// until the next reset.
+let installedSdk: MapSdkBinding = NO_SDK;
+let sdk: MapSdkBinding = NO_SDK;
 let start: Promise<boolean> | null = null;
 
 export function registerMapSdk(binding: MapSdkBinding): void {
+  sdk = binding;
+}
+
+/** Called once by the map implementation's module. */
+export function installMapSdk(binding: MapSdkBinding): void {
+  installedSdk = binding;
   sdk = binding;
 }
 
@@ -37,6 +47,11 @@ export function ensureMapboxInitialized(): Promise<boolean> {
   if (start) return start;
   // Deferred one microtask so the start is remembered before it can finish or be forgotten.
   const run = Promise.resolve().then(async () => {
+    if (sdk.needsAccessToken === false) {
+      sdk.setTelemetryEnabled(false);
+      setFlag(true);
+      return true;
+    }
     const token = getMapboxToken();
     if (!token || token.length < MIN_TOKEN_LENGTH) {
       // Final for this process: a build without a token never gets one.
@@ -66,8 +81,9 @@ export function prewarmMapboxInitialization(): Promise<boolean> | undefined {
   return ensureMapboxInitialized();
 }
 
-registerReset('mapboxInitializer', () => {
+/** Back to a process that never started the service; the test map's recorder calls it. */
+export function resetMapService(): void {
   start = null;
-  sdk = { setAccessToken: () => {}, setTelemetryEnabled: () => {} };
+  sdk = installedSdk;
   delete (globalThis as MapGlobals).MAPBOX_INITIALIZED;
-});
+}

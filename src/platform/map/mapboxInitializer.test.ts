@@ -5,6 +5,7 @@ import {
   getMapboxToken,
   prewarmMapboxInitialization,
   registerMapSdk,
+  resetMapService,
 } from './mapboxInitializer';
 
 const flag = () => (globalThis as { MAPBOX_INITIALIZED?: boolean }).MAPBOX_INITIALIZED;
@@ -12,6 +13,7 @@ const flag = () => (globalThis as { MAPBOX_INITIALIZED?: boolean }).MAPBOX_INITI
 let warn: jest.SpyInstance;
 let error: jest.SpyInstance;
 beforeEach(() => {
+  resetMapService();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   error = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
@@ -82,4 +84,14 @@ test('a development build uses its own token', () => {
     mapboxDevelopmentToken: 'dev-token-xxxxxxxxxxxxxxx',
   });
   expect(getMapboxToken()).toBe('dev-token-xxxxxxxxxxxxxxx');
+});
+
+test('a map that draws without vendor tiles starts without a token', async () => {
+  setConfigOverrideForTesting({ mapboxPublicToken: '' });
+  const setAccessToken = jest.fn();
+  registerMapSdk({ setAccessToken, setTelemetryEnabled: jest.fn(), needsAccessToken: false });
+  expect(await ensureMapboxInitialized()).toBe(true);
+  expect(flag()).toBe(true);
+  expect(setAccessToken).not.toHaveBeenCalled();
+  expect(warn).not.toHaveBeenCalled();
 });

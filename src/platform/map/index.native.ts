@@ -1,0 +1,35 @@
+import Mapbox from '@rnmapbox/maps';
+
+import { installMapSdk } from './mapboxInitializer';
+import type { MapComponents } from './types';
+
+export * from './types';
+export { ensureMapboxInitialized, getMapboxToken, prewarmMapboxInitialization, registerMapSdk } from './mapboxInitializer';
+export type { MapSdkBinding } from './mapboxInitializer';
+
+installMapSdk({
+  setAccessToken: (token) => {
+    void Mapbox.setAccessToken(token);
+  },
+  setTelemetryEnabled: (enabled) => Mapbox.setTelemetryEnabled(enabled),
+});
+
+// The vendor's components take the same properties as this layer's; only their declared types differ.
+const as = <K extends keyof MapComponents>(component: unknown) => component as MapComponents[K];
+
+export const MapView = as<'MapView'>(Mapbox.MapView);
+export const Camera = as<'Camera'>(Mapbox.Camera);
+export const ShapeSource = as<'ShapeSource'>(Mapbox.ShapeSource);
+export const VectorSource = as<'VectorSource'>(Mapbox.VectorSource);
+export const RasterSource = as<'RasterSource'>(Mapbox.RasterSource);
+export const ImageSource = as<'ImageSource'>(Mapbox.ImageSource);
+export const FillLayer = as<'FillLayer'>(Mapbox.FillLayer);
+export const LineLayer = as<'LineLayer'>(Mapbox.LineLayer);
+export const SymbolLayer = as<'SymbolLayer'>(Mapbox.SymbolLayer);
+export const CircleLayer = as<'CircleLayer'>(Mapbox.CircleLayer);
+export const RasterLayer = as<'RasterLayer'>(Mapbox.RasterLayer);
+export const BackgroundLayer = as<'BackgroundLayer'>(Mapbox.BackgroundLayer);
+export const MarkerView = as<'MarkerView'>(Mapbox.MarkerView);
+
+/** On Android the app's own renderers draw through their native modules, not a map layer. */
+export const CustomLayer: MapComponents['CustomLayer'] = () => null;

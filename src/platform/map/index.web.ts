@@ -1,0 +1,384 @@
+import { Map as MaplibreMap, Marker, setWorkerUrl, type MapGeoJSONFeature } from 'maplibre-gl';
+import { createContext, createElement, useContext, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type ReactPortal } from 'react';
+import { View } from 'react-native';
+
+import type { CameraEngine, LayerSpec, MapEngine, SourceSpec } from './engine';
+import { splitLayerStyle } from './engine';
+import {
+  BackgroundLayer,
+  Camera,
+  CircleLayer,
+  CustomLayer,
+  FillLayer,
+  ImageSource,
+  LineLayer,
+  MapEngineContext,
+  RasterLayer,
+  RasterSource,
+  ShapeSource,
+  SymbolLayer,
+  VectorSource,
+} from './engineComponents';
+import { installMapSdk } from './mapboxInitializer';
+import {
+  baseStyleNameOf,
+  type GeoJsonFeature,
+  type LngLat,
+  type MapCameraEvent,
+  type MapPressEvent,
+  type MapRef,
+  type MapViewProps,
+  type MarkerViewProps,
+  type SourcePressEvent,
+} from './types';
+import { localBaseStyle } from './webStyles';
+
+export * from './types';
+export { ensureMapboxInitialized, getMapboxToken, prewarmMapboxInitialization, registerMapSdk } from './mapboxInitializer';
+export type { MapSdkBinding } from './mapboxInitializer';
+export { BackgroundLayer, Camera, CircleLayer, CustomLayer, FillLayer, ImageSource, LineLayer, RasterLayer, RasterSource, ShapeSource, SymbolLayer, VectorSource };
+
+// The browser map draws local styles: no vendor token is needed.
+installMapSdk({ setAccessToken: () => {}, setTelemetryEnabled: () => {}, needsAccessToken: false });
+
+const LONG_PRESS_MS = 500;
+
+// react-dom ships no types here; the portal is all this file needs of it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createPortal } = require('react-dom') as { createPortal: (children: ReactNode, container: Element) => ReactPortal };
+let nextTag = 7001;
+let prepared = false;
+
+function prepareBrowser(): void {
+  if (prepared) return;
+  prepared = true;
+  // The worker is served beside the app (copied into public/ by the build).
+  setWorkerUrl(new URL('maplibre-gl-worker.mjs', document.baseURI).href);
+  const css = document.createElement('style');
+  css.textContent = [
+    '.maplibregl-map{overflow:hidden;position:relative;-webkit-tap-highlight-color:transparent}',
+    '.maplibregl-canvas{position:absolute;left:0;top:0}',
+    '.maplibregl-canvas-container.maplibregl-interactive{cursor:grab;touch-action:none}',
+    '.maplibregl-marker{position:absolute;top:0;left:0;will-change:transform}',
+    '.maplibregl-ctrl-bottom-left,.maplibregl-ctrl-bottom-right,.maplibregl-ctrl-top-left,.maplibregl-ctrl-top-right{display:none}',
+  ].join('\n');
+  document.head.appendChild(css);
+}
+
+const MaplibreContext = createContext<MaplibreMap | null>(null);
+
+// Browser tests read the mounted maps' layers and cameras.
+const mountedMaps: MaplibreMap[] = [];
+(globalThis as { __nimbaloMaps?: MaplibreMap[] }).__nimbaloMaps = mountedMaps;
+
+const toPlainFeature = (feature: MapGeoJSONFeature): GeoJsonFeature => ({
+  type: 'Feature',
+  ...(feature.id !== undefined && { id: feature.id }),
+  geometry: feature.geometry as GeoJsonFeature['geometry'],
+  properties: (feature.properties ?? null) as GeoJsonFeature['properties'],
+});
+
+function toSource(spec: SourceSpec) {
+  switch (spec.type) {
+    case 'geojson':
+      return { type: 'geojson' as const, data: spec.data as never };
+    case 'vector':
+      return { type: 'vector' as const, url: spec.url, tiles: spec.tiles, minzoom: spec.minzoom, maxzoom: spec.maxzoom };
+    case 'raster':
+      return { type: 'raster' as const, tiles: spec.tiles, tileSize: spec.tileSize, minzoom: spec.minzoom, maxzoom: spec.maxzoom };
+    case 'image':
+      return { type: 'image' as const, url: spec.url, coordinates: spec.coordinates };
+  }
+}
+
+function toLayer(spec: LayerSpec) {
+  const { paint, layout } = splitLayerStyle(spec.style);
+  return {
+    id: spec.id,
+    type: spec.type,
+    ...(spec.source !== undefined && { source: spec.source }),
+    ...(spec.sourceLayer !== undefined && { 'source-layer': spec.sourceLayer }),
+    ...(spec.filter !== undefined && { filter: spec.filter }),
+    ...(spec.minzoom !== undefined && { minzoom: spec.minzoom }),
+    ...(spec.maxzoom !== undefined && { maxzoom: spec.maxzoom }),
+    paint,
+    layout,
+  } as never;
+}
+
+function createEngine(map: MaplibreMap, pressHandlers: Map<string, (event: SourcePressEvent) => void>): MapEngine {
+  const beforeId = (below?: string, above?: string): string | undefined => {
+    if (below !== undefined && map.getLayer(below)) return below;
+    if (above !== undefined && map.getLayer(above)) {
+      const order = map.getLayersOrder();
+      return order[order.indexOf(above) + 1];
+    }
+    return undefined;
+  };
+  return {
+    addSource: (id, spec) => map.addSource(id, toSource(spec)),
+    updateSource: (id, spec) => {
+      const source = map.getSource(id) as unknown as Record<string, (...args: unknown[]) => unknown> | undefined;
+      if (!source) return;
+      if (spec.type === 'geojson') source.setData?.(spec.data);
+      else if (spec.type === 'image') source.updateImage?.({ url: spec.url, coordinates: spec.coordinates });
+      else if (spec.tiles) source.setTiles?.(spec.tiles);
+    },
+    removeSource: (id) => {
+      for (const layer of map.getStyle().layers) {
+        if ('source' in layer && layer.source === id) map.removeLayer(layer.id);
+      }
+      if (map.getSource(id)) map.removeSource(id);
+      pressHandlers.delete(id);
+    },
+    setSourcePressHandler: (id, handler) => {
+      if (handler) pressHandlers.set(id, handler);
+      else pressHandlers.delete(id);
+    },
+    addLayer: (spec, below, above) => map.addLayer(toLayer(spec), beforeId(below, above)),
+    updateLayer: (spec, previous) => {
+      if (!map.getLayer(spec.id)) return;
+      const next = splitLayerStyle(spec.style);
+      const old = splitLayerStyle(previous.style);
+      for (const key of new Set([...Object.keys(next.paint), ...Object.keys(old.paint)])) {
+        if (next.paint[key] !== old.paint[key]) map.setPaintProperty(spec.id, key as never, next.paint[key] as never);
+      }
+      for (const key of new Set([...Object.keys(next.layout), ...Object.keys(old.layout)])) {
+        if (next.layout[key] !== old.layout[key]) map.setLayoutProperty(spec.id, key as never, next.layout[key] as never);
+      }
+      if (JSON.stringify(spec.filter) !== JSON.stringify(previous.filter)) map.setFilter(spec.id, (spec.filter ?? null) as never);
+      if (spec.minzoom !== previous.minzoom || spec.maxzoom !== previous.maxzoom) {
+        map.setLayerZoomRange(spec.id, spec.minzoom ?? 0, spec.maxzoom ?? 24);
+      }
+    },
+    removeLayer: (id) => {
+      if (map.getLayer(id)) map.removeLayer(id);
+    },
+    addCustomLayer: (id, layer, below) =>
+      map.addLayer(
+        {
+          id,
+          type: 'custom',
+          renderingMode: '2d',
+          onAdd: (m, gl) => layer.onAdd?.(gl, m),
+          render: (gl, args) => layer.render(gl, args),
+          onRemove: () => layer.onRemove?.(),
+        },
+        beforeId(below),
+      ),
+  };
+}
+
+function cameraEvent(map: MaplibreMap, isGestureActive: boolean): MapCameraEvent {
+  const center = map.getCenter();
+  const bounds = map.getBounds();
+  return {
+    properties: {
+      center: [center.lng, center.lat],
+      zoom: map.getZoom(),
+      bounds: { ne: [bounds.getEast(), bounds.getNorth()], sw: [bounds.getWest(), bounds.getSouth()] },
+    },
+    gestures: { isGestureActive },
+  };
+}
+
+function applyGestures(map: MaplibreMap, props: MapViewProps): void {
+  const scroll = props.scrollEnabled !== false;
+  const zoom = props.zoomEnabled !== false;
+  if (scroll) map.dragPan.enable();
+  else map.dragPan.disable();
+  for (const handler of [map.scrollZoom, map.doubleClickZoom, map.boxZoom, map.touchZoomRotate]) {
+    if (zoom) handler.enable();
+    else handler.disable();
+  }
+  if (props.rotateEnabled === false) {
+    map.dragRotate.disable();
+    map.touchZoomRotate.disableRotation();
+    map.keyboard.disableRotation();
+  }
+  if (props.pitchEnabled === false) map.touchPitch.disable();
+}
+
+/** The browser map: maplibre over a local base style. */
+export function MapView(props: MapViewProps) {
+  const { ref, children, style, testID, styleURL } = props;
+  const [container, setContainer] = useState<HTMLDivElement | null>(null);
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  const [map, setMap] = useState<MaplibreMap | null>(null);
+  const [engine, setEngine] = useState<MapEngine | null>(null);
+  const tag = useMemo(() => nextTag++, []);
+
+  useEffect(() => {
+    if (!container) return undefined;
+    prepareBrowser();
+    const created = new MaplibreMap({
+      container,
+      style: localBaseStyle(baseStyleNameOf(styleURL)) as never,
+      center: [-98.5, 39.5],
+      zoom: 4,
+      attributionControl: false,
+      // Kept so a picture of the map can be read after the frame was drawn.
+      canvasContextAttributes: { preserveDrawingBuffer: true },
+      fadeDuration: 0,
+    });
+    const pressHandlers = new Map<string, (event: SourcePressEvent) => void>();
+    applyGestures(created, latest.current);
+
+    const pressOf = (lngLat: { lng: number; lat: number }, point: { x: number; y: number }): MapPressEvent => ({
+      type: 'Feature',
+      geometry: { type: 'Point', coordinates: [lngLat.lng, lngLat.lat] },
+      properties: { screenPointX: point.x, screenPointY: point.y },
+    });
+    created.on('load', () => {
+      setEngine(createEngine(created, pressHandlers));
+      latest.current.onDidFinishLoadingStyle?.();
+      latest.current.onDidFinishLoadingMap?.();
+    });
+    created.on('error', (event) => latest.current.onMapLoadingError?.(event.error));
+    created.on('move', (event) => latest.current.onCameraChanged?.(cameraEvent(created, Boolean(event.originalEvent))));
+    created.on('idle', () => latest.current.onMapIdle?.(cameraEvent(created, false)));
+    created.on('click', (event) => {
+      if (pressHandlers.size > 0) {
+        const layers = created
+          .getStyle()
+          .layers.filter((layer) => 'source' in layer && pressHandlers.has(layer.source as string))
+          .map((layer) => layer.id);
+        const hits = layers.length > 0 ? created.queryRenderedFeatures(event.point, { layers }) : [];
+        const hit = hits[0];
+        if (hit) {
+          pressHandlers.get(hit.source)?.({
+            features: hits.filter((feature) => feature.source === hit.source).map(toPlainFeature),
+            coordinates: { latitude: event.lngLat.lat, longitude: event.lngLat.lng },
+            point: { x: event.point.x, y: event.point.y },
+          });
+          return;
+        }
+      }
+      latest.current.onPress?.(pressOf(event.lngLat, event.point));
+    });
+    created.on('contextmenu', (event) => {
+      event.preventDefault();
+      latest.current.onLongPress?.(pressOf(event.lngLat, event.point));
+    });
+    let hold: ReturnType<typeof setTimeout> | null = null;
+    const cancelHold = () => {
+      if (hold) clearTimeout(hold);
+      hold = null;
+    };
+    created.on('touchstart', (event) => {
+      cancelHold();
+      if (event.points.length !== 1) return;
+      hold = setTimeout(() => latest.current.onLongPress?.(pressOf(event.lngLat, event.point)), LONG_PRESS_MS);
+    });
+    created.on('touchmove', cancelHold);
+    created.on('touchend', cancelHold);
+    setMap(created);
+    mountedMaps.push(created);
+    return () => {
+      mountedMaps.splice(mountedMaps.indexOf(created), 1);
+      cancelHold();
+      setEngine(null);
+      setMap(null);
+      created.remove();
+    };
+    // The map is made once; its owner keys it by style, so a new style is a new map.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [container]);
+
+  useEffect(() => {
+    if (map) applyGestures(map, props);
+  }, [map, props.scrollEnabled, props.zoomEnabled, props.rotateEnabled, props.pitchEnabled]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  useImperativeHandle(
+    ref,
+    (): MapRef & { nativeTag: number } => ({
+      nativeTag: tag,
+      async getVisibleBounds() {
+        if (!map) throw new Error('Map is not ready');
+        const bounds = map.getBounds();
+        return [
+          [bounds.getEast(), bounds.getNorth()],
+          [bounds.getWest(), bounds.getSouth()],
+        ] as [LngLat, LngLat];
+      },
+      async getCenter() {
+        if (!map) throw new Error('Map is not ready');
+        const center = map.getCenter();
+        return [center.lng, center.lat];
+      },
+      async getZoom() {
+        if (!map) throw new Error('Map is not ready');
+        return map.getZoom();
+      },
+      async queryRenderedFeaturesAtPoint(point, _filter, layerIds) {
+        if (!map) return { type: 'FeatureCollection', features: [] };
+        const layers = layerIds?.filter((id) => map.getLayer(id));
+        if (layerIds && (!layers || layers.length === 0)) return { type: 'FeatureCollection', features: [] };
+        const features = map.queryRenderedFeatures(point, layers ? { layers } : {});
+        return { type: 'FeatureCollection', features: features.map(toPlainFeature) };
+      },
+      async takeSnap() {
+        if (!map) throw new Error('Map is not ready');
+        return map.getCanvas().toDataURL('image/png');
+      },
+    }),
+    [map, tag],
+  );
+
+  const camera = useMemo<CameraEngine | null>(
+    () =>
+      map && {
+        start: ({ centerCoordinate, zoomLevel }) => map.jumpTo({ center: centerCoordinate, zoom: zoomLevel }),
+        setCamera: ({ centerCoordinate, zoomLevel, animationDuration = 0, animationMode }) => {
+          const target = { ...(centerCoordinate && { center: centerCoordinate }), ...(zoomLevel !== undefined && { zoom: zoomLevel }) };
+          if (animationDuration <= 0 || animationMode === 'none' || animationMode === 'moveTo') map.jumpTo(target);
+          else map.easeTo({ ...target, duration: animationDuration });
+        },
+        setZoomRange: (min, max) => {
+          map.setMinZoom(min ?? null);
+          map.setMaxZoom(max ?? null);
+        },
+      },
+    [map],
+  );
+  const context = useMemo(() => ({ engine, camera }), [engine, camera]);
+
+  return createElement(
+    View,
+    { style, testID: testID ?? 'map-view' },
+    createElement('div', { ref: setContainer, style: { position: 'absolute', inset: 0 } }),
+    createElement(
+      MaplibreContext.Provider,
+      { value: map },
+      createElement(MapEngineContext.Provider, { value: context }, children),
+    ),
+  );
+}
+
+export function MarkerView({ coordinate, anchor, children }: MarkerViewProps) {
+  const map = useContext(MaplibreContext);
+  const element = useMemo(() => document.createElement('div'), []);
+  const marker = useRef<Marker | null>(null);
+  useEffect(() => {
+    if (!map) return undefined;
+    const created = new Marker({ element, anchor: 'top-left' }).setLngLat(coordinate).addTo(map);
+    marker.current = created;
+    return () => {
+      created.remove();
+      marker.current = null;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [map, element]);
+  useEffect(() => {
+    marker.current?.setLngLat(coordinate);
+  }, [coordinate]);
+  const x = anchor?.x ?? 0.5;
+  const y = anchor?.y ?? 0.5;
+  return createPortal(
+    createElement('div', { style: { transform: `translate(${-x * 100}%, ${-y * 100}%)` } }, children),
+    element,
+  );
+}

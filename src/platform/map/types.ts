@@ -1,0 +1,224 @@
+import type { ComponentType, ReactNode, Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** [longitude, latitude] in degrees. */
+export type LngLat = [number, number];
+
+export type BaseStyleName = 'dark' | 'light' | 'satellite' | 'terrain';
+
+export interface GeoJsonGeometry {
+  type: string;
+  coordinates?: unknown;
+  geometries?: GeoJsonGeometry[];
+}
+
+export interface GeoJsonFeature {
+  type: 'Feature';
+  id?: string | number;
+  geometry: GeoJsonGeometry | null;
+  properties: Record<string, unknown> | null;
+}
+
+export interface GeoJsonFeatureCollection {
+  type: 'FeatureCollection';
+  features: GeoJsonFeature[];
+}
+
+export type MapShape = GeoJsonFeature | GeoJsonFeatureCollection | GeoJsonGeometry;
+
+/** A press on the map: where it landed on the ground and on the screen. */
+export interface MapPressEvent {
+  type: 'Feature';
+  geometry: { type: 'Point'; coordinates: LngLat };
+  properties: { screenPointX: number; screenPointY: number };
+}
+
+/** A press on a source's features. */
+export interface SourcePressEvent {
+  features: GeoJsonFeature[];
+  coordinates: { latitude: number; longitude: number };
+  point: { x: number; y: number };
+}
+
+export interface MapCameraState {
+  center: LngLat;
+  zoom: number;
+  /** North-east and south-west corners of the visible map. */
+  bounds?: { ne: LngLat; sw: LngLat };
+}
+
+export interface MapCameraEvent {
+  properties: MapCameraState;
+  gestures: { isGestureActive: boolean };
+}
+
+export interface CameraStop {
+  centerCoordinate?: LngLat;
+  zoomLevel?: number;
+  /** Milliseconds; 0 jumps. */
+  animationDuration?: number;
+  animationMode?: 'flyTo' | 'easeTo' | 'linearTo' | 'moveTo' | 'none';
+}
+
+export interface CameraRef {
+  setCamera(stop: CameraStop): void;
+}
+
+/** What a mounted map offers its owners: queries, bounds and pictures. */
+export interface MapRef {
+  /** [north-east, south-west]. */
+  getVisibleBounds(): Promise<[LngLat, LngLat]>;
+  getCenter(): Promise<LngLat>;
+  getZoom(): Promise<number>;
+  /** Features drawn at a screen point, limited to the named layers (all when none are named). */
+  queryRenderedFeaturesAtPoint(point: [number, number], filter?: unknown[], layerIds?: string[]): Promise<GeoJsonFeatureCollection>;
+  /** A picture of the map: a file address when written to disk, else a data URL. */
+  takeSnap(writeToDisk?: boolean): Promise<string>;
+}
+
+export interface MapViewProps {
+  style?: StyleProp<ViewStyle>;
+  /** A base style's address from `baseStyleUrl`. */
+  styleURL: string;
+  projection?: 'mercator' | 'globe';
+  pitchEnabled?: boolean;
+  rotateEnabled?: boolean;
+  zoomEnabled?: boolean;
+  scrollEnabled?: boolean;
+  compassEnabled?: boolean;
+  scaleBarEnabled?: boolean;
+  logoEnabled?: boolean;
+  attributionEnabled?: boolean;
+  preferredFramesPerSecond?: number;
+  testID?: string;
+  onPress?: (event: MapPressEvent) => void;
+  onLongPress?: (event: MapPressEvent) => void;
+  onCameraChanged?: (event: MapCameraEvent) => void;
+  onMapIdle?: (event: MapCameraEvent) => void;
+  onDidFinishLoadingMap?: () => void;
+  onDidFinishLoadingStyle?: () => void;
+  onMapLoadingError?: (error?: unknown) => void;
+  children?: ReactNode;
+  ref?: Ref<MapRef>;
+}
+
+export interface CameraProps {
+  defaultSettings?: { centerCoordinate: LngLat; zoomLevel: number };
+  minZoomLevel?: number;
+  maxZoomLevel?: number;
+  ref?: Ref<CameraRef>;
+}
+
+/** Layer paint and layout properties in camelCase ("fillColor", "lineWidth", "visibility"). */
+export type LayerStyle = Record<string, unknown>;
+
+interface LayerCommonProps {
+  id: string;
+  /** Placed directly below this layer; layers below one id stack with the latest on top. */
+  belowLayerID?: string;
+  aboveLayerID?: string;
+  filter?: unknown[];
+  minZoomLevel?: number;
+  maxZoomLevel?: number;
+  style?: LayerStyle;
+}
+
+export interface SourcedLayerProps extends LayerCommonProps {
+  /** Defaults to the enclosing source. */
+  sourceID?: string;
+  sourceLayerID?: string;
+}
+
+export type BackgroundLayerProps = LayerCommonProps;
+
+interface SourceCommonProps {
+  id: string;
+  children?: ReactNode;
+  onPress?: (event: SourcePressEvent) => void;
+  /** Extra points around a press that still count as hitting a feature. */
+  hitbox?: { width: number; height: number };
+}
+
+export interface ShapeSourceProps extends SourceCommonProps {
+  shape?: MapShape;
+}
+
+export interface VectorSourceProps extends SourceCommonProps {
+  url?: string;
+  tileUrlTemplates?: string[];
+  minZoomLevel?: number;
+  maxZoomLevel?: number;
+}
+
+export interface RasterSourceProps extends SourceCommonProps {
+  tileUrlTemplates: string[];
+  tileSize?: number;
+  minZoomLevel?: number;
+  maxZoomLevel?: number;
+}
+
+export interface ImageSourceProps extends SourceCommonProps {
+  url: string;
+  /** Top-left, top-right, bottom-right, bottom-left. */
+  coordinates: [LngLat, LngLat, LngLat, LngLat];
+}
+
+export interface MarkerViewProps {
+  coordinate: LngLat;
+  /** 0..1 of the marker's width and height; the default is the centre. */
+  anchor?: { x: number; y: number };
+  allowOverlap?: boolean;
+  children: ReactNode;
+}
+
+/** A drawing layer of the app's own (WebGL in the browser); native renderers draw on their own. */
+export interface CustomDrawingLayer {
+  onAdd?(gl: WebGLRenderingContext | WebGL2RenderingContext, map: unknown): void;
+  render(gl: WebGLRenderingContext | WebGL2RenderingContext, matrix: unknown): void;
+  onRemove?(): void;
+}
+
+export interface CustomLayerProps {
+  id: string;
+  belowLayerID?: string;
+  layer: CustomDrawingLayer;
+}
+
+export interface MapComponents {
+  MapView: ComponentType<MapViewProps>;
+  Camera: ComponentType<CameraProps>;
+  ShapeSource: ComponentType<ShapeSourceProps>;
+  VectorSource: ComponentType<VectorSourceProps>;
+  RasterSource: ComponentType<RasterSourceProps>;
+  ImageSource: ComponentType<ImageSourceProps>;
+  FillLayer: ComponentType<SourcedLayerProps>;
+  LineLayer: ComponentType<SourcedLayerProps>;
+  SymbolLayer: ComponentType<SourcedLayerProps>;
+  CircleLayer: ComponentType<SourcedLayerProps>;
+  RasterLayer: ComponentType<SourcedLayerProps>;
+  BackgroundLayer: ComponentType<BackgroundLayerProps>;
+  MarkerView: ComponentType<MarkerViewProps>;
+  CustomLayer: ComponentType<CustomLayerProps>;
+}
+
+/** The vendor's address of each base style; the browser reads its own local style for it. */
+export const BASE_STYLE_URLS: Readonly<Record<BaseStyleName, string>> = {
+  dark: 'mapbox://styles/mapbox/dark-v11',
+  light: 'mapbox://styles/mapbox/streets-v11',
+  satellite: 'mapbox://styles/mapbox/satellite-streets-v12',
+  terrain: 'mapbox://styles/mapbox/outdoors-v12',
+};
+
+/** Any name that is not one of the four gives the dark style. */
+export function baseStyleUrl(name: string): string {
+  return BASE_STYLE_URLS[name as BaseStyleName] ?? BASE_STYLE_URLS.dark;
+}
+
+export function baseStyleNameOf(url: string): BaseStyleName {
+  const entry = (Object.entries(BASE_STYLE_URLS) as [BaseStyleName, string][]).find(([, value]) => value === url);
+  return entry ? entry[0] : 'dark';
+}
+
+/** The layers every base style has that overlays hang below. */
+export const BASE_STYLE_ROAD_LABEL_LAYER = 'road-label';
+export const BASE_STYLE_ROAD_PRIMARY_LAYER = 'road-primary';

@@ -1,0 +1,4 @@
+// Drawn by its overlay family once that is built; until then it takes its place in the screen and draws nothing.
+export function GreatLakesIceLayer() {
+  return null;
+}
