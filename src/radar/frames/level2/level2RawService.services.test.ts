@@ -20,8 +20,11 @@ let clock = NOW;
 let generated: ServicesServer;
 let fixtures: ServicesServer;
 
+// Every service a test made, so its background disk work ends before the next test clears the folders.
+const made: Level2RawService[] = [];
+
 function serviceFor(server: ServicesServer, config: Partial<Level2Config> = {}) {
-  return new Level2RawService({
+  const service = new Level2RawService({
     files,
     network,
     request: httpRequest,
@@ -35,6 +38,8 @@ function serviceFor(server: ServicesServer, config: Partial<Level2Config> = {}) 
       ...config,
     },
   });
+  made.push(service);
+  return service;
 }
 
 beforeAll(async () => {
@@ -62,7 +67,10 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  await Promise.all(made.splice(0).map((service) => service.whenIdle()));
+  jest.restoreAllMocks();
+});
 
 const requests = (server: ServicesServer, part: string) => server.requests().filter((r) => r.path.includes(part));
 

@@ -143,6 +143,8 @@ export class Level2RawService {
   private readonly accessLog = new Map<string, number>();
   private readonly inFlight = new Map<string, Promise<void>>();
   private readonly stormTrackMemo = new Map<string, unknown>();
+  // Disk work nobody waits for (manifest copies, eviction), kept so it can be awaited.
+  private readonly background = new Set<Promise<unknown>>();
   private lastEvictionAt = 0;
   private memoryPressureUntil = 0;
 
@@ -156,6 +158,17 @@ export class Level2RawService {
       address = `${config.level2FrameServiceBaseUrl.trim().replace(/\/+$/, '')}/l2-pilot/${this.defaultSite}`;
     }
     this.root = address ? level2RootAddress(address) : '';
+  }
+
+  /** Resolves once the disk work started without a waiting caller has ended. */
+  async whenIdle(): Promise<void> {
+    while (this.background.size > 0) await Promise.allSettled([...this.background]);
+  }
+
+  private inBackground(work: Promise<unknown>): void {
+    this.background.add(work);
+    const done = () => this.background.delete(work);
+    work.then(done, done);
   }
 
   /** Forgets everything held in memory, as a fresh start would; files on disk stay. */
@@ -260,7 +273,7 @@ export class Level2RawService {
       const manifest: unknown = JSON.parse(decodeTextBody(bytes));
       if (!isObject(manifest)) throw new Error(`Level2 manifest fetch failed for ${id}: not a manifest`);
       this.manifestMemo.set(id, { manifest, fetchedAt: this.deps.now() });
-      void this.writePersistedManifest(id, manifest);
+      this.inBackground(this.writePersistedManifest(id, manifest));
       return manifest;
     } catch (error) {
       if (isAbortError(error) || signal?.aborted) throw isAbortError(error) ? error : makeLevel2AbortError();
@@ -631,7 +644,7 @@ export class Level2RawService {
         console.warn(`${LOG} Failed to backfill frame ${entry.ts}: ${messageOf(error)}`);
       }
     });
-    void this.evictLevel2DiskCacheIfOverLimit(false);
+    this.inBackground(this.evictLevel2DiskCacheIfOverLimit(false));
   }
 
   async ensureProductTimelineOnDisk(
@@ -663,7 +676,7 @@ export class Level2RawService {
       () => onProgress?.(),
       signal,
     );
-    void this.evictLevel2DiskCacheIfOverLimit(false);
+    this.inBackground(this.evictLevel2DiskCacheIfOverLimit(false));
   }
 
   async downloadRemainingFrames(
@@ -676,7 +689,7 @@ export class Level2RawService {
     const id = this.normalizeSite(site);
     const entries = await this.entriesForProduct(id, productToManifestKey(product), maxFrames, undefined, false, true);
     await this.downloadTimelineEntries(entries, onReady);
-    void this.evictLevel2DiskCacheIfOverLimit(false);
+    this.inBackground(this.evictLevel2DiskCacheIfOverLimit(false));
   }
 
   async fetchFrames(product: string, site: string = this.defaultSite): Promise<RadarFrame[]> {
