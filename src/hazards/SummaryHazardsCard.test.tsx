@@ -31,7 +31,7 @@ afterEach(() => {
   setUse24HourTimePreference(false);
 });
 
-const rowsExpanded = () => screen.getAllByTestId('summary-hazard-row').map((row) => row.props.accessibilityState.expanded as boolean);
+const rowsExpanded = () => screen.getAllByTestId('summary-hazard-row').map((row) => (row.props.accessibilityState?.expanded ?? row.props['aria-expanded']) as boolean);
 
 test('shows nothing without alerts or risks', () => {
   render(<SummaryHazardsCard alerts={[]} spcRisks={null} wpcRisks={undefined} wssiRisks={[]} {...PLACE} />);

@@ -41,7 +41,7 @@ const HazardRow = memo(function HazardRow({ row, expanded, first, light, onToggl
     <Pressable
       testID="summary-hazard-row"
       accessibilityRole="button"
-      accessibilityState={{ expanded }}
+      aria-expanded={expanded}
       onPress={() => onToggle(row.id)}
       style={({ pressed }) => [
         styles.row,
@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
   rowBody: { flex: 1, paddingHorizontal: 12, paddingVertical: 10 },
   topLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flexShrink: 1, fontSize: 14, fontWeight: '600' },
-  subtitle: { flexShrink: 1, fontSize: 12 },
+  subtitle: { flexShrink: 0, maxWidth: '45%', fontSize: 12 },
   chevron: { marginLeft: 'auto' },
   description: { fontSize: 12.5, lineHeight: 17, marginTop: 6 },
 });
