@@ -4,7 +4,8 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, faultServerUrl, openApp, screenshot, test } from './harness';
+import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
+import { appVersion, faultServerUrl, openApp, screenshot, test, textOf } from './harness';
 
 // A returning user whose default place is the recorded points answer's (Sumatra, FL: office
 // TAE, grid 58,65); current-location mode is off, so no position is asked for.
@@ -213,3 +214,53 @@ test('the home of a US place stacks its outlook cards from the replayed outlook 
   await stack.scrollIntoViewIfNeeded();
   await screenshot(page, 'home-outlook-stack-dark');
 });
+
+// La Crosse, WI: the recorded national feed answers its point, leaving a severe thunderstorm
+// warning and two special weather statements once the test message and cancellation go. The
+// browser clock stands at 2:50 AM Central on the recorded morning, while all three are in force.
+const ALERTS_MORNING = new Date('2026-09-02T07:50:00Z');
+const LA_CROSSE_HOME = {
+  ...RETURNING_WITH_DEFAULT,
+  ...Object.fromEntries([...HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, TEMPERATURE_SPOTLIGHT_STORAGE_KEY].map((key) => [key, SEEN_FLAG_VALUE])),
+  '@location_defaultLocation': JSON.stringify({
+    latitude: 43.801,
+    longitude: -91.24,
+    city: 'La Crosse',
+    state: 'WI',
+    customName: '',
+    isoCountryCode: 'US',
+  }),
+};
+
+for (const colorScheme of ['dark', 'light'] as const) {
+  test(`the home shows the replayed alerts as two cards and a stack that opens and folds (${colorScheme})`, async () => {
+    const page = await openApp('/', { storage: { ...LA_CROSSE_HOME, '@settings_appearance': colorScheme }, colorScheme, timezoneId: 'America/Chicago' });
+    await page.clock.install({ time: ALERTS_MORNING });
+    await page.reload({ waitUntil: 'load' });
+    await page.getByTestId('home-scroll').waitFor({ timeout: 30_000 });
+    await waitForSplash(page);
+    const block = page.getByTestId('home-alerts');
+    await block.waitFor({ timeout: 30_000 });
+    const cards = block.getByTestId('alert-card');
+    assert.deepEqual(
+      await cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label'))),
+      ['Alert: Severe Thunderstorm Warning', 'Alert: Special Weather Statement'],
+    );
+    assert.equal(await textOf(block.getByTestId('alert-card-timing').first()), 'In Effect Until: 3:15 AM, Wednesday, Sep 2');
+    const expand = block.getByTestId('alert-stack-expand');
+    // The chevron is a glyph of the icon font inside the button's text.
+    assert.equal(await expand.getByText('Show 1 More Alert', { exact: true }).count(), 1);
+    await block.scrollIntoViewIfNeeded();
+    await screenshot(page, `home-alerts-folded-${colorScheme}`);
+
+    await expand.click();
+    await block.getByTestId('alert-stack-collapse').waitFor();
+    assert.equal(await cards.count(), 3);
+    assert.equal(await block.getByTestId('alert-stack-collapse').getByText('Collapse Alerts', { exact: true }).count(), 1);
+    await screenshot(page, `home-alerts-expanded-${colorScheme}`);
+
+    await block.getByTestId('alert-stack-collapse').click();
+    await expand.waitFor();
+    assert.equal(await cards.count(), 2);
+  });
+}

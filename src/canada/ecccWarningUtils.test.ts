@@ -121,11 +121,17 @@ describe('card styles', () => {
 
   test.each([
     ['RGBA( 1 ,2, 3 , 0.22 )', 'rgba(1, 2, 3, 0.341)'],
-    ['rgba(1,2,3,0.2)', 'rgba(1, 2, 3, 0.31)'],
+    // The alpha is the sum as the number gives it, never rounded.
+    ['rgba(1,2,3,0.2)', 'rgba(1, 2, 3, 0.31000000000000005)'],
+    ['rgba(128, 128, 128, 0.05)', 'rgba(128, 128, 128, 0.15000000000000002)'],
+    ['rgba(255, 0, 0, 0.3)', 'rgba(255, 0, 0, 0.36)'],
+    ['rgba(1, 2, 3, x)', 'rgba(1, 2, 3, x)'],
     ['rgba(1, 2, 3, 0.5)', 'rgba(1, 2, 3, 0.36)'],
     ['rgba(1, 2, 3, 0)', 'rgba(1, 2, 3, 0.1)'],
     ['rgb(10, 20, 30)', 'rgba(10, 20, 30, 0.24)'],
     ['#FFFF00', '#FFFF00'],
+    ['red', 'red'],
+    [42, 42],
   ])('a light fill of %s', (fill, expected) => {
     expect(bumpBackgroundOpacityForLight(fill)).toBe(expected);
   });

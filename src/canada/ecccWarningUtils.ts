@@ -162,18 +162,22 @@ export function getEcccWarningDisplayTitle(
 // ---------------------------------------------------------------------------------------
 // Card colours
 
-const RGBA = /^\s*rgba\(\s*([^,()]+?)\s*,\s*([^,()]+?)\s*,\s*([^,()]+?)\s*,\s*([^,()]+?)\s*\)\s*$/i;
-const RGB = /^\s*rgb\(\s*([^,()]+?)\s*,\s*([^,()]+?)\s*,\s*([^,()]+?)\s*\)\s*$/i;
+const RGBA = /^\s*rgba\s*\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*,\s*([\d.]+)\s*\)\s*$/i;
+const RGB = /^\s*rgb\s*\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*\)\s*$/i;
 
-/** A stronger wash for light surfaces: rgba alphas grow (at most to 0.36), rgb fills get 0.24. */
-export function bumpBackgroundOpacityForLight(fill: string): string {
+/**
+ * A stronger wash for light surfaces: rgba alphas grow (at most to 0.36), rgb fills get 0.24.
+ * The alpha is written as the number itself (0.05 gives 0.15000000000000002): stored styles
+ * and their readers compare the exact text.
+ */
+export function bumpBackgroundOpacityForLight(fill: unknown): unknown {
+  if (typeof fill !== 'string') return fill;
   const rgba = RGBA.exec(fill);
   if (rgba) {
     const alpha = Number(rgba[4]);
     if (!Number.isFinite(alpha)) return fill;
     const bumped = Math.min(0.36, Math.max(alpha + 0.1, alpha * 1.55));
-    // Four places keep float noise (0.30000000000000004) out of the colour text.
-    return `rgba(${rgba[1]}, ${rgba[2]}, ${rgba[3]}, ${Math.round(bumped * 10_000) / 10_000})`;
+    return `rgba(${rgba[1]}, ${rgba[2]}, ${rgba[3]}, ${String(bumped)})`;
   }
   const rgb = RGB.exec(fill);
   if (rgb) return `rgba(${rgb[1]}, ${rgb[2]}, ${rgb[3]}, 0.24)`;
@@ -183,10 +187,10 @@ export function bumpBackgroundOpacityForLight(fill: string): string {
 export function getEcccWarningAlertStyle(colorLevel: unknown, options: { lightUi?: boolean } = {}): EcccCardStyle {
   const key = colorLevel === null || colorLevel === undefined ? '' : String(colorLevel).toLowerCase();
   const style = key === 'yellow' || key === 'orange' || key === 'red' ? ECCC_WARNING_CARD_STYLES[key] : ECCC_WARNING_CARD_STYLES.default;
-  if (!options.lightUi) return { ...style, borderWidth: 2 };
+  if (options.lightUi !== true) return { ...style, borderWidth: 2 };
   return {
     borderColor: LIGHT_BORDER_OVERRIDES[key] ?? style.borderColor,
-    backgroundColor: bumpBackgroundOpacityForLight(style.backgroundColor),
+    backgroundColor: bumpBackgroundOpacityForLight(style.backgroundColor) as string,
     borderWidth: 2,
   };
 }

@@ -1,37 +1,105 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
-import { HomeStandInCard } from '@/ui/HomeStandInCard';
-import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
+import { beginInteractionTrace, markNextFrame } from '@/analytics/interactionTrace';
+import { useTimeFormat } from '@/settings/timeFormat';
+
+import { AlertCard, alertCardKey, StackedAlerts, type AlertPressHandler } from './AlertCards';
+import { sortAlertsByPriority } from './alertStyles';
+import { formatAlertTiming as formatTiming, type ForecastLocation } from './alertTiming';
+import type { AlertFeature, AlertProperties } from './alerts/filterActiveAlerts';
 
 export interface WeatherAlertsProps {
   alerts: readonly AlertFeature[];
-  forecastLocation: { latitude: number | null; longitude: number | null };
+  forecastLocation?: { latitude: number | null; longitude: number | null };
 }
 
-const eventOf = (alert: AlertFeature): string => {
-  const event = alert.properties?.event;
-  return typeof event === 'string' && event !== '' ? event : 'Weather alert';
-};
+/** Whether a new list may skip a render: the same alerts, position by position, by id, send time and event. */
+export function areAlertsArraysEquivalent(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index += 1) {
+    const left = a[index] as AlertFeature | undefined;
+    const right = b[index] as AlertFeature | undefined;
+    if (!left || !right) return false;
+    if (left.id !== right.id || left.properties?.sent !== right.properties?.sent || left.properties?.event !== right.properties?.event) {
+      return false;
+    }
+  }
+  return true;
+}
 
-/** The active alerts of the place; the styled list and its detail sheet are still to come. */
-export function WeatherAlerts({ alerts }: WeatherAlertsProps) {
-  const { colors } = useSettingsAppearance();
-  if (alerts.length === 0) return null;
+const isNumber = (value: unknown): value is number => typeof value === 'number' && !Number.isNaN(value);
+
+export function areForecastLocationsEquivalent(a: ForecastLocation | null | undefined, b: ForecastLocation | null | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  return isNumber(a.latitude) && isNumber(b.latitude) && isNumber(a.longitude) && isNumber(b.longitude) && a.latitude === b.latitude && a.longitude === b.longitude;
+}
+
+/** The home's alerts: the two most important as cards, the rest behind a stack button. */
+function WeatherAlertsImpl({ alerts, forecastLocation }: WeatherAlertsProps) {
+  const { is24Hour } = useTimeFormat();
+  const [expandedStack, setExpandedStack] = useState(false);
+  // The detail sheet opens from here once it exists; until then it never shows.
+  const sheetVisible = false;
+
+  const sorted = useMemo(() => sortAlertsByPriority(alerts), [alerts]);
+
+  const formatAlertTiming = useCallback(
+    (properties: AlertProperties) => formatTiming(properties, { is24Hour, forecastLocation }),
+    [is24Hour, forecastLocation],
+  );
+
+  const handleAlertPress = useCallback<AlertPressHandler>(
+    (alert, ...rest) => {
+      const stackToggle = rest.length > 0;
+      const trace = beginInteractionTrace('WeatherAlerts.alertPress', {
+        alertId: alert?.id ?? null,
+        stackToggle,
+        expandedStack,
+      });
+      if (stackToggle) {
+        const shouldExpandStack = Boolean(rest[0]);
+        setExpandedStack(shouldExpandStack);
+        trace.mark('setExpandedStack', { shouldExpandStack });
+        markNextFrame(trace, 'expanded-stack-next-frame');
+        requestAnimationFrame(() => trace.end('ok'));
+        return;
+      }
+      if (alert) {
+        trace.mark('alert-selected', { event: alert.properties?.event ?? null });
+        trace.end('ok');
+        return;
+      }
+      trace.end('skipped', { reason: 'missing-alert-feature' });
+    },
+    [expandedStack],
+  );
+
+  if (sorted.length === 0 && !sheetVisible) return null;
+
+  const rest = sorted.slice(2);
   return (
-    <HomeStandInCard testID="home-alerts" title="Weather Alerts" icon="alert-outline" note="The full text of each alert is coming in a future update.">
-      <View style={styles.list}>
-        {alerts.map((alert, index) => (
-          <Text key={alert.id ?? `${eventOf(alert)}-${index}`} style={[styles.event, { color: colors.warning }]}>
-            {eventOf(alert)}
-          </Text>
-        ))}
-      </View>
-    </HomeStandInCard>
+    <View testID="home-alerts" style={[styles.column, { marginBottom: sorted.length > 2 ? 15 : 0 }]}>
+      {sorted.slice(0, 2).map((alert) => (
+        <AlertCard key={alertCardKey(alert)} alert={alert} onPress={() => handleAlertPress(alert)} formatAlertTiming={formatAlertTiming} />
+      ))}
+      {rest.length > 0 ? (
+        <StackedAlerts alerts={rest} onPress={handleAlertPress} expanded={expandedStack} formatAlertTiming={formatAlertTiming} />
+      ) : null}
+    </View>
   );
 }
 
+export const WeatherAlerts = memo(
+  WeatherAlertsImpl,
+  (previous, next) =>
+    areAlertsArraysEquivalent(previous.alerts, next.alerts) && areForecastLocationsEquivalent(previous.forecastLocation, next.forecastLocation),
+);
+
+export default WeatherAlerts;
+
 const styles = StyleSheet.create({
-  list: { gap: 4 },
-  event: { fontSize: 14, fontWeight: '600' },
+  column: { width: '94%', alignSelf: 'center' },
 });

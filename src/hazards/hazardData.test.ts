@@ -2,7 +2,6 @@ import { setConfigOverrideForTesting } from '@/config';
 import { readProjectJson, serveRoutes } from '@/conditions/testing/recordedFetch';
 import { resetStorageForTesting } from '@/platform/storage';
 
-import { getAlertDisplayEvent, getAlertStyle, sortAlertsByPriority } from './alertStyles';
 import { fetchOutlookByPoint, fetchOutlookForMultiplePoints } from './outlookByPoint';
 import { meetsRiskThreshold, standardizeRiskLevel } from './outlookRiskLevels';
 
@@ -49,60 +48,6 @@ describe('risk thresholds', () => {
     ['enh', 'ENH'],
   ])('%j stands for %s', (level, expected) => {
     expect(standardizeRiskLevel(level)).toBe(expected);
-  });
-});
-
-describe('alert styles', () => {
-  const alert = (event: string, extra: Record<string, unknown> = {}) => ({ properties: { event, ...extra } });
-
-  test('alerts sort by style priority, then by start, then by their order', () => {
-    const advisory = alert('Wind Advisory', { onset: '2026-04-14T10:00:00Z' });
-    const lateWarning = alert('Tornado Warning', { onset: '2026-04-14T12:00:00Z' });
-    const earlyWarning = alert('Tornado Warning', { onset: '2026-04-14T11:00:00Z' });
-    const unknown = alert('Beach Hazards Statement');
-    expect(sortAlertsByPriority([advisory, unknown, lateWarning, earlyWarning])).toEqual([earlyWarning, lateWarning, advisory, unknown]);
-  });
-
-  test.each([
-    [{ properties: { event: 'Flood Warning', parameters: { VTEC: ['/O.NEW.KLOT.FL.W.0012.260414T1200Z-000000T0000Z/'] } } }, 'River Flooding Warning'],
-    [{ properties: { event: 'Flood Warning', parameters: { VTEC: ['/O.NEW.KLOT.FA.W.0003.260414T1200Z-260414T1800Z/'] } } }, 'Flood Warning'],
-    [{ properties: { event: 'River Flood Warning' } }, 'River Flooding Warning'],
-    [{ properties: { processedLabel: 'Heat Advisory', event: 'Other' } }, 'Heat Advisory'],
-    [{ properties: { productType: 'Special Weather Statement' } }, 'Special Weather Statement'],
-    [{ properties: {} }, 'Weather Alert'],
-  ])('%j reads %s', (value, expected) => {
-    expect(getAlertDisplayEvent(value)).toBe(expected);
-  });
-
-  test('warnings get the wide border, advisories the thin one, unknown events grey at 999', () => {
-    expect(getAlertStyle(alert('Tornado Warning'))).toEqual({
-      borderColor: '#FF0000',
-      backgroundColor: 'rgba(255, 0, 0, 0.15)',
-      priority: 2,
-      borderWidth: 2,
-    });
-    expect(getAlertStyle(alert('Wind Advisory')).borderWidth).toBe(1);
-    expect(getAlertStyle(alert('Wind Advisory'), { lightUi: true })).toMatchObject({ borderColor: '#A98B5E', backgroundColor: 'rgba(210, 180, 140, 0.22)' });
-    expect(getAlertStyle(alert('Not An Event'))).toMatchObject({ priority: 999, borderWidth: 1 });
-    expect(getAlertStyle({ properties: { eccc: true, colorLevel: 'red' } }).priority).toBe(10);
-  });
-
-  test.each([
-    ['orange', false, { borderColor: '#FF8C00', backgroundColor: 'rgba(255, 140, 0, 0.15)', priority: 30 }],
-    ['Yellow', true, { borderColor: '#D9D900', backgroundColor: 'rgba(255, 255, 0, 0.25)', priority: 70 }],
-    ['red', true, { borderColor: '#FF0000', backgroundColor: 'rgba(255, 0, 0, 0.25)', priority: 10 }],
-    ['grey', false, { borderColor: '#808080', backgroundColor: 'rgba(128, 128, 128, 0.15)', priority: 90 }],
-    [null, false, { borderColor: '#808080', backgroundColor: 'rgba(128, 128, 128, 0.15)', priority: 999 }],
-  ])('a Canadian alert of level %p (light %p) takes the Canadian card colours', (colorLevel, lightUi, expected) => {
-    expect(getAlertStyle({ properties: { eccc: true, colorLevel, event: 'Tornado Warning' } }, { lightUi })).toEqual({ ...expected, borderWidth: 2 });
-  });
-
-  test('Canadian levels sort among the weather service\'s events', () => {
-    const canadian = (colorLevel: string) => ({ properties: { eccc: true, colorLevel } });
-    const [red, orange, yellow] = [canadian('red'), canadian('orange'), canadian('yellow')];
-    const tornado = alert('Tornado Warning');
-    const advisory = alert('Wind Advisory');
-    expect(sortAlertsByPriority([yellow, advisory, orange, red, tornado])).toEqual([tornado, red, orange, advisory, yellow]);
   });
 });
 

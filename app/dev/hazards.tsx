@@ -1,0 +1,3 @@
+import { LocationHazardsDemo } from '@/hazards/dev/LocationHazardsDemo';
+
+export default LocationHazardsDemo;
