@@ -6,6 +6,7 @@ import { roundHalfUp } from '@/config/numbers';
 import { DateTime } from 'luxon';
 
 import type { ChartPreference } from '../chartEntries';
+import type { FormatValue } from '../formatValue';
 
 /**
  * The data of the Canadian detailed pages: the six chart parameters, the city page's hours
@@ -427,4 +428,21 @@ export function buildCanadaDetailedRoutes(
       isNightOnly: day.max === null && day.min !== null,
     })),
   ];
+}
+
+/** The formatter the Canadian charts write values with: with the unit, or the bare whole number. */
+export function makeCanadaFormatValue(units: CanadaUnits): FormatValue {
+  return (value, parameter, withUnit = true) => {
+    if (withUnit) return formatCanadaChartValue(value, parameter, units);
+    const number = typeof value === 'number' ? value : Number(value);
+    return value === null || value === undefined || !Number.isFinite(number) ? '' : String(roundHalfUp(number));
+  };
+}
+
+/** A week temperature (°F) as "12°" in the temperature unit; empty without a number. */
+export function makeCanadaFormatTemp(temperatureUnit: string | null | undefined): (fahrenheit: unknown) => string {
+  return (fahrenheit) => {
+    const value = toFiniteNumber(fahrenheit);
+    return value === null ? '' : `${fahrenheitToUnit(value, temperatureUnit)}°`;
+  };
 }
