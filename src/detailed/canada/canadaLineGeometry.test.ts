@@ -69,9 +69,13 @@ describe('value axis and levels', () => {
     expect([yLabels[0].text, yLabels.at(-1)!.text]).toEqual([top, bottom]);
   });
 
-  test('time labels thin out past 12 points and keep the last', () => {
-    const { timeTicks } = model(series(Array.from({ length: 19 }, (_, i) => i), 5));
-    expect(timeTicks.map((tick) => tick.label)).toEqual(['5 AM', '9 AM', '1 PM', '5 PM', '9 PM', '11 PM']);
+  test.each([
+    ['the closing label replaces one it would overlap', 19, 340, ['5 AM', '9 AM', '1 PM', '5 PM', '11 PM']],
+    ['with room, both stand', 19, 1000, ['5 AM', '9 AM', '1 PM', '5 PM', '9 PM', '11 PM']],
+    ['up to 12 points, every one', 4, 340, ['5 AM', '6 AM', '7 AM', '8 AM']],
+  ])('time labels: %s', (_name, count, width, labels) => {
+    const { timeTicks } = model(series(Array.from({ length: count }, (_, i) => i), 5), 'temperature', width);
+    expect(timeTicks.map((tick) => tick.label)).toEqual(labels);
   });
 });
 

@@ -110,6 +110,7 @@ export interface CanadaLineInput {
 }
 
 const BUBBLE_WIDTH = 60;
+const TIME_LABEL_WIDTH = 50;
 
 /** The text of a value with its unit as the bubbles, the now badge and the tooltip write it. */
 export function canadaValueText(value: number | null, parameter: string, formatValue: FormatValue, windSpeedUnit: string | null | undefined): string {
@@ -177,10 +178,11 @@ export function buildCanadaLineModel({ points, parameter, width, height = CANADA
     ys,
     gridYs: levels.map((level) => level.y),
     yLabels: levels.map((level) => ({ y: level.y, text: levelLabel(level.value, parameter, valueClass, formatValue) })),
+    // The closing label replaces a regular one it would overlap (labels are 50 wide).
     timeTicks: lineTimeTicks(
       series.map((point) => ({ time: point.displayTime })),
       xs,
-      { minGapToLast: 0, lastHourShift: 0 },
+      { minGapToLast: TIME_LABEL_WIDTH, lastHourShift: 0 },
     ),
     linePath: curve,
     areaPath,

@@ -25,9 +25,21 @@ import type { WeeklyIconPeriod } from '../canada/canadaWeeklyGeometry';
 
 // Ottawa: the replayed city-page search answers with the recorded Chelsea page across the river.
 const OTTAWA = { latitude: 45.421, longitude: -75.697, city: 'Ottawa', state: 'ON', isoCountryCode: 'CA' };
-// The recorded page gives no UV index in December: its chart shows the empty case.
-const CHARTS = ['temperature', 'windSpeed', 'probabilityOfPrecipitation', 'uvIndex'] as const;
-const LABELS: Record<string, string> = { temperature: 'Temperature', windSpeed: 'Wind', probabilityOfPrecipitation: 'Precip Chance', uvIndex: 'UV Index' };
+// Today's charts, then one on the third date, which the page's hours no longer reach.
+const CHARTS = [
+  { parameter: 'temperature', day: 0 },
+  { parameter: 'windSpeed', day: 0 },
+  { parameter: 'probabilityOfPrecipitation', day: 0 },
+  { parameter: 'uvIndex', day: 0 },
+  { parameter: 'feelsLike', day: 2 },
+] as const;
+const LABELS: Record<string, string> = {
+  temperature: 'Temperature',
+  windSpeed: 'Wind',
+  probabilityOfPrecipitation: 'Precip Chance',
+  uvIndex: 'UV Index',
+  feelsLike: 'Feels Like',
+};
 
 interface LockState {
   pagerEnabled: boolean;
@@ -125,18 +137,24 @@ export function CanadaDetailedDemoScreen() {
             ))}
 
             {today
-              ? CHARTS.map((parameter) => {
+              ? CHARTS.map(({ parameter, day }) => {
+                  const date = week[day]?.dateString ?? today;
                   const points = extractCanadaHourlyChartPoints(
                     bundle,
                     forecasts.hourlyForecast,
-                    today,
+                    date,
                     parameter,
                     OTTAWA.latitude,
                     OTTAWA.longitude,
                     units,
                   );
                   return (
-                    <Section key={parameter} title={LABELS[parameter]} styles={styles} color={getCanadaParameterColor(parameter).main}>
+                    <Section
+                      key={parameter}
+                      title={day === 0 ? LABELS[parameter] : `${LABELS[parameter]} · ${week[day]?.weekday ?? ''} ${week[day]?.monthDay ?? ''}`}
+                      styles={styles}
+                      color={getCanadaParameterColor(parameter).main}
+                    >
                       <GlassCard appearance={isLight ? 'light' : 'dark'} style={styles.card}>
                         <View testID={`demo-chart-${parameter}`}>
                           {points.length > 0 ? (
@@ -148,7 +166,7 @@ export function CanadaDetailedDemoScreen() {
                               height={220}
                               colors={colors}
                               isLight={isLight}
-                              dateString={today}
+                              dateString={date}
                               latitude={OTTAWA.latitude}
                               longitude={OTTAWA.longitude}
                               setIsChartLongPressed={setIsChartLongPressed}
