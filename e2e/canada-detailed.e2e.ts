@@ -77,6 +77,17 @@ for (const appearance of ['dark', 'light'] as const) {
     await week.getByTestId('canada-weekly-column').nth(2).click();
     assert.equal(await textOf(page.getByTestId('demo-day-pressed')), 'Opened page: 3');
 
+    // Phone-sized views of the week, the headers and the charts, then the whole screen.
+    for (const [id, name] of [
+      ['demo-week', 'week'],
+      ['demo-day-1', 'headers'],
+      ['demo-chart-temperature', 'charts'],
+      ['demo-chart-uvIndex', 'empty'],
+    ] as const) {
+      await page.getByTestId(id).evaluate((el) => el.scrollIntoView({ block: 'start' }));
+      await page.waitForTimeout(300);
+      await screenshot(page, `canada-detailed-${name}-${appearance}`);
+    }
     await showWhole(page);
     await screenshot(page, `canada-detailed-${appearance}`);
   }, { timeout: 120_000 });

@@ -141,9 +141,14 @@ describe('the now marker', () => {
   });
 
   test('before the first hour it stands in the left margin and reads the first value', () => {
-    const result = nowOf([at(14, 3), at(15, 5), at(16, 4)])!;
-    expect(result.x).toBeLessThan(40);
+    // The rest of the day from 14:00: 31 units an hour, so 13:40 stands 10 left of the plot.
+    const result = nowOf(series([3, 5, 4, 4, 4, 4, 4, 4, 4, 4], 14))!;
+    expect(result.x).toBeCloseTo(40 - 280 / 9 / 3, 9);
     expect(result.value).toBe(3);
+  });
+
+  test('hours away from the plotted ones it would stand outside the chart: none', () => {
+    expect(nowOf([at(20, 3), at(21, 5)])).toBeNull();
   });
 
   test.each([

@@ -225,7 +225,8 @@ export function interpolateAt(series: readonly CanadaSeriesPoint[], hour: number
 
 /**
  * The now marker of today's page at the place's present hour. It is not held inside the plot:
- * before the first hour it stands in the left margin and reads the first value.
+ * just before the first hour it stands in the left margin and reads the first value; further
+ * off, outside the chart, it is not drawn.
  */
 export function canadaNowModel(model: CanadaLineModel, input: CanadaNowInput): CanadaNowModel | null {
   const { dateString, latitude, longitude, now } = input;
@@ -234,6 +235,8 @@ export function canadaNowModel(model: CanadaLineModel, input: CanadaNowInput): C
   if (local.toFormat('yyyy-MM-dd') !== dateString) return null;
   const hour = local.hour + local.minute / 60;
   const x = hourX(hour, model.axis, model.frame);
+  // Hours away from the plotted ones the line would stand outside the chart, over its neighbours.
+  if (x < 0 || x > model.frame.width) return null;
   const value = interpolateAt(model.series, hour);
   const text = value === null ? '' : canadaValueText(value, input.parameter, input.formatValue, input.windSpeedUnit);
   return {
