@@ -1,6 +1,8 @@
 import { memo, useId, type ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Circle, Defs, FeGaussianBlur, Filter, G, Line, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import type { AppearanceTokens } from '@/theme/AppearanceTokens';
 
 import type { DetailedChartChrome } from '../chartColors';
 import type { PlotFrame, TimeTick } from './chartFrame';
@@ -138,4 +140,124 @@ const styles = StyleSheet.create({
   yLabel: { position: 'absolute', left: 0, width: 35, textAlign: 'right' },
   timeLabel: { position: 'absolute', width: 50, textAlign: 'center' },
   unitCaption: { position: 'absolute', left: 5, width: 30, textAlign: 'center', fontSize: 12, fontWeight: '500', transform: [{ rotate: '-90deg' }] },
+});
+
+/** The present moment across the plot: a blurred glow under a dashed line. */
+export function NowLine({ x, ids, frame, chrome }: { x: number; ids: ChartIds; frame: PlotFrame; chrome: DetailedChartChrome }) {
+  return (
+    <G testID="chart-now-line">
+      <Line x1={x} x2={x} y1={frame.top} y2={frame.bottom} stroke={chrome.nowLineSoft} strokeWidth={6} filter={urlOf(ids.blurSoft)} />
+      <Line x1={x} x2={x} y1={frame.top} y2={frame.bottom} stroke={chrome.nowLine} strokeWidth={1} strokeDasharray="4 4" />
+    </G>
+  );
+}
+
+/** "NOW" over the present value, above the now line; `left` is the badge's own left edge. */
+export function NowBadge({ left, top, value, colors }: { left: number; top: number; value: string | null; colors: AppearanceTokens }) {
+  return (
+    <View testID="chart-now-badge" style={[partStyles.nowBadge, { left, top, backgroundColor: colors.surfaceSelected, borderColor: colors.accent }]}>
+      <Text allowFontScaling={false} style={[partStyles.nowWord, { color: colors.accent }]}>
+        NOW
+      </Text>
+      {value !== null ? (
+        <Text testID="chart-now-value" allowFontScaling={false} numberOfLines={1} style={[partStyles.nowValue, { color: colors.accent }]}>
+          {value}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+export interface BadgeBox {
+  left: number;
+  top: number;
+  width: number;
+  text: string;
+}
+
+/** A value written in a small pill beside a marked point. */
+export function ValueBadge({
+  badge,
+  look,
+  textColor,
+  heavy = false,
+  testID,
+}: {
+  badge: BadgeBox;
+  look: { backgroundColor: string; borderColor: string };
+  textColor: string;
+  heavy?: boolean;
+  testID: string;
+}) {
+  return (
+    <View style={[partStyles.badgeBox, { left: badge.left, top: badge.top, width: badge.width }]}>
+      <View style={[partStyles.badgePill, look]}>
+        <Text testID={testID} allowFontScaling={false} numberOfLines={1} style={[partStyles.badgeText, { color: textColor, fontWeight: heavy ? '800' : '700' }]}>
+          {badge.text}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export interface TooltipLines {
+  time: string;
+  value: string;
+  gust?: string | null;
+}
+
+/** The scrub's tooltip of one series: its left edge at x − 50, held inside the plot. */
+export function SingleTooltip({
+  x,
+  width,
+  top,
+  texts,
+  opacity,
+  chrome,
+  color,
+  gustColor,
+}: {
+  x: number;
+  width: number;
+  top: number;
+  texts: TooltipLines;
+  opacity: Animated.Value;
+  chrome: DetailedChartChrome;
+  color: string;
+  gustColor?: string;
+}) {
+  const left = Math.max(40, Math.min(x - 50, width - 20 - 100));
+  return (
+    <Animated.View testID="chart-tooltip" style={[partStyles.tooltip, { left, top, opacity, backgroundColor: chrome.tooltipBg, borderColor: chrome.tooltipBorder }]}>
+      <View style={[partStyles.tooltipStrip, { backgroundColor: color }]} />
+      <View style={partStyles.tooltipBody}>
+        <Text testID="chart-tooltip-time" allowFontScaling={false} numberOfLines={1} style={[partStyles.tooltipTime, { color: chrome.tooltipMeta }]}>
+          {texts.time}
+        </Text>
+        <Text testID="chart-tooltip-value" allowFontScaling={false} numberOfLines={1} style={[partStyles.tooltipValue, { color: chrome.tooltipValue }]}>
+          {texts.value}
+        </Text>
+        {texts.gust ? (
+          <Text testID="chart-tooltip-gust" allowFontScaling={false} numberOfLines={1} style={[partStyles.tooltipGust, { color: gustColor }]}>
+            {texts.gust}
+          </Text>
+        ) : null}
+      </View>
+    </Animated.View>
+  );
+}
+
+const partStyles = StyleSheet.create({
+  nowBadge: { position: 'absolute', width: 48, alignItems: 'center', borderWidth: 0.5, borderRadius: 6, paddingHorizontal: 4, paddingVertical: 3 },
+  nowWord: { fontSize: 8, fontWeight: '800', letterSpacing: 0.5, textAlign: 'center' },
+  nowValue: { fontSize: 10, fontWeight: '700', marginTop: 1, textAlign: 'center' },
+  badgeBox: { position: 'absolute', alignItems: 'center' },
+  badgePill: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
+  badgeText: { fontSize: 11, textAlign: 'center' },
+  tooltip: { position: 'absolute', minWidth: 85, flexDirection: 'row', borderWidth: 0.5, borderRadius: 10, overflow: 'hidden' },
+  tooltipStrip: { width: 3 },
+  tooltipBody: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 10, paddingVertical: 6 },
+  tooltipTime: { fontSize: 9, fontWeight: '700', letterSpacing: 1, marginBottom: 2 },
+  tooltipValue: { fontSize: 18, fontWeight: '800', letterSpacing: -0.3 },
+  tooltipGust: { fontSize: 12, fontWeight: '700', marginTop: 1 },
 });

@@ -1,6 +1,6 @@
 import { memo, useContext, useMemo } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, G, Line, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { SettingsContext } from '@/settings/SettingsContext';
 import type { AppearanceTokens } from '@/theme/AppearanceTokens';
@@ -12,13 +12,27 @@ import type { FormatValue } from '../formatValue';
 import { valueY } from './chartFrame';
 import { chartTimeZone } from './chartNow';
 import type { ScrubLocks } from './chartScrub';
-import { ChartDefs, Crosshair, GridLines, MarkerDot, PlotBackdrop, TimeAxisLabels, UnitCaption, urlOf, useChartIds, ValueAxisLabels, type ChartIds } from './ChartParts';
+import {
+  ChartDefs,
+  Crosshair,
+  GridLines,
+  MarkerDot,
+  NowBadge,
+  NowLine,
+  PlotBackdrop,
+  SingleTooltip,
+  TimeAxisLabels,
+  UnitCaption,
+  urlOf,
+  useChartIds,
+  ValueAxisLabels,
+  ValueBadge,
+} from './ChartParts';
 import {
   buildSingleSeriesModel,
   GUST_COLOR,
   singleSeriesNow,
   singleSeriesTooltip,
-  type Badge,
   type NowModel,
   type SingleChartType,
   type SingleSeriesModel,
@@ -88,6 +102,7 @@ export const SingleSeriesLineChart = memo(function SingleSeriesLineChart(props: 
             width={width}
             top={model.frame.top + 6}
             texts={singleSeriesTooltip(selected, parameter, windSpeedUnit, formatValue)}
+            gustColor={GUST_COLOR}
             opacity={scrub.tooltipOpacity}
             chrome={chrome}
             color={color.main}
@@ -149,20 +164,10 @@ const SingleSeriesCanvas = memo(function SingleSeriesCanvas({
       ))}
       {model.low ? <MarkerDot x={model.low.x} y={model.low.y} outer={chrome.markerOuter} inner={color.main} halo={{ color: color.main, filter: ids.blurSoft }} /> : null}
       {model.high ? <MarkerDot x={model.high.x} y={model.high.y} outer={chrome.markerOuter} inner={color.main} halo={{ color: color.main, filter: ids.blurSoft }} /> : null}
-      {now ? <NowLine x={now.x} ids={ids} model={model} chrome={chrome} /> : null}
+      {now ? <NowLine x={now.x} ids={ids} frame={frame} chrome={chrome} /> : null}
     </Svg>
   );
 });
-
-function NowLine({ x, ids, model, chrome }: { x: number; ids: ChartIds; model: SingleSeriesModel; chrome: DetailedChartChrome }) {
-  const { top, bottom } = model.frame;
-  return (
-    <G testID="chart-now-line">
-      <Line x1={x} x2={x} y1={top} y2={bottom} stroke={chrome.nowLineSoft} strokeWidth={6} filter={urlOf(ids.blurSoft)} />
-      <Line x1={x} x2={x} y1={top} y2={bottom} stroke={chrome.nowLine} strokeWidth={1} strokeDasharray="4 4" />
-    </G>
-  );
-}
 
 function SelectionLayer({ model, index, chrome, color }: { model: SingleSeriesModel; index: number; chrome: DetailedChartChrome; color: string }) {
   const { frame } = model;
@@ -198,18 +203,7 @@ const SingleSeriesOverlays = memo(function SingleSeriesOverlays({
     <>
       <ValueAxisLabels labels={model.yLabels} color={chrome.axisLabel} />
       <TimeAxisLabels ticks={model.timeTicks} frame={model.frame} color={chrome.axisLabel} />
-      {now ? (
-        <View testID="chart-now-badge" style={[styles.nowBadge, { left: now.badge.left, top: now.badge.top, backgroundColor: colors.surfaceSelected, borderColor: colors.accent }]}>
-          <Text allowFontScaling={false} style={[styles.nowWord, { color: colors.accent }]}>
-            NOW
-          </Text>
-          {now.badge.value !== null ? (
-            <Text testID="chart-now-value" allowFontScaling={false} numberOfLines={1} style={[styles.nowValue, { color: colors.accent }]}>
-              {now.badge.value}
-            </Text>
-          ) : null}
-        </View>
-      ) : null}
+      {now ? <NowBadge left={now.badge.left} top={now.badge.top} value={now.badge.value} colors={colors} /> : null}
       {model.bars.map((bar, i) =>
         bar.label ? (
           <Text
@@ -233,80 +227,6 @@ const SingleSeriesOverlays = memo(function SingleSeriesOverlays({
 
 const GUST_BADGE_LOOK = { backgroundColor: 'rgba(255, 176, 32, 0.15)', borderColor: 'rgba(255, 176, 32, 0.3)' };
 
-function ValueBadge({
-  badge,
-  look,
-  textColor,
-  heavy = false,
-  testID,
-}: {
-  badge: Badge;
-  look: { backgroundColor: string; borderColor: string };
-  textColor: string;
-  heavy?: boolean;
-  testID: string;
-}) {
-  return (
-    <View style={[styles.badgeBox, { left: badge.left, top: badge.top, width: badge.width }]}>
-      <View style={[styles.badgePill, look]}>
-        <Text testID={testID} allowFontScaling={false} numberOfLines={1} style={[styles.badgeText, { color: textColor, fontWeight: heavy ? '800' : '700' }]}>
-          {badge.text}
-        </Text>
-      </View>
-    </View>
-  );
-}
-
-function SingleTooltip({
-  x,
-  width,
-  top,
-  texts,
-  opacity,
-  chrome,
-  color,
-}: {
-  x: number;
-  width: number;
-  top: number;
-  texts: ReturnType<typeof singleSeriesTooltip>;
-  opacity: Animated.Value;
-  chrome: DetailedChartChrome;
-  color: string;
-}) {
-  const left = Math.max(40, Math.min(x - 50, width - 20 - 100));
-  return (
-    <Animated.View testID="chart-tooltip" style={[styles.tooltip, { left, top, opacity, backgroundColor: chrome.tooltipBg, borderColor: chrome.tooltipBorder }]}>
-      <View style={[styles.tooltipStrip, { backgroundColor: color }]} />
-      <View style={styles.tooltipBody}>
-        <Text testID="chart-tooltip-time" allowFontScaling={false} numberOfLines={1} style={[styles.tooltipTime, { color: chrome.tooltipMeta }]}>
-          {texts.time}
-        </Text>
-        <Text testID="chart-tooltip-value" allowFontScaling={false} numberOfLines={1} style={[styles.tooltipValue, { color: chrome.tooltipValue }]}>
-          {texts.value}
-        </Text>
-        {texts.gust ? (
-          <Text testID="chart-tooltip-gust" allowFontScaling={false} numberOfLines={1} style={styles.tooltipGust}>
-            {texts.gust}
-          </Text>
-        ) : null}
-      </View>
-    </Animated.View>
-  );
-}
-
 const styles = StyleSheet.create({
-  nowBadge: { position: 'absolute', width: 48, alignItems: 'center', borderWidth: 0.5, borderRadius: 6, paddingHorizontal: 4, paddingVertical: 3 },
-  nowWord: { fontSize: 8, fontWeight: '800', letterSpacing: 0.5, textAlign: 'center' },
-  nowValue: { fontSize: 10, fontWeight: '700', marginTop: 1, textAlign: 'center' },
   barLabel: { position: 'absolute', width: 50, textAlign: 'center', fontSize: 10, fontWeight: '500' },
-  badgeBox: { position: 'absolute', alignItems: 'center' },
-  badgePill: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
-  badgeText: { fontSize: 11, textAlign: 'center' },
-  tooltip: { position: 'absolute', minWidth: 85, flexDirection: 'row', borderWidth: 0.5, borderRadius: 10, overflow: 'hidden' },
-  tooltipStrip: { width: 3 },
-  tooltipBody: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 10, paddingVertical: 6 },
-  tooltipTime: { fontSize: 9, fontWeight: '700', letterSpacing: 1, marginBottom: 2 },
-  tooltipValue: { fontSize: 18, fontWeight: '800', letterSpacing: -0.3 },
-  tooltipGust: { fontSize: 12, fontWeight: '700', color: GUST_COLOR, marginTop: 1 },
 });

@@ -1,0 +1,3 @@
+import { CanadaDetailedDemoScreen } from '@/detailed/dev/CanadaDetailedDemoScreen';
+
+export default CanadaDetailedDemoScreen;

@@ -1,0 +1,171 @@
+import assert from 'node:assert/strict';
+
+import type { CDPSession, Page } from 'playwright-core';
+
+import { openApp, RETURNING_USER, screenshot, test, textOf } from './harness';
+
+// The replayed city-page search answers with the recorded Chelsea page (qc-59, across the
+// river from Ottawa), updated 2025-12-28 09:01 UTC; the clock stands just after it, so the
+// page's first hour (05:00 in Ottawa) lies ahead and today is 28 December.
+const RECORDED_CLOCK = new Date('2025-12-28T09:10:00Z');
+
+async function openDemo(appearance: 'dark' | 'light'): Promise<Page> {
+  const page = await openApp('/dev/canada-detailed', {
+    storage: { ...RETURNING_USER, '@settings_appearance': appearance },
+    colorScheme: appearance,
+    timezoneId: 'America/Toronto',
+  });
+  await page.clock.install({ time: RECORDED_CLOCK });
+  await page.reload({ waitUntil: 'load' });
+  await page.getByTestId('screen-CanadaDetailedDemo').waitFor({ timeout: 30_000 });
+  await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
+  await page.waitForFunction(
+    () => {
+      const splash = document.querySelector('[data-testid="custom-splash"]');
+      return splash === null || getComputedStyle(splash).opacity === '0';
+    },
+    null,
+    { timeout: 20_000 },
+  );
+  await page.getByTestId('canada-weekly-chart').waitFor({ timeout: 30_000 });
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  return page;
+}
+
+async function showWhole(page: Page): Promise<void> {
+  const height = await page.getByTestId('screen-CanadaDetailedDemo').evaluate((el) => (el.firstElementChild as HTMLElement | null)?.scrollHeight ?? el.scrollHeight);
+  await page.setViewportSize({ width: 412, height: Math.min(Math.ceil(height) + 40, 8000) });
+  await page.waitForTimeout(500);
+}
+
+for (const appearance of ['dark', 'light'] as const) {
+  test(`the week, the day headers and today's charts over the Ottawa city page, ${appearance}`, async () => {
+    const page = await openDemo(appearance);
+
+    const week = page.getByTestId('demo-week');
+    assert.ok((await week.getByTestId('canada-weekly-column').count()) >= 5, 'a column per kept date');
+    assert.match(await textOf(week.getByTestId('canada-weekly-high').first()), /^-?\d+°$/);
+    assert.ok((await week.getByTestId('canada-weekly-bar').count()) >= 5);
+
+    // The hours reach two dates: their headers carry value lines, the third's does not.
+    for (const index of [0, 1]) {
+      const header = page.getByTestId(`demo-day-${index}`);
+      assert.ok((await header.getByTestId('canada-header-stat').count()) > 0, `day ${index} has value lines`);
+      assert.match(await textOf(header.getByTestId('canada-header-stat').first()), /^Wind: \d+ mph/);
+    }
+    const third = page.getByTestId('demo-day-2');
+    await third.getByTestId('canada-header-title').waitFor();
+    assert.equal(await third.getByTestId('canada-header-stat').count(), 0);
+    assert.equal(await textOf(page.getByTestId('demo-day-0').getByTestId('canada-header-title')), 'Sunday, December 28');
+
+    const temperature = page.getByTestId('demo-chart-temperature');
+    assert.equal(await temperature.getByTestId('chart-y-label').count(), 5);
+    assert.equal(await textOf(temperature.getByTestId('chart-time-label').first()), '5 AM');
+    assert.match(await textOf(temperature.getByTestId('chart-low-badge')), /^-?\d+°F$/);
+    // 04:10 in Ottawa, before the first hour: the now badge reads the first value.
+    assert.equal(await temperature.getByTestId('chart-now-badge').count(), 1);
+    assert.match(await textOf(page.getByTestId('demo-chart-windSpeed').getByTestId('chart-high-badge')), /^\d+ mph$/);
+    assert.equal(await page.getByTestId('demo-chart-probabilityOfPrecipitation').getByTestId('chart-y-label').count(), 11);
+    assert.ok((await page.getByTestId('demo-chart-uvIndex').getByTestId('canada-line-chart').count()) === 1, 'the later hours carry a UV index');
+    // The third date lies past the page's hours; feels-like never falls back to the shared periods.
+    assert.equal(await textOf(page.getByTestId('demo-chart-feelsLike').getByTestId('demo-chart-empty')), 'No ECCC data for this period');
+    assert.equal(await textOf(page.getByTestId('demo-week-unusable')), 'Unable to display chart');
+
+    await page.getByTestId('demo-day-1').getByTestId('canada-header-night-toggle').click();
+    await page.getByTestId('demo-day-1').getByTestId('canada-header-night-text').waitFor();
+
+    await week.getByTestId('canada-weekly-column').nth(2).click();
+    assert.equal(await textOf(page.getByTestId('demo-day-pressed')), 'Opened page: 3');
+
+    // Phone-sized views of the week, the headers and the charts, then the whole screen.
+    for (const [id, name] of [
+      ['demo-week', 'week'],
+      ['demo-day-1', 'headers'],
+      ['demo-chart-temperature', 'charts'],
+      ['demo-chart-uvIndex', 'empty'],
+    ] as const) {
+      await page.getByTestId(id).evaluate((el) => el.scrollIntoView({ block: 'start' }));
+      await page.waitForTimeout(300);
+      await screenshot(page, `canada-detailed-${name}-${appearance}`);
+    }
+    await showWhole(page);
+    await screenshot(page, `canada-detailed-${appearance}`);
+  }, { timeout: 120_000 });
+}
+
+/** A finger on the touch screen, through the browser's own touch events. */
+class Finger {
+  private constructor(
+    private readonly cdp: CDPSession,
+    private x: number,
+    private y: number,
+  ) {}
+
+  static async down(page: Page, x: number, y: number): Promise<Finger> {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    return new Finger(cdp, x, y);
+  }
+
+  async moveTo(x: number, y: number, steps = 8): Promise<void> {
+    for (let i = 1; i <= steps; i += 1) {
+      const px = this.x + ((x - this.x) * i) / steps;
+      const py = this.y + ((y - this.y) * i) / steps;
+      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: px, y: py }] });
+    }
+    this.x = x;
+    this.y = y;
+  }
+
+  async up(): Promise<void> {
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+}
+
+for (const appearance of ['dark', 'light'] as const) {
+  test(`a long press on the temperature chart shows the tooltip and holds the pager, ${appearance}`, async () => {
+    const page = await openDemo(appearance);
+    const temperature = page.getByTestId('demo-chart-temperature');
+    await temperature.scrollIntoViewIfNeeded();
+    // The scroll view must settle before the finger goes down.
+    await page.waitForTimeout(400);
+    const box = await temperature.getByTestId('canada-line-chart').boundingBox();
+    assert.ok(box, 'the chart is on screen');
+
+    const finger = await Finger.down(page, box.x + 100, box.y + 110);
+    await temperature.getByTestId('chart-tooltip').waitFor();
+    assert.equal(await textOf(page.getByTestId('demo-pager-state')), 'Pager locked');
+    const first = await textOf(temperature.getByTestId('chart-tooltip-time'));
+    assert.match(first, /^\d{1,2} (AM|PM)$/);
+    await finger.moveTo(box.x + box.width - 60, box.y + 110);
+    await page.waitForFunction(
+      (before) => document.querySelector('[data-testid="chart-tooltip-time"]')?.textContent !== before,
+      first,
+      { timeout: 5_000 },
+    );
+    assert.match(await textOf(temperature.getByTestId('chart-tooltip-value')), /^-?\d+°F$/);
+    await page.waitForTimeout(300);
+    await screenshot(page, `canada-detailed-scrub-${appearance}`);
+
+    await finger.up();
+    await temperature.getByTestId('chart-tooltip').waitFor({ state: 'detached' });
+    assert.equal(await textOf(page.getByTestId('demo-pager-state')), 'Pager pages');
+    assert.equal(await textOf(page.getByTestId('demo-lock-calls')), 'pager false · pressed true · pressed false · pager true');
+  }, { timeout: 120_000 });
+}
+
+test('a long press over the value labels selects nothing but holds the pager until lift', async () => {
+  const page = await openDemo('dark');
+  const temperature = page.getByTestId('demo-chart-temperature');
+  await temperature.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(400);
+  const box = await temperature.getByTestId('canada-line-chart').boundingBox();
+  assert.ok(box);
+  const finger = await Finger.down(page, box.x + 15, box.y + 110);
+  await page.waitForFunction(() => document.querySelector('[data-testid="demo-pager-state"]')?.textContent === 'Pager locked', null, { timeout: 5_000 });
+  await page.waitForTimeout(300);
+  assert.equal(await temperature.getByTestId('chart-tooltip').count(), 0);
+  await finger.up();
+  await page.waitForFunction(() => document.querySelector('[data-testid="demo-pager-state"]')?.textContent === 'Pager pages', null, { timeout: 5_000 });
+  assert.equal(await textOf(page.getByTestId('demo-lock-calls')), 'pager false · pressed false · pager true');
+}, { timeout: 120_000 });
