@@ -6,6 +6,7 @@ import { NWSProductModal } from '@/products/NWSProductModal';
 import { StoryModal } from '@/products/StoryModal';
 import { useSettings } from '@/settings/SettingsContext';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
+import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { MadisFeatureSpotlight, OnboardingTooltips, TemperatureFeatureSpotlight } from '@/ui/tips';
 
 import { AirQualityDetailsSheet } from './airQuality/AirQualityDetailsSheet';
@@ -99,43 +100,49 @@ export function HomeScroll({
     >
       <HomeMessageBox message={homeMessageFor(unsupported, view.errorText)} onSearch={openHomeSearch} onRetry={refresh.retryForecasts} />
       {settings.homeFavoritesBarEnabled ? (
-        <HomeFavoritesBar
-          ref={favoritesBarRef}
-          onMyLocationPress={showMyLocation}
-          onActiveChipRefresh={refresh.onActiveChipRefresh}
-          activeWeatherBrief={activeWeatherBrief}
-        />
+        <ErrorBoundary name="home favorites bar">
+          <HomeFavoritesBar
+            ref={favoritesBarRef}
+            onMyLocationPress={showMyLocation}
+            onActiveChipRefresh={refresh.onActiveChipRefresh}
+            activeWeatherBrief={activeWeatherBrief}
+          />
+        </ErrorBoundary>
       ) : null}
-      {weather ? (
-        <WeatherCardV2
-          weatherData={weather}
-          astronomyData={home.astronomy}
-          astronomyNextDayData={home.astronomyNextDay}
+      <ErrorBoundary name="home current conditions" resetKeys={[view.placeKey]}>
+        {weather ? (
+          <WeatherCardV2
+            weatherData={weather}
+            astronomyData={home.astronomy}
+            astronomyNextDayData={home.astronomyNextDay}
+            latitude={display.latitude}
+            longitude={display.longitude}
+            locationName={display.customName}
+            city={display.city}
+            state={display.state}
+            onObsSourceChange={onObsSourceChange}
+            tooltipMeasurementEnabled={tips.enabled}
+            tooltipRemeasureToken={tips.remeasureToken}
+            airQualityRefreshToken={airQualityRefreshToken}
+          />
+        ) : cardShimmer ? (
+          <WeatherCardShimmer />
+        ) : null}
+      </ErrorBoundary>
+      <ErrorBoundary name="home alerts" resetKeys={[view.placeKey]}>
+        <HomeAlertStack
           latitude={display.latitude}
           longitude={display.longitude}
-          locationName={display.customName}
           city={display.city}
           state={display.state}
-          onObsSourceChange={onObsSourceChange}
-          tooltipMeasurementEnabled={tips.enabled}
-          tooltipRemeasureToken={tips.remeasureToken}
-          airQualityRefreshToken={airQualityRefreshToken}
+          alerts={view.data.alerts}
+          spcRisks={view.data.spcRisks}
+          wpcRisks={view.data.wpcRisks}
+          wssiRisks={view.data.wssiRisks}
+          outlooksExpanded={view.session.outlooksExpanded}
+          onToggleOutlooks={onToggleOutlooks}
         />
-      ) : cardShimmer ? (
-        <WeatherCardShimmer />
-      ) : null}
-      <HomeAlertStack
-        latitude={display.latitude}
-        longitude={display.longitude}
-        city={display.city}
-        state={display.state}
-        alerts={view.data.alerts}
-        spcRisks={view.data.spcRisks}
-        wpcRisks={view.data.wpcRisks}
-        wssiRisks={view.data.wssiRisks}
-        outlooksExpanded={view.session.outlooksExpanded}
-        onToggleOutlooks={onToggleOutlooks}
-      />
+      </ErrorBoundary>
       <HomePlaceSections {...sections} view={view} refresh={refresh} airQualityRefreshToken={airQualityRefreshToken} sheets={sheets} />
     </ScrollView>
   );

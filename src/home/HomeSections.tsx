@@ -14,6 +14,7 @@ import { NWSOfficeBriefingCard } from '@/forecast-views/NWSOfficeBriefingCard';
 import type { WeatherStory } from '@/products/NWSWeatherStoriesSection';
 import type { HomescreenSectionId } from '@/settings/settingsSchema';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
+import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { ShimmerPlaceholder } from '@/ui/ShimmerPlaceholder';
 
 import { isLazySection, LAZY_PLACEHOLDER_TITLES, neighbourSectionIds, type HomeSectionLayout } from './homeSections';
@@ -147,7 +148,19 @@ function HomeSectionsImpl(props: HomeSectionsProps) {
     }
   };
 
-  return <View testID="home-sections">{order.map(draw)}</View>;
+  // Each section keeps its own failures: one that cannot be drawn shows a retry in its place
+  // and the others stay. A new place starts every section afresh.
+  const guarded = (id: HomescreenSectionId) => {
+    const element = draw(id);
+    if (!element) return null;
+    return (
+      <ErrorBoundary key={id} name={`home section ${id}`} resetKeys={[props.placeKey]}>
+        {element}
+      </ErrorBoundary>
+    );
+  };
+
+  return <View testID="home-sections">{order.map(guarded)}</View>;
 
   function drawLazy(id: LazySectionId, Component: NonNullable<ReturnType<typeof preparedLazySection>>, p: HomeSectionsProps, coords: boolean) {
     const { previousSectionId, nextSectionId } = neighbourSectionIds(order, id);

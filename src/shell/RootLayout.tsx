@@ -34,10 +34,12 @@ import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { SettingsProvider } from '@/settings/SettingsContext';
 import { UI } from '@/theme/UI';
 
+import { AppFailure, ErrorBoundary } from '@/ui/ErrorBoundary';
 import { NavigationProvider } from '@/ui/navigation';
 import { AppAndroidNavigationBar } from './systemNavigationBar';
 import './onboarding/resetOnboardingForTesting';
 import './safeAreaPatch';
+import { storedDataKeysForPath } from './screenStoredData';
 import { CustomSplashScreen } from './splash/CustomSplashScreen';
 import { hideNativeSplash, keepNativeSplash } from './splash/nativeSplash';
 import { defaultStartupDeps } from './startup/defaultStartupDeps';
@@ -283,6 +285,7 @@ export interface RootLayoutProps {
 export function RootLayout({ startupDeps = defaultStartupDeps }: RootLayoutProps = {}) {
   const router = useRouter();
   const flags = useStartupSequence(router, startupDeps);
+  const pathname = usePathname();
   useScreenViewTracking();
 
   const [heatRisk, setHeatRisk] = useState<HeatRiskModalState>(HEAT_RISK_CLOSED);
@@ -301,7 +304,12 @@ export function RootLayout({ startupDeps = defaultStartupDeps }: RootLayoutProps
   return (
     <GestureHandlerRootView style={styles.root} onLayout={onFirstLayout}>
       <CustomSplashScreen visible={flags.showSplash && flags.isFirstTimeUser !== true} />
-      {flags.isReady && flags.onboardingChecked && <AppProviders flags={flags} heatRisk={heatRisk} />}
+      {flags.isReady && flags.onboardingChecked && (
+        // A failure no screen part caught ends here, with a way back instead of a blank page.
+        <ErrorBoundary name="app" fallback={() => <AppFailure storedDataKeys={storedDataKeysForPath(pathname)} />}>
+          <AppProviders flags={flags} heatRisk={heatRisk} />
+        </ErrorBoundary>
+      )}
       <DialogHost />
       <UpdateNoticeHost />
     </GestureHandlerRootView>

@@ -1,4 +1,7 @@
+import { registerReset } from '@/stores/resetRegistry';
+
 import { createScriptedUpdates } from './scriptedUpdates';
+import type { RestartApp } from './types';
 
 export type * from './types';
 
@@ -12,3 +15,18 @@ export const scriptUpdatesForTesting = scripted.script;
 export const getUpdatesLogForTesting = scripted.getLog;
 /** Back to updates off and nothing recorded; call it in beforeEach. */
 export const resetUpdatesForTesting = scripted.reset;
+
+let restarts = 0;
+registerReset('updates restarts', () => {
+  restarts = 0;
+});
+
+/** Counted, so a test can see that the app asked to start again. */
+export const restartApp: RestartApp = async () => {
+  restarts += 1;
+};
+
+export function getRestartCountForTesting(): number {
+  return restarts;
+}
+
