@@ -9,6 +9,7 @@ import { DateTime } from 'luxon';
 
 import { REPLAY_TITLE_MARK } from './demo';
 import { readServiceDefaults, startServicesServer, type ServicesServer, type ServicesServerOptions } from './index';
+import type { FaultRule } from './faults';
 import { loadManifest } from './manifest';
 import { BUILTIN_MANIFEST_PATH, PROJECT_MANIFEST_PATH, RECORDED_FIXTURES_DIR } from './paths';
 
@@ -434,7 +435,7 @@ describe('faults', () => {
     ['a bad status', { id: 'digits', status: 99 }],
     ['a negative delay', { id: 'digits', delayMs: -1 }],
     ['an unknown body', { id: 'digits', body: 'garbage' }],
-  ])('rejects a rule with %s', async (_name, rule) => {
+  ] as [string, FaultRule][])('rejects a rule with %s', async (_name, rule) => {
     const server = await replay();
     const res = await call(`${server.url}/__control/faults`, { method: 'POST', body: JSON.stringify(rule) });
     expect(res.status).toBe(400);
