@@ -320,6 +320,17 @@ describe('fetchDailyForecast: retries and fallbacks', () => {
     expect((await forecastCache.getWithTimestamp(KEY))?.meta).toBeNull();
   });
 
+  test.each([
+    ['another host', 'https://attacker.example/gridpoints/TAE/58,65/forecast'],
+    ['a file', 'file:///etc/hosts'],
+    ['the metadata address', 'http://169.254.169.254/latest/meta-data/'],
+  ])('a forecast link to %s is not followed; the zone page stands in', async (_name, forecast) => {
+    const fake = routes({ points: { body: { ...POINTS, properties: { ...POINTS.properties, forecast } } } });
+    const { value } = await settle(fetchDailyForecast(LAT, LON));
+    expect(value).toMatchObject({ isZoneForecast: true });
+    expect(fake.urls().filter((u) => !u.startsWith('https://api.weather.gov/') && !u.startsWith('https://forecast.weather.gov/'))).toEqual([]);
+  });
+
   test('a failed zone page falls back to the copy, else its failure is the one rethrown', async () => {
     routes({ points: { body: WITHOUT_FORECAST_URL }, zone: { body: { location: {} } } });
     expect((await settle(fetchDailyForecast(LAT, LON))).error?.message).toBe('Invalid zone forecast response');

@@ -3,7 +3,7 @@ import { DateTime } from 'luxon';
 import { API_ENDPOINTS, wrapApiCall } from '@/analytics/apiTracking';
 import { forecastCache } from '@/cache/forecastCache';
 import type { CacheEntryWithTimestamp } from '@/cache/ttlCache';
-import { getServiceBaseUrl } from '@/config';
+import { getServiceBaseUrl, trustedServiceLink } from '@/config';
 import { reconcilePeriodIconsWithForecastText } from '@/icons/iconNameCorrections';
 import { parseIconUrl } from '@/icons/iconUrl';
 import { getWindDataForPeriod } from '@/forecast/periodMatching';
@@ -548,7 +548,8 @@ async function loadDailyForecast(run: DailyRun): Promise<DailyForecast> {
         console.warn('Gridpoint fetch failed for daily forecast:', errorMessage(error));
       }
     }
-    const forecastUrl = typeof points?.properties?.forecast === 'string' ? points.properties.forecast : '';
+    // A link off the service's host counts as none: the zone forecast stands in.
+    const forecastUrl = trustedServiceLink('nwsApiBaseUrl', points?.properties?.forecast) ?? '';
     const zoneId = extractForecastZoneId(points?.properties?.forecastZone);
 
     if (isMarinePoint(points, zoneId)) {

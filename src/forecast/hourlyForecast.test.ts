@@ -187,6 +187,12 @@ describe('fetchHourlyForecast: the points record', () => {
       'Failed to get hourly forecast: Gridpoint data missing forecastHourly URL',
       { points: { body: { properties: { ...POINTS.properties, forecastHourly: undefined } } } },
     ],
+    [
+      'a record whose hourly address is on another host',
+      -1,
+      'Failed to get hourly forecast: Gridpoint data missing forecastHourly URL',
+      { points: { body: { properties: { ...POINTS.properties, forecastHourly: 'https://attacker.example/gridpoints/TAE/58,65/forecast/hourly' } } } },
+    ],
   ])('%s with a copy %i minutes old (-1: none) gives %p', async (_name, age, expected, fake) => {
     if (age >= 0) await storeAged(HOURLY_KEY, periods(168), age);
     const { count } = routes(fake);

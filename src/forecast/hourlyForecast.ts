@@ -1,6 +1,7 @@
 import { DateTime } from 'luxon';
 
 import { API_ENDPOINTS, wrapApiCall } from '@/analytics/apiTracking';
+import { trustedServiceLink } from '@/config';
 import { forecastCache } from '@/cache/forecastCache';
 import { locationCacheKey } from '@/location/coordinates';
 
@@ -256,7 +257,8 @@ function validatePointsRecord(record: PointsRecord | null | undefined): asserts 
 } {
   if (!record) throw new Error('Gridpoint data is undefined');
   if (!record.properties) throw new Error('Gridpoint data missing properties field');
-  if (!record.properties.forecastHourly) throw new Error('Gridpoint data missing forecastHourly URL');
+  // A link off the service's host is no link.
+  if (!trustedServiceLink('nwsApiBaseUrl', record.properties.forecastHourly)) throw new Error('Gridpoint data missing forecastHourly URL');
 }
 
 async function fetchMarineGridHourly(record: PointsRecord, latitude: number | string, longitude: number | string) {
@@ -321,7 +323,7 @@ async function loadHourlyForecast(
   const isMarine = isMarineForecastZone(points);
   const gridpointData = gridpointDataForEnrichment(latitude, longitude);
   try {
-    const response = await wrapApiCall(() => fetchWithRetry(points.properties.forecastHourly), API_ENDPOINTS.NWS_FORECAST, {
+    const response = await wrapApiCall(() => fetchWithRetry(trustedServiceLink('nwsApiBaseUrl', points.properties.forecastHourly) ?? ''), API_ENDPOINTS.NWS_FORECAST, {
       latitude,
       longitude,
       type: 'hourly',

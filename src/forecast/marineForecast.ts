@@ -1,6 +1,7 @@
 import { DateTime } from 'luxon';
 
 import { API_ENDPOINTS, wrapApiCall } from '@/analytics/apiTracking';
+import { trustedServiceLink } from '@/config';
 import { roundHalfUp } from '@/config/numbers';
 
 import type { DailyForecast, ForecastPeriod } from './forecastRecords';
@@ -353,7 +354,8 @@ function marineMetadata(gridPoint: PointsRecord | null | undefined, zoneId: stri
     .trim()
     .toUpperCase();
   const { gridId, gridX, gridY } = properties ?? {};
-  let gridUrl = typeof properties?.forecastGridData === 'string' ? properties.forecastGridData : '';
+  // A grid link off the service's host is not followed; the address is built from the grid instead.
+  let gridUrl = trustedServiceLink('nwsApiBaseUrl', properties?.forecastGridData) ?? '';
   if (!gridUrl && gridId && gridX !== undefined && gridY !== undefined && gridX !== null && gridY !== null) {
     gridUrl = nwsApiUrl(
       `/gridpoints/${encodeURIComponent(String(gridId))}/${encodeURIComponent(String(gridX))},${encodeURIComponent(String(gridY))}`,

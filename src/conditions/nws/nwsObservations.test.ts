@@ -228,6 +228,17 @@ describe('fetchNwsObservationCurrent', () => {
     expect(seen).toHaveLength(9);
   });
 
+  test.each([
+    ['another host', 'https://attacker.example/gridpoints/PSR/148,64/stations'],
+    ['plain http', 'http://api.weather.gov/gridpoints/PSR/148,64/stations'],
+    ['a file', 'file:///etc/passwd'],
+  ])('a station list link to %s is not followed', async (_name, link) => {
+    const seen = serve(undefined, [['/points/', { body: { ...points, properties: { ...(points as { properties: object }).properties, observationStations: link } } }]]);
+    await fetchNwsObservationCurrent(LAT, LON);
+    expect(seen.map((r) => r.url).filter((url) => !url.startsWith(BASE))).toEqual([]);
+    expect(seen.map((r) => r.url).some((url) => url.includes('/stations'))).toBe(false);
+  });
+
   test('a known station list address saves the points request', async () => {
     const seen = serve();
     await fetchNwsObservationCurrent(LAT, LON, {

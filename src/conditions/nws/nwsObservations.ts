@@ -1,8 +1,7 @@
 import { API_ENDPOINTS, wrapApiCall } from '@/analytics/apiTracking';
 import { NWS_USER_AGENT } from '@/cache/requestHeaders';
 import { getFromCache, saveToCache } from '@/cache/ttlCache';
-import { getServiceBaseUrl, joinServiceUrl } from '@/config';
-import defaults from '@/config/defaults.json';
+import { getServiceBaseUrl, joinServiceUrl, trustedServiceLink } from '@/config';
 import { locationCacheKey } from '@/location/coordinates';
 import { safeGetTimezone } from '@/location/safeGetTimezone';
 import { httpRequest } from '@/platform/http';
@@ -75,14 +74,6 @@ export interface ObservationOptions {
   observationStationsUrl?: string | null;
 }
 
-// Answers name their links on the service's public host; a configured base (a test server,
-// the browser build's relay) must receive those requests too.
-function onConfiguredHost(url: string): string {
-  const publicBase = defaults.services.nwsApiBaseUrl;
-  const base = getServiceBaseUrl('nwsApiBaseUrl');
-  if (base && base !== publicBase && url.startsWith(publicBase)) return base + url.slice(publicBase.length);
-  return url;
-}
 
 async function getJson(url: string, timeoutMs: number): Promise<unknown> {
   const response = await httpRequest<unknown>(url, {
@@ -109,7 +100,8 @@ export async function fetchLatestObservationForLocation(
 ): Promise<LatestObservation | null> {
   const timeoutMs = options.timeoutMs ?? OBSERVATION_TIMEOUT_MS;
 
-  let stationsUrl = options.observationStationsUrl || null;
+  // Links are followed only on the service's own host (moved onto a configured relay).
+  let stationsUrl = trustedServiceLink('nwsApiBaseUrl', options.observationStationsUrl);
   if (!stationsUrl) {
     const pointsUrl = joinServiceUrl(getServiceBaseUrl('nwsApiBaseUrl'), `/points/${latitude},${longitude}`);
     const points = await wrapApiCall(() => getJson(pointsUrl, timeoutMs), API_ENDPOINTS.NWS_POINTS, {
@@ -118,12 +110,12 @@ export async function fetchLatestObservationForLocation(
       longitude,
     });
     const link = record(record(points)?.properties)?.observationStations;
-    stationsUrl = typeof link === 'string' && link !== '' ? link : null;
+    stationsUrl = trustedServiceLink('nwsApiBaseUrl', link);
   }
   if (!stationsUrl) return null;
 
   const list = await wrapApiCall(
-    () => getJson(onConfiguredHost(stationsUrl), timeoutMs),
+    () => getJson(stationsUrl, timeoutMs),
     API_ENDPOINTS.NWS_OBSERVATION_STATIONS,
     { type: 'observation_condition_stations' },
   );
