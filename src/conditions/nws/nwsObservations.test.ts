@@ -233,7 +233,8 @@ describe('fetchNwsObservationCurrent', () => {
     ['plain http', 'http://api.weather.gov/gridpoints/PSR/148,64/stations'],
     ['a file', 'file:///etc/passwd'],
   ])('a station list link to %s is not followed', async (_name, link) => {
-    const seen = serve(undefined, [['/points/', { body: { ...points, properties: { ...(points as { properties: object }).properties, observationStations: link } } }]]);
+    const recorded = points as { properties: object };
+    const seen = serve(undefined, [['/points/', { body: { ...recorded, properties: { ...recorded.properties, observationStations: link } } }]]);
     await fetchNwsObservationCurrent(LAT, LON);
     expect(seen.map((r) => r.url).filter((url) => !url.startsWith(BASE))).toEqual([]);
     expect(seen.map((r) => r.url).some((url) => url.includes('/stations'))).toBe(false);
