@@ -230,12 +230,14 @@ describe('fetchDailyForecast: the service forecast', () => {
   });
 
   test.each([
-    ['no periods', { properties: { periods: [] } }],
-    ['no properties', {}],
-  ])('an answer with %s fails as invalid', async (_, body) => {
-    routes({ forecast: { body } });
-    const { error } = await settle(fetchDailyForecast(LAT, LON));
-    expect(error?.message).toBe('Invalid response from api.weather.gov - missing periods');
+    ['no periods', { properties: { periods: [] } }, null],
+    ['no properties', {}, null],
+    ['no periods and a zone page that fails too', { properties: { periods: [] } }, { status: 500 }],
+  ] as [string, object, FakeOutcome | null][])('an answer with %s has the zone page stand in, or passes on its failure', async (_, body, zone) => {
+    routes({ forecast: { body }, ...(zone ? { zone } : {}) });
+    const { value, error } = await settle(fetchDailyForecast(LAT, LON));
+    if (zone) expect(error?.message).toMatch(/500/);
+    else expect(value).toMatchObject({ isZoneForecast: true });
   });
 
   test('callers of one place within 30 s share one run', async () => {
@@ -278,6 +280,25 @@ describe('fetchDailyForecast: retries and fallbacks', () => {
     if (source === 'copy') expect(value).toEqual(COPY);
     if (source === 'zone') expect(value).toMatchObject({ isZoneForecast: true, updateTime: ZONE_PAGE.creationDate });
     if (source === 'service') expect(value?.periods).toHaveLength(14);
+  });
+
+  test.each([
+    ['two time-outs', [TIMEOUT, TIMEOUT], 'zone'],
+    ['a 500, then a time-out', [{ status: 500 }, TIMEOUT], 'zone'],
+    ['a network failure', [new Error('socket hang up')], 'zone'],
+    ['an answer that is no JSON', [{ body: '{"properties": {"periods": [' }], 'zone'],
+    ['a 404', [{ status: 404 }], 'failure'],
+    ['a 503, then a 400', [{ status: 503 }, { status: 400 }], 'failure'],
+  ] as const)('without a copy, %s: %s', async (_, outcomes, source) => {
+    const fake = routes({ forecast: attempts(...(outcomes as readonly FakeOutcome[])) });
+    const { value, error } = await settle(fetchDailyForecast(LAT, LON, true));
+    if (source === 'zone') {
+      expect(value).toMatchObject({ isZoneForecast: true, updateTime: ZONE_PAGE.creationDate });
+      expect(zoneUrls(fake.urls())).toHaveLength(1);
+    } else {
+      expect(error).toBeDefined();
+      expect(zoneUrls(fake.urls())).toHaveLength(0);
+    }
   });
 
   test('the retry follows at once and is allowed 3 s where the first attempt had 2 s', async () => {
