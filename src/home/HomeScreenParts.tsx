@@ -176,6 +176,7 @@ function HomePlaceSections({ view, refresh, airQualityRefreshToken, layout, blen
       astronomy={home.astronomy}
       astronomyNextDay={home.astronomyNextDay}
       hourlyLoading={home.isForecastLoading || home.isHourlyLoading || !dataBelong}
+      dailyLoading={home.isForecastLoading || home.isCoreLoading || !dataBelong}
       isRefreshing={refresh.isRefreshing}
       autoExpandFirstPeriod={settings.autoExpandFirstForecastPeriod}
       blend={blend}
@@ -186,6 +187,7 @@ function HomePlaceSections({ view, refresh, airQualityRefreshToken, layout, blen
       onStoriesLoaded={sheets.onStoriesLoaded}
       onStoryPress={sheets.onStoryPress}
       onOpenAirQuality={sheets.setAirQualityDetails}
+      onRetryForecasts={refresh.retryForecasts}
     />
   );
 }

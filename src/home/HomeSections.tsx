@@ -14,7 +14,7 @@ import { NWSOfficeBriefingCard } from '@/forecast-views/NWSOfficeBriefingCard';
 import type { WeatherStory } from '@/products/NWSWeatherStoriesSection';
 import type { HomescreenSectionId } from '@/settings/settingsSchema';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
-import { ErrorBoundary } from '@/ui/ErrorBoundary';
+import { ErrorBoundary, SectionMessage } from '@/ui/ErrorBoundary';
 import { ShimmerPlaceholder } from '@/ui/ShimmerPlaceholder';
 
 import { isLazySection, LAZY_PLACEHOLDER_TITLES, neighbourSectionIds, type HomeSectionLayout } from './homeSections';
@@ -48,6 +48,8 @@ export interface HomeSectionsProps {
   astronomy: AstronomyData | null;
   astronomyNextDay: AstronomyData | null;
   hourlyLoading: boolean;
+  /** The daily forecast is still on its way; without it, its section then shows nothing yet. */
+  dailyLoading: boolean;
   isRefreshing: boolean;
   autoExpandFirstPeriod: boolean;
   blend: BlendResults | null;
@@ -58,7 +60,11 @@ export interface HomeSectionsProps {
   onStoriesLoaded: (stories: WeatherStory[]) => void;
   onStoryPress: (story: WeatherStory, index: number | undefined, stories: WeatherStory[]) => void;
   onOpenAirQuality: (record: HomeAirQuality) => void;
+  /** Asks for the place's forecasts again. */
+  onRetryForecasts: () => void;
 }
+
+export const DAILY_UNAVAILABLE_TEXT = 'Daily forecast unavailable';
 
 const numberOrNull = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 
@@ -119,7 +125,11 @@ function HomeSectionsImpl(props: HomeSectionsProps) {
         return <NWSOfficeBriefingCard key={id} officeBriefing={props.officeBriefing} variant="standalone" />;
       case 'dailyForecast': {
         const periods = props.dailyForecast?.periods ?? [];
-        if (periods.length === 0) return null;
+        if (periods.length === 0) {
+          // Once the forecasts have settled, an empty daily list says so instead of vanishing.
+          if (props.dailyLoading || !hasCoordinates || !props.passesServiceArea) return null;
+          return <SectionMessage key={id} testID="home-daily-unavailable" text={DAILY_UNAVAILABLE_TEXT} onRetry={props.onRetryForecasts} />;
+        }
         const blend = props.blend && props.blend.locationKey === props.placeKey ? props.blend : null;
         return (
           <DailyForecastRow

@@ -71,17 +71,29 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   }
 }
 
-/** The stand-in of a card or section that failed: one short line and a retry. */
-export function SectionFailure({ retry, text = SECTION_FAILED_TEXT }: FallbackProps & { text?: string }) {
+export interface SectionMessageProps {
+  text: string;
+  onRetry: () => void;
+  /** The card's test id; its retry button's is this followed by "-retry". */
+  testID?: string;
+}
+
+/** A section that has nothing to show says so in one short line, with a retry. */
+export function SectionMessage({ text, onRetry, testID = 'section-message' }: SectionMessageProps) {
   const { colors } = useSettingsAppearance();
   return (
-    <View testID="section-failure" style={[styles.section, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+    <View testID={testID} style={[styles.section, { backgroundColor: colors.surface, borderColor: colors.border }]}>
       <Text style={[styles.sectionText, { color: colors.textSecondary }]}>{text}</Text>
-      <Pressable testID="section-failure-retry" accessibilityRole="button" onPress={retry} hitSlop={8} style={[styles.retry, { borderColor: colors.accent }]}>
+      <Pressable testID={`${testID}-retry`} accessibilityRole="button" onPress={onRetry} hitSlop={8} style={[styles.retry, { borderColor: colors.accent }]}>
         <Text style={[styles.retryText, { color: colors.accent }]}>{TRY_AGAIN_TEXT}</Text>
       </Pressable>
     </View>
   );
+}
+
+/** The stand-in of a card or section that failed: one short line and a retry. */
+export function SectionFailure({ retry, text = SECTION_FAILED_TEXT }: FallbackProps & { text?: string }) {
+  return <SectionMessage testID="section-failure" text={text} onRetry={retry} />;
 }
 
 export interface AppFailureProps {
