@@ -282,6 +282,15 @@ export interface RootLayoutProps {
   startupDeps?: StartupDeps;
 }
 
+/** The way back after a crash; it ends the splash at once, which would wait for a home that never comes. */
+function RootFailure({ pathname }: { pathname: string | null }) {
+  useEffect(() => {
+    const g = globalThis as { __markHomeReady?: () => void };
+    if (typeof g.__markHomeReady === 'function') g.__markHomeReady();
+  }, []);
+  return <AppFailure storedDataKeys={storedDataKeysForPath(pathname)} />;
+}
+
 export function RootLayout({ startupDeps = defaultStartupDeps }: RootLayoutProps = {}) {
   const router = useRouter();
   const flags = useStartupSequence(router, startupDeps);
@@ -306,7 +315,7 @@ export function RootLayout({ startupDeps = defaultStartupDeps }: RootLayoutProps
       <CustomSplashScreen visible={flags.showSplash && flags.isFirstTimeUser !== true} />
       {flags.isReady && flags.onboardingChecked && (
         // A failure no screen part caught ends here, with a way back instead of a blank page.
-        <ErrorBoundary name="app" fallback={() => <AppFailure storedDataKeys={storedDataKeysForPath(pathname)} />}>
+        <ErrorBoundary name="app" fallback={() => <RootFailure pathname={pathname} />}>
           <AppProviders flags={flags} heatRisk={heatRisk} />
         </ErrorBoundary>
       )}
