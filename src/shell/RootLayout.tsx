@@ -30,7 +30,8 @@ import { FavoriteAlertCleanup } from '@/push/FavoriteAlertCleanup';
 import { PinnedObsWidgetSync } from '@/push/widgets/PinnedObsWidgetSync';
 import { WidgetUnitSync } from '@/push/widgets/WidgetUnitSync';
 import { SettingsAppearanceProvider } from '@/settings/SettingsAppearanceProvider';
-import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
+import { SETTINGS_APPEARANCE_FALLBACK, SettingsAppearanceContext, useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
+import { getSettingsAppearanceTokens } from '@/theme/AppearanceTokens';
 import { SettingsProvider } from '@/settings/SettingsContext';
 import { UI } from '@/theme/UI';
 
@@ -40,7 +41,7 @@ import { AppAndroidNavigationBar } from './systemNavigationBar';
 import './onboarding/resetOnboardingForTesting';
 import './safeAreaPatch';
 import { storedDataKeysForPath } from './screenStoredData';
-import { CustomSplashScreen } from './splash/CustomSplashScreen';
+import { CustomSplashScreen, useStoredScheme } from './splash/CustomSplashScreen';
 import { hideNativeSplash, keepNativeSplash } from './splash/nativeSplash';
 import { defaultStartupDeps } from './startup/defaultStartupDeps';
 import { useStartupSequence, type StartupDeps, type StartupFlags } from './startup/useStartupSequence';
@@ -288,7 +289,17 @@ function RootFailure({ pathname }: { pathname: string | null }) {
     const g = globalThis as { __markHomeReady?: () => void };
     if (typeof g.__markHomeReady === 'function') g.__markHomeReady();
   }, []);
-  return <AppFailure storedDataKeys={storedDataKeysForPath(pathname)} />;
+  // The settings' providers are below the failure: it takes its colours as the splash does.
+  const scheme = useStoredScheme();
+  const appearance = useMemo(
+    () => ({ ...SETTINGS_APPEARANCE_FALLBACK, preference: scheme, effectiveScheme: scheme, isLight: scheme === 'light', colors: getSettingsAppearanceTokens(scheme) }),
+    [scheme],
+  );
+  return (
+    <SettingsAppearanceContext.Provider value={appearance}>
+      <AppFailure storedDataKeys={storedDataKeysForPath(pathname)} />
+    </SettingsAppearanceContext.Provider>
+  );
 }
 
 export function RootLayout({ startupDeps = defaultStartupDeps }: RootLayoutProps = {}) {
