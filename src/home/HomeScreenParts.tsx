@@ -6,7 +6,7 @@ import { NWSProductModal } from '@/products/NWSProductModal';
 import { StoryModal } from '@/products/StoryModal';
 import { useSettings } from '@/settings/SettingsContext';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
-import { ErrorBoundary } from '@/ui/ErrorBoundary';
+import { ErrorBoundary, SectionMessage } from '@/ui/ErrorBoundary';
 import { MadisFeatureSpotlight, OnboardingTooltips, TemperatureFeatureSpotlight } from '@/ui/tips';
 
 import { AirQualityDetailsSheet } from './airQuality/AirQualityDetailsSheet';
@@ -57,6 +57,8 @@ export interface HomeScrollProps {
 }
 
 /** The home body's scroll view: the message box, the favourites bar, the card, the alerts and the sections. */
+export const CURRENT_CONDITIONS_UNAVAILABLE_TEXT = 'Current conditions unavailable';
+
 export function HomeScroll({
   view,
   refresh,
@@ -78,6 +80,8 @@ export function HomeScroll({
   const hasCoordinates = display.latitude !== null && display.longitude !== null;
   const weatherLoadingHere = home.isWeatherLoading || !dataBelong;
   const cardShimmer = !weather && weatherLoadingHere && hasCoordinates && !unsupported;
+  // Once the loads have ended without current conditions, the card says so instead of vanishing.
+  const cardUnavailable = !weather && !weatherLoadingHere && !home.isCoreLoading && hasCoordinates && !unsupported;
   return (
     <ScrollView
       ref={scrollRef}
@@ -127,6 +131,8 @@ export function HomeScroll({
           />
         ) : cardShimmer ? (
           <WeatherCardShimmer />
+        ) : cardUnavailable ? (
+          <SectionMessage testID="home-current-unavailable" text={CURRENT_CONDITIONS_UNAVAILABLE_TEXT} onRetry={refresh.retryForecasts} />
         ) : null}
       </ErrorBoundary>
       <ErrorBoundary name="home alerts" resetKeys={[view.placeKey]}>

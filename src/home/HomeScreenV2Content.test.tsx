@@ -396,6 +396,19 @@ describe('a section without its data', () => {
     expect(refresh).toHaveBeenCalledWith({ forceRefresh: true, silent: false });
   });
 
+  test.each<[string, Partial<HomeDataResult>, boolean]>([
+    ['settled without them', { weather: null }, true],
+    ['still loading them', { weather: null, isWeatherLoading: true }, false],
+  ])('the current conditions card %s: says so with a retry (%s)', async (_name, state, shown) => {
+    renderHome(state);
+    await flush();
+    expect(screen.queryByText('Current conditions unavailable') !== null).toBe(shown);
+    if (!shown) return;
+    const refresh = loader.mock.results.at(-1)?.value.refresh as jest.Mock;
+    fireEvent.press(screen.getByTestId('home-current-unavailable-retry'));
+    expect(refresh).toHaveBeenCalledWith({ forceRefresh: true, silent: false });
+  });
+
   test('a section that cannot be drawn stands alone: the rest of the home stays, and its retry draws it again', async () => {
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     mockDailyRowFails = true;
