@@ -220,12 +220,21 @@ describe('fetchNwsObservationCurrent', () => {
     await expect(fetchNwsObservationCurrent(LAT, LON)).resolves.toEqual(first);
     expect(seen).toHaveLength(3);
 
+    // Later chains of the place reuse its station list: the list and the latest observation.
     await fetchNwsObservationCurrent(LAT, LON, { forceRefresh: true });
-    expect(seen).toHaveLength(6);
+    expect(seen).toHaveLength(5);
 
     now += 6 * 60_000;
     await fetchNwsObservationCurrent(LAT, LON);
-    expect(seen).toHaveLength(9);
+    expect(seen).toHaveLength(7);
+  });
+
+  test('callers of one place at once share one chain', async () => {
+    const seen = serve();
+    const [a, b] = await Promise.all([fetchNwsObservationCurrent(LAT, LON, { forceRefresh: true }), fetchNwsObservationCondition(LAT, LON, { forceRefresh: true })]);
+    expect(a).not.toBeNull();
+    expect(b).not.toBeNull();
+    expect(seen.map((r) => new URL(r.url).pathname)).toEqual([expect.stringMatching(/^\/points\//), '/gridpoints/PSR/148,64/stations', '/stations/KPHX/observations/latest']);
   });
 
   test.each([

@@ -5,6 +5,7 @@ import { getServiceBaseUrl, joinServiceUrl, trustedServiceLink } from '@/config'
 import { locationCacheKey } from '@/location/coordinates';
 import { safeGetTimezone } from '@/location/safeGetTimezone';
 import { httpRequest } from '@/platform/http';
+import { registerReset } from '@/stores/resetRegistry';
 import { DateTime } from 'luxon';
 
 import {
@@ -93,15 +94,40 @@ function record(value: unknown): Record<string, unknown> | null {
  * The latest observation of the point's first listed station: three requests in a row,
  * none retried. A failed request rejects; a missing link or station answers null.
  */
-export async function fetchLatestObservationForLocation(
+export function fetchLatestObservationForLocation(
   latitude: number,
   longitude: number,
   options: Pick<ObservationOptions, 'timeoutMs' | 'observationStationsUrl'> = {},
 ): Promise<LatestObservation | null> {
+  // The card, its condition line and the refresh ask for the same place at once: one chain serves them.
+  const key = `${latitude},${longitude}|${options.observationStationsUrl ?? ''}|${options.timeoutMs ?? ''}`;
+  const running = chainsInFlight.get(key);
+  if (running) return running;
+  const chain = runLatestObservationChain(latitude, longitude, options).finally(() => {
+    if (chainsInFlight.get(key) === chain) chainsInFlight.delete(key);
+  });
+  chainsInFlight.set(key, chain);
+  return chain;
+}
+
+const chainsInFlight = new Map<string, Promise<LatestObservation | null>>();
+// The station list of a place does not change within a session; its address saves the points request.
+const stationListByPlace = new Map<string, string>();
+registerReset('nwsObservations chains', () => {
+  chainsInFlight.clear();
+  stationListByPlace.clear();
+});
+
+async function runLatestObservationChain(
+  latitude: number,
+  longitude: number,
+  options: Pick<ObservationOptions, 'timeoutMs' | 'observationStationsUrl'>,
+): Promise<LatestObservation | null> {
   const timeoutMs = options.timeoutMs ?? OBSERVATION_TIMEOUT_MS;
+  const placeKey = `${latitude},${longitude}`;
 
   // Links are followed only on the service's own host (moved onto a configured relay).
-  let stationsUrl = trustedServiceLink('nwsApiBaseUrl', options.observationStationsUrl);
+  let stationsUrl = trustedServiceLink('nwsApiBaseUrl', options.observationStationsUrl) ?? stationListByPlace.get(placeKey) ?? null;
   if (!stationsUrl) {
     const pointsUrl = joinServiceUrl(getServiceBaseUrl('nwsApiBaseUrl'), `/points/${latitude},${longitude}`);
     const points = await wrapApiCall(() => getJson(pointsUrl, timeoutMs), API_ENDPOINTS.NWS_POINTS, {
@@ -111,6 +137,7 @@ export async function fetchLatestObservationForLocation(
     });
     const link = record(record(points)?.properties)?.observationStations;
     stationsUrl = trustedServiceLink('nwsApiBaseUrl', link);
+    if (stationsUrl) stationListByPlace.set(placeKey, stationsUrl);
   }
   if (!stationsUrl) return null;
 
