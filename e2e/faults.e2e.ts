@@ -205,3 +205,35 @@ test('a favorite and the default place named by a number or a record show their 
   assert.match(await textOf(page.getByTestId('home-header-title')), /^(12345|Sumatra)$/);
   await screenshot(page, 'faults-stored-names-of-wrong-kinds');
 });
+
+// Every source of current conditions failing: the model service, the station observations,
+// the reports and the point page.
+const CONDITIONS_DOWN = [
+  { service: 'openMeteoForecastBaseUrl', status: 503 },
+  { service: 'nwsApiBaseUrl', path: '/stations/*', status: 503 },
+  { service: 'nwsApiBaseUrl', path: '/gridpoints/*/stations', status: 503 },
+  { service: 'aviationWeatherBaseUrl', status: 503 },
+  { service: 'obsProxyBaseUrl', status: 503 },
+  { service: 'nwsForecastBaseUrl', status: 503 },
+];
+
+for (const appearance of ['dark', 'light'] as const) {
+  test(`with no source of current conditions answering, the card says so and retries (${appearance})`, async () => {
+    await setFaults(CONDITIONS_DOWN);
+    try {
+      const page = await openApp('/', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': appearance }, colorScheme: appearance, server: await faultServerUrl() });
+      await page.getByTestId('home-current-unavailable').waitFor({ timeout: 60_000 });
+      await waitForSplash(page);
+      assert.equal(await page.getByText('Current conditions unavailable').count(), 1);
+      await page.getByTestId('home-section-hourlyForecast').waitFor();
+      await showWholeHome(page);
+      await screenshot(page, `faults-current-unavailable-${appearance}`);
+
+      await clearFaults();
+      await page.getByTestId('home-current-unavailable-retry').click();
+      await page.getByTestId('home-current-unavailable').waitFor({ state: 'detached', timeout: 60_000 });
+    } finally {
+      await clearFaults();
+    }
+  }, { timeout: 150_000 });
+}
