@@ -45,12 +45,12 @@ async function waitForSplash(page: Page): Promise<void> {
  * Makes the element with `testId` fail while it is drawn: its test id in the served script
  * becomes an expression that throws. Nothing of the app's own code knows of this.
  */
-async function failDrawing(page: Page, testId: string): Promise<void> {
+async function failDrawing(page: Page, testId: string, failure = `(()=>{throw new Error("${INJECTED}")})()`): Promise<void> {
   await page.route('**/_expo/static/js/**/*.js', async (route) => {
     const answer = await route.fetch();
     const script = await answer.text();
     assert.ok(script.includes(`"${testId}"`), `the script draws ${testId}`);
-    await route.fulfill({ response: answer, body: script.split(`"${testId}"`).join(`(()=>{throw new Error("${INJECTED}")})()`) });
+    await route.fulfill({ response: answer, body: script.split(`"${testId}"`).join(failure) });
   });
   await page.reload({ waitUntil: 'load' });
 }
@@ -236,4 +236,21 @@ for (const appearance of ['dark', 'light'] as const) {
       await clearFaults();
     }
   }, { timeout: 150_000 });
+}
+
+for (const appearance of ['dark', 'light'] as const) {
+  test(`a sheet whose body fails to draw keeps its header, says so, and still closes (${appearance})`, async () => {
+    const page = await openApp('/dev/sheet', { storage: { ...RETURNING_USER, '@settings_appearance': appearance }, colorScheme: appearance });
+    // The body's id is handed down and only turned to text where the sheet draws it.
+    await failDrawing(page, 'sheet-scroll', `({toString(){throw new Error("${INJECTED}")}})`);
+    await page.getByTestId('open-sheet').click();
+    const sheet = page.getByTestId('sheet-panel');
+    await sheet.getByTestId('section-failure').waitFor();
+    await sheet.getByTestId('sheet-title').waitFor();
+    await page.waitForTimeout(600);
+    await screenshot(page, `faults-sheet-failure-${appearance}`);
+    await page.getByTestId('sheet-done').click();
+    await sheet.waitFor({ state: 'detached' });
+    assert.equal(await textOf(page.getByTestId('sheet-close-count')), '1');
+  });
 }
