@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import { storage } from '@/platform/storage';
-import { getRestartCountForTesting } from '@/platform/updates';
+import { getRestartCountForTesting, resetUpdatesForTesting } from '@/platform/updates';
 import { backupKeyFor } from '@/stores/storedValues';
 
 import { AppFailure, ErrorBoundary, RELOAD_TEXT, RESET_STORED_DATA_TEXT, SECTION_FAILED_TEXT } from './ErrorBoundary';
@@ -84,6 +84,8 @@ describe('ErrorBoundary', () => {
 });
 
 describe('AppFailure', () => {
+  beforeEach(() => resetUpdatesForTesting());
+
   test('reload starts the app again and leaves stored data alone', async () => {
     await storage.setItem('@favorites', '[1]');
     render(<AppFailure storedDataKeys={['@favorites']} />);

@@ -8,7 +8,6 @@ import type {
   HttpResponseType,
 } from './types';
 import { runWithRetries, sleepFor, type RetryPolicy } from './retry';
-import { registerReset } from '@/stores/resetRegistry';
 
 export const DEFAULT_TIMEOUT_MS = 15_000;
 export const DEFAULT_RETRY_DELAY_MS = 500;
@@ -212,11 +211,18 @@ function sharingKey(method: string, url: string, headers: Record<string, string>
   return JSON.stringify([method, url, options.responseType ?? 'text', sortedHeaders, options.acceptStatuses ?? [], options.retryOn ?? null]);
 }
 
+const everyInFlight = new Set<Map<string, unknown>>();
+
+/** Forgets the shared reads of every client, as a fresh start of the app would; for the test set-up. */
+export function forgetRequestsInFlight(): void {
+  for (const inFlight of everyInFlight) inFlight.clear();
+}
+
 export function createHttpClient(config: HttpClientConfig = {}): HttpClient {
   // Reads of one address that overlap share one request: the first caller's attempts and
   // time-outs serve them all, so a failure is not retried by several callers at once.
   const inFlight = new Map<string, Promise<HttpResponse<unknown>>>();
-  registerReset('http requests in flight', () => inFlight.clear());
+  everyInFlight.add(inFlight);
 
   async function request(url: string, options: HttpRequestOptions = {}): Promise<HttpResponse<unknown>> {
     const method = (options.method ?? 'GET').toUpperCase();

@@ -1,5 +1,3 @@
-import { registerReset } from '@/stores/resetRegistry';
-
 import { createScriptedUpdates } from './scriptedUpdates';
 import type { RestartApp } from './types';
 
@@ -13,13 +11,14 @@ export const updates = scripted.updates;
 export const scriptUpdatesForTesting = scripted.script;
 /** How many checks, downloads and reloads ran. */
 export const getUpdatesLogForTesting = scripted.getLog;
-/** Back to updates off and nothing recorded; call it in beforeEach. */
-export const resetUpdatesForTesting = scripted.reset;
 
 let restarts = 0;
-registerReset('updates restarts', () => {
+
+/** Back to updates off, no restart asked for and nothing recorded; call it in beforeEach. */
+export function resetUpdatesForTesting(): void {
+  scripted.reset();
   restarts = 0;
-});
+}
 
 /** Counted, so a test can see that the app asked to start again. */
 export const restartApp: RestartApp = async () => {
