@@ -3,6 +3,7 @@
 // Native before the test files' own mocks.
 import { configure } from '@testing-library/react-native/build/config';
 
+import { resetHttpForTesting } from '@/platform/http';
 import { resetAllForTesting } from '@/stores/resetRegistry';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -29,4 +30,8 @@ configure({ asyncUtilTimeout: 15_000 });
 // Every test starts as a fresh run of the app: caches, requests in flight and once-only flags
 // of the modules are forgotten. Device storage and the other platform doubles are reset by
 // the tests that use them.
-beforeEach(() => resetAllForTesting());
+beforeEach(() => {
+  resetAllForTesting();
+  // Reads in flight are shared by address; one a test left hanging must not answer the next test.
+  resetHttpForTesting();
+});

@@ -5,8 +5,10 @@ import { compilePattern, matchPattern, type PathPattern } from './manifest';
  * plus an optional `path` pattern (same syntax as the manifest) and `method`.
  * Kinds: `status` answers with that status instead; `delayMs` holds the answer back;
  * `truncate` sends half the body under the full Content-Length, then drops the
- * connection. With `failTimes` only the first N matching requests fail (503 unless a
- * kind is given) and later ones are answered normally.
+ * connection; `body: "invalid-json"` answers 200 with a text that is no JSON (the answer's
+ * first half and a stray brace) and `body: "empty"` answers 200 with nothing in it. With
+ * `failTimes` only the first N matching requests fail (503 unless a kind is given) and later
+ * ones are answered normally.
  */
 export interface FaultRule {
   id?: string;
@@ -16,8 +18,13 @@ export interface FaultRule {
   status?: number;
   delayMs?: number;
   truncate?: boolean;
+  body?: FaultBody;
   failTimes?: number;
 }
+
+/** A 200 whose body is of no use: not JSON, or nothing at all. */
+export type FaultBody = 'invalid-json' | 'empty';
+const FAULT_BODIES: readonly FaultBody[] = ['invalid-json', 'empty'];
 
 export interface FaultState extends FaultRule {
   /** Requests this rule has failed so far. */
@@ -31,6 +38,7 @@ export interface FaultAction {
   status?: number;
   delayMs?: number;
   truncate?: boolean;
+  body?: FaultBody;
   rules: FaultRule[];
 }
 
@@ -60,13 +68,17 @@ export function validateFaultRule(raw: unknown): FaultRule {
     rule.delayMs = delay;
   }
   if (r.truncate !== undefined) rule.truncate = r.truncate === true;
+  if (r.body !== undefined) {
+    if (!FAULT_BODIES.includes(r.body as FaultBody)) throw new Error(`bad fault body ${String(r.body)} (one of ${FAULT_BODIES.join(', ')})`);
+    rule.body = r.body as FaultBody;
+  }
   if (r.failTimes !== undefined) {
     const n = Number(r.failTimes);
     if (!Number.isInteger(n) || n < 0) throw new Error(`bad fault failTimes ${String(r.failTimes)}`);
     rule.failTimes = n;
   }
-  if (rule.status === undefined && rule.delayMs === undefined && !rule.truncate && rule.failTimes === undefined) {
-    throw new Error('a fault rule needs one of status, delayMs, truncate or failTimes');
+  if (rule.status === undefined && rule.delayMs === undefined && !rule.truncate && rule.body === undefined && rule.failTimes === undefined) {
+    throw new Error('a fault rule needs one of status, delayMs, truncate, body or failTimes');
   }
   return rule;
 }
@@ -129,8 +141,9 @@ export class FaultSet {
       action.rules.push(rule);
       if (rule.delayMs !== undefined) action.delayMs = Math.max(action.delayMs ?? 0, rule.delayMs);
       if (rule.truncate) action.truncate = true;
+      if (rule.body) action.body ??= rule.body;
       if (rule.status !== undefined) action.status ??= rule.status;
-      else if (rule.failTimes !== undefined && rule.delayMs === undefined && !rule.truncate) action.status ??= 503;
+      else if (rule.failTimes !== undefined && rule.delayMs === undefined && !rule.truncate && !rule.body) action.status ??= 503;
     }
     return action;
   }

@@ -99,6 +99,56 @@ interface Prepared {
   body: Buffer | null;
 }
 
+// Query parameters whose values are keys or tokens; the request log shows them masked.
+const SECRET_PARAM = /(token|key|secret|password|passwd|signature|sig|auth|credential|session)/i;
+export const MASKED_VALUE = '***';
+
+/** The query as asked, with the value of every secret-looking parameter masked. */
+export function maskSecretQuery(rawQuery: string): string {
+  if (!rawQuery) return rawQuery;
+  return rawQuery
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      if (eq === -1) return pair;
+      let name = pair.slice(0, eq);
+      try {
+        name = decodeURIComponent(name.replace(/\+/g, ' '));
+      } catch {
+        // A name that does not decode is compared as sent.
+      }
+      return SECRET_PARAM.test(name) ? `${pair.slice(0, eq)}=${MASKED_VALUE}` : pair;
+    })
+    .join('&');
+}
+
+/**
+ * A request of this server's own pages or of a tool: no Origin, or one naming this very host,
+ * and no browser mark of a cross-site fetch.
+ */
+function isSameOriginRequest(req: IncomingMessage): boolean {
+  const site = req.headers['sec-fetch-site'];
+  if (typeof site === 'string' && site !== 'same-origin' && site !== 'none') return false;
+  const origin = req.headers.origin;
+  if (origin === undefined) return true;
+  const host = req.headers.host;
+  try {
+    return typeof host === 'string' && new URL(origin).host === host;
+  } catch {
+    return false;
+  }
+}
+
+/** A 200 of the same kind whose body is no JSON (its first half and a stray "<"), or empty. */
+function uselessBody(p: Prepared, kind: 'invalid-json' | 'empty'): Prepared {
+  // No validators: a later If-None-Match must not make the useless body the cached answer.
+  const { etag: _etag, 'last-modified': _modified, ...headers } = p.headers;
+  if (kind === 'empty') return { status: 200, headers, body: Buffer.alloc(0) };
+  const body = p.body ?? Buffer.alloc(0);
+  headers['content-type'] ??= 'application/json';
+  return { status: 200, headers, body: Buffer.concat([body.subarray(0, Math.floor(body.length / 2)), Buffer.from('<')]) };
+}
+
 const CORS_HEADERS: Record<string, string> = {
   'access-control-allow-origin': '*',
   'access-control-expose-headers':
@@ -541,7 +591,7 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
       method,
       service,
       path: routePath,
-      query: rawQuery,
+      query: maskSecretQuery(rawQuery),
       status: 0,
       ...(routeId ? { routeId } : {}),
       ...(fault ? { fault: true } : {}),
@@ -562,6 +612,7 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
     } else {
       prepared = await liveResponse(req, service, rawRest, rawQuery, requestBody, origin);
     }
+    if (fault?.body && fault.status === undefined) prepared = uselessBody(prepared, fault.body);
     entry.status = prepared.status;
     if (res.destroyed) return;
     deliver(req, res, prepared, fault?.truncate === true);
@@ -570,6 +621,8 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
   async function handleControl(req: IncomingMessage, res: ServerResponse, what: string, rawQuery: string) {
     const method = req.method ?? 'GET';
     const send = (status: number, value: unknown) => deliver(req, res, jsonResponse(status, value), false);
+    // Test code and tools call it; a page of another origin must neither set faults nor read the log.
+    if (!isSameOriginRequest(req)) return send(403, { error: 'control answers only its own origin' });
     if (what === 'faults') {
       if (method === 'GET') return send(200, { faults: faults.list() });
       if (method === 'DELETE') {
@@ -600,14 +653,21 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
-    for (const [k, v] of Object.entries(CORS_HEADERS)) res.setHeader(k, v);
     const rawUrl = req.url ?? '/';
     if (!rawUrl.startsWith('/')) return deliver(req, res, jsonResponse(400, { error: 'bad request target' }), false);
     const q = rawUrl.indexOf('?');
     const rawPath = q === -1 ? rawUrl : rawUrl.slice(0, q);
     const rawQuery = q === -1 ? '' : rawUrl.slice(q + 1);
+    const isControl = rawPath.startsWith('/__control/');
+    // The control is no service: no other origin is let in, not even to ask.
+    if (!isControl) for (const [k, v] of Object.entries(CORS_HEADERS)) res.setHeader(k, v);
 
     if (req.method === 'OPTIONS') {
+      if (isControl) {
+        res.writeHead(403, { 'content-length': 0 });
+        res.end();
+        return;
+      }
       const asked = req.headers['access-control-request-headers'];
       res.writeHead(204, {
         'access-control-allow-methods': 'GET, HEAD, POST, PUT, DELETE, OPTIONS',
@@ -617,7 +677,7 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
       res.end();
       return;
     }
-    if (rawPath.startsWith('/__control/')) return handleControl(req, res, rawPath.slice('/__control/'.length), rawQuery);
+    if (isControl) return handleControl(req, res, rawPath.slice('/__control/'.length), rawQuery);
     if (rawPath === prefix || rawPath.startsWith(prefix + '/')) {
       return handleService(req, res, rawPath.slice(prefix.length), rawQuery);
     }

@@ -9,6 +9,7 @@ import { DateTime } from 'luxon';
 
 import { REPLAY_TITLE_MARK } from './demo';
 import { readServiceDefaults, startServicesServer, type ServicesServer, type ServicesServerOptions } from './index';
+import type { FaultRule } from './faults';
 import { loadManifest } from './manifest';
 import { BUILTIN_MANIFEST_PATH, PROJECT_MANIFEST_PATH, RECORDED_FIXTURES_DIR } from './paths';
 
@@ -390,6 +391,20 @@ describe('faults', () => {
     expect(res.cutShort).toBe(true);
   });
 
+  it.each([
+    ['invalid-json', (text: string) => expect(() => JSON.parse(text) as unknown).toThrow(SyntaxError)],
+    ['empty', (text: string) => expect(text).toBe('')],
+  ] as const)('answers 200 with a %s body, without validators, once', async (body, check) => {
+    const server = await replay({ faults: [{ id: 'links', body, failTimes: 1 }] });
+    const res = await raw(server.url, '/svc/testBaseUrl/links');
+    expect(res.status).toBe(200);
+    expect(res.cutShort).toBe(false);
+    expect(res.headers.etag).toBeUndefined();
+    check(res.body.toString());
+    const next = await raw(server.url, '/svc/testBaseUrl/links');
+    expect(() => JSON.parse(next.body.toString()) as unknown).not.toThrow();
+  });
+
   it('is set, listed and cleared through the control endpoint', async () => {
     const server = await replay();
     const set = await call(`${server.url}/__control/faults`, {
@@ -419,11 +434,55 @@ describe('faults', () => {
     ['no kind', { id: 'digits' }],
     ['a bad status', { id: 'digits', status: 99 }],
     ['a negative delay', { id: 'digits', delayMs: -1 }],
-  ])('rejects a rule with %s', async (_name, rule) => {
+    ['an unknown body', { id: 'digits', body: 'garbage' }],
+  ] as [string, FaultRule][])('rejects a rule with %s', async (_name, rule) => {
     const server = await replay();
     const res = await call(`${server.url}/__control/faults`, { method: 'POST', body: JSON.stringify(rule) });
     expect(res.status).toBe(400);
     expect(() => server.setFaults([rule])).toThrow();
+  });
+});
+
+describe('control', () => {
+  it.each([
+    ['another origin', { origin: 'http://attacker.example' }],
+    ['a cross-site fetch', { 'sec-fetch-site': 'cross-site' }],
+    ['an origin that is no address', { origin: 'null' }],
+  ])('refuses %s, for reading and for setting faults', async (_name, headers) => {
+    const server = await replay();
+    const read = await raw(server.url, '/__control/requests', { headers });
+    expect(read.status).toBe(403);
+    expect(read.headers['access-control-allow-origin']).toBeUndefined();
+    const set = await raw(server.url, '/__control/faults', { method: 'POST', headers, body: JSON.stringify({ id: 'digits', status: 500 }) });
+    expect(set.status).toBe(403);
+    expect(server.faults()).toEqual([]);
+  });
+
+  it('allows no preflight, so a page elsewhere cannot even ask', async () => {
+    const server = await replay();
+    const res = await raw(server.url, '/__control/faults', {
+      method: 'OPTIONS',
+      headers: { origin: 'http://attacker.example', 'access-control-request-method': 'POST' },
+    });
+    expect(res.status).toBe(403);
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    expect(res.headers['access-control-allow-methods']).toBeUndefined();
+  });
+
+  it('answers its own pages and tools without an origin', async () => {
+    const server = await replay();
+    const host = new URL(server.url).host;
+    expect((await raw(server.url, '/__control/health', { headers: { origin: `http://${host}`, 'sec-fetch-site': 'same-origin' } })).status).toBe(200);
+    expect((await raw(server.url, '/__control/health')).status).toBe(200);
+  });
+
+  it('masks the values of secret query parameters in the request log', async () => {
+    const server = await replay();
+    await raw(server.url, '/svc/testBaseUrl/digits.txt?access_token=pk.abc&API_KEY=s3cret&stid=KSLC&apiKey=x&token');
+    const [seen] = server.requests();
+    expect(seen.query).toBe('access_token=***&API_KEY=***&stid=KSLC&apiKey=***&token');
+    const listed = (await (await raw(server.url, '/__control/requests')).body.toString());
+    expect(listed).not.toMatch(/pk\.abc|s3cret/);
   });
 });
 

@@ -81,3 +81,33 @@ export function setConfigOverrideForTesting(values: Partial<Record<ConfigKey, st
   override = values;
   cached = null;
 }
+
+function parsedUrl(text: string): URL | null {
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A link taken from a service's answer (the points record's forecast links, a station list),
+ * as an address to follow: only when it lies on the configured base of `key`, or on that
+ * service's public base (then moved onto the configured one: a test server, the browser
+ * build's relay), with the same scheme and no user part. Null for any other host or scheme,
+ * so an answer cannot send the app to a local address, a file or another site.
+ */
+export function trustedServiceLink(key: ServiceKey, link: unknown): string | null {
+  if (typeof link !== 'string' || link === '') return null;
+  const url = parsedUrl(link);
+  const configured = getServiceBaseUrl(key);
+  if (!url || !configured || url.username || url.password) return null;
+  for (const baseText of new Set([configured, defaults.services[key]])) {
+    const base = parsedUrl(baseText);
+    if (!base || base.protocol !== url.protocol || base.host !== url.host) continue;
+    const basePath = base.pathname.replace(/\/+$/, '');
+    if (url.pathname !== basePath && !url.pathname.startsWith(basePath + '/')) continue;
+    return joinServiceUrl(configured, url.pathname.slice(basePath.length)) + url.search;
+  }
+  return null;
+}

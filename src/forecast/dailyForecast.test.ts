@@ -230,12 +230,14 @@ describe('fetchDailyForecast: the service forecast', () => {
   });
 
   test.each([
-    ['no periods', { properties: { periods: [] } }],
-    ['no properties', {}],
-  ])('an answer with %s fails as invalid', async (_, body) => {
-    routes({ forecast: { body } });
-    const { error } = await settle(fetchDailyForecast(LAT, LON));
-    expect(error?.message).toBe('Invalid response from api.weather.gov - missing periods');
+    ['no periods', { properties: { periods: [] } }, null],
+    ['no properties', {}, null],
+    ['no periods and a zone page that fails too', { properties: { periods: [] } }, { status: 500 }],
+  ] as [string, object, FakeOutcome | null][])('an answer with %s has the zone page stand in, or passes on its failure', async (_, body, zone) => {
+    routes({ forecast: { body }, ...(zone ? { zone } : {}) });
+    const { value, error } = await settle(fetchDailyForecast(LAT, LON));
+    if (zone) expect(error?.message).toMatch(/500/);
+    else expect(value).toMatchObject({ isZoneForecast: true });
   });
 
   test('callers of one place within 30 s share one run', async () => {
@@ -280,6 +282,25 @@ describe('fetchDailyForecast: retries and fallbacks', () => {
     if (source === 'service') expect(value?.periods).toHaveLength(14);
   });
 
+  test.each([
+    ['two time-outs', [TIMEOUT, TIMEOUT], 'zone'],
+    ['a 500, then a time-out', [{ status: 500 }, TIMEOUT], 'zone'],
+    ['a network failure', [new Error('socket hang up')], 'zone'],
+    ['an answer that is no JSON', [{ body: '{"properties": {"periods": [' }], 'zone'],
+    ['a 404', [{ status: 404 }], 'failure'],
+    ['a 503, then a 400', [{ status: 503 }, { status: 400 }], 'failure'],
+  ] as const)('without a copy, %s: %s', async (_, outcomes, source) => {
+    const fake = routes({ forecast: attempts(...(outcomes as readonly FakeOutcome[])) });
+    const { value, error } = await settle(fetchDailyForecast(LAT, LON, true));
+    if (source === 'zone') {
+      expect(value).toMatchObject({ isZoneForecast: true, updateTime: ZONE_PAGE.creationDate });
+      expect(zoneUrls(fake.urls())).toHaveLength(1);
+    } else {
+      expect(error).toBeDefined();
+      expect(zoneUrls(fake.urls())).toHaveLength(0);
+    }
+  });
+
   test('the retry follows at once and is allowed 3 s where the first attempt had 2 s', async () => {
     const fake = routes({ forecast: attempts({ body: FORECAST, delayMs: 2_500 }, { body: FORECAST, delayMs: 2_500 }) });
     const done = settle(fetchDailyForecast(LAT, LON), 0);
@@ -318,6 +339,17 @@ describe('fetchDailyForecast: retries and fallbacks', () => {
     expect(fake.urls()).toContain('https://forecast.weather.gov/MapClick.php?zoneid=FLZ015&FcstType=json');
     expect(forecastUrls(fake.urls())).toHaveLength(0);
     expect((await forecastCache.getWithTimestamp(KEY))?.meta).toBeNull();
+  });
+
+  test.each([
+    ['another host', 'https://attacker.example/gridpoints/TAE/58,65/forecast'],
+    ['a file', 'file:///etc/hosts'],
+    ['the metadata address', 'http://169.254.169.254/latest/meta-data/'],
+  ])('a forecast link to %s is not followed; the zone page stands in', async (_name, forecast) => {
+    const fake = routes({ points: { body: { ...POINTS, properties: { ...POINTS.properties, forecast } } } });
+    const { value } = await settle(fetchDailyForecast(LAT, LON));
+    expect(value).toMatchObject({ isZoneForecast: true });
+    expect(fake.urls().filter((u) => !u.startsWith('https://api.weather.gov/') && !u.startsWith('https://forecast.weather.gov/'))).toEqual([]);
   });
 
   test('a failed zone page falls back to the copy, else its failure is the one rethrown', async () => {

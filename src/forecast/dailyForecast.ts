@@ -3,7 +3,7 @@ import { DateTime } from 'luxon';
 import { API_ENDPOINTS, wrapApiCall } from '@/analytics/apiTracking';
 import { forecastCache } from '@/cache/forecastCache';
 import type { CacheEntryWithTimestamp } from '@/cache/ttlCache';
-import { getServiceBaseUrl } from '@/config';
+import { getServiceBaseUrl, trustedServiceLink } from '@/config';
 import { reconcilePeriodIconsWithForecastText } from '@/icons/iconNameCorrections';
 import { parseIconUrl } from '@/icons/iconUrl';
 import { getWindDataForPeriod } from '@/forecast/periodMatching';
@@ -488,6 +488,7 @@ function statusOf(error: unknown): number | null {
 }
 
 const isServerError = (status: number | null): boolean => status !== null && status >= 500 && status <= 599;
+const isClientError = (status: number | null): boolean => status !== null && status >= 400 && status <= 499;
 
 function validatorsOf(entry: CacheEntryWithTimestamp<DailyForecast> | null): ForecastValidators {
   const meta = (entry?.meta ?? null) as Partial<ForecastValidators> | null;
@@ -533,6 +534,12 @@ async function zoneFallback(run: DailyRun, points: PointsRecord | null): Promise
 
 async function loadDailyForecast(run: DailyRun): Promise<DailyForecast> {
   const { latitude, longitude, forceRefresh, options, cacheKey } = run;
+  let points: PointsRecord | null = run.prefetchedGridpoint;
+  let zoneTried = false;
+  const tryZone = (record: PointsRecord | null) => {
+    zoneTried = true;
+    return zoneFallback(run, record);
+  };
   try {
     const stale = await forecastCache.getWithTimestamp<DailyForecast>(cacheKey, { maxAgeMinutes: DAILY_VALIDATOR_MINUTES });
     if (!forceRefresh && !options?.bypassFreshCache && stale && Date.now() - stale.timestamp <= DAILY_FRESH_MINUTES * MINUTE_MS) {
@@ -540,7 +547,6 @@ async function loadDailyForecast(run: DailyRun): Promise<DailyForecast> {
     }
     const validators = validatorsOf(stale);
 
-    let points: PointsRecord | null = run.prefetchedGridpoint;
     if (!points) {
       try {
         points = await fetchGridpoint(latitude, longitude);
@@ -548,7 +554,8 @@ async function loadDailyForecast(run: DailyRun): Promise<DailyForecast> {
         console.warn('Gridpoint fetch failed for daily forecast:', errorMessage(error));
       }
     }
-    const forecastUrl = typeof points?.properties?.forecast === 'string' ? points.properties.forecast : '';
+    // A link off the service's host counts as none: the zone forecast stands in.
+    const forecastUrl = trustedServiceLink('nwsApiBaseUrl', points?.properties?.forecast) ?? '';
     const zoneId = extractForecastZoneId(points?.properties?.forecastZone);
 
     if (isMarinePoint(points, zoneId)) {
@@ -563,7 +570,7 @@ async function loadDailyForecast(run: DailyRun): Promise<DailyForecast> {
 
     if (!forecastUrl) {
       console.warn('No forecast URL from gridpoint; falling back to zone forecast');
-      return await zoneFallback(run, points);
+      return await tryZone(points);
     }
 
     const performForecastRequest = (attempt: number): Promise<HttpResponse<ServiceForecastResponse>> =>
@@ -591,7 +598,7 @@ async function loadDailyForecast(run: DailyRun): Promise<DailyForecast> {
         const status = statusOf(second);
         if (!isServerError(status) && status !== 404) throw second;
         console.warn(`Daily forecast still failing (${errorMessage(second)}); using the zone forecast`);
-        return await zoneFallback(run, points);
+        return await tryZone(points);
       }
     }
 
@@ -630,6 +637,13 @@ async function loadDailyForecast(run: DailyRun): Promise<DailyForecast> {
     console.warn('Error fetching daily forecast:', errorMessage(error));
     const copy = await forecastCache.get<DailyForecast>(cacheKey, { maxAgeMinutes: DAILY_FALLBACK_MINUTES });
     if (copy) return copy;
+    // A time-out, a cut or unreadable answer or one without periods leaves the list as empty
+    // as a server error would: the zone page stands in too. A refusal of the service (a 4xx)
+    // says the place has no forecast there, and is passed on.
+    if (!zoneTried && !isClientError(statusOf(error)) && points?.properties) {
+      console.warn('Daily forecast has no usable answer; using the zone forecast');
+      return await zoneFallback(run, points);
+    }
     throw error;
   }
 }

@@ -122,6 +122,22 @@ describe('fetchHourlyForecast: the service list', () => {
     expect(value?.every((period) => typeof period.temperature === 'number' && typeof period.windSpeed === 'string')).toBe(true);
   });
 
+  test.each<[string, unknown]>([
+    ['null', null],
+    ['a number', 7],
+    ['a start time that is no time', { ...SERVICE_PERIODS[0], startTime: '2019-10-1' }],
+    ['a numeric start time', { ...SERVICE_PERIODS[0], startTime: 1571097600 }],
+    ['an end time that is cut', { ...SERVICE_PERIODS[0], endTime: '2019-10-' }],
+    ['a temperature as text', { ...SERVICE_PERIODS[0], temperature: '78' }],
+    ['a forecast text that is a record', { ...SERVICE_PERIODS[0], shortForecast: { text: 'Sunny' } }],
+  ])('one hour that is %s is left out; the others are shown', async (_name, odd) => {
+    const served = [SERVICE_PERIODS[0], odd, ...SERVICE_PERIODS.slice(1, 4)];
+    routes({ hourly: { body: { properties: { periods: served } } } });
+    const { value, error } = await settle(fetchHourlyForecast(LAT, LON));
+    expect(error).toBeUndefined();
+    expect(value?.map((p) => p.startTime)).toEqual(SERVICE_PERIODS.slice(0, 4).map((p) => p.startTime));
+  });
+
   test('a list longer than 168 periods is cut to 168', async () => {
     routes({ hourly: { body: { properties: { periods: periods(200) } } } });
     const { value } = await settle(fetchHourlyForecast(LAT, LON));
@@ -170,6 +186,12 @@ describe('fetchHourlyForecast: the points record', () => {
       -1,
       'Failed to get hourly forecast: Gridpoint data missing forecastHourly URL',
       { points: { body: { properties: { ...POINTS.properties, forecastHourly: undefined } } } },
+    ],
+    [
+      'a record whose hourly address is on another host',
+      -1,
+      'Failed to get hourly forecast: Gridpoint data missing forecastHourly URL',
+      { points: { body: { properties: { ...POINTS.properties, forecastHourly: 'https://attacker.example/gridpoints/TAE/58,65/forecast/hourly' } } } },
     ],
   ])('%s with a copy %i minutes old (-1: none) gives %p', async (_name, age, expected, fake) => {
     if (age >= 0) await storeAged(HOURLY_KEY, periods(168), age);

@@ -1,6 +1,7 @@
 import { DateTime } from 'luxon';
 
 import { API_ENDPOINTS, wrapApiCall } from '@/analytics/apiTracking';
+import { trustedServiceLink } from '@/config';
 import { forecastCache } from '@/cache/forecastCache';
 import { locationCacheKey } from '@/location/coordinates';
 
@@ -56,11 +57,11 @@ function parseSeries(series: GridSeries | undefined): ParsedEntry[] {
   const parsed: ParsedEntry[] = [];
   for (const entry of series.values) {
     if (!entry || typeof entry.validTime !== 'string') continue;
-    const { startTime, endTime } = parseValidTimeInterval(entry.validTime);
-    const start = startTime.getTime();
-    const end = endTime.getTime();
-    if (Number.isNaN(start) || Number.isNaN(end)) continue;
-    parsed.push({ start, end, value: typeof entry.value === 'number' ? entry.value : null });
+    const interval = parseValidTimeInterval(entry.validTime);
+    if (!interval) continue;
+    const start = interval.startTime.getTime();
+    const end = interval.endTime.getTime();
+    parsed.push({ start, end, value: typeof entry.value === 'number' && Number.isFinite(entry.value) ? entry.value : null });
   }
   return parsed;
 }
@@ -125,6 +126,28 @@ export function enhanceForecastWithSnowfall(periods: HourlyForecastPeriod[], rec
 }
 
 /** Peak gust, precipitation and snowfall per hour from a gridpoint series record. */
+const isTextOrAbsent = (value: unknown) => value === undefined || typeof value === 'string';
+// The service's times are whole ISO-8601 instants; the date parser would also take a cut one.
+const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/;
+const isInstant = (value: unknown) => typeof value === 'string' && ISO_INSTANT.test(value) && !Number.isNaN(Date.parse(value));
+
+/**
+ * The hours of an answer that can be shown: a record with a start time that is a date (and an
+ * end time, when given, too), its temperature a number or none. Others are left out, so one
+ * broken hour does not take the whole list with it.
+ */
+export function usableHourlyPeriods(periods: readonly unknown[]): HourlyForecastPeriod[] {
+  return periods.filter((entry): entry is HourlyForecastPeriod => {
+    if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return false;
+    const period = entry as Record<string, unknown>;
+    if (!isInstant(period.startTime)) return false;
+    if (period.endTime !== undefined && !isInstant(period.endTime)) return false;
+    const temperature = period.temperature;
+    if (temperature !== null && !(typeof temperature === 'number' && Number.isFinite(temperature))) return false;
+    return isTextOrAbsent(period.shortForecast) && isTextOrAbsent(period.icon) && isTextOrAbsent(period.windSpeed) && isTextOrAbsent(period.windDirection);
+  });
+}
+
 export function enhanceForecastWithAllData(periods: HourlyForecastPeriod[], record: unknown): HourlyForecastPeriod[] {
   return enhanceForecastWithSnowfall(enhanceForecastWithQPF(enhanceForecastWithWindGusts(periods, record), record), record);
 }
@@ -234,7 +257,8 @@ function validatePointsRecord(record: PointsRecord | null | undefined): asserts 
 } {
   if (!record) throw new Error('Gridpoint data is undefined');
   if (!record.properties) throw new Error('Gridpoint data missing properties field');
-  if (!record.properties.forecastHourly) throw new Error('Gridpoint data missing forecastHourly URL');
+  // A link off the service's host is no link.
+  if (!trustedServiceLink('nwsApiBaseUrl', record.properties.forecastHourly)) throw new Error('Gridpoint data missing forecastHourly URL');
 }
 
 async function fetchMarineGridHourly(record: PointsRecord, latitude: number | string, longitude: number | string) {
@@ -299,7 +323,7 @@ async function loadHourlyForecast(
   const isMarine = isMarineForecastZone(points);
   const gridpointData = gridpointDataForEnrichment(latitude, longitude);
   try {
-    const response = await wrapApiCall(() => fetchWithRetry(points.properties.forecastHourly), API_ENDPOINTS.NWS_FORECAST, {
+    const response = await wrapApiCall(() => fetchWithRetry(trustedServiceLink('nwsApiBaseUrl', points.properties.forecastHourly) ?? ''), API_ENDPOINTS.NWS_FORECAST, {
       latitude,
       longitude,
       type: 'hourly',
@@ -307,7 +331,8 @@ async function loadHourlyForecast(
     const body = response.json<{ properties?: { periods?: unknown } } | null>();
     const periods = body?.properties?.periods;
     if (!Array.isArray(periods)) throw new Error('Hourly forecast response has no periods');
-    const hours = (periods.slice(0, MAX_HOURLY_PERIODS) as HourlyForecastPeriod[]).map(toTextFormPeriod);
+    // Quantity forms are turned to the text form first; hours that are still of no use are left out.
+    const hours = usableHourlyPeriods(periods.map((period: unknown) => toTextFormPeriod(period as Record<string, unknown>))).slice(0, MAX_HOURLY_PERIODS);
     const enriched = enhanceForecastWithAllData(hours, await gridpointData);
     await forecastCache.set(storeKey, enriched);
     return enriched;

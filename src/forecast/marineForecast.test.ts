@@ -99,9 +99,8 @@ describe('parseCwfPeriods', () => {
     expect(parseCwfPeriods(section)).toEqual([{ name: 'Today', text: 'SE wind 20 kt. Seas 4 ft.' }]);
   });
 
-  test('empty text gives no periods', () => {
-    expect(parseCwfPeriods('')).toEqual([]);
-    expect(parseCwfPeriods(null)).toEqual([]);
+  test.each([[''], [null], [42], [{ text: '.TODAY...SE wind 20 kt.' }]])('%p gives no periods', (text) => {
+    expect(parseCwfPeriods(text)).toEqual([]);
   });
 });
 
@@ -226,6 +225,12 @@ describe('text rules', () => {
 
 describe('transformMarineCwfForecastData', () => {
   const periods = () => transformMarineCwfForecastData({ productData: CWF, zoneId: 'GMZ750', gridData: GRID, gridPoint: MARINE_POINTS });
+
+  test.each([[12345], [{ text: 'GMZ750' }], [['GMZ750']]])('a product text %p fails with the no-periods error', (productText) => {
+    expect(() =>
+      transformMarineCwfForecastData({ productData: { ...CWF, productText } as unknown as typeof CWF, zoneId: 'GMZ750', gridData: GRID, gridPoint: MARINE_POINTS }),
+    ).toThrow('No marine CWF periods found for GMZ750');
+  });
 
   test('combines the bulletin text with the grid', () => {
     expect(

@@ -1,6 +1,7 @@
 import { DateTime } from 'luxon';
 
 import { API_ENDPOINTS, wrapApiCall } from '@/analytics/apiTracking';
+import { trustedServiceLink } from '@/config';
 import { roundHalfUp } from '@/config/numbers';
 
 import type { DailyForecast, ForecastPeriod } from './forecastRecords';
@@ -55,8 +56,9 @@ const isNightName = (lower: string): boolean =>
   /\bnight\b/.test(lower) || lower.includes('tonight') || lower.includes('overnight') || lower.includes('evening');
 
 /** The zone's section of a bulletin: the first whose zone lines name the zone exactly. */
-export function extractMarineZoneSection(productText: string | null | undefined, zoneId: string | null | undefined): string | null {
-  if (!productText || !zoneId) return null;
+export function extractMarineZoneSection(productText: unknown, zoneId: string | null | undefined): string | null {
+  // A product text of another kind holds no section; the caller then says no periods were found.
+  if (typeof productText !== 'string' || !productText || typeof zoneId !== 'string' || !zoneId) return null;
   const sections = productText.replace(/\r\n/g, '\n').split(/\n\$\$\s*\n?/);
   const escaped = zoneId.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   const named = new RegExp(`(?:^|-)${escaped}(?:-|$)`);
@@ -75,8 +77,8 @@ const PERIOD_LINE = /^\.(.+?)\.\.\.(.*)$/;
 const HIGHER_WINDS_NOTE = /^winds and (?:seas|waves) higher/i;
 
 /** The period paragraphs of a section: ".TONIGHT...SW winds 10 kt." and the lines after it. */
-export function parseCwfPeriods(text: string | null | undefined): MarinePeriod[] {
-  if (!text) return [];
+export function parseCwfPeriods(text: unknown): MarinePeriod[] {
+  if (typeof text !== 'string' || !text) return [];
   const periods: MarinePeriod[] = [];
   let current: MarinePeriod | null = null;
   for (const rawLine of text.replace(/\r\n?/g, '\n').split('\n')) {
@@ -166,8 +168,9 @@ export function getGridSeriesValuesForPeriod<T = number>(
   const out: T[] = [];
   for (const entry of values) {
     if (!entry || entry.value === null || entry.value === undefined || typeof entry.validTime !== 'string') continue;
-    const { startTime, endTime } = parseValidTimeInterval(entry.validTime);
-    if (endTime.getTime() > from && startTime.getTime() < to) out.push(map(entry.value));
+    const interval = parseValidTimeInterval(entry.validTime);
+    if (!interval || typeof entry.value !== 'number' || !Number.isFinite(entry.value)) continue;
+    if (interval.endTime.getTime() > from && interval.startTime.getTime() < to) out.push(map(entry.value));
   }
   return out;
 }
@@ -351,7 +354,8 @@ function marineMetadata(gridPoint: PointsRecord | null | undefined, zoneId: stri
     .trim()
     .toUpperCase();
   const { gridId, gridX, gridY } = properties ?? {};
-  let gridUrl = typeof properties?.forecastGridData === 'string' ? properties.forecastGridData : '';
+  // A grid link off the service's host is not followed; the address is built from the grid instead.
+  let gridUrl = trustedServiceLink('nwsApiBaseUrl', properties?.forecastGridData) ?? '';
   if (!gridUrl && gridId && gridX !== undefined && gridY !== undefined && gridX !== null && gridY !== null) {
     gridUrl = nwsApiUrl(
       `/gridpoints/${encodeURIComponent(String(gridId))}/${encodeURIComponent(String(gridX))},${encodeURIComponent(String(gridY))}`,

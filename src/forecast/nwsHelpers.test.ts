@@ -42,8 +42,23 @@ test.each([
   ['2022-02-03T21:00:00+00:00/P1DT6H', '2022-02-03T21:00:00.000Z', '2022-02-05T03:00:00.000Z'],
   ['2022-02-03T21:00:00-05:00/2022-02-04T02:00:00Z', '2022-02-04T02:00:00.000Z', '2022-02-04T02:00:00.000Z'],
 ])('parseValidTimeInterval(%p)', (text, start, end) => {
-  const { startTime, endTime } = parseValidTimeInterval(text);
-  expect([startTime.toISOString(), endTime.toISOString()]).toEqual([start, end]);
+  const interval = parseValidTimeInterval(text);
+  expect([interval?.startTime.toISOString(), interval?.endTime.toISOString()]).toEqual([start, end]);
+});
+
+test.each([
+  ['a cut start', '2022-02-03T2'],
+  ['a start only', '2022-02-03T21:00:00Z'],
+  ['a cut end', '2022-02-03T21:00:00Z/2022-02-0'],
+  ['a duration past every date', '2022-02-03T21:00:00Z/P99999999D'],
+  ['no text', 42],
+  ['null', null],
+])('parseValidTimeInterval of %s is none', (_name, text) => {
+  expect(parseValidTimeInterval(text)).toBeNull();
+});
+
+test('a 100-digit duration reads as none, not Infinity', () => {
+  expect(parseDuration(`P${'9'.repeat(100)}D`)).toBe(0);
 });
 
 test.each([

@@ -22,6 +22,8 @@ const TO_MPH: Readonly<Record<string, number>> = Object.freeze({
 
 const HOUR_MS = 3_600_000;
 const MINUTE_MS = 60_000;
+// The widest span a date can be moved by and still be a date.
+const MAX_DATE_MS = 8.64e15;
 
 /** Three decimals as a number, so its text drops trailing zeros (40.1, not 40.100). */
 export function normalizeCoordinate(value: number | string): number {
@@ -37,9 +39,9 @@ export function parseDuration(text: string): number {
   const match = DURATION.exec(text);
   if (!match || text === 'P' || text.endsWith('T')) return 0;
   const [, days, hours, minutes, seconds] = match;
-  return (
-    Number(days ?? 0) * 24 * HOUR_MS + Number(hours ?? 0) * HOUR_MS + Number(minutes ?? 0) * MINUTE_MS + Number(seconds ?? 0) * 1000
-  );
+  const ms = Number(days ?? 0) * 24 * HOUR_MS + Number(hours ?? 0) * HOUR_MS + Number(minutes ?? 0) * MINUTE_MS + Number(seconds ?? 0) * 1000;
+  // A run of digits longer than any date range reads as no duration, never as Infinity.
+  return Number.isFinite(ms) && ms <= MAX_DATE_MS ? ms : 0;
 }
 
 export interface TimeInterval {
@@ -47,11 +49,17 @@ export interface TimeInterval {
   endTime: Date;
 }
 
-/** "{start}/{duration}" or "{start}/{end}" into [start, end). */
-export function parseValidTimeInterval(text: string): TimeInterval {
+/**
+ * "{start}/{duration}" or "{start}/{end}" into [start, end); null when the text is no text or
+ * either end does not read as a time (a cut text), so no Invalid Date reaches a record.
+ */
+export function parseValidTimeInterval(text: unknown): TimeInterval | null {
+  if (typeof text !== 'string') return null;
   const [startText = '', second = ''] = text.split('/');
   const start = new Date(startText);
+  if (Number.isNaN(start.getTime())) return null;
   const end = second.startsWith('P') ? new Date(start.getTime() + parseDuration(second)) : new Date(second);
+  if (Number.isNaN(end.getTime())) return null;
   return { startTime: start, endTime: end };
 }
 

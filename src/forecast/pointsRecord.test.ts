@@ -82,7 +82,8 @@ describe('fetchGridpoint', () => {
     pending.push(fetchGridpoint(30 + 1 / 10, -85), fetchGridpoint(30, -85));
     pending.forEach((p) => p.catch(() => undefined));
     await jest.advanceTimersByTimeAsync(0);
-    expect(calls).toHaveLength(POINTS_IN_FLIGHT_CAP + 2);
+    // The place that fell out of the list still shares the request the client holds for its address.
+    expect(calls).toHaveLength(POINTS_IN_FLIGHT_CAP + 1);
     await jest.advanceTimersByTimeAsync(POINTS_REQUEST_TIMEOUT_MS);
   });
 

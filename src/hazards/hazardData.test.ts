@@ -64,15 +64,26 @@ describe('outlooks at a point', () => {
   });
 
   test.each([
-    ['a body without data', { body: { schema: {} } }],
-    ['no body', { status: 204 }],
-    ['a failure', { status: 500, body: {} }],
-    ['a 404', { status: 404, body: { detail: 'outside' } }],
-  ])('%s gives null and stores nothing', async (_name, reply) => {
+    ['a body without data', { body: { schema: {} } }, 1],
+    ['no body', { status: 204 }, 1],
+    // A server error is asked once more.
+    ['a failure', { status: 500, body: {} }, 2],
+    ['a 404', { status: 404, body: { detail: 'outside' } }, 1],
+  ])('%s gives null and stores nothing', async (_name, reply, attempts) => {
     const seen = serveRoutes([['/api/1/nws/outlook_by_point.json', reply]]);
     await expect(fetchOutlookByPoint(40, -100)).resolves.toBeNull();
     await fetchOutlookByPoint(40, -100);
-    expect(seen).toHaveLength(2);
+    expect(seen).toHaveLength(2 * attempts);
+  });
+
+  test.each([
+    ['a failure', { status: 500, body: {} }],
+    ['a body without data', { body: { schema: {} } }],
+  ])('after %s, the last stored answer of the day stands in', async (_name, reply) => {
+    serveRoutes([['/api/1/nws/outlook_by_point.json', { body: SLGT_AND_015 }]]);
+    const stored = await fetchOutlookByPoint(40.1, -105.27);
+    serveRoutes([['/api/1/nws/outlook_by_point.json', reply]]);
+    await expect(fetchOutlookByPoint(40.1, -105.27, true)).resolves.toEqual(stored);
   });
 
   test('an empty list of rows is an answer, kept like any other', async () => {

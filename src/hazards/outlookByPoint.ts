@@ -7,6 +7,8 @@ import { httpGetJson, httpRequest, isHttpError } from '@/platform/http';
 
 export const OUTLOOK_POINT_CACHE_PREFIX = 'outlook_point_';
 export const OUTLOOK_POINT_CACHE_MINUTES = 15;
+/** How old a stored answer may be to stand in when the service does not answer. */
+export const OUTLOOK_POINT_STALE_MINUTES = 24 * 60;
 const OUTLOOK_POINT_PATH = '/api/1/nws/outlook_by_point.json';
 const OUTLOOK_POINT_TIMEOUT_MS = 15_000;
 const TEST_TIMEOUT_MS = 10_000;
@@ -65,8 +67,10 @@ function logPointFailure(error: unknown, latitude: number, longitude: number): v
  * Never throws.
  */
 export async function fetchOutlookByPoint(latitude: number, longitude: number, forceRefresh = false): Promise<PointOutlookData | null> {
+  const key = OUTLOOK_POINT_CACHE_PREFIX + locationCacheKey(latitude, longitude);
+  // Without a usable answer the last one stored stands in, so the outlook cards do not vanish.
+  const storedCopy = () => getFromCache<PointOutlookData>(key, OUTLOOK_POINT_STALE_MINUTES).catch(() => null);
   try {
-    const key = OUTLOOK_POINT_CACHE_PREFIX + locationCacheKey(latitude, longitude);
     if (!forceRefresh) {
       const cached = await getFromCache<PointOutlookData>(key, OUTLOOK_POINT_CACHE_MINUTES);
       if (cached) {
@@ -81,17 +85,17 @@ export async function fetchOutlookByPoint(latitude: number, longitude: number, f
     const url = pointUrl(latitude, longitude);
     if (!url) return null;
     const body = await wrapApiCall(
-      () => httpGetJson<{ data?: OutlookPointRow[]; schema?: unknown } | null>(url, { headers: POINT_HEADERS, timeoutMs: OUTLOOK_POINT_TIMEOUT_MS }),
+      () => httpGetJson<{ data?: OutlookPointRow[]; schema?: unknown } | null>(url, { headers: POINT_HEADERS, timeoutMs: OUTLOOK_POINT_TIMEOUT_MS, retries: 1, retryDelayMs: 0 }),
       API_ENDPOINTS.IOWA_STATE,
       { latitude, longitude, type: 'outlook_by_point' },
     );
-    if (!body || typeof body !== 'object' || body.data === undefined || body.data === null) return null;
+    if (!body || typeof body !== 'object' || body.data === undefined || body.data === null) return await storedCopy();
     const result: PointOutlookData = { data: body.data, schema: body.schema, timestamp: new Date().toISOString() };
     await saveToCache(key, result);
     return result;
   } catch (error) {
     logPointFailure(error, latitude, longitude);
-    return null;
+    return await storedCopy();
   }
 }
 

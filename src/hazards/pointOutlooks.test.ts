@@ -229,7 +229,7 @@ describe('PointOutlookStore, the shared fetch', () => {
     expect(result?.data).toEqual([]);
   });
 
-  test('a forced call while a fetch is in flight shares it; a forced call that gets nothing leaves the kept record', async () => {
+  test('a forced call while a fetch is in flight shares it; a forced call that gets nothing answers with the kept record', async () => {
     const answer = record([row(1, 'C', 'CATEGORICAL', 'SLGT')]);
     (fetchOutlookByPoint as jest.Mock).mockResolvedValue(answer);
     const store = new PointOutlookStore();
@@ -237,7 +237,7 @@ describe('PointOutlookStore, the shared fetch', () => {
     expect(b).toBe(a);
     expect(fetchOutlookByPoint).toHaveBeenCalledTimes(1);
     (fetchOutlookByPoint as jest.Mock).mockResolvedValue(null);
-    await expect(store.fetch(42.36, -71.06, true)).resolves.toBeNull();
+    await expect(store.fetch(42.36, -71.06, true)).resolves.toEqual(answer);
     await expect(store.fetch(42.36, -71.06)).resolves.toEqual(answer);
   });
 

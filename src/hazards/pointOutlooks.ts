@@ -294,7 +294,8 @@ export class PointOutlookStore {
     const request = (async () => {
       try {
         const fetched = await fetchOutlookByPoint(latitude, longitude, force);
-        if (!fetched) return null;
+        // No answer keeps the place's outlooks on screen rather than emptying them.
+        if (!fetched) return this.records.get(key)?.record ?? null;
         try {
           options.onPointData?.(fetched);
         } catch (error) {

@@ -6,6 +6,7 @@ import { NWSProductModal } from '@/products/NWSProductModal';
 import { StoryModal } from '@/products/StoryModal';
 import { useSettings } from '@/settings/SettingsContext';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
+import { ErrorBoundary, SectionMessage } from '@/ui/ErrorBoundary';
 import { MadisFeatureSpotlight, OnboardingTooltips, TemperatureFeatureSpotlight } from '@/ui/tips';
 
 import { AirQualityDetailsSheet } from './airQuality/AirQualityDetailsSheet';
@@ -56,6 +57,8 @@ export interface HomeScrollProps {
 }
 
 /** The home body's scroll view: the message box, the favourites bar, the card, the alerts and the sections. */
+export const CURRENT_CONDITIONS_UNAVAILABLE_TEXT = 'Current conditions unavailable';
+
 export function HomeScroll({
   view,
   refresh,
@@ -77,6 +80,8 @@ export function HomeScroll({
   const hasCoordinates = display.latitude !== null && display.longitude !== null;
   const weatherLoadingHere = home.isWeatherLoading || !dataBelong;
   const cardShimmer = !weather && weatherLoadingHere && hasCoordinates && !unsupported;
+  // Once the loads have ended without current conditions, the card says so instead of vanishing.
+  const cardUnavailable = !weather && !weatherLoadingHere && !home.isCoreLoading && hasCoordinates && !unsupported;
   return (
     <ScrollView
       ref={scrollRef}
@@ -99,43 +104,51 @@ export function HomeScroll({
     >
       <HomeMessageBox message={homeMessageFor(unsupported, view.errorText)} onSearch={openHomeSearch} onRetry={refresh.retryForecasts} />
       {settings.homeFavoritesBarEnabled ? (
-        <HomeFavoritesBar
-          ref={favoritesBarRef}
-          onMyLocationPress={showMyLocation}
-          onActiveChipRefresh={refresh.onActiveChipRefresh}
-          activeWeatherBrief={activeWeatherBrief}
-        />
+        <ErrorBoundary name="home favorites bar">
+          <HomeFavoritesBar
+            ref={favoritesBarRef}
+            onMyLocationPress={showMyLocation}
+            onActiveChipRefresh={refresh.onActiveChipRefresh}
+            activeWeatherBrief={activeWeatherBrief}
+          />
+        </ErrorBoundary>
       ) : null}
-      {weather ? (
-        <WeatherCardV2
-          weatherData={weather}
-          astronomyData={home.astronomy}
-          astronomyNextDayData={home.astronomyNextDay}
+      <ErrorBoundary name="home current conditions" resetKeys={[view.placeKey]}>
+        {weather ? (
+          <WeatherCardV2
+            weatherData={weather}
+            astronomyData={home.astronomy}
+            astronomyNextDayData={home.astronomyNextDay}
+            latitude={display.latitude}
+            longitude={display.longitude}
+            locationName={display.customName}
+            city={display.city}
+            state={display.state}
+            onObsSourceChange={onObsSourceChange}
+            tooltipMeasurementEnabled={tips.enabled}
+            tooltipRemeasureToken={tips.remeasureToken}
+            airQualityRefreshToken={airQualityRefreshToken}
+          />
+        ) : cardShimmer ? (
+          <WeatherCardShimmer />
+        ) : cardUnavailable ? (
+          <SectionMessage testID="home-current-unavailable" text={CURRENT_CONDITIONS_UNAVAILABLE_TEXT} onRetry={refresh.retryForecasts} />
+        ) : null}
+      </ErrorBoundary>
+      <ErrorBoundary name="home alerts" resetKeys={[view.placeKey]}>
+        <HomeAlertStack
           latitude={display.latitude}
           longitude={display.longitude}
-          locationName={display.customName}
           city={display.city}
           state={display.state}
-          onObsSourceChange={onObsSourceChange}
-          tooltipMeasurementEnabled={tips.enabled}
-          tooltipRemeasureToken={tips.remeasureToken}
-          airQualityRefreshToken={airQualityRefreshToken}
+          alerts={view.data.alerts}
+          spcRisks={view.data.spcRisks}
+          wpcRisks={view.data.wpcRisks}
+          wssiRisks={view.data.wssiRisks}
+          outlooksExpanded={view.session.outlooksExpanded}
+          onToggleOutlooks={onToggleOutlooks}
         />
-      ) : cardShimmer ? (
-        <WeatherCardShimmer />
-      ) : null}
-      <HomeAlertStack
-        latitude={display.latitude}
-        longitude={display.longitude}
-        city={display.city}
-        state={display.state}
-        alerts={view.data.alerts}
-        spcRisks={view.data.spcRisks}
-        wpcRisks={view.data.wpcRisks}
-        wssiRisks={view.data.wssiRisks}
-        outlooksExpanded={view.session.outlooksExpanded}
-        onToggleOutlooks={onToggleOutlooks}
-      />
+      </ErrorBoundary>
       <HomePlaceSections {...sections} view={view} refresh={refresh} airQualityRefreshToken={airQualityRefreshToken} sheets={sheets} />
     </ScrollView>
   );
@@ -169,6 +182,7 @@ function HomePlaceSections({ view, refresh, airQualityRefreshToken, layout, blen
       astronomy={home.astronomy}
       astronomyNextDay={home.astronomyNextDay}
       hourlyLoading={home.isForecastLoading || home.isHourlyLoading || !dataBelong}
+      dailyLoading={home.isForecastLoading || home.isCoreLoading || !dataBelong}
       isRefreshing={refresh.isRefreshing}
       autoExpandFirstPeriod={settings.autoExpandFirstForecastPeriod}
       blend={blend}
@@ -179,6 +193,7 @@ function HomePlaceSections({ view, refresh, airQualityRefreshToken, layout, blen
       onStoriesLoaded={sheets.onStoriesLoaded}
       onStoryPress={sheets.onStoryPress}
       onOpenAirQuality={sheets.setAirQualityDetails}
+      onRetryForecasts={refresh.retryForecasts}
     />
   );
 }

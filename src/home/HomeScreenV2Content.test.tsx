@@ -51,6 +51,19 @@ jest.mock('@/home/currentConditions/WeatherCardV2', () => {
     ),
   };
 });
+// Switched on, the daily rows fail to draw, as a stored record of the wrong kind once made them.
+let mockDailyRowFails = false;
+jest.mock('@/forecast-views/daily/DailyForecastRow', () => {
+  const actual = jest.requireActual('@/forecast-views/daily/DailyForecastRow');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    DailyForecastRow: (props: object) => {
+      if (mockDailyRowFails) throw new TypeError('t?.trim is not a function');
+      return createElement(actual.DailyForecastRow, props);
+    },
+  };
+});
 jest.mock('@/analytics/analytics', () => ({ ...jest.requireActual('@/analytics/analytics'), trackScreenView: jest.fn() }));
 
 const loader = useHomeDataV2 as jest.Mock;
@@ -205,6 +218,7 @@ const markHomeReady = jest.fn();
 const g = globalThis as { __homeReady?: boolean; __markHomeReady?: () => void };
 
 beforeEach(() => {
+  mockDailyRowFails = false;
   jest.useFakeTimers({ now: new Date('2026-01-10T19:00:00Z') });
   mockFocused = true;
   mockParams = {};
@@ -363,6 +377,50 @@ describe('the error box', () => {
     view.update({ error: FAILED }, { location: { useCurrentLocation: true } });
     expect(screen.queryByText('Failed to get your current location.')).toBeNull();
     expect(screen.getByText(FAILED)).toBeTruthy();
+  });
+});
+
+describe('a section without its data', () => {
+  test.each<[string, Partial<HomeDataResult>, boolean]>([
+    ['settled without a daily forecast', { dailyForecast: null }, true],
+    ['settled with no periods', { dailyForecast: { updateTime: null, periods: [] } as never }, true],
+    ['still loading', { dailyForecast: null, isForecastLoading: true }, false],
+  ])('the daily section %s: says so with a retry (%s)', async (_name, state, shown) => {
+    renderHome(state);
+    await flush();
+    expect(screen.queryByTestId('home-daily-unavailable') !== null).toBe(shown);
+    if (!shown) return;
+    expect(screen.getByText('Daily forecast unavailable')).toBeTruthy();
+    const refresh = loader.mock.results.at(-1)?.value.refresh as jest.Mock;
+    fireEvent.press(screen.getByTestId('home-daily-unavailable-retry'));
+    expect(refresh).toHaveBeenCalledWith({ forceRefresh: true, silent: false });
+  });
+
+  test.each<[string, Partial<HomeDataResult>, boolean]>([
+    ['settled without them', { weather: null }, true],
+    ['still loading them', { weather: null, isWeatherLoading: true }, false],
+  ])('the current conditions card %s: says so with a retry (%s)', async (_name, state, shown) => {
+    renderHome(state);
+    await flush();
+    expect(screen.queryByText('Current conditions unavailable') !== null).toBe(shown);
+    if (!shown) return;
+    const refresh = loader.mock.results.at(-1)?.value.refresh as jest.Mock;
+    fireEvent.press(screen.getByTestId('home-current-unavailable-retry'));
+    expect(refresh).toHaveBeenCalledWith({ forceRefresh: true, silent: false });
+  });
+
+  test('a section that cannot be drawn stands alone: the rest of the home stays, and its retry draws it again', async () => {
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    mockDailyRowFails = true;
+    renderHome();
+    await flush();
+    expect(screen.getByTestId('section-failure')).toBeTruthy();
+    expect(screen.getByTestId('home-current-temp')).toBeTruthy();
+    expect(screen.getByTestId('home-section-hourlyForecast')).toBeTruthy();
+    mockDailyRowFails = false;
+    fireEvent.press(screen.getByTestId('section-failure-retry'));
+    expect(screen.queryByTestId('section-failure')).toBeNull();
+    consoleError.mockRestore();
   });
 });
 

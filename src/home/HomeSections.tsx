@@ -14,6 +14,7 @@ import { NWSOfficeBriefingCard } from '@/forecast-views/NWSOfficeBriefingCard';
 import type { WeatherStory } from '@/products/NWSWeatherStoriesSection';
 import type { HomescreenSectionId } from '@/settings/settingsSchema';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
+import { ErrorBoundary, SectionMessage } from '@/ui/ErrorBoundary';
 import { ShimmerPlaceholder } from '@/ui/ShimmerPlaceholder';
 
 import { isLazySection, LAZY_PLACEHOLDER_TITLES, neighbourSectionIds, type HomeSectionLayout } from './homeSections';
@@ -47,6 +48,8 @@ export interface HomeSectionsProps {
   astronomy: AstronomyData | null;
   astronomyNextDay: AstronomyData | null;
   hourlyLoading: boolean;
+  /** The daily forecast is still on its way; without it, its section then shows nothing yet. */
+  dailyLoading: boolean;
   isRefreshing: boolean;
   autoExpandFirstPeriod: boolean;
   blend: BlendResults | null;
@@ -57,7 +60,11 @@ export interface HomeSectionsProps {
   onStoriesLoaded: (stories: WeatherStory[]) => void;
   onStoryPress: (story: WeatherStory, index: number | undefined, stories: WeatherStory[]) => void;
   onOpenAirQuality: (record: HomeAirQuality) => void;
+  /** Asks for the place's forecasts again. */
+  onRetryForecasts: () => void;
 }
+
+export const DAILY_UNAVAILABLE_TEXT = 'Daily forecast unavailable';
 
 const numberOrNull = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 
@@ -118,7 +125,11 @@ function HomeSectionsImpl(props: HomeSectionsProps) {
         return <NWSOfficeBriefingCard key={id} officeBriefing={props.officeBriefing} variant="standalone" />;
       case 'dailyForecast': {
         const periods = props.dailyForecast?.periods ?? [];
-        if (periods.length === 0) return null;
+        if (periods.length === 0) {
+          // Once the forecasts have settled, an empty daily list says so instead of vanishing.
+          if (props.dailyLoading || !hasCoordinates || !props.passesServiceArea) return null;
+          return <SectionMessage key={id} testID="home-daily-unavailable" text={DAILY_UNAVAILABLE_TEXT} onRetry={props.onRetryForecasts} />;
+        }
         const blend = props.blend && props.blend.locationKey === props.placeKey ? props.blend : null;
         return (
           <DailyForecastRow
@@ -147,7 +158,19 @@ function HomeSectionsImpl(props: HomeSectionsProps) {
     }
   };
 
-  return <View testID="home-sections">{order.map(draw)}</View>;
+  // Each section keeps its own failures: one that cannot be drawn shows a retry in its place
+  // and the others stay. A new place starts every section afresh.
+  const guarded = (id: HomescreenSectionId) => {
+    const element = draw(id);
+    if (!element) return null;
+    return (
+      <ErrorBoundary key={id} name={`home section ${id}`} resetKeys={[props.placeKey]}>
+        {element}
+      </ErrorBoundary>
+    );
+  };
+
+  return <View testID="home-sections">{order.map(guarded)}</View>;
 
   function drawLazy(id: LazySectionId, Component: NonNullable<ReturnType<typeof preparedLazySection>>, p: HomeSectionsProps, coords: boolean) {
     const { previousSectionId, nextSectionId } = neighbourSectionIds(order, id);

@@ -7,6 +7,7 @@ import {
   trackLocationRenamed,
 } from '@/analytics/analyticsEvents';
 import { resetStorageForTesting, storage } from '@/platform/storage';
+import { backupKeyFor } from '@/stores/storedValues';
 import { deleteUserScheduledAlert } from '@/push/deleteUserScheduledAlert';
 import { FavoriteAlertCleanup } from '@/push/FavoriteAlertCleanup';
 
@@ -54,6 +55,19 @@ describe('repairing the stored list', () => {
     ['a station pin is removed', [fav('1_1', 1, 1, 'A', { preferredObs: { stationId: 'KX' } })], [{ id: '1_1' }], true],
     ['a clean list is unchanged', [fav('1_1', 1, 1), fav('40.7_-74', 40.7, -74)], [{ id: '1_1' }, { id: '40.7_-74' }], false],
     ['an id of any other form is replaced', [fav('home', 40.7, -74)], [{ id: '40.7_-74' }], true],
+    ['a numeric custom name becomes its digits', [fav('1_1', 1, 1, 7 as unknown as string)], [{ id: '1_1', customName: '7' }], true],
+    [
+      'a custom name that is a record becomes the place name',
+      [fav('1_1', 1, 1, { text: 'x' } as unknown as string)],
+      [{ id: '1_1', customName: 'City, ST' }],
+      true,
+    ],
+    [
+      'names that are not texts become empty, a broken date and country code go',
+      [{ ...fav('1_1', 1, 1, 'A'), city: null, state: ['ST'], addedDate: 'yesterday', isoCountryCode: 1 }],
+      [{ id: '1_1', city: '', state: '', customName: 'A', isoCountryCode: null }],
+      true,
+    ],
   ])('%s', (_name, stored, expected, changed) => {
     const result = repairStoredFavorites(stored);
     expect(result.favorites).toEqual(expected.map((fields) => expect.objectContaining(fields)));
@@ -165,13 +179,34 @@ describe('FavoritesProvider', () => {
     expect(writes()).toEqual([[FAVORITES_STORAGE_KEY, JSON.stringify(list)]]);
   });
 
-  test('an unreadable stored list is kept: nothing is written, the list is empty and loading ends', async () => {
-    await mount('{"broken":');
+  test.each([
+    ['text that is not JSON', '{"broken":'],
+    ['a number', '42'],
+    ['null', 'null'],
+    ['a record', '{"0":{"id":"1_1"}}'],
+    ['a 1.5 MB text', 'x'.repeat(1_500_000)],
+  ])('a stored list that is %s moves to its backup key; the list starts empty and a new favorite is saved', async (_name, text) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await mount(text);
+    expect(ctx.favorites).toEqual([]);
+    expect(await storage.getItem(backupKeyFor(FAVORITES_STORAGE_KEY))).toBe(text);
+
+    act(() => void ctx.addFavorite(fav('1_1', 1, 1)));
+    await act(async () => undefined);
+    expect((await stored()).map((f) => f.id)).toEqual(['1_1']);
+    expect(console.warn).toHaveBeenCalledTimes(1);
+  });
+
+  test('a device store that fails to answer is not written over', async () => {
+    await storage.setItem(FAVORITES_STORAGE_KEY, JSON.stringify([fav('2_2', 2, 2)]));
+    jest.spyOn(storage, 'getItem').mockRejectedValueOnce(new Error('database is locked'));
+    await mount();
     expect(ctx.favorites).toEqual([]);
     act(() => void ctx.addFavorite(fav('1_1', 1, 1)));
     await act(async () => undefined);
     expect(writes()).toEqual([]);
-    await expect(storage.getItem(FAVORITES_STORAGE_KEY)).resolves.toBe('{"broken":');
+    expect((await stored()).map((f) => f.id)).toEqual(['2_2']);
+    expect(console.error).toHaveBeenCalledWith('Failed to load favorites.', expect.any(Error));
   });
 
   test('adding gives unique names, refuses repeats and invalid places, and sends the event', async () => {

@@ -7,6 +7,7 @@ import {
   trackLocationRenamed,
 } from '@/analytics/analyticsEvents';
 import { storage } from '@/platform/storage';
+import { readStoredJson } from '@/stores/storedValues';
 
 import { favoriteIdForCoordinates, isValidCoordinates, parseCoordinate } from '@/location/coordinates';
 import type { FavoriteLocation } from '@/location/types';
@@ -72,7 +73,7 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
   const [isInitialLoad, setIsInitialLoad] = useState(true);
   const [uiState, dispatch] = useFavoritesState();
   const listRef = useRef<FavoriteLocation[]>([]);
-  // Only a successful load may write: writing after a failed read would wipe the stored list.
+  // Only a load that read the device may write: writing after a failed read would wipe the stored list.
   const loadedRef = useRef(false);
   const beforeLoadRef = useRef<Mutation[]>([]);
   const writeChainRef = useRef<Promise<void>>(Promise.resolve());
@@ -106,14 +107,12 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
     let cancelled = false;
     (async () => {
       try {
-        const raw = await storage.getItem(FAVORITES_STORAGE_KEY);
-        let loaded: FavoriteLocation[] = [];
-        if (raw) {
-          const parsed: unknown = JSON.parse(raw);
-          if (!Array.isArray(parsed)) throw new Error('Stored favorites are not a list');
-          loaded = repairStoredFavorites(parsed).favorites;
-        }
+        const read = await readStoredJson(FAVORITES_STORAGE_KEY, (parsed) => (Array.isArray(parsed) ? parsed : undefined));
         if (cancelled) return;
+        // A device store that failed to answer may still hold the list: nothing is written over it.
+        if (read.status === 'failed') throw read.error;
+        // An unreadable list has been moved aside: the store starts clean and its writes go through.
+        const loaded = read.status === 'ok' ? repairStoredFavorites(read.value).favorites : [];
         // Changes made while the list was still loading are applied over the stored list.
         const list = beforeLoadRef.current.reduce((current, mutation) => mutation(current), loaded);
         beforeLoadRef.current = [];

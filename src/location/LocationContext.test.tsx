@@ -6,6 +6,7 @@ import { installHomeScreenNavigatingToSearch } from '@/location/homeScreenNaviga
 import { dialogRecorder } from '@/platform/dialogs';
 import { LocationAccuracy, locationForTesting, readingAt, resetLocationForTesting } from '@/platform/location';
 import { resetStorageForTesting, storage } from '@/platform/storage';
+import { backupKeyFor } from '@/stores/storedValues';
 
 import { geocodingManager } from './geocodingManager';
 import { LAST_GOOD_POSITION_KEY } from './lastGoodPosition';
@@ -104,10 +105,23 @@ describe('start-up', () => {
     expect(locationForTesting.promptCount).toBe(0);
   });
 
-  test('a stored default place with invalid coordinates is not published', async () => {
-    await mount(returningUser('false', { [DEFAULT_LOCATION_KEY]: JSON.stringify({ ...DEFAULT_PLACE, latitude: 'north' }) }));
+  test.each([
+    ['invalid coordinates', JSON.stringify({ ...DEFAULT_PLACE, latitude: 'north' })],
+    ['a number', '42'],
+    ['null', 'null'],
+    ['a list', JSON.stringify([DEFAULT_PLACE])],
+  ])('a stored default place with %s is not published; its text moves to the backup key', async (_name, text) => {
+    await mount(returningUser('false', { [DEFAULT_LOCATION_KEY]: text }));
     expect(ctx.isLoading).toBe(false);
     expect(ctx.locationData).toBeNull();
+    expect(await storage.getItem(backupKeyFor(DEFAULT_LOCATION_KEY))).toBe(text);
+    expect(await storage.getItem(DEFAULT_LOCATION_KEY)).toBeNull();
+  });
+
+  test('a stored default place whose names are not texts is published with repaired names', async () => {
+    await mount(returningUser('false', { [DEFAULT_LOCATION_KEY]: JSON.stringify({ ...DEFAULT_PLACE, customName: 5, city: { x: 1 }, isoCountryCode: 9 }) }));
+    expect(ctx.locationData).toMatchObject({ latitude: DEFAULT_PLACE.latitude, customName: '5', city: expect.any(String) });
+    expect(ctx.defaultLocation).toMatchObject({ customName: '5', isoCountryCode: null });
   });
 
   test.each([

@@ -1,5 +1,6 @@
 import { location } from '@/platform/location';
 import { storage } from '@/platform/storage';
+import { moveAsideUnreadable } from '@/stores/storedValues';
 
 import { isValidCoordinates, standardizeCoordinates } from './coordinates';
 import { HELD_FIX_MAX_AGE_MS, HELD_FIX_REQUIRED_ACCURACY_M } from './getCurrentLocation';
@@ -14,6 +15,7 @@ import {
   type RequestLocationPermission,
 } from './locationProviderBasics';
 import type { DefaultLocation, LocationData } from './locationRecords';
+import { repairStoredDefaultLocation } from './storedPlaceFields';
 import type { LastGoodPosition, PositionReading } from './types';
 
 /** Set by the provider when it goes; the start-up then changes nothing more. */
@@ -33,15 +35,30 @@ export interface LocationStartupSteps {
   fetchFreshGpsFix(source: string): Promise<boolean>;
 }
 
+/**
+ * The stored default place with its names repaired, or null. A text that is no place (not
+ * JSON, not a record, no valid coordinates) is moved aside, and the start goes on as without
+ * one: the home screen then asks for a place.
+ */
+async function readStoredDefault(text: string | null): Promise<DefaultLocation | null> {
+  if (text === null) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    await moveAsideUnreadable(DEFAULT_LOCATION_KEY, text, 'not JSON');
+    return null;
+  }
+  const place = repairStoredDefaultLocation(parsed);
+  if (!place) await moveAsideUnreadable(DEFAULT_LOCATION_KEY, text, 'no place with valid coordinates');
+  return place ?? null;
+}
+
 /** The stored default place becomes known; it is shown when the stored mode is the default place. */
-function publishStoredDefault(storedDefault: string, mode: string | null, steps: LocationStartupSteps): void {
-  const place = JSON.parse(storedDefault) as DefaultLocation;
+function publishStoredDefault(place: DefaultLocation, mode: string | null, steps: LocationStartupSteps): void {
   steps.setDefaultLocation(place);
-  // A stored place with unusable coordinates would reach every screen; the home screen asks again instead.
   if (mode === 'false' && isValidCoordinates(place.latitude, place.longitude)) {
     steps.commitPlace({ ...(place as LocationData), updateTimestamp: Date.now() });
-  } else if (mode === 'false') {
-    console.warn('[LocationContext] Stored default place has invalid coordinates; not published');
   }
 }
 
@@ -53,7 +70,7 @@ function takeDeviceReadings(
   permission: PermissionRequestResult,
   held: PositionReading | null,
   lastGood: LastGoodPosition | null,
-  storedDefault: string | null,
+  storedDefault: DefaultLocation | null,
   steps: LocationStartupSteps,
 ): boolean {
   if (permission.granted && held && isCachedPositionTrustworthy(held, lastGood)) {
@@ -73,8 +90,10 @@ function takeDeviceReadings(
 export async function runLocationStartup(run: StartupRun, steps: LocationStartupSteps): Promise<void> {
   try {
     const pairs = await storage.multiGet([USE_CURRENT_LOCATION_KEY, DEFAULT_LOCATION_KEY, HAS_LAUNCHED_KEY, ONBOARDING_COMPLETED_KEY]);
-    const [mode, storedDefault, hasLaunched, onboarding] = pairs.map(([, value]) => value);
+    const [mode, storedDefaultText, hasLaunched, onboarding] = pairs.map(([, value]) => value);
     const onboardingCompleted = onboarding === 'true';
+    if (run.cancelled) return;
+    const storedDefault = await readStoredDefault(storedDefaultText);
     if (run.cancelled) return;
 
     if (storedDefault) publishStoredDefault(storedDefault, mode, steps);

@@ -1,6 +1,8 @@
 import { favoriteIdForCoordinates, isValidCoordinates, parseCoordinate, standardizeCoordinates } from '@/location/coordinates';
 import type { FavoriteLocation } from '@/location/types';
 
+import { repairPlaceFields } from './storedPlaceFields';
+
 export interface RepairedFavorites {
   favorites: FavoriteLocation[];
   /** True when the repaired list differs from what was stored and should be written back. */
@@ -12,17 +14,21 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 /**
  * Cleans a stored favorites list: drops records with invalid coordinates, removes the retired
- * per-place station pin, converts ids of older precisions and removes repeated ids.
+ * per-place station pin, converts ids of older precisions, removes repeated ids, and gives
+ * every name field its own kind (a number or a record where a name belongs is repaired).
  */
 export function repairStoredFavorites(stored: readonly unknown[]): RepairedFavorites {
   const storedIds = new Set(stored.filter(isRecord).map((record) => record.id));
   let removedPin = false;
+  let repairedFields = false;
   const seen = new Set<string>();
   const favorites: FavoriteLocation[] = [];
 
   for (const entry of stored) {
     if (!isRecord(entry) || !isValidCoordinates(entry.latitude, entry.longitude)) continue;
-    const record: Record<string, unknown> = { ...entry };
+    const repaired = repairPlaceFields(entry);
+    if (repaired.changed) repairedFields = true;
+    const record = repaired.record;
     if ('preferredObs' in record) {
       delete record.preferredObs;
       removedPin = true;
@@ -45,5 +51,5 @@ export function repairStoredFavorites(stored: readonly unknown[]): RepairedFavor
   }
 
   const idsDiffer = seen.size !== storedIds.size || [...seen].some((id) => !storedIds.has(id));
-  return { favorites, changed: removedPin || idsDiffer };
+  return { favorites, changed: removedPin || repairedFields || idsDiffer };
 }

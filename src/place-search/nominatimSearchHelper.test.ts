@@ -140,6 +140,23 @@ describe('named places', () => {
     expect(result.displayName).toBe('Piazza del Duomo, Milano, Lombardia');
   });
 
+  test.each<[string, (record: Record<string, unknown>) => Record<string, unknown>]>([
+    ['a numeric name', (r) => ({ ...r, name: 1234, display_name: 5678 })],
+    ['a name that is a record', (r) => ({ ...r, name: { en: 'x' } })],
+    ['an address that is a text', (r) => ({ ...r, address: 'Milano' })],
+    ['a town and a country code of the wrong kinds', (r) => ({ ...r, address: { ...(r.address as object), city: ['Milano'], country_code: 39 } })],
+    ['coordinates that are no numbers', (r) => ({ ...r, lat: 'north', lon: {} })],
+  ])('one record with %s neither throws nor empties the search', async (_name, spoil) => {
+    const [duomo] = DUOMO as Record<string, unknown>[];
+    serveRoutes([['/search', { body: [spoil(duomo), null, 7, duomo] }]]);
+    const results = await searchPlacesNominatim('Piazza del Duomo');
+    expect(results.map((r) => r.id)).toContain('osm_76579242');
+    for (const result of results) {
+      expect(typeof result.name).toBe('string');
+      expect(JSON.stringify(result)).not.toMatch(/\[object Object\]|NaN/);
+    }
+  });
+
   test('the count cuts the shaped results', async () => {
     serveRoutes([['/search', { body: MIXED }]]);
     await expect(searchPlacesNominatim('Union Station', 1)).resolves.toHaveLength(1);

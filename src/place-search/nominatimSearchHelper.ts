@@ -129,6 +129,56 @@ async function requestSearch(query: string, limit: number, statusLabel: string):
   }
 }
 
+const ADDRESS_FIELDS: readonly (keyof NominatimAddress)[] = [
+  'house_number', 'road', 'pedestrian', 'footway', 'city', 'town', 'village', 'hamlet', 'municipality',
+  'suburb', 'county', 'state', 'province', 'postcode', 'country', 'country_code',
+];
+
+/** A text field as text: a finite number as its digits; anything else is left out. */
+function textField(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** A coordinate as sent (text or number) when it reads as a finite number; else left out. */
+function coordinateField(value: unknown): string | number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return value;
+  return undefined;
+}
+
+/**
+ * The answer's records with each field of its own kind; a field of another kind (a numeric
+ * name, an object for a town) is turned to text or left out, and a non-record is dropped, so
+ * one odd record neither throws nor empties the search.
+ */
+function usableRecords(answer: readonly unknown[]): NominatimRecord[] {
+  const records: NominatimRecord[] = [];
+  for (const raw of answer) {
+    if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) continue;
+    const entry = raw as Record<string, unknown>;
+    const rawAddress = entry.address !== null && typeof entry.address === 'object' ? (entry.address as Record<string, unknown>) : {};
+    const address: NominatimAddress = {};
+    for (const field of ADDRESS_FIELDS) {
+      const value = textField(rawAddress[field]);
+      if (value !== undefined) address[field] = value;
+    }
+    const placeId = entry.place_id;
+    records.push({
+      place_id: typeof placeId === 'string' || (typeof placeId === 'number' && Number.isFinite(placeId)) ? placeId : undefined,
+      lat: coordinateField(entry.lat),
+      lon: coordinateField(entry.lon),
+      name: textField(entry.name),
+      display_name: textField(entry.display_name),
+      class: textField(entry.class),
+      type: textField(entry.type),
+      address,
+    });
+  }
+  return records;
+}
+
 function formatResult(record: NominatimRecord): NominatimPlaceResult | null {
   if (!record.lat || !record.lon) return null;
   const name = (record.name || firstPart(text(record.display_name))).trim();
@@ -252,7 +302,7 @@ export async function searchPlacesNominatim(query: string | null | undefined, co
     const limit = Math.min(10, Math.max(1, count * 2));
     const answer = await requestSearch(trimmed, limit, 'Nominatim error');
     if (!Array.isArray(answer)) return [];
-    const kept = (answer as NominatimRecord[]).filter((record) => record && !PLACE_EXCLUDED_CLASSES.has(record.class ?? ''));
+    const kept = usableRecords(answer).filter((record) => !PLACE_EXCLUDED_CLASSES.has(record.class ?? ''));
     return shape(kept, formatResult, count);
   } catch (error) {
     if (!isAborted(error)) console.warn('Nominatim search error:', error instanceof Error ? error.message : error);
@@ -267,7 +317,7 @@ export async function searchAddressesNominatim(query: string | null | undefined,
   try {
     const answer = await requestSearch(trimmed, Math.max(count, 5), 'Nominatim address error');
     if (!Array.isArray(answer)) return [];
-    const records = answer as NominatimRecord[];
+    const records = usableRecords(answer);
     const strict = shape(records.filter(isAddressLikeNominatimResult), formatAddressResult, count);
     if (strict.length > 0 || records.length === 0) return strict;
     const relaxed = records.filter((record) => record && !RELAXED_EXCLUDED_CLASSES.has(record.class ?? ''));

@@ -166,12 +166,13 @@ describe('start-up read', () => {
       ['@settings_tabBarLayout', '["radar","radar",7,"map","home"]'],
     ]);
     await mountSettings();
-    expect(latest.temperatureUnit).toBe('K');
+    // A unit outside the list reads as the default, so every screen shows the same unit.
+    expect(latest.temperatureUnit).toBe('F');
     expect(await stored()).toMatchObject({
       '@settings_colorBars': 'false',
       '@settings_modalFontSize': '14',
       '@settings_appearance': 'dark',
-      '@settings_temperatureUnit': 'K',
+      '@settings_temperatureUnit': 'F',
       '@settings_tabBarLayout': '["radar","home","favorites","detailed","climate","tropical"]',
     });
   });

@@ -3,6 +3,7 @@ import {
   DEFAULT_HOMESCREEN_SECTIONS,
   parseStoredSettings,
   SETTING_DEFINITIONS,
+  TEXT_SETTING_VALUES,
   type SettingName,
 } from './settingsSchema';
 import { DEFAULT_TAB_BAR_LAYOUT } from './tabRegistry';
@@ -47,13 +48,38 @@ describe('reading stored texts', () => {
     ['@settings_appearance', 'Light', 'appearancePreference', 'dark'],
     ['@settings_iconStyle', 'line', 'iconStyle', 'line'],
     ['@settings_iconStyle', 'outline', 'iconStyle', 'fill'],
-    ['@settings_temperatureUnit', 'K', 'temperatureUnit', 'K'],
+    ['@settings_temperatureUnit', 'K', 'temperatureUnit', 'F'],
+    ['@settings_temperatureUnit', 'f', 'temperatureUnit', 'F'],
+    ['@settings_temperatureUnit', 'C', 'temperatureUnit', 'C'],
+    ['@settings_temperatureUnit', ' C', 'temperatureUnit', 'F'],
     ['@settings_windSpeedUnit', 'km/h', 'windSpeedUnit', 'km/h'],
-    ['@settings_spcThreshold', 'EXTREME', 'spcThreshold', 'EXTREME'],
-    ['@settings_defaultTab', 'Settings', 'defaultTab', 'Settings'],
+    ['@settings_windSpeedUnit', 'kph', 'windSpeedUnit', 'mph'],
+    ['@settings_spcThreshold', 'EXTREME', 'spcThreshold', 'MRGL'],
+    ['@settings_spcThreshold', 'ENH', 'spcThreshold', 'ENH'],
+    // The rainfall outlook has no "enhanced" level.
+    ['@settings_wpcThreshold', 'ENH', 'wpcThreshold', 'MRGL'],
+    ['@settings_defaultTab', 'Settings', 'defaultTab', 'Home'],
+    ['@settings_defaultTab', 'TropicalCenter', 'defaultTab', 'TropicalCenter'],
     ['@settings_windDisplay', 'stack', 'windDisplayType', 'stack'],
+    ['@settings_pressureUnit', '[object Object]', 'pressureUnit', 'mb'],
+    ['@settings_precipitationUnit', '', 'precipitationUnit', 'in'],
   ])('%s stored as %j reads %s as %j', (key, text, name, expected) => {
     expect(read({ [key]: text })[name]).toEqual(expected);
+  });
+
+  test('every text setting has its list of values, and its default is among them', () => {
+    const defaults = createDefaultSettings() as unknown as Record<SettingName, unknown>;
+    const texts = SETTING_DEFINITIONS.filter((d) => d.kind === 'text');
+    expect(texts).toHaveLength(16);
+    for (const { name } of texts) expect(TEXT_SETTING_VALUES[name]).toContain(defaults[name]);
+  });
+
+  test('each listed value reads back as stored', () => {
+    for (const definition of SETTING_DEFINITIONS) {
+      for (const value of TEXT_SETTING_VALUES[definition.name] ?? []) {
+        expect(read({ [`@settings_${definition.keyName}`]: value })[definition.name]).toBe(value);
+      }
+    }
   });
 
   test('a setting is read from its key name, not its own name', () => {

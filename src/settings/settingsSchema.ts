@@ -1,8 +1,8 @@
 import { DEFAULT_TAB_BAR_LAYOUT, normalizeTabBarLayout, type TabId } from './tabRegistry';
 import type { AppearancePreference } from '@/theme/resolveEffectiveScheme';
 
-// Texts other than the appearance and the icon style are taken as stored, unchecked, so the
-// types admit any text beside the known values.
+// The types admit any text beside the known values, as callers may hand in any text; what is
+// read back from storage is always one of the values of `TEXT_SETTING_VALUES`.
 type OpenText<T extends string> = T | (string & {});
 
 export type DisplayType = OpenText<'circle' | 'stack'>;
@@ -151,6 +151,37 @@ export function createDefaultSettings(): SettingsValues {
     use24HourTime: false,
     radarKeepAwakeEnabled: false,
   };
+}
+
+/**
+ * The values each text setting can hold. A stored text outside its list (a broken build, a
+ * hand-edited store: "f" for "F") reads as the default, so no screen meets a value that one
+ * reader takes for Fahrenheit and another for Celsius.
+ */
+export const TEXT_SETTING_VALUES: Readonly<Partial<Record<SettingName, readonly string[]>>> = Object.freeze({
+  windDisplayType: ['circle', 'stack'],
+  gustDisplayType: ['circle', 'stack'],
+  weatherProvider: ['nws', 'weatherapi'],
+  spcThreshold: ['MRGL', 'SLGT', 'ENH', 'MDT', 'HIGH'],
+  wpcThreshold: ['MRGL', 'SLGT', 'MDT', 'HIGH'],
+  wssiOutlookThreshold: ['extreme', 'major', 'moderate', 'minor', 'area'],
+  wssiOutlookCategory: ['overall', 'snowAmount', 'snowLoad', 'ice', 'blowingSnow'],
+  defaultTab: ['Home', 'Favorites', 'Detailed', 'Radar', 'Climate', 'TropicalCenter'],
+  temperatureUnit: ['F', 'C'],
+  temperatureOrdering: ['highLow', 'lowHigh'],
+  windSpeedUnit: ['mph', 'kts', 'km/h', 'm/s'],
+  pressureUnit: ['mb', 'inHg', 'torr'],
+  visibilityUnit: ['miles', 'km'],
+  precipitationUnit: ['in', 'mm', 'cm'],
+  metarTabPreference: ['decoded', 'raw'],
+  temperatureUncertaintyStyle: ['simplified', 'boxWhisker'],
+});
+
+/** The stored text when it is one of the setting's values; undefined (the default) otherwise. */
+export function acceptTextSetting(name: SettingName, text: string): string | undefined {
+  const values = TEXT_SETTING_VALUES[name];
+  if (!values) return text;
+  return values.includes(text) ? text : undefined;
 }
 
 const def = (name: SettingName, keyName: string, kind: SettingKind, saveErrorText: string): SettingDefinition => ({
@@ -369,7 +400,7 @@ function parseStoredValue(definition: SettingDefinition, text: string): unknown 
     case 'homescreenSections':
       return parseHomescreenSections(text) ?? undefined;
     case 'text':
-      return text;
+      return acceptTextSetting(definition.name, text);
   }
 }
 

@@ -30,15 +30,18 @@ import { FavoriteAlertCleanup } from '@/push/FavoriteAlertCleanup';
 import { PinnedObsWidgetSync } from '@/push/widgets/PinnedObsWidgetSync';
 import { WidgetUnitSync } from '@/push/widgets/WidgetUnitSync';
 import { SettingsAppearanceProvider } from '@/settings/SettingsAppearanceProvider';
-import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
+import { SETTINGS_APPEARANCE_FALLBACK, SettingsAppearanceContext, useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
+import { getSettingsAppearanceTokens } from '@/theme/AppearanceTokens';
 import { SettingsProvider } from '@/settings/SettingsContext';
 import { UI } from '@/theme/UI';
 
+import { AppFailure, ErrorBoundary } from '@/ui/ErrorBoundary';
 import { NavigationProvider } from '@/ui/navigation';
 import { AppAndroidNavigationBar } from './systemNavigationBar';
 import './onboarding/resetOnboardingForTesting';
 import './safeAreaPatch';
-import { CustomSplashScreen } from './splash/CustomSplashScreen';
+import { storedDataKeysForPath } from './screenStoredData';
+import { CustomSplashScreen, useStoredScheme } from './splash/CustomSplashScreen';
 import { hideNativeSplash, keepNativeSplash } from './splash/nativeSplash';
 import { defaultStartupDeps } from './startup/defaultStartupDeps';
 import { useStartupSequence, type StartupDeps, type StartupFlags } from './startup/useStartupSequence';
@@ -280,9 +283,29 @@ export interface RootLayoutProps {
   startupDeps?: StartupDeps;
 }
 
+/** The way back after a crash; it ends the splash at once, which would wait for a home that never comes. */
+function RootFailure({ pathname }: { pathname: string | null }) {
+  useEffect(() => {
+    const g = globalThis as { __markHomeReady?: () => void };
+    if (typeof g.__markHomeReady === 'function') g.__markHomeReady();
+  }, []);
+  // The settings' providers are below the failure: it takes its colours as the splash does.
+  const scheme = useStoredScheme();
+  const appearance = useMemo(
+    () => ({ ...SETTINGS_APPEARANCE_FALLBACK, preference: scheme, effectiveScheme: scheme, isLight: scheme === 'light', colors: getSettingsAppearanceTokens(scheme) }),
+    [scheme],
+  );
+  return (
+    <SettingsAppearanceContext.Provider value={appearance}>
+      <AppFailure storedDataKeys={storedDataKeysForPath(pathname)} />
+    </SettingsAppearanceContext.Provider>
+  );
+}
+
 export function RootLayout({ startupDeps = defaultStartupDeps }: RootLayoutProps = {}) {
   const router = useRouter();
   const flags = useStartupSequence(router, startupDeps);
+  const pathname = usePathname();
   useScreenViewTracking();
 
   const [heatRisk, setHeatRisk] = useState<HeatRiskModalState>(HEAT_RISK_CLOSED);
@@ -301,7 +324,12 @@ export function RootLayout({ startupDeps = defaultStartupDeps }: RootLayoutProps
   return (
     <GestureHandlerRootView style={styles.root} onLayout={onFirstLayout}>
       <CustomSplashScreen visible={flags.showSplash && flags.isFirstTimeUser !== true} />
-      {flags.isReady && flags.onboardingChecked && <AppProviders flags={flags} heatRisk={heatRisk} />}
+      {flags.isReady && flags.onboardingChecked && (
+        // A failure no screen part caught ends here, with a way back instead of a blank page.
+        <ErrorBoundary name="app" fallback={() => <RootFailure pathname={pathname} />}>
+          <AppProviders flags={flags} heatRisk={heatRisk} />
+        </ErrorBoundary>
+      )}
       <DialogHost />
       <UpdateNoticeHost />
     </GestureHandlerRootView>

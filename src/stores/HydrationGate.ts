@@ -3,6 +3,8 @@ import { createJSONStorage, type PersistOptions, type PersistStorage, type Stora
 
 import { storage } from '@/platform/storage';
 
+import { readStoredJson } from './storedValues';
+
 /**
  * Keeps a store from writing device storage before its stored state was read back: until then
  * the store holds its defaults, and a write would replace what the user saved last time.
@@ -41,29 +43,29 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
  * JSON records in the device key-value store. A write while `canPersist()` is false resolves at
  * once and writes nothing; reads and removals always pass.
  *
- * A read that fails or finds no usable record counts as nothing stored: the store starts from
- * its defaults and still reports that it has hydrated. Left to the state library, such a read
- * would leave the store unhydrated for the rest of the run, and every screen that waits on it
- * would wait for ever. Nothing is written back, so the stored text stays until a real change.
+ * A read that fails counts as nothing stored: the store starts from its defaults and still
+ * reports that it has hydrated. Left to the state library, such a read would leave the store
+ * unhydrated for the rest of the run, and every screen that waits on it would wait for ever.
+ * A stored text that is no record of the store (not JSON, no state object) is moved aside under
+ * its backup key first, so the writes that follow cannot destroy the only copy of it.
  */
 export function createHydrationGatedJSONStorage<P = unknown>(canPersist: () => boolean): PersistStorage<P> {
   // The store object is looked up at each call, so a test can spy on one of its operations.
   const json = createJSONStorage<P>(() => storage) as PersistStorage<P>;
   return {
     getItem: async (name) => {
-      let value: StorageValue<P> | null;
-      try {
-        value = await json.getItem(name);
-      } catch (error) {
-        console.warn(`[HydrationGate] could not read "${name}", starting from defaults:`, error);
-        return null;
+      const read = await readStoredJson<StorageValue<P>>(name, (parsed) =>
+        isRecord(parsed) && isRecord(parsed.state) ? (parsed as unknown as StorageValue<P>) : undefined,
+      );
+      switch (read.status) {
+        case 'ok':
+          return read.value;
+        case 'failed':
+          console.warn(`[HydrationGate] could not read "${name}", starting from defaults:`, read.error);
+          return null;
+        default:
+          return null;
       }
-      if (value === null || value === undefined) return null;
-      if (!isRecord(value) || !isRecord(value.state)) {
-        console.warn(`[HydrationGate] unusable record under "${name}", starting from defaults`);
-        return null;
-      }
-      return value;
     },
     setItem: (name, value) => (canPersist() ? json.setItem(name, value) : Promise.resolve()),
     removeItem: (name) => json.removeItem(name),

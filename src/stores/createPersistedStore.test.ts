@@ -1,6 +1,7 @@
 import { resetStorageForTesting, storage } from '@/platform/storage';
 
 import { createPersistedStore } from './createPersistedStore';
+import { backupKeyFor } from './storedValues';
 import { waitForHydration } from './testing/waitForHydration';
 
 const KEY = 'mapbox-radar-v2-radar-storage';
@@ -172,32 +173,78 @@ describe('changes before the read has ended', () => {
 describe('a read that fails or finds no usable record', () => {
   const SEEDED_GOOD = record({ radarPalette: 'teal', opacity: 0.5 });
 
-  test.each<[string, string, (() => void) | null]>([
-    ['the storage read fails', SEEDED_GOOD, () => jest.spyOn(storage, 'getItem').mockRejectedValueOnce(new Error('database is locked'))],
-    ['the text is not JSON', '{"state":{"radarPalette":', null],
-    ['the record holds no state object', '{"state":"teal","version":3}', null],
-    ['the record is a list', '[1,2,3]', null],
-    ['the migration cannot read the record', record({ radarPalette: 'custom', broken: true }, 1), null],
-  ])('%s: defaults stay, the store hydrates, the stored text stays until a real change', async (_name, text, arrange) => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-    await seed(text);
-    arrange?.();
-    const store = createRadarLikeStore({
+  function createStoreWithBrittleMigration() {
+    return createRadarLikeStore({
       migrate: (state, version) => {
         if ((state as { broken?: boolean }).broken) throw new TypeError('Cannot read properties of undefined');
         return migrate(state, version);
       },
     });
+  }
+
+  test('a failing storage read: defaults stay, the store hydrates, the stored text stays until a real change', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await seed(SEEDED_GOOD);
+    jest.spyOn(storage, 'getItem').mockRejectedValueOnce(new Error('database is locked'));
+    const store = createStoreWithBrittleMigration();
 
     await waitForHydration(store);
     await settle();
     expect(fields(store.getState())).toEqual({ radarPalette: 'nssl', opacity: 0.9, frames: [] });
-    expect(await storage.getItem(KEY)).toBe(text);
+    expect(await storage.getItem(KEY)).toBe(SEEDED_GOOD);
+    expect(await storage.getItem(backupKeyFor(KEY))).toBeNull();
+    expect(console.warn).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, string]>([
+    ['the text is not JSON', '{"state":{"radarPalette":'],
+    ['the record holds no state object', '{"state":"teal","version":3}'],
+    ['the record is a list', '[1,2,3]'],
+    ['the record is a number', '42'],
+    ['the record is null', 'null'],
+    ['the migration cannot read the record', record({ radarPalette: 'custom', broken: true }, 1)],
+  ])('%s: the text moves to the backup key, logged once, the store starts clean and writes again', async (_name, text) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await seed(text);
+    const store = createStoreWithBrittleMigration();
+
+    await waitForHydration(store);
+    await settle();
+    expect(fields(store.getState())).toEqual({ radarPalette: 'nssl', opacity: 0.9, frames: [] });
+    // The migration sees the parsed record, so its backup is the same record written anew.
+    const backup = await storage.getItem(backupKeyFor(KEY));
+    expect(backup === text || JSON.stringify(JSON.parse(backup ?? 'null')) === JSON.stringify(JSON.parse(text))).toBe(true);
+    expect(await storage.getItem(KEY)).toBeNull();
     expect(console.warn).toHaveBeenCalledTimes(1);
 
     store.getState().setRadarPalette('classic');
     await settle();
     expect(await stored()).toEqual({ state: { radarPalette: 'classic', opacity: 0.9 }, version: VERSION });
+    // Reading it again (a second store over the same key) reports nothing new.
+    await seed(text);
+    await waitForHydration(createStoreWithBrittleMigration());
+    await settle();
+    expect(console.warn).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, unknown]>([
+    ['a text', 'high'],
+    ['a list', [0.5]],
+    ['a record', { value: 0.5 }],
+    ['null over a number', null],
+  ])('a field stored as %s where the store holds a number goes back to its default; the other fields stay', async (_name, opacity) => {
+    await seed(record({ radarPalette: 'teal', opacity }));
+    const store = createRadarLikeStore();
+    await waitForHydration(store);
+    expect(fields(store.getState())).toEqual({ radarPalette: 'teal', opacity: 0.9, frames: [] });
+  });
+
+  test('a stored field cannot replace an action', async () => {
+    await seed(record({ radarPalette: 'teal', setOpacity: 'gone' }));
+    const store = createRadarLikeStore({ partialize: (s) => s });
+    await waitForHydration(store);
+    store.getState().setOpacity(0.2);
+    expect(store.getState().opacity).toBe(0.2);
   });
 
   test('an action hands back no write; one that fails is logged with the key', async () => {

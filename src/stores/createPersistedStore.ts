@@ -2,6 +2,7 @@ import { create, type StateCreator } from 'zustand';
 import { persist } from 'zustand/middleware';
 
 import { createPersistHydrationGate } from './HydrationGate';
+import { dropMistypedFields, moveAsideUnreadable } from './storedValues';
 
 export interface PersistedStoreOptions<S, P> {
   /** The device-storage key of the store's record. */
@@ -31,8 +32,35 @@ export function createPersistedStore<S, P = S>(initializer: PersistedStateCreato
       ...options,
       ...createPersistHydrationGate<S, P>(),
       ...(migrate && { migrate: guardMigration(name, migrate) }),
+      merge: mergeCheckedFields(options.merge),
     }),
   );
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The store's own merge rule (else the state library's: stored fields over the current ones),
+ * then every field whose kind no longer matches the current value's goes back to that value: a
+ * text where a number belongs would otherwise reach every screen that draws the store.
+ */
+function mergeCheckedFields<S>(merge: ((storedState: unknown, currentState: S) => S) | undefined) {
+  return (storedState: unknown, currentState: S): S => {
+    const merged = merge ? merge(storedState, currentState) : isRecord(storedState) ? ({ ...currentState, ...storedState } as S) : currentState;
+    if (!isRecord(merged)) return currentState;
+    return { ...merged, ...revertedFields(merged, currentState as object) } as S;
+  };
+}
+
+function revertedFields(merged: Record<string, unknown>, current: object): Record<string, unknown> {
+  const checked = dropMistypedFields(merged, current);
+  const reference = current as Record<string, unknown>;
+  const reverted: Record<string, unknown> = {};
+  for (const field of Object.keys(merged)) {
+    if (!(field in checked) && field in reference) reverted[field] = reference[field];
+  }
+  return reverted;
 }
 
 /**
@@ -52,14 +80,16 @@ function settleWritesOf<T extends (...args: never[]) => unknown>(name: string, s
 
 /**
  * A record that its migration cannot read counts as nothing stored: the store keeps its
- * defaults and still finishes hydrating, instead of staying unhydrated for the run.
+ * defaults and still finishes hydrating, instead of staying unhydrated for the run. The record
+ * is moved aside first, so the store's next write does not destroy it.
  */
 function guardMigration<P>(name: string, migrate: (storedState: unknown, storedVersion: number) => P) {
-  return (storedState: unknown, storedVersion: number): P => {
+  return async (storedState: unknown, storedVersion: number): Promise<P> => {
     try {
       return migrate(storedState, storedVersion);
     } catch (error) {
-      console.warn(`[createPersistedStore] could not migrate "${name}" from version ${storedVersion}, starting from defaults:`, error);
+      const why = `its migration from version ${storedVersion} failed: ${error instanceof Error ? error.message : String(error)}`;
+      await moveAsideUnreadable(name, JSON.stringify({ state: storedState, version: storedVersion }), why);
       return undefined as P;
     }
   };

@@ -57,6 +57,7 @@ import {
   SPRING_CONFIG,
 } from './sheet/sheetMath';
 import { SheetScrollContext, type SheetScrollContextValue } from './sheet/SheetScrollContext';
+import { ErrorBoundary } from './ErrorBoundary';
 
 export {
   SwipeableBottomSheetFlatList,
@@ -381,7 +382,12 @@ function SwipeableBottomSheetModal(props: SwipeableBottomSheetProps) {
                 </View>
               </GestureDetector>
               <SheetContentArea style={contentContainerStyle} fill={fillMaxHeight}>
-                <SheetScrollContext.Provider value={scrollContext}>{children}</SheetScrollContext.Provider>
+                <SheetScrollContext.Provider value={scrollContext}>
+                  {/* A failing body leaves the sheet with its header, so it can still be closed. */}
+                  <ErrorBoundary name={`sheet ${title ?? ''}`.trim()}>
+                    {children}
+                  </ErrorBoundary>
+                </SheetScrollContext.Provider>
               </SheetContentArea>
             </Animated.View>
           </View>

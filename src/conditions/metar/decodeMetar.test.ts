@@ -61,6 +61,6 @@ describe('visibility, clouds and remarks', () => {
   });
 });
 
-test.each([[''], ['KXYZ 312354Z 18010KT 9000N VCSH SCT015 Q1008']])('%p cannot be decoded and says so', (raw) => {
+test.each([[''], ['KXYZ 312354Z 18010KT 9000N VCSH SCT015 Q1008'], [null], [42], [{ raw: 'KXYZ' }]])('%p cannot be decoded and says so', (raw) => {
   expect(() => decodeMetar(raw)).toThrow(/METAR/);
 });

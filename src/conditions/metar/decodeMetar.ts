@@ -233,7 +233,8 @@ function remarksOf(metar: IMetar): Record<string, MetarRemarkEntry> {
 }
 
 /** Decodes a raw report; throws when the decoder cannot read it. */
-export function decodeMetar(raw: string): MetarDecoderRecord {
+export function decodeMetar(raw: unknown): MetarDecoderRecord {
+  if (typeof raw !== 'string') throw new Error(`METAR decoder could not read the report: not a text (${raw === null ? 'null' : typeof raw})`);
   const text = raw.trim().replace(/=$/, '').replace(/\s+/g, ' ');
   if (text === '') throw new Error('Empty METAR report');
   let metar: IMetar;

@@ -151,4 +151,18 @@ describe('formatting a report', () => {
     expect(formatMetarReport(broken)!.weather).toBe('-RA BR');
     expect(formatMetarReport(null)).toBeNull();
   });
+
+  test.each([
+    ['past the range of dates', 1e13],
+    ['not finite', Number.POSITIVE_INFINITY],
+    ['a text', '1794059460'],
+  ])('an obsTime %s gives no time, and the other reports of the bundle stay', (_name, obsTime) => {
+    const reports = parseAwcMetarList([{ ...base, obsTime }, ...FOUR_STATIONS]);
+    expect(reports).toHaveLength(FOUR_STATIONS.length + 1);
+    const odd = formatMetarReport(reports[0])!;
+    expect(odd).toMatchObject({ obsTime: null, timestamp: null, stationId: 'KXYZ' });
+    expect(reports.slice(1).map((r) => formatMetarReport(r)!.timestamp)).toEqual(
+      FOUR_STATIONS.map((r) => new Date((r.obsTime as number) * 1000).toISOString()),
+    );
+  });
 });

@@ -90,6 +90,15 @@ function numberOrNull(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
+// Dates reach a little past year 275,000 either side; beyond that toISOString throws.
+const MAX_EPOCH_SECONDS = 8.64e12;
+
+/** Seconds since 1970 that name a date; anything else (a cut or a huge value) is no time. */
+function epochSecondsOrNull(value: unknown): number | null {
+  const seconds = numberOrNull(value);
+  return seconds !== null && Math.abs(seconds) <= MAX_EPOCH_SECONDS ? seconds : null;
+}
+
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
@@ -101,7 +110,7 @@ function parseAwcReport(value: unknown): AwcMetarReport | null {
   return {
     icaoId: textOrNull(report.icaoId),
     rawOb: textOrNull(report.rawOb),
-    obsTime: numberOrNull(report.obsTime),
+    obsTime: epochSecondsOrNull(report.obsTime),
     temp: numberOrNull(report.temp),
     dewp: numberOrNull(report.dewp),
     wdir: typeof report.wdir === 'string' ? report.wdir : numberOrNull(report.wdir),

@@ -220,12 +220,33 @@ describe('fetchNwsObservationCurrent', () => {
     await expect(fetchNwsObservationCurrent(LAT, LON)).resolves.toEqual(first);
     expect(seen).toHaveLength(3);
 
+    // Later chains of the place reuse its station list: the list and the latest observation.
     await fetchNwsObservationCurrent(LAT, LON, { forceRefresh: true });
-    expect(seen).toHaveLength(6);
+    expect(seen).toHaveLength(5);
 
     now += 6 * 60_000;
     await fetchNwsObservationCurrent(LAT, LON);
-    expect(seen).toHaveLength(9);
+    expect(seen).toHaveLength(7);
+  });
+
+  test('callers of one place at once share one chain', async () => {
+    const seen = serve();
+    const [a, b] = await Promise.all([fetchNwsObservationCurrent(LAT, LON, { forceRefresh: true }), fetchNwsObservationCondition(LAT, LON, { forceRefresh: true })]);
+    expect(a).not.toBeNull();
+    expect(b).not.toBeNull();
+    expect(seen.map((r) => new URL(r.url).pathname)).toEqual([expect.stringMatching(/^\/points\//), '/gridpoints/PSR/148,64/stations', '/stations/KPHX/observations/latest']);
+  });
+
+  test.each([
+    ['another host', 'https://attacker.example/gridpoints/PSR/148,64/stations'],
+    ['plain http', 'http://api.weather.gov/gridpoints/PSR/148,64/stations'],
+    ['a file', 'file:///etc/passwd'],
+  ])('a station list link to %s is not followed', async (_name, link) => {
+    const recorded = points as { properties: object };
+    const seen = serve(undefined, [['/points/', { body: { ...recorded, properties: { ...recorded.properties, observationStations: link } } }]]);
+    await fetchNwsObservationCurrent(LAT, LON);
+    expect(seen.map((r) => r.url).filter((url) => !url.startsWith(BASE))).toEqual([]);
+    expect(seen.map((r) => r.url).some((url) => url.includes('/stations'))).toBe(false);
   });
 
   test('a known station list address saves the points request', async () => {

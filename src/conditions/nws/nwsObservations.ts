@@ -1,11 +1,11 @@
 import { API_ENDPOINTS, wrapApiCall } from '@/analytics/apiTracking';
 import { NWS_USER_AGENT } from '@/cache/requestHeaders';
 import { getFromCache, saveToCache } from '@/cache/ttlCache';
-import { getServiceBaseUrl, joinServiceUrl } from '@/config';
-import defaults from '@/config/defaults.json';
+import { getServiceBaseUrl, joinServiceUrl, trustedServiceLink } from '@/config';
 import { locationCacheKey } from '@/location/coordinates';
 import { safeGetTimezone } from '@/location/safeGetTimezone';
 import { httpRequest } from '@/platform/http';
+import { registerReset } from '@/stores/resetRegistry';
 import { DateTime } from 'luxon';
 
 import {
@@ -75,14 +75,6 @@ export interface ObservationOptions {
   observationStationsUrl?: string | null;
 }
 
-// Answers name their links on the service's public host; a configured base (a test server,
-// the browser build's relay) must receive those requests too.
-function onConfiguredHost(url: string): string {
-  const publicBase = defaults.services.nwsApiBaseUrl;
-  const base = getServiceBaseUrl('nwsApiBaseUrl');
-  if (base && base !== publicBase && url.startsWith(publicBase)) return base + url.slice(publicBase.length);
-  return url;
-}
 
 async function getJson(url: string, timeoutMs: number): Promise<unknown> {
   const response = await httpRequest<unknown>(url, {
@@ -102,14 +94,40 @@ function record(value: unknown): Record<string, unknown> | null {
  * The latest observation of the point's first listed station: three requests in a row,
  * none retried. A failed request rejects; a missing link or station answers null.
  */
-export async function fetchLatestObservationForLocation(
+export function fetchLatestObservationForLocation(
   latitude: number,
   longitude: number,
   options: Pick<ObservationOptions, 'timeoutMs' | 'observationStationsUrl'> = {},
 ): Promise<LatestObservation | null> {
-  const timeoutMs = options.timeoutMs ?? OBSERVATION_TIMEOUT_MS;
+  // The card, its condition line and the refresh ask for the same place at once: one chain serves them.
+  const key = `${latitude},${longitude}|${options.observationStationsUrl ?? ''}|${options.timeoutMs ?? ''}`;
+  const running = chainsInFlight.get(key);
+  if (running) return running;
+  const chain = runLatestObservationChain(latitude, longitude, options).finally(() => {
+    if (chainsInFlight.get(key) === chain) chainsInFlight.delete(key);
+  });
+  chainsInFlight.set(key, chain);
+  return chain;
+}
 
-  let stationsUrl = options.observationStationsUrl || null;
+const chainsInFlight = new Map<string, Promise<LatestObservation | null>>();
+// The station list of a place does not change within a session; its address saves the points request.
+const stationListByPlace = new Map<string, string>();
+registerReset('nwsObservations chains', () => {
+  chainsInFlight.clear();
+  stationListByPlace.clear();
+});
+
+async function runLatestObservationChain(
+  latitude: number,
+  longitude: number,
+  options: Pick<ObservationOptions, 'timeoutMs' | 'observationStationsUrl'>,
+): Promise<LatestObservation | null> {
+  const timeoutMs = options.timeoutMs ?? OBSERVATION_TIMEOUT_MS;
+  const placeKey = `${latitude},${longitude}`;
+
+  // Links are followed only on the service's own host (moved onto a configured relay).
+  let stationsUrl = trustedServiceLink('nwsApiBaseUrl', options.observationStationsUrl) ?? stationListByPlace.get(placeKey) ?? null;
   if (!stationsUrl) {
     const pointsUrl = joinServiceUrl(getServiceBaseUrl('nwsApiBaseUrl'), `/points/${latitude},${longitude}`);
     const points = await wrapApiCall(() => getJson(pointsUrl, timeoutMs), API_ENDPOINTS.NWS_POINTS, {
@@ -118,12 +136,13 @@ export async function fetchLatestObservationForLocation(
       longitude,
     });
     const link = record(record(points)?.properties)?.observationStations;
-    stationsUrl = typeof link === 'string' && link !== '' ? link : null;
+    stationsUrl = trustedServiceLink('nwsApiBaseUrl', link);
+    if (stationsUrl) stationListByPlace.set(placeKey, stationsUrl);
   }
   if (!stationsUrl) return null;
 
   const list = await wrapApiCall(
-    () => getJson(onConfiguredHost(stationsUrl), timeoutMs),
+    () => getJson(stationsUrl, timeoutMs),
     API_ENDPOINTS.NWS_OBSERVATION_STATIONS,
     { type: 'observation_condition_stations' },
   );

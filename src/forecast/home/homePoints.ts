@@ -98,7 +98,7 @@ export function readPointsPlace(points: PointsRecord | null | undefined): Points
   const properties = points?.properties ?? {};
   const gridUrl =
     typeof properties.gridId === 'string' && properties.gridId !== '' && Number.isFinite(properties.gridX) && Number.isFinite(properties.gridY)
-      ? joinServiceUrl(getServiceBaseUrl('nwsApiBaseUrl'), `/gridpoints/${encodeURIComponent(properties.gridId)}/${properties.gridX},${properties.gridY}`)
+      ? joinServiceUrl(getServiceBaseUrl('nwsApiBaseUrl'), `/gridpoints/${encodeURIComponent(properties.gridId)}/${encodeURIComponent(String(properties.gridX))},${encodeURIComponent(String(properties.gridY))}`)
       : null;
   return {
     officeId: firstText(properties.cwa, properties.gridId),

@@ -153,7 +153,8 @@ describe('shard requests', () => {
     const forced = fetchShard({ officeId: 'BOX', forceRefresh: true });
     await jest.advanceTimersByTimeAsync(100);
     await Promise.all([expired, forced]);
-    expect(fake.calls).toHaveLength(3);
+    // The forced read starts with the expired one and shares its request: both are as fresh.
+    expect(fake.calls).toHaveLength(2);
   });
 
   test('a caller that joins a request shares its cancellation', async () => {

@@ -296,3 +296,42 @@ test('the browser client leaves out User-Agent and keeps the other headers', asy
   expect(seen[0].headers['user-agent']).not.toBe('Nimbalo');
   expect(seen[0].headers.accept).toBe('text/plain');
 });
+
+describe('reads of one address in flight together', () => {
+  test('share one request; each caller gets its own copy of the body', async () => {
+    handler = reply(200, forecastJson, { 'content-type': 'application/json' });
+    const [a, b] = await Promise.all([httpGetJson<{ properties: object }>(`${base}/shared`), httpGetJson<{ properties: object }>(`${base}/shared`)]);
+    expect(seen).toHaveLength(1);
+    expect(b).toEqual(a);
+    expect(b).not.toBe(a);
+  });
+
+  test('a failure reaches every caller once, without a retry of its own', async () => {
+    handler = reply(503, 'busy');
+    const results = await Promise.allSettled([
+      httpRequest(`${base}/failing`, { retries: 1, retryDelayMs: 0 }),
+      httpRequest(`${base}/failing`, { retries: 1, retryDelayMs: 0 }),
+      httpRequest(`${base}/failing`, { retries: 1, retryDelayMs: 0 }),
+    ]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    expect(seen).toHaveLength(2);
+  });
+
+  test.each<[string, Parameters<typeof httpRequest>[1], Parameters<typeof httpRequest>[1]]>([
+    ['different headers', { headers: { Accept: 'application/json' } }, { headers: { Accept: 'text/plain' } }],
+    ['a cancellable one', {}, { signal: new AbortController().signal }],
+    ['different reading', { responseType: 'json' }, { responseType: 'text' }],
+    ['a post', { method: 'POST', body: 'a' }, { method: 'POST', body: 'a' }],
+  ])('go alone with %s', async (_name, first, second) => {
+    handler = reply(200, '{"ok":true}');
+    await Promise.all([httpRequest(`${base}/alone`, first), httpRequest(`${base}/alone`, second)]);
+    expect(seen).toHaveLength(2);
+  });
+
+  test('a read after the shared one ended asks again', async () => {
+    handler = reply(200, '{"ok":true}');
+    await httpGetJson(`${base}/again`);
+    await httpGetJson(`${base}/again`);
+    expect(seen).toHaveLength(2);
+  });
+});

@@ -191,21 +191,64 @@ export interface HttpClientConfig {
   dropUserAgent?: boolean;
 }
 
+/** A copy of an answer for a caller that joined a request in flight, so no caller changes another's body. */
+function copyForJoiner(response: HttpResponse<unknown>): HttpResponse<unknown> {
+  const { body } = response;
+  if (body === null || typeof body !== 'object' || body instanceof ArrayBuffer || ArrayBuffer.isView(body)) return { ...response, headers: { ...response.headers } };
+  const copy = typeof structuredClone === 'function' ? structuredClone(body) : (JSON.parse(JSON.stringify(body)) as unknown);
+  return { ...response, headers: { ...response.headers }, body: copy };
+}
+
+/**
+ * The key under which a request may join one in flight: plain reads of the same address,
+ * asked the same way. Requests a caller can cancel, or that change something, go alone.
+ */
+function sharingKey(method: string, url: string, headers: Record<string, string>, options: HttpRequestOptions): string | null {
+  if ((method !== 'GET' && method !== 'HEAD') || options.signal || options.sleep) return null;
+  const sortedHeaders = Object.entries(headers)
+    .map(([name, value]) => [name.toLowerCase(), value])
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return JSON.stringify([method, url, options.responseType ?? 'text', sortedHeaders, options.acceptStatuses ?? [], options.retryOn ?? null]);
+}
+
+const everyInFlight = new Set<Map<string, unknown>>();
+
+/** Forgets the shared reads of every client, as a fresh start of the app would; for the test set-up. */
+export function forgetRequestsInFlight(): void {
+  for (const inFlight of everyInFlight) inFlight.clear();
+}
+
 export function createHttpClient(config: HttpClientConfig = {}): HttpClient {
+  // Reads of one address that overlap share one request: the first caller's attempts and
+  // time-outs serve them all, so a failure is not retried by several callers at once.
+  const inFlight = new Map<string, Promise<HttpResponse<unknown>>>();
+  everyInFlight.add(inFlight);
+
   async function request(url: string, options: HttpRequestOptions = {}): Promise<HttpResponse<unknown>> {
     const method = (options.method ?? 'GET').toUpperCase();
+    let headers: Record<string, string> = { ...options.headers };
+    if (options.etag) headers['If-None-Match'] = options.etag;
+    if (options.lastModified) headers['If-Modified-Since'] = options.lastModified;
+    if (options.range) headers.Range = rangeHeader(options.range);
+    if (config.dropUserAgent) headers = withoutUserAgent(headers);
+    const key = sharingKey(method, url, headers, options);
+    if (key === null) return send(url, options, method, headers);
+    const running = inFlight.get(key);
+    if (running) return running.then(copyForJoiner);
+    const started = send(url, options, method, headers).finally(() => {
+      if (inFlight.get(key) === started) inFlight.delete(key);
+    });
+    inFlight.set(key, started);
+    return started;
+  }
+
+  async function send(url: string, options: HttpRequestOptions, method: string, headers: Record<string, string>): Promise<HttpResponse<unknown>> {
     const retries = Math.max(0, Math.floor(options.retries ?? 0));
     const baseDelay = options.retryDelayMs ?? DEFAULT_RETRY_DELAY_MS;
     const factor = options.backoffFactor ?? DEFAULT_BACKOFF_FACTOR;
     const sleep = options.sleep ?? sleepFor;
     const retryStatus = options.retryOn ? (s: number) => options.retryOn!.includes(s) : isDefaultRetryStatus;
     const acceptStatuses = options.acceptStatuses ?? [];
-
-    let headers: Record<string, string> = { ...options.headers };
-    if (options.etag) headers['If-None-Match'] = options.etag;
-    if (options.lastModified) headers['If-Modified-Since'] = options.lastModified;
-    if (options.range) headers.Range = rangeHeader(options.range);
-    if (config.dropUserAgent) headers = withoutUserAgent(headers);
 
     const init: RequestInit = { method, headers };
     if (options.body != null && method !== 'GET' && method !== 'HEAD') init.body = options.body as BodyInit;

@@ -77,6 +77,17 @@ describe('the open geocoder standing in for the browser geocoder', () => {
     await expect(reverseGeocodeWithOpenGeocoder({ latitude: 0.5, longitude: 0.5 })).resolves.toEqual([]);
   });
 
+  test.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a numeric country code', { country_code: 840 }, { isoCountryCode: null, city: 'Washington' }],
+    ['a country code of three letters', { country_code: 'usa' }, { isoCountryCode: null }],
+    ['a city that is a record and a numeric postcode', { city: { name: 'x' }, postcode: 20015 }, { city: null, postalCode: '20015', name: 'Chevy Chase' }],
+  ])('%s is read field by field, without a throw', async (_name, change, expected) => {
+    getJson.mockResolvedValue({ ...CHEVY_CHASE, address: { ...CHEVY_CHASE.address, ...change } });
+    const [address] = await reverseGeocodeWithOpenGeocoder({ latitude: 38.966, longitude: -77.065 });
+    expect(address).toMatchObject(expected);
+    expect(JSON.stringify(address)).not.toContain('[object Object]');
+  });
+
   test('a 429 refusal is reported as a rate limit, so the caller backs off', async () => {
     getJson.mockRejectedValue(new HttpError('http', 'HTTP 429 for GET x', { url: 'x', status: 429, attempts: 1 }));
     await expect(reverseGeocodeWithOpenGeocoder({ latitude: 1, longitude: 1 })).rejects.toThrow('rate limit');

@@ -9,11 +9,12 @@ const REQUEST_TIMEOUT_MS = 6000;
 export const FORWARD_SPACING_MS = 1000;
 const FORWARD_LIMIT = 5;
 
+// As answered: any field may be of any kind.
 interface OpenGeocoderPlace {
-  lat?: string;
-  lon?: string;
-  name?: string;
-  address?: Record<string, string | undefined>;
+  lat?: unknown;
+  lon?: unknown;
+  name?: unknown;
+  address?: unknown;
 }
 
 async function getOpenGeocoder<T>(path: string, query: Record<string, string>): Promise<T> {
@@ -28,20 +29,36 @@ async function getOpenGeocoder<T>(path: string, query: Record<string, string>): 
   }
 }
 
+/** A field of the answer as text: a text as it is, a finite number as its digits, else none. */
+function textField(value: unknown): string | null {
+  if (typeof value === 'string') return value === '' ? null : value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+function firstText(...values: unknown[]): string | null {
+  for (const value of values) {
+    const text = textField(value);
+    if (text !== null) return text;
+  }
+  return null;
+}
+
 function toAddress(place: OpenGeocoderPlace): ReverseGeocodedAddress {
-  const a = place.address ?? {};
-  const city = a.city ?? a.town ?? a.village ?? a.hamlet ?? a.municipality ?? null;
+  const a: Record<string, unknown> = place.address !== null && typeof place.address === 'object' ? { ...place.address } : {};
+  const city = firstText(a.city, a.town, a.village, a.hamlet, a.municipality);
+  const countryCode = typeof a.country_code === 'string' && /^[A-Za-z]{2}$/.test(a.country_code.trim()) ? a.country_code.trim().toUpperCase() : null;
   return {
     city,
-    district: a.suburb ?? a.city_district ?? a.borough ?? null,
-    streetNumber: a.house_number ?? null,
-    street: a.road ?? null,
-    region: a.state ?? a.province ?? a.territory ?? null,
-    subregion: a.county ?? null,
-    country: a.country ?? null,
-    postalCode: a.postcode ?? null,
-    name: place.name || city,
-    isoCountryCode: a.country_code ? a.country_code.toUpperCase() : null,
+    district: firstText(a.suburb, a.city_district, a.borough),
+    streetNumber: textField(a.house_number),
+    street: textField(a.road),
+    region: firstText(a.state, a.province, a.territory),
+    subregion: textField(a.county),
+    country: textField(a.country),
+    postalCode: textField(a.postcode),
+    name: textField(place.name) ?? city,
+    isoCountryCode: countryCode,
   };
 }
 

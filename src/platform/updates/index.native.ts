@@ -1,6 +1,6 @@
 import * as ExpoUpdates from 'expo-updates';
 
-import type { Updates } from './types';
+import type { RestartApp, Updates } from './types';
 
 export type * from './types';
 
@@ -27,4 +27,9 @@ export const updates: Updates = {
   async reload() {
     await ExpoUpdates.reloadAsync();
   },
+};
+
+/** Reloads the script bundle that is running, new or not. */
+export const restartApp: RestartApp = async () => {
+  await ExpoUpdates.reloadAsync();
 };

@@ -1,4 +1,5 @@
 import { createScriptedUpdates } from './scriptedUpdates';
+import type { RestartApp } from './types';
 
 export type * from './types';
 
@@ -10,5 +11,21 @@ export const updates = scripted.updates;
 export const scriptUpdatesForTesting = scripted.script;
 /** How many checks, downloads and reloads ran. */
 export const getUpdatesLogForTesting = scripted.getLog;
-/** Back to updates off and nothing recorded; call it in beforeEach. */
-export const resetUpdatesForTesting = scripted.reset;
+
+let restarts = 0;
+
+/** Back to updates off, no restart asked for and nothing recorded; call it in beforeEach. */
+export function resetUpdatesForTesting(): void {
+  scripted.reset();
+  restarts = 0;
+}
+
+/** Counted, so a test can see that the app asked to start again. */
+export const restartApp: RestartApp = async () => {
+  restarts += 1;
+};
+
+export function getRestartCountForTesting(): number {
+  return restarts;
+}
+

@@ -1,4 +1,5 @@
 import { createScriptedUpdates } from './scriptedUpdates';
+import type { RestartApp } from './types';
 
 export type * from './types';
 
@@ -12,4 +13,9 @@ export const updates = scripted.updates;
   script: scripted.script,
   getLog: scripted.getLog,
   reset: scripted.reset,
+};
+
+/** The page loads again, as a new start of the app. */
+export const restartApp: RestartApp = async () => {
+  window.location.reload();
 };

@@ -30,6 +30,9 @@ export interface Updates {
   reload(): Promise<void>;
 }
 
+/** Starts the app again from its first screen, as after a cold start; the way back from a crash. */
+export type RestartApp = () => Promise<void>;
+
 /** What a scripted check does: find nothing, find and download an update, or fail. */
 export type ScriptedUpdateOutcome = 'none' | 'downloaded' | 'failure';
 

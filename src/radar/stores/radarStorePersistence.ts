@@ -1,4 +1,5 @@
 import { roundHalfUp } from '@/config/numbers';
+import { registerScreenStoredKeys } from '@/stores/screenStoredKeys';
 
 import { coerceProductForDomain, DEFAULT_STANDARD_PRODUCT, type StandardProduct } from '../core/radarProductCatalog';
 import { isMrmsDomain, type MrmsDomain } from '../core/mrmsDomains';
@@ -23,6 +24,7 @@ import {
 } from './radarDisplaySettings';
 
 export const RADAR_STORE_KEY = 'mapbox-radar-v2-radar-storage';
+registerScreenStoredKeys('radar', [RADAR_STORE_KEY]);
 export const RADAR_STORE_VERSION = 15;
 
 /** The radar settings that survive a restart; timelines, indices, flags and errors never do. */

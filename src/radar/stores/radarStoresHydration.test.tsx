@@ -5,6 +5,7 @@ import { waitForHydration } from '@/stores/testing/waitForHydration';
 
 import { OTHER_NWS_ALERTS_USER_DISABLED_KEY } from '../overlays/otherAlerts/otherNwsAlertsUserDisabled';
 import { restartRadarStores } from './testing/restartRadarStores';
+import { RADAR_LAYER_DEFAULTS } from './radarLayers';
 
 const RADAR_KEY = 'mapbox-radar-v2-radar-storage';
 const LAYERS_KEY = 'mapbox-radar-v2-layers-storage';
@@ -161,11 +162,11 @@ describe('layers store', () => {
     expect(Object.keys(state).slice(35, 39)).toEqual(['heatRisk', 'futureRadar', 'futureRadarModel', 'canl']);
   });
 
-  test('stored values are not validated, but a switch stored as text means what it says', async () => {
+  test('a switch stored as text means what it says; one stored as a number goes back to its default', async () => {
     await seed(LAYERS_KEY, record({ radar: 'false', tides: 'true', lightning: 1, futureRadarModel: 'ecmwf' }, 0));
     const { layers } = restartRadarStores();
     await waitForHydration(layers.useLayersStore);
-    expect(layers.useLayersStore.getState()).toMatchObject({ radar: false, tides: true, lightning: 1, futureRadarModel: 'ecmwf' });
+    expect(layers.useLayersStore.getState()).toMatchObject({ radar: false, tides: true, lightning: RADAR_LAYER_DEFAULTS.lightning, futureRadarModel: 'ecmwf' });
   });
 
   test('a switch changed before the read gives way to the stored value, or the default, and writes nothing', async () => {

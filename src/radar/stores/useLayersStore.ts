@@ -1,6 +1,7 @@
 import { createPersistedStore } from '@/stores/createPersistedStore';
 import { createStoreHydrationHook } from '@/stores/HydrationGate';
 import { registerReset } from '@/stores/resetRegistry';
+import { registerScreenStoredKeys } from '@/stores/screenStoredKeys';
 
 import { markOtherNwsAlertsUserDisabled } from '../overlays/otherAlerts/otherNwsAlertsUserDisabled';
 import {
@@ -17,6 +18,7 @@ export type { FutureRadarModel, RadarLayerKey, RadarLayerSwitches } from './rada
 export { RADAR_LAYER_DEFAULTS, RADAR_LAYER_KEYS } from './radarLayers';
 
 export const LAYERS_STORE_KEY = 'mapbox-radar-v2-layers-storage';
+registerScreenStoredKeys('radar', [LAYERS_STORE_KEY]);
 
 export interface LayersState extends RadarLayerSwitches {
   futureRadarModel: FutureRadarModel;

@@ -1,12 +1,14 @@
 import { createPersistedStore } from '@/stores/createPersistedStore';
 import { createStoreHydrationHook } from '@/stores/HydrationGate';
 import { registerReset } from '@/stores/resetRegistry';
+import { registerScreenStoredKeys } from '@/stores/screenStoredKeys';
 
 import { getCameraPresetForMrmsDomain, type MapCenter } from '../core/mrmsDomains';
 
 export type { MapCenter } from '../core/mrmsDomains';
 
 export const MAP_STORE_KEY = 'mapbox-radar-v2-map-storage';
+registerScreenStoredKeys('radar', [MAP_STORE_KEY]);
 
 export type MapCameraStyle = 'dark' | 'light' | 'satellite' | 'terrain';
 

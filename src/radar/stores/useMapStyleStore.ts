@@ -1,7 +1,9 @@
 import { createPersistedStore } from '@/stores/createPersistedStore';
 import { registerReset } from '@/stores/resetRegistry';
+import { registerScreenStoredKeys } from '@/stores/screenStoredKeys';
 
 export const MAP_STYLE_STORE_KEY = 'map-style-v2-storage';
+registerScreenStoredKeys('radar', [MAP_STYLE_STORE_KEY]);
 export const MAP_STYLE_STORE_VERSION = 2;
 
 export const MAP_STYLES = [

@@ -4,6 +4,7 @@ import { Animated, Modal, Pressable, StyleSheet, View, type StyleProp, type View
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
+import { ErrorBoundary } from '@/ui/ErrorBoundary';
 
 import { FixedText } from './FixedText';
 import type { SlideUpTimings } from './slideUpMechanics';
@@ -58,7 +59,8 @@ export function SlideUpSheet({ visible, onOpen, onClose, timings, title, subtitl
             <FixedText style={[styles.title, { color: colors.sheetTitle }]}>{title}</FixedText>
             <FixedText style={[styles.subtitle, { color: colors.sheetSecondary }]}>{subtitle}</FixedText>
           </View>
-          {children(sheet.close)}
+          {/* A failing body leaves the header and the backdrop, so the sheet still closes. */}
+          <ErrorBoundary name={`sheet ${title}`}>{children(sheet.close)}</ErrorBoundary>
         </Animated.View>
       </View>
     </Modal>

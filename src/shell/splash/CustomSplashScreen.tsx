@@ -23,10 +23,10 @@ const toPreference = (value: string | null): AppearancePreference =>
   value === 'light' || value === 'dark' || value === 'system' ? value : 'dark';
 
 /**
- * The animated splash over the starting app. It shows before the settings exist, so it
- * reads the stored appearance itself; until that read answers it draws dark.
+ * The colour scheme of what shows outside the settings' providers (the splash, the way back
+ * after a crash): the stored appearance read straight from the store, dark until it answers.
  */
-export function CustomSplashScreen({ visible }: { visible: boolean }) {
+export function useStoredScheme() {
   const [preference, setPreference] = useState<AppearancePreference>('dark');
   const [deviceScheme, setDeviceScheme] = useState<DeviceScheme>(() => toDevice(Appearance.getColorScheme()));
 
@@ -45,7 +45,15 @@ export function CustomSplashScreen({ visible }: { visible: boolean }) {
     };
   }, []);
 
-  const scheme = resolveEffectiveScheme(preference, deviceScheme);
+  return resolveEffectiveScheme(preference, deviceScheme);
+}
+
+/**
+ * The animated splash over the starting app. It shows before the settings exist, so it
+ * reads the stored appearance itself; until that read answers it draws dark.
+ */
+export function CustomSplashScreen({ visible }: { visible: boolean }) {
+  const scheme = useStoredScheme();
   const colors = getSettingsAppearanceTokens(scheme);
   const tint = SPLASH_TINTS[scheme];
 

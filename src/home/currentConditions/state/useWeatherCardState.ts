@@ -3,10 +3,12 @@ import { useCallback, useEffect, useState } from 'react';
 import type { InfoBoxOptionKey } from '@/conditions/display/conditionsOptions';
 import { storage } from '@/platform/storage';
 import type { EcccHistoryStation, MadisHistoryStation } from '@/stations/stationHistoryTypes';
+import { registerScreenStoredKeys } from '@/stores/screenStoredKeys';
 
 /** Unlike most of the app's keys, these two have never had an area prefix; stored choices live under them. */
 export const LEFT_BOX_STORAGE_KEY = 'leftBoxSelection';
 export const RIGHT_BOX_STORAGE_KEY = 'rightBoxSelection';
+registerScreenStoredKeys('home', [LEFT_BOX_STORAGE_KEY, RIGHT_BOX_STORAGE_KEY]);
 export const DEFAULT_LEFT_BOX: InfoBoxOptionKey = 'wind';
 export const DEFAULT_RIGHT_BOX: InfoBoxOptionKey = 'humidity';
 export const MINUTE_TICK_MS = 60_000;

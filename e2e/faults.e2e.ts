@@ -1,0 +1,256 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
+import { DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, RETURNING_USER, screenshot, test, textOf } from './harness';
+
+// Faults, failures to draw and broken stored data: each screen says what happened, none goes blank.
+
+// A returning user with a place who has seen the home's tips and spotlights, which would cover it.
+const RETURNING_WITH_PLACE = {
+  ...RETURNING_USER,
+  ...DEFAULT_PLACE_STORAGE,
+  ...Object.fromEntries([...HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, TEMPERATURE_SPOTLIGHT_STORAGE_KEY].map((key) => [key, SEEN_FLAG_VALUE])),
+};
+const INJECTED = 'injected drawing failure';
+
+async function setFaults(faults: unknown[]): Promise<void> {
+  const answer = await fetch(`${await faultServerUrl()}/__control/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ faults }),
+  });
+  assert.equal(answer.ok, true, 'the replay server took the faults');
+}
+
+async function clearFaults(): Promise<void> {
+  await fetch(`${await faultServerUrl()}/__control/faults`, { method: 'DELETE' });
+}
+
+/** Waits out the splash: it fades once the screen reports its first content. */
+async function waitForSplash(page: Page): Promise<void> {
+  await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
+  await page.waitForFunction(
+    () => {
+      const splash = document.querySelector('[data-testid="custom-splash"]');
+      return splash === null || getComputedStyle(splash).opacity === '0';
+    },
+    null,
+    { timeout: 30_000 },
+  );
+}
+
+/**
+ * Makes the element with `testId` fail while it is drawn: its test id in the served script
+ * becomes an expression that throws. Nothing of the app's own code knows of this.
+ */
+async function failDrawing(page: Page, testId: string, failure = `(()=>{throw new Error("${INJECTED}")})()`): Promise<void> {
+  await page.route('**/_expo/static/js/**/*.js', async (route) => {
+    const answer = await route.fetch();
+    const script = await answer.text();
+    assert.ok(script.includes(`"${testId}"`), `the script draws ${testId}`);
+    await route.fulfill({ response: answer, body: script.split(`"${testId}"`).join(failure) });
+  });
+  await page.reload({ waitUntil: 'load' });
+}
+
+/** Makes the window as tall as the home list, so one screenshot holds every section. */
+async function showWholeHome(page: Page): Promise<void> {
+  const height = await page.getByTestId('home-scroll').evaluate((el) => {
+    const content = el.firstElementChild as HTMLElement | null;
+    return (content?.scrollHeight ?? el.scrollHeight) + 140;
+  });
+  await page.setViewportSize({ width: 412, height: Math.min(Math.ceil(height), 6000) });
+  await page.waitForTimeout(400);
+}
+
+for (const appearance of ['dark', 'light'] as const) {
+  test(`a home section that fails to draw shows a retry in its place; the rest stays (${appearance})`, async () => {
+    const page = await openApp('/', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': appearance }, colorScheme: appearance });
+    await failDrawing(page, 'daily-update-text');
+    await page.getByTestId('section-failure').waitFor({ timeout: 30_000 });
+    await waitForSplash(page);
+    await page.getByTestId('home-section-hourlyForecast').waitFor();
+    assert.equal(await textOf(page.getByTestId('home-header-title')), 'Sumatra');
+    assert.equal(await textOf(page.getByTestId('section-failure')), "This section couldn't be shown.Try again");
+    await showWholeHome(page);
+    await screenshot(page, `faults-section-failure-${appearance}`);
+  });
+
+  test(`a failure no part catches shows the way back, and setting the stored data aside keeps a backup (${appearance})`, async () => {
+    const page = await openApp('/', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': appearance }, colorScheme: appearance });
+    await failDrawing(page, 'home-sections');
+    await page.getByTestId('app-failure').waitFor({ timeout: 30_000 });
+    await waitForSplash(page);
+    assert.equal(await page.getByText('Something went wrong').count(), 1);
+    assert.equal(await page.getByTestId('app-failure-reload').count(), 1);
+    assert.equal(await textOf(page.getByTestId('app-failure-reset')), "Reset this screen's stored data");
+    await page.waitForTimeout(300);
+    await screenshot(page, `faults-app-failure-${appearance}`);
+
+    const place = await page.evaluate(() => localStorage.getItem('@location_defaultLocation'));
+    await page.getByTestId('app-failure-reset').click();
+    // The page starts again; the home's stored place is kept under its backup key.
+    await page.waitForFunction(() => localStorage.getItem('@location_defaultLocation') === null, null, { timeout: 15_000 });
+    await page.waitForLoadState('load');
+    assert.equal(await page.evaluate(() => localStorage.getItem('@location_defaultLocation.unreadable-backup')), place);
+    assert.equal(await page.evaluate(() => localStorage.getItem('@onboarding_completed')), 'true', 'data of other screens stays');
+  });
+}
+
+// Every kind of failure of the daily forecast request; the zone page may stand in, and when it
+// fails as well the section says so. It never vanishes.
+const DAILY_FAULTS: readonly [string, Record<string, unknown>][] = [
+  ['503', { status: 503 }],
+  ['500', { status: 500 }],
+  ['a time-out', { delayMs: 12_000 }],
+  ['a cut body', { truncate: true }],
+  ['invalid JSON', { body: 'invalid-json' }],
+  ['an empty 200', { body: 'empty' }],
+  ['two failures, then success', { failTimes: 2, status: 503 }],
+];
+
+for (const [kind, fault] of DAILY_FAULTS) {
+  test(`the daily forecast failing with ${kind} leaves the daily section with something to show`, async () => {
+    await setFaults([{ service: 'nwsApiBaseUrl', path: '/gridpoints/*/forecast', ...fault }]);
+    try {
+      const page = await openApp('/', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': 'light' }, server: await faultServerUrl() });
+      await page.locator('[data-testid="home-section-dailyForecast"], [data-testid="home-daily-unavailable"]').first().waitFor({ timeout: 60_000 });
+      await waitForSplash(page);
+      await showWholeHome(page);
+      await screenshot(page, `faults-daily-${kind}`);
+    } finally {
+      await clearFaults();
+    }
+  }, { timeout: 120_000 });
+}
+
+for (const appearance of ['dark', 'light'] as const) {
+  test(`with the daily forecast and the zone page failing, the daily section says so and retries (${appearance})`, async () => {
+    await setFaults([
+      { service: 'nwsApiBaseUrl', path: '/gridpoints/*/forecast', body: 'invalid-json' },
+      { service: 'nwsForecastBaseUrl', status: 503 },
+    ]);
+    try {
+      const page = await openApp('/', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': appearance }, colorScheme: appearance, server: await faultServerUrl() });
+      await page.getByTestId('home-daily-unavailable').waitFor({ timeout: 60_000 });
+      await waitForSplash(page);
+      assert.equal(await page.getByText('Daily forecast unavailable').count(), 1);
+      await page.getByTestId('home-section-hourlyForecast').waitFor();
+      await showWholeHome(page);
+      await screenshot(page, `faults-daily-unavailable-${appearance}`);
+
+      await clearFaults();
+      await page.getByTestId('home-daily-unavailable-retry').click();
+      await page.getByTestId('home-section-dailyForecast').waitFor({ timeout: 60_000 });
+      assert.equal(await page.getByTestId('home-daily-unavailable').count(), 0);
+    } finally {
+      await clearFaults();
+    }
+  }, { timeout: 150_000 });
+}
+
+// Stored values of the wrong kind under every key family the app keeps: the app still starts.
+const WRONG_KINDS: readonly [string, string][] = [
+  ['a number', '42'],
+  ['an object', '{"unexpected":{"nested":[1,2]}}'],
+  ['null', 'null'],
+  ['a list', '[1,"two",null]'],
+  ['text that is no JSON', '{"cut":'],
+];
+
+const KEY_FAMILIES = [
+  '@favorites',
+  '@location_useCurrentLocation',
+  'leftBoxSelection',
+  'rightBoxSelection',
+  'mapbox-radar-v2-radar-storage',
+  'mapbox-radar-v2-layers-storage',
+  'mapbox-radar-v2-map-storage',
+  'map-style-v2-storage',
+  '@settings_temperatureUnit',
+  '@settings_windSpeedUnit',
+  '@settings_homescreenSections',
+  '@settings_tabBarLayout',
+  '@settings_modalFontSize',
+  '@settings_appearance',
+];
+
+for (const [kind, text] of WRONG_KINDS) {
+  test(`every stored key family holding ${kind} still lets the app start`, async () => {
+    const storage: Record<string, string> = { ...RETURNING_WITH_PLACE };
+    for (const key of KEY_FAMILIES) storage[key] = text;
+    const page = await openApp('/', { storage });
+    await page.getByTestId('home-header-title').waitFor({ timeout: 30_000 });
+    await waitForSplash(page);
+    assert.equal(await page.getByTestId('app-failure').count(), 0);
+    assert.equal(await textOf(page.getByTestId('home-header-title')), 'Sumatra');
+  });
+}
+
+test('a favorite and the default place named by a number or a record show their place, not a blank page', async () => {
+  const place = JSON.parse(DEFAULT_PLACE_STORAGE['@location_defaultLocation']) as Record<string, unknown>;
+  const page = await openApp('/', {
+    storage: {
+      ...RETURNING_WITH_PLACE,
+      '@location_defaultLocation': JSON.stringify({ ...place, customName: 12345, city: { name: 'Sumatra' } }),
+      '@favorites': JSON.stringify([{ ...place, id: 'fav-1', customName: { text: 'Home' }, addedDate: 'yesterday' }]),
+    },
+    colorScheme: 'dark',
+  });
+  await page.getByTestId('home-header-title').waitFor({ timeout: 30_000 });
+  await waitForSplash(page);
+  assert.equal(await page.getByTestId('app-failure').count(), 0);
+  assert.match(await textOf(page.getByTestId('home-header-title')), /^(12345|Sumatra)$/);
+  await screenshot(page, 'faults-stored-names-of-wrong-kinds');
+});
+
+// Every source of current conditions failing: the model service, the station observations,
+// the reports and the point page.
+const CONDITIONS_DOWN = [
+  { service: 'openMeteoForecastBaseUrl', status: 503 },
+  { service: 'nwsApiBaseUrl', path: '/stations/*', status: 503 },
+  { service: 'nwsApiBaseUrl', path: '/gridpoints/*/stations', status: 503 },
+  { service: 'aviationWeatherBaseUrl', status: 503 },
+  { service: 'obsProxyBaseUrl', status: 503 },
+  { service: 'nwsForecastBaseUrl', status: 503 },
+];
+
+for (const appearance of ['dark', 'light'] as const) {
+  test(`with no source of current conditions answering, the card says so and retries (${appearance})`, async () => {
+    await setFaults(CONDITIONS_DOWN);
+    try {
+      const page = await openApp('/', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': appearance }, colorScheme: appearance, server: await faultServerUrl() });
+      await page.getByTestId('home-current-unavailable').waitFor({ timeout: 60_000 });
+      await waitForSplash(page);
+      assert.equal(await page.getByText('Current conditions unavailable').count(), 1);
+      await page.getByTestId('home-section-hourlyForecast').waitFor();
+      await showWholeHome(page);
+      await screenshot(page, `faults-current-unavailable-${appearance}`);
+
+      await clearFaults();
+      await page.getByTestId('home-current-unavailable-retry').click();
+      await page.getByTestId('home-current-unavailable').waitFor({ state: 'detached', timeout: 60_000 });
+    } finally {
+      await clearFaults();
+    }
+  }, { timeout: 150_000 });
+}
+
+for (const appearance of ['dark', 'light'] as const) {
+  test(`a sheet whose body fails to draw keeps its header, says so, and still closes (${appearance})`, async () => {
+    const page = await openApp('/dev/sheet', { storage: { ...RETURNING_USER, '@settings_appearance': appearance }, colorScheme: appearance });
+    // The body's id is handed down and only turned to text where the sheet draws it.
+    await failDrawing(page, 'sheet-scroll', `({toString(){throw new Error("${INJECTED}")}})`);
+    await page.getByTestId('open-sheet').click();
+    const sheet = page.getByTestId('sheet-panel');
+    await sheet.getByTestId('section-failure').waitFor();
+    await sheet.getByTestId('sheet-title').waitFor();
+    await page.waitForTimeout(600);
+    await screenshot(page, `faults-sheet-failure-${appearance}`);
+    await page.getByTestId('sheet-done').click();
+    await sheet.waitFor({ state: 'detached' });
+    assert.equal(await textOf(page.getByTestId('sheet-close-count')), '1');
+  });
+}

@@ -1,0 +1,222 @@
+/**
+ * The parsers over the recorded answers, cut and mutated: each either gives a record or fails
+ * with its own error, and no NaN, Infinity, "Invalid Date" or "[object Object]" reaches what
+ * it gives. Seeded, so a failure repeats.
+ */
+import { assert as checkProperty, integer, property } from 'fast-check';
+
+import { decodeMetar } from '@/conditions/metar/decodeMetar';
+import { formatMetarReport, parseAwcMetarList } from '@/conditions/metar/metarService';
+import { enhanceForecastWithAllData, usableHourlyPeriods } from '@/forecast/hourlyForecast';
+import { extractMarineZoneSection, parseCwfPeriods } from '@/forecast/marineForecast';
+import { parseDuration, parseValidTimeInterval } from '@/forecast/nwsHelpers';
+import { repairStoredFavorites } from '@/location/repairStoredFavorites';
+import { repairStoredDefaultLocation } from '@/location/storedPlaceFields';
+import { parseStoredSettings, SETTING_DEFINITIONS, SETTINGS_KEY_PREFIX } from '@/settings/settingsSchema';
+
+import { readProjectJson, readRecordedJson, readRecordedText } from './fixturePaths';
+
+const RUNS = { numRuns: 150, seed: 20261228 };
+
+const METARS = readRecordedJson<unknown[]>('metar/flyrely_awc_api_metar_KJFK_KLAX_PANC_TJSJ_20261107.json');
+const HOURLY = readRecordedJson<{ properties: { periods: unknown[] } }>('nws-api/pynws_gridpoints_forecast_hourly_TAE_58_65_2019.json');
+const GRID = readRecordedJson<Record<string, unknown>>('nws-api/pynws_gridpoints_raw_TAE_58_65.json');
+const POINTS = readRecordedJson<{ properties: Record<string, unknown> }>('nws-api/pynws_points_30_-85.json');
+const COLLECTIVE = readRecordedText('metar/pyiem_metar_collective_SAUS80_KWBC_day31_2354Z.txt');
+const CWF_TEXT = readProjectJson<{ productText: string }>('nws-products/cwf_TAE_GMZ750_hand.json').productText;
+const RAW_REPORTS = COLLECTIVE.split(/=\s*/)
+  .map((line) => line.replace(/\s+/g, ' ').trim())
+  .filter((line) => /^[A-Z]{4} \d{6}Z/.test(line))
+  .slice(0, 20);
+
+/** Values a broken answer may hold in place of any field. */
+const ODD_VALUES: readonly unknown[] = [
+  null,
+  undefined,
+  0,
+  -1,
+  1e308,
+  -1e308,
+  9_007_199_254_740_993,
+  '',
+  ' ',
+  'NaN',
+  'null',
+  '9'.repeat(100),
+  '2019-10-1',
+  'P' + '9'.repeat(100) + 'D',
+  true,
+  [],
+  [null],
+  {},
+  { value: 'x' },
+];
+
+/** A tiny seeded generator, so a mutation is fixed by one number fast-check can shrink. */
+function generator(seed: number) {
+  let state = seed >>> 0 || 1;
+  return (n: number) => {
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    return (state >>> 0) % n;
+  };
+}
+
+/** A copy of `value` in which about one node in `rate` is replaced by an odd value, dropped or cut. */
+function mutate(value: unknown, seed: number, rate = 12): unknown {
+  const pick = generator(seed);
+  const walk = (node: unknown, depth: number): unknown => {
+    if (depth > 0 && pick(rate) === 0) return ODD_VALUES[pick(ODD_VALUES.length)];
+    if (typeof node === 'string' && pick(rate) === 0) return node.slice(0, pick(node.length + 1));
+    if (Array.isArray(node)) return node.filter(() => pick(rate * 2) !== 0).map((child) => walk(child, depth + 1));
+    if (node !== null && typeof node === 'object') {
+      const out: Record<string, unknown> = {};
+      for (const [key, child] of Object.entries(node)) if (pick(rate * 2) !== 0) out[key] = walk(child, depth + 1);
+      return out;
+    }
+    return node;
+  };
+  return walk(value, 0);
+}
+
+/** The places in `output` where a value no record should hold sits; empty when clean. */
+function badValues(output: unknown, path = '$', found: string[] = [], seen = new Set<unknown>()): string[] {
+  if (typeof output === 'number' && !Number.isFinite(output)) found.push(`${path} = ${output}`);
+  else if (typeof output === 'string' && /Invalid Date|\[object Object\]/.test(output)) found.push(`${path} = ${JSON.stringify(output)}`);
+  else if (output instanceof Date && Number.isNaN(output.getTime())) found.push(`${path} = Invalid Date`);
+  else if (output !== null && typeof output === 'object' && !seen.has(output)) {
+    seen.add(output);
+    for (const [key, child] of Object.entries(output)) badValues(child, `${path}.${key}`, found, seen);
+  }
+  return found;
+}
+
+/** Runs `parse`; a throw is allowed only when it is one of the errors `documented` names. */
+function outcome(parse: () => unknown, documented: RegExp | null): unknown {
+  try {
+    return parse();
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    if (documented && documented.test(message)) return null;
+    throw new Error(`undocumented failure: ${message}`, { cause: error });
+  }
+}
+
+/** A text cut at `points` places spread over its length. */
+const cuts = (text: string, points = 20): string[] =>
+  Array.from({ length: points }, (_, i) => text.slice(0, Math.floor((text.length * i) / points)));
+
+interface ParserCase {
+  name: string;
+  /** Runs the parser on a mutated copy of its recorded input. */
+  run: (seed: number) => unknown;
+  /** The parser's own failure texts; null when it never throws. */
+  documented: RegExp | null;
+}
+
+const CASES: readonly ParserCase[] = [
+  {
+    name: 'the METAR list and its reports',
+    run: (seed) => parseAwcMetarList(mutate(METARS, seed)).map((report) => formatMetarReport(report)),
+    documented: /^No METAR data/i,
+  },
+  {
+    name: 'the METAR decoder',
+    run: (seed) => {
+      const pick = generator(seed);
+      const raw = RAW_REPORTS[pick(RAW_REPORTS.length)] ?? '';
+      return decodeMetar(pick(3) === 0 ? (mutate({ raw }, seed) as { raw?: unknown }).raw : raw.slice(0, pick(raw.length + 1)));
+    },
+    documented: /METAR/,
+  },
+  {
+    name: 'the hourly periods and their enrichment from the grid',
+    run: (seed) => enhanceForecastWithAllData(usableHourlyPeriods(mutate(HOURLY.properties.periods, seed) as unknown[]), mutate(GRID, seed + 1)),
+    documented: null,
+  },
+  {
+    name: 'the coastal waters periods',
+    run: (seed) => {
+      const pick = generator(seed);
+      const text = pick(2) === 0 ? CWF_TEXT.slice(0, pick(CWF_TEXT.length + 1)) : mutate({ text: CWF_TEXT }, seed, 2);
+      return parseCwfPeriods(extractMarineZoneSection(typeof text === 'string' ? text : (text as { text?: unknown }).text, 'GMZ750'));
+    },
+    documented: null,
+  },
+  {
+    name: 'valid-time intervals and durations',
+    run: (seed) => {
+      const pick = generator(seed);
+      const text = '2019-10-15T00:00:00+00:00/P1DT6H';
+      const cut = text.slice(0, pick(text.length + 1)) + (pick(2) === 0 ? '' : String(ODD_VALUES[pick(ODD_VALUES.length)]));
+      return [parseValidTimeInterval(cut), parseDuration(cut.split('/')[1] ?? '')];
+    },
+    documented: null,
+  },
+  {
+    name: 'stored favorites',
+    run: (seed) => repairStoredFavorites(mutate([{ id: 'a', ...POINTS.properties, latitude: 30.023, longitude: -84.983, city: 'Sumatra', state: 'FL', customName: 'Home', addedDate: 1 }], seed, 3) as unknown[]),
+    documented: null,
+  },
+  {
+    name: 'the stored default place',
+    run: (seed) => repairStoredDefaultLocation(mutate({ latitude: 30.023, longitude: -84.983, city: 'Sumatra', state: 'FL', customName: '', isoCountryCode: 'US' }, seed, 2)),
+    documented: null,
+  },
+  {
+    name: 'stored settings',
+    run: (seed) => {
+      const pick = generator(seed);
+      return parseStoredSettings(
+        SETTING_DEFINITIONS.map((d) => [SETTINGS_KEY_PREFIX + d.keyName, pick(2) === 0 ? null : String(ODD_VALUES[pick(ODD_VALUES.length)])] as const),
+      );
+    },
+    documented: null,
+  },
+];
+
+beforeEach(() => {
+  for (const level of ['log', 'warn'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('parsers under cut and mutated recorded input', () => {
+  test.each(CASES.map((c) => [c.name, c] as const))('%s: only documented failures, no value a record should not hold', (_name, { run, documented }) => {
+    checkProperty(
+      property(integer({ min: 1, max: 2 ** 31 - 1 }), (seed) => {
+        const result = outcome(() => run(seed), documented);
+        expect(badValues(result)).toEqual([]);
+      }),
+      RUNS,
+    );
+  });
+
+  test.each([
+    ['the METAR list', JSON.stringify(METARS)],
+    ['the hourly answer', JSON.stringify(HOURLY)],
+  ])('%s cut at 20 points is no JSON, or a value the parsers take', (_name, text) => {
+    for (const cut of cuts(text)) {
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(cut);
+      } catch {
+        continue;
+      }
+      const result = outcome(() => parseAwcMetarList(parsed).map((report) => formatMetarReport(report)), /^No METAR data/i);
+      expect(badValues(result)).toEqual([]);
+    }
+  });
+
+  test('the mutations change the input and the check sees every kind of odd value', () => {
+    const changed = Array.from({ length: 20 }, (_, seed) => JSON.stringify(mutate(METARS, seed + 1)) !== JSON.stringify(METARS));
+    expect(changed.filter(Boolean).length).toBeGreaterThan(15);
+    expect(badValues({ a: [Number.NaN, Infinity], b: 'Invalid Date', c: { d: '[object Object]' }, e: new Date('x') })).toHaveLength(5);
+  });
+
+  test('the recorded reports decode with nothing odd in them', () => {
+    expect(RAW_REPORTS.length).toBeGreaterThan(5);
+    for (const raw of RAW_REPORTS) expect(badValues(outcome(() => decodeMetar(raw), /METAR/))).toEqual([]);
+  });
+});
