@@ -17,6 +17,10 @@ export interface ClimateInfoSheetProps {
   recordStation: ClimateRecordStation | null;
   chart: AnnualClimateChartData | null;
   chartLoading: boolean;
+  /** The first paragraph, naming the normals' source. */
+  normalsText?: string;
+  /** "Done" hides the sheet at once instead of sliding it away. */
+  doneHidesAtOnce?: boolean;
 }
 
 export const NORMALS_SOURCE_TEXT =
@@ -29,7 +33,16 @@ function stationText(station: ClimateRecordStation): string {
 }
 
 /** Where the climate line's numbers come from, with the year's temperatures at the place. */
-export function ClimateInfoSheet({ visible, onClose, isMarine, recordStation, chart, chartLoading }: ClimateInfoSheetProps) {
+export function ClimateInfoSheet({
+  visible,
+  onClose,
+  isMarine,
+  recordStation,
+  chart,
+  chartLoading,
+  normalsText = NORMALS_SOURCE_TEXT,
+  doneHidesAtOnce = false,
+}: ClimateInfoSheetProps) {
   const { colors } = useSettingsAppearance();
   const { palette } = useDailyForecastRowStyles();
   const closeRef = useRef<(() => void) | null>(null);
@@ -47,7 +60,7 @@ export function ClimateInfoSheet({ visible, onClose, isMarine, recordStation, ch
       testID="climate-info-sheet"
     >
       <SwipeableBottomSheetScrollView contentContainerStyle={sheetStyles.content}>
-        <Text style={text}>{NORMALS_SOURCE_TEXT}</Text>
+        <Text style={text}>{normalsText}</Text>
         {!isMarine ? <Text style={text}>Record values are date-specific records for this calendar day from ACIS/XMACIS.</Text> : null}
         {!isMarine && recordStation ? (
           <View style={sheetStyles.station}>
@@ -83,7 +96,7 @@ export function ClimateInfoSheet({ visible, onClose, isMarine, recordStation, ch
         </Text>
         <Pressable
           testID="climate-info-done"
-          onPress={() => (closeRef.current ? closeRef.current() : onClose())}
+          onPress={() => (!doneHidesAtOnce && closeRef.current ? closeRef.current() : onClose())}
           accessibilityRole="button"
           style={({ pressed }) => [sheetStyles.done, { backgroundColor: theme.accent }, pressed && { opacity: 0.8 }]}
         >

@@ -8,7 +8,7 @@ import type { ForecastPeriod } from '@/forecast/forecastRecords';
 import { windDirectionToDegrees } from '@/forecast/nwsHelpers';
 import { FitText } from '@/ui/fitText/FitText';
 
-import { buildClimateLine, CLIMATE_SEPARATOR, climateLineText } from './climateLine';
+import { buildClimateLine, CLIMATE_SEPARATOR, climateLineText, type ClimateLinePeriod } from './climateLine';
 import { NEAR_RECORD_HIGH_COLOR, NEAR_RECORD_LOW_COLOR, useDailyForecastRowStyles } from './dailyForecastRowStyles';
 import { useDailyList } from './dailyListContext';
 import { getWindSpeed, showsGust } from './dailyListModel';
@@ -33,11 +33,11 @@ export function PeriodWind({ period, testID }: { period: ForecastPeriod; testID?
 }
 
 /** Normal and record of the period's date; "LOADING CLIMATE INFO..." while the context loads. */
-export function ClimateLine({ period, testID }: { period: ForecastPeriod; testID: string }) {
+export function ClimateLine({ period, testID, dateKey }: { period: ClimateLinePeriod; testID: string; dateKey?: string }) {
   const { climate, temperatureUnit } = useDailyList();
   const { styles, palette } = useDailyForecastRowStyles();
   if (climate.disabled) return null;
-  const line = buildClimateLine(period, climate.context, { isMarine: climate.isMarine, temperatureUnit });
+  const line = buildClimateLine(period, climate.context, { isMarine: climate.isMarine, temperatureUnit, dateKey });
   const icon = <MaterialCommunityIcons name="chart-timeline-variant" size={16} color={palette.theme.accent} style={styles.climateCenterIcon} />;
   if (!line) {
     if (!climate.loading) return null;

@@ -10,8 +10,8 @@ import { useDailyForecastRowStyles } from './dailyForecastRowStyles';
 import { computeTemperatureCell, type CellTextPart, type TemperatureOrdering } from './temperatureCell';
 
 export interface DailyTemperatureCellProps {
-  period: ForecastPeriod;
-  nightPeriod?: ForecastPeriod | null;
+  period: Pick<ForecastPeriod, 'temperature' | 'isDaytime'>;
+  nightPeriod?: Pick<ForecastPeriod, 'temperature'> | null;
   globalMinTemp?: number;
   globalMaxTemp?: number;
   isExpanded?: boolean;

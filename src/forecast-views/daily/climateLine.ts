@@ -1,6 +1,5 @@
 import type { ClimatePeriodContext } from '@/climate/climateNormalsRecordsService';
 import { roundHalfUp } from '@/config/numbers';
-import type { ForecastPeriod } from '@/forecast/forecastRecords';
 
 import { NEAR_RECORD_HIGH_COLOR, NEAR_RECORD_LOW_COLOR } from './dailyForecastRowStyles';
 import { getForecastDateKey } from './forecastTextHelpers';
@@ -27,6 +26,13 @@ export interface ClimateLineModel {
   noRecordText: string | null;
 }
 
+/** What a climate line reads of a period; blend periods may lack a temperature. */
+export interface ClimateLinePeriod {
+  startTime?: string | null;
+  isDaytime?: boolean;
+  temperature?: number | null;
+}
+
 const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 function degrees(fahrenheit: number | null | undefined, unit: string): string {
@@ -40,14 +46,15 @@ function degrees(fahrenheit: number | null | undefined, unit: string): string {
  * only when it is not milder than the normal; marine areas show no records at all.
  */
 export function buildClimateLine(
-  period: Pick<ForecastPeriod, 'startTime' | 'isDaytime' | 'temperature'>,
+  period: ClimateLinePeriod,
   context: ClimatePeriodContext,
-  { isMarine, temperatureUnit }: { isMarine: boolean; temperatureUnit: string },
+  { isMarine, temperatureUnit, dateKey }: { isMarine: boolean; temperatureUnit: string; dateKey?: string | null },
 ): ClimateLineModel | null {
-  const date = getForecastDateKey(period.startTime);
+  const date = dateKey || getForecastDateKey(period.startTime);
+  if (typeof period.startTime !== 'string') return null;
   const entry = date ? context.byDate[date] : undefined;
   if (!entry) return null;
-  const day = period.isDaytime;
+  const day = period.isDaytime === true;
   const normal = day ? entry.avgHighF : entry.avgLowF;
   const normalText = degrees(normal, temperatureUnit);
   if (isMarine) return { normalText, record: null, noRecordText: NO_MARINE_RECORDS_TEXT };

@@ -72,6 +72,11 @@ function blockFrom(entry: NbpDailyPercentiles | undefined, kind: SpreadKind, dat
   return { kind, dateKey, isDaytime: kind === 'high', forecast, p10, p25, p50, p75, p90 };
 }
 
+/** The spread block of a date's high or low, by the date key itself; null without its P10. */
+export function percentileBlockForDate(map: PercentileMap, kind: SpreadKind, dateKey: string, forecast: number): PercentileBlock | null {
+  return blockFrom(map[dateKey], kind, dateKey, forecast);
+}
+
 /**
  * The spread block of a row's own period: a day's high by its date, a night's low by the
  * evening it belongs to (a night starting before noon belongs to the day before).

@@ -7,7 +7,6 @@ import {
   type AnnualClimateChartData,
   type ClimatePeriodContext,
 } from '@/climate/climateNormalsRecordsService';
-import type { ForecastPeriod } from '@/forecast/forecastRecords';
 
 export interface ClimateState {
   context: ClimatePeriodContext;
@@ -25,9 +24,12 @@ export interface UseClimateContextInput {
   /** A row is unfolded for the current place. */
   rowExpanded: boolean;
   sheetVisible: boolean;
-  forecastData: readonly ForecastPeriod[];
+  /** The periods whose dates are asked for. */
+  forecastData: readonly { startTime?: string | null }[];
   latitude: number | null | undefined;
   longitude: number | null | undefined;
+  /** Joins latitude, longitude and period count into a request's key. */
+  keySeparator?: string;
 }
 
 const empty = (place: string): HeldClimate => ({ place, context: EMPTY_CLIMATE_CONTEXT, loading: false, chart: null, chartLoading: false });
@@ -38,7 +40,15 @@ const isFiniteNumber = (value: unknown): value is number => typeof value === 'nu
  * sheet opened, and the annual chart, fetched when the sheet opens. A newer request or a
  * change of place makes older answers count for nothing.
  */
-export function useClimateContext({ disabled, rowExpanded, sheetVisible, forecastData, latitude, longitude }: UseClimateContextInput): ClimateState {
+export function useClimateContext({
+  disabled,
+  rowExpanded,
+  sheetVisible,
+  forecastData,
+  latitude,
+  longitude,
+  keySeparator = '|',
+}: UseClimateContextInput): ClimateState {
   const place = `${latitude}|${longitude}`;
   const [held, setHeld] = useState<HeldClimate>(() => empty(place));
   const requestCounter = useRef(0);
@@ -66,7 +76,7 @@ export function useClimateContext({ disabled, rowExpanded, sheetVisible, forecas
   useEffect(() => {
     if (disabled || !(rowExpanded || sheetVisible)) return;
     if (!isFiniteNumber(latitude) || !isFiniteNumber(longitude) || forecastData.length === 0) return;
-    const key = `${latitude}|${longitude}|${forecastData.length}`;
+    const key = [latitude, longitude, forecastData.length].join(keySeparator);
     if (key === lastContextKey.current) return;
     const request = ++requestCounter.current;
     lastContextKey.current = key;
@@ -82,12 +92,12 @@ export function useClimateContext({ disabled, rowExpanded, sheetVisible, forecas
         setHeld((current) => ({ ...current, context: EMPTY_CLIMATE_CONTEXT, loading: false }));
       },
     );
-  }, [disabled, rowExpanded, sheetVisible, forecastData, latitude, longitude, place]);
+  }, [disabled, rowExpanded, sheetVisible, forecastData, latitude, longitude, place, keySeparator]);
 
   const chartHeld = held.place === place ? held.chart : null;
   useEffect(() => {
-    if (!sheetVisible || !isFiniteNumber(latitude) || !isFiniteNumber(longitude)) return;
-    const key = `${latitude}|${longitude}`;
+    if (disabled || !sheetVisible || !isFiniteNumber(latitude) || !isFiniteNumber(longitude)) return;
+    const key = [latitude, longitude].join(keySeparator);
     if (key === lastChartKey.current && chartHeld) return;
     let cancelled = false;
     lastChartKey.current = key;
@@ -106,7 +116,7 @@ export function useClimateContext({ disabled, rowExpanded, sheetVisible, forecas
     return () => {
       cancelled = true;
     };
-  }, [sheetVisible, latitude, longitude, chartHeld, place]);
+  }, [disabled, sheetVisible, latitude, longitude, chartHeld, place, keySeparator]);
 
   return held.place === place ? held : empty(place);
 }
