@@ -377,6 +377,7 @@ export function NBMExtendedForecast({ nbmData, nbpProbabilisticData, nbpTrendDat
   const climate = useClimateContext({
     disabled: !enabled,
     rowExpanded: selected !== null,
+    selection: selected,
     sheetVisible: climateSheet,
     forecastData: extended,
     latitude: place?.latitude,

@@ -453,6 +453,7 @@ describe('sharing', () => {
 
 test('the extended outlook shows its no-data text unless switched off', async () => {
   const view = show({ nbmExtendedForecast: { periods: [], stationInfo: null, noDataMessage: 'Extended outlook data timed out.' } });
+  fireEvent.press(screen.getByTestId('nbm-extended-header'));
   expect(textOf('nbm-extended-message')).toBe('Extended outlook data timed out.');
   view.rerender(<DailyForecastRow forecastData={nightFirst()} disableExtendedOutlook nbmExtendedForecast={{ periods: [], stationInfo: null, noDataMessage: 'x' }} />);
   expect(screen.queryByTestId('nbm-extended-forecast')).toBeNull();

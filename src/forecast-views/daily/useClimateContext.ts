@@ -28,6 +28,8 @@ export interface UseClimateContextInput {
   forecastData: readonly { startTime?: string | null }[];
   latitude: number | null | undefined;
   longitude: number | null | undefined;
+  /** Which row is open: a new one tests the conditions again, so a failed request is retried. */
+  selection?: number | null;
   /** Joins latitude, longitude and period count into a request's key. */
   keySeparator?: string;
 }
@@ -48,6 +50,7 @@ export function useClimateContext({
   latitude,
   longitude,
   keySeparator = '|',
+  selection = null,
 }: UseClimateContextInput): ClimateState {
   const place = `${latitude}|${longitude}`;
   const [held, setHeld] = useState<HeldClimate>(() => empty(place));
@@ -92,7 +95,7 @@ export function useClimateContext({
         setHeld((current) => ({ ...current, context: EMPTY_CLIMATE_CONTEXT, loading: false }));
       },
     );
-  }, [disabled, rowExpanded, sheetVisible, forecastData, latitude, longitude, place, keySeparator]);
+  }, [disabled, rowExpanded, selection, sheetVisible, forecastData, latitude, longitude, place, keySeparator]);
 
   const chartHeld = held.place === place ? held.chart : null;
   useEffect(() => {
