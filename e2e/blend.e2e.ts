@@ -2,20 +2,31 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
+
 import { openDailyDemo } from './dailyDemo';
-import { DEFAULT_PLACE_STORAGE, openApp, RETURNING_USER, screenshot, test, textOf } from './harness';
+import { DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, RETURNING_USER, screenshot, test, textOf } from './harness';
 
 // The blend records come from the replay server's hand-made blend answers through the app's own
 // service: Tallahassee's nearest station KTLH answers in full; Sumatra's nearest is unknown to
 // the service and the next answers in the wrong shape, so KTLH (46 miles off) answers there too.
+// The clock stands at the blend answers' recording, so the home asks and shows as it did then.
 
-/** The extended outlook's day labels ("Mon 10/21") and their high / low texts, in order. */
-async function outlook(page: Page): Promise<{ days: string[]; temperatures: string[] }> {
-  const text = await page.getByTestId('nbm-extended-forecast').innerText();
-  return {
-    days: [...text.matchAll(/\b(?:Sun|Mon|Tue|Wed|Thu|Fri|Sat) \d{1,2}\/\d{1,2}\b/g)].map((match) => match[0]),
-    temperatures: [...text.matchAll(/(?:\d+°|--) \/ (?:\d+°|--)/g)].map((match) => match[0]),
-  };
+const RECORDED_CLOCK = new Date('2019-10-13T18:42:44Z');
+const UNCERTAINTY_ON = { '@settings_temperatureUncertainty': 'true' };
+// The home's tips and spotlights are seen already: they would cover the rows.
+const TIPS_SEEN = Object.fromEntries([...HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, TEMPERATURE_SPOTLIGHT_STORAGE_KEY].map((key) => [key, SEEN_FLAG_VALUE]));
+
+/** The names and dates of the open card's rows, in order ("Mon 10/21", or "Night"). */
+async function rowLabels(page: Page): Promise<string[]> {
+  const labels: string[] = [];
+  const count = await page.getByTestId(/^nbm-row-\d+$/).count();
+  for (let i = 0; i < count; i += 1) {
+    const name = await textOf(page.getByTestId(`nbm-row-${i}-name`));
+    const date = page.getByTestId(`nbm-row-${i}-date`);
+    labels.push((await date.count()) > 0 ? `${name} ${await textOf(date)}` : name);
+  }
+  return labels;
 }
 
 /** Makes the window as tall as the scroll view's content, so one screenshot holds all of it. */
@@ -27,36 +38,156 @@ async function showWhole(page: Page, scrollTestId: string): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+async function waitForSplash(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const splash = document.querySelector('[data-testid="custom-splash"]');
+    return splash === null || getComputedStyle(splash).opacity === '0';
+  });
+}
+
+async function openHome(appearance: 'dark' | 'light', options: { storage?: Record<string, string>; server?: string; clock?: boolean } = {}): Promise<Page> {
+  const page = await openApp('/', {
+    storage: { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE, ...TIPS_SEEN, '@settings_appearance': appearance, ...options.storage },
+    colorScheme: appearance,
+    timezoneId: 'America/New_York',
+    server: options.server,
+  });
+  if (options.clock !== false) await page.clock.install({ time: RECORDED_CLOCK });
+  await page.getByTestId('home-scroll').waitFor({ timeout: 30_000 });
+  await waitForSplash(page);
+  await page.getByTestId('nbm-extended-forecast').waitFor({ timeout: 30_000 });
+  return page;
+}
+
+/** Opens the card and waits for its rows. */
+async function openCard(page: Page): Promise<void> {
+  await page.getByTestId('nbm-extended-header').click();
+  await page.getByTestId('nbm-extended-subtitle').waitFor();
+}
+
+async function setFaults(faults: unknown[]): Promise<void> {
+  const answer = await fetch(`${await faultServerUrl()}/__control/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ faults }),
+  });
+  assert.equal(answer.ok, true, 'the replay server took the faults');
+}
+
+async function clearFaults(): Promise<void> {
+  await fetch(`${await faultServerUrl()}/__control/faults`, { method: 'DELETE' });
+}
+
 for (const appearance of ['dark', 'light'] as const) {
   test(`the daily list goes on with the blend's extended days after the last recorded period (${appearance})`, async () => {
     const page = await openDailyDemo(appearance);
     const card = page.getByTestId('nbm-extended-forecast');
     await card.waitFor({ timeout: 30_000 });
     assert.match(await textOf(card), /Extended Outlook/);
-    // The recording's last period ends on Sunday 20 October; the blend's dates run to the 27th.
-    const { days, temperatures } = await outlook(page);
-    assert.deepEqual(days, ['Mon 10/21', 'Tue 10/22', 'Wed 10/23', 'Thu 10/24', 'Fri 10/25', 'Sat 10/26', 'Sun 10/27']);
-    assert.equal(temperatures[0], '76° / 55°');
+    await openCard(page);
+    // The recording's last period is Saturday 19 October's night; the blend's dates run to the 27th.
+    assert.deepEqual(await rowLabels(page), ['Sun 10/20', 'Mon 10/21', 'Tue 10/22', 'Wed 10/23', 'Thu 10/24', 'Fri 10/25', 'Sat 10/26', 'Sun 10/27']);
+    assert.equal(await textOf(page.getByTestId('nbm-row-1-temperature-text')), '76° / 55°');
     await card.scrollIntoViewIfNeeded();
     await showWhole(page, 'screen-DailyDemo');
     await screenshot(page, `blend-daily-demo-${appearance}`);
   });
+
+  test(`the home's extended outlook: the card closed and open, a day row with its night, ranges and the climate sheet (${appearance})`, async () => {
+    const page = await openHome(appearance);
+    const card = page.getByTestId('nbm-extended-forecast');
+    assert.equal(await textOf(page.getByTestId('nbm-extended-hint')), 'Days 8-11');
+    assert.equal(await page.getByTestId(/^nbm-row-\d+$/).count(), 0);
+    await card.scrollIntoViewIfNeeded();
+    await screenshot(page, `blend-home-closed-${appearance}`);
+
+    await openCard(page);
+    assert.equal(await textOf(page.getByTestId('nbm-extended-station-note')), 'NOTE: This extended forecast data is for a point (KTLH) 46 miles away.');
+    const labels = await rowLabels(page);
+    assert.equal(labels.length, 8);
+    assert.equal(labels[0], 'Sun 10/20');
+    await showWhole(page, 'home-scroll');
+    await screenshot(page, `blend-home-open-${appearance}`);
+
+    await page.getByTestId('nbm-row-0-header').click();
+    const details = page.getByTestId('nbm-row-0-details');
+    await details.waitFor();
+    // The open day writes its high alone; the night under it writes the low.
+    assert.match(await textOf(page.getByTestId('nbm-row-0-temperature-text')), /^\d+°$/);
+    assert.match(await textOf(page.getByTestId('nbm-row-0-night-temperature-text')), /^\d+°$/);
+    assert.match(await textOf(page.getByTestId('nbm-row-0-sd-range')), /^High Temperature Range: \d+° – \d+°$/);
+    assert.match(await textOf(page.getByTestId('nbm-row-0-night-sd-range')), /^Low Temperature Range: \d+° – \d+°$/);
+    const climate = page.getByTestId('nbm-row-0-climate');
+    await climate.waitFor({ timeout: 20_000 });
+    // The replayed climate answers carry no figures for these dates: the line says so.
+    assert.match(await textOf(page.getByTestId('nbm-row-0-climate-text')), /^Normal: (\d+°|--)   •   /);
+    await details.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await screenshot(page, `blend-home-row-open-${appearance}`);
+
+    await climate.click();
+    const sheet = page.getByTestId('climate-info-sheet');
+    await sheet.getByText(/NOAA\/NCEI 1991-2020 PRISM/).waitFor();
+    await page.getByTestId('annual-chart').waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(700);
+    await screenshot(page, `blend-home-climate-sheet-${appearance}`);
+    await page.getByTestId('climate-info-done').click();
+    await sheet.waitFor({ state: 'detached' });
+  }, { timeout: 120_000 });
+
+  test(`with temperature uncertainty on the extended rows show percentile displays, trend chips and the trend sheet (${appearance})`, async () => {
+    const page = await openHome(appearance, { storage: UNCERTAINTY_ON });
+    await openCard(page);
+    await page.getByTestId('nbm-row-0-header').click();
+    const row = page.getByTestId('nbm-row-0');
+    const block = row.getByTestId('uncertainty-2019-10-20-high');
+    await block.waitFor();
+    await row.getByTestId('uncertainty-2019-10-20-low').waitFor();
+    const chip = row.getByTestId('trend-2019-10-20-high');
+    assert.match(await textOf(chip), /(Trending Warmer|Trending Cooler|Holding Steady)$/);
+    await block.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await screenshot(page, `blend-home-percentiles-${appearance}`);
+
+    await chip.click();
+    await page.getByTestId('trend-detail-body').waitFor();
+    await page.waitForTimeout(600);
+    await screenshot(page, `blend-home-trend-sheet-${appearance}`);
+    await page.getByTestId('trend-detail-done').click();
+    await page.getByTestId('trend-detail-sheet').waitFor({ state: 'detached' });
+  }, { timeout: 120_000 });
+
+  test(`with every blend station failing the open card shows the home's fallback text (${appearance})`, async () => {
+    await setFaults([{ service: 'blendBaseUrl', status: 500 }]);
+    try {
+      const page = await openHome(appearance, { server: await faultServerUrl() });
+      await openCard(page);
+      const message = page.getByTestId('nbm-extended-message');
+      await message.waitFor({ timeout: 30_000 });
+      assert.equal(await textOf(message), 'Unable to load extended outlook data right now.');
+      assert.equal(await page.getByTestId('nbm-extended-disclaimer').count(), 0);
+      assert.equal(await page.getByTestId(/^nbm-row-\d+$/).count(), 0);
+      await page.getByTestId('nbm-extended-forecast').scrollIntoViewIfNeeded();
+      await screenshot(page, `blend-home-failing-${appearance}`);
+    } finally {
+      await clearFaults();
+    }
+  }, { timeout: 120_000 });
 }
 
-test('the home at Sumatra shows the extended outlook of the station that answered', async () => {
-  const page = await openApp('/', { storage: { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE, '@settings_appearance': 'dark' }, colorScheme: 'dark', timezoneId: 'America/New_York' });
-  await page.getByTestId('home-scroll').waitFor({ timeout: 30_000 });
-  // The splash fades once the home reports its first content.
-  await page.waitForFunction(() => {
-    const splash = document.querySelector('[data-testid="custom-splash"]');
-    return splash === null || getComputedStyle(splash).opacity === '0';
-  });
-  const card = page.getByTestId('nbm-extended-forecast');
-  await card.waitFor({ timeout: 30_000 });
-  const { days } = await outlook(page);
-  assert.deepEqual(days.slice(0, 1), ['Mon 10/21']);
-  assert.equal(days.length, 7);
-  await card.scrollIntoViewIfNeeded();
-  await showWhole(page, 'home-scroll');
-  await screenshot(page, 'blend-home-sumatra-dark');
-});
+test('with the blend service held past the home\'s 12 s the open card says the outlook timed out', async () => {
+  await setFaults([{ service: 'blendBaseUrl', delayMs: 60_000 }]);
+  try {
+    const page = await openHome('dark', { server: await faultServerUrl() });
+    await openCard(page);
+    await page.getByTestId('nbm-extended-loading').waitFor();
+    await page.clock.runFor(13_000);
+    const message = page.getByTestId('nbm-extended-message');
+    await message.waitFor({ timeout: 30_000 });
+    assert.equal(await textOf(message), 'Extended outlook data timed out.');
+    await page.getByTestId('nbm-extended-forecast').scrollIntoViewIfNeeded();
+    await screenshot(page, 'blend-home-timed-out-dark');
+  } finally {
+    await clearFaults();
+  }
+}, { timeout: 120_000 });

@@ -277,7 +277,7 @@ const ExtendedRow = memo(function ExtendedRow({ group, index, partner, open, onS
               {main.detailedForecast}
             </Text>
           ) : null}
-          <ClimateLine period={main} dateKey={group.date} testID={`${id}-climate`} />
+          <ClimateLine period={main} dateKey={group.date} testID={`${id}-climate`} maxLines={2} />
           <SpreadBlock
             period={main}
             date={group.date}
@@ -304,7 +304,7 @@ const ExtendedRow = memo(function ExtendedRow({ group, index, partner, open, onS
                     {night.detailedForecast}
                   </Text>
                 ) : null}
-                <ClimateLine period={night} dateKey={group.date} testID={`${id}-night-climate`} />
+                <ClimateLine period={night} dateKey={group.date} testID={`${id}-night-climate`} maxLines={2} />
                 <SpreadBlock
                   period={night}
                   date={group.date}

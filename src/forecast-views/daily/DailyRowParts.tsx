@@ -33,7 +33,7 @@ export function PeriodWind({ period, testID }: { period: ForecastPeriod; testID?
 }
 
 /** Normal and record of the period's date; "LOADING CLIMATE INFO..." while the context loads. */
-export function ClimateLine({ period, testID, dateKey }: { period: ClimateLinePeriod; testID: string; dateKey?: string }) {
+export function ClimateLine({ period, testID, dateKey, maxLines = 1 }: { period: ClimateLinePeriod; testID: string; dateKey?: string; maxLines?: number }) {
   const { climate, temperatureUnit } = useDailyList();
   const { styles, palette } = useDailyForecastRowStyles();
   if (climate.disabled) return null;
@@ -67,7 +67,15 @@ export function ClimateLine({ period, testID, dateKey }: { period: ClimateLinePe
     >
       {icon}
       <View style={styles.climateCenterTextWrapper}>
-        <FitText testID={`${testID}-text`} style={styles.climateCenterText} minimumFontScale={0.7} allowFontScaling={false}>
+        <FitText
+          testID={`${testID}-text`}
+          style={styles.climateCenterText}
+          numberOfLines={maxLines}
+          // Wrapped lines keep their size; only a one-line climate line shrinks to fit.
+          adjustsFontSizeToFit={maxLines === 1}
+          minimumFontScale={0.7}
+          allowFontScaling={false}
+        >
           {'Normal: '}
           <Text style={styles.climateCenterValue}>{line.normalText}</Text>
           {record ? (
