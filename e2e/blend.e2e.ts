@@ -125,12 +125,35 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.waitForTimeout(300);
     await screenshot(page, `blend-home-row-open-${appearance}`);
 
+    // Without a record station the sheet has its texts only.
     await climate.click();
     const sheet = page.getByTestId('climate-info-sheet');
     await sheet.getByText(/NOAA\/NCEI 1991-2020 PRISM/).waitFor();
-    await page.getByTestId('annual-chart').waitFor({ timeout: 20_000 });
+    await sheet.getByText('No nearby station with recent records was found for this location.').waitFor();
     await page.waitForTimeout(700);
     await screenshot(page, `blend-home-climate-sheet-${appearance}`);
+    await page.getByTestId('climate-info-done').click();
+    await sheet.waitFor({ state: 'detached' });
+  }, { timeout: 120_000 });
+
+  test(`the extended rows' climate lines with the demo's sample normals and records, and the climate sheet's chart (${appearance})`, async () => {
+    const page = await openDailyDemo(appearance, { samples: true });
+    await openCard(page);
+    await page.getByTestId('nbm-row-0-header').click();
+    const line = page.getByTestId('nbm-row-0-climate-text');
+    await line.waitFor({ timeout: 20_000 });
+    assert.match(await textOf(line), /^Normal: \d+°   •   Record High: \d+° \d{4}$/);
+    assert.match(await textOf(page.getByTestId('nbm-row-0-night-climate-text')), /^Normal: \d+°   •   Record Low: \d+° \d{4}$/);
+    await page.getByTestId('nbm-row-0-details').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await screenshot(page, `blend-demo-climate-line-${appearance}`);
+
+    await page.getByTestId('nbm-row-0-climate').click();
+    const sheet = page.getByTestId('climate-info-sheet');
+    assert.equal(await textOf(sheet.getByTestId('climate-info-station')), 'Records are from Tallahassee Area, FL (4 mi away).');
+    await page.getByTestId('annual-chart').waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(700);
+    await screenshot(page, `blend-demo-climate-sheet-${appearance}`);
     await page.getByTestId('climate-info-done').click();
     await sheet.waitFor({ state: 'detached' });
   }, { timeout: 120_000 });

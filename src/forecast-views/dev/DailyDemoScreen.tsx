@@ -20,6 +20,8 @@ import {
 } from '@/climate/climateNormalsRecordsService';
 import { serviceUrl } from '@/config';
 import { applyApiForecastWind, toPointPageForecast, transformNWSData, type ServiceForecastPeriod } from '@/forecast/dailyForecast';
+import { ForecastContext, type ForecastContextValue } from '@/forecast/ForecastProvider';
+import { makeForecastLocationStamp } from '@/forecast/forecastLocationStamp';
 import type { ForecastPeriod } from '@/forecast/forecastRecords';
 import type { GridpointData } from '@/forecast/nwsTypes';
 import { locationCacheKey } from '@/location/coordinates';
@@ -29,6 +31,7 @@ import { SettingsContext } from '@/settings/SettingsContext';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { GradientBackground } from '@/ui/GradientBackground';
 
+import { getExtendedPeriods, periodsOf } from '../blend/extendedRowsModel';
 import { TrendDetailSheet } from '../blend/TrendDetailSheet';
 import { DailyForecastRow } from '../daily/DailyForecastRow';
 
@@ -154,9 +157,16 @@ function sampleTrend(percentiles: NbpTemperatureData): NbpTemperatureTrend {
   };
 }
 
-/** Normals and records for the recording's dates, stored where the climate service looks first. */
-async function seedSampleClimate(periods: readonly ForecastPeriod[]): Promise<void> {
-  const dates = [...new Set(periods.map((period) => period.startTime.slice(0, 10)))].sort();
+const dateSet = (periods: readonly { startTime: string }[]) => [...new Set(periods.map((period) => period.startTime.slice(0, 10)))].sort();
+
+/**
+ * Normals and records for the recording's dates and the blend's extended ones, stored where
+ * the climate service looks first.
+ */
+async function seedSampleClimate(periods: readonly ForecastPeriod[], extended: readonly { startTime: string }[]): Promise<void> {
+  const daily = dateSet(periods);
+  const extendedDates = dateSet(extended);
+  const dates = [...new Set([...daily, ...extendedDates])].sort();
   const byDate: ClimatePeriodContext['byDate'] = {};
   dates.forEach((date, i) => {
     byDate[date] = {
@@ -174,7 +184,9 @@ async function seedSampleClimate(periods: readonly ForecastPeriod[]): Promise<vo
     recordStation: { sid: 'TLHthr 9', name: 'Tallahassee Area', state: 'FL', distanceMiles: 4.2, porStart: '1896-01-01', porEnd: '2019-10-12' },
   };
   const place = locationCacheKey(TALLAHASSEE.latitude, TALLAHASSEE.longitude);
-  await saveToCache(`${CLIMATE_CONTEXT_CACHE_PREFIX}${place}_${dates.map((date) => date.slice(5)).join('_')}`, context);
+  for (const set of [daily, extendedDates]) {
+    if (set.length > 0) await saveToCache(`${CLIMATE_CONTEXT_CACHE_PREFIX}${place}_${set.map((date) => date.slice(5)).join('_')}`, context);
+  }
   await saveToCache(`${ANNUAL_CHART_CACHE_PREFIX}${place}_${new Date().getFullYear()}`, sampleAnnualChart());
 }
 
@@ -233,13 +245,22 @@ export function DailyDemoScreen() {
 
   const shown = recorded && recorded !== 'failed' ? recorded : null;
   useEffect(() => {
-    if (!samples || !shown) return;
+    if (!samples || !shown || !blend) return;
     let live = true;
-    seedSampleClimate(withSampleSnow(shown.periods)).then(() => live && setSamplesReady(true));
+    const periods = withSampleSnow(shown.periods);
+    const extended = getExtendedPeriods(periodsOf(blend.extended), periods[periods.length - 1] ?? null);
+    seedSampleClimate(periods, extended).then(() => live && setSamplesReady(true));
     return () => {
       live = false;
     };
-  }, [samples, shown]);
+  }, [samples, shown, blend]);
+
+  // With the samples the extended rows' climate lines read the demo place too.
+  const forecastState = useContext(ForecastContext);
+  const sampleForecastState = useMemo(
+    () => ({ ...forecastState, nbmExtendedForecastLocation: makeForecastLocationStamp(TALLAHASSEE.latitude, TALLAHASSEE.longitude) }) as ForecastContextValue,
+    [forecastState],
+  );
 
   const overlay = useMemo(() => {
     if (!shown || !samples) return null;
@@ -280,23 +301,25 @@ export function DailyDemoScreen() {
           </Text>
         ) : overlay && !samplesReady ? null : (
           <SettingsContext.Provider value={screenSettings}>
-            <View testID="daily-demo-list">
-              <DailyForecastRow
-                key={overlay ? 'samples' : 'recorded'}
-                forecastData={overlay?.periods ?? recorded.periods}
-                updateTime={recorded.updateTime}
-                gridpointData={overlay?.gridpointData ?? recorded.gridpointData}
-                latitude={TALLAHASSEE.latitude}
-                longitude={TALLAHASSEE.longitude}
-                locationName="Tallahassee"
-                city="Tallahassee"
-                state="FL"
-                nbmExtendedForecast={blend?.extended ?? null}
-                nbpProbabilisticData={overlay?.percentiles ?? blend?.percentiles ?? null}
-                nbpTrendData={overlay?.trend ?? blend?.trend ?? null}
-                officeBriefing={overlay ? SAMPLE_BRIEFING : null}
-              />
-            </View>
+            <ForecastContext.Provider value={overlay ? sampleForecastState : forecastState}>
+              <View testID="daily-demo-list">
+                <DailyForecastRow
+                  key={overlay ? 'samples' : 'recorded'}
+                  forecastData={overlay?.periods ?? recorded.periods}
+                  updateTime={recorded.updateTime}
+                  gridpointData={overlay?.gridpointData ?? recorded.gridpointData}
+                  latitude={TALLAHASSEE.latitude}
+                  longitude={TALLAHASSEE.longitude}
+                  locationName="Tallahassee"
+                  city="Tallahassee"
+                  state="FL"
+                  nbmExtendedForecast={blend?.extended ?? null}
+                  nbpProbabilisticData={overlay?.percentiles ?? blend?.percentiles ?? null}
+                  nbpTrendData={overlay?.trend ?? blend?.trend ?? null}
+                  officeBriefing={overlay ? SAMPLE_BRIEFING : null}
+                />
+              </View>
+            </ForecastContext.Provider>
           </SettingsContext.Provider>
         )}
       </ScrollView>
