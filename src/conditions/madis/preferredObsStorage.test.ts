@@ -295,3 +295,20 @@ describe('listeners and the widget copy', () => {
     expect(subscribePreferredObsChanges('nope')).toEqual(expect.any(Function));
   });
 });
+
+describe('changes started in the same turn', () => {
+  test('two clears both take effect', async () => {
+    await setPreferredObs(40.1, -88.2, pin('A', 40.1, -88.2, 3));
+    await setPreferredObs(41.1, -89.2, pin('A', 41.1, -89.2, 3));
+    await setPreferredObs(42.1, -90.2, pin('B', 42.1, -90.2, 3));
+    await Promise.all([setPreferredObs(40.1, -88.2, null), setPreferredObs(41.1, -89.2, null)]);
+    expect((await getAllPreferredObs()).map((p) => p.key)).toEqual(['42.1_-90.2']);
+    expect(Object.keys(await stored('@preferredObs'))).toEqual(['42.1_-90.2']);
+  });
+
+  test('two blocks and an unblock keep each other', async () => {
+    await blockStation({ stationId: 'C' });
+    await Promise.all([blockStation({ stationId: 'A' }), blockStation({ stationId: 'B' }), unblockStation('C')]);
+    expect((await getBlockedStations()).map((b) => b.stationId).sort()).toEqual(['A', 'B']);
+  });
+});

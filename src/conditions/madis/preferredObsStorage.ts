@@ -208,7 +208,9 @@ export async function setPreferredObs(
   longitude: number,
   pin: Partial<PreferredObsPin> | null | undefined,
 ): Promise<PreferredObsPin | null> {
-  const current = await loadPins();
+  await loadPins();
+  // The live map, not the one the read answered: changes started in the same turn build on each other.
+  const current = pins ?? {};
   const key = coordKey(latitude, longitude);
   let stored: PreferredObsPin | null = null;
 
@@ -327,7 +329,8 @@ export async function findPinnedObsNearbyAsync(latitude: number, longitude: numb
 export async function blockStation(station: BlockableStation | null | undefined): Promise<BlockedStation | null> {
   const stationId = sanitizeStationId(station?.stationId);
   if (!station || !stationId) return null;
-  const current = await loadBlocked();
+  await loadBlocked();
+  const current = blocked ?? {};
   const previous = current[stationId];
   const position =
     isFiniteNumber(station.lat) && isFiniteNumber(station.lon)
@@ -353,7 +356,8 @@ export async function blockStation(station: BlockableStation | null | undefined)
 export async function unblockStation(stationId: unknown): Promise<void> {
   const cleanId = sanitizeStationId(stationId);
   if (!cleanId) return;
-  const next = { ...(await loadBlocked()) };
+  await loadBlocked();
+  const next = { ...blocked };
   delete next[cleanId];
   // A record may have been stored under the id as given, before ids were cleaned.
   if (String(stationId) !== cleanId) delete next[String(stationId)];

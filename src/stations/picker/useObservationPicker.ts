@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { fetchNearbyMadisStations, isMadisProxyConfigured } from '@/conditions/madis/madisObsService';
 import type { MadisStation } from '@/conditions/madis/madisStation';
@@ -72,6 +72,8 @@ export interface ObservationPicker {
 }
 
 const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+// Decimal degrees do not subtract exactly; 40.7617 - 40.7612 must count as 0.0005.
+const movedApart = (a: number, b: number) => Math.abs(a - b) >= 0.0005 - 1e-9;
 const isPlace = (value: unknown): value is number => isFiniteNumber(value) && value !== 0;
 
 export function defaultConfirmBlock(station: MadisStation): Promise<boolean> {
@@ -113,7 +115,9 @@ export function useObservationPicker({ visible, latitude, longitude, activeStati
   const searchRef = useRef<AbortController | null>(null);
   const hostId = sanitizeStationId(activeStationId);
   const latest = useRef({ latitude, longitude, hostId, onSelectStation, confirmBlock, activePin });
-  latest.current = { latitude, longitude, hostId, onSelectStation, confirmBlock, activePin };
+  useLayoutEffect(() => {
+    latest.current = { latitude, longitude, hostId, onSelectStation, confirmBlock, activePin };
+  });
 
   const setRadius = useCallback((value: number) => {
     radiusRef.current = value;
@@ -204,6 +208,7 @@ export function useObservationPicker({ visible, latitude, longitude, activeStati
   // The search, again when the place moves; closing aborts it.
   useEffect(() => {
     if (!visible) return undefined;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- each opening and each move of the place searches anew
     void loadNearbyStations();
     return () => {
       searchRef.current?.abort();
@@ -242,7 +247,9 @@ export function useObservationPicker({ visible, latitude, longitude, activeStati
   }, []);
 
   const pinFacts = useRef({ selectedStation, selectedPin });
-  pinFacts.current = { selectedStation, selectedPin };
+  useLayoutEffect(() => {
+    pinFacts.current = { selectedStation, selectedPin };
+  });
 
   const changePinRadius = useCallback(
     async (value: number) => {
@@ -304,7 +311,9 @@ export function useObservationPicker({ visible, latitude, longitude, activeStati
   );
 
   const savedRef = useRef(saved);
-  savedRef.current = saved;
+  useLayoutEffect(() => {
+    savedRef.current = saved;
+  });
 
   const unpinStation = useCallback(async (station: MadisStation) => {
     const id = sanitizeStationId(station.stationId);
@@ -330,7 +339,9 @@ export function useObservationPicker({ visible, latitude, longitude, activeStati
   }, []);
 
   const blockedRef = useRef(blockedIds);
-  blockedRef.current = blockedIds;
+  useLayoutEffect(() => {
+    blockedRef.current = blockedIds;
+  });
 
   const toggleStationBlock = useCallback(async (station: MadisStation) => {
     const id = sanitizeStationId(station?.stationId);
@@ -348,7 +359,7 @@ export function useObservationPicker({ visible, latitude, longitude, activeStati
       if (
         isFiniteNumber(placeLat) &&
         isFiniteNumber(placeLon) &&
-        (!isFiniteNumber(lat) || !isFiniteNumber(lon) || Math.abs(placeLat - lat) >= 0.0005 || Math.abs(placeLon - lon) >= 0.0005)
+        (!isFiniteNumber(lat) || !isFiniteNumber(lon) || movedApart(placeLat, lat) || movedApart(placeLon, lon))
       ) {
         await clearPreferredObs(placeLat, placeLon);
       }
@@ -359,7 +370,9 @@ export function useObservationPicker({ visible, latitude, longitude, activeStati
   }, []);
 
   const sourceRef = useRef(defaultSource);
-  sourceRef.current = defaultSource;
+  useLayoutEffect(() => {
+    sourceRef.current = defaultSource;
+  });
 
   const chooseDefaultSource = useCallback(async (value: DefaultNearestSource) => {
     if ((value !== 'metar' && value !== 'any') || value === sourceRef.current) return;
