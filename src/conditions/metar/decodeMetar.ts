@@ -62,13 +62,17 @@ export interface MetarDecoderRecord {
   /** °C. */
   temperature: number | null;
   dewpoint: number | null;
-  wind: { degrees: number | null; speed: number; gust: number | null; unit: string } | null;
+  /** `variable` is set for a VRB wind, whose degrees are null. */
+  wind: { degrees: number | null; speed: number; gust: number | null; unit: string; variable: boolean } | null;
   visibility: MetarVisibility | null;
   verticalVisibility: number | null;
   altimeter: { value: number; unit: string } | null;
   weather: MetarWeatherGroup[];
   clouds: MetarCloudLayer[];
   remarks: Record<string, MetarRemarkEntry>;
+  cavok?: boolean;
+  /** Runway visual ranges, in feet. */
+  runwayVisualRange?: { runway: string; visibility: number }[];
 }
 
 const INTENSITY_WORDS: Readonly<Record<string, string>> = { '-': 'light', '+': 'heavy', VC: 'in the vicinity' };
@@ -232,6 +236,19 @@ function remarksOf(metar: IMetar): Record<string, MetarRemarkEntry> {
   return remarks;
 }
 
+const FEET_PER_METER = 3.28084;
+
+function runwayRangesOf(metar: IMetar): { runway: string; visibility: number }[] {
+  const ranges: { runway: string; visibility: number }[] = [];
+  for (const info of metar.runwaysInfo ?? []) {
+    const range = info as { name?: string; minRange?: number; unit?: string };
+    if (typeof range.name !== 'string' || typeof range.minRange !== 'number') continue;
+    const feet = String(range.unit).toUpperCase() === 'FT' ? range.minRange : Math.round(range.minRange * FEET_PER_METER);
+    ranges.push({ runway: range.name, visibility: feet });
+  }
+  return ranges;
+}
+
 /** Decodes a raw report; throws when the decoder cannot read it. */
 export function decodeMetar(raw: unknown): MetarDecoderRecord {
   if (typeof raw !== 'string') throw new Error(`METAR decoder could not read the report: not a text (${raw === null ? 'null' : typeof raw})`);
@@ -257,6 +274,7 @@ export function decodeMetar(raw: unknown): MetarDecoderRecord {
           speed: metar.wind.speed,
           gust: metar.wind.gust ?? null,
           unit: String(metar.wind.unit),
+          variable: metar.wind.direction === 'VRB',
         }
       : null,
     visibility: visibilityOf(metar),
@@ -265,5 +283,7 @@ export function decodeMetar(raw: unknown): MetarDecoderRecord {
     weather: metar.weatherConditions.map(weatherGroupOf).filter((g): g is MetarWeatherGroup => g !== null),
     clouds: metar.clouds.map(cloudLayerOf),
     remarks: remarksOf(metar),
+    cavok: metar.cavok === true,
+    runwayVisualRange: runwayRangesOf(metar),
   };
 }
