@@ -1,0 +1,118 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { faultServerUrl, openApp, RETURNING_USER, screenshot, test } from './harness';
+
+// Half past noon in Salt Lake City, after the newest report of the station's three days.
+const MIDDAY = new Date('2026-12-27T19:30:00Z');
+const METAR_REQUESTS = '**/svc/aviationWeatherBaseUrl/api/data/metar?*';
+
+async function openCard(appearance: 'dark' | 'light', server?: string, storage: Record<string, string> = {}): Promise<Page> {
+  const page = await openApp('/dev/current', {
+    storage: { ...RETURNING_USER, '@settings_appearance': appearance, ...storage },
+    colorScheme: appearance,
+    timezoneId: 'America/Denver',
+    server,
+  });
+  await page.clock.install({ time: MIDDAY });
+  await page.reload({ waitUntil: 'load' });
+  await page.getByTestId('weather-card').waitFor();
+  await page.waitForFunction(() => {
+    const splash = document.querySelector('[data-testid="custom-splash"]');
+    return splash === null || getComputedStyle(splash).opacity === '0';
+  });
+  return page;
+}
+
+async function openSheet(page: Page): Promise<void> {
+  await page.getByTestId('weather-card-station-id').click();
+  await page.getByTestId('metar-sheet-body').waitFor();
+  const sheet = await page.getByTestId('sheet-panel').elementHandle();
+  assert.ok(sheet, 'a sheet is shown');
+  await page.waitForFunction(
+    (el) => {
+      const transform = getComputedStyle(el).transform;
+      return transform === 'none' || Math.abs(new DOMMatrixReadOnly(transform).m42) < 0.01;
+    },
+    sheet,
+    { polling: 'raf', timeout: 5000 },
+  );
+}
+
+const text = async (page: Page, testId: string) => ((await page.getByTestId(testId).first().textContent()) ?? '').trim();
+
+for (const appearance of ['dark', 'light'] as const) {
+  test(`the station link opens the METAR sheet decoded, raw and on another day, ${appearance}`, async () => {
+    const page = await openCard(appearance);
+    await openSheet(page);
+    await page.getByTestId('metar-decoded').waitFor();
+    assert.ok(await page.getByText('METAR - KSLC').isVisible());
+    assert.equal(await text(page, 'metar-current-time'), '11:53 AM');
+    assert.equal(await text(page, 'metar-row-temperature'), '39°F');
+    assert.equal(await text(page, 'metar-row-wind'), 'NW at 7 mph');
+    assert.equal(await text(page, 'metar-row-pressure'), '1013.21 mb');
+    assert.equal(await text(page, 'metar-day-0'), 'Today9 reports');
+    assert.equal(await text(page, 'metar-day-1'), 'Yesterday14 reports');
+    assert.match(await text(page, 'metar-last-updated'), /^Last updated: Dec 27, \d{1,2}:\d{2} (AM|PM)$/);
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await screenshot(page, `metar-sheet-decoded-${appearance}`);
+
+    await page.getByTestId('metar-tab-raw').click();
+    await page.getByTestId('metar-current-raw').waitFor();
+    assert.match(await text(page, 'metar-current-raw'), /^METAR KSLC 271853Z AUTO 32006KT/);
+    assert.equal(await page.getByTestId('metar-current-raw').evaluate((el) => getComputedStyle(el).fontFamily), 'SpaceMono-Regular');
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await screenshot(page, `metar-sheet-raw-${appearance}`);
+
+    // Yesterday holds the peak wind near midnight and the wind shift of the 00:05Z report.
+    await page.getByTestId('metar-tab-decoded').click();
+    await page.getByTestId('metar-day-1').click();
+    await page.getByText(/Wind shift at 4:52 PM/).first().waitFor();
+    await page.getByText(/Peak wind 32 mph from S at 4:22 PM/).first().waitFor();
+    await screenshot(page, `metar-sheet-yesterday-${appearance}`);
+  });
+}
+
+test('the raw choice stays after a reload', async () => {
+  const page = await openCard('dark');
+  await openSheet(page);
+  await page.getByTestId('metar-tab-raw').click();
+  await page.getByTestId('metar-current-raw').waitFor();
+  assert.equal(await page.evaluate(() => localStorage.getItem('@settings_metarTabPreference')), 'raw');
+  await page.reload({ waitUntil: 'load' });
+  await page.getByTestId('weather-card').waitFor();
+  await openSheet(page);
+  await page.getByTestId('metar-current-raw').waitFor();
+  assert.equal(await page.getByTestId('metar-decoded').count(), 0);
+});
+
+test('a failing aviation service shows the error with Retry, and a retry shows the reports', async () => {
+  const server = await faultServerUrl();
+  const faults = `${server}/__control/faults`;
+  await fetch(faults, { method: 'DELETE' });
+  const page = await openCard('light', server);
+  await fetch(faults, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ faults: [{ id: 'metar-kslc-15d', status: 503 }] }) });
+  try {
+    await openSheet(page);
+    await page.getByTestId('metar-error').waitFor();
+    assert.ok(await page.getByText('Retry').isVisible());
+    await screenshot(page, 'metar-sheet-error-light');
+  } finally {
+    await fetch(faults, { method: 'DELETE' });
+  }
+  await page.getByTestId('metar-retry').click();
+  await page.getByTestId('metar-decoded').waitFor();
+  assert.equal(await text(page, 'metar-day-0'), 'Today9 reports');
+});
+
+test('an empty answer says the station has no reports', async () => {
+  const page = await openCard('dark');
+  await page.route(METAR_REQUESTS, (route) =>
+    new URL(route.request().url()).searchParams.get('hours') === '360' ? route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }) : route.fallback(),
+  );
+  await openSheet(page);
+  await page.getByTestId('metar-error').waitFor();
+  assert.equal(await text(page, 'metar-error-text'), 'No METAR data available for this station');
+  await screenshot(page, 'metar-sheet-empty-dark');
+});
