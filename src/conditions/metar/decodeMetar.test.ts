@@ -56,11 +56,25 @@ describe('visibility, clouds and remarks', () => {
   test('temperature, dew point, wind and altimeter', () => {
     const decoded = decodeMetar('KXYZ 312354Z 25012G25KT 10SM CLR M03/M10 A3001');
     expect(decoded).toMatchObject({ station: 'KXYZ', day: 31, hour: 23, minute: 54, temperature: -3, dewpoint: -10 });
-    expect(decoded.wind).toEqual({ degrees: 250, speed: 12, gust: 25, unit: 'KT' });
+    expect(decoded.wind).toEqual({ degrees: 250, speed: 12, gust: 25, unit: 'KT', variable: false });
     expect(decoded.altimeter).toMatchObject({ value: 30.01 });
   });
 });
 
 test.each([[''], ['KXYZ 312354Z 18010KT 9000N VCSH SCT015 Q1008'], [null], [42], [{ raw: 'KXYZ' }]])('%p cannot be decoded and says so', (raw) => {
   expect(() => decodeMetar(raw)).toThrow(/METAR/);
+});
+
+describe('variable wind, CAVOK and runway visual range', () => {
+  test.each([
+    ['KXYZ 312354Z VRB03KT 10SM CLR M03/M10 A3001', { degrees: null, speed: 3, variable: true }, false, []],
+    ['LIRF 312350Z 24005KT CAVOK 10/M01 Q1013', { degrees: 240, variable: false }, true, []],
+    ['KXYZ 312354Z 28012KT 1/2SM R28L/2400FT FG VV002 05/M01 A2992', { degrees: 280 }, false, [{ runway: '28L', visibility: 2400 }]],
+    ['EFRO 312350Z 19007KT 0600 R03/0550N FG VV002 08/08 Q0983', { degrees: 190 }, false, [{ runway: '03', visibility: 1804 }]],
+  ])('%s', (raw, wind, cavok, ranges) => {
+    const decoded = decodeMetar(raw);
+    expect(decoded.wind).toMatchObject(wind);
+    expect(decoded.cavok).toBe(cavok);
+    expect(decoded.runwayVisualRange).toEqual(ranges);
+  });
 });

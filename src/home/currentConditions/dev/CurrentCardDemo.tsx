@@ -23,7 +23,9 @@ type Sky = 'recorded' | 'wintry';
 
 function recordedRecord(): CurrentWeatherRecord | null {
   const properties = (recordedObservation as unknown as { properties: NwsObservation & { stationId?: string } }).properties;
-  return buildObservationRecord(KSLC_LATITUDE, KSLC_LONGITUDE, { observation: properties, stationId: properties.stationId ?? 'KSLC' }, 'America/Denver');
+  const record = buildObservationRecord(KSLC_LATITUDE, KSLC_LONGITUDE, { observation: properties, stationId: properties.stationId ?? 'KSLC' }, 'America/Denver');
+  // The airport reports METARs (the replayed aviation answer holds its days), so the station link opens them.
+  return record?.current ? { ...record, current: { ...record.current, metar_available: true } } : record;
 }
 
 /** The recorded observation, moved to a recent time so that it reads as live, or kept as recorded. */
