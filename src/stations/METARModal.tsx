@@ -48,6 +48,8 @@ export function createMetarModalStyles(theme: AlertsScreenTheme, accentContrast:
     content: { paddingHorizontal: 16, paddingBottom: 32, gap: 16 },
     centered: { alignItems: 'center', paddingVertical: 48, gap: 12 },
     muted: { color: theme.muted, fontSize: 14, textAlign: 'center' },
+    // A transport message may hold a long address; it wraps inside the sheet.
+    errorText: { alignSelf: 'stretch', paddingHorizontal: 8 },
     blockHeader: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between' },
     blockTitle: { color: theme.text, fontSize: 17, fontWeight: '700' },
     blockTime: { color: theme.muted, fontSize: 13 },
@@ -235,7 +237,7 @@ export function METARModal({ visible, onClose, stationId, latitude, longitude }:
     body = (
       <View style={styles.centered} testID="metar-error">
         <MaterialCommunityIcons name="weather-cloudy-alert" size={48} color={dangerIcon} />
-        <MText style={[styles.muted, { color: dangerText }]} testID="metar-error-text">
+        <MText style={[styles.muted, styles.errorText, { color: dangerText }]} testID="metar-error-text">
           {error}
         </MText>
         <Pressable accessibilityRole="button" onPress={() => void load(true)} style={styles.retry} testID="metar-retry">
