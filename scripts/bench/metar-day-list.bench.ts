@@ -11,22 +11,22 @@ import path from 'node:path';
 
 import type { AwcMetarReport } from '../../src/conditions/metar/metarService';
 import { clearMetarDecodeMemo, decodeMetarMemo } from '../../src/stations/metar/metarFormat';
-import { RECORDED_FIXTURES_DIR } from '../services-server/paths';
+import { PROJECT_FIXTURES_DIR } from '../services-server/paths';
 
 import type { Benchmark } from './benchmark';
 
-const RECORDED = JSON.parse(fs.readFileSync(path.join(RECORDED_FIXTURES_DIR, 'metar/derived_awc_api_metar_KSLC_360h_20261227.json'), 'utf8')) as AwcMetarReport[];
+const REPORTS = JSON.parse(fs.readFileSync(path.join(PROJECT_FIXTURES_DIR, 'metar/awc_metar_KSLC_360h_retimed.json'), 'utf8')) as AwcMetarReport[];
 const COUNT = 400;
 
 // Each copy moves the day group back, so the texts are 400 different reports.
 const reports = Array.from({ length: COUNT }, (_, i) => {
-  const report = RECORDED[i % RECORDED.length];
-  const day = String(28 - Math.floor(i / RECORDED.length)).padStart(2, '0');
+  const report = REPORTS[i % REPORTS.length];
+  const day = String(28 - Math.floor(i / REPORTS.length)).padStart(2, '0');
   return { ...report, rawOb: (report.rawOb ?? '').replace(/ \d{2}(\d{4}Z) /, ` ${day}$1 `) };
 });
 const TEXT = JSON.stringify(reports);
 const RAWS = reports.map((report) => report.rawOb);
-if (new Set(RAWS).size < COUNT - RECORDED.length) throw new Error('metar-day-list: the texts are not distinct');
+if (new Set(RAWS).size < COUNT - REPORTS.length) throw new Error('metar-day-list: the texts are not distinct');
 
 const originalError = console.error;
 

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { fetchMETARData, formatMetarReport, parseAwcMetarList, type AwcMetarReport, type MetarBundle, type MetarReport } from '@/conditions/metar/metarService';
 import { resetStorageForTesting, storage } from '@/platform/storage';
 import { SettingsProvider } from '@/settings/SettingsContext';
-import { readRecordedJson } from '@test/fixturePaths';
+import { readProjectJson, readRecordedJson } from '@test/fixturePaths';
 
 import { METARModal, type METARModalProps } from './METARModal';
 
@@ -21,7 +21,7 @@ const NOW = Date.parse('2026-12-27T19:30:00Z');
 const SLC = { latitude: 40.7608, longitude: -111.891 };
 
 function kslcBundle(lastUpdated = '2026-12-27T19:20:00.000Z'): MetarBundle {
-  const answer = readRecordedJson<AwcMetarReport[]>('metar/derived_awc_api_metar_KSLC_360h_20261227.json');
+  const answer = readProjectJson<AwcMetarReport[]>('metar/awc_metar_KSLC_360h_retimed.json');
   const historical = answer.map((report) => formatMetarReport({ ...report, clouds: report.clouds ?? [] })!).sort((a, b) => (b.obsTime ?? 0) - (a.obsTime ?? 0));
   return { current: historical[0], historical, stationId: 'KSLC', lastUpdated };
 }
