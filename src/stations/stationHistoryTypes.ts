@@ -1,14 +1,17 @@
-/** A station-network station whose recent observations the history sheet shows. */
+/** A station-network station whose recent observations the history sheet shows, as its opener builds it. */
 export interface MadisHistoryStation {
+  /** Without it nothing loads and the header shows "—". */
   stationId: string;
-  name: string;
-  providerId: string | null;
-  providerLabel: string | null;
-  category: string;
-  lat: number;
-  lon: number;
-  /** Metres. */
-  elev: number | null;
+  name?: string | null;
+  providerId?: string | null;
+  providerLabel?: string | null;
+  /** "asos" and "awos" are airport stations. */
+  category?: string | null;
+  /** Used only to find the station's time zone. */
+  lat?: number | null;
+  lon?: number | null;
+  /** Metres; gives the station pressure from the altimeter. */
+  elev?: number | null;
 }
 
 /** A Canadian station whose observations the Canadian history sheet shows. */
