@@ -1,0 +1,3 @@
+import { StationHistoryDemo } from '@/stations/dev/StationHistoryDemo';
+
+export default StationHistoryDemo;

@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { openApp, RETURNING_USER, screenshot, test, textOf } from './harness';
+
+type Appearance = 'dark' | 'light';
+
+async function openDemo(appearance: Appearance, timezoneId = 'America/Chicago'): Promise<Page> {
+  const page = await openApp('/dev/station-history', {
+    storage: { ...RETURNING_USER, '@settings_appearance': appearance },
+    colorScheme: appearance,
+    timezoneId,
+  });
+  await page.getByTestId('screen-StationHistoryDemo').waitFor();
+  await page.waitForFunction(
+    () => {
+      const splash = document.querySelector('[data-testid="custom-splash"]');
+      return splash === null || getComputedStyle(splash).opacity === '0';
+    },
+    null,
+    { timeout: 15_000 },
+  );
+  return page;
+}
+
+async function openScenario(page: Page, scenario: string) {
+  await page.getByTestId(`open-history-${scenario}`).click();
+  await page.getByTestId('madis-history-sheet').waitFor();
+}
+
+for (const appearance of ['dark', 'light'] as const) {
+  test(`station history of an airport station, ${appearance}`, async () => {
+    const page = await openDemo(appearance);
+    await openScenario(page, 'airport');
+    await page.getByText('Loading history…').waitFor();
+    await page.getByTestId('madis-history-list').waitFor();
+    await page.getByTestId('madis-history-total-24h').waitFor();
+    await screenshot(page, `station-history-24h-${appearance}`);
+
+    // The background extension brings the longer windows.
+    await page.getByTestId('madis-history-total-5d').waitFor({ timeout: 10_000 });
+    await page.getByTestId('madis-history-tab-3d').click();
+    await page.getByTestId('madis-history-days').waitFor();
+    assert.equal(await textOf(page.getByTestId('madis-history-day-header').locator('div').first()), 'Today');
+    await screenshot(page, `station-history-3d-${appearance}`);
+
+    const raw = page.locator('[data-testid^="history-row-"]').filter({ hasText: /AM|PM/ });
+    // Open the newest routine report (the first row whose raw report exists once expanded).
+    await page.getByTestId('madis-history-hourly-only').click();
+    await raw.first().click();
+    await page.locator('[data-testid^="history-row-raw-"]').first().waitFor();
+    const rawText = await textOf(page.locator('[data-testid^="history-row-raw-"]').first());
+    assert.match(rawText, /^METAR KMSN \d{6}Z /);
+    await screenshot(page, `station-history-expanded-${appearance}`);
+    // Leave the setting as the next test expects it.
+    await page.getByTestId('madis-history-hourly-only').click();
+  });
+}
+
+test('station history of a mesonet station switches days', async () => {
+  const page = await openDemo('dark');
+  await openScenario(page, 'mesonet');
+  await page.getByTestId('madis-history-total-5d').waitFor({ timeout: 10_000 });
+  assert.equal(await page.getByTestId('madis-history-hourly-only').count(), 0);
+  await page.getByTestId('madis-history-tab-5d').click();
+  const pills = page.locator('[data-testid^="madis-history-day-2"]');
+  await pills.nth(1).click();
+  assert.equal(await textOf(page.getByTestId('madis-history-day-header').locator('div').first()), 'Yesterday');
+  await screenshot(page, 'station-history-mesonet-yesterday-dark');
+});
+
+for (const [scenario, message] of [
+  ['refused', 'History not available for this station right now.'],
+  ['offline', 'Could not reach history service. Pull to retry.'],
+] as const) {
+  test(`station history when the proxy ${scenario === 'refused' ? 'refuses' : 'cannot be reached'}`, async () => {
+    const page = await openDemo('light');
+    await openScenario(page, scenario);
+    await page.getByText(message).waitFor();
+    await page.getByTestId('madis-history-retry').waitFor();
+    await screenshot(page, `station-history-${scenario}-light`);
+  });
+}
+
+test('station history without observations', async () => {
+  const page = await openDemo('dark');
+  await openScenario(page, 'empty');
+  await page.getByText('No observations reported in this window.').waitFor();
+  await page.getByText('Pull down to refresh.').waitFor();
+  await screenshot(page, 'station-history-empty-dark');
+});

@@ -1,0 +1,75 @@
+import { useCallback, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { MadisStationHistory } from '@/conditions/madis/madisObsService';
+import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
+import { GradientBackground } from '@/ui/GradientBackground';
+
+import { MadisStationHistoryModal } from '../MadisStationHistoryModal';
+import type { FetchHistory } from '../history/useMadisHistoryLoader';
+import type { MadisHistoryStation } from '../stationHistoryTypes';
+import { sampleMadisHistoryBody, SAMPLE_AIRPORT, SAMPLE_MESONET } from './madisHistorySample';
+
+type Scenario = 'airport' | 'mesonet' | 'refused' | 'offline' | 'empty';
+
+const SCENARIOS: { key: Scenario; label: string; station: MadisHistoryStation }[] = [
+  { key: 'airport', label: 'Airport station (KMSN)', station: SAMPLE_AIRPORT },
+  { key: 'mesonet', label: 'Mesonet station (D6279)', station: SAMPLE_MESONET },
+  { key: 'refused', label: 'Proxy answers ok: false', station: SAMPLE_AIRPORT },
+  { key: 'offline', label: 'Network failure', station: SAMPLE_AIRPORT },
+  { key: 'empty', label: 'Empty history', station: SAMPLE_MESONET },
+];
+
+// Long enough to see the loading state, short enough not to slow the browser tests.
+const ANSWER_DELAY_MS = 300;
+
+/** A stand-in for the observation proxy, answering as each scenario asks. */
+function scenarioFetch(scenario: Scenario): FetchHistory {
+  return (_id, options) =>
+    new Promise<MadisStationHistory>((resolve) => {
+      setTimeout(() => {
+        const hours = options?.hours ?? 24;
+        if (scenario === 'refused') resolve({ ok: false, reason: 'upstream_error' });
+        else if (scenario === 'offline') resolve({ ok: false, reason: 'network_error' });
+        else if (scenario === 'empty') resolve({ ok: true, station: null, observations: [], range: null, coverage: null, source: 'madis-proxy-sqlite' });
+        else resolve(sampleMadisHistoryBody(scenario === 'airport' ? SAMPLE_AIRPORT : SAMPLE_MESONET, Date.now(), hours) as MadisStationHistory);
+      }, ANSWER_DELAY_MS);
+    });
+}
+
+/** Development screen: the station history sheet over hand-made proxy answers. */
+export function StationHistoryDemo() {
+  const { colors } = useSettingsAppearance();
+  const insets = useSafeAreaInsets();
+  const [scenario, setScenario] = useState<Scenario | null>(null);
+  const fetchHistory = useMemo(() => (scenario ? scenarioFetch(scenario) : undefined), [scenario]);
+  const close = useCallback(() => setScenario(null), []);
+  const station = SCENARIOS.find((entry) => entry.key === scenario)?.station ?? null;
+
+  return (
+    <GradientBackground>
+      <ScrollView testID="screen-StationHistoryDemo" contentContainerStyle={[styles.body, { paddingTop: insets.top + 24 }]}>
+        <Text style={[styles.title, { color: colors.textPrimary }]}>Station history</Text>
+        {SCENARIOS.map((entry) => (
+          <Pressable
+            key={entry.key}
+            accessibilityRole="button"
+            onPress={() => setScenario(entry.key)}
+            style={[styles.button, { backgroundColor: colors.surfaceElevated, borderColor: colors.borderMuted }]}
+            testID={`open-history-${entry.key}`}
+          >
+            <Text style={{ color: colors.textPrimary }}>{entry.label}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+      <MadisStationHistoryModal key={scenario ?? 'none'} visible={scenario !== null} onClose={close} station={station} fetchHistory={fetchHistory} />
+    </GradientBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 20, gap: 12 },
+  title: { fontSize: 22, fontWeight: '700', marginBottom: 8 },
+  button: { padding: 14, borderRadius: 12, borderWidth: 1 },
+});
