@@ -52,6 +52,7 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.locator('[data-testid^="history-row-raw-"]').first().waitFor();
     const rawText = await textOf(page.locator('[data-testid^="history-row-raw-"]').first());
     assert.match(rawText, /^METAR KMSN \d{6}Z /);
+    await page.locator('[data-testid^="history-row-raw-"]').first().scrollIntoViewIfNeeded();
     await screenshot(page, `station-history-expanded-${appearance}`);
     // Leave the setting as the next test expects it.
     await page.getByTestId('madis-history-hourly-only').click();

@@ -250,7 +250,14 @@ export function MadisStationHistoryModal({ visible, onClose, station, fetchHisto
   };
 
   const dateJumpBar = showDayBar ? (
-    <SwipeableBottomSheetScrollView horizontal ref={pillStrip} showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pillStrip} testID="madis-history-days">
+    <SwipeableBottomSheetScrollView
+      horizontal
+      ref={pillStrip}
+      showsHorizontalScrollIndicator={false}
+      style={styles.pillStripView}
+      contentContainerStyle={styles.pillStrip}
+      testID="madis-history-days"
+    >
       {groups.map((group) => {
         const chosen = group.key === selectedGroup?.key;
         return (
@@ -407,7 +414,8 @@ function createStyles(theme: ReturnType<typeof buildAlertsScreenTheme>, fs: numb
     totalChip: { flexDirection: 'row', alignItems: 'center', gap: 5, paddingHorizontal: 10, paddingVertical: 5, borderRadius: 12, backgroundColor: theme.sheetSurface, borderWidth: 1, borderColor: theme.hairline },
     totalLabel: { fontSize: atLeast(11, fs - 3), color: theme.muted, fontWeight: '600' },
     totalValue: { fontSize: atLeast(12, fs - 2), fontWeight: '700' },
-    pillStrip: { gap: 8, paddingVertical: 2 },
+    pillStripView: { flexGrow: 0, flexShrink: 0 },
+    pillStrip: { gap: 8, paddingVertical: 2, alignItems: 'center' },
     pill: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, paddingVertical: 6, borderRadius: 16, borderWidth: 1, borderColor: theme.border },
     pillChosen: { backgroundColor: theme.accent, borderColor: theme.accent },
     pillLabel: { fontSize: atLeast(11, fs - 3), color: theme.text, fontWeight: '600' },

@@ -268,7 +268,8 @@ describe('the station link', () => {
     await settle();
     fireEvent.press(screen.getByTestId('weather-card-station-id'));
     await settle();
-    expect(screen.getByText('E1234 · CWOP')).toBeTruthy();
+    expect(screen.getByTestId('madis-history-station-id').props.children).toBe('E1234');
+    expect(screen.getByText(/^CWOP( · [A-Z]+)?$/)).toBeTruthy();
     expect(screen.getByText('Sugar House')).toBeTruthy();
   });
 
