@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useContext, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import type { MadisHistoryObservation } from '@/conditions/madis/madisObsService';
-import { useSettings } from '@/settings/SettingsContext';
+import { SettingsContext } from '@/settings/SettingsContext';
 import { useTimeFormat } from '@/settings/timeFormat';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { buildAlertsScreenTheme, getSwipeableSheetThemeProps } from '@/theme/themes';
@@ -60,9 +60,13 @@ interface GroupState {
 
 /** The recent observations of one station-network station, with its precipitation totals. */
 export function MadisStationHistoryModal({ visible, onClose, station, fetchHistory }: MadisStationHistoryModalProps) {
-  const settings = useSettings();
-  const { temperatureUnit, windSpeedUnit, stationHistoryHourlyOnly, stationHistoryExpandAll } = settings;
-  const fs = settings.modalFontSize ?? 16;
+  // Outside the settings provider the defaults apply and the chips change nothing.
+  const settings = useContext(SettingsContext);
+  const temperatureUnit = settings?.temperatureUnit;
+  const windSpeedUnit = settings?.windSpeedUnit;
+  const stationHistoryHourlyOnly = settings?.stationHistoryHourlyOnly ?? false;
+  const stationHistoryExpandAll = settings?.stationHistoryExpandAll ?? false;
+  const fs = settings?.modalFontSize ?? 16;
   const { clockFormat } = useTimeFormat();
   const { colors } = useSettingsAppearance();
   const sheetTheme = useMemo(() => buildAlertsScreenTheme(colors), [colors]);
@@ -129,10 +133,10 @@ export function MadisStationHistoryModal({ visible, onClose, station, fetchHisto
 
   const toggleExpandAll = useCallback(() => {
     const next = !stationHistoryExpandAll;
-    settings.setStationHistoryExpandAll(next);
+    settings?.setStationHistoryExpandAll(next);
     if (!next) setGroupState((state) => ({ ...state, expanded: new Set() }));
   }, [settings, stationHistoryExpandAll]);
-  const toggleHourlyOnly = useCallback(() => settings.setStationHistoryHourlyOnly(!stationHistoryHourlyOnly), [settings, stationHistoryHourlyOnly]);
+  const toggleHourlyOnly = useCallback(() => settings?.setStationHistoryHourlyOnly(!stationHistoryHourlyOnly), [settings, stationHistoryHourlyOnly]);
 
   const refresh = useCallback(() => void loadHistory({ force: true, hoursOverride: 120 }), [loadHistory]);
   const retry = useCallback(() => void loadHistory(), [loadHistory]);
