@@ -3,6 +3,8 @@ import { DateTime } from 'luxon';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { MONO_FONT } from './monoFont';
+
 import { fetchMETARData, type MetarBundle, type MetarReport } from '@/conditions/metar/metarService';
 import { useSettings } from '@/settings/SettingsContext';
 import { useTimeFormat } from '@/settings/timeFormat';
@@ -32,7 +34,6 @@ function bundleOfStation(bundle: MetarBundle, stationId: string): MetarBundle {
   return { ...bundle, historical, current: historical[0] ?? null };
 }
 const MAX_FONT_SCALE = 1.2;
-const MONO = 'SpaceMono-Regular';
 
 export function createMetarModalStyles(theme: AlertsScreenTheme, accentContrast: string) {
   const light = theme.mode === 'light';
@@ -54,7 +55,7 @@ export function createMetarModalStyles(theme: AlertsScreenTheme, accentContrast:
     blockTitle: { color: theme.text, fontSize: 17, fontWeight: '700' },
     blockTime: { color: theme.muted, fontSize: 13 },
     panel: { backgroundColor: panel, borderColor: border, borderWidth: 1, borderRadius: 12, padding: 12, gap: 8 },
-    raw: { color: theme.text, fontFamily: MONO, fontSize: 13, lineHeight: 19 },
+    raw: { color: theme.text, fontFamily: MONO_FONT, fontSize: 13, lineHeight: 19 },
     row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
     rowLabel: { color: theme.muted, fontSize: 14 },
     rowValue: { color: theme.text, fontSize: 14, fontWeight: '600', flexShrink: 1, textAlign: 'right' },

@@ -1,6 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, useMemo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { MONO_FONT } from '../monoFont';
 
 import type { AlertsScreenTheme } from '@/theme/themes';
 
@@ -36,7 +38,6 @@ export interface HistoryRowProps {
   stationElev: number | null | undefined;
 }
 
-const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
 /** One observation of a station's history: up to four lines, opening into its details and raw report. */
 function HistoryRowView({
@@ -138,7 +139,7 @@ function HistoryRowView({
           allowFontScaling={false}
           selectable
           testID={`history-row-raw-${key}`}
-          style={[local.raw, { fontSize: sizes.raw, lineHeight: sizes.raw * 1.35, color: sheetTheme.text, borderColor: sheetTheme.border, fontFamily: MONOSPACE }]}
+          style={[local.raw, { fontSize: sizes.raw, lineHeight: sizes.raw * 1.35, color: sheetTheme.text, borderColor: sheetTheme.border, fontFamily: MONO_FONT }]}
         >
           {raw}
         </Text>
