@@ -17,6 +17,7 @@ import {
   detectOtherNwsAlerts,
   detectProbSevere,
   detectSigmets,
+  detectSpcOutlookSync,
   detectStormReports,
   detectStormTracks,
   detectWarnings,
@@ -31,6 +32,7 @@ import {
   type TapEvent,
 } from './tapDetectors';
 import { getTapCoordinate } from './tapGeometry';
+import { detectTropicalForecast, detectTropicalOutlook } from './tropicalHits';
 
 const LOG_PREFIX = '[tapCoordinator]';
 export const DUPLICATE_TAP_WINDOW_MS = 140;
@@ -49,9 +51,12 @@ const SYNC_DETECTORS: readonly SyncDetector[] = [
   detectMesoscaleDiscussions,
   detectWpcMpd,
   detectFireOutlook,
+  detectSpcOutlookSync,
   detectStormReports,
   detectStormTracks,
   detectProbSevere,
+  detectTropicalForecast,
+  detectTropicalOutlook,
   detectJtwcSuspectArea,
   detectWpcRainfall,
   detectWpcQpf,

@@ -1,6 +1,7 @@
 import type { RefObject } from 'react';
 
 import { sortRadarDiscussionsByRecency } from '@/outlooks/radarDiscussions';
+import { useSpcStore } from '@/outlooks/spcOutlooks';
 import type { GeoJsonFeature, GeoJsonFeatureCollection, LngLat, MapRef } from '@/platform/map';
 
 import { MADIS_OBSERVATIONS_HIT_LAYER_ID, MADIS_OBSERVATIONS_LABEL_LAYER_ID } from '../core/map/mapAnchors';
@@ -32,6 +33,7 @@ import type { CalloutHit, CalloutLayerType } from '../stores/useCalloutsStore';
 import { useLayersStore } from '../stores/useLayersStore';
 import { useRadarStore } from '../stores/useRadarStore';
 import { useScrubStore } from '../stores/useScrubStore';
+import { buildSpcTapFeature, buildSyncSpcFeature, getMergedSpcFeatureAtCoordinate } from './spcOutlookHit';
 import { filterFeaturesAtPoint, findLineFeaturesAtPoint, findPointFeaturesAtPoint, metersToFeature, type TapToleranceOptions } from './tapGeometry';
 
 export interface TapContext {
@@ -151,6 +153,14 @@ export const detectFireOutlook: SyncDetector = (context) => {
   if (!layers().fireOutlook) return [];
   const under = standard(context, featuresOf(useFireOutlookStore.getState().geoJson));
   return under.length ? hitsOf('fireOutlook', selectTopFireOutlookFeatures(under), context) : [];
+};
+
+export const detectSpcOutlookSync: SyncDetector = (context) => {
+  if (!layers().spcOutlook) return [];
+  const features = useSpcStore.getState().outlookData?.features;
+  if (!features?.length) return [];
+  const merged = getMergedSpcFeatureAtCoordinate(features, context.coordinate);
+  return merged ? [{ layerType: 'spcOutlook', feature: buildSyncSpcFeature(merged), coordinate: context.coordinate }] : [];
 };
 
 export const STORM_REPORT_TOLERANCE_PIXELS = 26;
@@ -338,8 +348,16 @@ async function openObservationStation(event: TapEvent | undefined, mapRef: RefOb
 }
 
 /** The slow detectors of the overlays that are on, each reading its store now. */
-export function buildAsyncDetectors(_context: TapContext, event: TapEvent | undefined, mapRef: RefObject<MapRef | null> | null): AsyncDetector[] {
+export function buildAsyncDetectors(context: TapContext, event: TapEvent | undefined, mapRef: RefObject<MapRef | null> | null): AsyncDetector[] {
   const detectors: AsyncDetector[] = [];
   if (layers().observations) detectors.push(() => openObservationStation(event, mapRef));
+  const { outlookData, selectedDay, selectedHazard } = useSpcStore.getState();
+  const outlookFeatures = outlookData?.features;
+  if (layers().spcOutlook && outlookFeatures?.length) {
+    detectors.push(async () => {
+      const feature = await buildSpcTapFeature(outlookFeatures, context.coordinate, selectedDay, selectedHazard);
+      return feature ? [{ layerType: 'spcOutlook', feature, coordinate: context.coordinate }] : [];
+    });
+  }
   return detectors;
 }
