@@ -34,6 +34,11 @@ describe('convective outlook at a point', () => {
     expect(merged).toMatchObject({ base: hatched, bestRegular: null, bestCig: hatched });
   });
 
+  test('an outlook area whose geometry makes the containment test fail is skipped', () => {
+    const broken = f({ DN: 5, featureKey: 'broken' }, { type: 'Polygon', coordinates: 'x' });
+    expect(getMergedSpcFeatureAtCoordinate([broken, plain3], [0, 0])?.base).toBe(plain3);
+  });
+
   test('nothing under the tap, or the switch off, gives nothing', () => {
     useSpcStore.setState({ outlookData: fc(plain3) });
     expect(detectSpcOutlookSync(TAP)).toEqual([]);

@@ -1,7 +1,7 @@
+import { booleanPointInPolygon } from '@turf/boolean-point-in-polygon';
+
 import { SpcService, type SpcOutlookDay, type SpcOutlookHazard } from '@/outlooks/spcOutlooks';
 import type { GeoJsonFeature, LngLat } from '@/platform/map';
-
-import { pointInPolygon } from './tapGeometry';
 
 export interface MergedSpcFeature {
   base: GeoJsonFeature;
@@ -18,7 +18,9 @@ const hatchLevelOf = (feature: GeoJsonFeature) => numberOr0(feature.properties?.
 
 function contains(feature: GeoJsonFeature, point: LngLat): boolean {
   try {
-    return !!feature.geometry && pointInPolygon(point, feature.geometry);
+    const geometry = feature.geometry;
+    if (!geometry || (geometry.type !== 'Polygon' && geometry.type !== 'MultiPolygon')) return false;
+    return booleanPointInPolygon(point, geometry as Parameters<typeof booleanPointInPolygon>[1]);
   } catch {
     return false;
   }
