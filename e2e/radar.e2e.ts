@@ -117,3 +117,14 @@ test('the stored split view shows two panes of equal map height, the upper one f
   for (const map of maps) assert.ok(Math.abs(map.center[0] + 97.28) < 0.05 && Math.abs(map.zoom - 7) < 0.05, `camera ${map.center} ${map.zoom}`);
   await screenshot(page, 'radar-split-dark');
 });
+
+test('a tap on the map where no overlay lies opens no callout', async () => {
+  const page = await openApp('/radar', { storage: RETURNING, colorScheme: 'dark' });
+  await waitForRadarMap(page);
+  const box = await page.getByTestId('radar-map').boundingBox();
+  assert.ok(box, 'radar map on screen');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 3);
+  await page.waitForTimeout(400);
+  assert.equal(await page.getByTestId('radar-callout').count(), 0);
+  await screenshot(page, 'radar-tap-empty-dark');
+});

@@ -1,4 +1,67 @@
-// Drawn by its overlay family once that is built; until then it takes its place in the screen and draws nothing.
-export function UnifiedCallout() {
-  return null;
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
+
+import { useCalloutsStore, type CalloutFeature } from '../stores/useCalloutsStore';
+
+const TITLE_KEYS = ['processedTitle', 'title', 'event', 'headline', 'name', 'label', 'LABEL'] as const;
+
+/** The first readable title among the properties the overlays commonly carry. */
+export function calloutTitle(entry: CalloutFeature): string {
+  const props = entry.feature.properties ?? {};
+  for (const key of TITLE_KEYS) {
+    const value = props[key];
+    if (typeof value === 'string' && value.trim() !== '') return value.trim();
+  }
+  return entry.layerType;
 }
+
+/**
+ * The entry on display with its place in the list; the layer-specific callouts replace the body
+ * as their overlays arrive.
+ */
+export function UnifiedCallout() {
+  const features = useCalloutsStore((s) => s.features);
+  const currentIndex = useCalloutsStore((s) => s.currentIndex);
+  const { colors } = useSettingsAppearance();
+  const entry = features[currentIndex] ?? features[0];
+  if (!entry) return null;
+  const { clearFeatures, cycleNext, cyclePrevious } = useCalloutsStore.getState();
+  const count = features.length;
+
+  return (
+    <View testID="radar-callout" style={[styles.card, { backgroundColor: colors.surfaceStrong, borderColor: colors.border }]}>
+      <View style={styles.header}>
+        <Text style={[styles.layerType, { color: colors.textSecondary }]}>{entry.layerType}</Text>
+        <Pressable testID="radar-callout-close" accessibilityRole="button" accessibilityLabel="Close" onPress={clearFeatures} hitSlop={8}>
+          <Text style={[styles.button, { color: colors.textPrimary }]}>✕</Text>
+        </Pressable>
+      </View>
+      <Text testID="radar-callout-title" style={[styles.title, { color: colors.textPrimary }]} numberOfLines={3}>
+        {calloutTitle(entry)}
+      </Text>
+      {count > 1 && (
+        <View style={styles.pager}>
+          <Pressable testID="radar-callout-previous" accessibilityRole="button" accessibilityLabel="Previous" onPress={cyclePrevious} hitSlop={8}>
+            <Text style={[styles.button, { color: colors.accent }]}>‹</Text>
+          </Pressable>
+          <Text testID="radar-callout-position" style={{ color: colors.textSecondary }}>
+            {`${currentIndex + 1} of ${count}`}
+          </Text>
+          <Pressable testID="radar-callout-next" accessibilityRole="button" accessibilityLabel="Next" onPress={cycleNext} hitSlop={8}>
+            <Text style={[styles.button, { color: colors.accent }]}>›</Text>
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { position: 'absolute', left: 16, right: 16, bottom: 180, borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, padding: 14, gap: 6 },
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  layerType: { fontSize: 12, textTransform: 'uppercase', letterSpacing: 0.5 },
+  title: { fontSize: 16, fontWeight: '600' },
+  pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 18 },
+  button: { fontSize: 20, fontWeight: '600', paddingHorizontal: 6 },
+});

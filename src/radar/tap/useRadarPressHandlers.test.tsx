@@ -5,7 +5,8 @@ import { hapticsRecorder } from '@/platform/haptics';
 import { useLayersStore } from '../stores/useLayersStore';
 import { useRadarSiteStatusStore } from '../stores/useRadarSiteStatusStore';
 import { useRadarStore } from '../stores/useRadarStore';
-import { getTapCoordinate, useRadarLongPressHandler } from './useRadarPressHandlers';
+import { getTapCoordinate } from './tapGeometry';
+import { useRadarLongPressHandler } from './useRadarPressHandlers';
 
 const press = (longitude: number, latitude: number) => ({
   type: 'Feature' as const,
@@ -50,4 +51,13 @@ test.each([
   [{ geometry: {} }, null],
 ])('the press coordinate of %j is %j', (event, coordinate) => {
   expect(getTapCoordinate(event as never)).toEqual(coordinate);
+});
+
+test('a long press skips a nearest site reported down and takes the next one, with a haptic', async () => {
+  useRadarSiteStatusStore.getState().setSiteStatus({ KTLX: { status: 'down' }, KVNX: { status: 'up' }, KINX: { status: 'up' }, KFDR: { status: 'up' } } as never);
+  useLayersStore.getState().setLayer('level2Radar', true);
+  await longPress(press(-97.4, 35.3));
+  expect(useRadarStore.getState().level2SelectedSite).not.toBe('KTLX');
+  expect(useRadarStore.getState().level2SelectedSite).toMatch(/^K/);
+  expect(hapticsRecorder.all).toEqual(['mediumImpact']);
 });

@@ -4,12 +4,12 @@ import type { ReactNode } from 'react';
 import { setConfigOverrideForTesting } from '@/config';
 import { BackgroundLayer, mapRecorder, type RecordingMap } from '@/platform/map';
 
+import { useCalloutsStore } from '../../stores/useCalloutsStore';
 import { useMapLiveStore } from '../../stores/useMapLiveStore';
 import { useMapStore } from '../../stores/useMapStore';
 import { useMapStyleStore } from '../../stores/useMapStyleStore';
 import { useRadarStore } from '../../stores/useRadarStore';
 import { useScrubStore } from '../../stores/useScrubStore';
-import { onRadarTap } from '../../tap/radarTapDispatcher';
 import { registerSplitFollowerCamera, setSplitFollowerSyncEnabled } from '../camera/splitCameraSync';
 import { MAP_ANCHORS } from './mapAnchors';
 import { MapView, type MapViewProps } from './MapView';
@@ -274,12 +274,10 @@ describe('camera', () => {
 
 describe('panes and gestures', () => {
   test('while a native tool is active the map zooms but neither pans nor routes presses', () => {
-    const taps = jest.fn();
-    onRadarTap(taps);
     const { view, map } = mount();
     expect(map().props).toMatchObject({ zoomEnabled: true, scrollEnabled: true });
     act(() => map().press([-97, 35]));
-    expect(taps).toHaveBeenCalledTimes(1);
+    expect(useCalloutsStore.getState().activeTapId).toBe(1);
     view.rerender(<MapView nativeMapToolsActive />);
     expect(map().props).toMatchObject({ zoomEnabled: true, scrollEnabled: false });
     expect(map().props.onPress).toBeUndefined();

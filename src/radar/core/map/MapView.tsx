@@ -18,7 +18,7 @@ import { useMapStore } from '../../stores/useMapStore';
 import { useMapStyleStore } from '../../stores/useMapStyleStore';
 import { useRadarStore } from '../../stores/useRadarStore';
 import { useScrubStore } from '../../stores/useScrubStore';
-import { clearRadarTapDeduper, setRadarTapMapRef } from '../../tap/radarTapDispatcher';
+import { clearRadarTapDeduper, setRadarTapMapRef } from '../../tap/tapCoordinator';
 import { useRadarLongPressHandler, useRadarTapHandler } from '../../tap/useRadarPressHandlers';
 import {
   applyPendingSplitFollowerSync,

@@ -78,7 +78,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('screen', () => {
   test('mounting empties the callout, shows the map and hands the sharing manager its views', async () => {
-    useCalloutsStore.setState({ features: [{ layerType: 'warnings', feature: {} as never, coordinate: [0, 0] }] });
+    useCalloutsStore.setState({ features: [{ layerType: 'warnings', feature: {} as never, coordinate: [0, 0], priority: 1 }] });
     await mountScreen();
     expect(useCalloutsStore.getState().features).toEqual([]);
     expect(mapRecorder.maps).toHaveLength(1);
@@ -108,7 +108,7 @@ describe('screen', () => {
     expect(useMapStore.getState()).toMatchObject({ center: { latitude: 35, longitude: -97 }, zoom: 9 });
     expect(useCalloutsStore.getState().features).toEqual([]);
     await act(async () => jest.advanceTimersByTime(300));
-    expect(useCalloutsStore.getState().features).toEqual([{ layerType: 'specialWeatherStatements', feature: warning, coordinate: [-97, 35] }]);
+    expect(useCalloutsStore.getState().features).toEqual([{ layerType: 'specialWeatherStatements', feature: warning, coordinate: [-97, 35], priority: 3 }]);
   });
 
   test('leaving the screen within 300 ms of a pressed warning opens no callout', async () => {

@@ -1,0 +1,140 @@
+import { useCallback, type RefObject } from 'react';
+
+import type { MapRef } from '@/platform/map';
+import { registerReset } from '@/stores/resetRegistry';
+
+import { useCalloutsStore, type CalloutHit } from '../stores/useCalloutsStore';
+import { useMapLiveStore } from '../stores/useMapLiveStore';
+import {
+  buildAsyncDetectors,
+  detectConvectiveWatches,
+  detectCwa,
+  detectEcccOtherAlerts,
+  detectFireOutlook,
+  detectGreatLakesIce,
+  detectJtwcSuspectArea,
+  detectMesoscaleDiscussions,
+  detectOtherNwsAlerts,
+  detectProbSevere,
+  detectSigmets,
+  detectSpcOutlookSync,
+  detectStormReports,
+  detectStormTracks,
+  detectWarnings,
+  detectWpcMpd,
+  detectWpcQpf,
+  detectWpcRainfall,
+  detectWpcSurface,
+  detectWpcWso,
+  detectWpcWssi,
+  type SyncDetector,
+  type TapContext,
+  type TapEvent,
+} from './tapDetectors';
+import { getTapCoordinate } from './tapGeometry';
+import { detectTropicalForecast, detectTropicalOutlook } from './tropicalHits';
+
+const LOG_PREFIX = '[tapCoordinator]';
+export const DUPLICATE_TAP_WINDOW_MS = 140;
+
+/**
+ * The order matters: among equal priorities the store keeps arrival order, and of two hits with
+ * one identity the later wins (sigmets before advisories, outlook areas before suspect areas).
+ */
+const SYNC_DETECTORS: readonly SyncDetector[] = [
+  detectWarnings,
+  detectEcccOtherAlerts,
+  detectOtherNwsAlerts,
+  detectSigmets,
+  detectCwa,
+  detectConvectiveWatches,
+  detectMesoscaleDiscussions,
+  detectWpcMpd,
+  detectFireOutlook,
+  detectSpcOutlookSync,
+  detectStormReports,
+  detectStormTracks,
+  detectProbSevere,
+  detectTropicalForecast,
+  detectTropicalOutlook,
+  detectJtwcSuspectArea,
+  detectWpcRainfall,
+  detectWpcQpf,
+  detectWpcSurface,
+  detectWpcWssi,
+  detectWpcWso,
+  detectGreatLakesIce,
+];
+
+let tapMapRef: RefObject<MapRef | null> | null = null;
+let lastTapSignature = '';
+let lastTapTime = 0;
+
+export function setRadarTapMapRef(mapRef: RefObject<MapRef | null> | null): void {
+  tapMapRef = mapRef;
+}
+
+/** Forgets the last tap, so the same point tapped again counts anew. */
+export function clearRadarTapDeduper(): void {
+  lastTapSignature = '';
+  lastTapTime = 0;
+}
+
+export function tapSignature([longitude, latitude]: [number, number]): string {
+  return `${longitude.toFixed(5)}:${latitude.toFixed(5)}`;
+}
+
+/** The map and an overlay's source both report one finger; the second report is dropped. */
+export function shouldIgnoreDuplicateTap(coordinate: [number, number]): boolean {
+  const signature = tapSignature(coordinate);
+  const now = Date.now();
+  const repeat = signature === lastTapSignature && now - lastTapTime <= DUPLICATE_TAP_WINDOW_MS;
+  lastTapSignature = signature;
+  lastTapTime = now;
+  return repeat;
+}
+
+export function collectSyncResults(context: TapContext, event: TapEvent | undefined, precomputed: readonly CalloutHit[]): CalloutHit[] {
+  const hits: CalloutHit[] = [...precomputed];
+  for (const detect of SYNC_DETECTORS) hits.push(...detect(context, event));
+  return hits;
+}
+
+/** Every press on the radar map: the map itself, or an overlay's source or marker. */
+export function dispatchRadarTap(event: unknown, precomputed: readonly CalloutHit[] = [], mapRef?: RefObject<MapRef | null> | null): void {
+  const coordinate = getTapCoordinate(event);
+  if (!coordinate) return;
+  const callouts = useCalloutsStore.getState();
+  // A press on an open callout's map only closes it (nothing at all during the paging guard).
+  if (callouts.features.length > 0) {
+    callouts.clearFeatures();
+    return;
+  }
+  if (shouldIgnoreDuplicateTap(coordinate)) return;
+
+  const context: TapContext = { coordinate, zoom: useMapLiveStore.getState().zoom };
+  const tapEvent = event as TapEvent;
+  const tapId = callouts.startTapSession(coordinate);
+  useCalloutsStore.getState().replaceTapResults(tapId, collectSyncResults(context, tapEvent, precomputed));
+
+  for (const detector of buildAsyncDetectors(context, tapEvent, mapRef ?? tapMapRef)) {
+    void (async () => {
+      try {
+        const hits = await detector();
+        if (hits.length) useCalloutsStore.getState().appendTapResults(tapId, hits);
+      } catch (error) {
+        console.log(`${LOG_PREFIX} Detector failed:`, error);
+      }
+    })();
+  }
+}
+
+/** The press callback of a map view or an overlay source; stable while the map reference is. */
+export function useRadarTapHandler(mapRef?: RefObject<MapRef | null> | null): (event: unknown) => void {
+  return useCallback((event: unknown) => dispatchRadarTap(event, [], mapRef ?? null), [mapRef]);
+}
+
+registerReset('tapCoordinator', () => {
+  tapMapRef = null;
+  clearRadarTapDeduper();
+});
