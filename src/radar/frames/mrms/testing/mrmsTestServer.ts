@@ -12,7 +12,9 @@ import { MrmsRawService, type MrmsManifest, type MrmsManifestFrame, type MrmsRaw
  */
 export const MANIFEST_BASE = 'https://frames.test/mrms';
 export const FRAME_BASE = 'https://objects.test/mrms';
-export const FRAME_GZ = buildTestFrameFixtures()['mrms/frame_4x3.bin.gz'] as Uint8Array;
+const FIXTURES = buildTestFrameFixtures();
+export const FRAME_PLAIN = FIXTURES['mrms/frame_4x3.bin'] as Uint8Array;
+export const FRAME_GZ = FIXTURES['mrms/frame_4x3.bin.gz'] as Uint8Array;
 export const GRID = { ni: 4, nj: 3, lat0: 36, lon0: -98, dLat: -0.01, dLon: 0.01 };
 export const CACHE = `${files.cacheDirectory}mrms-raw-v3`;
 
