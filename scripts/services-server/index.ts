@@ -8,6 +8,7 @@ import zlib from 'node:zlib';
 import { DEMO_CLOCK_ROUTE, DEMO_PLACE, demoClockStart, markReplayPage } from './demo';
 import { FaultSet, parseFaults, type FaultAction, type FaultRule, type FaultState } from './faults';
 import { Level2Replay, type GeneratedRoute, type Level2ReplayOptions } from './level2Replay';
+import { MrmsReplay, type MrmsReplayOptions } from './mrmsReplay';
 import { loadManifest, makeBodyReader, RouteTable, type CompiledRoute, type RouteMatch } from './manifest';
 import { BUILTIN_MANIFEST_PATH, PROJECT_MANIFEST_PATH, PROJECT_ROOT, SERVICE_DEFAULTS_PATH } from './paths';
 import { isRewritable, makeUrlRewriter, type UrlRewriter } from './rewrite';
@@ -17,6 +18,7 @@ import { movedEtag, moveJsonTimes, shiftFor } from './timeshift';
 export type { FaultRule, FaultState } from './faults';
 export type { RouteEntry, RouteManifest } from './manifest';
 export type { Level2ReplayOptions } from './level2Replay';
+export type { MrmsReplayOptions } from './mrmsReplay';
 
 export type ServicesMode = 'replay' | 'live';
 
@@ -57,6 +59,8 @@ export interface ServicesServerOptions {
    * service's capabilities), with their clock and sizes; false leaves them out.
    */
   level2?: Level2ReplayOptions | false;
+  /** Replay mode: the generated composite frame service (manifests, latest documents, frames); false leaves it out. */
+  mrms?: MrmsReplayOptions | false;
 }
 
 export interface RequestRecord {
@@ -401,6 +405,8 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
     mode === 'replay' && options.level2 !== false
       ? new Level2Replay({ now: () => clock()?.demoNow ?? Date.now(), ...(options.level2 ?? {}) })
       : null;
+  const generatedMrms =
+    mode === 'replay' && options.mrms !== false ? new MrmsReplay({ now: () => clock()?.demoNow ?? Date.now(), ...(options.mrms ?? {}) }) : null;
   const faults = new FaultSet();
   if (options.faults) faults.set(options.faults);
   const log: RequestRecord[] = [];
@@ -580,7 +586,8 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
     const routePath = decoded || '/';
     const requestBody = method === 'POST' ? await readBody(req) : null;
     const query = new URLSearchParams(rawQuery);
-    const generatedRoute: GeneratedRoute | null = generated ? generated.match(method, service, routePath, query) : null;
+    const generatedRoute: GeneratedRoute | null =
+      (generated ? generated.match(method, service, routePath, query) : null) ?? (generatedMrms ? generatedMrms.match(method, service, routePath) : null);
     const match = mode === 'replay' && !generatedRoute ? table.match(method, service, routePath, query) : null;
     const routeId = match?.route.id ?? generatedRoute?.id ?? null;
     const fault: FaultAction | null = faults.take(method, service, routePath, routeId);

@@ -1,6 +1,6 @@
 import { NativeModules, findNodeHandle } from 'react-native';
 
-import type { Level2RadarModule, MapCameraSyncModule, MapToolsModule, Renderers } from './types';
+import type { Level2RadarModule, MrmsBatchDownloadAnswer, MrmsBatchDownloadItem, MapCameraSyncModule, MapToolsModule, Renderers } from './types';
 
 export * from './types';
 
@@ -25,7 +25,16 @@ const mapTools: MapToolsModule = {
   undoLastMapStroke: () => draw?.undoLastStroke?.(),
 };
 
+interface NativeMrmsModule {
+  downloadFramesToDisk?(items: MrmsBatchDownloadItem[]): Promise<MrmsBatchDownloadAnswer | null | undefined>;
+}
+
 export const renderers: Renderers = {
+  async mrmsDownloadFramesToDisk(items) {
+    const module = NativeModules.MRMSRadarModule as NativeMrmsModule | undefined;
+    if (typeof module?.downloadFramesToDisk !== 'function') return null;
+    return (await module.downloadFramesToDisk(items)) ?? null;
+  },
   getMapCameraSyncModule: () => (NativeModules.MapCameraSyncModule as MapCameraSyncModule | undefined) ?? null,
   mapTools,
   getLevel2RadarModule() {

@@ -47,6 +47,7 @@ const recordingModule: Level2RadarModule = {
  * carry their handle as a number in `nativeTag` (or are that number).
  */
 export const renderers: Renderers = {
+  mrmsDownloadFramesToDisk: async () => null,
   getLevel2RadarModule: () => (available ? recordingModule : null),
   getMapCameraSyncModule: () => cameraSync,
   mapTools,

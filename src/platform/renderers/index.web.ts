@@ -22,6 +22,7 @@ const noMapTools = {
 };
 
 export const renderers: Renderers = {
+  mrmsDownloadFramesToDisk: async () => null,
   getLevel2RadarModule: () => browserModule,
   getMapCameraSyncModule: () => null,
   mapTools: noMapTools,

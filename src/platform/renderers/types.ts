@@ -38,7 +38,22 @@ export interface MapToolsModule {
   undoLastMapStroke(): void;
 }
 
+export interface MrmsBatchDownloadItem {
+  url: string;
+  filePath: string;
+}
+
+/** Aligned with the items; an item with `ok` true has its whole file at its path. */
+export interface MrmsBatchDownloadAnswer {
+  results?: { ok?: boolean }[];
+}
+
 export interface Renderers {
+  /**
+   * The composite renderer's batch downloader. An answer without `results` (or none) means it
+   * is not available here, and the caller downloads the files itself.
+   */
+  mrmsDownloadFramesToDisk(items: MrmsBatchDownloadItem[]): Promise<MrmsBatchDownloadAnswer | null>;
   /** The single-site renderer's module, or null where the app has none (or not yet). */
   getLevel2RadarModule(): Level2RadarModule | null;
   /** Null where the app has no native camera binding (the browser): the script keeps maps in step. */

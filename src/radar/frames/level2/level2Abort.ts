@@ -1,12 +1,9 @@
-/** Cancelled single-site work fails with this, and every catch passes it on unchanged. */
-export function makeLevel2AbortError(): Error {
-  const error = new Error('Level 2 request aborted');
-  error.name = 'AbortError';
-  return error;
-}
+import { isAbortError, makeAbortError } from '../frameAbort';
 
-export function isAbortError(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
+export { isAbortError };
+
+export function makeLevel2AbortError(): Error {
+  return makeAbortError('Level 2 request aborted');
 }
 
 export function throwIfAborted(signal: AbortSignal | undefined | null): void {

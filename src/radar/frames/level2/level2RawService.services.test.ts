@@ -9,7 +9,7 @@ import { PROJECT_FIXTURES_DIR } from '@test/fixturePaths';
 import { startServicesServer, type ServicesServer } from '../../../../scripts/services-server';
 import { FIXTURE_SCAN_TIMES } from '../../../../scripts/radar-frames/writeTestFrames';
 import { parseLevel2Frame } from './level2Format';
-import { waitUntil } from './testing/fakeLevel2Request';
+import { waitUntil } from '../testing/fakeFrameRequest';
 import { Level2RawService, type Level2Config } from './level2RawService';
 
 // Real requests: the generated Level 2 services of the replay server, and the hand-made fixture frames.

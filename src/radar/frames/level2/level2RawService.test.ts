@@ -8,7 +8,7 @@ import type { RadarFrame } from '../radarFrame';
 import { parseLevel2Frame } from './level2Format';
 import type { Level2FrameEntry, Level2Manifest } from './level2Manifest';
 import { Level2RawService, isSwitchOn, level2RootAddress, type Level2Config } from './level2RawService';
-import { createFakeRequest, deferred, waitUntil, type FakeAnswer } from './testing/fakeLevel2Request';
+import { createFakeRequest, deferred, waitUntil, type FakeAnswer } from '../testing/fakeFrameRequest';
 
 const FIXTURES = buildTestFrameFixtures();
 const BASE = 'https://l2.test/level2';

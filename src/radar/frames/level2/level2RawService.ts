@@ -4,6 +4,7 @@ import { httpRequest, isHttpError, type HttpRequest, type HttpRange } from '@/pl
 import { network as platformNetwork, type Network } from '@/platform/network';
 import { registerReset } from '@/stores/resetRegistry';
 
+import { encodePathSegments, mapWithConcurrency } from '../framePool';
 import { decodeTextBody } from '../gzip';
 import type { RadarFrame } from '../radarFrame';
 import { normalizeRadarSiteId } from '../sites/radarSites';
@@ -91,11 +92,8 @@ export function level2RootAddress(address: string): string {
   return lastSlash >= pathStart && /^[A-Za-z]{4}$/.test(trimmed.slice(lastSlash + 1)) ? trimmed.slice(0, lastSlash) : trimmed;
 }
 
-/** Manifest keys are outside input: they may not climb out of the site's folder or add a query. */
 function encodeObjectKey(key: string): string {
-  const segments = key.split('/');
-  if (segments.some((s) => s === '' || s === '.' || s === '..')) throw new Error(`Invalid Level 2 object key: ${JSON.stringify(key.slice(0, 80))}`);
-  return segments.map(encodeURIComponent).join('/');
+  return encodePathSegments(key, 'Level 2 object key');
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -441,24 +439,8 @@ export class Level2RawService {
     }
   }
 
-  /** At most `limit` tasks at once, items taken in list order; fails with the first failure once all workers stop. */
-  async mapWithConcurrency<T>(items: readonly T[], limit: number, task: (item: T) => Promise<void>): Promise<void> {
-    let next = 0;
-    let failure: { error: unknown } | null = null;
-    const worker = async () => {
-      while (next < items.length && !failure) {
-        const item = items[next];
-        next += 1;
-        try {
-          await task(item);
-        } catch (error) {
-          failure ??= { error };
-        }
-      }
-    };
-    const count = Math.min(Math.max(1, Math.floor(limit) || 1), items.length);
-    await Promise.all(Array.from({ length: count }, worker));
-    if (failure) throw (failure as { error: unknown }).error;
+  mapWithConcurrency<T>(items: readonly T[], limit: number, task: (item: T) => Promise<void>): Promise<void> {
+    return mapWithConcurrency(items, limit, task);
   }
 
   // ---- disk cache ----
