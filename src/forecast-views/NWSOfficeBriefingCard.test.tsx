@@ -8,8 +8,11 @@ import { SETTINGS_APPEARANCE_FALLBACK, SettingsAppearanceContext } from '@/theme
 
 import { NWSOfficeBriefingCard, type NWSOfficeBriefingCardProps, type OfficeBriefingRecord } from './NWSOfficeBriefingCard';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@expo/vector-icons', () => require('@/ui/testing/vectorIconsMock'));
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/ui/testing/vectorIconsMock').Ionicons);
+jest.mock('@expo/vector-icons/Feather', () => require('@/ui/testing/vectorIconsMock').Feather);
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('@/ui/testing/vectorIconsMock').MaterialCommunityIcons);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const URL = 'https://www.weather.gov/media/tae/briefing.pdf';
 const BRIEFING: OfficeBriefingRecord = { title: 'Office briefing', description: 'Tropical Storm Update', downloadUrl: URL };

@@ -5,10 +5,10 @@ import { BackButton } from './BackButton';
 const mockBack = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ back: mockBack }) }));
 // The icon font loads asynchronously; a plain stand-in keeps its props visible.
-jest.mock('@expo/vector-icons', () => {
+jest.mock('@expo/vector-icons/Ionicons', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { Ionicons: (props: object) => createElement(View, { testID: 'icon', ...props }) };
+  return (props: object) => createElement(View, { testID: 'icon', ...props });
 });
 
 describe('BackButton', () => {

@@ -9,8 +9,11 @@ import { TermsOfServiceScreen } from '../TermsOfServiceScreen';
 
 import { PRIVACY_POLICY_TEXT, TERMS_OF_SERVICE_TEXT } from './legalTexts';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@expo/vector-icons', () => require('@/ui/testing/vectorIconsMock'));
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/ui/testing/vectorIconsMock').Ionicons);
+jest.mock('@expo/vector-icons/Feather', () => require('@/ui/testing/vectorIconsMock').Feather);
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('@/ui/testing/vectorIconsMock').MaterialCommunityIcons);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const mockBack = jest.fn();
 const mockScreenOptions = jest.fn();

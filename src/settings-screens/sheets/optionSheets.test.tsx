@@ -15,8 +15,11 @@ import { UnitSettingsBottomSheet } from './UnitSettingsBottomSheet';
 import { WssiOutlookBottomSheet } from './WssiOutlookBottomSheet';
 import { colorWithOpacity } from '@/theme/colorWithOpacity';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@expo/vector-icons', () => require('@/ui/testing/vectorIconsMock'));
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/ui/testing/vectorIconsMock').Ionicons);
+jest.mock('@expo/vector-icons/Feather', () => require('@/ui/testing/vectorIconsMock').Feather);
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('@/ui/testing/vectorIconsMock').MaterialCommunityIcons);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const advance = (ms: number) =>
   act(async () => {

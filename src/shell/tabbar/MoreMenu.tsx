@@ -1,4 +1,4 @@
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { memo, useMemo } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
 
