@@ -85,6 +85,12 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import the family's own module (@expo/vector-icons/<Family>): the package root brings every family's glyph map into the first load.",
+            },
+          ],
           patterns: [
             { group: NATIVE_ONLY, message: 'Native-only package: go through @/platform/<facility>.' },
             { group: WEB_ONLY, message: 'Browser-only package: go through @/platform/<facility>.' },
