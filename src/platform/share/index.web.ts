@@ -1,5 +1,3 @@
-import { captureRef } from 'react-native-view-shot';
-
 import type { Share } from './types';
 
 export type * from './types';
@@ -44,7 +42,11 @@ const isAbort = (error: unknown) => error instanceof DOMException && error.name 
 
 export const share: Share = {
   cacheDirectory: CACHE_DIRECTORY,
-  captureViewAsBase64: (view, { format, quality }) => captureRef(view, { format, quality, result: 'base64' }),
+  // The snapshot library is large and needed only when the user shares: fetched on the first share.
+  captureViewAsBase64: async (view, { format, quality }) => {
+    const { captureRef } = await import('react-native-view-shot');
+    return captureRef(view, { format, quality, result: 'base64' });
+  },
   async writeBase64File(path, base64) {
     files.set(path, decodeBase64(base64));
   },
