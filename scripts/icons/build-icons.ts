@@ -5,6 +5,7 @@
  *   assets/meteocons/{line,fill}/<name>.json   the animation documents
  *   assets/meteocons/backgrounds/*.json        the rain and snow backgrounds
  *   src/icons/lottie/animationSources.ts       the loaders of the animation documents
+ *   src/icons/lottie/animationSources.web.ts   the same for the browser, each document a file of its own
  *
  *   npx tsx scripts/icons/build-icons.ts
  *
@@ -77,7 +78,7 @@ function buildDrawings(): void {
 }
 
 function buildAnimations(): void {
-  const sources: Record<'line' | 'fill', string[]> = { line: [], fill: [] };
+  const sources: Record<'line' | 'fill', [name: string, path: string][]> = { line: [], fill: [] };
   for (const [style, names] of [
     ['line', LINE_ANIMATION_NAMES],
     ['fill', FILL_ANIMATION_NAMES],
@@ -91,23 +92,39 @@ function buildAnimations(): void {
         write(`assets/meteocons/${style}/${doc}.json`, JSON.stringify(lottieDocument(doc, style)));
         written.add(doc);
       }
-      sources[style].push(`  ${JSON.stringify(name)}: () => require('../../../assets/meteocons/${style}/${doc}.json'),`);
+      sources[style].push([name, `${style}/${doc}.json`]);
     }
     console.log(`${style}: ${names.length} names, ${written.size} documents`);
   }
   write('assets/meteocons/backgrounds/rainfall.json', JSON.stringify(rainfall()));
   write('assets/meteocons/backgrounds/snowfall.json', JSON.stringify(snowfall()));
 
-  write(
-    'src/icons/lottie/animationSources.ts',
-    GENERATED +
-      "import type { AnimationLoader } from './animationTypes';\n\n" +
-      '/** Loaders of the line animation documents; a document is read when first asked for. */\n' +
-      `export const LINE_ANIMATION_SOURCES: Readonly<Record<string, AnimationLoader>> = {\n${sources.line.join('\n')}\n};\n\n` +
+  // Android bundles every document; the browser build fetches each on its first use, so its
+  // first load carries none of them.
+  // Files are named from assets/meteocons; the generated modules sit three folders below the root.
+  const bundled = (file: string) => `() => require('../../../assets/meteocons/${file}')`;
+  const fetched = (file: string) => `() => import('../../../assets/meteocons/${file}').then(documentOf)`;
+  const sourcesFile = (load: (file: string) => string, preamble: string) => {
+    const entries = (list: [string, string][]) => list.map(([name, file]) => `  ${JSON.stringify(name)}: ${load(file)},`).join('\n');
+    return (
+      GENERATED +
+      preamble +
+      '\n/** Loaders of the line animation documents; a document is read when first asked for. */\n' +
+      `export const LINE_ANIMATION_SOURCES: Readonly<Record<string, AnimationLoader>> = {\n${entries(sources.line)}\n};\n\n` +
       '/** Loaders of the fill animation documents. */\n' +
-      `export const FILL_ANIMATION_SOURCES: Readonly<Record<string, AnimationLoader>> = {\n${sources.fill.join('\n')}\n};\n\n` +
-      'export const RAINFALL_BACKGROUND: AnimationLoader = () => require(\'../../../assets/meteocons/backgrounds/rainfall.json\');\n' +
-      'export const SNOWFALL_BACKGROUND: AnimationLoader = () => require(\'../../../assets/meteocons/backgrounds/snowfall.json\');\n',
+      `export const FILL_ANIMATION_SOURCES: Readonly<Record<string, AnimationLoader>> = {\n${entries(sources.fill)}\n};\n\n` +
+      `export const RAINFALL_BACKGROUND: AnimationLoader = ${load('backgrounds/rainfall.json')};\n` +
+      `export const SNOWFALL_BACKGROUND: AnimationLoader = ${load('backgrounds/snowfall.json')};\n`
+    );
+  };
+  write('src/icons/lottie/animationSources.ts', sourcesFile(bundled, "import type { AnimationLoader } from './animationTypes';\n"));
+  write(
+    'src/icons/lottie/animationSources.web.ts',
+    sourcesFile(
+      fetched,
+      "import type { AnimationDocument, AnimationLoader } from './animationTypes';\n\n" +
+        'const documentOf = (module: { default: unknown }) => module.default as AnimationDocument;\n',
+    ),
   );
 }
 

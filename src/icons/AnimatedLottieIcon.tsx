@@ -6,6 +6,7 @@ import { LottiePlayer, type LottiePlayerHandle } from '@/platform/lottie';
 import { animationLoader } from './lottie/animationTables';
 import { isFillIconWithBreezyWindGustLottie } from './lottie/isFillIconWithBreezyWindGustLottie';
 import { prepareMeteoconAnimation } from './lottie/prepareMeteoconAnimation';
+import { useAnimationDocument } from './lottie/useAnimationDocument';
 import type { MeteoconName } from './meteoconName';
 
 export interface AnimatedLottieIconProps {
@@ -46,12 +47,13 @@ function AnimatedLottieIcon({
   const loader = animationLoader(iconName, style);
   const windGusts = style === 'fill' && windGustsNearBlack && isFillIconWithBreezyWindGustLottie(iconName);
 
+  const animation = useAnimationDocument(loader);
   const source = useMemo(
     () =>
-      loader
-        ? prepareMeteoconAnimation(loader(), { iconName, styleVariant: style, color, recolorWhiteStrokesTo, darkenClouds, windGusts })
+      animation
+        ? prepareMeteoconAnimation(animation, { iconName, styleVariant: style, color, recolorWhiteStrokesTo, darkenClouds, windGusts })
         : null,
-    [loader, style, color, iconName, recolorWhiteStrokesTo, darkenClouds, windGusts],
+    [animation, style, color, iconName, recolorWhiteStrokesTo, darkenClouds, windGusts],
   );
 
   const player = useRef<LottiePlayerHandle>(null);
@@ -61,7 +63,9 @@ function AnimatedLottieIcon({
     return () => handle.current?.pause();
   }, []);
 
-  if (!source) return null;
+  if (!loader) return null;
+  // Until a fetched document arrives the icon keeps its place, empty.
+  if (!source) return <View style={[styles.box, { width: size, height: size }]} testID="animated-lottie-icon" />;
   const edge = style === 'line' && ENLARGED_LINE_ICONS.has(iconName) ? Math.round(size * ENLARGEMENT) : size;
   // A new identity starts a new player from the beginning of its animation.
   const identity = [

@@ -4,6 +4,7 @@ import { AppState, StyleSheet, View, type AppStateStatus, type StyleProp, type V
 import { LottiePlayer, type LottiePlayerHandle } from '@/platform/lottie';
 
 import { RAINFALL_BACKGROUND, SNOWFALL_BACKGROUND } from './lottie/animationSources';
+import { useAnimationDocument } from './lottie/useAnimationDocument';
 import { getPrecipBackgroundSpeed, type PrecipIntensity } from './precipIntensity';
 
 export interface PrecipBackgroundProps {
@@ -43,21 +44,23 @@ function usePauseWithApp(player: React.RefObject<LottiePlayerHandle | null>) {
 export function PrecipitationBackground({ kind, containerStyle, intensity }: PrecipBackgroundProps & { kind: 'rain' | 'snow' }) {
   const player = useRef<LottiePlayerHandle>(null);
   usePauseWithApp(player);
-  const source = kind === 'snow' ? SNOWFALL_BACKGROUND() : RAINFALL_BACKGROUND();
+  const source = useAnimationDocument(kind === 'snow' ? SNOWFALL_BACKGROUND : RAINFALL_BACKGROUND);
   return (
     <View pointerEvents="none" style={[styles.cover, containerStyle]} testID={`${kind}-background`}>
-      <LottiePlayer
-        ref={player}
-        source={source}
-        autoPlay
-        loop
-        speed={getPrecipBackgroundSpeed(kind, intensity)}
-        resizeMode="cover"
-        renderMode="AUTOMATIC"
-        hardwareAcceleration
-        cacheComposition
-        style={styles.fill}
-      />
+      {source ? (
+        <LottiePlayer
+          ref={player}
+          source={source}
+          autoPlay
+          loop
+          speed={getPrecipBackgroundSpeed(kind, intensity)}
+          resizeMode="cover"
+          renderMode="AUTOMATIC"
+          hardwareAcceleration
+          cacheComposition
+          style={styles.fill}
+        />
+      ) : null}
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { WEATHER_ICON_TO_METEOCON } from '../weatherIconToMeteocon';
 
 import { FILL_ANIMATION_SOURCES, RAINFALL_BACKGROUND, SNOWFALL_BACKGROUND } from './animationSources';
 import { fillAnimations, hasLottieAnimation, lineAnimations } from './animationTables';
-import type { AnimationDocument } from './animationTypes';
+import type { AnimationLoader } from './animationTypes';
 import { prepareMeteoconAnimation } from './prepareMeteoconAnimation';
 
 type Json = Record<string, any>;
@@ -24,7 +24,7 @@ const FILL_SHARED = [
   ['overcast-haze', 'mostly-cloudy-haze'],
 ];
 
-const documentsOf = (table: Record<string, () => AnimationDocument>) => new Set(Object.values(table).map((load) => load()));
+const documentsOf = (table: Readonly<Record<string, AnimationLoader>>) => new Set(Object.values(table).map((load) => load()));
 const layerNames = (doc: Json) => (doc.layers as Json[]).map((l) => l.nm as string);
 
 describe('the animation tables', () => {

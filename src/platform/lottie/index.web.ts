@@ -1,2 +1,2 @@
 export type * from './types';
-export { LottiePlayer } from './browserPlayer';
+export { LottiePlayer } from './deferredBrowserPlayer';
