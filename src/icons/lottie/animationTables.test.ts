@@ -216,3 +216,29 @@ describe('the passes on the real documents', () => {
     }
   });
 });
+
+describe('the browser table of animation documents', () => {
+  // Taken by their own names: the import resolver would read the browser file for both.
+  const bundled = jest.requireActual<typeof import('./animationSources')>('./animationSources');
+  const fetched = jest.requireActual<typeof import('./animationSources')>('./animationSources.web');
+
+  test('names the same animations as the bundled table', () => {
+    expect(Object.keys(fetched.LINE_ANIMATION_SOURCES)).toEqual(Object.keys(bundled.LINE_ANIMATION_SOURCES));
+    expect(Object.keys(fetched.FILL_ANIMATION_SOURCES)).toEqual(Object.keys(bundled.FILL_ANIMATION_SOURCES));
+  });
+
+  // A wrong path would only show as an empty icon in the browser.
+  test.each([
+    ['line', 'LINE_ANIMATION_SOURCES'],
+    ['fill', 'FILL_ANIMATION_SOURCES'],
+  ] as const)('every %s loader fetches the document the bundled one reads', async (_style, table) => {
+    for (const [name, load] of Object.entries(fetched[table])) {
+      await expect(Promise.resolve(load())).resolves.toBe(bundled[table][name]());
+    }
+  });
+
+  test('the rain and snow backgrounds fetch the bundled documents', async () => {
+    await expect(fetched.RAINFALL_BACKGROUND()).resolves.toBe(bundled.RAINFALL_BACKGROUND());
+    await expect(fetched.SNOWFALL_BACKGROUND()).resolves.toBe(bundled.SNOWFALL_BACKGROUND());
+  });
+});
