@@ -1,3 +1,3 @@
-import { ActivityForecastScreen } from '@/forecast-views/activity/ActivityForecastScreen';
+import { ActivityForecastScreen } from '@/shell/routeScreens';
 
 export default ActivityForecastScreen;

@@ -1,3 +1,3 @@
-import { AddAlertLocation } from '@/alert-screens/AddAlertLocation';
+import { AddAlertLocation } from '@/shell/routeScreens';
 
 export default AddAlertLocation;

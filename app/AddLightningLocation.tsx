@@ -1,3 +1,3 @@
-import { AddLightningLocation } from '@/alert-screens/AddLightningLocation';
+import { AddLightningLocation } from '@/shell/routeScreens';
 
 export default AddLightningLocation;

@@ -1,3 +1,3 @@
-import { LocationAlertDetails } from '@/alert-screens/LocationAlertDetails';
+import { LocationAlertDetails } from '@/shell/routeScreens';
 
 export default LocationAlertDetails;

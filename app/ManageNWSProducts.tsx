@@ -1,3 +1,3 @@
-import { ManageNWSProductsScreen } from '@/products/ManageNWSProductsScreen';
+import { ManageNWSProductsScreen } from '@/shell/routeScreens';
 
 export default ManageNWSProductsScreen;

@@ -1,3 +1,3 @@
-import { ManageWeatherAlerts } from '@/alert-screens/ManageWeatherAlerts';
+import { ManageWeatherAlerts } from '@/shell/routeScreens';
 
 export default ManageWeatherAlerts;

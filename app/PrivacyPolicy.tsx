@@ -1,3 +1,3 @@
-import { PrivacyPolicyScreen } from '@/settings-screens/PrivacyPolicyScreen';
+import { PrivacyPolicyScreen } from '@/shell/routeScreens';
 
 export default PrivacyPolicyScreen;

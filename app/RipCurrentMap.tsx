@@ -1,3 +1,3 @@
-import { RipCurrentMapScreen } from '@/tropical/RipCurrentMapScreen';
+import { RipCurrentMapScreen } from '@/shell/routeScreens';
 
 export default RipCurrentMapScreen;

@@ -1,3 +1,3 @@
-import { SearchPageScreen } from '@/place-search/SearchPageScreen';
+import { SearchPageScreen } from '@/shell/routeScreens';
 
 export default SearchPageScreen;

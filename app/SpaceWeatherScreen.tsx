@@ -1,3 +1,3 @@
-import { SpaceWeatherScreen } from '@/space-weather/SpaceWeatherScreen';
+import { SpaceWeatherScreen } from '@/shell/routeScreens';
 
 export default SpaceWeatherScreen;

@@ -1,3 +1,3 @@
-import { TermsOfServiceScreen } from '@/settings-screens/TermsOfServiceScreen';
+import { TermsOfServiceScreen } from '@/shell/routeScreens';
 
 export default TermsOfServiceScreen;

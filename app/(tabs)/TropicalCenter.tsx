@@ -1,3 +1,3 @@
-import { TropicalCenterScreen } from '@/tropical/TropicalCenterScreen';
+import { TropicalCenterScreen } from '@/shell/routeScreens';
 
 export default TropicalCenterScreen;

@@ -1,3 +1,3 @@
-import { ClimateTab } from '@/climate/ClimateTab';
+import { ClimateTab } from '@/shell/routeScreens';
 
 export default ClimateTab;

@@ -1,3 +1,3 @@
-import { DetailedTab } from '@/detailed/DetailedTab';
+import { DetailedTab } from '@/shell/routeScreens';
 
 export default DetailedTab;

@@ -1,3 +1,3 @@
-import { FavoritesTab } from '@/favorites/FavoritesTab';
+import { FavoritesTab } from '@/shell/routeScreens';
 
 export default FavoritesTab;

@@ -1,3 +1,3 @@
-import { RadarTab } from '@/radar/RadarTab';
+import { RadarTab } from '@/radar/RadarTabScreen';
 
 export default RadarTab;

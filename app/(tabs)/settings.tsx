@@ -1,3 +1,3 @@
-import { Settings } from '@/settings-screens/Settings';
+import { Settings } from '@/shell/routeScreens';
 
 export default Settings;

@@ -1,3 +1,3 @@
-import { AfdAlerts } from '@/alert-screens/AfdAlerts';
+import { AfdAlerts } from '@/shell/routeScreens';
 
 export default AfdAlerts;

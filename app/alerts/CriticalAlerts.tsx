@@ -1,3 +1,3 @@
-import { CriticalAlerts } from '@/alert-screens/CriticalAlerts';
+import { CriticalAlerts } from '@/shell/routeScreens';
 
 export default CriticalAlerts;

@@ -1,3 +1,3 @@
-import { DailySummaryAlerts } from '@/alert-screens/DailySummaryAlerts';
+import { DailySummaryAlerts } from '@/shell/routeScreens';
 
 export default DailySummaryAlerts;

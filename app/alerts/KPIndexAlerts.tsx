@@ -1,3 +1,3 @@
-import { KPIndexAlerts } from '@/alert-screens/KPIndexAlerts';
+import { KPIndexAlerts } from '@/shell/routeScreens';
 
 export default KPIndexAlerts;

@@ -1,3 +1,3 @@
-import { LightningAlerts } from '@/alert-screens/LightningAlerts';
+import { LightningAlerts } from '@/shell/routeScreens';
 
 export default LightningAlerts;

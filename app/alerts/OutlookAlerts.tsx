@@ -1,3 +1,3 @@
-import { OutlookAlerts } from '@/alert-screens/OutlookAlerts';
+import { OutlookAlerts } from '@/shell/routeScreens';
 
 export default OutlookAlerts;

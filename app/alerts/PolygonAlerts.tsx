@@ -1,3 +1,3 @@
-import { PolygonAlerts } from '@/alert-screens/PolygonAlerts';
+import { PolygonAlerts } from '@/shell/routeScreens';
 
 export default PolygonAlerts;

@@ -1,3 +1,3 @@
-import { RiverAlertsScreen } from '@/alert-screens/RiverAlertsScreen';
+import { RiverAlertsScreen } from '@/shell/routeScreens';
 
 export default RiverAlertsScreen;

@@ -1,3 +1,3 @@
-import { TemperatureAlerts } from '@/alert-screens/TemperatureAlerts';
+import { TemperatureAlerts } from '@/shell/routeScreens';
 
 export default TemperatureAlerts;

@@ -1,3 +1,3 @@
-import { TropicalAlerts } from '@/alert-screens/TropicalAlerts';
+import { TropicalAlerts } from '@/shell/routeScreens';
 
 export default TropicalAlerts;

@@ -1,3 +1,4 @@
-import { ConditionsBoxesDemo } from '@/conditions/dev/ConditionsBoxesDemo';
+import { lazyScreen } from '@/ui/lazyScreen';
 
-export default ConditionsBoxesDemo;
+// Development screens load on their first visit, in every build that has them.
+export default lazyScreen(() => import('@/conditions/dev/ConditionsBoxesDemo').then((m) => m.ConditionsBoxesDemo), 'ConditionsBoxesDemo');

@@ -1,3 +1,4 @@
-import { CurrentCardDemo } from '@/home/currentConditions/dev/CurrentCardDemo';
+import { lazyScreen } from '@/ui/lazyScreen';
 
-export default CurrentCardDemo;
+// Development screens load on their first visit, in every build that has them.
+export default lazyScreen(() => import('@/home/currentConditions/dev/CurrentCardDemo').then((m) => m.CurrentCardDemo), 'CurrentCardDemo');

@@ -1,3 +1,4 @@
-import { DailyDemoScreen } from '@/forecast-views/dev/DailyDemoScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
 
-export default DailyDemoScreen;
+// Development screens load on their first visit, in every build that has them.
+export default lazyScreen(() => import('@/forecast-views/dev/DailyDemoScreen').then((m) => m.DailyDemoScreen), 'DailyDemoScreen');

@@ -1,3 +1,4 @@
-import { HourlyDemoScreen } from '@/forecast-views/dev/HourlyDemoScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
 
-export default HourlyDemoScreen;
+// Development screens load on their first visit, in every build that has them.
+export default lazyScreen(() => import('@/forecast-views/dev/HourlyDemoScreen').then((m) => m.HourlyDemoScreen), 'HourlyDemoScreen');

@@ -1,3 +1,4 @@
-import { IconGalleryScreen } from '@/icons/dev/IconGalleryScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
 
-export default IconGalleryScreen;
+// Development screens load on their first visit, in every build that has them.
+export default lazyScreen(() => import('@/icons/dev/IconGalleryScreen').then((m) => m.IconGalleryScreen), 'IconGalleryScreen');

@@ -1,3 +1,4 @@
-import { SheetDemoScreen } from '@/ui/dev/SheetDemoScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
 
-export default SheetDemoScreen;
+// Development screens load on their first visit, in every build that has them.
+export default lazyScreen(() => import('@/ui/dev/SheetDemoScreen').then((m) => m.SheetDemoScreen), 'SheetDemoScreen');

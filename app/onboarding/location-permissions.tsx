@@ -1,3 +1,3 @@
-import { LocationPermissionsScreen } from '@/shell/onboarding/LocationPermissionsScreen';
+import { LocationPermissionsScreen } from '@/shell/routeScreens';
 
 export default LocationPermissionsScreen;

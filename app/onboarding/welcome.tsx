@@ -1,3 +1,3 @@
-import { WelcomeScreen } from '@/shell/onboarding/WelcomeScreen';
+import { WelcomeScreen } from '@/shell/routeScreens';
 
 export default WelcomeScreen;

@@ -1,0 +1,18 @@
+import * as browserScreens from './routeScreens.web';
+
+// Taken by its own name: the import resolver would read the browser file for both.
+const screens = jest.requireActual<typeof import('./routeScreens')>('./routeScreens');
+
+type Lazy = { preload: () => Promise<unknown> };
+
+describe('the browser table of screens loaded on demand', () => {
+  test('names the same screens as the table Android and the tests use', () => {
+    expect(Object.keys(browserScreens).sort()).toEqual(Object.keys(screens).sort());
+  });
+
+  // A wrong path or export name would only show as a screen that never loads in the browser.
+  test.each(Object.keys(screens))('%s loads the same component', async (name) => {
+    const lazy = (browserScreens as unknown as Record<string, Lazy>)[name];
+    await expect(lazy.preload()).resolves.toBe((screens as Record<string, unknown>)[name]);
+  });
+});

@@ -1,0 +1,35 @@
+import { lazyScreen } from '@/ui/lazyScreen';
+
+/**
+ * In the browser each of these screens is a file of its own, fetched from the app's own server
+ * on its first visit (the home, the layouts and the index route stay in the first file): the
+ * first load carries only what the home needs.
+ */
+export const FavoritesTab = lazyScreen(() => import('@/favorites/FavoritesTab').then((m) => m.FavoritesTab), 'FavoritesTab');
+export const DetailedTab = lazyScreen(() => import('@/detailed/DetailedTab').then((m) => m.DetailedTab), 'DetailedTab');
+export const ClimateTab = lazyScreen(() => import('@/climate/ClimateTab').then((m) => m.ClimateTab), 'ClimateTab');
+export const TropicalCenterScreen = lazyScreen(() => import('@/tropical/TropicalCenterScreen').then((m) => m.TropicalCenterScreen), 'TropicalCenterScreen');
+export const Settings = lazyScreen(() => import('@/settings-screens/Settings').then((m) => m.Settings), 'Settings');
+export const ActivityForecastScreen = lazyScreen(() => import('@/forecast-views/activity/ActivityForecastScreen').then((m) => m.ActivityForecastScreen), 'ActivityForecastScreen');
+export const AddAlertLocation = lazyScreen(() => import('@/alert-screens/AddAlertLocation').then((m) => m.AddAlertLocation), 'AddAlertLocation');
+export const AddLightningLocation = lazyScreen(() => import('@/alert-screens/AddLightningLocation').then((m) => m.AddLightningLocation), 'AddLightningLocation');
+export const LocationAlertDetails = lazyScreen(() => import('@/alert-screens/LocationAlertDetails').then((m) => m.LocationAlertDetails), 'LocationAlertDetails');
+export const ManageNWSProductsScreen = lazyScreen(() => import('@/products/ManageNWSProductsScreen').then((m) => m.ManageNWSProductsScreen), 'ManageNWSProductsScreen');
+export const ManageWeatherAlerts = lazyScreen(() => import('@/alert-screens/ManageWeatherAlerts').then((m) => m.ManageWeatherAlerts), 'ManageWeatherAlerts');
+export const PrivacyPolicyScreen = lazyScreen(() => import('@/settings-screens/PrivacyPolicyScreen').then((m) => m.PrivacyPolicyScreen), 'PrivacyPolicyScreen');
+export const RipCurrentMapScreen = lazyScreen(() => import('@/tropical/RipCurrentMapScreen').then((m) => m.RipCurrentMapScreen), 'RipCurrentMapScreen');
+export const SearchPageScreen = lazyScreen(() => import('@/place-search/SearchPageScreen').then((m) => m.SearchPageScreen), 'SearchPageScreen');
+export const SpaceWeatherScreen = lazyScreen(() => import('@/space-weather/SpaceWeatherScreen').then((m) => m.SpaceWeatherScreen), 'SpaceWeatherScreen');
+export const TermsOfServiceScreen = lazyScreen(() => import('@/settings-screens/TermsOfServiceScreen').then((m) => m.TermsOfServiceScreen), 'TermsOfServiceScreen');
+export const AfdAlerts = lazyScreen(() => import('@/alert-screens/AfdAlerts').then((m) => m.AfdAlerts), 'AfdAlerts');
+export const CriticalAlerts = lazyScreen(() => import('@/alert-screens/CriticalAlerts').then((m) => m.CriticalAlerts), 'CriticalAlerts');
+export const DailySummaryAlerts = lazyScreen(() => import('@/alert-screens/DailySummaryAlerts').then((m) => m.DailySummaryAlerts), 'DailySummaryAlerts');
+export const KPIndexAlerts = lazyScreen(() => import('@/alert-screens/KPIndexAlerts').then((m) => m.KPIndexAlerts), 'KPIndexAlerts');
+export const LightningAlerts = lazyScreen(() => import('@/alert-screens/LightningAlerts').then((m) => m.LightningAlerts), 'LightningAlerts');
+export const OutlookAlerts = lazyScreen(() => import('@/alert-screens/OutlookAlerts').then((m) => m.OutlookAlerts), 'OutlookAlerts');
+export const PolygonAlerts = lazyScreen(() => import('@/alert-screens/PolygonAlerts').then((m) => m.PolygonAlerts), 'PolygonAlerts');
+export const RiverAlertsScreen = lazyScreen(() => import('@/alert-screens/RiverAlertsScreen').then((m) => m.RiverAlertsScreen), 'RiverAlertsScreen');
+export const TemperatureAlerts = lazyScreen(() => import('@/alert-screens/TemperatureAlerts').then((m) => m.TemperatureAlerts), 'TemperatureAlerts');
+export const TropicalAlerts = lazyScreen(() => import('@/alert-screens/TropicalAlerts').then((m) => m.TropicalAlerts), 'TropicalAlerts');
+export const LocationPermissionsScreen = lazyScreen(() => import('./onboarding/LocationPermissionsScreen').then((m) => m.LocationPermissionsScreen), 'LocationPermissionsScreen');
+export const WelcomeScreen = lazyScreen(() => import('./onboarding/WelcomeScreen').then((m) => m.WelcomeScreen), 'WelcomeScreen');
