@@ -2,7 +2,6 @@ import { DarkTheme, DefaultTheme, Stack, ThemeProvider as NavigationThemeProvide
 import { StatusBar } from 'expo-status-bar';
 import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Appearance, Dimensions, StatusBar as NativeStatusBar, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { trackScreenView } from '@/analytics/analytics';
@@ -36,6 +35,7 @@ import { SettingsProvider } from '@/settings/SettingsContext';
 import { UI } from '@/theme/UI';
 
 import { AppFailure, ErrorBoundary } from '@/ui/ErrorBoundary';
+import { GestureRoot } from '@/ui/GestureRoot';
 import { NavigationProvider } from '@/ui/navigation';
 import { AppAndroidNavigationBar } from './systemNavigationBar';
 import './onboarding/resetOnboardingForTesting';
@@ -322,7 +322,7 @@ export function RootLayout({ startupDeps = defaultStartupDeps }: RootLayoutProps
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.root} onLayout={onFirstLayout}>
+    <GestureRoot style={styles.root} onLayout={onFirstLayout}>
       <CustomSplashScreen visible={flags.showSplash && flags.isFirstTimeUser !== true} />
       {flags.isReady && flags.onboardingChecked && (
         // A failure no screen part caught ends here, with a way back instead of a blank page.
@@ -332,7 +332,7 @@ export function RootLayout({ startupDeps = defaultStartupDeps }: RootLayoutProps
       )}
       <DialogHost />
       <UpdateNoticeHost />
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

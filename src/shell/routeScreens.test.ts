@@ -16,3 +16,9 @@ describe('the browser table of screens loaded on demand', () => {
     await expect(lazy.preload()).resolves.toBe((screens as Record<string, unknown>)[name]);
   });
 });
+
+test('the browser sheet fetches its code from the file of the gesture screens', async () => {
+  const { loadSheetCode } = jest.requireActual<typeof import('@/ui/SwipeableBottomSheet.web')>('@/ui/SwipeableBottomSheet.web');
+  const gestureScreens = jest.requireActual<typeof import('./gestureScreens')>('./gestureScreens');
+  await expect(loadSheetCode()).resolves.toBe(gestureScreens.sheet);
+});

@@ -1,15 +1,20 @@
 import { lazyScreen } from '@/ui/lazyScreen';
+import { setSheetCodeSource } from '@/ui/SwipeableBottomSheet.web';
 
 /**
  * In the browser each of these screens is a file of its own, fetched from the app's own server
  * on its first visit (the home, the layouts and the index route stay in the first file): the
  * first load carries only what the home needs.
  */
-export const FavoritesTab = lazyScreen(() => import('@/favorites/FavoritesTab').then((m) => m.FavoritesTab), 'FavoritesTab');
+// The screens and the sheet drawn with the gesture and animation libraries share one file.
+const gestureScreens = () => import('./gestureScreens');
+setSheetCodeSource(() => gestureScreens().then((m) => m.sheet));
+
+export const FavoritesTab = lazyScreen(() => gestureScreens().then((m) => m.FavoritesTab), 'FavoritesTab');
 export const DetailedTab = lazyScreen(() => import('@/detailed/DetailedTab').then((m) => m.DetailedTab), 'DetailedTab');
 export const ClimateTab = lazyScreen(() => import('@/climate/ClimateTab').then((m) => m.ClimateTab), 'ClimateTab');
 export const TropicalCenterScreen = lazyScreen(() => import('@/tropical/TropicalCenterScreen').then((m) => m.TropicalCenterScreen), 'TropicalCenterScreen');
-export const Settings = lazyScreen(() => import('@/settings-screens/Settings').then((m) => m.Settings), 'Settings');
+export const Settings = lazyScreen(() => gestureScreens().then((m) => m.Settings), 'Settings');
 export const ActivityForecastScreen = lazyScreen(() => import('@/forecast-views/activity/ActivityForecastScreen').then((m) => m.ActivityForecastScreen), 'ActivityForecastScreen');
 export const AddAlertLocation = lazyScreen(() => import('@/alert-screens/AddAlertLocation').then((m) => m.AddAlertLocation), 'AddAlertLocation');
 export const AddLightningLocation = lazyScreen(() => import('@/alert-screens/AddLightningLocation').then((m) => m.AddLightningLocation), 'AddLightningLocation');
