@@ -40,6 +40,7 @@ import { NavigationProvider } from '@/ui/navigation';
 import { AppAndroidNavigationBar } from './systemNavigationBar';
 import './onboarding/resetOnboardingForTesting';
 import './safeAreaPatch';
+import './codeOnDemand';
 import { storedDataKeysForPath } from './screenStoredData';
 import { CustomSplashScreen, useStoredScheme } from './splash/CustomSplashScreen';
 import { hideNativeSplash, keepNativeSplash } from './splash/nativeSplash';

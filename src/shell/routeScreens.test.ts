@@ -7,7 +7,8 @@ type Lazy = { preload: () => Promise<unknown> };
 
 describe('the browser table of screens loaded on demand', () => {
   test('names the same screens as the table Android and the tests use', () => {
-    expect(Object.keys(browserScreens).sort()).toEqual(Object.keys(screens).sort());
+    const lazy = Object.keys(browserScreens).filter((name) => name !== 'SCREEN_PATHS' && name !== 'preloadScreenAt');
+    expect(lazy.sort()).toEqual(Object.keys(screens).sort());
   });
 
   // A wrong path or export name would only show as a screen that never loads in the browser.
@@ -15,10 +16,4 @@ describe('the browser table of screens loaded on demand', () => {
     const lazy = (browserScreens as unknown as Record<string, Lazy>)[name];
     await expect(lazy.preload()).resolves.toBe((screens as Record<string, unknown>)[name]);
   });
-});
-
-test('the browser sheet fetches its code from the file of the gesture screens', async () => {
-  const { loadSheetCode } = jest.requireActual<typeof import('@/ui/SwipeableBottomSheet.web')>('@/ui/SwipeableBottomSheet.web');
-  const gestureScreens = jest.requireActual<typeof import('./gestureScreens')>('./gestureScreens');
-  await expect(loadSheetCode()).resolves.toBe(gestureScreens.sheet);
 });

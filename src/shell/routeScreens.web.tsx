@@ -1,14 +1,12 @@
-import { lazyScreen } from '@/ui/lazyScreen';
-import { setSheetCodeSource } from '@/ui/SwipeableBottomSheet.web';
+import { lazyScreen, type LazyScreen } from '@/ui/lazyScreen';
 
 /**
  * In the browser each of these screens is a file of its own, fetched from the app's own server
  * on its first visit (the home, the layouts and the index route stay in the first file): the
  * first load carries only what the home needs.
  */
-// The screens and the sheet drawn with the gesture and animation libraries share one file.
+// The screens drawn with the gesture and animation libraries share one file with the sheet.
 const gestureScreens = () => import('./gestureScreens');
-setSheetCodeSource(() => gestureScreens().then((m) => m.sheet));
 
 export const FavoritesTab = lazyScreen(() => gestureScreens().then((m) => m.FavoritesTab), 'FavoritesTab');
 export const DetailedTab = lazyScreen(() => import('@/detailed/DetailedTab').then((m) => m.DetailedTab), 'DetailedTab');
@@ -38,3 +36,46 @@ export const TemperatureAlerts = lazyScreen(() => import('@/alert-screens/Temper
 export const TropicalAlerts = lazyScreen(() => import('@/alert-screens/TropicalAlerts').then((m) => m.TropicalAlerts), 'TropicalAlerts');
 export const LocationPermissionsScreen = lazyScreen(() => import('./onboarding/LocationPermissionsScreen').then((m) => m.LocationPermissionsScreen), 'LocationPermissionsScreen');
 export const WelcomeScreen = lazyScreen(() => import('./onboarding/WelcomeScreen').then((m) => m.WelcomeScreen), 'WelcomeScreen');
+
+/** The address of each screen above, as its route file gives it (group folders are not part of it). */
+export const SCREEN_PATHS: Readonly<Record<string, LazyScreen<object>>> = {
+  '/favorites': FavoritesTab,
+  '/detailed': DetailedTab,
+  '/climate': ClimateTab,
+  '/TropicalCenter': TropicalCenterScreen,
+  '/settings': Settings,
+  '/ActivityForecast': ActivityForecastScreen,
+  '/AddAlertLocation': AddAlertLocation,
+  '/AddLightningLocation': AddLightningLocation,
+  '/LocationAlertDetails': LocationAlertDetails,
+  '/ManageNWSProducts': ManageNWSProductsScreen,
+  '/ManageWeatherAlerts': ManageWeatherAlerts,
+  '/PrivacyPolicy': PrivacyPolicyScreen,
+  '/RipCurrentMap': RipCurrentMapScreen,
+  '/SearchPage': SearchPageScreen,
+  '/SpaceWeatherScreen': SpaceWeatherScreen,
+  '/TermsOfService': TermsOfServiceScreen,
+  '/alerts/AfdAlerts': AfdAlerts,
+  '/alerts/CriticalAlerts': CriticalAlerts,
+  '/alerts/DailySummaryAlerts': DailySummaryAlerts,
+  '/alerts/KPIndexAlerts': KPIndexAlerts,
+  '/alerts/LightningAlerts': LightningAlerts,
+  '/alerts/OutlookAlerts': OutlookAlerts,
+  '/alerts/PolygonAlerts': PolygonAlerts,
+  '/alerts/RiverAlerts': RiverAlertsScreen,
+  '/alerts/TemperatureAlerts': TemperatureAlerts,
+  '/alerts/TropicalAlerts': TropicalAlerts,
+  '/onboarding/location-permissions': LocationPermissionsScreen,
+  '/onboarding/welcome': WelcomeScreen,
+};
+
+/**
+ * Starts fetching the screen of the address the app opens on (a link or a reload), so that it
+ * arrives while the app starts rather than after; other addresses fetch nothing.
+ */
+export function preloadScreenAt(pathname: string): void {
+  const path = pathname.replace(/\/\([^/]+\)(?=\/|$)/g, '').replace(/\/+$/, '') || '/';
+  SCREEN_PATHS[path]?.preload().catch(() => {
+    // The screen itself shows the failure and its retry when it mounts.
+  });
+}

@@ -1,0 +1,53 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+// Taken by their own names: the import resolver reads the Android files.
+type Browser = typeof import('./routeScreens.web');
+const load = () => ({
+  screens: jest.requireActual<Browser>('./routeScreens.web'),
+  sheet: jest.requireActual<typeof import('@/ui/SwipeableBottomSheet.web')>('@/ui/SwipeableBottomSheet.web'),
+});
+
+const APP_DIR = path.resolve(__dirname, '../../app');
+const routeFileOf = (address: string) =>
+  [`${address}.tsx`, `/(tabs)${address}.tsx`].map((file) => path.join(APP_DIR, file)).find((file) => fs.existsSync(file));
+
+describe('code the browser build fetches on demand', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('the sheet fetches its code from the file of the gesture screens', async () => {
+    jest.requireActual('./codeOnDemand.web');
+    const gestureScreens = jest.requireActual<typeof import('./gestureScreens')>('./gestureScreens');
+    await expect(load().sheet.loadSheetCode()).resolves.toBe(gestureScreens.sheet);
+  });
+
+  test('every address of a screen fetched on demand is a route file', () => {
+    const missing = Object.keys(load().screens.SCREEN_PATHS).filter((address) => !routeFileOf(address));
+    expect(missing).toEqual([]);
+  });
+
+  test('every screen fetched on demand has its address', () => {
+    const { screens } = load();
+    const lazy = Object.entries(screens).filter(([name]) => name !== 'SCREEN_PATHS' && name !== 'preloadScreenAt');
+    const addressed = new Set(Object.values(screens.SCREEN_PATHS));
+    expect(lazy.filter(([, screen]) => !addressed.has(screen as never)).map(([name]) => name)).toEqual([]);
+  });
+
+  test.each([
+    ['/settings', '/settings'],
+    ['/(tabs)/settings', '/settings'],
+    ['/alerts/RiverAlerts/', '/alerts/RiverAlerts'],
+  ])('opening at %s fetches the screen of %s at once', (opened, address) => {
+    const { screens } = load();
+    const target = jest.spyOn(screens.SCREEN_PATHS[address], 'preload');
+    screens.preloadScreenAt(opened);
+    expect(target).toHaveBeenCalledTimes(1);
+  });
+
+  test.each(['/', '/home', '/dev/blank'])('opening at %s fetches no screen', (opened) => {
+    const { screens } = load();
+    const spies = Object.values(screens.SCREEN_PATHS).map((screen) => jest.spyOn(screen, 'preload'));
+    screens.preloadScreenAt(opened);
+    for (const spy of spies) expect(spy).not.toHaveBeenCalled();
+  });
+});

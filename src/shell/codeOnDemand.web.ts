@@ -1,0 +1,8 @@
+import { setSheetCodeSource } from '@/ui/SwipeableBottomSheet.web';
+
+import { preloadScreenAt } from './routeScreens.web';
+
+// Run as the root layout loads. Any screen may open a sheet, the home first of all.
+setSheetCodeSource(() => import('./gestureScreens').then((m) => m.sheet));
+
+if (typeof window !== 'undefined' && window.location) preloadScreenAt(window.location.pathname);
