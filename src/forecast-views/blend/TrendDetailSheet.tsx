@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useContext, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
