@@ -9,8 +9,11 @@ import { SpaceWeatherSection } from '@/space-weather/SpaceWeatherSection';
 import { AirQualitySection } from './airQuality/AirQualitySection';
 import { CurrentRadarPreviewV2 } from './radarPreview/CurrentRadarPreviewV2';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@expo/vector-icons', () => require('@/ui/testing/vectorIconsMock'));
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/ui/testing/vectorIconsMock').Ionicons);
+jest.mock('@expo/vector-icons/Feather', () => require('@/ui/testing/vectorIconsMock').Feather);
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('@/ui/testing/vectorIconsMock').MaterialCommunityIcons);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const ALERT = { id: 'a1', properties: { event: 'Flood Watch' } } as unknown as AlertFeature;
 const none = () => undefined;

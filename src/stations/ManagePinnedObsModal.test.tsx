@@ -4,8 +4,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ManagePinnedObsModal } from './ManagePinnedObsModal';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@expo/vector-icons', () => require('@/ui/testing/vectorIconsMock'));
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/ui/testing/vectorIconsMock').Ionicons);
+jest.mock('@expo/vector-icons/Feather', () => require('@/ui/testing/vectorIconsMock').Feather);
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('@/ui/testing/vectorIconsMock').MaterialCommunityIcons);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 describe('ManagePinnedObsModal', () => {
   test('"Done" closes the sheet through its own slide-away, once', async () => {
