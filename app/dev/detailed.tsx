@@ -1,3 +1,4 @@
-import { DetailedChartsDemoScreen } from '@/detailed/dev/DetailedChartsDemoScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
 
-export default DetailedChartsDemoScreen;
+// Development screens load on their first visit, in every build that has them.
+export default lazyScreen(() => import('@/detailed/dev/DetailedChartsDemoScreen').then((m) => m.DetailedChartsDemoScreen), 'DetailedChartsDemoScreen');
