@@ -2,7 +2,7 @@ import { tasksDefinedPromise } from '@/push/backgroundTasks';
 import '@/push/backgroundMessaging';
 import { cloudApp, crashlytics } from '@/platform/cloud';
 
-import { prewarmMapboxInitialization } from '@/platform/map';
+import { prewarmMapboxInitialization } from './mapPrewarm';
 import { installTextCodecs } from './textCodecs';
 
 export const CONSOLE_SILENCER_DELAY_MS = 1_000;
