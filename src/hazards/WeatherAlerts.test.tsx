@@ -14,8 +14,11 @@ import type { AlertFeature } from './alerts/filterActiveAlerts';
 import { filterActiveAlerts } from './alerts/filterActiveAlerts';
 import { areAlertsArraysEquivalent, areForecastLocationsEquivalent, WeatherAlerts } from './WeatherAlerts';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@expo/vector-icons', () => require('@/ui/testing/vectorIconsMock'));
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/ui/testing/vectorIconsMock').Ionicons);
+jest.mock('@expo/vector-icons/Feather', () => require('@/ui/testing/vectorIconsMock').Feather);
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('@/ui/testing/vectorIconsMock').MaterialCommunityIcons);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const CHICAGO = { latitude: 41.88, longitude: -87.63 };
 const alert = (id: string, event: string, extra: Record<string, unknown> = {}): AlertFeature => ({
