@@ -1,3 +1,4 @@
-import { CanadaDetailedDemoScreen } from '@/detailed/dev/CanadaDetailedDemoScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
 
-export default CanadaDetailedDemoScreen;
+// Development screens load on their first visit, in every build that has them.
+export default lazyScreen(() => import('@/detailed/dev/CanadaDetailedDemoScreen').then((m) => m.CanadaDetailedDemoScreen), 'CanadaDetailedDemoScreen');

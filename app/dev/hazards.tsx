@@ -1,3 +1,4 @@
-import { LocationHazardsDemo } from '@/hazards/dev/LocationHazardsDemo';
+import { lazyScreen } from '@/ui/lazyScreen';
 
-export default LocationHazardsDemo;
+// Development screens load on their first visit, in every build that has them.
+export default lazyScreen(() => import('@/hazards/dev/LocationHazardsDemo').then((m) => m.LocationHazardsDemo), 'LocationHazardsDemo');
