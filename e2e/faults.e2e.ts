@@ -46,13 +46,18 @@ async function waitForSplash(page: Page): Promise<void> {
  * becomes an expression that throws. Nothing of the app's own code knows of this.
  */
 async function failDrawing(page: Page, testId: string, failure = `(()=>{throw new Error("${INJECTED}")})()`): Promise<void> {
+  // The build is split into files, some fetched after the page has loaded: each file that
+  // draws the element changes, and one of them must.
+  let found = false;
   await page.route('**/_expo/static/js/**/*.js', async (route) => {
     const answer = await route.fetch();
     const script = await answer.text();
-    assert.ok(script.includes(`"${testId}"`), `the script draws ${testId}`);
+    if (script.includes(`"${testId}"`)) found = true;
     await route.fulfill({ response: answer, body: script.split(`"${testId}"`).join(failure) });
   });
   await page.reload({ waitUntil: 'load' });
+  for (let waited = 0; !found && waited < 10_000; waited += 100) await page.waitForTimeout(100);
+  assert.ok(found, `the script draws ${testId}`);
 }
 
 /** Makes the window as tall as the home list, so one screenshot holds every section. */
