@@ -50,10 +50,12 @@ async function failDrawing(page: Page, testId: string, failure = `(()=>{throw ne
   // draws the element changes, and one of them must.
   let found = false;
   await page.route('**/_expo/static/js/**/*.js', async (route) => {
-    const answer = await route.fetch();
+    // A file asked for as the test closes its page finds no page to answer.
+    const answer = await route.fetch().catch(() => null);
+    if (!answer) return;
     const script = await answer.text();
     if (script.includes(`"${testId}"`)) found = true;
-    await route.fulfill({ response: answer, body: script.split(`"${testId}"`).join(failure) });
+    await route.fulfill({ response: answer, body: script.split(`"${testId}"`).join(failure) }).catch(() => undefined);
   });
   await page.reload({ waitUntil: 'load' });
   for (let waited = 0; !found && waited < 10_000; waited += 100) await page.waitForTimeout(100);
