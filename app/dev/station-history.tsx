@@ -1,3 +1,4 @@
-import { StationHistoryDemo } from '@/stations/dev/StationHistoryDemo';
+import { lazyScreen } from '@/ui/lazyScreen';
 
-export default StationHistoryDemo;
+// Development screens load on their first visit, in every build that has them.
+export default lazyScreen(() => import('@/stations/dev/StationHistoryDemo').then((m) => m.StationHistoryDemo), 'StationHistoryDemo');

@@ -11,8 +11,11 @@ import { sampleMadisHistoryBody, SAMPLE_AIRPORT, SAMPLE_MESONET, type SampleStat
 import { MadisStationHistoryModal } from './MadisStationHistoryModal';
 import type { MadisHistoryStation } from './stationHistoryTypes';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@expo/vector-icons', () => require('@/ui/testing/vectorIconsMock'));
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/ui/testing/vectorIconsMock').Ionicons);
+jest.mock('@expo/vector-icons/Feather', () => require('@/ui/testing/vectorIconsMock').Feather);
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('@/ui/testing/vectorIconsMock').MaterialCommunityIcons);
+/* eslint-enable @typescript-eslint/no-require-imports */
 jest.mock('@/conditions/madis/madisObsService', () => ({
   ...jest.requireActual('@/conditions/madis/madisObsService'),
   fetchMadisStationHistory: jest.fn(),
