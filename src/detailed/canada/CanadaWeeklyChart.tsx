@@ -1,11 +1,11 @@
 import { memo, useMemo, useState } from 'react';
 import { ActivityIndicator, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { getWeatherIcon } from '@/icons/getWeatherIcon';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 
 import { getWeeklyChartChrome, type WeeklyChartChrome } from '../chartColors';
+import { WeeklyBarView } from '../weekly/WeeklyBarView';
 import type { CanadaWeeklyDay } from './canadaChartData';
 import {
   buildWeeklyEntries,
@@ -13,7 +13,6 @@ import {
   weeklyColumn,
   weeklyScale,
   weeklySizes,
-  type WeeklyBar,
   type WeeklyEntry,
   type WeeklyIconPeriod,
   type WeeklySizes,
@@ -146,7 +145,7 @@ function DayColumn({
             {formatTemp(day.max)}
           </Text>
         ) : null}
-        {column.bar ? <Bar bar={column.bar} width={sizes.bar} /> : null}
+        {column.bar ? <WeeklyBarView bar={column.bar} width={sizes.bar} testID="canada-weekly-bar" /> : null}
         {column.lowLabelTop !== null && day.min !== null ? (
           <Text testID="canada-weekly-low" allowFontScaling={false} numberOfLines={1} style={[styles.tempLabel, styles.low, { top: column.lowLabelTop, color: chrome.label }]}>
             {formatTemp(day.min)}
@@ -177,24 +176,6 @@ function PopRow({ value, testID }: { value: number | null; testID: string }) {
   );
 }
 
-function Bar({ bar, width }: { bar: WeeklyBar; width: number }) {
-  const id = `wk${Math.round(bar.top * 10)}${Math.round(bar.height * 10)}${bar.topColor.slice(1)}${bar.bottomColor.slice(1)}`;
-  const radius = Math.min(width, bar.height) / 2;
-  return (
-    <View testID="canada-weekly-bar" style={[styles.bar, { top: bar.top, height: bar.height, width, marginLeft: -width / 2 }]}>
-      <Svg width={width} height={bar.height}>
-        <Defs>
-          <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={bar.topColor} />
-            <Stop offset="1" stopColor={bar.bottomColor} />
-          </LinearGradient>
-        </Defs>
-        <Rect x={0} y={0} width={width} height={bar.height} rx={radius} ry={radius} fill={`url(#${id})`} />
-      </Svg>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row' },
@@ -208,5 +189,4 @@ const styles = StyleSheet.create({
   tempLabel: { position: 'absolute', left: 0, right: 0, textAlign: 'center', fontSize: 13, lineHeight: 16 },
   high: { fontWeight: 'bold' },
   low: { fontWeight: '500', opacity: 0.85 },
-  bar: { position: 'absolute', left: '50%' },
 });

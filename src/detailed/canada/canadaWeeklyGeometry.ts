@@ -1,7 +1,7 @@
 import { ECCC_PRECIP_POP_THRESHOLD } from '@/conditions';
-import { toFiniteNumber } from '@/canada/metricConversions';
 
 import { roundPopValue } from '../forecastText';
+import { weeklyColumnGeometry, type WeeklyColumnGeometry, type WeeklyScale, type WeeklySizes } from '../weekly/weeklyGeometry';
 import { localDateKey, parseEcccHourMoment, type CanadaSharedPeriod, type CanadaWeeklyDay } from './canadaChartData';
 
 /** The week columns of the Canadian overview: their periods, chances, scale and sizes. */
@@ -99,90 +99,11 @@ export function buildWeeklyEntries<P extends WeeklyIconPeriod>(
   });
 }
 
-export interface WeeklyScale {
-  axisBottom: number;
-  axisTop: number;
-  span: number;
-}
+export { PLOT_TOP, weeklyScale, weeklySizes, type WeeklyBar, type WeeklyScale, type WeeklySizes } from '../weekly/weeklyGeometry';
 
-/** The shared temperature scale of the columns; null when no day gives a usable low and high. */
-export function weeklyScale(days: readonly Pick<CanadaWeeklyDay, 'max' | 'min'>[]): WeeklyScale | null {
-  let low = Infinity;
-  let high = -Infinity;
-  for (const day of days) {
-    const min = toFiniteNumber(day.min);
-    const max = toFiniteNumber(day.max);
-    if (min !== null) low = Math.min(low, min);
-    const top = max ?? (min === null ? null : min + 3);
-    if (top !== null) high = Math.max(high, top);
-  }
-  if (!Number.isFinite(low) || !Number.isFinite(high)) return null;
-  const pad = Math.max(0.15 * (high - low), 6);
-  const axisBottom = Math.floor((low - pad) / 5) * 5;
-  const axisTop = Math.ceil((high + pad) / 5) * 5;
-  return { axisBottom, axisTop, span: Math.max(axisTop - axisBottom, 1) };
-}
+export type WeeklyColumn = WeeklyColumnGeometry;
 
-export interface WeeklySizes {
-  column: number;
-  bar: number;
-  icon: number;
-  iconCell: number;
-  dayPopRow: number;
-  nightPopRow: number;
-  /** The temperature area's height. */
-  area: number;
-  /** The plotting height inside it, which starts 21 below its top. */
-  plot: number;
-}
-
-const clamp = (value: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, value));
-
-export function weeklySizes(width: number, height: number, dayCount: number, hasAnyPrecip: boolean, hasAnyNightPrecip: boolean): WeeklySizes {
-  const column = Math.max(32, width / Math.max(dayCount, 1));
-  const bar = clamp(Math.floor(0.42 * column), 10, 22);
-  const icon = clamp(Math.floor(0.7 * column), 22, 34);
-  const iconCell = icon + 4;
-  const dayPopRow = hasAnyPrecip ? 16 : 0;
-  const nightPopRow = hasAnyNightPrecip ? 16 : 0;
-  const area = Math.max(80, height - (32 + iconCell + dayPopRow + 4) - (iconCell + nightPopRow + 4));
-  return { column, bar, icon, iconCell, dayPopRow, nightPopRow, area, plot: Math.max(40, area - 42) };
-}
-
-export const PLOT_TOP = 21;
-
-export interface WeeklyBar {
-  top: number;
-  height: number;
-  topColor: string;
-  bottomColor: string;
-}
-
-export interface WeeklyColumn {
-  bar: WeeklyBar | null;
-  /** Tops of the labels inside the temperature area. */
-  highLabelTop: number | null;
-  lowLabelTop: number | null;
-}
-
+/** A column's bar and labels, coloured by the Canadian bands. */
 export function weeklyColumn(day: Pick<CanadaWeeklyDay, 'max' | 'min'>, scale: WeeklyScale, sizes: WeeklySizes, fallbackColor: string): WeeklyColumn {
-  const max = toFiniteNumber(day.max);
-  const min = toFiniteNumber(day.min);
-  let bar: WeeklyBar | null = null;
-  let barTop = PLOT_TOP;
-  if (min !== null) {
-    const topValue = max ?? min + 3;
-    barTop = PLOT_TOP + Math.max(0, ((scale.axisTop - topValue) / scale.span) * sizes.plot);
-    bar = {
-      top: barTop,
-      height: Math.max(3, ((topValue - min) / scale.span) * sizes.plot),
-      topColor: getWeeklyTempColor(max ?? min, fallbackColor),
-      bottomColor: getWeeklyTempColor(min, fallbackColor),
-    };
-  }
-  return {
-    bar,
-    highLabelTop: max !== null ? Math.max(0, barTop - 21) : null,
-    lowLabelTop: bar ? Math.min(sizes.area - 16, bar.top + bar.height + 5) : null,
-  };
+  return weeklyColumnGeometry(day, scale, sizes, (value) => getWeeklyTempColor(value, fallbackColor));
 }

@@ -3,6 +3,7 @@ import { DateTime } from 'luxon';
 import type { GridpointData, HourlyForecastPeriod } from '../nwsTypes';
 
 import recordedHourly from '../../../test/fixtures/recorded/nws-api/pynws_gridpoints_forecast_hourly_TAE_58_65_2019.json';
+import recordedDaily from '../../../test/fixtures/recorded/nws-api/pynws_gridpoints_forecast_TAE_58_65_2019.json';
 import recordedGrid from '../../../test/fixtures/recorded/nws-api/pynws_gridpoints_raw_TAE_58_65.json';
 
 /** Tallahassee, inside the recorded TAE 58,65 grid cell. */
@@ -64,4 +65,14 @@ export function recordedTallahasseeForecast(now: DateTime = DateTime.now()): Rec
       : series;
   }
   return { hourly, gridpointData: { ...grid, properties: shifted as GridpointData['properties'] } };
+}
+
+/** The recorded Tallahassee daily forecast as the service gives it, its first period moved onto today. */
+export function recordedTallahasseeDailyService(now: DateTime = DateTime.now()) {
+  const { periods, updateTime } = (recordedDaily as unknown as { properties: { periods: { startTime: string; endTime: string }[]; updateTime: string } }).properties;
+  const shift = daysToYesterday(periods[0].startTime, now) + 1;
+  return {
+    updateTime,
+    periods: periods.map((period) => ({ ...period, startTime: shiftText(period.startTime, shift), endTime: shiftText(period.endTime, shift) })),
+  };
 }

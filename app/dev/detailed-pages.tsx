@@ -1,0 +1,3 @@
+import { DetailedPagesDemoScreen } from '@/detailed/dev/DetailedPagesDemoScreen';
+
+export default DetailedPagesDemoScreen;

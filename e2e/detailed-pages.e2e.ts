@@ -1,0 +1,59 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { openApp, RETURNING_USER, screenshot, test } from './harness';
+
+async function openDemo(appearance: 'dark' | 'light'): Promise<Page> {
+  const page = await openApp('/dev/detailed-pages', {
+    storage: { ...RETURNING_USER, '@settings_appearance': appearance },
+    colorScheme: appearance,
+    timezoneId: 'America/New_York',
+  });
+  await page.getByTestId('screen-DetailedPagesDemo').waitFor();
+  await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
+  await page.waitForFunction(
+    () => {
+      const splash = document.querySelector('[data-testid="custom-splash"]');
+      return splash === null || getComputedStyle(splash).opacity === '0';
+    },
+    null,
+    { timeout: 15_000 },
+  );
+  await page.getByTestId('weekly-chart').waitFor();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  return page;
+}
+
+for (const appearance of ['dark', 'light'] as const) {
+  test(`Summary, a day header and the chart sheets over the recorded Tallahassee week, ${appearance}`, async () => {
+    const page = await openDemo(appearance);
+    assert.ok((await page.getByTestId('weekly-column').count()) >= 6, 'a column per day of the week');
+    await page.waitForTimeout(400);
+    await screenshot(page, `detailed-pages-summary-${appearance}`);
+
+    await page.getByTestId('weekly-column').nth(1).click();
+    await page.getByTestId('day-header').waitFor();
+    assert.equal(await page.getByText('Calendar day stats').count(), 1);
+    await page.waitForTimeout(400);
+    await screenshot(page, `detailed-pages-day-${appearance}`);
+
+    await page.getByTestId('demo-add-chart').click();
+    await page.getByText('Custom chart…').waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, `detailed-pages-add-list-${appearance}`);
+    await page.getByTestId('chart-option-custom').click();
+    await page.getByTestId('custom-row-temperature').click();
+    await page.waitForTimeout(300);
+    await screenshot(page, `detailed-pages-add-custom-${appearance}`);
+    await page.getByTestId('custom-row-apparentTemperature').click();
+    await page.getByText('Add custom chart').click();
+    await page.getByTestId('chart-selection-sheet').waitFor({ state: 'detached' });
+    assert.match((await page.getByTestId('demo-chart-list').textContent()) ?? '', /Temperature · Feels Like/);
+
+    await page.getByTestId('demo-reorder').click();
+    await page.getByText('Reorder Charts').waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, `detailed-pages-reorder-${appearance}`);
+  });
+}

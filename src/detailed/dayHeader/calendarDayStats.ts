@@ -1,0 +1,253 @@
+import { roundHalfUp } from '@/config/numbers';
+
+import { deviceDateOf, deviceDayOf } from '../deviceDay';
+import { getHomePageIcon, roundPopValue, type IconPeriod } from '../forecastText';
+
+/** The fields of a daily period the day header reads. */
+export interface HeaderPeriod extends IconPeriod {
+  startTime: string;
+  isDaytime: boolean;
+  temperature?: unknown;
+  detailedForecast?: string | null;
+  shortForecast?: string | null;
+  probabilityOfPrecipitation?: { value?: unknown } | null;
+  relativeHumidity?: { value?: unknown } | null;
+  windDirection?: string | null;
+  iconType?: string | null;
+  probability?: number | null;
+}
+
+export interface HeaderHour {
+  startTime: string;
+  temperature?: unknown;
+  windSpeed?: unknown;
+  windGust?: unknown;
+  peakWindGust?: unknown;
+  relativeHumidity?: { value?: unknown } | null;
+  qpf?: unknown;
+  probabilityOfPrecipitation?: { value?: unknown } | null;
+}
+
+interface GridSeries {
+  uom?: string;
+  values?: readonly { validTime?: unknown; value?: unknown }[];
+}
+
+export interface HeaderGridData {
+  properties?: { windGust?: GridSeries; quantitativePrecipitation?: GridSeries; snowfallAmount?: GridSeries } | null;
+}
+
+/** The hourly forecast summed over the calendar day, midnight to midnight on the phone's clock. */
+export interface CalendarDayStats {
+  maxTemp: number;
+  minTemp: number;
+  maxWindSpeed: number;
+  maxWindGust: number;
+  maxHumidity: number;
+  minHumidity: number;
+  /** Inches, two decimals. */
+  totalPrecip: string;
+  maxPrecipChance: number;
+}
+
+const KMH_PER_MPH = 1.609344;
+const INCHES_PER_MM = 0.0393701;
+const HOUR_MS = 3_600_000;
+
+const periodsOf = (data: unknown): readonly HeaderPeriod[] => {
+  const record = data as { periods?: unknown; properties?: { periods?: unknown } } | null | undefined;
+  if (Array.isArray(record?.periods)) return record.periods as HeaderPeriod[];
+  if (Array.isArray(record?.properties?.periods)) return record.properties.periods as HeaderPeriod[];
+  return [];
+};
+
+const hoursOf = (hourlyData: unknown): readonly HeaderHour[] | null => {
+  const nested = (hourlyData as { properties?: { periods?: unknown } } | null | undefined)?.properties?.periods;
+  if (Array.isArray(nested)) return nested as HeaderHour[];
+  return Array.isArray(hourlyData) ? (hourlyData as HeaderHour[]) : null;
+};
+
+const finite = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
+const decimal = (value: unknown): number | null => (typeof value === 'string' ? finite(parseFloat(value)) : finite(value));
+
+/** A text's first number ("10 to 15 mph" counts 10); a number as it is. */
+function firstNumber(value: unknown): number | null {
+  if (typeof value === 'number') return finite(value);
+  if (typeof value !== 'string') return null;
+  const match = /\d+(?:\.\d+)?/.exec(value);
+  return match ? Number(match[0]) : null;
+}
+
+const monthDayOfStart = (start: unknown): string | null => {
+  if (typeof start !== 'string') return null;
+  const instant = Date.parse(start);
+  return Number.isNaN(instant) ? null : deviceDateOf(instant).slice(5);
+};
+
+/** The first day and the first night period starting, on the phone's clock, on the date's month and day. */
+export function findDayPeriods(data: unknown, date: string): { day: HeaderPeriod | null; night: HeaderPeriod | null } {
+  const monthDay = date.slice(5, 10);
+  const periods = periodsOf(data);
+  const find = (daytime: boolean) => periods.find((p) => !!p && !!p.isDaytime === daytime && monthDayOfStart(p.startTime) === monthDay) ?? null;
+  return { day: find(true), night: find(false) };
+}
+
+function hourGust(hour: HeaderHour, speed: number | null): number | null {
+  const peak = decimal(hour.peakWindGust);
+  if (hour.peakWindGust !== undefined && hour.peakWindGust !== null) return peak;
+  const gust = hour.windGust;
+  if (gust === undefined || gust === null || gust === '' || gust === 0) return speed === null ? null : speed * 1.3;
+  const value = firstNumber(gust);
+  if (value === null) return null;
+  return typeof gust === 'string' && gust.toLowerCase().includes('km/h') ? value * 0.621371 : value;
+}
+
+export function computeCalendarDayStats(hourlyData: unknown, date: string | null | undefined): CalendarDayStats | null {
+  const hours = hoursOf(hourlyData);
+  const day = deviceDayOf(date);
+  if (!hours || !day) return null;
+  const inDay = hours.filter((hour) => {
+    const start = typeof hour?.startTime === 'string' ? Date.parse(hour.startTime) : NaN;
+    return start >= day.start && start < day.next;
+  });
+  if (inDay.length === 0) return null;
+  const stats = { maxTemp: -Infinity, minTemp: Infinity, maxWindSpeed: 0, maxWindGust: 0, maxHumidity: 0, minHumidity: 100, precip: 0, maxPrecipChance: 0 };
+  for (const hour of inDay) {
+    const temperature = decimal(hour.temperature);
+    if (temperature !== null) {
+      stats.maxTemp = Math.max(stats.maxTemp, temperature);
+      stats.minTemp = Math.min(stats.minTemp, temperature);
+    }
+    const speed = firstNumber(hour.windSpeed);
+    if (speed !== null) stats.maxWindSpeed = Math.max(stats.maxWindSpeed, speed);
+    const gust = hourGust(hour, speed);
+    if (gust !== null) stats.maxWindGust = Math.max(stats.maxWindGust, gust);
+    const humidity = finite(hour.relativeHumidity?.value) ?? 0;
+    stats.maxHumidity = Math.max(stats.maxHumidity, humidity);
+    stats.minHumidity = Math.min(stats.minHumidity, humidity);
+    if (hour.qpf !== undefined && hour.qpf !== null && hour.qpf !== '') stats.precip += decimal(hour.qpf) ?? 0;
+    stats.maxPrecipChance = Math.max(stats.maxPrecipChance, finite(hour.probabilityOfPrecipitation?.value) ?? 0);
+  }
+  const { precip, ...rest } = stats;
+  return { ...rest, totalPrecip: precip.toFixed(2) };
+}
+
+interface GridWindow {
+  start: number;
+  end: number;
+}
+
+function gridWindow(date: string): GridWindow | null {
+  const day = deviceDayOf(date);
+  return day ? { start: day.start, end: day.end } : null;
+}
+
+/** Each counted value of a series with the share of its interval inside the window. */
+function countedValues(series: GridSeries | undefined, window: GridWindow): { value: number; share: number }[] {
+  const counted: { value: number; share: number }[] = [];
+  for (const entry of series?.values ?? []) {
+    if (typeof entry?.validTime !== 'string' || !entry.validTime.includes('/')) continue;
+    const [startText, durationText] = entry.validTime.split('/');
+    const start = Date.parse(startText);
+    const hours = Number(durationText.replace('PT', '').replace('H', ''));
+    const value = finite(entry.value);
+    if (Number.isNaN(start) || !Number.isInteger(hours) || hours <= 0 || value === null) continue;
+    const end = start + hours * HOUR_MS;
+    if (end <= window.start || start >= window.end) continue;
+    counted.push({ value, share: (Math.min(end, window.end) - Math.max(start, window.start)) / (hours * HOUR_MS) });
+  }
+  return counted;
+}
+
+function weightedSum(series: GridSeries | undefined, window: GridWindow): number {
+  const factor = series?.uom === 'wmoUnit:mm' ? INCHES_PER_MM : 1;
+  return countedValues(series, window).reduce((sum, { value, share }) => sum + value * factor * share, 0);
+}
+
+const round2 = (value: number) => Math.round(value * 100) / 100;
+
+/** The gridpoint peak gust (km/h, 0 for none) and the amounts of the calendar day, in inches. */
+export function gridpointDayValues(gridData: HeaderGridData | null | undefined, date: string) {
+  const window = gridWindow(date);
+  const properties = gridData?.properties;
+  if (!window || !properties) return { peakGustKmh: 0, precipInches: 0, snowInches: 0 };
+  const gusts = countedValues(properties.windGust, window).map(({ value }) => value);
+  const precip = weightedSum(properties.quantitativePrecipitation, window);
+  const snow = weightedSum(properties.snowfallAmount, window);
+  return { peakGustKmh: gusts.length > 0 ? Math.max(...gusts) : 0, precipInches: precip > 0 ? round2(precip) : 0, snowInches: snow > 0 ? round2(snow) : 0 };
+}
+
+const MPH_TO: Readonly<Record<string, number>> = { 'km/h': KMH_PER_MPH, kts: 0.868976242, 'm/s': 0.44704, mph: 1 };
+const KMH_TO: Readonly<Record<string, (kmh: number) => number>> = {
+  'km/h': (kmh) => kmh,
+  mph: (kmh) => kmh / KMH_PER_MPH,
+  kts: (kmh) => kmh * 0.539957,
+  'm/s': (kmh) => kmh / 3.6,
+};
+
+const whole = (value: number) => {
+  const rounded = roundHalfUp(value);
+  return Object.is(rounded, -0) ? 0 : rounded;
+};
+
+/** "12 km/h" of a speed in mph; "0 <unit>" for none or 0. */
+export function sustainedWindText(mph: unknown, unit: string): string {
+  const value = finite(mph);
+  if (value === null || value === 0) return `0 ${unit}`;
+  return `${whole(value * (MPH_TO[unit] ?? 1))} ${unit}`;
+}
+
+export function peakGustText(peakGustKmh: number, stats: CalendarDayStats | null, unit: string): string {
+  if (peakGustKmh > 0) return `${whole((KMH_TO[unit] ?? KMH_TO.mph)(peakGustKmh))} ${unit}`;
+  return sustainedWindText(stats?.maxWindGust ?? 0, unit);
+}
+
+export function getPrecipitationUnitLabel(unit: string): string {
+  return unit === 'mm' ? 'mm' : unit === 'cm' ? 'cm' : 'in';
+}
+
+/** An amount in inches in the precipitation unit; 0 for an empty or unreadable amount. */
+export function convertPrecipitation(inches: unknown, unit: string): number {
+  const value = decimal(inches === '' ? null : inches);
+  if (value === null) return 0;
+  return unit === 'mm' ? value * 25.4 : unit === 'cm' ? value * 2.54 : value;
+}
+
+export function amountText(inches: unknown, unit: string): string {
+  const value = convertPrecipitation(inches, unit);
+  return `${Number.isFinite(value) ? value.toFixed(2) : '0.00'} ${getPrecipitationUnitLabel(unit)}`;
+}
+
+/** The day's chance to the nearest ten from the day period and the hours; 0 and 10 count as none. */
+export function dayChance(day: HeaderPeriod | null, stats: CalendarDayStats | null): number {
+  const highest = Math.max(finite(day?.probabilityOfPrecipitation?.value) ?? 0, stats?.maxPrecipChance ?? 0);
+  const rounded = roundPopValue(highest) ?? 0;
+  return rounded < 15 ? 0 : rounded;
+}
+
+/** "92% / 41%": the hours' extremes, each falling back to its period's humidity when the hours give 0. */
+export function humidityText(stats: CalendarDayStats | null, day: HeaderPeriod | null, night: HeaderPeriod | null): string {
+  const max = stats?.maxHumidity || finite(day?.relativeHumidity?.value) || 0;
+  const min = stats?.minHumidity || finite(night?.relativeHumidity?.value) || 0;
+  return `${whole(max)}% / ${whole(min)}%`;
+}
+
+export function windDirectionText(day: HeaderPeriod | null): string {
+  return typeof day?.windDirection === 'string' && day.windDirection !== '' ? day.windDirection : 'N/A';
+}
+
+/** A period's icon code and the chance shown under it (a multiple of ten, 0 for none). */
+export function periodIcon(period: HeaderPeriod): { code: string | null; chance: number } {
+  const code = getHomePageIcon(period);
+  const transition = period.iconTransition;
+  let chance: unknown;
+  if (period.hasDualIcon && transition) {
+    chance = code === transition.icon2 && code !== transition.icon1 ? transition.probability2 : transition.probability1;
+  } else if (period.baseIcon && period.iconType && period.probability) {
+    chance = period.probability;
+  } else {
+    chance = finite(period.probabilityOfPrecipitation?.value) ?? 0;
+    if (chance === 0 && code && /sn|ra|sh/.test(code)) chance = Number(/(\d+)$/.exec(code)?.[1] ?? 0);
+  }
+  return { code, chance: roundPopValue(chance) ?? 0 };
+}
