@@ -92,3 +92,29 @@ test('with the air-quality services failing the card reads "Air quality unavaila
     await fetch(`${server}/__control/faults`, { method: 'DELETE' });
   }
 });
+
+for (const appearance of ['dark', 'light'] as const) {
+  test(`the air-quality card opens its sheet with pollutants, forecast and advice (${appearance})`, async () => {
+    const { '@favorites': _unused, ...storage } = HOME_WITH_FAVORITES;
+    void _unused;
+    const page = await openApp('/dev/air-quality', { storage: { ...storage, '@settings_appearance': appearance }, colorScheme: appearance });
+    await page.getByTestId('screen-AirQualityDemo').waitFor({ timeout: 30_000 });
+    const card = page.getByTestId('aqi-card');
+    await card.waitFor();
+    assert.equal(await page.getByTestId('aqi-value').textContent(), '62');
+    assert.match((await card.textContent()) ?? '', /Moderate\. Air quality is acceptable/);
+    await page.waitForTimeout(500);
+    await screenshot(page, `home-cards-air-quality-value-${appearance}`);
+
+    await card.click();
+    await page.getByTestId('aqi-sheet-value').waitFor();
+    await page.getByTestId('aqi-sheet-forecast').waitFor();
+    assert.equal(await page.getByTestId('aqi-sheet-pollutant').count(), 2);
+    assert.match((await page.getByTestId('aqi-sheet-source').textContent()) ?? '', /^Observed 3 PM EST · AirNow · Preliminary$/);
+    assert.equal(await page.getByText('https://example.org/aq-discussion').count(), 0);
+    await page.waitForTimeout(800);
+    await screenshot(page, `home-cards-air-quality-sheet-${appearance}`);
+    await page.getByTestId('aqi-sheet-done').click();
+    await page.getByTestId('aqi-sheet-value').waitFor({ state: 'detached' });
+  });
+}

@@ -196,6 +196,13 @@ describe('external record', () => {
     expect(screen.getByTestId('aqi-value')).toHaveTextContent(adopted ? '99' : '42');
   });
 
+  test('a record handed over at the first showing is shown and spares the plain load', async () => {
+    fetchMock.mockResolvedValue(null);
+    await show({ externalData: { ...record(99), latitude: 39.74, longitude: -104.99 } });
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(screen.getByTestId('aqi-value')).toHaveTextContent('99');
+  });
+
   test('an adopted record counts as a fresh load for a return within 2 minutes', async () => {
     fetchMock.mockResolvedValue(record(42));
     const { update } = await show();

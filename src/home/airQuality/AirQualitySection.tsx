@@ -82,6 +82,29 @@ export function AirQualitySection({
     if (!silent) setLoading(false);
   }, []);
 
+  // A record the sheet refreshed for this place is taken over and counts as a fresh load.
+  const [adopted, setAdopted] = useState<PlacedAirQuality | null>(null);
+  if (externalData !== adopted) {
+    setAdopted(externalData);
+    if (
+      externalData &&
+      typeof externalData.value === 'number' &&
+      usable(latitude) &&
+      usable(longitude) &&
+      typeof externalData.latitude === 'number' &&
+      typeof externalData.longitude === 'number' &&
+      Math.abs(externalData.latitude - latitude) < SAME_PLACE_DEGREES &&
+      Math.abs(externalData.longitude - longitude) < SAME_PLACE_DEGREES
+    ) {
+      setRecord(externalData);
+      setLoading(false);
+    }
+  }
+  // Before the load effects, so an adopted record counts as this place's fresh load.
+  useEffect(() => {
+    if (adopted && record === adopted) stamp.current = { time: Date.now(), latitude, longitude };
+  }, [adopted, record, latitude, longitude]);
+
   // First showing and every new place: a plain load, skipped when this place loaded under 5 s ago.
   useEffect(() => {
     if (!usable(latitude) || !usable(longitude)) return;
@@ -115,28 +138,6 @@ export function AirQualitySection({
     });
     return () => subscription.remove();
   }, [load]);
-
-  // A record the sheet refreshed for this place is taken over and counts as a fresh load.
-  const [adopted, setAdopted] = useState<PlacedAirQuality | null>(null);
-  if (externalData !== adopted) {
-    setAdopted(externalData);
-    if (
-      externalData &&
-      typeof externalData.value === 'number' &&
-      usable(latitude) &&
-      usable(longitude) &&
-      typeof externalData.latitude === 'number' &&
-      typeof externalData.longitude === 'number' &&
-      Math.abs(externalData.latitude - latitude) < SAME_PLACE_DEGREES &&
-      Math.abs(externalData.longitude - longitude) < SAME_PLACE_DEGREES
-    ) {
-      setRecord(externalData);
-      setLoading(false);
-    }
-  }
-  useEffect(() => {
-    if (adopted && record === adopted) stamp.current = { time: Date.now(), latitude, longitude };
-  }, [adopted, record, latitude, longitude]);
 
   const shown = record !== null;
   useEffect(() => {
