@@ -99,6 +99,7 @@ for (const appearance of ['dark', 'light'] as const) {
     void _unused;
     const page = await openApp('/dev/air-quality', { storage: { ...storage, '@settings_appearance': appearance }, colorScheme: appearance });
     await page.getByTestId('screen-AirQualityDemo').waitFor({ timeout: 30_000 });
+    await waitForSplash(page);
     const card = page.getByTestId('aqi-card');
     await card.waitFor();
     assert.equal(await page.getByTestId('aqi-value').textContent(), '62');
