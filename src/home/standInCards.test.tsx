@@ -6,7 +6,6 @@ import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 import { NWSWeatherStoriesSection } from '@/products/NWSWeatherStoriesSection';
 import { SpaceWeatherSection } from '@/space-weather/SpaceWeatherSection';
 
-import { AirQualitySection } from './airQuality/AirQualitySection';
 import { CurrentRadarPreviewV2 } from './radarPreview/CurrentRadarPreviewV2';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -22,7 +21,6 @@ const none = () => undefined;
 describe('home cards standing in for areas still to come', () => {
   test.each<[string, ReactElement]>([
     ['alerts', <WeatherAlerts key="a" alerts={[ALERT]} forecastLocation={{ latitude: 30, longitude: -84 }} />],
-    ['air quality', <AirQualitySection key="q" latitude={30} longitude={-84} previousSectionId={null} onOpenDetails={none} refreshToken={0} externalData={null} />],
     ['radar preview', <CurrentRadarPreviewV2 key="r" latitude={30} longitude={-84} />],
     ['weather stories', <NWSWeatherStoriesSection key="s" officeId="TAE" refreshToken={0} onStoriesLoaded={none} onImagePress={none} />],
     ['space weather', <SpaceWeatherSection key="w" latitude={30} longitude={-84} initialData={null} />],

@@ -1,0 +1,3 @@
+import { AirQualityDemoScreen } from '@/home/airQuality/dev/AirQualityDemoScreen';
+
+export default AirQualityDemoScreen;

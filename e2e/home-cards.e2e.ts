@@ -1,0 +1,121 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
+import { appVersion, faultServerUrl, openApp, screenshot, test } from './harness';
+
+// A returning user at the recorded points answer's place (Sumatra, FL), default place mode,
+// with two favourites: the home place itself and Springfield, IL (recorded outlook place).
+const SUMATRA = { latitude: 30.023, longitude: -84.983 };
+const FAVORITES = [
+  { id: '30.023_-84.983', city: 'Sumatra', state: 'FL', latitude: 30.023, longitude: -84.983, customName: 'Cabin', addedDate: 1, isoCountryCode: 'US' },
+  { id: '39.8_-89.64', city: 'Springfield', state: 'IL', latitude: 39.8, longitude: -89.64, customName: '', addedDate: 2, isoCountryCode: 'US' },
+];
+const HOME_WITH_FAVORITES = {
+  ...Object.fromEntries([...HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, TEMPERATURE_SPOTLIGHT_STORAGE_KEY].map((key) => [key, SEEN_FLAG_VALUE])),
+  '@onboarding_completed': 'true',
+  '@has_launched': 'true',
+  '@whats_new_last_seen_version': appVersion(),
+  '@location_useCurrentLocation': 'false',
+  '@location_defaultLocation': JSON.stringify({ ...SUMATRA, city: 'Sumatra', state: 'FL', customName: '', isoCountryCode: 'US' }),
+  '@favorites': JSON.stringify(FAVORITES),
+};
+
+async function waitForSplash(page: Page): Promise<void> {
+  await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
+  await page.waitForFunction(
+    () => {
+      const splash = document.querySelector('[data-testid="custom-splash"]');
+      return splash === null || getComputedStyle(splash).opacity === '0';
+    },
+    null,
+    { timeout: 20_000 },
+  );
+}
+
+for (const appearance of ['dark', 'light'] as const) {
+  test(`the home shows the favourites chips and the air-quality card (${appearance})`, async () => {
+    const page = await openApp('/', { storage: { ...HOME_WITH_FAVORITES, '@settings_appearance': appearance }, colorScheme: appearance });
+    await page.getByTestId('home-scroll').waitFor({ timeout: 30_000 });
+    await waitForSplash(page);
+
+    const bar = page.getByTestId('home-favorites-bar');
+    await bar.waitFor({ timeout: 30_000 });
+    await page.getByTestId('favorites-chip-home').waitFor();
+    assert.match((await page.getByTestId('favorites-chip-home').textContent()) ?? '', /Default Location/);
+    await bar.getByText('Cabin').waitFor();
+    await bar.getByText('Springfield, IL').waitFor();
+    await page.waitForFunction(() => /\d°/.test(document.querySelector('[data-testid="home-favorites-bar"]')?.textContent ?? ''), null, { timeout: 30_000 });
+    await screenshot(page, `home-cards-chips-${appearance}`);
+
+    // The browser build gives the observation proxy an address but no token, so the replayed
+    // air-quality answer is "unavailable" there; a build with a token shows the value and its sheet.
+    const section = page.getByTestId('home-section-airQuality');
+    await section.waitFor({ timeout: 30_000 });
+    await page.locator('[data-testid="aqi-card"], [data-testid="aqi-unavailable"]').first().waitFor({ timeout: 30_000 });
+    await section.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(500);
+    await screenshot(page, `home-cards-air-quality-${appearance}`);
+    if ((await page.getByTestId('aqi-card').count()) === 0) {
+      assert.match((await section.textContent()) ?? '', /Air quality unavailable/);
+      return;
+    }
+    assert.match((await page.getByTestId('aqi-value').textContent()) ?? '', /^\d+(\.\d+)?$/);
+    await page.getByTestId('aqi-card').click();
+    await page.getByTestId('aqi-sheet-value').waitFor();
+    await page.getByText('About Air Quality').waitFor();
+    await page.waitForTimeout(800);
+    await screenshot(page, `home-cards-air-quality-sheet-${appearance}`);
+    await page.getByTestId('aqi-sheet-done').click();
+    await page.getByTestId('aqi-sheet-value').waitFor({ state: 'detached' });
+  });
+}
+
+test('with the air-quality services failing the card reads "Air quality unavailable"', async () => {
+  const server = await faultServerUrl();
+  await fetch(`${server}/__control/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ faults: ['openMeteoAirQualityBaseUrl', 'airNowApiBaseUrl', 'obsProxyBaseUrl'].map((service) => ({ service, status: 503 })) }),
+  });
+  try {
+    const page = await openApp('/', { storage: HOME_WITH_FAVORITES, colorScheme: 'dark', server });
+    await page.getByTestId('home-scroll').waitFor({ timeout: 30_000 });
+    await waitForSplash(page);
+    const unavailable = page.getByTestId('aqi-unavailable');
+    await unavailable.waitFor({ timeout: 30_000 });
+    await unavailable.scrollIntoViewIfNeeded();
+    assert.match((await unavailable.textContent()) ?? '', /Air quality unavailable/);
+    await screenshot(page, 'home-cards-air-quality-unavailable');
+  } finally {
+    await fetch(`${server}/__control/faults`, { method: 'DELETE' });
+  }
+});
+
+for (const appearance of ['dark', 'light'] as const) {
+  test(`the air-quality card opens its sheet with pollutants, forecast and advice (${appearance})`, async () => {
+    const { '@favorites': _unused, ...storage } = HOME_WITH_FAVORITES;
+    void _unused;
+    const page = await openApp('/dev/air-quality', { storage: { ...storage, '@settings_appearance': appearance }, colorScheme: appearance });
+    await page.getByTestId('screen-AirQualityDemo').waitFor({ timeout: 30_000 });
+    await waitForSplash(page);
+    const card = page.getByTestId('aqi-card');
+    await card.waitFor();
+    assert.equal(await page.getByTestId('aqi-value').textContent(), '62');
+    assert.match((await card.textContent()) ?? '', /Moderate\. Air quality is acceptable/);
+    await page.waitForTimeout(500);
+    await screenshot(page, `home-cards-air-quality-value-${appearance}`);
+
+    await card.click();
+    await page.getByTestId('aqi-sheet-value').waitFor();
+    await page.getByTestId('aqi-sheet-forecast').waitFor();
+    assert.equal(await page.getByTestId('aqi-sheet-pollutant').count(), 2);
+    assert.match((await page.getByTestId('aqi-sheet-source').textContent()) ?? '', /^Observed 3 PM EST · AirNow · Preliminary$/);
+    assert.equal(await page.getByText('https://example.org/aq-discussion').count(), 0);
+    await page.waitForTimeout(800);
+    await screenshot(page, `home-cards-air-quality-sheet-${appearance}`);
+    await page.getByTestId('aqi-sheet-done').click();
+    await page.getByTestId('aqi-sheet-value').waitFor({ state: 'detached' });
+  });
+}
