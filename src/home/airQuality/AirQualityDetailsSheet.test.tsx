@@ -11,7 +11,7 @@ import { AirQualityDetailsSheet, forecastDiscussion, pollutantRows, sourceLine }
 import type { PlacedAirQuality } from './AirQualitySection';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@expo/vector-icons', () => require('@/ui/testing/vectorIconsMock'));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('@/ui/testing/vectorIconsMock').MaterialCommunityIcons);
 jest.mock('@/conditions/airQuality/airQualityService', () => ({
   ...jest.requireActual('@/conditions/airQuality/airQualityService'),
   fetchHomeAirQuality: jest.fn(),

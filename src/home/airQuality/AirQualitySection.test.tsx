@@ -7,7 +7,7 @@ import { AQI_COLORS } from '@/conditions/airQuality/aqiScale';
 import { AirQualitySection, type AirQualitySectionProps } from './AirQualitySection';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@expo/vector-icons', () => require('@/ui/testing/vectorIconsMock'));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('@/ui/testing/vectorIconsMock').MaterialCommunityIcons);
 jest.mock('@/conditions/airQuality/airQualityService', () => ({ fetchHomeAirQuality: jest.fn() }));
 
 const fetchMock = fetchHomeAirQuality as jest.Mock;

@@ -13,7 +13,7 @@ import { createDefaultSettings } from '@/settings/settingsSchema';
 import { HomeFavoritesBar, type HomeFavoritesBarHandle } from './HomeFavoritesBar';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@expo/vector-icons', () => require('@/ui/testing/vectorIconsMock'));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('@/ui/testing/vectorIconsMock').MaterialCommunityIcons);
 jest.mock('@/icons/ChipWeatherIcon', () => ({ __esModule: true, default: () => null }));
 jest.mock('@/conditions/fetchCurrentWeatherBrief', () => ({ fetchCurrentWeatherBrief: jest.fn() }));
 jest.mock('@/hazards/alerts/fetchNWSAlerts', () => ({ fetchNWSAlerts: jest.fn() }));
