@@ -6,6 +6,7 @@ import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 
 import { getWeeklyChartChrome, type WeeklyChartChrome } from '../chartColors';
 import { WeeklyBarView } from '../weekly/WeeklyBarView';
+import { WeekChanceRow, weeklyChartStyles } from '../weekly/weeklyChartParts';
 import type { CanadaWeeklyDay } from './canadaChartData';
 import {
   buildWeeklyEntries,
@@ -31,7 +32,6 @@ export interface CanadaWeeklyChartProps {
   longitude?: number | null;
 }
 
-const POP_COLOR = '#5bbfea';
 const isSize = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value > 0;
 
 function narrativeOf(period: WeeklyIconPeriod): string {
@@ -138,7 +138,7 @@ function DayColumn({
           </View>
         ) : null}
       </View>
-      {sizes.dayPopRow > 0 ? <PopRow value={entry.dayPop} testID="canada-weekly-day-pop" /> : null}
+      {sizes.dayPopRow > 0 ? <WeekChanceRow value={entry.dayPop} testID="canada-weekly-day-pop" /> : null}
       <View pointerEvents="none" style={{ height: sizes.area, marginTop: 4, width: '100%' }}>
         {column.highLabelTop !== null && day.max !== null ? (
           <Text testID="canada-weekly-high" allowFontScaling={false} numberOfLines={1} style={[styles.tempLabel, styles.high, { top: column.highLabelTop, color: chrome.label }]}>
@@ -159,34 +159,11 @@ function DayColumn({
           </View>
         ) : null}
       </View>
-      {sizes.nightPopRow > 0 ? <PopRow value={entry.nightPop} testID="canada-weekly-night-pop" /> : null}
+      {sizes.nightPopRow > 0 ? <WeekChanceRow value={entry.nightPop} testID="canada-weekly-night-pop" /> : null}
     </Pressable>
   );
 }
 
-function PopRow({ value, testID }: { value: number | null; testID: string }) {
-  return (
-    <View pointerEvents="none" style={styles.popRow}>
-      {value !== null ? (
-        <Text testID={testID} allowFontScaling={false} numberOfLines={1} style={styles.pop}>
-          {value}%
-        </Text>
-      ) : null}
-    </View>
-  );
-}
 
-const styles = StyleSheet.create({
-  centred: { alignItems: 'center', justifyContent: 'center' },
-  row: { flexDirection: 'row' },
-  column: { flex: 1, alignItems: 'center', paddingVertical: 6 },
-  header: { height: 32, alignItems: 'center', justifyContent: 'center' },
-  weekday: { fontSize: 13, fontWeight: 'bold' },
-  monthDay: { fontSize: 11, opacity: 0.7 },
-  iconCell: { alignItems: 'center', justifyContent: 'center' },
-  popRow: { height: 16, alignItems: 'center', justifyContent: 'center' },
-  pop: { fontSize: 11, fontWeight: '600', color: POP_COLOR },
-  tempLabel: { position: 'absolute', left: 0, right: 0, textAlign: 'center', fontSize: 13, lineHeight: 16 },
-  high: { fontWeight: 'bold' },
-  low: { fontWeight: '500', opacity: 0.85 },
-});
+const styles = weeklyChartStyles;
+

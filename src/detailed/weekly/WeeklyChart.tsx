@@ -8,6 +8,7 @@ import { useDetailedTheme } from '../DetailedThemeContext';
 import { roundPopValue } from '../forecastText';
 import { noopLogger } from '../noopLogger';
 import { WeeklyBarView } from './WeeklyBarView';
+import { WeekChanceRow, weeklyChartStyles } from './weeklyChartParts';
 import { buildWeeklyColumns, weeklyIconRequest, type WeeklyColumnData, type WeeklyDayRow, type WeeklyPeriod } from './weeklyDays';
 import { weeklyColumnGeometry, weeklyScale, weeklySizes, type WeeklyColumnGeometry, type WeeklySizes } from './weeklyGeometry';
 
@@ -24,7 +25,6 @@ export interface WeeklyChartProps {
   longitude?: number | null;
 }
 
-const POP_COLOR = '#5bbfea';
 const isSize = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value > 0;
 
 /** The week as columns on one °F scale: highs, lows, icons and chances; a tap opens the day's page. */
@@ -152,29 +152,8 @@ function IconSlot({ request, daytime, size, color, testID }: { request: ReturnTy
 }
 
 function ChanceRow({ shown, value, testID }: { shown: boolean; value: unknown; testID: string }) {
-  const rounded = shown ? roundPopValue(value) : null;
-  return (
-    <View pointerEvents="none" style={styles.popRow}>
-      {rounded !== null ? (
-        <Text testID={testID} allowFontScaling={false} numberOfLines={1} style={styles.pop}>
-          {rounded}%
-        </Text>
-      ) : null}
-    </View>
-  );
+  return <WeekChanceRow value={shown ? roundPopValue(value) : null} testID={testID} />;
 }
 
-const styles = StyleSheet.create({
-  centred: { alignItems: 'center', justifyContent: 'center' },
-  row: { flexDirection: 'row' },
-  column: { flex: 1, alignItems: 'center', paddingVertical: 6 },
-  header: { height: 32, alignItems: 'center', justifyContent: 'center' },
-  weekday: { fontSize: 13, fontWeight: 'bold' },
-  monthDay: { fontSize: 11, opacity: 0.7 },
-  iconCell: { alignItems: 'center', justifyContent: 'center' },
-  popRow: { height: 16, alignItems: 'center', justifyContent: 'center' },
-  pop: { fontSize: 11, fontWeight: '600', color: POP_COLOR },
-  tempLabel: { position: 'absolute', left: 0, right: 0, textAlign: 'center', fontSize: 13, lineHeight: 16 },
-  high: { fontWeight: 'bold' },
-  low: { fontWeight: '500', opacity: 0.85 },
-});
+const styles = weeklyChartStyles;
+
