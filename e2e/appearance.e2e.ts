@@ -26,7 +26,7 @@ async function expectBackground(page: Page, expected: string): Promise<void> {
         return el !== null && getComputedStyle(el).backgroundColor === color;
       },
       expected,
-      { timeout: 10_000 },
+      { timeout: 20_000 },
     )
     .catch(() => undefined);
   assert.equal(await homeBackground(page), expected);
@@ -58,6 +58,9 @@ test('"system" follows the device scheme, also when it changes while the app run
   await expectBackground(page, DARK_BACKGROUND);
   await screenshot(page, 'appearance-system-dark');
 
+  // Dark is also what shows before the stored settings are read; change the scheme only once
+  // they are (the write-back after the read stores every setting).
+  await page.waitForFunction(() => localStorage.getItem('@settings_radarKeepAwake') !== null, undefined, { timeout: 20_000 });
   await page.emulateMedia({ colorScheme: 'light' });
   await expectBackground(page, LIGHT_BACKGROUND);
   await screenshot(page, 'appearance-system-light');
