@@ -271,6 +271,7 @@ describe('clearing and clean-up', () => {
     expect(state().lastFetchTimes.size).toBe(1);
   });
 
+  // 501 fetches through the request double: seconds of work, more on a loaded machine.
   test('above 500 places the point outlooks keep the newest 400 at the next clean-up', async () => {
     for (let i = 0; i < 501; i += 1) {
       jest.setSystemTime(START + i);
@@ -283,7 +284,7 @@ describe('clearing and clean-up', () => {
     // 101 oldest dropped, then the first place fetched again.
     expect(records.size).toBe(401);
     expect(['30.00', '31.00', '31.01'].map((lat) => records.has(`${lat}_-100.00`))).toEqual([true, false, true]);
-  });
+  }, 30_000);
 
   test('the clean-up keeps another place\'s first fetch in flight and places fetched within 30 minutes', async () => {
     await settle(fetchBoulder());
