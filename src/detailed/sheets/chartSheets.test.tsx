@@ -16,9 +16,10 @@ import { ChartSelectionModal } from './ChartSelectionModal';
 import { toggleCustomParam } from './customSelection';
 
 jest.setTimeout(20_000);
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+/* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/ui/testing/vectorIconsMock').Ionicons);
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('@/ui/testing/vectorIconsMock').MaterialCommunityIcons);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const single = (parameter: string): ChartPreference => ({ parameter, type: 'line' });
 const CUSTOM: CustomChartPreference = { mode: 'custom', id: 'custom_dewpoint|temperature_1', parameters: ['temperature', 'dewpoint'], type: 'line' };
