@@ -1,5 +1,6 @@
 import { API_ENDPOINTS, wrapApiCall } from '@/analytics/apiTracking';
 import { CappedMap } from '@/cache/CappedMap';
+import { pointsFailureKey, pointsFailures } from '@/cache/failureMemory';
 import { getFromCache, saveToCache } from '@/cache/ttlCache';
 import { isCanadaLocation } from '@/location/canadaAppServiceArea';
 import { shouldSkipNwsFetchForLocationAsync } from '@/location/usAppServiceArea';
@@ -57,12 +58,14 @@ function isCanadian(latitude: number | string, longitude: number | string, optio
 
 async function requestPointsRecord(key: string, latitude: number, longitude: number): Promise<PointsRecord> {
   const url = nwsApiUrl(`/points/${latitude},${longitude}`);
-  const response = await wrapApiCall(
-    () => strictRequest<PointsRecord>(url, { headers: nwsHeaders(ACCEPT_GEO_JSON), timeoutMs: POINTS_REQUEST_TIMEOUT_MS }),
-    API_ENDPOINTS.NWS_POINTS,
-    { latitude, longitude },
+  const body = await pointsFailures.run(pointsFailureKey(latitude, longitude), () =>
+    wrapApiCall(
+      () => strictRequest<PointsRecord>(url, { headers: nwsHeaders(ACCEPT_GEO_JSON), timeoutMs: POINTS_REQUEST_TIMEOUT_MS }),
+      API_ENDPOINTS.NWS_POINTS,
+      { latitude, longitude },
+    ).then((response) => response.body),
   );
-  const record = response.body && typeof response.body === 'object' ? response.body : null;
+  const record = body && typeof body === 'object' ? body : null;
   if (record?.properties?.forecast) {
     pointsRecordCache.set(key, { data: record, timestamp: Date.now() });
     return record;
@@ -124,7 +127,13 @@ async function runDiscussionPrefetch(latitude: number, longitude: number, cacheK
   const cached = await getFromCache<string>(cacheKey, DISCUSSION_CACHE_MAX_AGE_MINUTES);
   if (cached) return cached;
 
-  const points = await readJson<PointsRecord>(nwsApiUrl(`/points/${latitude},${longitude}`), ACCEPT_GEO_JSON);
+  const points = await pointsFailures
+    .run(pointsFailureKey(latitude, longitude), async () => {
+      const response = await plainRequest(nwsApiUrl(`/points/${latitude},${longitude}`), nwsHeaders(ACCEPT_GEO_JSON), DISCUSSION_REQUEST_TIMEOUT_MS);
+      if (!response.ok) throw new Error(`Request failed (${response.status}): points`);
+      return response.json<PointsRecord>();
+    })
+    .catch(() => null);
   const cwa = points?.properties?.cwa;
   const office = typeof cwa === 'string' ? cwa.trim().toUpperCase() : '';
   if (!OFFICE_ID.test(office)) return null;
