@@ -56,7 +56,7 @@ function isCanadian(latitude: number | string, longitude: number | string, optio
   return isCanadaLocation(options.isoCountryCode ?? null, latitude, longitude, options.state ?? null);
 }
 
-async function requestPointsRecord(key: string, latitude: number, longitude: number): Promise<PointsRecord> {
+async function requestPointsRecord(key: string, latitude: number, longitude: number, askAgain: boolean): Promise<PointsRecord> {
   const url = nwsApiUrl(`/points/${latitude},${longitude}`);
   const body = await pointsFailures.run(pointsFailureKey(latitude, longitude), () =>
     wrapApiCall(
@@ -64,6 +64,7 @@ async function requestPointsRecord(key: string, latitude: number, longitude: num
       API_ENDPOINTS.NWS_POINTS,
       { latitude, longitude },
     ).then((response) => response.body),
+    { force: askAgain },
   );
   const record = body && typeof body === 'object' ? body : null;
   if (record?.properties?.forecast) {
@@ -77,11 +78,19 @@ async function requestPointsRecord(key: string, latitude: number, longitude: num
   return record;
 }
 
-/** The points record of a place: one request per place in flight, an hour in memory; null for Canada. */
+export interface GridpointOptions extends ServiceAreaOptions {
+  /** A caller's own next attempt: asks the service even when the place failed a moment ago. */
+  askAgain?: boolean;
+}
+
+/**
+ * The points record of a place: one request per place in flight, an hour in memory; null for
+ * Canada. A failure answers other callers of the place for a short while.
+ */
 export function fetchGridpoint(
   latitude: number | string,
   longitude: number | string,
-  options: ServiceAreaOptions = {},
+  options: GridpointOptions = {},
 ): Promise<PointsRecord | null> {
   if (isCanadian(latitude, longitude, options)) return Promise.resolve(null);
   const lat = normalizeCoordinate(latitude);
@@ -94,7 +103,7 @@ export function fetchGridpoint(
   const cached = pointsRecordCache.get(key);
   if (cached && Date.now() - cached.timestamp < POINTS_CACHE_TTL_MS) return Promise.resolve(cached.data);
 
-  const request = requestPointsRecord(key, lat, lon);
+  const request = requestPointsRecord(key, lat, lon, options.askAgain === true);
   pointsRequestsInFlight.set(key, request);
   const leave = () => {
     if (pointsRequestsInFlight.get(key) === request) pointsRequestsInFlight.delete(key);
