@@ -65,7 +65,7 @@ for (const [kind, fault] of FAULT_KINDS) {
 const ALERT_FAULTS = (fault: Record<string, unknown>) => [
   { service: 'nwsApiBaseUrl', path: '/alerts/active', ...fault },
   { service: 'nwsApiBaseUrl', path: '/alerts/active/*', ...fault },
-  { service: 'alertShardsBaseUrl', ...fault },
+  { service: 'homeAlertsR2BaseUrl', ...fault },
 ];
 
 for (const [kind, fault] of FAULT_KINDS) {
@@ -112,6 +112,7 @@ for (const appearance of ['dark', 'light'] as const) {
     await withFaults(OUTLOOK_FAULTS({ status: 503 }), async () => {
       await page.reload({ waitUntil: 'load' });
       await page.getByTestId('home-scroll').waitFor({ timeout: 60_000 });
+      await waitForSplash(page);
       await hourlyCard(page).waitFor({ timeout: 60_000 });
       await stack.getByTestId('home-outlook-spc').first().waitFor({ timeout: 60_000 });
       assert.match((await stack.getByTestId('home-outlook-spc').allTextContents()).join(' '), /Severe storm outlook: SLGT.*Day 1/);

@@ -216,3 +216,26 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.equal(await textOf(page.getByTestId('sheet-close-count')), '1');
   });
 }
+
+for (const appearance of ['dark', 'light'] as const) {
+  test(`after a launch with current conditions, a reload with no source answering keeps the card (${appearance})`, async () => {
+    const page = await openApp('/', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': appearance }, colorScheme: appearance, server: await faultServerUrl() });
+    await page.getByTestId('home-section-hourlyForecast').waitFor({ timeout: 60_000 });
+    const temperature = page.getByText(/^\d+°F$/).first();
+    await temperature.waitFor({ timeout: 60_000 });
+    const shown = await textOf(temperature);
+    await setFaults(CONDITIONS_DOWN);
+    try {
+      await page.reload({ waitUntil: 'load' });
+      await page.getByTestId('home-section-hourlyForecast').waitFor({ timeout: 60_000 });
+      await waitForSplash(page);
+      await page.getByTestId('home-section-dailyForecast').waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(3_000);
+      assert.equal(await page.getByTestId('home-current-unavailable').count(), 0, 'the card is not replaced by its unavailable text');
+      assert.equal(await textOf(page.getByText(/^\d+°F$/).first()), shown);
+      await screenshot(page, `faults-current-stored-${appearance}`);
+    } finally {
+      await clearFaults();
+    }
+  }, { timeout: 180_000 });
+}
