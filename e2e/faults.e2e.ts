@@ -2,44 +2,12 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
+import { clearFaults, FAULT_KINDS, RETURNING_WITH_PLACE, setFaults, showWholeHome, waitForSplash } from './faultKit';
 import { DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, RETURNING_USER, screenshot, test, textOf } from './harness';
 
 // Faults, failures to draw and broken stored data: each screen says what happened, none goes blank.
 
-// A returning user with a place who has seen the home's tips and spotlights, which would cover it.
-const RETURNING_WITH_PLACE = {
-  ...RETURNING_USER,
-  ...DEFAULT_PLACE_STORAGE,
-  ...Object.fromEntries([...HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, TEMPERATURE_SPOTLIGHT_STORAGE_KEY].map((key) => [key, SEEN_FLAG_VALUE])),
-};
 const INJECTED = 'injected drawing failure';
-
-async function setFaults(faults: unknown[]): Promise<void> {
-  const answer = await fetch(`${await faultServerUrl()}/__control/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ faults }),
-  });
-  assert.equal(answer.ok, true, 'the replay server took the faults');
-}
-
-async function clearFaults(): Promise<void> {
-  await fetch(`${await faultServerUrl()}/__control/faults`, { method: 'DELETE' });
-}
-
-/** Waits out the splash: it fades once the screen reports its first content. */
-async function waitForSplash(page: Page): Promise<void> {
-  await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
-  await page.waitForFunction(
-    () => {
-      const splash = document.querySelector('[data-testid="custom-splash"]');
-      return splash === null || getComputedStyle(splash).opacity === '0';
-    },
-    null,
-    { timeout: 30_000 },
-  );
-}
 
 /**
  * Makes the element with `testId` fail while it is drawn: its test id in the served script
@@ -60,16 +28,6 @@ async function failDrawing(page: Page, testId: string, failure = `(()=>{throw ne
   await page.reload({ waitUntil: 'load' });
   for (let waited = 0; !found && waited < 10_000; waited += 100) await page.waitForTimeout(100);
   assert.ok(found, `the script draws ${testId}`);
-}
-
-/** Makes the window as tall as the home list, so one screenshot holds every section. */
-async function showWholeHome(page: Page): Promise<void> {
-  const height = await page.getByTestId('home-scroll').evaluate((el) => {
-    const content = el.firstElementChild as HTMLElement | null;
-    return (content?.scrollHeight ?? el.scrollHeight) + 140;
-  });
-  await page.setViewportSize({ width: 412, height: Math.min(Math.ceil(height), 6000) });
-  await page.waitForTimeout(400);
 }
 
 for (const appearance of ['dark', 'light'] as const) {
@@ -108,15 +66,7 @@ for (const appearance of ['dark', 'light'] as const) {
 
 // Every kind of failure of the daily forecast request; the zone page may stand in, and when it
 // fails as well the section says so. It never vanishes.
-const DAILY_FAULTS: readonly [string, Record<string, unknown>][] = [
-  ['503', { status: 503 }],
-  ['500', { status: 500 }],
-  ['a time-out', { delayMs: 12_000 }],
-  ['a cut body', { truncate: true }],
-  ['invalid JSON', { body: 'invalid-json' }],
-  ['an empty 200', { body: 'empty' }],
-  ['two failures, then success', { failTimes: 2, status: 503 }],
-];
+const DAILY_FAULTS = FAULT_KINDS;
 
 for (const [kind, fault] of DAILY_FAULTS) {
   test(`the daily forecast failing with ${kind} leaves the daily section with something to show`, async () => {
@@ -255,9 +205,37 @@ for (const appearance of ['dark', 'light'] as const) {
     await sheet.getByTestId('section-failure').waitFor();
     await sheet.getByTestId('sheet-title').waitFor();
     await page.waitForTimeout(600);
+    // The card keeps its room under the header's divider instead of sitting flush against it.
+    const header = await sheet.getByTestId('sheet-header').boundingBox();
+    const card = await sheet.getByTestId('section-failure').boundingBox();
+    assert.ok(header && card, 'header and card are on screen');
+    assert.ok(card.y - (header.y + header.height) >= 12, `card ${card.y - (header.y + header.height)} px under the header`);
     await screenshot(page, `faults-sheet-failure-${appearance}`);
     await page.getByTestId('sheet-done').click();
     await sheet.waitFor({ state: 'detached' });
     assert.equal(await textOf(page.getByTestId('sheet-close-count')), '1');
   });
+}
+
+for (const appearance of ['dark', 'light'] as const) {
+  test(`after a launch with current conditions, a reload with no source answering keeps the card (${appearance})`, async () => {
+    const page = await openApp('/', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': appearance }, colorScheme: appearance, server: await faultServerUrl() });
+    await page.getByTestId('home-section-hourlyForecast').waitFor({ timeout: 60_000 });
+    const temperature = page.getByText(/^\d+°F$/).first();
+    await temperature.waitFor({ timeout: 60_000 });
+    const shown = await textOf(temperature);
+    await setFaults(CONDITIONS_DOWN);
+    try {
+      await page.reload({ waitUntil: 'load' });
+      await page.getByTestId('home-section-hourlyForecast').waitFor({ timeout: 60_000 });
+      await waitForSplash(page);
+      await page.getByTestId('home-section-dailyForecast').waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(3_000);
+      assert.equal(await page.getByTestId('home-current-unavailable').count(), 0, 'the card is not replaced by its unavailable text');
+      assert.equal(await textOf(page.getByText(/^\d+°F$/).first()), shown);
+      await screenshot(page, `faults-current-stored-${appearance}`);
+    } finally {
+      await clearFaults();
+    }
+  }, { timeout: 180_000 });
 }

@@ -491,3 +491,41 @@ describe('failures', () => {
     expect(result && 'current' in result && result.current?.dataSources?.uv).toBe('Open-Meteo UV');
   });
 });
+
+describe('the last shown conditions of a place', () => {
+  async function showOnce(): Promise<CurrentWeatherRecord> {
+    const shown = await fetchCurrentWeather(LAT, LON);
+    expect(shown && 'current' in shown && shown.current?.condition?.text).toBe('Light Snow');
+    return shown as CurrentWeatherRecord;
+  }
+
+  test.each<[string, () => void]>([
+    ['every source fails', () => {
+      nws.mockResolvedValue(marker());
+      services.openMeteo = () => Promise.reject(fakeHttpError('http', 503));
+    }],
+    ['the point page gives only its marker and the model nothing', () => {
+      nws.mockResolvedValue(marker());
+      services.openMeteo = () => fakeResponse({});
+    }],
+  ])('stand in for up to 3 hours when %s', async (_name, fail) => {
+    const shown = await showOnce();
+    fail();
+    jest.setSystemTime(NOW + 179 * 60_000);
+    await expect(fetchCurrentWeather(LAT, LON)).resolves.toEqual(shown);
+    jest.setSystemTime(NOW + 181 * 60_000);
+    const late: unknown = await fetchCurrentWeather(LAT, LON).catch((failure: unknown) => failure);
+    expect(late).not.toEqual(shown);
+  });
+
+  test.each<[string, CurrentWeatherOptions]>([
+    ['the quick phase', { phase: 'phase1' }],
+    ['the strict favourites mode', { strictNwsOnly: true }],
+  ])('never stand in for %s', async (_name, options) => {
+    await showOnce();
+    nws.mockResolvedValue(marker());
+    services.openMeteo = () => Promise.reject(fakeHttpError('http', 503));
+    const result = await fetchCurrentWeather(LAT, LON, false, 'nws', options).catch(() => null);
+    expect(result && 'current' in result ? result.current?.condition?.text : null).not.toBe('Light Snow');
+  });
+});

@@ -1,5 +1,5 @@
 import { CappedMap } from '@/cache/CappedMap';
-import { getCacheEntry } from '@/cache/ttlCache';
+import { getCacheEntry, getFromCache, saveToCache } from '@/cache/ttlCache';
 import { fetchEcccCurrentWeatherData } from '@/conditions/eccc/fetchEcccCurrentWeatherData';
 import { locationCacheKey } from '@/location/coordinates';
 
@@ -41,6 +41,9 @@ export const CURRENT_WEATHER_IN_FLIGHT_CAP = 20;
 export const PHASE1_CONDITION_WAIT_MS = 700;
 export const STRICT_CACHED_RECORD_MAX_MINUTES = 30;
 export const STRICT_FAILURE_PREFIX = '[WeatherAPI] Strict NWS favorites weather unavailable: ';
+/** The last shown conditions of a place, which stand in while no source answers. */
+export const LAST_CONDITIONS_CACHE_PREFIX = 'current_last_';
+export const LAST_CONDITIONS_MAX_MINUTES = 180;
 
 export type CurrentWeatherResult = CurrentWeatherRecord | FallbackMarker | null;
 
@@ -292,12 +295,31 @@ export async function fetchCurrentWeather(
   if (canada) return shared(key, () => fetchEcccCurrentWeatherData(latitude, longitude, forceRefresh));
 
   weatherDebugLog('[WeatherAPI] fetchCurrentWeather start', { latitude, longitude, phase: context.phase, weatherProvider });
+  const lastKey = LAST_CONDITIONS_CACHE_PREFIX + locationCacheKey(latitude, longitude);
+  // The full answer of a place is kept; when every source fails, the kept one stands in
+  // (the quick phase and the strict favourites mode keep their own rules).
+  const standsIn = !strict && context.phase !== 'phase1';
+  const lastShown = () => (standsIn ? getFromCache<CurrentWeatherRecord>(lastKey, LAST_CONDITIONS_MAX_MINUTES).catch(() => null) : Promise.resolve(null));
   return shared(key, async () => {
+    let result: CurrentWeatherResult;
     try {
-      return await usRequest(context, weatherProvider, strict);
+      result = await usRequest(context, weatherProvider, strict);
     } catch (error) {
       console.error('Error fetching current weather:', error);
+      const last = await lastShown();
+      if (last) return last;
       throw error;
     }
+    if (isShowable(result)) {
+      if (standsIn) await saveToCache(lastKey, result).catch(() => undefined);
+      return result;
+    }
+    return (await lastShown()) ?? result;
   });
+}
+
+/** A record with a current block that needs no fallback, or that has a condition text. */
+function isShowable(result: CurrentWeatherResult): result is CurrentWeatherRecord {
+  if (!result || isFallbackMarker(result) || !result.current) return false;
+  return !result.needsFallback || !!result.current.condition?.text;
 }

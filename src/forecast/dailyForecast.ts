@@ -518,7 +518,7 @@ interface DailyRun {
 
 async function zoneFallback(run: DailyRun, points: PointsRecord | null): Promise<DailyForecast> {
   try {
-    const record = points ?? run.prefetchedGridpoint ?? (await fetchGridpoint(run.latitude, run.longitude));
+    const record = points ?? run.prefetchedGridpoint ?? (await fetchGridpoint(run.latitude, run.longitude, { askAgain: true }));
     const zoneId = extractForecastZoneId(record?.properties?.forecastZone);
     if (!zoneId) throw new Error('Could not extract zone ID from points API');
     const forecast = isMarinePoint(record, zoneId)

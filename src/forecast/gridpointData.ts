@@ -76,7 +76,7 @@ export async function fetchGridpointData(
         if (fresh) return fresh;
       }
       try {
-        const points = await fetchGridpoint(lat, lon, options);
+        const points = await fetchGridpoint(lat, lon, { ...options, askAgain: attempt > 1 });
         const properties = points?.properties;
         if (!properties) return null;
         const { gridId, gridX, gridY } = properties;

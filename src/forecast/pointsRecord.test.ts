@@ -1,3 +1,4 @@
+import { POINTS_FAILURE_MEMORY_MS } from '@/cache/failureMemory';
 import { wrapApiCall } from '@/analytics/apiTracking';
 import { NWS_USER_AGENT } from '@/cache/requestHeaders';
 import { getFromCache } from '@/cache/ttlCache';
@@ -105,19 +106,23 @@ describe('fetchGridpoint', () => {
     expect(console.warn).toHaveBeenCalledWith('Gridpoint data missing forecast URL:', why);
   });
 
-  test('a failure reaches the caller with its status and leaves nothing in flight', async () => {
+  test('a failure reaches the caller with its status and answers the next callers for 30 s; then the place is asked again', async () => {
     const { calls } = installFakeFetch((_url, _call, n) => (n === 1 ? { status: 500 } : answer()));
     await expect(fetchGridpoint(30, -85)).rejects.toMatchObject({ status: 500 });
+    await expect(fetchGridpoint(30, -85)).rejects.toMatchObject({ status: 500 });
+    expect(calls).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(POINTS_FAILURE_MEMORY_MS);
     await expect(fetchGridpoint(30, -85)).resolves.toEqual(POINTS);
     expect(calls).toHaveLength(2);
   });
 
-  test('a hung points request ends with a time-out, and the next call asks again', async () => {
+  test('a hung points request ends with a time-out, and the next call after the pause asks again', async () => {
     const { calls } = installFakeFetch((_url, _call, n) => (n === 1 ? 'hang' : answer()));
     const hung = fetchGridpoint(30, -85);
     const outcome = hung.catch((error: unknown) => error);
     await jest.advanceTimersByTimeAsync(POINTS_REQUEST_TIMEOUT_MS);
     expect(await outcome).toMatchObject({ code: 'ECONNABORTED' });
+    await jest.advanceTimersByTimeAsync(POINTS_FAILURE_MEMORY_MS);
     await expect(fetchGridpoint(30, -85)).resolves.toEqual(POINTS);
     expect(calls).toHaveLength(2);
   });

@@ -1,5 +1,6 @@
 import { API_ENDPOINTS, wrapApiCall } from '@/analytics/apiTracking';
 import { CappedMap } from '@/cache/CappedMap';
+import { pointsFailureKey, pointsFailures } from '@/cache/failureMemory';
 import { getFromCache, saveToCache } from '@/cache/ttlCache';
 import { isCanadaLocation } from '@/location/canadaAppServiceArea';
 import { shouldSkipNwsFetchForLocationAsync } from '@/location/usAppServiceArea';
@@ -55,14 +56,17 @@ function isCanadian(latitude: number | string, longitude: number | string, optio
   return isCanadaLocation(options.isoCountryCode ?? null, latitude, longitude, options.state ?? null);
 }
 
-async function requestPointsRecord(key: string, latitude: number, longitude: number): Promise<PointsRecord> {
+async function requestPointsRecord(key: string, latitude: number, longitude: number, askAgain: boolean): Promise<PointsRecord> {
   const url = nwsApiUrl(`/points/${latitude},${longitude}`);
-  const response = await wrapApiCall(
-    () => strictRequest<PointsRecord>(url, { headers: nwsHeaders(ACCEPT_GEO_JSON), timeoutMs: POINTS_REQUEST_TIMEOUT_MS }),
-    API_ENDPOINTS.NWS_POINTS,
-    { latitude, longitude },
+  const body = await pointsFailures.run(pointsFailureKey(latitude, longitude), () =>
+    wrapApiCall(
+      () => strictRequest<PointsRecord>(url, { headers: nwsHeaders(ACCEPT_GEO_JSON), timeoutMs: POINTS_REQUEST_TIMEOUT_MS }),
+      API_ENDPOINTS.NWS_POINTS,
+      { latitude, longitude },
+    ).then((response) => response.body),
+    { force: askAgain },
   );
-  const record = response.body && typeof response.body === 'object' ? response.body : null;
+  const record = body && typeof body === 'object' ? body : null;
   if (record?.properties?.forecast) {
     pointsRecordCache.set(key, { data: record, timestamp: Date.now() });
     return record;
@@ -74,11 +78,19 @@ async function requestPointsRecord(key: string, latitude: number, longitude: num
   return record;
 }
 
-/** The points record of a place: one request per place in flight, an hour in memory; null for Canada. */
+export interface GridpointOptions extends ServiceAreaOptions {
+  /** A caller's own next attempt: asks the service even when the place failed a moment ago. */
+  askAgain?: boolean;
+}
+
+/**
+ * The points record of a place: one request per place in flight, an hour in memory; null for
+ * Canada. A failure answers other callers of the place for a short while.
+ */
 export function fetchGridpoint(
   latitude: number | string,
   longitude: number | string,
-  options: ServiceAreaOptions = {},
+  options: GridpointOptions = {},
 ): Promise<PointsRecord | null> {
   if (isCanadian(latitude, longitude, options)) return Promise.resolve(null);
   const lat = normalizeCoordinate(latitude);
@@ -91,7 +103,7 @@ export function fetchGridpoint(
   const cached = pointsRecordCache.get(key);
   if (cached && Date.now() - cached.timestamp < POINTS_CACHE_TTL_MS) return Promise.resolve(cached.data);
 
-  const request = requestPointsRecord(key, lat, lon);
+  const request = requestPointsRecord(key, lat, lon, options.askAgain === true);
   pointsRequestsInFlight.set(key, request);
   const leave = () => {
     if (pointsRequestsInFlight.get(key) === request) pointsRequestsInFlight.delete(key);
@@ -124,7 +136,13 @@ async function runDiscussionPrefetch(latitude: number, longitude: number, cacheK
   const cached = await getFromCache<string>(cacheKey, DISCUSSION_CACHE_MAX_AGE_MINUTES);
   if (cached) return cached;
 
-  const points = await readJson<PointsRecord>(nwsApiUrl(`/points/${latitude},${longitude}`), ACCEPT_GEO_JSON);
+  const points = await pointsFailures
+    .run(pointsFailureKey(latitude, longitude), async () => {
+      const response = await plainRequest(nwsApiUrl(`/points/${latitude},${longitude}`), nwsHeaders(ACCEPT_GEO_JSON), DISCUSSION_REQUEST_TIMEOUT_MS);
+      if (!response.ok) throw new Error(`Request failed (${response.status}): points`);
+      return response.json<PointsRecord>();
+    })
+    .catch(() => null);
   const cwa = points?.properties?.cwa;
   const office = typeof cwa === 'string' ? cwa.trim().toUpperCase() : '';
   if (!OFFICE_ID.test(office)) return null;

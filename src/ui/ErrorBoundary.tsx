@@ -1,5 +1,5 @@
 import { Component, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { restartApp } from '@/platform/updates';
 import { moveAsideUnreadable } from '@/stores/storedValues';
@@ -76,13 +76,15 @@ export interface SectionMessageProps {
   onRetry: () => void;
   /** The card's test id; its retry button's is this followed by "-retry". */
   testID?: string;
+  /** Where the card sits in its place, e.g. the room it keeps from a sheet's header. */
+  style?: StyleProp<ViewStyle>;
 }
 
 /** A section that has nothing to show says so in one short line, with a retry. */
-export function SectionMessage({ text, onRetry, testID = 'section-message' }: SectionMessageProps) {
+export function SectionMessage({ text, onRetry, testID = 'section-message', style }: SectionMessageProps) {
   const { colors } = useSettingsAppearance();
   return (
-    <View testID={testID} style={[styles.section, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+    <View testID={testID} style={[styles.section, { backgroundColor: colors.surface, borderColor: colors.border }, style]}>
       <Text style={[styles.sectionText, { color: colors.textSecondary }]}>{text}</Text>
       <Pressable testID={`${testID}-retry`} accessibilityRole="button" onPress={onRetry} hitSlop={8} style={[styles.retry, { borderColor: colors.accent }]}>
         <Text style={[styles.retryText, { color: colors.accent }]}>{TRY_AGAIN_TEXT}</Text>
@@ -92,8 +94,8 @@ export function SectionMessage({ text, onRetry, testID = 'section-message' }: Se
 }
 
 /** The stand-in of a card or section that failed: one short line and a retry. */
-export function SectionFailure({ retry, text = SECTION_FAILED_TEXT }: FallbackProps & { text?: string }) {
-  return <SectionMessage testID="section-failure" text={text} onRetry={retry} />;
+export function SectionFailure({ retry, text = SECTION_FAILED_TEXT, style }: FallbackProps & { text?: string; style?: StyleProp<ViewStyle> }) {
+  return <SectionMessage testID="section-failure" text={text} onRetry={retry} style={style} />;
 }
 
 export interface AppFailureProps {

@@ -1,3 +1,4 @@
+import { POINTS_FAILURE_MEMORY_MS } from '@/cache/failureMemory';
 import { setConfigOverrideForTesting } from '@/config';
 import * as http from '@/platform/http';
 import { resetStorageForTesting, storage } from '@/platform/storage';
@@ -6,6 +7,7 @@ import {
   deriveConditionTextFromObservation,
   fetchNwsObservationCondition,
   fetchNwsObservationCurrent,
+  LATEST_OBSERVATION_REUSE_MS,
   type NwsObservation,
 } from './nwsObservations';
 import { readRecordedJson, serveRoutes, type Outcome, type Route } from '../testing/recordedFetch';
@@ -235,6 +237,29 @@ describe('fetchNwsObservationCurrent', () => {
     expect(a).not.toBeNull();
     expect(b).not.toBeNull();
     expect(seen.map((r) => new URL(r.url).pathname)).toEqual([expect.stringMatching(/^\/points\//), '/gridpoints/PSR/148,64/stations', '/stations/KPHX/observations/latest']);
+  });
+
+  test('a stale observation that the card and the condition line ask for moments apart is fetched once; a minute later it is asked again', async () => {
+    now = OBSERVED_MS + 200 * 60_000;
+    const seen = serve();
+    await expect(fetchNwsObservationCurrent(LAT, LON)).resolves.toBeNull();
+    now += 10_000;
+    await expect(fetchNwsObservationCondition(LAT, LON)).resolves.toBeNull();
+    expect(seen).toHaveLength(3);
+    now += LATEST_OBSERVATION_REUSE_MS;
+    await fetchNwsObservationCondition(LAT, LON);
+    // The station list of the place is known by now: the list and the latest observation.
+    expect(seen).toHaveLength(5);
+  });
+
+  test('a failed points request answers the next chains of the place for 30 s without a request', async () => {
+    const seen = serve(undefined, [['/points/', { status: 503 }]]);
+    await expect(fetchNwsObservationCurrent(LAT, LON, { forceRefresh: true })).resolves.toBeNull();
+    await expect(fetchNwsObservationCondition(LAT, LON, { forceRefresh: true })).resolves.toBeNull();
+    expect(seen).toHaveLength(1);
+    now += POINTS_FAILURE_MEMORY_MS;
+    await fetchNwsObservationCondition(LAT, LON, { forceRefresh: true });
+    expect(seen).toHaveLength(2);
   });
 
   test.each([

@@ -1,4 +1,6 @@
 import { API_ENDPOINTS, wrapApiCall } from '@/analytics/apiTracking';
+import { CappedMap } from '@/cache/CappedMap';
+import { pointsFailureKey, pointsFailures } from '@/cache/failureMemory';
 import { NWS_USER_AGENT } from '@/cache/requestHeaders';
 import { getFromCache, saveToCache } from '@/cache/ttlCache';
 import { getServiceBaseUrl, joinServiceUrl, trustedServiceLink } from '@/config';
@@ -97,20 +99,30 @@ function record(value: unknown): Record<string, unknown> | null {
 export function fetchLatestObservationForLocation(
   latitude: number,
   longitude: number,
-  options: Pick<ObservationOptions, 'timeoutMs' | 'observationStationsUrl'> = {},
+  options: Pick<ObservationOptions, 'timeoutMs' | 'observationStationsUrl' | 'forceRefresh'> = {},
 ): Promise<LatestObservation | null> {
-  // The card, its condition line and the refresh ask for the same place at once: one chain serves them.
-  const key = `${latitude},${longitude}|${options.observationStationsUrl ?? ''}|${options.timeoutMs ?? ''}`;
-  const running = chainsInFlight.get(key);
-  if (running) return running;
-  const chain = runLatestObservationChain(latitude, longitude, options).finally(() => {
-    if (chainsInFlight.get(key) === chain) chainsInFlight.delete(key);
-  });
-  chainsInFlight.set(key, chain);
-  return chain;
+  // The card, its condition line and the refresh ask for the same place at once and again
+  // moments later: one chain serves them, and its answer (or failure) a minute more.
+  const key = `${latitude},${longitude}`;
+  const held = chainsInFlight.get(key);
+  if (held && !options.forceRefresh && (held.settledAt === null || Date.now() - held.settledAt < LATEST_OBSERVATION_REUSE_MS)) {
+    return held.chain;
+  }
+  const entry: { chain: Promise<LatestObservation | null>; settledAt: number | null } = {
+    chain: runLatestObservationChain(latitude, longitude, options),
+    settledAt: null,
+  };
+  const settle = () => {
+    entry.settledAt = Date.now();
+  };
+  entry.chain.then(settle, settle);
+  chainsInFlight.set(key, entry);
+  return entry.chain;
 }
 
-const chainsInFlight = new Map<string, Promise<LatestObservation | null>>();
+/** How long a place's latest observation (or its failure) answers later callers. */
+export const LATEST_OBSERVATION_REUSE_MS = 60_000;
+const chainsInFlight = new CappedMap<string, { chain: Promise<LatestObservation | null>; settledAt: number | null }>(20);
 // The station list of a place does not change within a session; its address saves the points request.
 const stationListByPlace = new Map<string, string>();
 registerReset('nwsObservations chains', () => {
@@ -130,11 +142,13 @@ async function runLatestObservationChain(
   let stationsUrl = trustedServiceLink('nwsApiBaseUrl', options.observationStationsUrl) ?? stationListByPlace.get(placeKey) ?? null;
   if (!stationsUrl) {
     const pointsUrl = joinServiceUrl(getServiceBaseUrl('nwsApiBaseUrl'), `/points/${latitude},${longitude}`);
-    const points = await wrapApiCall(() => getJson(pointsUrl, timeoutMs), API_ENDPOINTS.NWS_POINTS, {
-      type: 'observation_condition_points',
-      latitude,
-      longitude,
-    });
+    const points = await pointsFailures.run(pointsFailureKey(latitude, longitude), () =>
+      wrapApiCall(() => getJson(pointsUrl, timeoutMs), API_ENDPOINTS.NWS_POINTS, {
+        type: 'observation_condition_points',
+        latitude,
+        longitude,
+      }),
+    );
     const link = record(record(points)?.properties)?.observationStations;
     stationsUrl = trustedServiceLink('nwsApiBaseUrl', link);
     if (stationsUrl) stationListByPlace.set(placeKey, stationsUrl);

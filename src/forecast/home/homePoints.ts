@@ -1,3 +1,4 @@
+import { pointsFailureKey, pointsFailures } from '@/cache/failureMemory';
 import { getServiceBaseUrl, joinServiceUrl } from '@/config';
 import type { PointsRecord } from '@/forecast/nwsTypes';
 import { standardizeCoordinates, type CoordinateInput } from '@/location/coordinates';
@@ -80,7 +81,10 @@ export async function fetchPointsData(
     if (persisted) return homeMemoryCache.set(memoryKey, persisted);
   }
   const url = joinServiceUrl(getServiceBaseUrl('nwsApiBaseUrl'), `/points/${latitude},${longitude}`);
-  const record = await fetchJson<PointsRecord>(url, { signal, timeoutMs: POINTS_TIMEOUT_MS });
+  // A forced load (the user's retry) asks again even when the place failed a moment ago.
+  const record = await pointsFailures.run(pointsFailureKey(latitude, longitude), () => fetchJson<PointsRecord>(url, { signal, timeoutMs: POINTS_TIMEOUT_MS }), {
+    force: forceRefresh,
+  });
   homeMemoryCache.set(memoryKey, record);
   if (isValidPointsPayload(record)) void writePersistedPointsCache(locationKey, record);
   return record;

@@ -9,6 +9,8 @@ export const UV_TTL_MS = 600_000;
 export const HOME_REQUEST_TIMEOUT_MS = 6_000;
 /** How long a load without forecasts waits for current conditions before it reports the failure. */
 export const WEATHER_WAIT_MS = 2_000;
+/** Pauses before current conditions are asked again when no source answered (the chip bar waits 10 s too). */
+export const WEATHER_RETRY_DELAYS_MS: readonly number[] = [10_000, 30_000, 60_000];
 export const HOURLY_UNAVAILABLE_MESSAGE = 'Hourly forecast unavailable';
 export const DEFAULT_COUNTRY = 'United States';
 

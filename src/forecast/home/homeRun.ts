@@ -28,6 +28,7 @@ import {
   isRequestFailure,
   isUsableWeather,
   UV_TTL_MS,
+  WEATHER_RETRY_DELAYS_MS,
   WEATHER_WAIT_MS,
 } from './homeRecord';
 import type { HomeDataState, HomeHazards } from './homeTypes';
@@ -283,38 +284,68 @@ function landDailyAndGrid(run: Run, daily: Promise<DailyForecast | null>, grid: 
 }
 
 /** The full current conditions replace the quick ones, keeping names and the UV reading already held. */
-function landFullWeather(run: Run, fullWeather: Promise<CurrentWeatherResult>, pointsTimeZone: unknown): Promise<unknown> {
+function storeFullWeather(run: Run, result: CurrentWeatherResult, pointsTimeZone: unknown): boolean {
   const { input, update } = run;
+  if (!isUsableWeather(result)) return false;
+  return update((current) => {
+    const stored = current.weather;
+    const weather: CurrentWeatherRecord = {
+      ...result,
+      needsFallback: false,
+      location: {
+        ...result.location,
+        name: firstText(input.customName, input.city, result.location?.name, stored?.location?.name),
+        region: firstText(input.state, result.location?.region, stored?.location?.region),
+        country: firstText(result.location?.country, stored?.location?.country) ?? DEFAULT_COUNTRY,
+        lat: input.latitude,
+        lon: input.longitude,
+        tz_id: firstText(pointsTimeZone, result.location?.tz_id, stored?.location?.tz_id) ?? undefined,
+      },
+      current: {
+        ...result.current,
+        uv: stored?.current?.uv ?? result.current?.uv ?? null,
+        uv_color: result.current?.uv_color ?? stored?.current?.uv_color ?? null,
+      },
+    };
+    return { ...current, weather, isWeatherLoading: false };
+  });
+}
+
+function landFullWeather(run: Run, fullWeather: Promise<CurrentWeatherResult>, pointsTimeZone: unknown): Promise<unknown> {
   return fullWeather
     .then(
-      (result) => {
-        if (!isUsableWeather(result)) return;
-        update((current) => {
-          const stored = current.weather;
-          const weather: CurrentWeatherRecord = {
-            ...result,
-            needsFallback: false,
-            location: {
-              ...result.location,
-              name: firstText(input.customName, input.city, result.location?.name, stored?.location?.name),
-              region: firstText(input.state, result.location?.region, stored?.location?.region),
-              country: firstText(result.location?.country, stored?.location?.country) ?? DEFAULT_COUNTRY,
-              lat: input.latitude,
-              lon: input.longitude,
-              tz_id: firstText(pointsTimeZone, result.location?.tz_id, stored?.location?.tz_id) ?? undefined,
-            },
-            current: {
-              ...result.current,
-              uv: stored?.current?.uv ?? result.current?.uv ?? null,
-              uv_color: result.current?.uv_color ?? stored?.current?.uv_color ?? null,
-            },
-          };
-          return { ...current, weather, isWeatherLoading: false };
-        });
-      },
+      (result) => void storeFullWeather(run, result, pointsTimeZone),
       () => undefined,
     )
-    .finally(() => update((current) => (current.isWeatherLoading ? { ...current, isWeatherLoading: false } : current)));
+    .finally(() => run.update((current) => (current.isWeatherLoading ? { ...current, isWeatherLoading: false } : current)));
+}
+
+/**
+ * When no source gave current conditions, they are asked again later, forced past the
+ * caches, with growing pauses, until an answer lands, the run is replaced or the pauses end.
+ */
+function retryWeatherLater(run: Run, pointsTimeZone: unknown): void {
+  const { latitude, longitude, preferredObs } = run.input;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stop = () => clearTimeout(timer);
+  run.signal.addEventListener('abort', stop, { once: true });
+  const attempt = (index: number) => {
+    if (index >= WEATHER_RETRY_DELAYS_MS.length || !run.isCurrent() || run.refs.mirror.current.weather) {
+      run.signal.removeEventListener('abort', stop);
+      return;
+    }
+    timer = setTimeout(() => {
+      if (!run.isCurrent() || run.refs.mirror.current.weather) return attempt(WEATHER_RETRY_DELAYS_MS.length);
+      fetchCurrentWeather(latitude, longitude, true, 'nws', { obsSource: preferredObs })
+        .then((result) => storeFullWeather(run, result, pointsTimeZone), () => false)
+        .then((stored) => {
+          // A load that ended with nothing to show now has something: its error goes.
+          if (stored) run.update((current) => (current.error && !current.unsupportedServiceArea ? { ...current, error: null, lastUpdated: Date.now() } : current));
+          attempt(index + 1);
+        });
+    }, WEATHER_RETRY_DELAYS_MS[index]);
+  };
+  attempt(0);
 }
 
 /** Starts the hourly, daily, grid and full-conditions requests together, and lands each as it comes. */
@@ -336,6 +367,7 @@ function startForecasts(run: Run, points: PointsRecord, gridUrl: string | null) 
   landHourly(run, hourly);
   landDailyAndGrid(run, daily, grid);
   const fullWeatherLanding = landFullWeather(run, fullWeather, properties.timeZone);
+  void fullWeatherLanding.then(() => retryWeatherLater(run, properties.timeZone));
   return { hourly, daily, grid, fullWeatherLanding };
 }
 

@@ -425,6 +425,69 @@ describe('load outcomes', () => {
     });
   });
 
+  describe('current conditions that no source gave', () => {
+    const fullCalls = () => mocked(fetchCurrentWeather).mock.calls.filter((call) => !(call[4] as { phase?: string } | undefined)?.phase);
+
+    test('are asked again, forced, after 10 s, 30 s and 60 s, and the first answer lands and ends the asking', async () => {
+      let full = 0;
+      mocked(fetchCurrentWeather).mockImplementation(async (_la, _lo, _f, _p, options: { phase?: string }) => {
+        if (options?.phase === 'phase1') return null;
+        full += 1;
+        if (full <= 3) throw new Error('Request failed (503)');
+        return weather('Later');
+      });
+      const { result } = render();
+      await advance();
+      expect(result.current.weather).toBeNull();
+      expect(fullCalls()).toHaveLength(1);
+      await advance(9_999);
+      expect(fullCalls()).toHaveLength(1);
+      await advance(1);
+      expect(fullCalls()).toHaveLength(2);
+      expect(fullCalls()[1][2]).toBe(true);
+      await advance(30_000);
+      expect(fullCalls()).toHaveLength(3);
+      expect(result.current.weather).toBeNull();
+      await advance(60_000);
+      expect(result.current.weather?.current?.condition?.text).toBe('Later');
+      expect(result.current.weather?.location).toMatchObject({ name: 'Phoenix', tz_id: 'America/Phoenix' });
+      await advance(600_000);
+      expect(fullCalls()).toHaveLength(4);
+    });
+
+    test('clear the load error when a later answer gives the home something to show', async () => {
+      failForecasts();
+      let full = 0;
+      mocked(fetchCurrentWeather).mockImplementation(async (_la, _lo, _f, _p, options: { phase?: string }) => {
+        if (options?.phase === 'phase1') return null;
+        full += 1;
+        return full === 1 ? null : weather('Later');
+      });
+      const { result } = render();
+      await advance(2_000);
+      expect(result.current.error).toBe(FAILED);
+      await advance(10_000);
+      expect(result.current).toMatchObject({ error: null, weather: { current: { condition: { text: 'Later' } } } });
+    });
+
+    test.each([
+      ['the pauses end', 0],
+      ['the place changes', 1],
+      ['the loader closes', 2],
+    ])('stop being asked when %s', async (_label, how) => {
+      mocked(fetchCurrentWeather).mockResolvedValue(null);
+      const { rerender, unmount } = render();
+      await advance();
+      if (how === 1) rerender({ ...PHOENIX, latitude: 33.5, longitude: -112.1 });
+      if (how === 2) unmount();
+      await advance();
+      const before = fullCalls().filter((call) => call[0] === 33.25).length;
+      await advance(200_000);
+      const after = fullCalls().filter((call) => call[0] === 33.25).length;
+      expect(after - before).toBe(how === 0 ? 3 : 0);
+    });
+  });
+
   test('an aborted run reports nothing', async () => {
     const abort = Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' });
     mocked(fetchPointsData).mockRejectedValue(abort);

@@ -50,7 +50,7 @@ import {
   SPRING_CONFIG,
 } from './sheetMath';
 import { SheetScrollContext, type SheetScrollContextValue } from './SheetScrollContext';
-import { ErrorBoundary } from '../ErrorBoundary';
+import { ErrorBoundary, SectionFailure, type FallbackProps } from '../ErrorBoundary';
 
 export {
   SwipeableBottomSheetFlatList,
@@ -372,7 +372,7 @@ function SwipeableBottomSheetModal(props: SwipeableBottomSheetProps) {
               <SheetContentArea style={contentContainerStyle} fill={fillMaxHeight}>
                 <SheetScrollContext.Provider value={scrollContext}>
                   {/* A failing body leaves the sheet with its header, so it can still be closed. */}
-                  <ErrorBoundary name={`sheet ${title ?? ''}`.trim()}>
+                  <ErrorBoundary name={`sheet ${title ?? ''}`.trim()} fallback={sheetFailure}>
                     {children}
                   </ErrorBoundary>
                 </SheetScrollContext.Provider>
@@ -389,6 +389,11 @@ function SwipeableBottomSheetModal(props: SwipeableBottomSheetProps) {
 }
 
 /** Inside the sheet's own safe-area provider, so the bottom padding clears the system bar. */
+/** A failing body's card keeps the room a section keeps from the header's divider. */
+function sheetFailure(props: FallbackProps) {
+  return <SectionFailure {...props} style={styles.bodyFailure} />;
+}
+
 function SheetContentArea({ style, fill, children }: { style: StyleProp<ViewStyle>; fill: boolean; children: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
@@ -399,6 +404,7 @@ function SheetContentArea({ style, fill, children }: { style: StyleProp<ViewStyl
 }
 
 const styles = StyleSheet.create({
+  bodyFailure: { marginTop: 16 },
   fill: { flex: 1 },
   host: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   sheet: {
