@@ -1,6 +1,6 @@
 import { memo, useContext, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, G, LinearGradient, Path, Stop } from 'react-native-svg';
+import Svg, { Circle, Path } from 'react-native-svg';
 
 import { SettingsContext } from '@/settings/SettingsContext';
 import type { AppearanceTokens } from '@/theme/AppearanceTokens';
@@ -21,6 +21,8 @@ import {
   useChartIds,
   ValueAxisLabels,
   ValueBadge,
+  AreaGradient,
+  GlowLine,
 } from '../charts/ChartParts';
 import { useChartScrub } from '../charts/useChartScrub';
 import { usePresentMinute } from '../charts/usePresentMinute';
@@ -116,18 +118,12 @@ const CanadaCanvas = memo(function CanadaCanvas({
   return (
     <Svg width={frame.width} height={frame.height} style={StyleSheet.absoluteFill} testID="canada-line-canvas">
       <ChartDefs ids={ids} frame={frame} chrome={chrome}>
-        <LinearGradient id={ids.area} x1={0} y1={frame.top} x2={0} y2={frame.bottom} gradientUnits="userSpaceOnUse">
-          <Stop offset="0" stopColor={`${color.gradient[0]}80`} />
-          <Stop offset="1" stopColor={`${color.gradient[1]}08`} />
-        </LinearGradient>
+        <AreaGradient ids={ids} frame={frame} colors={color.gradient} />
       </ChartDefs>
       <PlotBackdrop ids={ids} frame={frame} />
       <GridLines ys={model.gridYs} frame={frame} chrome={chrome} />
       <Path d={model.areaPath} fill={urlOf(ids.area)} />
-      <G>
-        <Path d={model.linePath} fill="none" stroke={color.main} strokeWidth={8} strokeOpacity={0.15} strokeLinejoin="round" strokeLinecap="round" filter={urlOf(ids.blurGlow)} />
-        <Path testID="canada-line-path" d={model.linePath} fill="none" stroke={color.main} strokeWidth={2.5} strokeLinejoin="round" strokeLinecap="round" />
-      </G>
+      <GlowLine d={model.linePath} color={color.main} ids={ids} testID="canada-line-path" />
       {model.low ? <MarkerDot x={model.low.x} y={model.low.y} outer={chrome.markerOuter} inner={color.main} halo={halo} /> : null}
       {model.high ? <MarkerDot x={model.high.x} y={model.high.y} outer={chrome.markerOuter} inner={color.main} halo={halo} /> : null}
       {now ? <NowLine x={now.x} ids={ids} frame={frame} chrome={chrome} /> : null}

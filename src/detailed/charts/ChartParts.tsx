@@ -1,6 +1,6 @@
 import { memo, useId, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
-import { Circle, Defs, FeGaussianBlur, Filter, G, Line, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { Circle, Defs, FeGaussianBlur, Filter, G, Line, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import type { AppearanceTokens } from '@/theme/AppearanceTokens';
 
@@ -40,6 +40,26 @@ export function ChartDefs({ ids, frame, chrome, children }: { ids: ChartIds; fra
       </Filter>
       {children}
     </Defs>
+  );
+}
+
+/** The fill under a line: its colour pair fading from half strength at the top to nearly nothing. */
+export function AreaGradient({ ids, frame, colors }: { ids: ChartIds; frame: PlotFrame; colors: readonly [string, string] }) {
+  return (
+    <LinearGradient id={ids.area} x1={0} y1={frame.top} x2={0} y2={frame.bottom} gradientUnits="userSpaceOnUse">
+      <Stop offset="0" stopColor={`${colors[0]}80`} />
+      <Stop offset="1" stopColor={`${colors[1]}08`} />
+    </LinearGradient>
+  );
+}
+
+/** A series line over a soft blurred copy of itself. */
+export function GlowLine({ d, color, ids, testID }: { d: string; color: string; ids: ChartIds; testID?: string }) {
+  return (
+    <G>
+      <Path d={d} fill="none" stroke={color} strokeWidth={8} strokeOpacity={0.15} strokeLinejoin="round" strokeLinecap="round" filter={urlOf(ids.blurGlow)} />
+      <Path testID={testID} d={d} fill="none" stroke={color} strokeWidth={2.5} strokeLinejoin="round" strokeLinecap="round" />
+    </G>
   );
 }
 

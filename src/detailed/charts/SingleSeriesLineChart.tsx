@@ -1,6 +1,6 @@
 import { memo, useContext, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { SettingsContext } from '@/settings/SettingsContext';
 import type { AppearanceTokens } from '@/theme/AppearanceTokens';
@@ -27,6 +27,8 @@ import {
   useChartIds,
   ValueAxisLabels,
   ValueBadge,
+  AreaGradient,
+  GlowLine,
 } from './ChartParts';
 import {
   buildSingleSeriesModel,
@@ -131,19 +133,13 @@ const SingleSeriesCanvas = memo(function SingleSeriesCanvas({
   return (
     <Svg width={frame.width} height={frame.height} style={StyleSheet.absoluteFill} testID="single-series-canvas">
       <ChartDefs ids={ids} frame={frame} chrome={chrome}>
-        <LinearGradient id={ids.area} x1={0} y1={frame.top} x2={0} y2={frame.bottom} gradientUnits="userSpaceOnUse">
-          <Stop offset="0" stopColor={`${color.gradient[0]}80`} />
-          <Stop offset="1" stopColor={`${color.gradient[1]}08`} />
-        </LinearGradient>
+        <AreaGradient ids={ids} frame={frame} colors={color.gradient} />
       </ChartDefs>
       <PlotBackdrop ids={ids} frame={frame} />
       <GridLines ys={model.gridYs} frame={frame} chrome={chrome} />
       {model.areaPath ? <Path d={model.areaPath} fill={urlOf(ids.area)} /> : null}
       {model.linePath ? (
-        <G>
-          <Path d={model.linePath} fill="none" stroke={color.main} strokeWidth={8} strokeOpacity={0.15} strokeLinejoin="round" strokeLinecap="round" filter={urlOf(ids.blurGlow)} />
-          <Path testID="single-series-line" d={model.linePath} fill="none" stroke={color.main} strokeWidth={2.5} strokeLinejoin="round" strokeLinecap="round" />
-        </G>
+        <GlowLine d={model.linePath} color={color.main} ids={ids} testID="single-series-line" />
       ) : null}
       {model.gustPath ? (
         <Path
