@@ -21,7 +21,8 @@ async function failDrawing(page: Page, testId: string, failure = `(()=>{throw ne
     // A file asked for as the test closes its page finds no page to answer.
     const answer = await route.fetch().catch(() => null);
     if (!answer) return;
-    const script = await answer.text();
+    const script = await answer.text().catch(() => null);
+    if (script === null) return;
     if (script.includes(`"${testId}"`)) found = true;
     await route.fulfill({ response: answer, body: script.split(`"${testId}"`).join(failure) }).catch(() => undefined);
   });

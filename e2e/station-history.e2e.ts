@@ -33,7 +33,6 @@ for (const appearance of ['dark', 'light'] as const) {
   test(`station history of an airport station, ${appearance}`, async () => {
     const page = await openDemo(appearance);
     await openScenario(page, 'airport');
-    await page.getByText('Loading history…').waitFor();
     await page.getByTestId('madis-history-list').waitFor();
     await page.getByTestId('madis-history-total-24h').waitFor();
     await screenshot(page, `station-history-24h-${appearance}`);

@@ -1,7 +1,7 @@
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider as NavigationThemeProvider, usePathname, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Appearance, Dimensions, StatusBar as NativeStatusBar, StyleSheet } from 'react-native';
+import { Dimensions, StatusBar as NativeStatusBar, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { trackScreenView } from '@/analytics/analytics';
@@ -19,6 +19,8 @@ import {
 import { FavoritesProvider } from '@/location/FavoritesContext';
 import { LocationProvider } from '@/location/LocationContext';
 import { DialogHost } from '@/platform/dialogs';
+import { readDeviceScheme, type DeviceScheme } from '@/theme/deviceScheme';
+import { useDeviceScheme } from '@/theme/useDeviceScheme';
 import { NWSProductsProvider } from '@/products/NWSProductsContext';
 import { FirebaseMessagingInitializer } from '@/push/FirebaseMessagingInitializer';
 import { NotificationSetup } from '@/push/NotificationSetup';
@@ -102,15 +104,15 @@ export interface ThemeContextValue {
 
 const themeForScheme = (scheme: unknown) => (scheme === 'dark' ? MD3_DARK_THEME : MD3_LIGHT_THEME);
 
-export const ThemeContext = createContext<ThemeContextValue>({ theme: themeForScheme(Appearance.getColorScheme()), toggleTheme: () => undefined });
+export const ThemeContext = createContext<ThemeContextValue>({ theme: themeForScheme(readDeviceScheme()), toggleTheme: () => undefined });
 
 export function ThemeProvider({ children }: { children: ReactNode }) {
-  const [theme, setTheme] = useState<MaterialTheme>(() => themeForScheme(Appearance.getColorScheme()));
-  useEffect(() => {
-    const subscription = Appearance.addChangeListener(({ colorScheme }) => setTheme(themeForScheme(colorScheme)));
-    return () => subscription.remove();
-  }, []);
-  const toggleTheme = useCallback(() => setTheme((t) => (t === MD3_DARK_THEME ? MD3_LIGHT_THEME : MD3_DARK_THEME)), []);
+  const deviceScheme = useDeviceScheme();
+  // A toggle overrides the device until the device scheme changes again.
+  const [toggled, setToggled] = useState<{ from: DeviceScheme; dark: boolean } | null>(null);
+  const dark = toggled && toggled.from === deviceScheme ? toggled.dark : deviceScheme === 'dark';
+  const theme = dark ? MD3_DARK_THEME : MD3_LIGHT_THEME;
+  const toggleTheme = useCallback(() => setToggled({ from: deviceScheme, dark: !dark }), [deviceScheme, dark]);
   const value = useMemo(() => ({ theme, toggleTheme }), [theme, toggleTheme]);
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
 }

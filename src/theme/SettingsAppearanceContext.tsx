@@ -1,8 +1,8 @@
-import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { Appearance } from 'react-native';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import { DARK_APPEARANCE_TOKENS, getSettingsAppearanceTokens, type AppearanceTokens, type EffectiveScheme } from './AppearanceTokens';
 import { resolveEffectiveScheme, type AppearancePreference } from './resolveEffectiveScheme';
+import { useDeviceScheme } from './useDeviceScheme';
 
 export interface SettingsAppearanceValue {
   preference: AppearancePreference;
@@ -25,17 +25,6 @@ export const SETTINGS_APPEARANCE_FALLBACK: SettingsAppearanceValue = Object.free
 
 export const SettingsAppearanceContext = createContext<SettingsAppearanceValue>(SETTINGS_APPEARANCE_FALLBACK);
 
-type DeviceScheme = 'light' | 'dark' | null;
-
-const toDeviceScheme = (scheme: unknown): DeviceScheme => (scheme === 'light' || scheme === 'dark' ? scheme : null);
-
-const readDeviceScheme = (): DeviceScheme => toDeviceScheme(Appearance.getColorScheme());
-
-function subscribeToDeviceScheme(onChange: () => void): () => void {
-  const subscription = Appearance.addChangeListener(onChange);
-  return () => subscription.remove();
-}
-
 export interface AppearanceProviderProps {
   preference: AppearancePreference;
   setPreference?: (preference: AppearancePreference) => void;
@@ -44,8 +33,7 @@ export interface AppearanceProviderProps {
 
 /** Publishes the effective scheme and its tokens; under "system" it follows the device live. */
 export function AppearanceProvider({ preference, setPreference = ignorePreference, children }: AppearanceProviderProps) {
-  // Read through the store hook: a change between the first read and the subscription is not lost.
-  const deviceScheme = useSyncExternalStore(subscribeToDeviceScheme, readDeviceScheme, readDeviceScheme);
+  const deviceScheme = useDeviceScheme();
 
   const effectiveScheme = resolveEffectiveScheme(preference, deviceScheme);
   // The token records are shared singletons, so the looked-up set changes only with the scheme.

@@ -15,7 +15,11 @@ beforeEach(() => {
   deviceScheme = 'dark';
   jest.spyOn(Appearance, 'getColorScheme').mockImplementation(() => deviceScheme);
   jest.spyOn(Appearance, 'addChangeListener').mockImplementation((listener) => {
-    emitScheme = (colorScheme) => listener({ colorScheme });
+    // The device answers the new scheme from then on, as it does on a phone.
+    emitScheme = (colorScheme) => {
+      deviceScheme = colorScheme;
+      listener({ colorScheme });
+    };
     return { remove: jest.fn() } as unknown as ReturnType<typeof Appearance.addChangeListener>;
   });
 });

@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Appearance, Dimensions, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Dimensions, Easing, StyleSheet, View } from 'react-native';
 
 import { storage } from '@/platform/storage';
 import { getSettingsAppearanceTokens } from '@/theme/AppearanceTokens';
 import { resolveEffectiveScheme, type AppearancePreference } from '@/theme/resolveEffectiveScheme';
+import { useDeviceScheme } from '@/theme/useDeviceScheme';
 import { SETTINGS_KEY_PREFIX } from '@/settings/settingsSchema';
 
 import { AppIcon } from './AppIcon';
@@ -17,8 +18,6 @@ const TEXT_SIZES = splashTextSizes(Dimensions.get('window').width);
 const SPRING = { tension: 100, friction: 8, useNativeDriver: true } as const;
 const NATIVE = { useNativeDriver: true } as const;
 
-type DeviceScheme = 'light' | 'dark';
-const toDevice = (scheme: unknown): DeviceScheme => (scheme === 'dark' ? 'dark' : 'light');
 const toPreference = (value: string | null): AppearancePreference =>
   value === 'light' || value === 'dark' || value === 'system' ? value : 'dark';
 
@@ -28,7 +27,7 @@ const toPreference = (value: string | null): AppearancePreference =>
  */
 export function useStoredScheme() {
   const [preference, setPreference] = useState<AppearancePreference>('dark');
-  const [deviceScheme, setDeviceScheme] = useState<DeviceScheme>(() => toDevice(Appearance.getColorScheme()));
+  const deviceScheme = useDeviceScheme();
 
   useEffect(() => {
     let mounted = true;
@@ -38,10 +37,8 @@ export function useStoredScheme() {
         if (mounted) setPreference(toPreference(value));
       })
       .catch(() => undefined);
-    const subscription = Appearance.addChangeListener(({ colorScheme }) => setDeviceScheme(toDevice(colorScheme)));
     return () => {
       mounted = false;
-      subscription.remove();
     };
   }, []);
 
