@@ -6,8 +6,8 @@ import { getPermissions, requestPermissions } from '@/platform/notifications';
 import { storage } from '@/platform/storage';
 import { getPersistentTemperatureModule } from '@/platform/widgets';
 
-import { sharePinnedObsWithWidgets } from './sharePinnedObsWithWidgets';
-import { WidgetDataService } from './WidgetDataService';
+import { isPersistentTemperatureEnabled, isPersistentTemperatureSupported, triggerNativeRefresh, type RefreshOptions } from './persistentTemperatureNative';
+import { sharePinnedObsWithWidgets, WidgetDataService } from './WidgetDataService';
 
 export const NOTIFICATION_PERMISSION_REQUIRED = 'Notification permission is required to show persistent temperature.';
 
@@ -15,10 +15,9 @@ export const NOTIFICATION_PERMISSION_REQUIRED = 'Notification permission is requ
 export const SEED_MAX_AGE_MS = 300_000;
 export const SEED_REQUIRED_ACCURACY_M = 1000;
 
-export interface RefreshOptions {
-  force?: boolean;
-}
+export type { RefreshOptions } from './persistentTemperatureNative';
 
+/** True when notifications may be shown; asks once when they may not yet. */
 async function ensureNotificationPermission(): Promise<boolean> {
   if ((await getPermissions()).granted) return true;
   return (await requestPermissions()).granted;
@@ -42,6 +41,7 @@ async function seedCurrentLocation(): Promise<void> {
     if ((await storage.getItem('@location_useCurrentLocation')) !== 'true') return;
     if ((await location.getForegroundPermissionsAsync()).status !== 'granted') return;
     const held = await location.getLastKnownPositionAsync({ maxAgeMs: SEED_MAX_AGE_MS, requiredAccuracyM: SEED_REQUIRED_ACCURACY_M });
+    // A fix at exactly 0 is no fix.
     if (!held?.coords.latitude || !held.coords.longitude) return;
     if (!isCachedPositionTrustworthy(held, await loadLastGoodPosition())) {
       console.log('[PersistentTemperature] Skipping untrusted cached GPS seed');
@@ -60,13 +60,12 @@ async function seedCurrentLocation(): Promise<void> {
 /** The ongoing current-temperature notification; one instance serves the whole app. */
 export const PersistentTemperatureService = {
   isSupported(): boolean {
-    return getPersistentTemperatureModule() !== null;
+    return isPersistentTemperatureSupported();
   },
 
-  async isEnabled(): Promise<boolean> {
-    const module = getPersistentTemperatureModule();
-    if (!module) return false;
-    return module.isEnabled();
+  /** Asked of the native side every time; rejects when the native call fails. */
+  isEnabled(): Promise<boolean> {
+    return isPersistentTemperatureEnabled();
   },
 
   /**
@@ -79,21 +78,13 @@ export const PersistentTemperatureService = {
     if (!(await ensureNotificationPermission())) throw new Error(NOTIFICATION_PERMISSION_REQUIRED);
     await syncWeatherPreferences();
     await seedCurrentLocation();
-    await module.setEnabled(true);
+    await module.enable();
     return true;
   },
 
   async disable(): Promise<boolean> {
     const module = getPersistentTemperatureModule();
-    if (module) await module.setEnabled(false);
-    return true;
-  },
-
-  /** Shows the notification again when it is on; rejects when the native call fails. */
-  async reassertNotification(): Promise<boolean> {
-    const module = getPersistentTemperatureModule();
-    if (!module) return false;
-    await module.reassert();
+    if (module) await module.disable();
     return true;
   },
 
@@ -102,7 +93,24 @@ export const PersistentTemperatureService = {
     const module = getPersistentTemperatureModule();
     if (!module) return false;
     await syncWeatherPreferences();
-    await module.refresh(force);
+    await module.refreshNow(force);
     return true;
   },
+
+  /** Asks the native side to refresh from the store as it stands. */
+  triggerNativeRefresh,
+
+  /** Shows the notification again when it is on; rejects when the native call fails. */
+  async reassertNotification(): Promise<boolean> {
+    const module = getPersistentTemperatureModule();
+    if (!module) return false;
+    await module.reassertNotification();
+    return true;
+  },
+
+  ensureNotificationPermission,
+  syncWeatherPreferences,
+  seedCurrentLocation,
 };
+
+export default PersistentTemperatureService;

@@ -9,4 +9,5 @@ export const WIDGET_STORE_KEYS = Object.freeze({
   appPreferences: 'widgetAppPreferences',
   madisConfig: 'widgetMadisConfig',
   pinnedObs: 'widgetPinnedObs',
+  configuration: 'widgetConfiguration',
 });

@@ -5,20 +5,20 @@ import type { PersistentTemperatureModule, WidgetStore } from './types';
 export type * from './types';
 
 // Names under which the app's own Android modules register with the bridge.
-const WIDGET_STORE_MODULE = 'WidgetDataStore';
-const PERSISTENT_TEMPERATURE_MODULE = 'PersistentTemperature';
+const WIDGET_STORE_MODULE = 'WidgetDataManager';
+const PERSISTENT_TEMPERATURE_MODULE = 'PersistentTemperatureManager';
 
 interface NativeWidgetStore {
-  setItem(key: string, value: string): Promise<void> | void;
-  getItem(key: string): Promise<string | null> | string | null;
-  reloadAllWidgets(): Promise<void> | void;
+  setItem?(key: string, value: string): Promise<unknown> | void;
+  reloadAllWidgets?(): Promise<unknown> | void;
 }
 
 interface NativePersistentTemperature {
   isEnabled(): Promise<boolean> | boolean;
-  setEnabled(enabled: boolean): Promise<void> | void;
-  refresh(force: boolean): Promise<void> | void;
-  reassertNotification?(): Promise<void> | void;
+  enable(): Promise<unknown> | void;
+  disable(): Promise<unknown> | void;
+  refreshNow(force: boolean): Promise<unknown> | void;
+  reassertNotification(): Promise<unknown> | void;
 }
 
 function lookup<T>(name: string): T | null {
@@ -32,15 +32,24 @@ let persistentTemperature: PersistentTemperatureModule | null | undefined;
 export function getWidgetStore(): WidgetStore | null {
   if (widgetStore === undefined) {
     const native = lookup<NativeWidgetStore>(WIDGET_STORE_MODULE);
-    widgetStore = native && {
-      setItem: async (key, value) => {
-        await native.setItem(key, value);
-      },
-      getItem: async (key) => (await native.getItem(key)) ?? null,
-      reloadAllWidgets: async () => {
-        await native.reloadAllWidgets();
-      },
-    };
+    if (!native) {
+      widgetStore = null;
+    } else {
+      const { setItem, reloadAllWidgets } = native;
+      // An operation the build lacks stays missing, so callers can tell.
+      widgetStore = {
+        ...(typeof setItem === 'function' && {
+          setItem: async (key: string, value: string) => {
+            await setItem.call(native, key, value);
+          },
+        }),
+        ...(typeof reloadAllWidgets === 'function' && {
+          reloadAllWidgets: async () => {
+            await reloadAllWidgets.call(native);
+          },
+        }),
+      };
+    }
   }
   return widgetStore;
 }
@@ -50,14 +59,17 @@ export function getPersistentTemperatureModule(): PersistentTemperatureModule | 
     const native = lookup<NativePersistentTemperature>(PERSISTENT_TEMPERATURE_MODULE);
     persistentTemperature = native && {
       isEnabled: async () => Boolean(await native.isEnabled()),
-      setEnabled: async (enabled) => {
-        await native.setEnabled(enabled);
+      enable: async () => {
+        await native.enable();
       },
-      refresh: async (force) => {
-        await native.refresh(force);
+      disable: async () => {
+        await native.disable();
       },
-      reassert: async () => {
-        await native.reassertNotification?.();
+      refreshNow: async (force) => {
+        await native.refreshNow(force);
+      },
+      reassertNotification: async () => {
+        await native.reassertNotification();
       },
     };
   }

@@ -3,8 +3,13 @@ import type { PersistentTemperatureModule, WidgetStore, Widgets } from './types'
 export interface LocalWidgetsState {
   widgetStorePresent: boolean;
   persistentTemperaturePresent: boolean;
-  /** What has been written to the widget store. */
+  /** What has been written to the widget store, the last text under each key. */
   items: Record<string, string>;
+  /**
+   * Every call to either module in order: "setItem <key>", "reloadAllWidgets", "isEnabled",
+   * "enable", "disable", "refreshNow <force>", "reassertNotification".
+   */
+  calls: string[];
   widgetReloads: number;
   persistentTemperatureEnabled: boolean;
   /** The `force` flag of each notification refresh, in order. */
@@ -18,7 +23,7 @@ export interface LocalWidgets extends Widgets {
   getState(): LocalWidgetsState;
   reset(): void;
   /** The module objects themselves, present or not, so a test can spy on their methods. */
-  widgetStore: WidgetStore;
+  widgetStore: Required<WidgetStore>;
   persistentTemperature: PersistentTemperatureModule;
 }
 
@@ -28,6 +33,7 @@ export function createLocalWidgets(): LocalWidgets {
     widgetStorePresent: false,
     persistentTemperaturePresent: false,
     items: {},
+    calls: [],
     widgetReloads: 0,
     persistentTemperatureEnabled: false,
     persistentTemperatureRefreshes: [],
@@ -35,29 +41,36 @@ export function createLocalWidgets(): LocalWidgets {
   });
   let state = fresh();
 
-  const widgetStore: WidgetStore = {
+  const widgetStore: Required<WidgetStore> = {
     async setItem(key, value) {
+      state.calls.push(`setItem ${key}`);
       state.items[key] = value;
     },
-    async getItem(key) {
-      return state.items[key] ?? null;
-    },
     async reloadAllWidgets() {
+      state.calls.push('reloadAllWidgets');
       state.widgetReloads += 1;
     },
   };
 
   const persistentTemperature: PersistentTemperatureModule = {
     async isEnabled() {
+      state.calls.push('isEnabled');
       return state.persistentTemperatureEnabled;
     },
-    async setEnabled(enabled) {
-      state.persistentTemperatureEnabled = enabled;
+    async enable() {
+      state.calls.push('enable');
+      state.persistentTemperatureEnabled = true;
     },
-    async refresh(force) {
+    async disable() {
+      state.calls.push('disable');
+      state.persistentTemperatureEnabled = false;
+    },
+    async refreshNow(force) {
+      state.calls.push(`refreshNow ${force}`);
       state.persistentTemperatureRefreshes.push(force);
     },
-    async reassert() {
+    async reassertNotification() {
+      state.calls.push('reassertNotification');
       state.persistentTemperatureReassertions += 1;
     },
   };

@@ -6,7 +6,7 @@ import type { FavoriteLocation } from '@/location/types';
 import { resetStorageForTesting } from '@/platform/storage';
 import { getWidgetsStateForTesting, resetWidgetsForTesting, setWidgetsPresentForTesting } from '@/platform/widgets';
 
-import * as sharing from '../sharePinnedObsWithWidgets';
+import * as sharing from '../WidgetDataService';
 import { PinnedObsWidgetSync, startPinnedObsWidgetSync } from './PinnedObsWidgetSync';
 
 const NOW = 1_736_964_000_000;
@@ -49,7 +49,7 @@ describe('station pins', () => {
     const state = getWidgetsStateForTesting();
     expect(state.widgetReloads).toBe(4);
     expect(JSON.parse(state.items.widgetPinnedObs)).toEqual({
-      pins: [{ stationId: 'KMSN', name: 'KMSN', pinLat: 40.1, pinLon: -90.1, matchRadiusMi: 5 }],
+      pins: [{ stationId: 'KMSN', providerId: null, providerLabel: null, category: null, name: 'KMSN', pinLat: 40.1, pinLon: -90.1, matchRadiusMi: 5 }],
       defaultSource: 'any',
       blockedStationIds: ['KORD'],
       updatedAt: Math.floor(NOW / 1000),

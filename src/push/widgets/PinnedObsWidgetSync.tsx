@@ -3,7 +3,7 @@ import { useContext, useEffect, useMemo, useRef } from 'react';
 import { subscribePreferredObsChanges } from '@/conditions/madis/preferredObsStorage';
 import { FavoritesContext } from '@/location/FavoritesContext';
 
-import { sharePinnedObsWithWidgets } from '../sharePinnedObsWithWidgets';
+import { sharePinnedObsWithWidgets } from '../WidgetDataService';
 
 const share = () => {
   sharePinnedObsWithWidgets().catch(() => undefined);
