@@ -2,11 +2,16 @@ import { AppState } from 'react-native';
 
 import { setConfigOverrideForTesting } from '@/config';
 import { locationForTesting, readingAt, resetLocationForTesting } from '@/platform/location';
-import { resetNotificationsForTesting, setNotificationPermissionForTesting } from '@/platform/notifications';
+import { getPermissions, resetNotificationsForTesting, setNotificationPermissionForTesting } from '@/platform/notifications';
 import { resetStorageForTesting, storage } from '@/platform/storage';
-import { getWidgetsStateForTesting, resetWidgetsForTesting, setWidgetsPresentForTesting } from '@/platform/widgets';
+import {
+  getWidgetsStateForTesting,
+  localPersistentTemperature,
+  resetWidgetsForTesting,
+  setWidgetsPresentForTesting,
+} from '@/platform/widgets';
 
-import { NOTIFICATION_PERMISSION_REQUIRED, PersistentTemperatureService } from './PersistentTemperatureService';
+import PersistentTemperatureServiceDefault, { NOTIFICATION_PERMISSION_REQUIRED, PersistentTemperatureService } from './PersistentTemperatureService';
 import { WidgetDataService } from './WidgetDataService';
 
 const NOW = 1_700_000_000_000;
@@ -64,7 +69,70 @@ describe('sharing with the widget store', () => {
     await WidgetDataService.shareAppPreferencesWithWidgets();
     await WidgetDataService.shareMadisConfigWithWidgets();
     expect(widgetJson('widgetAppPreferences')).toEqual({ weatherProvider: 'openMeteo', updatedAt: NOW / 1000 });
-    expect(widgetJson('widgetMadisConfig')).toEqual({ baseUrl: 'https://obs.test', token: TOKEN, updatedAt: NOW / 1000 });
+    expect(widgetJson('widgetMadisConfig')).toEqual({ baseUrl: 'https://obs.test', updatedAt: NOW / 1000 });
+  });
+});
+
+const splitAt = (list: string[], item: string): [string[], string[]] => {
+  const at = list.indexOf(item);
+  return [list.slice(0, at), list.slice(at + 1)];
+};
+
+describe('the service', () => {
+  test('is one shared instance, also the default export', () => {
+    expect(PersistentTemperatureServiceDefault).toBe(PersistentTemperatureService);
+  });
+
+  test('without the native module it is unsupported and every call answers at once without effect', async () => {
+    expect(PersistentTemperatureService.isSupported()).toBe(false);
+    await expect(PersistentTemperatureService.isEnabled()).resolves.toBe(false);
+    await expect(PersistentTemperatureService.refreshNow()).resolves.toBe(false);
+    await expect(PersistentTemperatureService.triggerNativeRefresh({ force: true })).resolves.toBe(false);
+    await expect(PersistentTemperatureService.reassertNotification()).resolves.toBe(false);
+    await expect(PersistentTemperatureService.disable()).resolves.toBe(true);
+    expect(getWidgetsStateForTesting().calls).toEqual([]);
+  });
+
+  test('refreshNow fills the widget store, the pinned stations included, before each native refresh', async () => {
+    setWidgetsPresentForTesting({ widgetStore: true, persistentTemperature: true });
+    await storage.setItem('@settings_temperatureUnit', 'C');
+    await expect(PersistentTemperatureService.refreshNow({ force: true })).resolves.toBe(true);
+    const [first] = splitAt(getWidgetsStateForTesting().calls, 'refreshNow true');
+    expect([...first].sort()).toEqual(
+      [
+        'setItem appUseCurrentLocation',
+        'setItem forceRefreshTimestamp',
+        'reloadAllWidgets',
+        'setItem widgetAppPreferences',
+        'setItem widgetMadisConfig',
+        'setItem widgetPinnedObs',
+        'setItem widgetUnitPreferences',
+      ].sort(),
+    );
+    getWidgetsStateForTesting().calls.length = 0;
+    await expect(PersistentTemperatureService.refreshNow()).resolves.toBe(true);
+    expect(getWidgetsStateForTesting().calls.at(-1)).toBe('refreshNow false');
+    expect(getWidgetsStateForTesting().calls).toContain('setItem widgetPinnedObs');
+  });
+
+  test('triggerNativeRefresh and reassertNotification call only the native side', async () => {
+    setWidgetsPresentForTesting({ widgetStore: true, persistentTemperature: true });
+    await expect(PersistentTemperatureService.triggerNativeRefresh({ force: true })).resolves.toBe(true);
+    await expect(PersistentTemperatureService.triggerNativeRefresh()).resolves.toBe(true);
+    await expect(PersistentTemperatureService.reassertNotification()).resolves.toBe(true);
+    expect(getWidgetsStateForTesting().calls).toEqual(['refreshNow true', 'refreshNow false', 'reassertNotification']);
+  });
+
+  test.each<[string, () => Promise<unknown>, keyof typeof localPersistentTemperature]>([
+    ['isEnabled', () => PersistentTemperatureService.isEnabled(), 'isEnabled'],
+    ['refreshNow', () => PersistentTemperatureService.refreshNow(), 'refreshNow'],
+    ['triggerNativeRefresh', () => PersistentTemperatureService.triggerNativeRefresh(), 'refreshNow'],
+    ['reassertNotification', () => PersistentTemperatureService.reassertNotification(), 'reassertNotification'],
+    ['disable', () => PersistentTemperatureService.disable(), 'disable'],
+  ])('%s passes a native failure to its caller', async (_name, run, method) => {
+    setWidgetsPresentForTesting({ persistentTemperature: true });
+    jest.spyOn(localPersistentTemperature, method).mockRejectedValue(new Error('native down'));
+    await expect(run()).rejects.toThrow('native down');
   });
 });
 
@@ -101,6 +169,52 @@ describe('switching the notification on', () => {
       expect(getWidgetsStateForTesting().persistentTemperatureEnabled).toBe(true);
       // The notification was still off during the seed: nothing to refresh yet.
       expect(getWidgetsStateForTesting().persistentTemperatureRefreshes).toEqual([]);
+      // Seeding is a full widget update, done before the native side is switched on.
+      const calls = getWidgetsStateForTesting().calls;
+      expect(calls.indexOf('setItem lastKnownCurrentLocation')).toBeLessThan(calls.indexOf('enable'));
+      expect(calls.at(-1)).toBe('enable');
+    });
+
+    test('the seed is handed to the bridge rounded, as a device position in current-location mode', async () => {
+      const update = jest.spyOn(WidgetDataService, 'updateWidgetData');
+      locationForTesting.setLastKnownPosition(readingAt(40.01251, -105.27049, NOW - 1000, 30));
+      await PersistentTemperatureService.enable();
+      expect(update).toHaveBeenCalledWith(
+        { latitude: 40.013, longitude: -105.27, name: 'Current Location', isGps: true },
+        { allowWhileActive: true, isCurrentLocationMode: true },
+      );
+    });
+
+    test('asks for the notification permission when it is not yet granted', async () => {
+      // The stand-in grants a permission that was never asked for when asked.
+      setNotificationPermissionForTesting({ status: 'undetermined' });
+      await expect(PersistentTemperatureService.ensureNotificationPermission()).resolves.toBe(true);
+      await expect(getPermissions()).resolves.toMatchObject({ granted: true });
+    });
+
+    test.each([
+      ['without the location permission', () => locationForTesting.setPermission('denied')],
+      ['without a held fix', () => undefined],
+      ['with a held fix at latitude 0', () => locationForTesting.setLastKnownPosition(readingAt(0, -105.27, NOW - 1000, 30))],
+    ])('no position goes %s; switching on still succeeds', async (_name, arrange) => {
+      arrange();
+      await expect(PersistentTemperatureService.enable()).resolves.toBe(true);
+      expect(widgetItems().lastKnownCurrentLocation).toBeUndefined();
+    });
+
+    test('an untrusted fix is logged by name; a failing seed is a warning and switching on goes on', async () => {
+      locationForTesting.setLastKnownPosition(readingAt(40.01, -105.27, NOW - 1000, 200));
+      await PersistentTemperatureService.enable();
+      expect(console.log).toHaveBeenCalledWith('[PersistentTemperature] Skipping untrusted cached GPS seed');
+
+      jest.spyOn(storage, 'getItem').mockRejectedValueOnce(new Error('disk gone'));
+      await PersistentTemperatureService.seedCurrentLocation();
+      expect(console.warn).toHaveBeenCalledWith('[PersistentTemperature] Failed to seed current location:', 'disk gone');
+    });
+
+    test('a native refusal to switch on reaches the caller', async () => {
+      jest.spyOn(localPersistentTemperature, 'enable').mockRejectedValue(new Error('channel blocked'));
+      await expect(PersistentTemperatureService.enable()).rejects.toThrow('channel blocked');
     });
 
     test.each([

@@ -53,3 +53,44 @@ test('with the notification off a return to the front only asks whether it is on
   expect(state().persistentTemperatureReassertions).toBe(0);
   expect(state().persistentTemperatureRefreshes).toEqual([]);
 });
+
+test('the listener is installed once, and only where the native module exists', () => {
+  const install = AppState.addEventListener as jest.Mock;
+  const before = install.mock.calls.length;
+  const installed = () => install.mock.calls.length - before;
+  start();
+  expect(installed()).toBe(1);
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const sync = require('./persistentTemperatureLifecycle') as typeof import('./persistentTemperatureLifecycle');
+    sync.startPersistentTemperatureLifecycleSync();
+    expect(installed()).toBe(1);
+    const widgets = require('@/platform/widgets') as typeof import('@/platform/widgets');
+    widgets.setWidgetsPresentForTesting({ persistentTemperature: true });
+    sync.startPersistentTemperatureLifecycleSync();
+    sync.startPersistentTemperatureLifecycleSync();
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  expect(installed()).toBe(2);
+});
+
+test('a failing native call is a warning with its message; the window still holds', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  let widgets!: typeof import('@/platform/widgets');
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    widgets = require('@/platform/widgets');
+    widgets.setWidgetsPresentForTesting({ persistentTemperature: true });
+    jest.spyOn(widgets.localPersistentTemperature, 'reassertNotification').mockRejectedValue(new Error('notification blocked'));
+    (require('./persistentTemperatureLifecycle') as typeof import('./persistentTemperatureLifecycle')).startPersistentTemperatureLifecycleSync();
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  widgets.getWidgetsStateForTesting().persistentTemperatureEnabled = true;
+  emit('active');
+  await jest.advanceTimersByTimeAsync(0);
+  expect(warn).toHaveBeenCalledWith('[PersistentTemperature] Foreground refresh skipped:', 'notification blocked');
+  expect(widgets.getWidgetsStateForTesting().persistentTemperatureRefreshes).toEqual([]);
+  emit('active');
+  await jest.advanceTimersByTimeAsync(0);
+  expect(widgets.getWidgetsStateForTesting().calls.filter((call) => call === 'isEnabled')).toHaveLength(1);
+});
