@@ -40,8 +40,9 @@ const switchOnWidgetStore = (page: Page) =>
 /** What the page sees when the user leaves the app: the document turns hidden. */
 const hidePage = (page: Page) =>
   page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    // Own values over the prototype's getters (no functions: the page gets this code as text).
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'hidden' });
+    Object.defineProperty(document, 'hidden', { configurable: true, value: true });
     document.dispatchEvent(new Event('visibilitychange'));
   });
 
