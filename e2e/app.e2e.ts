@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, openApp, RETURNING_USER, screenshot, test } from './harness';
 
 test('the app opens on the home screen', async () => {
-  const page = await openApp('/');
+  // A first launch goes to onboarding instead, sometimes before the home has shown at all.
+  const page = await openApp('/', { storage: { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE } });
   await page.getByTestId('screen-HomeTab').waitFor();
   await screenshot(page, 'home');
 });
