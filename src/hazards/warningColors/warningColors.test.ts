@@ -1,4 +1,4 @@
-import { storage } from '@/platform/storage';
+import { resetStorageForTesting, storage } from '@/platform/storage';
 
 import {
   DEFAULT_WARNING_COLORS,
@@ -18,6 +18,7 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 const colourWrites = (spy: jest.SpyInstance) => spy.mock.calls.filter(([key]) => key === WARNING_COLORS_STORAGE_KEY);
 const BLUE = { color: '#0000FF', fillColor: 'rgba(0,0,255,0.3)' };
 
+beforeEach(() => resetStorageForTesting());
 afterEach(() => jest.restoreAllMocks());
 
 describe('built-in colours', () => {
