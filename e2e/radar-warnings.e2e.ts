@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntilUncovered } from './harness';
+import { appVersion, ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntilUncovered } from './harness';
 
 // The replayed warnings (test/fixtures/warnings) lie over southern Michigan and Ontario around
 // 07:45Z on 2026-09-02; the page's clock stands a few minutes later, while all of them are valid.
@@ -14,7 +16,7 @@ const SEEDED = {
   '@whats_new_last_seen_version': appVersion(),
   ...DEFAULT_PLACE_STORAGE,
   'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { warnings: true, specialWeatherStatements: true }, version: 0 }),
-  'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: 42.75, longitude: -83.4 }, zoom: 6.6 }, version: 0 }),
+  'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: 42.75, longitude: -83.35 }, zoom: 5.6 }, version: 0 }),
   'nws-hazard-fill-storage': JSON.stringify({ state: { fillEnabled: true }, version: 3 }),
 };
 const lightMap = { 'map-style-v2-storage': JSON.stringify({ state: { selectedStyle: 'light' }, version: 2 }), '@settings_appearance': 'light' };
@@ -41,6 +43,7 @@ type ProbeMap = {
   querySourceFeatures(id: string): { id?: unknown; properties: Record<string, unknown> }[];
   project(lngLat: [number, number]): { x: number; y: number };
   getPaintProperty(id: string, key: string): unknown;
+  queryRenderedFeatures(point: [number, number], options: { layers: string[] }): { properties: Record<string, unknown> }[];
 };
 
 async function openWarnings(appearance: 'dark' | 'light'): Promise<Page> {
@@ -134,5 +137,18 @@ test('a tap inside the observed tornado opens its callout and fills the selected
     const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
     return map.getPaintProperty('observed-tornado-warnings-selected-fill', 'fill-opacity') === 0.5;
   });
+  // The selection filter picks the tapped polygon out of its source.
+  const selected = await page.evaluate(({ x, y }) => {
+    const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    return map.queryRenderedFeatures([x, y], { layers: ['observed-tornado-warnings-selected-fill'] }).map((feature) => feature.properties.id);
+  }, point);
+  assert.deepEqual(selected, ['2026-O-NEW-KGRR-TO-W-0041']);
+  // The fill's fade-in ends.
+  await page.waitForTimeout(600);
   await screenshot(page, 'radar-warnings-tap-tornado-dark');
+  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  await page.screenshot({
+    path: path.join(ARTIFACTS_DIR, 'radar-warnings-tap-tornado-close.png'),
+    clip: { x: mapBox.x + point.x - 60, y: mapBox.y + point.y - 60, width: 120, height: 120 },
+  });
 });

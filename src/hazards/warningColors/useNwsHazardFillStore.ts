@@ -1,9 +1,11 @@
 import { createPersistedStore } from '@/stores/createPersistedStore';
 import { createStoreHydrationHook } from '@/stores/HydrationGate';
 import { registerReset } from '@/stores/resetRegistry';
+import { registerScreenStoredKeys } from '@/stores/screenStoredKeys';
 
 export const HAZARD_FILL_STORAGE_KEY = 'nws-hazard-fill-storage';
 export const HAZARD_FILL_STORAGE_VERSION = 3;
+registerScreenStoredKeys('radar', [HAZARD_FILL_STORAGE_KEY]);
 
 export interface NwsHazardFillState {
   /** False: alert polygons are outlines only; true: each alert layer uses its own fill opacity. */

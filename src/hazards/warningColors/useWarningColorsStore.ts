@@ -3,10 +3,12 @@ import { create } from 'zustand';
 import { storage } from '@/platform/storage';
 import { createHydrationGate } from '@/stores/HydrationGate';
 import { registerReset } from '@/stores/resetRegistry';
+import { registerScreenStoredKeys } from '@/stores/screenStoredKeys';
 
 import { getWarningColorAlias, isWarningColorText, lookupWarningColor, type WarningColor } from './defaultWarningColors';
 
 export const WARNING_COLORS_STORAGE_KEY = '@warning-colors-v1';
+registerScreenStoredKeys('radar', [WARNING_COLORS_STORAGE_KEY]);
 
 type ColorMap = Record<string, WarningColor>;
 

@@ -152,7 +152,7 @@ describe('fills', () => {
     expect(selected()?.style.fillOpacity).toBe(0);
     act(() => useCalloutsStore.getState().addFeature('warnings', SEVERE, [-97.5, 35.5]));
     expect(selected()?.style.fillOpacity).toBe(0.5);
-    expect(selected()?.filter).toEqual(['==', ['to-string', ['coalesce', ['id'], ['get', 'id'], ['get', 'headline'], '']], 'sv']);
+    expect(selected()?.filter).toEqual(['==', ['to-string', ['coalesce', ['get', 'id'], ['id'], ['get', 'headline'], '']], 'sv']);
     act(() => useCalloutsStore.getState().clearFeatures());
     expect(selected()?.style.fillOpacity).toBe(0);
     expect(selected()?.filter?.[2]).toBe('__none__');

@@ -80,7 +80,11 @@ export function warningSelectionKey(entry: { layerType: string; feature: GeoJson
   return value === undefined || value === null ? NO_SELECTION : String(value);
 }
 
-const selectionFilter = (key: string) => ['==', ['to-string', ['coalesce', ['id'], ['get', 'id'], ['get', 'headline'], '']], key];
+/**
+ * The `id` property comes first: the browser map reads a text id that starts with digits as that
+ * number ("2026-O-NEW-…" as 2026). Warning features carry the same text in both places.
+ */
+const selectionFilter = (key: string) => ['==', ['to-string', ['coalesce', ['get', 'id'], ['id'], ['get', 'headline'], '']], key];
 
 interface GroupSourceProps {
   spec: GroupSpec;

@@ -3,6 +3,7 @@ import { create } from 'zustand';
 import { storage } from '@/platform/storage';
 import { createHydrationGate } from '@/stores/HydrationGate';
 import { registerReset } from '@/stores/resetRegistry';
+import { registerScreenStoredKeys } from '@/stores/screenStoredKeys';
 
 import {
   CONVECTIVE_WARNING_CATEGORY_KEYS,
@@ -11,6 +12,7 @@ import {
 } from './convectiveWarningTypes';
 
 export const CONVECTIVE_WARNINGS_FILTER_KEY = '@convective_warnings_filter';
+registerScreenStoredKeys('radar', [CONVECTIVE_WARNINGS_FILTER_KEY]);
 
 export interface ConvectiveWarningsFilterState {
   enabledTypes: ReadonlySet<ConvectiveWarningCategoryKey>;
