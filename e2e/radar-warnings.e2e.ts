@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntilUncovered } from './harness';
+import { appVersion, ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, screenshot, test, waitUntilUncovered } from './harness';
 
 // The replayed warnings (test/fixtures/warnings) lie over southern Michigan and Ontario around
 // 07:45Z on 2026-09-02; the page's clock stands a few minutes later, while all of them are valid.
@@ -46,11 +46,12 @@ type ProbeMap = {
   queryRenderedFeatures(point: [number, number], options: { layers: string[] }): { properties: Record<string, unknown> }[];
 };
 
-async function openWarnings(appearance: 'dark' | 'light'): Promise<Page> {
+async function openWarnings(appearance: 'dark' | 'light', server?: string): Promise<Page> {
   const page = await openApp('/radar', {
     storage: appearance === 'light' ? { ...SEEDED, ...lightMap } : SEEDED,
     colorScheme: appearance,
     clock: SAMPLES_CLOCK,
+    server,
   });
   await page.getByTestId('radar-screen').waitFor();
   await page.waitForFunction((sources) => {
@@ -151,4 +152,36 @@ test('a tap inside the observed tornado opens its callout and fills the selected
     path: path.join(ARTIFACTS_DIR, 'radar-warnings-tap-tornado-close.png'),
     clip: { x: mapBox.x + point.x - 60, y: mapBox.y + point.y - 60, width: 120, height: 120 },
   });
+});
+
+async function setFaults(faults: unknown[] | null): Promise<void> {
+  const url = `${await faultServerUrl()}/__control/faults`;
+  const answer = faults ? await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ faults }) }) : await fetch(url, { method: 'DELETE' });
+  assert.equal(answer.ok, true, 'the replay server took the faults');
+}
+
+test('when the services fail at the next refresh, the drawn warnings and statements stay', async () => {
+  await setFaults(null);
+  const page = await openWarnings('dark', await faultServerUrl());
+  const before = await probe(page);
+  try {
+    await setFaults([
+      { id: 'iem-sbw-michigan', body: 'invalid-json' },
+      { id: 'nws-sws-active-michigan', status: 503 },
+    ]);
+    const failed = Promise.all([
+      page.waitForResponse((response) => response.url().includes('/geojson/sbw.geojson')),
+      page.waitForResponse((response) => response.url().includes('/alerts/active') && response.status() === 503),
+    ]);
+    // A jump past a full minute: the next 15-second beat refreshes both, forced. (Running every
+    // timer on the way would draw thousands of map frames.)
+    await page.clock.fastForward(75_000);
+    await failed;
+    await page.waitForTimeout(500);
+    const after = await probe(page);
+    assert.deepEqual(after.features, before.features);
+    await screenshot(page, 'radar-warnings-services-down-dark');
+  } finally {
+    await setFaults(null);
+  }
 });
