@@ -136,6 +136,8 @@ export interface OpenAppOptions {
   timezoneId?: string;
   /** Another server's address, e.g. `faultServerUrl()`; the runner's server by default. */
   server?: string;
+  /** The page's clock starts here, before the app's first script runs, and then runs on. */
+  clock?: Date;
 }
 
 interface PageRecord {
@@ -190,6 +192,7 @@ export async function openApp(route: string, options: OpenAppOptions = {}): Prom
   }
   context.setDefaultTimeout(20_000);
   const page = await context.newPage();
+  if (options.clock) await page.clock.install({ time: options.clock });
   const record: PageRecord = { page, context, errors: [], unrecorded: new Set() };
   run.pages.push(record);
   page.on('pageerror', (err) => record.errors.push(`page error: ${err.stack ?? err.message}`));

@@ -167,6 +167,7 @@ async function runAttempt<B>(fetchImpl: typeof fetch, attempt: Attempt): Promise
     const body = (await readBody(response, attempt)) as B | null;
     return {
       status: response.status,
+      statusText: response.statusText,
       ok: response.ok,
       notModified: response.status === 304,
       headers: headersToRecord(response.headers),

@@ -41,6 +41,8 @@ export interface HttpRequestOptions {
 
 export interface HttpResponse<B> {
   status: number;
+  /** The reason phrase as the answer gave it; often empty over HTTP/2. */
+  statusText?: string;
   /** Status 200-299. */
   ok: boolean;
   /** Status 304: the caller's copy is still current. */

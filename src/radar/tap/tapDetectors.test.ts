@@ -5,7 +5,8 @@ import { useConvectiveWatchesStore } from '../overlays/convectiveWatches/useConv
 import { useMesoscaleDiscussionsStore, useWpcMpdStore } from '../overlays/discussions/discussionStores';
 import { useFireOutlookStore } from '../overlays/fireOutlook/fireOutlookData';
 import { useGreatLakesIceStore } from '../overlays/lakeIce/useGreatLakesIceStore';
-import { useConvectiveWarningsFilterStore, useOtherAlertsFilterStore, useOtherNwsAlertsStore } from '../overlays/otherAlerts/otherAlertsData';
+import { useOtherAlertsFilterStore, useOtherNwsAlertsStore } from '../overlays/otherAlerts/otherAlertsData';
+import { useConvectiveWarningsFilterStore } from '../overlays/warnings/useConvectiveWarningsFilterStore';
 import { useProbSevereStore } from '../overlays/probSevere/useProbSevereStore';
 import { useWpcQpfStore, useWpcRainfallStore } from '../overlays/rainfall/rainfallStores';
 import { useStormReportsStore } from '../overlays/stormReports/useStormReportsStore';

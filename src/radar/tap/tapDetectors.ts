@@ -1,5 +1,6 @@
 import type { RefObject } from 'react';
 
+import { useWarningColorsStore } from '@/hazards/warningColors';
 import { sortRadarDiscussionsByRecency } from '@/outlooks/radarDiscussions';
 import { useSpcStore } from '@/outlooks/spcOutlooks';
 import type { GeoJsonFeature, GeoJsonFeatureCollection, LngLat, MapRef } from '@/platform/map';
@@ -15,10 +16,8 @@ import {
   getOtherNwsAlertIdentity,
   isOtherAlertTypeEnabled,
   normalizeOtherNwsAlertFeature,
-  useConvectiveWarningsFilterStore,
   useOtherAlertsFilterStore,
   useOtherNwsAlertsStore,
-  useWarningColorsStore,
 } from '../overlays/otherAlerts/otherAlertsData';
 import { useProbSevereStore } from '../overlays/probSevere/useProbSevereStore';
 import { useWpcQpfStore, useWpcRainfallStore } from '../overlays/rainfall/rainfallStores';
@@ -27,6 +26,7 @@ import { buildStormTrackDisplayGeoJson, useStormTracksStore } from '../overlays/
 import { useWpcSurfaceStore } from '../overlays/surfaceFronts/useWpcSurfaceStore';
 import { getWestPacificJtwcSuspectFeatures, useTropicalStore } from '../overlays/tropical/useTropicalStore';
 import { isConvectiveWarningTypeEnabled } from '../overlays/warnings/convectiveWarningTypes';
+import { useConvectiveWarningsFilterStore } from '../overlays/warnings/useConvectiveWarningsFilterStore';
 import { useWarningsStore } from '../overlays/warnings/useWarningsStore';
 import { useWpcWssiStore, useWsoStore } from '../overlays/winter/winterStores';
 import type { CalloutHit, CalloutLayerType } from '../stores/useCalloutsStore';

@@ -31,7 +31,6 @@ import { LightningDataController, LightningLayer, LightningNativeLayer } from '.
 import { ObservationsLayer } from '../../overlays/observations/ObservationsLayer';
 import {
   ensureCanadaEcccOtherAlertsDefaults,
-  useConvectiveWarningsFilterStore,
   useOtherAlertsFilterStore,
   useOtherNwsAlertsData,
 } from '../../overlays/otherAlerts/otherAlertsData';
@@ -54,6 +53,7 @@ import {
 } from '../../overlays/tropical/TropicalLayers';
 import { useTropicalStore } from '../../overlays/tropical/useTropicalStore';
 import { WeatherNextEnsembleProvider } from '../../overlays/tropical/WeatherNextEnsembleProvider';
+import { useConvectiveWarningsFilterStore } from '../../overlays/warnings/useConvectiveWarningsFilterStore';
 import { WarningsLayer } from '../../overlays/warnings/WarningsLayer';
 import { WpcWsoLayer, WpcWssiLayer } from '../../overlays/winter/WpcWssiLayer';
 import { LayerSelector } from '../../selector/LayerSelector';

@@ -1,9 +1,8 @@
 import { create } from 'zustand';
 
+import type { WarningColor } from '@/hazards/warningColors';
 import type { GeoJsonFeature } from '@/platform/map';
 import { registerReset } from '@/stores/resetRegistry';
-
-import { CONVECTIVE_WARNING_CATEGORIES } from '../warnings/convectiveWarningTypes';
 
 // The other-alerts feed, its stored filters and the Canadian defaults come with their overlay
 // family; the radar screen already calls them where they belong.
@@ -21,22 +20,10 @@ interface OtherAlertsFilterState {
   loadFromStorage: () => Promise<void>;
 }
 
-interface ConvectiveWarningsFilterState {
-  loaded: boolean;
-  enabledTypes: ReadonlySet<string>;
-  loadFromStorage: () => Promise<void>;
-}
-
 export const useOtherAlertsFilterStore = create<OtherAlertsFilterState>()((set) => ({
   loaded: false,
   enabledTypes: null,
   enabledEcccTypes: new Set<string>(),
-  loadFromStorage: async () => set({ loaded: true }),
-}));
-
-export const useConvectiveWarningsFilterStore = create<ConvectiveWarningsFilterState>()((set) => ({
-  loaded: false,
-  enabledTypes: new Set<string>(CONVECTIVE_WARNING_CATEGORIES),
   loadFromStorage: async () => set({ loaded: true }),
 }));
 
@@ -46,15 +33,6 @@ export function isOtherAlertTypeEnabled(type: unknown, enabledTypes: ReadonlySet
 }
 
 export const useOtherNwsAlertsStore = create<{ ecccAlerts: GeoJsonFeature[] }>()(() => ({ ecccAlerts: [] }));
-
-export interface WarningColor {
-  color: string;
-  fillColor: string;
-}
-
-export const useWarningColorsStore = create<{ getWarningColor: (type: string) => WarningColor | null }>()(() => ({
-  getWarningColor: () => null,
-}));
 
 const FALLBACK_COLOR = '#808080';
 const FALLBACK_FILL = 'rgba(128, 128, 128, 0.3)';
@@ -116,7 +94,5 @@ export function getOtherNwsAlertIdentity(feature: GeoJsonFeature): string | numb
 
 registerReset('alertFilterStores', () => {
   useOtherAlertsFilterStore.setState(useOtherAlertsFilterStore.getInitialState());
-  useConvectiveWarningsFilterStore.setState(useConvectiveWarningsFilterStore.getInitialState());
   useOtherNwsAlertsStore.setState(useOtherNwsAlertsStore.getInitialState());
-  useWarningColorsStore.setState(useWarningColorsStore.getInitialState());
 });

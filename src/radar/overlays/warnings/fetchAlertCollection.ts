@@ -1,0 +1,33 @@
+import { NWS_USER_AGENT } from '@/cache/requestHeaders';
+import { httpRequest } from '@/platform/http';
+
+/**
+ * Every caller of a warnings list shares the request in flight, so one that hangs would hold
+ * back every later refresh; it is given up after this long.
+ */
+export const WARNINGS_REQUEST_TIMEOUT_MS = 20_000;
+
+const ANY_FAILED_STATUS = Array.from({ length: 300 }, (_, index) => 300 + index).filter((status) => status !== 304);
+
+export interface AlertCollectionFeature {
+  type?: unknown;
+  id?: unknown;
+  geometry?: { type?: unknown; coordinates?: unknown } | null;
+  properties?: Record<string, unknown> | null;
+}
+
+/** The `features` of a GeoJSON answer; a failed status fails with "HTTP <code>: <status text>". */
+export async function fetchAlertCollection(url: string): Promise<AlertCollectionFeature[]> {
+  const response = await httpRequest<{ features?: unknown } | null>(url, {
+    headers: { 'User-Agent': NWS_USER_AGENT, Accept: 'application/geo+json' },
+    responseType: 'json',
+    timeoutMs: WARNINGS_REQUEST_TIMEOUT_MS,
+    acceptStatuses: ANY_FAILED_STATUS,
+  });
+  if (!response.ok) throw new Error(`HTTP ${response.status}: ${response.statusText ?? ''}`);
+  const features = response.body?.features;
+  return Array.isArray(features) ? (features as AlertCollectionFeature[]) : [];
+}
+
+export const isPolygonal = (feature: AlertCollectionFeature): boolean =>
+  feature.geometry?.type === 'Polygon' || feature.geometry?.type === 'MultiPolygon';

@@ -1,0 +1,23 @@
+import type { GeoJsonFeature } from '@/platform/map';
+
+/**
+ * A warning or statement polygon (Polygon or MultiPolygon). Its properties keep the source's
+ * members and add `processedType`, `processedColor`, `processedFillColor`, `processedLabel`,
+ * `processedPriority`, `isPDS` and, for warnings, `isObservedTornado`; statements add `expires`,
+ * `spsMaxWind` and `spsMaxHail`; Canadian warnings `source` "eccc", `isCanadaAlert` and the
+ * alert-shape members.
+ */
+export type ProcessedWarningFeature = GeoJsonFeature;
+
+const priorityOf = (feature: GeoJsonFeature): number => {
+  const value = feature.properties?.processedPriority;
+  return typeof value === 'number' && Number.isFinite(value) ? value : 99;
+};
+
+/** Lowest priority first; equals keep their order. */
+export function sortByPriority<F extends GeoJsonFeature>(features: readonly F[]): F[] {
+  return features
+    .map((feature, index) => ({ feature, index, priority: priorityOf(feature) }))
+    .sort((a, b) => a.priority - b.priority || a.index - b.index)
+    .map((entry) => entry.feature);
+}
