@@ -100,3 +100,34 @@ for (const overlay of OVERLAYS) {
     });
   }
 }
+
+test('with the imagery service failing its capabilities, the Himawari overlay draws its newest image at now', async () => {
+  const page = await openApp('/radar', { storage: { ...RETURNING, ...switchedOn('himawariSatellite') }, colorScheme: 'dark' });
+  await page.context().route('**/svc/gibsBaseUrl/wms/**', (route) => route.fulfill({ status: 503, body: 'unavailable' }));
+  await page.reload({ waitUntil: 'load' });
+  await waitForStack(page, 'himawari-satellite-layer-', 1);
+  const stack = await readStack(page, 'himawari-satellite-layer-');
+  assert.deepEqual(stack.opaque, ['himawari-satellite-layer-0']);
+  const tiles = await page.evaluate(() => (globalThis as unknown as { __nimbaloMaps: BrowserMap[] }).__nimbaloMaps[0].getSource('himawari-satellite-frame-0')?.tiles);
+  assert.match(tiles?.[0] ?? '', /\/Himawari_AHI_Band13_Clean_Infrared\/default\/default\/GoogleMapsCompatible_Level6\/\{z\}\/\{y\}\/\{x\}\.png$/);
+  await screenshot(page, 'satellite-himawari-capabilities-failed-dark');
+});
+
+test('a GOES tile that fails leaves the other tiles of the frame drawn', async () => {
+  const page = await openApp('/radar', { storage: { ...RETURNING, ...switchedOn('goesSatellite') }, colorScheme: 'dark' });
+  let asked = 0;
+  let failed = 0;
+  await page.context().route(/\/svc\/ecccGeoMetBaseUrl\/geomet\?.*request=GetMap/, (route) => {
+    asked += 1;
+    // One tile in three of every frame fails.
+    if (asked % 3 !== 0) return route.fallback();
+    failed += 1;
+    return route.fulfill({ status: 500, body: 'tile failed' });
+  });
+  await page.reload({ waitUntil: 'load' });
+  await waitForStack(page, 'goes-satellite-layer-', 19);
+  const stack = await readStack(page, 'goes-satellite-layer-');
+  assert.deepEqual(stack.opaque, ['goes-satellite-layer-18-east']);
+  assert.ok(failed > 0 && asked > failed, `${failed} of ${asked} tiles failed`);
+  await screenshot(page, 'satellite-goes-failed-tile-dark');
+});
