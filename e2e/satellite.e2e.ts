@@ -131,3 +131,14 @@ test('a GOES tile that fails leaves the other tiles of the frame drawn', async (
   assert.ok(failed > 0 && asked > failed, `${failed} of ${asked} tiles failed`);
   await screenshot(page, 'satellite-goes-failed-tile-dark');
 });
+
+test('a tap over the imagery with no other overlay on opens no callout', async () => {
+  const page = await openApp('/radar', { storage: { ...RETURNING, ...switchedOn('goesSatellite') }, colorScheme: 'dark' });
+  await waitForStack(page, 'goes-satellite-layer-', 19);
+  const box = await page.getByTestId('radar-map').boundingBox();
+  assert.ok(box, 'radar map on screen');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 3);
+  await page.waitForTimeout(400);
+  assert.equal(await page.getByTestId('radar-callout').count(), 0);
+  await screenshot(page, 'satellite-tap-dark');
+});
