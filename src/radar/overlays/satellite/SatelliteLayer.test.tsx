@@ -187,6 +187,19 @@ describe('refreshes', () => {
     expect(useGoesSatelliteStore.getState()).toMatchObject({ isLoading: false, currentFrameIndex: 18 });
   });
 
+  test('new frames after a change start again from the current one alone', async () => {
+    const { map } = mountLayer(<GoesSatelliteLayer enabled />);
+    await settle();
+    preload();
+    const addSource = jest.spyOn(map.engine, 'addSource');
+    act(() => useGoesSatelliteStore.getState().changeChannel('ir'));
+    act(() => useGoesSatelliteStore.getState().changeChannel('geocolor'));
+    await settle();
+    expect(addSource.mock.calls.map(([id]) => id)).toEqual(['goes-satellite-frame-18-east']);
+    preload();
+    expect(addSource).toHaveBeenCalledTimes(19);
+  });
+
   test('a slow refresh of the earlier satellite never replaces the frames of the one chosen since', async () => {
     const pending: ((value: SatelliteFrame[]) => void)[] = [];
     goes.mockImplementation(() => new Promise((resolve) => pending.push(resolve)));

@@ -38,16 +38,19 @@ interface StackedFramesProps {
 function StackedSatelliteFrames({ enabled, frames, currentFrameIndex, selection, names }: StackedFramesProps) {
   const activeIndex = useScrubStore((s) => s.activeIndex);
   const shown = activeIndex ?? currentFrameIndex;
-  const [preloaded, setPreloaded] = useState(false);
   const hasFrames = frames.length > 0;
+  // The delay belongs to one set of frames: any change makes the stack wait again in the same
+  // render, so new frames never all load before the current one.
+  const preloadKey = `${enabled}|${frames.length}|${selection}`;
+  const [preload, setPreload] = useState({ key: preloadKey, ready: false });
+  if (preload.key !== preloadKey) setPreload({ key: preloadKey, ready: false });
+  const preloaded = preload.key === preloadKey && preload.ready;
 
   useEffect(() => {
     if (!enabled || !hasFrames) return undefined;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the delay starts over with each new set of frames
-    setPreloaded(false);
-    const timer = setTimeout(() => setPreloaded(true), SATELLITE_PRELOAD_DELAY_MS);
+    const timer = setTimeout(() => setPreload((s) => (s.key === preloadKey ? { key: preloadKey, ready: true } : s)), SATELLITE_PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [enabled, hasFrames, frames.length, selection]);
+  }, [enabled, hasFrames, preloadKey]);
 
   if (!enabled || !hasFrames) return null;
   const drawn: [number, SatelliteFrame][] = preloaded
