@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { mapRecorder, type RecordingMap } from '@/platform/map';
+import { storage } from '@/platform/storage';
 
 import { MapView } from '../../core/map/MapView';
 import { useRefreshSchedulerStore } from '../../core/refresh/useRefreshSchedulerStore';
@@ -198,6 +199,18 @@ describe('refreshes', () => {
     expect(addSource.mock.calls.map(([id]) => id)).toEqual(['goes-satellite-frame-18-east']);
     preload();
     expect(addSource).toHaveBeenCalledTimes(19);
+  });
+
+  test('a stored GOES choice is read back before the first request', async () => {
+    await storage.setItem('goes-satellite-v2-storage', JSON.stringify({ state: { selectedChannel: 'snowFog', selectedSatellite: 'west' }, version: 0 }));
+    const hydrated = jest.spyOn(useGoesSatelliteStore.persist, 'hasHydrated').mockReturnValue(false);
+    mountLayer(<GoesSatelliteLayer enabled />);
+    await settle();
+    expect(goes).not.toHaveBeenCalled();
+    hydrated.mockRestore();
+    await act(() => useGoesSatelliteStore.persist.rehydrate());
+    await settle();
+    expect(goes.mock.calls).toEqual([['snowFog', 'west']]);
   });
 
   test('a slow refresh of the earlier satellite never replaces the frames of the one chosen since', async () => {

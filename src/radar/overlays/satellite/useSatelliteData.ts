@@ -10,7 +10,9 @@ import {
   type GoesSatelliteTimelineState,
   type SatelliteTimelineState,
   useGoesSatelliteStore,
+  useGoesSatelliteStoreHydrated,
   useHimawariSatelliteStore,
+  useHimawariSatelliteStoreHydrated,
   useSatelliteStore,
 } from '../../stores/satelliteStores';
 
@@ -21,7 +23,11 @@ interface OverlayRefresh<S extends SatelliteTimelineState> {
   name: string;
   failure: string;
   load: (state: S) => Promise<SatelliteFrame[]>;
+  /** A stored channel comes back first: a refresh before that would ask for the default one. */
+  useHydrated: () => boolean;
 }
+
+const alwaysHydrated = () => true;
 
 const selectedSatelliteOf = (state: SatelliteTimelineState): string | undefined =>
   (state as Partial<GoesSatelliteTimelineState>).selectedSatellite;
@@ -31,7 +37,7 @@ const selectedSatelliteOf = (state: SatelliteTimelineState): string | undefined 
  * then every 5 minutes on the radar beat. Each refresh takes a token; only the newest one writes,
  * so a slow refresh of an earlier channel or satellite cannot replace the frames of the one chosen since.
  */
-function makeSatelliteDataHook<S extends SatelliteTimelineState>({ store, name, failure, load }: OverlayRefresh<S>) {
+function makeSatelliteDataHook<S extends SatelliteTimelineState>({ store, name, failure, load, useHydrated }: OverlayRefresh<S>) {
   let latestToken = 0;
 
   async function refresh(): Promise<void> {
@@ -53,7 +59,8 @@ function makeSatelliteDataHook<S extends SatelliteTimelineState>({ store, name, 
     }
   }
 
-  return function useSatelliteOverlayData(enabled: boolean): void {
+  return function useSatelliteOverlayData(switchedOn: boolean): void {
+    const enabled = useHydrated() && switchedOn;
     const channel = store((s) => s.selectedChannel);
     const satellite = store(selectedSatelliteOf);
     const onRefresh = useCallback(() => void refresh(), []);
@@ -70,6 +77,7 @@ export const useSatelliteData = makeSatelliteDataHook({
   store: useSatelliteStore,
   name: 'useSatelliteData',
   failure: 'Failed to load satellite data',
+  useHydrated: alwaysHydrated,
   load: (s) => SatelliteService.getInstance().fetchSatelliteFrames(s.selectedChannel, s.selectedSatellite),
 });
 
@@ -77,6 +85,7 @@ export const useGoesSatelliteData = makeSatelliteDataHook({
   store: useGoesSatelliteStore,
   name: 'useGoesSatelliteData',
   failure: 'Failed to load GOES satellite data',
+  useHydrated: useGoesSatelliteStoreHydrated,
   load: (s) => GOESSatelliteService.getInstance().fetchGOESFrames(s.selectedChannel, s.selectedSatellite),
 });
 
@@ -84,6 +93,7 @@ export const useHimawariSatelliteData = makeSatelliteDataHook({
   store: useHimawariSatelliteStore,
   name: 'useHimawariSatelliteData',
   failure: 'Failed to load Himawari satellite data',
+  useHydrated: useHimawariSatelliteStoreHydrated,
   load: async (s) => {
     const frames = await GibsHimawariService.getInstance().fetchHimawariFrames(s.selectedChannel);
     return frames.map(({ timestamp, url, channel }) => ({ timestamp, url, channel }));
