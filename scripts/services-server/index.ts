@@ -9,6 +9,7 @@ import { DEMO_CLOCK_ROUTE, DEMO_PLACE, demoClockStart, markReplayPage } from './
 import { FaultSet, parseFaults, type FaultAction, type FaultRule, type FaultState } from './faults';
 import { Level2Replay, type GeneratedRoute, type Level2ReplayOptions } from './level2Replay';
 import { MrmsReplay, type MrmsReplayOptions } from './mrmsReplay';
+import { matchSatelliteTile } from './satelliteReplay';
 import { loadManifest, makeBodyReader, RouteTable, type CompiledRoute, type RouteMatch } from './manifest';
 import { BUILTIN_MANIFEST_PATH, PROJECT_MANIFEST_PATH, PROJECT_ROOT, SERVICE_DEFAULTS_PATH } from './paths';
 import { isRewritable, makeUrlRewriter, type UrlRewriter } from './rewrite';
@@ -587,7 +588,9 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
     const requestBody = method === 'POST' ? await readBody(req) : null;
     const query = new URLSearchParams(rawQuery);
     const generatedRoute: GeneratedRoute | null =
-      (generated ? generated.match(method, service, routePath, query) : null) ?? (generatedMrms ? generatedMrms.match(method, service, routePath) : null);
+      (generated ? generated.match(method, service, routePath, query) : null) ??
+      (generatedMrms ? generatedMrms.match(method, service, routePath) : null) ??
+      (mode === 'replay' ? matchSatelliteTile(method, service, routePath, query) : null);
     const match = mode === 'replay' && !generatedRoute ? table.match(method, service, routePath, query) : null;
     const routeId = match?.route.id ?? generatedRoute?.id ?? null;
     const fault: FaultAction | null = faults.take(method, service, routePath, routeId);
