@@ -163,6 +163,19 @@ export interface ImageSourceProps extends SourceCommonProps {
   coordinates: [LngLat, LngLat, LngLat, LngLat];
 }
 
+/** A picture the map's symbol layers name in `iconImage`: RGBA pixels, row by row. */
+export interface MapImage {
+  width: number;
+  height: number;
+  data: Uint8Array;
+  /** A one-colour shape the layer tints with `iconColor`. */
+  sdf?: boolean;
+}
+
+export interface MapImagesProps {
+  images: Readonly<Record<string, MapImage>>;
+}
+
 export interface MarkerViewProps {
   coordinate: LngLat;
   /** 0..1 of the marker's width and height; the default is the centre. */
@@ -198,6 +211,7 @@ export interface MapComponents {
   RasterLayer: ComponentType<SourcedLayerProps>;
   BackgroundLayer: ComponentType<BackgroundLayerProps>;
   MarkerView: ComponentType<MarkerViewProps>;
+  Images: ComponentType<MapImagesProps>;
   CustomLayer: ComponentType<CustomLayerProps>;
 }
 
