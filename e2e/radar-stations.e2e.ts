@@ -77,12 +77,18 @@ test('surface observations show station values and a tap opens the station histo
 });
 
 test('favourite pins show their temperature, and a tap opens the home tab at the place', async () => {
-  const page = await openApp('/radar', { storage: storageFor({ favorites: true, currentLocation: true }, { latitude: 35.8, longitude: -96.8, zoom: 6.5 }), colorScheme: 'dark' });
+  const page = await openApp('/radar', {
+    storage: storageFor({ favorites: true, currentLocation: true }, { latitude: 35.8, longitude: -96.8, zoom: 6.5 }),
+    colorScheme: 'dark',
+    permissions: ['geolocation'],
+    geolocation: { latitude: 35.2, longitude: -97.44, accuracy: 20 },
+  });
   await waitForRadarMap(page);
   await page.getByTestId('fav-35.467_-97.516').waitFor();
   await page.getByTestId('fav-36.154_-95.993').waitFor();
   assert.equal(await page.getByTestId('fav-35.5_-97.4').count(), 0);
   await page.waitForFunction(() => /°F|\?/.test(document.querySelector('[data-testid="fav-35.467_-97.516"]')?.textContent ?? ''));
+  await renderedFeatures(page, 'radar-current-location-symbol', 1);
   await page.waitForTimeout(1500);
   await screenshot(page, 'radar-stations-favorites-dark');
   await page.getByTestId('fav-35.467_-97.516').click();
@@ -98,9 +104,21 @@ test('tide stations are coloured by type and a tap opens the station sheet', asy
   assert.ok(types.has('waterlevels-met') && types.has('waterlevels'), `types ${[...types]}`);
   await page.waitForTimeout(500);
   await screenshot(page, 'radar-stations-tides-dark');
-  await clickAt(page, [-94.793304, 29.31]);
+  const target = await page.evaluate(() => {
+    const [map] = (globalThis as unknown as { __nimbaloMaps?: Probe[] }).__nimbaloMaps ?? [];
+    const [first] = map!.queryRenderedFeatures({ layers: ['tide-stations-pins'] });
+    return { id: String(first.properties.id), at: first.geometry.coordinates };
+  });
+  // The dot is drawn just above its point.
+  const point = await page.evaluate((p) => {
+    const [map] = (globalThis as unknown as { __nimbaloMaps?: Probe[] }).__nimbaloMaps ?? [];
+    const projected = map!.project(p);
+    const box = map!.getContainer().getBoundingClientRect();
+    return { x: box.left + projected.x, y: box.top + projected.y - 4 };
+  }, target.at);
+  await page.mouse.click(point.x, point.y);
   await page.getByTestId('tide-station-sheet').waitFor({ timeout: 15_000 });
-  await page.getByText('Station 8771450', { exact: false }).first().waitFor({ timeout: 15_000 });
+  await page.getByText(`Station ${target.id}`, { exact: false }).first().waitFor({ timeout: 15_000 });
   await screenshot(page, 'radar-stations-tide-sheet');
 });
 
@@ -121,18 +139,20 @@ test('river gauges are coloured by flood category and a tap opens the gauge shee
 
 test('radar sites show as status pills and a tap selects the site', async () => {
   const storage = {
-    ...storageFor({ level2Radar: true, radarSites: true }, { latitude: 35.0, longitude: -93.5, zoom: 6 }),
+    ...storageFor({ level2Radar: true, radarSites: true }, { latitude: 35.2, longitude: -95.6, zoom: 6.3 }),
     'mapbox-radar-v2-radar-storage': JSON.stringify({ state: { level2SelectedSite: 'KTLX' }, version: 15 }),
   };
   const page = await openApp('/radar', { storage, colorScheme: 'dark' });
   await waitForRadarMap(page);
-  const pills = await renderedFeatures(page, 'radar-sites-labels', 5);
-  const byId = Object.fromEntries(pills.map((pill) => [pill.siteId, pill]));
-  assert.equal(byId.KTLX?.isSelected, true);
+  await renderedFeatures(page, 'radar-sites-labels', 5);
+  // Every site is in the source, placed or not; the statuses arrive with the first poll.
   await page.waitForFunction(() => {
-    const [map] = (globalThis as unknown as { __nimbaloMaps?: Probe[] }).__nimbaloMaps ?? [];
-    return map!.queryRenderedFeatures({ layers: ['radar-sites-labels'] }).some((f) => f.properties.status === 'warning' || f.properties.status === 'unknown');
-  });
+    type S = { getSource(id: string): { serialize(): { data: { features: { properties: Record<string, unknown> }[] } } } | undefined };
+    const [map] = (globalThis as unknown as { __nimbaloMaps?: S[] }).__nimbaloMaps ?? [];
+    const features = map!.getSource('radar-sites-source')?.serialize().data.features ?? [];
+    const status = Object.fromEntries(features.map((f) => [f.properties.siteId, f.properties]));
+    return status.KTLX?.isSelected === true && status.KCBW?.status === 'down' && status.KGWX?.status === 'warning' && status.KLZK?.status === 'unknown';
+  }, undefined, { timeout: 15_000 });
   await page.waitForTimeout(500);
   await screenshot(page, 'radar-stations-sites-dark');
   await clickAt(page, [-94.3619, 35.2904]);

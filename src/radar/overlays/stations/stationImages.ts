@@ -53,9 +53,9 @@ function target(): MapImage {
 
 /** A filled square for a one-colour tint (the river forecast square). */
 function square(): MapImage {
-  const size = 32;
+  const size = 64;
   const white: Rgba = [255, 255, 255, 255];
-  const data = paint(size, size, (x, y) => (x > 3 && x < size - 3 && y > 3 && y < size - 3 ? white : null));
+  const data = paint(size, size, (x, y) => (x > 6 && x < size - 6 && y > 6 && y < size - 6 ? white : null));
   return { width: size, height: size, data, sdf: true };
 }
 
