@@ -57,6 +57,8 @@ export const useTideStore = create<TideState>()((set, get) => ({
       set((state) => ({ stationErrors: withoutKey(state.stationErrors, stationId) }));
       try {
         const station = await tideService.fetchStationDetails(stationId);
+        // An answer about another station is not this one's data.
+        if (station.id !== stationId) throw new Error(`Tide station answer is for ${station.id}, not ${stationId}`);
         const listed = get().stations.find((entry) => entry.id === stationId);
         set((state) => ({ stationData: { ...state.stationData, [stationId]: { station: { ...listed, ...station, stationType: listed?.stationType ?? station.stationType }, loadedAt: Date.now() } } }));
       } catch (error) {
