@@ -16,10 +16,10 @@ import FavoriteCardDraggable from './FavoriteCardDraggable';
 import type { FavoriteWeatherData } from './favoritesDataService';
 import { favoritesHaptics } from './favoritesHaptics';
 import { buildNavigationSnapshot, saveNavigationSnapshot } from './navigationSnapshotStore';
-
-export { buildNavigationSnapshot } from './navigationSnapshotStore';
 import RenameModal from './RenameModal';
 import { useFavoritesScreenFocus } from './screenFocus';
+
+export { buildNavigationSnapshot } from './navigationSnapshotStore';
 
 /** Rendering limits of the list. */
 export const LIST_CONFIG = Object.freeze({

@@ -101,7 +101,7 @@ describe('observation tile manifest', () => {
 
   test('the hook asks again every 5 minutes and drops its copy when switched off', async () => {
     const fetched = answer({ body: OBS_ANSWER });
-    const { result, rerender } = renderHook(({ on }) => useMadisObservationTiles(on), { initialProps: { on: true } });
+    const { result, rerender } = renderHook(({ on }: { on: boolean }) => useMadisObservationTiles(on), { initialProps: { on: true } });
     await act(async () => {});
     expect(result.current.manifest?.sourceLayerID).toBe('obs_layer');
     await act(async () => {
