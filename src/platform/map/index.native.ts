@@ -40,7 +40,17 @@ export const CustomLayer: MapComponents['CustomLayer'] = () => null;
 export const Images: MapComponents['Images'] = ({ images }) => {
   const entries = useMemo(
     () =>
-      Object.fromEntries(Object.entries(images).map(([name, image]) => [name, { image: { uri: pngDataUri(image) }, sdf: image.sdf === true, scale: 2 }])),
+      Object.fromEntries(Object.entries(images).map(([name, image]) => [
+          name,
+          {
+            image: { uri: pngDataUri(image) },
+            sdf: image.sdf === true,
+            scale: 2,
+            ...(image.stretchX && { stretchX: image.stretchX }),
+            ...(image.stretchY && { stretchY: image.stretchY }),
+            ...(image.content && { content: image.content }),
+          },
+        ])),
     [images],
   );
   return createElement(Mapbox.Images as unknown as ComponentType<{ images: unknown }>, { images: entries });

@@ -158,7 +158,15 @@ function createEngine(map: MaplibreMap, pressHandlers: Map<string, (event: Sourc
     addImage: (name, image) => {
       const pixels = { width: image.width, height: image.height, data: image.data };
       if (map.hasImage(name)) map.updateImage(name, pixels);
-      else map.addImage(name, pixels, { sdf: image.sdf === true, pixelRatio: 2 });
+      else {
+        map.addImage(name, pixels, {
+          sdf: image.sdf === true,
+          pixelRatio: 2,
+          ...(image.stretchX && { stretchX: image.stretchX }),
+          ...(image.stretchY && { stretchY: image.stretchY }),
+          ...(image.content && { content: image.content }),
+        });
+      }
     },
     removeImage: (name) => {
       if (map.hasImage(name)) map.removeImage(name);

@@ -170,6 +170,11 @@ export interface MapImage {
   data: Uint8Array;
   /** A one-colour shape the layer tints with `iconColor`. */
   sdf?: boolean;
+  /** Pixel columns and rows that may stretch when the picture is fitted to its text; the rest keeps its shape. */
+  stretchX?: [number, number][];
+  stretchY?: [number, number][];
+  /** The part the text goes in: left, top, right, bottom. */
+  content?: [number, number, number, number];
 }
 
 export interface MapImagesProps {

@@ -20,8 +20,8 @@ const withAlpha = ([r, g, b, a]: Rgba, coverage: number): Rgba => [r, g, b, Math
 
 /** A rounded pill in one colour with a thin white rim; icon-text-fit stretches it around the label. */
 function pill(fill: Rgba): MapImage {
-  const width = 48;
-  const height = 28;
+  const width = 64;
+  const height = 40;
   const radius = height / 2;
   const rim: Rgba = [255, 255, 255, 230];
   const data = paint(width, height, (x, y) => {
@@ -29,9 +29,10 @@ function pill(fill: Rgba): MapImage {
     const distance = Math.hypot(x - cx, y - radius);
     const coverage = clamp01(radius - distance);
     if (coverage <= 0) return null;
-    return distance > radius - 2.5 ? withAlpha(rim, coverage) : fill;
+    return distance > radius - 3 ? withAlpha(rim, coverage) : fill;
   });
-  return { width, height, data };
+  // Only the straight middle stretches, so the round ends stay round around any label.
+  return { width, height, data, stretchX: [[radius, width - radius]], stretchY: [[radius - 1, radius + 1]], content: [radius - 6, 6, width - radius + 6, height - 6] };
 }
 
 /** Two rings and a dot: where the device stands. */
