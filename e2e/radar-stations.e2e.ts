@@ -87,7 +87,8 @@ test('favourite pins show their temperature, and a tap opens the home tab at the
   await page.getByTestId('fav-35.467_-97.516').waitFor();
   await page.getByTestId('fav-36.154_-95.993').waitFor();
   assert.equal(await page.getByTestId('fav-35.5_-97.4').count(), 0);
-  await page.waitForFunction(() => /°F|\?/.test(document.querySelector('[data-testid="fav-35.467_-97.516"]')?.textContent ?? ''));
+  // "?" until the place's conditions have answered.
+  await page.waitForFunction(() => /\d°F/.test(document.querySelector('[data-testid="fav-35.467_-97.516"]')?.textContent ?? ''), undefined, { timeout: 20_000 });
   await renderedFeatures(page, 'radar-current-location-symbol', 1);
   await page.waitForTimeout(1500);
   await screenshot(page, 'radar-stations-favorites-dark');
@@ -165,7 +166,7 @@ test('every station overlay together on the light map', async () => {
   await waitForRadarMap(page);
   await renderedFeatures(page, 'madis-observations-labels', 2);
   await renderedFeatures(page, 'river-gauges-observed-circles', 3);
-  await page.getByTestId('fav-35.467_-97.516').waitFor();
-  await page.waitForTimeout(1500);
+  await page.waitForFunction(() => /\d°F/.test(document.querySelector('[data-testid="fav-35.467_-97.516"]')?.textContent ?? ''), undefined, { timeout: 20_000 });
+  await page.waitForTimeout(1000);
   await screenshot(page, 'radar-stations-light');
 });
