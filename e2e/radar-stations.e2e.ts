@@ -158,6 +158,15 @@ test('radar sites show as status pills and a tap selects the site', async () => 
   await screenshot(page, 'radar-stations-sites-dark');
   await clickAt(page, [-94.3619, 35.2904]);
   await page.waitForFunction(() => (localStorage.getItem('mapbox-radar-v2-radar-storage') ?? '').includes('"level2SelectedSite":"KSRX"'), undefined, { timeout: 15_000 });
+  // The single-site timeline loads the new site.
+  await page.waitForFunction(
+    async () => {
+      const { requests } = (await (await fetch('/__control/requests')).json()) as { requests: { service: string; path: string }[] };
+      return requests.some((request) => request.path.startsWith('/KSRX/') || request.path.includes('/l2-pilot/KSRX/'));
+    },
+    undefined,
+    { timeout: 15_000, polling: 500 },
+  );
 });
 
 test('every station overlay together on the light map', async () => {
