@@ -10,6 +10,7 @@ import { FaultSet, parseFaults, type FaultAction, type FaultRule, type FaultStat
 import { Level2Replay, type GeneratedRoute, type Level2ReplayOptions } from './level2Replay';
 import { MrmsReplay, type MrmsReplayOptions } from './mrmsReplay';
 import { matchSatelliteTile } from './satelliteReplay';
+import { StationTiles, type StationTilesOptions } from './stationTiles';
 import { loadManifest, makeBodyReader, RouteTable, type CompiledRoute, type RouteMatch } from './manifest';
 import { BUILTIN_MANIFEST_PATH, PROJECT_MANIFEST_PATH, PROJECT_ROOT, SERVICE_DEFAULTS_PATH } from './paths';
 import { isRewritable, makeUrlRewriter, type UrlRewriter } from './rewrite';
@@ -62,6 +63,8 @@ export interface ServicesServerOptions {
   level2?: Level2ReplayOptions | false;
   /** Replay mode: the generated composite frame service (manifests, latest documents, frames); false leaves it out. */
   mrms?: MrmsReplayOptions | false;
+  /** Replay mode: the generated observation and river-gauge tile services; false leaves them out. */
+  stationTiles?: StationTilesOptions | false;
 }
 
 export interface RequestRecord {
@@ -408,6 +411,7 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
       : null;
   const generatedMrms =
     mode === 'replay' && options.mrms !== false ? new MrmsReplay({ now: () => clock()?.demoNow ?? Date.now(), ...(options.mrms ?? {}) }) : null;
+  const generatedStationTiles = mode === 'replay' && options.stationTiles !== false ? new StationTiles(options.stationTiles || {}) : null;
   const faults = new FaultSet();
   if (options.faults) faults.set(options.faults);
   const log: RequestRecord[] = [];
@@ -590,6 +594,7 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
     const generatedRoute: GeneratedRoute | null =
       (generated ? generated.match(method, service, routePath, query) : null) ??
       (generatedMrms ? generatedMrms.match(method, service, routePath) : null) ??
+      (generatedStationTiles ? generatedStationTiles.match(method, service, routePath) : null) ??
       (mode === 'replay' ? matchSatelliteTile(method, service, routePath, query) : null);
     const match = mode === 'replay' && !generatedRoute ? table.match(method, service, routePath, query) : null;
     const routeId = match?.route.id ?? generatedRoute?.id ?? null;

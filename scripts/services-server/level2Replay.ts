@@ -426,6 +426,8 @@ export class Level2Replay {
         KCBW: { status: 'down', available: false, lastDataTime: nowSec - 7200, dataAge: 7200 },
         KGWX: { status: 'warning', available: true, lastDataTime: nowSec - 900, dataAge: 900 },
         KILX: { status: 'up', available: true, lastDataTime: nowSec - 60, dataAge: 60 },
+        // A status word the app does not know reads as unknown.
+        KLZK: { status: 'stale', available: true, lastDataTime: nowSec - 3600, dataAge: 3600 },
       },
     };
   }

@@ -15,9 +15,11 @@ import EmptyState from './EmptyState';
 import FavoriteCardDraggable from './FavoriteCardDraggable';
 import type { FavoriteWeatherData } from './favoritesDataService';
 import { favoritesHaptics } from './favoritesHaptics';
-import { saveNavigationSnapshot, type NavigationSnapshot } from './navigationSnapshotStore';
+import { buildNavigationSnapshot, saveNavigationSnapshot } from './navigationSnapshotStore';
 import RenameModal from './RenameModal';
 import { useFavoritesScreenFocus } from './screenFocus';
+
+export { buildNavigationSnapshot } from './navigationSnapshotStore';
 
 /** Rendering limits of the list. */
 export const LIST_CONFIG = Object.freeze({
@@ -44,25 +46,6 @@ export interface FavoritesListProps {
   onUpdateName: (id: string, name: string) => void;
   /** Opens the search page to add a favorite. */
   onAddPress: () => void;
-}
-
-/** The record a favorite hands to the home tab, so the place shows before its own data arrive. */
-export function buildNavigationSnapshot(favorite: FavoriteLocation, record: FavoriteWeatherData | undefined): NavigationSnapshot {
-  return {
-    latitude: favorite.latitude,
-    longitude: favorite.longitude,
-    city: favorite.city,
-    state: favorite.state,
-    customName: favorite.customName,
-    weather: record?.weather ?? null,
-    alerts: record?.alerts ?? [],
-    spcRisks: record?.spcOutlookRisk ? [record.spcOutlookRisk] : [],
-    wpcRisks: record?.wpcOutlookRisk ? [record.wpcOutlookRisk] : [],
-    wssiRisks: record?.wssiOutlookRisk ? [record.wssiOutlookRisk] : [],
-    nwsHazards: record?.hazards ?? [],
-    astronomy: record?.astronomyData ?? null,
-    astronomyNextDay: record?.astronomyNextDayData ?? null,
-  };
 }
 
 /** Opens a favorite on the home tab, warming its caches on the way. */

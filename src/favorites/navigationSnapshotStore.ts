@@ -1,3 +1,5 @@
+import type { FavoriteLocation } from '@/location/types';
+
 import type { FavoriteWeatherData } from './favoritesDataService';
 import { registerReset } from '@/stores/resetRegistry';
 
@@ -16,6 +18,25 @@ export interface NavigationSnapshot {
   nwsHazards: unknown[];
   astronomy: FavoriteWeatherData['astronomyData'];
   astronomyNextDay: FavoriteWeatherData['astronomyNextDayData'];
+}
+
+/** The record a favorite hands to the home tab, so the place shows before its own data arrive. */
+export function buildNavigationSnapshot(favorite: FavoriteLocation, record: FavoriteWeatherData | undefined | null): NavigationSnapshot {
+  return {
+    latitude: favorite.latitude,
+    longitude: favorite.longitude,
+    city: favorite.city ?? '',
+    state: favorite.state ?? '',
+    customName: favorite.customName ?? '',
+    weather: record?.weather ?? null,
+    alerts: record?.alerts ?? [],
+    spcRisks: record?.spcOutlookRisk ? [record.spcOutlookRisk] : [],
+    wpcRisks: record?.wpcOutlookRisk ? [record.wpcOutlookRisk] : [],
+    wssiRisks: record?.wssiOutlookRisk ? [record.wssiOutlookRisk] : [],
+    nwsHazards: record?.hazards ?? [],
+    astronomy: record?.astronomyData ?? null,
+    astronomyNextDay: record?.astronomyNextDayData ?? null,
+  };
 }
 
 /** A snapshot not taken within two minutes is forgotten. */

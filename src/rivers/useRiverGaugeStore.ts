@@ -2,13 +2,23 @@ import { create } from 'zustand';
 
 import { registerReset } from '@/stores/resetRegistry';
 
+import type { FloodStages } from './floodStages';
+
+export type { FloodStages } from './floodStages';
+
 /** A river gauge as the radar map's gauge layer hands it over. */
 export interface RiverGauge {
-  id: string;
-  name?: string;
-  latitude?: number;
-  longitude?: number;
-  [field: string]: unknown;
+  lid: string;
+  name: string;
+  lat: number;
+  lon: number;
+  state: string | null;
+  wfo: string | null;
+  rfc: string | null;
+  observedPedts: string | null;
+  forecastPedts: string | null;
+  floodStages?: FloodStages;
+  hasImpacts?: boolean;
 }
 
 export interface RiverGaugeState {

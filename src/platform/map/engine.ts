@@ -1,4 +1,4 @@
-import type { CameraStop, CustomDrawingLayer, LayerStyle, LngLat, MapShape, SourcePressEvent } from './types';
+import type { CameraStop, CustomDrawingLayer, LayerStyle, LngLat, MapImage, MapShape, SourcePressEvent } from './types';
 
 export type SourceSpec =
   | { type: 'geojson'; data: MapShape }
@@ -34,6 +34,9 @@ export interface MapEngine {
   updateLayer(layer: LayerSpec, previous: LayerSpec): void;
   removeLayer(id: string): void;
   addCustomLayer(id: string, layer: CustomDrawingLayer, belowLayerID?: string): void;
+  /** Adds or replaces a named picture. */
+  addImage(name: string, image: MapImage): void;
+  removeImage(name: string): void;
 }
 
 export interface CameraEngine {

@@ -6,6 +6,7 @@ import type {
   CameraProps,
   CustomLayerProps,
   ImageSourceProps,
+  MapImagesProps,
   RasterSourceProps,
   ShapeSourceProps,
   SourcedLayerProps,
@@ -173,5 +174,17 @@ export function CustomLayer({ id, belowLayerID, layer }: CustomLayerProps) {
     engine.addCustomLayer(id, layer, belowLayerID);
     return () => engine.removeLayer(id);
   }, [engine, id, layer, belowLayerID]);
+  return null;
+}
+
+/** Registers named pictures with the map for as long as it is mounted. */
+export function Images({ images }: MapImagesProps) {
+  const { engine } = useContext(MapEngineContext);
+  useEffect(() => {
+    if (!engine) return undefined;
+    const names = Object.keys(images);
+    for (const name of names) engine.addImage(name, images[name]);
+    return () => names.forEach((name) => engine.removeImage(name));
+  }, [engine, images]);
   return null;
 }

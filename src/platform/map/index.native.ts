@@ -1,6 +1,8 @@
 import Mapbox from '@rnmapbox/maps';
+import { createElement, useMemo, type ComponentType } from 'react';
 
 import { installMapSdk } from './mapboxInitializer';
+import { pngDataUri } from './pngDataUri';
 import type { MapComponents } from './types';
 
 export * from './types';
@@ -33,3 +35,23 @@ export const MarkerView = as<'MarkerView'>(Mapbox.MarkerView);
 
 /** On Android the app's own renderers draw through their native modules, not a map layer. */
 export const CustomLayer: MapComponents['CustomLayer'] = () => null;
+
+/** Named pictures for the symbol layers, handed to the vendor's image registry as PNG addresses. */
+export const Images: MapComponents['Images'] = ({ images }) => {
+  const entries = useMemo(
+    () =>
+      Object.fromEntries(Object.entries(images).map(([name, image]) => [
+          name,
+          {
+            image: { uri: pngDataUri(image) },
+            sdf: image.sdf === true,
+            scale: 2,
+            ...(image.stretchX && { stretchX: image.stretchX }),
+            ...(image.stretchY && { stretchY: image.stretchY }),
+            ...(image.content && { content: image.content }),
+          },
+        ])),
+    [images],
+  );
+  return createElement(Mapbox.Images as unknown as ComponentType<{ images: unknown }>, { images: entries });
+};

@@ -9,6 +9,7 @@ import {
   CustomLayer,
   FillLayer,
   ImageSource,
+  Images,
   LineLayer,
   MapEngineContext,
   RasterLayer,
@@ -25,6 +26,7 @@ import {
   type GeoJsonFeatureCollection,
   type LngLat,
   type MapCameraState,
+  type MapImage,
   type MapRef,
   type MapViewProps,
   type MarkerViewProps,
@@ -34,7 +36,7 @@ import {
 export * from './types';
 export { ensureMapboxInitialized, getMapboxToken, prewarmMapboxInitialization, registerMapSdk } from './mapboxInitializer';
 export type { MapSdkBinding } from './mapboxInitializer';
-export { BackgroundLayer, Camera, CircleLayer, CustomLayer, FillLayer, ImageSource, LineLayer, RasterLayer, RasterSource, ShapeSource, SymbolLayer, VectorSource };
+export { BackgroundLayer, Camera, CircleLayer, CustomLayer, FillLayer, ImageSource, Images, LineLayer, RasterLayer, RasterSource, ShapeSource, SymbolLayer, VectorSource };
 
 /** The layers of every recorded base style, bottom to top. */
 export const RECORDED_BASE_LAYERS = ['background', 'land', BASE_STYLE_ROAD_PRIMARY_LAYER, BASE_STYLE_ROAD_LABEL_LAYER] as const;
@@ -58,6 +60,7 @@ export class RecordingMap implements MapRef {
   /** Bottom to top, the base style's layers included. */
   readonly layers: RecordedLayer[] = [];
   readonly sources = new Map<string, SourceSpec>();
+  readonly images = new Map<string, MapImage>();
   readonly sourcePressHandlers = new Map<string, (event: SourcePressEvent) => void>();
   readonly cameraMoves: CameraStop[] = [];
   /** What the map's camera shows now: the start, then every move. */
@@ -208,6 +211,12 @@ export class RecordingMap implements MapRef {
     removeLayer: (id) => {
       const index = this.layers.findIndex((entry) => entry.id === id);
       if (index >= 0) this.layers.splice(index, 1);
+    },
+    addImage: (name, image) => {
+      this.images.set(name, image);
+    },
+    removeImage: (name) => {
+      this.images.delete(name);
     },
     addCustomLayer: (id, _layer, belowLayerID) => {
       this.insert({ id, type: 'background', style: {}, custom: true, ...(belowLayerID !== undefined && { belowLayerID }) }, belowLayerID);

@@ -11,6 +11,7 @@ import {
   CustomLayer,
   FillLayer,
   ImageSource,
+  Images,
   LineLayer,
   MapEngineContext,
   RasterLayer,
@@ -36,7 +37,7 @@ import { localBaseStyle } from './webStyles';
 export * from './types';
 export { ensureMapboxInitialized, getMapboxToken, prewarmMapboxInitialization, registerMapSdk } from './mapboxInitializer';
 export type { MapSdkBinding } from './mapboxInitializer';
-export { BackgroundLayer, Camera, CircleLayer, CustomLayer, FillLayer, ImageSource, LineLayer, RasterLayer, RasterSource, ShapeSource, SymbolLayer, VectorSource };
+export { BackgroundLayer, Camera, CircleLayer, CustomLayer, FillLayer, ImageSource, Images, LineLayer, RasterLayer, RasterSource, ShapeSource, SymbolLayer, VectorSource };
 
 // The browser map draws local styles: no vendor token is needed.
 installMapSdk({ setAccessToken: () => {}, setTelemetryEnabled: () => {}, needsAccessToken: false });
@@ -153,6 +154,22 @@ function createEngine(map: MaplibreMap, pressHandlers: Map<string, (event: Sourc
     },
     removeLayer: (id) => {
       if (map.getLayer(id)) map.removeLayer(id);
+    },
+    addImage: (name, image) => {
+      const pixels = { width: image.width, height: image.height, data: image.data };
+      if (map.hasImage(name)) map.updateImage(name, pixels);
+      else {
+        map.addImage(name, pixels, {
+          sdf: image.sdf === true,
+          pixelRatio: 2,
+          ...(image.stretchX && { stretchX: image.stretchX }),
+          ...(image.stretchY && { stretchY: image.stretchY }),
+          ...(image.content && { content: image.content }),
+        });
+      }
+    },
+    removeImage: (name) => {
+      if (map.hasImage(name)) map.removeImage(name);
     },
     addCustomLayer: (id, layer, below) =>
       map.addLayer(

@@ -163,6 +163,24 @@ export interface ImageSourceProps extends SourceCommonProps {
   coordinates: [LngLat, LngLat, LngLat, LngLat];
 }
 
+/** A picture the map's symbol layers name in `iconImage`: RGBA pixels, row by row. */
+export interface MapImage {
+  width: number;
+  height: number;
+  data: Uint8Array;
+  /** A one-colour shape the layer tints with `iconColor`. */
+  sdf?: boolean;
+  /** Pixel columns and rows that may stretch when the picture is fitted to its text; the rest keeps its shape. */
+  stretchX?: [number, number][];
+  stretchY?: [number, number][];
+  /** The part the text goes in: left, top, right, bottom. */
+  content?: [number, number, number, number];
+}
+
+export interface MapImagesProps {
+  images: Readonly<Record<string, MapImage>>;
+}
+
 export interface MarkerViewProps {
   coordinate: LngLat;
   /** 0..1 of the marker's width and height; the default is the centre. */
@@ -198,6 +216,7 @@ export interface MapComponents {
   RasterLayer: ComponentType<SourcedLayerProps>;
   BackgroundLayer: ComponentType<BackgroundLayerProps>;
   MarkerView: ComponentType<MarkerViewProps>;
+  Images: ComponentType<MapImagesProps>;
   CustomLayer: ComponentType<CustomLayerProps>;
 }
 

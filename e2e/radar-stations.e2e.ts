@@ -1,0 +1,181 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntilUncovered } from './harness';
+
+const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion(), ...DEFAULT_PLACE_STORAGE };
+const FAVORITES = [
+  { id: '35.467_-97.516', city: 'Oklahoma City', state: 'OK', latitude: 35.467, longitude: -97.516, customName: 'Office', addedDate: 1, isoCountryCode: 'US' },
+  // Within 0.2 degrees of the first in both axes: no pin of its own.
+  { id: '35.5_-97.4', city: 'Spencer', state: 'OK', latitude: 35.5, longitude: -97.4, customName: '', addedDate: 2, isoCountryCode: 'US' },
+  { id: '36.154_-95.993', city: 'Tulsa', state: 'OK', latitude: 36.154, longitude: -95.993, customName: '', addedDate: 3, isoCountryCode: 'US' },
+];
+
+function storageFor(layers: Record<string, boolean>, camera: { latitude: number; longitude: number; zoom: number }, light = false): Record<string, string> {
+  return {
+    ...RETURNING,
+    '@favorites': JSON.stringify(FAVORITES),
+    'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { radar: false, lightning: false, warnings: false, ...layers }, version: 0 }),
+    'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: camera.latitude, longitude: camera.longitude }, zoom: camera.zoom }, version: 0 }),
+    ...(light ? { 'map-style-v2-storage': JSON.stringify({ state: { selectedStyle: 'light' }, version: 2 }), '@settings_appearance': 'light' } : {}),
+  };
+}
+
+async function waitForRadarMap(page: Page) {
+  await page.getByTestId('radar-screen').waitFor();
+  await page.waitForFunction(() => {
+    const maps = (globalThis as { __nimbaloMaps?: { loaded(): boolean; getLayer(id: string): unknown }[] }).__nimbaloMaps ?? [];
+    return maps.length > 0 && maps.every((map) => map.loaded() && map.getLayer('anchor-bottom'));
+  });
+  await waitUntilUncovered(page, 'map-tool-share');
+}
+
+type Probe = { queryRenderedFeatures(options: { layers: string[] }): { properties: Record<string, unknown>; geometry: { coordinates: [number, number] } }[]; getLayer(id: string): unknown; project(p: [number, number]): { x: number; y: number }; getContainer(): HTMLElement; loaded(): boolean; areTilesLoaded(): boolean };
+
+/** The features a layer draws now, once the map has drawn them. */
+async function renderedFeatures(page: Page, layer: string, atLeast = 1): Promise<Record<string, unknown>[]> {
+  await page.waitForFunction(
+    ([id, count]) => {
+      const [map] = (globalThis as unknown as { __nimbaloMaps?: Probe[] }).__nimbaloMaps ?? [];
+      return !!map && !!map.getLayer(id as string) && map.queryRenderedFeatures({ layers: [id as string] }).length >= (count as number);
+    },
+    [layer, atLeast] as const,
+    { timeout: 20_000 },
+  );
+  return page.evaluate((id) => {
+    const [map] = (globalThis as unknown as { __nimbaloMaps?: Probe[] }).__nimbaloMaps ?? [];
+    return map!.queryRenderedFeatures({ layers: [id] }).map((feature) => feature.properties);
+  }, layer);
+}
+
+/** Clicks the map where a coordinate lies. */
+async function clickAt(page: Page, lngLat: [number, number]) {
+  const point = await page.evaluate((p) => {
+    const [map] = (globalThis as unknown as { __nimbaloMaps?: Probe[] }).__nimbaloMaps ?? [];
+    const projected = map!.project(p);
+    const box = map!.getContainer().getBoundingClientRect();
+    return { x: box.left + projected.x, y: box.top + projected.y };
+  }, lngLat);
+  await page.mouse.click(point.x, point.y);
+}
+
+test('surface observations show station values and a tap opens the station history', async () => {
+  const page = await openApp('/radar', { storage: storageFor({ observations: true }, { latitude: 35.4, longitude: -97.5, zoom: 7 }), colorScheme: 'dark' });
+  await waitForRadarMap(page);
+  const stations = await renderedFeatures(page, 'madis-observations-labels', 3);
+  const ids = stations.map((station) => station.stationId).sort();
+  // NOZM has no min_zoom and is never drawn.
+  assert.ok(!ids.includes('NOZM'), `stations ${ids}`);
+  assert.ok(ids.includes('KOKC') && ids.includes('KOUN') && ids.includes('STIL'), `stations ${ids}`);
+  await page.waitForTimeout(500);
+  await screenshot(page, 'radar-stations-observations-dark');
+  await clickAt(page, [-97.6, 35.39]);
+  await page.getByTestId('madis-history-station-id').waitFor({ timeout: 15_000 });
+  assert.match(await page.getByTestId('madis-history-station-id').innerText(), /KOKC/);
+  await screenshot(page, 'radar-stations-observation-history');
+});
+
+test('favourite pins show their temperature, and a tap opens the home tab at the place', async () => {
+  const page = await openApp('/radar', {
+    storage: storageFor({ favorites: true, currentLocation: true }, { latitude: 35.8, longitude: -96.8, zoom: 6.5 }),
+    colorScheme: 'dark',
+    permissions: ['geolocation'],
+    geolocation: { latitude: 35.2, longitude: -97.44, accuracy: 20 },
+  });
+  await waitForRadarMap(page);
+  await page.getByTestId('fav-35.467_-97.516').waitFor();
+  await page.getByTestId('fav-36.154_-95.993').waitFor();
+  assert.equal(await page.getByTestId('fav-35.5_-97.4').count(), 0);
+  // "?" until the place's conditions have answered.
+  await page.waitForFunction(() => /\d°F/.test(document.querySelector('[data-testid="fav-35.467_-97.516"]')?.textContent ?? ''), undefined, { timeout: 20_000 });
+  await renderedFeatures(page, 'radar-current-location-symbol', 1);
+  await page.waitForTimeout(1500);
+  await screenshot(page, 'radar-stations-favorites-dark');
+  await page.getByTestId('fav-35.467_-97.516').click();
+  await page.waitForURL(/latitude=35\.467/, { timeout: 15_000 });
+  assert.match(page.url(), /snapshotKey=nav_/);
+});
+
+test('tide stations are coloured by type and a tap opens the station sheet', async () => {
+  const page = await openApp('/radar', { storage: storageFor({ tides: true }, { latitude: 29.5, longitude: -94.6, zoom: 8 }), colorScheme: 'dark' });
+  await waitForRadarMap(page);
+  const dots = await renderedFeatures(page, 'tide-stations-pins', 3);
+  const types = new Set(dots.map((dot) => dot.stationType));
+  assert.ok(types.has('waterlevels-met') && types.has('waterlevels'), `types ${[...types]}`);
+  await page.waitForTimeout(500);
+  await screenshot(page, 'radar-stations-tides-dark');
+  const target = await page.evaluate(() => {
+    const [map] = (globalThis as unknown as { __nimbaloMaps?: Probe[] }).__nimbaloMaps ?? [];
+    const [first] = map!.queryRenderedFeatures({ layers: ['tide-stations-pins'] });
+    return { id: String(first.properties.id), at: first.geometry.coordinates };
+  });
+  // The dot is drawn just above its point.
+  const point = await page.evaluate((p) => {
+    const [map] = (globalThis as unknown as { __nimbaloMaps?: Probe[] }).__nimbaloMaps ?? [];
+    const projected = map!.project(p);
+    const box = map!.getContainer().getBoundingClientRect();
+    return { x: box.left + projected.x, y: box.top + projected.y - 4 };
+  }, target.at);
+  await page.mouse.click(point.x, point.y);
+  await page.getByTestId('tide-station-sheet').waitFor({ timeout: 15_000 });
+  await page.getByText(`Station ${target.id}`, { exact: false }).first().waitFor({ timeout: 15_000 });
+  await screenshot(page, 'radar-stations-tide-sheet');
+});
+
+test('river gauges are coloured by flood category and a tap opens the gauge sheet', async () => {
+  const page = await openApp('/radar', { storage: storageFor({ riverGauges: true }, { latitude: 35.35, longitude: -97.2, zoom: 7.5 }), colorScheme: 'dark' });
+  await waitForRadarMap(page);
+  const gauges = await renderedFeatures(page, 'river-gauges-observed-circles', 5);
+  assert.ok(gauges.length >= 5, `gauges ${gauges.length}`);
+  const squares = await renderedFeatures(page, 'river-gauges-forecast-squares', 1);
+  assert.ok(!squares.some((gauge) => gauge.lid === 'WSHO2'), 'no square without showForecastSquare');
+  await page.waitForTimeout(500);
+  await screenshot(page, 'radar-stations-rivers-dark');
+  await clickAt(page, [-97.3, 35.45]);
+  await page.getByTestId('river-gauge-sheet').waitFor({ timeout: 15_000 });
+  await page.getByText('Gauge OKCN5').first().waitFor();
+  await screenshot(page, 'radar-stations-river-sheet');
+});
+
+test('radar sites show as status pills and a tap selects the site', async () => {
+  const storage = {
+    ...storageFor({ level2Radar: true, radarSites: true }, { latitude: 35.2, longitude: -95.6, zoom: 6.3 }),
+    'mapbox-radar-v2-radar-storage': JSON.stringify({ state: { level2SelectedSite: 'KTLX' }, version: 15 }),
+  };
+  const page = await openApp('/radar', { storage, colorScheme: 'dark' });
+  await waitForRadarMap(page);
+  await renderedFeatures(page, 'radar-sites-labels', 5);
+  // Every site is in the source, placed or not; the statuses arrive with the first poll.
+  await page.waitForFunction(() => {
+    type S = { getSource(id: string): { serialize(): { data: { features: { properties: Record<string, unknown> }[] } } } | undefined };
+    const [map] = (globalThis as unknown as { __nimbaloMaps?: S[] }).__nimbaloMaps ?? [];
+    const features = map!.getSource('radar-sites-source')?.serialize().data.features ?? [];
+    const status = Object.fromEntries(features.map((f) => [f.properties.siteId, f.properties]));
+    return status.KTLX?.isSelected === true && status.KCBW?.status === 'down' && status.KGWX?.status === 'warning' && status.KLZK?.status === 'unknown';
+  }, undefined, { timeout: 15_000 });
+  await page.waitForTimeout(500);
+  await screenshot(page, 'radar-stations-sites-dark');
+  await clickAt(page, [-94.3619, 35.2904]);
+  await page.waitForFunction(() => (localStorage.getItem('mapbox-radar-v2-radar-storage') ?? '').includes('"level2SelectedSite":"KSRX"'), undefined, { timeout: 15_000 });
+  // The single-site timeline loads the new site.
+  await page.waitForFunction(
+    async () => {
+      const { requests } = (await (await fetch('/__control/requests')).json()) as { requests: { service: string; path: string }[] };
+      return requests.some((request) => request.path.startsWith('/KSRX/') || request.path.includes('/l2-pilot/KSRX/'));
+    },
+    undefined,
+    { timeout: 15_000, polling: 500 },
+  );
+});
+
+test('every station overlay together on the light map', async () => {
+  const layers = { observations: true, favorites: true, tides: false, riverGauges: true, level2Radar: true, radarSites: true };
+  const page = await openApp('/radar', { storage: storageFor(layers, { latitude: 35.4, longitude: -97.3, zoom: 7 }, true), colorScheme: 'light' });
+  await waitForRadarMap(page);
+  await renderedFeatures(page, 'madis-observations-labels', 2);
+  await renderedFeatures(page, 'river-gauges-observed-circles', 3);
+  await page.waitForFunction(() => /\d°F/.test(document.querySelector('[data-testid="fav-35.467_-97.516"]')?.textContent ?? ''), undefined, { timeout: 20_000 });
+  await page.waitForTimeout(1000);
+  await screenshot(page, 'radar-stations-light');
+});

@@ -1,0 +1,138 @@
+import { act, render } from '@testing-library/react-native';
+
+import { mapRecorder, type GeoJsonFeature } from '@/platform/map';
+import { resetStorageForTesting, storage } from '@/platform/storage';
+import type { TideStation } from '@/tides/tideStations';
+import { useTideStore } from '@/tides/useTideStore';
+
+import { MapView } from '../../core/map/MapView';
+import { useLayersStore } from '../../stores/useLayersStore';
+import { TIDE_STATIONS_LAYER_ID, TIDE_STATIONS_SOURCE_ID, TideLayer, tideStationFeatures } from './TideLayer';
+import { TIDE_FILTER_KEY, TIDE_GREAT_LAKES_KEY, useTideStationsFilterStore } from './useTideStationsFilterStore';
+
+const station = (id: string, stationType: string | undefined, extra: Partial<TideStation> = {}): TideStation => ({ id, name: id, lat: 29, lng: -94, stationType, ...extra });
+const STATIONS = [
+  station('wm', 'waterlevels-met'),
+  station('met', 'meteorological'),
+  station('wl', 'waterlevels'),
+  station('lake', 'waterlevels', { greatlakes: true }),
+  station('untyped', undefined),
+  station('cur', 'currents', { tidal: false }),
+];
+const ALL = new Set(['waterlevels-met', 'waterlevels', 'meteorological']);
+const ids = (features: GeoJsonFeature[]) => features.map((feature) => feature.properties?.id);
+
+beforeEach(() => {
+  resetStorageForTesting();
+  mapRecorder.reset();
+  (globalThis as { MAPBOX_INITIALIZED?: boolean }).MAPBOX_INITIALIZED = true;
+});
+
+describe('features', () => {
+  test('filtered by type and Great Lakes, ordered by rank, coloured by type', () => {
+    const features = tideStationFeatures(STATIONS, ALL, false);
+    expect(ids(features)).toEqual(['met', 'wl', 'wm']);
+    expect(features.map((feature) => [feature.properties?.color, feature.properties?.priority])).toEqual([
+      ['#F0E68C', 1],
+      ['#CD5C5C', 2],
+      ['#CD5C5C', 3],
+    ]);
+  });
+
+  test('a Great Lakes station shows only with its switch; a type outside the table takes its station colour', () => {
+    expect(ids(tideStationFeatures(STATIONS, ALL, true))).toEqual(['met', 'wl', 'lake', 'wm']);
+    const [current] = tideStationFeatures(STATIONS, new Set(['currents']), false);
+    expect(current.properties).toMatchObject({ id: 'cur', color: '#5FC3CC', priority: 1 });
+  });
+});
+
+describe('filter store', () => {
+  const load = () => act(() => useTideStationsFilterStore.getState().loadFromStorage());
+  const state = () => ({ types: [...useTideStationsFilterStore.getState().enabledTypes], greatLakes: useTideStationsFilterStore.getState().showGreatLakes });
+
+  test('first run: all types, Great Lakes off, nothing written', async () => {
+    await load();
+    expect(state()).toEqual({ types: [...ALL], greatLakes: false });
+    expect(await storage.getItem(TIDE_FILTER_KEY)).toBeNull();
+  });
+
+  test.each([
+    ['only meteorological, no Great Lakes key', ['["meteorological"]', null], { types: ['meteorological'], greatLakes: false }],
+    ['an empty list means no types', ['[]', 'false'], { types: [], greatLakes: false }],
+    ['Great Lakes stored on', [null, 'true'], { types: [...ALL], greatLakes: true }],
+  ])('%s', async (_name, [types, lakes], expected) => {
+    if (types !== null) await storage.setItem(TIDE_FILTER_KEY, types);
+    if (lakes !== null) await storage.setItem(TIDE_GREAT_LAKES_KEY, lakes);
+    await load();
+    expect(state()).toEqual(expected);
+  });
+
+  test('an unreadable stored list gives all types with the Great Lakes off, and says so', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await storage.setItem(TIDE_FILTER_KEY, 'not json');
+    await storage.setItem(TIDE_GREAT_LAKES_KEY, 'true');
+    await load();
+    expect(state()).toEqual({ types: [...ALL], greatLakes: false });
+    expect(error).toHaveBeenCalledWith('[TideStationsFilter] Error loading from storage:', expect.any(Error));
+  });
+
+  test('a change before the first load shows but is not written; after it both keys are, types first', async () => {
+    await act(() => useTideStationsFilterStore.getState().disableAll());
+    expect(state()).toEqual({ types: [], greatLakes: false });
+    expect(await storage.getItem(TIDE_FILTER_KEY)).toBeNull();
+    await load();
+    const setItem = jest.spyOn(storage, 'setItem');
+    await act(() => useTideStationsFilterStore.getState().disableAll());
+    expect(setItem.mock.calls).toEqual([
+      [TIDE_FILTER_KEY, '[]'],
+      [TIDE_GREAT_LAKES_KEY, 'false'],
+    ]);
+  });
+
+  test('a type toggled off and on again goes to the end of the stored list', async () => {
+    await load();
+    await act(() => useTideStationsFilterStore.getState().toggleStationType('waterlevels-met'));
+    await act(() => useTideStationsFilterStore.getState().toggleStationType('waterlevels-met'));
+    expect(JSON.parse((await storage.getItem(TIDE_FILTER_KEY))!)).toEqual(['waterlevels', 'meteorological', 'waterlevels-met']);
+    await act(() => useTideStationsFilterStore.getState().enableAll());
+    expect(state()).toEqual({ types: [...ALL], greatLakes: true });
+  });
+});
+
+describe('layer', () => {
+  function mount(onStationPress?: (id: string) => void) {
+    render(
+      <MapView>
+        <TideLayer onStationPress={onStationPress} />
+      </MapView>,
+    );
+    const map = mapRecorder.latest();
+    act(() => map.load());
+    return map;
+  }
+
+  test('draws dots of the stored filter and asks for stations only while the store holds none', async () => {
+    useLayersStore.setState({ tides: true });
+    const loadStations = jest.fn(async () => {});
+    useTideStore.setState({ stations: [], loadStations });
+    const map = mount();
+    await act(async () => {});
+    expect(loadStations).toHaveBeenCalledTimes(1);
+    act(() => useTideStore.setState({ stations: STATIONS }));
+    expect(ids((map.sources.get(TIDE_STATIONS_SOURCE_ID) as { data: { features: GeoJsonFeature[] } }).data.features)).toEqual(['met', 'wl', 'wm']);
+    expect(map.layer(TIDE_STATIONS_LAYER_ID)?.style).toMatchObject({ textField: '●', textOffset: [0, 0.8], textColor: ['get', 'color'], symbolSortKey: ['get', 'priority'] });
+  });
+
+  test('a tap hands the first station id on, and a feature without an id does nothing', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    useLayersStore.setState({ tides: true });
+    useTideStore.setState({ stations: STATIONS, selectedStation: STATIONS[0] });
+    const pressed: string[] = [];
+    const map = mount((id) => pressed.push(id));
+    const press = (features: GeoJsonFeature[]) => act(() => map.sourcePressHandlers.get(TIDE_STATIONS_SOURCE_ID)?.({ features, coordinates: { latitude: 29, longitude: -94 }, point: { x: 1, y: 1 } }));
+    press([{ type: 'Feature', geometry: null, properties: { id: 'wl' } }, { type: 'Feature', geometry: null, properties: { id: 'wm' } }]);
+    press([{ type: 'Feature', geometry: null, properties: {} }]);
+    expect(pressed).toEqual(['wl']);
+    expect(log).toHaveBeenCalledWith('[TideLayer] Tide station pressed:', 'wl');
+  });
+});

@@ -1,0 +1,96 @@
+import { useCallback, useEffect, useMemo } from 'react';
+
+import { ShapeSource, SymbolLayer, type GeoJsonFeature, type SourcePressEvent } from '@/platform/map';
+import { getStationColors, type TideStation } from '@/tides/tideStations';
+import { useTideStore } from '@/tides/useTideStore';
+
+import { useLayersStore } from '../../stores/useLayersStore';
+import { useTideStationsFilterStore } from './useTideStationsFilterStore';
+
+export const TIDE_STATIONS_SOURCE_ID = 'tide-stations-source';
+export const TIDE_STATIONS_LAYER_ID = 'tide-stations-pins';
+
+const RANKS: Readonly<Record<string, { rank: number; priority: number }>> = {
+  'waterlevels-met': { rank: 3, priority: 3 },
+  waterlevels: { rank: 2, priority: 2 },
+  meteorological: { rank: 1, priority: 1 },
+};
+
+/** The drawn stations in source order: filtered by type and Great Lakes, water levels with weather last. */
+export function tideStationFeatures(stations: readonly TideStation[], enabledTypes: ReadonlySet<string>, showGreatLakes: boolean): GeoJsonFeature[] {
+  return stations
+    .filter((station) => (showGreatLakes || !station.greatlakes) && station.stationType && enabledTypes.has(station.stationType))
+    .map((station) => ({ station, rank: RANKS[station.stationType!]?.rank ?? 0 }))
+    .sort((a, b) => a.rank - b.rank)
+    .map(({ station }) => ({
+      type: 'Feature' as const,
+      geometry: { type: 'Point', coordinates: [station.lng, station.lat] },
+      properties: {
+        id: station.id,
+        stationType: station.stationType,
+        color: getStationColors(station, station.stationType).top,
+        priority: RANKS[station.stationType!]?.priority ?? 1,
+      },
+    }));
+}
+
+export interface TideLayerProps {
+  onStationPress?: (stationId: string) => void;
+}
+
+/** Tide and water-level stations as coloured dots; a tap opens the station's sheet. */
+export function TideLayer({ onStationPress }: TideLayerProps) {
+  const enabled = useLayersStore((s) => s.tides);
+  const stations = useTideStore((s) => s.stations);
+  const enabledTypes = useTideStationsFilterStore((s) => s.enabledTypes);
+  const showGreatLakes = useTideStationsFilterStore((s) => s.showGreatLakes);
+
+  useEffect(() => {
+    void useTideStationsFilterStore.getState().loadFromStorage();
+  }, []);
+
+  useEffect(() => {
+    if (enabled && useTideStore.getState().stations.length === 0) void useTideStore.getState().loadStations();
+  }, [enabled]);
+
+  const shape = useMemo(
+    () => ({ type: 'FeatureCollection' as const, features: tideStationFeatures(stations, enabledTypes, showGreatLakes) }),
+    [stations, enabledTypes, showGreatLakes],
+  );
+
+  const handleStationTap = useCallback(
+    (event: SourcePressEvent) => {
+      const id = event.features?.[0]?.properties?.id;
+      if (id === undefined || id === null || id === '') return;
+      console.log('[TideLayer] Tide station pressed:', id);
+      if (onStationPress) onStationPress(String(id));
+      else useTideStore.getState().selectStation(null);
+    },
+    [onStationPress],
+  );
+
+  if (!enabled) return null;
+  return (
+    <ShapeSource id={TIDE_STATIONS_SOURCE_ID} shape={shape} onPress={handleStationTap}>
+      <SymbolLayer
+        id={TIDE_STATIONS_LAYER_ID}
+        style={{
+          textField: '●',
+          textSize: 20,
+          textColor: ['get', 'color'],
+          textAnchor: 'bottom',
+          textOffset: [0, 0.8],
+          textHaloColor: '#FFFFFF',
+          textHaloWidth: 2.5,
+          textHaloBlur: 0,
+          textAllowOverlap: false,
+          textIgnorePlacement: false,
+          textOptional: false,
+          textPadding: 4,
+          symbolSortKey: ['get', 'priority'],
+          symbolZOrder: 'source',
+        }}
+      />
+    </ShapeSource>
+  );
+}
