@@ -6,7 +6,11 @@ import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntil
 
 const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion(), ...DEFAULT_PLACE_STORAGE };
 const LIGHT = { 'map-style-v2-storage': JSON.stringify({ state: { selectedStyle: 'light' }, version: 2 }), '@settings_appearance': 'light' };
-const switchedOn = (key: string) => ({ 'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { [key]: true, radar: false }, version: 0 }) });
+// Warnings off: the pulsing tornado outline keeps the software-drawn map busy, so the frames'
+// tiles would arrive late on a loaded machine.
+const switchedOn = (key: string) => ({
+  'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { [key]: true, radar: false, warnings: false }, version: 0 }),
+});
 
 type BrowserMap = {
   loaded(): boolean;
