@@ -132,7 +132,8 @@ describe('signature', () => {
   const sig = (f: Record<string, unknown>, isCurrent = false) => computePolygonWriteSignature(getPolygonSignaturePayload(f, isCurrent));
 
   test('event order, key order and topicSyncSource do not change it', () => {
-    const reordered = { topicSyncSource: 'bg_current_location', ...fields, subscribedAlerts: ['Flood Watch', 'Tornado Warning'] };
+    const reversedKeys = Object.fromEntries(Object.entries(fields).reverse());
+    const reordered = { ...reversedKeys, topicSyncSource: 'bg_current_location', subscribedAlerts: ['Flood Watch', 'Tornado Warning'] };
     expect(sig(reordered)).toBe(sig(fields));
   });
 
