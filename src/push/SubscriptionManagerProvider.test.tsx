@@ -249,6 +249,20 @@ describe('current location on and off', () => {
     expect(getRegistrations()).toEqual([]);
   });
 
+  test('a load with a current location restarts a missing ring (retries after 2 and 4 s) and ends a stale location task', async () => {
+    await startLocationUpdates(BACKGROUND_LOCATION_TASK);
+    const startedAt: number[] = [];
+    const real = locationGeofenceService.start;
+    jest.spyOn(locationGeofenceService, 'start').mockImplementation(async (lat, lon) => {
+      startedAt.push(Date.now());
+      return startedAt.length < 3 ? false : real(lat, lon);
+    });
+    await mount([currentRecord({ timestamp: T0 - MIN })]);
+    await flush(10_000);
+    expect(startedAt.slice(1).map((at, i) => at - startedAt[i])).toEqual([2000, 4000]);
+    expect(getRegistrations()).toEqual([expect.objectContaining({ taskName: BACKGROUND_GEOFENCE_TASK, regions: [expect.objectContaining({ latitude: 30 })] })]);
+  });
+
   test('an "always" permission found denied at load removes only the current location, with one dialog', async () => {
     locationForTesting.setBackgroundPermission('denied');
     const { result } = await mount([currentRecord(), record({})]);
