@@ -16,8 +16,10 @@ test('a task fired before the bridge is ready waits one turn and 200 ms; later t
   let tasks!: typeof import('./backgroundTasks');
   let fire!: typeof fireTask;
   jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
     tasks = require('./backgroundTasks');
     fire = require('@/platform/background').fireTask;
+    /* eslint-enable @typescript-eslint/no-require-imports */
   });
   const calls: number[] = [];
   const start = Date.now();
@@ -38,12 +40,14 @@ test('the geofence does not start when the tasks are never confirmed, after the 
   let service!: typeof import('./locationGeofenceService');
   let registrations!: typeof getRegistrations;
   jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
     registrations = require('@/platform/background').getRegistrations;
     jest.doMock('./backgroundTasks', () => ({
       ...jest.requireActual('./backgroundTasks'),
       tasksDefinedPromise: new Promise(() => undefined),
     }));
     service = require('./locationGeofenceService');
+    /* eslint-enable @typescript-eslint/no-require-imports */
   });
   const start = Date.now();
   let answer: boolean | undefined;
