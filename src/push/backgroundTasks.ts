@@ -17,8 +17,20 @@ export function setBackgroundTaskHandler(taskName: string, handler: BackgroundTa
   else delete handlers[taskName];
 }
 
+// Set on the first turn of the event loop after this module loads.
+let bridgeReady = false;
+setTimeout(() => {
+  bridgeReady = true;
+}, 0);
+
 function waitForBridge(): Promise<void> {
-  return new Promise((resolve) => setTimeout(() => setTimeout(resolve, BRIDGE_SETTLE_MS), 0));
+  if (bridgeReady) return Promise.resolve();
+  return new Promise((resolve) =>
+    setTimeout(() => {
+      bridgeReady = true;
+      setTimeout(resolve, BRIDGE_SETTLE_MS);
+    }, 0),
+  );
 }
 
 function define(taskName: string): void {

@@ -4,7 +4,7 @@ import { ScrollView, StatusBar, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { trackScreenView } from '@/analytics/analytics';
-import { getCurrentUserId } from '@/push/cloudUserId';
+import { getCurrentUserId } from '@/push/firebaseHelpers';
 import { GradientBackground } from '@/ui/GradientBackground';
 
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';

@@ -1,4 +1,5 @@
 import { tasksDefinedPromise } from '@/push/backgroundTasks';
+import '@/push/registerBackgroundTasks';
 import '@/push/backgroundMessaging';
 import { cloudApp, crashlytics } from '@/platform/cloud';
 

@@ -101,6 +101,9 @@ export function createBrowserLocation(nav: NavigatorLike | undefined, extras: Br
 
   return {
     getForegroundPermissionsAsync: current,
+    // A page has no separate "always" grant: it works while it is open, as far as it was allowed.
+    getBackgroundPermissionsAsync: current,
+    requestBackgroundPermissionsAsync: current,
 
     async requestForegroundPermissionsAsync() {
       const state = await queryState();

@@ -41,6 +41,8 @@ function toAddress(address: Location.LocationGeocodedAddress): ReverseGeocodedAd
 export const location: LocationFacility = {
   getForegroundPermissionsAsync: async () => toPermission(await Location.getForegroundPermissionsAsync()),
   requestForegroundPermissionsAsync: async () => toPermission(await Location.requestForegroundPermissionsAsync()),
+  getBackgroundPermissionsAsync: async () => toPermission(await Location.getBackgroundPermissionsAsync()),
+  requestBackgroundPermissionsAsync: async () => toPermission(await Location.requestBackgroundPermissionsAsync()),
   getCurrentPositionAsync: async (options) => {
     // The Android request has no age allowance of its own: a fix the device took recently enough answers.
     if (options?.maxAgeMs && options.maxAgeMs > 0) {
@@ -73,6 +75,8 @@ void [_balanced, _high];
 export const {
   getForegroundPermissionsAsync,
   requestForegroundPermissionsAsync,
+  getBackgroundPermissionsAsync,
+  requestBackgroundPermissionsAsync,
   getCurrentPositionAsync,
   getLastKnownPositionAsync,
   reverseGeocodeAsync,

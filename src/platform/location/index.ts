@@ -14,6 +14,8 @@ export const resetLocationForTesting = (): void => scripted.control.reset();
 export const {
   getForegroundPermissionsAsync,
   requestForegroundPermissionsAsync,
+  getBackgroundPermissionsAsync,
+  requestBackgroundPermissionsAsync,
   getCurrentPositionAsync,
   getLastKnownPositionAsync,
   reverseGeocodeAsync,

@@ -37,6 +37,8 @@ export const location = createBrowserLocation(typeof navigator === 'undefined' ?
 export const {
   getForegroundPermissionsAsync,
   requestForegroundPermissionsAsync,
+  getBackgroundPermissionsAsync,
+  requestBackgroundPermissionsAsync,
   getCurrentPositionAsync,
   getLastKnownPositionAsync,
   reverseGeocodeAsync,

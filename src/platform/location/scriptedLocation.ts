@@ -37,6 +37,9 @@ interface Script {
   requests: LocationRequests;
   prompts: number;
   requestFailure: Error | null;
+  background: LocationPermissionStatus;
+  backgroundPromptAnswer: 'granted' | 'denied';
+  backgroundPrompts: number;
 }
 
 const initial = (): Script => ({
@@ -50,6 +53,9 @@ const initial = (): Script => ({
   requests: { current: [], lastKnown: [], reverse: [], forward: [] },
   prompts: 0,
   requestFailure: null,
+  background: 'undetermined',
+  backgroundPromptAnswer: 'granted',
+  backgroundPrompts: 0,
 });
 
 /** A device whose permission, prompt answer, fixes and geocoder a test sets. */
@@ -73,6 +79,18 @@ export function createScriptedLocation() {
         script.canAskAgain = script.promptAnswer === 'granted';
       }
       return answer();
+    },
+    getBackgroundPermissionsAsync: async () => ({
+      status: script.background,
+      granted: script.background === 'granted',
+      canAskAgain: script.background !== 'denied',
+    }),
+    async requestBackgroundPermissionsAsync() {
+      if (script.status === 'granted' && script.background === 'undetermined') {
+        script.backgroundPrompts += 1;
+        script.background = script.backgroundPromptAnswer;
+      }
+      return { status: script.background, granted: script.background === 'granted', canAskAgain: script.background !== 'denied' };
     },
     async getCurrentPositionAsync(options) {
       script.requests.current.push({ ...options });
@@ -114,6 +132,17 @@ export function createScriptedLocation() {
     /** What the user answers when the prompt shows. */
     setPromptAnswer(answerWith: 'granted' | 'denied') {
       script.promptAnswer = answerWith;
+    },
+    /** The "always" permission as the system holds it now. */
+    setBackgroundPermission(status: LocationPermissionStatus) {
+      script.background = status;
+    },
+    /** What the user answers when the "always" prompt shows. */
+    setBackgroundPromptAnswer(answerWith: 'granted' | 'denied') {
+      script.backgroundPromptAnswer = answerWith;
+    },
+    get backgroundPromptCount() {
+      return script.backgroundPrompts;
     },
     /** Makes the permission request itself fail. */
     failPermissionRequest(error: Error | null) {

@@ -79,6 +79,10 @@ export interface LocationFacility {
   requestForegroundPermissionsAsync(): Promise<LocationPermissionResponse>;
   /** Rejects when permission is missing or no fix can be had. */
   getCurrentPositionAsync(options?: CurrentPositionOptions): Promise<LocationReading>;
+  /** The "always" permission that background work needs, beside the foreground one. */
+  getBackgroundPermissionsAsync(): Promise<LocationPermissionResponse>;
+  /** Asks for the "always" permission; the foreground one must be granted first. */
+  requestBackgroundPermissionsAsync(): Promise<LocationPermissionResponse>;
   /** A cached fix, or null when none (or none young enough) is known. */
   getLastKnownPositionAsync(options?: LastKnownPositionOptions): Promise<LocationReading | null>;
   /** Addresses of a point, best first; empty when the device has no geocoder for it. */
