@@ -1,12 +1,19 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import { router } from 'expo-router';
+import { useMemo } from 'react';
 
+import { WeatherDetailView, type DetailedNavigation } from './screen/WeatherDetailView';
+
+/** The Detailed tab: the US detailed screen, its place search on the app's search page. */
 export function DetailedTab() {
-  return (
-    <PlaceholderScreen
-      name="DetailedTab"
-      title="Detailed Forecast"
-      description="Hour-by-hour charts of temperature, wind, rain and more for the week ahead."
-      icon="bar-chart-outline"
-    />
+  const navigation = useMemo<DetailedNavigation>(
+    () => ({
+      navigate: (_name, params) => {
+        const search: Record<string, string> = {};
+        for (const [key, value] of Object.entries(params)) if (value !== undefined && value !== null) search[key] = String(value);
+        router.push({ pathname: '/SearchPage', params: search });
+      },
+    }),
+    [],
   );
+  return <WeatherDetailView navigation={navigation} />;
 }

@@ -1,0 +1,45 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { openApp, RETURNING_USER, screenshot, test } from './harness';
+
+async function waitForSplash(page: Page): Promise<void> {
+  await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
+  await page.waitForFunction(
+    () => {
+      const splash = document.querySelector('[data-testid="custom-splash"]');
+      return splash === null || getComputedStyle(splash).opacity === '0';
+    },
+    null,
+    { timeout: 15_000 },
+  );
+}
+
+async function openScreenDemo(appearance: 'dark' | 'light', storage: Record<string, string> = {}): Promise<Page> {
+  const page = await openApp('/dev/detailed-screen', {
+    storage: { ...RETURNING_USER, '@settings_appearance': appearance, ...storage },
+    colorScheme: appearance,
+    timezoneId: 'America/New_York',
+  });
+  await page.getByTestId('screen-WeatherDetailView').waitFor();
+  await waitForSplash(page);
+  await page.getByTestId('weekly-chart').waitFor();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  return page;
+}
+
+for (const appearance of ['dark', 'light'] as const) {
+  test(`the detailed screen pages between Summary and the days with the tab bar, ${appearance}`, async () => {
+    const page = await openScreenDemo(appearance);
+    assert.equal(await page.getByTestId('detailed-tab-0').textContent(), 'Summary');
+    assert.ok((await page.locator('[data-testid^="detailed-tab-"]').count()) >= 7, 'a tab per day');
+    await page.waitForTimeout(400);
+    await screenshot(page, `detailed-screen-summary-${appearance}`);
+
+    await page.getByTestId('detailed-tab-2').click();
+    await page.getByTestId('day-header').first().waitFor();
+    await page.waitForTimeout(800);
+    await screenshot(page, `detailed-screen-day-${appearance}`);
+  });
+}
