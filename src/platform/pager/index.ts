@@ -1,2 +1,2 @@
 export type * from './types';
-export { Pager } from './scrollViewPager';
+export { Pager, pagerRecorder } from './recordingPager';
