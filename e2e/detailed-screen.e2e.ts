@@ -41,5 +41,24 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.getByTestId('day-header').first().waitFor();
     await page.waitForTimeout(800);
     await screenshot(page, `detailed-screen-day-${appearance}`);
+
+    const day = page.getByTestId('detailed-page-2');
+    await day.getByTestId('day-page-add-chart').click();
+    await page.getByTestId('chart-option-custom').waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, `detailed-screen-add-list-${appearance}`);
+    await page.getByTestId('chart-option-custom').click();
+    await page.getByTestId('custom-row-temperature').click();
+    await page.waitForTimeout(300);
+    await screenshot(page, `detailed-screen-add-custom-${appearance}`);
+    await page.getByTestId('custom-row-apparentTemperature').click();
+    await page.getByTestId('custom-submit').click();
+    await page.getByTestId('chart-selection-sheet').waitFor({ state: 'detached' });
+
+    await day.getByTestId('day-page-reorder').click();
+    await page.getByText('Reorder Charts').waitFor();
+    assert.equal(await page.getByTestId('reorder-row').count(), 3);
+    await page.waitForTimeout(500);
+    await screenshot(page, `detailed-screen-reorder-${appearance}`);
   });
 }

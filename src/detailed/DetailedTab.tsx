@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { WeatherDetailView, type DetailedNavigation } from './screen/WeatherDetailView';
 
@@ -15,5 +16,11 @@ export function DetailedTab() {
     }),
     [],
   );
-  return <WeatherDetailView navigation={navigation} />;
+  return (
+    <View style={styles.root} testID="screen-DetailedTab">
+      <WeatherDetailView navigation={navigation} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

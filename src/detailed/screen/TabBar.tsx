@@ -60,7 +60,7 @@ export const TabBar = memo(function TabBar({ activeIndex, onTabPress, routes }: 
               key={route.key}
               testID={`detailed-tab-${index}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               onPress={() => onTabPress(index)}
               onLayout={(event) => onTabLayout(index, event)}
               style={[styles.tab, index > 0 && styles.dateTab, active && styles.activeTab]}

@@ -153,7 +153,7 @@ function isInside(node: ReturnType<typeof screen.getByTestId>, parent: ReturnTyp
   for (let at: typeof node | null = node; at; at = at.parent as typeof node | null) if (at === parent) return true;
   return false;
 }
-const selectedTab = () => screen.getAllByTestId(/^detailed-tab-\d+$/).findIndex((tab) => tab.props.accessibilityState?.selected);
+const selectedTab = () => screen.getAllByTestId(/^detailed-tab-\d+$/).findIndex((tab) => tab.props.accessibilityState?.selected === true || tab.props['aria-selected'] === true);
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
@@ -162,6 +162,7 @@ beforeEach(() => {
   mockRouter.replace.mockClear();
   mockCards.length = 0;
   dialogRecorder.reset();
+  pagerRecorder.reset();
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -1,7 +1,5 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 
-import { registerReset } from '@/stores/resetRegistry';
-
 import { Pager as ScrollViewPager } from './scrollViewPager';
 import type { PagerHandle, PagerProps } from './types';
 
@@ -49,10 +47,10 @@ export const pagerRecorder = {
   failNextMoves(count: number): void {
     failingMoves = count;
   },
+  /** Forgets every move and switch; call it in beforeEach. */
+  reset(): void {
+    moves.length = 0;
+    swipeSwitches.length = 0;
+    failingMoves = 0;
+  },
 };
-
-registerReset('pagerRecorder', () => {
-  moves.length = 0;
-  swipeSwitches.length = 0;
-  failingMoves = 0;
-});
