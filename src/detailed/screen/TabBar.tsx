@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,11 +7,21 @@ import { UI } from '@/theme/UI';
 import { useDetailedTheme } from '../DetailedThemeContext';
 import { tabTitle, type DetailedPageRoute } from './detailedPages';
 
-export interface TabBarProps {
+/** What a tab shows of its page. */
+export interface TabRoute {
+  key: string;
+  monthDay: string;
+}
+
+export interface TabBarProps<R extends TabRoute = DetailedPageRoute> {
   activeIndex: number;
   onTabPress: (index: number) => void;
-  routes: readonly DetailedPageRoute[];
+  routes: readonly R[];
+  /** The first line of a tab; by default "Today" and "Tonight" follow the phone's date. */
+  titleOf?: (route: R, index: number) => string;
 }
+
+const phoneDateTitle = (route: TabRoute, index: number) => tabTitle(route as DetailedPageRoute, index, Date.now());
 
 // Short windows get a line under the bar as well.
 export const TAB_BAR_BOTTOM_LINE_BELOW_HEIGHT = 700;
@@ -27,7 +37,7 @@ export function centredTabOffset(layout: TabLayout, windowWidth: number): number
 }
 
 /** The date tabs under the pager: "Summary", then one tab per day. */
-export const TabBar = memo(function TabBar({ activeIndex, onTabPress, routes }: TabBarProps) {
+export const TabBar = memo(function TabBar<R extends TabRoute>({ activeIndex, onTabPress, routes, titleOf = phoneDateTitle }: TabBarProps<R>) {
   const { colors, isLight, styles } = useDetailedTheme();
   const row = useRef<ScrollView>(null);
   const [layouts, setLayouts] = useState<Record<number, TabLayout>>({});
@@ -44,7 +54,6 @@ export const TabBar = memo(function TabBar({ activeIndex, onTabPress, routes }: 
     setLayouts((known) => (known[index]?.x === x && known[index]?.width === width ? known : { ...known, [index]: { x, width } }));
   }, []);
 
-  const now = Date.now();
   return (
     <SafeAreaView edges={['bottom']} style={styles.tabBarContainer} testID="detailed-tab-bar">
       <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: isLight ? colors.headerAndroidBackground : UI.glass.background }]} />
@@ -67,12 +76,12 @@ export const TabBar = memo(function TabBar({ activeIndex, onTabPress, routes }: 
             >
               {index === 0 ? (
                 <Text numberOfLines={1} allowFontScaling={false} style={[styles.summaryTabText, active && styles.summaryActiveTabText]}>
-                  {tabTitle(route, index, now)}
+                  {titleOf(route, index)}
                 </Text>
               ) : (
                 <>
                   <Text numberOfLines={1} allowFontScaling={false} style={[styles.weekdayText, active && styles.activeWeekdayText]}>
-                    {tabTitle(route, index, now)}
+                    {titleOf(route, index)}
                   </Text>
                   <Text numberOfLines={1} allowFontScaling={false} style={[styles.monthDayText, active && styles.activeMonthDayText]}>
                     {route.monthDay}
@@ -85,4 +94,4 @@ export const TabBar = memo(function TabBar({ activeIndex, onTabPress, routes }: 
       </ScrollView>
     </SafeAreaView>
   );
-});
+}) as <R extends TabRoute = DetailedPageRoute>(props: TabBarProps<R>) => ReactElement;
