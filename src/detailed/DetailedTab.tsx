@@ -1,24 +1,19 @@
-import { router } from 'expo-router';
-import { useMemo } from 'react';
+import { useIsFocused } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
-import { WeatherDetailView, type DetailedNavigation } from './screen/WeatherDetailView';
+import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 
-/** The Detailed tab: the US detailed screen, its place search on the app's search page. */
+import DetailedStack from './DetailedStack';
+
+/** The Detailed tab: its status bar while in front, and its stack. */
 export function DetailedTab() {
-  const navigation = useMemo<DetailedNavigation>(
-    () => ({
-      navigate: (_name, params) => {
-        const search: Record<string, string> = {};
-        for (const [key, value] of Object.entries(params)) if (value !== undefined && value !== null) search[key] = String(value);
-        router.push({ pathname: '/SearchPage', params: search });
-      },
-    }),
-    [],
-  );
+  const isFocused = useIsFocused();
+  const { isLight } = useSettingsAppearance();
   return (
     <View style={styles.root} testID="screen-DetailedTab">
-      <WeatherDetailView navigation={navigation} />
+      {isFocused ? <StatusBar style={isLight ? 'dark' : 'light'} /> : null}
+      <DetailedStack />
     </View>
   );
 }
