@@ -106,3 +106,41 @@ test('the OGC API failing shows its error in the banner above the pager', async 
     await control('faults', 'DELETE');
   }
 });
+
+test('a border point without a country code shows the spinner until the reverse geocoder answers', async () => {
+  await control('faults', 'POST', { faults: [{ service: 'nominatimBaseUrl', path: '/reverse', delayMs: 6000 }] });
+  try {
+    const montreal = JSON.stringify({ latitude: 45.502, longitude: -73.567, city: 'Montreal', state: '', customName: '' });
+    const page = await openApp('/detailed', {
+      storage: { ...OTTAWA_USER, '@location_defaultLocation': montreal, '@settings_appearance': 'dark' },
+      colorScheme: 'dark',
+      timezoneId: 'America/Toronto',
+      server: await faultServerUrl(),
+    });
+    await page.getByTestId('detailed-router-spinner').waitFor({ timeout: 30_000 });
+    await page.waitForFunction(() => {
+      const splash = document.querySelector('[data-testid="custom-splash"]');
+      return splash === null || getComputedStyle(splash).opacity === '0';
+    });
+    assert.equal(await page.getByTestId('detailed-router-spinner').count(), 1, 'the lookup is still held back');
+    await screenshot(page, 'detailed-router-spinner');
+    // The replayed geocoder cannot name the point: no country, so the US screen.
+    await page.getByTestId('screen-WeatherDetailView').waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByTestId('detailed-router-spinner').count(), 0);
+  } finally {
+    await control('faults', 'DELETE');
+  }
+});
+
+test('the header search opens the tab\'s place search, titled "Search Location", and back returns', async () => {
+  const page = await openTab('dark');
+  await page.getByTestId('canada-weekly-chart').waitFor({ timeout: 30_000 });
+  await page.getByTestId('screen-DetailedScreenCanada').getByTestId('home-header-search').click();
+  const search = page.getByTestId('detailed-search-page');
+  await search.getByText('Search Location').waitFor();
+  await page.waitForTimeout(400);
+  await screenshot(page, 'detailed-search-page');
+  await search.getByTestId('search-page-back').click();
+  await search.waitFor({ state: 'detached' });
+  await page.getByTestId('canada-weekly-chart').waitFor();
+});
