@@ -12,6 +12,7 @@ const NATIVE_ONLY = [
   '@rnmapbox/maps',
   'react-native-mmkv',
   'react-native-nitro-modules',
+  'react-native-pager-view',
   'react-native-view-shot',
   'react-native-webview',
   'lottie-react-native',

@@ -1,0 +1,3 @@
+import { DetailedScreenDemoScreen } from '@/detailed/dev/DetailedScreenDemoScreen';
+
+export default DetailedScreenDemoScreen;

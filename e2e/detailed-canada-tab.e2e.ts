@@ -1,0 +1,146 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { appVersion, faultServerUrl, openApp, screenshot, test } from './harness';
+
+// The replayed city-page search answers with the recorded Chelsea page across the river from
+// Ottawa, updated 2025-12-28 09:01 UTC; the clock stands just after it.
+const RECORDED_CLOCK = new Date('2025-12-28T09:10:00Z');
+const OTTAWA_USER = {
+  '@onboarding_completed': 'true',
+  '@has_launched': 'true',
+  '@whats_new_last_seen_version': appVersion(),
+  '@location_useCurrentLocation': 'false',
+  '@location_defaultLocation': JSON.stringify({ latitude: 45.421, longitude: -75.697, city: 'Ottawa', state: 'ON', customName: '', isoCountryCode: 'CA' }),
+};
+
+async function control(what: string, method: string, body?: unknown): Promise<void> {
+  const answer = await fetch(`${await faultServerUrl()}/__control/${what}`, {
+    method,
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  assert.equal(answer.ok, true);
+}
+
+async function openTab(appearance: 'dark' | 'light', storage: Record<string, string> = {}): Promise<Page> {
+  const page = await openApp('/detailed', {
+    storage: { ...OTTAWA_USER, '@settings_appearance': appearance, ...storage },
+    colorScheme: appearance,
+    timezoneId: 'America/Toronto',
+    server: await faultServerUrl(),
+  });
+  await page.clock.install({ time: RECORDED_CLOCK });
+  await page.reload({ waitUntil: 'load' });
+  await page.getByTestId('screen-DetailedScreenCanada').waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() => {
+    const splash = document.querySelector('[data-testid="custom-splash"]');
+    return splash === null || getComputedStyle(splash).opacity === '0';
+  });
+  return page;
+}
+
+const settle = async (page: Page) => {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForTimeout(600);
+};
+
+for (const appearance of ['dark', 'light'] as const) {
+  test(`the tab for Ottawa: Summary, a day page, a date past the hourly data and the Add Chart sheet, ${appearance}`, async () => {
+    const page = await openTab(appearance);
+    await page.getByTestId('canada-weekly-chart').waitFor({ timeout: 30_000 });
+    await page.getByTestId('canada-attribution').waitFor();
+    assert.equal(await page.getByTestId('detailed-tab-0').textContent(), 'Summary');
+    await settle(page);
+    await screenshot(page, `detailed-canada-summary-${appearance}`);
+
+    await page.getByTestId('detailed-tab-1').click();
+    await page.getByTestId('canada-day-2025-12-28').getByTestId('canada-chart-temperature').waitFor();
+    await settle(page);
+    await screenshot(page, `detailed-canada-day-${appearance}`);
+
+    await page.getByTestId('detailed-tab-4').click();
+    await page.getByText('Hourly charts are not available for this day.', { exact: false }).first().waitFor();
+    await settle(page);
+    await screenshot(page, `detailed-canada-no-hourly-${appearance}`);
+
+    await page.getByTestId('detailed-tab-1').click();
+    await page.getByTestId('canada-day-2025-12-28').getByTestId('canada-add-chart').click();
+    await page.getByTestId('canada-chart-sheet').waitFor();
+    assert.match((await page.getByTestId('canada-chart-option-temperature').textContent()) ?? '', /Added/);
+    await page.waitForTimeout(500);
+    await screenshot(page, `detailed-canada-add-sheet-${appearance}`);
+  });
+}
+
+test('adding and removing a Canadian chart survives a reload', async () => {
+  const page = await openTab('dark');
+  await page.getByTestId('canada-weekly-chart').waitFor({ timeout: 30_000 });
+  await page.getByTestId('detailed-tab-1').click();
+  const day = page.getByTestId('canada-day-2025-12-28');
+  await day.getByTestId('canada-add-chart').click();
+  await page.getByTestId('canada-chart-option-uvIndex').click();
+  await page.getByTestId('canada-chart-sheet').waitFor({ state: 'detached' });
+  await day.getByTestId('canada-chart-uvIndex').waitFor();
+  await day.getByTestId('canada-chart-windSpeed').getByTestId('canada-chart-remove').click();
+  await day.getByTestId('canada-chart-windSpeed').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => localStorage.getItem('canadaChartPreferences') === '[{"parameter":"temperature","type":"line"},{"parameter":"uvIndex","type":"line"}]');
+
+  await page.reload({ waitUntil: 'load' });
+  await page.getByTestId('canada-weekly-chart').waitFor({ timeout: 30_000 });
+  await page.getByTestId('detailed-tab-1').click();
+  await page.getByTestId('canada-day-2025-12-28').getByTestId('canada-chart-uvIndex').waitFor();
+  assert.equal(await page.getByTestId('canada-day-2025-12-28').getByTestId('canada-chart-windSpeed').count(), 0);
+});
+
+test('the OGC API failing shows its error in the banner above the pager', async () => {
+  await control('faults', 'POST', { faults: [{ service: 'ecccOgcApiBaseUrl', status: 503 }] });
+  try {
+    const page = await openTab('dark');
+    await page.getByTestId('canada-detailed-error').waitFor({ timeout: 30_000 });
+    assert.match((await page.getByTestId('canada-detailed-error').textContent()) ?? '', /ECCC request failed \(503\)/);
+    await settle(page);
+    await screenshot(page, 'detailed-canada-failing');
+  } finally {
+    await control('faults', 'DELETE');
+  }
+});
+
+test('a border point without a country code shows the spinner until the reverse geocoder answers', async () => {
+  await control('faults', 'POST', { faults: [{ service: 'nominatimBaseUrl', path: '/reverse', delayMs: 6000 }] });
+  try {
+    const montreal = JSON.stringify({ latitude: 45.502, longitude: -73.567, city: 'Montreal', state: '', customName: '' });
+    const page = await openApp('/detailed', {
+      storage: { ...OTTAWA_USER, '@location_defaultLocation': montreal, '@settings_appearance': 'dark' },
+      colorScheme: 'dark',
+      timezoneId: 'America/Toronto',
+      server: await faultServerUrl(),
+    });
+    await page.getByTestId('detailed-router-spinner').waitFor({ timeout: 30_000 });
+    await page.waitForFunction(() => {
+      const splash = document.querySelector('[data-testid="custom-splash"]');
+      return splash === null || getComputedStyle(splash).opacity === '0';
+    });
+    assert.equal(await page.getByTestId('detailed-router-spinner').count(), 1, 'the lookup is still held back');
+    await screenshot(page, 'detailed-router-spinner');
+    // The replayed geocoder cannot name the point: no country, so the US screen.
+    await page.getByTestId('screen-WeatherDetailView').waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByTestId('detailed-router-spinner').count(), 0);
+  } finally {
+    await control('faults', 'DELETE');
+  }
+});
+
+test('the header search opens the tab\'s place search, titled "Search Location", and back returns', async () => {
+  const page = await openTab('dark');
+  await page.getByTestId('canada-weekly-chart').waitFor({ timeout: 30_000 });
+  await page.getByTestId('screen-DetailedScreenCanada').getByTestId('home-header-search').click();
+  const search = page.getByTestId('detailed-search-page');
+  await search.getByText('Search Location').waitFor();
+  await page.waitForTimeout(400);
+  await screenshot(page, 'detailed-search-page');
+  await search.getByTestId('search-page-back').click();
+  await search.waitFor({ state: 'detached' });
+  await page.getByTestId('canada-weekly-chart').waitFor();
+});

@@ -1,0 +1,64 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { openApp, RETURNING_USER, screenshot, test } from './harness';
+
+async function waitForSplash(page: Page): Promise<void> {
+  await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
+  await page.waitForFunction(
+    () => {
+      const splash = document.querySelector('[data-testid="custom-splash"]');
+      return splash === null || getComputedStyle(splash).opacity === '0';
+    },
+    null,
+    { timeout: 15_000 },
+  );
+}
+
+async function openScreenDemo(appearance: 'dark' | 'light', storage: Record<string, string> = {}): Promise<Page> {
+  const page = await openApp('/dev/detailed-screen', {
+    storage: { ...RETURNING_USER, '@settings_appearance': appearance, ...storage },
+    colorScheme: appearance,
+    timezoneId: 'America/New_York',
+  });
+  await page.getByTestId('screen-WeatherDetailView').waitFor();
+  await waitForSplash(page);
+  await page.getByTestId('weekly-chart').waitFor();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  return page;
+}
+
+for (const appearance of ['dark', 'light'] as const) {
+  test(`the detailed screen pages between Summary and the days with the tab bar, ${appearance}`, async () => {
+    const page = await openScreenDemo(appearance);
+    assert.equal(await page.getByTestId('detailed-tab-0').textContent(), 'Summary');
+    assert.ok((await page.locator('[data-testid^="detailed-tab-"]').count()) >= 7, 'a tab per day');
+    await page.waitForTimeout(400);
+    await screenshot(page, `detailed-screen-summary-${appearance}`);
+
+    await page.getByTestId('detailed-tab-2').click();
+    await page.getByTestId('day-header').first().waitFor();
+    await page.waitForTimeout(800);
+    await screenshot(page, `detailed-screen-day-${appearance}`);
+
+    const day = page.getByTestId('detailed-page-2');
+    await day.getByTestId('day-page-add-chart').click();
+    await page.getByTestId('chart-option-custom').waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, `detailed-screen-add-list-${appearance}`);
+    await page.getByTestId('chart-option-custom').click();
+    await page.getByTestId('custom-row-temperature').click();
+    await page.waitForTimeout(300);
+    await screenshot(page, `detailed-screen-add-custom-${appearance}`);
+    await page.getByTestId('custom-row-apparentTemperature').click();
+    await page.getByTestId('custom-submit').click();
+    await page.getByTestId('chart-selection-sheet').waitFor({ state: 'detached' });
+
+    await day.getByTestId('day-page-reorder').click();
+    await page.getByText('Reorder Charts').waitFor();
+    assert.equal(await page.getByTestId('reorder-row').count(), 3);
+    await page.waitForTimeout(500);
+    await screenshot(page, `detailed-screen-reorder-${appearance}`);
+  });
+}

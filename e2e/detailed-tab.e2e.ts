@@ -1,0 +1,186 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, RETURNING_USER, screenshot, test } from './harness';
+
+// The replayed TAE forecast of Sumatra, FL was issued on 13 October 2019; the clock stands
+// that afternoon, so its periods read as today's and the week ahead.
+const RECORDED_CLOCK = new Date('2019-10-13T18:42:44Z');
+
+interface RequestRecord {
+  service: string;
+  path: string;
+  status: number;
+}
+
+function allServiceKeys(): string[] {
+  const defaults = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'src', 'config', 'defaults.json'), 'utf8')) as { services: Record<string, string> };
+  return Object.keys(defaults.services);
+}
+
+async function control(what: string, method: string, body?: unknown): Promise<unknown> {
+  const answer = await fetch(`${await faultServerUrl()}/__control/${what}`, {
+    method,
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  assert.equal(answer.ok, true, `the replay server took ${method} ${what}`);
+  return answer.json();
+}
+
+const requests = async () => ((await control('requests', 'GET')) as { requests: RequestRecord[] }).requests;
+
+/** Waits out the splash; it fades once the app's first screen has content or after its fallback. */
+async function waitForSplash(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const splash = document.querySelector('[data-testid="custom-splash"]');
+    return splash === null || getComputedStyle(splash).opacity === '0';
+  });
+}
+
+async function openTab(appearance: 'dark' | 'light', storage: Record<string, string> = {}, route = '/detailed'): Promise<Page> {
+  const page = await openApp(route, {
+    storage: { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE, '@settings_appearance': appearance, ...storage },
+    colorScheme: appearance,
+    timezoneId: 'America/New_York',
+    server: await faultServerUrl(),
+  });
+  await page.clock.install({ time: RECORDED_CLOCK });
+  await page.reload({ waitUntil: 'load' });
+  return page;
+}
+
+/** The refreshes of the app-wide weather data one visit made: each asks for the day-1 winter layer once. */
+async function refreshesDuring(route: string, waitFor: string): Promise<{ page: Page; count: number }> {
+  await control('requests', 'DELETE');
+  const page = await openTab('dark', {}, route);
+  await page.getByTestId(waitFor).waitFor({ timeout: 30_000 });
+  for (let second = 0; second < 30; second++) {
+    await page.clock.runFor(1000);
+    await page.waitForTimeout(100);
+  }
+  await page.waitForTimeout(1000);
+  const count = (await requests()).filter((r) => r.service === 'wssiBaseUrl' && r.path.endsWith('/day1')).length;
+  return { page, count };
+}
+
+test('with every service failing the tab keeps its loading card and asks once more, past the rate limit', async () => {
+  await control('faults', 'POST', { faults: allServiceKeys().map((service) => ({ service, status: 503 })) });
+  try {
+    const baseline = await refreshesDuring('/favorites', 'screen-FavoritesTab');
+    const detailed = await refreshesDuring('/detailed', 'overview-loading-card');
+    assert.ok(baseline.count >= 1, 'the app refreshed the place at all');
+    assert.equal(detailed.count, baseline.count + 1, `one more refresh than the ${baseline.count} without the tab`);
+    assert.equal(await detailed.page.getByText('Loading 7-day forecast...').count(), 1);
+    await screenshot(detailed.page, 'detailed-tab-failing');
+  } finally {
+    await control('faults', 'DELETE');
+  }
+}, { timeout: 180_000 });
+
+const isSelected = (page: Page, index: number) => page.getByTestId(`detailed-tab-${index}`).getAttribute('aria-selected');
+
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForTimeout(600);
+}
+
+for (const appearance of ['dark', 'light'] as const) {
+  test(`the tab for a replayed US place: the loading card, Summary, paging between days and the tab bar, ${appearance}`, async () => {
+    // The daily forecast is held back a moment, so the gate's loading card shows first.
+    await control('faults', 'POST', { faults: [{ service: 'nwsApiBaseUrl', path: '/gridpoints/:office/:xy/forecast', delayMs: 3500 }] });
+    try {
+      const page = await openTab(appearance);
+      await page.getByTestId('screen-WeatherDetailView').waitFor({ timeout: 30_000 });
+      await page.getByText('Loading 7-day forecast...').waitFor();
+      await waitForSplash(page);
+      assert.equal(await page.getByTestId('weekly-chart').count(), 0, 'the week waits for its forecast');
+      await screenshot(page, `detailed-tab-loading-${appearance}`);
+
+      await page.getByTestId('weekly-chart').waitFor({ timeout: 30_000 });
+      assert.equal(await page.getByTestId('screen-WeatherDetailView').getByTestId('home-header-title').textContent(), 'Sumatra');
+      assert.equal(await page.getByTestId('detailed-tab-0').textContent(), 'Summary');
+      assert.equal(await isSelected(page, 0), 'true');
+      assert.match((await page.getByTestId('detailed-tab-1').textContent()) ?? '', /^(Today|Tonight)10\/13$/);
+      await settle(page);
+      await screenshot(page, `detailed-tab-summary-${appearance}`);
+
+      await page.getByTestId('detailed-tab-2').click();
+      await page.getByTestId('day-page-2019-10-14').waitFor();
+      assert.equal(await isSelected(page, 2), 'true');
+      await settle(page);
+      await screenshot(page, `detailed-tab-day-${appearance}`);
+
+      // A swipe to the next page marks its tab.
+      await page.getByTestId('detailed-pager').evaluate((el) => el.scrollBy({ left: el.clientWidth, behavior: 'instant' }));
+      await page.waitForFunction(() => document.querySelector('[data-testid="detailed-tab-3"]')?.getAttribute('aria-selected') === 'true');
+      await page.getByTestId('day-page-2019-10-15').waitFor();
+      await settle(page);
+      await screenshot(page, `detailed-tab-swiped-${appearance}`);
+
+      // A column of the overview opens its day.
+      await page.getByTestId('detailed-tab-0').click();
+      await page.waitForTimeout(500);
+      await page.getByTestId('weekly-column').nth(4).click();
+      await page.waitForFunction(() => document.querySelector('[data-testid="detailed-tab-5"]')?.getAttribute('aria-selected') === 'true');
+    } finally {
+      await control('faults', 'DELETE');
+    }
+  });
+}
+
+const chartOrder = async (page: Page, date: string) =>
+  page
+    .getByTestId(`day-page-${date}`)
+    .locator('[data-testid^="chart-card-"][data-testid$="ure"], [data-testid="chart-card-windSpeed"], [data-testid="chart-card-dewpoint"], [data-testid="chart-card-temperature"]')
+    .evaluateAll((cards) => [...new Set(cards.map((card) => card.getAttribute('data-testid')))]);
+
+test('adding, removing and reordering charts on the tab survives a reload', async () => {
+  const page = await openTab('dark');
+  await page.getByTestId('weekly-chart').waitFor({ timeout: 30_000 });
+  await page.getByTestId('detailed-tab-2').click();
+  const day = page.getByTestId('day-page-2019-10-14');
+  await day.getByTestId('chart-card-dewpoint').waitFor();
+
+  await day.getByTestId('day-page-add-chart').click();
+  await page.getByTestId('chart-option-windSpeed').click();
+  await page.getByTestId('chart-selection-sheet').waitFor({ state: 'detached' });
+  await day.getByTestId('chart-card-windSpeed').waitFor();
+  await day.getByTestId('chart-card-dewpoint').getByTestId('chart-card-remove').click();
+  await day.getByTestId('chart-card-dewpoint').waitFor({ state: 'detached' });
+
+  await day.getByTestId('day-page-reorder').click();
+  await page.getByText('Reorder Charts').waitFor();
+  await page.waitForTimeout(500);
+  const first = await page.getByTestId('reorder-drag-temperature-slot').boundingBox();
+  const second = await page.getByTestId('reorder-drag-windSpeed-slot').boundingBox();
+  assert.ok(first && second);
+  const start = { x: second.x + second.width / 2, y: second.y + second.height / 2 };
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  await page.waitForTimeout(400);
+  const pitch = second.y - first.y;
+  for (let i = 1; i <= 20; i++) {
+    await page.mouse.move(start.x, start.y - 10 - (pitch * i) / 20);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+  await page.waitForFunction(() => (JSON.parse(localStorage.getItem('chartPreferences') ?? '[]') as { parameter?: string }[])[0]?.parameter === 'windSpeed', null, {
+    timeout: 10_000,
+  });
+  await screenshot(page, 'detailed-tab-reordered');
+  await page.getByTestId('reorder-done').click();
+  await page.getByTestId('chart-reorder-sheet').waitFor({ state: 'detached' });
+
+  await page.reload({ waitUntil: 'load' });
+  await page.getByTestId('weekly-chart').waitFor({ timeout: 30_000 });
+  await page.getByTestId('detailed-tab-2').click();
+  await page.getByTestId('day-page-2019-10-14').getByTestId('chart-card-temperature').waitFor();
+  assert.deepEqual(await chartOrder(page, '2019-10-14'), ['chart-card-windSpeed', 'chart-card-temperature']);
+  assert.equal(await page.evaluate(() => localStorage.getItem('chartPreferences')), '[{"parameter":"windSpeed","type":"line"},{"parameter":"temperature","type":"line"}]');
+  await settle(page);
+  await screenshot(page, 'detailed-tab-charts-after-reload');
+});
