@@ -253,7 +253,7 @@ describe('useRadarData: future radar', () => {
     const service = fakeService();
     const latest = T0 + 12 * MIN;
     service.model = modelFrames(latest - HOUR, HOUR, 6);
-    const { rerender } = renderHook(({ on }) => useRadarData(on, service), { initialProps: { on: true } });
+    const { rerender } = renderHook(({ on }: { on: boolean }) => useRadarData(on, service), { initialProps: { on: true } });
     await flush();
     await flush();
     // Of the run's six hours, the four after the newest radar frame.
