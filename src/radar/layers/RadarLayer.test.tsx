@@ -1,5 +1,6 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
+import * as http from '@/platform/http';
 import { MapView, mapRecorder } from '@/platform/map';
 import { renderersRecorder } from '@/platform/renderers';
 
@@ -8,7 +9,7 @@ import type { RadarFrame } from '../frames/radarFrame';
 import { useLayersStore } from '../stores/useLayersStore';
 import { useRadarStore } from '../stores/useRadarStore';
 import { useScrubStore } from '../stores/useScrubStore';
-import { preloadWindow, RadarLayer } from './RadarLayer';
+import { preloadWindow, PublicRadarNotice, RadarLayer } from './RadarLayer';
 
 const GRID = { ni: 4, nj: 3, lat0: 36, lon0: -98, dLat: -0.01, dLon: 0.01 };
 const mapRef = { current: null };
@@ -59,9 +60,13 @@ describe('RadarLayer', () => {
     renderersRecorder.reset();
     mapRecorder.reset();
     renderersRecorder.setMrmsRendererAvailable(false);
+    jest.spyOn(mrmsRawService, 'isConfigured').mockReturnValue(true);
     useLayersStore.setState({ radar: true, level2Radar: false, snowDepth: false, snowWaterEquivalent: false, lightning: false });
   });
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   const clears = () => ({
     composite: renderersRecorder.callsOf('mrmsNativeClear').length,
@@ -108,6 +113,26 @@ describe('RadarLayer', () => {
     const asked = prepare.mock.calls.map(([ts]) => ts / 60_000);
     expect(asked.slice(-3)).toEqual([3, 2, 1]);
     act(() => useScrubStore.setState({ activeIndex: null }));
+  });
+
+  test('without the frame service the public composite draws as tiles and the map says so', async () => {
+    jest.spyOn(mrmsRawService, 'isConfigured').mockReturnValue(false);
+    const fetchFrames = jest.spyOn(mrmsRawService, 'fetchRadarFrames');
+    jest.spyOn(http, 'httpGetJson').mockResolvedValue({ scans: [{ ts: '2026-12-28T16:40:00Z' }, { ts: '2026-12-28T16:45:00Z' }] });
+    render(
+      <MapView styleURL="mapbox://styles/mapbox/dark-v11">
+        <RadarLayer mapRef={mapRef} />
+      </MapView>,
+    );
+    const map = mapRecorder.latest();
+    await act(async () => {
+      map.load();
+      await jest.advanceTimersByTimeAsync(300);
+    });
+    expect(map.layerIdsTopDown().filter((id) => id.startsWith('radar-public-layer')).sort()).toEqual(['radar-public-layer-0', 'radar-public-layer-1']);
+    expect(fetchFrames).not.toHaveBeenCalled();
+    render(<PublicRadarNotice />);
+    expect(screen.getByText('Radar from a public fallback (frame service not configured)')).toBeTruthy();
   });
 
   test('single-site frames without native data draw as raster tiles: the current one first, all after 200 ms', () => {

@@ -14,7 +14,9 @@ import { MRMSRadarNativeLayer } from './composite/MRMSRadarNativeLayer';
 import { Level2RadarNativeLayer } from './level2/Level2RadarNativeLayer';
 import { scriptRendererSupport } from './scriptRendererSupport';
 import { nativeProductForFutureModel } from './timeline/futureRadar';
+import { PUBLIC_FALLBACK_NOTICE, usePublicRadarFallback } from './timeline/publicRadarFallback';
 import { useRadarData } from './timeline/useRadarData';
+import { PublicRadarNoticeView } from './timeline/PublicRadarNoticeView';
 
 export { CrosshairOverlay } from './crosshair/CrosshairOverlay';
 export { SplitPaneColorBarOverlay } from './colorBars/RadarColorBars';
@@ -53,6 +55,15 @@ export function preloadWindow(frames: readonly RadarFrame[], shown: RadarFrame |
   let at = composite.findIndex((frame) => frame.timestamp === shown?.timestamp);
   if (at < 0) at = composite.length - 1;
   return composite.slice(Math.max(0, at - PRELOAD_HALF_WINDOW), Math.min(composite.length, at + PRELOAD_HALF_WINDOW));
+}
+
+/** Says on the map that the radar comes from the public composite; nothing otherwise. */
+export function PublicRadarNotice() {
+  const radarOn = useLayersStore((s) => s.radar);
+  const level2Radar = useLayersStore((s) => s.level2Radar);
+  const snow = useLayersStore((s) => s.snowDepth || s.snowWaterEquivalent);
+  if (mrmsRawService.isConfigured() || level2Radar || !(radarOn || snow)) return null;
+  return <PublicRadarNoticeView text={PUBLIC_FALLBACK_NOTICE} />;
 }
 
 /** The precipitation layer of the main pane: timeline, frame files, renderers and clears. */
@@ -95,7 +106,11 @@ export function RadarLayer({ mapRef }: { mapRef: RefObject<MapRef | null> }) {
   const mrmsProduct = knownProduct ? STANDARD_PRODUCT_TO_MRMS[standardProduct] : MRMS_DEFAULT_PRODUCT;
   const futureProduct = nativeProductForFutureModel(futureModel);
 
-  useRadarData(radarOn || snowOn || (lightning && frames.length > 0 && !level2Radar));
+  // Without the maker's frame service the public composite feeds the same timeline as tiles.
+  const publicFallback = !mrmsRawService.isConfigured();
+  const timelineWanted = radarOn || snowOn || (lightning && frames.length > 0 && !level2Radar);
+  useRadarData(timelineWanted && !publicFallback);
+  usePublicRadarFallback(timelineWanted && publicFallback && !level2Radar);
 
   // Clearing rules: the renderers that must not show are cleared three times.
   useTripleClear(level2Radar, () => renderers.mrms.mrmsNativeClear(mapRef), 'composite');
@@ -145,8 +160,10 @@ export function RadarLayer({ mapRef }: { mapRef: RefObject<MapRef | null> }) {
     renderers.mrms.mrmsNativePreloadFrames(entries);
   }, [compositeNative, timeline, shownIndex]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  // Raster tiles of single-site frames without native data: the current frame first, all after 200 ms.
-  const rasterMode = visible && level2Radar && !singleSiteNative;
+  // Raster tiles of frames without native data (single-site map-service frames, the public
+  // composite): the current frame first, all of them after 200 ms.
+  const rasterMode = visible && ((level2Radar && !singleSiteNative) || (!level2Radar && publicFallback));
+  const rasterPrefix = level2Radar ? `level2-${site}` : 'radar-public';
   const [settledKey, setSettledKey] = useState('');
   const settleKey = `${timeline.length}|${site}|${standardProduct}`;
   useEffect(() => {
@@ -200,15 +217,15 @@ export function RadarLayer({ mapRef }: { mapRef: RefObject<MapRef | null> }) {
           const time = frame.time ?? frame.timestamp;
           return (
             <RasterSource
-              key={`level2-radar-frame-${index}-${time}-${site}`}
-              id={`level2-${site}-frame-${index}`}
+              key={`level2-radar-frame-${index}-${time}-${level2Radar ? site : 'composite'}`}
+              id={`${rasterPrefix}-frame-${index}`}
               tileUrlTemplates={[frame.tileUrlTemplate]}
               tileSize={256}
               minZoomLevel={1}
               maxZoomLevel={15}
             >
               <RasterLayer
-                id={`level2-${site}-layer-${index}`}
+                id={`${rasterPrefix}-layer-${index}`}
                 belowLayerID="anchor-radar"
                 minZoomLevel={1}
                 maxZoomLevel={20}
