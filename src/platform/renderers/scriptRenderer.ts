@@ -293,6 +293,10 @@ abstract class ScriptLayer<TFrame> implements CustomDrawingLayer {
   }
 
   protected abstract decode(path: string): Promise<TFrame | null>;
+  /** What stays in memory once a frame's texture is up (its samples may go). */
+  protected keep(frame: TFrame): TFrame {
+    return frame;
+  }
   protected abstract size(frame: TFrame): { width: number; height: number; bytes: Uint8Array };
   protected abstract bounds(frame: TFrame): [number, number, number, number];
   protected abstract ramp(frame: TFrame): ColorRamp | null;
@@ -306,9 +310,9 @@ abstract class ScriptLayer<TFrame> implements CustomDrawingLayer {
     void this.decode(path)
       .then((frame) => {
         if (!frame || this.gl !== gl) return;
-        this.frames.set(path, frame);
         const { width, height, bytes } = this.size(frame);
         const texture = uploadBytes(gl, width, height, bytes, 'red');
+        this.frames.set(path, this.keep(frame));
         if (texture) this.textures.set(path, texture);
         if (path === this.shownPath) this.repaint();
       })
@@ -410,8 +414,13 @@ class GridLayer extends ScriptLayer<DecodedGridFrame> {
     return this.decodeOnce(path);
   }
 
+  // A whole grid is tens of megabytes: only the few last decoded keep their samples.
+  protected keep(frame: DecodedGridFrame): DecodedGridFrame {
+    return { ...frame, values: new Uint8Array(0) };
+  }
+
   sample(path: string, latitude: number, longitude: number): number | null {
-    const frame = this.decoded.get(path) ?? this.frames.get(path);
+    const frame = this.decoded.get(path);
     if (!frame) {
       void this.decodeOnce(path);
       return null;
