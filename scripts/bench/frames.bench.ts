@@ -4,9 +4,21 @@
  * Goal: the app's median at most 1.8 times zlib's. The sample block must stay a view of the
  * inflated buffer (a copy would double the 24 MB the radar store keeps).
  *
+ * The browser path, in headless Chromium: the same bytes inflated by the browser's
+ * DecompressionStream alone, beside the whole way to pixels (inflate, parse, texture upload and
+ * one draw of the browser renderer), in one run. Goals: the whole way at most 1.2 times the
+ * inflate alone; a loop of 12 uploaded frames drawn at 30 frames a second or more; the
+ * uploaded block the parsed view itself, no copy.
+ *
  *   npm run bench -- frames          (FRAMES_BENCH_RUNS, default 9)
  */
+import fs from 'node:fs';
+import path from 'node:path';
 import zlib from 'node:zlib';
+
+import { transform } from 'esbuild';
+
+import { launchChromium } from '../browser/chromium';
 
 import { gunzipIfNeeded } from '../../src/radar/frames/gzip';
 import { MRMS_NO_DATA, encodeDbz, parseMrmsFrame } from '../../src/radar/frames/mrms/mrmsFrame';
@@ -102,6 +114,122 @@ function run(): void {
   if (!isView) process.exitCode = 1;
 }
 
+const BROWSER_GOAL_RATIO = 1.2;
+const LOOP_GOAL_FPS = 30;
+let browserSummary: string | null = null;
+
+/** Runs in the page: times inflate alone and the renderer's whole way, then a 12-frame loop. */
+const PAGE_SCRIPT = `
+async function inflate(bytes) {
+  const stream = new Response(bytes).body.pipeThrough(new DecompressionStream('gzip'));
+  return new Uint8Array(await new Response(stream).arrayBuffer());
+}
+function parse(bytes) {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const headerBytes = view.getUint16(6, true);
+  const ni = view.getUint32(12, true), nj = view.getUint32(16, true);
+  return {
+    meta: { ni, nj, lat0: view.getInt32(20, true) / 1e6, lon0: view.getInt32(24, true) / 1e6, dLat: view.getInt16(28, true) / 1e6, dLon: view.getInt16(30, true) / 1e6 },
+    productType: 0, scaleMax: 0, bytesPerSample: 1,
+    values: bytes.subarray(headerBytes, headerBytes + ni * nj),
+  };
+}
+window.runFramesBench = async (base64, runs) => {
+  const gz = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+  const canvas = document.createElement('canvas');
+  canvas.width = 412; canvas.height = 915;
+  document.body.appendChild(canvas);
+  const gl = canvas.getContext('webgl2');
+  if (!gl) throw new Error('no WebGL2');
+  let uploadedIsView = true;
+  const upload = gl.texImage2D.bind(gl);
+  gl.texImage2D = (...args) => {
+    const data = args[args.length - 1];
+    if (data && data.byteLength === 7000 * 3500 && window.lastParsed) uploadedIsView = uploadedIsView && data === window.lastParsed.values;
+    return upload(...args);
+  };
+  const renderers = FramesBench.createScriptRenderers();
+  const colors = [[0,0,0],[0,200,0],[255,255,0],[255,0,0]];
+  renderers.configure({
+    decodeGridFrame: async (p) => { window.lastParsed = parse(await inflate(window.files[p])); return window.lastParsed; },
+    decodePolarFrame: async () => null,
+    gridRamp: () => ({ colors, min: -15, max: 75 }),
+    polarRamp: () => ({ colors, min: 0, max: 1 }),
+  });
+  const layer = renderers.drawingLayer('mrms');
+  layer.onAdd(gl, { triggerRepaint() {} });
+  // The grid's mercator box onto the whole canvas, so every pixel is drawn.
+  const mx = (lon) => (lon + 180) / 360;
+  const my = (lat) => { const s = Math.sin((lat * Math.PI) / 180); return 0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI); };
+  const x0 = mx(-130), x1 = mx(-60), y0 = my(55), y1 = my(20);
+  const ax = 2 / (x1 - x0), ay = -2 / (y1 - y0);
+  const matrix = new Float32Array([ax, 0, 0, 0, 0, ay, 0, 0, 0, 0, 1, 0, -1 - ax * x0, 1 - ay * y0, 0, 1]);
+  const pixel = new Uint8Array(4);
+  const finish = () => { gl.finish(); gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel); };
+  const waitShown = async (p) => { for (let k = 0; k < 2000 && !layer.textures.has(p); k += 1) await new Promise((r) => setTimeout(r, 0)); };
+  window.files = {};
+  const inflateOnly = [], whole = [];
+  for (let i = 0; i < runs; i += 1) {
+    let t = performance.now();
+    const bytes = await inflate(gz);
+    parse(bytes);
+    inflateOnly.push(performance.now() - t);
+    const key = 'run-' + i;
+    window.files[key] = gz;
+    t = performance.now();
+    renderers.mrms.mrmsNativeSetFrameData(null, key, null);
+    await waitShown(key);
+    layer.render(gl, matrix);
+    finish();
+    whole.push(performance.now() - t);
+  }
+  const entries = [];
+  for (let i = 0; i < 12; i += 1) { const key = 'loop-' + i; window.files[key] = gz; entries.push({ filePath: key, meta: null }); }
+  await renderers.mrms.mrmsNativeSetTimeline(null, entries);
+  renderers.mrms.mrmsNativePreloadFrames(entries);
+  for (const e of entries) await waitShown(e.filePath);
+  const loopStart = performance.now();
+  const steps = 120;
+  for (let k = 0; k < steps; k += 1) {
+    await renderers.mrmsModule.setFrameIndex(0, k % 12);
+    layer.render(gl, matrix);
+    finish();
+  }
+  const fps = steps / ((performance.now() - loopStart) / 1000);
+  return { inflateOnly, whole, fps, uploadedIsView };
+};
+`;
+
+async function browserRun(): Promise<void> {
+  if (browserSummary !== null) return;
+  const frame = writeMrmsFrame({ timestampSec: 1_744_505_877, ni: NI, nj: NJ, lat0: 54.995, lon0: -129.995, dLat: -0.01, dLon: 0.01, values: buildSamples() });
+  const gz = Buffer.from(zlib.gzipSync(frame, { level: 6 }));
+  const source = fs.readFileSync(path.join(__dirname, '../../src/platform/renderers/scriptRenderer.ts'), 'utf8');
+  const { code } = await transform(source, { loader: 'ts', format: 'iife', globalName: 'FramesBench', target: 'es2022' });
+  const browser = await launchChromium({ args: ['--use-gl=angle', '--use-angle=swiftshader', '--enable-unsafe-swiftshader'] });
+  try {
+    const page = await browser.newPage();
+    await page.setContent('<!doctype html><html><body></body></html>');
+    await page.addScriptTag({ content: code });
+    await page.addScriptTag({ content: PAGE_SCRIPT });
+    const result = (await page.evaluate(([b64, runs]) => (window as unknown as { runFramesBench: (b: string, r: number) => Promise<unknown> }).runFramesBench(b64 as string, runs as number), [
+      gz.toString('base64'),
+      RUNS,
+    ])) as { inflateOnly: number[]; whole: number[]; fps: number; uploadedIsView: boolean };
+    const inflateMs = median(result.inflateOnly);
+    const wholeMs = median(result.whole);
+    const ratio = wholeMs / inflateMs;
+    browserSummary =
+      `browser: inflate ${inflateMs.toFixed(1)} ms, to pixels ${wholeMs.toFixed(1)} ms, ratio ${ratio.toFixed(2)}x (goal ≤ ${BROWSER_GOAL_RATIO}x: ${ratio <= BROWSER_GOAL_RATIO ? 'met' : 'MISSED'}); ` +
+      `12-frame loop ${result.fps.toFixed(0)} fps (goal ≥ ${LOOP_GOAL_FPS}: ${result.fps >= LOOP_GOAL_FPS ? 'met' : 'MISSED'})`;
+    console.log(`frames: ${browserSummary}`);
+    console.log(`frames: uploaded block is the parsed view: ${result.uploadedIsView ? 'yes' : 'NO (copied)'}`);
+    if (!result.uploadedIsView) process.exitCode = 1;
+  } finally {
+    await browser.close();
+  }
+}
+
 // One call does the runs and prints the figures; the runner's further calls find them taken.
 export const benchmarks: Benchmark[] = [
   {
@@ -109,6 +237,13 @@ export const benchmarks: Benchmark[] = [
       return summary ?? 'inflate and parse a composite frame';
     },
     fn: run,
+    minTimeMs: 1,
+  },
+  {
+    get name() {
+      return browserSummary ?? 'browser: frame bytes to pixels and a 12-frame loop';
+    },
+    fn: browserRun,
     minTimeMs: 1,
   },
 ];

@@ -1,4 +1,4 @@
-import type { Level2RadarModule, MapCameraSyncModule, MapToolsModule, Renderers } from './types';
+import type { Level2RadarModule, Level2RadarNative, MapCameraSyncModule, MapToolsModule, MrmsRadarModule, MrmsRadarNative, Renderers } from './types';
 
 export * from './types';
 
@@ -36,6 +36,75 @@ const mapTools: MapToolsModule = {
   undoLastMapStroke: () => void toolCalls.push({ tool: 'draw', action: 'undo' }),
 };
 
+/** One call of a renderer operation, map references left out. */
+export interface RendererCall {
+  op: string;
+  args: unknown[];
+}
+
+const rendererCalls: RendererCall[] = [];
+const mrmsScrubCalls: { viewTag: number; position: number }[] = [];
+const fakeState = {
+  mrmsAvailable: true,
+  mrmsModule: true,
+  mrmsTimelineAnswers: [] as boolean[],
+  level2TimelineAnswers: [] as boolean[],
+  mrmsTimelineDefault: true,
+  level2TimelineDefault: true,
+  samples: new Map<string, number | null>(),
+  pendingTimelines: [] as { resolve: (ok: boolean) => void }[],
+  holdTimelines: false,
+};
+
+const record = (op: string, ...args: unknown[]) => void rendererCalls.push({ op, args });
+const withoutMap = (args: unknown[]) => args.slice(1);
+
+function answerTimeline(queue: boolean[], fallback: boolean): Promise<boolean> {
+  const answer = queue.length > 0 ? (queue.shift() as boolean) : fallback;
+  if (!fakeState.holdTimelines) return Promise.resolve(answer);
+  return new Promise((resolve) => fakeState.pendingTimelines.push({ resolve: () => resolve(answer) }));
+}
+
+const mrms: MrmsRadarNative = {
+  isMrmsNativeRendererAvailable: async () => fakeState.mrmsAvailable,
+  mrmsNativeSetTimeline: (...args) => {
+    record('mrmsNativeSetTimeline', ...withoutMap(args));
+    return answerTimeline(fakeState.mrmsTimelineAnswers, fakeState.mrmsTimelineDefault);
+  },
+  mrmsNativeSetFrameData: (...args) => record('mrmsNativeSetFrameData', ...withoutMap(args)),
+  mrmsNativeSetFrameIndex: (...args) => record('mrmsNativeSetFrameIndex', ...withoutMap(args)),
+  mrmsNativeSetPalette: (...args) => record('mrmsNativeSetPalette', ...withoutMap(args)),
+  mrmsNativeSetOpacity: (...args) => record('mrmsNativeSetOpacity', ...withoutMap(args)),
+  mrmsNativeSetDbzRange: (...args) => record('mrmsNativeSetDbzRange', ...withoutMap(args)),
+  mrmsNativeSetSmoothing: (...args) => record('mrmsNativeSetSmoothing', ...withoutMap(args)),
+  mrmsNativeClear: () => record('mrmsNativeClear'),
+  mrmsNativePreloadFrames: (entries) => record('mrmsNativePreloadFrames', entries),
+  mrmsNativeSampleAtLocationSync: (filePath) => fakeState.samples.get(filePath) ?? null,
+};
+
+const mrmsModule: MrmsRadarModule = {
+  async setFrameIndex(viewTag, position) {
+    mrmsScrubCalls.push({ viewTag, position });
+  },
+};
+
+const level2: Level2RadarNative = {
+  level2NativeSetTimeline: (...args) => {
+    record('level2NativeSetTimeline', ...withoutMap(args));
+    return answerTimeline(fakeState.level2TimelineAnswers, fakeState.level2TimelineDefault);
+  },
+  level2NativeSetFrameIndex: async (...args) => {
+    record('level2NativeSetFrameIndex', ...withoutMap(args));
+    return true;
+  },
+  level2NativeClear: (...args) => record('level2NativeClear', ...withoutMap(args)),
+  level2NativeSetOpacity: (...args) => record('level2NativeSetOpacity', ...withoutMap(args)),
+  level2NativeSetPalette: (...args) => record('level2NativeSetPalette', ...withoutMap(args)),
+  level2NativeSetVelocityPalette: (...args) => record('level2NativeSetVelocityPalette', ...withoutMap(args)),
+  level2NativeSetDbzRange: (...args) => record('level2NativeSetDbzRange', ...withoutMap(args)),
+  level2NativeSampleAtLocationSync: (filePath) => fakeState.samples.get(filePath) ?? null,
+};
+
 const recordingModule: Level2RadarModule = {
   async setFrameIndex(viewTag, layerSlot, frameIndex) {
     calls.push({ viewTag, layerSlot, frameIndex });
@@ -56,9 +125,57 @@ export const renderers: Renderers = {
     const tag = (view as { nativeTag?: unknown } | null)?.nativeTag;
     return typeof tag === 'number' ? tag : null;
   },
+  mrms,
+  getMrmsRadarModule: () => (fakeState.mrmsModule ? mrmsModule : null),
+  level2,
+  drawingLayer: () => null,
+  configureScriptRenderer: () => {},
 };
 
 export const renderersRecorder = {
+  /** Every renderer operation since the last reset, map references left out. */
+  get rendererCalls(): readonly RendererCall[] {
+    return [...rendererCalls];
+  },
+  /** The calls of one operation, as their argument lists. */
+  callsOf(op: string): unknown[][] {
+    return rendererCalls.filter((call) => call.op === op).map((call) => call.args);
+  },
+  clearRendererCalls(): void {
+    rendererCalls.length = 0;
+    mrmsScrubCalls.length = 0;
+  },
+  /** Every composite `setFrameIndex` of the scrub module. */
+  get mrmsScrubCalls(): readonly { viewTag: number; position: number }[] {
+    return [...mrmsScrubCalls];
+  },
+  setMrmsRendererAvailable(value: boolean): void {
+    fakeState.mrmsAvailable = value;
+  },
+  setMrmsModuleAvailable(value: boolean): void {
+    fakeState.mrmsModule = value;
+  },
+  /** The next timeline hand-overs answer these, in order; later ones answer `fallback`. */
+  answerMrmsTimelines(answers: boolean[], fallback = true): void {
+    fakeState.mrmsTimelineAnswers = [...answers];
+    fakeState.mrmsTimelineDefault = fallback;
+  },
+  answerLevel2Timelines(answers: boolean[], fallback = true): void {
+    fakeState.level2TimelineAnswers = [...answers];
+    fakeState.level2TimelineDefault = fallback;
+  },
+  /** Timeline answers wait until `releaseTimelines` (a list in flight). */
+  holdTimelines(value: boolean): void {
+    fakeState.holdTimelines = value;
+  },
+  releaseTimelines(): void {
+    const pending = fakeState.pendingTimelines.splice(0);
+    for (const entry of pending) entry.resolve(true);
+  },
+  /** What the samplers answer for a file. */
+  setSample(filePath: string, value: number | null): void {
+    fakeState.samples.set(filePath, value);
+  },
   /** Every `setFrameIndex` since the last reset, oldest first. */
   get frameIndexCalls(): readonly FrameIndexCall[] {
     return [...calls];
@@ -81,6 +198,19 @@ export const renderersRecorder = {
   },
   reset(): void {
     calls.length = 0;
+    rendererCalls.length = 0;
+    mrmsScrubCalls.length = 0;
+    Object.assign(fakeState, {
+      mrmsAvailable: true,
+      mrmsModule: true,
+      mrmsTimelineAnswers: [],
+      level2TimelineAnswers: [],
+      mrmsTimelineDefault: true,
+      level2TimelineDefault: true,
+      samples: new Map(),
+      pendingTimelines: [],
+      holdTimelines: false,
+    });
     available = true;
     cameraSync = null;
     toolCalls.length = 0;

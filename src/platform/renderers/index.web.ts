@@ -1,13 +1,13 @@
+import { createScriptRenderers } from './scriptRenderer';
 import type { Level2RadarModule, Renderers } from './types';
 
 export * from './types';
 
-/**
- * In the browser the single-site frames are drawn by the map's own layers, which follow the
- * radar store; frame changes sent here are taken and need nothing more.
- */
+// The browser draws radar frames in WebGL layers of the map; the scrub modules move them.
+const script = createScriptRenderers();
+
 const browserModule: Level2RadarModule = {
-  setFrameIndex: async () => undefined,
+  setFrameIndex: async (_viewTag, layerSlot, frameIndex) => script.showLevel2Index(layerSlot, frameIndex),
 };
 
 // The browser has neither a native camera binding nor the native map tools.
@@ -31,4 +31,9 @@ export const renderers: Renderers = {
     const tag = (view as { nativeTag?: unknown } | null)?.nativeTag;
     return typeof tag === 'number' ? tag : null;
   },
+  mrms: script.mrms,
+  getMrmsRadarModule: () => script.mrmsModule,
+  level2: script.level2,
+  drawingLayer: (key) => script.drawingLayer(key),
+  configureScriptRenderer: (support) => script.configure(support),
 };

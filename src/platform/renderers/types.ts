@@ -1,6 +1,9 @@
+import type { CustomDrawingLayer } from '@/platform/map';
+
 /**
- * The app's own radar renderers. This holds what the single-site radar's scrub bridge drives;
- * the renderers' timelines, palettes and clearing join it with the map layers that draw frames.
+ * The app's own radar renderers: the composite renderer (frame files on a lat/lon grid) and the
+ * single-site renderer (polar scans, two layer slots), their scrub modules, and the map tools.
+ * Renderers know palettes by id only; the app holds colours for its legends.
  */
 
 /** Layer slots of the single-site renderer: the main pane, and the split view's top pane. */
@@ -48,6 +51,124 @@ export interface MrmsBatchDownloadAnswer {
   results?: { ok?: boolean }[];
 }
 
+/** The grid a composite frame file is drawn on; coordinates in degrees, rows from the north. */
+export interface RendererGridMeta {
+  ni: number;
+  nj: number;
+  lat0: number;
+  lon0: number;
+  dLat: number;
+  dLon: number;
+}
+
+export interface MrmsTimelineEntry {
+  filePath: string;
+  meta: RendererGridMeta;
+}
+
+/** A map reference as React holds it; renderers find the map's native view through it. */
+export interface RendererMapRef {
+  current: unknown;
+}
+
+/** The composite renderer. Setters may come before a timeline; the last value set holds. */
+export interface MrmsRadarNative {
+  /** False ends the standard radar timeline with an error. */
+  isMrmsNativeRendererAvailable(): Promise<boolean>;
+  /** True: attached, native positions 0..n-1 follow the list. False: not attached, retry. */
+  mrmsNativeSetTimeline(mapRef: RendererMapRef | null, entries: MrmsTimelineEntry[]): Promise<boolean>;
+  /** Shows this file at once, in or out of the timeline. */
+  mrmsNativeSetFrameData(mapRef: RendererMapRef | null, filePath: string, meta: RendererGridMeta): void;
+  /** Last resort for a frame without a ready file: its index in the app's frame list. */
+  mrmsNativeSetFrameIndex(mapRef: RendererMapRef | null, index: number): void;
+  mrmsNativeSetPalette(mapRef: RendererMapRef | null, palette: string): void;
+  mrmsNativeSetOpacity(mapRef: RendererMapRef | null, opacity: number): void;
+  mrmsNativeSetDbzRange(mapRef: RendererMapRef | null, min: number, max: number): void;
+  /** 0 (off) to 7 (max). */
+  mrmsNativeSetSmoothing(mapRef: RendererMapRef | null, level: number): void;
+  /** Removes the drawn frame and the timeline; harmless when repeated. */
+  mrmsNativeClear(mapRef: RendererMapRef | null): void;
+  /** These files are about to be shown. */
+  mrmsNativePreloadFrames(entries: MrmsTimelineEntry[]): void;
+  /** The value at a point in the product's unit, or null when none is available yet. */
+  mrmsNativeSampleAtLocationSync(filePath: string, latitude: number, longitude: number): number | null;
+}
+
+/** The composite renderer's scrub entry point, called once per animation frame at most. */
+export interface MrmsRadarModule {
+  setFrameIndex(viewTag: number, position: number): Promise<unknown>;
+}
+
+/** What the single-site renderer relies on of a frame's record. */
+export interface Level2RendererMeta {
+  productType: number;
+  timestampSec: number;
+  [field: string]: number;
+}
+
+export interface Level2TimelineEntry {
+  filePath: string;
+  meta: Level2RendererMeta;
+}
+
+/** The single-site renderer; every call but sampling names a map and a slot (default slot 0). */
+export interface Level2RadarNative {
+  /** True once the slot holds the whole list; never rejects. */
+  level2NativeSetTimeline(mapRef: RendererMapRef | null, entries: Level2TimelineEntry[], slot?: number): Promise<boolean>;
+  level2NativeSetFrameIndex(mapRef: RendererMapRef | null, index: number, slot?: number): Promise<boolean>;
+  level2NativeClear(mapRef: RendererMapRef | null, slot?: number): void;
+  level2NativeSetOpacity(mapRef: RendererMapRef | null, opacity: number, slot?: number): void;
+  level2NativeSetPalette(mapRef: RendererMapRef | null, palette: string, slot?: number): void;
+  level2NativeSetVelocityPalette(mapRef: RendererMapRef | null, palette: string, slot?: number): void;
+  level2NativeSetDbzRange(mapRef: RendererMapRef | null, min: number, max: number, slot?: number): void;
+  /** The physical value at the point (dBZ, m/s, inches or a ratio), or null. */
+  level2NativeSampleAtLocationSync(filePath: string, latitude: number, longitude: number, productType: number): number | null;
+}
+
+/** A decoded composite frame: its grid and one sample block (1 byte, or float32 for type 3). */
+export interface DecodedGridFrame {
+  meta: RendererGridMeta;
+  productType: number;
+  scaleMax: number;
+  bytesPerSample: 1 | 4;
+  values: Uint8Array;
+}
+
+/** A decoded single-site scan: radials × gates raw values with their scaling. */
+export interface DecodedPolarFrame {
+  siteLat: number;
+  siteLon: number;
+  numRadials: number;
+  numGates: number;
+  firstGateMeters: number;
+  gateSpacingMeters: number;
+  firstAzimuthDegrees: number;
+  productType: number;
+  scale: number;
+  offset: number;
+  values: Uint8Array;
+}
+
+/** Colours of a palette id for a product, lowest value first, spread evenly over min..max. */
+export interface ColorRamp {
+  colors: readonly (readonly [number, number, number])[];
+  /** Positions 0..1 per colour; evenly spread without them. */
+  locations?: readonly number[];
+  min: number;
+  max: number;
+}
+
+/**
+ * What a renderer drawing in script (the browser) needs of the app: reading frame files and the
+ * colours of palette ids. Native renderers decode and colour frames themselves.
+ */
+export interface ScriptRendererSupport {
+  decodeGridFrame(filePath: string): Promise<DecodedGridFrame | null>;
+  decodePolarFrame(filePath: string, productType: number): Promise<DecodedPolarFrame | null>;
+  gridRamp(palette: string, productType: number, scaleMax: number): ColorRamp;
+  polarRamp(palette: string, velocityPalette: string, productType: number): ColorRamp;
+}
+
 export interface Renderers {
   /**
    * The composite renderer's batch downloader. An answer without `results` (or none) means it
@@ -62,4 +183,15 @@ export interface Renderers {
   readonly mapTools: MapToolsModule;
   /** The numeric native handle of a mounted view or view instance, or null. */
   findViewTag(view: unknown): number | null;
+  readonly mrms: MrmsRadarNative;
+  /** The composite scrub module, or null where the build has none. */
+  getMrmsRadarModule(): MrmsRadarModule | null;
+  readonly level2: Level2RadarNative;
+  /**
+   * Where frames are drawn in script (the browser): the map layer of a renderer ("mrms", or
+   * "level2-<slot>") for the map to mount. Null where native views draw on their own.
+   */
+  drawingLayer(key: string): CustomDrawingLayer | null;
+  /** Hands a script renderer what it needs of the app; native renderers ignore it. */
+  configureScriptRenderer(support: ScriptRendererSupport): void;
 }

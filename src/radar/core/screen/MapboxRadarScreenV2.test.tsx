@@ -13,6 +13,7 @@ import { TooltipProvider } from '@/ui/tips';
 import * as scrubBridge from '../../frames/level2/level2ScrubBridge';
 import { useTropicalStore } from '../../overlays/tropical/useTropicalStore';
 import { useCalloutsStore } from '../../stores/useCalloutsStore';
+import { mrmsRawService } from '../../frames/mrms/mrmsRawService';
 import { useLayersStore } from '../../stores/useLayersStore';
 import { useMapStore } from '../../stores/useMapStore';
 import { useMapStyleStore } from '../../stores/useMapStyleStore';
@@ -73,6 +74,12 @@ beforeEach(() => {
   shareRecorder.reset();
   dialogRecorder.reset();
   jest.spyOn(console, 'error').mockImplementation(() => {});
+  // The tests set the composite frames themselves: the frame service counts as configured (so
+  // the public fallback stays off) and answers nothing.
+  jest.spyOn(mrmsRawService, 'isConfigured').mockReturnValue(true);
+  for (const method of ['fetchRadarFrames', 'ensureLatestFrameOnDisk', 'ensureNewestFramesOnDisk'] as const) {
+    jest.spyOn(mrmsRawService, method).mockRejectedValue(new Error('offline'));
+  }
 });
 afterEach(() => jest.useRealTimers());
 

@@ -17,7 +17,7 @@ import { UnifiedCallout } from '../../callouts/UnifiedCallout';
 import { ControlPanel } from '../../controls/ControlPanel';
 import { level2RawService } from '../../frames/level2/level2RawService';
 import { useLevel2RadarData } from '../../frames/level2/useLevel2RadarData';
-import { CrosshairOverlay, Level2SplitRadarLayer, RadarLayer, SplitPaneColorBarOverlay } from '../../layers/RadarLayer';
+import { CrosshairOverlay, Level2SplitRadarLayer, PublicRadarNotice, RadarLayer, SplitPaneColorBarOverlay } from '../../layers/RadarLayer';
 import { SigmetsLayer, CwaLayer } from '../../overlays/aviation/SigmetsLayer';
 import { BoundariesLayer, MajorRoadsLayer } from '../../overlays/boundaries/BoundariesLayer';
 import { CanlLayer } from '../../overlays/canl/CanlLayer';
@@ -391,6 +391,7 @@ export function MapboxRadarScreenV2(_props: { navigation?: unknown; route?: unkn
             />
           )}
           <WatermarkOverlay visible={tools.watermarkShown} />
+          {!splitFollowerSync && <PublicRadarNotice />}
           <CrosshairOverlay enabled={tools.crosshair && !splitFollowerSync} />
           <ControlPanel
             collapsed={collapsed}

@@ -1,0 +1,316 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { renderersRecorder } from '@/platform/renderers';
+
+import type { RadarFrame } from '../../frames/radarFrame';
+import { useLayersStore } from '../../stores/useLayersStore';
+import { useRadarStore } from '../../stores/useRadarStore';
+import { selectContiguousFutureFrames } from './futureRadar';
+import { RENDERER_UNAVAILABLE_MESSAGE, useRadarData, type RadarTimelineService } from './useRadarData';
+
+const GRID = { ni: 4, nj: 3, lat0: 36, lon0: -98, dLat: -0.01, dLon: 0.01 };
+const T0 = Date.UTC(2026, 11, 28, 10, 0, 0);
+const MIN = 60_000;
+const HOUR = 3_600_000;
+const PRODUCT = 'MergedBaseReflectivityQC_00.50';
+
+/** Hand-made composite frames every 6 minutes, the last one "current". */
+function pastFrames(count: number, { ready = [] as number[], from = T0 } = {}): RadarFrame[] {
+  return Array.from({ length: count }, (_, i) => ({
+    url: '',
+    timestamp: from + i * 6 * MIN,
+    type: i === count - 1 ? 'current' : 'past',
+    isRawMrms: true,
+    mrmsDomain: 'CONUS',
+    mrmsProduct: PRODUCT,
+    mrmsMeta: GRID,
+    nativeFilePath: `/cache/${from + i * 6 * MIN}.gz`,
+    nativeFileReady: ready.includes(i),
+  }));
+}
+
+function modelFrames(fromMs: number, stepMs: number, count: number, product = 'RRFS_REFD'): RadarFrame[] {
+  return Array.from({ length: count }, (_, i) => ({
+    url: '',
+    timestamp: fromMs + i * stepMs,
+    type: 'past',
+    isRawMrms: true,
+    mrmsDomain: 'NORTHAMERICA',
+    mrmsProduct: product,
+    mrmsMeta: GRID,
+    nativeFilePath: `/cache/${product}-${fromMs + i * stepMs}.gz`,
+    nativeFileReady: false,
+  }));
+}
+
+interface FakeService extends RadarTimelineService {
+  calls: string[];
+  past: RadarFrame[] | Error;
+  cached: RadarFrame[];
+  model: RadarFrame[];
+  onDisk: Map<number, string>;
+}
+
+function fakeService(): FakeService {
+  const service: FakeService = {
+    calls: [],
+    past: pastFrames(3),
+    cached: [],
+    model: [],
+    onDisk: new Map(),
+    getCachedRadarFrames: (domain, product, maxFrames) => {
+      service.calls.push(`cached ${domain} ${product} ${maxFrames}`);
+      return service.cached;
+    },
+    fetchRadarFrames: async (domain, product, maxFrames) => {
+      service.calls.push(`fetch ${domain} ${product} ${maxFrames ?? ''}`.trim());
+      if (domain === 'NORTHAMERICA') return service.model;
+      if (service.past instanceof Error) throw service.past;
+      return service.past;
+    },
+    ensureLatestFrameOnDisk: async (domain, product, maxFrames) => void service.calls.push(`latest ${domain} ${product} ${maxFrames}`),
+    ensureNewestFramesOnDisk: async (count) => void service.calls.push(`newest ${count}`),
+    downloadRemainingFrames: async (domain, product, maxFrames, report) => {
+      service.calls.push(`backfill ${domain} ${product} ${maxFrames}`);
+      for (const [ts, path] of service.onDisk) report?.(ts, path);
+    },
+    getCachedFrame: (timestamp) => {
+      const path = service.onDisk.get(timestamp);
+      return path ? { domain: 'CONUS', product: PRODUCT, timestampSec: timestamp / 1000, filePath: path, codec: 'gz', meta: GRID } : null;
+    },
+    expireManifestCache: (domain, product) => void service.calls.push(`expire ${domain} ${product ?? ''}`.trim()),
+    primeWarmManifestCache: async (domain, product) => {
+      service.calls.push(`prime ${domain} ${product}`);
+      return true;
+    },
+  };
+  return service;
+}
+
+const flush = () => act(async () => void (await jest.advanceTimersByTimeAsync(0)));
+const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
+
+let appStateListener: ((state: AppStateStatus) => void) | null = null;
+let setFramesCalls: RadarFrame[][] = [];
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: T0 + HOUR });
+  renderersRecorder.reset();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  appStateListener = null;
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListener = listener as (state: AppStateStatus) => void;
+    return { remove: () => void (appStateListener = null) } as ReturnType<typeof AppState.addEventListener>;
+  });
+  setFramesCalls = [];
+  const original = useRadarStore.getState().setFrames;
+  useRadarStore.setState({
+    setFrames: (frames) => {
+      setFramesCalls.push([...frames]);
+      original(frames);
+    },
+  });
+  useLayersStore.setState({ futureRadar: false, futureRadarModel: 'rrfs' });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const frames = () => useRadarStore.getState().frames;
+
+describe('useRadarData: loading the timeline', () => {
+  test('frames known from warm manifests show before the network answers, then the server list replaces them', async () => {
+    const service = fakeService();
+    service.cached = pastFrames(2, { ready: [1] });
+    service.past = pastFrames(3);
+    renderHook(() => useRadarData(true, service));
+    expect(frames()).toHaveLength(2);
+    await flush();
+    expect(frames()).toHaveLength(3);
+    // The newest file is asked for before the frame list, the five newest beside it.
+    const order = service.calls.filter((c) => /^(latest|newest|fetch CONUS)/.test(c));
+    expect(order).toEqual([`latest CONUS ${PRODUCT} 25`, 'newest 5', `fetch CONUS ${PRODUCT} 25`]);
+    expect(useRadarStore.getState().isLoading).toBe(false);
+  });
+
+  test('the loading flag rises only on a first load that finds the store empty', async () => {
+    const service = fakeService();
+    const seen: boolean[] = [];
+    const unsubscribe = useRadarStore.subscribe((s) => seen.push(s.isLoading));
+    useRadarStore.setState({ isLoading: false });
+    renderHook(() => useRadarData(true, service));
+    await flush();
+    expect(seen).toContain(true);
+    seen.length = 0;
+    await advance(60_000);
+    expect(seen).not.toContain(true);
+    unsubscribe();
+  });
+
+  test('a refresh that finds the same frames writes only the frames that gained a file', async () => {
+    const service = fakeService();
+    renderHook(() => useRadarData(true, service));
+    await flush();
+    setFramesCalls = [];
+    service.onDisk.set(T0 + 6 * MIN, '/cache/landed.gz');
+    await advance(60_000);
+    expect(setFramesCalls).toHaveLength(1);
+    expect(setFramesCalls[0].map((f) => f.nativeFileReady)).toEqual([false, true, false]);
+    expect(service.calls).toContain(`expire CONUS ${PRODUCT}`);
+
+    setFramesCalls = [];
+    await advance(60_000);
+    expect(setFramesCalls).toHaveLength(0);
+  });
+
+  test('a changed list replaces the frames and backfills, patching landed files', async () => {
+    const service = fakeService();
+    renderHook(() => useRadarData(true, service));
+    await flush();
+    service.past = pastFrames(3, { from: T0 + 6 * MIN });
+    service.onDisk.set(T0 + 12 * MIN, '/cache/b.gz');
+    await advance(60_000);
+    expect(frames().map((f) => f.timestamp)).toEqual([T0 + 6 * MIN, T0 + 12 * MIN, T0 + 18 * MIN]);
+    expect(frames()[1]).toMatchObject({ nativeFilePath: '/cache/b.gz', nativeFileReady: true });
+    expect(useRadarStore.getState().isLoadingPastFrames).toBe(false);
+  });
+
+  test('snow products use CONUS and a single frame, whatever the domain', async () => {
+    useRadarStore.setState({ standardProduct: 'snowDepth', mrmsDomain: 'ALASKA' });
+    const service = fakeService();
+    renderHook(() => useRadarData(true, service));
+    await flush();
+    expect(service.calls).toContain('latest CONUS SNODAS_SnowDepth 1');
+  });
+});
+
+describe('useRadarData: failures', () => {
+  test('without the renderer no frames load and the error names it', async () => {
+    renderersRecorder.setMrmsRendererAvailable(false);
+    const service = fakeService();
+    renderHook(() => useRadarData(true, service));
+    await flush();
+    expect(frames()).toEqual([]);
+    expect(useRadarStore.getState().error).toBe(RENDERER_UNAVAILABLE_MESSAGE);
+    expect(service.calls.some((c) => c.startsWith('fetch CONUS'))).toBe(false);
+  });
+
+  test('a failed refresh keeps the frames on screen and sets no error', async () => {
+    const service = fakeService();
+    renderHook(() => useRadarData(true, service));
+    await flush();
+    service.past = new Error('HTTP 503');
+    await advance(60_000);
+    expect(frames()).toHaveLength(3);
+    expect(useRadarStore.getState().error).toBeNull();
+  });
+
+  test('a failure without frames sets its own message', async () => {
+    const service = fakeService();
+    service.past = new Error('HTTP 503');
+    renderHook(() => useRadarData(true, service));
+    await flush();
+    expect(useRadarStore.getState().error).toBe('HTTP 503');
+  });
+});
+
+describe('useRadarData: refresh timing', () => {
+  const fetches = (service: FakeService) => service.calls.filter((c) => c.startsWith('fetch CONUS')).length;
+
+  test('refreshes every minute only while active, and on return after at least 30 s', async () => {
+    const service = fakeService();
+    renderHook(() => useRadarData(true, service));
+    await flush();
+    expect(fetches(service)).toBe(1);
+    await act(async () => appStateListener?.('background'));
+    await advance(60_000);
+    expect(fetches(service)).toBe(1);
+    await act(async () => appStateListener?.('active'));
+    await flush();
+    expect(fetches(service)).toBe(2);
+    await advance(10_000);
+    await act(async () => appStateListener?.('background'));
+    await act(async () => appStateListener?.('active'));
+    await flush();
+    expect(fetches(service)).toBe(2);
+  });
+
+  test('disabled, nothing is fetched and no timer runs', async () => {
+    const service = fakeService();
+    renderHook(() => useRadarData(false, service));
+    await advance(120_000);
+    expect(fetches(service)).toBe(0);
+    expect(appStateListener).toBeNull();
+  });
+});
+
+describe('useRadarData: future radar', () => {
+  test('appends a contiguous forecast run after the past frames; switching it off removes it', async () => {
+    useLayersStore.setState({ futureRadar: true, futureRadarModel: 'rrfs' });
+    const service = fakeService();
+    const latest = T0 + 12 * MIN;
+    service.model = modelFrames(latest - HOUR, HOUR, 6);
+    const { rerender } = renderHook(({ on }: { on: boolean }) => useRadarData(on, service), { initialProps: { on: true } });
+    await flush();
+    await flush();
+    // Of the run's six hours, the four after the newest radar frame.
+    expect(frames().map((f) => f.type)).toEqual(['past', 'past', 'current', 'future', 'future', 'future', 'future']);
+    expect(service.calls).toContain('backfill NORTHAMERICA RRFS_REFD 4');
+
+    act(() => {
+      useLayersStore.setState({ futureRadar: false });
+    });
+    rerender({ on: true });
+    await flush();
+    await flush();
+    expect(frames().map((f) => f.type)).toEqual(['past', 'past', 'current']);
+  });
+
+  test.each<[string, Partial<ReturnType<typeof useRadarStore.getState>>]>([
+    ['a value product', { standardProduct: 'qpe1h' }],
+    ['the GUAM domain', { mrmsDomain: 'GUAM' }],
+  ])('%s gets no forecast', async (_name, state) => {
+    useLayersStore.setState({ futureRadar: true });
+    useRadarStore.setState(state);
+    const service = fakeService();
+    service.model = modelFrames(T0 + 13 * MIN, HOUR, 3);
+    renderHook(() => useRadarData(true, service));
+    await flush();
+    await flush();
+    expect(service.calls.some((c) => c.startsWith('fetch NORTHAMERICA'))).toBe(false);
+  });
+});
+
+describe('selectContiguousFutureFrames', () => {
+  const T = T0;
+  const times = (list: RadarFrame[]) => list.map((f) => (f.timestamp - T) / MIN);
+
+  test.each<[string, RadarFrame[], 'rrfs' | 'hrrr', number[]]>([
+    ['an hourly run from 30 minutes ahead', modelFrames(T + 30 * MIN, HOUR, 3), 'rrfs', [30, 90, 150]],
+    ['frames at or before the latest radar are left out', modelFrames(T - HOUR, HOUR, 3), 'rrfs', [60]],
+    ['a first frame more than 2 h ahead gives none', modelFrames(T + 121 * MIN, HOUR, 3), 'rrfs', []],
+    ['exactly 2 h ahead is still taken', modelFrames(T + 120 * MIN, HOUR, 2), 'rrfs', [120, 180]],
+    ['a 15-minute run for hrrr', modelFrames(T + 15 * MIN, 15 * MIN, 4, 'HRRR_REFC'), 'hrrr', [15, 30, 45, 60]],
+    ['a 15-minute run is a gap for rrfs', modelFrames(T + 15 * MIN, 15 * MIN, 3), 'rrfs', []],
+    ['nothing within 18 hours', modelFrames(T + 19 * HOUR, HOUR, 2), 'rrfs', []],
+  ])('%s', (_name, run, model, expected) => {
+    expect(times(selectContiguousFutureFrames(run, T, model))).toEqual(expected);
+  });
+
+  test('one wrong step within the limit refuses the whole run; beyond the limit it is not looked at', () => {
+    const run = modelFrames(T + HOUR, HOUR, 18);
+    const broken = [...run.slice(0, 5), { ...run[5], timestamp: run[5].timestamp + MIN }, ...run.slice(6)];
+    expect(selectContiguousFutureFrames(broken, T, 'rrfs')).toEqual([]);
+    // 18 frames fill the rrfs limit; a 19th with a gap is not examined (it also lies past 18 h).
+    const picked = selectContiguousFutureFrames(modelFrames(T + 30 * MIN, HOUR, 18), T, 'rrfs');
+    expect(picked).toHaveLength(18);
+    expect(picked.every((f) => f.type === 'future')).toBe(true);
+  });
+
+  test('the hrrr limit is 72 frames', () => {
+    expect(selectContiguousFutureFrames(modelFrames(T + 15 * MIN, 15 * MIN, 80, 'HRRR_REFC'), T, 'hrrr')).toHaveLength(72);
+  });
+});

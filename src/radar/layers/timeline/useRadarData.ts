@@ -1,0 +1,382 @@
+import { useEffect, useRef } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { renderers } from '@/platform/renderers';
+
+import { isQpeProduct, isSnodasProduct, expectedFrameCount, STANDARD_PRODUCT_TO_MRMS } from '../../core/radarProductCatalog';
+import { supportsFutureRadarForMrmsDomain } from '../../core/mrmsDomains';
+import { MRMS_DEFAULT_PRODUCT, mrmsRawService, type MrmsFrameCacheEntry, type MrmsRequestOptions, type OnFrameLoaded } from '../../frames/mrms/mrmsRawService';
+import type { RadarFrame } from '../../frames/radarFrame';
+import type { FutureRadarModel } from '../../stores/radarLayers';
+import { useLayersStore } from '../../stores/useLayersStore';
+import { useRadarStore } from '../../stores/useRadarStore';
+import { FUTURE_RADAR_DOMAIN, HRRR_NATIVE_PRODUCT, nativeProductForFutureModel, RRFS_NATIVE_PRODUCT, selectContiguousFutureFrames } from './futureRadar';
+
+export const RADAR_REFRESH_INTERVAL_MS = 60_000;
+export const FOREGROUND_REFRESH_MIN_AGE_MS = 30_000;
+export const RENDERER_UNAVAILABLE_MESSAGE = '[Radar] Native MRMS renderer unavailable for standard radar timeline';
+const UNKNOWN_PRODUCT = '__unknown_mrms_product__';
+
+/** What the timeline needs of the composite frame service. */
+export type RadarTimelineService = Pick<
+  typeof mrmsRawService,
+  | 'getCachedRadarFrames'
+  | 'fetchRadarFrames'
+  | 'ensureLatestFrameOnDisk'
+  | 'ensureNewestFramesOnDisk'
+  | 'downloadRemainingFrames'
+  | 'getCachedFrame'
+  | 'expireManifestCache'
+  | 'primeWarmManifestCache'
+>;
+
+interface Run {
+  product: string;
+  mrmsProduct: string;
+  domain: string;
+  frameCount: number;
+  futureOn: boolean;
+  futureOffered: boolean;
+  futureProduct: string;
+  model: FutureRadarModel;
+  valueProduct: boolean;
+}
+
+export function isAbortLike(error: unknown): boolean {
+  const e = error as { name?: unknown; message?: unknown } | null;
+  return e?.name === 'AbortError' || e?.message === 'Aborted';
+}
+
+/** Whether two records stand for the same frame; file path and readiness are not part of it. */
+export function frameIdentity(frame: RadarFrame, run: Pick<Run, 'domain' | 'futureProduct'>): string {
+  if (frame.isRawMrms) {
+    const product = frame.type === 'future' ? run.futureProduct : (frame.mrmsProduct ?? UNKNOWN_PRODUCT);
+    return [frame.timestamp, frame.type, frame.mrmsDomain ?? run.domain, product].join(':');
+  }
+  return `${frame.timestamp}:${frame.type}:wms`;
+}
+
+const isReady = (frame: RadarFrame) => Boolean(frame.nativeFileReady && frame.nativeFilePath);
+
+function describeRun(product: string, storeDomain: string, futureOn: boolean, model: FutureRadarModel): Run {
+  const known = Object.prototype.hasOwnProperty.call(STANDARD_PRODUCT_TO_MRMS, product);
+  const domain = isSnodasProduct(product) ? 'CONUS' : storeDomain;
+  return {
+    product,
+    mrmsProduct: known ? STANDARD_PRODUCT_TO_MRMS[product as keyof typeof STANDARD_PRODUCT_TO_MRMS] : MRMS_DEFAULT_PRODUCT,
+    domain,
+    frameCount: expectedFrameCount(product),
+    futureOn,
+    futureOffered: futureOn && supportsFutureRadarForMrmsDomain(domain),
+    futureProduct: nativeProductForFutureModel(model),
+    model,
+    valueProduct: isQpeProduct(product),
+  };
+}
+
+/**
+ * Keeps the composite timeline of the radar store current: what the device knows at once, the
+ * newest frame file first, the list replaced only when the server's list changed, files filled
+ * in as they land, forecast frames appended, a refresh every minute and on return.
+ */
+export class RadarTimelineController {
+  private abort: AbortController | null = null;
+  private generation = 0;
+  private initialLoad = true;
+  private lastDomain: string | null = null;
+  private lastProduct: string | null = null;
+  private lastModel: FutureRadarModel | null = null;
+  private appState: AppStateStatus = typeof AppState.currentState === 'string' ? AppState.currentState : 'active';
+  private lastRefreshAt: number | null = null;
+  private teardown: (() => void) | null = null;
+
+  constructor(private readonly service: RadarTimelineService) {}
+
+  /** (Re)starts for the current stores; the previous set-up is torn down first. */
+  setUp(enabled: boolean): void {
+    this.tearDown();
+    if (!enabled) return;
+    const run = this.currentRun();
+    if (this.lastModel !== run.model) {
+      this.service.expireManifestCache(FUTURE_RADAR_DOMAIN, RRFS_NATIVE_PRODUCT);
+      this.service.expireManifestCache(FUTURE_RADAR_DOMAIN, HRRR_NATIVE_PRODUCT);
+      this.lastModel = run.model;
+    }
+    void this.service.primeWarmManifestCache(run.domain, run.mrmsProduct).catch(() => false);
+    if (run.futureOffered) void this.service.primeWarmManifestCache(FUTURE_RADAR_DOMAIN, run.futureProduct).catch(() => false);
+    void this.fetch(run);
+    const timer = setInterval(() => {
+      if (this.appState === 'active') this.refresh(run);
+    }, RADAR_REFRESH_INTERVAL_MS);
+    const subscription = AppState.addEventListener('change', (state) => {
+      this.appState = state;
+      if (state !== 'active') return;
+      if (this.lastRefreshAt === null || Date.now() - this.lastRefreshAt >= FOREGROUND_REFRESH_MIN_AGE_MS) this.refresh(run);
+    });
+    this.teardown = () => {
+      clearInterval(timer);
+      subscription.remove();
+    };
+  }
+
+  tearDown(): void {
+    this.teardown?.();
+    this.teardown = null;
+    this.abort?.abort();
+  }
+
+  /** Forgets the domain seen, so that the next set-up counts as a first load (mount). */
+  mount(): void {
+    this.initialLoad = true;
+  }
+
+  private currentRun(): Run {
+    const { standardProduct, mrmsDomain } = useRadarStore.getState();
+    const { futureRadar, futureRadarModel } = useLayersStore.getState();
+    return describeRun(standardProduct, mrmsDomain, futureRadar, futureRadarModel);
+  }
+
+  private refresh(run: Run): void {
+    this.lastRefreshAt = Date.now();
+    this.service.expireManifestCache(run.domain, run.mrmsProduct);
+    if (run.futureOffered) this.service.expireManifestCache(FUTURE_RADAR_DOMAIN, run.futureProduct);
+    void this.fetch(run);
+  }
+
+  private cachedPath(frame: RadarFrame, run: Run): string | null {
+    const product = frame.type === 'future' && frame.isRawMrms ? run.futureProduct : run.mrmsProduct;
+    const domain = frame.type === 'future' && frame.isRawMrms ? FUTURE_RADAR_DOMAIN : (frame.mrmsDomain ?? run.domain);
+    let entry: MrmsFrameCacheEntry | null = null;
+    try {
+      entry = this.service.getCachedFrame(frame.timestamp, domain, product);
+    } catch {
+      entry = null;
+    }
+    return entry?.filePath || null;
+  }
+
+  private hydrate(frame: RadarFrame, snapshot: readonly RadarFrame[], run: Run): RadarFrame {
+    const id = frameIdentity(frame, run);
+    const known = snapshot.find((other) => isReady(other) && frameIdentity(other, run) === id);
+    if (known && !isReady(frame)) {
+      return { ...frame, nativeFilePath: known.nativeFilePath, nativeFileReady: true, mrmsMeta: frame.mrmsMeta ?? known.mrmsMeta };
+    }
+    if (isReady(frame)) return frame;
+    const path = this.cachedPath(frame, run);
+    return path ? { ...frame, nativeFilePath: path, nativeFileReady: true } : frame;
+  }
+
+  private hydrateStore(run: Run): boolean {
+    const frames = useRadarStore.getState().frames;
+    let changed = false;
+    const next = frames.map((frame) => {
+      const hydrated = this.hydrate(frame, frames, run);
+      if (hydrated !== frame && isReady(hydrated) && !isReady(frame)) changed = true;
+      return hydrated;
+    });
+    if (changed) useRadarStore.getState().setFrames(next);
+    return changed;
+  }
+
+  private async fetch(run: Run): Promise<void> {
+    this.abort?.abort();
+    const abort = new AbortController();
+    this.abort = abort;
+    const generation = ++this.generation;
+    const stale = () => generation !== this.generation || abort.signal.aborted;
+    const options: MrmsRequestOptions = { signal: abort.signal };
+    const store = () => useRadarStore.getState();
+
+    try {
+      if (run.domain !== this.lastDomain) {
+        this.lastDomain = run.domain;
+        this.initialLoad = true;
+      }
+      let cachedShown = false;
+      let cachedReady = false;
+      if (run.product !== this.lastProduct) {
+        this.lastProduct = run.product;
+        const cached = this.service.getCachedRadarFrames(run.domain, run.mrmsProduct, run.frameCount);
+        if (cached.length > 0) {
+          store().setFrames(cached);
+          cachedShown = true;
+          cachedReady = cached.some(isReady);
+        }
+      }
+      if (this.initialLoad && store().frames.length === 0) store().setLoading(true);
+
+      const available = await renderers.mrms.isMrmsNativeRendererAvailable();
+      if (!available || !Object.prototype.hasOwnProperty.call(STANDARD_PRODUCT_TO_MRMS, run.product)) throw new Error(RENDERER_UNAVAILABLE_MESSAGE);
+
+      try {
+        await this.fetchFrames(run, { stale, options, forceFull: this.initialLoad && (!cachedShown || !cachedReady) });
+      } catch (error) {
+        if (!isAbortLike(error) && !abort.signal.aborted) console.warn('[useRadarData] Raw MRMS failed:', error);
+        throw error;
+      }
+    } catch (error) {
+      if (!(isAbortLike(error) || abort.signal.aborted)) {
+        const message = (error as { message?: unknown } | null)?.message;
+        const text = typeof message === 'string' && message ? message : 'Failed to fetch radar data';
+        console.warn('[useRadarData] Error:', error);
+        store().clearMrmsFrameData();
+        if (store().frames.length === 0) store().setError(text);
+      }
+    } finally {
+      if (this.abort === abort) this.abort = null;
+      if (this.initialLoad) {
+        store().setLoading(false);
+        this.initialLoad = false;
+      }
+    }
+  }
+
+  private async fetchFrames(run: Run, ctx: { stale: () => boolean; options: MrmsRequestOptions; forceFull: boolean }): Promise<void> {
+    const { stale, options } = ctx;
+    const store = () => useRadarStore.getState();
+    if (run.futureOffered && !run.valueProduct) void this.service.fetchRadarFrames(FUTURE_RADAR_DOMAIN, run.futureProduct, undefined, options).catch(() => []);
+    try {
+      await this.service.ensureLatestFrameOnDisk(run.domain, run.mrmsProduct, run.frameCount, options);
+    } catch (error) {
+      if (isAbortLike(error)) throw error;
+    }
+    void this.service.ensureNewestFramesOnDisk(5, run.domain, run.mrmsProduct, run.frameCount, options).catch(() => {});
+    const past = await this.service.fetchRadarFrames(run.domain, run.mrmsProduct, run.frameCount, options);
+    const snapshot = store().frames;
+    const future = run.valueProduct ? null : this.selectFuture(past, run, options);
+    if (stale()) return;
+
+    const observed = snapshot.filter((frame) => frame.type !== 'future');
+    const ids = new Set(observed.map((frame) => frameIdentity(frame, run)));
+    const changed = past.length !== observed.length || past.some((frame) => !ids.has(frameIdentity(frame, run)));
+    let backfill: Promise<void> | null = null;
+    if (changed || ctx.forceFull) {
+      store().setFrames(past.map((frame) => this.hydrate(frame, snapshot, run)));
+      backfill = this.pastBackfill(run, stale, options);
+    } else {
+      let list = snapshot;
+      if (!run.futureOn && snapshot.some((frame) => frame.type === 'future')) {
+        list = snapshot.filter((frame) => frame.type !== 'future');
+        store().setFrames(list);
+      }
+      let gained = false;
+      const filled = list.map((frame) => {
+        if (isReady(frame)) return frame;
+        const path = this.cachedPath(frame, run);
+        if (!path) return frame;
+        gained = true;
+        return { ...frame, nativeFilePath: path, nativeFileReady: true };
+      });
+      if (gained) store().setFrames(filled);
+      if (filled.some((frame) => frame.isRawMrms && frame.type !== 'future' && !isReady(frame))) backfill = this.pastBackfill(run, stale, options);
+    }
+
+    if (future) {
+      void future.then(async (picked) => {
+        if (!picked || stale()) return;
+        await this.mergeFuture(picked, run, stale, options, backfill);
+      });
+    }
+  }
+
+  private async selectFuture(past: RadarFrame[], run: Run, options: MrmsRequestOptions): Promise<RadarFrame[] | null> {
+    const last = past[past.length - 1];
+    if (!run.futureOffered || past.length === 0 || typeof last?.timestamp !== 'number') return past;
+    try {
+      const model = await this.service.fetchRadarFrames(FUTURE_RADAR_DOMAIN, run.futureProduct, undefined, options);
+      const picked = selectContiguousFutureFrames(model, last.timestamp, run.model);
+      return picked.length > 0 ? [...past, ...picked] : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private async mergeFuture(
+    list: RadarFrame[],
+    run: Run,
+    stale: () => boolean,
+    options: MrmsRequestOptions,
+    backfill: Promise<void> | null,
+  ): Promise<void> {
+    const future = list.filter((frame) => frame.isRawMrms && frame.type === 'future');
+    if (backfill) await backfill.catch(() => {});
+    if (stale()) return;
+    if (run.futureOn && future.length > 0) void this.futureBackfill(run, future.length, stale, options);
+    const current = useRadarStore.getState().frames;
+    const currentIds = new Map(current.map((frame) => [frameIdentity(frame, run), frame] as const));
+    if (list.length === current.length && list.every((frame) => currentIds.has(frameIdentity(frame, run)))) return;
+    const merged = [
+      ...current.filter((frame) => frame.type !== 'future'),
+      ...list
+        .filter((frame) => frame.type === 'future')
+        .map((frame) => {
+          const same = currentIds.get(frameIdentity(frame, run));
+          if (same && isReady(same) && !isReady(frame)) return { ...frame, nativeFilePath: same.nativeFilePath, nativeFileReady: true };
+          return this.hydrate(frame, current, run);
+        }),
+    ];
+    useRadarStore.getState().setFrames(merged);
+  }
+
+  private async pastBackfill(run: Run, stale: () => boolean, options: MrmsRequestOptions): Promise<void> {
+    const store = () => useRadarStore.getState();
+    store().setIsLoadingPastFrames(true);
+    const report: OnFrameLoaded = (timestamp, path) => {
+      if (!stale()) store().patchFrameFilePath(timestamp, path, 'not-future');
+    };
+    try {
+      await this.service.downloadRemainingFrames(run.domain, run.mrmsProduct, run.frameCount, report, options);
+      if (!stale()) {
+        this.hydrateStore(run);
+        if (store().frames.some((frame) => frame.isRawMrms && frame.type !== 'future' && !isReady(frame))) {
+          void this.service.downloadRemainingFrames(run.domain, run.mrmsProduct, run.frameCount, report, options).catch(() => {});
+        }
+      }
+    } catch {
+      // A failed backfill leaves the frames as they are; the next refresh tries again.
+    } finally {
+      store().setIsLoadingPastFrames(false);
+    }
+  }
+
+  private async futureBackfill(run: Run, count: number, stale: () => boolean, options: MrmsRequestOptions): Promise<void> {
+    if (!run.futureOn || count <= 0) return;
+    const store = () => useRadarStore.getState();
+    const report: OnFrameLoaded = (timestamp, path) => {
+      if (!stale()) store().patchFrameFilePath(timestamp, path, 'future');
+    };
+    try {
+      await this.service.downloadRemainingFrames(FUTURE_RADAR_DOMAIN, run.futureProduct, count, report, options);
+      if (stale()) return;
+      this.hydrateStore(run);
+      if (store().frames.some((frame) => frame.isRawMrms && frame.type === 'future' && !isReady(frame))) {
+        void this.service.downloadRemainingFrames(FUTURE_RADAR_DOMAIN, run.futureProduct, count, report, options).catch(() => {});
+      }
+    } catch {
+      // As for the past frames.
+    }
+  }
+}
+
+/** Runs the composite timeline while `enabled`; all its output goes to the radar store. */
+export function useRadarData(enabled = true, service: RadarTimelineService = mrmsRawService): void {
+  const controller = useRef<RadarTimelineController | null>(null);
+  const futureRadar = useLayersStore((s) => s.futureRadar);
+  const model = useLayersStore((s) => s.futureRadarModel);
+  const product = useRadarStore((s) => s.standardProduct);
+  const domain = useRadarStore((s) => s.mrmsDomain);
+
+  useEffect(() => {
+    controller.current = new RadarTimelineController(service);
+    controller.current.mount();
+    return () => {
+      controller.current?.tearDown();
+      controller.current = null;
+    };
+  }, [service]);
+
+  useEffect(() => {
+    controller.current?.setUp(enabled);
+    return () => controller.current?.tearDown();
+  }, [enabled, futureRadar, model, product, domain, service]);
+}
