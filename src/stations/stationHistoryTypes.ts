@@ -14,16 +14,25 @@ export interface MadisHistoryStation {
   elev?: number | null;
 }
 
-/** A Canadian station whose observations the Canadian history sheet shows. */
+/**
+ * A Canadian station whose observations the Canadian history sheet shows. Every field may be
+ * missing; an identifier counts only when it is a non-empty text.
+ */
 export interface EcccHistoryStation {
-  stationId: string;
-  /** The climate identifier the Canadian service files observations under. */
-  tcIdentifier: string;
-  icaoId: string | null;
-  name: string;
-  providerLabel: string;
-  latitude: number;
-  longitude: number;
+  icaoId?: string | null;
+  climateIdentifier?: string | null;
+  /** The Transport Canada identifier; `stationId` stands in when it is missing. */
+  tcIdentifier?: string | null;
+  /** The identifier the sheet shows. */
+  stationId?: string | null;
+  name?: string | null;
+  stationName?: string | null;
+  providerLabel?: string | null;
+  operator?: string | null;
+  stationType?: string | null;
+  /** Only used to find the station's time zone. */
+  latitude?: number | null;
+  longitude?: number | null;
 }
 
 /** What the nearby-station picker passes back after a pin, unpin or block of the station in use. */

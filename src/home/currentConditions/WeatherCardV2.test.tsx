@@ -11,7 +11,7 @@ import { dialogRecorder } from '@/platform/dialogs';
 import { hapticsRecorder } from '@/platform/haptics';
 import { shareRecorder } from '@/platform/share';
 import { resetStorageForTesting, storage } from '@/platform/storage';
-import { getPrefetchedEcccHistoryForTesting } from '@/stations/ecccStationHistory';
+import * as ecccHistoryService from '@/stations/ecccStationHistoryService';
 
 import { cardWrapper, KSLC_LATITUDE, KSLC_LONGITUDE, recordedKslcRecord, withCurrent, type HarnessOptions } from './testing/cardTestHarness';
 import { WeatherCardV2, type WeatherCardV2Props } from './WeatherCardV2';
@@ -278,11 +278,11 @@ describe('the station link', () => {
     await settle();
     fireEvent(screen.getByTestId('weather-card-station-id'), 'layout', { nativeEvent: { layout: { x: 120, y: 0, width: 60, height: 20 } } });
     expect(screen.queryByTestId('weather-card-nearby')).toBeNull();
+    const prefetch = jest.spyOn(ecccHistoryService, 'prefetchEcccStationHistory').mockImplementation(() => undefined);
     fireEvent.press(screen.getByTestId('weather-card-station-id'));
-    expect(getPrefetchedEcccHistoryForTesting()).toEqual([
-      {
-        days: 15,
-        station: {
+    expect(prefetch.mock.calls).toEqual([
+      [
+        {
           stationId: 'yow',
           tcIdentifier: 'yow',
           icaoId: 'CYOW',
@@ -291,8 +291,10 @@ describe('the station link', () => {
           latitude: KSLC_LATITUDE,
           longitude: KSLC_LONGITUDE,
         },
-      },
+        { days: 15 },
+      ],
     ]);
+    prefetch.mockRestore();
     await settle();
     expect(screen.getByTestId('eccc-history-sheet')).toBeTruthy();
   });

@@ -11,7 +11,7 @@ import { showAlert } from '@/platform/dialogs';
 import { useSettings } from '@/settings/SettingsContext';
 import { GlassCard } from '@/ui/GlassCard';
 import type { OnSelectStation } from '@/stations/stationHistoryTypes';
-import { prefetchEcccStationHistory } from '@/stations/ecccStationHistory';
+import { ECCC_PROVIDER_LABEL, prefetchEcccStationHistory } from '@/stations/ecccStationHistoryService';
 
 import { InfoBoxRow } from './InfoBoxRow';
 import { buildLocationLabel } from './locationLabel';
@@ -42,7 +42,6 @@ export interface WeatherCardV2Props {
   airQualityRefreshToken?: number;
 }
 
-const ECCC_PROVIDER_LABEL = 'Environment and Climate Change Canada';
 const ECCC_PREFETCH_DAYS = 15;
 
 /** The current-conditions card at the top of the home screen. */

@@ -1,0 +1,350 @@
+import { API_ENDPOINTS, wrapApiCall } from '@/analytics/apiTracking';
+import { ECCC_API_HEADERS } from '@/cache/requestHeaders';
+import { celsiusToFahrenheit, kmhToMph, kpaToInHg, MPH_PER_KMH, toFiniteNumber } from '@/canada/metricConversions';
+import { getServiceBaseUrl, joinServiceUrl } from '@/config';
+import { roundHalfUp } from '@/config/numbers';
+import { httpGetJson, isHttpError } from '@/platform/http';
+import { registerReset } from '@/stores/resetRegistry';
+
+import type { EcccHistoryStation } from './stationHistoryTypes';
+
+/**
+ * A Canadian station's surface observations of the last 1 to 15 days, from the realtime
+ * SWOB collection of the Canadian service's OGC API: found by ICAO, climate or Transport
+ * Canada identifier, one observation per time, newest first. Results are kept in memory for
+ * the life of the process, without a lifetime or a cap; callers filter them to their window.
+ */
+
+export type { EcccHistoryStation } from './stationHistoryTypes';
+
+export const SWOB_COLLECTION_PATH = '/collections/swob-realtime/items';
+export const SWOB_SOURCE = 'swob-realtime';
+export const SWOB_PAGE_LIMIT = 10_000;
+/** A server that ignores the filter would otherwise page through the whole collection. */
+export const SWOB_MAX_PAGES = 20;
+/** Pages of 10,000 features are large; a stalled one must not hold the sheet forever. */
+export const SWOB_REQUEST_TIMEOUT_MS = 30_000;
+export const ECCC_HISTORY_MAX_DAYS = 15;
+export const ECCC_PROVIDER_LABEL = 'Environment and Climate Change Canada';
+export const MISSING_IDENTIFIERS_ERROR = 'Missing ECCC station identifiers';
+export const HISTORY_TIMEOUT_ERROR = 'ECCC history request timed out';
+export const HISTORY_TOO_LARGE_ERROR = 'ECCC history is too large to load';
+
+const DAY_MS = 86_400_000;
+const MILES_PER_KM = MPH_PER_KMH;
+
+export interface SwobObservation {
+  source_id: string | null;
+  ts_ms: number;
+  processed_ms: number | null;
+  observed_at: string;
+  temp_c: number | null;
+  temp_f: number | null;
+  dewpoint_c: number | null;
+  dewpoint_f: number | null;
+  humidity: number | null;
+  wind_kph: number | null;
+  wind_mph: number | null;
+  wind_degree: number | null;
+  pressure_kpa: number | null;
+  pressure_in: number | null;
+  mslp_kpa: number | null;
+  visibility_km: number | null;
+  visibility_mi: number | null;
+  remark: string | null;
+  provider: string | null;
+  source: typeof SWOB_SOURCE;
+}
+
+export interface EcccHistoryStationInfo {
+  stationId: string | null;
+  tcIdentifier: string | null;
+  icaoId: string | null;
+  climateIdentifier: string | null;
+  name: string | null;
+  providerLabel: string;
+  stationType: string | null;
+}
+
+export interface EcccHistorySuccess {
+  ok: true;
+  station: EcccHistoryStationInfo;
+  observations: SwobObservation[];
+  range: { days: number; start_ms: number; end_ms: number };
+  source: typeof SWOB_SOURCE;
+}
+
+export interface EcccHistoryMissing {
+  ok: false;
+  error: typeof MISSING_IDENTIFIERS_ERROR;
+  observations: [];
+}
+
+export type EcccStationHistory = EcccHistorySuccess | EcccHistoryMissing;
+
+export interface FetchEcccHistoryOptions {
+  days?: number;
+  forceRefresh?: boolean;
+}
+
+type FilterKey = 'icao_stn_id-value' | 'clim_id-value' | 'tc_id-value';
+type Properties = Record<string, unknown>;
+
+interface Identifiers {
+  icaoId: string | null;
+  climateIdentifier: string | null;
+  tcIdentifier: string | null;
+}
+
+const historyCache = new Map<string, EcccHistorySuccess>();
+registerReset('ecccStationHistoryService', () => historyCache.clear());
+
+/** An identifier is there when it is a non-empty text (numbers are read as their text). */
+function present(value: unknown): string | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
+
+function identifiersOf(station: EcccHistoryStation): Identifiers {
+  return {
+    icaoId: present(station.icaoId),
+    climateIdentifier: present(station.climateIdentifier),
+    tcIdentifier: present(station.tcIdentifier) ?? present(station.stationId),
+  };
+}
+
+/** 15 for 0 or a non-number, then held to 1–15; fractions stay. */
+export function normalizeHistoryDays(days: unknown): number {
+  const value = typeof days === 'number' ? days : Number(days);
+  const chosen = value === 0 || Number.isNaN(value) ? ECCC_HISTORY_MAX_DAYS : value;
+  return Math.min(ECCC_HISTORY_MAX_DAYS, Math.max(1, chosen));
+}
+
+export function buildHistoryCacheKey(ids: Identifiers, days: number): string {
+  return [ids.icaoId ?? 'na', ids.climateIdentifier ?? 'na', ids.tcIdentifier ?? 'na', days].join(':');
+}
+
+function parseTime(value: unknown): number | null {
+  if (typeof value !== 'string' || value === '') return null;
+  const ms = Date.parse(value);
+  return Number.isFinite(ms) ? ms : null;
+}
+
+const whole = (value: number | null): number | null => (value === null ? null : roundHalfUp(value));
+const decimals = (value: number | null, places: number): number | null => {
+  if (value === null) return null;
+  const factor = 10 ** places;
+  return Math.round(value * factor) / factor;
+};
+
+/** The first of the properties that is there and not null decides, read as a number or not. */
+function firstPresent(properties: Properties, names: readonly string[]): number | null {
+  for (const name of names) {
+    const value = properties[name];
+    if (value !== undefined && value !== null) return toFiniteNumber(value);
+  }
+  return null;
+}
+
+const WIND_SPEED_PROPERTIES = ['avg_wnd_spd_10m_pst2mts', 'avg_wnd_spd_10m_pst10mts', 'avg_wnd_spd_pcpn_gag_pst1mt'] as const;
+const WIND_DIRECTION_PROPERTIES = ['avg_wnd_dir_10m_pst2mts', 'avg_wnd_dir_10m_pst10mts'] as const;
+
+/** One feature as an observation; null without properties or a readable time. */
+export function parseSwobObservation(properties: unknown, id?: unknown): SwobObservation | null {
+  if (typeof properties !== 'object' || properties === null) return null;
+  const props = properties as Properties;
+  const observedAt = text(props.obs_date_tm) ?? text(props['date_tm-value']);
+  if (observedAt === null) return null;
+  const tsMs = parseTime(observedAt);
+  if (tsMs === null) return null;
+
+  const tempC = toFiniteNumber(props.air_temp);
+  const dewpointC = toFiniteNumber(props.dwpt_temp);
+  const windKph = firstPresent(props, WIND_SPEED_PROPERTIES);
+  const windDegree = firstPresent(props, WIND_DIRECTION_PROPERTIES);
+  const stationHpa = toFiniteNumber(props.stn_pres);
+  const pressureKpa = stationHpa === null ? null : stationHpa / 10;
+  const mslpHpa = toFiniteNumber(props.mslp);
+  const visibilityKm = toFiniteNumber(props.vis);
+
+  return {
+    source_id: present(id) ?? present(props.id),
+    ts_ms: tsMs,
+    processed_ms: parseTime(props.processed_date_tm),
+    observed_at: observedAt,
+    temp_c: tempC,
+    temp_f: whole(celsiusToFahrenheit(tempC)),
+    dewpoint_c: dewpointC,
+    dewpoint_f: whole(celsiusToFahrenheit(dewpointC)),
+    humidity: whole(toFiniteNumber(props.rel_hum)),
+    wind_kph: whole(windKph),
+    wind_mph: whole(kmhToMph(windKph)),
+    wind_degree: whole(windDegree),
+    pressure_kpa: pressureKpa,
+    pressure_in: decimals(kpaToInHg(pressureKpa), 2),
+    mslp_kpa: mslpHpa === null ? null : mslpHpa / 10,
+    visibility_km: visibilityKm,
+    visibility_mi: decimals(visibilityKm === null ? null : visibilityKm * MILES_PER_KM, 1),
+    remark: text(props.rmk),
+    provider: text(props['data_pvdr-value']),
+    source: SWOB_SOURCE,
+  };
+}
+
+export function observationCompletenessScore(observation: SwobObservation): number {
+  return [observation.temp_c, observation.humidity, observation.wind_kph, observation.pressure_in, observation.visibility_mi].filter(
+    (value) => value !== null && value !== undefined,
+  ).length;
+}
+
+/** One observation per time: the most complete, then the later processed, else the first seen; newest first. */
+export function dedupeObservations(observations: readonly SwobObservation[]): SwobObservation[] {
+  const byTime = new Map<number, { observation: SwobObservation; score: number }>();
+  for (const observation of observations) {
+    if (!observation.ts_ms) continue;
+    const score = observationCompletenessScore(observation);
+    const kept = byTime.get(observation.ts_ms);
+    if (
+      !kept ||
+      score > kept.score ||
+      (score === kept.score && (observation.processed_ms ?? 0) > (kept.observation.processed_ms ?? 0))
+    ) {
+      byTime.set(observation.ts_ms, { observation, score });
+    }
+  }
+  return [...byTime.values()].map((entry) => entry.observation).sort((a, b) => b.ts_ms - a.ts_ms);
+}
+
+interface SwobQuery {
+  filterKey: FilterKey;
+  filterValue: string;
+  startMs: number;
+  endMs: number;
+  ids: Identifiers;
+}
+
+function pageUrl(query: SwobQuery, offset: number): string {
+  const base = getServiceBaseUrl('ecccOgcApiBaseUrl');
+  if (!base) throw new Error('The Canadian weather service has no address configured');
+  const interval = `${new Date(query.startMs).toISOString()}/${new Date(query.endMs).toISOString()}`;
+  const search = [
+    `${query.filterKey}=${encodeURIComponent(query.filterValue)}`,
+    `datetime=${encodeURIComponent(interval)}`,
+    `limit=${SWOB_PAGE_LIMIT}`,
+    `offset=${offset}`,
+    'f=json',
+  ].join('&');
+  return `${joinServiceUrl(base, SWOB_COLLECTION_PATH)}?${search}`;
+}
+
+async function requestPage(query: SwobQuery, offset: number): Promise<unknown> {
+  const url = pageUrl(query, offset);
+  return wrapApiCall(
+    async () => {
+      try {
+        return await httpGetJson(url, { headers: { ...ECCC_API_HEADERS }, timeoutMs: SWOB_REQUEST_TIMEOUT_MS });
+      } catch (error) {
+        if (isHttpError(error) && error.kind === 'http' && error.status !== null) {
+          throw new Error(`ECCC history request failed (${error.status})`);
+        }
+        if (isHttpError(error) && error.kind === 'timeout') throw new Error(HISTORY_TIMEOUT_ERROR);
+        throw error;
+      }
+    },
+    API_ENDPOINTS.ECCC_GEOMET,
+    {
+      type: 'swob_history',
+      filterKey: query.filterKey,
+      filterValue: query.filterValue,
+      offset,
+      icaoId: query.ids.icaoId,
+      climateIdentifier: query.ids.climateIdentifier,
+      tcIdentifier: query.ids.tcIdentifier,
+    },
+  );
+}
+
+/** Every page of one candidate, one after another, deduplicated. */
+export async function fetchSwobHistoryPage(query: SwobQuery): Promise<SwobObservation[]> {
+  const kept: SwobObservation[] = [];
+  let offset = 0;
+  for (let page = 0; ; page += 1) {
+    if (page >= SWOB_MAX_PAGES) throw new Error(HISTORY_TOO_LARGE_ERROR);
+    const answer = (await requestPage(query, offset)) as { features?: unknown; numberMatched?: unknown } | null;
+    const features = Array.isArray(answer?.features) ? (answer.features as unknown[]) : [];
+    if (features.length === 0) break;
+    for (const feature of features) {
+      const shaped = feature as { id?: unknown; properties?: unknown } | null;
+      const observation = parseSwobObservation(shaped?.properties, shaped?.id);
+      if (observation) kept.push(observation);
+    }
+    offset += features.length;
+    const matched = answer?.numberMatched;
+    const total = typeof matched === 'number' && Number.isFinite(matched) ? matched : features.length;
+    if (features.length < SWOB_PAGE_LIMIT || offset >= total) break;
+  }
+  return dedupeObservations(kept);
+}
+
+/** ICAO, then climate, then TC identifier: the first candidate with observations wins alone. */
+export async function fetchSwobHistory(ids: Identifiers, startMs: number, endMs: number): Promise<SwobObservation[]> {
+  const candidates: [FilterKey, string | null][] = [
+    ['icao_stn_id-value', ids.icaoId],
+    ['clim_id-value', ids.climateIdentifier],
+    ['tc_id-value', ids.tcIdentifier],
+  ];
+  let observations: SwobObservation[] = [];
+  for (const [filterKey, filterValue] of candidates) {
+    if (filterValue === null) continue;
+    observations = await fetchSwobHistoryPage({ filterKey, filterValue, startMs, endMs, ids });
+    if (observations.length > 0) break;
+  }
+  return observations;
+}
+
+/** A station's history of the last `days` days; stored results are served unless forced. */
+export async function fetchEcccStationHistory(
+  station: EcccHistoryStation,
+  { days = ECCC_HISTORY_MAX_DAYS, forceRefresh = false }: FetchEcccHistoryOptions = {},
+): Promise<EcccStationHistory> {
+  const ids = identifiersOf(station);
+  if (ids.icaoId === null && ids.climateIdentifier === null && ids.tcIdentifier === null) {
+    return { ok: false, error: MISSING_IDENTIFIERS_ERROR, observations: [] };
+  }
+  const dayCount = normalizeHistoryDays(days);
+  const key = buildHistoryCacheKey(ids, dayCount);
+  if (!forceRefresh) {
+    const stored = historyCache.get(key);
+    if (stored) return stored;
+  }
+
+  const endMs = Date.now();
+  const startMs = endMs - dayCount * DAY_MS;
+  const observations = await fetchSwobHistory(ids, startMs, endMs);
+  const result: EcccHistorySuccess = {
+    ok: true,
+    station: {
+      stationId: present(station.stationId) ?? present(station.tcIdentifier) ?? ids.icaoId,
+      tcIdentifier: present(station.tcIdentifier),
+      icaoId: ids.icaoId,
+      climateIdentifier: ids.climateIdentifier,
+      name: text(station.name) ?? text(station.stationName),
+      providerLabel: text(station.providerLabel) ?? text(station.operator) ?? ECCC_PROVIDER_LABEL,
+      stationType: text(station.stationType),
+    },
+    observations,
+    range: { days: dayCount, start_ms: startMs, end_ms: endMs },
+    source: SWOB_SOURCE,
+  };
+  historyCache.set(key, result);
+  return result;
+}
+
+/** Warms the cache for a sheet about to open; failures are dropped. */
+export function prefetchEcccStationHistory(station: EcccHistoryStation, options: FetchEcccHistoryOptions = {}): void {
+  fetchEcccStationHistory(station, options).catch(() => undefined);
+}
+
+export default { fetchEcccStationHistory, prefetchEcccStationHistory };
