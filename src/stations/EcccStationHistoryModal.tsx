@@ -118,14 +118,14 @@ export function EcccStationHistoryModal({ visible, station, onClose, fetchHistor
   const [rangeKey, setRangeKey] = useState<EcccRangeKey>('24h');
   const range = findEcccRange(rangeKey);
   const days = rangeDays(range);
-  const { identity, history, loading, refreshing, errorText, load } = useEcccHistoryLoader({ visible, station, days, fetchHistory, resolveClimateStation });
+  const { identity, history, loadedAtMs, loading, refreshing, errorText, load } = useEcccHistoryLoader({ visible, station, days, fetchHistory, resolveClimateStation });
 
   const latitude = toNumber(station?.latitude);
   const longitude = toNumber(station?.longitude);
   const tz = useMemo(() => (latitude === null || longitude === null ? null : stationZone(latitude, longitude)), [latitude, longitude]);
 
   // Stored results keep the window they were fetched with; the table shows the present one.
-  const rows = useMemo(() => (history ? observationsInWindow(history.observations, days, Date.now()) : []), [history, days]);
+  const rows = useMemo(() => (history ? observationsInWindow(history.observations, days, loadedAtMs) : []), [history, days, loadedAtMs]);
 
   const refresh = useCallback(() => void load({ forceRefresh: true, isRefresh: true }), [load]);
   const retry = useCallback(() => void load({ forceRefresh: true }), [load]);

@@ -48,6 +48,8 @@ const messageOf = (error: unknown): string => (error instanceof Error && error.m
 export interface EcccHistoryLoader {
   identity: EcccIdentity;
   history: EcccHistorySuccess | null;
+  /** When the history was taken in: the end of the window its rows are cut to. */
+  loadedAtMs: number;
   loading: boolean;
   refreshing: boolean;
   errorText: string | null;
@@ -66,7 +68,7 @@ export function useEcccHistoryLoader({
   fetchHistory = fetchEcccStationHistory,
   resolveClimateStation = resolveEcccClimateStation,
 }: { visible: boolean; station: EcccHistoryStation | null | undefined; days: number } & EcccHistoryCollaborators): EcccHistoryLoader {
-  const [history, setHistory] = useState<EcccHistorySuccess | null>(null);
+  const [loaded, setLoaded] = useState<{ history: EcccHistorySuccess; atMs: number } | null>(null);
   const [loading, setLoading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
@@ -118,7 +120,7 @@ export function useEcccHistoryLoader({
         const result = await fetchHistory({ ...current, climateIdentifier }, { days: daysRef.current, forceRefresh });
         if (token !== tokenRef.current) return;
         if (!result.ok) throw new Error(result.error || ECCC_LOAD_FAILED_TEXT);
-        setHistory(result);
+        setLoaded({ history: result, atMs: Date.now() });
       } catch (error) {
         if (token !== tokenRef.current) return;
         setErrorText(lookupError ?? messageOf(error));
@@ -141,7 +143,7 @@ export function useEcccHistoryLoader({
     // Each opening, station or range starts from an empty sheet; a hidden one drops what runs.
     tokenRef.current += 1;
     /* eslint-disable react-hooks/set-state-in-effect -- opening, another station or another range reloads */
-    setHistory(null);
+    setLoaded(null);
     setErrorText(null);
     setClimateStation(null);
     setLoading(false);
@@ -150,5 +152,5 @@ export function useEcccHistoryLoader({
     if (visible && hasStation) void load();
   }, [visible, hasStation, stationId, tcIdentifier, icaoId, inputClimateId, days, load]);
 
-  return { identity, history, loading, refreshing, errorText, load };
+  return { identity, history: loaded?.history ?? null, loadedAtMs: loaded?.atMs ?? 0, loading, refreshing, errorText, load };
 }
