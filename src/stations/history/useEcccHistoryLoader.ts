@@ -78,19 +78,20 @@ export function useEcccHistoryLoader({
   const tokenRef = useRef(0);
   // The climate identifier found for a TC identifier outlives the clearing before a reload.
   const foundClimateRef = useRef<{ tcIdentifier: string; climateIdentifier: string | null } | null>(null);
-  const identityRef = useRef(identity);
+  const stationRef = useRef(station);
   const daysRef = useRef(days);
   useEffect(() => {
-    identityRef.current = identity;
+    stationRef.current = station;
     daysRef.current = days;
   });
 
   const load = useCallback(
     async ({ forceRefresh = false, isRefresh = false }: { forceRefresh?: boolean; isRefresh?: boolean } = {}) => {
-      const base = identityRef.current;
+      // Built from the input alone: a station found for another TC identifier must not leak in.
+      const base = buildEcccIdentity(stationRef.current, null);
       const found = foundClimateRef.current;
       const reused = found && found.tcIdentifier === base.tcIdentifier ? found.climateIdentifier : null;
-      const current: EcccIdentity = { ...base, climateIdentifier: base.climateIdentifier ?? reused };
+      const current: EcccIdentity = { ...base, climateIdentifier: reused ?? base.climateIdentifier };
       const token = ++tokenRef.current;
       if (!current.icaoId && !current.climateIdentifier && !current.tcIdentifier) {
         setErrorText(ECCC_UNAVAILABLE_TEXT);
