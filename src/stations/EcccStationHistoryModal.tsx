@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View, t
 
 import { SettingsContext } from '@/settings/SettingsContext';
 import { useTimeFormat } from '@/settings/timeFormat';
+import { colorWithOpacity } from '@/theme/colorWithOpacity';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { buildAlertsScreenTheme, getSwipeableSheetThemeProps, type AlertsScreenTheme } from '@/theme/themes';
 import { SwipeableBottomSheet, SwipeableBottomSheetFlatList, SwipeableBottomSheetScrollView } from '@/ui/SwipeableBottomSheet';
@@ -53,10 +54,10 @@ interface ColumnWidths {
 function columnWidths(fs: number, clockFormat: string): ColumnWidths {
   const sizes = ecccRowSizes(fs);
   return {
-    time: Math.ceil(sizes.text * (clockFormat.includes('A') ? 5.4 : 3.4)),
-    temp: Math.ceil(sizes.temperature * 2.8),
-    rh: Math.ceil(sizes.text * 3.1),
-    pressure: Math.ceil(sizes.pressure * 6.8),
+    time: Math.ceil(sizes.text * (clockFormat.includes('A') ? 4.9 : 3.2)),
+    temp: Math.ceil(sizes.temperature * 2.5),
+    rh: Math.ceil(sizes.text * 2.8),
+    pressure: Math.ceil(sizes.pressure * 5.9),
   };
 }
 
@@ -333,7 +334,7 @@ function createStyles(theme: AlertsScreenTheme, fs: number, widths: ColumnWidths
     tabTextChosen: { color: theme.saveBtnText },
     body: { flex: 1, minHeight: 120 },
     table: { flex: 1, borderRadius: 12, borderWidth: 1, borderColor: theme.hairline, overflow: 'hidden' },
-    tableHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 10, paddingVertical: 8, backgroundColor: theme.card, borderBottomWidth: 1, borderBottomColor: theme.hairline },
+    tableHeader: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, paddingVertical: 8, backgroundColor: theme.card, borderBottomWidth: 1, borderBottomColor: theme.hairline },
     headText: { fontSize: fs - 4, fontWeight: '700', letterSpacing: 0.6, color: theme.muted },
     headTime: { width: widths.time },
     headTemp: { width: widths.temp, textAlign: 'right' },
@@ -341,8 +342,8 @@ function createStyles(theme: AlertsScreenTheme, fs: number, widths: ColumnWidths
     headRh: { width: widths.rh, textAlign: 'right' },
     headPressure: { width: widths.pressure, textAlign: 'right' },
     list: { flex: 1 },
-    row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 10, paddingVertical: 7 },
-    rowShaded: { backgroundColor: theme.sheetSurface },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, paddingVertical: 7 },
+    rowShaded: { backgroundColor: colorWithOpacity(theme.text, theme.mode === 'light' ? 0.035 : 0.05) },
     cellTime: { ...digits, width: widths.time, fontSize: sizes.text, color: theme.text },
     cellTemp: { ...digits, width: widths.temp, fontSize: sizes.temperature, fontWeight: '700', color: theme.text, textAlign: 'right' },
     cellWind: { ...digits, flex: 1, fontSize: sizes.text, color: theme.text, textAlign: 'right' },

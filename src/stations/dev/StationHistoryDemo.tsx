@@ -6,9 +6,10 @@ import type { MadisStationHistory } from '@/conditions/madis/madisObsService';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { GradientBackground } from '@/ui/GradientBackground';
 
+import { EcccStationHistoryModal } from '../EcccStationHistoryModal';
 import { MadisStationHistoryModal } from '../MadisStationHistoryModal';
 import type { FetchHistory } from '../history/useMadisHistoryLoader';
-import type { MadisHistoryStation } from '../stationHistoryTypes';
+import type { EcccHistoryStation, MadisHistoryStation } from '../stationHistoryTypes';
 import { sampleMadisHistoryBody, SAMPLE_AIRPORT, SAMPLE_MESONET } from './madisHistorySample';
 
 type Scenario = 'airport' | 'mesonet' | 'refused' | 'offline' | 'empty';
@@ -38,6 +39,9 @@ function scenarioFetch(scenario: Scenario): FetchHistory {
     });
 }
 
+// A Canadian observation whose station named no identifier at all.
+const ECCC_WITHOUT_IDS: EcccHistoryStation = { name: 'Unnamed station', providerLabel: 'Environment and Climate Change Canada', latitude: 45.42, longitude: -75.7 };
+
 /** Development screen: the station history sheet over hand-made proxy answers. */
 export function StationHistoryDemo() {
   const { colors } = useSettingsAppearance();
@@ -45,6 +49,8 @@ export function StationHistoryDemo() {
   const [scenario, setScenario] = useState<Scenario | null>(null);
   const fetchHistory = useMemo(() => (scenario ? scenarioFetch(scenario) : undefined), [scenario]);
   const close = useCallback(() => setScenario(null), []);
+  const [ecccStation, setEcccStation] = useState<EcccHistoryStation | null>(null);
+  const closeEccc = useCallback(() => setEcccStation(null), []);
   const station = SCENARIOS.find((entry) => entry.key === scenario)?.station ?? null;
 
   return (
@@ -62,8 +68,17 @@ export function StationHistoryDemo() {
             <Text style={{ color: colors.textPrimary }}>{entry.label}</Text>
           </Pressable>
         ))}
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => setEcccStation(ECCC_WITHOUT_IDS)}
+          style={[styles.button, { backgroundColor: colors.surfaceElevated, borderColor: colors.borderMuted }]}
+          testID="open-eccc-history-without-ids"
+        >
+          <Text style={{ color: colors.textPrimary }}>Canadian station without identifiers</Text>
+        </Pressable>
       </ScrollView>
       <MadisStationHistoryModal key={scenario ?? 'none'} visible={scenario !== null} onClose={close} station={station} fetchHistory={fetchHistory} />
+      <EcccStationHistoryModal visible={ecccStation !== null} station={ecccStation} onClose={closeEccc} />
     </GradientBackground>
   );
 }

@@ -1,0 +1,127 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { appVersion, faultServerUrl, openApp, RETURNING_USER, screenshot, test, textOf } from './harness';
+
+// The replayed Ottawa page (the recorded Chelsea city page) reports from Gatineau Airport
+// (YND, CYND) at 2025-12-28 09:00 UTC; the browser clock stands just after it. The hand-made
+// SWOB answers hold nothing under CYND and hourly observations under its climate identifier.
+const RECORDED_CLOCK = new Date('2025-12-28T09:10:00Z');
+const OTTAWA = { latitude: 45.421, longitude: -75.697, city: 'Ottawa', state: 'ON', customName: '', isoCountryCode: 'CA' };
+const SWOB_PATH = '/collections/swob-realtime/items';
+
+type Appearance = 'dark' | 'light';
+
+function returningTo(appearance: Appearance): Record<string, string> {
+  return {
+    '@onboarding_completed': 'true',
+    '@has_launched': 'true',
+    '@whats_new_last_seen_version': appVersion(),
+    '@location_useCurrentLocation': 'false',
+    '@location_defaultLocation': JSON.stringify(OTTAWA),
+    '@settings_appearance': appearance,
+  };
+}
+
+async function splashGone(page: Page): Promise<void> {
+  await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
+  await page.waitForFunction(
+    () => {
+      const splash = document.querySelector('[data-testid="custom-splash"]');
+      return splash === null || getComputedStyle(splash).opacity === '0';
+    },
+    null,
+    { timeout: 20_000 },
+  );
+}
+
+async function openOttawaHistory(appearance: Appearance, server?: string): Promise<Page> {
+  const page = await openApp('/', { storage: returningTo(appearance), colorScheme: appearance, timezoneId: 'America/Toronto', server });
+  await page.clock.install({ time: RECORDED_CLOCK });
+  await page.reload({ waitUntil: 'load' });
+  await page.getByTestId('home-canada-body').waitFor({ timeout: 30_000 });
+  await splashGone(page);
+  const link = page.getByLabel('View ECCC station history');
+  await link.waitFor({ timeout: 30_000 });
+  await link.click();
+  await page.getByTestId('eccc-history-sheet').waitFor();
+  return page;
+}
+
+async function rowText(page: Page, index: number): Promise<string> {
+  return textOf(page.getByTestId(`eccc-history-row-${index}`));
+}
+
+async function setFaults(faults: unknown[]): Promise<void> {
+  const answer = await fetch(`${await faultServerUrl()}/__control/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ faults }),
+  });
+  assert.equal(answer.ok, true, 'the replay server took the faults');
+}
+
+async function clearFaults(): Promise<void> {
+  await fetch(`${await faultServerUrl()}/__control/faults`, { method: 'DELETE' });
+}
+
+for (const appearance of ['dark', 'light'] as const) {
+  test(`the Canadian station link opens the 24 h table, then 7 d (${appearance})`, async () => {
+    const page = await openOttawaHistory(appearance);
+    await page.getByTestId('eccc-history-list').waitFor({ timeout: 30_000 });
+    assert.equal(await textOf(page.getByTestId('eccc-history-station-id')), 'YND');
+    assert.equal(await textOf(page.getByTestId('eccc-history-station-name')), 'Gatineau Airport');
+    assert.match(await textOf(page.getByTestId('eccc-history-provider')), /^Environment and Climate Change Canada · Climate-Auto$/);
+    await page.getByText('Source: ECCC SWOB realtime archive').waitFor();
+    assert.equal(await textOf(page.getByTestId('eccc-history-table-header')), 'TIMETEMPWINDRHPRESSURE');
+    // The complete copy of the newest hour, in Gatineau's clock; the hour before is the later correction.
+    assert.match(await rowText(page, 0), /^4:00 AM-4°\S* \d+ mph\d+%\d+\.\d{2} inHg$/);
+    assert.match(await rowText(page, 1), /^3:00 AM-3°/);
+    // 2-minute wind null, 10-minute 18 km/h: 11 mph, the 10-minute direction; "MSNG" gives no wind.
+    assert.match(await rowText(page, 2), /^2:00 AM-?\d+°[NESW]{1,3} 11 mph\d+%/);
+    assert.match(await rowText(page, 3), /^1:00 AM.*°—\d+%/);
+    await page.waitForTimeout(400);
+    await screenshot(page, `eccc-history-24h-${appearance}`);
+
+    await page.getByTestId('eccc-history-tab-7d').click();
+    await page.getByTestId('eccc-history-list').waitFor({ timeout: 30_000 });
+    await page.getByTestId('eccc-history-row-30').waitFor({ timeout: 10_000 });
+    assert.match(await rowText(page, 0), /^4:00 AM/);
+    // A day later the same clock time comes round again.
+    assert.match(await rowText(page, 24), /^4:00 AM/);
+    await page.waitForTimeout(400);
+    await screenshot(page, `eccc-history-7d-${appearance}`);
+  }, { timeout: 150_000 });
+}
+
+test('the SWOB collection failing shows its status with Retry, and a retry shows the table', async () => {
+  await setFaults([{ service: 'ecccOgcApiBaseUrl', path: SWOB_PATH, status: 500 }]);
+  try {
+    const page = await openOttawaHistory('dark', await faultServerUrl());
+    await page.getByTestId('eccc-history-error').waitFor({ timeout: 30_000 });
+    assert.equal(await textOf(page.getByTestId('eccc-history-error-text')), 'ECCC history request failed (500)');
+    await page.waitForTimeout(600);
+    await screenshot(page, 'eccc-history-failing-dark');
+    await clearFaults();
+    await page.getByTestId('eccc-history-retry').click();
+    await page.getByTestId('eccc-history-list').waitFor({ timeout: 30_000 });
+    assert.match(await rowText(page, 0), /^4:00 AM/);
+    assert.equal(await page.getByTestId('eccc-history-error').count(), 0);
+  } finally {
+    await clearFaults();
+  }
+}, { timeout: 150_000 });
+
+test('a Canadian station without identifiers says its history is unavailable', async () => {
+  const page = await openApp('/dev/station-history', { storage: { ...RETURNING_USER, '@settings_appearance': 'light' }, colorScheme: 'light' });
+  await page.getByTestId('screen-StationHistoryDemo').waitFor();
+  await splashGone(page);
+  await page.getByTestId('open-eccc-history-without-ids').click();
+  await page.getByText('Station history is unavailable for this location.').waitFor({ timeout: 15_000 });
+  assert.equal(await textOf(page.getByTestId('eccc-history-station-id')), '—');
+  await page.getByTestId('eccc-history-retry').click();
+  await page.getByText('Station history is unavailable for this location.').waitFor();
+  await page.waitForTimeout(400);
+  await screenshot(page, 'eccc-history-no-identifiers-light');
+});
