@@ -78,6 +78,9 @@ async function build({ devScreens = true } = {}) {
     ? {
         EXPO_PUBLIC_LEVEL2_PILOT_ENABLED: process.env.EXPO_PUBLIC_LEVEL2_PILOT_ENABLED ?? 'true',
         EXPO_PUBLIC_LEVEL2_NATIVE_RENDERER_ENABLED: process.env.EXPO_PUBLIC_LEVEL2_NATIVE_RENDERER_ENABLED ?? 'true',
+        // A stand-in token: the services server's generated observation proxy only asks that
+        // one is sent. Builds without it keep the proxy off, as the app ships.
+        EXPO_PUBLIC_OBS_PROXY_TOKEN: process.env.EXPO_PUBLIC_OBS_PROXY_TOKEN ?? 'replay-stand-in',
       }
     : {};
   const { code } = await run(bin('expo'), ['export', '-p', 'web', '--output-dir', DIST], {

@@ -8,6 +8,7 @@ import zlib from 'node:zlib';
 import { DEMO_CLOCK_ROUTE, DEMO_PLACE, demoClockStart, markReplayPage } from './demo';
 import { FaultSet, parseFaults, type FaultAction, type FaultRule, type FaultState } from './faults';
 import { Level2Replay, type GeneratedRoute, type Level2ReplayOptions } from './level2Replay';
+import { MadisReplay, type MadisReplayOptions } from './madisReplay';
 import { MrmsReplay, type MrmsReplayOptions } from './mrmsReplay';
 import { matchSatelliteTile } from './satelliteReplay';
 import { StationTiles, type StationTilesOptions } from './stationTiles';
@@ -20,6 +21,7 @@ import { movedEtag, moveJsonTimes, shiftFor } from './timeshift';
 export type { FaultRule, FaultState } from './faults';
 export type { RouteEntry, RouteManifest } from './manifest';
 export type { Level2ReplayOptions } from './level2Replay';
+export type { MadisReplayOptions } from './madisReplay';
 export type { MrmsReplayOptions } from './mrmsReplay';
 
 export type ServicesMode = 'replay' | 'live';
@@ -65,6 +67,8 @@ export interface ServicesServerOptions {
   mrms?: MrmsReplayOptions | false;
   /** Replay mode: the generated observation and river-gauge tile services; false leaves them out. */
   stationTiles?: StationTilesOptions | false;
+  /** Replay mode: the generated observation proxy (sample stations around Madison, WI); false leaves it out. */
+  obsProxy?: MadisReplayOptions | false;
 }
 
 export interface RequestRecord {
@@ -412,6 +416,8 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
   const generatedMrms =
     mode === 'replay' && options.mrms !== false ? new MrmsReplay({ now: () => clock()?.demoNow ?? Date.now(), ...(options.mrms ?? {}) }) : null;
   const generatedStationTiles = mode === 'replay' && options.stationTiles !== false ? new StationTiles(options.stationTiles || {}) : null;
+  const generatedObsProxy =
+    mode === 'replay' && options.obsProxy !== false ? new MadisReplay({ now: () => clock()?.demoNow ?? Date.now(), ...(options.obsProxy ?? {}) }) : null;
   const faults = new FaultSet();
   if (options.faults) faults.set(options.faults);
   const log: RequestRecord[] = [];
@@ -595,7 +601,8 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
       (generated ? generated.match(method, service, routePath, query) : null) ??
       (generatedMrms ? generatedMrms.match(method, service, routePath) : null) ??
       (generatedStationTiles ? generatedStationTiles.match(method, service, routePath) : null) ??
-      (mode === 'replay' ? matchSatelliteTile(method, service, routePath, query) : null);
+      (mode === 'replay' ? matchSatelliteTile(method, service, routePath, query) : null) ??
+      (generatedObsProxy ? generatedObsProxy.match(method, service, routePath, query, req.headers) : null);
     const match = mode === 'replay' && !generatedRoute ? table.match(method, service, routePath, query) : null;
     const routeId = match?.route.id ?? generatedRoute?.id ?? null;
     const fault: FaultAction | null = faults.take(method, service, routePath, routeId);

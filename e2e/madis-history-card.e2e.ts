@@ -1,0 +1,54 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { appVersion, openApp, screenshot, test, textOf } from './harness';
+
+// A place in Madison, WI. The replay server's generated observation proxy serves an airport
+// station there (KMSN), which the default nearest-airport source picks; its history ends at
+// the server's clock, so the page keeps the real clock too.
+const MADISON = { latitude: 43.07, longitude: -89.4, city: 'Madison', state: 'WI', customName: '', isoCountryCode: 'US' };
+
+type Appearance = 'dark' | 'light';
+
+async function openMadisonHome(appearance: Appearance): Promise<Page> {
+  const page = await openApp('/', {
+    storage: {
+      '@onboarding_completed': 'true',
+      '@has_launched': 'true',
+      '@whats_new_last_seen_version': appVersion(),
+      '@location_useCurrentLocation': 'false',
+      '@location_defaultLocation': JSON.stringify(MADISON),
+      '@settings_appearance': appearance,
+    },
+    colorScheme: appearance,
+    timezoneId: 'America/Chicago',
+  });
+  await page.getByTestId('weather-card').waitFor({ timeout: 30_000 });
+  await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
+  await page.waitForFunction(
+    () => {
+      const splash = document.querySelector('[data-testid="custom-splash"]');
+      return splash === null || getComputedStyle(splash).opacity === '0';
+    },
+    null,
+    { timeout: 20_000 },
+  );
+  return page;
+}
+
+for (const appearance of ['dark', 'light'] as const) {
+  test(`the conditions card of a network airport station opens its history (${appearance})`, async () => {
+    const page = await openMadisonHome(appearance);
+    const link = page.getByTestId('weather-card-station-id');
+    await page.waitForFunction(() => document.querySelector('[data-testid="weather-card-station-id"]')?.textContent?.includes('KMSN'), null, { timeout: 30_000 });
+    await link.click();
+    await page.getByTestId('madis-history-sheet').waitFor();
+    await page.getByTestId('madis-history-list').waitFor({ timeout: 30_000 });
+    assert.equal(await textOf(page.getByTestId('madis-history-station-id')), 'KMSN');
+    await page.getByText('Madison Dane County Regional Airport').first().waitFor();
+    await page.getByTestId('madis-history-total-24h').waitFor();
+    await page.waitForTimeout(600);
+    await screenshot(page, `madis-history-from-card-${appearance}`);
+  }, { timeout: 150_000 });
+}
