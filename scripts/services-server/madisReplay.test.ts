@@ -56,6 +56,12 @@ describe('the generated observation proxy', () => {
     await expect((await proxy('/madis/nearby?lat=40.76&lng=-111.89&source=any')).json()).resolves.toEqual({ stations: [] });
   });
 
+  test('the AirNow relay has no reading, without the out-of-coverage mark', async () => {
+    const answer = await proxy('/airnow/current?lat=30.02&lon=-84.98');
+    expect(answer.status).toBe(404);
+    await expect(answer.json()).resolves.toEqual({ error: 'no_reading' });
+  });
+
   test('a request without a token is refused', async () => {
     expect((await proxy('/madis/history/KMSN?hours=24', {})).status).toBe(401);
   });

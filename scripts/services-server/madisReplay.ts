@@ -4,8 +4,8 @@
  * 15-minute reports, a mesonet station whose counters restart at local midnight) answer their
  * latest observation, their history of up to 120 hours ending at the clock, and the nearby
  * search around Madison. Elsewhere the nearby search finds nothing, so the conditions of every
- * other replayed place keep their own sources. Requests without a token are refused, as the
- * proxy does.
+ * other replayed place keep their own sources; its AirNow relay has no reading. Requests
+ * without a token are refused, as the proxy does.
  */
 import type { MadisHistoryObservation } from '../../src/conditions/madis/madisObsService';
 import { sampleMadisHistoryBody, SAMPLE_AIRPORT, SAMPLE_MESONET, type SampleStation } from '../../src/stations/dev/madisHistorySample';
@@ -94,6 +94,8 @@ export class MadisReplay {
         },
       };
     }
+    // The proxy's AirNow relay: no reading anywhere, so air quality stays as without the relay.
+    if (path === '/airnow/current') return { id: 'obs-proxy-airnow-none', respond: () => json(404, { error: 'no_reading' }) };
     return null;
   }
 }
