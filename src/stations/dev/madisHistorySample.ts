@@ -1,5 +1,3 @@
-import { DateTime } from 'luxon';
-
 import type { MadisHistoryObservation } from '@/conditions/madis/madisObsService';
 
 /**
@@ -55,10 +53,46 @@ function rainRate(hoursAgo: number): number {
   return 0;
 }
 
+// Built-in time-zone arithmetic only: the replay services server generates these answers too
+// and runs without the app's packages.
+const zoneFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** The wall-clock fields of a moment in a zone. */
+function wallClock(tsMs: number, zone: string) {
+  let format = zoneFormats.get(zone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', { timeZone: zone, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric' });
+    zoneFormats.set(zone, format);
+  }
+  const parts = Object.fromEntries(format.formatToParts(new Date(tsMs)).map((part) => [part.type, Number(part.value)]));
+  return { year: parts.year, month: parts.month, day: parts.day, hour: parts.hour % 24, minute: parts.minute, second: parts.second };
+}
+
+/** The zone's offset from UTC at a moment, in milliseconds. */
+function offsetMs(tsMs: number, zone: string): number {
+  const w = wallClock(tsMs, zone);
+  const wholeSeconds = Math.floor(tsMs / 1000) * 1000;
+  return Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second) - wholeSeconds;
+}
+
+/** The start of the local day holding a moment. */
+function startOfLocalDay(tsMs: number, zone: string): number {
+  const w = wallClock(tsMs, zone);
+  const wallMidnight = Date.UTC(w.year, w.month - 1, w.day);
+  const guess = wallMidnight - offsetMs(tsMs, zone);
+  return wallMidnight - offsetMs(guess, zone);
+}
+
+/** "ddHHmm" of a moment in UTC. */
+function utcDayHourMinute(tsMs: number): string {
+  const d = new Date(tsMs);
+  return [d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes()].map((n) => String(n).padStart(2, '0')).join('');
+}
+
 const round = (value: number, digits: number) => Math.round(value * 10 ** digits) / 10 ** digits;
 
 function weather(tsMs: number, nowMs: number) {
-  const local = DateTime.fromMillis(tsMs, { zone: 'America/Chicago' });
+  const local = wallClock(tsMs, 'America/Chicago');
   const hourOfDay = local.hour + local.minute / 60;
   const tempF = 38 + 10 * Math.sin(((hourOfDay - 9) / 24) * 2 * Math.PI) + ((tsMs / HOUR_MS) % 7) * 0.2;
   const dewF = tempF - 6 - 3 * Math.cos((hourOfDay / 24) * 2 * Math.PI);
@@ -88,13 +122,12 @@ function rainBetween(fromMs: number, toMs: number, nowMs: number): number {
 }
 
 function metarText(station: SampleStation, tsMs: number, w: ReturnType<typeof weather>, oneHour: number): string {
-  const time = DateTime.fromMillis(tsMs, { zone: 'utc' });
   const knots = Math.round(w.wind_mph * 0.868976);
   const gust = w.gust_mph ? `G${Math.round(w.gust_mph * 0.868976)}` : '';
   const temp = (c: number) => (c < 0 ? `M${String(Math.round(-c)).padStart(2, '0')}` : String(Math.round(c)).padStart(2, '0'));
   const precip = oneHour > 0 ? ` P${String(Math.round(oneHour * 100)).padStart(4, '0')}` : '';
   const sky = w.raining ? '-RA BKN025 OVC060' : 'FEW045 SCT250';
-  return `METAR ${station.stationId} ${time.toFormat('ddHHmm')}Z ${String(w.wind_degree).padStart(3, '0')}${String(knots).padStart(2, '0')}${gust}KT 10SM ${sky} ${temp(w.temp_c)}/${temp(w.dewpoint_c)} A3002 RMK AO2 SLP168${precip}`;
+  return `METAR ${station.stationId} ${utcDayHourMinute(tsMs)}Z ${String(w.wind_degree).padStart(3, '0')}${String(knots).padStart(2, '0')}${gust}KT 10SM ${sky} ${temp(w.temp_c)}/${temp(w.dewpoint_c)} A3002 RMK AO2 SLP168${precip}`;
 }
 
 function airportObservations(station: SampleStation, nowMs: number, hours: number): MadisHistoryObservation[] {
@@ -146,7 +179,7 @@ function mesonetObservations(station: SampleStation, nowMs: number, hours: numbe
     running += rainBetween(previous, t, nowMs);
     previous = t;
     const w = weather(t, nowMs);
-    const midnight = DateTime.fromMillis(t, { zone: station.tz }).startOf('day').toMillis();
+    const midnight = startOfLocalDay(t, station.tz);
     rows.push({
       ts_ms: t,
       source: 'mesonet',
