@@ -1,3 +1,4 @@
-import { DetailedPagesDemoScreen } from '@/detailed/dev/DetailedPagesDemoScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
 
-export default DetailedPagesDemoScreen;
+// Development screens load on their first visit, in every build that has them.
+export default lazyScreen(() => import('@/detailed/dev/DetailedPagesDemoScreen').then((m) => m.DetailedPagesDemoScreen), 'DetailedPagesDemoScreen');
