@@ -84,7 +84,10 @@ describe('a failure memory', () => {
 describe('a memory with an answer lifetime', () => {
   test('a success answers later callers of its key with copies until the lifetime ends', async () => {
     const memory = createFailureMemory('answers', 30_000, { answerLifetimeMs: 120_000 });
-    const start = jest.fn().mockResolvedValueOnce({ properties: { cwa: 'TAE' } }).mockResolvedValue({ properties: { cwa: 'JAX' } });
+    const start = jest
+      .fn<Promise<{ properties: { cwa: string } }>, []>()
+      .mockResolvedValueOnce({ properties: { cwa: 'TAE' } })
+      .mockResolvedValue({ properties: { cwa: 'JAX' } });
     const first = await memory.run('k', start);
     // The first caller changing its answer changes no one else's.
     first.properties.cwa = 'changed';
