@@ -22,6 +22,13 @@ if (process.env.NIMBALO_DEV_SCREENS !== '1') {
     new RegExp(`^${root}${sep}app${sep}dev${sep}.*`),
     new RegExp(`^${root}${sep}src${sep}(?:.*${sep})?dev${sep}.*`),
   ];
+  // The gesture screens' file carries the development screens where a build has them.
+  const devScreensImport = new RegExp(`^${root}${sep}src${sep}shell${sep}gestureScreens\\.tsx?$`);
+  const resolveRequest = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (moduleName === './dev/devScreens' && devScreensImport.test(context.originModulePath)) return { type: 'empty' };
+    return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  };
 }
 
 module.exports = config;

@@ -1,3 +1,4 @@
-import { AirQualityDemoScreen } from '@/home/airQuality/dev/AirQualityDemoScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
 
-export default AirQualityDemoScreen;
+// Development screens load on their first visit, in every build that has them.
+export default lazyScreen(() => import('@/home/airQuality/dev/AirQualityDemoScreen').then((m) => m.AirQualityDemoScreen), 'AirQualityDemoScreen');

@@ -1,3 +1,4 @@
-import { DetailedPagesDemoScreen } from '@/detailed/dev/DetailedPagesDemoScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
 
-export default DetailedPagesDemoScreen;
+// Development screens load on their first visit, in every build that has them, with the gesture screens.
+export default lazyScreen(() => import('@/shell/gestureScreens').then((m) => m.devScreens.DetailedPagesDemoScreen), 'DetailedPagesDemoScreen');

@@ -1,4 +1,4 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
-// Development screens load on their first visit, in every build that has them.
-export default lazyScreen(() => import('@/hazards/dev/LocationHazardsDemo').then((m) => m.LocationHazardsDemo), 'LocationHazardsDemo');
+// Development screens load on their first visit, in every build that has them, with the gesture screens.
+export default lazyScreen(() => import('@/shell/gestureScreens').then((m) => m.devScreens.LocationHazardsDemo), 'LocationHazardsDemo');

@@ -1,4 +1,4 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
-// Development screens load on their first visit, in every build that has them.
-export default lazyScreen(() => import('@/icons/dev/IconGalleryScreen').then((m) => m.IconGalleryScreen), 'IconGalleryScreen');
+// Development screens load on their first visit, in every build that has them, with the gesture screens.
+export default lazyScreen(() => import('@/shell/gestureScreens').then((m) => m.devScreens.IconGalleryScreen), 'IconGalleryScreen');

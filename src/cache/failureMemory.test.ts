@@ -80,3 +80,61 @@ describe('a failure memory', () => {
     expect(pointsFailureKey(lat, lon)).toBe(key);
   });
 });
+
+describe('a memory with an answer lifetime', () => {
+  test('a success answers later callers of its key with copies until the lifetime ends', async () => {
+    const memory = createFailureMemory('answers', 30_000, { answerLifetimeMs: 120_000 });
+    const start = jest
+      .fn<Promise<{ properties: { cwa: string } }>, []>()
+      .mockResolvedValueOnce({ properties: { cwa: 'TAE' } })
+      .mockResolvedValue({ properties: { cwa: 'JAX' } });
+    const first = await memory.run('k', start);
+    // The first caller changing its answer changes no one else's.
+    first.properties.cwa = 'changed';
+    now += 119_999;
+    const later = await memory.run('k', start);
+    expect(later).toEqual({ properties: { cwa: 'TAE' } });
+    later.properties.cwa = 'changed too';
+    await expect(memory.run('k', start)).resolves.toEqual({ properties: { cwa: 'TAE' } });
+    expect(start).toHaveBeenCalledTimes(1);
+    now += 1;
+    await expect(memory.run('k', start)).resolves.toEqual({ properties: { cwa: 'JAX' } });
+    expect(start).toHaveBeenCalledTimes(2);
+  });
+
+  test('a forced call asks again, and its answer serves the next callers', async () => {
+    const memory = createFailureMemory('forced answers', 30_000, { answerLifetimeMs: 120_000 });
+    const start = jest.fn().mockResolvedValueOnce('old').mockResolvedValue('new');
+    await memory.run('k', start);
+    await expect(memory.run('k', start, { force: true })).resolves.toBe('new');
+    await expect(memory.run('k', start)).resolves.toBe('new');
+    expect(start).toHaveBeenCalledTimes(2);
+  });
+
+  test('a failure after an answer replaces it: later callers get the failure, not the older answer', async () => {
+    const memory = createFailureMemory('failure replaces', 30_000, { answerLifetimeMs: 120_000 });
+    const failure = new Error('Request failed (503)');
+    const start = jest.fn().mockResolvedValueOnce('old').mockRejectedValueOnce(failure);
+    await memory.run('k', start);
+    await expect(memory.run('k', start, { force: true })).rejects.toBe(failure);
+    await expect(memory.run('k', start)).rejects.toBe(failure);
+    expect(start).toHaveBeenCalledTimes(2);
+  });
+
+  test('an answer the memory is told not to keep is asked for again', async () => {
+    const memory = createFailureMemory('kept answers', 30_000, { answerLifetimeMs: 120_000, keepAnswer: (value) => value !== 'partial' });
+    const start = jest.fn().mockResolvedValueOnce('partial').mockResolvedValue('whole');
+    await expect(memory.run('k', start)).resolves.toBe('partial');
+    await expect(memory.run('k', start)).resolves.toBe('whole');
+    await expect(memory.run('k', start)).resolves.toBe('whole');
+    expect(start).toHaveBeenCalledTimes(2);
+  });
+
+  test('without an answer lifetime every call after a success asks again', async () => {
+    const memory = createFailureMemory('no answers', 30_000);
+    const start = jest.fn().mockResolvedValue('fresh');
+    await memory.run('k', start);
+    await memory.run('k', start);
+    expect(start).toHaveBeenCalledTimes(2);
+  });
+});

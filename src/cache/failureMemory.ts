@@ -6,6 +6,13 @@ import { isAbortLikeError } from './homeRequest';
 export const FAILURE_MEMORY_CAP = 50;
 /** How long a failed points request answers for the next callers of the same place. */
 export const POINTS_FAILURE_MEMORY_MS = 30_000;
+/**
+ * How long a points answer serves the next callers of the same place. A launch asks for one
+ * place's points record from several services, one after another (the home loader, the
+ * forecasts, the observation chain, the discussion prefetch); this spans a launch and its
+ * deferred jobs. The record itself changes only when the service redraws its grid.
+ */
+export const POINTS_ANSWER_MEMORY_MS = 120_000;
 
 export interface FailureMemory {
   /**
@@ -13,6 +20,8 @@ export interface FailureMemory {
    * A caller that comes while another request of `key` runs joins it and gets a copy of its
    * answer or its failure, so several callers never retry one failing address at once.
    * A forced call always runs. Aborts are never remembered; a success forgets the failure.
+   * With an answer lifetime, a success also answers later callers of `key` (each with its own
+   * copy) until it ends.
    */
   run<T>(key: string, start: () => Promise<T>, options?: { force?: boolean }): Promise<T>;
   /** Remembers a failure of `key` that a caller found without throwing. */
@@ -26,9 +35,29 @@ function copyOf<T>(value: T): T {
   return typeof structuredClone === 'function' ? structuredClone(value) : (JSON.parse(JSON.stringify(value)) as T);
 }
 
-export function createFailureMemory(name: string, lifetimeMs: number): FailureMemory {
+export interface FailureMemoryOptions {
+  /** How long a success answers later callers; 0 (the default) keeps none. */
+  answerLifetimeMs?: number;
+  /** Which successes are kept; an answer the callers would ask for again is not. */
+  keepAnswer?: (value: unknown) => boolean;
+}
+
+export function createFailureMemory(name: string, lifetimeMs: number, options: FailureMemoryOptions = {}): FailureMemory {
   const failures = new CappedMap<string, { error: unknown; at: number }>(FAILURE_MEMORY_CAP);
+  const answers = new CappedMap<string, { value: unknown; at: number }>(FAILURE_MEMORY_CAP);
   const running = new Map<string, Promise<unknown>>();
+  const answerLifetimeMs = options.answerLifetimeMs ?? 0;
+  const keepAnswer = options.keepAnswer ?? (() => true);
+
+  const recallAnswer = (key: string): { value: unknown } | null => {
+    const entry = answers.get(key);
+    if (!entry) return null;
+    if (Date.now() - entry.at >= answerLifetimeMs) {
+      answers.delete(key);
+      return null;
+    }
+    return entry;
+  };
 
   const recall = (key: string): { error: unknown } | null => {
     const entry = failures.get(key);
@@ -43,12 +72,15 @@ export function createFailureMemory(name: string, lifetimeMs: number): FailureMe
     if (isAbortLikeError(error)) return;
     failures.delete(key);
     failures.set(key, { error, at: Date.now() });
+    answers.delete(key);
   };
 
   async function run<T>(key: string, start: () => Promise<T>, options: { force?: boolean } = {}): Promise<T> {
     if (!options.force) {
       const failure = recall(key);
       if (failure) throw failure.error;
+      const answer = recallAnswer(key);
+      if (answer) return copyOf(answer.value as T);
       const earlier = running.get(key);
       if (earlier) {
         const joined = await earlier.then(
@@ -65,7 +97,12 @@ export function createFailureMemory(name: string, lifetimeMs: number): FailureMe
     const request = start();
     running.set(key, request);
     request.then(
-      () => failures.delete(key),
+      (value) => {
+        failures.delete(key);
+        // Kept as a copy taken before the first caller can change its answer.
+        answers.delete(key);
+        if (answerLifetimeMs > 0 && keepAnswer(value)) answers.set(key, { value: copyOf(value), at: Date.now() });
+      },
       (error: unknown) => remember(key, error),
     );
     const leave = () => {
@@ -80,6 +117,7 @@ export function createFailureMemory(name: string, lifetimeMs: number): FailureMe
     remember,
     clear: () => {
       failures.clear();
+      answers.clear();
       running.clear();
     },
   };
@@ -92,5 +130,12 @@ export function pointsFailureKey(latitude: number | string, longitude: number | 
   return `${Number(latitude).toFixed(3)},${Number(longitude).toFixed(3)}`;
 }
 
-/** Failed points requests, shared by every caller that asks for a place's points record. */
-export const pointsFailures = createFailureMemory('points', POINTS_FAILURE_MEMORY_MS);
+/** Points requests, their failures and recent answers, shared by every caller that asks for a place's points record. */
+export const pointsFailures = createFailureMemory('points', POINTS_FAILURE_MEMORY_MS, {
+  answerLifetimeMs: POINTS_ANSWER_MEMORY_MS,
+  // A record without its forecast address is asked for again by the next caller.
+  keepAnswer: (value) => {
+    const forecast = (value as { properties?: { forecast?: unknown } } | null)?.properties?.forecast;
+    return typeof forecast === 'string' && forecast !== '';
+  },
+});

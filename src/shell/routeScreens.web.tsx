@@ -9,7 +9,7 @@ import { lazyScreen, type LazyScreen } from '@/ui/lazyScreen';
 const gestureScreens = () => import('./gestureScreens');
 
 export const FavoritesTab = lazyScreen(() => gestureScreens().then((m) => m.FavoritesTab), 'FavoritesTab');
-export const DetailedTab = lazyScreen(() => import('@/detailed/DetailedTab').then((m) => m.DetailedTab), 'DetailedTab');
+export const DetailedTab = lazyScreen(() => gestureScreens().then((m) => m.DetailedTab), 'DetailedTab');
 export const ClimateTab = lazyScreen(() => import('@/climate/ClimateTab').then((m) => m.ClimateTab), 'ClimateTab');
 export const TropicalCenterScreen = lazyScreen(() => import('@/tropical/TropicalCenterScreen').then((m) => m.TropicalCenterScreen), 'TropicalCenterScreen');
 export const Settings = lazyScreen(() => gestureScreens().then((m) => m.Settings), 'Settings');

@@ -52,3 +52,29 @@ describe('fetchUVData', () => {
     expect(console.warn).toHaveBeenCalledWith('Error fetching UV data:', expect.anything());
   });
 });
+
+describe('fetchUVData, asked again for the same place', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('callers within a minute share one request; after it, or for another place, the service is asked', async () => {
+    jest.useFakeTimers({ now: new Date('2026-07-18T21:45:00Z') });
+    const seen = serve({ body: answer });
+    const [a, b] = await Promise.all([fetchUVData(33.45, -112.07), fetchUVData(33.45, -112.07)]);
+    expect(b).toEqual(a);
+    jest.setSystemTime(Date.now() + 59_000);
+    await expect(fetchUVData(33.45, -112.07)).resolves.toEqual(a);
+    expect(seen).toHaveLength(1);
+    await fetchUVData(40.71, -74.01);
+    expect(seen).toHaveLength(2);
+    jest.setSystemTime(Date.now() + 1_000);
+    await fetchUVData(33.45, -112.07);
+    expect(seen).toHaveLength(3);
+  });
+
+  test('a failure is not kept: the next caller asks again', async () => {
+    const seen = serveRoutes([['/api/v1/uvi', (_url, count) => (count === 1 ? { status: 500 } : { body: answer })]]);
+    await expect(fetchUVData(33.45, -112.07)).resolves.toBeNull();
+    await expect(fetchUVData(33.45, -112.07)).resolves.toMatchObject({ uv: 6 });
+    expect(seen).toHaveLength(2);
+  });
+});

@@ -1,4 +1,5 @@
 import { API_ENDPOINTS, wrapApiCall } from '@/analytics/apiTracking';
+import { createFailureMemory } from '@/cache/failureMemory';
 import { getServiceBaseUrl, joinServiceUrl } from '@/config';
 
 import { noCacheClient } from '../noCacheClient';
@@ -20,14 +21,24 @@ function present<T>(value: T): T | null {
   return value === undefined || value === null || value === 0 ? null : value;
 }
 
+/**
+ * A launch asks for the UV index of one place from several services a moment apart (the
+ * current conditions and the home loader); one answer serves them for a minute. Failures are
+ * not kept: the next caller asks again.
+ */
+export const UV_ANSWER_MEMORY_MS = 60_000;
+const uvReads = createFailureMemory('uv', 0, { answerLifetimeMs: UV_ANSWER_MEMORY_MS });
+
 /** The UV index at a point now, from the public UV service; null on any failure. */
 export async function fetchUVData(latitude: number, longitude: number): Promise<UvReading | null> {
   try {
     const url = joinServiceUrl(getServiceBaseUrl('currentUvBaseUrl'), '/api/v1/uvi');
-    const body = await wrapApiCall(
-      () => noCacheClient.getJson<UvAnswer>(url, { query: { latitude, longitude } }),
-      API_ENDPOINTS.CURRENTUV,
-      { type: 'uv_index', latitude, longitude },
+    const body = await uvReads.run(`${latitude},${longitude}`, () =>
+      wrapApiCall(
+        () => noCacheClient.getJson<UvAnswer>(url, { query: { latitude, longitude } }),
+        API_ENDPOINTS.CURRENTUV,
+        { type: 'uv_index', latitude, longitude },
+      ),
     );
     const result = body?.result;
     if (!result || typeof result !== 'object') return null;

@@ -1,0 +1,13 @@
+// Every development screen, fetched in the browser with the gesture screens' file (several use
+// the gesture and animation libraries, which a second file would move into the start-up files).
+// Builds without the development screens resolve this module to an empty one.
+export { CanadaDetailedDemoScreen } from '@/detailed/dev/CanadaDetailedDemoScreen';
+export { ConditionsBoxesDemo } from '@/conditions/dev/ConditionsBoxesDemo';
+export { DailyDemoScreen } from '@/forecast-views/dev/DailyDemoScreen';
+export { DetailedChartsDemoScreen } from '@/detailed/dev/DetailedChartsDemoScreen';
+export { DetailedPagesDemoScreen } from '@/detailed/dev/DetailedPagesDemoScreen';
+export { HourlyDemoScreen } from '@/forecast-views/dev/HourlyDemoScreen';
+export { IconGalleryScreen } from '@/icons/dev/IconGalleryScreen';
+export { LocationHazardsDemo } from '@/hazards/dev/LocationHazardsDemo';
+export { SheetDemoScreen } from '@/ui/dev/SheetDemoScreen';
+export { StationHistoryDemo } from '@/stations/dev/StationHistoryDemo';
