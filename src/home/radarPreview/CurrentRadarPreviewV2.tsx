@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useWarningColorsStore } from '@/hazards/warningColors';
@@ -101,6 +101,8 @@ export function CurrentRadarPreviewV2({ latitude, longitude, height = 220, isRef
   const [styleLoaded, setStyleLoaded] = useState(false);
   const [overlaysReady, setOverlaysReady] = useState(false);
   const [showHazards, setShowHazards] = useState(true);
+  // A loaded style holds none of the runtime layers: each load mounts them afresh.
+  const [styleGeneration, setStyleGeneration] = useState(0);
 
   const mounted = useRef(true);
   const lastFrameLoad = useRef(0);
@@ -358,6 +360,7 @@ export function CurrentRadarPreviewV2({ latitude, longitude, height = 220, isRef
   const handleMapLoaded = useCallback(() => applyCameraAt(CAMERA_DELAYS_AFTER_MAP), [applyCameraAt]);
   const handlePreviewStyleLoaded = useCallback(() => {
     setStyleLoaded(true);
+    setStyleGeneration((generation) => generation + 1);
     setOverlaysReady(false);
     applyCameraAt(CAMERA_DELAYS);
     if (overlaysTimer.current) clearTimeout(overlaysTimer.current);
@@ -430,12 +433,10 @@ export function CurrentRadarPreviewV2({ latitude, longitude, height = 220, isRef
             >
               <Camera ref={cameraRef} defaultSettings={{ centerCoordinate: center, zoomLevel: PREVIEW_ZOOM }} />
               {layersOn && (
-                <>
+                <Fragment key={`style-${styleGeneration}`}>
                   <BackgroundLayer id={ANCHOR_BOUNDARIES} belowLayerID={BASE_STYLE_ROAD_LABEL_LAYER} style={HIDDEN} />
                   <BackgroundLayer id={ANCHOR_OVERLAYS} belowLayerID={ANCHOR_BOUNDARIES} style={HIDDEN} />
                   <BackgroundLayer id={ANCHOR_RADAR} belowLayerID={ANCHOR_OVERLAYS} style={HIDDEN} />
-                </>
-              )}
               {drawBoundaries && (
                 <>
                   <VectorSource id="country-boundaries-preview-source" url="mapbox://mapbox.country-boundaries-v1">
@@ -509,6 +510,8 @@ export function CurrentRadarPreviewV2({ latitude, longitude, height = 220, isRef
                     style={{ rasterOpacity: 0.8, rasterOpacityTransition: { duration: 0, delay: 0 }, rasterFadeDuration: 0, rasterResampling: 'nearest' }}
                   />
                 </RasterSource>
+              )}
+                </Fragment>
               )}
               <MarkerView
                 key={`preview-location-marker-${lat.toFixed(4)}-${lon.toFixed(4)}`}
