@@ -9,6 +9,7 @@ import { DEMO_CLOCK_ROUTE, DEMO_PLACE, demoClockStart, markReplayPage } from './
 import { FaultSet, parseFaults, type FaultAction, type FaultRule, type FaultState } from './faults';
 import { Level2Replay, type GeneratedRoute, type Level2ReplayOptions } from './level2Replay';
 import { MrmsReplay, type MrmsReplayOptions } from './mrmsReplay';
+import { matchCompositeRadar } from './compositeRadarReplay';
 import { matchSatelliteTile } from './satelliteReplay';
 import { StationTiles, type StationTilesOptions } from './stationTiles';
 import { loadManifest, makeBodyReader, RouteTable, type CompiledRoute, type RouteMatch } from './manifest';
@@ -595,7 +596,8 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
       (generated ? generated.match(method, service, routePath, query) : null) ??
       (generatedMrms ? generatedMrms.match(method, service, routePath) : null) ??
       (generatedStationTiles ? generatedStationTiles.match(method, service, routePath) : null) ??
-      (mode === 'replay' ? matchSatelliteTile(method, service, routePath, query) : null);
+      (mode === 'replay' ? matchSatelliteTile(method, service, routePath, query) : null) ??
+      (mode === 'replay' ? matchCompositeRadar(method, service, routePath, query, clock()?.demoNow ?? Date.now()) : null);
     const match = mode === 'replay' && !generatedRoute ? table.match(method, service, routePath, query) : null;
     const routeId = match?.route.id ?? generatedRoute?.id ?? null;
     const fault: FaultAction | null = faults.take(method, service, routePath, routeId);
