@@ -23,7 +23,7 @@ let mockFocused = true;
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
   useIsFocused: () => mockFocused,
-  useRouter: () => ({ push: mockPush }),
+  router: { push: (...args: unknown[]) => mockPush(...args) },
 }));
 jest.mock('./latestRadarFrame', () => ({ ...jest.requireActual('./latestRadarFrame'), fetchLatestRadarTimestamp: jest.fn() }));
 const latestMock = fetchLatestRadarTimestamp as jest.Mock;

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useIsFocused, useRouter } from 'expo-router';
+import { router, useIsFocused } from 'expo-router';
 import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -77,7 +77,6 @@ export function CurrentRadarPreviewV2({ latitude, longitude, height = 220, isRef
   const theme = useMemo(() => buildAlertsScreenTheme(colors), [colors]);
   const { is24Hour } = useTimeFormat();
   const focused = useIsFocused();
-  const router = useRouter();
   const getWarningColor = useWarningColorsStore((state) => state.getWarningColor);
   const customColors = useWarningColorsStore((state) => state.customColors);
   const enabledEcccTypes = useOtherNwsAlertsFilterStore((state) => state.enabledEcccTypes);
@@ -377,7 +376,7 @@ export function CurrentRadarPreviewV2({ latitude, longitude, height = 220, isRef
       pathname: '/(tabs)/radar',
       params: { targetLat: String(lat), targetLng: String(lon), targetZoom: String(TAP_ZOOM), targetTs: String(Date.now()) },
     });
-  }, [place, lat, lon, router]);
+  }, [place, lat, lon]);
 
   const sortedWarnings = useMemo(() => sortForDrawing(warnings), [warnings]);
   const sortedWatches = useMemo(() => sortForDrawing(watches), [watches]);
