@@ -81,10 +81,15 @@ export function stampedTile(time: string): Buffer {
     }
     cursor += ((glyph?.[0].length ?? 3) + 1) * scale;
   }
+  return encodeRgbaPng(rows);
+}
+
+/** A 256-pixel RGBA PNG of rows of R, G, B, A values. */
+export function encodeRgbaPng(rows: ArrayLike<number>[]): Buffer {
   const raw = Buffer.alloc(SIZE * (1 + SIZE * 4));
   rows.forEach((row, y) => {
     raw[y * (1 + SIZE * 4)] = 0;
-    Buffer.from(row).copy(raw, y * (1 + SIZE * 4) + 1);
+    Buffer.from(row as ArrayLike<number>).copy(raw, y * (1 + SIZE * 4) + 1);
   });
   const header = Buffer.alloc(13);
   header.writeUInt32BE(SIZE, 0);

@@ -6,8 +6,6 @@ import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 import { NWSWeatherStoriesSection } from '@/products/NWSWeatherStoriesSection';
 import { SpaceWeatherSection } from '@/space-weather/SpaceWeatherSection';
 
-import { CurrentRadarPreviewV2 } from './radarPreview/CurrentRadarPreviewV2';
-
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/ui/testing/vectorIconsMock').Ionicons);
 jest.mock('@expo/vector-icons/Feather', () => require('@/ui/testing/vectorIconsMock').Feather);
@@ -21,7 +19,6 @@ const none = () => undefined;
 describe('home cards standing in for areas still to come', () => {
   test.each<[string, ReactElement]>([
     ['alerts', <WeatherAlerts key="a" alerts={[ALERT]} forecastLocation={{ latitude: 30, longitude: -84 }} />],
-    ['radar preview', <CurrentRadarPreviewV2 key="r" latitude={30} longitude={-84} />],
     ['weather stories', <NWSWeatherStoriesSection key="s" officeId="TAE" refreshToken={0} onStoriesLoaded={none} onImagePress={none} />],
     ['space weather', <SpaceWeatherSection key="w" latitude={30} longitude={-84} initialData={null} />],
   ])('the %s card promises no tap', (_name, card) => {
