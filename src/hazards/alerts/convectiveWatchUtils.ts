@@ -95,9 +95,12 @@ export function alertLikeFromRadarWatch<F extends FeatureLike>(feature: F): F & 
   return { ...feature, properties: props };
 }
 
-/** The store's watch number as text, padded but not re-read: absent, empty and zero count as empty. */
-function storedNumber(value: unknown): string {
-  return (value ? text(value) : '').padStart(4, '0');
+/**
+ * The store's watch number as text, padded but not re-read ("45", 45 and "0045" alike). Absent,
+ * empty and zero are no number: padding them would make every unnumbered entry watch "0000".
+ */
+function storedNumber(value: unknown): string | null {
+  return value ? text(value).padStart(4, '0') : null;
 }
 
 /**

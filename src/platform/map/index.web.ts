@@ -118,6 +118,8 @@ function createEngine(map: MaplibreMap, pressHandlers: Map<string, (event: Sourc
   };
   // The vendor's own vector tilesets cannot load in the browser: an empty source stands in.
   const standIns = new Set<string>();
+  // A map removed with its view has no style left; the content's own clean-up then has nothing to do.
+  const removed = () => !(map as unknown as { style?: unknown }).style;
   return {
     addSource: (id, spec) => {
       if (spec.type === 'vector' && spec.url?.startsWith('mapbox://')) {
@@ -135,12 +137,13 @@ function createEngine(map: MaplibreMap, pressHandlers: Map<string, (event: Sourc
       else if (spec.tiles) source.setTiles?.(spec.tiles);
     },
     removeSource: (id) => {
+      standIns.delete(id);
+      pressHandlers.delete(id);
+      if (removed()) return;
       for (const layer of map.getStyle().layers) {
         if ('source' in layer && layer.source === id) map.removeLayer(layer.id);
       }
       if (map.getSource(id)) map.removeSource(id);
-      standIns.delete(id);
-      pressHandlers.delete(id);
     },
     setSourcePressHandler: (id, handler) => {
       if (handler) pressHandlers.set(id, handler);
@@ -164,7 +167,7 @@ function createEngine(map: MaplibreMap, pressHandlers: Map<string, (event: Sourc
       }
     },
     removeLayer: (id) => {
-      if (map.getLayer(id)) map.removeLayer(id);
+      if (!removed() && map.getLayer(id)) map.removeLayer(id);
     },
     addImage: (name, image) => {
       const pixels = { width: image.width, height: image.height, data: image.data };
