@@ -5,12 +5,12 @@ import { setConfigOverrideForTesting } from '@/config';
 import { serveRoutes } from '@/conditions/testing/recordedFetch';
 import { mapRecorder } from '@/platform/map';
 import { storage } from '@/platform/storage';
-import { readProjectJson } from '@test/fixturePaths';
+import { readProjectJson, readRecordedJson } from '@test/fixturePaths';
 
 import { fetchAlertPolygonGeometry } from '../alerts/alertPolygonGeometry';
 import { fetchMRMSRadarTimestamps } from '../alerts/alertRadarFrames';
 import { fetchConvectiveWatchFeatureFromR2, type WatchStoreFeature } from '../alerts/convectiveWatchUtils';
-import type { AlertFeature } from '../alerts/filterActiveAlerts';
+import { filterActiveAlerts, type AlertFeature } from '../alerts/filterActiveAlerts';
 import { WeatherAlerts } from '../WeatherAlerts';
 import { alertMapStyleUrl } from './AlertDetailMap';
 import type { RiverHydrograph, RiverHydrographKit } from './riverHydrographKit';
@@ -456,4 +456,38 @@ test('closing resets the sheet: a new opening starts without the last frame or a
   expect(screen.queryByTestId('alert-detail-map-time')).toBeNull();
   expect(screen.getByText('Loading Radar Data...')).toBeTruthy();
   expect(StyleSheet.flatten(screen.getByTestId('alert-detail-map').props.style).height).toBe(140);
+});
+
+describe('map service start', () => {
+  beforeEach(() => delete (globalThis as { MAPBOX_INITIALIZED?: boolean }).MAPBOX_INITIALIZED);
+
+  test('the map appears once the service has started for the opening', async () => {
+    setConfigOverrideForTesting({ mapboxPublicToken: 'pk.' + 'x'.repeat(40) });
+    open([alert('svr', { event: 'Severe Thunderstorm Warning' }, square(-97.5, 35.1))]);
+    expect(mapRecorder.maps).toHaveLength(0);
+    await flush();
+    expect(mapRecorder.maps).toHaveLength(1);
+  });
+
+  test('without a map token the sheet shows no map and everything else', async () => {
+    setConfigOverrideForTesting({ mapboxPublicToken: '' });
+    open([alert('svr', { event: 'Severe Thunderstorm Warning', description: 'Text.' }, square(-97.5, 35.1))]);
+    await flush();
+    expect(mapRecorder.maps).toHaveLength(0);
+    expect(screen.getByTestId('alert-detail-description').props.children).toBe('Text.');
+  });
+});
+
+test("the recorded feed's warning opens with its text freed of transmission lines", async () => {
+  const { features } = readRecordedJson<{ features: AlertFeature[] }>('nws-api/noaaweather_alerts_limit5_20260902.json');
+  jest.setSystemTime(new Date('2026-09-02T07:50:00Z'));
+  // The first warning of the feed is its cancellation; the one in force remains.
+  const warning = filterActiveAlerts(features).find((feature) => feature.properties.event === 'Severe Thunderstorm Warning') as AlertFeature;
+  open([warning], undefined, { latitude: 43.8, longitude: -91.24 });
+  await flush();
+  const description = screen.getByTestId('alert-detail-description').props.children as string;
+  expect(description).not.toMatch(/\/O\.[A-Z]{3}\./);
+  expect(description).toMatch(/\n\nHAZARD\.\.\./);
+  expect(screen.getByTestId('alert-detail-timing')).toHaveTextContent(/^Issued: 2:42 AM CDT, Wednesday, Sep 2Expires: 3:15 AM CDT, Wednesday, Sep 2/);
+  expect(polygonLookup).not.toHaveBeenCalled();
 });
