@@ -12,7 +12,7 @@ import { fetchMRMSRadarTimestamps } from '../alerts/alertRadarFrames';
 import { fetchConvectiveWatchFeatureFromR2, type WatchStoreFeature } from '../alerts/convectiveWatchUtils';
 import { filterActiveAlerts, type AlertFeature } from '../alerts/filterActiveAlerts';
 import { WeatherAlerts } from '../WeatherAlerts';
-import { alertMapStyleUrl } from './AlertDetailMap';
+import { alertMapStyleUrl } from './alertMapStyles';
 import type { RiverHydrograph, RiverHydrographKit } from './riverHydrographKit';
 
 /* eslint-disable @typescript-eslint/no-require-imports */

@@ -13,7 +13,7 @@ import { CONVECTIVE_WATCH_TYPES, extractConvectiveWatchNumber } from '../alerts/
 import type { AlertFeature } from '../alerts/filterActiveAlerts';
 import { SpcWatchProductDetails, type SpcWatchProduct } from '../SpcWatchProductDetails';
 import { cleanAlertText, formatAlertSheetTime, getAlertIssuedTime, getAlertSheetEndTime } from './alertDetailText';
-import { AlertDetailMap, alertMapStyleUrl } from './AlertDetailMap';
+import { alertMapStyleUrl } from './alertMapStyles';
 import type { RiverHydrographKit } from './riverHydrographKit';
 import { alertEventOf, type AlertDetailSheetController } from './useAlertDetailSheet';
 
@@ -81,9 +81,9 @@ export function AlertDetailSheet({ sheet, forecastLocation, rivers, is24Hour }: 
       {...getSwipeableSheetThemeProps(colors)}
     >
       <View style={styles.fill}>
-        {sheet.visible ? (
+        {sheet.visible && sheet.MapBlock ? (
           <View style={styles.mapWrap}>
-            <AlertDetailMap
+            <sheet.MapBlock
               map={sheet.map}
               styleUrl={alertMapStyleUrl(sheet.styleKey, light)}
               sheetLight={light}

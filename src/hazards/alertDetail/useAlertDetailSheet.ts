@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 
 import { markNextFrame, type InteractionTrace } from '@/analytics/interactionTrace';
 import { NWS_USER_AGENT } from '@/cache/requestHeaders';
 import { getConfigValue, getServiceBaseUrl, joinServiceUrl } from '@/config';
-import { ensureMapboxInitialized } from '@/platform/map';
 import { httpGetJson } from '@/platform/http';
 import { storage } from '@/platform/storage';
 
@@ -12,6 +11,7 @@ import { fetchAlertPolygonGeometry, isAreaGeometry } from '../alerts/alertPolygo
 import { createMRMSTileUrl, fetchMRMSRadarTimestamps } from '../alerts/alertRadarFrames';
 import { CONVECTIVE_WATCH_TYPES, extractConvectiveWatchNumber, fetchConvectiveWatchFeatureFromR2, type WatchStoreFeature } from '../alerts/convectiveWatchUtils';
 import type { AlertFeature } from '../alerts/filterActiveAlerts';
+import type { AlertDetailMapProps } from './AlertDetailMap';
 import { GEOMETRY_EVENTS } from './alertDetailText';
 import { IDLE_HYDROGRAPH, type HydrographState, type RiverHydrographKit } from './riverHydrographKit';
 
@@ -84,6 +84,15 @@ function standardText(stub: AlertFeature): AlertFeature {
   };
 }
 
+/**
+ * The map library is the largest part of the app: its code, and the map block, load only when a
+ * sheet first needs a map, never with the home.
+ */
+async function loadMapSupport(): Promise<{ MapBlock: ComponentType<AlertDetailMapProps>; ensureMapboxInitialized: () => Promise<boolean> }> {
+  const [block, platform] = await Promise.all([import('./AlertDetailMap'), import('@/platform/map')]);
+  return { MapBlock: block.AlertDetailMap, ensureMapboxInitialized: platform.ensureMapboxInitialized };
+}
+
 const INITIAL_MAP: AlertMapState = {
   ready: false,
   styleLoaded: false,
@@ -105,6 +114,8 @@ export interface AlertDetailSheetController {
   scrollEnabled: boolean;
   chartTouched: boolean;
   map: AlertMapState;
+  /** The map block, once its code has loaded. */
+  MapBlock: ComponentType<AlertDetailMapProps> | null;
   styleKey: string;
   closeRef: React.RefObject<(() => void) | null>;
   openAlert(alert: AlertFeature, trace: InteractionTrace): void;
@@ -132,6 +143,7 @@ export function useAlertDetailSheet(
   const [chartTouched, setChartTouched] = useState(false);
   const [map, setMap] = useState<AlertMapState>(() => ({ ...INITIAL_MAP, ready: mapFlag() }));
   const [styleKey, setStyleKey] = useState('satellite');
+  const [MapBlock, setMapBlock] = useState<ComponentType<AlertDetailMapProps> | null>(null);
   const closeRef = useRef<(() => void) | null>(null);
 
   // Background steps read these, not the render's values, to tell whether they are still wanted.
@@ -418,11 +430,17 @@ export function useAlertDetailSheet(
   }, [applyWatchFeature]);
 
   // One set-up attempt per opening; a late answer after a close is dropped.
+  const mapReady = map.ready;
+  const mapBlockLoaded = MapBlock !== null;
   useEffect(() => {
-    if (!visible || map.ready) return undefined;
+    if (!visible || (mapReady && mapBlockLoaded)) return undefined;
     let live = true;
-    ensureMapboxInitialized()
-      .then((ready) => {
+    loadMapSupport()
+      .then(async (support) => {
+        if (!live) return;
+        setMapBlock(() => support.MapBlock);
+        if (mapReady) return;
+        const ready = await support.ensureMapboxInitialized();
         if (live && ready) setMap((state) => ({ ...state, ready: true }));
       })
       .catch((error: unknown) => console.warn('[WeatherAlerts] Failed to initialize Mapbox for alert modal:', error));
@@ -501,6 +519,7 @@ export function useAlertDetailSheet(
     scrollEnabled,
     chartTouched,
     map,
+    MapBlock,
     styleKey,
     closeRef,
     openAlert,
