@@ -187,3 +187,14 @@ describe('convertArcGISGeometryToGeoJSON', () => {
     expect(convertArcGISGeometryToGeoJSON(broken as never)).toBe(broken);
   });
 });
+
+test("an identifier under the configured API's address is shortened like the service's own", async () => {
+  setConfigOverrideForTesting({ nwsApiBaseUrl: 'http://127.0.0.1:8081/svc/nwsApiBaseUrl', noaaMapServicesBaseUrl: 'https://maps.test', iemBaseUrl: 'https://iem.test' });
+  const seen = serveRoutes([emptySbw, ['/query', { body: { features: [] } }]]);
+  await fetchAlertPolygonGeometry(warning({ event: 'Tornado Warning' }, `http://127.0.0.1:8081/svc/nwsApiBaseUrl/alerts/${TOR_SHORT}`));
+  expect(seen.filter((request) => request.url.includes('/query')).map((request) => whereOf(request.url))).toEqual([
+    `cap_id = '${TOR_SHORT}'`,
+    `url = 'http://alerts.weather.gov/search?id=${TOR_SHORT}'`,
+    `url LIKE '%${TOR_SHORT}%'`,
+  ]);
+});

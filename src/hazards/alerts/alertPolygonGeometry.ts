@@ -154,9 +154,15 @@ export function convertArcGISGeometryToGeoJSON(geometry: ArcGisGeometry | null |
   }
 }
 
-function shortIdentifier(identifier: string): string {
-  const at = identifier.indexOf(NWS_ALERTS_PATH);
-  return at >= 0 ? identifier.slice(at + NWS_ALERTS_PATH.length) : identifier;
+/** The API's alert path in the identifier: the configured API's host, or the service's own that alert ids carry. */
+function apiAlertsPath(identifier: string): string | null {
+  const configured = getServiceBaseUrl('nwsApiBaseUrl').replace(/^[a-z]+:\/\//i, '');
+  const paths = configured ? [`${configured}/alerts/`, NWS_ALERTS_PATH] : [NWS_ALERTS_PATH];
+  return paths.find((path) => identifier.includes(path)) ?? null;
+}
+
+function shortIdentifier(identifier: string, apiPath: string | null): string {
+  return apiPath ? identifier.slice(identifier.indexOf(apiPath) + apiPath.length) : identifier;
 }
 
 interface FeatureList {
@@ -236,8 +242,9 @@ export async function fetchAlertPolygonGeometry(alert: AlertLike | null | undefi
       }
     }
     if (!identifier) return null;
-    const isApiAddress = identifier.includes(NWS_ALERTS_PATH);
-    const short = shortIdentifier(identifier);
+    const apiPath = apiAlertsPath(identifier);
+    const isApiAddress = apiPath !== null;
+    const short = shortIdentifier(identifier, apiPath);
 
     try {
       const fromStore = await latestStoreGeometry(identifier, short, isApiAddress);
@@ -258,7 +265,8 @@ export async function fetchAlertPolygonGeometry(alert: AlertLike | null | undefi
     try {
       features = await mapServiceFeatures(`cap_id = ${quoted(short)}`);
       if (features.length === 0) {
-        features = await mapServiceFeatures(`url = ${quoted(identifier.replace(NWS_ALERTS_PATH, NWS_ALERT_SEARCH))}`);
+        const searchAddress = apiPath ? identifier.replace(apiPath, NWS_ALERT_SEARCH) : identifier;
+        features = await mapServiceFeatures(`url = ${quoted(searchAddress)}`);
       }
     } catch (error) {
       if (error instanceof MapServiceRefused) return null;
