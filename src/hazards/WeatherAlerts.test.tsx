@@ -95,6 +95,10 @@ describe('WeatherAlerts', () => {
     render(<WeatherAlerts alerts={THREE} forecastLocation={CHICAGO} />);
     fireEvent.press(screen.getAllByTestId('alert-card')[0]);
     expect(events[0]).toMatchObject({ kind: 'begin', attributes: { alertId: 'b', stackToggle: false, expandedStack: false } });
+    // The opening's trace ends at the frame after the open sheet was drawn.
+    act(() => jest.runOnlyPendingTimers());
+    const labels = events.map((event) => event.label);
+    expect(labels.indexOf('modal-visible-committed')).toBeLessThan(labels.indexOf('ok'));
     expect(events.at(-1)).toMatchObject({ kind: 'end', label: 'ok' });
   });
 

@@ -8,10 +8,15 @@ import { AlertCard, alertCardKey, StackedAlerts, type AlertPressHandler } from '
 import { sortAlertsByPriority } from './alertStyles';
 import { formatAlertTiming as formatTiming, type ForecastLocation } from './alertTiming';
 import type { AlertFeature, AlertProperties } from './alerts/filterActiveAlerts';
+import { AlertDetailSheet } from './alertDetail/AlertDetailSheet';
+import type { RiverHydrographKit } from './alertDetail/riverHydrographKit';
+import { useAlertDetailSheet } from './alertDetail/useAlertDetailSheet';
 
 export interface WeatherAlertsProps {
   alerts: readonly AlertFeature[];
   forecastLocation?: { latitude: number | null; longitude: number | null };
+  /** The rivers area's hydrograph request and card, for flood warnings. */
+  rivers?: RiverHydrographKit | null;
 }
 
 /** Whether a new list may skip a render: the same alerts, position by position, by id, send time and event. */
@@ -38,11 +43,12 @@ export function areForecastLocationsEquivalent(a: ForecastLocation | null | unde
 }
 
 /** The home's alerts: the two most important as cards, the rest behind a stack button. */
-function WeatherAlertsImpl({ alerts, forecastLocation }: WeatherAlertsProps) {
+function WeatherAlertsImpl({ alerts, forecastLocation, rivers }: WeatherAlertsProps) {
   const { is24Hour } = useTimeFormat();
   const [expandedStack, setExpandedStack] = useState(false);
-  // The detail sheet opens from here once it exists; until then it never shows.
-  const sheetVisible = false;
+  const sheet = useAlertDetailSheet(forecastLocation, rivers);
+  const { openAlert } = sheet;
+  const sheetVisible = sheet.visible;
 
   const sorted = useMemo(() => sortAlertsByPriority(alerts), [alerts]);
 
@@ -69,12 +75,13 @@ function WeatherAlertsImpl({ alerts, forecastLocation }: WeatherAlertsProps) {
       }
       if (alert) {
         trace.mark('alert-selected', { event: alert.properties?.event ?? null });
-        trace.end('ok');
+        // The sheet's opening ends the trace once it has been drawn.
+        openAlert(alert, trace);
         return;
       }
       trace.end('skipped', { reason: 'missing-alert-feature' });
     },
-    [expandedStack],
+    [expandedStack, openAlert],
   );
 
   if (sorted.length === 0 && !sheetVisible) return null;
@@ -88,6 +95,7 @@ function WeatherAlertsImpl({ alerts, forecastLocation }: WeatherAlertsProps) {
       {rest.length > 0 ? (
         <StackedAlerts alerts={rest} onPress={handleAlertPress} expanded={expandedStack} formatAlertTiming={formatAlertTiming} />
       ) : null}
+      <AlertDetailSheet sheet={sheet} forecastLocation={forecastLocation} rivers={rivers} is24Hour={is24Hour} />
     </View>
   );
 }
@@ -95,7 +103,9 @@ function WeatherAlertsImpl({ alerts, forecastLocation }: WeatherAlertsProps) {
 export const WeatherAlerts = memo(
   WeatherAlertsImpl,
   (previous, next) =>
-    areAlertsArraysEquivalent(previous.alerts, next.alerts) && areForecastLocationsEquivalent(previous.forecastLocation, next.forecastLocation),
+    areAlertsArraysEquivalent(previous.alerts, next.alerts) &&
+    areForecastLocationsEquivalent(previous.forecastLocation, next.forecastLocation) &&
+    previous.rivers === next.rivers,
 );
 
 export default WeatherAlerts;

@@ -10,6 +10,7 @@ import { SPCOutlookAlert } from '@/outlooks/SPCOutlookAlert';
 import { WPCOutlookAlert } from '@/outlooks/WPCOutlookAlert';
 import { WPCPrecipDiscussionHomeCard } from '@/outlooks/WPCPrecipDiscussionHomeCard';
 import { WSSIOutlookAlert } from '@/outlooks/WSSIOutlookAlert';
+import { RIVER_HYDROGRAPHS } from '@/rivers/RiverHydrographSection';
 import { useSettings } from '@/settings/SettingsContext';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 
@@ -59,7 +60,7 @@ function HomeAlertStackImpl({
 
   return (
     <View testID="home-alert-stack">
-      <WeatherAlerts alerts={alerts} forecastLocation={forecastLocation} />
+      <WeatherAlerts alerts={alerts} forecastLocation={forecastLocation} rivers={RIVER_HYDROGRAPHS} />
       {visibleOutlookGroups(groups, outlooksExpanded).map((group) =>
         group.type === 'spc' ? (
           <SPCOutlookAlert

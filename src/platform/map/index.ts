@@ -133,6 +133,10 @@ export class RecordingMap implements MapRef {
     this.props.onMapLoadingError?.(error);
   }
 
+  failSource(sourceId: string, error: unknown): void {
+    this.props.onSourceError?.(sourceId, error);
+  }
+
   /** The user moved the map (or an animation ran). */
   moveCamera(state: MapCameraState, isGestureActive = true): void {
     this.camera = state;
@@ -230,10 +234,12 @@ export class RecordingMap implements MapRef {
     },
     setCamera: (stop) => {
       this.cameraMoves.push(stop);
+      const boxCentre: LngLat | undefined = stop.bounds && [(stop.bounds.ne[0] + stop.bounds.sw[0]) / 2, (stop.bounds.ne[1] + stop.bounds.sw[1]) / 2];
       this.camera = {
         ...this.camera,
-        center: stop.centerCoordinate ?? this.camera.center,
+        center: boxCentre ?? stop.centerCoordinate ?? this.camera.center,
         zoom: stop.zoomLevel ?? this.camera.zoom,
+        ...(stop.bounds && { bounds: stop.bounds }),
       };
     },
     setZoomRange: () => {},

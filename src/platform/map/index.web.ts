@@ -116,8 +116,19 @@ function createEngine(map: MaplibreMap, pressHandlers: Map<string, (event: Sourc
     }
     return undefined;
   };
+  // The vendor's own vector tilesets cannot load in the browser: an empty source stands in.
+  const standIns = new Set<string>();
+  // A map removed with its view has no style left; the content's own clean-up then has nothing to do.
+  const removed = () => !(map as unknown as { style?: unknown }).style;
   return {
-    addSource: (id, spec) => map.addSource(id, toSource(spec)),
+    addSource: (id, spec) => {
+      if (spec.type === 'vector' && spec.url?.startsWith('mapbox://')) {
+        standIns.add(id);
+        map.addSource(id, { type: 'geojson', data: { type: 'FeatureCollection', features: [] } });
+        return;
+      }
+      map.addSource(id, toSource(spec));
+    },
     updateSource: (id, spec) => {
       const source = map.getSource(id) as unknown as Record<string, (...args: unknown[]) => unknown> | undefined;
       if (!source) return;
@@ -126,17 +137,20 @@ function createEngine(map: MaplibreMap, pressHandlers: Map<string, (event: Sourc
       else if (spec.tiles) source.setTiles?.(spec.tiles);
     },
     removeSource: (id) => {
+      standIns.delete(id);
+      pressHandlers.delete(id);
+      if (removed()) return;
       for (const layer of map.getStyle().layers) {
         if ('source' in layer && layer.source === id) map.removeLayer(layer.id);
       }
       if (map.getSource(id)) map.removeSource(id);
-      pressHandlers.delete(id);
     },
     setSourcePressHandler: (id, handler) => {
       if (handler) pressHandlers.set(id, handler);
       else pressHandlers.delete(id);
     },
-    addLayer: (spec, below, above) => map.addLayer(toLayer(spec), beforeId(below, above)),
+    addLayer: (spec, below, above) =>
+      map.addLayer(toLayer(spec.source !== undefined && standIns.has(spec.source) ? { ...spec, sourceLayer: undefined } : spec), beforeId(below, above)),
     updateLayer: (spec, previous) => {
       if (!map.getLayer(spec.id)) return;
       const next = splitLayerStyle(spec.style);
@@ -153,7 +167,7 @@ function createEngine(map: MaplibreMap, pressHandlers: Map<string, (event: Sourc
       }
     },
     removeLayer: (id) => {
-      if (map.getLayer(id)) map.removeLayer(id);
+      if (!removed() && map.getLayer(id)) map.removeLayer(id);
     },
     addImage: (name, image) => {
       const pixels = { width: image.width, height: image.height, data: image.data };
@@ -254,7 +268,11 @@ export function MapView(props: MapViewProps) {
       latest.current.onDidFinishLoadingStyle?.();
       latest.current.onDidFinishLoadingMap?.();
     });
-    created.on('error', (event) => latest.current.onMapLoadingError?.(event.error));
+    created.on('error', (event) => {
+      const sourceId = (event as { sourceId?: unknown }).sourceId;
+      if (typeof sourceId === 'string' && latest.current.onSourceError) latest.current.onSourceError(sourceId, event.error);
+      else latest.current.onMapLoadingError?.(event.error);
+    });
     created.on('move', (event) => latest.current.onCameraChanged?.(cameraEvent(created, Boolean(event.originalEvent))));
     created.on('idle', () => latest.current.onMapIdle?.(cameraEvent(created, false)));
     created.on('click', (event) => {
@@ -349,7 +367,13 @@ export function MapView(props: MapViewProps) {
     () =>
       map && {
         start: ({ centerCoordinate, zoomLevel }) => map.jumpTo({ center: centerCoordinate, zoom: zoomLevel }),
-        setCamera: ({ centerCoordinate, zoomLevel, animationDuration = 0, animationMode }) => {
+        setCamera: ({ centerCoordinate, zoomLevel, bounds, padding, animationDuration = 0, animationMode }) => {
+          if (bounds) {
+            const inset = padding && { top: padding.paddingTop, bottom: padding.paddingBottom, left: padding.paddingLeft, right: padding.paddingRight };
+            const jump = animationDuration <= 0 || animationMode === 'none' || animationMode === 'moveTo';
+            map.fitBounds([bounds.sw, bounds.ne], { ...(inset && { padding: inset }), duration: jump ? 0 : animationDuration });
+            return;
+          }
           const target = { ...(centerCoordinate && { center: centerCoordinate }), ...(zoomLevel !== undefined && { zoom: zoomLevel }) };
           if (animationDuration <= 0 || animationMode === 'none' || animationMode === 'moveTo') map.jumpTo(target);
           else map.easeTo({ ...target, duration: animationDuration });

@@ -101,3 +101,27 @@ test('layer styles split into paint and layout in the engine names', () => {
     layout: { visibility: 'none', 'line-cap': 'round', 'text-field': ['get', 'id'], 'icon-image': 'pin' },
   });
 });
+
+describe('camera boxes and source failures', () => {
+  test('a box move centres the test camera on the box and keeps the box and its padding', () => {
+    const camera = createRef<CameraRef>();
+    render(
+      <MapView styleURL={baseStyleUrl('dark')}>
+        <Camera ref={camera} defaultSettings={{ centerCoordinate: [-97, 35], zoomLevel: 8 }} />
+      </MapView>,
+    );
+    const map = mapRecorder.latest();
+    act(() => map.load());
+    const padding = { paddingTop: 20, paddingBottom: 20, paddingLeft: 20, paddingRight: 20 };
+    act(() => camera.current?.setCamera({ bounds: { ne: [-96, 36], sw: [-98, 34] }, padding, animationDuration: 1000 }));
+    expect(map.cameraMoves.at(-1)).toEqual({ bounds: { ne: [-96, 36], sw: [-98, 34] }, padding, animationDuration: 1000 });
+    expect(map.camera).toMatchObject({ center: [-97, 35], zoom: 8, bounds: { ne: [-96, 36], sw: [-98, 34] } });
+  });
+
+  test('a failing source is reported with its id', () => {
+    const onSourceError = jest.fn();
+    render(<MapView styleURL={baseStyleUrl('dark')} onSourceError={onSourceError} />);
+    mapRecorder.latest().failSource('tiles', { error: 'gone' });
+    expect(onSourceError).toHaveBeenCalledWith('tiles', { error: 'gone' });
+  });
+});

@@ -52,9 +52,19 @@ export interface MapCameraEvent {
   gestures: { isGestureActive: boolean };
 }
 
+export interface CameraPadding {
+  paddingTop: number;
+  paddingBottom: number;
+  paddingLeft: number;
+  paddingRight: number;
+}
+
 export interface CameraStop {
   centerCoordinate?: LngLat;
   zoomLevel?: number;
+  /** Shows this box (north-east and south-west corners) within `padding`; centre and zoom then follow from it. */
+  bounds?: { ne: LngLat; sw: LngLat };
+  padding?: CameraPadding;
   /** Milliseconds; 0 jumps. */
   animationDuration?: number;
   animationMode?: 'flyTo' | 'easeTo' | 'linearTo' | 'moveTo' | 'none';
@@ -98,6 +108,8 @@ export interface MapViewProps {
   onDidFinishLoadingMap?: () => void;
   onDidFinishLoadingStyle?: () => void;
   onMapLoadingError?: (error?: unknown) => void;
+  /** A source's data or tiles failed (the browser and test maps; the Android map reports none). */
+  onSourceError?: (sourceId: string, error: unknown) => void;
   children?: ReactNode;
   ref?: Ref<MapRef>;
 }

@@ -1,0 +1,132 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
+import { appVersion, openApp, screenshot, test, textOf } from './harness';
+
+const homeAt = (place: { latitude: number; longitude: number; city: string; state: string }, colorScheme: 'dark' | 'light') => ({
+  '@onboarding_completed': 'true',
+  '@has_launched': 'true',
+  '@whats_new_last_seen_version': appVersion(),
+  '@location_useCurrentLocation': 'false',
+  '@location_defaultLocation': JSON.stringify({ ...place, customName: '', isoCountryCode: 'US' }),
+  '@settings_appearance': colorScheme,
+  ...Object.fromEntries([...HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, TEMPERATURE_SPOTLIGHT_STORAGE_KEY].map((key) => [key, SEEN_FLAG_VALUE])),
+});
+
+// La Crosse, WI on the recorded morning: the national feed's warning with its own polygon.
+const LA_CROSSE = { latitude: 43.801, longitude: -91.24, city: 'La Crosse', state: 'WI' };
+const ALERTS_MORNING = new Date('2026-09-02T07:50:00Z');
+// Norman, OK: hand-made alerts (a tornado warning without an area, tornado watch 7, a flood warning).
+const NORMAN = { latitude: 35.22, longitude: -97.44, city: 'Norman', state: 'OK' };
+const NORMAN_AFTERNOON = new Date('2026-05-06T21:00:00Z');
+
+async function openHome(page: Page, time: Date): Promise<void> {
+  await page.clock.install({ time });
+  await page.reload({ waitUntil: 'load' });
+  await page.getByTestId('home-alerts').waitFor({ timeout: 30_000 });
+  await page.waitForFunction(
+    () => {
+      const splash = document.querySelector('[data-testid="custom-splash"]');
+      return splash === null || getComputedStyle(splash).opacity === '0';
+    },
+    null,
+    { timeout: 20_000 },
+  );
+}
+
+/** The layers of the sheet's map, bottom to top, once its overlays are in. */
+async function mapLayers(page: Page): Promise<string[]> {
+  await page.waitForFunction(() => {
+    const maps = (globalThis as { __nimbaloMaps?: { getLayer(id: string): unknown }[] }).__nimbaloMaps ?? [];
+    return maps.some((map) => map.getLayer('alert-polygon-fill') && map.getLayer('radar-alert-layer'));
+  });
+  return page.evaluate(() => {
+    const maps = (globalThis as { __nimbaloMaps?: { getLayer(id: string): unknown; getLayersOrder(): string[] }[] }).__nimbaloMaps ?? [];
+    const map = maps.find((entry) => entry.getLayer('alert-polygon-fill'));
+    return map ? map.getLayersOrder() : [];
+  });
+}
+
+async function settleMap(page: Page): Promise<void> {
+  // The camera eases onto the area over a second; the clock is installed, so run it on.
+  await page.clock.runFor(1500);
+  await page.waitForFunction(() => {
+    const maps = (globalThis as { __nimbaloMaps?: { loaded(): boolean; isMoving(): boolean }[] }).__nimbaloMaps ?? [];
+    return maps.length > 0 && maps.every((map) => map.loaded() && !map.isMoving());
+  });
+}
+
+for (const colorScheme of ['dark', 'light'] as const) {
+  test(`a tapped warning opens its sheet with times, cleaned text, area and a map of its polygon over radar (${colorScheme})`, async () => {
+    const page = await openApp('/', { storage: homeAt(LA_CROSSE, colorScheme), colorScheme, timezoneId: 'America/Chicago' });
+    await openHome(page, ALERTS_MORNING);
+    await page.getByTestId('alert-card').first().click();
+    const sheet = page.getByTestId('alert-detail-sheet');
+    await sheet.getByTestId('alert-detail-title').waitFor();
+    assert.equal(await textOf(sheet.getByTestId('alert-detail-title')), 'Severe Thunderstorm Warning');
+    const timing = await textOf(sheet.getByTestId('alert-detail-timing'));
+    assert.match(timing, /^Issued: 2:42 AM CDT, Wednesday, Sep 2/);
+    assert.match(timing, /Expires: 3:15 AM CDT, Wednesday, Sep 2/);
+    assert.match(timing, /Office: NWS La Crosse WI/);
+    const description = await textOf(sheet.getByTestId('alert-detail-description'));
+    assert.doesNotMatch(description, /\/O\.NEW\./);
+    assert.match(description, /HAZARD\.\.\./);
+    assert.match(await textOf(sheet.getByTestId('alert-detail-area')), /^Area: /);
+    await sheet.getByTestId('alert-detail-done').waitFor();
+
+    const layers = await mapLayers(page);
+    const at = (id: string) => layers.indexOf(id);
+    // Bottom to top: radar, the area's fill, the borders and the area's outline, then road labels.
+    assert.ok(at('radar-alert-layer') < at('anchor-radar'));
+    assert.ok(at('anchor-radar') < at('alert-polygon-fill'));
+    assert.ok(at('alert-polygon-fill') < at('anchor-overlays-alert-modal'));
+    assert.ok(at('anchor-overlays-alert-modal') < at('alert-polygon-stroke'));
+    assert.ok(at('alert-polygon-stroke') < at('anchor-boundaries-alert-modal'));
+    assert.ok(at('anchor-boundaries-alert-modal') < at('road-label'));
+    await sheet.getByTestId('alert-detail-map-time').waitFor();
+    await settleMap(page);
+    await screenshot(page, `alert-sheet-warning-${colorScheme}`);
+
+    await sheet.getByTestId('alert-detail-done').click();
+    await page.clock.runFor(500);
+    await sheet.waitFor({ state: 'detached' });
+  });
+
+  test(`a tornado watch shows its number and the prediction centre's product from the alert store (${colorScheme})`, async () => {
+    const page = await openApp('/', { storage: homeAt(NORMAN, colorScheme), colorScheme, timezoneId: 'America/Chicago' });
+    await openHome(page, NORMAN_AFTERNOON);
+    // The watch ranks third: it waits behind the stack button.
+    await page.getByTestId('alert-stack-expand').click();
+    await page.getByTestId('home-alerts').getByLabel('Alert: Tornado Watch').click();
+    const sheet = page.getByTestId('alert-detail-sheet');
+    await sheet.getByTestId('spc-watch-product').waitFor();
+    assert.equal(await sheet.getByText('Tornado Watch #7', { exact: true }).count(), 1);
+    for (const title of ['Primary Threats', 'SPC Summary', 'Watch Area', 'Preparedness', 'Aviation']) {
+      assert.equal(await sheet.getByText(title, { exact: true }).count(), 1, title);
+    }
+    assert.equal(await sheet.getByText('Forecaster: Hand-made', { exact: true }).count(), 1);
+    // The product stands in for the title, the description and the instructions.
+    assert.equal(await sheet.getByTestId('alert-detail-title').count(), 0);
+    assert.equal(await sheet.getByTestId('alert-detail-description').count(), 0);
+    await settleMap(page);
+    await screenshot(page, `alert-sheet-watch-${colorScheme}`);
+  });
+}
+
+test("a tornado warning without an area is framed by the map service's outline", async () => {
+  const page = await openApp('/', { storage: homeAt(NORMAN, 'dark'), colorScheme: 'dark', timezoneId: 'America/Chicago' });
+  await openHome(page, NORMAN_AFTERNOON);
+  await page.getByTestId('home-alerts').getByLabel('Alert: Tornado Warning').click();
+  const sheet = page.getByTestId('alert-detail-sheet');
+  await sheet.getByTestId('alert-detail-title').waitFor();
+  const description = await textOf(sheet.getByTestId('alert-detail-description'));
+  // The lead-in is kept and joined to its first bullet; the bulletin line is gone.
+  assert.match(description, /^The National Weather Service in Norman has issued a Tornado Warning for\.\.\./);
+  assert.doesNotMatch(description, /BULLETIN/);
+  const layers = await mapLayers(page);
+  assert.ok(layers.includes('alert-polygon-stroke'));
+  await settleMap(page);
+  await screenshot(page, 'alert-sheet-looked-up-area-dark');
+});
