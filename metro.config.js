@@ -1,3 +1,4 @@
+const crypto = require('node:crypto');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -7,7 +8,16 @@ const config = getDefaultConfig(__dirname);
 
 // A cache of this checkout's own: transforms of shared packages (the router's app-folder
 // context) depend on the project they were built for.
-config.cacheStores = [new FileStore({ root: path.join(__dirname, '.expo', 'metro-cache') })];
+// The app's configuration is built from the environment (EXPO_PUBLIC_* values, the services proxy,
+// the development screens), and Metro's cache keys do not see it: one cache per environment, so a
+// build never serves another build's configuration.
+const buildEnvironment = Object.keys(process.env)
+  .filter((key) => (key.startsWith('EXPO_PUBLIC_') || key.startsWith('NIMBALO_')) && key !== 'NIMBALO_DIST')
+  .sort()
+  .map((key) => `${key}=${process.env[key]}`)
+  .join('\n');
+const environmentKey = crypto.createHash('sha256').update(buildEnvironment).digest('hex').slice(0, 16);
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.expo', 'metro-cache', environmentKey) })];
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const root = escape(path.resolve(__dirname));
