@@ -1,13 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback, useContext, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useContext, useMemo, useState, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem, type TextStyle, type ViewStyle } from 'react-native';
 
 import { SettingsContext } from '@/settings/SettingsContext';
 import { useTimeFormat } from '@/settings/timeFormat';
 import { colorWithOpacity } from '@/theme/colorWithOpacity';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
-import { buildAlertsScreenTheme, getSwipeableSheetThemeProps, type AlertsScreenTheme } from '@/theme/themes';
-import { SwipeableBottomSheet, SwipeableBottomSheetFlatList, SwipeableBottomSheetScrollView } from '@/ui/SwipeableBottomSheet';
+import { buildAlertsScreenTheme, type AlertsScreenTheme } from '@/theme/themes';
+import { SwipeableBottomSheetFlatList, SwipeableBottomSheetScrollView } from '@/ui/SwipeableBottomSheet';
 
 import type { SwobObservation } from './ecccStationHistoryService';
 import {
@@ -25,6 +25,7 @@ import {
   type EcccRangeKey,
 } from './history/ecccHistoryFormat';
 import { formatRowTime } from './history/historyRowFormat';
+import { HistorySheetFrame } from './history/HistorySheetFrame';
 import { stationZone } from './history/historyView';
 import { useEcccHistoryLoader, type EcccHistoryCollaborators } from './history/useEcccHistoryLoader';
 import type { EcccHistoryStation } from './stationHistoryTypes';
@@ -37,7 +38,6 @@ export interface EcccStationHistoryModalProps extends EcccHistoryCollaborators {
 
 const FOOTER = 'Historical observations are sourced from Environment and Climate Change Canada SWOB realtime data on MSC GeoMet.';
 const SOURCE_LINE = 'Source: ECCC SWOB realtime archive';
-const CLOSE_HIT_SLOP = { top: 15, bottom: 15, left: 15, right: 15 };
 const ROWS_PER_BATCH = 20;
 // About ten screens of rows are held around the visible ones.
 const WINDOW_SCREENS = 21;
@@ -113,8 +113,6 @@ export function EcccStationHistoryModal({ visible, station, onClose, fetchHistor
   const { clockFormat } = useTimeFormat();
   const { colors } = useSettingsAppearance();
   const sheetTheme = useMemo(() => buildAlertsScreenTheme(colors), [colors]);
-  const sheetProps = useMemo(() => getSwipeableSheetThemeProps(colors), [colors]);
-  const closeRef = useRef<(() => void) | null>(null);
 
   const [rangeKey, setRangeKey] = useState<EcccRangeKey>('24h');
   const range = findEcccRange(rangeKey);
@@ -282,29 +280,7 @@ export function EcccStationHistoryModal({ visible, station, onClose, fetchHistor
   }
 
   return (
-    <SwipeableBottomSheet
-      visible={visible && station !== null}
-      onClose={onClose}
-      title="Station History"
-      showFontSizeControls
-      maxHeightRatio={1}
-      fillMaxHeight
-      closeRef={closeRef}
-      rightAction={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          hitSlop={CLOSE_HIT_SLOP}
-          onPress={() => closeRef.current?.()}
-          style={styles.closeButton}
-          testID="eccc-history-close"
-        >
-          <MaterialCommunityIcons name="close" size={22} color={sheetTheme.text} />
-        </Pressable>
-      }
-      testID="eccc-history-sheet"
-      {...sheetProps}
-    >
+    <HistorySheetFrame visible={visible && station !== null} onClose={onClose} testIDPrefix="eccc-history">
       <View style={styles.content}>
         {header}
         {rangeBar}
@@ -313,7 +289,7 @@ export function EcccStationHistoryModal({ visible, station, onClose, fetchHistor
           {FOOTER}
         </Text>
       </View>
-    </SwipeableBottomSheet>
+    </HistorySheetFrame>
   );
 }
 
@@ -353,7 +329,6 @@ function createStyles(theme: AlertsScreenTheme, fs: number, widths: ColumnWidths
     message: { fontSize: fs - 1, lineHeight: (fs - 1) * 1.5, color: theme.text, textAlign: 'center' },
     retry: { paddingHorizontal: 20, paddingVertical: 9, borderRadius: 18, backgroundColor: theme.accent },
     retryText: { fontSize: fs - 1, color: theme.saveBtnText, fontWeight: '700' },
-    closeButton: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: theme.border },
     footer: { fontSize: fs - 3, lineHeight: (fs - 3) * 1.4, color: theme.faint, paddingBottom: 12 },
   });
 }

@@ -17,10 +17,11 @@ import type { MadisHistoryObservation } from '@/conditions/madis/madisObsService
 import { SettingsContext } from '@/settings/SettingsContext';
 import { useTimeFormat } from '@/settings/timeFormat';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
-import { buildAlertsScreenTheme, getSwipeableSheetThemeProps } from '@/theme/themes';
-import { SwipeableBottomSheet, SwipeableBottomSheetFlatList, SwipeableBottomSheetScrollView } from '@/ui/SwipeableBottomSheet';
+import { buildAlertsScreenTheme } from '@/theme/themes';
+import { SwipeableBottomSheetFlatList, SwipeableBottomSheetScrollView } from '@/ui/SwipeableBottomSheet';
 
 import { HistoryRow, type HistoryRowStyles } from './history/HistoryRow';
+import { HistorySheetFrame } from './history/HistorySheetFrame';
 import { isMetarFlavorCategory, precipAccumColor, rowKey } from './history/historyRowFormat';
 import {
   buildDayGroups,
@@ -50,7 +51,6 @@ export interface MadisStationHistoryModalProps {
 const FOOTER =
   'Historical observations sourced from NOAA MADIS public feeds and stored locally in a rolling 5-day archive. Data quality varies by station operator. NOAA has not verified data quality for individual stations.';
 const PILL_SCROLL_INSET = 40;
-const CLOSE_HIT_SLOP = { top: 15, bottom: 15, left: 15, right: 15 };
 
 interface GroupState {
   source: DayGroup[];
@@ -70,9 +70,7 @@ export function MadisStationHistoryModal({ visible, onClose, station, fetchHisto
   const { clockFormat } = useTimeFormat();
   const { colors } = useSettingsAppearance();
   const sheetTheme = useMemo(() => buildAlertsScreenTheme(colors), [colors]);
-  const sheetProps = useMemo(() => getSwipeableSheetThemeProps(colors), [colors]);
   const precipColor = precipAccumColor(sheetTheme.mode);
-  const closeRef = useRef<(() => void) | null>(null);
   const pillStrip = useRef<ScrollView>(null);
   const list = useRef<FlatList<MadisHistoryObservation>>(null);
   const pillPositions = useRef<{ source: DayGroup[] | null; byKey: Record<string, { left: number; width: number }> }>({ source: null, byKey: {} });
@@ -359,29 +357,7 @@ export function MadisStationHistoryModal({ visible, onClose, station, fetchHisto
   }
 
   return (
-    <SwipeableBottomSheet
-      visible={visible}
-      onClose={onClose}
-      title="Station History"
-      showFontSizeControls
-      maxHeightRatio={1}
-      fillMaxHeight
-      closeRef={closeRef}
-      rightAction={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          hitSlop={CLOSE_HIT_SLOP}
-          onPress={() => closeRef.current?.()}
-          style={styles.closeButton}
-          testID="madis-history-close"
-        >
-          <MaterialCommunityIcons name="close" size={22} color={sheetTheme.text} />
-        </Pressable>
-      }
-      testID="madis-history-sheet"
-      {...sheetProps}
-    >
+    <HistorySheetFrame visible={visible} onClose={onClose} testIDPrefix="madis-history">
       <View style={styles.content}>
         {header}
         {rangeTabs}
@@ -393,7 +369,7 @@ export function MadisStationHistoryModal({ visible, onClose, station, fetchHisto
           {FOOTER}
         </Text>
       </View>
-    </SwipeableBottomSheet>
+    </HistorySheetFrame>
   );
 }
 
@@ -439,7 +415,6 @@ function createStyles(theme: ReturnType<typeof buildAlertsScreenTheme>, fs: numb
     messageSmall: { fontSize: fs - 3, color: theme.muted, textAlign: 'center' },
     retry: { paddingHorizontal: 20, paddingVertical: 9, borderRadius: 18, backgroundColor: theme.accent },
     retryText: { fontSize: fs - 1, color: theme.saveBtnText, fontWeight: '700' },
-    closeButton: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: theme.border },
     footer: { fontSize: fs - 3, lineHeight: (fs - 3) * 1.4, color: theme.faint, paddingBottom: 12 },
   });
 }
