@@ -71,6 +71,19 @@ const PIN_COLOR = '#1E88E5';
 const collection = (features: GeoJsonFeature[]) => ({ type: 'FeatureCollection' as const, features });
 const mapIsInitialized = () => (globalThis as { MAPBOX_INITIALIZED?: boolean }).MAPBOX_INITIALIZED === true;
 
+/** Loads once unforced, then forced on every refresh period and on a return to the app once the last success is old enough. */
+function runOtherAlertsLoop(load: (forceRefresh: boolean) => Promise<void>, lastLoad: { current: number }): () => void {
+  void load(false);
+  const timer = setInterval(() => void load(true), OTHER_ALERTS_REFRESH_MS);
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state === 'active' && Date.now() - lastLoad.current >= OTHER_ALERTS_FOREGROUND_MS) void load(true);
+  });
+  return () => {
+    clearInterval(timer);
+    subscription.remove();
+  };
+}
+
 /** The "Current Radar" card: the latest national radar frame and the hazards around the place. */
 export function CurrentRadarPreviewV2({ latitude, longitude, height = 220, isRefreshing = false }: CurrentRadarPreviewV2Props) {
   const { colors } = useSettingsAppearance();
@@ -271,15 +284,10 @@ export function CurrentRadarPreviewV2({ latitude, longitude, height = 220, isRef
         if (current) console.warn(`${LOG} Error fetching other NWS alerts:`, error);
       }
     };
-    void fetchOtherNwsAlerts(false);
-    const timer = setInterval(() => void fetchOtherNwsAlerts(true), OTHER_ALERTS_REFRESH_MS);
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active' && Date.now() - lastOtherNwsLoad.current >= OTHER_ALERTS_FOREGROUND_MS) void fetchOtherNwsAlerts(true);
-    });
+    const stop = runOtherAlertsLoop(fetchOtherNwsAlerts, lastOtherNwsLoad);
     return () => {
       current = false;
-      clearInterval(timer);
-      subscription.remove();
+      stop();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [focused, placeKey, isCanadian]);
@@ -302,15 +310,10 @@ export function CurrentRadarPreviewV2({ latitude, longitude, height = 220, isRef
         if (current) console.warn(`${LOG} Error fetching ECCC other alerts:`, error);
       }
     };
-    void fetchEcccAlerts(false);
-    const timer = setInterval(() => void fetchEcccAlerts(true), OTHER_ALERTS_REFRESH_MS);
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active' && Date.now() - lastEcccLoad.current >= OTHER_ALERTS_FOREGROUND_MS) void fetchEcccAlerts(true);
-    });
+    const stop = runOtherAlertsLoop(fetchEcccAlerts, lastEcccLoad);
     return () => {
       current = false;
-      clearInterval(timer);
-      subscription.remove();
+      stop();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [focused, placeKey, isCanadian]);
