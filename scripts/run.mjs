@@ -158,7 +158,10 @@ async function e2eRun() {
   const server = await startServicesServer({ mode: 'replay', port: 0, host: '127.0.0.1', staticDir: DIST });
   console.log(`replay server at ${server.url}`);
   try {
-    return await run(process.execPath, ['--import', 'tsx', '--test', ...files], {
+    // Each file drives its own browser with a software-drawn map: one per core overloads the
+    // machine until walks time out, so at most half the cores run files at once.
+    const concurrency = Math.max(2, Math.min(8, Math.floor(os.availableParallelism() / 2)));
+    return await run(process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...files], {
       env: { E2E_BASE_URL: server.url, CHROMIUM_PATH: chromiumPath },
     });
   } finally {
