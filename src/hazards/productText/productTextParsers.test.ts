@@ -1,0 +1,223 @@
+import { readRecordedJson, readRecordedText } from '@test/fixturePaths';
+
+import { setConfigOverrideForTesting } from '@/config';
+
+import {
+  cleanMpdProductHeaderText,
+  cleanMpdSectionText,
+  cleanWarningSectionText,
+  formatMpdIssueTime,
+  getSpcMdGraphicUrl,
+  getWpcMpdGraphicUrl,
+  normalizeAllCapsContent,
+  parseMpdText,
+  parseWarningText,
+  toTitleCase,
+} from './productTextParsers';
+
+interface AlertCollection {
+  features: { properties: { event: string; description: string } }[];
+}
+
+function recordedDescription(file: string, event: string, marker = ''): string {
+  const feature = readRecordedJson<AlertCollection>(file).features.find(
+    (f) => f.properties.event === event && f.properties.description.includes(marker),
+  );
+  if (!feature) throw new Error(`no ${event} in ${file}`);
+  return feature.properties.description;
+}
+
+afterEach(() => setConfigOverrideForTesting(null));
+
+describe('parseWarningText', () => {
+  it('gives nothing for absent text', () => {
+    expect(parseWarningText(undefined)).toEqual([]);
+    expect(parseWarningText('')).toEqual([]);
+  });
+
+  it('splits a recorded severe thunderstorm warning into HAZARD, SOURCE and IMPACT', () => {
+    const text = recordedDescription('nws-api/noaaweather_alerts_limit5_20260902.json', 'Severe Thunderstorm Warning', 'HAZARD...');
+    const headers = parseWarningText(text).map((s) => s.header);
+    expect(headers.slice(0, 4)).toEqual([undefined, 'HAZARD', 'SOURCE', 'IMPACT']);
+    const sections = parseWarningText(text);
+    expect(sections[0].content).toMatch(/^At 241 AM CDT, severe thunderstorms were located along a line extending/);
+    expect(sections[1].content).toBe('60 mph wind gusts and penny size hail.');
+  });
+
+  it('turns the bullets of a recorded heat warning into titled sections', () => {
+    const description = recordedDescription('nws-api/wxwatcher_alerts_active_point_33.25_-112.30.json', 'Excessive Heat Warning');
+    const sections = parseWarningText(`DESCRIPTION:${description}`);
+    expect(sections.map((s) => s.header)).toEqual(['What', 'Where', 'When', 'Impacts', 'Additional Details']);
+    // Wrapped lines are joined into one paragraph.
+    expect(sections[0].content).toMatch(/^Dangerously hot conditions\. Afternoon temperatures 112 to 116 expected\./);
+    expect(sections[2].content).toBe('From 10 AM Friday to 8 PM MST Saturday.');
+  });
+
+  it('keeps block order and reads a summary before the bullets', () => {
+    const text = [
+      'HEADLINE:WINTER STORM WARNING IN EFFECT FROM 6 PM THIS EVENING',
+      'DESCRIPTION:...HEAVY SNOW EXPECTED TONIGHT...\n\n* WHAT...Heavy snow expected.\n\n* WHERE...Portions of\nnorth central Iowa.\n\n* PRECAUTIONARY/PREPAREDNESS ACTIONS...Travel could be\nvery difficult.',
+      'INSTRUCTIONS:Stay home.',
+    ].join('\n\n');
+    const sections = parseWarningText(text);
+    expect(sections.map((s) => s.header)).toEqual([
+      'HEADLINE',
+      'SUMMARY',
+      'What',
+      'Where',
+      'Precautionary/preparedness Actions',
+      'INSTRUCTIONS',
+    ]);
+    expect(sections[0].content).toBe('Winter storm warning in effect from 6 PM this evening');
+    expect(sections[1].content).toBe('Heavy snow expected tonight');
+    expect(sections[3].content).toBe('Portions of north central Iowa.');
+  });
+
+  it('keeps the text before the first bullet as DESCRIPTION and drops empty bullets', () => {
+    const sections = parseWarningText('DESCRIPTION:Lead text.\n\n* WHAT...\n\n* WHEN...Tonight.');
+    expect(sections).toEqual([
+      { header: 'DESCRIPTION', content: 'Lead text.' },
+      { header: 'When', content: 'Tonight.' },
+    ]);
+  });
+
+  it('does not split at a marker without a blank line before it', () => {
+    expect(parseWarningText('Storms.\nHAZARD...Hail.').map((s) => s.header)).toEqual([undefined]);
+  });
+
+  it('gives nothing for a blank block', () => {
+    expect(parseWarningText('HEADLINE:   ')).toEqual([]);
+  });
+});
+
+describe('cleanWarningSectionText', () => {
+  test.each([
+    ['outer markers', '...Heavy snow...', 'Heavy snow'],
+    ['a wrapped sentence across a blank line', 'Storms will move\n\nacross the area.', 'Storms will move across the area.'],
+    ['a comma before a blank line', 'Hail,\n\nWind.', 'Hail, Wind.'],
+    ['a paragraph break after a full stop', 'First one.\n\nSecond one.', 'First one.\n\nSecond one.'],
+    ['a break before a digit', 'Totals\n\n3 inches.', 'Totals\n\n3 inches.'],
+    ['carriage returns and extra breaks', 'One.\r\n\r\n\r\n\r\n2 more.', 'One.\n\n2 more.'],
+    ['a bullet line inside a paragraph', 'Lead.\n* WHAT...Snow.', 'Lead.\n\n* WHAT...Snow.'],
+  ])('%s', (_name, text, expected) => {
+    expect(cleanWarningSectionText(text)).toBe(expected);
+  });
+});
+
+describe('normalizeAllCapsContent', () => {
+  test.each([
+    ['sentence case keeping agency names', 'THE NWS HAS ISSUED A WARNING. STAY INSIDE UNTIL 5 PM CDT.', 'The NWS has issued a warning. Stay inside until 5 PM CDT.'],
+    ['exactly 12 letters', 'HAIL AND WINDS', 'Hail and winds'],
+    ['11 letters unchanged', 'HAIL AND WIND', 'HAIL AND WIND'],
+    ['75 % capitals unchanged', 'ABCDEFGHIJKLMNOpqrst', 'ABCDEFGHIJKLMNOpqrst'],
+    ['a new line starts a sentence', 'HEAVY RAIN TONIGHT\nFLOODING LIKELY', 'Heavy rain tonight\nFlooding likely'],
+  ])('%s', (_name, text, expected) => {
+    expect(normalizeAllCapsContent(text)).toBe(expected);
+  });
+});
+
+describe('toTitleCase', () => {
+  test.each([
+    ['WHAT', 'What'],
+    ['ADDITIONAL  DETAILS', 'Additional Details'],
+    ['PRECAUTIONARY/PREPAREDNESS ACTIONS', 'Precautionary/preparedness Actions'],
+  ])('%p', (text, expected) => {
+    expect(toTitleCase(text)).toBe(expected);
+  });
+});
+
+describe('parseMpdText', () => {
+  it('reads a recorded SPC mesoscale discussion', () => {
+    const sections = parseMpdText(readRecordedText('spc/pyiem_SWOMCD_md1525_20130726.txt'));
+    expect(sections.map((s) => s.header)).toEqual(['Product Header', 'SUMMARY', 'DISCUSSION']);
+    expect(sections[0].preserveLineBreaks).toBe(true);
+    // The line before the title is not teletype by the header rules, so it stays as a paragraph.
+    expect(sections[0].content.split('\n\n')).toEqual([
+      'SPC MCD 260208',
+      'MESOSCALE DISCUSSION 1525\nNWS STORM PREDICTION CENTER NORMAN OK\n0908 PM CDT THU JUL 25 2013',
+      'AREAS AFFECTED...PORTIONS OF NRN WI AND THE UPPER PENINSULA OF MI',
+      'CONCERNING...SEVERE THUNDERSTORM WATCH 446...',
+      'VALID 260208Z - 260415Z',
+      'THE SEVERE WEATHER THREAT FOR SEVERE THUNDERSTORM WATCH 446 CONTINUES.',
+    ]);
+    expect(sections[1].content).toBe('SUMMARY...THE SVR THREAT PERSISTS ACROSS WW 446.');
+    expect(sections[2].content).toMatch(/^DISCUSSION\.\.\.CONVECTION CONTINUES/);
+    expect(sections[2].content).not.toMatch(/ATTN|LAT\.\.\.LON/);
+    expect(sections[2].content).not.toContain('\n\n');
+  });
+
+  it('reads a recorded WPC precipitation discussion and stops before its closing lines', () => {
+    const sections = parseMpdText(readRecordedText('wpc/pyiem_FFGMPD_0098_20130610.txt'));
+    expect(sections.map((s) => s.header)).toEqual(['Product Header', 'SUMMARY', 'DISCUSSION']);
+    expect(sections[0].content).toMatch(/^MESOSCALE PRECIPITATION DISCUSSION 0098\nNWS WEATHER PREDICTION CENTER/);
+    expect(sections[0].content).not.toMatch(/AWUS01|FFGMPD|PAZ000/);
+    expect(sections[2].content).toMatch(/1000 UTC\. OTTO$/);
+  });
+
+  test.each([
+    ['no markers', 'Just some text\nhere.', [{ content: 'Just some text here.' }]],
+    [
+      'a summary without a discussion',
+      'MESOSCALE DISCUSSION 12\n\nSUMMARY...Storms.',
+      [{ header: 'Product Header', content: 'MESOSCALE DISCUSSION 12', preserveLineBreaks: true }],
+    ],
+    ['a summary without a discussion or header', 'SUMMARY...Storms.', [{ content: 'SUMMARY...Storms.' }]],
+  ])('%s', (_name, text, expected) => {
+    expect(parseMpdText(text)).toEqual(expected);
+  });
+
+  it('gives nothing for absent text', () => {
+    expect(parseMpdText(null)).toEqual([]);
+  });
+});
+
+describe('cleanMpdSectionText and cleanMpdProductHeaderText', () => {
+  it('splits sections only at three blank lines', () => {
+    expect(cleanMpdSectionText('One\ntwo\n\nthree\n\n\n\nfour  \r\n')).toBe('One two three\n\nfour');
+  });
+
+  it('drops teletype lines from a header', () => {
+    const header = '312\nACUS11 KWNS 260208\nSWOMCD\nMIZ000-WIZ000-260415-\nMesoscale Discussion 1\nAreas affected...A\nand B\nValid 01Z';
+    expect(cleanMpdProductHeaderText(header)).toBe('Mesoscale Discussion 1\n\nAreas affected...A and B\n\nValid 01Z');
+  });
+});
+
+describe('discussion graphics', () => {
+  test.each([
+    [{ mdNumber: 56 }, 'https://www.spc.noaa.gov/products/md/mcd0056.png'],
+    [{ name: 'MD 1525' }, 'https://www.spc.noaa.gov/products/md/mcd1525.png'],
+    [{ number: '12345' }, 'https://www.spc.noaa.gov/products/md/mcd12345.png'],
+    [{ number: 'none' }, null],
+    [{ mdNumber: 56, url: 'not an address' }, 'https://www.spc.noaa.gov/products/md/mcd0056.png'],
+    [{ mdNumber: 56, discussionUrl: 'https://evil.example/products/md/' }, 'https://www.spc.noaa.gov/products/md/mcd0056.png'],
+    [{ imageUrl: 'https://www.spc.noaa.gov/x.png', mdNumber: 1 }, 'https://www.spc.noaa.gov/x.png'],
+  ])('SPC %p', (properties, expected) => {
+    expect(getSpcMdGraphicUrl({ properties })).toBe(expected);
+  });
+
+  it('builds WPC graphics and follows the configured site', () => {
+    expect(getWpcMpdGraphicUrl({ properties: { mpdNumber: 98 } })).toBe('https://www.wpc.ncep.noaa.gov/metwatch/images/mcd0098.gif');
+    expect(getWpcMpdGraphicUrl(undefined)).toBeNull();
+    setConfigOverrideForTesting({ spcBaseUrl: 'http://127.0.0.1:9000/spc' });
+    expect(getSpcMdGraphicUrl({ properties: { mdNumber: 7 } })).toBe('http://127.0.0.1:9000/spc/products/md/mcd0007.png');
+  });
+});
+
+describe('formatMpdIssueTime', () => {
+  test.each([
+    ['145 PM CDT Mon Jun 10 2024', 'Jun 10, 1:45 PM CDT'],
+    ['945 am cdt Mon Jun 03 2024', 'Jun 3, 9:45 AM CDT'],
+    ['Jun 10, 1:45 PM CDT', 'Jun 10, 1:45 PM CDT'],
+    ['2024-99-99Tnonsense', '2024-99-99Tnonsense'],
+    ['', null],
+    [undefined, null],
+  ])('%p', (value, expected) => {
+    expect(formatMpdIssueTime(value)).toBe(expected);
+  });
+
+  it('writes an ISO time without a year', () => {
+    const text = formatMpdIssueTime('2024-06-10T18:45:00Z');
+    expect(text).toMatch(/Jun/);
+    expect(text).not.toMatch(/2024/);
+  });
+});
