@@ -57,7 +57,7 @@ export async function readRelayedAlertDoc(store: Firestore, id: string): Promise
 }
 
 /** The weather service's live copy of a relayed alert, found in its zone by its VTEC line. */
-async function liveFeatureByVtec(zone: string, vtec: string): Promise<unknown> {
+export async function liveFeatureByVtec(zone: string, vtec: string): Promise<unknown> {
   try {
     const url = serviceUrl('nwsApiBaseUrl', `/alerts/active?zone=${encodeURIComponent(zone)}`);
     if (!url) return null;
