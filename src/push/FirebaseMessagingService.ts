@@ -13,6 +13,7 @@ import { registerReset } from '@/stores/resetRegistry';
 import { runLightningHandler, type BackgroundPushMessage } from './backgroundMessaging';
 import { clearBadgeCount } from './badgeManager';
 import { getCurrentUserId, isSignedInUserId } from './firebaseHelpers';
+import { routePushTap, type Navigate, type TapPayload } from './notificationTapRouting';
 
 const LOG = '[FirebaseMessaging]';
 
@@ -45,12 +46,6 @@ export interface DeviceProfileDoc {
   updatedAt?: unknown;
 }
 
-export interface NotificationPayloadLike {
-  type: string;
-  data: Record<string, unknown>;
-  [key: string]: unknown;
-}
-
 export interface PermissionStatusResult {
   granted: boolean;
   denied: boolean;
@@ -64,8 +59,6 @@ export interface CriticalAlertSoundModuleLike {
   playCriticalAlertPreviewSound?: () => Promise<unknown> | unknown;
 }
 
-type TapRouter = (message: PushMessage) => void | Promise<void>;
-
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -77,13 +70,13 @@ function text(value: unknown): string | undefined {
 class FirebaseMessagingServiceImpl {
   messagingInstance: typeof messaging | null = null;
   authInstance: typeof auth | null = null;
-  notificationHandler: ((payload: NotificationPayloadLike) => void) | null = null;
+  notificationHandler: ((payload: TapPayload) => void) | null = null;
   foregroundHandlerUnsubscribe: Unsubscribe | null = null;
   private initializePromise: Promise<boolean> | null = null;
   private tokenPromise: Promise<string | null> | null = null;
   private lastTokenFetchTs = 0;
   private criticalSound: CriticalAlertSoundModuleLike | null = null;
-  private tapRouter: TapRouter | null = null;
+  private navigator: Navigate | null = null;
 
   constructor() {
     registerReset('FirebaseMessagingService', () => this.reset());
@@ -283,21 +276,17 @@ class FirebaseMessagingServiceImpl {
     }
   }
 
-  setNotificationContextHandler(handler: ((payload: NotificationPayloadLike) => void) | null): void {
+  setNotificationContextHandler(handler: ((payload: TapPayload) => void) | null): void {
     this.notificationHandler = handler;
   }
 
-  /** The tap routing plugs itself in here, so the service needs no navigation of its own. */
-  setTapRouter(router: TapRouter | null): void {
-    this.tapRouter = router;
+  /** The mounted screens hand over their router's push, so the service holds no navigation of its own. */
+  setTapNavigator(push: Navigate | null): void {
+    this.navigator = push;
   }
 
-  async handleNotificationTap(message: PushMessage): Promise<void> {
-    try {
-      await this.tapRouter?.(message);
-    } catch (error) {
-      console.warn(`${LOG} Failed to route notification tap:`, error);
-    }
+  handleNotificationTap(message: PushMessage): Promise<void> {
+    return routePushTap(message, { push: this.navigator, handler: this.notificationHandler });
   }
 
   setCriticalAlertSoundModule(module: CriticalAlertSoundModuleLike | null): void {
@@ -381,7 +370,7 @@ class FirebaseMessagingServiceImpl {
     this.tokenPromise = null;
     this.lastTokenFetchTs = 0;
     this.criticalSound = null;
-    this.tapRouter = null;
+    this.navigator = null;
   }
 }
 
