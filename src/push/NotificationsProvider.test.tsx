@@ -49,7 +49,7 @@ test.each([
   await storage.setItem(K.enabled, text);
   mount();
   await waitFor(async () => expect((await stored())[K.enabled]).toBe(String(value)));
-  expect(ctx?.notificationsEnabled).toBe(value);
+  await waitFor(() => expect(ctx?.notificationsEnabled).toBe(value));
 });
 
 test('a damaged place list keeps the other stored settings', async () => {
