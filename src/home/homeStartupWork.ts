@@ -2,7 +2,7 @@ import { Dimensions, Platform } from 'react-native';
 
 import { Analytics } from '@/analytics/analytics';
 import { network } from '@/platform/network';
-import { getPermissions, LockscreenVisibility, NotificationImportance, setNotificationChannel } from '@/platform/notifications';
+import { DEFAULT_NOTIFICATION_CHANNEL, getPermissions, setNotificationChannel } from '@/platform/notifications';
 import { FirebaseMessagingService } from '@/push/FirebaseMessagingService';
 import { getConfiguredAppVersion } from '@/config/appVersion';
 import { StartupOptimizer } from '@/ui/StartupOptimizer';
@@ -12,16 +12,7 @@ export const STARTUP_ANALYTICS_DELAY_MS = 2_500;
 /** After the first content, and an idle interface. */
 export const PUSH_SETUP_DELAY_MS = 3_500;
 
-export const DEFAULT_NOTIFICATION_CHANNEL = Object.freeze({
-  name: 'Default',
-  importance: NotificationImportance.HIGH,
-  sound: 'default',
-  enableVibrate: true,
-  vibrationPattern: [0, 250, 250, 250],
-  lockscreenVisibility: LockscreenVisibility.PUBLIC,
-  showBadge: false,
-  bypassDnd: false,
-});
+export { DEFAULT_NOTIFICATION_CHANNEL };
 
 export interface NetworkState {
   connectionType: string;

@@ -1,19 +1,30 @@
 import { useEffect } from 'react';
 
 import { messaging } from '@/platform/cloud';
+import { storage } from '@/platform/storage';
+import { registerReset } from '@/stores/resetRegistry';
+import { runAfterInteractions } from '@/ui/afterInteractions';
 
-import { handleBackgroundMessage, type BackgroundPushMessage } from './backgroundMessaging';
+import { FirebaseMessagingService } from './FirebaseMessagingService';
+import type { LightningSubscription } from './lightningGeohashUtils';
+import { clearAllLightningTopics, updateLightningTopicSubscriptions } from './lightningTopics';
+import { loadRiverGaugeAlertsFromCache, updateRiverGaugeTopicSubscriptions } from './riverGaugeAlertStorage';
 
 export const PUSH_RESYNC_DELAY_MS = 12_000;
+export const LIGHTNING_SUBSCRIPTIONS_CACHE_KEY = '@lightning_subscriptions_cache';
 
-type ResyncTask = () => Promise<unknown> | unknown;
+export interface ResyncOptions {
+  /** After a token change: the new token every re-sent document carries. */
+  fcmTokenOverride?: string;
+}
+
+type ResyncTask = (options?: ResyncOptions) => Promise<unknown> | unknown;
 
 const resyncTasks = new Set<ResyncTask>();
 
 /**
- * Work that sends the cloud copies again once the app has settled after start-up and on
- * every push-token change (the scheduled alerts, the river-gauge and lightning topics);
- * each service registers its own.
+ * The scheduled-alert cloud copies are sent again after start-up and on every token change;
+ * the module that keeps them registers its re-send here.
  */
 export function registerPushResyncTask(task: ResyncTask): () => void {
   resyncTasks.add(task);
@@ -22,51 +33,93 @@ export function registerPushResyncTask(task: ResyncTask): () => void {
   };
 }
 
-function runResyncTasks(): void {
-  resyncTasks.forEach((task) => {
-    Promise.resolve()
-      .then(task)
-      .catch((error) => console.warn('[Push] Resync failed:', error));
-  });
+async function resendScheduledAlerts(options?: ResyncOptions): Promise<void> {
+  for (const task of resyncTasks) await task(options);
+}
+
+async function readLightningPlaces(): Promise<LightningSubscription[]> {
+  try {
+    const raw = await storage.getItem(LIGHTNING_SUBSCRIPTIONS_CACHE_KEY);
+    if (!raw) return [];
+    const parsed: unknown = JSON.parse(raw);
+    return Array.isArray(parsed) ? (parsed as LightningSubscription[]) : [];
+  } catch (error) {
+    console.log('Error fetching lightning subscriptions from cache:', error);
+    return [];
+  }
+}
+
+/** Once the app has settled: scheduled alerts again, river topics forced. Failures are dropped. */
+export async function runStartupResync(): Promise<void> {
+  await resendScheduledAlerts().catch(() => undefined);
+  try {
+    const gauges = await loadRiverGaugeAlertsFromCache();
+    if (gauges !== null) await updateRiverGaugeTopicSubscriptions(gauges, { forceSubscribe: true });
+  } catch {
+    // tried again at the next start or token change
+  }
+}
+
+/** A new push token: every topic joined again under it. A lightning failure ends the sequence. */
+export async function runTokenChangeResync(token: string): Promise<void> {
+  await clearAllLightningTopics();
+  const places = await readLightningPlaces();
+  if (places.length > 0) await updateLightningTopicSubscriptions(places);
+  else console.log('[FirebaseMessagingInitializer] No current subscriptions found to re-subscribe after token refresh.');
+  try {
+    const gauges = await loadRiverGaugeAlertsFromCache();
+    if (gauges !== null) await updateRiverGaugeTopicSubscriptions(gauges, { forceSubscribe: true });
+  } catch (error) {
+    console.warn('[FirebaseMessagingInitializer] Failed to sync river gauge topics after token refresh:', error instanceof Error ? error.message : error);
+  }
+  try {
+    await resendScheduledAlerts({ fcmTokenOverride: token });
+  } catch (error) {
+    console.warn('[FirebaseMessagingInitializer] Failed to sync scheduled alerts after token refresh:', error);
+  }
 }
 
 let foregroundHandlerInstalled = false;
+registerReset('FirebaseMessagingInitializer', () => {
+  foregroundHandlerInstalled = false;
+});
 
-function afterInteractions(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function' && typeof cancelIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 0);
-  return () => clearTimeout(id);
-}
-
-/** Draws nothing: installs the foreground push handler and resends the cloud copies after start-up. */
+/** Draws nothing: installs the foreground push handler and re-sends the cloud copies and topics. */
 export function FirebaseMessagingInitializer() {
   useEffect(() => {
+    let removeForeground: (() => void) | null = null;
     if (!foregroundHandlerInstalled) {
-      foregroundHandlerInstalled = true;
       try {
-        messaging.onMessage((message) => handleBackgroundMessage(message as BackgroundPushMessage));
+        removeForeground = FirebaseMessagingService.setupForegroundMessageHandler();
+        foregroundHandlerInstalled = true;
       } catch (error) {
-        foregroundHandlerInstalled = false;
         console.warn('[Firebase] Failed to install the foreground push handler:', error);
       }
     }
+    let mounted = true;
     let timer: ReturnType<typeof setTimeout> | null = null;
-    const cancelIdle = afterInteractions(() => {
-      timer = setTimeout(runResyncTasks, PUSH_RESYNC_DELAY_MS);
+    const idle = runAfterInteractions(() => {
+      timer = setTimeout(() => {
+        if (mounted) void runStartupResync();
+      }, PUSH_RESYNC_DELAY_MS);
     });
     let unsubscribeToken: (() => void) | null = null;
     try {
-      unsubscribeToken = messaging.onTokenRefresh(() => runResyncTasks());
+      unsubscribeToken = messaging.onTokenRefresh((token) => {
+        runTokenChangeResync(token).catch((error) => console.log('[FirebaseMessagingInitializer] Token refresh sequence stopped:', error));
+      });
     } catch (error) {
       console.warn('[Firebase] Failed to follow push-token changes:', error);
     }
     return () => {
-      cancelIdle();
+      mounted = false;
+      idle.cancel();
       if (timer) clearTimeout(timer);
       unsubscribeToken?.();
+      if (removeForeground) {
+        removeForeground();
+        foregroundHandlerInstalled = false;
+      }
     };
   }, []);
   return null;

@@ -1,32 +1,200 @@
-import { auth, resetCloudForTesting } from '@/platform/cloud';
-import { getBadgeCount, resetNotificationsForTesting, setBadgeCount } from '@/platform/notifications';
+import { auth, deliverPushMessage, firestore, messaging, resetCloudForTesting } from '@/platform/cloud';
+import {
+  getBadgeCount,
+  getChannelsForTesting,
+  getPresented,
+  resetNotificationsForTesting,
+  setBadgeCount,
+  setNotificationPermissionForTesting,
+} from '@/platform/notifications';
+import { storage } from '@/platform/storage';
 
-import { FirebaseMessagingService } from './FirebaseMessagingService';
+import { setLightningMessageHandler } from './backgroundMessaging';
+import * as badge from './badgeManager';
+import { FCM_TOKEN_KEY, FirebaseMessagingService as service } from './FirebaseMessagingService';
 
-beforeEach(() => {
+const quiet = () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+};
+
+beforeEach(async () => {
   resetCloudForTesting();
   resetNotificationsForTesting();
+  await storage.clear();
+  quiet();
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  setLightningMessageHandler(null);
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
-describe('FirebaseMessagingService.initialize', () => {
-  test('signs in, clears the badge and shares one run between callers', async () => {
+const grant = () => setNotificationPermissionForTesting({ status: 'granted', granted: true, canAskAgain: true });
+
+describe('initialize', () => {
+  test('shares one run between callers, clears the badge and creates the one default channel', async () => {
+    grant();
     await setBadgeCount(3);
     const signIn = jest.spyOn(auth, 'signInAnonymously');
-    const [first, second] = await Promise.all([FirebaseMessagingService.initialize(), FirebaseMessagingService.initialize()]);
+    const token = jest.spyOn(messaging, 'getToken');
+    const [first, second] = await Promise.all([service.initialize(), service.initialize()]);
     expect([first, second]).toEqual([true, true]);
     expect(signIn).toHaveBeenCalledTimes(1);
+    expect(token).toHaveBeenCalledTimes(1);
     expect(await getBadgeCount()).toBe(0);
-    expect(await FirebaseMessagingService.initialize()).toBe(true);
+    expect(getChannelsForTesting().default).toMatchObject({ name: 'Default', showBadge: false, bypassDnd: false });
+    expect(await service.initialize()).toBe(true);
     expect(signIn).toHaveBeenCalledTimes(1);
   });
 
-  test('a failed start resolves false and the next call tries again', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const signIn = jest.spyOn(auth, 'signInAnonymously').mockRejectedValueOnce(new Error('offline'));
-    expect(await FirebaseMessagingService.initialize()).toBe(false);
-    expect(await FirebaseMessagingService.initialize()).toBe(true);
-    expect(signIn).toHaveBeenCalledTimes(2);
+  test('a failed sign-in does not stop the run; without permission no token is fetched', async () => {
+    jest.spyOn(auth, 'signInAnonymously').mockRejectedValueOnce(new Error('offline'));
+    const token = jest.spyOn(messaging, 'getToken');
+    expect(await service.initialize()).toBe(true);
+    expect(token).not.toHaveBeenCalled();
+    expect(await storage.getItem(FCM_TOKEN_KEY)).toBeNull();
   });
+
+  test('a failed run is forgotten and the next call runs again', async () => {
+    const clear = jest.spyOn(badge, 'clearBadgeCount').mockRejectedValueOnce(new Error('boom'));
+    expect(await service.initialize()).toBe(false);
+    expect(await service.initialize()).toBe(true);
+    // the failed run stopped at its first clear; the second run clears before and inside the defaults
+    expect(clear).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('getToken', () => {
+  test('one request is shared for 300 s, whatever it yielded', async () => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    const token = jest.spyOn(messaging, 'getToken').mockRejectedValueOnce(new Error('no network'));
+    expect(await service.getToken()).toBeNull();
+    jest.setSystemTime(1_010_000);
+    expect(await service.getToken()).toBeNull();
+    expect(token).toHaveBeenCalledTimes(1);
+    jest.setSystemTime(1_300_000);
+    expect(await service.getToken()).toEqual(expect.any(String));
+    expect(token).toHaveBeenCalledTimes(2);
+  });
+
+  test('stores a new token and merges it into the device profile of a signed-in user', async () => {
+    const { user } = await auth.signInAnonymously();
+    await firestore.doc(`deviceProfiles/${user.uid}`).set({ updatedAt: 'kept' });
+    const token = await service.getToken();
+    expect(await storage.getItem(FCM_TOKEN_KEY)).toBe(token);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect((await firestore.doc(`deviceProfiles/${user.uid}`).get()).data()).toEqual({ updatedAt: 'kept', fcmToken: token });
+  });
+
+  test('never writes a profile for "anonymous", and writes it on a later start once someone is signed in', async () => {
+    jest.useFakeTimers({ now: 0, doNotFake: ['setImmediate', 'nextTick'] });
+    const set = jest.spyOn(firestore, 'doc');
+    const token = await service.getToken();
+    expect(await storage.getItem(FCM_TOKEN_KEY)).toBe(token);
+    expect(set).not.toHaveBeenCalled();
+    const { user } = await auth.signInAnonymously();
+    jest.setSystemTime(TOKEN_WINDOW);
+    expect(await service.getToken()).toBe(token);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect((await firestore.doc(`deviceProfiles/${user.uid}`).get()).data()).toEqual({ fcmToken: token });
+    set.mockClear();
+    jest.setSystemTime(2 * TOKEN_WINDOW);
+    await service.getToken();
+    expect(set).not.toHaveBeenCalled();
+  });
+});
+
+const TOKEN_WINDOW = 300_000;
+
+describe('permission status', () => {
+  test('"denied" before any request reads as undetermined, after a request as denied', async () => {
+    setNotificationPermissionForTesting({ status: 'denied', granted: false, canAskAgain: false });
+    expect(await service.getNotificationPermissionStatus()).toEqual({
+      granted: false,
+      denied: false,
+      undetermined: true,
+      status: 'undetermined',
+      note: 'corrected_from_denied',
+    });
+    expect(await service.requestNotificationPermissions()).toEqual({ granted: false, token: null, error: 'Permission denied' });
+    expect(await service.getNotificationPermissionStatus()).toEqual({ granted: false, denied: true, undetermined: false, status: 'denied' });
+  });
+
+  test('a granted request fetches the token', async () => {
+    const result = await service.requestNotificationPermissions();
+    expect(result).toEqual({ granted: true, token: expect.any(String) });
+    expect(await service.hasEverRequestedPermissions()).toBe(true);
+  });
+});
+
+describe('foreground pushes', () => {
+  const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+  test.each([
+    ['no title at all', { data: {} }, 'Weather Alert', 'You have a new weather alert'],
+    ['only alertType', { data: { alertType: 'Tornado Warning' } }, 'Tornado Warning', 'You have a new weather alert'],
+    ['data texts', { data: { title: 'T', body: 'B' } }, 'T', 'B'],
+    ['notification block first', { notification: { title: 'N', body: 'NB' }, data: { title: 'T', body: 'B' } }, 'N', 'NB'],
+  ])('%s', async (_name, message, title, body) => {
+    service.setupForegroundMessageHandler();
+    await deliverPushMessage(message);
+    await flush();
+    const [shown] = getPresented();
+    expect(shown.content).toMatchObject({ title, body, data: expect.objectContaining({ title: expect.any(String), body: expect.any(String) }) });
+    if (!('title' in message.data)) expect(shown.content.data.title).toBe(title);
+  });
+
+  test.each([
+    ['true', 1],
+    ['false', 0],
+    ['TRUE', 0],
+    [undefined, 0],
+  ])('critical %s plays the sound %i time(s) and always shows the notification', async (critical, plays) => {
+    const play = jest.fn().mockResolvedValue(undefined);
+    service.setCriticalAlertSoundModule({ playCriticalAlertPreviewSound: play });
+    service.setupForegroundMessageHandler();
+    await deliverPushMessage({ data: critical === undefined ? {} : { critical } });
+    await flush();
+    expect(play).toHaveBeenCalledTimes(plays);
+    expect(getPresented()).toHaveLength(1);
+  });
+
+  test('a lightning push goes to the lightning handler and shows nothing', async () => {
+    const lightning = jest.fn().mockRejectedValue(new Error('bad'));
+    setLightningMessageHandler(lightning);
+    service.setupForegroundMessageHandler();
+    await deliverPushMessage({ data: { type: 'lightning_strike' } });
+    await flush();
+    expect(lightning).toHaveBeenCalledTimes(1);
+    expect(getPresented()).toHaveLength(0);
+  });
+
+  test('installing the handler again replaces the earlier one', async () => {
+    service.setupForegroundMessageHandler();
+    service.setupForegroundMessageHandler();
+    await deliverPushMessage({ data: {} });
+    await flush();
+    expect(getPresented()).toHaveLength(1);
+  });
+});
+
+describe('badge manager', () => {
+  test('skips a second clear within 30 s while the badge stays 0, and never sets a count', async () => {
+    jest.useFakeTimers({ now: 0 });
+    expect(await badge.clearBadgeCount()).toBe(true);
+    jest.setSystemTime(10_000);
+    expect(await badge.clearBadgeCount()).toBe(false);
+    jest.setSystemTime(40_000);
+    expect(await badge.clearBadgeCount()).toBe(true);
+    expect(await badge.setBadgeCount(5)).toBe(true);
+    expect(await getBadgeCount()).toBe(0);
+  });
+});
+
+test('topic operations report failure as false', async () => {
+  expect(await service.subscribeToTopic('river_ABC_obs')).toBe(true);
+  jest.spyOn(messaging, 'unsubscribeFromTopic').mockRejectedValueOnce(new Error('x'));
+  expect(await service.unsubscribeFromTopic('river_ABC_obs')).toBe(false);
 });

@@ -1,28 +1,14 @@
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 
-import { useNotification, type NotificationPayload } from '@/detail-modals/NotificationContext';
-import { messaging, type PushMessage } from '@/platform/cloud';
-import { addResponseListener, getLastResponse, type NotificationResponse } from '@/platform/notifications';
+import { useNotification } from '@/detail-modals/NotificationContext';
+import { messaging } from '@/platform/cloud';
+import { addResponseListener, getLastResponse } from '@/platform/notifications';
+
+import { FirebaseMessagingService } from './FirebaseMessagingService';
+import { routeLocalTap, runLocalLaunchCheck, type HomeRoute, type LocalTapTargets } from './notificationTapRouting';
 
 export const LAUNCH_MESSAGE_DELAY_MS = 3_000;
-
-/** Local notifications that open the home screen at their place. */
-const HOME_TYPES = new Set(['daily_summary', 'threshold', 'weather_threshold', 'outlook_update']);
-/** Local notifications whose details open over the current screen. */
-const DETAIL_TYPES = new Set(['mesoscale_discussion', 'alert', 'weather_alert']);
-
-let launchNotificationChecked = false;
-
-function payloadOf(data: Record<string, unknown> | undefined): NotificationPayload | null {
-  const type = typeof data?.type === 'string' ? data.type : null;
-  return type ? { type, data: data ?? {} } : null;
-}
-
-function coordinate(value: unknown, limit: number): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
-}
 
 /** Draws nothing: routes taps on push and local notifications to the screens that show them. */
 export function NotificationSetup() {
@@ -30,54 +16,50 @@ export function NotificationSetup() {
   const { setNotificationPayload } = useNotification();
 
   useEffect(() => {
-    const openPush = (message: PushMessage | null) => {
-      const payload = payloadOf(message?.data);
-      if (payload) setNotificationPayload(payload);
-    };
+    FirebaseMessagingService.setNotificationContextHandler(setNotificationPayload);
+  }, [setNotificationPayload]);
 
-    const openLocal = (response: NotificationResponse) => {
-      const data = response.notification.content.data;
-      const payload = payloadOf(data);
-      if (!payload) return;
-      if (DETAIL_TYPES.has(payload.type)) {
-        setNotificationPayload(payload);
-        return;
-      }
-      if (!HOME_TYPES.has(payload.type)) return;
-      const latitude = coordinate(data.latitude ?? data.lat, 90);
-      const longitude = coordinate(data.longitude ?? data.lon, 180);
-      if (latitude === null || longitude === null) return;
-      router.push({
-        pathname: '/(tabs)/home',
-        params: { latitude: String(latitude), longitude: String(longitude), source: 'notification', ts: String(Date.now()) },
-      });
+  useEffect(() => {
+    FirebaseMessagingService.setTapNavigator((route: HomeRoute) => router.push(route));
+    const local: LocalTapTargets = {
+      replace: (route) => router.replace(route),
+      setPayload: setNotificationPayload,
     };
-
     const cleanups: (() => void)[] = [];
+    let launchTimer: ReturnType<typeof setTimeout> | null = null;
+    let mounted = true;
+
     try {
-      cleanups.push(messaging.onNotificationOpenedApp(openPush));
+      cleanups.push(
+        messaging.onNotificationOpenedApp((message) => {
+          FirebaseMessagingService.handleNotificationTap(message).catch((error) =>
+            console.log('[App] ❌ Error handling notification tap:', error),
+          );
+        }),
+      );
     } catch (error) {
-      console.warn('[Notifications] Failed to follow push taps:', error);
+      console.log('[App] ❌ Error handling notification tap:', error);
     }
-    cleanups.push(addResponseListener(openLocal));
 
-    // The screens must be up before a message that launched the app can open anything.
-    const launchTimer = setTimeout(() => {
-      messaging
-        .getInitialNotification()
-        .then(openPush)
-        .catch((error) => console.warn('[Notifications] Failed to read the launch message:', error));
-    }, LAUNCH_MESSAGE_DELAY_MS);
+    messaging
+      .getInitialNotification()
+      .then((message) => {
+        if (!message || !mounted) return;
+        // The screens and the viewer must be in place before a launching push opens anything.
+        launchTimer = setTimeout(() => {
+          FirebaseMessagingService.handleNotificationTap(message).catch((error) =>
+            console.log('[App] ❌ Error checking initial notification:', error),
+          );
+        }, LAUNCH_MESSAGE_DELAY_MS);
+      })
+      .catch((error) => console.log('[App] ❌ Error checking initial notification:', error));
 
-    if (!launchNotificationChecked) {
-      launchNotificationChecked = true;
-      getLastResponse()
-        .then((response) => response && openLocal(response))
-        .catch((error) => console.warn('[Notifications] Failed to read the launch notification:', error));
-    }
+    cleanups.push(addResponseListener((response) => routeLocalTap(response, local)));
+    void runLocalLaunchCheck(getLastResponse, local);
 
     return () => {
-      clearTimeout(launchTimer);
+      mounted = false;
+      if (launchTimer) clearTimeout(launchTimer);
       cleanups.forEach((cleanup) => cleanup());
     };
   }, [router, setNotificationPayload]);

@@ -18,12 +18,17 @@ export function setLightningMessageHandler(handler: LightningMessageHandler | nu
   lightningHandler = handler;
 }
 
+/** Hands a lightning message to the lightning alerts, when they are plugged in. */
+export async function runLightningHandler(message: BackgroundPushMessage): Promise<void> {
+  await lightningHandler?.(message);
+}
+
 export async function handleBackgroundMessage(message: BackgroundPushMessage): Promise<void> {
   if (message?.data?.type !== 'lightning_strike') return;
   try {
     await lightningHandler?.(message);
   } catch (error) {
-    console.warn('[Lightning] Background message failed:', error);
+    console.warn('❌ Error handling lightning background message:', error);
   }
 }
 

@@ -1,0 +1,100 @@
+import { render } from '@testing-library/react-native';
+
+import { deliverPushMessage, getSubscribedTopics, messaging, refreshPushTokenForTesting, resetCloudForTesting } from '@/platform/cloud';
+import { getPresented, resetNotificationsForTesting } from '@/platform/notifications';
+import { storage } from '@/platform/storage';
+
+import { FirebaseMessagingInitializer, registerPushResyncTask, runTokenChangeResync } from './FirebaseMessagingInitializer';
+import * as lightningTopics from './lightningTopics';
+import { LIGHTNING_TOPICS_CACHE_KEY } from './lightningTopics';
+import { saveRiverGaugeAlertsToCache } from './riverGaugeAlertStorage';
+
+// Hand-made river gauge and lightning place.
+const gauge = { lid: 'ABC', floodStages: { minor: 10 }, rules: [{ id: 'o', type: 'observed_stage', enabled: true }] };
+const lightningPlace = { id: '35.0000_-97.0000_1', label: 'Home', center: { lat: 35, lon: -97 }, radiusMeters: 1_609 };
+
+beforeEach(async () => {
+  resetCloudForTesting();
+  resetNotificationsForTesting();
+  await storage.clear();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('after start-up', () => {
+  test('12 s after interactions settle it re-sends scheduled alerts and forces the river topics', async () => {
+    const resend = jest.fn();
+    const unregister = registerPushResyncTask(resend);
+    await saveRiverGaugeAlertsToCache([gauge]);
+    render(<FirebaseMessagingInitializer />);
+    await jest.advanceTimersByTimeAsync(11_000);
+    expect(resend).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect(resend).toHaveBeenCalledWith(undefined);
+    expect(getSubscribedTopics()).toEqual(['river_ABC_obs']);
+    unregister();
+  });
+
+  test('unmounting before then leaves the re-sync undone', async () => {
+    const resend = jest.fn();
+    const unregister = registerPushResyncTask(resend);
+    const view = render(<FirebaseMessagingInitializer />);
+    await jest.advanceTimersByTimeAsync(5_000);
+    view.unmount();
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(resend).not.toHaveBeenCalled();
+    unregister();
+  });
+
+  test('a second instance does not install a second foreground handler', async () => {
+    render(
+      <>
+        <FirebaseMessagingInitializer />
+        <FirebaseMessagingInitializer />
+      </>,
+    );
+    await deliverPushMessage({ data: { title: 'Flood Warning' } });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(getPresented()).toHaveLength(1);
+  });
+});
+
+describe('token change', () => {
+  test('with no lightning places it still forces river topics and re-sends with the new token', async () => {
+    await storage.setItem(LIGHTNING_TOPICS_CACHE_KEY, JSON.stringify(['lightning_old00']));
+    const leave = jest.spyOn(messaging, 'unsubscribeFromTopic');
+    const resend = jest.fn();
+    const unregister = registerPushResyncTask(resend);
+    await saveRiverGaugeAlertsToCache([gauge]);
+    render(<FirebaseMessagingInitializer />);
+    const token = refreshPushTokenForTesting();
+    await jest.runAllTimersAsync();
+    expect(leave).toHaveBeenCalledWith('lightning_old00');
+    expect(getSubscribedTopics()).toContain('river_ABC_obs');
+    expect(resend).toHaveBeenCalledWith({ fcmTokenOverride: token });
+    unregister();
+  });
+
+  test('re-joins every lightning topic of the stored places', async () => {
+    await storage.setItem('@lightning_subscriptions_cache', JSON.stringify([lightningPlace]));
+    const done = runTokenChangeResync('t2');
+    await jest.runAllTimersAsync();
+    await done;
+    expect(getSubscribedTopics().filter((t) => t.startsWith('lightning_'))).toHaveLength(9);
+  });
+
+  test('a lightning failure stops the rest of the sequence', async () => {
+    jest.spyOn(lightningTopics, 'clearAllLightningTopics').mockRejectedValueOnce(new Error('storage'));
+    const resend = jest.fn();
+    const unregister = registerPushResyncTask(resend);
+    await expect(runTokenChangeResync('t3')).rejects.toThrow('storage');
+    expect(resend).not.toHaveBeenCalled();
+    unregister();
+  });
+});

@@ -1,0 +1,139 @@
+import type { NotificationResponse } from '@/platform/notifications';
+import { storage } from '@/platform/storage';
+
+import {
+  ALERT_MODAL_READY_KEY,
+  NOTIFICATION_ALERT_DATA_KEY,
+  routeLocalTap,
+  routePushTap,
+  runLocalLaunchCheck,
+} from './notificationTapRouting';
+
+beforeEach(async () => {
+  await storage.clear();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.useFakeTimers({ now: 1_700_000_000_000, doNotFake: ['setImmediate', 'nextTick'] });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const homeAt = (latitude: string, longitude: string) => ({
+  pathname: '/(tabs)/home',
+  params: { latitude, longitude, source: 'notification', ts: '1700000000000' },
+});
+
+const response = (data: Record<string, unknown>, id = 'n1'): NotificationResponse => ({
+  actionIdentifier: 'default',
+  notification: { id, date: 0, content: { title: null, body: null, data } },
+});
+
+function targets() {
+  return { push: jest.fn(), replace: jest.fn(), handler: jest.fn(), setPayload: jest.fn() };
+}
+
+describe('push taps', () => {
+  test.each([
+    ['threshold, short keys', { type: 'threshold', lat: '35.5', lon: '-97.25' }, homeAt('35.5', '-97.25')],
+    ['daily_summary, long keys win', { type: 'daily_summary', latitude: '40', lat: '1', longitude: '-80', lon: '2' }, homeAt('40', '-80')],
+    ['outlook_update_alert', { type: 'outlook_update_alert', latitude: '45', longitude: '-75' }, homeAt('45', '-75')],
+    ['latitude out of range', { type: 'daily_summary', latitude: '95', longitude: '-80' }, null],
+    ['no place', { type: 'threshold' }, null],
+  ])('%s', async (_name, data, route) => {
+    const t = targets();
+    await routePushTap({ data }, t);
+    if (route) expect(t.push).toHaveBeenCalledWith(route);
+    else expect(t.push).not.toHaveBeenCalled();
+    expect(t.handler).not.toHaveBeenCalled();
+  });
+
+  test('a mesoscale tap stores the payload, then marks it ready, then hands it over', async () => {
+    const t = targets();
+    await routePushTap({ data: { type: 'mesoscale_discussion', alertId: 'md1234' }, notification: { title: 'MD 1234' } }, t);
+    const stored = JSON.parse((await storage.getItem(NOTIFICATION_ALERT_DATA_KEY)) ?? 'null');
+    expect(stored).toMatchObject({ discussionId: 'md1234', alertId: 'md1234', alertType: 'MD 1234', title: 'MD 1234' });
+    expect(await storage.getItem(ALERT_MODAL_READY_KEY)).toBe('true');
+    expect(t.handler).toHaveBeenCalledWith(stored);
+  });
+
+  test('a failed store still hands the mesoscale payload over', async () => {
+    jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('full'));
+    const t = targets();
+    await routePushTap({ data: { type: 'mesoscale_discussion', discussionId: '7' } }, t);
+    expect(t.handler).toHaveBeenCalledWith(expect.objectContaining({ discussionId: '7', alertType: 'Mesoscale Discussion' }));
+  });
+
+  test('any other type becomes an alert payload with a non-empty event name', async () => {
+    const t = targets();
+    await routePushTap({ data: { alertId: 'a1', latitude: '', longitude: '-90', afdId: 'AFD1', office: 'OUN' } }, t);
+    expect(t.handler).toHaveBeenCalledWith({
+      type: 'alert',
+      alertId: 'a1',
+      alertType: 'Weather Alert',
+      afdId: 'AFD1',
+      office: 'OUN',
+      longitude: -90,
+      data: { alertId: 'a1', latitude: '', longitude: '-90', afdId: 'AFD1', office: 'OUN' },
+    });
+  });
+
+  test('an alert tap with no handler is dropped with a warning', async () => {
+    await routePushTap({ data: { alertId: 'a1' } }, { push: null, handler: null });
+    expect(console.warn).toHaveBeenCalledWith('[FirebaseMessaging] No NotificationContext handler set');
+  });
+});
+
+describe('local taps', () => {
+  test.each([
+    ['threshold with short keys replaces the screen', { type: 'threshold', lat: '35', lon: '-97' }, 'replace'],
+    ['mesoscale with an id', { type: 'mesoscale_discussion', discussionId: '12' }, 'setPayload'],
+    ['mesoscale "unknown" with an alert id falls to the alert viewer', { type: 'mesoscale_discussion', discussionId: 'unknown', alertId: 'x' }, 'setPayload'],
+    ['mesoscale "unknown" and nothing else', { type: 'mesoscale_discussion', discussionId: 'unknown' }, null],
+    ['lightning', { type: 'lightning', alertId: 'x' }, null],
+    ['scheduled alert never opens the viewer', { type: 'scheduled_alert', alertId: 'x' }, null],
+    ['an alert event name', { alertType: 'Flood Warning' }, 'setPayload'],
+    ['no ids at all', { title: 'hello' }, null],
+  ])('%s', (_name, data, action) => {
+    const t = targets();
+    routeLocalTap(response(data), t);
+    const called = (['replace', 'setPayload'] as const).filter((k) => t[k].mock.calls.length > 0);
+    expect(called).toEqual(action ? [action] : []);
+  });
+
+  test('a mesoscale payload fills its texts from the data', () => {
+    const t = targets();
+    routeLocalTap(response({ type: 'mesoscale_discussion', alertId: '5' }), t);
+    expect(t.setPayload).toHaveBeenCalledWith(
+      expect.objectContaining({ discussionId: '5', alertId: '5', alertType: 'Mesoscale Discussion', title: 'Mesoscale Discussion', body: '' }),
+    );
+  });
+});
+
+describe('launch check of local notifications', () => {
+  test('runs once per process and reads only the long coordinate keys, without a range test', async () => {
+    const t = targets();
+    const read = jest.fn().mockResolvedValue(response({ type: 'threshold', lat: '35', lon: '-97' }));
+    await runLocalLaunchCheck(read, t);
+    expect(t.replace).not.toHaveBeenCalled();
+    await runLocalLaunchCheck(jest.fn().mockResolvedValue(response({ type: 'threshold', latitude: '95', longitude: '0' })), t);
+    expect(t.replace).not.toHaveBeenCalled();
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  test('accepts any finite place', async () => {
+    const t = targets();
+    await runLocalLaunchCheck(jest.fn().mockResolvedValue(response({ type: 'threshold', latitude: '95', longitude: '0' }, 'a')), t);
+    expect(t.replace).toHaveBeenCalledWith(homeAt('95', '0'));
+  });
+
+  test('skips a notification the live listener already routed', async () => {
+    const t = targets();
+    const tapped = response({ alertId: 'a1' }, 'b');
+    routeLocalTap(tapped, t);
+    await runLocalLaunchCheck(jest.fn().mockResolvedValue(tapped), t);
+    expect(t.setPayload).toHaveBeenCalledTimes(1);
+  });
+});
