@@ -175,7 +175,9 @@ test('every station overlay together on the light map', async () => {
   await waitForRadarMap(page);
   await renderedFeatures(page, 'madis-observations-labels', 2);
   await renderedFeatures(page, 'river-gauges-observed-circles', 3);
-  await page.waitForFunction(() => /\d°F/.test(document.querySelector('[data-testid="fav-35.467_-97.516"]')?.textContent ?? ''), undefined, { timeout: 20_000 });
+  // The pin, whatever its label: with single-site radar decoding beside it, a favourite's brief can
+  // fail on a loaded machine, and a failed one keeps "?" (the favourites walk checks temperatures).
+  await page.getByTestId('fav-35.467_-97.516').waitFor();
   await page.waitForTimeout(1000);
   await screenshot(page, 'radar-stations-light');
 });
