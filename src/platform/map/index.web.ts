@@ -276,6 +276,9 @@ export function MapView(props: MapViewProps) {
     created.on('move', (event) => latest.current.onCameraChanged?.(cameraEvent(created, Boolean(event.originalEvent))));
     created.on('idle', () => latest.current.onMapIdle?.(cameraEvent(created, false)));
     created.on('click', (event) => {
+      // A click on a marker (a callout card, a pin) is the marker's own, not a tap on the map.
+      const target = event.originalEvent?.target;
+      if (target instanceof Element && target.closest('.maplibregl-marker')) return;
       if (pressHandlers.size > 0) {
         const layers = created
           .getStyle()
