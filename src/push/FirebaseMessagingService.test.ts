@@ -198,3 +198,44 @@ test('topic operations report failure as false', async () => {
   jest.spyOn(messaging, 'unsubscribeFromTopic').mockRejectedValueOnce(new Error('x'));
   expect(await service.unsubscribeFromTopic('river_ABC_obs')).toBe(false);
 });
+
+describe('lightning pushes and the diagnostics', () => {
+  // Hand-made place around the self-test's flash.
+  const place = { id: '35.4676_-97.5164_1', label: 'Office', center: { lat: 35.4676, lon: -97.5164 }, radiusMeters: 8_047 };
+  const savePlaces = (list: unknown[]) => storage.setItem('@lightning_subscriptions_cache', JSON.stringify(list));
+
+  test('a foreground lightning push raises the lightning alert, not the weather alert', async () => {
+    await savePlaces([place]);
+    service.setupForegroundMessageHandler();
+    await deliverPushMessage({ messageId: 'f1', data: { type: 'lightning_strike', lat: '35.47', lon: '-97.52' } });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(getPresented().map((n) => [n.content.title, n.content.body])).toEqual([
+      ['Lightning Alert', 'Lightning detected within 5 miles of Office.'],
+    ]);
+  });
+
+  test('the self-test flash alerts a place around it once, then the cooldown holds it', async () => {
+    await savePlaces([place]);
+    await expect(service.testLightningHandler()).resolves.toBe(true);
+    await expect(service.testLightningHandler()).resolves.toBe(false);
+    const report = await service.checkLightningCooldowns();
+    expect(report?.subscriptions.map((p) => p.id)).toEqual([place.id]);
+    expect(Object.keys(report?.cooldowns ?? {})).toEqual([place.id]);
+    expect(console.log).toHaveBeenCalledWith('[Lightning] Office: on cooldown for 30 more min');
+  });
+
+  test('unreadable places and cooldowns give an empty report', async () => {
+    jest.spyOn(storage, 'getItem').mockRejectedValue(new Error('disk'));
+    const report = await service.checkLightningCooldowns();
+    // Unreadable stores read as empty, as the handler takes them.
+    expect(report).toEqual({ subscriptions: [], cooldowns: {} });
+  });
+
+  test('the test notification is shown with its fixed texts', async () => {
+    await expect(service.sendTestLocalNotification()).resolves.toBe(true);
+    const [shown] = getPresented();
+    expect(shown.content).toMatchObject({ title: 'FCM Test Notification', body: 'This is a test to verify local notifications work' });
+    expect(shown.content.data).toMatchObject({ type: 'fcm_test', timestamp: expect.any(Number) });
+    expect(shown.request).toMatchObject({ badge: 0, sound: 'default' });
+  });
+});

@@ -13,6 +13,8 @@ import { registerReset } from '@/stores/resetRegistry';
 import { runLightningHandler, type BackgroundPushMessage } from './backgroundMessaging';
 import { clearBadgeCount } from './badgeManager';
 import { getCurrentUserId, isSignedInUserId } from './firebaseHelpers';
+import { COOLDOWN_MS, getCooldowns, getLightningSubscriptions, handleLightningMessage } from './lightningBackgroundHandler';
+import type { LightningSubscription } from './lightningGeohashUtils';
 import { routePushTap, type Navigate, type TapPayload } from './notificationTapRouting';
 
 const LOG = '[FirebaseMessaging]';
@@ -54,6 +56,9 @@ export interface PermissionStatusResult {
   note?: string;
   error?: string;
 }
+
+/** Where the lightning self-test puts its flash. */
+export const TEST_FLASH = { lat: 35.4676, lon: -97.5164 } as const;
 
 export interface CriticalAlertSoundModuleLike {
   playCriticalAlertPreviewSound?: () => Promise<unknown> | unknown;
@@ -358,6 +363,56 @@ class FirebaseMessagingServiceImpl {
 
   async getCriticalAlertPermissionStatus() {
     return { granted: false, criticalGranted: false, denied: false, undetermined: false, unavailable: true, status: 'unsupported_platform' } as const;
+  }
+
+  /** Logs, per lightning place, whether it is inside its cooldown and for how many more minutes. */
+  async checkLightningCooldowns(): Promise<{ subscriptions: LightningSubscription[]; cooldowns: Record<string, number> } | null> {
+    try {
+      const [subscriptions, cooldowns] = await Promise.all([getLightningSubscriptions(), getCooldowns()]);
+      const now = Date.now();
+      for (const place of subscriptions) {
+        const at = cooldowns[place.id];
+        const left = at === undefined ? 0 : COOLDOWN_MS - (now - at);
+        const name = place.label || place.id;
+        if (left > 0) console.log(`[Lightning] ${name}: on cooldown for ${Math.ceil(left / 60_000)} more min`);
+        else console.log(`[Lightning] ${name}: not on cooldown`);
+      }
+      return { subscriptions, cooldowns: { ...cooldowns } };
+    } catch (error) {
+      console.log('[Lightning] Error checking cooldowns:', error);
+      return null;
+    }
+  }
+
+  /** Shows one local notification now, to check that notifications reach the user. */
+  async sendTestLocalNotification(): Promise<boolean> {
+    try {
+      await presentNotification({
+        title: 'FCM Test Notification',
+        body: 'This is a test to verify local notifications work',
+        data: { type: 'fcm_test', timestamp: Date.now() },
+        sound: 'default',
+        badge: 0,
+      });
+      return true;
+    } catch (error) {
+      console.log(`${LOG} Failed to show the test notification:`, error);
+      return false;
+    }
+  }
+
+  /** Feeds a made-up flash at a fixed place to the lightning alerts; their answer, false on error. */
+  async testLightningHandler(): Promise<boolean> {
+    try {
+      const now = Date.now();
+      return await handleLightningMessage({
+        messageId: `test_${now}`,
+        data: { type: 'lightning_strike', lat: String(TEST_FLASH.lat), lon: String(TEST_FLASH.lon), timestamp: String(now) },
+      });
+    } catch (error) {
+      console.log('[Lightning] Test handler failed:', error);
+      return false;
+    }
   }
 
   private reset(): void {

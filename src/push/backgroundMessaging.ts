@@ -1,19 +1,25 @@
 import { messaging } from '@/platform/cloud';
+import { registerReset } from '@/stores/resetRegistry';
+
+import { handleLightningMessage } from './lightningBackgroundHandler';
 
 export interface BackgroundPushMessage {
   data?: Record<string, string | undefined>;
   [key: string]: unknown;
 }
 
-type LightningMessageHandler = (message: BackgroundPushMessage) => Promise<void> | void;
+type LightningMessageHandler = (message: BackgroundPushMessage) => unknown;
 
 interface MessagingGlobals {
   __NMB_FIREBASE_BACKGROUND_MESSAGING_REGISTERED?: boolean;
 }
 
-let lightningHandler: LightningMessageHandler | null = null;
+let lightningHandler: LightningMessageHandler | null = handleLightningMessage;
+registerReset('backgroundMessaging', () => {
+  lightningHandler = handleLightningMessage;
+});
 
-/** The lightning alerts plug in their handler once they exist. */
+/** Replaces the lightning alerts' handler (null: lightning pushes are dropped). */
 export function setLightningMessageHandler(handler: LightningMessageHandler | null): void {
   lightningHandler = handler;
 }
