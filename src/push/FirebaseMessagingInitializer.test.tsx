@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 
-import { deliverPushMessage, getSubscribedTopics, messaging, refreshPushTokenForTesting, resetCloudForTesting } from '@/platform/cloud';
+import { auth, deliverPushMessage, firestore, getSubscribedTopics, messaging, refreshPushTokenForTesting, resetCloudForTesting } from '@/platform/cloud';
 import { getPresented, resetNotificationsForTesting } from '@/platform/notifications';
 import { storage } from '@/platform/storage';
 
@@ -14,7 +14,7 @@ const gauge = { lid: 'ABC', floodStages: { minor: 10 }, rules: [{ id: 'o', type:
 const lightningPlace = { id: '35.0000_-97.0000_1', label: 'Home', center: { lat: 35, lon: -97 }, radiusMeters: 1_609 };
 
 beforeEach(async () => {
-  resetCloudForTesting();
+  await resetCloudForTesting();
   resetNotificationsForTesting();
   await storage.clear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -79,6 +79,29 @@ describe('token change', () => {
     expect(getSubscribedTopics()).toContain('river_ABC_obs');
     expect(resend).toHaveBeenCalledWith({ fcmTokenOverride: token });
     unregister();
+  });
+
+  test('the scheduled-alert documents are written again under the new token', async () => {
+    const { user } = await auth.signInAnonymously();
+    // Hand-made daily summary.
+    await storage.setItem(
+      '@daily_summary_alerts_v2',
+      JSON.stringify([{ id: 'ds_1', enabled: true, locationId: 'f', locationName: 'Norman', latitude: 35.2, longitude: -97.4, alertTimeLocal: '07:00' }]),
+    );
+    const done = runTokenChangeResync('token-after-refresh');
+    await jest.runAllTimersAsync();
+    await done;
+    const doc = await firestore.doc(`users/${user.uid}/alerts/ds_1`).get();
+    expect(doc.data()).toMatchObject({ type: 'daily_summary', fcmToken: 'token-after-refresh', criteria: null });
+  });
+
+  test('a failed scheduled re-send after a token change is logged, not thrown', async () => {
+    await auth.signInAnonymously();
+    jest.spyOn(firestore, 'batch').mockImplementation(() => {
+      throw new Error('unavailable');
+    });
+    await expect(runTokenChangeResync('t4')).resolves.toBeUndefined();
+    expect(console.warn).toHaveBeenCalledWith('[FirebaseMessagingInitializer] Failed to sync scheduled alerts after token refresh:', expect.any(Error));
   });
 
   test('re-joins every lightning topic of the stored places', async () => {

@@ -9,6 +9,7 @@ import { FirebaseMessagingService } from './FirebaseMessagingService';
 import type { LightningSubscription } from './lightningGeohashUtils';
 import { clearAllLightningTopics, updateLightningTopicSubscriptions } from './lightningTopics';
 import { loadRiverGaugeAlertsFromCache, updateRiverGaugeTopicSubscriptions } from './riverGaugeAlertStorage';
+import { syncAllScheduledAlertsToFirestore } from './scheduledAlertsUtils';
 
 export const PUSH_RESYNC_DELAY_MS = 12_000;
 export const LIGHTNING_SUBSCRIPTIONS_CACHE_KEY = '@lightning_subscriptions_cache';
@@ -34,6 +35,7 @@ export function registerPushResyncTask(task: ResyncTask): () => void {
 }
 
 async function resendScheduledAlerts(options?: ResyncOptions): Promise<void> {
+  await syncAllScheduledAlertsToFirestore(options?.fcmTokenOverride ? { fcmTokenOverride: options.fcmTokenOverride } : {});
   for (const task of resyncTasks) await task(options);
 }
 

@@ -1,6 +1,8 @@
+import { auth, firestore, resetCloudForTesting } from '@/platform/cloud';
 import { resetStorageForTesting, storage } from '@/platform/storage';
 
-import { ALERT_TIME_MIGRATION_KEY, convertTimeTo15Min, DAILY_SUMMARY_ALERTS_KEY, runAlertTimeMigration } from './alertTimeMigration';
+import { ALERT_TIME_MIGRATION_KEY, convertTimeTo15Min, runAlertTimeMigration } from './alertTimeMigration';
+import { DAILY_SUMMARY_V2_KEY as DAILY_SUMMARY_ALERTS_KEY } from './dailySummaryAlerts';
 import { WEATHER_THRESHOLD_ALERTS_KEY } from './weatherThresholdAlerts';
 
 beforeEach(() => {
@@ -33,4 +35,94 @@ test('moves both lists to quarter hours once per installation', async () => {
   expect(await storage.getItem(ALERT_TIME_MIGRATION_KEY)).toBe('true');
 
   await expect(runAlertTimeMigration()).resolves.toEqual({ migrated: false, reason: 'already_completed' });
+});
+
+describe('the cloud copies of the migration', () => {
+  // Hand-made records as the alert screens save them.
+  const daily = { id: 'ds_1', enabled: false, locationId: 'fav1', locationName: 'Norman', latitude: 35.2, longitude: -97.4, timezone: 'America/Chicago', alertTimeLocal: '06:35' };
+  const thresholdAlert = {
+    id: 'weather_1',
+    name: 'Gusty',
+    alertType: 'windGust',
+    comparison: 'above',
+    threshold: 40,
+    timeFrame: 'anytime',
+    locationId: 'fav1',
+    locationName: 'Norman',
+    latitude: 35.2,
+    longitude: -97.4,
+    timezone: 'America/Denver',
+    alertTimeLocal: '17:59',
+  };
+  let uid = '';
+
+  beforeEach(async () => {
+    await resetCloudForTesting();
+    uid = (await auth.signInAnonymously()).user.uid;
+  });
+  const docOf = async (id: string) => (await firestore.collection('users').doc(uid).collection('alerts').doc(id).get()).data();
+
+  test('rewrite every document with the whole record, in the zone saved with it', async () => {
+    await storage.setItem(DAILY_SUMMARY_ALERTS_KEY, JSON.stringify([daily, null]));
+    await storage.setItem(WEATHER_THRESHOLD_ALERTS_KEY, JSON.stringify([thresholdAlert]));
+    await expect(runAlertTimeMigration()).resolves.toEqual({ migrated: true, dailySummaryCount: 1, thresholdCount: 1 });
+    expect(await docOf('ds_1')).toMatchObject({
+      type: 'daily_summary',
+      enabled: false,
+      scheduleLocalTime: '06:30',
+      timezone: 'America/Chicago',
+      locationId: 'fav1',
+      locationName: 'Norman',
+      lat: 35.2,
+      lon: -97.4,
+      criteria: null,
+      fcmToken: expect.any(String),
+    });
+    expect(await docOf('weather_1')).toMatchObject({
+      type: 'threshold',
+      enabled: true,
+      scheduleLocalTime: '17:45',
+      timezone: 'America/Denver',
+      name: 'Gusty',
+      isCustomLocationName: false,
+      criteria: { alertType: 'windGust', comparison: 'above', threshold: 40, timeFrame: 'anytime' },
+    });
+  });
+
+  test('a failed write is logged and the others go on; the flag is set regardless', async () => {
+    await storage.setItem(DAILY_SUMMARY_ALERTS_KEY, JSON.stringify([daily, { ...daily, id: 'ds_2' }]));
+    const realCollection = firestore.collection.bind(firestore);
+    let calls = 0;
+    jest.spyOn(firestore, 'collection').mockImplementation((path) => {
+      calls += 1;
+      if (calls === 1) throw new Error('offline');
+      return realCollection(path);
+    });
+    await expect(runAlertTimeMigration()).resolves.toEqual({ migrated: true, dailySummaryCount: 1, thresholdCount: 0 });
+    expect(console.warn).toHaveBeenCalledWith('[AlertTimeMigration] Failed to sync daily summary ds_1:', expect.any(Error));
+    expect(await storage.getItem(ALERT_TIME_MIGRATION_KEY)).toBe('true');
+  });
+
+  test('with empty lists only the flag is written', async () => {
+    const write = jest.spyOn(storage, 'setItem');
+    await expect(runAlertTimeMigration()).resolves.toEqual({ migrated: true, dailySummaryCount: 0, thresholdCount: 0 });
+    expect(write.mock.calls.map(([key]) => key)).toEqual([ALERT_TIME_MIGRATION_KEY]);
+  });
+
+  test('without a signed-in user nothing reaches the cloud, yet the records count as migrated', async () => {
+    jest.spyOn(auth, 'currentUser', 'get').mockReturnValue(null);
+    await storage.setItem(DAILY_SUMMARY_ALERTS_KEY, JSON.stringify([daily]));
+    await expect(runAlertTimeMigration()).resolves.toEqual({ migrated: true, dailySummaryCount: 1, thresholdCount: 0 });
+  });
+
+  test('an unreadable daily list fails only its own stage', async () => {
+    const read = storage.getItem.bind(storage);
+    jest.spyOn(storage, 'getItem').mockImplementation(async (key) => {
+      if (key === DAILY_SUMMARY_ALERTS_KEY) throw new Error('locked');
+      return read(key);
+    });
+    await storage.setItem(WEATHER_THRESHOLD_ALERTS_KEY, JSON.stringify([thresholdAlert]));
+    await expect(runAlertTimeMigration()).resolves.toEqual({ migrated: true, dailySummaryCount: 0, thresholdCount: 1 });
+    expect(console.warn).toHaveBeenCalledWith('[AlertTimeMigration] Error migrating daily summaries:', expect.any(Error));
+  });
 });

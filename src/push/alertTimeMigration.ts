@@ -1,10 +1,10 @@
-import { auth, firestore } from '@/platform/cloud';
 import { storage } from '@/platform/storage';
 
-import { getWeatherAlerts, saveWeatherAlerts } from './weatherThresholdAlerts';
+import { getDailySummaryAlerts, saveDailySummaryAlerts, type DailySummaryAlert } from './dailySummaryAlerts';
+import { dailySummaryFields, thresholdAlertFields, upsertUserScheduledAlert, type ScheduledAlertFields } from './scheduledAlertsUtils';
+import { getWeatherAlerts, saveWeatherAlerts, type WeatherThresholdAlert } from './weatherThresholdAlerts';
 
 export const ALERT_TIME_MIGRATION_KEY = '@alert_time_15min_migration_completed';
-export const DAILY_SUMMARY_ALERTS_KEY = '@daily_summary_alerts_v2';
 const DEFAULT_TIME = '08:00';
 
 export type AlertTimeMigrationResult =
@@ -12,7 +12,10 @@ export type AlertTimeMigrationResult =
   | { migrated: false; reason: 'already_completed' }
   | { migrated: false; error: string };
 
-type StoredAlert = { id?: unknown; alertTimeLocal?: unknown; [field: string]: unknown };
+/** Minutes moved down to their quarter hour. */
+export function roundMinutesTo15(minutes: number): number {
+  return minutes - (minutes % 15);
+}
 
 /** A local "H:MM" or "HH:MM" time moved down to its quarter hour; anything unreadable becomes "08:00". */
 export function convertTimeTo15Min(value: unknown): string {
@@ -22,7 +25,7 @@ export function convertTimeTo15Min(value: unknown): string {
   const hours = Number(match[1]);
   const minutes = Number(match[2]);
   if (hours > 23 || minutes > 59) return DEFAULT_TIME;
-  return `${String(hours).padStart(2, '0')}:${String(minutes - (minutes % 15)).padStart(2, '0')}`;
+  return `${String(hours).padStart(2, '0')}:${String(roundMinutesTo15(minutes)).padStart(2, '0')}`;
 }
 
 export async function isMigrationCompleted(): Promise<boolean> {
@@ -33,54 +36,43 @@ export async function isMigrationCompleted(): Promise<boolean> {
   }
 }
 
-// The cloud copy keeps the delivery time the server schedules from.
-async function rewriteCloudCopy(alert: StoredAlert, type: 'daily_summary' | 'threshold'): Promise<void> {
-  const user = auth.currentUser;
-  if (!user || typeof alert.id !== 'string') return;
-  await firestore
-    .collection('users')
-    .doc(user.uid)
-    .collection('alerts')
-    .doc(alert.id)
-    .set({ type, enabled: alert.enabled !== false, scheduleLocalTime: alert.alertTimeLocal }, { merge: true });
+type Stored = DailySummaryAlert | WeatherThresholdAlert;
+
+interface Stage<T extends Stored> {
+  label: string;
+  noun: string;
+  plural: string;
+  read: () => Promise<T[]>;
+  save: (list: T[]) => Promise<unknown>;
+  fields: (record: T) => ScheduledAlertFields;
 }
 
-async function migrateList(
-  label: string,
-  type: 'daily_summary' | 'threshold',
-  read: () => Promise<StoredAlert[]>,
-  save: (list: StoredAlert[]) => Promise<void>,
-): Promise<number> {
+async function migrateList<T extends Stored>(stage: Stage<T>): Promise<number> {
   let count = 0;
   try {
-    const list = await read();
+    const list = await stage.read();
     if (list.length === 0) return 0;
     const migrated = list.map((alert) => {
       if (!alert || typeof alert !== 'object') return alert;
       const next = convertTimeTo15Min(alert.alertTimeLocal);
-      if (next !== alert.alertTimeLocal) console.log(`[AlertTimeMigration] ${label}: ${String(alert.alertTimeLocal)} -> ${next}`);
+      if (next !== alert.alertTimeLocal) console.log(`[AlertTimeMigration] ${stage.label}: ${String(alert.alertTimeLocal)} -> ${next}`);
       return { ...alert, alertTimeLocal: next };
     });
-    await save(migrated);
+    await stage.save(migrated);
+    // One after the other: the cloud copy keeps the delivery time the server schedules from.
     for (const alert of migrated) {
-      if (!alert || typeof alert.id !== 'string') continue;
+      if (!alert || typeof alert !== 'object' || alert.id === undefined || alert.id === null || alert.id === '') continue;
       try {
-        await rewriteCloudCopy(alert, type);
+        await upsertUserScheduledAlert(alert.id, stage.fields(alert));
         count += 1;
       } catch (error) {
-        console.warn(`[AlertTimeMigration] Failed to sync ${label === 'Daily Summary' ? 'daily summary' : 'threshold alert'} ${alert.id}:`, error);
+        console.warn(`[AlertTimeMigration] Failed to sync ${stage.noun} ${alert.id}:`, error);
       }
     }
   } catch (error) {
-    console.warn(`[AlertTimeMigration] Error migrating ${label === 'Daily Summary' ? 'daily summaries' : 'threshold alerts'}:`, error);
+    console.warn(`[AlertTimeMigration] Error migrating ${stage.plural}:`, error);
   }
   return count;
-}
-
-async function readDailySummaries(): Promise<StoredAlert[]> {
-  const raw = await storage.getItem(DAILY_SUMMARY_ALERTS_KEY);
-  const parsed: unknown = raw ? JSON.parse(raw) : [];
-  return Array.isArray(parsed) ? (parsed as StoredAlert[]) : [];
 }
 
 /** Once per installation, moves the delivery times of the scheduled alerts to quarter hours; never rejects. */
@@ -91,12 +83,22 @@ export async function runAlertTimeMigration(): Promise<AlertTimeMigrationResult>
       return { migrated: false, reason: 'already_completed' };
     }
     console.log('[AlertTimeMigration] Starting 5-min to 15-min migration...');
-    const dailySummaryCount = await migrateList('Daily Summary', 'daily_summary', readDailySummaries, (list) =>
-      storage.setItem(DAILY_SUMMARY_ALERTS_KEY, JSON.stringify(list)),
-    );
-    const thresholdCount = await migrateList('Threshold Alert', 'threshold', getWeatherAlerts, (list) =>
-      saveWeatherAlerts(list as Awaited<ReturnType<typeof getWeatherAlerts>>),
-    );
+    const dailySummaryCount = await migrateList<DailySummaryAlert>({
+      label: 'Daily Summary',
+      noun: 'daily summary',
+      plural: 'daily summaries',
+      read: getDailySummaryAlerts,
+      save: saveDailySummaryAlerts,
+      fields: dailySummaryFields,
+    });
+    const thresholdCount = await migrateList<WeatherThresholdAlert>({
+      label: 'Threshold Alert',
+      noun: 'threshold alert',
+      plural: 'threshold alerts',
+      read: getWeatherAlerts,
+      save: saveWeatherAlerts,
+      fields: thresholdAlertFields,
+    });
     try {
       await storage.setItem(ALERT_TIME_MIGRATION_KEY, 'true');
     } catch (error) {

@@ -1,49 +1,100 @@
+import { setNotificationHandler } from '@/platform/notifications';
 import { storage } from '@/platform/storage';
 
 export const WEATHER_THRESHOLD_ALERTS_KEY = '@weather_threshold_alerts';
 const FAVORITES_KEY = '@favorites';
 
-/** A local threshold alert; only the fields shared with the favorites are typed here. */
+export type ThresholdAlertType =
+  | 'temperature'
+  | 'feelsLike'
+  | 'windSpeed'
+  | 'windGust'
+  | 'dewpoint'
+  | 'relativeHumidity'
+  | 'probabilityOfPrecipitation';
+
+/** A threshold alert on a forecast value, as the threshold alert screen saves it. */
 export interface WeatherThresholdAlert {
   id: string;
+  name?: string;
+  alertType?: ThresholdAlertType | string;
   locationId?: string;
   locationName?: string;
   isCustomLocationName?: boolean;
+  latitude?: number;
+  longitude?: number;
+  threshold?: number;
+  comparison?: 'above' | 'below' | string;
+  timeFrame?: 'daytime' | 'overnight' | 'anytime' | string;
+  alertTimeLocal?: string;
+  enabled?: boolean;
+  timezone?: string;
   [field: string]: unknown;
 }
 
-async function readJsonList(key: string): Promise<unknown[]> {
+// Foreground notifications show as banners and in the list with sound, never touching the badge.
+setNotificationHandler({
+  handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false }),
+});
+
+async function readCustomNames(): Promise<Map<string, string>> {
+  const names = new Map<string, string>();
   try {
-    const raw = await storage.getItem(key);
-    const parsed: unknown = raw ? JSON.parse(raw) : [];
-    return Array.isArray(parsed) ? parsed : [];
+    const raw = await storage.getItem(FAVORITES_KEY);
+    const favorites: unknown = raw ? JSON.parse(raw) : [];
+    if (!Array.isArray(favorites)) return names;
+    for (const favorite of favorites) {
+      if (!favorite || typeof favorite !== 'object') continue;
+      const { id, customName } = favorite as { id?: unknown; customName?: unknown };
+      if (typeof id === 'string' && typeof customName === 'string') names.set(id, customName.trim());
+    }
   } catch {
-    return [];
+    // Without favorites only the stored flags count.
   }
+  return names;
 }
 
 /**
  * The local threshold-alert list (empty when absent or unreadable). An alert counts as named by
- * the user when it was so marked or when its name is its favorite's custom name.
+ * the user when it was so marked or when its place name is its favorite's custom name.
  */
 export async function getWeatherAlerts(): Promise<WeatherThresholdAlert[]> {
-  const alerts = (await readJsonList(WEATHER_THRESHOLD_ALERTS_KEY)).filter(
-    (alert): alert is WeatherThresholdAlert => typeof alert === 'object' && alert !== null,
-  );
-  if (alerts.length === 0) return [];
-  const customNames = new Map<string, string>();
-  for (const favorite of await readJsonList(FAVORITES_KEY)) {
-    const { id, customName } = (favorite ?? {}) as { id?: unknown; customName?: unknown };
-    if (typeof id === 'string' && typeof customName === 'string') customNames.set(id, customName.trim());
+  try {
+    const raw = await storage.getItem(WEATHER_THRESHOLD_ALERTS_KEY);
+    const parsed: unknown = raw ? JSON.parse(raw) : [];
+    if (!Array.isArray(parsed)) throw new Error('The stored threshold alerts are not a list');
+    const alerts = parsed.filter((alert): alert is WeatherThresholdAlert => typeof alert === 'object' && alert !== null);
+    if (alerts.length === 0) return alerts;
+    const customNames = await readCustomNames();
+    return alerts.map((alert) => {
+      const favoriteName = typeof alert.locationId === 'string' ? customNames.get(alert.locationId) : undefined;
+      const ownName = typeof alert.locationName === 'string' ? alert.locationName.trim() : '';
+      const isCustom = alert.isCustomLocationName === true || (Boolean(favoriteName) && ownName !== '' && ownName === favoriteName);
+      return { ...alert, isCustomLocationName: isCustom };
+    });
+  } catch (error) {
+    console.warn('Error reading weather alerts:', error);
+    return [];
   }
-  return alerts.map((alert) => {
-    const favoriteName = alert.locationId !== undefined ? customNames.get(alert.locationId) : undefined;
-    const isCustom = alert.isCustomLocationName === true || (favoriteName !== undefined && alert.locationName === favoriteName);
-    return { ...alert, isCustomLocationName: isCustom };
-  });
 }
 
-/** Writes the whole list; a storage failure goes to the caller. */
+/** Writes the whole list; a storage failure is logged and goes to the caller. */
 export async function saveWeatherAlerts(list: readonly WeatherThresholdAlert[]): Promise<void> {
-  await storage.setItem(WEATHER_THRESHOLD_ALERTS_KEY, JSON.stringify(list));
+  try {
+    await storage.setItem(WEATHER_THRESHOLD_ALERTS_KEY, JSON.stringify(list));
+  } catch (error) {
+    console.warn('Error saving weather alerts:', error);
+    throw error;
+  }
+}
+
+export async function clearAllWeatherAlerts(): Promise<void> {
+  try {
+    console.log('[WeatherThresholdAlerts] Clearing all weather threshold alerts');
+    await storage.removeItem(WEATHER_THRESHOLD_ALERTS_KEY);
+    console.log('[WeatherThresholdAlerts] Successfully cleared all weather threshold alerts');
+  } catch (error) {
+    console.warn('[WeatherThresholdAlerts] Error clearing weather alerts:', error);
+    throw error;
+  }
 }

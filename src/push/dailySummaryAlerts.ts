@@ -1,0 +1,45 @@
+import { storage } from '@/platform/storage';
+
+export const DAILY_SUMMARY_V2_KEY = '@daily_summary_alerts_v2';
+
+/** A daily weather summary for one favorite, as the daily-summary manager saves it. */
+export interface DailySummaryAlert {
+  id: string;
+  enabled?: boolean;
+  locationId?: string;
+  locationName?: string;
+  latitude?: number;
+  longitude?: number;
+  timezone?: string;
+  alertTimeLocal?: string;
+  createdAt?: string;
+  updatedAt?: string;
+  [field: string]: unknown;
+}
+
+/** Stored lists read tolerantly; only a failed storage read goes to the caller. */
+export async function readStoredList<T>(key: string): Promise<T[]> {
+  const raw = await storage.getItem(key);
+  if (!raw) return [];
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    return Array.isArray(parsed) ? (parsed as T[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+export async function writeStoredList<T>(key: string, list: readonly T[]): Promise<T[]> {
+  const written = Array.isArray(list) ? [...list] : [];
+  await storage.setItem(key, JSON.stringify(written));
+  return written;
+}
+
+export function getDailySummaryAlerts(): Promise<DailySummaryAlert[]> {
+  return readStoredList<DailySummaryAlert>(DAILY_SUMMARY_V2_KEY);
+}
+
+/** Writes the list (anything but a list as an empty one) and answers what was written. */
+export function saveDailySummaryAlerts(list: readonly DailySummaryAlert[]): Promise<DailySummaryAlert[]> {
+  return writeStoredList(DAILY_SUMMARY_V2_KEY, list);
+}

@@ -1,0 +1,66 @@
+import { setNotificationHandler } from '@/platform/notifications';
+import { storage } from '@/platform/storage';
+
+import { readStoredList, writeStoredList } from './dailySummaryAlerts';
+import { FirebaseMessagingService } from './FirebaseMessagingService';
+
+export const OUTLOOK_ALERTS_KEY = '@outlook_alerts_v1';
+export const OUTLOOK_ALERT_TOPICS_KEY = '@outlook_alert_topics_v1';
+export const OUTLOOK_ALERTS_LAST_NOTIFIED_KEY = '@outlook_alerts_last_notified_v1';
+
+export type ConvectiveLevel = 'MRGL' | 'SLGT' | 'ENH' | 'MDT' | 'HIGH';
+export type RainfallLevel = 'MRGL' | 'SLGT' | 'MDT' | 'HIGH';
+
+/** A convective and excessive-rainfall outlook rule for one favorite. */
+export interface OutlookAlertRule {
+  id: string;
+  enabled?: boolean;
+  favorite?: {
+    id?: string;
+    name?: string;
+    customName?: string;
+    latitude?: number;
+    longitude?: number;
+    locationName?: string;
+  };
+  spcEnabled?: boolean;
+  wpcEnabled?: boolean;
+  spcThreshold?: ConvectiveLevel | string;
+  wpcThreshold?: RainfallLevel | string;
+  spcMesoscaleEnabled?: boolean;
+  wpcMesoscaleEnabled?: boolean;
+  createdAt?: string;
+  updatedAt?: string;
+  [field: string]: unknown;
+}
+
+setNotificationHandler({
+  handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false }),
+});
+
+export function getOutlookAlerts(): Promise<OutlookAlertRule[]> {
+  return readStoredList<OutlookAlertRule>(OUTLOOK_ALERTS_KEY);
+}
+
+export function saveOutlookAlerts(list: readonly OutlookAlertRule[]): Promise<OutlookAlertRule[]> {
+  return writeStoredList(OUTLOOK_ALERTS_KEY, list);
+}
+
+/** Leaves the outlook topics an older version joined and forgets every outlook rule. */
+export async function clearAllOutlookAlerts(): Promise<void> {
+  try {
+    const topics = await readStoredList<unknown>(OUTLOOK_ALERT_TOPICS_KEY);
+    for (const topic of topics) {
+      if (typeof topic !== 'string') continue;
+      try {
+        await FirebaseMessagingService.unsubscribeFromTopic(topic);
+      } catch {
+        // A topic left behind only brings pushes the app no longer shows.
+      }
+    }
+    await storage.multiRemove([OUTLOOK_ALERTS_KEY, OUTLOOK_ALERTS_LAST_NOTIFIED_KEY, OUTLOOK_ALERT_TOPICS_KEY]);
+  } catch (error) {
+    console.warn('[OutlookAlerts] Error clearing outlook alerts:', error);
+    throw error;
+  }
+}
