@@ -1,12 +1,12 @@
 import { useRouter } from 'expo-router';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import { useNotification } from '@/detail-modals/NotificationContext';
 import { messaging } from '@/platform/cloud';
 import { addResponseListener, getLastResponse } from '@/platform/notifications';
 
 import { FirebaseMessagingService } from './FirebaseMessagingService';
-import { routeLocalTap, runLocalLaunchCheck, type HomeRoute, type LocalTapTargets } from './notificationTapRouting';
+import { routeLocalTap, runLocalLaunchCheck, type HomeRoute, type LocalTapTargets, type TapPayload } from './notificationTapRouting';
 
 export const LAUNCH_MESSAGE_DELAY_MS = 3_000;
 
@@ -14,16 +14,24 @@ export const LAUNCH_MESSAGE_DELAY_MS = 3_000;
 export function NotificationSetup() {
   const router = useRouter();
   const { setNotificationPayload } = useNotification();
+  // The log line is what support (and the browser walk) reads to see which viewer a tap asked for.
+  const handToViewer = useCallback(
+    (payload: TapPayload) => {
+      console.log(`[App] Notification payload for the viewer: ${JSON.stringify({ type: payload.type, alertType: payload.alertType, alertId: payload.alertId, discussionId: payload.discussionId })}`);
+      setNotificationPayload(payload);
+    },
+    [setNotificationPayload],
+  );
 
   useEffect(() => {
-    FirebaseMessagingService.setNotificationContextHandler(setNotificationPayload);
-  }, [setNotificationPayload]);
+    FirebaseMessagingService.setNotificationContextHandler(handToViewer);
+  }, [handToViewer]);
 
   useEffect(() => {
     FirebaseMessagingService.setTapNavigator((route: HomeRoute) => router.push(route));
     const local: LocalTapTargets = {
       replace: (route) => router.replace(route),
-      setPayload: setNotificationPayload,
+      setPayload: handToViewer,
     };
     const cleanups: (() => void)[] = [];
     let launchTimer: ReturnType<typeof setTimeout> | null = null;
@@ -62,7 +70,7 @@ export function NotificationSetup() {
       if (launchTimer) clearTimeout(launchTimer);
       cleanups.forEach((cleanup) => cleanup());
     };
-  }, [router, setNotificationPayload]);
+  }, [router, handToViewer]);
 
   return null;
 }
