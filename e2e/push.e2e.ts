@@ -57,6 +57,9 @@ async function openHome(): Promise<{ page: Page; logs: string[] }> {
     return splash === null || getComputedStyle(splash).opacity === '0';
   }, null, { timeout: 20_000 });
   await page.waitForFunction(() => Boolean((window as unknown as Partial<Hooks>).__nimbaloCloud && (window as unknown as Partial<Hooks>).__nimbaloNotifications));
+  // The app silences its log a moment after start; the walk reads the tap routing's lines.
+  await page.waitForFunction(() => Boolean((window as unknown as { appLogControl?: unknown }).appLogControl));
+  await page.evaluate(() => (window as unknown as { appLogControl: { setProfile(p: string): void } }).appLogControl.setProfile('verbose'));
   return { page, logs };
 }
 
@@ -66,7 +69,7 @@ async function waitForLog(logs: string[], pattern: RegExp): Promise<string> {
     if (hit) return hit;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  throw new Error(`no log line matched ${pattern}; last lines:\n${logs.slice(-10).join('\n')}`);
+  throw new Error(`no log line matched ${pattern}; last app lines:\n${logs.filter((l) => l.startsWith('[')).slice(-10).join('\n')}`);
 }
 
 async function landsOnHomeAt(page: Page, latitude: string, longitude: string): Promise<void> {
@@ -75,6 +78,8 @@ async function landsOnHomeAt(page: Page, latitude: string, longitude: string): P
   assert.match(url.pathname, /\/home$/);
   assert.equal(url.searchParams.get('source'), 'notification');
   await page.getByTestId('home-scroll').waitFor();
+  // Conditions in the pushed place's own zone (Springfield, IL keeps central time; the saved place eastern).
+  await page.getByText(/^As of .* CST$/).first().waitFor({ timeout: 20_000 });
 }
 
 const HOME_PUSHES: [type: string, message: PushMessage, title: string, place: [string, string]][] = [
