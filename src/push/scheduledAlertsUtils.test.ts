@@ -193,6 +193,16 @@ describe('the full re-send', () => {
     expect((await docOf(threshold.id))?.timezone).toBe('America/Denver');
   });
 
+  test('more alerts than one commit takes are written in several commits', async () => {
+    const many = Array.from({ length: 620 }, (_, i) => ({ ...threshold, id: `weather_${i}` }));
+    await lists(many, []);
+    const batches = jest.spyOn(firestore, 'batch');
+    await expect(syncAllScheduledAlertsToFirestore()).resolves.toEqual({ ok: true });
+    expect((await docIds()).length).toBe(620);
+    // Two for the writes; nothing is stale, so the clean-up opens none.
+    expect(batches).toHaveBeenCalledTimes(2);
+  });
+
   test('a new token given by the caller goes into every document', async () => {
     await lists([threshold], [daily]);
     await syncAllScheduledAlertsToFirestore({ fcmTokenOverride: 'after-refresh' });

@@ -11,6 +11,8 @@ import { getWeatherAlerts, type WeatherThresholdAlert } from './weatherThreshold
 export const SCHEDULED_ALERTS_HASH_KEY = '@scheduled_alerts_last_sync_hash';
 export const SCHEDULED_ALERTS_CLEANUP_KEY = '@scheduled_alerts_stale_cleanup_v1';
 export const CLEANUP_BATCH_SIZE = 450;
+/** The document store takes at most 500 writes in one commit. */
+export const WRITE_BATCH_LIMIT = 500;
 const LOG = '[scheduledAlertsUtils]';
 
 export type ScheduledAlertType = 'threshold' | 'daily_summary' | 'outlook';
@@ -251,7 +253,7 @@ export async function syncAllScheduledAlertsToFirestore(options: ScheduledSyncOp
     if (stored === hash) return { ok: true, skipped: true, reason: 'no_changes' };
   }
 
-  const batch = firestore.batch();
+  const writes: { ref: DocumentReference; doc: DocumentData }[] = [];
   const updatedAt = firestore.serverTimestamp();
   for (const a of threshold) {
     if (!a || !hasId(a)) continue;
@@ -274,7 +276,7 @@ export async function syncAllScheduledAlertsToFirestore(options: ScheduledSyncOp
       updatedAt,
     };
     if (typeof a.name === 'string' && a.name !== '') doc.name = a.name;
-    batch.set(alertRef(uid, a.id), withoutUnset(doc), { merge: true });
+    writes.push({ ref: alertRef(uid, a.id), doc: withoutUnset(doc) });
   }
   for (const a of daily) {
     if (!a || !hasId(a)) continue;
@@ -295,9 +297,14 @@ export async function syncAllScheduledAlertsToFirestore(options: ScheduledSyncOp
       fcmToken: token,
       updatedAt,
     };
-    batch.set(alertRef(uid, a.id), withoutUnset(doc), { merge: true });
+    writes.push({ ref: alertRef(uid, a.id), doc: withoutUnset(doc) });
   }
-  await batch.commit();
+  // One commit as a rule; a list beyond the store's limit would otherwise fail at every start.
+  for (let start = 0; start === 0 || start < writes.length; start += WRITE_BATCH_LIMIT) {
+    const batch = firestore.batch();
+    for (const { ref, doc } of writes.slice(start, start + WRITE_BATCH_LIMIT)) batch.set(ref, doc, { merge: true });
+    await batch.commit();
+  }
 
   try {
     await storage.setItem(SCHEDULED_ALERTS_HASH_KEY, hash);
