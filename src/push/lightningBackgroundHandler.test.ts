@@ -173,6 +173,15 @@ describe('cooldown and handled messages', () => {
     expect(getPresented()).toHaveLength(1);
   });
 
+  test('during a burst each message reads only the handled-message records from storage', async () => {
+    await places([home, faraway]);
+    await handle(flash(0, { messageId: 'first' }));
+    const read = jest.spyOn(storage, 'getItem');
+    for (const id of ['b1', 'b2', 'b3']) await handle(flash(500, { messageId: id }));
+    // Home is on cooldown, so none of them alerts or stamps a place.
+    expect(read.mock.calls.map(([key]) => key)).toEqual([LIGHTNING_PROCESSED_MESSAGES_KEY, LIGHTNING_PROCESSED_MESSAGES_KEY, LIGHTNING_PROCESSED_MESSAGES_KEY]);
+  });
+
   test('a cooldown stored by another process holds until this process has its own table', async () => {
     await places([home, cabin]);
     await storage.setItem(LIGHTNING_COOLDOWNS_KEY, JSON.stringify({ [home.id]: NOW - 60_000 }));
