@@ -431,3 +431,8 @@ class FirebaseMessagingServiceImpl {
 
 export const FirebaseMessagingService = new FirebaseMessagingServiceImpl();
 export default FirebaseMessagingService;
+
+/** Diagnostics for a support session; nothing in the app calls them. */
+export const checkLightningCooldowns = () => FirebaseMessagingService.checkLightningCooldowns();
+export const sendTestLocalNotification = () => FirebaseMessagingService.sendTestLocalNotification();
+export const testLightningHandler = () => FirebaseMessagingService.testLightningHandler();

@@ -8,6 +8,9 @@ export const OUTLOOK_ALERTS_KEY = '@outlook_alerts_v1';
 export const OUTLOOK_ALERT_TOPICS_KEY = '@outlook_alert_topics_v1';
 export const OUTLOOK_ALERTS_LAST_NOTIFIED_KEY = '@outlook_alerts_last_notified_v1';
 
+export const SPC_OUTLOOK_TOPIC = 'spc_outlook_updates';
+export const WPC_OUTLOOK_TOPIC = 'wpc_outlook_updates';
+
 export type ConvectiveLevel = 'MRGL' | 'SLGT' | 'ENH' | 'MDT' | 'HIGH';
 export type RainfallLevel = 'MRGL' | 'SLGT' | 'MDT' | 'HIGH';
 
@@ -44,6 +47,16 @@ export function getOutlookAlerts(): Promise<OutlookAlertRule[]> {
 
 export function saveOutlookAlerts(list: readonly OutlookAlertRule[]): Promise<OutlookAlertRule[]> {
   return writeStoredList(OUTLOOK_ALERTS_KEY, list);
+}
+
+/** Outlook pushes come from the cloud documents and are shown as any other push. */
+export function handleOutlookAlertMessage(_message: unknown): boolean {
+  return false;
+}
+
+/** The device joins no outlook topic: the sending side reads the rules' documents. */
+export async function syncOutlookTopicSubscriptions(_rules: readonly OutlookAlertRule[]): Promise<void> {
+  // Nothing to join.
 }
 
 /** Leaves the outlook topics an older version joined and forgets every outlook rule. */
