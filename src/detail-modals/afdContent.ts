@@ -33,6 +33,8 @@ const PARAGRAPH = '\u0000';
 export function normalizeAfdText(text: string): string {
   return text
     .replace(/\r\n?/g, '\n')
+    // Teletype products carry start-of-header and similar control characters.
+    .replace(/[\u0000-\u0008\u000b-\u001f\u007f]/g, '')
     .replace(/[ \t]+$/gm, '')
     .replace(/\n\n/g, PARAGRAPH)
     .replace(/\n/g, ' ')

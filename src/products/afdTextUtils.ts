@@ -50,6 +50,11 @@ function markersOf(text: string, from = 0): Marker[] {
   return found;
 }
 
+/** Teletype texts end lines in "\r\r\n" as often as in "\n". */
+function unixLines(text: unknown): string {
+  return typeof text === 'string' ? text.replace(/\r+\n|\r/g, '\n') : '';
+}
+
 function sanitize(text: string): string {
   return text
     .split('\n')
@@ -99,7 +104,7 @@ function findBlock(text: string, label: '.KEY MESSAGES' | '.SYNOPSIS'): BlockSpa
 }
 
 export function extractKeyMessagesBlock(text: string | null | undefined): KeyMessagesBlock {
-  const source = typeof text === 'string' ? text : '';
+  const source = unixLines(text);
   const keyMessages = findBlock(source, '.KEY MESSAGES');
   if (keyMessages) return { keyMessages: keyMessages.text, keyMessagesType: 'KEY MESSAGES' };
   const synopsis = findBlock(source, '.SYNOPSIS');
@@ -108,7 +113,7 @@ export function extractKeyMessagesBlock(text: string | null | undefined): KeyMes
 }
 
 export function extractAfdFooter(text: string | null | undefined): AfdFooter {
-  const source = typeof text === 'string' ? text : '';
+  const source = unixLines(text);
   const split = source.indexOf('$$');
   if (split === -1) return { bodyText: source, credits: [], disclaimer: null };
   const tail = source.slice(split + 2);
@@ -125,7 +130,7 @@ export function extractAfdFooter(text: string | null | undefined): AfdFooter {
 }
 
 export function splitAfdIntoSections(text: string | null | undefined): AfdSection[] {
-  const body = bodyOf(typeof text === 'string' ? text : '');
+  const body = bodyOf(unixLines(text));
   const markers = markersOf(body);
   if (markers.length === 0) {
     const content = sanitize(body);
@@ -154,10 +159,11 @@ export function stripKeyMessagesFromSectionContent(
   content: string,
   keyMessages: boolean,
 ): { beforeKeyMessages: string; afterKeyMessages: string } {
-  const block = findBlock(typeof content === 'string' ? content : '', keyMessages ? '.KEY MESSAGES' : '.SYNOPSIS');
+  const text = unixLines(content);
+  const block = findBlock(text, keyMessages ? '.KEY MESSAGES' : '.SYNOPSIS');
   if (!block) return { beforeKeyMessages: '', afterKeyMessages: '' };
   return {
-    beforeKeyMessages: sanitize(content.slice(0, block.start)),
-    afterKeyMessages: sanitize(content.slice(block.end).replace(/^\s*&&/, '')),
+    beforeKeyMessages: sanitize(text.slice(0, block.start)),
+    afterKeyMessages: sanitize(text.slice(block.end).replace(/^\s*&&/, '')),
   };
 }
