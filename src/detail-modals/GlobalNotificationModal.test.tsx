@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { resetStorageForTesting, storage } from '@/platform/storage';
@@ -15,14 +16,15 @@ import { NotificationProvider, useNotification, type NotificationContextValue, t
 
 // The viewers are tested on their own; here each shows what it was opened with and a close button.
 function mockViewer(name: string, fields: string[]) {
-  return (props: Record<string, unknown> & { onClose: () => void }) => {
+  function Viewer(props: Record<string, unknown> & { onClose: () => void }) {
     const { Pressable, Text } = jest.requireActual('react-native');
     return (
       <Pressable testID={`${name}-viewer`} onPress={props.onClose}>
         <Text>{`${name}:${fields.map((f) => String(props[f])).join('|')}`}</Text>
       </Pressable>
     );
-  };
+  }
+  return Viewer;
 }
 jest.mock('./WarningNotificationModal', () => ({ __esModule: true, default: mockViewer('warning', ['alertId', 'alertType']) }));
 jest.mock('./AfdModal', () => ({ AfdModal: mockViewer('afd', ['afdId', 'office']) }));
@@ -32,10 +34,13 @@ jest.mock('./MesoscaleDiscussionNotificationModal', () => ({
 }));
 
 let appStateListener: ((state: AppStateStatus) => void) | null = null;
-let context: NotificationContextValue;
+const seen: { context: NotificationContextValue | null } = { context: null };
 
-function Probe() {
-  context = useNotification();
+function Probe({ onContext }: { onContext: (context: NotificationContextValue) => void }) {
+  const context = useNotification();
+  useEffect(() => {
+    onContext(context);
+  });
   return null;
 }
 
@@ -51,14 +56,18 @@ function launch(initial: AppStateStatus = 'active') {
   });
   return render(
     <NotificationProvider>
-      <Probe />
+      <Probe
+        onContext={(context) => {
+          seen.context = context;
+        }}
+      />
       <GlobalNotificationModal />
     </NotificationProvider>,
   );
 }
 
 function offer(payload: NotificationPayload) {
-  act(() => context.setNotificationPayload(payload));
+  act(() => seen.context!.setNotificationPayload(payload));
 }
 
 function wait(ms: number) {
@@ -180,7 +189,7 @@ describe('once per payload', () => {
     expect(viewers()).toEqual(['mesoscale-viewer']);
     fireEvent.press(screen.getByTestId('mesoscale-viewer'));
     expect(viewers()).toEqual([]);
-    expect(context.notificationPayload).toBeNull();
+    expect(seen.context!.notificationPayload).toBeNull();
     offer({ ...MESOSCALE });
     expect(viewers()).toEqual([]);
   });
@@ -202,7 +211,7 @@ describe('once per payload', () => {
     wait(SETTLE_MS);
     offer(payload);
     expect(viewers()).toEqual([]);
-    expect(context.notificationPayload).toBeNull();
+    expect(seen.context!.notificationPayload).toBeNull();
     offer(ALERT);
     expect(viewers()).toEqual(['warning-viewer']);
   });
@@ -230,7 +239,7 @@ describe('a stored mesoscale payload', () => {
     await storage.setItem(STORED_PAYLOAD_READY_KEY, 'true');
     fireEvent.press(screen.getByTestId('mesoscale-viewer'));
     await flush();
-    expect(context.notificationPayload).toEqual(MESOSCALE);
+    expect(seen.context!.notificationPayload).toEqual(MESOSCALE);
     expect(viewers()).toEqual([]);
     expect(await storage.getItem(STORED_PAYLOAD_READY_KEY)).toBeNull();
   });
@@ -247,7 +256,7 @@ describe('a stored mesoscale payload', () => {
     wait(SETTLE_MS);
     await flush();
     expect(viewers()).toEqual([]);
-    expect(context.notificationPayload).toBeNull();
+    expect(seen.context!.notificationPayload).toBeNull();
     expect(await storage.getItem(STORED_PAYLOAD_READY_KEY)).toBe(markerAfter);
     if (stored === '{not json') {
       expect(error).toHaveBeenCalledWith('[GlobalNotificationModal] Failed to load stored notification payload:', expect.any(SyntaxError));
