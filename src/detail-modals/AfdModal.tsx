@@ -47,6 +47,11 @@ export async function fetchAfdProductText(afdId: string): Promise<string> {
   return text;
 }
 
+/** The client's messages name the address asked; it may break after each "/" to fit the sheet. */
+function breakableText(text: string): string {
+  return text.replace(/\//g, '/\u200b');
+}
+
 export function keyMessagesLabel(type: string | null | undefined): string {
   if (type === 'SYNOPSIS') return 'Synopsis';
   return type || 'Key Messages';
@@ -198,7 +203,7 @@ export function AfdModal({ visible, afdId, onClose }: AfdModalProps) {
       <View style={styles.centre} testID="afd-error">
         <MaterialCommunityIcons name="alert-circle" size={40} color={ERROR_RED} />
         <Text allowFontScaling={false} style={styles.errorText}>
-          {state.error}
+          {breakableText(state.error)}
         </Text>
         <Pressable onPress={fetchAfdContent} style={styles.button} accessibilityRole="button" testID="afd-retry">
           <Text allowFontScaling={false} style={styles.buttonText}>
