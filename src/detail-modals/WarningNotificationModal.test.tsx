@@ -98,7 +98,7 @@ test('without a lookup error "Try Again" runs the controller refresh', async () 
   serveRoutes([[/\/alerts\//, { body: SPS }]]);
   show('urn:oid:1');
   await flush();
-  act(() => (probe.last().onRefresh as () => void)());
+  await act(async () => (probe.last().onRefresh as () => Promise<void>)());
   expect(mockController.onRefresh).toHaveBeenCalledTimes(1);
 });
 

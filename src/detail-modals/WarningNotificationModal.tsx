@@ -79,14 +79,14 @@ export default function WarningNotificationModal({ visible, onClose, alertId, al
     setFetching(false);
   }, [visible, alertId, load, closeDetail]);
 
-  const controllerRefresh = detail.onRefresh as (() => void) | null | undefined;
-  const onRefresh = useCallback(() => {
+  const controllerRefresh = detail.onRefresh as (() => void | Promise<void>) | null | undefined;
+  const onRefresh = useCallback(async () => {
     if (fetchError) {
       lastLoaded.current = null;
-      void load();
+      await load();
       return;
     }
-    controllerRefresh?.();
+    await controllerRefresh?.();
   }, [fetchError, load, controllerRefresh]);
 
   const handleClose = useCallback(() => {
