@@ -20,6 +20,13 @@ const MD_PUSH: PushMessage = {
   notification: { title: 'Mesoscale Discussion 1678', body: 'Severe potential, watch unlikely' },
 };
 
+// The recorded special weather statement the replay server answers by its identifier.
+const ALERT_ID = 'urn:oid:2.49.0.1.840.0.af7e0442df8bfed7953cb5cae6e4661304cc1f49.001.1';
+const ALERT_PUSH: PushMessage = {
+  data: { alertId: ALERT_ID, alertType: 'Special Weather Statement' },
+  notification: { title: 'Special Weather Statement', body: 'Strong thunderstorms' },
+};
+
 // The cloud function's answer, built from the recorded discussion text.
 const MD_RECORD = {
   number: 1678,
@@ -133,4 +140,21 @@ test('a mesoscale discussion push asks the cloud function for that discussion', 
   const stored = await page.evaluate(() => localStorage.getItem('@notification_alert_data'));
   assert.match(stored ?? '', /"discussionId":"1678"/);
   await screenshot(page, 'notification-mesoscale');
+});
+
+test('an alert push looks the alert up by its identifier', async () => {
+  const page = await openBlank();
+  const asked = page.waitForResponse((res) => res.url().includes('/svc/nwsApiBaseUrl/alerts/') && res.url().includes('af7e0442df8bfed7953cb5cae6e4661304cc1f49'));
+  const deadline = Date.now() + 15_000;
+  let answer = null;
+  while (Date.now() < deadline && !answer) {
+    await page.evaluate(
+      (m) => (globalThis as unknown as { __nimbaloCloud: { openPushNotification(m: unknown): Promise<void> } }).__nimbaloCloud.openPushNotification(m),
+      ALERT_PUSH,
+    );
+    answer = await Promise.race([asked, new Promise<null>((resolve) => setTimeout(() => resolve(null), 1_000))]);
+  }
+  assert.ok(answer, 'the alert was requested');
+  assert.equal(answer.status(), 200);
+  await screenshot(page, 'notification-alert');
 });
