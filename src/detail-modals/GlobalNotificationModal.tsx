@@ -9,6 +9,7 @@ import {
   discussionNumberOf,
   messageTypeOf,
   MESOSCALE_TYPE,
+  present,
   useNotification,
   type NotificationPayload,
 } from './NotificationContext';
@@ -23,11 +24,6 @@ export const SETTLE_MS = 2_000;
 const LOG = '[GlobalNotificationModal]';
 
 type Viewer = 'warning' | 'discussion' | 'mesoscale';
-
-function present(value: unknown): value is string | number {
-  if (typeof value === 'string') return value !== '';
-  return typeof value === 'number' && Number.isFinite(value);
-}
 
 function pick(...values: unknown[]): string | undefined {
   const found = values.find(present);

@@ -29,7 +29,8 @@ export interface NotificationContextValue {
 const LOG = '[NotificationContext]';
 export const MESOSCALE_TYPE = 'mesoscale_discussion';
 
-function present(value: unknown): boolean {
+/** A key counts when it is a non-empty text or a number ("unknown" counts too). */
+export function present(value: unknown): value is string | number {
   if (typeof value === 'string') return value !== '';
   if (typeof value === 'number') return Number.isFinite(value);
   return false;
