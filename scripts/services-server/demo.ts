@@ -1,3 +1,4 @@
+import { demoDiscussionScript, type DemoDiscussionRecord } from './demoDiscussions';
 import type { TimeFields } from './timeshift';
 import { plusLocalDays } from './zones';
 
@@ -33,6 +34,8 @@ export interface DemoPage {
   /** The demo clock minus the real clock, in ms (up to a week back). */
   clockOffsetMs: number;
   place: { latitude: number; longitude: number };
+  /** The cloud function's answers for the recorded mesoscale discussions, by number. */
+  discussions?: Record<string, DemoDiscussionRecord>;
 }
 
 export const REPLAY_TITLE_MARK = 'Replayed data · ';
@@ -104,6 +107,7 @@ export function replayPageHead(demo: DemoPage | null): string {
     };
   }
 })();</script>`);
+    if (demo.discussions) parts.push(demoDiscussionScript(demo.discussions));
   }
   return parts.join('\n');
 }

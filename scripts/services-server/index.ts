@@ -6,6 +6,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { DEMO_CLOCK_ROUTE, DEMO_PLACE, demoClockStart, markReplayPage } from './demo';
+import { demoDiscussionRecords, type DemoDiscussionRecord } from './demoDiscussions';
 import { FaultSet, parseFaults, type FaultAction, type FaultRule, type FaultState } from './faults';
 import { Level2Replay, type GeneratedRoute, type Level2ReplayOptions } from './level2Replay';
 import { MadisReplay, type MadisReplayOptions } from './madisReplay';
@@ -709,9 +710,11 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
     serveStatic(req, res, options.staticDir, decodeURIComponent(rawPath), mode === 'replay' ? markPage : undefined);
   }
 
+  let discussions: Record<string, DemoDiscussionRecord> | null = null;
   function markPage(html: string): string {
     const now = clock();
-    return markReplayPage(html, now ? { clockOffsetMs: now.demoNow - now.now, place: DEMO_PLACE } : null);
+    if (now) discussions ??= demoDiscussionRecords();
+    return markReplayPage(html, now && discussions ? { clockOffsetMs: now.demoNow - now.now, place: DEMO_PLACE, discussions } : null);
   }
 
   const server = http.createServer((req, res) => {
