@@ -1,97 +1,43 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useState } from 'react';
 
-export type DetailShow = (...args: unknown[]) => void;
+import { createDetailModalActions, type DetailModalActions } from './detailModalController';
+import { INITIAL_DETAIL_STATE, type DetailModalState } from './detailTypes';
 
-export interface DetailModalShowFunctions {
-  showWarningDetails: DetailShow;
-  showSpcOutlookDetails: DetailShow;
-  showMesoscaleDiscussionDetails: DetailShow;
-  showWpcMpdDetails: DetailShow;
-  showFireOutlookDetails: DetailShow;
-  showWpcRainfallDetails: DetailShow;
-  showWpcWssiDetails: DetailShow;
-  showWpcWsoDetails: DetailShow;
-  showCanlDetails: DetailShow;
-  showSigmetDetails: DetailShow;
-  showCwaDetails: DetailShow;
-  showTropicalDiscussions: DetailShow;
-  showPeakStormSurgeDetails: DetailShow;
-  showNhcTropicalOutlookDiscussion: DetailShow;
-  showJtwcSignificantWeatherAdvisory: DetailShow;
-}
+export type { DetailModalState } from './detailTypes';
+export type { DetailModalActions, TropicalStorm, CanlCell } from './detailModalController';
 
-export interface DetailModalState {
-  visible: boolean;
-  title: string;
-  metadata: unknown;
-  watchProbabilities: unknown;
-  threats: unknown;
-  sections: unknown[];
-  activeWarningFeature: unknown;
-  spcWatchProduct: unknown;
-  isConvectiveWatchDetail: boolean;
-  detailAccentColor: string | null;
-  loading: boolean;
-  error: string | null;
-  sectionPickerOptions: unknown[];
-  selectedSectionId: string | null;
-}
+/** The show actions the radar hands to its callouts. */
+export type DetailModalShowFunctions = Pick<
+  DetailModalActions,
+  | 'showWarningDetails'
+  | 'showSpcOutlookDetails'
+  | 'showMesoscaleDiscussionDetails'
+  | 'showWpcMpdDetails'
+  | 'showFireOutlookDetails'
+  | 'showWpcRainfallDetails'
+  | 'showWpcWssiDetails'
+  | 'showWpcWsoDetails'
+  | 'showCanlDetails'
+  | 'showSigmetDetails'
+  | 'showCwaDetails'
+  | 'showTropicalDiscussions'
+  | 'showPeakStormSurgeDetails'
+  | 'showNhcTropicalOutlookDiscussion'
+  | 'showJtwcSignificantWeatherAdvisory'
+>;
 
-export interface UseDetailModal extends DetailModalShowFunctions, DetailModalState {
-  onRefresh: () => void;
-  selectDiscussionSection: (id: string) => void;
-  close: () => void;
-}
+export type DetailShow = DetailModalShowFunctions[keyof DetailModalShowFunctions];
 
-const CLOSED: DetailModalState = {
-  visible: false,
-  title: '',
-  metadata: null,
-  watchProbabilities: null,
-  threats: null,
-  sections: [],
-  activeWarningFeature: null,
-  spcWatchProduct: null,
-  isConvectiveWatchDetail: false,
-  detailAccentColor: null,
-  loading: false,
-  error: null,
-  sectionPickerOptions: [],
-  selectedSectionId: null,
-};
-
-const SHOW_NAMES: (keyof DetailModalShowFunctions)[] = [
-  'showWarningDetails',
-  'showSpcOutlookDetails',
-  'showMesoscaleDiscussionDetails',
-  'showWpcMpdDetails',
-  'showFireOutlookDetails',
-  'showWpcRainfallDetails',
-  'showWpcWssiDetails',
-  'showWpcWsoDetails',
-  'showCanlDetails',
-  'showSigmetDetails',
-  'showCwaDetails',
-  'showTropicalDiscussions',
-  'showPeakStormSurgeDetails',
-  'showNhcTropicalOutlookDiscussion',
-  'showJtwcSignificantWeatherAdvisory',
-];
+export type UseDetailModal = DetailModalState & DetailModalActions;
 
 /**
- * The alert and product detail sheet's state. Each show function opens the sheet under a title;
- * the product loads and sections arrive with the detail sheets themselves.
+ * The controller behind the shared detail sheet: its whole content state and one show action per
+ * kind of product. Each host screen mounts its own; the actions keep their identity for its life.
  */
 export function useDetailModal(): UseDetailModal {
-  const [state, setState] = useState<DetailModalState>(CLOSED);
-  const close = useCallback(() => setState((current) => ({ ...current, visible: false })), []);
-  const shows = useMemo(
-    () =>
-      Object.fromEntries(
-        SHOW_NAMES.map((name) => [name, () => setState({ ...CLOSED, visible: true })]),
-      ) as unknown as DetailModalShowFunctions,
-    [],
+  const [state, setState] = useState<DetailModalState>(INITIAL_DETAIL_STATE);
+  const [actions] = useState<DetailModalActions>(() =>
+    createDetailModalActions({ set: (patch) => setState((previous) => ({ ...previous, ...patch })) }),
   );
-  const selectDiscussionSection = useCallback((id: string) => setState((current) => ({ ...current, selectedSectionId: id })), []);
-  return { ...state, ...shows, onRefresh: () => {}, selectDiscussionSection, close };
+  return { ...state, ...actions };
 }
