@@ -64,7 +64,7 @@ const BASINS: readonly { id: NhcBasinId; title: string; discussion: RegExp | nul
   { id: 'centralPacific', title: 'Central Pacific', discussion: null, outlook: /TWOCP|basin=cpac/i },
 ];
 
-const ISSUE_TIME = /\b(\d{3,4}\s+(?:AM|PM)\s+[A-Z]{2,4}\s+\w{3}\s+\w{3}\s+\d{1,2}\s+\d{4})\b/i;
+const ISSUE_TIME = /\b(\d{3,4}\s+(?:AM|PM)\s+[A-Z]{2,4}\s+\w{3}\s+\w{3}\s+\d{1,2}\s+\d{4})(?!\d)/i;
 
 function sitePath(href: string): string {
   const decoded = decode(href);
