@@ -4,6 +4,7 @@
 export { CanadaDetailedDemoScreen } from '@/detailed/dev/CanadaDetailedDemoScreen';
 export { ConditionsBoxesDemo } from '@/conditions/dev/ConditionsBoxesDemo';
 export { DailyDemoScreen } from '@/forecast-views/dev/DailyDemoScreen';
+export { DetailModalDemoScreen } from '@/detail-modals/dev/DetailModalDemoScreen';
 export { DetailedChartsDemoScreen } from '@/detailed/dev/DetailedChartsDemoScreen';
 export { DetailedPagesDemoScreen } from '@/detailed/dev/DetailedPagesDemoScreen';
 export { HourlyDemoScreen } from '@/forecast-views/dev/HourlyDemoScreen';

@@ -1,0 +1,137 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { openApp, RETURNING_USER, screenshot, test } from './harness';
+
+async function openDemo(appearance: 'dark' | 'light' = 'dark'): Promise<Page> {
+  const page = await openApp('/dev/detail-modals', {
+    storage: { ...RETURNING_USER, '@settings_appearance': appearance },
+    colorScheme: appearance,
+    timezoneId: 'America/Chicago',
+  });
+  await page.getByTestId('screen-DetailModalDemo').waitFor({ timeout: 30_000 });
+  return page;
+}
+
+const glyphless = (text: string) => text.replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFF}]/gu, '').trim();
+
+async function texts(page: Page, testId: string): Promise<string[]> {
+  return (await page.getByTestId(testId).allTextContents()).map(glyphless);
+}
+
+/** Opens one show action and waits until the sheet has left its loading view. */
+async function show(page: Page, action: string) {
+  await page.getByTestId(`demo-detail-${action}`).click();
+  await page.getByTestId('sheet-title').waitFor({ timeout: 15_000 });
+  await page.waitForFunction(() => !document.querySelector('[data-testid="detail-loading"]'), null, { timeout: 15_000 });
+  // The sheet slides in; let it rest before the picture.
+  await page.waitForTimeout(500);
+}
+
+const title = async (page: Page) => glyphless((await page.getByTestId('sheet-title').textContent()) ?? '');
+
+async function closeSheet(page: Page) {
+  await page.reload({ waitUntil: 'load' });
+  await page.getByTestId('screen-DetailModalDemo').waitFor({ timeout: 30_000 });
+}
+
+for (const appearance of ['dark', 'light'] as const) {
+  test(`a recorded alert opens from the replayed weather service with its header and text (${appearance})`, async () => {
+    const page = await openDemo(appearance);
+    await show(page, 'recorded-alert');
+    assert.equal(await title(page), 'Special Weather Statement');
+    const metadata = await texts(page, 'detail-issued');
+    assert.match(metadata[0], /^Issued: Wednesday, Sep 2 3:48 AM EDT$/);
+    assert.match((await texts(page, 'detail-location'))[0], /Kent/);
+    assert.ok((await page.getByTestId('detail-section').count()) > 0);
+    assert.equal(await page.getByTestId('detail-error').count(), 0);
+    await screenshot(page, `detail-recorded-alert-${appearance}`);
+  });
+}
+
+test('a warning lists its threats with the peak-intensity heading over wind and hail', async () => {
+  const page = await openDemo();
+  await show(page, 'severe-warning');
+  assert.equal(await title(page), 'Severe Thunderstorm Warning');
+  assert.deepEqual(await texts(page, 'detail-office'), ['NWS OUN']);
+  assert.deepEqual(await texts(page, 'detail-threat-row'), ['TornadoPossible', 'Wind70 mph - Radar Indicated', 'Hail1.75 in - Observed']);
+  await page.getByText('MOST PROBABLE PEAK INTENSITY').waitFor();
+  await screenshot(page, 'detail-warning-threats');
+});
+
+test('a tornado watch shows its chips and the alert store product', async () => {
+  const page = await openDemo();
+  await show(page, 'tornado-watch');
+  assert.equal(await title(page), 'Tornado Watch #7');
+  await page.getByTestId('spc-watch-product').waitFor({ timeout: 15_000 });
+  const chips = await texts(page, 'detail-probability-chip');
+  assert.ok(chips.length >= 1, chips.join(' | '));
+  await screenshot(page, 'detail-watch');
+});
+
+test('a failing service shows the error with Try Again where a refresh is installed, and without it elsewhere', async () => {
+  const page = await openDemo();
+  await show(page, 'missing-alert');
+  await page.getByTestId('detail-error').waitFor();
+  assert.match(glyphless((await page.getByTestId('detail-error-text').textContent()) ?? ''), /HTTP 404/);
+  assert.equal(await page.getByTestId('detail-try-again').count(), 1);
+  await screenshot(page, 'detail-error-try-again');
+  await page.getByTestId('detail-try-again').click();
+  await page.getByTestId('detail-error').waitFor();
+
+  await closeSheet(page);
+  await show(page, 'spc-outlook');
+  await page.getByTestId('detail-error').waitFor();
+  assert.equal(await title(page), 'SPC Day 1 Convective Outlook');
+  assert.equal(await page.getByTestId('detail-try-again').count(), 0);
+  await screenshot(page, 'detail-error-no-refresh');
+});
+
+// Each remaining action: its title, a text it must show and whether "Try Again" or a picker appears.
+const CASES: { action: string; title: string; shows: string; refresh: boolean }[] = [
+  { action: 'mesoscale', title: 'Mesoscale Discussion 1678', shows: 'Watch Probability:', refresh: false },
+  { action: 'mpd', title: 'MPD #0098', shows: 'Weather Prediction Center', refresh: false },
+  { action: 'ero', title: 'Day 1 Excessive Rainfall Outlook', shows: 'RISK LEVEL', refresh: false },
+  { action: 'fire', title: 'Day 2 Fire Weather Outlook', shows: 'Unable to Load Details', refresh: false },
+  { action: 'wssi', title: 'WSSI - Snow Load (Moderate)', shows: 'MODERATE IMPACTS', refresh: false },
+  { action: 'wso', title: 'Snowfall - 30-50% Probability', shows: '30-50% PROBABILITY', refresh: false },
+  { action: 'canl', title: 'CANL Details', shows: 'SELECTED AT TAP LOCATION', refresh: false },
+  { action: 'canl-legend', title: 'CANL Details', shows: 'HAZARD INPUTS', refresh: false },
+  { action: 'sigmet', title: 'SIGMET Details', shows: '45,000 ft', refresh: false },
+  { action: 'cwa', title: 'Center Weather Advisory', shows: 'CWSU ZAB', refresh: false },
+  { action: 'nhc-storm', title: 'Isaias', shows: 'National Hurricane Center', refresh: true },
+  { action: 'jtwc-storm', title: 'Typhoon Mawar', shows: 'Prognostic reasoning', refresh: true },
+  { action: 'surge', title: 'Peak Storm Surge Forecast', shows: 'Peak storm surge forecast text is not available for this storm yet.', refresh: true },
+  { action: 'twd', title: 'Tropical Weather Discussion', shows: 'Tropical Storm Isaias is centered near', refresh: true },
+  { action: 'jtwc-advisory', title: 'ABPW10 (Western/South Pacific Ocean)', shows: 'JTWC / US Naval Meteorology and Oceanography Command', refresh: true },
+];
+
+test('every other show action opens with its own title and content', async () => {
+  const page = await openDemo();
+  for (const entry of CASES) {
+    await show(page, entry.action);
+    assert.equal(await title(page), entry.title, entry.action);
+    await page.getByText(entry.shows, { exact: false }).first().waitFor({ timeout: 10_000 });
+    if (await page.getByTestId('detail-error').count()) {
+      assert.equal(await page.getByTestId('detail-try-again').count(), entry.refresh ? 1 : 0, entry.action);
+    }
+    await screenshot(page, `detail-${entry.action}`);
+    await closeSheet(page);
+  }
+}, { timeout: 240_000 });
+
+test('the storm products picker switches products, and the storm centre prepares without a sheet', async () => {
+  const page = await openDemo();
+  await show(page, 'nhc-storm');
+  await page.getByTestId('detail-section-picker').click();
+  await page.getByTestId('detail-section-option-FORECAST_ADVISORY').click();
+  assert.match(glyphless((await page.getByTestId('detail-section-picker').textContent()) ?? ''), /^Forecast Advisory/);
+  await screenshot(page, 'detail-storm-picker');
+
+  await closeSheet(page);
+  await page.getByTestId('demo-detail-prepare').click();
+  await page.getByText('Isaias: Forecast Advisory').waitFor({ timeout: 15_000 });
+  assert.equal(await page.getByTestId('detail-modal').count(), 0);
+  await screenshot(page, 'detail-prepared');
+});
