@@ -11,7 +11,21 @@ async function openDemo(appearance: 'dark' | 'light' = 'dark'): Promise<Page> {
     timezoneId: 'America/Chicago',
   });
   await page.getByTestId('screen-DetailModalDemo').waitFor({ timeout: 30_000 });
+  await waitForSplash(page);
   return page;
+}
+
+/** The start-up splash fades out over the screen; pictures wait until it has gone. */
+async function waitForSplash(page: Page) {
+  await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
+  await page.waitForFunction(
+    () => {
+      const splash = document.querySelector('[data-testid="custom-splash"]');
+      return splash === null || getComputedStyle(splash).opacity === '0';
+    },
+    null,
+    { timeout: 20_000 },
+  );
 }
 
 const glyphless = (text: string) => text.replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFF}]/gu, '').trim();
@@ -25,8 +39,21 @@ async function show(page: Page, action: string) {
   await page.getByTestId(`demo-detail-${action}`).click();
   await page.getByTestId('sheet-title').waitFor({ timeout: 15_000 });
   await page.waitForFunction(() => !document.querySelector('[data-testid="detail-loading"]'), null, { timeout: 15_000 });
-  // The sheet slides in; let it rest before the picture.
-  await page.waitForTimeout(500);
+  await waitForRest(page);
+}
+
+/** Waits until the sheet sits at its resting place: no slide offset left from its spring. */
+async function waitForRest(page: Page) {
+  const sheet = await page.getByTestId('sheet-panel').elementHandle();
+  assert.ok(sheet, 'the sheet is shown');
+  await page.waitForFunction(
+    (el) => {
+      const transform = getComputedStyle(el).transform;
+      return transform === 'none' || Math.abs(new DOMMatrixReadOnly(transform).m42) < 0.01;
+    },
+    sheet,
+    { polling: 'raf', timeout: 5000 },
+  );
 }
 
 const title = async (page: Page) => glyphless((await page.getByTestId('sheet-title').textContent()) ?? '');
@@ -34,6 +61,7 @@ const title = async (page: Page) => glyphless((await page.getByTestId('sheet-tit
 async function closeSheet(page: Page) {
   await page.reload({ waitUntil: 'load' });
   await page.getByTestId('screen-DetailModalDemo').waitFor({ timeout: 30_000 });
+  await waitForSplash(page);
 }
 
 for (const appearance of ['dark', 'light'] as const) {
@@ -65,8 +93,7 @@ test('a tornado watch shows its chips and the alert store product', async () => 
   await show(page, 'tornado-watch');
   assert.equal(await title(page), 'Tornado Watch #7');
   await page.getByTestId('spc-watch-product').waitFor({ timeout: 15_000 });
-  const chips = await texts(page, 'detail-probability-chip');
-  assert.ok(chips.length >= 1, chips.join(' | '));
+  assert.deepEqual(await texts(page, 'detail-probability-chip'), ['60%2+ Tors', '30%EF2+ Tors', '5%10+ Svr Wnd', '2%65kt+ Wind', '70%10+ Svr Hail', '40%2"+ Hail']);
   await screenshot(page, 'detail-watch');
 });
 
