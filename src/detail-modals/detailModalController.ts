@@ -86,6 +86,8 @@ export interface DetailModalActions {
 }
 
 const NHC_OFFICE = 'National Hurricane Center';
+const MPD_TIMEOUT_MS = 20_000;
+const ANY_STATUS: readonly number[] = Array.from({ length: 500 }, (_, i) => 100 + i);
 const JTWC_OFFICE = 'JTWC / US Naval Meteorology and Oceanography Command';
 const NO_STORM_PRODUCTS = 'NHC storm products are not available yet. Try again in a few minutes.';
 const NO_SURGE_TEXT = 'Peak storm surge forecast text is not available for this storm yet.';
@@ -287,7 +289,7 @@ export function createDetailModalActions(store: { set: Set }): DetailModalAction
     // The page address comes with the feed: only the prediction centre's own site is followed.
     const url = trustedServiceLink('wpcBaseUrl', props.url);
     if (!url) throw new Error('No URL available for this MPD');
-    const response = await httpRequest(url, { headers: { ...NOAA_FETCH_HEADERS }, acceptStatuses: Array.from({ length: 500 }, (_, i) => 100 + i) });
+    const response = await httpRequest(url, { headers: { ...NOAA_FETCH_HEADERS }, timeoutMs: MPD_TIMEOUT_MS, acceptStatuses: ANY_STATUS });
     if (response.status < 200 || response.status > 299) throw new Error(`Failed to fetch MPD: HTTP ${response.status}`);
     const body = extractMpdPageText(typeof response.body === 'string' ? response.body : '');
     if (!body) throw new Error('Could not parse MPD discussion text');
