@@ -149,6 +149,26 @@ describe('content', () => {
     expect(screen.getByTestId('detail-product')).toBeTruthy();
   });
 
+  test('the picker menu folds when the sheet is hidden and stays folded on the next showing', () => {
+    const options = [{ id: 'A', label: 'Ay' }, { id: 'B', label: 'Bee' }];
+    const { update } = show({ sectionPickerOptions: options, selectedSectionId: 'A', onSectionChange: jest.fn() });
+    fireEvent.press(screen.getByTestId('detail-section-picker'));
+    expect(screen.getByTestId('detail-section-menu')).toBeTruthy();
+    update({ visible: false });
+    update({ visible: true });
+    expect(screen.queryByTestId('detail-section-menu')).toBeNull();
+  });
+
+  test('Done closes the sheet through its close action', async () => {
+    const { onClose } = show({ sections: [{ content: 'Text' }] });
+    fireEvent.press(screen.getByTestId('detail-done'));
+    await act(async () => {
+      jest.runOnlyPendingTimers?.();
+    });
+    await flush();
+    expect(onClose).toHaveBeenCalled();
+  });
+
   test('a graphic opens the zoom viewer', () => {
     show({ metadata: { graphicUrl: 'https://www.spc.noaa.gov/products/md/mcd1525.png' } });
     expect(screen.getByText('Tap to zoom')).toBeTruthy();

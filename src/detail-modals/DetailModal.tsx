@@ -182,15 +182,21 @@ export function DetailModal({
     return () => controller.abort();
   }, [hydrographRequest]);
 
+  // Closing, by any route, folds the picker menu and forgets a scrub in progress.
+  const [shownVisible, setShownVisible] = useState(visible);
+  if (shownVisible !== visible) {
+    setShownVisible(visible);
+    if (!visible) {
+      setMenuOpen(false);
+      setChartTouched(false);
+      setScrollEnabled(true);
+    }
+  }
+
   // A scrub in progress only holds the content while the chart is there.
   const contentScrollEnabled = scrollEnabled || hydrograph.status !== 'ready';
   const menuShown = menuOpen && visible;
-  const handleClose = useCallback(() => {
-    setMenuOpen(false);
-    setChartTouched(false);
-    setScrollEnabled(true);
-    onClose();
-  }, [onClose]);
+  const handleClose = useCallback(() => onClose(), [onClose]);
 
   const runRefresh = useCallback(async () => {
     if (!onRefresh) return;
