@@ -529,12 +529,20 @@ export function createDetailModalActions(store: { set: Set }): DetailModalAction
   const safe =
     <A extends unknown[]>(action: (...args: A) => Promise<void>) =>
     async (...args: A): Promise<void> => {
+      let running: Promise<void>;
       try {
-        await action(...args);
+        running = action(...args);
       } catch (error) {
-        // Actions never reject; an unexpected throw still ends the load.
+        running = Promise.reject(error);
+      }
+      // The action opens (and takes its token) before its first wait.
+      const token = current;
+      try {
+        await running;
+      } catch (error) {
+        // Actions never reject; an unexpected throw still ends the load of its own sheet.
         console.warn('[DetailModal] Show action failed:', error);
-        store.set({ loading: false, error: failureMessage(error, 'Failed to load details') });
+        if (token === current) store.set({ loading: false, error: failureMessage(error, 'Failed to load details') });
       }
     };
 

@@ -571,3 +571,15 @@ describe('tropical products', () => {
     expect(state.onRefresh).toBeInstanceOf(Function);
   });
 });
+
+describe('unexpected failures', () => {
+  test('a service that throws outright still ends the load with its message', async () => {
+    warningText.mockImplementation(() => {
+      throw new TypeError('boom');
+    });
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { run } = mount();
+    const state = await run((modal) => modal.showWarningDetails(warning({})));
+    expect(state).toMatchObject({ loading: false, error: 'boom' });
+  });
+});

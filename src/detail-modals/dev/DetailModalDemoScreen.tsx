@@ -62,7 +62,7 @@ const PRECIPITATION = {
     issueTimeDisplay: '1123 AM EDT MON JUN 10 2013',
     expireTimeFormatted: '500 PM EDT',
     rawText:
-      'Mesoscale Precipitation Discussion 0098\nNWS Weather Prediction Center College Park MD\n1123 AM EDT Mon Jun 10 2013\n\nAreas affected...Central Texas\n\nSUMMARY...Training convection may produce rainfall rates of 2 inches per hour.',
+      'Mesoscale Precipitation Discussion 0098\nNWS Weather Prediction Center College Park MD\n1123 AM EDT Mon Jun 10 2013\n\nAreas affected...Central Texas\n\nSUMMARY...Training convection may produce rainfall rates of 2 inches per hour.\n\nDISCUSSION...Storms have repeatedly moved over the same counties since sunrise, and soils are saturated from overnight rain.',
   },
 };
 
