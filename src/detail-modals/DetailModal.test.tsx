@@ -169,6 +169,12 @@ describe('content', () => {
     expect(onClose).toHaveBeenCalled();
   });
 
+  test('a graphic that fails to load leaves no card', () => {
+    show({ metadata: { graphicUrl: 'https://www.spc.noaa.gov/products/md/mcd1525.png' } });
+    fireEvent(screen.getByTestId('detail-graphic-image'), 'error', { nativeEvent: { error: 'not found' } });
+    expect(screen.queryByTestId('detail-graphic')).toBeNull();
+  });
+
   test('a graphic opens the zoom viewer', () => {
     show({ metadata: { graphicUrl: 'https://www.spc.noaa.gov/products/md/mcd1525.png' } });
     expect(screen.getByText('Tap to zoom')).toBeTruthy();

@@ -136,6 +136,8 @@ export function DetailModal({
   const [scrollEnabled, setScrollEnabled] = useState(true);
   const [chartTouched, setChartTouched] = useState(false);
   const [zoomOpen, setZoomOpen] = useState(false);
+  // A graphic that does not load leaves no empty card behind.
+  const [failedGraphic, setFailedGraphic] = useState<string | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
   const closeRef = useRef<(() => void) | null>(null);
 
@@ -409,10 +411,17 @@ export function DetailModal({
           }
         >
           {renderMetadata()}
-          {metadata?.graphicUrl ? (
+          {metadata?.graphicUrl && failedGraphic !== metadata.graphicUrl ? (
             <Pressable accessibilityRole="imagebutton" testID="detail-graphic" onPress={() => setZoomOpen(true)}>
               <GlassCard borderRadius={14} appearance={cardAppearance} style={styles.card}>
-                <Image source={{ uri: metadata.graphicUrl }} style={styles.graphic} resizeMode="contain" accessibilityIgnoresInvertColors />
+                <Image
+                  source={{ uri: metadata.graphicUrl }}
+                  style={styles.graphic}
+                  resizeMode="contain"
+                  accessibilityIgnoresInvertColors
+                  testID="detail-graphic-image"
+                  onError={() => setFailedGraphic(metadata.graphicUrl ?? null)}
+                />
                 <View style={[styles.zoomPill, { backgroundColor: isLight ? 'rgba(255, 255, 255, 0.9)' : 'rgba(0, 0, 0, 0.65)' }]}>
                   <Ionicons name="search" size={12} color={isLight ? '#000000' : '#FFFFFF'} />
                   <Text allowFontScaling={false} style={[styles.zoomText, { color: isLight ? '#000000' : '#FFFFFF' }]}>
