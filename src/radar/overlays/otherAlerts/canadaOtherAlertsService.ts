@@ -69,12 +69,14 @@ export class CanadaOtherAlertsService {
   async fetchOtherAlerts(forceRefresh = false, getWarningColor?: AlertColorFunction): Promise<GeoJsonFeature[]> {
     if (!forceRefresh && this.cache && Date.now() - this.cache.timestamp < CANADA_OTHER_ALERTS_CACHE_MS) return this.cache.alerts;
     if (this.fetchPromise) return this.fetchPromise;
-    const load = this.fetchOtherAlertsData(getWarningColor);
-    this.fetchPromise = load;
-    try {
-      const alerts = await load;
+    const load = (async () => {
+      const alerts = await this.fetchOtherAlertsData(getWarningColor);
       this.cache = { alerts, timestamp: Date.now() };
       return alerts;
+    })();
+    this.fetchPromise = load;
+    try {
+      return await load;
     } finally {
       if (this.fetchPromise === load) this.fetchPromise = null;
     }

@@ -87,12 +87,14 @@ export class OtherNwsAlertsService {
   async fetchLayerData(forceRefresh = false, getWarningColor?: AlertColorFunction): Promise<OtherAlertsLayerData> {
     if (!forceRefresh && this.cache && Date.now() - this.cache.timestamp < OTHER_NWS_ALERTS_CACHE_MS) return this.cache;
     if (this.fetchPromise) return this.fetchPromise;
-    const load = this.fetchLayerDataFromR2(forceRefresh, getWarningColor);
-    this.fetchPromise = load;
-    try {
-      const data = await load;
+    const load = (async () => {
+      const data = await this.fetchLayerDataFromR2(forceRefresh, getWarningColor);
       this.cache = { ...data, timestamp: Date.now() };
       return this.cache;
+    })();
+    this.fetchPromise = load;
+    try {
+      return await load;
     } finally {
       if (this.fetchPromise === load) this.fetchPromise = null;
     }
