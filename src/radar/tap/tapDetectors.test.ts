@@ -235,9 +235,10 @@ describe('other alerts from the pressed tiles', () => {
       ],
     };
     expect(summary(d.detectOtherNwsAlerts(TAP, event))).toEqual([
-      ['otherNwsAlert', 'wind', 30],
-      ['otherNwsAlert', 'frost', 41],
-      ['otherNwsAlert', 'new sws', 1001],
+      // The alert catalogue ranks known types (76, 77, 101), plus the position among the hits.
+      ['otherNwsAlert', 'wind', 76],
+      ['otherNwsAlert', 'frost', 78],
+      ['otherNwsAlert', 'new sws', 103],
     ]);
   });
 });
