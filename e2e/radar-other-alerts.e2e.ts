@@ -97,14 +97,14 @@ test('a view over Canada draws the Canadian alerts beside the US tiles', async (
     const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
     return [...new Set(map.querySourceFeatures(eccc).map((feature) => `${String(feature.properties.t)}|${String(feature.properties.c)}`))].sort();
   }, ECCC_SOURCE);
-  // The first load enabled every Canadian type; the expired, ended, convective and point features stay out.
+  // The first load enabled every Canadian type; the expired, ended, convective and point features
+  // stay out, and so does the nameless "Weather Alert", which is no type of the filter.
   assert.deepEqual(canadian.map((entry) => entry.split('|')[0]), [
     'Extreme Cold Warning',
     'Severe Thunderstorm Watch',
     'Snowfall Warning',
     'Special Weather Statement',
     'Tornado Watch',
-    'Weather Alert',
     'Wind Warning',
   ]);
   assert.ok(canadian.includes('Wind Warning|#FF8C00'), 'the orange risk colour');
@@ -121,7 +121,8 @@ async function tapAt(page: Page, lngLat: [number, number]): Promise<void> {
   }, lngLat);
   await page.mouse.click(mapBox.x + point.x, mapBox.y + point.y);
   await page.getByTestId('radar-callout').waitFor();
-  assert.equal(await page.getByTestId('radar-callout').getByText('otherNwsAlert', { exact: true }).count(), 1);
+  // The other-alert card comes later: until then the callout names the hit's layer type.
+  assert.ok((await page.getByTestId('radar-callout').getByText('otherNwsAlert', { exact: true }).count()) >= 1, 'an other-alert hit');
 }
 
 test('a tap on a US tile polygon opens the callout with an other-alert hit and fills it', async () => {

@@ -134,10 +134,10 @@ export function encodeAlertTile(layerName: string, alerts: readonly AlertFeature
   const values: (string | number)[] = [];
   const valueIndex = new Map<string, number>();
   const layer = new Writer().key(15, 0).varint(2).string(1, layerName);
-  alerts.forEach((alert, index) => {
-    if (!touchesTile(alert, z, x, y)) return;
+  for (const alert of alerts) {
+    if (!touchesTile(alert, z, x, y)) continue;
     const geometry = polygonCommands(polygonsOf(alert), z, x, y);
-    if (geometry.length === 0) return;
+    if (geometry.length === 0) continue;
     const tags: number[] = [];
     for (const [name, value] of Object.entries(alert.properties)) {
       let k = keys.indexOf(name);
@@ -150,9 +150,10 @@ export function encodeAlertTile(layerName: string, alerts: readonly AlertFeature
       }
       tags.push(k, v);
     }
-    const feature = new Writer().key(1, 0).varint(index + 1).packed(2, tags).key(3, 0).varint(3).packed(4, geometry);
+    // No feature id: the alerts are known by their `i`, which the map's selection filter reads.
+    const feature = new Writer().packed(2, tags).key(3, 0).varint(3).packed(4, geometry);
     layer.bytesField(2, feature.finish());
-  });
+  }
   for (const key of keys) layer.string(3, key);
   for (const value of values) {
     const encoded = new Writer();

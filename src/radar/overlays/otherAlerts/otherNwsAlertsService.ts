@@ -28,7 +28,7 @@ export interface OtherAlertsTileManifest {
   [member: string]: unknown;
 }
 
-/** @deprecated name kept for the home preview; the same manifest. */
+/** The name the home radar preview knows the manifest by. */
 export type OtherNwsAlertsTileManifest = OtherAlertsTileManifest;
 
 export interface OtherAlertsLayerData {
