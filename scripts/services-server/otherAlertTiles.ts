@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { GeneratedRoute } from './level2Replay';
+import { Writer, zigzag } from './stationTiles';
 
 type Ring = [number, number][];
 
@@ -34,48 +35,6 @@ export interface OtherAlertTilesOptions {
 
 const EXTENT = 4096;
 const TILE = /^\/other-nws-alerts\/tiles\/(\d{1,2})\/(\d+)\/(\d+)\.pbf$/;
-
-// ---- a minimal protocol-buffer writer ----
-class Writer {
-  private bytes: number[] = [];
-  varint(value: number): this {
-    let v = value;
-    while (v > 0x7f) {
-      this.bytes.push((v & 0x7f) | 0x80);
-      v = Math.floor(v / 128);
-    }
-    this.bytes.push(v);
-    return this;
-  }
-  key(field: number, wire: number): this {
-    return this.varint((field << 3) | wire);
-  }
-  bytesField(field: number, data: number[]): this {
-    this.key(field, 2).varint(data.length);
-    for (const byte of data) this.bytes.push(byte);
-    return this;
-  }
-  string(field: number, text: string): this {
-    return this.bytesField(field, [...Buffer.from(text, 'utf8')]);
-  }
-  double(field: number, value: number): this {
-    const buffer = Buffer.alloc(8);
-    buffer.writeDoubleLE(value);
-    this.key(field, 1);
-    for (const byte of buffer) this.bytes.push(byte);
-    return this;
-  }
-  packed(field: number, values: number[]): this {
-    const inner = new Writer();
-    for (const value of values) inner.varint(value);
-    return this.bytesField(field, inner.finish());
-  }
-  finish(): number[] {
-    return this.bytes;
-  }
-}
-
-const zigzag = (n: number) => (n << 1) ^ (n >> 31);
 
 function worldPoint(lon: number, lat: number, z: number): [number, number] {
   const scale = 2 ** z;
