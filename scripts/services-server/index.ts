@@ -13,6 +13,7 @@ import { MadisReplay, type MadisReplayOptions } from './madisReplay';
 import { MrmsReplay, type MrmsReplayOptions } from './mrmsReplay';
 import { matchCompositeRadar } from './compositeRadarReplay';
 import { matchSatelliteTile } from './satelliteReplay';
+import { OtherAlertTiles, type OtherAlertTilesOptions } from './otherAlertTiles';
 import { StationTiles, type StationTilesOptions } from './stationTiles';
 import { loadManifest, makeBodyReader, RouteTable, type CompiledRoute, type RouteMatch } from './manifest';
 import { BUILTIN_MANIFEST_PATH, PROJECT_MANIFEST_PATH, PROJECT_ROOT, SERVICE_DEFAULTS_PATH } from './paths';
@@ -69,6 +70,8 @@ export interface ServicesServerOptions {
   mrms?: MrmsReplayOptions | false;
   /** Replay mode: the generated observation and river-gauge tile services; false leaves them out. */
   stationTiles?: StationTilesOptions | false;
+  /** Replay mode: the generated manifest and vector tiles of the alert store's other alerts; false leaves them out. */
+  otherAlertTiles?: OtherAlertTilesOptions | false;
   /** Replay mode: the generated observation proxy (sample stations around Madison, WI); false leaves it out. */
   obsProxy?: MadisReplayOptions | false;
 }
@@ -418,6 +421,7 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
   const generatedMrms =
     mode === 'replay' && options.mrms !== false ? new MrmsReplay({ now: () => clock()?.demoNow ?? Date.now(), ...(options.mrms ?? {}) }) : null;
   const generatedStationTiles = mode === 'replay' && options.stationTiles !== false ? new StationTiles(options.stationTiles || {}) : null;
+  const generatedOtherAlerts = mode === 'replay' && options.otherAlertTiles !== false ? new OtherAlertTiles({ prefix, ...(options.otherAlertTiles || {}) }) : null;
   const generatedObsProxy =
     mode === 'replay' && options.obsProxy !== false ? new MadisReplay({ now: () => clock()?.demoNow ?? Date.now(), ...(options.obsProxy ?? {}) }) : null;
   const faults = new FaultSet();
@@ -603,6 +607,7 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
       (generated ? generated.match(method, service, routePath, query) : null) ??
       (generatedMrms ? generatedMrms.match(method, service, routePath) : null) ??
       (generatedStationTiles ? generatedStationTiles.match(method, service, routePath) : null) ??
+      (generatedOtherAlerts ? generatedOtherAlerts.match(method, service, routePath, originOf(req)) : null) ??
       (mode === 'replay' ? matchSatelliteTile(method, service, routePath, query) : null) ??
       (generatedObsProxy ? generatedObsProxy.match(method, service, routePath, query, req.headers) : null) ??
       (mode === 'replay' ? matchCompositeRadar(method, service, routePath, query, clock()?.demoNow ?? Date.now()) : null);

@@ -22,8 +22,8 @@ export interface StationTilesOptions {
 
 const EXTENT = 4096;
 
-// ---- a minimal protocol-buffer writer ----
-class Writer {
+// ---- a minimal protocol-buffer writer (the other generated tiles use it too) ----
+export class Writer {
   private bytes: number[] = [];
   varint(value: number): this {
     let v = value;
@@ -62,7 +62,7 @@ class Writer {
   }
 }
 
-const zigzag = (n: number) => (n << 1) ^ (n >> 31);
+export const zigzag = (n: number) => (n << 1) ^ (n >> 31);
 
 function tilePixel(lon: number, lat: number, z: number, x: number, y: number): [number, number] {
   const scale = 2 ** z;

@@ -58,7 +58,7 @@ beforeEach(async () => {
   latestMock.mockReset().mockResolvedValue(SCAN);
   warningsSpy = jest.spyOn(WarningsService.prototype, 'fetchWarnings').mockResolvedValue([TORNADO, FLOOD] as never);
   watchesSpy = jest.spyOn(ConvectiveWatchesService.prototype, 'fetchWatches').mockResolvedValue([WATCH]);
-  otherSpy = jest.spyOn(OtherNwsAlertsService.prototype, 'fetchLayerData').mockResolvedValue({ alerts: [], tileManifest: null });
+  otherSpy = jest.spyOn(OtherNwsAlertsService.prototype, 'fetchLayerData').mockResolvedValue({ alerts: [], tileManifest: null, timestamp: 0 });
   ecccSpy = jest.spyOn(CanadaOtherAlertsService.prototype, 'fetchOtherAlerts').mockResolvedValue([]);
   appStateListeners = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {

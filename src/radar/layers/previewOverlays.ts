@@ -3,6 +3,8 @@
 export { useMapStore } from '../stores/useMapStore';
 export { WarningsService, type ProcessedWarningFeature } from '../overlays/warnings/warningsService';
 export { ConvectiveWatchesService } from '../overlays/convectiveWatches/convectiveWatchesService';
-export { getOtherNwsAlertLayerId, OtherNwsAlertsService, type OtherNwsAlertsTileManifest } from '../overlays/otherAlerts/otherNwsAlertsService';
-export { CanadaOtherAlertsService, getEcccAlertColors } from '../overlays/otherAlerts/canadaOtherAlertsService';
-export { ensureCanadaEcccOtherAlertsDefaults, useOtherAlertsFilterStore as useOtherNwsAlertsFilterStore } from '../overlays/otherAlerts/otherAlertsData';
+export { OtherNwsAlertsService, type OtherNwsAlertsTileManifest } from '../overlays/otherAlerts/otherNwsAlertsService';
+export { getOtherNwsAlertLayerId } from '../overlays/otherAlerts/otherAlertsData';
+export { CanadaOtherAlertsService } from '../overlays/otherAlerts/canadaOtherAlertsService';
+export { getEcccAlertColors } from '../overlays/otherAlerts/ecccAlertTypes';
+export { ensureCanadaEcccOtherAlertsDefaults, useOtherNwsAlertsFilterStore } from '../overlays/otherAlerts/useOtherNwsAlertsFilterStore';

@@ -5,7 +5,8 @@ import { useConvectiveWatchesStore } from '../overlays/convectiveWatches/useConv
 import { useMesoscaleDiscussionsStore, useWpcMpdStore } from '../overlays/discussions/discussionStores';
 import { useFireOutlookStore } from '../overlays/fireOutlook/fireOutlookData';
 import { useGreatLakesIceStore } from '../overlays/lakeIce/useGreatLakesIceStore';
-import { useOtherAlertsFilterStore, useOtherNwsAlertsStore } from '../overlays/otherAlerts/otherAlertsData';
+import { useOtherNwsAlertsFilterStore } from '../overlays/otherAlerts/useOtherNwsAlertsFilterStore';
+import { useOtherNwsAlertsStore } from '../overlays/otherAlerts/useOtherNwsAlertsStore';
 import { useConvectiveWarningsFilterStore } from '../overlays/warnings/useConvectiveWarningsFilterStore';
 import { useProbSevereStore } from '../overlays/probSevere/useProbSevereStore';
 import { useWpcQpfStore, useWpcRainfallStore } from '../overlays/rainfall/rainfallStores';
@@ -60,7 +61,7 @@ describe('detectors over their stores', () => {
       'Canadian alerts of enabled types',
       () => {
         on('otherNwsAlerts');
-        useOtherAlertsFilterStore.setState({ enabledEcccTypes: new Set(['Snowfall']) });
+        useOtherNwsAlertsFilterStore.setState({ enabledEcccTypes: new Set(['Snowfall']) });
         useOtherNwsAlertsStore.setState({ ecccAlerts: [f({ name: 'fog', t: 'Fog' }), f({ name: 'snow', prod_type: 'Snowfall' })] });
       },
       d.detectEcccOtherAlerts,
@@ -220,7 +221,7 @@ describe('detectors over their stores', () => {
 describe('other alerts from the pressed tiles', () => {
   test('normalised, filtered by type, deduplicated, without identity-less ones or shown statements, by priority', () => {
     on('otherNwsAlerts', 'specialWeatherStatements');
-    useOtherAlertsFilterStore.setState({ enabledTypes: new Set(['Wind Advisory', 'Frost Advisory', 'Special Weather Statement']) });
+    useOtherNwsAlertsFilterStore.setState({ enabledTypes: new Set(['Wind Advisory', 'Frost Advisory', 'Special Weather Statement']) });
     useWarningsStore.setState({ specialWeatherStatements: [f({}, box(), 'sws-1')] });
     const event = {
       features: [
@@ -234,9 +235,10 @@ describe('other alerts from the pressed tiles', () => {
       ],
     };
     expect(summary(d.detectOtherNwsAlerts(TAP, event))).toEqual([
-      ['otherNwsAlert', 'wind', 30],
-      ['otherNwsAlert', 'frost', 41],
-      ['otherNwsAlert', 'new sws', 1001],
+      // The alert catalogue ranks known types (76, 77, 101), plus the position among the hits.
+      ['otherNwsAlert', 'wind', 76],
+      ['otherNwsAlert', 'frost', 78],
+      ['otherNwsAlert', 'new sws', 103],
     ]);
   });
 });

@@ -12,13 +12,9 @@ import { useConvectiveWatchesStore } from '../overlays/convectiveWatches/useConv
 import { useMesoscaleDiscussionsStore, useWpcMpdStore } from '../overlays/discussions/discussionStores';
 import { selectTopFireOutlookFeatures, useFireOutlookStore } from '../overlays/fireOutlook/fireOutlookData';
 import { useGreatLakesIceStore } from '../overlays/lakeIce/useGreatLakesIceStore';
-import {
-  getOtherNwsAlertIdentity,
-  isOtherAlertTypeEnabled,
-  normalizeOtherNwsAlertFeature,
-  useOtherAlertsFilterStore,
-  useOtherNwsAlertsStore,
-} from '../overlays/otherAlerts/otherAlertsData';
+import { getOtherNwsAlertIdentity, normalizeOtherNwsAlertFeature } from '../overlays/otherAlerts/otherAlertsData';
+import { isOtherAlertTypeEnabled, useOtherNwsAlertsFilterStore } from '../overlays/otherAlerts/useOtherNwsAlertsFilterStore';
+import { useOtherNwsAlertsStore } from '../overlays/otherAlerts/useOtherNwsAlertsStore';
 import { useProbSevereStore } from '../overlays/probSevere/useProbSevereStore';
 import { useWpcQpfStore, useWpcRainfallStore } from '../overlays/rainfall/rainfallStores';
 import { useStormReportsStore } from '../overlays/stormReports/useStormReportsStore';
@@ -88,7 +84,7 @@ const alertType = (feature: GeoJsonFeature): unknown => feature.properties?.t ??
 
 export const detectEcccOtherAlerts: SyncDetector = (context) => {
   if (!layers().otherNwsAlerts) return [];
-  const { enabledEcccTypes } = useOtherAlertsFilterStore.getState();
+  const { enabledEcccTypes } = useOtherNwsAlertsFilterStore.getState();
   if (enabledEcccTypes.size === 0) return [];
   const alerts = useOtherNwsAlertsStore.getState().ecccAlerts.filter((feature) => {
     const type = alertType(feature);
@@ -101,7 +97,7 @@ export const detectEcccOtherAlerts: SyncDetector = (context) => {
 export function normalizeTappedOtherNwsAlertFeatures(features: readonly GeoJsonFeature[] | undefined): GeoJsonFeature[] {
   if (!features?.length) return [];
   const { getWarningColor } = useWarningColorsStore.getState();
-  const { enabledTypes } = useOtherAlertsFilterStore.getState();
+  const { enabledTypes } = useOtherNwsAlertsFilterStore.getState();
   const seen = new Set<unknown>();
   const swsIds = layers().specialWeatherStatements ? new Set(useWarningsStore.getState().specialWeatherStatements.map(getOtherNwsAlertIdentity)) : null;
   const kept: GeoJsonFeature[] = [];

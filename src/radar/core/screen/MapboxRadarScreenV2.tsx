@@ -29,12 +29,10 @@ import { HeatRiskLayer } from '../../overlays/heatRisk/HeatRiskLayer';
 import { GreatLakesIceLayer } from '../../overlays/lakeIce/GreatLakesIceLayer';
 import { LightningDataController, LightningLayer, LightningNativeLayer } from '../../overlays/lightning/LightningLayer';
 import { ObservationsLayer } from '../../overlays/observations/ObservationsLayer';
-import {
-  ensureCanadaEcccOtherAlertsDefaults,
-  useOtherAlertsFilterStore,
-  useOtherNwsAlertsData,
-} from '../../overlays/otherAlerts/otherAlertsData';
-import { EcccOtherAlertsLayer, OtherNwsAlertsLayer } from '../../overlays/otherAlerts/OtherNwsAlertsLayer';
+import { EcccOtherAlertsLayer } from '../../overlays/otherAlerts/EcccOtherAlertsLayer';
+import { OtherNwsAlertsLayer } from '../../overlays/otherAlerts/OtherNwsAlertsLayer';
+import { useOtherNwsAlertsData } from '../../overlays/otherAlerts/useOtherNwsAlertsData';
+import { ensureCanadaEcccOtherAlertsDefaults, useOtherNwsAlertsFilterStore } from '../../overlays/otherAlerts/useOtherNwsAlertsFilterStore';
 import { CurrentLocationLayer, FavoritesLayer, TideLayer } from '../../overlays/places/PlaceLayers';
 import { ProbSevereLayer } from '../../overlays/probSevere/ProbSevereLayer';
 import { RadarSitesLayer } from '../../overlays/radarSites/RadarSitesLayer';
@@ -184,7 +182,7 @@ export function MapboxRadarScreenV2(_props: { navigation?: unknown; route?: unkn
     radarSharingManager.setMapRef(mainMapRef);
     radarSharingManager.setContainerRef(captureRef);
     const memory = AppState.addEventListener('memoryWarning', () => level2RawService.handleMemoryPressure());
-    void useOtherAlertsFilterStore.getState().loadFromStorage();
+    void useOtherNwsAlertsFilterStore.getState().loadFromStorage();
     void useConvectiveWarningsFilterStore.getState().loadFromStorage();
     return () => {
       mounted.current = false;
