@@ -208,6 +208,31 @@ describe('AFOS products', () => {
   });
 });
 
+describe('each page fetch on a failed answer', () => {
+  type Call = (s: DetailsService) => Promise<unknown>;
+  test.each<[string, string | RegExp, Call, string]>([
+    ['fire outlook', '/products/fire_wx/', (s) => s.fetchFireOutlookText('day2'), 'Failed to fetch fire outlook: Error: HTTP 404'],
+    ['fire outlook, days 3 to 8', '/products/exper/fire_wx/', (s) => s.fetchFireOutlookText('day4'), 'Failed to fetch fire outlook: Error: HTTP 404'],
+    ['mesoscale discussion', '/products/md/', (s) => s.fetchMesoscaleDiscussion({ properties: { mdNumber: 7 } }), 'Failed to fetch mesoscale discussion: Error: HTTP 404'],
+    ['product page', '/wx/afos/p.php', (s) => s.fetchFromIowaStateAFOS('202205012048-KWNS-WWUS20-SEL9'), 'Failed to fetch from Iowa State AFOS: Error: Iowa State AFOS error: 404'],
+    ['active alerts', /\/alerts\/active/, (s) => s.fetchOtherNwsAlertFromActiveApi({ w: 'LOT', t: 'Flood Watch' }), 'HTTP 404'],
+  ])('%s', async (_name, route, call, message) => {
+    serveRoutes([[route, { status: 404, body: 'Not Found' }]]);
+    await expect(call(service())).rejects.toThrow(message);
+  });
+
+  test.each<[string, string | RegExp, Call, string]>([
+    ['fire outlook without a pre', '/products/fire_wx/', (s) => s.fetchFireOutlookText('day1'), 'Failed to fetch fire outlook: Error: Failed to extract fire outlook text from <pre> tag'],
+    ['later fire outlook without a pre', '/products/exper/fire_wx/', (s) => s.fetchFireOutlookText('day3'), 'Failed to fetch fire outlook: Error: Failed to extract fire outlook text'],
+    ['mesoscale discussion without text', '/products/md/', (s) => s.fetchMesoscaleDiscussion({ properties: { mdNumber: 7 } }), 'Failed to fetch mesoscale discussion: Error: Failed to extract discussion text'],
+    ['product page without a pre', '/wx/afos/p.php', (s) => s.fetchFromIowaStateAFOS('202205012048-KWNS-WWUS20-SEL9'), 'Failed to fetch from Iowa State AFOS: Error: Could not extract warning text from page'],
+    ['active alerts with bad JSON', /\/alerts\/active/, (s) => s.fetchOtherNwsAlertFromActiveApi({ w: 'LOT', t: 'Flood Watch' }), 'JSON'],
+  ])('%s', async (_name, route, call, message) => {
+    serveRoutes([[route, { body: '<html><body><p>Service moved</p></body></html>' }]]);
+    await expect(call(service())).rejects.toThrow(message);
+  });
+});
+
 describe('discussions', () => {
   it('reads a mesoscale discussion page and refuses a foreign page address', async () => {
     const seen = serveRoutes([['/products/md/', { body: MD_PAGE }]]);
