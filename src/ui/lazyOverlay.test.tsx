@@ -23,7 +23,7 @@ describe('lazyOverlay', () => {
 
   test('asks again after a failed fetch when a host draws it anew', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const load = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Sheet);
+    const load = jest.fn<Promise<typeof Sheet>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Sheet);
     const Overlay = lazyOverlay(load, 'Sheet');
     const first = render(<Overlay label="one" />);
     await Promise.resolve();
