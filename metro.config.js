@@ -41,4 +41,22 @@ if (process.env.NIMBALO_DEV_SCREENS !== '1') {
   };
 }
 
+// The browser build draws the icon families from glyph maps cut down to the names the app uses;
+// Android and the tests keep the full maps.
+const { writeIconSubsets } = require('./scripts/build/iconSubsets');
+const iconSubsetFor = writeIconSubsets({
+  projectRoot: __dirname,
+  outDir: path.join(__dirname, '.expo', 'icon-subsets'),
+  glyphMapDir: path.join(__dirname, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons', 'glyphmaps'),
+});
+const resolveBeforeIcons = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = (resolveBeforeIcons ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform === 'web' && resolved.type === 'sourceFile') {
+    const subset = iconSubsetFor(resolved.filePath);
+    if (subset) return { type: 'sourceFile', filePath: subset };
+  }
+  return resolved;
+};
+
 module.exports = config;

@@ -21,3 +21,7 @@ export function readRecordedJson<T = unknown>(relativePath: string): T {
 export function readProjectJson<T = unknown>(relativePath: string): T {
   return JSON.parse(readFileSync(path.join(PROJECT_FIXTURES_DIR, relativePath), 'utf8')) as T;
 }
+
+export function readProjectText(relativePath: string): string {
+  return readFileSync(path.join(PROJECT_FIXTURES_DIR, relativePath), 'utf8');
+}

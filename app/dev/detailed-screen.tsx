@@ -1,3 +1,4 @@
-import { DetailedScreenDemoScreen } from '@/detailed/dev/DetailedScreenDemoScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
 
-export default DetailedScreenDemoScreen;
+// Development screens load on their first visit, in every build that has them, with the gesture screens.
+export default lazyScreen(() => import('@/shell/gestureScreens').then((m) => m.devScreens.DetailedScreenDemoScreen), 'DetailedScreenDemoScreen');

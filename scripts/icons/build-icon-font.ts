@@ -1,8 +1,9 @@
 /**
  * Builds the weather glyph font from the designs in scripts/icons/art/glyphs.ts: each design is
  * drawn in headless Chromium, traced into outlines and written as a TrueType glyph at
- * U+E900 onward. Writes assets/fonts/icomoon.ttf and its glyph map
- * src/icons/font/weatherIconGlyphMap.ts.
+ * U+E900 onward. Writes assets/fonts/icomoon.ttf, its glyph map
+ * src/icons/font/weatherIconGlyphMap.json and the name-to-code table the app draws from,
+ * src/icons/font/weatherIconGlyphCodes.json.
  *
  *   npx tsx scripts/icons/build-icon-font.ts
  */
@@ -144,6 +145,11 @@ async function main() {
   fs.writeFileSync(
     path.join(ROOT, 'src/icons/font/weatherIconGlyphMap.json'),
     JSON.stringify(selection),
+  );
+  // The app reads only names and code points; the outlines stay out of the first load.
+  fs.writeFileSync(
+    path.join(ROOT, 'src/icons/font/weatherIconGlyphCodes.json'),
+    JSON.stringify(Object.fromEntries(names.map((name, index) => [name, FIRST_CODE + index]))),
   );
   console.log(`${names.length} glyphs, font ${ttf.length} bytes`);
 }

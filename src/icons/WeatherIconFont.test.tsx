@@ -3,7 +3,8 @@ import { join } from 'node:path';
 
 import { render, screen } from '@testing-library/react-native';
 
-import WeatherIconFont, { WEATHER_ICON_GLYPHS, WEATHER_ICON_GLYPH_CODES } from './WeatherIconFont';
+import { WEATHER_ICON_GLYPHS } from './font/weatherIconGlyphs';
+import WeatherIconFont, { WEATHER_ICON_GLYPH_CODES } from './WeatherIconFont';
 import { WEATHER_ICON_NAMES } from './weatherIconName';
 import { WEATHER_ICON_TO_METEOCON } from './weatherIconToMeteocon';
 
@@ -61,6 +62,10 @@ describe('the weather glyph font', () => {
       expect(icon.icon.paths[0]).toMatch(/^M\d+ \d+l/);
     });
     expect(WEATHER_ICON_GLYPHS).toMatchObject({ IcoMoonType: 'selection', height: 1024, metadata: { name: 'icomoon' } });
+  });
+
+  test('the font view draws from exactly the names and code points of the map, in its order', () => {
+    expect([...WEATHER_ICON_GLYPH_CODES]).toEqual(WEATHER_ICON_GLYPHS.icons.map((icon) => [icon.properties.name, icon.properties.code]));
   });
 
   test('it holds every name the forecast icon may draw as a glyph', () => {

@@ -1,20 +1,19 @@
-import createIconSetFromIcoMoon from '@expo/vector-icons/createIconSetFromIcoMoon';
+import createIconSet from '@expo/vector-icons/createIconSet';
 
-import glyphMap from './font/weatherIconGlyphMap.json';
+import glyphCodeTable from './font/weatherIconGlyphCodes.json';
 
-/** The weather glyph font's map, in the "selection" form of the IcoMoon tool. */
-export const WEATHER_ICON_GLYPHS = glyphMap;
+// Any name may be asked for; one outside the table is the icon set's own concern.
+const glyphCodes: Record<string, number> = glyphCodeTable;
 
 /** Glyph name to code point, as the icon view reads the map. */
-export const WEATHER_ICON_GLYPH_CODES: ReadonlyMap<string, number> = new Map(
-  glyphMap.icons.map((icon) => [icon.properties.name, icon.properties.code] as const),
-);
+export const WEATHER_ICON_GLYPH_CODES: ReadonlyMap<string, number> = new Map(Object.entries(glyphCodes));
 
 /**
  * The weather icon font: draws the glyph of `name` at `size` in `color`. The font file is
  * registered as "icomoon" at start-up; the view loads it itself when it is not yet there.
+ * Built from the glyph map's names and code points only (its outlines are never read).
  */
-const WeatherIconFont = createIconSetFromIcoMoon(glyphMap, 'icomoon', require('../../assets/fonts/icomoon.ttf'));
+const WeatherIconFont = createIconSet(glyphCodes, 'icomoon', require('../../assets/fonts/icomoon.ttf'));
 
 export default WeatherIconFont;
 export const WeatherIconButton = WeatherIconFont.Button;

@@ -11,6 +11,7 @@ import { parseMapClickPage, readPageNumber } from './mapClickPage';
 import { mapNwsImageToLocalIcon } from './mapNwsImageToLocalIcon';
 import { noCacheClient } from '../noCacheClient';
 import { fetchNwsObservationCondition } from './nwsObservations';
+import { pointPageKey, readPointPage } from './sharedPointPage';
 import { isMapClickInCooldown, recordMapClickFailure, recordMapClickSuccess } from './nwsCurrentConditions';
 import { registerReset } from '@/stores/resetRegistry';
 
@@ -49,15 +50,20 @@ async function requestHint(
 ): Promise<ConditionHint | null> {
   try {
     const url = joinServiceUrl(getServiceBaseUrl('nwsForecastBaseUrl'), 'MapClick.php');
-    const response = await wrapApiCall(
+    const response = await readPointPage(
+      pointPageKey(latitude, longitude),
       () =>
-        noCacheClient.get<unknown>(url, {
-          query: { lat: latitude, lon: longitude, FcstType: 'json' },
-          headers: { 'User-Agent': NWS_USER_AGENT, Accept: 'application/json' },
-          timeoutMs,
-        }),
-      API_ENDPOINTS.NWS_MAPCLICK,
-      { type: 'current_condition_text', latitude, longitude },
+        wrapApiCall(
+          () =>
+            noCacheClient.get<unknown>(url, {
+              query: { lat: latitude, lon: longitude, FcstType: 'json' },
+              headers: { 'User-Agent': NWS_USER_AGENT, Accept: 'application/json' },
+              timeoutMs,
+            }),
+          API_ENDPOINTS.NWS_MAPCLICK,
+          { type: 'current_condition_text', latitude, longitude },
+        ),
+      { fresh: forceRefresh },
     );
     const observation = parseMapClickPage(response.body)?.observation ?? null;
     const text = observation?.Weather?.trim();

@@ -18,6 +18,7 @@ import {
   recordMapClickFailure,
   recordMapClickSuccess,
 } from './nwsCurrentConditions';
+import { fetchNwsMapClickCondition } from './fetchNwsMapClickCondition';
 import { RECORDED_FIXTURES_DIR } from '@test/fixturePaths';
 import { resetAllForTesting } from '@/stores/resetRegistry';
 
@@ -519,6 +520,12 @@ describe('sharing fetches', () => {
     expect(calls('MapClick.php')).toHaveLength(2);
     expect(a).toBe(b);
     expect(c).toHaveProperty('current');
+  });
+
+  test('the condition line read a moment before serves the record with its page', async () => {
+    await fetchNwsMapClickCondition(LAT, LON);
+    expect(await fetchNWSCurrentConditions(LAT, LON)).toHaveProperty('current');
+    expect(calls('MapClick.php')).toHaveLength(1);
   });
 });
 

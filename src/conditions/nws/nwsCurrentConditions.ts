@@ -35,6 +35,7 @@ import {
   type MapClickObservation,
   type MapClickPage,
 } from './mapClickPage';
+import { pointPageKey, readPointPage } from './sharedPointPage';
 import { METAR_LATEST_CACHE_PREFIX, METAR_DATA_CACHE_PREFIX, fetchLatestMETAR, type MetarReport } from '../metar/metarService';
 import { fetchNwsObservationCurrent } from './nwsObservations';
 import { registerReset } from '@/stores/resetRegistry';
@@ -451,12 +452,17 @@ function requestPage(
 
 /** One page request, waited for 3 s and then 2 s more; a later answer is dropped. */
 async function fetchPageAnswer(latitude: number, longitude: number, forceRefresh: boolean, meta: StoredMeta | null): Promise<PageAnswer> {
-  const request: Promise<PageAnswer> = requestPage(latitude, longitude, {
-    timeoutMs: MAPCLICK_CLIENT_TIMEOUT_MS,
-    type: 'current_conditions',
-    etag: forceRefresh ? null : meta?.etag,
-    lastModified: forceRefresh ? null : meta?.lastModified,
-  }).then(
+  const request: Promise<PageAnswer> = readPointPage(
+    pointPageKey(latitude, longitude),
+    () =>
+      requestPage(latitude, longitude, {
+        timeoutMs: MAPCLICK_CLIENT_TIMEOUT_MS,
+        type: 'current_conditions',
+        etag: forceRefresh ? null : meta?.etag,
+        lastModified: forceRefresh ? null : meta?.lastModified,
+      }),
+    { fresh: forceRefresh },
+  ).then(
     (response): PageAnswer => {
       if (response.status === 304) {
         return forceRefresh ? { kind: 'failed', message: 'status 304' } : { kind: 'notModified' };

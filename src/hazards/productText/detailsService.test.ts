@@ -1,4 +1,4 @@
-import { readRecordedJson, readRecordedText } from '@test/fixturePaths';
+import { readProjectText, readRecordedJson, readRecordedText } from '@test/fixturePaths';
 
 import { setConfigOverrideForTesting } from '@/config';
 import { serveRoutes } from '@/conditions/testing/recordedFetch';
@@ -12,11 +12,16 @@ const IEM = 'https://iem.test';
 const WATCH_TEXT = readRecordedText('spc/pyiem_SEL9_watch169_20220501.txt');
 const MD_TEXT = readRecordedText('spc/pyiem_SWOMCD_md1525_20130726.txt');
 const SPS = readRecordedJson<{ properties: Record<string, unknown> }>('nws-api/noaaweather_alert_SPS_GRR_20260902.json');
-const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-// Made: the centre's pages wrap the recorded product texts.
+// Hand-made pages around the recorded texts (see test/fixtures/product-pages/README.md).
+const WATCH_PAGE = readProjectText('product-pages/spc_watch_ww0169.html');
+const MD_PAGE = readProjectText('product-pages/spc_md1525.html');
+const AFOS_PAGE = readProjectText('product-pages/iem_afos_SEL9.html');
+const OUTLOOK_PAGE = readProjectText('product-pages/spc_day1otlk.html');
+const FIRE_PAGE = readProjectText('product-pages/spc_fire_fwdy1.html');
+// The pages show the texts without their transmission control characters.
+const asOnPage = (text: string) => text.replace(/[\x01\x03\x1e\r]/g, '');
+// Small made pages for the cases the files do not show.
 const page = (inner: string) => `<!DOCTYPE html><html><body>${inner}</body></html>`;
-const WATCH_PAGE = page(`<pre class="watch">${escape(WATCH_TEXT)}</pre>`);
-const MD_PAGE = page(`<pre class="md">${escape(MD_TEXT)}</pre>`);
 
 let now = Date.UTC(2025, 5, 4, 12);
 const service = (firestoreOverride?: null) =>
@@ -184,9 +189,14 @@ describe('watch pages', () => {
 
 describe('AFOS products', () => {
   it('takes the longest pre of the page', async () => {
-    const seen = serveRoutes([['/wx/afos/p.php', { body: page(`<pre>short</pre><PRE class="x">${escape(WATCH_TEXT)}</PRE>`) }]]);
+    const seen = serveRoutes([['/wx/afos/p.php', { body: AFOS_PAGE }]]);
     await expect(service().fetchWarningDetails({ properties: { product_id: '202205012030-KWNS-WWUS20-SEL9' } })).resolves.toBe(WATCH_TEXT.trim());
     expect(seen[0].url).toBe(`${IEM}/wx/afos/p.php?pil=SEL9&e=202205012030`);
+  });
+
+  it('reads upper-case pre tags and decodes the text', async () => {
+    serveRoutes([['/wx/afos/p.php', { body: page('<PRE>a</PRE><PRE class="x">Hail &amp;gt; 2 &quot;in&quot;</PRE>') }]]);
+    await expect(service().fetchFromIowaStateAFOS('202205012030-KWNS-WWUS20-SEL9')).resolves.toBe('Hail &gt; 2 "in"');
   });
 
   test.each([
@@ -195,6 +205,31 @@ describe('AFOS products', () => {
   ])('%p fails', async (id, message) => {
     serveRoutes([]);
     await expect(service().fetchFromIowaStateAFOS(id)).rejects.toThrow(message);
+  });
+});
+
+describe('each page fetch on a failed answer', () => {
+  type Call = (s: DetailsService) => Promise<unknown>;
+  test.each<[string, string | RegExp, Call, string]>([
+    ['fire outlook', '/products/fire_wx/', (s) => s.fetchFireOutlookText('day2'), 'Failed to fetch fire outlook: Error: HTTP 404'],
+    ['fire outlook, days 3 to 8', '/products/exper/fire_wx/', (s) => s.fetchFireOutlookText('day4'), 'Failed to fetch fire outlook: Error: HTTP 404'],
+    ['mesoscale discussion', '/products/md/', (s) => s.fetchMesoscaleDiscussion({ properties: { mdNumber: 7 } }), 'Failed to fetch mesoscale discussion: Error: HTTP 404'],
+    ['product page', '/wx/afos/p.php', (s) => s.fetchFromIowaStateAFOS('202205012048-KWNS-WWUS20-SEL9'), 'Failed to fetch from Iowa State AFOS: Error: Iowa State AFOS error: 404'],
+    ['active alerts', /\/alerts\/active/, (s) => s.fetchOtherNwsAlertFromActiveApi({ w: 'LOT', t: 'Flood Watch' }), 'HTTP 404'],
+  ])('%s', async (_name, route, call, message) => {
+    serveRoutes([[route, { status: 404, body: 'Not Found' }]]);
+    await expect(call(service())).rejects.toThrow(message);
+  });
+
+  test.each<[string, string | RegExp, Call, string]>([
+    ['fire outlook without a pre', '/products/fire_wx/', (s) => s.fetchFireOutlookText('day1'), 'Failed to fetch fire outlook: Error: Failed to extract fire outlook text from <pre> tag'],
+    ['later fire outlook without a pre', '/products/exper/fire_wx/', (s) => s.fetchFireOutlookText('day3'), 'Failed to fetch fire outlook: Error: Failed to extract fire outlook text'],
+    ['mesoscale discussion without text', '/products/md/', (s) => s.fetchMesoscaleDiscussion({ properties: { mdNumber: 7 } }), 'Failed to fetch mesoscale discussion: Error: Failed to extract discussion text'],
+    ['product page without a pre', '/wx/afos/p.php', (s) => s.fetchFromIowaStateAFOS('202205012048-KWNS-WWUS20-SEL9'), 'Failed to fetch from Iowa State AFOS: Error: Could not extract warning text from page'],
+    ['active alerts with bad JSON', /\/alerts\/active/, (s) => s.fetchOtherNwsAlertFromActiveApi({ w: 'LOT', t: 'Flood Watch' }), 'JSON'],
+  ])('%s', async (_name, route, call, message) => {
+    serveRoutes([[route, { body: '<html><body><p>Service moved</p></body></html>' }]]);
+    await expect(call(service())).rejects.toThrow(message);
   });
 });
 
@@ -211,6 +246,21 @@ describe('discussions', () => {
       mdNumber: '1525',
     });
     expect(record.concerning).toBe('SEVERE THUNDERSTORM WATCH 446...');
+    expect(record.text).toBe(asOnPage(MD_TEXT).trim());
+  });
+
+  it('reads the day-1 outlook page around the recorded outlook text', async () => {
+    serveRoutes([['/products/outlook/day1otlk.html', { body: OUTLOOK_PAGE }]]);
+    const record = await service().fetchSpcOutlookDiscussion('day1');
+    expect(record.metadata).toEqual({
+      productId: 'Day 1 Convective Outlook',
+      issueTime: '0750 AM CDT TUE MAY 06 2014',
+      validTime: '',
+      location: 'NWS Storm Prediction Center Norman OK',
+    });
+    expect(record.text.startsWith('139 \nWUUS01 KWNS 061251\nPTSDY1')).toBe(true);
+    expect(record.text).toContain('\n&&\n');
+    expect(record.text).not.toMatch(/&amp;|[\x01\x03\r]/);
   });
 
   it('shares one page for days 4 to 8 and ignores the hazard', async () => {
@@ -239,6 +289,16 @@ describe('discussions', () => {
   ])('an outlook fails on %s', async (_name, reply, message) => {
     serveRoutes([['/products/outlook/', reply]]);
     await expect(service().fetchSpcOutlookDiscussion('day2')).rejects.toThrow(message);
+  });
+
+  it('reads the day-1 fire outlook page', async () => {
+    const seen = serveRoutes([['/products/fire_wx/fwdy1.html', { body: FIRE_PAGE }]]);
+    const { text } = await service().fetchFireOutlookText('day1');
+    expect(seen.map((r) => r.url)).toEqual([`${SPC}/products/fire_wx/fwdy1.html`]);
+    expect(text.startsWith('Day 1 Fire Weather Outlook\nNWS Storm Prediction Center Norman OK')).toBe(true);
+    expect(text).toContain('8 to 12 percent & dry fine fuels');
+    expect(text).toContain('brief lightning < 10 strikes>');
+    expect(text.endsWith('$$')).toBe(true);
   });
 
   it('reads fire outlooks and rejects unknown days', async () => {

@@ -90,6 +90,27 @@ describe('parseWarningText', () => {
   });
 });
 
+describe('parseWarningText on whole recorded products', () => {
+  const words = (text: string) => (text.toLowerCase().match(/[a-z0-9]+/g) ?? []).join(' ');
+
+  // Watches come from their pages, the rest from the mesonet's product page: all as one piece.
+  test.each([
+    ['spc/pyiem_SEL9_watch169_20220501.txt', 'Severe Thunderstorm Watch Number 169 NWS Storm Prediction Center Norman OK 350 PM CDT Sun May 1 2022'],
+    ['spc/pyiem_SAW3_watch503.txt', 'ww 503 severe tstm ne sd 100335z - 100900z axis..65 statute miles'],
+    ['wpc/pyiem_ERO_RBG94E_20210713.txt', 'NWS weather prediction center college park md 556 PM EDT tue jul 13 2021'],
+    ['nws-api/pyiem_AFDBOX_20121127.txt', '.Synopsis...\n\nDry weather continues across the area tonight. As for'],
+    ['nws-api/pyiem_AFDPSR_20180321_mixedcase.txt', 'Area Forecast Discussion...Updated National Weather Service Phoenix AZ 515 AM MST'],
+  ])('%s keeps every word, in order, in one section', (file, excerpt) => {
+    const text = readRecordedText(file);
+    const sections = parseWarningText(text);
+    expect(sections).toHaveLength(1);
+    expect(sections[0].header).toBeUndefined();
+    expect(words(sections[0].content)).toBe(words(text));
+    expect(sections[0].content).toContain(excerpt);
+    expect(sections[0].content).not.toMatch(/\r|\n{3}|[ \t]\n/);
+  });
+});
+
 describe('cleanWarningSectionText', () => {
   test.each([
     ['outer markers', '...Heavy snow...', 'Heavy snow'],

@@ -1,7 +1,4 @@
-import fs from 'fs';
-
-import { PROJECT_FIXTURES_DIR, readRecordedText } from '@test/fixturePaths';
-import path from 'path';
+import { readProjectText, readRecordedText } from '@test/fixturePaths';
 
 import { setConfigOverrideForTesting } from '@/config';
 import { serveRoutes } from '@/conditions/testing/recordedFetch';
@@ -17,7 +14,7 @@ import {
 
 const WPC = 'https://wpc.test';
 // Made: the day page wraps the recorded outlook text.
-const DAY1_PAGE = fs.readFileSync(path.join(PROJECT_FIXTURES_DIR, 'product-pages', 'wpc_ero_day1.html'), 'utf8');
+const DAY1_PAGE = readProjectText('product-pages/wpc_ero_day1.html');
 const ERO_TEXT = readRecordedText('wpc/pyiem_ERO_RBG94E_20210713.txt');
 
 // Hand-made forecaster discussion parts for days 4 and 5.
@@ -76,6 +73,29 @@ describe('fetchWpcEroDiscussion, days 1 to 3', () => {
 });
 
 describe('fetchWpcEroDiscussion, days 4 and 5', () => {
+  test.each([
+    [
+      'day4' as const,
+      '12Z Fri Jul 16 2021 - 12Z Sat Jul 17 2021',
+      /^\.\.\.THERE IS A DAY 4 MARGINAL RISK[\s\S]*1 to 3 inches of rain fall & soils are wet\.$/,
+    ],
+    ['day5' as const, '12Z Sat Jul 17 2021 - 12Z Sun Jul 18 2021', /^\.\.\.THERE IS A DAY 5 MARGINAL RISK[\s\S]*repeated storms\.\n\nForecaster$/],
+  ])('%s from the made forecaster discussion and information pages', async (day, validTime, text) => {
+    serveRoutes([
+      ['/discussions/hpcdiscussions.php', { body: readProjectText('product-pages/wpc_qpferd_discussion.html') }],
+      [`/ero_web_d${day.slice(3)}_info.php`, { body: readProjectText(`product-pages/wpc_ero_d${day.slice(3)}_info.html`) }],
+    ]);
+    const discussion = await fetchWpcEroDiscussion(day);
+    expect(discussion).toEqual({
+      title: `Day ${day.slice(3)} Excessive Rainfall Outlook`,
+      issueTime: '0830Z Tue Jul 13 2021',
+      validTime,
+      location: '',
+      text: expect.stringMatching(text),
+    });
+    expect(discussion.text).not.toMatch(/Day 1 threat area|Day 3|CENTRAL PLAINS/);
+  });
+
   test.each([
     ['day4' as const, BOTH_MARKERS, /^\.\.\.THERE IS A DAY 4[\s\S]*Storms train over Iowa\.$/],
     ['day5' as const, BOTH_MARKERS, /^\.\.\.THERE IS A DAY 5[\s\S]*Storms move into Illinois\.$/],

@@ -1,4 +1,4 @@
-import { Map as MaplibreMap, Marker, setWorkerUrl, type MapGeoJSONFeature } from 'maplibre-gl';
+import type { Map as MaplibreMap, Marker, MapGeoJSONFeature } from 'maplibre-gl';
 import { createContext, createElement, useContext, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type ReactPortal } from 'react';
 import { View } from 'react-native';
 
@@ -50,11 +50,31 @@ const { createPortal } = require('react-dom') as { createPortal: (children: Reac
 let nextTag = 7001;
 let prepared = false;
 
-function prepareBrowser(): void {
+type MaplibreLibrary = typeof import('maplibre-gl');
+// The map library is a file of its own, fetched when the first map mounts: no launch waits for it.
+let library: MaplibreLibrary | null = null;
+let libraryLoading: Promise<MaplibreLibrary> | null = null;
+
+function loadLibrary(): Promise<MaplibreLibrary> {
+  libraryLoading ??= import('maplibre-gl').then(
+    (loaded) => {
+      library = loaded;
+      return loaded;
+    },
+    (error: unknown) => {
+      // The next map asks again: a failed fetch must not stick for the rest of the session.
+      libraryLoading = null;
+      throw error;
+    },
+  );
+  return libraryLoading;
+}
+
+function prepareBrowser(lib: MaplibreLibrary): void {
   if (prepared) return;
   prepared = true;
   // The worker is served beside the app (copied into public/ by the build).
-  setWorkerUrl(new URL('maplibre-gl-worker.mjs', document.baseURI).href);
+  lib.setWorkerUrl(new URL('maplibre-gl-worker.mjs', document.baseURI).href);
   const css = document.createElement('style');
   css.textContent = [
     '.maplibregl-map{overflow:hidden;position:relative;-webkit-tap-highlight-color:transparent}',
@@ -242,10 +262,9 @@ export function MapView(props: MapViewProps) {
   const [engine, setEngine] = useState<MapEngine | null>(null);
   const tag = useMemo(() => nextTag++, []);
 
-  useEffect(() => {
-    if (!container) return undefined;
-    prepareBrowser();
-    const created = new MaplibreMap({
+  function mount(lib: MaplibreLibrary, container: HTMLDivElement): () => void {
+    prepareBrowser(lib);
+    const created = new lib.Map({
       container,
       style: localBaseStyle(baseStyleNameOf(styleURL)) as never,
       center: [-98.5, 39.5],
@@ -321,6 +340,24 @@ export function MapView(props: MapViewProps) {
       setEngine(null);
       setMap(null);
       created.remove();
+    };
+  }
+
+  useEffect(() => {
+    if (!container) return undefined;
+    let cancelled = false;
+    let unmount: (() => void) | null = null;
+    const start = (lib: MaplibreLibrary) => {
+      if (!cancelled) unmount = mount(lib, container);
+    };
+    if (library) start(library);
+    else
+      loadLibrary().then(start, (error: unknown) => {
+        if (!cancelled) latest.current.onMapLoadingError?.(error);
+      });
+    return () => {
+      cancelled = true;
+      unmount?.();
     };
     // The map is made once; its owner keys it by style, so a new style is a new map.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -408,7 +445,9 @@ export function MarkerView({ coordinate, anchor, children }: MarkerViewProps) {
   const marker = useRef<Marker | null>(null);
   useEffect(() => {
     if (!map) return undefined;
-    const created = new Marker({ element, anchor: 'top-left' }).setLngLat(coordinate).addTo(map);
+    // A map exists only once the library has arrived.
+    if (!map || !library) return undefined;
+    const created = new library.Marker({ element, anchor: 'top-left' }).setLngLat(coordinate).addTo(map);
     marker.current = created;
     return () => {
       created.remove();

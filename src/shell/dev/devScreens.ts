@@ -7,6 +7,7 @@ export { DailyDemoScreen } from '@/forecast-views/dev/DailyDemoScreen';
 export { DetailModalDemoScreen } from '@/detail-modals/dev/DetailModalDemoScreen';
 export { DetailedChartsDemoScreen } from '@/detailed/dev/DetailedChartsDemoScreen';
 export { DetailedPagesDemoScreen } from '@/detailed/dev/DetailedPagesDemoScreen';
+export { DetailedScreenDemoScreen } from '@/detailed/dev/DetailedScreenDemoScreen';
 export { HourlyDemoScreen } from '@/forecast-views/dev/HourlyDemoScreen';
 export { IconGalleryScreen } from '@/icons/dev/IconGalleryScreen';
 export { LocationHazardsDemo } from '@/hazards/dev/LocationHazardsDemo';

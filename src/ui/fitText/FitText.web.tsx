@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { Children, isValidElement, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import { fittedFontSize } from './fittedFontSize';
@@ -57,6 +57,16 @@ function measureAtFullSize(node: HTMLElement, oneLine: boolean): { available: nu
   return { available, needed: (oneLine ? lineWidth(node) : widestWordWidth(node)) / scale };
 }
 
+/** The text a node's children draw, for telling when it changed. */
+function textOf(children: ReactNode): string {
+  let out = '';
+  Children.forEach(children, (child) => {
+    if (typeof child === 'string' || typeof child === 'number') out += String(child);
+    else if (isValidElement<{ children?: ReactNode }>(child)) out += `\u0001${textOf(child.props.children)}\u0002`;
+  });
+  return out;
+}
+
 /**
  * Text that shrinks to fit its width instead of being cut: one line by default; with more
  * lines, small enough that no word is broken. The browser has no shrink-to-fit of its own, so
@@ -67,9 +77,13 @@ export function FitText({ minimumFontScale = 0.5, numberOfLines = 1, style, chil
   const flat = StyleSheet.flatten(style);
   const baseSize = flat?.fontSize ?? DEFAULT_FONT_SIZE;
   const baseLineHeight = typeof flat?.lineHeight === 'number' ? flat.lineHeight : null;
-  // Measured after every render at the full size, so a changed text or box corrects the size.
+  // Measured at the full size when the text, its font or its width changes: measuring forces a
+  // layout, which after every render of a busy screen adds up.
   const [fit, setFit] = useState<{ size: number; base: number } | null>(null);
   const size = fit && fit.base === baseSize ? fit.size : baseSize;
+  const measuredWidth = useRef<number | null>(null);
+  const fontKey = [baseSize, numberOfLines, minimumFontScale, flat?.fontFamily, flat?.fontWeight, flat?.fontStyle, flat?.letterSpacing, flat?.textTransform].join('|');
+  const textKey = textOf(children);
 
   const measure = () => {
     const node = ref.current;
@@ -78,11 +92,13 @@ export function FitText({ minimumFontScale = 0.5, numberOfLines = 1, style, chil
     node.style.fontSize = `${baseSize}px`;
     const { available, needed } = measureAtFullSize(node, numberOfLines === 1);
     node.style.fontSize = shown;
+    measuredWidth.current = node.offsetWidth;
     const next = fittedFontSize(baseSize, available, needed, minimumFontScale);
-    if (next !== size) setFit({ size: next, base: baseSize });
+    setFit((current) => (current && current.size === next && current.base === baseSize ? current : { size: next, base: baseSize }));
   };
 
-  useLayoutEffect(measure);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the keys stand for what the measure reads
+  useLayoutEffect(measure, [fontKey, textKey]);
 
   const shrunk = size !== baseSize ? { fontSize: size, ...(baseLineHeight !== null ? { lineHeight: (baseLineHeight * size) / baseSize } : null) } : null;
   return (
@@ -92,7 +108,7 @@ export function FitText({ minimumFontScale = 0.5, numberOfLines = 1, style, chil
       {...props}
       style={[style, shrunk]}
       onLayout={(event) => {
-        measure();
+        if (event.nativeEvent.layout.width !== measuredWidth.current) measure();
         onLayout?.(event);
       }}
     >

@@ -1,0 +1,14 @@
+import type { AnySection } from './lazySectionLoaders';
+
+// In the browser each held-back section is a file of its own, fetched from the app's server when
+// the home first draws it: the radar preview brings the map library, which the first load must not carry.
+export const loadCurrentRadarPreview = (): Promise<AnySection> =>
+  import('./radarPreview/CurrentRadarPreviewV2').then((m) => m.CurrentRadarPreviewV2);
+export const loadNWSWeatherStoriesSection = (): Promise<AnySection> =>
+  import('@/products/NWSWeatherStoriesSection').then((m) => m.NWSWeatherStoriesSection);
+export const loadNWSProductsSection = (): Promise<AnySection> => import('@/products/NWSProductsSection').then((m) => m.NWSProductsSection);
+export const loadAstronomySection = (): Promise<AnySection> => import('@/astronomy/AstronomySection').then((m) => m.AstronomySection);
+export const loadSpaceWeatherSection = (): Promise<AnySection> =>
+  import('@/space-weather/SpaceWeatherSection').then((m) => m.SpaceWeatherSection);
+export const loadAirQualitySection = (): Promise<AnySection> => import('./airQuality/AirQualitySection').then((m) => m.AirQualitySection);
+export const loadTideHomeCard = (): Promise<AnySection> => import('@/tides/TideHomeCard').then((m) => m.TideHomeCard);
