@@ -115,7 +115,8 @@ export interface MapViewProps {
 }
 
 export interface CameraProps {
-  defaultSettings?: { centerCoordinate: LngLat; zoomLevel: number };
+  /** Where a new map starts; with `bounds` it then shows that box within `padding`, without animation. */
+  defaultSettings?: { centerCoordinate: LngLat; zoomLevel: number; bounds?: { ne: LngLat; sw: LngLat }; padding?: CameraPadding };
   minZoomLevel?: number;
   maxZoomLevel?: number;
   ref?: Ref<CameraRef>;
