@@ -99,6 +99,8 @@ export interface MapViewProps {
   scaleBarEnabled?: boolean;
   logoEnabled?: boolean;
   attributionEnabled?: boolean;
+  /** Points from the map's edges. */
+  attributionPosition?: { top?: number; bottom?: number; left?: number; right?: number };
   preferredFramesPerSecond?: number;
   testID?: string;
   onPress?: (event: MapPressEvent) => void;
