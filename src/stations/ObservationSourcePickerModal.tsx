@@ -33,6 +33,8 @@ export interface ObservationSourcePickerModalProps {
   /** The card's source record: the station in use and any fallback it needed. */
   activeSource: SourceNoticeInput | null | undefined;
   onSelectStation?: OnSelectStation;
+  /** Whether the observation proxy is set up; the build's configuration unless a development screen says otherwise. */
+  isProxyConfigured?: () => boolean;
 }
 
 const MAP_MOUNT_DELAY_MS = 380;
@@ -77,7 +79,16 @@ function flagsOf(picker: ObservationPicker, station: MadisStation): StationFlags
 }
 
 /** The nearby-station picker: the stations around the card's place on a map or as cards, with pins and blocks. */
-export function ObservationSourcePickerModal({ visible, onClose, latitude, longitude, activeStationId, activeSource, onSelectStation }: ObservationSourcePickerModalProps) {
+export function ObservationSourcePickerModal({
+  visible,
+  onClose,
+  latitude,
+  longitude,
+  activeStationId,
+  activeSource,
+  onSelectStation,
+  isProxyConfigured,
+}: ObservationSourcePickerModalProps) {
   const settings = useContext(SettingsContext);
   const F = settings?.modalFontSize ?? 16;
   const temperatureUnit = settings?.temperatureUnit;
@@ -89,7 +100,7 @@ export function ObservationSourcePickerModal({ visible, onClose, latitude, longi
   const styles = useMemo(() => buildPickerStyles(theme, F), [theme, F]);
   const closeRef = useRef<(() => void) | null>(null);
 
-  const picker = useObservationPicker({ visible, latitude, longitude, activeStationId, onSelectStation });
+  const picker = useObservationPicker({ visible, latitude, longitude, activeStationId, onSelectStation, isProxyConfigured });
   const [view, setView] = useState<PickerView>('map');
   const [explainerOpen, setExplainerOpen] = useState(false);
   const [mapReady, setMapReady] = useState(mapServiceStarted);
