@@ -27,7 +27,7 @@ async function openPicker(appearance: 'dark' | 'light'): Promise<Page> {
   await waitForSplash(page);
   await page.getByTestId('weather-card-nearby').waitFor({ timeout: 30_000 });
   await page.getByTestId('weather-card-nearby').click();
-  await page.getByTestId('observation-picker-sheet').waitFor();
+  await page.getByTestId('nearby-stations-sheet').waitFor();
   return page;
 }
 
@@ -98,12 +98,12 @@ test('the picker in list view: a selected card, the menu, the block confirmation
 
   await page.getByTestId('picker-card-KMSN').getByTestId('picker-history').click();
   await page.getByTestId('madis-history-sheet').waitFor();
-  assert.equal(await page.getByTestId('observation-picker-sheet').count(), 0);
+  assert.equal(await page.getByTestId('nearby-stations-sheet').count(), 0);
   await page.getByTestId('madis-history-list').waitFor({ timeout: 30_000 });
   await page.waitForTimeout(600);
   await screenshot(page, 'station-picker-history-dark');
   await page.getByTestId('madis-history-close').click();
-  await page.getByTestId('observation-picker-sheet').waitFor();
+  await page.getByTestId('nearby-stations-sheet').waitFor();
   await page.getByTestId('madis-history-sheet').waitFor({ state: 'detached' });
   // Back as it was: the list view, the same card selected.
   await page.getByTestId('picker-card-KMSN').getByTestId('picker-chip-3').waitFor();
@@ -120,7 +120,7 @@ test('every ring failing shows the failure with Retry', async () => {
   await setFaults([{ service: 'obsProxyBaseUrl', path: '/madis/nearby', status: 503 }]);
   try {
     await page.getByTestId('weather-card-nearby').click();
-    await page.getByTestId('observation-picker-sheet').waitFor();
+    await page.getByTestId('nearby-stations-sheet').waitFor();
     await page.getByTestId('picker-view-list').click();
     await page.getByText('Could not load nearby stations. Check your connection and try again.').waitFor({ timeout: 40_000 });
     await page.getByTestId('picker-retry').waitFor();
@@ -137,7 +137,7 @@ test('without the observation proxy the picker says the station network is unava
   await page.getByTestId('screen-StationHistoryDemo').waitFor();
   await waitForSplash(page);
   await page.getByTestId('open-picker-unconfigured').click();
-  await page.getByTestId('observation-picker-sheet').waitFor();
+  await page.getByTestId('nearby-stations-sheet').waitFor();
   await page.getByText('Station network unavailable.').waitFor();
   await page.getByTestId('picker-retry').waitFor();
   await page.waitForTimeout(600);

@@ -144,6 +144,20 @@ describe('layout by what there is to map', () => {
   });
 });
 
+test('a look-up that ends after the sheet was hidden is dropped, and the next opening asks again', async () => {
+  let answer: (value: unknown) => void = () => undefined;
+  lookUp.mockImplementation(() => new Promise((resolve) => (answer = resolve as never)));
+  await seed({ blockedList: [blocked('KLOST')] });
+  const view = await open();
+  view.rerender(<ManagePinnedObsModal visible={false} onClose={view.onClose} />);
+  await act(async () => answer({ stationId: 'KLOST', lat: 43.1, lon: -89.2 }));
+  lookUp.mockResolvedValue({ stationId: 'KLOST', lat: 44, lon: -90 } as never);
+  view.rerender(<ManagePinnedObsModal visible onClose={view.onClose} />);
+  await settle();
+  expect(lookUp).toHaveBeenCalledTimes(2);
+  expect(screen.getByTestId('marker-view--90,44')).toBeTruthy();
+});
+
 describe('pinned rows', () => {
   test('newest first, with header, provider, cleaned name and the snapped radius', async () => {
     await seed({

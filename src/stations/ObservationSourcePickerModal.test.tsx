@@ -338,12 +338,12 @@ test('history hides the picker without closing it, and closing it shows the pick
   fireEvent.press(screen.getByTestId('picker-history'));
   await settle();
   expect(prefetch).toHaveBeenCalledWith('KMSN', { hours: 24 });
-  expect(screen.queryByTestId('observation-picker-sheet')).toBeNull();
+  expect(screen.queryByTestId('nearby-stations-sheet')).toBeNull();
   expect(within(screen.getByTestId('history-stand-in')).getByText('KMSN')).toBeTruthy();
   expect(props.onClose).not.toHaveBeenCalled();
   fireEvent.press(screen.getByTestId('history-stand-in'));
   await settle();
-  expect(screen.getByTestId('observation-picker-sheet')).toBeTruthy();
+  expect(screen.getByTestId('nearby-stations-sheet')).toBeTruthy();
   expect(within(screen.getByTestId('picker-card-KMSN')).getByTestId('picker-check')).toBeTruthy();
 });
 

@@ -312,7 +312,7 @@ export function ObservationSourcePickerModal({
             <MaterialCommunityIcons name="close" size={22} color={theme.text} />
           </Pressable>
         }
-        testID="observation-picker-sheet"
+        testID="nearby-stations-sheet"
         {...sheetTheme}
       >
         <View style={styles.column}>
