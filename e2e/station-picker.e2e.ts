@@ -87,7 +87,7 @@ test('the picker in list view: a selected card, the menu, the block confirmation
 
   await longPress(page, 'picker-card-header-D6279');
   await page.getByTestId('dialog').waitFor();
-  assert.equal(await textOf(page.getByTestId('dialog-title')), 'D6279 Site');
+  assert.equal(await textOf(page.getByTestId('dialog-title')), 'Middleton West');
   for (const label of ['View History', 'Pin Station', 'Block Station', 'Cancel']) await page.getByTestId(`dialog-button-${label}`).waitFor();
   await screenshot(page, 'station-picker-menu-dark');
   await page.getByTestId('dialog-button-Block Station').click();

@@ -42,7 +42,7 @@ export const providerOf = (station: MadisStation) => station.providerLabel || st
 export function RadiusChips({ radius, onRadius, styles }: { radius: number; onRadius: (value: number) => void; styles: PickerStyles }) {
   return (
     <View style={styles.chipsRow}>
-      <Text allowFontScaling={false} style={styles.applyLabel}>
+      <Text allowFontScaling={false} numberOfLines={1} style={styles.applyLabel}>
         Apply within
       </Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipsScroll}>

@@ -63,7 +63,7 @@ export function buildPickerStyles(theme: AlertsScreenTheme, F: number) {
     wind: { color: theme.muted, fontSize: F - 4 },
     divider: { height: StyleSheet.hairlineWidth, backgroundColor: dark ? 'rgba(255,255,255,0.18)' : 'rgba(15,23,42,0.16)', marginVertical: 10 },
     chipsRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-    applyLabel: { color: theme.muted, fontSize: F - 4, fontWeight: '600' },
+    applyLabel: { color: theme.muted, fontSize: F - 4, fontWeight: '600', flexShrink: 0 },
     chipsScroll: { flexGrow: 1, justifyContent: 'flex-end', gap: 6 },
     chip: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 14, borderWidth: 1, borderColor: theme.accent },
     chipActive: { backgroundColor: theme.accent },
