@@ -62,6 +62,36 @@ describe('the generated observation proxy', () => {
     await expect(answer.json()).resolves.toEqual({ error: 'no_reading' });
   });
 
+  describe("the picker's rings around Madison", () => {
+    const ring = async (radius: number, limit: number) =>
+      ((await (await proxy(`/madis/nearby?lat=43.07&lng=-89.4&radius=${radius}&limit=${limit}&source=any`)).json()) as { stations: { stationId: string; category: string; distance_mi: number }[] }).stations;
+
+    test('the first ring is empty; the second lists every category, nearest first, with one station twice', async () => {
+      expect(await ring(40, 150)).toEqual([]);
+      const stations = await ring(25, 75);
+      expect(new Set(stations.map((s) => s.category))).toEqual(new Set(['asos', 'awos', 'cwop', 'mesonet', 'raws', 'coop', 'snotel', 'rwis']));
+      const ids = stations.map((s) => s.stationId);
+      expect(ids.length - new Set(ids).size).toBe(1);
+      const distances = stations.map((s) => s.distance_mi);
+      expect(distances).toEqual([distances[0], distances[1], distances[0], ...distances.slice(3)]);
+      expect(distances.slice(3)).toEqual([...distances.slice(3)].sort((a, b) => a - b));
+    });
+
+    test('elsewhere the rings find nothing', async () => {
+      await expect((await proxy('/madis/nearby?lat=40.76&lng=-111.89&radius=25&limit=75&source=any')).json()).resolves.toEqual({ stations: [] });
+    });
+
+    test.each([
+      ['TKCW3', true],
+      ['WIRW02', false],
+    ])('the look-up of %s answers, with a position: %p', async (id, positioned) => {
+      const { station } = (await (await proxy(`/madis/station/${id}`)).json()) as { station: { stationId: string; lat?: number; lon?: number; current: { temp_f: number } } };
+      expect(station.stationId).toBe(id);
+      expect(typeof station.current.temp_f).toBe('number');
+      expect(Number.isFinite(station.lat) && Number.isFinite(station.lon)).toBe(positioned);
+    });
+  });
+
   test('a request without a token is refused', async () => {
     expect((await proxy('/madis/history/KMSN?hours=24', {})).status).toBe(401);
   });

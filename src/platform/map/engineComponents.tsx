@@ -37,7 +37,9 @@ export function Camera({ ref, defaultSettings, minZoomLevel, maxZoomLevel }: Cam
     // The start applies once per map; later camera changes are the owner's moves.
     if (!camera || started.current === camera || !defaultSettings) return;
     started.current = camera;
-    camera.start(defaultSettings);
+    const { centerCoordinate, zoomLevel, bounds, padding } = defaultSettings;
+    camera.start({ centerCoordinate, zoomLevel });
+    if (bounds) camera.setCamera({ bounds, ...(padding && { padding }), animationDuration: 0 });
   }, [camera, defaultSettings]);
   return null;
 }

@@ -203,7 +203,8 @@ function createEngine(map: MaplibreMap, pressHandlers: Map<string, (event: Sourc
       }
     },
     removeImage: (name) => {
-      if (map.hasImage(name)) map.removeImage(name);
+      // The view's own clean-up may have removed the map before its pictures are taken out.
+      if (!removed() && map.hasImage(name)) map.removeImage(name);
     },
     addCustomLayer: (id, layer, below) =>
       map.addLayer(

@@ -118,6 +118,25 @@ describe('camera boxes and source failures', () => {
     expect(map.camera).toMatchObject({ center: [-97, 35], zoom: 8, bounds: { ne: [-96, 36], sw: [-98, 34] } });
   });
 
+  test('a start with a box shows the box within its padding at once, and only once per map', () => {
+    const padding = { paddingTop: 24, paddingBottom: 24, paddingLeft: 24, paddingRight: 24 };
+    const settings = { centerCoordinate: [-89.4, 43.07] as [number, number], zoomLevel: 9, bounds: { ne: [-89, 43.5] as [number, number], sw: [-90, 42.6] as [number, number] }, padding };
+    const view = render(
+      <MapView styleURL={baseStyleUrl('light')}>
+        <Camera defaultSettings={settings} />
+      </MapView>,
+    );
+    const map = mapRecorder.latest();
+    expect(map.startCamera).toEqual({ center: [-89.4, 43.07], zoom: 9 });
+    expect(map.cameraMoves).toEqual([{ bounds: settings.bounds, padding, animationDuration: 0 }]);
+    view.rerender(
+      <MapView styleURL={baseStyleUrl('light')}>
+        <Camera defaultSettings={{ ...settings }} />
+      </MapView>,
+    );
+    expect(map.cameraMoves).toHaveLength(1);
+  });
+
   test('a failing source is reported with its id', () => {
     const onSourceError = jest.fn();
     render(<MapView styleURL={baseStyleUrl('dark')} onSourceError={onSourceError} />);

@@ -99,6 +99,8 @@ export interface MapViewProps {
   scaleBarEnabled?: boolean;
   logoEnabled?: boolean;
   attributionEnabled?: boolean;
+  /** Points from the map's edges. */
+  attributionPosition?: { top?: number; bottom?: number; left?: number; right?: number };
   preferredFramesPerSecond?: number;
   testID?: string;
   onPress?: (event: MapPressEvent) => void;
@@ -115,7 +117,8 @@ export interface MapViewProps {
 }
 
 export interface CameraProps {
-  defaultSettings?: { centerCoordinate: LngLat; zoomLevel: number };
+  /** Where a new map starts; with `bounds` it then shows that box within `padding`, without animation. */
+  defaultSettings?: { centerCoordinate: LngLat; zoomLevel: number; bounds?: { ne: LngLat; sw: LngLat }; padding?: CameraPadding };
   minZoomLevel?: number;
   maxZoomLevel?: number;
   ref?: Ref<CameraRef>;

@@ -8,6 +8,7 @@ import { GradientBackground } from '@/ui/GradientBackground';
 
 import { EcccStationHistoryModal } from '../EcccStationHistoryModal';
 import { MadisStationHistoryModal } from '../MadisStationHistoryModal';
+import { ObservationSourcePickerModal } from '../ObservationSourcePickerModal';
 import type { FetchHistory } from '../history/useMadisHistoryLoader';
 import type { EcccHistoryStation, MadisHistoryStation } from '../stationHistoryTypes';
 import { sampleMadisHistoryBody, SAMPLE_AIRPORT, SAMPLE_MESONET } from './madisHistorySample';
@@ -39,6 +40,8 @@ function scenarioFetch(scenario: Scenario): FetchHistory {
     });
 }
 
+const proxyUnconfigured = () => false;
+
 // A Canadian observation whose station named no identifier at all.
 const ECCC_WITHOUT_IDS: EcccHistoryStation = { name: 'Unnamed station', providerLabel: 'Environment and Climate Change Canada', latitude: 45.42, longitude: -75.7 };
 
@@ -51,6 +54,8 @@ export function StationHistoryDemo() {
   const close = useCallback(() => setScenario(null), []);
   const [ecccStation, setEcccStation] = useState<EcccHistoryStation | null>(null);
   const closeEccc = useCallback(() => setEcccStation(null), []);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const closePicker = useCallback(() => setPickerOpen(false), []);
   const station = SCENARIOS.find((entry) => entry.key === scenario)?.station ?? null;
 
   return (
@@ -76,7 +81,24 @@ export function StationHistoryDemo() {
         >
           <Text style={{ color: colors.textPrimary }}>Canadian station without identifiers</Text>
         </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => setPickerOpen(true)}
+          style={[styles.button, { backgroundColor: colors.surfaceElevated, borderColor: colors.borderMuted }]}
+          testID="open-picker-unconfigured"
+        >
+          <Text style={{ color: colors.textPrimary }}>Nearby stations without the observation proxy</Text>
+        </Pressable>
       </ScrollView>
+      <ObservationSourcePickerModal
+        visible={pickerOpen}
+        onClose={closePicker}
+        latitude={SAMPLE_AIRPORT.lat}
+        longitude={SAMPLE_AIRPORT.lon}
+        activeStationId={null}
+        activeSource={null}
+        isProxyConfigured={proxyUnconfigured}
+      />
       <MadisStationHistoryModal key={scenario ?? 'none'} visible={scenario !== null} onClose={close} station={station} fetchHistory={fetchHistory} />
       <EcccStationHistoryModal visible={ecccStation !== null} station={ecccStation} onClose={closeEccc} />
     </GradientBackground>

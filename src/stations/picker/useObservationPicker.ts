@@ -47,6 +47,8 @@ export interface ObservationPickerInput {
   onSelectStation?: OnSelectStation;
   /** Asks before a block; the sheet's own dialog by default. */
   confirmBlock?: (station: MadisStation) => Promise<boolean>;
+  /** Whether the observation proxy is set up; the build's configuration unless a development screen says otherwise. */
+  isProxyConfigured?: () => boolean;
 }
 
 export interface ObservationPicker {
@@ -100,7 +102,15 @@ const pinCoords = (pin: PreferredObsPinEntry, station: MadisStation | null) =>
   pickCoords(coordsFromStorageKey(pin.key), { lat: pin.pinLat, lon: pin.pinLon }, { lat: pin.lat, lon: pin.lon }, station);
 
 /** The nearby-station picker's state and actions; the sheet draws them. */
-export function useObservationPicker({ visible, latitude, longitude, activeStationId, onSelectStation, confirmBlock = defaultConfirmBlock }: ObservationPickerInput): ObservationPicker {
+export function useObservationPicker({
+  visible,
+  latitude,
+  longitude,
+  activeStationId,
+  onSelectStation,
+  confirmBlock = defaultConfirmBlock,
+  isProxyConfigured = isMadisProxyConfigured,
+}: ObservationPickerInput): ObservationPicker {
   const [stations, setStations] = useState<MadisStation[]>([]);
   const [loading, setLoading] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
@@ -114,9 +124,9 @@ export function useObservationPicker({ visible, latitude, longitude, activeStati
 
   const searchRef = useRef<AbortController | null>(null);
   const hostId = sanitizeStationId(activeStationId);
-  const latest = useRef({ latitude, longitude, hostId, onSelectStation, confirmBlock, activePin });
+  const latest = useRef({ latitude, longitude, hostId, onSelectStation, confirmBlock, activePin, isProxyConfigured });
   useLayoutEffect(() => {
-    latest.current = { latitude, longitude, hostId, onSelectStation, confirmBlock, activePin };
+    latest.current = { latitude, longitude, hostId, onSelectStation, confirmBlock, activePin, isProxyConfigured };
   });
 
   const setRadius = useCallback((value: number) => {
@@ -127,7 +137,7 @@ export function useObservationPicker({ visible, latitude, longitude, activeStati
   const loadNearbyStations = useCallback(async () => {
     const { latitude: lat, longitude: lon } = latest.current;
     if (!isPlace(lat) || !isPlace(lon)) return;
-    if (!isMadisProxyConfigured()) {
+    if (!latest.current.isProxyConfigured()) {
       setMessage(PICKER_MESSAGES.unconfigured);
       setStations([]);
       return;
@@ -208,7 +218,6 @@ export function useObservationPicker({ visible, latitude, longitude, activeStati
   // The search, again when the place moves; closing aborts it.
   useEffect(() => {
     if (!visible) return undefined;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- each opening and each move of the place searches anew
     void loadNearbyStations();
     return () => {
       searchRef.current?.abort();

@@ -1,0 +1,99 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { waitForSplash } from './faultKit';
+import { DEFAULT_PLACE_STORAGE, openApp, RETURNING_USER, screenshot, test, textOf } from './harness';
+
+// Pins and blocks around Madison, WI, as the picker stores them. Two blocked stations have no
+// position of their own: the replayed proxy places TKCW3 and answers WIRW02 without one.
+const HOUR = 3_600_000;
+
+function seeded(now: number): Record<string, string> {
+  const pin = (stationId: string, category: string, lat: number, lon: number, matchRadiusMi: number, age: number, extra: Record<string, unknown> = {}) => ({
+    type: 'madis',
+    stationId,
+    category,
+    name: stationId,
+    lat,
+    lon,
+    pinLat: lat,
+    pinLon: lon,
+    matchRadiusMi,
+    pinnedAt: now - age,
+    ...extra,
+  });
+  const pins = {
+    '43.14_-89.338': pin('KMSN', 'asos', 43.14, -89.338, 5, HOUR, { name: 'Madison Dane County Regional Airport WI', providerLabel: 'ASOS' }),
+    '43.08_-89.41': pin('D6279', 'mesonet', 43.08, -89.41, 2, 2 * HOUR, { providerId: 'CWOP' }),
+    '43.184_-89.236': pin('WIRW01', 'rwis', 43.184, -89.236, 10, 3 * HOUR, { name: 'US-151 at Sun Prairie', providerLabel: 'WisDOT RWIS' }),
+  };
+  const blocked = {
+    E4521: { stationId: 'E4521', name: 'Maple Bluff CWOP', providerLabel: 'CWOP', providerId: null, category: 'cwop', blockedAt: now - 600_000, lat: 43.1183, lon: -89.3791 },
+    TKCW3: { stationId: 'TKCW3', name: 'Token Creek RAWS WI', providerLabel: null, providerId: null, category: 'raws', blockedAt: now - 1_200_000 },
+    WIRW02: { stationId: 'WIRW02', name: null, providerLabel: 'WisDOT RWIS', providerId: null, category: 'rwis', blockedAt: now - 1_800_000 },
+  };
+  return { '@preferredObs': JSON.stringify(pins), '@obsBlockedStations': JSON.stringify(blocked) };
+}
+
+async function openSheet(appearance: 'dark' | 'light', storage: Record<string, string>): Promise<Page> {
+  const page = await openApp('/settings', { storage: { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE, '@settings_appearance': appearance, ...storage }, colorScheme: appearance });
+  await page.getByText('App Preferences').waitFor();
+  await waitForSplash(page);
+  await page.getByText('Manage Stations').click();
+  await page.getByTestId('pinned-stations-sheet').waitFor();
+  return page;
+}
+
+for (const appearance of ['dark', 'light'] as const) {
+  test(`the pinned stations sheet maps pins and blocked stations, and confirms a delete (${appearance})`, async () => {
+    const page = await openSheet(appearance, seeded(Date.now()));
+    await page.getByTestId('pinned-stations-map').waitFor();
+    assert.equal(await textOf(page.getByTestId('pinned-header')), '3 PINNED STATIONS');
+    // The looked-up station gets its marker; the one answered without a position has none.
+    await page.getByTestId('blocked-marker-TKCW3').waitFor({ timeout: 20_000 });
+    await page.getByTestId('blocked-marker-E4521').waitFor();
+    assert.equal(await page.getByTestId('blocked-marker-WIRW02').count(), 0);
+    await page.getByTestId('blocked-row-WIRW02').waitFor();
+    assert.equal(await textOf(page.getByTestId('pinned-row-place-43_08_-89_41')), '43.080°N, 89.410°W · within 3 mi');
+    await page.waitForTimeout(1000);
+    await screenshot(page, `pinned-stations-map-${appearance}`);
+
+    await page.getByTestId('pinned-marker-pin-43_08_-89_41-collapsed').click();
+    await page.getByTestId('pinned-delete-43_08_-89_41').waitFor();
+    await page.getByTestId('pinned-marker-pin-43_08_-89_41-expanded').waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, `pinned-stations-expanded-${appearance}`);
+    await page.getByTestId('pinned-delete-43_08_-89_41').click();
+    await page.getByText('Delete pinned station?').waitFor();
+    assert.equal(await textOf(page.getByTestId('dialog-message')), 'Remove D6279 from 43.080°N, 89.410°W?');
+    await screenshot(page, `pinned-stations-delete-confirm-${appearance}`);
+    await page.getByTestId('dialog-button-Delete').click();
+    await page.getByTestId('pinned-row-43_08_-89_41').waitFor({ state: 'detached' });
+    assert.equal(await textOf(page.getByTestId('pinned-header')), '2 PINNED STATIONS');
+    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('@preferredObs'))) ?? '{}') as Record<string, unknown>;
+    assert.deepEqual(Object.keys(stored).sort(), ['43.14_-89.338', '43.184_-89.236']);
+  }, { timeout: 150_000 });
+}
+
+test('the pinned stations sheet unblocks a station after asking', async () => {
+  const page = await openSheet('dark', seeded(Date.now()));
+  await page.getByTestId('blocked-row-E4521').scrollIntoViewIfNeeded();
+  await page.getByTestId('blocked-unblock-E4521').click();
+  await page.getByText('Unblock station?').waitFor();
+  assert.equal(await textOf(page.getByTestId('dialog-message')), 'E4521 · Maple Bluff will be allowed to serve observations again.');
+  await screenshot(page, 'pinned-stations-unblock-confirm-dark');
+  await page.getByTestId('dialog-button-Unblock').click();
+  await page.getByTestId('blocked-row-E4521').waitFor({ state: 'detached' });
+  await page.getByTestId('blocked-marker-E4521').waitFor({ state: 'detached' });
+  await page.waitForTimeout(600);
+  await screenshot(page, 'pinned-stations-after-unblock-dark');
+});
+
+test('the pinned stations sheet without pins or blocks has no map', async () => {
+  const page = await openSheet('light', {});
+  await page.getByTestId('pinned-empty').waitFor();
+  assert.equal(await page.getByTestId('pinned-stations-map').count(), 0);
+  await page.waitForTimeout(600);
+  await screenshot(page, 'pinned-stations-empty-light');
+});
