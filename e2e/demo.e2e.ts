@@ -84,7 +84,9 @@ test('the demo home gets an answer for every request, from the demo place and it
   await shoot(page.getByTestId('home-section-dailyForecast'), 'demo-daily-list');
 
   await page.getByTestId('weather-card-station-id').click();
-  await page.getByText('KFLL (KFLL)').waitFor();
+  // No nearby-station list was recorded for the demo place: the picker says so.
+  await page.getByText('Choose Observation').waitFor();
+  await page.getByText(/No stations reporting within/).first().waitFor();
   await page.waitForTimeout(600);
   await screenshot(page, 'demo-station-sheet');
   await page.keyboard.press('Escape');

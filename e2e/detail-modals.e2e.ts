@@ -108,15 +108,16 @@ test('a failing service shows the error with Try Again where a refresh is instal
   await page.getByTestId('detail-error').waitFor();
 
   await closeSheet(page);
-  await show(page, 'spc-outlook');
+  await show(page, 'spc-outlook-day3');
   await page.getByTestId('detail-error').waitFor();
-  assert.equal(await title(page), 'SPC Day 1 Convective Outlook');
+  assert.equal(await title(page), 'SPC Day 3 Convective Outlook');
   assert.equal(await page.getByTestId('detail-try-again').count(), 0);
   await screenshot(page, 'detail-error-no-refresh');
 });
 
 // Each remaining action: its title, a text it must show and whether "Try Again" or a picker appears.
 const CASES: { action: string; title: string; shows: string; refresh: boolean }[] = [
+  { action: 'spc-outlook', title: 'SPC Day 1 Convective Outlook', shows: 'PROBABILISTIC OUTLOOK POINTS DAY 1', refresh: false },
   { action: 'mesoscale', title: 'Mesoscale Discussion 1678', shows: 'Watch Probability:', refresh: false },
   { action: 'mpd', title: 'MPD #0098', shows: 'Weather Prediction Center', refresh: false },
   { action: 'ero', title: 'Day 1 Excessive Rainfall Outlook', shows: 'RISK LEVEL', refresh: false },

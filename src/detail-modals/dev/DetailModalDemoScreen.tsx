@@ -105,6 +105,7 @@ const ACTIONS: Action[] = [
   { id: 'tornado-watch', label: 'Tornado watch', run: (modal) => modal.showWarningDetails(TORNADO_WATCH) },
   { id: 'missing-alert', label: 'Unreachable alert', run: (modal) => modal.showWarningDetails(MISSING_ALERT) },
   { id: 'spc-outlook', label: 'SPC outlook', run: (modal) => modal.showSpcOutlookDetails(null, 'day1', 'categorical') },
+  { id: 'spc-outlook-day3', label: 'SPC outlook, day 3 (not replayed)', run: (modal) => modal.showSpcOutlookDetails(null, 'day3', 'categorical') },
   { id: 'mesoscale', label: 'Mesoscale discussion', run: (modal) => modal.showMesoscaleDiscussionDetails(MESOSCALE) },
   { id: 'mpd', label: 'Precipitation discussion', run: (modal) => modal.showWpcMpdDetails(PRECIPITATION) },
   { id: 'fire', label: 'Fire outlook', run: (modal) => modal.showFireOutlookDetails({ properties: { day: 'day2' } }) },
