@@ -39,20 +39,22 @@ export function CpcOutlookLayer() {
     [period, variable],
   );
   const isVector = info.isVector;
-  const [collection, setCollection] = useState<GeoJsonFeatureCollection | null>(null);
+  // The collection belongs to one switch, product kind and variable: any change drops it.
+  const heldFor = `${enabled}|${isVector}|${variable}`;
+  const [held, setHeld] = useState<{ for: string; data: GeoJsonFeatureCollection } | null>(null);
+  const collection = held?.for === heldFor ? held.data : null;
 
   useEffect(() => {
-    setCollection(null);
     if (!enabled || !isVector) return undefined;
     let current = true;
-    void cpcOutlookService.fetchWeek34GeoJSON(variable).then((answer) => {
+    void cpcOutlookService.fetchWeek34GeoJSON(variable).then((data) => {
       // An answer for a choice left meanwhile is dropped.
-      if (current) setCollection(answer);
+      if (current) setHeld({ for: heldFor, data });
     });
     return () => {
       current = false;
     };
-  }, [enabled, isVector, variable]);
+  }, [enabled, isVector, variable, heldFor]);
 
   if (!enabled) return null;
   if (isVector) {
