@@ -1,4 +1,4 @@
-import { convertIndexedToRgb, decode } from 'fast-png';
+import UPNG from 'upng-js';
 
 export interface CanlRiskCategory {
   index: number;
@@ -57,30 +57,8 @@ export interface RgbaImage {
  * image APIs premultiply alpha, which would shift every half-transparent colour.
  */
 export function decodePngToRgba(bytes: ArrayBuffer | Uint8Array): RgbaImage {
-  const png = decode(bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes));
-  const { width, height } = png;
-  const pixels = width * height;
-  let source: ArrayLike<number> = png.data;
-  let channels = png.channels;
-  const shift = png.depth === 16 ? 8 : 0;
-  if (png.palette) {
-    source = convertIndexedToRgb(png);
-    channels = png.palette[0]?.length ?? 3;
-  }
-  const out = new Uint8Array(pixels * 4);
-  for (let i = 0; i < pixels; i += 1) {
-    const at = i * channels;
-    const read = (offset: number) => (png.palette ? source[at + offset] : source[at + offset] >> shift);
-    if (channels >= 3) {
-      out[i * 4] = read(0);
-      out[i * 4 + 1] = read(1);
-      out[i * 4 + 2] = read(2);
-      out[i * 4 + 3] = channels === 4 ? read(3) : 255;
-    } else {
-      const gray = read(0);
-      out[i * 4] = out[i * 4 + 1] = out[i * 4 + 2] = gray;
-      out[i * 4 + 3] = channels === 2 ? read(1) : 255;
-    }
-  }
-  return { width, height, data: out };
+  const buffer = bytes instanceof Uint8Array ? (bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer) : bytes;
+  const png = UPNG.decode(buffer);
+  const [rgba] = UPNG.toRGBA8(png);
+  return { width: png.width, height: png.height, data: new Uint8Array(rgba ?? new ArrayBuffer(0)) };
 }
