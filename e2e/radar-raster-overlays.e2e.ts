@@ -97,9 +97,11 @@ test('the week 3-4 outlook draws its KML polygons and a tap shows the polygon un
   const page = await openRadar(storage, 'cpc-week34-source');
   assert.ok(await page.evaluate(() => Boolean(((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? [])[0].getLayer('cpc-week34-fill'))));
   await screenshot(page, 'radar-cpc-week34');
-  await tapAt(page, [-110, 40]);
+  // In the 60 % polygon, north of its hole.
+  await tapAt(page, [-102, 38]);
   await page.getByTestId('cpc-outlook-callout').waitFor();
   assert.equal(await text(page, 'cpc-outlook-callout-category'), 'Above Normal');
-  assert.equal(await text(page, 'cpc-outlook-callout-probability'), '40%');
+  assert.equal(await text(page, 'cpc-outlook-callout-probability'), '60%');
+  assert.equal(await text(page, 'cpc-outlook-callout-valid'), 'Jan 17 – Jan 30');
   await screenshot(page, 'radar-cpc-week34-callout');
 });

@@ -262,7 +262,7 @@ describe('useCanlData', () => {
   const beat = (at: number) => act(() => useRefreshSchedulerStore.setState({ heartbeatAt: at }));
   beforeEach(() => act(() => useRefreshSchedulerStore.setState({ isActive: true, isFocused: true })));
 
-  test('loads on mount, reuses a fresh copy, and writes the error of a failed load with no frames', async () => {
+  test('loads on mount, reuses a fresh copy, and on a failed refresh keeps the frames drawn and sets the error', async () => {
     request.mockResolvedValue(manifest(MANIFEST));
     const { rerender } = renderHook(({ on }: { on: boolean }) => useCanlData(on), { initialProps: { on: true } });
     await act(async () => undefined);
@@ -278,8 +278,16 @@ describe('useCanlData', () => {
     jest.advanceTimersByTime(CANL_REFRESH_MS);
     beat(Date.now());
     await act(async () => undefined);
-    expect(useCanlStore.getState()).toMatchObject({ error: 'CANL manifest request failed: HTTP 503', frames: [], isLoading: false });
+    expect(useCanlStore.getState()).toMatchObject({ error: 'CANL manifest request failed: HTTP 503', isLoading: false });
+    expect(useCanlStore.getState().frames).toHaveLength(3);
     expect(error).toHaveBeenCalledWith('[useCanlData] Error:', 'CANL manifest request failed: HTTP 503');
+  });
+
+  test('a first load that fails leaves no frames and the fallback message when the failure has none', async () => {
+    request.mockRejectedValue(new Error(''));
+    renderHook(() => useCanlData(true));
+    await act(async () => undefined);
+    expect(useCanlStore.getState()).toMatchObject({ error: 'Failed to load CANL forecast', frames: [], isLoading: false });
   });
 
   test('archive mode freezes loading; switching off empties the frames and leaves the archive', async () => {

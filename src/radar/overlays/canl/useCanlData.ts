@@ -17,8 +17,8 @@ async function loadLatestRun(force: boolean): Promise<void> {
   } catch (error) {
     const message = error instanceof Error && error.message ? error.message : CANL_LOAD_FAILED;
     console.error('[useCanlData] Error:', message);
+    // The advisory on the map stays: a refresh that fails once must not blank it.
     useCanlStore.getState().setError(message);
-    useCanlStore.getState().setFrames([]);
   } finally {
     useCanlStore.getState().setLoading(false);
   }

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { setConfigOverrideForTesting } from '@/config';
 import { httpRequest } from '@/platform/http';
+import { resetStorageForTesting, storage } from '@/platform/storage';
 import { PROJECT_FIXTURES_DIR, readProjectJson } from '@test/fixturePaths';
 
 import {
@@ -257,5 +258,17 @@ describe('valid texts', () => {
     jest.setSystemTime(new Date('2026-01-05T23:00:00Z'));
     await expect(cpcOutlookService.fetchSeasonalValidLabels('temp')).resolves.toBe(labels);
     expect(request).toHaveBeenCalledTimes(13);
+  });
+});
+
+describe('the stored choice on the device', () => {
+  test('a stored period and variable are read back through the merge; a bad one falls back', async () => {
+    resetStorageForTesting();
+    await storage.setItem('mapbox-radar-v2-cpc-outlook-storage', JSON.stringify({ state: { period: 'seasonal-2', variable: 'snow' }, version: 0 }));
+    await useCpcOutlookStore.persist.rehydrate();
+    expect(useCpcOutlookStore.getState()).toMatchObject({ period: 'seasonal-2', variable: 'temp' });
+    useCpcOutlookStore.getState().setVariable('precip');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(JSON.parse((await storage.getItem('mapbox-radar-v2-cpc-outlook-storage')) ?? '{}').state).toEqual({ period: 'seasonal-2', variable: 'precip' });
   });
 });
