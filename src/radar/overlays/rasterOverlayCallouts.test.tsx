@@ -13,7 +13,7 @@ import { HeatRiskCallout } from './heatRisk/HeatRiskCallout';
 
 jest.mock('@/forecast-views/heatRisk/heatRiskModalHost', () => ({ showHeatRiskModal: jest.fn() }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/ui/testing/vectorIconsMock').Ionicons);
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('@/ui/testing/vectorIconsMock').MaterialCommunityIcons);
 
 const point = (properties?: Record<string, unknown>): GeoJsonFeature => ({ type: 'Feature', geometry: { type: 'Point', coordinates: [-97.5, 35.25] }, properties: properties ?? null });
 const AT: [number, number] = [-97.5, 35.25];

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, Text } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useDetailModalContext } from '../../callouts/DetailModalProvider';
 import type { OverlayCalloutProps } from '../heatRisk/HeatRiskCallout';
-import { CARD_TEXT, CalloutRow, OverlayCalloutFrame, calloutStyles } from '../overlayCalloutFrame';
+import { CalloutRow, OverlayCalloutFrame, calloutStyles } from '../overlayCalloutFrame';
 import { getRiskSummary } from './canlRisk';
 
 export function CanlCallout({ feature, coordinates, onClose, currentIndex, totalCount, onNext, onPrevious }: OverlayCalloutProps) {
@@ -18,7 +18,6 @@ export function CanlCallout({ feature, coordinates, onClose, currentIndex, total
       width={250}
       title="Cold Advisory for Newborn Livestock"
       onClose={onClose}
-      closeSlop={10}
       currentIndex={currentIndex}
       totalCount={totalCount}
       onNext={onNext}
@@ -28,12 +27,28 @@ export function CanlCallout({ feature, coordinates, onClose, currentIndex, total
       <Text testID="canl-callout-summary" allowFontScaling={false} style={calloutStyles.body}>
         {getRiskSummary(categoryCode)}
       </Text>
-      <Pressable testID="canl-callout-read-more" accessibilityRole="button" style={calloutStyles.button} onPress={() => showCanlDetails({ categoryCode, categoryLabel })}>
-        <Ionicons name="document-text-outline" size={14} color={CARD_TEXT} />
-        <Text allowFontScaling={false} style={calloutStyles.buttonText}>
+      <Pressable testID="canl-callout-read-more" accessibilityRole="button" style={({ pressed }) => [styles.readMore, pressed && styles.pressed]} onPress={() => showCanlDetails({ categoryCode, categoryLabel })}>
+        <MaterialCommunityIcons name="file-document-outline" size={14} color={ACCENT} />
+        <Text allowFontScaling={false} style={styles.readMoreText}>
           Read More
         </Text>
       </Pressable>
     </OverlayCalloutFrame>
   );
 }
+
+const ACCENT = '#007AFF';
+const styles = StyleSheet.create({
+  readMore: {
+    marginTop: 6,
+    paddingVertical: 6,
+    borderRadius: 6,
+    backgroundColor: 'rgba(0, 122, 255, 0.15)',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+  },
+  readMoreText: { color: ACCENT, fontSize: 13, fontWeight: '600' },
+  pressed: { opacity: 0.7 },
+});

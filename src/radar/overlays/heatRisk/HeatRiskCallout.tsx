@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { showHeatRiskModal } from '@/forecast-views/heatRisk/heatRiskModalHost';
 import type { GeoJsonFeature, LngLat } from '@/platform/map';
 
-import { CARD_TEXT, CalloutRow, OverlayCalloutFrame, calloutStyles } from '../overlayCalloutFrame';
+import { CalloutDetailsButton } from '../../callouts/CalloutBubble';
+import { CalloutRow, OverlayCalloutFrame, calloutStyles } from '../overlayCalloutFrame';
 
 export interface OverlayCalloutProps {
   feature: GeoJsonFeature;
@@ -54,17 +54,11 @@ export function HeatRiskCallout({ feature, coordinates, onClose, currentIndex, t
           )}
         </View>
       </View>
-      <Pressable
+      <CalloutDetailsButton
         testID="heat-risk-callout-learn-more"
-        accessibilityRole="button"
-        style={calloutStyles.button}
+        label="Learn more"
         onPress={() => showHeatRiskModal(level >= 0 ? level : HEAT_RISK_LEARN_MORE_FALLBACK_LEVEL, [], latitude, longitude, undefined, false)}
-      >
-        <Text allowFontScaling={false} style={calloutStyles.buttonText}>
-          Learn more
-        </Text>
-        <Ionicons name="chevron-forward" size={14} color={CARD_TEXT} />
-      </Pressable>
+      />
     </OverlayCalloutFrame>
   );
 }
