@@ -24,7 +24,7 @@ export function CanlCallout({ feature, coordinates, onClose, currentIndex, total
       onPrevious={onPrevious}
     >
       <CalloutRow label="Category:" value={categoryLabel} testID="canl-callout-category" />
-      <Text testID="canl-callout-summary" allowFontScaling={false} style={calloutStyles.body}>
+      <Text testID="canl-callout-summary" allowFontScaling={false} style={[calloutStyles.body, styles.summary]}>
         {getRiskSummary(categoryCode)}
       </Text>
       <Pressable testID="canl-callout-read-more" accessibilityRole="button" style={({ pressed }) => [styles.readMore, pressed && styles.pressed]} onPress={() => showCanlDetails({ categoryCode, categoryLabel })}>
@@ -39,6 +39,7 @@ export function CanlCallout({ feature, coordinates, onClose, currentIndex, total
 
 const ACCENT = '#007AFF';
 const styles = StyleSheet.create({
+  summary: { marginTop: 4 },
   readMore: {
     marginTop: 6,
     paddingVertical: 6,
