@@ -2,7 +2,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 
-import { useCalloutsStore, type CalloutFeature } from '../stores/useCalloutsStore';
+import { CanlCallout } from '../overlays/canl/CanlCallout';
+import { CpcOutlookCallout } from '../overlays/cpcOutlook/CpcOutlookCallout';
+import { HeatRiskCallout, type OverlayCalloutProps } from '../overlays/heatRisk/HeatRiskCallout';
+import { useCalloutsStore, type CalloutFeature, type CalloutLayerType } from '../stores/useCalloutsStore';
+
+/** The cards that take {feature, coordinates} with the close and paging actions. */
+const FEATURE_CARDS: Partial<Record<CalloutLayerType, (props: OverlayCalloutProps) => React.JSX.Element>> = {
+  heatRisk: HeatRiskCallout,
+  canl: CanlCallout,
+  cpcOutlook: CpcOutlookCallout,
+};
 
 const TITLE_KEYS = ['processedTitle', 'title', 'event', 'headline', 'name', 'label', 'LABEL'] as const;
 
@@ -28,6 +38,20 @@ export function UnifiedCallout() {
   if (!entry) return null;
   const { clearFeatures, cycleNext, cyclePrevious } = useCalloutsStore.getState();
   const count = features.length;
+  const Card = FEATURE_CARDS[entry.layerType];
+  if (Card) {
+    return (
+      <Card
+        feature={entry.feature}
+        coordinates={entry.coordinate}
+        onClose={clearFeatures}
+        currentIndex={currentIndex}
+        totalCount={count}
+        onNext={cycleNext}
+        onPrevious={cyclePrevious}
+      />
+    );
+  }
 
   return (
     <View testID="radar-callout" style={[styles.card, { backgroundColor: colors.surfaceStrong, borderColor: colors.border }]}>

@@ -8,9 +8,16 @@ import type { GeoJsonFeature, GeoJsonFeatureCollection, LngLat, MapRef } from '@
 import { MADIS_OBSERVATIONS_HIT_LAYER_ID, MADIS_OBSERVATIONS_LABEL_LAYER_ID } from '../core/map/mapAnchors';
 import { useMadisHistoryModalStore } from '../core/screen/useMadisHistoryModalStore';
 import { useCwaStore, useSigmetsStore } from '../overlays/aviation/aviationStores';
+import { canlService } from '../overlays/canl/canlService';
+import { shownCanlFrame, useCanlStore } from '../overlays/canl/useCanlStore';
 import { useConvectiveWatchesStore } from '../overlays/convectiveWatches/useConvectiveWatchesStore';
+import { buildCpcOutlookTapFeature } from '../overlays/cpcOutlook/cpcOutlookTapFeature';
+import { cpcOutlookService } from '../overlays/cpcOutlook/cpcOutlookService';
+import { useCpcOutlookStore } from '../overlays/cpcOutlook/useCpcOutlookStore';
 import { useMesoscaleDiscussionsStore, useWpcMpdStore } from '../overlays/discussions/discussionStores';
 import { selectTopFireOutlookFeatures, useFireOutlookStore } from '../overlays/fireOutlook/fireOutlookData';
+import { heatRiskMapService } from '../overlays/heatRisk/heatRiskMapService';
+import { getSelectedValidTime, useHeatRiskStore } from '../overlays/heatRisk/useHeatRiskStore';
 import { useGreatLakesIceStore } from '../overlays/lakeIce/useGreatLakesIceStore';
 import { getOtherNwsAlertIdentity, normalizeOtherNwsAlertFeature } from '../overlays/otherAlerts/otherAlertsData';
 import { isOtherAlertTypeEnabled, useOtherNwsAlertsFilterStore } from '../overlays/otherAlerts/useOtherNwsAlertsFilterStore';
@@ -343,6 +350,44 @@ async function openObservationStation(event: TapEvent | undefined, mapRef: RefOb
   return [];
 }
 
+const pointAt = (coordinate: LngLat, properties: Record<string, unknown>): GeoJsonFeature => ({
+  type: 'Feature',
+  geometry: { type: 'Point', coordinates: [coordinate[0], coordinate[1]] },
+  properties,
+});
+
+/** The raster overlays answer a tap through their services; each reads its store at the tap. */
+function rasterOverlayDetectors(context: TapContext): AsyncDetector[] {
+  const detectors: AsyncDetector[] = [];
+  const [longitude, latitude] = context.coordinate;
+  const on = layers();
+  const validTime = getSelectedValidTime(useHeatRiskStore.getState());
+  if (on.heatRisk && validTime !== null) {
+    detectors.push(async () => {
+      const result = await heatRiskMapService.identifyPoint(validTime, longitude, latitude);
+      return result ? [{ layerType: 'heatRisk', feature: pointAt(context.coordinate, { ...result }), coordinate: context.coordinate }] : [];
+    });
+  }
+  if (on.cpcOutlook) {
+    const { period, variable } = useCpcOutlookStore.getState();
+    detectors.push(async () => {
+      const attributes = await cpcOutlookService.queryPoint(period, variable, longitude, latitude);
+      if (!attributes) return [];
+      return [{ layerType: 'cpcOutlook', feature: pointAt(context.coordinate, buildCpcOutlookTapFeature(attributes, period, variable)), coordinate: context.coordinate }];
+    });
+  }
+  const frame = on.canl ? shownCanlFrame(useCanlStore.getState()) : null;
+  if (frame) {
+    detectors.push(async () => {
+      const category = await canlService.identifyPoint(frame, longitude, latitude);
+      if (!category) return [];
+      const { categoryIndex, categoryCode, categoryLabel } = category;
+      return [{ layerType: 'canl', feature: pointAt(context.coordinate, { categoryIndex, categoryCode, categoryLabel, layerType: 'canl' }), coordinate: context.coordinate }];
+    });
+  }
+  return detectors;
+}
+
 /** The slow detectors of the overlays that are on, each reading its store now. */
 export function buildAsyncDetectors(context: TapContext, event: TapEvent | undefined, mapRef: RefObject<MapRef | null> | null): AsyncDetector[] {
   const detectors: AsyncDetector[] = [];
@@ -355,5 +400,6 @@ export function buildAsyncDetectors(context: TapContext, event: TapEvent | undef
       return feature ? [{ layerType: 'spcOutlook', feature, coordinate: context.coordinate }] : [];
     });
   }
+  detectors.push(...rasterOverlayDetectors(context));
   return detectors;
 }

@@ -1,0 +1,107 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { canlReplayCategoryAt } from '../scripts/services-server/canlReplay';
+import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntilUncovered } from './harness';
+
+// The made HeatRisk days start 2026-07-14T05:00Z; the page's clock stands on the first of them.
+const HEAT_CLOCK = new Date('2026-07-14T15:00:00Z');
+const CANL_LABELS = ['None', 'Slight', 'Mild', 'Moderate', 'Severe', 'Extreme'];
+
+type ProbeMap = {
+  loaded(): boolean;
+  getSource(id: string): { tiles?: string[] } | undefined;
+  getLayer(id: string): unknown;
+  project(lngLat: [number, number]): { x: number; y: number };
+};
+
+const seeded = (layers: Record<string, boolean>, extra: Record<string, string> = {}) => ({
+  '@onboarding_completed': 'true',
+  '@has_launched': 'true',
+  '@whats_new_last_seen_version': appVersion(),
+  ...DEFAULT_PLACE_STORAGE,
+  'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { warnings: false, convectiveWatches: false, radar: false, ...layers }, version: 0 }),
+  'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: 37.5, longitude: -98.5 }, zoom: 3.3 }, version: 0 }),
+  ...extra,
+});
+
+async function openRadar(storage: Record<string, string>, source: string, clock?: Date): Promise<Page> {
+  const page = await openApp('/radar', { storage, colorScheme: 'dark', clock });
+  await page.getByTestId('radar-screen').waitFor();
+  await page.waitForFunction((id) => {
+    const maps = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    return maps.length > 0 && maps[0].loaded() && Boolean(maps[0].getSource(id));
+  }, source);
+  await waitUntilUncovered(page, 'map-tool-share');
+  // The tiles of the first view arrive.
+  await page.waitForTimeout(1500);
+  return page;
+}
+
+async function tapAt(page: Page, lngLat: [number, number]) {
+  const box = await page.getByTestId('radar-map').boundingBox();
+  assert.ok(box, 'radar map on screen');
+  const point = await page.evaluate((at) => {
+    const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    return map.project(at);
+  }, lngLat);
+  await page.mouse.click(box.x + point.x, box.y + point.y);
+}
+
+const text = async (page: Page, id: string) => ((await page.getByTestId(id).first().textContent()) ?? '').trim();
+
+test('the heat-risk map of the first day, a tap showing the gridpoint level and "Learn more" opening the sheet', async () => {
+  const page = await openRadar(seeded({ heatRisk: true }), 'heat-risk-raster-source', HEAT_CLOCK);
+  const tiles = await page.evaluate(() => ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? [])[0].getSource('heat-risk-raster-source')?.tiles?.[0] ?? '');
+  assert.match(tiles, new RegExp(`time=${Date.parse('2026-07-14T05:00:00Z')}&renderingRule=`));
+  await screenshot(page, 'radar-heat-risk');
+  await tapAt(page, [-100.5, 31.5]);
+  await page.getByTestId('heat-risk-callout').waitFor();
+  assert.equal(await text(page, 'heat-risk-callout-label'), 'Major Heat Risk');
+  assert.equal(await text(page, 'heat-risk-callout-level'), 'Level 3');
+  await screenshot(page, 'radar-heat-risk-callout');
+  await page.getByTestId('heat-risk-callout-learn-more').click();
+  await page.getByText('HeatRisk • Weekly Forecast').first().waitFor();
+  await screenshot(page, 'radar-heat-risk-sheet');
+});
+
+test('the livestock cold advisory of the current period, a tap showing the generated tile pixel category', async () => {
+  const page = await openRadar(seeded({ canl: true }), 'canl-source');
+  const tiles = await page.evaluate(() => ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? [])[0].getSource('canl-source')?.tiles?.[0] ?? '');
+  const period = Number(/\/canl\/tiles\/[\w-]+\/(\d)\//.exec(tiles)?.[1]);
+  assert.ok(period >= 1, `a period in ${tiles}`);
+  await screenshot(page, 'radar-canl');
+  const at: [number, number] = [-100, 43];
+  const expected = canlReplayCategoryAt(at[0], at[1], period);
+  assert.notEqual(expected, null);
+  await tapAt(page, at);
+  await page.getByTestId('canl-callout').waitFor();
+  assert.equal(await text(page, 'canl-callout-category'), CANL_LABELS[expected as number]);
+  await screenshot(page, 'radar-canl-callout');
+});
+
+test('a map-server climate outlook draws tiles and a tap shows the most probable category of the query', async () => {
+  const page = await openRadar(seeded({ cpcOutlook: true }), 'cpc-outlook-raster-source');
+  await screenshot(page, 'radar-cpc-6-10');
+  await tapAt(page, [-97.5, 35.25]);
+  await page.getByTestId('cpc-outlook-callout').waitFor();
+  assert.equal(await text(page, 'cpc-outlook-callout-category'), 'Above Normal');
+  assert.equal(await text(page, 'cpc-outlook-callout-probability'), '60%');
+  assert.equal(await page.getByText('CPC 6-10 Day Temperature').count(), 1);
+  await screenshot(page, 'radar-cpc-6-10-callout');
+});
+
+test('the week 3-4 outlook draws its KML polygons and a tap shows the polygon under it', async () => {
+  const storage = seeded({ cpcOutlook: true }, { 'mapbox-radar-v2-cpc-outlook-storage': JSON.stringify({ state: { period: 'week-3-4', variable: 'temp' }, version: 0 }) });
+  const page = await openRadar(storage, 'cpc-week34-source');
+  assert.ok(await page.evaluate(() => Boolean(((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? [])[0].getLayer('cpc-week34-fill'))));
+  await screenshot(page, 'radar-cpc-week34');
+  // In the 60 % polygon, north of its hole.
+  await tapAt(page, [-102, 38]);
+  await page.getByTestId('cpc-outlook-callout').waitFor();
+  assert.equal(await text(page, 'cpc-outlook-callout-category'), 'Above Normal');
+  assert.equal(await text(page, 'cpc-outlook-callout-probability'), '60%');
+  assert.equal(await text(page, 'cpc-outlook-callout-valid'), 'Jan 17 – Jan 30');
+  await screenshot(page, 'radar-cpc-week34-callout');
+});
