@@ -1,62 +1,73 @@
 import { NWS_USER_AGENT } from '@/cache/requestHeaders';
-import { serviceUrl } from '@/config';
 import type { WarningColorLookup } from '@/hazards/warningColors';
-import { httpGetJson } from '@/platform/http';
+import { nwsAlertsPublicUrl } from '@/hazards/alerts/alertStoreUrl';
+import { httpGetJson, isHttpError } from '@/platform/http';
 import type { GeoJsonFeature } from '@/platform/map';
 import { registerReset } from '@/stores/resetRegistry';
 
 export const WATCHES_CACHE_MS = 60_000;
-/** A forced answer that comes back empty is not believed over watches this young that are still running. */
-const EMPTY_ANSWER_DOUBT_MS = 5 * 60_000;
+/** A forced answer that comes back empty is not believed over a cache this young. */
+export const EMPTY_REFRESH_GRACE_MS = 300_000;
+/** The shared request gives up after this long, so one stuck answer cannot hold every caller. */
+export const WATCHES_TIMEOUT_MS = 12_000;
+export const WATCHES_PATH = '/convective-watches/latest.json';
 
-const WATCH_CODES: Readonly<Record<string, 'TO.A' | 'SV.A'>> = Object.freeze({
-  TO: 'TO.A',
-  TOR: 'TO.A',
-  TORNADO: 'TO.A',
-  'TO.A': 'TO.A',
-  SV: 'SV.A',
-  SVR: 'SV.A',
-  SEVERE: 'SV.A',
-  'SV.A': 'SV.A',
-});
+/** A watch with its display values set over the document's properties. */
+export type ConvectiveWatchFeature = GeoJsonFeature;
 
-const FALLBACK = { color: '#808080', fillColor: 'rgba(128, 128, 128, 0.3)' };
+const STYLES: Readonly<Record<string, { color: string; fillColor: string; label: string }>> = {
+  TOR: { color: '#FF0000', fillColor: 'rgba(255,0,0,0.1)', label: 'Tornado Watch' },
+  SVR: { color: '#FFDD00', fillColor: 'rgba(255,221,0,0.1)', label: 'Severe T-Storm Watch' },
+};
+const OTHER_STYLE = { color: '#FFFF00', fillColor: 'rgba(255,255,0,0.1)', label: 'Watch' };
 
-function watchCode(props: Record<string, unknown>): 'TO.A' | 'SV.A' | null {
-  for (const key of ['processedType', 'type', 'phenomena', 'watchType', 'event']) {
-    const value = props[key];
-    if (typeof value !== 'string') continue;
-    const upper = value.trim().toUpperCase();
-    if (WATCH_CODES[upper]) return WATCH_CODES[upper];
-    if (upper.includes('TORNADO')) return 'TO.A';
-    if (upper.includes('SEVERE')) return 'SV.A';
-  }
-  return null;
+const ISSUE_KEYS = ['issue', 'issued', 'onset', 'issuance'] as const;
+const EXPIRY_KEYS = ['expire', 'expires', 'ends', 'expiration'] as const;
+const PRUNE_KEYS = ['expire', 'expires', 'expiration', 'ends'] as const;
+
+const isPresent = (value: unknown) => value !== undefined && value !== null && value !== '';
+const text = (value: unknown) => (isPresent(value) ? String(value) : '');
+const firstText = (props: Record<string, unknown>, keys: readonly string[]) => {
+  for (const key of keys) if (isPresent(props[key])) return String(props[key]);
+  return '';
+};
+
+/** "TO.A" for a tornado watch, "SV.A" for a severe thunderstorm watch, the type itself otherwise. */
+export function watchColorKey(type: string): string {
+  return type === 'TOR' ? 'TO.A' : type === 'SVR' ? 'SV.A' : type;
 }
 
-function expiresAt(props: Record<string, unknown>): number | null {
-  for (const key of ['expires', 'expire', 'ends', 'expiration']) {
-    const ms = Date.parse(String(props[key] ?? ''));
-    if (Number.isFinite(ms)) return ms;
-  }
-  return null;
+export function getWatchExpirationTime(watch: GeoJsonFeature): number | null {
+  const raw = firstText(watch.properties ?? {}, PRUNE_KEYS);
+  if (!raw) return null;
+  const ms = Date.parse(raw);
+  return Number.isFinite(ms) ? ms : null;
 }
 
-const isPolygonal = (feature: GeoJsonFeature) => feature.geometry?.type === 'Polygon' || feature.geometry?.type === 'MultiPolygon';
+/** Keeps the watches whose expiry is unknown or still ahead. */
+export function pruneExpiredWatches<T extends GeoJsonFeature>(watches: readonly T[], now = Date.now()): T[] {
+  return watches.filter((watch) => {
+    const ends = getWatchExpirationTime(watch);
+    return ends === null || ends > now;
+  });
+}
 
 interface Cache {
-  watches: GeoJsonFeature[];
+  watches: ConvectiveWatchFeature[];
   timestamp: number;
 }
 
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
 /**
- * Active tornado and severe-thunderstorm watches from the app's alert service. With no alert
- * service configured there is nothing to ask, and the list is empty.
+ * Active tornado and severe-thunderstorm watches from the app's alert store. A bad refresh never
+ * wipes watches off the map: failures serve the cached list, and a forced empty answer is not
+ * believed over a young cache that still holds running watches.
  */
 export class ConvectiveWatchesService {
   private static instance: ConvectiveWatchesService | null = null;
   private cache: Cache | null = null;
-  private inFlight: Promise<GeoJsonFeature[]> | null = null;
+  private fetchPromise: Promise<ConvectiveWatchFeature[]> | null = null;
 
   static getInstance(): ConvectiveWatchesService {
     ConvectiveWatchesService.instance ??= new ConvectiveWatchesService();
@@ -67,54 +78,91 @@ export class ConvectiveWatchesService {
     ConvectiveWatchesService.instance = null;
   }
 
-  async fetchWatches(forceRefresh = false, getColor?: WarningColorLookup): Promise<GeoJsonFeature[]> {
-    if (!forceRefresh && this.cache && Date.now() - this.cache.timestamp < WATCHES_CACHE_MS) return this.active(this.cache.watches);
-    if (this.inFlight) return this.inFlight;
-    const request = this.load(forceRefresh, getColor);
-    this.inFlight = request;
-    try {
-      return await request;
-    } finally {
-      this.inFlight = null;
-    }
+  clearCache(): void {
+    this.cache = null;
   }
 
-  private active(watches: GeoJsonFeature[]): GeoJsonFeature[] {
-    const now = Date.now();
-    return watches.filter((watch) => {
-      const ends = expiresAt(watch.properties ?? {});
-      return ends === null || ends > now;
-    });
+  normalizeWatchFeature(feature: GeoJsonFeature | null | undefined, getColor?: WarningColorLookup): ConvectiveWatchFeature | null {
+    if (!feature || !feature.geometry || !feature.properties) return null;
+    const props = feature.properties;
+    const prodType = text(props.prod_type);
+    const type = text(props.type) || (prodType.includes('Tornado') ? 'TOR' : 'SVR');
+    // A number 0 counts as missing, so the event number stands in.
+    const number = props.number ? String(props.number) : text(props.event);
+    if (!number) return null;
+    const style = STYLES[type] ?? OTHER_STYLE;
+    const colors = getColor ? getColor(watchColorKey(type)) : style;
+    const issue = firstText(props, ISSUE_KEYS);
+    const expire = firstText(props, EXPIRY_KEYS);
+    return {
+      ...feature,
+      properties: {
+        ...props,
+        type,
+        number,
+        prod_type: prodType || (type === 'TOR' ? 'Tornado Watch' : 'Severe Thunderstorm Watch'),
+        issue,
+        issued: issue,
+        expire,
+        expires: expire,
+        processedColor: colors.color,
+        processedFillColor: colors.fillColor,
+        processedLabel: text(props.processedLabel) || `${style.label} #${number}`,
+      },
+    };
   }
 
-  private async load(forceRefresh: boolean, getColor?: WarningColorLookup): Promise<GeoJsonFeature[]> {
-    const url = serviceUrl('nwsAlertsPublicBaseUrl', '/convective-watches/latest.json');
-    if (!url) return [];
-    let watches: GeoJsonFeature[];
+  /** One request: the normalised list, not yet pruned. Fails on any failure. */
+  async fetchWatchesData(getColor?: WarningColorLookup, forceRefresh = false): Promise<ConvectiveWatchFeature[]> {
+    const base = nwsAlertsPublicUrl(WATCHES_PATH);
+    if (!base) return [];
+    const url = forceRefresh ? `${base}?_=${Date.now()}` : base;
     try {
-      const body = await httpGetJson<{ features?: unknown }>(url, { headers: { 'User-Agent': NWS_USER_AGENT } });
+      let body: { features?: unknown } | null;
+      try {
+        body = await httpGetJson<{ features?: unknown } | null>(url, {
+          headers: { 'Cache-Control': 'no-cache', Pragma: 'no-cache', 'User-Agent': NWS_USER_AGENT },
+          timeoutMs: WATCHES_TIMEOUT_MS,
+        });
+      } catch (error) {
+        if (isHttpError(error) && error.kind === 'http' && error.status !== null) throw new Error(`HTTP ${error.status}`);
+        throw error;
+      }
       const features = Array.isArray(body?.features) ? (body.features as GeoJsonFeature[]) : [];
-      watches = this.active(features.flatMap((feature) => this.process(feature, getColor) ?? []));
+      return features.flatMap((feature) => this.normalizeWatchFeature(feature, getColor) ?? []);
     } catch (error) {
-      if (this.cache) return this.active(this.cache.watches);
+      console.error('[ConvectiveWatchesService] Error:', messageOf(error));
       throw error;
     }
-    const previous = this.cache;
-    if (forceRefresh && watches.length === 0 && previous && Date.now() - previous.timestamp < EMPTY_ANSWER_DOUBT_MS) {
-      const stillActive = this.active(previous.watches);
-      if (stillActive.length > 0) return stillActive;
-    }
-    this.cache = { watches, timestamp: Date.now() };
-    return watches;
   }
 
-  private process(feature: GeoJsonFeature, getColor?: WarningColorLookup): GeoJsonFeature | null {
-    if (!feature || !isPolygonal(feature)) return null;
-    const props = feature.properties ?? {};
-    const code = watchCode(props);
-    if (!code) return null;
-    const colors = getColor ? getColor(code) : FALLBACK;
-    return { ...feature, properties: { ...props, processedType: code, processedColor: colors.color, processedFillColor: colors.fillColor } };
+  async fetchWatches(forceRefresh = false, getColor?: WarningColorLookup): Promise<ConvectiveWatchFeature[]> {
+    let cached: ConvectiveWatchFeature[] = [];
+    if (this.cache) {
+      cached = pruneExpiredWatches(this.cache.watches);
+      if (cached.length !== this.cache.watches.length) this.cache = { watches: cached, timestamp: this.cache.timestamp };
+      if (!forceRefresh && Date.now() - this.cache.timestamp < WATCHES_CACHE_MS) return cached;
+    }
+    if (this.fetchPromise) return this.fetchPromise;
+
+    const request = this.fetchWatchesData(getColor, forceRefresh);
+    this.fetchPromise = request;
+    try {
+      const fresh = pruneExpiredWatches(await request);
+      const cache = this.cache;
+      if (forceRefresh && fresh.length === 0 && cached.length > 0 && cache && Date.now() - cache.timestamp < EMPTY_REFRESH_GRACE_MS) {
+        console.warn('[ConvectiveWatchesService] Empty refresh returned while cached watches are still active; preserving cache briefly');
+        return cached;
+      }
+      this.cache = { watches: fresh, timestamp: Date.now() };
+      return fresh;
+    } catch (error) {
+      if (!this.cache) throw error;
+      console.warn('[ConvectiveWatchesService] Fetch failed, serving stale cached watches:', messageOf(error));
+      return cached;
+    } finally {
+      if (this.fetchPromise === request) this.fetchPromise = null;
+    }
   }
 }
 

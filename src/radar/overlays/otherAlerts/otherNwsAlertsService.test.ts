@@ -177,13 +177,13 @@ describe('convective watches of the alert store', () => {
     const square = { type: 'Polygon', coordinates: [[[0, 0], [1, 0], [1, 1], [0, 0]]] };
     getMock.mockResolvedValueOnce({
       features: [
-        { type: 'Feature', geometry: square, properties: { type: 'TOR', expires: '2999-01-01T00:00:00Z' } },
-        { type: 'Feature', geometry: square, properties: { type: 'SVR', expires: '2000-01-01T00:00:00Z' } },
+        { type: 'Feature', geometry: square, properties: { type: 'TOR', number: 1, expires: '2999-01-01T00:00:00Z' } },
+        { type: 'Feature', geometry: square, properties: { type: 'SVR', number: 2, expires: '2000-01-01T00:00:00Z' } },
       ],
     });
     const watches = ConvectiveWatchesService.getInstance();
     const first = await watches.fetchWatches(true, colors);
-    expect(first.map((watch) => watch.properties?.processedType)).toEqual(['TO.A']);
+    expect(first.map((watch) => watch.properties?.type)).toEqual(['TOR']);
     getMock.mockRejectedValueOnce(new Error('offline'));
     await expect(watches.fetchWatches(true, colors)).resolves.toEqual(first);
   });

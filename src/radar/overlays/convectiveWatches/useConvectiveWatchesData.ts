@@ -1,0 +1,63 @@
+import { useCallback, useEffect, useRef } from 'react';
+
+import { useWarningColorsStore } from '@/hazards/warningColors';
+
+import { useRadarScheduledRefresh } from '../../core/refresh/useRadarScheduledRefresh';
+import type { RadarRefreshRequest } from '../../core/refresh/useRefreshSchedulerStore';
+import { useLayersStore } from '../../stores/useLayersStore';
+import { ConvectiveWatchesService } from './convectiveWatchesService';
+import { useConvectiveWatchesStore } from './useConvectiveWatchesStore';
+
+export const WATCHES_REFRESH_MS = 30_000;
+
+/** Keeps the stored watches filled while their switch is on; every fetch of the map is forced. */
+export function useConvectiveWatchesData(): void {
+  const enabled = useLayersStore((s) => s.convectiveWatches);
+  const getWarningColor = useWarningColorsStore((s) => s.getWarningColor);
+  const setWatches = useConvectiveWatchesStore((s) => s.setWatches);
+  const setLoading = useConvectiveWatchesStore((s) => s.setLoading);
+  const setError = useConvectiveWatchesStore((s) => s.setError);
+  const clearWatches = useConvectiveWatchesStore((s) => s.clearWatches);
+  const firstLoad = useRef(true);
+  const on = useRef(enabled);
+  useEffect(() => {
+    on.current = enabled;
+  });
+
+  const refresh = useCallback(
+    async (forceRefresh: boolean) => {
+      if (!on.current) return;
+      const first = firstLoad.current;
+      if (first) setLoading(true);
+      try {
+        const list = await ConvectiveWatchesService.getInstance().fetchWatches(forceRefresh, getWarningColor);
+        setWatches(list);
+        setError(null);
+      } catch (error) {
+        setError(error instanceof Error && error.message ? error.message : 'Failed to fetch watches');
+      } finally {
+        if (first) {
+          setLoading(false);
+          firstLoad.current = false;
+        }
+      }
+    },
+    [getWarningColor, setError, setLoading, setWatches],
+  );
+
+  useEffect(() => {
+    on.current = enabled;
+    if (enabled) {
+      void refresh(true);
+    } else {
+      firstLoad.current = true;
+      clearWatches();
+    }
+    // Colour changes recolour through the store; they do not refetch.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [enabled, clearWatches]);
+
+  // Heartbeat and foreground alike fetch past the cache.
+  const onRefresh = useCallback((request: RadarRefreshRequest) => void refresh(request.forceRefresh), [refresh]);
+  useRadarScheduledRefresh({ enabled, refreshMs: WATCHES_REFRESH_MS, onRefresh });
+}
