@@ -6,6 +6,8 @@ import { CanlCallout } from '../overlays/canl/CanlCallout';
 import { CpcOutlookCallout } from '../overlays/cpcOutlook/CpcOutlookCallout';
 import { HeatRiskCallout, type OverlayCalloutProps } from '../overlays/heatRisk/HeatRiskCallout';
 import { useCalloutsStore, type CalloutFeature, type CalloutLayerType } from '../stores/useCalloutsStore';
+import { ConvectiveWatchCallout } from './ConvectiveWatchCallout';
+import { MesoscaleDiscussionCallout, WpcMpdCallout } from './DiscussionCallouts';
 
 /** The cards that take {feature, coordinates} with the close and paging actions. */
 const FEATURE_CARDS: Partial<Record<CalloutLayerType, (props: OverlayCalloutProps) => React.JSX.Element>> = {
@@ -51,6 +53,19 @@ export function UnifiedCallout() {
         onPrevious={cyclePrevious}
       />
     );
+  }
+  const paging = { onCycleNext: cycleNext, onCyclePrevious: cyclePrevious, currentIndex, totalCount: count };
+
+  // Cards that place their own map marker.
+  switch (entry.layerType) {
+    case 'convectiveWatch':
+      return <ConvectiveWatchCallout watch={entry.feature} coordinate={entry.coordinate} onClose={clearFeatures} {...paging} />;
+    case 'mesoscaleDiscussion':
+      return <MesoscaleDiscussionCallout discussion={entry.feature} coordinate={entry.coordinate} onClose={clearFeatures} {...paging} />;
+    case 'wpcMpd':
+      return <WpcMpdCallout feature={entry.feature} coordinate={entry.coordinate} onDismiss={clearFeatures} {...paging} />;
+    default:
+      break;
   }
 
   return (
