@@ -116,7 +116,7 @@ export function ConvectiveWatchCallout({ watch, coordinate, onClose, onCycleNext
     >
       {pds && (
         <View style={styles.pds}>
-          <Text style={styles.pdsText} allowFontScaling={false}>
+          <Text style={styles.pdsText} numberOfLines={1} adjustsFontSizeToFit allowFontScaling={false}>
             PARTICULARLY DANGEROUS SITUATION
           </Text>
         </View>
@@ -157,11 +157,11 @@ export function ConvectiveWatchCallout({ watch, coordinate, onClose, onCycleNext
 
 const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '700' },
-  pds: { backgroundColor: 'rgba(255, 0, 255, 0.2)', borderRadius: 4, paddingVertical: 3, paddingHorizontal: 6, marginBottom: 4, alignItems: 'center' },
-  pdsText: { color: '#FF00FF', fontSize: 11, fontWeight: '700', letterSpacing: 0.5 },
+  pds: { backgroundColor: 'rgba(255, 0, 255, 0.2)', borderRadius: 4, paddingVertical: 3, paddingHorizontal: 4, marginBottom: 4, alignItems: 'center' },
+  pdsText: { color: '#FF00FF', fontSize: 9.5, fontWeight: '700' },
   heading: { color: '#9CA3AF', fontSize: 12, fontWeight: '600', textAlign: 'center', marginTop: 6, marginBottom: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 4 },
-  chip: { width: 72, height: 38, borderRadius: 6, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 3 },
+  chip: { width: 72, height: 38, borderRadius: 6, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
   chipValue: { fontSize: 13, fontWeight: '700' },
-  chipLabel: { fontSize: 10, fontWeight: '600' },
+  chipLabel: { fontSize: 9, fontWeight: '600' },
 });

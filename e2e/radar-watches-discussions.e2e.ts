@@ -1,0 +1,183 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, screenshot, test, waitUntilUncovered } from './harness';
+
+// The replay server makes the alert store's watch and discussion documents at each request, with
+// times around now, over the Florida panhandle and south Georgia (scripts/services-server/alertStoreReplay.ts).
+const SEEDED = {
+  '@onboarding_completed': 'true',
+  '@has_launched': 'true',
+  '@whats_new_last_seen_version': appVersion(),
+  ...DEFAULT_PLACE_STORAGE,
+  'mapbox-radar-v2-layers-storage': JSON.stringify({
+    state: { convectiveWatches: true, mesoscaleDiscussions: true, wpcMpd: true, warnings: false, specialWeatherStatements: false },
+    version: 0,
+  }),
+  'nws-hazard-fill-storage': JSON.stringify({ state: { fillEnabled: true }, version: 3 }),
+};
+
+const SOURCES = ['watches-source', 'mesoscale-discussions-source', 'wpc-mpd-source'];
+
+type ProbeMap = {
+  loaded(): boolean;
+  getSource(id: string): unknown;
+  getLayersOrder(): string[];
+  querySourceFeatures(id: string): { properties: Record<string, unknown> }[];
+  project(lngLat: [number, number]): { x: number; y: number };
+  getPaintProperty(id: string, key: string): unknown;
+};
+
+/** The map centred on `center` (longitude, latitude), so that a card opened there fits the screen. */
+async function openOverlays(server?: string, center: [number, number] = [-85.4, 30.7]): Promise<Page> {
+  const storage = {
+    ...SEEDED,
+    'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: center[1], longitude: center[0] }, zoom: 5.7 }, version: 0 }),
+  };
+  const page = await openApp('/radar', { storage, colorScheme: 'dark', clock: new Date(), server });
+  await page.getByTestId('radar-screen').waitFor();
+  await page.waitForFunction((sources) => {
+    const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    return Boolean(map?.loaded() && sources.every((id) => map.getSource(id) && map.querySourceFeatures(id).length > 0));
+  }, SOURCES);
+  await waitUntilUncovered(page, 'map-tool-share');
+  await page.waitForTimeout(800);
+  return page;
+}
+
+function shown(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate((sources) => {
+    const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    const out: Record<string, string[]> = {};
+    for (const id of sources) {
+      const labels = map.querySourceFeatures(id).map((f) => String(f.properties.processedLabel ?? f.properties.mdNumber ?? f.properties.mpdNumber));
+      out[id] = [...new Set(labels)].sort();
+    }
+    return out;
+  }, SOURCES);
+}
+
+async function tapAt(page: Page, lngLat: [number, number]): Promise<void> {
+  const box = await page.getByTestId('radar-map').boundingBox();
+  assert.ok(box, 'radar map on screen');
+  const point = await page.evaluate((at) => {
+    const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    return map.project(at);
+  }, lngLat);
+  await page.mouse.click(box.x + point.x, box.y + point.y);
+}
+
+test('the replayed watches and both kinds of discussion draw under their anchors', async () => {
+  const page = await openOverlays();
+  assert.deepEqual(await shown(page), {
+    'watches-source': ['Severe T-Storm Watch #8', 'Tornado Watch #7'],
+    'mesoscale-discussions-source': ['1678'],
+    'wpc-mpd-source': ['0098'],
+  });
+  const order = await page.evaluate(() => {
+    const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    return map.getLayersOrder();
+  });
+  const at = (id: string) => {
+    const index = order.indexOf(id);
+    assert.ok(index >= 0, `layer ${id} on the map`);
+    return index;
+  };
+  // Bottom-up: the rainfall fill under the radar, watches, rainfall outlines, storm-centre outlines.
+  assert.ok(at('wpc-mpd-fill') < at('anchor-cpc'));
+  assert.ok(at('watches-fill') < at('watches-line') && at('watches-line') < at('anchor-watches'));
+  assert.ok(at('anchor-watches') < at('wpc-mpd-line-black') && at('wpc-mpd-line') < at('anchor-wpc-mpd'));
+  assert.ok(at('anchor-wpc-mpd') < at('mesoscale-discussions-fill') && at('mesoscale-discussions-line') < at('anchor-mesoscale'));
+  await screenshot(page, 'radar-watches-discussions-dark');
+});
+
+test('a tap inside tornado watch #7 opens its card', async () => {
+  const page = await openOverlays(undefined, [-86.6, 30.7]);
+  await tapAt(page, [-86.6, 30.7]);
+  const card = page.getByTestId('watch-callout');
+  await card.waitFor();
+  assert.equal(await page.getByTestId('watch-callout-title').textContent(), 'Tornado Watch #7');
+  for (const text of ['PARTICULARLY DANGEROUS SITUATION', '2.5 inches', '75 mph', 'Probabilities', '2+ Tors']) {
+    assert.equal(await card.getByText(text, { exact: true }).count(), 1, text);
+  }
+  assert.match((await page.getByTestId('watch-callout-ends-in').textContent()) ?? '', /^Ends In:4h [45]m$/);
+  await screenshot(page, 'radar-watch-callout-dark');
+});
+
+test('a tap inside the mesoscale discussion opens its card and highlights it', async () => {
+  const page = await openOverlays(undefined, [-85.5, 29.4]);
+  await tapAt(page, [-85.5, 29.8]);
+  const card = page.getByTestId('mesoscale-discussion-callout');
+  await card.waitFor();
+  assert.equal(await page.getByTestId('md-probability-badge').textContent(), '80%');
+  assert.match((await page.getByTestId('md-expires').textContent()) ?? '', /^Expires:2h [45]m$/);
+  await page.waitForFunction(() => {
+    const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    return map.getPaintProperty('mesoscale-discussions-selected-fill', 'fill-opacity') === 0.24;
+  });
+  await page.waitForTimeout(400);
+  await screenshot(page, 'radar-md-callout-dark');
+});
+
+test('a tap inside the precipitation discussion opens its card, which keeps its own taps', async () => {
+  const page = await openOverlays(undefined, [-83.7, 29.3]);
+  await tapAt(page, [-83.7, 29.7]);
+  const card = page.getByTestId('wpc-mpd-callout');
+  await card.waitFor();
+  assert.match((await page.getByTestId('mpd-issued').textContent()) ?? '', /^Issued:[A-Z][a-z]{2} \d{1,2}, \d{1,2}:\d{2} [AP]M E[DS]T$/);
+  assert.match((await page.getByTestId('mpd-expires').textContent()) ?? '', /^Expires:(2h 5\dm|3h 0m)$/);
+  assert.equal(await card.getByText('TAE...JAX', { exact: true }).count(), 1);
+  await screenshot(page, 'radar-mpd-callout-dark');
+  // A tap on the card stays on the card: no new map tap replaces it.
+  await card.getByText('Mesoscale Precipitation Discussion', { exact: true }).click();
+  await page.waitForTimeout(300);
+  assert.equal(await page.getByTestId('wpc-mpd-callout').count(), 1);
+});
+
+// The sheet's title: the watch's product and number, "Mesoscale Discussion" and the number, "MPD #" and the number.
+const DETAILS: [string, [number, number], [number, number], string, RegExp][] = [
+  ['tornado watch #7', [-86.6, 30.7], [-86.6, 30.7], 'watch-callout-details', /^Tornado Watch #7$/],
+  ['mesoscale discussion 1678', [-85.5, 29.4], [-85.5, 29.8], 'mesoscale-discussion-callout-details', /^Mesoscale Discussion\s*#?\s*1678$/],
+  ['precipitation discussion 0098', [-83.7, 29.3], [-83.7, 29.7], 'wpc-mpd-callout-details', /^MPD #\s*0*98$/],
+];
+for (const [name, center, at, button, title] of DETAILS) {
+  test(`the details button of ${name} opens the detail sheet with its title`, async () => {
+    const page = await openOverlays(undefined, center);
+    await tapAt(page, at);
+    await page.getByTestId(button).click();
+    await page.getByText(title).last().waitFor();
+    await screenshot(page, `radar-details-${name.replace(/\W+/g, '-')}-dark`);
+  });
+}
+
+async function setFaults(faults: unknown[] | null): Promise<void> {
+  const url = `${await faultServerUrl()}/__control/faults`;
+  const answer = faults
+    ? await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ faults }) })
+    : await fetch(url, { method: 'DELETE' });
+  assert.equal(answer.ok, true, 'the replay server took the faults');
+}
+
+test('when the alert store fails at the next refresh, the drawn watches and discussions stay', async () => {
+  await setFaults(null);
+  const page = await openOverlays(await faultServerUrl());
+  const before = await shown(page);
+  try {
+    await setFaults([
+      { id: 'alert-store-convective-watches', status: 503 },
+      { id: 'alert-store-radar-discussions', status: 503 },
+    ]);
+    const failed = Promise.all([
+      page.waitForResponse((response) => response.url().includes('/convective-watches/latest.json') && response.status() === 503),
+      page.waitForResponse((response) => response.url().includes('/radar-discussions/v1/latest.json') && response.status() === 503),
+    ]);
+    await page.clock.fastForward(75_000);
+    await failed;
+    await page.waitForTimeout(500);
+    assert.deepEqual(await shown(page), before);
+    await screenshot(page, 'radar-watches-discussions-store-down-dark');
+  } finally {
+    await setFaults(null);
+  }
+});
