@@ -1,6 +1,6 @@
 import { act, render, renderHook } from '@testing-library/react-native';
 
-import { useNwsHazardFillStore } from '@/hazards/warningColors';
+import { useNwsHazardFillStore, useWarningColorsStore } from '@/hazards/warningColors';
 import { mapRecorder, type GeoJsonFeature, type RecordingMap } from '@/platform/map';
 
 import { useRefreshSchedulerStore } from '../../core/refresh/useRefreshSchedulerStore';
@@ -118,6 +118,15 @@ describe('useConvectiveWatchesData', () => {
     renderHook(() => useConvectiveWatchesData());
     await act(async () => last().reject(new Error('')));
     expect(store().error).toBe('Failed to fetch watches');
+  });
+
+  test('a change of the user\'s watch colour recolours the drawn watches without a fetch', async () => {
+    const { spy, last } = answers();
+    renderHook(() => useConvectiveWatchesData());
+    await act(async () => last().resolve([watch('7')]));
+    await act(async () => void useWarningColorsStore.getState().setWarningColor('TO.A', '#00FF00', 'rgba(0, 255, 0, 0.3)'));
+    expect(store().watches[0].properties).toMatchObject({ processedColor: '#00FF00', processedFillColor: 'rgba(0, 255, 0, 0.3)' });
+    expect(spy).toHaveBeenCalledTimes(1);
   });
 
   test('turning the switch off empties the list; on again loads with the flag', async () => {

@@ -18,6 +18,8 @@ export function useConvectiveWatchesData(): void {
   const setLoading = useConvectiveWatchesStore((s) => s.setLoading);
   const setError = useConvectiveWatchesStore((s) => s.setError);
   const clearWatches = useConvectiveWatchesStore((s) => s.clearWatches);
+  const updateWatchColors = useConvectiveWatchesStore((s) => s.updateWatchColors);
+  const customColors = useWarningColorsStore((s) => s.customColors);
   const firstLoad = useRef(true);
   const on = useRef(enabled);
   useEffect(() => {
@@ -56,6 +58,14 @@ export function useConvectiveWatchesData(): void {
     // Colour changes recolour through the store; they do not refetch.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [enabled, clearWatches]);
+
+  // A change of the user's colours recolours the drawn watches at once; later fetches use them too.
+  const seenColors = useRef(customColors);
+  useEffect(() => {
+    if (seenColors.current === customColors) return;
+    seenColors.current = customColors;
+    updateWatchColors(getWarningColor);
+  }, [customColors, getWarningColor, updateWatchColors]);
 
   // Heartbeat and foreground alike fetch past the cache.
   const onRefresh = useCallback((request: RadarRefreshRequest) => void refresh(request.forceRefresh), [refresh]);
