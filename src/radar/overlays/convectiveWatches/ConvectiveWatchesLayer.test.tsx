@@ -66,6 +66,17 @@ describe('ConvectiveWatchesLayer', () => {
     expect(map.layer('watches-line')).toBeDefined();
   });
 
+  test('the map keeps the same data object until the list changes', async () => {
+    useConvectiveWatchesStore.setState({ watches: [watch('7')] });
+    const map = mount();
+    const data = () => (map.sources.get('watches-source') as { data: unknown }).data;
+    const first = data();
+    await act(async () => useNwsHazardFillStore.setState({ fillEnabled: true }));
+    expect(data()).toBe(first);
+    await act(async () => useConvectiveWatchesStore.setState({ watches: [watch('8')] }));
+    expect(data()).not.toBe(first);
+  });
+
   test('recolouring replaces the colours at once and keeps label and geometry', () => {
     useConvectiveWatchesStore.setState({ watches: [watch('7'), watch('8', 'SVR')] });
     const keys: string[] = [];
