@@ -183,6 +183,15 @@ describe('normalised SPC discussions', () => {
     if ('url' in properties) expect(props.url).toBe(properties.url);
   });
 
+  test('allowed links move onto the configured base of their centre', async () => {
+    setConfigOverrideForTesting({ nwsAlertsPublicBaseUrl: 'https://alerts.example', spcBaseUrl: 'http://relay.test/svc/spcBaseUrl', wpcBaseUrl: 'http://relay.test/svc/wpcBaseUrl' });
+    getMock.mockResolvedValue(doc(md(), mpd({ url: 'https://www.wpc.ncep.noaa.gov/metwatch/metwatch_mpd_multi.php?md=98' })));
+    const [discussion] = await spc().fetchDiscussions(true);
+    expect(discussion.properties?.discussionUrl).toBe('http://relay.test/svc/spcBaseUrl/products/md/md1678.html');
+    const { features } = await wpc().fetchMpdData(true);
+    expect(features[0].properties?.url).toBe('http://relay.test/svc/wpcBaseUrl/metwatch/metwatch_mpd_multi.php?md=98');
+  });
+
   test('a foreign url member is dropped', async () => {
     expect(await one({ url: 'https://evil.example/x' })).not.toHaveProperty('url');
   });

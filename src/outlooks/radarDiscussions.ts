@@ -1,4 +1,5 @@
 import { NWS_USER_AGENT } from '@/cache/requestHeaders';
+import { trustedServiceLink, type ServiceKey } from '@/config';
 import { nwsAlertsPublicUrl } from '@/hazards/alerts/alertStoreUrl';
 import { httpGetJson, isHttpError } from '@/platform/http';
 import type { GeoJsonFeature } from '@/platform/map';
@@ -104,6 +105,12 @@ export function allowedDiscussionLink(link: unknown, hosts: ReadonlySet<string>)
   return url.href;
 }
 
+/** An allowed link moved onto the configured base of its centre (a relay, a test server). */
+function centreLink(link: unknown, hosts: ReadonlySet<string>, key: ServiceKey): string | null {
+  const allowed = allowedDiscussionLink(link, hosts);
+  return allowed === null ? null : (trustedServiceLink(key, allowed) ?? allowed);
+}
+
 const padNumber = (value: unknown) => {
   const text = String(value).trim();
   return /^\d+$/.test(text) ? text.padStart(4, '0') : text;
@@ -139,14 +146,15 @@ export function normalizeSpcDiscussion(feature: GeoJsonFeature, now = Date.now()
   const props = feature.properties ?? {};
   const raw = firstPresent(props, ['mdNumber', 'product_num', 'number']);
   const mdNumber = raw === undefined ? '' : padNumber(raw);
-  const pageLink = mdNumber ? `${SPC_PAGE_BASE}/products/md/md${mdNumber}.html` : undefined;
-  const link = allowedDiscussionLink(props.discussionUrl, SPC_HOSTS) ?? allowedDiscussionLink(props.url, SPC_HOSTS) ?? pageLink;
+  const pageLink = mdNumber ? centreLink(`${SPC_PAGE_BASE}/products/md/md${mdNumber}.html`, SPC_HOSTS, 'spcBaseUrl') : null;
+  const url = centreLink(props.url, SPC_HOSTS, 'spcBaseUrl');
+  const link = centreLink(props.discussionUrl, SPC_HOSTS, 'spcBaseUrl') ?? url ?? pageLink ?? undefined;
   const { url: _unchecked, ...rest } = props;
   return {
     ...feature,
     properties: {
       ...rest,
-      ...(allowedDiscussionLink(props.url, SPC_HOSTS) && { url: props.url }),
+      ...(url !== null && { url }),
       mdNumber,
       calloutFeatureId: `spc_md:${mdNumber}`,
       title: isPresent(props.title) ? props.title : `SPC MD ${mdNumber}`,
@@ -164,7 +172,7 @@ export function normalizeWpcMpd(feature: GeoJsonFeature, now = Date.now()): Rada
   const raw = firstPresent(props, ['mpdNumber', 'MPDNumber', 'number', 'product_num']);
   const mpdNumber = raw === undefined ? '' : padNumber(raw);
   const { url: _unchecked, ...rest } = props;
-  const url = allowedDiscussionLink(props.url, WPC_HOSTS);
+  const url = centreLink(props.url, WPC_HOSTS, 'wpcBaseUrl');
   return {
     ...feature,
     properties: {
