@@ -145,8 +145,14 @@ for (const [name, center, at, button, title] of DETAILS) {
   test(`the details button of ${name} opens the detail sheet with its title`, async () => {
     const page = await openOverlays(undefined, center);
     await tapAt(page, at);
+    // The card may show the same words: the sheet adds one more.
+    const before = await page.getByText(title).count();
     await page.getByTestId(button).click();
-    await page.getByText(title).last().waitFor();
+    const deadline = Date.now() + 20_000;
+    while ((await page.getByText(title).count()) <= before) {
+      assert.ok(Date.now() < deadline, `a detail sheet titled ${title}`);
+      await page.waitForTimeout(200);
+    }
     await screenshot(page, `radar-details-${name.replace(/\W+/g, '-')}-dark`);
   });
 }
