@@ -98,7 +98,8 @@ test('the share button hands a picture of the map to the browser', async () => {
 test('the stored split view shows two panes of equal map height, the upper one following the main camera', async () => {
   const storage = {
     ...RETURNING,
-    'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { level2Radar: true, radar: false }, version: 0 }),
+    // Warnings off: their pulsing outline keeps the maps from reading as loaded.
+    'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { level2Radar: true, radar: false, warnings: false }, version: 0 }),
     'mapbox-radar-v2-radar-storage': JSON.stringify({ state: { level2SplitEnabled: true, level2SelectedSite: 'KTLX' }, version: 15 }),
     'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: 35.33, longitude: -97.28 }, zoom: 7 }, version: 0 }),
   };

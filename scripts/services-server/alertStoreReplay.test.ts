@@ -33,10 +33,11 @@ afterEach(() => {
 });
 
 describe('generated alert-store documents', () => {
-  test('the watches document gives TOR #7 with its probabilities and SVR #8; the unnumbered and the expired ones drop', async () => {
+  test('the watches document gives TOR #7 with the hand-made watch 7 probabilities and product, and SVR #8; the unnumbered and the expired ones drop', async () => {
     const watches = await ConvectiveWatchesService.getInstance().fetchWatches(true);
     expect(watches.map((watch) => watch.properties?.processedLabel)).toEqual(['Tornado Watch #7', 'Severe T-Storm Watch #8']);
-    expect(watches[0].properties).toMatchObject({ type: 'TOR', attributes: { pds: true }, probabilities: { largeHailProb: '<2' } });
+    expect(watches[0].properties).toMatchObject({ type: 'TOR', attributes: { pds: true }, probabilities: { tornadoProb: '60%', strongWindProb: '<2%' } });
+    expect(watches[0].properties?.spcWatchProduct).toMatchObject({ forecaster: 'Hand-made' });
     expect(watches[1].properties?.type).toBe('SVR');
   });
 

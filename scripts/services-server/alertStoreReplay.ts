@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { GeneratedRoute } from './level2Replay';
-import { RECORDED_FIXTURES_DIR } from './paths';
+import { PROJECT_FIXTURES_DIR, RECORDED_FIXTURES_DIR } from './paths';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -17,6 +17,20 @@ const HOUR = 60 * MINUTE;
 export const MD_TEXT_FILE = path.join(RECORDED_FIXTURES_DIR, 'spc', 'pyiem_SWOMCD_md1678_20130809_watchprob.txt');
 export const MPD_TEXT_FILE = path.join(RECORDED_FIXTURES_DIR, 'wpc', 'pyiem_FFGMPD_0098_20130610.txt');
 export const MPD_PAGE_PATH = '/metwatch/metwatch_mpd_multi.php';
+/** The hand-made watch file the alert sheet was first tested on: watch 7 keeps its probabilities and product. */
+export const HAND_MADE_WATCHES_FILE = path.join(PROJECT_FIXTURES_DIR, 'alert-sheet', 'convective_watches_latest.json');
+
+/** Watch 7's probabilities and prediction-centre product from the hand-made file, so every screen shows one watch 7. */
+function handMadeWatch7(): Record<string, unknown> {
+  try {
+    const doc = JSON.parse(fs.readFileSync(HAND_MADE_WATCHES_FILE, 'utf8')) as { features?: { properties?: Record<string, unknown> }[] };
+    const found = doc.features?.find((f) => Number(f.properties?.number) === 7)?.properties ?? {};
+    const { probabilities, spcWatchProduct } = found;
+    return { ...(probabilities ? { probabilities } : {}), ...(spcWatchProduct ? { spcWatchProduct } : {}) };
+  } catch {
+    return {};
+  }
+}
 
 type Ring = [number, number][];
 const box = (west: number, south: number, east: number, north: number): { type: 'Polygon'; coordinates: Ring[] } => ({
@@ -68,6 +82,7 @@ export function convectiveWatchesDocument(now: number): object {
           expire: iso(now + 4 * HOUR + 5 * MINUTE),
           attributes: { pds: true, maxHail: 2.5, maxWind: 65 },
           probabilities: { tornadoProb: '80', strongTornadoProb: '60', windProb: '70', strongWindProb: '30', hailProb: '60', largeHailProb: '<2' },
+          ...handMadeWatch7(),
         },
       },
       {
