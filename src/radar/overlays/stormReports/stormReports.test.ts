@@ -172,7 +172,7 @@ describe('labels and classification', () => {
 describe('merging and the time window', () => {
   test('the dedupe key rounds position to two decimals and time to five minutes', () => {
     expect(getReportDedupeKey(point({ type: 'hail', magnitude: '1.75', state: 'KS', lsr_validtime: 1_700_000_000_000 }))).toBe('hail|1.75|KS|38.52|-98.31|5666667');
-    expect(getReportDedupeKey(point({ valid_time: 'soon' }))).toBe('||||38.52|-98.31|0'.replace('||||', '|||'));
+    expect(getReportDedupeKey(point({ valid_time: 'soon' }))).toBe('|||38.52|-98.31|0');
   });
 
   test('repeated ids and keys are dropped, the first list winning', () => {
