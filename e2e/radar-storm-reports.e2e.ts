@@ -1,0 +1,34 @@
+import assert from 'node:assert/strict';
+
+import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntilUncovered } from './harness';
+
+// The replay server answers every SPC daily report file with the recorded 2018-06-15 files (upper
+// Midwest); their HHMM times are read as today's and yesterday's.
+const SEEDED = {
+  '@onboarding_completed': 'true',
+  '@has_launched': 'true',
+  '@whats_new_last_seen_version': appVersion(),
+  ...DEFAULT_PLACE_STORAGE,
+  'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { stormReports: true, warnings: false, specialWeatherStatements: false }, version: 0 }),
+  'mapbox-radar-v2-storm-reports-storage': JSON.stringify({ state: { selectedTypes: ['all'], timeFilter: '24h' }, version: 0 }),
+  'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: 46.3, longitude: -90.5 }, zoom: 6 }, version: 0 }),
+};
+
+test('storm reports draw as markers with labels and glyphs, and a tap opens the callout', async () => {
+  const page = await openApp('/radar', { storage: SEEDED, colorScheme: 'dark', clock: new Date() });
+  await page.getByTestId('radar-screen').waitFor();
+  const markers = page.getByTestId(/^storm-report-/);
+  await markers.first().waitFor();
+  await waitUntilUncovered(page, 'map-tool-share');
+  await page.waitForTimeout(800);
+  assert.ok((await markers.count()) > 10, 'the recorded reports are drawn');
+  // Hail of 1.75 in and a wind gust of 78 mph are among the recorded rows.
+  assert.ok((await page.getByText('1¾"').count()) > 0);
+  assert.ok((await page.getByText('78', { exact: true }).count()) > 0);
+  await screenshot(page, 'radar-storm-reports');
+
+  await page.getByText('78', { exact: true }).first().click();
+  await page.getByTestId(/callout/i).first().waitFor();
+  await page.waitForTimeout(500);
+  await screenshot(page, 'radar-storm-report-callout');
+});
