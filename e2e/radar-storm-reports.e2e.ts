@@ -27,7 +27,15 @@ test('storm reports draw as markers with labels and glyphs, and a tap opens the 
   assert.ok((await page.getByText('78', { exact: true }).count()) > 0);
   await screenshot(page, 'radar-storm-reports');
 
-  await page.getByText('78', { exact: true }).first().click();
+  // Markers past the map's edges are in the page too: press the one in view.
+  const gusts = page.getByText('78', { exact: true });
+  let target: { x: number; y: number } | null = null;
+  for (let i = 0; i < (await gusts.count()) && !target; i += 1) {
+    const box = await gusts.nth(i).boundingBox();
+    if (box && box.y > 300 && box.y < 1400 && box.x > 0 && box.x < 700) target = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+  assert.ok(target, 'a gust marker in view');
+  await page.mouse.click(target.x, target.y);
   await page.getByTestId(/callout/i).first().waitFor();
   await page.waitForTimeout(500);
   await screenshot(page, 'radar-storm-report-callout');
