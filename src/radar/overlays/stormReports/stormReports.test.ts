@@ -1,0 +1,341 @@
+import { act } from '@testing-library/react-native';
+
+import { setConfigOverrideForTesting } from '@/config';
+import { HttpError, httpRequest } from '@/platform/http';
+import { storage } from '@/platform/storage';
+import { readProjectJson, readProjectText, readRecordedText } from '@test/fixturePaths';
+
+import {
+  filterByTime,
+  formatHailLabel,
+  formatMagnitude,
+  getMarkerIcon,
+  getNoaaReportType,
+  getReportDedupeKey,
+  mergeReports,
+  parseCsvLine,
+  parseSpcCsv,
+  parseSpcTimestamp,
+  StormReportsService,
+  type StormReportFeature,
+} from './stormReportsService';
+import { STORM_REPORTS_STORE_KEY, toggledReportTypes, useStormReportsStore } from './useStormReportsStore';
+
+jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpRequest: jest.fn() }));
+const request = httpRequest as unknown as jest.Mock;
+
+const NOW = Date.parse('2026-06-15T20:00:00Z');
+const LSR_URL = 'https://maps.test/vector/rest/services/obs/nws_local_storm_reports/MapServer/0/query?where=1%3D1&outFields=*&outSR=4326&f=geojson';
+const ok = (body: unknown) => ({ status: 200, ok: true, body, headers: {}, notModified: false, url: '' });
+const notFound = (url: string) => new HttpError('http', 'HTTP 404', { url, status: 404, attempts: 1 });
+// Hand-made: the map server's answer and the SPC cases (test/fixtures/storm-reports, test/fixtures/spc).
+const LSR = readProjectJson('storm-reports/lsr_query.geojson');
+
+type Files = Partial<Record<string, string | Error>>;
+function serve(lsr: unknown | Error, files: Files) {
+  request.mockImplementation((url: string) => {
+    if (url.startsWith('https://maps.test/')) return lsr instanceof Error ? Promise.reject(lsr) : Promise.resolve(ok(lsr));
+    const name = url.replace('https://spc.test/climo/reports/', '');
+    const file = files[name];
+    if (file === undefined) return Promise.reject(notFound(url));
+    return file instanceof Error ? Promise.reject(file) : Promise.resolve(ok(file));
+  });
+}
+
+const point = (properties: Record<string, unknown>, lon = -98.3071, lat = 38.5234): StormReportFeature => ({
+  type: 'Feature',
+  geometry: { type: 'Point', coordinates: [lon, lat] },
+  properties,
+});
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  request.mockReset();
+  setConfigOverrideForTesting({ noaaMapServicesBaseUrl: 'https://maps.test', spcBaseUrl: 'https://spc.test' });
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.useFakeTimers({ now: NOW });
+});
+afterEach(() => {
+  setConfigOverrideForTesting(null);
+  jest.useRealTimers();
+  warn.mockRestore();
+});
+
+describe('CSV reading', () => {
+  test.each([
+    ['a, b ,c', ['a', 'b', 'c']],
+    ['', ['']],
+    ['1210,100,"Ames, IA",STORY,IA,42.03,-93.62,"QUARTER ""HALF"""', ['1210', '100', 'Ames, IA', 'STORY', 'IA', '42.03', '-93.62', 'QUARTER "HALF"']],
+    // A doubled quote outside quotes only toggles quoting twice.
+    ['a""b,c', ['ab', 'c']],
+    ['x,', ['x', '']],
+  ])('parseCsvLine(%j)', (line, fields) => {
+    expect(parseCsvLine(line)).toEqual(fields);
+  });
+
+  test('rows map header fields; missing fields are empty, extra ones ignored, blank lines dropped', () => {
+    expect(parseSpcCsv('A,B,C\r\n\r\n1,2\n  \n3,4,5,6\n')).toEqual([
+      { A: '1', B: '2', C: '' },
+      { A: '3', B: '4', C: '5' },
+    ]);
+    expect(parseSpcCsv(readProjectText('spc/header_only.csv'))).toEqual([]);
+    expect(parseSpcCsv('')).toEqual([]);
+  });
+});
+
+describe('SPC times', () => {
+  test.each([
+    ['1335', 'today', '2026-06-15T13:35:00Z'],
+    ['1335', 'yesterday', '2026-06-14T13:35:00Z'],
+    ['2100', 'today', '2026-06-15T21:00:00Z'],
+    ['2101', 'today', '2026-06-14T21:01:00Z'],
+    ['930', 'today', null],
+    ['09300', 'today', null],
+    ['12a0', 'today', null],
+  ] as const)('%s of %s', (time, day, expected) => {
+    expect(parseSpcTimestamp(time, day)).toBe(expected === null ? null : Date.parse(expected));
+  });
+
+  test('a late time read just after midnight belongs to the previous day', () => {
+    jest.setSystemTime(Date.parse('2026-06-16T00:10:00Z'));
+    expect(parseSpcTimestamp('2355', 'today')).toBe(Date.parse('2026-06-15T23:55:00Z'));
+  });
+});
+
+describe('labels and classification', () => {
+  test.each([
+    ['Tornado', 'tornado'],
+    ['Funnel Cloud', 'funnel'],
+    ['Wall Cloud', 'funnel'],
+    ['Waterspout', 'tornado'],
+    ['Landspout', 'tornado'],
+    ['Hail', 'hail'],
+    ['Marine Tstm Wind', 'marine'],
+    ['Marine Hail', 'hail'],
+    ['Non-Tstm Wnd Gst', 'wind'],
+    ['Tstm Wnd Dmg', 'wind'],
+    ['High Sust Winds', 'wind'],
+    ['Flash Flood', 'flood'],
+    ['Coastal Fld', 'flood'],
+    ['Debris Flow', 'landslide'],
+    ['Freezing Rain', 'freezing_rain'],
+    ['Freezing Drizzle', 'freezing_rain'],
+    ['Ice Storm', 'ice'],
+    ['Sleet', 'snow'],
+    ['Heavy Snow', 'snow'],
+    ['Heavy Rain', 'rain'],
+    ['Dense Fog', 'fog'],
+    ['Dust Storm', 'unknown'],
+    ['', 'unknown'],
+  ])('%j is %s', (description, type) => {
+    expect(getNoaaReportType(description)).toBe(type);
+  });
+
+  test.each([
+    ['1.00', '1'],
+    ['60', '60'],
+    [' 1.75 ', '1.75'],
+    ['EF1', 'EF1'],
+    [null, ''],
+    [58, '58'],
+  ])('formatMagnitude(%j) is %j', (value, text) => {
+    expect(formatMagnitude(value)).toBe(text);
+  });
+
+  test.each([
+    ['1.75', '1¾"'],
+    ['2.0', '2"'],
+    ['0.88', '⅞"'],
+    ['2.5', '2½"'],
+    ['1.3', '1¼"'],
+    ['1.0625', '1⅛"'],
+    ['-0.3', '-0.3"'],
+    ['big', 'big'],
+  ])('formatHailLabel(%j) is %j', (magnitude, label) => {
+    expect(formatHailLabel(magnitude)).toBe(label);
+  });
+
+  test.each([
+    ['snow', '', 'heavy snow', 'snow'],
+    ['snow', '4', 'heavy snow', ''],
+    ['wind', '', 'tstm wnd dmg', 'wind'],
+    ['wind', '', 'tree damage', 'wind'],
+    ['wind', '', 'tstm wnd gst', ''],
+    ['wind', '60', 'tstm wnd dmg', ''],
+    ['hail', '1', 'hail', ''],
+    ['freezing_rain', '0.25', 'freezing rain', 'freezing_rain'],
+  ] as const)('icon of %s %j %j is %j', (type, magnitude, description, icon) => {
+    expect(getMarkerIcon(type, description, magnitude)).toBe(icon);
+  });
+});
+
+describe('merging and the time window', () => {
+  test('the dedupe key rounds position to two decimals and time to five minutes', () => {
+    expect(getReportDedupeKey(point({ type: 'hail', magnitude: '1.75', state: 'KS', lsr_validtime: 1_700_000_000_000 }))).toBe('hail|1.75|KS|38.52|-98.31|5666667');
+    expect(getReportDedupeKey(point({ valid_time: 'soon' }))).toBe('|||38.52|-98.31|0');
+  });
+
+  test('repeated ids and keys are dropped, the first list winning', () => {
+    const a = point({ objectid: 1, type: 'hail', magnitude: '1', lsr_validtime: NOW });
+    const sameId = point({ objectid: 1, type: 'wind', lsr_validtime: NOW }, -90, 40);
+    const sameKey = point({ objectid: 'spc-x', type: 'hail', magnitude: '1', lsr_validtime: NOW + 60_000 });
+    const other = point({ objectid: null, type: 'hail', magnitude: '2', lsr_validtime: NOW });
+    expect(mergeReports([a, sameId], [sameKey, other])).toEqual([a, other]);
+  });
+
+  test.each([
+    ['1h', ['edge', 'future', 'text']],
+    ['3h', ['edge', 'future', 'text', 'old']],
+    ['2h', []],
+  ])('window %s keeps %j', (window, names) => {
+    const reports = [
+      point({ name: 'edge', lsr_validtime: NOW - 3_600_000 }),
+      point({ name: 'future', lsr_validtime: NOW + 600_000 }),
+      point({ name: 'text', valid_time: '2026-06-15T19:30:00Z' }),
+      point({ name: 'old', lsr_validtime: NOW - 3_600_001 }),
+      point({ name: 'none' }),
+    ];
+    expect(filterByTime(reports, window).map((report) => report.properties?.name)).toEqual(names);
+  });
+});
+
+describe('fetching', () => {
+  const service = () => StormReportsService.getInstance();
+
+  test('both sources are read, classified, merged and cut to the window', async () => {
+    serve(LSR, { 'today_hail.csv': readProjectText('spc/hail_cases.csv'), 'today_wind.csv': readProjectText('spc/wind_cases.csv'), 'today_torn.csv': readProjectText('spc/torn_cases.csv') });
+    const reports = await service().fetchReports('24h');
+
+    expect(request).toHaveBeenCalledTimes(7);
+    expect(request).toHaveBeenCalledWith(LSR_URL, expect.objectContaining({ timeoutMs: 5_000, headers: { 'User-Agent': expect.stringMatching(/^\(Nimbalo, .*\)$/) } }));
+    expect(request).toHaveBeenCalledWith('https://spc.test/climo/reports/yesterday_torn.csv', expect.objectContaining({ timeoutMs: 5_000, responseType: 'text' }));
+
+    const byLoc = Object.fromEntries(reports.map((report) => [String(report.properties?.loc_desc), report.properties ?? {}]));
+    // The SPC "BIG" row duplicates map-server object 101 and is dropped; the repeated id 101 too.
+    expect(byLoc.BIG).toBeUndefined();
+    expect(byLoc.REPEAT).toBeUndefined();
+    expect(byLoc['2 N BIG']).toMatchObject({ type: 'hail', magnitude: '1.75', markerLabel: '1¾"', wfo: 'ICT' });
+    expect(byLoc.WIND).toMatchObject({ type: 'wind', magnitude: '58', markerLabel: '58', markerIcon: '' });
+    expect(byLoc.COAST).toMatchObject({ type: 'tornado', markerIcon: 'tornado' });
+    expect(byLoc.GLAZE).toMatchObject({ type: 'freezing_rain', markerLabel: '0.25"', markerIcon: 'freezing_rain' });
+    expect(byLoc.PELLET).toMatchObject({ type: 'snow', markerLabel: '1.5"', markerIcon: '' });
+    // Dense Fog is 34 h old.
+    expect(byLoc.MISTY).toBeUndefined();
+
+    expect(byLoc['Ames, IA']).toEqual({
+      objectid: 'spc-today-hail-1210-IA-STORY-Ames, IA-42.03--93.62-100',
+      id: 'spc-today-hail-1210-IA-STORY-Ames, IA-42.03--93.62-100',
+      source: 'SPC',
+      type: 'hail',
+      reportType: 'Hail',
+      descript: 'Hail',
+      magnitude: '1',
+      units: ' inches',
+      loc_desc: 'Ames, IA',
+      city: 'Ames, IA',
+      county: 'STORY',
+      state: 'IA',
+      time: '1210',
+      lsr_validtime: Date.parse('2026-06-15T12:10:00Z'),
+      valid_time: Date.parse('2026-06-15T12:10:00Z'),
+      remarks: 'QUARTER "HALF DOLLAR" REPORT',
+      markerLabel: '1"',
+      markerIcon: '',
+    });
+    expect(byLoc.SMALL).toBeUndefined();
+    expect(byLoc.SHORTTIME).toBeUndefined();
+    expect(byLoc.NOWHERE).toBeUndefined();
+    expect(byLoc.TWISTER).toMatchObject({ descript: 'Tornado EF2', magnitude: '', units: '', markerIcon: 'tornado', markerLabel: '' });
+    expect(byLoc.UNRATED.descript).toBe('Tornado');
+    expect(byLoc.BLANK.descript).toBe('Tornado');
+    expect(byLoc.TREES).toMatchObject({ magnitude: '', descript: 'Tstm Wnd Dmg', units: '', markerLabel: '', markerIcon: 'wind' });
+    expect(byLoc.GUST).toMatchObject({ magnitude: '65', descript: 'Tstm Wnd Gst', units: ' mph', markerLabel: '65', markerIcon: '' });
+    // The three missing files answered 404 and were skipped one by one.
+    expect(warn.mock.calls.filter(([text]) => text === '[StormReportsService] SPC report fetch skipped:')).toHaveLength(3);
+    expect(String(warn.mock.calls[0][1])).toMatch(/^Error: SPC yesterday_torn\.csv HTTP 404$/);
+  });
+
+  test('the recorded SPC files give their rows, hail under an inch dropped', async () => {
+    serve({}, {
+      'today_hail.csv': readRecordedText('spc/siphon_180615_rpts_filtered_hail.csv'),
+      'today_wind.csv': readRecordedText('spc/siphon_180615_rpts_filtered_wind.csv'),
+      'today_torn.csv': readRecordedText('spc/siphon_180615_rpts_filtered_torn.csv'),
+    });
+    const reports = await service().fetchReports('24h');
+    const rows = (name: string) => parseSpcCsv(readRecordedText(`spc/siphon_180615_rpts_filtered_${name}.csv`));
+    const hailKept = rows('hail').filter((row) => Number(row.Size) >= 100);
+    const count = (type: string) => reports.filter((report) => report.properties?.type === type).length;
+    expect(count('hail')).toBe(new Set(hailKept.map((row) => `${row.Lat}|${row.Lon}|${row.Time}|${row.Size}`)).size);
+    expect(count('tornado')).toBeGreaterThan(0);
+    expect(count('wind')).toBeGreaterThan(0);
+    expect(reports.every((report) => report.properties?.source === 'SPC')).toBe(true);
+  });
+
+  test('one source down leaves the other; a body without features gives nothing', async () => {
+    serve(new HttpError('http', 'HTTP 503', { url: LSR_URL, status: 503, attempts: 1 }), { 'today_wind.csv': readProjectText('spc/wind_cases.csv') });
+    expect((await service().fetchReports('24h')).map((report) => report.properties?.loc_desc)).toEqual(['TREES', 'GUST']);
+    expect(warn).toHaveBeenCalledWith('[StormReportsService] NOAA report fetch skipped:', new Error('NOAA LSR HTTP 503'));
+
+    service().clearCache();
+    serve({ type: 'FeatureCollection' }, {});
+    await expect(service().fetchReports('24h', true)).resolves.toEqual([]);
+  });
+
+  test('kept 15 minutes and cut per call; calls during a fetch join it', async () => {
+    serve(LSR, {});
+    const [a, b] = await Promise.all([service().fetchReports('24h'), service().fetchReports('1h', true)]);
+    expect(request).toHaveBeenCalledTimes(7);
+    expect(a.length).toBeGreaterThan(b.length);
+    jest.setSystemTime(NOW + 899_999);
+    expect(await service().fetchReports('24h')).toHaveLength(a.length);
+    expect(request).toHaveBeenCalledTimes(7);
+    jest.setSystemTime(NOW + 900_000);
+    await service().fetchReports('24h');
+    expect(request).toHaveBeenCalledTimes(14);
+  });
+
+  test('with both sources down the previous list stays; without one the list is empty', async () => {
+    serve(new Error('offline'), {});
+    await expect(service().fetchReports('24h')).resolves.toEqual([]);
+    serve(LSR, {});
+    const first = await service().fetchReports('24h', true);
+    serve(new Error('offline'), {});
+    await expect(service().fetchReports('24h', true)).resolves.toEqual(first);
+  });
+});
+
+describe('store', () => {
+  test.each([
+    [['all'], 'hail', ['hail']],
+    [['hail'], 'wind', ['hail', 'wind']],
+    [['hail'], 'hail', ['all']],
+    [['hail', 'wind'], 'all', ['all']],
+    [[], 'all', ['all']],
+  ])('%j toggled by %s gives %j', (selected, type, next) => {
+    expect(toggledReportTypes(selected, type)).toEqual(next);
+  });
+
+  test('actions keep error and loading in step', () => {
+    const store = useStormReportsStore.getState();
+    act(() => store.setLoading(true));
+    act(() => store.setError('down'));
+    expect(useStormReportsStore.getState()).toMatchObject({ isLoading: false, error: 'down' });
+    act(() => store.setReports([point({ type: 'hail' })]));
+    expect(useStormReportsStore.getState()).toMatchObject({ error: null, reports: [expect.anything()] });
+    act(() => store.setError(null));
+    act(() => store.clearReports());
+    expect(useStormReportsStore.getState()).toMatchObject({ reports: [], error: null });
+  });
+
+  test('only the two filters are written, at version 0', async () => {
+    await act(() => useStormReportsStore.persist.rehydrate());
+    act(() => {
+      useStormReportsStore.getState().toggleReportType('hail');
+      useStormReportsStore.getState().setTimeFilter('24h');
+      useStormReportsStore.getState().setReports([point({ type: 'hail' })]);
+    });
+    await jest.runOnlyPendingTimersAsync();
+    const stored = JSON.parse(String(await storage.getItem(STORM_REPORTS_STORE_KEY)));
+    expect(stored).toEqual({ state: { selectedTypes: ['hail'], timeFilter: '24h' }, version: 0 });
+  });
+});
