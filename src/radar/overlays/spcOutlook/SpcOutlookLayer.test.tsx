@@ -7,7 +7,7 @@ import { mapRecorder, type GeoJsonFeatureCollection } from '@/platform/map';
 import { useRefreshSchedulerStore } from '../../core/refresh/useRefreshSchedulerStore';
 import { MapView } from '../../core/map/MapView';
 import { useLayersStore } from '../../stores/useLayersStore';
-import * as outlooks from '@/outlooks/spcOutlooks';
+import * as outlooks from '@/outlooks/spcOutlookShapes';
 import { SpcOutlookLayer } from './SpcOutlookLayer';
 import { SPC_OUTLOOK_REFRESH_MS } from './useSpcOutlookData';
 

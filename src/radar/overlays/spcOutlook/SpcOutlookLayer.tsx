@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
-import { splitSpcOutlookByHatch, useSpcStore } from '@/outlooks/spcOutlooks';
+import { splitSpcOutlookByHatch } from '@/outlooks/spcOutlookShapes';
+import { useSpcStore } from '@/outlooks/spcOutlooks';
 import { FillLayer, Images, LineLayer, ShapeSource } from '@/platform/map';
 
 import { useRadarTapHandler } from '../../tap/tapCoordinator';
