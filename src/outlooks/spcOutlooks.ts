@@ -1,44 +1,194 @@
-import { create } from 'zustand';
-
+import { getServiceBaseUrl, joinServiceUrl } from '@/config';
+import { NOAA_FETCH_HEADERS } from '@/cache/requestHeaders';
+import { httpGetJson, isHttpError } from '@/platform/http';
 import type { GeoJsonFeatureCollection } from '@/platform/map';
+import { createPersistedStore } from '@/stores/createPersistedStore';
 import { registerReset } from '@/stores/resetRegistry';
 
-export type SpcOutlookDay = 'day1' | 'day2' | 'day3' | string;
-/** "cat" is the categorical outlook; "torn", "wind" and "hail" its companions. */
-export type SpcOutlookHazard = 'cat' | 'torn' | 'wind' | 'hail' | string;
+import { processOutlookData } from './spcOutlookShapes';
+
+export { extractCigLevel, processOutlookData, splitSpcOutlookByHatch, type SpcHatchSplit } from './spcOutlookShapes';
+
+export type SpcOutlookDay = 'day1' | 'day2' | 'day3' | 'day4' | 'day5' | 'day6' | 'day7' | 'day8' | string;
+/** "cat" is the categorical outlook; "torn", "wind" and "hail" its companions; "prob" any severe. */
+export type SpcOutlookHazard = 'cat' | 'torn' | 'wind' | 'hail' | 'prob' | string;
 
 interface SpcState {
   outlookData: GeoJsonFeatureCollection | null;
   selectedDay: SpcOutlookDay;
   selectedHazard: SpcOutlookHazard;
+  isLoading: boolean;
+  error: string | null;
+  lastUpdate: number | null;
+  setOutlookData: (collection: GeoJsonFeatureCollection | null) => void;
+  setLoading: (flag: boolean) => void;
+  setError: (text: string | null) => void;
+  clearOutlookData: () => void;
+  setSelectedDay: (day: SpcOutlookDay) => void;
+  setSelectedHazard: (hazard: SpcOutlookHazard) => void;
 }
 
-export const useSpcStore = create<SpcState>()(() => ({ outlookData: null, selectedDay: 'day1', selectedHazard: 'cat' }));
+export const SPC_STORE_KEY = 'mapbox-radar-v2-spc-storage';
 
-type OutlookLoader = (day: SpcOutlookDay, hazard: SpcOutlookHazard) => Promise<GeoJsonFeatureCollection>;
+/** The outlook view's state; only the chosen day and product outlive the app. */
+export const useSpcStore = createPersistedStore<SpcState, Pick<SpcState, 'selectedDay' | 'selectedHazard'>>(
+  (set) => ({
+    outlookData: null,
+    selectedDay: 'day1',
+    selectedHazard: 'cat',
+    isLoading: false,
+    error: null,
+    lastUpdate: null,
+    setOutlookData: (collection) => set({ outlookData: collection, lastUpdate: Date.now(), error: null }),
+    setLoading: (flag) => set({ isLoading: flag }),
+    setError: (text) => set({ error: text, isLoading: false }),
+    clearOutlookData: () => set({ outlookData: null, error: null }),
+    setSelectedDay: (day) => set({ selectedDay: day }),
+    setSelectedHazard: (hazard) => set({ selectedHazard: hazard }),
+  }),
+  { name: SPC_STORE_KEY, partialize: ({ selectedDay, selectedHazard }) => ({ selectedDay, selectedHazard }) },
+);
 
-// The outlook download comes with the outlooks service; until then the overlay's data hook
-// hands its loader in here, and without one nothing can be fetched.
-let loader: OutlookLoader | null = null;
-const inFlight = new Map<string, Promise<GeoJsonFeatureCollection>>();
-
-export const SpcService = {
-  setOutlookLoader(next: OutlookLoader | null): void {
-    loader = next;
-    inFlight.clear();
+/** Day, then product, then the path on the outlook centre's site; prefetching follows this order. */
+export const SPC_OUTLOOK_URLS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  day1: {
+    cat: '/products/outlook/day1otlk_cat.lyr.geojson',
+    torn: '/products/outlook/day1otlk_torn.lyr.geojson',
+    wind: '/products/outlook/day1otlk_wind.lyr.geojson',
+    hail: '/products/outlook/day1otlk_hail.lyr.geojson',
   },
-  /** The processed outlook of a day and hazard; shares a request in flight; throws when it fails. */
-  fetchOutlook(day: SpcOutlookDay, hazard: SpcOutlookHazard): Promise<GeoJsonFeatureCollection> {
-    if (!loader) return Promise.reject(new Error('No convective outlook source'));
-    const key = `${day}:${hazard}`;
-    const pending = inFlight.get(key) ?? loader(day, hazard).finally(() => inFlight.delete(key));
-    inFlight.set(key, pending);
-    return pending;
+  day2: {
+    cat: '/products/outlook/day2otlk_cat.lyr.geojson',
+    torn: '/products/outlook/day2otlk_torn.lyr.geojson',
+    wind: '/products/outlook/day2otlk_wind.lyr.geojson',
+    hail: '/products/outlook/day2otlk_hail.lyr.geojson',
   },
+  day3: { cat: '/products/outlook/day3otlk_cat.lyr.geojson', prob: '/products/outlook/day3otlk_prob.lyr.geojson' },
+  day4: { prob: '/products/exper/day4-8/day4prob.lyr.geojson' },
+  day5: { prob: '/products/exper/day4-8/day5prob.lyr.geojson' },
+  day6: { prob: '/products/exper/day4-8/day6prob.lyr.geojson' },
+  day7: { prob: '/products/exper/day4-8/day7prob.lyr.geojson' },
+  day8: { prob: '/products/exper/day4-8/day8prob.lyr.geojson' },
 };
 
+export const SPC_CACHE_TTL_MS = 900_000;
+const REQUEST_TIMEOUT_MS = 30_000;
+const RETRY_DELAY_MS = 600;
+const RETRY_STATUSES = [429, 502, 503, 504];
+
+const emptyCollection = (): GeoJsonFeatureCollection => ({ type: 'FeatureCollection', features: [] });
+const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
+
+interface CacheEntry {
+  data: GeoJsonFeatureCollection;
+  timestamp: number;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The app's one source of the convective outlooks, kept 15 minutes in memory. */
+export class SpcService {
+  private static instance: SpcService | null = null;
+
+  static getInstance(): SpcService {
+    SpcService.instance ??= new SpcService();
+    return SpcService.instance;
+  }
+
+  private readonly cache = new Map<string, CacheEntry>();
+  private readonly fetchPromises = new Map<string, Promise<GeoJsonFeatureCollection>>();
+
+  /** The product served for a day: the asked one, else "prob", else "cat"; null for an unknown day. */
+  resolveHazardForDay(day: string, hazard: string): string | null {
+    const products = hasOwn(SPC_OUTLOOK_URLS, day) ? SPC_OUTLOOK_URLS[day] : undefined;
+    if (!products) return null;
+    if (hasOwn(products, hazard)) return hazard;
+    if (products.prob) return 'prob';
+    if (products.cat) return 'cat';
+    return Object.keys(products)[0] ?? null;
+  }
+
+  peekCachedOutlook(day: string, hazard: string): GeoJsonFeatureCollection | null {
+    const resolved = this.resolveHazardForDay(day, hazard);
+    return resolved ? (this.cache.get(`${day}-${resolved}`)?.data ?? null) : null;
+  }
+
+  clearCache(): void {
+    this.cache.clear();
+  }
+
+  async fetchOutlook(day: SpcOutlookDay, hazard: SpcOutlookHazard, force = false): Promise<GeoJsonFeatureCollection> {
+    const resolved = this.resolveHazardForDay(day, hazard);
+    if (!resolved) return emptyCollection();
+    const key = `${day}-${resolved}`;
+    const cached = this.cache.get(key);
+    if (!force && cached && Date.now() - cached.timestamp < SPC_CACHE_TTL_MS) return cached.data;
+    const pending = this.fetchPromises.get(key);
+    if (pending) return pending;
+
+    const request = this.fetchOutlookData(day, resolved);
+    this.fetchPromises.set(key, request);
+    try {
+      const data = await request;
+      this.cache.set(key, { data, timestamp: Date.now() });
+      return data;
+    } catch (error) {
+      const stale = this.cache.get(key);
+      if (stale) {
+        console.warn(`[SpcService] Using stale cache for ${key} after fetch error`);
+        return stale.data;
+      }
+      throw error;
+    } finally {
+      this.fetchPromises.delete(key);
+    }
+  }
+
+  /** Loads the given pair first, then warms every other pair in the background; never fails. */
+  async prefetchAll(day?: SpcOutlookDay, hazard?: SpcOutlookHazard): Promise<void> {
+    let first: string | null = null;
+    if (day && hazard) {
+      const resolved = this.resolveHazardForDay(day, hazard);
+      first = resolved ? `${day}-${resolved}` : null;
+      await this.fetchOutlook(day, hazard).catch(() => undefined);
+    }
+    for (const [otherDay, products] of Object.entries(SPC_OUTLOOK_URLS)) {
+      for (const product of Object.keys(products)) {
+        if (`${otherDay}-${product}` === first) continue;
+        void this.fetchOutlook(otherDay, product).catch(() => undefined);
+      }
+    }
+  }
+
+  private async fetchOutlookData(day: string, hazard: string): Promise<GeoJsonFeatureCollection> {
+    const path = SPC_OUTLOOK_URLS[day]?.[hazard];
+    if (!path) return emptyCollection();
+    const url = joinServiceUrl(getServiceBaseUrl('spcBaseUrl'), path);
+    const candidates = url.includes('.lyr.geojson') ? [url, url.replace('.lyr.geojson', '.nolyr.geojson')] : [url];
+    let lastError: unknown = null;
+    for (const candidate of candidates) {
+      for (let attempt = 1; attempt <= 2; attempt += 1) {
+        try {
+          const body = await httpGetJson(candidate, { headers: { ...NOAA_FETCH_HEADERS }, timeoutMs: REQUEST_TIMEOUT_MS });
+          return processOutlookData(body, day, hazard);
+        } catch (error) {
+          if (isHttpError(error) && error.kind === 'http') {
+            lastError = new Error(`HTTP ${error.status}: ${error.message}`);
+            if (!RETRY_STATUSES.includes(error.status ?? 0)) break;
+          } else {
+            lastError = error;
+          }
+          if (attempt === 1) await sleep(RETRY_DELAY_MS);
+        }
+      }
+    }
+    console.error(`[SpcService] Error fetching ${day} ${hazard}:`, lastError);
+    throw lastError instanceof Error ? lastError : new Error('Failed to fetch SPC outlook');
+  }
+}
+
 registerReset('spcOutlooks', () => {
-  useSpcStore.setState(useSpcStore.getInitialState());
-  loader = null;
-  inFlight.clear();
+  useSpcStore.setState({ outlookData: null, selectedDay: 'day1', selectedHazard: 'cat', isLoading: false, error: null, lastUpdate: null });
+  SpcService.getInstance().clearCache();
+  (SpcService as unknown as { instance: SpcService | null }).instance = null;
 });

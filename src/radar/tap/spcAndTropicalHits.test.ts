@@ -66,7 +66,7 @@ describe('convective outlook at a point', () => {
     const loader = jest.fn(async (_day: string, hazard: string) => fc(...(companions[hazard] ?? [])));
     beforeEach(() => {
       loader.mockClear();
-      SpcService.setOutlookLoader(loader);
+      jest.spyOn(SpcService.getInstance(), 'fetchOutlook').mockImplementation(loader);
     });
 
     test('day 1 without its own hatch borrows the highest companion hatch and carries the probabilities', async () => {
@@ -86,7 +86,7 @@ describe('convective outlook at a point', () => {
     });
 
     test('a failed companion leaves its values null and the hit is still delivered', async () => {
-      SpcService.setOutlookLoader(async (_day, hazard) => {
+      jest.spyOn(SpcService.getInstance(), 'fetchOutlook').mockImplementation(async (_day, hazard) => {
         if (hazard === 'torn') throw new Error('offline');
         return fc(...companions[hazard]);
       });

@@ -90,7 +90,7 @@ export async function buildSpcTapFeature(
   const companions = await Promise.all(
     COMPANION_HAZARDS.map(async (hazard) => {
       try {
-        const outlook = await SpcService.fetchOutlook(selectedDay, hazard);
+        const outlook = await SpcService.getInstance().fetchOutlook(selectedDay, hazard);
         const list = outlook?.features ?? [];
         return { hazard, regular: findBestRegularFeatureAtPoint(list, coordinate), cig: findBestCigFeatureAtPoint(list, coordinate) };
       } catch {

@@ -1,0 +1,56 @@
+import assert from 'node:assert/strict';
+
+import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntilUncovered } from './harness';
+
+type ProbeMap = {
+  loaded(): boolean;
+  getSource(id: string): unknown;
+  getLayersOrder(): string[];
+  querySourceFeatures(id: string): { properties: Record<string, unknown> }[];
+  getPaintProperty(id: string, key: string): unknown;
+};
+
+// The replay server answers the day-1 outlooks with the recordings of 28 October 2026; the
+// tornado one holds a conditional-intensity area over Minnesota and Wisconsin.
+const storage = {
+  '@onboarding_completed': 'true',
+  '@has_launched': 'true',
+  '@whats_new_last_seen_version': appVersion(),
+  ...DEFAULT_PLACE_STORAGE,
+  'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { spcOutlook: true, warnings: false, specialWeatherStatements: false }, version: 0 }),
+  'mapbox-radar-v2-spc-storage': JSON.stringify({ state: { selectedDay: 'day1', selectedHazard: 'torn' }, version: 0 }),
+  'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: 45.1, longitude: -92.8 }, zoom: 5.6 }, version: 0 }),
+};
+
+test('the recorded tornado outlook draws its areas with the CIG1 hatch over them', async () => {
+  const page = await openApp('/radar', { storage, colorScheme: 'dark', clock: new Date('2026-10-28T18:00:00Z') });
+  await page.getByTestId('radar-screen').waitFor();
+  await page.waitForFunction(() => {
+    const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    return Boolean(map?.loaded() && map.getSource('spc-outlook-cig1-source') && map.querySourceFeatures('spc-outlook-cig1-source').length > 0);
+  });
+  await waitUntilUncovered(page, 'map-tool-share');
+  await page.waitForTimeout(800);
+  const seen = await page.evaluate(() => {
+    const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    return {
+      base: [...new Set(map.querySourceFeatures('spc-outlook-source').map((f) => String(f.properties.LABEL)))].sort(),
+      cig1: [...new Set(map.querySourceFeatures('spc-outlook-cig1-source').map((f) => String(f.properties.LABEL)))].sort(),
+      order: map.getLayersOrder(),
+      pattern: map.getPaintProperty('spc-outlook-cig1-fill', 'fill-pattern'),
+    };
+  });
+  assert.deepEqual(seen.base, ['0.02', '0.05']);
+  assert.deepEqual(seen.cig1, ['CIG1']);
+  assert.equal(seen.pattern, 'spc-hatch-cig1');
+  const at = (id: string) => {
+    const index = seen.order.indexOf(id);
+    assert.ok(index >= 0, `layer ${id} on the map`);
+    return index;
+  };
+  // Bottom-up: base fill, its hatches directly over it, all under the radar; outlines under their anchor.
+  assert.ok(at('spc-outlook-fill') < at('spc-outlook-cig1-fill') && at('spc-outlook-cig3-fill') < at('anchor-radar'));
+  assert.equal(at('spc-outlook-cig1-fill'), at('spc-outlook-fill') + 1);
+  assert.ok(at('spc-outlook-cig1-line') < at('spc-outlook-line') && at('spc-outlook-line') < at('anchor-outlines'));
+  await screenshot(page, 'radar-spc-outlook-torn-dark');
+});
