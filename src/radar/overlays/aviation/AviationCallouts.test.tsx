@@ -12,6 +12,7 @@ import { useCalloutsStore } from '../../stores/useCalloutsStore';
 import { normalizeFeatures as normalizeCwa } from './cwaService';
 import { normalizeFeatures as normalizeSigmets } from './sigmetsService';
 
+/* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/ui/testing/vectorIconsMock').Ionicons);
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('@/ui/testing/vectorIconsMock').MaterialCommunityIcons);
 
