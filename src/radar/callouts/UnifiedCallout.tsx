@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 
+import { CwaCallout, SigmetCallout } from '../overlays/aviation/AviationCallouts';
 import { CanlCallout } from '../overlays/canl/CanlCallout';
 import { CpcOutlookCallout } from '../overlays/cpcOutlook/CpcOutlookCallout';
 import { HeatRiskCallout, type OverlayCalloutProps } from '../overlays/heatRisk/HeatRiskCallout';
@@ -64,6 +65,11 @@ export function UnifiedCallout() {
       return <MesoscaleDiscussionCallout discussion={entry.feature} coordinate={entry.coordinate} onClose={clearFeatures} {...paging} />;
     case 'wpcMpd':
       return <WpcMpdCallout feature={entry.feature} coordinate={entry.coordinate} onDismiss={clearFeatures} {...paging} />;
+    // The bubble's marker puts its bottom centre on the hit.
+    case 'sigmet':
+      return <SigmetCallout feature={entry.feature} coordinate={entry.coordinate} onClose={clearFeatures} {...paging} />;
+    case 'cwa':
+      return <CwaCallout feature={entry.feature} coordinate={entry.coordinate} onClose={clearFeatures} {...paging} />;
     default:
       break;
   }
