@@ -254,6 +254,12 @@ export function isNhcAtcfStormId(stormId: unknown): boolean {
   return typeof stormId === 'string' && /^(al|ep|cp)\d{6}$/i.test(stormId.trim());
 }
 
+/** Storms whose discussions the app can open: the hurricane centre's and the typhoon centre's ids. */
+export function tropicalStormSupportsDiscussions(stormId: unknown): boolean {
+  if (typeof stormId !== 'string' || stormId.trim() === '') return false;
+  return /^(sh|wp|io|sp)\d{6}$/i.test(stormId.trim()) || isNhcAtcfStormId(stormId);
+}
+
 const NHC_SOURCES = new Set(['NHC', 'NHC_GIS', 'NHC_KMZ', 'NHC_SHAPEFILE']);
 
 export function isNhcTropicalDataSource(dataSource: unknown): boolean {

@@ -1,0 +1,96 @@
+import { useCallback, useEffect, useRef } from 'react';
+
+import { type ActiveStorm, type TropicalForecastData, tropicalService } from '@/tropical/tropicalService';
+
+import { useRadarScheduledRefresh } from '../../core/refresh/useRadarScheduledRefresh';
+import type { RadarRefreshRequest } from '../../core/refresh/useRefreshSchedulerStore';
+import { type TropicalForecastRecord, useTropicalStore, useTropicalStoreHydrated } from './useTropicalStore';
+
+export const TROPICAL_FORECAST_REFRESH_MS = 120_000;
+
+/** Trimmed, upper-cased ids, empties dropped, sorted by char code and joined with "|". */
+export function activeStormIdSignature(storms: readonly ActiveStorm[] | null | undefined): string {
+  return (storms ?? [])
+    .map((storm) => String(storm?.stormId ?? storm?.id ?? '').trim().toUpperCase())
+    .filter((id) => id !== '')
+    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+    .join('|');
+}
+
+export const activeStormIdSignatureFromForecast = (data: TropicalForecastRecord | null | undefined): string => activeStormIdSignature(data?.activeStorms);
+
+const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
+
+/** Keeps the forecast of every active storm in the store while the forecast layer is mounted. */
+export function useTropicalForecastData(enabled: boolean): void {
+  const hydrated = useTropicalStoreHydrated();
+  const effective = enabled && hydrated;
+  const forecastData = useTropicalStore((s) => s.forecastData);
+  const remembered = useRef({ lastUpdated: '', signature: '' });
+
+  useEffect(() => {
+    remembered.current = { lastUpdated: forecastData?.lastUpdated ?? '', signature: activeStormIdSignatureFromForecast(forecastData) };
+  }, [forecastData]);
+
+  const fetchForecast = useCallback(async () => {
+    const { setLoading, setError, setForecastData } = useTropicalStore.getState();
+    setLoading(true);
+    setError(null);
+    try {
+      const data: TropicalForecastData = await tropicalService.fetchTropicalData(true);
+      remembered.current = { lastUpdated: data.lastUpdated ?? '', signature: activeStormIdSignatureFromForecast(data) };
+      setForecastData(data);
+    } catch (error) {
+      console.warn('[useTropicalForecastData] Error:', error);
+      setError(messageOf(error, 'Failed to fetch tropical data'));
+    } finally {
+      useTropicalStore.getState().setLoading(false);
+    }
+  }, []);
+
+  const latestCheck = useCallback(async () => {
+    try {
+      const [timestamp, storms] = await Promise.all([tropicalService.fetchLatestTimestamp(), tropicalService.fetchActiveStorms()]);
+      const signature = activeStormIdSignature(storms);
+      const newer = !!timestamp && timestamp !== remembered.current.lastUpdated;
+      if (newer || signature !== remembered.current.signature) await fetchForecast();
+    } catch (error) {
+      console.warn('[useTropicalForecastData] Latest check error:', error);
+    }
+  }, [fetchForecast]);
+
+  useEffect(() => {
+    if (effective) void fetchForecast();
+  }, [effective, fetchForecast]);
+
+  const onRefresh = useCallback(
+    (request: RadarRefreshRequest) => void (request.reason === 'heartbeat' ? latestCheck() : fetchForecast()),
+    [fetchForecast, latestCheck],
+  );
+  useRadarScheduledRefresh({ enabled: effective, refreshMs: TROPICAL_FORECAST_REFRESH_MS, onRefresh });
+}
+
+/** Loads the outlook and the suspect areas once each time the outlook layer is mounted. */
+export function useTropicalOutlookData(enabled: boolean): void {
+  const hydrated = useTropicalStoreHydrated();
+  const effective = enabled && hydrated;
+  useEffect(() => {
+    if (!effective) return;
+    const { setLoading, setError } = useTropicalStore.getState();
+    setLoading(true);
+    setError(null);
+    void (async () => {
+      try {
+        const [outlook, jtwc] = await Promise.all([tropicalService.fetchTropicalOutlook(true), tropicalService.fetchJtwcSuspectAreas(true)]);
+        const store = useTropicalStore.getState();
+        store.setOutlookData(outlook);
+        store.setJtwcSuspectAreasData(jtwc);
+      } catch (error) {
+        console.warn('[useTropicalOutlookData] Error:', error);
+        useTropicalStore.getState().setError(messageOf(error, 'Failed to fetch tropical outlook'));
+      } finally {
+        useTropicalStore.getState().setLoading(false);
+      }
+    })();
+  }, [effective]);
+}
