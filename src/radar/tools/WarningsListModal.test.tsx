@@ -83,6 +83,15 @@ describe('WarningsListModal', () => {
     expect(titles()).toHaveLength(3);
   });
 
+  test('a row with unreadable or missing times still reads', () => {
+    const odd = { type: 'Feature', geometry: null, properties: { id: 'odd', event: 'Tornado Warning', expire: 'soon' } } as GeoJsonFeature;
+    useWarningsStore.setState({ warnings: [odd], specialWeatherStatements: [] });
+    render(<WarningsListModal visible onClose={jest.fn()} />);
+    expect(screen.getByText('Issued: N/A')).toBeTruthy();
+    expect(screen.getByText('Expires: N/A')).toBeTruthy();
+    expect(screen.getByText('Tap for details')).toBeTruthy();
+  });
+
   test('an empty list says so', () => {
     useWarningsStore.setState({ warnings: [], specialWeatherStatements: [] });
     render(<WarningsListModal visible onClose={jest.fn()} />);

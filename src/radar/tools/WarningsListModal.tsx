@@ -37,9 +37,11 @@ import {
 
 const MAX_SCALE = 1.2;
 
+// A time that cannot be read or formatted reads "N/A", never "Invalid Date".
 function safeTime(run: () => string): string {
   try {
-    return run();
+    const text = run();
+    return text.includes('Invalid Date') ? 'N/A' : text;
   } catch {
     return 'N/A';
   }

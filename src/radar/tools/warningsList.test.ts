@@ -6,8 +6,6 @@ import {
   extractDetails,
   getAlertTitle,
   getSeverityInfo,
-  getWarningCalloutLayerType,
-  getWarningCentre,
   getWarningRowKey,
   officeButtonText,
   officeCountText,
@@ -188,7 +186,7 @@ describe('texts', () => {
   });
 });
 
-describe('rows and presses', () => {
+describe('row keys', () => {
   test('a row without id or headline keeps one key per feature', () => {
     const a = alert({});
     const b = alert({});
@@ -197,22 +195,4 @@ describe('rows and presses', () => {
     expect(getWarningRowKey(alert({ headline: 'H' }))).toBe('H');
     expect(getWarningRowKey(alert({ id: 'x', headline: 'H' }))).toBe('x');
   });
-
-  test.each([
-    ['point', alert({}, { type: 'Point', coordinates: [-97, 35] } as never), [-97, 35]],
-    ['center property', alert({ center: [-90, 40] }), [-90, 40]],
-    ['first ring mean', alert({}, { type: 'Polygon', coordinates: [[[-98, 34], [-96, 34], [-96, 36], [-98, 36]]] } as never), [-97, 35]],
-    ['multipolygon', alert({}, { type: 'MultiPolygon', coordinates: [[[[-100, 30], [-98, 32]]]] } as never), [-99, 31]],
-    ['zero point', alert({}, { type: 'Point', coordinates: [0, 0] } as never), null],
-    ['out of range', alert({ center: [200, 10] }), null],
-    ['no geometry', alert({}), null],
-    ['not finite', alert({ center: [Number.NaN, 10] }), null],
-  ])('centre from %s', (_name, feature, centre) => expect(getWarningCentre(feature)).toEqual(centre));
-
-  test.each([
-    [{ p: 3 }, 'otherNwsAlert'],
-    [{ t: 'Wind Advisory' }, 'otherNwsAlert'],
-    [{ processedLabel: 'Special Weather Statement' }, 'specialWeatherStatements'],
-    [{ processedLabel: 'Tornado Warning' }, 'warnings'],
-  ])('callout layer of %j is %s', (properties, type) => expect(getWarningCalloutLayerType(alert(properties))).toBe(type));
 });

@@ -3,7 +3,6 @@ import type { GeoJsonFeature } from '@/platform/map';
 
 import { getOtherNwsAlertSortPriority } from '../overlays/otherAlerts/otherAlertsData';
 import { isConvectiveWarningTypeEnabled } from '../overlays/warnings/convectiveWarningTypes';
-import type { CalloutLayerType } from '../stores/useCalloutsStore';
 
 export type WarningsSortKey = 'severity' | 'expires' | 'issued' | 'cwa';
 export type WarningsListTab = 'convective' | 'other';
@@ -300,40 +299,4 @@ export function getWarningRowKey(alert: GeoJsonFeature): string {
     generatedKeys.set(alert, key);
   }
   return key;
-}
-
-function validCentre(lon: unknown, lat: unknown): [number, number] | null {
-  if (typeof lon !== 'number' || typeof lat !== 'number') return null;
-  if (!Number.isFinite(lon) || !Number.isFinite(lat)) return null;
-  if (Math.abs(lat) > 90 || Math.abs(lon) > 180) return null;
-  if (lon === 0 && lat === 0) return null;
-  return [lon, lat];
-}
-
-/** Where the map flies for a pressed alert, as [lon, lat], or null when none is usable. */
-export function getWarningCentre(alert: GeoJsonFeature): [number, number] | null {
-  const geometry = alert.geometry as { type?: string; coordinates?: unknown } | null | undefined;
-  const coords = geometry?.coordinates;
-  if (geometry?.type === 'Point' && Array.isArray(coords)) return validCentre(coords[0], coords[1]);
-  const center = propsOf(alert).center;
-  if (Array.isArray(center) && center.length === 2) return validCentre(center[0], center[1]);
-  let ring: unknown;
-  if (geometry?.type === 'Polygon' && Array.isArray(coords)) ring = coords[0];
-  else if (geometry?.type === 'MultiPolygon' && Array.isArray(coords)) ring = (coords[0] as unknown[] | undefined)?.[0];
-  if (!Array.isArray(ring) || ring.length === 0) return null;
-  let lon = 0;
-  let lat = 0;
-  for (const vertex of ring as unknown[]) {
-    if (!Array.isArray(vertex)) return null;
-    lon += Number(vertex[0]);
-    lat += Number(vertex[1]);
-  }
-  return validCentre(lon / ring.length, lat / ring.length);
-}
-
-export function getWarningCalloutLayerType(alert: GeoJsonFeature): CalloutLayerType {
-  const props = propsOf(alert);
-  if (present(props.p) || present(props.t)) return 'otherNwsAlert';
-  if (typeof props.processedLabel === 'string' && props.processedLabel.includes('Special Weather Statement')) return 'specialWeatherStatements';
-  return 'warnings';
 }
