@@ -1,0 +1,53 @@
+import assert from 'node:assert/strict';
+
+import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntilUncovered } from './harness';
+
+// The replayed warnings (test/fixtures/warnings) lie over southern Michigan and Ontario around
+// 07:45Z on 2026-09-02; the page's clock stands a few minutes later, while all of them are valid.
+const SAMPLES_CLOCK = new Date('2026-09-02T07:50:00Z');
+
+const SEEDED = {
+  '@onboarding_completed': 'true',
+  '@has_launched': 'true',
+  '@whats_new_last_seen_version': appVersion(),
+  ...DEFAULT_PLACE_STORAGE,
+  'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { warnings: true, specialWeatherStatements: true }, version: 0 }),
+  'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: 39, longitude: -95 }, zoom: 3.5 }, version: 0 }),
+};
+
+type ProbeMap = { loaded(): boolean; getCenter(): { lng: number; lat: number }; getZoom(): number };
+
+test('the alert list opens from the badge, sorts, narrows to an office and flies to a pressed alert', async () => {
+  const page = await openApp('/radar', { storage: SEEDED, clock: SAMPLES_CLOCK });
+  await page.getByTestId('radar-screen').waitFor();
+  await waitUntilUncovered(page, 'warning-badge');
+  await page.getByTestId('warning-badge').click();
+  const sheet = page.getByTestId('warnings-list-sheet');
+  await sheet.waitFor();
+  await page.getByText(/^Active Alerts \([1-9]\d*\)$/).waitFor();
+  await screenshot(page, 'radar-warnings-list-open');
+
+  await page.getByText('Expires', { exact: true }).click();
+  await page.getByText('Expires ↑').waitFor();
+  await page.getByText('Expires ↑').click();
+  await page.getByText('Expires ↓').waitFor();
+
+  const officeButton = page.getByLabel('Open CWA filter dropdown');
+  if (await officeButton.count()) {
+    await officeButton.click();
+    await page.getByText('CWA ↑').waitFor();
+    await page.getByRole('checkbox').first().click();
+    await page.getByText(/^CWA: [A-Z]{3}$/).first().waitFor();
+    await screenshot(page, 'radar-warnings-list-office');
+    await page.getByLabel('Close CWA filter dropdown').last().click();
+  }
+
+  const before = await page.evaluate(() => ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? [])[0].getZoom());
+  await page.getByText(/^Issued: /).first().click();
+  await sheet.waitFor({ state: 'detached' });
+  await page.getByTestId('radar-callout').waitFor();
+  await page.waitForFunction(() => Math.abs(((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? [])[0].getZoom() - 9) < 0.5);
+  const after = await page.evaluate(() => ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? [])[0].getZoom());
+  assert.ok(after > before, `zoom ${before} → ${after}`);
+  await screenshot(page, 'radar-warnings-list-pressed');
+});
