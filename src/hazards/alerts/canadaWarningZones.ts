@@ -96,8 +96,15 @@ export function describeZoneNames(names: readonly string[]): string {
   return `${distinct[0]} and ${distinct.length - 1} other areas`;
 }
 
+export interface MergeZonesOptions {
+  /** Start of the merged feature's id ("canada" for the warnings, "eccc" for the other alerts). */
+  idPrefix?: string;
+  /** Further properties a merged feature carries, from its new id. */
+  extraProperties?: (id: string) => Record<string, unknown>;
+}
+
 /** The zone features of each bulletin joined into one feature, in order of first appearance. */
-export function mergeCanadaWarningZones<F extends ZoneFeature>(features: readonly F[]): F[] {
+export function mergeCanadaWarningZones<F extends ZoneFeature>(features: readonly F[], { idPrefix = 'canada', extraProperties }: MergeZonesOptions = {}): F[] {
   const groups = new Map<string, F[]>();
   for (const feature of features) {
     const key = getCanadaWarningBulletinKey(feature.properties);
@@ -116,7 +123,7 @@ export function mergeCanadaWarningZones<F extends ZoneFeature>(features: readonl
       merged.push(...members);
       continue;
     }
-    const id = `canada-${key.slice(key.indexOf('|') + 1)}`;
+    const id = `${idPrefix}-${key.slice(key.indexOf('|') + 1)}`;
     const names = members.map((member) => text(member.properties?.feature_name_en)).filter((name) => name !== '');
     const first = members[0];
     merged.push({
@@ -130,6 +137,7 @@ export function mergeCanadaWarningZones<F extends ZoneFeature>(features: readonl
         canadaZoneNames: names,
         canadaZoneCount: names.length,
         canadaMerged: true,
+        ...extraProperties?.(id),
       },
     });
   }

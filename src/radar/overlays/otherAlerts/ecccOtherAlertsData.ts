@@ -1,5 +1,4 @@
-import { describeZoneNames, getCanadaWarningBulletinKey, mergePolygonParts } from '@/hazards/alerts/canadaWarningZones';
-import type { PolygonCoordinates } from '@/hazards/alerts/polygonUnion';
+import { mergeCanadaWarningZones, type ZoneFeature } from '@/hazards/alerts/canadaWarningZones';
 import type { GeoJsonFeature } from '@/platform/map';
 
 import {
@@ -24,12 +23,6 @@ export interface EcccAlertInput {
 const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
 
 const isPolygonal = (feature: EcccAlertInput) => feature.geometry?.type === 'Polygon' || feature.geometry?.type === 'MultiPolygon';
-
-function polygonParts(geometry: GeoJsonFeature['geometry']): PolygonCoordinates[] {
-  if (geometry?.type === 'Polygon') return [geometry.coordinates as PolygonCoordinates];
-  if (geometry?.type === 'MultiPolygon') return [...(geometry.coordinates as PolygonCoordinates[])];
-  return [];
-}
 
 const priorityOf = (alert: GeoJsonFeature) => {
   const p = alert.properties?.p;
@@ -91,43 +84,8 @@ export function normalizeEcccOtherAlert(feature: EcccAlertInput, getWarningColor
 
 /** The zones of one bulletin become one feature; a union that yields nothing keeps them apart. */
 export function mergeEcccAlertsByBulletin(alerts: readonly GeoJsonFeature[]): GeoJsonFeature[] {
-  const groups = new Map<string, GeoJsonFeature[]>();
-  for (const alert of alerts) {
-    const key = getCanadaWarningBulletinKey(alert.properties);
-    const group = groups.get(key);
-    if (group) group.push(alert);
-    else groups.set(key, [alert]);
-  }
-  const out: GeoJsonFeature[] = [];
-  for (const [key, members] of groups) {
-    if (members.length === 1) {
-      out.push(members[0]);
-      continue;
-    }
-    const geometry = mergePolygonParts(members.flatMap((member) => polygonParts(member.geometry)));
-    if (!geometry) {
-      out.push(...members);
-      continue;
-    }
-    const id = `eccc-${key.slice(key.indexOf('|') + 1)}`;
-    const names = members.map((member) => text(member.properties?.feature_name_en)).filter((name) => name !== '');
-    const first = members[0];
-    out.push({
-      ...first,
-      id,
-      geometry,
-      properties: {
-        ...first.properties,
-        id,
-        i: id,
-        canadaZoneNames: names,
-        canadaZoneCount: names.length,
-        canadaMerged: true,
-        areaDesc: describeZoneNames(names),
-      },
-    });
-  }
-  return out;
+  // The other alerts are told apart by their "i" as well as their id.
+  return mergeCanadaWarningZones(alerts as (GeoJsonFeature & ZoneFeature)[], { idPrefix: 'eccc', extraProperties: (id) => ({ i: id }) });
 }
 
 /** The collection's features as the overlay shows them: active non-convective polygons, one per bulletin, by rank. */
