@@ -1,0 +1,62 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntilUncovered } from './harness';
+
+type ProbeMap = {
+  loaded(): boolean;
+  getSource(id: string): unknown;
+  querySourceFeatures(id: string): unknown[];
+  project(lngLat: [number, number]): { x: number; y: number };
+};
+
+const seeded = (layers: Record<string, boolean>) => ({
+  '@onboarding_completed': 'true',
+  '@has_launched': 'true',
+  '@whats_new_last_seen_version': appVersion(),
+  ...DEFAULT_PLACE_STORAGE,
+  'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { warnings: false, convectiveWatches: false, radar: false, ...layers }, version: 0 }),
+  'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: 37.5, longitude: -96 }, zoom: 3.3 }, version: 0 }),
+});
+
+async function openRadar(storage: Record<string, string>, source: string): Promise<Page> {
+  const page = await openApp('/radar', { storage, colorScheme: 'dark' });
+  await page.getByTestId('radar-screen').waitFor();
+  await page.waitForFunction((id) => {
+    const maps = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    return maps.length > 0 && maps[0].loaded() && Boolean(maps[0].getSource(id));
+  }, source);
+  await waitUntilUncovered(page, 'map-tool-share');
+  // The overlay's answer arrives and is drawn.
+  await page.waitForTimeout(1500);
+  return page;
+}
+
+async function tapAt(page: Page, lngLat: [number, number]) {
+  const box = await page.getByTestId('radar-map').boundingBox();
+  assert.ok(box, 'radar map on screen');
+  const point = await page.evaluate((at) => {
+    const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    return map.project(at);
+  }, lngLat);
+  await page.mouse.click(box.x + point.x, box.y + point.y);
+}
+
+const text = async (page: Page, id: string) => ((await page.getByTestId(id).first().textContent()) ?? '').trim();
+
+test('the day 1 precipitation amounts, a tap in nested areas showing the largest amount', async () => {
+  const page = await openRadar(seeded({ wpcQpf: true }), 'wpc-qpf-source');
+  await screenshot(page, 'radar-wpc-qpf');
+  await tapAt(page, [-98, 38]);
+  await page.getByTestId('wpc-qpf-callout').waitFor();
+  assert.equal(await text(page, 'wpc-qpf-callout-amount'), '20.00"');
+  assert.equal(await text(page, 'wpc-qpf-callout-period'), 'Day 1 QPF');
+  assert.equal(await page.getByTestId('wpc-qpf-callout-valid').count(), 0);
+  await screenshot(page, 'radar-wpc-qpf-callout');
+  await page.getByTestId('wpc-qpf-callout').getByRole('button', { name: /close/i }).first().click();
+  await tapAt(page, [-104, 41]);
+  await page.getByTestId('wpc-qpf-callout').waitFor();
+  assert.equal(await text(page, 'wpc-qpf-callout-amount'), '0.25"');
+  assert.equal(await text(page, 'wpc-qpf-callout-valid'), '12Z 12/28/2026 - 12Z 12/29/2026');
+});
