@@ -7,6 +7,7 @@ import { CanlCallout } from '../overlays/canl/CanlCallout';
 import { CpcOutlookCallout } from '../overlays/cpcOutlook/CpcOutlookCallout';
 import { HeatRiskCallout, type OverlayCalloutProps } from '../overlays/heatRisk/HeatRiskCallout';
 import { WpcQpfFeatureCallout } from '../overlays/qpf/WpcQpfCallout';
+import { WpcSurfaceFeatureCallout } from '../overlays/surfaceFronts/WpcSurfaceCallout';
 import { useCalloutsStore, type CalloutFeature, type CalloutLayerType } from '../stores/useCalloutsStore';
 import { ConvectiveWatchCallout } from './ConvectiveWatchCallout';
 import { MesoscaleDiscussionCallout, WpcMpdCallout } from './DiscussionCallouts';
@@ -17,6 +18,7 @@ const FEATURE_CARDS: Partial<Record<CalloutLayerType, (props: OverlayCalloutProp
   canl: CanlCallout,
   cpcOutlook: CpcOutlookCallout,
   wpcQpf: WpcQpfFeatureCallout,
+  wpcSurface: WpcSurfaceFeatureCallout,
 };
 
 const TITLE_KEYS = ['processedTitle', 'title', 'event', 'headline', 'name', 'label', 'LABEL'] as const;
