@@ -60,3 +60,21 @@ test('the day 1 precipitation amounts, a tap in nested areas showing the largest
   assert.equal(await text(page, 'wpc-qpf-callout-amount'), '0.25"');
   assert.equal(await text(page, 'wpc-qpf-callout-valid'), '12Z 12/28/2026 - 12Z 12/29/2026');
 });
+
+test('the day 1 surface chart, a tap on a front showing its card and a tap on a centre its own', async () => {
+  const page = await openRadar(seeded({ wpcSurface: true }), 'wpc-surface-raster-source-day1');
+  const tiles = await page.evaluate(
+    () => ((globalThis as { __nimbaloMaps?: { getSource(id: string): { tiles?: string[] } | undefined }[] }).__nimbaloMaps ?? [])[0].getSource('wpc-surface-raster-source-day1')?.tiles?.[0] ?? '',
+  );
+  assert.match(tiles, /\/natl_fcst_wx_chart\/MapServer\/export\?.*&layers=show:1,2&v=\d{4}-\d{2}-\d{2}$/);
+  await screenshot(page, 'radar-wpc-surface');
+  await tapAt(page, [-99, 40]);
+  await page.getByTestId('wpc-surface-callout').waitFor();
+  assert.equal(await text(page, 'wpc-surface-callout-feature'), 'Cold Front');
+  assert.equal(await page.getByTestId('wpc-surface-callout').getByText('Day 1 forecast chart').count(), 1);
+  await screenshot(page, 'radar-wpc-surface-callout');
+  await page.getByTestId('wpc-surface-callout').getByRole('button', { name: /close/i }).first().click();
+  await tapAt(page, [-110, 40]);
+  await page.getByTestId('wpc-surface-callout').getByText('High Pressure Center').waitFor();
+  assert.equal(await text(page, 'wpc-surface-callout-feature'), 'High');
+});
