@@ -78,3 +78,17 @@ test('the day 1 surface chart, a tap on a front showing its card and a tap on a 
   await page.getByTestId('wpc-surface-callout').getByText('High Pressure Center').waitFor();
   assert.equal(await text(page, 'wpc-surface-callout-feature'), 'High');
 });
+
+test('the day 1 winter storm severity areas, a tap in the nested area showing the minor card and "More Info" its sheet', async () => {
+  const page = await openRadar(seeded({ wpcWssi: true }), 'wpc-wssi-source');
+  await screenshot(page, 'radar-wpc-wssi');
+  await tapAt(page, [-90, 40]);
+  await page.getByTestId('wpc-wssi-callout').waitFor();
+  assert.equal(await text(page, 'wpc-wssi-callout-category'), 'Overall Impact');
+  assert.equal(await text(page, 'wpc-wssi-callout-level'), 'Minor');
+  await screenshot(page, 'radar-wpc-wssi-callout');
+  await page.getByTestId('wpc-wssi-callout-more-info').click();
+  await page.getByText(/^WSSI - Overall Impact \(Minor/).first().waitFor();
+  await page.waitForTimeout(700);
+  await screenshot(page, 'radar-wpc-wssi-sheet');
+});
