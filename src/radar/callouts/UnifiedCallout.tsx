@@ -6,6 +6,9 @@ import { CwaCallout, SigmetCallout } from '../overlays/aviation/AviationCallouts
 import { CanlCallout } from '../overlays/canl/CanlCallout';
 import { CpcOutlookCallout } from '../overlays/cpcOutlook/CpcOutlookCallout';
 import { HeatRiskCallout, type OverlayCalloutProps } from '../overlays/heatRisk/HeatRiskCallout';
+import { WpcQpfFeatureCallout } from '../overlays/qpf/WpcQpfCallout';
+import { WpcSurfaceFeatureCallout } from '../overlays/surfaceFronts/WpcSurfaceCallout';
+import { WpcWssiCallout } from '../overlays/winter/WpcWssiCallout';
 import { useCalloutsStore, type CalloutFeature, type CalloutLayerType } from '../stores/useCalloutsStore';
 import { ConvectiveWatchCallout } from './ConvectiveWatchCallout';
 import { MesoscaleDiscussionCallout, WpcMpdCallout } from './DiscussionCallouts';
@@ -15,6 +18,9 @@ const FEATURE_CARDS: Partial<Record<CalloutLayerType, (props: OverlayCalloutProp
   heatRisk: HeatRiskCallout,
   canl: CanlCallout,
   cpcOutlook: CpcOutlookCallout,
+  wpcQpf: WpcQpfFeatureCallout,
+  wpcSurface: WpcSurfaceFeatureCallout,
+  wpcWssi: WpcWssiCallout,
 };
 
 const TITLE_KEYS = ['processedTitle', 'title', 'event', 'headline', 'name', 'label', 'LABEL'] as const;

@@ -31,22 +31,27 @@ export function OverlayCalloutFrame({ testID, coordinates, width, title, subtitl
       minWidth={width}
       maxWidth={width}
       backgroundColor={CALLOUT_CARD_COLOR}
-      title={
-        <>
-          <Text allowFontScaling={false} numberOfLines={2} style={styles.title}>
-            {title}
-          </Text>
-          {subtitle ? (
-            <Text allowFontScaling={false} style={styles.subtitle}>
-              {subtitle}
-            </Text>
-          ) : null}
-        </>
-      }
+      title={<OverlayCalloutFrameTitle title={title} subtitle={subtitle} />}
       {...paging}
     >
       {children}
     </CalloutBubble>
+  );
+}
+
+/** The cards' title and optional subtitle. */
+export function OverlayCalloutFrameTitle({ title, subtitle }: { title: string; subtitle?: string }) {
+  return (
+    <>
+      <Text allowFontScaling={false} numberOfLines={2} style={styles.title}>
+        {title}
+      </Text>
+      {subtitle ? (
+        <Text allowFontScaling={false} style={styles.subtitle}>
+          {subtitle}
+        </Text>
+      ) : null}
+    </>
   );
 }
 

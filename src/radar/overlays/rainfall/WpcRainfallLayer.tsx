@@ -3,6 +3,4 @@ export function WpcRainfallLayer() {
   return null;
 }
 
-export function WpcQpfLayer() {
-  return null;
-}
+export { WpcQpfLayer } from '../qpf/WpcQpfLayer';

@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntilUncovered } from './harness';
+
+type ProbeMap = {
+  loaded(): boolean;
+  getSource(id: string): unknown;
+  querySourceFeatures(id: string): unknown[];
+  project(lngLat: [number, number]): { x: number; y: number };
+};
+
+const seeded = (layers: Record<string, boolean>) => ({
+  '@onboarding_completed': 'true',
+  '@has_launched': 'true',
+  '@whats_new_last_seen_version': appVersion(),
+  ...DEFAULT_PLACE_STORAGE,
+  'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { warnings: false, convectiveWatches: false, radar: false, ...layers }, version: 0 }),
+  'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: 37.5, longitude: -96 }, zoom: 3.3 }, version: 0 }),
+});
+
+async function openRadar(storage: Record<string, string>, source: string): Promise<Page> {
+  const page = await openApp('/radar', { storage, colorScheme: 'dark' });
+  await page.getByTestId('radar-screen').waitFor();
+  await page.waitForFunction((id) => {
+    const maps = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    return maps.length > 0 && maps[0].loaded() && Boolean(maps[0].getSource(id));
+  }, source);
+  await waitUntilUncovered(page, 'map-tool-share');
+  // The overlay's answer arrives and is drawn.
+  await page.waitForTimeout(1500);
+  return page;
+}
+
+async function tapAt(page: Page, lngLat: [number, number]) {
+  const box = await page.getByTestId('radar-map').boundingBox();
+  assert.ok(box, 'radar map on screen');
+  const point = await page.evaluate((at) => {
+    const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    return map.project(at);
+  }, lngLat);
+  await page.mouse.click(box.x + point.x, box.y + point.y);
+}
+
+const text = async (page: Page, id: string) => ((await page.getByTestId(id).first().textContent()) ?? '').trim();
+
+test('the day 1 precipitation amounts, a tap in nested areas showing the largest amount', async () => {
+  const page = await openRadar(seeded({ wpcQpf: true }), 'wpc-qpf-source');
+  await screenshot(page, 'radar-wpc-qpf');
+  await tapAt(page, [-98, 38]);
+  await page.getByTestId('wpc-qpf-callout').waitFor();
+  assert.equal(await text(page, 'wpc-qpf-callout-amount'), '20.00"');
+  assert.equal(await text(page, 'wpc-qpf-callout-period'), 'Day 1 QPF');
+  assert.equal(await page.getByTestId('wpc-qpf-callout-valid').count(), 0);
+  await screenshot(page, 'radar-wpc-qpf-callout');
+  await page.getByTestId('wpc-qpf-callout').getByRole('button', { name: /close/i }).first().click();
+  await tapAt(page, [-104, 41]);
+  await page.getByTestId('wpc-qpf-callout').waitFor();
+  assert.equal(await text(page, 'wpc-qpf-callout-amount'), '0.25"');
+  assert.equal(await text(page, 'wpc-qpf-callout-valid'), '12Z 12/28/2026 - 12Z 12/29/2026');
+});
+
+test('the day 1 surface chart, a tap on a front showing its card and a tap on a centre its own', async () => {
+  const page = await openRadar(seeded({ wpcSurface: true }), 'wpc-surface-raster-source-day1');
+  const tiles = await page.evaluate(
+    () => ((globalThis as { __nimbaloMaps?: { getSource(id: string): { tiles?: string[] } | undefined }[] }).__nimbaloMaps ?? [])[0].getSource('wpc-surface-raster-source-day1')?.tiles?.[0] ?? '',
+  );
+  assert.match(tiles, /\/natl_fcst_wx_chart\/MapServer\/export\?.*&layers=show:1,2&v=\d{4}-\d{2}-\d{2}$/);
+  await screenshot(page, 'radar-wpc-surface');
+  await tapAt(page, [-99, 40]);
+  await page.getByTestId('wpc-surface-callout').waitFor();
+  assert.equal(await text(page, 'wpc-surface-callout-feature'), 'Cold Front');
+  assert.equal(await page.getByTestId('wpc-surface-callout').getByText('Day 1 forecast chart').count(), 1);
+  await screenshot(page, 'radar-wpc-surface-callout');
+  await page.getByTestId('wpc-surface-callout').getByRole('button', { name: /close/i }).first().click();
+  await tapAt(page, [-110, 40]);
+  await page.getByTestId('wpc-surface-callout').getByText('High Pressure Center').waitFor();
+  assert.equal(await text(page, 'wpc-surface-callout-feature'), 'High');
+});
+
+test('the day 1 winter storm severity areas, a tap in the nested area showing the minor card and "More Info" its sheet', async () => {
+  const page = await openRadar(seeded({ wpcWssi: true }), 'wpc-wssi-source');
+  await screenshot(page, 'radar-wpc-wssi');
+  await tapAt(page, [-90, 40]);
+  await page.getByTestId('wpc-wssi-callout').waitFor();
+  assert.equal(await text(page, 'wpc-wssi-callout-category'), 'Overall Impact');
+  assert.equal(await text(page, 'wpc-wssi-callout-level'), 'Minor');
+  await screenshot(page, 'radar-wpc-wssi-callout');
+  await page.getByTestId('wpc-wssi-callout-more-info').click();
+  await page.getByText(/^WSSI - Overall Impact \(Minor/).first().waitFor();
+  await page.waitForTimeout(700);
+  await screenshot(page, 'radar-wpc-wssi-sheet');
+});
