@@ -36,7 +36,9 @@ const ROUTES: [route: string, screen: string][] = [
 
 for (const [route, screen] of ROUTES) {
   test(`${route} shows screen-${screen}`, async () => {
-    const page = await openApp(route);
+    // A first launch is sent to onboarding, which can win over a screen whose code loads on demand.
+    const storage = route.startsWith('/onboarding') ? undefined : { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE };
+    const page = await openApp(route, storage ? { storage } : {});
     await page.getByTestId(`screen-${screen}`).waitFor();
   });
 }
