@@ -36,9 +36,9 @@ const ROUTES: [route: string, screen: string][] = [
 
 for (const [route, screen] of ROUTES) {
   test(`${route} shows screen-${screen}`, async () => {
-    // A first launch is sent to onboarding, which can win over a screen whose code loads on demand.
-    const storage = route.startsWith('/onboarding') ? undefined : { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE };
-    const page = await openApp(route, storage ? { storage } : {});
+    // A first launch is sent to onboarding's first step, which can win over a screen whose code
+    // loads on demand; a returning user opens each route as it is.
+    const page = await openApp(route, { storage: { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE } });
     await page.getByTestId(`screen-${screen}`).waitFor();
   });
 }
