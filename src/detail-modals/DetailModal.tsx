@@ -27,7 +27,7 @@ import {
   watchChipColors,
 } from './detailModalText';
 import type { DetailMetadata, DetailSection, DetailThreat, SectionPickerOption, WatchProbability } from './detailTypes';
-import { ImageZoomViewer } from './ImageZoomViewer';
+import { ImageZoomViewer } from '@/ui/ImageZoomViewer';
 
 export interface DetailModalProps {
   visible: boolean;

@@ -3,8 +3,6 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { storage } from '@/platform/storage';
 
-import { AfdModal } from './AfdModal';
-import MesoscaleDiscussionNotificationModal from './MesoscaleDiscussionNotificationModal';
 import {
   discussionNumberOf,
   messageTypeOf,
@@ -13,7 +11,7 @@ import {
   useNotification,
   type NotificationPayload,
 } from './NotificationContext';
-import WarningNotificationModal from './WarningNotificationModal';
+import { AfdModal, MesoscaleDiscussionNotificationModal, WarningNotificationModal } from './notificationViewers';
 
 /** Written by the push service when a mesoscale discussion push is tapped. */
 export const STORED_PAYLOAD_KEY = '@notification_alert_data';

@@ -7,7 +7,7 @@ import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import AnimatedLottieIcon from './AnimatedLottieIcon';
 import AnimatedSvgIcon from './AnimatedSvgIcon';
 import { hasLottieAnimation } from './lottie/animationTables';
-import { getFillIcon } from './meteoconIcons';
+import { getFillIcon, useMeteoconDrawingsReady } from './meteoconIcons';
 import { buildStaticMeteoconSvg } from './staticSvg/buildStaticMeteoconSvg';
 import { StillSvg } from './StillSvg';
 import WeatherIconFont from './WeatherIconFont';
@@ -53,9 +53,13 @@ export default function ForecastWeatherIcon({
     }
   }, [name, validName, meteocon]);
 
+  const drawingsReady = useMeteoconDrawingsReady();
   const stillSvg = useMemo(
-    () => (meteocon && !motion ? buildStaticMeteoconSvg(meteocon, iconStyle, color, isLight, colors.textPrimary) : null),
-    [meteocon, motion, iconStyle, color, isLight, colors.textPrimary],
+    () =>
+      meteocon && !motion && drawingsReady
+        ? buildStaticMeteoconSvg(meteocon, iconStyle, color, isLight, colors.textPrimary)
+        : null,
+    [meteocon, motion, drawingsReady, iconStyle, color, isLight, colors.textPrimary],
   );
 
   if (!validName) return <WeatherIconFont name="wi-na" size={size} color={color} />;
@@ -87,6 +91,8 @@ export default function ForecastWeatherIcon({
         />
       );
     }
+    // Keeps the icon's place, rather than flashing the font glyph, while the drawings arrive.
+    if (!drawingsReady) return <View style={box} />;
     const fillSvg = getFillIcon(meteocon);
     if (fillSvg) {
       return (
@@ -98,6 +104,7 @@ export default function ForecastWeatherIcon({
     return <WeatherIconFont name={name} size={edge} color={color} />;
   }
 
+  if (!drawingsReady) return <View style={box} />;
   if (stillSvg) {
     return (
       <View style={box} testID="forecast-icon-still">

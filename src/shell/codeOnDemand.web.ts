@@ -1,8 +1,10 @@
+import { setImageZoomViewerSource } from '@/ui/ImageZoomViewer.web';
 import { setSheetCodeSource } from '@/ui/SwipeableBottomSheet.web';
 
 import { preloadScreenAt } from './routeScreens.web';
 
 // Run as the root layout loads. Any screen may open a sheet, the home first of all.
 setSheetCodeSource(() => import('./gestureScreens').then((m) => m.sheet));
+setImageZoomViewerSource(() => import('./gestureScreens').then((m) => m.ImageZoomViewer));
 
 if (typeof window !== 'undefined' && window.location) preloadScreenAt(window.location.pathname);

@@ -13,7 +13,7 @@ import AnimatedWeatherIcon from '../AnimatedWeatherIcon';
 import ChipWeatherIcon from '../ChipWeatherIcon';
 import ForecastWeatherIcon from '../ForecastWeatherIcon';
 import { fillAnimations, lineAnimations } from '../lottie/animationTables';
-import { getFillIcon, getLineIconNames } from '../meteoconIcons';
+import { getFillIcon, getLineIconNames, useMeteoconDrawingsReady } from '../meteoconIcons';
 import { LottieRainBackground } from '../LottieRainBackground';
 import { LottieSnowBackground } from '../LottieSnowBackground';
 import { getRainIntensity, getSnowIntensity } from '../precipIntensity';
@@ -96,6 +96,8 @@ export function IconGalleryScreen() {
   const styles = useMemo(() => buildStyles(appearance.colors), [appearance.colors]);
   const shown = SECTIONS.filter((s) => !params.section || params.section === s);
   const ink = appearance.isLight ? appearance.colors.textPrimary : '#E7E7EB';
+  // The browser fetches the drawings on first need; the sections fill in when they arrive.
+  useMeteoconDrawingsReady();
 
   return (
     <SettingsAppearanceContext.Provider value={appearance}>

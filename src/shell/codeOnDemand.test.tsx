@@ -1,3 +1,4 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -19,6 +20,14 @@ describe('code the browser build fetches on demand', () => {
     jest.requireActual('./codeOnDemand.web');
     const gestureScreens = jest.requireActual<typeof import('./gestureScreens')>('./gestureScreens');
     await expect(load().sheet.loadSheetCode()).resolves.toBe(gestureScreens.sheet);
+  });
+
+  test('the zoom viewer of product graphics comes from the file of the gesture screens', async () => {
+    jest.requireActual('./codeOnDemand.web');
+    const gestureScreens = jest.requireActual<typeof import('./gestureScreens')>('./gestureScreens');
+    const viewer = jest.requireActual<typeof import('@/ui/ImageZoomViewer.web')>('@/ui/ImageZoomViewer.web');
+    render(<viewer.ImageZoomViewer visible={false} uri="https://example.test/g.png" onClose={() => {}} />);
+    await waitFor(() => expect(screen.UNSAFE_queryByType(gestureScreens.ImageZoomViewer)).not.toBeNull());
   });
 
   test('every address of a screen fetched on demand is a route file', () => {
