@@ -5,7 +5,9 @@ import type { GeoJsonFeatureCollection } from '@/platform/map';
 import { createPersistedStore } from '@/stores/createPersistedStore';
 import { registerReset } from '@/stores/resetRegistry';
 
+import type { OutlookRiskBadge } from './outlookRiskBadge';
 import { processOutlookData } from './spcOutlookShapes';
+import { maxCategoricalRiskBadgeFromFeatures, maxProbRiskBadgeFromFeatures } from './spcRiskBadges';
 
 export { extractCigLevel, processOutlookData, splitSpcOutlookByHatch, type SpcHatchSplit } from './spcOutlookShapes';
 
@@ -115,6 +117,15 @@ export class SpcService {
 
   clearCache(): void {
     this.cache.clear();
+  }
+
+  /** The day's badge from what is held in memory, of any age; never fetches. */
+  getOutlookDayRiskBadge(day: string): OutlookRiskBadge | null {
+    const number = Number(/^day([1-8])$/.exec(day)?.[1]);
+    if (!number) return null;
+    const collection = this.peekCachedOutlook(day, number <= 3 ? 'cat' : 'prob');
+    if (!collection?.features?.length) return null;
+    return number <= 3 ? maxCategoricalRiskBadgeFromFeatures(collection.features) : maxProbRiskBadgeFromFeatures(collection.features);
   }
 
   async fetchOutlook(day: SpcOutlookDay, hazard: SpcOutlookHazard, force = false): Promise<GeoJsonFeatureCollection> {

@@ -1,26 +1,14 @@
-// The floating pickers come with their overlays; each already receives its place in the stack.
+export { CpcOutlookSelector } from './outlookSelectors/CpcOutlookSelector';
+export { HeatRiskSelector, WpcQpfSelector, WpcSurfaceSelector } from './outlookSelectors/DaySelectors';
+export { SpcOutlookSelector } from './outlookSelectors/SpcOutlookSelector';
+
+// The fire-weather and excessive-rainfall selectors come with their day stores.
 interface SelectorProps {
   stackPosition: number;
-}
-
-export function SpcOutlookSelector(_props: SelectorProps) {
-  return null;
 }
 export function FireOutlookSelector(_props: SelectorProps) {
   return null;
 }
 export function WpcRainfallSelector(_props: SelectorProps) {
-  return null;
-}
-export function WpcQpfSelector(_props: SelectorProps) {
-  return null;
-}
-export function WpcSurfaceSelector(_props: SelectorProps) {
-  return null;
-}
-export function HeatRiskSelector(_props: SelectorProps) {
-  return null;
-}
-export function CpcOutlookSelector(_props: SelectorProps) {
   return null;
 }
