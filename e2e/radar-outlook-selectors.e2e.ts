@@ -1,0 +1,88 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntilUncovered } from './harness';
+
+type ProbeMap = { loaded(): boolean; getSource(id: string): unknown };
+
+const seeded = (layers: Record<string, boolean>, extra: Record<string, string> = {}) => ({
+  '@onboarding_completed': 'true',
+  '@has_launched': 'true',
+  '@whats_new_last_seen_version': appVersion(),
+  ...DEFAULT_PLACE_STORAGE,
+  'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { warnings: false, convectiveWatches: false, radar: false, ...layers }, version: 0 }),
+  'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: 40, longitude: -95 }, zoom: 3.6 }, version: 0 }),
+  ...extra,
+});
+
+async function openRadar(storage: Record<string, string>, source: string, clock?: Date): Promise<Page> {
+  const page = await openApp('/radar', { storage, colorScheme: 'dark', clock });
+  await page.getByTestId('radar-screen').waitFor();
+  await page.waitForFunction((id) => {
+    const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    return Boolean(map?.loaded() && map.getSource(id));
+  }, source);
+  await waitUntilUncovered(page, 'map-tool-share');
+  return page;
+}
+
+const topOf = async (page: Page, testId: string) => (await page.getByTestId(testId).boundingBox())?.y ?? Number.NaN;
+const label = (page: Page, testId: string) => page.getByTestId(testId).getAttribute('aria-label');
+
+test('convective, precipitation and heat-risk selectors stack in their order and step their days', async () => {
+  const page = await openRadar(
+    seeded({ spcOutlook: true, wpcQpf: true, heatRisk: true }, { 'mapbox-radar-v2-spc-storage': JSON.stringify({ state: { selectedDay: 'day1', selectedHazard: 'cat' }, version: 0 }) }),
+    'spc-outlook-source',
+    new Date('2026-10-28T18:00:00Z'),
+  );
+  const tops = [await topOf(page, 'spc-outlook-selector'), await topOf(page, 'wpc-qpf-selector'), await topOf(page, 'heat-risk-selector')];
+  assert.deepEqual([tops[1] - tops[0], tops[2] - tops[1]], [42, 42], `stacked 42 apart: ${tops.join(', ')}`);
+
+  // The recorded day-1 categorical outlook, prefetched by the overlay, gives the day its badge.
+  await page.getByTestId('spc-outlook-selector').getByText(/^(TSTM|MRGL|SLGT|ENH|MDT|HIGH)$/).first().waitFor({ timeout: 10_000 });
+  await screenshot(page, 'radar-outlook-selectors-stacked');
+
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(request.url()));
+  await page.getByTestId('wpc-qpf-selector-next').click();
+  await page.waitForFunction(() => document.querySelector('[data-testid="wpc-qpf-selector-value"]')?.getAttribute('aria-label') === 'QPF Day 2');
+  await page.waitForTimeout(500);
+  assert.ok(asked.some((url) => url.includes('/wpc_qpf/MapServer/2/query')), 'the day 2 precipitation amounts asked for');
+
+  await page.getByTestId('spc-outlook-selector-value').click();
+  await page.getByTestId('spc-outlook-selector-list').waitFor();
+  // The list fades in.
+  await page.waitForTimeout(400);
+  await screenshot(page, 'radar-outlook-selectors-spc-list');
+  await page.getByTestId('spc-outlook-selector-list').getByText('Day 3', { exact: true }).click();
+  await page.getByTestId('spc-outlook-hazard-prob').waitFor();
+  assert.equal(await page.getByTestId('spc-outlook-hazard-torn').count(), 0);
+  assert.equal(await label(page, 'spc-outlook-selector-value'), 'Convective outlook Day 3');
+});
+
+test('the climate outlook selector steps its periods with the valid period and lists the seasons', async () => {
+  const page = await openRadar(seeded({ cpcOutlook: true }), 'cpc-outlook-raster-source');
+  const chip = page.getByTestId('cpc-outlook-valid-chip');
+  await chip.getByText("Valid: JFM '26").waitFor();
+  assert.equal(await page.getByTestId('cpc-outlook-selector-previous').isDisabled(), true);
+  await screenshot(page, 'radar-cpc-selector');
+
+  await page.getByTestId('cpc-outlook-selector-next').click();
+  await page.getByTestId('cpc-outlook-selector-next').click();
+  await page.waitForFunction(() => document.querySelector('[data-testid="cpc-outlook-selector-value"]')?.getAttribute('aria-label') === 'Climate outlook Week 3-4');
+  await chip.getByText(/^Valid: /).waitFor();
+
+  await page.getByTestId('cpc-outlook-selector-value').click();
+  const list = page.getByTestId('cpc-outlook-list');
+  await list.getByText('SHORT RANGE').waitFor();
+  await list.getByText("Jan-Feb-Mar '27").waitFor();
+  // The lookup of lead 7 fails: it keeps its plain name.
+  await list.getByText('Season 7', { exact: true }).waitFor();
+  await page.waitForTimeout(400);
+  await screenshot(page, 'radar-cpc-selector-list');
+  await page.getByTestId('cpc-outlook-option-seasonal-2').click();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="cpc-outlook-list"]'));
+  assert.equal(await label(page, 'cpc-outlook-selector-value'), "Climate outlook Feb-Mar-Apr '27");
+  assert.equal(await chip.count(), 0);
+});
