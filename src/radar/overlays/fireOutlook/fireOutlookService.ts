@@ -72,7 +72,11 @@ export function buildFireOutlookCalloutId(feature: GeoJsonFeature): string {
   const day = present(props.day) ? String(props.day) : 'unknown-day';
   const type = present(props.outlookType) ? String(props.outlookType) : 'unknown-type';
   const ident = [props.calloutFeatureId, feature.id, props.objectid, props.OBJECTID, props.id].find(present);
-  return `${day}-${type}-${present(ident) ? String(ident) : `${type}-${present(props.dn) ? String(props.dn) : 'unknown'}`}`;
+  const prefix = `${day}-${type}-`;
+  if (!present(ident)) return `${prefix}${type}-${present(props.dn) ? String(props.dn) : 'unknown'}`;
+  // An id built before already carries the prefix: computing it again must not stack another.
+  const text = String(ident);
+  return text.startsWith(prefix) ? text : `${prefix}${text}`;
 }
 
 export function getFireOutlookRank(feature: GeoJsonFeature): number {
