@@ -221,6 +221,19 @@ describe('the data hook', () => {
     expect(errorLog).toHaveBeenCalledWith('[useFireOutlookData] Error:', 'HTTP 500');
   });
 
+  test('a layer gone before its answer leaves the store neither loading nor changed', async () => {
+    const answers: (() => void)[] = [];
+    request.mockImplementation((url: string) => new Promise((resolve) => answers.push(() => resolve(ok(LAYERS[layerOf(url)] ?? EMPTY)))));
+    const hook = renderHook(() => useFireOutlookData());
+    await flush();
+    expect(state().isLoading).toBe(true);
+    hook.unmount();
+    expect(state().isLoading).toBe(false);
+    await act(async () => answers.forEach((answer) => answer()));
+    expect(answers).toHaveLength(2);
+    expect(state()).toMatchObject({ isLoading: false, geoJson: null });
+  });
+
   test('a late answer for a day no longer chosen is dropped', async () => {
     const held: (() => void)[] = [];
     request.mockImplementation(

@@ -30,6 +30,8 @@ export function useFireOutlookData(): void {
     })();
     return () => {
       mounted = false;
+      // The store outlives the layer: a load dropped here must not leave it loading.
+      useFireOutlookStore.getState().setLoading(false);
     };
   }, [day]);
 }
