@@ -5,8 +5,11 @@ import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { CwaCallout, SigmetCallout } from '../overlays/aviation/AviationCallouts';
 import { CanlCallout } from '../overlays/canl/CanlCallout';
 import { CpcOutlookCallout } from '../overlays/cpcOutlook/CpcOutlookCallout';
+import { FireOutlookFeatureCallout } from '../overlays/fireOutlook/FireOutlookCallout';
 import { HeatRiskCallout, type OverlayCalloutProps } from '../overlays/heatRisk/HeatRiskCallout';
 import { WpcQpfFeatureCallout } from '../overlays/qpf/WpcQpfCallout';
+import { WpcRainfallFeatureCallout } from '../overlays/rainfall/WpcRainfallCallout';
+import { SpcOutlookFeatureCallout } from '../overlays/spcOutlook/SpcOutlookCallout';
 import { WpcSurfaceFeatureCallout } from '../overlays/surfaceFronts/WpcSurfaceCallout';
 import { WpcWssiCallout } from '../overlays/winter/WpcWssiCallout';
 import { useCalloutsStore, type CalloutFeature, type CalloutLayerType } from '../stores/useCalloutsStore';
@@ -21,6 +24,8 @@ const FEATURE_CARDS: Partial<Record<CalloutLayerType, (props: OverlayCalloutProp
   wpcQpf: WpcQpfFeatureCallout,
   wpcSurface: WpcSurfaceFeatureCallout,
   wpcWssi: WpcWssiCallout,
+  fireOutlook: FireOutlookFeatureCallout,
+  wpcRainfall: WpcRainfallFeatureCallout,
 };
 
 const TITLE_KEYS = ['processedTitle', 'title', 'event', 'headline', 'name', 'label', 'LABEL'] as const;
@@ -71,6 +76,8 @@ export function UnifiedCallout() {
       return <MesoscaleDiscussionCallout discussion={entry.feature} coordinate={entry.coordinate} onClose={clearFeatures} {...paging} />;
     case 'wpcMpd':
       return <WpcMpdCallout feature={entry.feature} coordinate={entry.coordinate} onDismiss={clearFeatures} {...paging} />;
+    case 'spcOutlook':
+      return <SpcOutlookFeatureCallout feature={entry.feature} coordinate={entry.coordinate} onClose={clearFeatures} {...paging} />;
     // The bubble's marker puts its bottom centre on the hit.
     case 'sigmet':
       return <SigmetCallout feature={entry.feature} coordinate={entry.coordinate} onClose={clearFeatures} {...paging} />;
