@@ -8,6 +8,7 @@ import { CpcOutlookCallout } from '../overlays/cpcOutlook/CpcOutlookCallout';
 import { HeatRiskCallout, type OverlayCalloutProps } from '../overlays/heatRisk/HeatRiskCallout';
 import { WpcQpfFeatureCallout } from '../overlays/qpf/WpcQpfCallout';
 import { WpcSurfaceFeatureCallout } from '../overlays/surfaceFronts/WpcSurfaceCallout';
+import { WpcWsoCallout } from '../overlays/winter/WpcWsoCallout';
 import { WpcWssiCallout } from '../overlays/winter/WpcWssiCallout';
 import { useCalloutsStore, type CalloutFeature, type CalloutLayerType } from '../stores/useCalloutsStore';
 import { ConvectiveWatchCallout } from './ConvectiveWatchCallout';
@@ -21,6 +22,7 @@ const FEATURE_CARDS: Partial<Record<CalloutLayerType, (props: OverlayCalloutProp
   wpcQpf: WpcQpfFeatureCallout,
   wpcSurface: WpcSurfaceFeatureCallout,
   wpcWssi: WpcWssiCallout,
+  wpcWso: WpcWsoCallout,
 };
 
 const TITLE_KEYS = ['processedTitle', 'title', 'event', 'headline', 'name', 'label', 'LABEL'] as const;
