@@ -102,7 +102,7 @@ test('the day 1 snowfall outlook, a tap in the nested classes showing the 30-50%
   assert.deepEqual([...new Set(labels)].sort(), ['10-30% Probability', '30-50% Probability', '50-80% Probability', '< 10% Probability', '> 80% Probability']);
   await screenshot(page, 'radar-wpc-wso');
   // Inside the 30% rectangle and outside the 50% one, the served order putting the outer classes first.
-  await tapAt(page, [-84.7, 42]);
+  await tapAt(page, [-92.7, 41]);
   await page.getByTestId('wpc-wso-callout').waitFor();
   assert.equal(await text(page, 'wpc-wso-callout-category'), 'Snowfall');
   assert.equal(await text(page, 'wpc-wso-callout-probability'), '30-50% Probability');

@@ -11,7 +11,7 @@ const DAY_MS = 86_400_000;
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const DAYS: Record<string, number> = { day1: 0, day2: 1, day3: 2, day4: 3, days1to4: 0 };
-const CENTRES: Record<string, [number, number]> = { snowfall: [-88, 42], freezingRain: [-82, 38] };
+const CENTRES: Record<string, [number, number]> = { snowfall: [-96, 41], freezingRain: [-90, 37] };
 
 /** Outermost first; half widths and heights in degrees. */
 export const WSO_REPLAY_CLASSES = [
