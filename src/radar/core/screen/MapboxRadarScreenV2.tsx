@@ -415,11 +415,7 @@ export function MapboxRadarScreenV2(_props: { navigation?: unknown; route?: unkn
       {sw.cpcOutlook && <CpcOutlookSelector stackPosition={positions.cpcOutlook ?? 0} />}
 
       <View style={[styles.toolColumn, { top: insets.top + 10 }]} testID="radar-tool-column">
-        {warningBadgeShown && (
-          <View style={styles.badgeGap}>
-            <WarningBadge onPress={() => setWarningsListOpen(true)} />
-          </View>
-        )}
+        {warningBadgeShown && <WarningBadge style={styles.badgeGap} onPress={() => setWarningsListOpen(true)} />}
         <CollapsibleMapToolsStack
           expanded={tools.expanded}
           onExpandedChange={tools.onExpandedChange}

@@ -104,7 +104,7 @@ describe('time texts', () => {
 
 describe('processing and fetching', () => {
   test.each([
-    ...WSO_CLASSES.map((c) => [c.outlook, c.outlook, c.color, c.label, c.probability]),
+    ...WSO_CLASSES.map((c): [string, string | undefined, string, string, string] => [c.outlook, c.outlook, c.color, c.label, c.probability]),
     ['a polygon without outlook', undefined, 'rgba(255, 255, 255, 1.0)', '< 10% Probability', '0'],
     ['an unknown outlook text', 'Elevated Risk', 'rgba(255, 255, 255, 1.0)', 'Elevated Risk', '0'],
   ])('%s is drawn and labelled from its class', (_, outlook, color, label, probability) => {
