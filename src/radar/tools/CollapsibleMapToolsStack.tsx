@@ -36,6 +36,7 @@ interface HandleProps {
 export function CollapsibleMapToolsHandle({ expanded, progress, panStartProgress, expandRange, expandedNow, onToggle, onSnap }: HandleProps) {
   const pressed = useSharedValue(false);
   const pan = Gesture.Pan()
+    .withTestId('map-tools-drag')
     .activeOffsetY([-6, 6])
     .failOffsetX([-20, 20])
     .onStart(() => {
@@ -51,6 +52,7 @@ export function CollapsibleMapToolsHandle({ expanded, progress, panStartProgress
       scheduleOnRN(onSnap, target);
     });
   const tap = Gesture.Tap()
+    .withTestId('map-tools-tap')
     .maxDistance(10)
     .onBegin(() => pressed.set(true))
     .onFinalize(() => pressed.set(false))
@@ -197,9 +199,9 @@ export function CollapsibleMapToolsStack({
   return (
     <View testID="map-tools-stack" accessibilityState={{ expanded: isExpanded }} style={[styles.outer, style]}>
       <Animated.View testID="map-tools-window" style={[styles.window, windowStyle]}>
-        <Animated.View onLayout={onColumnLayout} style={columnStyle}>
+        <Animated.View testID="map-tools-column" onLayout={onColumnLayout} style={columnStyle}>
           {rows.map((row, index) => (
-            <View key={index} onLayout={onRowLayout(index)} style={[styles.cell, index > 0 && styles.gap]}>
+            <View key={index} testID={`map-tools-row-${index}`} onLayout={onRowLayout(index)} style={[styles.cell, index > 0 && styles.gap]}>
               {row}
             </View>
           ))}
