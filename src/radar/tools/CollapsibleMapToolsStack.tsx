@@ -69,6 +69,7 @@ export function CollapsibleMapToolsHandle({ expanded, progress, panStartProgress
         accessibilityRole="button"
         accessibilityLabel="Expand or collapse map tools"
         accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         accessibilityActions={[{ name: 'activate' }]}
         onAccessibilityAction={onToggle}
         hitSlop={{ top: 10, bottom: 10, left: 12, right: 12 }}
