@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { CollapsibleMapToolsStack, type CollapsibleMapToolsStackProps } from './CollapsibleMapToolsStack';
 import { dragProgress, previewRowLayout, releaseTarget } from './mapToolsStackMath';
@@ -139,5 +140,56 @@ describe('the stack', () => {
     expect(onToolsLayout).toHaveBeenCalledTimes(2);
     layout('map-tools-column', 0, 168);
     expect(onToolsLayout).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('the window follows the springs', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+  const settle = () => act(() => jest.advanceTimersByTime(1000));
+  const height = () => (getAnimatedStyle(screen.getByTestId('map-tools-window')) as { height: number }).height;
+  const measure = () => {
+    layout('map-tools-row-0', 0, 36);
+    layout('map-tools-row-1', 44, 36);
+    layout('map-tools-row-2', 88, 36);
+    layout('map-tools-column', 0, 124);
+  };
+
+  test('a controlled stack whose host refuses the wish springs back instead of resting where the finger left it', async () => {
+    const onExpandedChange = jest.fn();
+    mount({ expanded: true, onExpandedChange });
+    measure();
+    settle();
+    expect(height()).toBeCloseTo(124);
+    await dragHandle(-60, 0);
+    expect(height()).toBeLessThan(124);
+    expect(onExpandedChange).toHaveBeenCalledWith(false);
+    settle();
+    expect(height()).toBeCloseTo(124);
+    screen.rerender(
+      <CollapsibleMapToolsStack expanded={false} onExpandedChange={onExpandedChange}>
+        {rows(3)}
+      </CollapsibleMapToolsStack>,
+    );
+    settle();
+    expect(height()).toBeCloseTo(36);
+  });
+
+  test('folded, a new preview row slides the window to that row', () => {
+    const { rerender } = render(
+      <CollapsibleMapToolsStack defaultExpanded={false} collapsedPreviewIndex={0}>
+        {rows(3)}
+      </CollapsibleMapToolsStack>,
+    );
+    measure();
+    rerender(
+      <CollapsibleMapToolsStack defaultExpanded={false} collapsedPreviewIndex={2}>
+        {rows(3)}
+      </CollapsibleMapToolsStack>,
+    );
+    settle();
+    const shift = (getAnimatedStyle(screen.getByTestId('map-tools-column')) as { transform: { translateY: number }[] }).transform[0].translateY;
+    expect(shift).toBeCloseTo(-88);
+    expect(height()).toBeCloseTo(36);
   });
 });
