@@ -192,4 +192,22 @@ describe('the window follows the springs', () => {
     expect(shift).toBeCloseTo(-88);
     expect(height()).toBeCloseTo(36);
   });
+
+  test('a row that goes away is no longer among the measured ones', () => {
+    const { rerender } = render(
+      <CollapsibleMapToolsStack defaultExpanded={false} collapsedPreviewIndex={2}>
+        {rows(3)}
+      </CollapsibleMapToolsStack>,
+    );
+    measure();
+    rerender(
+      <CollapsibleMapToolsStack defaultExpanded={false} collapsedPreviewIndex={2}>
+        {rows(2)}
+      </CollapsibleMapToolsStack>,
+    );
+    layout('map-tools-column', 0, 80);
+    settle();
+    const shift = (getAnimatedStyle(screen.getByTestId('map-tools-column')) as { transform: { translateY: number }[] }).transform[0].translateY;
+    expect(shift).toBeCloseTo(-44);
+  });
 });

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Children, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Children, isValidElement, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring, type SharedValue } from 'react-native-reanimated';
@@ -20,6 +20,9 @@ export interface CollapsibleMapToolsStackProps {
 }
 
 const INITIAL_HEIGHT = 36;
+
+// The keys of `Children.toArray` follow the host's slots, so a row keeps its cell as others come and go.
+const keyOf = (row: unknown, index: number): string | number => (isValidElement(row) && row.key !== null ? row.key : index);
 const HEIGHT_TOLERANCE = 0.5;
 
 interface HandleProps {
@@ -150,6 +153,12 @@ export function CollapsibleMapToolsStack({
     progress.set(withSpring(isExpanded ? 1 : 0, STACK_SPRING));
   }, [isExpanded, wishes, expandedNow, progress]);
 
+  // Rows that went away must not stay among the measured ones.
+  const rowCount = rows.length;
+  useEffect(() => {
+    for (const index of [...rowLayouts.current.keys()]) if (index >= rowCount) rowLayouts.current.delete(index);
+  }, [rowCount]);
+
   useEffect(() => {
     updatePreview(!isExpanded);
   }, [collapsedPreviewIndex, isExpanded, updatePreview]);
@@ -190,7 +199,7 @@ export function CollapsibleMapToolsStack({
     return (
       <View testID="map-tools-stack" style={[styles.static, style]}>
         {rows.map((row, index) => (
-          <View key={index} style={index > 0 && styles.gap}>
+          <View key={keyOf(row, index)} style={index > 0 && styles.gap}>
             {row}
           </View>
         ))}
@@ -202,7 +211,7 @@ export function CollapsibleMapToolsStack({
       <Animated.View testID="map-tools-window" style={[styles.window, windowStyle]}>
         <Animated.View testID="map-tools-column" onLayout={onColumnLayout} style={columnStyle}>
           {rows.map((row, index) => (
-            <View key={index} testID={`map-tools-row-${index}`} onLayout={onRowLayout(index)} style={[styles.cell, index > 0 && styles.gap]}>
+            <View key={keyOf(row, index)} testID={`map-tools-row-${index}`} onLayout={onRowLayout(index)} style={[styles.cell, index > 0 && styles.gap]}>
               {row}
             </View>
           ))}
