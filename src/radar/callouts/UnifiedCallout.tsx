@@ -11,6 +11,7 @@ import { WpcQpfFeatureCallout } from '../overlays/qpf/WpcQpfCallout';
 import { WpcRainfallFeatureCallout } from '../overlays/rainfall/WpcRainfallCallout';
 import { SpcOutlookFeatureCallout } from '../overlays/spcOutlook/SpcOutlookCallout';
 import { WpcSurfaceFeatureCallout } from '../overlays/surfaceFronts/WpcSurfaceCallout';
+import { WpcWsoCallout } from '../overlays/winter/WpcWsoCallout';
 import { WpcWssiCallout } from '../overlays/winter/WpcWssiCallout';
 import { useCalloutsStore, type CalloutFeature, type CalloutLayerType } from '../stores/useCalloutsStore';
 import { ConvectiveWatchCallout } from './ConvectiveWatchCallout';
@@ -26,6 +27,7 @@ const FEATURE_CARDS: Partial<Record<CalloutLayerType, (props: OverlayCalloutProp
   wpcWssi: WpcWssiCallout,
   fireOutlook: FireOutlookFeatureCallout,
   wpcRainfall: WpcRainfallFeatureCallout,
+  wpcWso: WpcWsoCallout,
 };
 
 const TITLE_KEYS = ['processedTitle', 'title', 'event', 'headline', 'name', 'label', 'LABEL'] as const;
