@@ -4,7 +4,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { CollapsibleMapToolsStack, type CollapsibleMapToolsStackProps } from './CollapsibleMapToolsStack';
+import { CollapsibleMapToolsStack, type CollapsibleMapToolsStackProps } from './CollapsibleMapToolsStackView';
 import { dragProgress, previewRowLayout, releaseTarget } from './mapToolsStackMath';
 
 describe('drag and snap rules', () => {
