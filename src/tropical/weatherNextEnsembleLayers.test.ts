@@ -7,8 +7,8 @@ import { sanitizeWeatherNextBundle, type WeatherNextEnsembleBundle } from './wea
 // The hand-made bundle as the service hands it on: cleaned.
 const BUNDLE = sanitizeWeatherNextBundle(readProjectJson('weathernext/bundle_2026122800.json')) as WeatherNextEnsembleBundle;
 const fc = (...features: GeoJsonFeature[]) => ({ type: 'FeatureCollection' as const, features });
-const seg = (a: number[], b: number[], props: object): GeoJsonFeature => ({ type: 'Feature', geometry: { type: 'LineString', coordinates: [a, b] }, properties: props });
-const pt = (c: number[], props: object): GeoJsonFeature => ({ type: 'Feature', geometry: { type: 'Point', coordinates: c }, properties: props });
+const seg = (a: number[], b: number[], props: Record<string, unknown>): GeoJsonFeature => ({ type: 'Feature', geometry: { type: 'LineString', coordinates: [a, b] }, properties: props });
+const pt = (c: number[], props: Record<string, unknown>): GeoJsonFeature => ({ type: 'Feature', geometry: { type: 'Point', coordinates: c }, properties: props });
 const taus = (features: GeoJsonFeature[] | undefined) => (features ?? []).map((f) => f.properties?.tau);
 const paired = { tracks: [{ stormId: 'S1', trackType: 'paired' }], leadHours: [0, 6, 12] };
 

@@ -18,8 +18,8 @@ const request = httpRequest as unknown as jest.Mock;
 
 const BASE = 'https://store.test';
 const BUNDLE = readProjectJson<WeatherNextEnsembleBundle>('weathernext/bundle_2026122800.json');
-const seg = (a: number[], b: number[], props: object = {}): GeoJsonFeature => ({ type: 'Feature', geometry: { type: 'LineString', coordinates: [a, b] }, properties: props });
-const pt = (props: object): GeoJsonFeature => ({ type: 'Feature', geometry: { type: 'Point', coordinates: [-80, 25] }, properties: props });
+const seg = (a: number[], b: number[], props: Record<string, unknown> = {}): GeoJsonFeature => ({ type: 'Feature', geometry: { type: 'LineString', coordinates: [a, b] }, properties: props });
+const pt = (props: Record<string, unknown>): GeoJsonFeature => ({ type: 'Feature', geometry: { type: 'Point', coordinates: [-80, 25] }, properties: props });
 
 type Answer = unknown | { status: number } | Error;
 const answer = (status: number, body: unknown = null) => ({ status, ok: status >= 200 && status < 300, body, headers: {}, notModified: false, url: '' });

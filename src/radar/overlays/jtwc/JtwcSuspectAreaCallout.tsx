@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { GeoJsonFeature, LngLat } from '@/platform/map';
 
-import { CALLOUT_CARD_COLOR, CalloutBubble, CalloutRow } from '../../callouts/CalloutBubble';
+import { CALLOUT_CARD_COLOR, CalloutBubble } from '../../callouts/CalloutBubble';
 import { formatJtwcDevelopmentPotential, jtwcPropsOf } from './jtwcSuspectAreas';
 
 export const JTWC_DEFAULT_ACCENT = '#F97316';
@@ -72,7 +72,14 @@ export function JtwcSuspectAreaCallout({
       onNext={onCycleNext}
       onPrevious={onCyclePrevious}
     >
-      {wind !== null && <CalloutRow testID="jtwc-suspect-callout-wind" label="Max wind:" value={`${wind} kt`} valueStyle={styles.windValue} />}
+      {wind !== null && (
+        <View testID="jtwc-suspect-callout-wind" style={styles.windRow}>
+          <Text allowFontScaling={false} style={styles.windLabel}>
+            Max wind:
+          </Text>
+          <Text allowFontScaling={false} style={styles.windValue}>{`${wind} kt`}</Text>
+        </View>
+      )}
       {summary !== '' && (
         <Text testID="jtwc-suspect-callout-summary" allowFontScaling={false} numberOfLines={4} style={styles.summary}>
           {summary}
@@ -99,7 +106,9 @@ export function JtwcSuspectAreaCallout({
 const styles = StyleSheet.create({
   title: { fontSize: 15, fontWeight: '700' },
   subtitle: { fontSize: 12, color: '#BDBDBD', marginTop: 2 },
-  windValue: { fontSize: 13, color: '#FFFFFF' },
+  windRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4, gap: 8 },
+  windLabel: { fontSize: 13, color: '#BDBDBD' },
+  windValue: { fontSize: 13, color: '#FFFFFF', textAlign: 'right' },
   summary: { fontSize: 12, color: '#D4D4D4', marginTop: 6 },
   more: { marginTop: 8, paddingVertical: 6, borderRadius: 6, backgroundColor: 'rgba(0, 122, 255, 0.15)', alignSelf: 'stretch', alignItems: 'center' },
   moreText: { color: '#007AFF', fontSize: 13, fontWeight: '600' },
