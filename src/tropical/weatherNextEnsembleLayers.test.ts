@@ -115,6 +115,17 @@ describe('what the builder leaves out', () => {
     expect(result.meanLineGeo).toBeNull();
   });
 
+  test('two paired storms: each mean is joined on its own, never one storm to the other', () => {
+    const bundle = {
+      meta: { tracks: [{ stormId: 'S1', trackType: 'paired' }, { stormId: 'S2', trackType: 'paired' }] },
+      geoJson: { meanTrack: fc(pt([-60, 15], { stormId: 'S1', tau: 0 }), pt([-110, 14], { stormId: 'S2', tau: 0 }), pt([-61, 16], { stormId: 'S1', tau: 6 }), pt([-111, 15], { stormId: 'S2', tau: 6 })) },
+    };
+    expect(buildWeatherNextEnsembleGeoLayers(bundle).meanLineGeo?.features.map((f) => [f.properties?.stormId, f.geometry?.coordinates])).toEqual([
+      ['S1', [[-60, 15], [-61, 16]]],
+      ['S2', [[-110, 14], [-111, 15]]],
+    ]);
+  });
+
   test('a missing bundle or one without geoJson gives three nulls', () => {
     const none = { ensembleGeo: null, meanLineGeo: null, pressurePointsGeo: null };
     expect(buildWeatherNextEnsembleGeoLayers(null)).toEqual(none);

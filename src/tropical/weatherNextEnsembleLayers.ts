@@ -1,7 +1,7 @@
 import type { GeoJsonFeature, GeoJsonFeatureCollection } from '@/platform/map';
 
 import { getTropicalPointCircleColor, getTropicalPointIntensityKey } from './tropicalOverlayHelpers';
-import { isReasonableLine, pairedStormIds, type WeatherNextEnsembleBundle } from './weatherNextEnsembleService';
+import { isReasonableLine, pairedStormIds, type WeatherNextEnsembleBundle } from './weatherNextGeometry';
 
 /** Ensemble lines go below this anchor and its pressure markers above it. */
 export const WEATHER_NEXT_LINES_TOP_ANCHOR = 'anchor-tropical-weathernext-lines-top';
@@ -115,13 +115,7 @@ const isPoint = (feature: GeoJsonFeature) => {
   return feature.geometry?.type === 'Point' && Array.isArray(coordinates) && coordinates.length >= 2;
 };
 
-function meanSegments(paired: GeoJsonFeature[]): GeoJsonFeature[] {
-  const ready = paired.filter(isIntensitySegment).map((feature) => enrichSegment(feature, MEAN_STYLE));
-  if (ready.length > 0) return ready;
-  const points = paired
-    .filter(isPoint)
-    .map((feature) => ({ feature, tau: Number.isFinite(num(feature.properties?.tau)) ? num(feature.properties?.tau) : 0 }))
-    .sort((a, b) => a.tau - b.tau);
+function meanSegmentsOfTrack(points: { feature: GeoJsonFeature; tau: number }[]): GeoJsonFeature[] {
   const segments: GeoJsonFeature[] = [];
   for (let i = 0; i + 1 < points.length; i += 1) {
     const [a, b] = [points[i], points[i + 1]];
@@ -150,6 +144,21 @@ function meanSegments(paired: GeoJsonFeature[]): GeoJsonFeature[] {
     if (isSegment(segment)) segments.push(enrichSegment(segment, MEAN_STYLE));
   }
   return segments;
+}
+
+function meanSegments(paired: GeoJsonFeature[]): GeoJsonFeature[] {
+  const ready = paired.filter(isIntensitySegment).map((feature) => enrichSegment(feature, MEAN_STYLE));
+  if (ready.length > 0) return ready;
+  // Each storm's mean is joined on its own: the whole bundle holds every storm's points.
+  const tracks = new Map<string, { feature: GeoJsonFeature; tau: number }[]>();
+  for (const feature of paired.filter(isPoint)) {
+    const key = trackKey(feature.properties ?? {}).trim().toLowerCase();
+    const tau = num(feature.properties?.tau);
+    const list = tracks.get(key) ?? [];
+    list.push({ feature, tau: Number.isFinite(tau) ? tau : 0 });
+    tracks.set(key, list);
+  }
+  return [...tracks.values()].flatMap((points) => meanSegmentsOfTrack(points.sort((a, b) => a.tau - b.tau)));
 }
 
 const byLeadHour = (features: GeoJsonFeature[], maxLeadHour: number) =>
