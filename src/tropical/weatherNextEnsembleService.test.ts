@@ -31,7 +31,11 @@ function serve(routes: Record<string, Answer | (() => Answer)>) {
     const value = typeof route === 'function' ? (route as () => Answer)() : route;
     if (value === undefined) return answer(404);
     if (value instanceof Error) throw value;
-    if (typeof value === 'object' && value !== null && 'status' in value && Object.keys(value).length === 1) return answer((value as { status: number }).status);
+    if (typeof value === 'object' && value !== null && 'status' in value && Object.keys(value).length === 1) {
+      // As the client does: statuses it was not told to accept fail the request.
+      const { status } = value as { status: number };
+      throw new HttpError('http', `HTTP ${status} for GET ${url}`, { url, status, attempts: 1 });
+    }
     return answer(200, value);
   });
 }

@@ -1,5 +1,5 @@
 import { getServiceBaseUrl } from '@/config';
-import { httpRequest } from '@/platform/http';
+import { httpRequest, isHttpError } from '@/platform/http';
 import type { GeoJsonFeature } from '@/platform/map';
 import { registerReset } from '@/stores/resetRegistry';
 
@@ -38,7 +38,14 @@ export const getWeatherNextEnsembleAllUrl = () => getWeatherNextUrlForPath(WEATH
 
 /** Parsed body, or null for a 404 (asked once more past a cached not-found answer). */
 async function fetchJson(url: string): Promise<unknown> {
-  const get = (address: string) => httpRequest(address, { headers: HEADERS, responseType: 'json', acceptStatuses: [404] });
+  const get = async (address: string) => {
+    try {
+      return await httpRequest(address, { headers: HEADERS, responseType: 'json', acceptStatuses: [404] });
+    } catch (error) {
+      if (isHttpError(error) && error.kind === 'http' && error.status !== null) throw new Error(`GDM-FNV3 ensemble ${error.status}`);
+      throw error;
+    }
+  };
   let response = await get(url);
   if (response.status === 404 && !url.includes('?')) response = await get(`${url}?_=${Date.now()}`);
   if (response.status === 404) return null;
