@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntilUncovered } from './harness';
+import { clearFaults, setFaults } from './faultKit';
+import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, screenshot, test, waitUntilUncovered } from './harness';
 
 type ProbeMap = {
   loaded(): boolean;
@@ -105,7 +106,31 @@ test('western-Pacific suspect areas are ringed and labelled, and a tap opens the
   assert.equal(await text(page, 'jtwc-suspect-callout-subtitle'), 'JTWC West Pacific · Low development potential');
   assert.equal(await page.getByTestId('jtwc-suspect-callout-wind').count(), 0);
   await page.getByTestId('jtwc-suspect-callout-more-info').click();
-  await page.getByText('JTWC Significant Weather Advisory').first().waitFor();
+  // The advisory's own text, once the sheet has loaded it.
+  await page.getByText(/INVEST 92W\) HAS PERSISTED/).first().waitFor();
   await page.waitForTimeout(700);
   await screenshot(page, 'radar-jtwc-advisory-sheet');
+});
+
+test('with the ensemble store and the suspect areas failing, the map opens with neither and nothing breaks', async () => {
+  await setFaults([
+    { id: 'weathernext-latest', status: 503 },
+    { id: 'tropical-jtwc-suspect-areas', status: 503 },
+  ]);
+  try {
+    const storage = seeded({ tropicalOutlook: true }, { latitude: 20, longitude: -120 }, 2.5, { selectedOptions: ['weatherNextEnsemble'] });
+    const page = await openApp('/radar', { storage, colorScheme: 'dark', server: await faultServerUrl() });
+    await page.getByTestId('radar-screen').waitFor();
+    await page.waitForFunction(() => {
+      const maps = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+      return maps.length > 0 && maps[0].loaded() && Boolean(maps[0].getLayer('anchor-tropical-weathernext-lines-top'));
+    });
+    await waitUntilUncovered(page, 'map-tool-share');
+    await page.waitForTimeout(1500);
+    const sources = await onMap(page, (map) => ['wn-radar-all-wn-spaghetti', 'wn-radar-all-wn-pressure', 'jtwc-suspect-areas-source'].filter((id) => Boolean(map.getSource(id))), null);
+    assert.deepEqual(sources, []);
+    await screenshot(page, 'radar-ensemble-store-down');
+  } finally {
+    await clearFaults();
+  }
 });
