@@ -7,6 +7,7 @@ import { CanlCallout } from '../overlays/canl/CanlCallout';
 import { CpcOutlookCallout } from '../overlays/cpcOutlook/CpcOutlookCallout';
 import { FireOutlookFeatureCallout } from '../overlays/fireOutlook/FireOutlookCallout';
 import { HeatRiskCallout, type OverlayCalloutProps } from '../overlays/heatRisk/HeatRiskCallout';
+import { JtwcSuspectAreaCallout } from '../overlays/jtwc/JtwcSuspectAreaCallout';
 import { WpcQpfFeatureCallout } from '../overlays/qpf/WpcQpfCallout';
 import { WpcRainfallFeatureCallout } from '../overlays/rainfall/WpcRainfallCallout';
 import { SpcOutlookFeatureCallout } from '../overlays/spcOutlook/SpcOutlookCallout';
@@ -15,6 +16,7 @@ import { WpcWsoCallout } from '../overlays/winter/WpcWsoCallout';
 import { WpcWssiCallout } from '../overlays/winter/WpcWssiCallout';
 import { useCalloutsStore, type CalloutFeature, type CalloutLayerType } from '../stores/useCalloutsStore';
 import { ConvectiveWatchCallout } from './ConvectiveWatchCallout';
+import { useDetailModalContext } from './DetailModalProvider';
 import { MesoscaleDiscussionCallout, WpcMpdCallout } from './DiscussionCallouts';
 
 /** The cards that take {feature, coordinates} with the close and paging actions. */
@@ -85,6 +87,8 @@ export function UnifiedCallout() {
       return <SigmetCallout feature={entry.feature} coordinate={entry.coordinate} onClose={clearFeatures} {...paging} />;
     case 'cwa':
       return <CwaCallout feature={entry.feature} coordinate={entry.coordinate} onClose={clearFeatures} {...paging} />;
+    case 'jtwcSuspectArea':
+      return <JtwcSuspectAreaEntry entry={entry} onClose={clearFeatures} {...paging} />;
     default:
       break;
   }
@@ -114,6 +118,20 @@ export function UnifiedCallout() {
         </View>
       )}
     </View>
+  );
+}
+
+/** The suspect-area card, with the advisory that names the area behind "More info". */
+function JtwcSuspectAreaEntry({ entry, ...rest }: { entry: CalloutFeature; onClose: () => void; onCycleNext: () => void; onCyclePrevious: () => void; currentIndex: number; totalCount: number }) {
+  const { showJtwcSignificantWeatherAdvisory } = useDetailModalContext();
+  const productId = String(entry.feature.properties?.productId ?? '').trim().toLowerCase() || 'abpwweb';
+  return (
+    <JtwcSuspectAreaCallout
+      feature={entry.feature}
+      coordinates={entry.coordinate}
+      onViewDetails={() => void showJtwcSignificantWeatherAdvisory({ productId })}
+      {...rest}
+    />
   );
 }
 

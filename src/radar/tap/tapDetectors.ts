@@ -27,7 +27,8 @@ import { useWpcQpfStore, useWpcRainfallStore } from '../overlays/rainfall/rainfa
 import { useStormReportsStore } from '../overlays/stormReports/useStormReportsStore';
 import { buildStormTrackDisplayGeoJson, useStormTracksStore } from '../overlays/stormTracks/stormTracksData';
 import { useWpcSurfaceStore } from '../overlays/surfaceFronts/useWpcSurfaceStore';
-import { getWestPacificJtwcSuspectFeatures, useTropicalStore } from '../overlays/tropical/useTropicalStore';
+import { getWestPacificJtwcSuspectFeatures } from '../overlays/jtwc/jtwcSuspectAreas';
+import { useTropicalStore } from '../overlays/tropical/useTropicalStore';
 import { isConvectiveWarningTypeEnabled } from '../overlays/warnings/convectiveWarningTypes';
 import { useConvectiveWarningsFilterStore } from '../overlays/warnings/useConvectiveWarningsFilterStore';
 import { useWarningsStore } from '../overlays/warnings/useWarningsStore';

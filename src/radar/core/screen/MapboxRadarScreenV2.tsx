@@ -26,6 +26,7 @@ import { CpcOutlookLayer } from '../../overlays/cpcOutlook/CpcOutlookLayer';
 import { MesoscaleDiscussionsLayer, WpcMpdLayer } from '../../overlays/discussions/MesoscaleDiscussionsLayer';
 import { FireOutlookLayer } from '../../overlays/fireOutlook/FireOutlookLayer';
 import { HeatRiskLayer } from '../../overlays/heatRisk/HeatRiskLayer';
+import { JtwcSuspectAreasLayer } from '../../overlays/jtwc/JtwcSuspectAreasLayer';
 import { GreatLakesIceLayer } from '../../overlays/lakeIce/GreatLakesIceLayer';
 import { LightningDataController, LightningLayer, LightningNativeLayer } from '../../overlays/lightning/LightningLayer';
 import { ObservationsLayer } from '../../overlays/observations/ObservationsLayer';
@@ -46,10 +47,9 @@ import { WpcSurfaceLayer } from '../../overlays/surfaceFronts/WpcSurfaceLayer';
 import {
   TropicalForecastLayer,
   TropicalOutlookLayer,
-  WeatherNextEnsembleLinesLayer,
-  WeatherNextEnsemblePressureLayer,
 } from '../../overlays/tropical/TropicalLayers';
 import { useTropicalStore } from '../../overlays/tropical/useTropicalStore';
+import { WeatherNextEnsembleLinesLayer, WeatherNextEnsemblePressureLayer } from '../../overlays/tropical/WeatherNextEnsembleLayers';
 import { WeatherNextEnsembleProvider } from '../../overlays/tropical/WeatherNextEnsembleProvider';
 import { useConvectiveWarningsFilterStore } from '../../overlays/warnings/useConvectiveWarningsFilterStore';
 import { WarningsLayer } from '../../overlays/warnings/WarningsLayer';
@@ -270,6 +270,7 @@ export function MapboxRadarScreenV2(_props: { navigation?: unknown; route?: unkn
       {sw.goesSatellite && <GoesSatelliteLayer enabled />}
       {sw.himawariSatellite && <HimawariSatelliteLayer enabled />}
       {sw.tropicalOutlook && <TropicalOutlookLayer />}
+      {sw.tropicalOutlook && <JtwcSuspectAreasLayer />}
       {sw.tropicalForecast && <TropicalForecastLayer />}
       {weatherNextSelected && <WeatherNextEnsembleLinesLayer />}
       {sw.lightning && <LightningLayer suppressLive={suppressLiveLightning} />}

@@ -10,11 +10,3 @@ export function TropicalForecastLayer() {
   useTropicalForecastData(true);
   return null;
 }
-
-export function WeatherNextEnsembleLinesLayer() {
-  return null;
-}
-
-export function WeatherNextEnsemblePressureLayer() {
-  return null;
-}
