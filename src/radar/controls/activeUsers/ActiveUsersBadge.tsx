@@ -17,12 +17,15 @@ export function ActiveUsersBadge() {
   const { colors, isLight } = useSettingsAppearance();
   const badgeVisible = useActiveUsersBadgeStore((s) => s.badgeVisible);
   const [count, setCount] = useState<number | null>(null);
+  const [wasVisible, setWasVisible] = useState(badgeVisible);
+  // Switched off, the badge forgets its count: switched on again it waits for a fresh one.
+  if (wasVisible !== badgeVisible) {
+    setWasVisible(badgeVisible);
+    if (!badgeVisible) setCount(null);
+  }
 
   useEffect(() => {
-    if (!badgeVisible) {
-      setCount(null);
-      return;
-    }
+    if (!badgeVisible) return;
     let live = true;
     let running = false;
     let timer: ReturnType<typeof setTimeout> | undefined;

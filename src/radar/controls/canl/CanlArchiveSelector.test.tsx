@@ -7,6 +7,7 @@ import { canlService } from '../../overlays/canl/canlService';
 import { useCanlArchiveStore, useCanlStore } from '../../overlays/canl/useCanlStore';
 import { ARCHIVE_EMPTY_TEXT, CanlArchiveSelector } from './CanlArchiveSelector';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/ui/testing/vectorIconsMock').Ionicons);
 jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpRequest: jest.fn() }));
 const request = httpRequest as unknown as jest.Mock;

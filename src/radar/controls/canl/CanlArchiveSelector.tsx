@@ -25,6 +25,7 @@ export function CanlArchiveSelector({ canlEnabled }: CanlArchiveSelectorProps) {
   const fetchList = useFetchArchiveList();
   const fetchManifest = useFetchArchiveManifest();
   const [pickerOpen, setPickerOpen] = useState(false);
+  if (pickerOpen && !isArchiveMode) setPickerOpen(false);
 
   // Once per entry, and only without dates held: an empty or failed list stays until the next entry.
   useEffect(() => {
@@ -36,10 +37,6 @@ export function CanlArchiveSelector({ canlEnabled }: CanlArchiveSelectorProps) {
   useEffect(() => {
     if (canlEnabled && isArchiveMode && selectedDate && selectedRun) void fetchManifest(selectedDate, selectedRun);
   }, [canlEnabled, isArchiveMode, selectedDate, selectedRun, fetchManifest]);
-
-  useEffect(() => {
-    if (!isArchiveMode) setPickerOpen(false);
-  }, [isArchiveMode]);
 
   if (!canlEnabled) return null;
 
@@ -115,7 +112,7 @@ export function CanlArchiveSelector({ canlEnabled }: CanlArchiveSelectorProps) {
           {archive.manifestError}
         </Text>
       ) : null}
-      <ArchivePicker open={pickerOpen} onClose={() => setPickerOpen(false)} onDate={chooseDate} onRun={chooseRun} runs={dateRuns} />
+      <ArchivePicker open={pickerOpen && isArchiveMode} onClose={() => setPickerOpen(false)} onDate={chooseDate} onRun={chooseRun} runs={dateRuns} />
     </View>
   );
 }
