@@ -97,8 +97,10 @@ export function ControlPanel({ collapsed, docked, onDockedLayout }: ControlPanel
         if (docked) onDockedLayout?.(event.nativeEvent.layout.height);
       }}
     >
-      {!docked && !collapsed ? <ActiveUsersBadge /> : null}
-      {canlEnabled ? <CanlArchiveSelector canlEnabled={canlEnabled} /> : null}
+      <View pointerEvents="box-none" style={styles.above}>
+        {!docked && !collapsed ? <ActiveUsersBadge /> : null}
+        {canlEnabled ? <CanlArchiveSelector canlEnabled={canlEnabled} /> : null}
+      </View>
       <View style={styles.row}>
         <Pressable
           testID="radar-play-button"
@@ -138,4 +140,6 @@ const styles = StyleSheet.create({
   time: { fontSize: 15, fontWeight: '600', flex: 1 },
   count: { fontSize: 12 },
   bar: { marginTop: 6 },
+  // The badge and the archive selector stack upwards from the panel's top edge.
+  above: { position: 'absolute', left: 0, right: 0, bottom: '100%' },
 });

@@ -71,7 +71,7 @@ export function ActiveUsersBadge() {
       style={[styles.pill, { backgroundColor: isLight ? 'rgba(255, 255, 255, 0.9)' : 'rgba(0, 0, 0, 0.75)' }]}
     >
       <Ionicons name="eye-outline" size={13} color={colors.textPrimary} />
-      <Text allowFontScaling={false} style={[styles.text, { color: colors.textPrimary }]}>
+      <Text testID="active-users-count" allowFontScaling={false} style={[styles.text, { color: colors.textPrimary }]}>
         {formatActiveUsersCount(count)}
       </Text>
     </Pressable>
@@ -80,9 +80,8 @@ export function ActiveUsersBadge() {
 
 const styles = StyleSheet.create({
   pill: {
-    position: 'absolute',
-    left: 6,
-    bottom: '100%',
+    alignSelf: 'flex-start',
+    marginLeft: 6,
     marginBottom: 6,
     flexDirection: 'row',
     alignItems: 'center',

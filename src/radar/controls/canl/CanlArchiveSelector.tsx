@@ -183,7 +183,11 @@ function ArchivePicker({ open, onClose, onDate, onRun, runs }: ArchivePickerProp
                     <Text allowFontScaling={false} style={[styles.rowText, { color: selected ? colors.accent : colors.textPrimary }, selected && styles.bold]}>
                       {formatRunTime(run)}
                     </Text>
-                    {selected ? <Ionicons name="checkmark" size={16} color={colors.accent} /> : null}
+                    {selected ? (
+                      <View testID="canl-archive-run-check">
+                        <Ionicons name="checkmark" size={16} color={colors.accent} />
+                      </View>
+                    ) : null}
                   </Pressable>
                 );
               })}
@@ -199,7 +203,7 @@ function ArchivePicker({ open, onClose, onDate, onRun, runs }: ArchivePickerProp
       <Pressable testID="canl-archive-backdrop" accessibilityLabel="Close archive" style={styles.backdrop} onPress={onClose}>
         <Pressable
           testID="canl-archive-dialog"
-          style={[styles.dialog, { backgroundColor: colors.surfaceStrong, borderColor: colors.border, maxHeight: height * 0.8 }]}
+          style={[styles.dialog, { backgroundColor: colors.surfaceShadowHost, borderColor: colors.border, maxHeight: height * 0.8 }]}
           onPress={() => undefined}
         >
           <View style={styles.header}>
@@ -218,11 +222,11 @@ function ArchivePicker({ open, onClose, onDate, onRun, runs }: ArchivePickerProp
 }
 
 const styles = StyleSheet.create({
+  // Level with the active-users badge, which sits in the flow at the left.
   pill: {
     position: 'absolute',
     right: 6,
-    bottom: '100%',
-    marginBottom: 6,
+    bottom: 6,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
@@ -233,10 +237,6 @@ const styles = StyleSheet.create({
   },
   pillText: { fontSize: 12, fontWeight: '600' },
   strip: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: '100%',
     borderTopLeftRadius: 14,
     borderTopRightRadius: 14,
     borderWidth: StyleSheet.hairlineWidth,
