@@ -12,6 +12,8 @@ export const ACTIVE_USERS_DIALOG_TITLE = 'Active users';
 export const ACTIVE_USERS_DIALOG_MESSAGE =
   'This shows the number of active users on Nimbalo. You can hide it under Layers > Map Settings (settings cog) > Active users badge.';
 
+const inBackground = () => AppState.currentState === 'background' || AppState.currentState === 'inactive';
+
 /** How many people use the app now, floating over the control panel's top left corner. */
 export function ActiveUsersBadge() {
   const { colors, isLight } = useSettingsAppearance();
@@ -31,7 +33,7 @@ export function ActiveUsersBadge() {
     let timer: ReturnType<typeof setTimeout> | undefined;
 
     const refresh = async () => {
-      if (!useActiveUsersBadgeStore.getState().badgeVisible || running || AppState.currentState !== 'active') return;
+      if (!useActiveUsersBadgeStore.getState().badgeVisible || running || inBackground()) return;
       running = true;
       try {
         const result = await fetchActiveUsers();
