@@ -18,8 +18,8 @@ const seeded = (layers: Record<string, boolean>) => ({
   'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: 37.5, longitude: -98.5 }, zoom: 3.3 }, version: 0 }),
 });
 
-async function openRadar(storage: Record<string, string>): Promise<Page> {
-  const page = await openApp('/radar', { storage, colorScheme: 'dark' });
+async function openRadar(storage: Record<string, string>, colorScheme: 'dark' | 'light' = 'dark'): Promise<Page> {
+  const page = await openApp('/radar', { storage, colorScheme });
   await page.getByTestId('radar-screen').waitFor();
   await page.waitForFunction(() => {
     const maps = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
@@ -102,4 +102,12 @@ test('the active-users badge shows the replayed count and explains itself when t
   await page.getByTestId('dialog-button-OK').click();
   await page.getByTestId('dialog').waitFor({ state: 'detached' });
   assert.equal(await textOf(page.getByTestId('active-users-count')), '1.2k');
+});
+
+test('in the light appearance the badge is a light pill', async () => {
+  const page = await openRadar({ ...seeded({ canl: true }), '@settings_appearance': 'light' }, 'light');
+  const badge = page.getByTestId('active-users-badge');
+  await badge.waitFor();
+  assert.equal(await badge.evaluate((node) => getComputedStyle(node).backgroundColor), 'rgba(255, 255, 255, 0.9)');
+  await screenshot(page, 'radar-active-users-badge-light');
 });

@@ -266,7 +266,7 @@ const styles = StyleSheet.create({
   spinner: { marginVertical: 24 },
   listError: { color: ERROR_RED, fontSize: 13, textAlign: 'center', marginVertical: 16 },
   empty: { fontSize: 13, textAlign: 'center', marginVertical: 16 },
-  section: { fontSize: 11, fontWeight: '600', textTransform: 'uppercase', marginTop: 4, marginBottom: 4 },
+  section: { fontSize: 12, fontWeight: '600', marginTop: 4, marginBottom: 4 },
   dates: { maxHeight: 180 },
   runs: { maxHeight: 120 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10, paddingVertical: 9, borderRadius: 8 },
