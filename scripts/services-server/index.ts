@@ -12,6 +12,7 @@ import { Level2Replay, type GeneratedRoute, type Level2ReplayOptions } from './l
 import { MadisReplay, type MadisReplayOptions } from './madisReplay';
 import { MrmsReplay, type MrmsReplayOptions } from './mrmsReplay';
 import { matchAlertStoreReplay } from './alertStoreReplay';
+import { matchActiveUsers } from './activeUsersReplay';
 import { matchCanl } from './canlReplay';
 import { matchWso } from './wsoReplay';
 import { matchCompositeRadar } from './compositeRadarReplay';
@@ -615,6 +616,7 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
       (generatedObsProxy ? generatedObsProxy.match(method, service, routePath, query, req.headers) : null) ??
       (mode === 'replay' ? matchCompositeRadar(method, service, routePath, query, clock()?.demoNow ?? Date.now()) : null) ??
       (mode === 'replay' ? matchCanl(method, service, routePath, clock()?.demoNow ?? Date.now(), `${originOf(req)}${prefix}/${service}`) : null) ??
+      (mode === 'replay' ? matchActiveUsers(method, service, routePath, req.headers, clock()?.demoNow ?? Date.now()) : null) ??
       (mode === 'replay' ? matchAlertStoreReplay(method, service, routePath, query, clock()?.demoNow ?? Date.now()) : null) ??
       (mode === 'replay' ? matchWso(method, service, routePath, clock()?.demoNow ?? Date.now()) : null);
     const match = mode === 'replay' && !generatedRoute ? table.match(method, service, routePath, query) : null;

@@ -9,6 +9,8 @@ import { scrubToIndex } from '../layers/composite/compositeScrubBridge';
 import { useLayersStore } from '../stores/useLayersStore';
 import { useRadarStore } from '../stores/useRadarStore';
 import { useScrubStore } from '../stores/useScrubStore';
+import { ActiveUsersBadge } from './activeUsers/ActiveUsersBadge';
+import { CanlArchiveSelector } from './canl/CanlArchiveSelector';
 
 export interface ControlPanelProps {
   collapsed: boolean;
@@ -33,9 +35,10 @@ const timeLabel = (ms: number | undefined) =>
  * bar of the product shown. Playback moves the renderers through the scrub bridges first and
  * the stores after.
  */
-export function ControlPanel({ docked, onDockedLayout }: ControlPanelProps) {
+export function ControlPanel({ collapsed, docked, onDockedLayout }: ControlPanelProps) {
   const { colors } = useSettingsAppearance();
   const level2Radar = useLayersStore((s) => s.level2Radar);
+  const canlEnabled = useLayersStore((s) => s.canl);
   const frames = useRadarStore((s) => s.frames);
   const currentIndex = useRadarStore((s) => s.currentIndex);
   const level2Frames = useRadarStore((s) => s.level2Frames);
@@ -94,6 +97,10 @@ export function ControlPanel({ docked, onDockedLayout }: ControlPanelProps) {
         if (docked) onDockedLayout?.(event.nativeEvent.layout.height);
       }}
     >
+      <View pointerEvents="box-none" style={styles.above}>
+        {!docked && !collapsed ? <ActiveUsersBadge /> : null}
+        {canlEnabled ? <CanlArchiveSelector canlEnabled={canlEnabled} /> : null}
+      </View>
       <View style={styles.row}>
         <Pressable
           testID="radar-play-button"
@@ -133,4 +140,6 @@ const styles = StyleSheet.create({
   time: { fontSize: 15, fontWeight: '600', flex: 1 },
   count: { fontSize: 12 },
   bar: { marginTop: 6 },
+  // The badge and the archive selector stack upwards from the panel's top edge.
+  above: { position: 'absolute', left: 0, right: 0, bottom: '100%' },
 });
