@@ -59,15 +59,17 @@ test('the active hurricane and the Caribbean outlook draw, and taps on them beco
   await waitForSources(page, ['tropical-forecast-points-source', 'tropical-current-position-source', 'tropical-forecast-cone-source', 'tropical-outlook-areas-source', 'tropical-outlook-location-points-source']);
   const seen = await page.evaluate(() => {
     const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
-    const values = (id: string, key: string) => [...new Set(map.querySourceFeatures(id).map((f) => String(f.properties[key])))].sort();
-    return {
-      current: values('tropical-current-position-source', 'tau'),
-      forecast: values('tropical-forecast-points-source', 'tau'),
-      labels: values('tropical-current-position-source', 'pointLabel'),
-      marks: values('tropical-outlook-location-points-source', 'processedLineColor'),
-      area: values('tropical-outlook-areas-source', 'processedLineColor'),
-      symbols: ['tropical-forecast-points-symbol', 'tropical-current-position-symbol', 'tropical-outlook-location-points-symbol'].filter((id) => map.getLayer(id)),
-    };
+    const wanted: [string, string, string][] = [
+      ['current', 'tropical-current-position-source', 'tau'],
+      ['forecast', 'tropical-forecast-points-source', 'tau'],
+      ['labels', 'tropical-current-position-source', 'pointLabel'],
+      ['marks', 'tropical-outlook-location-points-source', 'processedLineColor'],
+      ['area', 'tropical-outlook-areas-source', 'processedLineColor'],
+    ];
+    const out: Record<string, string[]> = {};
+    for (const [name, id, key] of wanted) out[name] = [...new Set(map.querySourceFeatures(id).map((f) => String(f.properties[key])))].sort();
+    out.symbols = ['tropical-forecast-points-symbol', 'tropical-current-position-symbol', 'tropical-outlook-location-points-symbol'].filter((id) => map.getLayer(id));
+    return out;
   });
   assert.deepEqual(seen.current, ['0', '36']);
   assert.deepEqual(seen.forecast, ['12', '24']);

@@ -44,17 +44,29 @@ function ring([lon, lat]: Position, radius: number, points = 24): Position[] {
   return out;
 }
 
-/** The cone: circles growing along the track joined by their outer edges (a plain hull of both sides). */
+/** The cone: both sides of the track, widening with the forecast hour, and a rounded end. */
 function cone(): Position[] {
   const left: Position[] = [];
   const right: Position[] = [];
-  TRACK.forEach(([tau, [lon, lat]]) => {
-    const r = 0.3 + tau / 36;
-    left.push([+(lon - r * 0.8).toFixed(3), +(lat + r * 0.6).toFixed(3)]);
-    right.push([+(lon + r * 0.8).toFixed(3), +(lat - r * 0.6).toFixed(3)]);
+  const round = (value: number) => +value.toFixed(3);
+  TRACK.forEach(([tau, [lon, lat]], i) => {
+    const [a, b] = i === 0 ? [TRACK[0][1], TRACK[1][1]] : [TRACK[i - 1][1], TRACK[i][1]];
+    const length = Math.hypot(b[0] - a[0], b[1] - a[1]);
+    const [nx, ny] = [-(b[1] - a[1]) / length, (b[0] - a[0]) / length];
+    const r = 0.15 + tau / 30;
+    left.push([round(lon + nx * r), round(lat + ny * r)]);
+    right.push([round(lon - nx * r), round(lat - ny * r)]);
   });
-  const end = TRACK[TRACK.length - 1][1];
-  return [...left, [end[0] - 0.6, end[1] + 1.6], [end[0] + 0.9, end[1] + 1.2], ...right.reverse(), left[0]];
+  const [, end] = TRACK[TRACK.length - 1];
+  const [, before] = TRACK[TRACK.length - 2];
+  const heading = Math.atan2(end[1] - before[1], end[0] - before[0]);
+  const r = 0.15 + TRACK[TRACK.length - 1][0] / 30;
+  const cap: Position[] = [];
+  for (let step = 1; step < 8; step += 1) {
+    const angle = heading + Math.PI / 2 - (step * Math.PI) / 8;
+    cap.push([round(end[0] + r * Math.cos(angle)), round(end[1] + r * Math.sin(angle))]);
+  }
+  return [...left, ...cap, ...right.reverse(), left[0]];
 }
 
 export function replayStormRecord(now: number) {

@@ -28,7 +28,8 @@ function pointIcon(rgb: [number, number, number], size = TROPICAL_FORECAST_POINT
       data[offset + 3] = Math.round(255 * coverage);
     }
   }
-  return { width: size, height: size, data };
+  // One pixel per point: the layer's icon sizes scale the 56-px picture down to the map.
+  return { width: size, height: size, data, pixelRatio: 1 };
 }
 
 /** The forecast-point pictures, one per intensity colour, keyed as the points name them. */

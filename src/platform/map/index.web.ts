@@ -197,7 +197,7 @@ function createEngine(map: MaplibreMap, pressHandlers: Map<string, (event: Sourc
       else {
         map.addImage(name, pixels, {
           sdf: image.sdf === true,
-          pixelRatio: 2,
+          pixelRatio: image.pixelRatio ?? 2,
           ...(image.stretchX && { stretchX: image.stretchX }),
           ...(image.stretchY && { stretchY: image.stretchY }),
           ...(image.content && { content: image.content }),

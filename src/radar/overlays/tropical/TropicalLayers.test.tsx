@@ -114,7 +114,7 @@ describe('TropicalForecastLayer', () => {
     );
     await flush();
     expect([...map.images.keys()].sort()).toEqual([...TROPICAL_FORECAST_POINT_ICON_KEYS].sort());
-    expect(map.images.get('tropical-point-87ceeb')).toMatchObject({ width: 56, height: 56 });
+    expect(map.images.get('tropical-point-87ceeb')).toMatchObject({ width: 56, height: 56, pixelRatio: 1 });
     const below = (id: string) => map.layer(id)?.belowLayerID;
     expect(
       ['tropical-forecast-cone-fill', 'tropical-forecast-cone-line', 'tropical-past-track-line', 'tropical-forecast-track-line', 'tropical-forecast-points-symbol', 'tropical-current-position-symbol'].map(below),
