@@ -9,6 +9,7 @@ import { emptyTropicalForecastData, tropicalService, type TropicalForecastData }
 import { MapView } from '../../core/map/MapView';
 import { useCalloutsStore } from '../../stores/useCalloutsStore';
 import { TropicalForecastLayer, TropicalOutlookLayer } from './TropicalLayers';
+import * as forecastShapes from './tropicalForecastShapes';
 import { buildTerminalForecastPointKeys, enrichForecastPointFeature, splitForecastPoints, watchWarningStyle } from './tropicalForecastShapes';
 import { useTropicalStore } from './useTropicalStore';
 
@@ -313,5 +314,24 @@ describe('TropicalOutlookLayer', () => {
   test('with no outlook data nothing is drawn', async () => {
     const { map } = await mountOutlook({});
     expect([...map.sources.keys()]).toEqual([]);
+  });
+});
+
+describe('rebuilding', () => {
+  test('switching an option rebuilds only its own collection, and a new render rebuilds nothing', async () => {
+    const split = jest.spyOn(forecastShapes, 'splitForecastPoints');
+    const watch = jest.spyOn(forecastShapes, 'prepareWatchWarning');
+    service.fetchTropicalData.mockResolvedValue(forecastWith({ forecastPoints: fc(...FOUR_POINTS), watchWarning: fc(f({ tcww: 'Hurricane Watch' }, line([-80, 25], [-80, 27]))) }));
+    const { view } = mount(<TropicalForecastLayer />);
+    await flush();
+    const [points, lines] = [split.mock.calls.length, watch.mock.calls.length];
+    await act(async () => useTropicalStore.getState().toggleOption('watchWarning'));
+    expect([split.mock.calls.length, watch.mock.calls.length]).toEqual([points, lines + 1]);
+    view.rerender(
+      <MapView>
+        <TropicalForecastLayer />
+      </MapView>,
+    );
+    expect([split.mock.calls.length, watch.mock.calls.length]).toEqual([points, lines + 1]);
   });
 });
