@@ -311,6 +311,15 @@ describe('TropicalOutlookLayer', () => {
     expect(features(map, 'tropical-outlook-areas-source')?.[0].properties?.processedLineColor).toBe('#ABCDEF');
   });
 
+  test('areas arriving later move the motion, its arrow and the "X" marks up over the outlines', async () => {
+    const { map } = await mountOutlook({ twoDay: [DOT], developmentMotion: [MOTION] });
+    await act(async () => useTropicalStore.getState().setOutlookData({ twoDay: fc(DOT), sevenDay: fc(AREA), developmentMotion: fc(MOTION) }));
+    await flush();
+    const order = map.layerIdsTopDown();
+    const at = (id: string) => order.indexOf(id);
+    expect([at('tropical-outlook-location-points-symbol'), at('tropical-outlook-motion-arrow-fill'), at('tropical-outlook-motion-line')].map((i) => i - at('tropical-outlook-areas-line'))).toEqual([-3, -2, -1]);
+  });
+
   test('with no outlook data nothing is drawn', async () => {
     const { map } = await mountOutlook({});
     expect([...map.sources.keys()]).toEqual([]);

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { FillLayer, Images, LineLayer, ShapeSource, SymbolLayer, type LayerStyle } from '@/platform/map';
 import {
@@ -27,6 +27,19 @@ import { useTropicalStore } from './useTropicalStore';
 const LABEL_FONT = ['Open Sans Bold', 'Arial Unicode MS Bold'];
 const placementKey = (placement: Placement) => `${placement.belowLayerID ?? ''}^${placement.aboveLayerID ?? ''}`;
 
+/**
+ * False for the one render after `key` changed: a map layer keeps the place it was added in, so
+ * the layers placed by `key` leave the map in that commit and come back at their new place in the next.
+ */
+function useReplacedOnChange(key: string): boolean {
+  const [shown, setShown] = useState(key);
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the old layers must be gone before the new ones go in
+    if (shown !== key) setShown(key);
+  }, [key, shown]);
+  return shown === key;
+}
+
 /** The hurricane centre's outlook: 7-day areas, development motion with arrowheads, 2-day "X" marks. */
 export function TropicalOutlookLayer() {
   useTropicalOutlookData(true);
@@ -35,6 +48,7 @@ export function TropicalOutlookLayer() {
   const shapes = useMemo(() => buildTropicalOutlookCollections(outlookData), [outlookData]);
   const motionAt = motionPlacement(shapes);
   const pointsAt = pointsPlacement(shapes);
+  const placed = useReplacedOnChange(`${placementKey(motionAt)}|${placementKey(pointsAt)}`);
 
   return (
     <>
@@ -44,9 +58,8 @@ export function TropicalOutlookLayer() {
           <LineLayer id="tropical-outlook-areas-line" belowLayerID="anchor-outlines" style={{ lineColor: ['get', 'processedLineColor'], lineWidth: 2 }} />
         </ShapeSource>
       )}
-      {shapes.motion && (
-        // Keyed on its placement: a layer keeps the place it was added in.
-        <ShapeSource key={placementKey(motionAt)} id="tropical-outlook-motion-source" shape={shapes.motion} onPress={onPress}>
+      {placed && shapes.motion && (
+        <ShapeSource id="tropical-outlook-motion-source" shape={shapes.motion} onPress={onPress}>
           <LineLayer
             id="tropical-outlook-motion-line"
             {...motionAt}
@@ -54,13 +67,13 @@ export function TropicalOutlookLayer() {
           />
         </ShapeSource>
       )}
-      {shapes.motion && shapes.arrows && (
-        <ShapeSource key={placementKey(motionAt)} id="tropical-outlook-motion-arrow-source" shape={shapes.arrows} onPress={onPress}>
+      {placed && shapes.motion && shapes.arrows && (
+        <ShapeSource id="tropical-outlook-motion-arrow-source" shape={shapes.arrows} onPress={onPress}>
           <FillLayer id="tropical-outlook-motion-arrow-fill" aboveLayerID="tropical-outlook-motion-line" style={{ fillColor: ['get', 'processedLineColor'], fillOpacity: 1 }} />
         </ShapeSource>
       )}
-      {shapes.points && (
-        <ShapeSource key={placementKey(pointsAt)} id="tropical-outlook-location-points-source" shape={shapes.points} onPress={onPress}>
+      {placed && shapes.points && (
+        <ShapeSource id="tropical-outlook-location-points-source" shape={shapes.points} onPress={onPress}>
           <SymbolLayer
             id="tropical-outlook-location-points-symbol"
             {...pointsAt}
