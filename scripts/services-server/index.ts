@@ -612,11 +612,11 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
       (generatedStationTiles ? generatedStationTiles.match(method, service, routePath) : null) ??
       (generatedOtherAlerts ? generatedOtherAlerts.match(method, service, routePath, originOf(req)) : null) ??
       (mode === 'replay' ? matchSatelliteTile(method, service, routePath, query) : null) ??
+      (mode === 'replay' ? matchTropicalReplay(method, service, routePath, query, clock()?.demoNow ?? Date.now()) : null) ??
       (generatedObsProxy ? generatedObsProxy.match(method, service, routePath, query, req.headers) : null) ??
       (mode === 'replay' ? matchCompositeRadar(method, service, routePath, query, clock()?.demoNow ?? Date.now()) : null) ??
       (mode === 'replay' ? matchCanl(method, service, routePath, clock()?.demoNow ?? Date.now(), `${originOf(req)}${prefix}/${service}`) : null) ??
-      (mode === 'replay' ? matchAlertStoreReplay(method, service, routePath, query, clock()?.demoNow ?? Date.now()) : null) ??
-      (mode === 'replay' ? matchTropicalReplay(method, service, routePath, query, clock()?.demoNow ?? Date.now()) : null);
+      (mode === 'replay' ? matchAlertStoreReplay(method, service, routePath, query, clock()?.demoNow ?? Date.now()) : null);
     const match = mode === 'replay' && !generatedRoute ? table.match(method, service, routePath, query) : null;
     const routeId = match?.route.id ?? generatedRoute?.id ?? null;
     const fault: FaultAction | null = faults.take(method, service, routePath, routeId);
