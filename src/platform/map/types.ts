@@ -185,6 +185,8 @@ export interface MapImage {
   data: Uint8Array;
   /** A one-colour shape the layer tints with `iconColor`. */
   sdf?: boolean;
+  /** Image pixels per screen point; 2 (drawn for high-density screens) unless told. */
+  pixelRatio?: number;
   /** Pixel columns and rows that may stretch when the picture is fitted to its text; the rest keeps its shape. */
   stretchX?: [number, number][];
   stretchY?: [number, number][];

@@ -26,7 +26,6 @@ import { CpcOutlookLayer } from '../../overlays/cpcOutlook/CpcOutlookLayer';
 import { MesoscaleDiscussionsLayer, WpcMpdLayer } from '../../overlays/discussions/MesoscaleDiscussionsLayer';
 import { FireOutlookLayer } from '../../overlays/fireOutlook/FireOutlookLayer';
 import { HeatRiskLayer } from '../../overlays/heatRisk/HeatRiskLayer';
-import { JtwcSuspectAreasLayer } from '../../overlays/jtwc/JtwcSuspectAreasLayer';
 import { GreatLakesIceLayer } from '../../overlays/lakeIce/GreatLakesIceLayer';
 import { LightningDataController, LightningLayer, LightningNativeLayer } from '../../overlays/lightning/LightningLayer';
 import { ObservationsLayer } from '../../overlays/observations/ObservationsLayer';
@@ -270,7 +269,6 @@ export function MapboxRadarScreenV2(_props: { navigation?: unknown; route?: unkn
       {sw.goesSatellite && <GoesSatelliteLayer enabled />}
       {sw.himawariSatellite && <HimawariSatelliteLayer enabled />}
       {sw.tropicalOutlook && <TropicalOutlookLayer />}
-      {sw.tropicalOutlook && <JtwcSuspectAreasLayer />}
       {sw.tropicalForecast && <TropicalForecastLayer />}
       {weatherNextSelected && <WeatherNextEnsembleLinesLayer />}
       {sw.lightning && <LightningLayer suppressLive={suppressLiveLightning} />}
