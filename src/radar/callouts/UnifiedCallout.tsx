@@ -6,10 +6,12 @@ import { CwaCallout, SigmetCallout } from '../overlays/aviation/AviationCallouts
 import { CanlCallout } from '../overlays/canl/CanlCallout';
 import { CpcOutlookCallout } from '../overlays/cpcOutlook/CpcOutlookCallout';
 import { HeatRiskCallout, type OverlayCalloutProps } from '../overlays/heatRisk/HeatRiskCallout';
+import ProbSevereCallout from '../overlays/probSevere/ProbSevereCallout';
 import { WpcQpfFeatureCallout } from '../overlays/qpf/WpcQpfCallout';
 import { WpcSurfaceFeatureCallout } from '../overlays/surfaceFronts/WpcSurfaceCallout';
 import { WpcWssiCallout } from '../overlays/winter/WpcWssiCallout';
 import { useCalloutsStore, type CalloutFeature, type CalloutLayerType } from '../stores/useCalloutsStore';
+import { CALLOUT_CARD_COLOR, CalloutBubble } from './CalloutBubble';
 import { ConvectiveWatchCallout } from './ConvectiveWatchCallout';
 import { MesoscaleDiscussionCallout, WpcMpdCallout } from './DiscussionCallouts';
 
@@ -76,6 +78,28 @@ export function UnifiedCallout() {
       return <SigmetCallout feature={entry.feature} coordinate={entry.coordinate} onClose={clearFeatures} {...paging} />;
     case 'cwa':
       return <CwaCallout feature={entry.feature} coordinate={entry.coordinate} onClose={clearFeatures} {...paging} />;
+    // Its content only: the bubble carries the close button and the paging.
+    case 'probSevere': {
+      const { models } = entry.feature as { models?: unknown };
+      const props = entry.feature.properties ?? {};
+      return (
+        <CalloutBubble
+          testID="probsevere-bubble"
+          coordinate={entry.coordinate}
+          title={null}
+          onClose={clearFeatures}
+          currentIndex={currentIndex}
+          totalCount={count}
+          onNext={cycleNext}
+          onPrevious={cyclePrevious}
+          backgroundColor={CALLOUT_CARD_COLOR}
+          minWidth={240}
+          maxWidth={300}
+        >
+          <ProbSevereCallout properties={props} models={(models ?? props.models ?? {}) as Record<string, never>} />
+        </CalloutBubble>
+      );
+    }
     default:
       break;
   }
