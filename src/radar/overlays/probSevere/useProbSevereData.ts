@@ -35,7 +35,9 @@ export function useProbSevereData(): void {
   // Raised by every abort: a run that ends after one stores nothing, so cut-short results never replace good ones.
   const generation = useRef(0);
   const enabled = useRef(on);
-  enabled.current = on;
+  useEffect(() => {
+    enabled.current = on;
+  });
 
   const run = useCallback(async (force: boolean) => {
     const { level2Frames, level2SelectedSite } = useRadarStore.getState();
@@ -80,6 +82,7 @@ export function useProbSevereData(): void {
   }, []);
 
   useEffect(() => {
+    enabled.current = on;
     abort();
     if (!on) {
       useProbSevereStore.getState().clearFrameData();
