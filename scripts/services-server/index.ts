@@ -14,6 +14,7 @@ import { MrmsReplay, type MrmsReplayOptions } from './mrmsReplay';
 import { matchAlertStoreReplay } from './alertStoreReplay';
 import { matchCanl } from './canlReplay';
 import { matchCompositeRadar } from './compositeRadarReplay';
+import { matchProbSevereReplay } from './probSevereReplay';
 import { matchSatelliteTile } from './satelliteReplay';
 import { OtherAlertTiles, type OtherAlertTilesOptions } from './otherAlertTiles';
 import { StationTiles, type StationTilesOptions } from './stationTiles';
@@ -614,7 +615,8 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
       (generatedObsProxy ? generatedObsProxy.match(method, service, routePath, query, req.headers) : null) ??
       (mode === 'replay' ? matchCompositeRadar(method, service, routePath, query, clock()?.demoNow ?? Date.now()) : null) ??
       (mode === 'replay' ? matchCanl(method, service, routePath, clock()?.demoNow ?? Date.now(), `${originOf(req)}${prefix}/${service}`) : null) ??
-      (mode === 'replay' ? matchAlertStoreReplay(method, service, routePath, query, clock()?.demoNow ?? Date.now()) : null);
+      (mode === 'replay' ? matchAlertStoreReplay(method, service, routePath, query, clock()?.demoNow ?? Date.now()) : null) ??
+      (mode === 'replay' ? matchProbSevereReplay(method, service, routePath, clock()?.demoNow ?? Date.now()) : null);
     const match = mode === 'replay' && !generatedRoute ? table.match(method, service, routePath, query) : null;
     const routeId = match?.route.id ?? generatedRoute?.id ?? null;
     const fault: FaultAction | null = faults.take(method, service, routePath, routeId);
