@@ -94,11 +94,22 @@ export function formatStormTrackDirection(degrees: unknown): string {
   return COMPASS[mod(Math.floor(normalised / 22.5 + 0.5), 16)];
 }
 
+// A display build labels every forecast position: one formatter per clock kind, made once.
+const clockFormats = new Map<boolean, Intl.DateTimeFormat>();
+function clockFormat(use24Hour: boolean): Intl.DateTimeFormat {
+  let format = clockFormats.get(use24Hour);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit', hour12: !use24Hour });
+    clockFormats.set(use24Hour, format);
+  }
+  return format;
+}
+
 export function formatStormTrackTime(epochSeconds: unknown, minutes = 0): string | null {
   if (typeof epochSeconds !== 'number' || Number.isNaN(epochSeconds)) return null;
   const date = new Date((epochSeconds + 60 * minutes) * 1000);
   if (Number.isNaN(date.getTime())) return null;
-  return date.toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit', hour12: !getUse24HourTimePreference() });
+  return clockFormat(getUse24HourTimePreference()).format(date);
 }
 
 export function formatStormTrackHailSize(inches: unknown): string {
