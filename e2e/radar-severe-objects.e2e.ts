@@ -18,7 +18,7 @@ const SEEDED = {
   }),
   'mapbox-radar-v2-radar-storage': JSON.stringify({ state: { level2SelectedSite: 'KBYX' }, version: 15 }),
   'mapbox-radar-v2-storm-reports-storage': JSON.stringify({ state: { selectedTypes: ['all'], timeFilter: '24h' }, version: 0 }),
-  'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: 24.85, longitude: -81.9 }, zoom: 7.6 }, version: 0 }),
+  'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: 24.8, longitude: -81.85 }, zoom: 7.1 }, version: 0 }),
 };
 
 type Feature = { geometry: { type: string; coordinates: unknown }; properties: Record<string, unknown> };
@@ -50,8 +50,9 @@ async function waitForSevereLayers(page: Page) {
   await page.waitForFunction(
     () => {
       const maps = (globalThis as { __nimbaloMaps?: { getSource(id: string): { serialize(): { data?: { features?: unknown[] } } } | undefined }[] }).__nimbaloMaps ?? [];
-      const count = (id: string) => maps[0]?.getSource(id)?.serialize().data?.features?.length ?? 0;
-      return count('storm-tracks-source') > 0 && count('probsevere-source') > 0;
+      const tracks = maps[0]?.getSource('storm-tracks-source')?.serialize().data?.features?.length ?? 0;
+      const objects = maps[0]?.getSource('probsevere-source')?.serialize().data?.features?.length ?? 0;
+      return tracks > 0 && objects > 0;
     },
     undefined,
     { timeout: 60_000 },
@@ -118,15 +119,17 @@ test('another frame of the timeline shows its own outlines', async () => {
   await waitForSevereLayers(page);
   const before = (await sourceFeatures(page, 'probsevere-source')).map((f) => f.properties.ID).sort();
   const first = await mapShot(page);
+  // Play until a frame about ten minutes back shows the older, hand-made file's objects.
   await page.getByTestId('radar-play-button').click();
   let after = before;
-  for (let i = 0; i < 60 && JSON.stringify(after) === JSON.stringify(before); i += 1) {
-    await page.waitForTimeout(250);
+  for (let i = 0; i < 240 && !after.includes('9001'); i += 1) {
+    await page.waitForTimeout(125);
     after = (await sourceFeatures(page, 'probsevere-source')).map((f) => f.properties.ID).sort();
   }
   await page.getByTestId('radar-play-button').click();
   await page.waitForTimeout(800);
   after = (await sourceFeatures(page, 'probsevere-source')).map((f) => f.properties.ID).sort();
+  assert.deepEqual(after, ['9001', '9002', '9005'], 'the older frame shows the hand-made objects within 150 mi');
   assert.notDeepEqual(after, before, 'a frame with other outlines');
   assert.notDeepEqual(await mapShot(page), first);
   await screenshot(page, 'radar-probsevere-other-frame');
