@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntilUncovered } from './harness';
+import { clearFaults, setFaults } from './faultKit';
+import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, screenshot, test, waitUntilUncovered } from './harness';
 
 // The single-site radar at Key West: the replay server generates its frames and storm-cell tracks
 // and lists two ProbSevere files stamped just before now (the recorded one near Key West and a
@@ -156,4 +157,28 @@ test('a storm report marker opens its callout beside the single-site overlays', 
   await page.getByTestId(/callout/i).first().waitFor();
   assert.ok((await page.getByText('stormReport').count()) > 0, 'the storm-report hit is shown');
   await screenshot(page, 'radar-severe-storm-report-callout');
+}, { timeout: 180_000 });
+
+test('with the ProbSevere directory down the storm tracks still draw', async () => {
+  await setFaults([{ id: 'probsevere-listing', status: 503 }]);
+  try {
+    const page = await openApp('/radar', { storage: SEEDED, colorScheme: 'dark', server: await faultServerUrl() });
+    await page.getByTestId('radar-screen').waitFor();
+    await page.waitForFunction(
+      () => {
+        const maps = (globalThis as { __nimbaloMaps?: { getSource(id: string): { serialize(): { data?: { features?: unknown[] } } } | undefined }[] }).__nimbaloMaps ?? [];
+        return (maps[0]?.getSource('storm-tracks-source')?.serialize().data?.features?.length ?? 0) > 0;
+      },
+      undefined,
+      { timeout: 60_000 },
+    );
+    await waitUntilUncovered(page, 'map-tool-share');
+    // Three attempts 250 ms and 500 ms apart, then nothing to draw.
+    await page.waitForTimeout(2_500);
+    assert.equal((await sourceFeatures(page, 'probsevere-source')).length, 0);
+    assert.ok((await sourceFeatures(page, 'storm-tracks-source')).some((f) => f.properties.featureKind === 'displayTrackCurve'));
+    await screenshot(page, 'radar-severe-probsevere-down');
+  } finally {
+    await clearFaults();
+  }
 }, { timeout: 180_000 });

@@ -269,6 +269,22 @@ describe('storm tracks', () => {
     expect(d.detectStormTracks(TAP)).toHaveLength(count);
   });
 
+  test('a forecast position 13 px away finds its cell, beyond the reach of its curve (10 px) and crossbar (12 px)', () => {
+    on('stormTracks', 'level2Radar');
+    // A cell 0.5° east moving west: its display position of minute 30 lands 1990 m east of the tap.
+    const p1 = 1990 * METRE;
+    const p0 = p1 + 0.5;
+    const forecast = p0 + (p1 - p0) / 1.18;
+    useStormTracksStore.setState({
+      geoJson: collection(
+        f({ name: 'w segment', featureKind: 'trackSegment', stormId: 'w' }, { type: 'LineString', coordinates: [[p0, 0], [p1, 0]] }),
+        f({ name: 'w current', featureKind: 'current', stormId: 'w', motionSpeedKt: 30, motionDirectionDeg: 90 }, { type: 'Point', coordinates: [p0, 0] }),
+        f({ name: 'w 30', featureKind: 'forecastTimeLabel', stormId: 'w', forecastMinute: 30 }, { type: 'Point', coordinates: [forecast, 0] }),
+      ),
+    });
+    expect(summary(d.detectStormTracks(TAP))).toEqual([['stormTrack', 'w current', 0]]);
+  });
+
   test('a cell with nothing worth showing is never hit', () => {
     on('stormTracks', 'level2Radar');
     const [segment, current, label] = storm('slow', 100);
