@@ -102,6 +102,16 @@ describe('useProbSevereData', () => {
     expect(store().error).toBe('Failed to fetch ProbSevere data');
   });
 
+  test('a cancelled run that ends late leaves loading on for the run that replaced it', async () => {
+    renderHook(() => useProbSevereData());
+    await act(async () => useRadarStore.setState({ level2SelectedSite: 'KAMX' }));
+    await act(async () => pending[0].resolve([result(RECORDED.features)]));
+    expect(store()).toMatchObject({ isLoading: true, frameData: [] });
+    await act(async () => pending[1].resolve([result(HAND_MADE.features)]));
+    expect(store().isLoading).toBe(false);
+    expect(store().frameData).toHaveLength(1);
+  });
+
   test('the heartbeat forces a run every 60 s, shown as loading like every forced run', async () => {
     renderHook(() => useProbSevereData());
     await act(async () => pending[0].resolve([]));

@@ -34,6 +34,8 @@ export function useProbSevereData(): void {
   const started = useRef(false);
   // Raised by every abort: a run that ends after one stores nothing, so cut-short results never replace good ones.
   const generation = useRef(0);
+  // Runs that show loading may overlap (a cancelled one still ending): the flag drops with the last.
+  const shownRuns = useRef(0);
   const enabled = useRef(on);
   useEffect(() => {
     enabled.current = on;
@@ -50,7 +52,10 @@ export function useProbSevereData(): void {
     if (!first && !force && !framesChanged && !siteChanged) return;
     const store = useProbSevereStore.getState();
     const showLoading = first || force || siteChanged;
-    if (showLoading) store.setLoading(true);
+    if (showLoading) {
+      shownRuns.current += 1;
+      store.setLoading(true);
+    }
     const row = RADAR_SITES[level2SelectedSite];
     const latitude = row ? row.latitude : null;
     const longitude = row ? row.longitude : null;
@@ -69,7 +74,8 @@ export function useProbSevereData(): void {
       useProbSevereStore.getState().setError(error instanceof Error ? error.message || FAILED : FAILED);
     } finally {
       if (showLoading) {
-        useProbSevereStore.getState().setLoading(false);
+        shownRuns.current -= 1;
+        if (shownRuns.current === 0) useProbSevereStore.getState().setLoading(false);
         firstLoad.current = false;
       }
     }
