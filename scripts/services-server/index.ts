@@ -16,6 +16,7 @@ import { matchActiveUsers } from './activeUsersReplay';
 import { matchCanl } from './canlReplay';
 import { matchWso } from './wsoReplay';
 import { matchCompositeRadar } from './compositeRadarReplay';
+import { matchProbSevereReplay } from './probSevereReplay';
 import { matchSatelliteTile } from './satelliteReplay';
 import { matchTropicalReplay } from './tropicalReplay';
 import { OtherAlertTiles, type OtherAlertTilesOptions } from './otherAlertTiles';
@@ -620,7 +621,8 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
       (mode === 'replay' ? matchCanl(method, service, routePath, clock()?.demoNow ?? Date.now(), `${originOf(req)}${prefix}/${service}`) : null) ??
       (mode === 'replay' ? matchActiveUsers(method, service, routePath, req.headers, clock()?.demoNow ?? Date.now()) : null) ??
       (mode === 'replay' ? matchAlertStoreReplay(method, service, routePath, query, clock()?.demoNow ?? Date.now()) : null) ??
-      (mode === 'replay' ? matchWso(method, service, routePath, clock()?.demoNow ?? Date.now()) : null);
+      (mode === 'replay' ? matchWso(method, service, routePath, clock()?.demoNow ?? Date.now()) : null) ??
+      (mode === 'replay' ? matchProbSevereReplay(method, service, routePath, clock()?.demoNow ?? Date.now()) : null);
     const match = mode === 'replay' && !generatedRoute ? table.match(method, service, routePath, query) : null;
     const routeId = match?.route.id ?? generatedRoute?.id ?? null;
     const fault: FaultAction | null = faults.take(method, service, routePath, routeId);

@@ -8,6 +8,7 @@ import { CpcOutlookCallout } from '../overlays/cpcOutlook/CpcOutlookCallout';
 import { FireOutlookFeatureCallout } from '../overlays/fireOutlook/FireOutlookCallout';
 import { HeatRiskCallout, type OverlayCalloutProps } from '../overlays/heatRisk/HeatRiskCallout';
 import { JtwcSuspectAreaCallout } from '../overlays/jtwc/JtwcSuspectAreaCallout';
+import ProbSevereCallout from '../overlays/probSevere/ProbSevereCallout';
 import { WpcQpfFeatureCallout } from '../overlays/qpf/WpcQpfCallout';
 import { WpcRainfallFeatureCallout } from '../overlays/rainfall/WpcRainfallCallout';
 import { SpcOutlookFeatureCallout } from '../overlays/spcOutlook/SpcOutlookCallout';
@@ -15,6 +16,7 @@ import { WpcSurfaceFeatureCallout } from '../overlays/surfaceFronts/WpcSurfaceCa
 import { WpcWsoCallout } from '../overlays/winter/WpcWsoCallout';
 import { WpcWssiCallout } from '../overlays/winter/WpcWssiCallout';
 import { useCalloutsStore, type CalloutFeature, type CalloutLayerType } from '../stores/useCalloutsStore';
+import { CALLOUT_CARD_COLOR, CalloutBubble } from './CalloutBubble';
 import { ConvectiveWatchCallout } from './ConvectiveWatchCallout';
 import { useDetailModalContext } from './DetailModalProvider';
 import { MesoscaleDiscussionCallout, WpcMpdCallout } from './DiscussionCallouts';
@@ -89,6 +91,28 @@ export function UnifiedCallout() {
       return <CwaCallout feature={entry.feature} coordinate={entry.coordinate} onClose={clearFeatures} {...paging} />;
     case 'jtwcSuspectArea':
       return <JtwcSuspectAreaEntry entry={entry} onClose={clearFeatures} {...paging} />;
+    // Its content only: the bubble carries the close button and the paging.
+    case 'probSevere': {
+      const { models } = entry.feature as { models?: unknown };
+      const props = entry.feature.properties ?? {};
+      return (
+        <CalloutBubble
+          testID="probsevere-bubble"
+          coordinate={entry.coordinate}
+          title={null}
+          onClose={clearFeatures}
+          currentIndex={currentIndex}
+          totalCount={count}
+          onNext={cycleNext}
+          onPrevious={cyclePrevious}
+          backgroundColor={CALLOUT_CARD_COLOR}
+          minWidth={240}
+          maxWidth={300}
+        >
+          <ProbSevereCallout properties={props} models={(models ?? props.models ?? {}) as Record<string, never>} />
+        </CalloutBubble>
+      );
+    }
     default:
       break;
   }

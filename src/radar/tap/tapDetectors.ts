@@ -178,7 +178,7 @@ export const detectStormReports: SyncDetector = (context) => {
 
 const TRACK_LINE_KINDS = ['displayTrackCurve', 'trackSegment', 'track'];
 const CROSSBAR_KINDS = ['displayForecastCrossbar', 'forecastCrossbar'];
-const TRACK_POINT_KINDS = ['current', 'forecastTick'];
+const TRACK_POINT_KINDS = ['current', 'forecastTimeLabel', 'forecastTick'];
 
 const stormKeyOf = (feature: GeoJsonFeature): string => {
   const key = feature.properties?.stormId ?? feature.id;
