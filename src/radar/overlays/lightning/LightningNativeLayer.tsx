@@ -38,15 +38,18 @@ export function LightningNativeLayer({ mapRef }: LightningNativeLayerProps) {
 
   useEffect(() => {
     let mounted = true;
+    let known = false;
     void isLightningNativeRendererAvailable().then((answer) => {
       if (!mounted) return;
+      known = answer;
       if (!answer) console.warn('[Lightning] native renderer unavailable; archive lightning hidden');
       setAvailable(answer);
       if (answer && renderers.lightningDrawing && mapRef.current) setDrawTag(renderers.findViewTag(mapRef.current));
     });
     return () => {
       mounted = false;
-      void lightningNativeClear(mapRef);
+      // Nothing reaches a renderer this mount never found.
+      if (known) void lightningNativeClear(mapRef);
     };
   }, [mapRef]);
 

@@ -182,7 +182,7 @@ describe('polling', () => {
 
   test('disabled: no polling, no clock; enabled again it waits for the time left, with the table emptied', async () => {
     answers = [feed(point(-97, 35)), feed(point(-96, 34))];
-    const view = renderHook(({ on }) => useLightningData(on), { initialProps: { on: true } });
+    const view = renderHook(({ on }: { on: boolean }) => useLightningData(on), { initialProps: { on: true } });
     await advance(0);
     view.rerender({ on: false });
     const clock = useLightningStore.getState().clockSec;
