@@ -13,6 +13,7 @@ import { MadisReplay, type MadisReplayOptions } from './madisReplay';
 import { MrmsReplay, type MrmsReplayOptions } from './mrmsReplay';
 import { matchAlertStoreReplay } from './alertStoreReplay';
 import { matchCanl } from './canlReplay';
+import { matchLightning } from './lightningReplay';
 import { matchCompositeRadar } from './compositeRadarReplay';
 import { matchSatelliteTile } from './satelliteReplay';
 import { OtherAlertTiles, type OtherAlertTilesOptions } from './otherAlertTiles';
@@ -614,7 +615,8 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
       (generatedObsProxy ? generatedObsProxy.match(method, service, routePath, query, req.headers) : null) ??
       (mode === 'replay' ? matchCompositeRadar(method, service, routePath, query, clock()?.demoNow ?? Date.now()) : null) ??
       (mode === 'replay' ? matchCanl(method, service, routePath, clock()?.demoNow ?? Date.now(), `${originOf(req)}${prefix}/${service}`) : null) ??
-      (mode === 'replay' ? matchAlertStoreReplay(method, service, routePath, query, clock()?.demoNow ?? Date.now()) : null);
+      (mode === 'replay' ? matchAlertStoreReplay(method, service, routePath, query, clock()?.demoNow ?? Date.now()) : null) ??
+      (mode === 'replay' ? matchLightning(method, service, routePath, clock()?.demoNow ?? Date.now()) : null);
     const match = mode === 'replay' && !generatedRoute ? table.match(method, service, routePath, query) : null;
     const routeId = match?.route.id ?? generatedRoute?.id ?? null;
     const fault: FaultAction | null = faults.take(method, service, routePath, routeId);
