@@ -1,31 +1,22 @@
 /**
  * Replay answers of the maker's lightning store, made relative to the request time: the live
  * feed of the last five minutes, and the two-minute archive buckets of the last hours. Strikes
- * gather around the storms the replayed composite radar draws and drift with them, so a loop
- * shows them move. Both the store and its legacy bucket answer; a few buckets are missing
+ * gather around the convective cells of the replayed composite frames and move with them, so a
+ * loop shows them move. Both the store and its legacy bucket answer; a few buckets are missing
  * (404), one store bucket fails with 503 that the legacy bucket answers, and one has a body of
  * the wrong shape.
  */
 import type { GeneratedRoute } from './level2Replay';
+import { mrmsConvectiveCentres } from './mrmsReplay';
 
 export const LIGHTNING_SERVICE = 'glmPublicBaseUrl';
 export const LIGHTNING_LEGACY_SERVICE = 'glmLegacyBaseUrl';
 const BUCKET_MS = 120_000;
 const LIVE_WINDOW_S = 290;
 
-/** Storm centres near the replayed places, drifting east-north-east as the composite's do. */
+/** Storm centres at a time (ms): the convective cells of the replayed composite frames. */
 export function lightningStormCentres(ms: number): { lat: number; lon: number }[] {
-  const date = new Date(ms);
-  const minutes = date.getUTCHours() * 60 + date.getUTCMinutes() + date.getUTCSeconds() / 60;
-  const drift = (minutes % 600) / 600;
-  const dLon = drift * 3;
-  const dLat = drift * 1;
-  return [
-    { lat: 30.6 + dLat, lon: -86.2 + dLon },
-    { lat: 39.2 + dLat, lon: -90.6 + dLon },
-    { lat: 42.3 + dLat, lon: -85.9 + dLon },
-    { lat: 31.6 + dLat, lon: -88.2 + dLon },
-  ];
+  return mrmsConvectiveCentres(ms / 1000);
 }
 
 /** A small repeatable generator, so a bucket reads the same on every request. */
@@ -65,6 +56,9 @@ function strikesBetween(fromSec: number, toSec: number, perStorm: number, seed: 
 export function liveLightningFeed(now: number) {
   const nowSec = Math.floor(now / 1000);
   const strikes = strikesBetween(nowSec - LIVE_WINDOW_S, nowSec, 12, Math.floor(now / 60_000));
+  // The first strike and its twin agree to three decimals (about 30 m apart).
+  const snap = (value: number) => Math.round(value * 1000) / 1000 + 0.0001;
+  if (strikes.length > 0) strikes[0] = { ...strikes[0], lon: snap(strikes[0].lon), lat: snap(strikes[0].lat) };
   const features: unknown[] = strikes.map((s, i) => point(s.lon, s.lat, i % 5 === 1 ? new Date(s.t * 1000).toISOString() : s.t));
   if (strikes.length > 2) {
     features.push(point(strikes[0].lon + 0.0002, strikes[0].lat + 0.0002, strikes[0].t + 4));
@@ -84,7 +78,8 @@ export function lightningBucket(start: number, now: number, legacy: boolean): Bu
   if (!legacy && index % 90 === 41) return { status: 503 };
   if (index % 90 === 66) return { status: 200, body: { type: 'Feature', features: 'none' } };
   const startSec = start / 1000;
-  const strikes = strikesBetween(startSec, startSec + BUCKET_MS / 1000, 5, index);
+  // The bucket that has just begun holds the strikes so far.
+  const strikes = strikesBetween(startSec, startSec + BUCKET_MS / 1000, 5, index).filter((s) => s.t * 1000 <= now);
   // Seconds, milliseconds and date-time texts, all in one file.
   const features = strikes.map((s, i) => point(s.lon, s.lat, i % 3 === 0 ? s.t : i % 3 === 1 ? s.t * 1000 + 250 : new Date(s.t * 1000).toISOString()));
   return { status: 200, body: { type: 'FeatureCollection', features } };
