@@ -9,7 +9,7 @@ import {
   fetchBucket,
   prefetchAllArchiveBuckets,
 } from './lightningArchiveService';
-import { normalizeTimestampSec } from './lightningBase';
+import { normalizeTimestampSec } from './lightningBuckets';
 
 jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpRequest: jest.fn() }));
 const request = httpRequest as unknown as jest.Mock;

@@ -3,36 +3,27 @@ import { httpRequest, isHttpError } from '@/platform/http';
 import type { GeoJsonFeatureCollection } from '@/platform/map';
 import { registerReset } from '@/stores/resetRegistry';
 
-import { lightningBases, normalizeTimestampSec } from './lightningBase';
-import { DEFAULT_NATIVE_WINDOW_SEC, emptyCollection, type LightningPoint } from './useLightningStore';
+import { lightningBases } from './lightningBase';
+import { activeBucketTimestamps, archiveBucketPath, type ArchiveBuckets } from './lightningBuckets';
+import { DEFAULT_NATIVE_WINDOW_SEC, emptyCollection } from './useLightningStore';
 
-export const BUCKET_MS = 120_000;
-export const ARCHIVE_BUCKETS = 90;
+export {
+  activeBucketTimestamps,
+  archiveBucketPath,
+  archiveMapToLightningPoints,
+  ARCHIVE_BUCKETS,
+  BUCKET_MS,
+  bucketTimestamp,
+  normalizeTimestampSec,
+  type ArchiveBuckets,
+} from './lightningBuckets';
+
 export const ALWAYS_REFETCH_NEWEST = 2;
 export const ARCHIVE_WORKERS = 10;
 export const BUCKET_TIMEOUT_MS = 6_000;
 export const BUCKET_CACHE_LIMIT = 92;
 export const LIGHTNING_NATIVE_WINDOW_SEC = DEFAULT_NATIVE_WINDOW_SEC;
 export const ARCHIVE_PREFETCH_INTERVAL_MS = 120_000;
-
-export type ArchiveBuckets = Map<number, GeoJsonFeatureCollection>;
-
-export const bucketTimestamp = (time: number): number => Math.floor(time / BUCKET_MS) * BUCKET_MS;
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "glm/archive/YYYY/MM/DD/HH/mm.json" in UTC, the minute lowered to even. */
-export function archiveBucketPath(time: number): string {
-  const date = new Date(time);
-  const minute = date.getUTCMinutes() - (date.getUTCMinutes() % 2);
-  return `glm/archive/${date.getUTCFullYear()}/${two(date.getUTCMonth() + 1)}/${two(date.getUTCDate())}/${two(date.getUTCHours())}/${two(minute)}.json`;
-}
-
-/** The 90 bucket starts of the window, newest first. */
-export function activeBucketTimestamps(now: number): number[] {
-  const newest = bucketTimestamp(now);
-  return Array.from({ length: ARCHIVE_BUCKETS }, (_, i) => newest - i * BUCKET_MS);
-}
 
 // Buckets that exist (or are known not to) for the app's lifetime, by start time.
 const bucketCache: ArchiveBuckets = new Map();
@@ -114,25 +105,6 @@ export async function prefetchAllArchiveBuckets(): Promise<ArchiveBuckets> {
     result.set(start, bucketCache.get(start) ?? answer?.collection ?? emptyCollection());
   }
   return result;
-}
-
-/** Every strike of the buckets, oldest first. */
-export function archiveMapToLightningPoints(buckets: ReadonlyMap<number, GeoJsonFeatureCollection>): LightningPoint[] {
-  const points: LightningPoint[] = [];
-  for (const bucket of buckets.values()) {
-    const features = bucket?.features;
-    if (!Array.isArray(features)) continue;
-    for (const feature of features) {
-      const geometry = feature?.geometry as { type?: unknown; coordinates?: unknown } | null | undefined;
-      if (geometry?.type !== 'Point' || !Array.isArray(geometry.coordinates) || geometry.coordinates.length < 2) continue;
-      const [longitude, latitude] = geometry.coordinates as unknown[];
-      const timestampSec = normalizeTimestampSec(feature.properties?.timestamp);
-      if (typeof latitude === 'number' && typeof longitude === 'number' && Number.isFinite(latitude) && Number.isFinite(longitude) && Number.isFinite(timestampSec)) {
-        points.push({ latitude, longitude, timestampSec });
-      }
-    }
-  }
-  return points.sort((a, b) => a.timestampSec - b.timestampSec);
 }
 
 registerReset('lightningArchiveCache', () => bucketCache.clear());

@@ -24,19 +24,3 @@ export function lightningBases(): { primary: string; legacy: string | null } | n
   if (!primary) return legacy ? { primary: legacy, legacy: null } : null;
   return { primary, legacy: legacy && legacy !== primary ? legacy : null };
 }
-
-/**
- * A strike time in whole seconds: numbers above 10^12 are milliseconds, other numbers seconds,
- * texts date-times (NaN when unreadable, so the strike is dropped), anything else 0.
- */
-export function normalizeTimestampSec(value: unknown): number {
-  if (typeof value === 'string') {
-    const ms = Date.parse(value);
-    return Number.isFinite(ms) ? Math.floor(ms / 1000) : Number.NaN;
-  }
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return Number.NaN;
-    return value > 1e12 ? Math.floor(value / 1000) : value;
-  }
-  return 0;
-}

@@ -1,7 +1,10 @@
 import { renderers, type LightningModule, type RendererMapRef } from '@/platform/renderers';
 import { registerReset } from '@/stores/resetRegistry';
 
+import { lightningPointsJson } from './lightningBuckets';
 import type { LightningPoint } from './useLightningStore';
+
+export { lightningPointsJson };
 
 type Operation = 'setPoints' | 'setClock' | 'setStyle' | 'setVisible' | 'clear';
 
@@ -45,8 +48,6 @@ async function call(operation: Operation, mapRef: RendererMapRef | null | undefi
   }
 }
 
-export const lightningPointsJson = (points: readonly LightningPoint[]): string =>
-  JSON.stringify(points.map(({ latitude, longitude, timestampSec }) => ({ latitude, longitude, timestampSec })));
 
 /** What decides a resend: "empty", or count, first and last time. */
 export function lightningPointsSignature(points: readonly LightningPoint[]): string {

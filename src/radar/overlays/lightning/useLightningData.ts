@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 
 import type { GeoJsonFeature, GeoJsonFeatureCollection } from '@/platform/map';
 
-import { normalizeTimestampSec } from './lightningBase';
+import { normalizeTimestampSec } from './lightningBuckets';
 import { lightningService } from './lightningService';
 import { useLightningStore } from './useLightningStore';
 
