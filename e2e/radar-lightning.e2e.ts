@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { lightningStormCentres } from '../scripts/services-server/lightningReplay';
-import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntilUncovered } from './harness';
+import { clearFaults, setFaults } from './faultKit';
+import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, screenshot, test, waitUntilUncovered } from './harness';
 
 // The replay server generates the lightning store around the cells of the generated composite
 // frames, which cross the country through the day: the map opens on the first of them. Warnings
@@ -100,4 +101,27 @@ test('with the composite loop, the archive strikes of the clock window are drawn
   await screenshot(page, 'radar-lightning-archive-later');
   assert.notEqual(laterFilter, firstFilter, 'the renderer clock did not move with the loop');
   assert.notDeepEqual(laterStrikes, firstStrikes, 'two frames draw the same strikes');
+}, { timeout: 120_000 });
+
+test('with the lightning store down, the live strikes already drawn stay and nothing says so', async () => {
+  const page = await openApp('/radar', { storage: { ...RETURNING, ...layers({ radar: false }) }, colorScheme: 'dark', server: await faultServerUrl(), clock: new Date() });
+  const layerId = await waitForStrikes(page, 'lightning-bolt-layer');
+  const before = await drawn(page, layerId);
+  await setFaults([
+    { service: 'glmPublicBaseUrl', status: 503 },
+    { service: 'glmLegacyBaseUrl', status: 503 },
+  ]);
+  try {
+    // Past the next poll (60 to 65 s) and its retries.
+    await page.clock.fastForward(70_000);
+    await page.waitForTimeout(2_000);
+    const requests = (await (await fetch(`${await faultServerUrl()}/__control/requests`)).json()) as { requests: { service: string; status: number }[] };
+    assert.ok(requests.requests.some((r) => r.service === 'glmPublicBaseUrl' && r.status === 503), 'the feed was asked while down');
+    const after = await drawn(page, layerId);
+    assert.ok(after.length > 0 && after.length >= before.length - 2, `${before.length} strikes before, ${after.length} after`);
+    assert.equal(await page.getByText(/lightning/i).count(), 0, 'a message about lightning is shown');
+    await screenshot(page, 'radar-lightning-feed-down');
+  } finally {
+    await clearFaults();
+  }
 }, { timeout: 120_000 });
