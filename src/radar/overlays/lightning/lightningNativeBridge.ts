@@ -1,4 +1,4 @@
-import { renderers, type LightningModule, type RendererMapRef } from '@/platform/renderers';
+import { renderers, type RendererMapRef } from '@/platform/renderers';
 import { registerReset } from '@/stores/resetRegistry';
 
 import { lightningPointsJson } from './lightningBuckets';
@@ -64,7 +64,6 @@ export const lightningNativeSetStyle = (mapRef: RendererMapRef | null, symbol: s
 export const lightningNativeSetVisible = (mapRef: RendererMapRef | null, visible: boolean) => call('setVisible', mapRef, () => [visible]);
 export const lightningNativeClear = (mapRef: RendererMapRef | null) => call('clear', mapRef, () => []);
 
-export type { LightningModule };
 
 registerReset('lightningNativeAvailability', () => {
   availability = null;
