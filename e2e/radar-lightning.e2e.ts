@@ -125,3 +125,17 @@ test('with the lightning store down, the live strikes already drawn stay and not
     await clearFaults();
   }
 }, { timeout: 120_000 });
+
+test('the stored symbol and size draw the live strikes: plus signs, then open circles', async () => {
+  for (const [symbol, layerId] of [
+    ['plus', 'lightning-plus-layer'],
+    ['circleOpen', 'lightning-circle-open-layer'],
+  ]) {
+    const stored = { 'mapbox-radar-v2-lightning-storage': JSON.stringify({ state: { selectedSymbol: symbol, iconScale: 1.35 }, version: 0 }) };
+    const page = await openApp('/radar', { storage: { ...RETURNING, ...layers({ radar: false }), ...stored }, colorScheme: 'dark' });
+    assert.equal(await waitForStrikes(page, 'lightning-'), layerId);
+    await page.waitForTimeout(500);
+    await screenshot(page, `radar-lightning-live-${symbol}`);
+    await page.close();
+  }
+}, { timeout: 120_000 });
