@@ -104,7 +104,13 @@ const toPlainFeature = (feature: MapGeoJSONFeature): GeoJsonFeature => ({
 function toSource(spec: SourceSpec) {
   switch (spec.type) {
     case 'geojson':
-      return { type: 'geojson' as const, data: spec.data as never };
+      return {
+        type: 'geojson' as const,
+        data: spec.data as never,
+        ...(spec.maxzoom !== undefined && { maxzoom: spec.maxzoom }),
+        ...(spec.cluster !== undefined && { cluster: spec.cluster }),
+        ...(spec.clusterRadius !== undefined && { clusterRadius: spec.clusterRadius }),
+      };
     case 'vector':
       return { type: 'vector' as const, url: spec.url, tiles: spec.tiles, minzoom: spec.minzoom, maxzoom: spec.maxzoom };
     case 'raster':

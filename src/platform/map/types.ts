@@ -156,6 +156,11 @@ interface SourceCommonProps {
 
 export interface ShapeSourceProps extends SourceCommonProps {
   shape?: MapShape;
+  /** Highest zoom the source's tiles are cut for; deeper zooms scale them. */
+  maxZoomLevel?: number;
+  /** Off unless asked for; a radius of 0 keeps every point on its own. */
+  cluster?: boolean;
+  clusterRadius?: number;
 }
 
 export interface VectorSourceProps extends SourceCommonProps {
