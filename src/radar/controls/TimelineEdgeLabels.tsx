@@ -17,12 +17,12 @@ export function TimelineEdgeLabels({ labels, color, testID }: { labels: Collapse
           {labels.first}
         </Text>
       )}
-      {width > 0 && (
+      {(
         <Text
           testID={testID ? `${testID}-now` : undefined}
           allowFontScaling={false}
           numberOfLines={1}
-          style={[styles.now, { left: Math.max(0, Math.min(nowLeft, width - 24)) }]}
+          style={[styles.now, { left: width > 0 ? Math.max(0, Math.min(nowLeft, width - 24)) : 0, opacity: width > 0 ? 1 : 0 }]}
         >
           {labels.now}
         </Text>

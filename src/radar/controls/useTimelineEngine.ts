@@ -15,8 +15,9 @@ export function useTimelineEngine(model: TimelineModel, makeDeps?: (isAppActive:
   const isPlaying = useRadarStore((s) => s.isPlaying);
   const loopSpeed = useRadarStore((s) => s.loopSpeed);
   const [{ engine, app }] = useState(() => {
-    const held: { state: AppStateStatus | null } = { state: AppState.currentState };
-    const isAppActive = () => held.state === 'active' || held.state == null;
+    // Unknown until the system says otherwise: an app that shows the panel is in the foreground.
+    const held: { state: AppStateStatus | null } = { state: typeof AppState.currentState === 'string' ? AppState.currentState : null };
+    const isAppActive = () => held.state === 'active' || held.state === null || held.state === 'unknown';
     return { engine: createTimelineEngine((makeDeps ?? defaultEngineDeps)(isAppActive)), app: held };
   });
   const { kind } = model.source;
