@@ -40,7 +40,7 @@ export function RadarRegionSelector({ visible }: { visible: boolean }) {
       {open && (
         <>
           <Pressable testID="radar-region-backdrop" accessibilityLabel="Close region list" style={styles.backdrop} onPress={() => setOpen(false)} />
-          <View testID="radar-region-list" style={[styles.list, { backgroundColor: colors.surfaceElevated, borderColor: colors.border }]}>
+          <View testID="radar-region-list" style={[styles.list, { backgroundColor: colors.surfaceShadowHost, borderColor: colors.border }]}>
             {RADAR_REGIONS.map((region) => {
               const selected = region.id === domain;
               return (
