@@ -2,12 +2,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { hapticsRecorder } from '@/platform/haptics';
+import { navigationBarRecorder } from '@/platform/navigationBar';
+import { UI } from '@/theme/UI';
 
 import { getCameraPresetForMrmsDomain } from '../core/mrmsDomains';
 import { useMapLiveStore } from '../stores/useMapLiveStore';
 import { useMapStore } from '../stores/useMapStore';
 import { useRadarStore } from '../stores/useRadarStore';
 import { Level2SplitTogglePill } from './Level2SplitTogglePill';
+import { applyPickerNavigationBar } from './pickerNavigationBar';
 import { toggleLevel2Split } from './level2SplitToggle';
 import { getRegionLabel, RadarRegionSelector } from './RadarRegionSelector';
 import { WeatherNextTimelineToggle } from './WeatherNextTimelineToggle';
@@ -100,5 +103,16 @@ describe('split view', () => {
     expect(useRadarStore.getState()).toMatchObject({ level2SplitEnabled: true, level2SplitProductBottom: product, level2SplitProductTop: top });
     act(() => void toggleLevel2Split());
     expect(useRadarStore.getState()).toMatchObject({ level2SplitEnabled: false, level2SelectedProduct: product });
+  });
+});
+
+describe('applyPickerNavigationBar', () => {
+  beforeEach(() => navigationBarRecorder.reset());
+  test.each([
+    [true, '#FAFAFA', 'dark'],
+    [false, UI.tabBarBackground, 'light'],
+  ] as const)('light appearance %s colours the bar %s with %s buttons', (isLight, color, style) => {
+    applyPickerNavigationBar({ surfaceStrong: '#FAFAFA' }, isLight);
+    expect(navigationBarRecorder.current).toEqual({ backgroundColor: color, buttonStyle: style });
   });
 });

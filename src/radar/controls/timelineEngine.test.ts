@@ -297,6 +297,28 @@ describe('direct playback of the single-site timeline', () => {
   });
 });
 
+describe('a change of source during playback', () => {
+  test('turning WSSI on hands the composite playhead to its store and goes on over the days', () => {
+    useRadarStore.setState({ frames: compositeFrames(5), currentIndex: 0 });
+    useWpcWssiStore.setState({ frames: [0, 1, 2].map((d) => ({ timestamp: T0, day: `d${d}`, label: `Day ${d + 1}` })), dayIndex: 0 });
+    const radar = setup({ radar: true });
+    radar.play();
+    jest.advanceTimersByTime(151 * 2);
+    // The same engine sees the new source on its next render.
+    radar.engine.update({ ...radarSnapshotWith({ wpcWssi: true }), isPlaying: true });
+    radar.engine.restart();
+    expect(useRadarStore.getState().currentIndex).toBe(2);
+    expect(useScrubStore.getState()).toMatchObject({ activeIndex: null, isAnimating: false });
+    jest.advanceTimersByTime(151);
+    expect(useWpcWssiStore.getState().dayIndex).toBe(1);
+  });
+});
+
+function radarSnapshotWith(patch: Partial<TimelineSwitches>): TimelineSnapshot {
+  const switches = { ...OFF, radar: true, ...patch, radarFrameCount: useRadarStore.getState().frames.length };
+  return { kind: resolveTimelineSource(switches).kind, switches, frames: [], isPlaying: true, loopSpeed: 1, split: false };
+}
+
 describe('store-driven playback', () => {
   test('moves the GOES store one frame a tick and wraps', () => {
     useGoesSatelliteStore.setState({ frames: [0, 1, 2].map((i) => ({ timestamp: T0 + i * MIN, url: `u${i}` })), currentFrameIndex: 1 });
