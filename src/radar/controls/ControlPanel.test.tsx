@@ -70,6 +70,14 @@ describe('status lines', () => {
     expect(screen.getByTestId('radar-timeline-slider').props.accessibilityValue).toMatchObject({ max: 24 });
   });
 
+  test('a composite timeline waiting for its first frames says it is loading', () => {
+    layers({ radar: true });
+    useRadarStore.setState({ frames: [], isLoading: true });
+    render(<ControlPanel collapsed />);
+    expect(screen.getByTestId('radar-collapsed-time').props.children).toBe('Loading...');
+    expect(screen.getByTestId('radar-collapsed-slider')).toBeTruthy();
+  });
+
   test('single-site radar without scans: the slider spans the frame-count setting and the title shimmers', () => {
     layers({ level2Radar: true });
     useRadarStore.setState({ level2Frames: [], level2FrameCount: 60 });

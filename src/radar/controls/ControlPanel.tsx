@@ -98,6 +98,8 @@ export function ControlPanel(props: ControlPanelProps) {
     weatherNextModelInitTime: model.weatherNextModelInitTime,
     snowOn: model.snowOn,
   });
+  // A radar timeline waiting for its first frames says so instead of an empty time.
+  const shownTime = timeLabel === '' && model.frames.length === 0 && (kind === 'radar' || kind === 'level2') ? 'Loading...' : timeLabel;
   // The clock is read once per drawing: a frame turns from forecast to past as time goes by.
   // eslint-disable-next-line react-hooks/purity
   const badge = forecastBadgeText({ kind, currentFrame: model.currentFrame, futureRadarModel, now: Date.now() });
@@ -131,7 +133,7 @@ export function ControlPanel(props: ControlPanelProps) {
     content = (
       <CollapsedTimelineBar
         model={model}
-        timeLabel={timeLabel}
+        timeLabel={shownTime}
         isPlaying={isPlaying}
         playDisabled={playDisabled}
         docked={splitCollapsedFlush || collapsedDockedBar}
@@ -186,7 +188,7 @@ export function ControlPanel(props: ControlPanelProps) {
           {legend && <View style={styles.legend}>{legend}</View>}
           <View style={styles.timeRow}>
             <Text testID="radar-frame-time" allowFontScaling={false} style={[styles.time, { color: colors.textPrimary }]}>
-              {timeLabel}
+              {shownTime}
             </Text>
             {badge && (
               <Text testID="radar-forecast-badge" allowFontScaling={false} style={[styles.badge, { color: colors.accentContrast, backgroundColor: '#FF8C00' }]}>
