@@ -110,3 +110,38 @@ test('the single-site timeline plays, steps, goes to "Now", drags and collapses'
   const page = await openApp('/radar', { storage: { ...RETURNING, ...singleSite }, colorScheme: 'dark' });
   await walkTimeline(page, 'radar-single-site-frames', 'radar-timeline-single-site');
 }, { timeout: 180_000 });
+
+const onlyLayer = (layers: Record<string, boolean>) => ({
+  ...RETURNING,
+  'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { radar: false, warnings: false, convectiveWatches: false, ...layers }, version: 0 }),
+});
+
+test('store-driven timelines: GOES steps and returns to its newest image, CANL names its periods, WSSI disables play', async () => {
+  const goes = await openApp('/radar', { storage: onlyLayer({ goesSatellite: true }), colorScheme: 'dark' });
+  await goes.getByTestId('radar-timeline-slider').waitFor({ timeout: 60_000 });
+  await goes.getByTestId('radar-frame-time').filter({ hasText: /\d/ }).waitFor();
+  const newest = await frameTime(goes);
+  await goes.getByTestId('radar-step-back').click();
+  await goes.waitForTimeout(300);
+  assert.notEqual(await frameTime(goes), newest, 'stepping back kept the newest image');
+  await screenshot(goes, 'radar-timeline-goes');
+  await goes.getByTestId('radar-now-button').click();
+  await goes.waitForTimeout(300);
+  assert.equal(await frameTime(goes), newest);
+
+  const canl = await openApp('/radar', { storage: onlyLayer({ canl: true }), colorScheme: 'dark' });
+  await canl.getByTestId('radar-frame-time').filter({ hasText: / MT/ }).waitFor({ timeout: 60_000 });
+  const period = await frameTime(canl);
+  await canl.getByTestId('radar-step-forward').click();
+  await canl.waitForTimeout(300);
+  assert.notEqual(await frameTime(canl), period, 'stepping kept the CANL period');
+  await screenshot(canl, 'radar-timeline-canl');
+
+  const wssi = await openApp('/radar', { storage: onlyLayer({ wpcWssi: true }), colorScheme: 'light' });
+  await wssi.getByTestId('radar-timeline-slider').waitFor({ timeout: 60_000 });
+  assert.equal(await wssi.getByTestId('radar-play-button').isDisabled(), true, 'play is enabled over the WSSI days');
+  await screenshot(wssi, 'radar-timeline-wssi');
+  await wssi.getByLabel('Collapse radar controls').click();
+  await wssi.getByTestId('radar-collapsed-bar').waitFor();
+  await screenshot(wssi, 'radar-timeline-wssi-collapsed');
+}, { timeout: 180_000 });
