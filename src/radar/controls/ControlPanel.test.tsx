@@ -1,16 +1,17 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 
 import { useCanlStore } from '../overlays/canl/useCanlStore';
 import { useTropicalStore, WEATHER_NEXT_OPTION } from '../overlays/tropical/useTropicalStore';
 import { useWpcWssiStore } from '../overlays/winter/winterStores';
 import { RADAR_LAYER_DEFAULTS, type RadarLayerKey } from '../stores/radarLayers';
-import { useGoesSatelliteStore } from '../stores/satelliteStores';
+import { useGoesSatelliteStore, useHimawariSatelliteStore, useSatelliteStore } from '../stores/satelliteStores';
 import { useLayersStore } from '../stores/useLayersStore';
 import { useRadarStore, type RadarFrame } from '../stores/useRadarStore';
 import { useScrubStore } from '../stores/useScrubStore';
 import { ControlPanel } from './ControlPanel';
 import { sliderKey } from './TimelineTrack';
+import { usePendingProductSwitch, useTimelineModel } from './useTimelineModel';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/ui/testing/vectorIconsMock').Ionicons);
 jest.mock('@expo/vector-icons/MaterialIcons', () => require('@/ui/testing/vectorIconsMock').MaterialIcons);
@@ -171,5 +172,37 @@ describe('collapsed bar', () => {
     ['collapsed-slider-', 'level2', 60, 'collapsed-slider-level2-frames60'],
   ])('the slider key %s%s with %s frames', (prefix, token, count, expected) => {
     expect(sliderKey(prefix, token, count)).toBe(expected);
+  });
+});
+
+describe('frame model side effects', () => {
+  const images = (n: number) => Array.from({ length: n }, (_, i) => ({ timestamp: T0 + i * 600_000, url: `u${i}` }));
+
+  test('satellite loops open on their newest image, Himawari before GOES, the basic loop on its own', () => {
+    layers({ himawariSatellite: true, goesSatellite: true, satellite: true });
+    useHimawariSatelliteStore.setState({ frames: images(4), currentFrameIndex: 0 });
+    useGoesSatelliteStore.setState({ frames: images(3), currentFrameIndex: 0 });
+    useSatelliteStore.setState({ frames: images(5), currentFrameIndex: 1 });
+    render(<ControlPanel />);
+    expect(useHimawariSatelliteStore.getState().currentFrameIndex).toBe(3);
+    expect(useGoesSatelliteStore.getState().currentFrameIndex).toBe(0);
+    expect(useSatelliteStore.getState().currentFrameIndex).toBe(4);
+  });
+
+  test('a pending product switch clears once the chosen product is ready, or at once when another source takes over', () => {
+    layers({ radar: true });
+    const notReady = frames(3).map((f, i) => ({ ...f, nativeFileReady: i === 0 }));
+    useRadarStore.setState({ frames: notReady });
+    const { result } = renderHook(() => usePendingProductSwitch(useTimelineModel()));
+    act(() => result.current[1](true));
+    expect(result.current[0]).toBe(true);
+    act(() => useRadarStore.getState().setFrames(frames(3)));
+    expect(result.current[0]).toBe(false);
+
+    act(() => useRadarStore.getState().setFrames(notReady));
+    act(() => result.current[1](true));
+    expect(result.current[0]).toBe(true);
+    act(() => layers({ radar: true, goesSatellite: true }));
+    expect(result.current[0]).toBe(false);
   });
 });

@@ -173,6 +173,7 @@ export function ControlPanel(props: ControlPanelProps) {
       ) : null;
     content = (
       <View testID="radar-expanded-panel">
+        {/* Tabs and selectors stack above the main box, top to bottom. */}
         {productTitle}
         <View style={styles.mainBox}>
           <Pressable
