@@ -63,9 +63,17 @@ const LAYER_ZONES = [
     message: `Nothing imports ${area}/.`,
   })),
   {
-    target: AREAS.filter((other) => other !== 'radar').map((other) => `./src/${other}`),
+    target: AREAS.filter((other) => other !== 'radar' && other !== 'shell').map((other) => `./src/${other}`),
     from: './src/radar',
     except: ['./frames', './layers'],
+    message: 'Other areas reach the radar only through its frames/ and layers/.',
+  },
+  {
+    // The shell also bundles the radar's gesture-driven tool stack with the other code that uses
+    // the gesture libraries, so that the browser fetches them in one file.
+    target: './src/shell',
+    from: './src/radar',
+    except: ['./frames', './layers', './tools/CollapsibleMapToolsStackView.tsx', './tools/CollapsibleMapToolsStack.web.tsx'],
     message: 'Other areas reach the radar only through its frames/ and layers/.',
   },
 ];

@@ -54,3 +54,39 @@ test('the recorded tornado outlook draws its areas with the CIG1 hatch over them
   assert.ok(at('spc-outlook-cig1-line') < at('spc-outlook-line') && at('spc-outlook-line') < at('anchor-outlines'));
   await screenshot(page, 'radar-spc-outlook-torn-dark');
 });
+
+test('a tap in the day 1 categorical slight risk shows its card with the recorded tornado, wind and hail chances', async () => {
+  const catStorage = {
+    ...storage,
+    'mapbox-radar-v2-spc-storage': JSON.stringify({ state: { selectedDay: 'day1', selectedHazard: 'cat' }, version: 0 }),
+  };
+  const page = await openApp('/radar', { storage: catStorage, colorScheme: 'dark', clock: new Date('2026-10-28T18:00:00Z') });
+  await page.getByTestId('radar-screen').waitFor();
+  await page.waitForFunction(() => {
+    const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    return Boolean(map?.loaded() && map.getSource('spc-outlook-source') && map.querySourceFeatures('spc-outlook-source').length > 0);
+  });
+  await waitUntilUncovered(page, 'map-tool-share');
+  await page.waitForTimeout(800);
+  await screenshot(page, 'radar-spc-outlook-cat-dark');
+  const box = await page.getByTestId('radar-map').boundingBox();
+  assert.ok(box, 'radar map on screen');
+  const point = await page.evaluate(() => {
+    const [map] = ((globalThis as { __nimbaloMaps?: (ProbeMap & { project(at: [number, number]): { x: number; y: number } })[] }).__nimbaloMaps ?? []);
+    return map.project([-92.8, 45.1]);
+  });
+  await page.mouse.click(box.x + point.x, box.y + point.y);
+  const card = page.getByTestId('spc-outlook-callout');
+  await card.waitFor();
+  assert.equal((await page.getByTestId('spc-outlook-callout-risk').textContent())?.trim(), 'Slight Risk');
+  // The companion outlooks arrive a moment later and fill the same card.
+  await page.getByTestId('spc-outlook-callout-torn').waitFor();
+  assert.equal((await page.getByTestId('spc-outlook-callout-torn').textContent())?.trim(), '5% CIG1');
+  assert.equal((await page.getByTestId('spc-outlook-callout-wind').textContent())?.trim(), '5%');
+  assert.equal((await page.getByTestId('spc-outlook-callout-hail').textContent())?.trim(), '5%');
+  await screenshot(page, 'radar-spc-outlook-callout');
+  await page.getByTestId('spc-outlook-callout-details').click();
+  await page.getByText('SPC Day 1 Convective Outlook').first().waitFor();
+  await page.waitForTimeout(700);
+  await screenshot(page, 'radar-spc-outlook-details');
+});

@@ -92,3 +92,23 @@ test('the day 1 winter storm severity areas, a tap in the nested area showing th
   await page.waitForTimeout(700);
   await screenshot(page, 'radar-wpc-wssi-sheet');
 });
+
+test('the day 1 snowfall outlook, a tap in the nested classes showing the 30-50% card and "More Info" its sheet', async () => {
+  const page = await openRadar(seeded({ wpcWso: true }), 'wpc-wso-source');
+  const labels = await page.evaluate(() => {
+    const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    return map.querySourceFeatures('wpc-wso-source').map((f) => (f as { properties?: { processedLabel?: string } }).properties?.processedLabel);
+  });
+  assert.deepEqual([...new Set(labels)].sort(), ['10-30% Probability', '30-50% Probability', '50-80% Probability', '< 10% Probability', '> 80% Probability']);
+  await screenshot(page, 'radar-wpc-wso');
+  // Inside the 30% rectangle and outside the 50% one, the served order putting the outer classes first.
+  await tapAt(page, [-92.7, 41]);
+  await page.getByTestId('wpc-wso-callout').waitFor();
+  assert.equal(await text(page, 'wpc-wso-callout-category'), 'Snowfall');
+  assert.equal(await text(page, 'wpc-wso-callout-probability'), '30-50% Probability');
+  await screenshot(page, 'radar-wpc-wso-callout');
+  await page.getByTestId('wpc-wso-callout-more-info').click();
+  await page.getByText('Snowfall - 30-50% Probability').first().waitFor();
+  await page.waitForTimeout(700);
+  await screenshot(page, 'radar-wpc-wso-sheet');
+});

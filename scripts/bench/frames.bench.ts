@@ -10,13 +10,17 @@
  * inflate alone; a loop of 12 uploaded frames drawn at 30 frames a second or more; the
  * uploaded block the parsed view itself, no copy.
  *
+ * Playback driven by the control panel's timeline engine, with real timers at loop speed 2 over
+ * 12 ready composite frames: renderer moves and scrub-index publishes per second, printed beside
+ * the renderer's own loop figure above. The publishes are throttled to one per 60–140 ms.
+ *
  *   npm run bench -- frames          (FRAMES_BENCH_RUNS, default 9)
  */
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { transform } from 'esbuild';
+import { build, transform, type Plugin } from 'esbuild';
 
 import { launchChromium } from '../browser/chromium';
 
@@ -117,6 +121,7 @@ function run(): void {
 const BROWSER_GOAL_RATIO = 1.2;
 const LOOP_GOAL_FPS = 30;
 let browserSummary: string | null = null;
+let loopFps: number | null = null;
 
 /** Runs in the page: times inflate alone and the renderer's whole way, then a 12-frame loop. */
 const PAGE_SCRIPT = `
@@ -222,12 +227,110 @@ async function browserRun(): Promise<void> {
     browserSummary =
       `browser: inflate ${inflateMs.toFixed(1)} ms, to pixels ${wholeMs.toFixed(1)} ms, ratio ${ratio.toFixed(2)}x (goal ≤ ${BROWSER_GOAL_RATIO}x: ${ratio <= BROWSER_GOAL_RATIO ? 'met' : 'MISSED'}); ` +
       `12-frame loop ${result.fps.toFixed(0)} fps (goal ≥ ${LOOP_GOAL_FPS}: ${result.fps >= LOOP_GOAL_FPS ? 'met' : 'MISSED'})`;
+    loopFps = result.fps;
     console.log(`frames: ${browserSummary}`);
     console.log(`frames: uploaded block is the parsed view: ${result.uploadedIsView ? 'yes' : 'NO (copied)'}`);
     if (!result.uploadedIsView) process.exitCode = 1;
   } finally {
     await browser.close();
   }
+}
+
+const PANEL_PLAY_MS = 3_000;
+let panelSummary: string | null = null;
+
+// The engine and its stores only: the UI toolkit and device modules they name are never called here.
+const stubNative: Plugin = {
+  name: 'stub-native',
+  setup(b) {
+    b.onResolve({ filter: /^(react-native|@react-native-async-storage\/async-storage|expo-.*|react-native-.*)$/ }, (a) => ({ path: a.path, namespace: 'stub' }));
+    b.onLoad({ filter: /.*/, namespace: 'stub' }, () => ({
+      contents: 'module.exports = new Proxy({}, { get: (_t, k) => (k === "__esModule" ? false : k === "default" ? {} : () => {}) });',
+      loader: 'js',
+    }));
+  },
+};
+
+interface PanelModules {
+  createTimelineEngine: typeof import('../../src/radar/controls/timelineEngine').createTimelineEngine;
+  resolveTimelineSource: typeof import('../../src/radar/controls/timelineSources').resolveTimelineSource;
+  useRadarStore: typeof import('../../src/radar/stores/useRadarStore').useRadarStore;
+  useScrubStore: typeof import('../../src/radar/stores/useScrubStore').useScrubStore;
+}
+
+async function loadPanelModules(): Promise<PanelModules> {
+  const root = path.join(__dirname, '../..');
+  const out = await build({
+    stdin: {
+      contents: [
+        "export { createTimelineEngine } from './src/radar/controls/timelineEngine';",
+        "export { resolveTimelineSource } from './src/radar/controls/timelineSources';",
+        "export { useRadarStore } from './src/radar/stores/useRadarStore';",
+        "export { useScrubStore } from './src/radar/stores/useScrubStore';",
+      ].join('\n'),
+      resolveDir: root,
+      loader: 'ts',
+    },
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    write: false,
+    plugins: [stubNative],
+    tsconfig: path.join(root, 'tsconfig.json'),
+    logLevel: 'error',
+  });
+  const mod = { exports: {} as PanelModules };
+  new Function('module', 'exports', 'require', out.outputFiles[0].text)(mod, mod.exports, require);
+  return mod.exports;
+}
+
+async function panelRun(): Promise<void> {
+  if (panelSummary !== null) return;
+  const { createTimelineEngine, resolveTimelineSource, useRadarStore, useScrubStore } = await loadPanelModules();
+  const frames = Array.from({ length: 12 }, (_, i) => ({
+    url: `f${i}`,
+    timestamp: 1_744_505_877_000 + i * 120_000,
+    type: 'past' as const,
+    isRawMrms: true,
+    nativeFileReady: true,
+    mrmsProduct: 'MergedBaseReflectivityQC_00.50',
+  }));
+  useRadarStore.setState({ frames, currentIndex: 0, isPlaying: true, loopSpeed: 2 });
+  let moves = 0;
+  let publishes = 0;
+  const unsubscribe = useScrubStore.subscribe((state, prev) => {
+    if (state.activeIndex !== null && state.activeIndex !== prev.activeIndex) publishes += 1;
+  });
+  const engine = createTimelineEngine({
+    setTimer: (callback, ms) => setTimeout(callback, ms),
+    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    // Node has no animation frames; one display frame stands in.
+    requestFrame: (callback) => setTimeout(callback, 16),
+    cancelFrame: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    now: () => performance.now(),
+    isAppActive: () => true,
+    scrubToIndex: () => {
+      moves += 1;
+      return true;
+    },
+  });
+  const switches = {
+    wpcWssi: false, wpcWso: false, canl: false, weatherNextActive: false, himawariSatellite: false, goesSatellite: false,
+    satellite: false, level2Radar: false, radar: true, snowDepth: false, snowWaterEquivalent: false, lightning: false, radarFrameCount: 12,
+  };
+  engine.update({ kind: resolveTimelineSource(switches).kind, switches, frames, isPlaying: true, loopSpeed: 2, split: false });
+  engine.setMounted(true);
+  const started = performance.now();
+  engine.restart();
+  await new Promise((resolve) => setTimeout(resolve, PANEL_PLAY_MS));
+  const seconds = (performance.now() - started) / 1000;
+  engine.dispose();
+  unsubscribe();
+  const storeIndexWrites = useRadarStore.getState().currentIndex === 0 ? 'none' : 'SOME';
+  panelSummary =
+    `panel playback at 2×: ${(moves / seconds).toFixed(1)} renderer moves/s, ${(publishes / seconds).toFixed(1)} scrub publishes/s, ` +
+    `store index writes while playing: ${storeIndexWrites} (renderer loop without the panel: ${loopFps === null ? 'not measured' : `${loopFps.toFixed(0)} fps`})`;
+  console.log(`frames: ${panelSummary}`);
 }
 
 // One call does the runs and prints the figures; the runner's further calls find them taken.
@@ -244,6 +347,13 @@ export const benchmarks: Benchmark[] = [
       return browserSummary ?? 'browser: frame bytes to pixels and a 12-frame loop';
     },
     fn: browserRun,
+    minTimeMs: 1,
+  },
+  {
+    get name() {
+      return panelSummary ?? 'panel playback: renderer moves and scrub publishes per second';
+    },
+    fn: panelRun,
     minTimeMs: 1,
   },
 ];

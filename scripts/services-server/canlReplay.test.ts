@@ -1,8 +1,9 @@
 import { setConfigOverrideForTesting } from '@/config';
-import { httpRequest } from '@/platform/http';
+import { HttpError, httpRequest } from '@/platform/http';
 
+import { fetchArchiveList, fetchArchiveManifest } from '../../src/radar/controls/canl/canlArchive';
 import { canlService } from '../../src/radar/overlays/canl/canlService';
-import { getCurrentPeriodIndex } from '../../src/radar/overlays/canl/useCanlStore';
+import { getCurrentPeriodIndex, useCanlArchiveStore, useCanlStore } from '../../src/radar/overlays/canl/useCanlStore';
 import { canlReplayCategoryAt, matchCanl } from './canlReplay';
 
 jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpRequest: jest.fn() }));
@@ -61,5 +62,40 @@ describe('the generated CANL service', () => {
     expect(run.periods[0]).toMatchObject({ validStart: '2026-01-13T12:00:00Z', tileUrlTemplate: `${BASE}/canl/tiles/2026-01-13-12z/1/{z}/{x}/{y}.png` });
     expect(run).not.toHaveProperty('createdAt');
     expect(matchCanl('GET', 'otherService', '/canl/archive/list', NOW, BASE)).toBeNull();
+  });
+});
+
+describe('the generated CANL archive as the archive browser reads it', () => {
+  /** As the app's client answers: a failed status rejects. */
+  const strict = (url: string) => {
+    const answer = serve(url);
+    const path = url.slice(BASE.length);
+    const route = matchCanl('GET', 'canlBaseUrl', path, NOW, BASE);
+    const status = route ? route.respond().status : 404;
+    return status >= 400 ? Promise.reject(new HttpError('http', `HTTP ${status}`, { url, status, attempts: 1 })) : Promise.resolve(answer);
+  };
+  beforeEach(() => {
+    request.mockImplementation(strict);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('yesterday with its runs and the day before with none; the missing first run gives way to the next', async () => {
+    await fetchArchiveList();
+    expect(useCanlArchiveStore.getState().archiveDates).toEqual([
+      { date: '2026-01-13', runs: ['00z', '06z', '12z', '18z'] },
+      { date: '2026-01-12', runs: [] },
+    ]);
+    useCanlArchiveStore.setState({ isArchiveMode: true });
+    await fetchArchiveManifest('2026-01-13', '00z');
+    expect(useCanlArchiveStore.getState()).toMatchObject({ selectedRun: '06z', manifestError: null });
+    // The two unusable periods of the run are dropped.
+    expect(useCanlStore.getState().frames.map((frame) => frame.periodWindowUtc)).toEqual(['06Z-12Z', '12Z-18Z', '18Z-00Z', '00Z-06Z']);
+  });
+
+  test('the broken run reports its status when no other run is tried', async () => {
+    useCanlArchiveStore.setState({ isArchiveMode: true, archiveDates: [{ date: '2026-01-13', runs: ['18z', '00z'] }] });
+    await fetchArchiveManifest('2026-01-13', '18z');
+    expect(useCanlArchiveStore.getState().manifestError).toBe('Archive manifest request failed: HTTP 500');
   });
 });

@@ -10,8 +10,11 @@ import { encodeRgbaPng } from './satelliteReplay';
 export const CANL_SERVICE = 'canlBaseUrl';
 const SIX_HOURS = 6 * 3_600_000;
 const PERIODS = 4;
-const ARCHIVE_DAYS = 3;
 const RUNS = ['00z', '06z', '12z', '18z'];
+/** Listed but missing: the browser moves on to the date's next run. */
+export const CANL_MISSING_RUN = '00z';
+/** Listed but broken on the server. */
+export const CANL_FAILING_RUN = '18z';
 
 /** Category colours, index 0 (none) to 5 (extreme). */
 export const CANL_REPLAY_COLORS: readonly (readonly [number, number, number])[] = [
@@ -32,6 +35,12 @@ export function canlReplayCategoryAt(longitude: number, latitude: number, period
 
 const iso = (ms: number) => new Date(ms).toISOString().replace('.000Z', 'Z');
 const hh = (ms: number) => String(new Date(ms).getUTCHours()).padStart(2, '0');
+
+// Periods an archived run carries that the app must drop: no tile template, a start that is no time.
+const unusablePeriods = (runStart: number) => [
+  { period: 90, label: 'No tiles', validStart: iso(runStart), validEnd: iso(runStart + SIX_HOURS) },
+  { period: 91, label: 'No start', validStart: 'soon', validEnd: iso(runStart + SIX_HOURS), tileUrlTemplate: 'https://tiles.invalid/{z}/{x}/{y}.png' },
+];
 
 function manifest(base: string, runStart: number, runId: string, versioned: boolean) {
   return {
@@ -89,6 +98,11 @@ const json = (id: string, body: unknown): GeneratedRoute => ({
   respond: () => ({ status: 200, headers: { 'content-type': 'application/json', 'cache-control': 'no-store' }, body: Buffer.from(JSON.stringify(body)) }),
 });
 
+const status = (id: string, code: number): GeneratedRoute => ({
+  id,
+  respond: () => ({ status: code, headers: { 'content-type': 'application/json', 'cache-control': 'no-store' }, body: Buffer.from(JSON.stringify({ error: code === 404 ? 'run not archived' : 'archive unavailable' })) }),
+});
+
 /**
  * The generated CANL answer of a request, or null. `base` is the service's address as the app
  * sees it, so the manifest's tile addresses lead back here.
@@ -101,16 +115,21 @@ export function matchCanl(method: string, service: string, path: string, now: nu
   }
   if (path === '/canl/archive/list') {
     const today = Math.floor(now / 86_400_000) * 86_400_000;
-    const dates = Array.from({ length: ARCHIVE_DAYS }, (_, i) => {
-      const day = today - (i + 1) * 86_400_000;
-      return { date: iso(day).slice(0, 10), runs: [...RUNS] };
-    });
+    // Yesterday with its four runs, and the day before that with none kept.
+    const dates = [
+      { date: iso(today - 86_400_000).slice(0, 10), runs: [...RUNS] },
+      { date: iso(today - 2 * 86_400_000).slice(0, 10), runs: [] },
+    ];
     return json('canl-archive-list', { dates });
   }
   const run = /^\/canl\/archive\/(\d{4}-\d{2}-\d{2})\/(\d{2})z\/manifest\.json$/.exec(path);
   if (run) {
     const start = Date.parse(`${run[1]}T${run[2]}:00:00Z`);
-    return Number.isFinite(start) ? json('canl-archive-manifest', manifest(base, start, `${run[1]}-${run[2]}z`, false)) : null;
+    if (!Number.isFinite(start)) return null;
+    if (`${run[2]}z` === CANL_MISSING_RUN) return status('canl-archive-missing-run', 404);
+    if (`${run[2]}z` === CANL_FAILING_RUN) return status('canl-archive-failing-run', 500);
+    const body = manifest(base, start, `${run[1]}-${run[2]}z`, false);
+    return json('canl-archive-manifest', { ...body, periods: [...body.periods, ...unusablePeriods(start)], periodCount: body.periods.length + 2 });
   }
   const tile = /^\/canl\/tiles\/[\w-]+\/(\d)\/(\d{1,2})\/(\d+)\/(\d+)\.png$/.exec(path);
   if (tile) {

@@ -12,9 +12,14 @@ import { Level2Replay, type GeneratedRoute, type Level2ReplayOptions } from './l
 import { MadisReplay, type MadisReplayOptions } from './madisReplay';
 import { MrmsReplay, type MrmsReplayOptions } from './mrmsReplay';
 import { matchAlertStoreReplay } from './alertStoreReplay';
+import { matchActiveUsers } from './activeUsersReplay';
 import { matchCanl } from './canlReplay';
+import { matchWso } from './wsoReplay';
+import { matchLightning } from './lightningReplay';
 import { matchCompositeRadar } from './compositeRadarReplay';
+import { matchProbSevereReplay } from './probSevereReplay';
 import { matchSatelliteTile } from './satelliteReplay';
+import { matchTropicalReplay } from './tropicalReplay';
 import { OtherAlertTiles, type OtherAlertTilesOptions } from './otherAlertTiles';
 import { StationTiles, type StationTilesOptions } from './stationTiles';
 import { loadManifest, makeBodyReader, RouteTable, type CompiledRoute, type RouteMatch } from './manifest';
@@ -611,10 +616,15 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
       (generatedStationTiles ? generatedStationTiles.match(method, service, routePath) : null) ??
       (generatedOtherAlerts ? generatedOtherAlerts.match(method, service, routePath, originOf(req)) : null) ??
       (mode === 'replay' ? matchSatelliteTile(method, service, routePath, query) : null) ??
+      (mode === 'replay' ? matchTropicalReplay(method, service, routePath, query, clock()?.demoNow ?? Date.now()) : null) ??
       (generatedObsProxy ? generatedObsProxy.match(method, service, routePath, query, req.headers) : null) ??
       (mode === 'replay' ? matchCompositeRadar(method, service, routePath, query, clock()?.demoNow ?? Date.now()) : null) ??
       (mode === 'replay' ? matchCanl(method, service, routePath, clock()?.demoNow ?? Date.now(), `${originOf(req)}${prefix}/${service}`) : null) ??
-      (mode === 'replay' ? matchAlertStoreReplay(method, service, routePath, query, clock()?.demoNow ?? Date.now()) : null);
+      (mode === 'replay' ? matchActiveUsers(method, service, routePath, req.headers, clock()?.demoNow ?? Date.now()) : null) ??
+      (mode === 'replay' ? matchAlertStoreReplay(method, service, routePath, query, clock()?.demoNow ?? Date.now()) : null) ??
+      (mode === 'replay' ? matchWso(method, service, routePath, clock()?.demoNow ?? Date.now()) : null) ??
+      (mode === 'replay' ? matchProbSevereReplay(method, service, routePath, clock()?.demoNow ?? Date.now()) : null) ??
+      (mode === 'replay' ? matchLightning(method, service, routePath, clock()?.demoNow ?? Date.now()) : null);
     const match = mode === 'replay' && !generatedRoute ? table.match(method, service, routePath, query) : null;
     const routeId = match?.route.id ?? generatedRoute?.id ?? null;
     const fault: FaultAction | null = faults.take(method, service, routePath, routeId);

@@ -98,7 +98,9 @@ test('totals share one valid time over two scans; storm tracks name the cells', 
   expect(collection.features.filter((f: { properties: { featureKind: string } }) => f.properties.featureKind === 'current')).toHaveLength(
     newest.stormTracks.cellCount,
   );
-  if (newest.stormTracks.cellCount > 0) expect([...kinds].sort()).toEqual(['current', 'forecastTimeLabel', 'pastTrack', 'trackSegment']);
+  // Besides the moving cells, one still cell that the app leaves off the map.
+  expect(collection.features.some((f: { id: string }) => f.id === 'slow-current')).toBe(true);
+  if (newest.stormTracks.cellCount > 1) expect([...kinds].sort()).toEqual(['current', 'forecastTick', 'forecastTimeLabel', 'pastTrack', 'trackSegment']);
 });
 
 test('the storms move, and every product has data where it should', () => {

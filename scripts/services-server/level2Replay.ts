@@ -213,7 +213,7 @@ export class Level2Replay {
         ts: scan.ts,
         key: scan.key,
         byteLength,
-        stormTracks: { key: scan.tracksKey, validTime: scan.ts, cellCount: this.trackCells(site, scan.ts).length },
+        stormTracks: { key: scan.tracksKey, validTime: scan.ts, cellCount: this.trackCells(site, scan.ts).length + 1 },
       };
       PRODUCTS.forEach((p, i) => {
         const member: Record<string, unknown> = { off: tableEnd + i * frameLength, len: frameLength, numGates: this.gates, numRadials: this.radials };
@@ -381,6 +381,7 @@ export class Level2Replay {
       return [Number(lon.toFixed(4)), Number(lat.toFixed(4))];
     };
     const features: Record<string, unknown>[] = [];
+    let ticked = false;
     for (const { cell, state } of this.trackCells(site, ts)) {
       const speedKt = Math.hypot(cell.vx, cell.vy) * 1000 * 1.94384;
       const heading = (Math.atan2(cell.vx, cell.vy) * 180) / Math.PI;
@@ -398,7 +399,7 @@ export class Level2Replay {
           maxHailSizeIn: hail ? 1.25 : 0,
           poh: hail ? 70 : 10,
           posh: hail ? 40 : 0,
-          symbolType: cell.rotating && state.strength > 0.5 ? 'meso' : hail ? 'hailProbable' : '',
+          symbolType: cell.rotating && state.strength > 0.8 ? 'tvs' : cell.rotating && state.strength > 0.5 ? 'meso' : hail ? 'hailProbable' : '',
         },
       });
       const past = [-30, -20, -10, 0].map((m) => toLonLat(state.x + cell.vx * 60 * m, state.y + cell.vy * 60 * m));
@@ -413,7 +414,24 @@ export class Level2Replay {
           properties: { featureKind: 'forecastTimeLabel', stormId: cell.id, forecastMinute: m, forecastTime: ts + m * 60 },
         }),
       );
+      // The older data marked forecast positions with ticks; one stays beside the labels.
+      if (!ticked) {
+        ticked = true;
+        features.push({
+          type: 'Feature',
+          id: `${cell.id}-tick-75`,
+          geometry: { type: 'Point', coordinates: toLonLat(state.x + cell.vx * 60 * 75, state.y + cell.vy * 60 * 75) },
+          properties: { featureKind: 'forecastTick', stormId: cell.id, forecastMinute: 75 },
+        });
+      }
     }
+    // A weak cell that neither moves nor hails: the app leaves it off the map.
+    features.push({
+      type: 'Feature',
+      id: 'slow-current',
+      geometry: { type: 'Point', coordinates: toLonLat(-40, 40) },
+      properties: { featureKind: 'current', stormId: 'slow', motionSpeedKt: 0.3, motionDirectionDeg: 200, maxHailSizeIn: 0, poh: 0, posh: 0, symbolType: '' },
+    });
     return { type: 'FeatureCollection', properties: { validTime: ts }, features };
   }
 

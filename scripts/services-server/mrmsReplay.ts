@@ -64,6 +64,18 @@ const ECHOES: Echo[] = [
   { fx: 0.5, fy: 0.25, east: 0.3, north: 0.15, rx: 3, ry: 0.6, peak: 32 },
 ];
 
+/** Where the convective cells of the CONUS frames stand at a time (seconds); the lightning replay follows them. */
+export function mrmsConvectiveCentres(ts: number): { lat: number; lon: number }[] {
+  const grid = GRIDS.CONUS;
+  const hours = (ts % 86_400) / 3600;
+  const widthDeg = grid.ni * grid.dLon;
+  const heightDeg = grid.nj * Math.abs(grid.dLat);
+  return ECHOES.filter((echo) => echo.rx < 1).map((echo) => ({
+    lon: grid.lon0 + ((((echo.fx * widthDeg + echo.east * hours) % widthDeg) + widthDeg) % widthDeg),
+    lat: grid.lat0 - ((((echo.fy * heightDeg - echo.north * hours) % heightDeg) + heightDeg) % heightDeg),
+  }));
+}
+
 function json(value: unknown): GeneratedAnswer {
   return { status: 200, headers: { 'content-type': 'application/json', 'cache-control': 'no-store' }, body: Buffer.from(JSON.stringify(value)) };
 }

@@ -30,6 +30,14 @@ describe('code the browser build fetches on demand', () => {
     await waitFor(() => expect(screen.UNSAFE_queryByType(gestureScreens.ImageZoomViewer)).not.toBeNull());
   });
 
+  test("the radar's tool stack comes from the file of the gesture screens", async () => {
+    jest.requireActual('./codeOnDemand.web');
+    const gestureScreens = jest.requireActual<typeof import('./gestureScreens')>('./gestureScreens');
+    const browser = jest.requireActual<typeof import('@/radar/tools/CollapsibleMapToolsStack.web')>('@/radar/tools/CollapsibleMapToolsStack.web');
+    render(<browser.CollapsibleMapToolsStack>{[]}</browser.CollapsibleMapToolsStack>);
+    await waitFor(() => expect(screen.UNSAFE_queryByType(gestureScreens.CollapsibleMapToolsStack)).not.toBeNull());
+  });
+
   test('every address of a screen fetched on demand is a route file', () => {
     const missing = Object.keys(load().screens.SCREEN_PATHS).filter((address) => !routeFileOf(address));
     expect(missing).toEqual([]);

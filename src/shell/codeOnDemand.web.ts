@@ -1,3 +1,4 @@
+import { setMapToolsStackSource } from '@/radar/tools/CollapsibleMapToolsStack.web';
 import { setImageZoomViewerSource } from '@/ui/ImageZoomViewer.web';
 import { setSheetCodeSource } from '@/ui/SwipeableBottomSheet.web';
 
@@ -6,5 +7,6 @@ import { preloadScreenAt } from './routeScreens.web';
 // Run as the root layout loads. Any screen may open a sheet, the home first of all.
 setSheetCodeSource(() => import('./gestureScreens').then((m) => m.sheet));
 setImageZoomViewerSource(() => import('./gestureScreens').then((m) => m.ImageZoomViewer));
+setMapToolsStackSource(() => import('./gestureScreens').then((m) => m.CollapsibleMapToolsStack));
 
 if (typeof window !== 'undefined' && window.location) preloadScreenAt(window.location.pathname);

@@ -48,6 +48,9 @@ describe('outlook properties', () => {
   ] as const)('%s %j', (period, props, risk, probability, fill) => {
     const out = processTropicalOutlookProperties({ ...props }, period);
     expect(out).toMatchObject({ outlookPeriod: period, risk, probability, processedFillColor: fill });
+    // Without a colour of its own the line takes the fill's risk colour, opaque.
+    const line = { 'rgba(255, 0, 0, 0.3)': '#FF0000', 'rgba(255, 165, 0, 0.3)': '#FFA500', 'rgba(255, 255, 0, 0.2)': '#FFFF00' }[fill];
+    expect(out.processedLineColor).toBe(line);
   });
 
   test('reads names lower-case first and builds the callout id and development label', () => {

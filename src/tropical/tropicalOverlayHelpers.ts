@@ -100,7 +100,8 @@ export function processTropicalOutlookProperties(properties: Props | null | unde
     probability,
     developmentLabel: larger === null ? null : `${larger}%`,
     basin: orNull(pick(props, 'basin', 'BASIN')),
-    processedLineColor: props.lineColor,
+    // The map service's features carry no colour of their own: without one the risk's line colour.
+    processedLineColor: text(props.lineColor) !== '' ? props.lineColor : RISK_COLORS[colorRisk].line,
     processedFillColor: RISK_COLORS[colorRisk].fill,
     ...(id !== undefined && text(id) !== '' ? { calloutFeatureId: `tropical-outlook:${text(id)}` } : {}),
   };

@@ -1,7 +1,7 @@
 import { DateTime } from 'luxon';
 import * as SunCalc from 'suncalc';
 
-import type { GridpointData, HourlyForecastPeriod } from '@/forecast/nwsTypes';
+import type { GridSeriesEntry, GridpointData, HourlyForecastPeriod } from '@/forecast/nwsTypes';
 import type { ResolvedWeatherIconName } from '@/icons/weatherIconName';
 
 import { fahrenheitToCelsius, getHourlyKey, type NormalizedGridpointIndex, type TemperatureUnitCode, type WindUnitCode } from '../weekly/weeklyOverviewPoints';
@@ -76,13 +76,19 @@ export function convertForecastWind(mph: number, unit: WindUnitCode): number {
 
 const PT_HOURS = /^PT(\d+)H/;
 
-/**
- * Cloud cover of an hour from the raw sky-cover series: the first entry whose span holds the
- * hour's start. Only the PT…H hours of a duration count; any other duration covers one hour.
- */
-export function getCloudCoverForHour(gridpointData: GridpointData | null | undefined, hourStartMs: number): number | undefined {
-  const values = gridpointData?.properties?.skyCover?.values;
-  if (!Array.isArray(values) || values.length === 0) return undefined;
+interface SkySpan {
+  start: number;
+  end: number;
+  value: number | undefined;
+}
+
+// The chart asks for every one of its hours; each series is read into spans once.
+const skySpans = new WeakMap<readonly unknown[], SkySpan[]>();
+
+function skySpansOf(values: readonly (GridSeriesEntry | null | undefined)[]): SkySpan[] {
+  const held = skySpans.get(values);
+  if (held) return held;
+  const spans: SkySpan[] = [];
   for (const entry of values) {
     if (!entry || typeof entry.validTime !== 'string') continue;
     const [startText, duration = ''] = entry.validTime.split('/');
@@ -90,9 +96,21 @@ export function getCloudCoverForHour(gridpointData: GridpointData | null | undef
     if (!Number.isFinite(start)) continue;
     const match = PT_HOURS.exec(duration);
     const hours = match ? Number(match[1]) : 1;
-    if (hourStartMs >= start && hourStartMs < start + hours * HOUR_MS) {
-      return isNumber(entry.value) ? entry.value : undefined;
-    }
+    spans.push({ start, end: start + hours * HOUR_MS, value: isNumber(entry.value) ? entry.value : undefined });
+  }
+  skySpans.set(values, spans);
+  return spans;
+}
+
+/**
+ * Cloud cover of an hour from the raw sky-cover series: the first entry whose span holds the
+ * hour's start. Only the PT…H hours of a duration count; any other duration covers one hour.
+ */
+export function getCloudCoverForHour(gridpointData: GridpointData | null | undefined, hourStartMs: number): number | undefined {
+  const values = gridpointData?.properties?.skyCover?.values;
+  if (!Array.isArray(values) || values.length === 0) return undefined;
+  for (const span of skySpansOf(values)) {
+    if (hourStartMs >= span.start && hourStartMs < span.end) return span.value;
   }
   return undefined;
 }

@@ -246,6 +246,16 @@ describe('time-outs, network failures and aborts', () => {
     expect(error.kind).toBe('timeout');
   });
 
+  test('with timeoutCoversBody false a slow body is read to its end after the headers came in time', async () => {
+    handler = (_req, res) => {
+      res.writeHead(200, { 'Content-Length': '6' });
+      res.write('abc');
+      setTimeout(() => res.end('def'), 1300);
+    };
+    const response = await httpRequest(`${base}/slow-body`, { timeoutMs: 1000, timeoutCoversBody: false });
+    expect(response.body).toBe('abcdef');
+  });
+
   test('a refused connection is a network failure and is retried', async () => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));

@@ -99,6 +99,7 @@ interface Attempt {
   method: string;
   init: RequestInit;
   timeoutMs: number;
+  timeoutCoversBody: boolean;
   responseType: HttpResponseType;
   accepted: (status: number) => boolean;
   signal: AbortSignal | undefined;
@@ -156,6 +157,7 @@ async function runAttempt<B>(fetchImpl: typeof fetch, attempt: Attempt): Promise
 
   try {
     const response = await fetchImpl(url, { ...attempt.init, signal: controller.signal });
+    if (!attempt.timeoutCoversBody && timer !== undefined) clearTimeout(timer);
     if (!attempt.accepted(response.status)) {
       await response.body?.cancel().catch(() => undefined);
       throw new HttpError('http', `HTTP ${response.status} for ${attempt.method} ${displayUrl(url)}`, {
@@ -290,6 +292,7 @@ export function createHttpClient(config: HttpClientConfig = {}): HttpClient {
           method,
           init,
           timeoutMs: attemptTimeout,
+          timeoutCoversBody: options.timeoutCoversBody !== false,
           responseType: options.responseType ?? 'text',
           accepted: (s) => (s >= 200 && s <= 299) || s === 304 || acceptStatuses.includes(s),
           signal,

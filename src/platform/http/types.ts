@@ -15,6 +15,8 @@ export interface HttpRequestOptions {
   body?: string | ArrayBuffer | Uint8Array | null;
   /** Per attempt, including reading the body. Default 15,000; 0 or Infinity means no time-out. */
   timeoutMs?: number;
+  /** False: the time-out ends once the answer's headers arrive, and reading the body is not timed. Default true. */
+  timeoutCoversBody?: boolean;
   /** Further attempts after the first one fails in a retryable way. Default 0. */
   retries?: number;
   /** Wait before the first retry; later waits grow by `backoffFactor`. Default 500. */

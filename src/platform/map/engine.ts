@@ -1,7 +1,7 @@
 import type { CameraStop, CustomDrawingLayer, LayerStyle, LngLat, MapImage, MapShape, SourcePressEvent } from './types';
 
 export type SourceSpec =
-  | { type: 'geojson'; data: MapShape }
+  | { type: 'geojson'; data: MapShape; maxzoom?: number; cluster?: boolean; clusterRadius?: number }
   | { type: 'vector'; url?: string; tiles?: string[]; minzoom?: number; maxzoom?: number }
   | { type: 'raster'; tiles: string[]; tileSize: number; minzoom?: number; maxzoom?: number }
   | { type: 'image'; url: string; coordinates: [LngLat, LngLat, LngLat, LngLat] };

@@ -85,8 +85,19 @@ function SourceChildren({ id, added, children }: { id: string; added: boolean; c
   return added ? <SourceIdContext.Provider value={id}>{children}</SourceIdContext.Provider> : null;
 }
 
-export function ShapeSource({ id, shape, onPress, children }: ShapeSourceProps) {
-  const added = useSource(id, { type: 'geojson', data: shape ?? { type: 'FeatureCollection', features: [] } }, onPress);
+export function ShapeSource({ id, shape, maxZoomLevel, cluster, clusterRadius, onPress, children }: ShapeSourceProps) {
+  const data = shape ?? { type: 'FeatureCollection' as const, features: [] };
+  const added = useSource(
+    id,
+    {
+      type: 'geojson',
+      data,
+      ...(maxZoomLevel !== undefined && { maxzoom: maxZoomLevel }),
+      ...(cluster !== undefined && { cluster }),
+      ...(clusterRadius !== undefined && { clusterRadius }),
+    },
+    onPress,
+  );
   return <SourceChildren id={id} added={added}>{children}</SourceChildren>;
 }
 

@@ -45,7 +45,7 @@ export const Images: MapComponents['Images'] = ({ images }) => {
           {
             image: { uri: pngDataUri(image) },
             sdf: image.sdf === true,
-            scale: 2,
+            scale: image.pixelRatio ?? 2,
             ...(image.stretchX && { stretchX: image.stretchX }),
             ...(image.stretchY && { stretchY: image.stretchY }),
             ...(image.content && { content: image.content }),

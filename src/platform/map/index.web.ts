@@ -32,6 +32,7 @@ import {
   type MarkerViewProps,
   type SourcePressEvent,
 } from './types';
+import { registerLocalGlyphs } from './webGlyphsRegister.web';
 import { localBaseStyle } from './webStyles';
 
 export * from './types';
@@ -75,6 +76,7 @@ function prepareBrowser(lib: MaplibreLibrary): void {
   prepared = true;
   // The worker is served beside the app (copied into public/ by the build).
   lib.setWorkerUrl(new URL('maplibre-gl-worker.mjs', document.baseURI).href);
+  registerLocalGlyphs(lib.addProtocol as never);
   const css = document.createElement('style');
   css.textContent = [
     '.maplibregl-map{overflow:hidden;position:relative;-webkit-tap-highlight-color:transparent}',
@@ -102,7 +104,13 @@ const toPlainFeature = (feature: MapGeoJSONFeature): GeoJsonFeature => ({
 function toSource(spec: SourceSpec) {
   switch (spec.type) {
     case 'geojson':
-      return { type: 'geojson' as const, data: spec.data as never };
+      return {
+        type: 'geojson' as const,
+        data: spec.data as never,
+        ...(spec.maxzoom !== undefined && { maxzoom: spec.maxzoom }),
+        ...(spec.cluster !== undefined && { cluster: spec.cluster }),
+        ...(spec.clusterRadius !== undefined && { clusterRadius: spec.clusterRadius }),
+      };
     case 'vector':
       return { type: 'vector' as const, url: spec.url, tiles: spec.tiles, minzoom: spec.minzoom, maxzoom: spec.maxzoom };
     case 'raster':
@@ -195,7 +203,7 @@ function createEngine(map: MaplibreMap, pressHandlers: Map<string, (event: Sourc
       else {
         map.addImage(name, pixels, {
           sdf: image.sdf === true,
-          pixelRatio: 2,
+          pixelRatio: image.pixelRatio ?? 2,
           ...(image.stretchX && { stretchX: image.stretchX }),
           ...(image.stretchY && { stretchY: image.stretchY }),
           ...(image.content && { content: image.content }),

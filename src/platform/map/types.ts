@@ -156,6 +156,11 @@ interface SourceCommonProps {
 
 export interface ShapeSourceProps extends SourceCommonProps {
   shape?: MapShape;
+  /** Highest zoom the source's tiles are cut for; deeper zooms scale them. */
+  maxZoomLevel?: number;
+  /** Off unless asked for; a radius of 0 keeps every point on its own. */
+  cluster?: boolean;
+  clusterRadius?: number;
 }
 
 export interface VectorSourceProps extends SourceCommonProps {
@@ -185,6 +190,8 @@ export interface MapImage {
   data: Uint8Array;
   /** A one-colour shape the layer tints with `iconColor`. */
   sdf?: boolean;
+  /** Image pixels per screen point; 2 (drawn for high-density screens) unless told. */
+  pixelRatio?: number;
   /** Pixel columns and rows that may stretch when the picture is fitted to its text; the rest keeps its shape. */
   stretchX?: [number, number][];
   stretchY?: [number, number][];

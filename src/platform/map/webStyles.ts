@@ -1,3 +1,4 @@
+import { LOCAL_GLYPHS_URL } from './webGlyphs';
 import { BASE_STYLE_ROAD_LABEL_LAYER, BASE_STYLE_ROAD_PRIMARY_LAYER, type BaseStyleName } from './types';
 
 interface LocalPalette {
@@ -36,6 +37,8 @@ export function localBaseStyle(name: BaseStyleName) {
   return {
     version: 8 as const,
     name: `nimbalo-${name}`,
+    // Symbol text is drawn from the page's own fonts.
+    glyphs: LOCAL_GLYPHS_URL,
     sources: { graticule: { type: 'geojson' as const, data: graticule() } },
     layers: [
       { id: 'background', type: 'background' as const, paint: { 'background-color': palette.background } },

@@ -2,6 +2,7 @@ import { NativeModules, findNodeHandle } from 'react-native';
 
 import type {
   Level2RadarModule,
+  LightningModule,
   Level2RadarNative,
   MapCameraSyncModule,
   MapToolsModule,
@@ -14,6 +15,7 @@ import type {
 } from './types';
 
 export * from './types';
+export { paintLightningBolt } from './lightningBolt';
 
 interface NativeMapTools {
   enableDistanceMeasure?(viewTag: number): Promise<boolean>;
@@ -159,4 +161,7 @@ export const renderers: Renderers = {
   // The native map views draw the frames themselves.
   drawingLayer: () => null,
   configureScriptRenderer: () => {},
+  getLightningModule: () => (NativeModules.LightningModule as LightningModule | undefined) ?? null,
+  // The native view draws the strikes inside the map itself.
+  lightningDrawing: null,
 };

@@ -1,6 +1,16 @@
-import type { Level2RadarModule, Level2RadarNative, MapCameraSyncModule, MapToolsModule, MrmsRadarModule, MrmsRadarNative, Renderers } from './types';
+import type {
+  Level2RadarModule,
+  Level2RadarNative,
+  LightningModule,
+  MapCameraSyncModule,
+  MapToolsModule,
+  MrmsRadarModule,
+  MrmsRadarNative,
+  Renderers,
+} from './types';
 
 export * from './types';
+export { paintLightningBolt } from './lightningBolt';
 
 export interface FrameIndexCall {
   viewTag: number;
@@ -111,6 +121,43 @@ const recordingModule: Level2RadarModule = {
   },
 };
 
+/** One call of the lightning renderer, the map's tag included. */
+export interface LightningCall {
+  op: 'isNativeRendererAvailable' | 'setPoints' | 'setClock' | 'setStyle' | 'setVisible' | 'clear';
+  args: unknown[];
+}
+
+type LightningOp = LightningCall['op'];
+const lightningCalls: LightningCall[] = [];
+const lightningDefaults = () => ({
+  present: true,
+  missing: new Set<LightningOp>(),
+  answers: new Map<LightningOp, unknown[]>(),
+  fallback: new Map<LightningOp, unknown>(),
+  throws: new Set<LightningOp>(),
+});
+let lightningState = lightningDefaults();
+
+function lightningAnswer(op: LightningOp, args: unknown[]): Promise<unknown> {
+  lightningCalls.push({ op, args });
+  if (lightningState.throws.has(op)) return Promise.reject(new Error(`${op} failed in the renderer`));
+  const queue = lightningState.answers.get(op);
+  const answer = queue && queue.length > 0 ? queue.shift() : lightningState.fallback.has(op) ? lightningState.fallback.get(op) : true;
+  return Promise.resolve(answer);
+}
+
+const LIGHTNING_OPS: LightningOp[] = ['isNativeRendererAvailable', 'setPoints', 'setClock', 'setStyle', 'setVisible', 'clear'];
+
+/** A recording lightning renderer; each present operation answers from its queue, else its fallback (true). */
+function lightningModule(): LightningModule | null {
+  if (!lightningState.present) return null;
+  const module: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
+  for (const op of LIGHTNING_OPS) {
+    if (!lightningState.missing.has(op)) module[op] = (...args) => lightningAnswer(op, args);
+  }
+  return module as LightningModule;
+}
+
 /**
  * The test renderers: a single-site module that records each frame change, and views that
  * carry their handle as a number in `nativeTag` (or are that number).
@@ -130,9 +177,38 @@ export const renderers: Renderers = {
   level2,
   drawingLayer: () => null,
   configureScriptRenderer: () => {},
+  getLightningModule: lightningModule,
+  lightningDrawing: null,
 };
 
 export const renderersRecorder = {
+  /** Every lightning renderer call since the last reset, oldest first. */
+  get lightningCalls(): readonly LightningCall[] {
+    return [...lightningCalls];
+  },
+  lightningCallsOf(op: LightningOp): unknown[][] {
+    return lightningCalls.filter((call) => call.op === op).map((call) => call.args);
+  },
+  clearLightningCalls(): void {
+    lightningCalls.length = 0;
+  },
+  /**
+   * How the lightning renderer behaves: absent altogether, lacking operations, answering from
+   * queues (then `fallback`), or throwing.
+   */
+  setLightningModule(options: {
+    present?: boolean;
+    missing?: LightningOp[];
+    answers?: Partial<Record<LightningOp, unknown[]>>;
+    fallback?: Partial<Record<LightningOp, unknown>>;
+    throws?: LightningOp[];
+  }): void {
+    if (options.present !== undefined) lightningState.present = options.present;
+    if (options.missing) lightningState.missing = new Set(options.missing);
+    if (options.throws) lightningState.throws = new Set(options.throws);
+    for (const [op, queue] of Object.entries(options.answers ?? {})) lightningState.answers.set(op as LightningOp, [...(queue ?? [])]);
+    for (const [op, value] of Object.entries(options.fallback ?? {})) lightningState.fallback.set(op as LightningOp, value);
+  },
   /** Every renderer operation since the last reset, map references left out. */
   get rendererCalls(): readonly RendererCall[] {
     return [...rendererCalls];
@@ -198,6 +274,8 @@ export const renderersRecorder = {
   },
   reset(): void {
     calls.length = 0;
+    lightningCalls.length = 0;
+    lightningState = lightningDefaults();
     rendererCalls.length = 0;
     mrmsScrubCalls.length = 0;
     Object.assign(fakeState, {

@@ -1,10 +1,14 @@
+import { createScriptLightningRenderer } from './lightningScriptRenderer';
 import { createScriptRenderers } from './scriptRenderer';
 import type { Level2RadarModule, Renderers } from './types';
 
 export * from './types';
+export { paintLightningBolt } from './lightningBolt';
 
 // The browser draws radar frames in WebGL layers of the map; the scrub modules move them.
 const script = createScriptRenderers();
+// Lightning too: the archive strikes are map layers of each map view.
+const lightning = createScriptLightningRenderer();
 
 const browserModule: Level2RadarModule = {
   setFrameIndex: async (_viewTag, layerSlot, frameIndex) => script.showLevel2Index(layerSlot, frameIndex),
@@ -36,4 +40,6 @@ export const renderers: Renderers = {
   level2: script.level2,
   drawingLayer: (key) => script.drawingLayer(key),
   configureScriptRenderer: (support) => script.configure(support),
+  getLightningModule: () => lightning.module,
+  lightningDrawing: lightning.LightningDrawing,
 };

@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 import type { CustomDrawingLayer } from '@/platform/map';
 
 /**
@@ -169,6 +171,22 @@ export interface ScriptRendererSupport {
   polarRamp(palette: string, velocityPalette: string, productType: number): ColorRamp;
 }
 
+/**
+ * The app's lightning renderer, addressed by a map view's numeric tag. Every operation but the
+ * availability query answers true when it took effect; a build may lack any of them.
+ */
+export interface LightningModule {
+  isNativeRendererAvailable?(): Promise<unknown>;
+  /** Replaces the map view's whole point set: JSON text of [{latitude, longitude, timestampSec}], oldest first. */
+  setPoints?(viewTag: number, pointsJson: string): Promise<unknown>;
+  /** Draws the strikes whose time lies in the `windowSec` seconds that end at `clockSec`. */
+  setClock?(viewTag: number, clockSec: number, windowSec: number): Promise<unknown>;
+  setStyle?(viewTag: number, symbol: string, scale: number): Promise<unknown>;
+  /** Hiding keeps points, clock and style. */
+  setVisible?(viewTag: number, visible: boolean): Promise<unknown>;
+  clear?(viewTag: number): Promise<unknown>;
+}
+
 export interface Renderers {
   /**
    * The composite renderer's batch downloader. An answer without `results` (or none) means it
@@ -194,4 +212,11 @@ export interface Renderers {
   drawingLayer(key: string): CustomDrawingLayer | null;
   /** Hands a script renderer what it needs of the app; native renderers ignore it. */
   configureScriptRenderer(support: ScriptRendererSupport): void;
+  /** The lightning renderer, or null where the build has none. */
+  getLightningModule(): LightningModule | null;
+  /**
+   * Where the lightning renderer draws in script (the browser): map layers of one map view,
+   * mounted inside that map. Null where the native view draws on its own.
+   */
+  readonly lightningDrawing: ComponentType<{ viewTag: number }> | null;
 }

@@ -5,12 +5,20 @@ import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { CwaCallout, SigmetCallout } from '../overlays/aviation/AviationCallouts';
 import { CanlCallout } from '../overlays/canl/CanlCallout';
 import { CpcOutlookCallout } from '../overlays/cpcOutlook/CpcOutlookCallout';
+import { FireOutlookFeatureCallout } from '../overlays/fireOutlook/FireOutlookCallout';
 import { HeatRiskCallout, type OverlayCalloutProps } from '../overlays/heatRisk/HeatRiskCallout';
+import { JtwcSuspectAreaCallout } from '../overlays/jtwc/JtwcSuspectAreaCallout';
+import ProbSevereCallout from '../overlays/probSevere/ProbSevereCallout';
 import { WpcQpfFeatureCallout } from '../overlays/qpf/WpcQpfCallout';
+import { WpcRainfallFeatureCallout } from '../overlays/rainfall/WpcRainfallCallout';
+import { SpcOutlookFeatureCallout } from '../overlays/spcOutlook/SpcOutlookCallout';
 import { WpcSurfaceFeatureCallout } from '../overlays/surfaceFronts/WpcSurfaceCallout';
+import { WpcWsoCallout } from '../overlays/winter/WpcWsoCallout';
 import { WpcWssiCallout } from '../overlays/winter/WpcWssiCallout';
 import { useCalloutsStore, type CalloutFeature, type CalloutLayerType } from '../stores/useCalloutsStore';
+import { CALLOUT_CARD_COLOR, CalloutBubble } from './CalloutBubble';
 import { ConvectiveWatchCallout } from './ConvectiveWatchCallout';
+import { useDetailModalContext } from './DetailModalProvider';
 import { MesoscaleDiscussionCallout, WpcMpdCallout } from './DiscussionCallouts';
 
 /** The cards that take {feature, coordinates} with the close and paging actions. */
@@ -21,6 +29,9 @@ const FEATURE_CARDS: Partial<Record<CalloutLayerType, (props: OverlayCalloutProp
   wpcQpf: WpcQpfFeatureCallout,
   wpcSurface: WpcSurfaceFeatureCallout,
   wpcWssi: WpcWssiCallout,
+  fireOutlook: FireOutlookFeatureCallout,
+  wpcRainfall: WpcRainfallFeatureCallout,
+  wpcWso: WpcWsoCallout,
 };
 
 const TITLE_KEYS = ['processedTitle', 'title', 'event', 'headline', 'name', 'label', 'LABEL'] as const;
@@ -71,11 +82,37 @@ export function UnifiedCallout() {
       return <MesoscaleDiscussionCallout discussion={entry.feature} coordinate={entry.coordinate} onClose={clearFeatures} {...paging} />;
     case 'wpcMpd':
       return <WpcMpdCallout feature={entry.feature} coordinate={entry.coordinate} onDismiss={clearFeatures} {...paging} />;
+    case 'spcOutlook':
+      return <SpcOutlookFeatureCallout feature={entry.feature} coordinate={entry.coordinate} onClose={clearFeatures} {...paging} />;
     // The bubble's marker puts its bottom centre on the hit.
     case 'sigmet':
       return <SigmetCallout feature={entry.feature} coordinate={entry.coordinate} onClose={clearFeatures} {...paging} />;
     case 'cwa':
       return <CwaCallout feature={entry.feature} coordinate={entry.coordinate} onClose={clearFeatures} {...paging} />;
+    case 'jtwcSuspectArea':
+      return <JtwcSuspectAreaEntry entry={entry} onClose={clearFeatures} {...paging} />;
+    // Its content only: the bubble carries the close button and the paging.
+    case 'probSevere': {
+      const { models } = entry.feature as { models?: unknown };
+      const props = entry.feature.properties ?? {};
+      return (
+        <CalloutBubble
+          testID="probsevere-bubble"
+          coordinate={entry.coordinate}
+          title={null}
+          onClose={clearFeatures}
+          currentIndex={currentIndex}
+          totalCount={count}
+          onNext={cycleNext}
+          onPrevious={cyclePrevious}
+          backgroundColor={CALLOUT_CARD_COLOR}
+          minWidth={240}
+          maxWidth={300}
+        >
+          <ProbSevereCallout properties={props} models={(models ?? props.models ?? {}) as Record<string, never>} />
+        </CalloutBubble>
+      );
+    }
     default:
       break;
   }
@@ -105,6 +142,20 @@ export function UnifiedCallout() {
         </View>
       )}
     </View>
+  );
+}
+
+/** The suspect-area card, with the advisory that names the area behind "More info". */
+function JtwcSuspectAreaEntry({ entry, ...rest }: { entry: CalloutFeature; onClose: () => void; onCycleNext: () => void; onCyclePrevious: () => void; currentIndex: number; totalCount: number }) {
+  const { showJtwcSignificantWeatherAdvisory } = useDetailModalContext();
+  const productId = String(entry.feature.properties?.productId ?? '').trim().toLowerCase() || 'abpwweb';
+  return (
+    <JtwcSuspectAreaCallout
+      feature={entry.feature}
+      coordinates={entry.coordinate}
+      onViewDetails={() => void showJtwcSignificantWeatherAdvisory({ productId })}
+      {...rest}
+    />
   );
 }
 

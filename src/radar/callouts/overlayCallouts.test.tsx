@@ -278,3 +278,26 @@ describe('UnifiedCallout mapping', () => {
     expect(useCalloutsStore.getState().features).toEqual([]);
   });
 });
+
+describe('UnifiedCallout: ProbSevere objects', () => {
+  const object = (models: unknown, properties: Record<string, unknown>) => ({ ...feature(properties), ...(models !== undefined && { models }) }) as GeoJsonFeature;
+
+  test('the object’s card inside the shared bubble, with its close button and paging', () => {
+    act(() => {
+      useCalloutsStore.getState().addFeature('probSevere', object({ probsevere: { PROB: '64' }, probtor: { PROB: '12' } }, { ID: '501' }), AT);
+      useCalloutsStore.getState().addFeature('warnings', feature({ id: 'w', event: 'Tornado Warning' }), AT);
+    });
+    useCalloutsStore.setState({ currentIndex: 1 });
+    renderWith(<UnifiedCallout />);
+    expect(screen.getByTestId('probsevere-headline')).toHaveTextContent('ProbSevere: 64%');
+    expect(screen.getByTestId('probsevere-bubble-position')).toHaveTextContent('2 of 2');
+    fireEvent.press(screen.getByTestId('probsevere-bubble-close'));
+    expect(useCalloutsStore.getState().features).toEqual([]);
+  });
+
+  test('models kept inside the properties are found', () => {
+    act(() => useCalloutsStore.getState().addFeature('probSevere', object(undefined, { ID: '502', models: { probsevere: { PROB: '33' } } }), AT));
+    renderWith(<UnifiedCallout />);
+    expect(screen.getByTestId('probsevere-headline')).toHaveTextContent('ProbSevere: 33%');
+  });
+});

@@ -1,18 +1,38 @@
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { type ReactNode, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTimeFormat } from '@/settings/timeFormat';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 
-import { level2ScrubToIndex } from '../frames/level2/level2ScrubBridge';
+import { QPE_PRODUCT_META } from '../core/radarProductCatalog';
+import { getLevel2ProductDisplayName } from '../frames/level2/level2Products';
 import { Level2RadarColorBar, MRMSRadarColorBar } from '../layers/colorBars/RadarColorBars';
-import { scrubToIndex } from '../layers/composite/compositeScrubBridge';
+import { useCanlStore } from '../overlays/canl/useCanlStore';
+import { useTropicalStore } from '../overlays/tropical/useTropicalStore';
+import { useWpcWssiStore, useWsoStore } from '../overlays/winter/winterStores';
 import { useLayersStore } from '../stores/useLayersStore';
 import { useRadarStore } from '../stores/useRadarStore';
-import { useScrubStore } from '../stores/useScrubStore';
+import { MapStyleAndPresetsModal } from '../tools/MapStyleAndPresetsModal';
+import { ActiveUsersBadge } from './activeUsers/ActiveUsersBadge';
+import { CanlArchiveSelector } from './canl/CanlArchiveSelector';
+import { CollapsedTimelineBar } from './CollapsedTimelineBar';
+import { Level2SplitTogglePill } from './Level2SplitTogglePill';
+import { toggleLevel2Split } from './level2SplitToggle';
+import { RadarRegionSelector } from './RadarRegionSelector';
+import { currentTimeLabel, forecastBadgeText } from './timelineLabels';
+import { TimelineShimmerTitle, useShimmerProgress } from './TimelineShimmerTitle';
+import { timelineStatus, type TimelineStatus } from './timelineStatus';
+import { TimelineTrack } from './TimelineTrack';
+import { nextLoopSpeed, PanelButton, TransportButtons } from './TransportButtons';
+import { useTimelineEngine } from './useTimelineEngine';
+import { usePendingProductSwitch, useTimelineModel, type TimelineModel } from './useTimelineModel';
+import { WeatherNextTimelineToggle, type TimelineMode } from './WeatherNextTimelineToggle';
 
 export interface ControlPanelProps {
-  collapsed: boolean;
-  onControlPanelCollapsedChange: (collapsed: boolean) => void;
+  /** Controlled collapsed state; the panel keeps its own, expanded at first, when absent. */
+  collapsed?: boolean;
+  onControlPanelCollapsedChange?: (collapsed: boolean) => void;
   onLayerButtonPress?: () => void;
   onCanlInfoPress?: () => void;
   docked?: boolean;
@@ -22,115 +42,248 @@ export interface ControlPanelProps {
   onSplitProductSelectorOpenChange?: (open: boolean) => void;
 }
 
-/** Milliseconds between frames at loop speed 1. */
-export const PLAYBACK_STEP_MS = 500;
+const setTimelineMode = (mode: TimelineMode) => useTropicalStore.getState().setWeatherNextTimelineActive(mode === 'fnv3');
 
-const timeLabel = (ms: number | undefined) =>
-  typeof ms === 'number' ? new Date(ms).toLocaleTimeString([], { hour: 'numeric', minute: '2-digit' }) : '';
+/** Composite titles shimmer while the chosen product's frames load; single-site titles while any scan is missing. */
+function hydration(model: TimelineModel, radarLoading: boolean, level2Loading: boolean, pendingSwitch: boolean) {
+  const unloaded = model.loadedFlags?.some((flag) => !flag) ?? false;
+  const composite =
+    model.source.kind === 'radar' && (radarLoading || unloaded || (model.readiness !== null && model.readiness.ready < model.readiness.total));
+  const level2 = model.source.kind === 'level2' && (level2Loading || unloaded);
+  return { composite: pendingSwitch || composite, level2 };
+}
 
 /**
- * The bottom panel, in its least form: the shown frame's time, play and pause, and the colour
- * bar of the product shown. Playback moves the renderers through the scrub bridges first and
- * the stores after.
+ * The panel under the radar map: it drives whichever timed product is on. The frame model
+ * comes from useTimelineModel, playback and scrubbing from the timeline engine.
  */
-export function ControlPanel({ docked, onDockedLayout }: ControlPanelProps) {
+export function ControlPanel(props: ControlPanelProps) {
+  const { docked = false, splitCollapsedFlush = false, collapsedDockedBar = false, onDockedLayout, onLayerButtonPress, onSplitProductSelectorOpenChange } = props;
   const { colors } = useSettingsAppearance();
-  const level2Radar = useLayersStore((s) => s.level2Radar);
-  const frames = useRadarStore((s) => s.frames);
-  const currentIndex = useRadarStore((s) => s.currentIndex);
-  const level2Frames = useRadarStore((s) => s.level2Frames);
-  const level2Index = useRadarStore((s) => s.level2CurrentIndex);
-  const standardProduct = useRadarStore((s) => s.standardProduct);
+  useTimeFormat();
+  const model = useTimelineModel();
+  const engine = useTimelineEngine(model);
+  const [pendingSwitch] = usePendingProductSwitch(model);
+
+  const isPlaying = useRadarStore((s) => s.isPlaying);
   const loopSpeed = useRadarStore((s) => s.loopSpeed);
-  const splitEnabled = useRadarStore((s) => s.level2SplitEnabled);
+  const radarLoading = useRadarStore((s) => s.isLoading);
+  const radarError = useRadarStore((s) => s.error);
+  const level2Loading = useRadarStore((s) => s.level2IsLoading);
+  const standardProduct = useRadarStore((s) => s.standardProduct);
   const selectedProduct = useRadarStore((s) => s.level2SelectedProduct);
   const splitBottom = useRadarStore((s) => s.level2SplitProductBottom);
-  const activeIndex = useScrubStore((s) => s.activeIndex);
-  const [playing, setPlaying] = useState(false);
-  const shownRef = useRef(0);
+  const radarOn = useLayersStore((s) => s.radar);
+  const canlEnabled = useLayersStore((s) => s.canl);
+  const futureRadarModel = useLayersStore((s) => s.futureRadarModel);
+  const canlLoading = useCanlStore((s) => s.isLoading);
+  const canlError = useCanlStore((s) => s.error);
+  const wssiGeoJson = useWpcWssiStore((s) => s.geoJson);
+  const wsoGeoJson = useWsoStore((s) => s.geoJson);
 
-  const timeline = level2Radar ? level2Frames : frames;
-  const storeIndex = level2Radar ? level2Index : currentIndex;
-  const shown = activeIndex ?? storeIndex;
-  const length = timeline.length;
+  const [ownCollapsed, setOwnCollapsed] = useState(false);
+  const collapsed = props.collapsed ?? ownCollapsed;
+  const [mapSheetOpen, setMapSheetOpen] = useState(false);
 
   useEffect(() => {
-    if (!playing || length === 0) return;
-    shownRef.current = useScrubStore.getState().activeIndex ?? storeIndex;
-    useScrubStore.getState().setIsAnimating(true);
-    const timer = setInterval(
-      () => {
-        const next = (shownRef.current + 1) % length;
-        shownRef.current = next;
-        if (level2Radar) level2ScrubToIndex(next, true);
-        else scrubToIndex(next, true);
-        useScrubStore.getState().setActiveIndex(next);
-      },
-      PLAYBACK_STEP_MS / (loopSpeed || 1),
-    );
-    return () => {
-      clearInterval(timer);
-      const scrub = useScrubStore.getState();
-      const last = scrub.activeIndex;
-      scrub.setIsAnimating(false);
-      scrub.clearActiveIndex();
-      if (last === null) return;
-      if (level2Radar) useRadarStore.getState().setLevel2CurrentIndex(last);
-      else useRadarStore.getState().setCurrentIndex(last);
-    };
-  }, [playing, length, level2Radar, loopSpeed]); // eslint-disable-line react-hooks/exhaustive-deps
+    onSplitProductSelectorOpenChange?.(false);
+    // Once, on mount: the split-pane selector starts closed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
-  const bar = level2Radar ? (
-    <Level2RadarColorBar productId={splitEnabled ? splitBottom : selectedProduct} />
-  ) : standardProduct === 'precipType' ? null : (
-    <MRMSRadarColorBar />
+  const { kind } = model.source;
+  const timeLabel = currentTimeLabel({
+    kind,
+    frames: model.frames,
+    currentFrame: model.currentFrame,
+    wssiGeoJson,
+    wsoGeoJson,
+    weatherNextModelInitTime: model.weatherNextModelInitTime,
+    snowOn: model.snowOn,
+  });
+  // A radar timeline waiting for its first frames says so instead of an empty time.
+  const shownTime = timeLabel === '' && model.frames.length === 0 && (kind === 'radar' || kind === 'level2') ? 'Loading...' : timeLabel;
+  // The clock is read once per drawing: a frame turns from forecast to past as time goes by.
+  // eslint-disable-next-line react-hooks/purity
+  const badge = forecastBadgeText({ kind, currentFrame: model.currentFrame, futureRadarModel, now: Date.now() });
+  const status = timelineStatus({ kind, activeFrameCount: model.frames.length, canlLoading, canlError, radarError });
+  const playDisabled = model.switches.wpcWssi || model.switches.wpcWso;
+  const shimmer = hydration(model, radarLoading, level2Loading, pendingSwitch);
+  const shimmerProgress = useShimmerProgress(shimmer.composite || shimmer.level2);
+
+  const togglePlay = () => useRadarStore.getState().setPlaying(!useRadarStore.getState().isPlaying);
+  const toggleCollapsed = () => {
+    const next = !collapsed;
+    if (props.collapsed === undefined) setOwnCollapsed(next);
+    props.onControlPanelCollapsedChange?.(next);
+  };
+  const toggleSplit = () => {
+    toggleLevel2Split();
+    onSplitProductSelectorOpenChange?.(false);
+  };
+
+  const flat = (docked && !splitCollapsedFlush && !collapsedDockedBar) || splitCollapsedFlush || collapsedDockedBar;
+  const trailingButtons = (
+    <>
+      <PanelButton testID="radar-map-button" label="Map style and presets" icon="map-outline" onPress={() => setMapSheetOpen((open) => !open)} />
+      {onLayerButtonPress && <PanelButton testID="radar-layers-button" label="Open radar layers" icon="layers-outline" onPress={onLayerButtonPress} />}
+    </>
   );
+
+  let content;
+  if (status) content = <StatusLine status={status} model={model} trailing={trailingButtons} />;
+  else if (collapsed)
+    content = (
+      <CollapsedTimelineBar
+        model={model}
+        timeLabel={shownTime}
+        isPlaying={isPlaying}
+        playDisabled={playDisabled}
+        docked={splitCollapsedFlush || collapsedDockedBar}
+        onExpand={toggleCollapsed}
+        onPlayPause={togglePlay}
+        onSlide={engine.onSlide}
+        onSlideComplete={engine.onSlideComplete}
+        onSplitToggle={toggleSplit}
+        onModeChange={setTimelineMode}
+        onLayerButtonPress={onLayerButtonPress}
+      />
+    );
+  else {
+    const productTitle =
+      kind === 'level2' ? (
+        <TitleRow
+          testID="radar-level2-title"
+          title={getLevel2ProductDisplayName(model.split ? splitBottom : selectedProduct)}
+          shimmering={shimmer.level2}
+          progress={shimmerProgress}
+          pill={<Level2SplitTogglePill enabled={model.split} onPress={toggleSplit} />}
+        />
+      ) : kind === 'radar' ? (
+        <TitleRow
+          testID="radar-composite-title"
+          title={QPE_PRODUCT_META[standardProduct]?.label ?? (model.snowOn && !radarOn ? 'Snow Analysis' : 'MRMS Radar')}
+          shimmering={shimmer.composite}
+          progress={shimmerProgress}
+          pill={radarOn ? <RadarRegionSelector visible /> : null}
+        />
+      ) : null;
+    const legend =
+      kind === 'level2' ? (
+        <Level2RadarColorBar productId={model.split ? splitBottom : selectedProduct} />
+      ) : kind === 'radar' && standardProduct !== 'precipType' ? (
+        <MRMSRadarColorBar />
+      ) : null;
+    content = (
+      <View testID="radar-expanded-panel">
+        {/* Tabs and selectors stack above the main box, top to bottom. */}
+        {productTitle}
+        <View style={styles.mainBox}>
+          <Pressable
+            testID="radar-collapse-button"
+            accessibilityRole="button"
+            accessibilityLabel="Collapse radar controls"
+            hitSlop={10}
+            onPress={toggleCollapsed}
+            style={[styles.collapse, { backgroundColor: colors.surfaceSelected }]}
+          >
+            <Ionicons name="chevron-down" size={16} color={colors.textPrimary} />
+          </Pressable>
+          {legend && <View style={styles.legend}>{legend}</View>}
+          <View style={styles.timeRow}>
+            <Text testID="radar-frame-time" allowFontScaling={false} style={[styles.time, { color: colors.textPrimary }]}>
+              {shownTime}
+            </Text>
+            {badge && (
+              <Text testID="radar-forecast-badge" allowFontScaling={false} style={[styles.badge, { color: colors.accentContrast, backgroundColor: '#FF8C00' }]}>
+                {badge}
+              </Text>
+            )}
+          </View>
+          {model.weatherNextAvailable && <WeatherNextTimelineToggle mode={model.weatherNextTimelineActive ? 'fnv3' : 'radar'} onModeChange={setTimelineMode} />}
+          <View style={styles.track}>
+            <TimelineTrack model={model} keyPrefix="slider-" testID="radar-timeline-slider" thumbSize={20} onSlide={engine.onSlide} onSlideComplete={engine.onSlideComplete} />
+          </View>
+          <TransportButtons
+            isPlaying={isPlaying}
+            loopSpeed={loopSpeed}
+            playDisabled={playDisabled}
+            onLoopSpeed={() => useRadarStore.getState().setLoopSpeed(nextLoopSpeed(useRadarStore.getState().loopSpeed))}
+            onNow={engine.goToNow}
+            onStepBack={engine.stepBack}
+            onPlayPause={togglePlay}
+            onStepForward={engine.stepForward}
+            trailing={trailingButtons}
+          />
+        </View>
+      </View>
+    );
+  }
 
   return (
     <View
       testID="radar-control-panel"
-      style={[styles.panel, { backgroundColor: colors.surfaceStrong, borderColor: colors.border }]}
+      style={[
+        docked ? styles.docked : styles.floating,
+        flat ? styles.flat : styles.card,
+        { backgroundColor: colors.surfaceStrong, borderColor: colors.border },
+      ]}
       onLayout={(event) => {
         if (docked) onDockedLayout?.(event.nativeEvent.layout.height);
       }}
     >
-      <View style={styles.row}>
-        <Pressable
-          testID="radar-play-button"
-          accessibilityRole="button"
-          accessibilityLabel={playing ? 'Pause radar loop' : 'Play radar loop'}
-          disabled={length < 2}
-          onPress={() => setPlaying((on) => !on)}
-          style={[styles.play, { backgroundColor: colors.surfaceSelectedStrong }]}
-        >
-          <Text style={[styles.playText, { color: colors.textPrimary }]}>{playing ? 'Pause' : 'Play'}</Text>
-        </Pressable>
-        <Text testID="radar-frame-time" style={[styles.time, { color: colors.textPrimary }]}>
-          {timeLabel(timeline[shown]?.timestamp)}
-        </Text>
-        <Text style={[styles.count, { color: colors.textSecondary }]}>{length > 0 ? `${Math.min(shown + 1, length)} / ${length}` : ''}</Text>
+      <View pointerEvents="box-none" style={styles.above}>
+        {!docked && !collapsed ? <ActiveUsersBadge /> : null}
+        {canlEnabled ? <CanlArchiveSelector canlEnabled={canlEnabled} /> : null}
       </View>
-      <View style={styles.bar}>{bar}</View>
+      {content}
+      <MapStyleAndPresetsModal visible={mapSheetOpen} onClose={() => setMapSheetOpen(false)} />
+    </View>
+  );
+}
+
+function TitleRow(props: { testID: string; title: string; shimmering: boolean; progress: ReturnType<typeof useShimmerProgress>; pill: ReactNode }) {
+  const { colors } = useSettingsAppearance();
+  return (
+    <View style={styles.titleRow}>
+      <TimelineShimmerTitle testID={props.testID} title={props.title} color={colors.textPrimary} accent={colors.accent} shimmering={props.shimmering} progress={props.progress} />
+      {props.pill}
+    </View>
+  );
+}
+
+function StatusLine({ status, model, trailing }: { status: TimelineStatus; model: TimelineModel; trailing: ReactNode }) {
+  const { colors } = useSettingsAppearance();
+  return (
+    <View testID="radar-status-line">
+      {status.withToggle && <WeatherNextTimelineToggle mode={model.weatherNextTimelineActive ? 'fnv3' : 'radar'} onModeChange={setTimelineMode} />}
+      <View style={styles.statusRow}>
+        {status.spinner && <ActivityIndicator size="small" color={colors.textSecondary} />}
+        <Text testID="radar-status-text" allowFontScaling={false} style={[styles.statusText, { color: status.spinner ? colors.textSecondary : colors.warning }]}>
+          {status.text}
+        </Text>
+        <View style={styles.minimalButtons}>{trailing}</View>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    position: 'absolute',
-    left: 10,
-    right: 10,
-    bottom: 12,
-    borderRadius: 14,
-    borderWidth: StyleSheet.hairlineWidth,
-    paddingHorizontal: 12,
-    paddingTop: 8,
-    paddingBottom: 6,
-  },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  play: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 10 },
-  playText: { fontSize: 14, fontWeight: '600' },
-  time: { fontSize: 15, fontWeight: '600', flex: 1 },
-  count: { fontSize: 12 },
-  bar: { marginTop: 6 },
+  floating: { position: 'absolute', left: 10, right: 10, bottom: 10 },
+  docked: { width: '100%', overflow: 'visible' },
+  card: { borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, paddingHorizontal: 12, paddingTop: 8, paddingBottom: 8 },
+  flat: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 12, paddingTop: 8, paddingBottom: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 6, minHeight: 26 },
+  mainBox: { position: 'relative' },
+  collapse: { position: 'absolute', top: 0, left: 0, padding: 5, borderRadius: 13, zIndex: 20 },
+  legend: { marginLeft: 34, marginBottom: 4 },
+  timeRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, marginBottom: 2, minHeight: 20 },
+  time: { fontSize: 13 },
+  // The badge and the archive selector stack upwards from the panel's top edge.
+  above: { position: 'absolute', left: 0, right: 0, bottom: '100%' },
+  badge: { fontSize: 10, fontWeight: '700', paddingHorizontal: 6, paddingVertical: 2, borderRadius: 6, overflow: 'hidden' },
+  track: { flexDirection: 'row' },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 34 },
+  statusText: { flex: 1, fontSize: 13, fontWeight: '500' },
+  minimalButtons: { flexDirection: 'row', gap: 4 },
 });

@@ -36,6 +36,7 @@ const f = (properties: Record<string, unknown>, geometry: GeoJsonGeometry = box(
   properties,
 });
 const collection = (...features: GeoJsonFeature[]) => ({ type: 'FeatureCollection' as const, features });
+const psFrame = (...features: GeoJsonFeature[]) => ({ timestamp: 1, filename: 'f', features, radarTime: 1, radarTimestamp: 1, matchedTimestamp: 1, timeDifference: 0 });
 const on = (...keys: RadarLayerKey[]) => useLayersStore.setState(Object.fromEntries(keys.map((key) => [key, true])));
 const summary = (hits: CalloutHit[]) => hits.map((hit) => [hit.layerType, hit.feature.properties?.name, hit.priority]);
 
@@ -136,7 +137,7 @@ describe('detectors over their stores', () => {
       'probability-of-severe needs single-site radar too',
       () => {
         on('probSevere');
-        useProbSevereStore.setState({ frameData: [{ features: [f({ name: 'p', PS: 40 })] }] });
+        useProbSevereStore.setState({ frameData: [psFrame(f({ name: 'p', PS: 40 }))] });
       },
       d.detectProbSevere,
       [],
@@ -148,7 +149,7 @@ describe('detectors over their stores', () => {
         useRadarStore.setState({ level2CurrentIndex: 0 });
         useScrubStore.setState({ activeIndex: 1 });
         useProbSevereStore.setState({
-          frameData: [{ features: [f({ name: 'frame0', PS: 99 })] }, { features: [f({ name: 'low', maxProbability: 20 }), { ...f({ name: 'high', PS: 10 }), models: { probsevere: { PROB: '70' } } } as GeoJsonFeature] }],
+          frameData: [psFrame(f({ name: 'frame0', PS: 99 })), psFrame(f({ name: 'low', maxProbability: 20 }), { ...f({ name: 'high', PS: 10 }), models: { probsevere: { PROB: '70' } } } as GeoJsonFeature)],
         });
       },
       d.detectProbSevere,
@@ -244,9 +245,11 @@ describe('other alerts from the pressed tiles', () => {
 });
 
 describe('storm tracks', () => {
+  // A moving cell 0.5° north of the tap heading south: its smoothed path runs past the tap `offset` metres east.
   const storm = (id: string, offset: number) => [
-    f({ name: `${id} track`, featureKind: 'track', stormId: id }, lineAt(offset)),
-    f({ name: `${id} current`, featureKind: 'current', stormId: id }, { type: 'Point', coordinates: [offset * METRE, 0.5] }),
+    f({ name: `${id} segment`, featureKind: 'trackSegment', stormId: id }, lineAt(offset)),
+    f({ name: `${id} current`, featureKind: 'current', stormId: id, motionSpeedKt: 20, motionDirectionDeg: 0 }, { type: 'Point', coordinates: [offset * METRE, 0.5] }),
+    f({ name: `${id} 30`, featureKind: 'forecastTimeLabel', stormId: id, forecastMinute: 30 }, { type: 'Point', coordinates: [offset * METRE, -0.4] }),
   ];
 
   test('only the nearer storm is reported, anchored at its current position', () => {
@@ -262,15 +265,45 @@ describe('storm tracks', () => {
     ['a track 11 px away', 1700, 0],
   ])('%s', (_name, metres, count) => {
     on('stormTracks', 'level2Radar');
-    useStormTracksStore.setState({ geoJson: collection(f({ featureKind: 'track', stormId: 's' }, lineAt(metres))) });
+    useStormTracksStore.setState({ geoJson: collection(...storm('s', metres)) });
     expect(d.detectStormTracks(TAP)).toHaveLength(count);
   });
 
-  test('a candidate without storm key is skipped for the next one; without a current feature the hit stays at the tap', () => {
+  test('a forecast position 13 px away finds its cell, beyond the reach of its curve (10 px) and crossbar (12 px)', () => {
     on('stormTracks', 'level2Radar');
-    useStormTracksStore.setState({ geoJson: collection(f({ name: 'keyless', featureKind: 'track' }, lineAt(10)), f({ name: 'keyed', featureKind: 'trackSegment', stormId: 'k' }, lineAt(500))) });
+    // A cell 0.5° east moving west: its display position of minute 30 lands 1990 m east of the tap.
+    const p1 = 1990 * METRE;
+    const p0 = p1 + 0.5;
+    const forecast = p0 + (p1 - p0) / 1.18;
+    useStormTracksStore.setState({
+      geoJson: collection(
+        f({ name: 'w segment', featureKind: 'trackSegment', stormId: 'w' }, { type: 'LineString', coordinates: [[p0, 0], [p1, 0]] }),
+        f({ name: 'w current', featureKind: 'current', stormId: 'w', motionSpeedKt: 30, motionDirectionDeg: 90 }, { type: 'Point', coordinates: [p0, 0] }),
+        f({ name: 'w 30', featureKind: 'forecastTimeLabel', stormId: 'w', forecastMinute: 30 }, { type: 'Point', coordinates: [forecast, 0] }),
+      ),
+    });
+    expect(summary(d.detectStormTracks(TAP))).toEqual([['stormTrack', 'w current', 0]]);
+  });
+
+  test('a cell with nothing worth showing is never hit', () => {
+    on('stormTracks', 'level2Radar');
+    const [segment, current, label] = storm('slow', 100);
+    const still = { ...current, properties: { ...current.properties, motionSpeedKt: 0.5 } };
+    useStormTracksStore.setState({ geoJson: collection(segment, still, label) });
+    expect(d.detectStormTracks(TAP)).toEqual([]);
+  });
+
+  test('a candidate without storm key is skipped for the next one; a current feature without position leaves the hit at the tap', () => {
+    on('stormTracks', 'level2Radar');
+    useStormTracksStore.setState({
+      geoJson: collection(
+        f({ name: 'keyless', featureKind: 'displayTrackCurve' }, lineAt(10)),
+        f({ name: 'keyed tick', featureKind: 'forecastTick', stormId: 'k', forecastMinute: 15 }, pointAt(500)),
+        { ...f({ name: 'keyed current', featureKind: 'current', stormId: 'k', motionSpeedKt: 10 }), geometry: null },
+      ),
+    });
     const hits = d.detectStormTracks(TAP);
-    expect(summary(hits)).toEqual([['stormTrack', 'keyed', 0]]);
+    expect(summary(hits)).toEqual([['stormTrack', 'keyed current', 0]]);
     expect(hits[0].coordinate).toEqual([0, 0]);
   });
 });

@@ -27,7 +27,8 @@ import { useWpcQpfStore, useWpcRainfallStore } from '../overlays/rainfall/rainfa
 import { useStormReportsStore } from '../overlays/stormReports/useStormReportsStore';
 import { buildStormTrackDisplayGeoJson, useStormTracksStore } from '../overlays/stormTracks/stormTracksData';
 import { useWpcSurfaceStore } from '../overlays/surfaceFronts/useWpcSurfaceStore';
-import { getWestPacificJtwcSuspectFeatures, useTropicalStore } from '../overlays/tropical/useTropicalStore';
+import { getWestPacificJtwcSuspectFeatures } from '../overlays/jtwc/jtwcSuspectAreas';
+import { useTropicalStore } from '../overlays/tropical/useTropicalStore';
 import { isConvectiveWarningTypeEnabled } from '../overlays/warnings/convectiveWarningTypes';
 import { useConvectiveWarningsFilterStore } from '../overlays/warnings/useConvectiveWarningsFilterStore';
 import { useWarningsStore } from '../overlays/warnings/useWarningsStore';
@@ -177,7 +178,7 @@ export const detectStormReports: SyncDetector = (context) => {
 
 const TRACK_LINE_KINDS = ['displayTrackCurve', 'trackSegment', 'track'];
 const CROSSBAR_KINDS = ['displayForecastCrossbar', 'forecastCrossbar'];
-const TRACK_POINT_KINDS = ['current', 'forecastTick'];
+const TRACK_POINT_KINDS = ['current', 'forecastTimeLabel', 'forecastTick'];
 
 const stormKeyOf = (feature: GeoJsonFeature): string => {
   const key = feature.properties?.stormId ?? feature.id;

@@ -1,34 +1,41 @@
-import Feather from '@expo/vector-icons/Feather';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useRef, type ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { useContext, useMemo, useRef, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
-import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
+import { LocationContext } from '@/location/LocationContext';
 
-export const MAP_TOOL_BUTTON_SIZE = 40;
+import { useConvectiveWarningsFilterStore } from '../overlays/warnings/useConvectiveWarningsFilterStore';
+import { useWarningsStore } from '../overlays/warnings/useWarningsStore';
+import { useOtherNwsAlertsFilterStore } from '../overlays/otherAlerts/useOtherNwsAlertsFilterStore';
+import { useOtherNwsAlertsStore } from '../overlays/otherAlerts/useOtherNwsAlertsStore';
+import { useLayersStore } from '../stores/useLayersStore';
+import { warningBadgeCount, warningBadgeLabel, warningBadgeText } from './warningBadge';
+
+export const MAP_TOOL_BUTTON_SIZE = 36;
 export const MAP_TOOL_ROW_GAP = 8;
-/** A second press this soon after the first is ignored. */
+/** A second press this soon after the last accepted one is dropped. */
 export const TOOL_PRESS_GUARD_MS = 350;
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+const ON_BLUE = 'rgba(0, 120, 255, 0.85)';
 
 interface ToolButtonProps {
-  icon: IconName;
   label: string;
-  active?: boolean;
   onPress: () => void;
-  guarded?: boolean;
-  busy?: boolean;
   testID: string;
+  children: ReactNode;
+  selected?: boolean;
+  debounced?: boolean;
+  disabled?: boolean;
+  background?: string;
 }
 
-function MapToolButton({ icon, label, active = false, onPress, guarded = false, busy = false, testID }: ToolButtonProps) {
-  const { colors } = useSettingsAppearance();
-  const last = useRef(0);
+function MapToolButton({ label, onPress, testID, children, selected, debounced = false, disabled = false, background }: ToolButtonProps) {
+  const last = useRef<number | null>(null);
   const press = () => {
-    if (busy) return;
     const now = Date.now();
-    if (guarded && now - last.current < TOOL_PRESS_GUARD_MS) return;
+    if (debounced && last.current !== null && now - last.current < TOOL_PRESS_GUARD_MS) return;
     last.current = now;
     onPress();
   };
@@ -37,74 +44,168 @@ function MapToolButton({ icon, label, active = false, onPress, guarded = false, 
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active, busy, disabled: busy }}
+      accessibilityState={{ ...(selected !== undefined && { selected }), disabled, busy: disabled }}
+      disabled={disabled}
       onPress={press}
-      style={[
-        styles.button,
-        { backgroundColor: active ? colors.accent : colors.surfaceStrong, borderColor: active ? colors.accent : colors.borderStrong },
-      ]}
+      style={({ pressed }) => [styles.button, background !== undefined && { backgroundColor: background }, pressed && styles.pressed]}
     >
-      {busy ? (
-        <ActivityIndicator size="small" color={colors.textPrimary} />
-      ) : (
-        <MaterialCommunityIcons name={icon} size={20} color={active ? colors.accentContrast : colors.textPrimary} />
-      )}
+      {children}
     </Pressable>
   );
 }
 
-interface VisibleToggleProps {
+function hasCoordinates(place: { latitude?: unknown; longitude?: unknown } | null | undefined): boolean {
+  return typeof place?.latitude === 'number' && Number.isFinite(place.latitude) && typeof place.longitude === 'number' && Number.isFinite(place.longitude);
+}
+
+export function CurrentLocationButton({ visible, onPress }: { visible: boolean; onPress: () => void }) {
+  const place = useContext(LocationContext)?.locationData;
+  if (!visible || !hasCoordinates(place)) return null;
+  return (
+    <MapToolButton testID="map-tool-location" label="Zoom to current location" onPress={onPress}>
+      <Ionicons name="navigate" size={22} color="#FFFFFF" />
+    </MapToolButton>
+  );
+}
+
+interface ToggleProps {
   visible: boolean;
   enabled?: boolean;
   onPress: () => void;
 }
 
-export function CurrentLocationButton({ visible, onPress }: Omit<VisibleToggleProps, 'enabled'>) {
+export function CrosshairToggleButton({ visible, enabled = false, onPress }: ToggleProps) {
   if (!visible) return null;
-  return <MapToolButton testID="map-tool-location" icon="crosshairs-gps" label="Zoom to my location" onPress={onPress} />;
+  return (
+    <MapToolButton
+      testID="map-tool-crosshair"
+      label={enabled ? 'Disable crosshair readout' : 'Enable crosshair readout'}
+      selected={enabled}
+      background={enabled ? ON_BLUE : undefined}
+      debounced
+      onPress={onPress}
+    >
+      <View style={styles.crossBox}>
+        <View style={styles.crossBarH} />
+        <View style={styles.crossBarV} />
+      </View>
+    </MapToolButton>
+  );
 }
 
-export function CrosshairToggleButton({ visible, enabled = false, onPress }: VisibleToggleProps) {
+export function DistanceToggleButton({ visible, enabled = false, onPress }: ToggleProps) {
   if (!visible) return null;
-  return <MapToolButton testID="map-tool-crosshair" icon="crosshairs" label="Crosshair value" active={enabled} guarded onPress={onPress} />;
+  return (
+    <MapToolButton
+      testID="map-tool-distance"
+      label={enabled ? 'Disable distance measurement' : 'Enable distance measurement'}
+      selected={enabled}
+      background={enabled ? ON_BLUE : undefined}
+      debounced
+      onPress={onPress}
+    >
+      <MaterialCommunityIcons name="ruler" size={20} color="#FFFFFF" />
+    </MapToolButton>
+  );
 }
 
-export function DistanceToggleButton({ visible, enabled = false, onPress }: VisibleToggleProps) {
+export function DrawToggleButton({ visible, enabled = false, onPress }: ToggleProps) {
   if (!visible) return null;
-  return <MapToolButton testID="map-tool-distance" icon="ruler" label="Measure distance" active={enabled} guarded onPress={onPress} />;
+  return (
+    <MapToolButton
+      testID="map-tool-draw"
+      label={enabled ? 'Disable map drawing' : 'Enable map drawing'}
+      selected={enabled}
+      background={enabled ? ON_BLUE : undefined}
+      debounced
+      onPress={onPress}
+    >
+      <MaterialCommunityIcons name="draw" size={20} color="#FFFFFF" />
+    </MapToolButton>
+  );
 }
 
-export function DrawToggleButton({ visible, enabled = false, onPress }: VisibleToggleProps) {
+export function UndoDrawButton({ visible, onPress }: { visible: boolean; onPress: () => void }) {
   if (!visible) return null;
-  return <MapToolButton testID="map-tool-draw" icon="pencil" label="Draw on the map" active={enabled} guarded onPress={onPress} />;
+  return (
+    <MapToolButton testID="map-tool-undo" label="Undo last drawing stroke" debounced onPress={onPress}>
+      <MaterialCommunityIcons name="undo" size={18} color="#FFFFFF" />
+    </MapToolButton>
+  );
 }
 
-export function UndoDrawButton({ visible, onPress }: Omit<VisibleToggleProps, 'enabled'>) {
-  if (!visible) return null;
-  return <MapToolButton testID="map-tool-undo" icon="undo" label="Undo last stroke" guarded onPress={onPress} />;
-}
-
-export function ShareButton({ onPress, isSharing }: { onPress: () => void; isSharing: boolean }) {
-  return <MapToolButton testID="map-tool-share" icon="share-variant" label="Share radar view" busy={isSharing} onPress={onPress} />;
+export function ShareButton({ onPress, isSharing = false }: { onPress: () => void; isSharing?: boolean }) {
+  return (
+    <MapToolButton testID="map-tool-share" label="Share radar view" disabled={isSharing} background={isSharing ? '#00000080' : undefined} onPress={onPress}>
+      {isSharing ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Ionicons name="share-outline" size={22} color="#FFFFFF" />}
+    </MapToolButton>
+  );
 }
 
 export function RadarSitesToggle({ showButton, isEnabled, onPress }: { showButton: boolean; isEnabled: boolean; onPress: () => void }) {
   if (!showButton) return null;
-  return <MapToolButton testID="map-tool-radar-sites" icon="radar" label="Radar sites" active={isEnabled} onPress={onPress} />;
+  return (
+    <MapToolButton
+      testID="map-tool-radar-sites"
+      label={isEnabled ? 'Hide radar sites' : 'Show radar sites'}
+      selected={isEnabled}
+      background={isEnabled ? 'rgba(0, 120, 255, 0.8)' : 'rgba(0, 0, 0, 0.7)'}
+      onPress={onPress}
+    >
+      <MaterialCommunityIcons name="radar" size={22} color={isEnabled ? '#FFFFFF' : '#BBBBBB'} />
+    </MapToolButton>
+  );
 }
 
-/** The alert-count button; the counts arrive with the alert overlays. */
-export function WarningBadge({ onPress }: { onPress: () => void }) {
-  const { colors } = useSettingsAppearance();
+/** The count of the alerts under the switched-on alert layers and their filters. */
+export function useWarningBadgeCount(): number {
+  const warnings = useWarningsStore((s) => s.warnings);
+  const specialWeatherStatements = useWarningsStore((s) => s.specialWeatherStatements);
+  const otherAlerts = useOtherNwsAlertsStore((s) => s.alerts);
+  const ecccAlerts = useOtherNwsAlertsStore((s) => s.ecccAlerts);
+  const warningsOn = useLayersStore((s) => s.warnings);
+  const statementsOn = useLayersStore((s) => s.specialWeatherStatements);
+  const otherOn = useLayersStore((s) => s.otherNwsAlerts);
+  const convectiveEnabledTypes = useConvectiveWarningsFilterStore((s) => s.enabledTypes);
+  const otherEnabledTypes = useOtherNwsAlertsFilterStore((s) => s.enabledTypes);
+  const ecccEnabledTypes = useOtherNwsAlertsFilterStore((s) => s.enabledEcccTypes);
+  return useMemo(
+    () =>
+      warningBadgeCount({
+        warnings,
+        specialWeatherStatements,
+        otherAlerts,
+        ecccAlerts,
+        layers: { warnings: warningsOn, specialWeatherStatements: statementsOn, otherNwsAlerts: otherOn },
+        convectiveEnabledTypes,
+        otherEnabledTypes,
+        ecccEnabledTypes,
+      }),
+    [warnings, specialWeatherStatements, otherAlerts, ecccAlerts, warningsOn, statementsOn, otherOn, convectiveEnabledTypes, otherEnabledTypes, ecccEnabledTypes],
+  );
+}
+
+/** The red triangle counting the active alerts; a press opens their list. */
+export function WarningBadge({ onPress, style }: { onPress: () => void; style?: StyleProp<ViewStyle> }) {
+  const count = useWarningBadgeCount();
+  const text = warningBadgeText(count);
+  const many = text === '99+';
   return (
     <Pressable
       testID="warning-badge"
       accessibilityRole="button"
-      accessibilityLabel="Active alerts"
+      accessibilityLabel={warningBadgeLabel(count)}
       onPress={onPress}
-      style={[styles.button, { backgroundColor: colors.surfaceStrong, borderColor: colors.borderStrong }]}
+      style={({ pressed }) => [styles.badge, style, pressed && styles.pressed]}
     >
-      <Feather name="alert-triangle" size={19} color={colors.warning} />
+      <View style={styles.triangle}>
+        <Svg width={36} height={36} viewBox="0 0 24 24">
+          <Path d="M12 2.2 L22.6 20.8 H1.4 Z" fill="#FF3B30" stroke="#FFFFFF" strokeWidth={0.8} strokeLinejoin="round" />
+        </Svg>
+        <Text testID="warning-badge-count" allowFontScaling={false} style={[styles.count, many && styles.countMany]}>
+          {text}
+        </Text>
+      </View>
     </Pressable>
   );
 }
@@ -114,8 +215,28 @@ const styles = StyleSheet.create({
     width: MAP_TOOL_BUTTON_SIZE,
     height: MAP_TOOL_BUTTON_SIZE,
     borderRadius: MAP_TOOL_BUTTON_SIZE / 2,
-    borderWidth: StyleSheet.hairlineWidth,
+    backgroundColor: '#000000CC',
     alignItems: 'center',
     justifyContent: 'center',
   },
+  pressed: { opacity: 0.7 },
+  crossBox: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
+  crossBarH: { position: 'absolute', width: 18, height: 2, borderRadius: 1, backgroundColor: '#FFFFFF' },
+  crossBarV: { position: 'absolute', width: 2, height: 18, borderRadius: 1, backgroundColor: '#FFFFFF' },
+  badge: { width: 38, height: 38, marginBottom: 10, alignItems: 'center', justifyContent: 'center' },
+  triangle: { width: 36, height: 36 },
+  count: {
+    position: 'absolute',
+    top: 15,
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    color: '#FFFFFF',
+    fontWeight: 'bold',
+    fontSize: 12,
+    textShadowColor: 'rgba(0, 0, 0, 0.35)',
+    textShadowOffset: { width: 0, height: 0.5 },
+    textShadowRadius: 1,
+  },
+  countMany: { fontSize: 10, top: 18, letterSpacing: -0.5 },
 });

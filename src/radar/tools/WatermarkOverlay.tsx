@@ -1,14 +1,17 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-/** The branding badge over a shared picture; touches pass through it. */
+const APP_ICON = require('../../../assets/icons/appstore.png') as number;
+
+/** The app's badge over the captured map while a share runs; touches pass through it. */
 export function WatermarkOverlay({ visible }: { visible: boolean }) {
   if (!visible) return null;
   return (
-    <View pointerEvents="none" style={styles.wrap} testID="radar-watermark">
+    <View pointerEvents="none" style={styles.layer} testID="radar-watermark">
       <View style={styles.badge}>
-        <MaterialCommunityIcons name="weather-partly-lightning" size={18} color="#4CC3FF" />
-        <Text style={styles.text}>Nimbalo</Text>
+        <Image source={APP_ICON} resizeMode="cover" style={styles.icon} testID="radar-watermark-icon" />
+        <Text maxFontSizeMultiplier={1.2} style={styles.name}>
+          Nimbalo
+        </Text>
       </View>
     </View>
   );
@@ -16,15 +19,18 @@ export function WatermarkOverlay({ visible }: { visible: boolean }) {
 
 // A fixed dark badge: it must read the same over every base style.
 const styles = StyleSheet.create({
-  wrap: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000, alignItems: 'flex-end', paddingTop: 64, paddingRight: 62 },
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 9999 },
   badge: {
+    position: 'absolute',
+    top: 35,
+    right: 20,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
     paddingHorizontal: 10,
-    paddingVertical: 5,
-    borderRadius: 14,
-    backgroundColor: 'rgba(8, 12, 28, 0.72)',
+    paddingVertical: 6,
+    borderRadius: 8,
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
   },
-  text: { color: '#ffffff', fontSize: 13, fontWeight: '700', letterSpacing: 0.3 },
+  icon: { width: 28, height: 28, borderRadius: 6 },
+  name: { marginLeft: 8, color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
 });

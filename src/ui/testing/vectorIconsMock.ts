@@ -11,3 +11,4 @@ const family = (name: string) =>
 export const Ionicons = family('Ionicons');
 export const Feather = family('Feather');
 export const MaterialCommunityIcons = family('MaterialCommunityIcons');
+export const MaterialIcons = family('MaterialIcons');

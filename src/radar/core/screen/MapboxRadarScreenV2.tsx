@@ -46,14 +46,14 @@ import { WpcSurfaceLayer } from '../../overlays/surfaceFronts/WpcSurfaceLayer';
 import {
   TropicalForecastLayer,
   TropicalOutlookLayer,
-  WeatherNextEnsembleLinesLayer,
-  WeatherNextEnsemblePressureLayer,
 } from '../../overlays/tropical/TropicalLayers';
 import { useTropicalStore } from '../../overlays/tropical/useTropicalStore';
+import { WeatherNextEnsembleLinesLayer, WeatherNextEnsemblePressureLayer } from '../../overlays/tropical/WeatherNextEnsembleLayers';
 import { WeatherNextEnsembleProvider } from '../../overlays/tropical/WeatherNextEnsembleProvider';
 import { useConvectiveWarningsFilterStore } from '../../overlays/warnings/useConvectiveWarningsFilterStore';
 import { WarningsLayer } from '../../overlays/warnings/WarningsLayer';
-import { WpcWsoLayer, WpcWssiLayer } from '../../overlays/winter/WpcWssiLayer';
+import { WpcWsoLayer } from '../../overlays/winter/WpcWsoLayer';
+import { WpcWssiLayer } from '../../overlays/winter/WpcWssiLayer';
 import { LayerSelector } from '../../selector/LayerSelector';
 import { useCalloutsStore } from '../../stores/useCalloutsStore';
 import { useLayersStore, useLayersStoreHydrated, type RadarLayerKey } from '../../stores/useLayersStore';
@@ -414,11 +414,7 @@ export function MapboxRadarScreenV2(_props: { navigation?: unknown; route?: unkn
       {sw.cpcOutlook && <CpcOutlookSelector stackPosition={positions.cpcOutlook ?? 0} />}
 
       <View style={[styles.toolColumn, { top: insets.top + 10 }]} testID="radar-tool-column">
-        {warningBadgeShown && (
-          <View style={styles.badgeGap}>
-            <WarningBadge onPress={() => setWarningsListOpen(true)} />
-          </View>
-        )}
+        {warningBadgeShown && <WarningBadge style={styles.badgeGap} onPress={() => setWarningsListOpen(true)} />}
         <CollapsibleMapToolsStack
           expanded={tools.expanded}
           onExpandedChange={tools.onExpandedChange}

@@ -1,28 +1,31 @@
-import type { GeoJsonFeature, GeoJsonFeatureCollection } from '@/platform/map';
+import { create } from 'zustand';
 
-import { createOverlayDataStore } from '../overlayDataStore';
+import type { GeoJsonFeatureCollection } from '@/platform/map';
+import { registerReset } from '@/stores/resetRegistry';
 
-export const useFireOutlookStore = createOverlayDataStore('useFireOutlookStore', { geoJson: null as GeoJsonFeatureCollection | null });
+export { selectTopFireOutlookFeatures } from './fireOutlookService';
 
-const dnOf = (feature: GeoJsonFeature): number => {
-  const dn = feature.properties?.dn;
-  return typeof dn === 'number' && Number.isFinite(dn) ? dn : 0;
-};
-
-/** Per outlook type the feature of the highest `dn`, by `dn` descending, then by type. */
-export function selectTopFireOutlookFeatures(features: readonly GeoJsonFeature[]): GeoJsonFeature[] {
-  const best = new Map<string, GeoJsonFeature>();
-  for (const feature of features) {
-    const type = String(feature.properties?.outlookType ?? '');
-    const held = best.get(type);
-    if (!held || dnOf(feature) > dnOf(held)) best.set(type, feature);
-  }
-  return [...best.entries()]
-    .sort(([typeA, a], [typeB, b]) => dnOf(b) - dnOf(a) || (typeA < typeB ? -1 : typeA > typeB ? 1 : 0))
-    .map(([type, feature]) => {
-      const props = feature.properties ?? {};
-      const ownId = feature.id ?? props.id ?? '';
-      const id = [props.day ?? '', type, ownId].join('-');
-      return { ...feature, id, properties: { ...props, calloutFeatureId: id } };
-    });
+export interface FireOutlookState {
+  day: string;
+  geoJson: GeoJsonFeatureCollection | null;
+  isLoading: boolean;
+  error: string | null;
+  setDay: (day: string) => void;
+  setGeoJson: (geoJson: GeoJsonFeatureCollection | null) => void;
+  setLoading: (isLoading: boolean) => void;
+  setError: (error: string | null) => void;
 }
+
+/** The chosen fire-weather day and its areas; in memory only, so every start begins at day 1. */
+export const useFireOutlookStore = create<FireOutlookState>()((set) => ({
+  day: 'day1',
+  geoJson: null,
+  isLoading: false,
+  error: null,
+  setDay: (day) => set({ day }),
+  setGeoJson: (geoJson) => set({ geoJson }),
+  setLoading: (isLoading) => set({ isLoading }),
+  setError: (error) => set({ error }),
+}));
+
+registerReset('useFireOutlookStore', () => useFireOutlookStore.setState(useFireOutlookStore.getInitialState(), true));

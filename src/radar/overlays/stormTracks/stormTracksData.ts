@@ -1,23 +1,30 @@
-import type { GeoJsonFeatureCollection } from '@/platform/map';
+import { create } from 'zustand';
 
-import { createOverlayDataStore } from '../overlayDataStore';
+import { registerReset } from '@/stores/resetRegistry';
 
-export const useStormTracksStore = createOverlayDataStore('useStormTracksStore', { geoJson: null as GeoJsonFeatureCollection | null });
+import type { StormTrackCollection } from './stormTrackGeometry';
 
-/**
- * The collection the tracks layer draws, each feature tagged with its kind and storm. The
- * smoothed curves and crossbars come with the tracks layer; until then the source's own track
- * lines and crossbars stand in for them.
- */
-export function buildStormTrackDisplayGeoJson(collection: GeoJsonFeatureCollection | null | undefined): GeoJsonFeatureCollection {
-  if (!collection?.features?.length) return { type: 'FeatureCollection', features: [] };
-  return {
-    type: 'FeatureCollection',
-    features: collection.features
-      .filter((feature) => feature.properties?.featureKind !== 'forecastTimeLabel')
-      .map((feature) => ({
-        ...feature,
-        properties: { ...feature.properties, featureKind: feature.properties?.featureKind ?? null, stormId: feature.properties?.stormId ?? feature.id ?? null },
-      })),
-  };
+export { buildStormTrackDisplayGeoJson } from './stormTrackGeometry';
+
+export interface StormTracksState {
+  /** The collection exactly as the single-site radar service returned it; readers build the display form. */
+  geoJson: StormTrackCollection | null;
+  isLoading: boolean;
+  error: string | null;
+  setGeoJson: (geoJson: StormTrackCollection | null) => void;
+  setLoading: (isLoading: boolean) => void;
+  setError: (error: string | null) => void;
+  clear: () => void;
 }
+
+export const useStormTracksStore = create<StormTracksState>()((set) => ({
+  geoJson: null,
+  isLoading: false,
+  error: null,
+  setGeoJson: (geoJson) => set({ geoJson, error: null }),
+  setLoading: (isLoading) => set({ isLoading }),
+  setError: (error) => set({ error, isLoading: false }),
+  clear: () => set({ geoJson: null, isLoading: false, error: null }),
+}));
+
+registerReset('useStormTracksStore', () => useStormTracksStore.setState(useStormTracksStore.getInitialState(), true));

@@ -1,4 +1,4 @@
-import type { GeoJsonFeature, GeoJsonFeatureCollection } from '@/platform/map';
+import type { GeoJsonFeatureCollection } from '@/platform/map';
 import { createStoreHydrationHook } from '@/stores/HydrationGate';
 import { createPersistedStore } from '@/stores/createPersistedStore';
 import { registerReset } from '@/stores/resetRegistry';
@@ -125,12 +125,6 @@ export const useTropicalStoreHydrated = createStoreHydrationHook(useTropicalStor
 export const isWeatherNextTimelineInEffect = (state: Pick<TropicalState, 'selectedOptions' | 'weatherNextTimelineActive'>): boolean =>
   state.selectedOptions.includes(WEATHER_NEXT_OPTION) && state.weatherNextTimelineActive;
 
-/** The western-Pacific suspect areas of a collection. */
-export function getWestPacificJtwcSuspectFeatures(collection: Collection | undefined): GeoJsonFeature[] {
-  return (collection?.features ?? []).filter((feature) => {
-    const props = feature.properties ?? {};
-    return (typeof props.productId === 'string' && props.productId.toLowerCase() === 'abpwweb') || props.basin === 'WP';
-  });
-}
+export { getWestPacificJtwcSuspectFeatures } from '../jtwc/jtwcSuspectAreas';
 
 registerReset('useTropicalStore', () => useTropicalStore.setState(useTropicalStore.getInitialState()));

@@ -28,8 +28,3 @@ export function WpcWssiLayer() {
     </ShapeSource>
   );
 }
-
-// Drawn by its overlay family once that is built; until then it takes its place in the screen and draws nothing.
-export function WpcWsoLayer() {
-  return null;
-}

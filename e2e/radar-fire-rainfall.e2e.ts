@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntilUncovered } from './harness';
+
+type ProbeMap = {
+  loaded(): boolean;
+  getSource(id: string): unknown;
+  querySourceFeatures(id: string): { properties: Record<string, unknown> }[];
+  getLayersOrder(): string[];
+  project(lngLat: [number, number]): { x: number; y: number };
+};
+
+// The replay server answers the hand-made fire-weather and excessive-rainfall areas of
+// test/fixtures/noaa-mapservices.
+const seeded = (layers: Record<string, boolean>, center: { latitude: number; longitude: number }) => ({
+  '@onboarding_completed': 'true',
+  '@has_launched': 'true',
+  '@whats_new_last_seen_version': appVersion(),
+  ...DEFAULT_PLACE_STORAGE,
+  'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { warnings: false, specialWeatherStatements: false, convectiveWatches: false, radar: false, ...layers }, version: 0 }),
+  'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center, zoom: 4.6 }, version: 0 }),
+});
+
+async function openRadar(storage: Record<string, string>, source: string): Promise<Page> {
+  const page = await openApp('/radar', { storage, colorScheme: 'dark' });
+  await page.getByTestId('radar-screen').waitFor();
+  await page.waitForFunction((id) => {
+    const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    return Boolean(map?.loaded() && map.getSource(id) && map.querySourceFeatures(id).length > 0);
+  }, source);
+  await waitUntilUncovered(page, 'map-tool-share');
+  await page.waitForTimeout(800);
+  return page;
+}
+
+async function tapAt(page: Page, lngLat: [number, number]) {
+  const box = await page.getByTestId('radar-map').boundingBox();
+  assert.ok(box, 'radar map on screen');
+  const point = await page.evaluate((at) => {
+    const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    return map.project(at);
+  }, lngLat);
+  await page.mouse.click(box.x + point.x, box.y + point.y);
+}
+
+const text = async (page: Page, id: string) => ((await page.getByTestId(id).first().textContent()) ?? '').trim();
+
+test('the day 1 fire-weather outlook: a tap in the critical core shows its card, a tap in two kinds of area pages between them', async () => {
+  const page = await openRadar(seeded({ fireOutlook: true }, { latitude: 34.5, longitude: -105 }), 'fire-outlook-source');
+  const labels = await page.evaluate(() => {
+    const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    return [...new Set(map.querySourceFeatures('fire-outlook-source').map((f) => String(f.properties.processedLabel)))].sort();
+  });
+  assert.deepEqual(labels, ['Critical', 'Elevated', 'Isolated Dry T-Storm']);
+  await screenshot(page, 'radar-fire-outlook');
+  await tapAt(page, [-103.5, 34]);
+  await page.getByTestId('fire-outlook-callout').waitFor();
+  assert.equal(await text(page, 'fire-outlook-callout-level'), 'Critical');
+  assert.equal(await text(page, 'fire-outlook-callout-type'), 'Wind & Low Humidity');
+  assert.equal(await page.getByTestId('fire-outlook-callout-position').count(), 0);
+  await screenshot(page, 'radar-fire-outlook-callout');
+  await page.getByTestId('fire-outlook-callout-close').click();
+  await page.getByTestId('fire-outlook-callout').waitFor({ state: 'detached' });
+  await tapAt(page, [-107, 34]);
+  await page.getByTestId('fire-outlook-callout-position').waitFor();
+  assert.equal(await text(page, 'fire-outlook-callout-position'), '1 of 2');
+  assert.equal(await text(page, 'fire-outlook-callout-type'), 'Dry Thunderstorm');
+  await page.getByTestId('fire-outlook-callout-next').click();
+  await page.getByTestId('fire-outlook-callout').getByText('Wind & Low Humidity').waitFor();
+  assert.equal(await text(page, 'fire-outlook-callout-level'), 'Elevated');
+  await screenshot(page, 'radar-fire-outlook-callout-paged');
+});
+
+test('the day 1 excessive-rainfall outlook: outlines in category order, a tap in overlapping areas showing the slight card and its details', async () => {
+  const page = await openRadar(seeded({ wpcRainfall: true }, { latitude: 37.5, longitude: -90 }), 'wpc-rainfall-source');
+  const order = await page.evaluate(() => {
+    const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    return map.getLayersOrder();
+  });
+  const at = (id: string) => order.indexOf(id);
+  assert.ok(at('wpc-rainfall-fill') >= 0 && at('wpc-rainfall-fill') < at('anchor-wpc-rainfall'));
+  assert.ok(at('wpc-rainfall-line-1') < at('wpc-rainfall-line-2') && at('wpc-rainfall-line-3') < at('wpc-rainfall-line-4') && at('wpc-rainfall-line-4') < at('anchor-outlines'));
+  await screenshot(page, 'radar-wpc-rainfall');
+  await tapAt(page, [-91, 39]);
+  await page.getByTestId('wpc-rainfall-callout').waitFor();
+  assert.equal(await text(page, 'wpc-rainfall-callout-level'), 'Slight (15%)');
+  await screenshot(page, 'radar-wpc-rainfall-callout');
+  await page.getByTestId('wpc-rainfall-callout-details').click();
+  await page.getByText('Day 1 Excessive Rainfall Outlook').first().waitFor();
+  await page.waitForTimeout(700);
+  await screenshot(page, 'radar-wpc-rainfall-details');
+});

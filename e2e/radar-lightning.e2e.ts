@@ -1,0 +1,141 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { lightningStormCentres } from '../scripts/services-server/lightningReplay';
+import { clearFaults, setFaults } from './faultKit';
+import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, screenshot, test, waitUntilUncovered } from './harness';
+
+// The replay server generates the lightning store around the cells of the generated composite
+// frames, which cross the country through the day: the map opens on the first of them. Warnings
+// and watches off: the pulsing tornado outline keeps the map from ever being idle, and a watch
+// would answer the tap on a strike.
+const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion(), ...DEFAULT_PLACE_STORAGE };
+const centre = lightningStormCentres(Date.now())[0];
+const layers = (state: Record<string, boolean>) => ({
+  'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { warnings: false, convectiveWatches: false, radarSites: false, specialWeatherStatements: false, lightning: true, ...state }, version: 0 }),
+  'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: centre.lat, longitude: centre.lon + 1 }, zoom: 5.6 }, version: 0 }),
+});
+
+type Maps = { loaded(): boolean; getLayer(id: string): unknown; getStyle(): { layers: { id: string }[] }; queryRenderedFeatures(options: { layers: string[] }): { geometry: { coordinates: number[] }; properties: Record<string, unknown> }[]; getFilter(id: string): unknown; project(lngLat: [number, number]): { x: number; y: number } }[];
+
+/** Waits until a loaded map holds a layer whose id starts with `prefix` and draws some of its strikes. */
+async function waitForStrikes(page: Page, prefix: string): Promise<string> {
+  await page.getByTestId('radar-screen').waitFor();
+  const handle = await page.waitForFunction(
+    (start) => {
+      const maps = (globalThis as unknown as { __nimbaloMaps?: Maps }).__nimbaloMaps ?? [];
+      for (const map of maps) {
+        if (!map.loaded()) continue;
+        const id = map.getStyle().layers.map((layer) => layer.id).find((layerId) => layerId.startsWith(start));
+        if (id && map.queryRenderedFeatures({ layers: [id] }).length > 0) return id;
+      }
+      return null;
+    },
+    prefix,
+    { timeout: 60_000, polling: 250 },
+  );
+  await waitUntilUncovered(page, 'map-tool-share');
+  return (await handle.jsonValue()) as string;
+}
+
+const drawn = (page: Page, layerId: string) =>
+  page.evaluate((id) => {
+    const map = ((globalThis as unknown as { __nimbaloMaps?: Maps }).__nimbaloMaps ?? []).find((m) => m.getLayer(id));
+    return (map?.queryRenderedFeatures({ layers: [id] }) ?? []).map((f) => `${f.geometry.coordinates.join(',')}@${String(f.properties.t ?? f.properties.timestamp)}`).sort();
+  }, layerId);
+
+const hasLayer = (page: Page, layerId: string) =>
+  page.evaluate((id) => ((globalThis as unknown as { __nimbaloMaps?: Maps }).__nimbaloMaps ?? []).some((m) => Boolean(m.getLayer(id))), layerId);
+
+test('with no timeline, the live strikes of the last minutes are drawn, faded by age, and take no taps', async () => {
+  const page = await openApp('/radar', { storage: { ...RETURNING, ...layers({ radar: false }) }, colorScheme: 'dark' });
+  const layerId = await waitForStrikes(page, 'lightning-bolt-layer');
+  assert.equal(layerId, 'lightning-bolt-layer');
+  await page.waitForTimeout(800);
+  const strikes = await drawn(page, layerId);
+  assert.ok(strikes.length >= 5, `only ${strikes.length} live strikes drawn`);
+  assert.equal(await hasLayer(page, 'lightning-renderer-bolt-'), false);
+  // Ages spread over the five minutes: several opacity steps are in use.
+  const ages = await page.evaluate(() => {
+    const map = ((globalThis as unknown as { __nimbaloMaps?: Maps }).__nimbaloMaps ?? []).find((m) => m.getLayer('lightning-bolt-layer'));
+    const clock = Math.floor(Date.now() / 60_000) * 60;
+    return (map?.queryRenderedFeatures({ layers: ['lightning-bolt-layer'] }) ?? []).map((f) => Math.floor((clock - Number(f.properties.timestamp)) / 60));
+  });
+  assert.ok(new Set(ages).size >= 3, `strike ages fall in ${new Set(ages).size} minutes only`);
+  await screenshot(page, 'radar-lightning-live');
+
+  // A tap on a strike with no other overlay there opens no callout.
+  const target = await page.evaluate(() => {
+    const map = ((globalThis as unknown as { __nimbaloMaps?: Maps }).__nimbaloMaps ?? []).find((m) => m.getLayer('lightning-bolt-layer'));
+    const strike = map?.queryRenderedFeatures({ layers: ['lightning-bolt-layer'] })[0];
+    return strike && map ? map.project(strike.geometry.coordinates as [number, number]) : null;
+  });
+  assert.ok(target, 'a strike to tap');
+  const canvas = await page.locator('canvas.maplibregl-canvas').first().boundingBox();
+  assert.ok(canvas);
+  await page.mouse.click(canvas.x + target.x, canvas.y + target.y);
+  await page.waitForTimeout(1_500);
+  assert.equal(await page.getByTestId(/callout/i).count(), 0, 'a strike opened a callout');
+}, { timeout: 120_000 });
+
+test('with the composite loop, the archive strikes of the clock window are drawn and move with the frames', async () => {
+  const page = await openApp('/radar', { storage: { ...RETURNING, ...layers({ radar: true }) }, colorScheme: 'dark' });
+  const layerId = await waitForStrikes(page, 'lightning-renderer-bolt-');
+  await page.getByTestId('radar-frame-time').filter({ hasText: /\d/ }).waitFor();
+  await page.waitForTimeout(2_000);
+  assert.equal(await hasLayer(page, 'lightning-bolt-layer'), false, 'the live layer stays off while the archive is in charge');
+  const filterOf = () =>
+    page.evaluate((id) => JSON.stringify(((globalThis as unknown as { __nimbaloMaps?: Maps }).__nimbaloMaps ?? []).find((m) => m.getLayer(id))?.getFilter(id)), layerId);
+  const firstFilter = await filterOf();
+  const firstStrikes = await drawn(page, layerId);
+  assert.ok(firstStrikes.length > 20, `only ${firstStrikes.length} archive strikes drawn`);
+  await screenshot(page, 'radar-lightning-archive');
+
+  await page.getByTestId('radar-play-button').click();
+  await page.waitForTimeout(1_600);
+  await page.getByTestId('radar-play-button').click();
+  await page.waitForTimeout(1_500);
+  const laterFilter = await filterOf();
+  const laterStrikes = await drawn(page, layerId);
+  await screenshot(page, 'radar-lightning-archive-later');
+  assert.notEqual(laterFilter, firstFilter, 'the renderer clock did not move with the loop');
+  assert.notDeepEqual(laterStrikes, firstStrikes, 'two frames draw the same strikes');
+}, { timeout: 120_000 });
+
+test('with the lightning store down, the live strikes already drawn stay and nothing says so', async () => {
+  const page = await openApp('/radar', { storage: { ...RETURNING, ...layers({ radar: false }) }, colorScheme: 'dark', server: await faultServerUrl(), clock: new Date() });
+  const layerId = await waitForStrikes(page, 'lightning-bolt-layer');
+  const before = await drawn(page, layerId);
+  await setFaults([
+    { service: 'glmPublicBaseUrl', status: 503 },
+    { service: 'glmLegacyBaseUrl', status: 503 },
+  ]);
+  try {
+    // Past the next poll (60 to 65 s) and its retries.
+    await page.clock.fastForward(70_000);
+    await page.waitForTimeout(2_000);
+    const requests = (await (await fetch(`${await faultServerUrl()}/__control/requests`)).json()) as { requests: { service: string; status: number }[] };
+    assert.ok(requests.requests.some((r) => r.service === 'glmPublicBaseUrl' && r.status === 503), 'the feed was asked while down');
+    const after = await drawn(page, layerId);
+    assert.ok(after.length > 0 && after.length >= before.length - 2, `${before.length} strikes before, ${after.length} after`);
+    assert.equal(await page.getByText(/lightning/i).count(), 0, 'a message about lightning is shown');
+    await screenshot(page, 'radar-lightning-feed-down');
+  } finally {
+    await clearFaults();
+  }
+}, { timeout: 120_000 });
+
+test('the stored symbol and size draw the live strikes: plus signs, then open circles', async () => {
+  for (const [symbol, layerId] of [
+    ['plus', 'lightning-plus-layer'],
+    ['circleOpen', 'lightning-circle-open-layer'],
+  ]) {
+    const stored = { 'mapbox-radar-v2-lightning-storage': JSON.stringify({ state: { selectedSymbol: symbol, iconScale: 1.35 }, version: 0 }) };
+    const page = await openApp('/radar', { storage: { ...RETURNING, ...layers({ radar: false }), ...stored }, colorScheme: 'dark' });
+    assert.equal(await waitForStrikes(page, 'lightning-'), layerId);
+    await page.waitForTimeout(500);
+    await screenshot(page, `radar-lightning-live-${symbol}`);
+    await page.close();
+  }
+}, { timeout: 120_000 });

@@ -1,0 +1,99 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntilUncovered } from './harness';
+
+const storage = (layers: Record<string, boolean>) => ({
+  '@onboarding_completed': 'true',
+  '@has_launched': 'true',
+  '@whats_new_last_seen_version': appVersion(),
+  ...DEFAULT_PLACE_STORAGE,
+  'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { convectiveWatches: false, ...layers }, version: 0 }),
+});
+
+async function openRadar(layers: Record<string, boolean>): Promise<Page> {
+  const page = await openApp('/radar', { storage: storage(layers), colorScheme: 'dark', geolocation: { latitude: 30.023, longitude: -84.983 } });
+  await page.getByTestId('radar-screen').waitFor();
+  await waitUntilUncovered(page, 'map-tool-share');
+  return page;
+}
+
+const windowHeight = async (page: Page) => (await page.getByTestId('map-tools-window').boundingBox())?.height ?? -1;
+
+/** Waits for the spring to bring the tool window to a height. */
+async function settlesAt(page: Page, height: number) {
+  await page.waitForFunction((h) => {
+    const box = document.querySelector('[data-testid="map-tools-window"]')?.getBoundingClientRect();
+    return box !== undefined && Math.abs(box.height - h) < 1;
+  }, height);
+}
+
+async function dragHandle(page: Page, dy: number) {
+  const box = await page.getByTestId('map-tools-handle').boundingBox();
+  assert.ok(box, 'handle on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) {
+    await page.mouse.move(x, y + (dy * step) / 10);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+test('the tool stack folds and opens by tap and drag, remembers it, and the badge counts the listed alerts', async () => {
+  const page = await openRadar({ currentLocation: true, radar: false, warnings: true, specialWeatherStatements: false, otherNwsAlerts: false });
+  await page.getByTestId('map-tool-location').waitFor();
+  // Rows of 36 with 8 between them: location and share (no radar, so no crosshair).
+  const rows = await page.locator('[data-testid^="map-tools-row-"]').count();
+  assert.ok(rows >= 2, `${rows} rows`);
+  const open = rows * 36 + (rows - 1) * 8;
+  await settlesAt(page, open);
+  await screenshot(page, 'radar-map-tools-open');
+
+  await page.getByTestId('map-tools-handle').click();
+  await settlesAt(page, 36);
+  assert.equal(await page.getByTestId('map-tools-handle').getAttribute('aria-expanded'), 'false');
+  await screenshot(page, 'radar-map-tools-folded');
+  const stored = await page.evaluate(() => Object.entries(localStorage).find(([key]) => key.endsWith('radar_map_tools_expanded_v1'))?.[1]);
+  assert.equal(stored, 'false');
+
+  await dragHandle(page, 70);
+  await settlesAt(page, open);
+  assert.equal(await page.getByTestId('map-tools-handle').getAttribute('aria-expanded'), 'true');
+  await dragHandle(page, -12);
+  // A short drag up keeps it open: the window springs back to its full height.
+  await settlesAt(page, open);
+  await dragHandle(page, -60);
+  await settlesAt(page, 36);
+  assert.ok((await windowHeight(page)) < 40);
+
+  const badge = page.getByTestId('warning-badge');
+  await page.waitForFunction(() => document.querySelector('[data-testid="warning-badge-count"]')?.textContent !== '0', undefined, { timeout: 20_000 }).catch(() => undefined);
+  const count = ((await page.getByTestId('warning-badge-count').textContent()) ?? '').trim();
+  const label = await badge.getAttribute('aria-label');
+  assert.equal(label, count === '0' ? 'No active weather alerts' : `${count} active weather alerts`);
+  await badge.click();
+  await page.getByText(/^Active Alerts \(\d+\)$/).first().waitFor();
+  const title = ((await page.getByText(/^Active Alerts \(\d+\)$/).first().textContent()) ?? '').trim();
+  assert.equal(title, `Active Alerts (${count})`);
+  await page.waitForTimeout(600);
+  await screenshot(page, 'radar-map-tools-alerts-list');
+});
+
+test('a shared picture carries the badge, shown only while the share runs', async () => {
+  const page = await openRadar({ warnings: false, radar: false });
+  await page.waitForFunction(() => ((globalThis as { __nimbaloMaps?: { loaded(): boolean }[] }).__nimbaloMaps ?? []).some((map) => map.loaded()));
+  assert.equal(await page.getByTestId('radar-watermark').count(), 0);
+  const download = page.waitForEvent('download', { timeout: 20_000 }).catch(() => null);
+  await page.getByTestId('map-tool-share').click();
+  await page.getByTestId('radar-watermark').waitFor();
+  await screenshot(page, 'radar-share-watermark-on-screen');
+  await page.waitForFunction(() => ((globalThis as { __nimbaloShare?: { shared: unknown[] } }).__nimbaloShare?.shared.length ?? 0) > 0, undefined, { timeout: 20_000 });
+  const file = await download;
+  assert.ok(file, 'the picture was handed over');
+  await file.saveAs(`${__dirname}/artifacts/radar-shared-picture-watermark.png`);
+  await page.getByTestId('radar-watermark').waitFor({ state: 'detached' });
+});

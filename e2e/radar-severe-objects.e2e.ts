@@ -1,0 +1,184 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { clearFaults, setFaults } from './faultKit';
+import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, screenshot, test, waitUntilUncovered } from './harness';
+
+// The single-site radar at Key West: the replay server generates its frames and storm-cell tracks
+// and lists two ProbSevere files stamped just before now (the recorded one near Key West and a
+// hand-made one ten minutes older). Warnings off: their pulsing outline keeps the map busy.
+const SEEDED = {
+  '@onboarding_completed': 'true',
+  '@has_launched': 'true',
+  '@whats_new_last_seen_version': appVersion(),
+  ...DEFAULT_PLACE_STORAGE,
+  'mapbox-radar-v2-layers-storage': JSON.stringify({
+    state: { radar: false, level2Radar: true, stormTracks: true, probSevere: true, stormReports: true, warnings: false, specialWeatherStatements: false },
+    version: 0,
+  }),
+  'mapbox-radar-v2-radar-storage': JSON.stringify({ state: { level2SelectedSite: 'KBYX' }, version: 15 }),
+  'mapbox-radar-v2-storm-reports-storage': JSON.stringify({ state: { selectedTypes: ['all'], timeFilter: '24h' }, version: 0 }),
+  'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: 24.8, longitude: -81.85 }, zoom: 7.1 }, version: 0 }),
+};
+
+type Feature = { geometry: { type: string; coordinates: unknown }; properties: Record<string, unknown> };
+
+/** The features a GeoJSON source of the map holds now. */
+async function sourceFeatures(page: Page, id: string): Promise<Feature[]> {
+  return page.evaluate((sourceId) => {
+    const map = (globalThis as { __nimbaloMaps?: { getSource(id: string): { serialize(): { data?: { features?: unknown[] } } } | undefined }[] }).__nimbaloMaps?.[0];
+    return (map?.getSource(sourceId)?.serialize().data?.features ?? []) as never;
+  }, id);
+}
+
+/** Page coordinates of a longitude and latitude on the main map. */
+async function pagePoint(page: Page, lngLat: [number, number]): Promise<{ x: number; y: number }> {
+  const box = await page.locator('canvas.maplibregl-canvas').first().boundingBox();
+  assert.ok(box, 'the map canvas');
+  const p = await page.evaluate((ll) => {
+    const map = (globalThis as { __nimbaloMaps?: { project(ll: [number, number]): { x: number; y: number } }[] }).__nimbaloMaps?.[0];
+    const point = map!.project(ll);
+    return { x: point.x, y: point.y };
+  }, lngLat);
+  return { x: box.x + p.x, y: box.y + p.y };
+}
+
+const inView = (p: { x: number; y: number }) => p.x > 20 && p.x < 392 && p.y > 180 && p.y < 700;
+
+async function waitForSevereLayers(page: Page) {
+  await page.getByTestId('radar-screen').waitFor();
+  await page.waitForFunction(
+    () => {
+      const maps = (globalThis as { __nimbaloMaps?: { getSource(id: string): { serialize(): { data?: { features?: unknown[] } } } | undefined }[] }).__nimbaloMaps ?? [];
+      const tracks = maps[0]?.getSource('storm-tracks-source')?.serialize().data?.features?.length ?? 0;
+      const objects = maps[0]?.getSource('probsevere-source')?.serialize().data?.features?.length ?? 0;
+      return tracks > 0 && objects > 0;
+    },
+    undefined,
+    { timeout: 60_000 },
+  );
+  await waitUntilUncovered(page, 'map-tool-share');
+  await page.waitForTimeout(2_500);
+}
+
+const mapShot = (page: Page) => page.locator('canvas.maplibregl-canvas').first().screenshot();
+
+async function closeCallout(page: Page) {
+  await page.mouse.click(206, 120);
+  await page.waitForTimeout(400);
+}
+
+test('tracks, ProbSevere outlines and storm reports draw over replayed data; taps open their callouts', async () => {
+  const page = await openApp('/radar', { storage: SEEDED, colorScheme: 'dark' });
+  await waitForSevereLayers(page);
+
+  const tracks = await sourceFeatures(page, 'storm-tracks-source');
+  const kinds = new Set(tracks.map((f) => f.properties.featureKind));
+  for (const kind of ['current', 'displayTrackCurve', 'displayForecastCrossbar', 'pastTrack']) assert.ok(kinds.has(kind), `a ${kind} feature is drawn`);
+  assert.ok(!tracks.some((f) => f.properties.stormId === 'slow'), 'the still cell is left off');
+  const objects = await sourceFeatures(page, 'probsevere-source');
+  assert.deepEqual(objects.map((f) => f.properties.ID).sort(), ['34590', '35157', '35243'], 'the recorded objects within 150 mi');
+  assert.ok((await page.getByTestId(/^storm-report-/).count()) > 0, 'storm report markers are placed');
+  await screenshot(page, 'radar-severe-objects');
+
+  // The strongest recorded object (82 %): press inside its outline.
+  const strong = objects.find((f) => f.properties.ID === '35157')!;
+  const ring = (strong.geometry.coordinates as [number, number][][])[0];
+  const centre: [number, number] = [ring.reduce((s, p) => s + p[0], 0) / ring.length, ring.reduce((s, p) => s + p[1], 0) / ring.length];
+  const at = await pagePoint(page, centre);
+  assert.ok(inView(at), `the object is in view at ${JSON.stringify(at)}`);
+  await page.mouse.click(at.x, at.y);
+  await page.getByTestId('probsevere-callout').waitFor();
+  assert.match(await page.getByTestId('probsevere-headline').innerText(), /ProbSevere: 82%/);
+  assert.match(await page.getByTestId('probsevere-threat').innerText(), /General Severe • Storm #35157/);
+  await page.waitForTimeout(400);
+  await screenshot(page, 'radar-probsevere-callout');
+  await page.getByTestId('probsevere-bubble-close').click();
+  await page.getByTestId('probsevere-callout').waitFor({ state: 'detached' });
+
+  // A storm cell in view: its present position.
+  let cellPoint: { x: number; y: number } | null = null;
+  for (const cell of tracks.filter((f) => f.properties.featureKind === 'current')) {
+    const p = await pagePoint(page, cell.geometry.coordinates as [number, number]);
+    if (inView(p)) {
+      cellPoint = p;
+      break;
+    }
+  }
+  assert.ok(cellPoint, 'a storm cell in view');
+  await page.mouse.click(cellPoint.x, cellPoint.y);
+  await page.getByTestId(/callout/i).first().waitFor();
+  assert.ok((await page.getByText('stormTrack').count()) > 0 || (await page.getByText(/storm/i).count()) > 0, 'the storm-track hit is shown');
+  await page.waitForTimeout(600);
+  await screenshot(page, 'radar-storm-track-callout');
+  await closeCallout(page);
+}, { timeout: 180_000 });
+
+test('another frame of the timeline shows its own outlines', async () => {
+  const page = await openApp('/radar', { storage: SEEDED, colorScheme: 'dark' });
+  await waitForSevereLayers(page);
+  const before = (await sourceFeatures(page, 'probsevere-source')).map((f) => f.properties.ID).sort();
+  const first = await mapShot(page);
+  // Play until a frame about ten minutes back shows the older, hand-made file's objects.
+  await page.getByTestId('radar-play-button').click();
+  let after = before;
+  for (let i = 0; i < 240 && !after.includes('9001'); i += 1) {
+    await page.waitForTimeout(125);
+    after = (await sourceFeatures(page, 'probsevere-source')).map((f) => f.properties.ID).sort();
+  }
+  await page.getByTestId('radar-play-button').click();
+  await page.waitForTimeout(800);
+  after = (await sourceFeatures(page, 'probsevere-source')).map((f) => f.properties.ID).sort();
+  assert.deepEqual(after, ['9001', '9002', '9005'], 'the older frame shows the hand-made objects within 150 mi');
+  assert.notDeepEqual(after, before, 'a frame with other outlines');
+  assert.notDeepEqual(await mapShot(page), first);
+  await screenshot(page, 'radar-probsevere-other-frame');
+}, { timeout: 180_000 });
+
+test('a storm report marker opens its callout beside the single-site overlays', async () => {
+  const page = await openApp('/radar', {
+    storage: { ...SEEDED, 'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: 46.3, longitude: -90.5 }, zoom: 6 }, version: 0 }) },
+    colorScheme: 'dark',
+    clock: new Date(),
+  });
+  await page.getByTestId('radar-screen').waitFor();
+  const markers = page.getByTestId(/^storm-report-/);
+  await markers.first().waitFor();
+  await waitUntilUncovered(page, 'map-tool-share');
+  await page.waitForTimeout(800);
+  let target: { x: number; y: number } | null = null;
+  for (let i = 0; i < (await markers.count()) && !target; i += 1) {
+    const box = await markers.nth(i).boundingBox();
+    if (box && inView({ x: box.x + box.width / 2, y: box.y + box.height / 2 })) target = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+  assert.ok(target, 'a report marker in view');
+  await page.mouse.click(target.x, target.y);
+  await page.getByTestId(/callout/i).first().waitFor();
+  assert.ok((await page.getByText('stormReport').count()) > 0, 'the storm-report hit is shown');
+  await screenshot(page, 'radar-severe-storm-report-callout');
+}, { timeout: 180_000 });
+
+test('with the ProbSevere directory down the storm tracks still draw', async () => {
+  await setFaults([{ id: 'probsevere-listing', status: 503 }]);
+  try {
+    const page = await openApp('/radar', { storage: SEEDED, colorScheme: 'dark', server: await faultServerUrl() });
+    await page.getByTestId('radar-screen').waitFor();
+    await page.waitForFunction(
+      () => {
+        const maps = (globalThis as { __nimbaloMaps?: { getSource(id: string): { serialize(): { data?: { features?: unknown[] } } } | undefined }[] }).__nimbaloMaps ?? [];
+        return (maps[0]?.getSource('storm-tracks-source')?.serialize().data?.features?.length ?? 0) > 0;
+      },
+      undefined,
+      { timeout: 60_000 },
+    );
+    await waitUntilUncovered(page, 'map-tool-share');
+    // Three attempts 250 ms and 500 ms apart, then nothing to draw.
+    await page.waitForTimeout(2_500);
+    assert.equal((await sourceFeatures(page, 'probsevere-source')).length, 0);
+    assert.ok((await sourceFeatures(page, 'storm-tracks-source')).some((f) => f.properties.featureKind === 'displayTrackCurve'));
+    await screenshot(page, 'radar-severe-probsevere-down');
+  } finally {
+    await clearFaults();
+  }
+}, { timeout: 180_000 });

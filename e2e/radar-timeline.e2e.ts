@@ -1,0 +1,147 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, textOf, waitUntilUncovered } from './harness';
+
+const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion(), ...DEFAULT_PLACE_STORAGE };
+// Warnings off: the pulsing observed-tornado outline restyles the map every second, so it is
+// seldom "loaded" on a busy machine.
+const composite = { 'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { radar: true, warnings: false }, version: 0 }) };
+const singleSite = {
+  'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { radar: false, level2Radar: true, warnings: false }, version: 0 }),
+};
+
+async function waitForRadarLayer(page: Page, layerId: string) {
+  await page.getByTestId('radar-screen').waitFor();
+  await page.waitForFunction(
+    (id) => {
+      const maps = (globalThis as { __nimbaloMaps?: { loaded(): boolean; getLayer(id: string): unknown }[] }).__nimbaloMaps ?? [];
+      return maps.length > 0 && maps.every((map) => map.loaded()) && maps.some((map) => map.getLayer(id));
+    },
+    layerId,
+    { timeout: 60_000 },
+  );
+  await waitUntilUncovered(page, 'map-tool-share');
+  await page.getByTestId('radar-frame-time').filter({ hasText: /\d/ }).waitFor();
+  // Frame files download, inflate and upload before the first picture.
+  await page.waitForTimeout(3_000);
+}
+
+const mapShot = (page: Page) => page.locator('canvas.maplibregl-canvas').first().screenshot();
+const thumbX = async (page: Page, slider: string) => (await page.getByTestId(`${slider}-thumb`).boundingBox())?.x ?? NaN;
+const frameTime = (page: Page) => textOf(page.getByTestId('radar-frame-time'));
+
+/** Presses the thumb and drags it to a share of the track's width. */
+async function dragSlider(page: Page, slider: string, share: number) {
+  const track = await page.getByTestId(slider).boundingBox();
+  const thumb = await page.getByTestId(`${slider}-thumb`).boundingBox();
+  assert.ok(track && thumb, `no ${slider}`);
+  const y = track.y + track.height / 2;
+  await page.mouse.move(thumb.x + thumb.width / 2, y);
+  await page.mouse.down();
+  const target = track.x + track.width * share;
+  for (let i = 1; i <= 8; i += 1) await page.mouse.move(thumb.x + thumb.width / 2 + ((target - thumb.x - thumb.width / 2) * i) / 8, y);
+  await page.mouse.up();
+}
+
+async function walkTimeline(page: Page, layerId: string, name: string) {
+  await waitForRadarLayer(page, layerId);
+  await screenshot(page, `${name}-expanded`);
+  const startTime = await frameTime(page);
+
+  // Playing moves the slider and the map.
+  await page.getByTestId('radar-play-button').click();
+  await page.getByLabel('Pause radar loop').first().waitFor();
+  await page.waitForTimeout(400);
+  const firstX = await thumbX(page, 'radar-timeline-slider');
+  const firstMap = await mapShot(page);
+  await screenshot(page, `${name}-playing-1`);
+  await page.waitForTimeout(700);
+  const secondX = await thumbX(page, 'radar-timeline-slider');
+  const secondMap = await mapShot(page);
+  await screenshot(page, `${name}-playing-2`);
+  assert.notEqual(firstX, secondX, 'the slider stood still while playing');
+  assert.notDeepEqual(firstMap, secondMap, 'the map stood still while playing');
+  await page.getByTestId('radar-play-button').click();
+  await page.getByLabel('Play radar loop').first().waitFor();
+
+  // "Now" returns to the newest observed frame.
+  await page.getByTestId('radar-now-button').click();
+  await page.waitForTimeout(300);
+  const nowTime = await frameTime(page);
+  assert.equal(nowTime, startTime, 'the loop opened on "Now" and the button should land there again');
+
+  // Dragging to the start shows an earlier frame; stepping moves one frame.
+  await dragSlider(page, 'radar-timeline-slider', 0.02);
+  await page.waitForTimeout(500);
+  const dragged = await frameTime(page);
+  assert.notEqual(dragged, nowTime, 'dragging to the start showed the same time');
+  await screenshot(page, `${name}-dragged`);
+  await page.getByTestId('radar-step-forward').click();
+  await page.waitForTimeout(300);
+  assert.notEqual(await frameTime(page), dragged, 'stepping forward kept the time');
+  await page.getByTestId('radar-now-button').click();
+  await page.waitForTimeout(300);
+  assert.equal(await frameTime(page), nowTime);
+
+  // The collapsed bar: time, expand and play, its own slider with labels.
+  await page.getByLabel('Collapse radar controls').click();
+  await page.getByTestId('radar-collapsed-bar').waitFor();
+  await page.getByTestId('radar-collapsed-slider').waitFor();
+  assert.ok((await textOf(page.getByTestId('radar-collapsed-time'))).length > 0, 'the collapsed bar shows no time');
+  await screenshot(page, `${name}-collapsed`);
+  await page.getByLabel('Expand radar controls').click();
+  await page.getByTestId('radar-expanded-panel').waitFor();
+}
+
+test('the composite timeline plays, steps, goes to "Now", drags and collapses', async () => {
+  const page = await openApp('/radar', { storage: { ...RETURNING, ...composite }, colorScheme: 'dark' });
+  await walkTimeline(page, 'radar-composite-frames', 'radar-timeline-composite');
+  // The region pill opens its list over the map; the stored region is marked.
+  await page.getByTestId('radar-region-pill').click();
+  await page.getByTestId('radar-region-list').waitFor();
+  await screenshot(page, 'radar-timeline-region-list');
+  await page.getByTestId('radar-region-CONUS').click();
+  await page.getByTestId('radar-region-list').waitFor({ state: 'detached' });
+}, { timeout: 180_000 });
+
+test('the single-site timeline plays, steps, goes to "Now", drags and collapses', async () => {
+  const page = await openApp('/radar', { storage: { ...RETURNING, ...singleSite }, colorScheme: 'dark' });
+  await walkTimeline(page, 'radar-single-site-frames', 'radar-timeline-single-site');
+}, { timeout: 180_000 });
+
+const onlyLayer = (layers: Record<string, boolean>) => ({
+  ...RETURNING,
+  'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { radar: false, warnings: false, convectiveWatches: false, ...layers }, version: 0 }),
+});
+
+test('store-driven timelines: GOES steps and returns to its newest image, CANL names its periods, WSSI disables play', async () => {
+  const goes = await openApp('/radar', { storage: onlyLayer({ goesSatellite: true }), colorScheme: 'dark' });
+  await goes.getByTestId('radar-timeline-slider').waitFor({ timeout: 60_000 });
+  await goes.getByTestId('radar-frame-time').filter({ hasText: /\d/ }).waitFor();
+  const newest = await frameTime(goes);
+  await goes.getByTestId('radar-step-back').click();
+  await goes.waitForTimeout(300);
+  assert.notEqual(await frameTime(goes), newest, 'stepping back kept the newest image');
+  await screenshot(goes, 'radar-timeline-goes');
+  await goes.getByTestId('radar-now-button').click();
+  await goes.waitForTimeout(300);
+  assert.equal(await frameTime(goes), newest);
+
+  const canl = await openApp('/radar', { storage: onlyLayer({ canl: true }), colorScheme: 'dark' });
+  await canl.getByTestId('radar-frame-time').filter({ hasText: / MT/ }).waitFor({ timeout: 60_000 });
+  const period = await frameTime(canl);
+  await canl.getByTestId('radar-step-forward').click();
+  await canl.waitForTimeout(300);
+  assert.notEqual(await frameTime(canl), period, 'stepping kept the CANL period');
+  await screenshot(canl, 'radar-timeline-canl');
+
+  const wssi = await openApp('/radar', { storage: onlyLayer({ wpcWssi: true }), colorScheme: 'light' });
+  await wssi.getByTestId('radar-timeline-slider').waitFor({ timeout: 60_000 });
+  assert.equal(await wssi.getByTestId('radar-play-button').isDisabled(), true, 'play is enabled over the WSSI days');
+  await screenshot(wssi, 'radar-timeline-wssi');
+  await wssi.getByLabel('Collapse radar controls').click();
+  await wssi.getByTestId('radar-collapsed-bar').waitFor();
+  await screenshot(wssi, 'radar-timeline-wssi-collapsed');
+}, { timeout: 180_000 });

@@ -1,0 +1,134 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntilUncovered } from './harness';
+
+type ProbeMap = {
+  loaded(): boolean;
+  getSource(id: string): unknown;
+  getLayer(id: string): unknown;
+  getLayersOrder(): string[];
+  querySourceFeatures(id: string): { properties: Record<string, unknown> }[];
+  project(lngLat: [number, number]): { x: number; y: number };
+  getCanvas(): HTMLCanvasElement;
+};
+
+// The replay server generates one hurricane east of Florida (AL092026) from the clock, and answers
+// the outlook map service with a hand-made Caribbean disturbance.
+function seeded(options: string[], camera: { latitude: number; longitude: number; zoom: number }, extra: Record<string, unknown> = {}) {
+  return {
+    '@onboarding_completed': 'true',
+    '@has_launched': 'true',
+    '@whats_new_last_seen_version': appVersion(),
+    ...DEFAULT_PLACE_STORAGE,
+    'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { tropicalForecast: true, tropicalOutlook: true, warnings: false, specialWeatherStatements: false }, version: 0 }),
+    'mapbox-radar-v2-tropical-storage': JSON.stringify({ state: { selectedOptions: options, ...extra }, version: 0 }),
+    'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: camera.latitude, longitude: camera.longitude }, zoom: camera.zoom }, version: 0 }),
+  };
+}
+
+async function waitForSources(page: Page, ids: string[]) {
+  await page.waitForFunction((wanted) => {
+    const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    return Boolean(map?.loaded() && wanted.every((id) => map.getSource(id) && map.querySourceFeatures(id).length > 0));
+  }, ids);
+  await waitUntilUncovered(page, 'map-tool-share');
+  await page.waitForTimeout(900);
+}
+
+const layerOrder = (page: Page) =>
+  page.evaluate(() => {
+    const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    return map.getLayersOrder();
+  });
+
+/** The page point of a map position. */
+async function pagePoint(page: Page, lngLat: [number, number]) {
+  return page.evaluate((at) => {
+    const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    const rect = map.getCanvas().getBoundingClientRect();
+    const p = map.project(at);
+    return { x: rect.left + p.x, y: rect.top + p.y };
+  }, lngLat);
+}
+
+test('the active hurricane and the Caribbean outlook draw, and taps on them become tropical hits', async () => {
+  const page = await openApp('/radar', { storage: seeded([], { latitude: 21.5, longitude: -72.5, zoom: 4 }), colorScheme: 'dark', clock: new Date() });
+  await page.getByTestId('radar-screen').waitFor();
+  await waitForSources(page, ['tropical-forecast-points-source', 'tropical-current-position-source', 'tropical-forecast-cone-source', 'tropical-outlook-areas-source', 'tropical-outlook-location-points-source']);
+  const seen = await page.evaluate(() => {
+    const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    const wanted: [string, string, string][] = [
+      ['current', 'tropical-current-position-source', 'tau'],
+      ['forecast', 'tropical-forecast-points-source', 'tau'],
+      ['labels', 'tropical-current-position-source', 'pointLabel'],
+      ['marks', 'tropical-outlook-location-points-source', 'processedLineColor'],
+      ['area', 'tropical-outlook-areas-source', 'processedLineColor'],
+    ];
+    const out: Record<string, string[]> = {};
+    for (const [name, id, key] of wanted) out[name] = [...new Set(map.querySourceFeatures(id).map((f) => String(f.properties[key])))].sort();
+    out.symbols = ['tropical-forecast-points-symbol', 'tropical-current-position-symbol', 'tropical-outlook-location-points-symbol'].filter((id) => map.getLayer(id));
+    return out;
+  });
+  assert.deepEqual(seen.current, ['0', '36']);
+  assert.deepEqual(seen.forecast, ['12', '24']);
+  assert.deepEqual(seen.labels, ['1', '2']);
+  assert.deepEqual(seen.marks, ['#FFA500', '#FFFF00']);
+  assert.deepEqual(seen.area, ['#FF0000']);
+  assert.equal(seen.symbols.length, 3, 'the text symbols are on the map');
+  const order = await layerOrder(page);
+  const at = (id: string) => order.indexOf(id);
+  assert.ok(at('tropical-outlook-areas-fill') < at('anchor-tropical-outlook') && at('anchor-radar') < at('tropical-outlook-areas-line'));
+  assert.ok(at('tropical-outlook-areas-line') < at('tropical-outlook-motion-line') && at('tropical-outlook-motion-arrow-fill') < at('tropical-outlook-location-points-symbol'));
+  assert.ok(at('tropical-forecast-cone-fill') < at('anchor-cpc') && at('tropical-forecast-points-symbol') < at('tropical-current-position-symbol'));
+  await screenshot(page, 'radar-tropical-storm-and-outlook');
+
+  // The storm's position now.
+  const storm = await pagePoint(page, [-76.0, 24.0]);
+  await page.mouse.click(storm.x, storm.y);
+  await page.getByTestId('radar-callout').waitFor();
+  assert.match((await page.getByTestId('radar-callout').textContent()) ?? '', /tropicalForecast/);
+  await page.getByTestId('radar-callout-close').click();
+  await page.getByTestId('radar-callout').waitFor({ state: 'detached' });
+
+  // Inside the 7-day area, away from its "X" and motion line.
+  const area = await pagePoint(page, [-65.0, 18.3]);
+  await page.mouse.click(area.x, area.y);
+  await page.getByTestId('radar-callout').waitFor();
+  assert.match((await page.getByTestId('radar-callout').textContent()) ?? '', /tropicalOutlook/);
+  await screenshot(page, 'radar-tropical-outlook-hit');
+});
+
+test('with its options on, the storm draws watches and warnings, wind field, radii, arrival and surge', async () => {
+  const options = ['watchWarning', 'surfaceWindField', 'forecastWindRadii', 'arrivalTime', 'peakStormSurge'];
+  const page = await openApp('/radar', { storage: seeded(options, { latitude: 26, longitude: -78.6, zoom: 5.6 }), colorScheme: 'dark', clock: new Date() });
+  await page.getByTestId('radar-screen').waitFor();
+  const sources = ['tropical-watch-warning-source', 'tropical-surface-wind-field-source', 'tropical-forecast-wind-radii-source', 'tropical-arrival-time-source', 'tropical-peak-storm-surge-source'];
+  await waitForSources(page, sources);
+  const order = await layerOrder(page);
+  const at = (id: string) => order.indexOf(id);
+  // Bottom-up: surge, arrival, radii, wind field, watches and warnings, then the points.
+  const stack = ['tropical-peak-storm-surge-line', 'tropical-arrival-time-labels', 'tropical-forecast-wind-radii-line', 'tropical-surface-wind-field-line', 'tropical-watch-warning-line', 'tropical-forecast-points-symbol'].map(at);
+  assert.deepEqual([...stack].sort((a, b) => a - b), stack);
+  assert.ok(stack.every((index) => index >= 0));
+  await screenshot(page, 'radar-tropical-options');
+});
+
+test('the probabilistic winds draw their 64-knot bands near the bottom of the map', async () => {
+  const page = await openApp('/radar', {
+    storage: seeded(['probabilisticWinds'], { latitude: 26, longitude: -78.6, zoom: 5 }, { probabilisticWindSpeed: '64' }),
+    colorScheme: 'dark',
+    clock: new Date(),
+  });
+  await page.getByTestId('radar-screen').waitFor();
+  await waitForSources(page, ['tropical-probabilistic-winds-source']);
+  const kinds = await page.evaluate(() => {
+    const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    return [...new Set(map.querySourceFeatures('tropical-probabilistic-winds-source').map((f) => String(f.properties.layerType)))];
+  });
+  assert.deepEqual(kinds, ['probabilisticWinds64']);
+  const order = await layerOrder(page);
+  assert.ok(order.indexOf('tropical-probabilistic-winds-fill') < order.indexOf('anchor-tropical-probabilistic'));
+  await screenshot(page, 'radar-tropical-probabilistic-64');
+});

@@ -1,0 +1,167 @@
+/**
+ * Replay answers of the maker's tropical service: one Atlantic hurricane east of Florida with its
+ * advisory three hours before the request's six-hour mark, forecast points at 0, 12, 24 and 36 hours
+ * (winds in mph, as the hurricane centre gives them), the cone, past track, watch and warning lines,
+ * wind field and radii, arrival contours, peak surge polygons and lines, and the probabilistic winds.
+ */
+import type { GeneratedRoute } from './level2Replay';
+
+export const TROPICAL_SERVICE = 'tropicalBaseUrl';
+export const REPLAY_STORM_ID = 'AL092026';
+const HOUR = 3_600_000;
+const SIX_HOURS = 6 * HOUR;
+
+type Position = [number, number];
+type Feature = { type: 'Feature'; geometry: { type: string; coordinates: unknown }; properties: Record<string, unknown> };
+const collection = (features: Feature[]) => ({ type: 'FeatureCollection' as const, features });
+const feature = (type: string, coordinates: unknown, properties: Record<string, unknown>): Feature => ({ type: 'Feature', geometry: { type, coordinates }, properties });
+const iso = (ms: number) => new Date(ms).toISOString().replace('.000Z', 'Z');
+
+/** Where the advisory of a request time was issued. */
+export const replayAdvisoryTime = (now: number) => Math.floor(now / SIX_HOURS) * SIX_HOURS - 3 * HOUR;
+
+// Forecast hour, position, wind (mph), Saffir-Simpson number, development label.
+const TRACK: readonly [number, Position, number, number, string][] = [
+  [0, [-76.0, 24.0], 85, 1, 'H'],
+  [12, [-77.5, 25.3], 100, 2, 'H'],
+  [24, [-78.8, 26.8], 115, 3, 'M'],
+  [36, [-80.0, 28.5], 105, 2, 'H'],
+];
+const PAST: readonly Position[] = [
+  [-72.2, 21.6],
+  [-73.5, 22.4],
+  [-74.8, 23.2],
+  [-76.0, 24.0],
+];
+
+/** A ring of `points` positions around a centre, radius in degrees of latitude. */
+function ring([lon, lat]: Position, radius: number, points = 24): Position[] {
+  const out: Position[] = [];
+  for (let i = 0; i <= points; i += 1) {
+    const a = (2 * Math.PI * (i % points)) / points;
+    out.push([+(lon + (radius * Math.cos(a)) / Math.cos((lat * Math.PI) / 180)).toFixed(3), +(lat + radius * Math.sin(a)).toFixed(3)]);
+  }
+  return out;
+}
+
+/** The cone: both sides of the track, widening with the forecast hour, and a rounded end. */
+function cone(): Position[] {
+  const left: Position[] = [];
+  const right: Position[] = [];
+  const round = (value: number) => +value.toFixed(3);
+  TRACK.forEach(([tau, [lon, lat]], i) => {
+    const [a, b] = i === 0 ? [TRACK[0][1], TRACK[1][1]] : [TRACK[i - 1][1], TRACK[i][1]];
+    const length = Math.hypot(b[0] - a[0], b[1] - a[1]);
+    const [nx, ny] = [-(b[1] - a[1]) / length, (b[0] - a[0]) / length];
+    const r = 0.15 + tau / 30;
+    left.push([round(lon + nx * r), round(lat + ny * r)]);
+    right.push([round(lon - nx * r), round(lat - ny * r)]);
+  });
+  const [, end] = TRACK[TRACK.length - 1];
+  const [, before] = TRACK[TRACK.length - 2];
+  const heading = Math.atan2(end[1] - before[1], end[0] - before[0]);
+  const r = 0.15 + TRACK[TRACK.length - 1][0] / 30;
+  const cap: Position[] = [];
+  for (let step = 1; step < 8; step += 1) {
+    const angle = heading + Math.PI / 2 - (step * Math.PI) / 8;
+    cap.push([round(end[0] + r * Math.cos(angle)), round(end[1] + r * Math.sin(angle))]);
+  }
+  return [...left, ...cap, ...right.reverse(), left[0]];
+}
+
+export function replayStormRecord(now: number) {
+  const advisory = replayAdvisoryTime(now);
+  const common = { stormId: REPLAY_STORM_ID, stormName: 'Isaias', basin: 'AL', dataSource: 'NHC', advisoryNumber: '12', advisoryTime: iso(advisory) };
+  const points = TRACK.map(([tau, at, maxwind, ssnum, dvlbl]) =>
+    feature('Point', at, {
+      ...common,
+      layerType: 'forecastPoints',
+      tau,
+      maxwind,
+      gust: maxwind + 25,
+      mslp: 985 - tau,
+      ssnum,
+      dvlbl,
+      stormType: 'HU',
+      validTime: iso(advisory + tau * HOUR),
+    }),
+  );
+  const at = (tau: number) => TRACK.find((row) => row[0] === tau)![1];
+  const line = (type: string, coordinates: Position[], props: Record<string, unknown>) => feature(type, coordinates, { ...common, ...props });
+  return {
+    stormId: REPLAY_STORM_ID,
+    source: 'NHC',
+    lastUpdated: iso(advisory),
+    forecastPoints: collection(points),
+    forecastTrack: collection([line('LineString', TRACK.map((row) => row[1]), { layerType: 'forecastTrack' })]),
+    forecastCone: collection([feature('Polygon', [cone()], { ...common, layerType: 'forecastCone' })]),
+    pastTrack: collection(PAST.map((position, i) => feature('Point', position, { ...common, layerType: 'pastTrack', maxwind: 50 + i * 10, dataSource: 'NHC', tau: (i - 3) * 6 }))),
+    watchWarning: collection([
+      line('LineString', [[-80.4, 25.2], [-80.05, 26.7], [-80.2, 27.5]], { layerType: 'watchWarning', tcww: 'Hurricane Warning' }),
+      line('LineString', [[-80.2, 27.5], [-80.6, 28.6]], { layerType: 'watchWarning', tcww: 'Hurricane Watch' }),
+      line('LineString', [[-80.6, 28.6], [-81.2, 29.8]], { layerType: 'watchWarning', tcww: 'Tropical Storm Warning' }),
+    ]),
+    surfaceWindField: collection([
+      feature('Polygon', [ring(at(0), 1.6)], { ...common, layerType: 'surfaceWindField', windSpeed: 34 }),
+      feature('Polygon', [ring(at(0), 0.9)], { ...common, layerType: 'surfaceWindField', windSpeed: 50 }),
+      feature('Polygon', [ring(at(0), 0.4)], { ...common, layerType: 'surfaceWindField', windSpeed: 64 }),
+    ]),
+    forecastWindRadii: collection(
+      TRACK.slice(1).map(([tau, position]) => feature('Polygon', [ring(position, 1.2 + tau / 48)], { ...common, layerType: 'forecastWindRadii', RADII: 34, tau })),
+    ),
+    earliestArrivalTime: collection([
+      line('LineString', [[-79.2, 24.2], [-80.3, 26.0], [-80.6, 27.8]], { layerType: 'earliestArrivalTime', timeLabel: 'Sat 8 PM' }),
+      line('LineString', [[-80.4, 24.6], [-81.3, 26.6], [-81.6, 28.6]], { layerType: 'earliestArrivalTime', timeLabel: 'Sun 8 AM' }),
+    ]),
+    mostLikelyArrivalTime: collection([
+      line('LineString', [[-79.6, 24.4], [-80.6, 26.2], [-80.9, 28.0]], { layerType: 'mostLikelyArrivalTime', timeLabel: 'Sun 2 AM' }),
+      line('LineString', [[-80.8, 24.8], [-81.7, 26.8], [-82.0, 28.8]], { layerType: 'mostLikelyArrivalTime', timeLabel: 'Sun 2 PM' }),
+    ]),
+    peakStormSurge: collection([
+      feature('Polygon', [[[-80.12, 26.3], [-80.02, 26.3], [-80.0, 27.2], [-80.1, 27.2], [-80.12, 26.3]]], { ...common, layerType: 'peakStormSurge', peak_surge_range: '4-7 ft' }),
+      line('LineString', [[-80.1, 25.4], [-80.12, 26.3]], { layerType: 'peakStormSurge', peak_surge_range: '2-4 ft' }),
+      line('LineString', [[-80.1, 27.2], [-80.3, 27.9]], { layerType: 'peakStormSurge', peak_surge_range: '1-3 ft' }),
+    ]),
+  };
+}
+
+export function replayProbabilisticWinds(now: number) {
+  const at: Position = [-78.5, 26.5];
+  const bands = (speed: '34' | '50' | '64', scale: number) =>
+    collection(
+      [
+        [3.6, '5-10%'],
+        [2.6, '20-30%'],
+        [1.6, '50-60%'],
+        [0.8, '>90%'],
+      ].map(([radius, percentage]) =>
+        feature('Polygon', [ring(at, Number(radius) * scale)], { layerType: `probabilisticWinds${speed}`, PERCENTAGE: percentage, stormId: REPLAY_STORM_ID, advisoryTime: iso(replayAdvisoryTime(now)) }),
+      ),
+    );
+  return { probabilisticWinds34: bands('34', 1), probabilisticWinds50: bands('50', 0.7), probabilisticWinds64: bands('64', 0.45) };
+}
+
+const json = (id: string, body: unknown, status = 200): GeneratedRoute => ({
+  id,
+  respond: () => ({ status, headers: { 'content-type': 'application/json', 'cache-control': 'no-store' }, body: Buffer.from(JSON.stringify(body)) }),
+});
+
+/** The generated tropical answer of a request, or null for paths it does not make. */
+export function matchTropicalReplay(method: string, service: string, path: string, query: URLSearchParams, now: number): GeneratedRoute | null {
+  if (service !== TROPICAL_SERVICE || (method !== 'GET' && method !== 'HEAD')) return null;
+  const advisory = iso(replayAdvisoryTime(now));
+  switch (path) {
+    case '/api/tropical/latest':
+      return json('tropical-latest', { lastUpdated: advisory });
+    case '/api/tropical/active':
+      return json('tropical-active', { activeStorms: [{ stormId: REPLAY_STORM_ID, name: 'Isaias', basin: 'AL', source: 'NHC', lastUpdated: advisory }] });
+    case '/api/tropical/storm':
+      return (query.get('id') ?? '').toUpperCase() === REPLAY_STORM_ID
+        ? json('tropical-storm', replayStormRecord(now))
+        : json('tropical-storm-unknown', { error: 'storm not found' }, 404);
+    case '/api/tropical/prob-winds':
+      return json('tropical-prob-winds', replayProbabilisticWinds(now));
+    default:
+      return null;
+  }
+}

@@ -1,0 +1,208 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+
+import { useCanlStore } from '../overlays/canl/useCanlStore';
+import { useTropicalStore, WEATHER_NEXT_OPTION } from '../overlays/tropical/useTropicalStore';
+import { useWpcWssiStore } from '../overlays/winter/winterStores';
+import { RADAR_LAYER_DEFAULTS, type RadarLayerKey } from '../stores/radarLayers';
+import { useGoesSatelliteStore, useHimawariSatelliteStore, useSatelliteStore } from '../stores/satelliteStores';
+import { useLayersStore } from '../stores/useLayersStore';
+import { useRadarStore, type RadarFrame } from '../stores/useRadarStore';
+import { useScrubStore } from '../stores/useScrubStore';
+import { ControlPanel } from './ControlPanel';
+import { sliderKey } from './TimelineTrack';
+import { usePendingProductSwitch, useTimelineModel } from './useTimelineModel';
+
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/ui/testing/vectorIconsMock').Ionicons);
+jest.mock('@expo/vector-icons/MaterialIcons', () => require('@/ui/testing/vectorIconsMock').MaterialIcons);
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('@/ui/testing/vectorIconsMock').MaterialCommunityIcons);
+
+const T0 = Date.parse('2026-01-10T12:00:00Z');
+
+function layers(on: Partial<Record<RadarLayerKey, boolean>>) {
+  const off = Object.fromEntries(Object.keys(RADAR_LAYER_DEFAULTS).map((key) => [key, false]));
+  useLayersStore.setState({ ...off, ...on });
+}
+
+const frames = (n: number): RadarFrame[] =>
+  Array.from({ length: n }, (_, i) => ({ url: `f${i}`, timestamp: T0 + i * 300_000, type: 'past', isRawMrms: true, nativeFileReady: true, mrmsProduct: 'MergedBaseReflectivityQC_00.50' }));
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: T0 + 3_600_000 });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('status lines', () => {
+  test.each([
+    ['CANL loading without periods', () => (layers({ canl: true }), useCanlStore.setState({ isLoading: true, frames: [] })), 'Loading CANL...'],
+    ['the ensemble without lead hours', () => (layers({ radar: true }), useTropicalStore.setState({ selectedOptions: [WEATHER_NEXT_OPTION], weatherNextTimelineActive: true, weatherNextLeadHours: [] })), 'Loading GDM-FNV3 forecast…'],
+    ['a satellite loop without frames', () => (layers({ goesSatellite: true }), useGoesSatelliteStore.setState({ frames: [] })), 'Loading satellite...'],
+    ['a CANL error', () => (layers({ canl: true }), useCanlStore.setState({ error: 'boom', frames: [] })), 'Error loading CANL'],
+    ['a radar error on the composite timeline', () => (layers({ radar: true }), useRadarStore.setState({ error: 'boom', frames: [] })), 'Error loading radar'],
+    ['WSSI without days', () => (layers({ wpcWssi: true }), useWpcWssiStore.setState({ frames: [] })), 'Loading...'],
+  ])('%s', (_name, seed, text) => {
+    seed();
+    render(<ControlPanel onLayerButtonPress={jest.fn()} />);
+    expect(screen.getByTestId('radar-status-text').props.children).toBe(text);
+    expect(screen.getByTestId('radar-map-button')).toBeTruthy();
+    expect(screen.getByTestId('radar-layers-button')).toBeTruthy();
+    expect(screen.queryByTestId('radar-timeline-slider')).toBeNull();
+  });
+
+  test('the ensemble loading line keeps the toggle, so the radar timeline can be chosen again', () => {
+    layers({ radar: true });
+    useTropicalStore.setState({ selectedOptions: [WEATHER_NEXT_OPTION], weatherNextTimelineActive: true, weatherNextLeadHours: [] });
+    useRadarStore.setState({ frames: frames(3) });
+    render(<ControlPanel />);
+    fireEvent.press(screen.getByLabelText('Radar timeline'));
+    expect(useTropicalStore.getState().weatherNextTimelineActive).toBe(false);
+    expect(screen.queryByTestId('radar-status-line')).toBeNull();
+    expect(screen.getByTestId('radar-timeline-slider')).toBeTruthy();
+  });
+
+  test('all layers off and an empty radar store: "Radar disabled" over a slider of the expected length', () => {
+    layers({});
+    useRadarStore.setState({ frames: [], isLoading: false });
+    render(<ControlPanel />);
+    expect(screen.getByTestId('radar-frame-time').props.children).toBe('Radar disabled');
+    expect(screen.getByTestId('radar-timeline-slider').props.accessibilityValue).toMatchObject({ max: 24 });
+  });
+
+  test('a composite timeline waiting for its first frames says it is loading', () => {
+    layers({ radar: true });
+    useRadarStore.setState({ frames: [], isLoading: true });
+    render(<ControlPanel collapsed />);
+    expect(screen.getByTestId('radar-collapsed-time').props.children).toBe('Loading...');
+    expect(screen.getByTestId('radar-collapsed-slider')).toBeTruthy();
+  });
+
+  test('single-site radar without scans: the slider spans the frame-count setting and the title shimmers', () => {
+    layers({ level2Radar: true });
+    useRadarStore.setState({ level2Frames: [], level2FrameCount: 60 });
+    render(<ControlPanel />);
+    expect(screen.getByTestId('radar-timeline-slider').props.accessibilityValue).toMatchObject({ max: 59 });
+    expect(screen.getByTestId('radar-level2-title-shimmer')).toBeTruthy();
+    expect(screen.getByText('Split')).toBeTruthy();
+  });
+});
+
+describe('transport', () => {
+  test('play before any frame arrives starts moving once the first frames come', () => {
+    layers({ radar: true });
+    useRadarStore.setState({ frames: [], isPlaying: false });
+    render(<ControlPanel />);
+    fireEvent.press(screen.getByTestId('radar-play-button'));
+    expect(screen.getByLabelText('Pause radar loop')).toBeTruthy();
+    act(() => void jest.advanceTimersByTime(2_000));
+    expect(useScrubStore.getState().activeIndex).toBeNull();
+    act(() => useRadarStore.getState().setFrames(frames(4)));
+    act(() => void jest.advanceTimersByTime(1_200));
+    expect(useScrubStore.getState().activeIndex).not.toBeNull();
+    fireEvent.press(screen.getByTestId('radar-play-button'));
+    expect(useScrubStore.getState()).toMatchObject({ activeIndex: null, isAnimating: false });
+  });
+
+  test('the loop speed cycles 1×, 2×, 0.5× and is disabled with the winter outlooks', () => {
+    layers({ radar: true });
+    useRadarStore.setState({ frames: frames(3), loopSpeed: 1 });
+    render(<ControlPanel />);
+    fireEvent.press(screen.getByTestId('radar-loop-speed'));
+    expect(useRadarStore.getState().loopSpeed).toBe(2);
+    fireEvent.press(screen.getByTestId('radar-loop-speed'));
+    expect(useRadarStore.getState().loopSpeed).toBe(0.5);
+    expect(screen.getByText('0.5×')).toBeTruthy();
+    act(() => layers({ radar: true, wpcWssi: true }));
+    act(() => useWpcWssiStore.setState({ frames: [{ timestamp: T0, day: 'day1', label: 'Day 1' }] }));
+    expect(screen.getByTestId('radar-play-button').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId('radar-loop-speed').props.accessibilityState).toMatchObject({ disabled: true });
+  });
+});
+
+describe('collapsed bar', () => {
+  test('collapsing on its own reports the change and shows the bar; expanding brings the panel back', () => {
+    layers({ radar: true });
+    useRadarStore.setState({ frames: frames(3), currentIndex: 2 });
+    const onChange = jest.fn();
+    render(<ControlPanel onControlPanelCollapsedChange={onChange} onLayerButtonPress={jest.fn()} />);
+    fireEvent.press(screen.getByLabelText('Collapse radar controls'));
+    expect(onChange).toHaveBeenLastCalledWith(true);
+    expect(screen.getByTestId('radar-collapsed-bar')).toBeTruthy();
+    expect(screen.getByLabelText('Open radar layers')).toBeTruthy();
+    expect(screen.getByTestId('radar-collapsed-slider-labels-now').props.children).toBe('Now');
+    fireEvent.press(screen.getByLabelText('Expand radar controls'));
+    expect(onChange).toHaveBeenLastCalledWith(false);
+    expect(screen.getByTestId('radar-expanded-panel')).toBeTruthy();
+  });
+
+  test('a controlled panel follows its property, not its own flag', () => {
+    layers({ radar: true });
+    useRadarStore.setState({ frames: frames(3) });
+    const onChange = jest.fn();
+    render(<ControlPanel collapsed={false} onControlPanelCollapsedChange={onChange} />);
+    fireEvent.press(screen.getByLabelText('Collapse radar controls'));
+    expect(onChange).toHaveBeenCalledWith(true);
+    expect(screen.queryByTestId('radar-collapsed-bar')).toBeNull();
+  });
+
+  test('a WSSI bar shows the first and last day, a disabled play button and no horizon', () => {
+    layers({ wpcWssi: true });
+    useWpcWssiStore.setState({ frames: ['Day 1', 'Day 2', 'Days 1-3'].map((label, i) => ({ timestamp: T0 + i * 86_400_000, day: `d${i}`, label })), dayIndex: 0 });
+    render(<ControlPanel collapsed />);
+    expect(screen.getByText('Day 1')).toBeTruthy();
+    expect(screen.getByTestId('radar-collapsed-play-button').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.queryByTestId('radar-collapsed-slider-labels-future')).toBeNull();
+  });
+
+  test('the single-site bar carries the split button, which turns split view on', () => {
+    layers({ level2Radar: true });
+    useRadarStore.setState({ level2Frames: frames(3), level2SplitEnabled: false, level2SelectedProduct: 'SR_BREF' });
+    const onSplitProductSelectorOpenChange = jest.fn();
+    render(<ControlPanel collapsed onSplitProductSelectorOpenChange={onSplitProductSelectorOpenChange} />);
+    expect(onSplitProductSelectorOpenChange).toHaveBeenCalledWith(false);
+    fireEvent.press(screen.getByLabelText('Turn split screen on'));
+    expect(useRadarStore.getState()).toMatchObject({ level2SplitEnabled: true, level2SplitProductTop: 'SR_BVEL' });
+    expect(screen.getByLabelText('Turn split screen off')).toBeTruthy();
+  });
+
+  test.each([
+    ['slider-', 'radar', 25, 'slider-radar-frames25'],
+    ['collapsed-slider-', 'level2', 60, 'collapsed-slider-level2-frames60'],
+  ])('the slider key %s%s with %s frames', (prefix, token, count, expected) => {
+    expect(sliderKey(prefix, token, count)).toBe(expected);
+  });
+});
+
+describe('frame model side effects', () => {
+  const images = (n: number) => Array.from({ length: n }, (_, i) => ({ timestamp: T0 + i * 600_000, url: `u${i}` }));
+
+  test('satellite loops open on their newest image, Himawari before GOES, the basic loop on its own', () => {
+    layers({ himawariSatellite: true, goesSatellite: true, satellite: true });
+    useHimawariSatelliteStore.setState({ frames: images(4), currentFrameIndex: 0 });
+    useGoesSatelliteStore.setState({ frames: images(3), currentFrameIndex: 0 });
+    useSatelliteStore.setState({ frames: images(5), currentFrameIndex: 1 });
+    render(<ControlPanel />);
+    expect(useHimawariSatelliteStore.getState().currentFrameIndex).toBe(3);
+    expect(useGoesSatelliteStore.getState().currentFrameIndex).toBe(0);
+    expect(useSatelliteStore.getState().currentFrameIndex).toBe(4);
+  });
+
+  test('a pending product switch clears once the chosen product is ready, or at once when another source takes over', () => {
+    layers({ radar: true });
+    const notReady = frames(3).map((f, i) => ({ ...f, nativeFileReady: i === 0 }));
+    useRadarStore.setState({ frames: notReady });
+    const { result } = renderHook(() => usePendingProductSwitch(useTimelineModel()));
+    act(() => result.current[1](true));
+    expect(result.current[0]).toBe(true);
+    act(() => useRadarStore.getState().setFrames(frames(3)));
+    expect(result.current[0]).toBe(false);
+
+    act(() => useRadarStore.getState().setFrames(notReady));
+    act(() => result.current[1](true));
+    expect(result.current[0]).toBe(true);
+    act(() => layers({ radar: true, goesSatellite: true }));
+    expect(result.current[0]).toBe(false);
+  });
+});

@@ -1,0 +1,76 @@
+import type { GeoJsonFeatureCollection } from '@/platform/map';
+import { createPersistedStore } from '@/stores/createPersistedStore';
+import { createStoreHydrationHook } from '@/stores/HydrationGate';
+import { registerReset } from '@/stores/resetRegistry';
+import { registerScreenStoredKeys } from '@/stores/screenStoredKeys';
+
+export const LIGHTNING_STORE_KEY = 'mapbox-radar-v2-lightning-storage';
+registerScreenStoredKeys('radar', [LIGHTNING_STORE_KEY]);
+
+export const LIGHTNING_SYMBOLS = ['bolt', 'plus', 'cross', 'circleFilled', 'circleOpen'] as const;
+export type LightningSymbol = (typeof LIGHTNING_SYMBOLS)[number];
+
+/** One strike for the lightning renderer. */
+export interface LightningPoint {
+  latitude: number;
+  longitude: number;
+  /** Whole seconds since the epoch. */
+  timestampSec: number;
+}
+
+export const DEFAULT_NATIVE_WINDOW_SEC = 1800;
+
+export interface LightningState {
+  /** Live strikes; each Point's `timestamp` is whole seconds since the epoch. */
+  geoJson: GeoJsonFeatureCollection | null;
+  nativeArchivePoints: LightningPoint[];
+  /** What strike ages are measured against: the minute on the live path, the frame shown on the archive path. */
+  clockSec: number;
+  selectedSymbol: LightningSymbol | string;
+  iconScale: number;
+  archiveMode: boolean;
+  nativeWindowSec: number;
+  suppressedForFuture: boolean;
+  setGeoJson: (geoJson: GeoJsonFeatureCollection | null) => void;
+  setNativeArchivePoints: (points: LightningPoint[]) => void;
+  setClockSec: (clockSec: number) => void;
+  setSelectedSymbol: (symbol: LightningSymbol | string) => void;
+  setIconScale: (scale: number) => void;
+  setArchiveMode: (archiveMode: boolean) => void;
+  setNativeWindowSec: (seconds: number) => void;
+  setSuppressedForFuture: (suppressed: boolean) => void;
+}
+
+type StoredLightning = Pick<LightningState, 'selectedSymbol' | 'iconScale'>;
+
+export const emptyCollection = (): GeoJsonFeatureCollection => ({ type: 'FeatureCollection', features: [] });
+
+/** The one store of the lightning overlay; only the symbol and its size survive a restart. */
+export const useLightningStore = createPersistedStore<LightningState, StoredLightning>(
+  (set) => ({
+    geoJson: null,
+    nativeArchivePoints: [],
+    clockSec: Math.floor(Date.now() / 1000),
+    selectedSymbol: 'bolt',
+    iconScale: 1,
+    archiveMode: false,
+    nativeWindowSec: DEFAULT_NATIVE_WINDOW_SEC,
+    suppressedForFuture: false,
+    setGeoJson: (geoJson) => set({ geoJson }),
+    setNativeArchivePoints: (nativeArchivePoints) => set({ nativeArchivePoints }),
+    setClockSec: (clockSec) => set({ clockSec }),
+    setSelectedSymbol: (selectedSymbol) => set({ selectedSymbol }),
+    setIconScale: (iconScale) => set({ iconScale }),
+    setArchiveMode: (archiveMode) => set({ archiveMode }),
+    setNativeWindowSec: (nativeWindowSec) => set({ nativeWindowSec }),
+    setSuppressedForFuture: (suppressedForFuture) => set({ suppressedForFuture }),
+  }),
+  {
+    name: LIGHTNING_STORE_KEY,
+    partialize: ({ selectedSymbol, iconScale }) => ({ selectedSymbol, iconScale }),
+  },
+);
+
+export const useLightningStoreHydrated = createStoreHydrationHook(useLightningStore);
+
+registerReset('useLightningStore', () => useLightningStore.setState({ ...useLightningStore.getInitialState(), clockSec: Math.floor(Date.now() / 1000) }));
