@@ -30,14 +30,21 @@ async function openRadar(storage: Record<string, string>, source: string, clock?
 const topOf = async (page: Page, testId: string) => (await page.getByTestId(testId).boundingBox())?.y ?? Number.NaN;
 const label = (page: Page, testId: string) => page.getByTestId(testId).getAttribute('aria-label');
 
-test('convective, precipitation and heat-risk selectors stack in their order and step their days', async () => {
+test('convective, rainfall, precipitation and heat-risk selectors stack in their order and step their days', async () => {
   const page = await openRadar(
-    seeded({ spcOutlook: true, wpcQpf: true, heatRisk: true }, { 'mapbox-radar-v2-spc-storage': JSON.stringify({ state: { selectedDay: 'day1', selectedHazard: 'cat' }, version: 0 }) }),
+    seeded({ spcOutlook: true, wpcRainfall: true, wpcQpf: true, heatRisk: true }, { 'mapbox-radar-v2-spc-storage': JSON.stringify({ state: { selectedDay: 'day1', selectedHazard: 'cat' }, version: 0 }) }),
     'spc-outlook-source',
     new Date('2026-10-28T18:00:00Z'),
   );
-  const tops = [await topOf(page, 'spc-outlook-selector'), await topOf(page, 'wpc-qpf-selector'), await topOf(page, 'heat-risk-selector')];
-  assert.deepEqual([tops[1] - tops[0], tops[2] - tops[1]], [42, 42], `stacked 42 apart: ${tops.join(', ')}`);
+  const tops = [
+    await topOf(page, 'spc-outlook-selector'),
+    await topOf(page, 'wpc-rainfall-selector'),
+    await topOf(page, 'wpc-qpf-selector'),
+    await topOf(page, 'heat-risk-selector'),
+  ];
+  assert.deepEqual(tops.slice(1).map((top, i) => top - tops[i]), [42, 42, 42], `stacked 42 apart: ${tops.join(', ')}`);
+  // The rainfall overlay prefetches its five days: day 1 holds a moderate area.
+  await page.getByTestId('wpc-rainfall-selector').getByText('MDT').waitFor({ timeout: 10_000 });
 
   // The recorded day-1 categorical outlook, prefetched by the overlay, gives the day its badge.
   await page.getByTestId('spc-outlook-selector').getByText(/^(TSTM|MRGL|SLGT|ENH|MDT|HIGH)$/).first().waitFor({ timeout: 10_000 });
@@ -49,6 +56,14 @@ test('convective, precipitation and heat-risk selectors stack in their order and
   await page.waitForFunction(() => document.querySelector('[data-testid="wpc-qpf-selector-value"]')?.getAttribute('aria-label') === 'QPF Day 2');
   await page.waitForTimeout(500);
   assert.ok(asked.some((url) => url.includes('/wpc_qpf/MapServer/2/query')), 'the day 2 precipitation amounts asked for');
+
+  await page.getByTestId('wpc-rainfall-selector-value').click();
+  // Day 2's high-risk area, never chosen, has its badge from the prefetch.
+  await page.getByTestId('wpc-rainfall-selector-list').getByText('HIGH').waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(400);
+  await screenshot(page, 'radar-outlook-selectors-rainfall-list');
+  await page.getByTestId('wpc-rainfall-selector-list').getByText('Day 2', { exact: true }).click();
+  await page.waitForFunction(() => document.querySelector('[data-testid="wpc-rainfall-selector-value"]')?.getAttribute('aria-label') === 'Rainfall Day 2');
 
   await page.getByTestId('spc-outlook-selector-value').click();
   await page.getByTestId('spc-outlook-selector-list').waitFor();

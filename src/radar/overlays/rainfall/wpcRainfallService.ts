@@ -1,3 +1,4 @@
+import type { OutlookRiskBadge } from '@/outlooks/outlookRiskBadge';
 import { getFromCache, saveToCache } from '@/cache/apiCache';
 import { NWS_USER_AGENT } from '@/cache/requestHeaders';
 import { serviceUrl } from '@/config';
@@ -45,10 +46,7 @@ export function wpcRainfallCategoryOf(dn: unknown): WpcRainfallCategory {
 
 export const isWpcRainfallDay = (day: string): day is WpcRainfallDay => Object.prototype.hasOwnProperty.call(WPC_RAINFALL_LAYERS, day);
 
-export interface DayRiskBadge {
-  shortLabel: string;
-  color: string;
-}
+export type DayRiskBadge = OutlookRiskBadge;
 
 interface Entry {
   data: GeoJsonFeatureCollection;

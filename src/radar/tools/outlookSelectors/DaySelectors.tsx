@@ -1,12 +1,15 @@
 import { useMemo } from 'react';
 
+import { useFireOutlookStore } from '@/radar/overlays/fireOutlook/fireOutlookData';
 import { useHeatRiskStore } from '@/radar/overlays/heatRisk/useHeatRiskStore';
+import { useWpcRainfallStore } from '@/radar/overlays/rainfall/rainfallStores';
 import { useWpcQpfStore } from '@/radar/overlays/qpf/useWpcQpfStore';
 import type { WpcQpfPeriod } from '@/radar/overlays/qpf/wpcQpfService';
 import { useWpcSurfaceStore } from '@/radar/overlays/surfaceFronts/useWpcSurfaceStore';
 import type { WpcSurfaceDay } from '@/radar/overlays/surfaceFronts/wpcSurfaceService';
 
 import { OutlookDaySelector } from './OutlookDaySelector';
+import { useWpcRainfallDayRiskBadges } from './useDayRiskBadges';
 
 interface SelectorProps {
   stackPosition?: number;
@@ -23,6 +26,41 @@ export const QPF_OPTIONS: readonly { id: WpcQpfPeriod; label: string }[] = [
   { id: 'day1-7', label: 'Day 1-7' },
 ];
 export const SURFACE_OPTIONS = dayOptions(3) as { id: WpcSurfaceDay; label: string }[];
+
+export const FIRE_OPTIONS = dayOptions(8);
+export const RAINFALL_OPTIONS = dayOptions(5);
+
+export function FireOutlookSelector({ stackPosition }: SelectorProps) {
+  const day = useFireOutlookStore((s) => s.day);
+  const setDay = useFireOutlookStore((s) => s.setDay);
+  return (
+    <OutlookDaySelector
+      stackPosition={stackPosition}
+      caption="Fire Wx"
+      options={FIRE_OPTIONS}
+      currentIndex={FIRE_OPTIONS.findIndex((option) => option.id === day)}
+      onSelect={(option) => setDay(option.id)}
+      testID="fire-outlook-selector"
+    />
+  );
+}
+
+export function WpcRainfallSelector({ stackPosition }: SelectorProps) {
+  const day = useWpcRainfallStore((s) => s.day);
+  const setDay = useWpcRainfallStore((s) => s.setDay);
+  const badges = useWpcRainfallDayRiskBadges(true);
+  const options = useMemo(() => RAINFALL_OPTIONS.map((option) => ({ ...option, badge: badges[option.id] })), [badges]);
+  return (
+    <OutlookDaySelector
+      stackPosition={stackPosition}
+      caption="Rainfall"
+      options={options}
+      currentIndex={options.findIndex((option) => option.id === day)}
+      onSelect={(option) => setDay(option.id)}
+      testID="wpc-rainfall-selector"
+    />
+  );
+}
 
 export function WpcQpfSelector({ stackPosition }: SelectorProps) {
   const day = useWpcQpfStore((s) => s.day);

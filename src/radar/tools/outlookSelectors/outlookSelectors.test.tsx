@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { hapticsRecorder } from '@/platform/haptics';
@@ -10,9 +10,15 @@ import { useCpcOutlookStore } from '@/radar/overlays/cpcOutlook/useCpcOutlookSto
 import { useHeatRiskStore } from '@/radar/overlays/heatRisk/useHeatRiskStore';
 import { useWpcQpfStore } from '@/radar/overlays/qpf/useWpcQpfStore';
 import { useWpcSurfaceStore } from '@/radar/overlays/surfaceFronts/useWpcSurfaceStore';
+import { useFireOutlookStore } from '@/radar/overlays/fireOutlook/fireOutlookData';
+import { useWpcRainfallStore } from '@/radar/overlays/rainfall/rainfallStores';
+import { WpcRainfallService } from '@/radar/overlays/rainfall/wpcRainfallService';
+import { useWsoStore } from '@/radar/overlays/winter/useWsoStore';
+
+import { WpcWsoSelector } from '../WpcWsoSelector';
 
 import { CpcOutlookSelector, CPC_LOADING_TEXT, CPC_UNAVAILABLE_TEXT } from './CpcOutlookSelector';
-import { HeatRiskSelector, WpcQpfSelector, WpcSurfaceSelector } from './DaySelectors';
+import { FireOutlookSelector, HeatRiskSelector, WpcQpfSelector, WpcRainfallSelector, WpcSurfaceSelector } from './DaySelectors';
 import { SpcOutlookSelector } from './SpcOutlookSelector';
 import { cpcChipMaxWidth, cpcListMaxHeight, cpcListWidth, outlookSelectorTop } from './selectorLayout';
 import { DAY_RISK_BADGE_POLL_MS } from './useDayRiskBadges';
@@ -79,6 +85,32 @@ describe('day selectors', () => {
     fireEvent.press(screen.getByTestId('wpc-qpf-selector-list-backdrop'));
     expect(screen.queryByTestId('wpc-qpf-selector-list')).toBeNull();
     expect(useWpcQpfStore.getState().day).toBe('day4-5');
+  });
+
+  test('the fire-weather selector runs over eight days and the rainfall one over five', () => {
+    show(
+      <>
+        <FireOutlookSelector stackPosition={0} />
+        <WpcRainfallSelector stackPosition={1} />
+      </>,
+    );
+    for (let i = 0; i < 9; i += 1) fireEvent.press(screen.getByTestId('fire-outlook-selector-next'));
+    for (let i = 0; i < 9; i += 1) fireEvent.press(screen.getByTestId('wpc-rainfall-selector-next'));
+    expect([useFireOutlookStore.getState().day, useWpcRainfallStore.getState().day]).toEqual(['day8', 'day5']);
+    expect([disabled('fire-outlook-selector-next'), disabled('wpc-rainfall-selector-next')]).toEqual([true, true]);
+    expect(valueText('fire-outlook-selector')).toBe('Fire Wx Day 8');
+  });
+
+  test('the rainfall selector shows the badges the service holds, beside the value and in the list', () => {
+    const badges: Record<string, { shortLabel: string; color: string }> = { day1: { shortLabel: 'MDT', color: '#ff0000' } };
+    jest.spyOn(WpcRainfallService.getInstance(), 'getDayRiskBadge').mockImplementation((day) => badges[day] ?? null);
+    show(<WpcRainfallSelector stackPosition={0} />);
+    expect(screen.getByText('MDT')).toHaveStyle({ color: '#ff0000' });
+    badges.day3 = { shortLabel: 'SLGT', color: '#ffff00' };
+    act(() => jest.advanceTimersByTime(DAY_RISK_BADGE_POLL_MS));
+    fireEvent.press(screen.getByTestId('wpc-rainfall-selector-value'));
+    expect(screen.getByText('SLGT')).toBeTruthy();
+    expect(screen.getAllByText('MDT')).toHaveLength(2);
   });
 
   test('the surface selector shows the chart time only when there is one', () => {
@@ -239,5 +271,42 @@ describe('climate outlook selector', () => {
     expect(useCpcOutlookStore.getState().period).toBe('seasonal-1');
     expect(screen.queryByTestId('cpc-outlook-list')).toBeNull();
     expect(screen.getAllByText("Jan-Feb-Mar '27").length).toBeGreaterThan(0);
+  });
+});
+
+describe('winter outlook category picker', () => {
+  function Host({ initialOpen = false }: { initialOpen?: boolean }) {
+    const [open, setOpen] = useState(initialOpen);
+    return <WpcWsoSelector showWsoSelector={open} setShowWsoSelector={setOpen} />;
+  }
+
+  test.each([
+    ['snowfall', 'WSO - Snowfall'],
+    ['freezingRain', 'WSO - Freezing Rain'],
+    ['hail', 'WSO - Snowfall'],
+  ])('category %s reads %s', (category, text) => {
+    useWsoStore.setState({ category });
+    show(<Host />);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  test('the tab opens the options; a choice writes and closes; outside and the close button close', () => {
+    show(<Host />);
+    fireEvent.press(screen.getByTestId('wso-category-tab'));
+    expect(screen.getByText('WSO Options')).toBeTruthy();
+    expect(screen.getByText('Category')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('wso-options'));
+    expect(screen.getByText('WSO Options')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('wso-option-freezingRain'));
+    expect(useWsoStore.getState().category).toBe('freezingRain');
+    expect(screen.queryByText('WSO Options')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('wso-category-tab'));
+    fireEvent.press(screen.getByTestId('wso-options-backdrop'));
+    expect(screen.queryByText('WSO Options')).toBeNull();
+    fireEvent.press(screen.getByTestId('wso-category-tab'));
+    fireEvent.press(screen.getByTestId('wso-options-close'));
+    expect(screen.queryByText('WSO Options')).toBeNull();
+    expect(useWsoStore.getState().category).toBe('freezingRain');
   });
 });

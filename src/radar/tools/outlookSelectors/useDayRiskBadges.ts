@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import type { OutlookRiskBadge, OutlookRiskBadgeMap } from '@/outlooks/outlookRiskBadge';
 import { SpcService } from '@/outlooks/spcOutlooks';
+import { WPC_RAINFALL_DAYS, WpcRainfallService } from '@/radar/overlays/rainfall/wpcRainfallService';
 
 export const DAY_RISK_BADGE_POLL_MS = 3_500;
 const NO_BADGES: OutlookRiskBadgeMap = Object.freeze({});
@@ -39,4 +40,10 @@ const spcBadgeOf = (day: string) => SpcService.getInstance().getOutlookDayRiskBa
 
 export function useSpcOutlookDayRiskBadges(enabled: boolean): OutlookRiskBadgeMap {
   return useDayRiskBadges(SPC_BADGE_DAYS, spcBadgeOf, enabled);
+}
+
+const rainfallBadgeOf = (day: string) => WpcRainfallService.getInstance().getDayRiskBadge(day);
+
+export function useWpcRainfallDayRiskBadges(enabled: boolean): OutlookRiskBadgeMap {
+  return useDayRiskBadges(WPC_RAINFALL_DAYS, rainfallBadgeOf, enabled);
 }
