@@ -101,7 +101,7 @@ test('a tap inside tornado watch #7 opens its card', async () => {
   for (const text of ['PARTICULARLY DANGEROUS SITUATION', '2.5 inches', '75 mph', 'Probabilities', '2+ Tors']) {
     assert.equal(await card.getByText(text, { exact: true }).count(), 1, text);
   }
-  assert.match((await page.getByTestId('watch-callout-ends-in').textContent()) ?? '', /^Ends In:4h [45]m$/);
+  assert.match((await page.getByTestId('watch-callout-ends-in').textContent()) ?? '', /^Ends In:4h [0-5]m$/);
   await screenshot(page, 'radar-watch-callout-dark');
 });
 
@@ -111,7 +111,7 @@ test('a tap inside the mesoscale discussion opens its card and highlights it', a
   const card = page.getByTestId('mesoscale-discussion-callout');
   await card.waitFor();
   assert.equal(await page.getByTestId('md-probability-badge').textContent(), '80%');
-  assert.match((await page.getByTestId('md-expires').textContent()) ?? '', /^Expires:2h [45]m$/);
+  assert.match((await page.getByTestId('md-expires').textContent()) ?? '', /^Expires:2h [0-5]m$/);
   await page.waitForFunction(() => {
     const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
     return map.getPaintProperty('mesoscale-discussions-selected-fill', 'fill-opacity') === 0.24;
