@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 
+import type { GeoJsonFeatureCollection } from '@/platform/map';
 import { registerReset } from '@/stores/resetRegistry';
 
 /**
@@ -8,6 +9,34 @@ import { registerReset } from '@/stores/resetRegistry';
  */
 export function createOverlayDataStore<T extends object>(name: string, initial: T) {
   const store = create<T>()(() => ({ ...initial }));
+  registerReset(name, () => store.setState(store.getInitialState(), true));
+  return store;
+}
+
+/** An outlook drawn for one chosen day or period: the choice, its areas and the load state. */
+export interface DayOutlookState<Day extends string = string> {
+  day: Day;
+  geoJson: GeoJsonFeatureCollection | null;
+  isLoading: boolean;
+  error: string | null;
+  setDay: (day: Day) => void;
+  setGeoJson: (geoJson: GeoJsonFeatureCollection | null) => void;
+  setLoading: (isLoading: boolean) => void;
+  setError: (error: string | null) => void;
+}
+
+/** The store of a day outlook, kept in memory only, so every start begins at `firstDay`. */
+export function createDayOutlookStore<Day extends string>(name: string, firstDay: Day) {
+  const store = create<DayOutlookState<Day>>()((set) => ({
+    day: firstDay,
+    geoJson: null,
+    isLoading: false,
+    error: null,
+    setDay: (day) => set({ day }),
+    setGeoJson: (geoJson) => set({ geoJson }),
+    setLoading: (isLoading) => set({ isLoading }),
+    setError: (error) => set({ error }),
+  }));
   registerReset(name, () => store.setState(store.getInitialState(), true));
   return store;
 }

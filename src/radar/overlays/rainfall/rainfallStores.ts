@@ -1,31 +1,9 @@
-import { create } from 'zustand';
-
-import type { GeoJsonFeatureCollection } from '@/platform/map';
-import { registerReset } from '@/stores/resetRegistry';
+import { createDayOutlookStore, type DayOutlookState } from '../overlayDataStore';
 
 export { useWpcQpfStore } from '../qpf/useWpcQpfStore';
 
-export interface WpcRainfallState {
-  day: string;
-  geoJson: GeoJsonFeatureCollection | null;
-  isLoading: boolean;
-  error: string | null;
-  setDay: (day: string) => void;
-  setGeoJson: (geoJson: GeoJsonFeatureCollection | null) => void;
-  setLoading: (isLoading: boolean) => void;
-  setError: (error: string | null) => void;
-}
+export type WpcRainfallState = DayOutlookState<string>;
 
 /** The chosen excessive-rainfall day and its areas; in memory only, so every start begins at day 1. */
-export const useWpcRainfallStore = create<WpcRainfallState>()((set) => ({
-  day: 'day1',
-  geoJson: null,
-  isLoading: false,
-  error: null,
-  setDay: (day) => set({ day }),
-  setGeoJson: (geoJson) => set({ geoJson }),
-  setLoading: (isLoading) => set({ isLoading }),
-  setError: (error) => set({ error }),
-}));
+export const useWpcRainfallStore = createDayOutlookStore<string>('useWpcRainfallStore', 'day1');
 
-registerReset('useWpcRainfallStore', () => useWpcRainfallStore.setState(useWpcRainfallStore.getInitialState(), true));
