@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntilUncovered } from './harness';
+import { screenshot, test } from './harness';
+import { openRadarWith, radarStorage, tapMapAt } from './radarWalk';
 
 type ProbeMap = {
   loaded(): boolean;
@@ -14,36 +15,11 @@ type ProbeMap = {
 
 // The replay server answers the hand-made fire-weather and excessive-rainfall areas of
 // test/fixtures/noaa-mapservices.
-const seeded = (layers: Record<string, boolean>, center: { latitude: number; longitude: number }) => ({
-  '@onboarding_completed': 'true',
-  '@has_launched': 'true',
-  '@whats_new_last_seen_version': appVersion(),
-  ...DEFAULT_PLACE_STORAGE,
-  'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { warnings: false, specialWeatherStatements: false, convectiveWatches: false, radar: false, ...layers }, version: 0 }),
-  'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center, zoom: 4.6 }, version: 0 }),
-});
+const seeded = (layers: Record<string, boolean>, center: { latitude: number; longitude: number }) => radarStorage(layers, { center, zoom: 4.6 });
 
-async function openRadar(storage: Record<string, string>, source: string): Promise<Page> {
-  const page = await openApp('/radar', { storage, colorScheme: 'dark' });
-  await page.getByTestId('radar-screen').waitFor();
-  await page.waitForFunction((id) => {
-    const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
-    return Boolean(map?.loaded() && map.getSource(id) && map.querySourceFeatures(id).length > 0);
-  }, source);
-  await waitUntilUncovered(page, 'map-tool-share');
-  await page.waitForTimeout(800);
-  return page;
-}
+const openRadar = (storage: Record<string, string>, source: string) => openRadarWith(storage, source, { withFeatures: true, settleMs: 800 });
 
-async function tapAt(page: Page, lngLat: [number, number]) {
-  const box = await page.getByTestId('radar-map').boundingBox();
-  assert.ok(box, 'radar map on screen');
-  const point = await page.evaluate((at) => {
-    const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
-    return map.project(at);
-  }, lngLat);
-  await page.mouse.click(box.x + point.x, box.y + point.y);
-}
+const tapAt = tapMapAt;
 
 const text = async (page: Page, id: string) => ((await page.getByTestId(id).first().textContent()) ?? '').trim();
 

@@ -2,30 +2,13 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntilUncovered } from './harness';
+import { screenshot, test } from './harness';
+import { openRadarWith, radarStorage } from './radarWalk';
 
-type ProbeMap = { loaded(): boolean; getSource(id: string): unknown };
+const seeded = (layers: Record<string, boolean>, extra: Record<string, string> = {}) =>
+  radarStorage(layers, { center: { latitude: 40, longitude: -95 }, zoom: 3.6 }, extra);
 
-const seeded = (layers: Record<string, boolean>, extra: Record<string, string> = {}) => ({
-  '@onboarding_completed': 'true',
-  '@has_launched': 'true',
-  '@whats_new_last_seen_version': appVersion(),
-  ...DEFAULT_PLACE_STORAGE,
-  'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { warnings: false, convectiveWatches: false, radar: false, ...layers }, version: 0 }),
-  'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: 40, longitude: -95 }, zoom: 3.6 }, version: 0 }),
-  ...extra,
-});
-
-async function openRadar(storage: Record<string, string>, source: string, clock?: Date): Promise<Page> {
-  const page = await openApp('/radar', { storage, colorScheme: 'dark', clock });
-  await page.getByTestId('radar-screen').waitFor();
-  await page.waitForFunction((id) => {
-    const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
-    return Boolean(map?.loaded() && map.getSource(id));
-  }, source);
-  await waitUntilUncovered(page, 'map-tool-share');
-  return page;
-}
+const openRadar = (storage: Record<string, string>, source: string, clock?: Date) => openRadarWith(storage, source, { clock, settleMs: 0 });
 
 const topOf = async (page: Page, testId: string) => (await page.getByTestId(testId).boundingBox())?.y ?? Number.NaN;
 const label = (page: Page, testId: string) => page.getByTestId(testId).getAttribute('aria-label');

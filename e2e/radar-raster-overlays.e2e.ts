@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { canlReplayCategoryAt } from '../scripts/services-server/canlReplay';
-import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntilUncovered } from './harness';
+import { screenshot, test } from './harness';
+import { openRadarWith, radarStorage, tapMapAt } from './radarWalk';
 
 // The made HeatRisk days start 2026-07-14T05:00Z; the page's clock stands on the first of them.
 const HEAT_CLOCK = new Date('2026-07-14T15:00:00Z');
@@ -16,38 +17,12 @@ type ProbeMap = {
   project(lngLat: [number, number]): { x: number; y: number };
 };
 
-const seeded = (layers: Record<string, boolean>, extra: Record<string, string> = {}) => ({
-  '@onboarding_completed': 'true',
-  '@has_launched': 'true',
-  '@whats_new_last_seen_version': appVersion(),
-  ...DEFAULT_PLACE_STORAGE,
-  'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { warnings: false, convectiveWatches: false, radar: false, ...layers }, version: 0 }),
-  'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: 37.5, longitude: -98.5 }, zoom: 3.3 }, version: 0 }),
-  ...extra,
-});
+const seeded = (layers: Record<string, boolean>, extra: Record<string, string> = {}) =>
+  radarStorage(layers, { center: { latitude: 37.5, longitude: -98.5 }, zoom: 3.3 }, extra);
 
-async function openRadar(storage: Record<string, string>, source: string, clock?: Date): Promise<Page> {
-  const page = await openApp('/radar', { storage, colorScheme: 'dark', clock });
-  await page.getByTestId('radar-screen').waitFor();
-  await page.waitForFunction((id) => {
-    const maps = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
-    return maps.length > 0 && maps[0].loaded() && Boolean(maps[0].getSource(id));
-  }, source);
-  await waitUntilUncovered(page, 'map-tool-share');
-  // The tiles of the first view arrive.
-  await page.waitForTimeout(1500);
-  return page;
-}
+const openRadar = (storage: Record<string, string>, source: string, clock?: Date) => openRadarWith(storage, source, { clock });
 
-async function tapAt(page: Page, lngLat: [number, number]) {
-  const box = await page.getByTestId('radar-map').boundingBox();
-  assert.ok(box, 'radar map on screen');
-  const point = await page.evaluate((at) => {
-    const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
-    return map.project(at);
-  }, lngLat);
-  await page.mouse.click(box.x + point.x, box.y + point.y);
-}
+const tapAt = tapMapAt;
 
 const text = async (page: Page, id: string) => ((await page.getByTestId(id).first().textContent()) ?? '').trim();
 
