@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
@@ -125,4 +127,15 @@ test("the what's-new sheet in the light appearance", async () => {
   await screenshot(page, 'whats-new-light');
   await page.getByLabel('Close', { exact: true }).click();
   await page.getByTestId('whats-new-sheet').waitFor({ state: 'detached' });
+});
+
+test('the first load leaves the gesture and animation libraries and the icon drawings to files fetched on demand', async () => {
+  const dist = path.resolve(__dirname, '..', process.env.NIMBALO_DIST ?? 'dist');
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
+  assert.ok(scripts.length > 0, 'index.html names its scripts');
+  const firstLoad = scripts.map((src) => fs.readFileSync(path.join(dist, src), 'utf8')).join('\n');
+  // Markers of the animation library and of the 64-unit icon drawings.
+  assert.equal(firstLoad.includes('[Reanimated]'), false, 'the animation library is in the first load');
+  assert.equal(firstLoad.split('0 0 64 64').length - 1 > 10, false, 'the icon drawings are in the first load');
 });
