@@ -1,7 +1,7 @@
-import { serviceUrl } from '@/config';
 import type { GeoJsonFeature, GeoJsonFeatureCollection } from '@/platform/map';
-import { httpRequest, isHttpError } from '@/platform/http';
 import { registerReset } from '@/stores/resetRegistry';
+
+import { fetchWinterCollection } from './winterFetch';
 
 export const WSSI_TIMEOUT_MS = 15_000;
 
@@ -66,7 +66,6 @@ export function processWssiFeature(feature: GeoJsonFeature, category: string, da
   };
 }
 
-const empty = (): GeoJsonFeatureCollection => ({ type: 'FeatureCollection', features: [] });
 
 export class WpcWssiService {
   private static instance: WpcWssiService | null = null;
@@ -91,27 +90,8 @@ export class WpcWssiService {
   }
 
   /** Never fails: no data, no base address and every failure give an empty collection. */
-  async fetchWssiData(category: string, day: string): Promise<GeoJsonFeatureCollection> {
-    const url = serviceUrl('wssiBaseUrl', `/api/wssi/${encodeURIComponent(category)}/${encodeURIComponent(day)}`);
-    if (!url) return empty();
-    try {
-      let response;
-      try {
-        response = await httpRequest(url, { timeoutMs: WSSI_TIMEOUT_MS, responseType: 'json' });
-      } catch (error) {
-        if (isHttpError(error) && error.kind === 'http') {
-          if (error.status === 400 || error.status === 404) return empty();
-          throw new Error(`HTTP ${error.status}`);
-        }
-        throw error;
-      }
-      const features = (response.body as { features?: unknown } | null)?.features;
-      if (!Array.isArray(features)) return empty();
-      return { type: 'FeatureCollection', features: (features as GeoJsonFeature[]).filter((f) => f && typeof f === 'object').map((f) => processWssiFeature(f, category, day)) };
-    } catch (error) {
-      console.warn('[WpcWssiService] fetchWssiData failed:', error);
-      return empty();
-    }
+  fetchWssiData(category: string, day: string): Promise<GeoJsonFeatureCollection> {
+    return fetchWinterCollection('wssiBaseUrl', 'wssi', category, day, WSSI_TIMEOUT_MS, '[WpcWssiService] fetchWssiData', (f) => processWssiFeature(f, category, day));
   }
 }
 

@@ -1,7 +1,7 @@
-import { serviceUrl } from '@/config';
 import type { GeoJsonFeature, GeoJsonFeatureCollection } from '@/platform/map';
-import { httpRequest, isHttpError } from '@/platform/http';
 import { registerReset } from '@/stores/resetRegistry';
+
+import { fetchWinterCollection } from './winterFetch';
 
 export const WSO_TIMEOUT_MS = 15_000;
 const DAY_MS = 86_400_000;
@@ -94,7 +94,6 @@ export function processWsoFeature(feature: GeoJsonFeature, category: string, day
   };
 }
 
-const empty = (): GeoJsonFeatureCollection => ({ type: 'FeatureCollection', features: [] });
 
 export class WsoService {
   private static instance: WsoService | null = null;
@@ -132,27 +131,8 @@ export class WsoService {
     };
   }
 
-  private async fetchDay(category: string, day: string): Promise<GeoJsonFeatureCollection> {
-    const url = serviceUrl('wsoBaseUrl', `/api/wso/${encodeURIComponent(category)}/${encodeURIComponent(day)}`);
-    if (!url) return empty();
-    try {
-      let response;
-      try {
-        response = await httpRequest(url, { timeoutMs: WSO_TIMEOUT_MS, responseType: 'json' });
-      } catch (error) {
-        if (isHttpError(error) && error.kind === 'http') {
-          if (error.status === 400 || error.status === 404) return empty();
-          throw new Error(`HTTP ${error.status}`);
-        }
-        throw error;
-      }
-      const features = (response.body as { features?: unknown } | null)?.features;
-      if (!Array.isArray(features)) return empty();
-      return { type: 'FeatureCollection', features: (features as GeoJsonFeature[]).filter((f) => f && typeof f === 'object').map((f) => processWsoFeature(f, category, day)) };
-    } catch (error) {
-      console.warn('[WsoService] fetchWsoData failed:', error);
-      return empty();
-    }
+  private fetchDay(category: string, day: string): Promise<GeoJsonFeatureCollection> {
+    return fetchWinterCollection('wsoBaseUrl', 'wso', category, day, WSO_TIMEOUT_MS, '[WsoService] fetchWsoData', (f) => processWsoFeature(f, category, day));
   }
 }
 

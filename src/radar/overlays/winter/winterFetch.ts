@@ -1,0 +1,40 @@
+import { serviceUrl, type ServiceKey } from '@/config';
+import type { GeoJsonFeature, GeoJsonFeatureCollection } from '@/platform/map';
+import { httpRequest, isHttpError } from '@/platform/http';
+
+export const emptyWinterCollection = (): GeoJsonFeatureCollection => ({ type: 'FeatureCollection', features: [] });
+
+/**
+ * One category and day of the maker's winter services. Never fails: no base address, no data
+ * (400 or 404) and every failure give an empty collection, the failure logged under `logName`.
+ */
+export async function fetchWinterCollection(
+  service: ServiceKey,
+  kind: 'wssi' | 'wso',
+  category: string,
+  day: string,
+  timeoutMs: number,
+  logName: string,
+  process: (feature: GeoJsonFeature) => GeoJsonFeature,
+): Promise<GeoJsonFeatureCollection> {
+  const url = serviceUrl(service, `/api/${kind}/${encodeURIComponent(category)}/${encodeURIComponent(day)}`);
+  if (!url) return emptyWinterCollection();
+  try {
+    let response;
+    try {
+      response = await httpRequest(url, { timeoutMs, responseType: 'json' });
+    } catch (error) {
+      if (isHttpError(error) && error.kind === 'http') {
+        if (error.status === 400 || error.status === 404) return emptyWinterCollection();
+        throw new Error(`HTTP ${error.status}`);
+      }
+      throw error;
+    }
+    const features = (response.body as { features?: unknown } | null)?.features;
+    if (!Array.isArray(features)) return emptyWinterCollection();
+    return { type: 'FeatureCollection', features: (features as GeoJsonFeature[]).filter((f) => f && typeof f === 'object').map(process) };
+  } catch (error) {
+    console.warn(`${logName} failed:`, error);
+    return emptyWinterCollection();
+  }
+}
