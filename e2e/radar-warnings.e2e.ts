@@ -130,10 +130,10 @@ test('a tap inside the observed tornado opens its callout and fills the selected
     return map.project([-85.1, 42.88]);
   });
   await page.mouse.click(mapBox.x + point.x, mapBox.y + point.y);
-  await page.getByTestId('radar-callout').waitFor();
-  const title = (await page.getByTestId('radar-callout-title').textContent()) ?? '';
+  await page.getByTestId('warning-callout').waitFor();
+  const title = (await page.getByTestId('warning-callout-title').textContent()) ?? '';
   assert.match(title, /Tornado Warning/);
-  assert.equal(await page.getByTestId('radar-callout').getByText('warnings', { exact: true }).count(), 1);
+  assert.equal(await page.getByTestId('warning-callout-position').count(), 0, 'one hit only');
   await page.waitForFunction(() => {
     const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
     return map.getPaintProperty('observed-tornado-warnings-selected-fill', 'fill-opacity') === 0.5;
