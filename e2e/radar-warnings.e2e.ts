@@ -139,10 +139,14 @@ test('a tap inside the observed tornado opens its callout and fills the selected
     return map.getPaintProperty('observed-tornado-warnings-selected-fill', 'fill-opacity') === 0.5;
   });
   // The selection filter picks the tapped polygon out of its source.
-  const selected = await page.evaluate(({ x, y }) => {
-    const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
-    return map.queryRenderedFeatures([x, y], { layers: ['observed-tornado-warnings-selected-fill'] }).map((feature) => feature.properties.id);
-  }, point);
+  // Waited for: the filtered layer draws a frame after its opacity is set.
+  const selected = await page
+    .waitForFunction(({ x, y }) => {
+      const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+      const ids = map.queryRenderedFeatures([x, y], { layers: ['observed-tornado-warnings-selected-fill'] }).map((feature) => feature.properties.id);
+      return ids.length > 0 && ids;
+    }, point)
+    .then((handle) => handle.jsonValue());
   assert.deepEqual(selected, ['2026-O-NEW-KGRR-TO-W-0041']);
   // The fill's fade-in ends.
   await page.waitForTimeout(600);
