@@ -120,9 +120,7 @@ async function tapAt(page: Page, lngLat: [number, number]): Promise<void> {
     return map.project(at);
   }, lngLat);
   await page.mouse.click(mapBox.x + point.x, mapBox.y + point.y);
-  await page.getByTestId('radar-callout').waitFor();
-  // The other-alert card comes later: until then the callout names the hit's layer type.
-  assert.ok((await page.getByTestId('radar-callout').getByText('otherNwsAlert', { exact: true }).count()) >= 1, 'an other-alert hit');
+  await page.getByTestId('other-alert-callout').waitFor();
 }
 
 test('a tap on a US tile polygon opens the callout with an other-alert hit and fills it', async () => {

@@ -45,7 +45,8 @@ test('the alert list opens from the badge, sorts, narrows to an office and flies
   const before = await page.evaluate(() => ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? [])[0].getZoom());
   await page.getByText(/^Issued: /).first().click();
   await sheet.waitFor({ state: 'detached' });
-  await page.getByTestId('radar-callout').waitFor();
+  // The pressed alert's card: a warning's or, for the other types, the other-alert card.
+  await page.locator('[data-testid="warning-callout"], [data-testid="other-alert-callout"]').first().waitFor();
   await page.waitForFunction(() => Math.abs(((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? [])[0].getZoom() - 9) < 0.5);
   const after = await page.evaluate(() => ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? [])[0].getZoom());
   assert.ok(after > before, `zoom ${before} → ${after}`);

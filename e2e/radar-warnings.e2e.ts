@@ -130,19 +130,23 @@ test('a tap inside the observed tornado opens its callout and fills the selected
     return map.project([-85.1, 42.88]);
   });
   await page.mouse.click(mapBox.x + point.x, mapBox.y + point.y);
-  await page.getByTestId('radar-callout').waitFor();
-  const title = (await page.getByTestId('radar-callout-title').textContent()) ?? '';
+  await page.getByTestId('warning-callout').waitFor();
+  const title = (await page.getByTestId('warning-callout-title').textContent()) ?? '';
   assert.match(title, /Tornado Warning/);
-  assert.equal(await page.getByTestId('radar-callout').getByText('warnings', { exact: true }).count(), 1);
+  assert.equal(await page.getByTestId('warning-callout-position').count(), 0, 'one hit only');
   await page.waitForFunction(() => {
     const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
     return map.getPaintProperty('observed-tornado-warnings-selected-fill', 'fill-opacity') === 0.5;
   });
   // The selection filter picks the tapped polygon out of its source.
-  const selected = await page.evaluate(({ x, y }) => {
-    const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
-    return map.queryRenderedFeatures([x, y], { layers: ['observed-tornado-warnings-selected-fill'] }).map((feature) => feature.properties.id);
-  }, point);
+  // Waited for: the filtered layer draws a frame after its opacity is set.
+  const selected = await page
+    .waitForFunction(({ x, y }) => {
+      const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+      const ids = map.queryRenderedFeatures([x, y], { layers: ['observed-tornado-warnings-selected-fill'] }).map((feature) => feature.properties.id);
+      return ids.length > 0 && ids;
+    }, point)
+    .then((handle) => handle.jsonValue());
   assert.deepEqual(selected, ['2026-O-NEW-KGRR-TO-W-0041']);
   // The fill's fade-in ends.
   await page.waitForTimeout(600);

@@ -20,6 +20,8 @@ import { CALLOUT_CARD_COLOR, CalloutBubble } from './CalloutBubble';
 import { ConvectiveWatchCallout } from './ConvectiveWatchCallout';
 import { useDetailModalContext } from './DetailModalProvider';
 import { MesoscaleDiscussionCallout, WpcMpdCallout } from './DiscussionCallouts';
+import { OtherNwsAlertCallout } from './OtherNwsAlertCallout';
+import { WarningCallout } from './WarningCallout';
 
 /** The cards that take {feature, coordinates} with the close and paging actions. */
 const FEATURE_CARDS: Partial<Record<CalloutLayerType, (props: OverlayCalloutProps) => React.JSX.Element>> = {
@@ -76,6 +78,11 @@ export function UnifiedCallout() {
 
   // Cards that place their own map marker.
   switch (entry.layerType) {
+    case 'warnings':
+    case 'specialWeatherStatements':
+      return <WarningCallout warning={entry.feature} coordinate={entry.coordinate} onClose={clearFeatures} {...paging} />;
+    case 'otherNwsAlert':
+      return <OtherNwsAlertCallout feature={entry.feature} coordinate={entry.coordinate} onClose={clearFeatures} {...paging} />;
     case 'convectiveWatch':
       return <ConvectiveWatchCallout watch={entry.feature} coordinate={entry.coordinate} onClose={clearFeatures} {...paging} />;
     case 'mesoscaleDiscussion':

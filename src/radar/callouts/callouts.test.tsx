@@ -53,6 +53,8 @@ describe('DetailModalProvider', () => {
 });
 
 describe('UnifiedCallout', () => {
+  // The alert cards open their details through the screen's provider.
+  const renderInScreen = () => render(<DetailModalProvider {...callbacks()}><UnifiedCallout /></DetailModalProvider>);
   const entry = (layerType: 'warnings' | 'greatLakesIce', title: string, id: string) => ({
     layerType,
     feature: { type: 'Feature' as const, geometry: null, properties: { id, event: title } },
@@ -60,7 +62,7 @@ describe('UnifiedCallout', () => {
   });
 
   test('draws nothing while the store is empty', () => {
-    render(<UnifiedCallout />);
+    renderInScreen();
     expect(screen.queryByTestId('radar-callout')).toBeNull();
   });
 
@@ -68,10 +70,11 @@ describe('UnifiedCallout', () => {
     jest.useFakeTimers();
     const tapId = useCalloutsStore.getState().startTapSession([-97, 35]);
     useCalloutsStore.getState().replaceTapResults(tapId, [entry('warnings', 'Tornado Warning', 'a'), entry('greatLakesIce', 'CWA 101', 'b')]);
-    render(<UnifiedCallout />);
-    expect(screen.getByTestId('radar-callout-title')).toHaveTextContent('Tornado Warning');
-    expect(screen.getByTestId('radar-callout-position')).toHaveTextContent('1 of 2');
-    fireEvent.press(screen.getByTestId('radar-callout-next'));
+    renderInScreen();
+    // The warning has its own card; the ice hit still shows the plain one.
+    expect(screen.getByTestId('warning-callout-title')).toHaveTextContent('Tornado Warning');
+    expect(screen.getByTestId('warning-callout-position')).toHaveTextContent('1 of 2');
+    fireEvent.press(screen.getByTestId('warning-callout-next'));
     expect(screen.getByTestId('radar-callout-title')).toHaveTextContent('CWA 101');
     expect(screen.getByTestId('radar-callout-position')).toHaveTextContent('2 of 2');
     act(() => jest.advanceTimersByTime(300));
@@ -82,8 +85,8 @@ describe('UnifiedCallout', () => {
 
   test('a single entry has no pager', () => {
     act(() => useCalloutsStore.getState().addFeature('warnings', entry('warnings', 'Flood Warning', 'f').feature, [-97, 35]));
-    render(<UnifiedCallout />);
-    expect(screen.getByTestId('radar-callout-title')).toHaveTextContent('Flood Warning');
-    expect(screen.queryByTestId('radar-callout-next')).toBeNull();
+    renderInScreen();
+    expect(screen.getByTestId('warning-callout-title')).toHaveTextContent('Flood Warning');
+    expect(screen.queryByTestId('warning-callout-next')).toBeNull();
   });
 });
