@@ -3,6 +3,11 @@ import { Text, View } from 'react-native';
 import type { RadarControlPanelStyles } from './controlPanelStyles';
 import type { SliderTickLabel } from './sliderTickLabels';
 
+// The margins centre a 35 px label on its point; "12:55 PM" is wider, so the box grows on both sides
+// and keeps that centre.
+const LABEL_BOX = 64;
+const GROWTH = (LABEL_BOX - 35) / 2;
+
 /** The labels under the expanded slider, each standing on its share of the strip. */
 export function SliderTickLabels({ labels, styles, testID }: { labels: readonly SliderTickLabel[]; styles: RadarControlPanelStyles; testID: string }) {
   return (
@@ -17,7 +22,7 @@ export function SliderTickLabels({ labels, styles, testID }: { labels: readonly 
             styles.timeLabel,
             label.tone === 'now' && styles.nowLabel,
             label.tone === 'future' && styles.futureLabel,
-            { left: `${label.fraction * 100}%`, marginLeft: label.marginLeft },
+            { left: `${label.fraction * 100}%`, marginLeft: label.marginLeft - GROWTH, width: LABEL_BOX },
           ]}
         >
           {label.text}

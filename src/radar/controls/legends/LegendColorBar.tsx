@@ -41,7 +41,7 @@ function LegendColorBar({ entries, testID }: { entries: readonly ColorBarEntry[]
       {entries.map((entry) => (
         <View key={entry.label} style={styles.column}>
           <View testID={`${testID}-swatch`} style={[styles.block, { backgroundColor: entry.color }]} />
-          <Animated.View style={{ height: values.height, overflow: 'hidden', alignSelf: 'stretch' }}>
+          <Animated.View testID={`${testID}-label-row`} style={{ height: values.height, overflow: 'hidden', alignSelf: 'stretch' }}>
             <Animated.View style={{ opacity: values.opacity, transform: [{ translateY }, { scaleY: values.scale }] }}>
               <Text allowFontScaling={false} numberOfLines={2} style={styles.label}>
                 {entry.label}
