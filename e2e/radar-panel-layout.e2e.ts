@@ -7,8 +7,9 @@ import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, textOf, V
 const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion(), ...DEFAULT_PLACE_STORAGE };
 
 // Warnings off: the pulsing observed-tornado outline keeps the map busy.
-const withLayers = (layers: Record<string, boolean>, radar?: Record<string, unknown>) => ({
+const withLayers = (layers: Record<string, boolean>, radar?: Record<string, unknown>, appearance: 'dark' | 'light' = 'dark') => ({
   ...RETURNING,
+  '@settings_appearance': appearance,
   'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { radar: false, warnings: false, convectiveWatches: false, ...layers }, version: 0 }),
   ...(radar ? { 'mapbox-radar-v2-radar-storage': JSON.stringify({ state: radar, version: 15 }) } : {}),
 });
@@ -35,7 +36,7 @@ const labelTexts = async (page: Page) => (await page.getByTestId('radar-slider-l
 
 for (const colorScheme of ['dark', 'light'] as const) {
   test(`the floating composite panel in the ${colorScheme} appearance: colour bar, time labels, button row`, async () => {
-    const page = await openApp('/radar', { storage: withLayers({ radar: true }), colorScheme });
+    const page = await openApp('/radar', { storage: withLayers({ radar: true }, undefined, colorScheme), colorScheme });
     await openPanel(page);
     await page.getByTestId('mrms-color-bar').waitFor();
     // The panel floats 10 px in from the bottom and both sides of the area it stands over.
@@ -55,6 +56,9 @@ for (const colorScheme of ['dark', 'light'] as const) {
     assert.ok(slider.width <= 400.5 && slider.width >= main.width * 0.75, `slider ${slider.width} in a box of ${main.width}`);
     await page.getByTestId('active-users-badge').waitFor({ timeout: 15_000 }).catch(() => undefined);
     await screenshot(page, `radar-panel-layout-composite-${colorScheme}`);
+    await page.getByLabel('Collapse radar controls').click();
+    await page.getByTestId('radar-collapsed-bar').waitFor();
+    await screenshot(page, `radar-panel-layout-composite-${colorScheme}-collapsed`);
   }, { timeout: 150_000 });
 }
 
@@ -74,10 +78,17 @@ test('docked under the split view: full width, flat, two colour bars, no active-
   const slider = await box(page, 'radar-slider-container');
   assert.ok(Math.abs(slider.width - (panel.width - 20 - 40)) < 2, `split slider ${slider.width} wide`);
   await screenshot(page, 'radar-panel-layout-docked-split');
+  // Collapsed in split view the bar lies flush with the lower edge.
+  await page.getByLabel('Collapse radar controls').click();
+  await page.getByTestId('radar-collapsed-bar').waitFor();
+  await page.waitForTimeout(500);
+  const bar = await box(page, 'radar-control-panel');
+  assert.ok(bar.x < 0.5 && Math.abs(bar.width - VIEWPORT.width) < 1, `collapsed bar at ${bar.x}, ${bar.width} wide`);
+  await screenshot(page, 'radar-panel-layout-docked-split-collapsed');
 }, { timeout: 150_000 });
 
 test('single-site radar shows its product colour bar in the floating panel', async () => {
-  const page = await openApp('/radar', { storage: withLayers({ level2Radar: true }, { level2SelectedSite: 'KTLX' }), colorScheme: 'light' });
+  const page = await openApp('/radar', { storage: withLayers({ level2Radar: true }, { level2SelectedSite: 'KTLX' }, 'light'), colorScheme: 'light' });
   await openPanel(page);
   await page.getByTestId('level2-color-bar').waitFor();
   assert.equal(await page.getByTestId('radar-split-legend').count(), 0);

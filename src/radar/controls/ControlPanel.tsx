@@ -143,20 +143,21 @@ export function ControlPanel(props: ControlPanelProps) {
   else if (collapsed)
     content = (
       <View style={look.collapsedBar}>
-      <CollapsedTimelineBar
-        model={model}
-        timeLabel={shownTime}
-        isPlaying={isPlaying}
-        playDisabled={playDisabled}
-        docked={splitCollapsedFlush || collapsedDockedBar}
-        onExpand={toggleCollapsed}
-        onPlayPause={togglePlay}
-        onSlide={engine.onSlide}
-        onSlideComplete={engine.onSlideComplete}
-        onSplitToggle={toggleSplit}
-        onModeChange={setTimelineMode}
-        onLayerButtonPress={onLayerButtonPress}
-      />
+        <CollapsedTimelineBar
+          model={model}
+          timeLabel={shownTime}
+          isPlaying={isPlaying}
+          playDisabled={playDisabled}
+          docked={splitCollapsedFlush || collapsedDockedBar}
+          onExpand={toggleCollapsed}
+          onPlayPause={togglePlay}
+          onSlide={engine.onSlide}
+          onSlideComplete={engine.onSlideComplete}
+          onSplitToggle={toggleSplit}
+          onModeChange={setTimelineMode}
+          onLayerButtonPress={onLayerButtonPress}
+          look={look}
+        />
       </View>
     );
   else {
