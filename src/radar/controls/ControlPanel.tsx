@@ -310,7 +310,7 @@ const styles = StyleSheet.create({
   },
   // The badge and the archive selector stack upwards from the panel's top edge.
   above: { position: 'absolute', left: 0, right: 0, bottom: '100%' },
-  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 34 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', minHeight: 34 },
   statusText: { flex: 1 },
-  minimalButtons: { flexDirection: 'row', gap: 4 },
+  minimalButtons: { flexDirection: 'row', gap: 4, marginLeft: 8 },
 });

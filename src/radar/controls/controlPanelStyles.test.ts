@@ -1,8 +1,9 @@
+import { renderHook } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { DARK_APPEARANCE_TOKENS as DARK, LIGHT_APPEARANCE_TOKENS as LIGHT } from '@/theme/AppearanceTokens';
 
-import { buildRadarControlPanelStyles, controlPanelStyleOptions, selectedSegmentColor } from './controlPanelStyles';
+import { buildRadarControlPanelStyles, controlPanelStyleOptions, selectedSegmentColor, useRadarControlPanelStyles } from './controlPanelStyles';
 
 const light = buildRadarControlPanelStyles(LIGHT, true);
 const dark = buildRadarControlPanelStyles(DARK, false);
@@ -112,4 +113,16 @@ describe('sizes by placement', () => {
     expect(flat(floating.floatingContainer)).toMatchObject({ position: 'absolute', left: 10, right: 10, bottom: 10 });
     expect(flat(split.dockedContainer)).toMatchObject({ width: '100%', overflow: 'visible' });
   });
+});
+
+test('the record is rebuilt only when appearance, placement or inset change', () => {
+  const { result, rerender } = renderHook((p: { docked: boolean; inset: number }) => useRadarControlPanelStyles(DARK, false, { docked: p.docked, splitCollapsedFlush: true }, p.inset), {
+    initialProps: { docked: true, inset: 20 },
+  });
+  const first = result.current;
+  rerender({ docked: true, inset: 20 });
+  expect(result.current).toBe(first);
+  rerender({ docked: true, inset: 40 });
+  expect(result.current).not.toBe(first);
+  expect(flat(result.current.collapsedBar).paddingBottom).toBe(30);
 });
