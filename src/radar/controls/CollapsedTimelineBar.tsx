@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 
+import type { RadarControlPanelStyles } from './controlPanelStyles';
 import { LEVEL2_SPLIT_ICON_NAME } from './Level2SplitTogglePill';
 import { TimelineTrack } from './TimelineTrack';
 import { PanelButton } from './TransportButtons';
@@ -22,23 +23,34 @@ export interface CollapsedTimelineBarProps {
   onSplitToggle: () => void;
   onModeChange: (mode: TimelineMode) => void;
   onLayerButtonPress?: () => void;
+  /** The panel's look; the bar keeps its plain defaults without it. */
+  look?: RadarControlPanelStyles;
 }
 
 /** The panel folded to one row: time, expand and play, the slider, and the split and layers buttons. */
 export function CollapsedTimelineBar(props: CollapsedTimelineBarProps) {
   const { colors } = useSettingsAppearance();
-  const { model, isPlaying, playDisabled } = props;
+  const { model, isPlaying, playDisabled, look } = props;
+  const button = look ? { buttonStyle: look.collapsedButton, disabledStyle: look.disabledButton } : {};
   return (
     <View testID="radar-collapsed-bar">
       {model.weatherNextAvailable && (
         <WeatherNextTimelineToggle mode={model.weatherNextTimelineActive ? 'fnv3' : 'radar'} onModeChange={props.onModeChange} />
       )}
-      <Text testID="radar-collapsed-time" pointerEvents="none" allowFontScaling={false} numberOfLines={1} ellipsizeMode="tail" style={[styles.time, { color: colors.textPrimary }]}>
+      <Text
+        testID="radar-collapsed-time"
+        pointerEvents="none"
+        allowFontScaling={false}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        adjustsFontSizeToFit={Boolean(look)}
+        style={[styles.time, { color: colors.textPrimary }, look?.collapsedTime]}
+      >
         {props.timeLabel}
       </Text>
       <View style={[styles.row, { paddingHorizontal: props.docked ? 20 : 2 }]}>
         <View style={styles.actions}>
-          <PanelButton testID="radar-expand-button" label="Expand radar controls" icon="chevron-up" onPress={props.onExpand} />
+          <PanelButton testID="radar-expand-button" label="Expand radar controls" icon="chevron-up" onPress={props.onExpand} {...button} />
           <PanelButton
             testID="radar-collapsed-play-button"
             label={isPlaying ? 'Pause radar loop' : 'Play radar loop'}
@@ -46,6 +58,7 @@ export function CollapsedTimelineBar(props: CollapsedTimelineBarProps) {
             iconSize={20}
             disabled={playDisabled}
             onPress={props.onPlayPause}
+            {...button}
           />
         </View>
         <TimelineTrack
@@ -64,13 +77,13 @@ export function CollapsedTimelineBar(props: CollapsedTimelineBarProps) {
               accessibilityLabel={model.split ? 'Turn split screen off' : 'Turn split screen on'}
               hitSlop={8}
               onPress={props.onSplitToggle}
-              style={[styles.iconButton, { backgroundColor: colors.surfaceSelected }]}
+              style={look ? look.collapsedButton : [styles.iconButton, { backgroundColor: colors.surfaceSelected }]}
             >
               <MaterialIcons name={LEVEL2_SPLIT_ICON_NAME} size={18} color={model.split ? colors.accent : colors.textPrimary} />
             </Pressable>
           )}
           {props.onLayerButtonPress && (
-            <PanelButton testID="radar-collapsed-layers-button" label="Open radar layers" icon="layers-outline" onPress={props.onLayerButtonPress} />
+            <PanelButton testID="radar-collapsed-layers-button" label="Open radar layers" icon="layers-outline" onPress={props.onLayerButtonPress} {...button} />
           )}
         </View>
       </View>

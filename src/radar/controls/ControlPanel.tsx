@@ -1,14 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useTimeFormat } from '@/settings/timeFormat';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 
 import { QPE_PRODUCT_META } from '../core/radarProductCatalog';
 import { getLevel2ProductDisplayName } from '../frames/level2/level2Products';
-import { Level2RadarColorBar, MRMSRadarColorBar } from '../layers/colorBars/RadarColorBars';
-import { useCanlStore } from '../overlays/canl/useCanlStore';
+import { useCanlArchiveStore, useCanlStore } from '../overlays/canl/useCanlStore';
 import { useTropicalStore } from '../overlays/tropical/useTropicalStore';
 import { useWpcWssiStore, useWsoStore } from '../overlays/winter/winterStores';
 import { useLayersStore } from '../stores/useLayersStore';
@@ -17,13 +17,16 @@ import { MapStyleAndPresetsModal } from '../tools/MapStyleAndPresetsModal';
 import { ActiveUsersBadge } from './activeUsers/ActiveUsersBadge';
 import { CanlArchiveSelector } from './canl/CanlArchiveSelector';
 import { CollapsedTimelineBar } from './CollapsedTimelineBar';
+import { controlPanelColors, type RadarControlPanelStyles, useRadarControlPanelStyles } from './controlPanelStyles';
+import { ControlPanelLegend } from './legends/ControlPanelLegend';
 import { Level2SplitTogglePill } from './Level2SplitTogglePill';
 import { toggleLevel2Split } from './level2SplitToggle';
+import { MainBoxSlider } from './MainBoxSlider';
+import { chooseControlPanelLegend, tabSitsOnMainBox } from './mainBoxLayout';
 import { RadarRegionSelector } from './RadarRegionSelector';
 import { currentTimeLabel, forecastBadgeText } from './timelineLabels';
 import { TimelineShimmerTitle, useShimmerProgress } from './TimelineShimmerTitle';
 import { timelineStatus, type TimelineStatus } from './timelineStatus';
-import { TimelineTrack } from './TimelineTrack';
 import { nextLoopSpeed, PanelButton, TransportButtons } from './TransportButtons';
 import { useTimelineEngine } from './useTimelineEngine';
 import { usePendingProductSwitch, useTimelineModel, type TimelineModel } from './useTimelineModel';
@@ -59,7 +62,9 @@ function hydration(model: TimelineModel, radarLoading: boolean, level2Loading: b
  */
 export function ControlPanel(props: ControlPanelProps) {
   const { docked = false, splitCollapsedFlush = false, collapsedDockedBar = false, onDockedLayout, onLayerButtonPress, onSplitProductSelectorOpenChange } = props;
-  const { colors } = useSettingsAppearance();
+  const { colors, isLight } = useSettingsAppearance();
+  const insets = useContext(SafeAreaInsetsContext);
+  const look = useRadarControlPanelStyles(colors, isLight, { docked, splitCollapsedFlush, collapsedDockedBar }, insets?.bottom ?? 0);
   useTimeFormat();
   const model = useTimelineModel();
   const engine = useTimelineEngine(model);
@@ -73,6 +78,9 @@ export function ControlPanel(props: ControlPanelProps) {
   const standardProduct = useRadarStore((s) => s.standardProduct);
   const selectedProduct = useRadarStore((s) => s.level2SelectedProduct);
   const splitBottom = useRadarStore((s) => s.level2SplitProductBottom);
+  const splitTop = useRadarStore((s) => s.level2SplitProductTop);
+  const observationsOn = useLayersStore((s) => s.observations);
+  const canlArchiveMode = useCanlArchiveStore((s) => s.isArchiveMode);
   const radarOn = useLayersStore((s) => s.radar);
   const canlEnabled = useLayersStore((s) => s.canl);
   const futureRadarModel = useLayersStore((s) => s.futureRadarModel);
@@ -122,32 +130,35 @@ export function ControlPanel(props: ControlPanelProps) {
     onSplitProductSelectorOpenChange?.(false);
   };
 
-  const flat = (docked && !splitCollapsedFlush && !collapsedDockedBar) || splitCollapsedFlush || collapsedDockedBar;
+  const buttonLook = { buttonStyle: look.smallButton, disabledStyle: look.disabledButton };
   const trailingButtons = (
     <>
-      <PanelButton testID="radar-map-button" label="Map style and presets" icon="map-outline" onPress={() => setMapSheetOpen((open) => !open)} />
-      {onLayerButtonPress && <PanelButton testID="radar-layers-button" label="Open radar layers" icon="layers-outline" onPress={onLayerButtonPress} />}
+      <PanelButton testID="radar-map-button" label="Map style and presets" icon="map-outline" onPress={() => setMapSheetOpen((open) => !open)} {...buttonLook} />
+      {onLayerButtonPress && <PanelButton testID="radar-layers-button" label="Open radar layers" icon="layers-outline" onPress={onLayerButtonPress} {...buttonLook} />}
     </>
   );
 
   let content;
-  if (status) content = <StatusLine status={status} model={model} trailing={trailingButtons} />;
+  if (status) content = <StatusLine status={status} model={model} trailing={trailingButtons} look={look} />;
   else if (collapsed)
     content = (
-      <CollapsedTimelineBar
-        model={model}
-        timeLabel={shownTime}
-        isPlaying={isPlaying}
-        playDisabled={playDisabled}
-        docked={splitCollapsedFlush || collapsedDockedBar}
-        onExpand={toggleCollapsed}
-        onPlayPause={togglePlay}
-        onSlide={engine.onSlide}
-        onSlideComplete={engine.onSlideComplete}
-        onSplitToggle={toggleSplit}
-        onModeChange={setTimelineMode}
-        onLayerButtonPress={onLayerButtonPress}
-      />
+      <View style={look.collapsedBar}>
+        <CollapsedTimelineBar
+          model={model}
+          timeLabel={shownTime}
+          isPlaying={isPlaying}
+          playDisabled={playDisabled}
+          docked={splitCollapsedFlush || collapsedDockedBar}
+          onExpand={toggleCollapsed}
+          onPlayPause={togglePlay}
+          onSlide={engine.onSlide}
+          onSlideComplete={engine.onSlideComplete}
+          onSplitToggle={toggleSplit}
+          onModeChange={setTimelineMode}
+          onLayerButtonPress={onLayerButtonPress}
+          look={look}
+        />
+      </View>
     );
   else {
     const productTitle =
@@ -168,41 +179,59 @@ export function ControlPanel(props: ControlPanelProps) {
           pill={radarOn ? <RadarRegionSelector visible /> : null}
         />
       ) : null;
-    const legend =
-      kind === 'level2' ? (
-        <Level2RadarColorBar productId={model.split ? splitBottom : selectedProduct} />
-      ) : kind === 'radar' && standardProduct !== 'precipType' ? (
-        <MRMSRadarColorBar />
-      ) : null;
+    const legend = chooseControlPanelLegend({
+      kind,
+      wpcWssi: model.switches.wpcWssi,
+      wpcWso: model.switches.wpcWso,
+      level2Radar: model.switches.level2Radar,
+      standardProduct,
+      split: model.split,
+      docked,
+      splitTop,
+      splitBottom,
+      level2SelectedProduct: selectedProduct,
+    });
+    const underTab = tabSitsOnMainBox({
+      kind,
+      goesSatellite: model.switches.goesSatellite,
+      himawariSatellite: model.switches.himawariSatellite,
+      wpcWssi: model.switches.wpcWssi,
+      wpcWso: model.switches.wpcWso,
+      observations: observationsOn,
+      canl: canlEnabled,
+      canlArchiveMode,
+    });
     content = (
-      <View testID="radar-expanded-panel">
+      <View testID="radar-expanded-panel" style={styles.expanded}>
         {/* Tabs and selectors stack above the main box, top to bottom. */}
         {productTitle}
-        <View style={styles.mainBox}>
+        <View testID="radar-main-box" style={[look.mainBox, underTab && look.mainBoxUnderTab]}>
           <Pressable
             testID="radar-collapse-button"
             accessibilityRole="button"
             accessibilityLabel="Collapse radar controls"
             hitSlop={10}
             onPress={toggleCollapsed}
-            style={[styles.collapse, { backgroundColor: colors.surfaceSelected }]}
+            style={look.collapseButton}
           >
             <Ionicons name="chevron-down" size={16} color={colors.textPrimary} />
           </Pressable>
-          {legend && <View style={styles.legend}>{legend}</View>}
-          <View style={styles.timeRow}>
-            <Text testID="radar-frame-time" allowFontScaling={false} style={[styles.time, { color: colors.textPrimary }]}>
+          <View testID="radar-legend" style={look.legend}>
+            <ControlPanelLegend legend={legend} styles={look} onCanlInfoPress={props.onCanlInfoPress} />
+          </View>
+          <View style={look.timestampRow}>
+            <Text testID="radar-frame-time" allowFontScaling={false} style={look.timestamp}>
               {shownTime}
             </Text>
             {badge && (
-              <Text testID="radar-forecast-badge" allowFontScaling={false} style={[styles.badge, { color: colors.accentContrast, backgroundColor: '#FF8C00' }]}>
+              <Text testID="radar-forecast-badge" allowFontScaling={false} style={[look.badge, { backgroundColor: '#FF8C00' }]}>
                 {badge}
               </Text>
             )}
           </View>
-          {model.weatherNextAvailable && <WeatherNextTimelineToggle mode={model.weatherNextTimelineActive ? 'fnv3' : 'radar'} onModeChange={setTimelineMode} />}
-          <View style={styles.track}>
-            <TimelineTrack model={model} keyPrefix="slider-" testID="radar-timeline-slider" thumbSize={20} onSlide={engine.onSlide} onSlideComplete={engine.onSlideComplete} />
+          <View style={look.sliderSection}>
+            {model.weatherNextAvailable && <WeatherNextTimelineToggle mode={model.weatherNextTimelineActive ? 'fnv3' : 'radar'} onModeChange={setTimelineMode} />}
+            <MainBoxSlider model={model} styles={look} onSlide={engine.onSlide} onSlideComplete={engine.onSlideComplete} />
           </View>
           <TransportButtons
             isPlaying={isPlaying}
@@ -214,6 +243,7 @@ export function ControlPanel(props: ControlPanelProps) {
             onPlayPause={togglePlay}
             onStepForward={engine.stepForward}
             trailing={trailingButtons}
+            look={look}
           />
         </View>
       </View>
@@ -223,11 +253,7 @@ export function ControlPanel(props: ControlPanelProps) {
   return (
     <View
       testID="radar-control-panel"
-      style={[
-        docked ? styles.docked : styles.floating,
-        flat ? styles.flat : styles.card,
-        { backgroundColor: colors.surfaceStrong, borderColor: colors.border },
-      ]}
+      style={docked ? look.dockedContainer : look.floatingContainer}
       onLayout={(event) => {
         if (docked) onDockedLayout?.(event.nativeEvent.layout.height);
       }}
@@ -243,23 +269,23 @@ export function ControlPanel(props: ControlPanelProps) {
 }
 
 function TitleRow(props: { testID: string; title: string; shimmering: boolean; progress: ReturnType<typeof useShimmerProgress>; pill: ReactNode }) {
-  const { colors } = useSettingsAppearance();
+  const { colors, isLight } = useSettingsAppearance();
   return (
-    <View style={styles.titleRow}>
+    <View style={[styles.titleRow, { backgroundColor: controlPanelColors(colors, isLight).card }]}>
       <TimelineShimmerTitle testID={props.testID} title={props.title} color={colors.textPrimary} accent={colors.accent} shimmering={props.shimmering} progress={props.progress} />
       {props.pill}
     </View>
   );
 }
 
-function StatusLine({ status, model, trailing }: { status: TimelineStatus; model: TimelineModel; trailing: ReactNode }) {
+function StatusLine({ status, model, trailing, look }: { status: TimelineStatus; model: TimelineModel; trailing: ReactNode; look: RadarControlPanelStyles }) {
   const { colors } = useSettingsAppearance();
   return (
-    <View testID="radar-status-line">
+    <View testID="radar-status-line" style={look.statusBox}>
       {status.withToggle && <WeatherNextTimelineToggle mode={model.weatherNextTimelineActive ? 'fnv3' : 'radar'} onModeChange={setTimelineMode} />}
       <View style={styles.statusRow}>
         {status.spinner && <ActivityIndicator size="small" color={colors.textSecondary} />}
-        <Text testID="radar-status-text" allowFontScaling={false} style={[styles.statusText, { color: status.spinner ? colors.textSecondary : colors.warning }]}>
+        <Text testID="radar-status-text" allowFontScaling={false} style={[styles.statusText, status.spinner ? look.loadingText : look.errorText]}>
           {status.text}
         </Text>
         <View style={styles.minimalButtons}>{trailing}</View>
@@ -269,21 +295,22 @@ function StatusLine({ status, model, trailing }: { status: TimelineStatus; model
 }
 
 const styles = StyleSheet.create({
-  floating: { position: 'absolute', left: 10, right: 10, bottom: 10 },
-  docked: { width: '100%', overflow: 'visible' },
-  card: { borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, paddingHorizontal: 12, paddingTop: 8, paddingBottom: 8 },
-  flat: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 12, paddingTop: 8, paddingBottom: 8 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 6, minHeight: 26 },
-  mainBox: { position: 'relative' },
-  collapse: { position: 'absolute', top: 0, left: 0, padding: 5, borderRadius: 13, zIndex: 20 },
-  legend: { marginLeft: 34, marginBottom: 4 },
-  timeRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, marginBottom: 2, minHeight: 20 },
-  time: { fontSize: 13 },
+  expanded: { width: '100%' },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 26,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    marginBottom: -1,
+    zIndex: 1000,
+  },
   // The badge and the archive selector stack upwards from the panel's top edge.
   above: { position: 'absolute', left: 0, right: 0, bottom: '100%' },
-  badge: { fontSize: 10, fontWeight: '700', paddingHorizontal: 6, paddingVertical: 2, borderRadius: 6, overflow: 'hidden' },
-  track: { flexDirection: 'row' },
-  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 34 },
-  statusText: { flex: 1, fontSize: 13, fontWeight: '500' },
-  minimalButtons: { flexDirection: 'row', gap: 4 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', minHeight: 34 },
+  statusText: { flex: 1 },
+  minimalButtons: { flexDirection: 'row', gap: 4, marginLeft: 8 },
 });

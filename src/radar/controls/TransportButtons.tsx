@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 
 import { RADAR_LOOP_SPEED_OPTIONS } from '../stores/useRadarStore';
+import type { RadarControlPanelStyles } from './controlPanelStyles';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -28,9 +29,12 @@ export interface PanelButtonProps {
   color?: string;
   onPress: () => void;
   children?: ReactNode;
+  /** The main box's own button look, in place of the round default. */
+  buttonStyle?: StyleProp<ViewStyle>;
+  disabledStyle?: StyleProp<ViewStyle>;
 }
 
-export function PanelButton({ testID, label, icon, iconSize = 18, disabled, color, onPress, children }: PanelButtonProps) {
+export function PanelButton({ testID, label, icon, iconSize = 18, disabled, color, onPress, children, buttonStyle, disabledStyle }: PanelButtonProps) {
   const { colors, isLight } = useSettingsAppearance();
   const tint = disabled ? dimmedColor(isLight, colors.textMuted) : (color ?? colors.textPrimary);
   return (
@@ -42,7 +46,11 @@ export function PanelButton({ testID, label, icon, iconSize = 18, disabled, colo
       disabled={disabled}
       hitSlop={8}
       onPress={onPress}
-      style={[styles.button, { backgroundColor: disabled ? colors.surfaceInset : colors.surfaceSelected }]}
+      style={
+        buttonStyle
+          ? [buttonStyle, disabled && disabledStyle]
+          : [styles.button, { backgroundColor: disabled ? colors.surfaceInset : colors.surfaceSelected }]
+      }
     >
       {icon ? <Ionicons name={icon} size={iconSize} color={tint} /> : null}
       {children}
@@ -61,23 +69,29 @@ export interface TransportButtonsProps {
   onPlayPause: () => void;
   onStepForward: () => void;
   trailing: ReactNode;
+  look?: RadarControlPanelStyles;
 }
 
 export function TransportButtons(props: TransportButtonsProps) {
   const { colors, isLight } = useSettingsAppearance();
-  const { isPlaying, loopSpeed, playDisabled } = props;
+  const { isPlaying, loopSpeed, playDisabled, look } = props;
+  const small = look ? { buttonStyle: look.smallButton, disabledStyle: look.disabledButton } : {};
+  const play = look ? { buttonStyle: look.playButton, disabledStyle: look.disabledButton } : {};
+  const speedStyle = look
+    ? [look.speedText, playDisabled && look.disabledSpeedText]
+    : [styles.speed, { color: playDisabled ? dimmedColor(isLight, colors.textMuted) : colors.textPrimary }];
   return (
-    <View style={styles.row}>
-      <View style={styles.group}>
-        <PanelButton testID="radar-loop-speed" label={`Loop speed ${LOOP_SPEED_LABELS[loopSpeed] ?? '1×'}`} disabled={playDisabled} onPress={props.onLoopSpeed}>
-          <Text allowFontScaling={false} style={[styles.speed, { color: playDisabled ? dimmedColor(isLight, colors.textMuted) : colors.textPrimary }]}>
+    <View style={look ? look.buttonRow : styles.row}>
+      <View style={look ? look.buttonGroup : styles.group}>
+        <PanelButton testID="radar-loop-speed" label={`Loop speed ${LOOP_SPEED_LABELS[loopSpeed] ?? '1×'}`} disabled={playDisabled} onPress={props.onLoopSpeed} {...small}>
+          <Text allowFontScaling={false} style={speedStyle}>
             {LOOP_SPEED_LABELS[loopSpeed] ?? '1×'}
           </Text>
         </PanelButton>
-        <PanelButton testID="radar-now-button" label="Now" icon="refresh" onPress={props.onNow} />
+        <PanelButton testID="radar-now-button" label="Now" icon="refresh" onPress={props.onNow} {...small} />
       </View>
-      <View style={styles.group}>
-        <PanelButton testID="radar-step-back" label="Previous frame" icon="play-skip-back" onPress={props.onStepBack} />
+      <View style={look ? look.buttonGroup : styles.group}>
+        <PanelButton testID="radar-step-back" label="Previous frame" icon="play-skip-back" onPress={props.onStepBack} {...small} />
         <PanelButton
           testID="radar-play-button"
           label={isPlaying ? 'Pause radar loop' : 'Play radar loop'}
@@ -85,10 +99,11 @@ export function TransportButtons(props: TransportButtonsProps) {
           iconSize={20}
           disabled={playDisabled}
           onPress={props.onPlayPause}
+          {...play}
         />
-        <PanelButton testID="radar-step-forward" label="Next frame" icon="play-skip-forward" onPress={props.onStepForward} />
+        <PanelButton testID="radar-step-forward" label="Next frame" icon="play-skip-forward" onPress={props.onStepForward} {...small} />
       </View>
-      <View style={styles.group}>{props.trailing}</View>
+      <View style={look ? look.buttonGroup : styles.group}>{props.trailing}</View>
     </View>
   );
 }

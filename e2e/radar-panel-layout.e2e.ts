@@ -1,0 +1,135 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, textOf, VIEWPORT } from './harness';
+
+const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion(), ...DEFAULT_PLACE_STORAGE };
+
+// Warnings off: the pulsing observed-tornado outline keeps the map busy.
+const withLayers = (layers: Record<string, boolean>, radar?: Record<string, unknown>, appearance: 'dark' | 'light' = 'dark') => ({
+  ...RETURNING,
+  '@settings_appearance': appearance,
+  'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { radar: false, warnings: false, convectiveWatches: false, ...layers }, version: 0 }),
+  ...(radar ? { 'mapbox-radar-v2-radar-storage': JSON.stringify({ state: radar, version: 15 }) } : {}),
+});
+
+async function openPanel(page: Page) {
+  await page.getByTestId('radar-main-box').waitFor({ timeout: 60_000 });
+  await page.getByTestId('radar-timeline-slider').waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1_500);
+}
+
+const box = async (page: Page, testId: string) => {
+  const found = await page.getByTestId(testId).first().boundingBox();
+  assert.ok(found, `no ${testId} on screen`);
+  return found;
+};
+
+const cornerRadius = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((el) => {
+    const style = getComputedStyle(el);
+    return { top: parseFloat(style.borderTopLeftRadius), bottom: parseFloat(style.borderBottomLeftRadius) };
+  });
+
+const labelTexts = async (page: Page) => (await page.getByTestId('radar-slider-labels').locator('div').allTextContents()).map((t) => t.trim()).filter(Boolean);
+
+for (const colorScheme of ['dark', 'light'] as const) {
+  test(`the floating composite panel in the ${colorScheme} appearance: colour bar, time labels, button row`, async () => {
+    const page = await openApp('/radar', { storage: withLayers({ radar: true }, undefined, colorScheme), colorScheme });
+    await openPanel(page);
+    await page.getByTestId('mrms-color-bar').waitFor();
+    // The panel floats 10 px in from the bottom and both sides of the area it stands over.
+    const inset = await page.getByTestId('radar-control-panel').evaluate((el) => {
+      const own = el.getBoundingClientRect();
+      const host = el.parentElement!.getBoundingClientRect();
+      return { left: own.left - host.left, right: host.right - own.right, bottom: host.bottom - own.bottom };
+    });
+    assert.deepEqual(inset, { left: 10, right: 10, bottom: 10 });
+    // The composite tab sits on the box, which keeps only its lower corners rounded.
+    assert.deepEqual(await cornerRadius(page, 'radar-main-box'), { top: 0, bottom: 20 });
+    const labels = await labelTexts(page);
+    assert.equal(labels[labels.length - 1], 'Now', `labels ${labels}`);
+    assert.match(labels[0], /\d/);
+    const slider = await box(page, 'radar-slider-container');
+    const main = await box(page, 'radar-main-box');
+    assert.ok(slider.width <= 400.5 && slider.width >= main.width * 0.75, `slider ${slider.width} in a box of ${main.width}`);
+    await page.getByTestId('active-users-badge').waitFor({ timeout: 15_000 }).catch(() => undefined);
+    await screenshot(page, `radar-panel-layout-composite-${colorScheme}`);
+    await page.getByLabel('Collapse radar controls').click();
+    await page.getByTestId('radar-collapsed-bar').waitFor();
+    await screenshot(page, `radar-panel-layout-composite-${colorScheme}-collapsed`);
+  }, { timeout: 150_000 });
+}
+
+test('docked under the split view: full width, flat, two colour bars, no active-users badge', async () => {
+  const page = await openApp('/radar', {
+    storage: withLayers({ level2Radar: true }, { level2SplitEnabled: true, level2SelectedSite: 'KTLX' }),
+    colorScheme: 'dark',
+  });
+  await page.getByTestId('radar-top-pane').waitFor({ timeout: 60_000 });
+  await openPanel(page);
+  await page.getByTestId('radar-split-legend').waitFor();
+  assert.equal(await page.getByTestId('radar-split-legend').getByTestId('level2-color-bar').count(), 2);
+  const panel = await box(page, 'radar-control-panel');
+  assert.ok(panel.x < 0.5 && Math.abs(panel.width - VIEWPORT.width) < 1, `docked panel at ${panel.x}, ${panel.width} wide`);
+  assert.deepEqual(await cornerRadius(page, 'radar-main-box'), { top: 0, bottom: 0 });
+  assert.equal(await page.getByTestId('active-users-badge').count(), 0);
+  const slider = await box(page, 'radar-slider-container');
+  assert.ok(Math.abs(slider.width - (panel.width - 20 - 40)) < 2, `split slider ${slider.width} wide`);
+  await screenshot(page, 'radar-panel-layout-docked-split');
+  // Collapsed in split view the bar lies flush with the lower edge.
+  await page.getByLabel('Collapse radar controls').click();
+  await page.getByTestId('radar-collapsed-bar').waitFor();
+  await page.waitForTimeout(500);
+  const bar = await box(page, 'radar-control-panel');
+  assert.ok(bar.x < 0.5 && Math.abs(bar.width - VIEWPORT.width) < 1, `collapsed bar at ${bar.x}, ${bar.width} wide`);
+  await screenshot(page, 'radar-panel-layout-docked-split-collapsed');
+}, { timeout: 150_000 });
+
+test('single-site radar shows its product colour bar in the floating panel', async () => {
+  const page = await openApp('/radar', { storage: withLayers({ level2Radar: true }, { level2SelectedSite: 'KTLX' }, 'light'), colorScheme: 'light' });
+  await openPanel(page);
+  await page.getByTestId('level2-color-bar').waitFor();
+  assert.equal(await page.getByTestId('radar-split-legend').count(), 0);
+  await screenshot(page, 'radar-panel-layout-single-site');
+}, { timeout: 150_000 });
+
+test('a satellite loop keeps the composite colour bar', async () => {
+  const page = await openApp('/radar', { storage: withLayers({ goesSatellite: true }), colorScheme: 'dark' });
+  await openPanel(page);
+  await page.getByTestId('mrms-color-bar').waitFor();
+  await screenshot(page, 'radar-panel-layout-satellite');
+}, { timeout: 150_000 });
+
+test('CANL shows its category legend and each period under the slider', async () => {
+  const page = await openApp('/radar', { storage: withLayers({ canl: true }), colorScheme: 'dark' });
+  await page.getByTestId('radar-frame-time').filter({ hasText: / MT/ }).waitFor({ timeout: 60_000 });
+  await openPanel(page);
+  await page.getByTestId('canl-legend').waitFor();
+  for (const label of ['NONE', 'SLIGHT', 'MILD', 'MOD', 'SEV', 'EXT']) await page.getByTestId('canl-legend').getByText(label, { exact: true }).waitFor();
+  const labels = await labelTexts(page);
+  assert.ok(labels.length > 1 && labels.every((label) => /^\d{2}Z$/.test(label)), `labels ${labels}`);
+  await screenshot(page, 'radar-panel-layout-canl');
+}, { timeout: 150_000 });
+
+test('the WSSI bar reveals its labels on a long press and hides them after the finger lifts', async () => {
+  const page = await openApp('/radar', { storage: withLayers({ wpcWssi: true }), colorScheme: 'dark' });
+  await openPanel(page);
+  await page.getByTestId('wssi-color-bar').waitFor();
+  assert.deepEqual(await labelTexts(page), ['Day 1', 'Day 2', 'Day 3', 'Days 1-3']);
+  const rowHeight = async () => (await box(page, 'wssi-color-bar-label-row')).height;
+  assert.ok((await rowHeight()) < 0.5, 'labels show before any press');
+  await screenshot(page, 'radar-panel-layout-wssi');
+  const bar = await box(page, 'wssi-color-bar');
+  await page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  await page.waitForTimeout(300);
+  assert.ok(Math.abs((await rowHeight()) - 20) < 0.5, 'the long press did not reveal the labels');
+  assert.equal(await textOf(page.getByTestId('wssi-color-bar').getByText('Minor Impacts')), 'Minor Impacts');
+  await screenshot(page, 'radar-panel-layout-wssi-labels');
+  await page.waitForTimeout(2_900);
+  assert.ok((await rowHeight()) < 0.5, 'the labels stayed after the countdown');
+}, { timeout: 150_000 });
