@@ -135,8 +135,22 @@ test('the active hurricane and the Caribbean outlook draw, and taps on them beco
   await page.getByTestId('tropical-forecast-callout-close').click();
   await page.getByTestId('tropical-forecast-callout').waitFor({ state: 'detached' });
 
-  // Inside the 7-day area, away from its "X" and motion line.
+  // The disturbance's "X" inside its own 7-day area: the point first, then the area, one card at a time.
   await lookAt(page, [-66.0, 20.5], 4);
+  await tapAt(page, [-66.5, 15.6]);
+  await page.getByTestId('tropical-outlook-callout').waitFor();
+  assert.equal(await textOf(page.getByTestId('tropical-outlook-callout-subtitle')), 'Atlantic · Current disturbance');
+  assert.equal(await textOf(page.getByTestId('tropical-outlook-callout-position')), '1 of 2');
+  await screenshot(page, 'radar-tropical-outlook-disturbance');
+  await page.getByTestId('tropical-outlook-callout-next').click();
+  await page.getByText('2 of 2').waitFor();
+  assert.equal(await textOf(page.getByTestId('tropical-outlook-callout-subtitle')), 'Atlantic');
+  // Right after a page step the store ignores a close (a stray tap through the pager).
+  await page.waitForTimeout(400);
+  await page.getByTestId('tropical-outlook-callout-close').click();
+  await page.getByTestId('tropical-outlook-callout').waitFor({ state: 'detached' });
+
+  // Inside the 7-day area, away from its "X" and motion line.
   await tapAt(page, [-65.0, 18.3]);
   await page.getByTestId('tropical-outlook-callout').waitFor();
   assert.equal(await textOf(page.getByTestId('tropical-outlook-callout-subtitle')), 'Atlantic');
