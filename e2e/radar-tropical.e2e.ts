@@ -177,6 +177,32 @@ test('with its options on, the storm draws watches and warnings, wind field, rad
   assert.deepEqual([...stack].sort((a, b) => a - b), stack);
   assert.ok(stack.every((index) => index >= 0));
   await screenshot(page, 'radar-tropical-options');
+
+  // On the coast: the cone, the hurricane warning line, the wind radii and the surge under the finger, paged in that order.
+  await lookAt(page, [-80.06, 28.2], 5.6);
+  await tapAt(page, [-80.06, 26.75]);
+  const title = page.getByTestId('tropical-forecast-callout-title');
+  await title.waitFor();
+  const total = Number(/of (\d+)/.exec(await textOf(page.getByTestId('tropical-forecast-callout-position')))?.[1]);
+  const seen = [await textOf(title)];
+  for (let step = 1; step < total && seen[seen.length - 1] !== 'Peak Storm Surge'; step += 1) {
+    await page.getByTestId('tropical-forecast-callout-next').click();
+    await page.getByText(`${step + 1} of ${total}`).waitFor();
+    seen.push(await textOf(title));
+    if (seen[seen.length - 1] === 'Hurricane Warning') {
+      assert.equal(await page.getByTestId('tropical-forecast-callout-separator').count(), 0, 'a watch and warning line has no rows');
+      assert.ok(await page.getByTestId('tropical-forecast-callout-more-info').isVisible(), 'its advisories are behind "More info"');
+      await screenshot(page, 'radar-tropical-watch-warning-callout');
+    }
+  }
+  assert.ok(seen.includes('Hurricane Warning'), seen.join(', '));
+  assert.ok(seen.includes('34 kt Wind Radii'), seen.join(', '));
+  assert.equal(seen[seen.length - 1], 'Peak Storm Surge', seen.join(', '));
+  assert.equal(await textOf(page.getByTestId('tropical-forecast-row-Height')), 'Height:4-7 ft');
+  await screenshot(page, 'radar-tropical-surge-callout');
+  await page.getByTestId('tropical-forecast-callout-more-info').click();
+  await page.getByTestId('detail-modal').waitFor();
+  await screenshot(page, 'radar-tropical-surge-details');
 });
 
 test('the probabilistic winds draw their 64-knot bands near the bottom of the map', async () => {

@@ -115,9 +115,9 @@ export function replayStormRecord(now: number) {
     forecastCone: collection([feature('Polygon', [cone()], { ...common, layerType: 'forecastCone' })]),
     pastTrack: collection(PAST.map((position, i) => feature('Point', position, { ...common, layerType: 'pastTrack', maxwind: 50 + i * 10, dataSource: 'NHC', tau: (i - 3) * 6 }))),
     watchWarning: collection([
-      line('LineString', [[-80.4, 25.2], [-80.05, 26.7], [-80.2, 27.5]], { layerType: 'watchWarning', tcww: 'Hurricane Warning' }),
-      line('LineString', [[-80.2, 27.5], [-80.6, 28.6]], { layerType: 'watchWarning', tcww: 'Hurricane Watch' }),
-      line('LineString', [[-80.6, 28.6], [-81.2, 29.8]], { layerType: 'watchWarning', tcww: 'Tropical Storm Warning' }),
+      line('LineString', [[-80.4, 25.2], [-80.05, 26.7], [-80.2, 27.5]], { layerType: 'watchWarning', tcww: 'Hurricane Warning', warningType: 'Hurricane Warning' }),
+      line('LineString', [[-80.2, 27.5], [-80.6, 28.6]], { layerType: 'watchWarning', tcww: 'Hurricane Watch', warningType: 'Hurricane Watch' }),
+      line('LineString', [[-80.6, 28.6], [-81.2, 29.8]], { layerType: 'watchWarning', tcww: 'Tropical Storm Warning', warningType: 'Tropical Storm Warning' }),
     ]),
     surfaceWindField: collection([
       feature('Polygon', [ring(at(0), 1.6)], { ...common, layerType: 'surfaceWindField', windSpeed: 34 }),
