@@ -96,6 +96,7 @@ describe('forecast and valid times', () => {
     ['2024-08-29 8:00 PM Thu EDT', '8 PM EDT Thu, Aug 29', '20 EDT Thu, Aug 29'],
     ['2024-08-30 2:30 AM Fri', '2:30 AM Fri, Aug 30', '02:30 Fri, Aug 30'],
     ['1100 am edt thu aug 29 2024', '11 AM EDT thu, aug 29', '11 EDT thu, aug 29'],
+    ['800  PM CDT Fri Aug 30', '8 PM CDT Fri, Aug 30', '20 CDT Fri, Aug 30'],
   ])('%p', (input, twelve, twentyFour) => {
     expect(formatForecastTime(input, false)).toBe(twelve);
     expect(formatForecastTime(input, true)).toBe(twentyFour);

@@ -111,7 +111,7 @@ export function formatValidClockPart(hour: number, minute: number, meridiem: str
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 // "1100 AM EDT Thu Aug 29 2024"
-const ADVISORY_FORM = /^(\d{3,4}) (AM|PM) ([A-Z]{2,4}) ([A-Z]{3}) ([A-Z]{3}) (\d{1,2})(?: (\d{4}))?$/i;
+const ADVISORY_FORM = /^(\d{3,4})\s+(AM|PM)\s+([A-Z]{2,4})\s+([A-Z]{3})\s+([A-Z]{3})\s+(\d{1,2})(?:\s+(\d{4}))?$/i;
 // "2024-08-29 8:00 PM Thu EDT"
 const LABEL_FORM = /^(\d{4})-(\d{2})-(\d{2}) (\d{1,2}):(\d{2}) (AM|PM) (\S+)(?:\s*([A-Z]{2,4}))?$/;
 
