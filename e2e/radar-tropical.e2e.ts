@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntilUncovered } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, textOf, waitUntilUncovered } from './harness';
 
 type ProbeMap = {
   loaded(): boolean;
@@ -12,6 +12,7 @@ type ProbeMap = {
   querySourceFeatures(id: string): { properties: Record<string, unknown> }[];
   project(lngLat: [number, number]): { x: number; y: number };
   getCanvas(): HTMLCanvasElement;
+  jumpTo(options: { center: [number, number]; zoom: number }): void;
 };
 
 // The replay server generates one hurricane east of Florida (AL092026) from the clock, and answers
@@ -42,6 +43,24 @@ const layerOrder = (page: Page) =>
     const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
     return map.getLayersOrder();
   });
+
+/** Moves the camera so a card pinned there has room on the screen. */
+async function lookAt(page: Page, center: [number, number], zoom: number) {
+  await page.evaluate(
+    ([at, z]) => {
+      const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+      map.jumpTo({ center: at, zoom: z });
+    },
+    [center, zoom] as const,
+  );
+  await page.waitForTimeout(400);
+}
+
+/** Clicks the page where a map position is drawn. */
+async function tapAt(page: Page, lngLat: [number, number]) {
+  const at = await pagePoint(page, lngLat);
+  await page.mouse.click(at.x, at.y);
+}
 
 /** The page point of a map position. */
 async function pagePoint(page: Page, lngLat: [number, number]) {
@@ -84,20 +103,65 @@ test('the active hurricane and the Caribbean outlook draw, and taps on them beco
   assert.ok(at('tropical-forecast-cone-fill') < at('anchor-cpc') && at('tropical-forecast-points-symbol') < at('tropical-current-position-symbol'));
   await screenshot(page, 'radar-tropical-storm-and-outlook');
 
-  // The storm's position now.
-  const storm = await pagePoint(page, [-76.0, 24.0]);
-  await page.mouse.click(storm.x, storm.y);
-  await page.getByTestId('radar-callout').waitFor();
-  assert.match((await page.getByTestId('radar-callout').textContent()) ?? '', /tropicalForecast/);
-  await page.getByTestId('radar-callout-close').click();
-  await page.getByTestId('radar-callout').waitFor({ state: 'detached' });
+  // The storm's position now: its card in knots and mph, and its advisories behind "More info".
+  await lookAt(page, [-76.0, 26.0], 4);
+  await tapAt(page, [-76.0, 24.0]);
+  const storm = page.getByTestId('tropical-forecast-callout');
+  await storm.waitFor();
+  assert.equal(await textOf(page.getByTestId('tropical-forecast-callout-title')), 'Isaias');
+  assert.equal(await textOf(page.getByTestId('tropical-forecast-callout-subtitle')), 'Category 1 Hurricane');
+  assert.equal(await textOf(page.getByTestId('tropical-forecast-row-MaxWind')), 'Max Wind:74 kt (85 mph)');
+  assert.equal(await textOf(page.getByTestId('tropical-forecast-row-Direction')), 'Direction:NW (310°)');
+  // The advisory's own time, in the device's zone and the 12-hour clock, whole hours without ":00".
+  assert.match(await textOf(page.getByTestId('tropical-forecast-row-Valid')), /^Valid:\w{3} \d{1,2}, \d{1,2} (AM|PM) \w+$/);
+  await screenshot(page, 'radar-tropical-storm-callout');
+  await page.getByTestId('tropical-forecast-callout-more-info').click();
+  await page.getByTestId('detail-modal').waitFor();
+  await page.getByTestId('detail-section').first().waitFor();
+  await screenshot(page, 'radar-tropical-storm-advisories');
+  await page.getByTestId('detail-done').click();
+  await page.getByTestId('detail-modal').waitFor({ state: 'detached' });
+  await page.getByTestId('tropical-forecast-callout-close').click();
+  await storm.waitFor({ state: 'detached' });
+
+  // Inside the cone between the 24- and 36-hour points: the cone card of the storm.
+  await lookAt(page, [-79.4, 29.5], 5);
+  await tapAt(page, [-79.4, 27.65]);
+  await page.getByTestId('tropical-forecast-callout').waitFor();
+  assert.equal(await textOf(page.getByTestId('tropical-forecast-callout-title')), 'Track Forecast Cone');
+  assert.equal(await textOf(page.getByTestId('tropical-forecast-callout-lead')), 'Hurricane Isaias');
+  assert.equal(await textOf(page.getByTestId('tropical-forecast-row-Source')), 'Source:National Hurricane Center');
+  await screenshot(page, 'radar-tropical-cone-callout');
+  await page.getByTestId('tropical-forecast-callout-close').click();
+  await page.getByTestId('tropical-forecast-callout').waitFor({ state: 'detached' });
+
+  // The disturbance's "X" inside its own 7-day area: the point first, then the area, one card at a time.
+  await lookAt(page, [-66.0, 20.5], 4);
+  await tapAt(page, [-66.5, 15.6]);
+  await page.getByTestId('tropical-outlook-callout').waitFor();
+  assert.equal(await textOf(page.getByTestId('tropical-outlook-callout-subtitle')), 'Atlantic · Current disturbance');
+  assert.equal(await textOf(page.getByTestId('tropical-outlook-callout-position')), '1 of 2');
+  await screenshot(page, 'radar-tropical-outlook-disturbance');
+  await page.getByTestId('tropical-outlook-callout-next').click();
+  await page.getByText('2 of 2').waitFor();
+  assert.equal(await textOf(page.getByTestId('tropical-outlook-callout-subtitle')), 'Atlantic');
+  // Right after a page step the store ignores a close (a stray tap through the pager).
+  await page.waitForTimeout(400);
+  await page.getByTestId('tropical-outlook-callout-close').click();
+  await page.getByTestId('tropical-outlook-callout').waitFor({ state: 'detached' });
 
   // Inside the 7-day area, away from its "X" and motion line.
-  const area = await pagePoint(page, [-65.0, 18.3]);
-  await page.mouse.click(area.x, area.y);
-  await page.getByTestId('radar-callout').waitFor();
-  assert.match((await page.getByTestId('radar-callout').textContent()) ?? '', /tropicalOutlook/);
+  await tapAt(page, [-65.0, 18.3]);
+  await page.getByTestId('tropical-outlook-callout').waitFor();
+  assert.equal(await textOf(page.getByTestId('tropical-outlook-callout-subtitle')), 'Atlantic');
+  assert.equal(await textOf(page.getByTestId('tropical-outlook-row-2')), '2-Day probability:40% (Medium)');
+  assert.equal(await textOf(page.getByTestId('tropical-outlook-row-7')), '7-Day probability:70% (High)');
   await screenshot(page, 'radar-tropical-outlook-hit');
+  await page.getByTestId('tropical-outlook-callout-more-info').click();
+  await page.getByTestId('detail-modal').waitFor();
+  await page.getByTestId('detail-section').first().waitFor();
+  assert.match(await textOf(page.getByTestId('detail-modal')), /Tropical Weather Discussion/);
+  await screenshot(page, 'radar-tropical-outlook-discussion');
 });
 
 test('with its options on, the storm draws watches and warnings, wind field, radii, arrival and surge', async () => {
@@ -113,6 +177,32 @@ test('with its options on, the storm draws watches and warnings, wind field, rad
   assert.deepEqual([...stack].sort((a, b) => a - b), stack);
   assert.ok(stack.every((index) => index >= 0));
   await screenshot(page, 'radar-tropical-options');
+
+  // On the coast: the cone, the hurricane warning line, the wind radii and the surge under the finger, paged in that order.
+  await lookAt(page, [-80.06, 28.2], 5.6);
+  await tapAt(page, [-80.06, 26.75]);
+  const title = page.getByTestId('tropical-forecast-callout-title');
+  await title.waitFor();
+  const total = Number(/of (\d+)/.exec(await textOf(page.getByTestId('tropical-forecast-callout-position')))?.[1]);
+  const seen = [await textOf(title)];
+  for (let step = 1; step < total && seen[seen.length - 1] !== 'Peak Storm Surge'; step += 1) {
+    await page.getByTestId('tropical-forecast-callout-next').click();
+    await page.getByText(`${step + 1} of ${total}`).waitFor();
+    seen.push(await textOf(title));
+    if (seen[seen.length - 1] === 'Hurricane Warning') {
+      assert.equal(await page.getByTestId('tropical-forecast-callout-separator').count(), 0, 'a watch and warning line has no rows');
+      assert.ok(await page.getByTestId('tropical-forecast-callout-more-info').isVisible(), 'its advisories are behind "More info"');
+      await screenshot(page, 'radar-tropical-watch-warning-callout');
+    }
+  }
+  assert.ok(seen.includes('Hurricane Warning'), seen.join(', '));
+  assert.ok(seen.includes('34 kt Wind Radii'), seen.join(', '));
+  assert.equal(seen[seen.length - 1], 'Peak Storm Surge', seen.join(', '));
+  assert.equal(await textOf(page.getByTestId('tropical-forecast-row-Height')), 'Height:4-7 ft');
+  await screenshot(page, 'radar-tropical-surge-callout');
+  await page.getByTestId('tropical-forecast-callout-more-info').click();
+  await page.getByTestId('detail-modal').waitFor();
+  await screenshot(page, 'radar-tropical-surge-details');
 });
 
 test('the probabilistic winds draw their 64-knot bands near the bottom of the map', async () => {
@@ -131,4 +221,13 @@ test('the probabilistic winds draw their 64-knot bands near the bottom of the ma
   const order = await layerOrder(page);
   assert.ok(order.indexOf('tropical-probabilistic-winds-fill') < order.indexOf('anchor-tropical-probabilistic'));
   await screenshot(page, 'radar-tropical-probabilistic-64');
+
+  // East of the storm, outside the cone: only the outer band's card, with no details to open.
+  await tapAt(page, [-77.6, 26.9]);
+  await page.getByTestId('tropical-forecast-callout').waitFor();
+  assert.equal(await textOf(page.getByTestId('tropical-forecast-callout-title')), 'Probabilistic Winds 74 mph');
+  assert.equal(await textOf(page.getByTestId('tropical-forecast-row-Probability')), 'Probability:20-30%');
+  assert.equal(await textOf(page.getByTestId('tropical-forecast-row-WindSpeed')), 'Wind Speed:74 mph or higher');
+  assert.equal(await page.getByTestId('tropical-forecast-callout-more-info').count(), 0);
+  await screenshot(page, 'radar-tropical-probabilistic-callout');
 });

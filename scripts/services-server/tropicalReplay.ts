@@ -69,9 +69,25 @@ function cone(): Position[] {
   return [...left, ...cap, ...right.reverse(), left[0]];
 }
 
+/** The hurricane centre's own time texts of an instant, on the Miami clock. */
+export function nhcTimeTexts(ms: number) {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-US', { timeZone: 'America/New_York', year: 'numeric', month: '2-digit', day: '2-digit', hour: 'numeric', minute: '2-digit', hour12: true, weekday: 'short', timeZoneName: 'short' })
+      .formatToParts(new Date(ms))
+      .map((part) => [part.type, part.value]),
+  );
+  const month = new Intl.DateTimeFormat('en-US', { timeZone: 'America/New_York', month: 'short' }).format(new Date(ms));
+  return {
+    advdate: `${parts.hour}${parts.minute} ${parts.dayPeriod} ${parts.timeZoneName} ${parts.weekday} ${month} ${parts.day} ${parts.year}`,
+    fldatelbl: `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute} ${parts.dayPeriod} ${parts.weekday}`,
+    timezone: parts.timeZoneName,
+  };
+}
+
 export function replayStormRecord(now: number) {
   const advisory = replayAdvisoryTime(now);
-  const common = { stormId: REPLAY_STORM_ID, stormName: 'Isaias', basin: 'AL', dataSource: 'NHC', advisoryNumber: '12', advisoryTime: iso(advisory) };
+  const { advdate, timezone } = nhcTimeTexts(advisory);
+  const common = { stormId: REPLAY_STORM_ID, stormName: 'Isaias', stormname: 'Hurricane Isaias', basin: 'AL', dataSource: 'NHC', advisoryNumber: '12', advisoryTime: iso(advisory), advdate, timezone };
   const points = TRACK.map(([tau, at, maxwind, ssnum, dvlbl]) =>
     feature('Point', at, {
       ...common,
@@ -84,6 +100,8 @@ export function replayStormRecord(now: number) {
       dvlbl,
       stormType: 'HU',
       validTime: iso(advisory + tau * HOUR),
+      fldatelbl: nhcTimeTexts(advisory + tau * HOUR).fldatelbl,
+      ...(tau === 0 ? { movementSpeed: 12, direction: 310 } : {}),
     }),
   );
   const at = (tau: number) => TRACK.find((row) => row[0] === tau)![1];
@@ -97,9 +115,9 @@ export function replayStormRecord(now: number) {
     forecastCone: collection([feature('Polygon', [cone()], { ...common, layerType: 'forecastCone' })]),
     pastTrack: collection(PAST.map((position, i) => feature('Point', position, { ...common, layerType: 'pastTrack', maxwind: 50 + i * 10, dataSource: 'NHC', tau: (i - 3) * 6 }))),
     watchWarning: collection([
-      line('LineString', [[-80.4, 25.2], [-80.05, 26.7], [-80.2, 27.5]], { layerType: 'watchWarning', tcww: 'Hurricane Warning' }),
-      line('LineString', [[-80.2, 27.5], [-80.6, 28.6]], { layerType: 'watchWarning', tcww: 'Hurricane Watch' }),
-      line('LineString', [[-80.6, 28.6], [-81.2, 29.8]], { layerType: 'watchWarning', tcww: 'Tropical Storm Warning' }),
+      line('LineString', [[-80.4, 25.2], [-80.05, 26.7], [-80.2, 27.5]], { layerType: 'watchWarning', tcww: 'Hurricane Warning', warningType: 'Hurricane Warning' }),
+      line('LineString', [[-80.2, 27.5], [-80.6, 28.6]], { layerType: 'watchWarning', tcww: 'Hurricane Watch', warningType: 'Hurricane Watch' }),
+      line('LineString', [[-80.6, 28.6], [-81.2, 29.8]], { layerType: 'watchWarning', tcww: 'Tropical Storm Warning', warningType: 'Tropical Storm Warning' }),
     ]),
     surfaceWindField: collection([
       feature('Polygon', [ring(at(0), 1.6)], { ...common, layerType: 'surfaceWindField', windSpeed: 34 }),

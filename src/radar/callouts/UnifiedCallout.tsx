@@ -11,6 +11,7 @@ import { JtwcSuspectAreaCallout } from '../overlays/jtwc/JtwcSuspectAreaCallout'
 import ProbSevereCallout from '../overlays/probSevere/ProbSevereCallout';
 import { WpcQpfFeatureCallout } from '../overlays/qpf/WpcQpfCallout';
 import { WpcRainfallFeatureCallout } from '../overlays/rainfall/WpcRainfallCallout';
+import { TropicalForecastEntry, TropicalOutlookEntry } from '../overlays/tropical/TropicalCalloutEntries';
 import { SpcOutlookFeatureCallout } from '../overlays/spcOutlook/SpcOutlookCallout';
 import { WpcSurfaceFeatureCallout } from '../overlays/surfaceFronts/WpcSurfaceCallout';
 import { WpcWsoCallout } from '../overlays/winter/WpcWsoCallout';
@@ -22,6 +23,8 @@ import { useDetailModalContext } from './DetailModalProvider';
 import { MesoscaleDiscussionCallout, WpcMpdCallout } from './DiscussionCallouts';
 import { OtherNwsAlertCallout } from './OtherNwsAlertCallout';
 import { WarningCallout } from './WarningCallout';
+
+export { isTropicalOverlayProduct, resolveTropicalStormId } from '../overlays/tropical/tropicalCalloutActions';
 
 /** The cards that take {feature, coordinates} with the close and paging actions. */
 const FEATURE_CARDS: Partial<Record<CalloutLayerType, (props: OverlayCalloutProps) => React.JSX.Element>> = {
@@ -96,6 +99,10 @@ export function UnifiedCallout() {
       return <SigmetCallout feature={entry.feature} coordinate={entry.coordinate} onClose={clearFeatures} {...paging} />;
     case 'cwa':
       return <CwaCallout feature={entry.feature} coordinate={entry.coordinate} onClose={clearFeatures} {...paging} />;
+    case 'tropicalOutlook':
+      return <TropicalOutlookEntry entry={entry} onClose={clearFeatures} {...paging} />;
+    case 'tropicalForecast':
+      return <TropicalForecastEntry entry={entry} onClose={clearFeatures} {...paging} />;
     case 'jtwcSuspectArea':
       return <JtwcSuspectAreaEntry entry={entry} onClose={clearFeatures} {...paging} />;
     // Its content only: the bubble carries the close button and the paging.
