@@ -448,7 +448,7 @@ export function MapView(props: MapViewProps) {
   );
 }
 
-export function MarkerView({ coordinate, anchor, children }: MarkerViewProps) {
+export function MarkerView({ coordinate, anchor, id, children }: MarkerViewProps) {
   const map = useContext(MaplibreContext);
   const element = useMemo(() => document.createElement('div'), []);
   const marker = useRef<Marker | null>(null);
@@ -470,7 +470,7 @@ export function MarkerView({ coordinate, anchor, children }: MarkerViewProps) {
   const x = anchor?.x ?? 0.5;
   const y = anchor?.y ?? 0.5;
   return createPortal(
-    createElement('div', { style: { transform: `translate(${-x * 100}%, ${-y * 100}%)` } }, children),
+    createElement('div', { 'data-marker-id': id, style: { transform: `translate(${-x * 100}%, ${-y * 100}%)` } }, children),
     element,
   );
 }

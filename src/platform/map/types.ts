@@ -208,6 +208,8 @@ export interface MarkerViewProps {
   /** 0..1 of the marker's width and height; the default is the centre. */
   anchor?: { x: number; y: number };
   allowOverlap?: boolean;
+  /** Names the marker, e.g. after the callout it carries. */
+  id?: string;
   children: ReactNode;
 }
 

@@ -53,7 +53,7 @@ describe('DetailModalProvider', () => {
 });
 
 describe('UnifiedCallout', () => {
-  const entry = (layerType: 'warnings' | 'greatLakesIce', title: string, id: string) => ({
+  const entry = (layerType: 'snowDepth' | 'snowWaterEquivalent', title: string, id: string) => ({
     layerType,
     feature: { type: 'Feature' as const, geometry: null, properties: { id, event: title } },
     coordinate: [-97, 35] as [number, number],
@@ -67,7 +67,7 @@ describe('UnifiedCallout', () => {
   test('shows the current entry, pages and closes', () => {
     jest.useFakeTimers();
     const tapId = useCalloutsStore.getState().startTapSession([-97, 35]);
-    useCalloutsStore.getState().replaceTapResults(tapId, [entry('warnings', 'Tornado Warning', 'a'), entry('greatLakesIce', 'CWA 101', 'b')]);
+    useCalloutsStore.getState().replaceTapResults(tapId, [entry('snowDepth', 'Tornado Warning', 'a'), entry('snowWaterEquivalent', 'CWA 101', 'b')]);
     render(<UnifiedCallout />);
     expect(screen.getByTestId('radar-callout-title')).toHaveTextContent('Tornado Warning');
     expect(screen.getByTestId('radar-callout-position')).toHaveTextContent('1 of 2');
@@ -81,7 +81,7 @@ describe('UnifiedCallout', () => {
   });
 
   test('a single entry has no pager', () => {
-    act(() => useCalloutsStore.getState().addFeature('warnings', entry('warnings', 'Flood Warning', 'f').feature, [-97, 35]));
+    act(() => useCalloutsStore.getState().addFeature('snowDepth', entry('snowDepth', 'Flood Warning', 'f').feature, [-97, 35]));
     render(<UnifiedCallout />);
     expect(screen.getByTestId('radar-callout-title')).toHaveTextContent('Flood Warning');
     expect(screen.queryByTestId('radar-callout-next')).toBeNull();
