@@ -448,7 +448,7 @@ export function MapView(props: MapViewProps) {
   );
 }
 
-export function MarkerView({ coordinate, anchor, id, children }: MarkerViewProps) {
+export function MarkerView({ coordinate, anchor, id, onTop, children }: MarkerViewProps) {
   const map = useContext(MaplibreContext);
   const element = useMemo(() => document.createElement('div'), []);
   const marker = useRef<Marker | null>(null);
@@ -457,6 +457,8 @@ export function MarkerView({ coordinate, anchor, id, children }: MarkerViewProps
     // A map exists only once the library has arrived.
     if (!map || !library) return undefined;
     const created = new library.Marker({ element, anchor: 'top-left' }).setLngLat(coordinate).addTo(map);
+    // Markers stack in the order they were added; pins redrawn later must not cover a callout.
+    if (onTop) created.getElement().style.zIndex = '10';
     marker.current = created;
     return () => {
       created.remove();

@@ -210,6 +210,8 @@ export interface MarkerViewProps {
   allowOverlap?: boolean;
   /** Names the marker, e.g. after the callout it carries. */
   id?: string;
+  /** Drawn above every other marker whatever the order they came in (the map's callouts). */
+  onTop?: boolean;
   children: ReactNode;
 }
 
