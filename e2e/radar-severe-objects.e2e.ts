@@ -101,7 +101,8 @@ test('tracks, ProbSevere outlines and storm reports draw over replayed data; tap
   let cellPoint: { x: number; y: number } | null = null;
   for (const cell of tracks.filter((f) => f.properties.featureKind === 'current')) {
     const p = await pagePoint(page, cell.geometry.coordinates as [number, number]);
-    if (inView(p)) {
+    // Clear of the active-users badge at the lower left.
+    if (inView(p) && p.x > 90 && p.y < 600) {
       cellPoint = p;
       break;
     }

@@ -212,6 +212,8 @@ export interface MarkerViewProps {
   id?: string;
   /** Drawn above every other marker whatever the order they came in (the map's callouts). */
   onTop?: boolean;
+  /** A touch that starts on the marker never moves the map (no pan, zoom or rotation through it). */
+  holdsTouches?: boolean;
   children: ReactNode;
 }
 

@@ -76,7 +76,7 @@ export function calloutEdgeShift(left: number, width: number, screenWidth: numbe
 /** The card in a view marker whose bottom centre, the pointer's tip, sits on the hit. */
 export function CalloutMarker({ coordinate, id, children }: { coordinate: LngLat; id?: string; children: ReactNode }) {
   return (
-    <MarkerView coordinate={coordinate} anchor={{ x: 0.5, y: 1 }} allowOverlap onTop id={id}>
+    <MarkerView coordinate={coordinate} anchor={{ x: 0.5, y: 1 }} allowOverlap onTop holdsTouches id={id}>
       {children}
     </MarkerView>
   );
