@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 
+import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, VIEWPORT, waitUntilUncovered } from './harness';
+import { appVersion, ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, VIEWPORT, waitUntilUncovered } from './harness';
 
 // The replay server answers every SPC daily report file with the recorded 2018-06-15 files; two
 // hail rows near Duluth share one place (46.41 N, 92.5 W) and a third lies a few pixels west at
@@ -111,7 +113,11 @@ for (const [edge, x] of [
     assert.ok(Math.abs(pointer.x + pointer.width / 2 - at.x) < 3, 'the pointer stays over the hit');
     assert.ok(Math.abs(pointer.y + pointer.height - at.y) < 3, 'the pointer tip sits on the hit');
     assert.ok(pointer.x >= panel.x && pointer.x + pointer.width <= panel.x + panel.width, 'the pointer stays under the panel');
+    // Just above the tip the pointer covers the report's own pin.
+    const topmost = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-marker-id]')?.getAttribute('data-marker-id') ?? null, [at.x, at.y - 4]);
+    assert.match(topmost ?? '', /^storm-report-\d+-stormReport-/, 'the card lies above the pins');
     await screenshot(page, `radar-callouts-${edge}-edge`);
+    await page.screenshot({ path: path.join(ARTIFACTS_DIR, `radar-callouts-${edge}-edge-pointer.png`), clip: { x: pointer.x - 60, y: pointer.y - 60, width: 120, height: 90 } });
 
     const before = await mapCenter(page);
     const grab = { x: panel.x + panel.width / 2, y: panel.y + 12 };
