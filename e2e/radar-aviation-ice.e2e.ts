@@ -95,6 +95,8 @@ test('the ice chart draws below the snow anchor and a tap adds its hit', async (
   assert.ok(order.indexOf('great-lakes-ice-fill') < order.indexOf('great-lakes-ice-line') && order.indexOf('great-lakes-ice-line') < order.indexOf('anchor-snow'));
   await screenshot(page, 'radar-great-lakes-ice-dark');
   await tapAt(page, [-87.5, 42.5]);
-  await page.getByTestId('radar-callout').waitFor();
+  await page.getByTestId('ice-callout').waitFor();
+  assert.ok((await page.getByTestId('ice-callout').getByText('Ice Coverage', { exact: true }).count()) === 1, 'the ice card');
+  assert.ok((await page.getByText('NOAA USNIC Ice Chart').count()) === 1);
   await screenshot(page, 'radar-great-lakes-ice-hit-dark');
 });

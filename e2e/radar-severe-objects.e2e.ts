@@ -101,15 +101,16 @@ test('tracks, ProbSevere outlines and storm reports draw over replayed data; tap
   let cellPoint: { x: number; y: number } | null = null;
   for (const cell of tracks.filter((f) => f.properties.featureKind === 'current')) {
     const p = await pagePoint(page, cell.geometry.coordinates as [number, number]);
-    if (inView(p)) {
+    // Clear of the active-users badge at the lower left.
+    if (inView(p) && p.x > 90 && p.y < 600) {
       cellPoint = p;
       break;
     }
   }
   assert.ok(cellPoint, 'a storm cell in view');
   await page.mouse.click(cellPoint.x, cellPoint.y);
-  await page.getByTestId(/callout/i).first().waitFor();
-  assert.ok((await page.getByText('stormTrack').count()) > 0 || (await page.getByText(/storm/i).count()) > 0, 'the storm-track hit is shown');
+  await page.getByTestId('storm-cell-callout').waitFor();
+  assert.ok((await page.getByTestId('storm-cell-callout').getByText(/^Cell /).count()) === 1, 'the storm-cell card');
   await page.waitForTimeout(600);
   await screenshot(page, 'radar-storm-track-callout');
   await closeCallout(page);
@@ -154,8 +155,8 @@ test('a storm report marker opens its callout beside the single-site overlays', 
   }
   assert.ok(target, 'a report marker in view');
   await page.mouse.click(target.x, target.y);
-  await page.getByTestId(/callout/i).first().waitFor();
-  assert.ok((await page.getByText('stormReport').count()) > 0, 'the storm-report hit is shown');
+  await page.getByTestId('report-callout').waitFor();
+  assert.ok(((await page.getByTestId('report-callout-title').textContent()) ?? '').length > 0, 'the storm-report card');
   await screenshot(page, 'radar-severe-storm-report-callout');
 }, { timeout: 180_000 });
 

@@ -271,8 +271,8 @@ export function MapView(props: MapViewProps) {
   );
 }
 
-export function MarkerView({ coordinate, children }: MarkerViewProps) {
-  return createElement(View, { testID: `marker-view-${coordinate[0]},${coordinate[1]}` }, children);
+export function MarkerView({ coordinate, id, children }: MarkerViewProps) {
+  return createElement(View, { testID: `marker-view-${coordinate[0]},${coordinate[1]}`, nativeID: id }, children);
 }
 
 installMapSdk({

@@ -448,7 +448,49 @@ export function MapView(props: MapViewProps) {
   );
 }
 
-export function MarkerView({ coordinate, anchor, children }: MarkerViewProps) {
+type GestureName = 'dragPan' | 'dragRotate' | 'touchZoomRotate' | 'touchPitch' | 'doubleClickZoom' | 'boxZoom';
+const GESTURES: readonly GestureName[] = ['dragPan', 'dragRotate', 'touchZoomRotate', 'touchPitch', 'doubleClickZoom', 'boxZoom'];
+
+/**
+ * The map's gestures are held off from a press on the element until it ends. The events still
+ * bubble, since the page's press handling (buttons inside the marker) listens on the document.
+ */
+function holdMapGestures(map: MaplibreMap, element: HTMLElement): () => void {
+  const held: GestureName[] = [];
+  const release = () => {
+    for (const name of held.splice(0)) map[name].enable();
+    window.removeEventListener('mouseup', release, true);
+    window.removeEventListener('touchend', release, true);
+    window.removeEventListener('touchcancel', release, true);
+  };
+  const press = () => {
+    if (held.length > 0) return;
+    for (const name of GESTURES) {
+      if (map[name].isEnabled()) {
+        map[name].disable();
+        held.push(name);
+      }
+    }
+    window.addEventListener('mouseup', release, true);
+    window.addEventListener('touchend', release, true);
+    window.addEventListener('touchcancel', release, true);
+  };
+  const stop = (event: Event) => event.stopPropagation();
+  element.addEventListener('mousedown', press);
+  element.addEventListener('touchstart', press, { passive: true });
+  // Neither is part of the page's press handling: the map must not zoom under the card.
+  element.addEventListener('wheel', stop);
+  element.addEventListener('dblclick', stop);
+  return () => {
+    element.removeEventListener('mousedown', press);
+    element.removeEventListener('touchstart', press);
+    element.removeEventListener('wheel', stop);
+    element.removeEventListener('dblclick', stop);
+    release();
+  };
+}
+
+export function MarkerView({ coordinate, anchor, id, onTop, holdsTouches, children }: MarkerViewProps) {
   const map = useContext(MaplibreContext);
   const element = useMemo(() => document.createElement('div'), []);
   const marker = useRef<Marker | null>(null);
@@ -457,8 +499,12 @@ export function MarkerView({ coordinate, anchor, children }: MarkerViewProps) {
     // A map exists only once the library has arrived.
     if (!map || !library) return undefined;
     const created = new library.Marker({ element, anchor: 'top-left' }).setLngLat(coordinate).addTo(map);
+    // Markers stack in the order they were added; pins redrawn later must not cover a callout.
+    if (onTop) created.getElement().style.zIndex = '10';
+    const releaseGestures = holdsTouches ? holdMapGestures(map, created.getElement()) : null;
     marker.current = created;
     return () => {
+      releaseGestures?.();
       created.remove();
       marker.current = null;
     };
@@ -470,7 +516,7 @@ export function MarkerView({ coordinate, anchor, children }: MarkerViewProps) {
   const x = anchor?.x ?? 0.5;
   const y = anchor?.y ?? 0.5;
   return createPortal(
-    createElement('div', { style: { transform: `translate(${-x * 100}%, ${-y * 100}%)` } }, children),
+    createElement('div', { 'data-marker-id': id, style: { transform: `translate(${-x * 100}%, ${-y * 100}%)` } }, children),
     element,
   );
 }

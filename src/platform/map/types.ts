@@ -208,6 +208,12 @@ export interface MarkerViewProps {
   /** 0..1 of the marker's width and height; the default is the centre. */
   anchor?: { x: number; y: number };
   allowOverlap?: boolean;
+  /** Names the marker, e.g. after the callout it carries. */
+  id?: string;
+  /** Drawn above every other marker whatever the order they came in (the map's callouts). */
+  onTop?: boolean;
+  /** A touch that starts on the marker never moves the map (no pan, zoom or rotation through it). */
+  holdsTouches?: boolean;
   children: ReactNode;
 }
 

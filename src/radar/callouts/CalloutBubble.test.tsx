@@ -49,3 +49,25 @@ describe('CalloutBubble', () => {
     expect(screen.getByTestId('callout-bubble-position').props.allowFontScaling).toBe(false);
   });
 });
+
+describe('CalloutBubble form', () => {
+  test('the standard frame: 200 to 280 wide, the dark panel, a 20 by 12 pointer and 32-point pager buttons', () => {
+    renderBubble({ totalCount: 2 });
+    expect(screen.getByTestId('callout-bubble')).toHaveStyle({ minWidth: 200, maxWidth: 280 });
+    expect(screen.getByTestId('callout-bubble-panel')).toHaveStyle({ minWidth: 200, maxWidth: 280, backgroundColor: '#1A1A1A', borderRadius: 6 });
+    expect(screen.getByTestId('callout-bubble-pointer')).toHaveStyle({ borderLeftWidth: 10, borderRightWidth: 10, borderTopWidth: 12, borderTopColor: 'rgba(26, 26, 26, 0.95)' });
+    expect(screen.getByTestId('callout-bubble-next')).toHaveStyle({ width: 32, height: 32 });
+  });
+
+  test.each([
+    ['the standard buttons', {}, { top: 15, bottom: 15, left: 15, right: 15 }, { top: 15, bottom: 15, left: 15, right: 15 }],
+    ['a close button reaching 10 beyond', { closeHitSlop: 10 }, { top: 10, bottom: 10, left: 10, right: 10 }, { top: 15, bottom: 15, left: 15, right: 15 }],
+    ['plain buttons', { plainButtons: true, closeHitSlop: 10 }, { top: 10, bottom: 10, left: 10, right: 10 }, undefined],
+  ])('%s', (_name, props, close, pager) => {
+    const actions = renderBubble({ totalCount: 2, ...props });
+    expect(screen.getByTestId('callout-bubble-close').props.hitSlop).toEqual(close);
+    expect(screen.getByTestId('callout-bubble-previous').props.hitSlop).toEqual(pager);
+    fireEvent.press(screen.getByTestId('callout-bubble-previous'));
+    expect(actions.onPrevious).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { MarkerView, type LngLat } from '@/platform/map';
 
@@ -13,16 +13,15 @@ const ACCENT = '#007AFF';
 const ACCENT_BAND = 'rgba(0, 122, 255, 0.15)';
 
 export const CALLOUT_HIT_SLOP = 15;
-const HIT_SLOP = { top: CALLOUT_HIT_SLOP, bottom: CALLOUT_HIT_SLOP, left: CALLOUT_HIT_SLOP, right: CALLOUT_HIT_SLOP };
+const POINTER_HALF_WIDTH = 10;
+const PANEL_RADIUS = 6;
 // A press stays valid when the finger slides off the button before it lifts.
 const KEEP_PRESS = { top: 1000, bottom: 1000, left: 1000, right: 1000 };
 
 const claimTouch = () => true;
 const keepTouch = () => false;
 
-export interface CalloutBubbleProps {
-  /** Longitude, latitude of the hit: the pointer's tip sits on it. */
-  coordinate: LngLat;
+export interface CalloutFrameProps {
   /** The title block at the left of the title row. */
   title: ReactNode;
   onClose?: () => void;
@@ -32,22 +31,72 @@ export interface CalloutBubbleProps {
   onNext?: () => void;
   minWidth?: number;
   maxWidth?: number;
+  /** The panel's own widths when they differ from the container's (the ProbSevere card). */
+  panelMinWidth?: number;
+  panelMaxWidth?: number;
   /** The panel's background; cards of the overlays use the slightly see-through card colour. */
   backgroundColor?: string;
+  /** The close button floats at the top right over content that takes the whole row. */
+  floatingClose?: boolean;
+  /** Extra touch area of the close button. */
+  closeHitSlop?: number;
+  /** The storm-cell card's buttons: the toolkit's own press feedback, no extra touch area on the pager. */
+  plainButtons?: boolean;
+  /** The ice card's texts follow the system's font scale. */
+  allowFontScaling?: boolean;
   testID?: string;
   children?: ReactNode;
 }
 
+export interface CalloutBubbleProps extends CalloutFrameProps {
+  /** Longitude, latitude of the hit: the pointer's tip sits on it. */
+  coordinate: LngLat;
+  /** The marker's id, when the card's key names it. */
+  markerId?: string;
+}
+
 /** "<n> of <count>", n counted from 1. */
 export const pagerText = (currentIndex: number, totalCount: number) => `${currentIndex + 1} of ${totalCount}`;
+
+const SCREEN_MARGIN = 8;
+
+/**
+ * How far the panel moves sideways so that a card near a screen edge stays on screen; the pointer
+ * stays on the hit and keeps touching the panel, so the move is at most what the panel's corner allows.
+ */
+export function calloutEdgeShift(left: number, width: number, screenWidth: number, margin = SCREEN_MARGIN): number {
+  if (!(width > 0) || !(screenWidth > 0) || !Number.isFinite(left)) return 0;
+  const room = Math.max(0, width / 2 - POINTER_HALF_WIDTH - PANEL_RADIUS);
+  let shift = 0;
+  if (left < margin) shift = margin - left;
+  else if (left + width > screenWidth - margin) shift = screenWidth - margin - (left + width);
+  return Math.max(-room, Math.min(room, shift));
+}
+
+/** The card in a view marker whose bottom centre, the pointer's tip, sits on the hit. */
+export function CalloutMarker({ coordinate, id, children }: { coordinate: LngLat; id?: string; children: ReactNode }) {
+  return (
+    <MarkerView coordinate={coordinate} anchor={{ x: 0.5, y: 1 }} allowOverlap onTop holdsTouches id={id}>
+      {children}
+    </MarkerView>
+  );
+}
 
 /**
  * The common frame of the radar map's callouts: a marker at the hit, a dark panel with its title
  * row and close button, a pointer under it and, for more than one hit, the pager. The frame takes
  * every touch that starts on it, so the map neither pans nor takes a tap through the card.
  */
-export function CalloutBubble({
-  coordinate,
+export function CalloutBubble({ coordinate, markerId, ...frame }: CalloutBubbleProps) {
+  return (
+    <CalloutMarker coordinate={coordinate} id={markerId}>
+      <CalloutFrame {...frame} />
+    </CalloutMarker>
+  );
+}
+
+/** The bubble without its marker, for cards whose marker the unified callout places. */
+export function CalloutFrame({
   title,
   onClose,
   currentIndex = 0,
@@ -56,48 +105,90 @@ export function CalloutBubble({
   onNext,
   minWidth = 200,
   maxWidth = 280,
+  panelMinWidth,
+  panelMaxWidth,
   backgroundColor = CALLOUT_PANEL_COLOR,
+  floatingClose = false,
+  closeHitSlop = CALLOUT_HIT_SLOP,
+  plainButtons = false,
+  allowFontScaling = false,
   testID = 'callout-bubble',
   children,
-}: CalloutBubbleProps) {
+}: CalloutFrameProps) {
+  const container = useRef<View>(null);
+  const { width: screenWidth } = useWindowDimensions();
+  const [shift, setShift] = useState(0);
+  // Measured once the marker has its place; the card keeps that place while the map moves.
+  const measure = useCallback(() => {
+    container.current?.measureInWindow?.((left, _top, width) => setShift(calloutEdgeShift(left, width, screenWidth)));
+  }, [screenWidth]);
+  useEffect(() => {
+    if (typeof requestAnimationFrame !== 'function') return undefined;
+    const frameId = requestAnimationFrame(measure);
+    return () => cancelAnimationFrame(frameId);
+  }, [measure]);
+
+  const close = onClose && (
+    <CalloutButton
+      testID={`${testID}-close`}
+      label="Close"
+      onPress={onClose}
+      style={[styles.close, floatingClose && styles.floatingClose]}
+      hitSlop={closeHitSlop}
+      plain={plainButtons}
+    >
+      <MaterialCommunityIcons name="close" size={18} color="#FFFFFF" allowFontScaling={allowFontScaling} />
+    </CalloutButton>
+  );
   return (
-    <MarkerView coordinate={coordinate} anchor={{ x: 0.5, y: 1 }} allowOverlap>
+    <View
+      ref={container}
+      testID={testID}
+      style={[styles.container, { minWidth, maxWidth }]}
+      onLayout={measure}
+      onStartShouldSetResponder={claimTouch}
+      onMoveShouldSetResponder={claimTouch}
+      onResponderTerminationRequest={keepTouch}
+    >
       <View
-        testID={testID}
-        style={[styles.container, { minWidth, maxWidth }]}
-        onStartShouldSetResponder={claimTouch}
-        onMoveShouldSetResponder={claimTouch}
-        onResponderTerminationRequest={keepTouch}
+        testID={`${testID}-panel`}
+        style={[
+          styles.panel,
+          { minWidth: panelMinWidth ?? minWidth, maxWidth: panelMaxWidth ?? maxWidth, backgroundColor },
+          shift !== 0 && { transform: [{ translateX: shift }] },
+        ]}
+        onResponderTerminationRequest={claimTouch}
       >
-        <View style={[styles.panel, { minWidth, maxWidth, backgroundColor }]} onResponderTerminationRequest={claimTouch}>
+        {floatingClose ? (
+          <View style={styles.floatingRow}>
+            {title}
+            {close}
+          </View>
+        ) : (
           <View style={styles.titleRow}>
             <View style={styles.titleBlock}>{title}</View>
-            {onClose && (
-              <CalloutButton testID={`${testID}-close`} label="Close" onPress={onClose} style={styles.close}>
-                <MaterialCommunityIcons name="close" size={18} color="#FFFFFF" />
-              </CalloutButton>
-            )}
+            {close}
           </View>
-          {children}
-          {totalCount > 1 && (
-            <View style={styles.pagerArea}>
-              <View style={styles.pager}>
-                <CalloutButton testID={`${testID}-previous`} label="Previous" onPress={onPrevious} style={styles.pagerButton}>
-                  <MaterialCommunityIcons name="chevron-left" size={20} color={ACCENT} />
-                </CalloutButton>
-                <Text testID={`${testID}-position`} style={styles.position} allowFontScaling={false}>
-                  {pagerText(currentIndex, totalCount)}
-                </Text>
-                <CalloutButton testID={`${testID}-next`} label="Next" onPress={onNext} style={styles.pagerButton}>
-                  <MaterialCommunityIcons name="chevron-right" size={20} color={ACCENT} />
-                </CalloutButton>
-              </View>
+        )}
+        {children}
+        {totalCount > 1 && (
+          <View style={styles.pagerArea}>
+            <View style={styles.pager}>
+              <CalloutButton testID={`${testID}-previous`} label="Previous" onPress={onPrevious} style={styles.pagerButton} plain={plainButtons} hitSlop={plainButtons ? 0 : CALLOUT_HIT_SLOP}>
+                <MaterialCommunityIcons name="chevron-left" size={20} color={ACCENT} allowFontScaling={allowFontScaling} />
+              </CalloutButton>
+              <Text testID={`${testID}-position`} style={styles.position} allowFontScaling={allowFontScaling}>
+                {pagerText(currentIndex, totalCount)}
+              </Text>
+              <CalloutButton testID={`${testID}-next`} label="Next" onPress={onNext} style={styles.pagerButton} plain={plainButtons} hitSlop={plainButtons ? 0 : CALLOUT_HIT_SLOP}>
+                <MaterialCommunityIcons name="chevron-right" size={20} color={ACCENT} allowFontScaling={allowFontScaling} />
+              </CalloutButton>
             </View>
-          )}
-        </View>
-        <View style={[styles.pointer, { borderTopColor: backgroundColor === CALLOUT_PANEL_COLOR ? POINTER_COLOR : backgroundColor }]} />
+          </View>
+        )}
       </View>
-    </MarkerView>
+      <View testID={`${testID}-pointer`} style={[styles.pointer, { borderTopColor: backgroundColor === CALLOUT_PANEL_COLOR ? POINTER_COLOR : backgroundColor }]} />
+    </View>
   );
 }
 
@@ -106,18 +197,31 @@ interface CalloutButtonProps {
   label: string;
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
+  /** Extra touch area on every side. */
+  hitSlop?: number;
+  /** The toolkit's own press feedback in place of the 70 % dimming. */
+  plain?: boolean;
   children: ReactNode;
 }
 
+const slop = (n: number) => (n > 0 ? { top: n, bottom: n, left: n, right: n } : undefined);
+
 /** Close and pager buttons: 15 beyond their edges, dimmed while held. */
-export function CalloutButton({ testID, label, onPress, style, children }: CalloutButtonProps) {
+export function CalloutButton({ testID, label, onPress, style, hitSlop = CALLOUT_HIT_SLOP, plain = false, children }: CalloutButtonProps) {
+  if (plain) {
+    return (
+      <TouchableOpacity testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={slop(hitSlop)} pressRetentionOffset={KEEP_PRESS} style={style}>
+        {children}
+      </TouchableOpacity>
+    );
+  }
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={HIT_SLOP}
+      hitSlop={slop(hitSlop)}
       pressRetentionOffset={KEEP_PRESS}
       style={({ pressed }) => [style, pressed && styles.pressed]}
     >
@@ -184,6 +288,8 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 6 },
   titleBlock: { flex: 1, marginRight: 8 },
   close: { padding: 2 },
+  floatingClose: { position: 'absolute', top: 0, right: 0 },
+  floatingRow: { marginBottom: 6 },
   pagerArea: { marginTop: 8, borderTopWidth: 1, borderTopColor: RULE_COLOR, paddingTop: 8 },
   pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   pagerButton: { width: 32, height: 32, padding: 4, borderRadius: 4, backgroundColor: ACCENT_BAND, alignItems: 'center', justifyContent: 'center' },

@@ -1,6 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
-import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
+import { useEffect } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import { CwaCallout, SigmetCallout } from '../overlays/aviation/AviationCallouts';
 import { CanlCallout } from '../overlays/canl/CanlCallout';
@@ -8,7 +7,6 @@ import { CpcOutlookCallout } from '../overlays/cpcOutlook/CpcOutlookCallout';
 import { FireOutlookFeatureCallout } from '../overlays/fireOutlook/FireOutlookCallout';
 import { HeatRiskCallout, type OverlayCalloutProps } from '../overlays/heatRisk/HeatRiskCallout';
 import { JtwcSuspectAreaCallout } from '../overlays/jtwc/JtwcSuspectAreaCallout';
-import ProbSevereCallout from '../overlays/probSevere/ProbSevereCallout';
 import { WpcQpfFeatureCallout } from '../overlays/qpf/WpcQpfCallout';
 import { WpcRainfallFeatureCallout } from '../overlays/rainfall/WpcRainfallCallout';
 import { TropicalForecastEntry, TropicalOutlookEntry } from '../overlays/tropical/TropicalCalloutEntries';
@@ -17,7 +15,8 @@ import { WpcSurfaceFeatureCallout } from '../overlays/surfaceFronts/WpcSurfaceCa
 import { WpcWsoCallout } from '../overlays/winter/WpcWsoCallout';
 import { WpcWssiCallout } from '../overlays/winter/WpcWssiCallout';
 import { useCalloutsStore, type CalloutFeature, type CalloutLayerType } from '../stores/useCalloutsStore';
-import { CALLOUT_CARD_COLOR, CalloutBubble } from './CalloutBubble';
+import { IceCoverageCallout, ProbSevereFrame, StormCellCallout, StormReportCallout, type BuiltInCalloutProps } from './BuiltInCallouts';
+import { CalloutBubble, CalloutMarker } from './CalloutBubble';
 import { ConvectiveWatchCallout } from './ConvectiveWatchCallout';
 import { useDetailModalContext } from './DetailModalProvider';
 import { MesoscaleDiscussionCallout, WpcMpdCallout } from './DiscussionCallouts';
@@ -39,6 +38,14 @@ const FEATURE_CARDS: Partial<Record<CalloutLayerType, (props: OverlayCalloutProp
   wpcWso: WpcWsoCallout,
 };
 
+/** The cards drawn here in a marker of the unified callout's own. */
+const HERE_CARDS: Partial<Record<CalloutLayerType, (props: BuiltInCalloutProps) => React.JSX.Element>> = {
+  stormTrack: StormCellCallout,
+  stormReport: StormReportCallout,
+  probSevere: ProbSevereFrame,
+  greatLakesIce: IceCoverageCallout,
+};
+
 const TITLE_KEYS = ['processedTitle', 'title', 'event', 'headline', 'name', 'label', 'LABEL'] as const;
 
 /** The first readable title among the properties the overlays commonly carry. */
@@ -51,18 +58,37 @@ export function calloutTitle(entry: CalloutFeature): string {
   return entry.layerType;
 }
 
-/**
- * The entry on display with its place in the list; the layer-specific callouts replace the body
- * as their overlays arrive.
- */
+/** The identity of the drawn card: a change of tap, kind, place or page makes a new one. */
+export function calloutKey(activeTapId: number | null | undefined, entry: Pick<CalloutFeature, 'layerType' | 'coordinate'>, currentIndex: number): string {
+  const [lon, lat] = entry.coordinate;
+  return [activeTapId ?? 'manual', entry.layerType, Number(lon).toFixed(4), Number(lat).toFixed(4), currentIndex].join('-');
+}
+
+/** The id of the marker the unified callout makes for a kind it places itself. */
+export function calloutMarkerId(layerType: CalloutLayerType, key: string): string {
+  return layerType === 'stormReport' ? `storm-report-${key}` : key;
+}
+
+/** The hit at the store's index with the card of its kind; paging and closing go through the store. */
 export function UnifiedCallout() {
   const features = useCalloutsStore((s) => s.features);
   const currentIndex = useCalloutsStore((s) => s.currentIndex);
-  const { colors } = useSettingsAppearance();
-  const entry = features[currentIndex] ?? features[0];
+  const activeTapId = useCalloutsStore((s) => s.activeTapId);
+  const entry = currentIndex >= 0 ? features[currentIndex] : undefined;
   if (!entry) return null;
+  const key = calloutKey(activeTapId, entry, currentIndex);
+  return <CalloutFor key={key} calloutKey={key} entry={entry} currentIndex={currentIndex} totalCount={features.length} />;
+}
+
+interface CalloutForProps {
+  calloutKey: string;
+  entry: CalloutFeature;
+  currentIndex: number;
+  totalCount: number;
+}
+
+function CalloutFor({ calloutKey: key, entry, currentIndex, totalCount: count }: CalloutForProps) {
   const { clearFeatures, cycleNext, cyclePrevious } = useCalloutsStore.getState();
-  const count = features.length;
   const Card = FEATURE_CARDS[entry.layerType];
   if (Card) {
     return (
@@ -77,10 +103,18 @@ export function UnifiedCallout() {
       />
     );
   }
+  const Here = HERE_CARDS[entry.layerType];
+  if (Here) {
+    return (
+      <CalloutMarker coordinate={entry.coordinate} id={calloutMarkerId(entry.layerType, key)}>
+        <Here feature={entry.feature} onClose={clearFeatures} onNext={cycleNext} onPrevious={cyclePrevious} currentIndex={currentIndex} totalCount={count} />
+      </CalloutMarker>
+    );
+  }
   const paging = { onCycleNext: cycleNext, onCyclePrevious: cyclePrevious, currentIndex, totalCount: count };
 
-  // Cards that place their own map marker.
   switch (entry.layerType) {
+    // Cards that place their own map marker.
     case 'warnings':
     case 'specialWeatherStatements':
       return <WarningCallout warning={entry.feature} coordinate={entry.coordinate} onClose={clearFeatures} {...paging} />;
@@ -94,68 +128,60 @@ export function UnifiedCallout() {
       return <WpcMpdCallout feature={entry.feature} coordinate={entry.coordinate} onDismiss={clearFeatures} {...paging} />;
     case 'spcOutlook':
       return <SpcOutlookFeatureCallout feature={entry.feature} coordinate={entry.coordinate} onClose={clearFeatures} {...paging} />;
-    // The bubble's marker puts its bottom centre on the hit.
-    case 'sigmet':
-      return <SigmetCallout feature={entry.feature} coordinate={entry.coordinate} onClose={clearFeatures} {...paging} />;
-    case 'cwa':
-      return <CwaCallout feature={entry.feature} coordinate={entry.coordinate} onClose={clearFeatures} {...paging} />;
     case 'tropicalOutlook':
       return <TropicalOutlookEntry entry={entry} onClose={clearFeatures} {...paging} />;
     case 'tropicalForecast':
       return <TropicalForecastEntry entry={entry} onClose={clearFeatures} {...paging} />;
     case 'jtwcSuspectArea':
       return <JtwcSuspectAreaEntry entry={entry} onClose={clearFeatures} {...paging} />;
-    // Its content only: the bubble carries the close button and the paging.
-    case 'probSevere': {
-      const { models } = entry.feature as { models?: unknown };
-      const props = entry.feature.properties ?? {};
+    // Cards without a coordinate: the marker is made here.
+    case 'sigmet':
       return (
-        <CalloutBubble
-          testID="probsevere-bubble"
-          coordinate={entry.coordinate}
-          title={null}
-          onClose={clearFeatures}
-          currentIndex={currentIndex}
-          totalCount={count}
-          onNext={cycleNext}
-          onPrevious={cyclePrevious}
-          backgroundColor={CALLOUT_CARD_COLOR}
-          minWidth={240}
-          maxWidth={300}
-        >
-          <ProbSevereCallout properties={props} models={(models ?? props.models ?? {}) as Record<string, never>} />
-        </CalloutBubble>
+        <CalloutMarker coordinate={entry.coordinate} id={key}>
+          <SigmetCallout feature={entry.feature} onClose={clearFeatures} {...paging} />
+        </CalloutMarker>
       );
-    }
+    case 'cwa':
+      return (
+        <CalloutMarker coordinate={entry.coordinate} id={key}>
+          <CwaCallout feature={entry.feature} onClose={clearFeatures} {...paging} />
+        </CalloutMarker>
+      );
     default:
-      break;
+      return <UnknownCallout calloutKey={key} entry={entry} currentIndex={currentIndex} totalCount={count} />;
   }
+}
 
+/**
+ * A kind without a card of its own still gets the bubble with its close button and the pager, so
+ * the page it holds is never blank.
+ */
+function UnknownCallout({ calloutKey: key, entry, currentIndex, totalCount }: CalloutForProps) {
+  const { clearFeatures, cycleNext, cyclePrevious } = useCalloutsStore.getState();
+  useEffect(() => {
+    console.warn(`[UnifiedCallout] Unknown layer type: ${entry.layerType}`);
+  }, [entry.layerType]);
   return (
-    <View testID="radar-callout" style={[styles.card, { backgroundColor: colors.surfaceStrong, borderColor: colors.border }]}>
-      <View style={styles.header}>
-        <Text style={[styles.layerType, { color: colors.textSecondary }]}>{entry.layerType}</Text>
-        <Pressable testID="radar-callout-close" accessibilityRole="button" accessibilityLabel="Close" onPress={clearFeatures} hitSlop={8}>
-          <Text style={[styles.button, { color: colors.textPrimary }]}>✕</Text>
-        </Pressable>
-      </View>
-      <Text testID="radar-callout-title" style={[styles.title, { color: colors.textPrimary }]} numberOfLines={3}>
-        {calloutTitle(entry)}
-      </Text>
-      {count > 1 && (
-        <View style={styles.pager}>
-          <Pressable testID="radar-callout-previous" accessibilityRole="button" accessibilityLabel="Previous" onPress={cyclePrevious} hitSlop={8}>
-            <Text style={[styles.button, { color: colors.accent }]}>‹</Text>
-          </Pressable>
-          <Text testID="radar-callout-position" style={{ color: colors.textSecondary }}>
-            {`${currentIndex + 1} of ${count}`}
+    <CalloutBubble
+      testID="radar-callout"
+      markerId={key}
+      coordinate={entry.coordinate}
+      title={
+        <>
+          <Text style={styles.layerType} allowFontScaling={false}>
+            {entry.layerType}
           </Text>
-          <Pressable testID="radar-callout-next" accessibilityRole="button" accessibilityLabel="Next" onPress={cycleNext} hitSlop={8}>
-            <Text style={[styles.button, { color: colors.accent }]}>›</Text>
-          </Pressable>
-        </View>
-      )}
-    </View>
+          <Text testID="radar-callout-title" style={styles.title} numberOfLines={3} allowFontScaling={false}>
+            {calloutTitle(entry)}
+          </Text>
+        </>
+      }
+      onClose={clearFeatures}
+      currentIndex={currentIndex}
+      totalCount={totalCount}
+      onNext={cycleNext}
+      onPrevious={cyclePrevious}
+    />
   );
 }
 
@@ -174,10 +200,6 @@ function JtwcSuspectAreaEntry({ entry, ...rest }: { entry: CalloutFeature; onClo
 }
 
 const styles = StyleSheet.create({
-  card: { position: 'absolute', left: 16, right: 16, bottom: 180, borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, padding: 14, gap: 6 },
-  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  layerType: { fontSize: 12, textTransform: 'uppercase', letterSpacing: 0.5 },
-  title: { fontSize: 16, fontWeight: '600' },
-  pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 18 },
-  button: { fontSize: 20, fontWeight: '600', paddingHorizontal: 6 },
+  layerType: { color: '#BDBDBD', fontSize: 12, textTransform: 'uppercase', letterSpacing: 0.5 },
+  title: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
 });

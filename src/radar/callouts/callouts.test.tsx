@@ -55,7 +55,7 @@ describe('DetailModalProvider', () => {
 describe('UnifiedCallout', () => {
   // The alert cards open their details through the screen's provider.
   const renderInScreen = () => render(<DetailModalProvider {...callbacks()}><UnifiedCallout /></DetailModalProvider>);
-  const entry = (layerType: 'warnings' | 'greatLakesIce', title: string, id: string) => ({
+  const entry = (layerType: 'warnings' | 'snowDepth', title: string, id: string) => ({
     layerType,
     feature: { type: 'Feature' as const, geometry: null, properties: { id, event: title } },
     coordinate: [-97, 35] as [number, number],
@@ -69,7 +69,7 @@ describe('UnifiedCallout', () => {
   test('shows the current entry, pages and closes', () => {
     jest.useFakeTimers();
     const tapId = useCalloutsStore.getState().startTapSession([-97, 35]);
-    useCalloutsStore.getState().replaceTapResults(tapId, [entry('warnings', 'Tornado Warning', 'a'), entry('greatLakesIce', 'CWA 101', 'b')]);
+    useCalloutsStore.getState().replaceTapResults(tapId, [entry('warnings', 'Tornado Warning', 'a'), entry('snowDepth', 'CWA 101', 'b')]);
     renderInScreen();
     // The warning has its own card; the ice hit still shows the plain one.
     expect(screen.getByTestId('warning-callout-title')).toHaveTextContent('Tornado Warning');

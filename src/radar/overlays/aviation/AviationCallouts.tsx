@@ -3,14 +3,14 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { GeoJsonFeature, LngLat } from '@/platform/map';
 
-import { CALLOUT_CARD_COLOR, CalloutBubble, CalloutRow } from '../../callouts/CalloutBubble';
+import { CALLOUT_CARD_COLOR, CalloutFrame, CalloutMarker, CalloutRow } from '../../callouts/CalloutBubble';
 import { useDetailModalContext } from '../../callouts/DetailModalProvider';
 import { formatThousands, formatTime } from './aviationFields';
 
 export interface AviationCalloutProps {
   feature: GeoJsonFeature;
-  /** The hit: the bubble's pointer sits on it. */
-  coordinate: LngLat;
+  /** The hit: the bubble's pointer sits on it. Without one the card is only the frame, for a marker made around it. */
+  coordinate?: LngLat;
   onClose?: () => void;
   onCycleNext?: () => void;
   onCyclePrevious?: () => void;
@@ -45,10 +45,9 @@ interface CardProps extends AviationCalloutProps {
 }
 
 function AviationCard({ feature: _feature, coordinate, onClose, onCycleNext, onCyclePrevious, currentIndex, totalCount, title, titleColor, testID, rows, onDetails }: CardProps) {
-  return (
-    <CalloutBubble
+  const card = (
+    <CalloutFrame
       testID={testID}
-      coordinate={coordinate}
       title={
         <Text style={[styles.title, { color: titleColor }]} allowFontScaling={false}>
           {title}
@@ -65,8 +64,9 @@ function AviationCard({ feature: _feature, coordinate, onClose, onCycleNext, onC
     >
       {rows.map(([label, value]) => (value === null ? null : <CalloutRow key={label} label={label} value={value} testID={`${testID}-row-${label.replace(':', '').toLowerCase()}`} />))}
       <DetailsButton testID={`${testID}-details`} onPress={onDetails} />
-    </CalloutBubble>
+    </CalloutFrame>
   );
+  return coordinate ? <CalloutMarker coordinate={coordinate}>{card}</CalloutMarker> : card;
 }
 
 /** A SIGMET or AIRMET: validity, vertical extent and movement. */

@@ -1,0 +1,179 @@
+import assert from 'node:assert/strict';
+
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { appVersion, ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, VIEWPORT, waitUntilUncovered } from './harness';
+
+// The replay server answers every SPC daily report file with the recorded 2018-06-15 files; two
+// hail rows near Duluth share one place (46.41 N, 92.5 W) and a third lies a few pixels west at
+// zoom 6, so one tap there hits several reports. Warnings off: their pulsing outline keeps the map busy.
+const DULUTH: [number, number] = [-92.5, 46.41];
+
+type ProbeMap = {
+  project(lngLat: [number, number]): { x: number; y: number };
+  getCenter(): { lng: number; lat: number };
+  getSource(id: string): { serialize(): { data?: { features?: { geometry: { coordinates: unknown }; properties: Record<string, unknown> }[] } } } | undefined;
+};
+
+function storage(layers: Record<string, boolean>, center: [number, number], zoom: number, extra: Record<string, string> = {}) {
+  return {
+    '@onboarding_completed': 'true',
+    '@has_launched': 'true',
+    '@whats_new_last_seen_version': appVersion(),
+    ...DEFAULT_PLACE_STORAGE,
+    'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { warnings: false, specialWeatherStatements: false, ...layers }, version: 0 }),
+    'mapbox-radar-v2-storm-reports-storage': JSON.stringify({ state: { selectedTypes: ['all'], timeFilter: '24h' }, version: 0 }),
+    'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: center[1], longitude: center[0] }, zoom }, version: 0 }),
+    ...extra,
+  };
+}
+
+/** Page coordinates of a longitude and latitude on the main map. */
+async function pagePoint(page: Page, lngLat: [number, number]): Promise<{ x: number; y: number }> {
+  const box = await page.locator('canvas.maplibregl-canvas').first().boundingBox();
+  assert.ok(box, 'the map canvas');
+  const p = await page.evaluate((ll) => {
+    const [map] = (globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? [];
+    return map!.project(ll);
+  }, lngLat);
+  return { x: box.x + p.x, y: box.y + p.y };
+}
+
+const mapCenter = (page: Page) =>
+  page.evaluate(() => {
+    const [map] = (globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? [];
+    const c = map!.getCenter();
+    return [c.lng, c.lat];
+  });
+
+/** Opens the radar with the storm reports on, centred so that the Duluth reports lie at `x` across the screen. */
+async function openReports(x: number): Promise<Page> {
+  const zoom = 6;
+  // The map library counts 512 pixels round the world at zoom 0.
+  const degreesPerPixel = 360 / (512 * 2 ** zoom);
+  const centerLon = DULUTH[0] - (x - VIEWPORT.width / 2) * degreesPerPixel;
+  const page = await openApp('/radar', { storage: storage({ stormReports: true }, [centerLon, DULUTH[1]], zoom), colorScheme: 'dark', clock: new Date() });
+  await page.getByTestId('radar-screen').waitFor();
+  await page.getByTestId(/^storm-report-/).first().waitFor();
+  await waitUntilUncovered(page, 'map-tool-share');
+  await page.waitForTimeout(800);
+  return page;
+}
+
+const position = async (page: Page) => (await page.getByTestId('report-callout-position').textContent()) ?? '';
+
+test('one tap over several storm reports shows one card whose pager wraps both ways; close clears it', async () => {
+  const page = await openReports(VIEWPORT.width / 2);
+  const at = await pagePoint(page, DULUTH);
+  await page.mouse.click(at.x, at.y);
+  await page.getByTestId('report-callout').waitFor();
+  assert.equal(await page.getByTestId('report-callout').count(), 1, 'exactly one card');
+  const first = await position(page);
+  const match = /^1 of (\d+)$/.exec(first);
+  assert.ok(match && Number(match[1]) >= 2, `several hits: ${first}`);
+  const count = Number(match[1]);
+  assert.match((await page.getByTestId('report-callout-title').textContent()) ?? '', /^Hail \d+(\.\d+)? inches$/);
+  assert.match((await page.getByTestId('report-callout-location').textContent()) ?? '', /^Location:.+, MN$/);
+  assert.match((await page.getByTestId('report-callout-time').textContent()) ?? '', /^Time:\d{1,2}:\d{2} (AM|PM) \S+$/);
+  await screenshot(page, 'radar-callouts-storm-report');
+
+  await page.getByTestId('report-callout-previous').click();
+  assert.equal(await position(page), `${count} of ${count}`, 'previous on the first shows the last');
+  await page.waitForTimeout(350);
+  await page.getByTestId('report-callout-next').click();
+  assert.equal(await position(page), `1 of ${count}`, 'next on the last shows the first');
+  for (let i = 2; i <= count; i += 1) {
+    await page.waitForTimeout(350);
+    await page.getByTestId('report-callout-next').click();
+    assert.equal(await position(page), `${i} of ${count}`);
+  }
+  await screenshot(page, 'radar-callouts-paged');
+  await page.waitForTimeout(350);
+  await page.getByTestId('report-callout-close').click();
+  await page.getByTestId('report-callout').waitFor({ state: 'detached' });
+}, { timeout: 180_000 });
+
+for (const [edge, x] of [
+  ['right', VIEWPORT.width - 24],
+  ['left', 24],
+] as const) {
+  test(`a card tapped near the ${edge} edge stays on screen with its pointer on the hit, and a drag on it leaves the map still`, async () => {
+    const page = await openReports(x);
+    const at = await pagePoint(page, DULUTH);
+    assert.ok(Math.abs(at.x - x) < 4, `the reports lie near the edge at ${at.x}`);
+    await page.mouse.click(at.x, at.y);
+    await page.getByTestId('report-callout').waitFor();
+    await page.waitForTimeout(400);
+    const panel = await page.getByTestId('report-callout-panel').boundingBox();
+    const pointer = await page.getByTestId('report-callout-pointer').boundingBox();
+    assert.ok(panel && pointer);
+    assert.ok(panel.x >= 0 && panel.x + panel.width <= VIEWPORT.width, `the panel is on screen: ${JSON.stringify(panel)}`);
+    assert.ok(Math.abs(pointer.x + pointer.width / 2 - at.x) < 3, 'the pointer stays over the hit');
+    assert.ok(Math.abs(pointer.y + pointer.height - at.y) < 3, 'the pointer tip sits on the hit');
+    assert.ok(pointer.x >= panel.x && pointer.x + pointer.width <= panel.x + panel.width, 'the pointer stays under the panel');
+    // Just above the tip the pointer covers the report's own pin.
+    const topmost = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-marker-id]')?.getAttribute('data-marker-id') ?? null, [at.x, at.y - 4]);
+    assert.match(topmost ?? '', /^storm-report-\d+-stormReport-/, 'the card lies above the pins');
+    await screenshot(page, `radar-callouts-${edge}-edge`);
+    await page.screenshot({ path: path.join(ARTIFACTS_DIR, `radar-callouts-${edge}-edge-pointer.png`), clip: { x: pointer.x - 60, y: pointer.y - 60, width: 120, height: 90 } });
+
+    const before = await mapCenter(page);
+    const grab = { x: panel.x + panel.width / 2, y: panel.y + 12 };
+    await page.mouse.move(grab.x, grab.y);
+    await page.mouse.down();
+    await page.mouse.move(grab.x - 80, grab.y + 120, { steps: 8 });
+    await page.mouse.up();
+    await page.waitForTimeout(400);
+    assert.deepEqual(await mapCenter(page), before, 'the map did not pan');
+    assert.equal(await page.getByTestId('report-callout').count(), 1, 'the card is still open');
+  }, { timeout: 180_000 });
+}
+
+// The single-site radar at Key West: the replay server generates its frames and storm-cell tracks.
+test('a storm cell opens its card with the cell, its time and its track', async () => {
+  const page = await openApp('/radar', {
+    storage: storage({ radar: false, level2Radar: true, stormTracks: true }, [-81.85, 24.8], 7.1, {
+      'mapbox-radar-v2-radar-storage': JSON.stringify({ state: { level2SelectedSite: 'KBYX' }, version: 15 }),
+    }),
+    colorScheme: 'dark',
+  });
+  await page.getByTestId('radar-screen').waitFor();
+  await page.waitForFunction(
+    () => {
+      const [map] = (globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? [];
+      return (map?.getSource('storm-tracks-source')?.serialize().data?.features?.length ?? 0) > 0;
+    },
+    undefined,
+    { timeout: 60_000 },
+  );
+  await waitUntilUncovered(page, 'map-tool-share');
+  await page.waitForTimeout(2_000);
+  const cells = await page.evaluate(() => {
+    const [map] = (globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? [];
+    return (map!.getSource('storm-tracks-source')!.serialize().data!.features ?? [])
+      .filter((f) => f.properties.featureKind === 'current')
+      .map((f) => f.geometry.coordinates as [number, number]);
+  });
+  // Clear of the badges at the lower left and the tools at the upper right.
+  let target: { x: number; y: number } | null = null;
+  for (const cell of cells) {
+    const p = await pagePoint(page, cell);
+    if (p.x > 90 && p.x < VIEWPORT.width - 90 && p.y > 300 && p.y < 600) {
+      target = p;
+      break;
+    }
+  }
+  assert.ok(target, 'a storm cell in view');
+  await page.mouse.click(target.x, target.y);
+  await page.getByTestId('storm-cell-callout').waitFor();
+  const card = page.getByTestId('storm-cell-callout');
+  assert.equal(await card.getByText(/^Cell \S+$/).count(), 1, 'the cell title');
+  assert.match((await page.getByTestId('storm-cell-callout-time').textContent()) ?? '', /^\d{1,2}:\d{2}( (AM|PM))?$/);
+  assert.match((await page.getByTestId('storm-cell-callout-track').textContent()) ?? '', /^Track: [NESW]{1,3} at \d+ kts \(\d+ mph\)$/);
+  await page.waitForTimeout(400);
+  await screenshot(page, 'radar-callouts-storm-cell');
+  await page.getByTestId('storm-cell-callout-close').click();
+  await card.waitFor({ state: 'detached' });
+}, { timeout: 180_000 });
