@@ -5,8 +5,6 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useTimeFormat } from '@/settings/timeFormat';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 
-import { QPE_PRODUCT_META } from '../core/radarProductCatalog';
-import { getLevel2ProductDisplayName } from '../frames/level2/level2Products';
 import { Level2RadarColorBar, MRMSRadarColorBar } from '../layers/colorBars/RadarColorBars';
 import { useCanlStore } from '../overlays/canl/useCanlStore';
 import { useTropicalStore } from '../overlays/tropical/useTropicalStore';
@@ -14,17 +12,17 @@ import { useWpcWssiStore, useWsoStore } from '../overlays/winter/winterStores';
 import { useLayersStore } from '../stores/useLayersStore';
 import { useRadarStore } from '../stores/useRadarStore';
 import { MapStyleAndPresetsModal } from '../tools/MapStyleAndPresetsModal';
-import { ActiveUsersBadge } from './activeUsers/ActiveUsersBadge';
 import { CanlArchiveSelector } from './canl/CanlArchiveSelector';
 import { CollapsedTimelineBar } from './CollapsedTimelineBar';
-import { Level2SplitTogglePill } from './Level2SplitTogglePill';
 import { toggleLevel2Split } from './level2SplitToggle';
-import { RadarRegionSelector } from './RadarRegionSelector';
 import { currentTimeLabel, forecastBadgeText } from './timelineLabels';
-import { TimelineShimmerTitle, useShimmerProgress } from './TimelineShimmerTitle';
+import { useShimmerProgress } from './TimelineShimmerTitle';
 import { timelineStatus, type TimelineStatus } from './timelineStatus';
 import { TimelineTrack } from './TimelineTrack';
 import { nextLoopSpeed, PanelButton, TransportButtons } from './TransportButtons';
+import { PanelTabStack } from './tabs/PanelTabStack';
+import { TimestampBadges } from './tabs/TimestampBadges';
+import { usePanelPickers } from './tabs/usePanelPickers';
 import { useTimelineEngine } from './useTimelineEngine';
 import { usePendingProductSwitch, useTimelineModel, type TimelineModel } from './useTimelineModel';
 import { WeatherNextTimelineToggle, type TimelineMode } from './WeatherNextTimelineToggle';
@@ -63,7 +61,7 @@ export function ControlPanel(props: ControlPanelProps) {
   useTimeFormat();
   const model = useTimelineModel();
   const engine = useTimelineEngine(model);
-  const [pendingSwitch] = usePendingProductSwitch(model);
+  const [pendingSwitch, setPendingSwitch] = usePendingProductSwitch(model);
 
   const isPlaying = useRadarStore((s) => s.isPlaying);
   const loopSpeed = useRadarStore((s) => s.loopSpeed);
@@ -73,7 +71,6 @@ export function ControlPanel(props: ControlPanelProps) {
   const standardProduct = useRadarStore((s) => s.standardProduct);
   const selectedProduct = useRadarStore((s) => s.level2SelectedProduct);
   const splitBottom = useRadarStore((s) => s.level2SplitProductBottom);
-  const radarOn = useLayersStore((s) => s.radar);
   const canlEnabled = useLayersStore((s) => s.canl);
   const futureRadarModel = useLayersStore((s) => s.futureRadarModel);
   const canlLoading = useCanlStore((s) => s.isLoading);
@@ -84,6 +81,7 @@ export function ControlPanel(props: ControlPanelProps) {
   const [ownCollapsed, setOwnCollapsed] = useState(false);
   const collapsed = props.collapsed ?? ownCollapsed;
   const [mapSheetOpen, setMapSheetOpen] = useState(false);
+  const pickers = usePanelPickers(collapsed, onSplitProductSelectorOpenChange);
 
   useEffect(() => {
     onSplitProductSelectorOpenChange?.(false);
@@ -119,6 +117,7 @@ export function ControlPanel(props: ControlPanelProps) {
   };
   const toggleSplit = () => {
     toggleLevel2Split();
+    pickers.dispatch({ type: 'splitToggled' });
     onSplitProductSelectorOpenChange?.(false);
   };
 
@@ -131,7 +130,18 @@ export function ControlPanel(props: ControlPanelProps) {
   );
 
   let content;
-  if (status) content = <StatusLine status={status} model={model} trailing={trailingButtons} />;
+  if (status)
+    content = (
+      <>
+        {/* A failing archive run must still offer the way back to live data. */}
+        {canlEnabled ? (
+          <View pointerEvents="box-none" style={styles.above}>
+            <CanlArchiveSelector canlEnabled />
+          </View>
+        ) : null}
+        <StatusLine status={status} model={model} trailing={trailingButtons} />
+      </>
+    );
   else if (collapsed)
     content = (
       <CollapsedTimelineBar
@@ -150,24 +160,6 @@ export function ControlPanel(props: ControlPanelProps) {
       />
     );
   else {
-    const productTitle =
-      kind === 'level2' ? (
-        <TitleRow
-          testID="radar-level2-title"
-          title={getLevel2ProductDisplayName(model.split ? splitBottom : selectedProduct)}
-          shimmering={shimmer.level2}
-          progress={shimmerProgress}
-          pill={<Level2SplitTogglePill enabled={model.split} onPress={toggleSplit} />}
-        />
-      ) : kind === 'radar' ? (
-        <TitleRow
-          testID="radar-composite-title"
-          title={QPE_PRODUCT_META[standardProduct]?.label ?? (model.snowOn && !radarOn ? 'Snow Analysis' : 'MRMS Radar')}
-          shimmering={shimmer.composite}
-          progress={shimmerProgress}
-          pill={radarOn ? <RadarRegionSelector visible /> : null}
-        />
-      ) : null;
     const legend =
       kind === 'level2' ? (
         <Level2RadarColorBar productId={model.split ? splitBottom : selectedProduct} />
@@ -177,7 +169,15 @@ export function ControlPanel(props: ControlPanelProps) {
     content = (
       <View testID="radar-expanded-panel">
         {/* Tabs and selectors stack above the main box, top to bottom. */}
-        {productTitle}
+        <PanelTabStack
+          model={model}
+          docked={docked}
+          pickers={pickers}
+          setPendingProductSwitch={setPendingSwitch}
+          shimmer={shimmer}
+          shimmerProgress={shimmerProgress}
+          onSplitToggle={toggleSplit}
+        />
         <View style={styles.mainBox}>
           <Pressable
             testID="radar-collapse-button"
@@ -194,11 +194,7 @@ export function ControlPanel(props: ControlPanelProps) {
             <Text testID="radar-frame-time" allowFontScaling={false} style={[styles.time, { color: colors.textPrimary }]}>
               {shownTime}
             </Text>
-            {badge && (
-              <Text testID="radar-forecast-badge" allowFontScaling={false} style={[styles.badge, { color: colors.accentContrast, backgroundColor: '#FF8C00' }]}>
-                {badge}
-              </Text>
-            )}
+            <TimestampBadges forecastText={badge} kind={kind} />
           </View>
           {model.weatherNextAvailable && <WeatherNextTimelineToggle mode={model.weatherNextTimelineActive ? 'fnv3' : 'radar'} onModeChange={setTimelineMode} />}
           <View style={styles.track}>
@@ -232,22 +228,8 @@ export function ControlPanel(props: ControlPanelProps) {
         if (docked) onDockedLayout?.(event.nativeEvent.layout.height);
       }}
     >
-      <View pointerEvents="box-none" style={styles.above}>
-        {!docked && !collapsed ? <ActiveUsersBadge /> : null}
-        {canlEnabled ? <CanlArchiveSelector canlEnabled={canlEnabled} /> : null}
-      </View>
       {content}
       <MapStyleAndPresetsModal visible={mapSheetOpen} onClose={() => setMapSheetOpen(false)} />
-    </View>
-  );
-}
-
-function TitleRow(props: { testID: string; title: string; shimmering: boolean; progress: ReturnType<typeof useShimmerProgress>; pill: ReactNode }) {
-  const { colors } = useSettingsAppearance();
-  return (
-    <View style={styles.titleRow}>
-      <TimelineShimmerTitle testID={props.testID} title={props.title} color={colors.textPrimary} accent={colors.accent} shimmering={props.shimmering} progress={props.progress} />
-      {props.pill}
     </View>
   );
 }
@@ -273,15 +255,12 @@ const styles = StyleSheet.create({
   docked: { width: '100%', overflow: 'visible' },
   card: { borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, paddingHorizontal: 12, paddingTop: 8, paddingBottom: 8 },
   flat: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 12, paddingTop: 8, paddingBottom: 8 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 6, minHeight: 26 },
   mainBox: { position: 'relative' },
   collapse: { position: 'absolute', top: 0, left: 0, padding: 5, borderRadius: 13, zIndex: 20 },
   legend: { marginLeft: 34, marginBottom: 4 },
   timeRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, marginBottom: 2, minHeight: 20 },
   time: { fontSize: 13 },
-  // The badge and the archive selector stack upwards from the panel's top edge.
   above: { position: 'absolute', left: 0, right: 0, bottom: '100%' },
-  badge: { fontSize: 10, fontWeight: '700', paddingHorizontal: 6, paddingVertical: 2, borderRadius: 6, overflow: 'hidden' },
   track: { flexDirection: 'row' },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 34 },
   statusText: { flex: 1, fontSize: 13, fontWeight: '500' },
