@@ -20,7 +20,7 @@ import { useShimmerProgress } from './TimelineShimmerTitle';
 import { timelineStatus, type TimelineStatus } from './timelineStatus';
 import { TimelineTrack } from './TimelineTrack';
 import { nextLoopSpeed, PanelButton, TransportButtons } from './TransportButtons';
-import { PanelTabStack } from './tabs/PanelTabStack';
+import { PanelTabStack, SatellitePickerHost } from './tabs/PanelTabStack';
 import { TimestampBadges } from './tabs/TimestampBadges';
 import { usePanelPickers } from './tabs/usePanelPickers';
 import { useTimelineEngine } from './useTimelineEngine';
@@ -140,6 +140,7 @@ export function ControlPanel(props: ControlPanelProps) {
           </View>
         ) : null}
         <StatusLine status={status} model={model} trailing={trailingButtons} />
+        {!collapsed ? <SatellitePickerHost pickers={pickers} /> : null}
       </>
     );
   else if (collapsed)

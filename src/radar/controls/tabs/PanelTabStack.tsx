@@ -245,32 +245,50 @@ function ObservationPicker({ colors, open, onClose }: { colors: TabColors; open:
 
 function SatelliteTab({ colors, goes, open, setOpen }: { colors: TabColors; goes: boolean; open: boolean; setOpen: (open: boolean) => void }) {
   const goesChannel = useGoesSatelliteStore((s) => s.selectedChannel);
-  const goesSatellite = useGoesSatelliteStore((s) => s.selectedSatellite);
   const himawariChannel = useHimawariSatelliteStore((s) => s.selectedChannel);
   const title = goes ? channelName(GOES_CHANNELS, goesChannel, 'Natural Color') : channelName(HIMAWARI_CHANNELS, himawariChannel, 'Infrared');
   return (
     <>
       <ProductTab testID="satellite-tab" title={title} colors={colors} open={open} onPress={() => setOpen(!open)} />
-      <SatellitePicker
-        visible={open}
-        colors={colors}
-        goes={goes}
-        goesSatellite={goesSatellite === 'west' ? 'west' : 'east'}
-        selectedChannel={goes ? goesChannel : himawariChannel}
-        onClose={() => setOpen(false)}
-        onSegment={(satellite) => {
-          stopPlayback();
-          // The picker stays open so a channel can be chosen next.
-          useGoesSatelliteStore.getState().changeSatellite(satellite);
-        }}
-        onChannel={(id) => {
-          stopPlayback();
-          if (goes) useGoesSatelliteStore.getState().changeChannel(id);
-          else useHimawariSatelliteStore.getState().changeChannel(id);
-          setOpen(false);
-        }}
-      />
+      <SatellitePickerHost pickers={null} goes={goes} open={open} setOpen={setOpen} />
     </>
+  );
+}
+
+/**
+ * The satellite picker on its own. A new GOES satellite empties the loop, so the panel shows its
+ * loading line; the panel mounts this there as well, so the picker stays open for the channel.
+ */
+export function SatellitePickerHost(props: { pickers: PanelPickers | null; goes?: boolean; open?: boolean; setOpen?: (open: boolean) => void }) {
+  const { colors: tokens, isLight } = useSettingsAppearance();
+  const colors = useMemo(() => tabColors(tokens, isLight), [tokens, isLight]);
+  const goesLayer = useLayersStore((s) => s.goesSatellite);
+  const himawariLayer = useLayersStore((s) => s.himawariSatellite);
+  const goesChannel = useGoesSatelliteStore((s) => s.selectedChannel);
+  const goesSatellite = useGoesSatelliteStore((s) => s.selectedSatellite);
+  const himawariChannel = useHimawariSatelliteStore((s) => s.selectedChannel);
+  const goes = props.goes ?? goesLayer;
+  const open = props.open ?? (props.pickers?.state.satellite === true && (goesLayer || himawariLayer));
+  const setOpen = props.setOpen ?? ((next: boolean) => props.pickers?.dispatch({ type: 'setSatellite', open: next }));
+  return (
+    <SatellitePicker
+      visible={open}
+      colors={colors}
+      goes={goes}
+      goesSatellite={goesSatellite === 'west' ? 'west' : 'east'}
+      selectedChannel={goes ? goesChannel : himawariChannel}
+      onClose={() => setOpen(false)}
+      onSegment={(satellite) => {
+        stopPlayback();
+        useGoesSatelliteStore.getState().changeSatellite(satellite);
+      }}
+      onChannel={(id) => {
+        stopPlayback();
+        if (goes) useGoesSatelliteStore.getState().changeChannel(id);
+        else useHimawariSatelliteStore.getState().changeChannel(id);
+        setOpen(false);
+      }}
+    />
   );
 }
 
