@@ -1,6 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { navigationBar } from '@/platform/navigationBar';
+
 import { mrmsRawService } from '../../frames/mrms/mrmsRawService';
 import { useObservationsStore } from '../../overlays/observations/useObservationsStore';
 import { useWpcWssiStore, useWsoStore } from '../../overlays/winter/winterStores';
@@ -36,6 +38,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.restoreAllMocks();
+  jest.clearAllMocks();
   jest.useRealTimers();
 });
 
@@ -59,6 +62,17 @@ describe('the composite radar tab', () => {
     expect(latest).toHaveBeenCalledWith('CONUS', 'VIL_00.50', 25);
     expect(screen.queryByTestId('radar-product-list')).toBeNull();
     expect(screen.getByTestId('radar-composite-title').props.children).toBe('VIL');
+  });
+
+  test.each([
+    ['the product list', 'mrms-product-tab', 1],
+    ['the observation list', 'observation-tab', 1],
+    ['no list', null, 0],
+  ])('opening %s colours the system bar %p time(s)', (_name, tab, times) => {
+    layers({ radar: true, observations: true });
+    render(<ControlPanel docked />);
+    if (tab) fireEvent.press(screen.getByTestId(tab));
+    expect(navigationBar.setBackgroundColor).toHaveBeenCalledTimes(times);
   });
 
   test('outside Conus the severe and lightning sections are gone', () => {

@@ -61,9 +61,10 @@ export function PickerSheet({ testID, visible, title, variant, colors, onClose, 
   );
 }
 
-export function SectionTitle({ title, colors, marginTop = 0, compact = false }: { title: string; colors: TabColors; marginTop?: number; compact?: boolean }) {
+export function SectionTitle(props: { title: string; colors: TabColors; marginTop?: number; fontSize?: number; marginBottom?: number }) {
+  const { title, colors, marginTop = 0, fontSize = 13, marginBottom = 8 } = props;
   return (
-    <Text allowFontScaling={false} style={[styles.sectionTitle, { color: colors.sectionTitle, marginTop, marginBottom: compact ? 6 : 8, fontSize: 13 }]}>
+    <Text allowFontScaling={false} style={[styles.sectionTitle, { color: colors.sectionTitle, marginTop, marginBottom, fontSize }]}>
       {title.toUpperCase()}
     </Text>
   );

@@ -132,7 +132,7 @@ export function SatellitePicker(props: SatellitePickerProps) {
     <PickerSheet testID="satellite-picker" visible={props.visible} title="Satellite" variant="slide" colors={colors} onClose={props.onClose}>
       {props.goes ? (
         <>
-          <SectionTitle title="Satellite" colors={colors} />
+          <SectionTitle title="Satellite" colors={colors} fontSize={16} />
           <View style={[local.segments, { backgroundColor: colors.segmentTrack }]}>
             {SEGMENTS.map((segment) => {
               const selected = segment.id === props.goesSatellite;
@@ -153,14 +153,14 @@ export function SatellitePicker(props: SatellitePickerProps) {
             })}
           </View>
           <View style={[local.divider, { backgroundColor: colors.divider }]} />
-          <SectionTitle title="Product" colors={colors} />
+          <SectionTitle title="Product" colors={colors} fontSize={16} />
           <ScrollView style={sheetStyles.scroll} showsVerticalScrollIndicator persistentScrollbar>
             {rows}
           </ScrollView>
         </>
       ) : (
         <>
-          <SectionTitle title="Product" colors={colors} compact />
+          <SectionTitle title="Product" colors={colors} fontSize={14} marginBottom={6} />
           <View>{rows}</View>
         </>
       )}
