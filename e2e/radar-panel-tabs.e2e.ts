@@ -81,6 +81,8 @@ test('the light panel with observations: the divided tab and the observation lis
   await page.getByTestId('radar-product-list-backdrop').click({ position: { x: 10, y: 10 } });
   await page.getByTestId('observation-tab').click();
   await page.getByTestId('observation-list').waitFor();
+  // Past the fade of both lists.
+  await page.waitForTimeout(800);
   await screenshot(page, 'panel-tabs-observation-list');
   await page.getByTestId('observation-parameter-dewpoint').click();
   await page.getByTestId('observation-list').waitFor({ state: 'detached' });
@@ -106,6 +108,16 @@ test('single-site list and split panes', async () => {
   await page.getByTestId('level2-pane-top-title').filter({ hasText: 'Top: CC' }).waitFor();
   await page.waitForTimeout(1_500);
   await screenshot(page, 'panel-tabs-split-panes');
+}, { timeout: 150_000 });
+
+test('the CANL archive pill stands over the panel', async () => {
+  const page = await openApp('/radar', { storage: withLayers({ canl: true }), colorScheme: 'dark' });
+  await page.getByTestId('radar-frame-time').filter({ hasText: / MT/ }).waitFor({ timeout: 60_000 });
+  const pill = await page.getByText('Archive', { exact: true }).boundingBox();
+  const time = await page.getByTestId('radar-frame-time').boundingBox();
+  assert.ok(pill && time, 'no archive pill or time');
+  assert.ok(pill.y + pill.height <= time.y, 'the archive pill covers the main box');
+  await screenshot(page, 'panel-tabs-canl');
 }, { timeout: 150_000 });
 
 test('satellite picker and WSSI tab', async () => {

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import type { Animated } from 'react-native';
+import { StyleSheet, View, type Animated } from 'react-native';
 
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 
@@ -87,7 +87,11 @@ export function PanelTabStack({ model, docked, pickers, setPendingProductSwitch,
         return <WssiTab key={row} colors={colors} open={state.wssi} setOpen={(open) => dispatch({ type: 'setWssi', open })} />;
       case 'canlArchive':
         // Out of archive mode a pill over the right end; in it a strip of its own.
-        return <CanlArchiveSelector key={row} canlEnabled={canl} />;
+        return (
+          <View key={row} style={styles.canlAnchor}>
+            <CanlArchiveSelector canlEnabled={canl} />
+          </View>
+        );
       case 'wso':
         return <WpcWsoSelector key={row} showWsoSelector={pickers.showWsoSelector} setShowWsoSelector={pickers.setShowWsoSelector} />;
       case 'singleSite':
@@ -314,3 +318,8 @@ function WssiTab({ colors, open, setOpen }: { colors: TabColors; open: boolean; 
 function channelName(table: Readonly<Record<string, { name: string }>>, id: string, fallback: string): string {
   return Object.prototype.hasOwnProperty.call(table, id) ? table[id].name : fallback;
 }
+
+const styles = StyleSheet.create({
+  // The archive pill hangs from here over the right end; the archive strip fills it.
+  canlAnchor: { width: '100%', zIndex: 1000 },
+});
