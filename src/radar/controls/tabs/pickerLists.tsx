@@ -173,7 +173,7 @@ export function WssiPicker(props: ListProps & { selectedId: string; onSelect: (i
   return (
     <PickerSheet testID="wssi-picker" visible={props.visible} title="WSSI Options" variant="slide" colors={colors} onClose={props.onClose}>
       <SectionTitle title="Category" colors={colors} />
-      <ScrollView style={sheetStyles.scroll} showsVerticalScrollIndicator persistentScrollbar>
+      <ScrollView style={local.shortScroll} showsVerticalScrollIndicator persistentScrollbar>
         {WSSI_CATEGORY_OPTIONS.map((option, index) => (
           <PickerRow
             key={option.id}
@@ -197,4 +197,6 @@ const local = StyleSheet.create({
   segmentText: { fontSize: 14, fontWeight: '500' },
   segmentTextSelected: { fontWeight: '700' },
   divider: { height: 1, marginVertical: 8 },
+  // Five rows fit: the card keeps no empty space under them.
+  shortScroll: { maxHeight: 240 },
 });
