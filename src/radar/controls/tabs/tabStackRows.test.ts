@@ -1,5 +1,5 @@
 import { selectedSegmentColor } from './tabColors';
-import { tabStackRows, type TabStackInput } from './tabStackRows';
+import { tabSitsOnMainBox, tabStackRows, type TabStackInput } from './tabStackRows';
 import { timestampBadges } from './TimestampBadges';
 
 const OFF: TabStackInput = {
@@ -35,6 +35,19 @@ describe('the tab stack', () => {
   ] as const)('%s', (_name, input, rows, half) => {
     expect(tabStackRows({ ...OFF, ...input })).toEqual({ rows, observationHalf: half });
   });
+});
+
+test.each([
+  ['nothing on', {}, false],
+  ['the lightning-only timeline', { kind: 'lightning' }, false],
+  ['composite radar', { kind: 'radar', radar: true }, true],
+  ['SNODAS', { kind: 'radar', snowDepth: true }, true],
+  ['observations alone', { kind: 'none', observations: true }, true],
+  ['CANL live', { kind: 'canl', canl: true }, false],
+  ['CANL archive', { kind: 'canl', canl: true, canlArchiveMode: true }, true],
+  ['WSO', { kind: 'wso', wpcWso: true }, true],
+] as const)('a tab sits on the main box with %s: %p', (_name, input, sits) => {
+  expect(tabSitsOnMainBox({ ...OFF, canlArchiveMode: false, ...input })).toBe(sits);
 });
 
 describe('timestamp badges', () => {

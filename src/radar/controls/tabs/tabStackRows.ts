@@ -51,3 +51,18 @@ export function tabStackRows(input: TabStackInput): TabStack {
   if (input.goesSatellite || input.himawariSatellite) rows.push('satellite');
   return { rows, observationHalf: input.observations && (mrms || (level2 && !input.split)) };
 }
+
+/** The main box loses its rounded top corners while any tab sits on it. */
+export function tabSitsOnMainBox(input: Omit<TabStackInput, 'docked' | 'split'> & { canlArchiveMode: boolean }): boolean {
+  const observationAlone = input.observations && !(input.kind === 'radar' && input.radar) && input.kind !== 'level2';
+  return (
+    input.goesSatellite ||
+    input.himawariSatellite ||
+    input.kind === 'level2' ||
+    input.wpcWssi ||
+    input.wpcWso ||
+    input.kind === 'radar' ||
+    observationAlone ||
+    (input.canl && input.canlArchiveMode)
+  );
+}
