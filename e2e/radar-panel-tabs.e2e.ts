@@ -53,7 +53,10 @@ test('the radar product list: six sections in CONUS, a product chosen, four sect
   await page.getByTestId('radar-product-list').waitFor({ state: 'detached' });
 
   await page.getByTestId('mrms-product-tab').click();
+  // The new product's frames are asked for: the warm-up and the map's own loader.
+  const asked = page.waitForRequest((request) => request.url().includes('PrecipRate_00.00'), { timeout: 30_000 });
   await page.getByTestId('radar-product-list').getByText('Precip Rate', { exact: true }).click();
+  await asked;
   await page.getByTestId('radar-product-list').waitFor({ state: 'detached' });
   await page.getByTestId('radar-composite-title').filter({ hasText: 'Precip Rate' }).waitFor();
   await page.waitForTimeout(2_000);
