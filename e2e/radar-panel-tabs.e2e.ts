@@ -47,6 +47,7 @@ test('the radar product list: six sections in CONUS, a product chosen, four sect
   await page.getByTestId('radar-product-list').waitFor();
   assert.deepEqual(await sections(page), ['reflectivity', 'qpe', 'severe', 'vil', 'lightning', 'environment']);
   await assertOnTop(page, 'radar-product-list');
+  await page.waitForTimeout(600);
   await screenshot(page, 'panel-tabs-product-list-conus');
   // A tap outside the card closes it.
   await page.mouse.click(200, 60);
@@ -68,6 +69,7 @@ test('the radar product list: six sections in CONUS, a product chosen, four sect
   await page.getByTestId('radar-product-list').waitFor();
   assert.deepEqual(await sections(page), ['reflectivity', 'qpe', 'vil', 'environment']);
   assert.equal(await page.getByTestId('radar-product-lvl3Hreet').count(), 0);
+  await page.waitForTimeout(600);
   await screenshot(page, 'panel-tabs-product-list-alaska');
   await page.getByTestId('radar-product-list-close').click();
   await page.getByTestId('radar-product-list').waitFor({ state: 'detached' });
@@ -97,6 +99,7 @@ test('single-site list and split panes', async () => {
   await waitForRadarLayer(page, 'radar-single-site-frames');
   await page.getByTestId('level2-product-tab').click();
   await page.getByTestId('level2-product-list').waitFor();
+  await page.waitForTimeout(600);
   await screenshot(page, 'panel-tabs-level2-list');
   await page.getByTestId('level2-product-SR_BVEL').click();
   await page.getByTestId('level2-product-list').waitFor({ state: 'detached' });
@@ -106,6 +109,7 @@ test('single-site list and split panes', async () => {
   await page.getByTestId('level2-pane-row').waitFor();
   await page.getByTestId('level2-pane-top').click();
   await page.getByTestId('level2-product-list').getByText('Top Product').waitFor();
+  await page.waitForTimeout(600);
   await screenshot(page, 'panel-tabs-split-top-list');
   await page.getByTestId('level2-product-N0C').click();
   await page.getByTestId('level2-pane-top-title').filter({ hasText: 'Top: CC' }).waitFor();
@@ -129,6 +133,8 @@ test('satellite picker and WSSI tab', async () => {
   await goes.getByTestId('radar-frame-time').filter({ hasText: /\d/ }).waitFor({ timeout: 60_000 });
   await goes.getByTestId('satellite-tab').click();
   await goes.getByTestId('satellite-picker').waitFor();
+  // Past the slide-in.
+  await goes.waitForTimeout(800);
   await screenshot(goes, 'panel-tabs-satellite-picker');
   const other = (await goes.getByTestId('satellite-segment-west').getAttribute('aria-selected')) === 'true' ? 'east' : 'west';
   await goes.getByTestId(`satellite-segment-${other}`).click();
@@ -145,6 +151,8 @@ test('satellite picker and WSSI tab', async () => {
   await wssi.getByTestId('wssi-tab').waitFor({ timeout: 60_000 });
   await wssi.getByTestId('wssi-tab').click();
   await wssi.getByTestId('wssi-picker').waitFor();
+  // Past the slide-in.
+  await wssi.waitForTimeout(800);
   await screenshot(wssi, 'panel-tabs-wssi-picker');
   await wssi.getByTestId('wssi-category-snowAmount').click();
   await wssi.getByTestId('wssi-picker').waitFor({ state: 'detached' });
