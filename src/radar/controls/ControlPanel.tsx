@@ -6,28 +6,26 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useTimeFormat } from '@/settings/timeFormat';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 
-import { QPE_PRODUCT_META } from '../core/radarProductCatalog';
-import { getLevel2ProductDisplayName } from '../frames/level2/level2Products';
 import { useCanlArchiveStore, useCanlStore } from '../overlays/canl/useCanlStore';
 import { useTropicalStore } from '../overlays/tropical/useTropicalStore';
 import { useWpcWssiStore, useWsoStore } from '../overlays/winter/winterStores';
 import { useLayersStore } from '../stores/useLayersStore';
 import { useRadarStore } from '../stores/useRadarStore';
 import { MapStyleAndPresetsModal } from '../tools/MapStyleAndPresetsModal';
-import { ActiveUsersBadge } from './activeUsers/ActiveUsersBadge';
 import { CanlArchiveSelector } from './canl/CanlArchiveSelector';
 import { CollapsedTimelineBar } from './CollapsedTimelineBar';
-import { controlPanelColors, type RadarControlPanelStyles, useRadarControlPanelStyles } from './controlPanelStyles';
+import { type RadarControlPanelStyles, useRadarControlPanelStyles } from './controlPanelStyles';
 import { ControlPanelLegend } from './legends/ControlPanelLegend';
-import { Level2SplitTogglePill } from './Level2SplitTogglePill';
 import { toggleLevel2Split } from './level2SplitToggle';
 import { MainBoxSlider } from './MainBoxSlider';
 import { chooseControlPanelLegend, tabSitsOnMainBox } from './mainBoxLayout';
-import { RadarRegionSelector } from './RadarRegionSelector';
 import { currentTimeLabel, forecastBadgeText } from './timelineLabels';
-import { TimelineShimmerTitle, useShimmerProgress } from './TimelineShimmerTitle';
+import { useShimmerProgress } from './TimelineShimmerTitle';
 import { timelineStatus, type TimelineStatus } from './timelineStatus';
 import { nextLoopSpeed, PanelButton, TransportButtons } from './TransportButtons';
+import { PanelTabStack, SatellitePickerHost } from './tabs/PanelTabStack';
+import { TimestampBadges } from './tabs/TimestampBadges';
+import { usePanelPickers } from './tabs/usePanelPickers';
 import { useTimelineEngine } from './useTimelineEngine';
 import { usePendingProductSwitch, useTimelineModel, type TimelineModel } from './useTimelineModel';
 import { WeatherNextTimelineToggle, type TimelineMode } from './WeatherNextTimelineToggle';
@@ -68,7 +66,7 @@ export function ControlPanel(props: ControlPanelProps) {
   useTimeFormat();
   const model = useTimelineModel();
   const engine = useTimelineEngine(model);
-  const [pendingSwitch] = usePendingProductSwitch(model);
+  const [pendingSwitch, setPendingSwitch] = usePendingProductSwitch(model);
 
   const isPlaying = useRadarStore((s) => s.isPlaying);
   const loopSpeed = useRadarStore((s) => s.loopSpeed);
@@ -81,7 +79,6 @@ export function ControlPanel(props: ControlPanelProps) {
   const splitTop = useRadarStore((s) => s.level2SplitProductTop);
   const observationsOn = useLayersStore((s) => s.observations);
   const canlArchiveMode = useCanlArchiveStore((s) => s.isArchiveMode);
-  const radarOn = useLayersStore((s) => s.radar);
   const canlEnabled = useLayersStore((s) => s.canl);
   const futureRadarModel = useLayersStore((s) => s.futureRadarModel);
   const canlLoading = useCanlStore((s) => s.isLoading);
@@ -92,6 +89,7 @@ export function ControlPanel(props: ControlPanelProps) {
   const [ownCollapsed, setOwnCollapsed] = useState(false);
   const collapsed = props.collapsed ?? ownCollapsed;
   const [mapSheetOpen, setMapSheetOpen] = useState(false);
+  const pickers = usePanelPickers(collapsed, onSplitProductSelectorOpenChange);
 
   useEffect(() => {
     onSplitProductSelectorOpenChange?.(false);
@@ -127,6 +125,7 @@ export function ControlPanel(props: ControlPanelProps) {
   };
   const toggleSplit = () => {
     toggleLevel2Split();
+    pickers.dispatch({ type: 'splitToggled' });
     onSplitProductSelectorOpenChange?.(false);
   };
 
@@ -139,7 +138,19 @@ export function ControlPanel(props: ControlPanelProps) {
   );
 
   let content;
-  if (status) content = <StatusLine status={status} model={model} trailing={trailingButtons} look={look} />;
+  if (status)
+    content = (
+      <>
+        {/* A failing archive run must still offer the way back to live data. */}
+        {canlEnabled ? (
+          <View pointerEvents="box-none" style={styles.above}>
+            <CanlArchiveSelector canlEnabled />
+          </View>
+        ) : null}
+        <StatusLine status={status} model={model} trailing={trailingButtons} look={look} />
+        {!collapsed ? <SatellitePickerHost pickers={pickers} /> : null}
+      </>
+    );
   else if (collapsed)
     content = (
       <View style={look.collapsedBar}>
@@ -161,24 +172,6 @@ export function ControlPanel(props: ControlPanelProps) {
       </View>
     );
   else {
-    const productTitle =
-      kind === 'level2' ? (
-        <TitleRow
-          testID="radar-level2-title"
-          title={getLevel2ProductDisplayName(model.split ? splitBottom : selectedProduct)}
-          shimmering={shimmer.level2}
-          progress={shimmerProgress}
-          pill={<Level2SplitTogglePill enabled={model.split} onPress={toggleSplit} />}
-        />
-      ) : kind === 'radar' ? (
-        <TitleRow
-          testID="radar-composite-title"
-          title={QPE_PRODUCT_META[standardProduct]?.label ?? (model.snowOn && !radarOn ? 'Snow Analysis' : 'MRMS Radar')}
-          shimmering={shimmer.composite}
-          progress={shimmerProgress}
-          pill={radarOn ? <RadarRegionSelector visible /> : null}
-        />
-      ) : null;
     const legend = chooseControlPanelLegend({
       kind,
       wpcWssi: model.switches.wpcWssi,
@@ -204,7 +197,15 @@ export function ControlPanel(props: ControlPanelProps) {
     content = (
       <View testID="radar-expanded-panel" style={styles.expanded}>
         {/* Tabs and selectors stack above the main box, top to bottom. */}
-        {productTitle}
+        <PanelTabStack
+          model={model}
+          docked={docked}
+          pickers={pickers}
+          setPendingProductSwitch={setPendingSwitch}
+          shimmer={shimmer}
+          shimmerProgress={shimmerProgress}
+          onSplitToggle={toggleSplit}
+        />
         <View testID="radar-main-box" style={[look.mainBox, underTab && look.mainBoxUnderTab]}>
           <Pressable
             testID="radar-collapse-button"
@@ -223,11 +224,7 @@ export function ControlPanel(props: ControlPanelProps) {
             <Text testID="radar-frame-time" allowFontScaling={false} style={look.timestamp}>
               {shownTime}
             </Text>
-            {badge && (
-              <Text testID="radar-forecast-badge" allowFontScaling={false} style={[look.badge, { backgroundColor: '#FF8C00' }]}>
-                {badge}
-              </Text>
-            )}
+            <TimestampBadges forecastText={badge} kind={kind} />
           </View>
           <View style={look.sliderSection}>
             {model.weatherNextAvailable && <WeatherNextTimelineToggle mode={model.weatherNextTimelineActive ? 'fnv3' : 'radar'} onModeChange={setTimelineMode} />}
@@ -258,22 +255,8 @@ export function ControlPanel(props: ControlPanelProps) {
         if (docked) onDockedLayout?.(event.nativeEvent.layout.height);
       }}
     >
-      <View pointerEvents="box-none" style={styles.above}>
-        {!docked && !collapsed ? <ActiveUsersBadge /> : null}
-        {canlEnabled ? <CanlArchiveSelector canlEnabled={canlEnabled} /> : null}
-      </View>
       {content}
       <MapStyleAndPresetsModal visible={mapSheetOpen} onClose={() => setMapSheetOpen(false)} />
-    </View>
-  );
-}
-
-function TitleRow(props: { testID: string; title: string; shimmering: boolean; progress: ReturnType<typeof useShimmerProgress>; pill: ReactNode }) {
-  const { colors, isLight } = useSettingsAppearance();
-  return (
-    <View style={[styles.titleRow, { backgroundColor: controlPanelColors(colors, isLight).card }]}>
-      <TimelineShimmerTitle testID={props.testID} title={props.title} color={colors.textPrimary} accent={colors.accent} shimmering={props.shimmering} progress={props.progress} />
-      {props.pill}
     </View>
   );
 }
@@ -296,18 +279,6 @@ function StatusLine({ status, model, trailing, look }: { status: TimelineStatus;
 
 const styles = StyleSheet.create({
   expanded: { width: '100%' },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 26,
-    paddingVertical: 8,
-    paddingHorizontal: 16,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    marginBottom: -1,
-    zIndex: 1000,
-  },
   // The badge and the archive selector stack upwards from the panel's top edge.
   above: { position: 'absolute', left: 0, right: 0, bottom: '100%' },
   statusRow: { flexDirection: 'row', alignItems: 'center', minHeight: 34 },
