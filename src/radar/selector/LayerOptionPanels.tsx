@@ -88,7 +88,7 @@ function Caption({ look, text }: { look: PanelLook; text: string }) {
 function Chip({ look, label, selected, onPress, testID }: { look: PanelLook; label: string; selected: boolean; onPress: () => void; testID: string }) {
   const { styles } = look;
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityState={{ selected }} onPress={onPress} style={[styles.chip, selected && styles.chipSelected]}>
+    <Pressable testID={testID} accessibilityRole="button" aria-selected={selected} onPress={onPress} style={[styles.chip, selected && styles.chipSelected]}>
       <Text allowFontScaling={false} style={[styles.chipText, selected && styles.chipTextSelected]}>
         {label}
       </Text>
@@ -140,7 +140,7 @@ export function LightningPanel({ look, factor, setFactor }: { look: PanelLook; f
               testID={`lightning-symbol-${entry.id}`}
               accessibilityRole="button"
               accessibilityLabel={entry.id}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               style={[styles.symbolChip, selected && styles.symbolChipSelected]}
               onPress={() => {
                 setSelectedSymbol(entry.id);
@@ -206,7 +206,7 @@ export function EnsemblePanel({ look }: { look: PanelLook }) {
                 key={button.label}
                 testID={`ensemble-display-${button.value ? 'all' : 'mean'}`}
                 accessibilityRole="button"
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 style={[styles.choiceButton, selected && styles.choiceButtonSelected]}
                 onPress={() => {
                   setShowAll(button.value);
@@ -251,7 +251,7 @@ export function TropicalPanel({ look }: { look: PanelLook }) {
             <Pressable
               testID={`tropical-option-${option.id}`}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               style={[styles.optionCard, selected && styles.optionCardSelected]}
               onPress={() => {
                 toggleOption(option.id);
@@ -280,7 +280,7 @@ export function TropicalPanel({ look }: { look: PanelLook }) {
                         key={kind.id}
                         testID={`arrival-kind-${kind.id}`}
                         accessibilityRole="button"
-                        accessibilityState={{ selected: on }}
+                        aria-selected={on}
                         style={[styles.choiceButton, on && styles.choiceButtonSelected]}
                         onPress={() => {
                           setArrivalTimeOption(kind.id);
@@ -307,7 +307,7 @@ export function TropicalPanel({ look }: { look: PanelLook }) {
                       key={threshold.id}
                       testID={`wind-speed-${threshold.id}`}
                       accessibilityRole="button"
-                      accessibilityState={{ selected: on }}
+                      aria-selected={on}
                       style={[styles.threshold, on && styles.thresholdSelected]}
                       onPress={() => {
                         setWindSpeed(threshold.id);
@@ -348,7 +348,7 @@ export function ObservationsPanel({ look }: { look: PanelLook }) {
             key={parameter.id}
             testID={`observation-parameter-${parameter.id}`}
             accessibilityRole="radio"
-            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             style={[styles.parameter, selected && styles.parameterSelected]}
             onPress={() => {
               setParameter(parameter.id);

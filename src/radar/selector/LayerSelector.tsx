@@ -183,7 +183,7 @@ export function LayerSelector({ visible, onClose }: LayerSelectorProps) {
             key={item.id}
             testID={`${testID}-${item.id}`}
             accessibilityRole="radio"
-            accessibilityState={{ checked: on, disabled }}
+            aria-checked={on} aria-disabled={disabled}
             disabled={disabled}
             onPress={() => onPress(item.id)}
             style={[styles.segment, on && styles.segmentSelected]}
@@ -244,7 +244,7 @@ export function LayerSelector({ visible, onClose }: LayerSelectorProps) {
                   testID={`layer-pill-${pill.key}`}
                   accessibilityRole="switch"
                   accessibilityLabel={pill.label}
-                  accessibilityState={{ checked: pill.value }}
+                  aria-checked={pill.value}
                   style={[styles.pill, pill.value && styles.pillOn]}
                   onPress={() => {
                     useLayersStore.getState().toggleLayer(pill.key);
@@ -298,7 +298,7 @@ export function LayerSelector({ visible, onClose }: LayerSelectorProps) {
               testID={`layer-chevron-${item.id}`}
               accessibilityRole="button"
               accessibilityLabel={`${item.label} options`}
-              accessibilityState={{ expanded: panels[panel] }}
+              aria-expanded={panels[panel]}
               hitSlop={10}
               style={styles.rowControl}
               onPress={() => togglePanel(panel)}
@@ -386,7 +386,7 @@ export function LayerSelector({ visible, onClose }: LayerSelectorProps) {
         <Pressable
           testID={`layer-section-${entry.id}`}
           accessibilityRole="button"
-          accessibilityState={{ expanded: open }}
+          aria-expanded={open}
           onPress={() => {
             setSections((current) => ({ ...current, [entry.id]: !open }));
             light();
@@ -452,17 +452,19 @@ export function LayerSelector({ visible, onClose }: LayerSelectorProps) {
               </Text>
             </Pressable>
           </View>
-          <GlassCard borderRadius={12} appearance={isLight ? 'light' : 'dark'} style={styles.tabs}>
+          <GlassCard borderRadius={12} appearance={isLight ? 'light' : 'dark'} style={styles.tabsCard}>
+            <View style={styles.tabs}>
             {LAYER_SELECTOR_TABS.map((entry) => {
               const on = entry.id === tab;
               return (
-                <Pressable key={entry.id} testID={`layer-tab-${entry.id}`} accessibilityRole="tab" accessibilityState={{ selected: on }} style={[styles.tab, on && styles.tabSelected]} onPress={() => setTab(entry.id)}>
+                <Pressable key={entry.id} testID={`layer-tab-${entry.id}`} accessibilityRole="tab" aria-selected={on} style={[styles.tab, on && styles.tabSelected]} onPress={() => setTab(entry.id)}>
                   <Text allowFontScaling={false} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.8} style={[styles.tabText, on && styles.tabTextSelected]}>
                     {entry.label}
                   </Text>
                 </Pressable>
               );
             })}
+            </View>
           </GlassCard>
           <ScrollView testID="layer-selector-list" style={styles.list} contentContainerStyle={styles.listContent}>
             {groups.map(groupCard)}
