@@ -18,7 +18,7 @@ const storage = (layers: Record<string, boolean>) => ({
 });
 
 async function openSheet(layers: Record<string, boolean>, colorScheme: 'light' | 'dark' = 'dark'): Promise<Page> {
-  const page = await openApp('/radar', { storage: storage(layers), colorScheme });
+  const page = await openApp('/radar', { storage: { ...storage(layers), '@settings_appearance': colorScheme }, colorScheme });
   await page.getByTestId('radar-screen').waitFor();
   await waitUntilUncovered(page, 'radar-layers-button');
   await page.getByTestId('radar-layers-button').click();

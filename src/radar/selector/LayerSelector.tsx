@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ComponentProps, Fragment, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ComponentProps, Fragment, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Dimensions, Easing, Modal, Pressable, ScrollView, StatusBar, Switch, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
@@ -84,6 +84,7 @@ export function LayerSelector({ visible, onClose }: LayerSelectorProps) {
   const gradient = layerSelectorGradient(colors);
 
   const [tab, setTab] = useState<LayerSelectorTabId>('weather');
+  const list = useRef<ScrollView>(null);
   const [panels, setPanels] = useState<PanelFlags>(CLOSED_PANELS);
   const [sections, setSections] = useState<Record<string, boolean>>({ winter: false });
   const [sheets, setSheets] = useState<SheetFlags>(CLOSED_SHEETS);
@@ -124,6 +125,12 @@ export function LayerSelector({ visible, onClose }: LayerSelectorProps) {
   const slide = (open: boolean) => {
     setDrillDown(open);
     Animated.timing(offset, { toValue: open ? 0 : WINDOW.width, duration: DRILL_DOWN_MS, easing: Easing.out(Easing.cubic), useNativeDriver: true }).start();
+  };
+
+  // Another tab's list starts at its top.
+  const selectTab = (id: LayerSelectorTabId) => {
+    setTab(id);
+    list.current?.scrollTo({ y: 0, animated: false });
   };
 
   const openSheet = (id: HostedSheetId, open: boolean) => setSheets((current) => ({ ...current, [id]: open }));
@@ -457,7 +464,7 @@ export function LayerSelector({ visible, onClose }: LayerSelectorProps) {
             {LAYER_SELECTOR_TABS.map((entry) => {
               const on = entry.id === tab;
               return (
-                <Pressable key={entry.id} testID={`layer-tab-${entry.id}`} accessibilityRole="tab" aria-selected={on} style={[styles.tab, on && styles.tabSelected]} onPress={() => setTab(entry.id)}>
+                <Pressable key={entry.id} testID={`layer-tab-${entry.id}`} accessibilityRole="tab" aria-selected={on} style={[styles.tab, on && styles.tabSelected]} onPress={() => selectTab(entry.id)}>
                   <Text allowFontScaling={false} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.8} style={[styles.tabText, on && styles.tabTextSelected]}>
                     {entry.label}
                   </Text>
@@ -466,7 +473,7 @@ export function LayerSelector({ visible, onClose }: LayerSelectorProps) {
             })}
             </View>
           </GlassCard>
-          <ScrollView testID="layer-selector-list" style={styles.list} contentContainerStyle={styles.listContent}>
+          <ScrollView ref={list} testID="layer-selector-list" style={styles.list} contentContainerStyle={styles.listContent}>
             {groups.map(groupCard)}
           </ScrollView>
           <Animated.View testID="layer-selector-drill-down" pointerEvents={drillDown ? 'auto' : 'none'} style={[styles.fill, { transform: [{ translateX: offset }] }]}>
