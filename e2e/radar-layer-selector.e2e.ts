@@ -54,9 +54,11 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.equal(await checkedState(page, 'future-radar-segment-off'), 'true');
     assert.ok(await page.getByTestId('layer-radar-settings').isVisible());
     assert.equal(await switchOn(page, 'lightning'), true);
-    await page.getByTestId('layer-section-winter').click();
-    const weatherRows = await page.locator('[data-testid^="layer-row-"]').count();
     await screenshot(page, `radar-layer-selector-weather-${scheme}`);
+    await page.getByTestId('layer-section-winter').click();
+    await page.getByTestId('layer-row-greatLakesIce').waitFor();
+    const weatherRows = await page.locator('[data-testid^="layer-row-"]').count();
+    await screenshot(page, `radar-layer-selector-weather-winter-${scheme}`);
     await page.getByTestId('layer-tab-spc').click();
     await page.getByTestId('layer-row-spcOutlook').waitFor();
     const spcRows = await page.locator('[data-testid^="layer-row-"]').count();
