@@ -442,7 +442,7 @@ export function MapboxRadarScreenV2(_props: { navigation?: unknown; route?: unkn
         </CollapsibleMapToolsStack>
       </View>
 
-      {layerSelectorOpen && <LayerSelector visible onClose={() => setLayerSelectorOpen(false)} />}
+      {layerSelectorOpen && <LayerSelector key="layer-selector-stable" visible onClose={() => setLayerSelectorOpen(false)} />}
       <WarningsListModal visible={warningsListOpen} onClose={() => setWarningsListOpen(false)} onWarningPress={handleWarningPress} />
       <DetailModal
         visible={detail.visible}
