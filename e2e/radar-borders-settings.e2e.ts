@@ -2,10 +2,11 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, test } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test } from './harness';
 import { openRadarWith, radarStorage } from './radarWalk';
 
 type ProbeMap = {
+  querySourceFeatures(id: string): { properties: Record<string, unknown> }[];
   queryRenderedFeatures(options: { layers: string[] }): { properties: Record<string, unknown> }[];
   getLayoutProperty(id: string, name: string): unknown;
   getPaintProperty(id: string, name: string): unknown;
@@ -39,4 +40,93 @@ test('the radar map draws county, state and country lines and the motorway highl
   const anchor = order.indexOf('anchor-boundaries');
   assert.deepEqual(order.slice(anchor - 5, anchor), BORDER_LAYERS);
   await screenshot(page, 'radar-borders-roads');
+});
+
+const paint = (page: Page, id: string, name: string) =>
+  page.evaluate(({ layer, key }) => ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? [])[0].getPaintProperty(layer, key), { layer: id, key: name });
+
+// Until the layer sheet hosts the map settings, the radar screen opens them through a page hook.
+async function openMapSettings(page: Page): Promise<void> {
+  await page.waitForFunction(() => Boolean((globalThis as { __nimbaloMapSettings?: { open?: () => void } }).__nimbaloMapSettings?.open));
+  await page.evaluate(() => (globalThis as { __nimbaloMapSettings?: { open?: () => void } }).__nimbaloMapSettings?.open?.());
+  await page.getByTestId('map-settings').waitFor();
+}
+
+/** Opens the picker of a row, takes a swatch of the wheel and applies it. */
+async function pickSwatch(page: Page, rowTestId: string, swatch: string): Promise<void> {
+  await page.getByTestId(rowTestId).click();
+  await page.getByTestId('map-settings-color-dialog').waitFor();
+  await page.getByLabel(`Select color: ${swatch}`).click();
+  await page.getByTestId('color-wheel-preview-text').filter({ hasText: swatch }).waitFor();
+}
+
+test('the map settings restyle a border, switch the county lines off and the roads off, and the map follows', async () => {
+  const page = await openRadarWith(seeded(), 'admin-boundaries-source');
+  await drawnProperties(page, BORDER_LAYERS);
+  await openMapSettings(page);
+  await screenshot(page, 'map-settings-borders');
+  await pickSwatch(page, 'map-settings-border-state-color', '#FF0000');
+  await screenshot(page, 'map-settings-color-dialog');
+  await page.getByTestId('map-settings-color-apply').click();
+  await page.waitForFunction(() => ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? [])[0].getPaintProperty('state-boundaries-layer', 'line-color') === '#FF0000');
+  await page.getByTestId('map-settings-border-county-switch').click();
+  await page.waitForFunction(() => ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? [])[0].getPaintProperty('county-boundaries-layer', 'line-opacity') === 0);
+  assert.equal(await page.getByTestId('map-settings-border-county-color').count(), 0);
+  await page.getByTestId('map-settings-roads-switch').click();
+  await page.waitForFunction(() => !((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? [])[0].getLayer('major-roads-layer'));
+  await page.getByText('Hides streets, highways, and road labels').waitFor();
+  await screenshot(page, 'map-settings-borders-restyled');
+  await page.getByTestId('map-settings-done').click();
+  await page.getByTestId('map-settings').waitFor({ state: 'detached' });
+  await screenshot(page, 'radar-borders-restyled');
+  assert.equal(await paint(page, 'state-boundaries-layer', 'line-color'), '#FF0000');
+});
+
+// The replayed warnings lie over southern Michigan around 07:45Z on 2026-09-02.
+const WARNINGS_CLOCK = new Date('2026-09-02T07:50:00Z');
+const WARNINGS_STORAGE = {
+  '@onboarding_completed': 'true',
+  '@has_launched': 'true',
+  '@whats_new_last_seen_version': appVersion(),
+  ...DEFAULT_PLACE_STORAGE,
+  'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { warnings: true, specialWeatherStatements: false, convectiveWatches: false, radar: false }, version: 0 }),
+  'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: 42.75, longitude: -84.5 }, zoom: 6.2 }, version: 0 }),
+  'nws-hazard-fill-storage': JSON.stringify({ state: { fillEnabled: true }, version: 3 }),
+};
+const SV_SOURCE = 'severe-thunderstorm-warnings-source';
+
+const svColors = (page: Page) =>
+  page.evaluate((id) => {
+    const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    return [...new Set(map.querySourceFeatures(id).filter((f) => String(f.properties.id ?? '').includes('SV-W')).map((f) => `${f.properties.processedColor} ${f.properties.processedFillColor}`))];
+  }, SV_SOURCE);
+
+test('a warning colour changed in the map settings recolours the severe thunderstorm warning on the map', async () => {
+  const page = await openApp('/radar', { storage: WARNINGS_STORAGE, clock: WARNINGS_CLOCK, colorScheme: 'dark' });
+  await page.getByTestId('radar-screen').waitFor();
+  await page.waitForFunction((id) => {
+    const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    return Boolean(map?.getLayer('severe-thunderstorm-warnings-line') && map.querySourceFeatures(id).some((f) => String(f.properties.id ?? '').includes('SV-W')));
+  }, SV_SOURCE);
+  assert.deepEqual(await svColors(page), ['#FFFF00 rgba(255, 255, 0, 0.3)']);
+  await page.waitForTimeout(800);
+  await screenshot(page, 'radar-warning-default-color');
+  await openMapSettings(page);
+  await page.getByTestId('map-settings-tab-warnings').click();
+  await pickSwatch(page, 'warning-color-row-SV.W', '#00BFFF');
+  await page.getByTestId('map-settings-color-apply').click();
+  await page.getByTestId('warning-color-reset-SV.W').waitFor();
+  await page.waitForFunction(
+    (id) => {
+      const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+      return map.querySourceFeatures(id).some((f) => f.properties.processedColor === '#00BFFF');
+    },
+    SV_SOURCE,
+  );
+  assert.deepEqual(await svColors(page), ['#00BFFF rgba(0,191,255,0.3)']);
+  await screenshot(page, 'map-settings-warning-colors');
+  await page.getByTestId('map-settings-done').click();
+  await page.getByTestId('map-settings').waitFor({ state: 'detached' });
+  await page.waitForTimeout(800);
+  await screenshot(page, 'radar-warning-recolored');
 });

@@ -55,6 +55,7 @@ import { WarningsLayer } from '../../overlays/warnings/WarningsLayer';
 import { WpcWsoLayer } from '../../overlays/winter/WpcWsoLayer';
 import { WpcWssiLayer } from '../../overlays/winter/WpcWssiLayer';
 import { LayerSelector } from '../../selector/LayerSelector';
+import { MapSettingsTestHost } from '../../selector/mapSettings/MapSettingsTestHost';
 import { useCalloutsStore } from '../../stores/useCalloutsStore';
 import { useLayersStore, useLayersStoreHydrated, type RadarLayerKey } from '../../stores/useLayersStore';
 import { useMapLiveStore } from '../../stores/useMapLiveStore';
@@ -443,6 +444,7 @@ export function MapboxRadarScreenV2(_props: { navigation?: unknown; route?: unkn
       </View>
 
       {layerSelectorOpen && <LayerSelector visible onClose={() => setLayerSelectorOpen(false)} />}
+      <MapSettingsTestHost />
       <WarningsListModal visible={warningsListOpen} onClose={() => setWarningsListOpen(false)} onWarningPress={handleWarningPress} />
       <DetailModal
         visible={detail.visible}
