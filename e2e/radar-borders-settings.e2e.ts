@@ -66,6 +66,8 @@ test('the map settings restyle a border, switch the county lines off and the roa
   await openMapSettings(page);
   await screenshot(page, 'map-settings-borders');
   await pickSwatch(page, 'map-settings-border-state-color', '#FF0000');
+  // The dialog fades in.
+  await page.waitForTimeout(600);
   await screenshot(page, 'map-settings-color-dialog');
   await page.getByTestId('map-settings-color-apply').click();
   await page.waitForFunction(() => ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? [])[0].getPaintProperty('state-boundaries-layer', 'line-color') === '#FF0000');
@@ -108,7 +110,7 @@ test('a warning colour changed in the map settings recolours the severe thunders
     const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
     return Boolean(map?.getLayer('severe-thunderstorm-warnings-line') && map.querySourceFeatures(id).some((f) => String(f.properties.id ?? '').includes('SV-W')));
   }, SV_SOURCE);
-  assert.deepEqual(await svColors(page), ['#FFFF00 rgba(255, 255, 0, 0.3)']);
+  assert.deepEqual(await svColors(page), ['#FFFF00 rgba(255,255,0,0.3)']);
   await page.waitForTimeout(800);
   await screenshot(page, 'radar-warning-default-color');
   await openMapSettings(page);
