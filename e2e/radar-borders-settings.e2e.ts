@@ -71,6 +71,13 @@ test('the map settings restyle a border, switch the county lines off and the roa
   await screenshot(page, 'map-settings-color-dialog');
   await page.getByTestId('map-settings-color-apply').click();
   await page.waitForFunction(() => ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? [])[0].getPaintProperty('state-boundaries-layer', 'line-color') === '#FF0000');
+  // A press at the slider's right end takes the heaviest weight at once.
+  const slider = await page.getByTestId('map-settings-border-state-slider').boundingBox();
+  assert.ok(slider, 'state slider on screen');
+  await page.mouse.click(slider.x + slider.width - 4, slider.y + slider.height / 2);
+  await page.getByTestId('map-settings-border-state-weight').filter({ hasText: '5.0 px' }).waitFor();
+  const width = (await paint(page, 'state-boundaries-layer', 'line-width')) as unknown[];
+  assert.deepEqual(width.slice(3, 7), [0, 3.7, 2, 4.4]);
   await page.getByTestId('map-settings-border-county-switch').click();
   await page.waitForFunction(() => ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? [])[0].getPaintProperty('county-boundaries-layer', 'line-opacity') === 0);
   assert.equal(await page.getByTestId('map-settings-border-county-color').count(), 0);
