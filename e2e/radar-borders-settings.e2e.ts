@@ -139,3 +139,18 @@ test('a warning colour changed in the map settings recolours the severe thunders
   await page.waitForTimeout(800);
   await screenshot(page, 'radar-warning-recolored');
 });
+
+test('on the light map style the borders draw black whatever their colour, and the settings take the light appearance', async () => {
+  const storage = seeded({
+    'map-style-v2-storage': JSON.stringify({ state: { selectedStyle: 'light' }, version: 2 }),
+    '@settings_appearance': 'light',
+    'boundary-settings-storage': JSON.stringify({ state: { stateBoundary: { color: '#FF0000', thickness: 2, enabled: true } }, version: 1 }),
+  });
+  const page = await openRadarWith(storage, 'admin-boundaries-source', { colorScheme: 'light' });
+  await drawnProperties(page, BORDER_LAYERS);
+  assert.equal(await paint(page, 'state-boundaries-layer', 'line-color'), '#000000');
+  assert.equal(await paint(page, 'major-roads-layer', 'line-color').then((c) => (c as unknown[])[3]), '#d4783a');
+  await openMapSettings(page);
+  await page.getByTestId('map-settings-border-state-weight').filter({ hasText: '2.0 px' }).waitFor();
+  await screenshot(page, 'map-settings-light');
+});
