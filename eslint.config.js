@@ -69,11 +69,18 @@ const LAYER_ZONES = [
     message: 'Other areas reach the radar only through its frames/ and layers/.',
   },
   {
-    // The shell also bundles the radar's gesture-driven tool stack with the other code that uses
-    // the gesture libraries, so that the browser fetches them in one file.
+    // The shell also bundles the radar's gesture-driven tool stack and colour wheel with the other
+    // code that uses the gesture libraries, so that the browser fetches them in one file.
     target: './src/shell',
     from: './src/radar',
-    except: ['./frames', './layers', './tools/CollapsibleMapToolsStackView.tsx', './tools/CollapsibleMapToolsStack.web.tsx'],
+    except: [
+      './frames',
+      './layers',
+      './tools/CollapsibleMapToolsStackView.tsx',
+      './tools/CollapsibleMapToolsStack.web.tsx',
+      './selector/mapSettings/ColorWheelControlView.tsx',
+      './selector/mapSettings/ColorWheelControl.web.tsx',
+    ],
     message: 'Other areas reach the radar only through its frames/ and layers/.',
   },
 ];

@@ -72,6 +72,9 @@ function copyPublicFiles() {
 
 async function build({ devScreens = true } = {}) {
   copyPublicFiles();
+  // The browser's local border and road tiles, made from the boundary packages.
+  const { buildBoundaryTiles } = await import('./mapData/buildBoundaryTiles.mjs');
+  buildBoundaryTiles();
   // Replay builds (demo, browser tests) run the single-site radar pipeline against the services
   // server's generated frame service; the live build keeps the configured switches.
   const replayOnly = devScreens

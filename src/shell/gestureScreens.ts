@@ -11,6 +11,7 @@ export { Settings } from '@/settings-screens/Settings';
 export * as sheet from '@/ui/sheet/SwipeableBottomSheetView';
 export { ImageZoomViewer } from '@/ui/zoom/ImageZoomViewerView';
 export { CollapsibleMapToolsStack } from '@/radar/tools/CollapsibleMapToolsStackView';
+export { ColorWheelControlView } from '@/radar/selector/mapSettings/ColorWheelControlView';
 export * as devScreens from './dev/devScreens';
 
 // What the start-up's animation safety does on Android, done here as the library arrives.

@@ -33,6 +33,8 @@ export interface MapEngine {
   addLayer(layer: LayerSpec, belowLayerID?: string, aboveLayerID?: string): void;
   updateLayer(layer: LayerSpec, previous: LayerSpec): void;
   removeLayer(id: string): void;
+  /** Sets style values on a layer of the loaded base style; an id the style lacks is left alone. */
+  restyleBaseLayer(id: string, style: LayerStyle): void;
   addCustomLayer(id: string, layer: CustomDrawingLayer, belowLayerID?: string): void;
   /** Adds or replaces a named picture. */
   addImage(name: string, image: MapImage): void;

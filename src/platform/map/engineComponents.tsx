@@ -139,8 +139,15 @@ function useLayer(type: LayerKind, props: SourcedLayerProps, source: string | un
   const specKey = JSON.stringify(spec);
   const current = useRef<LayerSpec | null>(null);
 
+  const existing = props.existing === true;
   useEffect(() => {
-    if (!engine) return undefined;
+    if (!engine || !existing) return;
+    engine.restyleBaseLayer(spec.id, spec.style);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [engine, existing, specKey]);
+
+  useEffect(() => {
+    if (!engine || existing) return undefined;
     engine.addLayer(spec, props.belowLayerID, props.aboveLayerID);
     current.current = spec;
     return () => {
@@ -149,7 +156,7 @@ function useLayer(type: LayerKind, props: SourcedLayerProps, source: string | un
     };
     // Added once per map and id; style, filter and zoom changes go through updateLayer.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [engine, props.id]);
+  }, [engine, existing, props.id]);
 
   useEffect(() => {
     const previous = current.current;

@@ -23,6 +23,7 @@ import {
   BASE_STYLE_ROAD_LABEL_LAYER,
   BASE_STYLE_ROAD_PRIMARY_LAYER,
   type CameraStop,
+  type LayerStyle,
   type GeoJsonFeatureCollection,
   type LngLat,
   type MapCameraState,
@@ -61,6 +62,8 @@ export class RecordingMap implements MapRef {
   readonly layers: RecordedLayer[] = [];
   readonly sources = new Map<string, SourceSpec>();
   readonly images = new Map<string, MapImage>();
+  /** Style values set on the base style's own layers by id, whether the style holds them or not. */
+  readonly baseLayerStyles = new Map<string, LayerStyle>();
   readonly sourcePressHandlers = new Map<string, (event: SourcePressEvent) => void>();
   readonly cameraMoves: CameraStop[] = [];
   /** What the map's camera shows now: the start, then every move. */
@@ -215,6 +218,11 @@ export class RecordingMap implements MapRef {
     removeLayer: (id) => {
       const index = this.layers.findIndex((entry) => entry.id === id);
       if (index >= 0) this.layers.splice(index, 1);
+    },
+    restyleBaseLayer: (id, style) => {
+      this.baseLayerStyles.set(id, { ...this.baseLayerStyles.get(id), ...style });
+      const index = this.layers.findIndex((entry) => entry.id === id);
+      if (index >= 0) this.layers[index] = { ...this.layers[index], style: { ...this.layers[index].style, ...style } };
     },
     addImage: (name, image) => {
       this.images.set(name, image);

@@ -33,7 +33,8 @@ import {
   type SourcePressEvent,
 } from './types';
 import { registerLocalGlyphs } from './webGlyphsRegister.web';
-import { localBaseStyle } from './webStyles';
+import { localTilesetSource } from './localTilesets';
+import { LOCAL_PLACEHOLDER_LAYERS, localBaseStyle } from './webStyles';
 
 export * from './types';
 export { ensureMapboxInitialized, getMapboxToken, prewarmMapboxInitialization, registerMapSdk } from './mapboxInitializer';
@@ -150,6 +151,11 @@ function createEngine(map: MaplibreMap, pressHandlers: Map<string, (event: Sourc
   const removed = () => !(map as unknown as { style?: unknown }).style;
   return {
     addSource: (id, spec) => {
+      const local = spec.type === 'vector' ? localTilesetSource(spec.url, document.baseURI) : null;
+      if (local) {
+        map.addSource(id, { type: 'vector', ...local });
+        return;
+      }
       if (spec.type === 'vector' && spec.url?.startsWith('mapbox://')) {
         standIns.add(id);
         map.addSource(id, { type: 'geojson', data: { type: 'FeatureCollection', features: [] } });
@@ -196,6 +202,12 @@ function createEngine(map: MaplibreMap, pressHandlers: Map<string, (event: Sourc
     },
     removeLayer: (id) => {
       if (!removed() && map.getLayer(id)) map.removeLayer(id);
+    },
+    restyleBaseLayer: (id, style) => {
+      if (removed() || LOCAL_PLACEHOLDER_LAYERS.includes(id) || !map.getLayer(id)) return;
+      const { paint, layout } = splitLayerStyle(style);
+      for (const [key, value] of Object.entries(paint)) map.setPaintProperty(id, key as never, value as never);
+      for (const [key, value] of Object.entries(layout)) map.setLayoutProperty(id, key as never, value as never);
     },
     addImage: (name, image) => {
       const pixels = { width: image.width, height: image.height, data: image.data };

@@ -136,6 +136,8 @@ interface LayerCommonProps {
   minZoomLevel?: number;
   maxZoomLevel?: number;
   style?: LayerStyle;
+  /** Restyles the base style's own layer of this id instead of adding one; nothing when the style lacks it. */
+  existing?: boolean;
 }
 
 export interface SourcedLayerProps extends LayerCommonProps {

@@ -31,6 +31,9 @@ function graticule() {
   return { type: 'FeatureCollection', features };
 }
 
+/** Stand-ins of the local style that only mark a depth: never shown, whatever an overlay asks. */
+export const LOCAL_PLACEHOLDER_LAYERS: readonly string[] = [BASE_STYLE_ROAD_PRIMARY_LAYER, BASE_STYLE_ROAD_LABEL_LAYER];
+
 /** The local style of a base style: the ground, the grid and the road layers overlays hang below. */
 export function localBaseStyle(name: BaseStyleName) {
   const palette = PALETTES[name];

@@ -40,7 +40,7 @@ import {
 } from './layerCatalog';
 import { EnsemblePanel, LightningPanel, ObservationsPanel, type PanelLook, StormReportsPanel, TropicalPanel, useLightningFactor } from './LayerOptionPanels';
 import { buildLayerSelectorStyles, layerSelectorGradient, layerSelectorPalette } from './layerSelectorStyles';
-import { MapSettings } from './MapSettings';
+import { MapSettings } from './mapSettings/MapSettings';
 import { OtherNwsAlertsFilterModal } from './OtherNwsAlertsFilterModal';
 import { RadarSettingsModal } from './RadarSettingsModal';
 import { RiverStationsFilterModal } from './RiverStationsFilterModal';

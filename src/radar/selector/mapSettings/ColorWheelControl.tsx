@@ -1,0 +1,1 @@
+export { ColorWheelControlView as ColorWheelControl } from './ColorWheelControlView';
