@@ -32,6 +32,18 @@ const presets = async (page: Page): Promise<StoredPresets> => ((await stored(pag
 const storedStyle = async (page: Page) => (await stored(page, 'map-style-v2-storage'))?.selectedStyle as string | undefined;
 const rowNames = async (page: Page) => (await presets(page)).presets.map((preset) => preset.name);
 
+/** Device storage is written just after the store changes: wait for the names to land there. */
+async function expectNames(page: Page, names: string[]) {
+  await page
+    .waitForFunction(
+      (expected) => JSON.stringify(JSON.parse(localStorage.getItem('mapbox-radar-v2-map-presets') ?? '{}')?.state?.presets?.map((p: { name: string }) => p.name)) === JSON.stringify(expected),
+      names,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
+  assert.deepEqual(await rowNames(page), names);
+}
+
 async function openSheet(page: Page) {
   await page.getByTestId('radar-map-button').click();
   await page.getByTestId('map-presets-bar').waitFor();
@@ -68,7 +80,7 @@ test('a preset is saved, applied back over a changed map, renamed, reordered and
 
   await savePreset(page, '  Storm chase  ');
   await page.getByText('1 of 9 saved').waitFor();
-  assert.deepEqual(await rowNames(page), ['Storm chase']);
+  await expectNames(page, ['Storm chase']);
   const saved = (await presets(page)).presets[0]!;
   assert.equal(saved.payload.mapStyle, 'light');
   assert.equal(saved.payload.layers.radarSites, true);
@@ -95,7 +107,7 @@ test('a preset is saved, applied back over a changed map, renamed, reordered and
   // A second preset with an empty name takes the default one.
   await openSheet(page);
   await savePreset(page, '   ');
-  assert.deepEqual(await rowNames(page), ['Preset 2', 'Storm chase']);
+  await expectNames(page, ['Preset 2', 'Storm chase']);
 
   await openActions(page, 'Storm chase');
   await screenshot(page, 'radar-presets-actions');
@@ -103,9 +115,9 @@ test('a preset is saved, applied back over a changed map, renamed, reordered and
   await page.getByText('Rename Preset').waitFor();
   assert.equal(await page.getByTestId('map-preset-name-input').inputValue(), 'Storm chase');
   await page.getByTestId('map-preset-name-input').fill('Plains');
-  await page.getByTestId('map-preset-name-input').press('Enter');
+  await page.getByTestId('map-preset-dialog-confirm').click();
   await page.getByTestId('map-preset-dialog').waitFor({ state: 'detached' });
-  assert.deepEqual(await rowNames(page), ['Preset 2', 'Plains']);
+  await expectNames(page, ['Preset 2', 'Plains']);
 
   // Drag the top row below the second one.
   const { presets: before } = await presets(page);
@@ -135,7 +147,7 @@ test('a preset is saved, applied back over a changed map, renamed, reordered and
   await page.getByText('Delete', { exact: true }).click();
   await page.getByTestId('dialog-button-Delete').click();
   await page.getByTestId('map-preset-actions').waitFor({ state: 'detached' });
-  assert.deepEqual(await rowNames(page), ['Plains']);
+  await expectNames(page, ['Plains']);
   await page.getByText('1 of 9 saved').waitFor();
   await screenshot(page, 'radar-presets-after-delete');
 }, { timeout: 150_000 });

@@ -73,6 +73,10 @@ export function MapStyleAndPresetsModal({ visible, onClose }: MapStyleAndPresets
         </Pressable>
       }
       closeRef={closeRef}
+      allowContentHeightOnAndroid
+      // The rows answer long presses for their drag; a content drag-down would cancel them.
+      // The header still drags the sheet down.
+      scrollDismissFromContent={false}
       {...getSwipeableSheetThemeProps(colors)}
       backdropColor="transparent"
       testID="map-style-presets-sheet"

@@ -34,9 +34,12 @@ export function dropIndexFor(heights: readonly number[], from: number, dy: numbe
   }
   const centre = (tops[from] ?? 0) + (heights[from] ?? 0) / 2 + dy;
   let index = 0;
+  // A row is passed once the lifted row's centre reaches its centre: the list's bounds stop the
+  // lifted row exactly there at either end.
   for (let i = 0; i < heights.length; i += 1) {
     if (i === from) continue;
-    if (centre > tops[i]! + heights[i]! / 2) index += 1;
+    const other = tops[i]! + heights[i]! / 2;
+    if (i < from ? other < centre : other <= centre) index += 1;
   }
   return Math.min(Math.max(index, 0), Math.max(heights.length - 1, 0));
 }
@@ -56,13 +59,14 @@ interface DragRowProps<T> {
   renderItem: (info: DragReorderRenderInfo<T>) => ReactNode;
   lift: (index: number, pageY: number) => void;
   release: () => void;
-  onRowLayout: (index: number, event: LayoutChangeEvent) => void;
+  rowKey: string;
+  onRowLayout: (key: string, event: LayoutChangeEvent) => void;
 }
 
-function DragRow<T>({ item, index, isActive, offset, renderItem, lift, release, onRowLayout }: DragRowProps<T>) {
+function DragRow<T>({ item, index, rowKey, isActive, offset, renderItem, lift, release, onRowLayout }: DragRowProps<T>) {
   return (
     <View
-      onLayout={(event) => onRowLayout(index, event)}
+      onLayout={(event) => onRowLayout(rowKey, event)}
       style={isActive ? { transform: [{ translateY: offset }], zIndex: 2 } : offset ? { transform: [{ translateY: offset }] } : null}
     >
       {renderItem({ item, index, drag: (pageY = 0) => lift(index, pageY), release, isActive })}
@@ -85,12 +89,12 @@ type TouchEvent = GestureResponderEvent;
  * the responder system alone, so it adds nothing to the first load of the web build.
  */
 export function DragReorderList<T>({ data, keyExtractor, renderItem, onDragBegin, onDragEnd, activationDistance = 12, style, testID }: DragReorderListProps<T>) {
-  const heights = useRef<number[]>([]);
+  const heights = useRef(new Map<string, number>());
   const [drag, setDrag] = useState<DragState | null>(null);
   const dragRef = useRef<DragState | null>(null);
-  const latest = useRef({ data, onDragBegin, onDragEnd, activationDistance });
+  const latest = useRef({ data, keyExtractor, onDragBegin, onDragEnd, activationDistance });
   useLayoutEffect(() => {
-    latest.current = { data, onDragBegin, onDragEnd, activationDistance };
+    latest.current = { data, keyExtractor, onDragBegin, onDragEnd, activationDistance };
   });
 
   const update = useCallback((next: DragState | null) => {
@@ -138,7 +142,8 @@ export function DragReorderList<T>({ data, keyExtractor, renderItem, onDragBegin
       // Lifted on the next frame, after the long press that asked for it has been handled.
       pendingLift.current = requestAnimationFrame(() => {
         pendingLift.current = null;
-        update({ from: index, dy: 0, moving: false, startY: pageY, heights: heights.current.slice(0, latest.current.data.length) });
+        const { data: rows, keyExtractor: keyOf } = latest.current;
+        update({ from: index, dy: 0, moving: false, startY: pageY, heights: rows.map((row) => heights.current.get(keyOf(row)) ?? 0) });
       });
     },
     [update],
@@ -150,11 +155,15 @@ export function DragReorderList<T>({ data, keyExtractor, renderItem, onDragBegin
       latest.current.onDragEnd([...latest.current.data]);
       return;
     }
-    if (dragRef.current && !dragRef.current.moving) finish();
+    // The list takes the touch over from the row when the finger moves; the row hears of it
+    // first, so a row let go unmoved is dropped only once that hand-over has had its turn.
+    setTimeout(() => {
+      if (dragRef.current && !dragRef.current.moving) finish();
+    }, 0);
   }, [finish]);
 
-  const onRowLayout = useCallback((index: number, event: LayoutChangeEvent) => {
-    heights.current[index] = event.nativeEvent.layout.height;
+  const onRowLayout = useCallback((key: string, event: LayoutChangeEvent) => {
+    heights.current.set(key, event.nativeEvent.layout.height);
   }, []);
 
   const target = drag?.moving ? dropIndexFor(drag.heights, drag.from, drag.dy) : null;
@@ -182,6 +191,7 @@ export function DragReorderList<T>({ data, keyExtractor, renderItem, onDragBegin
         return (
           <DragRow
             key={keyExtractor(item)}
+            rowKey={keyExtractor(item)}
             item={item}
             index={index}
             isActive={isActive}

@@ -197,13 +197,42 @@ describe('MapPresetsBar rows', () => {
   });
 });
 
+test('a lifted row dragged past the next one is dropped there and reported', () => {
+  jest.useFakeTimers();
+  seed(3);
+  const { onClose, onDragStateChange } = renderBar();
+  for (const id of ['p1', 'p2', 'p3']) {
+    let wrapper = screen.getByTestId(`map-preset-row-${id}`).parent;
+    while (wrapper && !wrapper.props.onLayout) wrapper = wrapper.parent;
+    fireEvent(wrapper!, 'layout', { nativeEvent: { layout: { height: 60 } } });
+  }
+  fireEvent(screen.getByTestId('map-preset-row-p1'), 'longPress', { nativeEvent: { pageY: 100 } });
+  act(() => jest.advanceTimersByTime(50));
+  const list = screen.getByTestId('map-presets-list');
+  const at = (pageY: number) => ({ nativeEvent: { pageY } });
+  expect(list.props.onMoveShouldSetResponderCapture(at(105))).toBe(false);
+  expect(list.props.onMoveShouldSetResponderCapture(at(112))).toBe(true);
+  // The row hears that it lost the touch before the list hears that it has it.
+  fireEvent(screen.getByTestId('map-preset-row-p1'), 'pressOut');
+  fireEvent(list, 'responderGrant', at(112));
+  act(() => jest.advanceTimersByTime(1));
+  fireEvent(list, 'responderMove', at(175));
+  fireEvent(screen.getByTestId('map-preset-row-p2'), 'press');
+  fireEvent(list, 'responderRelease', at(175));
+  expect(names()).toEqual(['Saved 2', 'Saved 1', 'Saved 3']);
+  expect(onDragStateChange.mock.calls).toEqual([[true], [true], [false]]);
+  expect(onClose).not.toHaveBeenCalled();
+});
+
 describe('drop placement', () => {
   test.each<[string, number, number, number]>([
     ['unmoved', 0, 0, 0],
     ['past the next centre', 0, 61, 1],
     ['short of the next centre', 0, 59, 0],
-    ['to the end', 0, 200, 2],
+    ['onto the next centre, as far as the bounds let the last row go', 0, 60, 1],
+    ['to the end', 0, 120, 2],
     ['up to the top', 2, -120, 0],
+    ['short of the top centre', 2, -119, 1],
   ])('%s', (_name, from, dy, expected) => {
     expect(dropIndexFor([60, 60, 60], from, dy)).toBe(expected);
   });
