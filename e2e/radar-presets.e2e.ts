@@ -50,10 +50,11 @@ async function openSheet(page: Page) {
   await page.waitForTimeout(400);
 }
 
-async function savePreset(page: Page, name: string) {
+async function savePreset(page: Page, name: string, shot?: string) {
   await page.getByTestId('map-presets-save').click();
   await page.getByText('Save Preset').waitFor();
   await page.getByTestId('map-preset-name-input').fill(name);
+  if (shot) await screenshot(page, shot);
   await page.getByTestId('map-preset-dialog-confirm').click();
   await page.getByTestId('map-preset-dialog').waitFor({ state: 'detached' });
 }
@@ -78,7 +79,7 @@ test('a preset is saved, applied back over a changed map, renamed, reordered and
   await page.waitForFunction(() => localStorage.getItem('map-style-v2-storage')?.includes('"light"'));
   assert.ok(await page.getByTestId('map-presets-bar').isVisible(), 'the sheet stays open after a style chip');
 
-  await savePreset(page, '  Storm chase  ');
+  await savePreset(page, '  Storm chase  ', 'radar-presets-save-dialog');
   await page.getByText('1 of 9 saved').waitFor();
   await expectNames(page, ['Storm chase']);
   const saved = (await presets(page)).presets[0]!;

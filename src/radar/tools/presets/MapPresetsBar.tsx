@@ -23,6 +23,11 @@ export interface MapPresetsBarProps {
 
 type DialogMode = 'save' | 'rename';
 
+// A touch inside a card stays there instead of reaching the backdrop that closes it. The
+// backdrop lies behind the card, not around it: a pressable around the name field would take
+// its Enter key on the web.
+const holdTouch = () => true;
+
 const showLimitAlert = () => showAlert('Preset Limit', 'You have reached the maximum number of presets.');
 
 export async function applyPresetFromBar(preset: MapPreset): Promise<void> {
@@ -261,8 +266,9 @@ export function MapPresetsBar({ onClose, onDragStateChange }: MapPresetsBarProps
       )}
 
       <Modal visible={dialogShown} transparent animationType="fade" onRequestClose={closeDialog}>
-        <Pressable style={styles.backdrop} onPress={closeDialog} testID="map-preset-dialog-backdrop">
-          <Pressable style={styles.card} onPress={() => {}} testID="map-preset-dialog">
+        <View style={styles.backdrop}>
+          <Pressable style={styles.backdropTap} onPress={closeDialog} testID="map-preset-dialog-backdrop" accessibilityLabel="Close" />
+          <View style={styles.card} onStartShouldSetResponder={holdTouch} testID="map-preset-dialog">
             <Text style={styles.cardTitle} allowFontScaling={false}>
               {dialogMode === 'save' ? 'Save Preset' : 'Rename Preset'}
             </Text>
@@ -290,13 +296,14 @@ export function MapPresetsBar({ onClose, onDragStateChange }: MapPresetsBarProps
                 </Text>
               </Pressable>
             </View>
-          </Pressable>
-        </Pressable>
+          </View>
+        </View>
       </Modal>
 
       <Modal visible={actionsShown} transparent animationType="fade" onRequestClose={closeActions}>
-        <Pressable style={styles.backdrop} onPress={closeActions} testID="map-preset-actions-backdrop">
-          <Pressable style={styles.card} onPress={() => {}} testID="map-preset-actions">
+        <View style={styles.backdrop}>
+          <Pressable style={styles.backdropTap} onPress={closeActions} testID="map-preset-actions-backdrop" accessibilityLabel="Close" />
+          <View style={styles.card} onStartShouldSetResponder={holdTouch} testID="map-preset-actions">
             <Text style={styles.cardTitle} numberOfLines={1} allowFontScaling={false}>
               {selected?.name ?? ''}
             </Text>
@@ -320,8 +327,8 @@ export function MapPresetsBar({ onClose, onDragStateChange }: MapPresetsBarProps
                 Delete
               </Text>
             </Pressable>
-          </Pressable>
-        </Pressable>
+          </View>
+        </View>
       </Modal>
     </View>
   );

@@ -58,6 +58,7 @@ export function buildMapPresetsBarStyles(colors: AppearanceTokens, isLight: bool
       handle: { paddingHorizontal: 6, paddingVertical: 4 },
       more: { paddingHorizontal: 6, paddingVertical: 4 },
       backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+      backdropTap: { ...StyleSheet.absoluteFill },
       card: {
         width: '100%',
         maxWidth: 340,
