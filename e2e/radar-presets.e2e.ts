@@ -111,6 +111,7 @@ test('a preset is saved, applied back over a changed map, renamed, reordered and
   await expectNames(page, ['Preset 2', 'Storm chase']);
 
   await openActions(page, 'Storm chase');
+  await page.waitForTimeout(500);
   await screenshot(page, 'radar-presets-actions');
   await page.getByText('Rename', { exact: true }).click();
   await page.getByText('Rename Preset').waitFor();
@@ -142,6 +143,7 @@ test('a preset is saved, applied back over a changed map, renamed, reordered and
   await openActions(page, 'Preset 2');
   await page.getByText('Delete', { exact: true }).click();
   await page.getByTestId('dialog-title').getByText('Delete Preset').waitFor();
+  await page.waitForTimeout(500);
   await screenshot(page, 'radar-presets-delete-confirm');
   await page.getByTestId('dialog-button-Cancel').click();
   assert.ok(await page.getByTestId('map-preset-actions').isVisible(), 'Cancel leaves the card open');
