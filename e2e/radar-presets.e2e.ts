@@ -117,7 +117,7 @@ test('a preset is saved, applied back over a changed map, renamed, reordered and
   await page.getByText('Rename Preset').waitFor();
   assert.equal(await page.getByTestId('map-preset-name-input').inputValue(), 'Storm chase');
   await page.getByTestId('map-preset-name-input').fill('Plains');
-  await page.getByTestId('map-preset-dialog-confirm').click();
+  await page.getByTestId('map-preset-name-input').press('Enter');
   await page.getByTestId('map-preset-dialog').waitFor({ state: 'detached' });
   await expectNames(page, ['Preset 2', 'Plains']);
 

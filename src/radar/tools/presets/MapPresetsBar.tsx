@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, Text, TextInput, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, Modal, Pressable, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { showAlert } from '@/platform/dialogs';
 import { haptics } from '@/platform/haptics';
@@ -27,6 +27,20 @@ type DialogMode = 'save' | 'rename';
 // backdrop lies behind the card, not around it: a pressable around the name field would take
 // its Enter key on the web.
 const holdTouch = () => true;
+
+const FADE_MS = 180;
+
+/**
+ * The cards fade in by themselves: the modal's own fade holds back the focus of the field on
+ * the web until the animation has ended, and the sheet below keeps the focus meanwhile.
+ */
+function FadeIn({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
+  }, [opacity]);
+  return <Animated.View style={[style, { opacity }]}>{children}</Animated.View>;
+}
 
 const showLimitAlert = () => showAlert('Preset Limit', 'You have reached the maximum number of presets.');
 
@@ -265,8 +279,8 @@ export function MapPresetsBar({ onClose, onDragStateChange }: MapPresetsBarProps
         />
       )}
 
-      <Modal visible={dialogShown} transparent animationType="fade" onRequestClose={closeDialog}>
-        <View style={styles.backdrop}>
+      <Modal visible={dialogShown} transparent animationType="none" onRequestClose={closeDialog}>
+        <FadeIn style={styles.backdrop}>
           <Pressable style={styles.backdropTap} onPress={closeDialog} testID="map-preset-dialog-backdrop" accessibilityLabel="Close" />
           <View style={styles.card} onStartShouldSetResponder={holdTouch} testID="map-preset-dialog">
             <Text style={styles.cardTitle} allowFontScaling={false}>
@@ -297,11 +311,11 @@ export function MapPresetsBar({ onClose, onDragStateChange }: MapPresetsBarProps
               </Pressable>
             </View>
           </View>
-        </View>
+        </FadeIn>
       </Modal>
 
-      <Modal visible={actionsShown} transparent animationType="fade" onRequestClose={closeActions}>
-        <View style={styles.backdrop}>
+      <Modal visible={actionsShown} transparent animationType="none" onRequestClose={closeActions}>
+        <FadeIn style={styles.backdrop}>
           <Pressable style={styles.backdropTap} onPress={closeActions} testID="map-preset-actions-backdrop" accessibilityLabel="Close" />
           <View style={styles.card} onStartShouldSetResponder={holdTouch} testID="map-preset-actions">
             <Text style={styles.cardTitle} numberOfLines={1} allowFontScaling={false}>
@@ -328,7 +342,7 @@ export function MapPresetsBar({ onClose, onDragStateChange }: MapPresetsBarProps
               </Text>
             </Pressable>
           </View>
-        </View>
+        </FadeIn>
       </Modal>
     </View>
   );
