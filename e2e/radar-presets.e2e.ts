@@ -54,7 +54,10 @@ async function savePreset(page: Page, name: string, shot?: string) {
   await page.getByTestId('map-presets-save').click();
   await page.getByText('Save Preset').waitFor();
   await page.getByTestId('map-preset-name-input').fill(name);
-  if (shot) await screenshot(page, shot);
+  if (shot) {
+    await page.waitForTimeout(400);
+    await screenshot(page, shot);
+  }
   await page.getByTestId('map-preset-dialog-confirm').click();
   await page.getByTestId('map-preset-dialog').waitFor({ state: 'detached' });
 }
