@@ -1,4 +1,5 @@
 import * as ExpoHaptics from 'expo-haptics';
+import { Vibration } from 'react-native';
 
 import type { Haptics } from './types';
 
@@ -9,4 +10,5 @@ export const haptics: Haptics = {
   mediumImpact: () => ExpoHaptics.impactAsync(ExpoHaptics.ImpactFeedbackStyle.Medium).catch(() => undefined),
   selection: () => ExpoHaptics.selectionAsync().catch(() => undefined),
   success: () => ExpoHaptics.notificationAsync(ExpoHaptics.NotificationFeedbackType.Success).catch(() => undefined),
+  vibrate: (durationMs) => Vibration.vibrate(durationMs),
 };

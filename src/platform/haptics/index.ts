@@ -5,6 +5,7 @@ export type * from './types';
 type Kind = 'lightImpact' | 'mediumImpact' | 'selection' | 'success';
 
 const given: Kind[] = [];
+const buzzes: number[] = [];
 
 /** The test haptics: records each feedback in order. */
 export const haptics: Haptics = {
@@ -20,6 +21,9 @@ export const haptics: Haptics = {
   async success() {
     given.push('success');
   },
+  vibrate(durationMs) {
+    buzzes.push(durationMs);
+  },
 };
 
 export const hapticsRecorder = {
@@ -30,7 +34,12 @@ export const hapticsRecorder = {
   get all(): readonly Kind[] {
     return [...given];
   },
+  /** The lengths of the plain buzzes since the last reset, oldest first. */
+  get vibrations(): readonly number[] {
+    return [...buzzes];
+  },
   reset(): void {
     given.length = 0;
+    buzzes.length = 0;
   },
 };

@@ -21,4 +21,5 @@ export const haptics: Haptics = {
   mediumImpact: async () => vibrate(MEDIUM_TAP_MS),
   selection: async () => vibrate(SELECTION_MS),
   success: async () => vibrate(SUCCESS_PATTERN),
+  vibrate: (durationMs) => vibrate(durationMs),
 };

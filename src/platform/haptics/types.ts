@@ -8,4 +8,6 @@ export interface Haptics {
   selection(): Promise<void>;
   /** The feedback of an action that has gone through. */
   success(): Promise<void>;
+  /** A plain buzz of the motor for this many milliseconds, for a press that has been held. */
+  vibrate(durationMs: number): void;
 }

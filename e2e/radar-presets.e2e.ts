@@ -1,0 +1,159 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { openApp, screenshot, test, waitUntilUncovered } from './harness';
+import { radarStorage } from './radarWalk';
+
+interface WalkMap {
+  loaded(): boolean;
+  getCenter(): { lng: number; lat: number };
+}
+
+interface StoredPresets {
+  presets: { id: string; name: string; payload: { mapStyle: string; layers: Record<string, boolean> } }[];
+  activePresetId: string | null;
+}
+
+async function openRadar(): Promise<Page> {
+  const storage = radarStorage({ radarSites: true, lightning: false }, { center: { latitude: 39, longitude: -96 }, zoom: 4 });
+  const page = await openApp('/radar', { storage, colorScheme: 'dark' });
+  await page.getByTestId('radar-screen').waitFor();
+  await page.waitForFunction(() => {
+    const [map] = ((globalThis as { __nimbaloMaps?: WalkMap[] }).__nimbaloMaps ?? []) as WalkMap[];
+    return Boolean(map?.loaded());
+  });
+  await waitUntilUncovered(page, 'map-tool-share');
+  return page;
+}
+
+const stored = async (page: Page, key: string) => JSON.parse((await page.evaluate((k) => localStorage.getItem(k), key)) ?? 'null')?.state;
+const presets = async (page: Page): Promise<StoredPresets> => ((await stored(page, 'mapbox-radar-v2-map-presets')) ?? { presets: [], activePresetId: null }) as StoredPresets;
+const storedStyle = async (page: Page) => (await stored(page, 'map-style-v2-storage'))?.selectedStyle as string | undefined;
+const rowNames = async (page: Page) => (await presets(page)).presets.map((preset) => preset.name);
+
+/** Device storage is written just after the store changes: wait for the names to land there. */
+async function expectNames(page: Page, names: string[]) {
+  await page
+    .waitForFunction(
+      (expected) => JSON.stringify(JSON.parse(localStorage.getItem('mapbox-radar-v2-map-presets') ?? '{}')?.state?.presets?.map((p: { name: string }) => p.name)) === JSON.stringify(expected),
+      names,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
+  assert.deepEqual(await rowNames(page), names);
+}
+
+async function openSheet(page: Page) {
+  await page.getByTestId('radar-map-button').click();
+  await page.getByTestId('map-presets-bar').waitFor();
+  await page.waitForTimeout(400);
+}
+
+async function savePreset(page: Page, name: string, shot?: string) {
+  await page.getByTestId('map-presets-save').click();
+  await page.getByText('Save Preset').waitFor();
+  await page.getByTestId('map-preset-name-input').fill(name);
+  if (shot) {
+    await page.waitForTimeout(400);
+    await screenshot(page, shot);
+  }
+  await page.getByTestId('map-preset-dialog-confirm').click();
+  await page.getByTestId('map-preset-dialog').waitFor({ state: 'detached' });
+}
+
+async function openActions(page: Page, name: string) {
+  const { presets: list } = await presets(page);
+  const preset = list.find((p) => p.name === name);
+  assert.ok(preset, `preset ${name} stored`);
+  await page.getByTestId(`map-preset-more-${preset.id}`).click();
+  await page.getByTestId('map-preset-actions').waitFor();
+}
+
+test('a preset is saved, applied back over a changed map, renamed, reordered and deleted', async () => {
+  const page = await openRadar();
+  await openSheet(page);
+  await page.getByText('No presets saved').waitFor();
+  await page.getByText('0 of 9 saved').waitFor();
+  await screenshot(page, 'radar-presets-empty');
+
+  // A style chip changes the base map and leaves the sheet open.
+  await page.getByTestId('map-style-chip-light').click();
+  await page.waitForFunction(() => localStorage.getItem('map-style-v2-storage')?.includes('"light"'));
+  assert.ok(await page.getByTestId('map-presets-bar').isVisible(), 'the sheet stays open after a style chip');
+
+  await savePreset(page, '  Storm chase  ', 'radar-presets-save-dialog');
+  await page.getByText('1 of 9 saved').waitFor();
+  await expectNames(page, ['Storm chase']);
+  const saved = (await presets(page)).presets[0]!;
+  assert.equal(saved.payload.mapStyle, 'light');
+  assert.equal(saved.payload.layers.radarSites, true);
+  await page.waitForTimeout(600);
+  await screenshot(page, 'radar-presets-saved-light');
+
+  // Change the map: another base style, and the sites switched off through a second save's capture.
+  await page.getByTestId('map-style-chip-satellite').click();
+  await page.waitForFunction(() => localStorage.getItem('map-style-v2-storage')?.includes('"satellite"'));
+  await page.getByTestId('map-sheet-done').click();
+  await page.getByTestId('map-presets-bar').waitFor({ state: 'detached' });
+  await page.waitForTimeout(1200);
+  await screenshot(page, 'radar-presets-map-changed');
+
+  // Applying the preset closes the sheet and brings the light style back.
+  await openSheet(page);
+  await page.getByTestId(`map-preset-row-${saved.id}`).click();
+  await page.getByTestId('map-presets-bar').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => localStorage.getItem('map-style-v2-storage')?.includes('"light"'));
+  assert.equal(await storedStyle(page), 'light');
+  await page.waitForTimeout(1500);
+  await screenshot(page, 'radar-presets-applied');
+
+  // A second preset with an empty name takes the default one.
+  await openSheet(page);
+  await savePreset(page, '   ');
+  await expectNames(page, ['Preset 2', 'Storm chase']);
+
+  await openActions(page, 'Storm chase');
+  await page.waitForTimeout(500);
+  await screenshot(page, 'radar-presets-actions');
+  await page.getByText('Rename', { exact: true }).click();
+  await page.getByText('Rename Preset').waitFor();
+  assert.equal(await page.getByTestId('map-preset-name-input').inputValue(), 'Storm chase');
+  await page.getByTestId('map-preset-name-input').fill('Plains');
+  await page.getByTestId('map-preset-name-input').press('Enter');
+  await page.getByTestId('map-preset-dialog').waitFor({ state: 'detached' });
+  await expectNames(page, ['Preset 2', 'Plains']);
+
+  // Drag the top row below the second one.
+  const { presets: before } = await presets(page);
+  const top = await page.getByTestId(`map-preset-row-${before[0]!.id}`).boundingBox();
+  const second = await page.getByTestId(`map-preset-row-${before[1]!.id}`).boundingBox();
+  assert.ok(top && second);
+  const x = top.x + top.width / 3;
+  await page.mouse.move(x, top.y + top.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(450);
+  const travel = second.y + second.height - (top.y + top.height / 2);
+  for (let step = 1; step <= 12; step += 1) await page.mouse.move(x, top.y + top.height / 2 + (travel * step) / 12);
+  await screenshot(page, 'radar-presets-dragging');
+  await page.mouse.up();
+  await page.waitForFunction(() => JSON.parse(localStorage.getItem('mapbox-radar-v2-map-presets') ?? '{}')?.state?.presets?.[0]?.name === 'Plains');
+  assert.deepEqual(await rowNames(page), ['Plains', 'Preset 2']);
+  assert.ok(await page.getByTestId('map-presets-bar').isVisible(), 'a drop applies nothing and keeps the sheet open');
+  await screenshot(page, 'radar-presets-reordered');
+
+  // Delete asks first; Cancel keeps the card and the preset.
+  await openActions(page, 'Preset 2');
+  await page.getByText('Delete', { exact: true }).click();
+  await page.getByTestId('dialog-title').getByText('Delete Preset').waitFor();
+  await page.waitForTimeout(500);
+  await screenshot(page, 'radar-presets-delete-confirm');
+  await page.getByTestId('dialog-button-Cancel').click();
+  assert.ok(await page.getByTestId('map-preset-actions').isVisible(), 'Cancel leaves the card open');
+  await page.getByText('Delete', { exact: true }).click();
+  await page.getByTestId('dialog-button-Delete').click();
+  await page.getByTestId('map-preset-actions').waitFor({ state: 'detached' });
+  await expectNames(page, ['Plains']);
+  await page.getByText('1 of 9 saved').waitFor();
+  await screenshot(page, 'radar-presets-after-delete');
+}, { timeout: 150_000 });
