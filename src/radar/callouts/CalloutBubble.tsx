@@ -282,7 +282,27 @@ export function CalloutDetailsButton({ label, onPress, testID }: CalloutDetailsB
   );
 }
 
+/** The tinted full-width "More info" button of the outlook-style cards. */
+export function CalloutMoreInfoButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="More info"
+      hitSlop={10}
+      onPress={onPress}
+      style={({ pressed }) => [styles.moreInfo, pressed && styles.pressed]}
+    >
+      <Text allowFontScaling={false} style={styles.moreInfoText}>
+        More info
+      </Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  moreInfo: { marginTop: 8, paddingVertical: 6, borderRadius: 6, backgroundColor: 'rgba(0, 122, 255, 0.15)', alignSelf: 'stretch', alignItems: 'center' },
+  moreInfoText: { color: '#007AFF', fontSize: 13, fontWeight: '600' },
   container: { alignItems: 'center', alignSelf: 'center' },
   panel: { borderRadius: 6, paddingVertical: 6, paddingHorizontal: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 6 },

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { GeoJsonFeature, LngLat } from '@/platform/map';
 
-import { CALLOUT_CARD_COLOR, CalloutBubble } from '../../callouts/CalloutBubble';
+import { CALLOUT_CARD_COLOR, CalloutBubble, CalloutMoreInfoButton } from '../../callouts/CalloutBubble';
 import { formatJtwcDevelopmentPotential, jtwcPropsOf } from './jtwcSuspectAreas';
 
 export const JTWC_DEFAULT_ACCENT = '#F97316';
@@ -85,20 +85,7 @@ export function JtwcSuspectAreaCallout({
           {summary}
         </Text>
       )}
-      {onViewDetails && (
-        <Pressable
-          testID="jtwc-suspect-callout-more-info"
-          accessibilityRole="button"
-          accessibilityLabel="More info"
-          hitSlop={10}
-          onPress={onViewDetails}
-          style={({ pressed }) => [styles.more, pressed && styles.pressed]}
-        >
-          <Text allowFontScaling={false} style={styles.moreText}>
-            More info
-          </Text>
-        </Pressable>
-      )}
+      {onViewDetails && <CalloutMoreInfoButton testID="jtwc-suspect-callout-more-info" onPress={onViewDetails} />}
     </CalloutBubble>
   );
 }
@@ -110,7 +97,4 @@ const styles = StyleSheet.create({
   windLabel: { fontSize: 13, color: '#BDBDBD' },
   windValue: { fontSize: 13, color: '#FFFFFF', textAlign: 'right' },
   summary: { fontSize: 12, color: '#D4D4D4', marginTop: 6 },
-  more: { marginTop: 8, paddingVertical: 6, borderRadius: 6, backgroundColor: 'rgba(0, 122, 255, 0.15)', alignSelf: 'stretch', alignItems: 'center' },
-  moreText: { color: '#007AFF', fontSize: 13, fontWeight: '600' },
-  pressed: { opacity: 0.7 },
 });

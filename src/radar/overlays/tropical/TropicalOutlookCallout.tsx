@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { GeoJsonFeature, LngLat } from '@/platform/map';
 import { formatTropicalOutlookRiskLabel } from '@/tropical/tropicalOverlayHelpers';
 
-import { CALLOUT_CARD_COLOR, CalloutBubble } from '../../callouts/CalloutBubble';
+import { CALLOUT_CARD_COLOR, CalloutBubble, CalloutMoreInfoButton } from '../../callouts/CalloutBubble';
 import { calloutPropsOf, formatChanceLine, isChanceSet, safeString } from './tropicalCalloutFormat';
 
 export interface TropicalOutlookCalloutProps {
@@ -87,20 +87,7 @@ export function TropicalOutlookCallout({
           </Text>
         </View>
       ))}
-      {onViewDetails && (
-        <Pressable
-          testID="tropical-outlook-callout-more-info"
-          accessibilityRole="button"
-          accessibilityLabel="More info"
-          hitSlop={10}
-          onPress={onViewDetails}
-          style={({ pressed }) => [styles.more, pressed && styles.pressed]}
-        >
-          <Text allowFontScaling={false} style={styles.moreText}>
-            More info
-          </Text>
-        </Pressable>
-      )}
+      {onViewDetails && <CalloutMoreInfoButton testID="tropical-outlook-callout-more-info" onPress={onViewDetails} />}
     </CalloutBubble>
   );
 }
@@ -111,7 +98,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', marginTop: 4, gap: 8 },
   label: { fontSize: 13, color: '#BDBDBD' },
   value: { fontSize: 13, color: '#FFFFFF', textAlign: 'right', flexShrink: 1 },
-  more: { marginTop: 8, paddingVertical: 6, borderRadius: 6, backgroundColor: 'rgba(0, 122, 255, 0.15)', alignSelf: 'stretch', alignItems: 'center' },
-  moreText: { color: '#007AFF', fontSize: 13, fontWeight: '600' },
-  pressed: { opacity: 0.7 },
 });
