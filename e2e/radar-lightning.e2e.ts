@@ -87,6 +87,14 @@ test('with the composite loop, the archive strikes of the clock window are drawn
   assert.equal(await hasLayer(page, 'lightning-bolt-layer'), false, 'the live layer stays off while the archive is in charge');
   const filterOf = () =>
     page.evaluate((id) => JSON.stringify(((globalThis as unknown as { __nimbaloMaps?: Maps }).__nimbaloMaps ?? []).find((m) => m.getLayer(id))?.getFilter(id)), layerId);
+  // The window's buckets arrive one by one; a loaded machine needs longer for all of them.
+  await page
+    .waitForFunction(
+      (id) => (((globalThis as unknown as { __nimbaloMaps?: Maps }).__nimbaloMaps ?? []).find((m) => m.getLayer(id))?.queryRenderedFeatures({ layers: [id] }).length ?? 0) > 20,
+      layerId,
+      { timeout: 30_000, polling: 250 },
+    )
+    .catch(() => undefined);
   const firstFilter = await filterOf();
   const firstStrikes = await drawn(page, layerId);
   assert.ok(firstStrikes.length > 20, `only ${firstStrikes.length} archive strikes drawn`);

@@ -121,14 +121,16 @@ test('another frame of the timeline shows its own outlines', async () => {
   await waitForSevereLayers(page);
   const before = (await sourceFeatures(page, 'probsevere-source')).map((f) => f.properties.ID).sort();
   const first = await mapShot(page);
-  // Play until a frame about ten minutes back shows the older, hand-made file's objects.
-  await page.getByTestId('radar-play-button').click();
+  // Step back, frame by frame, until one about ten minutes back shows the older, hand-made
+  // file's objects (stepping, unlike the playing loop, stays on the frame it reached).
   let after = before;
-  for (let i = 0; i < 240 && !after.includes('9001'); i += 1) {
-    await page.waitForTimeout(125);
-    after = (await sourceFeatures(page, 'probsevere-source')).map((f) => f.properties.ID).sort();
+  for (let step = 0; step < 30 && !after.includes('9001'); step += 1) {
+    await page.getByTestId('radar-step-back').click();
+    for (let i = 0; i < 16 && !after.includes('9001'); i += 1) {
+      await page.waitForTimeout(125);
+      after = (await sourceFeatures(page, 'probsevere-source')).map((f) => f.properties.ID).sort();
+    }
   }
-  await page.getByTestId('radar-play-button').click();
   await page.waitForTimeout(800);
   after = (await sourceFeatures(page, 'probsevere-source')).map((f) => f.properties.ID).sort();
   assert.deepEqual(after, ['9001', '9002', '9005'], 'the older frame shows the hand-made objects within 150 mi');
