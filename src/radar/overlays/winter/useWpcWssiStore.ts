@@ -3,6 +3,7 @@ import { create } from 'zustand';
 import type { GeoJsonFeatureCollection } from '@/platform/map';
 import { registerReset } from '@/stores/resetRegistry';
 
+import { dayFrameActions } from './dayFrameActions';
 import type { WssiFrame } from './wpcWssiService';
 
 export interface WpcWssiState {
@@ -37,20 +38,7 @@ export const useWpcWssiStore = create<WpcWssiState>()((set, get) => ({
   setGeoJson: (geoJson) => set({ geoJson }),
   setLoading: (isLoading) => set({ isLoading }),
   setError: (error) => set({ error }),
-  setFrames: (frames) => set({ frames, dayIndex: 0 }),
-  setDayIndex: (index) => {
-    const count = get().frames.length;
-    const whole = Number.isFinite(index) ? Math.trunc(index) : 0;
-    set({ dayIndex: count === 0 ? 0 : Math.min(Math.max(whole, 0), count - 1) });
-  },
-  nextFrame: () => {
-    const { frames, dayIndex } = get();
-    if (frames.length > 0) set({ dayIndex: dayIndex >= frames.length - 1 ? 0 : dayIndex + 1 });
-  },
-  previousFrame: () => {
-    const { frames, dayIndex } = get();
-    if (frames.length > 0) set({ dayIndex: dayIndex <= 0 ? frames.length - 1 : dayIndex - 1 });
-  },
+  ...dayFrameActions<WssiFrame>(set, get),
 }));
 
 registerReset('useWpcWssiStore', () => useWpcWssiStore.setState(useWpcWssiStore.getInitialState(), true));
