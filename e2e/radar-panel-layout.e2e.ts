@@ -48,6 +48,8 @@ for (const colorScheme of ['dark', 'light'] as const) {
     assert.deepEqual(inset, { left: 10, right: 10, bottom: 10 });
     // The composite tab sits on the box, which keeps only its lower corners rounded.
     assert.deepEqual(await cornerRadius(page, 'radar-main-box'), { top: 0, bottom: 20 });
+    // The loop's frames arrive after the panel; until then only "Now" stands under the slider.
+    await page.getByTestId('radar-slider-labels').locator('div').filter({ hasText: /\d/ }).first().waitFor({ timeout: 30_000 });
     const labels = await labelTexts(page);
     assert.equal(labels[labels.length - 1], 'Now', `labels ${labels}`);
     assert.match(labels[0], /\d/);
