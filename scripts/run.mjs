@@ -86,7 +86,7 @@ async function build({ devScreens = true } = {}) {
         EXPO_PUBLIC_OBS_PROXY_TOKEN: process.env.EXPO_PUBLIC_OBS_PROXY_TOKEN ?? 'replay-stand-in',
       }
     : {};
-  const { code } = await run(bin('expo'), ['export', '-p', 'web', '--output-dir', DIST], {
+  const { code } = await run(bin('expo'), ['export', '-p', 'web', '--output-dir', DIST, ...(process.env.NIMBALO_SOURCE_MAPS ? ['--source-maps'] : [])], {
     env: { ...replayOnly, EXPO_OFFLINE: '1', NIMBALO_SERVICES_PROXY: '/svc', NIMBALO_DEV_SCREENS: devScreens ? '1' : '0' },
   });
   if (code !== 0) console.error(`build failed (exit ${code})`);
