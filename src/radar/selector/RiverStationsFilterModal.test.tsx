@@ -142,7 +142,8 @@ describe('on the map', () => {
     mapRecorder.reset();
     (globalThis as { MAPBOX_INITIALIZED?: boolean }).MAPBOX_INITIALIZED = true;
     setConfigOverrideForTesting({ riverGaugesWorkerUrl: 'https://rivers.test' });
-    jest.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise(() => {}));
+    // Offline: the layer draws from its built-in tile manifest.
+    jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
     useLayersStore.setState({ riverGauges: true });
   });
   afterEach(() => setConfigOverrideForTesting(null));
