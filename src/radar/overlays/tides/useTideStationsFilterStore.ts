@@ -5,6 +5,19 @@ import { createHydrationGate } from '@/stores/HydrationGate';
 import { registerReset } from '@/stores/resetRegistry';
 
 export const TIDE_STATION_TYPES = ['waterlevels-met', 'waterlevels', 'meteorological'] as const;
+export type TideStationType = (typeof TIDE_STATION_TYPES)[number];
+
+export const TIDE_STATION_TYPE_LABELS: Readonly<Record<TideStationType, string>> = {
+  'waterlevels-met': 'Water Levels + Met',
+  waterlevels: 'Water Levels',
+  meteorological: 'Meteorological',
+};
+
+export const TIDE_STATION_TYPE_DESCRIPTIONS: Readonly<Record<TideStationType, string>> = {
+  'waterlevels-met': 'Tide stations with water level and meteorological data',
+  waterlevels: 'Tide stations with water level data only',
+  meteorological: 'Stations with meteorological data only',
+};
 export const TIDE_FILTER_KEY = '@tide_stations_filter';
 export const TIDE_GREAT_LAKES_KEY = '@tide_stations_show_great_lakes';
 
