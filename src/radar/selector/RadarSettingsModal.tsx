@@ -205,7 +205,7 @@ export function RadarSettingsModal({ visible, onClose }: { visible: boolean; onC
                           key={count}
                           testID={`radar-settings-frames-${count}`}
                           accessibilityRole="button"
-                          accessibilityState={{ selected }}
+                          aria-selected={selected}
                           onPress={() => onFrameCount(count)}
                           style={({ pressed }) => [styles.segment, selected && styles.segmentSelected, pressed && styles.pressed]}
                         >
@@ -401,7 +401,7 @@ function PaletteCard({ label, caption, colors, selected, onPress, styles, look, 
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={`${label} palette`}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={({ pressed }) => [styles.paletteCard, selected && styles.paletteCardSelected, pressed && styles.pressed]}
     >
