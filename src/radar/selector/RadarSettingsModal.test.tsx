@@ -289,6 +289,21 @@ describe('a write that fails', () => {
     expect([radar().radarSmoothing, hapticsRecorder.all]).toEqual([6, ['selection']]);
   });
 
+  test('a failed opacity write gets no tap on the release; the next good one does', () => {
+    const write = radar().setOpacity;
+    useRadarStore.setState({ setOpacity: failing });
+    open();
+    slide('radar-settings-opacity-slider', 0.5);
+    release('radar-settings-opacity-slider', 0.5);
+    expect(hapticsRecorder.all).toEqual([]);
+    act(() => {
+      useRadarStore.setState({ setOpacity: write });
+    });
+    slide('radar-settings-opacity-slider', 0.55);
+    release('radar-settings-opacity-slider', 0.55);
+    expect([radar().opacity, hapticsRecorder.all]).toEqual([0.55, ['lightImpact']]);
+  });
+
   test('a failed range release puts the stored range back on the pill', () => {
     useRadarStore.setState({ setDbzRange: failing });
     open();

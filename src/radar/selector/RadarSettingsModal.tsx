@@ -112,8 +112,13 @@ export function RadarSettingsModal({ visible, onClose }: { visible: boolean; onC
     tickReference.current = { stored: storedRange(), range: DEFAULT_DBZ_RANGE };
   };
 
+  // The release's tap confirms what the drag wrote, so a failed last write gets none.
+  const opacityWritten = useRef(true);
   const onOpacity = (value: number | readonly number[]) => {
-    attempt('opacity', () => radar().setOpacity(roundOpacity(firstValue(value))));
+    opacityWritten.current = attempt('opacity', () => radar().setOpacity(roundOpacity(firstValue(value))));
+  };
+  const onOpacityRelease = () => {
+    if (opacityWritten.current) void haptics.lightImpact();
   };
   const onSmoothing = (value: number) => {
     const level = Math.round(value);
@@ -189,7 +194,7 @@ export function RadarSettingsModal({ visible, onClose }: { visible: boolean; onC
                   maximumValue={1}
                   step={OPACITY_SLIDER_STEP}
                   onValueChange={onOpacity}
-                  onSlidingComplete={() => void haptics.lightImpact()}
+                  onSlidingComplete={onOpacityRelease}
                   minimumTrackTintColor={look.accent}
                   maximumTrackTintColor={look.track}
                   thumbTintColor={look.thumb}
