@@ -181,7 +181,7 @@ export function RadarSettingsModal({ visible, onClose }: { visible: boolean; onC
       {...sheetTheme}
     >
       <View style={styles.body}>
-        <SwipeableBottomSheetScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <SwipeableBottomSheetScrollView style={styles.scroll} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false} bounces>
           <Section title="Display" styles={styles}>
             <View testID="radar-settings-display" style={styles.card}>
               <Row icon={{ ion: 'eye-outline' }} label="Opacity" value={opacityPercentText(opacity)} styles={styles} look={look} testID="radar-settings-opacity">
