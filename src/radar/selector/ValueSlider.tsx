@@ -1,7 +1,9 @@
 import { useRef, useState } from 'react';
 import { type GestureResponderEvent, type LayoutChangeEvent, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-const THUMB = 24;
+/** The diameter of the thumb's disc. */
+export const SLIDER_THUMB = 24;
+const THUMB = SLIDER_THUMB;
 
 /** The step value under x on a track `width` wide, kept in range and clear of float drift. */
 export function sliderValueAt(x: number, width: number, min: number, max: number, step: number): number {
@@ -12,7 +14,7 @@ export function sliderValueAt(x: number, width: number, min: number, max: number
   return roundToStep(min + steps * step, step);
 }
 
-function roundToStep(value: number, step: number): number {
+export function roundToStep(value: number, step: number): number {
   const decimals = Math.max(0, Math.ceil(-Math.log10(step)));
   return Number(value.toFixed(decimals));
 }

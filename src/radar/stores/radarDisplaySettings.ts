@@ -32,6 +32,7 @@ export const LEVEL2_VELOCITY_PALETTE_OPTIONS = [
 ] as const;
 export type Level2VelocityPalette = (typeof LEVEL2_VELOCITY_PALETTE_OPTIONS)[number]['id'];
 
+export const DEFAULT_RADAR_OPACITY = 0.9;
 export const RADAR_SMOOTHING_MIN = 0;
 export const RADAR_SMOOTHING_MAX = 7;
 export const DEFAULT_RADAR_SMOOTHING = 4;
