@@ -67,21 +67,21 @@ export function categoryState(source: AlertSource, state: OtherNwsAlertsFilterSt
 }
 
 /** The category glyph; five of the table's names are drawn from other fonts. */
-function CategoryIcon({ icon, color }: { icon: string; color: string }) {
+function CategoryIcon({ icon, color, testID }: { icon: string; color: string; testID: string }) {
   const size = 20;
   switch (icon) {
     case 'snow-outline':
-      return <Ionicons name="snow" size={size} color={color} />;
+      return <Ionicons testID={testID} name="snow" size={size} color={color} />;
     case 'cloud-outline':
-      return <MaterialIcons name="air" size={size} color={color} />;
+      return <MaterialIcons testID={testID} name="air" size={size} color={color} />;
     case 'thunderstorm-outline':
-      return <MaterialCommunityIcons name="weather-hurricane" size={size} color={color} />;
+      return <MaterialCommunityIcons testID={testID} name="weather-hurricane" size={size} color={color} />;
     case 'avalanche':
-      return <FontAwesome6 name="hill-avalanche" solid size={size - 2} color={color} />;
+      return <FontAwesome6 testID={testID} name="hill-avalanche" solid size={size - 2} color={color} />;
     case 'volcano':
-      return <MaterialIcons name="volcano" size={size} color={color} />;
+      return <MaterialIcons testID={testID} name="volcano" size={size} color={color} />;
     default:
-      return <Ionicons name={icon as IonName} size={size} color={color} />;
+      return <Ionicons testID={testID} name={icon as IonName} size={size} color={color} />;
   }
 }
 
@@ -154,10 +154,8 @@ export function OtherNwsAlertsFilterModal({ visible, onClose }: OtherNwsAlertsFi
                     onPress={() => toggleCategory(id)}
                     style={({ pressed }) => [styles.categoryTitle, pressed && styles.pressed]}
                   >
-                    <View testID={`alert-category-icon-${id}`}>
-                      <CategoryIcon icon={category.icon} color={stateColor(state, colors)} />
-                    </View>
-                    <Text allowFontScaling={false} style={[styles.categoryLabel, { color: state === 'none' ? colors.textSecondary : colors.textPrimary }]}>
+                    <CategoryIcon testID={`alert-category-icon-${id}`} icon={category.icon} color={stateColor(state, colors)} />
+                    <Text allowFontScaling={false} testID={`alert-category-label-${id}`} style={[styles.categoryLabel, { color: state === 'none' ? colors.textSecondary : colors.textPrimary }]}>
                       {category.label}
                     </Text>
                     <Text allowFontScaling={false} testID={`alert-category-count-${id}`} style={styles.categoryCount}>
@@ -173,7 +171,7 @@ export function OtherNwsAlertsFilterModal({ visible, onClose }: OtherNwsAlertsFi
                     hitSlop={8}
                     onPress={() => handleCategoryToggle(key, source)}
                   >
-                    <CategoryToggle state={state} colors={colors} />
+                    <CategoryToggle testID={`alert-category-toggle-${id}`} state={state} colors={colors} />
                   </Pressable>
                 </View>
                 {open && (
@@ -193,7 +191,7 @@ export function OtherNwsAlertsFilterModal({ visible, onClose }: OtherNwsAlertsFi
                           <Text allowFontScaling={false} style={[styles.typeLabel, on ? { color: colors.textPrimary, fontWeight: '500' } : { color: colors.textMuted }]}>
                             {type}
                           </Text>
-                          <CheckCircle on={on} colors={colors} size={20}>
+                          <CheckCircle testID={`alert-type-mark-${source.tag}:${type}`} on={on} colors={colors} size={20}>
                             <MaterialCommunityIcons name="check" size={14} color={colors.accentContrast} />
                           </CheckCircle>
                         </Pressable>
@@ -210,17 +208,17 @@ export function OtherNwsAlertsFilterModal({ visible, onClose }: OtherNwsAlertsFi
   );
 }
 
-function CategoryToggle({ state, colors }: { state: CategoryState; colors: AppearanceTokens }) {
+function CategoryToggle({ state, colors, testID }: { state: CategoryState; colors: AppearanceTokens; testID: string }) {
   if (state === 'partial') {
     return (
-      <View style={{ width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: PARTIAL_GOLD }}>
-        <Ionicons name="remove" size={16} color={colors.accentContrast} />
+      <View testID={`${testID}-fill`} style={{ width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: PARTIAL_GOLD }}>
+        <Ionicons testID={`${testID}-glyph`} name="remove" size={16} color={colors.accentContrast} />
       </View>
     );
   }
   return (
-    <CheckCircle on={state === 'full'} colors={colors}>
-      <Ionicons name="checkmark" size={16} color={colors.accentContrast} />
+    <CheckCircle testID={`${testID}-fill`} on={state === 'full'} colors={colors}>
+      <Ionicons testID={`${testID}-glyph`} name="checkmark" size={16} color={colors.accentContrast} />
     </CheckCircle>
   );
 }
