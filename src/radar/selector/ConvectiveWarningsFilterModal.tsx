@@ -48,7 +48,7 @@ export function ConvectiveWarningsFilterModal({ visible, onClose }: ConvectiveWa
               key={key}
               testID={`convective-filter-row-${key}`}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: on }}
+              aria-checked={on}
               accessibilityLabel={label}
               onPress={() => handleToggle(key)}
               style={({ pressed }) => [styles.row, index < CONVECTIVE_WARNING_CATEGORY_KEYS.length - 1 && styles.rowDivider, pressed && styles.pressed]}

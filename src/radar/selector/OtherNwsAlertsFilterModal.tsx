@@ -167,7 +167,7 @@ export function OtherNwsAlertsFilterModal({ visible, onClose }: OtherNwsAlertsFi
                     testID={`alert-category-toggle-${id}`}
                     accessibilityRole="checkbox"
                     accessibilityLabel={`All ${category.label}`}
-                    accessibilityState={{ checked: state === 'full' ? true : state === 'partial' ? 'mixed' : false }}
+                    aria-checked={state === 'full' ? true : state === 'partial' ? 'mixed' : false}
                     hitSlop={8}
                     onPress={() => handleCategoryToggle(key, source)}
                   >
@@ -183,7 +183,7 @@ export function OtherNwsAlertsFilterModal({ visible, onClose }: OtherNwsAlertsFi
                           key={type}
                           testID={`alert-type-${source.tag}:${type}`}
                           accessibilityRole="checkbox"
-                          accessibilityState={{ checked: on }}
+                          aria-checked={on}
                           accessibilityLabel={type}
                           onPress={() => handleAlertTypeToggle(type, source)}
                           style={({ pressed }) => [styles.typeRow, pressed && styles.pressed]}
