@@ -118,6 +118,16 @@ test('the convective filter hides tornado warnings on the map and in the badge, 
   assert.equal(after, before - 3, `badge ${before} → ${after}`);
   await page.waitForTimeout(400);
   await screenshot(page, 'radar-alert-filters-warnings-tornado-off');
+  // The warnings list follows the same filter.
+  await page.getByTestId('warning-badge').click();
+  const convectiveTab = page.getByText(/^Convective Warnings \(\d+\)$/).first();
+  await convectiveTab.waitFor();
+  const tabCount = async (tab: typeof convectiveTab) => Number(/\((\d+)\)/.exec((await tab.textContent()) ?? '')?.[1] ?? -1);
+  const listed = (await tabCount(convectiveTab)) + (await tabCount(page.getByText(/^Other Alerts \(\d+\)$/).first()));
+  assert.equal(listed, after, 'the list counts what the badge counts');
+  assert.equal(await page.getByText(/^Tornado Warning/).count(), 0, 'no tornado warning listed');
+  await page.waitForTimeout(600);
+  await screenshot(page, 'radar-alert-filters-warnings-list-tornado-off');
 
   await page.reload({ waitUntil: 'load' });
   await page.getByTestId('radar-screen').waitFor();
@@ -152,6 +162,12 @@ test('the other-alerts filter drops a US type from the map and the badge, shows 
   await page.getByTestId('alert-category-eccc:wind').scrollIntoViewIfNeeded();
   assert.equal(await page.getByTestId('alert-category-types-eccc:wind').count(), 0);
   await screenshot(page, 'radar-alert-filters-other-sheet-canada-dark');
+  // The back action closes this sheet only; shown again over the same layer sheet, it keeps its open categories.
+  await page.keyboard.press('Escape');
+  await page.getByTestId('other-alerts-filter-sheet').waitFor({ state: 'detached' });
+  assert.ok(await page.getByTestId('layer-selector').isVisible());
+  await page.getByTestId('layer-options-otherNwsAlerts').click();
+  await page.getByTestId('alert-category-types-nws:heatCold').waitFor();
   await closeSheets(page, 'other-alerts-filter-sheet');
 
   await page.waitForFunction((layer) => {
@@ -162,6 +178,10 @@ test('the other-alerts filter drops a US type from the map and the badge, shows 
   assert.ok(after < before, `badge ${before} → ${after}`);
   await page.waitForTimeout(400);
   await screenshot(page, 'radar-alert-filters-other-extreme-cold-off');
+  // A new layer sheet: every category starts collapsed.
+  await openFilterSheet(page, 'otherNwsAlerts', 'other-alerts-filter-sheet');
+  assert.equal(await page.getByTestId('alert-category-types-nws:heatCold').count(), 0);
+  await closeSheets(page, 'other-alerts-filter-sheet');
 
   await page.reload({ waitUntil: 'load' });
   await page.getByTestId('radar-screen').waitFor();
@@ -170,8 +190,6 @@ test('the other-alerts filter drops a US type from the map and the badge, shows 
   assert.equal(await badgeCount(page), after);
   await openFilterSheet(page, 'otherNwsAlerts', 'other-alerts-filter-sheet');
   assert.equal(await checkedState(page, 'alert-category-toggle-nws:heatCold'), 'mixed');
-  // A new layer sheet: every category starts collapsed.
-  assert.equal(await page.getByTestId('alert-category-types-nws:heatCold').count(), 0);
 }, { timeout: 150_000 });
 
 test('both sheets on the light appearance, Disable All and Enable All over both sources', async () => {
