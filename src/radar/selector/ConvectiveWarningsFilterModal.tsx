@@ -1,5 +1,68 @@
-import { SelectorStandInSheet } from './SelectorStandInSheet';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo } from 'react';
+import { Pressable, Text } from 'react-native';
 
-export function ConvectiveWarningsFilterModal({ visible, onClose }: { visible: boolean; onClose: () => void }) {
-  return <SelectorStandInSheet visible={visible} title="Convective Warnings" onClose={onClose} testID="convective-warnings-filter-sheet" />;
+import { haptics } from '@/platform/haptics';
+import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
+import { GlassCard } from '@/ui/GlassCard';
+
+import { CONVECTIVE_WARNING_CATEGORY_KEYS, CONVECTIVE_WARNING_TYPE_LABELS, type ConvectiveWarningCategoryKey } from '../overlays/warnings/convectiveWarningTypes';
+import { useConvectiveWarningsFilterStore } from '../overlays/warnings/useConvectiveWarningsFilterStore';
+import { AlertFilterSheetFrame, buildAlertFilterStyles, changeThenHaptic, CheckCircle } from './alertFilterSheetFrame';
+
+const LOG_PREFIX = '[ConvectiveWarningsFilterModal]';
+const light = () => haptics.lightImpact();
+const medium = () => haptics.mediumImpact();
+
+export interface ConvectiveWarningsFilterModalProps {
+  visible: boolean;
+  onClose: () => void;
+}
+
+/** Which of the seven warning categories the convective-warnings overlay shows. */
+export function ConvectiveWarningsFilterModal({ visible, onClose }: ConvectiveWarningsFilterModalProps) {
+  const { colors, isLight } = useSettingsAppearance();
+  const styles = useMemo(() => buildAlertFilterStyles(colors), [colors]);
+  const enabledTypes = useConvectiveWarningsFilterStore((s) => s.enabledTypes);
+
+  // The store is read at the tap, so quick taps build on each other.
+  const handleToggle = (key: ConvectiveWarningCategoryKey) => void changeThenHaptic(LOG_PREFIX, () => useConvectiveWarningsFilterStore.getState().toggleType(key), light);
+  const enableAll = () => void changeThenHaptic(LOG_PREFIX, () => useConvectiveWarningsFilterStore.getState().enableAll(), medium);
+  const disableAll = () => void changeThenHaptic(LOG_PREFIX, () => useConvectiveWarningsFilterStore.getState().disableAll(), medium);
+
+  return (
+    <AlertFilterSheetFrame
+      visible={visible}
+      onClose={onClose}
+      title="Convective warning types"
+      testID="convective-warnings-filter-sheet"
+      onEnableAll={enableAll}
+      onDisableAll={disableAll}
+    >
+      <GlassCard borderRadius={12} appearance={isLight ? 'light' : 'dark'} style={styles.card}>
+        {CONVECTIVE_WARNING_CATEGORY_KEYS.map((key, index) => {
+          const on = enabledTypes.has(key);
+          const { label } = CONVECTIVE_WARNING_TYPE_LABELS[key];
+          return (
+            <Pressable
+              key={key}
+              testID={`convective-filter-row-${key}`}
+              accessibilityRole="checkbox"
+              aria-checked={on}
+              accessibilityLabel={label}
+              onPress={() => handleToggle(key)}
+              style={({ pressed }) => [styles.row, index < CONVECTIVE_WARNING_CATEGORY_KEYS.length - 1 && styles.rowDivider, pressed && styles.pressed]}
+            >
+              <Text allowFontScaling={false} style={[styles.rowLabel, { color: on ? colors.textPrimary : colors.textMuted }]}>
+                {label}
+              </Text>
+              <CheckCircle on={on} colors={colors} testID={`convective-filter-mark-${key}`}>
+                <Ionicons name="checkmark" size={16} color={colors.accentContrast} />
+              </CheckCircle>
+            </Pressable>
+          );
+        })}
+      </GlassCard>
+    </AlertFilterSheetFrame>
+  );
 }

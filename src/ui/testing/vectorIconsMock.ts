@@ -12,3 +12,4 @@ export const Ionicons = family('Ionicons');
 export const Feather = family('Feather');
 export const MaterialCommunityIcons = family('MaterialCommunityIcons');
 export const MaterialIcons = family('MaterialIcons');
+export const FontAwesome6 = family('FontAwesome6');

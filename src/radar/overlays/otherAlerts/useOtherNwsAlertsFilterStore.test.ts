@@ -123,11 +123,26 @@ describe('changing the sets', () => {
     expect((await stored(ECCC_OTHER_ALERTS_FILTER_KEY))?.length).toBe(20);
   });
 
-  test('a failed write keeps the change in memory and rejects nothing', async () => {
+  test('a failed write keeps the change in memory and fails the operation', async () => {
     jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('full'));
-    await expect(store().setEnabledTypes(['Heat Advisory'])).resolves.toBeUndefined();
+    await expect(store().setEnabledTypes(['Heat Advisory'])).rejects.toThrow('full');
     expect([...store().enabledTypes]).toEqual(['Heat Advisory']);
-    expect(console.warn).toHaveBeenCalledWith('[OtherNwsAlertsFilter] Error saving @other_nws_alerts_filter:', expect.any(Error));
+  });
+
+  test('all off and on settle after both writes, the US one first; a failed US write fails it with both sets changed', async () => {
+    const setItem = jest.spyOn(storage, 'setItem');
+    await store().disableAll();
+    expect(setItem.mock.calls.map(([key]) => key)).toEqual([OTHER_NWS_ALERTS_FILTER_KEY, ECCC_OTHER_ALERTS_FILTER_KEY]);
+    setItem.mockRejectedValueOnce(new Error('full'));
+    await expect(store().enableAll()).rejects.toThrow('full');
+    expect([store().enabledTypes.size, store().enabledEcccTypes.size]).toEqual([95, 20]);
+  });
+
+  test('none chosen on both sides stays none after a restart', async () => {
+    await store().disableAll();
+    useOtherNwsAlertsFilterStore.setState(useOtherNwsAlertsFilterStore.getInitialState());
+    await store().loadFromStorage();
+    expect([store().enabledTypes.size, store().enabledEcccTypes.size]).toEqual([0, 0]);
   });
 });
 

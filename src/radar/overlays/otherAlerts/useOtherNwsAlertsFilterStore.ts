@@ -47,15 +47,11 @@ export interface OtherNwsAlertsFilterState {
 const gate = createHydrationGate();
 
 /**
- * Callers flip filters without waiting, so a failed write must not become an unhandled
- * rejection; the set in memory keeps the change and the next write replaces the stored one.
+ * The operation settles once the write has ended or been skipped, and rejects when the write
+ * fails; the set in memory keeps the change either way. Callers catch it.
  */
-async function writeSet(key: string, types: ReadonlySet<string>): Promise<void> {
-  try {
-    await gate.runIfHydrated(() => storage.setItem(key, JSON.stringify([...types])));
-  } catch (error) {
-    console.warn(`${LOG_PREFIX} Error saving ${key}:`, error);
-  }
+function writeSet(key: string, types: ReadonlySet<string>): Promise<void> {
+  return gate.runIfHydrated(() => storage.setItem(key, JSON.stringify([...types])));
 }
 
 const toggled = (set: ReadonlySet<string>, type: string): Set<string> => {

@@ -97,6 +97,32 @@ describe('changing the filter', () => {
     expect(filterWrites(setItem)).toEqual([['TO', 'FF', 'FW', 'RF', 'FA', 'MA'], [], ALL, ['TO', 'SV', 'FF', 'FW', 'RF', 'FA']]);
   });
 
+  test('each change settles only once its write has ended, a failed one included; a skipped write settles at once', async () => {
+    await expect(filter().toggleType('TO')).resolves.toBeUndefined();
+    await filter().loadFromStorage();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let finish: (error?: Error) => void = () => undefined;
+    jest.spyOn(storage, 'setItem').mockImplementationOnce(() => new Promise<void>((resolve, reject) => (finish = (error) => (error ? reject(error) : resolve()))));
+    let settled = false;
+    const change = filter().disableAll().then(() => (settled = true));
+    await settle();
+    expect(settled).toBe(false);
+    finish(new Error('full'));
+    await change;
+    expect(settled).toBe(true);
+  });
+
+  test('none chosen stays none after a restart', async () => {
+    await filter().loadFromStorage();
+    await filter().disableAll();
+    expect(await storage.getItem(CONVECTIVE_WARNINGS_FILTER_KEY)).toBe('[]');
+    // A new start: the store is back at its defaults until it reads the device.
+    useConvectiveWarningsFilterStore.setState({ enabledTypes: new Set(ALL) as never });
+    await filter().loadFromStorage();
+    expect(filter().enabledTypes.size).toBe(0);
+    expect(await storage.getItem(CONVECTIVE_WARNINGS_FILTER_KEY)).toBe('[]');
+  });
+
   test('a failed write is logged and the choice stays in force', async () => {
     await filter().loadFromStorage();
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -16,9 +16,10 @@ registerScreenStoredKeys('radar', [CONVECTIVE_WARNINGS_FILTER_KEY]);
 
 export interface ConvectiveWarningsFilterState {
   enabledTypes: ReadonlySet<ConvectiveWarningCategoryKey>;
-  toggleType: (key: ConvectiveWarningCategoryKey) => void;
-  enableAll: () => void;
-  disableAll: () => void;
+  /** Each change settles once its write has ended or been skipped; a failed write is logged, not thrown. */
+  toggleType: (key: ConvectiveWarningCategoryKey) => Promise<void>;
+  enableAll: () => Promise<void>;
+  disableAll: () => Promise<void>;
   /** Reads the stored choice; the radar screen calls it each time it mounts. */
   loadFromStorage: () => Promise<void>;
 }
@@ -30,8 +31,8 @@ async function write(types: ReadonlySet<string>): Promise<void> {
   await storage.setItem(CONVECTIVE_WARNINGS_FILTER_KEY, JSON.stringify([...types]));
 }
 
-function saveGated(types: ReadonlySet<string>): void {
-  void gate.runIfHydrated(async () => {
+function saveGated(types: ReadonlySet<string>): Promise<void> {
+  return gate.runIfHydrated(async () => {
     try {
       await write(types);
     } catch (error) {
@@ -74,17 +75,17 @@ export const useConvectiveWarningsFilterStore = create<ConvectiveWarningsFilterS
     if (next.has(key)) next.delete(key);
     else next.add(key);
     set({ enabledTypes: next });
-    saveGated(next);
+    return saveGated(next);
   },
   enableAll: () => {
     const next = allKeys();
     set({ enabledTypes: next });
-    saveGated(next);
+    return saveGated(next);
   },
   disableAll: () => {
     const next = new Set<ConvectiveWarningCategoryKey>();
     set({ enabledTypes: next });
-    saveGated(next);
+    return saveGated(next);
   },
   loadFromStorage: async () => {
     gate.markRehydrating();
