@@ -208,11 +208,14 @@ export function OtherNwsAlertsFilterModal({ visible, onClose }: OtherNwsAlertsFi
   );
 }
 
+const PARTIAL_GLYPH = '#3A2F00';
+
 function CategoryToggle({ state, colors, testID }: { state: CategoryState; colors: AppearanceTokens; testID: string }) {
   if (state === 'partial') {
     return (
       <View testID={`${testID}-fill`} style={{ width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: PARTIAL_GOLD }}>
-        <Ionicons testID={`${testID}-glyph`} name="remove" size={16} color={colors.accentContrast} />
+        {/* A light glyph is lost on the gold. */}
+        <Ionicons testID={`${testID}-glyph`} name="remove" size={16} color={PARTIAL_GLYPH} />
       </View>
     );
   }
