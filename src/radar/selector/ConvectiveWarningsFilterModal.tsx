@@ -8,9 +8,10 @@ import { GlassCard } from '@/ui/GlassCard';
 
 import { CONVECTIVE_WARNING_CATEGORY_KEYS, CONVECTIVE_WARNING_TYPE_LABELS, type ConvectiveWarningCategoryKey } from '../overlays/warnings/convectiveWarningTypes';
 import { useConvectiveWarningsFilterStore } from '../overlays/warnings/useConvectiveWarningsFilterStore';
-import { AlertFilterSheetFrame, buildAlertFilterStyles, changeThenHaptic, CheckCircle } from './alertFilterSheetFrame';
+import { changeThenHaptic } from './changeThenHaptic';
+import { AlertFilterSheetFrame, buildAlertFilterStyles, CheckCircle } from './alertFilterSheetFrame';
 
-const LOG_PREFIX = '[ConvectiveWarningsFilterModal]';
+const SAVE_FAILED = '[ConvectiveWarningsFilterModal] could not save the filter:';
 const light = () => haptics.lightImpact();
 const medium = () => haptics.mediumImpact();
 
@@ -26,9 +27,9 @@ export function ConvectiveWarningsFilterModal({ visible, onClose }: ConvectiveWa
   const enabledTypes = useConvectiveWarningsFilterStore((s) => s.enabledTypes);
 
   // The store is read at the tap, so quick taps build on each other.
-  const handleToggle = (key: ConvectiveWarningCategoryKey) => void changeThenHaptic(LOG_PREFIX, () => useConvectiveWarningsFilterStore.getState().toggleType(key), light);
-  const enableAll = () => void changeThenHaptic(LOG_PREFIX, () => useConvectiveWarningsFilterStore.getState().enableAll(), medium);
-  const disableAll = () => void changeThenHaptic(LOG_PREFIX, () => useConvectiveWarningsFilterStore.getState().disableAll(), medium);
+  const handleToggle = (key: ConvectiveWarningCategoryKey) => void changeThenHaptic(() => useConvectiveWarningsFilterStore.getState().toggleType(key), light, SAVE_FAILED);
+  const enableAll = () => void changeThenHaptic(() => useConvectiveWarningsFilterStore.getState().enableAll(), medium, SAVE_FAILED);
+  const disableAll = () => void changeThenHaptic(() => useConvectiveWarningsFilterStore.getState().disableAll(), medium, SAVE_FAILED);
 
   return (
     <AlertFilterSheetFrame

@@ -12,11 +12,12 @@ import { GlassCard } from '@/ui/GlassCard';
 
 import { type AlertCategory, ALERT_CATEGORIES, ECCC_ALERT_CATEGORIES } from '../overlays/otherAlerts/alertCategories';
 import { type OtherNwsAlertsFilterState, useOtherNwsAlertsFilterStore } from '../overlays/otherAlerts/useOtherNwsAlertsFilterStore';
-import { AlertFilterSheetFrame, buildAlertFilterStyles, changeThenHaptic, CheckCircle, PARTIAL_GOLD } from './alertFilterSheetFrame';
+import { changeThenHaptic } from './changeThenHaptic';
+import { AlertFilterSheetFrame, buildAlertFilterStyles, CheckCircle, PARTIAL_GOLD } from './alertFilterSheetFrame';
 
 type IonName = ComponentProps<typeof Ionicons>['name'];
 
-const LOG_PREFIX = '[OtherNwsAlertsFilterModal]';
+const SAVE_FAILED = '[OtherNwsAlertsFilterModal] could not save the filter:';
 const light = () => haptics.lightImpact();
 const medium = () => haptics.mediumImpact();
 
@@ -116,12 +117,12 @@ export function OtherNwsAlertsFilterModal({ visible, onClose }: OtherNwsAlertsFi
     const state = useOtherNwsAlertsFilterStore.getState();
     // A partial category turns full first.
     const on = categoryState(source, state, key) !== 'full';
-    void changeThenHaptic(LOG_PREFIX, () => source.setCategory(state, key, on), light);
+    void changeThenHaptic(() => source.setCategory(state, key, on), light, SAVE_FAILED);
   };
   const handleAlertTypeToggle = (type: string, source: AlertSource) =>
-    void changeThenHaptic(LOG_PREFIX, () => source.toggleType(useOtherNwsAlertsFilterStore.getState(), type), light);
-  const handleEnableAll = () => void changeThenHaptic(LOG_PREFIX, () => useOtherNwsAlertsFilterStore.getState().enableAll(), medium);
-  const handleDisableAll = () => void changeThenHaptic(LOG_PREFIX, () => useOtherNwsAlertsFilterStore.getState().disableAll(), medium);
+    void changeThenHaptic(() => source.toggleType(useOtherNwsAlertsFilterStore.getState(), type), light, SAVE_FAILED);
+  const handleEnableAll = () => void changeThenHaptic(() => useOtherNwsAlertsFilterStore.getState().enableAll(), medium, SAVE_FAILED);
+  const handleDisableAll = () => void changeThenHaptic(() => useOtherNwsAlertsFilterStore.getState().disableAll(), medium, SAVE_FAILED);
 
   const glass = isLight ? 'light' : 'dark';
   return (

@@ -93,7 +93,7 @@ describe('taps', () => {
 
   test('a failed write is logged, gives no haptic, keeps the change and leaves the sheet usable', async () => {
     await open();
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const error = jest.spyOn(console, 'warn').mockImplementation(() => {});
     jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     await tap('river-filter-forecastOnly');
     expect(error).toHaveBeenCalledWith('[StationFilters] Could not save the river gauge filter:', expect.objectContaining({ message: 'disk full' }));

@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { haptics } from '@/platform/haptics';
 
 import { type RiverFilters, useRiverStationsFilterStore } from '../overlays/riverGauges/useRiverStationsFilterStore';
-import { changeThenFeel, StationFilterCard, StationFilterSheetFrame, useStationFilterStyles } from './stationFilterSheetFrame';
+import { changeThenHaptic } from './changeThenHaptic';
+import { StationFilterCard, StationFilterSheetFrame, useStationFilterStyles } from './stationFilterSheetFrame';
 
 export const RIVER_FILTER_OPTIONS: readonly { key: keyof RiverFilters; label: string; description: string }[] = [
   {
@@ -41,7 +42,7 @@ export function RiverStationsFilterModal({ visible, onClose }: RiverStationsFilt
   const toggle = (key: keyof RiverFilters) => {
     const filter = useRiverStationsFilterStore.getState();
     const change = key === 'forecastOnly' ? filter.toggleForecastOnly : filter.toggleAboveActionOnly;
-    void changeThenFeel(change, haptics.lightImpact, 'the river gauge filter');
+    void changeThenHaptic(change, haptics.lightImpact, '[StationFilters] Could not save the river gauge filter:');
   };
 
   return (

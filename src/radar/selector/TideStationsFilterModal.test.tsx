@@ -103,7 +103,7 @@ describe('taps', () => {
 
   test('a failed write is logged, gives no haptic, keeps the change and leaves the sheet usable', async () => {
     await openLoaded();
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const error = jest.spyOn(console, 'warn').mockImplementation(() => {});
     jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     await tap('tide-filter-disable-all');
     expect(error).toHaveBeenCalledWith('[StationFilters] Could not save the tide station filter:', expect.objectContaining({ message: 'disk full' }));

@@ -12,7 +12,8 @@ import {
   type TideStationType,
   useTideStationsFilterStore,
 } from '../overlays/tides/useTideStationsFilterStore';
-import { changeThenFeel, StationFilterCard, StationFilterSheetFrame, useStationFilterStyles } from './stationFilterSheetFrame';
+import { changeThenHaptic } from './changeThenHaptic';
+import { StationFilterCard, StationFilterSheetFrame, useStationFilterStyles } from './stationFilterSheetFrame';
 
 export const GREAT_LAKES_LABEL = 'Great Lakes Stations';
 export const GREAT_LAKES_DESCRIPTION = 'Show tide stations in the Great Lakes region (53 stations)';
@@ -36,10 +37,10 @@ export function TideStationsFilterModal({ visible, onClose }: TideStationsFilter
 
   // Each operation reads the store as it is at the tap, so quick taps compose.
   const filter = () => useTideStationsFilterStore.getState();
-  const handleStationTypeToggle = (type: TideStationType) => changeThenFeel(() => filter().toggleStationType(type), haptics.lightImpact, 'the tide station types');
-  const handleGreatLakesToggle = () => changeThenFeel(() => filter().toggleGreatLakes(), haptics.lightImpact, 'the Great Lakes switch');
-  const handleEnableAll = () => changeThenFeel(() => filter().enableAll(), haptics.mediumImpact, 'the tide station filter');
-  const handleDisableAll = () => changeThenFeel(() => filter().disableAll(), haptics.mediumImpact, 'the tide station filter');
+  const handleStationTypeToggle = (type: TideStationType) => changeThenHaptic(() => filter().toggleStationType(type), haptics.lightImpact, '[StationFilters] Could not save the tide station types:');
+  const handleGreatLakesToggle = () => changeThenHaptic(() => filter().toggleGreatLakes(), haptics.lightImpact, '[StationFilters] Could not save the Great Lakes switch:');
+  const handleEnableAll = () => changeThenHaptic(() => filter().enableAll(), haptics.mediumImpact, '[StationFilters] Could not save the tide station filter:');
+  const handleDisableAll = () => changeThenHaptic(() => filter().disableAll(), haptics.mediumImpact, '[StationFilters] Could not save the tide station filter:');
 
   return (
     <StationFilterSheetFrame title="Filter Station Types" onClose={onClose} testID="tide-stations-filter-sheet" heightRatio={0.85}>

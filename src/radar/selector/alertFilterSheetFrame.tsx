@@ -149,16 +149,3 @@ export function buildAlertFilterStyles(colors: AppearanceTokens) {
   });
 }
 
-/**
- * Runs a filter change and gives the haptic only once the change has been written (or its write
- * skipped). A failed write is logged and gives none; the sheet stays usable.
- */
-export async function changeThenHaptic(logPrefix: string, change: () => Promise<void>, haptic: () => Promise<void>): Promise<void> {
-  try {
-    await change();
-  } catch (error) {
-    console.warn(`${logPrefix} could not save the filter:`, error);
-    return;
-  }
-  void haptic();
-}

@@ -6,20 +6,6 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { AppearanceTokens } from '@/theme/AppearanceTokens';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 
-/**
- * Runs a filter change and gives its haptic once the store has written it (or skipped the write).
- * The station filter stores let a failed write reject; the change stays on screen for this run,
- * so the failure is only logged, and no haptic claims it was saved.
- */
-export async function changeThenFeel(change: () => Promise<void>, feel: () => Promise<void>, what: string): Promise<void> {
-  try {
-    await change();
-  } catch (error) {
-    console.error(`[StationFilters] Could not save ${what}:`, error);
-    return;
-  }
-  await feel();
-}
 
 export function buildStationFilterStyles(colors: AppearanceTokens) {
   return StyleSheet.create({
