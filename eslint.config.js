@@ -58,10 +58,23 @@ const LAYER_ZONES = [
     message: 'A data area imports no screen area.',
   })),
   ...['shell', 'home'].map((area) => ({
-    target: AREAS.filter((other) => other !== area).map((other) => `./src/${other}`),
+    target: AREAS.filter((other) => other !== area && !(area === 'home' && other === 'shell')).map((other) => `./src/${other}`),
     from: `./src/${area}`,
     message: `Nothing imports ${area}/.`,
   })),
+  {
+    // The shell bundles the home's sheets with the sheet frame and the other code they share
+    // (station history, source picker), so that the browser fetches them in one file.
+    target: './src/shell',
+    from: './src/home',
+    except: [
+      './currentConditions/sheets/WeatherCardModalsContent.tsx',
+      './currentConditions/sheets/WeatherCardModals.web.tsx',
+      './airQuality/AirQualityDetailsSheet.tsx',
+      './airQuality/airQualitySheet.web.tsx',
+    ],
+    message: 'Nothing imports home/.',
+  },
   {
     target: AREAS.filter((other) => other !== 'radar' && other !== 'shell').map((other) => `./src/${other}`),
     from: './src/radar',
@@ -80,6 +93,8 @@ const LAYER_ZONES = [
       './tools/CollapsibleMapToolsStack.web.tsx',
       './selector/mapSettings/ColorWheelControlView.tsx',
       './selector/mapSettings/ColorWheelControl.web.tsx',
+      './RadarTab.tsx',
+      './RadarTabScreen.web.tsx',
     ],
     message: 'Other areas reach the radar only through its frames/ and layers/.',
   },

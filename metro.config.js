@@ -59,4 +59,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolved;
 };
 
+// The point-in-polygon test uses one predicate of four; the package's index brings all of them
+// (30 KB), and the bundler keeps what an index exports.
+const orient2dFile = path.join(__dirname, 'node_modules', 'robust-predicates', 'esm', 'orient2d.js');
+const resolveBeforePredicates = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'robust-predicates' && /[\\/]point-in-polygon-hao[\\/]/.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: orient2dFile };
+  }
+  return (resolveBeforePredicates ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

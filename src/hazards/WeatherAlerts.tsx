@@ -8,7 +8,7 @@ import { AlertCard, alertCardKey, StackedAlerts, type AlertPressHandler } from '
 import { sortAlertsByPriority } from './alertStyles';
 import { formatAlertTiming as formatTiming, type ForecastLocation } from './alertTiming';
 import type { AlertFeature, AlertProperties } from './alerts/filterActiveAlerts';
-import { AlertDetailSheet } from './alertDetail/AlertDetailSheet';
+import { AlertDetailSheet } from './alertDetail/alertDetailSheetOnDemand';
 import type { RiverHydrographKit } from './alertDetail/riverHydrographKit';
 import { useAlertDetailSheet } from './alertDetail/useAlertDetailSheet';
 

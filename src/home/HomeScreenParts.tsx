@@ -9,7 +9,7 @@ import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { ErrorBoundary, SectionMessage } from '@/ui/ErrorBoundary';
 import { MadisFeatureSpotlight, OnboardingTooltips, TemperatureFeatureSpotlight } from '@/ui/tips';
 
-import { AirQualityDetailsSheet } from './airQuality/AirQualityDetailsSheet';
+import { AirQualityDetailsSheet } from './airQuality/airQualitySheet';
 import { HomeFavoritesBar } from './favoritesBar/HomeFavoritesBar';
 import { HomeAlertStack } from './HomeAlertStack';
 import { HomeMessageBox, homeMessageFor } from './HomeMessageBox';

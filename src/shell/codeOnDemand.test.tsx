@@ -38,6 +38,31 @@ describe('code the browser build fetches on demand', () => {
     await waitFor(() => expect(screen.UNSAFE_queryByType(gestureScreens.CollapsibleMapToolsStack)).not.toBeNull());
   });
 
+  test.each([
+    ['the radar tab', () => jest.requireActual('@/radar/RadarTabScreen.web').radarTabCode, 'RadarTab'],
+    ['the place search', null, 'SearchPageScreen'],
+    ['the conditions card sheets', () => jest.requireActual('@/home/currentConditions/sheets/WeatherCardModals.web').weatherCardModalsCode, 'WeatherCardModals'],
+    ['the air quality sheet', () => jest.requireActual('@/home/airQuality/airQualitySheet.web').airQualitySheetCode, 'AirQualityDetailsSheet'],
+    ['the alert sheet', () => jest.requireActual('@/hazards/alertDetail/alertDetailSheetOnDemand.web').alertDetailSheetCode, 'AlertDetailSheet'],
+    ['the alert polygon lookup', () => jest.requireActual('@/hazards/alertDetail/polygonLookupCode.web').polygonLookupCode, 'fetchAlertPolygonGeometry'],
+  ] as const)('%s comes from the file of the gesture screens', async (_what, slot, name) => {
+    jest.requireActual('./codeOnDemand.web');
+    const gestureScreens = jest.requireActual<Record<string, unknown>>('./gestureScreens');
+    const loaded = slot ? await slot().load() : await load().screens.SearchPageScreen.preload();
+    expect(loaded).toBe(gestureScreens[name]);
+  });
+
+  test.each([
+    ['forecast sheets', () => jest.requireActual('@/forecast-views/sheetsOnDemand.web').forecastSheetsCode],
+    ['notification viewers', () => jest.requireActual('@/detail-modals/notificationViewers.web').notificationViewersCode],
+  ] as const)('the %s come from the file of the gesture screens', async (_what, slot) => {
+    jest.requireActual('./codeOnDemand.web');
+    const gestureScreens = jest.requireActual<Record<string, unknown>>('./gestureScreens');
+    const set: Record<string, unknown> = await slot().load();
+    expect(Object.keys(set).length).toBeGreaterThan(0);
+    for (const [name, component] of Object.entries(set)) expect(component).toBe(gestureScreens[name]);
+  });
+
   test('every address of a screen fetched on demand is a route file', () => {
     const missing = Object.keys(load().screens.SCREEN_PATHS).filter((address) => !routeFileOf(address));
     expect(missing).toEqual([]);

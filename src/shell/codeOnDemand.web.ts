@@ -1,3 +1,10 @@
+import { notificationViewersCode } from '@/detail-modals/notificationViewers.web';
+import { forecastSheetsCode } from '@/forecast-views/sheetsOnDemand.web';
+import { alertDetailSheetCode } from '@/hazards/alertDetail/alertDetailSheetOnDemand.web';
+import { polygonLookupCode } from '@/hazards/alertDetail/polygonLookupCode.web';
+import { airQualitySheetCode } from '@/home/airQuality/airQualitySheet.web';
+import { weatherCardModalsCode } from '@/home/currentConditions/sheets/WeatherCardModals.web';
+import { radarTabCode } from '@/radar/RadarTabScreen.web';
 import { setColorWheelControlSource } from '@/radar/selector/mapSettings/ColorWheelControl.web';
 import { setMapToolsStackSource } from '@/radar/tools/CollapsibleMapToolsStack.web';
 import { setImageZoomViewerSource } from '@/ui/ImageZoomViewer.web';
@@ -5,10 +12,36 @@ import { setSheetCodeSource } from '@/ui/SwipeableBottomSheet.web';
 
 import { preloadScreenAt } from './routeScreens.web';
 
-// Run as the root layout loads. Any screen may open a sheet, the home first of all.
-setSheetCodeSource(() => import('./gestureScreens').then((m) => m.sheet));
-setImageZoomViewerSource(() => import('./gestureScreens').then((m) => m.ImageZoomViewer));
-setMapToolsStackSource(() => import('./gestureScreens').then((m) => m.CollapsibleMapToolsStack));
-setColorWheelControlSource(() => import('./gestureScreens').then((m) => m.ColorWheelControlView));
+// Run as the root layout loads. Any screen may open a sheet, the home first of all. Everything
+// set here comes from one file: a module two files fetched on demand share would otherwise move
+// into the first load.
+const hub = () => import('./gestureScreens');
+
+setSheetCodeSource(() => hub().then((m) => m.sheet));
+setImageZoomViewerSource(() => hub().then((m) => m.ImageZoomViewer));
+setMapToolsStackSource(() => hub().then((m) => m.CollapsibleMapToolsStack));
+setColorWheelControlSource(() => hub().then((m) => m.ColorWheelControlView));
+radarTabCode.set(() => hub().then((m) => m.RadarTab));
+weatherCardModalsCode.set(() => hub().then((m) => m.WeatherCardModals));
+forecastSheetsCode.set(() =>
+  hub().then((m) => ({
+    ForecastUncertaintySheet: m.ForecastUncertaintySheet,
+    TemperatureInfoSheet: m.TemperatureInfoSheet,
+    TrendDetailSheet: m.TrendDetailSheet,
+    HeatRiskInfoModal: m.HeatRiskInfoModal,
+    HourlyMetricReorderSheet: m.HourlyMetricReorderSheet,
+    WeeklyOverlaySettingsSheet: m.WeeklyOverlaySettingsSheet,
+  })),
+);
+airQualitySheetCode.set(() => hub().then((m) => m.AirQualityDetailsSheet));
+alertDetailSheetCode.set(() => hub().then((m) => m.AlertDetailSheet));
+polygonLookupCode.set(() => hub().then((m) => m.fetchAlertPolygonGeometry));
+notificationViewersCode.set(() =>
+  hub().then(({ AfdModal, MesoscaleDiscussionNotificationModal, WarningNotificationModal }) => ({
+    AfdModal,
+    MesoscaleDiscussionNotificationModal,
+    WarningNotificationModal,
+  })),
+);
 
 if (typeof window !== 'undefined' && window.location) preloadScreenAt(window.location.pathname);

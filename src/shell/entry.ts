@@ -4,6 +4,7 @@ import '@/push/backgroundMessaging';
 import { cloudApp, crashlytics } from '@/platform/cloud';
 
 import { prewarmMapboxInitialization } from './mapPrewarm';
+import { loadConsoleSilencer } from './laterModules';
 import { installTextCodecs } from './textCodecs';
 
 export const CONSOLE_SILENCER_DELAY_MS = 1_000;
@@ -78,7 +79,7 @@ function prepareForeground(): void {
   }
 
   setTimeout(() => {
-    loadLater(() => require('./ConsoleSilencer') as typeof import('./ConsoleSilencer'))
+    loadConsoleSilencer()
       .then((m) => m.initializeConsoleSilencer('silent'))
       .catch((error) => console.warn('[App] Failed to initialize console silencer:', error));
   }, CONSOLE_SILENCER_DELAY_MS);

@@ -1,13 +1,29 @@
 import { configureReanimatedLogger, ReanimatedLogLevel } from 'react-native-reanimated';
 
 /**
- * Everything the browser build draws with the gesture and animation libraries, in one file
- * fetched on the first need of any of it: a second file using those libraries would move them
- * into the shared file that every launch loads first.
+ * Everything the browser build draws with the gesture and animation libraries, and the screens
+ * and sheets sharing code with them (the map, the detail and station sheets, the place search),
+ * in one file fetched on the first need of any of it: a module that two files fetched on demand
+ * hold moves into the shared file that every launch loads first.
  */
 export { DetailedTab } from '@/detailed/DetailedTab';
 export { FavoritesTab } from '@/favorites/FavoritesTab';
 export { Settings } from '@/settings-screens/Settings';
+export { RadarTab } from '@/radar/RadarTab';
+export { SearchPageScreen } from '@/place-search/SearchPageScreen';
+export { WeatherCardModals } from '@/home/currentConditions/sheets/WeatherCardModalsContent';
+export { AfdModal } from '@/detail-modals/AfdModal';
+export { default as MesoscaleDiscussionNotificationModal } from '@/detail-modals/MesoscaleDiscussionNotificationModal';
+export { default as WarningNotificationModal } from '@/detail-modals/WarningNotificationModal';
+export { ForecastUncertaintySheet } from '@/forecast-views/blend/ForecastUncertaintySheet';
+export { TemperatureInfoSheet } from '@/forecast-views/blend/TemperatureInfoSheet';
+export { TrendDetailSheet } from '@/forecast-views/blend/TrendDetailSheet';
+export { HeatRiskInfoModal } from '@/forecast-views/heatRisk/HeatRiskInfoModal';
+export { HourlyMetricReorderSheet } from '@/forecast-views/hourly/HourlyMetricReorderSheet';
+export { WeeklyOverlaySettingsSheet } from '@/forecast-views/weekly/WeeklyOverlaySettingsSheet';
+export { AirQualityDetailsSheet } from '@/home/airQuality/AirQualityDetailsSheet';
+export { AlertDetailSheet } from '@/hazards/alertDetail/AlertDetailSheet';
+export { fetchAlertPolygonGeometry } from '@/hazards/alerts/alertPolygonGeometry';
 export * as sheet from '@/ui/sheet/SwipeableBottomSheetView';
 export { ImageZoomViewer } from '@/ui/zoom/ImageZoomViewerView';
 export { CollapsibleMapToolsStack } from '@/radar/tools/CollapsibleMapToolsStackView';

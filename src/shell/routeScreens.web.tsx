@@ -5,7 +5,7 @@ import { lazyScreen, type LazyScreen } from '@/ui/lazyScreen';
  * on its first visit (the home, the layouts and the index route stay in the first file): the
  * first load carries only what the home needs.
  */
-// The screens drawn with the gesture and animation libraries share one file with the sheet.
+// The screens drawn with the gesture and animation libraries, or sharing code with them, share one file with the sheet.
 const gestureScreens = () => import('./gestureScreens');
 
 export const FavoritesTab = lazyScreen(() => gestureScreens().then((m) => m.FavoritesTab), 'FavoritesTab');
@@ -21,7 +21,7 @@ export const ManageNWSProductsScreen = lazyScreen(() => import('@/products/Manag
 export const ManageWeatherAlerts = lazyScreen(() => import('@/alert-screens/ManageWeatherAlerts').then((m) => m.ManageWeatherAlerts), 'ManageWeatherAlerts');
 export const PrivacyPolicyScreen = lazyScreen(() => import('@/settings-screens/PrivacyPolicyScreen').then((m) => m.PrivacyPolicyScreen), 'PrivacyPolicyScreen');
 export const RipCurrentMapScreen = lazyScreen(() => import('@/tropical/RipCurrentMapScreen').then((m) => m.RipCurrentMapScreen), 'RipCurrentMapScreen');
-export const SearchPageScreen = lazyScreen(() => import('@/place-search/SearchPageScreen').then((m) => m.SearchPageScreen), 'SearchPageScreen');
+export const SearchPageScreen = lazyScreen(() => gestureScreens().then((m) => m.SearchPageScreen), 'SearchPageScreen');
 export const SpaceWeatherScreen = lazyScreen(() => import('@/space-weather/SpaceWeatherScreen').then((m) => m.SpaceWeatherScreen), 'SpaceWeatherScreen');
 export const TermsOfServiceScreen = lazyScreen(() => import('@/settings-screens/TermsOfServiceScreen').then((m) => m.TermsOfServiceScreen), 'TermsOfServiceScreen');
 export const AfdAlerts = lazyScreen(() => import('@/alert-screens/AfdAlerts').then((m) => m.AfdAlerts), 'AfdAlerts');

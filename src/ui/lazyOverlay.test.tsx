@@ -36,4 +36,19 @@ describe('lazyOverlay', () => {
     expect(load).toHaveBeenCalledTimes(2);
     warn.mockRestore();
   });
+
+  test('with openWhen, fetches nothing until the overlay is first open and keeps it drawn after', async () => {
+    const load = jest.fn(() => Promise.resolve(({ label, visible }: { label: string; visible: boolean }) => <Text testID="sheet">{`${label}:${visible}`}</Text>));
+    const Overlay = lazyOverlay(load, 'Sheet', { openWhen: ({ visible }) => visible });
+    const view = render(<Overlay label="one" visible={false} />);
+    await Promise.resolve();
+    expect(load).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('sheet')).toBeNull();
+    view.rerender(<Overlay label="one" visible />);
+    expect(await screen.findByText('one:true')).toBeTruthy();
+    // Closed again, the overlay is drawn closed, so that it can run its own closing.
+    view.rerender(<Overlay label="one" visible={false} />);
+    expect(screen.getByText('one:false')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,11 +1,25 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
+export interface LazyOverlayOptions<P> {
+  /**
+   * Holds the fetch back until the overlay is first open. For code that travels with the sheet
+   * itself, which is fetched on the first open anyway: fetching it with the host would bring
+   * that whole file into the screen's start.
+   */
+  openWhen?: (props: P) => boolean;
+}
+
 /**
  * A sheet or modal whose code is fetched on its own in the browser: asked for as soon as its
- * host is drawn (so it has arrived before the first tap) and drawn once it is there. Until then
- * nothing is drawn; a failed fetch is asked again when the host draws it anew.
+ * host is drawn (so it has arrived before the first tap), or on its first open with `openWhen`,
+ * and drawn once it is there. Until then nothing is drawn; a failed fetch is asked again when
+ * the host draws it anew.
  */
-export function lazyOverlay<P extends object>(load: () => Promise<ComponentType<P>>, name: string): ComponentType<P> {
+export function lazyOverlay<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  name: string,
+  { openWhen }: LazyOverlayOptions<P> = {},
+): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
 
@@ -25,8 +39,9 @@ export function lazyOverlay<P extends object>(load: () => Promise<ComponentType<
 
   function Overlay(props: P) {
     const [Component, setComponent] = useState<ComponentType<P> | null>(() => loaded);
+    const wanted = !openWhen || openWhen(props);
     useEffect(() => {
-      if (Component) return undefined;
+      if (Component || !wanted) return undefined;
       let active = true;
       fetchOnce().then(
         (component) => {
@@ -37,7 +52,7 @@ export function lazyOverlay<P extends object>(load: () => Promise<ComponentType<
       return () => {
         active = false;
       };
-    }, [Component]);
+    }, [Component, wanted]);
     return Component ? <Component {...props} /> : null;
   }
   Overlay.displayName = `Lazy(${name})`;

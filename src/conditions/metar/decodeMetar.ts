@@ -1,4 +1,6 @@
-import { parseMetar, type ICloud, type IMetar, type IWeatherCondition, type Remark } from 'metar-taf-parser';
+import type { ICloud, IMetar, IWeatherCondition, Remark } from 'metar-taf-parser';
+
+import { loadedMetarParser } from './metarLibrary';
 
 /**
  * The METAR decoder of the app: metar-taf-parser's report turned into the record the
@@ -254,6 +256,9 @@ export function decodeMetar(raw: unknown): MetarDecoderRecord {
   if (typeof raw !== 'string') throw new Error(`METAR decoder could not read the report: not a text (${raw === null ? 'null' : typeof raw})`);
   const text = raw.trim().replace(/=$/, '').replace(/\s+/g, ' ');
   if (text === '') throw new Error('Empty METAR report');
+  const parseMetar = loadedMetarParser();
+  // The services that hand out reports fetch the library with them (metarService.ts).
+  if (!parseMetar) throw new Error('METAR decoder is not loaded yet');
   let metar: IMetar;
   try {
     metar = parseMetar(text);

@@ -4,6 +4,7 @@ import { getCacheEntry, getFromCache, saveCacheEntry, saveToCache } from '@/cach
 import { getServiceBaseUrl, joinServiceUrl } from '@/config';
 import { httpRequest } from '@/platform/http';
 
+import { loadMetarParser } from './metarLibrary';
 import { parseMETARWithFixes } from './metarParser';
 
 /**
@@ -196,11 +197,15 @@ async function requestReports(
   const base = getServiceBaseUrl('aviationWeatherBaseUrl');
   const query = `ids=${encodeURIComponent(ids)}&format=json&hours=${encodeURIComponent(String(hours))}`;
   const url = `${joinServiceUrl(base, METAR_PATH)}?${query}`;
+  // The reports are decoded as they are formatted; the browser fetches the decoder meanwhile.
+  // Without it a report keeps the service's own weather text.
+  const decoder = loadMetarParser().catch(() => null);
   const response = await wrapApiCall(
     () => httpRequest<unknown>(url, { headers: { ...METAR_HEADERS }, timeoutMs: METAR_TIMEOUT_MS, responseType: 'json' }),
     API_ENDPOINTS.AWC,
     context,
   );
+  await decoder;
   return parseAwcMetarList(response.body, noDataMessage);
 }
 
@@ -220,6 +225,8 @@ export async function fetchMETARData(ids: string, hours: number = DEFAULT_HOURS,
     const storedHours = Number((entry?.meta as MetarDataMeta | null)?.hours);
     if (entry?.data && Number.isFinite(storedHours) && storedHours >= hours) {
       console.log(`[metarService] Cache hit for ${ids}`);
+      // The station sheet decodes each stored report as it draws it.
+      await loadMetarParser().catch(() => null);
       return entry.data;
     }
   }

@@ -44,9 +44,8 @@ import {
   type ExtendedDayGroup,
   type ExtendedPeriod,
 } from './extendedRowsModel';
-import { ForecastUncertaintySheet } from './ForecastUncertaintySheet';
-import { TemperatureInfoSheet, type PercentileSet } from './TemperatureInfoSheet';
-import { TrendDetailSheet } from './TrendDetailSheet';
+import { ForecastUncertaintySheet, TemperatureInfoSheet, TrendDetailSheet } from '../sheetsOnDemand';
+import type { PercentileSet } from './TemperatureInfoSheet';
 
 export interface NBMExtendedForecastProps {
   nbmData: NbmExtendedForecastData | readonly unknown[] | null | undefined;

@@ -32,7 +32,7 @@ import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { GradientBackground } from '@/ui/GradientBackground';
 
 import { getExtendedPeriods, periodsOf } from '../blend/extendedRowsModel';
-import { TrendDetailSheet } from '../blend/TrendDetailSheet';
+import { TrendDetailSheet } from '../sheetsOnDemand';
 import { DailyForecastRow } from '../daily/DailyForecastRow';
 
 /** Tallahassee, inside the recorded TAE 58,65 grid cell. */

@@ -1,6 +1,6 @@
 import type { HeatRiskByStartTime } from '../daily/heatRisk';
 
-import { HeatRiskInfoModal } from './HeatRiskInfoModal';
+import { HeatRiskInfoModal } from '../sheetsOnDemand';
 import type { HeatRiskSheetPeriod } from './heatRiskSheetModel';
 
 /*

@@ -5,12 +5,11 @@ import type { GridpointData, HourlyForecastPeriod } from '@/forecast/nwsTypes';
 
 import { WeeklyOverviewChart } from '../weekly/WeeklyOverviewChart';
 import type { useWeeklyOverlaySettings, WeeklyOverlaySettings } from '../weekly/weeklyOverlaySettings';
-import { WeeklyOverlaySettingsSheet } from '../weekly/WeeklyOverlaySettingsSheet';
 import type { HourlyChartStyles } from './hourlyChartStyles';
 import { HourlyChartStrip } from './HourlyChartStrip';
 import type { HourlyMetricKey } from './hourlyMetrics';
 import { HourlyMetricChips } from './HourlyMetricChips';
-import { HourlyMetricReorderSheet } from './HourlyMetricReorderSheet';
+import { HourlyMetricReorderSheet, WeeklyOverlaySettingsSheet } from '../sheetsOnDemand';
 import type { HourlyMetricPrefs } from './useHourlyMetricPrefs';
 import type { HourlyChartLook, HourlyStrip } from './useHourlyChartState';
 

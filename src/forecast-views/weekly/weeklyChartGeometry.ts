@@ -1,5 +1,4 @@
-import { area, line } from 'd3-shape';
-
+import { areaPath, linePath, type XY } from './linearPaths';
 import { activeLeftSeries, activeRightSeries, type LeftAxisOption, type RightAxisOption, type WeeklyOverlaySettings } from './weeklyOverlaySettings';
 import { fahrenheitToCelsius, type TemperatureUnitCode, type WeeklyOverviewData, type WeeklyOverviewPoint } from './weeklyOverviewPoints';
 
@@ -200,9 +199,6 @@ function currentLeftValue(series: LeftAxisOption, values: CurrentValues, unit: T
   return unit === 'C' ? fahrenheitToCelsius(fahrenheit) : fahrenheit;
 }
 
-type XY = [number, number];
-
-const linePath = (pairs: XY[]): string => line()(pairs) ?? '';
 
 /** Everything the weekly chart draws, in layout units. */
 export function buildWeeklyChartGeometry(input: WeeklyGeometryInput): WeeklyChartGeometry {
@@ -223,11 +219,7 @@ export function buildWeeklyChartGeometry(input: WeeklyGeometryInput): WeeklyChar
   const rightMax = computeRightMax(points, rightSeries);
   const yRight = (value: number) => plotBottom - (value / rightMax) * plotHeight;
 
-  const areaPath = (pairs: XY[]) =>
-    area<XY>()
-      .x((pair) => pair[0])
-      .y0(plotBottom)
-      .y1((pair) => pair[1])(pairs) ?? '';
+  const areaDown = (pairs: XY[]) => areaPath(pairs, plotBottom);
 
   const rightShapes: SeriesShape[] = [];
   if (rightSeries === 'precipitation') {
@@ -236,7 +228,7 @@ export function buildWeeklyChartGeometry(input: WeeklyGeometryInput): WeeklyChar
       rightShapes.push({
         key: `precip-${i}`,
         color: segment.category === 'snow' ? WEEKLY_COLORS.snow : WEEKLY_COLORS.rain,
-        area: areaPath(pairs),
+        area: areaDown(pairs),
         line: linePath(pairs),
       });
     });
@@ -245,7 +237,7 @@ export function buildWeeklyChartGeometry(input: WeeklyGeometryInput): WeeklyChar
       (rightSeries === 'wind' ? point.windSpeed : rightSeries === 'cloudCover' ? point.cloudCover : point.humidity) ?? 0;
     const pairs = points.map((point, position): XY => [weeklyX(position), yRight(valueOf(point))]);
     if (pairs.length > 0) {
-      rightShapes.push({ key: rightSeries, color: WEEKLY_COLORS[rightSeries], area: areaPath(pairs), line: linePath(pairs) });
+      rightShapes.push({ key: rightSeries, color: WEEKLY_COLORS[rightSeries], area: areaDown(pairs), line: linePath(pairs) });
     }
     if (rightSeries === 'wind') {
       const gusts = points.flatMap((point, position): XY[] =>

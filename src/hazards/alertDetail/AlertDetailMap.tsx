@@ -20,7 +20,7 @@ import { getLocaleTimeOptions } from '@/settings/timeFormat';
 
 import { getAlertStyle } from '../alertStyles';
 import type { AlertFeature } from '../alerts/filterActiveAlerts';
-import { isAreaGeometry } from '../alerts/alertPolygonGeometry';
+import { isAreaGeometry } from '../alerts/areaGeometry';
 import type { AlertMapState } from './useAlertDetailSheet';
 
 export const ALERT_MAP_ANCHORS = {

@@ -7,12 +7,13 @@ import { httpGetJson } from '@/platform/http';
 import { storage } from '@/platform/storage';
 
 import type { ForecastLocation } from '../alertTiming';
-import { fetchAlertPolygonGeometry, isAreaGeometry } from '../alerts/alertPolygonGeometry';
+import { isAreaGeometry } from '../alerts/areaGeometry';
 import { createMRMSTileUrl, fetchMRMSRadarTimestamps } from '../alerts/alertRadarFrames';
 import { CONVECTIVE_WATCH_TYPES, extractConvectiveWatchNumber, fetchConvectiveWatchFeatureFromR2, type WatchStoreFeature } from '../alerts/convectiveWatchUtils';
 import type { AlertFeature } from '../alerts/filterActiveAlerts';
 import type { AlertDetailMapProps } from './AlertDetailMap';
 import { GEOMETRY_EVENTS } from './alertDetailText';
+import { loadPolygonLookup } from './polygonLookupCode';
 import { IDLE_HYDROGRAPH, type HydrographState, type RiverHydrographKit } from './riverHydrographKit';
 
 /** The stub's details are given up after this. */
@@ -261,7 +262,7 @@ export function useAlertDetailSheet(
       setAreaLoading(true);
       trace.mark('geometry-fetch-start');
       try {
-        const geometry = await fetchAlertPolygonGeometry(alert);
+        const geometry = await (await loadPolygonLookup())(alert);
         if (geometry && updateIfSelected(id, (current) => ({ ...current, geometry }))) updateMapBoundsFromGeometry(geometry);
       } catch (error) {
         trace.mark('geometry-fetch-error', { message: error instanceof Error ? error.message : 'unknown' });
@@ -319,7 +320,7 @@ export function useAlertDetailSheet(
         if (GEOMETRY_EVENTS.has(event) && matchId && match.id) {
           setAreaLoading(true);
           try {
-            const geometry = await fetchAlertPolygonGeometry(match);
+            const geometry = await (await loadPolygonLookup())(match);
             if (geometry && updateIfSelected(matchId, (current) => ({ ...current, geometry }))) updateMapBoundsFromGeometry(geometry);
           } catch (error) {
             console.error('[WeatherAlerts] Error fetching geometry for NWS alert:', error);

@@ -6,9 +6,10 @@ import { httpGetJson } from '@/platform/http';
 
 import { nwsAlertsPublicUrl } from './alertStoreUrl';
 import { CONVECTIVE_WATCH_TYPES, fetchConvectiveWatchPolygonFromR2 } from './convectiveWatchUtils';
-import type { MultiPolygonGeometry, PolygonGeometry, Ring } from './polygonUnion';
+import { isAreaGeometry, type AreaGeometry } from './areaGeometry';
+import type { PolygonGeometry, Ring } from './polygonUnion';
 
-export type AreaGeometry = PolygonGeometry | MultiPolygonGeometry;
+export { isAreaGeometry, type AreaGeometry };
 
 /** Warnings the mesonet's storm-based warning list carries polygons for. */
 export const SBW_EVENTS: ReadonlySet<string> = new Set([
@@ -36,11 +37,6 @@ const ZONE_MERGE_SCALE = 0.0005;
 const EARTH_RADIUS_M = 6_378_137;
 const NWS_ALERTS_PATH = 'api.weather.gov/alerts/';
 const NWS_ALERT_SEARCH = 'alerts.weather.gov/search?id=';
-
-export function isAreaGeometry(geometry: unknown): geometry is AreaGeometry {
-  const type = (geometry as { type?: unknown } | null)?.type;
-  return (type === 'Polygon' || type === 'MultiPolygon') && Array.isArray((geometry as { coordinates?: unknown }).coordinates);
-}
 
 interface AlertLike {
   id?: unknown;

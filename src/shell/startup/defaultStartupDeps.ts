@@ -1,6 +1,7 @@
 import { runAlertTimeMigration } from '@/push/alertTimeMigration';
 import { startPersistentTemperatureLifecycleSync } from '@/push/persistentTemperatureLifecycle';
 
+import { loadUpdateManager } from '../laterModules';
 import { isFirstTimeUser } from '../onboarding/onboardingManager';
 import { hideNativeSplash } from '../splash/nativeSplash';
 import { loadAppFonts } from './appFonts';
@@ -8,11 +9,6 @@ import { defaultDeferredJobs } from './deferredWork';
 import { initializeFirebase } from './initializeFirebase';
 import { StartupOptimizer } from '@/ui/StartupOptimizer';
 import type { StartupDeps } from './useStartupSequence';
-
-/* eslint-disable @typescript-eslint/no-require-imports -- loaded on demand, after the splash */
-const loadUpdateManager = () =>
-  Promise.resolve().then(() => require('../updates/updateManager') as typeof import('../updates/updateManager'));
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 export const defaultStartupDeps: StartupDeps = {
   optimizer: StartupOptimizer,

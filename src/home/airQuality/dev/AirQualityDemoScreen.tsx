@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { GradientBackground } from '@/ui/GradientBackground';
 
-import { AirQualityDetailsSheet } from '../AirQualityDetailsSheet';
+import { AirQualityDetailsSheet } from '../airQualitySheet';
 import { AirQualitySection, type PlacedAirQuality } from '../AirQualitySection';
 
 // Hand-made AirNow record near Sumatra, FL: the browser build has no proxy token, so the

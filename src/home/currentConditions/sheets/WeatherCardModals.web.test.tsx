@@ -5,11 +5,14 @@ import { render, screen } from '@testing-library/react-native';
 import { NO_OBSERVATION, type ObservationRecord } from '../state/observationRecord';
 import { NO_STATION } from '../state/stationRecord';
 import { cardWrapper, recordedKslcRecord, type HarnessOptions } from '../testing/cardTestHarness';
-import { WeatherCardModals, type WeatherCardModalsProps } from './WeatherCardModals.web';
+import { WeatherCardModals, weatherCardModalsCode, type WeatherCardModalsProps } from './WeatherCardModals.web';
+import { WeatherCardModals as CardSheets } from './WeatherCardModalsContent';
 
 jest.mock('@/icons/AnimatedWeatherIcon', () => ({ __esModule: true, default: () => null }));
 
 const noop = () => undefined;
+const load = jest.fn(() => Promise.resolve(CardSheets));
+weatherCardModalsCode.set(load);
 
 function renderHost(props: Partial<WeatherCardModalsProps> = {}, options: HarnessOptions = {}) {
   const all: WeatherCardModalsProps = {
@@ -58,16 +61,19 @@ function renderHost(props: Partial<WeatherCardModalsProps> = {}, options: Harnes
 
 const STALE: ObservationRecord = { ...NO_OBSERVATION, ageMinutes: 125, ageText: '2 hr 5 min old', isStale: true };
 
-describe('the browser card sheets, fetched after the card is drawn', () => {
-  test('show the sheet that is open once their code has arrived', async () => {
-    renderHost({ observation: STALE });
-    expect(await screen.findByTestId('data-sources-stale')).toBeTruthy();
-  });
-
-  test('draw nothing of their own while every sheet is closed', async () => {
+describe('the browser card sheets, fetched on the first open of one of them', () => {
+  // First: the code is kept once fetched.
+  test('draw nothing of their own and fetch nothing while every sheet is closed', async () => {
     const { rerenderHost } = renderHost({ dataSourceModalVisible: false });
     expect(screen.queryByTestId('data-sources-stale')).toBeNull();
+    expect(load).not.toHaveBeenCalled();
     rerenderHost({ dataSourceModalVisible: true, observation: STALE });
+    expect(await screen.findByTestId('data-sources-stale')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('show the sheet that is open once their code has arrived', async () => {
+    renderHost({ observation: STALE });
     expect(await screen.findByTestId('data-sources-stale')).toBeTruthy();
   });
 });
