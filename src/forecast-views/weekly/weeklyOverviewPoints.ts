@@ -147,7 +147,7 @@ export function getHourlyKey(time: TimeInput, timeZone: string): string | null {
 const OFFSET_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:\d{2})$/;
 
 /** Milliseconds of an ISO start with its offset; the platform's parser is far cheaper than a zone-aware one. */
-function instantOf(text: string | undefined): number | null {
+export function instantOf(text: string | undefined): number | null {
   if (!text) return null;
   if (OFFSET_TIME.test(text)) {
     const ms = Date.parse(text);

@@ -99,7 +99,11 @@ export function FitText({ minimumFontScale = 0.5, numberOfLines = 1, style, chil
     if (!drawnAtFullSize) node.style.fontSize = shown;
     measuredWidth.current = node.offsetWidth;
     const next = fittedFontSize(baseSize, available, needed, minimumFontScale);
-    setFit((current) => (current && current.size === next && current.base === baseSize ? current : { size: next, base: baseSize }));
+    setFit((current) => {
+      // Text that fits as it stands keeps its state: no second render for the same size.
+      if (current === null && next === baseSize) return current;
+      return current && current.size === next && current.base === baseSize ? current : { size: next, base: baseSize };
+    });
   };
 
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the keys stand for what the measure reads
