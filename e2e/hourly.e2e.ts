@@ -51,6 +51,19 @@ test('the hourly card shows 36 recorded hours with icons and the weekly charts b
   await screenshot(page, 'hourly-dark');
 });
 
+test('every still hour icon is drawn: one loaded picture each, none left blank', async () => {
+  const page = await openDemo('dark');
+  const icons = card(page).getByTestId('forecast-icon-still');
+  assert.ok((await icons.count()) > 0, 'the hours draw still icons');
+  const drawn = await icons.evaluateAll((boxes) =>
+    boxes.map((box) => {
+      const image = box.querySelector('img');
+      return image !== null && image.complete && image.naturalWidth > 0 && image.getBoundingClientRect().width > 0;
+    }),
+  );
+  assert.equal(drawn.filter((ok) => !ok).length, 0, 'an hour icon was left blank');
+});
+
 test('the next page shows 72 hours, and the wind chip draws arrows', async () => {
   const page = await openDemo('dark');
   const hourly = card(page);

@@ -48,10 +48,17 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(900);
 }
 
-/** Vector pictures with content, and player canvases with at least one painted pixel. */
+/**
+ * Vector pictures with content (drawn in the page, or still pictures drawn as loaded images of
+ * their own), and player canvases with at least one painted pixel.
+ */
 const countDrawn = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluate((el) => {
-    const svgs = Array.from(el.querySelectorAll('svg')).filter((svg) => svg.querySelector('path, circle') !== null);
+    const inline = Array.from(el.querySelectorAll('svg')).filter((svg) => svg.querySelector('path, circle') !== null);
+    const pictures = Array.from(el.querySelectorAll('img')).filter(
+      (image) => image.src.startsWith('data:image/svg+xml') && image.complete && image.naturalWidth > 0 && /<(path|circle)\b/.test(decodeURIComponent(image.src)),
+    );
+    const svgs = [...inline, ...pictures];
     const canvases = Array.from(el.querySelectorAll('canvas')).filter((canvas) => {
       if (canvas.width === 0 || canvas.height === 0) return false;
       const pixels = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;

@@ -4,6 +4,7 @@ import { blendForPlace, useBlendEnrichment } from '@/forecast-views/daily/useBle
 import { useForecastStateMirror } from '@/forecast-views/daily/useForecastStateMirror';
 import { usePreferredObs } from '@/conditions/madis/usePreferredObs';
 import { useHomeDataV2 } from '@/forecast/home/useHomeDataV2';
+import { prefetchMeteoconDrawings } from '@/icons/meteoconIcons';
 import type { LocationData } from '@/location/locationRecords';
 import type { FavoriteLocation } from '@/location/types';
 import { shouldSkipNwsFetchForLocation } from '@/location/usAppServiceArea';
@@ -53,6 +54,10 @@ export function useHomePlaceSession({ place, favorites, wssiEnabled, wssiCategor
     wssiCategory: wssiCategory || 'overall',
     preferredObs,
   });
+  // After the loader's own effect, so that its requests leave first.
+  useEffect(() => {
+    if (placeKey !== null) prefetchMeteoconDrawings();
+  }, [placeKey]);
 
   const [session, dispatch] = useReducer(homeSessionReducer, placeKey, initialHomeSession);
   if (session.key !== placeKey) dispatch({ type: 'place', key: placeKey, loaderError: home.error ?? null });
@@ -119,13 +124,13 @@ export function useHomeFirstContent(
     if (somethingToShow && !session.firstContentShown) {
       dispatch({ type: 'firstContent', epoch });
       markRefreshed();
+      // The content is on screen with this commit: reporting now spares the splash a whole
+      // redraw of the home for the flag alone.
+      reportHomeReady();
     }
   }, [loaderDone, somethingToShow, epoch, session.firstContentShown, markRefreshed, dispatch]);
 
   const firstContentShown = session.firstContentShown;
-  useEffect(() => {
-    if (firstContentShown) reportHomeReady();
-  }, [firstContentShown]);
 
   useEffect(() => {
     if (!firstContentShown || !isFocused || session.secondaryReleased) return;

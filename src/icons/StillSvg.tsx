@@ -1,25 +1,18 @@
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { SvgXml } from 'react-native-svg';
+
+import { scopeSvgIds } from './svgIds';
+
+export { scopeSvgIds };
 
 let instances = 0;
 
 /**
- * Gives every id of an SVG text, and every reference to one, a prefix. In the browser all
- * drawings share one document, where the drawings' short ids ("a", "b") would resolve to the
- * first drawing that defined them.
+ * One still SVG picture from text, its ids kept to itself. Kept as drawn while its text and size
+ * stay: the drawing's every element would otherwise be drawn again with each render of its icon.
  */
-export function scopeSvgIds(svg: string, prefix: string): string {
-  const ids = new Set([...svg.matchAll(/\sid="([^"]+)"/g)].map((m) => m[1]));
-  if (ids.size === 0) return svg;
-  return svg
-    .replace(/(\sid=")([^"]+)"/g, (all, head: string, id: string) => `${head}${prefix}${id}"`)
-    .replace(/url\(#([^)]+)\)/g, (all, id: string) => (ids.has(id) ? `url(#${prefix}${id})` : all))
-    .replace(/((?:xlink:)?href=")#([^"]+)"/g, (all, head: string, id: string) => (ids.has(id) ? `${head}#${prefix}${id}"` : all));
-}
-
-/** One still SVG picture from text, its ids kept to itself. */
-export function StillSvg({ xml, size }: { xml: string; size: number }) {
+export const StillSvg = memo(function StillSvg({ xml, size }: { xml: string; size: number }) {
   const [prefix] = useState(() => `s${++instances}-`);
   const scoped = useMemo(() => scopeSvgIds(xml, prefix), [xml, prefix]);
   return <SvgXml xml={scoped} width={size} height={size} />;
-}
+});

@@ -4,6 +4,9 @@ import { METEOCONS_FILL, METEOCONS_LINE } from './meteocons/meteoconTables';
 
 export { METEOCON_DRAWING_NAMES, METEOCONS_FILL, METEOCONS_LINE };
 
+/** The drawings are part of the app here: nothing to fetch. */
+export function prefetchMeteoconDrawings(): void {}
+
 /** The drawings are part of the app here; the browser build fetches them (meteoconIcons.web.ts). */
 export function useMeteoconDrawingsReady(): boolean {
   return true;

@@ -24,4 +24,17 @@ describe('drawings fetched on demand in the browser', () => {
     // A later reader starts ready.
     expect(renderHook(() => browser.useMeteoconDrawingsReady()).result.current).toBe(true);
   });
+
+  test('a prefetch fills the drawings before any reader asks', async () => {
+    let fresh: typeof import('./meteoconIcons.web') | undefined;
+    jest.isolateModules(() => {
+      fresh = jest.requireActual<typeof import('./meteoconIcons.web')>('./meteoconIcons.web');
+    });
+    const module = fresh!;
+    expect(module.getFillIcon('clear-day')).toBeNull();
+    module.prefetchMeteoconDrawings();
+    module.prefetchMeteoconDrawings();
+    await waitFor(() => expect(module.getFillIcon('clear-day')).toBe(shipped.getFillIcon('clear-day')));
+    expect(module.getFillIconNames()).toEqual(shipped.getFillIconNames());
+  });
 });

@@ -23,6 +23,11 @@ function loadTables(): Promise<Tables> {
   return loading;
 }
 
+/** Asks for the drawings ahead of the first icon, so that they arrive while the forecast loads. */
+export function prefetchMeteoconDrawings(): void {
+  loadTables().catch(() => undefined);
+}
+
 /** Whether the drawings have arrived; asks for them and re-renders the caller when they do. */
 export function useMeteoconDrawingsReady(): boolean {
   const [ready, setReady] = useState(() => tables !== null);

@@ -1,6 +1,6 @@
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider as NavigationThemeProvider, usePathname, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Dimensions, StatusBar as NativeStatusBar, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -223,13 +223,19 @@ function useScreenViewTracking(): void {
 
 /* ---------- Provider tree ---------- */
 
-/** The app-wide providers, outermost first; each reads only the ones outside it. */
-export function AppProviders({
-  flags,
+/**
+ * The app-wide providers, outermost first; each reads only the ones outside it. Kept as drawn
+ * while its inputs stay: the splash ending changes the start-up flags, which must not draw the
+ * whole app again during the fade.
+ */
+export const AppProviders = memo(function AppProviders({
+  whatsNewEnabled,
+  isFirstTimeUser,
   heatRisk = HEAT_RISK_CLOSED,
   children,
 }: {
-  flags: StartupFlags;
+  whatsNewEnabled: boolean;
+  isFirstTimeUser: boolean;
   heatRisk?: HeatRiskModalState;
   children?: ReactNode;
 }) {
@@ -253,10 +259,7 @@ export function AppProviders({
                           <WeatherDataProvider>
                             <NotificationsProvider>
                               <NotificationProvider>
-                                <WhatsNewGate
-                                  enabled={flags.splashFinished && flags.isFirstTimeUser === false}
-                                  isFirstTimeUser={flags.isFirstTimeUser === true}
-                                >
+                                <WhatsNewGate enabled={whatsNewEnabled} isFirstTimeUser={isFirstTimeUser}>
                                   <AppNavigationTheme>{children ?? <RootStack />}</AppNavigationTheme>
                                   <GlobalNotificationModal />
                                   <FirebaseMessagingInitializer />
@@ -279,7 +282,7 @@ export function AppProviders({
       </LocationProvider>
     </SafeAreaWrapper>
   );
-}
+});
 
 export interface RootLayoutProps {
   /** Replaced in tests. */
@@ -330,7 +333,11 @@ export function RootLayout({ startupDeps = defaultStartupDeps }: RootLayoutProps
       {flags.isReady && flags.onboardingChecked && (
         // A failure no screen part caught ends here, with a way back instead of a blank page.
         <ErrorBoundary name="app" fallback={() => <RootFailure pathname={pathname} />}>
-          <AppProviders flags={flags} heatRisk={heatRisk} />
+          <AppProviders
+            whatsNewEnabled={flags.splashFinished && flags.isFirstTimeUser === false}
+            isFirstTimeUser={flags.isFirstTimeUser === true}
+            heatRisk={heatRisk}
+          />
         </ErrorBoundary>
       )}
       <DialogHost />

@@ -4,7 +4,7 @@ import * as SunCalc from 'suncalc';
 import type { GridSeriesEntry, GridpointData, HourlyForecastPeriod } from '@/forecast/nwsTypes';
 import type { ResolvedWeatherIconName } from '@/icons/weatherIconName';
 
-import { fahrenheitToCelsius, getHourlyKey, type NormalizedGridpointIndex, type TemperatureUnitCode, type WindUnitCode } from '../weekly/weeklyOverviewPoints';
+import { fahrenheitToCelsius, getHourlyKey, instantOf, type NormalizedGridpointIndex, type TemperatureUnitCode, type WindUnitCode } from '../weekly/weeklyOverviewPoints';
 import type { HourlyUvMap } from './fetchOpenMeteoHourlyUv';
 import { resolveHourlyIconName } from './hourlyIconHint';
 
@@ -155,9 +155,14 @@ export function buildHourlyChartHours(input: HourlyChartHoursInput): HourlyChart
   if (!Array.isArray(forecastData) || forecastData.length === 0 || !timeZone) return [];
   try {
     const currentHour = DateTime.fromMillis(input.now ?? Date.now(), { zone: timeZone }).startOf('hour').toMillis();
-    const timed = forecastData
-      .map((period) => ({ period, start: typeof period?.startTime === 'string' ? DateTime.fromISO(period.startTime, { setZone: true }) : null }))
-      .map(({ period, start }) => ({ period, start: start?.isValid ? start.setZone(timeZone) : null }));
+    // One zone conversion per hour: the text's own offset gives the instant.
+    const zonedStart = (text: unknown): DateTime | null => {
+      const ms = typeof text === 'string' ? instantOf(text) : null;
+      if (ms === null) return null;
+      const start = DateTime.fromMillis(ms, { zone: timeZone });
+      return start.isValid ? start : null;
+    };
+    const timed = forecastData.map((period) => ({ period, start: zonedStart(period?.startTime) }));
     const startMs = (entry: (typeof timed)[number]) => (entry.start ? entry.start.toMillis() : Number.NaN);
     // Hours without a readable start sort to the end and are dropped below.
     const sorted = [...timed].sort((a, b) => (Number.isNaN(startMs(a)) ? 1 : Number.isNaN(startMs(b)) ? -1 : startMs(a) - startMs(b)));

@@ -50,6 +50,30 @@ describe('getHourlyKey', () => {
   test('an unreadable time has no key', () => {
     expect(getHourlyKey('yesterday', ZONE)).toBeNull();
   });
+
+  // Keys come from the platform's zone formatter: they must read as luxon's own wall clock,
+  // also across clock changes, half-hour zones and the date line.
+  test.each([
+    ['America/New_York', '2021-11-07T04:00:00Z'],
+    ['America/New_York', '2022-03-13T05:00:00Z'],
+    ['Australia/Lord_Howe', '2022-04-02T14:00:00Z'],
+    ['Asia/Kolkata', '2022-12-31T18:00:00Z'],
+    ['Pacific/Kiritimati', '2022-06-30T08:00:00Z'],
+    ['America/St_Johns', '2022-11-06T02:00:00Z'],
+    ['UTC', '2022-02-28T20:00:00Z'],
+  ])('the hours in %s from %s read as luxon formats them', (zone, from) => {
+    const start = Date.parse(from);
+    for (let hour = 0; hour < 30; hour += 1) {
+      const ms = start + hour * 3_600_000;
+      expect(getHourlyKey(ms, zone)).toBe(DateTime.fromMillis(ms, { zone }).toFormat("yyyy-MM-dd'T'HH"));
+    }
+  });
+
+  test('a zone the platform does not know gives no key and no hour map entries', () => {
+    expect(getHourlyKey('2022-02-04T06:00:00+00:00', 'Mars/Olympus')).toBeNull();
+    const map = expandGridpointValues([{ validTime: '2022-02-04T05:00:00+00:00/PT2H', value: 3 }], 'Mars/Olympus');
+    expect([...map.keys()]).toEqual(keysOf(new Map([[DateTime.fromMillis(0, { zone: 'Mars/Olympus' }).toFormat("yyyy-MM-dd'T'HH"), 3]])));
+  });
 });
 
 describe('expandGridpointValues', () => {

@@ -83,10 +83,59 @@ function hourKeyAt(ms: number, timeZone: string): string {
   let key = zoneKeys.get(ms);
   if (key === undefined) {
     if (zoneKeys.size >= KEY_CACHE_CAP) zoneKeys.clear();
-    key = DateTime.fromMillis(ms, { zone: timeZone }).toFormat(HOUR_KEY_FORMAT);
+    key = wallClockHourKey(ms, timeZone) ?? DateTime.fromMillis(ms, { zone: timeZone }).toFormat(HOUR_KEY_FORMAT);
     zoneKeys.set(ms, key);
   }
   return key;
+}
+
+// One platform formatter per zone: a luxon time per hour costs several times more for the same text.
+const hourFormatters = new Map<string, Intl.DateTimeFormat | null>();
+
+function hourFormatter(timeZone: string): Intl.DateTimeFormat | null {
+  let formatter = hourFormatters.get(timeZone);
+  if (formatter === undefined) {
+    try {
+      formatter = new Intl.DateTimeFormat('en-US', {
+        timeZone,
+        hourCycle: 'h23',
+        year: 'numeric',
+        month: 'numeric',
+        day: 'numeric',
+        hour: 'numeric',
+        calendar: 'gregory',
+        numberingSystem: 'latn',
+      });
+    } catch {
+      // Not a zone the platform knows: luxon's own handling decides.
+      formatter = null;
+    }
+    hourFormatters.set(timeZone, formatter);
+  }
+  return formatter;
+}
+
+const pad = (value: number, width: number) => String(value).padStart(width, '0');
+
+/** The local hour text of an instant through the zone's formatter; null when it cannot tell. */
+function wallClockHourKey(ms: number, timeZone: string): string | null {
+  const formatter = Number.isFinite(ms) ? hourFormatter(timeZone) : null;
+  if (!formatter) return null;
+  let year = Number.NaN;
+  let month = Number.NaN;
+  let day = Number.NaN;
+  let hour = Number.NaN;
+  let era = 'AD';
+  for (const part of formatter.formatToParts(ms)) {
+    if (part.type === 'year') year = Number(part.value);
+    else if (part.type === 'month') month = Number(part.value);
+    else if (part.type === 'day') day = Number(part.value);
+    else if (part.type === 'hour') hour = Number(part.value);
+    else if (part.type === 'era') era = part.value;
+  }
+  // Years before the common era and odd platforms are left to luxon.
+  if (era !== 'AD' || !(year >= 1000 && year <= 9999) || !(month >= 1) || !(day >= 1) || !(hour >= 0 && hour <= 23)) return null;
+  return `${year}-${pad(month, 2)}-${pad(day, 2)}T${pad(hour, 2)}`;
 }
 
 /** The local hour text "YYYY-MM-DDTHH" of an instant in the zone; null for an unreadable time or zone. */
@@ -98,7 +147,7 @@ export function getHourlyKey(time: TimeInput, timeZone: string): string | null {
 const OFFSET_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:\d{2})$/;
 
 /** Milliseconds of an ISO start with its offset; the platform's parser is far cheaper than a zone-aware one. */
-function instantOf(text: string | undefined): number | null {
+export function instantOf(text: string | undefined): number | null {
   if (!text) return null;
   if (OFFSET_TIME.test(text)) {
     const ms = Date.parse(text);

@@ -168,4 +168,19 @@ describe('buildStaticMeteoconSvg', () => {
     expect(buildStaticMeteoconSvg('thermometer-colder', 'fill', '#fff', true, '#fff')).toBeNull();
     expect(dark('thunderstorms-day-rain', 'line')).toBe(fixture('fill', 'thunderstorms-day-rain'));
   });
+
+  test('a drawing that arrives later is built then, not kept as missing; built texts follow their colour and look', () => {
+    const missing = jest.spyOn(jest.requireMock<{ getFillIcon: (n: string) => string | null }>('../meteoconIcons'), 'getFillIcon');
+    missing.mockReturnValueOnce(null).mockReturnValueOnce(null);
+    const lineSpy = jest.spyOn(jest.requireMock<{ getLineIcon: (n: string) => string | null }>('../meteoconIcons'), 'getLineIcon');
+    lineSpy.mockReturnValueOnce(null).mockReturnValueOnce(null);
+    expect(buildStaticMeteoconSvg('mostly-sunny', 'fill', '#abcdef', false, '#FFFFFF')).toBeNull();
+    missing.mockRestore();
+    lineSpy.mockRestore();
+    const drawn = buildStaticMeteoconSvg('mostly-sunny', 'fill', '#abcdef', false, '#FFFFFF');
+    expect(drawn).toEqual(expect.stringContaining('<svg'));
+    expect(buildStaticMeteoconSvg('mostly-sunny', 'fill', '#abcdef', false, '#FFFFFF')).toBe(drawn);
+    expect(light('overcast', 'fill')).not.toBe(dark('overcast', 'fill'));
+    expect(dark('overcast', 'line', '#123456')).toBe(dark('overcast', 'line', '#123456'));
+  });
 });

@@ -14,11 +14,34 @@ import {
 const THUNDERSTORM_RAIN = new Set(['thunderstorms-rain', 'thunderstorms-day-rain', 'thunderstorms-night-rain']);
 const PLAIN_RAIN = new Set(['rain', 'partly-cloudy-day-rain', 'partly-cloudy-night-rain']);
 
+// A forecast screen draws the same few icons dozens of times; the text passes are the costly part.
+const BUILT_CAP = 200;
+const built = new Map<string, string>();
+
 /**
  * The SVG text of a Meteocon drawn still, in the user's icon style; null when the Meteocon
  * has no drawing in either style.
  */
 export function buildStaticMeteoconSvg(
+  name: MeteoconName,
+  style: 'line' | 'fill',
+  color: string,
+  isLight: boolean,
+  textPrimary?: string | null,
+): string | null {
+  const key = `${name}|${style}|${color}|${isLight ? 1 : 0}|${textPrimary ?? ''}`;
+  const known = built.get(key);
+  if (known !== undefined) return known;
+  // Nothing is kept while the drawings are still on their way.
+  const svg = buildUncached(name, style, color, isLight, textPrimary);
+  if (svg !== null) {
+    if (built.size >= BUILT_CAP) built.clear();
+    built.set(key, svg);
+  }
+  return svg;
+}
+
+function buildUncached(
   name: MeteoconName,
   style: 'line' | 'fill',
   color: string,

@@ -85,22 +85,30 @@ export function FitText({ minimumFontScale = 0.5, numberOfLines = 1, style, chil
   const fontKey = [baseSize, numberOfLines, minimumFontScale, flat?.fontFamily, flat?.fontWeight, flat?.fontStyle, flat?.letterSpacing, flat?.textTransform].join('|');
   const textKey = textOf(children);
 
+  const shrunk = size !== baseSize ? { fontSize: size, ...(baseLineHeight !== null ? { lineHeight: (baseLineHeight * size) / baseSize } : null) } : null;
+  // Text drawn at its own size is measured as it stands: without the size written and put back,
+  // the texts of one commit share a single layout instead of forcing one each.
+  const drawnAtFullSize = shrunk === null && typeof flat?.fontSize === 'number';
+
   const measure = () => {
     const node = ref.current;
     if (!node || typeof node.scrollWidth !== 'number') return;
     const shown = node.style.fontSize;
-    node.style.fontSize = `${baseSize}px`;
+    if (!drawnAtFullSize) node.style.fontSize = `${baseSize}px`;
     const { available, needed } = measureAtFullSize(node, numberOfLines === 1);
-    node.style.fontSize = shown;
+    if (!drawnAtFullSize) node.style.fontSize = shown;
     measuredWidth.current = node.offsetWidth;
     const next = fittedFontSize(baseSize, available, needed, minimumFontScale);
-    setFit((current) => (current && current.size === next && current.base === baseSize ? current : { size: next, base: baseSize }));
+    setFit((current) => {
+      // Text that fits as it stands keeps its state: no second render for the same size.
+      if (current === null && next === baseSize) return current;
+      return current && current.size === next && current.base === baseSize ? current : { size: next, base: baseSize };
+    });
   };
 
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the keys stand for what the measure reads
   useLayoutEffect(measure, [fontKey, textKey]);
 
-  const shrunk = size !== baseSize ? { fontSize: size, ...(baseLineHeight !== null ? { lineHeight: (baseLineHeight * size) / baseSize } : null) } : null;
   return (
     <Text
       ref={ref as never}
