@@ -3,7 +3,7 @@ import { Dimensions, Platform } from 'react-native';
 import { Analytics } from '@/analytics/analytics';
 import { network } from '@/platform/network';
 import { DEFAULT_NOTIFICATION_CHANNEL, getPermissions, setNotificationChannel } from '@/platform/notifications';
-import { FirebaseMessagingService } from '@/push/FirebaseMessagingService';
+import { withPushCode } from '@/push/pushCode';
 import { getConfiguredAppVersion } from '@/config/appVersion';
 import { StartupOptimizer } from '@/ui/StartupOptimizer';
 
@@ -64,7 +64,7 @@ export async function runPushSetup(): Promise<boolean> {
   try {
     const permission = await getPermissions();
     if (!permission.granted) return false;
-    const started = await FirebaseMessagingService.initialize();
+    const started = await withPushCode((push) => push.FirebaseMessagingService.initialize());
     await setNotificationChannel('default', { ...DEFAULT_NOTIFICATION_CHANNEL, vibrationPattern: [...DEFAULT_NOTIFICATION_CHANNEL.vibrationPattern] });
     return started;
   } catch (error) {

@@ -5,11 +5,8 @@ import { storage } from '@/platform/storage';
 import { registerReset } from '@/stores/resetRegistry';
 import { runAfterInteractions } from '@/ui/afterInteractions';
 
-import { FirebaseMessagingService } from './FirebaseMessagingService';
 import type { LightningSubscription } from './lightningGeohashUtils';
-import { clearAllLightningTopics, updateLightningTopicSubscriptions } from './lightningTopics';
-import { loadRiverGaugeAlertsFromCache, updateRiverGaugeTopicSubscriptions } from './riverGaugeAlertStorage';
-import { syncAllScheduledAlertsToFirestore } from './scheduledAlertsUtils';
+import { loadPushCode, pushCodeNow, withPushCode, type PushCode } from './pushCode';
 
 export const PUSH_RESYNC_DELAY_MS = 12_000;
 export const LIGHTNING_SUBSCRIPTIONS_CACHE_KEY = '@lightning_subscriptions_cache';
@@ -35,9 +32,15 @@ export function registerPushResyncTask(task: ResyncTask): () => void {
 }
 
 async function resendScheduledAlerts(options?: ResyncOptions): Promise<void> {
-  await syncAllScheduledAlertsToFirestore(options?.fcmTokenOverride ? { fcmTokenOverride: options.fcmTokenOverride } : {});
+  await withPushCode((push) =>
+    push.syncAllScheduledAlertsToFirestore(options?.fcmTokenOverride ? { fcmTokenOverride: options.fcmTokenOverride } : {}),
+  );
   for (const task of resyncTasks) await task(options);
 }
+
+const loadRiverGaugeAlertsFromCache = () => withPushCode((push) => push.loadRiverGaugeAlertsFromCache());
+const updateRiverGaugeTopicSubscriptions = (...args: Parameters<PushCode['updateRiverGaugeTopicSubscriptions']>) =>
+  withPushCode((push) => push.updateRiverGaugeTopicSubscriptions(...args));
 
 async function readLightningPlaces(): Promise<LightningSubscription[]> {
   try {
@@ -64,9 +67,9 @@ export async function runStartupResync(): Promise<void> {
 
 /** A new push token: every topic joined again under it. A lightning failure ends the sequence. */
 export async function runTokenChangeResync(token: string): Promise<void> {
-  await clearAllLightningTopics();
+  await withPushCode((push) => push.clearAllLightningTopics());
   const places = await readLightningPlaces();
-  if (places.length > 0) await updateLightningTopicSubscriptions(places);
+  if (places.length > 0) await withPushCode((push) => push.updateLightningTopicSubscriptions(places));
   else console.log('[FirebaseMessagingInitializer] No current subscriptions found to re-subscribe after token refresh.');
   try {
     const gauges = await loadRiverGaugeAlertsFromCache();
@@ -90,15 +93,19 @@ registerReset('FirebaseMessagingInitializer', () => {
 export function FirebaseMessagingInitializer() {
   useEffect(() => {
     let removeForeground: (() => void) | null = null;
-    if (!foregroundHandlerInstalled) {
+    let mounted = true;
+    const installForegroundHandler = (push: PushCode) => {
+      if (!mounted || foregroundHandlerInstalled) return;
       try {
-        removeForeground = FirebaseMessagingService.setupForegroundMessageHandler();
+        removeForeground = push.FirebaseMessagingService.setupForegroundMessageHandler();
         foregroundHandlerInstalled = true;
       } catch (error) {
         console.warn('[Firebase] Failed to install the foreground push handler:', error);
       }
-    }
-    let mounted = true;
+    };
+    const present = pushCodeNow();
+    if (present) installForegroundHandler(present);
+    else loadPushCode().then(installForegroundHandler, (error: unknown) => console.warn('[Firebase] Failed to install the foreground push handler:', error));
     let timer: ReturnType<typeof setTimeout> | null = null;
     const idle = runAfterInteractions(() => {
       timer = setTimeout(() => {

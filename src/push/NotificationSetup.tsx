@@ -5,8 +5,18 @@ import { useNotification } from '@/detail-modals/NotificationContext';
 import { messaging } from '@/platform/cloud';
 import { addResponseListener, getLastResponse } from '@/platform/notifications';
 
-import { FirebaseMessagingService } from './FirebaseMessagingService';
-import { routeLocalTap, runLocalLaunchCheck, type HomeRoute, type LocalTapTargets, type TapPayload } from './notificationTapRouting';
+import type { HomeRoute, LocalTapTargets, TapPayload } from './notificationTapRouting';
+import { loadPushCode, pushCodeNow, withPushCode, type PushCode } from './pushCode';
+
+/** Runs `use` at once when the push code is at hand, else once it arrives; a failed fetch is logged. */
+function whenPushCode(use: (push: PushCode) => void, failure: string): void {
+  const present = pushCodeNow();
+  if (present) use(present);
+  else loadPushCode().then(use, (error: unknown) => console.log(failure, error));
+}
+
+const handleNotificationTap = (message: Parameters<PushCode['FirebaseMessagingService']['handleNotificationTap']>[0]) =>
+  withPushCode((push) => push.FirebaseMessagingService.handleNotificationTap(message));
 
 export const LAUNCH_MESSAGE_DELAY_MS = 3_000;
 
@@ -24,11 +34,11 @@ export function NotificationSetup() {
   );
 
   useEffect(() => {
-    FirebaseMessagingService.setNotificationContextHandler(handToViewer);
+    whenPushCode((push) => push.FirebaseMessagingService.setNotificationContextHandler(handToViewer), '[App] ❌ Error setting up notification taps:');
   }, [handToViewer]);
 
   useEffect(() => {
-    FirebaseMessagingService.setTapNavigator((route: HomeRoute) => router.push(route));
+    whenPushCode((push) => push.FirebaseMessagingService.setTapNavigator((route: HomeRoute) => router.push(route)), '[App] ❌ Error setting up notification taps:');
     const local: LocalTapTargets = {
       replace: (route) => router.replace(route),
       setPayload: handToViewer,
@@ -40,9 +50,7 @@ export function NotificationSetup() {
     try {
       cleanups.push(
         messaging.onNotificationOpenedApp((message) => {
-          FirebaseMessagingService.handleNotificationTap(message).catch((error) =>
-            console.log('[App] ❌ Error handling notification tap:', error),
-          );
+          handleNotificationTap(message).catch((error) => console.log('[App] ❌ Error handling notification tap:', error));
         }),
       );
     } catch (error) {
@@ -55,15 +63,19 @@ export function NotificationSetup() {
         if (!message || !mounted) return;
         // The screens and the viewer must be in place before a launching push opens anything.
         launchTimer = setTimeout(() => {
-          FirebaseMessagingService.handleNotificationTap(message).catch((error) =>
-            console.log('[App] ❌ Error checking initial notification:', error),
-          );
+          handleNotificationTap(message).catch((error) => console.log('[App] ❌ Error checking initial notification:', error));
         }, LAUNCH_MESSAGE_DELAY_MS);
       })
       .catch((error) => console.log('[App] ❌ Error checking initial notification:', error));
 
-    cleanups.push(addResponseListener((response) => routeLocalTap(response, local)));
-    void runLocalLaunchCheck(getLastResponse, local);
+    cleanups.push(
+      addResponseListener((response) =>
+        whenPushCode((push) => push.routeLocalTap(response, local), '[App] ❌ Error handling notification tap:'),
+      ),
+    );
+    void withPushCode((push) => push.runLocalLaunchCheck(getLastResponse, local)).catch((error: unknown) =>
+      console.log('[App] ❌ Error checking initial notification:', error),
+    );
 
     return () => {
       mounted = false;

@@ -16,20 +16,35 @@ import {
   type AlertCriteria,
   type AlertLocationSubscription,
 } from './alertLocationTypes';
-import {
-  calculateSubscriptionData,
-  deletePolygonSubscription,
-  reconcilePolygonSubscriptionsForDevice,
-  shouldSkipMarineOnlyCurrentLocationUpdate,
-  updatePolygonSubscription,
-} from './alertSubscriptionUtils';
 import { findCurrentLocationSubscription, readAlertSubscriptions, saveAlertSubscriptionsKeepingBackgroundMoves } from './alertSubscriptionsStore';
-import { getBackgroundLocationService } from './backgroundLocationService';
 import { BACKGROUND_GEOFENCE_TASK } from './backgroundTasks';
-import { nameCurrentLocation } from './currentLocationMove';
-import { locationGeofenceService } from './locationGeofenceService';
 import { normalizeMainWeatherAlertTypes } from './nwsAlertTypes';
+import { withPushCode, type PushCode } from './pushCode';
 import { getRegionInfo } from './regionCollections';
+
+// The cloud, zone and location work runs in the operations and effects only: its code comes
+// with the push code.
+const calculateSubscriptionData: PushCode['calculateSubscriptionData'] = (latitude, longitude) =>
+  withPushCode((push) => push.calculateSubscriptionData(latitude, longitude));
+const deletePolygonSubscription: PushCode['deletePolygonSubscription'] = (data, subscription) =>
+  withPushCode((push) => push.deletePolygonSubscription(data, subscription));
+const reconcilePolygonSubscriptionsForDevice = (...args: Parameters<PushCode['reconcilePolygonSubscriptionsForDevice']>) =>
+  withPushCode((push) => push.reconcilePolygonSubscriptionsForDevice(...args));
+const shouldSkipMarineOnlyCurrentLocationUpdate = (...args: Parameters<PushCode['shouldSkipMarineOnlyCurrentLocationUpdate']>) =>
+  withPushCode((push) => push.shouldSkipMarineOnlyCurrentLocationUpdate(...args));
+const updatePolygonSubscription = (...args: Parameters<PushCode['updatePolygonSubscription']>) =>
+  withPushCode((push) => push.updatePolygonSubscription(...args));
+const nameCurrentLocation: PushCode['nameCurrentLocation'] = (latitude, longitude) =>
+  withPushCode((push) => push.nameCurrentLocation(latitude, longitude));
+const backgroundLocation = {
+  isMonitoringActive: () => withPushCode((push) => push.getBackgroundLocationService().isMonitoringActive()),
+  stop: () => withPushCode((push) => push.getBackgroundLocationService().stop()),
+};
+const geofence = {
+  start: (latitude: number, longitude: number) => withPushCode((push) => push.locationGeofenceService.start(latitude, longitude)),
+  stop: () => withPushCode((push) => push.locationGeofenceService.stop()),
+  reposition: (latitude: number, longitude: number) => withPushCode((push) => push.locationGeofenceService.reposition(latitude, longitude)),
+};
 
 const LOG = '[Subscription Manager]';
 const REFRESH_AGE_MS = 900_000;
@@ -125,8 +140,7 @@ function buildSubscription(location: AlertLocationInput, selectedAlerts: string[
 
 async function stopContinuousLocationTask(): Promise<void> {
   try {
-    const service = getBackgroundLocationService();
-    if (await service.isMonitoringActive()) await service.stop();
+    if (await backgroundLocation.isMonitoringActive()) await backgroundLocation.stop();
   } catch (error) {
     console.warn(`${LOG} Failed to stop the continuous location task:`, error);
   }
@@ -134,7 +148,7 @@ async function stopContinuousLocationTask(): Promise<void> {
 
 async function stopGeofenceQuietly(): Promise<void> {
   try {
-    await locationGeofenceService.stop();
+    await geofence.stop();
   } catch {
     // the ring may already be gone
   }
@@ -148,7 +162,7 @@ async function deleteCloudDocument(record: AlertLocationSubscription): Promise<v
 async function startGeofenceWithRetries(latitude: number, longitude: number, retries: number, stepMs: number): Promise<boolean> {
   for (let attempt = 0; attempt <= retries; attempt++) {
     if (attempt > 0) await sleep(stepMs * attempt);
-    if (await locationGeofenceService.start(latitude, longitude)) {
+    if (await geofence.start(latitude, longitude)) {
       console.log(`${LOG} Geofence started after ${attempt + 1} attempt(s)`);
       return true;
     }
@@ -254,7 +268,7 @@ export function SubscriptionManagerProvider({ children }: { children: ReactNode 
         if (!record) return;
         const { status } = await deviceLocation.getBackgroundPermissionsAsync();
         if (status !== 'denied') return;
-        await getBackgroundLocationService().stop();
+        await backgroundLocation.stop();
         await stopGeofenceQuietly();
         await saveSubscriptions(source.filter((item) => !isCurrent(item)));
         try {
@@ -289,7 +303,7 @@ export function SubscriptionManagerProvider({ children }: { children: ReactNode 
         if (!fix.cached) await saveLastGoodPosition(point.latitude, point.longitude);
         const reposition = async () => {
           try {
-            await locationGeofenceService.reposition(point.latitude, point.longitude);
+            await geofence.reposition(point.latitude, point.longitude);
           } catch (failure) {
             console.warn(`${LOG} Failed to reposition geofence:`, failure);
           }
@@ -391,7 +405,7 @@ export function SubscriptionManagerProvider({ children }: { children: ReactNode 
       if (!enable) {
         await stopGeofenceQuietly();
         await sleep(DISABLE_PAUSE_MS);
-        await getBackgroundLocationService().stop();
+        await backgroundLocation.stop();
         const record = listRef.current.find(isCurrent);
         if (record) await deleteSubscription(record.id);
         return true;
@@ -415,7 +429,7 @@ export function SubscriptionManagerProvider({ children }: { children: ReactNode 
         const locationName = await nameCurrentLocation(point.latitude, point.longitude);
         await addSubscription({ ...point, locationName, type: CURRENT_LOCATION_TYPE, alertCriteria }, selectedAlerts);
         await startGeofenceWithRetries(point.latitude, point.longitude, 3, 1000);
-        await getBackgroundLocationService().stop();
+        await backgroundLocation.stop();
         return true;
       } catch (failure) {
         console.warn(`${LOG} Failed to enable current location alerts:`, failure);

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { WidgetDataService, type UpdateWidgetDataOptions, type WidgetLocation } from './WidgetDataService';
+import { withPushCode } from './pushCode';
+import type { UpdateWidgetDataOptions, WidgetLocation } from './WidgetDataService';
 
 export interface WidgetSyncInput {
   /** The screens pass true only while they have a latitude and a longitude. */
@@ -57,11 +58,13 @@ export function useWidgetSync({ enabled = true, currentLocation = null, useCurre
     try {
       const place = latestRef.current;
       const mode = modeRef.current;
-      await WidgetDataService.updateWidgetData(place, {
-        skipCurrentLocationLookup: mode && !place,
-        isCurrentLocationMode: mode,
-        ...options,
-      });
+      await withPushCode((push) =>
+        push.WidgetDataService.updateWidgetData(place, {
+          skipCurrentLocationLookup: mode && !place,
+          isCurrentLocationMode: mode,
+          ...options,
+        }),
+      );
       // The newest place counts as handed over, also when it arrived during the update.
       signatureRef.current = locationSignature(latestRef.current);
     } catch (error) {
@@ -96,7 +99,7 @@ export function useWidgetSync({ enabled = true, currentLocation = null, useCurre
     if (!enabledRef.current) return;
     try {
       await runUpdate();
-      await WidgetDataService.reloadWidgets();
+      await withPushCode((push) => push.WidgetDataService.reloadWidgets());
     } catch (error) {
       console.error('Error forcing widget update:', error);
     }

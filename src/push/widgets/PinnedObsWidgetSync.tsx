@@ -3,10 +3,10 @@ import { useContext, useEffect, useMemo, useRef } from 'react';
 import { subscribePreferredObsChanges } from '@/conditions/madis/preferredObsStorage';
 import { FavoritesContext } from '@/location/FavoritesContext';
 
-import { sharePinnedObsWithWidgets } from '../WidgetDataService';
+import { withPushCode } from '../pushCode';
 
 const share = () => {
-  sharePinnedObsWithWidgets().catch(() => undefined);
+  withPushCode((push) => push.sharePinnedObsWithWidgets()).catch(() => undefined);
 };
 
 /** Copies the station pins to the widgets after every change of a pin, a block or the default source. */

@@ -2,8 +2,10 @@ import { useContext, useEffect, useRef } from 'react';
 
 import { SettingsContext } from '@/settings/SettingsContext';
 
-import { PersistentTemperatureService } from '../PersistentTemperatureService';
-import { reloadWidgets, shareUnitPreferencesWithWidgets, supportsWidgetSync } from '../WidgetDataService';
+import { pushCodeNow, withPushCode, type PushCode } from '../pushCode';
+
+// Until the push code has arrived (only in the browser) the check passes; each run asks again.
+const supportsWidgetSync = (push: PushCode | null): boolean => push === null || push.WidgetDataService.supportsWidgetSync();
 
 /**
  * Hands the unit settings to the home-screen widgets and the persistent-temperature
@@ -21,7 +23,7 @@ export function WidgetUnitSync(): null {
   const runs = useRef(0);
 
   useEffect(() => {
-    if (!isSettingsLoaded || !supportsWidgetSync()) return;
+    if (!isSettingsLoaded || !supportsWidgetSync(pushCodeNow())) return;
     if (!temperatureUnit || !windSpeedUnit || !pressureUnit || !visibilityUnit || !precipitationUnit) return;
     // The widgets already hold what was stored; only later changes need pushing.
     if (!primed.current) {
@@ -29,21 +31,22 @@ export function WidgetUnitSync(): null {
       return;
     }
     const run = ++runs.current;
-    (async () => {
+    void withPushCode(async (push) => {
+      if (!push.WidgetDataService.supportsWidgetSync()) return;
       try {
-        await shareUnitPreferencesWithWidgets({ temperatureUnit, windSpeedUnit, pressureUnit, visibilityUnit, precipitationUnit });
+        await push.shareUnitPreferencesWithWidgets({ temperatureUnit, windSpeedUnit, pressureUnit, visibilityUnit, precipitationUnit });
         // A newer change has started its own run, which reloads and refreshes for both.
         if (run !== runs.current) return;
-        await reloadWidgets();
+        await push.reloadWidgets();
         try {
-          await PersistentTemperatureService.refreshNow();
+          await push.PersistentTemperatureService.refreshNow();
         } catch (error) {
           console.warn('Failed to refresh persistent temperature after unit change:', error);
         }
       } catch (error) {
         console.warn('Failed to sync widget unit preferences:', error);
       }
-    })();
+    }).catch((error: unknown) => console.warn('Failed to sync widget unit preferences:', error));
   }, [isSettingsLoaded, temperatureUnit, windSpeedUnit, pressureUnit, visibilityUnit, precipitationUnit]);
 
   return null;

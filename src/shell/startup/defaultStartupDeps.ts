@@ -1,5 +1,4 @@
-import { runAlertTimeMigration } from '@/push/alertTimeMigration';
-import { startPersistentTemperatureLifecycleSync } from '@/push/persistentTemperatureLifecycle';
+import { withPushCode } from '@/push/pushCode';
 
 import { loadUpdateManager } from '../laterModules';
 import { isFirstTimeUser } from '../onboarding/onboardingManager';
@@ -15,9 +14,13 @@ export const defaultStartupDeps: StartupDeps = {
   loadFonts: loadAppFonts,
   initializeFirebase,
   isFirstTimeUser,
-  runAlertTimeMigration,
+  runAlertTimeMigration: () => withPushCode((push) => push.runAlertTimeMigration()),
   hideNativeSplash,
-  startPersistentTemperatureLifecycleSync,
+  startPersistentTemperatureLifecycleSync: () => {
+    withPushCode(async (push) => push.startPersistentTemperatureLifecycleSync()).catch((error: unknown) =>
+      console.warn('[PersistentTemperature] Lifecycle sync not started:', error),
+    );
+  },
   deferredJobs: defaultDeferredJobs,
   checkForUpdatesAutomatically: () => loadUpdateManager().then((m) => m.checkForUpdatesAutomatically()),
 };

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { getConfiguredAppVersion } from '@/config/appVersion';
+import { loadLightningMaintenance } from '@/push/pushCode';
 
 /** Delays after the first frame that follows the first-time check. */
 export const DEFERRED_DELAYS_MS = Object.freeze({
@@ -57,10 +58,7 @@ export async function initCrashReporting(): Promise<void> {
 
 export const defaultDeferredJobs: DeferredJobs = {
   initCrashReporting,
-  runLightningMaintenance: () =>
-    loadLater(() => require('@/push/lightningMaintenance') as typeof import('@/push/lightningMaintenance')).then((m) =>
-      m.runLightningMaintenance(),
-    ),
+  runLightningMaintenance: () => loadLightningMaintenance().then((m) => m.runLightningMaintenance()),
   initializeRatingSystem: () =>
     loadLater(() => require('@/analytics/rating/ratingSystem') as typeof import('@/analytics/rating/ratingSystem')).then((m) =>
       m.initializeRatingSystem(),

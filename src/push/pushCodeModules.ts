@@ -1,0 +1,24 @@
+// The code the push providers and the start-up run in their effects and timers, and never while
+// the first screen draws. Native builds load it with the app; the browser fetches it on demand
+// (pushCode.web.ts), in one file, so that no part of it moves into the first load.
+export {
+  calculateSubscriptionData,
+  deletePolygonSubscription,
+  reconcilePolygonSubscriptionsForDevice,
+  shouldSkipMarineOnlyCurrentLocationUpdate,
+  updatePolygonSubscription,
+} from './alertSubscriptionUtils';
+export { runAlertTimeMigration } from './alertTimeMigration';
+export { getBackgroundLocationService } from './backgroundLocationService';
+export { nameCurrentLocation } from './currentLocationMove';
+export { deleteUserScheduledAlert } from './deleteUserScheduledAlert';
+export { FirebaseMessagingService } from './FirebaseMessagingService';
+export { clearAllLightningTopics, updateLightningTopicSubscriptions } from './lightningTopics';
+export { locationGeofenceService } from './locationGeofenceService';
+export { routeLocalTap, runLocalLaunchCheck } from './notificationTapRouting';
+export { PersistentTemperatureService } from './PersistentTemperatureService';
+export { startPersistentTemperatureLifecycleSync } from './persistentTemperatureLifecycle';
+export { loadRiverGaugeAlertsFromCache, updateRiverGaugeTopicSubscriptions } from './riverGaugeAlertStorage';
+export { syncAllScheduledAlertsToFirestore } from './scheduledAlertsUtils';
+export { getWeatherAlerts, saveWeatherAlerts } from './weatherThresholdAlerts';
+export { reloadWidgets, sharePinnedObsWithWidgets, shareUnitPreferencesWithWidgets, WidgetDataService } from './WidgetDataService';
