@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { HomeScreenCanada } from '@/home/canada/HomeScreenCanada';
 import { useLocation } from '@/location/LocationContext';
 import { resolveIsoCountryCodeForServiceArea } from '@/location/usAppServiceArea';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { GradientBackground } from '@/ui/GradientBackground';
 
+import { CanadaHome } from './canadaHome';
 import { bodyForResolvedCountry, homeRouterView, readHomeRouterInput, type HomeBody } from './homeRouterDecision';
 import { HomeScreenV2 } from './HomeScreenV2';
 
@@ -47,16 +47,16 @@ export function HomeScreenRouter() {
   const decision = input.decision ?? (needsCountryLookup && resolved?.placeKey === placeKey ? resolved.body : null);
   const view = homeRouterView(isLoading, decision);
 
-  if (view === 'spinner') {
-    return (
-      <GradientBackground colors={colors.backgroundGradient}>
-        <View testID="home-router-spinner" style={styles.center}>
-          <ActivityIndicator size="large" color={colors.accent} />
-        </View>
-      </GradientBackground>
-    );
-  }
-  return view === 'canada' ? <HomeScreenCanada /> : <HomeScreenV2 />;
+  const spinner = (
+    <GradientBackground colors={colors.backgroundGradient}>
+      <View testID="home-router-spinner" style={styles.center}>
+        <ActivityIndicator size="large" color={colors.accent} />
+      </View>
+    </GradientBackground>
+  );
+  if (view === 'spinner') return spinner;
+  // The Canadian body's code may still be on its way: the spinner stands in until it arrives.
+  return view === 'canada' ? <CanadaHome loading={spinner} /> : <HomeScreenV2 />;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,5 @@
 import { BACKGROUND_GEOFENCE_TASK, BACKGROUND_LOCATION_TASK, setBackgroundTaskHandler } from './backgroundTasks';
+import { loadPushCode } from './pushCode';
 
 const GEOFENCE_EXIT = 2;
 
@@ -27,7 +28,7 @@ setBackgroundTaskHandler(BACKGROUND_LOCATION_TASK, async (data, error) => {
       console.warn('[BG Location] Invalid location data');
       return;
     }
-    const { getBackgroundLocationService } = await import('./backgroundLocationService');
+    const { getBackgroundLocationService } = await loadPushCode();
     await getBackgroundLocationService().handleLocationUpdate({ coords: { latitude: coords.latitude, longitude: coords.longitude } });
   } catch (failure) {
     console.warn('[BG Location] handler failed:', failure);
@@ -54,7 +55,7 @@ setBackgroundTaskHandler(BACKGROUND_GEOFENCE_TASK, async (data, error) => {
       console.log('[Geofence] Ignoring non-exit event:', eventType);
       return;
     }
-    const { locationGeofenceService } = await import('./locationGeofenceService');
+    const { locationGeofenceService } = await loadPushCode();
     await locationGeofenceService.handleGeofenceExit(region);
   } catch (failure) {
     console.warn('[Geofence] handler failed:', failure);

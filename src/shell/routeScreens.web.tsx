@@ -7,6 +7,9 @@ import { lazyScreen, type LazyScreen } from '@/ui/lazyScreen';
  */
 // The screens drawn with the gesture and animation libraries, or sharing code with them, share one file with the sheet.
 const gestureScreens = () => import('./gestureScreens');
+// Pages that share code travel together, in one file each.
+const legalScreens = () => import('@/settings-screens/legalScreens');
+const onboardingScreens = () => import('./onboarding/onboardingScreens');
 
 export const FavoritesTab = lazyScreen(() => gestureScreens().then((m) => m.FavoritesTab), 'FavoritesTab');
 export const DetailedTab = lazyScreen(() => gestureScreens().then((m) => m.DetailedTab), 'DetailedTab');
@@ -19,11 +22,11 @@ export const AddLightningLocation = lazyScreen(() => import('@/alert-screens/Add
 export const LocationAlertDetails = lazyScreen(() => import('@/alert-screens/LocationAlertDetails').then((m) => m.LocationAlertDetails), 'LocationAlertDetails');
 export const ManageNWSProductsScreen = lazyScreen(() => import('@/products/ManageNWSProductsScreen').then((m) => m.ManageNWSProductsScreen), 'ManageNWSProductsScreen');
 export const ManageWeatherAlerts = lazyScreen(() => import('@/alert-screens/ManageWeatherAlerts').then((m) => m.ManageWeatherAlerts), 'ManageWeatherAlerts');
-export const PrivacyPolicyScreen = lazyScreen(() => import('@/settings-screens/PrivacyPolicyScreen').then((m) => m.PrivacyPolicyScreen), 'PrivacyPolicyScreen');
+export const PrivacyPolicyScreen = lazyScreen(() => legalScreens().then((m) => m.PrivacyPolicyScreen), 'PrivacyPolicyScreen');
 export const RipCurrentMapScreen = lazyScreen(() => import('@/tropical/RipCurrentMapScreen').then((m) => m.RipCurrentMapScreen), 'RipCurrentMapScreen');
 export const SearchPageScreen = lazyScreen(() => gestureScreens().then((m) => m.SearchPageScreen), 'SearchPageScreen');
 export const SpaceWeatherScreen = lazyScreen(() => import('@/space-weather/SpaceWeatherScreen').then((m) => m.SpaceWeatherScreen), 'SpaceWeatherScreen');
-export const TermsOfServiceScreen = lazyScreen(() => import('@/settings-screens/TermsOfServiceScreen').then((m) => m.TermsOfServiceScreen), 'TermsOfServiceScreen');
+export const TermsOfServiceScreen = lazyScreen(() => legalScreens().then((m) => m.TermsOfServiceScreen), 'TermsOfServiceScreen');
 export const AfdAlerts = lazyScreen(() => import('@/alert-screens/AfdAlerts').then((m) => m.AfdAlerts), 'AfdAlerts');
 export const CriticalAlerts = lazyScreen(() => import('@/alert-screens/CriticalAlerts').then((m) => m.CriticalAlerts), 'CriticalAlerts');
 export const DailySummaryAlerts = lazyScreen(() => import('@/alert-screens/DailySummaryAlerts').then((m) => m.DailySummaryAlerts), 'DailySummaryAlerts');
@@ -34,8 +37,8 @@ export const PolygonAlerts = lazyScreen(() => import('@/alert-screens/PolygonAle
 export const RiverAlertsScreen = lazyScreen(() => import('@/alert-screens/RiverAlertsScreen').then((m) => m.RiverAlertsScreen), 'RiverAlertsScreen');
 export const TemperatureAlerts = lazyScreen(() => import('@/alert-screens/TemperatureAlerts').then((m) => m.TemperatureAlerts), 'TemperatureAlerts');
 export const TropicalAlerts = lazyScreen(() => import('@/alert-screens/TropicalAlerts').then((m) => m.TropicalAlerts), 'TropicalAlerts');
-export const LocationPermissionsScreen = lazyScreen(() => import('./onboarding/LocationPermissionsScreen').then((m) => m.LocationPermissionsScreen), 'LocationPermissionsScreen');
-export const WelcomeScreen = lazyScreen(() => import('./onboarding/WelcomeScreen').then((m) => m.WelcomeScreen), 'WelcomeScreen');
+export const LocationPermissionsScreen = lazyScreen(() => onboardingScreens().then((m) => m.LocationPermissionsScreen), 'LocationPermissionsScreen');
+export const WelcomeScreen = lazyScreen(() => onboardingScreens().then((m) => m.WelcomeScreen), 'WelcomeScreen');
 
 /** The address of each screen above, as its route file gives it (group folders are not part of it). */
 export const SCREEN_PATHS: Readonly<Record<string, LazyScreen<object>>> = {
