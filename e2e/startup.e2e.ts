@@ -129,7 +129,7 @@ test("the what's-new sheet in the light appearance", async () => {
   await page.getByTestId('whats-new-sheet').waitFor({ state: 'detached' });
 });
 
-test('the first load leaves the gesture and animation libraries and the icon drawings to files fetched on demand', async () => {
+test('the first load leaves the gesture and animation libraries, the icon drawings and the push code to files fetched on demand', async () => {
   const dist = path.resolve(__dirname, '..', process.env.NIMBALO_DIST ?? 'dist');
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
@@ -138,4 +138,8 @@ test('the first load leaves the gesture and animation libraries and the icon dra
   // Markers of the animation library and of the 64-unit icon drawings.
   assert.equal(firstLoad.includes('[Reanimated]'), false, 'the animation library is in the first load');
   assert.equal(firstLoad.split('0 0 64 64').length - 1 > 10, false, 'the icon drawings are in the first load');
+  // Markers of the alert-subscription sync and of the notification tap routing.
+  for (const marker of ['@polygon_subscriptions_reconcile_hash_v1', 'Lightning notification tapped']) {
+    assert.equal(firstLoad.includes(marker), false, `the push code (${marker}) is in the first load`);
+  }
 });
