@@ -87,7 +87,16 @@ async function build({ devScreens = true } = {}) {
       }
     : {};
   const { code } = await run(bin('expo'), ['export', '-p', 'web', '--output-dir', DIST, ...(process.env.NIMBALO_SOURCE_MAPS ? ['--source-maps'] : [])], {
-    env: { ...replayOnly, EXPO_OFFLINE: '1', NIMBALO_SERVICES_PROXY: '/svc', NIMBALO_DEV_SCREENS: devScreens ? '1' : '0' },
+    env: {
+      ...replayOnly,
+      EXPO_OFFLINE: '1',
+      NIMBALO_SERVICES_PROXY: '/svc',
+      NIMBALO_DEV_SCREENS: devScreens ? '1' : '0',
+      // Exports that no module imports are left out of the browser's files, so the unused parts
+      // of the router and of the other packages never reach the first load.
+      EXPO_UNSTABLE_TREE_SHAKING: process.env.EXPO_UNSTABLE_TREE_SHAKING ?? '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ?? '1',
+    },
   });
   if (code !== 0) console.error(`build failed (exit ${code})`);
   return code;
