@@ -8,11 +8,11 @@ import { addResponseListener, getLastResponse } from '@/platform/notifications';
 import type { HomeRoute, LocalTapTargets, TapPayload } from './notificationTapRouting';
 import { loadPushCode, pushCodeNow, withPushCode, type PushCode } from './pushCode';
 
-/** Runs `use` at once when the push code is at hand, else once it arrives; a failed fetch is logged. */
-function whenPushCode(use: (push: PushCode) => void, failure: string): void {
+/** Runs `run` at once when the push code is at hand, else once it arrives; a failed fetch is logged. */
+function whenPushCode(run: (push: PushCode) => void, failure: string): void {
   const present = pushCodeNow();
-  if (present) use(present);
-  else loadPushCode().then(use, (error: unknown) => console.log(failure, error));
+  if (present) run(present);
+  else loadPushCode().then(run, (error: unknown) => console.log(failure, error));
 }
 
 const handleNotificationTap = (message: Parameters<PushCode['FirebaseMessagingService']['handleNotificationTap']>[0]) =>

@@ -5,7 +5,7 @@ import { registerReset } from '@/stores/resetRegistry';
 import { findCurrentLocationSubscription, readAlertSubscriptions } from './alertSubscriptionsStore';
 import { BACKGROUND_LOCATION_TASK } from './backgroundTasks';
 import { moveCurrentLocationInBackground } from './currentLocationMove';
-import { loadPushCode } from './pushCode';
+import { locationGeofenceService } from './locationGeofenceService';
 
 const HANDLE_GATE_MS = 60_000;
 const MIN_AGE_MS = 600_000;
@@ -16,8 +16,6 @@ const STOP_WAIT_CHECKS = 10;
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 async function repositionGeofence(latitude: number, longitude: number): Promise<unknown> {
-  // Through the push code: the geofence code imports this module's neighbours.
-  const { locationGeofenceService } = await loadPushCode();
   return locationGeofenceService.reposition(latitude, longitude);
 }
 

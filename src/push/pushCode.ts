@@ -10,9 +10,9 @@ export function pushCodeNow(): PushCode | null {
   return present();
 }
 
-/** Runs `use` with the push code: at once on a device, once the code has arrived in the browser. */
-export function withPushCode<T>(use: (push: PushCode) => Promise<T>): Promise<T> {
-  return use(present());
+/** Runs `run` with the push code: at once on a device, once the code has arrived in the browser. */
+export function withPushCode<T>(run: (push: PushCode) => Promise<T>): Promise<T> {
+  return run(present());
 }
 
 export function loadPushCode(): Promise<PushCode> {

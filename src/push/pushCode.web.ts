@@ -24,8 +24,8 @@ export function pushCodeNow(): PushCode | null {
   return loaded;
 }
 
-export function withPushCode<T>(use: (push: PushCode) => Promise<T>): Promise<T> {
-  return loaded ? use(loaded) : load().then(use);
+export function withPushCode<T>(run: (push: PushCode) => Promise<T>): Promise<T> {
+  return loaded ? run(loaded) : load().then(run);
 }
 
 export function loadPushCode(): Promise<PushCode> {
