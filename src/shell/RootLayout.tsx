@@ -47,6 +47,7 @@ import { storedDataKeysForPath } from './screenStoredData';
 import { CustomSplashScreen, useStoredScheme } from './splash/CustomSplashScreen';
 import { hideNativeSplash, keepNativeSplash } from './splash/nativeSplash';
 import { defaultStartupDeps } from './startup/defaultStartupDeps';
+import { HomeDataWarmup } from './startup/HomeDataWarmup';
 import { useStartupSequence, type StartupDeps, type StartupFlags } from './startup/useStartupSequence';
 import { UpdateNoticeHost } from './updates/UpdateNoticeHost';
 import { WhatsNewGate } from './whatsNew/WhatsNewGate';
@@ -242,6 +243,7 @@ export const AppProviders = memo(function AppProviders({
   return (
     <SafeAreaWrapper>
       <LocationProvider officeLookup={officeDataManager}>
+        <HomeDataWarmup />
         <NavigationProvider>
           <SettingsProvider>
             <WidgetUnitSync />
