@@ -243,7 +243,6 @@ export const AppProviders = memo(function AppProviders({
   return (
     <SafeAreaWrapper>
       <LocationProvider officeLookup={officeDataManager}>
-        <HomeDataWarmup />
         <NavigationProvider>
           <SettingsProvider>
             <WidgetUnitSync />
@@ -331,6 +330,7 @@ export function RootLayout({ startupDeps = defaultStartupDeps }: RootLayoutProps
 
   return (
     <GestureRoot style={styles.root} onLayout={onFirstLayout}>
+      <HomeDataWarmup />
       <CustomSplashScreen visible={flags.showSplash && flags.isFirstTimeUser !== true} />
       {flags.isReady && flags.onboardingChecked && (
         // A failure no screen part caught ends here, with a way back instead of a blank page.
