@@ -348,17 +348,24 @@ function retryWeatherLater(run: Run, pointsTimeZone: unknown): void {
   attempt(0);
 }
 
-/** The hourly, daily and grid requests of a place whose points record is known. */
+/**
+ * The hourly, daily and grid requests of a place whose points record is known. The loader does
+ * not hand the record to the daily forecast; `dailyPoints` does, for callers outside a run.
+ */
 export function startCoreForecasts(
   latitude: number,
   longitude: number,
   points: PointsRecord,
-  { force, signal }: { force: boolean; signal?: AbortSignal },
+  { force, signal, dailyPoints = false }: { force: boolean; signal?: AbortSignal; dailyPoints?: boolean },
 ) {
   const properties = points?.properties ?? {};
   const { gridUrl } = readPointsPlace(points);
   const hourly: Promise<HourlyAnswer> = properties.forecastHourly ? fetchHourlyForecast(latitude, longitude, force, points) : Promise.resolve(null);
-  const daily: Promise<DailyForecast | null> = properties.forecast ? fetchDailyForecast(latitude, longitude, force) : Promise.resolve(null);
+  const daily: Promise<DailyForecast | null> = properties.forecast
+    ? dailyPoints
+      ? fetchDailyForecast(latitude, longitude, force, points)
+      : fetchDailyForecast(latitude, longitude, force)
+    : Promise.resolve(null);
   const grid: Promise<GridpointData | null> = gridUrl
     ? fetchCachedJson<GridpointData>(`gridpoint:${gridUrl}`, gridUrl, GRID_TTL_MS, {
         signal,

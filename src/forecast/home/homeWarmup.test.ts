@@ -26,12 +26,12 @@ beforeEach(() => {
 });
 
 describe('warmHomeCore', () => {
-  test('asks for the points, then for the hourly, daily and grid records as the loader does, without a signal', async () => {
+  test('asks for the points, then for the hourly, daily and grid records as the loader does, without a signal, the daily one with the points', async () => {
     expect(warmHomeCore(PHOENIX)).toBe(true);
     expect(fetchPointsData).toHaveBeenCalledWith(33.25, -112.3);
     await flush();
     expect(fetchHourlyForecast).toHaveBeenCalledWith(33.25, -112.3, false, points);
-    expect(fetchDailyForecast).toHaveBeenCalledWith(33.25, -112.3, false);
+    expect(fetchDailyForecast).toHaveBeenCalledWith(33.25, -112.3, false, points);
     const gridUrl = readPointsPlace(points).gridUrl;
     expect(fetchCachedJson).toHaveBeenCalledWith(`gridpoint:${gridUrl}`, gridUrl, GRID_TTL_MS, {
       signal: undefined,

@@ -35,7 +35,9 @@ export function warmHomeCore(place: WarmupPlace): boolean {
   warmedKeys.add(key);
   fetchPointsData(latitude, longitude).then(
     (points) => {
-      const { hourly, daily, grid } = startCoreForecasts(latitude, longitude, points, { force: false });
+      // The daily forecast gets the record too: a points lookup of its own, running while the
+      // hourly forecast starts, would make the hourly one wait a further 100 ms.
+      const { hourly, daily, grid } = startCoreForecasts(latitude, longitude, points, { force: false, dailyPoints: true });
       for (const request of [hourly, daily, grid]) request.catch(() => undefined);
     },
     () => undefined,
