@@ -106,3 +106,19 @@ describe('AstronomyDataManager', () => {
     await expect(manager.fetchAstronomyData(...(args as [number, number, string]))).resolves.toBeNull();
   });
 });
+
+describe('moon scans', () => {
+  test('today and tomorrow share the scan of the day between them, and the same days are not scanned again', () => {
+    // Coordinates of their own, so no earlier test has scanned these days.
+    const scan = jest.spyOn(SunCalc, 'getMoonTimes');
+    const today = getImmediateAstronomyData(35.2, -111.65, 0);
+    const tomorrow = getImmediateAstronomyData(35.2, -111.65, 1);
+    expect(scan).toHaveBeenCalledTimes(3);
+    expect(getImmediateAstronomyData(35.2, -111.65, 0)).toEqual(today);
+    expect(getImmediateAstronomyData(35.2, -111.65, 1)).toEqual(tomorrow);
+    expect(scan).toHaveBeenCalledTimes(3);
+    // A nearby place is scanned for itself.
+    getImmediateAstronomyData(35.21, -111.65, 0);
+    expect(scan).toHaveBeenCalledTimes(5);
+  });
+});

@@ -1,6 +1,7 @@
 import { DateTime } from 'luxon';
 import * as SunCalc from 'suncalc';
 
+import { CappedMap } from '@/cache/CappedMap';
 import { safeGetTimezone } from '@/location/safeGetTimezone';
 
 import type { AstronomyData } from './astronomyTypes';
@@ -18,6 +19,20 @@ const ms = (date: Date | null | undefined): number | null => {
   return Number.isFinite(value) ? value : null;
 };
 
+// The moon scan walks a whole day hour by hour. Today's second scan is tomorrow's first, and the
+// home, its loader and the astronomy manager build the same days, so scans are kept by their input.
+const moonScans = new CappedMap<string, ReturnType<typeof SunCalc.getMoonTimes>>(32);
+
+function moonTimesAt(time: number, latitude: number, longitude: number) {
+  const key = `${time}|${latitude}|${longitude}`;
+  let scan = moonScans.get(key);
+  if (!scan) {
+    scan = SunCalc.getMoonTimes(new Date(time), latitude, longitude);
+    moonScans.set(key, scan);
+  }
+  return scan;
+}
+
 export interface LocalMoonTimes {
   rise: number | null;
   set: number | null;
@@ -31,8 +46,8 @@ export interface LocalMoonTimes {
  */
 export function getLocalDayMoonTimes(dayStart: number, latitude: number, longitude: number): LocalMoonTimes {
   const dayEnd = dayStart + DAY_MS;
-  const first = SunCalc.getMoonTimes(new Date(dayStart), latitude, longitude);
-  const second = SunCalc.getMoonTimes(new Date(dayStart + DAY_MS), latitude, longitude);
+  const first = moonTimesAt(dayStart, latitude, longitude);
+  const second = moonTimesAt(dayStart + DAY_MS, latitude, longitude);
   const inside = (value: number | null) => value !== null && value >= dayStart && value < dayEnd;
   const rise = [ms(first.rise), ms(second.rise)].find(inside) ?? null;
   const set = [ms(first.set), ms(second.set)].find(inside) ?? null;

@@ -104,6 +104,32 @@ describe('fetchCachedJson and the memory cache', () => {
     expect(fake.calls).toHaveLength(2);
   });
 
+  // Both calls start before either answer lands.
+  test.each<[string, { first: boolean; second: boolean; forced?: boolean }, number]>([
+    ['a caller with a signal joins a running request started without one', { first: false, second: true }, 1],
+    ['a request started with a signal is not joined', { first: true, second: false }, 2],
+    ['a forced caller asks again', { first: false, second: true, forced: true }, 2],
+  ])('%s', async (_label, { first, second, forced = false }, requests) => {
+    let body = 1;
+    const fake = routeFetch([[URL, () => ({ body: { n: body++ } })]]);
+    const withSignal = (on: boolean) => (on ? { signal: new AbortController().signal } : {});
+    const a = fetchCachedJson('gridpoint:x', URL, 600_000, withSignal(first));
+    const b = fetchCachedJson('gridpoint:x', URL, 600_000, { ...withSignal(second), forceRefresh: forced });
+    const [answerA, answerB] = await Promise.all([a, b]);
+    expect(fake.calls).toHaveLength(requests);
+    expect(answerB).toEqual(requests === 1 ? answerA : { n: 2 });
+  });
+
+  test('a shared request that fails fails its joiners, and the next call asks again', async () => {
+    const fake = answers({ status: 404, body: {} }, { body: { n: 2 } });
+    const a = fetchCachedJson('gridpoint:x', URL, 600_000);
+    const b = fetchCachedJson('gridpoint:x', URL, 600_000, { signal: new AbortController().signal });
+    await expect(a).rejects.toThrow('Request failed (404)');
+    await expect(b).rejects.toThrow('Request failed (404)');
+    await expect(fetchCachedJson('gridpoint:x', URL, 600_000)).resolves.toEqual({ n: 2 });
+    expect(fake.calls).toHaveLength(2);
+  });
+
   test.each([null, false, 0, ''])('a stored %j counts as a miss', (value) => {
     homeMemoryCache.set('k', value);
     expect(homeMemoryCache.get('k', 1_000)).toBeNull();

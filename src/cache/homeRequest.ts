@@ -137,7 +137,14 @@ export async function fetchJson<T = unknown>(url: string, options: FetchJsonOpti
   }
 }
 
-/** A live memory entry answers unless forced; a fresh answer is stored either way, a failure never. */
+// Requests started without a cancellation signal, by key: nobody can cancel them, so a later
+// caller that is not forced takes their answer instead of asking again.
+const sharedRequests = new Map<string, Promise<unknown>>();
+
+/**
+ * A live memory entry answers unless forced; a fresh answer is stored either way, a failure never.
+ * While an uncancellable request for the key runs, a caller that is not forced shares it.
+ */
 export async function fetchCachedJson<T = unknown>(
   cacheKey: string,
   url: string,
@@ -148,7 +155,15 @@ export async function fetchCachedJson<T = unknown>(
   if (!forceRefresh) {
     const cached = homeMemoryCache.get<T>(cacheKey, ttlMs);
     if (cached !== null) return cached;
+    const running = sharedRequests.get(cacheKey);
+    if (running) return running as Promise<T>;
   }
-  const value = await fetchJson<T>(url, requestOptions);
-  return homeMemoryCache.set(cacheKey, value);
+  const request = fetchJson<T>(url, requestOptions).then((value) => homeMemoryCache.set(cacheKey, value));
+  if (requestOptions.signal) return request;
+  sharedRequests.set(cacheKey, request);
+  const release = () => {
+    if (sharedRequests.get(cacheKey) === request) sharedRequests.delete(cacheKey);
+  };
+  request.then(release, release);
+  return request;
 }

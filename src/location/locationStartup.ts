@@ -54,6 +54,23 @@ async function readStoredDefault(text: string | null): Promise<DefaultLocation |
   return place ?? null;
 }
 
+/**
+ * The place the start-up will show when it is the stored default place (the stored mode is the
+ * default place and the stored place is readable), else null. Only reads; the start-up itself
+ * repairs or moves aside what it finds.
+ */
+export async function readStoredStartupPlace(): Promise<DefaultLocation | null> {
+  try {
+    const pairs = await storage.multiGet([USE_CURRENT_LOCATION_KEY, DEFAULT_LOCATION_KEY]);
+    const [mode, text] = pairs.map(([, value]) => value);
+    if (mode !== 'false' || text === null) return null;
+    const place = repairStoredDefaultLocation(JSON.parse(text));
+    return place && isValidCoordinates(place.latitude, place.longitude) ? place : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The stored default place becomes known; it is shown when the stored mode is the default place. */
 function publishStoredDefault(place: DefaultLocation, mode: string | null, steps: LocationStartupSteps): void {
   steps.setDefaultLocation(place);

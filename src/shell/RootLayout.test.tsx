@@ -23,6 +23,7 @@ jest.mock('@/ui/navigation', () => ({ NavigationProvider: mockLayer('Navigation'
 jest.mock('@/settings/SettingsContext', () => ({ SettingsProvider: mockLayer('Settings') }));
 jest.mock('@/settings/SettingsAppearanceProvider', () => ({ SettingsAppearanceProvider: mockLayer('SettingsAppearance') }));
 jest.mock('@/push/widgets/WidgetUnitSync', () => ({ WidgetUnitSync: () => null }));
+jest.mock('./startup/HomeDataWarmup', () => ({ HomeDataWarmup: () => null }));
 jest.mock('@/push/widgets/PinnedObsWidgetSync', () => ({ PinnedObsWidgetSync: () => null }));
 jest.mock('@/push/FavoriteAlertCleanup', () => ({ FavoriteAlertCleanup: () => null }));
 jest.mock('@/products/NWSProductsContext', () => ({ NWSProductsProvider: mockLayer('NWSProducts') }));

@@ -47,6 +47,7 @@ import { storedDataKeysForPath } from './screenStoredData';
 import { CustomSplashScreen, useStoredScheme } from './splash/CustomSplashScreen';
 import { hideNativeSplash, keepNativeSplash } from './splash/nativeSplash';
 import { defaultStartupDeps } from './startup/defaultStartupDeps';
+import { HomeDataWarmup } from './startup/HomeDataWarmup';
 import { useStartupSequence, type StartupDeps, type StartupFlags } from './startup/useStartupSequence';
 import { UpdateNoticeHost } from './updates/UpdateNoticeHost';
 import { WhatsNewGate } from './whatsNew/WhatsNewGate';
@@ -329,6 +330,7 @@ export function RootLayout({ startupDeps = defaultStartupDeps }: RootLayoutProps
 
   return (
     <GestureRoot style={styles.root} onLayout={onFirstLayout}>
+      <HomeDataWarmup />
       <CustomSplashScreen visible={flags.showSplash && flags.isFirstTimeUser !== true} />
       {flags.isReady && flags.onboardingChecked && (
         // A failure no screen part caught ends here, with a way back instead of a blank page.

@@ -20,6 +20,21 @@ export function toLocationKey(latitude: CoordinateInput, longitude: CoordinateIn
   return `${lat.toFixed(3)}_${lon.toFixed(3)}`;
 }
 
+/** A number, or a decimal text; anything else is not a coordinate. */
+function readCoordinate(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value !== 'string' || value.trim() === '') return NaN;
+  return Number(value.trim());
+}
+
+/** The coordinates the loader asks the services with, or null when the place has none. */
+export function loaderCoordinates(rawLatitude: unknown, rawLongitude: unknown): { latitude: number; longitude: number } | null {
+  const latitude = readCoordinate(rawLatitude);
+  const longitude = readCoordinate(rawLongitude);
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+  return standardizeCoordinates(latitude, longitude);
+}
+
 export function isValidPointsPayload(value: unknown): value is PointsRecord {
   const properties = (value as PointsRecord | null)?.properties;
   return (

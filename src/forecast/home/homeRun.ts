@@ -348,13 +348,24 @@ function retryWeatherLater(run: Run, pointsTimeZone: unknown): void {
   attempt(0);
 }
 
-/** Starts the hourly, daily, grid and full-conditions requests together, and lands each as it comes. */
-function startForecasts(run: Run, points: PointsRecord, gridUrl: string | null) {
-  const { input, force, signal } = run;
-  const { latitude, longitude } = input;
+/**
+ * The hourly, daily and grid requests of a place whose points record is known. The loader does
+ * not hand the record to the daily forecast; `dailyPoints` does, for callers outside a run.
+ */
+export function startCoreForecasts(
+  latitude: number,
+  longitude: number,
+  points: PointsRecord,
+  { force, signal, dailyPoints = false }: { force: boolean; signal?: AbortSignal; dailyPoints?: boolean },
+) {
   const properties = points?.properties ?? {};
+  const { gridUrl } = readPointsPlace(points);
   const hourly: Promise<HourlyAnswer> = properties.forecastHourly ? fetchHourlyForecast(latitude, longitude, force, points) : Promise.resolve(null);
-  const daily: Promise<DailyForecast | null> = properties.forecast ? fetchDailyForecast(latitude, longitude, force) : Promise.resolve(null);
+  const daily: Promise<DailyForecast | null> = properties.forecast
+    ? dailyPoints
+      ? fetchDailyForecast(latitude, longitude, force, points)
+      : fetchDailyForecast(latitude, longitude, force)
+    : Promise.resolve(null);
   const grid: Promise<GridpointData | null> = gridUrl
     ? fetchCachedJson<GridpointData>(`gridpoint:${gridUrl}`, gridUrl, GRID_TTL_MS, {
         signal,
@@ -362,6 +373,15 @@ function startForecasts(run: Run, points: PointsRecord, gridUrl: string | null) 
         timeoutMs: HOME_REQUEST_TIMEOUT_MS,
       })
     : Promise.resolve(null);
+  return { hourly, daily, grid };
+}
+
+/** Starts the hourly, daily, grid and full-conditions requests together, and lands each as it comes. */
+function startForecasts(run: Run, points: PointsRecord) {
+  const { input, force, signal } = run;
+  const { latitude, longitude } = input;
+  const properties = points?.properties ?? {};
+  const { hourly, daily, grid } = startCoreForecasts(latitude, longitude, points, { force, signal });
   const fullWeather = fetchCurrentWeather(latitude, longitude, force, 'nws', { obsSource: input.preferredObs });
 
   landHourly(run, hourly);
@@ -491,7 +511,7 @@ export async function executeRun(refs: LoaderRefs, input: RunInput, signal: Abor
     const { outlooks, wssi } = startHazards(run);
     if (officeId) startOfficeBriefing(run, officeId);
     const primaryAlerts = startAlerts(run, place);
-    const { hourly, daily, grid, fullWeatherLanding } = startForecasts(run, points, place.gridUrl);
+    const { hourly, daily, grid, fullWeatherLanding } = startForecasts(run, points);
 
     const forecastOutcomes: PromiseSettledResult<unknown>[] = await Promise.allSettled([hourly, daily, grid]);
     if (!isCurrent()) return;

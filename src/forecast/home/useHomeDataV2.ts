@@ -5,11 +5,10 @@ import { astronomyDataManager } from '@/astronomy/AstronomyDataManager';
 import type { AstronomyData } from '@/astronomy/astronomyTypes';
 import { getImmediateAstronomyData } from '@/astronomy/immediateAstronomy';
 import { obsSourceKey as selectionKey, type ObsSourceSelection } from '@/conditions/CurrentWeatherRecord';
-import { standardizeCoordinates } from '@/location/coordinates';
 import { safeGetTimezone } from '@/location/safeGetTimezone';
 import { runAfterInteractions } from '@/ui/afterInteractions';
 
-import { toLocationKey } from './homePoints';
+import { loaderCoordinates, toLocationKey } from './homePoints';
 import { createEmptyState, firstText } from './homeRecord';
 import { executeRun, type LoaderRefs, type PendingRefresh } from './homeRun';
 import type { HomeDataRefreshOptions, HomeDataResult, HomeDataState, UseHomeDataV2Args } from './homeTypes';
@@ -36,13 +35,6 @@ export {
 /** "auto" for the automatic choice, the text of a station kind, "madis:ID" for a pinned station. */
 export function toObsSourceKey(preferredObs: ObsSourceSelection): string {
   return selectionKey(preferredObs);
-}
-
-/** A number, or a decimal text; anything else is not a coordinate. */
-function readCoordinate(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value !== 'string' || value.trim() === '') return NaN;
-  return Number(value.trim());
 }
 
 function localDate(zone: string, dayOffset: number): string {
@@ -127,10 +119,7 @@ export function useHomeDataV2({
     [publish],
   );
 
-  const parsedLatitude = readCoordinate(rawLatitude);
-  const parsedLongitude = readCoordinate(rawLongitude);
-  const usable = Number.isFinite(parsedLatitude) && Number.isFinite(parsedLongitude);
-  const normalized = usable ? standardizeCoordinates(parsedLatitude, parsedLongitude) : null;
+  const normalized = loaderCoordinates(rawLatitude, rawLongitude);
   const latitude = normalized?.latitude ?? NaN;
   const longitude = normalized?.longitude ?? NaN;
   const locationKey = normalized ? toLocationKey(latitude, longitude) : null;

@@ -94,3 +94,54 @@ describe('More menu', () => {
     expect((result.current.progress as unknown as { __getValue(): number }).__getValue()).toBe(0);
   });
 });
+
+describe('the More button frame', () => {
+  /** A button whose window frame can be moved; the hook measures it one frame after a layout. */
+  function withButton() {
+    let frame = { x: 330, y: 860, width: 82, height: 56 };
+    const renders = { count: 0 };
+    const hook = renderHook(() => {
+      renders.count += 1;
+      return useMoreMenu(PHONE);
+    });
+    const button = {
+      measureInWindow: (done: (x: number, y: number, width: number, height: number) => void) => done(frame.x, frame.y, frame.width, frame.height),
+    };
+    (hook.result.current.moreButtonRef as { current: unknown }).current = button;
+    return {
+      hook,
+      renders,
+      layout(next?: Partial<typeof frame>) {
+        if (next) frame = { ...frame, ...next };
+        act(() => {
+          hook.result.current.scheduleButtonMeasure();
+          jest.advanceTimersByTime(20);
+        });
+      },
+    };
+  }
+
+  test('is only kept while the menu is closed, and the menu opens at the last measured frame', () => {
+    const { hook, renders, layout } = withButton();
+    act(() => jest.advanceTimersByTime(20));
+    const before = renders.count;
+    layout();
+    layout({ x: 300 });
+    expect(renders.count).toBe(before);
+    expect(hook.result.current.buttonFrame).toBeNull();
+
+    // A zero-sized measurement keeps the last frame.
+    layout({ width: 0 });
+    act(() => hook.result.current.open());
+    expect(hook.result.current.menuOpen).toBe(true);
+    expect(hook.result.current.buttonFrame).toEqual({ x: 300, y: 860, width: 82, height: 56 });
+  });
+
+  test('a layout while the menu is open moves the panel with the button', () => {
+    const { hook, layout } = withButton();
+    act(() => hook.result.current.open());
+    act(() => jest.advanceTimersByTime(2_000));
+    layout({ y: 700 });
+    expect(hook.result.current.buttonFrame).toEqual({ x: 330, y: 700, width: 82, height: 56 });
+  });
+});

@@ -79,9 +79,15 @@ export function useMoreMenu(window: WindowSize): MoreMenuController {
     };
   }, []);
 
+  // While the menu is closed nothing draws the button's frame: it is only kept, so that the
+  // bar's layouts during start-up do not draw the tab group again.
+  const buttonFrameRef = useRef<Frame | null>(null);
   const measureButton = useCallback((then?: () => void) => {
     measure(moreButtonRef.current, (frame) => {
-      if (frame && mountedRef.current) setButtonFrame((previous) => acceptButtonMeasurement(previous, frame));
+      if (frame && mountedRef.current) {
+        buttonFrameRef.current = acceptButtonMeasurement(buttonFrameRef.current, frame);
+        if (menuOpenRef.current) setButtonFrame(buttonFrameRef.current);
+      }
       then?.();
     });
   }, []);
@@ -110,6 +116,7 @@ export function useMoreMenu(window: WindowSize): MoreMenuController {
       if (opened || !mountedRef.current) return;
       opened = true;
       clearTimeout(guard);
+      setButtonFrame(buttonFrameRef.current);
       setMenuOpen(true);
     };
     // A measurement that never answers counts as none: the menu opens on the last known frame.
