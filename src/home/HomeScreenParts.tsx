@@ -1,4 +1,4 @@
-import { useCallback, useMemo, type RefObject } from 'react';
+import { useCallback, useMemo, useState, type RefObject } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { Header } from '@/products/Header';
@@ -8,6 +8,7 @@ import { useSettings } from '@/settings/SettingsContext';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { ErrorBoundary, SectionMessage } from '@/ui/ErrorBoundary';
 import { MadisFeatureSpotlight, OnboardingTooltips, TemperatureFeatureSpotlight } from '@/ui/tips';
+import { UnseenPartsProvider } from '@/ui/unseenParts';
 
 import { AirQualityDetailsSheet } from './airQuality/airQualitySheet';
 import { HomeFavoritesBar } from './favoritesBar/HomeFavoritesBar';
@@ -82,6 +83,7 @@ export function HomeScroll({
   const cardShimmer = !weather && weatherLoadingHere && hasCoordinates && !unsupported;
   // Once the loads have ended without current conditions, the card says so instead of vanishing.
   const cardUnavailable = !weather && !weatherLoadingHere && !home.isCoreLoading && hasCoordinates && !unsupported;
+  const unseenDrawn = useUnseenPartsAfterFirstLoad(view.session.coreSettled);
   return (
     <ScrollView
       ref={scrollRef}
@@ -149,9 +151,22 @@ export function HomeScroll({
           onToggleOutlooks={onToggleOutlooks}
         />
       </ErrorBoundary>
-      <HomePlaceSections {...sections} view={view} refresh={refresh} airQualityRefreshToken={airQualityRefreshToken} sheets={sheets} />
+      <UnseenPartsProvider value={unseenDrawn}>
+        <HomePlaceSections {...sections} view={view} refresh={refresh} airQualityRefreshToken={airQualityRefreshToken} sheets={sheets} />
+      </UnseenPartsProvider>
     </ScrollView>
   );
+}
+
+/**
+ * What the sections keep out of sight (folded rows' details, hours past the strip's edge, the
+ * hidden weekly chart) is drawn from the commit after the first load has settled: the first
+ * content then costs only what is on screen. Once drawn, it stays for as long as the body does.
+ */
+export function useUnseenPartsAfterFirstLoad(coreSettled: boolean): boolean {
+  const [drawn, setDrawn] = useState(coreSettled);
+  if (coreSettled && !drawn) setDrawn(true);
+  return drawn || coreSettled;
 }
 
 type HomePlaceSectionsProps = Pick<HomeScrollProps, 'view' | 'refresh' | 'airQualityRefreshToken' | 'layout' | 'blend' | 'sheets' | 'showProductsSection'>;
