@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useState, type RefObject } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { Header } from '@/products/Header';
@@ -6,6 +6,7 @@ import { NWSProductModal } from '@/products/NWSProductModal';
 import { StoryModal } from '@/products/StoryModal';
 import { useSettings } from '@/settings/SettingsContext';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
+import { runAfterNextPaint } from '@/ui/afterInteractions';
 import { ErrorBoundary, SectionMessage } from '@/ui/ErrorBoundary';
 import { MadisFeatureSpotlight, OnboardingTooltips, TemperatureFeatureSpotlight } from '@/ui/tips';
 import { UnseenPartsProvider } from '@/ui/unseenParts';
@@ -160,13 +161,18 @@ export function HomeScroll({
 
 /**
  * What the sections keep out of sight (folded rows' details, hours past the strip's edge, the
- * hidden weekly chart) is drawn from the commit after the first load has settled: the first
- * content then costs only what is on screen. Once drawn, it stays for as long as the body does.
+ * hidden weekly chart) is drawn once the first load has settled and its content has been drawn:
+ * the first content then costs, and waits for, only what is on screen. Once drawn, it stays for
+ * as long as the body does.
  */
 export function useUnseenPartsAfterFirstLoad(coreSettled: boolean): boolean {
   const [drawn, setDrawn] = useState(coreSettled);
-  if (coreSettled && !drawn) setDrawn(true);
-  return drawn || coreSettled;
+  useEffect(() => {
+    if (drawn || !coreSettled) return undefined;
+    const task = runAfterNextPaint(() => setDrawn(true));
+    return () => task.cancel();
+  }, [drawn, coreSettled]);
+  return drawn;
 }
 
 type HomePlaceSectionsProps = Pick<HomeScrollProps, 'view' | 'refresh' | 'airQualityRefreshToken' | 'layout' | 'blend' | 'sheets' | 'showProductsSection'>;

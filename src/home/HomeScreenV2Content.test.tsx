@@ -353,6 +353,9 @@ describe('what lies out of sight', () => {
     view.update({ dailyForecast: daily as never });
     await flush();
     expect(markHomeReady).toHaveBeenCalledTimes(1);
+    // The first content is drawn before what it keeps out of sight.
+    expect(screen.queryByTestId('daily-row-0-text', hidden)).toBeNull();
+    await advance(40);
     expect(screen.getByTestId('daily-row-0-text', hidden)).toHaveTextContent('Sunny, with a high near 48.');
   });
 });
