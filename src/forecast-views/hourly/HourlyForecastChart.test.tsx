@@ -340,13 +340,15 @@ describe('what a screen holds back out of sight', () => {
     expect(valueLabels()).toBe(36);
   });
 
-  test('held back: the hidden weekly chart waits, the weekly view draws it at once', async () => {
+  test('held back: the hidden weekly chart waits, the weekly view draws it at once and it stays', async () => {
     const view = render(held({}, false));
     await settle();
     expect(screen.queryByTestId('weekly-area', everything)).toBeNull();
     fireEvent.press(screen.getByTestId('hourly-card-title'));
-    expect(screen.getByTestId('weekly-overview-chart')).toBeTruthy();
+    const chart = screen.getByTestId('weekly-overview-chart');
+    // Back in the hourly view, the chart the weekly view made stays, hidden.
     fireEvent.press(screen.getByTestId('hourly-card-title'));
+    expect(screen.getByTestId('weekly-overview-chart', everything)).toBe(chart);
     view.rerender(held({}, true));
     expect(screen.getByTestId('weekly-area', everything)).toBeTruthy();
   });

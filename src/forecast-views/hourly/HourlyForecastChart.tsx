@@ -69,9 +69,12 @@ function HourlyForecastChartBase({
   const { selectMetric } = prefs;
   const onPressChip = useMetricChipPress({ metric, selectMetric, requestLoad, bringNowIntoView, forecastData, latitude, longitude });
   const weekly = useWeeklyInputs(latitude, longitude, forecastData, gridpointData);
-  // Kept hidden behind the hourly view, the weekly chart may come just after the screen's first content.
+  // Kept hidden behind the hourly view, the weekly chart may come just after the screen's first
+  // content; once the weekly view has shown it, it stays.
   const unseenDrawn = useUnseenPartsDrawn();
-  const weeklyDrawn = weekly.mounted && !disableWeeklyOverview && (view === 'weekly' || unseenDrawn);
+  const [weeklyViewed, setWeeklyViewed] = useState(view === 'weekly');
+  if (view === 'weekly' && !weeklyViewed) setWeeklyViewed(true);
+  const weeklyDrawn = weekly.mounted && !disableWeeklyOverview && (view === 'weekly' || weeklyViewed || unseenDrawn);
   const labelOf = useCallback((key: HourlyMetricKey) => getHourlyMetricLabel(key, { temperatureUnit, windSpeedUnit }), [temperatureUnit, windSpeedUnit]);
 
   const noHours = strip.visibleHours.length === 0;
