@@ -1,4 +1,4 @@
-import { useCallback, useMemo, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useState, type RefObject } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { Header } from '@/products/Header';
@@ -6,8 +6,10 @@ import { NWSProductModal } from '@/products/NWSProductModal';
 import { StoryModal } from '@/products/StoryModal';
 import { useSettings } from '@/settings/SettingsContext';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
+import { runAfterNextPaint } from '@/ui/afterInteractions';
 import { ErrorBoundary, SectionMessage } from '@/ui/ErrorBoundary';
 import { MadisFeatureSpotlight, OnboardingTooltips, TemperatureFeatureSpotlight } from '@/ui/tips';
+import { UnseenPartsProvider } from '@/ui/unseenParts';
 
 import { AirQualityDetailsSheet } from './airQuality/airQualitySheet';
 import { HomeFavoritesBar } from './favoritesBar/HomeFavoritesBar';
@@ -82,6 +84,7 @@ export function HomeScroll({
   const cardShimmer = !weather && weatherLoadingHere && hasCoordinates && !unsupported;
   // Once the loads have ended without current conditions, the card says so instead of vanishing.
   const cardUnavailable = !weather && !weatherLoadingHere && !home.isCoreLoading && hasCoordinates && !unsupported;
+  const unseenDrawn = useUnseenPartsAfterFirstLoad(view.session.coreSettled);
   return (
     <ScrollView
       ref={scrollRef}
@@ -149,9 +152,27 @@ export function HomeScroll({
           onToggleOutlooks={onToggleOutlooks}
         />
       </ErrorBoundary>
-      <HomePlaceSections {...sections} view={view} refresh={refresh} airQualityRefreshToken={airQualityRefreshToken} sheets={sheets} />
+      <UnseenPartsProvider value={unseenDrawn}>
+        <HomePlaceSections {...sections} view={view} refresh={refresh} airQualityRefreshToken={airQualityRefreshToken} sheets={sheets} />
+      </UnseenPartsProvider>
     </ScrollView>
   );
+}
+
+/**
+ * What the sections keep out of sight (folded rows' details, hours past the strip's edge, the
+ * hidden weekly chart) is drawn once the first load has settled and its content has been drawn:
+ * the first content then costs, and waits for, only what is on screen. Once drawn, it stays for
+ * as long as the body does.
+ */
+export function useUnseenPartsAfterFirstLoad(coreSettled: boolean): boolean {
+  const [drawn, setDrawn] = useState(coreSettled);
+  useEffect(() => {
+    if (drawn || !coreSettled) return undefined;
+    const task = runAfterNextPaint(() => setDrawn(true));
+    return () => task.cancel();
+  }, [drawn, coreSettled]);
+  return drawn;
 }
 
 type HomePlaceSectionsProps = Pick<HomeScrollProps, 'view' | 'refresh' | 'airQualityRefreshToken' | 'layout' | 'blend' | 'sheets' | 'showProductsSection'>;

@@ -341,6 +341,25 @@ describe('screen states', () => {
   });
 });
 
+describe('what lies out of sight', () => {
+  test('a folded row keeps its text back until the first load has settled; the splash ends with that load', async () => {
+    const daily = { ...DAILY, periods: [{ ...DAILY.periods[0], detailedForecast: 'Sunny, with a high near 48.' }] };
+    const hidden = { includeHiddenElements: true };
+    const view = renderHome({ dailyForecast: daily as never, isCoreLoading: true, isForecastLoading: true });
+    await flush();
+    expect(screen.getByTestId('daily-row-0', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('daily-row-0-text', hidden)).toBeNull();
+    expect(markHomeReady).not.toHaveBeenCalled();
+    view.update({ dailyForecast: daily as never });
+    await flush();
+    expect(markHomeReady).toHaveBeenCalledTimes(1);
+    // The first content is drawn before what it keeps out of sight.
+    expect(screen.queryByTestId('daily-row-0-text', hidden)).toBeNull();
+    await advance(40);
+    expect(screen.getByTestId('daily-row-0-text', hidden)).toHaveTextContent('Sunny, with a high near 48.');
+  });
+});
+
 describe('the error box', () => {
   const FAILED = 'Failed to load forecasts. Please try again.';
   const failed: Partial<HomeDataResult> = { ...LOADING, locationKey: DENVER_KEY, isCoreLoading: false, isForecastLoading: false, isWeatherLoading: false, error: FAILED };

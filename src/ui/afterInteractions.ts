@@ -14,3 +14,22 @@ export function runAfterInteractions(task: () => void): CancellableTask {
   const id = setTimeout(task, 0);
   return { cancel: () => clearTimeout(id) };
 }
+
+/** Runs a task just after the next frame has been drawn, so that what the frame shows is not held up by it. */
+export function runAfterNextPaint(task: () => void): CancellableTask {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(task, 0);
+    return { cancel: () => clearTimeout(timer) };
+  }
+  // A frame's callbacks run before it is drawn; a timer set from one runs after.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return {
+    cancel: () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    },
+  };
+}

@@ -7,6 +7,7 @@ import type { ForecastPeriod } from '@/forecast/forecastRecords';
 import type { GridpointData } from '@/forecast/nwsTypes';
 import { dialogRecorder } from '@/platform/dialogs';
 import { shareRecorder } from '@/platform/share';
+import { UnseenPartsProvider } from '@/ui/unseenParts';
 import { showHeatRiskModal } from '../heatRisk/heatRiskModalHost';
 
 import { DailyForecastRow, type DailyForecastRowProps } from './DailyForecastRow';
@@ -111,6 +112,25 @@ describe('expansion', () => {
     expect(isShown('daily-row-2-details')).toBe(true);
     tapRow(2);
     expect(isShown('daily-row-2-details')).toBe(false);
+    await flush();
+  });
+
+  test('held back by the screen: folded rows draw no details until it draws them; an unfolded row draws its own', async () => {
+    const held = (drawn: boolean) => (
+      <UnseenPartsProvider value={drawn}>
+        <DailyForecastRow forecastData={nightFirst()} latitude={30.44} longitude={-84.28} />
+      </UnseenPartsProvider>
+    );
+    const view = renderWithList(held(false));
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('daily-row-1-details', hidden).props.children).toBeNull();
+    expect(screen.queryByTestId('daily-row-1-night', hidden)).toBeNull();
+    tapRow(1);
+    expect(textOf('daily-row-1-night-name')).toBe('Night');
+    expect(screen.queryByTestId('daily-row-3-night', hidden)).toBeNull();
+    view.rerender(held(true));
+    expect(textOf('daily-row-3-night-name')).toBe('Night');
+    expect(isShown('daily-row-3-details')).toBe(false);
     await flush();
   });
 

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { FitText } from '@/ui/fitText/FitText';
+import { useUnseenPartsDrawn } from '@/ui/unseenParts';
 
 import { DailyTemperatureCell } from './DailyTemperatureCell';
 import { ClimateLine, HeatRiskRow, PeriodWind, UncertaintyBlock } from './DailyRowParts';
@@ -35,6 +36,8 @@ function DailyRowView({ row, expanded, isLast, onToggle }: DailyRowProps) {
   const longSize = name.length > LONG_NAME ? longPeriodNameSize(name) : null;
   const heatLevel = !isNightRow ? (list.riskByStartTime[period.startTime]?.level ?? -1) : -1;
   const highlighted = expanded && nightSection !== null;
+  // A folded row's details are hidden: a screen may have them drawn just after its first content.
+  const detailsDrawn = useUnseenPartsDrawn() || expanded;
 
   return (
     <View testID={id} style={[styles.periodWrapper, isLast && styles.periodWrapperLast]}>
@@ -93,55 +96,68 @@ function DailyRowView({ row, expanded, isLast, onToggle }: DailyRowProps) {
         </Pressable>
 
         <View testID={`${id}-details`} style={[styles.expandedContent, !expanded && { display: 'none' }]}>
-          {period.detailedForecast ? (
-            <Text testID={`${id}-text`} style={styles.detailedForecast}>
-              {period.detailedForecast}
-            </Text>
-          ) : null}
-          <ClimateLine period={period} testID={`${id}-climate`} />
-          <UncertaintyBlock block={list.uncertainty.enabled ? uncertaintyBlockForPeriod(period, list.uncertainty.percentiles) : null} />
-          {!isNightRow && isHighlightRisk(heatLevel) ? <HeatRiskRow level={heatLevel} testID={`${id}-heat`} /> : null}
-          {nightSection ? (
-            <View testID={`${id}-night`}>
-              <View style={styles.separator} />
-              <View style={[styles.nightPeriodHeader, styles.nightSectionHeader]}>
-                <View style={styles.nightNameContainer}>
-                  <FitText testID={`${id}-night-name`} minimumFontScale={NAME_MIN_SCALE} style={[styles.periodName, styles.periodNameNight]} allowFontScaling={false}>
-                    {getAbbreviatedPeriodName(nightSection.name)}
-                  </FitText>
-                </View>
-                <View style={styles.iconContainer}>
-                  <PeriodWeatherIcons testID={`${id}-night-icons`} period={nightSection} isNight showTransitions={list.showTransitions} hourlyData={list.hourlyData} />
-                </View>
-                <PeriodWind testID={`${id}-night-wind`} period={nightSection} />
-                <View style={styles.temperatureContainerFixed}>
-                  <DailyTemperatureCell
-                    testID={`${id}-night-temperature`}
-                    period={nightSection}
-                    nightPeriod={null}
-                    globalMinTemp={list.temperatureRange.min}
-                    globalMaxTemp={list.temperatureRange.max}
-                    isExpanded
-                    temperatureOrdering={list.ordering}
-                  />
-                </View>
-              </View>
-              <View style={styles.nightSectionContent}>
-                {nightSection.detailedForecast ? (
-                  <Text testID={`${id}-night-text`} style={styles.detailedForecast}>
-                    {nightSection.detailedForecast}
-                  </Text>
-                ) : null}
-                <ClimateLine period={nightSection} testID={`${id}-night-climate`} />
-                <UncertaintyBlock
-                  block={list.uncertainty.enabled ? uncertaintyBlockForNightSection(period, nightSection, list.uncertainty.percentiles) : null}
-                />
-              </View>
-            </View>
-          ) : null}
+          {detailsDrawn ? <RowDetails row={row} heatLevel={heatLevel} /> : null}
         </View>
       </View>
     </View>
+  );
+}
+
+/** What a row unfolds: the period's text, climate, uncertainty and heat risk, and its night. */
+function RowDetails({ row, heatLevel }: { row: DailyRowModel; heatLevel: number }) {
+  const list = useDailyList();
+  const { styles } = useDailyForecastRowStyles();
+  const { period, isNightRow, nightSection, index } = row;
+  const id = `daily-row-${index}`;
+  return (
+    <>
+      {period.detailedForecast ? (
+        <Text testID={`${id}-text`} style={styles.detailedForecast}>
+          {period.detailedForecast}
+        </Text>
+      ) : null}
+      <ClimateLine period={period} testID={`${id}-climate`} />
+      <UncertaintyBlock block={list.uncertainty.enabled ? uncertaintyBlockForPeriod(period, list.uncertainty.percentiles) : null} />
+      {!isNightRow && isHighlightRisk(heatLevel) ? <HeatRiskRow level={heatLevel} testID={`${id}-heat`} /> : null}
+      {nightSection ? (
+        <View testID={`${id}-night`}>
+          <View style={styles.separator} />
+          <View style={[styles.nightPeriodHeader, styles.nightSectionHeader]}>
+            <View style={styles.nightNameContainer}>
+              <FitText testID={`${id}-night-name`} minimumFontScale={NAME_MIN_SCALE} style={[styles.periodName, styles.periodNameNight]} allowFontScaling={false}>
+                {getAbbreviatedPeriodName(nightSection.name)}
+              </FitText>
+            </View>
+            <View style={styles.iconContainer}>
+              <PeriodWeatherIcons testID={`${id}-night-icons`} period={nightSection} isNight showTransitions={list.showTransitions} hourlyData={list.hourlyData} />
+            </View>
+            <PeriodWind testID={`${id}-night-wind`} period={nightSection} />
+            <View style={styles.temperatureContainerFixed}>
+              <DailyTemperatureCell
+                testID={`${id}-night-temperature`}
+                period={nightSection}
+                nightPeriod={null}
+                globalMinTemp={list.temperatureRange.min}
+                globalMaxTemp={list.temperatureRange.max}
+                isExpanded
+                temperatureOrdering={list.ordering}
+              />
+            </View>
+          </View>
+          <View style={styles.nightSectionContent}>
+            {nightSection.detailedForecast ? (
+              <Text testID={`${id}-night-text`} style={styles.detailedForecast}>
+                {nightSection.detailedForecast}
+              </Text>
+            ) : null}
+            <ClimateLine period={nightSection} testID={`${id}-night-climate`} />
+            <UncertaintyBlock
+              block={list.uncertainty.enabled ? uncertaintyBlockForNightSection(period, nightSection, list.uncertainty.percentiles) : null}
+            />
+          </View>
+        </View>
+      ) : null}
+    </>
   );
 }
 

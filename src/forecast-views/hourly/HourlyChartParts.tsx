@@ -97,6 +97,7 @@ export function HourlyStripArea({ look, strip, metric, minPrecipPopLabel, uvLoad
             markerType={markerType}
             colors={stripColors}
             minPrecipPopLabel={minPrecipPopLabel}
+            scrolled={strip.scrolled}
           />
           {hasMore ? (
             <Pressable

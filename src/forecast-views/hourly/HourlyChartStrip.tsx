@@ -1,6 +1,8 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
+
+import { useUnseenPartsDrawn } from '@/ui/unseenParts';
 
 import type { TemperatureUnitCode } from '../weekly/weeklyOverviewPoints';
 import {
@@ -43,6 +45,8 @@ export interface HourlyChartStripProps {
   markerType: WindMarkerType;
   colors: HourlyStripColors;
   minPrecipPopLabel: number;
+  /** Once the strip has been scrolled, every hour is drawn whatever the screen holds back. */
+  scrolled?: boolean;
 }
 
 const TimeLabel = memo(function TimeLabel({ x, text, color }: { x: number; text: string; color: string }) {
@@ -99,9 +103,24 @@ const Piece = memo(function Piece({ piece, casing }: { piece: LinePiece; casing?
   );
 });
 
+/**
+ * How many hours are drawn: all of them, or, while the screen holds back what is out of sight,
+ * those within the window's width of the strip's start (where it stands until first scrolled)
+ * and the first one past it, so that the line runs on to the edge.
+ */
+export function hoursInSight(points: readonly { x: number }[], windowWidth: number, all: boolean): number {
+  if (all) return points.length;
+  const past = points.findIndex((point) => point.x - HOUR_WIDTH / 2 >= windowWidth);
+  return past === -1 ? points.length : past + 1;
+}
+
 /** The scrolling content of the hourly card: hour labels, icons and the line of one metric. */
-function HourlyChartStripBase({ layout, metric, temperatureUnit, is24Hour, markerType, colors, minPrecipPopLabel }: HourlyChartStripProps) {
-  const { points, chartWidth, chartHeight, baseIconHeight, dayMapping } = layout;
+function HourlyChartStripBase({ layout, metric, temperatureUnit, is24Hour, markerType, colors, minPrecipPopLabel, scrolled = false }: HourlyChartStripProps) {
+  const { chartWidth, chartHeight, baseIconHeight, dayMapping } = layout;
+  const { width: windowWidth } = useWindowDimensions();
+  const unseenDrawn = useUnseenPartsDrawn();
+  const drawnCount = hoursInSight(layout.points, windowWidth, unseenDrawn || scrolled);
+  const points = useMemo(() => layout.points.slice(0, drawnCount), [layout.points, drawnCount]);
   const pieces = useMemo(() => buildLinePieces(points, metric, temperatureUnit), [points, metric, temperatureUnit]);
   const timeLabels = useMemo(() => points.map((point) => formatHourLabel(point.time, is24Hour)), [points, is24Hour]);
   const valueLabels = useMemo(() => points.map((point) => formatValueLabel(point, metric)), [points, metric]);

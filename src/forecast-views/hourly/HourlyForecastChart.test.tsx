@@ -2,14 +2,17 @@ import '@/ui/testing/animationTestSetup';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { DateTime } from 'luxon';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import type { GridpointData, HourlyForecastPeriod } from '@/forecast/nwsTypes';
 import { resetStorageForTesting, storage } from '@/platform/storage';
 import { getSettingsAppearanceTokens } from '@/theme/AppearanceTokens';
 import { SETTINGS_APPEARANCE_FALLBACK, SettingsAppearanceContext } from '@/theme/SettingsAppearanceContext';
+import { UnseenPartsProvider } from '@/ui/unseenParts';
 
 import { fetchOpenMeteoHourlyUv } from './fetchOpenMeteoHourlyUv';
+import { hoursInSight } from './HourlyChartStrip';
+import { HOUR_WIDTH } from './hourlyChartLayout';
 import { HourlyForecastChart, type HourlyForecastChartProps } from './HourlyForecastChart';
 
 // Each case renders up to 100 hours of the chart with its strips: a fraction of
@@ -297,5 +300,56 @@ describe('UV on demand', () => {
     await settle();
     await act(async () => fireEvent.press(screen.getByLabelText('View UV Index')));
     await waitFor(() => expect(screen.getAllByTestId('hourly-value-label', everything)[0].props.children).toBe('6'));
+  });
+});
+
+describe('what a screen holds back out of sight', () => {
+  const windowWidth = Dimensions.get('window').width;
+  const held = (props: Partial<HourlyForecastChartProps>, drawn: boolean) => (
+    <UnseenPartsProvider value={drawn}>
+      <HourlyForecastChart forecastData={forecast(60)} {...PLACE} {...props} />
+    </UnseenPartsProvider>
+  );
+
+  test.each([
+    ['no hours', [], 400, false, 0],
+    ['all drawn', [20, 60, 500], 400, true, 3],
+    ['every hour within the window', [20, 60, 100], 400, false, 3],
+    ['the hours in sight and the first past the edge', [20, 60, 400, 440, 480], 400, false, 4],
+    ['an hour whose box starts right at the edge is past it', [20, 420, 460], 400, false, 2],
+  ])('hoursInSight: %s', (_, xs, width, all, expected) => {
+    expect(hoursInSight(xs.map((x) => ({ x })), width, all)).toBe(expected);
+  });
+
+  test('held back: the hours past the window, then all of them once the screen draws them', async () => {
+    const view = render(held({}, false));
+    await settle();
+    const shown = valueLabels();
+    expect(shown).toBeGreaterThan(0);
+    expect(shown).toBeLessThan(36);
+    const lefts = screen.getAllByTestId('hourly-value-label', everything).map((label) => StyleSheet.flatten(label.props.style).left as number);
+    expect(Math.max(...lefts.slice(0, -1))).toBeLessThan(windowWidth);
+    view.rerender(held({}, true));
+    expect(valueLabels()).toBe(36);
+  });
+
+  test('held back: the first scroll of the strip draws every hour', async () => {
+    render(held({}, false));
+    await settle();
+    fireEvent.scroll(screen.getByTestId('hourly-strip-scroll'), { nativeEvent: { contentOffset: { x: HOUR_WIDTH, y: 0 } } });
+    expect(valueLabels()).toBe(36);
+  });
+
+  test('held back: the hidden weekly chart waits, the weekly view draws it at once and it stays', async () => {
+    const view = render(held({}, false));
+    await settle();
+    expect(screen.queryByTestId('weekly-area', everything)).toBeNull();
+    fireEvent.press(screen.getByTestId('hourly-card-title'));
+    const chart = screen.getByTestId('weekly-overview-chart');
+    // Back in the hourly view, the chart the weekly view made stays, hidden.
+    fireEvent.press(screen.getByTestId('hourly-card-title'));
+    expect(screen.getByTestId('weekly-overview-chart', everything)).toBe(chart);
+    view.rerender(held({}, true));
+    expect(screen.getByTestId('weekly-area', everything)).toBeTruthy();
   });
 });

@@ -2,6 +2,7 @@ import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import type { GridpointData, HourlyForecastPeriod } from '@/forecast/nwsTypes';
+import { useUnseenPartsDrawn } from '@/ui/unseenParts';
 
 import { useWeeklyOverlaySettings } from '../weekly/weeklyOverlaySettings';
 import { hasGridTemperatures } from '../weekly/WeeklyOverviewChart';
@@ -68,6 +69,12 @@ function HourlyForecastChartBase({
   const { selectMetric } = prefs;
   const onPressChip = useMetricChipPress({ metric, selectMetric, requestLoad, bringNowIntoView, forecastData, latitude, longitude });
   const weekly = useWeeklyInputs(latitude, longitude, forecastData, gridpointData);
+  // Kept hidden behind the hourly view, the weekly chart may come just after the screen's first
+  // content; once the weekly view has shown it, it stays.
+  const unseenDrawn = useUnseenPartsDrawn();
+  const [weeklyViewed, setWeeklyViewed] = useState(view === 'weekly');
+  if (view === 'weekly' && !weeklyViewed) setWeeklyViewed(true);
+  const weeklyDrawn = weekly.mounted && !disableWeeklyOverview && (view === 'weekly' || weeklyViewed || unseenDrawn);
   const labelOf = useCallback((key: HourlyMetricKey) => getHourlyMetricLabel(key, { temperatureUnit, windSpeedUnit }), [temperatureUnit, windSpeedUnit]);
 
   const noHours = strip.visibleHours.length === 0;
@@ -121,7 +128,7 @@ function HourlyForecastChartBase({
       </View>
 
       {view === 'weekly' && !weekly.mounted ? <ActivityIndicator testID="weekly-spinner" style={styles.spinner} color={theme.accent} /> : null}
-      {weekly.mounted && !disableWeeklyOverview ? (
+      {weeklyDrawn ? (
         <WeeklyArea
           look={look}
           shown={view === 'weekly'}

@@ -134,8 +134,11 @@ export function useHourlyStrip({ hours, resetKey, view, metric, windowWidth, uvB
     if (view === 'hourly') stripRef.current?.scrollTo({ x: 0, animated: false });
   }, [hours, resetKey, view]);
 
+  // The first scroll brings in the hours a screen may hold back past the edge.
+  const [scrolled, setScrolled] = useState(false);
   const onStripScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      setScrolled(true);
       const offset = event.nativeEvent.contentOffset.x;
       const hourUnder = Math.floor((offset + windowWidth / 2 - CHART_SIDE_INSET) / HOUR_WIDTH);
       const name = dayNameAt(layout.dayMapping, hourUnder);
@@ -174,7 +177,7 @@ export function useHourlyStrip({ hours, resetKey, view, metric, windowWidth, uvB
   const showNextPage = () => setPaging({ resetKey, count: Math.min(visibleCount + HOURS_PER_PAGE, hours.length) });
   const hasMore = hours.length > visibleCount;
 
-  return { visibleHours, layout, shownDayLabel, stripRef, onStripScroll, bringNowIntoView, showNextPage, hasMore };
+  return { visibleHours, layout, shownDayLabel, stripRef, onStripScroll, scrolled, bringNowIntoView, showNextPage, hasMore };
 }
 
 export type HourlyStrip = ReturnType<typeof useHourlyStrip>;
