@@ -80,7 +80,8 @@ export function HomeScroll({
   const onObsSourceChange = useCallback(() => undefined, []);
   const onToggleOutlooks = useCallback(() => dispatch({ type: 'toggleOutlooks' }), [dispatch]);
   const hasCoordinates = display.latitude !== null && display.longitude !== null;
-  const weatherLoadingHere = home.isWeatherLoading || !dataBelong;
+  // The loader's flag drops at its final decision; the card waits for its own request to end.
+  const weatherLoadingHere = home.isWeatherLoading || home.isWeatherRequestRunning || !dataBelong;
   const cardShimmer = !weather && weatherLoadingHere && hasCoordinates && !unsupported;
   // Once the loads have ended without current conditions, the card says so instead of vanishing.
   const cardUnavailable = !weather && !weatherLoadingHere && !home.isCoreLoading && hasCoordinates && !unsupported;

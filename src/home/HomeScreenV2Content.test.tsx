@@ -108,6 +108,7 @@ function homeState(overrides: Partial<HomeDataResult> = {}): HomeDataResult {
     isCoreLoading: false,
     isForecastLoading: false,
     isWeatherLoading: false,
+    isWeatherRequestRunning: false,
     isSecondaryLoading: false,
     isHourlyLoading: false,
     hourlyLoadError: null,
@@ -418,6 +419,7 @@ describe('a section without its data', () => {
   test.each<[string, Partial<HomeDataResult>, boolean]>([
     ['settled without them', { weather: null }, true],
     ['still loading them', { weather: null, isWeatherLoading: true }, false],
+    ['past the final decision while their request still runs', { weather: null, isWeatherRequestRunning: true }, false],
   ])('the current conditions card %s: says so with a retry (%s)', async (_name, state, shown) => {
     renderHome(state);
     await flush();

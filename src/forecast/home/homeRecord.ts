@@ -38,6 +38,7 @@ export function createEmptyState(): HomeDataState {
     isCoreLoading: false,
     isForecastLoading: false,
     isWeatherLoading: false,
+    isWeatherRequestRunning: false,
     isSecondaryLoading: false,
     isHourlyLoading: false,
     hourlyLoadError: null,

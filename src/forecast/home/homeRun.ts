@@ -127,6 +127,7 @@ function markLoading(run: Run, silent: boolean, today: Astronomy, tomorrow: Astr
       error: null,
       unsupportedServiceArea: false,
       hourlyLoadError: null,
+      isWeatherRequestRunning: true,
       ...(keepFlags
         ? null
         : { isCoreLoading: true, isForecastLoading: true, isWeatherLoading: true, isSecondaryLoading: true, isHourlyLoading: true }),
@@ -317,7 +318,11 @@ function landFullWeather(run: Run, fullWeather: Promise<CurrentWeatherResult>, p
       (result) => void storeFullWeather(run, result, pointsTimeZone),
       () => undefined,
     )
-    .finally(() => run.update((current) => (current.isWeatherLoading ? { ...current, isWeatherLoading: false } : current)));
+    .finally(() =>
+      run.update((current) =>
+        current.isWeatherLoading || current.isWeatherRequestRunning ? { ...current, isWeatherLoading: false, isWeatherRequestRunning: false } : current,
+      ),
+    );
 }
 
 /**
@@ -469,6 +474,7 @@ function failRun(run: Run, error: unknown): void {
     isCoreLoading: false,
     isForecastLoading: false,
     isWeatherLoading: false,
+    isWeatherRequestRunning: false,
     isSecondaryLoading: false,
     isHourlyLoading: false,
     error: text,

@@ -51,6 +51,11 @@ export interface HomeDataState {
   isCoreLoading: boolean;
   isForecastLoading: boolean;
   isWeatherLoading: boolean;
+  /**
+   * The newest load's full current-conditions request has not ended. The flag above follows the
+   * load's decisions and can drop while that request still runs.
+   */
+  isWeatherRequestRunning: boolean;
   isSecondaryLoading: boolean;
   isHourlyLoading: boolean;
   hourlyLoadError: string | null;

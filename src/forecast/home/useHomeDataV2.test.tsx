@@ -497,6 +497,35 @@ describe('load outcomes', () => {
   });
 });
 
+describe('current conditions still on their way', () => {
+  test('the final decision drops the loading flag, but the request is marked running until it ends', async () => {
+    const full = deferred<CurrentWeatherRecord | undefined>();
+    mocked(fetchCurrentWeather).mockImplementation(async (_la, _lo, _f, _p, options: { phase?: string }) =>
+      options?.phase === 'phase1' ? undefined : full.promise,
+    );
+    const { result } = render();
+    await advance();
+    expect(result.current).toMatchObject({ isCoreLoading: false, isWeatherLoading: false, isWeatherRequestRunning: true, weather: null });
+
+    await act(async () => full.resolve(weather('Full')));
+    await advance();
+    expect(result.current).toMatchObject({ isWeatherRequestRunning: false });
+    expect(result.current.weather?.current?.condition?.text).toBe('Full');
+  });
+
+  test('a full request that fails also ends the running mark', async () => {
+    const full = deferred<CurrentWeatherRecord | undefined>();
+    mocked(fetchCurrentWeather).mockImplementation(async (_la, _lo, _f, _p, options: { phase?: string }) =>
+      options?.phase === 'phase1' ? undefined : full.promise,
+    );
+    const { result } = render();
+    await advance();
+    await act(async () => full.reject(new Error('offline')));
+    await advance();
+    expect(result.current).toMatchObject({ isWeatherRequestRunning: false, weather: null });
+  });
+});
+
 describe('reloads', () => {
   test('a silent reload of a place with data turns no loading flag on; a loud one turns all five on and keeps the data', async () => {
     const { result } = render();

@@ -11,6 +11,7 @@ jest.mock('@/forecast/home/homeWarmup', () => ({ warmHomeCore: jest.fn() }));
 
 const SUMATRA = { latitude: 30.023, longitude: -84.983, city: 'Sumatra', state: 'FL', isoCountryCode: 'US' };
 const RETURNING: Record<string, string> = {
+  '@onboarding_completed': 'true',
   '@location_useCurrentLocation': 'false',
   '@location_defaultLocation': JSON.stringify(SUMATRA),
 };
@@ -47,6 +48,7 @@ describe('HomeDataWarmup', () => {
     ['the current-location mode', { path: '/', stored: { '@location_useCurrentLocation': 'true' } }, false],
     ['no stored mode (a first launch)', { path: '/', stored: { '@location_useCurrentLocation': null } }, false],
     ['no stored place', { path: '/', stored: { '@location_defaultLocation': null } }, false],
+    ['a stored place while the onboarding is unfinished', { path: '/', stored: { '@onboarding_completed': null } }, false],
     ['an unreadable stored place', { path: '/', stored: { '@location_defaultLocation': '{not json' } }, false],
     ['a stored place without coordinates', { path: '/', stored: { '@location_defaultLocation': JSON.stringify({ city: 'Sumatra' }) } }, false],
   ])('%s: warmed %s', async (_label, setup, warmed) => {
