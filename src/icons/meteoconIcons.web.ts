@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { onDemand } from '@/platform/onDemand';
+
 import { METEOCON_DRAWING_NAMES } from './meteoconDrawingNames';
 import type { MeteoconName } from './meteoconName';
 
@@ -9,19 +11,8 @@ type Tables = typeof import('./meteocons/meteoconTables');
 
 // About a quarter of a megabyte of drawings: the browser fetches them with the first icon that
 // needs one (most animated icons play their own animation file) instead of with the app.
-let tables: Tables | null = null;
-let loading: Promise<Tables> | null = null;
-
-function loadTables(): Promise<Tables> {
-  loading ??= import('./meteocons/meteoconTables').then(
-    (module) => (tables = module),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+const tablesCode = onDemand<Tables>(() => import('./meteocons/meteoconTables'));
+const loadTables = tablesCode.load;
 
 /** Asks for the drawings ahead of the first icon, so that they arrive while the forecast loads. */
 export function prefetchMeteoconDrawings(): void {
@@ -30,7 +21,7 @@ export function prefetchMeteoconDrawings(): void {
 
 /** Whether the drawings have arrived; asks for them and re-renders the caller when they do. */
 export function useMeteoconDrawingsReady(): boolean {
-  const [ready, setReady] = useState(() => tables !== null);
+  const [ready, setReady] = useState(() => tablesCode.current() !== null);
   useEffect(() => {
     if (ready) return undefined;
     let live = true;
@@ -48,25 +39,27 @@ export function useMeteoconDrawingsReady(): boolean {
 }
 
 export function getLineIcon(name: MeteoconName): string | null {
-  return tables?.METEOCONS_LINE.get(name) ?? null;
+  return tablesCode.current()?.METEOCONS_LINE.get(name) ?? null;
 }
 
 export function hasLineIcon(name: MeteoconName): boolean {
-  return tables?.METEOCONS_LINE.has(name) ?? false;
+  return tablesCode.current()?.METEOCONS_LINE.has(name) ?? false;
 }
 
 export function getLineIconNames(): MeteoconName[] {
+  const tables = tablesCode.current();
   return tables ? [...tables.METEOCONS_LINE.keys()] : [];
 }
 
 export function getFillIcon(name: MeteoconName): string | null {
-  return tables?.METEOCONS_FILL.get(name) ?? null;
+  return tablesCode.current()?.METEOCONS_FILL.get(name) ?? null;
 }
 
 export function hasFillIcon(name: MeteoconName): boolean {
-  return tables?.METEOCONS_FILL.has(name) ?? false;
+  return tablesCode.current()?.METEOCONS_FILL.has(name) ?? false;
 }
 
 export function getFillIconNames(): MeteoconName[] {
+  const tables = tablesCode.current();
   return tables ? [...tables.METEOCONS_FILL.keys()] : [];
 }

@@ -1,24 +1,18 @@
+import { onDemand } from '@/platform/onDemand';
+
 import type { ParseMetar } from './metarLibrary';
 
 export type { ParseMetar };
 
 // The decoding library is a file of its own in the browser: only reports that arrive from the
 // aviation service need it, and the home's start does not wait for those.
-let loaded: ParseMetar | null = null;
-let loading: Promise<ParseMetar> | null = null;
+// A failed fetch is asked again by the next report.
+const library = onDemand(
+  () => import('metar-taf-parser'),
+  (module): ParseMetar => module.parseMetar,
+);
 
 /** The library's parser, or null while the browser has not fetched it yet. */
-export const loadedMetarParser = (): ParseMetar | null => loaded;
+export const loadedMetarParser = (): ParseMetar | null => library.current();
 
-export function loadMetarParser(): Promise<ParseMetar> {
-  if (loaded) return Promise.resolve(loaded);
-  loading ??= import('metar-taf-parser').then(
-    (library) => (loaded = library.parseMetar),
-    (error: unknown) => {
-      // The next report asks again.
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadMetarParser = (): Promise<ParseMetar> => library.load();

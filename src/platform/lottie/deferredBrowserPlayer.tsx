@@ -1,32 +1,26 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type ComponentType, type RefAttributes } from 'react';
 import { View } from 'react-native';
 
+import { onDemand } from '@/platform/onDemand';
+
 import type { LottiePlayerHandle, LottiePlayerProps } from './types';
 
 type Player = ComponentType<LottiePlayerProps & RefAttributes<LottiePlayerHandle>>;
 
 // The player library is large and no animation is needed for the first drawing of a screen: its
 // code is fetched when the first animation is drawn and kept for the rest of the session.
-let loaded: Player | null = null;
-let loading: Promise<Player> | null = null;
-
-function loadPlayer(): Promise<Player> {
-  loading ??= import('./browserPlayer').then(
-    (module) => (loaded = module.LottiePlayer),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+const player = onDemand(
+  () => import('./browserPlayer'),
+  (module): Player => module.LottiePlayer,
+);
+const loadPlayer = player.load;
 
 /**
  * The browser's animation player, whose code arrives with the first animation. Until then it
  * holds the animation's place; a pause or resume asked for meanwhile applies once it plays.
  */
 export const LottiePlayer = forwardRef<LottiePlayerHandle, LottiePlayerProps>(function LottiePlayer(props, ref) {
-  const [Player, setPlayer] = useState<Player | null>(() => loaded);
+  const [Player, setPlayer] = useState<Player | null>(() => player.current());
   const inner = useRef<LottiePlayerHandle>(null);
   const held = useRef(false);
 

@@ -2,6 +2,8 @@ import type { Map as MaplibreMap, Marker, MapGeoJSONFeature } from 'maplibre-gl'
 import { createContext, createElement, useContext, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type ReactPortal } from 'react';
 import { View } from 'react-native';
 
+import { onDemand } from '@/platform/onDemand';
+
 import type { CameraEngine, LayerSpec, MapEngine, SourceSpec } from './engine';
 import { splitLayerStyle } from './engine';
 import {
@@ -54,23 +56,9 @@ let prepared = false;
 
 type MaplibreLibrary = typeof import('maplibre-gl');
 // The map library is a file of its own, fetched when the first map mounts: no launch waits for it.
-let library: MaplibreLibrary | null = null;
-let libraryLoading: Promise<MaplibreLibrary> | null = null;
-
-function loadLibrary(): Promise<MaplibreLibrary> {
-  libraryLoading ??= import('maplibre-gl').then(
-    (loaded) => {
-      library = loaded;
-      return loaded;
-    },
-    (error: unknown) => {
-      // The next map asks again: a failed fetch must not stick for the rest of the session.
-      libraryLoading = null;
-      throw error;
-    },
-  );
-  return libraryLoading;
-}
+// The next map asks again after a failed fetch.
+const mapLibrary = onDemand<MaplibreLibrary>(() => import('maplibre-gl'));
+const loadLibrary = mapLibrary.load;
 
 function prepareBrowser(lib: MaplibreLibrary): void {
   if (prepared) return;
@@ -371,6 +359,7 @@ export function MapView(props: MapViewProps) {
     const start = (lib: MaplibreLibrary) => {
       if (!cancelled) unmount = mount(lib, container);
     };
+    const library = mapLibrary.current();
     if (library) start(library);
     else
       loadLibrary().then(start, (error: unknown) => {
@@ -509,6 +498,7 @@ export function MarkerView({ coordinate, anchor, id, onTop, holdsTouches, childr
   useEffect(() => {
     if (!map) return undefined;
     // A map exists only once the library has arrived.
+    const library = mapLibrary.current();
     if (!map || !library) return undefined;
     const created = new library.Marker({ element, anchor: 'top-left' }).setLngLat(coordinate).addTo(map);
     // Markers stack in the order they were added; pins redrawn later must not cover a callout.
