@@ -16,6 +16,13 @@ import {
   sidHasCode,
   toForecastDate,
 } from './acisClient';
+import {
+  ANNUAL_CHART_CACHE_PREFIX,
+  CLIMATE_CONTEXT_CACHE_PREFIX,
+  EMPTY_CLIMATE_CONTEXT,
+  NORMALS_STATIONS_CACHE_PREFIX,
+  RECORD_STATION_CACHE_PREFIX,
+} from './climateConstants';
 
 /**
  * Daily normals and calendar-day records for the days a forecast shows, and the data of one
@@ -82,12 +89,13 @@ export interface AnnualClimateChartData {
   year: number;
 }
 
-export const EMPTY_CLIMATE_CONTEXT: Readonly<ClimatePeriodContext> = Object.freeze({ byDate: {}, recordStation: null });
-
-export const CLIMATE_CONTEXT_CACHE_PREFIX = 'nws_climate_context_v4_';
-export const ANNUAL_CHART_CACHE_PREFIX = 'nws_annual_chart_v3_';
-export const RECORD_STATION_CACHE_PREFIX = 'nws_climate_station_v2_';
-export const NORMALS_STATIONS_CACHE_PREFIX = 'nws_normals_station_candidates_v1_';
+export {
+  ANNUAL_CHART_CACHE_PREFIX,
+  CLIMATE_CONTEXT_CACHE_PREFIX,
+  EMPTY_CLIMATE_CONTEXT,
+  NORMALS_STATIONS_CACHE_PREFIX,
+  RECORD_STATION_CACHE_PREFIX,
+};
 const CONTEXT_MAX_AGE_MINUTES = 360;
 const STATION_MAX_AGE_MINUTES = 1440;
 const BOX_HALF_WIDTHS = [0.4, 0.8, 1.2];

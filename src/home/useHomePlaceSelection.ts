@@ -6,7 +6,7 @@ import { getCurrentLocation } from '@/location/getCurrentLocation';
 import { ONBOARDING_COMPLETED_KEY, type LocationContextValue } from '@/location/LocationContext';
 import type { LocationData, LocationInput } from '@/location/locationRecords';
 import { storage } from '@/platform/storage';
-import { RATING_ACTIONS } from '@/analytics/rating/ratingSystem';
+import { RATING_ACTIONS } from '@/analytics/rating/ratingActions';
 
 import {
   arePlacesNear,

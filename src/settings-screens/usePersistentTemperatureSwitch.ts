@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { trackUserAction } from '@/analytics/analytics';
 import { showAlert } from '@/platform/dialogs';
-import { PersistentTemperatureService } from '@/push/PersistentTemperatureService';
+import { isPersistentTemperatureSupported } from '@/push/persistentTemperatureNative';
+import { withPushCode } from '@/push/pushCode';
 
 export const PERSISTENT_TEMPERATURE_FALLBACK_MESSAGE = 'Could not update the persistent temperature notification. Please try again.';
 
@@ -11,7 +12,7 @@ const messageOf = (error: unknown): string =>
 
 /** The "Status Bar Temperature" switch: its shown value, its busy flag and its change. */
 export function usePersistentTemperatureSwitch() {
-  const [supported] = useState(() => PersistentTemperatureService.isSupported());
+  const [supported] = useState(isPersistentTemperatureSupported);
   const [enabled, setEnabled] = useState(false);
   const [busy, setBusy] = useState(false);
   const alive = useRef(true);
@@ -19,8 +20,8 @@ export function usePersistentTemperatureSwitch() {
   useEffect(() => {
     alive.current = true;
     if (supported) {
-      PersistentTemperatureService
-        .isEnabled()
+      // The service travels with the push code, which the browser fetches on first use.
+      withPushCode((push) => push.PersistentTemperatureService.isEnabled())
         .then((value) => {
           if (alive.current) setEnabled(value);
         })
@@ -38,7 +39,7 @@ export function usePersistentTemperatureSwitch() {
       setBusy(true);
       setEnabled(next);
       try {
-        await (next ? PersistentTemperatureService.enable() : PersistentTemperatureService.disable());
+        await withPushCode((push) => (next ? push.PersistentTemperatureService.enable() : push.PersistentTemperatureService.disable()));
         void trackUserAction('persistent_temperature_toggled', { source: 'settings_screen', enabled: next }).catch(() => undefined);
       } catch (error) {
         if (alive.current) setEnabled(previous);

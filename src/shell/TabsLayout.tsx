@@ -12,7 +12,7 @@ import { TAB_REGISTRY, type TabId } from '@/settings/tabRegistry';
 import { useNavigation } from '@/ui/navigation';
 import { useMenuNavigationBar } from './systemNavigationBar';
 import { AppTabBar, type TabBarProps } from './tabbar/AppTabBar';
-import { MoreMenu } from './tabbar/MoreMenu';
+import { MoreMenu } from './tabbar/moreMenuCode';
 import { deriveTabLists, registryEntry, SETTINGS_ROUTE, tabBarColors, tabScreenBehaviour } from './tabbar/tabBarModel';
 import { useDetailedStackPreload } from './tabbar/useDetailedStackPreload';
 import { useMoreMenu } from './tabbar/useMoreMenu';

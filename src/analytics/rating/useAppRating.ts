@@ -2,7 +2,9 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { getConfiguredAppVersion } from '@/config/appVersion';
-import { RATING_ACTIONS, ratingSystem, type RatingSystem } from './ratingSystem';
+import { deferredRatingSystem } from './deferredRatingSystem';
+import { RATING_ACTIONS } from './ratingActions';
+import type { RatingSystem } from './ratingSystem';
 
 /** Prompt attempts of one host are at least this far apart. */
 export const PROMPT_ATTEMPT_SPACING_MS = 300_000;
@@ -18,7 +20,7 @@ export interface AppRating {
 }
 
 /** For the screen that hosts the rating prompt: counts its actions and asks after returns to the app. */
-export function useAppRating(system: RatingSystem = ratingSystem): AppRating {
+export function useAppRating(system: RatingSystem = deferredRatingSystem): AppRating {
   const version = getConfiguredAppVersion() ?? VERSION_FALLBACK;
   const lastAttemptRef = useRef<number | null>(null);
   const appStateRef = useRef<AppStateStatus>(AppState.currentState);

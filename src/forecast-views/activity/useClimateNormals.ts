@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { fetchClimateContextForPeriods } from '@/climate/climateNormalsRecordsService';
+import { loadClimateCode } from '@/climate/climateCode';
 import type { HourlyForecastPeriod } from '@/forecast/nwsTypes';
 
 import { CLIMATE_PERIOD_COUNT, climateLookupKey, sameNormals, type NormalsByDate } from './activityInputs';
@@ -37,7 +37,9 @@ export function useClimateNormals(latitude: unknown, longitude: unknown, periods
       return;
     }
     setLoading(true);
-    fetchClimateContextForPeriods({ latitude, longitude, periods: periods.slice(0, CLIMATE_PERIOD_COUNT) }).then(
+    loadClimateCode()
+      .then((climate) => climate.fetchClimateContextForPeriods({ latitude, longitude, periods: periods.slice(0, CLIMATE_PERIOD_COUNT) }))
+      .then(
       (context) => {
         if (run !== generation.current) return;
         const next: NormalsByDate = context?.byDate ?? EMPTY_NORMALS;

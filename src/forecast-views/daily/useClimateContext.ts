@@ -1,12 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
-import {
-  EMPTY_CLIMATE_CONTEXT,
-  fetchAnnualClimateChartData,
-  fetchClimateContextForPeriods,
-  type AnnualClimateChartData,
-  type ClimatePeriodContext,
-} from '@/climate/climateNormalsRecordsService';
+import { loadClimateCode } from '@/climate/climateCode';
+import { EMPTY_CLIMATE_CONTEXT } from '@/climate/climateConstants';
+import type { AnnualClimateChartData, ClimatePeriodContext } from '@/climate/climateNormalsRecordsService';
 
 export interface ClimateState {
   context: ClimatePeriodContext;
@@ -84,7 +80,9 @@ export function useClimateContext({
     const request = ++requestCounter.current;
     lastContextKey.current = key;
     setHeld((current) => ({ ...(current.place === place ? current : empty(place)), loading: true }));
-    fetchClimateContextForPeriods({ latitude, longitude, periods: forecastData }).then(
+    loadClimateCode()
+      .then((climate) => climate.fetchClimateContextForPeriods({ latitude, longitude, periods: forecastData }))
+      .then(
       (context) => {
         if (request !== requestCounter.current) return;
         setHeld((current) => ({ ...current, context: context ?? EMPTY_CLIMATE_CONTEXT, loading: false }));
@@ -105,7 +103,9 @@ export function useClimateContext({
     let cancelled = false;
     lastChartKey.current = key;
     setHeld((current) => ({ ...(current.place === place ? current : empty(place)), chartLoading: true }));
-    fetchAnnualClimateChartData({ latitude, longitude }).then(
+    loadClimateCode()
+      .then((climate) => climate.fetchAnnualClimateChartData({ latitude, longitude }))
+      .then(
       (chart) => {
         if (cancelled) return;
         setHeld((current) => ({ ...current, chart, chartLoading: false }));

@@ -12,12 +12,8 @@ import {
 } from '@/blend/nbmForecastService';
 import { saveToCache } from '@/cache/ttlCache';
 import { NWS_API_HEADERS } from '@/cache/requestHeaders';
-import {
-  ANNUAL_CHART_CACHE_PREFIX,
-  CLIMATE_CONTEXT_CACHE_PREFIX,
-  type AnnualClimateChartData,
-  type ClimatePeriodContext,
-} from '@/climate/climateNormalsRecordsService';
+import { ANNUAL_CHART_CACHE_PREFIX, CLIMATE_CONTEXT_CACHE_PREFIX } from '@/climate/climateConstants';
+import type { AnnualClimateChartData, ClimatePeriodContext } from '@/climate/climateNormalsRecordsService';
 import { serviceUrl } from '@/config';
 import { applyApiForecastWind, toPointPageForecast, transformNWSData, type ServiceForecastPeriod } from '@/forecast/dailyForecast';
 import { ForecastContext, type ForecastContextValue } from '@/forecast/ForecastProvider';

@@ -86,26 +86,4 @@ export function formatAlertSheetTime(
   return formatPattern(parsed.setZone(zone), `${is24Hour ? 'HH:mm' : 'h:mm A'} z, dddd, MMM D`);
 }
 
-/** Events whose area is looked up when an alert arrives without one. */
-export const GEOMETRY_EVENTS: ReadonlySet<string> = new Set([
-  'Flood Watch', 'Flood Warning', 'Flood Advisory', 'Coastal Flood Advisory', 'Coastal Flood Warning', 'Coastal Flood Watch',
-  'Coastal Flood Statement', 'Lakeshore Flood Warning', 'Lakeshore Flood Advisory', 'Lakeshore Flood Watch', 'Lakeshore Flood Statement',
-  'Flash Flood Warning', 'Flash Flood Watch', 'Flash Flood Statement', 'Severe Thunderstorm Warning', 'Severe Thunderstorm Watch',
-  'Tornado Warning', 'Tornado Watch', 'Severe Weather Statement', 'Winter Storm Warning', 'Winter Storm Watch', 'Winter Weather Advisory',
-  'Blizzard Warning', 'Snow Squall Warning', 'Ice Storm Warning', 'Heavy Freezing Spray Warning', 'Heavy Freezing Spray Watch',
-  'Lake Effect Snow Warning', 'Frost Advisory', 'Freeze Watch', 'Freeze Warning', 'Freezing Fog Advisory', 'Freezing Spray Advisory',
-  'Cold Weather Advisory', 'Extreme Cold Watch', 'Extreme Cold Warning', 'High Wind Warning', 'High Wind Watch', 'Extreme Wind Warning',
-  'Wind Advisory', 'Lake Wind Advisory', 'Brisk Wind Advisory', 'Dust Storm Warning', 'Blowing Dust Warning', 'Dust Advisory',
-  'Blowing Dust Advisory', 'Hurricane Force Wind Warning', 'Hurricane Force Wind Watch', 'Hurricane Warning', 'Hurricane Watch',
-  'Typhoon Warning', 'Typhoon Watch', 'Tropical Storm Warning', 'Tropical Storm Watch', 'Storm Warning', 'Storm Watch',
-  'Storm Surge Warning', 'Storm Surge Watch', 'Tropical Cyclone Local Statement', 'Tropical Cyclone Statement', 'Fire Warning',
-  'Fire Weather Watch', 'Extreme Fire Danger', 'Heat Advisory', 'Extreme Heat Watch', 'Extreme Heat Warning', 'Red Flag Warning',
-  'Gale Warning', 'High Surf Warning', 'High Surf Advisory', 'Hazardous Seas Warning', 'Hazardous Seas Watch', 'Hazardous Seas Advisory',
-  'Small Craft Advisory', 'Gale Watch', 'Special Marine Warning', 'Tsunami Warning', 'Tsunami Watch', 'Tsunami Advisory',
-  'Rip Current Statement', 'Beach Hazards Statement', 'Avalanche Warning', 'Avalanche Watch', 'Avalanche Advisory', 'Earthquake Warning',
-  'Volcano Warning', 'Ashfall Warning', 'Ashfall Advisory', 'Dense Fog Advisory', 'Dense Smoke Advisory', 'Low Water Advisory',
-  'Air Quality Alert', 'Air Stagnation Advisory', 'Hazardous Weather Outlook', 'Hydrologic Outlook', 'Short Term Forecast',
-  'Shelter In Place Warning', 'Evacuation Immediate', 'Civil Danger Warning', 'Nuclear Power Plant Warning', 'Radiological Hazard Warning',
-  'Hazardous Materials Warning', 'Civil Emergency Message', 'Law Enforcement Warning', 'Local Area Emergency', 'Administrative Message',
-  'Marine Weather Statement', 'Special Weather Statement', 'Test', 'Child Abduction Emergency', 'Blue Alert', '911 Telephone Outage',
-]);
+export { GEOMETRY_EVENTS } from './geometryEvents';

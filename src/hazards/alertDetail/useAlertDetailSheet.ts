@@ -12,7 +12,7 @@ import { createMRMSTileUrl, fetchMRMSRadarTimestamps } from '../alerts/alertRada
 import { CONVECTIVE_WATCH_TYPES, extractConvectiveWatchNumber, fetchConvectiveWatchFeatureFromR2, type WatchStoreFeature } from '../alerts/convectiveWatchUtils';
 import type { AlertFeature } from '../alerts/filterActiveAlerts';
 import type { AlertDetailMapProps } from './AlertDetailMap';
-import { GEOMETRY_EVENTS } from './alertDetailText';
+import { GEOMETRY_EVENTS } from './geometryEvents';
 import { loadPolygonLookup } from './polygonLookupCode';
 import { IDLE_HYDROGRAPH, type HydrographState, type RiverHydrographKit } from './riverHydrographKit';
 

@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
 
 import { useLocation } from '@/location/LocationContext';
-import { PersistentTemperatureService } from '@/push/PersistentTemperatureService';
+import { isPersistentTemperatureSupported } from '@/push/persistentTemperatureNative';
+import { withPushCode } from '@/push/pushCode';
 import { useSettings } from '@/settings/SettingsContext';
 
 import { SettingRow, SettingsSection } from '../SettingsParts';
@@ -72,8 +73,8 @@ export function LocationSection() {
     } catch (error) {
       console.warn('[Settings] Could not change the location mode:', error);
     }
-    if (PersistentTemperatureService.isSupported()) {
-      PersistentTemperatureService.refreshNow({ force: true }).catch((error: unknown) =>
+    if (isPersistentTemperatureSupported()) {
+      withPushCode((push) => push.PersistentTemperatureService.refreshNow({ force: true })).catch((error: unknown) =>
         console.warn('[Settings] Persistent temperature refresh failed:', error),
       );
     }

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { getConfiguredAppVersion } from '@/config/appVersion';
 import { loadLightningMaintenance } from '@/push/pushCode';
+import { loadRatingSystem } from '@/analytics/rating/ratingCode';
 
 /** Delays after the first frame that follows the first-time check. */
 export const DEFERRED_DELAYS_MS = Object.freeze({
@@ -59,10 +60,7 @@ export async function initCrashReporting(): Promise<void> {
 export const defaultDeferredJobs: DeferredJobs = {
   initCrashReporting,
   runLightningMaintenance: () => loadLightningMaintenance().then((m) => m.runLightningMaintenance()),
-  initializeRatingSystem: () =>
-    loadLater(() => require('@/analytics/rating/ratingSystem') as typeof import('@/analytics/rating/ratingSystem')).then((m) =>
-      m.initializeRatingSystem(),
-    ),
+  initializeRatingSystem: () => loadRatingSystem().then((system) => system.initializeRatingSystem()),
   pruneForecastCache: () =>
     loadLater(() => require('@/cache/forecastCache') as typeof import('@/cache/forecastCache')).then((m) =>
       m.forecastCache.prune({ maxAgeMinutes: 120, maxKeys: 50 }),

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { storage } from '@/platform/storage';
 
 import { isValidAnchor } from './anchors';
-import { FeatureSpotlight } from './FeatureSpotlight';
+import { FeatureSpotlight } from './featureSpotlightCode';
 import { FEATURE_SPOTLIGHT_ACCENT } from './spotlightPalette';
 import { HOME_TIPS, isFlagSet, SEEN_FLAG_VALUE, storageKeyFor, type HomeTip } from './tipKeys';
 import { useTooltip } from './TooltipContext';

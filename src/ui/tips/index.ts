@@ -1,5 +1,6 @@
 export { isValidAnchor, type AnchorRect } from './anchors';
-export { FeatureSpotlight, type FeatureSpotlightProps } from './FeatureSpotlight';
+export { FeatureSpotlight } from './featureSpotlightCode';
+export type { FeatureSpotlightProps } from './FeatureSpotlight';
 export { MadisFeatureSpotlight, TemperatureFeatureSpotlight, SPOTLIGHT_RECHECK_MS } from './FollowUpSpotlights';
 export { OnboardingTooltips, TIPS_REREAD_MS } from './OnboardingTooltips';
 export { computeSpotlightLayout, type SpotlightLayout, type SpotlightLayoutInput } from './spotlightLayout';

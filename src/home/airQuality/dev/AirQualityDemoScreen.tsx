@@ -3,9 +3,15 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { GradientBackground } from '@/ui/GradientBackground';
+import { lazyOverlay } from '@/ui/lazyOverlay';
 
+import { loadAirQualitySection } from '../../lazySectionLoaders';
 import { AirQualityDetailsSheet } from '../airQualitySheet';
-import { AirQualitySection, type PlacedAirQuality } from '../AirQualitySection';
+import type { PlacedAirQuality } from '../AirQualitySection';
+
+// The card's own file, as the home fetches it: a second copy in this screen's file would move
+// the card into the first load.
+const AirQualitySection = lazyOverlay(loadAirQualitySection, 'AirQualitySection');
 
 // Hand-made AirNow record near Sumatra, FL: the browser build has no proxy token, so the
 // replayed services never give the card a value to draw.

@@ -1,0 +1,1 @@
+export { FeatureSpotlight } from './FeatureSpotlight';
