@@ -1,3 +1,5 @@
+import { onDemand } from '@/platform/onDemand';
+
 import type { ClimateCode } from './climateCode';
 
 export type { ClimateCode };
@@ -5,15 +7,6 @@ export type { ClimateCode };
 // The normals and records are asked for on a row's unfolding, a sheet or another screen, never
 // while the first screen draws: the browser fetches the service from the app's server then, in
 // one file for every screen. A failed fetch is asked again next time.
-let loading: Promise<ClimateCode> | null = null;
+const code = onDemand<ClimateCode>(() => import('./climateNormalsRecordsService'));
 
-export function loadClimateCode(): Promise<ClimateCode> {
-  loading ??= import('./climateNormalsRecordsService').then(
-    (module) => module,
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadClimateCode = (): Promise<ClimateCode> => code.load();
