@@ -70,4 +70,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveBeforePredicates ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// The browser export (scripts/run.mjs sets NIMBALO_WEB_EXPORT) takes a second compression pass:
+// a few kilobytes less code for the same program. The Android bundle keeps the default settings.
+if (process.env.NIMBALO_WEB_EXPORT === '1') {
+  config.transformer.minifierConfig = {
+    ...config.transformer.minifierConfig,
+    compress: { ...config.transformer.minifierConfig?.compress, passes: 2 },
+  };
+}
+
 module.exports = config;

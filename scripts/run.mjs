@@ -92,6 +92,7 @@ async function build({ devScreens = true } = {}) {
       EXPO_OFFLINE: '1',
       NIMBALO_SERVICES_PROXY: '/svc',
       NIMBALO_DEV_SCREENS: devScreens ? '1' : '0',
+      NIMBALO_WEB_EXPORT: '1',
       // Exports that no module imports are left out of the browser's files, so the unused parts
       // of the router and of the other packages never reach the first load.
       EXPO_UNSTABLE_TREE_SHAKING: process.env.EXPO_UNSTABLE_TREE_SHAKING ?? '1',
