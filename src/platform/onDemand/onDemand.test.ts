@@ -1,4 +1,4 @@
-import { onDemand } from './index';
+import { onDemand } from './loadOnce';
 
 describe('onDemand', () => {
   test('fetches once for callers at the same time, and keeps what arrived', async () => {
