@@ -1,5 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
+import { onDemand } from '@/platform/onDemand';
+
 export interface LazyOverlayOptions<P> {
   /**
    * Holds the fetch back until the overlay is first open. For code that travels with the sheet
@@ -20,30 +22,15 @@ export function lazyOverlay<P extends object>(
   name: string,
   { openWhen }: LazyOverlayOptions<P> = {},
 ): ComponentType<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-
-  const fetchOnce = (): Promise<ComponentType<P>> => {
-    loading ??= load().then(
-      (component) => {
-        loaded = component;
-        return component;
-      },
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const code = onDemand(load);
 
   function Overlay(props: P) {
-    const [Component, setComponent] = useState<ComponentType<P> | null>(() => loaded);
+    const [Component, setComponent] = useState<ComponentType<P> | null>(() => code.current());
     const wanted = !openWhen || openWhen(props);
     useEffect(() => {
       if (Component || !wanted) return undefined;
       let active = true;
-      fetchOnce().then(
+      code.load().then(
         (component) => {
           if (active) setComponent(() => component);
         },

@@ -1,16 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { AccessibilityInfo, Animated, Easing, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { AccessibilityInfo, Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { storage } from '@/platform/storage';
-import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 
-import { FeatureRow } from './FeatureRow';
-import { makeSheetTheme } from './makeSheetTheme';
-import { WhatsNewHeader } from './WhatsNewHeader';
-import { getCurrentVersion, getWhatsNewRelease, WHATS_NEW_LAST_SEEN_VERSION_KEY } from './whatsNewRelease';
+import { WhatsNewSheet } from './whatsNewSheetCode';
+import { getCurrentVersion, WHATS_NEW_DISPLAY_VERSION, WHATS_NEW_LAST_SEEN_VERSION_KEY, WHATS_NEW_VERSION } from './whatsNewVersion';
+
+const release = { version: WHATS_NEW_VERSION, displayVersion: WHATS_NEW_DISPLAY_VERSION } as const;
 
 export const OPEN_SPRING = { damping: 30, stiffness: 260, mass: 0.9 } as const;
 export const CLOSE_DURATION_MS = 300;
@@ -26,12 +23,8 @@ export interface WhatsNewGateProps {
 
 /** Shows the release notes once per release over the running app; otherwise renders only its children. */
 export function WhatsNewGate({ children, enabled, isFirstTimeUser }: WhatsNewGateProps) {
-  const { colors, isLight } = useSettingsAppearance();
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
-  const theme = useMemo(() => makeSheetTheme(colors, isLight), [colors, isLight]);
-
-  const [release] = useState(getWhatsNewRelease);
   const [appVersion] = useState(getCurrentVersion);
   const [open, setOpen] = useState(false);
   const [progress] = useState(() => new Animated.Value(0));
@@ -52,7 +45,7 @@ export function WhatsNewGate({ children, enabled, isFirstTimeUser }: WhatsNewGat
     if (!isFirstTimeUser || firstTimeWrittenRef.current || appVersion !== release.version) return;
     firstTimeWrittenRef.current = true;
     storage.setItem(WHATS_NEW_LAST_SEEN_VERSION_KEY, release.version).catch(() => undefined);
-  }, [isFirstTimeUser, appVersion, release.version]);
+  }, [isFirstTimeUser, appVersion]);
 
   useEffect(() => {
     if (!enabled || isFirstTimeUser || checkedRef.current) return;
@@ -64,11 +57,11 @@ export function WhatsNewGate({ children, enabled, isFirstTimeUser }: WhatsNewGat
         if (mountedRef.current && seen !== release.version) setOpen(true);
       })
       .catch(() => undefined);
-  }, [enabled, isFirstTimeUser, appVersion, release.version]);
+  }, [enabled, isFirstTimeUser, appVersion]);
 
   const announce = useCallback(() => {
     AccessibilityInfo.announceForAccessibility(`What's new in Nimbalo ${release.displayVersion}`);
-  }, [release.displayVersion]);
+  }, []);
 
   useEffect(() => {
     if (!open) return;
@@ -96,7 +89,7 @@ export function WhatsNewGate({ children, enabled, isFirstTimeUser }: WhatsNewGat
       easing: Easing.out(Easing.cubic),
       useNativeDriver: true,
     }).start(() => finishClose());
-  }, [progress, release.version, finishClose]);
+  }, [progress, finishClose]);
 
   const appOffset = Math.max(insets.top * 0.35, 6);
   const sheetHeight = Math.min(windowHeight * 0.92, windowHeight - insets.top - 8);
@@ -131,42 +124,7 @@ export function WhatsNewGate({ children, enabled, isFirstTimeUser }: WhatsNewGat
             accessibilityLabel="Dismiss what's new"
             onPress={dismiss}
           />
-          <Animated.View
-            testID="whats-new-sheet"
-            accessibilityViewIsModal
-            style={[styles.sheet, { height: sheetHeight, borderTopColor: theme.sheetBorder }, sheetStyle]}
-          >
-            <LinearGradient colors={[...theme.sheetGradient]} style={StyleSheet.absoluteFill} />
-            <View style={[styles.grabber, { backgroundColor: theme.grabber }]} />
-            <Pressable
-              testID="whats-new-close"
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              hitSlop={12}
-              onPress={dismiss}
-              style={[styles.close, { backgroundColor: theme.closeBackground }]}
-            >
-              <Ionicons name="close" size={20} color={theme.closeIcon} />
-            </Pressable>
-            <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} showsVerticalScrollIndicator={false}>
-              <WhatsNewHeader headline={release.headline} displayVersion={release.displayVersion} theme={theme} />
-              {release.items.map((item, i) => (
-                <FeatureRow key={item.title} item={item} last={i === release.items.length - 1} theme={theme} />
-              ))}
-            </ScrollView>
-            <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, 8) }]}>
-              <Pressable
-                testID="whats-new-cta"
-                accessibilityRole="button"
-                accessibilityLabel={release.ctaLabel}
-                onPress={dismiss}
-                style={({ pressed }) => [styles.cta, { backgroundColor: theme.ctaBackground }, pressed && styles.ctaPressed]}
-              >
-                <Ionicons name="checkmark-circle" size={22} color={theme.ctaText} />
-                <Text style={[styles.ctaText, { color: theme.ctaText }]}>{release.ctaLabel}</Text>
-              </Pressable>
-            </View>
-          </Animated.View>
+          <WhatsNewSheet height={sheetHeight} bottomInset={insets.bottom} slide={sheetStyle} onDismiss={dismiss} />
         </>
       )}
     </View>
@@ -178,39 +136,4 @@ const styles = StyleSheet.create({
   stageOpen: { backgroundColor: '#000000' },
   app: { flex: 1 },
   appOpen: { borderRadius: APP_RADIUS_OPEN, overflow: 'hidden' },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    overflow: 'hidden',
-  },
-  grabber: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginTop: 8 },
-  close: {
-    position: 'absolute',
-    top: 14,
-    right: 16,
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 2,
-  },
-  scroll: { flex: 1 },
-  scrollContent: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 12 },
-  footer: { paddingHorizontal: 20, paddingTop: 12 },
-  cta: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    height: 54,
-    borderRadius: 16,
-  },
-  ctaPressed: { opacity: 0.85 },
-  ctaText: { fontSize: 18, fontWeight: '700' },
 });

@@ -1,6 +1,6 @@
-import { getConfiguredAppVersion } from '@/config/appVersion';
+import { getCurrentVersion, WHATS_NEW_DISPLAY_VERSION, WHATS_NEW_LAST_SEEN_VERSION_KEY, WHATS_NEW_VERSION } from './whatsNewVersion';
 
-export const WHATS_NEW_LAST_SEEN_VERSION_KEY = '@whats_new_last_seen_version';
+export { getCurrentVersion, WHATS_NEW_LAST_SEEN_VERSION_KEY };
 
 export interface WhatsNewItem {
   /** One line; unique within its list, since it keys the row. */
@@ -88,14 +88,14 @@ function otherAdditions(platformBullet: string): WhatsNewItem {
 }
 
 const content = (platformBullet: string): WhatsNewContent => ({
-  displayVersion: 'Version 1.5.3',
+  displayVersion: WHATS_NEW_DISPLAY_VERSION,
   headline: "What's New",
   items: [...SHARED_ITEMS, otherAdditions(platformBullet)],
   ctaLabel: 'Continue',
 });
 
 export const WHATS_NEW_RELEASE: WhatsNewRelease = Object.freeze({
-  version: '1.5.3',
+  version: WHATS_NEW_VERSION,
   ios: content('Current temperature in a Live Activity on the Lock Screen'),
   android: content('Current temperature in an ongoing notification in the status bar'),
 });
@@ -103,9 +103,4 @@ export const WHATS_NEW_RELEASE: WhatsNewRelease = Object.freeze({
 /** The release as the sheet shows it: the version with the Android content. */
 export function getWhatsNewRelease(): FlatWhatsNewRelease {
   return { version: WHATS_NEW_RELEASE.version, ...WHATS_NEW_RELEASE.android };
-}
-
-/** The running app's version, "1.0.0" when the build carries none. */
-export function getCurrentVersion(): string {
-  return getConfiguredAppVersion() ?? '1.0.0';
 }

@@ -1,0 +1,1 @@
+export { WhatsNewSheet } from './WhatsNewSheet';
