@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { setConfigOverrideForTesting } from '@/config';
 import { httpGetJson, HttpError } from '@/platform/http';
 
-import { reverseGeocodeMapbox, searchCitiesMapbox, testMapboxToken } from './mapboxSearchHelper';
+import { searchCitiesMapbox } from './mapboxForwardSearch';
+import { reverseGeocodeMapbox, testMapboxToken } from './mapboxSearchHelper';
 
 jest.mock('@/platform/http', () => ({
   ...jest.requireActual('@/platform/http'),

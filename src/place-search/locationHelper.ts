@@ -3,7 +3,7 @@ import { location } from '@/platform/location';
 import { getProvinceAbbreviation } from '@/location/canadianProvinces';
 import { isValidCoordinates } from '@/location/coordinates';
 import { geocodingManager, UNKNOWN_LOCATION } from '@/location/geocodingManager';
-import { searchCitiesMapbox } from '@/location/mapboxSearchHelper';
+import { searchCitiesMapbox } from '@/location/mapboxForwardSearch';
 import { reverseGeocodeNative } from '@/location/reverseGeocodeNative';
 import { NUMBER_THEN_STREET_WORD, STREET_WORDS } from '@/location/streetWords';
 import type { DeviceAddress, PlaceSearchResult } from '@/location/types';
