@@ -12,6 +12,7 @@ import {
   parseKpForecastBlock,
   parseNoaaPlanetaryKIndexLatest,
   pickTodaysFlareProbabilities,
+  safeJsonParse,
 } from './spaceWeatherFeeds';
 import type {
   GoesMagnetometerData,
@@ -160,16 +161,6 @@ async function fetchCheckedText(url: string, timeoutMs: number, headers: Record<
 
 async function fetchCheckedJson(url: string, timeoutMs: number, headers: Record<string, string> = userAgentHeaders()): Promise<unknown> {
   return JSON.parse(await fetchCheckedText(url, timeoutMs, headers)) as unknown;
-}
-
-/** The solar-wind feeds come cut off now and then; a list that does not close is refused. */
-function safeJsonParse(text: string, label: string): unknown[] {
-  const trimmed = text.trim();
-  if (trimmed === '') throw new Error(`Empty response for ${label} data`);
-  if (!trimmed.startsWith('[') || !trimmed.endsWith(']')) throw new Error(`Incomplete JSON response for ${label} data`);
-  const parsed = JSON.parse(trimmed) as unknown;
-  if (!Array.isArray(parsed) || parsed.length === 0) throw new Error(`No data in ${label} response`);
-  return parsed;
 }
 
 async function fetchWithTimeout(url: string, timeoutMs = SOLAR_WIND_TIMEOUT_MS): Promise<string> {

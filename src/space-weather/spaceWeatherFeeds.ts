@@ -68,10 +68,8 @@ function flareDateMs(value: unknown): number | null {
   return Number.isFinite(ms) ? ms : null;
 }
 
-const localDayKey = (ms: number) => {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
-};
+/** The device's calendar date of an instant. */
+const localDayKey = (ms: number) => new Date(ms - new Date(ms).getTimezoneOffset() * 60_000).toISOString().slice(0, 10);
 
 /**
  * The flare forecast's entry for the device's local calendar date. West of Greenwich a
@@ -125,6 +123,16 @@ export function parseRtswUtcTime(tag: unknown): number | null {
   if (!RTSW_TIME.test(text)) return null;
   const ms = Date.parse(text);
   return Number.isFinite(ms) ? ms : null;
+}
+
+/** The solar-wind feeds come cut off now and then; a list that does not close is refused. */
+export function safeJsonParse(text: string, label: string): unknown[] {
+  const trimmed = text.trim();
+  if (trimmed === '') throw new Error(`Empty response for ${label} data`);
+  if (!trimmed.startsWith('[') || !trimmed.endsWith(']')) throw new Error(`Incomplete JSON response for ${label} data`);
+  const parsed = JSON.parse(trimmed) as unknown;
+  if (!Array.isArray(parsed) || parsed.length === 0) throw new Error(`No data in ${label} response`);
+  return parsed;
 }
 
 /** Each minute of the feed comes from every spacecraft; only the active one's entry counts. */
