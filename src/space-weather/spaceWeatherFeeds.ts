@@ -32,7 +32,9 @@ export function readLeadingDecimal(value: unknown): number {
   return match ? Number(match[0]) : NaN;
 }
 
-const textOrNull = (value: unknown): string | null => (value === undefined || value === null ? null : String(value));
+/** A feed's text field; numbers are written out, anything else is no text. */
+const textOrNull = (value: unknown): string | null =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
 
 function kpReading(kp: number, timeTag: unknown): KpIndexReading | null {
   if (!Number.isFinite(kp)) return null;
@@ -169,7 +171,7 @@ export function buildRtswHistorySeries(entries: readonly Entry[], field: string,
   return filterRtswEntriesWithinHours(entries, hours)
     .reverse()
     .map((entry) => ({
-      time: entry.time_tag === undefined || entry.time_tag === null ? '' : String(entry.time_tag).replace('T', ' '),
+      time: (textOrNull(entry.time_tag) ?? '').replace('T', ' '),
       value: toRtswHistoryValue(entry, field),
     }));
 }
