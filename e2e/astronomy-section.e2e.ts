@@ -27,6 +27,13 @@ const calculatorSun = (noonUtc: string, latitude: number, longitude: number, zon
   const times = SunCalc.getTimes(new Date(noonUtc), latitude, longitude);
   return { sunrise: clockText(times.sunrise!.getTime(), zone), sunset: clockText(times.sunset!.getTime(), zone) };
 };
+/** A sun time of the service's hand-made answer of a date (UTC clock times) on the place's clock. */
+function serviceTime(date: string, phen: string): string {
+  const file = path.join(__dirname, '..', 'test', 'fixtures', 'usno', `oneday_sumatra_${date}.json`);
+  const answer = JSON.parse(fs.readFileSync(file, 'utf8')) as { properties: { data: { sundata: { phen: string; time: string }[] } } };
+  const time = answer.properties.data.sundata.find((entry) => entry.phen === phen)!.time;
+  return clockText(DateTime.fromISO(`${date}T${time}`, { zone: 'utc' }).toMillis());
+}
 const CALCULATOR_TODAY = calculatorSun('2026-12-17T17:00:00Z', SUMATRA.latitude, SUMATRA.longitude);
 
 async function shoot(locator: Locator, name: string): Promise<void> {
@@ -107,6 +114,31 @@ async function sunCurveSegments(page: Page, pageIndex: number): Promise<number> 
   });
 }
 
+/** The spring has settled when the panel stands still at the bottom of the window. */
+async function waitForPanelAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const panel = document.querySelector('[data-testid="meteor-sheet-panel"]');
+    return !!panel && Math.abs(panel.getBoundingClientRect().bottom - window.innerHeight) < 1;
+  });
+}
+
+const panelTop = (page: Page) => page.getByTestId('meteor-sheet-panel').evaluate((el) => el.getBoundingClientRect().top);
+
+/** A finger on the sheet's grab bar, moved down and let go; gives how far the sheet followed it. */
+async function dragHeader(page: Page, distance: number): Promise<number> {
+  const start = await panelTop(page);
+  const box = await page.getByTestId('meteor-sheet-header').boundingBox();
+  assert.ok(box, 'the header is on screen');
+  const x = box.x + 24;
+  const y = box.y + 6;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 5; step += 1) await page.mouse.move(x, y + (distance * step) / 5);
+  const followed = (await panelTop(page)) - start;
+  await page.mouse.up();
+  return followed;
+}
+
 for (const appearance of ['dark', 'light'] as const) {
   test(`the home's astronomy card shows five days, their details, the showers and a shower's sheet (${appearance})`, async () => {
     const page = await openHome(appearance);
@@ -134,7 +166,9 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.getByTestId('astronomy-info').waitFor();
     assert.equal(await page.getByTestId('astronomy-daylight-change').count(), 0, 'the daylight change is today only');
     assert.equal(await page.getByTestId('astronomy-page-2').locator('[data-testid="sun-path-marker"]').count(), 0);
-    assert.notEqual(await text(page, 'astronomy-sunrise-2'), SERVICE_TODAY.sunrise);
+    assert.equal(await text(page, 'astronomy-page-title-2'), 'TOMORROW');
+    assert.equal(await text(page, 'astronomy-sunrise-2'), serviceTime('2026-12-18', 'Rise'));
+    assert.equal(await text(page, 'astronomy-sunset-2'), serviceTime('2026-12-18', 'Set'));
     await shoot(card, `astronomy-section-tomorrow-${appearance}`);
 
     // Back on today, the panel shows the daylight change, and the showers open.
@@ -147,8 +181,12 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.ok((await showers.count()) > 0, 'the upcoming showers are listed');
     const first = await textOf(showers.first());
     assert.match(first, /^Ursids/, 'the Ursids come first on 17 December');
+    // A window as tall as the open card, so the picture holds it whole, below the header.
+    await page.setViewportSize({ width: 412, height: 2_400 });
     await card.scrollIntoViewIfNeeded();
     await shoot(card, `astronomy-section-expanded-${appearance}`);
+    await page.setViewportSize({ width: 412, height: 915 });
+    await showers.first().scrollIntoViewIfNeeded();
 
     // The sheet of the first shower, its share, and its close.
     await showers.first().click();
@@ -156,11 +194,7 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.equal(await text(page, 'meteor-sheet-title'), 'Ursids');
     assert.equal(await text(page, 'meteor-sheet-subtitle'), 'Peak in 6 days');
     assert.match(await text(page, 'meteor-sheet-interference'), /illuminated|New moon/);
-    // The spring has settled when the panel stands still at the bottom of the window.
-    await page.waitForFunction(() => {
-      const panel = document.querySelector('[data-testid="meteor-sheet-panel"]');
-      return !!panel && Math.abs(panel.getBoundingClientRect().bottom - window.innerHeight) < 1;
-    });
+    await waitForPanelAtRest(page);
     await page.screenshot({ path: path.join(ARTIFACTS_DIR, `astronomy-meteor-sheet-${appearance}.png`) });
 
     await page.getByTestId('meteor-sheet-share').click();
@@ -170,14 +204,22 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.ok(shared.message.startsWith('🌟 Ursids 🌟\n\nPeak in 6 days\nPeak Date: December 23, 2026\n'), shared.message);
     assert.ok(shared.message.endsWith('\n\n\nShared from Nimbalo'));
 
+    // A short drag of the header springs back; a longer one closes the sheet.
+    assert.ok(Math.abs((await dragHeader(page, 40)) - 40) < 2, 'the sheet follows the finger');
+    await waitForPanelAtRest(page);
+    await dragHeader(page, 90);
+    await page.getByTestId('meteor-shower-sheet').waitFor({ state: 'detached' });
+
+    await showers.first().click();
+    await waitForPanelAtRest(page);
     await page.getByTestId('meteor-sheet-close').click();
     await page.getByTestId('meteor-shower-sheet').waitFor({ state: 'detached' });
   });
 }
 
-test('the Canadian home shows the astronomy card from its immediate records', async () => {
+test('the Canadian home shows the astronomy card for its place', async () => {
   // The clock of the recorded Chelsea city page; the astronomy service has no answers for it,
-  // so the missing days come from the calculator.
+  // so the days come from the calculator.
   const clock = new Date('2025-12-28T09:10:00Z');
   const ottawa = { latitude: 45.421, longitude: -75.697, city: 'Ottawa', state: 'ON', customName: '', isoCountryCode: 'CA' };
   const page = await openApp('/', {
@@ -200,7 +242,9 @@ test('the Canadian home shows the astronomy card from its immediate records', as
   await waitForText(page, 'astronomy-sunrise-1', expected.sunrise);
   assert.equal(await text(page, 'astronomy-sunset-1'), expected.sunset);
   await waitForText(page, 'astronomy-page-title-4', 'WED, DEC 31');
-  await page.getByTestId('astronomy-moon-phase').waitFor();
+  // The manager's records carry the moon's lit share and its events of the day.
+  assert.notEqual(await text(page, 'astronomy-moon-illumination'), '0% illuminated');
+  assert.ok((await page.getByTestId('astronomy-moon-event').count()) > 0, 'the moon rises or sets that day');
   await shoot(card, 'astronomy-section-canada');
 });
 
