@@ -262,6 +262,16 @@ test('the card without seeds loads every day itself: first the loading view, the
     await waitForText(page, 'astronomy-sunrise-1', SERVICE_TODAY.sunrise);
     await waitForText(page, 'astronomy-page-title-3', 'SAT, DEC 19');
     await shoot(card, 'astronomy-section-dev-content');
+
+    // A narrower window: the pages narrow with it and the pager stays on the page it was on.
+    await swipeToPage(page, 3);
+    await page.setViewportSize({ width: 360, height: 915 });
+    await page.waitForFunction(() => {
+      const row = document.querySelector('[data-testid="astronomy-pager"]') as HTMLElement | null;
+      return !!row && row.clientWidth < 340 && Math.abs(row.scrollLeft - 3 * row.clientWidth) < 1;
+    });
+    assert.equal(await selectedDot(page), 3);
+    await shoot(card, 'astronomy-section-dev-narrow');
   } finally {
     await clearFaults();
   }

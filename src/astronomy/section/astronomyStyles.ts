@@ -51,7 +51,7 @@ export function createAstronomyStyles(theme: AlertsScreenTheme) {
     panelHeaderText: { flex: 1, fontSize: 15, fontWeight: '600', color: theme.text },
     panelBody: { paddingHorizontal: 6, paddingTop: 4, gap: 8 },
     changeHeading: { fontSize: 12, fontWeight: '700', letterSpacing: 0.8, color: theme.muted },
-    changeRow: { flexDirection: 'row', justifyContent: 'space-between' },
+    changeRow: { flexDirection: 'row', gap: 12, marginTop: 4 },
     infoRow: { flexDirection: 'row', gap: 12 },
     infoItem: { flex: 1 },
     infoLabel: { fontSize: 12, color: theme.muted },
