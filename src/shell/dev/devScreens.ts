@@ -12,4 +12,5 @@ export { HourlyDemoScreen } from '@/forecast-views/dev/HourlyDemoScreen';
 export { IconGalleryScreen } from '@/icons/dev/IconGalleryScreen';
 export { LocationHazardsDemo } from '@/hazards/dev/LocationHazardsDemo';
 export { SheetDemoScreen } from '@/ui/dev/SheetDemoScreen';
+export { SpcOutlookMapDemo } from '@/outlooks/dev/SpcOutlookMapDemo';
 export { StationHistoryDemo } from '@/stations/dev/StationHistoryDemo';
