@@ -128,6 +128,7 @@ export function SPCOutlookMapbox({
                 testID={`spc-outlook-map-tab-${tab.hazard}`}
                 accessibilityRole="tab"
                 accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => setSelectedHazard(tab.hazard)}
                 style={[styles.tab, { borderColor: theme.border, backgroundColor: selected ? theme.accent : 'transparent' }]}
               >

@@ -51,7 +51,16 @@ export function SpcOutlookMapDemo() {
           {DAYS.map((candidate) => (
             <Choice key={candidate} testID={`spc-demo-day-${candidate}`} label={`Day ${candidate}`} selected={candidate === day} onPress={() => setDay(candidate)} />
           ))}
-          <Choice testID="spc-demo-no-map-start" label="Map start fails" selected={mapStartFails} onPress={() => setMapStartFails(!mapStartFails)} />
+          <Choice
+            testID="spc-demo-no-map-start"
+            label="Map start fails"
+            selected={mapStartFails}
+            onPress={() => {
+              // The closed map reports no end of its interaction.
+              setMoving(false);
+              setMapStartFails(!mapStartFails);
+            }}
+          />
           <Choice testID="spc-demo-open-radar" label="Open radar" selected={false} onPress={() => router.navigate('/radar')} />
         </View>
         <SPCOutlookMapbox
