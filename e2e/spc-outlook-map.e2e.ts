@@ -56,6 +56,26 @@ async function waitForRest(page: Page): Promise<void> {
   });
 }
 
+interface SeenRequest {
+  service: string;
+  path: string;
+  status: number;
+}
+
+async function categoricalRequests(server: string): Promise<SeenRequest[]> {
+  const { requests } = (await (await fetch(`${server}/__control/requests`)).json()) as { requests: SeenRequest[] };
+  return requests.filter(({ service, path }) => service === 'spcBaseUrl' && path.includes('day1otlk_cat'));
+}
+
+/** Asks until `check` holds, 20 s at most. */
+async function waitFor(check: () => Promise<boolean>): Promise<void> {
+  const deadline = Date.now() + 20_000;
+  while (!(await check())) {
+    assert.ok(Date.now() < deadline, 'the state was not reached in 20 s');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
 async function openDemo(server?: string, appearance: 'dark' | 'light' = 'dark'): Promise<Page> {
   const page = await openApp('/dev/spc-outlook-map', { storage: { ...storage, '@settings_appearance': appearance }, colorScheme: appearance, clock: CLOCK, server });
   await page.getByTestId('screen-SpcOutlookMapDemo').waitFor({ timeout: 30_000 });
@@ -155,9 +175,16 @@ test('day 3 offers Risk and Prob.; its any-severe area carries the CIG areas of 
 test('with the outlook centre answering 503 the map stays empty and the page keeps working', async () => {
   await setFaults([{ service: 'spcBaseUrl', status: 503 }]);
   try {
-    const page = await openDemo(await faultServerUrl());
-    const failed = page.waitForEvent('console', { predicate: (message) => message.text().includes('[SPCOutlookMapbox] Error fetching modal data:'), timeout: 30_000 });
-    await failed;
+    const server = await faultServerUrl();
+    const before = await categoricalRequests(server);
+    const page = await openDemo(server);
+    // Both addresses twice each, every answer 503: then the load has failed.
+    await waitFor(async () => (await categoricalRequests(server)).length >= before.length + 4);
+    const asked = (await categoricalRequests(server)).slice(before.length);
+    assert.deepEqual(
+      asked.map(({ path, status }) => `${path} ${status}`),
+      ['lyr', 'lyr', 'nolyr', 'nolyr'].map((kind) => `/products/outlook/day1otlk_cat.${kind}.geojson 503`),
+    );
     await page.waitForFunction(() => {
       const maps = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
       const map = maps[maps.length - 1];
