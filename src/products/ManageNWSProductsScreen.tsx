@@ -28,26 +28,28 @@ export function ManageNWSProductsScreen() {
   const insets = useSafeAreaInsets();
   const router = useRouter();
   return (
-    <GradientBackground colors={colors.backgroundGradient} style={styles.root}>
-      <Stack.Screen options={{ headerShown: false, title: 'NWS Products' }} />
-      <View testID="screen-ManageNWSProducts" style={[styles.header, { paddingTop: insets.top, borderBottomColor: colors.border }]}>
-        <Pressable
-          testID="back-button"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={10}
-          onPress={() => leave(router)}
-          style={({ pressed }) => [styles.side, pressed ? styles.pressed : null]}
-        >
-          <Ionicons name="arrow-back" size={24} color={colors.headerTitle} />
-        </Pressable>
-        <Text accessibilityRole="header" allowFontScaling={false} style={[styles.title, { color: colors.headerTitle }]}>
-          NWS Products
-        </Text>
-        <View style={styles.side} />
-      </View>
-      <ManageNWSProducts />
-    </GradientBackground>
+    <View testID="screen-ManageNWSProductsScreen" style={styles.root}>
+      <GradientBackground colors={colors.backgroundGradient} style={styles.root}>
+        <Stack.Screen options={{ headerShown: false, title: 'NWS Products' }} />
+        <View style={[styles.header, { paddingTop: insets.top, borderBottomColor: colors.border }]}>
+          <Pressable
+            testID="back-button"
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={10}
+            onPress={() => leave(router)}
+            style={({ pressed }) => [styles.side, pressed ? styles.pressed : null]}
+          >
+            <Ionicons name="arrow-back" size={24} color={colors.headerTitle} />
+          </Pressable>
+          <Text accessibilityRole="header" allowFontScaling={false} style={[styles.title, { color: colors.headerTitle }]}>
+            NWS Products
+          </Text>
+          <View style={styles.side} />
+        </View>
+        <ManageNWSProducts />
+      </GradientBackground>
+    </View>
   );
 }
 
