@@ -254,6 +254,19 @@ export function generateBlendAnswers(): Map<string, string> {
 
   // Orlando: no extended days at all, so the forecast comes from the bulletin's block of KMCO.
   serve('nbm', 'KMCO', nbmAnswer('KMCO', []), 'no extended days for KMCO: the bulletin repairs them');
+  for (const [kind, routePath] of [
+    ['nbp', '/nbp/KMCO'],
+    ['trend', '/nbp/KMCO/trend'],
+  ] as const) {
+    routes.push({
+      id: `blend-${kind}-kmco`,
+      note: 'hand-made: the service has no temperature percentiles for KMCO',
+      service: 'blendBaseUrl',
+      path: routePath,
+      status: 404,
+      json: { error: 'Station not found', stationId: 'KMCO' },
+    });
+  }
 
   // NOMADS: the newest run is not out yet. The one before answers the recorded block of KMCO,
   // routed with the recordings (nomads-nbx-t13z in scripts/services-server/recordedRoutes.json).
