@@ -283,11 +283,11 @@ describe('the extended forecast', () => {
       expect(record.stationInfo?.stationId).toBe('KMCO');
       expect(record.periods.map((p) => [p.startTime, p.name, p.temperature, p.skyCover, p.popPercent, p.precipType])).toEqual([
         // 84, under the 00 UTC column of Wednesday the 8th, is Tuesday's high; 65, under its 12 UTC column, the low of the night after.
-        ['2023-11-07T12:00:00.000Z', 'Tue 7', 84, 39, 0, 'rain'],
+        ['2023-11-07T12:00:00.000Z', 'Tue 7', 84, 39, 25, 'rain'],
         ['2023-11-07T18:00:00.000Z', 'Tue Night', 65, 37, 13, null],
-        ['2023-11-08T12:00:00.000Z', 'Wed 8', 82, 19, 0, null],
+        ['2023-11-08T12:00:00.000Z', 'Wed 8', 82, 19, 16, null],
         ['2023-11-08T18:00:00.000Z', 'Wed Night', 62, 18, 7, null],
-        ['2023-11-09T12:00:00.000Z', 'Thu 9', 81, 19, 0, null],
+        ['2023-11-09T12:00:00.000Z', 'Thu 9', 81, 19, 12, null],
         ['2023-11-09T18:00:00.000Z', 'Thu Night', 60, 20, 11, 'rain'],
       ]);
       expect(record.periods.map((p) => [p.isDaytime, p.endTime.slice(0, 10)])).toEqual([

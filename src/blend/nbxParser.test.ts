@@ -131,21 +131,25 @@ describe('rows of the recorded KMCO block', () => {
 
   test.each([
     ['sky', 'skyCover', ending([39, 37, 19, 18, 19, 20])],
-    ['pop', 'popPercent', [...ending([25, 13, 16, 7, 12, 11]), ['2023-11-07T12', '2023-11-08T12', 0], ['2023-11-08T12', '2023-11-09T12', 0], ['2023-11-09T12', '2023-11-10T12', 0]]],
+    ['pop', 'popPercent', ending([25, 13, 16, 7, 12, 11])],
     ['rain', 'rainProbability', ending([23, 6, 8, 1, 10, 12])],
     ['snow', 'snowProbability', ending([0, 0, 0, 0, 0, 0])],
-  ] as const)('%s: each value for the 12 hours ending at its column (Q24: the 24 hours)', (type, field, expected) => {
+  ] as const)('%s: each value for the 12 hours ending at its column', (type, field, expected) => {
     expect(rowOf(entries, type, field)).toEqual(expected);
   });
 
-  test('Q24 values stand under the 12 UTC columns by their place in the cell, not their count', () => {
+  test('the recorded Q24 row is an amount of rain, so the 12-hour chances stand', () => {
+    expect(parseKMCO().filter((entry) => at(entry.endTime) - at(entry.startTime) === 24 * HOUR)).toEqual([]);
+  });
+
+  test('Q24P5 chances stand under the 12 UTC columns by their place in the cell, not their count', () => {
     const q24 = (row: string) => rowOf(parseKMCO(withRow(KMCO, 'Q24', row)), 'pop', 'popPercent').filter(([start, end]) => at(`${end}:00Z`) - at(`${start}:00Z`) === 24 * HOUR);
-    expect(q24('Q24      40|     150|       ')).toEqual([
+    expect(q24('Q24P5    40|     150|       ')).toEqual([
       ['2023-11-07T12', '2023-11-08T12', 40],
       ['2023-11-08T12', '2023-11-09T12', 100],
     ]);
     // Values of 10 and below count as none.
-    expect(q24('Q24       8|      10|     11')).toEqual([
+    expect(q24('Q24P5     8|      10|     11')).toEqual([
       ['2023-11-07T12', '2023-11-08T12', 0],
       ['2023-11-08T12', '2023-11-09T12', 0],
       ['2023-11-09T12', '2023-11-10T12', 11],
@@ -196,7 +200,8 @@ describe('the recorded NBE block', () => {
       ['rain', 0],
     ]);
     expect(entries.some((entry) => entry.endTime > '2023-10-25T00:00:00.000Z')).toBe(false);
-    expect(rowOf(entries, 'pop', 'popPercent').filter(([start, end]) => at(`${end}:00Z`) - at(`${start}:00Z`) === 24 * HOUR).map(([, , value]) => value)).toEqual([0, 0, 0, 36, 28, 0, 0]);
+    // Q24 is an amount, never a chance.
+    expect(rowOf(entries, 'pop', 'popPercent').filter(([start, end]) => at(`${end}:00Z`) - at(`${start}:00Z`) === 24 * HOUR)).toEqual([]);
   });
 });
 
@@ -283,12 +288,12 @@ describe('the 72-hour lead', () => {
 describe('combineForecastPeriods', () => {
   test('the KMCO entries merge into its three days and nights', () => {
     expect(combineForecastPeriods(parseKMCO()).map((p) => [p.startTime.slice(5, 13), p.endTime.slice(5, 13), p.isDaytime, p.temperature, p.skyCover, p.popPercent, p.precipType])).toEqual([
-      // The later Q24 row decides the chance of the day it shares a start with; PRA 23 sets rain.
-      ['11-07T12', '11-08T00', true, 84, 39, 0, 'rain'],
+      // PRA 23 sets rain.
+      ['11-07T12', '11-08T00', true, 84, 39, 25, 'rain'],
       ['11-08T00', '11-08T12', false, 65, 37, 13, null],
-      ['11-08T12', '11-09T00', true, 82, 19, 0, null],
+      ['11-08T12', '11-09T00', true, 82, 19, 16, null],
       ['11-09T00', '11-09T12', false, 62, 18, 7, null],
-      ['11-09T12', '11-10T00', true, 81, 19, 0, null],
+      ['11-09T12', '11-10T00', true, 81, 19, 12, null],
       // PRA 12 sets rain.
       ['11-10T00', '11-10T12', false, 60, 20, 11, 'rain'],
     ]);

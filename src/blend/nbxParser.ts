@@ -358,7 +358,7 @@ export function parseDataLine(line: string, columns: readonly NbxColumn[]): NbxR
       return parsePRAData(line, columns);
     case 'PSN':
       return parsePSNData(line, columns);
-    case 'Q24':
+    // "Q24" is the 24-hour amount in hundredths of an inch, not a chance: it never sets one.
     case 'Q24P5':
       return parseQ24P5Data(line, columns);
     default:
