@@ -1,12 +1,11 @@
 import { registerReset } from '@/stores/resetRegistry';
 
-import { bundledGaugeList } from './bundledGauges';
+import { filterGaugesInBbox, loadBundledGauges } from './bundledGauges';
 import { resolveFloodStages } from './floodStages';
 import { bboxKey, bboxQueryValue, getTileSpanForViewport, normalizeBbox, subdivideBbox, type GaugeBbox } from './gaugeBbox';
 import { isRecord, textOrNull } from './riverNumbers';
 import {
   buildWorkerHydrograph,
-  normalizeGauge,
   normalizeStatus,
   type RiverGauge,
   type RiverGaugeStatusMap,
@@ -48,61 +47,15 @@ interface Cached<T> {
   value: T;
 }
 
-let loadedGauges: RiverGauge[] | null = null;
-let latitudeIndex: Map<number, RiverGauge[]> | null = null;
 const statusCache = new Map<string, Cached<RiverGaugeStatusMap>>();
 const hydrographCache = new Map<string, Cached<RiverHydrograph>>();
 
 registerReset('riverGaugeService', () => {
-  loadedGauges = null;
-  latitudeIndex = null;
   statusCache.clear();
   hydrographCache.clear();
 });
 
 const fresh = <T>(entry: Cached<T> | undefined, now: number): entry is Cached<T> => entry !== undefined && now - entry.fetchedAt < STATUS_CACHE_TTL_MS;
-
-const latitudeBand = (lat: number) => Math.floor(lat);
-
-function buildLatBucketIndex(gauges: readonly RiverGauge[]): Map<number, RiverGauge[]> {
-  const index = new Map<number, RiverGauge[]>();
-  for (const gauge of gauges) {
-    const band = latitudeBand(gauge.lat);
-    const members = index.get(band);
-    if (members) members.push(gauge);
-    else index.set(band, [gauge]);
-  }
-  return index;
-}
-
-/** The built-in forecast gauges, read on the first call; the same list object on every call. */
-async function loadBundledGauges(): Promise<RiverGauge[]> {
-  if (loadedGauges) return loadedGauges;
-  const list = await bundledGaugeList.load();
-  // Another caller may have finished the same load while this one waited.
-  if (loadedGauges) return loadedGauges;
-  const rows: unknown = isRecord(list) ? list.gauges : null;
-  const gauges = Array.isArray(rows) ? rows.map(normalizeGauge).filter((gauge): gauge is RiverGauge => gauge !== null) : [];
-  latitudeIndex = buildLatBucketIndex(gauges);
-  loadedGauges = gauges;
-  return gauges;
-}
-
-const inside = (gauge: RiverGauge, box: GaugeBbox) => gauge.lon >= box.xmin && gauge.lon <= box.xmax && gauge.lat >= box.ymin && gauge.lat <= box.ymax;
-
-/**
- * The gauges inside the box (edges included). On the loaded list the latitude bands spare a scan
- * of every gauge, and the result runs by band, south to north; any other list keeps its order.
- */
-function filterGaugesInBbox(gauges: readonly RiverGauge[], bbox: GaugeBbox): RiverGauge[] {
-  const box = normalizeBbox(bbox);
-  if (!latitudeIndex || gauges !== loadedGauges) return gauges.filter((gauge) => inside(gauge, box));
-  const found: RiverGauge[] = [];
-  for (let band = latitudeBand(box.ymin); band <= latitudeBand(box.ymax); band += 1) {
-    for (const gauge of latitudeIndex.get(band) ?? []) if (inside(gauge, box)) found.push(gauge);
-  }
-  return found;
-}
 
 /**
  * Where statuses and hydrographs come from: the maker's service, or, in a build without it,
