@@ -13,6 +13,13 @@ import { parseDuration, parseValidTimeInterval } from '@/forecast/nwsHelpers';
 import { repairStoredFavorites } from '@/location/repairStoredFavorites';
 import { repairStoredDefaultLocation } from '@/location/storedPlaceFields';
 import { parseStoredSettings, SETTING_DEFINITIONS, SETTINGS_KEY_PREFIX } from '@/settings/settingsSchema';
+import {
+  buildSolarWindReading,
+  getActiveRtswEntries,
+  parseActiveAdvisories,
+  parseKpForecastBlock,
+  parseNoaaPlanetaryKIndexLatest,
+} from '@/space-weather/spaceWeatherFeeds';
 
 import { readProjectJson, readRecordedJson, readRecordedText } from './fixturePaths';
 
@@ -24,6 +31,12 @@ const GRID = readRecordedJson<Record<string, unknown>>('nws-api/pynws_gridpoints
 const POINTS = readRecordedJson<{ properties: Record<string, unknown> }>('nws-api/pynws_points_30_-85.json');
 const COLLECTIVE = readRecordedText('metar/pyiem_metar_collective_SAUS80_KWBC_day31_2354Z.txt');
 const CWF_TEXT = readProjectJson<{ productText: string }>('nws-products/cwf_TAE_GMZ750_hand.json').productText;
+const KP_ROWS = readRecordedJson<unknown[]>('swpc/swpc_noaa_planetary_k_index_20240513_storm.json');
+const KP_OBJECTS = readRecordedJson<unknown[]>('swpc/gladysnoaa_noaa_planetary_k_index_objects_20261023.json');
+const KP_FORECAST = readRecordedText('swpc/swpc_3_day_forecast_20240513.txt');
+const RTSW_MAG = readProjectJson<unknown[]>('space-weather/rtsw_mag_1m.json');
+const RTSW_WIND = readProjectJson<unknown[]>('space-weather/rtsw_wind_1m.json');
+const ADVISORIES = readProjectJson<unknown[]>('space-weather/icao_space_weather_advisories.json');
 const RAW_REPORTS = COLLECTIVE.split(/=\s*/)
   .map((line) => line.replace(/\s+/g, ' ').trim())
   .filter((line) => /^[A-Z]{4} \d{6}Z/.test(line))
@@ -162,6 +175,28 @@ const CASES: readonly ParserCase[] = [
   {
     name: 'the stored default place',
     run: (seed) => repairStoredDefaultLocation(mutate({ latitude: 30.023, longitude: -84.983, city: 'Sumatra', state: 'FL', customName: '', isoCountryCode: 'US' }, seed, 2)),
+    documented: null,
+  },
+  {
+    name: 'the latest planetary K index, rows and objects',
+    run: (seed) => [parseNoaaPlanetaryKIndexLatest(mutate(KP_ROWS.slice(-3), seed, 3)), parseNoaaPlanetaryKIndexLatest(mutate(KP_OBJECTS.slice(-3), seed, 3))],
+    documented: null,
+  },
+  {
+    name: 'the 3-day Kp forecast text',
+    run: (seed) => {
+      const pick = generator(seed);
+      const text = pick(2) === 0 ? KP_FORECAST.slice(0, pick(KP_FORECAST.length + 1)) : (mutate({ text: KP_FORECAST }, seed, 2) as { text?: unknown }).text;
+      return parseKpForecastBlock(typeof text === 'string' ? text : '', Date.UTC(2024, 4, 13));
+    },
+    documented: null,
+  },
+  {
+    name: 'the solar-wind reading and the advisories',
+    run: (seed) => [
+      buildSolarWindReading(getActiveRtswEntries(mutate(RTSW_MAG, seed) as unknown[]), getActiveRtswEntries(mutate(RTSW_WIND, seed + 1) as unknown[])),
+      parseActiveAdvisories((mutate(ADVISORIES, seed, 4) as unknown[] | undefined) ?? []),
+    ],
     documented: null,
   },
   {
