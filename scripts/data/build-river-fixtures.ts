@@ -268,7 +268,7 @@ export function buildRiverFixtures(): { files: Record<string, unknown>; routes: 
   files['worker/statuses.json'] = { gauges: tiles.map((row) => ({ lid: row.lid === 'OKCN5' ? 'okcn5' : row.lid, status: workerStatus(row) })) };
   routes.push({
     id: 'river-worker-statuses',
-    note: 'generated: statuses of the nine hand-made Oklahoma gauges, a gauge in every observed category, for any box',
+    note: 'hand-made: generated: statuses of the nine hand-made Oklahoma gauges, a gauge in every observed category, for any box',
     service: 'riverGaugesWorkerUrl',
     path: '/gauges',
     query: BBOX_QUERY,
@@ -283,26 +283,23 @@ export function buildRiverFixtures(): { files: Record<string, unknown>; routes: 
     routes.push(
       row.lid === DETAIL_FAILING
         ? { id: `river-worker-detail-${row.lid}`, note: `hand-made: the detail of ${row.lid} fails with 500`, service: 'riverGaugesWorkerUrl', path: `/gauges/${row.lid}`, status: 500, json: { error: 'upstream failed' } }
-        : { id: `river-worker-detail-${row.lid}`, note: `generated: the detail of ${row.lid} (${row.name}): categories, impacts, crests`, service: 'riverGaugesWorkerUrl', path: `/gauges/${row.lid}`, file: detailFile, headers: JSON_HEADERS },
+        : { id: `river-worker-detail-${row.lid}`, note: `hand-made: generated: the detail of ${row.lid} (${row.name}): categories, impacts, crests`, service: 'riverGaugesWorkerUrl', path: `/gauges/${row.lid}`, file: detailFile, headers: JSON_HEADERS },
       row.lid === STAGEFLOW_MISSING
         ? { id: `river-worker-stageflow-${row.lid}`, note: `hand-made: ${row.lid} has no stage-flow series (404)`, service: 'riverGaugesWorkerUrl', path: `/gauges/${row.lid}/stageflow`, status: 404, json: { error: 'not found' } }
-        : { id: `river-worker-stageflow-${row.lid}`, note: `generated: four days observed and five forecast at ${row.lid}, around 6 May 2026`, service: 'riverGaugesWorkerUrl', path: `/gauges/${row.lid}/stageflow`, file: stageflowFile, headers: JSON_HEADERS },
+        : { id: `river-worker-stageflow-${row.lid}`, note: `hand-made: generated: four days observed and five forecast at ${row.lid}, around 6 May 2026`, service: 'riverGaugesWorkerUrl', path: `/gauges/${row.lid}/stageflow`, file: stageflowFile, headers: JSON_HEADERS },
     );
   }
 
   // The hand-made Norman flood warning names two of these gauges by their H-VTEC lines.
   for (const lid of ['OKCN5', 'WSHO2']) {
     routes.push(
-      { id: `nwps-detail-${lid}`, note: `generated: the water prediction service's detail of ${lid}, the same document as the worker's`, service: 'nwpsBaseUrl', path: `/nwps/v1/gauges/${lid}`, file: `worker/${lid}.json`, headers: JSON_HEADERS },
-      { id: `nwps-stageflow-${lid}`, note: `generated: the stage-flow series of ${lid}, the same document as the worker's`, service: 'nwpsBaseUrl', path: `/nwps/v1/gauges/${lid}/stageflow`, file: `worker/${lid}_stageflow.json`, headers: JSON_HEADERS },
+      { id: `nwps-detail-${lid}`, note: `hand-made: generated: the water prediction service's detail of ${lid}, the same document as the worker's`, service: 'nwpsBaseUrl', path: `/nwps/v1/gauges/${lid}`, file: `worker/${lid}.json`, headers: JSON_HEADERS },
+      { id: `nwps-stageflow-${lid}`, note: `hand-made: generated: the stage-flow series of ${lid}, the same document as the worker's`, service: 'nwpsBaseUrl', path: `/nwps/v1/gauges/${lid}/stageflow`, file: `worker/${lid}_stageflow.json`, headers: JSON_HEADERS },
     );
   }
 
-  routes.push(
-    { id: 'nwps-detail-AMAT2', note: 'recorded: the detail of AMAT2 (Canadian River at Amarillo)', service: 'nwpsBaseUrl', path: '/nwps/v1/gauges/AMAT2', file: '@recorded/nwps/lakesrivers_nwps_gauges_AMAT2_20261002.json', headers: JSON_HEADERS },
-    { id: 'nwps-stageflow-forecast-AMAT2', note: 'recorded: the forecast series of AMAT2', service: 'nwpsBaseUrl', path: '/nwps/v1/gauges/AMAT2/stageflow/forecast', file: '@recorded/nwps/lakesrivers_nwps_gauges_AMAT2_stageflow_forecast_20261002.json', headers: JSON_HEADERS },
-    { id: 'nwps-stageflow-AMAT2', note: "derived: the recorded AMAT2 forecast, with the detail's recorded reading as its one observed point", service: 'nwpsBaseUrl', path: '/nwps/v1/gauges/AMAT2/stageflow', file: 'nwps/AMAT2_stageflow.json', headers: JSON_HEADERS },
-  );
+  // The recorded AMAT2 detail and forecast are answered by the recorded manifest.
+  routes.push({ id: 'nwps-stageflow-AMAT2', note: "hand-made: derived from the recorded AMAT2 forecast, with the detail's recorded reading as its one observed point", service: 'nwpsBaseUrl', path: '/nwps/v1/gauges/AMAT2/stageflow', file: 'nwps/AMAT2_stageflow.json', headers: JSON_HEADERS });
   files['nwps/AMAT2_stageflow.json'] = amat2Stageflow();
 
   const sites = new Map(readHmlSites().map((site) => [site.lid, site]));
@@ -313,8 +310,8 @@ export function buildRiverFixtures(): { files: Record<string, unknown>; routes: 
     files[`nwps/${lid}.json`] = hmlDetail(site, row);
     files[`nwps/${lid}_stageflow.json`] = { observed: hmlSeries(site, site.observed), forecast: hmlSeries(site, site.forecast) };
     routes.push(
-      { id: `nwps-detail-${lid}`, note: `derived: ${lid} (${site.name}) from the recorded HML${site.office} product, with the built-in list's stand-in position and stages`, service: 'nwpsBaseUrl', path: `/nwps/v1/gauges/${lid}`, file: `nwps/${lid}.json`, headers: JSON_HEADERS },
-      { id: `nwps-stageflow-${lid}`, note: `derived: the series of ${lid} in the recorded HML${site.office} product, moved onto ${HML_DAY}`, service: 'nwpsBaseUrl', path: `/nwps/v1/gauges/${lid}/stageflow`, file: `nwps/${lid}_stageflow.json`, headers: JSON_HEADERS },
+      { id: `nwps-detail-${lid}`, note: `hand-made: derived: ${lid} (${site.name}) from the recorded HML${site.office} product, with the built-in list's stand-in position and stages`, service: 'nwpsBaseUrl', path: `/nwps/v1/gauges/${lid}`, file: `nwps/${lid}.json`, headers: JSON_HEADERS },
+      { id: `nwps-stageflow-${lid}`, note: `hand-made: derived: the series of ${lid} in the recorded HML${site.office} product, moved onto ${HML_DAY}`, service: 'nwpsBaseUrl', path: `/nwps/v1/gauges/${lid}/stageflow`, file: `nwps/${lid}_stageflow.json`, headers: JSON_HEADERS },
     );
   }
 
