@@ -48,8 +48,9 @@ const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : va
 
 // -- text forms -----------------------------------------------------------------------------
 
+/** Texts and numbers as text, white space collapsed; anything else is empty. */
 export function normalizeWhitespace(value: unknown): string {
-  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string' && typeof value !== 'number') return '';
   return String(value).replace(/\s+/g, ' ').trim();
 }
 
@@ -77,6 +78,8 @@ const NWSLI = /^[A-Z0-9]{5}$/;
 // A hydrologic VTEC line opens with the point's identifier: "/OKCN5.2.ER.260505T1200Z…/".
 const HVTEC_ID = /^\/?([A-Za-z0-9]{5})\./;
 
+const normalizeLines = (value: unknown): string[] => (typeof value === 'string' ? value.split(/\r?\n/) : []);
+
 /** The forecast points the alert names among its parameters, first occurrence first. */
 export function extractNwslisFromAlert(alert: AlertFeature | null | undefined): string[] {
   const parameters = parametersOf(alert);
@@ -89,7 +92,7 @@ export function extractNwslisFromAlert(alert: AlertFeature | null | undefined): 
   }
   for (const name of ['HVTEC', 'H-VTEC']) {
     for (const value of listOf(parameters[name])) {
-      for (const line of String(value).split(/\r?\n/)) {
+      for (const line of normalizeLines(value)) {
         const match = HVTEC_ID.exec(line.trim());
         if (match) ids.push(match[1].toUpperCase());
       }
@@ -190,8 +193,6 @@ export function getAlertOffice(alert: AlertFeature | null | undefined): string |
   return match ? match[1].toUpperCase() : null;
 }
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
-
 /** How well a gauge's name matches the best of the phrases, with the office and forecast bonuses. */
 export function scoreGaugeMatch(gauge: NwpsGaugeEntry, phrases: readonly string[], office: string | null): number {
   const nameTokens = new Set(getTokens(gauge.name));
@@ -206,8 +207,8 @@ export function scoreGaugeMatch(gauge: NwpsGaugeEntry, phrases: readonly string[
     best = Math.max(best, matched / tokens.length + NAME_COVERAGE_WEIGHT * (matched / nameTokens.size) + containment);
   }
   let score = best;
-  if (office && textOf(gauge.wfo?.abbreviation).toUpperCase() === office) score += OFFICE_BONUS;
-  if (textOf(gauge.pedts?.forecast) !== '') score += FORECAST_BONUS;
+  if (office && normalizeWhitespace(gauge.wfo?.abbreviation).toUpperCase() === office) score += OFFICE_BONUS;
+  if (normalizeWhitespace(gauge.pedts?.forecast) !== '') score += FORECAST_BONUS;
   return score;
 }
 
