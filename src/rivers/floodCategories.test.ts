@@ -34,6 +34,8 @@ describe('deriving a category from the stage', () => {
     [11, { action: 12, minor: 11, moderate: null, major: null }, 'minor'],
     [9, { action: null, minor: null, moderate: null, major: null }, 'not_defined'],
     [9, null, 'not_defined'],
+    // A stored record may still hold the services' missing-value markers.
+    [3, { action: -9999, minor: -999, moderate: null, major: null }, 'not_defined'],
     [null, STAGES, 'unknown'],
     [NaN, STAGES, 'unknown'],
   ])('%p against %j is %p', (stage, stages, expected) => {

@@ -1,4 +1,5 @@
 import type { FloodStages } from './floodStages';
+import { parseFiniteNumber } from './riverNumbers';
 import type { RiverGaugeReading, RiverGaugeStatus } from './riverRecords';
 
 /**
@@ -49,17 +50,19 @@ export const NWPS_FORECAST_FLOOD_COLORS: Readonly<Record<string, string>> = Obje
 const SEVERITY_ORDER = ['major', 'moderate', 'minor', 'action'] as const;
 const FLOODING: ReadonlySet<string> = new Set(SEVERITY_ORDER);
 
-const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+// Stored stages are kept as they came; a missing-value marker among them is no threshold.
+const numberOrNull = (value: unknown): number | null => (typeof value === 'number' ? parseFiniteNumber(value) : null);
 
 /** The category a stage falls in against a gauge's thresholds. */
 export function deriveFloodCategory(stage: number | null | undefined, stages: FloodStages | null | undefined): FloodCategory {
-  if (!isFiniteNumber(stage)) return 'unknown';
+  const level = numberOrNull(stage);
+  if (level === null) return 'unknown';
   let anyThreshold = false;
   for (const key of SEVERITY_ORDER) {
-    const threshold = stages?.[key];
-    if (!isFiniteNumber(threshold)) continue;
+    const threshold = numberOrNull(stages?.[key]);
+    if (threshold === null) continue;
     anyThreshold = true;
-    if (stage >= threshold) return key;
+    if (level >= threshold) return key;
   }
   return anyThreshold ? 'no_flooding' : 'not_defined';
 }
@@ -101,9 +104,9 @@ export function getForecastFloodColor(status: RiverGaugeStatus | null | undefine
  * above the gauge's action stage whatever category the service gave it.
  */
 export function shouldShowForecastSquare(status: RiverGaugeStatus | null | undefined, gauge: GaugeWithStages | null | undefined): boolean {
-  const forecast = status?.forecast;
-  if (!forecast || !isFiniteNumber(forecast.primary)) return false;
+  const primary = numberOrNull(status?.forecast?.primary);
+  if (primary === null) return false;
   if (FLOODING.has(getForecastFloodCategory(status, gauge))) return true;
-  const action = gauge?.floodStages?.action;
-  return isFiniteNumber(action) && forecast.primary >= action;
+  const action = numberOrNull(gauge?.floodStages?.action);
+  return action !== null && primary >= action;
 }
