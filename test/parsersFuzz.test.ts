@@ -10,11 +10,16 @@ import { formatMetarReport, parseAwcMetarList } from '@/conditions/metar/metarSe
 import { enhanceForecastWithAllData, usableHourlyPeriods } from '@/forecast/hourlyForecast';
 import { extractMarineZoneSection, parseCwfPeriods } from '@/forecast/marineForecast';
 import { parseDuration, parseValidTimeInterval } from '@/forecast/nwsHelpers';
+import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 import { repairStoredFavorites } from '@/location/repairStoredFavorites';
 import { chunkFixedWidthText, formatDefaultProductBlocks, formatMarineBlocks, formatSurfZoneBlocks } from '@/products/parsers/productTextSections';
 import { parseRerProduct } from '@/products/parsers/rerParser';
 import { parseZfpIntoSections } from '@/products/parsers/zfpParser';
 import { repairStoredDefaultLocation } from '@/location/storedPlaceFields';
+import { parseStatusesPayload } from '@/rivers/riverGaugeService';
+import { extractNwslisFromAlert, extractRiverForecastPointCandidates, scoreGaugeMatch, type NwpsGaugeEntry } from '@/rivers/riverHydrographs';
+import { buildNwpsHydrograph, buildWorkerHydrograph, normalizeGauge, normalizeSeries, type RiverGauge } from '@/rivers/riverRecords';
+import { resolveFloodStages } from '@/rivers/floodStages';
 import { parseStoredSettings, SETTING_DEFINITIONS, SETTINGS_KEY_PREFIX } from '@/settings/settingsSchema';
 import {
   buildSolarWindReading,
@@ -43,6 +48,11 @@ const KP_FORECAST = readRecordedText('swpc/swpc_3_day_forecast_20240513.txt');
 const RTSW_MAG = readProjectJson<unknown[]>('space-weather/rtsw_mag_1m.json');
 const RTSW_WIND = readProjectJson<unknown[]>('space-weather/rtsw_wind_1m.json');
 const ADVISORIES = readProjectJson<unknown[]>('space-weather/icao_space_weather_advisories.json');
+const GAUGE_DETAIL = readRecordedJson<Record<string, unknown>>('nwps/lakesrivers_nwps_gauges_AMAT2_20261002.json');
+const STAGEFLOW = readProjectJson<Record<string, unknown>>('rivers/nwps/AMAT2_stageflow.json');
+const GAUGE_STATUSES = readProjectJson<Record<string, unknown>>('rivers/worker/statuses.json');
+const BOX_GAUGES = readProjectJson<{ gauges: unknown[] }>('rivers/nwps/gauges_oklahoma.json');
+const FLOOD_WARNING = readProjectJson<{ features: AlertFeature[] }>('alert-sheet/alerts_active_norman.json').features[2];
 const RAW_REPORTS = COLLECTIVE.split(/=\s*/)
   .map((line) => line.replace(/\s+/g, ' ').trim())
   .filter((line) => /^[A-Z]{4} \d{6}Z/.test(line))
@@ -221,6 +231,31 @@ const CASES: readonly ParserCase[] = [
       buildSolarWindReading(getActiveRtswEntries(mutate(RTSW_MAG, seed) as unknown[]), getActiveRtswEntries(mutate(RTSW_WIND, seed + 1) as unknown[])),
       parseActiveAdvisories((mutate(ADVISORIES, seed, 4) as unknown[] | undefined) ?? []),
     ],
+    documented: null,
+  },
+  {
+    name: 'river gauge documents: details, stage-flow series, statuses, list rows',
+    run: (seed) => {
+      const detail = mutate(GAUGE_DETAIL, seed, 6);
+      const stageflow = mutate(STAGEFLOW, seed + 1, 6) as Record<string, unknown> | undefined;
+      const series = { stageflow, observed: normalizeSeries(stageflow?.observed), forecast: normalizeSeries(stageflow?.forecast) };
+      const gauge = normalizeGauge(mutate({ ...GAUGE_DETAIL, floodStages: { action: 6, minor: 7, moderate: 10, major: 15 } }, seed + 2, 4)) as RiverGauge | null;
+      return [
+        buildNwpsHydrograph(detail, series, { lid: 'AMAT2', name: 'River forecast point' }),
+        gauge && buildWorkerHydrograph(gauge, stageflow, detail, resolveFloodStages(detail, gauge.floodStages)),
+        [...parseStatusesPayload(mutate(GAUGE_STATUSES, seed + 3, 6)).values()],
+      ];
+    },
+    documented: null,
+  },
+  {
+    name: 'the forecast points of a river flood warning',
+    run: (seed) => {
+      const alert = mutate(FLOOD_WARNING, seed, 4) as AlertFeature;
+      const gauges = ((mutate(BOX_GAUGES, seed + 1, 4) as { gauges?: unknown }).gauges ?? []) as NwpsGaugeEntry[];
+      const phrases = extractRiverForecastPointCandidates(alert);
+      return [extractNwslisFromAlert(alert), phrases, (Array.isArray(gauges) ? gauges : []).map((gauge) => scoreGaugeMatch(gauge ?? {}, phrases, 'OUN'))];
+    },
     documented: null,
   },
   {
