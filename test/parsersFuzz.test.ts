@@ -12,6 +12,8 @@ import { extractMarineZoneSection, parseCwfPeriods } from '@/forecast/marineFore
 import { parseDuration, parseValidTimeInterval } from '@/forecast/nwsHelpers';
 import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 import { repairStoredFavorites } from '@/location/repairStoredFavorites';
+import { processOutlookData, splitSpcOutlookByHatch } from '@/outlooks/spcOutlookShapes';
+import { cigFeaturesFromPts, extractPtsSection, parseCigPolygonsFromPts } from '@/outlooks/spcPointsText';
 import { chunkFixedWidthText, formatDefaultProductBlocks, formatMarineBlocks, formatSurfZoneBlocks } from '@/products/parsers/productTextSections';
 import { parseRerProduct } from '@/products/parsers/rerParser';
 import { parseZfpIntoSections } from '@/products/parsers/zfpParser';
@@ -29,7 +31,7 @@ import {
   parseNoaaPlanetaryKIndexLatest,
 } from '@/space-weather/spaceWeatherFeeds';
 
-import { readProjectJson, readRecordedJson, readRecordedText } from './fixturePaths';
+import { readProjectJson, readProjectText, readRecordedJson, readRecordedText } from './fixturePaths';
 
 const RUNS = { numRuns: 150, seed: 20261228 };
 
@@ -42,6 +44,8 @@ const CWF_TEXT = readProjectJson<{ productText: string }>('nws-products/cwf_TAE_
 const PRODUCT_TEXTS = ['rer_tae_1_hand.json', 'zfp_tae_hand.json', 'srf_tae_hand.json', 'nsh_tae_hand.json', 'pns_tae_hand.json'].map(
   (file) => readProjectJson<{ productText: string }>(`nws-products/${file}`).productText,
 );
+const TORNADO_OUTLOOK = readRecordedJson<unknown>('spc/awips2unidata_day1otlk_20261028_1630_torn.lyr.geojson');
+const POINTS_TEXTS = [readRecordedText('spc/pyiem_PTSDY1_20140506.txt'), readProjectText('spc/KWNSPTSDY3_handmade.txt')];
 const KP_ROWS = readRecordedJson<unknown[]>('swpc/swpc_noaa_planetary_k_index_20240513_storm.json');
 const KP_OBJECTS = readRecordedJson<unknown[]>('swpc/gladysnoaa_noaa_planetary_k_index_objects_20261023.json');
 const KP_FORECAST = readRecordedText('swpc/swpc_3_day_forecast_20240513.txt');
@@ -188,6 +192,25 @@ const CASES: readonly ParserCase[] = [
         formatDefaultProductBlocks(text),
         chunkFixedWidthText(text, 1 + pick(50)),
       ];
+    },
+    documented: null,
+  },
+  {
+    name: 'the outlook points text: sections and CIG areas',
+    run: (seed) => {
+      const pick = generator(seed);
+      const source = POINTS_TEXTS[pick(POINTS_TEXTS.length)];
+      const mutated = pick(2) === 0 ? source.slice(0, pick(source.length + 1)) : (mutate({ text: source }, seed, 2) as { text?: unknown }).text;
+      const text = typeof mutated === 'string' ? mutated : '';
+      return ['ANY SEVERE', 'HAIL', 'CATEGORICAL'].map((section) => cigFeaturesFromPts(parseCigPolygonsFromPts(extractPtsSection(text, section)), 'day3'));
+    },
+    documented: null,
+  },
+  {
+    name: 'outlook areas: drawing properties and the hatch split',
+    run: (seed) => {
+      const processed = processOutlookData(mutate(TORNADO_OUTLOOK, seed, 8), 'day1', 'torn');
+      return [processed, splitSpcOutlookByHatch(processed.features)];
     },
     documented: null,
   },
