@@ -297,7 +297,9 @@ export interface NhcStormDiscussions {
   stormId: string;
   walletId?: string;
   discussions: Partial<Record<NhcDiscussionKind, NhcDiscussionGroup>>;
-  status?: 'not_ready';
+  /** "not_ready": nothing available yet; "error": the tropical service failed. */
+  status?: 'not_ready' | 'error';
+  lastUpdated?: string;
 }
 
 const tag = (xml: string, name: string): string => {
