@@ -14,6 +14,7 @@ import {
   preparePastTrackGeoJson,
   preparePastTrackGeoJsonForMap,
 } from './pastTrack';
+import { maxWindToKnotsForSaffir } from './stormIntensity';
 
 type Props = Record<string, unknown>;
 const fc = (...features: GeoJsonFeature[]): GeoJsonFeatureCollection => ({ type: 'FeatureCollection', features });
@@ -43,6 +44,15 @@ describe('normalised fixes', () => {
     ['an extratropical type with an empty category', { stormType: 'EX', category: '' }, undefined, { category: 'Post-Tropical', stormsrc: 'Post-Tropical' }],
     ['a remnant type keeps a given status', { TCDVLP: 'REMNT LOW', STORMSRC: 'Remnants' }, undefined, { category: 'REMNT LOW', stormsrc: 'Remnants' }],
   ])('%s', (_name, props, hint, expected) => expect(normalizePastTrackPointProperties(props, hint)).toMatchObject(expected));
+
+  test('a normalised record holds knots and is never converted again', () => {
+    const record = normalizePastTrackPointProperties({ maxwind: 115, dataSource: 'NHC' });
+    expect(normalizePastTrackPointProperties(record).maxwind).toBeCloseTo(99.93, 2);
+    // @ts-expect-error the converter takes a source's properties only: this wind is knots already
+    expect(maxWindToKnotsForSaffir(record)).toBeCloseTo(99.93, 2);
+    // Stored as JSON text the mark is gone: a stored record is read as the source wrote it.
+    expect(maxWindToKnotsForSaffir(JSON.parse(JSON.stringify(record)))).toBeCloseTo(86.84, 2);
+  });
 
   test('the identity keys are picked when present and not empty', () =>
     expect(pickPastTrackIdentityProperties({ stormId: 'AL01', stormname: '', basin: 'AL', maxwind: 50, usaAtcfId: null, dataSource: 'NHC' })).toEqual({

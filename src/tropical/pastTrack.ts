@@ -1,6 +1,6 @@
 import type { GeoJsonFeature, GeoJsonFeatureCollection } from '@/platform/map';
 
-import { firstPresent, firstSet, isPresent, isSet, numericValue, propsOf, textOf, type KnotsBrand, type Props } from './propertyReads';
+import { firstPresent, firstSet, isPresent, isSet, holdsKnots, KNOTS_MARK, numericValue, propsOf, textOf, type KnotsBrand, type Props } from './propertyReads';
 import { dvlblFromWindKts, isMphSource, maxWindToKnotsForSaffir, ssnumFromWindKts, stormTypeFromWindKts, stormTypeToDvlbl } from './stormIntensity';
 
 // A storm's past track arrives as point fixes, as one polyline or as ready-made two-point
@@ -81,7 +81,7 @@ function normalise(properties: Props | null | undefined, sourceHint: unknown, op
   else {
     wind = firstNumeric(p, ['intensity', 'Intensity', 'wind', 'windKts']) ?? firstNumeric(p, ['maxwind', 'MAXWIND']);
     const fromMaxwindOnly = !isPresent(p.intensity) && !isPresent(p.Intensity) && (isPresent(p.maxwind) || isPresent(p.MAXWIND));
-    if (options.raw && wind !== null && isMphSource(source) && fromMaxwindOnly) wind = maxWindToKnotsForSaffir({ ...p, dataSource: source });
+    if (options.raw && !holdsKnots(p) && wind !== null && isMphSource(source) && fromMaxwindOnly) wind = maxWindToKnotsForSaffir({ ...p, dataSource: source });
   }
 
   let dvlbl = textOf(firstPresent(p, ['dvlbl', 'DVLBL'])).trim();
@@ -105,6 +105,7 @@ function normalise(properties: Props | null | undefined, sourceHint: unknown, op
     category,
     stormsrc,
     stormType: type,
+    [KNOTS_MARK]: true,
   } as PastTrackPointRecord;
 }
 

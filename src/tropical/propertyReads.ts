@@ -3,11 +3,15 @@
 
 export type Props = Record<string, unknown>;
 
-declare const normalisedWinds: unique symbol;
-/** Marks a record whose `maxwind` already holds knots (a normalised track point or segment). */
-export type KnotsBrand = { readonly [normalisedWinds]: true };
+/**
+ * Marks a record whose `maxwind` already holds knots (a normalised track point or segment). Copies
+ * made by spreading keep it; JSON text does not, as stored records are read again as a source's.
+ */
+export const KNOTS_MARK: unique symbol = Symbol('maxwind in knots');
+export type KnotsBrand = { readonly [KNOTS_MARK]: true };
 /** Properties as a source delivered them: a hurricane-centre `maxwind` may still be mph. */
-export type SourceProps = Props & { readonly [normalisedWinds]?: never };
+export type SourceProps = Props & { readonly [KNOTS_MARK]?: never };
+export const holdsKnots = (props: object): boolean => (props as Partial<KnotsBrand>)[KNOTS_MARK] === true;
 
 export const isRecord = (value: unknown): value is Props => typeof value === 'object' && value !== null && !Array.isArray(value);
 

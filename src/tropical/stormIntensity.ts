@@ -1,4 +1,4 @@
-import { firstPresent, firstSet, isRecord, leadingNumber, propsOf, textOf, type SourceProps } from './propertyReads';
+import { firstPresent, firstSet, holdsKnots, isRecord, leadingNumber, propsOf, textOf, type SourceProps } from './propertyReads';
 
 // One vocabulary of storm intensity for every map, list and card: the Saffir-Simpson limits in
 // knots, intensity keys with their colours and labels, and the category texts.
@@ -53,7 +53,7 @@ export function maxWindToKnotsForSaffir(properties: SourceProps | null | undefin
   const props = propsOf(properties);
   const wind = leadingNumber(firstPresent(props, ['maxwind', 'MAXWIND']) ?? 0);
   if (!Number.isFinite(wind) || wind < 0) return 0;
-  return isMphSource(props.dataSource) ? wind / MPH_PER_KNOT : wind;
+  return isMphSource(props.dataSource) && !holdsKnots(props) ? wind / MPH_PER_KNOT : wind;
 }
 
 const TYPE_LABELS: Readonly<Record<string, DevelopmentLabel>> = {
