@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { SwipeableSheetThemeProps } from '@/theme/themes';
 import { SwipeableBottomSheet, SwipeableBottomSheetScrollView } from '@/ui/SwipeableBottomSheet';
@@ -50,7 +50,7 @@ export function InfoBottomSheet({
   testID,
 }: InfoBottomSheetProps) {
   const { height: windowHeight } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const closeRef = useRef<(() => void) | null>(null);
   const [mounted, setMounted] = useState(false);
   const [contentHeight, setContentHeight] = useState(0);
@@ -71,7 +71,7 @@ export function InfoBottomSheet({
   if (!visible) return null;
 
   const onContentLayout = (event: LayoutChangeEvent) => setContentHeight(event.nativeEvent.layout.height);
-  const fillMaxHeight = infoSheetFillsMaxHeight(showFontSizeControls, contentHeight, windowHeight, maxHeightRatio, insets.bottom);
+  const fillMaxHeight = infoSheetFillsMaxHeight(showFontSizeControls, contentHeight, windowHeight, maxHeightRatio, bottomInset);
   const divider = sheetChrome?.headerDividerColor ?? FALLBACK_DIVIDER;
 
   return (
