@@ -1,4 +1,4 @@
-import type { ReactNode, RefObject } from 'react';
+import { useEffect, type ReactNode, type RefObject } from 'react';
 import { ScrollView, View } from 'react-native';
 
 /**
@@ -16,7 +16,9 @@ interface SheetProps {
 }
 
 export function SwipeableBottomSheet({ visible, onClose, title, closeRef, children, testID }: SheetProps) {
-  if (closeRef) closeRef.current = onClose;
+  useEffect(() => {
+    if (closeRef) closeRef.current = onClose;
+  });
   if (!visible) return null;
   return (
     <View testID={testID ?? 'sheet'} accessibilityLabel={title}>
