@@ -338,6 +338,8 @@ describe('the chart-interaction lock', () => {
       expect(blocker.props[claim](touchEvent())).toBe(true);
     }
     expect(blocker.props.onResponderTerminationRequest(touchEvent())).toBe(false);
+    // Answering the grant with true blocks the native handlers.
+    expect(blocker.props.onResponderGrant(touchEvent())).toBe(true);
     await act(async () => report(true));
     expect(list().props.scrollEnabled).toBe(true);
     expect(lastOptions()).toEqual({ gestureEnabled: true, gestureResponseDistance: undefined });

@@ -1,6 +1,6 @@
 import { useNavigation } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { PanResponder, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 export interface ChartInteractionLock {
   listScrollEnabled: boolean;
@@ -40,21 +40,28 @@ export function useChartInteractionLock(): ChartInteractionLock {
   return { listScrollEnabled, backSwipeEnabled, blocking, setChartInteraction, setListScrollEnabled };
 }
 
-/** A transparent layer over everything that claims every touch, in the capture phase too, and never lets it go. */
+const claim = () => true;
+const keep = () => false;
+
+/**
+ * A transparent layer over everything that claims every touch, in the capture phase too, and
+ * never lets it go. The responder props of a plain view do it: the pan-gesture helper would
+ * bring its own code into the browser's first load.
+ */
 export function TouchBlocker() {
-  const handlers = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onStartShouldSetPanResponderCapture: () => true,
-        onMoveShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponderCapture: () => true,
-        onPanResponderTerminationRequest: () => false,
-        onShouldBlockNativeResponder: () => true,
-      }).panHandlers,
-    [],
+  return (
+    <View
+      testID="space-weather-touch-blocker"
+      style={styles.blocker}
+      onStartShouldSetResponder={claim}
+      onStartShouldSetResponderCapture={claim}
+      onMoveShouldSetResponder={claim}
+      onMoveShouldSetResponderCapture={claim}
+      onResponderTerminationRequest={keep}
+      // A grant answered with true blocks the native handlers on Android.
+      onResponderGrant={claim}
+    />
   );
-  return <View testID="space-weather-touch-blocker" style={styles.blocker} {...handlers} />;
 }
 
 const styles = StyleSheet.create({
