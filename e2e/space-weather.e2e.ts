@@ -61,7 +61,8 @@ for (const appearance of ['dark', 'light'] as const) {
     const section = await spaceWeatherCard(page);
     assert.equal(await textOf(page.getByTestId('space-weather-kp-value')), '2');
     assert.equal(await textOf(page.getByTestId('space-weather-kp-level')), 'QUIET');
-    assert.equal(await textOf(page.getByTestId('space-weather-alert-badge')), '2 Alerts');
+    // The badge's text follows its icon's glyph.
+    assert.match(await textOf(page.getByTestId('space-weather-alert-badge')), /2 Alerts$/);
     assert.match(await textOf(page.getByTestId('space-weather-bz-value')), /^[+-]?\d+\.\d\d$/);
     assert.match(await textOf(page.getByTestId('space-weather-density-value')), /^\d+\.\d$/);
     assert.equal(await page.getByTestId('space-weather-card-banner').count(), 0);

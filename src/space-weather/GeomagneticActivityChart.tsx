@@ -1,10 +1,7 @@
-import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
-import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
-import { getSpaceWeatherChartChrome } from '@/theme/themes';
-
+import { useSpaceWeatherLook } from './infoSheetParts';
 import { buildKpGaugeBars, KP_GAUGE_MAX_VALUE } from './kpGauge';
 import { formatKpValue, getKpActivityLevel, withBadgeAlpha } from './kpScale';
 
@@ -25,8 +22,7 @@ const asNumber = (value: unknown): number => (typeof value === 'number' && Numbe
 
 /** The current Kp in thirds with its storm level, over a 27-bar gauge lit from the left. */
 export function GeomagneticActivityChart({ kpValue, estimatedKp }: GeomagneticActivityChartProps) {
-  const { colors } = useSettingsAppearance();
-  const chrome = useMemo(() => getSpaceWeatherChartChrome(colors), [colors]);
+  const { chrome } = useSpaceWeatherLook();
   // The estimate is the fresher reading; the feed gives 0 when it has none.
   const estimate = asNumber(estimatedKp);
   const shown = estimate !== 0 ? estimate : asNumber(kpValue);

@@ -4,7 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { SettingsContext } from '@/settings/SettingsContext';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
-import { getSpaceWeatherChartChrome, getSwipeableSheetThemeProps, type SpaceWeatherChartChrome, type SwipeableSheetThemeProps } from '@/theme/themes';
+import { getSwipeableSheetThemeProps, type SpaceWeatherChartChrome, type SwipeableSheetThemeProps } from '@/theme/themes';
+// Taken from its own module: through the index, whose other exports the first load uses, the
+// browser would carry the whole colour table in its first load.
+import { getSpaceWeatherChartChrome } from '@/theme/themes/getSpaceWeatherChartChrome';
 import { DEFAULT_MODAL_FONT_SIZE } from '@/ui/sheet/sheetMath';
 
 export type SheetIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
