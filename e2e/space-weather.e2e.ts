@@ -76,7 +76,7 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.match(await textOf(page.getByTestId('space-weather-updated')), /^Updated: \d{1,2}:\d\d [AP]M$/);
     // The forecast of 13 to 15 May: today is 13 May (UTC), its slots up to 18-21 have passed.
     await page.getByTestId('kp-forecast').getByText('Today').waitFor();
-    await page.getByTestId('space-weather-advisories').getByText('HF COM').waitFor();
+    await page.getByTestId('space-weather-advisories').getByText('HF COM SEV').waitFor();
     await page.waitForTimeout(1_500); // the forecast bars have grown
     await screenshot(page, `space-weather-screen-auroral-${appearance}`);
     await showWholeScreen(page);
@@ -211,6 +211,7 @@ test('with every space-weather feed failing, the card and the screen say so and 
     await page.getByTestId('dialog-title').waitFor({ timeout: 30_000 });
     assert.equal(await textOf(page.getByTestId('dialog-title')), 'Unable to Load Discussion');
     assert.equal(await textOf(page.getByTestId('dialog-message')), 'Could not retrieve the SWPC forecast discussion. Please try again.');
+    await page.waitForTimeout(400); // the dialog has faded in
     await screenshot(page, 'space-weather-discussion-failing');
     await page.getByTestId('dialog-button-OK').click();
     await page.getByTestId('dialog-title').waitFor({ state: 'detached' });

@@ -118,7 +118,9 @@ test('"Done" closes through the shared sheet\'s handle', () => {
   expect(onClose).toHaveBeenCalledTimes(1);
 });
 
-test('a left action goes to the shared sheet', () => {
+test('a left action goes to the shared sheet; without one the sheet gets none, which would hide the font-size buttons', () => {
   render(<Sheet visible leftAction={<Text>Left</Text>} />);
   expect(lastSheet().leftAction).toBeTruthy();
+  screen.rerender(<Sheet visible showFontSizeControls />);
+  expect('leftAction' in lastSheet()).toBe(false);
 });

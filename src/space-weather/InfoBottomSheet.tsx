@@ -81,7 +81,8 @@ export function InfoBottomSheet({
       title={title}
       maxHeightRatio={maxHeightRatio}
       showFontSizeControls={showFontSizeControls}
-      leftAction={leftAction}
+      // The shared sheet puts any left action, even an absent one, in place of the font-size buttons.
+      {...(leftAction !== undefined ? { leftAction } : {})}
       closeRef={closeRef}
       fillMaxHeight={fillMaxHeight}
       testID={testID}

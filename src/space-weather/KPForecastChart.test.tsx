@@ -43,8 +43,9 @@ describe('the card over the recorded forecast at 14:30 UTC', () => {
 
   test("each day box spans a third and takes the colour of its day's highest value", () => {
     render(<KPForecastChart kpForecast={FORECAST} />);
-    expect(styleOf('kp-forecast-day-0')).toMatchObject({ width: `${(8 / 24) * 100}%`, borderColor: DARK_YELLOW });
-    expect(styleOf('kp-forecast-day-16').borderColor).toBe(KP_GREEN);
+    expect(styleOf('kp-forecast-day-0').width).toBe(`${(8 / 24) * 100}%`);
+    expect(styleOf('kp-forecast-daybox-0').borderColor).toBe(DARK_YELLOW);
+    expect(styleOf('kp-forecast-daybox-16').borderColor).toBe(KP_GREEN);
   });
 });
 

@@ -105,17 +105,15 @@ export function KPForecastChart({ kpForecast }: KPForecastChartProps) {
       </View>
       <View style={styles.dayRow}>
         {layout.days.map((day) => (
-          <View
-            key={day.position}
-            testID={`kp-forecast-day-${day.position}`}
-            style={[styles.dayBox, { width: `${(day.barCount / total) * 100}%`, borderColor: day.maxColor, backgroundColor: chrome.dayBoxBg }]}
-          >
-            <Text allowFontScaling={false} style={[styles.dayLabel, { color: chrome.dayLabelMain }]}>
-              {day.dayLabel}
-            </Text>
-            <Text allowFontScaling={false} style={[styles.dateLabel, { color: chrome.dayLabelDate }]}>
-              {day.dateLabel}
-            </Text>
+          <View key={day.position} testID={`kp-forecast-day-${day.position}`} style={[styles.daySlot, { width: `${(day.barCount / total) * 100}%` }]}>
+            <View testID={`kp-forecast-daybox-${day.position}`} style={[styles.dayBox, { borderColor: day.maxColor, backgroundColor: chrome.dayBoxBg }]}>
+              <Text allowFontScaling={false} style={[styles.dayLabel, { color: chrome.dayLabelMain }]}>
+                {day.dayLabel}
+              </Text>
+              <Text allowFontScaling={false} style={[styles.dateLabel, { color: chrome.dayLabelDate }]}>
+                {day.dateLabel}
+              </Text>
+            </View>
           </View>
         ))}
       </View>
@@ -227,6 +225,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '600' },
   noData: { fontSize: 14, textAlign: 'center', marginTop: 16, marginBottom: 8 },
   dayRow: { flexDirection: 'row', marginBottom: 8 },
+  daySlot: { paddingHorizontal: 2 },
   dayBox: { alignItems: 'center', paddingVertical: 6, borderWidth: 1, borderRadius: 8 },
   dayLabel: { fontSize: 11, fontWeight: '700' },
   dateLabel: { fontSize: 9, marginTop: 1 },
