@@ -9,7 +9,7 @@ import { configureReanimatedLogger, ReanimatedLogLevel } from 'react-native-rean
 export { DetailedTab } from '@/detailed/DetailedTab';
 export { FavoritesTab } from '@/favorites/FavoritesTab';
 export { Settings } from '@/settings-screens/Settings';
-export { RadarTab } from '@/radar/RadarTab';
+export { RadarTab } from '@/radar/screen/RadarTab';
 export { SearchPageScreen } from '@/place-search/SearchPageScreen';
 export { WeatherCardModals } from '@/home/currentConditions/sheets/WeatherCardModalsContent';
 export { AfdModal } from '@/detail-modals/AfdModal';

@@ -17,11 +17,11 @@ import { WpcWssiCallout } from '../overlays/winter/WpcWssiCallout';
 import { useCalloutsStore, type CalloutFeature, type CalloutLayerType } from '../stores/useCalloutsStore';
 import { IceCoverageCallout, ProbSevereFrame, StormCellCallout, StormReportCallout, type BuiltInCalloutProps } from './BuiltInCallouts';
 import { CalloutBubble, CalloutMarker } from './CalloutBubble';
-import { ConvectiveWatchCallout } from './ConvectiveWatchCallout';
+import { ConvectiveWatchCallout } from '../overlays/convectiveWatches/ConvectiveWatchCallout';
 import { useDetailModalContext } from './DetailModalProvider';
-import { MesoscaleDiscussionCallout, WpcMpdCallout } from './DiscussionCallouts';
-import { OtherNwsAlertCallout } from './OtherNwsAlertCallout';
-import { WarningCallout } from './WarningCallout';
+import { MesoscaleDiscussionCallout, WpcMpdCallout } from '../overlays/discussions/DiscussionCallouts';
+import { OtherNwsAlertCallout } from '../overlays/otherAlerts/OtherNwsAlertCallout';
+import { WarningCallout } from '../overlays/warnings/WarningCallout';
 
 export { isTropicalOverlayProduct, resolveTropicalStormId } from '../overlays/tropical/tropicalCalloutActions';
 

@@ -1,6 +1,6 @@
 import { RecordingMap, type GeoJsonFeature, type MapRef } from '@/platform/map';
 
-import { useMadisHistoryModalStore } from '../core/screen/useMadisHistoryModalStore';
+import { useMadisHistoryModalStore } from '../stores/useMadisHistoryModalStore';
 import { useWarningsStore } from '../overlays/warnings/useWarningsStore';
 import { useCalloutsStore, type CalloutHit } from '../stores/useCalloutsStore';
 import { useLayersStore } from '../stores/useLayersStore';

@@ -32,7 +32,7 @@ import {
   type TapEvent,
 } from './tapDetectors';
 import { getTapCoordinate } from './tapGeometry';
-import { detectTropicalForecast, detectTropicalOutlook } from './tropicalHits';
+import { detectTropicalForecast, detectTropicalOutlook } from '../overlays/tropical/tropicalHits';
 
 const LOG_PREFIX = '[tapCoordinator]';
 export const DUPLICATE_TAP_WINDOW_MS = 140;

@@ -5,8 +5,8 @@ import { sortRadarDiscussionsByRecency } from '@/outlooks/radarDiscussions';
 import { useSpcStore } from '@/outlooks/spcOutlooks';
 import type { GeoJsonFeature, GeoJsonFeatureCollection, LngLat, MapRef } from '@/platform/map';
 
-import { MADIS_OBSERVATIONS_HIT_LAYER_ID, MADIS_OBSERVATIONS_LABEL_LAYER_ID } from '../core/map/mapAnchors';
-import { useMadisHistoryModalStore } from '../core/screen/useMadisHistoryModalStore';
+import { MADIS_OBSERVATIONS_HIT_LAYER_ID, MADIS_OBSERVATIONS_LABEL_LAYER_ID } from '../map/mapAnchors';
+import { useMadisHistoryModalStore } from '../stores/useMadisHistoryModalStore';
 import { useCwaStore, useSigmetsStore } from '../overlays/aviation/aviationStores';
 import { canlService } from '../overlays/canl/canlService';
 import { shownCanlFrame, useCanlStore } from '../overlays/canl/useCanlStore';
@@ -37,7 +37,7 @@ import type { CalloutHit, CalloutLayerType } from '../stores/useCalloutsStore';
 import { useLayersStore } from '../stores/useLayersStore';
 import { useRadarStore } from '../stores/useRadarStore';
 import { useScrubStore } from '../stores/useScrubStore';
-import { buildSpcTapFeature, buildSyncSpcFeature, getMergedSpcFeatureAtCoordinate } from './spcOutlookHit';
+import { buildSpcTapFeature, buildSyncSpcFeature, getMergedSpcFeatureAtCoordinate } from '../overlays/spcOutlook/spcOutlookHit';
 import { filterFeaturesAtPoint, findLineFeaturesAtPoint, findPointFeaturesAtPoint, metersToFeature, type TapToleranceOptions } from './tapGeometry';
 
 export interface TapContext {

@@ -6,7 +6,7 @@ import { readProjectJson } from '@test/fixturePaths';
 
 import { DetailModalProvider } from '../../callouts/DetailModalProvider';
 import { UnifiedCallout } from '../../callouts/UnifiedCallout';
-import { MapView } from '../../core/map/MapView';
+import { MapView } from '../../map/MapView';
 import { useCalloutsStore } from '../../stores/useCalloutsStore';
 import { useLayersStore } from '../../stores/useLayersStore';
 import { detectJtwcSuspectArea } from '../../tap/tapDetectors';

@@ -10,8 +10,8 @@ import { readProjectJson } from '@test/fixturePaths';
 
 import { DetailModalProvider } from '../../callouts/DetailModalProvider';
 import { UnifiedCallout } from '../../callouts/UnifiedCallout';
-import { MapView } from '../../core/map/MapView';
-import { useRefreshSchedulerStore } from '../../core/refresh/useRefreshSchedulerStore';
+import { MapView } from '../../map/MapView';
+import { useRefreshSchedulerStore } from '../../map/refresh/useRefreshSchedulerStore';
 import { useCalloutsStore } from '../../stores/useCalloutsStore';
 import { useLayersStore } from '../../stores/useLayersStore';
 import { detectWpcRainfall } from '../../tap/tapDetectors';

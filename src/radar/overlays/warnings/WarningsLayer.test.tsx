@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { useNwsHazardFillStore } from '@/hazards/warningColors';
 import { mapRecorder, type GeoJsonFeature, type RecordingMap } from '@/platform/map';
 
-import { MapView } from '../../core/map/MapView';
+import { MapView } from '../../map/MapView';
 import { useCalloutsStore } from '../../stores/useCalloutsStore';
 import { useLayersStore } from '../../stores/useLayersStore';
 import { useConvectiveWarningsFilterStore } from './useConvectiveWarningsFilterStore';
