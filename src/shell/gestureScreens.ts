@@ -26,8 +26,7 @@ export { AlertDetailSheet } from '@/hazards/alertDetail/AlertDetailSheet';
 export { fetchAlertPolygonGeometry } from '@/hazards/alerts/alertPolygonGeometry';
 export * as sheet from '@/ui/sheet/SwipeableBottomSheetView';
 export { ImageZoomViewer } from '@/ui/zoom/ImageZoomViewerView';
-export { CollapsibleMapToolsStack } from '@/radar/tools/CollapsibleMapToolsStackView';
-export { ColorWheelControlView } from '@/radar/selector/mapSettings/ColorWheelControlView';
+export { CollapsibleMapToolsStack, ColorWheelControlView } from '@/radar/screen/radarGestureViews';
 export * as devScreens from './dev/devScreens';
 
 // What the start-up's animation safety does on Android, done here as the library arrives.
