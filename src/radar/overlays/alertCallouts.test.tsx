@@ -15,6 +15,9 @@ import { DetailModalProvider } from '../callouts/DetailModalProvider';
 import { otherAlertDetailsFeature, OtherNwsAlertCallout } from './otherAlerts/OtherNwsAlertCallout';
 import { UnifiedCallout } from '../callouts/UnifiedCallout';
 import { formatTag, isValidTag, WarningCallout, warningExpiry } from './warnings/WarningCallout';
+import { registerOverlayCatalogue } from './overlayCatalogue';
+
+registerOverlayCatalogue();
 
 // The warnings overlay's hand-made answers (test/fixtures/warnings), issued 07:40Z, expiring 08:30Z.
 const SBW = readProjectJson<{ features: GeoJsonFeature[] }>('warnings/iem_sbw_michigan.json');

@@ -7,17 +7,11 @@ import { processFeature } from './lakeIce/greatLakesIceService';
 import { buildSpcFeature, parseSpcCsv } from './stormReports/stormReportsService';
 import { useStormTracksStore } from './stormTracks/stormTracksData';
 import type { StormTrackCollection } from './stormTracks/stormTrackGeometry';
-import {
-  IceCoverageCallout,
-  ProbSevereFrame,
-  StormCellCallout,
-  StormReportCallout,
-  stormCellSpeedText,
-  stormReportTime,
-  stormReportTitle,
-  summarizeStormCell,
-  type BuiltInCalloutProps,
-} from '../callouts/BuiltInCallouts';
+import type { BuiltInCalloutProps } from '../callouts/calloutCardProps';
+import { IceCoverageCallout } from './lakeIce/IceCoverageCallout';
+import { ProbSevereFrame } from './probSevere/ProbSevereFrame';
+import { StormReportCallout, stormReportTime, stormReportTitle } from './stormReports/StormReportCallout';
+import { StormCellCallout, stormCellSpeedText, summarizeStormCell } from './stormTracks/StormCellCallout';
 
 // Hand-made storm cells (test/fixtures/storm-tracks) and map-server reports (test/fixtures/storm-reports),
 // the hand-made ice chart (test/fixtures/ice-chart); recorded SPC hail rows and ProbSevere objects.

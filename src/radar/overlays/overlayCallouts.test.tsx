@@ -11,6 +11,9 @@ import { ConvectiveWatchCallout, formatWatchClock, knotsToRoundedMph, readWatchP
 import { DetailModalProvider } from '../callouts/DetailModalProvider';
 import { expiryCountdown, formatIssueTime, formatWatchConfidence, intensityLabel, MesoscaleDiscussionCallout, watchProbabilityBand, WpcMpdCallout } from './discussions/DiscussionCallouts';
 import { UnifiedCallout } from '../callouts/UnifiedCallout';
+import { registerOverlayCatalogue } from './overlayCatalogue';
+
+registerOverlayCatalogue();
 
 const NOW = Date.parse('2024-07-09T14:00:00Z');
 const AT: [number, number] = [-97, 35];

@@ -7,6 +7,9 @@ import { useHeatRiskStore } from './heatRisk/useHeatRiskStore';
 import { useCalloutsStore } from '../stores/useCalloutsStore';
 import { useLayersStore } from '../stores/useLayersStore';
 import { dispatchRadarTap } from '../tap/tapCoordinator';
+import { registerOverlayCatalogue } from './overlayCatalogue';
+
+registerOverlayCatalogue();
 
 const press = (longitude: number, latitude: number) => ({ type: 'Feature', geometry: { type: 'Point', coordinates: [longitude, latitude] }, properties: {} });
 const flush = async () => {

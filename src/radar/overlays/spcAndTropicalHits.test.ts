@@ -3,9 +3,12 @@ import type { GeoJsonFeature, GeoJsonGeometry } from '@/platform/map';
 
 import { useTropicalStore } from './tropical/useTropicalStore';
 import { useLayersStore } from '../stores/useLayersStore';
-import { buildSpcTapFeature, getMergedSpcFeatureAtCoordinate, getSpcProbabilityPercent } from './spcOutlook/spcOutlookHit';
-import { buildAsyncDetectors, detectSpcOutlookSync } from '../tap/tapDetectors';
+import { buildSpcTapFeature, detectSpcOutlookSync, getMergedSpcFeatureAtCoordinate, getSpcProbabilityPercent } from './spcOutlook/spcOutlookHit';
+import { buildAsyncDetectors } from '../tap/tapDetectors';
 import { detectTropicalForecast, detectTropicalOutlook, getPeakStormSurgeMatches } from './tropical/tropicalHits';
+import { registerOverlayCatalogue } from './overlayCatalogue';
+
+registerOverlayCatalogue();
 
 // Hand-made outlook areas around the tap at (0, 0).
 const TAP = { coordinate: [0, 0] as [number, number], zoom: 8 };

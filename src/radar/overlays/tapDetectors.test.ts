@@ -9,7 +9,8 @@ import { useOtherNwsAlertsFilterStore } from './otherAlerts/useOtherNwsAlertsFil
 import { useOtherNwsAlertsStore } from './otherAlerts/useOtherNwsAlertsStore';
 import { useConvectiveWarningsFilterStore } from './warnings/useConvectiveWarningsFilterStore';
 import { useProbSevereStore } from './probSevere/useProbSevereStore';
-import { useWpcQpfStore, useWpcRainfallStore } from './rainfall/rainfallStores';
+import { useWpcQpfStore } from './qpf/useWpcQpfStore';
+import { useWpcRainfallStore } from './rainfall/rainfallStores';
 import { useStormReportsStore } from './stormReports/useStormReportsStore';
 import { useStormTracksStore } from './stormTracks/stormTracksData';
 import { useWpcSurfaceStore } from './surfaceFronts/useWpcSurfaceStore';
@@ -20,7 +21,25 @@ import type { CalloutHit } from '../stores/useCalloutsStore';
 import { useLayersStore, type RadarLayerKey } from '../stores/useLayersStore';
 import { useRadarStore } from '../stores/useRadarStore';
 import { useScrubStore } from '../stores/useScrubStore';
-import * as d from '../tap/tapDetectors';
+import type { SyncDetector } from '../tap/tapDetectors';
+import * as aviation from './aviation/aviationHits';
+import * as convectiveWatches from './convectiveWatches/convectiveWatchHits';
+import * as discussions from './discussions/discussionHits';
+import * as fireOutlook from './fireOutlook/fireOutlookHits';
+import * as jtwc from './jtwc/jtwcHits';
+import * as lakeIce from './lakeIce/lakeIceHits';
+import * as otherAlerts from './otherAlerts/otherAlertHits';
+import * as probSevere from './probSevere/probSevereHits';
+import * as qpf from './qpf/qpfHits';
+import * as rainfall from './rainfall/rainfallHits';
+import * as stormReports from './stormReports/stormReportHits';
+import * as stormTracks from './stormTracks/stormTrackHits';
+import * as surfaceFronts from './surfaceFronts/surfaceHits';
+import * as warnings from './warnings/warningHits';
+import * as winter from './winter/winterHits';
+
+// The families' detectors, side by side.
+const d = { ...aviation, ...convectiveWatches, ...discussions, ...fireOutlook, ...jtwc, ...lakeIce, ...otherAlerts, ...probSevere, ...qpf, ...rainfall, ...stormReports, ...stormTracks, ...surfaceFronts, ...warnings, ...winter };
 
 // Hand-made fixtures: the tap is at (0, 0) at zoom 10, where 1 px is about 153 m.
 const TAP = { coordinate: [0, 0] as [number, number], zoom: 10 };
@@ -43,7 +62,7 @@ const summary = (hits: CalloutHit[]) => hits.map((hit) => [hit.layerType, hit.fe
 beforeEach(() => useLayersStore.setState({ warnings: false, convectiveWatches: false }));
 
 describe('detectors over their stores', () => {
-  test.each<[string, () => void, d.SyncDetector, unknown[]]>([
+  test.each<[string, () => void, SyncDetector, unknown[]]>([
     [
       'warnings by index, filtered categories out, then special weather statements',
       () => {

@@ -26,6 +26,7 @@ import { CpcOutlookLayer } from '../overlays/cpcOutlook/CpcOutlookLayer';
 import { MesoscaleDiscussionsLayer, WpcMpdLayer } from '../overlays/discussions/MesoscaleDiscussionsLayer';
 import { FireOutlookLayer } from '../overlays/fireOutlook/FireOutlookLayer';
 import { HeatRiskLayer } from '../overlays/heatRisk/HeatRiskLayer';
+import { JtwcSuspectAreasLayer } from '../overlays/jtwc/JtwcSuspectAreasLayer';
 import { GreatLakesIceLayer } from '../overlays/lakeIce/GreatLakesIceLayer';
 import { LightningDataController, LightningLayer, LightningNativeLayer } from '../overlays/lightning/LightningLayer';
 import { ObservationsLayer } from '../overlays/observations/ObservationsLayer';
@@ -33,15 +34,18 @@ import { EcccOtherAlertsLayer } from '../overlays/otherAlerts/EcccOtherAlertsLay
 import { OtherNwsAlertsLayer } from '../overlays/otherAlerts/OtherNwsAlertsLayer';
 import { useOtherNwsAlertsData } from '../overlays/otherAlerts/useOtherNwsAlertsData';
 import { ensureCanadaEcccOtherAlertsDefaults, useOtherNwsAlertsFilterStore } from '../overlays/otherAlerts/useOtherNwsAlertsFilterStore';
-import { CurrentLocationLayer, FavoritesLayer, TideLayer } from '../overlays/places/PlaceLayers';
+import { CurrentLocationLayer, FavoritesLayer } from '../overlays/places/PlaceLayers';
+import { registerOverlayCatalogue } from '../overlays/overlayCatalogue';
 import { ProbSevereLayer } from '../overlays/probSevere/ProbSevereLayer';
+import { WpcQpfLayer } from '../overlays/qpf/WpcQpfLayer';
 import { RadarSitesLayer } from '../overlays/radarSites/RadarSitesLayer';
-import { WpcQpfLayer, WpcRainfallLayer } from '../overlays/rainfall/WpcRainfallLayer';
+import { WpcRainfallLayer } from '../overlays/rainfall/WpcRainfallLayer';
 import { RiverGaugeLayer } from '../overlays/riverGauges/RiverGaugeLayer';
 import { GoesSatelliteLayer, HimawariSatelliteLayer, SatelliteLayer } from '../overlays/satellite/SatelliteLayer';
 import { SpcOutlookLayer } from '../overlays/spcOutlook/SpcOutlookLayer';
 import { StormReportsLayer } from '../overlays/stormReports/StormReportsLayer';
 import { StormTracksLayer } from '../overlays/stormTracks/StormTracksLayer';
+import { TideLayer } from '../overlays/tides/TideLayer';
 import { WpcSurfaceLayer } from '../overlays/surfaceFronts/WpcSurfaceLayer';
 import {
   TropicalForecastLayer,
@@ -63,6 +67,7 @@ import { isLightBasemapStyle, useMapStyleStore } from '../stores/useMapStyleStor
 import { useRadarStore } from '../stores/useRadarStore';
 import { CollapsibleMapToolsStack } from '../tools/CollapsibleMapToolsStack';
 import { DistanceMeasureFeatureSpotlight } from '../tools/DistanceMeasureFeatureSpotlight';
+import { MapStyleAndPresetsModal } from '../tools/MapStyleAndPresetsModal';
 import {
   CrosshairToggleButton,
   CurrentLocationButton,
@@ -92,6 +97,9 @@ import { getFeatureCenter, outlookSelectorPositions, shouldSuppressLiveLightning
 import { useLevel2SplitView } from './useLevel2SplitView';
 import { useMadisHistoryModalStore } from '../stores/useMadisHistoryModalStore';
 import { useMapToolsSpotlight } from './useMapToolsSpotlight';
+
+// Taps and callouts reach every overlay family through the catalogue's lists.
+registerOverlayCatalogue();
 
 export const CALLOUTS_READY_DELAY_MS = 100;
 export const WARNING_CALLOUT_DELAY_MS = 300;
@@ -268,7 +276,12 @@ export function MapboxRadarScreenV2(_props: { navigation?: unknown; route?: unkn
       {sw.satellite && <SatelliteLayer enabled />}
       {sw.goesSatellite && <GoesSatelliteLayer enabled />}
       {sw.himawariSatellite && <HimawariSatelliteLayer enabled />}
-      {sw.tropicalOutlook && <TropicalOutlookLayer />}
+      {sw.tropicalOutlook && (
+        <>
+          <TropicalOutlookLayer />
+          <JtwcSuspectAreasLayer />
+        </>
+      )}
       {sw.tropicalForecast && <TropicalForecastLayer />}
       {weatherNextSelected && <WeatherNextEnsembleLinesLayer />}
       {sw.lightning && <LightningLayer suppressLive={suppressLiveLightning} />}
@@ -401,6 +414,7 @@ export function MapboxRadarScreenV2(_props: { navigation?: unknown; route?: unkn
             collapsedDockedBar={split.collapsedDockedBar}
             onDockedLayout={split.onDockedLayout}
             onSplitProductSelectorOpenChange={split.onSplitProductSelectorOpenChange}
+            renderMapSheet={(sheet) => <MapStyleAndPresetsModal {...sheet} />}
           />
         </View>
       </DetailModalProvider>

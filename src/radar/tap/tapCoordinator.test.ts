@@ -7,6 +7,9 @@ import { useLayersStore } from '../stores/useLayersStore';
 import { useMapLiveStore } from '../stores/useMapLiveStore';
 import * as detectors from './tapDetectors';
 import { clearRadarTapDeduper, dispatchRadarTap, setRadarTapMapRef, tapSignature } from './tapCoordinator';
+import { registerOverlayCatalogue } from '../overlays/overlayCatalogue';
+
+registerOverlayCatalogue();
 
 // Hand-made: a small square warning around Oklahoma City.
 const warning: GeoJsonFeature = {

@@ -12,6 +12,9 @@ import { useCalloutsStore } from '../../stores/useCalloutsStore';
 import { useLayersStore } from '../../stores/useLayersStore';
 import { ObservationsLayer } from './ObservationsLayer';
 import { OBSERVATIONS_STORE_KEY, useObservationsStore } from './useObservationsStore';
+import { registerOverlayCatalogue } from '../overlayCatalogue';
+
+registerOverlayCatalogue();
 
 // Hand-made station features as the tiles carry them.
 const station = (stationId: string | undefined, properties: Record<string, unknown> = {}, at: [number, number] = [-97.6, 35.4]): GeoJsonFeature => ({

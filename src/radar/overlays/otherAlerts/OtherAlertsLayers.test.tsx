@@ -11,6 +11,9 @@ import type { OtherAlertsTileManifest } from './otherNwsAlertsService';
 import { OtherNwsAlertsLayer } from './OtherNwsAlertsLayer';
 import { useOtherNwsAlertsFilterStore } from './useOtherNwsAlertsFilterStore';
 import { useOtherNwsAlertsStore } from './useOtherNwsAlertsStore';
+import { registerOverlayCatalogue } from '../overlayCatalogue';
+
+registerOverlayCatalogue();
 
 // Hand-made light records and Canadian polygons.
 const record = (i: string, t: string, p: number): GeoJsonFeature => ({ type: 'Feature', geometry: null, properties: { i, t, p } });

@@ -1,7 +1,10 @@
 import { booleanPointInPolygon } from '@turf/boolean-point-in-polygon';
 
-import { SpcService, type SpcOutlookDay, type SpcOutlookHazard } from '@/outlooks/spcOutlooks';
+import { SpcService, useSpcStore, type SpcOutlookDay, type SpcOutlookHazard } from '@/outlooks/spcOutlooks';
 import type { GeoJsonFeature, LngLat } from '@/platform/map';
+
+import { useLayersStore } from '../../stores/useLayersStore';
+import type { AsyncDetectorSource, SyncDetector } from '../../tap/tapDetectors';
 
 export interface MergedSpcFeature {
   base: GeoJsonFeature;
@@ -120,3 +123,22 @@ export async function buildSpcTapFeature(
   }
   return withSelection(base, properties, bestRegular, bestCig);
 }
+
+export const detectSpcOutlookSync: SyncDetector = (context) => {
+  if (!useLayersStore.getState().spcOutlook) return [];
+  const features = useSpcStore.getState().outlookData?.features;
+  if (!features?.length) return [];
+  const merged = getMergedSpcFeatureAtCoordinate(features, context.coordinate);
+  return merged ? [{ layerType: 'spcOutlook', feature: buildSyncSpcFeature(merged), coordinate: context.coordinate }] : [];
+};
+
+/** The full outlook feature, with the other hazards' percentages; it replaces the quick one. */
+export const spcOutlookDetector: AsyncDetectorSource = (context) => {
+  const { outlookData, selectedDay, selectedHazard } = useSpcStore.getState();
+  const outlookFeatures = outlookData?.features;
+  if (!useLayersStore.getState().spcOutlook || !outlookFeatures?.length) return null;
+  return async () => {
+    const feature = await buildSpcTapFeature(outlookFeatures, context.coordinate, selectedDay, selectedHazard);
+    return feature ? [{ layerType: 'spcOutlook', feature, coordinate: context.coordinate }] : [];
+  };
+};

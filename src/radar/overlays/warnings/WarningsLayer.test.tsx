@@ -10,6 +10,9 @@ import { useConvectiveWarningsFilterStore } from './useConvectiveWarningsFilterS
 import { useWarningsStore } from './useWarningsStore';
 import { WarningsLayer } from './WarningsLayer';
 import { WarningsService } from './warningsService';
+import { registerOverlayCatalogue } from '../overlayCatalogue';
+
+registerOverlayCatalogue();
 
 // Hand-made polygons, one per drawing group.
 const polygon = (id: string, properties: Record<string, unknown>): GeoJsonFeature => ({
