@@ -26,7 +26,7 @@ import { loadManifest, makeBodyReader, RouteTable, type CompiledRoute, type Rout
 import { BUILTIN_MANIFEST_PATH, PROJECT_MANIFEST_PATH, PROJECT_ROOT, SERVICE_DEFAULTS_PATH } from './paths';
 import { isRewritable, makeUrlRewriter, type UrlRewriter } from './rewrite';
 import { serveStatic } from './staticFiles';
-import { movedEtag, moveJsonTimes, shiftFor } from './timeshift';
+import { movedEtag, moveJsonTimes, moveTextTimes, shiftFor } from './timeshift';
 
 export type { FaultRule, FaultState } from './faults';
 export type { RouteEntry, RouteManifest } from './manifest';
@@ -475,7 +475,8 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
     const key = `${match.route.id}\u0000${delta}\u0000${match.body ? match.body.toString('utf8') : ''}`;
     let moved = movedBodies.get(key);
     if (!moved) {
-      moved = Buffer.from(moveJsonTimes(body.toString('utf8'), times, delta), 'utf8');
+      const text = body.toString('utf8');
+      moved = Buffer.from(times.text ? moveTextTimes(text, times, delta) : moveJsonTimes(text, times, delta), 'utf8');
       if (movedBodies.size >= MOVED_CACHE) movedBodies.clear();
       movedBodies.set(key, moved);
     }
