@@ -5,9 +5,7 @@ import { polygonLookupCode } from '@/hazards/alertDetail/polygonLookupCode.web';
 import { airQualitySheetCode } from '@/home/airQuality/airQualitySheet.web';
 import { weatherCardModalsCode } from '@/home/currentConditions/sheets/WeatherCardModals.web';
 import { nwsProductModalCode } from '@/products/NWSProductModal.web';
-import { radarTabCode } from '@/radar/RadarTabScreen.web';
-import { setColorWheelControlSource } from '@/radar/selector/mapSettings/ColorWheelControl.web';
-import { setMapToolsStackSource } from '@/radar/tools/CollapsibleMapToolsStack.web';
+import { radarTabCode, setColorWheelControlSource, setMapToolsStackSource } from '@/radar/screen/radarCodeSources.web';
 import { setImageZoomViewerSource } from '@/ui/ImageZoomViewer.web';
 import { setSheetCodeSource } from '@/ui/SwipeableBottomSheet.web';
 
