@@ -14,7 +14,6 @@ import { MrmsReplay, type MrmsReplayOptions } from './mrmsReplay';
 import { matchAlertStoreReplay } from './alertStoreReplay';
 import { matchActiveUsers } from './activeUsersReplay';
 import { matchCanl } from './canlReplay';
-import { matchDemoAstronomy } from './usnoDemo';
 import { matchWso } from './wsoReplay';
 import { matchLightning } from './lightningReplay';
 import { matchCompositeRadar } from './compositeRadarReplay';
@@ -620,7 +619,7 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
     const routePath = decoded || '/';
     const requestBody = method === 'POST' ? await readBody(req) : null;
     const query = new URLSearchParams(rawQuery);
-    const fromGenerators: GeneratedRoute | null =
+    const generatedRoute: GeneratedRoute | null =
       (generated ? generated.match(method, service, routePath, query) : null) ??
       (generatedMrms ? generatedMrms.match(method, service, routePath) : null) ??
       (generatedStationTiles ? generatedStationTiles.match(method, service, routePath) : null) ??
@@ -635,10 +634,7 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
       (mode === 'replay' ? matchWso(method, service, routePath, clock()?.demoNow ?? Date.now()) : null) ??
       (mode === 'replay' ? matchProbSevereReplay(method, service, routePath, clock()?.demoNow ?? Date.now()) : null) ??
       (mode === 'replay' ? matchLightning(method, service, routePath, clock()?.demoNow ?? Date.now()) : null);
-    const match = mode === 'replay' && !fromGenerators ? table.match(method, service, routePath, query) : null;
-    // The demo runs on a moving clock: the astronomy service's days it has no hand-made answer for
-    // are worked out as those were.
-    const generatedRoute = fromGenerators ?? (demo && !match ? matchDemoAstronomy(method, service, routePath, query) : null);
+    const match = mode === 'replay' && !generatedRoute ? table.match(method, service, routePath, query) : null;
     const routeId = match?.route.id ?? generatedRoute?.id ?? null;
     const fault: FaultAction | null = faults.take(method, service, routePath, routeId);
     const origin = originOf(req);
