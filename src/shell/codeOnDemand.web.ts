@@ -4,6 +4,7 @@ import { alertDetailSheetCode } from '@/hazards/alertDetail/alertDetailSheetOnDe
 import { polygonLookupCode } from '@/hazards/alertDetail/polygonLookupCode.web';
 import { airQualitySheetCode } from '@/home/airQuality/airQualitySheet.web';
 import { weatherCardModalsCode } from '@/home/currentConditions/sheets/WeatherCardModals.web';
+import { probWinterSheetCode } from '@/products/winterProbability/probWinterSheet.web';
 import { radarTabCode } from '@/radar/RadarTabScreen.web';
 import { setColorWheelControlSource } from '@/radar/selector/mapSettings/ColorWheelControl.web';
 import { setMapToolsStackSource } from '@/radar/tools/CollapsibleMapToolsStack.web';
@@ -35,6 +36,7 @@ forecastSheetsCode.set(() =>
 );
 airQualitySheetCode.set(() => hub().then((m) => m.AirQualityDetailsSheet));
 alertDetailSheetCode.set(() => hub().then((m) => m.AlertDetailSheet));
+probWinterSheetCode.set(() => hub().then((m) => m.ProbWinterProductModal));
 polygonLookupCode.set(() => hub().then((m) => m.fetchAlertPolygonGeometry));
 notificationViewersCode.set(() =>
   hub().then(({ AfdModal, MesoscaleDiscussionNotificationModal, WarningNotificationModal }) => ({

@@ -13,3 +13,4 @@ export { IconGalleryScreen } from '@/icons/dev/IconGalleryScreen';
 export { LocationHazardsDemo } from '@/hazards/dev/LocationHazardsDemo';
 export { SheetDemoScreen } from '@/ui/dev/SheetDemoScreen';
 export { StationHistoryDemo } from '@/stations/dev/StationHistoryDemo';
+export { WpcWinterDemoScreen } from '@/products/dev/WpcWinterDemoScreen';
