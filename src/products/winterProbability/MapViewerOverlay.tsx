@@ -34,8 +34,9 @@ function MapViewerLayer({ urls, index, onClose, onIndexChange }: MapViewerOverla
   const zoomedNow = useRef(false);
   const [sharing, setSharing] = useState(false);
   const sharingNow = useRef(false);
-  // The pages fill the layer; the window's height stands in until it is laid out.
-  const [layerHeight, setLayerHeight] = useState(window.height);
+  // Pages are exactly as wide as the pager, which pages by its own width; the window stands in
+  // until the layer over the sheet is laid out.
+  const [layer, setLayer] = useState({ width: window.width, height: window.height });
 
   // Paging stops at once, not a render later: the finger may already be moving.
   const markZoomed = useCallback((next: boolean) => {
@@ -68,18 +69,18 @@ function MapViewerLayer({ urls, index, onClose, onIndexChange }: MapViewerOverla
   };
 
   const onLayout = (event: LayoutChangeEvent) => {
-    const { height } = event.nativeEvent.layout;
-    if (height > 0) setLayerHeight(height);
+    const { width, height } = event.nativeEvent.layout;
+    if (width > 0 && height > 0 && (width !== layer.width || height !== layer.height)) setLayer({ width, height });
   };
 
-  const imageSize = { width: window.width, height: window.height * IMAGE_HEIGHT_SHARE };
+  const imageSize = { width: layer.width, height: Math.min(layer.height, window.height * IMAGE_HEIGHT_SHARE) };
   const background = isLight ? 'rgba(250, 250, 250, 0.98)' : 'rgba(0, 0, 0, 0.97)';
 
   return (
     <View style={[StyleSheet.absoluteFill, styles.layer, { backgroundColor: background }]} onLayout={onLayout} testID="winter-map-viewer">
       <Pager ref={pager} initialPage={index} scrollEnabled={!zoomed} onPageSelected={onPageSelected} style={styles.pager} testID="winter-map-pager">
         {urls.map((item, position) => (
-          <View key={item.url} style={{ width: window.width, height: layerHeight }} testID="winter-map-page">
+          <View key={item.url} style={layer} testID="winter-map-page">
             <PinchZoom
               maxScale={MAX_ZOOM}
               bounce

@@ -219,7 +219,8 @@ export default function ProbWinterProductModal({ isVisible, onClose, officeId }:
             {meta}
           </Text>
         ) : null}
-        {table ? <ProbWinterTable table={table} choices={choices[tab]} fontSize={fontSize} styles={themed} /> : null}
+        {/* A table of its own per tab: each opens scrolled to its first columns. */}
+        {table ? <ProbWinterTable key={tab} table={table} choices={choices[tab]} fontSize={fontSize} styles={themed} /> : null}
         {maps.length > 0 ? <MapStrip maps={maps} fontSize={fontSize} styles={themed} onOpen={setMapIndex} /> : null}
         <Text allowFontScaling={false} style={[styles.note, small, themed.secondary]}>
           Data source: WPC Probabilistic Precipitation Portal points tables.
@@ -240,6 +241,8 @@ export default function ProbWinterProductModal({ isVisible, onClose, officeId }:
       visible={isVisible}
       onClose={handleClose}
       title={title}
+      // Beside the font buttons the longer titles take a second line rather than lose their end.
+      titleNumberOfLines={2}
       showFontSizeControls={!pickerShown}
       {...(pickerShown ? { leftAction: backArrow } : {})}
       closeRef={closeRef}

@@ -58,7 +58,7 @@ export function ProbWinterTable({ table, choices, fontSize, styles: themed }: Pr
             Location
           </Text>
         </View>
-        <ScrollView ref={header} horizontal scrollEnabled={false} showsHorizontalScrollIndicator={false} testID="prob-winter-header-strip">
+        <ScrollView ref={header} horizontal scrollEnabled={false} showsHorizontalScrollIndicator={false} style={styles.strip} testID="prob-winter-header-strip">
           <View style={[styles.row, { width: valueWidth }]}>
             {AMOUNT_HEADERS.map(([label, width]) => (
               <View key={label} style={[styles.headerCell, { width, height: rowHeight }]}>
@@ -82,7 +82,7 @@ export function ProbWinterTable({ table, choices, fontSize, styles: themed }: Pr
           <View style={[themed.fixedColumn, styles.fixedColumn]}>
             {table.rows.length === 0 ? (
               <View style={[styles.locationCell, { height: rowHeight }]}>
-                <Text allowFontScaling={false} numberOfLines={1} style={[text, themed.secondary]} testID="prob-winter-empty-location">
+                <Text allowFontScaling={false} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7} style={[text, themed.secondary]} testID="prob-winter-empty-location">
                   No locations
                 </Text>
               </View>
@@ -96,7 +96,7 @@ export function ProbWinterTable({ table, choices, fontSize, styles: themed }: Pr
               ))
             )}
           </View>
-          <ScrollView horizontal nestedScrollEnabled showsHorizontalScrollIndicator onScroll={followBody} scrollEventThrottle={16} testID="prob-winter-values">
+          <ScrollView horizontal nestedScrollEnabled showsHorizontalScrollIndicator onScroll={followBody} scrollEventThrottle={16} style={styles.strip} testID="prob-winter-values">
             <View style={{ width: valueWidth }}>
               {table.rows.length === 0 ? (
                 <View style={[styles.emptyValues, { height: rowHeight }]}>
@@ -126,6 +126,8 @@ const styles = StyleSheet.create({
   block: { borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden', marginTop: 10 },
   row: { flexDirection: 'row' },
   body: { flex: 1 },
+  // Beside the fixed column, the value area takes the rest of the row and scrolls within it.
+  strip: { flex: 1 },
   fixedColumn: { width: LOCATION_WIDTH, borderRightWidth: 1 },
   locationCell: { width: LOCATION_WIDTH, justifyContent: 'center', paddingHorizontal: 8 },
   headerCell: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 2 },
