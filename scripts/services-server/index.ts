@@ -20,6 +20,7 @@ import { matchCompositeRadar } from './compositeRadarReplay';
 import { matchProbSevereReplay } from './probSevereReplay';
 import { matchSatelliteTile } from './satelliteReplay';
 import { matchTropicalReplay } from './tropicalReplay';
+import { matchUsnoDemo } from './usnoDemo';
 import { OtherAlertTiles, type OtherAlertTilesOptions } from './otherAlertTiles';
 import { StationTiles, type StationTilesOptions } from './stationTiles';
 import { loadManifest, makeBodyReader, RouteTable, type CompiledRoute, type RouteMatch } from './manifest';
@@ -634,8 +635,12 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
       (mode === 'replay' ? matchWso(method, service, routePath, clock()?.demoNow ?? Date.now()) : null) ??
       (mode === 'replay' ? matchProbSevereReplay(method, service, routePath, clock()?.demoNow ?? Date.now()) : null) ??
       (mode === 'replay' ? matchLightning(method, service, routePath, clock()?.demoNow ?? Date.now()) : null);
-    const match = mode === 'replay' && !generatedRoute ? table.match(method, service, routePath, query) : null;
-    const routeId = match?.route.id ?? generatedRoute?.id ?? null;
+    const tableMatch = mode === 'replay' && !generatedRoute ? table.match(method, service, routePath, query) : null;
+    // The demo's days lie past every fixed astronomy answer; the demo builds them as it goes.
+    const demoGenerated = demo && !generatedRoute && !tableMatch ? matchUsnoDemo(method, service, routePath, query) : null;
+    const match = demoGenerated ? null : tableMatch;
+    const generatedOrDemo = generatedRoute ?? demoGenerated;
+    const routeId = match?.route.id ?? generatedOrDemo?.id ?? null;
     const fault: FaultAction | null = faults.take(method, service, routePath, routeId);
     const origin = originOf(req);
 
@@ -658,8 +663,8 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
     let prepared: Prepared;
     if (fault?.status !== undefined) {
       prepared = jsonResponse(fault.status, { error: 'injected fault', status: fault.status, service, path: routePath });
-    } else if (generatedRoute) {
-      const answer = generatedRoute.respond();
+    } else if (generatedOrDemo) {
+      const answer = generatedOrDemo.respond();
       prepared = withRange(req, answer.status, { ...answer.headers }, answer.body);
     } else if (mode === 'replay') {
       prepared = match ? replayResponse(req, match, origin) : unrecorded(service, routePath);
