@@ -8,6 +8,7 @@ import { JtwcSuspectAreaMarker } from './JtwcSuspectAreaMarker';
 import { TropicalAccentText } from './TropicalAccentText';
 import { PulsingStormMarker, TropicalStormIcon, TropicalStormMarker } from './TropicalStormIcon';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('@/ui/testing/vectorIconsMock').MaterialCommunityIcons);
 
 const advance = (ms: number) =>

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 
 import { FillLayer, LineLayer, mapRecorder, MapView, ShapeSource, SymbolLayer, type RecordingMap } from '@/platform/map';
 
@@ -20,7 +20,7 @@ const basinMap = (children: ReactNode) => (
   </MapView>
 );
 
-function mountLoaded(tree: ReactNode): { map: RecordingMap; rerender: (next: ReactNode) => void } {
+function mountLoaded(tree: ReactElement): { map: RecordingMap; rerender: (next: ReactElement) => void } {
   const view = render(tree);
   const map = mapRecorder.latest();
   act(() => map.load());
