@@ -52,7 +52,7 @@ export function TropicalAccentText({ color, isLight = false, style, children, ..
           {...textProps}
           accessible={false}
           importantForAccessibility="no"
-          style={[textStyle, fullWidth, styles.copy, { color: OUTLINE_COLOR, left: dx * outline, top: dy * outline }]}
+          style={[textStyle, fullWidth, styles.copy, { color: OUTLINE_COLOR, transform: [{ translateX: dx * outline }, { translateY: dy * outline }] }]}
         >
           {children}
         </Text>
@@ -65,5 +65,6 @@ export function TropicalAccentText({ color, isLight = false, style, children, ..
 }
 
 const styles = StyleSheet.create({
-  copy: { position: 'absolute' },
+  // As wide as the coloured text, so a copy never wraps where the text does not.
+  copy: { position: 'absolute', left: 0, right: 0, top: 0 },
 });

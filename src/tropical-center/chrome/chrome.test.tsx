@@ -124,8 +124,9 @@ describe('TropicalAccentText', () => {
     expect(all).toHaveLength(9);
     const offsets = all.slice(0, 8).map((node) => {
       const style = StyleSheet.flatten(node.props.style);
-      expect(style).toMatchObject({ color: '#000000', position: 'absolute' });
-      return [style.left, style.top];
+      expect(style).toMatchObject({ color: '#000000', position: 'absolute', left: 0, top: 0 });
+      const [{ translateX }, { translateY }] = style.transform as [{ translateX: number }, { translateY: number }];
+      return [translateX, translateY];
     });
     expect(offsets).toEqual([[-1, 0], [1, 0], [0, -1], [0, 1], [-1, -1], [1, -1], [-1, 1], [1, 1]].map(([x, y]) => [x * width, y * width]));
     expect(StyleSheet.flatten(all[8].props.style).color).toBe('#fd0');

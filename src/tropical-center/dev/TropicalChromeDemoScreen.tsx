@@ -82,9 +82,9 @@ export function TropicalChromeDemoScreen() {
               </View>
               <View style={styles.rowText}>
                 <Text style={[styles.rowTitle, { color: theme.text }]}>{sample.label}</Text>
-                <Text style={[styles.rowMeta, { color: chrome.metaColor }]}>
+                <TropicalAccentText color={chrome.metaColor} isLight={!dark} style={styles.rowMeta}>
                   {`${sample.wind === null ? 'no wind' : `${sample.wind} kt`} · ${sample.latitude < 0 ? 'clockwise' : 'counter-clockwise'}`}
-                </Text>
+                </TropicalAccentText>
               </View>
             </View>
           );

@@ -145,7 +145,7 @@ export function RipCurrentMapContent() {
         {page.error ? (
           <View testID="rip-current-error" style={styles.banner}>
             <MaterialCommunityIcons name="alert-circle-outline" size={20} color="#f97316" />
-            <Text style={styles.bannerText}>{page.error}</Text>
+            <Text testID="rip-current-error-text" style={styles.bannerText}>{page.error}</Text>
           </View>
         ) : null}
 
