@@ -74,6 +74,20 @@ async function pagePoint(page: Page, at: [number, number]): Promise<{ x: number;
   return { x: box.x + x, y: box.y + y };
 }
 
+/** Waits until the open sheet has slid into its resting place. */
+async function waitForSheetAtRest(page: Page): Promise<void> {
+  const panel = await page.getByTestId('sheet-panel').elementHandle();
+  assert.ok(panel, 'a sheet is shown');
+  await page.waitForFunction(
+    (el) => {
+      const transform = getComputedStyle(el).transform;
+      return transform === 'none' || Math.abs(new DOMMatrixReadOnly(transform).m42) < 0.01;
+    },
+    panel,
+    { polling: 'raf', timeout: 5000 },
+  );
+}
+
 async function openRipCurrentMap(server?: string): Promise<Page> {
   const page = await openApp('/RipCurrentMap', { storage: RETURNING_WITH_PLACE, server, clock: new Date('2026-09-05T14:20:00Z') });
   await page.getByTestId('screen-RipCurrentMapScreen').waitFor({ timeout: 30_000 });
@@ -114,7 +128,7 @@ test('the rip-current map colours the coasts by risk, sums them up, and opens a 
   assert.equal(await textOf(page.getByTestId('rip-current-sheet-row-Forecast Office')), 'Forecast OfficeMelbourne, FL');
   assert.equal(await textOf(page.getByTestId('rip-current-sheet-row-Period')), 'PeriodBeach Forecast Day 1');
   assert.equal(await textOf(page.getByTestId('rip-current-sheet-row-Surf')), 'Surf3 to 5 feet');
-  await page.waitForTimeout(600);
+  await waitForSheetAtRest(page);
   await screenshot(page, 'rip-current-beach-sheet');
   await page.getByTestId('rip-current-sheet-done').click();
   await sheet.waitFor({ state: 'detached' });
