@@ -18,6 +18,7 @@ import { matchWso } from './wsoReplay';
 import { matchLightning } from './lightningReplay';
 import { matchCompositeRadar } from './compositeRadarReplay';
 import { matchProbSevereReplay } from './probSevereReplay';
+import { matchOpenVectorTiles } from './openVectorTiles';
 import { matchSatelliteTile } from './satelliteReplay';
 import { matchTropicalReplay } from './tropicalReplay';
 import { matchUsnoDemo } from './usnoDemo';
@@ -626,6 +627,7 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
       (generatedStationTiles ? generatedStationTiles.match(method, service, routePath) : null) ??
       (generatedOtherAlerts ? generatedOtherAlerts.match(method, service, routePath, originOf(req)) : null) ??
       (mode === 'replay' ? matchSatelliteTile(method, service, routePath, query) : null) ??
+      (mode === 'replay' ? matchOpenVectorTiles(method, service, routePath, originOf(req)) : null) ??
       (mode === 'replay' ? matchTropicalReplay(method, service, routePath, query, clock()?.demoNow ?? Date.now()) : null) ??
       (generatedObsProxy ? generatedObsProxy.match(method, service, routePath, query, req.headers) : null) ??
       (mode === 'replay' ? matchCompositeRadar(method, service, routePath, query, clock()?.demoNow ?? Date.now()) : null) ??

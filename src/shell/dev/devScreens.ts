@@ -15,4 +15,5 @@ export { NwsProductsDemoScreen } from '@/products/dev/NwsProductsDemoScreen';
 export { SheetDemoScreen } from '@/ui/dev/SheetDemoScreen';
 export { SpcOutlookMapDemo } from '@/outlooks/dev/SpcOutlookMapDemo';
 export { StationHistoryDemo } from '@/stations/dev/StationHistoryDemo';
+export { TropicalChromeDemoScreen } from '@/tropical-center/dev/TropicalChromeDemoScreen';
 export { WpcWinterDemoScreen } from '@/products/dev/WpcWinterDemoScreen';
