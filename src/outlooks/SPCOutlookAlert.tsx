@@ -115,7 +115,7 @@ export function SPCOutlookAlertItem({ risks, latitude, longitude, locationName =
   const displayText = riskText(risk.displayText);
 
   return (
-    <Animated.View style={[styles.wrap, { opacity, transform: [{ scale }] }]}>
+    <Animated.View testID="home-outlook-spc-entrance" style={[styles.wrap, { opacity, transform: [{ scale }] }]}>
       <Pressable
         testID="home-outlook-spc"
         accessibilityRole="button"
@@ -164,7 +164,7 @@ export function SPCOutlookAlertItem({ risks, latitude, longitude, locationName =
 }
 
 const styles = StyleSheet.create({
-  wrap: { width: '94%', alignSelf: 'center', marginBottom: 10 },
+  wrap: { marginHorizontal: 16, marginBottom: 12 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

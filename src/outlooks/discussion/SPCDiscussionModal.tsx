@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -52,7 +52,6 @@ const NO_LEVELS: SpcPointRiskLevels = { categorical: null, tornado: null, wind: 
  */
 export function SPCDiscussionModal({ isVisible, onClose, day, risks, latitude, longitude, locationName = 'your location' }: SPCDiscussionModalProps) {
   const { colors } = useSettingsAppearance();
-  const insets = useSafeAreaInsets();
   const { theme, styles, sheetColors } = useMemo(() => {
     const built = buildAlertsScreenTheme(colors);
     const { gradientColors, titleColor, grabberColor, headerDividerColor, sheetBorderColor, backdropColor } = getSwipeableSheetThemeProps(colors);
@@ -210,14 +209,7 @@ export function SPCDiscussionModal({ isVisible, onClose, day, risks, latitude, l
             </Pressable>
           </View>
         ) : (
-          <SwipeableBottomSheetScrollView
-            testID="spc-discussion-scroll"
-            style={styles.fill}
-            contentContainerStyle={[styles.content, { paddingBottom: Math.max(20, insets.bottom + 20) }]}
-            showsVerticalScrollIndicator={false}
-            scrollEnabled={!mapInteracting}
-            bounces={!mapInteracting}
-          >
+          <DiscussionScroll styles={styles} still={mapInteracting}>
             <View testID="spc-discussion-stamps" style={styles.stamps}>
               <Text testID="spc-discussion-issued" allowFontScaling={false} style={styles.stampText}>
                 <Text style={styles.stampLabel}>Issued: </Text>
@@ -248,10 +240,27 @@ export function SPCDiscussionModal({ isVisible, onClose, day, risks, latitude, l
             <SpcRiskSummary styles={styles} levels={riskLevels} moved={moved} risks={risks} day={shownDay} placeName={placeName} light={light} />
             <DiscussionParagraphs styles={styles} text={discussion.contentText} categorical={riskLevels.categorical} light={light} textColor={theme.text} />
             <View style={styles.spacer} />
-          </SwipeableBottomSheetScrollView>
+          </DiscussionScroll>
         )}
       </View>
     </SwipeableBottomSheet>
+  );
+}
+
+/** The content's scroll view, held still while the map moves; inside the sheet's own safe area. */
+function DiscussionScroll({ styles, still, children }: { styles: SpcDiscussionStyles; still: boolean; children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <SwipeableBottomSheetScrollView
+      testID="spc-discussion-scroll"
+      style={styles.fill}
+      contentContainerStyle={[styles.content, { paddingBottom: Math.max(20, insets.bottom + 20) }]}
+      showsVerticalScrollIndicator={false}
+      scrollEnabled={!still}
+      bounces={!still}
+    >
+      {children}
+    </SwipeableBottomSheetScrollView>
   );
 }
 

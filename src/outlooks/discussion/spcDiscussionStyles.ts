@@ -18,6 +18,7 @@ export function createSpcDiscussionStyles(theme: AlertsScreenTheme) {
     },
     subtitleBar: {
       marginHorizontal: 16,
+      marginTop: 8,
       marginBottom: 8,
       paddingVertical: 8,
       borderRadius: 10,
@@ -25,7 +26,7 @@ export function createSpcDiscussionStyles(theme: AlertsScreenTheme) {
       backgroundColor: panel,
     },
     subtitle: { fontSize: 16, fontWeight: '600', color: theme.text },
-    tabs: { flexDirection: 'row', gap: 6, marginHorizontal: 16, marginBottom: 8 },
+    tabs: { flexDirection: 'row', gap: 6, marginHorizontal: 16, marginTop: 8, marginBottom: 8 },
     tab: {
       flex: 1,
       alignItems: 'center',
