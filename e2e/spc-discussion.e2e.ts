@@ -117,10 +117,13 @@ test('a card opens the outlook sheet with the discussion and mini-map; a tap on 
   assert.equal(await textOf(page.getByTestId('spc-risk-level')), 'Slight Risk');
   await screenshot(page, 'spc-sheet-day1');
 
-  // West into the general-thunderstorm area, where the point service answers that alone.
+  // South-east into western Wisconsin, in general thunder only, where the point service says so.
+  await page.evaluate(`(() => { const maps = globalThis.__nimbaloMaps; maps[maps.length - 1].jumpTo({ center: [-91.8, 44.6], zoom: 6 }); })()`);
+  await waitForMapRest(page);
   const box = await page.getByTestId('spc-outlook-map-view').boundingBox();
   assert.ok(box, 'the mini-map is on screen');
-  const at = await page.evaluate(`(() => { const maps = globalThis.__nimbaloMaps; return maps[maps.length - 1].project([-96.0, 44.0]); })()`) as { x: number; y: number };
+  const at = (await page.evaluate(`(() => { const maps = globalThis.__nimbaloMaps; return maps[maps.length - 1].project([-91.2, 44.2]); })()`)) as { x: number; y: number };
+  assert.ok(at.x > 0 && at.y > 0 && at.x < box.width && at.y < box.height, `the point is in view: ${JSON.stringify(at)}`);
   await page.mouse.click(box.x + at.x, box.y + at.y);
   await page.waitForFunction(() => {
     const title = document.querySelector('[data-testid="spc-risk-summary-title"]')?.textContent ?? '';
@@ -140,7 +143,7 @@ test('the day-3 card reads the page whose discussion stands in a <pre>, with the
   await page.getByTestId('spc-risk-row-probability').getByText('5%').waitFor();
   assert.equal(await textOf(page.getByTestId('spc-risk-level')), 'Marginal Risk');
   assert.equal(await page.getByTestId('spc-risk-row-tornado').count(), 0);
-  assert.deepEqual(await page.getByRole('tab').allTextContents(), ['Risk', 'Prob.']);
+  assert.deepEqual(await page.getByTestId('spc-outlook-map').getByRole('tab').allTextContents(), ['Risk', 'Prob.']);
   await waitForMapRest(page);
   await screenshot(page, 'spc-sheet-day3-light');
 });

@@ -144,7 +144,7 @@ describe('the recorded-layout pages', () => {
     const record = parseDiscussionPage(DAY3_PAGE, 3);
     expect(record.validPeriod).toBe('081200Z - 091200Z');
     expect(record.contentText.split('\n\n')[0]).toBe(
-      '...THERE IS A SLIGHT RISK OF SEVERE THUNDERSTORMS ACROSS PARTS OF THE CENTRAL PLAINS AND THE UPPER MIDWEST...',
+      '...THERE IS A MARGINAL RISK OF SEVERE THUNDERSTORMS ACROSS PARTS OF THE CENTRAL PLAINS AND THE UPPER MIDWEST...',
     );
     expect(record.contentText).toContain('large hail & damaging gusts');
   });
