@@ -16,3 +16,4 @@ export { SheetDemoScreen } from '@/ui/dev/SheetDemoScreen';
 export { SpcDiscussionDemo } from '@/outlooks/dev/SpcDiscussionDemo';
 export { SpcOutlookMapDemo } from '@/outlooks/dev/SpcOutlookMapDemo';
 export { StationHistoryDemo } from '@/stations/dev/StationHistoryDemo';
+export { WpcWinterDemoScreen } from '@/products/dev/WpcWinterDemoScreen';
