@@ -8,26 +8,25 @@ import { formatMpdIssueTime, getSpcMdGraphicUrl, getWpcMpdGraphicUrl, parseMpdTe
 import { fetchWpcEroDiscussion, NO_DISCUSSION_CONTENT, type EroDayKey } from '@/hazards/productText/wpcEroDiscussionUtils';
 import type { SpcWatchProduct } from '@/hazards/SpcWatchProductDetails';
 import { httpRequest } from '@/platform/http';
+import { fetchNhcHomeSnapshot, fetchNhcTropicalWeatherDiscussion } from '@/tropical/nhcHomeService';
+import { buildNhcPeakStormSurgeDisplayText, extractPeakSurgeIssuedTime, formatNhcPeakStormSurgeDisplayText } from '@/tropical/nhcPeakStormSurge';
 import {
-  buildNhcPeakStormSurgeDisplayText,
   buildNhcStormDiscussionPickerOptions,
-  extractJtwcStormDisplayTitle,
-  extractPeakSurgeIssuedTime,
-  fetchJtwcPrognosticText,
-  fetchNhcHomeSnapshot,
   fetchNhcStormDiscussions,
-  fetchNhcTropicalWeatherDiscussion,
-  formatJtwcPrognosticToDetailSections,
-  formatNhcPeakStormSurgeDisplayText,
   getDefaultNhcDiscussionOptionId,
-  getJtwcDiscussionProductLabel,
   getLatestNhcPublicAdvisoryEntry,
-  getNhcBasinShortTitle,
   isNhcAtcfStormId,
   isNhcTropicalDataSource,
+  type NhcDiscussionOption,
+} from '@/tropical/nhcStormDiscussions';
+import { getNhcBasinShortTitle } from '@/tropical/tropicalOverlayHelpers';
+import {
+  extractJtwcStormDisplayTitle,
+  fetchJtwcPrognosticText,
+  formatJtwcPrognosticToDetailSections,
+  getJtwcDiscussionProductLabel,
   jtwcDiscussionTitlePlaceholder,
   jtwcService,
-  type NhcDiscussionOption,
 } from '@/tropical/tropicalProducts';
 
 import { failureMessage, type DetailFeature, type DetailMetadata, type DetailModalState, type DetailSection } from './detailTypes';
