@@ -184,7 +184,8 @@ const emptyBasin = (basin: (typeof BASINS)[number]): NhcBasinSection => ({
 
 export function parseBasinSectionHtml(basin: (typeof BASINS)[number], section: string): NhcBasinSection {
   const outlookAt = section.search(/Tropical Weather Outlook/i);
-  const outlookNote = outlookAt < 0 ? '' : (tinyTextAfter(section, outlookAt) ?? '');
+  const outlookSpan = outlookAt < 0 ? null : new RegExp(TINY_SPAN.source, 'i').exec(section.slice(outlookAt));
+  const outlookNote = outlookSpan ? cleanInlineHtml(outlookSpan[1]) : '';
   // The discussion is the fuller product; the outlook stands in when a basin has none.
   const link = productLink(section, 'Tropical Weather Discussion') ?? productLink(section, 'Tropical Weather Outlook');
   const header = section.indexOf('<div class="hdr"');
