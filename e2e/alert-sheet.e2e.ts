@@ -130,3 +130,17 @@ test("a tornado warning without an area is framed by the map service's outline",
   await settleMap(page);
   await screenshot(page, 'alert-sheet-looked-up-area-dark');
 });
+
+test("a river flood warning shows the river forecast of the gauges its hydrologic lines name", async () => {
+  const page = await openApp('/', { storage: homeAt(NORMAN, 'dark'), colorScheme: 'dark', timezoneId: 'America/Chicago' });
+  await openHome(page, NORMAN_AFTERNOON);
+  await page.getByTestId('alert-stack-expand').click();
+  await page.getByTestId('home-alerts').getByLabel(/^Alert: (River )?Flood(ing)? Warning$/).first().click();
+  const sheet = page.getByTestId('alert-detail-sheet');
+  const river = sheet.getByTestId('river-hydrograph-section');
+  // The first of the two gauges, named by the water prediction service's detail.
+  await river.getByText('North Canadian River at Harrah', { exact: true }).waitFor({ timeout: 20_000 });
+  assert.equal(await river.getByText('River Forecast', { exact: true }).count(), 1);
+  await river.scrollIntoViewIfNeeded();
+  await screenshot(page, 'alert-sheet-river-forecast-dark');
+});

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
 
 import { openDailyDemo } from './dailyDemo';
-import { DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, RETURNING_USER, screenshot, test, textOf } from './harness';
+import { DEFAULT_PLACE_STORAGE, demoServer, faultServerUrl, openApp, RETURNING_USER, screenshot, test, textOf } from './harness';
 
 // The blend records come from the replay server's hand-made blend answers through the app's own
 // service: Tallahassee's nearest station KTLH answers in full; Sumatra's nearest is unknown to
@@ -16,6 +16,13 @@ const RECORDED_CLOCK = new Date('2019-10-13T18:42:44Z');
 const UNCERTAINTY_ON = { '@settings_temperatureUncertainty': 'true' };
 // The home's tips and spotlights are seen already: they would cover the rows.
 const TIPS_SEEN = Object.fromEntries([...HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, TEMPERATURE_SPOTLIGHT_STORAGE_KEY].map((key) => [key, SEEN_FLAG_VALUE]));
+
+// Orlando's airport, whose blend station KMCO the service knows without extended days.
+const ORLANDO_AIRPORT_STORAGE = {
+  '@location_useCurrentLocation': 'false',
+  '@location_defaultLocation': JSON.stringify({ latitude: 28.43, longitude: -81.31, city: 'Orlando', state: 'FL', customName: '', isoCountryCode: 'US' }),
+};
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
 /** The names and dates of the open card's rows, in order ("Mon 10/21", or "Night"). */
 async function rowLabels(page: Page): Promise<string[]> {
@@ -195,6 +202,45 @@ for (const appearance of ['dark', 'light'] as const) {
     } finally {
       await clearFaults();
     }
+  }, { timeout: 120_000 });
+}
+
+for (const appearance of ['dark', 'light'] as const) {
+  test(`in the demo Orlando's extended outlook comes from the replayed bulletin, each high on the day it ends (${appearance})`, async () => {
+    const server = await demoServer();
+    const page = await openApp('/', {
+      storage: { ...RETURNING_USER, ...ORLANDO_AIRPORT_STORAGE, ...TIPS_SEEN, '@settings_appearance': appearance },
+      colorScheme: appearance,
+      timezoneId: 'America/New_York',
+      server: server.url,
+    });
+    await page.getByTestId('home-scroll').waitFor({ timeout: 30_000 });
+    await waitForSplash(page);
+    await page.getByTestId('nbm-extended-forecast').waitFor({ timeout: 30_000 });
+    await openCard(page);
+    await page.getByTestId('nbm-row-0').waitFor({ timeout: 30_000 });
+
+    // The bulletin as the demo serves it: its dates line moved onto the demo clock ("TUE 05| WED 06| THU 07").
+    const bulletin = await (await fetch(`${server.url}/svc/nomadsBaseUrl/pub/data/nccf/com/blend/prod/blend.20231030/13/text/blend_nbxtx.t13z`)).text();
+    const firstColumnDay = WEEKDAYS.findIndex((day) => bulletin.split('\n')[1].startsWith(day.toUpperCase()));
+    assert.notEqual(firstColumnDay, -1, 'the dates line names a weekday');
+    // A column's high belongs to the day before it: its 00 UTC ends that day's daytime.
+    const names = [0, 1, 2].map((i) => WEEKDAYS[(firstColumnDay + 6 + i) % 7]);
+    const labels = await rowLabels(page);
+    assert.deepEqual(labels.map((label) => label.split(' ')[0]), names);
+    const temperatures = await Promise.all([0, 1, 2].map((i) => textOf(page.getByTestId(`nbm-row-${i}-temperature-text`))));
+    assert.deepEqual(temperatures, ['84° / 65°', '82° / 62°', '81° / 60°']);
+    assert.match(await textOf(page.getByTestId('nbm-extended-station-note')), /\(KMCO\)/);
+    await page.getByTestId('nbm-extended-forecast').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await screenshot(page, `blend-demo-orlando-bulletin-${appearance}`);
+
+    await page.getByTestId('nbm-row-0-header').click();
+    await page.getByTestId('nbm-row-0-details').waitFor();
+    assert.equal(await textOf(page.getByTestId('nbm-row-0-night-temperature-text')), '65°');
+    await page.getByTestId('nbm-row-0-details').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await screenshot(page, `blend-demo-orlando-bulletin-row-${appearance}`);
   }, { timeout: 120_000 });
 }
 

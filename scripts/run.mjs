@@ -9,7 +9,8 @@
  *   e2e    build (skipped with E2E_SKIP_BUILD=1), serve with recorded services at their own
  *          times, run e2e/*.e2e.ts
  *   android  bundle the Android app into a temporary folder (a check; nothing is kept)
- *   test   tsc, eslint, the Android bundle, jest, then e2e; stops at the first failure
+ *   test   tsc, eslint, the radar's folder order, the Android bundle, jest, then e2e; stops at
+ *          the first failure
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -208,6 +209,8 @@ function summarize(step, code, output) {
       const first = lines.find((l) => /Unable to resolve|SyntaxError|Error:/.test(l));
       return first ? first.slice(0, 200) : `exit ${code}`;
     }
+    case 'radar-pairs':
+      return last(/folder pairs importing each other/) ?? `exit ${code}`;
     case 'jest':
       return [last(/^Test Suites:/), last(/^Tests:/)].filter(Boolean).join('; ').replace(/\s+/g, ' ') || `exit ${code}`;
     case 'e2e': {
@@ -226,6 +229,7 @@ async function test() {
   const steps = [
     ['tsc', 'tsc --noEmit', () => run(bin('tsc'), ['--noEmit'])],
     ['eslint', 'eslint . --max-warnings 0', () => run(bin('eslint'), ['.', '--max-warnings', '0'])],
+    ['radar-pairs', 'radar folder pairs', () => run(bin('tsx'), ['scripts/checks/radarFolderPairs.ts'])],
     ['android', 'expo export -p android', androidBundle],
     ['jest', 'jest --ci', () => run(bin('jest'), ['--ci', '--maxWorkers=50%'])],
     ['e2e', 'e2e', e2eRun],

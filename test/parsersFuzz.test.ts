@@ -10,11 +10,28 @@ import { formatMetarReport, parseAwcMetarList } from '@/conditions/metar/metarSe
 import { enhanceForecastWithAllData, usableHourlyPeriods } from '@/forecast/hourlyForecast';
 import { extractMarineZoneSection, parseCwfPeriods } from '@/forecast/marineForecast';
 import { parseDuration, parseValidTimeInterval } from '@/forecast/nwsHelpers';
+import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 import { repairStoredFavorites } from '@/location/repairStoredFavorites';
+import { processOutlookData, splitSpcOutlookByHatch } from '@/outlooks/spcOutlookShapes';
+import { cigFeaturesFromPts, extractPtsSection, parseCigPolygonsFromPts } from '@/outlooks/spcPointsText';
+import { chunkFixedWidthText, formatDefaultProductBlocks, formatMarineBlocks, formatSurfZoneBlocks } from '@/products/parsers/productTextSections';
+import { parseRerProduct } from '@/products/parsers/rerParser';
+import { parseZfpIntoSections } from '@/products/parsers/zfpParser';
 import { repairStoredDefaultLocation } from '@/location/storedPlaceFields';
+import { parseStatusesPayload } from '@/rivers/riverGaugeService';
+import { extractNwslisFromAlert, extractRiverForecastPointCandidates, scoreGaugeMatch, type NwpsGaugeEntry } from '@/rivers/riverHydrographs';
+import { buildNwpsHydrograph, buildWorkerHydrograph, normalizeGauge, normalizeSeries, type RiverGauge } from '@/rivers/riverRecords';
+import { resolveFloodStages } from '@/rivers/floodStages';
 import { parseStoredSettings, SETTING_DEFINITIONS, SETTINGS_KEY_PREFIX } from '@/settings/settingsSchema';
+import {
+  buildSolarWindReading,
+  getActiveRtswEntries,
+  parseActiveAdvisories,
+  parseKpForecastBlock,
+  parseNoaaPlanetaryKIndexLatest,
+} from '@/space-weather/spaceWeatherFeeds';
 
-import { readProjectJson, readRecordedJson, readRecordedText } from './fixturePaths';
+import { readProjectJson, readProjectText, readRecordedJson, readRecordedText } from './fixturePaths';
 
 const RUNS = { numRuns: 150, seed: 20261228 };
 
@@ -24,6 +41,22 @@ const GRID = readRecordedJson<Record<string, unknown>>('nws-api/pynws_gridpoints
 const POINTS = readRecordedJson<{ properties: Record<string, unknown> }>('nws-api/pynws_points_30_-85.json');
 const COLLECTIVE = readRecordedText('metar/pyiem_metar_collective_SAUS80_KWBC_day31_2354Z.txt');
 const CWF_TEXT = readProjectJson<{ productText: string }>('nws-products/cwf_TAE_GMZ750_hand.json').productText;
+const PRODUCT_TEXTS = ['rer_tae_1_hand.json', 'zfp_tae_hand.json', 'srf_tae_hand.json', 'nsh_tae_hand.json', 'pns_tae_hand.json'].map(
+  (file) => readProjectJson<{ productText: string }>(`nws-products/${file}`).productText,
+);
+const TORNADO_OUTLOOK = readRecordedJson<unknown>('spc/awips2unidata_day1otlk_20261028_1630_torn.lyr.geojson');
+const POINTS_TEXTS = [readRecordedText('spc/pyiem_PTSDY1_20140506.txt'), readProjectText('spc/KWNSPTSDY3_handmade.txt')];
+const KP_ROWS = readRecordedJson<unknown[]>('swpc/swpc_noaa_planetary_k_index_20240513_storm.json');
+const KP_OBJECTS = readRecordedJson<unknown[]>('swpc/gladysnoaa_noaa_planetary_k_index_objects_20261023.json');
+const KP_FORECAST = readRecordedText('swpc/swpc_3_day_forecast_20240513.txt');
+const RTSW_MAG = readProjectJson<unknown[]>('space-weather/rtsw_mag_1m.json');
+const RTSW_WIND = readProjectJson<unknown[]>('space-weather/rtsw_wind_1m.json');
+const ADVISORIES = readProjectJson<unknown[]>('space-weather/icao_space_weather_advisories.json');
+const GAUGE_DETAIL = readRecordedJson<Record<string, unknown>>('nwps/lakesrivers_nwps_gauges_AMAT2_20261002.json');
+const STAGEFLOW = readProjectJson<Record<string, unknown>>('rivers/nwps/AMAT2_stageflow.json');
+const GAUGE_STATUSES = readProjectJson<Record<string, unknown>>('rivers/worker/statuses.json');
+const BOX_GAUGES = readProjectJson<{ gauges: unknown[] }>('rivers/nwps/gauges_oklahoma.json');
+const FLOOD_WARNING = readProjectJson<{ features: AlertFeature[] }>('alert-sheet/alerts_active_norman.json').features[2];
 const RAW_REPORTS = COLLECTIVE.split(/=\s*/)
   .map((line) => line.replace(/\s+/g, ' ').trim())
   .filter((line) => /^[A-Z]{4} \d{6}Z/.test(line))
@@ -145,6 +178,43 @@ const CASES: readonly ParserCase[] = [
     documented: null,
   },
   {
+    name: 'the product texts: records, zone sections and blocks',
+    run: (seed) => {
+      const pick = generator(seed);
+      const source = PRODUCT_TEXTS[pick(PRODUCT_TEXTS.length)];
+      const mutated = pick(2) === 0 ? source.slice(0, pick(source.length + 1)) : (mutate({ text: source }, seed, 2) as { text?: unknown }).text;
+      const text = typeof mutated === 'string' ? mutated : '';
+      return [
+        parseRerProduct(text),
+        parseZfpIntoSections(text),
+        formatSurfZoneBlocks(text),
+        formatMarineBlocks(text),
+        formatDefaultProductBlocks(text),
+        chunkFixedWidthText(text, 1 + pick(50)),
+      ];
+    },
+    documented: null,
+  },
+  {
+    name: 'the outlook points text: sections and CIG areas',
+    run: (seed) => {
+      const pick = generator(seed);
+      const source = POINTS_TEXTS[pick(POINTS_TEXTS.length)];
+      const mutated = pick(2) === 0 ? source.slice(0, pick(source.length + 1)) : (mutate({ text: source }, seed, 2) as { text?: unknown }).text;
+      const text = typeof mutated === 'string' ? mutated : '';
+      return ['ANY SEVERE', 'HAIL', 'CATEGORICAL'].map((section) => cigFeaturesFromPts(parseCigPolygonsFromPts(extractPtsSection(text, section)), 'day3'));
+    },
+    documented: null,
+  },
+  {
+    name: 'outlook areas: drawing properties and the hatch split',
+    run: (seed) => {
+      const processed = processOutlookData(mutate(TORNADO_OUTLOOK, seed, 8), 'day1', 'torn');
+      return [processed, splitSpcOutlookByHatch(processed.features)];
+    },
+    documented: null,
+  },
+  {
     name: 'valid-time intervals and durations',
     run: (seed) => {
       const pick = generator(seed);
@@ -162,6 +232,53 @@ const CASES: readonly ParserCase[] = [
   {
     name: 'the stored default place',
     run: (seed) => repairStoredDefaultLocation(mutate({ latitude: 30.023, longitude: -84.983, city: 'Sumatra', state: 'FL', customName: '', isoCountryCode: 'US' }, seed, 2)),
+    documented: null,
+  },
+  {
+    name: 'the latest planetary K index, rows and objects',
+    run: (seed) => [parseNoaaPlanetaryKIndexLatest(mutate(KP_ROWS.slice(-3), seed, 3)), parseNoaaPlanetaryKIndexLatest(mutate(KP_OBJECTS.slice(-3), seed, 3))],
+    documented: null,
+  },
+  {
+    name: 'the 3-day Kp forecast text',
+    run: (seed) => {
+      const pick = generator(seed);
+      const text = pick(2) === 0 ? KP_FORECAST.slice(0, pick(KP_FORECAST.length + 1)) : (mutate({ text: KP_FORECAST }, seed, 2) as { text?: unknown }).text;
+      return parseKpForecastBlock(typeof text === 'string' ? text : '', Date.UTC(2024, 4, 13));
+    },
+    documented: null,
+  },
+  {
+    name: 'the solar-wind reading and the advisories',
+    run: (seed) => [
+      buildSolarWindReading(getActiveRtswEntries(mutate(RTSW_MAG, seed) as unknown[]), getActiveRtswEntries(mutate(RTSW_WIND, seed + 1) as unknown[])),
+      parseActiveAdvisories((mutate(ADVISORIES, seed, 4) as unknown[] | undefined) ?? []),
+    ],
+    documented: null,
+  },
+  {
+    name: 'river gauge documents: details, stage-flow series, statuses, list rows',
+    run: (seed) => {
+      const detail = mutate(GAUGE_DETAIL, seed, 6);
+      const stageflow = mutate(STAGEFLOW, seed + 1, 6) as Record<string, unknown> | undefined;
+      const series = { stageflow, observed: normalizeSeries(stageflow?.observed), forecast: normalizeSeries(stageflow?.forecast) };
+      const gauge = normalizeGauge(mutate({ ...GAUGE_DETAIL, floodStages: { action: 6, minor: 7, moderate: 10, major: 15 } }, seed + 2, 4)) as RiverGauge | null;
+      return [
+        buildNwpsHydrograph(detail, series, { lid: 'AMAT2', name: 'River forecast point' }),
+        gauge && buildWorkerHydrograph(gauge, stageflow, detail, resolveFloodStages(detail, gauge.floodStages)),
+        [...parseStatusesPayload(mutate(GAUGE_STATUSES, seed + 3, 6)).values()],
+      ];
+    },
+    documented: null,
+  },
+  {
+    name: 'the forecast points of a river flood warning',
+    run: (seed) => {
+      const alert = mutate(FLOOD_WARNING, seed, 4) as AlertFeature;
+      const gauges = ((mutate(BOX_GAUGES, seed + 1, 4) as { gauges?: unknown }).gauges ?? []) as NwpsGaugeEntry[];
+      const phrases = extractRiverForecastPointCandidates(alert);
+      return [extractNwslisFromAlert(alert), phrases, (Array.isArray(gauges) ? gauges : []).map((gauge) => scoreGaugeMatch(gauge ?? {}, phrases, 'OUN'))];
+    },
     documented: null,
   },
   {

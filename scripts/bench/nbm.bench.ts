@@ -4,15 +4,15 @@
  * - the nearest-station search over a generated table of 5,000 rows (a plain pass reads every
  *   row's position once);
  * - the search for one station's block in a generated bulletin of all stations, of the order
- *   of the published NBX bulletin (7,000 stations of 31 lines, about 14 MB; a plain pass finds
- *   every line feed). The search jumps to the lines that hold the station's id, then reads
- *   line by line and stops after the wanted block.
+ *   of the published NBX bulletin (7,000 stations of 28 lines in its layout, about 5 MB; a plain
+ *   pass finds every line feed), and the reading of that block. The search jumps to the lines
+ *   that hold the station's id, then reads line by line and stops after the wanted block.
  *
  *   npm run bench -- nbm
  */
 import { nearbyStationsIn, nearestStationIn } from '../../src/blend/nbmStationService';
 import type { NbmStationRow } from '../../src/blend/nbmStations';
-import { extractStationData } from '../../src/blend/nbxParser';
+import { extractStationData, parseStationForecast } from '../../src/blend/nbxParser';
 
 import { measure, type Benchmark } from './benchmark';
 
@@ -40,28 +40,31 @@ function generateTable(count: number): NbmStationRow[] {
   return rows.sort((a, b) => (a.state === b.state ? (a.id < b.id ? -1 : 1) : a.state < b.state ? -1 : 1));
 }
 
-const ROW_LABELS = ['TXN', 'XND', 'TMP', 'TSD', 'DPT', 'DSD', 'SKY', 'SSD', 'WDR', 'WSP', 'WSD', 'GST', 'GSD', 'P12', 'Q12', 'Q24', 'DUR', 'PZR', 'PSN', 'PPL', 'PRA', 'S12', 'SLV', 'I12', 'S24', 'SOL'];
+const ROW_LABELS = ['TXN', 'XND', 'TMP', 'TSD', 'DPT', 'DSD', 'SKY', 'SSD', 'WDR', 'WSP', 'WSD', 'GST', 'GSD', 'P12', 'Q12', 'Q24', 'DUR', 'PZR', 'PSN', 'PPL', 'PRA', 'S12', 'I12', 'SOL'];
 
+/** Blocks in the layout of the published bulletin: three days of two columns each. */
 function generateBulletin(stations: number): { text: string; middleId: string } {
   const next = seeded(11);
-  const values = () => Array.from({ length: 16 }, () => String(Math.floor(next() * 100)).padStart(3)).join(' ');
+  const cell = () => `${String(Math.floor(next() * 100)).padStart(3)} ${String(Math.floor(next() * 100)).padStart(3)}`;
+  const values = () => [cell(), cell(), cell()].join('|');
   const blocks: string[] = [];
   for (let i = 0; i < stations; i += 1) {
     const id = `K${i.toString(36).toUpperCase().padStart(3, '0')}`;
     blocks.push(
       [
-        ` ${id}    NBM V4.2 NBX GUIDANCE    3/27/2025  1300 UTC`,
-        '          FRI 28| SAT 29| SUN 30| MON 31| TUE 1| WED 2| THU 3| FRI 4|',
-        ' UTC       00 12| 00 12| 00 12| 00 12| 00 12| 00 12| 00 12| 00 12|',
-        ' FHR       83 95|107 119|131 143|155 167|179 191|203 215|227 239|251 263|',
-        ...ROW_LABELS.map((label) => ` ${label.padEnd(5)}${values()}`),
-        '$$',
+        ` ${id}    NBM V4.1 NBX GUIDANCE   10/30/2023  1700 UTC`,
+        ' WED 08| THU 09| FRI 10',
+        ' UTC 00  12 |00  12 |00  12',
+        ' FHR 199 211|223 235|247 259',
+        ...ROW_LABELS.map((label) => ` ${label}${values()}`),
+        '',
       ].join('\n'),
     );
   }
   return { text: blocks.join('\n'), middleId: `K${Math.floor(stations / 2).toString(36).toUpperCase().padStart(3, '0')}` };
 }
 
+const RUN_MS = Date.UTC(2023, 9, 30, 17);
 const table = generateTable(5_000);
 const bulletin = generateBulletin(7_000);
 
@@ -117,10 +120,11 @@ export const benchmarks: Benchmark[] = [
     fn: () =>
       compare(
         'bulletin',
-        `block of the middle station of ${(bulletin.text.length / 1_048_576).toFixed(1)} MB`,
+        `block of the middle station of ${(bulletin.text.length / 1_048_576).toFixed(1)} MB, read`,
         plainBulletinPass,
         () => {
-          sink += extractStationData(bulletin.text, bulletin.middleId)?.length ?? 0;
+          const block = extractStationData(bulletin.text, bulletin.middleId);
+          sink += block ? parseStationForecast(block, '20231030', '17', RUN_MS).length : 0;
         },
         500,
         1_000,

@@ -241,7 +241,7 @@ export function generateBlendAnswers(): Map<string, string> {
   serve('nbp', 'KPAM', nbpAnswer(percentileDays('KPAM').map((day) => nbpPeriod(day, 0.1))), 'the temperature percentiles of KPAM, after one failure', { failFirst: 1 });
   serve('trend', 'KPAM', { runs: trendRuns(CLIMATES.KPAM, 5) }, '5 past runs of the percentiles of KPAM, newest first');
 
-  // Washington: a date missing from the extended forecast, which the bulletin repairs; no percentiles.
+  // Washington: a date missing from the extended forecast, which the bulletin has no block to repair; no percentiles.
   const dca = extendedDays('KDCA').map(nbmPeriod);
   serve('nbm', 'KDCA', nbmAnswer('KDCA', dca.filter((_, i) => i !== 8)), 'the extended forecast of KDCA with its ninth date left out');
   serve('nbp', 'KDCA', nbpAnswer([]), 'no temperature percentiles for KDCA: an empty list');
@@ -252,7 +252,24 @@ export function generateBlendAnswers(): Map<string, string> {
   serve('nbp', 'KBDU', nbpAnswer(percentileDays('KBDU').map((day) => nbpPeriod(day, 0.2))), 'the temperature percentiles of KBDU, 14 dates');
   serve('trend', 'KBDU', { runs: trendRuns(CLIMATES.KBDU, 3) }, '3 past runs of the percentiles of KBDU, newest first');
 
-  // NOMADS: the newest run is not out yet; the one before is the hand-made bulletin.
+  // Orlando: no extended days at all, so the forecast comes from the bulletin's block of KMCO.
+  serve('nbm', 'KMCO', nbmAnswer('KMCO', []), 'no extended days for KMCO: the bulletin repairs them');
+  for (const [kind, routePath] of [
+    ['nbp', '/nbp/KMCO'],
+    ['trend', '/nbp/KMCO/trend'],
+  ] as const) {
+    routes.push({
+      id: `blend-${kind}-kmco`,
+      note: 'hand-made: the service has no temperature percentiles for KMCO',
+      service: 'blendBaseUrl',
+      path: routePath,
+      status: 404,
+      json: { error: 'Station not found', stationId: 'KMCO' },
+    });
+  }
+
+  // NOMADS: the newest run is not out yet. The one before answers the recorded block of KMCO,
+  // routed with the recordings (nomads-nbx-t13z in scripts/services-server/recordedRoutes.json).
   routes.push({
     id: 'nomads-nbx-t19z',
     note: "hand-made: NOMADS's 404 page, as before a run is out",
@@ -262,17 +279,9 @@ export function generateBlendAnswers(): Map<string, string> {
     body: '<html><head><title>404 Not Found</title></head><body><h1>Not Found</h1></body></html>',
     headers: { 'content-type': 'text/html; charset=iso-8859-1' },
   });
-  routes.push({
-    id: 'nomads-nbx-t13z',
-    note: 'hand-made: a small NBX bulletin of KBWI, KDCA and KIAD, written by hand; its dates follow the run asked for',
-    service: 'nomadsBaseUrl',
-    path: '/pub/data/nccf/com/blend/prod/blend.:date/13/text/blend_nbxtx.t13z',
-    file: 'nomads/blend_nbxtx_synthetic.txt',
-    headers: { 'content-type': 'text/plain' },
-  });
 
   write('routes.json', {
-    note: 'Hand-made answers of the maker\'s blend data service and a hand-made NBX bulletin; written by scripts/data/generate-blend-answers.ts (the bulletin by hand).',
+    note: 'Hand-made answers of the maker\'s blend data service and NOAA\'s 404 for a run not out yet; written by scripts/data/generate-blend-answers.ts.',
     routes,
   });
   return files;

@@ -26,7 +26,7 @@ import { loadManifest, makeBodyReader, RouteTable, type CompiledRoute, type Rout
 import { BUILTIN_MANIFEST_PATH, PROJECT_MANIFEST_PATH, PROJECT_ROOT, SERVICE_DEFAULTS_PATH } from './paths';
 import { isRewritable, makeUrlRewriter, type UrlRewriter } from './rewrite';
 import { serveStatic } from './staticFiles';
-import { movedEtag, moveJsonTimes, shiftFor } from './timeshift';
+import { movedEtag, moveJsonTimes, moveTextTimes, shiftFor } from './timeshift';
 
 export type { FaultRule, FaultState } from './faults';
 export type { RouteEntry, RouteManifest } from './manifest';
@@ -91,6 +91,8 @@ export interface RequestRecord {
   status: number;
   routeId?: string;
   fault?: boolean;
+  /** The request's Accept, User-Agent and Cache-Control headers, when sent. */
+  headers?: { accept?: string; userAgent?: string; cacheControl?: string };
 }
 
 export interface DemoClock {
@@ -475,7 +477,8 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
     const key = `${match.route.id}\u0000${delta}\u0000${match.body ? match.body.toString('utf8') : ''}`;
     let moved = movedBodies.get(key);
     if (!moved) {
-      moved = Buffer.from(moveJsonTimes(body.toString('utf8'), times, delta), 'utf8');
+      const text = body.toString('utf8');
+      moved = Buffer.from(times.text ? moveTextTimes(text, times, delta) : moveJsonTimes(text, times, delta), 'utf8');
       if (movedBodies.size >= MOVED_CACHE) movedBodies.clear();
       movedBodies.set(key, moved);
     }
@@ -584,6 +587,12 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
     res.end(req.method === 'HEAD' || noBody ? undefined : body);
   }
 
+  function requestHeadersOf(req: IncomingMessage): RequestRecord['headers'] {
+    const one = (value: string | string[] | undefined) => (Array.isArray(value) ? value.join(', ') : value);
+    const picked = { accept: one(req.headers.accept), userAgent: one(req.headers['user-agent']), cacheControl: one(req.headers['cache-control']) };
+    return Object.fromEntries(Object.entries(picked).filter(([, value]) => value !== undefined));
+  }
+
   function record(entry: RequestRecord): void {
     log.push(entry);
     if (log.length > MAX_LOG) log.splice(0, log.length - MAX_LOG);
@@ -639,6 +648,7 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
       status: 0,
       ...(routeId ? { routeId } : {}),
       ...(fault ? { fault: true } : {}),
+      headers: requestHeadersOf(req),
     };
     record(entry);
     if (fault?.delayMs) {

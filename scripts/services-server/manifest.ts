@@ -270,7 +270,7 @@ export function compileManifest(manifest: RouteManifest, manifestPath: string): 
       headers['content-type'] = filePath ? contentTypeFor(filePath) : entry.json !== undefined ? 'application/json' : 'text/plain; charset=utf-8';
     }
     if (entry.filter && !/json/i.test(headers['content-type'])) throw new Error(`${where}: "filter" needs a JSON answer`);
-    if (entry.times && !/json/i.test(headers['content-type'])) throw new Error(`${where}: "times" needs a JSON answer`);
+    if (entry.times && !entry.times.text && !/json/i.test(headers['content-type'])) throw new Error(`${where}: "times" needs a JSON answer or "times.text"`);
     return {
       entry,
       id: entry.id ?? `${entry.service} ${entry.path}#${index}`,

@@ -48,7 +48,7 @@ describe('included manifests', () => {
 
   test('the project manifest brings in the blend answers', () => {
     const ids = loadManifest(PROJECT_MANIFEST_PATH).map((route) => route.id);
-    expect(ids).toEqual(expect.arrayContaining(['blend-nbm-ktlh', 'blend-nbp-kpam', 'nomads-nbx-t13z']));
+    expect(ids).toEqual(expect.arrayContaining(['blend-nbm-ktlh', 'blend-nbp-kpam', 'nomads-nbx-t19z']));
   });
 });
 

@@ -1,6 +1,8 @@
 /** @jest-environment node */
+import { readRecordedText } from '../../test/fixturePaths';
+
 import { demoClockStart } from './demo';
-import { moveDateText, movedEtag, moveIsoText, moveJsonTimes, moveMetarText, shiftFor, type TimeFields } from './timeshift';
+import { checkTimeFields, moveDateText, movedEtag, moveIsoText, moveJsonTimes, moveMetarText, moveNbmBulletinTimes, moveTextTimes, shiftFor, type TimeFields } from './timeshift';
 
 const NY = 'America/New_York';
 const HOUR = 3_600_000;
@@ -148,5 +150,42 @@ describe('calendar dates', () => {
     const text = '{"runs":[{"runId":"2019101312","runDate":"20191013","periods":[{"date":"2019-10-14","highTemp":86}]}]}';
     const times: TimeFields = { recorded: '2019-10-13T18:42:44Z', zone: NY, step: 'week', dates: ['date', 'runDate'] };
     expect(moveJsonTimes(text, times, 7 * DAY)).toBe('{"runs":[{"runId":"2019101312","runDate":"20191020","periods":[{"date":"2019-10-21","highTemp":86}]}]}');
+  });
+});
+
+describe('blend station bulletins', () => {
+  const recorded = (name: string) => readRecordedText(`blend/${name}`);
+  const KMCO = recorded('avwx_nbx_KMCO_20231030_1700.txt');
+  const NBE = recorded('avwx_nbe_KJFK_20231017_0500.txt');
+  const lineOf = (text: string, i: number) => text.split('\n')[i];
+
+  it('moves the run stamp and the dates line, weekdays with the days, and nothing else', () => {
+    // From Monday 30 October 2023 to Sunday 27 December 2026.
+    const delta = Date.UTC(2026, 11, 27, 17) - Date.UTC(2023, 9, 30, 17);
+    const moved = moveNbmBulletinTimes(KMCO, delta);
+    expect(lineOf(moved, 0)).toBe('KMCO    NBM V4.1 NBX GUIDANCE   12/27/2026  1700 UTC');
+    expect(lineOf(moved, 1)).toBe('TUE 05| WED 06| THU 07');
+    expect(moved.split('\n').slice(2)).toEqual(KMCO.split('\n').slice(2));
+  });
+
+  it('moves the normals’ weekday of an NBE block and crosses a month end', () => {
+    const moved = moveNbmBulletinTimes(NBE, 14 * DAY);
+    expect(lineOf(moved, 0)).toBe('KJFK    NBM V4.1 NBE GUIDANCE   10/31/2023  0500 UTC');
+    expect(lineOf(moved, 1).trim()).toBe('WED 01| THU 02| FRI 03| SAT 04| SUN 05| MON 06| TUE 07|WED CLIMO');
+    expect(lineOf(moveNbmBulletinTimes(NBE, -DAY), 1).trim()).toBe('TUE 17| WED 18| THU 19| FRI 20| SAT 21| SUN 22| MON 23|TUE CLIMO');
+  });
+
+  it('writes numbers as wide as they were, and leaves a text without a stamp alone', () => {
+    const block = ' KDCA    NBM V4.2 NBX GUIDANCE    3/27/2025  1300 UTC\n FRI 28| SAT 29| SUN 30| MON 31| TUE 1|\n UTC  00 12|';
+    expect(moveNbmBulletinTimes(block, 3 * DAY)).toBe(' KDCA    NBM V4.2 NBX GUIDANCE    3/30/2025  1300 UTC\n MON 31| TUE 1| WED 2| THU 3| FRI 4|\n UTC  00 12|');
+    expect(moveNbmBulletinTimes('WED 08| THU 09', DAY)).toBe('WED 08| THU 09');
+    expect(moveNbmBulletinTimes(KMCO, 0)).toBe(KMCO);
+  });
+
+  it('moves a text answer only in the formats its times name', () => {
+    const times: TimeFields = { recorded: '2023-10-30T17:00:00Z', zone: 'UTC', step: 'day', text: ['nbm-bulletin'] };
+    expect(lineOf(moveTextTimes(KMCO, times, DAY), 0)).toMatch(/10\/31\/2023  1700 UTC$/);
+    expect(moveTextTimes(KMCO, { ...times, text: [] }, DAY)).toBe(KMCO);
+    expect(() => checkTimeFields({ ...times, text: ['metar' as 'nbm-bulletin'] }, 'route')).toThrow('"times.text" is a list of nbm-bulletin');
   });
 });

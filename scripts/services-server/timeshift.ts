@@ -11,10 +11,16 @@ import { plusLocalDays, validZone, wallToInstant, zoneOffsetMinutes } from './zo
  * Only the values of the keys listed for the recording move, anywhere in the answer:
  * ISO date-times (alone, as the start or end of an interval, or in a list), seconds or
  * milliseconds since 1970, calendar dates, and the day-hour-minute group of METAR reports. Everything else,
- * numbers that merely look like times included, is left as it was, byte for byte.
+ * numbers that merely look like times included, is left as it was, byte for byte. A text answer
+ * moves only where its format is named (`text`): the blend's station bulletins move their run
+ * stamps and their dates lines, weekdays and days of the month together.
  */
 
 export type TimeStep = 'week' | 'day' | 'hour';
+
+/** Text formats whose own times move. */
+export type TextTimeFormat = 'nbm-bulletin';
+const TEXT_FORMATS: readonly TextTimeFormat[] = ['nbm-bulletin'];
 
 export interface TimeFields {
   /** The recording's own reference time (its generation or observation time), ISO with an offset. */
@@ -31,6 +37,8 @@ export interface TimeFields {
   metar?: string[];
   /** Keys whose texts are calendar dates, "YYYY-MM-DD" or "yyyyMMdd", moved by the offset's whole days. */
   dates?: string[];
+  /** The formats of a text answer whose times move. */
+  text?: TextTimeFormat[];
 }
 
 const STEPS: readonly TimeStep[] = ['week', 'day', 'hour'];
@@ -51,6 +59,12 @@ export function checkTimeFields(times: TimeFields, where: string): TimeFields {
     if (list === undefined) continue;
     if (!Array.isArray(list) || !list.every((k) => typeof k === 'string' && k !== '')) throw new Error(`${where}: "times.${name}" is a list of keys`);
     listed += list.length;
+  }
+  if (times.text !== undefined) {
+    if (!Array.isArray(times.text) || !times.text.every((format) => TEXT_FORMATS.includes(format))) {
+      throw new Error(`${where}: "times.text" is a list of ${TEXT_FORMATS.join(', ')}`);
+    }
+    listed += times.text.length;
   }
   if (listed === 0) throw new Error(`${where}: "times" lists no keys`);
   return times;
@@ -257,6 +271,68 @@ export function moveJsonTimes(text: string, times: TimeFields, deltaMs: number):
   if (copied === 0) return text;
   out.push(text.slice(copied));
   return out.join('');
+}
+
+// ---------------------------------------------------------------------------------------
+// Text answers
+
+const BULLETIN_STAMP = /(NBM V\d+\.\d NB[A-Z] GUIDANCE\s+)(\d{1,2})\/(\d{1,2})\/(\d{4})(\s+)(\d{2})(\d{2})(\s+UTC)/;
+const WEEKDAYS = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'];
+const BULLETIN_DATE_CELL = /\b(SUN|MON|TUE|WED|THU|FRI|SAT)(\s+)(\d{1,2}|CLIMO)\b/g;
+
+
+/** Midnight UTC of the first date on or after the run's whose day of the month is `day`. */
+function dateOnOrAfter(runMs: number, day: number): number | null {
+  const run = new Date(runMs);
+  for (let months = 0; months < 3; months += 1) {
+    const at = Date.UTC(run.getUTCFullYear(), run.getUTCMonth() + months, day);
+    if (new Date(at).getUTCDate() === day && at >= Date.UTC(run.getUTCFullYear(), run.getUTCMonth(), run.getUTCDate())) return at;
+  }
+  return null;
+}
+
+/**
+ * A blend station bulletin with its times moved: each header's run stamp ("10/30/2023  1700
+ * UTC") by `deltaMs`, and the dates line after it ("WED 08| THU 09| WED CLIMO") by the whole
+ * days of it, weekday and day together. The FHR and UTC rows count from the run and stay.
+ */
+export function moveNbmBulletinTimes(text: string, deltaMs: number): string {
+  if (deltaMs === 0) return text;
+  const days = Math.round(deltaMs / DAY_MS);
+  let run: number | null = null;
+  let datesNext = false;
+  const lines = text.split('\n').map((line) => {
+    const stamp = BULLETIN_STAMP.exec(line);
+    if (stamp) {
+      const [, lead, mo, d, y, gap, hh, mi, tail] = stamp;
+      run = Date.UTC(+y, +mo - 1, +d, +hh, +mi);
+      datesNext = true;
+      const moved = new Date(run + deltaMs);
+      const written = `${lead}${pad(moved.getUTCMonth() + 1, mo.length)}/${pad(moved.getUTCDate(), d.length)}/${moved.getUTCFullYear()}${gap}${pad(moved.getUTCHours())}${pad(moved.getUTCMinutes())}${tail}`;
+      return line.slice(0, stamp.index) + written + line.slice(stamp.index + stamp[0].length);
+    }
+    if (!datesNext || line.trim() === '') return line;
+    datesNext = false;
+    const runMs = run;
+    if (runMs === null) return line;
+    // The bulletin writes each day in two digits; a line that does not keeps its own way.
+    const width = [...line.matchAll(BULLETIN_DATE_CELL)].every((cell) => cell[3] === 'CLIMO' || cell[3].length === 2) ? 2 : 1;
+    return line.replace(BULLETIN_DATE_CELL, (cell, weekday: string, gap: string, dayText: string) => {
+      if (dayText === 'CLIMO') return `${WEEKDAYS[(((WEEKDAYS.indexOf(weekday) + days) % 7) + 7) % 7]}${gap}${dayText}`;
+      const date = dateOnOrAfter(runMs, Number(dayText));
+      if (date === null) return cell;
+      const moved = new Date(date + days * DAY_MS);
+      return `${WEEKDAYS[moved.getUTCDay()]}${gap}${pad(moved.getUTCDate(), width)}`;
+    });
+  });
+  return lines.join('\n');
+}
+
+/** A text answer with the times of its named formats moved. */
+export function moveTextTimes(text: string, times: TimeFields, deltaMs: number): string {
+  let out = text;
+  if (times.text?.includes('nbm-bulletin')) out = moveNbmBulletinTimes(out, deltaMs);
+  return out;
 }
 
 /** The tag of a moved answer, so a copy with other times is never taken for this one. */

@@ -24,7 +24,12 @@ export interface AstronomySun {
 export interface AstronomyMoonEvent {
   type: 'rise' | 'set';
   time: AstronomyTime;
-  [member: string]: unknown;
+  /** Events read from the astronomy service keep its event name and its UTC clock text. */
+  phen?: string;
+  originalUtcTime?: string;
+  /** Read from the answer of the day before or after, as the local day spans two UTC days. */
+  fromPreviousDayData?: boolean;
+  fromNextDayData?: boolean;
 }
 
 export interface AstronomyMoon {
@@ -65,7 +70,41 @@ export interface AstronomyData {
     changeFromYesterday: number;
     changeToTomorrow: number;
   };
-  meteorShowers?: unknown[];
+  meteorShowers?: MeteorShowerInfo[];
   /** Build time, ISO 8601 UTC. */
   timestamp?: string;
+}
+
+/** One coming major moon phase. */
+export interface MoonPhaseEvent {
+  /** The service's own name of the phase, or one of the four major names of the local search. */
+  phase: string;
+  /** Observation date, YYYY-MM-DD. */
+  date: string;
+  /** Service entries: the service's UTC clock text, "N/A" without one. */
+  time?: string;
+  /** Local entries: the lit fraction at the sampled instant. */
+  illumination?: number;
+  /** The phase's instant, ms since the epoch. */
+  timestamp: number;
+  source: string;
+}
+
+/** One upcoming meteor shower. */
+export interface MeteorShowerInfo {
+  name: string;
+  /** YYYY-MM-DD */
+  peakDate: string;
+  rate: string;
+  speed: string;
+  parent: string;
+  radiant: string;
+  /** The active period, as "Dec 28 - Jan 12". */
+  active: string;
+  notes: string;
+  bestViewingTime: string;
+  moonInterference: string;
+  altitude: string;
+  /** Whole days from now to the device's midnight that starts the peak date, rounded up. */
+  daysUntil: number;
 }

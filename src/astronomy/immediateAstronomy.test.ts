@@ -1,6 +1,5 @@
 import * as SunCalc from 'suncalc';
 
-import { AstronomyDataManager } from './AstronomyDataManager';
 import { getImmediateAstronomyData, moonUpperTransit } from './immediateAstronomy';
 
 const HOUR = 3_600_000;
@@ -71,40 +70,6 @@ test.each([
   ['neither', 10 * HOUR, null, false, null],
 ])('moon upper transit, %s', (_label, rise, set, alwaysUp, expected) => {
   expect(moonUpperTransit(rise, set, alwaysUp, 12 * HOUR)).toBe(expected);
-});
-
-describe('AstronomyDataManager', () => {
-  test('builds the record of a local date once and reuses it for six hours', async () => {
-    const manager = new AstronomyDataManager();
-    const spy = jest.spyOn(SunCalc, 'getTimes');
-    const [first, shared] = await Promise.all([
-      manager.fetchAstronomyData(33.45, -112.07, '2026-06-21'),
-      manager.fetchAstronomyData(33.45, -112.07, '2026-06-21'),
-    ]);
-    expect(first).toBe(shared);
-    expect(first?.source).toBe('SUNCALC (PRIMARY)');
-    expect(new Date(first!.sun.rise as number).toISOString()).toMatch(/^2026-06-21T12:/);
-    expect(first?.moon.illumination).toBeGreaterThanOrEqual(0);
-    // 11:00 local: daylight is left until sunset.
-    expect(first!.daylight.hoursLeft).toBeCloseTo(((first!.sun.set as number) - NOW) / HOUR, 6);
-    const calls = spy.mock.calls.length;
-    jest.setSystemTime(NOW + 6 * HOUR - 1);
-    await manager.fetchAstronomyData(33.45, -112.07, '2026-06-21');
-    expect(spy.mock.calls.length).toBe(calls);
-    jest.setSystemTime(NOW + 6 * HOUR);
-    await manager.fetchAstronomyData(33.45, -112.07, '2026-06-21');
-    expect(spy.mock.calls.length).toBeGreaterThan(calls);
-  });
-
-  test.each([
-    ['no date', [33.45, -112.07, null]],
-    ['no latitude', [undefined, -112.07, '2026-06-21']],
-    ['an unreadable date', [33.45, -112.07, 'midsummer']],
-  ])('%s gives null', async (_label, args) => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const manager = new AstronomyDataManager();
-    await expect(manager.fetchAstronomyData(...(args as [number, number, string]))).resolves.toBeNull();
-  });
 });
 
 describe('moon scans', () => {

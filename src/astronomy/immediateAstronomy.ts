@@ -66,6 +66,41 @@ export function moonUpperTransit(rise: number | null, set: number | null, always
   return alwaysUp ? solarNoon : null;
 }
 
+export interface CalculatorSunTimes {
+  rise: number | null;
+  set: number | null;
+  solarNoon: number | null;
+  nadir: number | null;
+  dawn: number | null;
+  dusk: number | null;
+  civilDawn: number | null;
+  civilDusk: number | null;
+  nauticalDawn: number | null;
+  nauticalDusk: number | null;
+  astronomicalDawn: number | null;
+  astronomicalDusk: number | null;
+}
+
+/** The calculator's sun times of the day of the instant, null where an event does not occur. */
+export function calculatorSunTimes(instant: number, latitude: number, longitude: number): CalculatorSunTimes {
+  const sun = SunCalc.getTimes(new Date(instant), latitude, longitude);
+  return {
+    rise: ms(sun.sunrise),
+    set: ms(sun.sunset),
+    solarNoon: ms(sun.solarNoon),
+    nadir: ms(sun.nadir),
+    dawn: ms(sun.dawn),
+    dusk: ms(sun.dusk),
+    civilDawn: ms(sun.dawn),
+    civilDusk: ms(sun.dusk),
+    nauticalDawn: ms(sun.nauticalDawn),
+    nauticalDusk: ms(sun.nauticalDusk),
+    // The end of night in the morning and its start in the evening.
+    astronomicalDawn: ms(sun.nightEnd),
+    astronomicalDusk: ms(sun.night),
+  };
+}
+
 /** The sun and moon record of the local day that holds the given noon, in the place's zone. */
 export function calculateAstronomyRecord(
   latitude: number,
@@ -74,31 +109,16 @@ export function calculateAstronomyRecord(
   source: string,
 ): AstronomyData {
   const instant = localNoon.toJSDate();
-  const sun = SunCalc.getTimes(instant, latitude, longitude);
+  const sun = calculatorSunTimes(instant.getTime(), latitude, longitude);
   const moon = getLocalDayMoonTimes(localNoon.startOf('day').toMillis(), latitude, longitude);
-  const rise = ms(sun.sunrise);
-  const set = ms(sun.sunset);
-  const solarNoon = ms(sun.solarNoon);
+  const { rise, set, solarNoon } = sun;
   const upperTransit = moonUpperTransit(moon.rise, moon.set, moon.alwaysUp, solarNoon);
   const phase = SunCalc.getMoonIllumination(instant).phase;
   return {
     latitude,
     longitude,
     source,
-    sun: {
-      rise,
-      set,
-      solarNoon,
-      nadir: ms(sun.nadir),
-      dawn: ms(sun.dawn),
-      dusk: ms(sun.dusk),
-      civilDawn: ms(sun.dawn),
-      civilDusk: ms(sun.dusk),
-      nauticalDawn: ms(sun.nauticalDawn),
-      nauticalDusk: ms(sun.nauticalDusk),
-      astronomicalDawn: ms(sun.nightEnd),
-      astronomicalDusk: ms(sun.night),
-    },
+    sun,
     moon: {
       rise: moon.rise,
       set: moon.set,

@@ -2,7 +2,8 @@ import { DateTime } from 'luxon';
 
 import type { AstronomyData } from './astronomyTypes';
 import { getImmediateAstronomyData } from './immediateAstronomy';
-import { calculateAstronomy, getMoonPhaseName, getTimeInMinutes, INSTANT_FALLBACK_SOURCE, processMoonData } from './useAstronomyCalculations';
+import { getMoonPhaseName } from './moonPhases';
+import { calculateAstronomy, getTimeInMinutes, INSTANT_FALLBACK_SOURCE, processMoonData } from './useAstronomyCalculations';
 
 const ZONE = 'America/Phoenix';
 const LAT = 33.45;
@@ -30,13 +31,19 @@ test.each([
   expect(getTimeInMinutes(time)).toBe(minutes);
 });
 
+// The card names a record's phase alone, without its lit fraction.
 test.each([
   [0, 'New Moon'],
+  [0.019, 'New Moon'],
+  [0.02, 'Waxing Crescent'],
   [0.25, 'First Quarter'],
+  [0.27, 'Waxing Gibbous'],
   [0.5, 'Full Moon'],
+  [0.52, 'Waning Gibbous'],
   [0.75, 'Last Quarter'],
   [0.9, 'Waning Crescent'],
-  [null, null],
+  [0.981, 'New Moon'],
+  [null, 'Unknown'],
 ])('getMoonPhaseName(%j) = %j', (phase, name) => {
   expect(getMoonPhaseName(phase)).toBe(name);
 });

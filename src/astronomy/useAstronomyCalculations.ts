@@ -7,6 +7,7 @@ import type { CurrentWeatherRecord } from '@/conditions/CurrentWeatherRecord';
 
 import type { AstronomyData, AstronomyMoonEvent, AstronomyTime } from './astronomyTypes';
 import { CALCULATOR_NAME, getLocalDayMoonTimes } from './immediateAstronomy';
+import { getMoonPhaseName } from './moonPhases';
 
 export const INSTANT_FALLBACK_SOURCE = `${CALCULATOR_NAME} (instant fallback)`;
 // The sun's centre at this altitude is the moment of rise and set (refraction and its radius).
@@ -80,20 +81,6 @@ export function isInvalidDate(value: AstronomyTimeInput): boolean {
 export function getTimeInMinutes(value: AstronomyTimeInput): number {
   const time = toDateTime(value);
   return time ? time.hour * 60 + time.minute : 0;
-}
-
-/** The phase name of a fraction of the lunar cycle (0 new, 0.5 full). */
-export function getMoonPhaseName(phase: unknown): string | null {
-  if (typeof phase !== 'number' || !Number.isFinite(phase)) return null;
-  const p = ((phase % 1) + 1) % 1;
-  if (p < 0.0339 || p > 0.9661) return 'New Moon';
-  if (p < 0.2161) return 'Waxing Crescent';
-  if (p < 0.2839) return 'First Quarter';
-  if (p < 0.4661) return 'Waxing Gibbous';
-  if (p < 0.5339) return 'Full Moon';
-  if (p < 0.7161) return 'Waning Gibbous';
-  if (p < 0.7839) return 'Last Quarter';
-  return 'Waning Crescent';
 }
 
 /** "day" or "night" when the record has no sunrise or no sunset, decided by the sun at the device's noon. */

@@ -13,9 +13,9 @@ import {
   NBP_OUT_OF_REGION_MESSAGE,
 } from './nbmForecastService';
 
-// The three operations against the replay server's blend answers and hand-made bulletin, over
-// the shipped station table. Only the clock's date is set (the bulletin is of 27 March 2025);
-// timers run for real, since the requests do.
+// The three operations against the replay server's blend answers and recorded bulletin block,
+// over the shipped station table. Only the clock's date is set; timers run for real, since the
+// requests do.
 jest.setTimeout(30_000);
 
 const NOW = Date.UTC(2025, 2, 27, 14, 0, 0);
@@ -24,6 +24,7 @@ const TALLAHASSEE = [30.44, -84.28] as const;
 const SUMATRA = [30.023, -84.983] as const;
 const WASHINGTON = [38.95, -77.08] as const;
 const BOULDER = [40.015, -105.27] as const;
+const ORLANDO_AIRPORT = [28.43, -81.31] as const;
 const HONOLULU = [21.3, -157.9] as const;
 
 let server: ServicesServer;
@@ -91,7 +92,7 @@ test('Sumatra: the nearest station is unknown, the next answers in the wrong sha
   await expect(fetchNBPTemperatureTrend(...SUMATRA)).resolves.toMatchObject({ stationInfo: { stationId: 'KPAM' }, runs: expect.arrayContaining([expect.objectContaining({ runDate: '20191011', runTime: '12' })]) });
 });
 
-test('Washington: a missing date is repaired from the bulletin; the percentiles are an empty list', async () => {
+test('Washington: a missing date sends for the bulletin, which has no block of KDCA, so the answer’s dates stay; the percentiles are an empty list', async () => {
   const extended = await fetchNBMExtendedForecast(...WASHINGTON);
   expect(asked()).toEqual([
     '/nbm/KDCA 200',
@@ -99,22 +100,31 @@ test('Washington: a missing date is repaired from the bulletin; the percentiles 
     '/pub/data/nccf/com/blend/prod/blend.20250327/13/text/blend_nbxtx.t13z 200',
   ]);
   expect(extended.stationInfo?.stationId).toBe('KDCA');
-  expect(extended.periods.map((period) => [period.startTime.slice(5, 13), period.temperature])).toEqual([
-    ['03-31T00', 61],
-    ['03-31T12', 45],
-    ['04-01T00', 52],
-    ['04-01T12', 39],
-    ['04-02T00', 48],
-    ['04-02T12', 35],
-    ['04-03T00', 55],
-    ['04-03T12', 37],
-    ['04-04T00', 60],
-    ['04-04T12', 42],
-  ]);
-  expect(extended.periods[2]).toMatchObject({ precipType: 'snow', popPercent: 60, skyCover: 90, shortForecast: 'Cloudy, Chance of Snow 60%' });
+  const answer = readProjectJson<{ data: { periods: { date: string }[] } }>('blend/nbm/KDCA.json');
+  expect([...new Set(extended.periods.map((period) => period.startTime.slice(0, 10)))]).toEqual(answer.data.periods.map((period) => period.date));
 
   await expect(fetchNBPTemperatureData(...WASHINGTON)).resolves.toEqual({ periods: [], stationInfo: null, noDataMessage: NBP_NO_DATA_MESSAGE });
   await expect(fetchNBPTemperatureTrend(...WASHINGTON)).resolves.toMatchObject({ stationInfo: { stationId: 'KDCA' } });
+});
+
+test('Orlando: no extended days from the service; the recorded bulletin block gives three days and nights', async () => {
+  // An hour after the recorded run.
+  jest.setSystemTime(Date.UTC(2023, 9, 30, 18));
+  const extended = await fetchNBMExtendedForecast(...ORLANDO_AIRPORT);
+  expect(asked()).toEqual([
+    '/nbm/KMCO 200',
+    '/pub/data/nccf/com/blend/prod/blend.20231030/19/text/blend_nbxtx.t19z 404',
+    '/pub/data/nccf/com/blend/prod/blend.20231030/13/text/blend_nbxtx.t13z 200',
+  ]);
+  expect(extended.stationInfo).toMatchObject({ stationId: 'KMCO', stationName: 'ORLANDO INTL' });
+  expect(extended.periods.map((period) => [period.startTime.slice(0, 13), period.temperature])).toEqual([
+    ['2023-11-07T12', 84],
+    ['2023-11-07T18', 65],
+    ['2023-11-08T12', 82],
+    ['2023-11-08T18', 62],
+    ['2023-11-09T12', 81],
+    ['2023-11-09T18', 60],
+  ]);
 });
 
 test('Boulder: an empty extended forecast and no block in the bulletin give the empty record, never stored', async () => {
@@ -130,4 +140,27 @@ test('Honolulu: the region message for the percentiles and trend; the extended f
   expect(asked()).toEqual([]);
   await expect(fetchNBMExtendedForecast(...HONOLULU)).resolves.toEqual({ periods: [], stationInfo: null, noDataMessage: NBM_NO_STATIONS_MESSAGE });
   expect(asked()).toEqual(['/nbm/PHNL 404', '/nbm/OOUH1 404']);
+});
+
+test('in the demo the bulletin’s run and dates move onto the demo clock, so its days stay ahead of it', async () => {
+  // A Tuesday in December: the demo clock goes back to Sunday the 27th, 2:42 PM Eastern.
+  const demo = await startServicesServer({ mode: 'replay', port: 0, demo: { now: () => Date.UTC(2026, 11, 29, 8) } });
+  try {
+    const demoNow = demo.clock()!.demoNow;
+    jest.setSystemTime(demoNow);
+    setConfigOverrideForTesting({ blendBaseUrl: `${demo.url}/svc/blendBaseUrl`, nomadsBaseUrl: `${demo.url}/svc/nomadsBaseUrl` });
+    const extended = await fetchNBMExtendedForecast(...ORLANDO_AIRPORT);
+    // Run 17 UTC of the 27th: its first column, 199 hours on, ends Monday 4 January's daytime.
+    expect(extended.periods.map((period) => [period.startTime.slice(0, 13), period.temperature])).toEqual([
+      ['2027-01-04T12', 84],
+      ['2027-01-04T18', 65],
+      ['2027-01-05T12', 82],
+      ['2027-01-05T18', 62],
+      ['2027-01-06T12', 81],
+      ['2027-01-06T18', 60],
+    ]);
+    expect(Date.parse(extended.periods[0].startTime) - demoNow).toBeGreaterThan(72 * 60 * MIN);
+  } finally {
+    await demo.close();
+  }
 });

@@ -1,10 +1,12 @@
 import { setConfigOverrideForTesting } from '@/config';
 import { routeFetch, type FakeOutcome } from '@/forecast/testing/fakeFetch';
 import { resetStorageForTesting, storage } from '@/platform/storage';
+import { readRecordedText } from '@test/fixturePaths';
 
 import {
   buildPeriodsFromAnswer,
   completePeriod,
+  fromBulletin,
   fetchNBMExtendedForecast,
   fetchNBPTemperatureData,
   fetchNBPTemperatureTrend,
@@ -126,6 +128,28 @@ describe('the gap check', () => {
   });
 });
 
+describe('bulletin periods on the record’s windows', () => {
+  const bulletin = (endTime: string, isDaytime?: boolean) => ({
+    startTime: new Date(Date.parse(endTime) - 43_200_000).toISOString(),
+    endTime,
+    ...(isDaytime === undefined ? {} : { isDaytime }),
+    temperature: 60,
+    skyCover: 20,
+    popPercent: 10,
+    precipType: null,
+  });
+
+  test.each([
+    ['a daytime maximum ending at 00 UTC', bulletin('2023-11-08T00:00:00.000Z', true), '2023-11-07T12:00:00.000Z', true],
+    ['a night minimum ending at 12 UTC', bulletin('2023-11-08T12:00:00.000Z', false), '2023-11-07T18:00:00.000Z', false],
+    ['a period without a temperature ending at 00 UTC', bulletin('2023-11-08T00:00:00.000Z'), '2023-11-07T12:00:00.000Z', true],
+    ['a period without a temperature ending at 12 UTC', bulletin('2023-11-08T12:00:00.000Z'), '2023-11-07T18:00:00.000Z', false],
+    ['a daytime ending on the first of a month', bulletin('2024-03-01T00:00:00.000Z', true), '2024-02-29T12:00:00.000Z', true],
+  ])('%s belongs to the date before its end', (_case, period, startTime, isDaytime) => {
+    expect(fromBulletin(period)).toEqual({ startTime, endTime: `${startTime.slice(0, 10)}T23:59:59.999Z`, isDaytime, temperature: 60, skyCover: 20, popPercent: 10, precipType: null });
+  });
+});
+
 describe('completing a period', () => {
   const draft = (values: Partial<NbmPeriodDraft>): NbmPeriodDraft => ({
     startTime: '2025-03-07T12:00:00.000Z',
@@ -241,39 +265,51 @@ describe('the extended forecast', () => {
   });
 
   describe('the bulletin repair', () => {
-    const BULLETIN = [
-      ' KTLH    NBM V4.2 NBX GUIDANCE    3/27/2025  1300 UTC',
-      ' FRI 28| SAT 29| SUN 30| MON 31| TUE 1|',
-      ' TXN 60 80|  |61 82|  |62 83|  |63 84|  |64 85|  |',
-      ' SKY 10 20 30 40 90',
-      ' P12 0 0 0 10 80',
-      '$$',
-    ].join('\n');
-    const GAPPY = [day('2025-03-30'), day('2025-04-01')];
-    const bulletinAt13 = (text: string): [string, FakeOutcome] => ['/blend.20250327/13/', { body: text }];
+    // Orlando's airport: KMCO is its station, and no other stands within 50 miles. The clock is
+    // an hour after the recorded bulletin's run.
+    const MCO = [28.43, -81.31] as const;
+    const BLOCK = readRecordedText('blend/avwx_nbx_KMCO_20231030_1700.txt');
+    const GAPPY = [day('2023-11-02'), day('2023-11-04')];
+    const bulletinAt13 = (text: string): [string, FakeOutcome] => ['/blend.20231030/13/', { body: text }];
 
-    test('a date missing from the answer sends for the bulletin, whose periods replace the answer’s', async () => {
-      const fetched = routeFetch([['/nbm/KTLH', answer(GAPPY)], bulletinAt13(BULLETIN)]);
-      const record = await fetchNBMExtendedForecast(...TLH);
-      expect(fetched.urls().filter((url) => url.includes('nomads'))).toHaveLength(2);
-      expect(record.stationInfo?.stationId).toBe('KTLH');
-      expect(record.periods.map((p) => [p.startTime.slice(5, 13), p.temperature, p.skyCover, p.popPercent])).toEqual([
-        ['03-31T00', 84, null, null],
-        ['03-31T12', 63, 40, 10],
-        ['04-01T00', 85, 90, 80],
-        ['04-01T12', 64, null, null],
+    beforeEach(() => {
+      jest.setSystemTime(Date.UTC(2023, 9, 30, 18));
+    });
+
+    test('a date missing from the answer sends for the bulletin, whose days replace the answer’s, each on the day it ends the daytime or night of', async () => {
+      const fetched = routeFetch([['/nbm/KMCO', answer(GAPPY)], bulletinAt13(BLOCK)]);
+      const record = await fetchNBMExtendedForecast(...MCO);
+      expect(fetched.urls().filter((url) => url.includes('nomads')).map((url) => /blend\.(\d+)\/(\d+)\//.exec(url)?.slice(1).join(' '))).toEqual(['20231030 19', '20231030 13']);
+      expect(record.stationInfo?.stationId).toBe('KMCO');
+      expect(record.periods.map((p) => [p.startTime, p.name, p.temperature, p.skyCover, p.popPercent, p.precipType])).toEqual([
+        // 84, under the 00 UTC column of Wednesday the 8th, is Tuesday's high; 65, under its 12 UTC column, the low of the night after.
+        ['2023-11-07T12:00:00.000Z', 'Tue 7', 84, 39, 25, 'rain'],
+        ['2023-11-07T18:00:00.000Z', 'Tue Night', 65, 37, 13, null],
+        ['2023-11-08T12:00:00.000Z', 'Wed 8', 82, 19, 16, null],
+        ['2023-11-08T18:00:00.000Z', 'Wed Night', 62, 18, 7, null],
+        ['2023-11-09T12:00:00.000Z', 'Thu 9', 81, 19, 12, null],
+        ['2023-11-09T18:00:00.000Z', 'Thu Night', 60, 20, 11, 'rain'],
       ]);
-      expect(record.periods[2]).toMatchObject({ icon: 'wi-rain', shortForecast: 'Cloudy, Chance of Rain 80%', temperatureSD: 4, windSpeed: 0 });
+      expect(record.periods.map((p) => [p.isDaytime, p.endTime.slice(0, 10)])).toEqual([
+        [true, '2023-11-07'],
+        [false, '2023-11-07'],
+        [true, '2023-11-08'],
+        [false, '2023-11-08'],
+        [true, '2023-11-09'],
+        [false, '2023-11-09'],
+      ]);
+      expect(record.periods[1]).toMatchObject({ icon: 'wi-night-clear', shortForecast: 'Mostly Clear', detailedForecast: 'Mostly clear. 13% chance of precipitation.', temperatureSD: 4, windSpeed: 0 });
     });
 
     test.each([
-      ['the bulletin cannot be had', routeFetch.bind(null, [['/nbm/KTLH', answer(GAPPY)]])],
-      ['the bulletin has no block of the station', routeFetch.bind(null, [['/nbm/KTLH', answer(GAPPY)], bulletinAt13(BULLETIN.replace('KTLH', 'KXYZ'))])],
+      ['the bulletin cannot be had', routeFetch.bind(null, [['/nbm/KMCO', answer(GAPPY)]])],
+      ['the bulletin has no block of the station', routeFetch.bind(null, [['/nbm/KMCO', answer(GAPPY)], bulletinAt13(BLOCK.replace('KMCO', 'KXYZ'))])],
+      ['every entry of the bulletin lies within 72 hours', routeFetch.bind(null, [['/nbm/KMCO', answer(GAPPY)], bulletinAt13(BLOCK.replace('10/30/2023', '10/22/2023'))])],
     ])('when %s, the answer’s periods stay', async (_case, install) => {
       install();
-      const record = await fetchNBMExtendedForecast(...TLH);
-      expect(record.periods.map((p) => p.startTime.slice(0, 13))).toEqual(['2025-03-30T12', '2025-03-30T18', '2025-04-01T12', '2025-04-01T18']);
-      expect(record.stationInfo?.stationId).toBe('KTLH');
+      const record = await fetchNBMExtendedForecast(...MCO);
+      expect(record.periods.map((p) => p.startTime.slice(0, 13))).toEqual(['2023-11-02T12', '2023-11-02T18', '2023-11-04T12', '2023-11-04T18']);
+      expect(record.stationInfo?.stationId).toBe('KMCO');
     });
 
     test('an empty list ends the walk; with no bulletin either, the empty record without a message', async () => {

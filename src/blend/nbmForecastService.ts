@@ -233,15 +233,27 @@ export function hasGapsOrMissing(periods: readonly Pick<NbmPeriodDraft, 'startTi
   return dates.some((date, i) => i > 0 && (date - dates[i - 1]) / DAY_MS > GAP_DAYS);
 }
 
-const fromBulletin = (period: NbxPeriod): NbmPeriodDraft => ({
-  startTime: period.startTime,
-  endTime: period.endTime,
-  ...(period.isDaytime === undefined ? {} : { isDaytime: period.isDaytime }),
-  temperature: period.temperature,
-  popPercent: period.popPercent,
-  skyCover: period.skyCover,
-  precipType: period.precipType,
-});
+/**
+ * A bulletin period on the record's window of the date it belongs to, as the answer's periods
+ * are, so the views find its day by the date of its start. The bulletin times a value by the
+ * end of its period: the 00 UTC column ends a day's daytime, the 12 UTC column the night after
+ * it, so both belong to the date a day before their column. A period that no temperature
+ * opened is a daytime one when it ends at 00 UTC.
+ */
+export function fromBulletin(period: NbxPeriod): NbmPeriodDraft {
+  const end = Date.parse(period.endTime);
+  const isDaytime = period.isDaytime ?? new Date(end).getUTCHours() === 0;
+  const date = Math.floor((end - DAY_MS) / DAY_MS) * DAY_MS;
+  return {
+    startTime: iso(date + (isDaytime ? DAY_START_HOUR_UTC : NIGHT_START_HOUR_UTC) * HOUR_MS),
+    endTime: iso(date + DAY_MS - 1),
+    isDaytime,
+    temperature: period.temperature,
+    popPercent: period.popPercent,
+    skyCover: period.skyCover,
+    precipType: period.precipType,
+  };
+}
 
 /** The bulletin's periods of the station, or null when the bulletin could not be had. */
 async function repairFromBulletin(stationId: string): Promise<NbmPeriodDraft[] | null> {

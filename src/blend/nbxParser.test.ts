@@ -1,26 +1,35 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
-import { PROJECT_FIXTURES_DIR } from '@test/fixturePaths';
+import { readRecordedText } from '@test/fixturePaths';
 
 import {
   combineForecastPeriods,
   extractStationData,
-  halfDayColumnWindow,
-  parseDataLine,
   parseHeaderDates,
   parseNBXData,
+  readColumns,
   readNumber,
-  txnCellDate,
-  wholeDayColumnWindow,
+  readRunTime,
   type NbxRowEntry,
 } from './nbxParser';
 
-// A hand-made bulletin of three stations, run 27 March 2025 13 UTC, its dates crossing into April.
-const BULLETIN = readFileSync(path.join(PROJECT_FIXTURES_DIR, 'blend/nomads/blend_nbxtx_synthetic.txt'), 'utf8');
-const RUN = { date: '20250327', runTime: '13' };
-const NOW = Date.UTC(2025, 2, 27, 14, 0, 0);
+// Recorded station blocks: NBX of the 30 October 2023 17 UTC run (KMCO, KJFK), NBE of the
+// 17 October 2023 05 UTC run (KJFK).
+const KMCO = readRecordedText('blend/avwx_nbx_KMCO_20231030_1700.txt');
+const KJFK = readRecordedText('blend/avwx_nbx_KJFK_20231030_1700.txt');
+const KJFK_NBE = readRecordedText('blend/avwx_nbe_KJFK_20231017_0500.txt');
+const NBX_RUN = Date.UTC(2023, 9, 30, 17);
+const NBE_RUN = Date.UTC(2023, 9, 17, 5);
+const HOUR = 3_600_000;
 const at = (text: string) => Date.parse(text);
+const day = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString().slice(0, 10));
+
+/** The entries of one kind as [start, end, value], the value being the kind's own field. */
+const rowOf = (entries: NbxRowEntry[], type: NbxRowEntry['type'], field: keyof NbxRowEntry) =>
+  entries.filter((entry) => entry.type === type).map((entry) => [entry.startTime.slice(0, 13), entry.endTime.slice(0, 13), entry[field]]);
+
+/** A recorded block with one row replaced, to show a case the recordings lack. */
+const withRow = (text: string, label: string, row: string) => text.replace(new RegExp(`^${label} .*$`, 'm'), row);
+
+const parseKMCO = (text = KMCO, now = NBX_RUN) => parseNBXData(text, 'KMCO', '20231030', '13', { now });
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -45,114 +54,181 @@ describe('numbers', () => {
   });
 });
 
-describe('header dates', () => {
+describe('the run', () => {
   test.each([
-    ['FRI 28| SAT 29| SUN 30| MON 31| TUE 1|', '20250327', ['2025-03-28', '2025-03-29', '2025-03-30', '2025-03-31', '2025-04-01']],
-    ['WED 31| THU 1|', '20251230', ['2025-12-31', '2026-01-01']],
-    ['THU 27| FRI 28|', '20250327', ['2025-03-27', '2025-03-28']],
+    ['the header’s stamp', 'KMCO    NBM V4.1 NBX GUIDANCE   10/30/2023  1700 UTC', '20231030', '13', '2023-10-30T17:00:00.000Z'],
+    ['the bulletin’s date and run without a stamp', 'KMCO    NBM V4.1 NBX GUIDANCE', '20231030', '13', '2023-10-30T13:00:00.000Z'],
+    ['the bulletin’s date and run for a stamp that is no date', 'KMCO    NBM V4.1 NBX GUIDANCE   13/45/2023  1700 UTC', '20231030', '07', '2023-10-30T07:00:00.000Z'],
+    ['nothing when neither reads', 'KMCO    NBM V4.1 NBX GUIDANCE', '2023-10-30', '13', null],
+  ])('%s', (_case, header, date, runTime, expected) => {
+    const run = readRunTime(header, date, runTime);
+    expect(run === null ? null : new Date(run).toISOString()).toBe(expected);
+  });
+});
+
+describe('the dates line', () => {
+  test.each([
+    ['FRI 28| SAT 29| SUN 30| MON 31| TUE 1', Date.UTC(2025, 2, 27, 13), ['2025-03-28', '2025-03-29', '2025-03-30', '2025-03-31', '2025-04-01']],
+    ['WED 31| THU 1', Date.UTC(2025, 11, 30, 13), ['2025-12-31', '2026-01-01']],
+    ['MON 30| TUE 31', Date.UTC(2025, 11, 30, 1), ['2025-12-30', '2025-12-31']],
     // A month too short for the day: the next month that has it.
-    ['FRI 31| SAT 1|', '20250428', ['2025-05-31', '2025-05-01']],
-    ['FRI 28| SAT| SUN x| | MON 31|', '20250327', ['2025-03-28', '2025-03-31']],
-  ])('%p of a run on %s', (line, date, expected) => {
-    expect(parseHeaderDates(line, date, '13').map((ms) => new Date(ms).toISOString().slice(0, 10))).toEqual(expected);
-  });
-
-  test('a run date that is not a date gives none', () => {
-    expect(parseHeaderDates('FRI 28| SAT 29|', '2025-03-27', '13')).toEqual([]);
+    ['FRI 31| SAT 1', Date.UTC(2025, 3, 28, 13), ['2025-05-31', '2025-05-01']],
+    // The normals' cell and an empty one keep their places, so the cells stay over their columns.
+    ['WED 18| THU 19|WED CLIMO | ', NBE_RUN, ['2023-10-18', '2023-10-19', null, null]],
+  ])('%p of a run at %p', (line, run, expected) => {
+    expect(parseHeaderDates(line, run).map(day)).toEqual(expected);
   });
 });
 
-describe('columns to times', () => {
-  const dates = [at('2025-03-28T00:00:00Z'), at('2025-03-29T00:00:00Z'), at('2025-03-30T00:00:00Z')];
+describe('column times of the recorded blocks', () => {
   test.each([
-    [0, '2025-03-28T00:00:00.000Z', '2025-03-28T12:00:00.000Z'],
-    [1, '2025-03-29T12:00:00.000Z', '2025-03-30T00:00:00.000Z'],
-    [2, '2025-03-30T00:00:00.000Z', '2025-03-30T12:00:00.000Z'],
-  ])('half-day token %p: date %p, the half by parity', (k, start, end) => {
-    const window = halfDayColumnWindow(k, dates)!;
-    expect([new Date(window.start).toISOString(), new Date(window.end).toISOString()]).toEqual([start, end]);
-  });
-
-  test('tokens past the last date end the row', () => {
-    expect(halfDayColumnWindow(3, dates)).toBeNull();
-    expect(wholeDayColumnWindow(3, dates)).toBeNull();
-  });
-
-  test('a whole-day token covers its date', () => {
-    expect(wholeDayColumnWindow(1, dates)).toEqual({ start: dates[1], end: dates[1] + 86_400_000 });
+    ['NBX KMCO', KMCO, 'KMCO', 6, '2023-11-08T00', '2023-11-10T12'],
+    ['NBX KJFK', KJFK, 'KJFK', 6, '2023-11-08T00', '2023-11-10T12'],
+    ['NBE KJFK', KJFK_NBE, 'KJFK', 15, '2023-10-18T00', '2023-10-25T00'],
+  ])('%s: the run plus FHR, the dates line’s day and the UTC row’s hour agree', (_case, text, id, count, first, last) => {
+    const block = extractStationData(text, id)!;
+    const run = readRunTime(block[0], '', '')!;
+    const columns = readColumns(block, run, parseHeaderDates(block[1], run));
+    expect(columns).toHaveLength(count);
+    for (const column of columns) {
+      expect(column.validTime).toBe(run + column.fhr! * HOUR);
+      // The normals' cell has no day: its one column is timed by its FHR alone.
+      if (column.day !== null) expect(column.validTime).toBe(column.day + column.utcHour! * HOUR);
+    }
+    expect(new Date(columns[0].validTime!).toISOString().slice(0, 13)).toBe(first);
+    expect(new Date(columns[count - 1].validTime!).toISOString().slice(0, 13)).toBe(last);
   });
 
   test.each([
-    [0, 0],
-    [1, null],
-    [2, 1],
-    [4, 2],
-    [6, null],
-  ])('TXN cell %p belongs to date %p', (cell, date) => {
-    expect(txnCellDate(cell, dates)).toBe(date === null ? null : dates[date]);
+    ['without an FHR row', (text: string) => text.replace(/^FHR .*\n/m, '')],
+    ['with FHR values missing', (text: string) => withRow(text, 'FHR', 'FHR 199    |223 235|        ')],
+  ])('%s, the dates line’s day at the UTC row’s hour times the columns', (_case, edit) => {
+    expect(parseKMCO(edit(KMCO))).toEqual(parseKMCO());
+  });
+
+  test('the header’s run times the columns, whatever date and run the bulletin’s address gave', () => {
+    const entries = parseNBXData(KMCO, 'KMCO', '20231031', '13', { now: NBX_RUN });
+    expect(entries[0]).toMatchObject({ type: 'max', startTime: '2023-11-07T12:00:00.000Z', temperature: 84 });
   });
 });
 
-describe('rows', () => {
-  const dates = [at('2025-03-28T00:00:00Z'), at('2025-03-29T00:00:00Z')];
+describe('rows of the recorded KMCO block', () => {
+  const entries = parseKMCO();
 
-  test('a TXN cell of two numbers gives the night low and the day high of its date', () => {
-    expect(parseDataLine('TXN 31 45|  |29 40| ', dates)).toEqual([
-      { startTime: '2025-03-28T12:00:00.000Z', endTime: '2025-03-29T00:00:00.000Z', type: 'min', isDaytime: false, temperature: 31 },
-      { startTime: '2025-03-28T00:00:00.000Z', endTime: '2025-03-28T12:00:00.000Z', type: 'max', isDaytime: true, temperature: 45 },
-      { startTime: '2025-03-29T12:00:00.000Z', endTime: '2025-03-30T00:00:00.000Z', type: 'min', isDaytime: false, temperature: 29 },
-      { startTime: '2025-03-29T00:00:00.000Z', endTime: '2025-03-29T12:00:00.000Z', type: 'max', isDaytime: true, temperature: 40 },
+  test('TXN: the 00 UTC column’s maximum ends the daytime, the 12 UTC column’s minimum the night', () => {
+    expect(entries.filter((entry) => entry.type === 'max' || entry.type === 'min')).toEqual([
+      { startTime: '2023-11-07T12:00:00.000Z', endTime: '2023-11-08T00:00:00.000Z', type: 'max', isDaytime: true, temperature: 84 },
+      { startTime: '2023-11-08T00:00:00.000Z', endTime: '2023-11-08T12:00:00.000Z', type: 'min', isDaytime: false, temperature: 65 },
+      { startTime: '2023-11-08T12:00:00.000Z', endTime: '2023-11-09T00:00:00.000Z', type: 'max', isDaytime: true, temperature: 82 },
+      { startTime: '2023-11-09T00:00:00.000Z', endTime: '2023-11-09T12:00:00.000Z', type: 'min', isDaytime: false, temperature: 62 },
+      { startTime: '2023-11-09T12:00:00.000Z', endTime: '2023-11-10T00:00:00.000Z', type: 'max', isDaytime: true, temperature: 81 },
+      { startTime: '2023-11-10T00:00:00.000Z', endTime: '2023-11-10T12:00:00.000Z', type: 'min', isDaytime: false, temperature: 60 },
     ]);
   });
 
-  test('a TXN cell with one number gives nothing for its date', () => {
-    expect(parseDataLine('TXN 31|  |29 40|', dates).map((entry) => entry.temperature)).toEqual([29, 40]);
-  });
-
-  test('a SKY value of 99 gives no entry, but its column still counts', () => {
-    expect(parseDataLine('SKY 99 60', dates)).toEqual([{ startTime: '2025-03-29T12:00:00.000Z', endTime: '2025-03-30T00:00:00.000Z', type: 'sky', skyCover: 60 }]);
-  });
+  const halfDays = ['2023-11-07T12', '2023-11-08T00', '2023-11-08T12', '2023-11-09T00', '2023-11-09T12', '2023-11-10T00', '2023-11-10T12'];
+  const ending = (values: number[]) => values.map((value, i) => [halfDays[i], halfDays[i + 1], value]);
 
   test.each([
-    ['P12 20 30', 'pop', 'popPercent', [20, 30]],
-    ['PRA 10 11', 'rain', 'rainProbability', [10, 11]],
-    ['PSN 40 99', 'snow', 'snowProbability', [40]],
-  ])('%p reads as %s entries', (line, type, field, values) => {
-    const entries = parseDataLine(line, dates);
-    expect(entries.map((entry) => entry.type)).toEqual(values.map(() => type));
-    expect(entries.map((entry) => entry[field as keyof NbxRowEntry])).toEqual(values);
+    ['sky', 'skyCover', ending([39, 37, 19, 18, 19, 20])],
+    ['pop', 'popPercent', ending([25, 13, 16, 7, 12, 11])],
+    ['rain', 'rainProbability', ending([23, 6, 8, 1, 10, 12])],
+    ['snow', 'snowProbability', ending([0, 0, 0, 0, 0, 0])],
+  ] as const)('%s: each value for the 12 hours ending at its column', (type, field, expected) => {
+    expect(rowOf(entries, type, field)).toEqual(expected);
   });
 
-  test('Q24P5 takes values above 10, capped at 100, as the whole day’s chance; 10 and below are 0; 99 is a value', () => {
-    const entries = parseDataLine('Q24P5 8 150', [...dates, at('2025-03-30T00:00:00Z')]);
-    expect(entries.map((entry) => [entry.startTime, entry.endTime, entry.popPercent])).toEqual([
-      ['2025-03-28T00:00:00.000Z', '2025-03-29T00:00:00.000Z', 0],
-      ['2025-03-29T00:00:00.000Z', '2025-03-30T00:00:00.000Z', 100],
+  test('the recorded Q24 row is an amount of rain, so the 12-hour chances stand', () => {
+    expect(parseKMCO().filter((entry) => at(entry.endTime) - at(entry.startTime) === 24 * HOUR)).toEqual([]);
+  });
+
+  test('Q24P5 chances stand under the 12 UTC columns by their place in the cell, not their count', () => {
+    const q24 = (row: string) => rowOf(parseKMCO(withRow(KMCO, 'Q24', row)), 'pop', 'popPercent').filter(([start, end]) => at(`${end}:00Z`) - at(`${start}:00Z`) === 24 * HOUR);
+    expect(q24('Q24P5    40|     150|       ')).toEqual([
+      ['2023-11-07T12', '2023-11-08T12', 40],
+      ['2023-11-08T12', '2023-11-09T12', 100],
     ]);
-    expect(parseDataLine('Q24P5 99', dates)[0].popPercent).toBe(99);
+    // Values of 10 and below count as none.
+    expect(q24('Q24P5     8|      10|     11')).toEqual([
+      ['2023-11-07T12', '2023-11-08T12', 0],
+      ['2023-11-08T12', '2023-11-09T12', 0],
+      ['2023-11-09T12', '2023-11-10T12', 11],
+    ]);
+  });
+});
+
+describe('missing values', () => {
+  test('SKY 99 and a blank give no entry, and the values after them keep their own columns', () => {
+    const entries = parseKMCO(withRow(KMCO, 'SKY', 'SKY  99    | 19  18|     20'));
+    expect(rowOf(entries, 'sky', 'skyCover')).toEqual([
+      ['2023-11-08T12', '2023-11-09T00', 19],
+      ['2023-11-09T00', '2023-11-09T12', 18],
+      ['2023-11-10T00', '2023-11-10T12', 20],
+    ]);
   });
 
-  test.each(['TMP 50 60', 'SKY', 'FRI 28| SAT 29|', 'UTC 00 12| 00 12|'])('%p gives nothing', (line) => {
-    expect(parseDataLine(line, dates)).toEqual([]);
+  test('a TXN blank leaves its period without a temperature; 99 is a temperature', () => {
+    const entries = parseKMCO(withRow(KMCO, 'TXN', 'TXN  99    | 82  62|     60'));
+    expect(rowOf(entries, 'max', 'temperature')).toEqual([
+      ['2023-11-07T12', '2023-11-08T00', 99],
+      ['2023-11-08T12', '2023-11-09T00', 82],
+    ]);
+    expect(rowOf(entries, 'min', 'temperature')).toEqual([
+      ['2023-11-09T00', '2023-11-09T12', 62],
+      ['2023-11-10T00', '2023-11-10T12', 60],
+    ]);
+  });
+});
+
+describe('the recorded NBE block', () => {
+  const entries = parseNBXData(KJFK_NBE, 'KJFK', '20231017', '01', { now: NBE_RUN - 72 * HOUR });
+
+  test('is read by the same rules, through day 8', () => {
+    expect(rowOf(entries, 'max', 'temperature')).toEqual(
+      [63, 64, 66, 67, 64, 60, 58, 59].map((value, i) => [new Date(Date.UTC(2023, 9, 17 + i, 12)).toISOString().slice(0, 13), new Date(Date.UTC(2023, 9, 18 + i)).toISOString().slice(0, 13), value]),
+    );
+    expect(rowOf(entries, 'min', 'temperature').map(([, , value]) => value)).toEqual([50, 51, 57, 56, 51, 46, 44]);
+  });
+
+  test('the normals after the last column are no forecast: TXN 48 63, P12 11 21 and Q24 98 are left out', () => {
+    const last = entries.filter((entry) => entry.endTime === '2023-10-25T00:00:00.000Z');
+    expect(last.map((entry) => [entry.type, entry.temperature ?? entry.popPercent ?? entry.skyCover ?? entry.rainProbability ?? entry.snowProbability])).toEqual([
+      ['max', 59],
+      ['sky', 16],
+      ['pop', 2],
+      ['snow', 0],
+      ['rain', 0],
+    ]);
+    expect(entries.some((entry) => entry.endTime > '2023-10-25T00:00:00.000Z')).toBe(false);
+    // Q24 is an amount, never a chance.
+    expect(rowOf(entries, 'pop', 'popPercent').filter(([start, end]) => at(`${end}:00Z`) - at(`${start}:00Z`) === 24 * HOUR)).toEqual([]);
   });
 });
 
 describe('station blocks', () => {
-  test('the block of the station runs to the next header, without "$$" lines', () => {
-    const block = extractStationData(BULLETIN, 'KDCA')!;
-    expect(block[0]).toMatch(/^KDCA\s+NBM V4\.2 NBX GUIDANCE/);
-    expect(block).toHaveLength(11);
-    expect(block.some((line) => line.startsWith('$$') || line.startsWith('KIAD'))).toBe(false);
+  // Blocks one after another as the bulletin of all stations has them.
+  const BULLETIN = [KJFK, '$$', '', KMCO, '$$'].map((part) => part.replace(/\n$/, '')).join('\n');
+
+  test('in a bulletin of many stations each station gets its own block', () => {
+    expect(rowOf(parseNBXData(BULLETIN, 'KMCO', '20231030', '13', { now: NBX_RUN }), 'max', 'temperature').map(([, , value]) => value)).toEqual([84, 82, 81]);
+    expect(rowOf(parseNBXData(BULLETIN, 'KJFK', '20231030', '13', { now: NBX_RUN }), 'max', 'temperature').map(([, , value]) => value)).toEqual([58, 54, 52]);
+  });
+
+  test('the block runs to the next header, without "$$" and empty lines', () => {
+    const block = extractStationData(BULLETIN, 'KJFK')!;
+    expect(block[0]).toBe('KJFK    NBM V4.1 NBX GUIDANCE   10/30/2023  1700 UTC');
+    expect(block[block.length - 1]).toMatch(/^SOL /);
+    expect(block).toHaveLength(KJFK.trim().split('\n').length);
   });
 
   test('a bulletin without the station gives nothing, not another station’s block', () => {
     expect(extractStationData(BULLETIN, 'KXYZ')).toBeNull();
-    expect(parseNBXData(BULLETIN, 'KXYZ', RUN.date, RUN.runTime, { now: NOW })).toEqual([]);
+    expect(parseNBXData(BULLETIN, 'KXYZ', '20231030', '13', { now: NBX_RUN })).toEqual([]);
     expect(console.log).toHaveBeenCalledWith('Station KXYZ not found in NBX data');
   });
 
   test('an id that only begins another station’s id is not that station', () => {
-    expect(extractStationData(BULLETIN, 'KDC')).toBeNull();
+    expect(extractStationData(BULLETIN, 'KJF')).toBeNull();
   });
 
   test('the id inside other lines and other ids is passed over on the way to its header', () => {
@@ -172,58 +248,61 @@ describe('station blocks', () => {
     expect(extractStationData('KDCA  NBM V4.1 NBX GUIDANCE', 'KDCA')).toEqual(['KDCA  NBM V4.1 NBX GUIDANCE']);
   });
 
+  test('the dates line is found by its place after the header: a SUN to TUE block is read', () => {
+    // The same block as if issued on Friday 3 November: its columns fall on Sunday to Tuesday.
+    const text = KMCO.replace('10/30/2023', '11/03/2023').replace('WED 08| THU 09| FRI 10', 'SUN 12| MON 13| TUE 14');
+    const entries = parseNBXData(text, 'KMCO', '20231103', '13', { now: Date.UTC(2023, 10, 3, 17) });
+    expect(entries[0]).toEqual({ startTime: '2023-11-11T12:00:00.000Z', endTime: '2023-11-12T00:00:00.000Z', type: 'max', isDaytime: true, temperature: 84 });
+  });
+
   test.each([
-    ['an empty text', '', 'KDCA', 'Missing nbxText or stationId'],
-    ['no station id', BULLETIN, '', 'Missing nbxText or stationId'],
-    ['a block without a dates line', ' KDCA    NBM V4.2 NBX GUIDANCE\n TXN 41 58|', 'KDCA', 'Could not find dates header line in station data'],
-    ['a dates line of SUN to WED', ' KDCA    NBM V4.2 NBX GUIDANCE\n SUN 30| MON 31| TUE 1| WED 2|\n TXN 41 58|', 'KDCA', 'Could not find dates header line in station data'],
+    ['an empty text', '', 'KMCO', 'Missing nbxText or stationId'],
+    ['no station id', KMCO, '', 'Missing nbxText or stationId'],
+    ['a block without a dates line after its header', KMCO.replace(/^WED 08.*\n/m, ''), 'KMCO', 'Could not find dates header line in station data'],
+    ['a block without UTC and FHR rows', KMCO.replace(/^(UTC|FHR) .*\n/gm, ''), 'KMCO', 'Could not find column times in station data'],
   ])('%s gives nothing', (_case, text, stationId, message) => {
-    expect(parseNBXData(text, stationId, RUN.date, RUN.runTime, { now: NOW })).toEqual([]);
+    expect(parseNBXData(text, stationId, '20231030', '13', { now: NBX_RUN })).toEqual([]);
     expect(console.log).toHaveBeenCalledWith(message);
   });
 
   test('a block of the header line alone gives nothing', () => {
-    expect(parseNBXData(' KDCA    NBM V4.2 NBX GUIDANCE\n$$', 'KDCA', RUN.date, RUN.runTime, { now: NOW })).toEqual([]);
+    expect(parseNBXData('KMCO    NBM V4.1 NBX GUIDANCE   10/30/2023  1700 UTC\n$$', 'KMCO', '20231030', '13', { now: NBX_RUN })).toEqual([]);
   });
 });
 
-describe('entries of a station', () => {
-  const entries = () => parseNBXData(BULLETIN, 'KDCA', RUN.date, RUN.runTime, { now: NOW });
+describe('the 72-hour lead', () => {
+  const firstStart = at('2023-11-07T12:00:00Z');
+  const starts = (now: number) => parseKMCO(KMCO, now).map((entry) => entry.startTime);
 
-  test('only entries starting at least 72 hours after now are kept, in row order', () => {
-    const list = entries();
-    expect(Math.min(...list.map((entry) => at(entry.startTime)))).toBeGreaterThanOrEqual(NOW + 72 * 3_600_000);
-    expect(list.map((entry) => entry.type).filter((type, i, all) => all.indexOf(type) === i)).toEqual(['min', 'max', 'sky', 'pop', 'rain', 'snow']);
-    // No entry is cut before merging: the TXN row alone gives ten of them.
-    expect(list).toHaveLength(35);
+  test('an entry starting 72 hours after now is kept, one starting 71 hours after it dropped', () => {
+    expect(starts(firstStart - 72 * HOUR)).toContain('2023-11-07T12:00:00.000Z');
+    expect(starts(firstStart - 71 * HOUR)).not.toContain('2023-11-07T12:00:00.000Z');
+    expect(starts(firstStart - 71 * HOUR)[0]).toBe('2023-11-08T00:00:00.000Z');
   });
 
-  test('an entry starting 71 hours from now is dropped, one at 72 hours kept', () => {
-    const dates = 'FRI 28| SAT 29| SUN 30| MON 31|';
-    const text = ` KDCA    NBM V4.2 NBX GUIDANCE\n ${dates}\n SKY 10 20 30 40`;
-    const starts = (now: number) => parseNBXData(text, 'KDCA', RUN.date, RUN.runTime, { now }).map((entry) => entry.startTime);
-    const thirdStart = at('2025-03-30T00:00:00Z');
-    expect(starts(thirdStart - 72 * 3_600_000)).toContain('2025-03-30T00:00:00.000Z');
-    expect(starts(thirdStart - 71 * 3_600_000)).not.toContain('2025-03-30T00:00:00.000Z');
+  test('a bulletin read long after its run gives nothing', () => {
+    expect(starts(Date.UTC(2023, 10, 9))).toEqual([]);
   });
 });
 
 describe('combineForecastPeriods', () => {
-  test('the station’s entries merge into periods by start, earliest first', () => {
-    const periods = combineForecastPeriods(parseNBXData(BULLETIN, 'KDCA', RUN.date, RUN.runTime, { now: NOW }));
-    expect(periods.map((p) => [p.startTime.slice(5, 13), p.isDaytime, p.temperature, p.skyCover, p.popPercent, p.precipType])).toEqual([
-      ['03-31T00', true, 61, null, 45, null],
-      ['03-31T12', false, 45, 85, 70, 'rain'],
-      // P12 80, then the later Q24P5 row's 60; PRA 70 sets rain, the later PSN 40 snow.
-      ['04-01T00', true, 52, 90, 60, 'snow'],
-      ['04-01T12', false, 39, null, null, null],
-      ['04-02T00', true, 48, null, 12, null],
-      ['04-02T12', false, 35, 40, 30, 'rain'],
-      ['04-03T00', true, 55, 20, 0, null],
-      ['04-03T12', false, 37, null, null, null],
-      ['04-04T00', true, 60, null, 0, null],
-      ['04-04T12', false, 42, 55, 25, 'rain'],
+  test('the KMCO entries merge into its three days and nights', () => {
+    expect(combineForecastPeriods(parseKMCO()).map((p) => [p.startTime.slice(5, 13), p.endTime.slice(5, 13), p.isDaytime, p.temperature, p.skyCover, p.popPercent, p.precipType])).toEqual([
+      // PRA 23 sets rain.
+      ['11-07T12', '11-08T00', true, 84, 39, 25, 'rain'],
+      ['11-08T00', '11-08T12', false, 65, 37, 13, null],
+      ['11-08T12', '11-09T00', true, 82, 19, 16, null],
+      ['11-09T00', '11-09T12', false, 62, 18, 7, null],
+      ['11-09T12', '11-10T00', true, 81, 19, 12, null],
+      // PRA 12 sets rain.
+      ['11-10T00', '11-10T12', false, 60, 20, 11, 'rain'],
     ]);
+  });
+
+  test('the NBE block’s fifteen periods keep the earliest 14', () => {
+    const periods = combineForecastPeriods(parseNBXData(KJFK_NBE, 'KJFK', '20231017', '01', { now: NBE_RUN - 72 * HOUR }));
+    expect(periods).toHaveLength(14);
+    expect([periods[0].startTime, periods[13].startTime]).toEqual(['2023-10-17T12:00:00.000Z', '2023-10-24T00:00:00.000Z']);
   });
 
   test('the entry that opens a period gives its end and day flag; a period opened by another kind has none', () => {
@@ -237,24 +316,15 @@ describe('combineForecastPeriods', () => {
   });
 
   test.each([
-    [10, null],
-    [11, 'rain'],
-  ])('PRA %p sets the type %p', (value, type) => {
-    const [period] = combineForecastPeriods([{ startTime: '2025-04-01T00:00:00.000Z', endTime: '2025-04-01T12:00:00.000Z', type: 'rain', rainProbability: value }]);
-    expect(period.precipType).toBe(type);
-  });
-
-  test('more than 14 periods keep the earliest 14', () => {
-    const entries: NbxRowEntry[] = Array.from({ length: 20 }, (_, i) => ({
-      startTime: new Date(at('2025-04-01T00:00:00Z') + (19 - i) * 43_200_000).toISOString(),
-      endTime: new Date(at('2025-04-01T12:00:00Z') + (19 - i) * 43_200_000).toISOString(),
-      type: 'sky',
-      skyCover: i,
-    }));
-    const periods = combineForecastPeriods(entries);
-    expect(periods).toHaveLength(14);
-    expect(periods[0].startTime).toBe('2025-04-01T00:00:00.000Z');
-    expect(periods[13].startTime).toBe('2025-04-07T12:00:00.000Z');
+    [[10], null],
+    [[11], 'rain'],
+    [[11, 40], 'snow'],
+    [[11, 10], 'rain'],
+  ])('PRA then PSN %p sets the type %p', ([rain, snow], type) => {
+    const start = { startTime: '2025-04-01T00:00:00.000Z', endTime: '2025-04-01T12:00:00.000Z' };
+    const entries: NbxRowEntry[] = [{ ...start, type: 'rain', rainProbability: rain }];
+    if (snow !== undefined) entries.push({ ...start, type: 'snow', snowProbability: snow });
+    expect(combineForecastPeriods(entries)[0].precipType).toBe(type);
   });
 
   test.each([[[]], [null], [undefined]])('%p gives no periods', (entries) => {

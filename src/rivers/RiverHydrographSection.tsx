@@ -27,7 +27,8 @@ export function RiverHydrographSection({
   if (status !== 'loading' && status !== 'ready') return null;
   const first = data[0];
   if (status === 'ready' && (!first || stagePoints(first) < 2)) return null;
-  const name = first && typeof first.name === 'string' ? first.name : null;
+  const gauge = first?.gauge as { name?: unknown } | undefined;
+  const name = typeof gauge?.name === 'string' ? gauge.name : null;
 
   return (
     <View testID="river-hydrograph-section" style={[styles.card, { borderColor: sheetHair, backgroundColor: sheetLight ? '#FFFFFF' : 'rgba(255,255,255,0.055)' }]}>

@@ -2,24 +2,10 @@ import { create } from 'zustand';
 
 import { registerReset } from '@/stores/resetRegistry';
 
-import type { FloodStages } from './floodStages';
+import type { RiverGauge } from './riverRecords';
 
 export type { FloodStages } from './floodStages';
-
-/** A river gauge as the radar map's gauge layer hands it over. */
-export interface RiverGauge {
-  lid: string;
-  name: string;
-  lat: number;
-  lon: number;
-  state: string | null;
-  wfo: string | null;
-  rfc: string | null;
-  observedPedts: string | null;
-  forecastPedts: string | null;
-  floodStages?: FloodStages;
-  hasImpacts?: boolean;
-}
+export type { RiverGauge } from './riverRecords';
 
 export interface RiverGaugeState {
   selectedGauge: RiverGauge | null;

@@ -39,7 +39,7 @@ describe('code the browser build fetches on demand', () => {
   });
 
   test.each([
-    ['the radar tab', () => jest.requireActual('@/radar/RadarTabScreen.web').radarTabCode, 'RadarTab'],
+    ['the radar tab', () => jest.requireActual('@/radar/screen/RadarTabScreen.web').radarTabCode, 'RadarTab'],
     ['the place search', null, 'SearchPageScreen'],
     ['the conditions card sheets', () => jest.requireActual('@/home/currentConditions/sheets/WeatherCardModals.web').weatherCardModalsCode, 'WeatherCardModals'],
     ['the air quality sheet', () => jest.requireActual('@/home/airQuality/airQualitySheet.web').airQualitySheetCode, 'AirQualityDetailsSheet'],

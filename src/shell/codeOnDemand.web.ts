@@ -4,9 +4,8 @@ import { alertDetailSheetCode } from '@/hazards/alertDetail/alertDetailSheetOnDe
 import { polygonLookupCode } from '@/hazards/alertDetail/polygonLookupCode.web';
 import { airQualitySheetCode } from '@/home/airQuality/airQualitySheet.web';
 import { weatherCardModalsCode } from '@/home/currentConditions/sheets/WeatherCardModals.web';
-import { radarTabCode } from '@/radar/RadarTabScreen.web';
-import { setColorWheelControlSource } from '@/radar/selector/mapSettings/ColorWheelControl.web';
-import { setMapToolsStackSource } from '@/radar/tools/CollapsibleMapToolsStack.web';
+import { nwsProductModalCode } from '@/products/NWSProductModal.web';
+import { radarTabCode, setColorWheelControlSource, setMapToolsStackSource } from '@/radar/screen/radarCodeSources.web';
 import { setImageZoomViewerSource } from '@/ui/ImageZoomViewer.web';
 import { setSheetCodeSource } from '@/ui/SwipeableBottomSheet.web';
 
@@ -35,6 +34,7 @@ forecastSheetsCode.set(() =>
 );
 airQualitySheetCode.set(() => hub().then((m) => m.AirQualityDetailsSheet));
 alertDetailSheetCode.set(() => hub().then((m) => m.AlertDetailSheet));
+nwsProductModalCode.set(() => hub().then((m) => m.NWSProductModal));
 polygonLookupCode.set(() => hub().then((m) => m.fetchAlertPolygonGeometry));
 notificationViewersCode.set(() =>
   hub().then(({ AfdModal, MesoscaleDiscussionNotificationModal, WarningNotificationModal }) => ({

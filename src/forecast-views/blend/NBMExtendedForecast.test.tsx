@@ -2,8 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { NbmExtendedForecastData, NbpTemperatureData, NbpTemperatureTrend } from '@/blend/blendRecords';
+import { fetchNBMExtendedForecast } from '@/blend/nbmForecastService';
 import { fetchAnnualClimateChartData, fetchClimateContextForPeriods, type ClimatePeriodContext } from '@/climate/climateNormalsRecordsService';
+import { setConfigOverrideForTesting } from '@/config';
 import type { ForecastContextValue } from '@/forecast/ForecastProvider';
+import { routeFetch } from '@/forecast/testing/fakeFetch';
+import { resetStorageForTesting } from '@/platform/storage';
+import { readRecordedText } from '@test/fixturePaths';
 
 import { renderWithList, type HarnessOptions } from '../daily/testing/dailyListHarness';
 import { NBMExtendedForecast, type NBMExtendedForecastProps } from './NBMExtendedForecast';
@@ -218,6 +223,43 @@ describe('rows', () => {
     expect(styleOf('nbm-row-0-sd').borderLeftColor).toBe('#FBBF24');
     expect(textOf('nbm-row-0-night-sd-range')).toBe(low);
     expect(textOf('nbm-row-0-night-sd-confidence')).toBe('Significant uncertainty in this forecast');
+  });
+});
+
+describe('rows repaired from the recorded bulletin', () => {
+  /**
+   * The service's record for Orlando's airport, an hour after the recorded run: the blend
+   * service has no days for KMCO, so they come from the recorded NBX block of KMCO.
+   */
+  async function repairedRecord(): Promise<NbmExtendedForecastData> {
+    jest.useFakeTimers({ now: Date.UTC(2023, 9, 30, 18), doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate', 'setTimeout', 'clearTimeout'] });
+    setConfigOverrideForTesting({ blendBaseUrl: 'https://blend.test', nomadsBaseUrl: 'https://nomads.test' });
+    resetStorageForTesting();
+    routeFetch([
+      ['/nbm/KMCO', { body: { data: { periods: [] } } }],
+      ['/blend.20231030/13/', { body: readRecordedText('blend/avwx_nbx_KMCO_20231030_1700.txt') }],
+    ]);
+    try {
+      return await fetchNBMExtendedForecast(28.43, -81.31);
+    } finally {
+      setConfigOverrideForTesting(null);
+      jest.useRealTimers();
+    }
+  }
+
+  test.each([
+    // 84 stands under the bulletin's "WED 08" 00 UTC column: the high of Tuesday the 7th.
+    ['highLow', ['84° / 65°', '82° / 62°', '81° / 60°']],
+    ['lowHigh', ['84°', '65° / 82°', '62° / 81°']],
+  ])('under %s each high is its own day’s and each low the night after it', async (ordering, texts) => {
+    const record = await repairedRecord();
+    show({ nbmData: record, lastNWSPeriod: { startTime: '2023-11-06T18:00:00-05:00', isDaytime: false } }, { settings: { temperatureOrdering: ordering } });
+    openCard();
+    const rows = [0, 1, 2];
+    expect(rows.map((i) => `${textOf(`nbm-row-${i}-name`)} ${textOf(`nbm-row-${i}-date`)}`)).toEqual(['Tue 11/7', 'Wed 11/8', 'Thu 11/9']);
+    expect(rows.map((i) => textOf(`nbm-row-${i}-temperature-text`))).toEqual(texts);
+    expect(screen.queryByTestId('nbm-row-3')).toBeNull();
+    expect(textOf('nbm-extended-station-note')).toMatch(/\(KMCO\)/);
   });
 });
 

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { getServiceBaseUrl } from '@/config';
 import { httpGetJson } from '@/platform/http';
 import { sanitizeTileFloodStages } from '@/rivers/floodStages';
+import { getWorkerBaseUrl } from '@/rivers/riverServiceAddresses';
 import type { RiverGauge } from '@/rivers/useRiverGaugeStore';
 import { registerReset } from '@/stores/resetRegistry';
 
@@ -19,7 +19,7 @@ export const RIVER_GAUGES_HIT_LAYER_ID = 'river-gauges-hit';
 
 /** The tile service: its own address when set, else the river-gauge base; empty when neither is. */
 export function riverGaugeTilesBaseUrl(): string {
-  return (getServiceBaseUrl('riverGaugesWorkerUrl') || getServiceBaseUrl('riverGaugesBaseUrl')).replace(/\/+$/, '');
+  return getWorkerBaseUrl();
 }
 
 export function getRiverGaugeCurrentTileManifest(): VectorTileManifest | null {
