@@ -15,3 +15,4 @@ export { NwsProductsDemoScreen } from '@/products/dev/NwsProductsDemoScreen';
 export { SheetDemoScreen } from '@/ui/dev/SheetDemoScreen';
 export { SpcOutlookMapDemo } from '@/outlooks/dev/SpcOutlookMapDemo';
 export { StationHistoryDemo } from '@/stations/dev/StationHistoryDemo';
+export { WpcWinterDemoScreen } from '@/products/dev/WpcWinterDemoScreen';
