@@ -117,7 +117,9 @@ export function extractNhcPublicAdvisoryHeader(advisoryText: string): string {
   const stripped = head
     .replace(/BULLETIN/i, '')
     .replace(/NWS National Hurricane Center Miami FL[^\n]*/i, '')
-    .replace(/^[ \t]*[A-Z]{2}\d{6}[ \t]*$/gm, '');
+    .replace(/^[ \t]*[A-Z]{2}\d{6}[ \t]*$/gm, '')
+    // A raw product still opens with its teletype lines: sequence number, WMO heading, product id.
+    .replace(/^[ \t]*(?:\d{3}|[A-Z]{4}\d{2}[ \t]+[A-Z]{4}[ \t]+\d{6}|(?:MIA|HFO)?TCP[A-Z]{2}\d)[ \t]*$/gm, '');
   return nonEmptyLines(stripped).slice(0, 3).join('\n');
 }
 
