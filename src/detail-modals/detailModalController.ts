@@ -8,17 +8,9 @@ import { formatMpdIssueTime, getSpcMdGraphicUrl, getWpcMpdGraphicUrl, parseMpdTe
 import { fetchWpcEroDiscussion, NO_DISCUSSION_CONTENT, type EroDayKey } from '@/hazards/productText/wpcEroDiscussionUtils';
 import type { SpcWatchProduct } from '@/hazards/SpcWatchProductDetails';
 import { httpRequest } from '@/platform/http';
-import { fetchNhcHomeSnapshot, fetchNhcTropicalWeatherDiscussion } from '@/tropical/nhcHomeService';
-import { buildNhcPeakStormSurgeDisplayText, extractPeakSurgeIssuedTime, formatNhcPeakStormSurgeDisplayText } from '@/tropical/nhcPeakStormSurge';
-import {
-  buildNhcStormDiscussionPickerOptions,
-  fetchNhcStormDiscussions,
-  getDefaultNhcDiscussionOptionId,
-  getLatestNhcPublicAdvisoryEntry,
-  isNhcAtcfStormId,
-  isNhcTropicalDataSource,
-  type NhcDiscussionOption,
-} from '@/tropical/nhcStormDiscussions';
+import type { NhcDiscussionOption } from '@/tropical/nhcDiscussionRecords';
+import { isNhcAtcfStormId, isNhcTropicalDataSource } from '@/tropical/nhcStormIds';
+import { loadNhcTextsCode } from '@/tropical/nhcTextsCode';
 import { getNhcBasinShortTitle } from '@/tropical/tropicalOverlayHelpers';
 import {
   extractJtwcStormDisplayTitle,
@@ -411,6 +403,7 @@ export function createDetailModalActions(store: { set: Set }): DetailModalAction
     const set = openTropical({ title: stormTitle() }, false);
     resetSectionPicker(set);
     const load = (wanted: string | null | undefined) => async () => {
+      const { buildNhcStormDiscussionPickerOptions, fetchNhcStormDiscussions, getDefaultNhcDiscussionOptionId } = await loadNhcTextsCode();
       const record = await fetchNhcStormDiscussions(String(storm?.stormId ?? ''));
       const options = buildNhcStormDiscussionPickerOptions(record);
       if (options.length === 0) throw new Error(NO_STORM_PRODUCTS);
@@ -453,13 +446,15 @@ export function createDetailModalActions(store: { set: Set }): DetailModalAction
     await runAndInstall(
       set,
       async () => {
+        const nhc = await loadNhcTextsCode();
         const id = String(storm?.stormId ?? '');
-        const surge = await buildNhcPeakStormSurgeDisplayText(id);
+        const surge = await nhc.buildNhcPeakStormSurgeDisplayText(id);
         if (!surge) throw new Error(NO_SURGE_TEXT);
-        const sections = formatNhcPeakStormSurgeDisplayText(surge);
+        const sections = nhc.formatNhcPeakStormSurgeDisplayText(surge);
         if (sections.length === 0) throw new Error(NO_SURGE_TEXT);
-        const advisory = getLatestNhcPublicAdvisoryEntry(await fetchNhcStormDiscussions(id));
-        const issued = formatLocalIssuedTime(extractPeakSurgeIssuedTime(surge)) ?? formatLocalIssuedTime(advisory?.pubDate);
+        // The advisory is read only when the text itself gives no usable time.
+        const issued =
+          formatLocalIssuedTime(nhc.extractPeakSurgeIssuedTime(surge)) ?? formatLocalIssuedTime(nhc.getLatestNhcPublicAdvisoryEntry(await nhc.fetchNhcStormDiscussions(id))?.pubDate);
         set({
           title: text(storm?.stormName).trim() || 'Peak Storm Surge Forecast',
           metadata: withoutBlanks({ office: NHC_OFFICE, issued: issued ?? undefined }),
@@ -477,10 +472,11 @@ export function createDetailModalActions(store: { set: Set }): DetailModalAction
       set,
       async () => {
         set({ sections: [], watchProbabilities: [], threats: [] });
-        const snapshot = await fetchNhcHomeSnapshot();
+        const nhc = await loadNhcTextsCode();
+        const snapshot = await nhc.fetchNhcHomeSnapshot();
         const basin = snapshot.basins.find((entry) => entry.id === basinId);
         if (!basin?.discussionPath) throw new Error('No tropical weather discussion is available for this basin right now.');
-        const product = await fetchNhcTropicalWeatherDiscussion(basin.discussionPath);
+        const product = await nhc.fetchNhcTropicalWeatherDiscussion(basin.discussionPath);
         set({
           title: 'Tropical Weather Discussion',
           metadata: withoutBlanks({ office: NHC_OFFICE, location: getNhcBasinShortTitle(basinId), issued: formatLocalIssuedTime(basin.discussionIssuedAt) ?? undefined }),

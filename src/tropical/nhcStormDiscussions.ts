@@ -8,31 +8,13 @@ import { tropicalService, type ActiveStorm } from './tropicalService';
 
 export * from './nhcDiscussionRecords';
 export * from './nhcDiscussionSections';
+export * from './nhcStormIds';
 
 // A hurricane-centre storm's four latest text products: from the maker's tropical service, else
 // from the centre's per-storm feeds, addressed by the storm's product wallet. Nothing is cached.
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 const sameId = (a: unknown, b: string) => text(a).trim().toUpperCase() === b.toUpperCase();
-
-// Storm ids.
-
-export function isNhcAtcfStormId(stormId: unknown): boolean {
-  return /^(al|ep|cp)\d{6}$/i.test(text(stormId).trim());
-}
-
-/** Storms whose products can be opened: the hurricane centre's and the typhoon warning centre's ids. */
-export function tropicalStormSupportsDiscussions(stormId: unknown, _dataSource?: unknown): boolean {
-  const id = text(stormId).trim();
-  if (id === '') return false;
-  return /^(sh|wp|io|sp)\d{6}$/i.test(id) || isNhcAtcfStormId(id);
-}
-
-const NHC_SOURCES: ReadonlySet<string> = new Set(['', 'NHC', 'NHC_GIS', 'NHC_KMZ', 'NHC_SHAPEFILE']);
-
-export function isNhcTropicalDataSource(dataSource: unknown): boolean {
-  return NHC_SOURCES.has(text(dataSource).toUpperCase());
-}
 
 // Feeds.
 

@@ -1,7 +1,7 @@
 import type { DetailModalShowFunctions } from '@/detail-modals/useDetailModal';
 import type { LngLat } from '@/platform/map';
+import { isNhcAtcfStormId, tropicalStormSupportsDiscussions } from '@/tropical/nhcStormIds';
 import { resolveNhcBasinId } from '@/tropical/tropicalOverlayHelpers';
-import { isNhcAtcfStormId, tropicalStormSupportsDiscussions } from '@/tropical/nhcStormDiscussions';
 
 import { calloutPropsOf, safeString } from './tropicalCalloutFormat';
 
