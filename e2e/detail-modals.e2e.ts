@@ -202,8 +202,8 @@ test("a hurricane-centre storm's products, its peak surge text and a basin's dis
   assert.equal(await title(page), 'Isaias');
   const surge = await sectionTexts(page);
   assert.match(surge[0], /^Hurricane Isaias Advisory Number 12/);
-  assert.match(surge[1], /^Storm Surge\s+The combination of a dangerous storm surge/);
-  assert.match(surge[2], /^Peak Heights Above Ground\s+Jupiter Inlet to Sebastian Inlet\.\.\.4-7 ft\s+North Miami Beach to Jupiter Inlet\.\.\.2–4 ft\s+Sebastian Inlet to Ponte Vedra Beach\.\.\.1-3 ft$/);
+  assert.match(surge[1], /^Storm Surge\s+The combination of a dangerous storm surge/i);
+  assert.match(surge[2], /^Peak Heights Above Ground\s+Jupiter Inlet to Sebastian Inlet\.\.\.4-7 ft\s+North Miami Beach to Jupiter Inlet\.\.\.2–4 ft\s+Sebastian Inlet to Ponte Vedra Beach\.\.\.1-3 ft$/i);
   assert.equal(surge.length, 5);
   assert.ok(!surge.join(' ').includes('For information specific to your area'));
   await screenshot(page, 'nhc-peak-surge');

@@ -480,7 +480,8 @@ export function createDetailModalActions(store: { set: Set }): DetailModalAction
         set({
           title: 'Tropical Weather Discussion',
           metadata: withoutBlanks({ office: NHC_OFFICE, location: getNhcBasinShortTitle(basinId), issued: formatLocalIssuedTime(basin.discussionIssuedAt) ?? undefined }),
-          sections: [{ content: product.bodyText || 'No discussion text available.' }],
+          // The product's heading lines stay lines; its paragraphs come already unwrapped.
+          sections: [{ content: product.bodyText || 'No discussion text available.', preserveLineBreaks: true }],
         });
       },
       'Failed to load tropical weather discussion',

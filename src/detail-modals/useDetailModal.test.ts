@@ -563,7 +563,7 @@ describe('tropical products', () => {
     const state = await run((modal) => modal.showNhcTropicalOutlookDiscussion({ basinId: 'atlantic' }));
     expect(state.error).toBeNull();
     expect(state.metadata).toMatchObject({ office: 'National Hurricane Center', location: 'Atlantic', issued: '1805 UTC Wed Oct 7 2026' });
-    expect(state.sections).toHaveLength(1);
+    expect(state.sections).toEqual([expect.objectContaining({ preserveLineBreaks: true })]);
     expect(state.sections[0].content).toMatch(/^Tropical Weather Discussion\nNWS National Hurricane Center Miami FL\n205 PM EDT Wed Oct 7 2026\n\n/);
   });
 

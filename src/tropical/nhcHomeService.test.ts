@@ -159,7 +159,7 @@ describe('basin product pages', () => {
     expect(paragraphs[0]).toBe('Tropical Weather Discussion\nNWS National Hurricane Center Miami FL\n205 PM EDT Wed Oct 7 2026');
     expect(paragraphs).toContain('...SPECIAL FEATURES...');
     expect(product.bodyText).toContain('Please read the latest public advisory at hurricanes.gov (https://www.hurricanes.gov) for details.');
-    expect(product.bodyText).not.toMatch(/AXNT20|TWDAT|<|^000/);
+    expect(product.bodyText).not.toMatch(/AXNT20|TWDAT|<|^000|\$\$|Forecaster/);
   });
 
   test('a page without a headline is titled "Tropical Weather Discussion"', async () => {

@@ -1,6 +1,6 @@
 import { getUse24HourTimePreference } from '@/settings/timeFormat';
 
-import { unwrapFixedWidthPlainText } from './nhcDiscussionSections';
+import { stripTeletypeFooter, unwrapFixedWidthPlainText } from './nhcDiscussionSections';
 import { getNhcPage, NHC_ACCEPT_HTML, nhcOrigin, nhcSiteUrl } from './nhcSite';
 
 // The hurricane centre's home page (its three basins and the top news of the day) and its basin
@@ -289,7 +289,8 @@ export async function fetchNhcTropicalWeatherDiscussion(path: string): Promise<N
   const headline = h2 ? cleanInlineHtml(h2[1]) : 'Tropical Weather Discussion';
   const pre = /<pre>([\s\S]*?)<\/pre>/i.exec(page);
   if (!pre) throw new Error('TWD page missing <pre> product block');
-  const bodyText = formatNhcTwdPrePlainText(preInnerHtmlToPlainText(pre[1]));
+  // The "$$" end mark and the forecaster's name close the teletype product; they are not text to read.
+  const bodyText = formatNhcTwdPrePlainText(stripTeletypeFooter(preInnerHtmlToPlainText(pre[1])));
   if (bodyText === '') throw new Error('TWD product body empty');
   return { headline, bodyText, sourceUrl };
 }
