@@ -69,6 +69,6 @@ export function canadaHeaderSubtitle({ city, state, customName }: HeaderPlaceTex
 
 /** The state code and name a new favourite is stored with: "Chicago" and "Illinois" give IL and "Chicago, IL". */
 export function favoriteLabel(city: string, state: string): { stateCode: string; label: string } {
-  const stateCode = getStateAbbreviation(state) || state.trim();
+  const stateCode = getStateAbbreviation(state.trim());
   return { stateCode, label: stateCode ? `${city}, ${stateCode}` : city };
 }

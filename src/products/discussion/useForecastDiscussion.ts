@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { trackUserAction } from '@/analytics/screenAnalytics';
 
@@ -64,8 +64,11 @@ export function useForecastDiscussion({ isVisible, latitude, longitude, prefetch
   const firstLoad = useRef(true);
   const run = useRef(0);
 
+  // Loads read the place they start for; a load that ends after it changed is dropped.
   const inputs = useRef({ latitude, longitude, discussionSource });
-  inputs.current = { latitude, longitude, discussionSource };
+  useLayoutEffect(() => {
+    inputs.current = { latitude, longitude, discussionSource };
+  });
 
   const setOffice = useCallback((value: string | null) => {
     office.current = value;
@@ -230,16 +233,15 @@ export function useForecastDiscussion({ isVisible, latitude, longitude, prefetch
       has_prefetched_data: Boolean(prefetchedDiscussion),
     });
     if (!handed) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- a shown sheet loads its discussion
       void loadDiscussion();
       return;
     }
     run.current++;
-    /* eslint-disable react-hooks/set-state-in-effect -- a handed-over text is shown as the sheet opens */
     setDisplay(formatAfdForDisplay(handed));
     setError(null);
     setLoading(false);
     setRefreshing(false);
-    /* eslint-enable react-hooks/set-state-in-effect */
     void trackUserAction('afd_content_displayed', { source: 'prefetched_data', content_source: 'cache', latitude, longitude });
   }, [isVisible, latitude, longitude, prefetchedDiscussion, discussionSource, loadDiscussion]);
 
