@@ -12,6 +12,8 @@ import { extractMarineZoneSection, parseCwfPeriods } from '@/forecast/marineFore
 import { parseDuration, parseValidTimeInterval } from '@/forecast/nwsHelpers';
 import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 import { repairStoredFavorites } from '@/location/repairStoredFavorites';
+import { formatAfdForDisplay } from '@/products/discussion/discussionDisplay';
+import { parseEcccDiscussionForDisplay } from '@/products/discussion/ecccDiscussionReflow';
 import { chunkFixedWidthText, formatDefaultProductBlocks, formatMarineBlocks, formatSurfZoneBlocks } from '@/products/parsers/productTextSections';
 import { parseRerProduct } from '@/products/parsers/rerParser';
 import { parseZfpIntoSections } from '@/products/parsers/zfpParser';
@@ -42,6 +44,11 @@ const CWF_TEXT = readProjectJson<{ productText: string }>('nws-products/cwf_TAE_
 const PRODUCT_TEXTS = ['rer_tae_1_hand.json', 'zfp_tae_hand.json', 'srf_tae_hand.json', 'nsh_tae_hand.json', 'pns_tae_hand.json'].map(
   (file) => readProjectJson<{ productText: string }>(`nws-products/${file}`).productText,
 );
+const DISCUSSIONS = [
+  readRecordedJson<{ productText: string }>('nws-api/noaaweather_products_AFD_PSR_latest.json').productText,
+  readRecordedText('nws-api/pyiem_AFDBOX_20121127.txt'),
+  readProjectJson<{ productText: string }>('nws-products/afd_tae_hand.json').productText,
+];
 const KP_ROWS = readRecordedJson<unknown[]>('swpc/swpc_noaa_planetary_k_index_20240513_storm.json');
 const KP_OBJECTS = readRecordedJson<unknown[]>('swpc/gladysnoaa_noaa_planetary_k_index_objects_20261023.json');
 const KP_FORECAST = readRecordedText('swpc/swpc_3_day_forecast_20240513.txt');
@@ -188,6 +195,17 @@ const CASES: readonly ParserCase[] = [
         formatDefaultProductBlocks(text),
         chunkFixedWidthText(text, 1 + pick(50)),
       ];
+    },
+    documented: null,
+  },
+  {
+    name: 'the forecast discussions, US and Canadian',
+    run: (seed) => {
+      const pick = generator(seed);
+      const source = DISCUSSIONS[pick(DISCUSSIONS.length)];
+      const mutated = pick(2) === 0 ? source.slice(0, pick(source.length + 1)) : (mutate({ text: source }, seed, 2) as { text?: unknown }).text;
+      const text = typeof mutated === 'string' ? mutated : '';
+      return [formatAfdForDisplay(text), parseEcccDiscussionForDisplay(text.toUpperCase()), parseEcccDiscussionForDisplay({ text, title: text.slice(0, 40) })];
     },
     documented: null,
   },

@@ -9,7 +9,7 @@ import { parseCanadaCityLabel } from '@/location/canadianProvinces';
 import { favoriteIdForCoordinates, standardizeCoordinates } from '@/location/coordinates';
 import { FavoritesContext } from '@/location/FavoritesContext';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
-import { buildAlertsScreenTheme } from '@/theme/themes';
+import { buildAlertsScreenTheme } from '@/theme/themes/buildAlertsScreenTheme';
 
 import { isEcccSignificantWeatherDiscussionSupported } from './discussion/ecccSignificantWeatherDiscussion';
 import ForecastDiscussionModal from './ForecastDiscussionModal';
@@ -109,10 +109,13 @@ function HeaderImpl({ city, state, latitude, longitude, isoCountryCode, customNa
               hitSlop={6}
               style={[styles.discussionButton, hasCoordinates ? null : styles.dimmed]}
             >
-              <Ionicons name="document-outline" size={30} color={hasCoordinates ? enabledColor : theme.faint} />
-              <Text allowFontScaling={false} style={[styles.discussionLabel, canadian ? styles.discussionLabelSmall : null, { color: hasCoordinates ? enabledColor : theme.faint }]}>
-                {label}
-              </Text>
+              <View style={[styles.document, { borderColor: hasCoordinates ? enabledColor : theme.faint }]}>
+                <View style={[styles.documentRule, { backgroundColor: hasCoordinates ? enabledColor : theme.faint }]} />
+                <Text allowFontScaling={false} style={[styles.discussionLabel, canadian ? styles.discussionLabelSmall : null, { color: hasCoordinates ? enabledColor : theme.faint }]}>
+                  {label}
+                </Text>
+                <View style={[styles.documentRule, { backgroundColor: hasCoordinates ? enabledColor : theme.faint }]} />
+              </View>
             </Pressable>
           ) : (
             <View testID="home-header-discussion-slot" style={styles.discussionButton} />
@@ -175,7 +178,10 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 15, marginTop: 1 },
   button: { padding: 6 },
   discussionButton: { width: DISCUSSION_BUTTON_WIDTH, height: 36, alignItems: 'center', justifyContent: 'center' },
-  discussionLabel: { position: 'absolute', top: 14, fontSize: 8, fontWeight: '800', letterSpacing: 0.2 },
-  discussionLabelSmall: { fontSize: 7 },
+  // A page outline with the product's letters written across it.
+  document: { width: 28, height: 32, borderWidth: 1.8, borderRadius: 5, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  documentRule: { width: 12, height: 1.5, borderRadius: 1, opacity: 0.6 },
+  discussionLabel: { fontSize: 9, fontWeight: '800', letterSpacing: 0.2 },
+  discussionLabelSmall: { fontSize: 8 },
   dimmed: { opacity: 0.5 },
 });

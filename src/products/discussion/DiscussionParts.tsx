@@ -80,11 +80,13 @@ const CELL_MIN = 80;
  * estimated from its longest text.
  */
 export function tableColumnWidths(table: ForecastTableData, fontSize: number): number[] {
-  const perCharacter = (fontSize - 2) * 0.6;
+  // Bold header letters run wider than the plain cells.
+  const plain = (fontSize - 2) * 0.62;
+  const bold = (fontSize - 2) * 0.7;
   return table.headers.map((header, column) => {
-    const longest = Math.max(header.length, ...table.rows.map((row) => (row[column] ?? '').length));
+    const cells = Math.max(0, ...table.rows.map((row) => (row[column] ?? '').length * (column === 0 ? bold : plain)));
     const least = column === 0 ? FIRST_COLUMN_MIN : HEADER_CELL_MIN;
-    return Math.max(least, CELL_MIN, Math.ceil(longest * perCharacter + 16));
+    return Math.max(least, CELL_MIN, Math.ceil(Math.max(header.length * bold, cells) + 18));
   });
 }
 

@@ -144,8 +144,8 @@ export default function ForecastDiscussionModal({
         <Text allowFontScaling={false} style={local.errorText}>
           {error}
         </Text>
-        <Pressable onPress={retry} style={[local.button, { backgroundColor: theme.accent }]} accessibilityRole="button" testID="discussion-retry">
-          <Text allowFontScaling={false} style={[local.buttonText, { color: colors.accentContrast }]}>
+        <Pressable onPress={retry} style={[local.button, { backgroundColor: colors.accentStrong }]} accessibilityRole="button" testID="discussion-retry">
+          <Text allowFontScaling={false} style={[local.buttonText, { color: colors.textInverse }]}>
             Retry
           </Text>
         </Pressable>
@@ -178,8 +178,8 @@ export default function ForecastDiscussionModal({
           <DiscussionAttribution credits={display.credits} disclaimer={display.disclaimer} styles={styles} />
         </ScrollView>
         <View style={[local.footer, { borderTopColor: theme.hairline }]}>
-          <Pressable onPress={closeByUser} style={[local.button, { backgroundColor: theme.accent }]} accessibilityRole="button" testID="discussion-done">
-            <Text allowFontScaling={false} style={[local.buttonText, { color: colors.accentContrast }]}>
+          <Pressable onPress={closeByUser} style={[local.button, { backgroundColor: colors.accentStrong }]} accessibilityRole="button" testID="discussion-done">
+            <Text allowFontScaling={false} style={[local.buttonText, { color: colors.textInverse }]}>
               Done
             </Text>
           </Pressable>
