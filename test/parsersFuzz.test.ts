@@ -14,6 +14,9 @@ import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 import { repairStoredFavorites } from '@/location/repairStoredFavorites';
 import { formatAfdForDisplay } from '@/products/discussion/discussionDisplay';
 import { parseEcccDiscussionForDisplay } from '@/products/discussion/ecccDiscussionReflow';
+import { formatDiscussionText, formatValidPeriod, parseDiscussionPage } from '@/outlooks/spcDiscussionPages';
+import { processOutlookData, splitSpcOutlookByHatch } from '@/outlooks/spcOutlookShapes';
+import { cigFeaturesFromPts, extractPtsSection, parseCigPolygonsFromPts } from '@/outlooks/spcPointsText';
 import { chunkFixedWidthText, formatDefaultProductBlocks, formatMarineBlocks, formatSurfZoneBlocks } from '@/products/parsers/productTextSections';
 import { parseRerProduct } from '@/products/parsers/rerParser';
 import { parseZfpIntoSections } from '@/products/parsers/zfpParser';
@@ -31,7 +34,7 @@ import {
   parseNoaaPlanetaryKIndexLatest,
 } from '@/space-weather/spaceWeatherFeeds';
 
-import { readProjectJson, readRecordedJson, readRecordedText } from './fixturePaths';
+import { readProjectJson, readProjectText, readRecordedJson, readRecordedText } from './fixturePaths';
 
 const RUNS = { numRuns: 150, seed: 20261228 };
 
@@ -49,6 +52,12 @@ const DISCUSSIONS = [
   readRecordedText('nws-api/pyiem_AFDBOX_20121127.txt'),
   readProjectJson<{ productText: string }>('nws-products/afd_tae_hand.json').productText,
 ];
+const TORNADO_OUTLOOK = readRecordedJson<unknown>('spc/awips2unidata_day1otlk_20261028_1630_torn.lyr.geojson');
+// Hand-made pages in the centre's layouts (no outlook page is recorded), days 1, 3, 4 to 8 and one without a discussion.
+const OUTLOOK_PAGES = ['spc_day1otlk.html', 'spc_day3otlk.html', 'spc_day4-8otlk.html', 'spc_day2otlk_no_discussion.html'].map((file) =>
+  readProjectText(`product-pages/${file}`),
+);
+const POINTS_TEXTS = [readRecordedText('spc/pyiem_PTSDY1_20140506.txt'), readProjectText('spc/KWNSPTSDY3_handmade.txt')];
 const KP_ROWS = readRecordedJson<unknown[]>('swpc/swpc_noaa_planetary_k_index_20240513_storm.json');
 const KP_OBJECTS = readRecordedJson<unknown[]>('swpc/gladysnoaa_noaa_planetary_k_index_objects_20261023.json');
 const KP_FORECAST = readRecordedText('swpc/swpc_3_day_forecast_20240513.txt');
@@ -206,6 +215,36 @@ const CASES: readonly ParserCase[] = [
       const mutated = pick(2) === 0 ? source.slice(0, pick(source.length + 1)) : (mutate({ text: source }, seed, 2) as { text?: unknown }).text;
       const text = typeof mutated === 'string' ? mutated : '';
       return [formatAfdForDisplay(text), parseEcccDiscussionForDisplay(text.toUpperCase()), parseEcccDiscussionForDisplay({ text, title: text.slice(0, 40) })];
+    },
+    documented: null,
+  },
+  {
+    name: 'the outlook points text: sections and CIG areas',
+    run: (seed) => {
+      const pick = generator(seed);
+      const source = POINTS_TEXTS[pick(POINTS_TEXTS.length)];
+      const mutated = pick(2) === 0 ? source.slice(0, pick(source.length + 1)) : (mutate({ text: source }, seed, 2) as { text?: unknown }).text;
+      const text = typeof mutated === 'string' ? mutated : '';
+      return ['ANY SEVERE', 'HAIL', 'CATEGORICAL'].map((section) => cigFeaturesFromPts(parseCigPolygonsFromPts(extractPtsSection(text, section)), 'day3'));
+    },
+    documented: null,
+  },
+  {
+    name: 'the outlook discussion pages: block, paragraphs and valid period',
+    run: (seed) => {
+      const pick = generator(seed);
+      const source = OUTLOOK_PAGES[pick(OUTLOOK_PAGES.length)];
+      const mutated = pick(2) === 0 ? source.slice(0, pick(source.length + 1)) : (mutate({ text: source }, seed, 2) as { text?: unknown }).text;
+      const record = parseDiscussionPage(typeof mutated === 'string' ? mutated : '', 1 + pick(8));
+      return [record, formatDiscussionText(record.contentText), formatValidPeriod(record.validPeriod)];
+    },
+    documented: /^(Failed to locate discussion content|Day 4-8 discussion not found)$/,
+  },
+  {
+    name: 'outlook areas: drawing properties and the hatch split',
+    run: (seed) => {
+      const processed = processOutlookData(mutate(TORNADO_OUTLOOK, seed, 8), 'day1', 'torn');
+      return [processed, splitSpcOutlookByHatch(processed.features)];
     },
     documented: null,
   },

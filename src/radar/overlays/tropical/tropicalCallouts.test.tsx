@@ -7,12 +7,15 @@ import { processTropicalOutlookProperties } from '@/tropical/tropicalOverlayHelp
 import { readProjectJson } from '@test/fixturePaths';
 
 import { DetailModalProvider } from '../../callouts/DetailModalProvider';
-import { isTropicalOverlayProduct, resolveTropicalStormId, UnifiedCallout } from '../../callouts/UnifiedCallout';
+import { UnifiedCallout } from '../../callouts/UnifiedCallout';
 import { useCalloutsStore } from '../../stores/useCalloutsStore';
-import { tropicalForecastDetailsAction, tropicalOutlookDetailsAction } from './tropicalCalloutActions';
+import { isTropicalOverlayProduct, resolveTropicalStormId, tropicalForecastDetailsAction, tropicalOutlookDetailsAction } from './tropicalCalloutActions';
 import { buildTropicalForecastView } from './tropicalForecastView';
 import { TropicalForecastCallout, tropicalForecastMarkerKey } from './TropicalForecastCallout';
 import { TropicalOutlookCallout, tropicalOutlookContent, tropicalOutlookMarkerId } from './TropicalOutlookCallout';
+import { registerOverlayCatalogue } from '../overlayCatalogue';
+
+registerOverlayCatalogue();
 
 // Hand-made outlook of the replay server: one Caribbean 7-day area and two 2-day points.
 const SEVEN_DAY = readProjectJson<GeoJsonFeatureCollection>('nhc-mapservice/sevenday_areas.geojson');
@@ -32,7 +35,7 @@ afterEach(() => {
 
 describe('the outlook card content', () => {
   test('a 7-day area: basin subtitle, both chances with their risk words, the risk colour', () => {
-    const content = tropicalOutlookContent({ ...AREA.properties, prob2day: '20%', risk2day: 'Low', prob7day: '60%', risk7day: 'Medium', processedLineColor: '#FFA500' });
+    const content = tropicalOutlookContent({ ...AREA.properties, prob2day: '20%', risk2day: 'Low', prob7day: '60%', risk7day: 'Medium', processedLineColor: '#FFA500', lineColor: '#FFA500' });
     expect(content).toEqual({
       titleColor: '#FFA500',
       subtitle: 'Atlantic',
