@@ -11,7 +11,7 @@ import { FavoritesContext } from '@/location/FavoritesContext';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { buildAlertsScreenTheme } from '@/theme/themes/buildAlertsScreenTheme';
 
-import { isEcccSignificantWeatherDiscussionSupported } from './discussion/ecccSignificantWeatherDiscussion';
+import { isEcccSignificantWeatherDiscussionSupported } from './discussion/ecccDiscussionRegions';
 import ForecastDiscussionModal from './ForecastDiscussionModal';
 import { canadaHeaderSubtitle, canadaHeaderTitle, favoriteLabel, usHeaderSubtitle, usHeaderTitle } from './headerLabels';
 import { useDiscussionPrefetch } from './useDiscussionPrefetch';

@@ -1,8 +1,11 @@
 import { NWS_USER_AGENT } from '@/cache/requestHeaders';
 import { getFromCache, saveToCache } from '@/cache/ttlCache';
 import { serviceUrl, trustedServiceLink } from '@/config';
-import { getProvinceAbbreviation } from '@/location/canadianProvinces';
 import { httpRequest } from '@/platform/http';
+
+import { isEcccSignificantWeatherDiscussionSupported } from './ecccDiscussionRegions';
+
+export { ECCC_SUPPORTED_REGIONS, isEcccSignificantWeatherDiscussionSupported } from './ecccDiscussionRegions';
 
 /** The latest significant-weather discussion of the Prairies and the North (bulletin FOCN45 of CWWG). */
 export interface EcccSignificantWeatherDiscussion {
@@ -19,7 +22,6 @@ export const ECCC_DISCUSSION_CACHE_KEY = 'eccc_discussion_focn45_cwwg_latest';
 export const ECCC_DISCUSSION_CACHE_MINUTES = 30;
 /** Per request; a listing that takes longer is skipped like a failed one. */
 export const ECCC_REQUEST_TIMEOUT_MS = 15_000;
-export const ECCC_SUPPORTED_REGIONS: ReadonlySet<string> = new Set(['AB', 'SK', 'MB', 'NT', 'NU']);
 
 export const ECCC_NO_DISCUSSION = 'No ECCC significant weather discussion is currently available.';
 export const ECCC_UNREADABLE_DISCUSSION = 'The latest ECCC bulletin is not a readable significant weather discussion.';
@@ -35,10 +37,6 @@ const EVERY_STATUS: readonly number[] = Object.freeze(Array.from({ length: 500 }
 
 const HOUR_DIRECTORY = /\/(\d{2})\/?$/;
 const BULLETIN_FILE = /\/FOCN45_CWWG_(\d{6})/i;
-
-export function isEcccSignificantWeatherDiscussionSupported(region: string | null | undefined): boolean {
-  return ECCC_SUPPORTED_REGIONS.has(getProvinceAbbreviation(region).trim().toUpperCase());
-}
 
 async function getText(url: string): Promise<string> {
   const response = await httpRequest(url, { headers: { ...HEADERS }, timeoutMs: ECCC_REQUEST_TIMEOUT_MS, acceptStatuses: EVERY_STATUS, responseType: 'text' });
