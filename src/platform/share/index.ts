@@ -1,6 +1,9 @@
+import { scheduleFileDeletion } from './deleteLater';
+import { sharedFileStoreFor } from './sharedFileStores';
 import type { CaptureOptions, Share, ShareFileOptions } from './types';
 
 export type * from './types';
+export { SHARED_FILE_LIFETIME_MS } from './deleteLater';
 
 type Step = 'capture' | 'write' | 'share' | 'delete' | 'text';
 
@@ -57,17 +60,25 @@ export const share: Share = {
   },
   async getFileInfo(path) {
     const contents = files.get(path);
-    return contents === undefined ? { exists: false, size: 0 } : { exists: true, size: decodedSize(contents) };
+    if (contents !== undefined) return { exists: true, size: decodedSize(contents) };
+    const store = sharedFileStoreFor(path);
+    if (!store) return { exists: false, size: 0 };
+    const { exists, size } = await store.getInfo(path);
+    return { exists, size };
   },
   async shareFile(path, options) {
     failIfScripted('share');
-    if (!files.has(path)) throw new Error(`No file at ${path}`);
+    const stored = sharedFileStoreFor(path);
+    if (!files.has(path) && !(stored && (await stored.getInfo(path)).exists)) throw new Error(`No file at ${path}`);
     shared.push({ path, options });
   },
   async deleteFile(path) {
     failIfScripted('delete');
     deleted.push(path);
-    files.delete(path);
+    if (!files.delete(path)) await sharedFileStoreFor(path)?.deleteAsync(path);
+  },
+  deleteFileLater(path, afterMs) {
+    scheduleFileDeletion((p) => share.deleteFile(p), path, afterMs);
   },
   async shareText(content, options) {
     failIfScripted('text');

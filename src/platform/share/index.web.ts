@@ -1,6 +1,9 @@
+import { scheduleFileDeletion } from './deleteLater';
+import { sharedFileStoreFor } from './sharedFileStores';
 import type { Share } from './types';
 
 export type * from './types';
+export { SHARED_FILE_LIFETIME_MS } from './deleteLater';
 
 // The browser has no cache folder the share sheet could read, so share files live in memory
 // until they are deleted, and reach the user as a File object.
@@ -38,6 +41,13 @@ function download(file: File): void {
   setTimeout(() => URL.revokeObjectURL(url), 0);
 }
 
+/** A file of the app's file facility, read to hand it to the browser as a File. */
+async function readFromStore(path: string): Promise<Uint8Array<ArrayBuffer> | null> {
+  const store = sharedFileStoreFor(path);
+  if (!store || !(await store.getInfo(path)).exists) return null;
+  return new Uint8Array(await store.readAsBytes(path));
+}
+
 const isAbort = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
 
 export const share: Share = {
@@ -52,10 +62,14 @@ export const share: Share = {
   },
   async getFileInfo(path) {
     const bytes = files.get(path);
-    return bytes ? { exists: true, size: bytes.byteLength } : { exists: false, size: 0 };
+    if (bytes) return { exists: true, size: bytes.byteLength };
+    const store = sharedFileStoreFor(path);
+    if (!store) return { exists: false, size: 0 };
+    const { exists, size } = await store.getInfo(path);
+    return { exists, size };
   },
   async shareFile(path, { mimeType, dialogTitle }) {
-    const bytes = files.get(path);
+    const bytes = files.get(path) ?? (await readFromStore(path));
     if (!bytes) throw new Error(`No file at ${path}`);
     const name = path.slice(path.lastIndexOf('/') + 1);
     const file = new File([bytes], name, { type: mimeType });
@@ -75,7 +89,11 @@ export const share: Share = {
     sharedInBrowser.push({ ...record, via: 'download' });
   },
   async deleteFile(path) {
-    files.delete(path);
+    if (files.delete(path)) return;
+    await sharedFileStoreFor(path)?.deleteAsync(path);
+  },
+  deleteFileLater(path, afterMs) {
+    scheduleFileDeletion((p) => share.deleteFile(p), path, afterMs);
   },
   async shareText({ title, message }) {
     sharedTexts.push({ title, message });
