@@ -6,6 +6,7 @@ import { airQualitySheetCode } from '@/home/airQuality/airQualitySheet.web';
 import { weatherCardModalsCode } from '@/home/currentConditions/sheets/WeatherCardModals.web';
 import { nwsProductModalCode } from '@/products/NWSProductModal.web';
 import { radarTabCode, setColorWheelControlSource, setMapToolsStackSource } from '@/radar/screen/radarCodeSources.web';
+import { solarImageFilesCode } from '@/space-weather/solarImageFiles.web';
 import { setImageZoomViewerSource } from '@/ui/ImageZoomViewer.web';
 import { setSheetCodeSource } from '@/ui/SwipeableBottomSheet.web';
 
@@ -18,6 +19,7 @@ const hub = () => import('./gestureScreens');
 
 setSheetCodeSource(() => hub().then((m) => m.sheet));
 setImageZoomViewerSource(() => hub().then((m) => m.ImageZoomViewer));
+solarImageFilesCode.set(() => hub().then((m) => m.files));
 setMapToolsStackSource(() => hub().then((m) => m.CollapsibleMapToolsStack));
 setColorWheelControlSource(() => hub().then((m) => m.ColorWheelControlView));
 radarTabCode.set(() => hub().then((m) => m.RadarTab));

@@ -27,6 +27,7 @@ export { NWSProductModal } from '@/products/viewer/NWSProductModalView';
 export { fetchAlertPolygonGeometry } from '@/hazards/alerts/alertPolygonGeometry';
 export * as sheet from '@/ui/sheet/SwipeableBottomSheetView';
 export { ImageZoomViewer } from '@/ui/zoom/ImageZoomViewerView';
+export { files } from '@/platform/files';
 export { CollapsibleMapToolsStack, ColorWheelControlView } from '@/radar/screen/radarGestureViews';
 export * as devScreens from './dev/devScreens';
 

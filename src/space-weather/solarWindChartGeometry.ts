@@ -166,9 +166,9 @@ export function buildLineSegments(quantity: SolarWindQuantity, points: readonly 
         const a = Math.abs(previous.value);
         const fraction = a / (a + Math.abs(point.value));
         const xCross = x1 + fraction * (x2 - x1);
-        // From exactly 0 the first part has no length: the whole segment takes the second colour.
+        // From or to exactly 0 one part has no length: the whole segment takes the other colour.
         if (fraction > 0) segments.push({ x1, y1, x2: xCross, y2: scale.zeroY, tone: toneOf(previous.value) });
-        segments.push({ x1: xCross, y1: scale.zeroY, x2, y2, tone: toneOf(point.value) });
+        if (fraction < 1) segments.push({ x1: xCross, y1: scale.zeroY, x2, y2, tone: toneOf(point.value) });
       }
     }
     previous = point;
