@@ -47,6 +47,7 @@ export function ImageZoomViewer({
   const startY = useSharedValue(0);
 
   const pinch = Gesture.Pinch()
+    .withTestId('zoom-pinch')
     .onStart(() => {
       startScale.value = scale.value;
     })
@@ -70,7 +71,7 @@ export function ImageZoomViewer({
       <GestureHandlerRootView style={[styles.backdrop, { backgroundColor: backdropColor }]} testID={testID}>
         <GestureDetector gesture={gestures}>
           <View style={styles.area}>
-            <Animated.View style={[styles.imageArea, { height: WINDOW.height * imageHeightRatio }, imageStyle]}>
+            <Animated.View style={[styles.imageArea, { height: WINDOW.height * imageHeightRatio }, imageStyle]} testID={`${testID}-zoom`}>
               <Image
                 source={{ uri }}
                 style={styles.image}
