@@ -253,7 +253,7 @@ const styles = StyleSheet.create({
   svg: { position: 'absolute', left: 0, top: 0 },
   valueLabel: { position: 'absolute', left: 0, width: 20, fontSize: 10, lineHeight: 14, textAlign: 'right' },
   timeLabel: { position: 'absolute', top: 155, width: 50, fontSize: 10, lineHeight: 14, textAlign: 'center' },
-  readout: { alignItems: 'center', borderTopWidth: 1, paddingTop: 8, gap: 6 },
+  readout: { alignItems: 'center', borderTopWidth: 1, paddingTop: 8, paddingBottom: 6, gap: 6 },
   readoutTime: { fontSize: 14 },
   readoutColumns: { flexDirection: 'row', justifyContent: 'center', gap: 32 },
   readoutColumn: { alignItems: 'center' },

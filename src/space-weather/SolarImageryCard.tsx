@@ -129,7 +129,8 @@ const styles = StyleSheet.create({
   products: { gap: 8 },
   chip: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 14, borderWidth: 1 },
   chipText: { fontSize: 13, fontWeight: '500' },
-  picture: { height: PICTURE_HEIGHT, backgroundColor: '#000000', borderRadius: 12, overflow: 'hidden' },
+  // The picture spans the card's whole width, out to its edges.
+  picture: { height: PICTURE_HEIGHT, marginHorizontal: -16, backgroundColor: '#000000', overflow: 'hidden' },
   image: { width: '100%', height: PICTURE_HEIGHT },
   expand: {
     position: 'absolute',
