@@ -156,21 +156,13 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.equal(entry.mimeType, 'image/png');
     assert.equal(entry.dialogTitle, 'Solar Imagery');
     assert.ok(entry.size > 1000, 'the shared file holds the picture');
-    const cacheHolds = (name: string) =>
-      page.evaluate(async (file) => {
-        const root = await navigator.storage.getDirectory();
-        const cache = await root.getDirectoryHandle('cache');
-        return cache.getFileHandle(file).then(() => true, () => false);
-      }, name);
-    assert.equal(await cacheHolds(entry.name), true);
+    const kept = () => page.evaluate(() => (globalThis as unknown as { __nimbaloShare: { keptFiles: () => string[] } }).__nimbaloShare.keptFiles());
+    assert.deepEqual(await kept(), [`/share-cache/${entry.name}`]);
     await page.getByTestId('solar-viewer-close').click();
     await viewer.waitFor({ state: 'detached' });
     // The file goes a minute after the share returned, the viewer closed or not.
     await page.clock.runFor(60_000);
-    await page.waitForFunction(async (file) => {
-      const cache = await (await navigator.storage.getDirectory()).getDirectoryHandle('cache');
-      return cache.getFileHandle(file).then(() => false, () => true);
-    }, entry.name);
+    await page.waitForFunction(() => (globalThis as unknown as { __nimbaloShare: { keptFiles: () => string[] } }).__nimbaloShare.keptFiles().length === 0);
   }, { timeout: 180_000 });
 }
 

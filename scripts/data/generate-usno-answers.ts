@@ -143,7 +143,7 @@ function currentPhase(midnight: number): string {
   return fraction > 0.5 ? 'Waning Gibbous' : 'Waning Crescent';
 }
 
-function dayAnswer(latitude: number, longitude: number, date: string): object {
+export function dayAnswer(latitude: number, longitude: number, date: string): object {
   const midnight = Date.parse(`${date}T00:00:00Z`);
   const day = new Date(midnight);
   const closest = principalPhases(midnight - 8 * DAY_MS, midnight + 8 * DAY_MS).sort(
@@ -179,7 +179,7 @@ function dayAnswer(latitude: number, longitude: number, date: string): object {
   };
 }
 
-function phaseAnswer(date: string, count: number): object {
+export function phaseAnswer(date: string, count: number): object {
   const start = Date.parse(`${date}T00:00:00Z`);
   const phases = principalPhases(start, start + 40 * DAY_MS).slice(0, count);
   const [year, month, day] = date.split('-').map(Number);

@@ -3,10 +3,8 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setConfigOverrideForTesting } from '@/config';
-import { installFakeFetch, type FakeOutcome } from '@/forecast/testing/fakeFetch';
 import { dialogRecorder } from '@/platform/dialogs';
-import { files } from '@/platform/files';
-import { shareRecorder, SHARED_FILE_LIFETIME_MS } from '@/platform/share';
+import { share, shareRecorder, SHARED_FILE_LIFETIME_MS } from '@/platform/share';
 import { ImageZoomViewer } from '@/ui/ImageZoomViewer';
 
 import { SOLAR_VIEWER_MIN_SCALE } from './SolarImageryViewer';
@@ -30,8 +28,7 @@ const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top:
 const BASES = { swpcBaseUrl: 'https://swpc.test', sohoBaseUrl: 'https://soho.test', sdoImagesBaseUrl: 'https://sdo.test', supportEmail: 'ops@example.test' };
 // A share at 14:03:22.123 UTC on 25 November 2025.
 const SHARE_TIME = Date.UTC(2025, 10, 25, 14, 3, 22, 123);
-const PICTURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
-const GOES_FILE = `${files.cacheDirectory}Nimbalo_SolarImagery_2025-11-25T14-03-22.png`;
+const GOES_FILE = `${share.cacheDirectory}Nimbalo_SolarImagery_2025-11-25T14-03-22.png`;
 
 let replayed: SpaceWeatherData;
 
@@ -41,15 +38,13 @@ beforeAll(async () => {
   jest.useRealTimers();
 });
 
-beforeEach(async () => {
-  // The file facility works on real files: only the timers are faked.
-  jest.useFakeTimers({ now: SHARE_TIME, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+beforeEach(() => {
+  jest.useFakeTimers({ now: SHARE_TIME });
   jest.spyOn(spaceWeatherDataManager, 'getSpaceWeatherData').mockResolvedValue(replayed);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   setConfigOverrideForTesting(BASES);
   dialogRecorder.reset();
   shareRecorder.reset();
-  await files.deleteAsync(files.cacheDirectory);
 });
 
 afterEach(() => {
@@ -61,7 +56,6 @@ afterEach(() => {
 const textOf = (testID: string) => String(screen.getByTestId(testID).props.children);
 const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected === true;
 const imageUri = () => screen.getByTestId('solar-image').props.source.uri as string;
-const exists = async (path: string) => (await files.getInfo(path)).exists;
 
 async function showSolarTab() {
   const view = render(
@@ -72,10 +66,6 @@ async function showSolarTab() {
   await act(async () => undefined);
   fireEvent.press(screen.getByTestId('space-weather-tab-solar'));
   return view;
-}
-
-function answerPicture(outcome: FakeOutcome) {
-  return installFakeFetch((url) => (url.startsWith('https://swpc.test/images/') || url.startsWith('https://soho.test/') || url.startsWith('https://sdo.test/') ? outcome : { status: 404 }));
 }
 
 async function openViewer() {
@@ -140,68 +130,72 @@ describe('the viewer', () => {
 });
 
 describe('sharing', () => {
+  const pressShare = () => fireEvent.press(screen.getByTestId('solar-viewer-share'));
+
   test('downloads the GOES picture as a PNG, shares it as "image/png" and removes it a minute after the sheet returned', async () => {
-    const fetched = answerPicture({ body: PICTURE });
     const view = await showSolarTab();
     await openViewer();
-    fireEvent.press(screen.getByTestId('solar-viewer-share'));
+    pressShare();
     await waitFor(() => expect(shareRecorder.shared).toHaveLength(1));
-    expect(fetched.urls()).toEqual(['https://swpc.test/images/animations/suvi/primary/195/latest.png']);
+    expect(shareRecorder.downloads).toEqual([{ url: 'https://swpc.test/images/animations/suvi/primary/195/latest.png', path: GOES_FILE, headers: {} }]);
     expect(shareRecorder.shared[0]).toEqual({ path: GOES_FILE, options: { mimeType: 'image/png', dialogTitle: 'Solar Imagery', UTI: 'image/png' } });
-    expect(await exists(GOES_FILE)).toBe(true);
+    expect(shareRecorder.files.has(GOES_FILE)).toBe(true);
     await waitFor(() => expect(screen.queryByTestId('solar-viewer-sharing')).toBeNull());
 
     // The screen closes meanwhile; the file still goes on time.
     view.unmount();
     await act(async () => jest.advanceTimersByTime(SHARED_FILE_LIFETIME_MS - 1));
-    expect(await exists(GOES_FILE)).toBe(true);
+    expect(shareRecorder.files.has(GOES_FILE)).toBe(true);
     await act(async () => jest.advanceTimersByTime(1));
-    await waitFor(async () => expect(await exists(GOES_FILE)).toBe(false));
+    expect(shareRecorder.deleted).toEqual([GOES_FILE]);
+    expect(shareRecorder.files.has(GOES_FILE)).toBe(false);
     expect(dialogRecorder.shown).toEqual([]);
   });
 
   test('a SOHO picture is shared as a JPEG', async () => {
-    answerPicture({ body: PICTURE });
     await showSolarTab();
     fireEvent.press(screen.getByTestId('solar-observatory-soho'));
     await openViewer();
-    fireEvent.press(screen.getByTestId('solar-viewer-share'));
+    pressShare();
     await waitFor(() => expect(shareRecorder.shared).toHaveLength(1));
-    expect(shareRecorder.shared[0].path.endsWith('Nimbalo_SolarImagery_2025-11-25T14-03-22.jpg')).toBe(true);
+    expect(shareRecorder.shared[0].path).toBe(`${share.cacheDirectory}Nimbalo_SolarImagery_2025-11-25T14-03-22.jpg`);
     expect(shareRecorder.shared[0].options.mimeType).toBe('image/jpeg');
   });
 
   test('a second press while a share runs does nothing; the button is disabled and spins', async () => {
-    const fetched = answerPicture({ body: PICTURE, delayMs: 1_000 });
+    let answer: () => void = () => undefined;
+    const download = share.downloadFile.bind(share);
+    const held = jest.spyOn(share, 'downloadFile').mockImplementation((url, path) => new Promise((resolve) => (answer = () => resolve(download(url, path)))));
     await showSolarTab();
     await openViewer();
-    fireEvent.press(screen.getByTestId('solar-viewer-share'));
+    pressShare();
     await act(async () => undefined);
     expect(screen.getByTestId('solar-viewer-sharing')).toBeTruthy();
     expect(screen.getByTestId('solar-viewer-share').props.accessibilityState).toMatchObject({ disabled: true });
-    fireEvent.press(screen.getByTestId('solar-viewer-share'));
-    await act(async () => jest.advanceTimersByTime(1_000));
+    pressShare();
+    await act(async () => answer());
     await waitFor(() => expect(shareRecorder.shared).toHaveLength(1));
-    expect(fetched.calls).toHaveLength(1);
+    expect(held).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.queryByTestId('solar-viewer-sharing')).toBeNull());
   });
 
-  test.each<[string, FakeOutcome | null]>([
-    ['an error page', { status: 404, body: '<html>Not Found</html>' }],
-    ['an empty picture', { body: '' }],
-    ['a network failure', new TypeError('Network request failed')],
-    ['a share sheet that fails', null],
-  ])('%s ends in "Share Failed", opens no share and leaves no file', async (_name, outcome) => {
-    answerPicture(outcome ?? { body: PICTURE });
-    if (!outcome) shareRecorder.failStep('share', 'No activity to share with');
+  test.each<[string, () => void]>([
+    ['an error page', () => shareRecorder.answerDownloads(() => ({ status: 404, base64: 'PGh0bWw+' }))],
+    ['an empty picture', () => shareRecorder.answerDownloads(() => ({ base64: '' }))],
+    ['a download without a file', () => shareRecorder.answerDownloads(() => ({ noPath: true }))],
+    ['a network failure', () => shareRecorder.failNext('download', 'Network request failed')],
+    ['a share sheet that fails', () => shareRecorder.failStep('share', 'No activity to share with')],
+  ])('%s ends in "Share Failed", opens no share and leaves no file', async (_name, fail) => {
+    fail();
     await showSolarTab();
     await openViewer();
-    fireEvent.press(screen.getByTestId('solar-viewer-share'));
+    pressShare();
     await waitFor(() => expect(dialogRecorder.shown).toHaveLength(1));
     expect(dialogRecorder.shown[0]).toMatchObject({ title: 'Share Failed', message: 'Unable to share solar imagery. Please try again.' });
     expect(dialogRecorder.shown[0].buttons.map((b) => b.text)).toEqual(['OK']);
     expect(console.error).toHaveBeenCalledWith('[SpaceWeatherScreen] Share failed:', expect.any(Error));
     expect(shareRecorder.shared).toEqual([]);
-    expect(await files.readDirectory(files.cacheDirectory)).toEqual([]);
+    expect([...shareRecorder.files.keys()]).toEqual([]);
     // The viewer stays open, ready for another try.
     await waitFor(() => expect(screen.getByTestId('solar-viewer-share').props.accessibilityState).toMatchObject({ disabled: false }));
   });

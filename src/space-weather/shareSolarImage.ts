@@ -1,7 +1,6 @@
 import { share } from '@/platform/share';
 
 import { solarImageFileName, solarImageFileType, type SolarImageSource } from './solarImagery';
-import { loadSolarImageFiles } from './solarImageFiles';
 
 export const SOLAR_SHARE_DIALOG_TITLE = 'Solar Imagery';
 
@@ -12,21 +11,23 @@ export const SOLAR_SHARE_DIALOG_TITLE = 'Solar Imagery';
 export async function shareSolarImageFile(image: SolarImageSource | undefined, now: Date = new Date()): Promise<void> {
   if (!image) throw new Error('No image selected');
   const { extension, mimeType } = solarImageFileType(image.source);
-  const files = await loadSolarImageFiles();
-  const path = files.cacheDirectory + solarImageFileName(now, extension);
-  const result = await files.downloadAsync(image.url, path);
-  if (!result?.path) throw new Error('Failed to download solar image');
+  const path = share.cacheDirectory + solarImageFileName(now, extension);
+  // Only a 2xx answer is kept: an error page never reaches the share sheet as a picture.
+  const result = await share.downloadFile(image.url, path);
+  if (!result.path) {
+    await share.deleteFile(path).catch(() => undefined);
+    throw new Error('Failed to download solar image');
+  }
   let shared = false;
   try {
-    // An error page must not reach the share sheet as a picture.
     if (result.status < 200 || result.status > 299) throw new Error(`Solar image download answered ${result.status}`);
-    const info = await files.getInfo(result.path);
+    const info = await share.getFileInfo(result.path);
     if (!info.exists || info.size === 0) throw new Error('Downloaded file is empty or missing');
     await share.shareFile(result.path, { mimeType, dialogTitle: SOLAR_SHARE_DIALOG_TITLE, UTI: mimeType });
     shared = true;
   } finally {
     // The share target may still be reading the file; a failed share's file is read by nobody.
     if (shared) share.deleteFileLater(result.path);
-    else await files.deleteAsync(result.path).catch(() => undefined);
+    else await share.deleteFile(result.path).catch(() => undefined);
   }
 }

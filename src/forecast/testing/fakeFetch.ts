@@ -3,7 +3,7 @@ export { PROJECT_FIXTURES_DIR as PROJECT_FIXTURES, readProjectJson, readRecorded
 
 export interface FakeReply {
   status?: number;
-  /** Objects are sent as JSON, text and bytes as they are. */
+  /** Objects are sent as JSON, text as it is. */
   body?: unknown;
   headers?: Record<string, string>;
   statusText?: string;
@@ -52,11 +52,7 @@ function toResponse(reply: FakeReply, url: string): Response {
   const status = reply.status ?? 200;
   const noBody = status === 204 || status === 304;
   const text =
-    reply.body === undefined || noBody
-      ? null
-      : typeof reply.body === 'string' || reply.body instanceof Uint8Array
-        ? (reply.body as BodyInit)
-        : JSON.stringify(reply.body);
+    reply.body === undefined || noBody ? null : typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
   const response = new Response(text, { status, statusText: reply.statusText, headers: reply.headers });
   Object.defineProperty(response, 'url', { value: url });
   return response;

@@ -5,7 +5,6 @@ import { join } from 'path';
 import { base64ToBytes } from './base64';
 import { fetchDownload } from './fetchDownload';
 import { FileError } from './FileError';
-import { registerSharedFileStore } from '../share/sharedFileStores';
 import { createPathResolver, type ResolvedPath } from './paths';
 import type { FileEncoding, FileInfo, Files } from './types';
 
@@ -127,11 +126,3 @@ export const files: Files = {
       return { status, headers, path: resolved.path };
     }),
 };
-
-// The share facility keeps its own files; a picture downloaded here is shared from where it lies.
-registerSharedFileStore({
-  holds: (path) => [CACHE, DOCUMENT].some((root) => path.startsWith(root)),
-  getInfo: (path) => files.getInfo(path),
-  readAsBytes: (path) => files.readAsBytes(path),
-  deleteAsync: (path) => files.deleteAsync(path),
-});

@@ -2,7 +2,6 @@ import { base64ToBytes, bytesToBase64 } from './base64';
 import { errorName, MemoryDirectory, type DirectoryNode, type FileNode } from './directoryTree';
 import { fetchDownload } from './fetchDownload';
 import { FileError } from './FileError';
-import { registerSharedFileStore } from '../share/sharedFileStores';
 import { createPathResolver, type ResolvedPath } from './paths';
 import type { FileInfo, Files } from './types';
 
@@ -193,11 +192,3 @@ export const files: Files = {
       return { status, headers, path: resolved.path };
     }),
 };
-
-// The share facility keeps its own files; a picture downloaded here is shared from where it lies.
-registerSharedFileStore({
-  holds: (path) => [CACHE, DOCUMENT].some((root) => path.startsWith(root)),
-  getInfo: (path) => files.getInfo(path),
-  readAsBytes: (path) => files.readAsBytes(path),
-  deleteAsync: (path) => files.deleteAsync(path),
-});

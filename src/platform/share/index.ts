@@ -1,15 +1,27 @@
 import { scheduleFileDeletion } from './deleteLater';
-import { sharedFileStoreFor } from './sharedFileStores';
-import type { CaptureOptions, Share, ShareFileOptions } from './types';
+import type { CaptureOptions, Share, ShareDownloadResult, ShareFileOptions } from './types';
 
 export type * from './types';
 export { SHARED_FILE_LIFETIME_MS } from './deleteLater';
 
-type Step = 'capture' | 'write' | 'share' | 'delete' | 'text';
+type Step = 'capture' | 'download' | 'write' | 'share' | 'delete' | 'text';
 
 interface RecordedCapture {
   view: unknown;
   options: CaptureOptions;
+}
+
+interface RecordedDownload {
+  url: string;
+  path: string;
+  headers: Record<string, string>;
+}
+
+/** What a download answers: a status (default 200), the body as base64, or no file address. */
+export interface ScriptedDownload {
+  status?: number;
+  base64?: string;
+  noPath?: boolean;
 }
 
 interface RecordedShare {
@@ -25,6 +37,8 @@ const captures: RecordedCapture[] = [];
 const writes: { path: string; base64: string }[] = [];
 const shared: RecordedShare[] = [];
 const deleted: string[] = [];
+const downloads: RecordedDownload[] = [];
+let downloadAnswer: (url: string) => ScriptedDownload = () => ({});
 const failures = new Map<Step, string>();
 const onceFailures = new Map<Step, string[]>();
 const texts: { content: { title?: string; message: string }; options: { subject?: string; dialogTitle?: string } }[] = [];
@@ -53,6 +67,14 @@ export const share: Share = {
     failIfScripted('capture');
     return captureResult;
   },
+  async downloadFile(url, path, options = {}): Promise<ShareDownloadResult> {
+    downloads.push({ url, path, headers: { ...options.headers } });
+    failIfScripted('download');
+    const { status = 200, base64 = DEFAULT_CAPTURE, noPath = false } = downloadAnswer(url);
+    if (status >= 200 && status <= 299) files.set(path, writesLeaveEmptyFiles ? '' : base64);
+    else files.delete(path);
+    return { path: noPath ? '' : path, status };
+  },
   async writeBase64File(path, base64) {
     failIfScripted('write');
     writes.push({ path, base64 });
@@ -60,22 +82,17 @@ export const share: Share = {
   },
   async getFileInfo(path) {
     const contents = files.get(path);
-    if (contents !== undefined) return { exists: true, size: decodedSize(contents) };
-    const store = sharedFileStoreFor(path);
-    if (!store) return { exists: false, size: 0 };
-    const { exists, size } = await store.getInfo(path);
-    return { exists, size };
+    return contents === undefined ? { exists: false, size: 0 } : { exists: true, size: decodedSize(contents) };
   },
   async shareFile(path, options) {
     failIfScripted('share');
-    const stored = sharedFileStoreFor(path);
-    if (!files.has(path) && !(stored && (await stored.getInfo(path)).exists)) throw new Error(`No file at ${path}`);
+    if (!files.has(path)) throw new Error(`No file at ${path}`);
     shared.push({ path, options });
   },
   async deleteFile(path) {
     failIfScripted('delete');
     deleted.push(path);
-    if (!files.delete(path)) await sharedFileStoreFor(path)?.deleteAsync(path);
+    files.delete(path);
   },
   deleteFileLater(path, afterMs) {
     scheduleFileDeletion((p) => share.deleteFile(p), path, afterMs);
@@ -92,6 +109,12 @@ export const shareRecorder = {
   captures: captures as readonly RecordedCapture[],
   writes: writes as readonly { path: string; base64: string }[],
   shared: shared as readonly RecordedShare[],
+  /** Every download asked for, with its headers. */
+  downloads: downloads as readonly RecordedDownload[],
+  /** How downloads answer from now on; by default 200 with a tiny PNG. */
+  answerDownloads(answer: (url: string) => ScriptedDownload): void {
+    downloadAnswer = answer;
+  },
   deleted: deleted as readonly string[],
   /** The files still kept, by path. */
   files: files as ReadonlyMap<string, string>,
@@ -113,7 +136,7 @@ export const shareRecorder = {
   setAvailable(value: boolean): void {
     available = value;
   },
-  /** Writes succeed but leave empty files, as a full disk can. */
+  /** Writes and downloads succeed but leave empty files, as a full disk can. */
   leaveEmptyFiles(value: boolean): void {
     writesLeaveEmptyFiles = value;
   },
@@ -124,6 +147,8 @@ export const shareRecorder = {
     writes.length = 0;
     shared.length = 0;
     deleted.length = 0;
+    downloads.length = 0;
+    downloadAnswer = () => ({});
     failures.clear();
     onceFailures.clear();
     texts.length = 0;

@@ -1,5 +1,5 @@
+import { withoutUserAgent } from '../http/httpClient';
 import { scheduleFileDeletion } from './deleteLater';
-import { sharedFileStoreFor } from './sharedFileStores';
 import type { Share } from './types';
 
 export type * from './types';
@@ -41,13 +41,6 @@ function download(file: File): void {
   setTimeout(() => URL.revokeObjectURL(url), 0);
 }
 
-/** A file of the app's file facility, read to hand it to the browser as a File. */
-async function readFromStore(path: string): Promise<Uint8Array<ArrayBuffer> | null> {
-  const store = sharedFileStoreFor(path);
-  if (!store || !(await store.getInfo(path)).exists) return null;
-  return new Uint8Array(await store.readAsBytes(path));
-}
-
 const isAbort = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
 
 export const share: Share = {
@@ -57,19 +50,26 @@ export const share: Share = {
     const { captureRef } = await import('react-native-view-shot');
     return captureRef(view, { format, quality, result: 'base64' });
   },
+  async downloadFile(url, path, { headers = {} } = {}) {
+    // Browsers set their own User-Agent and refuse a request that names one.
+    const response = await fetch(url, { headers: withoutUserAgent(headers) });
+    const ok = response.status >= 200 && response.status <= 299;
+    if (ok) files.set(path, new Uint8Array(await response.arrayBuffer()));
+    else {
+      files.delete(path);
+      await response.body?.cancel().catch(() => undefined);
+    }
+    return { path, status: response.status };
+  },
   async writeBase64File(path, base64) {
     files.set(path, decodeBase64(base64));
   },
   async getFileInfo(path) {
     const bytes = files.get(path);
-    if (bytes) return { exists: true, size: bytes.byteLength };
-    const store = sharedFileStoreFor(path);
-    if (!store) return { exists: false, size: 0 };
-    const { exists, size } = await store.getInfo(path);
-    return { exists, size };
+    return bytes ? { exists: true, size: bytes.byteLength } : { exists: false, size: 0 };
   },
   async shareFile(path, { mimeType, dialogTitle }) {
-    const bytes = files.get(path) ?? (await readFromStore(path));
+    const bytes = files.get(path);
     if (!bytes) throw new Error(`No file at ${path}`);
     const name = path.slice(path.lastIndexOf('/') + 1);
     const file = new File([bytes], name, { type: mimeType });
@@ -89,8 +89,7 @@ export const share: Share = {
     sharedInBrowser.push({ ...record, via: 'download' });
   },
   async deleteFile(path) {
-    if (files.delete(path)) return;
-    await sharedFileStoreFor(path)?.deleteAsync(path);
+    files.delete(path);
   },
   deleteFileLater(path, afterMs) {
     scheduleFileDeletion((p) => share.deleteFile(p), path, afterMs);

@@ -13,5 +13,8 @@ export { IconGalleryScreen } from '@/icons/dev/IconGalleryScreen';
 export { LocationHazardsDemo } from '@/hazards/dev/LocationHazardsDemo';
 export { NwsProductsDemoScreen } from '@/products/dev/NwsProductsDemoScreen';
 export { SheetDemoScreen } from '@/ui/dev/SheetDemoScreen';
+export { SpcDiscussionDemo } from '@/outlooks/dev/SpcDiscussionDemo';
 export { SpcOutlookMapDemo } from '@/outlooks/dev/SpcOutlookMapDemo';
 export { StationHistoryDemo } from '@/stations/dev/StationHistoryDemo';
+export { TropicalChromeDemoScreen } from '@/tropical-center/dev/TropicalChromeDemoScreen';
+export { WpcWinterDemoScreen } from '@/products/dev/WpcWinterDemoScreen';
