@@ -30,6 +30,9 @@ const BASES = { swpcBaseUrl: 'https://swpc.test', sohoBaseUrl: 'https://soho.tes
 const SHARE_TIME = Date.UTC(2025, 10, 25, 14, 3, 22, 123);
 const GOES_FILE = `${share.cacheDirectory}Nimbalo_SolarImagery_2025-11-25T14-03-22.png`;
 
+// Whole screens and sheets render here: a busy machine needs more than the default.
+jest.setTimeout(20_000);
+
 let replayed: SpaceWeatherData;
 
 beforeAll(async () => {

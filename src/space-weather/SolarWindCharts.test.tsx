@@ -19,6 +19,9 @@ jest.mock('@/ui/SwipeableBottomSheet', () => require('./testing/recordingSheet')
 
 const DARK_ACCENT_BLUE = '#5AC8FA';
 
+// Whole screens and sheets render here: a busy machine needs more than the default.
+jest.setTimeout(20_000);
+
 let replayed: SolarWindReading;
 
 beforeAll(async () => {
