@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTimeFormat } from '@/settings/timeFormat';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import type { SpaceWeatherChartChrome } from '@/theme/themes';
+import { ChartScrubReady } from '@/ui/chartScrub/ChartScrubReady';
 import { GlassCard } from '@/ui/GlassCard';
 import { GradientBackground } from '@/ui/GradientBackground';
 
@@ -242,15 +243,17 @@ function AuroralSections({ data, chrome, lock, onExplain, onSelectAdvisory }: Au
           </View>
         </GlassCard>
       ) : null}
-      <SolarWindCharts solarWindData={data.solarWindData} onScrollEnabledChange={lock.setChartInteraction} />
-      <GOESMagnetometerCharts magnetometerData={data.magnetometerData} onScrollEnabledChange={lock.setChartInteraction} />
-      {data.hemisphericPower ? (
-        <HemisphericPowerChart
-          hemisphericPower={data.hemisphericPower}
-          onScrollEnabledChange={lock.setListScrollEnabled}
-          onInfoPress={() => onExplain('hemisphericPower')}
-        />
-      ) : null}
+      <ChartScrubReady color={chrome.accentBlue}>
+        <SolarWindCharts solarWindData={data.solarWindData} onScrollEnabledChange={lock.setChartInteraction} />
+        <GOESMagnetometerCharts magnetometerData={data.magnetometerData} onScrollEnabledChange={lock.setChartInteraction} />
+        {data.hemisphericPower ? (
+          <HemisphericPowerChart
+            hemisphericPower={data.hemisphericPower}
+            onScrollEnabledChange={lock.setListScrollEnabled}
+            onInfoPress={() => onExplain('hemisphericPower')}
+          />
+        ) : null}
+      </ChartScrubReady>
       {Array.isArray(data.advisories) && data.advisories.length > 0 ? (
         <AdvisoryListCard advisories={data.advisories} chrome={chrome} onSelect={onSelectAdvisory} />
       ) : null}
