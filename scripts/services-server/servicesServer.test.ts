@@ -726,6 +726,18 @@ describe('the recorded services', () => {
     expect(await res.json()).toEqual(expected);
   });
 
+  it.each([
+    ['the stations of an office area', 'acisStationBaseUrl', '/StnMeta', { cwa: 'LOT', meta: 'name,sids' }, (b: { meta: { name: string }[] }) => b.meta[0].name, 'CHICAGO OHARE INTL AP'],
+    ['the ThreadEx series asked by sid', 'acisStationBaseUrl', '/StnMeta', { sids: ['TLHthr 9', 'AAFthr 9'], elems: ['maxt', 'mint'] }, (b: { meta: { sids: string[] }[] }) => b.meta[0].sids[0], 'TLHthr 9'],
+    ['a station\'s extended normals', 'acisStationBaseUrl', '/StnData', { sid: 'TLH 3', elems: [{ name: 'maxt', normal: 1 }, { name: 'snow', normal: 1 }] }, (b: { data: unknown[][] }) => b.data[0].length, 5],
+    ['the gridded normals', 'acisGridBaseUrl', '/GridData', { loc: '-84.28,30.44', grid: 'prism-norm:91-20' }, (b: { data: unknown[] }) => b.data.length, 365],
+    ['any other station question with the recorded answer', 'acisStationBaseUrl', '/StnMeta', { sids: 'KLNK' }, (b: { meta: { name: string }[] }) => b.meta[0].name, 'LINCOLN AIRPORT'],
+  ] as [string, string, string, unknown, (body: never) => unknown, unknown][])('answers ACIS by what the body asks: %s', async (_name, service, at, body, read, expected) => {
+    const res = await call(`${(await recorded()).url}/svc/${service}${at}`, { method: 'POST', body: JSON.stringify(body) });
+    expect(res.status).toBe(200);
+    expect(read((await res.json()) as never)).toBe(expected);
+  });
+
   it('answers a METAR request only for the stations asked, and nothing for others', async () => {
     const server = await recorded();
     const one = (await (await call(`${server.url}/svc/aviationWeatherBaseUrl/api/data/metar?ids=KJFK&format=json&hours=3`)).json()) as { icaoId: string }[];
