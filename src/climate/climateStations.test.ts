@@ -191,7 +191,7 @@ describe('the record station', () => {
     const posted = serve((at, body) => (body.sids ? TAE_THREADEX : TLH_BOX));
     const station = await fetchNearestRecordStation(TALLAHASSEE.latitude, TALLAHASSEE.longitude);
     expect(station).toMatchObject({ sid: 'TLHthr 9', name: 'Tallahassee Area', state: 'FL', porStart: '1896-01-01', porEnd: null });
-    expect(station!.distanceMiles).toBeCloseTo(5.0, 0);
+    expect(station!.distanceMiles).toBeCloseTo(5.44, 2);
     // Apalachicola was not asked for and is dropped.
     expect(posted[1].body.sids).toEqual(['TLHthr 9']);
   });
