@@ -7,6 +7,7 @@ import { weatherCardModalsCode } from '@/home/currentConditions/sheets/WeatherCa
 import { radarTabCode } from '@/radar/RadarTabScreen.web';
 import { setColorWheelControlSource } from '@/radar/selector/mapSettings/ColorWheelControl.web';
 import { setMapToolsStackSource } from '@/radar/tools/CollapsibleMapToolsStack.web';
+import { riverHydrographCardCode } from '@/rivers/hydrograph/riverHydrographCardOnDemand.web';
 import { setImageZoomViewerSource } from '@/ui/ImageZoomViewer.web';
 import { setSheetCodeSource } from '@/ui/SwipeableBottomSheet.web';
 
@@ -36,6 +37,7 @@ forecastSheetsCode.set(() =>
 airQualitySheetCode.set(() => hub().then((m) => m.AirQualityDetailsSheet));
 alertDetailSheetCode.set(() => hub().then((m) => m.AlertDetailSheet));
 polygonLookupCode.set(() => hub().then((m) => m.fetchAlertPolygonGeometry));
+riverHydrographCardCode.set(() => hub().then((m) => m.RiverHydrographCard));
 notificationViewersCode.set(() =>
   hub().then(({ AfdModal, MesoscaleDiscussionNotificationModal, WarningNotificationModal }) => ({
     AfdModal,

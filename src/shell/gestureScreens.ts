@@ -23,6 +23,7 @@ export { HourlyMetricReorderSheet } from '@/forecast-views/hourly/HourlyMetricRe
 export { WeeklyOverlaySettingsSheet } from '@/forecast-views/weekly/WeeklyOverlaySettingsSheet';
 export { AirQualityDetailsSheet } from '@/home/airQuality/AirQualityDetailsSheet';
 export { AlertDetailSheet } from '@/hazards/alertDetail/AlertDetailSheet';
+export { RiverHydrographCard } from '@/rivers/hydrograph/RiverHydrographCard';
 export { fetchAlertPolygonGeometry } from '@/hazards/alerts/alertPolygonGeometry';
 export * as sheet from '@/ui/sheet/SwipeableBottomSheetView';
 export { ImageZoomViewer } from '@/ui/zoom/ImageZoomViewerView';

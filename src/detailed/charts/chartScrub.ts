@@ -5,6 +5,8 @@
  * step can be driven by hand; `useChartScrub` wires it to the touch system.
  */
 
+import { createLongPressHold } from '@/ui/longPressHold';
+
 export const LONG_PRESS_MS = 350;
 /** Moving further than this before the long press fires hands the touch to the page or pager. */
 export const CANCEL_VERTICAL = 3;
@@ -84,17 +86,12 @@ export function nearestPointIndex(xs: readonly number[], x: number, left: number
 
 export function createChartScrub({ environment, plot, locks, onSelect }: ChartScrubOptions): ChartScrub {
   let phase: ScrubPhase = 'idle';
-  let cancelTimer: (() => void) | null = null;
+  const hold = createLongPressHold({ holdMs: LONG_PRESS_MS, cancelX: CANCEL_HORIZONTAL, cancelY: CANCEL_VERTICAL, setTimer: environment.setTimer });
   let origin = { x: 0, y: 0 };
   let lastIndex: number | null = null;
   // Each fade bumps this; a fade-out clears the selection only while no later fade has begun.
   let fade = 0;
   let disposed = false;
-
-  const stopTimer = () => {
-    cancelTimer?.();
-    cancelTimer = null;
-  };
 
   const select = (index: number) => {
     lastIndex = index;
@@ -115,7 +112,7 @@ export function createChartScrub({ environment, plot, locks, onSelect }: ChartSc
   };
 
   const end = () => {
-    stopTimer();
+    hold.cancel();
     if (phase !== 'scrubbing') {
       // A tap, or a press that moved away early: nothing was locked or selected by it.
       phase = 'idle';
@@ -134,7 +131,6 @@ export function createChartScrub({ environment, plot, locks, onSelect }: ChartSc
   };
 
   const fire = () => {
-    cancelTimer = null;
     if (disposed || phase !== 'pending') return;
     phase = 'scrubbing';
     locks().setPagerScrollEnabled?.(false);
@@ -152,18 +148,13 @@ export function createChartScrub({ environment, plot, locks, onSelect }: ChartSc
       if (disposed) return;
       // A scrub whose lift never arrived must not keep the pager locked.
       if (phase === 'scrubbing') end();
-      stopTimer();
       origin = { x, y };
       phase = 'pending';
       lastIndex = null;
-      cancelTimer = environment.setTimer(fire, LONG_PRESS_MS);
+      hold.start(x, y, fire);
     },
     touchMove(x, y) {
-      if (phase !== 'pending') return;
-      if (Math.abs(y - origin.y) > CANCEL_VERTICAL || Math.abs(x - origin.x) > CANCEL_HORIZONTAL) {
-        stopTimer();
-        phase = 'idle';
-      }
+      if (phase === 'pending' && hold.move(x, y)) phase = 'idle';
     },
     touchEnd() {
       if (phase === 'scrubbing') environment.nextFrame(end);
@@ -189,7 +180,7 @@ export function createChartScrub({ environment, plot, locks, onSelect }: ChartSc
     },
     release: end,
     dispose() {
-      stopTimer();
+      hold.cancel();
       // A chart removed in the middle of a scrub must not leave the pager and the page locked.
       if (phase === 'scrubbing') {
         const current = locks();
