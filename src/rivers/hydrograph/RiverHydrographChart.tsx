@@ -59,7 +59,8 @@ export const HydrographDrawing = memo(function HydrographDrawing({
             {tick.label}
           </SvgText>
           {showFlowAxis && tick.flowLabel !== null ? (
-            <SvgText x={right + 8} y={tick.y + 3.5} fontSize={10} fill={palette.tickText} textAnchor="start">
+            // Flows run to five figures: a size smaller keeps them clear of the axis title.
+            <SvgText x={right + 8} y={tick.y + 3} fontSize={8.5} fill={palette.tickText} textAnchor="start">
               {tick.flowLabel}
             </SvgText>
           ) : null}

@@ -248,10 +248,6 @@ export interface HydrographLayout extends HydrographWindow {
 
 const within = (ms: number, start: number, end: number) => ms >= start && ms <= end;
 
-function mergeByTime(a: HydrographChartPoint[], b: HydrographChartPoint[]): HydrographChartPoint[] {
-  return [...a, ...b].sort(byTime);
-}
-
 /** Every step-th index and the last of `count` items, all of them when there are at most `max`. */
 function sampledIndices(count: number, max: number): number[] {
   if (count <= max) return Array.from({ length: count }, (_, i) => i);
@@ -270,7 +266,9 @@ export function layoutHydrograph(prepared: PreparedHydrograph, view: HydrographV
 
   const visibleObserved = observed.filter((point) => within(point.ms, start, end));
   const visibleForecast = forecast.filter((point) => within(point.ms, start, end));
-  const visibleAll = mergeByTime(visibleObserved, visibleForecast);
+  // The window's points of the series already merged by time: the same order a stable sort of
+  // the two visible lists gives, without sorting on every frame of a drag.
+  const visibleAll = all.filter((point) => within(point.ms, start, end));
   const rangePoints = visibleAll.length >= 2 ? visibleAll : all;
   const candidates = visibleAll.length >= 1 ? visibleAll : all;
 
