@@ -60,7 +60,7 @@ export const HydrographDrawing = memo(function HydrographDrawing({
           </SvgText>
           {showFlowAxis && tick.flowLabel !== null ? (
             // Flows run to five figures: a size smaller keeps them clear of the axis title.
-            <SvgText x={right + 8} y={tick.y + 3} fontSize={8.5} fill={palette.tickText} textAnchor="start">
+            <SvgText x={right + 8} y={tick.y + 3} fontSize={8} fill={palette.tickText} textAnchor="start">
               {tick.flowLabel}
             </SvgText>
           ) : null}
