@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, textOf, waitUntilUncovered } from './harness';
+import { clearFaults, setFaults } from './faultKit';
+import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, screenshot, test, textOf, waitUntilUncovered } from './harness';
 
 type ProbeMap = {
   loaded(): boolean;
@@ -15,8 +16,8 @@ type ProbeMap = {
   jumpTo(options: { center: [number, number]; zoom: number }): void;
 };
 
-// The replay server generates one hurricane east of Florida (AL092026) from the clock, and answers
-// the outlook map service with a hand-made Caribbean disturbance.
+// The replay server generates a hurricane east of Florida (AL092026) and a typhoon in the western
+// Pacific from the clock, and answers the outlook map service with a hand-made Caribbean disturbance.
 function seeded(options: string[], camera: { latitude: number; longitude: number; zoom: number }, extra: Record<string, unknown> = {}) {
   return {
     '@onboarding_completed': 'true',
@@ -43,6 +44,22 @@ const layerOrder = (page: Page) =>
     const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
     return map.getLayersOrder();
   });
+
+/** The distinct features of a source by the values of `keys` (tiles cut a feature into pieces along their edges). */
+async function distinctFeatures(page: Page, source: string, keys: string[]) {
+  return page.evaluate(
+    ([id, wanted]) => {
+      const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+      const seen = new Map<string, Record<string, unknown>>();
+      for (const feature of map.querySourceFeatures(id)) {
+        const picked = Object.fromEntries(wanted.map((key) => [key, feature.properties[key]]));
+        seen.set(JSON.stringify(picked), picked);
+      }
+      return [...seen.values()];
+    },
+    [source, keys] as const,
+  );
+}
 
 /** Moves the camera so a card pinned there has room on the screen. */
 async function lookAt(page: Page, center: [number, number], zoom: number) {
@@ -75,7 +92,13 @@ async function pagePoint(page: Page, lngLat: [number, number]) {
 test('the active hurricane and the Caribbean outlook draw, and taps on them become tropical hits', async () => {
   const page = await openApp('/radar', { storage: seeded([], { latitude: 21.5, longitude: -72.5, zoom: 4 }), colorScheme: 'dark', clock: new Date() });
   await page.getByTestId('radar-screen').waitFor();
-  await waitForSources(page, ['tropical-forecast-points-source', 'tropical-current-position-source', 'tropical-forecast-cone-source', 'tropical-outlook-areas-source', 'tropical-outlook-location-points-source']);
+  await waitForSources(page, ['tropical-forecast-points-source', 'tropical-current-position-source', 'tropical-forecast-cone-source', 'tropical-past-track-source', 'tropical-outlook-areas-source', 'tropical-outlook-location-points-source']);
+  // The storm's past: the worker's two-point segments, each once, all in the past-track grey.
+  const past = await distinctFeatures(page, 'tropical-past-track-source', ['segmentIndex', 'stormId', 'processedLineColor', 'processedLineWidth']);
+  assert.deepEqual(past.map((segment) => segment.segmentIndex).sort(), [0, 1, 2, 3, 4, 5], 'six segments join the seven past positions');
+  assert.deepEqual([...new Set(past.map(({ stormId, processedLineColor, processedLineWidth }) => JSON.stringify({ stormId, processedLineColor, processedLineWidth })))], [
+    JSON.stringify({ stormId: 'AL092026', processedLineColor: '#9CA3AF', processedLineWidth: 2 }),
+  ]);
   const seen = await page.evaluate(() => {
     const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
     const wanted: [string, string, string][] = [
@@ -101,6 +124,7 @@ test('the active hurricane and the Caribbean outlook draw, and taps on them beco
   assert.ok(at('tropical-outlook-areas-fill') < at('anchor-tropical-outlook') && at('anchor-radar') < at('tropical-outlook-areas-line'));
   assert.ok(at('tropical-outlook-areas-line') < at('tropical-outlook-motion-line') && at('tropical-outlook-motion-arrow-fill') < at('tropical-outlook-location-points-symbol'));
   assert.ok(at('tropical-forecast-cone-fill') < at('anchor-cpc') && at('tropical-forecast-points-symbol') < at('tropical-current-position-symbol'));
+  assert.ok(at('tropical-past-track-line') < at('tropical-forecast-track-line'));
   await screenshot(page, 'radar-tropical-storm-and-outlook');
 
   // The storm's position now: its card in knots and mph, and its advisories behind "More info".
@@ -230,4 +254,48 @@ test('the probabilistic winds draw their 64-knot bands near the bottom of the ma
   assert.equal(await textOf(page.getByTestId('tropical-forecast-row-WindSpeed')), 'Wind Speed:74 mph or higher');
   assert.equal(await page.getByTestId('tropical-forecast-callout-more-info').count(), 0);
   await screenshot(page, 'radar-tropical-probabilistic-callout');
+});
+
+test('with the tropical service failing, a new start keeps the storm it last had', async () => {
+  const server = await faultServerUrl();
+  const page = await openApp('/radar', { storage: seeded([], { latitude: 23, longitude: -73.5, zoom: 4.6 }), colorScheme: 'dark', clock: new Date(), server });
+  await page.getByTestId('radar-screen').waitFor();
+  const storm = ['tropical-forecast-cone-source', 'tropical-forecast-track-source', 'tropical-current-position-source', 'tropical-past-track-source'];
+  await waitForSources(page, storm);
+  const before = await distinctFeatures(page, 'tropical-past-track-source', ['segmentIndex']);
+  await setFaults([{ service: 'tropicalBaseUrl', status: 503 }]);
+  try {
+    // The forced load of the new start fails: the storm comes back from the device copy.
+    const answered = page.waitForResponse((response) => response.url().includes('/api/tropical/active') && response.status() === 503);
+    await page.reload();
+    await answered;
+    await page.getByTestId('radar-screen').waitFor();
+    await waitForSources(page, storm);
+    const after = await distinctFeatures(page, 'tropical-past-track-source', ['segmentIndex']);
+    assert.deepEqual(after.map((segment) => segment.segmentIndex).sort(), before.map((segment) => segment.segmentIndex).sort());
+    await screenshot(page, 'radar-tropical-service-down-keeps-storm');
+  } finally {
+    await clearFaults();
+  }
+});
+
+test('with the outlook map service failing, the outlook areas come from the KMZ files', async () => {
+  await setFaults([{ service: 'nhcMapServiceBaseUrl', status: 500 }]);
+  try {
+    const storage = { ...seeded([], { latitude: 18, longitude: -62, zoom: 2.4 }) };
+    storage['mapbox-radar-v2-layers-storage'] = JSON.stringify({ state: { tropicalOutlook: true, tropicalForecast: false, warnings: false, specialWeatherStatements: false }, version: 0 });
+    const page = await openApp('/radar', { storage, colorScheme: 'dark', server: await faultServerUrl() });
+    await page.getByTestId('radar-screen').waitFor();
+    await waitForSources(page, ['tropical-outlook-areas-source', 'tropical-outlook-location-points-source', 'tropical-outlook-motion-source']);
+    const areas = await distinctFeatures(page, 'tropical-outlook-areas-source', ['objectid', 'dataSource', 'gtwoSourceBasin', 'disturbance', 'processedLineColor']);
+    assert.ok(areas.length > 0 && areas.every((area) => area.dataSource === 'NHC_KMZ'), JSON.stringify(areas));
+    const atlantic = areas.filter((area) => area.gtwoSourceBasin === 'atlantic').map((area) => [area.disturbance, area.processedLineColor]).sort();
+    assert.deepEqual(atlantic, [['1', '#FFFF00'], ['2', '#FFA500'], ['3', '#FFA500']]);
+    await lookAt(page, [-90, 22], 3.6);
+    await screenshot(page, 'radar-tropical-outlook-from-kmz-gulf-caribbean');
+    await lookAt(page, [-27, 15], 4.5);
+    await screenshot(page, 'radar-tropical-outlook-from-kmz-east-atlantic');
+  } finally {
+    await clearFaults();
+  }
 });

@@ -12,6 +12,11 @@ import { extractMarineZoneSection, parseCwfPeriods } from '@/forecast/marineFore
 import { parseDuration, parseValidTimeInterval } from '@/forecast/nwsHelpers';
 import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 import { repairStoredFavorites } from '@/location/repairStoredFavorites';
+import { processOutlookData, splitSpcOutlookByHatch } from '@/outlooks/spcOutlookShapes';
+import { cigFeaturesFromPts, extractPtsSection, parseCigPolygonsFromPts } from '@/outlooks/spcPointsText';
+import { chunkFixedWidthText, formatDefaultProductBlocks, formatMarineBlocks, formatSurfZoneBlocks } from '@/products/parsers/productTextSections';
+import { parseRerProduct } from '@/products/parsers/rerParser';
+import { parseZfpIntoSections } from '@/products/parsers/zfpParser';
 import { repairStoredDefaultLocation } from '@/location/storedPlaceFields';
 import { parseStatusesPayload } from '@/rivers/riverGaugeService';
 import { extractNwslisFromAlert, extractRiverForecastPointCandidates, scoreGaugeMatch, type NwpsGaugeEntry } from '@/rivers/riverHydrographs';
@@ -26,7 +31,7 @@ import {
   parseNoaaPlanetaryKIndexLatest,
 } from '@/space-weather/spaceWeatherFeeds';
 
-import { readProjectJson, readRecordedJson, readRecordedText } from './fixturePaths';
+import { readProjectJson, readProjectText, readRecordedJson, readRecordedText } from './fixturePaths';
 
 const RUNS = { numRuns: 150, seed: 20261228 };
 
@@ -36,6 +41,11 @@ const GRID = readRecordedJson<Record<string, unknown>>('nws-api/pynws_gridpoints
 const POINTS = readRecordedJson<{ properties: Record<string, unknown> }>('nws-api/pynws_points_30_-85.json');
 const COLLECTIVE = readRecordedText('metar/pyiem_metar_collective_SAUS80_KWBC_day31_2354Z.txt');
 const CWF_TEXT = readProjectJson<{ productText: string }>('nws-products/cwf_TAE_GMZ750_hand.json').productText;
+const PRODUCT_TEXTS = ['rer_tae_1_hand.json', 'zfp_tae_hand.json', 'srf_tae_hand.json', 'nsh_tae_hand.json', 'pns_tae_hand.json'].map(
+  (file) => readProjectJson<{ productText: string }>(`nws-products/${file}`).productText,
+);
+const TORNADO_OUTLOOK = readRecordedJson<unknown>('spc/awips2unidata_day1otlk_20261028_1630_torn.lyr.geojson');
+const POINTS_TEXTS = [readRecordedText('spc/pyiem_PTSDY1_20140506.txt'), readProjectText('spc/KWNSPTSDY3_handmade.txt')];
 const KP_ROWS = readRecordedJson<unknown[]>('swpc/swpc_noaa_planetary_k_index_20240513_storm.json');
 const KP_OBJECTS = readRecordedJson<unknown[]>('swpc/gladysnoaa_noaa_planetary_k_index_objects_20261023.json');
 const KP_FORECAST = readRecordedText('swpc/swpc_3_day_forecast_20240513.txt');
@@ -164,6 +174,43 @@ const CASES: readonly ParserCase[] = [
       const pick = generator(seed);
       const text = pick(2) === 0 ? CWF_TEXT.slice(0, pick(CWF_TEXT.length + 1)) : mutate({ text: CWF_TEXT }, seed, 2);
       return parseCwfPeriods(extractMarineZoneSection(typeof text === 'string' ? text : (text as { text?: unknown }).text, 'GMZ750'));
+    },
+    documented: null,
+  },
+  {
+    name: 'the product texts: records, zone sections and blocks',
+    run: (seed) => {
+      const pick = generator(seed);
+      const source = PRODUCT_TEXTS[pick(PRODUCT_TEXTS.length)];
+      const mutated = pick(2) === 0 ? source.slice(0, pick(source.length + 1)) : (mutate({ text: source }, seed, 2) as { text?: unknown }).text;
+      const text = typeof mutated === 'string' ? mutated : '';
+      return [
+        parseRerProduct(text),
+        parseZfpIntoSections(text),
+        formatSurfZoneBlocks(text),
+        formatMarineBlocks(text),
+        formatDefaultProductBlocks(text),
+        chunkFixedWidthText(text, 1 + pick(50)),
+      ];
+    },
+    documented: null,
+  },
+  {
+    name: 'the outlook points text: sections and CIG areas',
+    run: (seed) => {
+      const pick = generator(seed);
+      const source = POINTS_TEXTS[pick(POINTS_TEXTS.length)];
+      const mutated = pick(2) === 0 ? source.slice(0, pick(source.length + 1)) : (mutate({ text: source }, seed, 2) as { text?: unknown }).text;
+      const text = typeof mutated === 'string' ? mutated : '';
+      return ['ANY SEVERE', 'HAIL', 'CATEGORICAL'].map((section) => cigFeaturesFromPts(parseCigPolygonsFromPts(extractPtsSection(text, section)), 'day3'));
+    },
+    documented: null,
+  },
+  {
+    name: 'outlook areas: drawing properties and the hatch split',
+    run: (seed) => {
+      const processed = processOutlookData(mutate(TORNADO_OUTLOOK, seed, 8), 'day1', 'torn');
+      return [processed, splitSpcOutlookByHatch(processed.features)];
     },
     documented: null,
   },

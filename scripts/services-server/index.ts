@@ -91,6 +91,8 @@ export interface RequestRecord {
   status: number;
   routeId?: string;
   fault?: boolean;
+  /** The request's Accept, User-Agent and Cache-Control headers, when sent. */
+  headers?: { accept?: string; userAgent?: string; cacheControl?: string };
 }
 
 export interface DemoClock {
@@ -585,6 +587,12 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
     res.end(req.method === 'HEAD' || noBody ? undefined : body);
   }
 
+  function requestHeadersOf(req: IncomingMessage): RequestRecord['headers'] {
+    const one = (value: string | string[] | undefined) => (Array.isArray(value) ? value.join(', ') : value);
+    const picked = { accept: one(req.headers.accept), userAgent: one(req.headers['user-agent']), cacheControl: one(req.headers['cache-control']) };
+    return Object.fromEntries(Object.entries(picked).filter(([, value]) => value !== undefined));
+  }
+
   function record(entry: RequestRecord): void {
     log.push(entry);
     if (log.length > MAX_LOG) log.splice(0, log.length - MAX_LOG);
@@ -640,6 +648,7 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
       status: 0,
       ...(routeId ? { routeId } : {}),
       ...(fault ? { fault: true } : {}),
+      headers: requestHeadersOf(req),
     };
     record(entry);
     if (fault?.delayMs) {

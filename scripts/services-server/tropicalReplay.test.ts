@@ -1,9 +1,19 @@
 import { setConfigOverrideForTesting } from '@/config';
 import { httpGetJson } from '@/platform/http';
+import type { GeoJsonFeature, GeoJsonFeatureCollection } from '@/platform/map';
+import { preparePastTrackGeoJson } from '@/tropical/pastTrack';
 import { tropicalService } from '@/tropical/tropicalService';
 
 import { splitForecastPoints } from '../../src/radar/overlays/tropical/tropicalForecastShapes';
-import { matchTropicalReplay, REPLAY_STORM_ID, replayAdvisoryTime } from './tropicalReplay';
+import {
+  matchTropicalReplay,
+  REPLAY_JTWC_STORM_ID,
+  REPLAY_MISSING_STORM_ID,
+  REPLAY_STORM_ID,
+  replayAdvisoryTime,
+  replayJtwcStormRecord,
+  replayStormRecord,
+} from './tropicalReplay';
 
 jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpGetJson: jest.fn() }));
 const request = httpGetJson as unknown as jest.Mock;
@@ -11,12 +21,15 @@ const request = httpGetJson as unknown as jest.Mock;
 const BASE = 'http://127.0.0.1:9/svc/tropicalBaseUrl';
 const NOW = Date.parse('2026-09-05T14:20:00Z');
 
+function answer(path: string, query = '') {
+  return matchTropicalReplay('GET', 'tropicalBaseUrl', path, new URLSearchParams(query), NOW)?.respond();
+}
+
 function serve(url: string) {
   const [path, query = ''] = url.slice(BASE.length).split('?');
-  const route = matchTropicalReplay('GET', 'tropicalBaseUrl', path, new URLSearchParams(query), NOW);
-  const answer = route?.respond();
-  if (!answer || answer.status >= 400) return Promise.reject(new Error(`HTTP ${answer?.status ?? 404} for ${url}`));
-  return Promise.resolve(JSON.parse(answer.body.toString('utf8')));
+  const route = answer(path, query);
+  if (!route || route.status >= 400) return Promise.reject(new Error(`HTTP ${route?.status ?? 404} for ${url}`));
+  return Promise.resolve(JSON.parse(route.body.toString('utf8')));
 }
 
 beforeEach(() => {
@@ -29,6 +42,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+const ofType = (collection: GeoJsonFeatureCollection, type: string) => collection.features.filter((feature: GeoJsonFeature) => feature.geometry?.type === type);
+
 describe('the generated tropical service', () => {
   test.each([
     ['2026-09-05T14:20:00Z', '2026-09-05T09:00:00Z'],
@@ -36,24 +51,59 @@ describe('the generated tropical service', () => {
     ['2026-09-06T02:59:00Z', '2026-09-05T21:00:00Z'],
   ])('at %s the advisory is the one of %s', (now, advisory) => expect(new Date(replayAdvisoryTime(Date.parse(now))).toISOString()).toBe(advisory.replace('Z', '.000Z')));
 
-  test('the service reads one hurricane with every product the forecast layer draws', async () => {
+  test('the service reads the hurricane with every product the forecast layer draws, and the typhoon beside it', async () => {
     const data = await tropicalService.fetchTropicalData(true);
     expect(data.lastUpdated).toBe('2026-09-05T09:00:00Z');
-    expect(data.activeStorms.map((storm) => storm.stormId)).toEqual([REPLAY_STORM_ID]);
+    expect(data.activeStorms.map((storm) => storm.stormId)).toEqual([REPLAY_STORM_ID, REPLAY_JTWC_STORM_ID]);
     for (const key of ['forecastCone', 'forecastTrack', 'watchWarning', 'surfaceWindField', 'forecastWindRadii', 'earliestArrivalTime', 'mostLikelyArrivalTime', 'peakStormSurge', 'probabilisticWinds34', 'probabilisticWinds50', 'probabilisticWinds64'] as const) {
       expect([key, data[key].features.length > 0]).toEqual([key, true]);
     }
-    // Past positions become two-point segments only on the map, so the service keeps them all.
-    expect(data.pastTrack.features).toHaveLength(4);
     const points = splitForecastPoints(data.forecastPoints);
-    expect(points.current.features.map((p) => [p.properties?.tau, p.properties?.pointLabel])).toEqual([[0, '1'], [36, '2']]);
-    expect(points.forecast.features.map((p) => [p.properties?.tau, p.properties?.pointLabel])).toEqual([[12, '2'], [24, '3']]);
+    const labels = (collection: GeoJsonFeatureCollection) => collection.features.map((p) => [p.properties?.stormId, p.properties?.tau, p.properties?.pointLabel]);
+    expect(labels(points.current)).toEqual([
+      [REPLAY_STORM_ID, 0, '1'],
+      [REPLAY_STORM_ID, 36, '2'],
+      [REPLAY_JTWC_STORM_ID, 0, 'TS'],
+      [REPLAY_JTWC_STORM_ID, 36, '2'],
+    ]);
+    expect(labels(points.forecast)).toEqual([
+      [REPLAY_STORM_ID, 12, '2'],
+      [REPLAY_STORM_ID, 24, '3'],
+      [REPLAY_JTWC_STORM_ID, 12, '1'],
+      [REPLAY_JTWC_STORM_ID, 24, '1'],
+    ]);
     expect(data.peakStormSurge.features.map((f) => f.geometry?.type)).toEqual(['Polygon', 'LineString', 'LineString']);
   });
 
-  test('an unknown storm is a 404 and other paths are left to the route tables', () => {
-    expect(matchTropicalReplay('GET', 'tropicalBaseUrl', '/api/tropical/storm', new URLSearchParams('id=EP012026'), NOW)?.respond().status).toBe(404);
-    expect(matchTropicalReplay('GET', 'tropicalBaseUrl', '/api/tropical/jtwc-suspect-areas', new URLSearchParams(), NOW)).toBeNull();
+  test.each([
+    ['the hurricane', replayStormRecord, 7, 85 / 1.15078],
+    ['the typhoon', replayJtwcStormRecord, 5, 55],
+  ])("%s's point fixes make the same segments as the worker's, and its stronger end's wind in knots", (_name, build, fixes, lastKnots) => {
+    const past = build(NOW).geoJson.pastTrack as GeoJsonFeatureCollection;
+    expect(ofType(past, 'Point')).toHaveLength(fixes);
+    const built = preparePastTrackGeoJson({ type: 'FeatureCollection', features: ofType(past, 'Point') });
+    const worker = ofType(past, 'LineString').filter((line) => (line.geometry?.coordinates as unknown[]).length === 2);
+    expect(built?.features.map((f) => f.geometry?.coordinates)).toEqual(worker.slice(0, fixes - 1).map((f) => f.geometry?.coordinates));
+    expect(built?.features.at(-1)?.properties?.maxwind).toBeCloseTo(lastKnots, 6);
+  });
+
+  test('the typhoon is a typhoon warning centre storm in knots', () => {
+    const record = replayJtwcStormRecord(NOW);
+    expect(record.source).toBe('JTWC');
+    expect(record.geoJson.forecastPoints.features.map((f) => f.properties.maxwind)).toEqual([55, 65, 80, 95]);
+  });
+
+  test('the text products of the hurricane; none yet for the others', () => {
+    const products = JSON.parse(answer('/api/tropical/discussions', `id=${REPLAY_STORM_ID.toLowerCase()}`)!.body.toString('utf8'));
+    expect(Object.keys(products.discussions)).toEqual(['PUBLIC_ADVISORY', 'FORECAST_DISCUSSION', 'FORECAST_ADVISORY', 'WIND_PROBABILITIES']);
+    expect(products.discussions.PUBLIC_ADVISORY.discussions[0].content).toMatch(/^BULLETIN\n[\s\S]*STORM SURGE:/);
+    const none = JSON.parse(answer('/api/tropical/discussions', `id=${REPLAY_JTWC_STORM_ID}`)!.body.toString('utf8'));
+    expect(none).toMatchObject({ stormId: REPLAY_JTWC_STORM_ID, discussions: {}, status: 'not_ready' });
+  });
+
+  test('a listed storm without a record is a 404, and other paths are left to the route tables', () => {
+    expect(answer('/api/tropical/storm', `id=${REPLAY_MISSING_STORM_ID}`)?.status).toBe(404);
+    expect(answer('/api/tropical/jtwc-suspect-areas')).toBeUndefined();
     expect(matchTropicalReplay('POST', 'tropicalBaseUrl', '/api/tropical/latest', new URLSearchParams(), NOW)).toBeNull();
     expect(matchTropicalReplay('GET', 'nhcBaseUrl', '/api/tropical/latest', new URLSearchParams(), NOW)).toBeNull();
   });

@@ -1,18 +1,24 @@
 /**
- * Replay answers of the maker's tropical service: one Atlantic hurricane east of Florida with its
- * advisory three hours before the request's six-hour mark, forecast points at 0, 12, 24 and 36 hours
- * (winds in mph, as the hurricane centre gives them), the cone, past track, watch and warning lines,
- * wind field and radii, arrival contours, peak surge polygons and lines, and the probabilistic winds.
+ * Replay answers of the maker's tropical service, generated from the clock: an Atlantic hurricane
+ * east of Florida (AL092026 "Isaias") with every product, a western-Pacific typhoon tracked by the
+ * typhoon warning centre (WP142026 "Haishen", winds in knots), and an eastern-Pacific storm the
+ * service lists but has no record for (EP122026, a 404). The advisories are three hours before the
+ * request's six-hour mark.
  */
 import type { GeneratedRoute } from './level2Replay';
 
 export const TROPICAL_SERVICE = 'tropicalBaseUrl';
 export const REPLAY_STORM_ID = 'AL092026';
+export const REPLAY_JTWC_STORM_ID = 'WP142026';
+export const REPLAY_MISSING_STORM_ID = 'EP122026';
 const HOUR = 3_600_000;
 const SIX_HOURS = 6 * HOUR;
 
 type Position = [number, number];
 type Feature = { type: 'Feature'; geometry: { type: string; coordinates: unknown }; properties: Record<string, unknown> };
+/** Forecast hour, position, wind, Saffir-Simpson number, development label. */
+type TrackRow = readonly [number, Position, number, number, string];
+
 const collection = (features: Feature[]) => ({ type: 'FeatureCollection' as const, features });
 const feature = (type: string, coordinates: unknown, properties: Record<string, unknown>): Feature => ({ type: 'Feature', geometry: { type, coordinates }, properties });
 const iso = (ms: number) => new Date(ms).toISOString().replace('.000Z', 'Z');
@@ -20,18 +26,37 @@ const iso = (ms: number) => new Date(ms).toISOString().replace('.000Z', 'Z');
 /** Where the advisory of a request time was issued. */
 export const replayAdvisoryTime = (now: number) => Math.floor(now / SIX_HOURS) * SIX_HOURS - 3 * HOUR;
 
-// Forecast hour, position, wind (mph), Saffir-Simpson number, development label.
-const TRACK: readonly [number, Position, number, number, string][] = [
+// Isaias: winds in mph, as the hurricane centre gives them.
+const TRACK: readonly TrackRow[] = [
   [0, [-76.0, 24.0], 85, 1, 'H'],
   [12, [-77.5, 25.3], 100, 2, 'H'],
   [24, [-78.8, 26.8], 115, 3, 'M'],
   [36, [-80.0, 28.5], 105, 2, 'H'],
 ];
-const PAST: readonly Position[] = [
-  [-72.2, 21.6],
-  [-73.5, 22.4],
-  [-74.8, 23.2],
-  [-76.0, 24.0],
+// Six-hourly fixes up to the position now, with their winds in mph.
+const PAST: readonly [Position, number][] = [
+  [[-67.0, 19.4], 35],
+  [[-68.6, 20.0], 40],
+  [[-70.2, 20.7], 50],
+  [[-71.8, 21.5], 60],
+  [[-73.4, 22.4], 70],
+  [[-74.8, 23.2], 80],
+  [[-76.0, 24.0], 85],
+];
+
+// Haishen: winds in knots, as the typhoon warning centre gives them.
+const WP_TRACK: readonly TrackRow[] = [
+  [0, [134.5, 16.2], 55, 0, 'S'],
+  [12, [133.2, 17.4], 65, 1, 'H'],
+  [24, [131.8, 18.9], 80, 1, 'H'],
+  [36, [130.5, 20.6], 95, 2, 'H'],
+];
+const WP_PAST: readonly [Position, number][] = [
+  [[139.0, 13.5], 25],
+  [[138.0, 14.1], 30],
+  [[136.9, 14.8], 35],
+  [[135.7, 15.5], 45],
+  [[134.5, 16.2], 55],
 ];
 
 /** A ring of `points` positions around a centre, radius in degrees of latitude. */
@@ -45,28 +70,41 @@ function ring([lon, lat]: Position, radius: number, points = 24): Position[] {
 }
 
 /** The cone: both sides of the track, widening with the forecast hour, and a rounded end. */
-function cone(): Position[] {
+function cone(track: readonly TrackRow[]): Position[] {
   const left: Position[] = [];
   const right: Position[] = [];
   const round = (value: number) => +value.toFixed(3);
-  TRACK.forEach(([tau, [lon, lat]], i) => {
-    const [a, b] = i === 0 ? [TRACK[0][1], TRACK[1][1]] : [TRACK[i - 1][1], TRACK[i][1]];
+  track.forEach(([tau, [lon, lat]], i) => {
+    const [a, b] = i === 0 ? [track[0][1], track[1][1]] : [track[i - 1][1], track[i][1]];
     const length = Math.hypot(b[0] - a[0], b[1] - a[1]);
     const [nx, ny] = [-(b[1] - a[1]) / length, (b[0] - a[0]) / length];
     const r = 0.15 + tau / 30;
     left.push([round(lon + nx * r), round(lat + ny * r)]);
     right.push([round(lon - nx * r), round(lat - ny * r)]);
   });
-  const [, end] = TRACK[TRACK.length - 1];
-  const [, before] = TRACK[TRACK.length - 2];
+  const [, end] = track[track.length - 1];
+  const [, before] = track[track.length - 2];
   const heading = Math.atan2(end[1] - before[1], end[0] - before[0]);
-  const r = 0.15 + TRACK[TRACK.length - 1][0] / 30;
+  const r = 0.15 + track[track.length - 1][0] / 30;
   const cap: Position[] = [];
   for (let step = 1; step < 8; step += 1) {
     const angle = heading + Math.PI / 2 - (step * Math.PI) / 8;
     cap.push([round(end[0] + r * Math.cos(angle)), round(end[1] + r * Math.sin(angle))]);
   }
   return [...left, ...cap, ...right.reverse(), left[0]];
+}
+
+/**
+ * A past track as the service's worker bundles it: the point fixes, the two-point segments made of
+ * them (each with the wind of its stronger end), one segment repeated and the whole-track line.
+ * Only the segments are meant for the map.
+ */
+function pastTrack(fixes: readonly [Position, number][], common: Record<string, unknown>) {
+  const props = (extra: Record<string, unknown>) => ({ ...common, layerType: 'pastTrack', ...extra });
+  const points = fixes.map(([at, maxwind], i) => feature('Point', at, props({ maxwind, tau: (i - fixes.length + 1) * 6, index: i })));
+  const segments = fixes.slice(1).map(([to, wind], i) => feature('LineString', [fixes[i][0], to], props({ maxwind: Math.max(fixes[i][1], wind), segmentIndex: i })));
+  const whole = feature('LineString', fixes.map(([at]) => at), props({ name: 'Past track' }));
+  return collection([...points, ...segments, segments[0], whole]);
 }
 
 /** The hurricane centre's own time texts of an instant, on the Miami clock. */
@@ -110,36 +148,63 @@ export function replayStormRecord(now: number) {
     stormId: REPLAY_STORM_ID,
     source: 'NHC',
     lastUpdated: iso(advisory),
-    forecastPoints: collection(points),
-    forecastTrack: collection([line('LineString', TRACK.map((row) => row[1]), { layerType: 'forecastTrack' })]),
-    forecastCone: collection([feature('Polygon', [cone()], { ...common, layerType: 'forecastCone' })]),
-    pastTrack: collection(PAST.map((position, i) => feature('Point', position, { ...common, layerType: 'pastTrack', maxwind: 50 + i * 10, dataSource: 'NHC', tau: (i - 3) * 6 }))),
-    watchWarning: collection([
-      line('LineString', [[-80.4, 25.2], [-80.05, 26.7], [-80.2, 27.5]], { layerType: 'watchWarning', tcww: 'Hurricane Warning', warningType: 'Hurricane Warning' }),
-      line('LineString', [[-80.2, 27.5], [-80.6, 28.6]], { layerType: 'watchWarning', tcww: 'Hurricane Watch', warningType: 'Hurricane Watch' }),
-      line('LineString', [[-80.6, 28.6], [-81.2, 29.8]], { layerType: 'watchWarning', tcww: 'Tropical Storm Warning', warningType: 'Tropical Storm Warning' }),
-    ]),
-    surfaceWindField: collection([
-      feature('Polygon', [ring(at(0), 1.6)], { ...common, layerType: 'surfaceWindField', windSpeed: 34 }),
-      feature('Polygon', [ring(at(0), 0.9)], { ...common, layerType: 'surfaceWindField', windSpeed: 50 }),
-      feature('Polygon', [ring(at(0), 0.4)], { ...common, layerType: 'surfaceWindField', windSpeed: 64 }),
-    ]),
-    forecastWindRadii: collection(
-      TRACK.slice(1).map(([tau, position]) => feature('Polygon', [ring(position, 1.2 + tau / 48)], { ...common, layerType: 'forecastWindRadii', RADII: 34, tau })),
-    ),
-    earliestArrivalTime: collection([
-      line('LineString', [[-79.2, 24.2], [-80.3, 26.0], [-80.6, 27.8]], { layerType: 'earliestArrivalTime', timeLabel: 'Sat 8 PM' }),
-      line('LineString', [[-80.4, 24.6], [-81.3, 26.6], [-81.6, 28.6]], { layerType: 'earliestArrivalTime', timeLabel: 'Sun 8 AM' }),
-    ]),
-    mostLikelyArrivalTime: collection([
-      line('LineString', [[-79.6, 24.4], [-80.6, 26.2], [-80.9, 28.0]], { layerType: 'mostLikelyArrivalTime', timeLabel: 'Sun 2 AM' }),
-      line('LineString', [[-80.8, 24.8], [-81.7, 26.8], [-82.0, 28.8]], { layerType: 'mostLikelyArrivalTime', timeLabel: 'Sun 2 PM' }),
-    ]),
-    peakStormSurge: collection([
-      feature('Polygon', [[[-80.12, 26.3], [-80.02, 26.3], [-80.0, 27.2], [-80.1, 27.2], [-80.12, 26.3]]], { ...common, layerType: 'peakStormSurge', peak_surge_range: '4-7 ft' }),
-      line('LineString', [[-80.1, 25.4], [-80.12, 26.3]], { layerType: 'peakStormSurge', peak_surge_range: '2-4 ft' }),
-      line('LineString', [[-80.1, 27.2], [-80.3, 27.9]], { layerType: 'peakStormSurge', peak_surge_range: '1-3 ft' }),
-    ]),
+    geoJson: {
+      forecastPoints: collection(points),
+      forecastTrack: collection([line('LineString', TRACK.map((row) => row[1]), { layerType: 'forecastTrack' })]),
+      forecastCone: collection([feature('Polygon', [cone(TRACK)], { ...common, layerType: 'forecastCone' })]),
+      pastTrack: pastTrack(PAST, common),
+      watchWarning: collection([
+        line('LineString', [[-80.4, 25.2], [-80.05, 26.7], [-80.2, 27.5]], { layerType: 'watchWarning', tcww: 'Hurricane Warning', warningType: 'Hurricane Warning' }),
+        line('LineString', [[-80.2, 27.5], [-80.6, 28.6]], { layerType: 'watchWarning', tcww: 'Hurricane Watch', warningType: 'Hurricane Watch' }),
+        line('LineString', [[-80.6, 28.6], [-81.2, 29.8]], { layerType: 'watchWarning', tcww: 'Tropical Storm Warning', warningType: 'Tropical Storm Warning' }),
+      ]),
+      surfaceWindField: collection([
+        feature('Polygon', [ring(at(0), 1.6)], { ...common, layerType: 'surfaceWindField', windSpeed: 34 }),
+        feature('Polygon', [ring(at(0), 0.9)], { ...common, layerType: 'surfaceWindField', windSpeed: 50 }),
+        feature('Polygon', [ring(at(0), 0.4)], { ...common, layerType: 'surfaceWindField', windSpeed: 64 }),
+      ]),
+      forecastWindRadii: collection(
+        TRACK.slice(1).map(([tau, position]) => feature('Polygon', [ring(position, 1.2 + tau / 48)], { ...common, layerType: 'forecastWindRadii', RADII: 34, tau })),
+      ),
+      earliestArrivalTime: collection([
+        line('LineString', [[-79.2, 24.2], [-80.3, 26.0], [-80.6, 27.8]], { layerType: 'earliestArrivalTime', timeLabel: 'Sat 8 PM' }),
+        line('LineString', [[-80.4, 24.6], [-81.3, 26.6], [-81.6, 28.6]], { layerType: 'earliestArrivalTime', timeLabel: 'Sun 8 AM' }),
+      ]),
+      mostLikelyArrivalTime: collection([
+        line('LineString', [[-79.6, 24.4], [-80.6, 26.2], [-80.9, 28.0]], { layerType: 'mostLikelyArrivalTime', timeLabel: 'Sun 2 AM' }),
+        line('LineString', [[-80.8, 24.8], [-81.7, 26.8], [-82.0, 28.8]], { layerType: 'mostLikelyArrivalTime', timeLabel: 'Sun 2 PM' }),
+      ]),
+      peakStormSurge: collection([
+        feature('Polygon', [[[-80.12, 26.3], [-80.02, 26.3], [-80.0, 27.2], [-80.1, 27.2], [-80.12, 26.3]]], { ...common, layerType: 'peakStormSurge', peak_surge_range: '4-7 ft' }),
+        line('LineString', [[-80.1, 25.4], [-80.12, 26.3]], { layerType: 'peakStormSurge', peak_surge_range: '2-4 ft' }),
+        line('LineString', [[-80.1, 27.2], [-80.3, 27.9]], { layerType: 'peakStormSurge', peak_surge_range: '1-3 ft' }),
+      ]),
+    },
+  };
+}
+
+/** The typhoon: its own cone, track, points, winds and past track; the service must not take the surge and arrival layers it also carries. */
+export function replayJtwcStormRecord(now: number) {
+  const advisory = replayAdvisoryTime(now);
+  const common = { stormId: REPLAY_JTWC_STORM_ID, stormName: 'Haishen', stormname: 'Typhoon Haishen', basin: 'WP', dataSource: 'JTWC', advisoryTime: iso(advisory) };
+  const points = WP_TRACK.map(([tau, at, maxwind, ssnum, dvlbl]) =>
+    feature('Point', at, { ...common, layerType: 'forecastPoints', tau, maxwind, gust: maxwind + 15, ssnum, dvlbl, validTime: iso(advisory + tau * HOUR) }),
+  );
+  return {
+    stormId: REPLAY_JTWC_STORM_ID,
+    source: 'JTWC',
+    lastUpdated: iso(advisory),
+    geoJson: {
+      forecastPoints: collection(points),
+      forecastTrack: collection([feature('LineString', WP_TRACK.map((row) => row[1]), { ...common, layerType: 'forecastTrack' })]),
+      forecastCone: collection([feature('Polygon', [cone(WP_TRACK)], { ...common, layerType: 'forecastCone' })]),
+      pastTrack: pastTrack(WP_PAST, common),
+      watchWarning: collection([]),
+      surfaceWindField: collection([feature('Polygon', [ring(WP_TRACK[0][1], 1.1)], { ...common, layerType: 'surfaceWindField', windSpeed: 34 })]),
+      forecastWindRadii: collection([feature('Polygon', [ring(WP_TRACK[1][1], 1.4)], { ...common, layerType: 'forecastWindRadii', RADII: 34, tau: 12 })]),
+      earliestArrivalTime: collection([feature('LineString', [[132.0, 20.0], [130.0, 21.0]], { ...common, layerType: 'earliestArrivalTime', timeLabel: 'Sun 8 AM' })]),
+      peakStormSurge: collection([feature('LineString', [[130.2, 21.2], [129.8, 21.8]], { ...common, layerType: 'peakStormSurge', peak_surge_range: '2-4 ft' })]),
+    },
   };
 }
 
@@ -159,6 +224,45 @@ export function replayProbabilisticWinds(now: number) {
   return { probabilisticWinds34: bands('34', 1), probabilisticWinds50: bands('50', 0.7), probabilisticWinds64: bands('64', 0.45) };
 }
 
+/** The hurricane's four text products, newest first, as the service keeps them; other storms have none yet. */
+export function replayStormDiscussions(stormId: string, now: number) {
+  const id = stormId.trim();
+  const advisory = replayAdvisoryTime(now);
+  if (id.toUpperCase() !== REPLAY_STORM_ID) return { stormId: id, discussions: {}, status: 'not_ready', lastUpdated: iso(now) };
+  const { advdate } = nhcTimeTexts(advisory);
+  const pubDate = new Date(advisory).toUTCString();
+  const header = (product: string) => `${product}\nNWS National Hurricane Center Miami FL       AL092026\n${advdate}\n`;
+  const products = {
+    PUBLIC_ADVISORY: [
+      'Public Advisory',
+      'Hurricane Isaias Public Advisory Number 12',
+      `BULLETIN\n${header('Hurricane Isaias Advisory Number  12')}\n...ISAIAS A LITTLE STRONGER AS IT MOVES NORTHWESTWARD...\n\nSUMMARY OF INFORMATION\n----------------------\nLOCATION...24.0N 76.0W\nABOUT 230 MI...370 KM ESE OF NASSAU\nMAXIMUM SUSTAINED WINDS...85 MPH...140 KM/H\nPRESENT MOVEMENT...NW OR 310 DEGREES AT 12 MPH...19 KM/H\nMINIMUM CENTRAL PRESSURE...985 MB...29.09 INCHES\n\nSTORM SURGE:  The combination of storm surge and the tide will cause\nnormally dry areas near the coast to be flooded by rising waters.\n\nJupiter Inlet to Sebastian Inlet...4-7 ft\nNorth Miami Beach to Jupiter Inlet...2-4 ft\n\nNEXT ADVISORY\n-------------\nNext complete advisory at 1100 PM EDT.\n\n$$\nForecaster Replay`,
+    ],
+    FORECAST_DISCUSSION: [
+      'Forecast Discussion',
+      'Hurricane Isaias Forecast Discussion Number 12',
+      `${header('Hurricane Isaias Discussion Number  12')}\nIsaias has a ragged eye on satellite images, and the initial intensity\nis set to 75 kt.  Some strengthening is forecast while the hurricane\nmoves over warm waters toward the Florida coast.\n\nThe initial motion is northwestward at 10 kt around the southwestern\nside of a subtropical ridge.\n\n$$\nForecaster Replay`,
+    ],
+    FORECAST_ADVISORY: [
+      'Forecast Advisory',
+      'Hurricane Isaias Forecast/Advisory Number 12',
+      `${header('HURRICANE ISAIAS FORECAST/ADVISORY NUMBER  12')}\nHURRICANE CENTER LOCATED NEAR 24.0N  76.0W\nPRESENT MOVEMENT TOWARD THE NORTHWEST OR 310 DEGREES AT  10 KT\nMAX SUSTAINED WINDS  75 KT WITH GUSTS TO  95 KT.\n\n$$\nFORECASTER REPLAY`,
+    ],
+    WIND_PROBABILITIES: [
+      'Wind Speed Probabilities',
+      'Hurricane Isaias Wind Speed Probabilities Number 12',
+      `${header('HURRICANE ISAIAS WIND SPEED PROBABILITIES NUMBER  12')}\nAT 1200Z THE CENTER OF HURRICANE ISAIAS WAS LOCATED NEAR LATITUDE 24.0\nNORTH...LONGITUDE 76.0 WEST WITH MAXIMUM SUSTAINED WINDS NEAR 75 KTS.\n\n$$\nFORECASTER REPLAY`,
+    ],
+  } as const;
+  const discussions = Object.fromEntries(
+    Object.entries(products).map(([type, [title, itemTitle, content]]) => [
+      type,
+      { type, title, walletId: 'AT4', lastUpdated: iso(now), discussions: [{ title: itemTitle, content, pubDate, link: 'https://www.nhc.noaa.gov/text/MIATCPAT4.shtml' }] },
+    ]),
+  );
+  return { stormId: id, walletId: 'AT4', discussions, lastUpdated: iso(now) };
+}
+
 const json = (id: string, body: unknown, status = 200): GeneratedRoute => ({
   id,
   respond: () => ({ status, headers: { 'content-type': 'application/json', 'cache-control': 'no-store' }, body: Buffer.from(JSON.stringify(body)) }),
@@ -168,15 +272,24 @@ const json = (id: string, body: unknown, status = 200): GeneratedRoute => ({
 export function matchTropicalReplay(method: string, service: string, path: string, query: URLSearchParams, now: number): GeneratedRoute | null {
   if (service !== TROPICAL_SERVICE || (method !== 'GET' && method !== 'HEAD')) return null;
   const advisory = iso(replayAdvisoryTime(now));
+  const id = (query.get('id') ?? '').trim().toUpperCase();
   switch (path) {
     case '/api/tropical/latest':
       return json('tropical-latest', { lastUpdated: advisory });
     case '/api/tropical/active':
-      return json('tropical-active', { activeStorms: [{ stormId: REPLAY_STORM_ID, name: 'Isaias', basin: 'AL', source: 'NHC', lastUpdated: advisory }] });
+      return json('tropical-active', {
+        activeStorms: [
+          { stormId: REPLAY_STORM_ID, name: 'Isaias', basin: 'AL', source: 'NHC', walletId: 'AT4', advisoryTime: advisory, lastUpdated: advisory },
+          { stormId: REPLAY_JTWC_STORM_ID, name: 'Haishen', basin: 'WP', source: 'JTWC', advisoryTime: advisory, lastUpdated: advisory },
+          { stormId: REPLAY_MISSING_STORM_ID, name: 'Twelve-E', basin: 'EP', source: 'NHC', advisoryTime: advisory, lastUpdated: advisory },
+        ],
+      });
     case '/api/tropical/storm':
-      return (query.get('id') ?? '').toUpperCase() === REPLAY_STORM_ID
-        ? json('tropical-storm', replayStormRecord(now))
-        : json('tropical-storm-unknown', { error: 'storm not found' }, 404);
+      if (id === REPLAY_STORM_ID) return json('tropical-storm', replayStormRecord(now));
+      if (id === REPLAY_JTWC_STORM_ID) return json('tropical-storm-jtwc', replayJtwcStormRecord(now));
+      return json('tropical-storm-unknown', { error: 'storm not found' }, 404);
+    case '/api/tropical/discussions':
+      return json('tropical-discussions', replayStormDiscussions(query.get('id') ?? '', now));
     case '/api/tropical/prob-winds':
       return json('tropical-prob-winds', replayProbabilisticWinds(now));
     default:

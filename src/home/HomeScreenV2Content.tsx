@@ -40,7 +40,7 @@ export function HomeScreenV2Content() {
   const location = useLocation();
   const favorites = useContextFavorites();
   const settings = useSettings();
-  const products = useNWSProducts() as ({ showProductsSection?: boolean } & object) | null;
+  const products = useNWSProducts();
   const { trackAction } = useAppRating();
   const { setScrollOffset, scrollOffset, isScrollStable, clearAllPositions } = useTooltip();
   const { registerScrollToTop } = useNavigation();

@@ -27,21 +27,23 @@ export function extractCigLevel(properties: Record<string, unknown> | null | und
   return match ? Number(match[1]) : 0;
 }
 
-function percentOf(properties: Record<string, unknown>): number | null {
-  const label = String(properties.LABEL ?? '').trim();
-  const text = label || String(properties.LABEL2 ?? '').trim();
-  if (!text) return null;
-  const whole = Number(text);
-  if (Number.isFinite(whole) && whole > 0 && whole <= 1) return Math.round(whole * 100);
-  if (Number.isFinite(whole) && whole > 1 && whole <= 100) return Math.round(whole);
-  const digits = /\d+/.exec(text);
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value)).trim();
+
+/** The percentage of a probabilistic area: "0.15", "15" and "15%" all give 15; "SIGN" gives null. */
+export function parseProbabilityPercent(properties: Record<string, unknown> | null | undefined): number | null {
+  const label = text(properties?.LABEL) || text(properties?.LABEL2);
+  if (!label) return null;
+  const whole = /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(label) ? Number(label) : Number.NaN;
+  if (whole > 0 && whole <= 1) return Math.round(whole * 100);
+  if (whole > 1 && whole <= 100) return Math.round(whole);
+  const digits = /\d+/.exec(label);
   return digits ? Number(digits[0]) : null;
 }
 
 // Days 4-8 are drawn in the centre's own any-severe colours rather than the file's.
-function anySevereColor(day: string, hazard: string, properties: Record<string, unknown>): string | null {
+export function getOfficialAnySevereColor(day: string, hazard: string, properties: Record<string, unknown> | null | undefined): string | null {
   if (hazard !== 'prob' || !/^day[4-8]$/.test(day)) return null;
-  const percent = percentOf(properties);
+  const percent = parseProbabilityPercent(properties);
   if (percent === null) return null;
   if (percent >= 30) return '#E0C389';
   if (percent >= 15) return '#F1EF8C';
@@ -57,10 +59,10 @@ export function processOutlookData(raw: unknown, day: string, hazard: string): G
   return {
     type: 'FeatureCollection',
     features: features.map((source: GeoJsonFeature, index: number) => {
-      const properties = { ...(source.properties ?? {}) } as Record<string, unknown>;
+      const properties = { ...(source?.properties ?? {}) } as Record<string, unknown>;
       let hatchLevel = extractCigLevel(properties);
       if (hatchLevel === 0 && String(properties.LABEL ?? '').toUpperCase() === 'SIGN') hatchLevel = 3;
-      const key = [source.id, properties.id, properties.OBJECTID, properties.sourceIndex].find((value) => value !== undefined && value !== null && value !== '');
+      const key = [source?.id, properties.id, properties.OBJECTID, properties.sourceIndex].find((value) => value !== undefined && value !== null && value !== '');
       return {
         ...source,
         properties: {
@@ -68,7 +70,7 @@ export function processOutlookData(raw: unknown, day: string, hazard: string): G
           hatchLevel,
           hatchPatternKey: hatchLevel > 0 ? `spc-hatch-cig${hatchLevel}` : null,
           isSign: hatchLevel > 0 ? 1 : 0,
-          fillColor: anySevereColor(day, hazard, properties) ?? firstText(properties.fill, properties.FILL) ?? '#CCCCCC',
+          fillColor: getOfficialAnySevereColor(day, hazard, properties) ?? firstText(properties.fill, properties.FILL) ?? '#CCCCCC',
           lineColor: firstText(properties.stroke, properties.STROKE) ?? '#000000',
           lineWidth: 2,
           featureKey: key !== undefined ? String(key) : `${day}-${hazard}-${index}`,
@@ -78,30 +80,46 @@ export function processOutlookData(raw: unknown, day: string, hazard: string): G
   };
 }
 
-type Ring = [number, number][];
+
 type ClipShape = ClipPolygon | ClipMultiPolygon;
 
 function shapeOf(feature: GeoJsonFeature): ClipShape | null {
-  const geometry = feature.geometry as { type?: string; coordinates?: unknown } | null;
+  const geometry = feature?.geometry as { type?: string; coordinates?: unknown } | null | undefined;
   if (!geometry || (geometry.type !== 'Polygon' && geometry.type !== 'MultiPolygon')) return null;
   return geometry.coordinates as ClipShape;
 }
 
-function withShape(feature: GeoJsonFeature, shape: ClipMultiPolygon): GeoJsonFeature | null {
-  if (shape.length === 0) return null;
-  const coordinates = shape as unknown as Ring[][];
-  return { ...feature, geometry: { type: 'MultiPolygon', coordinates } as GeoJsonFeature['geometry'] };
+/** The union of the features' polygons; null when none is polygonal or the union fails. */
+export function unionFeatureGeometries(features: readonly GeoJsonFeature[]): ClipMultiPolygon | null {
+  const shapes = features.map(shapeOf).filter((shape): shape is ClipShape => shape !== null);
+  if (shapes.length === 0) return null;
+  try {
+    return polygonClipping.union(shapes[0], ...shapes.slice(1));
+  } catch {
+    return null;
+  }
 }
 
-// Cuts `cutters` out of the feature; a clip that throws leaves the feature whole.
-function cutOut(feature: GeoJsonFeature, cutters: ClipShape[]): GeoJsonFeature | null {
+// What is left of a feature outside the mask: the feature as it was, a smaller one, or null
+// when nothing is left. A clip that throws leaves the feature whole.
+function subtractMask(feature: GeoJsonFeature, mask: ClipMultiPolygon | null): GeoJsonFeature | null {
   const shape = shapeOf(feature);
-  if (!shape || cutters.length === 0) return feature;
+  if (!shape || !mask) return feature;
+  let left: ClipMultiPolygon;
   try {
-    return withShape(feature, polygonClipping.difference(shape, ...cutters));
+    left = polygonClipping.difference(shape, mask);
   } catch {
     return feature;
   }
+  if (left.length === 0) return null;
+  const geometry = left.length === 1 ? { type: 'Polygon', coordinates: left[0] } : { type: 'MultiPolygon', coordinates: left };
+  return { ...feature, geometry };
+}
+
+/** Cuts the mask out of every polygonal feature; features with nothing left drop out. */
+export function subtractMaskFromFeatures(features: readonly GeoJsonFeature[], mask: ClipMultiPolygon | null): GeoJsonFeature[] {
+  if (!mask || features.length === 0) return [...features];
+  return features.map((feature) => subtractMask(feature, mask)).filter((feature): feature is GeoJsonFeature => feature !== null);
 }
 
 const dnOf = (feature: GeoJsonFeature) => {
@@ -109,18 +127,28 @@ const dnOf = (feature: GeoJsonFeature) => {
   return Number.isFinite(value) ? value : 0;
 };
 
-// Within one level, the higher-DN area keeps the shared ground.
-function removeOverlaps(features: GeoJsonFeature[]): GeoJsonFeature[] {
+/**
+ * Within one level the area with the higher DN keeps the ground they share (the earlier one on
+ * equal DN); the result runs in that order.
+ */
+export function removeSameLevelOverlaps(features: readonly GeoJsonFeature[]): GeoJsonFeature[] {
+  if (features.length <= 1) return [...features];
   const ranked = features.map((feature, index) => ({ feature, index })).sort((a, b) => dnOf(b.feature) - dnOf(a.feature) || a.index - b.index);
-  const above: ClipShape[] = [];
-  const kept: { feature: GeoJsonFeature; index: number }[] = [];
-  for (const { feature, index } of ranked) {
-    const cut = cutOut(feature, above);
-    const shape = shapeOf(feature);
-    if (shape) above.push(shape);
-    if (cut) kept.push({ feature: cut, index });
+  let covered: ClipMultiPolygon | null = null;
+  const kept: GeoJsonFeature[] = [];
+  for (const { feature } of ranked) {
+    const left = subtractMask(feature, covered);
+    if (!left) continue;
+    kept.push(left);
+    const shape = shapeOf(left);
+    if (!shape) continue;
+    try {
+      covered = covered ? polygonClipping.union(covered, shape) : polygonClipping.union(shape);
+    } catch {
+      // The covered ground stays as it was.
+    }
   }
-  return kept.sort((a, b) => a.index - b.index).map(({ feature }) => feature);
+  return kept;
 }
 
 export interface SpcHatchSplit {
@@ -130,22 +158,30 @@ export interface SpcHatchSplit {
   cig3: GeoJsonFeatureCollection;
 }
 
-const levelOf = (feature: GeoJsonFeature) => {
-  const value = Number(feature.properties?.hatchLevel);
-  return Number.isFinite(value) && value > 0 ? Math.min(3, Math.floor(value)) : 0;
-};
+// 1 and 2 are their own levels; 3 and above (significant-severe areas carry 3) share the top one.
+function levelOf(feature: GeoJsonFeature): 0 | 1 | 2 | 3 {
+  const value = Number(feature?.properties?.hatchLevel ?? 0);
+  if (value === 1 || value === 2) return value;
+  return value >= 3 ? 3 : 0;
+}
 
 const collection = (features: GeoJsonFeature[]): GeoJsonFeatureCollection => ({ type: 'FeatureCollection', features });
 
-/** Splits outlook areas by hatch level so that every point shows at most one hatch. */
+/**
+ * Plain areas as they are, and one collection per hatch level clipped so that every spot shows
+ * one hatch at most: the highest level there, and within a level the area with the highest DN.
+ */
 export function splitSpcOutlookByHatch(features: readonly GeoJsonFeature[] | null | undefined): SpcHatchSplit {
   const groups: GeoJsonFeature[][] = [[], [], [], []];
-  for (const feature of features ?? []) groups[levelOf(feature)].push(feature);
-  const shapes = (list: GeoJsonFeature[]) => list.map(shapeOf).filter((shape): shape is ClipShape => shape !== null);
-  const level3 = removeOverlaps(groups[3]);
-  const level2 = removeOverlaps(groups[2].map((feature) => cutOut(feature, shapes(groups[3]))).filter((f): f is GeoJsonFeature => f !== null));
-  const higher = [...shapes(groups[2]), ...shapes(groups[3])];
-  const level1 = removeOverlaps(groups[1].map((feature) => cutOut(feature, higher)).filter((f): f is GeoJsonFeature => f !== null));
-  return { base: collection(removeOverlaps(groups[0])), cig1: collection(level1), cig2: collection(level2), cig3: collection(level3) };
+  if (Array.isArray(features)) for (const feature of features) groups[levelOf(feature)].push(feature);
+  const [plain, level1, level2, level3] = groups;
+  // The masks are the higher levels' own shapes, before any clipping of theirs.
+  const above2 = level3.length > 0 ? unionFeatureGeometries(level3) : null;
+  const above1 = level2.length + level3.length > 0 ? unionFeatureGeometries([...level2, ...level3]) : null;
+  return {
+    base: collection(plain),
+    cig1: collection(removeSameLevelOverlaps(subtractMaskFromFeatures(level1, above1))),
+    cig2: collection(removeSameLevelOverlaps(subtractMaskFromFeatures(level2, above2))),
+    cig3: collection(removeSameLevelOverlaps(level3)),
+  };
 }
-

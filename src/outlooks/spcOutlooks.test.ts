@@ -1,24 +1,32 @@
-import { readRecordedJson } from '@test/fixturePaths';
+import { readProjectText, readRecordedJson } from '@test/fixturePaths';
 
+import { serveRoutes, type Outcome, type SeenRequest } from '@/conditions/testing/recordedFetch';
+import { NOAA_USER_AGENT } from '@/cache/requestHeaders';
 import { setConfigOverrideForTesting } from '@/config';
-import { httpGetJson, HttpError } from '@/platform/http';
-import type { GeoJsonFeature } from '@/platform/map';
+import type { GeoJsonFeature, GeoJsonFeatureCollection } from '@/platform/map';
+import { resetStorageForTesting, storage } from '@/platform/storage';
+import { waitForHydration } from '@/stores/testing/waitForHydration';
 
-import { extractCigLevel, processOutlookData, SPC_CACHE_TTL_MS, SpcService, splitSpcOutlookByHatch, useSpcStore } from './spcOutlooks';
-
-jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpGetJson: jest.fn() }));
-const getMock = httpGetJson as jest.Mock;
+import { SPC_CACHE_TTL_MS, SPC_STORE_KEY, SpcService, useSpcStore } from './spcOutlooks';
 
 const SPC = 'https://spc.example';
-const TORN = readRecordedJson('spc/awips2unidata_day1otlk_20261028_1630_torn.lyr.geojson') as { features: GeoJsonFeature[] };
-const CAT = readRecordedJson('spc/awips2unidata_day1otlk_20261028_1630_cat.lyr.geojson') as { features: GeoJsonFeature[] };
+const TORN = readRecordedJson<GeoJsonFeatureCollection>('spc/awips2unidata_day1otlk_20261028_1630_torn.lyr.geojson');
+// The recorded day-3 any-severe outlook holds one 5% area and no intensity areas.
+const DAY3_PROB = readRecordedJson<GeoJsonFeatureCollection>('spc/foresignal_day3otlk_20261012_1904_prob.lyr.geojson');
+const DAY3_POINTS = readProjectText('spc/KWNSPTSDY3_handmade.txt');
 
 const service = () => SpcService.getInstance();
-const httpError = (status: number) => new HttpError('http', `status ${status}`, { url: 'u', status, attempts: 1 });
+const busy: Outcome = { status: 503, statusText: 'Service Unavailable', body: '<html>busy</html>' };
+const urls = (seen: SeenRequest[]) => seen.map(({ url }) => url.replace(SPC, ''));
+const labels = (collection: GeoJsonFeatureCollection) => collection.features.map((feature) => feature.properties?.LABEL);
+const feature = (properties: Record<string, unknown>): GeoJsonFeature => ({
+  type: 'Feature',
+  geometry: { type: 'Polygon', coordinates: [[[-100, 35], [-99, 35], [-99, 36], [-100, 35]]] },
+  properties,
+});
 
 beforeEach(() => {
   jest.useFakeTimers({ now: Date.parse('2026-10-28T17:00:00Z') });
-  getMock.mockReset();
   setConfigOverrideForTesting({ spcBaseUrl: SPC });
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -42,177 +50,213 @@ describe('product of a day', () => {
     expect(service().resolveHazardForDay(day, hazard)).toBe(expected);
   });
 
-  test('a day outside the table gives an empty collection without a request', async () => {
-    await expect(service().fetchOutlook('day9', 'cat')).resolves.toEqual({ type: 'FeatureCollection', features: [] });
-    expect(getMock).not.toHaveBeenCalled();
+  test('"day1" with "prob" is the day-1 categorical outlook, kept under that pair', async () => {
+    const seen = serveRoutes([['day1otlk_cat.lyr.geojson', { body: TORN }]]);
+    const collection = await service().fetchOutlook('day1', 'prob');
+    expect(urls(seen)).toEqual(['/products/outlook/day1otlk_cat.lyr.geojson']);
+    expect(service().peekCachedOutlook('day1', 'cat')).toBe(collection);
   });
 
-  test('day 5 categorical asks for the any-severe file', async () => {
-    getMock.mockResolvedValue({ features: [] });
+  test.each(['day9', 'day0', 'tomorrow'])('%s gives an empty collection without a request', async (day) => {
+    const seen = serveRoutes([]);
+    await expect(service().fetchOutlook(day, 'cat')).resolves.toEqual({ type: 'FeatureCollection', features: [] });
+    expect(seen).toEqual([]);
+    expect(service().peekCachedOutlook(day, 'cat')).toBeNull();
+  });
+
+  test('each request identifies the app to the centre', async () => {
+    const seen = serveRoutes([['day5prob', { body: { features: [] } }]]);
     await service().fetchOutlook('day5', 'cat');
-    expect(getMock.mock.calls[0][0]).toBe(`${SPC}/products/exper/day4-8/day5prob.lyr.geojson`);
+    expect(seen[0]).toMatchObject({ url: `${SPC}/products/exper/day4-8/day5prob.lyr.geojson`, headers: { 'user-agent': NOAA_USER_AGENT } });
+    expect(NOAA_USER_AGENT).toMatch(/^\(Nimbalo, .*\)$/);
   });
 });
 
 describe('fetching through the cache', () => {
   test('memory answers for 15 minutes, then the next call asks again', async () => {
-    getMock.mockResolvedValue(TORN);
+    const seen = serveRoutes([['day1otlk_torn', { body: TORN }]]);
     await service().fetchOutlook('day1', 'torn');
     jest.setSystemTime(Date.now() + SPC_CACHE_TTL_MS - 1);
     await service().fetchOutlook('day1', 'torn');
-    expect(getMock).toHaveBeenCalledTimes(1);
+    expect(seen).toHaveLength(1);
     jest.setSystemTime(Date.now() + 1);
     await service().fetchOutlook('day1', 'torn');
-    expect(getMock).toHaveBeenCalledTimes(2);
+    expect(seen).toHaveLength(2);
   });
 
-  test('a forced call asks again but joins a request in flight', async () => {
-    getMock.mockResolvedValue(TORN);
-    await service().fetchOutlook('day1', 'torn');
-    const [a, b] = [service().fetchOutlook('day1', 'torn', true), service().fetchOutlook('day1', 'torn', true)];
-    await Promise.all([a, b]);
-    expect(getMock).toHaveBeenCalledTimes(2);
+  test('calls made together share one request, a forced one included; a later forced call asks again', async () => {
+    const seen = serveRoutes([['day1otlk_torn', { body: TORN }]]);
+    const together = [service().fetchOutlook('day1', 'torn'), service().fetchOutlook('day1', 'torn'), service().fetchOutlook('day1', 'torn', true)];
+    const [a, b, c] = await Promise.all(together);
+    expect(seen).toHaveLength(1);
+    expect(b).toBe(a);
+    expect(c).toBe(a);
+    await service().fetchOutlook('day1', 'torn', true);
+    expect(seen).toHaveLength(2);
   });
 
-  test('a failure answers with the stale copy and warns', async () => {
-    getMock.mockResolvedValueOnce(TORN);
+  test('a failed refetch gives its starter the old copy with a warning and a caller that joined it the error', async () => {
+    let answer: Outcome = { body: TORN };
+    serveRoutes([['day1otlk_torn', () => answer]]);
     const first = await service().fetchOutlook('day1', 'torn');
-    getMock.mockRejectedValue(httpError(404));
-    await expect(service().fetchOutlook('day1', 'torn', true)).resolves.toBe(first);
+    jest.setSystemTime(Date.now() + SPC_CACHE_TTL_MS);
+    answer = { status: 404, statusText: 'Not Found' };
+    const starter = service().fetchOutlook('day1', 'torn');
+    const joiner = service().fetchOutlook('day1', 'torn');
+    await expect(joiner).rejects.toThrow('HTTP 404: Not Found');
+    await expect(starter).resolves.toBe(first);
     expect(console.warn).toHaveBeenCalledWith('[SpcService] Using stale cache for day1-torn after fetch error');
+    // The old copy keeps its time, so the next call asks again.
+    answer = { body: TORN };
+    await service().fetchOutlook('day1', 'torn');
+    expect(service().peekCachedOutlook('day1', 'torn')).not.toBe(first);
   });
 
-  test('a failure without a copy rejects, after the .nolyr address was tried', async () => {
-    getMock.mockRejectedValue(httpError(404));
-    await expect(service().fetchOutlook('day1', 'hail')).rejects.toThrow('HTTP 404');
-    expect(getMock.mock.calls.map((call) => call[0])).toEqual([
-      `${SPC}/products/outlook/day1otlk_hail.lyr.geojson`,
-      `${SPC}/products/outlook/day1otlk_hail.nolyr.geojson`,
+  test('a 404 moves straight on to the .nolyr address', async () => {
+    const seen = serveRoutes([['day1otlk_hail.lyr', { status: 404, statusText: 'Not Found' }], ['day1otlk_hail.nolyr', { body: TORN }]]);
+    // No timer runs: the second address is asked without a pause.
+    await expect(service().fetchOutlook('day1', 'hail')).resolves.toMatchObject({ features: expect.any(Array) });
+    expect(urls(seen)).toEqual(['/products/outlook/day1otlk_hail.lyr.geojson', '/products/outlook/day1otlk_hail.nolyr.geojson']);
+  });
+
+  test('a busy server is asked again after 600 ms', async () => {
+    const seen = serveRoutes([['day1otlk_torn.lyr', (_url, count) => (count === 1 ? busy : { body: TORN })]]);
+    const pending = service().fetchOutlook('day1', 'torn');
+    await jest.advanceTimersByTimeAsync(599);
+    expect(seen).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(pending).resolves.toMatchObject({ features: expect.any(Array) });
+    expect(seen).toHaveLength(2);
+  });
+
+  test('503 on every try makes four requests and rejects with the last status and its text', async () => {
+    const seen = serveRoutes([['day1otlk_wind', busy]]);
+    const pending = service().fetchOutlook('day1', 'wind');
+    const settled = expect(pending).rejects.toThrow(new Error('HTTP 503: Service Unavailable'));
+    await jest.advanceTimersByTimeAsync(1_200);
+    await settled;
+    expect(urls(seen)).toEqual([
+      '/products/outlook/day1otlk_wind.lyr.geojson',
+      '/products/outlook/day1otlk_wind.lyr.geojson',
+      '/products/outlook/day1otlk_wind.nolyr.geojson',
+      '/products/outlook/day1otlk_wind.nolyr.geojson',
     ]);
+    expect(console.error).toHaveBeenCalledWith('[SpcService] Error fetching day1 wind:', expect.any(Error));
   });
 
-  test('a busy server is tried again after a pause', async () => {
-    getMock.mockRejectedValueOnce(httpError(503)).mockResolvedValueOnce(TORN);
+  test.each([
+    ['a body that is not JSON', { body: '{"type":' }],
+    ['no connection', new Error('offline')],
+  ])('%s is tried again after 600 ms', async (_name, failure) => {
+    const seen = serveRoutes([['day1otlk_torn.lyr', (_url, count) => (count === 1 ? failure : { body: TORN })]]);
     const pending = service().fetchOutlook('day1', 'torn');
     await jest.advanceTimersByTimeAsync(600);
     await expect(pending).resolves.toMatchObject({ features: expect.any(Array) });
-    expect(getMock).toHaveBeenCalledTimes(2);
+    expect(seen).toHaveLength(2);
   });
 
-  test('prefetch loads the chosen pair first and every other pair once, ignoring failures', async () => {
-    getMock.mockImplementation(async (url: string) => {
-      if (url.includes('day4')) throw httpError(500);
-      return { features: [] };
-    });
+  test('prefetch waits for the chosen pair, then starts the other fourteen once each, dropping failures', async () => {
+    const seen = serveRoutes([
+      ['day4prob', { status: 500, statusText: 'Internal Server Error' }],
+      ['KWNSPTSDY3', { body: '' }],
+      ['.geojson', { body: { features: [] } }],
+    ]);
     await service().prefetchAll('day2', 'wind');
     await jest.runAllTimersAsync();
-    const urls = getMock.mock.calls.map((call) => call[0] as string);
-    expect(urls[0]).toContain('day2otlk_wind');
-    expect(new Set(urls.filter((url) => url.includes('.lyr.'))).size).toBe(15);
-    expect(urls.filter((url) => url.includes('day2otlk_wind.lyr'))).toHaveLength(1);
+    const asked = urls(seen);
+    expect(asked[0]).toBe('/products/outlook/day2otlk_wind.lyr.geojson');
+    expect(new Set(asked.filter((url) => url.includes('.lyr.'))).size).toBe(15);
+    expect(asked.filter((url) => url.includes('day2otlk_wind'))).toHaveLength(1);
+  });
+
+  test('clearing the cache lets a fetch in flight store what it brings', async () => {
+    serveRoutes([['day1otlk_torn', { body: TORN }]]);
+    const pending = service().fetchOutlook('day1', 'torn');
+    service().clearCache();
+    const collection = await pending;
+    expect(service().peekCachedOutlook('day1', 'torn')).toBe(collection);
   });
 });
 
-describe('processing', () => {
-  test('the recorded tornado outlook marks its CIG1 area', () => {
-    const out = processOutlookData(TORN, 'day1', 'torn').features.map((feature) => feature.properties);
-    expect(out.map((p) => [p?.LABEL, p?.hatchLevel, p?.hatchPatternKey, p?.isSign])).toEqual([
-      ['0.02', 0, null, 0],
-      ['0.05', 0, null, 0],
-      ['CIG1', 1, 'spc-hatch-cig1', 1],
-    ]);
-    expect(out[0]).toMatchObject({ fillColor: '#79BA7A', lineColor: '#1A731D', lineWidth: 2, featureKey: 'day1-torn-0' });
+describe('day-3 intensity areas from the points text', () => {
+  test('the recorded day-3 outlook gets the CIG areas of the ANY SEVERE section after its own', async () => {
+    const seen = serveRoutes([['day3otlk_prob', { body: DAY3_PROB }], ['KWNSPTSDY3.txt', { body: DAY3_POINTS }]]);
+    const collection = await service().fetchOutlook('day3', 'torn');
+    expect(urls(seen)).toEqual(['/products/outlook/day3otlk_prob.lyr.geojson', '/products/outlook/KWNSPTSDY3.txt']);
+    expect(seen[1].headers['user-agent']).toBe(NOAA_USER_AGENT);
+    // The CIG2 line with two positions gives no area.
+    expect(labels(collection)).toEqual(['0.05', 'CIG1', 'CIG2']);
+    const [, cig1, cig2] = collection.features;
+    expect(cig1.properties).toMatchObject({
+      LABEL2: 'CIG 1',
+      CIG: 1,
+      DN: 0,
+      source: 'pts-day3-cig',
+      sourceIndex: 0,
+      hatchLevel: 1,
+      hatchPatternKey: 'spc-hatch-cig1',
+      isSign: 1,
+      fillColor: '#000000',
+      lineColor: '#000000',
+      // sourceIndex 0 counts as set.
+      featureKey: '0',
+    });
+    expect(cig2.properties).toMatchObject({ LABEL2: 'CIG 2', hatchLevel: 2, sourceIndex: 1, featureKey: '1' });
+    const ring1 = (cig1.geometry?.coordinates as number[][][])[0];
+    const ring2 = (cig2.geometry?.coordinates as number[][][])[0];
+    // CIG1's ring was closed in the text and gets no extra position; CIG2's is closed here.
+    expect(ring1).toHaveLength(8);
+    expect(ring1[0]).toEqual([-99.8, 33.6]);
+    expect(ring1[6]).toEqual([-101.2, 34.4]);
+    expect(ring2).toHaveLength(6);
+    expect(ring2[5]).toEqual(ring2[0]);
+    expect(collection.features[0].properties?.featureKey).toBe('day3-prob-0');
   });
 
   test.each([
-    ['a SIGN area', { LABEL: 'SIGN' }, 'day1', 'hail', { hatchLevel: 3, fillColor: '#CCCCCC', lineColor: '#000000' }],
-    ['own id as key', { id: 0, FILL: '#123456', STROKE: '#654321' }, 'day1', 'cat', { featureKey: '0', fillColor: '#123456', lineColor: '#654321' }],
-    ['30% on day 6', { LABEL: '0.30', fill: '#ff0000' }, 'day6', 'prob', { fillColor: '#E0C389' }],
-    ['15% on day 4', { LABEL2: '15%', fill: '#ff0000' }, 'day4', 'prob', { fillColor: '#F1EF8C' }],
-    ['15% on day 3 keeps its own', { LABEL: '0.15', fill: '#ff0000' }, 'day3', 'prob', { fillColor: '#ff0000' }],
-  ])('%s', (_name, properties, day, hazard, expected) => {
-    const [feature] = processOutlookData({ features: [{ type: 'Feature', geometry: null, properties }] }, day, hazard).features;
-    expect(feature.properties).toMatchObject(expected);
-  });
-
-  test('an answer without features gives an empty collection', () => {
-    expect(processOutlookData({ error: 'x' }, 'day1', 'cat').features).toEqual([]);
+    ['an area already labelled CIG1', [feature({ LABEL: '0.05' }), feature({ LABEL: 'CIG1' })], 0],
+    ['an area with CIG 2', [feature({ LABEL: '0.05', CIG: 2 })], 0],
+    ['only a SIGN area', [feature({ LABEL: 'SIGN' })], 1],
+  ])('a day-3 collection with %s asks the points text %d times', async (_name, features, asked) => {
+    const seen = serveRoutes([['day3otlk_prob', { body: { type: 'FeatureCollection', features } }], ['KWNSPTSDY3.txt', { body: DAY3_POINTS }]]);
+    const collection = await service().fetchOutlook('day3', 'prob');
+    expect(seen.filter(({ url }) => url.includes('KWNSPTSDY3'))).toHaveLength(asked);
+    expect(collection.features).toHaveLength(features.length + (asked ? 2 : 0));
   });
 
   test.each([
-    [{ hatchLevel: 2 }, 2],
-    [{ hatchLevel: 0, CIG: '3' }, 3],
-    [{ cig: 4 }, 0],
-    [{ LABEL2: 'Tornado Conditional Intensity Group 1 Risk' }, 1],
-    [{ LABEL: 'cig 2' }, 2],
-    [{ LABEL: 'CIG23' }, 0],
-    [{ INTENSITY_GROUP: 'XCIG1' }, 0],
-    [{ LABEL: 'SLGT' }, 0],
-  ])('intensity level of %j is %d', (properties, expected) => {
-    expect(extractCigLevel(properties)).toBe(expected);
-  });
-});
-
-describe('hatch split', () => {
-  const square = (x0: number, y0: number, size: number, properties: Record<string, unknown>): GeoJsonFeature => ({
-    type: 'Feature',
-    geometry: { type: 'Polygon', coordinates: [[[x0, y0], [x0 + size, y0], [x0 + size, y0 + size], [x0, y0 + size], [x0, y0]]] } as never,
-    properties,
-  });
-  const area = (feature: GeoJsonFeature) => {
-    const geometry = feature.geometry as { type: string; coordinates: unknown };
-    const polygons = (geometry.type === 'Polygon' ? [geometry.coordinates] : geometry.coordinates) as number[][][][];
-    return polygons.reduce((sum, [outer, ...holes]) => {
-      const ringArea = (ring: number[][]) => Math.abs(ring.reduce((acc, [x, y], i) => acc + (x * ring[(i + 1) % ring.length][1] - ring[(i + 1) % ring.length][0] * y), 0)) / 2;
-      return sum + ringArea(outer) - holes.reduce((h, ring) => h + ringArea(ring), 0);
-    }, 0);
-  };
-
-  test.each([[null], [undefined], [[]]])('%p gives four empty collections', (input) => {
-    const split = splitSpcOutlookByHatch(input);
-    expect([split.base, split.cig1, split.cig2, split.cig3].map((c) => c.features.length)).toEqual([0, 0, 0, 0]);
+    ['a failed request', { status: 500, statusText: 'Internal Server Error' }],
+    ['no connection', new Error('offline')],
+    ['a text without the section', { body: '... TORNADO ...\n\nCIG1   33609980 34209760 35209560\n&&\n' }],
+  ])('%s leaves the collection as the file gave it and is not tried again', async (_name, outcome) => {
+    const seen = serveRoutes([['day3otlk_prob', { body: DAY3_PROB }], ['KWNSPTSDY3.txt', outcome]]);
+    const collection = await service().fetchOutlook('day3', 'prob');
+    expect(labels(collection)).toEqual(['0.05']);
+    expect(seen.filter(({ url }) => url.includes('KWNSPTSDY3'))).toHaveLength(1);
   });
 
-  test('higher levels are cut out of lower ones and level 4 counts as 3', () => {
-    const split = splitSpcOutlookByHatch([
-      square(0, 0, 10, { hatchLevel: 1, DN: 1 }),
-      square(0, 0, 5, { hatchLevel: 2, DN: 1 }),
-      square(0, 0, 2, { hatchLevel: 4, DN: 1 }),
-    ]);
-    expect(area(split.cig1.features[0])).toBeCloseTo(75);
-    expect(area(split.cig2.features[0])).toBeCloseTo(21);
-    expect(area(split.cig3.features[0])).toBeCloseTo(4);
-  });
-
-  test('overlaps within a level go to the higher DN, and a fully covered area drops out', () => {
-    const split = splitSpcOutlookByHatch([square(0, 0, 4, { DN: 2 }), square(2, 0, 4, { DN: 5 }), square(3, 1, 1, { DN: 1 })]);
-    expect(split.base.features.map((f) => [f.properties?.DN, area(f)])).toEqual([
-      [2, 8],
-      [5, 16],
-    ]);
-  });
-
-  test('a feature whose clipping fails stays whole', () => {
-    const broken: GeoJsonFeature = { type: 'Feature', geometry: { type: 'Polygon', coordinates: [[[0, 'x']]] } as never, properties: { hatchLevel: 1 } };
-    const split = splitSpcOutlookByHatch([broken, square(0, 0, 1, { hatchLevel: 2 })]);
-    expect(split.cig1.features[0]).toBe(broken);
-  });
-
-  test('the recorded tornado outlook puts its CIG1 area in level 1 and the rest in the base', () => {
-    const split = splitSpcOutlookByHatch(processOutlookData(TORN, 'day1', 'torn').features);
-    expect(split.base.features).toHaveLength(2);
-    expect(split.cig1.features).toHaveLength(1);
-    expect(split.cig1.features[0].properties?.hatchPatternKey).toBe('spc-hatch-cig1');
-  });
-
-  test('the recorded categorical outlook keeps every area', () => {
-    const split = splitSpcOutlookByHatch(processOutlookData(CAT, 'day1', 'cat').features);
-    expect(split.base.features.length).toBe(CAT.features.length);
+  test('other days and the day-3 categorical outlook never ask for the points text', async () => {
+    const seen = serveRoutes([['.geojson', { body: { features: [] } }]]);
+    await Promise.all([service().fetchOutlook('day3', 'cat'), service().fetchOutlook('day1', 'torn'), service().fetchOutlook('day4', 'prob')]);
+    expect(seen.every(({ url }) => url.endsWith('.geojson'))).toBe(true);
   });
 });
 
 describe('outlook store', () => {
-  test('setOutlookData stamps the time and clears the error; setError clears loading', () => {
+  test('a first start shows day 1 with the categorical outlook and nothing chosen', () => {
+    expect(useSpcStore.getState()).toMatchObject({
+      outlookData: null,
+      selectedDay: 'day1',
+      selectedHazard: 'cat',
+      selectedFeature: null,
+      selectedCoordinate: null,
+      isLoading: false,
+      error: null,
+      lastUpdate: null,
+    });
+  });
+
+  test('setOutlookData stamps the time and clears the error; setError ends loading', () => {
     const store = useSpcStore.getState();
     store.setLoading(true);
     store.setError('boom');
@@ -221,15 +265,44 @@ describe('outlook store', () => {
     expect(useSpcStore.getState()).toMatchObject({ error: null, lastUpdate: Date.now() });
   });
 
-  test('clearOutlookData keeps the chosen day and product', () => {
-    useSpcStore.setState({ selectedDay: 'day3', selectedHazard: 'prob', outlookData: { type: 'FeatureCollection', features: [] }, error: 'x' });
-    useSpcStore.getState().clearOutlookData();
-    expect(useSpcStore.getState()).toMatchObject({ outlookData: null, error: null, selectedDay: 'day3', selectedHazard: 'prob' });
+  test('the chosen area keeps where it was chosen, or null when no place is given', () => {
+    const area = feature({ LABEL: 'SLGT' });
+    useSpcStore.getState().setSelectedFeature(area, [-97, 35]);
+    expect(useSpcStore.getState()).toMatchObject({ selectedFeature: area, selectedCoordinate: [-97, 35] });
+    useSpcStore.getState().setSelectedFeature(area);
+    expect(useSpcStore.getState()).toMatchObject({ selectedFeature: area, selectedCoordinate: null });
   });
 
-  test('only the chosen day and product are stored on the device', () => {
-    const options = useSpcStore.persist.getOptions();
-    expect(options.name).toBe('mapbox-radar-v2-spc-storage');
-    expect(options.partialize?.({ ...useSpcStore.getState(), error: 'x', isLoading: true })).toEqual({ selectedDay: 'day1', selectedHazard: 'cat' });
+  test('clearOutlookData drops the collection, error and chosen area, and keeps the choices, loading and time', () => {
+    useSpcStore.setState({ selectedDay: 'day3', selectedHazard: 'prob', outlookData: { type: 'FeatureCollection', features: [] }, error: 'x', isLoading: true, lastUpdate: 5 });
+    useSpcStore.getState().setSelectedFeature(feature({}), [-97, 35]);
+    useSpcStore.getState().clearOutlookData();
+    expect(useSpcStore.getState()).toMatchObject({
+      outlookData: null,
+      error: null,
+      selectedFeature: null,
+      selectedCoordinate: null,
+      selectedDay: 'day3',
+      selectedHazard: 'prob',
+      isLoading: true,
+      lastUpdate: 5,
+    });
+  });
+
+  test('only the chosen day and product are stored; a restart reads them back without a check, over a change made before', async () => {
+    jest.useRealTimers();
+    resetStorageForTesting();
+    await storage.setItem(SPC_STORE_KEY, JSON.stringify({ state: { selectedDay: 'day1', selectedHazard: 'prob' }, version: 0 }));
+    const reading = useSpcStore.persist.rehydrate();
+    // Made before the stored choices were read back: never written, then replaced by them.
+    useSpcStore.getState().setSelectedDay('day6');
+    await reading;
+    await waitForHydration(useSpcStore);
+    expect(useSpcStore.getState()).toMatchObject({ selectedDay: 'day1', selectedHazard: 'prob' });
+
+    useSpcStore.getState().setSelectedDay('day4');
+    useSpcStore.getState().setSelectedFeature(feature({}), [-97, 35]);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(JSON.parse((await storage.getItem(SPC_STORE_KEY)) ?? 'null')).toEqual({ state: { selectedDay: 'day4', selectedHazard: 'prob' }, version: 0 });
   });
 });

@@ -1,13 +1,14 @@
 import { getServiceBaseUrl, joinServiceUrl } from '@/config';
 import { NOAA_FETCH_HEADERS } from '@/cache/requestHeaders';
-import { httpGetJson, isHttpError } from '@/platform/http';
-import type { GeoJsonFeatureCollection } from '@/platform/map';
+import { httpGetText, httpRequest } from '@/platform/http';
+import type { GeoJsonFeature, GeoJsonFeatureCollection, LngLat } from '@/platform/map';
 import { createPersistedStore } from '@/stores/createPersistedStore';
 import { registerReset } from '@/stores/resetRegistry';
 
 import type { OutlookRiskBadge } from './outlookRiskBadge';
-import { processOutlookData } from './spcOutlookShapes';
-import { maxCategoricalRiskBadgeFromFeatures, maxProbRiskBadgeFromFeatures } from './spcRiskBadges';
+import { extractCigLevel, getOfficialAnySevereColor, parseProbabilityPercent, processOutlookData } from './spcOutlookShapes';
+import { cigFeaturesFromPts, extractPtsSection, parseCigPolygonsFromPts, parsePtsCoordinateToken, type PtsCigPolygon } from './spcPointsText';
+import { categoricalRiskCodeFromProperties, maxCategoricalRiskBadgeFromFeatures, maxProbRiskBadgeFromFeatures } from './spcRiskBadges';
 
 export { extractCigLevel, processOutlookData, splitSpcOutlookByHatch, type SpcHatchSplit } from './spcOutlookShapes';
 
@@ -15,10 +16,14 @@ export type SpcOutlookDay = 'day1' | 'day2' | 'day3' | 'day4' | 'day5' | 'day6' 
 /** "cat" is the categorical outlook; "torn", "wind" and "hail" its companions; "prob" any severe. */
 export type SpcOutlookHazard = 'cat' | 'torn' | 'wind' | 'hail' | 'prob' | string;
 
-interface SpcState {
+export interface SpcState {
+  /** The collection the radar map shows. */
   outlookData: GeoJsonFeatureCollection | null;
   selectedDay: SpcOutlookDay;
   selectedHazard: SpcOutlookHazard;
+  /** The outlook area the user chose, and where. */
+  selectedFeature: GeoJsonFeature | null;
+  selectedCoordinate: LngLat | null;
   isLoading: boolean;
   error: string | null;
   lastUpdate: number | null;
@@ -28,6 +33,7 @@ interface SpcState {
   clearOutlookData: () => void;
   setSelectedDay: (day: SpcOutlookDay) => void;
   setSelectedHazard: (hazard: SpcOutlookHazard) => void;
+  setSelectedFeature: (feature: GeoJsonFeature | null, coordinate?: LngLat | null) => void;
 }
 
 export const SPC_STORE_KEY = 'mapbox-radar-v2-spc-storage';
@@ -38,15 +44,18 @@ export const useSpcStore = createPersistedStore<SpcState, Pick<SpcState, 'select
     outlookData: null,
     selectedDay: 'day1',
     selectedHazard: 'cat',
+    selectedFeature: null,
+    selectedCoordinate: null,
     isLoading: false,
     error: null,
     lastUpdate: null,
     setOutlookData: (collection) => set({ outlookData: collection, lastUpdate: Date.now(), error: null }),
     setLoading: (flag) => set({ isLoading: flag }),
     setError: (text) => set({ error: text, isLoading: false }),
-    clearOutlookData: () => set({ outlookData: null, error: null }),
+    clearOutlookData: () => set({ outlookData: null, error: null, selectedFeature: null, selectedCoordinate: null }),
     setSelectedDay: (day) => set({ selectedDay: day }),
     setSelectedHazard: (hazard) => set({ selectedHazard: hazard }),
+    setSelectedFeature: (feature, coordinate) => set({ selectedFeature: feature ?? null, selectedCoordinate: coordinate ?? null }),
   }),
   { name: SPC_STORE_KEY, partialize: ({ selectedDay, selectedHazard }) => ({ selectedDay, selectedHazard }) },
 );
@@ -76,7 +85,10 @@ export const SPC_OUTLOOK_URLS: Readonly<Record<string, Readonly<Record<string, s
 export const SPC_CACHE_TTL_MS = 900_000;
 const REQUEST_TIMEOUT_MS = 30_000;
 const RETRY_DELAY_MS = 600;
-const RETRY_STATUSES = [429, 502, 503, 504];
+const TRIES_PER_ADDRESS = 2;
+const RETRY_STATUSES: readonly number[] = [429, 502, 503, 504];
+// Every status that is not a success resolves, so its status text can go into the error.
+const FAILURE_STATUSES: readonly number[] = Array.from({ length: 500 }, (_, i) => i + 100).filter((status) => status < 200 || status > 299);
 
 const emptyCollection = (): GeoJsonFeatureCollection => ({ type: 'FeatureCollection', features: [] });
 const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
@@ -86,10 +98,25 @@ interface CacheEntry {
   timestamp: number;
 }
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+// A status that is no use trying again ends an address's tries at once.
+class StatusError extends Error {
+  constructor(readonly status: number, statusText: string) {
+    super(`HTTP ${status}: ${statusText}`);
+    this.name = 'StatusError';
+  }
+}
+
+type Properties = Record<string, unknown> | null | undefined;
 
 /** The app's one source of the convective outlooks, kept 15 minutes in memory. */
 export class SpcService {
+  /** The points text of the first three days; only day 3's is read, for its intensity areas. */
+  static readonly SPC_PTS_URLS: Readonly<Record<string, string>> = {
+    day1: '/products/outlook/KWNSPTSDY1.txt',
+    day2: '/products/outlook/KWNSPTSDY2.txt',
+    day3: '/products/outlook/KWNSPTSDY3.txt',
+  };
+
   private static instance: SpcService | null = null;
 
   static getInstance(): SpcService {
@@ -115,6 +142,7 @@ export class SpcService {
     return resolved ? (this.cache.get(`${day}-${resolved}`)?.data ?? null) : null;
   }
 
+  /** Empties the cache; fetches in flight still store what they bring. */
   clearCache(): void {
     this.cache.clear();
   }
@@ -125,9 +153,14 @@ export class SpcService {
     if (!number) return null;
     const collection = this.peekCachedOutlook(day, number <= 3 ? 'cat' : 'prob');
     if (!collection?.features?.length) return null;
-    return number <= 3 ? maxCategoricalRiskBadgeFromFeatures(collection.features) : maxProbRiskBadgeFromFeatures(collection.features);
+    return number <= 3 ? this.maxCategoricalRiskBadgeFromFeatures(collection.features) : this.maxProbRiskBadgeFromFeatures(collection.features, day);
   }
 
+  /**
+   * The day's outlook of the hazard it serves. Within 15 minutes (unless forced) the copy in
+   * memory answers; a fetch of the same pair in flight is always joined. When a fetch fails, the
+   * caller that started it gets the copy in memory of any age; callers that joined get the error.
+   */
   async fetchOutlook(day: SpcOutlookDay, hazard: SpcOutlookHazard, force = false): Promise<GeoJsonFeatureCollection> {
     const resolved = this.resolveHazardForDay(day, hazard);
     if (!resolved) return emptyCollection();
@@ -155,51 +188,150 @@ export class SpcService {
     }
   }
 
-  /** Loads the given pair first, then warms every other pair in the background; never fails. */
+  /** Loads the given pair first, then starts every other pair of the table without waiting; never fails. */
   async prefetchAll(day?: SpcOutlookDay, hazard?: SpcOutlookHazard): Promise<void> {
-    let first: string | null = null;
-    if (day && hazard) {
-      const resolved = this.resolveHazardForDay(day, hazard);
-      first = resolved ? `${day}-${resolved}` : null;
-      await this.fetchOutlook(day, hazard).catch(() => undefined);
-    }
+    const priority = day && hazard ? `${day}-${hazard}` : null;
+    if (day && hazard) await this.fetchOutlook(day, hazard).catch(() => undefined);
     for (const [otherDay, products] of Object.entries(SPC_OUTLOOK_URLS)) {
       for (const product of Object.keys(products)) {
-        if (`${otherDay}-${product}` === first) continue;
+        if (`${otherDay}-${product}` === priority) continue;
         void this.fetchOutlook(otherDay, product).catch(() => undefined);
       }
     }
   }
 
-  private async fetchOutlookData(day: string, hazard: string): Promise<GeoJsonFeatureCollection> {
-    const path = SPC_OUTLOOK_URLS[day]?.[hazard];
+  /** Two tries at each address, the layered file first and then its plain twin. */
+  async fetchOutlookData(day: string, hazard: string): Promise<GeoJsonFeatureCollection> {
+    const path = hasOwn(SPC_OUTLOOK_URLS, day) && hasOwn(SPC_OUTLOOK_URLS[day], hazard) ? SPC_OUTLOOK_URLS[day][hazard] : undefined;
     if (!path) return emptyCollection();
-    const url = joinServiceUrl(getServiceBaseUrl('spcBaseUrl'), path);
-    const candidates = url.includes('.lyr.geojson') ? [url, url.replace('.lyr.geojson', '.nolyr.geojson')] : [url];
     let lastError: unknown = null;
-    for (const candidate of candidates) {
-      for (let attempt = 1; attempt <= 2; attempt += 1) {
+    for (const candidate of this.buildCandidateUrls(joinServiceUrl(getServiceBaseUrl('spcBaseUrl'), path))) {
+      for (let attempt = 1; attempt <= TRIES_PER_ADDRESS; attempt += 1) {
         try {
-          const body = await httpGetJson(candidate, { headers: { ...NOAA_FETCH_HEADERS }, timeoutMs: REQUEST_TIMEOUT_MS });
-          return processOutlookData(body, day, hazard);
+          const response = await httpRequest<unknown>(candidate, {
+            responseType: 'json',
+            headers: { ...NOAA_FETCH_HEADERS },
+            timeoutMs: REQUEST_TIMEOUT_MS,
+            acceptStatuses: FAILURE_STATUSES,
+          });
+          if (!response.ok) throw new StatusError(response.status, response.statusText ?? '');
+          let body = response.body;
+          if (this.shouldInjectCigFromPts(day, hazard)) body = await this.injectCigFromPts(body, day, hazard);
+          return this.processOutlookData(body, day, hazard);
         } catch (error) {
-          if (isHttpError(error) && error.kind === 'http') {
-            lastError = new Error(`HTTP ${error.status}: ${error.message}`);
-            if (!RETRY_STATUSES.includes(error.status ?? 0)) break;
-          } else {
-            lastError = error;
-          }
-          if (attempt === 1) await sleep(RETRY_DELAY_MS);
+          lastError = error;
+          if (error instanceof StatusError && !this.shouldRetryStatus(error.status)) break;
+          if (attempt < TRIES_PER_ADDRESS) await this.sleep(RETRY_DELAY_MS);
         }
       }
     }
     console.error(`[SpcService] Error fetching ${day} ${hazard}:`, lastError);
     throw lastError instanceof Error ? lastError : new Error('Failed to fetch SPC outlook');
   }
+
+  buildCandidateUrls(url: string): string[] {
+    return url.includes('.lyr.geojson') ? [url, url.replace('.lyr.geojson', '.nolyr.geojson')] : [url];
+  }
+
+  shouldRetryStatus(status: number): boolean {
+    return RETRY_STATUSES.includes(status);
+  }
+
+  sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, ms));
+  }
+
+  processOutlookData(collection: unknown, day: string, hazard: string): GeoJsonFeatureCollection {
+    return processOutlookData(collection, day, hazard);
+  }
+
+  extractCigLevel(properties: Properties): number {
+    return extractCigLevel(properties);
+  }
+
+  getOfficialAnySevereColor(day: string, hazard: string, properties: Properties): string | null {
+    return getOfficialAnySevereColor(day, hazard, properties);
+  }
+
+  parseProbabilityPercent(properties: Properties): number | null {
+    return parseProbabilityPercent(properties);
+  }
+
+  /** Day 3's any-severe file has carried no intensity areas; its points text does. */
+  shouldInjectCigFromPts(day: string, hazard: string): boolean {
+    return day === 'day3' && hazard === 'prob';
+  }
+
+  getPtsSectionForDayHazard(day: string, hazard: string): string | null {
+    return this.shouldInjectCigFromPts(day, hazard) ? 'ANY SEVERE' : null;
+  }
+
+  /** Whether an area already names its intensity level; a significant-severe area does not count. */
+  hasCigFeatures(collection: unknown): boolean {
+    const features = (collection as { features?: unknown } | null)?.features;
+    return Array.isArray(features) && features.some((feature: GeoJsonFeature | null) => extractCigLevel(feature?.properties) > 0);
+  }
+
+  /**
+   * Adds the day's intensity areas from its points text when the file has none. Any failure of
+   * the text leaves the collection as the file gave it; the text is asked for once.
+   */
+  async injectCigFromPts(collection: unknown, day: string, hazard: string): Promise<unknown> {
+    const features = (collection as { features?: unknown } | null)?.features;
+    const section = this.getPtsSectionForDayHazard(day, hazard);
+    const ptsPath = hasOwn(SpcService.SPC_PTS_URLS, day) ? SpcService.SPC_PTS_URLS[day] : undefined;
+    if (!Array.isArray(features) || this.hasCigFeatures(collection) || !section || !ptsPath) return collection;
+    try {
+      const text = await httpGetText(joinServiceUrl(getServiceBaseUrl('spcBaseUrl'), ptsPath), {
+        headers: { ...NOAA_FETCH_HEADERS },
+        timeoutMs: REQUEST_TIMEOUT_MS,
+      });
+      const sectionText = this.extractPtsSection(text, section);
+      const polygons = sectionText ? this.parseCigPolygonsFromPts(sectionText) : [];
+      if (polygons.length === 0) return collection;
+      return { ...(collection as object), features: [...features, ...cigFeaturesFromPts(polygons, day)] };
+    } catch {
+      return collection;
+    }
+  }
+
+  extractPtsSection(text: string, sectionName: string): string {
+    return extractPtsSection(text, sectionName);
+  }
+
+  parseCigPolygonsFromPts(sectionText: string): PtsCigPolygon[] {
+    return parseCigPolygonsFromPts(sectionText);
+  }
+
+  parsePtsCoordinateToken(token: string): LngLat | null {
+    return parsePtsCoordinateToken(token);
+  }
+
+  maxCategoricalRiskBadgeFromFeatures(features: readonly GeoJsonFeature[]): OutlookRiskBadge | null {
+    return maxCategoricalRiskBadgeFromFeatures(features);
+  }
+
+  categoricalRiskCodeFromProperties(properties: Properties): string | null {
+    return categoricalRiskCodeFromProperties(properties);
+  }
+
+  /** The day is the caller's; every day from 4 to 8 reads its percentages alike. */
+  maxProbRiskBadgeFromFeatures(features: readonly GeoJsonFeature[], _day?: string): OutlookRiskBadge | null {
+    return maxProbRiskBadgeFromFeatures(features);
+  }
 }
 
 registerReset('spcOutlooks', () => {
-  useSpcStore.setState({ outlookData: null, selectedDay: 'day1', selectedHazard: 'cat', isLoading: false, error: null, lastUpdate: null });
+  useSpcStore.setState({
+    outlookData: null,
+    selectedDay: 'day1',
+    selectedHazard: 'cat',
+    selectedFeature: null,
+    selectedCoordinate: null,
+    isLoading: false,
+    error: null,
+    lastUpdate: null,
+  });
   SpcService.getInstance().clearCache();
   (SpcService as unknown as { instance: SpcService | null }).instance = null;
 });

@@ -1,14 +1,11 @@
 import { readRecordedJson } from '@test/fixturePaths';
 
+import { serveRoutes } from '@/conditions/testing/recordedFetch';
 import { setConfigOverrideForTesting } from '@/config';
-import { httpGetJson } from '@/platform/http';
 import type { GeoJsonFeature } from '@/platform/map';
 
 import { SpcService } from './spcOutlooks';
 import { categoricalRiskCodeFromProperties, maxCategoricalRiskBadgeFromFeatures, maxProbRiskBadgeFromFeatures, parseProbabilityPercent } from './spcRiskBadges';
-
-jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpGetJson: jest.fn() }));
-const getMock = httpGetJson as jest.Mock;
 
 const CAT = readRecordedJson('spc/awips2unidata_day1otlk_20261028_1630_cat.lyr.geojson') as { features: GeoJsonFeature[] };
 const area = (properties: Record<string, unknown>): GeoJsonFeature => ({ type: 'Feature', geometry: null as never, properties });
@@ -25,6 +22,8 @@ describe('categorical code of an area', () => {
     [{ LABEL: 'HIGH' }, 'HIGH'],
     [{ LABEL: '0.05', LABEL2: '5% Any Severe, Slight Risk (SLGT)' }, 'SLGT'],
     [{ LABEL: 'X', LABEL2: 'ENHANCEMENT zone' }, null],
+    [{ LABEL: 'X', LABEL2: 'Enhanced Risk' }, null],
+    [{ LABEL: 'X', LABEL2: 'Risk: ENH' }, 'ENH'],
     [{ LABEL: 'X', LABEL2: 'slgt to enh' }, 'SLGT'],
     [{ LABEL: 'SIGN', LABEL2: 'HIGH' }, null],
     [{ LABEL: 'CIG2', LABEL2: 'MDT' }, null],
@@ -66,6 +65,7 @@ describe('badges from areas', () => {
       shortLabel: 'ENH',
       color: '#ffa328',
     });
+    expect(maxCategoricalRiskBadgeFromFeatures([area({ LABEL: 'TSTM' })])).toEqual({ shortLabel: 'TSTM', color: '#55BB55' });
     expect(maxCategoricalRiskBadgeFromFeatures([area({ LABEL: 'SIGN' })])).toBeNull();
     expect(maxProbRiskBadgeFromFeatures([area({ LABEL: 'SIGN' })])).toBeNull();
   });
@@ -73,7 +73,6 @@ describe('badges from areas', () => {
 
 describe('day badges from the outlooks held in memory', () => {
   beforeEach(() => {
-    getMock.mockReset();
     setConfigOverrideForTesting({ spcBaseUrl: 'https://spc.example' });
     SpcService.getInstance().clearCache();
   });
@@ -81,14 +80,14 @@ describe('day badges from the outlooks held in memory', () => {
 
   test('a day not loaded, or loaded without areas, has no badge and nothing is asked', async () => {
     expect(SpcService.getInstance().getOutlookDayRiskBadge('day1')).toBeNull();
-    getMock.mockResolvedValueOnce({ type: 'FeatureCollection', features: [] });
+    const seen = serveRoutes([['day4prob', { body: { type: 'FeatureCollection', features: [] } }]]);
     await SpcService.getInstance().fetchOutlook('day4', 'prob');
     expect(SpcService.getInstance().getOutlookDayRiskBadge('day4')).toBeNull();
-    expect(getMock).toHaveBeenCalledTimes(1);
+    expect(seen).toHaveLength(1);
   });
 
   test('the recorded day 1 categorical outlook gives its highest level', async () => {
-    getMock.mockResolvedValueOnce(CAT);
+    serveRoutes([['day1otlk_cat', { body: CAT }]]);
     await SpcService.getInstance().fetchOutlook('day1', 'cat');
     const expected = maxCategoricalRiskBadgeFromFeatures(CAT.features);
     expect(expected).not.toBeNull();
@@ -98,9 +97,9 @@ describe('day badges from the outlooks held in memory', () => {
   });
 
   test('days 4 to 8 read the probabilistic outlook', async () => {
-    getMock.mockResolvedValueOnce({ type: 'FeatureCollection', features: [area({ LABEL: '0.15' }), area({ LABEL: '0.05' })] });
+    serveRoutes([['day6prob', { body: { type: 'FeatureCollection', features: [area({ LABEL: '0.15' }), area({ LABEL: '0.30' }), area({ LABEL: '0.05' })] } }]]);
     await SpcService.getInstance().fetchOutlook('day6', 'prob');
-    expect(SpcService.getInstance().getOutlookDayRiskBadge('day6')).toEqual({ shortLabel: '15%', color: '#F1EF8C' });
+    expect(SpcService.getInstance().getOutlookDayRiskBadge('day6')).toEqual({ shortLabel: '30%', color: '#E0C389' });
   });
 
   test.each(['day0', 'day9', 'today', ''])('%j has no badge', (day) => {

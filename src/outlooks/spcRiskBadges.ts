@@ -2,6 +2,9 @@ import type { GeoJsonFeature } from '@/platform/map';
 import { SPC_RISK_LEVELS } from '@/hazards/outlookRiskLevels';
 
 import type { OutlookRiskBadge } from './outlookRiskBadge';
+import { parseProbabilityPercent } from './spcOutlookShapes';
+
+export { parseProbabilityPercent };
 
 type Properties = Record<string, unknown> | null | undefined;
 
@@ -32,17 +35,6 @@ export function categoricalRiskCodeFromProperties(properties: Properties): strin
   return code && Object.hasOwn(SPC_RISK_LEVELS, code) ? code : null;
 }
 
-/** The percentage of a probabilistic area: "0.15", "15" and "15%" all give 15; "SIGN" gives null. */
-export function parseProbabilityPercent(properties: Properties): number | null {
-  const label = text(properties?.LABEL) || text(properties?.LABEL2);
-  if (!label) return null;
-  const whole = /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(label) ? Number(label) : Number.NaN;
-  if (whole > 0 && whole <= 1) return Math.round(whole * 100);
-  if (whole > 1 && whole <= 100) return Math.round(whole);
-  const digits = /\d+/.exec(label);
-  return digits ? Number(digits[0]) : null;
-}
-
 export function maxCategoricalRiskBadgeFromFeatures(features: readonly GeoJsonFeature[]): OutlookRiskBadge | null {
   let best: string | null = null;
   for (const feature of features) {
@@ -58,6 +50,7 @@ export function probabilityBadgeColor(percent: number): string {
   return '#9E9E9E';
 }
 
+/** The highest percentage among the day's areas; areas without one are passed over. */
 export function maxProbRiskBadgeFromFeatures(features: readonly GeoJsonFeature[]): OutlookRiskBadge | null {
   let best: number | null = null;
   for (const feature of features) {

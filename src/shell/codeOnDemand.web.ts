@@ -4,6 +4,7 @@ import { alertDetailSheetCode } from '@/hazards/alertDetail/alertDetailSheetOnDe
 import { polygonLookupCode } from '@/hazards/alertDetail/polygonLookupCode.web';
 import { airQualitySheetCode } from '@/home/airQuality/airQualitySheet.web';
 import { weatherCardModalsCode } from '@/home/currentConditions/sheets/WeatherCardModals.web';
+import { nwsProductModalCode } from '@/products/NWSProductModal.web';
 import { radarTabCode } from '@/radar/RadarTabScreen.web';
 import { setColorWheelControlSource } from '@/radar/selector/mapSettings/ColorWheelControl.web';
 import { setMapToolsStackSource } from '@/radar/tools/CollapsibleMapToolsStack.web';
@@ -36,6 +37,7 @@ forecastSheetsCode.set(() =>
 );
 airQualitySheetCode.set(() => hub().then((m) => m.AirQualityDetailsSheet));
 alertDetailSheetCode.set(() => hub().then((m) => m.AlertDetailSheet));
+nwsProductModalCode.set(() => hub().then((m) => m.NWSProductModal));
 polygonLookupCode.set(() => hub().then((m) => m.fetchAlertPolygonGeometry));
 riverHydrographCardCode.set(() => hub().then((m) => m.RiverHydrographCard));
 notificationViewersCode.set(() =>

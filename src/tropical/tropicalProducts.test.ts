@@ -19,6 +19,7 @@ import {
   jtwcService,
   parseNhcHomePage,
   parseNhcStormFeed,
+  tropicalStormSupportsDiscussions,
 } from './tropicalProducts';
 
 const FEED = readRecordedText('nhc/mcgweather_index-at_storm_isaias_20261007.xml');
@@ -52,6 +53,15 @@ describe('storm identity', () => {
   ])('basin %s is titled %s', (id, title) => {
     expect(getNhcBasinShortTitle(id)).toBe(title);
   });
+
+  test.each([
+    ['al092026', true],
+    [' WP012026 ', true],
+    ['io1234567', false],
+    ['sh12345', false],
+    ['', false],
+    ['xx123456', false],
+  ])('%p supports discussions: %p', (id, expected) => expect(tropicalStormSupportsDiscussions(id)).toBe(expected));
 });
 
 describe('hurricane centre storm products', () => {

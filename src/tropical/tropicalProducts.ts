@@ -3,6 +3,8 @@ import { serviceUrl } from '@/config';
 import type { DetailSection } from '@/hazards/productText/productTextParsers';
 import { httpRequest } from '@/platform/http';
 
+import { getNhcBasinShortTitle, NHC_BASIN_SHORT_TITLES, type NhcBasin } from './overlayStyling';
+
 // What the detail sheet's tropical products read of the hurricane and typhoon centres.
 
 const REQUEST_TIMEOUT_MS = 20_000;
@@ -39,7 +41,7 @@ const titleCase = (text: string): string =>
 
 // Hurricane centre home page and basin discussions.
 
-export type NhcBasinId = 'atlantic' | 'eastPacific' | 'centralPacific';
+export type NhcBasinId = NhcBasin;
 
 export interface NhcBasinSnapshot {
   id: NhcBasinId;
@@ -59,9 +61,9 @@ export interface NhcHomeSnapshot {
 }
 
 const BASINS: readonly { id: NhcBasinId; title: string; discussion: RegExp | null; outlook: RegExp }[] = [
-  { id: 'atlantic', title: 'Atlantic', discussion: /TWDAT/i, outlook: /TWOAT|basin=atlc/i },
-  { id: 'eastPacific', title: 'Eastern Pacific', discussion: /TWDEP/i, outlook: /TWOEP|basin=epac/i },
-  { id: 'centralPacific', title: 'Central Pacific', discussion: null, outlook: /TWOCP|basin=cpac/i },
+  { id: 'atlantic', title: NHC_BASIN_SHORT_TITLES.atlantic, discussion: /TWDAT/i, outlook: /TWOAT|basin=atlc/i },
+  { id: 'eastPacific', title: NHC_BASIN_SHORT_TITLES.eastPacific, discussion: /TWDEP/i, outlook: /TWOEP|basin=epac/i },
+  { id: 'centralPacific', title: NHC_BASIN_SHORT_TITLES.centralPacific, discussion: null, outlook: /TWOCP|basin=cpac/i },
 ];
 
 const ISSUE_TIME = /\b(\d{3,4}\s+(?:AM|PM)\s+[A-Z]{2,4}\s+\w{3}\s+\w{3}\s+\d{1,2}\s+\d{4})(?!\d)/i;
@@ -123,9 +125,7 @@ export async function fetchNhcTropicalWeatherDiscussion(path: string): Promise<N
   return { headline, bodyText, sourceUrl: sourceUrl ?? '' };
 }
 
-export function getNhcBasinShortTitle(basinId: string): string {
-  return BASINS.find((basin) => basin.id === basinId)?.title ?? 'Tropical Basin';
-}
+export { getNhcBasinShortTitle };
 
 // Typhoon warning centre.
 
@@ -297,7 +297,9 @@ export interface NhcStormDiscussions {
   stormId: string;
   walletId?: string;
   discussions: Partial<Record<NhcDiscussionKind, NhcDiscussionGroup>>;
-  status?: 'not_ready';
+  /** "not_ready": nothing available yet; "error": the tropical service failed. */
+  status?: 'not_ready' | 'error';
+  lastUpdated?: string;
 }
 
 const tag = (xml: string, name: string): string => {

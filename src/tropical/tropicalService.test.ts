@@ -2,187 +2,184 @@ import { setConfigOverrideForTesting } from '@/config';
 import { httpGetJson, HttpError } from '@/platform/http';
 import { resetStorageForTesting, storage } from '@/platform/storage';
 
-import { TROPICAL_DATA_STORAGE_KEY, TROPICAL_OUTLOOK_STORAGE_KEY, tropicalService } from './tropicalService';
+import { activeStormIdSignature, emptyTropicalForecastData, isNhcBasinStorm, tropicalService, type TropicalForecastData } from './tropicalService';
 
 jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpGetJson: jest.fn() }));
 
-// Hand-made answers of the tropical service, the least each case needs.
+// Hand-made answers of the tropical service, the least each case needs: lists the generated
+// replay service never gives (none at all, typhoons only, odd ids and shapes).
 const get = httpGetJson as jest.Mock;
+const NOW = Date.parse('2026-09-05T14:20:00Z');
+const MINUTE = 60_000;
 const fc = (...features: object[]) => ({ type: 'FeatureCollection', features });
 const pt = (props: object) => ({ type: 'Feature', geometry: { type: 'Point', coordinates: [-70, 20] }, properties: props });
+const segment = (coordinates: number[][]) => ({ type: 'Feature', geometry: { type: 'LineString', coordinates }, properties: {} });
 const notFound = (url: string) => new HttpError('http', `HTTP 404 for GET ${url}`, { url, status: 404, attempts: 1 });
+const record = (source: string, layers: Record<string, unknown> = {}) => ({ source, geoJson: { forecastPoints: fc(pt({ tau: 0 })), forecastCone: fc(pt({})), ...layers } });
 
 type Routes = Record<string, unknown>;
 function serve(routes: Routes) {
   get.mockImplementation(async (url: string) => {
-    const path = url.replace('https://tropical.test', '').replace('https://nhc.test', '');
-    const key = Object.keys(routes).find((route) => path.startsWith(route));
+    const path = url.replace('https://tropical.test', '');
+    const key = Object.keys(routes).find((route) => path === route || path.startsWith(`${route}&`));
     if (!key) throw notFound(url);
     const value = routes[key];
     if (value instanceof Error) throw value;
     return value;
   });
 }
-const requested = () => get.mock.calls.map(([url]) => String(url));
+const requested = () => get.mock.calls.map(([url]) => String(url).replace('https://tropical.test', ''));
+const storms = () => requested().filter((path) => path.startsWith('/api/tropical/storm'));
 
-let warn: jest.SpyInstance;
-let error: jest.SpyInstance;
 beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
   get.mockReset();
   resetStorageForTesting();
-  setConfigOverrideForTesting({ tropicalBaseUrl: 'https://tropical.test', nhcMapServiceBaseUrl: 'https://nhc.test' });
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  setConfigOverrideForTesting({ tropicalBaseUrl: 'https://tropical.test' });
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  jest.useRealTimers();
   setConfigOverrideForTesting(null);
-  warn.mockRestore();
-  error.mockRestore();
+  jest.restoreAllMocks();
 });
 
-const segment = (coordinates: number[][]) => ({ type: 'Feature', geometry: { type: 'LineString', coordinates }, properties: {} });
+const LATEST = { '/api/tropical/latest': { lastUpdated: '2026-09-05T09:00:00Z' } };
 
-describe('fetchTropicalData', () => {
-  const routes: Routes = {
-    '/api/tropical/latest': { lastUpdated: '2026-09-05T06:00:00Z' },
-    '/api/tropical/active': { activeStorms: [{ stormId: 'AL092026' }, { stormId: 'WP142026' }, { stormId: 'EP012026' }] },
-    '/api/tropical/storm?id=AL092026': {
-      source: 'NHC',
-      forecastPoints: fc(pt({ tau: 0 })),
-      pastTrack: fc(segment([[0, 0], [1, 1]]), segment([[0, 0], [1, 1]]), segment([[0, 0], [1, 1], [2, 2]])),
-      peakStormSurge: fc(pt({ surge: 1 })),
-    },
-    '/api/tropical/storm?id=WP142026': { source: 'JTWC', forecastPoints: fc(pt({ tau: 0 })), peakStormSurge: fc(pt({ surge: 2 })), earliestArrivalTime: fc(pt({})) },
-    '/api/tropical/prob-winds': { probabilisticWinds34: fc(pt({ PERCENTAGE: '10%' })), probabilisticWinds64: fc() },
-  };
-
-  test('merges every storm record; arrival and surge only from the hurricane centre; a missing storm is left out', async () => {
-    serve(routes);
-    const data = await tropicalService.fetchTropicalData(true);
-    expect(data.lastUpdated).toBe('2026-09-05T06:00:00Z');
-    expect(data.activeStorms.map((s) => s.stormId)).toEqual(['AL092026', 'WP142026']);
-    expect(data.forecastPoints.features).toHaveLength(2);
-    expect(data.peakStormSurge.features).toHaveLength(1);
-    expect(data.earliestArrivalTime.features).toHaveLength(0);
-    expect(data.pastTrack.features).toHaveLength(1);
-    expect(data.probabilisticWinds34.features).toHaveLength(1);
-    expect(data.probabilisticWinds50.features).toHaveLength(0);
-    expect(requested().filter((url) => url.includes('/storm?')).every((url) => url.endsWith('&slim=1'))).toBe(true);
-    const stored = JSON.parse((await storage.getItem(TROPICAL_DATA_STORAGE_KEY)) ?? '{}').value;
-    expect(Object.keys(stored).sort()).toEqual(['activeIds', 'activeStorms', 'forecastCone', 'forecastPoints', 'forecastTrack', 'lastUpdated', 'pastTrack', 'watchWarning']);
-  });
+describe('the active-storm signature', () => {
+  test.each([
+    [[{ stormId: 'al012025' }, { stormId: 'AL012025' }, { id: ' AL012025 ' }], 'AL012025|AL012025|AL012025'],
+    [[{ stormId: 'wp022025' }, { stormId: 'AL092025' }, { id: 'ep012025' }], 'AL092025|EP012025|WP022025'],
+    [[{ stormId: '' }, { id: '  ' }, {}, { stormId: 'cp012025' }], 'CP012025'],
+    [[], ''],
+    [null, ''],
+  ])('of %j is %p', (list, signature) => expect(activeStormIdSignature(list as never)).toBe(signature));
 
   test.each([
-    ['no active storm', { ...routes, '/api/tropical/active': [] }],
-    ['no storm record', { ...routes, '/api/tropical/active': { active: [{ id: 'AL992026' }] } }],
-  ])('%s gives an all-empty record', async (_name, table) => {
-    serve(table);
-    const data = await tropicalService.fetchTropicalData(true);
-    expect(data.activeStorms).toEqual([]);
-    expect(data.forecastPoints.features).toEqual([]);
-    expect(data.probabilisticWinds64.features).toEqual([]);
-    expect(requested().some((url) => url.includes('prob-winds'))).toBe(false);
-  });
+    [{ basin: 'al', stormId: 'x' }, true],
+    [{ basin: 'AT' }, true],
+    [{ basin: 'CP' }, true],
+    [{ basin: '', stormId: 'al052025' }, true],
+    [{ id: 'EP122026' }, true],
+    [{ basin: 'WP', stormId: 'wp142026' }, false],
+    [{ stormId: 'alpha' }, false],
+    [{ basin: 'IO', id: 'io012026' }, false],
+  ])('%j is a hurricane-centre storm: %p', (storm, expected) => expect(isNhcBasinStorm(storm)).toBe(expected));
+});
 
-  test('a failure of the service is logged and thrown', async () => {
-    serve({ ...routes, '/api/tropical/latest': new Error('offline') });
-    await expect(tropicalService.fetchTropicalData(true)).rejects.toThrow('offline');
-    expect(error).toHaveBeenCalledWith('[TropicalService] Error fetching tropical data:', expect.any(Error));
-  });
-
-  // EP012026 has no record: the cache must still match the service's list.
-  test('unforced calls answer from memory while the active list matches, and refetch when it changes', async () => {
-    serve(routes);
-    await tropicalService.fetchTropicalData(true);
-    get.mockClear();
-    await tropicalService.fetchTropicalData();
-    expect(requested()).toEqual(['https://tropical.test/api/tropical/active']);
-    serve({ ...routes, '/api/tropical/active': [{ stormId: 'AL092026' }] });
-    get.mockClear();
+describe('fetchTropicalData with lists of its own', () => {
+  test('no active storm: the empty record, cached and reused while the service still lists none', async () => {
+    serve({ ...LATEST, '/api/tropical/active': [] });
     const data = await tropicalService.fetchTropicalData();
-    expect(data.activeStorms.map((s) => s.stormId)).toEqual(['AL092026']);
-    expect(requested()).toContain('https://tropical.test/api/tropical/latest');
-  });
-
-  test('without a base address nothing is requested', async () => {
-    setConfigOverrideForTesting({ tropicalBaseUrl: '' });
-    await expect(tropicalService.fetchTropicalData(true)).rejects.toThrow();
-    await expect(tropicalService.fetchLatestTimestamp()).resolves.toBeNull();
-    await expect(tropicalService.fetchActiveStorms()).resolves.toEqual([]);
-    expect(get).not.toHaveBeenCalled();
-  });
-});
-
-describe('latest check calls', () => {
-  test.each([
-    [[{ stormId: 'AL01' }], [{ stormId: 'AL01' }]],
-    [{ activeStorms: [{ id: 'x' }] }, [{ id: 'x' }]],
-    [{ active: [{ id: 'y' }] }, [{ id: 'y' }]],
-    [{ nothing: true }, []],
-    [new Error('down'), []],
-  ])('active list %j gives %j', async (body, expected) => {
-    serve({ '/api/tropical/active': body });
-    await expect(tropicalService.fetchActiveStorms()).resolves.toEqual(expected);
-  });
-
-  test.each([
-    [{ lastUpdated: 'T1' }, 'T1'],
-    [{}, null],
-    [new Error('down'), null],
-  ])('latest %j gives %p', async (body, expected) => {
-    serve({ '/api/tropical/latest': body });
-    await expect(tropicalService.fetchLatestTimestamp()).resolves.toBe(expected);
-  });
-});
-
-describe('fetchTropicalOutlook', () => {
-  const layer = (id: number) => `/tropical/rest/services/tropical/NHC_tropical_weather/MapServer/${id}/query`;
-  const outlook: Routes = {
-    [layer(1)]: fc(pt({ prob2day: '70%', risk2day: 'High', OBJECTID: 1 })),
-    [layer(3)]: fc(pt({ prob2day: '10%', risk7day: 'Low' }), pt({})),
-    [layer(398)]: fc(),
-  };
-
-  test('processes the three layers, drops inactive areas and keeps the result', async () => {
-    serve(outlook);
-    const data = await tropicalService.fetchTropicalOutlook(true);
-    expect(data.twoDay.features[0].properties).toMatchObject({ outlookPeriod: 'location', risk: 'HIGH', calloutFeatureId: 'tropical-outlook:1' });
-    expect(data.sevenDay.features).toHaveLength(1);
-    expect(data.sevenDay.features[0].properties?.outlookPeriod).toBe('combined');
-    expect(await storage.getItem(TROPICAL_OUTLOOK_STORAGE_KEY)).not.toBeNull();
+    expect(data).toEqual(emptyTropicalForecastData('2026-09-05T09:00:00Z'));
+    expect(JSON.parse((await storage.getItem('tropical_tropical_v3_all')) ?? 'null')?.data).toEqual(data);
     get.mockClear();
-    await expect(tropicalService.fetchTropicalOutlook()).resolves.toEqual(data);
-    expect(get).not.toHaveBeenCalled();
+    jest.setSystemTime(NOW + MINUTE);
+    await expect(tropicalService.fetchTropicalData()).resolves.toEqual(data);
+    expect(requested()).toEqual(['/api/tropical/latest', '/api/tropical/active']);
   });
 
-  test('a failure answers the stored copy, else three empty collections', async () => {
-    serve({});
-    await expect(tropicalService.fetchTropicalOutlook(true)).resolves.toEqual({ twoDay: fc(), sevenDay: fc(), developmentMotion: fc() });
-    serve(outlook);
-    const good = await tropicalService.fetchTropicalOutlook(true);
-    serve({});
-    await expect(tropicalService.fetchTropicalOutlook(true)).resolves.toEqual(good);
+  test('the basins of the hurricane centre with only typhoons listed: the empty record under its own key, no record asked for', async () => {
+    serve({ ...LATEST, '/api/tropical/active': { activeStorms: [{ stormId: 'WP142026', basin: 'WP' }] }, '/api/tropical/storm?id=WP142026': record('JTWC') });
+    const data = await tropicalService.fetchTropicalData(true, { nhcBasinsOnly: true });
+    expect(data.activeStorms).toEqual([]);
+    expect(storms()).toEqual([]);
+    expect(await storage.getItem('tropical_tropical_v3_nhc')).not.toBeNull();
+    expect(await storage.getItem('tropical_tropical_v3_all')).toBeNull();
   });
 
-  test('an outlook without features is not kept', async () => {
-    serve({ [layer(1)]: fc(), [layer(3)]: fc(), [layer(398)]: fc() });
-    await tropicalService.fetchTropicalOutlook(true);
-    expect(await storage.getItem(TROPICAL_OUTLOOK_STORAGE_KEY)).toBeNull();
+  test('a storm without a basin but with a hurricane-centre id brings the shared probabilities; typhoons alone do not', async () => {
+    const routes = {
+      ...LATEST,
+      '/api/tropical/storm?id=al052025': record('NHC'),
+      '/api/tropical/storm?id=WP142026': record('JTWC', { earliestArrivalTime: fc(pt({})), peakStormSurge: fc(pt({})) }),
+      '/api/tropical/storm?id=SH012026': record('IBTRACS_ACTIVE', { mostLikelyArrivalTime: fc(pt({})) }),
+      '/api/tropical/prob-winds': { geoJson: { probabilisticWinds34: fc(pt({ PERCENTAGE: '10%' })), probabilisticWinds50: 'nonsense' } },
+    };
+    serve({ ...routes, '/api/tropical/active': { active: [{ id: 'WP142026', basin: 'WP' }, { id: 'SH012026' }] } });
+    const typhoons = await tropicalService.fetchTropicalData(true);
+    expect(requested()).not.toContain('/api/tropical/prob-winds');
+    expect([typhoons.earliestArrivalTime.features.length, typhoons.peakStormSurge.features.length, typhoons.mostLikelyArrivalTime.features.length]).toEqual([0, 0, 0]);
+    expect(typhoons.forecastCone.features).toHaveLength(2);
+
+    serve({ ...routes, '/api/tropical/active': [{ stormId: 'al052025', basin: '' }, { stormId: 'WP142026', basin: 'WP' }] });
+    const both = await tropicalService.fetchTropicalData(true);
+    expect(requested()).toContain('/api/tropical/prob-winds');
+    expect([both.probabilisticWinds34.features.length, both.probabilisticWinds50.features.length]).toEqual([1, 0]);
+  });
+
+  test('ids are sent trimmed and encoded; a storm without an id gets no request; records without layers add nothing', async () => {
+    serve({
+      ...LATEST,
+      '/api/tropical/active': [{ stormId: ' AL09/2026 ' }, { name: 'no id' }, { id: 'EP012026' }],
+      '/api/tropical/storm?id=AL09%2F2026': { source: 'NHC', forecastPoints: fc(pt({})) },
+      '/api/tropical/storm?id=EP012026': record('NHC'),
+    });
+    const data = await tropicalService.fetchTropicalData(true);
+    expect(storms()).toEqual(['/api/tropical/storm?id=AL09%2F2026&slim=1', '/api/tropical/storm?id=EP012026&slim=1']);
+    expect(data.activeStorms.map((storm) => storm.stormId ?? storm.id)).toEqual([' AL09/2026 ', 'EP012026']);
+    expect(data.forecastPoints.features).toHaveLength(1);
+  });
+
+  test('an unusable list is a failure, not a quiet basin', async () => {
+    serve({ ...LATEST, '/api/tropical/active': [{ stormId: 'AL012026' }], '/api/tropical/storm?id=AL012026': record('NHC') });
+    const good = await tropicalService.fetchTropicalData(true);
+    serve({ ...LATEST, '/api/tropical/active': { storms: [] } });
+    await expect(tropicalService.fetchTropicalData(true)).resolves.toEqual(good);
+    await expect(tropicalService.fetchActiveStorms()).resolves.toEqual([]);
+  });
+
+  test('a memory copy older than 15 minutes is not used; one that no longer matches is dropped', async () => {
+    serve({ ...LATEST, '/api/tropical/active': [{ stormId: 'AL012026' }], '/api/tropical/storm?id=AL012026': record('NHC'), '/api/tropical/storm?id=AL022026': record('NHC') });
+    await tropicalService.fetchTropicalData();
+    await storage.clear();
+    get.mockClear();
+    jest.setSystemTime(NOW + 15 * MINUTE);
+    await tropicalService.fetchTropicalData();
+    expect(storms()).toHaveLength(1);
+
+    serve({ ...LATEST, '/api/tropical/active': [{ stormId: 'AL012026' }, { stormId: 'AL022026' }], '/api/tropical/storm?id=AL012026': record('NHC'), '/api/tropical/storm?id=AL022026': record('NHC') });
+    get.mockClear();
+    const grown = await tropicalService.fetchTropicalData();
+    expect(grown.activeStorms).toHaveLength(2);
+    expect(storms()).toHaveLength(2);
+  });
+
+  test('an unexpected internal error is logged and passed on', async () => {
+    serve({ ...LATEST, '/api/tropical/active': [{ stormId: 'AL012026' }], '/api/tropical/storm?id=AL012026': record('NHC') });
+    const broken = jest.spyOn(tropicalService, 'combineStormData').mockImplementation(() => {
+      throw new Error('broken');
+    });
+    await expect(tropicalService.fetchTropicalData(true)).rejects.toThrow('broken');
+    expect(console.error).toHaveBeenCalledWith('[TropicalService] Error fetching tropical data:', expect.any(Error));
+    broken.mockRestore();
   });
 });
 
-describe('fetchJtwcSuspectAreas', () => {
-  test('a forced call stamps the time; a failure gives the empty payload', async () => {
-    jest.useFakeTimers({ now: 1_800_000_000_000 });
-    try {
-      serve({ '/api/tropical/jtwc-suspect-areas': { source: 'JTWC_SIGNIFICANT_WEATHER', lastUpdated: 'T', geoJson: fc(pt({ basin: 'WP' })) } });
-      const payload = await tropicalService.fetchJtwcSuspectAreas(true);
-      expect(payload.geoJson.features).toHaveLength(1);
-      expect(requested()[0]).toBe('https://tropical.test/api/tropical/jtwc-suspect-areas?t=1800000000000');
-      serve({});
-      await expect(tropicalService.fetchJtwcSuspectAreas()).resolves.toEqual({ source: 'JTWC_SIGNIFICANT_WEATHER', lastUpdated: null, products: [], areas: [], geoJson: fc() });
-    } finally {
-      jest.useRealTimers();
-    }
+describe('the record helpers', () => {
+  test('a past track of one five-position line, two identical segments and a point keeps one segment', () => {
+    const data = emptyTropicalForecastData();
+    data.pastTrack = fc(segment([[0, 0], [1, 1], [2, 2], [3, 3], [4, 4]]), segment([[0, 0], [1, 1]]), segment([[0.0001, 0], [1, 1.0002]]), pt({})) as TropicalForecastData['pastTrack'];
+    const copy = tropicalService.sanitizeWorkerPastTracksInData(data);
+    expect(copy.pastTrack.features).toEqual([segment([[0, 0], [1, 1]])]);
+    expect(data.pastTrack.features).toHaveLength(4);
+    expect(copy.forecastPoints).toBe(data.forecastPoints);
   });
+
+  test('slimming keeps five layers, the time and the storms; anything else is emptied', () => {
+    const full = emptyTropicalForecastData('T');
+    for (const key of ['forecastPoints', 'surfaceWindField', 'probabilisticWinds64'] as const) full[key] = fc(pt({})) as TropicalForecastData[typeof key];
+    full.activeStorms = [{ stormId: 'AL012026' }];
+    const slim = tropicalService.slimForecastForPersistence({ ...full, watchWarning: 'broken' as never });
+    expect(slim).toEqual({ ...emptyTropicalForecastData('T'), forecastPoints: full.forecastPoints, activeStorms: full.activeStorms });
+    expect(tropicalService.slimForecastForPersistence({})).toEqual(emptyTropicalForecastData());
+  });
+
+  test.each([
+    [fc(), true],
+    [{ type: 'FeatureCollection', features: 'x' }, false],
+    [{ type: 'Feature', features: [] }, false],
+    [null, false],
+  ])('%j is a valid answer: %p', (value, valid) => expect(tropicalService.isValidResponse(value)).toBe(valid));
 });

@@ -1,297 +1,446 @@
-import { NWS_USER_AGENT } from '@/cache/requestHeaders';
+import { clearCacheEntry, getFromCache, saveToCache } from '@/cache/apiCache';
+import { NOAA_USER_AGENT } from '@/cache/requestHeaders';
 import { serviceUrl } from '@/config';
-import { httpGetJson, isHttpError } from '@/platform/http';
+import { httpGetJson, isHttpError, type HttpCacheMode } from '@/platform/http';
 import type { GeoJsonFeature, GeoJsonFeatureCollection } from '@/platform/map';
-import { storage } from '@/platform/storage';
 import { registerReset } from '@/stores/resetRegistry';
 
-import { processTropicalOutlookProperties, type TropicalOutlookPeriod } from './tropicalOverlayHelpers';
+import { fetchNhcGtwoOutlookFromKmz, outlookCollectionsHaveFeatures } from './nhcGtwoOutlookService';
+import { isTropicalOutlookActiveForPeriod, isTropicalOutlookAreaActive, processTropicalOutlookProperties, type TropicalOutlookPeriod } from './overlayStyling';
+import { dedupePastTrackSegmentFeatures } from './pastTrack';
+import { isRecord, textOf } from './propertyReads';
+import type { NhcStormDiscussions } from './tropicalProducts';
+import {
+  activeStormIdSignature,
+  emptyCollection,
+  emptyJtwcPayload,
+  emptyTropicalForecastData,
+  emptyTropicalOutlook,
+  hasFeatures,
+  isFeatureCollection,
+  isNhcBasinStorm,
+  PERSISTED_COLLECTION_KEYS,
+  stormIdOf,
+  type ActiveStorm,
+  type JtwcSuspectAreasPayload,
+  type TropicalCollectionKey,
+  type TropicalForecastData,
+  type TropicalOutlookData,
+  type TropicalStormRecord,
+} from './tropicalRecords';
 
-export interface ActiveStorm {
-  stormId?: string;
-  id?: string;
-  [key: string]: unknown;
-}
-
-export const TROPICAL_COLLECTION_KEYS = [
-  'forecastPoints',
-  'forecastTrack',
-  'forecastCone',
-  'pastTrack',
-  'watchWarning',
-  'surfaceWindField',
-  'forecastWindRadii',
-  'earliestArrivalTime',
-  'mostLikelyArrivalTime',
-  'peakStormSurge',
-  'probabilisticWinds34',
-  'probabilisticWinds50',
-  'probabilisticWinds64',
-] as const;
-export type TropicalCollectionKey = (typeof TROPICAL_COLLECTION_KEYS)[number];
-
-export type TropicalForecastData = Record<TropicalCollectionKey, GeoJsonFeatureCollection> & {
-  lastUpdated: string | null;
-  activeStorms: ActiveStorm[];
-};
-
-export interface TropicalOutlookData {
-  twoDay: GeoJsonFeatureCollection;
-  sevenDay: GeoJsonFeatureCollection;
-  developmentMotion: GeoJsonFeatureCollection;
-}
-
-export interface JtwcSuspectAreasPayload {
-  source: string;
-  lastUpdated: string | null;
-  products: unknown[];
-  areas: unknown[];
-  geoJson: GeoJsonFeatureCollection;
-}
+export * from './tropicalRecords';
 
 export const TROPICAL_DATA_TTL_MS = 900_000;
-export const TROPICAL_DATA_STORAGE_KEY = 'tropical_v3_all';
-export const TROPICAL_OUTLOOK_STORAGE_KEY = 'tropical_v3_outlook_v7';
+export const TROPICAL_OUTLOOK_TTL_MS = 900_000;
+/** Keys of the response cache; category "TROPICAL" stores them behind its "tropical_" prefix. */
+export const TROPICAL_DATA_CACHE_KEY = 'tropical_v3_all';
+export const TROPICAL_NHC_DATA_CACHE_KEY = 'tropical_v3_nhc';
+export const TROPICAL_OUTLOOK_CACHE_KEY = 'tropical_v3_outlook_v7';
+const LEGACY_DATA_CACHE_KEY = 'tropical_v2_all';
+const LEGACY_OUTLOOK_CACHE_KEYS = ['tropical_v2_outlook', 'tropical_v3_outlook'] as const;
+const CACHE_CATEGORY = 'TROPICAL';
+// Copies written before the tropical category existed sit in the default one.
+const OLD_CACHE_CATEGORY = 'api';
+
 export const OUTLOOK_MAPSERVER_QUERY = '/tropical/rest/services/tropical/NHC_tropical_weather/MapServer';
-const OUTLOOK_LAYERS = { twoDay: 1, sevenDay: 3, developmentMotion: 398 } as const;
-const TROPICAL_HEADERS = { 'User-Agent': 'Nimbalo-Mobile', Accept: 'application/json' };
-const STORED_KEYS: TropicalCollectionKey[] = ['forecastPoints', 'forecastTrack', 'forecastCone', 'pastTrack', 'watchWarning'];
-// Arrival times and peak surge are the hurricane centre's products only.
-const NON_NHC_SOURCES = new Set(['JTWC', 'IBTRACS_ACTIVE']);
-const NHC_BASIN_PREFIX = /^(AL|EP|CP)/;
+export const OUTLOOK_TWO_DAY_LOCATION_LAYER = 1;
+export const OUTLOOK_SEVEN_DAY_DEV_REGION_LAYER = 3;
+export const OUTLOOK_SEVEN_DAY_DEVELOPMENT_MOTION_LAYER = 398;
+const OUTLOOK_QUERY = 'outFields=*&where=1%3D1&f=geojson';
 
-export const emptyCollection = (): GeoJsonFeatureCollection => ({ type: 'FeatureCollection', features: [] });
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-const featuresOf = (value: unknown): GeoJsonFeature[] => (isRecord(value) && Array.isArray(value.features) ? (value.features as GeoJsonFeature[]) : []);
+const TROPICAL_HEADERS = Object.freeze({ Accept: 'application/json', 'User-Agent': 'Nimbalo-Mobile' });
+const OUTLOOK_HEADERS = Object.freeze({ Accept: 'application/geo+json', 'User-Agent': NOAA_USER_AGENT });
 
-export function emptyTropicalForecastData(lastUpdated: string | null = null): TropicalForecastData {
-  const data = { lastUpdated, activeStorms: [] } as unknown as TropicalForecastData;
-  for (const key of TROPICAL_COLLECTION_KEYS) data[key] = emptyCollection();
-  return data;
+const STORM_LAYERS: readonly TropicalCollectionKey[] = ['forecastPoints', 'forecastTrack', 'forecastCone', 'pastTrack', 'watchWarning', 'surfaceWindField', 'forecastWindRadii'];
+// Arrival times and peak surge are the hurricane centre's own products.
+const NHC_ONLY_LAYERS: readonly TropicalCollectionKey[] = ['earliestArrivalTime', 'mostLikelyArrivalTime', 'peakStormSurge'];
+const NON_NHC_SOURCES: ReadonlySet<string> = new Set(['JTWC', 'IBTRACS_ACTIVE']);
+const PROBABILITY_LAYERS = ['probabilisticWinds34', 'probabilisticWinds50', 'probabilisticWinds64'] as const;
+
+export interface FetchTropicalDataOptions {
+  /** Only the hurricane centre's basins (Atlantic, east and central Pacific), under a key of their own. */
+  nhcBasinsOnly?: boolean;
 }
 
-export const stormIdOf = (storm: ActiveStorm): string => String(storm.stormId ?? storm.id ?? '').trim();
-const sortedIds = (storms: ActiveStorm[]) => storms.map(stormIdOf).filter(Boolean).map((id) => id.toUpperCase()).sort().join('|');
+export type ProbabilisticWindsRecord = Partial<Record<(typeof PROBABILITY_LAYERS)[number], GeoJsonFeatureCollection>>;
 
-// The service's own active list is kept beside the data: a storm without a record would
-// otherwise never match and every unforced call would refetch.
-let memory: { data: TropicalForecastData; at: number; activeIds: string } | null = null;
-let lastActiveIds = '';
-registerReset('tropicalService', () => {
-  memory = null;
-  lastActiveIds = '';
-});
-
-const tropicalUrl = (path: string) => serviceUrl('tropicalBaseUrl', path);
-
-async function getTropicalJson(path: string, noStore = false): Promise<unknown> {
-  const url = tropicalUrl(path);
-  if (!url) throw new Error('tropical service not configured');
-  return httpGetJson(url, { headers: noStore ? { ...TROPICAL_HEADERS, 'Cache-Control': 'no-store' } : TROPICAL_HEADERS });
+interface MemoryEntry {
+  data: TropicalForecastData;
+  timestamp: number;
 }
 
-/** Keeps only two-point past-track segments, each once. */
-function cleanPastTrack(features: GeoJsonFeature[]): GeoJsonFeature[] {
-  const seen = new Set<string>();
-  return features.filter((feature) => {
-    const coordinates = feature.geometry?.coordinates;
-    if (feature.geometry?.type === 'LineString' && Array.isArray(coordinates) && coordinates.length > 2) return false;
-    const key = `${feature.geometry?.type}:${JSON.stringify(coordinates)}`;
-    if (seen.has(key)) return false;
-    seen.add(key);
-    return true;
-  });
+interface ActiveList {
+  storms: ActiveStorm[];
+  /** False when the list could not be read: that says nothing about the storms. */
+  ok: boolean;
 }
 
-const collectionOfRecord = (record: Record<string, unknown>, key: string): unknown => {
-  if (key in record) return record[key];
-  const nested = isRecord(record.geoJson) ? record.geoJson : isRecord(record.layers) ? record.layers : null;
-  return nested?.[key];
-};
+/** The list requests of one call, made at most once each. */
+class ActiveListLoader {
+  private latest: string | null | undefined;
+  private list: ActiveList | null = null;
 
-async function fetchStormRecord(stormId: string): Promise<Record<string, unknown> | null> {
-  try {
-    const body = await getTropicalJson(`/api/tropical/storm?id=${encodeURIComponent(stormId)}&slim=1`, true);
-    return isRecord(body) ? body : null;
-  } catch (error) {
-    if (!(isHttpError(error) && error.kind === 'http' && error.status === 404)) console.warn(`[TropicalService] Storm ${stormId} unavailable:`, error);
-    return null;
+  constructor(
+    private readonly service: TropicalService,
+    private readonly nhcBasinsOnly: boolean,
+  ) {}
+
+  get lastUpdated(): string | null {
+    return this.latest ?? null;
+  }
+
+  /** The storms the call considers; `retryLatest` asks for a timestamp an earlier attempt did not get. */
+  async load(retryLatest = false): Promise<{ considered: ActiveStorm[]; ok: boolean }> {
+    if (this.latest === undefined || (retryLatest && this.latest === null)) this.latest = await this.service.fetchLatestTimestamp();
+    this.list ??= await this.service.loadActiveList();
+    return { considered: considerStorms(this.list.storms, this.nhcBasinsOnly), ok: this.list.ok };
   }
 }
 
-async function readStored<T>(key: string): Promise<{ value: T; at: number } | null> {
-  try {
-    const raw = await storage.getItem(key);
-    if (!raw) return null;
-    const parsed: unknown = JSON.parse(raw);
-    return isRecord(parsed) && typeof parsed.at === 'number' && 'value' in parsed ? (parsed as { value: T; at: number }) : null;
-  } catch {
-    return null;
-  }
-}
+const considerStorms = (storms: readonly ActiveStorm[], nhcBasinsOnly: boolean) => (nhcBasinsOnly ? storms.filter(isNhcBasinStorm) : [...storms]);
 
-async function writeStored(key: string, value: unknown): Promise<void> {
-  try {
-    await storage.setItem(key, JSON.stringify({ at: Date.now(), value }));
-  } catch (error) {
-    console.warn('[TropicalService] Could not store', key, error);
-  }
-}
+const matchesList = (data: TropicalForecastData, considered: readonly ActiveStorm[], nhcBasinsOnly: boolean) =>
+  activeStormIdSignature(considerStorms(Array.isArray(data.activeStorms) ? data.activeStorms : [], nhcBasinsOnly)) === activeStormIdSignature(considered);
 
-function activeListOf(body: unknown): ActiveStorm[] {
+const hasStorms = (data: TropicalForecastData | null | undefined): data is TropicalForecastData => Array.isArray(data?.activeStorms) && data.activeStorms.length > 0;
+
+function activeListOf(body: unknown): ActiveStorm[] | null {
   if (Array.isArray(body)) return body as ActiveStorm[];
   if (isRecord(body)) {
     if (Array.isArray(body.activeStorms)) return body.activeStorms as ActiveStorm[];
     if (Array.isArray(body.active)) return body.active as ActiveStorm[];
   }
-  return [];
+  return null;
 }
 
-async function loadAll(): Promise<TropicalForecastData> {
-  const [latest, activeBody] = await Promise.all([getTropicalJson('/api/tropical/latest', true), getTropicalJson('/api/tropical/active', true)]);
-  const lastUpdated = isRecord(latest) && typeof latest.lastUpdated === 'string' ? latest.lastUpdated : null;
-  const active = activeListOf(activeBody).filter((storm) => stormIdOf(storm) !== '');
-  lastActiveIds = sortedIds(active);
-  if (active.length === 0) return emptyTropicalForecastData(lastUpdated);
-  const records = await Promise.all(active.map(async (storm) => ({ storm, record: await fetchStormRecord(stormIdOf(storm)) })));
-  const found = records.filter((entry): entry is { storm: ActiveStorm; record: Record<string, unknown> } => entry.record !== null);
-  const data = emptyTropicalForecastData(lastUpdated);
-  if (found.length === 0) return data;
-  data.activeStorms = found.map((entry) => entry.storm);
-  for (const { storm, record } of found) {
-    const source = String(record.source ?? record.dataSource ?? storm.source ?? storm.dataSource ?? '').toUpperCase();
-    for (const key of TROPICAL_COLLECTION_KEYS) {
-      if (key.startsWith('probabilisticWinds')) continue;
-      if ((key === 'earliestArrivalTime' || key === 'mostLikelyArrivalTime' || key === 'peakStormSurge') && NON_NHC_SOURCES.has(source)) continue;
-      data[key].features.push(...featuresOf(collectionOfRecord(record, key)));
-    }
-  }
-  data.pastTrack.features = cleanPastTrack(data.pastTrack.features);
-  if (found.some(({ storm }) => NHC_BASIN_PREFIX.test(stormIdOf(storm).toUpperCase()))) {
-    try {
-      const winds = await getTropicalJson('/api/tropical/prob-winds', true);
-      if (isRecord(winds)) {
-        for (const speed of ['34', '50', '64'] as const) {
-          const key = `probabilisticWinds${speed}` as const;
-          data[key] = { type: 'FeatureCollection', features: featuresOf(winds[key] ?? winds[speed]) };
-        }
-      }
-    } catch (error) {
-      console.warn('[TropicalService] Probabilistic winds unavailable:', error);
-    }
-  }
-  return data;
-}
-
-const OUTLOOK_ACTIVE = (props: Record<string, unknown>) =>
-  ['prob2day', 'prob7day', 'risk2day', 'risk7day'].some((key) => props[key] !== null && props[key] !== undefined && String(props[key]).trim() !== '');
-
-function processOutlook(collection: unknown, period: TropicalOutlookPeriod, keepAll: boolean): GeoJsonFeatureCollection {
-  const features = featuresOf(collection)
-    .map((feature) => ({ ...feature, properties: processTropicalOutlookProperties(feature.properties, period) }))
-    .filter((feature) => keepAll || OUTLOOK_ACTIVE(feature.properties));
-  return { type: 'FeatureCollection', features };
-}
-
-const hasOutlookFeatures = (data: TropicalOutlookData | null | undefined) =>
-  !!data && [data.twoDay, data.sevenDay, data.developmentMotion].some((collection) => featuresOf(collection).length > 0);
-
-export function emptyJtwcPayload(): JtwcSuspectAreasPayload {
-  return { source: 'JTWC_SIGNIFICANT_WEATHER', lastUpdated: null, products: [], areas: [], geoJson: emptyCollection() };
-}
-
-type StoredForecast = Partial<TropicalForecastData> & { activeIds?: string };
-
+/** Active tropical cyclones and their map layers from the tropical service, and the tropical weather outlook. */
 export class TropicalService {
-  /** All basins' storms; a forced call always asks the tropical service. */
-  async fetchTropicalData(force = false): Promise<TropicalForecastData> {
+  private static instance: TropicalService | null = null;
+
+  static getInstance(): TropicalService {
+    if (!TropicalService.instance) {
+      const instance = new TropicalService();
+      registerReset('tropicalService', () => instance.memory.clear());
+      TropicalService.instance = instance;
+    }
+    return TropicalService.instance;
+  }
+
+  /** Merged records by cache key, with the time they were stored. */
+  private readonly memory = new Map<string, MemoryEntry>();
+
+  private async request(path: string, cache: HttpCacheMode): Promise<unknown> {
+    const url = serviceUrl('tropicalBaseUrl', path);
+    if (!url) throw new Error('the tropical service has no address');
+    return httpGetJson(url, { headers: TROPICAL_HEADERS, cache });
+  }
+
+  async fetchLatestTimestamp(): Promise<string | null> {
+    try {
+      const body = await this.request('/api/tropical/latest', 'default');
+      const value = isRecord(body) ? body.lastUpdated : undefined;
+      return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
+    } catch (error) {
+      console.warn('[TropicalService] Error fetching latest timestamp:', error);
+      return null;
+    }
+  }
+
+  /** @internal The active list and whether it could be read. */
+  async loadActiveList(): Promise<ActiveList> {
+    try {
+      const storms = activeListOf(await this.request('/api/tropical/active', 'no-store'));
+      if (storms) return { storms, ok: true };
+      console.warn('[TropicalService] Error fetching active storms: the answer holds no list');
+    } catch (error) {
+      console.warn('[TropicalService] Error fetching active storms:', error);
+    }
+    return { storms: [], ok: false };
+  }
+
+  async fetchActiveStorms(): Promise<ActiveStorm[]> {
+    return (await this.loadActiveList()).storms;
+  }
+
+  async fetchStormData(stormId: string): Promise<TropicalStormRecord | null> {
+    try {
+      const body = await this.request(`/api/tropical/storm?id=${encodeURIComponent(textOf(stormId))}&slim=1`, 'default');
+      return isRecord(body) ? (body as TropicalStormRecord) : null;
+    } catch (error) {
+      const missing = isHttpError(error) && error.kind === 'http' && error.status === 404;
+      console.warn(`[TropicalService] Error fetching storm ${stormId}:`, missing ? 'HTTP 404' : error);
+      return null;
+    }
+  }
+
+  async fetchStormDiscussions(stormId: string): Promise<NhcStormDiscussions> {
+    try {
+      const body = await this.request(`/api/tropical/discussions?id=${encodeURIComponent(textOf(stormId))}`, 'no-store');
+      if (!isRecord(body)) throw new Error('the answer is no record');
+      return body as unknown as NhcStormDiscussions;
+    } catch (error) {
+      console.warn(`[TropicalService] Error fetching discussions of ${stormId}:`, error);
+      return { stormId, discussions: {}, status: 'error' };
+    }
+  }
+
+  async fetchProbabilisticWinds(): Promise<ProbabilisticWindsRecord | null> {
+    try {
+      const body = await this.request('/api/tropical/prob-winds', 'default');
+      if (!isRecord(body)) throw new Error('the answer is no record');
+      return (isRecord(body.geoJson) ? body.geoJson : body) as ProbabilisticWindsRecord;
+    } catch (error) {
+      console.warn('[TropicalService] Error fetching probabilistic winds:', error);
+      return null;
+    }
+  }
+
+  async fetchJtwcSuspectAreas(force = false): Promise<JtwcSuspectAreasPayload> {
+    try {
+      const body = await this.request(`/api/tropical/jtwc-suspect-areas${force ? `?t=${Date.now()}` : ''}`, 'no-store');
+      if (!isRecord(body)) throw new Error('the answer is no record');
+      return { ...emptyJtwcPayload(), ...body, geoJson: isFeatureCollection(body.geoJson) ? body.geoJson : emptyCollection() } as JtwcSuspectAreasPayload;
+    } catch (error) {
+      console.warn('[TropicalService] Error fetching JTWC suspect areas:', error);
+      return emptyJtwcPayload();
+    }
+  }
+
+  /**
+   * Every active storm's layers in one record. A copy serves for 15 minutes while the service
+   * lists the same storms; rejects only on an unexpected internal error.
+   */
+  async fetchTropicalData(force = false, options: FetchTropicalDataOptions = {}): Promise<TropicalForecastData> {
+    const nhcBasinsOnly = Boolean(options?.nhcBasinsOnly);
+    const key = nhcBasinsOnly ? TROPICAL_NHC_DATA_CACHE_KEY : TROPICAL_DATA_CACHE_KEY;
+    const list = new ActiveListLoader(this, nhcBasinsOnly);
     try {
       if (!force) {
-        const cached = await this.cachedForecast();
-        if (cached) return cached;
+        const entry = this.memory.get(key);
+        if (entry && Date.now() - entry.timestamp < TROPICAL_DATA_TTL_MS) {
+          const { considered, ok } = await list.load();
+          if (ok && matchesList(entry.data, considered, nhcBasinsOnly)) return this.sanitizeWorkerPastTracksInData(entry.data);
+          // An unreadable list proves nothing against the copy: it stays for the failure path.
+          if (ok) this.memory.delete(key);
+        }
+        const stored = await this.readForecastDiskCache(key, nhcBasinsOnly);
+        if (stored) {
+          const { considered, ok } = await list.load();
+          if (ok && matchesList(stored, considered, nhcBasinsOnly)) {
+            const data = this.sanitizeWorkerPastTracksInData(stored);
+            this.memory.set(key, { data, timestamp: Date.now() });
+            return data;
+          }
+          if (ok) this.removeForecastCopies(key);
+        }
       }
-      const data = await loadAll();
-      memory = { data, at: Date.now(), activeIds: lastActiveIds };
-      const stored: StoredForecast = { lastUpdated: data.lastUpdated, activeStorms: data.activeStorms, activeIds: lastActiveIds };
-      for (const key of STORED_KEYS) stored[key] = data[key];
-      await writeStored(TROPICAL_DATA_STORAGE_KEY, stored);
-      return data;
+      return await this.fetchFreshTropicalData(key, nhcBasinsOnly, list);
     } catch (error) {
       console.error('[TropicalService] Error fetching tropical data:', error);
       throw error;
     }
   }
 
-  private async cachedForecast(): Promise<TropicalForecastData | null> {
-    const now = Date.now();
-    let candidate = memory && now - memory.at <= TROPICAL_DATA_TTL_MS ? memory : null;
-    if (!candidate) {
-      const stored = await readStored<StoredForecast>(TROPICAL_DATA_STORAGE_KEY);
-      if (stored && now - stored.at <= TROPICAL_DATA_TTL_MS) {
-        const { activeIds, ...value } = stored.value;
-        const data = { ...emptyTropicalForecastData(), ...value };
-        candidate = { data, at: stored.at, activeIds: typeof activeIds === 'string' ? activeIds : sortedIds(data.activeStorms ?? []) };
-      }
+  private async fetchFreshTropicalData(key: string, nhcBasinsOnly: boolean, list: ActiveListLoader): Promise<TropicalForecastData> {
+    const { considered, ok } = await list.load(true);
+    if (!ok) return this.lastRecordDuringOutage(key, nhcBasinsOnly, list.lastUpdated, 'the active list could not be read');
+    if (considered.length === 0) return this.keepForecast(key, emptyTropicalForecastData(list.lastUpdated));
+
+    const answers = await Promise.all(
+      considered.map(async (storm) => {
+        const id = stormIdOf(storm);
+        const record = id === '' ? null : await this.fetchStormData(id);
+        return record ? { storm, record } : null;
+      }),
+    );
+    const kept = answers.filter((answer): answer is { storm: ActiveStorm; record: TropicalStormRecord } => answer !== null);
+    if (kept.length < considered.length) {
+      console.warn('[TropicalService] Omitting active storms with no worker bundle', { missing: considered.length - kept.length, listed: considered.length });
     }
-    if (!candidate) return null;
-    const active = await this.fetchActiveStorms();
-    return sortedIds(active) === candidate.activeIds ? candidate.data : null;
+    if (kept.length === 0) return this.lastRecordDuringOutage(key, nhcBasinsOnly, list.lastUpdated, 'active storms listed but no bundles available');
+
+    const shared = kept.some(({ storm }) => isNhcBasinStorm(storm)) ? await this.fetchProbabilisticWinds() : null;
+    const data = this.combineStormData(
+      kept.map(({ record }) => record),
+      kept.map(({ storm }) => storm),
+    );
+    this.sanitizeWorkerPastTracks(data);
+    this.applySharedProbabilisticWinds(data, shared);
+    data.lastUpdated = list.lastUpdated;
+    data.activeStorms = kept.map(({ storm }) => storm);
+    return this.keepForecast(key, data);
   }
 
-  async fetchLatestTimestamp(): Promise<string | null> {
-    try {
-      const body = await getTropicalJson('/api/tropical/latest', true);
-      return isRecord(body) && typeof body.lastUpdated === 'string' ? body.lastUpdated : null;
-    } catch (error) {
-      console.warn('[TropicalService] Latest timestamp unavailable:', error);
-      return null;
+  /**
+   * While the service cannot say which storms are active, the user keeps the last storms they had
+   * (memory, else device) rather than an empty map that would read as a quiet basin. Nothing is cached.
+   */
+  private async lastRecordDuringOutage(key: string, nhcBasinsOnly: boolean, lastUpdated: string | null, reason: string): Promise<TropicalForecastData> {
+    const remembered = this.memory.get(key)?.data;
+    const last = hasStorms(remembered) ? remembered : await this.readForecastDiskCache(key, nhcBasinsOnly);
+    if (hasStorms(last)) {
+      console.warn(`[TropicalService] ${reason}; keeping the last storms`);
+      return this.sanitizeWorkerPastTracksInData(last);
+    }
+    console.warn(`[TropicalService] ${reason}; returning empty layers`);
+    return emptyTropicalForecastData(lastUpdated);
+  }
+
+  private async keepForecast(key: string, data: TropicalForecastData): Promise<TropicalForecastData> {
+    this.memory.set(key, { data, timestamp: Date.now() });
+    await saveToCache(CACHE_CATEGORY, key, this.slimForecastForPersistence(data), TROPICAL_DATA_TTL_MS);
+    this.evictLegacyForecastDiskCache();
+    return data;
+  }
+
+  private removeForecastCopies(key: string): void {
+    void clearCacheEntry(CACHE_CATEGORY, key);
+    void clearCacheEntry(OLD_CACHE_CATEGORY, key);
+  }
+
+  combineStormData(records: readonly TropicalStormRecord[], _storms: readonly ActiveStorm[] = []): TropicalForecastData {
+    const data = emptyTropicalForecastData();
+    for (const record of records) {
+      const layers = isRecord(record?.geoJson) ? record.geoJson : null;
+      if (!layers) continue;
+      const append = (name: TropicalCollectionKey) => {
+        const collection = layers[name];
+        if (hasFeatures(collection)) data[name].features.push(...(collection as GeoJsonFeatureCollection).features);
+      };
+      STORM_LAYERS.forEach(append);
+      if (!NON_NHC_SOURCES.has(textOf(record.source))) NHC_ONLY_LAYERS.forEach(append);
+    }
+    return data;
+  }
+
+  /** Keeps two-point segments of the past track, each once; whole-track lines and points go. */
+  sanitizeWorkerPastTracks(data: TropicalForecastData): void {
+    const features = data?.pastTrack?.features;
+    if (!Array.isArray(features)) return;
+    const segments = features.filter((feature: GeoJsonFeature) => {
+      const coordinates = feature?.geometry?.coordinates;
+      return !(feature?.geometry?.type === 'LineString' && Array.isArray(coordinates) && coordinates.length > 2);
+    });
+    data.pastTrack.features = dedupePastTrackSegmentFeatures(segments);
+  }
+
+  sanitizeWorkerPastTracksInData(data: TropicalForecastData): TropicalForecastData {
+    const copy: TropicalForecastData = { ...data, pastTrack: { ...(data.pastTrack ?? emptyCollection()), features: [...(data.pastTrack?.features ?? [])] } };
+    this.sanitizeWorkerPastTracks(copy);
+    return copy;
+  }
+
+  applySharedProbabilisticWinds(data: TropicalForecastData, shared: ProbabilisticWindsRecord | null | undefined): void {
+    if (!shared) return;
+    for (const name of PROBABILITY_LAYERS) {
+      const collection = shared[name];
+      if (isRecord(collection) && Array.isArray(collection.features)) data[name] = collection;
     }
   }
 
-  async fetchActiveStorms(): Promise<ActiveStorm[]> {
-    try {
-      return activeListOf(await getTropicalJson('/api/tropical/active', true));
-    } catch (error) {
-      console.warn('[TropicalService] Active storms unavailable:', error);
-      return [];
-    }
+  /** The five layers that draw tracks and cones; the device copy stays small. */
+  slimForecastForPersistence(data: Partial<TropicalForecastData>): TropicalForecastData {
+    const slim = emptyTropicalForecastData(data.lastUpdated ?? null);
+    for (const name of PERSISTED_COLLECTION_KEYS) if (isFeatureCollection(data[name])) slim[name] = data[name];
+    slim.activeStorms = Array.isArray(data.activeStorms) ? data.activeStorms : [];
+    return slim;
   }
 
+  async readForecastDiskCache(key: string, nhcBasinsOnly: boolean): Promise<TropicalForecastData | null> {
+    const restore = (value: unknown) => (isRecord(value) ? this.slimForecastForPersistence(value as Partial<TropicalForecastData>) : null);
+    const stored = (await getFromCache(CACHE_CATEGORY, key)) ?? (await getFromCache(OLD_CACHE_CATEGORY, key));
+    if (stored) return restore(stored);
+    if (nhcBasinsOnly || key !== TROPICAL_DATA_CACHE_KEY) return null;
+    const legacy = (await getFromCache(CACHE_CATEGORY, LEGACY_DATA_CACHE_KEY)) ?? (await getFromCache(OLD_CACHE_CATEGORY, LEGACY_DATA_CACHE_KEY));
+    if (!legacy) return null;
+    this.evictLegacyForecastDiskCache();
+    return restore(legacy);
+  }
+
+  evictLegacyForecastDiskCache(): void {
+    void clearCacheEntry(CACHE_CATEGORY, LEGACY_DATA_CACHE_KEY);
+    void clearCacheEntry(OLD_CACHE_CATEGORY, LEGACY_DATA_CACHE_KEY);
+  }
+
+  isValidResponse(value: unknown): value is GeoJsonFeatureCollection {
+    return isFeatureCollection(value);
+  }
+
+  // The tropical weather outlook.
+
+  /** Layers 1, 3 and 398 of the hurricane centre's map service, else its KMZ files; never rejects. */
   async fetchTropicalOutlook(force = false): Promise<TropicalOutlookData> {
-    const stored = await readStored<TropicalOutlookData>(TROPICAL_OUTLOOK_STORAGE_KEY);
-    if (!force && stored && hasOutlookFeatures(stored.value)) return stored.value;
     try {
-      const layer = async (id: number) => {
-        const url = serviceUrl('nhcMapServiceBaseUrl', `${OUTLOOK_MAPSERVER_QUERY}/${id}/query?outFields=*&where=1%3D1&f=geojson`);
-        if (!url) throw new Error('outlook map service not configured');
-        const headers: Record<string, string> = { Accept: 'application/geo+json, application/json', 'User-Agent': NWS_USER_AGENT };
-        if (force) headers['Cache-Control'] = 'no-cache';
-        return httpGetJson(url, { headers });
-      };
-      const [twoDay, sevenDay, motion] = await Promise.all([layer(OUTLOOK_LAYERS.twoDay), layer(OUTLOOK_LAYERS.sevenDay), layer(OUTLOOK_LAYERS.developmentMotion)]);
-      const data: TropicalOutlookData = {
-        twoDay: processOutlook(twoDay, 'location', true),
-        sevenDay: processOutlook(sevenDay, 'combined', false),
-        developmentMotion: processOutlook(motion, 'combined', false),
-      };
-      if (hasOutlookFeatures(data)) await writeStored(TROPICAL_OUTLOOK_STORAGE_KEY, data);
-      return data;
+      if (!force) {
+        const stored = await this.readOutlookDiskCache();
+        if (stored && outlookCollectionsHaveFeatures(stored)) return stored;
+      }
+      const answers = await Promise.all(
+        [OUTLOOK_TWO_DAY_LOCATION_LAYER, OUTLOOK_SEVEN_DAY_DEV_REGION_LAYER, OUTLOOK_SEVEN_DAY_DEVELOPMENT_MOTION_LAYER].map((layer) => this.fetchOutlookMapServerLayer(layer, force)),
+      );
+      let outlook: TropicalOutlookData;
+      if (answers.some(hasFeatures)) outlook = this.buildOutlookDataFromResponses(answers[0], answers[1], answers[2]);
+      else {
+        const kmz = await fetchNhcGtwoOutlookFromKmz(force);
+        outlook = outlookCollectionsHaveFeatures(kmz) ? this.buildOutlookDataFromResponses(kmz.twoDayLocationsJson, kmz.devRegionsJson, kmz.developmentMotionsJson) : emptyTropicalOutlook();
+      }
+      if (outlookCollectionsHaveFeatures(outlook)) {
+        await saveToCache(CACHE_CATEGORY, TROPICAL_OUTLOOK_CACHE_KEY, outlook, TROPICAL_OUTLOOK_TTL_MS);
+        this.evictLegacyOutlookDiskCache();
+      }
+      return outlook;
     } catch (error) {
-      console.warn('[TropicalService] Outlook unavailable:', error);
-      return stored?.value ?? { twoDay: emptyCollection(), sevenDay: emptyCollection(), developmentMotion: emptyCollection() };
+      console.warn('[TropicalService] Error fetching tropical outlook:', error);
+      return emptyTropicalOutlook();
     }
   }
 
-  async fetchJtwcSuspectAreas(force = false): Promise<JtwcSuspectAreasPayload> {
+  private async readOutlookDiskCache(): Promise<TropicalOutlookData | null> {
+    const stored = (await getFromCache(CACHE_CATEGORY, TROPICAL_OUTLOOK_CACHE_KEY)) ?? (await getFromCache(OLD_CACHE_CATEGORY, TROPICAL_OUTLOOK_CACHE_KEY));
+    return isRecord(stored) ? (stored as unknown as TropicalOutlookData) : null;
+  }
+
+  /** One layer's collection; null for a failure status or an unusable body; rejects on a network failure. */
+  async fetchOutlookMapServerLayer(layer: number, force = false): Promise<GeoJsonFeatureCollection | null> {
+    const url = serviceUrl('nhcMapServiceBaseUrl', `${OUTLOOK_MAPSERVER_QUERY}/${layer}/query?${OUTLOOK_QUERY}`);
+    if (!url) throw new Error("the hurricane centre's map service has no address");
+    let body: unknown;
     try {
-      const body = await getTropicalJson(`/api/tropical/jtwc-suspect-areas${force ? `?t=${Date.now()}` : ''}`, force);
-      if (!isRecord(body)) return emptyJtwcPayload();
-      return { ...emptyJtwcPayload(), ...body, geoJson: { type: 'FeatureCollection', features: featuresOf(body.geoJson) } } as JtwcSuspectAreasPayload;
+      body = await httpGetJson(url, { headers: OUTLOOK_HEADERS, cache: force ? 'no-store' : 'default' });
     } catch (error) {
-      console.warn('[TropicalService] Suspect areas unavailable:', error);
-      return emptyJtwcPayload();
+      if (isHttpError(error) && error.kind === 'http') return null;
+      if (isHttpError(error) && error.kind === 'parse') {
+        console.warn(`[TropicalService] Error parsing outlook layer ${layer}:`, error);
+        return null;
+      }
+      throw error;
+    }
+    return this.isValidResponse(body) ? body : null;
+  }
+
+  buildOutlookDataFromResponses(twoDay: unknown, sevenDay: unknown, developmentMotion: unknown): TropicalOutlookData {
+    return {
+      twoDay: this.processOutlookFeatureCollection(twoDay, 'location'),
+      sevenDay: this.processOutlookFeatureCollection(sevenDay, 'combined', true),
+      developmentMotion: this.processOutlookFeatureCollection(developmentMotion, 'combined', true),
+    };
+  }
+
+  processOutlookFeatureCollection(collection: unknown, period: TropicalOutlookPeriod, activeOnly = false): GeoJsonFeatureCollection {
+    const source = isRecord(collection) && Array.isArray(collection.features) ? (collection.features as GeoJsonFeature[]) : [];
+    const features = source.map((feature) => ({ ...feature, properties: processTropicalOutlookProperties(feature?.properties ?? {}, period) }));
+    if (!activeOnly || period === 'location') return { type: 'FeatureCollection', features };
+    const active = period === 'combined' ? isTropicalOutlookAreaActive : (props: Record<string, unknown>) => isTropicalOutlookActiveForPeriod(props, period);
+    return { type: 'FeatureCollection', features: features.filter((feature) => active(feature.properties)) };
+  }
+
+  evictLegacyOutlookDiskCache(): void {
+    for (const key of LEGACY_OUTLOOK_CACHE_KEYS) {
+      void clearCacheEntry(CACHE_CATEGORY, key);
+      void clearCacheEntry(OLD_CACHE_CATEGORY, key);
     }
   }
 }
 
-export const tropicalService = new TropicalService();
+export const tropicalService = TropicalService.getInstance();

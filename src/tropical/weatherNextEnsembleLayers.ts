@@ -49,7 +49,7 @@ function memberKey(props: Props): string {
 /** The Saffir-Simpson colour of a wind in knots. */
 export function weatherNextWindColor(windKt: number): string {
   const key = getTropicalPointIntensityKey({ maxwind: windKt, dataSource: WEATHER_NEXT_SOURCE });
-  return getTropicalPointCircleColor(key, false, windKt, 0);
+  return getTropicalPointCircleColor(key, 0, windKt, 0);
 }
 
 const isSegment = (feature: GeoJsonFeature) => feature.geometry?.type === 'LineString' && isReasonableLine(feature, WEATHER_NEXT_MAX_SEGMENT_KM);

@@ -3,6 +3,7 @@ export { readProjectJson, readRecordedJson } from '@test/fixturePaths';
 
 export interface Reply {
   status?: number;
+  statusText?: string;
   /** Objects go out as JSON, texts as they are. */
   body?: unknown;
   headers?: Record<string, string>;
@@ -60,7 +61,7 @@ export function serveRoutes(routes: Route[]): SeenRequest[] {
         : typeof outcome.body === 'string'
           ? outcome.body
           : JSON.stringify(outcome.body);
-    return new Response(text, { status, headers: outcome.headers });
+    return new Response(text, { status, statusText: outcome.statusText, headers: outcome.headers });
   };
   globalThis.fetch = jest.fn(fake) as unknown as typeof fetch;
   return seen;

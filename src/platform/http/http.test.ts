@@ -307,6 +307,16 @@ test('the browser client leaves out User-Agent and keeps the other headers', asy
   expect(seen[0].headers.accept).toBe('text/plain');
 });
 
+test('a no-store read tells the server and its caches not to answer from a copy', async () => {
+  handler = reply(200, 'ok');
+  await httpRequest(`${base}/fresh`, { cache: 'no-store' });
+  await httpRequest(`${base}/cached`, { cache: 'default' });
+  expect(seen.map((req) => [req.url, req.headers['cache-control'] ?? null])).toEqual([
+    ['/fresh', 'no-cache'],
+    ['/cached', null],
+  ]);
+});
+
 describe('reads of one address in flight together', () => {
   test('share one request; each caller gets its own copy of the body', async () => {
     handler = reply(200, forecastJson, { 'content-type': 'application/json' });
@@ -332,6 +342,7 @@ describe('reads of one address in flight together', () => {
     ['a cancellable one', {}, { signal: new AbortController().signal }],
     ['different reading', { responseType: 'json' }, { responseType: 'text' }],
     ['a post', { method: 'POST', body: 'a' }, { method: 'POST', body: 'a' }],
+    ['another cache mode', { cache: 'default' }, { cache: 'no-store' }],
   ])('go alone with %s', async (_name, first, second) => {
     handler = reply(200, '{"ok":true}');
     await Promise.all([httpRequest(`${base}/alone`, first), httpRequest(`${base}/alone`, second)]);

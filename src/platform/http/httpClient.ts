@@ -211,7 +211,7 @@ function sharingKey(method: string, url: string, headers: Record<string, string>
   const sortedHeaders = Object.entries(headers)
     .map(([name, value]) => [name.toLowerCase(), value])
     .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-  return JSON.stringify([method, url, options.responseType ?? 'text', sortedHeaders, options.acceptStatuses ?? [], options.retryOn ?? null]);
+  return JSON.stringify([method, url, options.responseType ?? 'text', sortedHeaders, options.acceptStatuses ?? [], options.retryOn ?? null, options.cache ?? 'default']);
 }
 
 const everyInFlight = new Set<Map<string, unknown>>();
@@ -254,6 +254,7 @@ export function createHttpClient(config: HttpClientConfig = {}): HttpClient {
     const acceptStatuses = options.acceptStatuses ?? [];
 
     const init: RequestInit = { method, headers };
+    if (options.cache && options.cache !== 'default') init.cache = options.cache;
     if (options.body != null && method !== 'GET' && method !== 'HEAD') init.body = options.body as BodyInit;
 
     const signal = options.signal;

@@ -1,5 +1,7 @@
 export type HttpResponseType = 'json' | 'text' | 'arrayBuffer';
 
+export type HttpCacheMode = 'default' | 'no-store';
+
 export type HttpErrorKind = 'timeout' | 'network' | 'http' | 'aborted' | 'parse';
 
 /** Inclusive byte offsets, as in the Range header; without `end` the rest of the object. */
@@ -33,6 +35,8 @@ export interface HttpRequestOptions {
   lastModified?: string | null;
   /** Sent as Range: bytes=start-end; the 206 answer resolves with the slice. */
   range?: HttpRange;
+  /** "no-store" passes by the platform's HTTP cache both ways; "default" lets it answer. Default "default". */
+  cache?: HttpCacheMode;
   /** How the body is read. Default "text". */
   responseType?: HttpResponseType;
   /** Cancels the request from outside; an aborted request is never retried. */

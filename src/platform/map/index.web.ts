@@ -60,11 +60,15 @@ type MaplibreLibrary = typeof import('maplibre-gl');
 const mapLibrary = onDemand<MaplibreLibrary>(() => import('maplibre-gl'));
 const loadLibrary = mapLibrary.load;
 
+// The worker and the local tiles lie at the site's root, whatever route the page is on: relative
+// to a nested route (/dev/...) they would be missed.
+const siteRoot = () => new URL('/', document.baseURI).href;
+
 function prepareBrowser(lib: MaplibreLibrary): void {
   if (prepared) return;
   prepared = true;
   // The worker is served beside the app (copied into public/ by the build).
-  lib.setWorkerUrl(new URL('maplibre-gl-worker.mjs', document.baseURI).href);
+  lib.setWorkerUrl(new URL('maplibre-gl-worker.mjs', siteRoot()).href);
   registerLocalGlyphs(lib.addProtocol as never);
   const css = document.createElement('style');
   css.textContent = [
@@ -139,7 +143,7 @@ function createEngine(map: MaplibreMap, pressHandlers: Map<string, (event: Sourc
   const removed = () => !(map as unknown as { style?: unknown }).style;
   return {
     addSource: (id, spec) => {
-      const local = spec.type === 'vector' ? localTilesetSource(spec.url, document.baseURI) : null;
+      const local = spec.type === 'vector' ? localTilesetSource(spec.url, siteRoot()) : null;
       if (local) {
         map.addSource(id, { type: 'vector', ...local });
         return;

@@ -11,5 +11,7 @@ export { DetailedScreenDemoScreen } from '@/detailed/dev/DetailedScreenDemoScree
 export { HourlyDemoScreen } from '@/forecast-views/dev/HourlyDemoScreen';
 export { IconGalleryScreen } from '@/icons/dev/IconGalleryScreen';
 export { LocationHazardsDemo } from '@/hazards/dev/LocationHazardsDemo';
+export { NwsProductsDemoScreen } from '@/products/dev/NwsProductsDemoScreen';
 export { SheetDemoScreen } from '@/ui/dev/SheetDemoScreen';
+export { SpcOutlookMapDemo } from '@/outlooks/dev/SpcOutlookMapDemo';
 export { StationHistoryDemo } from '@/stations/dev/StationHistoryDemo';

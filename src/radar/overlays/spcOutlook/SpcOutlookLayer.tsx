@@ -1,11 +1,11 @@
 import { useMemo } from 'react';
 
+import { SPC_HATCH_IMAGES } from '@/outlooks/spcHatchImages';
 import { splitSpcOutlookByHatch } from '@/outlooks/spcOutlookShapes';
 import { useSpcStore } from '@/outlooks/spcOutlooks';
 import { FillLayer, Images, LineLayer, ShapeSource } from '@/platform/map';
 
 import { useRadarTapHandler } from '../../tap/tapCoordinator';
-import { SPC_HATCH_IMAGES } from './hatchImages';
 import { useSpcOutlookData } from './useSpcOutlookData';
 
 const LEVELS = [1, 2, 3] as const;

@@ -32,7 +32,7 @@ afterEach(() => {
 
 describe('the outlook card content', () => {
   test('a 7-day area: basin subtitle, both chances with their risk words, the risk colour', () => {
-    const content = tropicalOutlookContent({ ...AREA.properties, prob2day: '20%', risk2day: 'Low', prob7day: '60%', risk7day: 'Medium', processedLineColor: '#FFA500' });
+    const content = tropicalOutlookContent({ ...AREA.properties, prob2day: '20%', risk2day: 'Low', prob7day: '60%', risk7day: 'Medium', processedLineColor: '#FFA500', lineColor: '#FFA500' });
     expect(content).toEqual({
       titleColor: '#FFA500',
       subtitle: 'Atlantic',

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { type ActiveStorm, type TropicalForecastData, tropicalService } from '@/tropical/tropicalService';
+import { activeStormIdSignature, type TropicalForecastData, tropicalService } from '@/tropical/tropicalService';
 
 import { useRadarScheduledRefresh } from '../../core/refresh/useRadarScheduledRefresh';
 import type { RadarRefreshRequest } from '../../core/refresh/useRefreshSchedulerStore';
@@ -8,14 +8,7 @@ import { type TropicalForecastRecord, useTropicalStore, useTropicalStoreHydrated
 
 export const TROPICAL_FORECAST_REFRESH_MS = 120_000;
 
-/** Trimmed, upper-cased ids, empties dropped, sorted by char code and joined with "|". */
-export function activeStormIdSignature(storms: readonly ActiveStorm[] | null | undefined): string {
-  return (storms ?? [])
-    .map((storm) => String(storm?.stormId ?? storm?.id ?? '').trim().toUpperCase())
-    .filter((id) => id !== '')
-    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
-    .join('|');
-}
+export { activeStormIdSignature };
 
 export const activeStormIdSignatureFromForecast = (data: TropicalForecastRecord | null | undefined): string => activeStormIdSignature(data?.activeStorms);
 
