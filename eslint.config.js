@@ -38,11 +38,50 @@ const WEB_ONLY = ['@lottiefiles/*'];
 
 // The layers of src/: the foundation imports no area; the data areas import the foundation
 // and one another, never a screen area; nothing imports the shell or the home screen; other
-// areas reach the radar only through its frames/ and layers/.
+// areas reach the radar only through its frames/, map/, layers/ and preview/.
 const FOUNDATION = ['platform', 'config', 'theme', 'stores', 'ui', 'analytics', 'cache'];
 const DATA = ['settings', 'location', 'canada', 'conditions', 'hazards', 'icons', 'forecast', 'astronomy', 'blend'];
 const AREAS = fs.readdirSync(path.join(__dirname, 'src'), { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => d.name);
 const below = (names) => names.map((name) => `./${name}`);
+const RADAR_FACES = ['frames', 'map', 'layers', 'preview'];
+
+// The radar's folders from the bottom up: each imports only its own and those of the steps before
+// it. The three peers of one step import none of one another.
+const RADAR_ORDER = [['frames'], ['stores'], ['tap'], ['map'], ['layers'], ['callouts'], ['overlays'], ['preview'], ['controls', 'selector', 'tools'], ['screen']];
+const RADAR_ZONES = RADAR_ORDER.flatMap((step, index) =>
+  step.map((folder) => ({
+    target: `./src/radar/${folder}`,
+    from: './src/radar',
+    except: below([...RADAR_ORDER.slice(0, index).flat(), folder]),
+    message: index === 0 ? `radar/${folder} imports nothing else of the radar.` : `radar/${folder} imports only its own folder and the radar's ${RADAR_ORDER.slice(0, index).flat().join(', ')}.`,
+  })),
+);
+
+// Inside overlays/ each family keeps to itself, except where it is built on another; the shared
+// files at the folder's top and the station kit serve every family and import none. Only the
+// catalogue, which registers every family with tap/ and callouts/, imports them all.
+const OVERLAYS = path.join(__dirname, 'src', 'radar', 'overlays');
+const OVERLAY_KITS = ['stations'];
+const BUILT_ON = { jtwc: ['tropical'], lightning: ['tropical'], otherAlerts: ['warnings'] };
+const overlayEntries = fs.readdirSync(OVERLAYS, { withFileTypes: true });
+const FAMILIES = overlayEntries.filter((d) => d.isDirectory() && !OVERLAY_KITS.includes(d.name)).map((d) => d.name);
+const OVERLAY_SHARED = [
+  ...overlayEntries.filter((d) => d.isFile() && !/\.test\.tsx?$/.test(d.name) && !d.name.startsWith('overlayCatalogue.')).map((d) => d.name),
+  ...OVERLAY_KITS,
+];
+const familyPath = (name) => `./src/radar/overlays/${name}`;
+const FAMILY_ZONES = [
+  ...FAMILIES.map((family) => ({
+    target: familyPath(family),
+    from: FAMILIES.filter((other) => other !== family && !(BUILT_ON[family] ?? []).includes(other)).map(familyPath),
+    message: `overlays/${family} imports no other family${BUILT_ON[family] ? ` but ${BUILT_ON[family].join(', ')}, which it is built on` : ''}.`,
+  })),
+  {
+    target: OVERLAY_SHARED.map(familyPath),
+    from: FAMILIES.map(familyPath),
+    message: 'What the overlay families share imports no family.',
+  },
+];
 
 const LAYER_ZONES = [
   ...FOUNDATION.map((area) => ({
@@ -78,26 +117,18 @@ const LAYER_ZONES = [
   {
     target: AREAS.filter((other) => other !== 'radar' && other !== 'shell').map((other) => `./src/${other}`),
     from: './src/radar',
-    except: ['./frames', './layers'],
-    message: 'Other areas reach the radar only through its frames/ and layers/.',
+    except: below(RADAR_FACES),
+    message: 'Other areas reach the radar only through its frames/, map/, layers/ and preview/.',
   },
   {
-    // The shell also bundles the radar's gesture-driven tool stack and colour wheel with the other
-    // code that uses the gesture libraries, so that the browser fetches them in one file.
+    // The shell mounts the radar's screen and bundles its gesture-driven views, both from screen/.
     target: './src/shell',
     from: './src/radar',
-    except: [
-      './frames',
-      './layers',
-      './tools/CollapsibleMapToolsStackView.tsx',
-      './tools/CollapsibleMapToolsStack.web.tsx',
-      './selector/mapSettings/ColorWheelControlView.tsx',
-      './selector/mapSettings/ColorWheelControl.web.tsx',
-      './RadarTab.tsx',
-      './RadarTabScreen.web.tsx',
-    ],
-    message: 'Other areas reach the radar only through its frames/ and layers/.',
+    except: below([...RADAR_FACES, 'screen']),
+    message: 'The shell reaches the radar only through its frames/, map/, layers/, preview/ and screen/.',
   },
+  ...RADAR_ZONES,
+  ...FAMILY_ZONES,
 ];
 
 module.exports = defineConfig([

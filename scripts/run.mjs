@@ -9,7 +9,8 @@
  *   e2e    build (skipped with E2E_SKIP_BUILD=1), serve with recorded services at their own
  *          times, run e2e/*.e2e.ts
  *   android  bundle the Android app into a temporary folder (a check; nothing is kept)
- *   test   tsc, eslint, the Android bundle, jest, then e2e; stops at the first failure
+ *   test   tsc, eslint, the radar's folder order, the Android bundle, jest, then e2e; stops at
+ *          the first failure
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -182,6 +183,12 @@ async function e2eRun() {
   }
 }
 
+/** 754000 → "12m 34s": the summary's stage times. */
+function formatDuration(ms) {
+  const seconds = Math.round(ms / 1000);
+  return seconds < 60 ? `${seconds}s` : `${Math.floor(seconds / 60)}m ${String(seconds % 60).padStart(2, '0')}s`;
+}
+
 /** The closing line of each tool, for the summary. */
 function summarize(step, code, output) {
   const lines = output.replace(ANSI, '').split(/\r?\n/).map((l) => l.trim()).filter(Boolean);
@@ -202,6 +209,8 @@ function summarize(step, code, output) {
       const first = lines.find((l) => /Unable to resolve|SyntaxError|Error:/.test(l));
       return first ? first.slice(0, 200) : `exit ${code}`;
     }
+    case 'radar-pairs':
+      return last(/folder pairs importing each other/) ?? `exit ${code}`;
     case 'jest':
       return [last(/^Test Suites:/), last(/^Tests:/)].filter(Boolean).join('; ').replace(/\s+/g, ' ') || `exit ${code}`;
     case 'e2e': {
@@ -220,16 +229,20 @@ async function test() {
   const steps = [
     ['tsc', 'tsc --noEmit', () => run(bin('tsc'), ['--noEmit'])],
     ['eslint', 'eslint . --max-warnings 0', () => run(bin('eslint'), ['.', '--max-warnings', '0'])],
+    ['radar-pairs', 'radar folder pairs', () => run(bin('tsx'), ['scripts/checks/radarFolderPairs.ts'])],
     ['android', 'expo export -p android', androidBundle],
     ['jest', 'jest --ci', () => run(bin('jest'), ['--ci', '--maxWorkers=50%'])],
     ['e2e', 'e2e', e2eRun],
   ];
   const rows = [];
   let exit = 0;
+  const started = Date.now();
   for (const [key, label, go] of steps) {
     console.log(`\n=== ${label}`);
+    const stepStarted = Date.now();
     const { code, output } = await go();
-    rows.push(`${code === 0 ? 'ok  ' : 'FAIL'}  ${label.padEnd(28)} ${summarize(key, code, output)}`);
+    const took = formatDuration(Date.now() - stepStarted);
+    rows.push(`${code === 0 ? 'ok  ' : 'FAIL'}  ${label.padEnd(28)} ${took.padStart(7)}  ${summarize(key, code, output)}`);
     if (code !== 0) {
       exit = code;
       break;
@@ -237,6 +250,7 @@ async function test() {
   }
   console.log('\n=== summary');
   for (const row of rows) console.log(row);
+  console.log(`      ${'total'.padEnd(28)} ${formatDuration(Date.now() - started).padStart(7)}`);
   return exit;
 }
 

@@ -1,3 +1,3 @@
-import { RadarTab } from '@/radar/RadarTabScreen';
+import { RadarTab } from '@/radar/screen/RadarTabScreen';
 
 export default RadarTab;

@@ -2,7 +2,7 @@
  * Writes the replay server's answers of the space-weather feeds that have no public recording
  * into test/fixtures/space-weather/: the flare probabilities, the ICAO space-weather advisories,
  * the real-time solar wind (magnetic field and plasma, one-minute entries), the GOES
- * magnetometers of both satellites and the maker's hemispheric-power service, with the manifest
+ * magnetometers of both satellites, the forecast discussion and the maker's hemispheric-power service, with the manifest
  * that serves them. They are made up, in each feed's documented fields, around one fixed
  * moment so that browser tests can pin the clock to it: 20:30 UTC on 13 May 2024, during the
  * storm of the recorded Kp file, with values in the ranges of the recorded solar-wind summaries.
@@ -266,6 +266,60 @@ function hemisphericPower(): { north: unknown[]; south: unknown[] } {
   return { north: side(45, 80), south: side(35, 60) };
 }
 
+/**
+ * The forecast discussion in the product's form: header lines beginning ":" and "#", section
+ * names, headings beginning ".", and prose hard-wrapped near 70 columns. Written for the storm
+ * of the other answers; the wording is the project's own.
+ */
+const DISCUSSION = [
+  ':Product: Forecast Discussion',
+  ':Issued: 2024 May 13 1230 UTC',
+  '# Prepared by the U.S. Dept. of Commerce, NOAA, Space Weather Prediction Center',
+  '#',
+  'Solar Activity',
+  '',
+  '.24 hr Summary...',
+  'Solar activity was at high levels. Region 3664 produced an X1.1 flare',
+  'at 13/0851 UTC, the largest event of the period, along with several',
+  'M-class flares. The region kept its complex magnetic layout as it',
+  'neared the west limb.',
+  '',
+  '.Forecast...',
+  'Solar activity is likely to stay at moderate to high levels on 13-15',
+  'May, with a chance of further X-class flares while Region 3664 remains',
+  'on the visible disk.',
+  '',
+  'Energetic Particle',
+  '',
+  '.24 hr Summary...',
+  'The greater than 10 MeV proton flux stayed above the S1 (Minor)',
+  'threshold through the period. The greater than 2 MeV electron flux',
+  'was at normal levels.',
+  '',
+  '.Forecast...',
+  'The proton flux is likely to remain above S1 levels on 13-14 May and to',
+  'fall below event threshold by 15 May.',
+  '',
+  'Solar Wind',
+  '',
+  '.24 hr Summary...',
+  'Solar wind parameters stayed enhanced under CME influence. Speeds were',
+  'mostly between 560 and 630 km/s, and the Bz component turned south to',
+  'near -13 nT late in the period.',
+  '',
+  '.Forecast...',
+  'Enhanced conditions are expected to persist on 13 May and to ease on',
+  '14-15 May as CME influence wanes.',
+  '',
+  'Geospace',
+  '.24 hr Summary...',
+  'The geomagnetic field reached G2 (Moderate) storm levels.',
+  '.Forecast...',
+  'G1-G3 (Minor-Strong) storms are likely on 13 May, with G1 (Minor)',
+  'conditions likely on 14 May and unsettled to active levels on 15 May.',
+  '',
+].join('\n');
+
 interface RouteEntry {
   id: string;
   note: string;
@@ -359,6 +413,15 @@ export function generateSpaceWeatherAnswers(): Map<string, string> {
     `${JSON.stringify({ north: power.north, south: power.south, dataAvailable: true })}\n`,
     '72 five-minute samples per hemisphere, 14:30 to 20:25 UTC',
     demoTimes({ iso: ['timestamp'] }),
+  );
+
+  serve(
+    'swpc-discussion',
+    'swpcBaseUrl',
+    '/text/discussion.txt',
+    'discussion.txt',
+    DISCUSSION,
+    'the forecast discussion of 13 May 2024 12:30 UTC, written in the product\'s form',
   );
 
   files.set(

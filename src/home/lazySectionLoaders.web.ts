@@ -9,6 +9,6 @@ export const loadNWSWeatherStoriesSection = (): Promise<AnySection> =>
 export const loadNWSProductsSection = (): Promise<AnySection> => import('@/products/NWSProductsSection').then((m) => m.NWSProductsSection);
 export const loadAstronomySection = (): Promise<AnySection> => import('@/astronomy/AstronomySection').then((m) => m.AstronomySection);
 export const loadSpaceWeatherSection = (): Promise<AnySection> =>
-  import('@/space-weather/SpaceWeatherSection').then((m) => m.SpaceWeatherSection);
+  import('@/space-weather/spaceWeatherCode').then((m) => m.SpaceWeatherSection);
 export const loadAirQualitySection = (): Promise<AnySection> => import('./airQuality/AirQualitySection').then((m) => m.AirQualitySection);
 export const loadTideHomeCard = (): Promise<AnySection> => import('@/tides/TideHomeCard').then((m) => m.TideHomeCard);

@@ -4,7 +4,6 @@ import type { ReactElement } from 'react';
 import { WeatherAlerts } from '@/hazards/WeatherAlerts';
 import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 import { NWSWeatherStoriesSection } from '@/products/NWSWeatherStoriesSection';
-import { SpaceWeatherSection } from '@/space-weather/SpaceWeatherSection';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/ui/testing/vectorIconsMock').Ionicons);
@@ -20,7 +19,6 @@ describe('home cards standing in for areas still to come', () => {
   test.each<[string, ReactElement]>([
     ['alerts', <WeatherAlerts key="a" alerts={[ALERT]} forecastLocation={{ latitude: 30, longitude: -84 }} />],
     ['weather stories', <NWSWeatherStoriesSection key="s" officeId="TAE" refreshToken={0} onStoriesLoaded={none} onImagePress={none} />],
-    ['space weather', <SpaceWeatherSection key="w" latitude={30} longitude={-84} initialData={null} />],
   ])('the %s card promises no tap', (_name, card) => {
     render(card);
     const texts = screen.UNSAFE_root.findAll((node) => typeof node.props.children === 'string').map((node) => node.props.children as string);

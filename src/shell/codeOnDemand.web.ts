@@ -4,10 +4,10 @@ import { alertDetailSheetCode } from '@/hazards/alertDetail/alertDetailSheetOnDe
 import { polygonLookupCode } from '@/hazards/alertDetail/polygonLookupCode.web';
 import { airQualitySheetCode } from '@/home/airQuality/airQualitySheet.web';
 import { weatherCardModalsCode } from '@/home/currentConditions/sheets/WeatherCardModals.web';
+import { spcOutlookCardCode } from '@/outlooks/spcOutlookCardParts.web';
 import { nwsProductModalCode } from '@/products/NWSProductModal.web';
-import { radarTabCode } from '@/radar/RadarTabScreen.web';
-import { setColorWheelControlSource } from '@/radar/selector/mapSettings/ColorWheelControl.web';
-import { setMapToolsStackSource } from '@/radar/tools/CollapsibleMapToolsStack.web';
+import { probWinterSheetCode } from '@/products/winterProbability/probWinterSheet.web';
+import { radarTabCode, setColorWheelControlSource, setMapToolsStackSource } from '@/radar/screen/radarCodeSources.web';
 import { riverHydrographCardCode } from '@/rivers/hydrograph/riverHydrographCardOnDemand.web';
 import { setImageZoomViewerSource } from '@/ui/ImageZoomViewer.web';
 import { setSheetCodeSource } from '@/ui/SwipeableBottomSheet.web';
@@ -38,6 +38,10 @@ forecastSheetsCode.set(() =>
 airQualitySheetCode.set(() => hub().then((m) => m.AirQualityDetailsSheet));
 alertDetailSheetCode.set(() => hub().then((m) => m.AlertDetailSheet));
 nwsProductModalCode.set(() => hub().then((m) => m.NWSProductModal));
+spcOutlookCardCode.set(() =>
+  hub().then(({ SPCDiscussionModal, getHazardIntensitiesForRisks }) => ({ SPCDiscussionModal, getHazardIntensitiesForRisks })),
+);
+probWinterSheetCode.set(() => hub().then((m) => m.ProbWinterProductModal));
 polygonLookupCode.set(() => hub().then((m) => m.fetchAlertPolygonGeometry));
 riverHydrographCardCode.set(() => hub().then((m) => m.RiverHydrographCard));
 notificationViewersCode.set(() =>

@@ -9,7 +9,7 @@ import { configureReanimatedLogger, ReanimatedLogLevel } from 'react-native-rean
 export { DetailedTab } from '@/detailed/DetailedTab';
 export { FavoritesTab } from '@/favorites/FavoritesTab';
 export { Settings } from '@/settings-screens/Settings';
-export { RadarTab } from '@/radar/RadarTab';
+export { RadarTab } from '@/radar/screen/RadarTab';
 export { SearchPageScreen } from '@/place-search/SearchPageScreen';
 export { WeatherCardModals } from '@/home/currentConditions/sheets/WeatherCardModalsContent';
 export { AfdModal } from '@/detail-modals/AfdModal';
@@ -25,11 +25,13 @@ export { AirQualityDetailsSheet } from '@/home/airQuality/AirQualityDetailsSheet
 export { AlertDetailSheet } from '@/hazards/alertDetail/AlertDetailSheet';
 export { RiverHydrographCard } from '@/rivers/hydrograph/RiverHydrographCard';
 export { NWSProductModal } from '@/products/viewer/NWSProductModalView';
+export { SPCDiscussionModal } from '@/outlooks/discussion/SPCDiscussionModal';
+export { getHazardIntensitiesForRisks } from '@/outlooks/spcHazardIntensities';
+export { default as ProbWinterProductModal } from '@/products/winterProbability/ProbWinterProductModal';
 export { fetchAlertPolygonGeometry } from '@/hazards/alerts/alertPolygonGeometry';
 export * as sheet from '@/ui/sheet/SwipeableBottomSheetView';
 export { ImageZoomViewer } from '@/ui/zoom/ImageZoomViewerView';
-export { CollapsibleMapToolsStack } from '@/radar/tools/CollapsibleMapToolsStackView';
-export { ColorWheelControlView } from '@/radar/selector/mapSettings/ColorWheelControlView';
+export { CollapsibleMapToolsStack, ColorWheelControlView } from '@/radar/screen/radarGestureViews';
 export * as devScreens from './dev/devScreens';
 
 // What the start-up's animation safety does on Android, done here as the library arrives.

@@ -93,8 +93,8 @@ describe('route table', () => {
   });
 
   test('a screen not built yet, opened directly, leads home', async () => {
-    renderRouter('./app', { initialUrl: '/SpaceWeatherScreen' });
-    await screen.findByTestId('screen-SpaceWeatherScreen');
+    renderRouter('./app', { initialUrl: '/ManageWeatherAlerts' });
+    await screen.findByTestId('screen-ManageWeatherAlerts');
     fireEvent.press(screen.getByText('Go to Home'));
     expect(await screen.findByTestId('screen-HomeTab')).toBeTruthy();
   });

@@ -10,7 +10,7 @@ import {
   useMapStore,
   useOtherNwsAlertsFilterStore,
   WarningsService,
-} from '@/radar/layers/previewOverlays';
+} from '@/radar/preview/previewOverlays';
 
 import { CurrentRadarPreviewV2, SHOW_HAZARDS_STORAGE_KEY } from './CurrentRadarPreviewV2';
 import { fetchLatestRadarTimestamp } from './latestRadarFrame';

@@ -35,7 +35,7 @@ import {
   useOtherNwsAlertsFilterStore,
   WarningsService,
   type OtherNwsAlertsTileManifest,
-} from '@/radar/layers/previewOverlays';
+} from '@/radar/preview/previewOverlays';
 import { getLocaleTimeOptions, useTimeFormat } from '@/settings/timeFormat';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { buildAlertsScreenTheme } from '@/theme/themes';

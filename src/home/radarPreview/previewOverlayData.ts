@@ -1,6 +1,6 @@
 import type { WarningColor } from '@/hazards/warningColors';
 import type { GeoJsonFeature } from '@/platform/map';
-import { getEcccAlertColors } from '@/radar/layers/previewOverlays';
+import { getEcccAlertColors } from '@/radar/preview/previewOverlays';
 
 const priorityOf = (feature: GeoJsonFeature): number => {
   const value = feature.properties?.processedPriority;

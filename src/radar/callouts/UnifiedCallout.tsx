@@ -1,50 +1,59 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { CwaCallout, SigmetCallout } from '../overlays/aviation/AviationCallouts';
-import { CanlCallout } from '../overlays/canl/CanlCallout';
-import { CpcOutlookCallout } from '../overlays/cpcOutlook/CpcOutlookCallout';
-import { FireOutlookFeatureCallout } from '../overlays/fireOutlook/FireOutlookCallout';
-import { HeatRiskCallout, type OverlayCalloutProps } from '../overlays/heatRisk/HeatRiskCallout';
-import { JtwcSuspectAreaCallout } from '../overlays/jtwc/JtwcSuspectAreaCallout';
-import { WpcQpfFeatureCallout } from '../overlays/qpf/WpcQpfCallout';
-import { WpcRainfallFeatureCallout } from '../overlays/rainfall/WpcRainfallCallout';
-import { TropicalForecastEntry, TropicalOutlookEntry } from '../overlays/tropical/TropicalCalloutEntries';
-import { SpcOutlookFeatureCallout } from '../overlays/spcOutlook/SpcOutlookCallout';
-import { WpcSurfaceFeatureCallout } from '../overlays/surfaceFronts/WpcSurfaceCallout';
-import { WpcWsoCallout } from '../overlays/winter/WpcWsoCallout';
-import { WpcWssiCallout } from '../overlays/winter/WpcWssiCallout';
 import { useCalloutsStore, type CalloutFeature, type CalloutLayerType } from '../stores/useCalloutsStore';
-import { IceCoverageCallout, ProbSevereFrame, StormCellCallout, StormReportCallout, type BuiltInCalloutProps } from './BuiltInCallouts';
 import { CalloutBubble, CalloutMarker } from './CalloutBubble';
-import { ConvectiveWatchCallout } from './ConvectiveWatchCallout';
-import { useDetailModalContext } from './DetailModalProvider';
-import { MesoscaleDiscussionCallout, WpcMpdCallout } from './DiscussionCallouts';
-import { OtherNwsAlertCallout } from './OtherNwsAlertCallout';
-import { WarningCallout } from './WarningCallout';
+import type { BuiltInCalloutProps, OverlayCalloutProps } from './calloutCardProps';
 
-export { isTropicalOverlayProduct, resolveTropicalStormId } from '../overlays/tropical/tropicalCalloutActions';
+/** What the card of the shown hit's kind is drawn from: the hit, its page and the store's actions. */
+export interface CalloutEntryProps {
+  calloutKey: string;
+  entry: CalloutFeature;
+  currentIndex: number;
+  totalCount: number;
+  onClose: () => void;
+  onNext: () => void;
+  onPrevious: () => void;
+}
 
-/** The cards that take {feature, coordinates} with the close and paging actions. */
-const FEATURE_CARDS: Partial<Record<CalloutLayerType, (props: OverlayCalloutProps) => React.JSX.Element>> = {
-  heatRisk: HeatRiskCallout,
-  canl: CanlCallout,
-  cpcOutlook: CpcOutlookCallout,
-  wpcQpf: WpcQpfFeatureCallout,
-  wpcSurface: WpcSurfaceFeatureCallout,
-  wpcWssi: WpcWssiCallout,
-  fireOutlook: FireOutlookFeatureCallout,
-  wpcRainfall: WpcRainfallFeatureCallout,
-  wpcWso: WpcWsoCallout,
-};
+/** The card of one kind of hit; `render` returns its element (hooks belong in the card itself). */
+export interface CalloutEntry {
+  layerType: CalloutLayerType;
+  render: (props: CalloutEntryProps) => React.JSX.Element;
+}
 
-/** The cards drawn here in a marker of the unified callout's own. */
-const HERE_CARDS: Partial<Record<CalloutLayerType, (props: BuiltInCalloutProps) => React.JSX.Element>> = {
-  stormTrack: StormCellCallout,
-  stormReport: StormReportCallout,
-  probSevere: ProbSevereFrame,
-  greatLakesIce: IceCoverageCallout,
-};
+let cards = new Map<CalloutLayerType, CalloutEntry['render']>();
+
+/**
+ * Sets the cards the unified callout draws, one per kind. The overlay catalogue calls this once
+ * with its whole list; a kind listed twice is a mistake in that list.
+ */
+export function registerCalloutEntries(list: readonly CalloutEntry[]): void {
+  const next = new Map<CalloutLayerType, CalloutEntry['render']>();
+  for (const { layerType, render } of list) {
+    if (next.has(layerType)) throw new Error(`[UnifiedCallout] Two cards for ${layerType}`);
+    next.set(layerType, render);
+  }
+  cards = next;
+}
+
+/** A card that takes {feature, coordinates} with the close and paging actions and places its own marker. */
+export function featureCard(Card: (props: OverlayCalloutProps) => React.JSX.Element): CalloutEntry['render'] {
+  return function drawFeatureCard({ entry, onClose, currentIndex, totalCount, onNext, onPrevious }) {
+    return <Card feature={entry.feature} coordinates={entry.coordinate} onClose={onClose} currentIndex={currentIndex} totalCount={totalCount} onNext={onNext} onPrevious={onPrevious} />;
+  };
+}
+
+/** A card drawn in a marker of the unified callout's own. */
+export function cardInMarker(Card: (props: BuiltInCalloutProps) => React.JSX.Element): CalloutEntry['render'] {
+  return function drawCardInMarker({ calloutKey: key, entry, onClose, onNext, onPrevious, currentIndex, totalCount }) {
+    return (
+      <CalloutMarker coordinate={entry.coordinate} id={calloutMarkerId(entry.layerType, key)}>
+        <Card feature={entry.feature} onClose={onClose} onNext={onNext} onPrevious={onPrevious} currentIndex={currentIndex} totalCount={totalCount} />
+      </CalloutMarker>
+    );
+  };
+}
 
 const TITLE_KEYS = ['processedTitle', 'title', 'event', 'headline', 'name', 'label', 'LABEL'] as const;
 
@@ -89,67 +98,9 @@ interface CalloutForProps {
 
 function CalloutFor({ calloutKey: key, entry, currentIndex, totalCount: count }: CalloutForProps) {
   const { clearFeatures, cycleNext, cyclePrevious } = useCalloutsStore.getState();
-  const Card = FEATURE_CARDS[entry.layerType];
-  if (Card) {
-    return (
-      <Card
-        feature={entry.feature}
-        coordinates={entry.coordinate}
-        onClose={clearFeatures}
-        currentIndex={currentIndex}
-        totalCount={count}
-        onNext={cycleNext}
-        onPrevious={cyclePrevious}
-      />
-    );
-  }
-  const Here = HERE_CARDS[entry.layerType];
-  if (Here) {
-    return (
-      <CalloutMarker coordinate={entry.coordinate} id={calloutMarkerId(entry.layerType, key)}>
-        <Here feature={entry.feature} onClose={clearFeatures} onNext={cycleNext} onPrevious={cyclePrevious} currentIndex={currentIndex} totalCount={count} />
-      </CalloutMarker>
-    );
-  }
-  const paging = { onCycleNext: cycleNext, onCyclePrevious: cyclePrevious, currentIndex, totalCount: count };
-
-  switch (entry.layerType) {
-    // Cards that place their own map marker.
-    case 'warnings':
-    case 'specialWeatherStatements':
-      return <WarningCallout warning={entry.feature} coordinate={entry.coordinate} onClose={clearFeatures} {...paging} />;
-    case 'otherNwsAlert':
-      return <OtherNwsAlertCallout feature={entry.feature} coordinate={entry.coordinate} onClose={clearFeatures} {...paging} />;
-    case 'convectiveWatch':
-      return <ConvectiveWatchCallout watch={entry.feature} coordinate={entry.coordinate} onClose={clearFeatures} {...paging} />;
-    case 'mesoscaleDiscussion':
-      return <MesoscaleDiscussionCallout discussion={entry.feature} coordinate={entry.coordinate} onClose={clearFeatures} {...paging} />;
-    case 'wpcMpd':
-      return <WpcMpdCallout feature={entry.feature} coordinate={entry.coordinate} onDismiss={clearFeatures} {...paging} />;
-    case 'spcOutlook':
-      return <SpcOutlookFeatureCallout feature={entry.feature} coordinate={entry.coordinate} onClose={clearFeatures} {...paging} />;
-    case 'tropicalOutlook':
-      return <TropicalOutlookEntry entry={entry} onClose={clearFeatures} {...paging} />;
-    case 'tropicalForecast':
-      return <TropicalForecastEntry entry={entry} onClose={clearFeatures} {...paging} />;
-    case 'jtwcSuspectArea':
-      return <JtwcSuspectAreaEntry entry={entry} onClose={clearFeatures} {...paging} />;
-    // Cards without a coordinate: the marker is made here.
-    case 'sigmet':
-      return (
-        <CalloutMarker coordinate={entry.coordinate} id={key}>
-          <SigmetCallout feature={entry.feature} onClose={clearFeatures} {...paging} />
-        </CalloutMarker>
-      );
-    case 'cwa':
-      return (
-        <CalloutMarker coordinate={entry.coordinate} id={key}>
-          <CwaCallout feature={entry.feature} onClose={clearFeatures} {...paging} />
-        </CalloutMarker>
-      );
-    default:
-      return <UnknownCallout calloutKey={key} entry={entry} currentIndex={currentIndex} totalCount={count} />;
-  }
+  const card = cards.get(entry.layerType);
+  if (card) return card({ calloutKey: key, entry, currentIndex, totalCount: count, onClose: clearFeatures, onNext: cycleNext, onPrevious: cyclePrevious });
+  return <UnknownCallout calloutKey={key} entry={entry} currentIndex={currentIndex} totalCount={count} />;
 }
 
 /**
@@ -181,20 +132,6 @@ function UnknownCallout({ calloutKey: key, entry, currentIndex, totalCount }: Ca
       totalCount={totalCount}
       onNext={cycleNext}
       onPrevious={cyclePrevious}
-    />
-  );
-}
-
-/** The suspect-area card, with the advisory that names the area behind "More info". */
-function JtwcSuspectAreaEntry({ entry, ...rest }: { entry: CalloutFeature; onClose: () => void; onCycleNext: () => void; onCyclePrevious: () => void; currentIndex: number; totalCount: number }) {
-  const { showJtwcSignificantWeatherAdvisory } = useDetailModalContext();
-  const productId = String(entry.feature.properties?.productId ?? '').trim().toLowerCase() || 'abpwweb';
-  return (
-    <JtwcSuspectAreaCallout
-      feature={entry.feature}
-      coordinates={entry.coordinate}
-      onViewDetails={() => void showJtwcSignificantWeatherAdvisory({ productId })}
-      {...rest}
     />
   );
 }

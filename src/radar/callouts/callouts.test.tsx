@@ -6,6 +6,9 @@ import type { DetailModalShowFunctions } from '@/detail-modals/useDetailModal';
 import { useCalloutsStore } from '../stores/useCalloutsStore';
 import { DetailModalProvider, useDetailModalContext } from './DetailModalProvider';
 import { UnifiedCallout } from './UnifiedCallout';
+import { registerOverlayCatalogue } from '../overlays/overlayCatalogue';
+
+registerOverlayCatalogue();
 
 const NAMES = [
   'showWarningDetails',

@@ -9,6 +9,9 @@ import { useCalloutsStore, type CalloutHit, type CalloutLayerType } from '../sto
 import { calloutEdgeShift } from './CalloutBubble';
 import { DetailModalProvider } from './DetailModalProvider';
 import { calloutKey, calloutMarkerId, UnifiedCallout } from './UnifiedCallout';
+import { registerOverlayCatalogue } from '../overlays/overlayCatalogue';
+
+registerOverlayCatalogue();
 
 // Hand-made map-server reports (test/fixtures/storm-reports).
 const LSR = readProjectJson<{ features: GeoJsonFeature[] }>('storm-reports/lsr_query.geojson');

@@ -121,6 +121,28 @@ describe('transport', () => {
   });
 });
 
+describe('map sheet', () => {
+  test('the map button opens and closes the sheet it is given; the sheet closes itself', () => {
+    layers({ radar: true });
+    useRadarStore.setState({ frames: frames(3), currentIndex: 2 });
+    let close = () => {};
+    const renderMapSheet = jest.fn((sheet: { visible: boolean; onClose: () => void }) => {
+      close = sheet.onClose;
+      return null;
+    });
+    render(<ControlPanel renderMapSheet={renderMapSheet} />);
+    const visible = () => renderMapSheet.mock.calls[renderMapSheet.mock.calls.length - 1][0].visible;
+    expect(visible()).toBe(false);
+    fireEvent.press(screen.getByTestId('radar-map-button'));
+    expect(visible()).toBe(true);
+    fireEvent.press(screen.getByTestId('radar-map-button'));
+    expect(visible()).toBe(false);
+    fireEvent.press(screen.getByTestId('radar-map-button'));
+    act(() => close());
+    expect(visible()).toBe(false);
+  });
+});
+
 describe('collapsed bar', () => {
   test('collapsing on its own reports the change and shows the bar; expanding brings the panel back', () => {
     layers({ radar: true });

@@ -11,7 +11,6 @@ import { useTropicalStore } from '../overlays/tropical/useTropicalStore';
 import { useWpcWssiStore, useWsoStore } from '../overlays/winter/winterStores';
 import { useLayersStore } from '../stores/useLayersStore';
 import { useRadarStore } from '../stores/useRadarStore';
-import { MapStyleAndPresetsModal } from '../tools/MapStyleAndPresetsModal';
 import { CanlArchiveSelector } from './canl/CanlArchiveSelector';
 import { CollapsedTimelineBar } from './CollapsedTimelineBar';
 import { type RadarControlPanelStyles, useRadarControlPanelStyles } from './controlPanelStyles';
@@ -41,6 +40,8 @@ export interface ControlPanelProps {
   collapsedDockedBar?: boolean;
   onDockedLayout?: (height: number) => void;
   onSplitProductSelectorOpenChange?: (open: boolean) => void;
+  /** The map style and presets sheet, which the map button opens and closes. */
+  renderMapSheet?: (sheet: { visible: boolean; onClose: () => void }) => ReactNode;
 }
 
 const setTimelineMode = (mode: TimelineMode) => useTropicalStore.getState().setWeatherNextTimelineActive(mode === 'fnv3');
@@ -256,7 +257,7 @@ export function ControlPanel(props: ControlPanelProps) {
       }}
     >
       {content}
-      <MapStyleAndPresetsModal visible={mapSheetOpen} onClose={() => setMapSheetOpen(false)} />
+      {props.renderMapSheet?.({ visible: mapSheetOpen, onClose: () => setMapSheetOpen(false) })}
     </View>
   );
 }

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 
-import { getCameraPresetForMrmsDomain, type MrmsDomain } from '../core/mrmsDomains';
+import { getCameraPresetForMrmsDomain, type MrmsDomain } from '../frames/mrmsDomains';
 import { useMapLiveStore } from '../stores/useMapLiveStore';
 import { useMapStore } from '../stores/useMapStore';
 import { useRadarStore } from '../stores/useRadarStore';

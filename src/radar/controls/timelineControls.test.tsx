@@ -5,7 +5,7 @@ import { hapticsRecorder } from '@/platform/haptics';
 import { navigationBarRecorder } from '@/platform/navigationBar';
 import { UI } from '@/theme/UI';
 
-import { getCameraPresetForMrmsDomain } from '../core/mrmsDomains';
+import { getCameraPresetForMrmsDomain } from '../frames/mrmsDomains';
 import { useMapLiveStore } from '../stores/useMapLiveStore';
 import { useMapStore } from '../stores/useMapStore';
 import { useRadarStore } from '../stores/useRadarStore';

@@ -1,4 +1,4 @@
-import { expectedFrameCount, isSnodasProduct, STANDARD_PRODUCT_TO_MRMS } from '../core/radarProductCatalog';
+import { expectedFrameCount, isSnodasProduct, STANDARD_PRODUCT_TO_MRMS } from '../frames/radarProductCatalog';
 
 /** The timed products that can drive the panel, in the order they win. */
 export type TimelineSourceKind =

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { CustomLayer, RasterLayer, RasterSource, type MapRef } from '@/platform/map';
 import { renderers } from '@/platform/renderers';
 
-import { STANDARD_PRODUCT_TO_MRMS } from '../core/radarProductCatalog';
+import { STANDARD_PRODUCT_TO_MRMS } from '../frames/radarProductCatalog';
 import { level2RawService } from '../frames/level2/level2RawService';
 import { MRMS_DEFAULT_PRODUCT, mrmsRawService } from '../frames/mrms/mrmsRawService';
 import type { RadarFrame } from '../frames/radarFrame';

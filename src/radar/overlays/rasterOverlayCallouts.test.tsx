@@ -10,6 +10,9 @@ import { useCalloutsStore } from '../stores/useCalloutsStore';
 import { CanlCallout } from './canl/CanlCallout';
 import { CpcOutlookCallout, fmtDateRange } from './cpcOutlook/CpcOutlookCallout';
 import { HeatRiskCallout } from './heatRisk/HeatRiskCallout';
+import { registerOverlayCatalogue } from './overlayCatalogue';
+
+registerOverlayCatalogue();
 
 jest.mock('@/forecast-views/heatRisk/heatRiskModalHost', () => ({ showHeatRiskModal: jest.fn() }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports

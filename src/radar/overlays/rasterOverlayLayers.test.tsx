@@ -3,7 +3,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { setConfigOverrideForTesting } from '@/config';
 import { mapRecorder, type GeoJsonFeatureCollection } from '@/platform/map';
 
-import { MapView } from '../core/map/MapView';
+import { MapView } from '../map/MapView';
 import { useLayersStore } from '../stores/useLayersStore';
 import { CanlLayer } from './canl/CanlLayer';
 import { canlService, type CanlFrame } from './canl/canlService';

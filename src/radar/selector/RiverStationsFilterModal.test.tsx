@@ -8,7 +8,7 @@ import { mapRecorder } from '@/platform/map';
 import { resetStorageForTesting, storage } from '@/platform/storage';
 import { DARK_APPEARANCE_TOKENS } from '@/theme/AppearanceTokens';
 
-import { MapView } from '../core/map/MapView';
+import { MapView } from '../map/MapView';
 import { RiverGaugeLayer } from '../overlays/riverGauges/RiverGaugeLayer';
 import { RIVER_GAUGES_OBSERVED_CIRCLE_LAYER_ID } from '../overlays/riverGauges/riverGaugeTiles';
 import { RIVER_FILTER_KEY, useRiverStationsFilterStore } from '../overlays/riverGauges/useRiverStationsFilterStore';

@@ -9,7 +9,7 @@ import { DARK_APPEARANCE_TOKENS } from '@/theme/AppearanceTokens';
 import type { TideStation } from '@/tides/tideStations';
 import { useTideStore } from '@/tides/useTideStore';
 
-import { MapView } from '../core/map/MapView';
+import { MapView } from '../map/MapView';
 import { TIDE_STATIONS_SOURCE_ID, TideLayer } from '../overlays/tides/TideLayer';
 import { TIDE_FILTER_KEY, TIDE_GREAT_LAKES_KEY, TIDE_STATION_TYPES, useTideStationsFilterStore } from '../overlays/tides/useTideStationsFilterStore';
 import { useLayersStore } from '../stores/useLayersStore';

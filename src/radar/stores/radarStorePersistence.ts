@@ -1,8 +1,8 @@
 import { roundHalfUp } from '@/config/numbers';
 import { registerScreenStoredKeys } from '@/stores/screenStoredKeys';
 
-import { coerceProductForDomain, DEFAULT_STANDARD_PRODUCT, type StandardProduct } from '../core/radarProductCatalog';
-import { isMrmsDomain, type MrmsDomain } from '../core/mrmsDomains';
+import { coerceProductForDomain, DEFAULT_STANDARD_PRODUCT, type StandardProduct } from '../frames/radarProductCatalog';
+import { isMrmsDomain, type MrmsDomain } from '../frames/mrmsDomains';
 import type { Level2ProductId } from '../frames/level2/level2Products';
 import {
   clamp,

@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { resetStorageForTesting, storage } from '@/platform/storage';
 import { waitForHydration } from '@/stores/testing/waitForHydration';
 
-import { OTHER_NWS_ALERTS_USER_DISABLED_KEY } from '../overlays/otherAlerts/otherNwsAlertsUserDisabled';
+import { OTHER_NWS_ALERTS_USER_DISABLED_KEY } from './otherNwsAlertsUserDisabled';
 import { restartRadarStores } from './testing/restartRadarStores';
 import { RADAR_LAYER_DEFAULTS } from './radarLayers';
 

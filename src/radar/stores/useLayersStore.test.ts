@@ -1,6 +1,6 @@
 import { resetStorageForTesting, storage } from '@/platform/storage';
 
-import { OTHER_NWS_ALERTS_USER_DISABLED_KEY } from '../overlays/otherAlerts/otherNwsAlertsUserDisabled';
+import { OTHER_NWS_ALERTS_USER_DISABLED_KEY } from './otherNwsAlertsUserDisabled';
 import { RADAR_LAYER_DEFAULTS, RADAR_LAYER_KEYS, type RadarLayerKey, useLayersStore } from './useLayersStore';
 
 const state = () => useLayersStore.getState();

@@ -3,7 +3,7 @@ import { createStoreHydrationHook } from '@/stores/HydrationGate';
 import { registerReset } from '@/stores/resetRegistry';
 import { registerScreenStoredKeys } from '@/stores/screenStoredKeys';
 
-import { markOtherNwsAlertsUserDisabled } from '../overlays/otherAlerts/otherNwsAlertsUserDisabled';
+import { markOtherNwsAlertsUserDisabled } from './otherNwsAlertsUserDisabled';
 import {
   DEFAULT_FUTURE_RADAR_MODEL,
   type FutureRadarModel,

@@ -2,7 +2,7 @@ import { create } from 'zustand';
 
 import { registerReset } from '@/stores/resetRegistry';
 
-import { getCameraPresetForMrmsDomain, getMrmsDomainForLocation, type MapCenter, type MrmsDomain } from '../core/mrmsDomains';
+import { getCameraPresetForMrmsDomain, getMrmsDomainForLocation, type MapCenter, type MrmsDomain } from '../frames/mrmsDomains';
 
 const DEFAULT_CAMERA = getCameraPresetForMrmsDomain('CONUS')!;
 

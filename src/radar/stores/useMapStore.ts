@@ -3,9 +3,9 @@ import { createStoreHydrationHook } from '@/stores/HydrationGate';
 import { registerReset } from '@/stores/resetRegistry';
 import { registerScreenStoredKeys } from '@/stores/screenStoredKeys';
 
-import { getCameraPresetForMrmsDomain, type MapCenter } from '../core/mrmsDomains';
+import { getCameraPresetForMrmsDomain, type MapCenter } from '../frames/mrmsDomains';
 
-export type { MapCenter } from '../core/mrmsDomains';
+export type { MapCenter } from '../frames/mrmsDomains';
 
 export const MAP_STORE_KEY = 'mapbox-radar-v2-map-storage';
 registerScreenStoredKeys('radar', [MAP_STORE_KEY]);

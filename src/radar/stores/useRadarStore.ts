@@ -4,8 +4,8 @@ import { createStoreHydrationHook } from '@/stores/HydrationGate';
 import { registerReset } from '@/stores/resetRegistry';
 import { setTabBarHidden } from '@/ui/tabBarVisibility';
 
-import { coerceProductForDomain, DEFAULT_STANDARD_PRODUCT, type StandardProduct } from '../core/radarProductCatalog';
-import type { MrmsDomain } from '../core/mrmsDomains';
+import { coerceProductForDomain, DEFAULT_STANDARD_PRODUCT, type StandardProduct } from '../frames/radarProductCatalog';
+import type { MrmsDomain } from '../frames/mrmsDomains';
 import type { Level2NativeMeta } from '../frames/level2/level2Format';
 import type { Level2ProductId } from '../frames/level2/level2Products';
 import { latLonToGrid, sampleDbzAtIndex, type MrmsGridMeta } from '../frames/mrms/mrmsFrame';
@@ -43,7 +43,7 @@ import {
   nextLevel2Index,
 } from './radarTimeline';
 
-export * from '../core/radarProductCatalog';
+export * from '../frames/radarProductCatalog';
 export {
   LEVEL2_FRAME_COUNT_OPTIONS,
   LEVEL2_VELOCITY_PALETTE_OPTIONS,

@@ -1,12 +1,15 @@
 import { RecordingMap, type GeoJsonFeature, type MapRef } from '@/platform/map';
 
-import { useMadisHistoryModalStore } from '../core/screen/useMadisHistoryModalStore';
+import { useMadisHistoryModalStore } from '../stores/useMadisHistoryModalStore';
 import { useWarningsStore } from '../overlays/warnings/useWarningsStore';
 import { useCalloutsStore, type CalloutHit } from '../stores/useCalloutsStore';
 import { useLayersStore } from '../stores/useLayersStore';
 import { useMapLiveStore } from '../stores/useMapLiveStore';
 import * as detectors from './tapDetectors';
 import { clearRadarTapDeduper, dispatchRadarTap, setRadarTapMapRef, tapSignature } from './tapCoordinator';
+import { registerOverlayCatalogue } from '../overlays/overlayCatalogue';
+
+registerOverlayCatalogue();
 
 // Hand-made: a small square warning around Oklahoma City.
 const warning: GeoJsonFeature = {

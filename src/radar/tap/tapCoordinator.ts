@@ -5,66 +5,11 @@ import { registerReset } from '@/stores/resetRegistry';
 
 import { useCalloutsStore, type CalloutHit } from '../stores/useCalloutsStore';
 import { useMapLiveStore } from '../stores/useMapLiveStore';
-import {
-  buildAsyncDetectors,
-  detectConvectiveWatches,
-  detectCwa,
-  detectEcccOtherAlerts,
-  detectFireOutlook,
-  detectGreatLakesIce,
-  detectJtwcSuspectArea,
-  detectMesoscaleDiscussions,
-  detectOtherNwsAlerts,
-  detectProbSevere,
-  detectSigmets,
-  detectSpcOutlookSync,
-  detectStormReports,
-  detectStormTracks,
-  detectWarnings,
-  detectWpcMpd,
-  detectWpcQpf,
-  detectWpcRainfall,
-  detectWpcSurface,
-  detectWpcWso,
-  detectWpcWssi,
-  type SyncDetector,
-  type TapContext,
-  type TapEvent,
-} from './tapDetectors';
+import { buildAsyncDetectors, registeredSyncDetectors, type TapContext, type TapEvent } from './tapDetectors';
 import { getTapCoordinate } from './tapGeometry';
-import { detectTropicalForecast, detectTropicalOutlook } from './tropicalHits';
 
 const LOG_PREFIX = '[tapCoordinator]';
 export const DUPLICATE_TAP_WINDOW_MS = 140;
-
-/**
- * The order matters: among equal priorities the store keeps arrival order, and of two hits with
- * one identity the later wins (sigmets before advisories, outlook areas before suspect areas).
- */
-const SYNC_DETECTORS: readonly SyncDetector[] = [
-  detectWarnings,
-  detectEcccOtherAlerts,
-  detectOtherNwsAlerts,
-  detectSigmets,
-  detectCwa,
-  detectConvectiveWatches,
-  detectMesoscaleDiscussions,
-  detectWpcMpd,
-  detectFireOutlook,
-  detectSpcOutlookSync,
-  detectStormReports,
-  detectStormTracks,
-  detectProbSevere,
-  detectTropicalForecast,
-  detectTropicalOutlook,
-  detectJtwcSuspectArea,
-  detectWpcRainfall,
-  detectWpcQpf,
-  detectWpcSurface,
-  detectWpcWssi,
-  detectWpcWso,
-  detectGreatLakesIce,
-];
 
 let tapMapRef: RefObject<MapRef | null> | null = null;
 let lastTapSignature = '';
@@ -94,9 +39,14 @@ export function shouldIgnoreDuplicateTap(coordinate: [number, number]): boolean 
   return repeat;
 }
 
+/**
+ * The pre-computed hits, then the registered detectors in their order. The order matters: among
+ * equal priorities the store keeps arrival order, and of two hits with one identity the later
+ * wins (sigmets before advisories, outlook areas before suspect areas).
+ */
 export function collectSyncResults(context: TapContext, event: TapEvent | undefined, precomputed: readonly CalloutHit[]): CalloutHit[] {
   const hits: CalloutHit[] = [...precomputed];
-  for (const detect of SYNC_DETECTORS) hits.push(...detect(context, event));
+  for (const detect of registeredSyncDetectors()) hits.push(...detect(context, event));
   return hits;
 }
 

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { haptics } from '@/platform/haptics';
 import type { MapPressEvent } from '@/platform/map';
 
-import { selectNearestLevel2Site } from '../frames/sites/selectNearestLevel2Site';
+import { selectNearestLevel2Site } from '../stores/selectNearestLevel2Site';
 import { useLayersStore } from '../stores/useLayersStore';
 import { getTapCoordinate } from './tapGeometry';
 

@@ -1,4 +1,4 @@
-import { STANDARD_PRODUCT_TO_MRMS } from '../core/radarProductCatalog';
+import { STANDARD_PRODUCT_TO_MRMS } from '../frames/radarProductCatalog';
 import type { RadarFrame } from '../frames/radarFrame';
 import type { RadarLayerSwitches } from '../stores/radarLayers';
 

@@ -6,7 +6,7 @@ import { showAlert } from '@/platform/dialogs';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 
 import { fetchActiveUsers, formatActiveUsersCount, getJitteredInterval } from './activeUsersService';
-import { useActiveUsersBadgeStore } from './useActiveUsersBadgeStore';
+import { useActiveUsersBadgeStore } from '../../stores/useActiveUsersBadgeStore';
 
 export const ACTIVE_USERS_DIALOG_TITLE = 'Active users';
 export const ACTIVE_USERS_DIALOG_MESSAGE =

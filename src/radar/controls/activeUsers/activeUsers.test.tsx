@@ -9,7 +9,7 @@ import { waitForHydration } from '@/stores/testing/waitForHydration';
 
 import { ACTIVE_USERS_DIALOG_MESSAGE, ActiveUsersBadge } from './ActiveUsersBadge';
 import { fetchActiveUsers, formatActiveUsersCount, getActiveUsersProxyUrl, getJitteredInterval } from './activeUsersService';
-import { ACTIVE_USERS_BADGE_STORE_KEY, useActiveUsersBadgeStore } from './useActiveUsersBadgeStore';
+import { ACTIVE_USERS_BADGE_STORE_KEY, useActiveUsersBadgeStore } from '../../stores/useActiveUsersBadgeStore';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/ui/testing/vectorIconsMock').Ionicons);

@@ -13,7 +13,7 @@ import { useWpcWssiStore } from '../../overlays/winter/winterStores';
 import { useLayersStore } from '../../stores/useLayersStore';
 import { useRadarStore } from '../../stores/useRadarStore';
 import { useGoesSatelliteStore, useHimawariSatelliteStore } from '../../stores/satelliteStores';
-import { WpcWsoSelector } from '../../tools/WpcWsoSelector';
+import { WpcWsoSelector } from './WpcWsoSelector';
 import { ActiveUsersBadge } from '../activeUsers/ActiveUsersBadge';
 import { CanlArchiveSelector } from '../canl/CanlArchiveSelector';
 import { Level2SplitTogglePill } from '../Level2SplitTogglePill';

@@ -1,4 +1,4 @@
-import type { StandardProduct } from '../../core/radarProductCatalog';
+import type { StandardProduct } from '../../frames/radarProductCatalog';
 import {
   chooseStandardProduct,
   level2TabTitle,

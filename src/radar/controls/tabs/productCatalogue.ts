@@ -4,7 +4,7 @@ import {
   STANDARD_PRODUCT_TO_MRMS,
   supportsProductInDomain,
   type StandardProduct,
-} from '../../core/radarProductCatalog';
+} from '../../frames/radarProductCatalog';
 import { getLevel2ProductDisplayName, LEVEL2_PRODUCTS, normalizeLevel2ProductId, type Level2ProductId } from '../../frames/level2/level2Products';
 
 export type ProductSectionId = 'reflectivity' | 'qpe' | 'severe' | 'vil' | 'lightning' | 'environment';

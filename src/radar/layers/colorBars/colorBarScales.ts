@@ -1,6 +1,6 @@
 import type { ColorRamp } from '@/platform/renderers';
 
-import { isQpeProduct, isSnodasProduct, QPE_PRODUCT_META, type StandardProduct } from '../../core/radarProductCatalog';
+import { isQpeProduct, isSnodasProduct, QPE_PRODUCT_META, type StandardProduct } from '../../frames/radarProductCatalog';
 import { normalizeLevel2ProductId, type Level2ProductId } from '../../frames/level2/level2Products';
 import { normalizeLevel2VelocityPalette } from '../../stores/radarDisplaySettings';
 import {

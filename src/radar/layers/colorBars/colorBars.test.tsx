@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { STANDARD_PRODUCT_TO_MRMS } from '../../core/radarProductCatalog';
+import { STANDARD_PRODUCT_TO_MRMS } from '../../frames/radarProductCatalog';
 import { useRadarStore } from '../../stores/useRadarStore';
 import { level2ColorBarScale, mrmsColorsAndLabels } from './colorBarScales';
 import {

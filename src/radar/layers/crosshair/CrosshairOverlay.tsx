@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { renderers } from '@/platform/renderers';
 
-import { STANDARD_PRODUCT_TO_MRMS, type StandardProduct } from '../../core/radarProductCatalog';
+import { STANDARD_PRODUCT_TO_MRMS, type StandardProduct } from '../../frames/radarProductCatalog';
 import { isLevel2AccumulationProduct, normalizeLevel2ProductId, type Level2ProductId } from '../../frames/level2/level2Products';
 import { level2RawService } from '../../frames/level2/level2RawService';
 import type { RadarFrame } from '../../frames/radarFrame';

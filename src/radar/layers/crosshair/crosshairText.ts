@@ -1,4 +1,4 @@
-import { QPE_PRODUCT_META, type StandardProduct } from '../../core/radarProductCatalog';
+import { QPE_PRODUCT_META, type StandardProduct } from '../../frames/radarProductCatalog';
 import { normalizeLevel2ProductId, type Level2ProductId } from '../../frames/level2/level2Products';
 
 export const MPH_PER_MPS = 2.23694;

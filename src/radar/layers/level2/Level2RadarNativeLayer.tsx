@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 
 import { LEVEL2_LAYER_SLOT_DEFAULT, LEVEL2_LAYER_SLOT_SPLIT_TOP, renderers, type Level2TimelineEntry, type RendererMapRef } from '@/platform/renderers';
 
-import { resyncSplitFollowerFromLastDebounced } from '../../core/camera/splitCameraSync';
+import { resyncSplitFollowerFromLastDebounced } from '../../map/camera/splitCameraSync';
 import type { Level2NativeMeta } from '../../frames/level2/level2Format';
 import {
   isLevel2AccumulationProduct,

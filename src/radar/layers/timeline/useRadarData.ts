@@ -3,8 +3,8 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { renderers } from '@/platform/renderers';
 
-import { isQpeProduct, isSnodasProduct, expectedFrameCount, STANDARD_PRODUCT_TO_MRMS } from '../../core/radarProductCatalog';
-import { supportsFutureRadarForMrmsDomain } from '../../core/mrmsDomains';
+import { isQpeProduct, isSnodasProduct, expectedFrameCount, STANDARD_PRODUCT_TO_MRMS } from '../../frames/radarProductCatalog';
+import { supportsFutureRadarForMrmsDomain } from '../../frames/mrmsDomains';
 import { MRMS_DEFAULT_PRODUCT, mrmsRawService, type MrmsFrameCacheEntry, type MrmsRequestOptions, type OnFrameLoaded } from '../../frames/mrms/mrmsRawService';
 import type { RadarFrame } from '../../frames/radarFrame';
 import type { FutureRadarModel } from '../../stores/radarLayers';

@@ -11,6 +11,9 @@ import { UnifiedCallout } from '../../callouts/UnifiedCallout';
 import { useCalloutsStore } from '../../stores/useCalloutsStore';
 import { normalizeFeatures as normalizeCwa } from './cwaService';
 import { normalizeFeatures as normalizeSigmets } from './sigmetsService';
+import { registerOverlayCatalogue } from '../overlayCatalogue';
+
+registerOverlayCatalogue();
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/ui/testing/vectorIconsMock').Ionicons);

@@ -4,7 +4,7 @@ import { setConfigOverrideForTesting } from '@/config';
 import { HttpError, httpRequest } from '@/platform/http';
 import { readProjectJson, readProjectText, readRecordedText } from '@test/fixturePaths';
 
-import { useRefreshSchedulerStore } from '../../core/refresh/useRefreshSchedulerStore';
+import { useRefreshSchedulerStore } from '../../map/refresh/useRefreshSchedulerStore';
 import { useLayersStore } from '../../stores/useLayersStore';
 import { endFromRawText, formatThousands, formatTime, toIntString, toIsoString } from './aviationFields';
 import { useCwaStore, useSigmetsStore } from './aviationStores';

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import type { GeoJsonFeatureCollection } from '@/platform/map';
 
-import { useRadarScheduledRefresh } from '../../core/refresh/useRadarScheduledRefresh';
-import type { RadarRefreshRequest } from '../../core/refresh/useRefreshSchedulerStore';
+import { useRadarScheduledRefresh } from '../../map/refresh/useRadarScheduledRefresh';
+import type { RadarRefreshRequest } from '../../map/refresh/useRefreshSchedulerStore';
 import { useLayersStore } from '../../stores/useLayersStore';
 import { CwaService } from './cwaService';
 import { useCwaStore, useSigmetsStore } from './aviationStores';

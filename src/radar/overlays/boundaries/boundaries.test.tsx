@@ -4,7 +4,7 @@ import { mapRecorder, type RecordingMap } from '@/platform/map';
 import { resetStorageForTesting, storage } from '@/platform/storage';
 import { waitForHydration } from '@/stores/testing/waitForHydration';
 
-import { MapView } from '../../core/map/MapView';
+import { MapView } from '../../map/MapView';
 import { useMapStyleStore } from '../../stores/useMapStyleStore';
 import { BoundariesLayer, MajorRoadsLayer } from './BoundariesLayer';
 import {

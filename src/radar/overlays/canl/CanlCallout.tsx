@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useDetailModalContext } from '../../callouts/DetailModalProvider';
-import type { OverlayCalloutProps } from '../heatRisk/HeatRiskCallout';
+import type { OverlayCalloutProps } from '../../callouts/calloutCardProps';
 import { CalloutRow, OverlayCalloutFrame, calloutStyles } from '../overlayCalloutFrame';
 import { getRiskSummary } from './canlRisk';
 

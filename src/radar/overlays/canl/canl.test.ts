@@ -4,7 +4,7 @@ import UPNG from 'upng-js';
 import { setConfigOverrideForTesting } from '@/config';
 import { HttpError, httpRequest } from '@/platform/http';
 
-import { useRefreshSchedulerStore } from '../../core/refresh/useRefreshSchedulerStore';
+import { useRefreshSchedulerStore } from '../../map/refresh/useRefreshSchedulerStore';
 import { CANL_RISK_CATEGORIES, getRiskSummary, nearestCategory } from './canlRisk';
 import { canlService, type CanlFrame } from './canlService';
 import { CANL_REFRESH_MS, useCanlData } from './useCanlData';

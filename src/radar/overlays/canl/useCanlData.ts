@@ -1,7 +1,7 @@
 import { useCallback, useEffect } from 'react';
 
-import type { RadarRefreshRequest } from '../../core/refresh/useRefreshSchedulerStore';
-import { useRadarScheduledRefresh } from '../../core/refresh/useRadarScheduledRefresh';
+import type { RadarRefreshRequest } from '../../map/refresh/useRefreshSchedulerStore';
+import { useRadarScheduledRefresh } from '../../map/refresh/useRadarScheduledRefresh';
 import { canlService } from './canlService';
 import { useCanlArchiveStore, useCanlStore } from './useCanlStore';
 

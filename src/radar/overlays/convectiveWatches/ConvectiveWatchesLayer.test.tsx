@@ -3,8 +3,8 @@ import { act, render, renderHook } from '@testing-library/react-native';
 import { useNwsHazardFillStore, useWarningColorsStore } from '@/hazards/warningColors';
 import { mapRecorder, type GeoJsonFeature, type RecordingMap } from '@/platform/map';
 
-import { useRefreshSchedulerStore } from '../../core/refresh/useRefreshSchedulerStore';
-import { MapView } from '../../core/map/MapView';
+import { useRefreshSchedulerStore } from '../../map/refresh/useRefreshSchedulerStore';
+import { MapView } from '../../map/MapView';
 import { useLayersStore } from '../../stores/useLayersStore';
 import { ConvectiveWatchesLayer } from './ConvectiveWatchesLayer';
 import { ConvectiveWatchesService } from './convectiveWatchesService';

@@ -1,4 +1,4 @@
-import type { OverlayCalloutProps } from '../heatRisk/HeatRiskCallout';
+import type { OverlayCalloutProps } from '../../callouts/calloutCardProps';
 import { CalloutRow, OverlayCalloutFrame } from '../overlayCalloutFrame';
 import { formatDateShort } from './cpcOutlookService';
 

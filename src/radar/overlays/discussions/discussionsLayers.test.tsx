@@ -4,8 +4,8 @@ import { MesoscaleDiscussionsService, WpcMpdService, type WpcMpdCollection } fro
 import { HttpError } from '@/platform/http';
 import { mapRecorder, type GeoJsonFeature, type RecordingMap } from '@/platform/map';
 
-import { MapView } from '../../core/map/MapView';
-import { useRefreshSchedulerStore } from '../../core/refresh/useRefreshSchedulerStore';
+import { MapView } from '../../map/MapView';
+import { useRefreshSchedulerStore } from '../../map/refresh/useRefreshSchedulerStore';
 import { useCalloutsStore } from '../../stores/useCalloutsStore';
 import { useLayersStore } from '../../stores/useLayersStore';
 import { useMesoscaleDiscussionsStore, useWpcMpdStore } from './discussionStores';

@@ -10,10 +10,10 @@ import { readProjectJson } from '@test/fixturePaths';
 
 import { DetailModalProvider } from '../../callouts/DetailModalProvider';
 import { UnifiedCallout } from '../../callouts/UnifiedCallout';
-import { MapView } from '../../core/map/MapView';
+import { MapView } from '../../map/MapView';
 import { useCalloutsStore } from '../../stores/useCalloutsStore';
 import { useLayersStore } from '../../stores/useLayersStore';
-import { detectFireOutlook } from '../../tap/tapDetectors';
+import { detectFireOutlook } from './fireOutlookHits';
 import { FireOutlookLayer } from './FireOutlookLayer';
 import { useFireOutlookStore } from './fireOutlookData';
 import {
@@ -23,6 +23,9 @@ import {
   selectTopFireOutlookFeatures,
 } from './fireOutlookService';
 import { useFireOutlookData } from './useFireOutlookData';
+import { registerOverlayCatalogue } from '../overlayCatalogue';
+
+registerOverlayCatalogue();
 
 jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpRequest: jest.fn() }));
 const request = httpRequest as unknown as jest.Mock;

@@ -1,20 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { showHeatRiskModal } from '@/forecast-views/heatRisk/heatRiskModalHost';
-import type { GeoJsonFeature, LngLat } from '@/platform/map';
 
 import { CalloutDetailsButton } from '../../callouts/CalloutBubble';
+import type { OverlayCalloutProps } from '../../callouts/calloutCardProps';
 import { CalloutRow, OverlayCalloutFrame, calloutStyles } from '../overlayCalloutFrame';
-
-export interface OverlayCalloutProps {
-  feature: GeoJsonFeature;
-  coordinates: LngLat;
-  onClose?: () => void;
-  currentIndex?: number;
-  totalCount?: number;
-  onNext?: () => void;
-  onPrevious?: () => void;
-}
 
 /** The level is explained from level 3 when the point has none. */
 export const HEAT_RISK_LEARN_MORE_FALLBACK_LEVEL = 3;

@@ -6,14 +6,17 @@ import { readProjectJson } from '@test/fixturePaths';
 
 import { DetailModalProvider } from '../../callouts/DetailModalProvider';
 import { UnifiedCallout } from '../../callouts/UnifiedCallout';
-import { MapView } from '../../core/map/MapView';
+import { MapView } from '../../map/MapView';
 import { useCalloutsStore } from '../../stores/useCalloutsStore';
 import { useLayersStore } from '../../stores/useLayersStore';
-import { detectJtwcSuspectArea } from '../../tap/tapDetectors';
+import { detectJtwcSuspectArea } from './jtwcHits';
 import { useTropicalStore } from '../tropical/useTropicalStore';
 import { formatJtwcDevelopmentPotential, getWestPacificJtwcSuspectFeatures, isWestPacificJtwcSuspectArea } from './jtwcSuspectAreas';
 import { JtwcSuspectAreaCallout, jtwcSuspectAreaMarkerId } from './JtwcSuspectAreaCallout';
 import { JtwcSuspectAreasLayer } from './JtwcSuspectAreasLayer';
+import { registerOverlayCatalogue } from '../overlayCatalogue';
+
+registerOverlayCatalogue();
 
 // Hand-made: 92W and AREA 1 in the western Pacific, 96B in the Bay of Bengal.
 const PAYLOAD = readProjectJson<{ geoJson: GeoJsonFeatureCollection }>('jtwc-suspect-areas/jtwc_suspect_areas.json');

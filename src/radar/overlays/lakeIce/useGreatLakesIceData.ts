@@ -1,6 +1,6 @@
 import { useCallback, useEffect } from 'react';
 
-import { useRadarScheduledRefresh } from '../../core/refresh/useRadarScheduledRefresh';
+import { useRadarScheduledRefresh } from '../../map/refresh/useRadarScheduledRefresh';
 import { useLayersStore } from '../../stores/useLayersStore';
 import { greatLakesIceService } from './greatLakesIceService';
 import { useGreatLakesIceStore } from './useGreatLakesIceStore';

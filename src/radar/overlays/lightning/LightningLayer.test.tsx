@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { mapRecorder, type GeoJsonFeatureCollection } from '@/platform/map';
 
-import { MapView } from '../../core/map/MapView';
+import { MapView } from '../../map/MapView';
 import { useLayersStore } from '../../stores/useLayersStore';
 import { evaluate } from '../stations/testing/evaluateMapExpression';
 import { LIGHTNING_SOURCE_ID, LightningLayer } from './LightningLayer';

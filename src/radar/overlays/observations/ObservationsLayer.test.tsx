@@ -5,13 +5,16 @@ import { installFakeFetch } from '@/forecast/testing/fakeFetch';
 import { mapRecorder, type GeoJsonFeature } from '@/platform/map';
 import { resetStorageForTesting, storage } from '@/platform/storage';
 
-import { MADIS_OBSERVATIONS_HIT_LAYER_ID, MADIS_OBSERVATIONS_LABEL_LAYER_ID, MADIS_OBSERVATIONS_SOURCE_ID } from '../../core/map/mapAnchors';
-import { MapView } from '../../core/map/MapView';
-import { useMadisHistoryModalStore } from '../../core/screen/useMadisHistoryModalStore';
+import { MADIS_OBSERVATIONS_HIT_LAYER_ID, MADIS_OBSERVATIONS_LABEL_LAYER_ID, MADIS_OBSERVATIONS_SOURCE_ID } from '../../map/mapAnchors';
+import { MapView } from '../../map/MapView';
+import { useMadisHistoryModalStore } from '../../stores/useMadisHistoryModalStore';
 import { useCalloutsStore } from '../../stores/useCalloutsStore';
 import { useLayersStore } from '../../stores/useLayersStore';
 import { ObservationsLayer } from './ObservationsLayer';
 import { OBSERVATIONS_STORE_KEY, useObservationsStore } from './useObservationsStore';
+import { registerOverlayCatalogue } from '../overlayCatalogue';
+
+registerOverlayCatalogue();
 
 // Hand-made station features as the tiles carry them.
 const station = (stationId: string | undefined, properties: Record<string, unknown> = {}, at: [number, number] = [-97.6, 35.4]): GeoJsonFeature => ({

@@ -7,7 +7,7 @@ import {
   MADIS_OBSERVATIONS_LABEL_LAYER_ID,
   MADIS_OBSERVATIONS_SOURCE_ID,
   MADIS_OBSERVATIONS_SOURCE_LAYER_ID,
-} from '../../core/map/mapAnchors';
+} from '../../map/mapAnchors';
 import { useLayersStore } from '../../stores/useLayersStore';
 import { useRadarTapHandler } from '../../tap/tapCoordinator';
 import { useStationSettings } from '../stations/stationSettings';

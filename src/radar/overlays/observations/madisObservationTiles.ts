@@ -4,7 +4,7 @@ import { getServiceBaseUrl } from '@/config';
 import { httpGetJson } from '@/platform/http';
 import { registerReset } from '@/stores/resetRegistry';
 
-import { MADIS_OBSERVATIONS_SOURCE_LAYER_ID } from '../../core/map/mapAnchors';
+import { MADIS_OBSERVATIONS_SOURCE_LAYER_ID } from '../../map/mapAnchors';
 import { acceptManifest, type VectorTileManifest } from '../stations/vectorTileManifest';
 
 export const MADIS_OBSERVATION_TILE_MANIFEST_REFRESH_MS = 300_000;

@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { useNwsHazardFillStore, useWarningColorsStore } from '@/hazards/warningColors';
 import { mapRecorder, type GeoJsonFeature, type RecordingMap } from '@/platform/map';
 
-import { MapView } from '../../core/map/MapView';
+import { MapView } from '../../map/MapView';
 import { useCalloutsStore } from '../../stores/useCalloutsStore';
 import { useLayersStore } from '../../stores/useLayersStore';
 import { EcccOtherAlertsLayer } from './EcccOtherAlertsLayer';
@@ -11,6 +11,9 @@ import type { OtherAlertsTileManifest } from './otherNwsAlertsService';
 import { OtherNwsAlertsLayer } from './OtherNwsAlertsLayer';
 import { useOtherNwsAlertsFilterStore } from './useOtherNwsAlertsFilterStore';
 import { useOtherNwsAlertsStore } from './useOtherNwsAlertsStore';
+import { registerOverlayCatalogue } from '../overlayCatalogue';
+
+registerOverlayCatalogue();
 
 // Hand-made light records and Canadian polygons.
 const record = (i: string, t: string, p: number): GeoJsonFeature => ({ type: 'Feature', geometry: null, properties: { i, t, p } });

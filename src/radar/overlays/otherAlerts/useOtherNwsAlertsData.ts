@@ -3,8 +3,8 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { viewportIntersectsCanada } from '@/hazards/alerts/canadaWarningZones';
 import { useWarningColorsStore } from '@/hazards/warningColors';
 
-import { useRadarScheduledRefresh } from '../../core/refresh/useRadarScheduledRefresh';
-import type { RadarRefreshRequest } from '../../core/refresh/useRefreshSchedulerStore';
+import { useRadarScheduledRefresh } from '../../map/refresh/useRadarScheduledRefresh';
+import type { RadarRefreshRequest } from '../../map/refresh/useRefreshSchedulerStore';
 import { useLayersStore } from '../../stores/useLayersStore';
 import { useMapLiveStore } from '../../stores/useMapLiveStore';
 import { CanadaOtherAlertsService } from './canadaOtherAlertsService';

@@ -3,7 +3,7 @@ import { resetStorageForTesting, storage } from '@/platform/storage';
 import { useLayersStore } from '../../stores/useLayersStore';
 import { ALERT_CATEGORIES, ECCC_ALERT_CATEGORIES, getAllAlertTypes, getAllEcccAlertTypes } from './alertCategories';
 import { ECCC_TO_NWS_COLOR_TYPE } from './ecccAlertTypes';
-import { OTHER_NWS_ALERTS_USER_DISABLED_KEY } from './otherNwsAlertsUserDisabled';
+import { OTHER_NWS_ALERTS_USER_DISABLED_KEY } from '../../stores/otherNwsAlertsUserDisabled';
 import {
   ECCC_OTHER_ALERTS_FILTER_KEY,
   ensureCanadaEcccOtherAlertsDefaults,

@@ -14,7 +14,7 @@ import {
   type AlertCategoryKey,
   type EcccAlertCategoryKey,
 } from './alertCategories';
-import { OTHER_NWS_ALERTS_USER_DISABLED_KEY } from './otherNwsAlertsUserDisabled';
+import { OTHER_NWS_ALERTS_USER_DISABLED_KEY } from '../../stores/otherNwsAlertsUserDisabled';
 
 export const OTHER_NWS_ALERTS_FILTER_KEY = '@other_nws_alerts_filter';
 export const ECCC_OTHER_ALERTS_FILTER_KEY = '@eccc_other_alerts_filter';

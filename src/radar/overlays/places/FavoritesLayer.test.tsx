@@ -5,7 +5,7 @@ import { FavoritesContext, type FavoritesContextValue } from '@/location/Favorit
 import type { FavoriteLocation } from '@/location/types';
 import { mapRecorder } from '@/platform/map';
 
-import { MapView } from '../../core/map/MapView';
+import { MapView } from '../../map/MapView';
 import { useLayersStore } from '../../stores/useLayersStore';
 import { CurrentLocationLayer } from './CurrentLocationLayer';
 import { FavoritesLayer } from './FavoritesLayer';

@@ -3,8 +3,8 @@ import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { mapRecorder, type GeoJsonFeature, type RecordingMap } from '@/platform/map';
 import { readProjectJson, readRecordedJson } from '@test/fixturePaths';
 
-import { MapView } from '../../core/map/MapView';
-import { useRefreshSchedulerStore } from '../../core/refresh/useRefreshSchedulerStore';
+import { MapView } from '../../map/MapView';
+import { useRefreshSchedulerStore } from '../../map/refresh/useRefreshSchedulerStore';
 import type { RadarFrame } from '../../frames/radarFrame';
 import { useLayersStore } from '../../stores/useLayersStore';
 import { useRadarStore } from '../../stores/useRadarStore';

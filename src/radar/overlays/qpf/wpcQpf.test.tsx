@@ -8,10 +8,13 @@ import { readProjectJson } from '@test/fixturePaths';
 import { UnifiedCallout } from '../../callouts/UnifiedCallout';
 import { useCalloutsStore } from '../../stores/useCalloutsStore';
 import { useLayersStore } from '../../stores/useLayersStore';
-import { detectWpcQpf } from '../../tap/tapDetectors';
+import { detectWpcQpf } from './qpfHits';
 import { useWpcQpfData } from './useWpcQpfData';
 import { useWpcQpfStore } from './useWpcQpfStore';
 import { classifyQpf, WPC_QPF_MAX_AGE_MS, WPC_QPF_PERIODS, WpcQpfService } from './wpcQpfService';
+import { registerOverlayCatalogue } from '../overlayCatalogue';
+
+registerOverlayCatalogue();
 
 jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpRequest: jest.fn() }));
 const request = httpRequest as unknown as jest.Mock;

@@ -4,7 +4,7 @@ import { mapRecorder, type GeoJsonFeature } from '@/platform/map';
 
 import { RadarSiteStatusService, type RadarSiteStatusMap } from '../../frames/sites/RadarSiteStatusService';
 import { RADAR_SITES } from '../../frames/sites/radarSites';
-import { MapView } from '../../core/map/MapView';
+import { MapView } from '../../map/MapView';
 import { useLayersStore } from '../../stores/useLayersStore';
 import { useRadarSiteStatusStore } from '../../stores/useRadarSiteStatusStore';
 import { useRadarStore } from '../../stores/useRadarStore';

@@ -4,8 +4,6 @@ import { useRadarTapHandler } from '../../tap/tapCoordinator';
 import { useWpcRainfallStore } from './rainfallStores';
 import { useWpcRainfallData } from './useWpcRainfallData';
 
-export { WpcQpfLayer } from '../qpf/WpcQpfLayer';
-
 export const WPC_RAINFALL_ANCHOR = 'anchor-wpc-rainfall';
 export const WPC_RAINFALL_SOURCE_ID = 'wpc-rainfall-source';
 

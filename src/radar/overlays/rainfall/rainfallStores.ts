@@ -1,7 +1,5 @@
 import { createDayOutlookStore, type DayOutlookState } from '../overlayDataStore';
 
-export { useWpcQpfStore } from '../qpf/useWpcQpfStore';
-
 export type WpcRainfallState = DayOutlookState<string>;
 
 /** The chosen excessive-rainfall day and its areas; in memory only, so every start begins at day 1. */

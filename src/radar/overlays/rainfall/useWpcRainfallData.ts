@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { useRadarScheduledRefresh } from '../../core/refresh/useRadarScheduledRefresh';
+import { useRadarScheduledRefresh } from '../../map/refresh/useRadarScheduledRefresh';
 import { useLayersStore } from '../../stores/useLayersStore';
 import { useWpcRainfallStore } from './rainfallStores';
 import { WpcRainfallService } from './wpcRainfallService';

@@ -10,15 +10,18 @@ import { readProjectJson } from '@test/fixturePaths';
 
 import { DetailModalProvider } from '../../callouts/DetailModalProvider';
 import { UnifiedCallout } from '../../callouts/UnifiedCallout';
-import { MapView } from '../../core/map/MapView';
-import { useRefreshSchedulerStore } from '../../core/refresh/useRefreshSchedulerStore';
+import { MapView } from '../../map/MapView';
+import { useRefreshSchedulerStore } from '../../map/refresh/useRefreshSchedulerStore';
 import { useCalloutsStore } from '../../stores/useCalloutsStore';
 import { useLayersStore } from '../../stores/useLayersStore';
-import { detectWpcRainfall } from '../../tap/tapDetectors';
+import { detectWpcRainfall } from './rainfallHits';
 import { useWpcRainfallStore } from './rainfallStores';
 import { useWpcRainfallData, WPC_RAINFALL_REFRESH_MS } from './useWpcRainfallData';
 import { WpcRainfallLayer } from './WpcRainfallLayer';
 import { WPC_RAINFALL_MAX_AGE_MS, WpcRainfallService } from './wpcRainfallService';
+import { registerOverlayCatalogue } from '../overlayCatalogue';
+
+registerOverlayCatalogue();
 
 jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpRequest: jest.fn() }));
 const request = httpRequest as unknown as jest.Mock;

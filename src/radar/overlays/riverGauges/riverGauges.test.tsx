@@ -6,7 +6,7 @@ import { resetStorageForTesting, storage } from '@/platform/storage';
 import { sanitizeTileFloodStages } from '@/rivers/floodStages';
 import { useRiverGaugeStore, type RiverGauge } from '@/rivers/useRiverGaugeStore';
 
-import { MapView } from '../../core/map/MapView';
+import { MapView } from '../../map/MapView';
 import { useLayersStore } from '../../stores/useLayersStore';
 import { evaluate, passes } from '../stations/testing/evaluateMapExpression';
 import { RiverGaugeLayer } from './RiverGaugeLayer';

@@ -3,8 +3,8 @@ import { act, render } from '@testing-library/react-native';
 import { mapRecorder, type RecordingMap } from '@/platform/map';
 import { storage } from '@/platform/storage';
 
-import { MapView } from '../../core/map/MapView';
-import { useRefreshSchedulerStore } from '../../core/refresh/useRefreshSchedulerStore';
+import { MapView } from '../../map/MapView';
+import { useRefreshSchedulerStore } from '../../map/refresh/useRefreshSchedulerStore';
 import { GibsHimawariService } from '../../frames/satellite/gibsHimawariService';
 import { GOESSatelliteService } from '../../frames/satellite/goesSatelliteService';
 import type { SatelliteFrame } from '../../frames/satellite/satelliteFrame';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import type { StoreApi, UseBoundStore } from 'zustand';
 
-import { useRadarScheduledRefresh } from '../../core/refresh/useRadarScheduledRefresh';
+import { useRadarScheduledRefresh } from '../../map/refresh/useRadarScheduledRefresh';
 import { GibsHimawariService } from '../../frames/satellite/gibsHimawariService';
 import { GOESSatelliteService } from '../../frames/satellite/goesSatelliteService';
 import type { SatelliteFrame } from '../../frames/satellite/satelliteFrame';

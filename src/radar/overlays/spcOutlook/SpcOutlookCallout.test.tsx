@@ -9,9 +9,13 @@ import { DetailModalProvider } from '../../callouts/DetailModalProvider';
 import { UnifiedCallout } from '../../callouts/UnifiedCallout';
 import { useCalloutsStore } from '../../stores/useCalloutsStore';
 import { useLayersStore } from '../../stores/useLayersStore';
-import { buildAsyncDetectors, detectSpcOutlookSync } from '../../tap/tapDetectors';
+import { buildAsyncDetectors } from '../../tap/tapDetectors';
+import { detectSpcOutlookSync } from './spcOutlookHit';
 import { SpcOutlookCallout } from './SpcOutlookCallout';
 import { percentOf, spcIntensityLevel, spcRiskLine } from './spcOutlookCalloutText';
+import { registerOverlayCatalogue } from '../overlayCatalogue';
+
+registerOverlayCatalogue();
 
 const mockMarkerMounts = { count: 0 };
 jest.mock('@/platform/map', () => {

@@ -4,8 +4,8 @@ import { readRecordedJson } from '@test/fixturePaths';
 import { processOutlookData, SpcService, useSpcStore } from '@/outlooks/spcOutlooks';
 import { mapRecorder, type GeoJsonFeatureCollection } from '@/platform/map';
 
-import { useRefreshSchedulerStore } from '../../core/refresh/useRefreshSchedulerStore';
-import { MapView } from '../../core/map/MapView';
+import { useRefreshSchedulerStore } from '../../map/refresh/useRefreshSchedulerStore';
+import { MapView } from '../../map/MapView';
 import { useLayersStore } from '../../stores/useLayersStore';
 import * as outlooks from '@/outlooks/spcOutlookShapes';
 import { SpcOutlookLayer } from './SpcOutlookLayer';

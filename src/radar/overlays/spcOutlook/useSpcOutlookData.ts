@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { SpcService, useSpcStore } from '@/outlooks/spcOutlooks';
 
-import { useRadarScheduledRefresh } from '../../core/refresh/useRadarScheduledRefresh';
+import { useRadarScheduledRefresh } from '../../map/refresh/useRadarScheduledRefresh';
 import { useLayersStore } from '../../stores/useLayersStore';
 
 export const SPC_OUTLOOK_REFRESH_MS = 900_000;

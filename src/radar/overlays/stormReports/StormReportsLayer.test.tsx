@@ -1,7 +1,7 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { useRefreshSchedulerStore } from '../../core/refresh/useRefreshSchedulerStore';
+import { useRefreshSchedulerStore } from '../../map/refresh/useRefreshSchedulerStore';
 import { useLayersStore } from '../../stores/useLayersStore';
 import * as tap from '../../tap/tapCoordinator';
 import { labelFontSize, StormReportsLayer, stormReportMarkerId } from './StormReportsLayer';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { useRadarScheduledRefresh } from '../../core/refresh/useRadarScheduledRefresh';
-import type { RadarRefreshRequest } from '../../core/refresh/useRefreshSchedulerStore';
+import { useRadarScheduledRefresh } from '../../map/refresh/useRadarScheduledRefresh';
+import type { RadarRefreshRequest } from '../../map/refresh/useRefreshSchedulerStore';
 import { useLayersStore } from '../../stores/useLayersStore';
 import { StormReportsService } from './stormReportsService';
 import { useStormReportsStore } from './useStormReportsStore';

@@ -3,7 +3,7 @@ import { act, render, renderHook } from '@testing-library/react-native';
 import { mapRecorder, type RecordingMap } from '@/platform/map';
 import { readProjectJson } from '@test/fixturePaths';
 
-import { MapView } from '../../core/map/MapView';
+import { MapView } from '../../map/MapView';
 import { level2RawService } from '../../frames/level2/level2RawService';
 import type { RadarFrame } from '../../frames/radarFrame';
 import { useCalloutsStore } from '../../stores/useCalloutsStore';

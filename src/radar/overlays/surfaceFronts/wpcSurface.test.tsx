@@ -8,10 +8,13 @@ import { readProjectJson } from '@test/fixturePaths';
 import { UnifiedCallout } from '../../callouts/UnifiedCallout';
 import { useCalloutsStore } from '../../stores/useCalloutsStore';
 import { useLayersStore } from '../../stores/useLayersStore';
-import { detectWpcSurface } from '../../tap/tapDetectors';
+import { detectWpcSurface } from './surfaceHits';
 import { useWpcSurfaceData } from './useWpcSurfaceData';
 import { useWpcSurfaceStore } from './useWpcSurfaceStore';
 import { compactValidText, getFrontsTileUrl, processCentre, processFront, validLabelOf, WpcSurfaceService } from './wpcSurfaceService';
+import { registerOverlayCatalogue } from '../overlayCatalogue';
+
+registerOverlayCatalogue();
 
 jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpRequest: jest.fn() }));
 const request = httpRequest as unknown as jest.Mock;

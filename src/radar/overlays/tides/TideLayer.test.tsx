@@ -5,7 +5,7 @@ import { resetStorageForTesting, storage } from '@/platform/storage';
 import type { TideStation } from '@/tides/tideStations';
 import { useTideStore } from '@/tides/useTideStore';
 
-import { MapView } from '../../core/map/MapView';
+import { MapView } from '../../map/MapView';
 import { useLayersStore } from '../../stores/useLayersStore';
 import { TIDE_STATIONS_LAYER_ID, TIDE_STATIONS_SOURCE_ID, TideLayer, tideStationFeatures } from './TideLayer';
 import { TIDE_FILTER_KEY, TIDE_GREAT_LAKES_KEY, useTideStationsFilterStore } from './useTideStationsFilterStore';

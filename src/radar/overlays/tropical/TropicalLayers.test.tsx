@@ -6,7 +6,7 @@ import { waitForHydration } from '@/stores/testing/waitForHydration';
 import { TROPICAL_FORECAST_POINT_ICON_KEYS } from '@/tropical/tropicalMapHelpers';
 import { emptyTropicalForecastData, tropicalService, type TropicalForecastData } from '@/tropical/tropicalService';
 
-import { MapView } from '../../core/map/MapView';
+import { MapView } from '../../map/MapView';
 import { useCalloutsStore } from '../../stores/useCalloutsStore';
 import { TropicalForecastLayer, TropicalOutlookLayer } from './TropicalLayers';
 import * as forecastShapes from './tropicalForecastShapes';

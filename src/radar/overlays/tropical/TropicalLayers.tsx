@@ -8,7 +8,6 @@ import {
 } from '@/tropical/tropicalOverlayHelpers';
 import { TROPICAL_FORECAST_POINT_ICON_IMAGES } from '@/tropical/tropicalPointIcons';
 
-import { JtwcSuspectAreasLayer } from '../jtwc/JtwcSuspectAreasLayer';
 import { dispatchRadarTap, useRadarTapHandler } from '../../tap/tapCoordinator';
 import {
   arrivalTimeCollection,
@@ -92,7 +91,6 @@ export function TropicalOutlookLayer() {
           />
         </ShapeSource>
       )}
-      <JtwcSuspectAreasLayer />
     </>
   );
 }

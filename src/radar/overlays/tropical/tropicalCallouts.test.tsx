@@ -7,12 +7,15 @@ import { processTropicalOutlookProperties } from '@/tropical/tropicalOverlayHelp
 import { readProjectJson } from '@test/fixturePaths';
 
 import { DetailModalProvider } from '../../callouts/DetailModalProvider';
-import { isTropicalOverlayProduct, resolveTropicalStormId, UnifiedCallout } from '../../callouts/UnifiedCallout';
+import { UnifiedCallout } from '../../callouts/UnifiedCallout';
 import { useCalloutsStore } from '../../stores/useCalloutsStore';
-import { tropicalForecastDetailsAction, tropicalOutlookDetailsAction } from './tropicalCalloutActions';
+import { isTropicalOverlayProduct, resolveTropicalStormId, tropicalForecastDetailsAction, tropicalOutlookDetailsAction } from './tropicalCalloutActions';
 import { buildTropicalForecastView } from './tropicalForecastView';
 import { TropicalForecastCallout, tropicalForecastMarkerKey } from './TropicalForecastCallout';
 import { TropicalOutlookCallout, tropicalOutlookContent, tropicalOutlookMarkerId } from './TropicalOutlookCallout';
+import { registerOverlayCatalogue } from '../overlayCatalogue';
+
+registerOverlayCatalogue();
 
 // Hand-made outlook of the replay server: one Caribbean 7-day area and two 2-day points.
 const SEVEN_DAY = readProjectJson<GeoJsonFeatureCollection>('nhc-mapservice/sevenday_areas.geojson');

@@ -4,7 +4,7 @@ import { storage } from '@/platform/storage';
 import { waitForHydration } from '@/stores/testing/waitForHydration';
 import { tropicalService } from '@/tropical/tropicalService';
 
-import { useRefreshSchedulerStore } from '../../core/refresh/useRefreshSchedulerStore';
+import { useRefreshSchedulerStore } from '../../map/refresh/useRefreshSchedulerStore';
 import { activeStormIdSignature, TROPICAL_FORECAST_REFRESH_MS, useTropicalForecastData, useTropicalOutlookData } from './useTropicalData';
 import { mergeStoredTropicalPrefs, partializeTropicalPrefs, TROPICAL_STORE_KEY, useTropicalStore } from './useTropicalStore';
 

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { activeStormIdSignature, type TropicalForecastData, tropicalService } from '@/tropical/tropicalService';
 
-import { useRadarScheduledRefresh } from '../../core/refresh/useRadarScheduledRefresh';
-import type { RadarRefreshRequest } from '../../core/refresh/useRefreshSchedulerStore';
+import { useRadarScheduledRefresh } from '../../map/refresh/useRadarScheduledRefresh';
+import type { RadarRefreshRequest } from '../../map/refresh/useRefreshSchedulerStore';
 import { type TropicalForecastRecord, useTropicalStore, useTropicalStoreHydrated } from './useTropicalStore';
 
 export const TROPICAL_FORECAST_REFRESH_MS = 120_000;

@@ -125,6 +125,4 @@ export const useTropicalStoreHydrated = createStoreHydrationHook(useTropicalStor
 export const isWeatherNextTimelineInEffect = (state: Pick<TropicalState, 'selectedOptions' | 'weatherNextTimelineActive'>): boolean =>
   state.selectedOptions.includes(WEATHER_NEXT_OPTION) && state.weatherNextTimelineActive;
 
-export { getWestPacificJtwcSuspectFeatures } from '../jtwc/jtwcSuspectAreas';
-
 registerReset('useTropicalStore', () => useTropicalStore.setState(useTropicalStore.getInitialState()));

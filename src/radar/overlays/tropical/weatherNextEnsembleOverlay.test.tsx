@@ -4,7 +4,7 @@ import { mapRecorder, type GeoJsonFeatureCollection } from '@/platform/map';
 import { fetchWeatherNextEnsembleAll, sanitizeWeatherNextBundle, type WeatherNextEnsembleBundle } from '@/tropical/weatherNextEnsembleService';
 import { readProjectJson } from '@test/fixturePaths';
 
-import { MapView } from '../../core/map/MapView';
+import { MapView } from '../../map/MapView';
 import { useTropicalStore } from './useTropicalStore';
 import { WeatherNextEnsembleLayer, WeatherNextEnsembleLinesLayer, WeatherNextEnsemblePressureLayer } from './WeatherNextEnsembleLayers';
 import { WeatherNextEnsembleProvider } from './WeatherNextEnsembleProvider';

@@ -3,13 +3,16 @@ import { act, render } from '@testing-library/react-native';
 import { useNwsHazardFillStore } from '@/hazards/warningColors';
 import { mapRecorder, type GeoJsonFeature, type RecordingMap } from '@/platform/map';
 
-import { MapView } from '../../core/map/MapView';
+import { MapView } from '../../map/MapView';
 import { useCalloutsStore } from '../../stores/useCalloutsStore';
 import { useLayersStore } from '../../stores/useLayersStore';
 import { useConvectiveWarningsFilterStore } from './useConvectiveWarningsFilterStore';
 import { useWarningsStore } from './useWarningsStore';
 import { WarningsLayer } from './WarningsLayer';
 import { WarningsService } from './warningsService';
+import { registerOverlayCatalogue } from '../overlayCatalogue';
+
+registerOverlayCatalogue();
 
 // Hand-made polygons, one per drawing group.
 const polygon = (id: string, properties: Record<string, unknown>): GeoJsonFeature => ({

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import type { GeoJsonFeature } from '@/platform/map';
 
-import { useRefreshSchedulerStore } from '../../core/refresh/useRefreshSchedulerStore';
+import { useRefreshSchedulerStore } from '../../map/refresh/useRefreshSchedulerStore';
 import { useLayersStore } from '../../stores/useLayersStore';
 import { useMapLiveStore } from '../../stores/useMapLiveStore';
 import { useSpecialWeatherStatementsData, useWarningsData } from './useWarningsData';

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { useWarningColorsStore } from '@/hazards/warningColors';
 
-import { useRadarScheduledRefresh } from '../../core/refresh/useRadarScheduledRefresh';
-import type { RadarRefreshRequest } from '../../core/refresh/useRefreshSchedulerStore';
+import { useRadarScheduledRefresh } from '../../map/refresh/useRadarScheduledRefresh';
+import type { RadarRefreshRequest } from '../../map/refresh/useRefreshSchedulerStore';
 import { useLayersStore } from '../../stores/useLayersStore';
 import { useMapLiveStore } from '../../stores/useMapLiveStore';
 import { useWarningsStore } from './useWarningsStore';

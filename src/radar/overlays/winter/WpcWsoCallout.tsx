@@ -1,6 +1,6 @@
 import { CalloutBubble, CalloutDetailsButton } from '../../callouts/CalloutBubble';
 import { useDetailModalContext } from '../../callouts/DetailModalProvider';
-import type { OverlayCalloutProps } from '../heatRisk/HeatRiskCallout';
+import type { OverlayCalloutProps } from '../../callouts/calloutCardProps';
 import { CalloutRow, OverlayCalloutFrameTitle } from '../overlayCalloutFrame';
 
 const LABEL_WIDTH = 90;

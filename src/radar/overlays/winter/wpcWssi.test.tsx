@@ -10,10 +10,13 @@ import { DetailModalProvider } from '../../callouts/DetailModalProvider';
 import { UnifiedCallout } from '../../callouts/UnifiedCallout';
 import { useCalloutsStore } from '../../stores/useCalloutsStore';
 import { useLayersStore } from '../../stores/useLayersStore';
-import { detectWpcWssi } from '../../tap/tapDetectors';
+import { detectWpcWssi } from './winterHits';
 import { useWpcWssiData } from './useWpcWssiData';
 import { useWpcWssiStore } from './useWpcWssiStore';
 import { impactLevelOf, processWssiFeature, WpcWssiService, type WssiFrame } from './wpcWssiService';
+import { registerOverlayCatalogue } from '../overlayCatalogue';
+
+registerOverlayCatalogue();
 
 jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpRequest: jest.fn() }));
 const request = httpRequest as unknown as jest.Mock;

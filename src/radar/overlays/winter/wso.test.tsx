@@ -10,10 +10,13 @@ import { DetailModalProvider } from '../../callouts/DetailModalProvider';
 import { UnifiedCallout } from '../../callouts/UnifiedCallout';
 import { useCalloutsStore } from '../../stores/useCalloutsStore';
 import { useLayersStore } from '../../stores/useLayersStore';
-import { detectWpcWso } from '../../tap/tapDetectors';
+import { detectWpcWso } from './winterHits';
 import { useWsoData } from './useWsoData';
 import { useWsoStore } from './useWsoStore';
 import { formatWsoTime, parseWsoTime, processWsoFeature, WSO_CLASSES, wsoEndTime, WsoService, type WsoFrame } from './wsoService';
+import { registerOverlayCatalogue } from '../overlayCatalogue';
+
+registerOverlayCatalogue();
 
 jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpRequest: jest.fn() }));
 const request = httpRequest as unknown as jest.Mock;

@@ -8,7 +8,7 @@ import { showAlert } from '@/platform/dialogs';
 import { getSwitchColors, type AppearanceTokens } from '@/theme/AppearanceTokens';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 
-import { useActiveUsersBadgeStore } from '../../controls/activeUsers/useActiveUsersBadgeStore';
+import { useActiveUsersBadgeStore } from '../../stores/useActiveUsersBadgeStore';
 import { useConvectiveWatchesStore } from '../../overlays/convectiveWatches/useConvectiveWatchesStore';
 import { useBoundarySettingsStore, type BoundarySettingsState, type BoundaryStyle } from '../../overlays/boundaries/useBoundarySettingsStore';
 import { useOtherNwsAlertsStore } from '../../overlays/otherAlerts/useOtherNwsAlertsStore';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DEFAULT_WARNING_COLORS, useNwsHazardFillStore, useWarningColorsStore } from '@/hazards/warningColors';
 import { dialogRecorder } from '@/platform/dialogs';
 
-import { useActiveUsersBadgeStore } from '../../controls/activeUsers/useActiveUsersBadgeStore';
+import { useActiveUsersBadgeStore } from '../../stores/useActiveUsersBadgeStore';
 import { BOUNDARY_DEFAULTS, useBoundarySettingsStore } from '../../overlays/boundaries/useBoundarySettingsStore';
 import { useConvectiveWatchesStore } from '../../overlays/convectiveWatches/useConvectiveWatchesStore';
 import { useOtherNwsAlertsStore } from '../../overlays/otherAlerts/useOtherNwsAlertsStore';

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { hapticsRecorder } from '@/platform/haptics';
 import { SpcService, useSpcStore } from '@/outlooks/spcOutlooks';
-import { outlookSelectorPositions } from '@/radar/core/screen/screenRules';
+import { outlookSelectorPositions } from '@/radar/screen/screenRules';
 import { cpcOutlookService } from '@/radar/overlays/cpcOutlook/cpcOutlookService';
 import { useCpcOutlookStore } from '@/radar/overlays/cpcOutlook/useCpcOutlookStore';
 import { useHeatRiskStore } from '@/radar/overlays/heatRisk/useHeatRiskStore';
@@ -15,7 +15,7 @@ import { useWpcRainfallStore } from '@/radar/overlays/rainfall/rainfallStores';
 import { WpcRainfallService } from '@/radar/overlays/rainfall/wpcRainfallService';
 import { useWsoStore } from '@/radar/overlays/winter/useWsoStore';
 
-import { WpcWsoSelector } from '../WpcWsoSelector';
+import { WpcWsoSelector } from '../../controls/tabs/WpcWsoSelector';
 
 import { CpcOutlookSelector, CPC_LOADING_TEXT, CPC_UNAVAILABLE_TEXT } from './CpcOutlookSelector';
 import { FireOutlookSelector, HeatRiskSelector, WpcQpfSelector, WpcRainfallSelector, WpcSurfaceSelector } from './DaySelectors';

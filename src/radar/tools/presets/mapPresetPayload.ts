@@ -1,4 +1,4 @@
-import type { StandardProduct } from '../../core/radarProductCatalog';
+import type { StandardProduct } from '../../frames/radarProductCatalog';
 import type { GoesSatellite } from '../../frames/satellite/satelliteFrame';
 import type { BoundaryStyle } from '../../overlays/boundaries/useBoundarySettingsStore';
 import { useBoundarySettingsStore } from '../../overlays/boundaries/useBoundarySettingsStore';

@@ -1,0 +1,222 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
+import { Finger } from './finger';
+import { appVersion, faultServerUrl, openApp, screenshot, test, textOf } from './harness';
+
+// The replayed space-weather feeds are made around this moment (the recorded Kp file is the
+// quiet one of February 2026, so Kp reads 2; the advisories, solar wind and forecast are of the
+// May 2024 storm).
+const FEEDS_CLOCK = new Date('2024-05-13T20:30:00Z');
+const OTTAWA = { latitude: 45.421, longitude: -75.697, city: 'Ottawa', state: 'ON', customName: '', isoCountryCode: 'CA' };
+type Appearance = 'dark' | 'light';
+
+const withAppearance = (appearance: Appearance, storage: Record<string, string> = RETURNING_WITH_PLACE) => ({
+  ...storage,
+  '@settings_appearance': appearance,
+});
+
+async function openHome(appearance: Appearance, server?: string): Promise<Page> {
+  const page = await openApp('/', { storage: withAppearance(appearance), colorScheme: appearance, clock: FEEDS_CLOCK, server, timezoneId: 'America/New_York' });
+  await page.getByTestId('home-scroll').waitFor({ timeout: 30_000 });
+  await waitForSplash(page);
+  return page;
+}
+
+/** The card once it shows content, scrolled into view. */
+async function spaceWeatherCard(page: Page, testId = 'space-weather-card') {
+  const section = page.getByTestId('home-section-spaceWeather');
+  await section.waitFor({ timeout: 45_000 });
+  await section.scrollIntoViewIfNeeded();
+  await page.getByTestId(testId).waitFor({ timeout: 45_000 });
+  await section.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(400); // the content has faded in
+  return section;
+}
+
+/** Makes the window as tall as the screen's list, so one screenshot holds every section. */
+async function showWholeScreen(page: Page): Promise<void> {
+  const height = await page.getByTestId('space-weather-scroll').evaluate((el) => {
+    const content = el.firstElementChild as HTMLElement | null;
+    return (content?.scrollHeight ?? el.scrollHeight) + 200;
+  });
+  await page.setViewportSize({ width: 412, height: Math.min(Math.ceil(height), 6000) });
+  await page.waitForTimeout(300);
+}
+
+async function openSheet(page: Page, button: string, sheet: string, name: string): Promise<void> {
+  await page.getByTestId(button).click();
+  await page.getByTestId(`${sheet}-content`).waitFor();
+  await page.waitForTimeout(700); // the sheet has slid up
+  await screenshot(page, name);
+  await page.getByTestId(`${sheet}-done`).click();
+  await page.getByTestId(`${sheet}-content`).waitFor({ state: 'detached' });
+}
+
+for (const appearance of ['dark', 'light'] as const) {
+  test(`the US home's space-weather card opens the screen with both tabs and its sheets (${appearance})`, async () => {
+    const page = await openHome(appearance);
+    const section = await spaceWeatherCard(page);
+    assert.equal(await textOf(page.getByTestId('space-weather-kp-value')), '2');
+    assert.equal(await textOf(page.getByTestId('space-weather-kp-level')), 'QUIET');
+    // The badge's text follows its icon's glyph.
+    assert.match(await textOf(page.getByTestId('space-weather-alert-badge')), /2 Alerts$/);
+    assert.match(await textOf(page.getByTestId('space-weather-bz-value')), /^[+-]?\d+\.\d\d$/);
+    assert.match(await textOf(page.getByTestId('space-weather-density-value')), /^\d+\.\d$/);
+    assert.equal(await page.getByTestId('space-weather-card-banner').count(), 0);
+    await section.screenshot({ path: `${__dirname}/artifacts/space-weather-card-${appearance}.png` });
+    await screenshot(page, `space-weather-home-${appearance}`);
+
+    await page.getByTestId('space-weather-card').click();
+    await page.waitForURL(/\/SpaceWeatherScreen\?latitude=30\.023&longitude=-84\.983/);
+    await page.getByTestId('kp-gauge').waitFor({ timeout: 30_000 });
+    assert.equal(await textOf(page.getByTestId('kp-gauge-value')), 'KP 2');
+    assert.match(await textOf(page.getByTestId('space-weather-updated')), /^Updated: \d{1,2}:\d\d [AP]M$/);
+    // The forecast of 13 to 15 May: today is 13 May (UTC), its slots up to 18-21 have passed.
+    await page.getByTestId('kp-forecast').getByText('Today').waitFor();
+    await page.getByTestId('space-weather-advisories').getByText('HF COM SEV').waitFor();
+    await page.waitForTimeout(1_500); // the forecast bars have grown
+    await screenshot(page, `space-weather-screen-auroral-${appearance}`);
+    await showWholeScreen(page);
+    await screenshot(page, `space-weather-screen-auroral-whole-${appearance}`);
+    await page.setViewportSize({ width: 412, height: 915 });
+
+    await openSheet(page, 'geomagnetic-activity-info', 'explanation-sheet-spaceWeather', `space-weather-sheet-about-${appearance}`);
+    await openSheet(page, 'kp-forecast-info', 'kp-forecast-sheet', `space-weather-sheet-forecast-${appearance}`);
+    await page.getByTestId('space-weather-advisory-0').scrollIntoViewIfNeeded();
+    await page.getByTestId('space-weather-advisory-0').click();
+    await page.getByTestId('advisory-sheet-content').getByText('Advisory Number').waitFor();
+    await page.getByTestId('advisory-sheet-content').getByText('2024/531').waitFor();
+    await page.getByTestId('advisory-expires').waitFor();
+    await page.waitForTimeout(700);
+    await screenshot(page, `space-weather-sheet-advisory-${appearance}`);
+    await page.getByTestId('advisory-sheet-done').click();
+    await page.getByTestId('advisory-sheet-content').waitFor({ state: 'detached' });
+
+    await page.getByTestId('space-weather-discussion-button').click();
+    await page.getByTestId('discussion-text').waitFor();
+    assert.match(await textOf(page.getByTestId('discussion-text')), /^:Product: Forecast Discussion/);
+    await page.waitForTimeout(700);
+    await screenshot(page, `space-weather-sheet-discussion-${appearance}`);
+    await page.getByTestId('discussion-sheet-done').click();
+    await page.getByTestId('discussion-sheet-content').waitFor({ state: 'detached' });
+
+    await page.getByTestId('space-weather-tab-solar').click();
+    await page.getByTestId('solar-flares-card').waitFor();
+    // With a US device zone the flare entry is the one dated 14 May: M 85, X 45.
+    assert.equal(await textOf(page.getByTestId('flare-value-m')), '85%');
+    assert.equal(await textOf(page.getByTestId('flare-value-x')), '45%');
+    await screenshot(page, `space-weather-screen-solar-${appearance}`);
+    await openSheet(page, 'solar-flares-info', 'explanation-sheet-solarFlares', `space-weather-sheet-flares-${appearance}`);
+
+    await page.getByTestId('space-weather-close').click();
+    await page.getByTestId('home-scroll').waitFor();
+  }, { timeout: 180_000 });
+}
+
+test('while a chart is held, the list stands still and every other touch lands on the blocking layer', async () => {
+  const page = await openApp('/SpaceWeatherScreen?latitude=30.023&longitude=-84.983', { storage: withAppearance('dark'), colorScheme: 'dark', clock: FEEDS_CLOCK });
+  await page.getByTestId('kp-gauge').waitFor({ timeout: 30_000 });
+  await waitForSplash(page);
+  const area = page.getByTestId('solar-wind-charts-area');
+  await area.scrollIntoViewIfNeeded();
+  const box = (await area.boundingBox())!;
+  const scrollTop = () => page.getByTestId('space-weather-scroll').evaluate((el) => el.scrollTop);
+  const before = await scrollTop();
+
+  const finger = await Finger.down(page, box.x + box.width / 2, box.y + box.height / 2);
+  await page.getByTestId('space-weather-touch-blocker').waitFor();
+  const tab = (await page.getByTestId('space-weather-tab-solar').boundingBox())!;
+  const topmost = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
+    { x: tab.x + tab.width / 2, y: tab.y + tab.height / 2 },
+  );
+  assert.equal(topmost, 'space-weather-touch-blocker');
+  await page.mouse.click(tab.x + tab.width / 2, tab.y + tab.height / 2);
+  await page.mouse.wheel(0, 600);
+  await page.waitForTimeout(300);
+  assert.equal(await page.getByTestId('solar-flares-card').count(), 0, 'a tap on a tab went through');
+  assert.equal(await scrollTop(), before, 'the list scrolled');
+  await screenshot(page, 'space-weather-chart-held');
+
+  await finger.up();
+  await page.getByTestId('space-weather-touch-blocker').waitFor({ state: 'detached' });
+  await page.getByTestId('space-weather-tab-solar').click();
+  await page.getByTestId('solar-flares-card').waitFor();
+});
+
+test('the screen opened directly closes to the home tab', async () => {
+  const page = await openApp('/SpaceWeatherScreen?latitude=30.023&longitude=-84.983', { storage: withAppearance('light'), colorScheme: 'light', clock: FEEDS_CLOCK });
+  await page.getByTestId('kp-gauge').waitFor({ timeout: 30_000 });
+  await waitForSplash(page);
+  await page.getByTestId('space-weather-close').click();
+  await page.getByTestId('home-scroll').waitFor({ timeout: 30_000 });
+});
+
+for (const appearance of ['dark', 'light'] as const) {
+  test(`the Canadian home shows the space-weather card (Ottawa, ${appearance})`, async () => {
+    const storage = {
+      '@onboarding_completed': 'true',
+      '@has_launched': 'true',
+      '@whats_new_last_seen_version': appVersion(),
+      '@location_useCurrentLocation': 'false',
+      '@location_defaultLocation': JSON.stringify(OTTAWA),
+      '@settings_appearance': appearance,
+    };
+    const page = await openApp('/', { storage, colorScheme: appearance, timezoneId: 'America/Toronto', clock: FEEDS_CLOCK });
+    await page.getByTestId('home-canada-body').waitFor({ timeout: 30_000 });
+    await waitForSplash(page);
+    const section = await spaceWeatherCard(page);
+    assert.equal(await textOf(page.getByTestId('space-weather-kp-value')), '2');
+    await section.screenshot({ path: `${__dirname}/artifacts/space-weather-card-canada-${appearance}.png` });
+    await screenshot(page, `space-weather-canada-home-${appearance}`);
+    await page.getByTestId('space-weather-card').click();
+    await page.waitForURL(/\/SpaceWeatherScreen\?latitude=45\.421&longitude=-75\.697/);
+    await page.getByTestId('kp-gauge').waitFor({ timeout: 30_000 });
+  }, { timeout: 150_000 });
+}
+
+test('with every space-weather feed failing, the card and the screen say so and the discussion shows its alert', async () => {
+  const server = await faultServerUrl();
+  await setFaults([
+    { service: 'swpcBaseUrl', status: 503 },
+    { service: 'hemisphericPowerBaseUrl', status: 503 },
+  ]);
+  try {
+    const page = await openHome('dark', server);
+    const section = await spaceWeatherCard(page);
+    await page.getByTestId('space-weather-card-banner').waitFor();
+    assert.equal(await textOf(page.getByTestId('space-weather-kp-value')), 'N/A');
+    assert.equal(await textOf(page.getByTestId('space-weather-bz-value')), 'N/A');
+    assert.equal(await textOf(page.getByTestId('space-weather-density-value')), 'N/A');
+    assert.equal(await page.getByTestId('space-weather-alert-badge').count(), 0);
+    await section.screenshot({ path: `${__dirname}/artifacts/space-weather-card-failing.png` });
+
+    await page.getByTestId('space-weather-card').click();
+    await page.getByTestId('space-weather-banner').waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByTestId('kp-forecast').count(), 0);
+    assert.equal(await page.getByTestId('space-weather-advisories').count(), 0);
+    await page.getByTestId('solar-wind-charts').waitFor();
+    await screenshot(page, 'space-weather-screen-failing-auroral');
+    await page.getByTestId('space-weather-tab-solar').click();
+    assert.deepEqual(
+      await Promise.all(['c', 'm', 'x'].map((key) => textOf(page.getByTestId(`flare-value-${key}`)))),
+      ['N/A', 'N/A', 'N/A'],
+    );
+    await screenshot(page, 'space-weather-screen-failing-solar');
+
+    await page.getByTestId('space-weather-discussion-button').click();
+    await page.getByTestId('dialog-title').waitFor({ timeout: 30_000 });
+    assert.equal(await textOf(page.getByTestId('dialog-title')), 'Unable to Load Discussion');
+    assert.equal(await textOf(page.getByTestId('dialog-message')), 'Could not retrieve the SWPC forecast discussion. Please try again.');
+    await page.waitForTimeout(400); // the dialog has faded in
+    await screenshot(page, 'space-weather-discussion-failing');
+    await page.getByTestId('dialog-button-OK').click();
+    await page.getByTestId('dialog-title').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('discussion-sheet-content').count(), 0);
+  } finally {
+    await clearFaults();
+  }
+}, { timeout: 180_000 });
