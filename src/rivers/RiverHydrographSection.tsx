@@ -7,7 +7,7 @@ import type { RiverHydrographKit, RiverHydrographSectionProps } from '@/hazards/
 import { hydrographList } from './hydrograph/hydrographPoints';
 import { INITIAL_HYDROGRAPH_VIEW, type HydrographViewState, type UpdateHydrographView } from './hydrograph/hydrographViewState';
 import { RiverHydrographCard } from './hydrograph/riverHydrographCardOnDemand';
-import { fetchRiverHydrographsForAlert } from './riverHydrographs';
+import { loadRiverHydrographLookup } from './riverHydrographsCode';
 
 export { RiverFloodImpactsSection } from './hydrograph/RiverFloodImpactsSection';
 
@@ -76,7 +76,10 @@ export function RiverHydrographSection(props: RiverHydrographSectionProps) {
 }
 
 /** What the home hands its alerts block for flood warnings. */
-export const RIVER_HYDROGRAPHS: RiverHydrographKit = { fetchRiverHydrographsForAlert, RiverHydrographSection };
+export const RIVER_HYDROGRAPHS: RiverHydrographKit = {
+  fetchRiverHydrographsForAlert: (request) => loadRiverHydrographLookup().then((lookup) => lookup(request)),
+  RiverHydrographSection,
+};
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 14, padding: 12, marginBottom: 12 },

@@ -47,6 +47,7 @@ describe('code the browser build fetches on demand', () => {
     ['the winter probability viewer', () => jest.requireActual('@/products/winterProbability/probWinterSheet.web').probWinterSheetCode, 'ProbWinterProductModal'],
     ['the alert polygon lookup', () => jest.requireActual('@/hazards/alertDetail/polygonLookupCode.web').polygonLookupCode, 'fetchAlertPolygonGeometry'],
     ['the river hydrograph card', () => jest.requireActual('@/rivers/hydrograph/riverHydrographCardOnDemand.web').riverHydrographCardCode, 'RiverHydrographCard'],
+    ['the river hydrograph lookup', () => jest.requireActual('@/rivers/riverHydrographsCode.web').riverHydrographLookupCode, 'fetchRiverHydrographsForAlert'],
   ] as const)('%s comes from the file of the gesture screens', async (_what, slot, name) => {
     jest.requireActual('./codeOnDemand.web');
     const gestureScreens = jest.requireActual<Record<string, unknown>>('./gestureScreens');

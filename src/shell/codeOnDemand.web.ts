@@ -9,6 +9,7 @@ import { nwsProductModalCode } from '@/products/NWSProductModal.web';
 import { probWinterSheetCode } from '@/products/winterProbability/probWinterSheet.web';
 import { radarTabCode, setColorWheelControlSource, setMapToolsStackSource } from '@/radar/screen/radarCodeSources.web';
 import { riverHydrographCardCode } from '@/rivers/hydrograph/riverHydrographCardOnDemand.web';
+import { riverHydrographLookupCode } from '@/rivers/riverHydrographsCode.web';
 import { setImageZoomViewerSource } from '@/ui/ImageZoomViewer.web';
 import { setSheetCodeSource } from '@/ui/SwipeableBottomSheet.web';
 
@@ -44,6 +45,7 @@ spcOutlookCardCode.set(() =>
 probWinterSheetCode.set(() => hub().then((m) => m.ProbWinterProductModal));
 polygonLookupCode.set(() => hub().then((m) => m.fetchAlertPolygonGeometry));
 riverHydrographCardCode.set(() => hub().then((m) => m.RiverHydrographCard));
+riverHydrographLookupCode.set(() => hub().then((m) => m.fetchRiverHydrographsForAlert));
 notificationViewersCode.set(() =>
   hub().then(({ AfdModal, MesoscaleDiscussionNotificationModal, WarningNotificationModal }) => ({
     AfdModal,

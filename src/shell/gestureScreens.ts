@@ -24,6 +24,7 @@ export { WeeklyOverlaySettingsSheet } from '@/forecast-views/weekly/WeeklyOverla
 export { AirQualityDetailsSheet } from '@/home/airQuality/AirQualityDetailsSheet';
 export { AlertDetailSheet } from '@/hazards/alertDetail/AlertDetailSheet';
 export { RiverHydrographCard } from '@/rivers/hydrograph/RiverHydrographCard';
+export { fetchRiverHydrographsForAlert } from '@/rivers/riverHydrographs';
 export { NWSProductModal } from '@/products/viewer/NWSProductModalView';
 export { SPCDiscussionModal } from '@/outlooks/discussion/SPCDiscussionModal';
 export { getHazardIntensitiesForRisks } from '@/outlooks/spcHazardIntensities';

@@ -5,8 +5,6 @@
  * step can be driven by hand; `useChartScrub` wires it to the touch system.
  */
 
-import { createLongPressHold } from '@/ui/longPressHold';
-
 export const LONG_PRESS_MS = 350;
 /** Moving further than this before the long press fires hands the touch to the page or pager. */
 export const CANCEL_VERTICAL = 3;
@@ -86,12 +84,17 @@ export function nearestPointIndex(xs: readonly number[], x: number, left: number
 
 export function createChartScrub({ environment, plot, locks, onSelect }: ChartScrubOptions): ChartScrub {
   let phase: ScrubPhase = 'idle';
-  const hold = createLongPressHold({ holdMs: LONG_PRESS_MS, cancelX: CANCEL_HORIZONTAL, cancelY: CANCEL_VERTICAL, setTimer: environment.setTimer });
+  let cancelTimer: (() => void) | null = null;
   let origin = { x: 0, y: 0 };
   let lastIndex: number | null = null;
   // Each fade bumps this; a fade-out clears the selection only while no later fade has begun.
   let fade = 0;
   let disposed = false;
+
+  const stopTimer = () => {
+    cancelTimer?.();
+    cancelTimer = null;
+  };
 
   const select = (index: number) => {
     lastIndex = index;
@@ -112,7 +115,7 @@ export function createChartScrub({ environment, plot, locks, onSelect }: ChartSc
   };
 
   const end = () => {
-    hold.cancel();
+    stopTimer();
     if (phase !== 'scrubbing') {
       // A tap, or a press that moved away early: nothing was locked or selected by it.
       phase = 'idle';
@@ -131,6 +134,7 @@ export function createChartScrub({ environment, plot, locks, onSelect }: ChartSc
   };
 
   const fire = () => {
+    cancelTimer = null;
     if (disposed || phase !== 'pending') return;
     phase = 'scrubbing';
     locks().setPagerScrollEnabled?.(false);
@@ -148,13 +152,18 @@ export function createChartScrub({ environment, plot, locks, onSelect }: ChartSc
       if (disposed) return;
       // A scrub whose lift never arrived must not keep the pager locked.
       if (phase === 'scrubbing') end();
+      stopTimer();
       origin = { x, y };
       phase = 'pending';
       lastIndex = null;
-      hold.start(x, y, fire);
+      cancelTimer = environment.setTimer(fire, LONG_PRESS_MS);
     },
     touchMove(x, y) {
-      if (phase === 'pending' && hold.move(x, y)) phase = 'idle';
+      if (phase !== 'pending') return;
+      if (Math.abs(y - origin.y) > CANCEL_VERTICAL || Math.abs(x - origin.x) > CANCEL_HORIZONTAL) {
+        stopTimer();
+        phase = 'idle';
+      }
     },
     touchEnd() {
       if (phase === 'scrubbing') environment.nextFrame(end);
@@ -180,7 +189,7 @@ export function createChartScrub({ environment, plot, locks, onSelect }: ChartSc
     },
     release: end,
     dispose() {
-      hold.cancel();
+      stopTimer();
       // A chart removed in the middle of a scrub must not leave the pager and the page locked.
       if (phase === 'scrubbing') {
         const current = locks();
