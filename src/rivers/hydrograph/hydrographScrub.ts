@@ -1,4 +1,4 @@
-import { createLongPressHold } from '@/ui/longPressHold';
+import { createLongPressHold } from '@/ui/chartScrub/longPressHold';
 
 /** A finger held this long, and no further than the distance below, starts the readout. */
 export const HYDROGRAPH_LONG_PRESS_MS = 280;
