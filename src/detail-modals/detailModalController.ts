@@ -11,24 +11,21 @@ import { httpRequest } from '@/platform/http';
 import {
   buildNhcPeakStormSurgeDisplayText,
   buildNhcStormDiscussionPickerOptions,
-  extractJtwcStormDisplayTitle,
   extractPeakSurgeIssuedTime,
-  fetchJtwcPrognosticText,
   fetchNhcHomeSnapshot,
   fetchNhcStormDiscussions,
   fetchNhcTropicalWeatherDiscussion,
-  formatJtwcPrognosticToDetailSections,
   formatNhcPeakStormSurgeDisplayText,
   getDefaultNhcDiscussionOptionId,
-  getJtwcDiscussionProductLabel,
   getLatestNhcPublicAdvisoryEntry,
   getNhcBasinShortTitle,
   isNhcAtcfStormId,
   isNhcTropicalDataSource,
-  jtwcDiscussionTitlePlaceholder,
-  jtwcService,
   type NhcDiscussionOption,
 } from '@/tropical/tropicalProducts';
+import { extractJtwcStormDisplayTitle, formatJtwcPrognosticToDetailSections, jtwcDiscussionTitlePlaceholder } from '@/tropical/jtwcPrognosticFormat';
+import { jtwcService } from '@/tropical/jtwcService';
+import { fetchJtwcPrognosticText, getJtwcDiscussionProductLabel } from '@/tropical/tropicalForecasterFetch';
 
 import { failureMessage, type DetailFeature, type DetailMetadata, type DetailModalState, type DetailSection } from './detailTypes';
 import {
