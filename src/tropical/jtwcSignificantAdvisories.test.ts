@@ -120,7 +120,7 @@ describe('loading an advisory', () => {
     const paragraphs = advisory.bodyText.split('\n\n');
     expect(paragraphs[0]).toBe('1. Western North Pacific Area (180 to Malay Peninsula)');
     expect(paragraphs).toContain('A. Tropical Cyclone Summary');
-    expect(paragraphs.some((paragraph) => paragraph.startsWith('(1) At Oct 15, 2:00 AM EDT, Typhoon 02W (Mawar)'))).toBe(true);
+    expect(paragraphs.some((paragraph) => paragraph.startsWith('(1) At 150600z, Typhoon 02W (Mawar) was Located near 14.8°N 147.3°E'))).toBe(true);
     // Nothing of the message header or the end mark reaches the body.
     expect(advisory.bodyText).not.toMatch(/MSGID|NNNN|Genadmin/i);
     expect(advisory.summary.length).toBeLessThanOrEqual(220);
