@@ -1,5 +1,6 @@
 import { getFromCache, saveToCache } from '@/cache/apiCache';
 import { serveRoutes, type Route } from '@/conditions/testing/recordedFetch';
+import type { GeoJsonFeature } from '@/platform/map';
 import { resetStorageForTesting } from '@/platform/storage';
 import { readProjectText } from '@test/fixturePaths';
 
@@ -22,6 +23,7 @@ import { fetchJtwcPrognosticText, getJtwcDiscussionProductLabel } from './tropic
 const NOW = Date.parse('2026-10-15T10:00:00Z');
 const IBTRACS = readProjectText('tropical/ibtracs_active_wp142026.csv');
 const WRN = readProjectText('tropical/nrl_wp142026.wrn');
+const coordinatesOf = (feature: GeoJsonFeature): unknown => (feature.geometry as { coordinates: unknown } | null)?.coordinates;
 const HISTORY_KEY = 'jtwc_past_history_wp142026';
 
 const point = (isoTime: string, lat: number, lon: number, wind: number, extra: Partial<JtwcHistoryPoint> = {}): JtwcHistoryPoint => ({
@@ -184,14 +186,14 @@ describe('the past-track layer', () => {
     serveRoutes([['ibtracs.ACTIVE', { body: IBTRACS }]]);
     const layer = await buildJtwcPastTrackLayerFromSources({ stormId: 'wp142026', currentLat: 16.2, currentLon: 134.5 });
     // Four usable fixes (the 12:00 row has no wind) and the position now: four segments.
-    expect(layer.features.map((feature) => feature.geometry.coordinates)).toEqual([
+    expect(layer.features.map((feature) => coordinatesOf(feature))).toEqual([
       [[139, 13.5], [138, 14.1]],
       [[138, 14.1], [136.9, 14.8]],
       [[136.9, 14.8], [135.7, 15.5]],
       [[135.7, 15.5], [134.5, 16.2]],
     ]);
     // Each segment carries the wind of its stronger end: 25 then 30 (USA), 45 (WMO), 45.
-    expect(layer.features.map((feature) => feature.properties.maxwind)).toEqual([30, 45, 45, 45]);
+    expect(layer.features.map((feature) => feature.properties?.maxwind)).toEqual([30, 45, 45, 45]);
     expect(layer.features[0].properties).toMatchObject({ stormId: 'wp142026', layerType: 'pastTrack', dataSource: 'JTWC', segmentIndex: 0 });
   });
 
@@ -202,7 +204,7 @@ describe('the past-track layer', () => {
     serveRoutes([['ibtracs.ACTIVE', { body: IBTRACS }]]);
     const layer = await buildJtwcPastTrackLayerFromSources({ stormId: 'WP142026', currentLat: lat, currentLon: lon });
     expect(layer.features).toHaveLength(count);
-    expect(layer.features[count - 1].geometry.coordinates[1]).toEqual(end);
+    expect((coordinatesOf(layer.features[count - 1]) as number[][])[1]).toEqual(end);
   });
 
   const ONE_ROW = 'USA_ATCF_ID,ISO_TIME,LAT,LON,USA_WIND\n,,,,kts\nWP142026,2026-10-14 18:00:00,15.5,135.7,45\n';
@@ -242,7 +244,7 @@ describe('the past-track layer', () => {
       ['2026-10-15T06:00:00.000Z', 'JTWC_WRN', 65],
       ['2026-10-15T09:00:00Z', 'JTWC_ADVISORY', 70],
     ]);
-    const ends = layer.features.map((feature) => feature.geometry.coordinates[1]);
+    const ends = layer.features.map((feature) => (coordinatesOf(feature) as number[][])[1]);
     expect(ends.slice(-3)).toEqual([[135.2, 15.8], [134.5, 16.2], [134.2, 16.4]]);
   });
 

@@ -135,7 +135,7 @@ describe('the snapshot', () => {
     serveRoutes([['wp1426web.txt', { body: '<!DOCTYPE html><html><body>Maintenance</body></html>' }], ...ROUTES]);
     const haishen = (await jtwcService.fetchSnapshot(true)).storms.find((storm) => storm.stormId === 'wp142026');
     expect(haishen).toMatchObject({ latitude: 16.1, longitude: 134.4, warningNumber: null, maxWindKts: 60 });
-    expect(haishen?.mapLayers.forecastTrack.features[0].geometry.coordinates).toEqual([
+    expect((haishen?.mapLayers.forecastTrack.features[0].geometry as { coordinates: unknown } | undefined)?.coordinates).toEqual([
       [134.4, 16.1],
       [133, 17],
     ]);
