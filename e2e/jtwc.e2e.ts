@@ -35,6 +35,7 @@ test('with the feed answering 503 the screen says why, and a reload after the fa
   try {
     const page = await openApp('/dev/jtwc', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark', server: await faultServerUrl() });
     await page.getByTestId('screen-JtwcDemo').waitFor({ timeout: 30_000 });
+    await waitForSplash(page);
     await page.getByTestId('jtwc-demo-error').waitFor({ timeout: 30_000 });
     assert.equal(await textOf(page.getByTestId('jtwc-demo-error-message')), 'Failed to load JTWC feed (HTTP 503)');
     await screenshot(page, 'jtwc-snapshot-feed-down');
