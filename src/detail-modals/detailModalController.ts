@@ -499,7 +499,8 @@ export function createDetailModalActions(store: { set: Set }): DetailModalAction
         const answer = await (await loadJtwcCode()).jtwcService.fetchSignificantWeatherAdvisory(String(productId ?? 'abpwweb'));
         set({
           title: answer.title,
-          metadata: withoutBlanks({ office: JTWC_OFFICE, issued: answer.issuedAtLabel ?? undefined }),
+          // The sheet words the issue line itself: "Issued: Jan 15, …", never "Issued: Issued at …".
+          metadata: withoutBlanks({ office: JTWC_OFFICE, issued: answer.issuedAtLabel?.replace(/^issued at\s+/i, '') ?? undefined }),
           sections: [{ content: answer.bodyText || 'No advisory text available.' }],
         });
       },
