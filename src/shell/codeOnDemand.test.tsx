@@ -44,6 +44,7 @@ describe('code the browser build fetches on demand', () => {
     ['the conditions card sheets', () => jest.requireActual('@/home/currentConditions/sheets/WeatherCardModals.web').weatherCardModalsCode, 'WeatherCardModals'],
     ['the air quality sheet', () => jest.requireActual('@/home/airQuality/airQualitySheet.web').airQualitySheetCode, 'AirQualityDetailsSheet'],
     ['the alert sheet', () => jest.requireActual('@/hazards/alertDetail/alertDetailSheetOnDemand.web').alertDetailSheetCode, 'AlertDetailSheet'],
+    ['the winter probability viewer', () => jest.requireActual('@/products/winterProbability/probWinterSheet.web').probWinterSheetCode, 'ProbWinterProductModal'],
     ['the alert polygon lookup', () => jest.requireActual('@/hazards/alertDetail/polygonLookupCode.web').polygonLookupCode, 'fetchAlertPolygonGeometry'],
   ] as const)('%s comes from the file of the gesture screens', async (_what, slot, name) => {
     jest.requireActual('./codeOnDemand.web');
@@ -55,6 +56,7 @@ describe('code the browser build fetches on demand', () => {
   test.each([
     ['forecast sheets', () => jest.requireActual('@/forecast-views/sheetsOnDemand.web').forecastSheetsCode],
     ['notification viewers', () => jest.requireActual('@/detail-modals/notificationViewers.web').notificationViewersCode],
+    ['convective outlook card parts', () => jest.requireActual('@/outlooks/spcOutlookCardParts.web').spcOutlookCardCode],
   ] as const)('the %s come from the file of the gesture screens', async (_what, slot) => {
     jest.requireActual('./codeOnDemand.web');
     const gestureScreens = jest.requireActual<Record<string, unknown>>('./gestureScreens');

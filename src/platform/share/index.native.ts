@@ -10,6 +10,12 @@ export type * from './types';
 export const share: Share = {
   cacheDirectory: FileSystem.cacheDirectory ?? '',
   captureViewAsBase64: (view, { format, quality }) => captureRef(view, { format, quality, result: 'base64' }),
+  async downloadFile(url, path, { headers } = {}) {
+    const result = await FileSystem.downloadAsync(url, path, { headers });
+    const ok = result.status >= 200 && result.status <= 299;
+    if (!ok) await FileSystem.deleteAsync(path, { idempotent: true });
+    return { path: result.uri, status: result.status };
+  },
   writeBase64File: (path, base64) => FileSystem.writeAsStringAsync(path, base64, { encoding: FileSystem.EncodingType.Base64 }),
   async getFileInfo(path) {
     const info = await FileSystem.getInfoAsync(path);

@@ -1,12 +1,25 @@
-import type { CaptureOptions, Share, ShareFileOptions } from './types';
+import type { CaptureOptions, Share, ShareDownloadResult, ShareFileOptions } from './types';
 
 export type * from './types';
 
-type Step = 'capture' | 'write' | 'share' | 'delete' | 'text';
+type Step = 'capture' | 'download' | 'write' | 'share' | 'delete' | 'text';
 
 interface RecordedCapture {
   view: unknown;
   options: CaptureOptions;
+}
+
+interface RecordedDownload {
+  url: string;
+  path: string;
+  headers: Record<string, string>;
+}
+
+/** What a download answers: a status (default 200), the body as base64, or no file address. */
+export interface ScriptedDownload {
+  status?: number;
+  base64?: string;
+  noPath?: boolean;
 }
 
 interface RecordedShare {
@@ -22,6 +35,8 @@ const captures: RecordedCapture[] = [];
 const writes: { path: string; base64: string }[] = [];
 const shared: RecordedShare[] = [];
 const deleted: string[] = [];
+const downloads: RecordedDownload[] = [];
+let downloadAnswer: (url: string) => ScriptedDownload = () => ({});
 const failures = new Map<Step, string>();
 const onceFailures = new Map<Step, string[]>();
 const texts: { content: { title?: string; message: string }; options: { subject?: string; dialogTitle?: string } }[] = [];
@@ -49,6 +64,14 @@ export const share: Share = {
     captures.push({ view: view.current, options });
     failIfScripted('capture');
     return captureResult;
+  },
+  async downloadFile(url, path, options = {}): Promise<ShareDownloadResult> {
+    downloads.push({ url, path, headers: { ...options.headers } });
+    failIfScripted('download');
+    const { status = 200, base64 = DEFAULT_CAPTURE, noPath = false } = downloadAnswer(url);
+    if (status >= 200 && status <= 299) files.set(path, writesLeaveEmptyFiles ? '' : base64);
+    else files.delete(path);
+    return { path: noPath ? '' : path, status };
   },
   async writeBase64File(path, base64) {
     failIfScripted('write');
@@ -81,6 +104,12 @@ export const shareRecorder = {
   captures: captures as readonly RecordedCapture[],
   writes: writes as readonly { path: string; base64: string }[],
   shared: shared as readonly RecordedShare[],
+  /** Every download asked for, with its headers. */
+  downloads: downloads as readonly RecordedDownload[],
+  /** How downloads answer from now on; by default 200 with a tiny PNG. */
+  answerDownloads(answer: (url: string) => ScriptedDownload): void {
+    downloadAnswer = answer;
+  },
   deleted: deleted as readonly string[],
   /** The files still kept, by path. */
   files: files as ReadonlyMap<string, string>,
@@ -102,7 +131,7 @@ export const shareRecorder = {
   setAvailable(value: boolean): void {
     available = value;
   },
-  /** Writes succeed but leave empty files, as a full disk can. */
+  /** Writes and downloads succeed but leave empty files, as a full disk can. */
   leaveEmptyFiles(value: boolean): void {
     writesLeaveEmptyFiles = value;
   },
@@ -113,6 +142,8 @@ export const shareRecorder = {
     writes.length = 0;
     shared.length = 0;
     deleted.length = 0;
+    downloads.length = 0;
+    downloadAnswer = () => ({});
     failures.clear();
     onceFailures.clear();
     texts.length = 0;

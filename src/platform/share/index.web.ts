@@ -1,3 +1,4 @@
+import { withoutUserAgent } from '../http/httpClient';
 import type { Share } from './types';
 
 export type * from './types';
@@ -46,6 +47,17 @@ export const share: Share = {
   captureViewAsBase64: async (view, { format, quality }) => {
     const { captureRef } = await import('react-native-view-shot');
     return captureRef(view, { format, quality, result: 'base64' });
+  },
+  async downloadFile(url, path, { headers = {} } = {}) {
+    // Browsers set their own User-Agent and refuse a request that names one.
+    const response = await fetch(url, { headers: withoutUserAgent(headers) });
+    const ok = response.status >= 200 && response.status <= 299;
+    if (ok) files.set(path, new Uint8Array(await response.arrayBuffer()));
+    else {
+      files.delete(path);
+      await response.body?.cancel().catch(() => undefined);
+    }
+    return { path, status: response.status };
   },
   async writeBase64File(path, base64) {
     files.set(path, decodeBase64(base64));

@@ -14,6 +14,12 @@ export interface ShareFileOptions {
   UTI?: string;
 }
 
+export interface ShareDownloadResult {
+  /** Where the file was written; empty when the platform gave no file. */
+  path: string;
+  status: number;
+}
+
 export interface ShareFileInfo {
   exists: boolean;
   /** Bytes; 0 for a missing file. */
@@ -33,6 +39,11 @@ export interface Share {
    * the view is not mounted or the platform cannot draw it.
    */
   captureViewAsBase64(view: RefObject<unknown>, options: CaptureOptions): Promise<string>;
+  /**
+   * GETs `url` into the file. Only a 2xx body is kept: any other answer leaves no file, so an
+   * error page is never shared as the picture. Rejects when no answer arrives.
+   */
+  downloadFile(url: string, path: string, options?: { headers?: Record<string, string> }): Promise<ShareDownloadResult>;
   /** Writes the decoded bytes of the base64 text as the file, replacing an older one. */
   writeBase64File(path: string, base64: string): Promise<void>;
   /** Never rejects for a missing file: it gives exists false. */
