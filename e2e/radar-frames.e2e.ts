@@ -68,21 +68,22 @@ async function waitForLoopResident(page: Page, layer: string, frames: number) {
 
 /** Plays the loop for `ms` and records, through the renderer's probe, each draw and what the slider named then. */
 async function playAndRecord(page: Page, layer: string, ms: number): Promise<LoopRecord> {
-  await page.evaluate((name) => {
-    const w = globalThis as unknown as ProbeWindow;
-    const named = () => Number(document.querySelector('[data-testid="radar-timeline-slider"]')?.getAttribute('aria-valuenow'));
+  // A script text: helpers of the test's transpiler do not exist in the page.
+  await page.evaluate(`(() => {
+    const w = globalThis;
     w.__loop = { draws: [], steps: [] };
     w.__nimbaloRadarProbe.onDraw = (record) => {
-      if (record.layer === name) w.__loop.draws.push({ position: record.position, texture: record.texture, named: named() });
+      if (record.layer !== ${JSON.stringify(layer)}) return;
+      const slider = document.querySelector('[data-testid="radar-timeline-slider"]');
+      w.__loop.draws.push({ position: record.position, texture: record.texture, named: Number(slider && slider.getAttribute('aria-valuenow')) });
     };
     w.__loopObserver = new MutationObserver((changes) => {
       for (const change of changes) {
-        const target = change.target as Element;
-        if (target.getAttribute('data-testid') === 'radar-timeline-slider') w.__loop.steps.push(Number(target.getAttribute('aria-valuenow')));
+        if (change.target.getAttribute('data-testid') === 'radar-timeline-slider') w.__loop.steps.push(Number(change.target.getAttribute('aria-valuenow')));
       }
     });
     w.__loopObserver.observe(document.body, { attributes: true, subtree: true, attributeFilter: ['aria-valuenow'] });
-  }, layer);
+  })()`);
   await page.getByTestId('radar-play-button').click();
   await page.waitForTimeout(ms);
   const record = await page.evaluate(() => {
@@ -166,19 +167,16 @@ test('paused, with the default layers on, the radar map does not draw', async ()
     const maps = (globalThis as { __nimbaloMaps?: { loaded(): boolean; isMoving(): boolean }[] }).__nimbaloMaps ?? [];
     return maps.length > 0 && maps.every((map) => map.loaded() && !map.isMoving());
   });
-  const renders = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const maps = (globalThis as unknown as { __nimbaloMaps: { on(event: string, fn: () => void): void; off(event: string, fn: () => void): void }[] }).__nimbaloMaps;
-        let count = 0;
-        const counted = () => (count += 1);
-        for (const map of maps) map.on('render', counted);
-        setTimeout(() => {
-          for (const map of maps) map.off('render', counted);
-          resolve(count);
-        }, 5_000);
-      }),
-  );
+  const renders = (await page.evaluate(`new Promise((resolve) => {
+    const maps = globalThis.__nimbaloMaps;
+    let count = 0;
+    const counted = () => { count += 1; };
+    for (const map of maps) map.on('render', counted);
+    setTimeout(() => {
+      for (const map of maps) map.off('render', counted);
+      resolve(count);
+    }, 5000);
+  })`)) as number;
   assert.ok(renders <= 1, `the resting map drew ${renders} times in 5 s`);
 }, { timeout: 240_000 });
 

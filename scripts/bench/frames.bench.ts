@@ -19,6 +19,7 @@
  *   npm run bench -- frames
  *     FRAMES_BENCH_RUNS   decode runs that count (default 9), after as many warm-up runs
  *     FIRST_FRAME_RUNS    taps on the radar tab with the home settled (default 5)
+ *     FRAMES_BENCH_TRACE  1: print the requests and long tasks between each tap and its first draw
  *     NIMBALO_DIST        the build (default dist)
  */
 import fs from 'node:fs';
@@ -37,7 +38,7 @@ import { MRMS_NO_DATA, encodeDbz, parseMrmsFrame } from '../../src/radar/frames/
 import { writeMrmsFrame } from '../radar-frames/frameWriters';
 
 import type { Benchmark } from './benchmark';
-import { PLAY_MS, loopAndRest, tapToFirstFrame, type LoopFigures } from './radarAppRuns';
+import { PLAY_MS, firstFrameTimeline, loopAndRest, tapToFirstFrame, type LoopFigures } from './radarAppRuns';
 import { median, openPage } from './radarPage';
 
 const ROOT = path.join(__dirname, '../..');
@@ -52,6 +53,7 @@ const STEP_GOAL = 0.9;
 const MAP_RATE_GOAL = 0.9;
 const REST_GOAL = 1;
 const FIRST_FRAME_GOAL = 1.3;
+const TRACE = process.env.FRAMES_BENCH_TRACE === '1';
 
 const verdict = (met: boolean) => (met ? 'met' : 'missed');
 const out = (line: string) => console.log(`frames: ${line}`);
@@ -327,12 +329,14 @@ async function appRun(browser: Browser): Promise<void> {
     const ratios: number[] = [];
     for (let i = 0; i < FIRST_FRAME_RUNS; i += 1) {
       const { figures, page } = await tapToFirstFrame(browser, server.url, { settleMs: 6_000 });
+      if (TRACE) for (const line of await firstFrameTimeline(page, figures)) out(`  ${line}`);
       await page.context().close();
       const ratio = firstFrameRatio(figures);
       if (ratio !== null) ratios.push(ratio);
       out(`tap → first frame, home settled, run ${i + 1}: ${describeFirstFrame(figures)}`);
     }
     const early = await tapToFirstFrame(browser, server.url, { afterLaunchMs: 3_000 });
+    if (TRACE) for (const line of await firstFrameTimeline(early.page, early.figures)) out(`  ${line}`);
     await early.page.context().close();
     const earlyRatio = firstFrameRatio(early.figures);
     out(`tap → first frame, 3 s after launch: ${describeFirstFrame(early.figures)}`);

@@ -47,6 +47,8 @@ export interface RestFigures {
 }
 
 export interface FirstFrameFigures {
+  /** Page time of the tap. */
+  tapAt: number;
   /** Milliseconds after the tap. */
   manifest: number | null;
   firstFrameAsked: number | null;
@@ -137,6 +139,7 @@ export async function tapToFirstFrame(browser: Browser, baseUrl: string, wait: {
   const decodeMs = probed ?? (await decodeMsInPage(page));
   return {
     figures: {
+      tapAt,
       manifest: rel(manifest?.end),
       firstFrameAsked: rel(frames[0]?.start),
       firstFrameBytes: rel(firstBytes?.end),
@@ -146,6 +149,25 @@ export async function tapToFirstFrame(browser: Browser, baseUrl: string, wait: {
     },
     page,
   };
+}
+
+/**
+ * What happened between the tap and the first draw, for a run that missed its goal: the service
+ * requests and long tasks of that span, in milliseconds after the tap.
+ */
+export async function firstFrameTimeline(page: Page, figures: FirstFrameFigures): Promise<string[]> {
+  const { tapAt, firstDraw } = figures;
+  if (firstDraw === null) return [];
+  const drawAt = tapAt + firstDraw;
+  const rel = (t: number) => Math.round(t - tapAt);
+  const lines: string[] = [];
+  for (const r of (await serviceRequests(page)).filter((r) => r.end >= tapAt && r.start <= drawAt).sort((a, b) => a.start - b.start)) {
+    lines.push(`request ${rel(r.start)}–${rel(r.end)} ms ${r.path.slice(0, 90)}`);
+  }
+  const { longTasks } = await readCounters(page);
+  for (const task of longTasks.filter((task) => task.t + task.ms >= tapAt && task.t <= drawAt)) lines.push(`long task at ${rel(task.t)} ms, ${Math.round(task.ms)} ms`);
+  lines.push(`first draw ${Math.round(firstDraw)} ms`);
+  return lines;
 }
 
 /** The renderer probe's decode time of the frame file named by that time, if the build has a probe. */
