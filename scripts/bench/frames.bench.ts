@@ -190,25 +190,41 @@ window.runDecodeBench = async (base64, runs, workerSource) => {
   });
   const rows = { stream: [], app: [], worker: [], workerStall: [], threadPrepare: [], threadStall: [] };
   let isView = true;
+  const appDecode = async () => {
+    const t = performance.now();
+    const frame = await FramesBench.decodeGridFile('f', async () => gz);
+    isView = isView && frame.values.byteOffset > 0 && frame.values.buffer.byteLength > frame.values.byteLength;
+    return performance.now() - t;
+  };
+  const streamDecode = async () => {
+    const t = performance.now();
+    await streamOnly();
+    return performance.now() - t;
+  };
+  // The decoder beside the stream alone: each pair in turns of order, so the collection of the
+  // one before's 24 MB falls on both sides alike; the first half warms up.
+  for (let i = 0; i < runs * 4; i += 1) {
+    const keep = i >= runs * 2;
+    const appFirst = i % 2 === 1;
+    const first = appFirst ? await appDecode() : await streamDecode();
+    const second = appFirst ? await streamDecode() : await appDecode();
+    if (keep) {
+      rows.app.push(appFirst ? first : second);
+      rows.stream.push(appFirst ? second : first);
+    }
+  }
   for (let i = 0; i < runs * 2; i += 1) {
     const keep = i >= runs;
-    let t = performance.now();
-    await streamOnly();
-    const stream = performance.now() - t;
-    t = performance.now();
-    const frame = await FramesBench.decodeGridFile('f', async () => gz);
-    const app = performance.now() - t;
-    isView = isView && frame.values.byteOffset > 0 && frame.values.buffer.byteLength > frame.values.byteLength;
     let stop = watchStalls();
     const w = await inWorker();
     const workerStall = stop();
     stop = watchStalls();
-    t = performance.now();
+    const t = performance.now();
     await FramesBench.prepareGridBytes(gz, form);
     const threadPrepare = performance.now() - t;
     const threadStall = stop();
     if (keep) {
-      rows.stream.push(stream); rows.app.push(app); rows.worker.push(w.ms); rows.workerStall.push(workerStall);
+      rows.worker.push(w.ms); rows.workerStall.push(workerStall);
       rows.threadPrepare.push(threadPrepare); rows.threadStall.push(threadStall);
     }
   }
