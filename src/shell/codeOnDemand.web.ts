@@ -4,6 +4,7 @@ import { alertDetailSheetCode } from '@/hazards/alertDetail/alertDetailSheetOnDe
 import { polygonLookupCode } from '@/hazards/alertDetail/polygonLookupCode.web';
 import { airQualitySheetCode } from '@/home/airQuality/airQualitySheet.web';
 import { weatherCardModalsCode } from '@/home/currentConditions/sheets/WeatherCardModals.web';
+import { forecastDiscussionModalCode } from '@/products/ForecastDiscussionModal.web';
 import { spcOutlookCardCode } from '@/outlooks/spcOutlookCardParts.web';
 import { nwsProductModalCode } from '@/products/NWSProductModal.web';
 import { probWinterSheetCode } from '@/products/winterProbability/probWinterSheet.web';
@@ -37,6 +38,7 @@ forecastSheetsCode.set(() =>
 airQualitySheetCode.set(() => hub().then((m) => m.AirQualityDetailsSheet));
 alertDetailSheetCode.set(() => hub().then((m) => m.AlertDetailSheet));
 nwsProductModalCode.set(() => hub().then((m) => m.NWSProductModal));
+forecastDiscussionModalCode.set(() => hub().then((m) => m.ForecastDiscussionModal));
 spcOutlookCardCode.set(() =>
   hub().then(({ SPCDiscussionModal, getHazardIntensitiesForRisks }) => ({ SPCDiscussionModal, getHazardIntensitiesForRisks })),
 );

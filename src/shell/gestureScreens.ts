@@ -24,6 +24,7 @@ export { WeeklyOverlaySettingsSheet } from '@/forecast-views/weekly/WeeklyOverla
 export { AirQualityDetailsSheet } from '@/home/airQuality/AirQualityDetailsSheet';
 export { AlertDetailSheet } from '@/hazards/alertDetail/AlertDetailSheet';
 export { NWSProductModal } from '@/products/viewer/NWSProductModalView';
+export { default as ForecastDiscussionModal } from '@/products/discussion/ForecastDiscussionModalView';
 export { SPCDiscussionModal } from '@/outlooks/discussion/SPCDiscussionModal';
 export { getHazardIntensitiesForRisks } from '@/outlooks/spcHazardIntensities';
 export { default as ProbWinterProductModal } from '@/products/winterProbability/ProbWinterProductModal';
