@@ -7,10 +7,11 @@ import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntil
 const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion(), ...DEFAULT_PLACE_STORAGE };
 const lightMap = { 'map-style-v2-storage': JSON.stringify({ state: { selectedStyle: 'light' }, version: 2 }) };
 // Warnings off: the pulsing observed-tornado outline restyles the map every second, so it is
-// seldom "loaded" on a busy machine.
-const compositeOnly = { 'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { radar: true, warnings: false }, version: 0 }) };
+// seldom "loaded" on a busy machine. Lightning off: its strikes follow the replayed storm cells,
+// lie over their echoes and move with the frame time, so two pictures would differ without them.
+const compositeOnly = { 'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { radar: true, warnings: false, lightning: false }, version: 0 }) };
 const singleSite = {
-  'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { radar: false, level2Radar: true, warnings: false }, version: 0 }),
+  'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { radar: false, level2Radar: true, warnings: false, lightning: false }, version: 0 }),
 };
 
 /** Waits until the map holds the named radar layer and the renderer has had time to draw. */

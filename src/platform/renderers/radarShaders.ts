@@ -69,6 +69,14 @@ void main() {
   vec2 ll = toLonLat(vMerc);
   vec2 cell = vec2((ll.x - uGrid.x) / uGrid.z, (uGrid.y - ll.y) / uGrid.w);
   if (cell.x < -0.5 || cell.y < -0.5 || cell.x > uSize.x - 0.5 || cell.y > uSize.y - 0.5) discard;
+#ifdef TILED
+  // Most of a composite is empty tiles: a cell two or more inside one (the widest smoothing
+  // reaches two cells) has nothing to draw, found with one fetch instead of ten.
+  ivec2 near = ivec2(clamp(floor(cell + 0.5), vec2(0.0), uSize - 1.0));
+  ivec2 nearTile = near / uTile;
+  ivec2 inTile = near - nearTile * uTile;
+  if (texelFetch(uIndex, nearTile, 0).r == 0u && all(greaterThanEqual(inTile, ivec2(2))) && all(lessThan(inTile, ivec2(uTile - 2)))) discard;
+#endif
   float sum = 0.0;
   float weight = 0.0;
   float centre = fetchCode(floor(cell + 0.5));

@@ -96,7 +96,7 @@ function setup(options: ScriptRendererOptions & { frame?: PreparedGridFrame } = 
   };
   const script = createScriptRenderers(options);
   script.configure(support);
-  const { gl, count } = fakeGl();
+  const { gl, count, calls } = fakeGl();
   const repaints = { count: 0 };
   const map = { triggerRepaint: () => (repaints.count += 1) };
   const grid = script.drawingLayer('mrms');
@@ -104,7 +104,7 @@ function setup(options: ScriptRendererOptions & { frame?: PreparedGridFrame } = 
   const loop = (n: number) => Array.from({ length: n }, (_, i) => ({ filePath: `/f/${i}`, meta: GRID }));
   const draw = () => grid.render(gl, MATRIX);
   const lastDraw = () => script.probe.draws[script.probe.draws.length - 1];
-  return { script, grid, gl, count, repaints, map, reads, prepared, loop, draw, lastDraw };
+  return { script, grid, gl, count, calls, repaints, map, reads, prepared, loop, draw, lastDraw };
 }
 
 describe('the composite loop', () => {
@@ -253,6 +253,35 @@ describe('large grids: tiles and overview', () => {
     await flush();
     expect(count('texStorage3D')).toBe(1);
     expect(count('texSubImage3D')).toBe(2);
+  });
+
+  test('each tile upload is one WebGL accepts: its skipped rows and pixels stay within the image and the row', async () => {
+    const { script, grid, gl, map, calls } = setup({ gridForm: TEST_FORM, frame: LARGE });
+    grid.onAdd?.(gl, map);
+    await script.mrms.mrmsNativeSetTimeline(null, [{ filePath: '/f/0', meta: LARGE.meta }]);
+    await flush();
+    // Replays the unpack state as the context keeps it, and checks each upload as WebGL 2 does.
+    const store = new Map<unknown, number>();
+    const read = (name: string) => store.get((gl as unknown as Record<string, number>)[name]) ?? 0;
+    const uploads: { skipRows: number; skipPixels: number; rowLength: number; imageHeight: number; width: number; height: number }[] = [];
+    for (const call of calls) {
+      if (call.name === 'pixelStorei') store.set(call.args[0], call.args[1] as number);
+      if (call.name === 'texSubImage3D') {
+        const [, , , , , width, height] = call.args as number[];
+        uploads.push({ skipRows: read('UNPACK_SKIP_ROWS'), skipPixels: read('UNPACK_SKIP_PIXELS'), rowLength: read('UNPACK_ROW_LENGTH'), imageHeight: read('UNPACK_IMAGE_HEIGHT'), width, height });
+      }
+    }
+    // Tiles 0 and 3 of the 2 × 2 tiles: the second lies two rows and two cells in.
+    expect(uploads.map((u) => [u.skipPixels, u.skipRows])).toEqual([
+      [0, 0],
+      [2, 2],
+    ]);
+    for (const u of uploads) {
+      expect(u.skipPixels + u.width).toBeLessThanOrEqual(u.rowLength || u.width);
+      expect(u.skipRows + u.height).toBeLessThanOrEqual(u.imageHeight || u.height);
+    }
+    // Left as the map expects it.
+    expect([read('UNPACK_ROW_LENGTH'), read('UNPACK_IMAGE_HEIGHT'), read('UNPACK_SKIP_ROWS'), read('UNPACK_SKIP_PIXELS')]).toEqual([0, 0, 0, 0]);
   });
 });
 

@@ -175,6 +175,7 @@ function withUploadState<T>(gl: GL, work: () => T): T {
     return work();
   } finally {
     gl.pixelStorei(gl.UNPACK_ROW_LENGTH, 0);
+    gl.pixelStorei(gl.UNPACK_IMAGE_HEIGHT, 0);
     gl.pixelStorei(gl.UNPACK_SKIP_PIXELS, 0);
     gl.pixelStorei(gl.UNPACK_SKIP_ROWS, 0);
     gl.pixelStorei(gl.UNPACK_ALIGNMENT, alignment);
@@ -808,7 +809,9 @@ function uploadTiles(gl: GL, codes: Uint8Array, ni: number, nj: number, occupied
   gl.bindTexture(gl.TEXTURE_2D_ARRAY, array);
   gl.texStorage3D(gl.TEXTURE_2D_ARRAY, 1, gl.R8, size, size, occupied.length);
   // Each tile straight from the decoded block: the rows are read in place, nothing is copied out.
+  // A 3D upload takes its skipped rows within one image: the image is the whole grid's height.
   gl.pixelStorei(gl.UNPACK_ROW_LENGTH, ni);
+  gl.pixelStorei(gl.UNPACK_IMAGE_HEIGHT, nj);
   const slots = new Uint8Array(cols * rows);
   for (let k = 0; k < occupied.length; k += 1) {
     const tile = occupied[k];
@@ -821,6 +824,7 @@ function uploadTiles(gl: GL, codes: Uint8Array, ni: number, nj: number, occupied
   }
   setNearest(gl, gl.TEXTURE_2D_ARRAY);
   gl.pixelStorei(gl.UNPACK_ROW_LENGTH, 0);
+  gl.pixelStorei(gl.UNPACK_IMAGE_HEIGHT, 0);
   gl.pixelStorei(gl.UNPACK_SKIP_PIXELS, 0);
   gl.pixelStorei(gl.UNPACK_SKIP_ROWS, 0);
   gl.bindTexture(gl.TEXTURE_2D, index);
