@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { mrmsConvectiveCentres } from '../scripts/services-server/mrmsReplay';
+
 import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntilUncovered } from './harness';
 
 const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion(), ...DEFAULT_PLACE_STORAGE };
@@ -142,12 +144,35 @@ async function twoSteps(page: Page, layer: string, name: string) {
   assert.notDeepEqual(first, second, 'two steps look the same');
 }
 
+/**
+ * Centres the map on a storm cell of the replayed composite at the drawn frame's time: the cells
+ * wander with the time of day, and the pictures of two steps must show one.
+ */
+async function centreOnStormCell(page: Page) {
+  const key = await page.evaluate(() => {
+    const draws = (globalThis as unknown as { __nimbaloRadarProbe: { draws: { layer: string; key: string }[] } }).__nimbaloRadarProbe.draws.filter((d) => d.layer === 'mrms');
+    return draws[draws.length - 1]?.key ?? '';
+  });
+  const ts = Number(/(\d+)\.bin\.gz$/.exec(key)?.[1]);
+  assert.ok(Number.isFinite(ts), `no frame time in ${key}`);
+  const [cell] = mrmsConvectiveCentres(ts);
+  await page.evaluate(([lon, lat]) => {
+    const maps = (globalThis as unknown as { __nimbaloMaps: { jumpTo(options: { center: [number, number]; zoom: number }): void }[] }).__nimbaloMaps;
+    maps[0].jumpTo({ center: [lon, lat], zoom: 6 });
+  }, [cell.lon, cell.lat] as const);
+  await page.waitForFunction(() => {
+    const maps = (globalThis as { __nimbaloMaps?: { loaded(): boolean; isMoving(): boolean }[] }).__nimbaloMaps ?? [];
+    return maps.length > 0 && maps.every((map) => map.loaded() && !map.isMoving());
+  });
+}
+
 test('every step of the composite loop draws its own frame, the one the slider names', async () => {
   const page = await openApp('/radar', { storage: { ...RETURNING, ...compositeOnly }, colorScheme: 'dark' });
   await waitForRadarLayer(page, 'radar-composite-frames');
   await waitForLoopResident(page, 'mrms', 25);
   await screenshot(page, 'radar-frames-dark');
   assertEveryStepDrawn(await playAndRecord(page, 'mrms', 12_000), 'composite loop');
+  await centreOnStormCell(page);
   await twoSteps(page, 'mrms', 'radar-frames-composite');
 }, { timeout: 240_000 });
 
