@@ -9,6 +9,7 @@ import { spcOutlookCardCode } from '@/outlooks/spcOutlookCardParts.web';
 import { nwsProductModalCode } from '@/products/NWSProductModal.web';
 import { probWinterSheetCode } from '@/products/winterProbability/probWinterSheet.web';
 import { radarTabCode, setColorWheelControlSource, setMapToolsStackSource } from '@/radar/screen/radarCodeSources.web';
+import { chartScrubCodeSource } from '@/ui/chartScrub/chartScrubCode.web';
 import { setImageZoomViewerSource } from '@/ui/ImageZoomViewer.web';
 import { setSheetCodeSource } from '@/ui/SwipeableBottomSheet.web';
 
@@ -21,6 +22,7 @@ const hub = () => import('./gestureScreens');
 
 setSheetCodeSource(() => hub().then((m) => m.sheet));
 setImageZoomViewerSource(() => hub().then((m) => m.ImageZoomViewer));
+chartScrubCodeSource.set(() => hub().then((m) => m.useChartScrub));
 setMapToolsStackSource(() => hub().then((m) => m.CollapsibleMapToolsStack));
 setColorWheelControlSource(() => hub().then((m) => m.ColorWheelControlView));
 radarTabCode.set(() => hub().then((m) => m.RadarTab));

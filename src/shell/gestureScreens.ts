@@ -31,6 +31,7 @@ export { default as ProbWinterProductModal } from '@/products/winterProbability/
 export { fetchAlertPolygonGeometry } from '@/hazards/alerts/alertPolygonGeometry';
 export * as sheet from '@/ui/sheet/SwipeableBottomSheetView';
 export { ImageZoomViewer } from '@/ui/zoom/ImageZoomViewerView';
+export { useChartScrub } from '@/ui/chartScrub/useChartScrub';
 export { CollapsibleMapToolsStack, ColorWheelControlView } from '@/radar/screen/radarGestureViews';
 export * as devScreens from './dev/devScreens';
 
