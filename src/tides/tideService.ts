@@ -17,7 +17,7 @@ import {
   type TideStationType,
   type WindSample,
 } from './tideTypes';
-import { calculateDistanceMiles, findNearestStations, mergeStationLists, nearestTidalIn, stationTypeFromProducts } from './tideStationRules';
+import { calculateDistanceMiles, findNearestStations, mergeStationLists, nearestTidalIn, stationTypeFromProducts, typeByLists } from './tideStationRules';
 
 export * from './tideTypes';
 export * from './tideStationRules';
@@ -393,8 +393,8 @@ export class TideService {
       const replies = await Promise.all(kinds.map((kind) => this.fetchStationList(kind)));
       // Offline, every list fails: that is a failure, not an empty list of stations.
       if (replies.every((reply) => reply === null)) throw new Error('Failed to load tide stations');
-      const rows = replies.flatMap((reply, i) => (reply === null ? [] : readStationList(reply, kinds[i])));
-      const merged = mergeStationLists(rows);
+      const [waterlevels, currents, met] = replies.map((reply, i) => (reply === null ? [] : readStationList(reply, kinds[i])));
+      const merged = typeByLists(mergeStationLists([...waterlevels, ...currents, ...met]), { waterlevels, currents, met });
       await this.cacheStations(merged);
       return merged;
     } catch (error) {

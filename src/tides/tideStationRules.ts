@@ -56,3 +56,18 @@ export function nearestTidalIn(stations: readonly TideStation[], latitude: numbe
   return best && best.distanceMiles <= radiusMiles ? best : null;
 }
 
+
+/**
+ * The type each list row's lists tell, for the map's filter: the service's lists carry no type,
+ * and a row without one would never be drawn.
+ */
+export function typeByLists(merged: readonly TideStation[], lists: { waterlevels: readonly TideStation[]; currents: readonly TideStation[]; met: readonly TideStation[] }): TideStation[] {
+  const ids = (rows: readonly TideStation[]) => new Set(rows.map((row) => row.id));
+  const water = ids(lists.waterlevels);
+  const currents = ids(lists.currents);
+  const met = ids(lists.met);
+  return merged.map((row) => {
+    const stationType: TideStationType = currents.has(row.id) ? 'currents' : water.has(row.id) ? (met.has(row.id) ? 'waterlevels-met' : 'waterlevels') : 'meteorological';
+    return { ...row, stationType };
+  });
+}
