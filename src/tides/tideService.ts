@@ -4,7 +4,6 @@ import { storage } from '@/platform/storage';
 import { registerReset } from '@/stores/resetRegistry';
 
 import {
-  getStationColors,
   type CurrentMetConditions,
   type HighLowTide,
   type MetSample,
@@ -17,11 +16,10 @@ import {
   type TideStationType,
   type WindSample,
 } from './tideTypes';
-import { calculateDistanceMiles, findNearestStations, mergeStationLists, nearestTidalIn, stationTypeFromProducts, typeByLists } from './tideStationRules';
+import { findNearestStations, mergeStationLists, nearestTidalIn, stationTypeFromProducts, typeByLists } from './tideStationRules';
 
 export * from './tideTypes';
 export * from './tideStationRules';
-export { getStationColors };
 
 export const STATIONS_CACHE_KEY = 'tide_stations_cache';
 export const STATION_TYPES_CACHE_KEY = 'tide_station_types_cache';
@@ -196,9 +194,8 @@ export function readStationList(body: unknown, kind: ListKind): TideStation[] {
 
 export type BundledTableSource = () => unknown;
 
-/* eslint-disable @typescript-eslint/no-require-imports -- read on first need, inside this file fetched on demand */
+// Read on first need; it travels inside this file, which is itself fetched on demand.
 const defaultTableSource: BundledTableSource = () => require('../../assets/tide-stations.json') as unknown;
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 // --- the service ----------------------------------------------------------------------------
 
