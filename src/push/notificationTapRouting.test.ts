@@ -90,7 +90,7 @@ describe('push taps', () => {
     ['an object', { value: 40 }],
   ])('a latitude of %s reaches the viewer as no latitude at all, never NaN or Infinity', async (_name, latitude) => {
     const t = targets();
-    await routePushTap({ data: { alertId: 'a1', latitude, longitude: '-90' } as Record<string, unknown> }, t);
+    await routePushTap({ data: { alertId: 'a1', latitude, longitude: '-90' } as never }, t);
     const payload = t.handler.mock.calls[0][0];
     expect(payload).not.toHaveProperty('latitude');
     expect(payload.longitude).toBe(-90);
