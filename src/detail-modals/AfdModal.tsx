@@ -175,7 +175,6 @@ export function AfdModal({ visible, afdId, onClose }: AfdModalProps) {
   }, [afdId]);
 
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- a shown sheet loads its product
     if (visible && afdId) void fetchAfdContent();
   }, [visible, afdId, fetchAfdContent]);
 
