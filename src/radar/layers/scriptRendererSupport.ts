@@ -6,6 +6,7 @@ import { parseLevel2Container, parseLevel2Frame, peekIsLevel2Container } from '.
 import { parseMrmsFrame } from '../frames/mrms/mrmsFrame';
 import { useRadarStore } from '../stores/useRadarStore';
 import { compositeRamp, singleSiteRamp } from './colorBars/colorBarScales';
+import { reportUnreadableCompositeFrame, reportUnreadableSingleSiteFrame } from './timeline/frameFailures';
 
 type Stream = ReadableStream<Uint8Array>;
 
@@ -65,8 +66,16 @@ export async function decodePolarFile(
 
 /** What a renderer drawing in script needs of the app: file decoding and the legends' colours. */
 export const scriptRendererSupport: ScriptRendererSupport = {
-  decodeGridFrame: (path) => decodeGridFile(path),
-  decodePolarFrame: (path, productType) => decodePolarFile(path, productType),
+  decodeGridFrame: (path) =>
+    decodeGridFile(path).catch((error: unknown) => {
+      reportUnreadableCompositeFrame(path, error);
+      throw error;
+    }),
+  decodePolarFrame: (path, productType) =>
+    decodePolarFile(path, productType).catch((error: unknown) => {
+      reportUnreadableSingleSiteFrame(path, error);
+      throw error;
+    }),
   gridRamp: (palette, productType, scaleMax) => compositeRamp(useRadarStore.getState().standardProduct, palette, productType, scaleMax),
   polarRamp: (palette, velocityPalette, productType) => singleSiteRamp(palette, velocityPalette, productType),
 };
