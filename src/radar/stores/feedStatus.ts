@@ -33,10 +33,13 @@ export function combineFeedStatus(statuses: readonly (FeedStatus | null | undefi
   return failing.reduce((oldest, status) => ((status.dataAt ?? 0) < (oldest.dataAt ?? 0) ? status : oldest));
 }
 
+// Where the services name the end of a warning's, watch's or advisory's validity.
+const EXPIRY_KEYS = ['expire', 'expires', 'expiration', 'ends', 'validTimeTo', 'valid_time_to', 'expireTime', 'expire_time', 'endTime'];
+
 /** The time the features of a warning, watch or advisory stop being in force, from the usual members. */
 export function featureExpiry(properties: Record<string, unknown> | null | undefined): number | null {
   const props = properties ?? {};
-  for (const key of ['expire', 'expires', 'expiration', 'ends', 'validTimeTo']) {
+  for (const key of EXPIRY_KEYS) {
     const value = props[key];
     if (typeof value !== 'string' && typeof value !== 'number') continue;
     // Numbers below 1e11 are seconds (a time in ms that small lies in 1973).
