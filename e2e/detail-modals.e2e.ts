@@ -2,13 +2,15 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, RETURNING_USER, screenshot, test } from './harness';
+import { clearFaults, setFaults } from './faultKit';
+import { faultServerUrl, openApp, RETURNING_USER, screenshot, test } from './harness';
 
-async function openDemo(appearance: 'dark' | 'light' = 'dark'): Promise<Page> {
+async function openDemo(appearance: 'dark' | 'light' = 'dark', server?: string): Promise<Page> {
   const page = await openApp('/dev/detail-modals', {
     storage: { ...RETURNING_USER, '@settings_appearance': appearance },
     colorScheme: appearance,
     timezoneId: 'America/Chicago',
+    server,
   });
   await page.getByTestId('screen-DetailModalDemo').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
@@ -107,12 +109,18 @@ test('a failing service shows the error with Try Again where a refresh is instal
   await page.getByTestId('detail-try-again').click();
   await page.getByTestId('detail-error').waitFor();
 
-  await closeSheet(page);
-  await show(page, 'spc-outlook-day3');
-  await page.getByTestId('detail-error').waitFor();
-  assert.equal(await title(page), 'SPC Day 3 Convective Outlook');
-  assert.equal(await page.getByTestId('detail-try-again').count(), 0);
-  await screenshot(page, 'detail-error-no-refresh');
+  // The day-3 outlook page answers 503.
+  await setFaults([{ id: 'spc-day3-outlook-page', status: 503 }]);
+  try {
+    const failing = await openDemo('dark', await faultServerUrl());
+    await show(failing, 'spc-outlook-day3');
+    await failing.getByTestId('detail-error').waitFor();
+    assert.equal(await title(failing), 'SPC Day 3 Convective Outlook');
+    assert.equal(await failing.getByTestId('detail-try-again').count(), 0);
+    await screenshot(failing, 'detail-error-no-refresh');
+  } finally {
+    await clearFaults();
+  }
 });
 
 // Each remaining action: its title, a text it must show and whether "Try Again" or a picker appears.

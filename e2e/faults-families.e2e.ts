@@ -115,7 +115,7 @@ for (const appearance of ['dark', 'light'] as const) {
       await waitForSplash(page);
       await hourlyCard(page).waitFor({ timeout: 60_000 });
       await stack.getByTestId('home-outlook-spc').first().waitFor({ timeout: 60_000 });
-      assert.match((await stack.getByTestId('home-outlook-spc').allTextContents()).join(' '), /Severe storm outlook: SLGT.*Day 1/);
+      assert.match((await stack.getByTestId('home-outlook-spc').allTextContents()).join(' '), /Severe Weather.*Slight Risk.*Scattered Severe Storms Possible.*Today/);
       await showWholeHome(page);
       await screenshot(page, `faults-outlooks-stored-${appearance}`);
     });

@@ -202,7 +202,8 @@ test('the home of a US place stacks its outlook cards from the replayed outlook 
   await stack.getByTestId('home-outlook-wssi').waitFor({ timeout: 30_000 });
 
   const spcText = (await stack.getByTestId('home-outlook-spc').allTextContents()).join(' ');
-  assert.match(spcText, /Severe storm outlook: SLGT.*Day 1/);
+  // Springfield lies outside every replayed outlook area: the card keeps the level's description.
+  assert.match(spcText, /Severe Weather.*Slight Risk.*Scattered Severe Storms Possible.*Today/);
   // Two cards before the fold: the rest opens from the fold button.
   const fold = stack.getByTestId('home-outlook-fold');
   if ((await fold.count()) > 0) await fold.click();

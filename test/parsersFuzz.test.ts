@@ -12,6 +12,7 @@ import { extractMarineZoneSection, parseCwfPeriods } from '@/forecast/marineFore
 import { parseDuration, parseValidTimeInterval } from '@/forecast/nwsHelpers';
 import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 import { repairStoredFavorites } from '@/location/repairStoredFavorites';
+import { formatDiscussionText, formatValidPeriod, parseDiscussionPage } from '@/outlooks/spcDiscussionPages';
 import { processOutlookData, splitSpcOutlookByHatch } from '@/outlooks/spcOutlookShapes';
 import { cigFeaturesFromPts, extractPtsSection, parseCigPolygonsFromPts } from '@/outlooks/spcPointsText';
 import { chunkFixedWidthText, formatDefaultProductBlocks, formatMarineBlocks, formatSurfZoneBlocks } from '@/products/parsers/productTextSections';
@@ -45,6 +46,10 @@ const PRODUCT_TEXTS = ['rer_tae_1_hand.json', 'zfp_tae_hand.json', 'srf_tae_hand
   (file) => readProjectJson<{ productText: string }>(`nws-products/${file}`).productText,
 );
 const TORNADO_OUTLOOK = readRecordedJson<unknown>('spc/awips2unidata_day1otlk_20261028_1630_torn.lyr.geojson');
+// Hand-made pages in the centre's layouts (no outlook page is recorded), days 1, 3, 4 to 8 and one without a discussion.
+const OUTLOOK_PAGES = ['spc_day1otlk.html', 'spc_day3otlk.html', 'spc_day4-8otlk.html', 'spc_day2otlk_no_discussion.html'].map((file) =>
+  readProjectText(`product-pages/${file}`),
+);
 const POINTS_TEXTS = [readRecordedText('spc/pyiem_PTSDY1_20140506.txt'), readProjectText('spc/KWNSPTSDY3_handmade.txt')];
 const KP_ROWS = readRecordedJson<unknown[]>('swpc/swpc_noaa_planetary_k_index_20240513_storm.json');
 const KP_OBJECTS = readRecordedJson<unknown[]>('swpc/gladysnoaa_noaa_planetary_k_index_objects_20261023.json');
@@ -205,6 +210,17 @@ const CASES: readonly ParserCase[] = [
       return ['ANY SEVERE', 'HAIL', 'CATEGORICAL'].map((section) => cigFeaturesFromPts(parseCigPolygonsFromPts(extractPtsSection(text, section)), 'day3'));
     },
     documented: null,
+  },
+  {
+    name: 'the outlook discussion pages: block, paragraphs and valid period',
+    run: (seed) => {
+      const pick = generator(seed);
+      const source = OUTLOOK_PAGES[pick(OUTLOOK_PAGES.length)];
+      const mutated = pick(2) === 0 ? source.slice(0, pick(source.length + 1)) : (mutate({ text: source }, seed, 2) as { text?: unknown }).text;
+      const record = parseDiscussionPage(typeof mutated === 'string' ? mutated : '', 1 + pick(8));
+      return [record, formatDiscussionText(record.contentText), formatValidPeriod(record.validPeriod)];
+    },
+    documented: /^(Failed to locate discussion content|Day 4-8 discussion not found)$/,
   },
   {
     name: 'outlook areas: drawing properties and the hatch split',

@@ -2,6 +2,8 @@
 // under public/map-tiles/: "streets" (source layers "admin" with `admin_level` and "road" with
 // `class`) and "country" (source layer "country_boundaries"). Made from the public-domain
 // Natural Earth and Census outlines of us-atlas and world-atlas, and the hand-made road sample.
+// Also "openmaptiles": the open vector tile service's schema (source layers "water", "boundary"
+// and "place"), which the services server hands to the tropical maps in replay.
 import fs from 'node:fs';
 import path from 'node:path';
 import { createRequire } from 'node:module';
@@ -12,6 +14,7 @@ import geojsonvt from 'geojson-vt';
 const require = createRequire(import.meta.url);
 const vtpbf = require('vt-pbf');
 const topojson = require('topojson-client');
+const { openMapTilesLayers } = require('./openMapTiles.js');
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const TILE_MAX_ZOOM = 6;
@@ -31,6 +34,8 @@ export function streetsLayers() {
     road: roads.features,
   };
 }
+
+export { openMapTilesLayers };
 
 export function countryLayers() {
   const world = readJson(require.resolve('world-atlas/countries-50m.json'));
@@ -70,10 +75,11 @@ export function buildBoundaryTiles(outDir = path.join(ROOT, 'public/map-tiles'))
   fs.rmSync(outDir, { recursive: true, force: true });
   const streets = writeTileset('streets', streetsLayers(), outDir);
   const country = writeTileset('country', countryLayers(), outDir);
-  return { streets, country };
+  const openmaptiles = writeTileset('openmaptiles', openMapTilesLayers(), outDir);
+  return { streets, country, openmaptiles };
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const counts = buildBoundaryTiles();
-  console.log(`map tiles: ${counts.streets} streets, ${counts.country} country`);
+  console.log(`map tiles: ${counts.streets} streets, ${counts.country} country, ${counts.openmaptiles} openmaptiles`);
 }

@@ -19,8 +19,10 @@ import { matchWso } from './wsoReplay';
 import { matchLightning } from './lightningReplay';
 import { matchCompositeRadar } from './compositeRadarReplay';
 import { matchProbSevereReplay } from './probSevereReplay';
+import { matchOpenVectorTiles } from './openVectorTiles';
 import { matchSatelliteTile } from './satelliteReplay';
 import { matchTropicalReplay } from './tropicalReplay';
+import { matchUsnoDemo } from './usnoDemo';
 import { OtherAlertTiles, type OtherAlertTilesOptions } from './otherAlertTiles';
 import { StationTiles, type StationTilesOptions } from './stationTiles';
 import { loadManifest, makeBodyReader, RouteTable, type CompiledRoute, type RouteMatch } from './manifest';
@@ -628,6 +630,7 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
       (generatedStationTiles ? generatedStationTiles.match(method, service, routePath) : null) ??
       (generatedOtherAlerts ? generatedOtherAlerts.match(method, service, routePath, originOf(req)) : null) ??
       (mode === 'replay' ? matchSatelliteTile(method, service, routePath, query) : null) ??
+      (mode === 'replay' ? matchOpenVectorTiles(method, service, routePath, originOf(req)) : null) ??
       (mode === 'replay' ? matchTropicalReplay(method, service, routePath, query, clock()?.demoNow ?? Date.now()) : null) ??
       (generatedObsProxy ? generatedObsProxy.match(method, service, routePath, query, req.headers) : null) ??
       (mode === 'replay' ? matchCompositeRadar(method, service, routePath, query, clock()?.demoNow ?? Date.now()) : null) ??
@@ -637,8 +640,12 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
       (mode === 'replay' ? matchWso(method, service, routePath, clock()?.demoNow ?? Date.now()) : null) ??
       (mode === 'replay' ? matchProbSevereReplay(method, service, routePath, clock()?.demoNow ?? Date.now()) : null) ??
       (mode === 'replay' ? matchLightning(method, service, routePath, clock()?.demoNow ?? Date.now()) : null);
-    const match = mode === 'replay' && !generatedRoute ? table.match(method, service, routePath, query) : null;
-    const routeId = match?.route.id ?? generatedRoute?.id ?? null;
+    const tableMatch = mode === 'replay' && !generatedRoute ? table.match(method, service, routePath, query) : null;
+    // The demo's days lie past every fixed astronomy answer; the demo builds them as it goes.
+    const demoGenerated = demo && !generatedRoute && !tableMatch ? matchUsnoDemo(method, service, routePath, query) : null;
+    const match = demoGenerated ? null : tableMatch;
+    const generatedOrDemo = generatedRoute ?? demoGenerated;
+    const routeId = match?.route.id ?? generatedOrDemo?.id ?? null;
     const fault: FaultAction | null = faults.take(method, service, routePath, routeId);
     const origin = originOf(req);
 
@@ -661,8 +668,8 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
     let prepared: Prepared;
     if (fault?.status !== undefined) {
       prepared = jsonResponse(fault.status, { error: 'injected fault', status: fault.status, service, path: routePath });
-    } else if (generatedRoute) {
-      const answer = generatedRoute.respond();
+    } else if (generatedOrDemo) {
+      const answer = generatedOrDemo.respond();
       prepared = withRange(req, answer.status, { ...answer.headers }, answer.body);
     } else if (mode === 'replay') {
       prepared = match ? replayResponse(req, match, origin) : unrecorded(service, routePath);

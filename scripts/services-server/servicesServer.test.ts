@@ -11,7 +11,7 @@ import { REPLAY_TITLE_MARK } from './demo';
 import { readServiceDefaults, startServicesServer, type ServicesServer, type ServicesServerOptions } from './index';
 import type { FaultRule } from './faults';
 import { loadManifest } from './manifest';
-import { BUILTIN_MANIFEST_PATH, PROJECT_MANIFEST_PATH, RECORDED_FIXTURES_DIR } from './paths';
+import { BUILTIN_MANIFEST_PATH, PROJECT_FIXTURES_DIR, PROJECT_MANIFEST_PATH, RECORDED_FIXTURES_DIR } from './paths';
 
 interface RawResponse {
   status: number;
@@ -815,6 +815,21 @@ describe('the recorded services', () => {
       expect(page).toContain(`var shift = ${demoNow - Date.parse(CLOCKS[0][1])};`);
       expect(page).toContain('"latitude":30.023,"longitude":-84.983');
       expect(page).toContain(`<title>${REPLAY_TITLE_MARK}Nimbalo</title>`);
+    });
+
+    it('answers the astronomy service for the demo days and keeps the hand-made days as made', async () => {
+      const { server } = await demoServer(CLOCKS[0][1]);
+      const oneDay = (date: string) => call(`${server.url}/svc/usnoApiBaseUrl/api/rstt/oneday?date=${date}&coords=30.0230,-84.9830&tz=0&dst=false`);
+      const demoDay = (await (await oneDay('2026-12-28')).json()) as { properties: { data: { day: number; sundata: { phen: string; time: string }[] } } };
+      expect(demoDay.properties.data.day).toBe(28);
+      expect(demoDay.properties.data.sundata.map((event) => event.phen)).toEqual(expect.arrayContaining(['Rise', 'Set']));
+      const handMade = await oneDay('2026-12-17');
+      expect(handMade.body.equals(fs.readFileSync(path.join(PROJECT_FIXTURES_DIR, 'usno/oneday_sumatra_2026-12-17.json')))).toBe(true);
+      const phases = (await (await call(`${server.url}/svc/usnoApiBaseUrl/api/moon/phases/date?date=2026-12-28&nump=4`)).json()) as { phasedata: unknown[] };
+      expect(phases.phasedata).toHaveLength(4);
+      expect((await call(`${server.url}/svc/usnoApiBaseUrl/api/rstt/oneday?date=soon&coords=30,-84`)).status).toBe(404);
+      const plain = await recorded();
+      expect((await call(`${plain.url}/svc/usnoApiBaseUrl/api/rstt/oneday?date=2026-12-28&coords=30.0230,-84.9830&tz=0&dst=false`)).status).toBe(404);
     });
 
     it('leaves the times alone without the demo', async () => {

@@ -496,9 +496,9 @@ describe('the alert and outlook stack', () => {
   test('folds to two cards; the button opens and closes the rest; a new place folds again', async () => {
     const view = renderHome({ hazards: risks as never });
     await flush();
-    expect(screen.getAllByTestId(/home-outlook-(spc|wpc)/)).toHaveLength(2);
+    expect(screen.getAllByTestId(/^home-outlook-(spc|wpc)$/)).toHaveLength(2);
     fireEvent.press(screen.getByText('Show 1 More Outlook'));
-    expect(screen.getAllByTestId(/home-outlook-(spc|wpc)/)).toHaveLength(3);
+    expect(screen.getAllByTestId(/^home-outlook-(spc|wpc)$/)).toHaveLength(3);
     expect(screen.getByText('Collapse Outlooks')).toBeTruthy();
 
     const boulderKey = '40.015_-105.271';

@@ -1,25 +1,186 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
 import type { OutlookRisk } from '@/hazards/HazardDataManager';
-import { HomeStandInCard } from '@/ui/HomeStandInCard';
+import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
+import { buildAlertsScreenTheme } from '@/theme/themes/buildAlertsScreenTheme';
+
+import { getHazardIntensitiesForRisks, SPCDiscussionModal } from './spcOutlookCardParts';
+import {
+  formatHazardIntensitySummary,
+  groupSpcOutlookRisks,
+  orderRisksByDay,
+  spcBadgeTextColor,
+  spcCardBackground,
+  spcCardColor,
+  spcCardDaysText,
+  spcRiskDay,
+} from './spcOutlookCards';
+
+export const SPC_CARD_FADE_MS = 600;
+export const SPC_CARD_SPRING = { friction: 8, tension: 40 } as const;
+const START_SCALE = 0.95;
 
 export interface SPCOutlookAlertProps {
-  risks: OutlookRisk[];
+  /** The place's convective risks that the home chose to show. */
+  risks: OutlookRisk[] | null | undefined;
   latitude: number | null;
   longitude: number | null;
-  threshold: string;
+  /** The home's outlook threshold; the risks come already filtered by it. */
+  threshold?: string;
   locationName: string;
 }
 
-const days = (risks: readonly OutlookRisk[]) => risks.map((risk) => `Day ${risk.day ?? '?'}`).join(', ');
-
-/** A convective-outlook card of the place; its colours and discussion are still to come. */
-export function SPCOutlookAlert({ risks, locationName }: SPCOutlookAlertProps) {
-  const level = String(risks[0]?.level ?? '');
+/** One card per group of the place's convective outlook risks. */
+export function SPCOutlookAlert({ risks, latitude, longitude, locationName }: SPCOutlookAlertProps) {
+  const groups = useMemo(() => groupSpcOutlookRisks(risks), [risks]);
+  if (!Array.isArray(risks) || risks.length === 0) return null;
   return (
-    <HomeStandInCard
-      testID="home-outlook-spc"
-      title={`Severe storm outlook: ${level}`}
-      icon="weather-lightning"
-      note={`${days(risks)} for ${locationName}.`}
-    />
+    <>
+      {groups.map((group) => (
+        <SPCOutlookAlertItem
+          key={`${String(group[0].level)}-${spcRiskDay(group[0])}`}
+          risks={group}
+          latitude={latitude}
+          longitude={longitude}
+          locationName={locationName}
+        />
+      ))}
+    </>
   );
 }
+
+export interface SPCOutlookAlertItemProps {
+  risks: readonly OutlookRisk[];
+  latitude: number | null;
+  longitude: number | null;
+  locationName?: string;
+}
+
+const riskText = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/**
+ * The strongest hazards the intensity areas make possible at the place. A new group or place
+ * hides the old summary at once; a result for an earlier one is dropped.
+ */
+function useHazardIntensitySummary(ordered: readonly OutlookRisk[], latitude: number | null, longitude: number | null): string | null {
+  const key = `${latitude},${longitude}|${ordered.map((risk) => `${String(risk.level)}@${String(risk.day)}`).join(',')}`;
+  const latest = useRef({ ordered, latitude, longitude });
+  useLayoutEffect(() => {
+    latest.current = { ordered, latitude, longitude };
+  });
+  const [result, setResult] = useState<{ key: string; summary: string | null } | null>(null);
+  useEffect(() => {
+    let live = true;
+    const asked = latest.current;
+    getHazardIntensitiesForRisks(asked.ordered, asked.latitude, asked.longitude).then(
+      (levels) => {
+        if (live) setResult({ key, summary: formatHazardIntensitySummary(levels) });
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [key]);
+  return result?.key === key ? result.summary : null;
+}
+
+/** A card of one group: its level, what the place may see, and the days it covers. */
+export function SPCOutlookAlertItem({ risks, latitude, longitude, locationName = 'your location' }: SPCOutlookAlertItemProps) {
+  const { colors } = useSettingsAppearance();
+  const theme = buildAlertsScreenTheme(colors);
+  const light = theme.mode === 'light';
+  const ordered = useMemo(() => orderRisksByDay(risks), [risks]);
+  const summary = useHazardIntensitySummary(ordered, latitude, longitude);
+  const [open, setOpen] = useState(false);
+
+  const [{ opacity, scale }] = useState(() => ({ opacity: new Animated.Value(0), scale: new Animated.Value(START_SCALE) }));
+  useEffect(() => {
+    const useNativeDriver = Platform.OS !== 'web';
+    const entrance = Animated.parallel([
+      Animated.timing(opacity, { toValue: 1, duration: SPC_CARD_FADE_MS, useNativeDriver }),
+      Animated.spring(scale, { toValue: 1, ...SPC_CARD_SPRING, useNativeDriver }),
+    ]);
+    entrance.start();
+    return () => entrance.stop();
+  }, [opacity, scale]);
+
+  const risk = ordered[0];
+  if (!risk) return null;
+  const color = spcCardColor(risk, light);
+  const textColor = light ? colors.textPrimary : '#FFFFFF';
+  const mutedColor = light ? colors.textMuted : 'rgba(255, 255, 255, 0.75)';
+  const displayText = riskText(risk.displayText);
+
+  return (
+    <Animated.View testID="home-outlook-spc-entrance" style={[styles.wrap, { opacity, transform: [{ scale }] }]}>
+      <Pressable
+        testID="home-outlook-spc"
+        accessibilityRole="button"
+        accessibilityLabel={`Severe Weather: ${displayText}`}
+        onPress={() => setOpen(true)}
+        style={({ pressed }) => [
+          styles.card,
+          { borderLeftColor: color, backgroundColor: spcCardBackground(color, light) },
+          pressed && styles.pressed,
+        ]}
+      >
+        <MaterialCommunityIcons name="weather-lightning" size={26} color={color} style={styles.icon} />
+        <View style={styles.body}>
+          <View style={styles.titleRow}>
+            <Text allowFontScaling={false} style={[styles.title, { color: textColor }]}>
+              Severe Weather
+            </Text>
+            <View testID="home-outlook-spc-badge" style={[styles.badge, { backgroundColor: color }]}>
+              <Text allowFontScaling={false} style={[styles.badgeText, { color: spcBadgeTextColor(risk.level) }]}>
+                {displayText}
+              </Text>
+            </View>
+          </View>
+          <Text testID="home-outlook-spc-summary" allowFontScaling={false} style={[styles.summary, { color: textColor }]}>
+            {summary ?? riskText(risk.description)}
+          </Text>
+          <Text testID="home-outlook-spc-days" allowFontScaling={false} style={[styles.days, { color: mutedColor }]}>
+            {spcCardDaysText(ordered)}
+          </Text>
+        </View>
+        <MaterialCommunityIcons name="chevron-right" size={22} color={mutedColor} />
+      </Pressable>
+      {open ? (
+        <SPCDiscussionModal
+          isVisible
+          onClose={() => setOpen(false)}
+          day={spcRiskDay(risk)}
+          risks={ordered}
+          latitude={latitude}
+          longitude={longitude}
+          locationName={locationName}
+        />
+      ) : null}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { marginHorizontal: 16, marginBottom: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 14,
+    borderLeftWidth: 4,
+    paddingVertical: 12,
+    paddingLeft: 12,
+    paddingRight: 8,
+  },
+  pressed: { opacity: 0.7 },
+  icon: { marginRight: 10 },
+  body: { flex: 1, gap: 4 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  title: { fontSize: 17, fontWeight: '700' },
+  badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
+  badgeText: { fontSize: 12, fontWeight: '700' },
+  summary: { fontSize: 14, lineHeight: 19 },
+  days: { fontSize: 12, fontWeight: '600' },
+});

@@ -24,6 +24,8 @@ export { WeeklyOverlaySettingsSheet } from '@/forecast-views/weekly/WeeklyOverla
 export { AirQualityDetailsSheet } from '@/home/airQuality/AirQualityDetailsSheet';
 export { AlertDetailSheet } from '@/hazards/alertDetail/AlertDetailSheet';
 export { NWSProductModal } from '@/products/viewer/NWSProductModalView';
+export { SPCDiscussionModal } from '@/outlooks/discussion/SPCDiscussionModal';
+export { getHazardIntensitiesForRisks } from '@/outlooks/spcHazardIntensities';
 export { default as ProbWinterProductModal } from '@/products/winterProbability/ProbWinterProductModal';
 export { fetchAlertPolygonGeometry } from '@/hazards/alerts/alertPolygonGeometry';
 export * as sheet from '@/ui/sheet/SwipeableBottomSheetView';

@@ -14,7 +14,7 @@ export { LocationAlertDetails } from '@/alert-screens/LocationAlertDetails';
 export { ManageNWSProductsScreen } from '@/products/ManageNWSProductsScreen';
 export { ManageWeatherAlerts } from '@/alert-screens/ManageWeatherAlerts';
 export { PrivacyPolicyScreen } from '@/settings-screens/PrivacyPolicyScreen';
-export { RipCurrentMapScreen } from '@/tropical/RipCurrentMapScreen';
+export { RipCurrentMapScreen } from '@/tropical-center/RipCurrentMapScreen';
 export { SearchPageScreen } from '@/place-search/SearchPageScreen';
 export { SpaceWeatherScreen } from '@/space-weather/SpaceWeatherScreen';
 export { TermsOfServiceScreen } from '@/settings-screens/TermsOfServiceScreen';

@@ -253,9 +253,9 @@ describe('discussions', () => {
     serveRoutes([['/products/outlook/day1otlk.html', { body: OUTLOOK_PAGE }]]);
     const record = await service().fetchSpcOutlookDiscussion('day1');
     expect(record.metadata).toEqual({
-      productId: 'Day 1 Convective Outlook',
+      productId: 'SPC AC 061251',
       issueTime: '0750 AM CDT TUE MAY 06 2014',
-      validTime: '',
+      validTime: '061300Z - 071200Z',
       location: 'NWS Storm Prediction Center Norman OK',
     });
     expect(record.text.startsWith('139 \nWUUS01 KWNS 061251\nPTSDY1')).toBe(true);

@@ -6,6 +6,7 @@ import { httpRequest, type HttpResponse } from '@/platform/http';
 import { registerReset } from '@/stores/resetRegistry';
 
 import { liveFeatureByVtec, readRelayedAlertDoc } from './alertLookup';
+import { decodePageEntities, SPC_ISSUE_TIME as ISSUE_TIME, SPC_VALID_RANGE as VALID_RANGE } from './spcPageText';
 
 export const CACHE_DURATION = 900_000;
 const REQUEST_TIMEOUT_MS = 20_000;
@@ -72,14 +73,12 @@ export function parseTimeMs(value: unknown): number | null {
 }
 
 function cleanDiscussionHtml(html: string): string {
-  return html
-    .replace(/<p>/gi, '\n\n')
-    .replace(/<br\s*\/?>/gi, '\n')
-    .replace(/<[^>]*>/g, '')
-    .replace(/&nbsp;/g, ' ')
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&amp;/g, '&')
+  return decodePageEntities(
+    html
+      .replace(/<p>/gi, '\n\n')
+      .replace(/<br\s*\/?>/gi, '\n')
+      .replace(/<[^>]*>/g, ''),
+  )
     .replace(/\n{3,}/g, '\n\n')
     .trim();
 }
@@ -90,9 +89,6 @@ function extractDiscussionBody(html: string, preWithAttributes: boolean): string
   if (!match || !match[1]) throw new Error('Failed to extract discussion text');
   return match[1];
 }
-
-const ISSUE_TIME = /\d{4} (?:AM|PM) [A-Z]{2,4} \w{3} \w{3} \d{1,2} \d{4}/i;
-const VALID_RANGE = /Valid (\d{6}Z - \d{6}Z)/i;
 
 function failureText(error: unknown): string {
   return String(error);

@@ -3,7 +3,7 @@ import type { CameraStop, CustomDrawingLayer, LayerStyle, LngLat, MapImage, MapS
 export type SourceSpec =
   | { type: 'geojson'; data: MapShape; maxzoom?: number; cluster?: boolean; clusterRadius?: number }
   | { type: 'vector'; url?: string; tiles?: string[]; minzoom?: number; maxzoom?: number }
-  | { type: 'raster'; tiles: string[]; tileSize: number; minzoom?: number; maxzoom?: number }
+  | { type: 'raster'; tiles: string[]; tileSize: number; minzoom?: number; maxzoom?: number; attribution?: string }
   | { type: 'image'; url: string; coordinates: [LngLat, LngLat, LngLat, LngLat] };
 
 export type LayerKind = 'fill' | 'line' | 'symbol' | 'circle' | 'raster' | 'background';

@@ -110,10 +110,10 @@ export function VectorSource({ id, url, tileUrlTemplates, minZoomLevel, maxZoomL
   return <SourceChildren id={id} added={added}>{children}</SourceChildren>;
 }
 
-export function RasterSource({ id, tileUrlTemplates, tileSize = 256, minZoomLevel, maxZoomLevel, onPress, children }: RasterSourceProps) {
+export function RasterSource({ id, tileUrlTemplates, tileSize = 256, minZoomLevel, maxZoomLevel, attribution, onPress, children }: RasterSourceProps) {
   const added = useSource(
     id,
-    { type: 'raster', tiles: tileUrlTemplates, tileSize, minzoom: minZoomLevel, maxzoom: maxZoomLevel },
+    { type: 'raster', tiles: tileUrlTemplates, tileSize, minzoom: minZoomLevel, maxzoom: maxZoomLevel, ...(attribution !== undefined && { attribution }) },
     onPress,
   );
   return <SourceChildren id={id} added={added}>{children}</SourceChildren>;

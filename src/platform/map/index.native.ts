@@ -19,7 +19,13 @@ installMapSdk({
 // The vendor's components take the same properties as this layer's; only their declared types differ.
 const as = <K extends keyof MapComponents>(component: unknown) => component as MapComponents[K];
 
-export const MapView = as<'MapView'>(Mapbox.MapView);
+const VendorMapView = Mapbox.MapView as unknown as ComponentType<Record<string, unknown>>;
+
+/** The vendor's map; an app style goes to it as the JSON text it takes. */
+export const MapView: MapComponents['MapView'] = ({ styleJSON, ...props }) => {
+  const json = useMemo(() => (styleJSON ? JSON.stringify(styleJSON) : undefined), [styleJSON]);
+  return createElement(VendorMapView, json ? { ...props, styleURL: undefined, styleJSON: json } : props);
+};
 export const Camera = as<'Camera'>(Mapbox.Camera);
 export const ShapeSource = as<'ShapeSource'>(Mapbox.ShapeSource);
 export const VectorSource = as<'VectorSource'>(Mapbox.VectorSource);

@@ -29,6 +29,7 @@ import {
   type MapCameraState,
   type MapImage,
   type MapRef,
+  type MapStyleLayer,
   type MapViewProps,
   type MarkerViewProps,
   type SourcePressEvent,
@@ -45,6 +46,8 @@ export const RECORDED_BASE_LAYERS = ['background', 'land', BASE_STYLE_ROAD_PRIMA
 export interface RecordedLayer extends LayerSpec {
   belowLayerID?: string;
   custom?: boolean;
+  /** A layer of the map's own style document, as the document gives it. */
+  styleLayer?: MapStyleLayer;
 }
 
 let nextTag = 9001;
@@ -106,7 +109,7 @@ export class RecordingMap implements MapRef {
   }
 
   get styleURL(): string {
-    return this.props.styleURL;
+    return this.props.styleURL ?? '';
   }
 
   /** Layer ids from the top of the map down, as the map would draw them. */
@@ -126,7 +129,10 @@ export class RecordingMap implements MapRef {
 
   loadStyle(): void {
     this.layers.length = 0;
-    for (const id of RECORDED_BASE_LAYERS) this.layers.push({ id, type: 'background', style: {} });
+    const own = this.props.styleJSON;
+    // An app style brings its own layers; a base style the recorded stand-ins.
+    if (own) for (const layer of own.layers) this.layers.push({ id: layer.id, type: layer.type as RecordedLayer['type'], style: {}, styleLayer: layer });
+    else for (const id of RECORDED_BASE_LAYERS) this.layers.push({ id, type: 'background', style: {} });
     this.styleLoaded = true;
     this.setEngine?.(this.engine);
     this.props.onDidFinishLoadingStyle?.();

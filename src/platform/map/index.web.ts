@@ -30,10 +30,12 @@ import {
   type MapCameraEvent,
   type MapPressEvent,
   type MapRef,
+  type MapStyleDocument,
   type MapViewProps,
   type MarkerViewProps,
   type SourcePressEvent,
 } from './types';
+import { LOCAL_GLYPHS_URL } from './webGlyphs';
 import { registerLocalGlyphs } from './webGlyphsRegister.web';
 import { localTilesetSource } from './localTilesets';
 import { LOCAL_PLACEHOLDER_LAYERS, localBaseStyle } from './webStyles';
@@ -81,6 +83,9 @@ function prepareBrowser(lib: MaplibreLibrary): void {
   document.head.appendChild(css);
 }
 
+// An app style's labels are drawn from the page's own fonts, as the local base styles' are.
+const withLocalGlyphs = (document: MapStyleDocument) => ({ ...document, glyphs: LOCAL_GLYPHS_URL });
+
 const MaplibreContext = createContext<MaplibreMap | null>(null);
 
 // Browser tests read the mounted maps' layers and cameras.
@@ -107,7 +112,7 @@ function toSource(spec: SourceSpec) {
     case 'vector':
       return { type: 'vector' as const, url: spec.url, tiles: spec.tiles, minzoom: spec.minzoom, maxzoom: spec.maxzoom };
     case 'raster':
-      return { type: 'raster' as const, tiles: spec.tiles, tileSize: spec.tileSize, minzoom: spec.minzoom, maxzoom: spec.maxzoom };
+      return { type: 'raster' as const, tiles: spec.tiles, tileSize: spec.tileSize, minzoom: spec.minzoom, maxzoom: spec.maxzoom, attribution: spec.attribution };
     case 'image':
       return { type: 'image' as const, url: spec.url, coordinates: spec.coordinates };
   }
@@ -265,7 +270,7 @@ function applyGestures(map: MaplibreMap, props: MapViewProps): void {
 
 /** The browser map: maplibre over a local base style. */
 export function MapView(props: MapViewProps) {
-  const { ref, children, style, testID, styleURL } = props;
+  const { ref, children, style, testID, styleURL, styleJSON } = props;
   const [container, setContainer] = useState<HTMLDivElement | null>(null);
   const latest = useRef(props);
   useEffect(() => {
@@ -279,7 +284,7 @@ export function MapView(props: MapViewProps) {
     prepareBrowser(lib);
     const created = new lib.Map({
       container,
-      style: localBaseStyle(baseStyleNameOf(styleURL)) as never,
+      style: (styleJSON ? withLocalGlyphs(styleJSON) : localBaseStyle(baseStyleNameOf(styleURL ?? ''))) as never,
       center: [-98.5, 39.5],
       zoom: 4,
       attributionControl: false,

@@ -102,6 +102,28 @@ test('layer styles split into paint and layout in the engine names', () => {
   });
 });
 
+describe("a style of the app's own", () => {
+  test('brings its own layers, which overlays hang above or below', () => {
+    const style = {
+      version: 8 as const,
+      sources: {},
+      layers: [
+        { id: 'paper', type: 'background', paint: { 'background-color': '#D2D2D2' } },
+        { id: 'labels', type: 'symbol', source: 'places', 'source-layer': 'place' },
+      ],
+    };
+    render(
+      <MapView styleJSON={style}>
+        <BackgroundLayer id="overlay" belowLayerID="labels" />
+      </MapView>,
+    );
+    const map = mapRecorder.latest();
+    act(() => map.load());
+    expect(map.layerIdsTopDown()).toEqual(['labels', 'overlay', 'paper']);
+    expect(map.layer('labels')?.styleLayer).toEqual(style.layers[1]);
+  });
+});
+
 describe('camera boxes and source failures', () => {
   test('a box move centres the test camera on the box and keeps the box and its padding', () => {
     const camera = createRef<CameraRef>();

@@ -86,10 +86,34 @@ export interface MapRef {
   takeSnap(writeToDisk?: boolean): Promise<string>;
 }
 
+/** A layer of a style document, in the style format's own (kebab-case) names. */
+export interface MapStyleLayer {
+  id: string;
+  type: string;
+  source?: string;
+  'source-layer'?: string;
+  filter?: unknown;
+  minzoom?: number;
+  maxzoom?: number;
+  paint?: Record<string, unknown>;
+  layout?: Record<string, unknown>;
+}
+
+/** A whole map style of the vector style format, version 8, handed to the map as an object. */
+export interface MapStyleDocument {
+  version: 8;
+  name?: string;
+  glyphs?: string;
+  sources: Record<string, Record<string, unknown>>;
+  layers: readonly MapStyleLayer[];
+}
+
 export interface MapViewProps {
   style?: StyleProp<ViewStyle>;
-  /** A base style's address from `baseStyleUrl`. */
-  styleURL: string;
+  /** A base style's address from `baseStyleUrl`; ignored when `styleJSON` is given. */
+  styleURL?: string;
+  /** A style of the app's own, drawn instead of a base style. */
+  styleJSON?: MapStyleDocument;
   projection?: 'mercator' | 'globe';
   pitchEnabled?: boolean;
   rotateEnabled?: boolean;
@@ -177,6 +201,8 @@ export interface RasterSourceProps extends SourceCommonProps {
   tileSize?: number;
   minZoomLevel?: number;
   maxZoomLevel?: number;
+  /** Credit shown in the map's attribution. */
+  attribution?: string;
 }
 
 export interface ImageSourceProps extends SourceCommonProps {

@@ -1,6 +1,7 @@
 // Every development screen, fetched in the browser with the gesture screens' file (several use
 // the gesture and animation libraries, which a second file would move into the start-up files).
 // Builds without the development screens resolve this module to an empty one.
+export { AstronomyDemoScreen } from '@/astronomy/dev/AstronomyDemoScreen';
 export { CanadaDetailedDemoScreen } from '@/detailed/dev/CanadaDetailedDemoScreen';
 export { ConditionsBoxesDemo } from '@/conditions/dev/ConditionsBoxesDemo';
 export { DailyDemoScreen } from '@/forecast-views/dev/DailyDemoScreen';
@@ -13,6 +14,8 @@ export { IconGalleryScreen } from '@/icons/dev/IconGalleryScreen';
 export { LocationHazardsDemo } from '@/hazards/dev/LocationHazardsDemo';
 export { NwsProductsDemoScreen } from '@/products/dev/NwsProductsDemoScreen';
 export { SheetDemoScreen } from '@/ui/dev/SheetDemoScreen';
+export { SpcDiscussionDemo } from '@/outlooks/dev/SpcDiscussionDemo';
 export { SpcOutlookMapDemo } from '@/outlooks/dev/SpcOutlookMapDemo';
 export { StationHistoryDemo } from '@/stations/dev/StationHistoryDemo';
+export { TropicalChromeDemoScreen } from '@/tropical-center/dev/TropicalChromeDemoScreen';
 export { WpcWinterDemoScreen } from '@/products/dev/WpcWinterDemoScreen';

@@ -1,0 +1,169 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
+import { faultServerUrl, openApp, screenshot, test, textOf } from './harness';
+
+// The replayed beach forecast (hand-made, test/fixtures/noaa-mapservices): ten coastal areas from
+// Galveston to Monmouth County; on day 1 Brevard and Volusia (Florida's east coast) are high risk.
+const BREVARD: [number, number] = [-80.36, 28.4];
+const DUVAL: [number, number] = [-81.2, 30.3];
+const OPEN_SEA: [number, number] = [-70.5, 33];
+// South Georgia, clear of the state labels and borders.
+const GEORGIA: [number, number] = [-82.9, 31.3];
+
+interface ProbeMap {
+  loaded(): boolean;
+  isMoving(): boolean;
+  areTilesLoaded(): boolean;
+  getSource(id: string): unknown;
+  getLayersOrder(): string[];
+  querySourceFeatures(id: string): { properties: Record<string, unknown> }[];
+  project(at: [number, number]): { x: number; y: number };
+  jumpTo(options: { center: [number, number]; zoom: number }): void;
+  getCanvas(): HTMLCanvasElement;
+}
+
+const newestMap = `(() => { const maps = globalThis.__nimbaloMaps ?? []; return maps[maps.length - 1]; })()`;
+
+function onMap<T, A>(page: Page, probe: (map: ProbeMap, arg: A) => T, arg: A): Promise<T> {
+  return page.evaluate(`(${probe.toString()})(${newestMap}, ${JSON.stringify(arg)})`) as Promise<T>;
+}
+
+/** Waits until the map has drawn everything it was given: style, tiles and at least this many areas. */
+async function waitForDrawnMap(page: Page, areas: number): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => {
+      const maps = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+      const map = maps[maps.length - 1];
+      if (!map?.loaded() || map.isMoving() || !map.areTilesLoaded() || !map.getSource('rip-current-source')) return false;
+      const ids = new Set(map.querySourceFeatures('rip-current-source').map((feature) => feature.properties.id));
+      return ids.size >= wanted;
+    },
+    areas,
+    { timeout: 30_000 },
+  );
+}
+
+/** The colour the map drew at a place, as red, green and blue. */
+function colourAt(page: Page, at: [number, number]): Promise<[number, number, number]> {
+  return onMap(
+    page,
+    (map, place) => {
+      const canvas = map.getCanvas();
+      const scale = canvas.width / canvas.clientWidth;
+      const { x, y } = map.project(place);
+      const copy = document.createElement('canvas');
+      copy.width = canvas.width;
+      copy.height = canvas.height;
+      const context = copy.getContext('2d');
+      context?.drawImage(canvas, 0, 0);
+      const pixel = context?.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data;
+      return [pixel?.[0] ?? -1, pixel?.[1] ?? -1, pixel?.[2] ?? -1] as [number, number, number];
+    },
+    at,
+  );
+}
+
+/** Where a place lies on the page. */
+async function pagePoint(page: Page, at: [number, number]): Promise<{ x: number; y: number }> {
+  const box = await page.getByTestId('rip-current-map').boundingBox();
+  assert.ok(box, 'the map is on the page');
+  const { x, y } = await onMap(page, (map, place) => map.project(place), at);
+  return { x: box.x + x, y: box.y + y };
+}
+
+/** Waits until the open sheet has slid into its resting place. */
+async function waitForSheetAtRest(page: Page): Promise<void> {
+  const panel = await page.getByTestId('sheet-panel').elementHandle();
+  assert.ok(panel, 'a sheet is shown');
+  await page.waitForFunction(
+    (el) => {
+      const transform = getComputedStyle(el).transform;
+      return transform === 'none' || Math.abs(new DOMMatrixReadOnly(transform).m42) < 0.01;
+    },
+    panel,
+    { polling: 'raf', timeout: 5000 },
+  );
+}
+
+async function openRipCurrentMap(server?: string): Promise<Page> {
+  const page = await openApp('/RipCurrentMap', { storage: RETURNING_WITH_PLACE, server, clock: new Date('2026-09-05T14:20:00Z') });
+  await page.getByTestId('screen-RipCurrentMapScreen').waitFor({ timeout: 30_000 });
+  await waitForSplash(page);
+  return page;
+}
+
+test('the rip-current map colours the coasts by risk, sums them up, and opens a tapped beach', async () => {
+  const page = await openRipCurrentMap();
+  await waitForDrawnMap(page, 10);
+  assert.equal(await textOf(page.getByTestId('rip-current-headline')), 'High rip current risk');
+  assert.equal(await textOf(page.getByTestId('rip-current-summary')), '2 high-risk · 5 low');
+  assert.match(await textOf(page.getByTestId('rip-current-meta')), /^Current and same-day beach forecast · Sep 5, \d{1,2}:\d{2} [AP]M /);
+  assert.equal(await textOf(page.getByTestId('rip-current-legend')), 'HighModerateLow');
+
+  // The built-in style over the replayed open vector tiles: blue sea, grey land.
+  const sea = await colourAt(page, OPEN_SEA);
+  assert.ok(sea[2] > sea[0] + 60 && sea[2] > 170, `the open sea is blue: ${sea}`);
+  const land = await colourAt(page, GEORGIA);
+  assert.ok(Math.abs(land[0] - 0xd2) < 12 && Math.abs(land[2] - 0xd2) < 12, `inland Georgia is grey: ${land}`);
+  await screenshot(page, 'rip-current-map-day1');
+
+  // Close in on Florida's east coast: the high-risk area is drawn red, the low one pale grey.
+  await onMap(page, (map) => map.jumpTo({ center: [-80.9, 29.3], zoom: 6.2 }), null);
+  // Brevard, Volusia and Duval are in view there.
+  await waitForDrawnMap(page, 3);
+  const high = await colourAt(page, BREVARD);
+  assert.ok(high[0] > 170 && high[1] < 110 && high[2] < 120, `Brevard is drawn high-risk red: ${high}`);
+  const low = await colourAt(page, DUVAL);
+  assert.ok(low[0] > 170 && Math.abs(low[0] - low[1]) < 25 && Math.abs(low[1] - low[2]) < 40, `Duval is drawn low-risk grey: ${low}`);
+
+  const at = await pagePoint(page, BREVARD);
+  await page.mouse.click(at.x, at.y);
+  const sheet = page.getByTestId('rip-current-beach-sheet');
+  await sheet.waitFor();
+  assert.equal(await textOf(sheet.getByTestId('sheet-title')), 'Brevard County Beaches');
+  assert.equal(await textOf(page.getByTestId('rip-current-sheet-risk-pill')), 'High');
+  assert.equal(await textOf(page.getByTestId('rip-current-sheet-row-Forecast Office')), 'Forecast OfficeMelbourne, FL');
+  assert.equal(await textOf(page.getByTestId('rip-current-sheet-row-Period')), 'PeriodBeach Forecast Day 1');
+  assert.equal(await textOf(page.getByTestId('rip-current-sheet-row-Surf')), 'Surf3 to 5 feet');
+  await waitForSheetAtRest(page);
+  await screenshot(page, 'rip-current-beach-sheet');
+  await page.getByTestId('rip-current-sheet-done').click();
+  await sheet.waitFor({ state: 'detached' });
+
+  // Tomorrow's forecast under its own pill.
+  await page.getByTestId('rip-current-period-day2').click();
+  await page.waitForFunction(() => document.querySelector('[data-testid="rip-current-summary"]')?.textContent === '1 high-risk · 3 moderate · 5 low');
+  assert.equal(await textOf(page.getByTestId('rip-current-headline')), 'High rip current risk');
+  assert.match(await textOf(page.getByTestId('rip-current-meta')), /^Next-day beach forecast · /);
+});
+
+test('the page scrolls to the safety reference: risk levels, warning flags and the hazard cards', async () => {
+  const page = await openRipCurrentMap();
+  await waitForDrawnMap(page, 10);
+  for (const title of ['Risk levels', 'Warning flags', 'What is a rip current?', 'Hidden hurricane hazard', 'Water Closed to Public']) {
+    await page.getByText(title, { exact: true }).waitFor();
+  }
+  const height = await page.getByTestId('rip-current-scroll').evaluate((el) => (el.firstElementChild as HTMLElement | null)?.scrollHeight ?? el.scrollHeight);
+  await page.setViewportSize({ width: 412, height: Math.min(Math.ceil(height) + 80, 4000) });
+  await waitForDrawnMap(page, 10);
+  await screenshot(page, 'rip-current-whole-page');
+});
+
+test('with the beach-forecast service down, a first load shows the banner over an empty map', async () => {
+  const server = await faultServerUrl();
+  await setFaults([{ id: 'beach-forecast-day1', status: 503 }]);
+  try {
+    const page = await openRipCurrentMap(server);
+    const banner = page.getByTestId('rip-current-error');
+    await banner.waitFor({ timeout: 30_000 });
+    assert.equal(await textOf(page.getByTestId('rip-current-error-text')), 'NOAA rip current request failed (503)');
+    assert.equal(await textOf(page.getByTestId('rip-current-summary')), 'Loading NOAA beach forecast areas…');
+    await page.getByTestId('rip-current-map').waitFor();
+    await screenshot(page, 'rip-current-service-down');
+  } finally {
+    await clearFaults();
+  }
+});
