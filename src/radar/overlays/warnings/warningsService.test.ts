@@ -68,6 +68,7 @@ describe('storm-based warnings', () => {
     ['an office that is no text', { wfo: { code: 'GRR' }, eventid: 18 }],
     ['an event number that is not a number', { wfo: 'GRR', eventid: 'NaN' }],
     ['an event number that is an object', { wfo: 'GRR', eventid: { n: 18 } }],
+    ['an office written as "null"', { wfo: 'null', eventid: 18 }],
   ])('a warning with %s is named by its record, never "sbw-NaN" or "[object Object]"', async (_name, vtec) => {
     const properties = { phenomena: 'FF', significance: 'W', issue: '2026-09-02T07:40:00Z', ...vtec };
     serve({ sbw: { body: { features: [{ type: 'Feature', geometry: SBW.features[0].geometry, properties }] } } });

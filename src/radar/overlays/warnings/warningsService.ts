@@ -68,7 +68,8 @@ function hash(text: string): string {
 /** A VTEC member as text when it has the member's form, else null. */
 function vtecPart(value: unknown, form: RegExp): string | null {
   const raw = typeof value === 'number' && Number.isFinite(value) ? String(value) : typeof value === 'string' ? value.trim() : '';
-  return form.test(raw) ? raw : null;
+  // A missing value written out as text fits the forms too.
+  return form.test(raw) && !/^(null|undefined|nan|infinity)$/i.test(raw) ? raw : null;
 }
 
 /**
