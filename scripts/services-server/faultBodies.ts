@@ -1,4 +1,4 @@
-import { gunzipSync, gzipSync } from 'fflate';
+import { gunzipSync, gzipSync } from 'node:zlib';
 
 // Bodies of the "random-bytes" and "huge-grid" faults: answers that arrive whole with a success
 // status and still cannot be used, as a broken store or a producer's bug would serve them.
