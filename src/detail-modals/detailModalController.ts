@@ -12,14 +12,7 @@ import type { NhcDiscussionOption } from '@/tropical/nhcDiscussionRecords';
 import { isNhcAtcfStormId, isNhcTropicalDataSource } from '@/tropical/nhcStormIds';
 import { loadNhcTextsCode } from '@/tropical/nhcTextsCode';
 import { getNhcBasinShortTitle } from '@/tropical/tropicalOverlayHelpers';
-import {
-  extractJtwcStormDisplayTitle,
-  fetchJtwcPrognosticText,
-  formatJtwcPrognosticToDetailSections,
-  getJtwcDiscussionProductLabel,
-  jtwcDiscussionTitlePlaceholder,
-  jtwcService,
-} from '@/tropical/tropicalProducts';
+import { loadJtwcCode } from '@/tropical/jtwcCode';
 
 import { failureMessage, type DetailFeature, type DetailMetadata, type DetailModalState, type DetailSection } from './detailTypes';
 import {
@@ -424,15 +417,19 @@ export function createDetailModalActions(store: { set: Set }): DetailModalAction
       return;
     }
     resetSectionPicker(set);
-    set({ title: jtwcDiscussionTitlePlaceholder(storm?.stormName) });
+    let titled = false;
     await runAndInstall(
       set,
       async () => {
-        const answer = await fetchJtwcPrognosticText(String(storm?.stormId ?? ''));
+        // The typhoon centre's readers arrive with the first sheet that needs them.
+        const jtwc = await loadJtwcCode();
+        if (!titled) set({ title: jtwc.jtwcDiscussionTitlePlaceholder(storm?.stormName) });
+        titled = true;
+        const answer = await jtwc.fetchJtwcPrognosticText(String(storm?.stormId ?? ''));
         set({
-          metadata: { office: JTWC_OFFICE, product: getJtwcDiscussionProductLabel(answer.product) },
-          sections: formatJtwcPrognosticToDetailSections(answer.text),
-          title: extractJtwcStormDisplayTitle(answer.text, storm?.stormName),
+          metadata: { office: JTWC_OFFICE, product: jtwc.getJtwcDiscussionProductLabel(answer.product) },
+          sections: jtwc.formatJtwcPrognosticToDetailSections(answer.text),
+          title: jtwc.extractJtwcStormDisplayTitle(answer.text, storm?.stormName),
           error: null,
         });
       },
@@ -493,10 +490,11 @@ export function createDetailModalActions(store: { set: Set }): DetailModalAction
     await runAndInstall(
       set,
       async () => {
-        const answer = await jtwcService.fetchSignificantWeatherAdvisory(String(productId ?? 'abpwweb'));
+        const answer = await (await loadJtwcCode()).jtwcService.fetchSignificantWeatherAdvisory(String(productId ?? 'abpwweb'));
         set({
           title: answer.title,
-          metadata: withoutBlanks({ office: JTWC_OFFICE, issued: answer.issuedAtLabel ?? undefined }),
+          // The sheet words the issue line itself: "Issued: Jan 15, …", never "Issued: Issued at …".
+          metadata: withoutBlanks({ office: JTWC_OFFICE, issued: answer.issuedAtLabel?.replace(/^issued at\s+/i, '') ?? undefined }),
           sections: [{ content: answer.bodyText || 'No advisory text available.' }],
         });
       },

@@ -573,6 +573,15 @@ describe('tropical products', () => {
     expect(state).toMatchObject({ title: 'JTWC Significant Weather Advisory', error: 'Unknown JTWC significant weather product', sections: [] });
   });
 
+  test("a typhoon-centre advisory shows its body, its issue time once worded, and a refresh", async () => {
+    serveRoutes([['/jtwc/products/abioweb.txt', { body: 'ABIO10 PGTW 150600\nMSGID/GENADMIN/JOINT TYPHOON WRNCEN PEARL HARBOR HI//\nRMKS/\n1. NORTH INDIAN OCEAN AREA: NONE.//\nNNNN' }]]);
+    const { run } = mount();
+    const state = await run((modal) => modal.showJtwcSignificantWeatherAdvisory({ productId: ' ABIOWEB ' }));
+    expect(state).toMatchObject({ title: 'ABIO10 (Indian Ocean)', error: null, sections: [{ content: '1. North Indian Ocean Area: None' }] });
+    expect(state.metadata?.issued).toMatch(/^\w{3} \d{1,2}, \d{1,2}:00 [AP]M /);
+    expect(state.onRefresh).toBeInstanceOf(Function);
+  });
+
   test('a storm without a surge paragraph has no surge forecast', async () => {
     serveRoutes(stormRoutes());
     const { run } = mount();
