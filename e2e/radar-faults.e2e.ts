@@ -104,7 +104,8 @@ async function walkRadarFamily(name: string, storage: Record<string, string>, ru
       else page = await openRadar(storage, rules(fault));
       // Past the longest request time-out of the radar's loads, with room for a busy machine.
       const started = Date.now();
-      const outcome = await panelOutcome(page, 75_000).catch((error: unknown) => {
+      // A held-back answer delays every file of the loop: that kind gets longer to settle.
+      const outcome = await panelOutcome(page, fault.delayMs !== undefined ? 240_000 : 75_000).catch((error: unknown) => {
         throw new Error(`${name}, ${kind}: the panel never settled (after ${lines().join('; ') || 'nothing'})`, { cause: error });
       });
       if (outcome.status !== null) {
