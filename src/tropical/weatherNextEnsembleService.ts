@@ -14,6 +14,11 @@ export const WEATHER_NEXT_ENSEMBLE_PATH = 'weathernext-ensemble/all.json';
 export const WEATHER_NEXT_MANIFEST_TTL_MS = 600_000;
 /** Sanitising limit for a whole line; the map builder cuts segments at its own 1,000 km. */
 export const WEATHER_NEXT_MAX_LINE_KM = 650;
+/**
+ * The bundle holds every member of every storm, so it may take long on a slow link; without a
+ * limit a request that never ends would keep the storm maps loading for ever.
+ */
+export const WEATHER_NEXT_BUNDLE_TIMEOUT_MS = 60_000;
 
 type Manifest = Record<string, unknown>;
 
@@ -32,15 +37,16 @@ export function getWeatherNextUrlForPath(path: string): string {
   return `${getWeatherNextPublicBaseUrl()}/${path.replace(/^\/+/, '')}`;
 }
 
+export const getWeatherNextEnsembleBaseUrl = getWeatherNextPublicBaseUrl;
 export const getWeatherNextLatestUrl = () => getWeatherNextUrlForPath(WEATHER_NEXT_ENSEMBLE_LATEST_PATH);
 export const getWeatherNextIndexUrl = () => getWeatherNextUrlForPath(WEATHER_NEXT_ENSEMBLE_INDEX_PATH);
 export const getWeatherNextEnsembleAllUrl = () => getWeatherNextUrlForPath(WEATHER_NEXT_ENSEMBLE_PATH);
 
 /** Parsed body, or null for a 404 (asked once more past a cached not-found answer). */
-async function fetchJson(url: string): Promise<unknown> {
+async function fetchJson(url: string, timeoutMs?: number): Promise<unknown> {
   const get = async (address: string) => {
     try {
-      return await httpRequest(address, { headers: HEADERS, responseType: 'json', acceptStatuses: [404] });
+      return await httpRequest(address, { headers: HEADERS, responseType: 'json', acceptStatuses: [404], ...(timeoutMs !== undefined && { timeoutMs }) });
     } catch (error) {
       if (isHttpError(error) && error.kind === 'http' && error.status !== null) throw new Error(`GDM-FNV3 ensemble ${error.status}`);
       throw error;
@@ -130,7 +136,7 @@ export async function fetchWeatherNextEnsembleAll(): Promise<WeatherNextEnsemble
     const url = pointer ? getWeatherNextUrlForPath(pointer) : getWeatherNextEnsembleAllUrl();
     const bundleId = bundleIdForManifest(manifest, url);
     if (bundleRecord && bundleRecord.bundleId === bundleId) return bundleRecord.data;
-    const body = await fetchJson(url);
+    const body = await fetchJson(url, WEATHER_NEXT_BUNDLE_TIMEOUT_MS);
     const data = body === null ? null : (sanitizeWeatherNextBundle(body) as WeatherNextEnsembleBundle);
     bundleRecord = { data, bundleId };
     return data;
@@ -141,4 +147,65 @@ export async function fetchWeatherNextEnsembleAll(): Promise<WeatherNextEnsemble
     }
     throw error;
   }
+}
+
+const normaliseId = (stormId: unknown) => (present(stormId) ? String(stormId).trim().toLowerCase() : '');
+const finiteTau = (feature: GeoJsonFeature): number | null => {
+  const tau = feature.properties?.tau;
+  if (!present(tau) || tau === '') return null;
+  const value = Number(tau);
+  return Number.isFinite(value) ? value : null;
+};
+const withoutUndefined = <T extends Record<string, unknown>>(record: T): T =>
+  Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
+
+/**
+ * One storm's part of the whole bundle, matched on `stormId` (else `rawTrackId`); null when the
+ * bundle holds nothing of it. The bundle itself is left as it is.
+ */
+export function sliceWeatherNextBundleForStorm(bundle: WeatherNextEnsembleBundle | null | undefined, stormId: string): WeatherNextEnsembleBundle | null {
+  const id = normaliseId(stormId);
+  if (!id || !isRecord(bundle) || !isRecord(bundle.geoJson)) return null;
+  const ofStorm = (collection: unknown) => featuresOf(collection).filter((feature) => featureStormId(feature) === id);
+  const ensembleTracks = ofStorm(bundle.geoJson.ensembleTracks);
+  const ensemblePressurePoints = ofStorm(bundle.geoJson.ensemblePressurePoints);
+  const meanTrack = ofStorm(bundle.geoJson.meanTrack);
+  if (ensembleTracks.length + ensemblePressurePoints.length + meanTrack.length === 0) return null;
+
+  const tracks = Array.isArray(bundle.meta?.tracks) ? bundle.meta.tracks : [];
+  const entry = tracks.find((track) => isRecord(track) && normaliseId(track.stormId) === id);
+  const taus = new Set<number>();
+  for (const feature of [...ensembleTracks, ...ensemblePressurePoints, ...meanTrack]) {
+    const tau = finiteTau(feature);
+    if (tau !== null) taus.add(tau);
+  }
+  const collection = (features: GeoJsonFeature[]) => ({ type: 'FeatureCollection' as const, features });
+  return withoutUndefined({
+    ...bundle,
+    stormId: id,
+    matchedOfficialStormId: entry?.trackType === 'paired' ? id : undefined,
+    rawTrackId: entry?.rawTrackId,
+    trackType: entry?.trackType,
+    geoJson: {
+      ensembleTracks: collection(ensembleTracks),
+      ensemblePressurePoints: collection(ensemblePressurePoints),
+      meanTrack: collection(meanTrack),
+      spreadCone: collection([]),
+    },
+    meta: withoutUndefined({
+      ...bundle.meta,
+      leadHours: [...taus].sort((a, b) => a - b),
+      trackType: entry?.trackType,
+      rawTrackId: entry?.rawTrackId,
+      memberCount: entry?.memberCount ?? bundle.meta?.memberCount,
+    }),
+  });
+}
+
+/** One storm's ensemble, cut from the whole bundle in memory; null when there is none for it. */
+export async function fetchWeatherNextEnsemble(stormId: string): Promise<WeatherNextEnsembleBundle | null> {
+  const id = normaliseId(stormId);
+  if (!id) return null;
+  const bundle = await fetchWeatherNextEnsembleAll();
+  return bundle ? sliceWeatherNextBundleForStorm(bundle, id) : null;
 }
