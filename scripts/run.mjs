@@ -183,6 +183,12 @@ async function e2eRun() {
   }
 }
 
+/** 754000 → "12m 34s": the summary's stage times. */
+function formatDuration(ms) {
+  const seconds = Math.round(ms / 1000);
+  return seconds < 60 ? `${seconds}s` : `${Math.floor(seconds / 60)}m ${String(seconds % 60).padStart(2, '0')}s`;
+}
+
 /** The closing line of each tool, for the summary. */
 function summarize(step, code, output) {
   const lines = output.replace(ANSI, '').split(/\r?\n/).map((l) => l.trim()).filter(Boolean);
@@ -230,10 +236,13 @@ async function test() {
   ];
   const rows = [];
   let exit = 0;
+  const started = Date.now();
   for (const [key, label, go] of steps) {
     console.log(`\n=== ${label}`);
+    const stepStarted = Date.now();
     const { code, output } = await go();
-    rows.push(`${code === 0 ? 'ok  ' : 'FAIL'}  ${label.padEnd(28)} ${summarize(key, code, output)}`);
+    const took = formatDuration(Date.now() - stepStarted);
+    rows.push(`${code === 0 ? 'ok  ' : 'FAIL'}  ${label.padEnd(28)} ${took.padStart(7)}  ${summarize(key, code, output)}`);
     if (code !== 0) {
       exit = code;
       break;
@@ -241,6 +250,7 @@ async function test() {
   }
   console.log('\n=== summary');
   for (const row of rows) console.log(row);
+  console.log(`      ${'total'.padEnd(28)} ${formatDuration(Date.now() - started).padStart(7)}`);
   return exit;
 }
 

@@ -5,8 +5,8 @@
  * serves them. No answer of the service is recorded, so these are made by hand in its documented
  * shape, with the times of the on-device calculator rounded to the minute as the service gives them:
  *
- * - Sumatra, FL (the replayed place), 16 to 19 December 2026: a day with its neighbours, for the
- *   records of the 17th and the 18th;
+ * - Sumatra, FL (the replayed place), 15 to 21 December 2026: each day with its neighbours, for the
+ *   records of the astronomy card's five days from the 16th to the 20th;
  * - Phoenix, AZ, 29 June to 1 July 2026: west of Greenwich the UTC day holds the previous evening's
  *   sunset before its own sunrise;
  * - Utqiagvik, AK, 16 to 18 December 2026: the polar night, without a sunrise or a sunset;
@@ -44,7 +44,7 @@ interface Place {
 }
 
 const PLACES: Place[] = [
-  { slug: 'sumatra', name: 'Sumatra, FL', latitude: 30.023, longitude: -84.983, dates: ['2026-12-16', '2026-12-17', '2026-12-18', '2026-12-19'] },
+  { slug: 'sumatra', name: 'Sumatra, FL', latitude: 30.023, longitude: -84.983, dates: ['2026-12-15', '2026-12-16', '2026-12-17', '2026-12-18', '2026-12-19', '2026-12-20', '2026-12-21'] },
   { slug: 'phoenix', name: 'Phoenix, AZ', latitude: 33.45, longitude: -112.07, dates: ['2026-06-29', '2026-06-30', '2026-07-01'] },
   { slug: 'utqiagvik', name: 'Utqiagvik, AK', latitude: 71.29, longitude: -156.79, dates: ['2026-12-16', '2026-12-17', '2026-12-18'] },
 ];

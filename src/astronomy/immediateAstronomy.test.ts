@@ -1,6 +1,6 @@
 import * as SunCalc from 'suncalc';
 
-import { getImmediateAstronomyData, moonUpperTransit } from './immediateAstronomy';
+import getImmediateAstronomyDataByDefault, { getImmediateAstronomyData, moonUpperTransit } from './immediateAstronomy';
 
 const HOUR = 3_600_000;
 // 18:00 UTC is 11:00 in Phoenix, which keeps standard time all year.
@@ -49,6 +49,30 @@ describe('getImmediateAstronomyData', () => {
         expect(time).toBeLessThan(start + 24 * HOUR);
       }
     }
+  });
+
+  test('a day without sunrise and sunset has neither, and no daylight', () => {
+    // Utqiagvik, AK, in the polar night.
+    jest.setSystemTime(Date.parse('2026-12-17T22:00:00Z'));
+    const record = getImmediateAstronomyData(71.29, -156.79, 0);
+    expect(record.source).toBe('SunCalc (immediate)');
+    expect(record.sun.rise).toBeNull();
+    expect(record.sun.set).toBeNull();
+    expect(record.daylight).toEqual({ totalHours: 0, hoursLeft: 0 });
+  });
+
+  test.each([
+    [95, 10],
+    [10, 200],
+    [NaN, 10],
+  ])('coordinates the zone lookup cannot place (%p, %p) give the fallback form', (latitude, longitude) => {
+    const record = getImmediateAstronomyData(latitude, longitude, 0);
+    expect(record).toMatchObject({ latitude, longitude, source: 'SunCalc (immediate fallback)' });
+    expect(Object.values(record.sun).every((time) => time === null)).toBe(true);
+  });
+
+  test('is also the default export', () => {
+    expect(getImmediateAstronomyDataByDefault).toBe(getImmediateAstronomyData);
   });
 
   test('a failed calculation gives the empty shape marked as the fallback', () => {

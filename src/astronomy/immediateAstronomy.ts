@@ -1,8 +1,9 @@
+import tzLookup from '@photostructure/tz-lookup';
 import { DateTime } from 'luxon';
 import * as SunCalc from 'suncalc';
 
 import { CappedMap } from '@/cache/CappedMap';
-import { safeGetTimezone } from '@/location/safeGetTimezone';
+import { isValidCoordinates } from '@/location/coordinates';
 
 import type { AstronomyData } from './astronomyTypes';
 
@@ -159,8 +160,9 @@ function fallbackRecord(latitude: number, longitude: number): AstronomyData {
 /** Sun and moon of today plus `dayOffset` days at the place, computed on the device at once. Never fails. */
 export function getImmediateAstronomyData(latitude: number, longitude: number, dayOffset = 0): AstronomyData {
   try {
-    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) throw new Error('Invalid coordinates');
-    const zone = safeGetTimezone(latitude, longitude);
+    // A place the zone lookup cannot take gets the empty record, not another zone's day.
+    if (!isValidCoordinates(latitude, longitude)) throw new Error('Invalid coordinates');
+    const zone = tzLookup(latitude, longitude);
     const noon = DateTime.now()
       .setZone(zone)
       .plus({ days: dayOffset })
@@ -171,3 +173,5 @@ export function getImmediateAstronomyData(latitude: number, longitude: number, d
     return fallbackRecord(latitude, longitude);
   }
 }
+
+export default getImmediateAstronomyData;

@@ -1,9 +1,17 @@
 import { DateTime } from 'luxon';
+import * as SunCalc from 'suncalc';
 
 import type { AstronomyData } from './astronomyTypes';
 import { getImmediateAstronomyData } from './immediateAstronomy';
 import { getMoonPhaseName } from './moonPhases';
-import { calculateAstronomy, getTimeInMinutes, INSTANT_FALLBACK_SOURCE, processMoonData } from './useAstronomyCalculations';
+import {
+  calculateAstronomy,
+  determinePolarCondition,
+  getTimeInMinutes,
+  INSTANT_FALLBACK_SOURCE,
+  isInvalidDate,
+  processMoonData,
+} from './useAstronomyCalculations';
 
 const ZONE = 'America/Phoenix';
 const LAT = 33.45;
@@ -108,4 +116,92 @@ describe('processMoonData', () => {
     expect(down).toMatchObject({ moonsetTime: null, isMoonUp: false, hasExtendedMoonNight: true });
     expect(down.moonriseTime?.toMillis()).toBe(at('15:00', '2026-06-22'));
   });
+});
+
+describe('polar days and nights, and day or night now', () => {
+  const UTQ = { latitude: 71.29, longitude: -156.79 };
+  const recordOf = (latitude: number, longitude: number, sun: Partial<AstronomyData['sun']> = {}) => {
+    const record = getImmediateAstronomyData(latitude, longitude, 0);
+    const { latitude: _a, longitude: _b, ...rest } = record;
+    void _a;
+    void _b;
+    return { ...rest, sun: { ...rest.sun, ...sun } } as AstronomyData;
+  };
+
+  test("a record without sunrise takes the record path whatever its day; the device noon's sun makes it a polar night", () => {
+    jest.setSystemTime(Date.parse('2026-12-17T22:00:00Z'));
+    const record = recordOf(UTQ.latitude, UTQ.longitude);
+    expect(record.sun.rise).toBeNull();
+    const result = calculateAstronomy({ ...UTQ, astronomyData: record, astronomyNextDayData: null });
+    expect(result).toMatchObject({ isPolarNight: true, isPolarDay: false, sunriseTime: null, sunsetTime: null });
+    expect(result.dataSource).not.toBe(INSTANT_FALLBACK_SOURCE);
+  });
+
+  test('today with a sunrise and no sunset (the first day the sun stays up) takes the record path and is a polar day', () => {
+    jest.setSystemTime(Date.parse('2026-06-21T22:00:00Z'));
+    const record = recordOf(UTQ.latitude, UTQ.longitude, { rise: Date.parse('2026-06-21T10:00:00Z'), set: null });
+    const result = calculateAstronomy({ ...UTQ, astronomyData: record, astronomyNextDayData: null });
+    expect(result).toMatchObject({ isPolarDay: true, isPolarNight: false, sunsetTime: null });
+    expect(result.sunriseTime?.toMillis()).toBe(Date.parse('2026-06-21T10:00:00Z'));
+  });
+
+  test('determinePolarCondition answers none without a record and with both times', () => {
+    expect(determinePolarCondition(null, UTQ.latitude, UTQ.longitude)).toBeNull();
+    expect(determinePolarCondition(managerRecord(), LAT, LON)).toBeNull();
+  });
+
+  test('isDay holds at exactly the sunrise and the sunset of the calculator', () => {
+    const sun = SunCalc.getTimes(new Date(NOW), LAT, LON);
+    for (const instant of [sun.sunrise!.getTime(), sun.sunset!.getTime()]) {
+      jest.setSystemTime(instant);
+      expect(calculateAstronomy({ latitude: LAT, longitude: LON, astronomyData: managerRecord(), astronomyNextDayData: null }).isDay).toBe(true);
+    }
+    jest.setSystemTime(sun.sunset!.getTime() + 1_000);
+    expect(calculateAstronomy({ latitude: LAT, longitude: LON, astronomyData: managerRecord(), astronomyNextDayData: null }).isDay).toBe(false);
+  });
+
+  test.each([
+    ['06:00', true],
+    ['19:59', true],
+    ['20:00', false],
+  ])('where the calculator has no sunrise the record path goes by the hour: %s is day %s', (time, day) => {
+    jest.setSystemTime(DateTime.fromISO(`2026-12-17T${time}`, { zone: 'America/Anchorage' }).toMillis());
+    const record = recordOf(UTQ.latitude, UTQ.longitude);
+    expect(calculateAstronomy({ ...UTQ, astronomyData: record, astronomyNextDayData: null }).isDay).toBe(day);
+  });
+
+  test('the instant fallback there answers night', () => {
+    jest.setSystemTime(DateTime.fromISO('2026-12-17T12:00', { zone: 'America/Anchorage' }).toMillis());
+    const elsewhere = getImmediateAstronomyData(UTQ.latitude + 1, UTQ.longitude, 0);
+    const result = calculateAstronomy({ ...UTQ, astronomyData: elsewhere, astronomyNextDayData: null });
+    expect(result).toMatchObject({ dataSource: INSTANT_FALLBACK_SOURCE, isDay: false });
+  });
+});
+
+describe('moon events on the record path', () => {
+  test("tomorrow's earliest events fill a moon up or down all day", () => {
+    const rise = at('16:00', '2026-06-22');
+    const set = at('04:00', '2026-06-22');
+    const tomorrow = managerRecord({ dayEvents: [{ type: 'set', time: set + 3_600_000 }, { type: 'set', time: set }, { type: 'rise', time: rise }] });
+    const up = calculateAstronomy({ latitude: LAT, longitude: LON, astronomyData: managerRecord({ alwaysUp: true, dayEvents: [] }), astronomyNextDayData: tomorrow });
+    expect(up).toMatchObject({ moonriseTime: expect.anything(), isMoonUp: true, hasExtendedMoonDay: true });
+    expect(up.moonriseTime?.toMillis()).toBe(rise);
+    const down = calculateAstronomy({ latitude: LAT, longitude: LON, astronomyData: managerRecord({ alwaysDown: true, dayEvents: [] }), astronomyNextDayData: tomorrow });
+    expect(down).toMatchObject({ isMoonUp: false, hasExtendedMoonNight: true });
+    expect(down.moonsetTime?.toMillis()).toBe(set);
+  });
+});
+
+test.each([
+  [null, true],
+  [undefined, true],
+  ['', true],
+  ['not a time', true],
+  [new Date(NaN), true],
+  [NaN, true],
+  [NOW, false],
+  [new Date(NOW), false],
+  ['2026-06-21T18:00:00Z', false],
+])('isInvalidDate(%p) is %p', (value, invalid) => {
+  expect(isInvalidDate(value)).toBe(invalid);
 });

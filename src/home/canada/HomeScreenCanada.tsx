@@ -287,13 +287,8 @@ export function HomeScreenCanadaContent() {
               <LazyRadarPreview latitude={latitude} longitude={longitude} height={RADAR_HEIGHT} isRefreshing={refreshing} />
             </Suspense>
             <Suspense fallback={null}>
-              <LazyAstronomySection
-                latitude={latitude}
-                longitude={longitude}
-                astronomyData={astronomy?.today ?? null}
-                astronomyNextDayData={astronomy?.tomorrow ?? null}
-                showTitle
-              />
+              {/* The immediate records lack the moon's lit share and events: the card loads its days itself. */}
+              <LazyAstronomySection latitude={latitude} longitude={longitude} showTitle />
             </Suspense>
             <Suspense fallback={null}>
               <LazySpaceWeatherSection latitude={latitude} longitude={longitude} initialData={null} showTitle />

@@ -1,6 +1,7 @@
 // Every development screen, fetched in the browser with the gesture screens' file (several use
 // the gesture and animation libraries, which a second file would move into the start-up files).
 // Builds without the development screens resolve this module to an empty one.
+export { AstronomyDemoScreen } from '@/astronomy/dev/AstronomyDemoScreen';
 export { CanadaDetailedDemoScreen } from '@/detailed/dev/CanadaDetailedDemoScreen';
 export { ConditionsBoxesDemo } from '@/conditions/dev/ConditionsBoxesDemo';
 export { DailyDemoScreen } from '@/forecast-views/dev/DailyDemoScreen';
