@@ -8,6 +8,7 @@ import { spcOutlookCardCode } from '@/outlooks/spcOutlookCardParts.web';
 import { nwsProductModalCode } from '@/products/NWSProductModal.web';
 import { probWinterSheetCode } from '@/products/winterProbability/probWinterSheet.web';
 import { radarTabCode, setColorWheelControlSource, setMapToolsStackSource } from '@/radar/screen/radarCodeSources.web';
+import { weatherNextEnsembleCodeSource } from '@/tropical/weatherNextEnsembleCode.web';
 import { setImageZoomViewerSource } from '@/ui/ImageZoomViewer.web';
 import { setSheetCodeSource } from '@/ui/SwipeableBottomSheet.web';
 
@@ -49,5 +50,7 @@ notificationViewersCode.set(() =>
     WarningNotificationModal,
   })),
 );
+
+weatherNextEnsembleCodeSource.set(() => hub().then((m) => m.weatherNextEnsembleCode));
 
 if (typeof window !== 'undefined' && window.location) preloadScreenAt(window.location.pathname);

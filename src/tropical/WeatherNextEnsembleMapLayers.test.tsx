@@ -4,6 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import { CircleLayer, mapRecorder, MapView, ShapeSource, type GeoJsonFeatureCollection, type RecordingMap } from '@/platform/map';
 import { readProjectJson } from '@test/fixturePaths';
 
+import * as ensembleCode from './weatherNextEnsembleCode';
 import { weatherNextMapLeadHourFilter, WeatherNextEnsembleMapLayers, type WeatherNextEnsembleMapLayersProps } from './WeatherNextEnsembleMapLayers';
 import { sanitizeWeatherNextBundle, sliceWeatherNextBundleForStorm, type WeatherNextEnsembleBundle } from './weatherNextEnsembleService';
 
@@ -129,6 +130,25 @@ describe('on a storm map', () => {
   test('without a bundle the sources are empty', () => {
     const { map } = mount({ bundle: null });
     for (const id of ['spaghetti', 'mean', 'pressure']) expect(data(map, `${P}-wn-${id}`)).toEqual({ type: 'FeatureCollection', features: [] });
+  });
+
+  test('before the builder\'s code has arrived the sources are empty; it is asked for only with a bundle, then drawn', async () => {
+    const current = jest.spyOn(ensembleCode, 'currentWeatherNextEnsembleCode').mockReturnValue(null);
+    const load = jest.spyOn(ensembleCode, 'loadWeatherNextEnsembleCode');
+    try {
+      const { map, update } = mount({ bundle: null });
+      await act(async () => undefined);
+      expect(load).not.toHaveBeenCalled();
+      update({ bundle: SLICE });
+      expect(data(map, `${P}-wn-spaghetti`).features).toEqual([]);
+      await act(async () => undefined);
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(data(map, `${P}-wn-spaghetti`).features).toHaveLength(4);
+      expect(data(map, `${P}-wn-pressure`).features).toHaveLength(3);
+    } finally {
+      current.mockRestore();
+      load.mockRestore();
+    }
   });
 });
 

@@ -1,8 +1,8 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { LineLayer, ShapeSource, SymbolLayer, type GeoJsonFeatureCollection } from '@/platform/map';
 
-import { buildWeatherNextEnsembleGeoLayers } from './weatherNextEnsembleLayers';
+import { currentWeatherNextEnsembleCode, loadWeatherNextEnsembleCode, type WeatherNextEnsembleCode } from './weatherNextEnsembleCode';
 import type { WeatherNextEnsembleBundle } from './weatherNextGeometry';
 
 /** The rungs of a storm map's anchor ladder the ensemble's layers go directly above. */
@@ -67,18 +67,38 @@ export const WEATHER_NEXT_PRESSURE_LABEL_STYLE = {
 export const weatherNextMapLeadHourFilter = (maxLeadHour: number) => ['<=', ['to-number', ['get', 'tau']], maxLeadHour];
 
 /** One storm's ensemble on a storm map: member and mean lines, low markers and their pressures, each above its rung. */
+/** The layer builder once its code is there; asked for only when there is a bundle to draw. */
+function useEnsembleBuilder(wanted: boolean): WeatherNextEnsembleCode['buildWeatherNextEnsembleGeoLayers'] | null {
+  const [code, setCode] = useState(currentWeatherNextEnsembleCode);
+  useEffect(() => {
+    if (code || !wanted) return undefined;
+    let active = true;
+    loadWeatherNextEnsembleCode().then(
+      (loaded) => {
+        if (active) setCode(loaded);
+      },
+      (error: unknown) => console.warn('[WeatherNextEnsembleMapLayers] Code failed to load:', error),
+    );
+    return () => {
+      active = false;
+    };
+  }, [code, wanted]);
+  return code?.buildWeatherNextEnsembleGeoLayers ?? null;
+}
+
 export function WeatherNextEnsembleMapLayers({ idPrefix, bundle, showAllMembers = true, maxLeadHour, trackAnchors, layerGroup }: WeatherNextEnsembleMapLayersProps) {
+  const build = useEnsembleBuilder(Boolean(bundle));
   const lead = typeof maxLeadHour === 'number' && Number.isFinite(maxLeadHour) ? maxLeadHour : null;
   const drawLines = layerGroup !== 'pressure';
   const drawPressure = layerGroup !== 'lines';
   // The member lines are the costly part: they depend on the bundle and the members switch only.
   const lines = useMemo(
-    () => (drawLines ? buildWeatherNextEnsembleGeoLayers(bundle, showAllMembers, undefined, { includePressure: false, filterLinesByLeadHour: false }) : null),
-    [bundle, showAllMembers, drawLines],
+    () => (drawLines && build ? build(bundle, showAllMembers, undefined, { includePressure: false, filterLinesByLeadHour: false }) : null),
+    [build, bundle, showAllMembers, drawLines],
   );
   const pressure = useMemo(
-    () => (drawPressure ? buildWeatherNextEnsembleGeoLayers(bundle, showAllMembers, lead, { includeLines: false }).pressurePointsGeo : null),
-    [bundle, showAllMembers, lead, drawPressure],
+    () => (drawPressure && build ? build(bundle, showAllMembers, lead, { includeLines: false }).pressurePointsGeo : null),
+    [build, bundle, showAllMembers, lead, drawPressure],
   );
   const filter = useMemo(() => (lead !== null ? weatherNextMapLeadHourFilter(lead) : undefined), [lead]);
   return (

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { useWeatherNextEnsemble } from './useWeatherNextEnsemble';
+import * as ensembleCode from './weatherNextEnsembleCode';
 import { fetchWeatherNextEnsemble, type WeatherNextEnsembleBundle } from './weatherNextEnsembleService';
 
 jest.mock('./weatherNextEnsembleService', () => ({ ...jest.requireActual('./weatherNextEnsembleService'), fetchWeatherNextEnsemble: jest.fn() }));
@@ -36,6 +37,8 @@ describe('useWeatherNextEnsemble', () => {
     const answer = deferred<WeatherNextEnsembleBundle | null>();
     fetchSlice.mockReturnValue(answer.promise);
     const { result } = renderHook(() => useWeatherNextEnsemble(' AL092026 ', true));
+    expect(result.current).toEqual({ data: null, loading: true, error: null });
+    await flush();
     expect(fetchSlice).toHaveBeenCalledWith('al092026');
     expect(result.current).toEqual({ data: null, loading: true, error: null });
     await act(async () => answer.resolve(slice('al092026')));
@@ -79,5 +82,18 @@ describe('useWeatherNextEnsemble', () => {
     expect(result.current).toEqual({ data: null, loading: false, error: null });
     await act(async () => answer.reject(new Error('late')));
     expect(result.current).toEqual({ data: null, loading: false, error: null });
+  });
+
+  test('the ensemble code failing to arrive: no data and its message, and the next storm asks again', async () => {
+    const load = jest.spyOn(ensembleCode, 'loadWeatherNextEnsembleCode').mockRejectedValueOnce(new Error('Loading chunk 7 failed'));
+    fetchSlice.mockResolvedValue(slice('al142026'));
+    const { result, rerender } = renderHook(({ id }) => useWeatherNextEnsemble(id, true), { initialProps: { id: 'AL092026' } });
+    await flush();
+    expect(result.current).toEqual({ data: null, loading: false, error: 'Loading chunk 7 failed' });
+    expect(fetchSlice).not.toHaveBeenCalled();
+    rerender({ id: 'AL142026' });
+    await flush();
+    expect(result.current).toEqual({ data: slice('al142026'), loading: false, error: null });
+    load.mockRestore();
   });
 });

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { fetchWeatherNextEnsemble } from './weatherNextEnsembleService';
+import { loadWeatherNextEnsembleCode } from './weatherNextEnsembleCode';
 import type { WeatherNextEnsembleBundle } from './weatherNextGeometry';
 
 export const WEATHER_NEXT_LOAD_FAILED = 'Failed to load GDM-FNV3 ensemble';
@@ -38,7 +38,9 @@ export function useWeatherNextEnsemble(stormId: string | null | undefined, enabl
     if (key === null) return undefined;
     // An answer for an id or a switch that has changed since, or for a screen gone, is dropped.
     let current = true;
-    fetchWeatherNextEnsemble(key).then(
+    loadWeatherNextEnsembleCode()
+      .then((code) => code.fetchWeatherNextEnsemble(key))
+      .then(
       (data) => {
         if (current) setSettled({ key, data, error: null });
       },

@@ -4,9 +4,11 @@ import type { GeoJsonFeature } from '@/platform/map';
 import { registerReset } from '@/stores/resetRegistry';
 
 import { featureStormId, isReasonableLine, pairedStormIds, type WeatherNextEnsembleBundle } from './weatherNextGeometry';
+import { sliceWeatherNextBundleForStorm } from './weatherNextSlice';
 
 export type { WeatherNextEnsembleBundle, WeatherNextTrackMeta } from './weatherNextGeometry';
 export { distanceKm } from './weatherNextGeometry';
+export { sliceWeatherNextBundleForStorm } from './weatherNextSlice';
 
 export const WEATHER_NEXT_ENSEMBLE_LATEST_PATH = 'weathernext-ensemble/latest.json';
 export const WEATHER_NEXT_ENSEMBLE_INDEX_PATH = 'weathernext-ensemble/index.json';
@@ -150,57 +152,6 @@ export async function fetchWeatherNextEnsembleAll(): Promise<WeatherNextEnsemble
 }
 
 const normaliseId = (stormId: unknown) => (present(stormId) ? String(stormId).trim().toLowerCase() : '');
-const finiteTau = (feature: GeoJsonFeature): number | null => {
-  const tau = feature.properties?.tau;
-  if (!present(tau) || tau === '') return null;
-  const value = Number(tau);
-  return Number.isFinite(value) ? value : null;
-};
-const withoutUndefined = <T extends Record<string, unknown>>(record: T): T =>
-  Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
-
-/**
- * One storm's part of the whole bundle, matched on `stormId` (else `rawTrackId`); null when the
- * bundle holds nothing of it. The bundle itself is left as it is.
- */
-export function sliceWeatherNextBundleForStorm(bundle: WeatherNextEnsembleBundle | null | undefined, stormId: string): WeatherNextEnsembleBundle | null {
-  const id = normaliseId(stormId);
-  if (!id || !isRecord(bundle) || !isRecord(bundle.geoJson)) return null;
-  const ofStorm = (collection: unknown) => featuresOf(collection).filter((feature) => featureStormId(feature) === id);
-  const ensembleTracks = ofStorm(bundle.geoJson.ensembleTracks);
-  const ensemblePressurePoints = ofStorm(bundle.geoJson.ensemblePressurePoints);
-  const meanTrack = ofStorm(bundle.geoJson.meanTrack);
-  if (ensembleTracks.length + ensemblePressurePoints.length + meanTrack.length === 0) return null;
-
-  const tracks = Array.isArray(bundle.meta?.tracks) ? bundle.meta.tracks : [];
-  const entry = tracks.find((track) => isRecord(track) && normaliseId(track.stormId) === id);
-  const taus = new Set<number>();
-  for (const feature of [...ensembleTracks, ...ensemblePressurePoints, ...meanTrack]) {
-    const tau = finiteTau(feature);
-    if (tau !== null) taus.add(tau);
-  }
-  const collection = (features: GeoJsonFeature[]) => ({ type: 'FeatureCollection' as const, features });
-  return withoutUndefined({
-    ...bundle,
-    stormId: id,
-    matchedOfficialStormId: entry?.trackType === 'paired' ? id : undefined,
-    rawTrackId: entry?.rawTrackId,
-    trackType: entry?.trackType,
-    geoJson: {
-      ensembleTracks: collection(ensembleTracks),
-      ensemblePressurePoints: collection(ensemblePressurePoints),
-      meanTrack: collection(meanTrack),
-      spreadCone: collection([]),
-    },
-    meta: withoutUndefined({
-      ...bundle.meta,
-      leadHours: [...taus].sort((a, b) => a - b),
-      trackType: entry?.trackType,
-      rawTrackId: entry?.rawTrackId,
-      memberCount: entry?.memberCount ?? bundle.meta?.memberCount,
-    }),
-  });
-}
 
 /** One storm's ensemble, cut from the whole bundle in memory; null when there is none for it. */
 export async function fetchWeatherNextEnsemble(stormId: string): Promise<WeatherNextEnsembleBundle | null> {
