@@ -87,7 +87,7 @@ describe('useWeatherNextEnsemble', () => {
   test('the ensemble code failing to arrive: no data and its message, and the next storm asks again', async () => {
     const load = jest.spyOn(ensembleCode, 'loadWeatherNextEnsembleCode').mockRejectedValueOnce(new Error('Loading chunk 7 failed'));
     fetchSlice.mockResolvedValue(slice('al142026'));
-    const { result, rerender } = renderHook(({ id }) => useWeatherNextEnsemble(id, true), { initialProps: { id: 'AL092026' } });
+    const { result, rerender } = renderHook(({ id }: { id: string }) => useWeatherNextEnsemble(id, true), { initialProps: { id: 'AL092026' } });
     await flush();
     expect(result.current).toEqual({ data: null, loading: false, error: 'Loading chunk 7 failed' });
     expect(fetchSlice).not.toHaveBeenCalled();
