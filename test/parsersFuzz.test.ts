@@ -12,6 +12,8 @@ import { extractMarineZoneSection, parseCwfPeriods } from '@/forecast/marineFore
 import { parseDuration, parseValidTimeInterval } from '@/forecast/nwsHelpers';
 import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 import { repairStoredFavorites } from '@/location/repairStoredFavorites';
+import { formatAfdForDisplay } from '@/products/discussion/discussionDisplay';
+import { parseEcccDiscussionForDisplay } from '@/products/discussion/ecccDiscussionReflow';
 import { formatDiscussionText, formatValidPeriod, parseDiscussionPage } from '@/outlooks/spcDiscussionPages';
 import { processOutlookData, splitSpcOutlookByHatch } from '@/outlooks/spcOutlookShapes';
 import { cigFeaturesFromPts, extractPtsSection, parseCigPolygonsFromPts } from '@/outlooks/spcPointsText';
@@ -45,6 +47,11 @@ const CWF_TEXT = readProjectJson<{ productText: string }>('nws-products/cwf_TAE_
 const PRODUCT_TEXTS = ['rer_tae_1_hand.json', 'zfp_tae_hand.json', 'srf_tae_hand.json', 'nsh_tae_hand.json', 'pns_tae_hand.json'].map(
   (file) => readProjectJson<{ productText: string }>(`nws-products/${file}`).productText,
 );
+const DISCUSSIONS = [
+  readRecordedJson<{ productText: string }>('nws-api/noaaweather_products_AFD_PSR_latest.json').productText,
+  readRecordedText('nws-api/pyiem_AFDBOX_20121127.txt'),
+  readProjectJson<{ productText: string }>('nws-products/afd_tae_hand.json').productText,
+];
 const TORNADO_OUTLOOK = readRecordedJson<unknown>('spc/awips2unidata_day1otlk_20261028_1630_torn.lyr.geojson');
 // Hand-made pages in the centre's layouts (no outlook page is recorded), days 1, 3, 4 to 8 and one without a discussion.
 const OUTLOOK_PAGES = ['spc_day1otlk.html', 'spc_day3otlk.html', 'spc_day4-8otlk.html', 'spc_day2otlk_no_discussion.html'].map((file) =>
@@ -197,6 +204,17 @@ const CASES: readonly ParserCase[] = [
         formatDefaultProductBlocks(text),
         chunkFixedWidthText(text, 1 + pick(50)),
       ];
+    },
+    documented: null,
+  },
+  {
+    name: 'the forecast discussions, US and Canadian',
+    run: (seed) => {
+      const pick = generator(seed);
+      const source = DISCUSSIONS[pick(DISCUSSIONS.length)];
+      const mutated = pick(2) === 0 ? source.slice(0, pick(source.length + 1)) : (mutate({ text: source }, seed, 2) as { text?: unknown }).text;
+      const text = typeof mutated === 'string' ? mutated : '';
+      return [formatAfdForDisplay(text), parseEcccDiscussionForDisplay(text.toUpperCase()), parseEcccDiscussionForDisplay({ text, title: text.slice(0, 40) })];
     },
     documented: null,
   },

@@ -20,6 +20,7 @@ import { matchCompositeRadar } from './compositeRadarReplay';
 import { matchProbSevereReplay } from './probSevereReplay';
 import { matchOpenVectorTiles } from './openVectorTiles';
 import { matchSatelliteTile } from './satelliteReplay';
+import { matchSolarImagery } from './solarImageryReplay';
 import { matchTropicalReplay } from './tropicalReplay';
 import { matchUsnoDemo } from './usnoDemo';
 import { OtherAlertTiles, type OtherAlertTilesOptions } from './otherAlertTiles';
@@ -627,6 +628,7 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
       (generatedStationTiles ? generatedStationTiles.match(method, service, routePath) : null) ??
       (generatedOtherAlerts ? generatedOtherAlerts.match(method, service, routePath, originOf(req)) : null) ??
       (mode === 'replay' ? matchSatelliteTile(method, service, routePath, query) : null) ??
+      (mode === 'replay' ? matchSolarImagery(method, service, routePath) : null) ??
       (mode === 'replay' ? matchOpenVectorTiles(method, service, routePath, originOf(req)) : null) ??
       (mode === 'replay' ? matchTropicalReplay(method, service, routePath, query, clock()?.demoNow ?? Date.now()) : null) ??
       (generatedObsProxy ? generatedObsProxy.match(method, service, routePath, query, req.headers) : null) ??

@@ -67,7 +67,7 @@ describe('loading a discussion', () => {
     const seen = serve([/\/products\//, { body: PHOENIX }]);
     show();
     expect(screen.getByText('Loading AFD...')).toBeTruthy();
-    await screen.findByText('Short Term Today Through Friday');
+    await screen.findByText('Short Term /today Through Friday');
     expect(seen.map((r) => r.url)).toEqual([`${API}/products/abc-123`]);
     expect(seen[0].headers['user-agent']).toMatch(/^\(Nimbalo, /);
     expect(screen.getByTestId('sheet-title').props.children).toBe('Area Forecast Discussion');

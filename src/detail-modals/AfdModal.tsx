@@ -6,6 +6,7 @@ import { NWS_API_HEADERS } from '@/cache/requestHeaders';
 import { serviceUrl } from '@/config';
 import { httpRequest } from '@/platform/http';
 import type { AfdCredit } from '@/products/afdTextUtils';
+import { createDiscussionTextStyles, ForecastTable } from '@/products/discussion/DiscussionParts';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { buildAlertsScreenTheme, getSwipeableSheetThemeProps } from '@/theme/themes';
 import type { AlertsScreenTheme } from '@/theme/themes/buildAlertsScreenTheme';
@@ -142,6 +143,7 @@ export function AfdModal({ visible, afdId, onClose }: AfdModalProps) {
   const theme = useMemo(() => buildAlertsScreenTheme(colors), [colors]);
   const fontSize = useSheetFontSize()?.fontSize ?? DEFAULT_FONT_SIZE;
   const styles = useMemo(() => createStyles(theme, fontSize), [theme, fontSize]);
+  const tableStyles = useMemo(() => createDiscussionTextStyles(theme, fontSize), [theme, fontSize]);
   const [state, setState] = useState<ViewerState>(START);
   const [expanded, setExpanded] = useState(true);
   const closeRef = useRef<(() => void) | null>(null);
@@ -228,6 +230,8 @@ export function AfdModal({ visible, afdId, onClose }: AfdModalProps) {
                 <KeyMessagesCard section={section} expanded={expanded} onToggle={toggle} styles={styles} theme={theme} />
                 {section.afterKeyMessages ? <Paragraphs text={section.afterKeyMessages} styles={styles} /> : null}
               </>
+            ) : section.tableData ? (
+              <ForecastTable table={section.tableData} styles={tableStyles} fontSize={fontSize} />
             ) : (
               <Paragraphs text={section.content} styles={styles} />
             )}

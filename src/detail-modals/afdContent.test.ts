@@ -29,11 +29,11 @@ describe('formatAfdContent', () => {
       '',
       'Update',
       'Key Messages',
-      'Short Term Today Through Friday',
-      'Long Term Saturday Through Wednesday',
+      'Short Term /today Through Friday',
+      'Long Term /saturday Through Wednesday',
       'Aviation',
       'Fire Weather',
-      'Psr Watches Warnings Advisories',
+      'Psr Watches/warnings/advisories',
     ]);
     const card = sections.find((s) => s.hasKeyMessages);
     expect(card).toMatchObject({ title: 'Key Messages', keyMessagesType: 'KEY MESSAGES', beforeKeyMessages: '', afterKeyMessages: '' });

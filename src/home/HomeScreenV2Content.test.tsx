@@ -150,7 +150,7 @@ function locationValue(overrides: Partial<LocationContextValue> = {}): LocationC
   };
 }
 
-const NO_FAVORITES = { favorites: [] } as unknown as FavoritesContextValue;
+const NO_FAVORITES = { favorites: [], isFavorite: () => false } as unknown as FavoritesContextValue;
 const clearSupplementary = jest.fn();
 const stateWrites = {
   setHourlyForecastWithLocation: jest.fn(),

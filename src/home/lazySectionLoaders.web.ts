@@ -7,7 +7,7 @@ export const loadCurrentRadarPreview = (): Promise<AnySection> =>
 export const loadNWSWeatherStoriesSection = (): Promise<AnySection> =>
   import('@/products/NWSWeatherStoriesSection').then((m) => m.NWSWeatherStoriesSection);
 export const loadNWSProductsSection = (): Promise<AnySection> => import('@/products/NWSProductsSection').then((m) => m.NWSProductsSection);
-export const loadAstronomySection = (): Promise<AnySection> => import('@/astronomy/AstronomySection').then((m) => m.AstronomySection);
+export const loadAstronomySection = (): Promise<AnySection> => import('@/astronomy/astronomyCode').then((m) => m.AstronomySection);
 export const loadSpaceWeatherSection = (): Promise<AnySection> =>
   import('@/space-weather/spaceWeatherCode').then((m) => m.SpaceWeatherSection);
 export const loadAirQualitySection = (): Promise<AnySection> => import('./airQuality/AirQualitySection').then((m) => m.AirQualitySection);

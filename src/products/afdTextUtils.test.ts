@@ -1,12 +1,18 @@
-import { readRecordedText } from '@test/fixturePaths';
+import { readRecordedJson, readRecordedText } from '@test/fixturePaths';
 
 import {
   extractAfdFooter,
   extractKeyMessagesBlock,
+  formatAfdSectionTitle,
   normalizedSectionHeader,
+  sanitizeAfdRenderableText,
   splitAfdIntoSections,
   stripKeyMessagesFromSectionContent,
 } from './afdTextUtils';
+
+const PHOENIX = readRecordedJson<{ productText: string }>('nws-api/noaaweather_products_AFD_PSR_latest.json').productText;
+const BOSTON = readRecordedText('nws-api/pyiem_AFDBOX_20121127.txt');
+const PHOENIX_2018 = readRecordedText('nws-api/pyiem_AFDPSR_20180321_mixedcase.txt');
 
 // Small hand-made discussions; the recorded ones follow at the end.
 const WITH_KEY_MESSAGES = [
@@ -21,82 +27,42 @@ const WITH_KEY_MESSAGES = [
   '&&',
   '',
   '.SHORT TERM /TONIGHT/...',
-  'A FRONT...THEN DRY AIR...MOVES IN.',
+  'A front moves in.',
   '',
   '&&',
   '',
   '$$',
   '',
   'SHORT TERM...JS',
-  'LONG TERM...Mary Ann',
+  'LONG TERM....MK',
   '',
-  'You can obtain your latest National Weather Service forecasts online at weather.gov/box',
+  'You can obtain your latest National Weather Service forecasts online at weather.gov/box.',
 ].join('\n');
 
-describe('extractKeyMessagesBlock', () => {
+describe('formatAfdSectionTitle', () => {
   test.each([
-    ['key messages up to "&&"', WITH_KEY_MESSAGES, '- Storms this afternoon.\n\n- Cooler tomorrow.', 'KEY MESSAGES'],
-    ['a synopsis when there are no key messages', '.SYNOPSIS...High pressure holds.\n\n.NEAR TERM...Dry.', 'High pressure holds.', 'SYNOPSIS'],
-    ['key messages win over an earlier synopsis', '.SYNOPSIS...A.\n&&\n.KEY MESSAGES...B.\n&&', 'B.', 'KEY MESSAGES'],
-    ['the block runs to the end of the text', '.KEY MESSAGES...\n- Only one.', '- Only one.', 'KEY MESSAGES'],
-    ['the block stops at a "...NAME..." marker', '.SYNOPSIS...Windy.\n...WIND ADVISORY TONIGHT...', 'Windy.', 'SYNOPSIS'],
-  ])('%s', (_name, text, keyMessages, keyMessagesType) => {
-    expect(extractKeyMessagesBlock(text)).toEqual({ keyMessages, keyMessagesType });
-  });
-
-  test.each([[''], ['.SHORT TERM...Nothing special.'], [null], [undefined]])('none without a block (%p)', (text) => {
-    expect(extractKeyMessagesBlock(text)).toEqual({ keyMessages: null, keyMessagesType: null });
+    ['SHORT TERM /TONIGHT THROUGH THURSDAY/', 'Short Term /tonight Through Thursday'],
+    ['FIRE_WEATHER', 'Fire Weather'],
+    ['PRELIMINARY POINT TEMPS/POPS', 'Preliminary Point Temps/pops'],
+    ['AVIATION //', 'Aviation'],
+    ['  long   term ', 'Long Term'],
+    ['', ''],
+    [null, ''],
+  ])('%p gives %p', (title, expected) => {
+    expect(formatAfdSectionTitle(title)).toBe(expected);
   });
 });
 
-describe('extractAfdFooter', () => {
-  test('one credit per forecaster line, titled, and the disclaimer', () => {
-    const footer = extractAfdFooter(WITH_KEY_MESSAGES);
-    expect(footer.credits).toEqual([
-      { section: 'SHORT TERM', forecaster: 'JS', title: 'Short Term' },
-      { section: 'LONG TERM', forecaster: 'Mary Ann', title: 'Long Term' },
-    ]);
-    expect(footer.disclaimer).toBe('You can obtain your latest National Weather Service forecasts online at weather.gov/box');
-    expect(footer.bodyText).toBe(WITH_KEY_MESSAGES.slice(0, WITH_KEY_MESSAGES.indexOf('$$')));
-  });
-
-  test('credits on one line (line breaks already folded) still split per forecaster', () => {
-    expect(extractAfdFooter('Body\n\n$$\n\nSHORT TERM...Salerno LONG TERM...Salerno FIRE_WEATHER...Whittock/Salerno').credits).toEqual([
-      { section: 'SHORT TERM', forecaster: 'Salerno', title: 'Short Term' },
-      { section: 'LONG TERM', forecaster: 'Salerno', title: 'Long Term' },
-      { section: 'FIRE_WEATHER', forecaster: 'Whittock/Salerno', title: 'Fire Weather' },
-    ]);
-  });
-
-  test('without "$$" the whole text is the body', () => {
-    expect(extractAfdFooter('SHORT TERM...JS')).toEqual({ bodyText: 'SHORT TERM...JS', credits: [], disclaimer: null });
-  });
-});
-
-describe('splitAfdIntoSections', () => {
-  test('a section per marker, the text before the first one untitled, nothing after "$$"', () => {
-    expect(splitAfdIntoSections(WITH_KEY_MESSAGES)).toEqual([
-      { rawTitle: '', title: '', content: 'Area Forecast Discussion' },
-      { rawTitle: 'KEY MESSAGES', title: 'Key Messages', content: '- Storms this afternoon.\n\n- Cooler tomorrow.' },
-      { rawTitle: 'SHORT TERM /TONIGHT/', title: 'Short Term Tonight', content: 'A FRONT...THEN DRY AIR...MOVES IN.' },
-    ]);
-  });
-
-  test('dots inside all-caps sentences do not open sections', () => {
-    const sections = splitAfdIntoSections('.NEAR TERM...\nSNOW...THEN RAIN...HIGHER QPF...AND WIND.');
-    expect(sections.map((s) => s.title)).toEqual(['Near Term']);
-  });
-
-  test('lines of dots, "&&" and "$$" go, long gaps shrink to one blank line', () => {
-    expect(splitAfdIntoSections('.UPDATE...\nOne.\n\n\n\n...\nTwo.\n&&')).toEqual([{ rawTitle: 'UPDATE', title: 'Update', content: 'One.\n\nTwo.' }]);
-  });
-
+describe('sanitizeAfdRenderableText', () => {
   test.each([
-    ['one untitled section without markers', 'Just a note.', [{ rawTitle: '', title: '', content: 'Just a note.' }]],
-    ['none for an empty body', '$$\nSHORT TERM...JS', []],
-    ['none for no text', null, []],
+    ['lines of dots, "&&" and "$$" go', 'One.\n...\n.\n&&\n$$\nTwo.', 'One.\nTwo.'],
+    ['runs of blank lines shrink to one', 'One.\n\n\n\n\nTwo.', 'One.\n\nTwo.'],
+    ['a final "&&" and its white space go', 'One. &&  ', 'One.'],
+    ['trailing blanks go, inner indentation stays', 'One.  \n  - two', 'One.\n  - two'],
+    ['only marks left: empty', '&&\n$$\n....', ''],
+    ['empty', '', ''],
   ])('%s', (_name, text, expected) => {
-    expect(splitAfdIntoSections(text)).toEqual(expected);
+    expect(sanitizeAfdRenderableText(text)).toBe(expected);
   });
 });
 
@@ -107,6 +73,116 @@ test.each([
   [undefined, ''],
 ])('normalizedSectionHeader(%p)', (header, expected) => {
   expect(normalizedSectionHeader(header)).toBe(expected);
+});
+
+describe('extractAfdFooter', () => {
+  test('one credit per forecaster, titled, in order; the disclaimer with its address', () => {
+    const footer = extractAfdFooter(WITH_KEY_MESSAGES);
+    expect(footer.credits).toEqual([
+      { section: 'SHORT TERM', forecaster: 'JS', title: 'Short Term' },
+      { section: 'LONG TERM', forecaster: 'MK', title: 'Long Term' },
+    ]);
+    expect(footer.disclaimer).toBe('You can obtain your latest National Weather Service forecasts online at weather.gov/box.');
+    expect(footer.bodyText).toBe(WITH_KEY_MESSAGES.slice(0, WITH_KEY_MESSAGES.indexOf('$$')).trimEnd());
+  });
+
+  test.each([
+    ['one a line', '$$\nSHORT TERM...JS\nLONG TERM....MK'],
+    ['joined by single blanks', '$$ SHORT TERM...JS LONG TERM....MK'],
+    ['with blanks after the dots', '$$\n\nSHORT TERM... JS\nLONG TERM.... MK\n'],
+  ])('credits %s give the same two entries', (_name, text) => {
+    expect(extractAfdFooter(`Body.\n\n${text}`).credits.map((c) => [c.title, c.forecaster])).toEqual([
+      ['Short Term', 'JS'],
+      ['Long Term', 'MK'],
+    ]);
+  });
+
+  test('the disclaimer is found in any letter case and never read as a credit', () => {
+    const footer = extractAfdFooter('Body.\n$$\nAVIATION...CB\nYOU CAN OBTAIN YOUR LATEST NATIONAL WEATHER SERVICE FORECASTS ONLINE AT WWW.WEATHER.GOV/PSR...X');
+    expect(footer.disclaimer).toBe('YOU CAN OBTAIN YOUR LATEST NATIONAL WEATHER SERVICE FORECASTS ONLINE AT WWW.WEATHER.GOV/PSR...X');
+    expect(footer.credits).toEqual([{ section: 'AVIATION', forecaster: 'CB', title: 'Aviation' }]);
+  });
+
+  test.each([
+    ['no "$$"', 'SHORT TERM...JS', { bodyText: 'SHORT TERM...JS', credits: [], disclaimer: null }],
+    ['empty', '', { bodyText: '', credits: [], disclaimer: null }],
+    ['no text', null, { bodyText: '', credits: [], disclaimer: null }],
+  ])('%s: the body is the text, no credits, no disclaimer', (_name, text, expected) => {
+    expect(extractAfdFooter(text)).toEqual(expected);
+  });
+});
+
+describe('extractKeyMessagesBlock', () => {
+  test.each([
+    ['key messages up to "&&"', WITH_KEY_MESSAGES, '- Storms this afternoon.\n\n- Cooler tomorrow.', 'KEY MESSAGES'],
+    ['a synopsis when there are no key messages', '.SYNOPSIS...High pressure holds.\n\n.NEAR TERM...Dry.', 'High pressure holds.', 'SYNOPSIS'],
+    ['key messages win over an earlier synopsis', '.SYNOPSIS...A.\n&&\n.KEY MESSAGES...B.\n&&', 'B.', 'KEY MESSAGES'],
+    ['the block runs to the end of the text', '.KEY MESSAGES...\n- Only one.', '- Only one.', 'KEY MESSAGES'],
+    ['the block stops at a "...NAME..." marker', '.SYNOPSIS...Windy.\n...WIND ADVISORY TONIGHT...', 'Windy.', 'SYNOPSIS'],
+    ['a dot-led phrase ending in three dots ends the block', '.KEY MESSAGES...\n- Dry today.\n.Rain chances increase...later', '- Dry today.', 'KEY MESSAGES'],
+    ['an empty block keeps its type', '.KEY MESSAGES...\n&&', '', 'KEY MESSAGES'],
+  ])('%s', (_name, text, keyMessages, keyMessagesType) => {
+    expect(extractKeyMessagesBlock(text)).toEqual({ keyMessages, keyMessagesType });
+  });
+
+  test.each([[''], ['.SHORT TERM...Nothing special.'], ['.KEYMESSAGES...no blank'], [null], [undefined]])('none without a block (%p)', (text) => {
+    expect(extractKeyMessagesBlock(text)).toEqual({ keyMessages: null, keyMessagesType: null });
+  });
+});
+
+describe('splitAfdIntoSections', () => {
+  test('a section per marker, the text before the first one untitled, nothing after "$$"', () => {
+    expect(splitAfdIntoSections(WITH_KEY_MESSAGES)).toEqual([
+      { rawTitle: '', title: '', content: 'Area Forecast Discussion' },
+      { rawTitle: 'KEY MESSAGES', title: 'Key Messages', content: '- Storms this afternoon.\n\n- Cooler tomorrow.' },
+      { rawTitle: 'SHORT TERM /TONIGHT/', title: 'Short Term /tonight', content: 'A front moves in.' },
+    ]);
+  });
+
+  test('a body that starts with a marker has no untitled section', () => {
+    expect(splitAfdIntoSections('.UPDATE...\nNew.').map((s) => s.rawTitle)).toEqual(['UPDATE']);
+  });
+
+  test('a mixed-case header after one dot is one marker', () => {
+    expect(splitAfdIntoSections('.SHORT TERM /Tonight through Thursday/...\nQuiet.')).toEqual([
+      { rawTitle: 'SHORT TERM /Tonight through Thursday/', title: 'Short Term /tonight Through Thursday', content: 'Quiet.' },
+    ]);
+  });
+
+  test('a phrase right behind a word starts at its last dot, leaving two dots behind', () => {
+    expect(splitAfdIntoSections('.DISCUSSION...\nStorms move east...Rain chances increase...later.')).toEqual([
+      { rawTitle: 'DISCUSSION', title: 'Discussion', content: 'Storms move east..' },
+      { rawTitle: 'Rain chances increase', title: 'Rain Chances Increase', content: 'later.' },
+    ]);
+  });
+
+  test('form "...HEADER..." is tried first, and the search resumes behind its closing dots', () => {
+    const sections = splitAfdIntoSections('Lead.\n...WINTER STORM WARNING (NOW)...\nSnow.\n.AVIATION...VFR.');
+    expect(sections.map((s) => [s.rawTitle, s.content])).toEqual([
+      ['', 'Lead.'],
+      ['WINTER STORM WARNING (NOW)', 'Snow.'],
+      ['AVIATION', 'VFR.'],
+    ]);
+  });
+
+  test('markers are matched in capitals only', () => {
+    expect(splitAfdIntoSections('.aviation...VFR.').map((s) => s.rawTitle)).toEqual(['']);
+  });
+
+  test('lines of dots, "&&" and "$$" go, long gaps shrink, a section of only "&&" stays empty', () => {
+    expect(splitAfdIntoSections('.UPDATE...\nOne.\n\n\n\n...\nTwo.\n&&\n.MARINE...\n&&\n')).toEqual([
+      { rawTitle: 'UPDATE', title: 'Update', content: 'One.\n\nTwo.' },
+      { rawTitle: 'MARINE', title: 'Marine', content: '' },
+    ]);
+  });
+
+  test.each([
+    ['one untitled section without markers', 'Just a note.', [{ rawTitle: '', title: '', content: 'Just a note.' }]],
+    ['none when only marks remain', '&&\n....\n$$\nSHORT TERM...JS', []],
+    ['none for no text', null, []],
+  ])('%s', (_name, text, expected) => {
+    expect(splitAfdIntoSections(text)).toEqual(expected);
+  });
 });
 
 describe('stripKeyMessagesFromSectionContent', () => {
@@ -124,20 +200,37 @@ describe('stripKeyMessagesFromSectionContent', () => {
 });
 
 describe('recorded discussions', () => {
-  test('the Boston discussion splits into its seven parts and credits its forecasters', () => {
-    const text = readRecordedText('nws-api/pyiem_AFDBOX_20121127.txt');
-    const titled = splitAfdIntoSections(text).filter((s) => s.title);
-    expect(titled.map((s) => normalizedSectionHeader(s.rawTitle))).toEqual([
-      'SYNOPSIS',
-      'NEAR TERM /UNTIL 6 AM TUESDAY MORNING/',
-      'SHORT TERM /6 AM TUESDAY MORNING THROUGH TUESDAY NIGHT/',
-      'LONG TERM /WEDNESDAY THROUGH MONDAY/',
-      'AVIATION /00Z TUESDAY THROUGH SATURDAY/',
-      'MARINE',
-      'BOX WATCHES/WARNINGS/ADVISORIES',
+  test('Phoenix: the key messages block and the four credits after "$$"', () => {
+    const { keyMessages, keyMessagesType } = extractKeyMessagesBlock(PHOENIX);
+    expect(keyMessagesType).toBe('KEY MESSAGES');
+    expect(keyMessages).toMatch(/^- Isolated showers and thunderstorms will be possible across\n {2}South Central Arizona late this afternoon\.\n\n- Tropical/);
+    expect(keyMessages).toMatch(/Moderate Heat Risk\.$/);
+    const footer = extractAfdFooter(PHOENIX);
+    expect(footer.credits.map((c) => `${c.title}: ${c.forecaster}`)).toEqual([
+      'Short Term: Salerno',
+      'Long Term: Salerno',
+      'Aviation: Benedict',
+      'Fire Weather: Whittock/Salerno',
     ]);
-    expect(extractKeyMessagesBlock(text).keyMessagesType).toBe('SYNOPSIS');
-    expect(extractAfdFooter(text).credits.map((c) => `${c.title}: ${c.forecaster}`)).toEqual([
+    expect(footer.disclaimer).toBeNull();
+    expect(splitAfdIntoSections(PHOENIX).map((s) => s.rawTitle)).toEqual([
+      '',
+      'UPDATE',
+      'KEY MESSAGES',
+      'SHORT TERM /TODAY THROUGH FRIDAY/',
+      'LONG TERM /SATURDAY THROUGH WEDNESDAY/',
+      'AVIATION',
+      'FIRE WEATHER',
+      'PSR WATCHES/WARNINGS/ADVISORIES',
+    ]);
+  });
+
+  test('Boston (capitals, teletype line ends): the synopsis and six credits', () => {
+    const { keyMessages, keyMessagesType } = extractKeyMessagesBlock(BOSTON);
+    expect(keyMessagesType).toBe('SYNOPSIS');
+    expect(keyMessages).toMatch(/^DRY WEATHER CONTINUES ACROSS THE AREA TONIGHT\./);
+    expect(keyMessages).not.toContain('\r');
+    expect(extractAfdFooter(BOSTON).credits.map((c) => `${c.title}: ${c.forecaster}`)).toEqual([
       'Synopsis: DUNTEN/SIPPRELL',
       'Near Term: DUNTEN/SIPPRELL',
       'Short Term: DUNTEN',
@@ -145,5 +238,17 @@ describe('recorded discussions', () => {
       'Aviation: DUNTEN/SIPPRELL',
       'Marine: DUNTEN/SIPPRELL',
     ]);
+    const headers = splitAfdIntoSections(BOSTON).map((s) => normalizedSectionHeader(s.rawTitle));
+    expect(headers).toEqual(expect.arrayContaining(['SYNOPSIS', 'NEAR TERM /UNTIL 6 AM TUESDAY MORNING/', 'MARINE', 'BOX WATCHES/WARNINGS/ADVISORIES']));
+    // "...HIGHER QPF..." inside a sentence is a marker of the first form too.
+    expect(headers).toContain('HIGHER QPF');
+  });
+
+  test('Phoenix 2018 (mixed case): the synopsis and the credits after "$$"', () => {
+    expect(extractKeyMessagesBlock(PHOENIX_2018)).toEqual({
+      keyMessagesType: 'SYNOPSIS',
+      keyMessages: expect.stringMatching(/^High pressure aloft will continue to bring warmer temperatures\n/),
+    });
+    expect(extractAfdFooter(PHOENIX_2018).credits.map((c) => `${c.title}: ${c.forecaster}`)).toEqual(['Discussion: Kuhlman', 'Aviation: CB', 'Fire Weather: CB']);
   });
 });

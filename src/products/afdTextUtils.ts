@@ -1,5 +1,6 @@
 /** One titled part of an area forecast discussion. */
 export interface AfdSection {
+  /** The header between the marker's dots, trimmed; empty for the untitled leading part. */
   rawTitle: string;
   title: string;
   content: string;
@@ -24,54 +25,60 @@ export interface KeyMessagesBlock {
   keyMessagesType: KeyMessagesType | null;
 }
 
-/**
- * A section marker ("...NAME..." or ".NAME...") counts only where a line begins (or right after
- * a closing "&&"): all-caps discussions use "..." inside sentences too ("TEMPS...HIGHER QPF...").
- */
-const MARKER = /(^|\n)([ \t]*(?:&&[ \t]*)?)(\.\.\.|\.)([A-Z][^\n.]*?)\.\.\./g;
-const DISCLAIMER = /You can obtain your latest National Weather Service forecasts online at\s+\S+/i;
-const CREDIT = /([A-Z][A-Z0-9 /_&-]*?)\.\.\.(.+?)(?=\s+[A-Z][A-Z0-9 /_&-]*?\.\.\.|\n|$)/g;
-
-interface Marker {
-  /** Where the marker's own text begins (after the line break and indentation). */
-  start: number;
-  /** Where the section's content begins. */
-  contentStart: number;
-  name: string;
+export interface KeyMessagesCut {
+  beforeKeyMessages: string;
+  afterKeyMessages: string;
 }
 
-function markersOf(text: string, from = 0): Marker[] {
+/**
+ * A section marker: "...HEADER..." (capitals, digits, "_", " ", "/", parentheses) tried before
+ * ".Header..." (anything but a dot or a line break). Searched anywhere, not only at line starts:
+ * a dot-led phrase ending in three dots opens a section too.
+ */
+const MARKER_SOURCE = String.raw`\.\.\.([A-Z][A-Z0-9_ /()]*?)\.\.\.|\.([A-Z][^.\n]*?)\.\.\.`;
+const DISCLAIMER = /You can obtain your latest National Weather Service forecasts online at \S+/i;
+const CREDIT = /(?:^|\s)([A-Z][A-Z /]*?)\.{3,}\s*(\S+)/g;
+
+interface Marker {
+  start: number;
+  end: number;
+  header: string;
+}
+
+function markerAt(match: RegExpExecArray): Marker {
+  return { start: match.index, end: match.index + match[0].length, header: match[1] ?? match[2] ?? '' };
+}
+
+/** Every marker, left to right; the search resumes behind each marker's closing dots. */
+function findMarkers(text: string): Marker[] {
+  const pattern = new RegExp(MARKER_SOURCE, 'g');
   const found: Marker[] = [];
-  MARKER.lastIndex = 0;
-  for (let match = MARKER.exec(text); match; match = MARKER.exec(text)) {
-    const start = match.index + match[1].length + match[2].length;
-    if (start >= from) found.push({ start, contentStart: match.index + match[0].length, name: match[4] });
-  }
+  for (let match = pattern.exec(text); match; match = pattern.exec(text)) found.push(markerAt(match));
   return found;
 }
 
-/** Teletype texts end lines in "\r\r\n" as often as in "\n". */
+/** The earliest "&&" or marker at or after `from`, else the end of the text. */
+function blockEnd(text: string, from: number): number {
+  const pattern = new RegExp(MARKER_SOURCE, 'g');
+  pattern.lastIndex = from;
+  const marker = pattern.exec(text);
+  const ampersands = text.indexOf('&&', from);
+  let end = text.length;
+  if (marker) end = Math.min(end, marker.index);
+  if (ampersands !== -1) end = Math.min(end, ampersands);
+  return end;
+}
+
+/** Teletype texts end their lines in "\r\r\n" as often as in "\n". */
 function unixLines(text: unknown): string {
   return typeof text === 'string' ? text.replace(/\r+\n|\r/g, '\n') : '';
 }
 
-function sanitize(text: string): string {
-  return text
-    .split('\n')
-    .filter((line) => {
-      const bare = line.trim();
-      return !(bare !== '' && (/^\.+$/.test(bare) || bare === '&&' || bare === '$$'));
-    })
-    .join('\n')
-    .replace(/\n{3,}/g, '\n\n')
-    .trim()
-    .replace(/&&$/, '')
-    .trim();
-}
-
-function cleanTitle(raw: string): string {
-  return raw
-    .replace(/[/_]/g, ' ')
+export function formatAfdSectionTitle(title: string | null | undefined): string {
+  if (typeof title !== 'string' || title === '') return '';
+  return title
+    .replace(/\/+$/, '')
+    .replace(/_/g, ' ')
     .toLowerCase()
     .split(/\s+/)
     .filter(Boolean)
@@ -79,75 +86,19 @@ function cleanTitle(raw: string): string {
     .join(' ');
 }
 
-function bodyOf(text: string): string {
-  const end = text.indexOf('$$');
-  return end === -1 ? text : text.slice(0, end);
-}
-
-interface BlockSpan {
-  /** Index of the block's label (".KEY MESSAGES" or ".SYNOPSIS"). */
-  start: number;
-  end: number;
-  text: string;
-}
-
-function findBlock(text: string, label: '.KEY MESSAGES' | '.SYNOPSIS'): BlockSpan | null {
-  const start = text.indexOf(label);
-  if (start === -1) return null;
-  const after = start + label.length;
-  const ampersands = text.indexOf('&&', after);
-  const next = markersOf(text, after)[0];
-  const ends = [ampersands, next ? next.start : -1, text.length].filter((i) => i >= after);
-  const end = Math.min(...ends);
-  const inner = text.slice(after, end).replace(/^\.\.\./, '');
-  return { start, end, text: sanitize(inner) };
-}
-
-export function extractKeyMessagesBlock(text: string | null | undefined): KeyMessagesBlock {
-  const source = unixLines(text);
-  const keyMessages = findBlock(source, '.KEY MESSAGES');
-  if (keyMessages) return { keyMessages: keyMessages.text, keyMessagesType: 'KEY MESSAGES' };
-  const synopsis = findBlock(source, '.SYNOPSIS');
-  if (synopsis) return { keyMessages: synopsis.text, keyMessagesType: 'SYNOPSIS' };
-  return { keyMessages: null, keyMessagesType: null };
-}
-
-export function extractAfdFooter(text: string | null | undefined): AfdFooter {
-  const source = unixLines(text);
-  const split = source.indexOf('$$');
-  if (split === -1) return { bodyText: source, credits: [], disclaimer: null };
-  const tail = source.slice(split + 2);
-  const disclaimerMatch = DISCLAIMER.exec(tail);
-  const creditText = (disclaimerMatch ? tail.slice(0, disclaimerMatch.index) : tail).replace(/\$\$|&&/g, '\n');
-  const credits: AfdCredit[] = [];
-  CREDIT.lastIndex = 0;
-  for (let match = CREDIT.exec(creditText); match; match = CREDIT.exec(creditText)) {
-    const section = match[1].trim();
-    const forecaster = match[2].trim();
-    if (section && forecaster) credits.push({ section, forecaster, title: cleanTitle(section) });
-  }
-  return { bodyText: source.slice(0, split), credits, disclaimer: disclaimerMatch ? disclaimerMatch[0] : null };
-}
-
-export function splitAfdIntoSections(text: string | null | undefined): AfdSection[] {
-  const body = bodyOf(unixLines(text));
-  const markers = markersOf(body);
-  if (markers.length === 0) {
-    const content = sanitize(body);
-    return content ? [{ rawTitle: '', title: '', content }] : [];
-  }
-  const sections: AfdSection[] = [];
-  const lead = sanitize(body.slice(0, markers[0].start));
-  if (lead) sections.push({ rawTitle: '', title: '', content: lead });
-  markers.forEach((marker, i) => {
-    const end = i + 1 < markers.length ? markers[i + 1].start : body.length;
-    sections.push({
-      rawTitle: marker.name.trim(),
-      title: cleanTitle(marker.name),
-      content: sanitize(body.slice(marker.contentStart, end)),
-    });
-  });
-  return sections;
+export function sanitizeAfdRenderableText(text: string | null | undefined): string {
+  if (typeof text !== 'string' || text === '') return '';
+  return text
+    .split('\n')
+    .map((line) => line.trimEnd())
+    .filter((line) => {
+      const bare = line.trim();
+      return !(/^\.+$/.test(bare) || bare === '&&' || bare === '$$');
+    })
+    .join('\n')
+    .replace(/\n{3,}/g, '\n\n')
+    .replace(/\s*&&\s*$/, '')
+    .trim();
 }
 
 export function normalizedSectionHeader(header: string | null | undefined): string {
@@ -155,15 +106,80 @@ export function normalizedSectionHeader(header: string | null | undefined): stri
   return header.replace(/\s+/g, ' ').trim().toUpperCase();
 }
 
-export function stripKeyMessagesFromSectionContent(
-  content: string,
-  keyMessages: boolean,
-): { beforeKeyMessages: string; afterKeyMessages: string } {
+export function extractAfdFooter(text: string | null | undefined): AfdFooter {
+  const source = unixLines(text);
+  if (source === '') return { bodyText: '', credits: [], disclaimer: null };
+  const split = source.indexOf('$$');
+  if (split === -1) return { bodyText: source, credits: [], disclaimer: null };
+
+  let rest = source.slice(split + 2).trim();
+  // The disclaimer goes first: its address could otherwise read as a credit.
+  const found = DISCLAIMER.exec(rest);
+  const disclaimer = found ? found[0].trim() : null;
+  if (found) rest = (rest.slice(0, found.index) + rest.slice(found.index + found[0].length)).trim();
+
+  const credits: AfdCredit[] = [];
+  const pattern = new RegExp(CREDIT.source, 'g');
+  for (let match = pattern.exec(rest); match; match = pattern.exec(rest)) {
+    const section = match[1].trim();
+    credits.push({ section, forecaster: match[2].trim(), title: formatAfdSectionTitle(section) });
+  }
+  return { bodyText: source.slice(0, split).trimEnd(), credits, disclaimer };
+}
+
+interface BlockMatch {
+  start: number;
+  end: number;
+  /** The block's own text, from behind the label (and its white space) to the block end. */
+  text: string;
+}
+
+function findBlock(text: string, label: '.KEY MESSAGES' | '.SYNOPSIS'): BlockMatch | null {
+  const start = text.indexOf(label);
+  if (start === -1) return null;
+  let from = start + label.length;
+  while (from < text.length && /\s/.test(text[from])) from++;
+  const end = blockEnd(text, from);
+  return { start, end, text: text.slice(from, end) };
+}
+
+export function extractKeyMessagesBlock(text: string | null | undefined): KeyMessagesBlock {
+  const source = unixLines(text);
+  let block = findBlock(source, '.KEY MESSAGES');
+  let keyMessagesType: KeyMessagesType | null = block ? 'KEY MESSAGES' : null;
+  if (!block) {
+    block = findBlock(source, '.SYNOPSIS');
+    keyMessagesType = block ? 'SYNOPSIS' : null;
+  }
+  if (!block) return { keyMessages: null, keyMessagesType: null };
+  const inner = block.text.trim().replace(/^\.\.\.\s*/, '');
+  return { keyMessages: sanitizeAfdRenderableText(inner), keyMessagesType };
+}
+
+export function splitAfdIntoSections(text: string | null | undefined): AfdSection[] {
+  const body = extractAfdFooter(text).bodyText;
+  const markers = findMarkers(body);
+  if (markers.length === 0) {
+    const content = sanitizeAfdRenderableText(body);
+    return content ? [{ rawTitle: '', title: '', content }] : [];
+  }
+  const sections: AfdSection[] = [];
+  const lead = sanitizeAfdRenderableText(body.slice(0, markers[0].start));
+  if (lead) sections.push({ rawTitle: '', title: '', content: lead });
+  markers.forEach((marker, i) => {
+    const rawTitle = marker.header.trim();
+    const end = i + 1 < markers.length ? markers[i + 1].start : body.length;
+    sections.push({ rawTitle, title: formatAfdSectionTitle(rawTitle), content: sanitizeAfdRenderableText(body.slice(marker.end, end)) });
+  });
+  return sections;
+}
+
+export function stripKeyMessagesFromSectionContent(content: string | null | undefined, keyMessages: boolean): KeyMessagesCut {
   const text = unixLines(content);
   const block = findBlock(text, keyMessages ? '.KEY MESSAGES' : '.SYNOPSIS');
   if (!block) return { beforeKeyMessages: '', afterKeyMessages: '' };
   return {
-    beforeKeyMessages: sanitize(text.slice(0, block.start)),
-    afterKeyMessages: sanitize(text.slice(block.end).replace(/^\s*&&/, '')),
+    beforeKeyMessages: sanitizeAfdRenderableText(text.slice(0, block.start)),
+    afterKeyMessages: sanitizeAfdRenderableText(text.slice(block.end).replace(/^\s*&&\s*/, '')),
   };
 }

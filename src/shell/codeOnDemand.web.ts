@@ -4,11 +4,13 @@ import { alertDetailSheetCode } from '@/hazards/alertDetail/alertDetailSheetOnDe
 import { polygonLookupCode } from '@/hazards/alertDetail/polygonLookupCode.web';
 import { airQualitySheetCode } from '@/home/airQuality/airQualitySheet.web';
 import { weatherCardModalsCode } from '@/home/currentConditions/sheets/WeatherCardModals.web';
+import { forecastDiscussionModalCode } from '@/products/ForecastDiscussionModal.web';
 import { spcOutlookCardCode } from '@/outlooks/spcOutlookCardParts.web';
 import { nwsProductModalCode } from '@/products/NWSProductModal.web';
 import { probWinterSheetCode } from '@/products/winterProbability/probWinterSheet.web';
 import { radarTabCode, setColorWheelControlSource, setMapToolsStackSource } from '@/radar/screen/radarCodeSources.web';
 import { weatherNextEnsembleCodeSource } from '@/tropical/weatherNextEnsembleCode.web';
+import { chartScrubCodeSource } from '@/ui/chartScrub/chartScrubCode.web';
 import { setImageZoomViewerSource } from '@/ui/ImageZoomViewer.web';
 import { setSheetCodeSource } from '@/ui/SwipeableBottomSheet.web';
 
@@ -21,6 +23,7 @@ const hub = () => import('./gestureScreens');
 
 setSheetCodeSource(() => hub().then((m) => m.sheet));
 setImageZoomViewerSource(() => hub().then((m) => m.ImageZoomViewer));
+chartScrubCodeSource.set(() => hub().then((m) => m.useChartScrub));
 setMapToolsStackSource(() => hub().then((m) => m.CollapsibleMapToolsStack));
 setColorWheelControlSource(() => hub().then((m) => m.ColorWheelControlView));
 radarTabCode.set(() => hub().then((m) => m.RadarTab));
@@ -38,6 +41,7 @@ forecastSheetsCode.set(() =>
 airQualitySheetCode.set(() => hub().then((m) => m.AirQualityDetailsSheet));
 alertDetailSheetCode.set(() => hub().then((m) => m.AlertDetailSheet));
 nwsProductModalCode.set(() => hub().then((m) => m.NWSProductModal));
+forecastDiscussionModalCode.set(() => hub().then((m) => m.ForecastDiscussionModal));
 spcOutlookCardCode.set(() =>
   hub().then(({ SPCDiscussionModal, getHazardIntensitiesForRisks }) => ({ SPCDiscussionModal, getHazardIntensitiesForRisks })),
 );

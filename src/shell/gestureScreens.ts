@@ -24,6 +24,7 @@ export { WeeklyOverlaySettingsSheet } from '@/forecast-views/weekly/WeeklyOverla
 export { AirQualityDetailsSheet } from '@/home/airQuality/AirQualityDetailsSheet';
 export { AlertDetailSheet } from '@/hazards/alertDetail/AlertDetailSheet';
 export { NWSProductModal } from '@/products/viewer/NWSProductModalView';
+export { default as ForecastDiscussionModal } from '@/products/discussion/ForecastDiscussionModalView';
 export { SPCDiscussionModal } from '@/outlooks/discussion/SPCDiscussionModal';
 export { getHazardIntensitiesForRisks } from '@/outlooks/spcHazardIntensities';
 export { default as ProbWinterProductModal } from '@/products/winterProbability/ProbWinterProductModal';
@@ -32,6 +33,7 @@ export { fetchAlertPolygonGeometry } from '@/hazards/alerts/alertPolygonGeometry
 export * as weatherNextEnsembleCode from '@/tropical/weatherNextEnsembleParts';
 export * as sheet from '@/ui/sheet/SwipeableBottomSheetView';
 export { ImageZoomViewer } from '@/ui/zoom/ImageZoomViewerView';
+export { useChartScrub } from '@/ui/chartScrub/useChartScrub';
 export { CollapsibleMapToolsStack, ColorWheelControlView } from '@/radar/screen/radarGestureViews';
 export * as devScreens from './dev/devScreens';
 

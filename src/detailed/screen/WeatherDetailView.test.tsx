@@ -122,7 +122,7 @@ function setup(options: Setup = {}) {
   const tree = (over: Setup) => (
     <SafeAreaProvider initialMetrics={METRICS}>
     <LocationContext.Provider value={location(over)}>
-      <FavoritesContext.Provider value={{ favorites: over.favorites ?? [] } as unknown as FavoritesContextValue}>
+      <FavoritesContext.Provider value={{ favorites: over.favorites ?? [], isFavorite: () => false } as unknown as FavoritesContextValue}>
         <WeatherDataContext.Provider value={{ refresh } as unknown as WeatherDataContextValue}>
           <ForecastContext.Provider value={forecastValue(over)}>
             <WeatherDetailView navigation={navigation} />

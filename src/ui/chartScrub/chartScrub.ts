@@ -1,31 +1,52 @@
 /**
- * The long press that scrubs an hourly chart: after the finger has held still for a moment the
- * nearest point is selected, the pager and the page are held still, and dragging walks the
- * selection from point to point until the finger lifts. Written without React so that every
- * step can be driven by hand; `useChartScrub` wires it to the touch system.
+ * The long press that scrubs a chart: after the finger has held still for a moment a point is
+ * selected, whatever scrolls around the chart is held still, and dragging walks the selection
+ * from point to point until the finger lifts. Written without React so that every step can be
+ * driven by hand; `useChartScrub` wires it to the touch system. Charts differ in their timings
+ * and in how a position picks a point, so both come in from the caller.
  */
 
-export const LONG_PRESS_MS = 350;
-/** Moving further than this before the long press fires hands the touch to the page or pager. */
-export const CANCEL_VERTICAL = 3;
-export const CANCEL_HORIZONTAL = 10;
-/** Moves shorter than this (|dx| + |dy|) after the chart took over are jitter. */
-export const SCRUB_DEAD_ZONE = 5;
-export const TOOLTIP_FADE_IN_MS = 200;
-export const TOOLTIP_FADE_OUT_MS = 150;
+export interface ChartScrubTimings {
+  /** How long the finger must hold still before the scrub starts. */
+  longPressMs: number;
+  /** Moving further than these before the long press fires hands the touch to what scrolls. */
+  cancelVertical: number;
+  /** `Infinity` where sideways movement never cancels. */
+  cancelHorizontal: number;
+  /** Moves shorter than this (|dx| + |dy|) after the chart took over are jitter. */
+  deadZone: number;
+  fadeInMs: number;
+  /** How long the selection stays after the lift. */
+  fadeOutMs: number;
+}
+
+/** The hourly charts' scrub. */
+export const DEFAULT_SCRUB_TIMINGS: ChartScrubTimings = {
+  longPressMs: 350,
+  cancelVertical: 3,
+  cancelHorizontal: 10,
+  deadZone: 5,
+  fadeInMs: 200,
+  fadeOutMs: 150,
+};
 
 export interface ScrubPlot {
-  /** x of each point, left to right. */
-  xs: readonly number[];
   left: number;
   right: number;
+  /**
+   * The point at x (already held inside the plot), or -1 for none. `atPress` is set for the
+   * selection the long press itself makes at the touch-down point.
+   */
+  indexAt(x: number, atPress: boolean): number;
 }
 
 export interface ScrubLocks {
-  /** True while a point is selected: the day page stops scrolling and the pager stops paging. */
+  /** True from the scrub's first selection to its end: the page stops scrolling. */
   setIsChartLongPressed?: (pressed: boolean) => void;
   /** False from the start of the scrub to its end: the pager's own swiping. */
   setPagerScrollEnabled?: (enabled: boolean) => void;
+  /** Once at the end of every touch on the chart, a tap included. */
+  touchEnded?: () => void;
 }
 
 export interface ScrubEnvironment {
@@ -44,6 +65,11 @@ export interface ChartScrubOptions {
   locks: () => ScrubLocks;
   /** The selected point's index, or null once the tooltip has faded out. */
   onSelect: (index: number | null) => void;
+  timings?: Partial<ChartScrubTimings>;
+  /** Measure the dead zone from where the finger went down, not from where the chart took over. */
+  deadZoneFromTouchDown?: boolean;
+  /** The finger's x held inside the plot while it selects, null once the selection is gone. */
+  onPointer?: (x: number | null) => void;
 }
 
 export type ScrubPhase = 'idle' | 'pending' | 'scrubbing';
@@ -82,7 +108,13 @@ export function nearestPointIndex(xs: readonly number[], x: number, left: number
   return best;
 }
 
-export function createChartScrub({ environment, plot, locks, onSelect }: ChartScrubOptions): ChartScrub {
+/** A plot whose points stand at the given x positions: a finger picks the nearest. */
+export function nearestPointPlot(xs: readonly number[], left: number, right: number): ScrubPlot {
+  return { left, right, indexAt: (x) => nearestPointIndex(xs, x, left, right) };
+}
+
+export function createChartScrub({ environment, plot, locks, onSelect, timings, deadZoneFromTouchDown = false, onPointer }: ChartScrubOptions): ChartScrub {
+  const { longPressMs, cancelVertical, cancelHorizontal, deadZone, fadeInMs, fadeOutMs } = { ...DEFAULT_SCRUB_TIMINGS, ...timings };
   let phase: ScrubPhase = 'idle';
   let cancelTimer: (() => void) | null = null;
   let origin = { x: 0, y: 0 };
@@ -90,10 +122,17 @@ export function createChartScrub({ environment, plot, locks, onSelect }: ChartSc
   // Each fade bumps this; a fade-out clears the selection only while no later fade has begun.
   let fade = 0;
   let disposed = false;
+  // Between a finger down and its first end: the raw lift and the responder's release both end it.
+  let touchOpen = false;
 
   const stopTimer = () => {
     cancelTimer?.();
     cancelTimer = null;
+  };
+
+  const held = (x: number) => {
+    const { left, right } = plot();
+    return Math.min(right, Math.max(left, x));
   };
 
   const select = (index: number) => {
@@ -103,15 +142,23 @@ export function createChartScrub({ environment, plot, locks, onSelect }: ChartSc
 
   /** The first selection of a scrub, at x; nothing outside the plot. */
   const startSelection = (x: number, heldInside: boolean) => {
-    const { xs, left, right } = plot();
-    if (!heldInside && (x < left || x > right)) return;
-    const index = nearestPointIndex(xs, x, left, right);
+    const current = plot();
+    if (!heldInside && (x < current.left || x > current.right)) return;
+    const at = held(x);
+    const index = current.indexAt(at, !heldInside);
     if (index < 0) return;
     locks().setIsChartLongPressed?.(true);
     environment.mediumImpact();
     select(index);
+    onPointer?.(at);
     fade += 1;
-    environment.fadeTooltip(1, TOOLTIP_FADE_IN_MS);
+    environment.fadeTooltip(1, fadeInMs);
+  };
+
+  const finishTouch = () => {
+    if (!touchOpen) return;
+    touchOpen = false;
+    locks().touchEnded?.();
   };
 
   const end = () => {
@@ -119,17 +166,20 @@ export function createChartScrub({ environment, plot, locks, onSelect }: ChartSc
     if (phase !== 'scrubbing') {
       // A tap, or a press that moved away early: nothing was locked or selected by it.
       phase = 'idle';
+      finishTouch();
       return;
     }
     phase = 'idle';
     const current = locks();
     current.setIsChartLongPressed?.(false);
     current.setPagerScrollEnabled?.(true);
+    finishTouch();
     const token = (fade += 1);
-    environment.fadeTooltip(0, TOOLTIP_FADE_OUT_MS, () => {
+    environment.fadeTooltip(0, fadeOutMs, () => {
       if (token !== fade || disposed) return;
       lastIndex = null;
       onSelect(null);
+      onPointer?.(null);
     });
   };
 
@@ -155,12 +205,13 @@ export function createChartScrub({ environment, plot, locks, onSelect }: ChartSc
       stopTimer();
       origin = { x, y };
       phase = 'pending';
+      touchOpen = true;
       lastIndex = null;
-      cancelTimer = environment.setTimer(fire, LONG_PRESS_MS);
+      cancelTimer = environment.setTimer(fire, longPressMs);
     },
     touchMove(x, y) {
       if (phase !== 'pending') return;
-      if (Math.abs(y - origin.y) > CANCEL_VERTICAL || Math.abs(x - origin.x) > CANCEL_HORIZONTAL) {
+      if (Math.abs(y - origin.y) > cancelVertical || Math.abs(x - origin.x) > cancelHorizontal) {
         stopTimer();
         phase = 'idle';
       }
@@ -171,18 +222,19 @@ export function createChartScrub({ environment, plot, locks, onSelect }: ChartSc
     },
     wantsMove: () => phase === 'scrubbing',
     takeOver(x, y) {
-      origin = { x, y };
+      if (!deadZoneFromTouchDown) origin = { x, y };
     },
     move(x, y) {
       if (phase !== 'scrubbing') return;
-      if (Math.abs(x - origin.x) + Math.abs(y - origin.y) < SCRUB_DEAD_ZONE) return;
+      if (Math.abs(x - origin.x) + Math.abs(y - origin.y) < deadZone) return;
       if (lastIndex === null) {
         // The press began beside the plot: the drag that reaches it starts the selection.
         startSelection(x, true);
         return;
       }
-      const { xs, left, right } = plot();
-      const index = nearestPointIndex(xs, x, left, right);
+      const at = held(x);
+      onPointer?.(at);
+      const index = plot().indexAt(at, false);
       if (index < 0 || index === lastIndex) return;
       environment.lightImpact();
       select(index);
@@ -196,6 +248,7 @@ export function createChartScrub({ environment, plot, locks, onSelect }: ChartSc
         current.setIsChartLongPressed?.(false);
         current.setPagerScrollEnabled?.(true);
       }
+      finishTouch();
       disposed = true;
       phase = 'idle';
     },

@@ -1,15 +1,17 @@
 import { haptics, hapticsRecorder } from '@/platform/haptics';
 
-import { createChartScrub, nearestPointIndex, type ChartScrub, type ScrubEnvironment, type ScrubLocks } from './chartScrub';
+import { createChartScrub, nearestPointIndex, nearestPointPlot, type ChartScrub, type ChartScrubOptions, type ScrubEnvironment, type ScrubLocks } from './chartScrub';
 
 // Five points 50 units apart across a plot from 40 to 240.
 const XS = [40, 90, 140, 190, 240];
-const PLOT = { xs: XS, left: 40, right: 240 };
+const PLOT = nearestPointPlot(XS, 40, 240);
 
 interface Rig {
   scrub: ChartScrub;
   selections: (number | null)[];
   locks: string[];
+  /** Touches ended, taps included. */
+  ends: { count: number };
   fades: { to: number; ms: number }[];
   /** Runs the frame callbacks waiting now. */
   frame(): void;
@@ -17,9 +19,10 @@ interface Rig {
   finishFade(): void;
 }
 
-function rig({ withLocks = true }: { withLocks?: boolean } = {}): Rig {
+function rig({ withLocks = true, options = {} }: { withLocks?: boolean; options?: Partial<ChartScrubOptions> } = {}): Rig {
   const selections: (number | null)[] = [];
   const locks: string[] = [];
+  const ends = { count: 0 };
   const fades: { to: number; ms: number; done?: () => void }[] = [];
   let frames: (() => void)[] = [];
   const environment: ScrubEnvironment = {
@@ -40,13 +43,17 @@ function rig({ withLocks = true }: { withLocks?: boolean } = {}): Rig {
     ? {
         setIsChartLongPressed: (pressed) => locks.push(`pressed ${pressed}`),
         setPagerScrollEnabled: (enabled) => locks.push(`pager ${enabled}`),
+        touchEnded: () => {
+          ends.count += 1;
+        },
       }
     : {};
-  const scrub = createChartScrub({ environment, plot: () => PLOT, locks: () => lockFns, onSelect: (index) => selections.push(index) });
+  const scrub = createChartScrub({ environment, plot: () => PLOT, locks: () => lockFns, onSelect: (index) => selections.push(index), ...options });
   return {
     scrub,
     selections,
     locks,
+    ends,
     fades,
     frame() {
       const waiting = frames;
@@ -257,5 +264,99 @@ describe('the end', () => {
     hold(running, 140);
     running.scrub.dispose();
     expect(running.locks).toEqual(['pager false', 'pressed true', 'pressed false', 'pager true']);
+  });
+});
+
+describe("a chart's own timings and point rule", () => {
+  // Points every 20 units from 25; only even indexes hold a value, as a series with gaps.
+  const slots: ChartScrubOptions['plot'] = () => ({
+    left: 25,
+    right: 205,
+    indexAt: (x, atPress) => {
+      const index = Math.round((x - 25) / 20);
+      if (index < 0 || index >= 10) return -1;
+      return atPress && index % 2 === 1 ? -1 : index;
+    },
+  });
+  const readout = (extra: Partial<ChartScrubOptions> = {}) =>
+    rig({ options: { plot: slots, timings: { longPressMs: 280, cancelHorizontal: Infinity, fadeOutMs: 150 }, ...extra } });
+
+  test('the long press fires at its own delay', () => {
+    const r = readout();
+    r.scrub.touchStart(65, 50);
+    jest.advanceTimersByTime(279);
+    expect(r.locks).toEqual([]);
+    jest.advanceTimersByTime(1);
+    r.frame();
+    expect(r.selections).toEqual([2]);
+  });
+
+  test('without a sideways limit only a vertical drift cancels the press', () => {
+    const r = readout();
+    r.scrub.touchStart(65, 50);
+    r.scrub.touchMove(165, 53);
+    jest.advanceTimersByTime(280);
+    r.frame();
+    expect(r.selections).toEqual([2]);
+
+    const drifting = readout();
+    drifting.scrub.touchStart(65, 50);
+    drifting.scrub.touchMove(65, 46);
+    jest.advanceTimersByTime(1000);
+    drifting.frame();
+    expect(drifting.selections).toEqual([]);
+  });
+
+  test('a press on a point the rule refuses selects nothing and locks only the pager; a drag then selects any point', () => {
+    const r = readout();
+    hold(r, 45); // index 1: refused at the press
+    expect(r.selections).toEqual([]);
+    expect(r.locks).toEqual(['pager false']);
+    expect(hapticsRecorder.all).toEqual([]);
+    r.scrub.takeOver(45, 50);
+    r.scrub.move(106, 50); // index 4
+    r.scrub.move(125, 50); // index 5, refused only at the press
+    expect(r.selections).toEqual([4, 5]);
+    expect(hapticsRecorder.all).toEqual(['mediumImpact', 'lightImpact']);
+  });
+
+  test('touchEnded comes once per touch: after a tap, a drifting press and a scrub ended twice', () => {
+    const r = readout();
+    r.scrub.touchStart(65, 50);
+    r.scrub.touchEnd();
+    expect(r.ends.count).toBe(1);
+    r.scrub.touchStart(65, 50);
+    r.scrub.touchMove(65, 60);
+    r.scrub.touchEnd();
+    expect(r.ends.count).toBe(2);
+    hold(r, 65);
+    r.scrub.release();
+    r.scrub.touchEnd();
+    r.frame();
+    expect(r.ends.count).toBe(3);
+  });
+
+  test('removing the chart during a touch ends it', () => {
+    const r = readout();
+    r.scrub.touchStart(65, 50);
+    r.scrub.dispose();
+    expect(r.ends.count).toBe(1);
+  });
+
+  test('the dead zone can count from the touch-down point, and the pointer follows every move past it', () => {
+    const pointers: (number | null)[] = [];
+    const r = readout({ deadZoneFromTouchDown: true, onPointer: (x) => pointers.push(x) });
+    hold(r, 65, 50);
+    r.scrub.takeOver(68, 50);
+    r.scrub.move(69, 50); // 4 from the touch-down point: jitter
+    expect(pointers).toEqual([65]);
+    r.scrub.move(70, 50);
+    r.scrub.move(400, 50);
+    expect(pointers).toEqual([65, 70, 205]);
+    expect(r.selections).toEqual([2, 9]);
+    r.scrub.release();
+    r.finishFade();
+    expect(pointers.at(-1)).toBeNull();
+    expect(r.selections.at(-1)).toBeNull();
   });
 });

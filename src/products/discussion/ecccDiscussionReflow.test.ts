@@ -1,0 +1,143 @@
+import { readFileSync } from 'node:fs';
+
+import { PROJECT_FIXTURES_DIR } from '@test/fixturePaths';
+
+import {
+  buildEcccHeaderSection,
+  ECCC_ACRONYMS,
+  ECCC_MINOR_WORDS,
+  formatEcccUppercaseLine,
+  getEcccInlineSection,
+  isMostlyUppercaseEcccText,
+  normalizeEcccDiscussionText,
+  parseEcccDiscussionForDisplay,
+  reflowEcccLines,
+} from './ecccDiscussionReflow';
+
+// Hand-made: capitals, CR LF line ends, blanks at line ends and starts, an end-of-text character.
+const BULLETIN = readFileSync(`${PROJECT_FIXTURES_DIR}/eccc-datamart/FOCN45_CWWG_171547_hand.txt`, 'utf8');
+
+test('the word lists hold 33 acronyms and 16 minor words', () => {
+  expect(ECCC_ACRONYMS.size).toBe(33);
+  expect(ECCC_MINOR_WORDS.size).toBe(16);
+});
+
+describe('isMostlyUppercaseEcccText', () => {
+  test.each([
+    ['SNOWFALL TODAY', true],
+    ['SYNOPSIS', false],
+    ['TODAY 15 CM', false],
+    ['SNOWFALL today', false],
+    ['15CM OF SNOW ON SUNDAY', true],
+    ['', false],
+  ])('%p gives %p', (text, expected) => {
+    expect(isMostlyUppercaseEcccText(text)).toBe(expected);
+  });
+});
+
+describe('formatEcccUppercaseLine', () => {
+  test.each([
+    ['the first word is capitalised even when minor', 'THE RIDGE OF HIGH PRESSURE', 'The Ridge of High Pressure'],
+    ['acronyms and province codes stay in capitals', 'COLD AIR OVER SK AND MB BY 10:30 AM MST', 'Cold Air Over SK and MB by 10:30 AM MST'],
+    ['"on" in a sentence is an acronym first', 'SNOW ON SUNDAY IN ON', 'Snow ON Sunday in ON'],
+    ['words with a digit first stay in capitals', 'LOCALLY 15CM BY 6PM', 'Locally 15CM by 6PM'],
+    ['hyphens and slashes separate words', 'SOUTH-CENTRAL AB/SK BORDER', 'South-Central AB/SK Border'],
+    ['punctuation around a word stays', '(NEAR THE LAKE), AND "WINDY."', '(Near the Lake), and "Windy."'],
+    ['a heading line stays in capitals', 'FOCN45 CWWG 171547 AAA', 'FOCN45 CWWG 171547 AAA'],
+    ['dollar lines and END stay', '$$ JS', '$$ JS'],
+    ['end in any case', 'End', 'END'],
+    ['empty', '   ', ''],
+  ])('%s', (_name, line, expected) => {
+    expect(formatEcccUppercaseLine(line)).toBe(expected);
+  });
+});
+
+describe('getEcccInlineSection', () => {
+  test.each([
+    ['a header and its text on one line', 'DISCUSSION... A LOW CROSSES SK.', { title: 'Discussion', content: 'A LOW CROSSES SK.' }],
+    ['a header alone', 'EXTREME COLD...', { title: 'Extreme Cold', content: '' }],
+    ['the allowed marks', "WINTER STORM (AB/SK) & WIND'S-END... X", { title: "Winter Storm (AB/SK) & Wind's-End", content: 'X' }],
+  ])('%s', (_name, line, expected) => {
+    expect(getEcccInlineSection(line)).toEqual(expected);
+  });
+
+  test.each([
+    ['no three dots', 'DISCUSSION OF THE DAY'],
+    ['a lower-case letter', 'Discussion... text'],
+    ['a dot in the header', 'U.S. BORDER REGION... X'],
+    ['8 letters or fewer', 'SYNOPSIS... X'],
+    ['a short header', 'TODAY... X'],
+  ])('%s is ordinary text', (_name, line) => {
+    expect(getEcccInlineSection(line)).toBeNull();
+  });
+});
+
+describe('reflowEcccLines', () => {
+  test('paragraphs stay apart by one blank line, however many blank lines stood between', () => {
+    expect(reflowEcccLines(['SNOW WILL FALL', 'OVER THE PRAIRIES.', '', '', '', 'COLD AIR WILL FOLLOW', 'ON FRIDAY.'])).toBe(
+      'Snow Will Fall Over the Prairies.\n\nCold Air Will Follow ON Friday.',
+    );
+  });
+
+  test('a paragraph with lower case, or 8 letters or fewer, is only joined', () => {
+    expect(reflowEcccLines(['Snow will fall', '  over  SK.', '', 'TODAY: 5 CM'])).toBe('Snow will fall over SK.\n\nTODAY: 5 CM');
+  });
+});
+
+test('buildEcccHeaderSection: the heading line, then the issue line in title case', () => {
+  const lines = ['FOCN45 CWWG 171030', 'SIGNIFICANT WEATHER DISCUSSION ISSUED BY ENVIRONMENT CANADA', 'AT 10:30 AM CST WEDNESDAY 17 DECEMBER 2026.', 'FOCN45 CWWG 171030'];
+  expect(buildEcccHeaderSection(lines)).toEqual({
+    title: 'Significant Weather Discussion',
+    content: 'FOCN45 CWWG 171030\n\nIssued by Environment Canada at 10:30 AM CST Wednesday 17 December 2026.',
+  });
+  expect(buildEcccHeaderSection(['', '  '])).toBeNull();
+});
+
+describe('parseEcccDiscussionForDisplay', () => {
+  test('the hand-made bulletin: a leading section, then one per header, paragraphs reflowed', () => {
+    const { sections, credits, disclaimer } = parseEcccDiscussionForDisplay(BULLETIN);
+    expect(sections).toEqual([
+      { title: 'Significant Weather Discussion', content: 'FOCN45 CWWG 171547 AAA\n\nIssued by Environment Canada at 9:47 AM CST Wednesday 17 December 2025.' },
+      {
+        title: 'Discussion',
+        content:
+          'An Alberta Clipper Will Track Across Southern Saskatchewan and Manitoba Today and Tonight. Snowfall Amounts of 5 to 10 Cm Are Expected Along Its Track, with Locally 15CM near the MB-ON Border by Thursday Morning.\n\n' +
+          'Strong Northwest Winds Gusting to 70 Km/H Will Follow the System and Create Blowing Snow Over the Open Prairie ON Thursday.',
+      },
+      {
+        title: 'Extreme Cold',
+        content:
+          'An Arctic Ridge Builds South from Nunavut and the NWT ON Friday. Wind Chill Values near Minus 40 Are Likely in Northern AB and SK by Friday Night.\n\n' +
+          'Today... Forecasters Will Update This Discussion by 4 PM CST.\n\nEND',
+      },
+    ]);
+    expect(credits).toEqual([]);
+    expect(disclaimer).toBeNull();
+  });
+
+  test('carriage returns and blanks at line ends reflow like clean line feeds', () => {
+    const clean = BULLETIN.replace(/\r\n/g, '\n').replace(/[ \t]+\n/g, '\n').replace(/\n[ \t]+/g, '\n').replace('\u0003', '');
+    expect(parseEcccDiscussionForDisplay(BULLETIN)).toEqual(parseEcccDiscussionForDisplay(clean));
+  });
+
+  test.each([[''], ['   \n\t'], ['\u0003\u0003 \r\n\u0003'], [null]])('%p gives no sections', (text) => {
+    expect(parseEcccDiscussionForDisplay(text)).toEqual({ sections: [], credits: [], disclaimer: null });
+  });
+
+  test('without a section start: one section titled from the record, in title case', () => {
+    const record = { title: 'SIGNIFICANT WEATHER DISCUSSION ISSUED BY ENVIRONMENT CANADA', text: 'HEAVY SNOW OVER\nNORTHERN SK.\n\nWINDS EASE\nTONIGHT OVER MB.' };
+    expect(parseEcccDiscussionForDisplay(record).sections).toEqual([
+      { title: 'Significant Weather Discussion Issued by Environment Canada', content: 'Heavy Snow Over Northern SK.\n\nWinds Ease Tonight Over MB.' },
+    ]);
+    expect(parseEcccDiscussionForDisplay('Light snow.').sections).toEqual([{ title: 'Significant Weather Discussion', content: 'Light snow.' }]);
+  });
+
+  test('a header of 8 letters or fewer joins the paragraph around it', () => {
+    const { sections } = parseEcccDiscussionForDisplay('WINTER OUTLOOK...\nCOLD WEEK AHEAD\nSYNOPSIS... ARCTIC AIR\nSETTLES IN.');
+    expect(sections).toEqual([{ title: 'Winter Outlook', content: 'Cold Week Ahead Synopsis... Arctic Air Settles in.' }]);
+  });
+});
+
+test('normalizeEcccDiscussionText', () => {
+  expect(normalizeEcccDiscussionText(' \u0003A  \r\n  B\rC \t\n')).toBe('A\nB\nC');
+});

@@ -1,0 +1,74 @@
+import { getProvinceFullName, parseCanadaCityLabel } from '@/location/canadianProvinces';
+import { getStateAbbreviation, getStateFullName } from '@/location/usStates';
+
+export const LOADING_LOCATION_TITLE = 'Loading location…';
+const UNKNOWN_LOCATION = 'Unknown Location';
+
+/** A state code in any case, or a full name as the table writes it, gives the full name; other texts come back trimmed. */
+export function normalizeStateFullName(text: string | null | undefined): string {
+  const trimmed = (text ?? '').trim();
+  if (trimmed === '') return '';
+  const upper = trimmed.toUpperCase();
+  const byCode = getStateFullName(upper);
+  // A full name, or any other text, stays as it is.
+  return byCode !== upper ? byCode : trimmed;
+}
+
+export interface CityStateLabel {
+  city: string;
+  state: string;
+}
+
+/** "Chicago, IL": the city and the state's full name. Only state codes read; "Chicago, Illinois" does not. */
+export function parseCityStateLabel(text: string | null | undefined): CityStateLabel | null {
+  const trimmed = (text ?? '').trim();
+  const comma = trimmed.lastIndexOf(',');
+  if (comma === -1) return null;
+  const city = trimmed.slice(0, comma).trim();
+  const statePart = trimmed.slice(comma + 1).trim();
+  if (city === '' || statePart === '') return null;
+  const state = normalizeStateFullName(statePart);
+  return state === statePart ? null : { city, state };
+}
+
+export interface HeaderPlaceText {
+  city: string;
+  state: string;
+  customName?: string | null;
+}
+
+export function usHeaderTitle({ city, customName }: HeaderPlaceText): string {
+  const name = city.trim();
+  const custom = (customName ?? '').trim();
+  const base = name === UNKNOWN_LOCATION ? '' : (parseCityStateLabel(name)?.city ?? name);
+  if (custom === '') return base || LOADING_LOCATION_TITLE;
+  const customLabel = parseCityStateLabel(custom);
+  if (customLabel) return base || customLabel.city || LOADING_LOCATION_TITLE;
+  return custom;
+}
+
+export function usHeaderSubtitle({ city, state, customName }: HeaderPlaceText): string {
+  if (state.trim() !== '') return normalizeStateFullName(state);
+  return parseCityStateLabel(customName)?.state ?? parseCityStateLabel(city)?.state ?? '';
+}
+
+export function canadaHeaderTitle({ city, state, customName }: HeaderPlaceText): string {
+  const custom = (customName ?? '').trim();
+  if (custom !== '') return parseCanadaCityLabel(custom, state).city || custom.split(',')[0].trim() || LOADING_LOCATION_TITLE;
+  return parseCanadaCityLabel(city, state).city || city.split(',')[0].trim() || LOADING_LOCATION_TITLE;
+}
+
+export function canadaHeaderSubtitle({ city, state, customName }: HeaderPlaceText): string {
+  const custom = (customName ?? '').trim();
+  const fromCustom = custom !== '' ? parseCanadaCityLabel(custom, state).provinceFull : '';
+  if (fromCustom) return fromCustom;
+  const fromLabel = parseCanadaCityLabel(city, state).provinceFull;
+  if (fromLabel) return fromLabel;
+  return getProvinceFullName(state);
+}
+
+/** The state code and name a new favourite is stored with: "Chicago" and "Illinois" give IL and "Chicago, IL". */
+export function favoriteLabel(city: string, state: string): { stateCode: string; label: string } {
+  const stateCode = getStateAbbreviation(state.trim());
+  return { stateCode, label: stateCode ? `${city}, ${stateCode}` : city };
+}
