@@ -95,8 +95,8 @@ export interface RequestRecord {
   status: number;
   routeId?: string;
   fault?: boolean;
-  /** The request's Accept, User-Agent and Cache-Control headers, when sent. */
-  headers?: { accept?: string; userAgent?: string; cacheControl?: string };
+  /** The request's Accept, Accept-Encoding, User-Agent and Cache-Control headers, when sent. */
+  headers?: { accept?: string; acceptEncoding?: string; userAgent?: string; cacheControl?: string };
 }
 
 export interface DemoClock {
@@ -605,7 +605,7 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
 
   function requestHeadersOf(req: IncomingMessage): RequestRecord['headers'] {
     const one = (value: string | string[] | undefined) => (Array.isArray(value) ? value.join(', ') : value);
-    const picked = { accept: one(req.headers.accept), userAgent: one(req.headers['user-agent']), cacheControl: one(req.headers['cache-control']) };
+    const picked = { accept: one(req.headers.accept), acceptEncoding: one(req.headers['accept-encoding']), userAgent: one(req.headers['user-agent']), cacheControl: one(req.headers['cache-control']) };
     return Object.fromEntries(Object.entries(picked).filter(([, value]) => value !== undefined));
   }
 

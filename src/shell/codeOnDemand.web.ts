@@ -13,6 +13,7 @@ import { jtwcCode } from '@/tropical/jtwcCode.web';
 import { nhcTextsCode } from '@/tropical/nhcTextsCode.web';
 import { riverHydrographCardCode } from '@/rivers/hydrograph/riverHydrographCardOnDemand.web';
 import { riverHydrographLookupCode } from '@/rivers/riverHydrographsCode.web';
+import { weatherNextEnsembleCodeSource } from '@/tropical/weatherNextEnsembleCode.web';
 import { chartScrubCodeSource } from '@/ui/chartScrub/chartScrubCode.web';
 import { setImageZoomViewerSource } from '@/ui/ImageZoomViewer.web';
 import { setSheetCodeSource } from '@/ui/SwipeableBottomSheet.web';
@@ -61,5 +62,7 @@ notificationViewersCode.set(() =>
     WarningNotificationModal,
   })),
 );
+
+weatherNextEnsembleCodeSource.set(() => hub().then((m) => m.weatherNextEnsembleCode));
 
 if (typeof window !== 'undefined' && window.location) preloadScreenAt(window.location.pathname);

@@ -35,6 +35,8 @@ export { SPCDiscussionModal } from '@/outlooks/discussion/SPCDiscussionModal';
 export { getHazardIntensitiesForRisks } from '@/outlooks/spcHazardIntensities';
 export { default as ProbWinterProductModal } from '@/products/winterProbability/ProbWinterProductModal';
 export { fetchAlertPolygonGeometry } from '@/hazards/alerts/alertPolygonGeometry';
+// The radar draws the whole ensemble; a storm map asks for the same code on its first ensemble.
+export * as weatherNextEnsembleCode from '@/tropical/weatherNextEnsembleParts';
 export * as sheet from '@/ui/sheet/SwipeableBottomSheetView';
 export { ImageZoomViewer } from '@/ui/zoom/ImageZoomViewerView';
 export { useChartScrub } from '@/ui/chartScrub/useChartScrub';
