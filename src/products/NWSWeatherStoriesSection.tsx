@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
@@ -102,7 +102,11 @@ function NWSWeatherStoriesSectionView({ officeId, refreshToken = 0, onStoriesLoa
   const abortRef = useRef<AbortController | null>(null);
   const retriesRef = useRef<Record<string, number>>({});
   const loadedRef = useRef(onStoriesLoaded);
-  loadedRef.current = onStoriesLoaded;
+  useLayoutEffect(() => {
+    loadedRef.current = onStoriesLoaded;
+  }, [onStoriesLoaded]);
+  // Bumped per retried story, so its image is drawn anew even at the same address.
+  const [reloads, setReloads] = useState<Record<string, number>>({});
 
   const showStories = useCallback(
     (list: ServiceStory[]): WeatherStory[] => {
@@ -184,12 +188,14 @@ function NWSWeatherStoriesSectionView({ officeId, refreshToken = 0, onStoriesLoa
   useEffect(() => {
     if (!officeId) return undefined;
     retriesRef.current = {};
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a new office starts its own load
     const controller = restart({});
     return () => controller.abort();
   }, [officeId, restart]);
 
   useEffect(() => {
     if (!officeId || refreshToken === 0) return undefined;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a refresh starts the count anew
     setRestartCount(0);
     const controller = restart({ forced: true, deepSearch: true });
     return () => controller.abort();
@@ -218,6 +224,7 @@ function NWSWeatherStoriesSectionView({ officeId, refreshToken = 0, onStoriesLoa
       return;
     }
     retriesRef.current[story.id] = tries + 1;
+    setReloads((counts) => ({ ...counts, [story.id]: tries + 1 }));
     setImageLoading((flags) => ({ ...flags, [index]: true }));
     const retryUrl = cacheBustedUrl(story.imageUrl.split('?')[0], Date.now());
     // A new object even when the address is the same, so the image loads once more.
@@ -262,7 +269,7 @@ function NWSWeatherStoriesSectionView({ officeId, refreshToken = 0, onStoriesLoa
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
         {stories.map((story, index) => (
           <Pressable
-            key={`${story.id}-${retriesRef.current[story.id] ?? 0}`}
+            key={`${story.id}-${reloads[story.id] ?? 0}`}
             testID={`weather-story-thumbnail-${index}`}
             accessibilityRole="imagebutton"
             accessibilityLabel={story.title || story.description}
