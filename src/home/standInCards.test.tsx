@@ -11,7 +11,6 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('@/ui/testi
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const ALERT = { id: 'a1', properties: { event: 'Flood Watch' } } as unknown as AlertFeature;
-const none = () => undefined;
 
 // Cards whose areas are not built yet react to no tap, so their texts must not offer one.
 describe('home cards standing in for areas still to come', () => {
