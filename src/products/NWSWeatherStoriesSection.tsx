@@ -234,7 +234,7 @@ function NWSWeatherStoriesSectionView({ officeId, refreshToken = 0, onStoriesLoa
   if (!officeId) return null;
   if (loading) {
     return (
-      <View testID="weather-stories-loading" style={styles.status}>
+      <View testID="home-section-weatherStories" style={styles.status}>
         <ActivityIndicator color={theme.accent} />
         <Text allowFontScaling={false} style={[styles.statusText, { color: theme.text }]}>
           Loading Weather Stories...
@@ -244,7 +244,7 @@ function NWSWeatherStoriesSectionView({ officeId, refreshToken = 0, onStoriesLoa
   }
   if (error) {
     return (
-      <View style={styles.status}>
+      <View testID="home-section-weatherStories" style={styles.status}>
         <Text allowFontScaling={false} style={[styles.statusText, { color: STORIES_ERROR_COLOR }]}>
           {error}
         </Text>
@@ -253,7 +253,7 @@ function NWSWeatherStoriesSectionView({ officeId, refreshToken = 0, onStoriesLoa
   }
   if (noStories) {
     return (
-      <View style={styles.status}>
+      <View testID="home-section-weatherStories" style={styles.status}>
         <Text allowFontScaling={false} style={[styles.statusText, { color: theme.muted }]}>
           No Weather Stories Available.
         </Text>
