@@ -25,8 +25,11 @@ test('the home shows the stories row; a tap opens the viewer on that story and a
 
   const pager = page.getByTestId('story-pager');
   await pager.evaluate((el) => {
-    const scroller = (el.querySelector('[style*="overflow-x"]') as HTMLElement | null) ?? (el as HTMLElement);
-    scroller.scrollTo({ left: scroller.clientWidth * 2 });
+    // The pager's own scrolling element: the first one, from the pager down, that scrolls sideways.
+    const all = [el, ...Array.from(el.querySelectorAll('*'))] as HTMLElement[];
+    const scroller = all.find((node) => node.scrollWidth > node.clientWidth + 1) ?? (el as HTMLElement);
+    scroller.scrollLeft = scroller.clientWidth * 2;
+    scroller.dispatchEvent(new Event('scroll'));
   });
   await page.waitForFunction(() => document.querySelector('[data-testid="story-counter"]')?.textContent === '3 / 3', null, { timeout: 10_000 });
   await screenshot(page, 'weather-stories-viewer-paged');
