@@ -1,7 +1,5 @@
 /**
- * The stories section and the story viewer share the service and the image source. In the
- * browser both are fetched as this one file: two on-demand files that share a module would
- * move it into the first load of every launch.
+ * The stories section with the service and the image source, as one file fetched on demand in
+ * the browser. The viewer travels with the other gesture code instead.
  */
 export { NWSWeatherStoriesSection } from '../NWSWeatherStoriesSection';
-export { StoryModal } from './StoryViewer';
