@@ -191,9 +191,11 @@ export function LocationAlertDetails() {
 }
 
 // Catalogue icons are Material Icons names, the fallback entry's a community one.
+const hasGlyph = (glyphs: unknown, name: string): boolean => !!glyphs && typeof glyphs === 'object' && name in glyphs;
+
 function TypeIcon({ name }: { name: string }) {
-  if (name in MaterialIcons.glyphMap) return <MaterialIcons name={name as keyof typeof MaterialIcons.glyphMap} size={16} color="#FFFFFF" />;
-  if (name in MaterialCommunityIcons.glyphMap) return <MaterialCommunityIcons name={name as keyof typeof MaterialCommunityIcons.glyphMap} size={16} color="#FFFFFF" />;
+  if (hasGlyph(MaterialIcons.glyphMap, name)) return <MaterialIcons name={name as keyof typeof MaterialIcons.glyphMap} size={16} color="#FFFFFF" />;
+  if (hasGlyph(MaterialCommunityIcons.glyphMap, name)) return <MaterialCommunityIcons name={name as keyof typeof MaterialCommunityIcons.glyphMap} size={16} color="#FFFFFF" />;
   return <MaterialIcons name="warning" size={16} color="#FFFFFF" />;
 }
 
