@@ -25,13 +25,13 @@ describe('catalogue views by zone type', () => {
     expect(viewTypeNames(views)).toHaveLength(types);
   });
 
-  test('land hides the marine category and the special marine warning', () => {
+  test('land hides the marine category and Special Marine Warning', () => {
     const views = getAlertCategoriesForZone('NWS County Zone');
     expect(views.map((v) => v.category)).not.toContain('Marine');
     expect(viewTypeNames(views)).not.toContain('Special Marine Warning');
   });
 
-  test('marine shows seven tropical types and fourteen marine ones, the special marine warning last', () => {
+  test('marine shows seven tropical types and fourteen marine ones, Special Marine Warning last', () => {
     const [tropical, marine] = getAlertCategoriesForZone('Marine Zone');
     expect(tropical.category).toBe('Tropical');
     expect(tropical.types.map((t) => t.type)).toHaveLength(7);
