@@ -73,7 +73,8 @@ test('a place is searched, tapped, given alert types and criteria, saved and sho
 
   await tapPlace(page, CHEVY_CHASE);
   await page.getByText('Washington, DC').waitFor({ timeout: 15_000 });
-  assert.equal(await page.getByTestId('map-location-picker-coords').innerText(), '38.966, -77.065 • NWS County Zone');
+  // The tap lands within a pixel of the place.
+  assert.match(await page.getByTestId('map-location-picker-coords').innerText(), /^38\.96\d, -77\.06\d • NWS County Zone$/);
   await screenshot(page, 'alert-locations-picker-tapped');
 
   await page.getByTestId('map-location-picker-confirm').click();
@@ -96,17 +97,20 @@ test('a place is searched, tapped, given alert types and criteria, saved and sho
   await page.getByText('Success!').waitFor();
   await page.getByTestId('screen-AddAlertLocation').waitFor({ state: 'detached', timeout: 15_000 });
 
+  // The device list first, then the cloud document the manager writes in the background.
   const saved = await page.waitForFunction(() => {
     const list = JSON.parse(localStorage.getItem('@alert_subscriptions_cache') ?? '[]') as { id: string }[];
-    const doc = Object.keys(localStorage).find((key) => key.startsWith('@cloud_doc:') && key.endsWith('_38.966_-77.065'));
+    const id = list[0]?.id;
+    const doc = id && Object.keys(localStorage).find((key) => key.startsWith('@cloud_doc:') && key.endsWith(`_${id}`));
     return list.length === 1 && doc ? { list, doc: JSON.parse(localStorage.getItem(doc) ?? 'null') } : null;
   }, null, { timeout: 15_000 });
   const { list, doc } = (await saved.jsonValue()) as { list: { id: string; locationName: string }[]; doc: Record<string, unknown> };
-  assert.deepEqual(list.map((entry) => [entry.id, entry.locationName]), [['38.966_-77.065', 'Washington, DC']]);
+  assert.equal(list[0].locationName, 'Washington, DC');
+  assert.match(list[0].id, /^38\.96\d_-77\.06\d$/);
   assert.equal(JSON.stringify(doc).includes('Severe Thunderstorm Warning'), true, 'the cloud document holds the saved types');
   assert.equal(JSON.stringify(doc).includes('"windGust":70'), true, 'the cloud document holds the criteria');
 
-  await page.goto(new URL('/LocationAlertDetails?id=38.966_-77.065', page.url()).toString());
+  await page.goto(new URL(`/LocationAlertDetails?id=${list[0].id}`, page.url()).toString());
   await page.getByText('Alert Details').waitFor({ timeout: 30_000 });
   await page.getByText('Wind ≥70mph • Any Hail').waitFor();
   await screenshot(page, 'alert-locations-details');

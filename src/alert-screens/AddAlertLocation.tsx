@@ -12,7 +12,7 @@ import type { FavoriteLocation } from '@/location/types';
 import { showAlert } from '@/platform/dialogs';
 import { haptics } from '@/platform/haptics';
 import { CURRENT_LOCATION_ID, CURRENT_LOCATION_TYPE, type AlertLocationSubscription } from '@/push/alertLocationTypes';
-import { getNWSZoneCodes } from '@/push/alertSubscriptionUtils';
+import { lookupZoneCodes } from './zoneLookup';
 import { ALERT_CATEGORIES, normalizeMainWeatherAlertTypes } from '@/push/nwsAlertTypes';
 import { useSubscriptionManager } from '@/push/SubscriptionManagerProvider';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
@@ -158,7 +158,7 @@ export function AddAlertLocation() {
       return undefined;
     }
     if (edited.alertCriteria?.severeThunderstormWarning) setCriteria(criteriaFrom(edited.alertCriteria));
-    void getNWSZoneCodes(edited.latitude, edited.longitude).then((codes) => {
+    void lookupZoneCodes(edited.latitude, edited.longitude).then((codes) => {
       if (!live || !mounted.current) return;
       setPlace(placeOfSubscription(edited, codes ? zoneTypeForForecastZone(codes.forecast) : COUNTY_ZONE));
       setSelection(stored);

@@ -11,6 +11,9 @@ export { FavoritesTab } from '@/favorites/FavoritesTab';
 export { Settings } from '@/settings-screens/Settings';
 export { RadarTab } from '@/radar/screen/RadarTab';
 export { SearchPageScreen } from '@/place-search/SearchPageScreen';
+// The alert-location screens share the map and the place search.
+export { AddAlertLocation } from '@/alert-screens/AddAlertLocation';
+export { LocationAlertDetails } from '@/alert-screens/LocationAlertDetails';
 export { WeatherCardModals } from '@/home/currentConditions/sheets/WeatherCardModalsContent';
 export { AfdModal } from '@/detail-modals/AfdModal';
 export { default as MesoscaleDiscussionNotificationModal } from '@/detail-modals/MesoscaleDiscussionNotificationModal';

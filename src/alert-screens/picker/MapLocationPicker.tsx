@@ -19,7 +19,7 @@ import {
   type CameraRef,
   type MapPressEvent,
 } from '@/platform/map';
-import { getNWSZoneCodes } from '@/push/alertSubscriptionUtils';
+import { lookupZoneCodes } from '../zoneLookup';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { buildAlertsScreenTheme } from '@/theme/themes';
 import { GlassCard } from '@/ui/GlassCard';
@@ -153,7 +153,7 @@ export function MapLocationPicker({
       try {
         if (!skipZones) {
           setBusy('zone');
-          const codes = await getNWSZoneCodes(latitude, longitude);
+          const codes = await lookupZoneCodes(latitude, longitude);
           if (!isLatest()) return;
           if (!hasZone(codes)) {
             alert('invalid');
@@ -294,7 +294,7 @@ export function MapLocationPicker({
         else await onLocationSelect?.(place);
         return;
       }
-      const codes = await getNWSZoneCodes(selected.latitude, selected.longitude);
+      const codes = await lookupZoneCodes(selected.latitude, selected.longitude);
       if (!open.current) return;
       if (!hasZone(codes)) {
         alert('unavailable');
