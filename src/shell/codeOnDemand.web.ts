@@ -9,6 +9,8 @@ import { spcOutlookCardCode } from '@/outlooks/spcOutlookCardParts.web';
 import { nwsProductModalCode } from '@/products/NWSProductModal.web';
 import { probWinterSheetCode } from '@/products/winterProbability/probWinterSheet.web';
 import { radarTabCode, setColorWheelControlSource, setMapToolsStackSource } from '@/radar/screen/radarCodeSources.web';
+import { riverHydrographCardCode } from '@/rivers/hydrograph/riverHydrographCardOnDemand.web';
+import { riverHydrographLookupCode } from '@/rivers/riverHydrographsCode.web';
 import { chartScrubCodeSource } from '@/ui/chartScrub/chartScrubCode.web';
 import { setImageZoomViewerSource } from '@/ui/ImageZoomViewer.web';
 import { setSheetCodeSource } from '@/ui/SwipeableBottomSheet.web';
@@ -46,6 +48,8 @@ spcOutlookCardCode.set(() =>
 );
 probWinterSheetCode.set(() => hub().then((m) => m.ProbWinterProductModal));
 polygonLookupCode.set(() => hub().then((m) => m.fetchAlertPolygonGeometry));
+riverHydrographCardCode.set(() => hub().then((m) => m.RiverHydrographCard));
+riverHydrographLookupCode.set(() => hub().then((m) => m.fetchRiverHydrographsForAlert));
 notificationViewersCode.set(() =>
   hub().then(({ AfdModal, MesoscaleDiscussionNotificationModal, WarningNotificationModal }) => ({
     AfdModal,

@@ -26,6 +26,8 @@ export { HourlyMetricReorderSheet } from '@/forecast-views/hourly/HourlyMetricRe
 export { WeeklyOverlaySettingsSheet } from '@/forecast-views/weekly/WeeklyOverlaySettingsSheet';
 export { AirQualityDetailsSheet } from '@/home/airQuality/AirQualityDetailsSheet';
 export { AlertDetailSheet } from '@/hazards/alertDetail/AlertDetailSheet';
+export { RiverHydrographCard } from '@/rivers/hydrograph/RiverHydrographCard';
+export { fetchRiverHydrographsForAlert } from '@/rivers/riverHydrographs';
 export { NWSProductModal } from '@/products/viewer/NWSProductModalView';
 export { default as ForecastDiscussionModal } from '@/products/discussion/ForecastDiscussionModalView';
 export { SPCDiscussionModal } from '@/outlooks/discussion/SPCDiscussionModal';

@@ -1,4 +1,4 @@
-import { XMLParser, XMLValidator } from 'fast-xml-parser';
+import { xmlReader, type XmlCode } from '@/platform/xml';
 
 import type { JtwcStormFeedMeta } from './jtwcWarningText';
 
@@ -76,7 +76,9 @@ export function stripHtml(html: string): string {
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
-const parser = new XMLParser({ ignoreAttributes: true, parseTagValue: false, trimValues: true, processEntities: true });
+let parser: InstanceType<XmlCode['XMLParser']> | null = null;
+const feedParser = () =>
+  (parser ??= new (xmlReader.reader().XMLParser)({ ignoreAttributes: true, parseTagValue: false, trimValues: true, processEntities: true }));
 
 function nodeText(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -89,9 +91,9 @@ const asList = (value: unknown): unknown[] => (Array.isArray(value) ? value : va
 
 /** The feed read into links per storm and the advisory links; throws on text that is no XML. */
 export function parseRss(xml: string, productDirectory: string): JtwcFeedIndex {
-  const valid = XMLValidator.validate(xml);
+  const valid = xmlReader.reader().XMLValidator.validate(xml);
   if (valid !== true) throw new Error(`JTWC feed is not readable XML (${valid.err.msg})`);
-  const document = parser.parse(xml) as { rss?: { channel?: Record<string, unknown> } };
+  const document = feedParser().parse(xml) as { rss?: { channel?: Record<string, unknown> } };
   const channel = document?.rss?.channel ?? {};
   const lastBuildDate = nodeText(channel.lastBuildDate).trim() || null;
   const index: JtwcFeedIndex = { lastBuildDate, productMap: new Map(), stormFeedMeta: new Map(), significantAdvisories: [] };

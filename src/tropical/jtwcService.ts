@@ -1,5 +1,6 @@
 import type { DetailSection } from '@/hazards/productText/productTextParsers';
 import { serviceUrl } from '@/config';
+import { xmlReader } from '@/platform/xml';
 import type { GeoJsonFeature, GeoJsonFeatureCollection } from '@/platform/map';
 import { registerReset } from '@/stores/resetRegistry';
 
@@ -301,6 +302,8 @@ export class JtwcService {
       getJtwcText(feedUrl),
       tropicalService.fetchTropicalData(force, { nhcBasinsOnly: false }),
       tropicalService.fetchJtwcSuspectAreas(force),
+      // the feed's reader, fetched beside the feed in the browser
+      xmlReader.load(),
     ]);
     if (!feedAnswer.ok) throw new Error(`Failed to load JTWC feed (HTTP ${feedAnswer.status})`);
     const feed = parseRss(feedAnswer.body, directory);

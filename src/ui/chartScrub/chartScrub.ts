@@ -6,6 +6,8 @@
  * and in how a position picks a point, so both come in from the caller.
  */
 
+import { createLongPressHold } from './longPressHold';
+
 export interface ChartScrubTimings {
   /** How long the finger must hold still before the scrub starts. */
   longPressMs: number;
@@ -116,7 +118,7 @@ export function nearestPointPlot(xs: readonly number[], left: number, right: num
 export function createChartScrub({ environment, plot, locks, onSelect, timings, deadZoneFromTouchDown = false, onPointer }: ChartScrubOptions): ChartScrub {
   const { longPressMs, cancelVertical, cancelHorizontal, deadZone, fadeInMs, fadeOutMs } = { ...DEFAULT_SCRUB_TIMINGS, ...timings };
   let phase: ScrubPhase = 'idle';
-  let cancelTimer: (() => void) | null = null;
+  const hold = createLongPressHold({ holdMs: longPressMs, cancelX: cancelHorizontal, cancelY: cancelVertical, setTimer: environment.setTimer });
   let origin = { x: 0, y: 0 };
   let lastIndex: number | null = null;
   // Each fade bumps this; a fade-out clears the selection only while no later fade has begun.
@@ -124,11 +126,6 @@ export function createChartScrub({ environment, plot, locks, onSelect, timings, 
   let disposed = false;
   // Between a finger down and its first end: the raw lift and the responder's release both end it.
   let touchOpen = false;
-
-  const stopTimer = () => {
-    cancelTimer?.();
-    cancelTimer = null;
-  };
 
   const held = (x: number) => {
     const { left, right } = plot();
@@ -162,7 +159,7 @@ export function createChartScrub({ environment, plot, locks, onSelect, timings, 
   };
 
   const end = () => {
-    stopTimer();
+    hold.cancel();
     if (phase !== 'scrubbing') {
       // A tap, or a press that moved away early: nothing was locked or selected by it.
       phase = 'idle';
@@ -184,7 +181,6 @@ export function createChartScrub({ environment, plot, locks, onSelect, timings, 
   };
 
   const fire = () => {
-    cancelTimer = null;
     if (disposed || phase !== 'pending') return;
     phase = 'scrubbing';
     locks().setPagerScrollEnabled?.(false);
@@ -202,19 +198,14 @@ export function createChartScrub({ environment, plot, locks, onSelect, timings, 
       if (disposed) return;
       // A scrub whose lift never arrived must not keep the pager locked.
       if (phase === 'scrubbing') end();
-      stopTimer();
       origin = { x, y };
       phase = 'pending';
       touchOpen = true;
       lastIndex = null;
-      cancelTimer = environment.setTimer(fire, longPressMs);
+      hold.start(x, y, fire);
     },
     touchMove(x, y) {
-      if (phase !== 'pending') return;
-      if (Math.abs(y - origin.y) > cancelVertical || Math.abs(x - origin.x) > cancelHorizontal) {
-        stopTimer();
-        phase = 'idle';
-      }
+      if (phase === 'pending' && hold.move(x, y)) phase = 'idle';
     },
     touchEnd() {
       if (phase === 'scrubbing') environment.nextFrame(end);
@@ -241,7 +232,7 @@ export function createChartScrub({ environment, plot, locks, onSelect, timings, 
     },
     release: end,
     dispose() {
-      stopTimer();
+      hold.cancel();
       // A chart removed in the middle of a scrub must not leave the pager and the page locked.
       if (phase === 'scrubbing') {
         const current = locks();
