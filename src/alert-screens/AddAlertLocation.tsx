@@ -407,8 +407,11 @@ export function AddAlertLocation() {
               ? view.types.map((entry) => {
                   const selected = selection.includes(entry.type);
                   return (
-                    <Pressable key={entry.type} style={styles.typeRow} disabled={saving} onPress={() => setSelection((current) => toggleType(current, entry.type))}>
-                      <Text style={styles.typeName}>{entry.type}</Text>
+                    // The name, the tune button and the switch are siblings: a tap on one never reaches another.
+                    <View key={entry.type} style={styles.typeRow}>
+                      <Pressable style={styles.typeNamePress} disabled={saving} onPress={() => setSelection((current) => toggleType(current, entry.type))}>
+                        <Text style={styles.typeName}>{entry.type}</Text>
+                      </Pressable>
                       {entry.type === SEVERE_THUNDERSTORM_WARNING && selected ? (
                         <Pressable onPress={() => setSheetShown(true)} accessibilityRole="button" accessibilityLabel="Severe thunderstorm criteria" hitSlop={8} testID="open-criteria">
                           <MaterialCommunityIcons name="tune-variant" size={20} color={theme.accent} />
@@ -421,7 +424,7 @@ export function AddAlertLocation() {
                         onValueChange={() => setSelection((current) => toggleType(current, entry.type))}
                         trackColor={{ false: theme.switchTrackOff, true: look.color }}
                       />
-                    </Pressable>
+                    </View>
                   );
                 })
               : null}
