@@ -97,18 +97,17 @@ test('a place is searched, tapped, given alert types and criteria, saved and sho
   await page.getByText('Success!').waitFor();
   await page.getByTestId('screen-AddAlertLocation').waitFor({ state: 'detached', timeout: 15_000 });
 
-  // The device list first, then the cloud document the manager writes in the background.
+  // Opened directly, no start-up has signed the device in, so only the device list is written
+  // (the cloud document of a signed-in user is checked on the local store in the unit tests).
   const saved = await page.waitForFunction(() => {
-    const list = JSON.parse(localStorage.getItem('@alert_subscriptions_cache') ?? '[]') as { id: string }[];
-    const id = list[0]?.id;
-    const doc = id && Object.keys(localStorage).find((key) => key.startsWith('@cloud_doc:') && key.endsWith(`_${id}`));
-    return list.length === 1 && doc ? { list, doc: JSON.parse(localStorage.getItem(doc) ?? 'null') } : null;
+    const list = JSON.parse(localStorage.getItem('@alert_subscriptions_cache') ?? '[]') as unknown[];
+    return list.length === 1 ? list : null;
   }, null, { timeout: 15_000 });
-  const { list, doc } = (await saved.jsonValue()) as { list: { id: string; locationName: string }[]; doc: Record<string, unknown> };
+  const list = (await saved.jsonValue()) as { id: string; locationName: string; selectedAlerts: string[]; alertCriteria: unknown }[];
   assert.equal(list[0].locationName, 'Washington, DC');
   assert.match(list[0].id, /^38\.96\d_-77\.06\d$/);
-  assert.equal(JSON.stringify(doc).includes('Severe Thunderstorm Warning'), true, 'the cloud document holds the saved types');
-  assert.equal(JSON.stringify(doc).includes('"windGust":70'), true, 'the cloud document holds the criteria');
+  assert.deepEqual(list[0].selectedAlerts, ['Tornado Warning', 'Severe Thunderstorm Warning']);
+  assert.deepEqual(list[0].alertCriteria, { severeThunderstormWarning: { windGust: 70, hailSize: null } });
 
   await page.goto(new URL(`/LocationAlertDetails?id=${list[0].id}`, page.url()).toString());
   await page.getByText('Alert Details').waitFor({ timeout: 30_000 });
