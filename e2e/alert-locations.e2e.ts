@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, setFaults } from './faultKit';
+import { clearFaults, setFaults, waitForSplash } from './faultKit';
 import { faultServerUrl, openApp, RETURNING_USER, screenshot, test } from './harness';
 
 // Weather-alert places: the wizard with its map picker, the type step and the criteria sheet,
@@ -112,6 +112,7 @@ test('a place is searched, tapped, given alert types and criteria, saved and sho
   await page.goto(new URL(`/LocationAlertDetails?id=${list[0].id}`, page.url()).toString());
   await page.getByText('Alert Details').waitFor({ timeout: 30_000 });
   await page.getByText('Wind ≥70mph • Any Hail').waitFor();
+  await waitForSplash(page);
   await screenshot(page, 'alert-locations-details');
 }, { timeout: 180_000 });
 
