@@ -10,6 +10,10 @@ export { DetailedTab } from '@/detailed/DetailedTab';
 export { FavoritesTab } from '@/favorites/FavoritesTab';
 export { Settings } from '@/settings-screens/Settings';
 export { RadarTab } from '@/radar/screen/RadarTab';
+// The storm centres' texts share their storm data code with the map.
+export * as jtwcProducts from '@/tropical/jtwcProducts';
+export * as nhcTexts from '@/tropical/nhcTexts';
+export { RipCurrentMapScreen } from '@/tropical-center/RipCurrentMapScreen';
 export { SearchPageScreen } from '@/place-search/SearchPageScreen';
 // The alert-location screens share the map and the place search.
 export { AddAlertLocation } from '@/alert-screens/AddAlertLocation';

@@ -27,7 +27,7 @@ import { SettingsContext } from '@/settings/SettingsContext';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { GradientBackground } from '@/ui/GradientBackground';
 
-import { getExtendedPeriods, periodsOf } from '../blend/extendedRowsModel';
+import { loadExtendedRowsModel } from '../blend/extendedForecastCode';
 import { TrendDetailSheet } from '../sheetsOnDemand';
 import { DailyForecastRow } from '../daily/DailyForecastRow';
 
@@ -244,8 +244,10 @@ export function DailyDemoScreen() {
     if (!samples || !shown || !blend) return;
     let live = true;
     const periods = withSampleSnow(shown.periods);
-    const extended = getExtendedPeriods(periodsOf(blend.extended), periods[periods.length - 1] ?? null);
-    seedSampleClimate(periods, extended).then(() => live && setSamplesReady(true));
+    // The rows' model comes with the extended outlook's code, which the list fetches anyway.
+    loadExtendedRowsModel()
+      .then(({ getExtendedPeriods, periodsOf }) => seedSampleClimate(periods, getExtendedPeriods(periodsOf(blend.extended), periods[periods.length - 1] ?? null)))
+      .then(() => live && setSamplesReady(true));
     return () => {
       live = false;
     };
