@@ -15,6 +15,9 @@ export * as jtwcProducts from '@/tropical/jtwcProducts';
 export * as nhcTexts from '@/tropical/nhcTexts';
 export { RipCurrentMapScreen } from '@/tropical-center/RipCurrentMapScreen';
 export { SearchPageScreen } from '@/place-search/SearchPageScreen';
+// The alert-location screens share the map and the place search.
+export { AddAlertLocation } from '@/alert-screens/AddAlertLocation';
+export { LocationAlertDetails } from '@/alert-screens/LocationAlertDetails';
 export { WeatherCardModals } from '@/home/currentConditions/sheets/WeatherCardModalsContent';
 export { AfdModal } from '@/detail-modals/AfdModal';
 export { default as MesoscaleDiscussionNotificationModal } from '@/detail-modals/MesoscaleDiscussionNotificationModal';
