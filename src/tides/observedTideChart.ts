@@ -83,20 +83,34 @@ function timeOf(value: Date | number): number {
   return value instanceof Date ? value.getTime() : value;
 }
 
+// Building a formatter is far dearer than using one; the card asks with the same few options.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+function timeFormatter(options: ClockOptions): Intl.DateTimeFormat {
+  const key = JSON.stringify(options);
+  let formatter = formatters.get(key);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat(undefined, options);
+    formatters.set(key, formatter);
+  }
+  return formatter;
+}
+
 export function formatChartTime(time: Date | number, options: ClockOptions): string {
   const ms = timeOf(time);
   if (!Number.isFinite(ms)) return '';
-  return new Date(ms).toLocaleTimeString(undefined, options).replace(/\s+/g, '');
+  return timeFormatter(options).format(ms).replace(/\s+/g, '');
 }
 
 export function formatTideFeetShort(feet: unknown): string {
   return typeof feet === 'number' && Number.isFinite(feet) ? `${feet.toFixed(1)}'` : '--';
 }
 
+const AXIS_HOUR: ClockOptions = { hour: 'numeric', hour12: true };
+
 export function formatAxisTime(time: Date | number): string {
   const ms = timeOf(time);
   if (!Number.isFinite(ms)) return '';
-  return new Date(ms).toLocaleTimeString(undefined, { hour: 'numeric', hour12: true }).replace(':00', '').replace(/\s+/g, ' ');
+  return timeFormatter(AXIS_HOUR).format(ms).replace(':00', '').replace(/\s+/g, ' ');
 }
 
 export function formatAxisValue(value: number): string {
