@@ -179,6 +179,8 @@ function cardReducer(state: CardState, action: CardAction): CardState {
 function createStyles(theme: TideCardScreenTheme) {
   const t = theme.tideCard;
   return StyleSheet.create({
+    // Inset like the other home cards; the card itself spans the section.
+    section: { marginHorizontal: 16 },
     card: { width: '100%', borderRadius: 24 },
     inner: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 12 },
     pressed: { opacity: 0.78 },
@@ -260,7 +262,7 @@ export function TideHomeCard({ latitude = null, longitude = null, previousSectio
 
   if (!content) {
     return (
-      <View testID="home-section-tides" style={margins}>
+      <View testID="home-section-tides" style={[styles.section, margins]}>
         <GlassCard appearance={theme.mode} style={styles.card} borderRadius={24}>
           <View style={styles.inner} testID="tide-card-skeleton">
             <View style={styles.trendRow}>
@@ -285,7 +287,7 @@ export function TideHomeCard({ latitude = null, longitude = null, previousSectio
   const distance = formatDistance(content.nearest.distanceMiles);
   const icon = status.trend === 'rising' ? 'arrow-up' : status.trend === 'falling' ? 'arrow-down' : 'minus';
   return (
-    <View testID="home-section-tides" style={margins}>
+    <View testID="home-section-tides" style={[styles.section, margins]}>
       <Pressable
         testID="tide-card"
         accessibilityRole="button"
