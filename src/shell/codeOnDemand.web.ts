@@ -11,6 +11,7 @@ import { probWinterSheetCode } from '@/products/winterProbability/probWinterShee
 import { radarTabCode, setColorWheelControlSource, setMapToolsStackSource } from '@/radar/screen/radarCodeSources.web';
 import { riverHydrographCardCode } from '@/rivers/hydrograph/riverHydrographCardOnDemand.web';
 import { riverHydrographLookupCode } from '@/rivers/riverHydrographsCode.web';
+import { tideSheetCode } from '@/tides/tideSheet.web';
 import { chartScrubCodeSource } from '@/ui/chartScrub/chartScrubCode.web';
 import { setImageZoomViewerSource } from '@/ui/ImageZoomViewer.web';
 import { setSheetCodeSource } from '@/ui/SwipeableBottomSheet.web';
@@ -40,6 +41,7 @@ forecastSheetsCode.set(() =>
   })),
 );
 airQualitySheetCode.set(() => hub().then((m) => m.AirQualityDetailsSheet));
+tideSheetCode.set(() => hub().then((m) => m.TideModal));
 alertDetailSheetCode.set(() => hub().then((m) => m.AlertDetailSheet));
 nwsProductModalCode.set(() => hub().then((m) => m.NWSProductModal));
 forecastDiscussionModalCode.set(() => hub().then((m) => m.ForecastDiscussionModal));

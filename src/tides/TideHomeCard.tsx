@@ -10,7 +10,7 @@ import { GlassCard } from '@/ui/GlassCard';
 import { OBSERVED_CHART_HEIGHT, ObservedTideChart } from './ObservedTideChart';
 import { formatChartTime, formatTideFeetShort, parseNoaaLocalTime } from './observedTideChart';
 import { loadTideCode } from './tideCode';
-import { TideModal } from './TideModal';
+import { TideModal } from './tideSheet';
 import type { HighLowTide, StationTideData, TideStationMatch } from './tideTypes';
 
 export interface TideHomeCardProps {
