@@ -241,6 +241,16 @@ function unrecorded(service: string, routePath: string): Prepared {
   return answer;
 }
 
+/** A request body read as JSON; undefined when it is none or not JSON. */
+function jsonOf(body: Buffer | null): unknown {
+  if (!body || body.length === 0) return undefined;
+  try {
+    return JSON.parse(body.toString('utf8')) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 function jsonResponse(status: number, value: unknown): Prepared {
   return { status, headers: { 'content-type': 'application/json' }, body: Buffer.from(JSON.stringify(value)) };
 }
@@ -639,7 +649,7 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
       (mode === 'replay' ? matchWso(method, service, routePath, clock()?.demoNow ?? Date.now()) : null) ??
       (mode === 'replay' ? matchProbSevereReplay(method, service, routePath, clock()?.demoNow ?? Date.now()) : null) ??
       (mode === 'replay' ? matchLightning(method, service, routePath, clock()?.demoNow ?? Date.now()) : null);
-    const tableMatch = mode === 'replay' && !generatedRoute ? table.match(method, service, routePath, query) : null;
+    const tableMatch = mode === 'replay' && !generatedRoute ? table.match(method, service, routePath, query, jsonOf(requestBody)) : null;
     // The demo's days lie past every fixed astronomy answer; the demo builds them as it goes.
     const demoGenerated = demo && !generatedRoute && !tableMatch ? matchUsnoDemo(method, service, routePath, query) : null;
     const match = demoGenerated ? null : tableMatch;
