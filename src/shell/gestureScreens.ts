@@ -10,6 +10,10 @@ export { DetailedTab } from '@/detailed/DetailedTab';
 export { FavoritesTab } from '@/favorites/FavoritesTab';
 export { Settings } from '@/settings-screens/Settings';
 export { RadarTab } from '@/radar/screen/RadarTab';
+// The storm centres' texts share their storm data code with the map.
+export * as jtwcProducts from '@/tropical/jtwcProducts';
+export * as nhcTexts from '@/tropical/nhcTexts';
+export { RipCurrentMapScreen } from '@/tropical-center/RipCurrentMapScreen';
 export { SearchPageScreen } from '@/place-search/SearchPageScreen';
 export { WeatherCardModals } from '@/home/currentConditions/sheets/WeatherCardModalsContent';
 export { AfdModal } from '@/detail-modals/AfdModal';
@@ -32,6 +36,8 @@ export { SPCDiscussionModal } from '@/outlooks/discussion/SPCDiscussionModal';
 export { getHazardIntensitiesForRisks } from '@/outlooks/spcHazardIntensities';
 export { default as ProbWinterProductModal } from '@/products/winterProbability/ProbWinterProductModal';
 export { fetchAlertPolygonGeometry } from '@/hazards/alerts/alertPolygonGeometry';
+// The radar draws the whole ensemble; a storm map asks for the same code on its first ensemble.
+export * as weatherNextEnsembleCode from '@/tropical/weatherNextEnsembleParts';
 export * as sheet from '@/ui/sheet/SwipeableBottomSheetView';
 export { ImageZoomViewer } from '@/ui/zoom/ImageZoomViewerView';
 export { useChartScrub } from '@/ui/chartScrub/useChartScrub';

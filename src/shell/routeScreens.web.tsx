@@ -23,7 +23,8 @@ export const LocationAlertDetails = lazyScreen(() => import('@/alert-screens/Loc
 export const ManageNWSProductsScreen = lazyScreen(() => import('@/products/ManageNWSProductsScreen').then((m) => m.ManageNWSProductsScreen), 'ManageNWSProductsScreen');
 export const ManageWeatherAlerts = lazyScreen(() => import('@/alert-screens/ManageWeatherAlerts').then((m) => m.ManageWeatherAlerts), 'ManageWeatherAlerts');
 export const PrivacyPolicyScreen = lazyScreen(() => legalScreens().then((m) => m.PrivacyPolicyScreen), 'PrivacyPolicyScreen');
-export const RipCurrentMapScreen = lazyScreen(() => import('@/tropical-center/RipCurrentMapScreen').then((m) => m.RipCurrentMapScreen), 'RipCurrentMapScreen');
+// The beach map shares the storm centre's chrome and caches with the map's layers.
+export const RipCurrentMapScreen = lazyScreen(() => gestureScreens().then((m) => m.RipCurrentMapScreen), 'RipCurrentMapScreen');
 export const SearchPageScreen = lazyScreen(() => gestureScreens().then((m) => m.SearchPageScreen), 'SearchPageScreen');
 // The screen travels with the home's space-weather card, which shares its data code.
 export const SpaceWeatherScreen = lazyScreen(() => import('@/space-weather/spaceWeatherCode').then((m) => m.SpaceWeatherScreen), 'SpaceWeatherScreen');
