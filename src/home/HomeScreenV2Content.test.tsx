@@ -457,9 +457,11 @@ describe('held-back sections', () => {
     expect(screen.getByTestId('home-placeholder-radar')).toBeTruthy();
 
     await advance(0);
-    for (const id of ['radar', 'weatherStories', 'nwsProducts', 'astronomy', 'spaceWeather', 'airQuality', 'tides']) {
+    for (const id of ['radar', 'weatherStories', 'nwsProducts', 'astronomy', 'spaceWeather', 'airQuality']) {
       expect(screen.getByTestId(`home-section-${id}`)).toBeTruthy();
     }
+    // The tide card replaces its placeholder, and takes no room where no station is near.
+    expect(screen.queryByTestId('home-placeholder-tides')).toBeNull();
 
     view.update({}, { location: { locationData: BOULDER } });
     await flush();

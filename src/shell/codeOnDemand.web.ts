@@ -13,6 +13,7 @@ import { jtwcCode } from '@/tropical/jtwcCode.web';
 import { nhcTextsCode } from '@/tropical/nhcTextsCode.web';
 import { riverHydrographCardCode } from '@/rivers/hydrograph/riverHydrographCardOnDemand.web';
 import { riverHydrographLookupCode } from '@/rivers/riverHydrographsCode.web';
+import { tideSheetCode } from '@/tides/tideSheet.web';
 import { weatherNextEnsembleCodeSource } from '@/tropical/weatherNextEnsembleCode.web';
 import { chartScrubCodeSource } from '@/ui/chartScrub/chartScrubCode.web';
 import { setImageZoomViewerSource } from '@/ui/ImageZoomViewer.web';
@@ -45,6 +46,7 @@ forecastSheetsCode.set(() =>
   })),
 );
 airQualitySheetCode.set(() => hub().then((m) => m.AirQualityDetailsSheet));
+tideSheetCode.set(() => hub().then((m) => m.TideModal));
 alertDetailSheetCode.set(() => hub().then((m) => m.AlertDetailSheet));
 nwsProductModalCode.set(() => hub().then((m) => m.NWSProductModal));
 forecastDiscussionModalCode.set(() => hub().then((m) => m.ForecastDiscussionModal));

@@ -29,6 +29,7 @@ export { HeatRiskInfoModal } from '@/forecast-views/heatRisk/HeatRiskInfoModal';
 export { HourlyMetricReorderSheet } from '@/forecast-views/hourly/HourlyMetricReorderSheet';
 export { WeeklyOverlaySettingsSheet } from '@/forecast-views/weekly/WeeklyOverlaySettingsSheet';
 export { AirQualityDetailsSheet } from '@/home/airQuality/AirQualityDetailsSheet';
+export { TideModal } from '@/tides/TideModal';
 export { AlertDetailSheet } from '@/hazards/alertDetail/AlertDetailSheet';
 export { RiverHydrographCard } from '@/rivers/hydrograph/RiverHydrographCard';
 export { fetchRiverHydrographsForAlert } from '@/rivers/riverHydrographs';
