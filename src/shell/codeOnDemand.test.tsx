@@ -52,6 +52,7 @@ describe('code the browser build fetches on demand', () => {
     ['the chart scrub', () => jest.requireActual('@/ui/chartScrub/chartScrubCode.web').chartScrubCodeSource, 'useChartScrub'],
     ['the typhoon centre code', () => jest.requireActual('@/tropical/jtwcCode.web').jtwcCode, 'jtwcProducts'],
     ['the hurricane centre texts', () => jest.requireActual('@/tropical/nhcTextsCode.web').nhcTextsCode, 'nhcTexts'],
+    ['the ensemble service and builder', () => jest.requireActual('@/tropical/weatherNextEnsembleCode.web').weatherNextEnsembleCodeSource, 'weatherNextEnsembleCode'],
   ] as const)('%s comes from the file of the gesture screens', async (_what, slot, name) => {
     jest.requireActual('./codeOnDemand.web');
     const gestureScreens = jest.requireActual<Record<string, unknown>>('./gestureScreens');

@@ -14,6 +14,8 @@ import { jtwcCode } from '@/tropical/jtwcCode.web';
 import { nhcTextsCode } from '@/tropical/nhcTextsCode.web';
 import { riverHydrographCardCode } from '@/rivers/hydrograph/riverHydrographCardOnDemand.web';
 import { riverHydrographLookupCode } from '@/rivers/riverHydrographsCode.web';
+import { tideSheetCode } from '@/tides/tideSheet.web';
+import { weatherNextEnsembleCodeSource } from '@/tropical/weatherNextEnsembleCode.web';
 import { chartScrubCodeSource } from '@/ui/chartScrub/chartScrubCode.web';
 import { setImageZoomViewerSource } from '@/ui/ImageZoomViewer.web';
 import { setSheetCodeSource } from '@/ui/SwipeableBottomSheet.web';
@@ -45,6 +47,7 @@ forecastSheetsCode.set(() =>
   })),
 );
 airQualitySheetCode.set(() => hub().then((m) => m.AirQualityDetailsSheet));
+tideSheetCode.set(() => hub().then((m) => m.TideModal));
 alertDetailSheetCode.set(() => hub().then((m) => m.AlertDetailSheet));
 nwsProductModalCode.set(() => hub().then((m) => m.NWSProductModal));
 storyModalCode.set(() => hub().then((m) => m.StoryModal));
@@ -63,5 +66,7 @@ notificationViewersCode.set(() =>
     WarningNotificationModal,
   })),
 );
+
+weatherNextEnsembleCodeSource.set(() => hub().then((m) => m.weatherNextEnsembleCode));
 
 if (typeof window !== 'undefined' && window.location) preloadScreenAt(window.location.pathname);

@@ -102,7 +102,7 @@ function withSampleSnow(periods: readonly ForecastPeriod[]): ForecastPeriod[] {
 }
 
 function samplePercentiles(periods: readonly ForecastPeriod[]): NbpTemperatureData {
-  const days = periods.filter((period) => period.isDaytime && Number.isFinite(period.temperature));
+  const days = periods.filter((period): period is ForecastPeriod & { temperature: number } => period.isDaytime && Number.isFinite(period.temperature));
   return {
     stationInfo: { stationId: 'KTLH', stationName: 'Tallahassee Rgnl', distance: 4.1, latitude: 30.39, longitude: -84.35 },
     periods: days.map((day, i) => {
