@@ -7,6 +7,7 @@ import { weatherCardModalsCode } from '@/home/currentConditions/sheets/WeatherCa
 import { forecastDiscussionModalCode } from '@/products/ForecastDiscussionModal.web';
 import { spcOutlookCardCode } from '@/outlooks/spcOutlookCardParts.web';
 import { nwsProductModalCode } from '@/products/NWSProductModal.web';
+import { storyModalCode } from '@/products/StoryModal.web';
 import { probWinterSheetCode } from '@/products/winterProbability/probWinterSheet.web';
 import { radarTabCode, setColorWheelControlSource, setMapToolsStackSource } from '@/radar/screen/radarCodeSources.web';
 import { jtwcCode } from '@/tropical/jtwcCode.web';
@@ -49,6 +50,7 @@ airQualitySheetCode.set(() => hub().then((m) => m.AirQualityDetailsSheet));
 tideSheetCode.set(() => hub().then((m) => m.TideModal));
 alertDetailSheetCode.set(() => hub().then((m) => m.AlertDetailSheet));
 nwsProductModalCode.set(() => hub().then((m) => m.NWSProductModal));
+storyModalCode.set(() => hub().then((m) => m.StoryModal));
 forecastDiscussionModalCode.set(() => hub().then((m) => m.ForecastDiscussionModal));
 spcOutlookCardCode.set(() =>
   hub().then(({ SPCDiscussionModal, getHazardIntensitiesForRisks }) => ({ SPCDiscussionModal, getHazardIntensitiesForRisks })),
