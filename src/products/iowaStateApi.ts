@@ -54,7 +54,7 @@ export function currentMonth(now = new Date()): CalendarMonth {
 
 async function getText(url: string, details: Record<string, string | number>): Promise<{ ok: boolean; status: number; text: string }> {
   const response = await wrapApiCall(
-    () => httpRequest<string>(url, { timeoutMs: REQUEST_TIMEOUT_MS, retries: 0, acceptStatuses: EVERY_STATUS, responseType: 'text' }),
+    () => httpRequest(url, { timeoutMs: REQUEST_TIMEOUT_MS, retries: 0, acceptStatuses: EVERY_STATUS, responseType: 'text' }),
     API_ENDPOINTS.IOWA_STATE,
     details,
   );
