@@ -2,8 +2,7 @@ import { readFileSync } from 'fs';
 import { join } from 'path';
 
 import { API_ENDPOINTS, wrapApiCall } from '@/analytics/apiTracking';
-import { routeFetch } from '@/forecast/testing/fakeFetch';
-import { PROJECT_FIXTURES } from '@/forecast/testing/fakeFetch';
+import { PROJECT_FIXTURES, routeFetch } from '@/forecast/testing/fakeFetch';
 
 import {
   cf6MonthWindow,

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SettingsContext } from '@/settings/SettingsContext';
@@ -111,59 +111,56 @@ export default function LSRProductModal({ isVisible, onClose, products = EMPTY, 
   const [position, setPosition] = useState(0);
   const [text, setText] = useState('');
   const [loading, setLoading] = useState(false);
-  const [issued, setIssued] = useState('');
+  const [loadedIssued, setLoadedIssued] = useState<string | null>(null);
   const closeRef = useRef<(() => void) | null>(null);
   const loadSeq = useRef(0);
-  const markRef = useRef(onMarkAsRead);
-  markRef.current = onMarkAsRead;
 
   // Each opening, and a new list, start again at the newest issuance.
-  useEffect(() => {
+  const [opened, setOpened] = useState({ isVisible, products });
+  if (opened.isVisible !== isVisible || opened.products !== products) {
+    setOpened({ isVisible, products });
     setPosition(0);
-  }, [isVisible, products]);
+  }
+
+  const markAsRead = useEffectEvent((id: string) => onMarkAsRead?.(id));
 
   useEffect(() => {
     if (!isVisible || products.length === 0) return;
     const seq = ++loadSeq.current;
     // A load that ends after the user has moved on is dropped: the body shows the current position.
     const current = () => seq === loadSeq.current;
-    const item = products[position];
-    setLoading(true);
-    if (!item) {
-      setText('No content available for this index.');
-      setIssued('');
-      setLoading(false);
-      return;
-    }
-    fetchProductTextUncached(item['@id']).then(
-      (productText) => {
+    const load = async (item: NwsProductListItem | undefined) => {
+      setLoading(true);
+      if (!item) {
+        setText('No content available for this index.');
+        setLoadedIssued('');
+        setLoading(false);
+        return;
+      }
+      try {
+        const productText = await fetchProductTextUncached(item['@id']);
         if (!current()) return;
+        setLoadedIssued(null);
         if (productText === null) {
           setText('No content available');
         } else {
-          setIssued(issuedTextOf(item, is24HourRef.current));
           setText(productText);
-          markRef.current?.(item['@id']);
+          markAsRead(item['@id']);
         }
-        setLoading(false);
-      },
-      (error: unknown) => {
+      } catch (error) {
         if (!current()) return;
         setText(`Error loading content: ${error instanceof Error ? error.message : String(error)}`);
-        setIssued('');
-        setLoading(false);
-      },
-    );
-    // is24Hour is read through its ref: a clock switch re-formats without a request.
+        setLoadedIssued('');
+      } finally {
+        if (current()) setLoading(false);
+      }
+    };
+    void load(products[position]);
   }, [isVisible, position, products]);
 
-  const is24HourRef = useRef(is24Hour);
-  is24HourRef.current = is24Hour;
-
-  useEffect(() => {
-    if (!isVisible) return;
-    setIssued(issuedTextOf(products[position], is24Hour));
-  }, [isVisible, position, products, is24Hour]);
+  // Drawn from the issuance in view, so the 24-hour switch re-formats it without a request;
+  // a failed load blanks it until the next load.
+  const issued = loadedIssued ?? issuedTextOf(products[position], is24Hour);
 
   const parsed = useMemo(() => parseLsrProduct(text), [text]);
 
