@@ -302,6 +302,17 @@ export async function fetchResolvedMultiStationProducts({
   });
 }
 
+/**
+ * Whether the last call for this query ended with a kept answer: both list calls give an empty
+ * list for a failure too, and a caller that holds lists must not hold a failure.
+ */
+export function isProductListKept(kind: 'scoped' | 'resolved', { issuingOffice, productType, limit }: ScopedProductsQuery): boolean {
+  if (kind === 'scoped') {
+    return officeLists.has(getScopedProductsCacheKey(normalizeIssuingOfficeForScopedProductsApi(issuingOffice), productType, limit));
+  }
+  return resolvedLists.has(getScopedProductsCacheKey(issuingOffice, productType, limit));
+}
+
 /** The scoped list, failing where that call only reports an empty one, so nothing is kept. */
 async function listForResolution(office: string, type: string, limit: number): Promise<NwsProductListItem[]> {
   const list = await fetchScopedProductsByOffice({ issuingOffice: office, productType: type, limit });
