@@ -7,6 +7,7 @@ import { weatherCardModalsCode } from '@/home/currentConditions/sheets/WeatherCa
 import { forecastDiscussionModalCode } from '@/products/ForecastDiscussionModal.web';
 import { spcOutlookCardCode } from '@/outlooks/spcOutlookCardParts.web';
 import { nwsProductModalCode } from '@/products/NWSProductModal.web';
+import { sectionViewersCode } from '@/products/section/sectionViewers.web';
 import { probWinterSheetCode } from '@/products/winterProbability/probWinterSheet.web';
 import { radarTabCode, setColorWheelControlSource, setMapToolsStackSource } from '@/radar/screen/radarCodeSources.web';
 import { setImageZoomViewerSource } from '@/ui/ImageZoomViewer.web';
@@ -43,6 +44,7 @@ spcOutlookCardCode.set(() =>
   hub().then(({ SPCDiscussionModal, getHazardIntensitiesForRisks }) => ({ SPCDiscussionModal, getHazardIntensitiesForRisks })),
 );
 probWinterSheetCode.set(() => hub().then((m) => m.ProbWinterProductModal));
+sectionViewersCode.set(() => hub().then(({ CLIProductModal, LSRProductModal }) => ({ CLIProductModal, LSRProductModal })));
 polygonLookupCode.set(() => hub().then((m) => m.fetchAlertPolygonGeometry));
 notificationViewersCode.set(() =>
   hub().then(({ AfdModal, MesoscaleDiscussionNotificationModal, WarningNotificationModal }) => ({

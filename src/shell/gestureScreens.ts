@@ -28,6 +28,8 @@ export { default as ForecastDiscussionModal } from '@/products/discussion/Foreca
 export { SPCDiscussionModal } from '@/outlooks/discussion/SPCDiscussionModal';
 export { getHazardIntensitiesForRisks } from '@/outlooks/spcHazardIntensities';
 export { default as ProbWinterProductModal } from '@/products/winterProbability/ProbWinterProductModal';
+export { default as CLIProductModal } from '@/products/viewer/CLIProductModalView';
+export { default as LSRProductModal } from '@/products/viewer/LSRProductModalView';
 export { fetchAlertPolygonGeometry } from '@/hazards/alerts/alertPolygonGeometry';
 export * as sheet from '@/ui/sheet/SwipeableBottomSheetView';
 export { ImageZoomViewer } from '@/ui/zoom/ImageZoomViewerView';
