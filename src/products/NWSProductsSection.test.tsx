@@ -66,10 +66,8 @@ function context(enabledProducts: readonly string[]): NwsProductsContextValue {
 }
 
 function draw(enabled: readonly string[], officeId = 'TAE', onProductSelect = jest.fn()) {
-  const wrap = (codes: readonly string[]) => ({ children }: { children: ReactNode }) => (
-    <NWSProductsContext.Provider value={context(codes)}>{children}</NWSProductsContext.Provider>
-  );
-  const view = render(<NWSProductsSection officeId={officeId} onProductSelect={onProductSelect} />, { wrapper: wrap(enabled) });
+  const Wrapper = ({ children }: { children: ReactNode }) => <NWSProductsContext.Provider value={context(enabled)}>{children}</NWSProductsContext.Provider>;
+  const view = render(<NWSProductsSection officeId={officeId} onProductSelect={onProductSelect} />, { wrapper: Wrapper });
   return {
     onProductSelect,
     redraw: (office: string, codes = enabled) =>
