@@ -38,13 +38,15 @@ forecastSheetsCode.set(() =>
 );
 airQualitySheetCode.set(() => hub().then((m) => m.AirQualityDetailsSheet));
 alertDetailSheetCode.set(() => hub().then((m) => m.AlertDetailSheet));
-nwsProductModalCode.set(() => hub().then((m) => m.NWSProductModal));
+// The product viewers travel with the home's products section, which holds their client.
+const productsCode = () => import('@/products/productsCode');
+nwsProductModalCode.set(() => productsCode().then((m) => m.NWSProductModal));
 forecastDiscussionModalCode.set(() => hub().then((m) => m.ForecastDiscussionModal));
 spcOutlookCardCode.set(() =>
   hub().then(({ SPCDiscussionModal, getHazardIntensitiesForRisks }) => ({ SPCDiscussionModal, getHazardIntensitiesForRisks })),
 );
 probWinterSheetCode.set(() => hub().then((m) => m.ProbWinterProductModal));
-sectionViewersCode.set(() => hub().then(({ CLIProductModal, LSRProductModal }) => ({ CLIProductModal, LSRProductModal })));
+sectionViewersCode.set(() => productsCode().then(({ CLIProductModal, LSRProductModal }) => ({ CLIProductModal, LSRProductModal })));
 polygonLookupCode.set(() => hub().then((m) => m.fetchAlertPolygonGeometry));
 notificationViewersCode.set(() =>
   hub().then(({ AfdModal, MesoscaleDiscussionNotificationModal, WarningNotificationModal }) => ({

@@ -23,13 +23,10 @@ export { HourlyMetricReorderSheet } from '@/forecast-views/hourly/HourlyMetricRe
 export { WeeklyOverlaySettingsSheet } from '@/forecast-views/weekly/WeeklyOverlaySettingsSheet';
 export { AirQualityDetailsSheet } from '@/home/airQuality/AirQualityDetailsSheet';
 export { AlertDetailSheet } from '@/hazards/alertDetail/AlertDetailSheet';
-export { NWSProductModal } from '@/products/viewer/NWSProductModalView';
 export { default as ForecastDiscussionModal } from '@/products/discussion/ForecastDiscussionModalView';
 export { SPCDiscussionModal } from '@/outlooks/discussion/SPCDiscussionModal';
 export { getHazardIntensitiesForRisks } from '@/outlooks/spcHazardIntensities';
 export { default as ProbWinterProductModal } from '@/products/winterProbability/ProbWinterProductModal';
-export { default as CLIProductModal } from '@/products/viewer/CLIProductModalView';
-export { default as LSRProductModal } from '@/products/viewer/LSRProductModalView';
 export { fetchAlertPolygonGeometry } from '@/hazards/alerts/alertPolygonGeometry';
 export * as sheet from '@/ui/sheet/SwipeableBottomSheetView';
 export { ImageZoomViewer } from '@/ui/zoom/ImageZoomViewerView';
