@@ -35,9 +35,10 @@ function createClimateStyles(colors: AppearanceTokens) {
     centre: { flex: 1.6 },
     right: { alignItems: 'flex-end', gap: 6 },
     pills: { flexDirection: 'row', gap: 6 },
-    pill: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 10, paddingVertical: 5, borderRadius: 14, borderWidth: StyleSheet.hairlineWidth },
+    pill: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', gap: 4, paddingHorizontal: 10, paddingVertical: 5, borderRadius: 14 },
+    dialogButton: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', paddingHorizontal: 18 },
     backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-    dialog: { width: '100%', maxWidth: 420, borderRadius: 16, padding: 16, backgroundColor: colors.surfaceElevated, borderColor: colors.border, borderWidth: StyleSheet.hairlineWidth },
+    dialog: { width: '100%', maxWidth: 420, borderRadius: 16, padding: 16, backgroundColor: colors.sheetGradient[0], borderColor: colors.border, borderWidth: StyleSheet.hairlineWidth },
     dialogTitle: { color: colors.sheetTitle, fontSize: 18, fontWeight: '700', marginBottom: 12 },
     dialogSection: { color: colors.textMuted, fontSize: 13, fontWeight: '600', marginTop: 8, marginBottom: 8, textTransform: 'uppercase' },
     chipWrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
@@ -122,7 +123,7 @@ function HistoricalPicker({ viewer, styles, own }: { viewer: ClimateViewer; styl
             </View>
           </ScrollView>
           <View style={own.dialogButtons}>
-            <Pressable accessibilityRole="button" onPress={viewer.closePicker} style={[styles.navPill, { flex: 0, paddingHorizontal: 18 }]} testID="climate-picker-cancel">
+            <Pressable accessibilityRole="button" onPress={viewer.closePicker} style={[styles.navPill, own.dialogButton]} testID="climate-picker-cancel">
               <Text allowFontScaling={false} style={styles.navPillText}>
                 Cancel
               </Text>
@@ -130,7 +131,7 @@ function HistoricalPicker({ viewer, styles, own }: { viewer: ClimateViewer; styl
             <Pressable
               accessibilityRole="button"
               onPress={viewer.viewPicked}
-              style={[styles.navPill, styles.navPillPrimary, { flex: 0, paddingHorizontal: 18 }]}
+              style={[styles.navPill, styles.navPillPrimary, own.dialogButton]}
               testID="climate-picker-view"
             >
               <Text allowFontScaling={false} style={[styles.navPillText, styles.navPillPrimaryText]}>
@@ -193,6 +194,7 @@ export default function CLIProductModal({ isVisible, onClose, products = EMPTY, 
       visible={isVisible}
       onClose={onClose}
       title={title}
+      titleNumberOfLines={2}
       showFontSizeControls
       allowContentHeightOnAndroid
       maxHeightRatio={1}
@@ -228,7 +230,7 @@ export default function CLIProductModal({ isVisible, onClose, products = EMPTY, 
             ) : null}
             <View style={own.pills}>
               {viewer.isCf6 ? (
-                <Pressable accessibilityRole="button" accessibilityLabel="Pick" onPress={viewer.openPicker} style={[own.pill, styles.navPill, { flex: 0 }]} testID="climate-pick">
+                <Pressable accessibilityRole="button" accessibilityLabel="Pick" onPress={viewer.openPicker} style={[styles.navPill, own.pill]} testID="climate-pick">
                   <Ionicons name="calendar-outline" size={14} color={pillColor} />
                   <Text allowFontScaling={false} style={styles.navPillText}>
                     Pick
@@ -240,7 +242,7 @@ export default function CLIProductModal({ isVisible, onClose, products = EMPTY, 
                   accessibilityRole="button"
                   accessibilityLabel="Current"
                   onPress={viewer.exitHistoricalViewToCurrent}
-                  style={[own.pill, styles.navPill, { flex: 0 }]}
+                  style={[styles.navPill, own.pill]}
                   testID="climate-current-pill"
                 >
                   <Ionicons name="time-outline" size={14} color={pillColor} />

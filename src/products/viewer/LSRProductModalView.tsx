@@ -40,6 +40,7 @@ function createLsrStyles(base: ProductViewerStyles, fontSize: number, accent: st
     impact: { color: accent, fontSize, lineHeight: fontSize * 1.625, fontWeight: '600' },
     remarks: { ...base.bodyText, marginTop: 4 },
     headerRight: { alignItems: 'flex-end', gap: 6 },
+    markAll: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', paddingHorizontal: 12, paddingVertical: 6 },
     summaryTitle: { ...base.headline, marginTop: 8 },
   });
 }
@@ -254,7 +255,7 @@ export default function LSRProductModal({ isVisible, onClose, products = EMPTY, 
               onPress={() => {
                 if (count > 0) onMarkAllAsRead?.(products);
               }}
-              style={[styles.navPill, { flex: 0, paddingHorizontal: 12, paddingVertical: 6 }, markAllDisabled ? styles.disabled : null]}
+              style={[styles.navPill, own.markAll, markAllDisabled ? styles.disabled : null]}
               testID="lsr-mark-all"
             >
               <Ionicons name="checkmark-done" size={16} color={styles.navPillText.color as string} />
