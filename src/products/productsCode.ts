@@ -6,6 +6,4 @@
  */
 export { NWSProductsSection } from './NWSProductsSection';
 export { NWSProductModal } from './viewer/NWSProductModalView';
-export { default as CLIProductModal } from './viewer/CLIProductModalView';
-export { default as LSRProductModal } from './viewer/LSRProductModalView';
 export { fetchScopedProductsByOffice } from './nwsProductsApi';

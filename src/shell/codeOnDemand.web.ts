@@ -7,7 +7,6 @@ import { weatherCardModalsCode } from '@/home/currentConditions/sheets/WeatherCa
 import { forecastDiscussionModalCode } from '@/products/ForecastDiscussionModal.web';
 import { spcOutlookCardCode } from '@/outlooks/spcOutlookCardParts.web';
 import { nwsProductModalCode } from '@/products/NWSProductModal.web';
-import { sectionViewersCode } from '@/products/section/sectionViewers.web';
 import { probWinterSheetCode } from '@/products/winterProbability/probWinterSheet.web';
 import { radarTabCode, setColorWheelControlSource, setMapToolsStackSource } from '@/radar/screen/radarCodeSources.web';
 import { setImageZoomViewerSource } from '@/ui/ImageZoomViewer.web';
@@ -38,7 +37,7 @@ forecastSheetsCode.set(() =>
 );
 airQualitySheetCode.set(() => hub().then((m) => m.AirQualityDetailsSheet));
 alertDetailSheetCode.set(() => hub().then((m) => m.AlertDetailSheet));
-// The product viewers travel with the home's products section, which holds their client.
+// The product viewer travels with the home's products section, which holds its client.
 const productsCode = () => import('@/products/productsCode');
 nwsProductModalCode.set(() => productsCode().then((m) => m.NWSProductModal));
 forecastDiscussionModalCode.set(() => hub().then((m) => m.ForecastDiscussionModal));
@@ -46,7 +45,6 @@ spcOutlookCardCode.set(() =>
   hub().then(({ SPCDiscussionModal, getHazardIntensitiesForRisks }) => ({ SPCDiscussionModal, getHazardIntensitiesForRisks })),
 );
 probWinterSheetCode.set(() => hub().then((m) => m.ProbWinterProductModal));
-sectionViewersCode.set(() => productsCode().then(({ CLIProductModal, LSRProductModal }) => ({ CLIProductModal, LSRProductModal })));
 polygonLookupCode.set(() => hub().then((m) => m.fetchAlertPolygonGeometry));
 notificationViewersCode.set(() =>
   hub().then(({ AfdModal, MesoscaleDiscussionNotificationModal, WarningNotificationModal }) => ({
