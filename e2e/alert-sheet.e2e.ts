@@ -139,7 +139,11 @@ test("a river flood warning shows the river forecast of the gauges its hydrologi
   const sheet = page.getByTestId('alert-detail-sheet');
   const river = sheet.getByTestId('river-hydrograph-section');
   // The first of the two gauges, named by the water prediction service's detail.
-  await river.getByText('North Canadian River at Harrah', { exact: true }).waitFor({ timeout: 20_000 });
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="river-hydrograph-gauge-name"]')?.textContent === 'North Canadian River at Harrah',
+    undefined,
+    { timeout: 20_000 },
+  );
   assert.equal(await river.getByText('River Forecast', { exact: true }).count(), 1);
   await river.scrollIntoViewIfNeeded();
   await screenshot(page, 'alert-sheet-river-forecast-dark');

@@ -43,6 +43,29 @@ async function sharedPictures(page: Page): Promise<SharedPicture[]> {
   return page.evaluate(() => (globalThis as { __nimbaloShare?: { shared: SharedPicture[] } }).__nimbaloShare?.shared ?? []);
 }
 
+test('the year chart from the replayed climate service: normals band and records', async () => {
+  const page = await openDailyDemo('dark');
+  await page.getByTestId('daily-row-3-header').click();
+  await page.getByTestId('daily-row-3-climate').click();
+  await page.getByTestId('climate-info-sheet').waitFor();
+  await page.getByText('Records are from Tallahassee Area, FL (5 mi away).').waitFor({ timeout: 20_000 });
+  const chart = page.getByTestId('annual-chart');
+  await chart.waitFor({ timeout: 20_000 });
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await chart.scrollIntoViewIfNeeded();
+  assert.equal(await textOf(chart.getByTestId('annual-chart-title')), `Daily Temperature — ${YEAR}`);
+  assert.equal(await textOf(chart.getByTestId('annual-chart-station')), 'Observed: Tallahassee Area, FL');
+  // Mid-July of the band: the made-up normals and a record on each side.
+  const plot = chart.getByTestId('annual-chart-plot');
+  await pressPlot(page, plot, 196 / 365, 32, 12);
+  const items = await chart.getByTestId('annual-readout-items').locator('> *').allTextContents();
+  assert.ok(items.some((item) => /^Nml: 9\d\/7\d$/.test(item)), `the normals of a July day: ${items.join(' | ')}`);
+  assert.ok(items.some((item) => /^Rec H: 10\d \(\d{4}\)$/.test(item)), `the record high of a July day: ${items.join(' | ')}`);
+  await page.mouse.up();
+  await page.waitForTimeout(700);
+  await screenshot(page, 'annual-chart-replayed-dark');
+});
+
 for (const appearance of ['dark', 'light'] as const) {
   test(`the year chart in the climate sheet: scrubbed, full screen, shared, ${appearance}`, async () => {
     const page = await openChart(appearance);

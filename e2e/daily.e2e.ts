@@ -36,9 +36,13 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.equal(await textOf(row(page, 2).getByTestId('daily-row-2-night-name')), 'Night');
     assert.equal(await textOf(row(page, 2).getByTestId('daily-row-2-temperature-text')), '88°');
     assert.match(await textOf(row(page, 2).getByTestId('daily-row-2-text')), /^A chance of showers and thunderstorms after 2pm/);
-    // The replayed climate service knows no station near Tallahassee, so the line says so.
+    // The replayed climate service answers the gridded normal and the Tallahassee ThreadEx record.
     await row(page, 2).getByTestId('daily-row-2-climate').waitFor();
-    assert.equal(await textOf(row(page, 2).getByTestId('daily-row-2-climate-text')), 'Normal: --   •   No nearby record station');
+    await page.waitForFunction(
+      (el) => el?.textContent?.startsWith('Normal: 80°') === true,
+      await row(page, 2).getByTestId('daily-row-2-climate-text').elementHandle(),
+    );
+    assert.equal(await textOf(row(page, 2).getByTestId('daily-row-2-climate-text')), 'Normal: 80°   •   Record High: 93° 1921');
     assert.deepEqual(await cutTextsSettled(row(page, 2).getByTestId('daily-row-2-climate-text')), []);
     await showWholeDemo(page);
     await screenshot(page, `daily-expanded-${appearance}`);

@@ -138,7 +138,7 @@ const CASES: { action: string; title: string; shows: string; refresh: boolean }[
   { action: 'cwa', title: 'Center Weather Advisory', shows: 'CWSU ZAB', refresh: false },
   { action: 'nhc-storm', title: 'Isaias', shows: 'National Hurricane Center', refresh: true },
   { action: 'jtwc-storm', title: 'Typhoon Mawar', shows: 'Prognostic reasoning', refresh: true },
-  { action: 'surge', title: 'Peak Storm Surge Forecast', shows: 'Peak storm surge forecast text is not available for this storm yet.', refresh: true },
+  { action: 'surge', title: 'Isaias', shows: 'Peak Heights Above Ground', refresh: true },
   { action: 'twd', title: 'Tropical Weather Discussion', shows: 'Tropical Storm Isaias is centered near', refresh: true },
   { action: 'jtwc-advisory', title: 'ABPW10 (Western/South Pacific Ocean)', shows: 'JTWC / US Naval Meteorology and Oceanography Command', refresh: true },
 ];
@@ -171,3 +171,71 @@ test('the storm products picker switches products, and the storm centre prepares
   assert.equal(await page.getByTestId('detail-modal').count(), 0);
   await screenshot(page, 'detail-prepared');
 });
+
+/** The texts of the sheet's sections, in order. */
+const sectionTexts = async (page: Page) => (await page.getByTestId('detail-section').allInnerTexts()).map((text) => glyphless(text));
+
+// The replayed hurricane's products come from the hurricane centre's per-storm feeds (wallet AT4),
+// its surge text from its graphic page and the basin's discussion from the home page's link.
+test("a hurricane-centre storm's products, its peak surge text and a basin's discussion", async () => {
+  const page = await openDemo('dark');
+  await show(page, 'nhc-storm');
+  assert.equal(await title(page), 'Isaias');
+  assert.match(glyphless((await page.getByTestId('detail-section-picker').textContent()) ?? ''), /^Forecast Discussion/);
+  assert.match((await sectionTexts(page))[0], /^Satellite imagery depicts a bursting pattern with the tropical cyclone this morning/);
+  await page.getByTestId('detail-section-picker').click();
+  assert.deepEqual(
+    (await page.getByTestId('detail-section-menu').getByRole('button').allInnerTexts()).map(glyphless),
+    ['Public Advisory', 'Forecast Discussion', 'Forecast Advisory', 'Wind Speed Probabilities'],
+  );
+  await screenshot(page, 'nhc-storm-picker-menu');
+  await page.getByTestId('detail-section-option-PUBLIC_ADVISORY').click();
+  await page.getByText('Summary (400 AM CDT / 0900 UTC)').waitFor({ timeout: 10_000 });
+  const advisory = await sectionTexts(page);
+  assert.match(advisory[0], /^Depression becomes tropical storm isaias/);
+  assert.ok(advisory.some((text) => /Maximum Sustained Winds: 40 MPH \/ 65 KM\/H/.test(text)), advisory.join(' | '));
+  assert.ok(!advisory.some((text) => text.includes('**')), 'bold marks are drawn, not shown');
+  await screenshot(page, 'nhc-storm-public-advisory');
+  await closeSheet(page);
+
+  await show(page, 'surge');
+  assert.equal(await title(page), 'Isaias');
+  const surge = await sectionTexts(page);
+  assert.match(surge[0], /^Hurricane Isaias Advisory Number 12/);
+  assert.match(surge[1], /^Storm Surge\s+The combination of a dangerous storm surge/i);
+  assert.match(surge[2], /^Peak Heights Above Ground\s+Jupiter Inlet to Sebastian Inlet\.\.\.4-7 ft\s+North Miami Beach to Jupiter Inlet\.\.\.2–4 ft\s+Sebastian Inlet to Ponte Vedra Beach\.\.\.1-3 ft$/i);
+  assert.equal(surge.length, 5);
+  assert.ok(!surge.join(' ').includes('For information specific to your area'));
+  await screenshot(page, 'nhc-peak-surge');
+  await closeSheet(page);
+
+  await show(page, 'twd');
+  assert.equal(await title(page), 'Tropical Weather Discussion');
+  assert.deepEqual(await texts(page, 'detail-office'), ['National Hurricane Center']);
+  const discussion = (await sectionTexts(page)).join('\n');
+  assert.match(discussion, /^Tropical Weather Discussion\s+NWS National Hurricane Center Miami FL\s+205 PM EDT Wed Oct 7 2026/);
+  assert.match(discussion, /hurricanes\.gov \(https:\/\/www\.hurricanes\.gov\)/);
+  await screenshot(page, 'nhc-basin-discussion');
+}, { timeout: 120_000 });
+
+test('with the product feeds failing, the storm has no products yet and offers Try Again', async () => {
+  const feeds = ['tcp', 'tcd', 'tcm', 'pws'].map((prefix) => ({ id: `nhc-storm-feed-${prefix}-at4`, status: 503 }));
+  await setFaults(feeds);
+  try {
+    const page = await openDemo('light', await faultServerUrl());
+    await show(page, 'nhc-storm');
+    await page.getByTestId('detail-error').waitFor();
+    assert.equal(glyphless((await page.getByTestId('detail-error-text').textContent()) ?? ''), 'NHC storm products are not available yet. Try again in a few minutes.');
+    assert.equal(await page.getByTestId('detail-section-picker').count(), 0);
+    assert.equal(await page.getByTestId('detail-try-again').count(), 1);
+    await screenshot(page, 'nhc-storm-feeds-failing');
+
+    // Once the feeds answer again, Try Again brings the products.
+    await clearFaults();
+    await page.getByTestId('detail-try-again').click();
+    await page.getByTestId('detail-section-picker').waitFor({ timeout: 15_000 });
+    assert.match(glyphless((await page.getByTestId('detail-section-picker').textContent()) ?? ''), /^Forecast Discussion/);
+  } finally {
+    await clearFaults();
+  }
+}, { timeout: 90_000 });

@@ -2,14 +2,18 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { mrmsConvectiveCentres } from '../scripts/services-server/mrmsReplay';
+
 import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntilUncovered } from './harness';
 
 const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion(), ...DEFAULT_PLACE_STORAGE };
 const lightMap = { 'map-style-v2-storage': JSON.stringify({ state: { selectedStyle: 'light' }, version: 2 }) };
 // Warnings off: the pulsing observed-tornado outline restyles the map every second, so it is
-// seldom "loaded" on a busy machine.
+// seldom "loaded" on a busy machine. Lightning off: its strikes follow the replayed storm cells,
+// lie over their echoes and move with the frame time, so two pictures would differ without them.
+const compositeOnly = { 'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { radar: true, warnings: false, lightning: false }, version: 0 }) };
 const singleSite = {
-  'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { radar: false, level2Radar: true, warnings: false }, version: 0 }),
+  'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { radar: false, level2Radar: true, warnings: false, lightning: false }, version: 0 }),
 };
 
 /** Waits until the map holds the named radar layer and the renderer has had time to draw. */
@@ -31,19 +35,176 @@ async function waitForRadarLayer(page: Page, layerId: string) {
 
 const mapShot = (page: Page) => page.locator('canvas.maplibregl-canvas').first().screenshot();
 
-test('the composite radar draws its frames on the dark map and the loop moves them', async () => {
+interface LoopDraw {
+  position: number;
+  texture: number;
+  /** The slider's position at the moment of the draw. */
+  named: number;
+}
+
+interface LoopRecord {
+  draws: LoopDraw[];
+  /** The slider's positions, each change once. */
+  steps: number[];
+}
+
+type ProbeWindow = {
+  __nimbaloRadarProbe: {
+    onDraw: ((record: { layer: string; position: number; texture: number }) => void) | null;
+    state(layer: string): { timeline: number; residentPositions: number; drawnPosition: number } | null;
+  };
+  __loop: LoopRecord;
+  __loopObserver: MutationObserver;
+};
+
+/** Waits until every frame of the layer's timeline (at least `frames` of them) can be drawn at once. */
+async function waitForLoopResident(page: Page, layer: string, frames: number) {
+  await page.waitForFunction(
+    ([name, least]) => {
+      const state = (globalThis as unknown as ProbeWindow).__nimbaloRadarProbe?.state(name as string);
+      return !!state && state.timeline >= (least as number) && state.residentPositions === state.timeline;
+    },
+    [layer, frames] as const,
+    { timeout: 120_000 },
+  );
+}
+
+/** Plays the loop for `ms` and records, through the renderer's probe, each draw and what the slider named then. */
+async function playAndRecord(page: Page, layer: string, ms: number): Promise<LoopRecord> {
+  // A script text: helpers of the test's transpiler do not exist in the page.
+  await page.evaluate(`(() => {
+    const w = globalThis;
+    w.__loop = { draws: [], steps: [] };
+    w.__nimbaloRadarProbe.onDraw = (record) => {
+      if (record.layer !== ${JSON.stringify(layer)}) return;
+      const slider = document.querySelector('[data-testid="radar-timeline-slider"]');
+      w.__loop.draws.push({ position: record.position, texture: record.texture, named: Number(slider && slider.getAttribute('aria-valuenow')) });
+    };
+    w.__loopObserver = new MutationObserver((changes) => {
+      for (const change of changes) {
+        if (change.target.getAttribute('data-testid') === 'radar-timeline-slider') w.__loop.steps.push(Number(change.target.getAttribute('aria-valuenow')));
+      }
+    });
+    w.__loopObserver.observe(document.body, { attributes: true, subtree: true, attributeFilter: ['aria-valuenow'] });
+  })()`);
+  await page.getByTestId('radar-play-button').click();
+  await page.waitForTimeout(ms);
+  const record = await page.evaluate(() => {
+    const w = globalThis as unknown as ProbeWindow;
+    w.__loopObserver.disconnect();
+    w.__nimbaloRadarProbe.onDraw = null;
+    return w.__loop;
+  });
+  await page.getByTestId('radar-play-button').click();
+  await page.getByLabel('Play radar loop').first().waitFor();
+  return record;
+}
+
+function assertEveryStepDrawn(record: LoopRecord, what: string) {
+  const { draws, steps } = record;
+  assert.ok(steps.length >= 5, `${what}: the loop took only ${steps.length} steps`);
+  let changes = 0;
+  for (let i = 1; i < draws.length; i += 1) if (draws[i].texture !== draws[i - 1].texture) changes += 1;
+  assert.ok(changes >= 0.9 * steps.length, `${what}: the drawn texture changed ${changes} times over ${steps.length} steps`);
+  const wrong = draws.filter((draw) => draw.position !== draw.named);
+  assert.deepEqual(wrong, [], `${what}: frames drawn while the slider named others`);
+}
+
+/** Steps once and waits until the renderer draws the frame the slider names. */
+async function stepAndWait(page: Page, layer: string) {
+  await page.getByTestId('radar-step-forward').click();
+  await page.waitForFunction(
+    (name) => {
+      const state = (globalThis as unknown as ProbeWindow).__nimbaloRadarProbe.state(name);
+      const named = Number(document.querySelector('[data-testid="radar-timeline-slider"]')?.getAttribute('aria-valuenow'));
+      return !!state && state.drawnPosition === named;
+    },
+    layer,
+    { timeout: 20_000 },
+  );
+}
+
+const drawnTexture = (page: Page, layer: string) =>
+  page.evaluate((name) => {
+    const draws = (globalThis as unknown as { __nimbaloRadarProbe: { draws: { layer: string; texture: number }[] } }).__nimbaloRadarProbe.draws.filter((d) => d.layer === name);
+    return draws[draws.length - 1]?.texture ?? -1;
+  }, layer);
+
+/** Two consecutive steps, seen: each its own texture and picture. */
+async function twoSteps(page: Page, layer: string, name: string) {
+  await stepAndWait(page, layer);
+  const firstTexture = await drawnTexture(page, layer);
+  const first = await mapShot(page);
+  await screenshot(page, `${name}-step-1`);
+  await stepAndWait(page, layer);
+  const secondTexture = await drawnTexture(page, layer);
+  const second = await mapShot(page);
+  await screenshot(page, `${name}-step-2`);
+  assert.notEqual(firstTexture, secondTexture, 'two steps drew the same frame');
+  assert.notDeepEqual(first, second, 'two steps look the same');
+}
+
+/**
+ * Centres the map on a storm cell of the replayed composite at the drawn frame's time: the cells
+ * wander with the time of day, and the pictures of two steps must show one.
+ */
+async function centreOnStormCell(page: Page) {
+  const key = await page.evaluate(() => {
+    const draws = (globalThis as unknown as { __nimbaloRadarProbe: { draws: { layer: string; key: string }[] } }).__nimbaloRadarProbe.draws.filter((d) => d.layer === 'mrms');
+    return draws[draws.length - 1]?.key ?? '';
+  });
+  const ts = Number(/(\d+)\.bin\.gz$/.exec(key)?.[1]);
+  assert.ok(Number.isFinite(ts), `no frame time in ${key}`);
+  const [cell] = mrmsConvectiveCentres(ts);
+  await page.evaluate(([lon, lat]) => {
+    const maps = (globalThis as unknown as { __nimbaloMaps: { jumpTo(options: { center: [number, number]; zoom: number }): void }[] }).__nimbaloMaps;
+    maps[0].jumpTo({ center: [lon, lat], zoom: 6 });
+  }, [cell.lon, cell.lat] as const);
+  await page.waitForFunction(() => {
+    const maps = (globalThis as { __nimbaloMaps?: { loaded(): boolean; isMoving(): boolean }[] }).__nimbaloMaps ?? [];
+    return maps.length > 0 && maps.every((map) => map.loaded() && !map.isMoving());
+  });
+}
+
+test('every step of the composite loop draws its own frame, the one the slider names', async () => {
+  const page = await openApp('/radar', { storage: { ...RETURNING, ...compositeOnly }, colorScheme: 'dark' });
+  await waitForRadarLayer(page, 'radar-composite-frames');
+  await waitForLoopResident(page, 'mrms', 25);
+  await screenshot(page, 'radar-frames-dark');
+  assertEveryStepDrawn(await playAndRecord(page, 'mrms', 12_000), 'composite loop');
+  await centreOnStormCell(page);
+  await twoSteps(page, 'mrms', 'radar-frames-composite');
+}, { timeout: 240_000 });
+
+test('every step of the single-site loop draws its own scan, the one the slider names', async () => {
+  const page = await openApp('/radar', { storage: { ...RETURNING, ...singleSite }, colorScheme: 'dark' });
+  await waitForRadarLayer(page, 'radar-single-site-frames');
+  await waitForLoopResident(page, 'level2-0', 2);
+  assertEveryStepDrawn(await playAndRecord(page, 'level2-0', 12_000), 'single-site loop');
+  await twoSteps(page, 'level2-0', 'radar-frames-single-site');
+}, { timeout: 240_000 });
+
+test('paused, with the default layers on, the radar map does not draw', async () => {
   const page = await openApp('/radar', { storage: RETURNING, colorScheme: 'dark' });
   await waitForRadarLayer(page, 'radar-composite-frames');
-  const first = await mapShot(page);
-  await screenshot(page, 'radar-frames-dark');
-  await page.getByTestId('radar-play-button').click();
-  await page.waitForTimeout(1_300);
-  await page.getByTestId('radar-play-button').click();
-  await page.waitForTimeout(1_500);
-  const later = await mapShot(page);
-  await screenshot(page, 'radar-frames-dark-later');
-  assert.notDeepEqual(first, later, 'two frames of the loop look the same');
-}, { timeout: 120_000 });
+  await waitForLoopResident(page, 'mrms', 25);
+  // Once the map has nothing left to load, five seconds bring at most one draw.
+  await page.waitForFunction(() => {
+    const maps = (globalThis as { __nimbaloMaps?: { loaded(): boolean; isMoving(): boolean }[] }).__nimbaloMaps ?? [];
+    return maps.length > 0 && maps.every((map) => map.loaded() && !map.isMoving());
+  });
+  const renders = (await page.evaluate(`new Promise((resolve) => {
+    const maps = globalThis.__nimbaloMaps;
+    let count = 0;
+    const counted = () => { count += 1; };
+    for (const map of maps) map.on('render', counted);
+    setTimeout(() => {
+      for (const map of maps) map.off('render', counted);
+      resolve(count);
+    }, 5000);
+  })`)) as number;
+  assert.ok(renders <= 1, `the resting map drew ${renders} times in 5 s`);
+}, { timeout: 240_000 });
 
 test('the composite radar draws on the light map', async () => {
   const page = await openApp('/radar', { storage: { ...RETURNING, ...lightMap, '@settings_appearance': 'light' }, colorScheme: 'light' });

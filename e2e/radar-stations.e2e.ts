@@ -133,8 +133,10 @@ test('river gauges are coloured by flood category and a tap opens the gauge shee
   await page.waitForTimeout(500);
   await screenshot(page, 'radar-stations-rivers-dark');
   await clickAt(page, [-97.3, 35.45]);
-  await page.getByTestId('river-gauge-sheet').waitFor({ timeout: 15_000 });
-  await page.getByText('Gauge OKCN5').first().waitFor();
+  const sheet = page.getByTestId('river-gauge-sheet');
+  await sheet.waitFor({ timeout: 15_000 });
+  await sheet.getByText('OKCN5 • OK • WFO OUN • RFC ABRFC', { exact: true }).waitFor();
+  await sheet.getByTestId('river-hydrograph-chart').waitFor({ timeout: 20_000 });
   await screenshot(page, 'radar-stations-river-sheet');
 });
 

@@ -142,6 +142,8 @@ test('the active hurricane and the Caribbean outlook draw, and taps on them beco
   await page.getByTestId('tropical-forecast-callout-more-info').click();
   await page.getByTestId('detail-modal').waitFor();
   await page.getByTestId('detail-section').first().waitFor();
+  // The hurricane's products, read from the hurricane centre's feeds of its wallet.
+  assert.match(await textOf(page.getByTestId('detail-section-picker')), /^Forecast Discussion/);
   await screenshot(page, 'radar-tropical-storm-advisories');
   await page.getByTestId('detail-done').click();
   await page.getByTestId('detail-modal').waitFor({ state: 'detached' });
@@ -226,6 +228,7 @@ test('with its options on, the storm draws watches and warnings, wind field, rad
   await screenshot(page, 'radar-tropical-surge-callout');
   await page.getByTestId('tropical-forecast-callout-more-info').click();
   await page.getByTestId('detail-modal').waitFor();
+  await page.getByText('Peak Heights Above Ground').waitFor();
   await screenshot(page, 'radar-tropical-surge-details');
 });
 

@@ -120,7 +120,7 @@ test('while a chart is held, the list stands still and every other touch lands o
   const page = await openApp('/SpaceWeatherScreen?latitude=30.023&longitude=-84.983', { storage: withAppearance('dark'), colorScheme: 'dark', clock: FEEDS_CLOCK });
   await page.getByTestId('kp-gauge').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
-  const area = page.getByTestId('solar-wind-charts-area');
+  const area = page.getByTestId('solar-wind-chart-speed-body');
   await area.scrollIntoViewIfNeeded();
   const box = (await area.boundingBox())!;
   const scrollTop = () => page.getByTestId('space-weather-scroll').evaluate((el) => el.scrollTop);

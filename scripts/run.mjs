@@ -71,8 +71,27 @@ function copyPublicFiles() {
   }
 }
 
+// The radar renderer's decode worker: the app's own frame decoders bundled into a file of their
+// own, since a Metro web build makes no worker files.
+async function buildFrameWorker() {
+  const { build: bundle } = await import('esbuild');
+  fs.mkdirSync(path.join(ROOT, 'public'), { recursive: true });
+  await bundle({
+    entryPoints: [path.join(ROOT, 'src/radar/layers/frameDecodeWorker.ts')],
+    outfile: path.join(ROOT, 'public/radar-frame-worker.js'),
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2022',
+    minify: true,
+    tsconfig: path.join(ROOT, 'tsconfig.json'),
+    logLevel: 'warning',
+  });
+}
+
 async function build({ devScreens = true } = {}) {
   copyPublicFiles();
+  await buildFrameWorker();
   // The browser's local border and road tiles, made from the boundary packages.
   const { buildBoundaryTiles } = await import('./mapData/buildBoundaryTiles.mjs');
   buildBoundaryTiles();

@@ -20,6 +20,7 @@ import { matchCompositeRadar } from './compositeRadarReplay';
 import { matchProbSevereReplay } from './probSevereReplay';
 import { matchOpenVectorTiles } from './openVectorTiles';
 import { matchSatelliteTile } from './satelliteReplay';
+import { matchSolarImagery } from './solarImageryReplay';
 import { matchTropicalReplay } from './tropicalReplay';
 import { matchUsnoDemo } from './usnoDemo';
 import { OtherAlertTiles, type OtherAlertTilesOptions } from './otherAlertTiles';
@@ -238,6 +239,16 @@ function unrecorded(service: string, routePath: string): Prepared {
   const answer = jsonResponse(404, { error: 'no recorded response', service, path: routePath });
   answer.headers[UNRECORDED_HEADER] = 'no recorded response';
   return answer;
+}
+
+/** A request body read as JSON; undefined when it is none or not JSON. */
+function jsonOf(body: Buffer | null): unknown {
+  if (!body || body.length === 0) return undefined;
+  try {
+    return JSON.parse(body.toString('utf8')) as unknown;
+  } catch {
+    return undefined;
+  }
 }
 
 function jsonResponse(status: number, value: unknown): Prepared {
@@ -627,6 +638,7 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
       (generatedStationTiles ? generatedStationTiles.match(method, service, routePath) : null) ??
       (generatedOtherAlerts ? generatedOtherAlerts.match(method, service, routePath, originOf(req)) : null) ??
       (mode === 'replay' ? matchSatelliteTile(method, service, routePath, query) : null) ??
+      (mode === 'replay' ? matchSolarImagery(method, service, routePath) : null) ??
       (mode === 'replay' ? matchOpenVectorTiles(method, service, routePath, originOf(req)) : null) ??
       (mode === 'replay' ? matchTropicalReplay(method, service, routePath, query, clock()?.demoNow ?? Date.now()) : null) ??
       (generatedObsProxy ? generatedObsProxy.match(method, service, routePath, query, req.headers) : null) ??
@@ -637,7 +649,7 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
       (mode === 'replay' ? matchWso(method, service, routePath, clock()?.demoNow ?? Date.now()) : null) ??
       (mode === 'replay' ? matchProbSevereReplay(method, service, routePath, clock()?.demoNow ?? Date.now()) : null) ??
       (mode === 'replay' ? matchLightning(method, service, routePath, clock()?.demoNow ?? Date.now()) : null);
-    const tableMatch = mode === 'replay' && !generatedRoute ? table.match(method, service, routePath, query) : null;
+    const tableMatch = mode === 'replay' && !generatedRoute ? table.match(method, service, routePath, query, jsonOf(requestBody)) : null;
     // The demo's days lie past every fixed astronomy answer; the demo builds them as it goes.
     const demoGenerated = demo && !generatedRoute && !tableMatch ? matchUsnoDemo(method, service, routePath, query) : null;
     const match = demoGenerated ? null : tableMatch;

@@ -54,6 +54,13 @@ export interface RouteEntry {
   service: string;
   path: string;
   query?: Record<string, QueryValue>;
+  /**
+   * A subset of the JSON request body (POST services that take their question in the body):
+   * every listed member must be there and match. A text, number or boolean matches itself ("*"
+   * any value), a record matches a record holding its members, a list matches a list holding
+   * a match for each of its items, in any order.
+   */
+  requestBody?: Record<string, unknown>;
   near?: NearRule;
   filter?: FilterRule;
   /** Consulted after every route without it: the service's own answer when nothing else fits. */
@@ -93,6 +100,7 @@ export interface CompiledRoute {
   service: string;
   pattern: PathPattern;
   query: [string, QueryTest][];
+  requestBody: Record<string, unknown> | null;
   near: NearRule | null;
   filter: FilterRule | null;
   fallback: boolean;
@@ -233,6 +241,22 @@ function checkNear(near: NearRule, where: string): NearRule {
   return near;
 }
 
+function checkRequestBody(want: unknown, where: string): Record<string, unknown> {
+  if (want === null || typeof want !== 'object' || Array.isArray(want)) throw new Error(`${where}: "requestBody" is a record of wanted members`);
+  return want as Record<string, unknown>;
+}
+
+/** Whether the asked value holds what the route wants (see `requestBody`). */
+export function bodyValueMatches(want: unknown, asked: unknown): boolean {
+  if (want === '*') return asked !== undefined;
+  if (Array.isArray(want)) return Array.isArray(asked) && want.every((item) => asked.some((value) => bodyValueMatches(item, value)));
+  if (want !== null && typeof want === 'object') {
+    if (asked === null || typeof asked !== 'object' || Array.isArray(asked)) return false;
+    return Object.entries(want).every(([key, value]) => bodyValueMatches(value, (asked as Record<string, unknown>)[key]));
+  }
+  return want === asked;
+}
+
 function checkFilter(filter: FilterRule, where: string): FilterRule {
   if (!filter.param || !filter.field) throw new Error(`${where}: "filter" needs "param" and "field"`);
   return filter;
@@ -278,6 +302,7 @@ export function compileManifest(manifest: RouteManifest, manifestPath: string): 
       service: entry.service,
       pattern: compilePattern(entry.path),
       query: Object.entries(entry.query ?? {}).map(([k, v]) => [k, queryTest(v, where)] as [string, QueryTest]),
+      requestBody: entry.requestBody !== undefined ? checkRequestBody(entry.requestBody, where) : null,
       near: entry.near ? checkNear(entry.near, where) : null,
       filter: entry.filter ? checkFilter(entry.filter, where) : null,
       fallback: entry.fallback === true,
@@ -418,10 +443,17 @@ export class RouteTable {
     }
   }
 
-  private accept(route: CompiledRoute, method: string, routePath: string, query: URLSearchParams): { params: Record<string, string>; distance: number | null } | null {
+  private accept(
+    route: CompiledRoute,
+    method: string,
+    routePath: string,
+    query: URLSearchParams,
+    requestBody: unknown,
+  ): { params: Record<string, string>; distance: number | null } | null {
     if (!route.methods.has(method)) return null;
     const params = matchPattern(route.pattern, routePath);
     if (!params || !queryMatches(route, query)) return null;
+    if (route.requestBody && !bodyValueMatches(route.requestBody, requestBody)) return null;
     if (!route.near) return { params, distance: null };
     const distance = nearDistance(route.near, params, query);
     return distance !== null && distance <= route.near.withinKm ? { params, distance } : null;
@@ -433,11 +465,12 @@ export class RouteTable {
     return body ? { route, params, body } : null;
   }
 
-  match(method: string, service: string, routePath: string, query: URLSearchParams): RouteMatch | null {
+  /** `requestBody` is the request's parsed JSON body, when it has one. */
+  match(method: string, service: string, routePath: string, query: URLSearchParams, requestBody?: unknown): RouteMatch | null {
     const candidates = this.byService.get(service) ?? [];
     const m = method.toUpperCase();
     for (let i = 0; i < candidates.length; i++) {
-      const hit = this.accept(candidates[i], m, routePath, query);
+      const hit = this.accept(candidates[i], m, routePath, query, requestBody);
       if (!hit) continue;
       if (hit.distance === null) {
         const found = this.finish(candidates[i], hit.params, query);
@@ -447,7 +480,7 @@ export class RouteTable {
       // From the first point route on: the point routes nearest first, then the others in order.
       const hits = [{ route: candidates[i], ...hit }];
       for (const route of candidates.slice(i + 1)) {
-        const more = this.accept(route, m, routePath, query);
+        const more = this.accept(route, m, routePath, query, requestBody);
         if (more) hits.push({ route, ...more });
       }
       const ordered = [

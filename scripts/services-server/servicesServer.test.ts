@@ -112,6 +112,9 @@ function makeProject(): { manifest: string; staticDir: string; dir: string } {
       { id: 'tail', service: 'testBaseUrl', path: '/tiles/*/tile.png', body: 'tile' },
       { id: 'metar-one', service: 'testBaseUrl', path: '/metar', query: { ids: 'KSAN', format: 'json' }, json: { one: true } },
       { id: 'metar-any', service: 'testBaseUrl', path: '/metar', query: { ids: '*' }, json: { any: true } },
+      { id: 'meta-by-office', method: 'POST', service: 'testBaseUrl', path: '/StnMeta', requestBody: { cwa: 'TAE' }, json: { office: 'TAE' } },
+      { id: 'meta-threadex', method: 'POST', service: 'testBaseUrl', path: '/StnMeta', requestBody: { sids: ['TLHthr 9'], elems: ['maxt'] }, json: { threadEx: true } },
+      { id: 'data-snow-normals', method: 'POST', service: 'testBaseUrl', path: '/StnData', requestBody: { sid: '*', elems: [{ name: 'snow', normal: 1 }] }, json: { extended: true } },
       { id: 'post-only', method: 'POST', service: 'testBaseUrl', path: '/StnMeta', json: { posted: true } },
       { id: 'shared-points', service: 'nwsApiBaseUrl', path: '/points/30,-85', file: '@recorded/nws-api/pynws_points_30_-85.json' },
       { id: 'gone', service: 'testBaseUrl', path: '/gone', status: 410, json: { gone: true } },
@@ -184,6 +187,7 @@ describe('manifests', () => {
     ['a route without a body', { routes: [{ service: 's', path: '/x' }] }, /needs "file"/],
     ['a point route without a distance', { routes: [{ service: 's', path: '/x', body: 'x', near: { latitude: 1, longitude: 2, lat: 'lat', lon: 'lon' } }] }, /withinKm/],
     ['a query value of another kind', { routes: [{ service: 's', path: '/x', body: 'x', query: { q: 3 } }] }, /query value/],
+    ['a request body that is no record', { routes: [{ service: 's', path: '/x', body: 'x', requestBody: ['cwa'] }] }, /requestBody/],
     ['times on an answer that is not JSON', { routes: [{ service: 's', path: '/x', body: 'x', times: { recorded: '2026-01-01T00:00:00Z', zone: 'UTC', step: 'day', iso: ['t'] } }] }, /JSON/],
     ['times without an offset', { routes: [{ service: 's', path: '/x', json: {}, times: { recorded: '2026-01-01T00:00:00', zone: 'UTC', step: 'day', iso: ['t'] } }] }, /offset/],
     ['times of an unknown step', { routes: [{ service: 's', path: '/x', json: {}, times: { recorded: '2026-01-01T00:00:00Z', zone: 'UTC', step: 'month', iso: ['t'] } }] }, /step/],
@@ -264,6 +268,20 @@ describe('replay mode', () => {
       expect(res.status).toBe(204);
       expect(res.body.length).toBe(0);
     });
+  });
+
+  it.each([
+    ['a member of the body', '/StnMeta', { cwa: 'TAE', meta: 'name' }, { office: 'TAE' }],
+    ['a list holding the wanted items in any order', '/StnMeta', { sids: ['TPAthr 9', 'TLHthr 9'], elems: ['mint', 'maxt'] }, { threadEx: true }],
+    ['records inside a list', '/StnData', { sid: 'TLH 3', elems: [{ name: 'maxt', normal: 1 }, { name: 'snow', normal: 1 }] }, { extended: true }],
+    ['the path-only route for another office', '/StnMeta', { cwa: 'LOT' }, { posted: true }],
+    ['the path-only route when a wanted item is missing', '/StnMeta', { sids: ['TPAthr 9'], elems: ['maxt'] }, { posted: true }],
+    ['the path-only route for a text where a list is wanted', '/StnMeta', { sids: 'TLHthr 9', elems: 'maxt' }, { posted: true }],
+    ['the path-only route for a body that is no JSON', '/StnMeta', 'cwa=TAE', { posted: true }],
+  ])('matches a POST body by %s', async (_name, at, body, expected) => {
+    const server = await replay();
+    const res = await call(`${server.url}/svc/testBaseUrl${at}`, { method: 'POST', body: typeof body === 'string' ? body : JSON.stringify(body) });
+    expect(await res.json()).toEqual(expected);
   });
 
   it('answers POST routes and recorded error statuses', async () => {
@@ -706,6 +724,18 @@ describe('the recorded services', () => {
     const res = await call((await recorded()).url + url);
     expect(res.status).toBe(status);
     expect(await res.json()).toEqual(expected);
+  });
+
+  it.each([
+    ['the stations of an office area', 'acisStationBaseUrl', '/StnMeta', { cwa: 'LOT', meta: 'name,sids' }, (b: { meta: { name: string }[] }) => b.meta[0].name, 'CHICAGO OHARE INTL AP'],
+    ['the ThreadEx series asked by sid', 'acisStationBaseUrl', '/StnMeta', { sids: ['TLHthr 9', 'AAFthr 9'], elems: ['maxt', 'mint'] }, (b: { meta: { sids: string[] }[] }) => b.meta[0].sids[0], 'TLHthr 9'],
+    ['a station\'s extended normals', 'acisStationBaseUrl', '/StnData', { sid: 'TLH 3', elems: [{ name: 'maxt', normal: 1 }, { name: 'snow', normal: 1 }] }, (b: { data: unknown[][] }) => b.data[0].length, 5],
+    ['the gridded normals', 'acisGridBaseUrl', '/GridData', { loc: '-84.28,30.44', grid: 'prism-norm:91-20' }, (b: { data: unknown[] }) => b.data.length, 365],
+    ['any other station question with the recorded answer', 'acisStationBaseUrl', '/StnMeta', { sids: 'KLNK' }, (b: { meta: { name: string }[] }) => b.meta[0].name, 'LINCOLN AIRPORT'],
+  ] as [string, string, string, unknown, (body: never) => unknown, unknown][])('answers ACIS by what the body asks: %s', async (_name, service, at, body, read, expected) => {
+    const res = await call(`${(await recorded()).url}/svc/${service}${at}`, { method: 'POST', body: JSON.stringify(body) });
+    expect(res.status).toBe(200);
+    expect(read((await res.json()) as never)).toBe(expected);
   });
 
   it('answers a METAR request only for the stations asked, and nothing for others', async () => {

@@ -93,12 +93,13 @@ describe('the generated tropical service', () => {
     expect(record.geoJson.forecastPoints.features.map((f) => f.properties.maxwind)).toEqual([55, 65, 80, 95]);
   });
 
-  test('the text products of the hurricane; none yet for the others', () => {
-    const products = JSON.parse(answer('/api/tropical/discussions', `id=${REPLAY_STORM_ID.toLowerCase()}`)!.body.toString('utf8'));
-    expect(Object.keys(products.discussions)).toEqual(['PUBLIC_ADVISORY', 'FORECAST_DISCUSSION', 'FORECAST_ADVISORY', 'WIND_PROBABILITIES']);
-    expect(products.discussions.PUBLIC_ADVISORY.discussions[0].content).toMatch(/^BULLETIN\n[\s\S]*STORM SURGE:/);
-    const none = JSON.parse(answer('/api/tropical/discussions', `id=${REPLAY_JTWC_STORM_ID}`)!.body.toString('utf8'));
-    expect(none).toMatchObject({ stormId: REPLAY_JTWC_STORM_ID, discussions: {}, status: 'not_ready' });
+  test('no storm has text products at the service; the hurricane names its wallet and graphics page in the list', () => {
+    for (const id of [REPLAY_STORM_ID.toLowerCase(), REPLAY_JTWC_STORM_ID]) {
+      const answered = JSON.parse(answer('/api/tropical/discussions', `id=${id}`)!.body.toString('utf8'));
+      expect(answered).toMatchObject({ stormId: id, discussions: {}, status: 'not_ready' });
+    }
+    const { activeStorms } = JSON.parse(answer('/api/tropical/active')!.body.toString('utf8'));
+    expect(activeStorms[0]).toMatchObject({ stormId: REPLAY_STORM_ID, walletId: 'AT4', forecastGraphics: { url: 'https://www.nhc.noaa.gov/graphics_at4.shtml' } });
   });
 
   test('a listed storm without a record is a 404, and other paths are left to the route tables', () => {

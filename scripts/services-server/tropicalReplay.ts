@@ -224,43 +224,12 @@ export function replayProbabilisticWinds(now: number) {
   return { probabilisticWinds34: bands('34', 1), probabilisticWinds50: bands('50', 0.7), probabilisticWinds64: bands('64', 0.45) };
 }
 
-/** The hurricane's four text products, newest first, as the service keeps them; other storms have none yet. */
+/**
+ * The service has no text products of any storm yet, so the hurricane's products are read from
+ * the hurricane centre's per-storm feeds (its wallet is in the active list).
+ */
 export function replayStormDiscussions(stormId: string, now: number) {
-  const id = stormId.trim();
-  const advisory = replayAdvisoryTime(now);
-  if (id.toUpperCase() !== REPLAY_STORM_ID) return { stormId: id, discussions: {}, status: 'not_ready', lastUpdated: iso(now) };
-  const { advdate } = nhcTimeTexts(advisory);
-  const pubDate = new Date(advisory).toUTCString();
-  const header = (product: string) => `${product}\nNWS National Hurricane Center Miami FL       AL092026\n${advdate}\n`;
-  const products = {
-    PUBLIC_ADVISORY: [
-      'Public Advisory',
-      'Hurricane Isaias Public Advisory Number 12',
-      `BULLETIN\n${header('Hurricane Isaias Advisory Number  12')}\n...ISAIAS A LITTLE STRONGER AS IT MOVES NORTHWESTWARD...\n\nSUMMARY OF INFORMATION\n----------------------\nLOCATION...24.0N 76.0W\nABOUT 230 MI...370 KM ESE OF NASSAU\nMAXIMUM SUSTAINED WINDS...85 MPH...140 KM/H\nPRESENT MOVEMENT...NW OR 310 DEGREES AT 12 MPH...19 KM/H\nMINIMUM CENTRAL PRESSURE...985 MB...29.09 INCHES\n\nSTORM SURGE:  The combination of storm surge and the tide will cause\nnormally dry areas near the coast to be flooded by rising waters.\n\nJupiter Inlet to Sebastian Inlet...4-7 ft\nNorth Miami Beach to Jupiter Inlet...2-4 ft\n\nNEXT ADVISORY\n-------------\nNext complete advisory at 1100 PM EDT.\n\n$$\nForecaster Replay`,
-    ],
-    FORECAST_DISCUSSION: [
-      'Forecast Discussion',
-      'Hurricane Isaias Forecast Discussion Number 12',
-      `${header('Hurricane Isaias Discussion Number  12')}\nIsaias has a ragged eye on satellite images, and the initial intensity\nis set to 75 kt.  Some strengthening is forecast while the hurricane\nmoves over warm waters toward the Florida coast.\n\nThe initial motion is northwestward at 10 kt around the southwestern\nside of a subtropical ridge.\n\n$$\nForecaster Replay`,
-    ],
-    FORECAST_ADVISORY: [
-      'Forecast Advisory',
-      'Hurricane Isaias Forecast/Advisory Number 12',
-      `${header('HURRICANE ISAIAS FORECAST/ADVISORY NUMBER  12')}\nHURRICANE CENTER LOCATED NEAR 24.0N  76.0W\nPRESENT MOVEMENT TOWARD THE NORTHWEST OR 310 DEGREES AT  10 KT\nMAX SUSTAINED WINDS  75 KT WITH GUSTS TO  95 KT.\n\n$$\nFORECASTER REPLAY`,
-    ],
-    WIND_PROBABILITIES: [
-      'Wind Speed Probabilities',
-      'Hurricane Isaias Wind Speed Probabilities Number 12',
-      `${header('HURRICANE ISAIAS WIND SPEED PROBABILITIES NUMBER  12')}\nAT 1200Z THE CENTER OF HURRICANE ISAIAS WAS LOCATED NEAR LATITUDE 24.0\nNORTH...LONGITUDE 76.0 WEST WITH MAXIMUM SUSTAINED WINDS NEAR 75 KTS.\n\n$$\nFORECASTER REPLAY`,
-    ],
-  } as const;
-  const discussions = Object.fromEntries(
-    Object.entries(products).map(([type, [title, itemTitle, content]]) => [
-      type,
-      { type, title, walletId: 'AT4', lastUpdated: iso(now), discussions: [{ title: itemTitle, content, pubDate, link: 'https://www.nhc.noaa.gov/text/MIATCPAT4.shtml' }] },
-    ]),
-  );
-  return { stormId: id, walletId: 'AT4', discussions, lastUpdated: iso(now) };
+  return { stormId: stormId.trim(), discussions: {}, status: 'not_ready', lastUpdated: iso(now) };
 }
 
 const json = (id: string, body: unknown, status = 200): GeneratedRoute => ({
@@ -279,7 +248,16 @@ export function matchTropicalReplay(method: string, service: string, path: strin
     case '/api/tropical/active':
       return json('tropical-active', {
         activeStorms: [
-          { stormId: REPLAY_STORM_ID, name: 'Isaias', basin: 'AL', source: 'NHC', walletId: 'AT4', advisoryTime: advisory, lastUpdated: advisory },
+          {
+            stormId: REPLAY_STORM_ID,
+            name: 'Isaias',
+            basin: 'AL',
+            source: 'NHC',
+            walletId: 'AT4',
+            forecastGraphics: { url: 'https://www.nhc.noaa.gov/graphics_at4.shtml' },
+            advisoryTime: advisory,
+            lastUpdated: advisory,
+          },
           { stormId: REPLAY_JTWC_STORM_ID, name: 'Haishen', basin: 'WP', source: 'JTWC', advisoryTime: advisory, lastUpdated: advisory },
           { stormId: REPLAY_MISSING_STORM_ID, name: 'Twelve-E', basin: 'EP', source: 'NHC', advisoryTime: advisory, lastUpdated: advisory },
         ],

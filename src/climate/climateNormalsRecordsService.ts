@@ -3,16 +3,23 @@ import { roundHalfUp } from '@/config/numbers';
 import { locationCacheKey } from '@/location/coordinates';
 
 import {
+  ACIS_TIMEOUT_MS,
+  classifyStationTier,
   dayKeyFromDate,
   dayKeyToNormalsDate,
   derivePorFromValidDateRanges,
+  deriveStationPor,
   getDayOfYear,
   haversineMiles,
+  normalizeOfficeId,
   parseNumber,
+  parsePrecipNumber,
+  parseSnowNumber,
   postJson,
   rankRecordStationSid,
   resolvePreferredRecordStationSid,
   resolvePreferredStationSid,
+  resolveXmacisStationSid,
   sidHasCode,
   toForecastDate,
 } from './acisClient';
@@ -89,6 +96,9 @@ export interface AnnualClimateChartData {
   year: number;
 }
 
+// The hub's tools reach the request, value and calendar conventions through the service.
+export * from './acisClient';
+
 export {
   ANNUAL_CHART_CACHE_PREFIX,
   CLIMATE_CONTEXT_CACHE_PREFIX,
@@ -105,13 +115,20 @@ const RECORD_MIN_YEARS = 20;
 const STALE_MONTHS = 5;
 const YEAR_MS = 31_557_600_000;
 const PRISM_NORMALS_GRID = 'prism-norm:91-20';
+const ANNUAL_BAND_TIMEOUT_MS = 15_000;
 
-interface AcisStationMeta {
+export interface AcisStationMeta {
   name?: string;
   state?: string;
   sids?: string[];
-  ll?: [number, number];
+  ll?: number[];
+  uid?: number;
+  elev?: number;
   valid_daterange?: unknown[];
+  county?: string;
+  climdiv?: string;
+  /** Set on a ThreadEx series found through its airport: that airport's preferred sid. */
+  inferredFromAirportSid?: string | null;
 }
 
 type DataRow = unknown[];
@@ -119,7 +136,7 @@ type DataRow = unknown[];
 const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const metaList = (answer: unknown): AcisStationMeta[] => {
   const meta = (answer as { meta?: unknown } | null)?.meta;
-  return Array.isArray(meta) ? (meta as AcisStationMeta[]) : [];
+  return Array.isArray(meta) ? (meta.filter((entry) => entry !== null && typeof entry === 'object') as AcisStationMeta[]) : [];
 };
 const dataRows = (answer: unknown): DataRow[] => {
   const data = (answer as { data?: unknown } | null)?.data;
@@ -151,10 +168,45 @@ export function isRecordPorEligible(porStart: string | null, porEnd: string | nu
   return true;
 }
 
-async function nearbyThreadExStations(stations: readonly AcisStationMeta[]): Promise<AcisStationMeta[]> {
+export interface RecordStationCandidate {
+  sid: string;
+  stationName: string;
+  stationState: string | null;
+  distanceMiles: number;
+  sidRank: number;
+  porStart: string | null;
+  porEnd: string | null;
+}
+
+/** A station that may supply a place's records, or null: a known sid, within 25 miles, a long and current series. */
+export function buildRecordStationCandidate({
+  station,
+  latitude,
+  longitude,
+  staleThreshold: threshold,
+  fallbackDistanceMiles = null,
+}: {
+  station: AcisStationMeta;
+  latitude: number;
+  longitude: number;
+  staleThreshold: string;
+  fallbackDistanceMiles?: number | null;
+}): RecordStationCandidate | null {
+  const sid = resolvePreferredRecordStationSid(station);
+  if (!sid) return null;
+  const at = stationLatLon(station);
+  const distanceMiles = at ? haversineMiles(latitude, longitude, at.latitude, at.longitude) : fallbackDistanceMiles;
+  if (!isFiniteNumber(distanceMiles) || distanceMiles > RECORD_STATION_MAX_MILES) return null;
+  const { porStart, porEnd } = deriveStationPor(station);
+  if (!isRecordPorEligible(porStart, porEnd, threshold)) return null;
+  return { sid, stationName: station.name || 'Unknown Station', stationState: station.state ?? null, distanceMiles, sidRank: rankRecordStationSid(sid), porStart, porEnd };
+}
+
+/** The ThreadEx series of the airports among the stations, placed at their airport; never fails. */
+export async function fetchNearbyThreadExRecordStations(stations: readonly AcisStationMeta[]): Promise<AcisStationMeta[]> {
   const airports = new Map<string, AcisStationMeta>();
   for (const station of stations) {
-    const sid = station.sids?.find((s) => sidHasCode(s, 3));
+    const sid = Array.isArray(station?.sids) ? station.sids.find((s) => sidHasCode(s, 3)) : undefined;
     if (!sid || !stationLatLon(station)) continue;
     const id = sid.slice(0, -2);
     if (!airports.has(id)) airports.set(id, station);
@@ -168,11 +220,11 @@ async function nearbyThreadExStations(stations: readonly AcisStationMeta[]): Pro
     });
     const found: AcisStationMeta[] = [];
     for (const entry of metaList(answer)) {
-      const threadEx = entry.sids?.find((s) => sidHasCode(s, 9));
+      const threadEx = Array.isArray(entry?.sids) ? entry.sids.find((s) => sidHasCode(s, 9)) : undefined;
       const id = threadEx?.replace(/thr 9$/, '');
       const airport = id === undefined ? undefined : airports.get(id);
       if (!airport) continue;
-      found.push({ ...entry, ll: Array.isArray(airport.ll) ? airport.ll : undefined });
+      found.push({ ...entry, ll: Array.isArray(airport.ll) ? airport.ll : [], inferredFromAirportSid: resolvePreferredStationSid(airport) });
     }
     return found;
   } catch {
@@ -187,7 +239,6 @@ export async function fetchNearestRecordStation(latitude: number, longitude: num
   if (stored === false) return null;
   if (stored) return stored;
 
-  const threshold = staleThreshold();
   for (const w of BOX_HALF_WIDTHS) {
     const answer = await postJson('acisStationBaseUrl', 'StnMeta', {
       bbox: bbox(latitude, longitude, w),
@@ -195,23 +246,24 @@ export async function fetchNearestRecordStation(latitude: number, longitude: num
       elems: 'maxt,mint',
     });
     const boxStations = metaList(answer);
-    const list = [...(await nearbyThreadExStations(boxStations)), ...boxStations];
+    const list = [...(await fetchNearbyThreadExRecordStations(boxStations)), ...boxStations];
     if (list.length === 0) continue;
-    const candidates: (ClimateRecordStation & { rank: number })[] = [];
-    for (const station of list) {
-      const sid = resolvePreferredRecordStationSid(station);
-      const at = stationLatLon(station);
-      if (!sid || !at) continue;
-      const distanceMiles = haversineMiles(latitude, longitude, at.latitude, at.longitude);
-      if (!(distanceMiles <= RECORD_STATION_MAX_MILES)) continue;
-      const { porStart, porEnd } = derivePorFromValidDateRanges(station.valid_daterange);
-      if (!isRecordPorEligible(porStart, porEnd, threshold)) continue;
-      candidates.push({ sid, name: station.name || 'Unknown Station', state: station.state ?? null, distanceMiles, porStart, porEnd, rank: rankRecordStationSid(sid) });
-    }
+    const threshold = staleThreshold();
+    const candidates = list
+      .map((station) => buildRecordStationCandidate({ station, latitude, longitude, staleThreshold: threshold }))
+      .filter((candidate): candidate is RecordStationCandidate => candidate !== null);
     if (candidates.length === 0) continue;
     // Stable: equal rank and distance keep the list order, ThreadEx series first.
-    candidates.sort((a, b) => a.rank - b.rank || a.distanceMiles - b.distanceMiles);
-    const { rank: _rank, ...chosen } = candidates[0];
+    candidates.sort((a, b) => a.sidRank - b.sidRank || a.distanceMiles - b.distanceMiles);
+    const best = candidates[0];
+    const chosen: ClimateRecordStation = {
+      sid: best.sid,
+      name: best.stationName,
+      state: best.stationState,
+      distanceMiles: best.distanceMiles,
+      porStart: best.porStart,
+      porEnd: best.porEnd,
+    };
     await saveToCache(key, chosen);
     return chosen;
   }
@@ -219,14 +271,15 @@ export async function fetchNearestRecordStation(latitude: number, longitude: num
   return null;
 }
 
-interface NormalsStationCandidate {
+export interface NormalsStationCandidate {
   sid: string;
   name: string;
   state: string | null;
   distanceMiles: number;
 }
 
-async function fetchNearbyNormalsStations(latitude: number, longitude: number): Promise<NormalsStationCandidate[]> {
+/** Stations with daily normals within 50 miles, nearest first; kept a day, an empty answer as well. */
+export async function fetchNearbyNormalsStations(latitude: number, longitude: number): Promise<NormalsStationCandidate[]> {
   const key = NORMALS_STATIONS_CACHE_PREFIX + locationCacheKey(latitude, longitude);
   const stored = await getFromCache<NormalsStationCandidate[] | false>(key, STATION_MAX_AGE_MINUTES);
   if (stored === false) return [];
@@ -256,66 +309,205 @@ async function fetchNearbyNormalsStations(latitude: number, longitude: number): 
 
 // --- normals ------------------------------------------------------------------------------
 
-type NormalsByDayKey = Record<string, { avgHighF: number | null; avgLowF: number | null }>;
+export type NormalsByDayKey = Record<string, { avgHighF: number | null; avgLowF: number | null }>;
+export type ExtendedNormalsByDayKey = Record<string, { avgHighF: number | null; avgLowF: number | null; precipIn: number | null; snowIn: number | null }>;
 
+const distinctKeys = (dayKeys: readonly unknown[] | null | undefined): string[] =>
+  Array.isArray(dayKeys) ? [...new Set(dayKeys.filter((key): key is string => typeof key === 'string' && key !== ''))] : [];
+
+/** From the smallest key to the largest of the normals year; a set over the year end asks for the whole year. */
 function normalsRange(dayKeys: readonly string[]): { sdate: string; edate: string } {
   const sorted = [...dayKeys].sort();
   return { sdate: dayKeyToNormalsDate(sorted[0]), edate: dayKeyToNormalsDate(sorted[sorted.length - 1]) };
 }
 
-function readNormalsRows(rows: readonly DataRow[], dayKeys: readonly string[]): NormalsByDayKey {
+const DAILY_TEMPERATURE_ELEMS = [
+  { name: 'maxt', interval: 'dly', duration: 'dly' },
+  { name: 'mint', interval: 'dly', duration: 'dly' },
+];
+const STATION_NORMALS_ELEMS = [
+  { name: 'maxt', normal: 1 },
+  { name: 'mint', normal: 1 },
+];
+const gridLoc = (latitude: number, longitude: number) => `${longitude},${latitude}`;
+
+export function buildNullNormalsMap(dayKeys: readonly string[]): NormalsByDayKey {
   const table: NormalsByDayKey = {};
-  for (const key of dayKeys) table[key] = { avgHighF: null, avgLowF: null };
+  for (const key of distinctKeys(dayKeys)) table[key] = { avgHighF: null, avgLowF: null };
+  return table;
+}
+
+export function buildNullExtendedNormalsMap(dayKeys: readonly string[]): ExtendedNormalsByDayKey {
+  const table: ExtendedNormalsByDayKey = {};
+  for (const key of distinctKeys(dayKeys)) table[key] = { avgHighF: null, avgLowF: null, precipIn: null, snowIn: null };
+  return table;
+}
+
+/** Normals rows [date, high, low, ...] picked out by day key; a later row of a key replaces an earlier one. */
+function readRows<T>(rows: readonly unknown[], table: Record<string, T>, minItems: number, read: (row: unknown[]) => T): Record<string, T> {
   for (const row of rows) {
-    if (row.length < 3 || typeof row[0] !== 'string' || row[0] === '') continue;
+    if (!Array.isArray(row) || row.length < minItems || typeof row[0] !== 'string' || row[0] === '') continue;
     const key = dayKeyFromDate(row[0]);
-    if (key && key in table) table[key] = { avgHighF: parseNumber(row[1]), avgLowF: parseNumber(row[2]) };
+    if (key && key in table) table[key] = read(row);
   }
   return table;
 }
 
-const hasUsableNormals = (table: NormalsByDayKey) => Object.values(table).some((entry) => entry.avgHighF !== null || entry.avgLowF !== null);
+export const parseStationNormalsByDayKey = (rows: readonly unknown[], dayKeys: readonly string[]): NormalsByDayKey =>
+  readRows(rows, buildNullNormalsMap(dayKeys), 3, (row) => ({ avgHighF: parseNumber(row[1]), avgLowF: parseNumber(row[2]) }));
 
-async function fetchNormalsByDayKey(latitude: number, longitude: number, dayKeys: readonly string[]): Promise<NormalsByDayKey> {
-  if (dayKeys.length === 0) return {};
-  const range = normalsRange(dayKeys);
+export const parseStationExtendedNormalsByDayKey = (rows: readonly unknown[], dayKeys: readonly string[]): ExtendedNormalsByDayKey =>
+  readRows<ExtendedNormalsByDayKey[string]>(rows, buildNullExtendedNormalsMap(dayKeys), 4, (row) => ({
+    avgHighF: parseNumber(row[1]),
+    avgLowF: parseNumber(row[2]),
+    precipIn: parsePrecipNumber(row[3]),
+    snowIn: row.length >= 5 ? parseSnowNumber(row[4]) : null,
+  }));
+
+// The grid has no snowfall normal.
+const parseGridExtendedNormalsByDayKey = (rows: readonly unknown[], dayKeys: readonly string[]): ExtendedNormalsByDayKey =>
+  readRows<ExtendedNormalsByDayKey[string]>(rows, buildNullExtendedNormalsMap(dayKeys), 4, (row) => ({
+    avgHighF: parseNumber(row[1]),
+    avgLowF: parseNumber(row[2]),
+    precipIn: parsePrecipNumber(row[3]),
+    snowIn: null,
+  }));
+
+export const hasUsableNormals = (table: NormalsByDayKey, dayKeys: readonly string[] = Object.keys(table)): boolean =>
+  distinctKeys(dayKeys).some((key) => table[key] !== undefined && (table[key].avgHighF !== null || table[key].avgLowF !== null));
+
+export const hasUsableExtendedNormals = (table: ExtendedNormalsByDayKey, dayKeys: readonly string[] = Object.keys(table)): boolean =>
+  distinctKeys(dayKeys).some((key) => {
+    const entry = table[key];
+    return entry !== undefined && (entry.avgHighF !== null || entry.avgLowF !== null || entry.precipIn !== null || entry.snowIn !== null);
+  });
+
+export async function fetchPrismNormalsByDayKey(latitude: number, longitude: number, dayKeys: readonly string[]): Promise<NormalsByDayKey> {
+  const keys = distinctKeys(dayKeys);
+  if (keys.length === 0) return {};
+  const answer = await postJson('acisGridBaseUrl', 'GridData', {
+    loc: gridLoc(latitude, longitude),
+    grid: PRISM_NORMALS_GRID,
+    ...normalsRange(keys),
+    elems: DAILY_TEMPERATURE_ELEMS,
+  });
+  return parseStationNormalsByDayKey(dataRows(answer), keys);
+}
+
+export async function fetchPrismExtendedNormalsByDayKey(latitude: number, longitude: number, dayKeys: readonly string[]): Promise<ExtendedNormalsByDayKey> {
+  const keys = distinctKeys(dayKeys);
+  if (keys.length === 0) return {};
+  const answer = await postJson('acisGridBaseUrl', 'GridData', {
+    loc: gridLoc(latitude, longitude),
+    grid: PRISM_NORMALS_GRID,
+    ...normalsRange(keys),
+    elems: [...DAILY_TEMPERATURE_ELEMS, { name: 'pcpn', interval: 'dly', duration: 'dly' }],
+  });
+  return parseGridExtendedNormalsByDayKey(dataRows(answer), keys);
+}
+
+/** A station's daily normal high and low rows; none without a sid. */
+export async function fetchStationNormalsRows(sid: string | null | undefined, sdate: string, edate: string, timeoutMs = ACIS_TIMEOUT_MS): Promise<DataRow[]> {
+  if (!sid) return [];
+  const answer = await postJson('acisStationBaseUrl', 'StnData', { sid, sdate, edate, elems: STATION_NORMALS_ELEMS }, timeoutMs);
+  return dataRows(answer);
+}
+
+/** A station's daily normal high, low, precipitation and snowfall rows; none without a sid. */
+export async function fetchStationExtendedNormalsRows(sid: string | null | undefined, sdate: string, edate: string, timeoutMs = ACIS_TIMEOUT_MS): Promise<DataRow[]> {
+  if (!sid) return [];
+  const answer = await postJson(
+    'acisStationBaseUrl',
+    'StnData',
+    {
+      sid,
+      sdate,
+      edate,
+      elems: [...STATION_NORMALS_ELEMS, { name: 'pcpn', normal: 1 }, { name: 'snow', normal: 1 }],
+    },
+    timeoutMs,
+  );
+  return dataRows(answer);
+}
+
+/** Grid normals at the place, else the first nearby station with usable normals, else all null. */
+export async function fetchNormalsByDayKey(latitude: number, longitude: number, dayKeys: readonly string[]): Promise<NormalsByDayKey> {
+  const keys = distinctKeys(dayKeys);
+  if (keys.length === 0) return {};
   try {
-    const answer = await postJson('acisGridBaseUrl', 'GridData', {
-      loc: `${longitude},${latitude}`,
-      grid: PRISM_NORMALS_GRID,
-      ...range,
-      elems: [
-        { name: 'maxt', interval: 'dly', duration: 'dly' },
-        { name: 'mint', interval: 'dly', duration: 'dly' },
-      ],
-    });
-    const table = readNormalsRows(dataRows(answer), dayKeys);
-    if (hasUsableNormals(table)) return table;
+    const table = await fetchPrismNormalsByDayKey(latitude, longitude, keys);
+    if (hasUsableNormals(table, keys)) return table;
   } catch {
     // The grid has gaps (coasts, outside the contiguous states); nearby stations stand in.
   }
+  const { sdate, edate } = normalsRange(keys);
   for (const station of await fetchNearbyNormalsStations(latitude, longitude)) {
     try {
-      const answer = await postJson('acisStationBaseUrl', 'StnData', {
-        sid: station.sid,
-        ...range,
-        elems: [
-          { name: 'maxt', normal: 1 },
-          { name: 'mint', normal: 1 },
-        ],
-      });
-      const table = readNormalsRows(dataRows(answer), dayKeys);
-      if (hasUsableNormals(table)) return table;
+      const table = parseStationNormalsByDayKey(await fetchStationNormalsRows(station.sid, sdate, edate), keys);
+      if (hasUsableNormals(table, keys)) return table;
     } catch {
       // the next station is tried
     }
   }
-  return readNormalsRows([], dayKeys);
+  return buildNullNormalsMap(keys);
+}
+
+/** As the normals, with precipitation and snowfall. */
+export async function fetchExtendedNormalsByDayKey(latitude: number, longitude: number, dayKeys: readonly string[]): Promise<ExtendedNormalsByDayKey> {
+  const keys = distinctKeys(dayKeys);
+  if (keys.length === 0) return {};
+  try {
+    const table = await fetchPrismExtendedNormalsByDayKey(latitude, longitude, keys);
+    if (hasUsableExtendedNormals(table, keys)) return table;
+  } catch {
+    // nearby stations stand in
+  }
+  const { sdate, edate } = normalsRange(keys);
+  for (const station of await fetchNearbyNormalsStations(latitude, longitude)) {
+    try {
+      const table = parseStationExtendedNormalsByDayKey(await fetchStationExtendedNormalsRows(station.sid, sdate, edate), keys);
+      if (hasUsableExtendedNormals(table, keys)) return table;
+    } catch {
+      // the next station is tried
+    }
+  }
+  return buildNullExtendedNormalsMap(keys);
+}
+
+/**
+ * Extended normals for a station the user picked: its own first, then the grid and the
+ * stations near the given place. Fails only when choosing the nearby stations fails.
+ */
+export async function fetchExtendedNormalsForSelection({
+  latitude,
+  longitude,
+  station,
+  dayKeys,
+}: {
+  latitude?: number | null;
+  longitude?: number | null;
+  station?: unknown;
+  dayKeys: readonly string[];
+}): Promise<ExtendedNormalsByDayKey> {
+  const selected = normalizeSelectedClimateStation(station);
+  const keys = distinctKeys(dayKeys);
+  if (keys.length === 0) return {};
+  if (selected?.sid) {
+    try {
+      const { sdate, edate } = normalsRange(keys);
+      const table = parseStationExtendedNormalsByDayKey(await fetchStationExtendedNormalsRows(selected.sid, sdate, edate), keys);
+      if (hasUsableExtendedNormals(table, keys)) return table;
+    } catch {
+      // the place's normals stand in
+    }
+  }
+  if (isFiniteNumber(latitude) && isFiniteNumber(longitude)) return fetchExtendedNormalsByDayKey(latitude, longitude, keys);
+  return buildNullExtendedNormalsMap(keys);
 }
 
 // --- records ------------------------------------------------------------------------------
 
-type RecordsByDayKey = Record<string, { recordHighF?: number; recordHighYear?: string; recordLowF?: number; recordLowYear?: string }>;
+export type RecordsByDayKey = Record<string, { recordHighF?: number; recordHighYear?: string; recordLowF?: number; recordLowYear?: string }>;
 
 function summaryLists(answer: unknown): [unknown[], unknown[]] {
   const smry = (answer as { smry?: unknown } | null)?.smry;
@@ -338,7 +530,8 @@ function readExtreme(item: unknown): { value: number | null; date: string | null
   return { value: parseNumber(item[0]), date: typeof item[1] === 'string' ? item[1] : null };
 }
 
-async function fetchRecordsByDayKey(sid: string | null, dayKeys: readonly string[], timeoutMs?: number): Promise<RecordsByDayKey> {
+/** Calendar-day records of a station over its period of record; none without a sid. */
+export async function fetchRecordsByDayKey(sid: string | null | undefined, dayKeys: readonly string[], timeoutMs?: number): Promise<RecordsByDayKey> {
   if (!sid) return {};
   const answer = await postJson('acisStationBaseUrl', 'StnData', extremeRequest(sid), timeoutMs);
   const [highs, lows] = summaryLists(answer);
@@ -359,11 +552,12 @@ async function fetchRecordsByDayKey(sid: string | null, dayKeys: readonly string
   return table;
 }
 
-/** A record high below its normal (or a record low above it) means the two sources disagree. */
-function hasConflictingRecordOrdering(normals: NormalsByDayKey, records: RecordsByDayKey, dayKeys: readonly string[]): boolean {
-  return dayKeys.some((key) => {
-    const normal = normals[key];
-    const record = records[key];
+/** A record high below its normal (or a record low above it) on any of the dates means the two sources disagree. */
+export function hasConflictingRecordOrdering(normals: NormalsByDayKey, records: RecordsByDayKey, dates: readonly string[]): boolean {
+  return dates.some((date) => {
+    const key = dayKeyFromDate(date);
+    const normal = key === null ? undefined : normals[key];
+    const record = key === null ? undefined : records[key];
     if (!normal || !record) return false;
     const highConflict = isFiniteNumber(record.recordHighF) && isFiniteNumber(normal.avgHighF) && record.recordHighF < normal.avgHighF;
     const lowConflict = isFiniteNumber(record.recordLowF) && isFiniteNumber(normal.avgLowF) && record.recordLowF > normal.avgLowF;
@@ -409,7 +603,7 @@ export async function fetchClimateContextForPeriods({
   const normals = normalsOutcome.status === 'fulfilled' ? normalsOutcome.value : {};
   let station = recordsOutcome.status === 'fulfilled' ? recordsOutcome.value.station : null;
   let records = recordsOutcome.status === 'fulfilled' ? recordsOutcome.value.records : {};
-  if (hasConflictingRecordOrdering(normals, records, uniqueKeys)) {
+  if (hasConflictingRecordOrdering(normals, records, dates)) {
     station = null;
     records = {};
   }
@@ -438,10 +632,11 @@ export async function fetchClimateContextForPeriods({
   return context;
 }
 
-function bandRows(rows: readonly DataRow[]): AnnualNormalsBandRow[] {
+/** Whole-degree normals of the year's days that have both values, in answer order. */
+export function parseAnnualNormalsBandRows(rows: readonly unknown[]): AnnualNormalsBandRow[] {
   const band: AnnualNormalsBandRow[] = [];
   for (const row of rows) {
-    if (row.length < 3 || typeof row[0] !== 'string') continue;
+    if (!Array.isArray(row) || row.length < 3 || typeof row[0] !== 'string') continue;
     const mm = parseInt(row[0].slice(5, 7), 10);
     const dd = parseInt(row[0].slice(8, 10), 10);
     const high = parseNumber(row[1]);
@@ -452,37 +647,24 @@ function bandRows(rows: readonly DataRow[]): AnnualNormalsBandRow[] {
   return band;
 }
 
-async function fetchAnnualNormalsBand(latitude: number, longitude: number): Promise<AnnualNormalsBandRow[]> {
+/** The whole year's normals band: the grid, else the first nearby station with one, else empty. */
+export async function fetchAnnualNormalsBand(latitude: number, longitude: number): Promise<AnnualNormalsBandRow[]> {
   const whole = { sdate: '1991-01-01', edate: '1991-12-31' };
   try {
     const answer = await postJson(
       'acisGridBaseUrl',
       'GridData',
-      {
-        loc: `${longitude},${latitude}`,
-        grid: PRISM_NORMALS_GRID,
-        ...whole,
-        elems: [
-          { name: 'maxt', interval: 'dly', duration: 'dly' },
-          { name: 'mint', interval: 'dly', duration: 'dly' },
-        ],
-      },
-      15_000,
+      { loc: gridLoc(latitude, longitude), grid: PRISM_NORMALS_GRID, ...whole, elems: DAILY_TEMPERATURE_ELEMS },
+      ANNUAL_BAND_TIMEOUT_MS,
     );
-    const band = bandRows(dataRows(answer));
+    const band = parseAnnualNormalsBandRows(dataRows(answer));
     if (band.length > 0) return band;
   } catch {
     // nearby stations stand in
   }
   for (const station of await fetchNearbyNormalsStations(latitude, longitude)) {
     try {
-      const answer = await postJson(
-        'acisStationBaseUrl',
-        'StnData',
-        { sid: station.sid, ...whole, elems: [{ name: 'maxt', normal: 1 }, { name: 'mint', normal: 1 }] },
-        15_000,
-      );
-      const band = bandRows(dataRows(answer));
+      const band = parseAnnualNormalsBandRows(await fetchStationNormalsRows(station.sid, whole.sdate, whole.edate, ANNUAL_BAND_TIMEOUT_MS));
       if (band.length > 0) return band;
     } catch {
       // the next station is tried
@@ -562,4 +744,148 @@ export async function fetchAnnualClimateChartData({ latitude, longitude }: { lat
   };
   await saveToCache(key, data);
   return data;
+}
+
+// --- stations the user picks -------------------------------------------------------------
+
+export interface SelectedClimateStation {
+  sid: string;
+  uid: number | null;
+  stationId: string;
+  name: string;
+  state: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  porStart: string | null;
+  porEnd: string | null;
+  valid_daterange: unknown[];
+  sids: string[];
+}
+
+export interface CwaStationEntry extends SelectedClimateStation {
+  /** The picker's identity: the uid's text, else the sid. */
+  id: string;
+  ll: number[];
+  county: string | null;
+  climdiv: string | null;
+  elev: number | null;
+  isThreadEx: boolean;
+}
+
+export interface CwaStationList {
+  officeId: string;
+  officeName: string;
+  stations: CwaStationEntry[];
+}
+
+const CWA_TIMEOUT_MS = 20_000;
+
+/** A number, or a text that reads as one; absent, null and empty hold none. */
+function finiteOrNull(value: unknown): number | null {
+  if (value === null || value === undefined || value === '') return null;
+  const number = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : Number.NaN;
+  return Number.isFinite(number) ? number : null;
+}
+
+const nonEmptyText = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
+
+/** One form for a station record from metadata, the office list or a stored selection; null without a sid. */
+export function normalizeSelectedClimateStation(record: unknown): SelectedClimateStation | null {
+  if (record === null || typeof record !== 'object' || Array.isArray(record)) return null;
+  const r = record as Record<string, unknown>;
+  const sid = nonEmptyText(r.sid) ?? resolveXmacisStationSid(r);
+  if (!sid) return null;
+  const ll = Array.isArray(r.ll) ? r.ll : [];
+  const derived = derivePorFromValidDateRanges(r.valid_daterange);
+  return {
+    sid,
+    uid: finiteOrNull(r.uid),
+    stationId: (nonEmptyText(r.stationId) ?? sid.split(' ')[0]).trim().toUpperCase(),
+    name: nonEmptyText(r.name) ?? 'Unknown Station',
+    state: nonEmptyText(r.state),
+    latitude: finiteOrNull(r.latitude) ?? finiteOrNull(ll[1]),
+    longitude: finiteOrNull(r.longitude) ?? finiteOrNull(ll[0]),
+    porStart: nonEmptyText(r.porStart) ?? derived.porStart,
+    porEnd: nonEmptyText(r.porEnd) ?? derived.porEnd,
+    valid_daterange: Array.isArray(r.valid_daterange) ? r.valid_daterange : [],
+    sids: Array.isArray(r.sids) ? (r.sids as string[]) : [],
+  };
+}
+
+/** A station of an office's area as the hub's picker lists it; null without a sid. */
+export function buildCwaStationEntry(meta: unknown): CwaStationEntry | null {
+  const station = normalizeSelectedClimateStation(meta);
+  if (!station) return null;
+  const m = meta as Record<string, unknown>;
+  return {
+    ...station,
+    id: station.uid !== null ? String(station.uid) : station.sid,
+    ll: Array.isArray(m.ll) ? (m.ll as number[]) : [],
+    sids: Array.isArray(m.sids) ? (m.sids as string[]) : [],
+    valid_daterange: Array.isArray(m.valid_daterange) ? m.valid_daterange : [],
+    county: nonEmptyText(m.county),
+    climdiv: nonEmptyText(m.climdiv),
+    elev: finiteOrNull(m.elev),
+    isThreadEx: Array.isArray(m.sids) && m.sids.some((sid) => sidHasCode(sid, 9)),
+  };
+}
+
+/** The ThreadEx series of the area's airports; never fails. They come without coordinates. */
+export async function fetchThreadExStationsForCwa(entries: readonly CwaStationEntry[]): Promise<CwaStationEntry[]> {
+  const airports = new Set<string>();
+  for (const entry of entries) {
+    for (const sid of Array.isArray(entry?.sids) ? entry.sids : []) {
+      if (sidHasCode(sid, 3)) airports.add(sid.slice(0, -2));
+    }
+  }
+  if (airports.size === 0) return [];
+  try {
+    const answer = await postJson('acisStationBaseUrl', 'StnMeta', {
+      sids: [...airports].map((id) => `${id}thr 9`),
+      meta: 'name,state,sids,uid,valid_daterange',
+      elems: ['maxt', 'mint'],
+    });
+    return metaList(answer)
+      .map(buildCwaStationEntry)
+      .filter((entry): entry is CwaStationEntry => entry !== null);
+  } catch {
+    return [];
+  }
+}
+
+const byName = (a: CwaStationEntry, b: CwaStationEntry) => a.name.localeCompare(b.name, 'en-US');
+
+/**
+ * The climate stations of a forecast office's area: its ThreadEx series, then airport-grade
+ * stations, then the rest, each group by name. Fetched anew each time; fails when the office
+ * request fails.
+ */
+export async function fetchClimateCwaStations({ officeId }: { officeId: unknown }): Promise<CwaStationList> {
+  const cwa = normalizeOfficeId(officeId);
+  if (cwa === '') return { officeId: '', officeName: '', stations: [] };
+  const answer = await postJson(
+    'acisStationBaseUrl',
+    'StnMeta',
+    { cwa, meta: 'name,state,sids,ll,uid,elev,valid_daterange,county,climdiv', elems: ['maxt', 'mint'] },
+    CWA_TIMEOUT_MS,
+  );
+  const entries = metaList(answer)
+    .map(buildCwaStationEntry)
+    .filter((entry): entry is CwaStationEntry => entry !== null);
+  const threadEx = await fetchThreadExStationsForCwa(entries);
+  const groups = [
+    threadEx,
+    entries.filter((entry) => classifyStationTier(entry.sids) === 1),
+    entries.filter((entry) => classifyStationTier(entry.sids) >= 2),
+  ];
+  const taken = new Set<string>();
+  const stations: CwaStationEntry[] = [];
+  for (const group of groups) {
+    for (const entry of [...group].sort(byName)) {
+      if (taken.has(entry.sid)) continue;
+      taken.add(entry.sid);
+      stations.push(entry);
+    }
+  }
+  return { officeId: cwa, officeName: cwa, stations };
 }

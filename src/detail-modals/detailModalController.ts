@@ -8,27 +8,11 @@ import { formatMpdIssueTime, getSpcMdGraphicUrl, getWpcMpdGraphicUrl, parseMpdTe
 import { fetchWpcEroDiscussion, NO_DISCUSSION_CONTENT, type EroDayKey } from '@/hazards/productText/wpcEroDiscussionUtils';
 import type { SpcWatchProduct } from '@/hazards/SpcWatchProductDetails';
 import { httpRequest } from '@/platform/http';
-import {
-  buildNhcPeakStormSurgeDisplayText,
-  buildNhcStormDiscussionPickerOptions,
-  extractJtwcStormDisplayTitle,
-  extractPeakSurgeIssuedTime,
-  fetchJtwcPrognosticText,
-  fetchNhcHomeSnapshot,
-  fetchNhcStormDiscussions,
-  fetchNhcTropicalWeatherDiscussion,
-  formatJtwcPrognosticToDetailSections,
-  formatNhcPeakStormSurgeDisplayText,
-  getDefaultNhcDiscussionOptionId,
-  getJtwcDiscussionProductLabel,
-  getLatestNhcPublicAdvisoryEntry,
-  getNhcBasinShortTitle,
-  isNhcAtcfStormId,
-  isNhcTropicalDataSource,
-  jtwcDiscussionTitlePlaceholder,
-  jtwcService,
-  type NhcDiscussionOption,
-} from '@/tropical/tropicalProducts';
+import type { NhcDiscussionOption } from '@/tropical/nhcDiscussionRecords';
+import { isNhcAtcfStormId, isNhcTropicalDataSource } from '@/tropical/nhcStormIds';
+import { loadNhcTextsCode } from '@/tropical/nhcTextsCode';
+import { getNhcBasinShortTitle } from '@/tropical/tropicalOverlayHelpers';
+import { loadJtwcCode } from '@/tropical/jtwcCode';
 
 import { failureMessage, type DetailFeature, type DetailMetadata, type DetailModalState, type DetailSection } from './detailTypes';
 import {
@@ -412,6 +396,7 @@ export function createDetailModalActions(store: { set: Set }): DetailModalAction
     const set = openTropical({ title: stormTitle() }, false);
     resetSectionPicker(set);
     const load = (wanted: string | null | undefined) => async () => {
+      const { buildNhcStormDiscussionPickerOptions, fetchNhcStormDiscussions, getDefaultNhcDiscussionOptionId } = await loadNhcTextsCode();
       const record = await fetchNhcStormDiscussions(String(storm?.stormId ?? ''));
       const options = buildNhcStormDiscussionPickerOptions(record);
       if (options.length === 0) throw new Error(NO_STORM_PRODUCTS);
@@ -432,15 +417,19 @@ export function createDetailModalActions(store: { set: Set }): DetailModalAction
       return;
     }
     resetSectionPicker(set);
-    set({ title: jtwcDiscussionTitlePlaceholder(storm?.stormName) });
+    let titled = false;
     await runAndInstall(
       set,
       async () => {
-        const answer = await fetchJtwcPrognosticText(String(storm?.stormId ?? ''));
+        // The typhoon centre's readers arrive with the first sheet that needs them.
+        const jtwc = await loadJtwcCode();
+        if (!titled) set({ title: jtwc.jtwcDiscussionTitlePlaceholder(storm?.stormName) });
+        titled = true;
+        const answer = await jtwc.fetchJtwcPrognosticText(String(storm?.stormId ?? ''));
         set({
-          metadata: { office: JTWC_OFFICE, product: getJtwcDiscussionProductLabel(answer.product) },
-          sections: formatJtwcPrognosticToDetailSections(answer.text),
-          title: extractJtwcStormDisplayTitle(answer.text, storm?.stormName),
+          metadata: { office: JTWC_OFFICE, product: jtwc.getJtwcDiscussionProductLabel(answer.product) },
+          sections: jtwc.formatJtwcPrognosticToDetailSections(answer.text),
+          title: jtwc.extractJtwcStormDisplayTitle(answer.text, storm?.stormName),
           error: null,
         });
       },
@@ -454,13 +443,15 @@ export function createDetailModalActions(store: { set: Set }): DetailModalAction
     await runAndInstall(
       set,
       async () => {
+        const nhc = await loadNhcTextsCode();
         const id = String(storm?.stormId ?? '');
-        const surge = await buildNhcPeakStormSurgeDisplayText(id);
+        const surge = await nhc.buildNhcPeakStormSurgeDisplayText(id);
         if (!surge) throw new Error(NO_SURGE_TEXT);
-        const sections = formatNhcPeakStormSurgeDisplayText(surge);
+        const sections = nhc.formatNhcPeakStormSurgeDisplayText(surge);
         if (sections.length === 0) throw new Error(NO_SURGE_TEXT);
-        const advisory = getLatestNhcPublicAdvisoryEntry(await fetchNhcStormDiscussions(id));
-        const issued = formatLocalIssuedTime(extractPeakSurgeIssuedTime(surge)) ?? formatLocalIssuedTime(advisory?.pubDate);
+        // The advisory is read only when the text itself gives no usable time.
+        const issued =
+          formatLocalIssuedTime(nhc.extractPeakSurgeIssuedTime(surge)) ?? formatLocalIssuedTime(nhc.getLatestNhcPublicAdvisoryEntry(await nhc.fetchNhcStormDiscussions(id))?.pubDate);
         set({
           title: text(storm?.stormName).trim() || 'Peak Storm Surge Forecast',
           metadata: withoutBlanks({ office: NHC_OFFICE, issued: issued ?? undefined }),
@@ -478,14 +469,16 @@ export function createDetailModalActions(store: { set: Set }): DetailModalAction
       set,
       async () => {
         set({ sections: [], watchProbabilities: [], threats: [] });
-        const snapshot = await fetchNhcHomeSnapshot();
+        const nhc = await loadNhcTextsCode();
+        const snapshot = await nhc.fetchNhcHomeSnapshot();
         const basin = snapshot.basins.find((entry) => entry.id === basinId);
         if (!basin?.discussionPath) throw new Error('No tropical weather discussion is available for this basin right now.');
-        const product = await fetchNhcTropicalWeatherDiscussion(basin.discussionPath);
+        const product = await nhc.fetchNhcTropicalWeatherDiscussion(basin.discussionPath);
         set({
           title: 'Tropical Weather Discussion',
           metadata: withoutBlanks({ office: NHC_OFFICE, location: getNhcBasinShortTitle(basinId), issued: formatLocalIssuedTime(basin.discussionIssuedAt) ?? undefined }),
-          sections: [{ content: product.bodyText || 'No discussion text available.' }],
+          // The product's heading lines stay lines; its paragraphs come already unwrapped.
+          sections: [{ content: product.bodyText || 'No discussion text available.', preserveLineBreaks: true }],
         });
       },
       'Failed to load tropical weather discussion',
@@ -497,10 +490,11 @@ export function createDetailModalActions(store: { set: Set }): DetailModalAction
     await runAndInstall(
       set,
       async () => {
-        const answer = await jtwcService.fetchSignificantWeatherAdvisory(String(productId ?? 'abpwweb'));
+        const answer = await (await loadJtwcCode()).jtwcService.fetchSignificantWeatherAdvisory(String(productId ?? 'abpwweb'));
         set({
           title: answer.title,
-          metadata: withoutBlanks({ office: JTWC_OFFICE, issued: answer.issuedAtLabel ?? undefined }),
+          // The sheet words the issue line itself: "Issued: Jan 15, …", never "Issued: Issued at …".
+          metadata: withoutBlanks({ office: JTWC_OFFICE, issued: answer.issuedAtLabel?.replace(/^issued at\s+/i, '') ?? undefined }),
           sections: [{ content: answer.bodyText || 'No advisory text available.' }],
         });
       },

@@ -1,12 +1,13 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { serveRoutes } from '@/conditions/testing/recordedFetch';
+import { setConfigOverrideForTesting } from '@/config';
 import { fetchConvectiveWatchFeatureFromR2 } from '@/hazards/alerts/convectiveWatchUtils';
 import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 import { formatDateTime } from '@/hazards/productText/alertTimeFormat';
 import { DetailsService } from '@/hazards/productText/detailsService';
 import { fetchWpcEroDiscussion } from '@/hazards/productText/wpcEroDiscussionUtils';
-import { readRecordedText } from '@test/fixturePaths';
+import { readProjectText, readRecordedText } from '@test/fixturePaths';
 
 import { useDetailModal, type UseDetailModal } from './useDetailModal';
 
@@ -485,21 +486,29 @@ describe('outlook, discussion and aviation products', () => {
 });
 
 describe('tropical products', () => {
-  const feed = () => readRecordedText('nhc/mcgweather_index-at_storm_isaias_20261007.xml');
+  // The tropical service has no products of the storm, so they come from the centre's per-storm
+  // feeds of the wallet that the active list names.
+  const stormRoutes = (): [string | RegExp, { body: unknown }][] => [
+    ['/api/tropical/discussions', { body: { stormId: 'al092026', discussions: {}, status: 'not_ready' } }],
+    ['/api/tropical/active', { body: { activeStorms: [{ stormId: 'AL092026', name: 'Isaias', walletId: 'AT4' }] } }],
+    ...['TCP', 'TCD', 'TCM', 'PWS'].map((prefix): [string, { body: string }] => [`/xml/${prefix}AT4.xml`, { body: readProjectText(`nhc/${prefix}AT4.xml`) }]),
+  ];
+  beforeEach(() => setConfigOverrideForTesting({ tropicalBaseUrl: 'https://tropical.example' }));
+  afterEach(() => setConfigOverrideForTesting(null));
 
   test('a hurricane-centre storm opens on its forecast discussion with a picker of its products', async () => {
-    serveRoutes([['/index-at.xml', { body: feed() }]]);
+    serveRoutes(stormRoutes());
     const { run } = mount();
     const state = await run((modal) => modal.showTropicalDiscussions({ stormId: 'al092026', stormName: ' Isaias ', dataSource: 'JTWC' }));
     expect(state).toMatchObject({ visible: true, title: 'Isaias', loading: false, error: null, selectedSectionId: 'FORECAST_DISCUSSION' });
     expect(state.sectionPickerOptions.map((option) => option.id)).toEqual(['PUBLIC_ADVISORY', 'FORECAST_DISCUSSION', 'FORECAST_ADVISORY', 'WIND_PROBABILITIES']);
     expect(state.metadata).toMatchObject({ office: 'National Hurricane Center', product: 'Forecast Discussion' });
-    expect(state.sections[0].content).toMatch(/Isaias Discussion Number\s+3/);
+    expect(state.sections[0].content).toMatch(/^Satellite imagery depicts a bursting pattern/);
     expect(state.onRefresh).toBeInstanceOf(Function);
   });
 
   test('a watch line asks for the public advisory; a chosen product survives a refresh', async () => {
-    serveRoutes([['/index-at.xml', { body: feed() }]]);
+    serveRoutes(stormRoutes());
     const { run, state } = mount();
     await run((modal) => modal.showTropicalDiscussions({ stormId: 'al092026', stormName: 'Isaias', preferredProductId: 'PUBLIC_ADVISORY' }));
     expect(state().selectedSectionId).toBe('PUBLIC_ADVISORY');
@@ -510,7 +519,7 @@ describe('tropical products', () => {
   });
 
   test('the storm centre prepares without opening the sheet', async () => {
-    serveRoutes([['/index-at.xml', { body: feed() }]]);
+    serveRoutes(stormRoutes());
     const { run } = mount();
     const state = await run((modal) => modal.prepareNhcStormDiscussions({ stormId: 'al092026', stormName: '   ' }));
     expect(state.visible).toBe(false);
@@ -547,14 +556,15 @@ describe('tropical products', () => {
 
   test('a basin discussion shows its product text', async () => {
     serveRoutes([
-      ['/text/MIATWDAT.shtml', { body: '<html><pre>\nTropical Weather Discussion\nNWS National Hurricane Center Miami FL\n\nThe Atlantic is quiet.\n</pre></html>' }],
-      ['nhc.noaa.gov/', { body: '<a href="/text/MIATWDAT.shtml">Tropical Weather Discussion</a> 805 AM EDT Wed Oct 07 2026' }],
+      ['/text/refresh/MIATWDAT+shtml/071805_MIATWDAT.shtml', { body: readProjectText('tropical/nhc_twd_atlantic.html') }],
+      [/nhc\.noaa\.gov\/$/, { body: readProjectText('tropical/nhc_home.html') }],
     ]);
     const { run } = mount();
     const state = await run((modal) => modal.showNhcTropicalOutlookDiscussion({ basinId: 'atlantic' }));
     expect(state.error).toBeNull();
-    expect(state.metadata).toMatchObject({ office: 'National Hurricane Center', location: 'Atlantic', issued: '805 AM EDT Wed Oct 07 2026' });
-    expect(state.sections[0].content).toContain('The Atlantic is quiet.');
+    expect(state.metadata).toMatchObject({ office: 'National Hurricane Center', location: 'Atlantic', issued: '1805 UTC Wed Oct 7 2026' });
+    expect(state.sections).toEqual([expect.objectContaining({ preserveLineBreaks: true })]);
+    expect(state.sections[0].content).toMatch(/^Tropical Weather Discussion\nNWS National Hurricane Center Miami FL\n205 PM EDT Wed Oct 7 2026\n\n/);
   });
 
   test('an unknown typhoon-centre product shows the service message', async () => {
@@ -563,8 +573,17 @@ describe('tropical products', () => {
     expect(state).toMatchObject({ title: 'JTWC Significant Weather Advisory', error: 'Unknown JTWC significant weather product', sections: [] });
   });
 
+  test("a typhoon-centre advisory shows its body, its issue time once worded, and a refresh", async () => {
+    serveRoutes([['/jtwc/products/abioweb.txt', { body: 'ABIO10 PGTW 150600\nMSGID/GENADMIN/JOINT TYPHOON WRNCEN PEARL HARBOR HI//\nRMKS/\n1. NORTH INDIAN OCEAN AREA: NONE.//\nNNNN' }]]);
+    const { run } = mount();
+    const state = await run((modal) => modal.showJtwcSignificantWeatherAdvisory({ productId: ' ABIOWEB ' }));
+    expect(state).toMatchObject({ title: 'ABIO10 (Indian Ocean)', error: null, sections: [{ content: '1. North Indian Ocean Area: None' }] });
+    expect(state.metadata?.issued).toMatch(/^\w{3} \d{1,2}, \d{1,2}:00 [AP]M /);
+    expect(state.onRefresh).toBeInstanceOf(Function);
+  });
+
   test('a storm without a surge paragraph has no surge forecast', async () => {
-    serveRoutes([['/index-at.xml', { body: feed() }]]);
+    serveRoutes(stormRoutes());
     const { run } = mount();
     const state = await run((modal) => modal.showPeakStormSurgeDetails({ stormId: 'al092026', stormName: '  ' }));
     expect(state).toMatchObject({ title: 'Peak Storm Surge Forecast', error: 'Peak storm surge forecast text is not available for this storm yet.' });

@@ -8,7 +8,7 @@ export const loadNWSWeatherStoriesSection = (): Promise<AnySection> =>
   import('@/products/NWSWeatherStoriesSection').then((m) => m.NWSWeatherStoriesSection);
 // The products section shares its file with the product viewers (see productsCode).
 export const loadNWSProductsSection = (): Promise<AnySection> => import('@/products/productsCode').then((m) => m.NWSProductsSection);
-export const loadAstronomySection = (): Promise<AnySection> => import('@/astronomy/AstronomySection').then((m) => m.AstronomySection);
+export const loadAstronomySection = (): Promise<AnySection> => import('@/astronomy/astronomyCode').then((m) => m.AstronomySection);
 export const loadSpaceWeatherSection = (): Promise<AnySection> =>
   import('@/space-weather/spaceWeatherCode').then((m) => m.SpaceWeatherSection);
 export const loadAirQualitySection = (): Promise<AnySection> => import('./airQuality/AirQualitySection').then((m) => m.AirQualitySection);

@@ -1,65 +1,91 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { RiverHydrographKit, RiverHydrographSectionProps } from '@/hazards/alertDetail/riverHydrographKit';
 
-import { fetchRiverHydrographsForAlert } from './riverHydrographs';
+import { hydrographList } from './hydrograph/hydrographPoints';
+import { INITIAL_HYDROGRAPH_VIEW, type HydrographViewState, type UpdateHydrographView } from './hydrograph/hydrographViewState';
+import { RiverHydrographCard } from './hydrograph/riverHydrographCardOnDemand';
+import { loadRiverHydrographLookup } from './riverHydrographsCode';
 
-const stagePoints = (hydrograph: Record<string, unknown>): number => {
-  const observed = Array.isArray(hydrograph.observed) ? hydrograph.observed.length : 0;
-  const forecast = Array.isArray(hydrograph.forecast) ? hydrograph.forecast.length : 0;
-  return observed + forecast;
-};
+export { RiverFloodImpactsSection } from './hydrograph/RiverFloodImpactsSection';
 
-/** The river forecast card of a flood warning: a spinner while loading, the first gauge once ready. */
-export function RiverHydrographSection({
-  hydrographState,
-  accentColor,
-  modalFontSize,
-  sheetLight,
-  sheetText,
-  sheetMuted,
-  sheetHair,
-  sheetShadow,
-  showGaugeName = true,
-}: RiverHydrographSectionProps) {
-  const { status, data } = hydrographState;
-  if (status !== 'loading' && status !== 'ready') return null;
-  const first = data[0];
-  if (status === 'ready' && (!first || stagePoints(first) < 2)) return null;
-  const gauge = first?.gauge as { name?: unknown } | undefined;
-  const name = typeof gauge?.name === 'string' ? gauge.name : null;
+interface SectionState {
+  /** The last non-empty subject id seen; a new one starts the view over. */
+  subject: string | null;
+  view: HydrographViewState;
+}
 
+function LoadingCard({ accentColor, modalFontSize, sheetLight, sheetText, sheetMuted, sheetHair, sheetShadow, compact }: RiverHydrographSectionProps & { compact: boolean }) {
   return (
-    <View testID="river-hydrograph-section" style={[styles.card, { borderColor: sheetHair, backgroundColor: sheetLight ? '#FFFFFF' : 'rgba(255,255,255,0.055)' }]}>
-      <View style={styles.header}>
-        <MaterialCommunityIcons name="waves" size={18} color={accentColor} />
-        <Text allowFontScaling={false} style={[styles.title, { color: accentColor, fontSize: modalFontSize + 1 }, sheetShadow]}>
-          River Forecast
+    <View
+      testID="river-hydrograph-section"
+      style={compact ? styles.compactCard : [styles.card, { borderColor: sheetHair, backgroundColor: sheetLight ? '#FFFFFF' : 'rgba(255,255,255,0.055)' }]}
+    >
+      {compact ? (
+        <Text allowFontScaling={false} style={[styles.compactTitle, { color: sheetText, fontSize: modalFontSize + 1 }]}>
+          Hydrograph
         </Text>
-      </View>
-      {status === 'loading' ? (
-        <View style={styles.loading}>
-          <ActivityIndicator size="small" color={accentColor} />
-          <Text allowFontScaling={false} style={{ color: sheetMuted, fontSize: modalFontSize - 2 }}>
-            Loading river hydrograph...
+      ) : (
+        <View style={styles.header}>
+          <MaterialCommunityIcons name="chart-bell-curve-cumulative" size={18} color={accentColor} />
+          <Text allowFontScaling={false} style={[styles.title, { color: accentColor, fontSize: modalFontSize + 1 }, sheetShadow]}>
+            River Forecast
           </Text>
         </View>
-      ) : showGaugeName && name ? (
-        <Text allowFontScaling={false} style={{ color: sheetText, fontSize: modalFontSize }}>
-          {name}
+      )}
+      <View style={styles.loading}>
+        <ActivityIndicator size="small" color={accentColor} />
+        <Text allowFontScaling={false} style={{ color: sheetMuted, fontSize: modalFontSize - 1 }}>
+          Loading river hydrograph...
         </Text>
-      ) : null}
+      </View>
     </View>
   );
 }
 
+/**
+ * The river hydrograph card of the sheets: a loading view while the host fetches, the chart of
+ * each gauge once ready, nothing otherwise (the host says why). It keeps the selected gauge, the
+ * time window and the readout until the host hands it a new subject.
+ */
+export function RiverHydrographSection(props: RiverHydrographSectionProps) {
+  const { hydrographState, showGaugeName = true, showTimeWindowControls = false } = props;
+  const compact = showTimeWindowControls && !showGaugeName;
+  const [state, setState] = useState<SectionState>({ subject: null, view: INITIAL_HYDROGRAPH_VIEW });
+
+  const alertId = hydrographState?.alertId;
+  if (typeof alertId === 'string' && alertId !== '' && alertId !== state.subject) {
+    setState({ subject: alertId, view: INITIAL_HYDROGRAPH_VIEW });
+  }
+
+  const updateView = useCallback<UpdateHydrographView>((update) => {
+    setState((current) => {
+      const view = update(current.view);
+      return view === current.view ? current : { ...current, view };
+    });
+  }, []);
+
+  if (!hydrographState || hydrographState.status === 'idle') return null;
+  if (hydrographState.status === 'loading') return <LoadingCard {...props} compact={compact} />;
+  if (hydrographState.status !== 'ready') return null;
+  const list = hydrographList(hydrographState.data);
+  if (list.length === 0) return null;
+  return <RiverHydrographCard {...props} list={list} view={state.view} updateView={updateView} fallback={<LoadingCard {...props} compact={compact} />} />;
+}
+
 /** What the home hands its alerts block for flood warnings. */
-export const RIVER_HYDROGRAPHS: RiverHydrographKit = { fetchRiverHydrographsForAlert, RiverHydrographSection };
+export const RIVER_HYDROGRAPHS: RiverHydrographKit = {
+  fetchRiverHydrographsForAlert: (request) => loadRiverHydrographLookup().then((lookup) => lookup(request)),
+  RiverHydrographSection,
+};
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: 14, padding: 13, marginBottom: 12 },
+  card: { borderWidth: 1, borderRadius: 14, padding: 12, marginBottom: 12 },
+  compactCard: { marginBottom: 8 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
   title: { fontWeight: '800' },
+  compactTitle: { fontWeight: '800', letterSpacing: 0.6, textTransform: 'uppercase', marginBottom: 8 },
   loading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

@@ -46,6 +46,9 @@ describe('code the browser build fetches on demand', () => {
     ['the alert sheet', () => jest.requireActual('@/hazards/alertDetail/alertDetailSheetOnDemand.web').alertDetailSheetCode, 'AlertDetailSheet'],
     ['the winter probability viewer', () => jest.requireActual('@/products/winterProbability/probWinterSheet.web').probWinterSheetCode, 'ProbWinterProductModal'],
     ['the alert polygon lookup', () => jest.requireActual('@/hazards/alertDetail/polygonLookupCode.web').polygonLookupCode, 'fetchAlertPolygonGeometry'],
+    ['the river hydrograph card', () => jest.requireActual('@/rivers/hydrograph/riverHydrographCardOnDemand.web').riverHydrographCardCode, 'RiverHydrographCard'],
+    ['the river hydrograph lookup', () => jest.requireActual('@/rivers/riverHydrographsCode.web').riverHydrographLookupCode, 'fetchRiverHydrographsForAlert'],
+    ['the chart scrub', () => jest.requireActual('@/ui/chartScrub/chartScrubCode.web').chartScrubCodeSource, 'useChartScrub'],
   ] as const)('%s comes from the file of the gesture screens', async (_what, slot, name) => {
     jest.requireActual('./codeOnDemand.web');
     const gestureScreens = jest.requireActual<Record<string, unknown>>('./gestureScreens');

@@ -9,6 +9,9 @@ import { spcOutlookCardCode } from '@/outlooks/spcOutlookCardParts.web';
 import { nwsProductModalCode } from '@/products/NWSProductModal.web';
 import { probWinterSheetCode } from '@/products/winterProbability/probWinterSheet.web';
 import { radarTabCode, setColorWheelControlSource, setMapToolsStackSource } from '@/radar/screen/radarCodeSources.web';
+import { riverHydrographCardCode } from '@/rivers/hydrograph/riverHydrographCardOnDemand.web';
+import { riverHydrographLookupCode } from '@/rivers/riverHydrographsCode.web';
+import { chartScrubCodeSource } from '@/ui/chartScrub/chartScrubCode.web';
 import { setImageZoomViewerSource } from '@/ui/ImageZoomViewer.web';
 import { setSheetCodeSource } from '@/ui/SwipeableBottomSheet.web';
 
@@ -21,6 +24,7 @@ const hub = () => import('./gestureScreens');
 
 setSheetCodeSource(() => hub().then((m) => m.sheet));
 setImageZoomViewerSource(() => hub().then((m) => m.ImageZoomViewer));
+chartScrubCodeSource.set(() => hub().then((m) => m.useChartScrub));
 setMapToolsStackSource(() => hub().then((m) => m.CollapsibleMapToolsStack));
 setColorWheelControlSource(() => hub().then((m) => m.ColorWheelControlView));
 radarTabCode.set(() => hub().then((m) => m.RadarTab));
@@ -46,6 +50,8 @@ spcOutlookCardCode.set(() =>
 );
 probWinterSheetCode.set(() => hub().then((m) => m.ProbWinterProductModal));
 polygonLookupCode.set(() => hub().then((m) => m.fetchAlertPolygonGeometry));
+riverHydrographCardCode.set(() => hub().then((m) => m.RiverHydrographCard));
+riverHydrographLookupCode.set(() => hub().then((m) => m.fetchRiverHydrographsForAlert));
 notificationViewersCode.set(() =>
   hub().then(({ AfdModal, MesoscaleDiscussionNotificationModal, WarningNotificationModal }) => ({
     AfdModal,

@@ -23,6 +23,8 @@ export { HourlyMetricReorderSheet } from '@/forecast-views/hourly/HourlyMetricRe
 export { WeeklyOverlaySettingsSheet } from '@/forecast-views/weekly/WeeklyOverlaySettingsSheet';
 export { AirQualityDetailsSheet } from '@/home/airQuality/AirQualityDetailsSheet';
 export { AlertDetailSheet } from '@/hazards/alertDetail/AlertDetailSheet';
+export { RiverHydrographCard } from '@/rivers/hydrograph/RiverHydrographCard';
+export { fetchRiverHydrographsForAlert } from '@/rivers/riverHydrographs';
 export { default as ForecastDiscussionModal } from '@/products/discussion/ForecastDiscussionModalView';
 export { SPCDiscussionModal } from '@/outlooks/discussion/SPCDiscussionModal';
 export { getHazardIntensitiesForRisks } from '@/outlooks/spcHazardIntensities';
@@ -30,6 +32,7 @@ export { default as ProbWinterProductModal } from '@/products/winterProbability/
 export { fetchAlertPolygonGeometry } from '@/hazards/alerts/alertPolygonGeometry';
 export * as sheet from '@/ui/sheet/SwipeableBottomSheetView';
 export { ImageZoomViewer } from '@/ui/zoom/ImageZoomViewerView';
+export { useChartScrub } from '@/ui/chartScrub/useChartScrub';
 export { CollapsibleMapToolsStack, ColorWheelControlView } from '@/radar/screen/radarGestureViews';
 export * as devScreens from './dev/devScreens';
 

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setConfigOverrideForTesting } from '@/config';
 import { installFakeFetch, type FakeOutcome } from '@/forecast/testing/fakeFetch';
 import { dialogRecorder } from '@/platform/dialogs';
+import { send, touchEvent as fingerAt } from '@/ui/testing/chartTouches';
 import { readProjectText } from '@test/fixturePaths';
 
 import { GOESMagnetometerCharts } from './GOESMagnetometerCharts';
@@ -355,12 +356,19 @@ describe('the chart-interaction lock', () => {
     expect(screen.queryByTestId('space-weather-touch-blocker')).toBeNull();
   });
 
-  test("a hold on a panel's chart area reports the scrub, and its release ends it", async () => {
+  test.each([
+    ['solar-wind-charts', 'solar-wind-chart-speed-body', 100, true],
+    ['goes-magnetometer-charts', 'goes-chart-canvas', 100, true],
+    ['hemispheric-power-area', 'hemispheric-power-canvas', 100, false],
+  ])('a hold on a chart of %s scrubs it, and its release ends the lock', async (panel, body, x, blocks) => {
     await showScreen();
-    const area = screen.getByTestId('solar-wind-charts-area');
-    await act(async () => fireEvent(area, 'longPress'));
-    expect(screen.getByTestId('space-weather-touch-blocker')).toBeTruthy();
-    await act(async () => fireEvent(area, 'pressOut'));
+    fireEvent(screen.getByTestId(panel), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 380, height: 600 } } });
+    send(screen.getByTestId(body), 'onTouchStart', fingerAt(x, 60));
+    await advance(350);
+    expect(list().props.scrollEnabled).toBe(false);
+    expect(screen.queryByTestId('space-weather-touch-blocker') !== null).toBe(blocks);
+    send(screen.getByTestId(body), 'onTouchEnd', fingerAt(x, 60));
+    expect(list().props.scrollEnabled).toBe(true);
     expect(screen.queryByTestId('space-weather-touch-blocker')).toBeNull();
   });
 });

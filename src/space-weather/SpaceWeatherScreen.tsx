@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTimeFormat } from '@/settings/timeFormat';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import type { SpaceWeatherChartChrome } from '@/theme/themes';
+import { ChartScrubReady } from '@/ui/chartScrub/ChartScrubReady';
 import { GlassCard } from '@/ui/GlassCard';
 import { GradientBackground } from '@/ui/GradientBackground';
 
@@ -18,7 +19,8 @@ import { useModalFontSize, useSpaceWeatherLook } from './infoSheetParts';
 import { isForecastList } from './kpForecastBars';
 import { KPForecastChart } from './KPForecastChart';
 import { SolarFlaresCard } from './SolarFlaresCard';
-import { SolarImageryCard, type SolarObservatory } from './SolarImageryCard';
+import { SolarImageryCard } from './SolarImageryCard';
+import { SolarImageryViewer } from './SolarImageryViewer';
 import { SolarWindCharts } from './SolarWindCharts';
 import { AdvisoryListCard, AdvisorySheetContent } from './SpaceWeatherAdvisories';
 import { estimatedKpOf, flareChancesOf, hasAnyScreenData, kpValueOf } from './spaceWeatherAvailability';
@@ -27,6 +29,7 @@ import { SpaceWeatherHeader, SpaceWeatherTabs, type SpaceWeatherTab } from './Sp
 import type { SpaceWeatherAdvisory, SpaceWeatherData } from './spaceWeatherTypes';
 import { TouchBlocker, useChartInteractionLock, type ChartInteractionLock } from './useChartInteractionLock';
 import { useDiscussion } from './useDiscussion';
+import { useSolarImagery } from './useSolarImagery';
 import { useSpaceWeatherScreenData } from './useSpaceWeatherScreenData';
 
 const TEAL = '#1abc9c';
@@ -36,22 +39,6 @@ const CONTENT_MAX_WIDTH = 800;
 const EXPLANATION_IDS: readonly ExplanationSheetId[] = ['spaceWeather', 'solarFlares', 'hemisphericPower'];
 
 const toCoordinate = (value: string | string[] | undefined): number => (typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN);
-
-/** The imagery card's choice, kept while the screen lives. */
-function useSolarImagery() {
-  const [selectedObservatory, setSelectedObservatory] = useState<SolarObservatory>('goes');
-  const [selectedImageKey, setSelectedImageKey] = useState('suvi_195');
-  const [viewerOpen, setViewerOpen] = useState(false);
-  return {
-    selectedObservatory,
-    selectedImageKey,
-    viewerOpen,
-    onSelectObservatory: setSelectedObservatory,
-    onSelectImage: setSelectedImageKey,
-    onOpenViewer: () => setViewerOpen(true),
-    closeViewer: () => setViewerOpen(false),
-  };
-}
 
 /** Everything the space-weather data manager delivers, on an auroral and a solar tab. */
 export function SpaceWeatherScreen() {
@@ -164,6 +151,7 @@ export function SpaceWeatherScreen() {
               <SolarImageryCard
                 selectedObservatory={imagery.selectedObservatory}
                 selectedImageKey={imagery.selectedImageKey}
+                sources={imagery.sources}
                 onSelectObservatory={imagery.onSelectObservatory}
                 onSelectImage={imagery.onSelectImage}
                 onOpenViewer={imagery.onOpenViewer}
@@ -206,6 +194,10 @@ export function SpaceWeatherScreen() {
       >
         {selectedAdvisory ? <AdvisorySheetContent advisory={selectedAdvisory} chrome={chrome} fontSize={fontSize} /> : null}
       </InfoBottomSheet>
+      {/* Mounted while open only: each opening starts centred at scale 1. */}
+      {imagery.viewerOpen ? (
+        <SolarImageryViewer image={imagery.selectedImage} isSharing={imagery.isSharing} onShare={() => void imagery.shareSolarImage()} onClose={imagery.closeViewer} />
+      ) : null}
       {lock.blocking ? <TouchBlocker /> : null}
     </GradientBackground>
   );
@@ -251,15 +243,17 @@ function AuroralSections({ data, chrome, lock, onExplain, onSelectAdvisory }: Au
           </View>
         </GlassCard>
       ) : null}
-      <SolarWindCharts solarWindData={data.solarWindData} onScrollEnabledChange={lock.setChartInteraction} />
-      <GOESMagnetometerCharts magnetometerData={data.magnetometerData} onScrollEnabledChange={lock.setChartInteraction} />
-      {data.hemisphericPower ? (
-        <HemisphericPowerChart
-          hemisphericPower={data.hemisphericPower}
-          onScrollEnabledChange={lock.setListScrollEnabled}
-          onInfoPress={() => onExplain('hemisphericPower')}
-        />
-      ) : null}
+      <ChartScrubReady color={chrome.accentBlue}>
+        <SolarWindCharts solarWindData={data.solarWindData} onScrollEnabledChange={lock.setChartInteraction} />
+        <GOESMagnetometerCharts magnetometerData={data.magnetometerData} onScrollEnabledChange={lock.setChartInteraction} />
+        {data.hemisphericPower ? (
+          <HemisphericPowerChart
+            hemisphericPower={data.hemisphericPower}
+            onScrollEnabledChange={lock.setListScrollEnabled}
+            onInfoPress={() => onExplain('hemisphericPower')}
+          />
+        ) : null}
+      </ChartScrubReady>
       {Array.isArray(data.advisories) && data.advisories.length > 0 ? (
         <AdvisoryListCard advisories={data.advisories} chrome={chrome} onSelect={onSelectAdvisory} />
       ) : null}

@@ -68,3 +68,39 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   title: { flex: 1, fontSize: 16, fontWeight: '600' },
 });
+
+export interface InfoDetailsProps {
+  description: string;
+  details: readonly string[];
+  chrome: SpaceWeatherChartChrome;
+  fontSize: number;
+  testID?: string;
+}
+
+/** An explanation sheet's body for one quantity: a sentence on what it is, then bulleted facts. */
+export function InfoDetails({ description, details, chrome, fontSize, testID }: InfoDetailsProps) {
+  return (
+    <View testID={testID}>
+      <Text allowFontScaling={false} style={[detailStyles.description, { color: chrome.modalBody, fontSize: fontSize * 1.07, lineHeight: fontSize * 1.57 }]}>
+        {description}
+      </Text>
+      {details.map((detail) => (
+        <View key={detail} style={detailStyles.row}>
+          <View style={[detailStyles.bullet, { backgroundColor: chrome.modalBody, marginTop: (fontSize * 1.43 - BULLET_SIZE) / 2 }]} />
+          <Text allowFontScaling={false} style={[detailStyles.detail, { color: chrome.modalBody, fontSize, lineHeight: fontSize * 1.43 }]}>
+            {detail}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const BULLET_SIZE = 5;
+
+const detailStyles = StyleSheet.create({
+  description: { marginBottom: 14 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, marginBottom: 8 },
+  bullet: { width: BULLET_SIZE, height: BULLET_SIZE, borderRadius: BULLET_SIZE / 2 },
+  detail: { flex: 1 },
+});

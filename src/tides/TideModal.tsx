@@ -5,7 +5,8 @@ import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { getSwipeableSheetThemeProps } from '@/theme/themes';
 import { SwipeableBottomSheet } from '@/ui/SwipeableBottomSheet';
 
-import { nearestTideStations, useTideStore } from './useTideStore';
+import { loadTideCode } from './tideCode';
+import { useTideStore } from './useTideStore';
 
 export interface TideModalProps {
   visible: boolean;
@@ -22,30 +23,41 @@ const TYPE_LABELS: Readonly<Record<string, string>> = {
 
 export const NEARBY_PREFETCH_COUNT = 3;
 
-/** A tide station's sheet: its name and id, loaded through the tide store, then its neighbours warmed. */
+/** Loads a station through the tide store, then has the service warm its nearest neighbours. */
+async function loadStation(stationId: string, forceRefresh = false): Promise<void> {
+  await useTideStore.getState().loadStationData(stationId, forceRefresh);
+  const record = useTideStore.getState().selectedStation;
+  if (record?.station.id !== stationId) return;
+  try {
+    const { tideService } = await loadTideCode();
+    void tideService.prefetchNearbyStations(stationId, record.station.lat, record.station.lng, NEARBY_PREFETCH_COUNT);
+  } catch (error) {
+    console.warn('[TideModal] Could not prefetch nearby stations:', error);
+  }
+}
+
+/** A tide station's sheet: its name and id, loaded through the tide store. */
 export function TideModal({ visible, stationId, onClose }: TideModalProps) {
   const { colors } = useSettingsAppearance();
   const theme = useMemo(() => getSwipeableSheetThemeProps(colors), [colors]);
-  const data = useTideStore((s) => (stationId ? s.stationData[stationId] : undefined));
-  const error = useTideStore((s) => (stationId ? s.stationErrors[stationId] : undefined));
+  // The store holds one record: it is this sheet's only when it is this station's.
+  const record = useTideStore((s) => (stationId && s.selectedStation?.station.id === stationId ? s.selectedStation : null));
+  const loading = useTideStore((s) => s.loading);
+  const error = useTideStore((s) => s.error);
   const listed = useTideStore((s) => (stationId ? s.stations.find((station) => station.id === stationId) : undefined));
 
   useEffect(() => {
-    if (!visible || !stationId) return;
-    const store = useTideStore.getState();
-    if (store.stationData[stationId]) return;
-    void store.loadStationData(stationId).then(() => {
-      const { stations, stationData, loadStationData } = useTideStore.getState();
-      const loaded = stationData[stationId]?.station;
-      if (!loaded) return;
-      for (const near of nearestTideStations(stations, loaded, NEARBY_PREFETCH_COUNT)) {
-        if (!useTideStore.getState().stationData[near.id]) void loadStationData(near.id);
-      }
-    });
+    if (!visible) {
+      useTideStore.getState().clearError();
+      return;
+    }
+    if (!stationId || useTideStore.getState().selectedStation?.station.id === stationId) return;
+    void loadStation(stationId);
   }, [visible, stationId]);
 
-  const station = data?.station ?? listed;
-  const status = data ? 'ready' : error ? 'failed' : 'loading';
+  const station = record?.station ?? listed;
+  const stationType = record?.stationType ?? station?.stationType;
+  const status = record ? 'ready' : error && !loading ? 'failed' : 'loading';
   const rows = station
     ? [
         {
@@ -53,7 +65,7 @@ export function TideModal({ visible, stationId, onClose }: TideModalProps) {
           title: station.name,
           lines: [
             `Station ${station.id}${station.state ? ` · ${station.state}` : ''}`,
-            TYPE_LABELS[station.stationType ?? ''] ?? (station.tidal ? 'Tidal station' : 'Water levels'),
+            TYPE_LABELS[stationType ?? ''] ?? (station.tidal ? 'Tidal station' : 'Water levels'),
             `${station.lat.toFixed(3)}, ${station.lng.toFixed(3)}`,
           ],
         },
@@ -66,8 +78,8 @@ export function TideModal({ visible, stationId, onClose }: TideModalProps) {
         status={status === 'failed' && station ? 'ready' : status}
         rows={rows}
         emptyText="No station."
-        failureText={error ?? 'Failed to load tide station'}
-        onRetry={stationId ? () => void useTideStore.getState().loadStationData(stationId) : undefined}
+        failureText={error ?? 'Failed to load tide data for this station'}
+        onRetry={stationId ? () => void loadStation(stationId, true) : undefined}
       />
     </SwipeableBottomSheet>
   );

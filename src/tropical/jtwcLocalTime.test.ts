@@ -2,7 +2,15 @@ import { Settings } from 'luxon';
 
 import { setUse24HourTimePreference } from '@/settings/timeFormat';
 
-import { formatJtwcLocalDateTime, normalizeRfc2822DateString, parseJtwcTimestampMs, resolveDdhhmmToUtcMs } from './jtwcLocalTime';
+import {
+  formatJtwcIssuedAtLabel,
+  formatJtwcLocalDateTime,
+  formatJtwcSlashZuluTimestamp,
+  formatJtwcZuluTimestamp,
+  normalizeRfc2822DateString,
+  parseJtwcTimestampMs,
+  resolveDdhhmmToUtcMs,
+} from './jtwcLocalTime';
 
 const utc = (text: string) => Date.parse(text);
 
@@ -38,6 +46,7 @@ describe('parseJtwcTimestampMs', () => {
     ['an impossible month', '2026-13-01T00:00:00Z'],
     ['an unknown zone', '15 Sep 2026 06:00 XYZ'],
     ['a date in the loose form of the platform parser', 'September 15, 2026 6:00'],
+    ['a bare time of day names no day', '15:06Z'],
   ])('%s gives null', (_name, text) => {
     expect(parseJtwcTimestampMs(text)).toBeNull();
   });
@@ -50,6 +59,7 @@ describe('parseJtwcTimestampMs', () => {
   test.each([
     ['the same month', '15/0600Z', '2026-09-16T12:00:00Z', '2026-09-15T06:00:00Z'],
     ['DDHHMM without a slash or Z', '150600', '2026-09-16T12:00:00Z', '2026-09-15T06:00:00Z'],
+    ['DDHHMM with Z is no time of day', '150600Z', '2026-09-16T12:00:00Z', '2026-09-15T06:00:00Z'],
     ['day 01 read on the 30th is next month', '01/0600Z', '2026-09-30T12:00:00Z', '2026-10-01T06:00:00Z'],
     ['day 30 read on the 2nd is last month', '30/1800Z', '2026-10-02T12:00:00Z', '2026-09-30T18:00:00Z'],
     ['across the end of the year', '31/1200Z', '2027-01-01T03:00:00Z', '2026-12-31T12:00:00Z'],
@@ -58,12 +68,14 @@ describe('parseJtwcTimestampMs', () => {
     expect(parseJtwcTimestampMs(text, utc(now))).toBe(utc(expected));
   });
 
+  // Fields beyond their month roll over as calendar arithmetic does.
   test.each([
-    ['day 31 in February', 31, 0, '2026-02-25T00:00:00Z'],
-    ['day 30 read on 2 March falls in February', 30, 12, '2026-03-02T00:00:00Z'],
-    ['hour 24', 12, 24, '2026-09-20T00:00:00Z'],
-  ])('%s gives null', (_name, day, hour, now) => {
-    expect(resolveDdhhmmToUtcMs(day, hour, 0, utc(now))).toBeNull();
+    ['day 31 of a 30-day month is the 1st of the next', 31, 12, '2026-09-28T00:00:00Z', '2026-10-01T12:00:00Z'],
+    ['day 31 read on 1 November is 31 October', 31, 12, '2026-11-01T00:00:00Z', '2026-10-31T12:00:00Z'],
+    ['day 30 read on 2 March falls in February and rolls on', 30, 12, '2026-03-02T00:00:00Z', '2026-03-02T12:00:00Z'],
+    ['hour 24 is midnight of the next day', 12, 24, '2026-09-20T00:00:00Z', '2026-09-13T00:00:00Z'],
+  ])('%s', (_name, day, hour, now, expected) => {
+    expect(resolveDdhhmmToUtcMs(utc(now), day, hour, 0)).toBe(utc(expected));
   });
 
   test('two-digit RFC years: 70 to 99 are 19xx, the others 20xx', () => {
@@ -89,5 +101,41 @@ describe('formatJtwcLocalDateTime', () => {
     ['an invalid date', new Date(Number.NaN), null],
   ])('%s', (_name, value, expected) => {
     expect(formatJtwcLocalDateTime(value)).toBe(expected);
+  });
+});
+
+describe('JTWC time labels', () => {
+  const NOW = utc('2026-09-16T12:00:00Z');
+  beforeEach(() => {
+    jest.useFakeTimers({ now: NOW });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  test.each([
+    ['a day/time group', '150600Z', 'Sep 15, 2:00 AM EDT'],
+    ['an empty text', '', 'Valid time unavailable'],
+    ['nothing', null, 'Valid time unavailable'],
+    ['a text that does not parse comes back as it is', 'TBD', 'TBD'],
+  ])('formatJtwcZuluTimestamp of %s', (_name, text, expected) => {
+    expect(formatJtwcZuluTimestamp(text)).toBe(expected);
+  });
+
+  test.each([
+    ['a DD/HHMM group with Z', '15/0600Z', 'Sep 15, 2:00 AM EDT'],
+    ['without Z, in lower case', ' 15/0600z ', 'Sep 15, 2:00 AM EDT'],
+    ['an ISO time', '2026-09-15T06:00:00Z', 'Sep 15, 2:00 AM EDT'],
+    ['any other text, trimmed', '  later today ', 'later today'],
+  ])('formatJtwcSlashZuluTimestamp of %s', (_name, text, expected) => {
+    expect(formatJtwcSlashZuluTimestamp(text)).toBe(expected);
+  });
+
+  test('every group of an issued label is written in local time', () => {
+    expect(formatJtwcIssuedAtLabel('Issued at 15/0600Z')).toBe('Issued at Sep 15, 2:00 AM EDT');
+    expect(formatJtwcIssuedAtLabel('Reissued at 15/0800z, replacing 14/1800')).toBe('Reissued at Sep 15, 4:00 AM EDT, replacing Sep 14, 2:00 PM EDT');
+    expect(formatJtwcIssuedAtLabel('Issued without a time')).toBe('Issued without a time');
+    expect(formatJtwcIssuedAtLabel('   ')).toBeNull();
+    expect(formatJtwcIssuedAtLabel(null)).toBeNull();
   });
 });

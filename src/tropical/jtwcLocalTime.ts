@@ -4,20 +4,27 @@ import { getUse24HourTimePreference } from '@/settings/timeFormat';
 
 /** A day/hour/minute group more than this far from now belongs to the month before or after. */
 export const DDHHMM_MONTH_WINDOW_MS = 777_600_000;
+export const VALID_TIME_UNAVAILABLE = 'Valid time unavailable';
 const MIN_YEAR = 2000;
 const MAX_YEAR = 2100;
 
-const inYearRange = (ms: number) => {
+/** The UTC year of an instant lies within 2000..2100: anything else is a misread date. */
+export const isWithinJtwcYears = (ms: number) => {
+  if (!Number.isFinite(ms)) return false;
   const year = new Date(ms).getUTCFullYear();
   return year >= MIN_YEAR && year <= MAX_YEAR;
 };
 
+// An ISO text must name a day: the time library also reads a bare time of day ("150600Z" as
+// 15:06 today), which is how the centre's day/hour/minute groups would be misread.
+const ISO_DATE_START = /^[+-]?\d{4}(?:-\d{2}|-W\d|-\d{3}|\d{4}(?:T|$)|$)/;
+
 // Parsed by the time library rather than Date.parse: runtimes disagree on all but the strict forms.
 function parseDateTime(text: string): number | null {
-  for (const parsed of [DateTime.fromISO(text), DateTime.fromRFC2822(text)]) {
-    if (parsed.isValid) return parsed.toMillis();
-  }
-  return null;
+  const iso = ISO_DATE_START.test(text) ? DateTime.fromISO(text) : null;
+  if (iso?.isValid) return iso.toMillis();
+  const rfc = DateTime.fromRFC2822(text);
+  return rfc.isValid ? rfc.toMillis() : null;
 }
 
 /** Two-digit RFC 2822 years: 70 to 99 are 19xx, 00 to 69 are 20xx. */
@@ -26,22 +33,18 @@ export function normalizeRfc2822DateString(text: string): string {
 }
 
 /**
- * The UTC instant of a day, hour and minute: in the current UTC month, or the month before or
- * after when that lies more than nine days from now. Null for impossible fields.
+ * The UTC instant of a day, hour and minute that name no month: in the current UTC month, or the
+ * month before or after when that lies more than nine days from now. Fields beyond their month
+ * roll over as calendar arithmetic does (day 31 of a 30-day month is the 1st of the next).
  */
-export function resolveDdhhmmToUtcMs(day: number, hour: number, minute: number, now: number = Date.now()): number | null {
-  if (!(day >= 1 && day <= 31 && hour >= 0 && hour <= 23 && minute >= 0 && minute <= 59)) return null;
+export function resolveDdhhmmToUtcMs(now: number, day: number, hour: number, minute: number): number {
   const today = new Date(now);
-  let year = today.getUTCFullYear();
-  let month = today.getUTCMonth();
-  const at = () => Date.UTC(year, month, day, hour, minute);
-  if (at() - now > DDHHMM_MONTH_WINDOW_MS) month -= 1;
-  else if (now - at() > DDHHMM_MONTH_WINDOW_MS) month += 1;
-  if (month < 0) [year, month] = [year - 1, 11];
-  if (month > 11) [year, month] = [year + 1, 0];
-  const ms = at();
-  // Day 31 of a 30-day month is no day at all.
-  return new Date(ms).getUTCDate() === day ? ms : null;
+  const year = today.getUTCFullYear();
+  const month = today.getUTCMonth();
+  const candidate = Date.UTC(year, month, day, hour, minute);
+  if (candidate - now > DDHHMM_MONTH_WINDOW_MS) return Date.UTC(year, month - 1, day, hour, minute);
+  if (now - candidate > DDHHMM_MONTH_WINDOW_MS) return Date.UTC(year, month + 1, day, hour, minute);
+  return candidate;
 }
 
 /** Milliseconds of an ISO 8601, RFC 2822 or JTWC day/time text (DD/HHMM, DDHHMM, "Z" optional), or null. */
@@ -51,12 +54,12 @@ export function parseJtwcTimestampMs(text: unknown, now: number = Date.now()): n
   if (!trimmed) return null;
   for (const candidate of [trimmed, normalizeRfc2822DateString(trimmed)]) {
     const ms = parseDateTime(candidate);
-    if (ms !== null && inYearRange(ms)) return ms;
+    if (ms !== null && isWithinJtwcYears(ms)) return ms;
   }
   const group = /^(\d{2})\/?(\d{2})(\d{2})$/.exec(trimmed.toUpperCase().replace(/Z$/, ''));
   if (!group) return null;
-  const ms = resolveDdhhmmToUtcMs(Number(group[1]), Number(group[2]), Number(group[3]), now);
-  return ms !== null && inYearRange(ms) ? ms : null;
+  const ms = resolveDdhhmmToUtcMs(now, Number(group[1]), Number(group[2]), Number(group[3]));
+  return isWithinJtwcYears(ms) ? ms : null;
 }
 
 function formatLocal(ms: number): string {
@@ -82,4 +85,23 @@ export function formatJtwcLocalDateTime(value: unknown): string | null {
   if (ms !== null) return formatLocal(ms);
   const trimmed = value.trim();
   return trimmed || null;
+}
+
+/** A forecast point's valid time ("150600Z") in local time; "Valid time unavailable" without one. */
+export function formatJtwcZuluTimestamp(text: unknown): string {
+  return formatJtwcLocalDateTime(text) ?? VALID_TIME_UNAVAILABLE;
+}
+
+/** A DD/HHMM group (a final "Z" optional) in local time; other texts as they read, else trimmed. */
+export function formatJtwcSlashZuluTimestamp(text: unknown): string {
+  const trimmed = typeof text === 'string' ? text.trim() : '';
+  const group = /^(\d{2})\/(\d{4})$/.exec(trimmed.toUpperCase().replace(/Z$/, ''));
+  if (group) return formatJtwcZuluTimestamp(`${group[1]}${group[2]}Z`);
+  return formatJtwcLocalDateTime(text) ?? trimmed;
+}
+
+/** "Issued at 15/0600Z" with every DD/HHMM group in local time; null for an empty label. */
+export function formatJtwcIssuedAtLabel(label: unknown): string | null {
+  if (typeof label !== 'string' || !label.trim()) return null;
+  return label.replace(/(?<!\d)\d{2}\/\d{4}(?!\d)z?/gi, (group) => formatJtwcSlashZuluTimestamp(group));
 }

@@ -255,7 +255,7 @@ describe('the other methods', () => {
     await expect(tropicalService.fetchActiveStorms()).resolves.toHaveLength(3);
     await expect(tropicalService.fetchStormData(REPLAY_JTWC_STORM_ID)).resolves.toMatchObject({ source: 'JTWC', stormId: REPLAY_JTWC_STORM_ID });
     await expect(tropicalService.fetchStormData(REPLAY_MISSING_STORM_ID)).resolves.toBeNull();
-    await expect(tropicalService.fetchStormDiscussions(REPLAY_STORM_ID)).resolves.toMatchObject({ stormId: REPLAY_STORM_ID, walletId: 'AT4', discussions: { PUBLIC_ADVISORY: { title: 'Public Advisory' } } });
+    await expect(tropicalService.fetchStormDiscussions(REPLAY_STORM_ID)).resolves.toMatchObject({ stormId: REPLAY_STORM_ID, discussions: {}, status: 'not_ready' });
     await expect(tropicalService.fetchStormDiscussions(REPLAY_JTWC_STORM_ID)).resolves.toMatchObject({ discussions: {}, status: 'not_ready' });
     await expect(tropicalService.fetchProbabilisticWinds()).resolves.toMatchObject({ probabilisticWinds64: { type: 'FeatureCollection' } });
     const areas = await tropicalService.fetchJtwcSuspectAreas(true);

@@ -9,7 +9,7 @@ import { fetchNhcGtwoOutlookFromKmz, outlookCollectionsHaveFeatures } from './nh
 import { isTropicalOutlookActiveForPeriod, isTropicalOutlookAreaActive, processTropicalOutlookProperties, type TropicalOutlookPeriod } from './overlayStyling';
 import { dedupePastTrackSegmentFeatures } from './pastTrack';
 import { isRecord, textOf } from './propertyReads';
-import type { NhcStormDiscussions } from './tropicalProducts';
+import type { NhcStormDiscussions } from './nhcDiscussionRecords';
 import {
   activeStormIdSignature,
   emptyCollection,

@@ -7,7 +7,7 @@ import { lazyOverlay } from '@/ui/lazyOverlay';
 
 // The card's own file, as the home fetches it: a copy in this screen's file would move the card
 // into the files every launch loads.
-const AstronomySection = lazyOverlay(() => import('../AstronomySection').then((m) => m.AstronomySection), 'AstronomySection');
+const AstronomySection = lazyOverlay(() => import('../astronomyCode').then((m) => m.AstronomySection), 'AstronomySection');
 
 // The replayed place, whose astronomy answers are recorded for 15 to 21 December 2026.
 const SUMATRA = { latitude: 30.023, longitude: -84.983 };

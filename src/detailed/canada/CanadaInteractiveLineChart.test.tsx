@@ -4,7 +4,7 @@ import { hapticsRecorder } from '@/platform/haptics';
 import { SettingsContext, type SettingsContextValue } from '@/settings/SettingsContext';
 import { getSettingsAppearanceTokens } from '@/theme/AppearanceTokens';
 
-import { frame, send, touchEvent } from '../testing/chartTouches';
+import { frame, send, touchEvent } from '@/ui/testing/chartTouches';
 import { makeCanadaFormatValue, type CanadaChartPoint } from './canadaChartData';
 import { CanadaInteractiveLineChart } from './CanadaInteractiveLineChart';
 import * as geometry from './canadaLineGeometry';

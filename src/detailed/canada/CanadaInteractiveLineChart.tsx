@@ -6,7 +6,7 @@ import { SettingsContext } from '@/settings/SettingsContext';
 import type { AppearanceTokens } from '@/theme/AppearanceTokens';
 
 import { getDetailedChartChrome, type DetailedChartChrome } from '../chartColors';
-import type { ScrubLocks } from '../charts/chartScrub';
+import type { ScrubLocks } from '@/ui/chartScrub/chartScrub';
 import {
   ChartDefs,
   Crosshair,
@@ -24,7 +24,7 @@ import {
   AreaGradient,
   GlowLine,
 } from '../charts/ChartParts';
-import { useChartScrub } from '../charts/useChartScrub';
+import { useChartScrub } from '@/ui/chartScrub/useChartScrub';
 import { usePresentMinute } from '../charts/usePresentMinute';
 import type { FormatValue } from '../formatValue';
 import { getCanadaParameterColor, type CanadaChartPoint, type CanadaParameterColor } from './canadaChartData';

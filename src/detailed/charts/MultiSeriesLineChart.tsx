@@ -11,10 +11,10 @@ import { useDetailedTheme } from '../DetailedThemeContext';
 import type { FormatValue } from '../formatValue';
 import { isPresent } from './chartFrame';
 import { chartTimeZone } from './chartNow';
-import type { ScrubLocks } from './chartScrub';
+import type { ScrubLocks } from '@/ui/chartScrub/chartScrub';
 import { ChartDefs, Crosshair, GridLines, MarkerDot, PlotBackdrop, TimeAxisLabels, UnitCaption, useChartIds, ValueAxisLabels } from './ChartParts';
 import { buildMultiSeriesModel, multiSeriesNowX, multiTooltipBox, type MultiSeriesModel } from './multiSeriesGeometry';
-import { useChartScrub } from './useChartScrub';
+import { useChartScrub } from '@/ui/chartScrub/useChartScrub';
 import { usePresentMinute } from './usePresentMinute';
 
 export interface MultiSeriesLineChartProps extends ScrubLocks {

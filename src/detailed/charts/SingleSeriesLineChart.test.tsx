@@ -5,7 +5,7 @@ import { hapticsRecorder } from '@/platform/haptics';
 import { SettingsContext, type SettingsContextValue } from '@/settings/SettingsContext';
 
 import { makeFormatValue } from '../formatValue';
-import { frame, send, touchEvent } from '../testing/chartTouches';
+import { frame, send, touchEvent } from '@/ui/testing/chartTouches';
 import * as geometry from './singleSeriesGeometry';
 import { SingleSeriesLineChart } from './SingleSeriesLineChart';
 

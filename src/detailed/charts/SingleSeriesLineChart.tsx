@@ -11,7 +11,7 @@ import { useDetailedTheme } from '../DetailedThemeContext';
 import type { FormatValue } from '../formatValue';
 import { valueY } from './chartFrame';
 import { chartTimeZone } from './chartNow';
-import type { ScrubLocks } from './chartScrub';
+import type { ScrubLocks } from '@/ui/chartScrub/chartScrub';
 import {
   ChartDefs,
   Crosshair,
@@ -40,7 +40,7 @@ import {
   type SingleSeriesModel,
   type SingleSeriesPoint,
 } from './singleSeriesGeometry';
-import { useChartScrub } from './useChartScrub';
+import { useChartScrub } from '@/ui/chartScrub/useChartScrub';
 import { usePresentMinute } from './usePresentMinute';
 
 export interface SingleSeriesLineChartProps extends ScrubLocks {

@@ -2,7 +2,7 @@ import { memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, use
 import { Dimensions, View } from 'react-native';
 
 import type { NbpTemperatureTrend } from '@/blend/nbmForecastService';
-import { NBMExtendedForecast } from '@/forecast-views/blend/NBMExtendedForecast';
+import { NBMExtendedForecast } from '@/forecast-views/blend/extendedForecastCode';
 import { asNbmExtendedForecast, asNbpTemperatureData, asNbpTemperatureTrend, percentilePeriods, trendRuns } from '@/blend/nbpRecords';
 import type { PercentileSet } from '@/forecast-views/blend/TemperatureInfoSheet';
 import { TemperatureInfoSheet, TrendDetailSheet } from '@/forecast-views/sheetsOnDemand';

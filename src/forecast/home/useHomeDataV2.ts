@@ -1,9 +1,9 @@
 import { DateTime } from 'luxon';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { astronomyDataManager } from '@/astronomy/AstronomyDataManager';
 import type { AstronomyData } from '@/astronomy/astronomyTypes';
 import { getImmediateAstronomyData } from '@/astronomy/immediateAstronomy';
+import { loadAstronomyManager } from '@/astronomy/loadAstronomyCode';
 import { obsSourceKey as selectionKey, type ObsSourceSelection } from '@/conditions/CurrentWeatherRecord';
 import { safeGetTimezone } from '@/location/safeGetTimezone';
 import { runAfterInteractions } from '@/ui/afterInteractions';
@@ -69,20 +69,23 @@ function useHomeAstronomy(
       const current = mirror.current;
       publish({ ...current, astronomy: today ?? current.astronomy, astronomyNextDay: tomorrow ?? current.astronomyNextDay });
     };
-    astronomyDataManager.fetchAstronomyData(latitude, longitude, localDate(zone, 0), false).then(
-      (answer) => {
-        today = answer;
-        land();
-      },
-      () => undefined,
-    );
-    astronomyDataManager.fetchAstronomyData(latitude, longitude, localDate(zone, 1), false).then(
-      (answer) => {
-        tomorrow = answer;
-        land();
-      },
-      () => undefined,
-    );
+    loadAstronomyManager().then(({ astronomyDataManager }) => {
+      if (!belongsHere()) return;
+      astronomyDataManager.fetchAstronomyData(latitude, longitude, localDate(zone, 0), false).then(
+        (answer) => {
+          today = answer;
+          land();
+        },
+        () => undefined,
+      );
+      astronomyDataManager.fetchAstronomyData(latitude, longitude, localDate(zone, 1), false).then(
+        (answer) => {
+          tomorrow = answer;
+          land();
+        },
+        () => undefined,
+      );
+    }, () => undefined);
     return () => {
       cancelled = true;
       deferred.cancel();

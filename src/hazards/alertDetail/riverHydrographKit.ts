@@ -8,7 +8,8 @@ export type RiverHydrograph = Record<string, unknown>;
 
 export interface HydrographState {
   status: 'idle' | 'loading' | 'ready' | 'error' | 'not_found';
-  data: RiverHydrograph[];
+  /** The hydrographs; a single record counts as a list of one. */
+  data: RiverHydrograph[] | RiverHydrograph | null;
   alertId?: string | null;
 }
 

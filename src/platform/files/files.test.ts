@@ -138,6 +138,17 @@ describe.each(targets)('%s', (_name, fx, reset) => {
       expect(await fx.readDirectory(fx.cacheDirectory)).toEqual(['keep.txt']);
     });
 
+    test('a folder deleted and written to again is a new folder in its parent', async () => {
+      await fx.writeAsString(inCache('frames', 'sub', 'a.bin'), 'a');
+      await fx.deleteAsync(inCache('frames'));
+      await fx.writeAsString(inCache('frames', 'sub', 'b.bin'), 'b');
+      expect(await fx.readDirectory(fx.cacheDirectory)).toEqual(['frames']);
+      expect(await fx.readDirectory(inCache('frames', 'sub'))).toEqual(['b.bin']);
+      // Asked for before it exists and made at the same moment: the making wins.
+      await Promise.all([fx.getInfo(inCache('late', 'x.bin')), fx.writeAsString(inCache('late', 'x.bin'), 'x')]);
+      expect(await fx.readAsString(inCache('late', 'x.bin'))).toBe('x');
+    });
+
     test('deleting an app folder empties it and leaves it usable', async () => {
       await fx.writeAsString(inCache('a', 'b.txt'), 'x');
       await fx.writeAsString(fx.joinPath(fx.documentDirectory, 'kept.txt'), 'y');

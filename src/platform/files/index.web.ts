@@ -36,10 +36,38 @@ function appFolder(root: string): Promise<DirectoryNode> {
   return folders.then((all) => all[root]);
 }
 
+// Folder handles found before: every lookup from the root costs a round trip per level, which a
+// busy page queues behind its other work. A removal forgets the handles at and below it.
+const knownFolders = new Map<string, { found: Promise<DirectoryNode>; created: boolean }>();
+const folderKey = (root: string, names: readonly string[]) => `${root}${names.join('/')}`;
+
+function forgetFolders(root: string, names: readonly string[]): void {
+  const key = folderKey(root, names);
+  for (const known of [...knownFolders.keys()]) {
+    if (known === key || known.startsWith(names.length === 0 ? root : `${key}/`)) knownFolders.delete(known);
+  }
+}
+
+function lookUpFolder(root: string, names: string[], create: boolean): Promise<DirectoryNode> {
+  return (async () => {
+    const parent = names.length > 1 ? await folderAt(root, names.slice(0, -1), create) : await appFolder(root);
+    return names.length > 0 ? parent.getDirectoryHandle(names[names.length - 1], { create }) : parent;
+  })();
+}
+
 async function folderAt(root: string, names: string[], create: boolean): Promise<DirectoryNode> {
-  let folder = await appFolder(root);
-  for (const name of names) folder = await folder.getDirectoryHandle(name, { create });
-  return folder;
+  const key = folderKey(root, names);
+  const known = knownFolders.get(key);
+  // A lookup that may not create is no answer for one that must: it may be about to fail.
+  if (known && (known.created || !create)) return known.found;
+  const found = known ? known.found.catch(() => lookUpFolder(root, names, true)) : lookUpFolder(root, names, create);
+  const record = { found, created: create };
+  knownFolders.set(key, record);
+  // Only folders that exist are kept.
+  found.catch(() => {
+    if (knownFolders.get(key) === record) knownFolders.delete(key);
+  });
+  return found;
 }
 
 type Entry = { kind: 'directory'; node: DirectoryNode } | { kind: 'file'; node: FileNode } | null;
@@ -93,6 +121,7 @@ async function writeFileNode({ root, names, path }: ResolvedPath, data: Uint8Arr
 }
 
 async function removeAt({ root, names }: ResolvedPath): Promise<void> {
+  forgetFolders(root, names);
   if (names.length === 0) {
     const folder = await appFolder(root);
     const children: string[] = [];

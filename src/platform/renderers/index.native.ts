@@ -161,6 +161,9 @@ export const renderers: Renderers = {
   // The native map views draw the frames themselves.
   drawingLayer: () => null,
   configureScriptRenderer: () => {},
+  offerFrameBytes: () => {},
+  // The native renderer reads its files itself and holds the loop on its own side.
+  isFrameResident: () => true,
   getLightningModule: () => (NativeModules.LightningModule as LightningModule | undefined) ?? null,
   // The native view draws the strikes inside the map itself.
   lightningDrawing: null,

@@ -64,7 +64,9 @@ const fakeState = {
   samples: new Map<string, number | null>(),
   pendingTimelines: [] as { resolve: (ok: boolean) => void }[],
   holdTimelines: false,
+  notResident: new Set<string>(),
 };
+const offeredBytes: { filePath: string; byteLength: number }[] = [];
 
 const record = (op: string, ...args: unknown[]) => void rendererCalls.push({ op, args });
 const withoutMap = (args: unknown[]) => args.slice(1);
@@ -177,6 +179,8 @@ export const renderers: Renderers = {
   level2,
   drawingLayer: () => null,
   configureScriptRenderer: () => {},
+  offerFrameBytes: (filePath, bytes) => void offeredBytes.push({ filePath, byteLength: bytes.byteLength }),
+  isFrameResident: (layerKey, position) => !fakeState.notResident.has(`${layerKey}:${position}`),
   getLightningModule: lightningModule,
   lightningDrawing: null,
 };
@@ -248,6 +252,15 @@ export const renderersRecorder = {
     const pending = fakeState.pendingTimelines.splice(0);
     for (const entry of pending) entry.resolve(true);
   },
+  /** Timeline positions of a renderer layer ("mrms", "level2-0") that cannot be drawn yet; all others can. */
+  setNotResident(layerKey: string, positions: number[]): void {
+    for (const key of [...fakeState.notResident]) if (key.startsWith(`${layerKey}:`)) fakeState.notResident.delete(key);
+    for (const position of positions) fakeState.notResident.add(`${layerKey}:${position}`);
+  },
+  /** Every frame file's bytes offered to the renderers, by path and size. */
+  get offeredBytes(): readonly { filePath: string; byteLength: number }[] {
+    return [...offeredBytes];
+  },
   /** What the samplers answer for a file. */
   setSample(filePath: string, value: number | null): void {
     fakeState.samples.set(filePath, value);
@@ -288,7 +301,9 @@ export const renderersRecorder = {
       samples: new Map(),
       pendingTimelines: [],
       holdTimelines: false,
+      notResident: new Set(),
     });
+    offeredBytes.length = 0;
     available = true;
     cameraSync = null;
     toolCalls.length = 0;

@@ -7,6 +7,8 @@ export { paintLightningBolt } from './lightningBolt';
 
 // The browser draws radar frames in WebGL layers of the map; the scrub modules move them.
 const script = createScriptRenderers();
+// Browser tests and benchmarks read what the radar layers drew.
+(globalThis as { __nimbaloRadarProbe?: unknown }).__nimbaloRadarProbe = script.probe;
 // Lightning too: the archive strikes are map layers of each map view.
 const lightning = createScriptLightningRenderer();
 
@@ -40,6 +42,8 @@ export const renderers: Renderers = {
   level2: script.level2,
   drawingLayer: (key) => script.drawingLayer(key),
   configureScriptRenderer: (support) => script.configure(support),
+  offerFrameBytes: (filePath, bytes) => script.offerFrameBytes(filePath, bytes),
+  isFrameResident: (layerKey, position) => script.isFrameResident(layerKey, position),
   getLightningModule: () => lightning.module,
   lightningDrawing: lightning.LightningDrawing,
 };

@@ -160,13 +160,50 @@ export interface ColorRamp {
   max: number;
 }
 
+/** How a script renderer wants a composite frame for drawing. */
+export interface GridFrameForm {
+  /** Cells per side of a tile of the full-resolution form. */
+  tileSize: number;
+  /** Grids of at most this many cells are drawn whole; larger ones from tiles and an overview. */
+  wholeGridMaxCells: number;
+  /** The widest overview, in cells: the reduction is the smallest whole factor that fits. */
+  overviewMaxWidth: number;
+}
+
+/** A composite frame decoded into its drawing form. */
+export interface PreparedGridFrame extends DecodedGridFrame {
+  /** One-byte codes (0..254, 255 no data) of every cell: `values` itself for one-byte products. */
+  codes: Uint8Array;
+  /** Row-by-row indices of the tiles that hold data; null when the grid is drawn whole. */
+  occupiedTiles: Uint16Array | null;
+  /** The grid reduced by `factor` each way, each cell the highest code of its block; null when drawn whole. */
+  overview: { factor: number; width: number; height: number; codes: Uint8Array } | null;
+}
+
+/** A job of the frame decode worker; `bytes` is a frame file's content, handed over. */
+export type FrameWorkerRequest =
+  | { id: number; kind: 'grid'; bytes: Uint8Array; form: GridFrameForm }
+  | { id: number; kind: 'polar'; bytes: Uint8Array; productType: number };
+
+/** The worker's answer, its buffers handed over; `ms` is the decode's own time in the worker. */
+export type FrameWorkerReply =
+  | { id: number; ok: true; grid?: PreparedGridFrame; polar?: DecodedPolarFrame | null; ms: number }
+  | { id: number; ok: false; error: string };
+
 /**
- * What a renderer drawing in script (the browser) needs of the app: reading frame files and the
- * colours of palette ids. Native renderers decode and colour frames themselves.
+ * What a renderer drawing in script (the browser) needs of the app: reading frame files,
+ * decoding their bytes and the colours of palette ids. Native renderers decode and colour frames
+ * themselves.
  */
 export interface ScriptRendererSupport {
-  decodeGridFrame(filePath: string): Promise<DecodedGridFrame | null>;
-  decodePolarFrame(filePath: string, productType: number): Promise<DecodedPolarFrame | null>;
+  readFrameFile(filePath: string): Promise<Uint8Array>;
+  prepareGridFrame(bytes: Uint8Array, form: GridFrameForm): Promise<PreparedGridFrame>;
+  decodePolarFrame(bytes: Uint8Array, productType: number): Promise<DecodedPolarFrame | null>;
+  /**
+   * Address of a worker script that answers `FrameWorkerRequest`s with the same decoders, or
+   * null where there is none: frames then decode on the calling thread.
+   */
+  frameWorkerUrl(): string | null;
   gridRamp(palette: string, productType: number, scaleMax: number): ColorRamp;
   polarRamp(palette: string, velocityPalette: string, productType: number): ColorRamp;
 }
@@ -212,6 +249,16 @@ export interface Renderers {
   drawingLayer(key: string): CustomDrawingLayer | null;
   /** Hands a script renderer what it needs of the app; native renderers ignore it. */
   configureScriptRenderer(support: ScriptRendererSupport): void;
+  /**
+   * A frame file's bytes as they arrive, before the file is written: a renderer that reads
+   * files in script may start decoding from them. Native renderers ignore it.
+   */
+  offerFrameBytes(filePath: string, bytes: Uint8Array): void;
+  /**
+   * Whether a renderer layer ("mrms", "level2-<slot>") can draw its timeline position at once.
+   * Renderers that read frame files when they draw always can.
+   */
+  isFrameResident(layerKey: string, position: number): boolean;
   /** The lightning renderer, or null where the build has none. */
   getLightningModule(): LightningModule | null;
   /**

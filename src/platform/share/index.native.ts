@@ -3,9 +3,11 @@ import * as Sharing from 'expo-sharing';
 import { Share as TextShare } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
+import { scheduleFileDeletion } from './deleteLater';
 import type { Share } from './types';
 
 export type * from './types';
+export { SHARED_FILE_LIFETIME_MS } from './deleteLater';
 
 export const share: Share = {
   cacheDirectory: FileSystem.cacheDirectory ?? '',
@@ -26,6 +28,9 @@ export const share: Share = {
     await Sharing.shareAsync(path, { mimeType, dialogTitle, UTI });
   },
   deleteFile: (path) => FileSystem.deleteAsync(path, { idempotent: true }),
+  deleteFileLater(path, afterMs) {
+    scheduleFileDeletion((p) => share.deleteFile(p), path, afterMs);
+  },
   shareText: ({ title, message }, { subject, dialogTitle }) => TextShare.share({ title, message }, { subject, dialogTitle }),
   async isAvailable() {
     try {

@@ -1,6 +1,8 @@
+import { scheduleFileDeletion } from './deleteLater';
 import type { CaptureOptions, Share, ShareDownloadResult, ShareFileOptions } from './types';
 
 export type * from './types';
+export { SHARED_FILE_LIFETIME_MS } from './deleteLater';
 
 type Step = 'capture' | 'download' | 'write' | 'share' | 'delete' | 'text';
 
@@ -91,6 +93,9 @@ export const share: Share = {
     failIfScripted('delete');
     deleted.push(path);
     files.delete(path);
+  },
+  deleteFileLater(path, afterMs) {
+    scheduleFileDeletion((p) => share.deleteFile(p), path, afterMs);
   },
   async shareText(content, options) {
     failIfScripted('text');

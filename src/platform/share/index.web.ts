@@ -1,7 +1,9 @@
 import { withoutUserAgent } from '../http/httpClient';
+import { scheduleFileDeletion } from './deleteLater';
 import type { Share } from './types';
 
 export type * from './types';
+export { SHARED_FILE_LIFETIME_MS } from './deleteLater';
 
 // The browser has no cache folder the share sheet could read, so share files live in memory
 // until they are deleted, and reach the user as a File object.
@@ -88,6 +90,9 @@ export const share: Share = {
   },
   async deleteFile(path) {
     files.delete(path);
+  },
+  deleteFileLater(path, afterMs) {
+    scheduleFileDeletion((p) => share.deleteFile(p), path, afterMs);
   },
   async shareText({ title, message }) {
     sharedTexts.push({ title, message });

@@ -52,6 +52,11 @@ export interface Share {
   shareFile(path: string, options: ShareFileOptions): Promise<void>;
   /** Removes the file; a file that is already gone is fine. */
   deleteFile(path: string): Promise<void>;
+  /**
+   * Removes the file after `afterMs` (default `SHARED_FILE_LIFETIME_MS`), whatever happens to
+   * the screen that shared it meanwhile; never fails.
+   */
+  deleteFileLater(path: string, afterMs?: number): void;
   /** The system's text share; its answer (shared or dismissed) is passed back. */
   shareText(content: { title?: string; message: string }, options: { subject?: string; dialogTitle?: string }): Promise<unknown>;
   /** False only when the platform says it cannot share files. */

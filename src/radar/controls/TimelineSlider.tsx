@@ -99,6 +99,10 @@ export function TimelineSlider(props: TimelineSliderProps) {
       testID={testID}
       accessibilityRole="adjustable"
       accessibilityValue={{ min: 0, max, now: shown }}
+      // The browser names the position only from these.
+      aria-valuemin={0}
+      aria-valuemax={max}
+      aria-valuenow={shown}
       style={[styles.box, { height }]}
       onLayout={(event: LayoutChangeEvent) => {
         gesture.setWidth(event.nativeEvent.layout.width);

@@ -54,6 +54,7 @@ function fakeBridge(showable: (i: number) => boolean) {
       sent.push({ index, immediate });
       return true;
     },
+    isIndexResident: () => true,
     reset: () => {},
   };
   return { bridge, sent };
@@ -64,6 +65,8 @@ type Event = ['timer', number] | ['frame'];
 function setup(switchesPatch: Partial<TimelineSwitches>, options: { loopSpeed?: number; split?: boolean; tickCostMs?: number } = {}) {
   const events: Event[] = [];
   let active = true;
+  // Frames the renderer holds but has not decoded yet, by source.
+  const decoding = { composite: new Set<number>(), level2: new Set<number>() };
   const scrubbed: { index: number; immediate: boolean }[] = [];
   const deps: TimelineEngineDeps = {
     setTimer: (callback, ms) => {
@@ -84,6 +87,7 @@ function setup(switchesPatch: Partial<TimelineSwitches>, options: { loopSpeed?: 
       scrubbed.push({ index, immediate });
       return true;
     },
+    isFrameResident: (source, index) => !decoding[source].has(index),
   };
   const engine = createTimelineEngine(deps);
   const snapshot = (isPlaying: boolean): TimelineSnapshot => {
@@ -103,7 +107,7 @@ function setup(switchesPatch: Partial<TimelineSwitches>, options: { loopSpeed?: 
     engine.update(snapshot(false));
     engine.restart();
   };
-  return { engine, events, scrubbed, play, pause, setActive: (flag: boolean) => (active = flag), refresh: (playing: boolean) => engine.update(snapshot(playing)) };
+  return { engine, events, scrubbed, decoding, play, pause, setActive: (flag: boolean) => (active = flag), refresh: (playing: boolean) => engine.update(snapshot(playing)) };
 }
 
 beforeEach(() => {
@@ -265,6 +269,48 @@ describe('direct playback of the composite timeline', () => {
     useScrubStore.subscribe((s, prev) => s.activeIndex !== prev.activeIndex && order.push(`scrub ${s.activeIndex}`));
     pause();
     expect(order).toEqual(['store 1', 'store 4', 'scrub null']);
+  });
+});
+
+describe('playback waits for a frame the renderer is still decoding', () => {
+  const level2 = (n: number) => compositeFrames(n).map((f) => ({ ...f, isRawMrms: false, isRawLevel2: true }));
+
+  test.each([
+    ['composite', { radar: true }],
+    ['single-site', { level2Radar: true }],
+  ] as const)('%s: the playhead, the renderer and the slider hold on the drawn frame, then go on at the step pace', (_name, switches) => {
+    const level2On = 'level2Radar' in switches;
+    const main = fakeBridge(() => true);
+    setLevel2PrimaryScrubBridge(main.bridge);
+    useRadarStore.setState(level2On ? { level2Frames: level2(5), level2CurrentIndex: 0 } : { frames: compositeFrames(5), currentIndex: 0 });
+    const { play, engine, scrubbed, decoding } = setup(switches);
+    const moved = () => (level2On ? main.sent : scrubbed).map((s) => s.index);
+    decoding[level2On ? 'level2' : 'composite'].add(2);
+    play();
+    jest.advanceTimersByTime(151);
+    expect(moved()).toEqual([1]);
+    // Frame 2 is not on the map yet: three steps go by without a move or a publish.
+    jest.advanceTimersByTime(151 * 3);
+    expect(moved()).toEqual([1]);
+    expect(engine.playhead).toBe(1);
+    expect(useScrubStore.getState().activeIndex).toBe(1);
+    decoding[level2On ? 'level2' : 'composite'].clear();
+    jest.advanceTimersByTime(151);
+    expect(moved()).toEqual([1, 2]);
+    expect(useScrubStore.getState().activeIndex).toBe(2);
+    jest.advanceTimersByTime(151);
+    expect(moved()).toEqual([1, 2, 3]);
+  });
+
+  test('a frame without its file is skipped as before, whatever the renderer says of frames it holds', () => {
+    useRadarStore.setState({ frames: compositeFrames(4, { ready: (i) => i !== 1 }), currentIndex: 0 });
+    const { play, scrubbed, decoding } = setup({ radar: true });
+    decoding.composite.add(3);
+    play();
+    jest.advanceTimersByTime(151);
+    expect(scrubbed.map((s) => s.index)).toEqual([2]);
+    jest.advanceTimersByTime(151 * 2);
+    expect(scrubbed.map((s) => s.index)).toEqual([2]);
   });
 });
 

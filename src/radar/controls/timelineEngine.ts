@@ -1,4 +1,5 @@
-import { scrubToIndex as compositeScrubToIndex } from '../layers/composite/compositeScrubBridge';
+import { level2IsIndexResident } from '../frames/level2/level2ScrubBridge';
+import { isScrubIndexResident, scrubToIndex as compositeScrubToIndex } from '../layers/composite/compositeScrubBridge';
 import { getCurrentPeriodIndex, useCanlStore } from '../overlays/canl/useCanlStore';
 import { useTropicalStore } from '../overlays/tropical/useTropicalStore';
 import { useWpcWssiStore, useWsoStore } from '../overlays/winter/winterStores';
@@ -52,6 +53,11 @@ export interface TimelineEngineDeps {
   /** Whether the app is in the foreground. */
   isAppActive: () => boolean;
   scrubToIndex: (index: number, immediate: boolean) => boolean;
+  /**
+   * Whether the renderer can draw the frame at once. Playback holds on the drawn frame while the
+   * next one is still decoding, so the slider never names a frame that is not on the map.
+   */
+  isFrameResident: (source: 'composite' | 'level2', index: number, split: boolean) => boolean;
 }
 
 export function defaultEngineDeps(isAppActive: () => boolean): TimelineEngineDeps {
@@ -64,6 +70,7 @@ export function defaultEngineDeps(isAppActive: () => boolean): TimelineEngineDep
     now: () => Date.now(),
     isAppActive,
     scrubToIndex: (index, immediate) => compositeScrubToIndex(index, immediate),
+    isFrameResident: (source, index, split) => (source === 'level2' ? level2IsIndexResident(index, split) : isScrubIndexResident(index)),
   };
 }
 
@@ -217,9 +224,11 @@ export function createTimelineEngine(deps: TimelineEngineDeps) {
     if (kind === 'level2') {
       const split = snap().split;
       next = findNextDispatchableLevel2Index(next, n, split);
-      if (next < 0 || !dispatchLevel2Index(next, split, true)) return;
+      if (next < 0 || !deps.isFrameResident('level2', next, split) || !dispatchLevel2Index(next, split, true)) return;
     } else {
       next = skipUnreadyFrames(useRadarStore.getState().frames, next, 1, n);
+      // Held: the drawn frame and the slider stay until the next frame can be drawn.
+      if (!deps.isFrameResident('composite', next, false)) return;
       deps.scrubToIndex(next, true);
     }
     playhead = next;

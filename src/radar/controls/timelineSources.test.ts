@@ -138,6 +138,7 @@ describe('single-site dispatch', () => {
     canScrubToIndex: showable,
     canScrubToExactIndex: showable,
     scrubToIndex: () => accept,
+    isIndexResident: () => true,
     reset: () => {},
   });
 

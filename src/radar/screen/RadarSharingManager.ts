@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 
 import type { MapRef } from '@/platform/map';
-import { share } from '@/platform/share';
+import { share, SHARED_FILE_LIFETIME_MS } from '@/platform/share';
 
 export type RadarShareViewType = 'radar' | 'satellite' | 'goesSatellite' | 'futureRadar' | 'level2Radar';
 
@@ -21,7 +21,7 @@ export interface ShareStaticImageOptions {
   radarSiteId?: string;
 }
 
-export const SHARE_FILE_LIFETIME_MS = 60_000;
+export const SHARE_FILE_LIFETIME_MS = SHARED_FILE_LIFETIME_MS;
 const CAPTURE_SETTLE_MS = 500;
 const DATA_URL_PREFIX = 'data:image/png;base64,';
 const SIGNATURE = 'Shared from Nimbalo';
@@ -160,9 +160,7 @@ export class RadarSharingManager {
     const path = `${share.cacheDirectory}${radarShareFileName()}`;
     await share.writeBase64File(path, base64);
     // The file goes whether or not the share sheet is still open, and also when it came out empty.
-    setTimeout(() => {
-      share.deleteFile(path).catch(() => {});
-    }, SHARE_FILE_LIFETIME_MS);
+    share.deleteFileLater(path);
     const info = await share.getFileInfo(path);
     if (!info.exists || info.size === 0) throw new Error('File was created but contains no data');
     return path;

@@ -6,7 +6,8 @@ import { hapticsRecorder } from '@/platform/haptics';
 import { type GeoJsonFeature, mapRecorder } from '@/platform/map';
 import { resetStorageForTesting, storage } from '@/platform/storage';
 import { DARK_APPEARANCE_TOKENS } from '@/theme/AppearanceTokens';
-import type { TideStation } from '@/tides/tideStations';
+import { tideStation } from '@/tides/testing/tideRecords';
+import type { TideStation } from '@/tides/tideTypes';
 import { useTideStore } from '@/tides/useTideStore';
 
 import { MapView } from '../map/MapView';
@@ -132,9 +133,9 @@ describe('closing', () => {
 
 describe('on the map', () => {
   const STATIONS: TideStation[] = [
-    { id: 'wm', name: 'wm', lat: 29, lng: -94, stationType: 'waterlevels-met' },
-    { id: 'met', name: 'met', lat: 29, lng: -94, stationType: 'meteorological' },
-    { id: 'lake', name: 'lake', lat: 42, lng: -87, stationType: 'waterlevels', greatlakes: true },
+    tideStation('wm', { stationType: 'waterlevels-met' }),
+    tideStation('met', { stationType: 'meteorological' }),
+    tideStation('lake', { lat: 42, lng: -87, stationType: 'waterlevels', greatlakes: true, tidal: false }),
   ];
   const drawn = () =>
     ((mapRecorder.latest().sources.get(TIDE_STATIONS_SOURCE_ID) as { data: { features: GeoJsonFeature[] } } | undefined)?.data.features ?? []).map((f) => f.properties?.id).sort();

@@ -11,6 +11,7 @@ export { DetailedPagesDemoScreen } from '@/detailed/dev/DetailedPagesDemoScreen'
 export { DetailedScreenDemoScreen } from '@/detailed/dev/DetailedScreenDemoScreen';
 export { HourlyDemoScreen } from '@/forecast-views/dev/HourlyDemoScreen';
 export { IconGalleryScreen } from '@/icons/dev/IconGalleryScreen';
+export { JtwcDemoScreen } from '@/tropical/dev/JtwcDemoScreen';
 export { LocationHazardsDemo } from '@/hazards/dev/LocationHazardsDemo';
 export { NwsProductsDemoScreen } from '@/products/dev/NwsProductsDemoScreen';
 export { SheetDemoScreen } from '@/ui/dev/SheetDemoScreen';

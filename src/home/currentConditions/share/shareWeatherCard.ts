@@ -1,12 +1,11 @@
 import type { RefObject } from 'react';
 
-import { share } from '@/platform/share';
+import { share, SHARED_FILE_LIFETIME_MS } from '@/platform/share';
 
 /** The card waits this long after showing its opaque background, so the picture has it. */
 export const SHARE_CAPTURE_DELAY_MS = 300;
 export const SHARE_IMAGE_QUALITY = 0.9;
-/** Shared pictures are temporary: they are removed this long after the share sheet returns. */
-export const SHARED_FILE_LIFETIME_MS = 60_000;
+export { SHARED_FILE_LIFETIME_MS };
 
 const DATA_URL_PREFIX = 'data:image/png;base64,';
 
@@ -17,13 +16,6 @@ export function weatherCardFileName(now: Date): string {
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-// The timer outlives the card that shared: a module-level timer, not one the card clears.
-function deleteLater(path: string): void {
-  setTimeout(() => {
-    share.deleteFile(path).catch(() => undefined);
-  }, SHARED_FILE_LIFETIME_MS);
-}
 
 /**
  * Snapshots the card, writes it as a PNG in the cache folder and opens the share sheet for it.
@@ -43,6 +35,6 @@ export async function shareWeatherCardSnapshot(view: RefObject<unknown>): Promis
     await share.shareFile(path, { mimeType: 'image/png', dialogTitle: 'Weather Card', UTI: 'image/png' });
   } finally {
     // A share that failed after the write must not leave its picture behind either.
-    deleteLater(path);
+    share.deleteFileLater(path);
   }
 }

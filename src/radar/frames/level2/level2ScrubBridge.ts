@@ -16,6 +16,8 @@ export interface Level2ScrubBridge {
   canScrubToIndex(index: number): boolean;
   canScrubToExactIndex(index: number): boolean;
   scrubToIndex(index: number, immediate?: boolean): boolean;
+  /** False only while the renderer holds the index's frame but cannot draw it yet. */
+  isIndexResident(index: number): boolean;
   reset(): void;
 }
 
@@ -150,6 +152,11 @@ export function createLevel2ScrubBridge(layerSlot: number = LEVEL2_LAYER_SLOT_DE
       }
       return true;
     },
+    isIndexResident(index) {
+      if (!usable()) return true;
+      const { nativeIdx } = resolveNativeIndex(indexMap, index);
+      return nativeIdx < 0 || deps.renderers.isFrameResident(`level2-${layerSlot}`, nativeIdx);
+    },
     reset() {
       lastSent = -1;
       pending = -1;
@@ -174,6 +181,9 @@ export const level2CanScrubToIndex = (index: number) => primary.canScrubToIndex(
 export const level2CanScrubToExactIndex = (index: number) => primary.canScrubToExactIndex(index);
 export const level2ScrubToIndex = (index: number, immediate = false) => primary.scrubToIndex(index, immediate);
 export const resetLevel2ScrubBridge = () => primary.reset();
+/** The main pane, and in split view every pane, can draw the index at once. */
+export const level2IsIndexResident = (index: number, split: boolean) =>
+  primary.isIndexResident(index) && (!split || splitBridges.every((b) => b.isIndexResident(index)));
 export const setLevel2ScrubBridgeState = (mapRef: MapViewRef | null | undefined, enabled: boolean) => primary.setState(mapRef, enabled);
 export const setLevel2ScrubBridgeIndexMap = (map: ArrayLike<number> | null | undefined) => primary.setIndexMap(map);
 

@@ -81,6 +81,18 @@ describe('descriptors and single frames', () => {
     expect(manifestRequests()).toHaveLength(2);
   });
 
+  test('a whole downloaded frame is offered to the renderer before its file is written; a cut-off one is not', async () => {
+    const seen: { filePath: string; bytes: number; fileThen: boolean }[] = [];
+    const offer = (filePath: string, bytes: Uint8Array) => seen.push({ filePath, bytes: bytes.byteLength, fileThen: existsSync(filePath) });
+    const made = makeService(clock, { offerFrameBytes: offer });
+    made.server.routes.set(made.manifestUrl('manifests/CONUS.json'), { body: CONUS });
+    await made.service.ensureLatestFrameOnDisk();
+    expect(seen).toEqual([{ filePath: `${CACHE}/CONUS-${NEWEST}.bin.gz`, bytes: FRAME_GZ.byteLength, fileThen: false }]);
+    made.server.fallback = () => ({ body: FRAME_GZ.slice(0, 10) });
+    await expect(made.service.prepareFrame(grid(6) * 1000)).rejects.toThrow(/got 10 of/);
+    expect(seen).toHaveLength(1);
+  });
+
   test('an error status fails with its message and leaves no file', async () => {
     const { service, server } = setup();
     server.fallback = () => ({ status: 503 });

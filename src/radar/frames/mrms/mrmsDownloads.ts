@@ -142,6 +142,8 @@ export class MrmsDownloads extends MrmsTimelines {
     const expected = this.expectedSize(descriptor);
     if (expected !== null && bytes.byteLength !== expected) throw new Error(`Failed to download frame (got ${bytes.byteLength} of ${expected} bytes)`);
     this.throwIfAborted(options);
+    // The picture need not wait for the file: a renderer that decodes in script starts now.
+    this.deps.offerFrameBytes(descriptor.filePath, bytes);
     const { files } = this.deps;
     const partial = `${descriptor.filePath}${PARTIAL_SUFFIX}`;
     try {

@@ -107,6 +107,8 @@ export interface MrmsRawServiceDeps {
   now: () => number;
   config: MrmsConfig;
   nativeDownload: (items: MrmsBatchDownloadItem[]) => Promise<MrmsBatchDownloadAnswer | null | undefined>;
+  /** A downloaded frame's bytes, before its file is written: the renderer may start on them. */
+  offerFrameBytes: (filePath: string, bytes: Uint8Array) => void;
 }
 
 /** Raised before any request when the frame server's addresses are empty. */
@@ -156,6 +158,7 @@ function defaultDeps(): MrmsRawServiceDeps {
     now: () => Date.now(),
     config: { mrmsManifestBaseUrl: getConfigValue('mrmsManifestBaseUrl'), mrmsFrameBaseUrl: getConfigValue('mrmsFrameBaseUrl') },
     nativeDownload: (items) => renderers.mrmsDownloadFramesToDisk(items),
+    offerFrameBytes: (filePath, bytes) => renderers.offerFrameBytes(filePath, bytes),
   };
 }
 

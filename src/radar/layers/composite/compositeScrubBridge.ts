@@ -85,6 +85,17 @@ export function createCompositeScrubBridge(deps: CompositeScrubBridgeDeps = defa
       }
       return true;
     },
+    /**
+     * False only while the renderer holds the index's frame file but cannot draw it yet (it is
+     * still decoding): playback waits on it. An index off the renderer's timeline is not held.
+     */
+    isIndexResident(index: number): boolean {
+      if (!enabled || mapRef?.current == null) return true;
+      let position = index;
+      if (indexMap && index >= 0 && index < indexMap.length) position = indexMap[index];
+      if (position < 0) return true;
+      return deps.renderers.isFrameResident('mrms', position);
+    },
     setState(ref: MapViewRef | null | undefined, on: boolean): void {
       mapRef = ref ?? null;
       enabled = on;
@@ -118,6 +129,7 @@ registerReset('compositeScrubBridge', () => {
 });
 
 export const scrubToIndex = (index: number, immediate = false) => bridge.scrubToIndex(index, immediate);
+export const isScrubIndexResident = (index: number) => bridge.isIndexResident(index);
 export const setScrubBridgeState = (mapRef: MapViewRef | null | undefined, enabled: boolean) => bridge.setState(mapRef, enabled);
 export const setScrubBridgeIndexMap = (indexMap: ArrayLike<number> | null | undefined) => bridge.setIndexMap(indexMap);
 export const resetScrubBridge = () => bridge.reset();

@@ -2,6 +2,7 @@ import { NWS_USER_AGENT } from '@/cache/requestHeaders';
 import { serviceUrl } from '@/config';
 import { httpRequest, isHttpError } from '@/platform/http';
 import type { GeoJsonFeatureCollection, LngLat } from '@/platform/map';
+import { xmlReader } from '@/platform/xml';
 import { registerReset } from '@/stores/resetRegistry';
 
 import {
@@ -127,7 +128,8 @@ export const cpcOutlookService = {
     const load = async () => {
       try {
         if (!url) throw new Error('CPC file server not configured');
-        const data = parseKmlToGeoJSON(await request(url, KML_HEADERS, WEEK34_TIMEOUT_MS));
+        const [text] = await Promise.all([request(url, KML_HEADERS, WEEK34_TIMEOUT_MS), xmlReader.load()]);
+        const data = parseKmlToGeoJSON(text);
         week34.set(variable, { timestamp: Date.now(), data });
         return data;
       } catch (error) {

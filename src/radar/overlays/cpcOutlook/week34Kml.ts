@@ -1,4 +1,4 @@
-import { XMLParser } from 'fast-xml-parser';
+import { xmlReader, type XmlCode } from '@/platform/xml';
 
 import type { GeoJsonFeature, GeoJsonFeatureCollection, GeoJsonGeometry, LngLat } from '@/platform/map';
 
@@ -16,7 +16,9 @@ type XmlNode = XmlElement | { text: string };
 
 const isElement = (node: XmlNode): node is XmlElement => 'tag' in node;
 
-const parser = new XMLParser({
+let parser: InstanceType<XmlCode['XMLParser']> | null = null;
+const kmlParser = () =>
+  (parser ??= new (xmlReader.reader().XMLParser)({
   preserveOrder: true,
   ignoreAttributes: false,
   attributeNamePrefix: '',
@@ -24,7 +26,7 @@ const parser = new XMLParser({
   parseTagValue: false,
   parseAttributeValue: false,
   htmlEntities: true,
-});
+}));
 
 type OrderedNode = Record<string, unknown>;
 
@@ -196,7 +198,7 @@ function buildPlacemarkProperties(placemark: XmlElement, styles: Map<string, Kml
 /** The outlook polygons of a week 3-4 KML file; text the XML reader rejects throws. */
 export function parseKmlToGeoJSON(text: string): GeoJsonFeatureCollection {
   // Parsed with validation: malformed XML throws.
-  const root: XmlElement = { tag: '#document', attributes: {}, children: toNodes(parser.parse(text, true)) };
+  const root: XmlElement = { tag: '#document', attributes: {}, children: toNodes(kmlParser().parse(text, true)) };
   if (!root.children.some(isElement)) throw new Error('KML document has no elements');
   const styles = buildStyleMap(root);
   const features: GeoJsonFeature[] = [];

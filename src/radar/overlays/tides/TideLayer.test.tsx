@@ -2,7 +2,8 @@ import { act, render } from '@testing-library/react-native';
 
 import { mapRecorder, type GeoJsonFeature } from '@/platform/map';
 import { resetStorageForTesting, storage } from '@/platform/storage';
-import type { TideStation } from '@/tides/tideStations';
+import { stationRecord, tideStation } from '@/tides/testing/tideRecords';
+import type { TideStation, TideStationType } from '@/tides/tideTypes';
 import { useTideStore } from '@/tides/useTideStore';
 
 import { MapView } from '../../map/MapView';
@@ -10,7 +11,7 @@ import { useLayersStore } from '../../stores/useLayersStore';
 import { TIDE_STATIONS_LAYER_ID, TIDE_STATIONS_SOURCE_ID, TideLayer, tideStationFeatures } from './TideLayer';
 import { TIDE_FILTER_KEY, TIDE_GREAT_LAKES_KEY, useTideStationsFilterStore } from './useTideStationsFilterStore';
 
-const station = (id: string, stationType: string | undefined, extra: Partial<TideStation> = {}): TideStation => ({ id, name: id, lat: 29, lng: -94, stationType, ...extra });
+const station = (id: string, stationType: TideStationType | undefined, extra: Partial<TideStation> = {}): TideStation => tideStation(id, { name: id, stationType, ...extra });
 const STATIONS = [
   station('wm', 'waterlevels-met'),
   station('met', 'meteorological'),
@@ -126,7 +127,7 @@ describe('layer', () => {
   test('a tap hands the first station id on, and a feature without an id does nothing', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     useLayersStore.setState({ tides: true });
-    useTideStore.setState({ stations: STATIONS, selectedStation: STATIONS[0] });
+    useTideStore.setState({ stations: STATIONS, selectedStation: stationRecord(STATIONS[0]) });
     const pressed: string[] = [];
     const map = mount((id) => pressed.push(id));
     const press = (features: GeoJsonFeature[]) => act(() => map.sourcePressHandlers.get(TIDE_STATIONS_SOURCE_ID)?.({ features, coordinates: { latitude: 29, longitude: -94 }, point: { x: 1, y: 1 } }));

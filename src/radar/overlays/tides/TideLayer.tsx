@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo } from 'react';
 
 import { ShapeSource, SymbolLayer, type GeoJsonFeature, type SourcePressEvent } from '@/platform/map';
-import { getStationColors, type TideStation } from '@/tides/tideStations';
+import { getStationColors, type TideStation } from '@/tides/tideTypes';
 import { useTideStore } from '@/tides/useTideStore';
 
 import { useLayersStore } from '../../stores/useLayersStore';

@@ -1,7 +1,7 @@
 import type { DetailModalShowFunctions } from '@/detail-modals/useDetailModal';
 import type { LngLat } from '@/platform/map';
+import { isNhcAtcfStormId, tropicalStormSupportsDiscussions } from '@/tropical/nhcStormIds';
 import { resolveNhcBasinId } from '@/tropical/tropicalOverlayHelpers';
-import { isNhcAtcfStormId, tropicalStormSupportsDiscussions } from '@/tropical/tropicalProducts';
 
 import { calloutPropsOf, safeString } from './tropicalCalloutFormat';
 
@@ -47,7 +47,7 @@ export function tropicalForecastDetailsAction(feature: unknown, shows: Shows): (
     if (!isNhcAtcfStormId(stormId)) return undefined;
     return () => void shows.showPeakStormSurgeDetails({ stormId, stormName });
   }
-  if (isTropicalOverlayProduct(layerType) || !tropicalStormSupportsDiscussions(stormId)) return undefined;
+  if (isTropicalOverlayProduct(layerType) || !tropicalStormSupportsDiscussions(stormId, dataSource)) return undefined;
   const watchWarning = layerType === 'watchWarning' || Boolean(props.isWatchWarning);
   return () =>
     void shows.showTropicalDiscussions({

@@ -6,6 +6,7 @@ import { mapRecorder, type GeoJsonFeature, type RecordingMap } from '@/platform/
 import { MapView } from '../../map/MapView';
 import { useCalloutsStore } from '../../stores/useCalloutsStore';
 import { useLayersStore } from '../../stores/useLayersStore';
+import { useMapLiveStore } from '../../stores/useMapLiveStore';
 import { useConvectiveWarningsFilterStore } from './useConvectiveWarningsFilterStore';
 import { useWarningsStore } from './useWarningsStore';
 import { WarningsLayer } from './WarningsLayer';
@@ -208,6 +209,24 @@ describe('observed-tornado pulse', () => {
     expect(widths(map)).toEqual([6.5, 4.75]);
     act(() => useConvectiveWarningsFilterStore.setState({ enabledTypes: new Set(['SV']) }));
     expect(map.sources.has('observed-tornado-warnings-source')).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('pulses only while an observed-tornado polygon is in view: off screen the map can rest', () => {
+    jest.useFakeTimers();
+    const away = { xmin: -90, ymin: 40, xmax: -85, ymax: 44 };
+    const over = { xmin: -97.5, ymin: 35.5, xmax: -96, ymax: 37 };
+    act(() => useMapLiveStore.getState().setLiveCameraPosition({ latitude: 42, longitude: -87 }, 7, away));
+    useWarningsStore.setState({ warnings: [OBSERVED] });
+    const map = mountLoaded();
+    act(() => jest.advanceTimersByTime(3_300));
+    expect(widths(map)).toEqual([5, 3]);
+    expect(jest.getTimerCount()).toBe(0);
+    act(() => useMapLiveStore.getState().setLiveCameraPosition({ latitude: 36, longitude: -97 }, 7, over));
+    act(() => jest.advanceTimersByTime(1_100));
+    expect(widths(map)).toEqual([6.5, 4.75]);
+    act(() => useMapLiveStore.getState().setLiveCameraPosition({ latitude: 42, longitude: -87 }, 7, away));
+    expect(widths(map)).toEqual([5, 3]);
     expect(jest.getTimerCount()).toBe(0);
   });
 });

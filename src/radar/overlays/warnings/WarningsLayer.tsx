@@ -1,3 +1,4 @@
+import { bbox } from '@turf/bbox';
 import { useEffect, useMemo, useState } from 'react';
 
 import { useNwsHazardFillStore } from '@/hazards/warningColors';
@@ -5,6 +6,7 @@ import { FillLayer, LineLayer, ShapeSource, type GeoJsonFeature, type LayerStyle
 
 import { useCalloutsStore } from '../../stores/useCalloutsStore';
 import { useLayersStore } from '../../stores/useLayersStore';
+import { useMapLiveStore, type VisibleBounds } from '../../stores/useMapLiveStore';
 import { useRadarTapHandler } from '../../tap/tapCoordinator';
 import { isConvectiveWarningTypeEnabled } from './convectiveWarningTypes';
 import type { ProcessedWarningFeature } from './processedWarning';
@@ -128,6 +130,12 @@ function GroupSource({ spec, features, fillOpacity, selectionKey, onPress, pulse
 const PULSE_NORMAL = { outlineWidth: 5, lineWidth: 3 };
 const PULSE_WIDE = { outlineWidth: 6.5, lineWidth: 4.75 };
 
+/** Whether any of the polygons reaches into the visible map; unknown bounds count as all of it. */
+export function anyInView(boxes: readonly (readonly number[])[], bounds: VisibleBounds | null): boolean {
+  if (!bounds) return boxes.length > 0;
+  return boxes.some(([west, south, east, north]) => west <= bounds.xmax && east >= bounds.xmin && south <= bounds.ymax && north >= bounds.ymin);
+}
+
 /** Flips between normal and wide every 1,100 ms while there is something to pulse; every new group starts normal. */
 function usePulse(active: boolean, group: readonly unknown[]): boolean {
   const [wide, setWide] = useState(false);
@@ -162,7 +170,10 @@ export function WarningsLayer() {
     [warnings, warningsOn, enabledTypes],
   );
   const shownStatements = statementsOn ? statements : [];
-  const wide = usePulse(warningsOn, groups.observedTornado);
+  // The pulse keeps the map drawing every frame: it runs only while a pulsing polygon is in view.
+  const observedBoxes = useMemo(() => groups.observedTornado.map((feature) => bbox(feature as never)), [groups.observedTornado]);
+  const observedInView = useMapLiveStore((s) => anyInView(observedBoxes, s.visibleBounds));
+  const wide = usePulse(warningsOn && observedInView, groups.observedTornado);
   const baseFill = fillEnabled ? 0.1 : 0;
   const tornadoFill = fillEnabled ? 0.15 : 0;
 

@@ -1,0 +1,226 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
+import { Finger } from './finger';
+import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, screenshot, test, textOf, waitUntilUncovered } from './harness';
+
+type Appearance = 'dark' | 'light';
+const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion() };
+const CHICAGO = 'America/Chicago';
+
+// ---- the radar map's gauges, as e2e/radar-stations.e2e.ts opens them ----
+
+function radarStorage(appearance: Appearance): Record<string, string> {
+  return {
+    ...RETURNING,
+    ...DEFAULT_PLACE_STORAGE,
+    'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { radar: false, lightning: false, warnings: false, riverGauges: true }, version: 0 }),
+    'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: 35.35, longitude: -97.2 }, zoom: 7.5 }, version: 0 }),
+    ...(appearance === 'light' ? { 'map-style-v2-storage': JSON.stringify({ state: { selectedStyle: 'light' }, version: 2 }), '@settings_appearance': 'light' } : {}),
+  };
+}
+
+type MapProbe = {
+  loaded(): boolean;
+  getLayer(id: string): unknown;
+  queryRenderedFeatures(options: { layers: string[] }): unknown[];
+  project(p: [number, number]): { x: number; y: number };
+  getContainer(): HTMLElement;
+};
+
+async function openGaugeMap(appearance: Appearance, server?: string): Promise<Page> {
+  const page = await openApp('/radar', { storage: radarStorage(appearance), colorScheme: appearance, timezoneId: CHICAGO, server });
+  await page.getByTestId('radar-screen').waitFor();
+  await page.waitForFunction(
+    () => {
+      const [map] = (globalThis as unknown as { __nimbaloMaps?: MapProbe[] }).__nimbaloMaps ?? [];
+      return !!map && map.loaded() && !!map.getLayer('river-gauges-observed-circles') && map.queryRenderedFeatures({ layers: ['river-gauges-observed-circles'] }).length >= 5;
+    },
+    undefined,
+    { timeout: 30_000 },
+  );
+  await waitUntilUncovered(page, 'map-tool-share');
+  return page;
+}
+
+/** Taps the gauge drawn at a coordinate and waits for its sheet. */
+async function tapGauge(page: Page, lngLat: [number, number]) {
+  const point = await page.evaluate((p) => {
+    const [map] = (globalThis as unknown as { __nimbaloMaps?: MapProbe[] }).__nimbaloMaps ?? [];
+    const projected = map!.project(p);
+    const box = map!.getContainer().getBoundingClientRect();
+    return { x: box.left + projected.x, y: box.top + projected.y };
+  }, lngLat);
+  await page.mouse.click(point.x, point.y);
+  await page.getByTestId('river-gauge-sheet').waitFor({ timeout: 15_000 });
+}
+
+const stageRows = async (page: Page) => (await page.getByTestId('river-gauge-stage-row').allTextContents()).map((text) => text.trim());
+
+/** A held finger on the chart, then a slide to the right: the readout follows (and is photographed). */
+async function scrub(page: Page, name: string): Promise<string[]> {
+  const chart = page.getByTestId('river-hydrograph-chart-view');
+  await chart.scrollIntoViewIfNeeded();
+  const box = (await chart.boundingBox())!;
+  const finger = await Finger.down(page, box.x + box.width * 0.3, box.y + 120);
+  const readout = page.getByTestId('river-hydrograph-readout');
+  await readout.waitFor({ timeout: 5_000 });
+  const first = await textOf(readout);
+  await finger.moveTo(box.x + box.width * 0.75, box.y + 160);
+  await page.waitForFunction((before) => document.querySelector('[data-testid="river-hydrograph-readout"]')?.textContent !== before, first);
+  const second = await textOf(readout);
+  await screenshot(page, name);
+  await finger.up();
+  return [first, second];
+}
+
+const GAUGES = { OKCN5: [-97.3, 35.45], DPRO2: [-97.0, 35.6] } as const;
+
+for (const appearance of ['dark', 'light'] as const) {
+  test(`a river gauge's sheet: its stages, its hydrograph with a readout, a preset and a dragged window (${appearance})`, async () => {
+    const page = await openGaugeMap(appearance);
+    await tapGauge(page, [...GAUGES.OKCN5]);
+    const sheet = page.getByTestId('river-gauge-sheet');
+    assert.equal(await textOf(sheet.getByTestId('river-gauge-meta')), 'OKCN5 • OK • WFO OUN • RFC ABRFC');
+    assert.equal(await textOf(sheet.getByTestId('river-gauge-coordinates')), '35.450, -97.300');
+    await sheet.getByTestId('river-hydrograph-chart').waitFor({ timeout: 20_000 });
+    assert.deepEqual(await stageRows(page), ['Action12 ft', 'Minor15 ft', 'Moderate18 ft', 'Major22 ft']);
+    assert.ok(await sheet.getByLabel('Close river gauge details').isVisible());
+    // Nine days of replayed series open on the latest seven.
+    const range = sheet.getByTestId('river-nav-range');
+    assert.equal(await textOf(range), '4 May 2026 → 11 May 2026');
+    assert.equal(await sheet.getByTestId('river-flood-impact').count(), 3);
+    await screenshot(page, `river-gauge-sheet-${appearance}`);
+
+    const [first, second] = await scrub(page, `river-gauge-sheet-scrub-${appearance}`);
+    assert.match(first, /^(Observed|Forecast): \d+\.\d ft/);
+    assert.match(first, /Flow: \d+ CFS$/);
+    assert.notEqual(first, second);
+    await page.getByTestId('river-hydrograph-readout').waitFor({ state: 'detached' });
+
+    await sheet.getByTestId('river-nav-preset-1d').click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="river-nav-range"]')?.textContent === '10 May 2026 → 11 May 2026');
+    const area = (await sheet.getByTestId('river-nav-pan-area').boundingBox())!;
+    const finger = await Finger.down(page, area.x + area.width - 20, area.y + 25);
+    await finger.moveTo(area.x + area.width / 2, area.y + 28, 12);
+    await finger.up();
+    await page.waitForFunction(() => {
+      const text = document.querySelector('[data-testid="river-nav-range"]')?.textContent ?? '';
+      return text !== '10 May 2026 → 11 May 2026' && /^\d+ May 2026 → \d+ May 2026$/.test(text);
+    });
+    const dragged = await textOf(range);
+    assert.ok(Number(dragged.split(' ')[0]) < 10, `the window moved back: ${dragged}`);
+    await screenshot(page, `river-gauge-sheet-window-${appearance}`);
+  });
+}
+
+// ---- failures ----
+
+async function setFaults(faults: unknown[]): Promise<void> {
+  const answer = await fetch(`${await faultServerUrl()}/__control/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ faults }),
+  });
+  assert.equal(answer.ok, true, 'the replay server took the faults');
+}
+
+const clearFaults = async () => void (await fetch(`${await faultServerUrl()}/__control/faults`, { method: 'DELETE' }));
+
+test("a gauge whose stage-flow answers 404 shows the unavailable card with the gauge's own stages", async () => {
+  await setFaults([{ id: 'river-worker-stageflow-DPRO2', status: 404 }]);
+  try {
+    const page = await openGaugeMap('dark', await faultServerUrl());
+    await tapGauge(page, [...GAUGES.DPRO2]);
+    const sheet = page.getByTestId('river-gauge-sheet');
+    await sheet.getByText('Hydrograph unavailable for this site', { exact: true }).waitFor({ timeout: 20_000 });
+    // The map tile's stages: moderate and major are the tile's missing markers.
+    assert.deepEqual(await stageRows(page), ['Action10 ft', 'Minor14 ft']);
+    assert.equal(await sheet.getByTestId('river-hydrograph-section').count(), 0);
+    await screenshot(page, 'river-gauge-sheet-unavailable-dark');
+  } finally {
+    await clearFaults();
+  }
+});
+
+// ---- the river flood warning of the home alerts, as e2e/alert-sheet.e2e.ts opens it ----
+
+const NORMAN = { latitude: 35.22, longitude: -97.44, city: 'Norman', state: 'OK' };
+const NORMAN_AFTERNOON = new Date('2026-05-06T21:00:00Z');
+
+function homeAtNorman(appearance: Appearance): Record<string, string> {
+  return {
+    ...RETURNING,
+    '@location_useCurrentLocation': 'false',
+    '@location_defaultLocation': JSON.stringify({ ...NORMAN, customName: '', isoCountryCode: 'US' }),
+    '@settings_appearance': appearance,
+    ...Object.fromEntries([...HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, TEMPERATURE_SPOTLIGHT_STORAGE_KEY].map((key) => [key, SEEN_FLAG_VALUE])),
+  };
+}
+
+async function openFloodWarning(appearance: Appearance, server?: string): Promise<Page> {
+  const page = await openApp('/', { storage: homeAtNorman(appearance), colorScheme: appearance, timezoneId: CHICAGO, server });
+  await page.clock.install({ time: NORMAN_AFTERNOON });
+  await page.reload({ waitUntil: 'load' });
+  await page.getByTestId('home-alerts').waitFor({ timeout: 30_000 });
+  await page.waitForFunction(
+    () => {
+      const splash = document.querySelector('[data-testid="custom-splash"]');
+      return splash === null || getComputedStyle(splash).opacity === '0';
+    },
+    null,
+    { timeout: 20_000 },
+  );
+  await page.getByTestId('alert-stack-expand').click();
+  await page.getByTestId('home-alerts').getByLabel(/^Alert: (River )?Flood(ing)? Warning$/).first().click();
+  await page.getByTestId('alert-detail-sheet').getByTestId('alert-detail-description').waitFor();
+  return page;
+}
+
+for (const appearance of ['dark', 'light'] as const) {
+  test(`the river flood warning shows a tab for each of its two gauges, with their impacts (${appearance})`, async () => {
+    const page = await openFloodWarning(appearance);
+    const card = page.getByTestId('alert-detail-sheet').getByTestId('river-hydrograph-section');
+    const name = card.getByTestId('river-hydrograph-gauge-name');
+    await card.getByTestId('river-hydrograph-chart').waitFor({ timeout: 20_000 });
+    assert.equal(await textOf(name), 'North Canadian River at Harrah');
+    const tabs = card.getByTestId('river-hydrograph-tabs');
+    assert.deepEqual((await tabs.getByRole('tab').allTextContents()).map((text) => text.trim()), ['North Canadian River at Harrah', 'Washita River at Anadarko']);
+    const impacts = card.getByTestId('river-flood-impacts');
+    assert.equal(await impacts.getByText('From NWS', { exact: true }).count(), 1);
+    assert.equal(await impacts.getByTestId('river-flood-impact').count(), 3);
+    assert.match(await textOf(card.getByTestId('river-hydrograph-issued')), /^Forecast issued \d{1,2}:\d\d [AP]M, May \d+$/);
+    await card.scrollIntoViewIfNeeded();
+    await screenshot(page, `river-warning-two-gauges-${appearance}`);
+
+    await card.getByTestId('river-hydrograph-tab-1').click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="river-hydrograph-gauge-name"]')?.textContent === 'Washita River at Anadarko');
+    await card.getByTestId('river-hydrograph-chart').waitFor();
+    // The Washita has no forecast: an observed chart under the plain title.
+    assert.equal(await card.getByText('Hydrograph', { exact: true }).count(), 1);
+    await screenshot(page, `river-warning-second-gauge-${appearance}`);
+  });
+}
+
+test("with the water prediction service failing the warning shows its own text and no river card", async () => {
+  await setFaults([{ service: 'nwpsBaseUrl', status: 503 }]);
+  try {
+    const page = await openFloodWarning('dark', await faultServerUrl());
+    const sheet = page.getByTestId('alert-detail-sheet');
+    await page.waitForFunction(
+      async () => {
+        const { requests } = (await (await fetch('/__control/requests')).json()) as { requests: { service: string; status: number }[] };
+        return requests.some((request) => request.service === 'nwpsBaseUrl' && request.status === 503);
+      },
+      undefined,
+      { timeout: 20_000, polling: 250 },
+    );
+    await page.waitForFunction(() => document.querySelector('[data-testid="alert-detail-sheet"] [data-testid="river-hydrograph-section"]') === null, undefined, { timeout: 20_000 });
+    assert.match(await textOf(sheet.getByTestId('alert-detail-description')), /Canadian River near Purcell/);
+    await screenshot(page, 'river-warning-service-failing-dark');
+  } finally {
+    await clearFaults();
+  }
+});

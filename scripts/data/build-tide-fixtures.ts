@@ -1,0 +1,147 @@
+/**
+ * Writes the tide answers that have no recording, into test/fixtures/tides/: derived from the
+ * recorded Seattle answers where one exists (water levels turned into feet and moved to a fixed
+ * day of station time, 6-minute predictions drawn through the recorded highs and lows, datums,
+ * flood levels and products from the station record), hand-made otherwise (met series, the
+ * forecast's error reply, a Great Lakes station, a current-meter list, Seattle's flood gauge).
+ *
+ *   npx tsx scripts/data/build-tide-fixtures.ts
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const RECORDED = path.join(ROOT, 'test', 'fixtures', 'recorded');
+export const OUT = path.join(ROOT, 'test', 'fixtures', 'tides');
+const FEET_PER_METRE = 3.28084;
+/** The fixed day the series end on, as station time; the recorded highs and lows are of this day. */
+export const DAY = '2026-11-07';
+const SEATTLE = '9447130';
+const GREAT_LAKES = '8311030';
+
+type Row = Record<string, string>;
+const read = (file: string) => JSON.parse(fs.readFileSync(path.join(RECORDED, file), 'utf8')) as Record<string, unknown>;
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "YYYY-MM-DD HH:mm" of minutes after midnight of a date, without any zone. */
+function stationTime(date: string, minutes: number): string {
+  const at = new Date(`${date}T00:00:00Z`).getTime() + minutes * 60_000;
+  const d = new Date(at);
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`;
+}
+
+const dayBefore = (date: string, days: number) => new Date(new Date(`${date}T00:00:00Z`).getTime() - days * 86_400_000).toISOString().slice(0, 10);
+
+/** The recorded January levels (metres, GMT) as three days of feet ending on the fixed day. */
+export function observedLevels(recorded: { data: Row[] }, offsetFeet = 0): Row[] {
+  const start = dayBefore(DAY, 2);
+  return recorded.data.slice(0, 3 * 240).map((row, i) => ({
+    t: stationTime(start, i * 6),
+    v: (Number(row.v) * FEET_PER_METRE + offsetFeet).toFixed(3),
+    s: (Number(row.s) * FEET_PER_METRE).toFixed(3),
+    f: row.f,
+    q: 'p',
+  }));
+}
+
+/** A cosine through each pair of recorded highs and lows, every 6 minutes of the fixed day. */
+export function sixMinutePredictions(hilo: { predictions: Row[] }): Row[] {
+  const points = hilo.predictions.map((row) => ({ minutes: minutesOf(row.t), value: Number(row.v) }));
+  const rows: Row[] = [];
+  for (let minutes = points[0].minutes; minutes <= points[points.length - 1].minutes; minutes += 6) {
+    const i = Math.max(0, points.findIndex((p, k) => k + 1 < points.length && minutes >= p.minutes && minutes <= points[k + 1].minutes));
+    const [a, b] = [points[i], points[i + 1]];
+    const phase = (minutes - a.minutes) / (b.minutes - a.minutes);
+    rows.push({ t: stationTime(DAY, minutes), v: (a.value + ((b.value - a.value) * (1 - Math.cos(Math.PI * phase))) / 2).toFixed(3) });
+  }
+  return rows;
+}
+
+function minutesOf(time: string): number {
+  const [, clock] = time.split(' ');
+  const [h, m] = clock.split(':').map(Number);
+  return h * 60 + m;
+}
+
+/** Hourly samples of the fixed day's last 24 hours. */
+function hourly(make: (hour: number) => Row): Row[] {
+  return Array.from({ length: 24 }, (_, hour) => ({ t: stationTime(DAY, hour * 60), ...make(hour) }));
+}
+
+export function buildAll(): Record<string, unknown> {
+  const record = read('coops/noaacoops_mdapi_station_9447130_expanded.json');
+  const seattle = (record.stations as Record<string, unknown>[])[0];
+  const levels = read('coops/noaacoops_datagetter_water_level_9447130_201501.json') as unknown as { metadata: unknown; data: Row[] };
+  const hilo = read('coops/vantageproxy_datagetter_predictions_hilo_20261107.json') as unknown as { predictions: Row[] };
+  const datums = seattle.datums as Record<string, unknown>;
+  const flood = { ...(seattle.floodlevels as Record<string, unknown>) };
+  delete flood.self;
+  const mhhw = (datums.datums as { name: string; value: number }[]).find((entry) => entry.name === 'MHHW')!.value;
+  const metadata = (id: string, name: string, lat: string, lon: string) => ({ id, name, lat, lon });
+  const files: Record<string, unknown> = {
+    [`${SEATTLE}/water_level.json`]: { metadata: metadata(SEATTLE, 'Seattle', '47.6026', '-122.3393'), data: observedLevels(levels) },
+    [`${SEATTLE}/predictions_6min.json`]: { predictions: sixMinutePredictions(hilo) },
+    [`${SEATTLE}/datums.json`]: { ...datums, self: undefined },
+    [`${SEATTLE}/floodlevels.json`]: flood,
+    [`${SEATTLE}/products.json`]: { products: (seattle.products as { products: unknown[] }).products },
+    [`${SEATTLE}/air_temperature.json`]: { metadata: metadata(SEATTLE, 'Seattle', '47.6026', '-122.3393'), data: hourly((h) => ({ v: (44 + 6 * Math.sin(((h - 9) * Math.PI) / 12)).toFixed(1), f: '0,0,0' })) },
+    [`${SEATTLE}/water_temperature.json`]: { metadata: metadata(SEATTLE, 'Seattle', '47.6026', '-122.3393'), data: hourly((h) => ({ v: (51.1 + 0.1 * Math.sin((h * Math.PI) / 12)).toFixed(1), f: '0,0,0' })) },
+    [`${SEATTLE}/air_pressure.json`]: { metadata: metadata(SEATTLE, 'Seattle', '47.6026', '-122.3393'), data: hourly((h) => ({ v: (1016.2 - h * 0.3).toFixed(1), f: '0,0,0' })) },
+    [`${SEATTLE}/wind.json`]: {
+      metadata: metadata(SEATTLE, 'Seattle', '47.6026', '-122.3393'),
+      // Calm at midnight and a north wind at one: both are values, not gaps.
+      data: hourly((h) => ({ s: h === 0 ? '0.00' : (4 + (h % 6)).toFixed(2), d: h === 1 ? '0.00' : String(180 + h * 5), dr: h === 1 ? 'N' : 'S', g: h === 0 ? '0.00' : (7 + (h % 6)).toFixed(2), f: '0,0' })),
+    },
+    'forecast_error.json': { error: { message: 'No data was found. This product may not be offered at this station at the requested time.' } },
+    [`${GREAT_LAKES}/water_level.json`]: { metadata: metadata(GREAT_LAKES, 'Ogdensburg', '44.7028', '-75.4944'), data: observedLevels(levels, 1.2).map((row) => ({ ...row, v: (Number(row.v) / 10 + 1.1).toFixed(3) })) },
+    [`${GREAT_LAKES}/datums.json`]: {
+      units: 'feet',
+      datums: [
+        { name: 'STND', description: 'Station Datum', value: 0 },
+        { name: 'LWD', description: 'Low Water Datum', value: 6.03 },
+        { name: 'IGLD1985', description: 'International Great Lakes Datum 1985', value: 5.5 },
+      ],
+    },
+    [`${GREAT_LAKES}/floodlevels.json`]: { nos_minor: null, nos_moderate: null, nos_major: null, nws_minor: null, nws_moderate: null, nws_major: null, action: null },
+    [`${GREAT_LAKES}/products.json`]: { products: [{ name: 'Water Levels' }, { name: 'Meteorological' }] },
+    'currents_stations.json': {
+      count: 2,
+      units: null,
+      stations: [
+        { id: 'g06010', name: 'Galveston Bay Entrance', lat: 29.3417, lng: -94.7392, state: 'TX', timezone_offset: '-6', affiliations: 'PORTS', portscode: 'gb' },
+        { id: 'PUG1515', name: 'West Point', lat: 47.6617, lng: -122.4467, state: 'WA', timezone_offset: '-8' },
+      ],
+    },
+    'nwps_EBSW1.json': {
+      lid: 'EBSW1',
+      name: 'Puget Sound at Seattle',
+      state: { abbreviation: 'WA', name: 'Washington' },
+      timeZone: 'PST8PDT',
+      latitude: 47.6026,
+      longitude: -122.3393,
+      // The weather service's thresholds above MHHW.
+      flood: {
+        stageUnits: 'ft',
+        flowUnits: 'cfs',
+        categories: {
+          major: { stage: Number((22.7 - mhhw).toFixed(2)), flow: -9999 },
+          moderate: { stage: Number((22.3 - mhhw).toFixed(2)), flow: -9999 },
+          minor: { stage: Number((21.4 - mhhw).toFixed(2)), flow: -9999 },
+          action: { stage: -9999, flow: -9999 },
+        },
+      },
+    },
+  };
+  return files;
+}
+
+function main(): void {
+  for (const [file, body] of Object.entries(buildAll())) {
+    const target = path.join(OUT, file);
+    fs.mkdirSync(path.dirname(target), { recursive: true });
+    fs.writeFileSync(target, `${JSON.stringify(body)}\n`);
+  }
+  console.log(`wrote ${Object.keys(buildAll()).length} files to ${path.relative(process.cwd(), OUT)}`);
+}
+
+if (require.main === module) main();
