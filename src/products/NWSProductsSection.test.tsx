@@ -10,6 +10,9 @@ import { NWSProductsContext, type NwsProductsContextValue } from './NWSProductsC
 import { NWSProductsSection } from './NWSProductsSection';
 import { mapOfficeIdForProducts, normalizeOfficeId } from './section/productsSectionData';
 
+// Many renders and answers per walk: a busy machine needs more than the default.
+jest.setTimeout(30_000);
+
 // The viewers stand in as their props: what the section hands them is what is checked here.
 jest.mock('./section/sectionViewers', () => {
   const { Pressable, Text, View } = jest.requireActual<typeof import('react-native')>('react-native');

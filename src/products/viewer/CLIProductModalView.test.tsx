@@ -12,6 +12,9 @@ import type { NwsProductListItem } from '../nwsProductsApi';
 import CLIProductModal, { type CLIProductModalProps } from './CLIProductModalView';
 import { climateCache } from './climateViewerText';
 
+// Many renders and answers per walk: a busy machine needs more than the default.
+jest.setTimeout(30_000);
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/ui/testing/vectorIconsMock').Ionicons);
 

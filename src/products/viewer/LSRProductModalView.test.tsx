@@ -10,6 +10,9 @@ import { notifyUse24HourTimeListeners, setUse24HourTimePreference } from '@/sett
 import type { NwsProductListItem } from '../nwsProductsApi';
 import LSRProductModal, { type LSRProductModalProps } from './LSRProductModalView';
 
+// Many renders and answers per walk: a busy machine needs more than the default.
+jest.setTimeout(30_000);
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/ui/testing/vectorIconsMock').Ionicons);
 
