@@ -64,6 +64,11 @@ jest.mock('@/forecast-views/daily/DailyForecastRow', () => {
     },
   };
 });
+// The products section asks the products API for its office; its own tests cover that.
+jest.mock('@/products/NWSProductsSection', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { NWSProductsSection: () => <View testID="home-section-nwsProducts" /> };
+});
 jest.mock('@/analytics/analytics', () => ({ ...jest.requireActual('@/analytics/analytics'), trackScreenView: jest.fn() }));
 
 const loader = useHomeDataV2 as jest.Mock;

@@ -49,7 +49,9 @@ forecastSheetsCode.set(() =>
 airQualitySheetCode.set(() => hub().then((m) => m.AirQualityDetailsSheet));
 tideSheetCode.set(() => hub().then((m) => m.TideModal));
 alertDetailSheetCode.set(() => hub().then((m) => m.AlertDetailSheet));
-nwsProductModalCode.set(() => hub().then((m) => m.NWSProductModal));
+// The product viewer travels with the home's products section, which holds its client.
+const productsCode = () => import('@/products/productsCode');
+nwsProductModalCode.set(() => productsCode().then((m) => m.NWSProductModal));
 storyModalCode.set(() => hub().then((m) => m.StoryModal));
 forecastDiscussionModalCode.set(() => hub().then((m) => m.ForecastDiscussionModal));
 spcOutlookCardCode.set(() =>

@@ -33,7 +33,6 @@ export { TideModal } from '@/tides/TideModal';
 export { AlertDetailSheet } from '@/hazards/alertDetail/AlertDetailSheet';
 export { RiverHydrographCard } from '@/rivers/hydrograph/RiverHydrographCard';
 export { fetchRiverHydrographsForAlert } from '@/rivers/riverHydrographs';
-export { NWSProductModal } from '@/products/viewer/NWSProductModalView';
 export { StoryModal } from '@/products/stories/StoryViewer';
 export { default as ForecastDiscussionModal } from '@/products/discussion/ForecastDiscussionModalView';
 export { SPCDiscussionModal } from '@/outlooks/discussion/SPCDiscussionModal';
