@@ -18,6 +18,7 @@ jest.mock('expo-router', () => {
 jest.mock('@/ui/SwipeableBottomSheet', () => {
   const RN = jest.requireActual<typeof import('react-native')>('react-native');
   return {
+    SwipeableBottomSheetScrollView: RN.ScrollView,
     SwipeableBottomSheet: ({ visible, title, children }: { visible: boolean; title: string; children: ReactNode }) =>
       visible ? (
         <RN.View testID="editor">

@@ -3,7 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useContext, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FavoritesContext } from '@/location/FavoritesContext';
 import { isValidCoordinates, parseCoordinate } from '@/location/coordinates';
@@ -14,7 +14,7 @@ import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { buildAlertsScreenTheme } from '@/theme/themes/buildAlertsScreenTheme';
 import { getSwipeableSheetThemeProps } from '@/theme/themes/getSwipeableSheetThemeProps';
 import { GlassCard } from '@/ui/GlassCard';
-import { SwipeableBottomSheet } from '@/ui/SwipeableBottomSheet';
+import { SwipeableBottomSheet, SwipeableBottomSheetScrollView } from '@/ui/SwipeableBottomSheet';
 
 import {
   applyFilter,
@@ -256,7 +256,7 @@ export function TemperatureAlerts() {
             testID="threshold-editor"
             {...sheetTheme}
           >
-            <ScrollView style={styles.editor} keyboardShouldPersistTaps="handled">
+            <SwipeableBottomSheetScrollView contentContainerStyle={styles.editor} keyboardShouldPersistTaps="handled">
               <TextInput
                 value={form.name}
                 onChangeText={(name) => update({ name })}
@@ -308,7 +308,7 @@ export function TemperatureAlerts() {
                   <Text style={[layoutStyles.buttonText, { color: theme.saveBtnText }]}>{editing ? 'Save' : 'Save Alert'}</Text>
                 </Pressable>
               </View>
-            </ScrollView>
+            </SwipeableBottomSheetScrollView>
           </SwipeableBottomSheet>
           <ValuePicker
             visible={valuePickerOpen}
