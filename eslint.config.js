@@ -134,7 +134,7 @@ const LAYER_ZONES = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'e2e/artifacts/*', 'public/maplibre-*', 'node_modules/*', '.expo/*'],
+    ignores: ['dist/*', 'e2e/artifacts/*', 'public/maplibre-*', 'public/radar-frame-worker.js', 'node_modules/*', '.expo/*'],
   },
   {
     files: ['eslint.config.js'],

@@ -60,3 +60,10 @@ export const FAULT_KINDS: readonly [string, Record<string, unknown>][] = [
   ['an empty 200', { body: 'empty' }],
   ['two failures, then success', { failTimes: 2, status: 503 }],
 ];
+
+/** For services that answer binary files (radar frames): two more answers that arrive whole and cannot be read. */
+export const BINARY_FAULT_KINDS: readonly [string, Record<string, unknown>][] = [
+  ...FAULT_KINDS,
+  ['random bytes', { body: 'random-bytes' }],
+  ['a huge declared grid', { body: 'huge-grid' }],
+];

@@ -96,7 +96,12 @@ for (const [kind, fault] of FAULT_KINDS) {
       const page = await openHome(SPRINGFIELD, 'light');
       await hourlyCard(page).waitFor({ timeout: 60_000 });
       await page.getByTestId('home-section-dailyForecast').waitFor({ timeout: 30_000 });
-      await page.waitForTimeout(1_500);
+      // Springfield has a slight risk: a failure shows its own line, never the no-risk state.
+      const stack = page.getByTestId('home-alert-stack');
+      await stack.locator('[data-testid="home-outlook-spc"], [data-testid="home-outlooks-unavailable"]').first().waitFor({ timeout: 60_000 });
+      if (await stack.getByTestId('home-outlooks-unavailable').count()) {
+        assert.match(await stack.getByTestId('home-outlooks-unavailable').innerText(), /Outlooks unavailable/);
+      }
       assert.equal(await page.getByTestId('section-failure').count(), 0, 'no section failed to draw');
       await showWholeHome(page);
       await screenshot(page, `faults-outlooks-${kind}-light`);

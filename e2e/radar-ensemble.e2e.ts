@@ -107,7 +107,7 @@ test('western-Pacific suspect areas are ringed and labelled, and a tap opens the
   assert.equal(await page.getByTestId('jtwc-suspect-callout-wind').count(), 0);
   await page.getByTestId('jtwc-suspect-callout-more-info').click();
   // The advisory's own text, once the sheet has loaded it.
-  await page.getByText(/INVEST 92W\) HAS PERSISTED/).first().waitFor();
+  await page.getByText(/INVEST 92W\) PREVIOUSLY LOCATED/i).first().waitFor();
   await page.waitForTimeout(700);
   await screenshot(page, 'radar-jtwc-advisory-sheet');
 });

@@ -129,7 +129,7 @@ test("the what's-new sheet in the light appearance", async () => {
   await page.getByTestId('whats-new-sheet').waitFor({ state: 'detached' });
 });
 
-test('the first load leaves the gesture and animation libraries, the icon drawings and the push code to files fetched on demand', async () => {
+test('the first load leaves the gesture and animation libraries, the icon drawings, the push code and the map\'s shared code to files fetched on demand', async () => {
   const dist = path.resolve(__dirname, '..', process.env.NIMBALO_DIST ?? 'dist');
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
@@ -141,5 +141,10 @@ test('the first load leaves the gesture and animation libraries, the icon drawin
   // Markers of the alert-subscription sync and of the notification tap routing.
   for (const marker of ['@polygon_subscriptions_reconcile_hash_v1', 'Lightning notification tapped']) {
     assert.equal(firstLoad.includes(marker), false, `the push code (${marker}) is in the first load`);
+  }
+  // Markers of the gzip reader and of the storm data code, which the map and the storm centres'
+  // sheets share: they travel with the map's file.
+  for (const marker of ['invalid block type', 'tropical_v3_outlook_v7']) {
+    assert.equal(firstLoad.includes(marker), false, `the map's shared code (${marker}) is in the first load`);
   }
 });

@@ -21,6 +21,13 @@ import { chunkFixedWidthText, formatDefaultProductBlocks, formatMarineBlocks, fo
 import { parseRerProduct } from '@/products/parsers/rerParser';
 import { parseZfpIntoSections } from '@/products/parsers/zfpParser';
 import { repairStoredDefaultLocation } from '@/location/storedPlaceFields';
+import { buildLocalPayload, buildPushPayload, MAX_PUSH_BODY_CHARS, MAX_PUSH_TITLE_CHARS } from '@/push/notificationTapRouting';
+import { selectFramesAtInterval } from '@/radar/frames/mrms/mrmsTimelines';
+import { archiveMapToLightningPoints } from '@/radar/overlays/lightning/lightningBuckets';
+import { formatMagnitude, getMarkerLabel, getNoaaReportType, buildSpcFeature, parseSpcCsv } from '@/radar/overlays/stormReports/stormReportsService';
+import { stableWarningId } from '@/radar/overlays/warnings/warningsService';
+import { dropExpired } from '@/radar/stores/feedStatus';
+import type { GeoJsonFeatureCollection } from '@/platform/map';
 import { parseStatusesPayload } from '@/rivers/riverGaugeService';
 import { extractNwslisFromAlert, extractRiverForecastPointCandidates, scoreGaugeMatch, type NwpsGaugeEntry } from '@/rivers/riverHydrographs';
 import { buildNwpsHydrograph, buildWorkerHydrograph, normalizeGauge, normalizeSeries, type RiverGauge } from '@/rivers/riverRecords';
@@ -69,6 +76,21 @@ const STAGEFLOW = readProjectJson<Record<string, unknown>>('rivers/nwps/AMAT2_st
 const GAUGE_STATUSES = readProjectJson<Record<string, unknown>>('rivers/worker/statuses.json');
 const BOX_GAUGES = readProjectJson<{ gauges: unknown[] }>('rivers/nwps/gauges_oklahoma.json');
 const FLOOD_WARNING = readProjectJson<{ features: AlertFeature[] }>('alert-sheet/alerts_active_norman.json').features[2];
+const SBW = readProjectJson<{ features: { properties: Record<string, unknown>; geometry: unknown }[] }>('warnings/iem_sbw_michigan.json').features;
+const LSR = readProjectJson<{ features: Record<string, unknown>[] }>('storm-reports/lsr_query.geojson').features;
+const HAIL_CSV = readProjectText('spc/hail_cases.csv');
+// A composite manifest's list as the frame service writes it: a frame every 2 minutes over three hours.
+const MANIFEST_FRAMES = Array.from({ length: 90 }, (_, i) => ({ ts: 1_798_700_400 + i * 120, key: `frames/CONUS/${1_798_700_400 + i * 120}.bin.gz`, byteLength: 40_000 + i }));
+const LIGHTNING_BUCKET = {
+  type: 'FeatureCollection',
+  features: [0, 1, 2, 3, 4].map((i) => ({ type: 'Feature', geometry: { type: 'Point', coordinates: [-85.6 + i / 10, 42.3 + i / 20] }, properties: { timestamp: 1_798_700_400 + i * 7 } })),
+};
+const ALERT_PUSH = {
+  messageId: 'm1',
+  data: { type: 'alert', alertId: 'urn:oid:2.49.0.1.840.0.1', alertType: 'Tornado Warning', office: 'GRR', latitude: '42.96', longitude: '-85.67' },
+  notification: { title: 'Tornado Warning', body: 'Tornado Warning for Kent County until 4:15 AM EDT' },
+};
+const DISCUSSION_PUSH = { data: { type: 'mesoscale_discussion', discussionId: '1234', latitude: '39.8', longitude: '-89.64' }, notification: { title: 'Mesoscale Discussion 1234' } };
 const RAW_REPORTS = COLLECTIVE.split(/=\s*/)
   .map((line) => line.replace(/\s+/g, ' ').trim())
   .filter((line) => /^[A-Z]{4} \d{6}Z/.test(line))
@@ -245,6 +267,78 @@ const CASES: readonly ParserCase[] = [
     run: (seed) => {
       const processed = processOutlookData(mutate(TORNADO_OUTLOOK, seed, 8), 'day1', 'torn');
       return [processed, splitSpcOutlookByHatch(processed.features)];
+    },
+    documented: null,
+  },
+  {
+    name: 'the composite frame list: frames kept on the 6-minute grid',
+    run: (seed) => {
+      const pick = generator(seed);
+      const limit = pick(3) === 0 ? ODD_VALUES[pick(ODD_VALUES.length)] : pick(40);
+      const kept = selectFramesAtInterval(mutate(MANIFEST_FRAMES, seed, 6) as never, limit as number);
+      const times = kept.map((frame) => frame.ts);
+      if (times.some((ts, i) => !Number.isFinite(ts) || (i > 0 && ts <= times[i - 1]))) throw new Error(`frames out of order: ${times.join(',')}`);
+      return kept;
+    },
+    documented: null,
+  },
+  {
+    name: 'storm-based warnings: ids and expiry',
+    run: (seed) => {
+      const features = (mutate(SBW, seed, 4) as unknown[] | undefined) ?? [];
+      const ids = (Array.isArray(features) ? features : []).map((feature) => {
+        const f = (feature ?? {}) as { properties?: unknown; geometry?: unknown };
+        const props = f.properties !== null && typeof f.properties === 'object' ? (f.properties as Record<string, unknown>) : {};
+        return stableWarningId(props, f.geometry);
+      });
+      // An id of VTEC members has them joined by dashes; one without is a hash of the record.
+      const odd = ids.find((id) => !/^sbw-[0-9a-z]+$/.test(id) && /nan|undefined|null|object|infinity/i.test(id));
+      if (odd) throw new Error(`a warning id made of a broken member: ${odd}`);
+      return [ids, dropExpired(Array.isArray(features) ? (features.filter((f) => f !== null && typeof f === 'object') as never[]) : [], Date.UTC(2026, 8, 2, 8))];
+    },
+    documented: null,
+  },
+  {
+    name: 'storm reports: map-server records and outlook-centre rows',
+    run: (seed) => {
+      const pick = generator(seed);
+      const records = ((mutate(LSR, seed, 4) as unknown[] | undefined) ?? []).map((feature) => {
+        const props = ((feature as { properties?: Record<string, unknown> } | null)?.properties ?? {}) as Record<string, unknown>;
+        const magnitude = formatMagnitude(props?.magnitude);
+        const type = getNoaaReportType(typeof props?.descript === 'string' ? props.descript.toLowerCase() : '');
+        return { magnitude, label: getMarkerLabel(type, magnitude) };
+      });
+      const csv = pick(2) === 0 ? HAIL_CSV.slice(0, pick(HAIL_CSV.length + 1)) : (mutate({ text: HAIL_CSV }, seed, 2) as { text?: unknown }).text;
+      const rows = parseSpcCsv(typeof csv === 'string' ? csv : '').map((row) => buildSpcFeature(row, 'today', 'hail'));
+      return [records, rows];
+    },
+    documented: null,
+  },
+  {
+    name: 'lightning strikes of the archive buckets',
+    run: (seed) => archiveMapToLightningPoints(new Map([[1, mutate(LIGHTNING_BUCKET, seed, 4) as GeoJsonFeatureCollection], [2, mutate(LIGHTNING_BUCKET, seed + 1, 4) as GeoJsonFeatureCollection]])),
+    documented: null,
+  },
+  {
+    name: 'push payloads, remote and local: coordinates on the globe, bounded texts',
+    run: (seed) => {
+      const pick = generator(seed);
+      const source = pick(2) === 0 ? ALERT_PUSH : DISCUSSION_PUSH;
+      const message = mutate(source, seed, 3) as Parameters<typeof buildPushPayload>[0];
+      const mesoscale = source === DISCUSSION_PUSH;
+      const payloads = [buildPushPayload(message, mesoscale), buildLocalPayload((mutate(source.data, seed + 1, 3) ?? {}) as Record<string, unknown>, mesoscale)];
+      for (const payload of payloads) {
+        for (const [key, limit] of [['latitude', 90], ['longitude', 180]] as const) {
+          const value = payload[key];
+          if (value !== undefined && !(typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit)) throw new Error(`${key} ${String(value)}`);
+        }
+        for (const [key, max] of [['title', MAX_PUSH_TITLE_CHARS], ['body', MAX_PUSH_BODY_CHARS], ['alertType', MAX_PUSH_TITLE_CHARS]] as const) {
+          const value = payload[key];
+          if (value !== undefined && (typeof value !== 'string' || value.length > max)) throw new Error(`${key} ${String(value).slice(0, 40)}`);
+        }
+      }
+      // The data are passed on as they came; only the read values are checked.
+      return payloads.map(({ data: _data, ...read }) => read);
     },
     documented: null,
   },

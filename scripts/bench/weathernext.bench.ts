@@ -2,12 +2,15 @@
  * The ensemble's map geometry over a generated 50-member bundle of three storms (member tracks
  * as two-point segments with winds, pressure points and the mean at every lead hour, 0 to 240
  * every 6 hours). "lines" is what the map builds once per bundle; "pressure" is what each step of
- * the timeline rebuilds. Both are printed as multiples of parsing the bundle's text.
+ * the timeline rebuilds. A storm map cuts its storm's slice from the bundle in memory on every
+ * load, then builds its markers at each lead hour the user steps to: "slice" and "pressure of the
+ * slice at 20 lead hours" time those. All are printed as multiples of parsing the bundle's text.
  *
  *   npm run bench -- weathernext
  */
 import type { GeoJsonFeature } from '../../src/platform/map';
 import { buildWeatherNextEnsembleGeoLayers } from '../../src/tropical/weatherNextEnsembleLayers';
+import { sliceWeatherNextBundleForStorm } from '../../src/tropical/weatherNextSlice';
 import type { WeatherNextEnsembleBundle } from '../../src/tropical/weatherNextGeometry';
 
 import type { Benchmark } from './benchmark';
@@ -63,6 +66,12 @@ const TEXT = JSON.stringify(BUNDLE);
 const lines = buildWeatherNextEnsembleGeoLayers(BUNDLE, true, undefined, { includePressure: false, filterLinesByLeadHour: false });
 const segments = lines.ensembleGeo?.features.length ?? 0;
 if (segments === 0 || !lines.meanLineGeo) throw new Error('weathernext: the generated bundle gave no segments');
+const tracksOf = (bundle: WeatherNextEnsembleBundle) => bundle.geoJson.ensembleTracks?.features.length ?? 0;
+const SLICE = sliceWeatherNextBundleForStorm(BUNDLE, 'EP142026');
+if (!SLICE || (SLICE.geoJson.ensembleTracks?.features.length ?? 0) * 3 !== tracksOf(BUNDLE)) throw new Error('weathernext: the slice is not one storm of three');
+// Twenty steps of a storm map's timeline, spread over the run.
+const STEPS = Array.from({ length: 20 }, (_, i) => LEAD_HOURS[Math.round((i * (LEAD_HOURS.length - 1)) / 19)]);
+const PARSE = `JSON.parse of the bundle (${Math.round(TEXT.length / 1024)} KiB)`;
 
 export const benchmarks: Benchmark[] = [
   { name: `JSON.parse of the bundle (${Math.round(TEXT.length / 1024)} KiB)`, fn: () => JSON.parse(TEXT) },
@@ -75,5 +84,11 @@ export const benchmarks: Benchmark[] = [
     name: 'pressure markers, once per timeline step',
     fn: () => buildWeatherNextEnsembleGeoLayers(BUNDLE, true, 120, { includeLines: false }),
     relativeTo: `JSON.parse of the bundle (${Math.round(TEXT.length / 1024)} KiB)`,
+  },
+  { name: 'slice of one storm, cut on each load', fn: () => sliceWeatherNextBundleForStorm(BUNDLE, 'EP142026'), relativeTo: PARSE },
+  {
+    name: 'pressure markers of the slice at 20 lead hours',
+    fn: () => STEPS.map((tau) => buildWeatherNextEnsembleGeoLayers(SLICE, true, tau, { includeLines: false })),
+    relativeTo: PARSE,
   },
 ];

@@ -6,7 +6,9 @@ import { compilePattern, matchPattern, type PathPattern } from './manifest';
  * Kinds: `status` answers with that status instead; `delayMs` holds the answer back;
  * `truncate` sends half the body under the full Content-Length, then drops the
  * connection; `body: "invalid-json"` answers 200 with a text that is no JSON (the answer's
- * first half and a stray brace) and `body: "empty"` answers 200 with nothing in it. With
+ * first half and a stray brace), `body: "empty"` answers 200 with nothing in it,
+ * `body: "random-bytes"` answers 200 with bytes of no format, as long as the answer, and
+ * `body: "huge-grid"` answers a radar frame file whose header declares an enormous grid. With
  * `failTimes` only the first N matching requests fail (503 unless a kind is given) and later
  * ones are answered normally.
  */
@@ -22,9 +24,9 @@ export interface FaultRule {
   failTimes?: number;
 }
 
-/** A 200 whose body is of no use: not JSON, or nothing at all. */
-export type FaultBody = 'invalid-json' | 'empty';
-const FAULT_BODIES: readonly FaultBody[] = ['invalid-json', 'empty'];
+/** A 200 whose body is of no use: not JSON, nothing at all, noise, or a frame no one can hold. */
+export type FaultBody = 'invalid-json' | 'empty' | 'random-bytes' | 'huge-grid';
+const FAULT_BODIES: readonly FaultBody[] = ['invalid-json', 'empty', 'random-bytes', 'huge-grid'];
 
 export interface FaultState extends FaultRule {
   /** Requests this rule has failed so far. */

@@ -7,7 +7,8 @@ import zlib from 'node:zlib';
 
 import { DEMO_CLOCK_ROUTE, DEMO_PLACE, demoClockStart, markReplayPage } from './demo';
 import { demoDiscussionRecords, type DemoDiscussionRecord } from './demoDiscussions';
-import { FaultSet, parseFaults, type FaultAction, type FaultRule, type FaultState } from './faults';
+import { hugeGridBody, randomBytes } from './faultBodies';
+import { FaultSet, parseFaults, type FaultAction, type FaultBody, type FaultRule, type FaultState } from './faults';
 import { Level2Replay, type GeneratedRoute, type Level2ReplayOptions } from './level2Replay';
 import { MadisReplay, type MadisReplayOptions } from './madisReplay';
 import { MrmsReplay, type MrmsReplayOptions } from './mrmsReplay';
@@ -94,8 +95,8 @@ export interface RequestRecord {
   status: number;
   routeId?: string;
   fault?: boolean;
-  /** The request's Accept, User-Agent and Cache-Control headers, when sent. */
-  headers?: { accept?: string; userAgent?: string; cacheControl?: string };
+  /** The request's Accept, Accept-Encoding, User-Agent and Cache-Control headers, when sent. */
+  headers?: { accept?: string; acceptEncoding?: string; userAgent?: string; cacheControl?: string };
 }
 
 export interface DemoClock {
@@ -169,11 +170,13 @@ function isSameOriginRequest(req: IncomingMessage): boolean {
 }
 
 /** A 200 of the same kind whose body is no JSON (its first half and a stray "<"), or empty. */
-function uselessBody(p: Prepared, kind: 'invalid-json' | 'empty'): Prepared {
+function uselessBody(p: Prepared, kind: FaultBody): Prepared {
   // No validators: a later If-None-Match must not make the useless body the cached answer.
   const { etag: _etag, 'last-modified': _modified, ...headers } = p.headers;
   if (kind === 'empty') return { status: 200, headers, body: Buffer.alloc(0) };
   const body = p.body ?? Buffer.alloc(0);
+  if (kind === 'random-bytes') return { status: 200, headers, body: randomBytes(body.length) };
+  if (kind === 'huge-grid') return { status: p.status, headers, body: hugeGridBody(body) };
   headers['content-type'] ??= 'application/json';
   return { status: 200, headers, body: Buffer.concat([body.subarray(0, Math.floor(body.length / 2)), Buffer.from('<')]) };
 }
@@ -602,7 +605,7 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
 
   function requestHeadersOf(req: IncomingMessage): RequestRecord['headers'] {
     const one = (value: string | string[] | undefined) => (Array.isArray(value) ? value.join(', ') : value);
-    const picked = { accept: one(req.headers.accept), userAgent: one(req.headers['user-agent']), cacheControl: one(req.headers['cache-control']) };
+    const picked = { accept: one(req.headers.accept), acceptEncoding: one(req.headers['accept-encoding']), userAgent: one(req.headers['user-agent']), cacheControl: one(req.headers['cache-control']) };
     return Object.fromEntries(Object.entries(picked).filter(([, value]) => value !== undefined));
   }
 

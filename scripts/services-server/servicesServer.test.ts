@@ -412,6 +412,7 @@ describe('faults', () => {
   it.each([
     ['invalid-json', (text: string) => expect(() => JSON.parse(text) as unknown).toThrow(SyntaxError)],
     ['empty', (text: string) => expect(text).toBe('')],
+    ['random-bytes', (text: string) => expect(() => JSON.parse(text) as unknown).toThrow(SyntaxError)],
   ] as const)('answers 200 with a %s body, without validators, once', async (body, check) => {
     const server = await replay({ faults: [{ id: 'links', body, failTimes: 1 }] });
     const res = await raw(server.url, '/svc/testBaseUrl/links');

@@ -7,7 +7,8 @@ const DEGREES_BY_CARDINAL: Readonly<Record<string, number>> = Object.freeze(
 
 /** Compass words into degrees; anything else (VAR, empty) is 0. */
 export function windDirectionToDegrees(text: string | null | undefined): number {
-  if (!text) return 0;
+  // Outside records can carry a number or anything else here; only words name a direction.
+  if (typeof text !== 'string' || !text) return 0;
   return DEGREES_BY_CARDINAL[text.toUpperCase()] ?? 0;
 }
 

@@ -95,13 +95,16 @@ describe('loading a discussion', () => {
   test.each([
     ['an answer without productText', { body: { id: 'x' } }, 'No AFD content available'],
     ['an empty productText', { body: { productText: '   ' } }, 'No AFD content available'],
-    ['a failing service', { status: 500, body: { detail: 'down' } }, /^HTTP 500 for GET /],
+    // The client's own message names the address asked; the reader sees the sheet's message.
+    ['a failing service', { status: 500, body: { detail: 'down' } }, 'Failed to load AFD content'],
+    ['an answer that is no JSON', { body: '<html>gateway</html>' }, 'No AFD content available'],
   ])('%s shows its error with "Retry", which asks again', async (_name, reply, message) => {
     const seen = serve([/\/products\//, (_url, count) => (count === 1 ? reply : { body: PHOENIX })]);
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     show();
     await screen.findByText('Retry');
-    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByTestId('afd-error')).toHaveTextContent(message, { exact: false });
+    expect(screen.getByTestId('afd-error')).not.toHaveTextContent(/https?:|\/products\//);
     expect(screen.queryByText('Done')).toBeNull();
     fireEvent.press(screen.getByText('Retry'));
     await screen.findByText('Aviation');

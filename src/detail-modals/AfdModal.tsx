@@ -48,9 +48,13 @@ export async function fetchAfdProductText(afdId: string): Promise<string> {
   return text;
 }
 
-/** The client's messages name the address asked; it may break after each "/" to fit the sheet. */
-function breakableText(text: string): string {
-  return text.replace(/\//g, '/\u200b');
+/**
+ * The text the sheet shows for a failed load: the viewer's own two messages. The HTTP client's
+ * messages name the service address asked, which is no business of the reader's.
+ */
+export function afdErrorText(error: unknown): string {
+  const message = error instanceof Error ? error.message : '';
+  return message === NO_AFD_CONTENT ? NO_AFD_CONTENT : AFD_LOAD_FAILED;
 }
 
 export function keyMessagesLabel(type: string | null | undefined): string {
@@ -168,13 +172,11 @@ export function AfdModal({ visible, afdId, onClose }: AfdModalProps) {
     } catch (error) {
       if (token !== request.current) return;
       console.error('❌ Error fetching AFD content:', error);
-      const message = error instanceof Error && error.message ? error.message : AFD_LOAD_FAILED;
-      setState((current) => ({ ...current, loading: false, error: message }));
+      setState((current) => ({ ...current, loading: false, error: afdErrorText(error) }));
     }
   }, [afdId]);
 
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- a shown sheet loads its product
     if (visible && afdId) void fetchAfdContent();
   }, [visible, afdId, fetchAfdContent]);
 
@@ -205,7 +207,7 @@ export function AfdModal({ visible, afdId, onClose }: AfdModalProps) {
       <View style={styles.centre} testID="afd-error">
         <MaterialCommunityIcons name="alert-circle" size={40} color={ERROR_RED} />
         <Text allowFontScaling={false} style={styles.errorText}>
-          {breakableText(state.error)}
+          {state.error}
         </Text>
         <Pressable onPress={fetchAfdContent} style={styles.button} accessibilityRole="button" testID="afd-retry">
           <Text allowFontScaling={false} style={styles.buttonText}>

@@ -530,10 +530,11 @@ describe('transformNWSData', () => {
     expect(await transformOne({ detailedForecast: text })).toMatchObject(expected);
   });
 
-  test('a service period without a temperature has a temperature that is not a number', async () => {
-    const period = await transformOne({ temperature: null });
-    expect(period.temperature).toBeNaN();
-    expect(period.apparentTemperature).toBeNaN();
+  test.each([[null], ['abc'], [{ value: null, unitCode: 'wmoUnit:degC' }]])('a service period with the temperature %p has none (null, as it is stored), not NaN', async (temperature) => {
+    const period = await transformOne({ temperature: temperature as never });
+    expect(period.temperature).toBeNull();
+    expect(period.apparentTemperature).toBeNull();
+    expect(JSON.parse(JSON.stringify(period))).toEqual(period);
   });
 
   test('reconciles a shower code with a thunderstorm narrative', async () => {

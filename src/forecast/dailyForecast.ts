@@ -363,7 +363,9 @@ export async function transformNWSData(
       peak = gustSpeed ?? maxWindSpeed ?? (firstNumber ? Number(firstNumber[0]) : DEFAULT_PEAK_GUST);
     }
 
-    const temperature = parseInt(textAt(data.temperature, n), 10);
+    // A period without a temperature keeps its text; the rows show "--" for it.
+    const parsedTemperature = parseInt(textAt(data.temperature, n), 10);
+    const temperature = Number.isFinite(parsedTemperature) ? parsedTemperature : null;
     const pop = Array.isArray(data.pop) ? data.pop[n] : null;
     const popValue = typeof pop === 'number' ? pop : pop === null || pop === undefined ? 0 : parseInt(pop, 10) || 0;
     const iconLink = textAt(data.iconLink, n);

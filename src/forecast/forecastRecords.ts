@@ -23,8 +23,8 @@ export interface ForecastPeriod {
   startTime: string;
   endTime: string;
   isDaytime: boolean;
-  /** Degrees Fahrenheit; NaN when the service gives none. */
-  temperature: number;
+  /** Degrees Fahrenheit; null when the service gives none. */
+  temperature: number | null;
   temperatureUnit: 'F';
   temperatureTrend: null;
   /** "10 mph", "5 to 10 mph" or "N/A". */
@@ -48,7 +48,7 @@ export interface ForecastPeriod {
   /** The icon code without its probability, only when the icon carries one. */
   iconType?: string;
   probability?: number;
-  apparentTemperature: number;
+  apparentTemperature: number | null;
   apparentTemperatureUnit: 'F';
   isZoneForecast?: true;
   isMarineForecast?: true;

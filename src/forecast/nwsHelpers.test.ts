@@ -114,8 +114,12 @@ test.each([
   ['Gusts as high as 30 mph.', null, 30],
   ['Calm.', null, null],
   ['', null, null],
+  // Outside records carry anything in a text field.
+  [42, null, null],
+  [{ value: '10 mph' }, null, null],
+  [['Winds around 15 mph'], null, null],
 ])('extractWindValuesFromText(%p)', (text, maxWindSpeed, gustSpeed) => {
-  expect(extractWindValuesFromText(text)).toEqual({ maxWindSpeed, gustSpeed });
+  expect(extractWindValuesFromText(text as string)).toEqual({ maxWindSpeed, gustSpeed });
 });
 
 test.each([
@@ -125,6 +129,8 @@ test.each([
   ['VAR', 0],
   ['', 0],
   [null, 0],
+  [42, 0],
+  [{ dir: 'N' }, 0],
 ])('windDirectionToDegrees(%p) = %p', (text, degrees) => {
-  expect(windDirectionToDegrees(text)).toBe(degrees);
+  expect(windDirectionToDegrees(text as string)).toBe(degrees);
 });

@@ -86,7 +86,8 @@ export interface TextWindValues {
 
 /** Sustained wind and gusts named in a forecast text, in miles per hour. */
 export function extractWindValuesFromText(text: string | null | undefined): TextWindValues {
-  if (!text) return { maxWindSpeed: null, gustSpeed: null };
+  // Outside records can carry a number or anything else here; only a text names winds.
+  if (typeof text !== 'string' || !text) return { maxWindSpeed: null, gustSpeed: null };
   const lower = text.toLowerCase();
 
   let gustSpeed: number | null = null;

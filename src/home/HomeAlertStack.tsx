@@ -2,6 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { OUTLOOKS_UNAVAILABLE_MESSAGE } from '@/forecast/home/homeRecord';
 import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 import type { OutlookRisk, WssiRisk } from '@/hazards/HazardDataManager';
 import { WeatherAlerts } from '@/hazards/WeatherAlerts';
@@ -13,6 +14,7 @@ import { WSSIOutlookAlert } from '@/outlooks/WSSIOutlookAlert';
 import { RIVER_HYDROGRAPHS } from '@/rivers/RiverHydrographSection';
 import { useSettings } from '@/settings/SettingsContext';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
+import { SectionMessage } from '@/ui/ErrorBoundary';
 
 import { buildOutlookCardGroups, outlookFoldLabel, outlookLocationName, visibleOutlookGroups, wssiRisksToShow } from './outlookGroups';
 
@@ -25,6 +27,9 @@ export interface HomeAlertStackProps {
   spcRisks: readonly OutlookRisk[];
   wpcRisks: readonly OutlookRisk[];
   wssiRisks: readonly WssiRisk[];
+  /** The outlook risks failed to load and none are kept: said in place of the cards. */
+  outlooksUnavailable?: boolean;
+  onRetryOutlooks?: () => void;
   outlooksExpanded: boolean;
   onToggleOutlooks: () => void;
 }
@@ -39,6 +44,8 @@ function HomeAlertStackImpl({
   spcRisks,
   wpcRisks,
   wssiRisks,
+  outlooksUnavailable = false,
+  onRetryOutlooks,
   outlooksExpanded,
   onToggleOutlooks,
 }: HomeAlertStackProps) {
@@ -61,6 +68,13 @@ function HomeAlertStackImpl({
   return (
     <View testID="home-alert-stack">
       <WeatherAlerts alerts={alerts} forecastLocation={forecastLocation} rivers={RIVER_HYDROGRAPHS} />
+      {outlooksUnavailable && groups.length === 0 ? (
+        <SectionMessage
+          testID="home-outlooks-unavailable"
+          text={OUTLOOKS_UNAVAILABLE_MESSAGE}
+          onRetry={onRetryOutlooks ?? noop}
+        />
+      ) : null}
       {visibleOutlookGroups(groups, outlooksExpanded).map((group) =>
         group.type === 'spc' ? (
           <SPCOutlookAlert
@@ -104,6 +118,8 @@ function HomeAlertStackImpl({
 }
 
 export const HomeAlertStack = memo(HomeAlertStackImpl);
+
+const noop = () => undefined;
 
 const styles = StyleSheet.create({
   fold: {

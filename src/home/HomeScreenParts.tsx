@@ -149,6 +149,8 @@ export function HomeScroll({
           spcRisks={view.data.spcRisks}
           wpcRisks={view.data.wpcRisks}
           wssiRisks={view.data.wssiRisks}
+          outlooksUnavailable={view.data.outlooksUnavailable}
+          onRetryOutlooks={refresh.retryForecasts}
           outlooksExpanded={view.session.outlooksExpanded}
           onToggleOutlooks={onToggleOutlooks}
         />

@@ -114,6 +114,7 @@ function homeState(overrides: Partial<HomeDataResult> = {}): HomeDataResult {
     hourlyLoadError: null,
     error: null,
     unsupportedServiceArea: false,
+    outlooksUnavailable: false,
     lastUpdated: Date.now(),
     hasCoreData: true,
     refresh: jest.fn().mockResolvedValue(true),
@@ -456,9 +457,11 @@ describe('held-back sections', () => {
     expect(screen.getByTestId('home-placeholder-radar')).toBeTruthy();
 
     await advance(0);
-    for (const id of ['radar', 'weatherStories', 'nwsProducts', 'astronomy', 'spaceWeather', 'airQuality', 'tides']) {
+    for (const id of ['radar', 'weatherStories', 'nwsProducts', 'astronomy', 'spaceWeather', 'airQuality']) {
       expect(screen.getByTestId(`home-section-${id}`)).toBeTruthy();
     }
+    // The tide card replaces its placeholder, and takes no room where no station is near.
+    expect(screen.queryByTestId('home-placeholder-tides')).toBeNull();
 
     view.update({}, { location: { locationData: BOULDER } });
     await flush();
@@ -505,6 +508,19 @@ describe('the alert and outlook stack', () => {
     view.update({ hazards: risks as never, locationKey: boulderKey }, { location: { locationData: BOULDER } });
     await flush();
     expect(screen.getByText('Show 1 More Outlook')).toBeTruthy();
+  });
+
+  test('outlooks that failed to load say so, with a retry that reloads; kept risks show as cards instead', async () => {
+    const refresh = jest.fn().mockResolvedValue(true);
+    const view = renderHome({ outlooksUnavailable: true, refresh });
+    await flush();
+    expect(screen.getByTestId('home-outlooks-unavailable')).toHaveTextContent(/Outlooks unavailable/);
+    fireEvent.press(screen.getByTestId('home-outlooks-unavailable-retry'));
+    expect(refresh).toHaveBeenCalled();
+    view.update({ outlooksUnavailable: true, hazards: risks as never, refresh });
+    await flush();
+    expect(screen.queryByTestId('home-outlooks-unavailable')).toBeNull();
+    expect(screen.getAllByTestId(/^home-outlook-(spc|wpc)$/).length).toBeGreaterThan(0);
   });
 
   test('data of another place show no alerts and no outlook cards', async () => {

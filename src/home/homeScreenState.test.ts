@@ -32,7 +32,10 @@ describe('the loader records the body shows', () => {
       dailyForecast: null,
       gridpointData: null,
       officeBriefing: null,
+      outlooksUnavailable: false,
     });
+    expect(placeDataView(loader({ outlooksUnavailable: true }), false).outlooksUnavailable).toBe(false);
+    expect(placeDataView(loader({ outlooksUnavailable: true }), true).outlooksUnavailable).toBe(true);
   });
 
   test('records of the shown place pass through as they are', () => {

@@ -15,6 +15,7 @@ export function placeDataView(home: HomeDataResult, dataBelong: boolean) {
     spcRisks: dataBelong ? home.hazards.spcRisks : EMPTY_LIST,
     wpcRisks: dataBelong ? home.hazards.wpcRisks : EMPTY_LIST,
     wssiRisks: dataBelong ? home.hazards.wssiRisks : EMPTY_LIST,
+    outlooksUnavailable: dataBelong && home.outlooksUnavailable === true,
     hourlyForecast: dataBelong ? home.hourlyForecast : null,
     dailyForecast: dataBelong ? home.dailyForecast : null,
     gridpointData: dataBelong ? home.gridpointData : null,

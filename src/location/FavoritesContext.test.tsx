@@ -55,7 +55,7 @@ describe('repairing the stored list', () => {
     ['a station pin is removed', [fav('1_1', 1, 1, 'A', { preferredObs: { stationId: 'KX' } })], [{ id: '1_1' }], true],
     ['a clean list is unchanged', [fav('1_1', 1, 1), fav('40.7_-74', 40.7, -74)], [{ id: '1_1' }, { id: '40.7_-74' }], false],
     ['an id of any other form is replaced', [fav('home', 40.7, -74)], [{ id: '40.7_-74' }], true],
-    ['a numeric custom name becomes its digits', [fav('1_1', 1, 1, 7 as unknown as string)], [{ id: '1_1', customName: '7' }], true],
+    ['a numeric custom name becomes the place\'s city and state, never a title of digits', [fav('1_1', 1, 1, 7 as unknown as string)], [{ id: '1_1', customName: 'City, ST' }], true],
     [
       'a custom name that is a record becomes the place name',
       [fav('1_1', 1, 1, { text: 'x' } as unknown as string)],

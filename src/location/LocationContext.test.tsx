@@ -120,8 +120,9 @@ describe('start-up', () => {
 
   test('a stored default place whose names are not texts is published with repaired names', async () => {
     await mount(returningUser('false', { [DEFAULT_LOCATION_KEY]: JSON.stringify({ ...DEFAULT_PLACE, customName: 5, city: { x: 1 }, isoCountryCode: 9 }) }));
-    expect(ctx.locationData).toMatchObject({ latitude: DEFAULT_PLACE.latitude, customName: '5', city: expect.any(String) });
-    expect(ctx.defaultLocation).toMatchObject({ customName: '5', isoCountryCode: null });
+    // A number is no name a user gave: with no city text to stand in, the place has no custom name.
+    expect(ctx.locationData).toMatchObject({ latitude: DEFAULT_PLACE.latitude, customName: '', city: expect.any(String) });
+    expect(ctx.defaultLocation).toMatchObject({ customName: '', isoCountryCode: null });
   });
 
   test.each([

@@ -19,7 +19,8 @@ export interface RepairedFields {
 
 /**
  * The names and flags of a stored place, each of its own kind: `city`, `state` and `customName`
- * as texts (a custom name that is no text becomes the place's "City, ST"), `isoCountryCode` a
+ * as texts (a custom name that is no text, a number included, becomes the place's "City, ST":
+ * a user names a place in words, so digits there come from a damaged record), `isoCountryCode` a
  * text or null, `source` a text, `addedDate` and `updateTimestamp` finite numbers. A field of
  * another kind is repaired or dropped; screens call text methods on these fields.
  */
@@ -39,7 +40,7 @@ export function repairPlaceFields(stored: Record<string, unknown>): RepairedFiel
   if ('customName' in record) {
     const city = typeof record.city === 'string' ? record.city : '';
     const state = typeof record.state === 'string' ? record.state : '';
-    set('customName', storedText(record.customName) ?? (city && state ? `${city}, ${state}` : city));
+    set('customName', typeof record.customName === 'string' ? record.customName : city && state ? `${city}, ${state}` : city);
   }
   if ('isoCountryCode' in record && record.isoCountryCode !== null && typeof record.isoCountryCode !== 'string') {
     set('isoCountryCode', null);

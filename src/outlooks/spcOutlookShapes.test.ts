@@ -39,6 +39,19 @@ describe('processing', () => {
     expect(feature).toMatchObject({ id: 'a1', properties: { featureKey: 'a1' } });
   });
 
+  test.each([
+    ['null', null],
+    ['a number', 3],
+    ['a list', [1, 2]],
+    ['a feature whose properties are text', { type: 'Feature', geometry: null, properties: 'SLGT' }],
+  ])('an element that is %s costs only itself: the recorded areas stay', (_name, bad) => {
+    const kept = processOutlookData({ features: [bad, ...TORN.features, bad] }, 'day1', 'torn').features;
+    const expected = processOutlookData(TORN, 'day1', 'torn').features;
+    const real = kept.filter((feature) => feature.properties?.LABEL !== undefined);
+    expect(real.map((feature) => feature.properties?.LABEL)).toEqual(expected.map((feature) => feature.properties?.LABEL));
+    expect(kept.length).toBe(typeof bad === 'object' && bad !== null && !Array.isArray(bad) ? expected.length + 2 : expected.length);
+  });
+
   test.each([[{ error: 'x' }], [null], [{ features: 'none' }]])('%j gives an empty collection', (raw) => {
     expect(processOutlookData(raw, 'day1', 'cat')).toEqual({ type: 'FeatureCollection', features: [] });
   });

@@ -58,8 +58,11 @@ export function processOutlookData(raw: unknown, day: string, hazard: string): G
   if (!Array.isArray(features)) return emptyCollection();
   return {
     type: 'FeatureCollection',
-    features: features.map((source: GeoJsonFeature, index: number) => {
-      const properties = { ...(source?.properties ?? {}) } as Record<string, unknown>;
+    // An element that is no feature is left out; the day's other areas still draw.
+    features: features.flatMap((source: GeoJsonFeature, index: number) => {
+      if (typeof source !== 'object' || source === null || Array.isArray(source)) return [];
+      const own = source.properties;
+      const properties = { ...(typeof own === 'object' && own !== null && !Array.isArray(own) ? own : {}) } as Record<string, unknown>;
       let hatchLevel = extractCigLevel(properties);
       if (hatchLevel === 0 && String(properties.LABEL ?? '').toUpperCase() === 'SIGN') hatchLevel = 3;
       const key = [source?.id, properties.id, properties.OBJECTID, properties.sourceIndex].find((value) => value !== undefined && value !== null && value !== '');

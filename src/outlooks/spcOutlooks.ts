@@ -27,7 +27,11 @@ export interface SpcState {
   isLoading: boolean;
   error: string | null;
   lastUpdate: number | null;
+  /** The first failed load since the last stored collection. */
+  failedAt: number | null;
   setOutlookData: (collection: GeoJsonFeatureCollection | null) => void;
+  /** An older copy stood in for a failed load. */
+  setStaleOutlookData: (collection: GeoJsonFeatureCollection, dataAt: number, failedAt: number, message: string) => void;
   setLoading: (flag: boolean) => void;
   setError: (text: string | null) => void;
   clearOutlookData: () => void;
@@ -49,10 +53,12 @@ export const useSpcStore = createPersistedStore<SpcState, Pick<SpcState, 'select
     isLoading: false,
     error: null,
     lastUpdate: null,
-    setOutlookData: (collection) => set({ outlookData: collection, lastUpdate: Date.now(), error: null }),
+    failedAt: null,
+    setOutlookData: (collection) => set({ outlookData: collection, lastUpdate: Date.now(), error: null, failedAt: null }),
+    setStaleOutlookData: (collection, dataAt, failedAt, message) => set({ outlookData: collection, lastUpdate: dataAt, failedAt, error: message }),
     setLoading: (flag) => set({ isLoading: flag }),
-    setError: (text) => set({ error: text, isLoading: false }),
-    clearOutlookData: () => set({ outlookData: null, error: null, selectedFeature: null, selectedCoordinate: null }),
+    setError: (text) => set((s) => (text === null ? { error: null, isLoading: false } : { error: text, isLoading: false, failedAt: s.failedAt ?? Date.now() })),
+    clearOutlookData: () => set({ outlookData: null, error: null, failedAt: null, selectedFeature: null, selectedCoordinate: null }),
     setSelectedDay: (day) => set({ selectedDay: day }),
     setSelectedHazard: (hazard) => set({ selectedHazard: hazard }),
     setSelectedFeature: (feature, coordinate) => set({ selectedFeature: feature ?? null, selectedCoordinate: coordinate ?? null }),
@@ -126,6 +132,8 @@ export class SpcService {
 
   private readonly cache = new Map<string, CacheEntry>();
   private readonly fetchPromises = new Map<string, Promise<GeoJsonFeatureCollection>>();
+  // The first failure since the last good fetch of each pair.
+  private readonly failures = new Map<string, number>();
 
   /** The product served for a day: the asked one, else "prob", else "cat"; null for an unknown day. */
   resolveHazardForDay(day: string, hazard: string): string | null {
@@ -145,6 +153,20 @@ export class SpcService {
   /** Empties the cache; fetches in flight still store what they bring. */
   clearCache(): void {
     this.cache.clear();
+    this.failures.clear();
+  }
+
+  /**
+   * When the last fetch of the pair failed and an older copy answered instead: the time of that
+   * copy and of the first failure. Null once a fetch succeeds.
+   */
+  staleAnswer(day: string, hazard: string): { dataAt: number; failedAt: number } | null {
+    const resolved = this.resolveHazardForDay(day, hazard);
+    if (!resolved) return null;
+    const key = `${day}-${resolved}`;
+    const failedAt = this.failures.get(key);
+    const copy = this.cache.get(key);
+    return failedAt !== undefined && copy ? { dataAt: copy.timestamp, failedAt } : null;
   }
 
   /** The day's badge from what is held in memory, of any age; never fetches. */
@@ -175,8 +197,10 @@ export class SpcService {
     try {
       const data = await request;
       this.cache.set(key, { data, timestamp: Date.now() });
+      this.failures.delete(key);
       return data;
     } catch (error) {
+      if (!this.failures.has(key)) this.failures.set(key, Date.now());
       const stale = this.cache.get(key);
       if (stale) {
         console.warn(`[SpcService] Using stale cache for ${key} after fetch error`);
@@ -331,6 +355,7 @@ registerReset('spcOutlooks', () => {
     isLoading: false,
     error: null,
     lastUpdate: null,
+    failedAt: null,
   });
   SpcService.getInstance().clearCache();
   (SpcService as unknown as { instance: SpcService | null }).instance = null;

@@ -64,7 +64,10 @@ describe('which messages alert', () => {
     { label: '181 s old', timestamp: String(NOW - 181_000), alerted: false },
     { label: '179 s old', timestamp: String(NOW - 179_000), alerted: true },
     { label: 'without a timestamp', timestamp: undefined, alerted: true },
-    { label: 'in the future', timestamp: String(NOW + 600_000), alerted: true },
+    // Device clocks run a little apart; a stamp far ahead is no strike seen by anyone.
+    { label: '59 s in the future', timestamp: String(NOW + 59_000), alerted: true },
+    { label: '10 minutes in the future', timestamp: String(NOW + 600_000), alerted: false },
+    { label: 'a year in the future', timestamp: String(NOW + 365 * 86_400_000), alerted: false },
     { label: 'with a timestamp of 0', timestamp: '0', alerted: true },
     { label: 'with an unreadable timestamp', timestamp: 'soon', alerted: true },
   ])('a flash $label: alerted $alerted', async ({ timestamp, alerted }) => {

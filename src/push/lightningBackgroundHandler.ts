@@ -10,6 +10,8 @@ export const LIGHTNING_COOLDOWNS_KEY = '@lightning_cooldowns';
 export const LIGHTNING_PROCESSED_MESSAGES_KEY = '@lightning_processed_messages';
 
 export const MESSAGE_MAX_AGE_MS = 180_000;
+/** How far ahead of the device's clock a strike's stamp may lie: clocks differ, strikes don't come from the future. */
+export const MESSAGE_MAX_CLOCK_SKEW_MS = 60_000;
 export const COOLDOWN_MS = 1_800_000;
 export const PROCESSED_MESSAGE_MS = 900_000;
 export const IN_PROCESS_GAP_MS = 1_000;
@@ -206,7 +208,7 @@ export async function handleLightningMessage(message: LightningMessage): Promise
     const flashLat = parseFloat(data.lat ?? '');
     const flashLon = parseFloat(data.lon ?? '');
     const timestamp = parseInt(data.timestamp ?? '', 10);
-    if (Number.isFinite(timestamp) && timestamp !== 0 && now - timestamp > MESSAGE_MAX_AGE_MS) return false;
+    if (Number.isFinite(timestamp) && timestamp !== 0 && (now - timestamp > MESSAGE_MAX_AGE_MS || timestamp - now > MESSAGE_MAX_CLOCK_SKEW_MS)) return false;
     if (places.length === 0) return false;
 
     const messageId = typeof message.messageId === 'string' && message.messageId !== '' ? message.messageId : null;

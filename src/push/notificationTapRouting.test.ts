@@ -3,6 +3,8 @@ import { storage } from '@/platform/storage';
 
 import {
   ALERT_MODAL_READY_KEY,
+  MAX_PUSH_BODY_CHARS,
+  MAX_PUSH_TITLE_CHARS,
   NOTIFICATION_ALERT_DATA_KEY,
   routeLocalTap,
   routePushTap,
@@ -80,6 +82,43 @@ describe('push taps', () => {
     });
   });
 
+  test.each([
+    ['"abc"', 'abc'],
+    ['"Infinity"', 'Infinity'],
+    ['"-Infinity"', '-Infinity'],
+    ['a latitude beyond the pole', '95'],
+    ['an object', { value: 40 }],
+  ])('a latitude of %s reaches the viewer as no latitude at all, never NaN or Infinity', async (_name, latitude) => {
+    const t = targets();
+    await routePushTap({ data: { alertId: 'a1', latitude, longitude: '-90' } as never }, t);
+    const payload = t.handler.mock.calls[0][0];
+    expect(payload).not.toHaveProperty('latitude');
+    expect(payload.longitude).toBe(-90);
+  });
+
+  test.each([
+    ['a number', 5, undefined],
+    ['an object', { text: 'x' }, undefined],
+    ['a text of 1 MB', 'T'.repeat(1_000_000), 'T'.repeat(MAX_PUSH_TITLE_CHARS - 1) + '…'],
+  ])('a title that is %s is shown only as a bounded text', async (_name, title, shown) => {
+    const t = targets();
+    await routePushTap({ data: { alertId: 'a1' }, notification: { title: title as string, body: 'B'.repeat(10_000) } }, t);
+    const payload = t.handler.mock.calls[0][0];
+    expect(payload.title).toBe(shown);
+    expect(payload.alertType).toBe(shown ?? 'Weather Alert');
+    expect(payload.body).toHaveLength(MAX_PUSH_BODY_CHARS);
+  });
+
+  test('a local alert with a numeric title and an endless body shows no digits and a bounded body', () => {
+    const t = targets();
+    routeLocalTap(response({ alertId: 'x', title: 5, body: 'B'.repeat(10_000), latitude: 'abc' }), t);
+    const payload = t.setPayload.mock.calls[0][0];
+    expect(payload).toMatchObject({ alertType: 'Weather Alert', alertId: 'x' });
+    expect(payload).not.toHaveProperty('title');
+    expect(payload).not.toHaveProperty('latitude');
+    expect(payload.body).toHaveLength(MAX_PUSH_BODY_CHARS);
+  });
+
   test('an alert tap with no handler is dropped with a warning', async () => {
     await routePushTap({ data: { alertId: 'a1' } }, { push: null, handler: null });
     expect(console.warn).toHaveBeenCalledWith('[FirebaseMessaging] No NotificationContext handler set');
@@ -113,7 +152,7 @@ describe('local taps', () => {
 });
 
 describe('launch check of local notifications', () => {
-  test('runs once per process and reads only the long coordinate keys, without a range test', async () => {
+  test('runs once per process and reads only the long coordinate keys', async () => {
     const t = targets();
     const read = jest.fn().mockResolvedValue(response({ type: 'threshold', lat: '35', lon: '-97' }));
     await runLocalLaunchCheck(read, t);
@@ -123,10 +162,15 @@ describe('launch check of local notifications', () => {
     expect(read).toHaveBeenCalledTimes(1);
   });
 
-  test('accepts any finite place', async () => {
+  test.each([
+    ['a place on the globe opens the home there', { latitude: '45', longitude: '-75' }, homeAt('45', '-75')],
+    ['a latitude beyond the pole opens the app only', { latitude: '95', longitude: '0' }, null],
+    ['an infinite longitude opens the app only', { latitude: '45', longitude: 'Infinity' }, null],
+  ])('%s', async (_name, place, route) => {
     const t = targets();
-    await runLocalLaunchCheck(jest.fn().mockResolvedValue(response({ type: 'threshold', latitude: '95', longitude: '0' }, 'a')), t);
-    expect(t.replace).toHaveBeenCalledWith(homeAt('95', '0'));
+    await runLocalLaunchCheck(jest.fn().mockResolvedValue(response({ type: 'threshold', ...place }, 'a')), t);
+    if (route) expect(t.replace).toHaveBeenCalledWith(route);
+    else expect(t.replace).not.toHaveBeenCalled();
   });
 
   test('skips a notification the live listener already routed', async () => {

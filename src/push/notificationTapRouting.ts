@@ -33,6 +33,11 @@ export interface HomeRoute {
 export type PayloadHandler = (payload: TapPayload) => void;
 export type Navigate = (route: HomeRoute) => void;
 
+/** Cloud messages carry at most 4 KB; a longer text comes from no real sender and is cut. */
+export const MAX_PUSH_TITLE_CHARS = 240;
+export const MAX_PUSH_BODY_CHARS = 4_000;
+const MAX_PUSH_ID_CHARS = 200;
+
 const HOME_TYPES = new Set(['daily_summary', 'threshold', 'outlook_update_alert']);
 const NEVER_ALERT_VIEWER = new Set(['daily_summary', 'threshold', 'scheduled_alert', 'outlook_update_alert', 'lightning', 'lightning_strike']);
 const LOG = '[FirebaseMessaging]';
@@ -47,10 +52,18 @@ registerReset('notificationTapRouting', () => {
 
 type Data = Record<string, unknown>;
 
+const cut = (text: string, max: number) => (text.length > max ? `${text.slice(0, max - 1)}…` : text);
+
+/** An id or a code: a text, or a finite number as its digits. */
 function str(value: unknown): string | undefined {
-  if (typeof value === 'string') return value === '' ? undefined : value;
+  if (typeof value === 'string') return value === '' ? undefined : cut(value, MAX_PUSH_ID_CHARS);
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return undefined;
+}
+
+/** A text shown to the user: only a text, never a number or an object turned into one. */
+function shownText(value: unknown, max: number): string | undefined {
+  return typeof value === 'string' && value !== '' ? cut(value, max) : undefined;
 }
 
 function decimal(value: unknown): number {
@@ -59,14 +72,23 @@ function decimal(value: unknown): number {
   return Number(value);
 }
 
+const LIMIT = { latitude: 90, longitude: 180 } as const;
+
+/** A coordinate the viewer can use, or nothing: "abc", Infinity and out-of-range values are left out. */
 function withNumber(target: TapPayload, key: 'latitude' | 'longitude', value: unknown, skipEmpty: boolean): void {
   if (value === undefined || value === null) return;
   if (skipEmpty && value === '') return;
-  target[key] = decimal(value);
+  const number = decimal(value);
+  if (Number.isFinite(number) && Math.abs(number) <= LIMIT[key]) target[key] = number;
 }
 
-function withText(target: TapPayload, key: 'alertId' | 'title' | 'body' | 'afdId' | 'office', value: unknown): void {
+function withText(target: TapPayload, key: 'alertId' | 'afdId' | 'office', value: unknown): void {
   const v = str(value);
+  if (v !== undefined) target[key] = v;
+}
+
+function withShownText(target: TapPayload, key: 'title' | 'body', value: unknown): void {
+  const v = shownText(value, key === 'title' ? MAX_PUSH_TITLE_CHARS : MAX_PUSH_BODY_CHARS);
   if (v !== undefined) target[key] = v;
 }
 
@@ -80,7 +102,7 @@ export function buildPushPayload(message: PushMessage, mesoscale: boolean): TapP
   const fallback = mesoscale ? 'Mesoscale Discussion' : 'Weather Alert';
   const payload: TapPayload = {
     type: str(data.type) ?? (mesoscale ? 'mesoscale_discussion' : 'alert'),
-    alertType: str(data.alertType) ?? str(note.title) ?? fallback,
+    alertType: shownText(data.alertType, MAX_PUSH_TITLE_CHARS) ?? shownText(note.title, MAX_PUSH_TITLE_CHARS) ?? fallback,
     data,
   };
   withText(payload, 'alertId', data.alertId);
@@ -91,8 +113,8 @@ export function buildPushPayload(message: PushMessage, mesoscale: boolean): TapP
     withText(payload, 'afdId', data.afdId);
     withText(payload, 'office', data.office);
   }
-  withText(payload, 'title', note.title);
-  withText(payload, 'body', note.body);
+  withShownText(payload, 'title', note.title);
+  withShownText(payload, 'body', note.body);
   withNumber(payload, 'latitude', data.latitude, true);
   withNumber(payload, 'longitude', data.longitude, true);
   return payload;
@@ -106,9 +128,9 @@ export function buildLocalPayload(data: Data, mesoscale: boolean): TapPayload {
       type: 'mesoscale_discussion',
       alertId: str(copy.alertId) ?? id,
       discussionId: id,
-      alertType: str(copy.alertType) ?? 'Mesoscale Discussion',
-      title: str(copy.title) ?? str(copy.alertType) ?? 'Mesoscale Discussion',
-      body: str(copy.body) ?? '',
+      alertType: shownText(copy.alertType, MAX_PUSH_TITLE_CHARS) ?? 'Mesoscale Discussion',
+      title: shownText(copy.title, MAX_PUSH_TITLE_CHARS) ?? shownText(copy.alertType, MAX_PUSH_TITLE_CHARS) ?? 'Mesoscale Discussion',
+      body: shownText(copy.body, MAX_PUSH_BODY_CHARS) ?? '',
       data: copy,
     };
     withNumber(payload, 'latitude', copy.latitude, false);
@@ -117,12 +139,12 @@ export function buildLocalPayload(data: Data, mesoscale: boolean): TapPayload {
   }
   const payload: TapPayload = {
     type: str(copy.type) ?? 'alert',
-    alertType: str(copy.alertType) ?? str(copy.title) ?? 'Weather Alert',
+    alertType: shownText(copy.alertType, MAX_PUSH_TITLE_CHARS) ?? shownText(copy.title, MAX_PUSH_TITLE_CHARS) ?? 'Weather Alert',
     data: copy,
   };
   withText(payload, 'alertId', copy.alertId);
-  withText(payload, 'title', copy.title);
-  withText(payload, 'body', copy.body);
+  withShownText(payload, 'title', copy.title);
+  withShownText(payload, 'body', copy.body);
   withText(payload, 'afdId', copy.afdId);
   withText(payload, 'office', copy.office);
   withNumber(payload, 'latitude', copy.latitude, false);
@@ -244,7 +266,7 @@ export async function runLocalLaunchCheck(
     if (tryMesoscale(data, targets)) return;
     if (HOME_TYPES.has(str(data.type) ?? '')) {
       const [latitude, longitude] = placeOf(data, false);
-      if (Number.isFinite(latitude) && Number.isFinite(longitude)) {
+      if (isValidCoordinates(latitude, longitude)) {
         targets.replace(homeRoute(latitude, longitude));
         return;
       }

@@ -4,6 +4,7 @@
 export {
   calculateSubscriptionData,
   deletePolygonSubscription,
+  getNWSZoneCodes,
   reconcilePolygonSubscriptionsForDevice,
   shouldSkipMarineOnlyCurrentLocationUpdate,
   updatePolygonSubscription,

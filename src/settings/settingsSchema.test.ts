@@ -31,8 +31,10 @@ describe('reading stored texts', () => {
     ['@settings_colorBars', 'TRUE', 'colorBarsEnabled', false],
     ['@settings_colorBars', 'yes', 'colorBarsEnabled', false],
     ['@settings_showTransitions', 'false', 'showTransitions', false],
-    ['@settings_showTransitions', '1', 'showTransitions', false],
-    ['@settings_showTransitions', '', 'showTransitions', false],
+    // A damaged switch keeps its default (on here), never turns off.
+    ['@settings_showTransitions', '1', 'showTransitions', true],
+    ['@settings_showTransitions', '', 'showTransitions', true],
+    ['@settings_showTransitions', 'TRUE', 'showTransitions', true],
     ['@settings_radarKeepAwake', 'true', 'radarKeepAwakeEnabled', true],
     ['@settings_modalFontSize', '14.5', 'modalFontSize', 14],
     ['@settings_modalFontSize', '20px', 'modalFontSize', 20],

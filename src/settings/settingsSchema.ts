@@ -388,7 +388,8 @@ export function parseTabBarLayout(text: string): TabId[] | null {
 function parseStoredValue(definition: SettingDefinition, text: string): unknown {
   switch (definition.kind) {
     case 'boolean':
-      return text === 'true';
+      // Anything but the two texts is a damaged record: the default stands, not "off".
+      return text === 'true' ? true : text === 'false' ? false : undefined;
     case 'fontSize':
       return parseModalFontSize(text);
     case 'appearance':

@@ -41,6 +41,7 @@ describe('code the browser build fetches on demand', () => {
   test.each([
     ['the radar tab', () => jest.requireActual('@/radar/screen/RadarTabScreen.web').radarTabCode, 'RadarTab'],
     ['the place search', null, 'SearchPageScreen'],
+    ['the rip current map', null, 'RipCurrentMapScreen'],
     ['the conditions card sheets', () => jest.requireActual('@/home/currentConditions/sheets/WeatherCardModals.web').weatherCardModalsCode, 'WeatherCardModals'],
     ['the air quality sheet', () => jest.requireActual('@/home/airQuality/airQualitySheet.web').airQualitySheetCode, 'AirQualityDetailsSheet'],
     ['the alert sheet', () => jest.requireActual('@/hazards/alertDetail/alertDetailSheetOnDemand.web').alertDetailSheetCode, 'AlertDetailSheet'],
@@ -49,10 +50,13 @@ describe('code the browser build fetches on demand', () => {
     ['the river hydrograph card', () => jest.requireActual('@/rivers/hydrograph/riverHydrographCardOnDemand.web').riverHydrographCardCode, 'RiverHydrographCard'],
     ['the river hydrograph lookup', () => jest.requireActual('@/rivers/riverHydrographsCode.web').riverHydrographLookupCode, 'fetchRiverHydrographsForAlert'],
     ['the chart scrub', () => jest.requireActual('@/ui/chartScrub/chartScrubCode.web').chartScrubCodeSource, 'useChartScrub'],
+    ['the typhoon centre code', () => jest.requireActual('@/tropical/jtwcCode.web').jtwcCode, 'jtwcProducts'],
+    ['the hurricane centre texts', () => jest.requireActual('@/tropical/nhcTextsCode.web').nhcTextsCode, 'nhcTexts'],
+    ['the ensemble service and builder', () => jest.requireActual('@/tropical/weatherNextEnsembleCode.web').weatherNextEnsembleCodeSource, 'weatherNextEnsembleCode'],
   ] as const)('%s comes from the file of the gesture screens', async (_what, slot, name) => {
     jest.requireActual('./codeOnDemand.web');
     const gestureScreens = jest.requireActual<Record<string, unknown>>('./gestureScreens');
-    const loaded = slot ? await slot().load() : await load().screens.SearchPageScreen.preload();
+    const loaded = slot ? await slot().load() : await load().screens[name as 'SearchPageScreen' | 'RipCurrentMapScreen'].preload();
     expect(loaded).toBe(gestureScreens[name]);
   });
 

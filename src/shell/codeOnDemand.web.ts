@@ -9,8 +9,12 @@ import { spcOutlookCardCode } from '@/outlooks/spcOutlookCardParts.web';
 import { nwsProductModalCode } from '@/products/NWSProductModal.web';
 import { probWinterSheetCode } from '@/products/winterProbability/probWinterSheet.web';
 import { radarTabCode, setColorWheelControlSource, setMapToolsStackSource } from '@/radar/screen/radarCodeSources.web';
+import { jtwcCode } from '@/tropical/jtwcCode.web';
+import { nhcTextsCode } from '@/tropical/nhcTextsCode.web';
 import { riverHydrographCardCode } from '@/rivers/hydrograph/riverHydrographCardOnDemand.web';
 import { riverHydrographLookupCode } from '@/rivers/riverHydrographsCode.web';
+import { tideSheetCode } from '@/tides/tideSheet.web';
+import { weatherNextEnsembleCodeSource } from '@/tropical/weatherNextEnsembleCode.web';
 import { chartScrubCodeSource } from '@/ui/chartScrub/chartScrubCode.web';
 import { setImageZoomViewerSource } from '@/ui/ImageZoomViewer.web';
 import { setSheetCodeSource } from '@/ui/SwipeableBottomSheet.web';
@@ -28,6 +32,8 @@ chartScrubCodeSource.set(() => hub().then((m) => m.useChartScrub));
 setMapToolsStackSource(() => hub().then((m) => m.CollapsibleMapToolsStack));
 setColorWheelControlSource(() => hub().then((m) => m.ColorWheelControlView));
 radarTabCode.set(() => hub().then((m) => m.RadarTab));
+jtwcCode.set(() => hub().then((m) => m.jtwcProducts));
+nhcTextsCode.set(() => hub().then((m) => m.nhcTexts));
 weatherCardModalsCode.set(() => hub().then((m) => m.WeatherCardModals));
 forecastSheetsCode.set(() =>
   hub().then((m) => ({
@@ -40,6 +46,7 @@ forecastSheetsCode.set(() =>
   })),
 );
 airQualitySheetCode.set(() => hub().then((m) => m.AirQualityDetailsSheet));
+tideSheetCode.set(() => hub().then((m) => m.TideModal));
 alertDetailSheetCode.set(() => hub().then((m) => m.AlertDetailSheet));
 nwsProductModalCode.set(() => hub().then((m) => m.NWSProductModal));
 forecastDiscussionModalCode.set(() => hub().then((m) => m.ForecastDiscussionModal));
@@ -57,5 +64,7 @@ notificationViewersCode.set(() =>
     WarningNotificationModal,
   })),
 );
+
+weatherNextEnsembleCodeSource.set(() => hub().then((m) => m.weatherNextEnsembleCode));
 
 if (typeof window !== 'undefined' && window.location) preloadScreenAt(window.location.pathname);

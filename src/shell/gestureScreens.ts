@@ -10,7 +10,14 @@ export { DetailedTab } from '@/detailed/DetailedTab';
 export { FavoritesTab } from '@/favorites/FavoritesTab';
 export { Settings } from '@/settings-screens/Settings';
 export { RadarTab } from '@/radar/screen/RadarTab';
+// The storm centres' texts share their storm data code with the map.
+export * as jtwcProducts from '@/tropical/jtwcProducts';
+export * as nhcTexts from '@/tropical/nhcTexts';
+export { RipCurrentMapScreen } from '@/tropical-center/RipCurrentMapScreen';
 export { SearchPageScreen } from '@/place-search/SearchPageScreen';
+// The alert-location screens share the map and the place search.
+export { AddAlertLocation } from '@/alert-screens/AddAlertLocation';
+export { LocationAlertDetails } from '@/alert-screens/LocationAlertDetails';
 export { WeatherCardModals } from '@/home/currentConditions/sheets/WeatherCardModalsContent';
 export { AfdModal } from '@/detail-modals/AfdModal';
 export { default as MesoscaleDiscussionNotificationModal } from '@/detail-modals/MesoscaleDiscussionNotificationModal';
@@ -22,6 +29,7 @@ export { HeatRiskInfoModal } from '@/forecast-views/heatRisk/HeatRiskInfoModal';
 export { HourlyMetricReorderSheet } from '@/forecast-views/hourly/HourlyMetricReorderSheet';
 export { WeeklyOverlaySettingsSheet } from '@/forecast-views/weekly/WeeklyOverlaySettingsSheet';
 export { AirQualityDetailsSheet } from '@/home/airQuality/AirQualityDetailsSheet';
+export { TideModal } from '@/tides/TideModal';
 export { AlertDetailSheet } from '@/hazards/alertDetail/AlertDetailSheet';
 export { RiverHydrographCard } from '@/rivers/hydrograph/RiverHydrographCard';
 export { fetchRiverHydrographsForAlert } from '@/rivers/riverHydrographs';
@@ -31,6 +39,8 @@ export { SPCDiscussionModal } from '@/outlooks/discussion/SPCDiscussionModal';
 export { getHazardIntensitiesForRisks } from '@/outlooks/spcHazardIntensities';
 export { default as ProbWinterProductModal } from '@/products/winterProbability/ProbWinterProductModal';
 export { fetchAlertPolygonGeometry } from '@/hazards/alerts/alertPolygonGeometry';
+// The radar draws the whole ensemble; a storm map asks for the same code on its first ensemble.
+export * as weatherNextEnsembleCode from '@/tropical/weatherNextEnsembleParts';
 export * as sheet from '@/ui/sheet/SwipeableBottomSheetView';
 export { ImageZoomViewer } from '@/ui/zoom/ImageZoomViewerView';
 export { useChartScrub } from '@/ui/chartScrub/useChartScrub';

@@ -1,4 +1,4 @@
-import { firstPresent, firstSet, holdsKnots, isRecord, leadingNumber, propsOf, textOf, type SourceProps } from './propertyReads';
+import { firstPresent, firstSet, holdsKnots, isRecord, leadingNumber, propsOf, textOf, type KnotsBrand, type Props, type SourceProps } from './propertyReads';
 
 // One vocabulary of storm intensity for every map, list and card: the Saffir-Simpson limits in
 // knots, intensity keys with their colours and labels, and the category texts.
@@ -148,7 +148,8 @@ export function getTropicalPointCircleColor(key: string, postTropical: number, w
   return Object.prototype.hasOwnProperty.call(INTENSITY_COLORS, key) ? INTENSITY_COLORS[key as TropicalIntensityKey].line : UNKNOWN_LINE;
 }
 
-export function getStormColor(properties: SourceProps | null | undefined): StormColor {
+/** A source's properties or a normalised record, whose knots are read as they are. */
+export function getStormColor(properties: SourceProps | (Props & KnotsBrand) | null | undefined): StormColor {
   const props = propsOf(properties);
   if (props.layerType === 'forecastCone') return { ...CONE_COLOR };
   const w = maxWindToKnotsForSaffir(props);

@@ -130,6 +130,26 @@ describe('fetchTropicalData with lists of its own', () => {
     await expect(tropicalService.fetchActiveStorms()).resolves.toEqual([]);
   });
 
+  test.each([
+    ['the active list', { '/api/tropical/active': new HttpError('http', 'HTTP 500', { url: '', status: 500, attempts: 1 }) }],
+    ['a storm record', { '/api/tropical/storm?id=AL012026': new HttpError('http', 'HTTP 500', { url: '', status: 500, attempts: 1 }) }],
+    ['the latest stamp', { '/api/tropical/latest': new Error('timeout') }],
+  ])('%s failing is told as a failure of the forecast feed since its first time, until it answers', async (_name, broken) => {
+    const good = { ...LATEST, '/api/tropical/active': [{ stormId: 'AL012026' }], '/api/tropical/storm?id=AL012026': record('NHC'), '/api/tropical/prob-winds': { geoJson: {} } };
+    serve(good);
+    await tropicalService.fetchTropicalData(true);
+    expect(tropicalService.feedFailure('forecast')).toBeNull();
+    serve({ ...good, ...broken });
+    await tropicalService.fetchTropicalData(true);
+    jest.setSystemTime(NOW + MINUTE);
+    await tropicalService.fetchTropicalData(true);
+    expect(tropicalService.feedFailure('forecast')).toBe(NOW);
+    expect(tropicalService.feedFailure('outlook')).toBeNull();
+    serve(good);
+    await tropicalService.fetchTropicalData(true);
+    expect(tropicalService.feedFailure('forecast')).toBeNull();
+  });
+
   test('a memory copy older than 15 minutes is not used; one that no longer matches is dropped', async () => {
     serve({ ...LATEST, '/api/tropical/active': [{ stormId: 'AL012026' }], '/api/tropical/storm?id=AL012026': record('NHC'), '/api/tropical/storm?id=AL022026': record('NHC') });
     await tropicalService.fetchTropicalData();

@@ -114,6 +114,14 @@ function activeListOf(body: unknown): ActiveStorm[] | null {
   return null;
 }
 
+/** The sources behind the storms' layers and behind the outlook layers, whose failures the map owns up to. */
+const FEED_SOURCES = {
+  forecast: ['latest', 'active', 'storms', 'probWinds'],
+  outlook: ['outlookLayers', 'outlook', 'jtwc'],
+} as const;
+export type TropicalFeed = keyof typeof FEED_SOURCES;
+type FeedSource = (typeof FEED_SOURCES)[TropicalFeed][number];
+
 /** Active tropical cyclones and their map layers from the tropical service, and the tropical weather outlook. */
 export class TropicalService {
   private static instance: TropicalService | null = null;
@@ -121,7 +129,10 @@ export class TropicalService {
   static getInstance(): TropicalService {
     if (!TropicalService.instance) {
       const instance = new TropicalService();
-      registerReset('tropicalService', () => instance.memory.clear());
+      registerReset('tropicalService', () => {
+        instance.memory.clear();
+        instance.forgetFailures();
+      });
       TropicalService.instance = instance;
     }
     return TropicalService.instance;
@@ -129,6 +140,28 @@ export class TropicalService {
 
   /** Merged records by cache key, with the time they were stored. */
   private readonly memory = new Map<string, MemoryEntry>();
+  /** The first failure since the last good answer, by source. */
+  private readonly failures = new Map<FeedSource, number>();
+
+  private noteOutcome(source: FeedSource, ok: boolean): void {
+    if (ok) this.failures.delete(source);
+    else if (!this.failures.has(source)) this.failures.set(source, Date.now());
+  }
+
+  /**
+   * The service answers what it can whatever fails (the last storms, empty layers), so this says
+   * when the sources behind the forecast or the outlook layers last started failing; null while
+   * all of them answer.
+   */
+  feedFailure(feed: TropicalFeed): number | null {
+    const times = FEED_SOURCES[feed].map((source) => this.failures.get(source)).filter((t): t is number => t !== undefined);
+    return times.length > 0 ? Math.min(...times) : null;
+  }
+
+  /** @internal Forgets the failures with the records; registered for test resets. */
+  forgetFailures(): void {
+    this.failures.clear();
+  }
 
   private async request(path: string, cache: HttpCacheMode): Promise<unknown> {
     const url = serviceUrl('tropicalBaseUrl', path);
@@ -140,9 +173,11 @@ export class TropicalService {
     try {
       const body = await this.request('/api/tropical/latest', 'default');
       const value = isRecord(body) ? body.lastUpdated : undefined;
+      this.noteOutcome('latest', isRecord(body));
       return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
     } catch (error) {
       console.warn('[TropicalService] Error fetching latest timestamp:', error);
+      this.noteOutcome('latest', false);
       return null;
     }
   }
@@ -151,10 +186,12 @@ export class TropicalService {
   async loadActiveList(): Promise<ActiveList> {
     try {
       const storms = activeListOf(await this.request('/api/tropical/active', 'no-store'));
+      this.noteOutcome('active', storms !== null);
       if (storms) return { storms, ok: true };
       console.warn('[TropicalService] Error fetching active storms: the answer holds no list');
     } catch (error) {
       console.warn('[TropicalService] Error fetching active storms:', error);
+      this.noteOutcome('active', false);
     }
     return { storms: [], ok: false };
   }
@@ -189,9 +226,11 @@ export class TropicalService {
     try {
       const body = await this.request('/api/tropical/prob-winds', 'default');
       if (!isRecord(body)) throw new Error('the answer is no record');
+      this.noteOutcome('probWinds', true);
       return (isRecord(body.geoJson) ? body.geoJson : body) as ProbabilisticWindsRecord;
     } catch (error) {
       console.warn('[TropicalService] Error fetching probabilistic winds:', error);
+      this.noteOutcome('probWinds', false);
       return null;
     }
   }
@@ -200,9 +239,11 @@ export class TropicalService {
     try {
       const body = await this.request(`/api/tropical/jtwc-suspect-areas${force ? `?t=${Date.now()}` : ''}`, 'no-store');
       if (!isRecord(body)) throw new Error('the answer is no record');
+      this.noteOutcome('jtwc', true);
       return { ...emptyJtwcPayload(), ...body, geoJson: isFeatureCollection(body.geoJson) ? body.geoJson : emptyCollection() } as JtwcSuspectAreasPayload;
     } catch (error) {
       console.warn('[TropicalService] Error fetching JTWC suspect areas:', error);
+      this.noteOutcome('jtwc', false);
       return emptyJtwcPayload();
     }
   }
@@ -245,7 +286,10 @@ export class TropicalService {
   private async fetchFreshTropicalData(key: string, nhcBasinsOnly: boolean, list: ActiveListLoader): Promise<TropicalForecastData> {
     const { considered, ok } = await list.load(true);
     if (!ok) return this.lastRecordDuringOutage(key, nhcBasinsOnly, list.lastUpdated, 'the active list could not be read');
-    if (considered.length === 0) return this.keepForecast(key, emptyTropicalForecastData(list.lastUpdated));
+    if (considered.length === 0) {
+      this.noteOutcome('storms', true);
+      return this.keepForecast(key, emptyTropicalForecastData(list.lastUpdated));
+    }
 
     const answers = await Promise.all(
       considered.map(async (storm) => {
@@ -255,6 +299,7 @@ export class TropicalService {
       }),
     );
     const kept = answers.filter((answer): answer is { storm: ActiveStorm; record: TropicalStormRecord } => answer !== null);
+    this.noteOutcome('storms', kept.length === considered.length);
     if (kept.length < considered.length) {
       console.warn('[TropicalService] Omitting active storms with no worker bundle', { missing: considered.length - kept.length, listed: considered.length });
     }
@@ -379,12 +424,17 @@ export class TropicalService {
       const answers = await Promise.all(
         [OUTLOOK_TWO_DAY_LOCATION_LAYER, OUTLOOK_SEVEN_DAY_DEV_REGION_LAYER, OUTLOOK_SEVEN_DAY_DEVELOPMENT_MOTION_LAYER].map((layer) => this.fetchOutlookMapServerLayer(layer, force)),
       );
+      // A layer that answered with no areas is a quiet basin; one that did not answer is a failure.
+      this.noteOutcome('outlookLayers', answers.every((answer) => answer !== null));
       let outlook: TropicalOutlookData;
       if (answers.some(hasFeatures)) outlook = this.buildOutlookDataFromResponses(answers[0], answers[1], answers[2]);
       else {
         const kmz = await fetchNhcGtwoOutlookFromKmz(force);
         outlook = outlookCollectionsHaveFeatures(kmz) ? this.buildOutlookDataFromResponses(kmz.twoDayLocationsJson, kmz.devRegionsJson, kmz.developmentMotionsJson) : emptyTropicalOutlook();
+        // The files stood in for the failing layers.
+        if (outlookCollectionsHaveFeatures(kmz)) this.noteOutcome('outlookLayers', true);
       }
+      this.noteOutcome('outlook', true);
       if (outlookCollectionsHaveFeatures(outlook)) {
         await saveToCache(CACHE_CATEGORY, TROPICAL_OUTLOOK_CACHE_KEY, outlook, TROPICAL_OUTLOOK_TTL_MS);
         this.evictLegacyOutlookDiskCache();
@@ -392,6 +442,7 @@ export class TropicalService {
       return outlook;
     } catch (error) {
       console.warn('[TropicalService] Error fetching tropical outlook:', error);
+      this.noteOutcome('outlook', false);
       return emptyTropicalOutlook();
     }
   }

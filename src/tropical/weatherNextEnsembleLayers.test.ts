@@ -2,7 +2,7 @@ import type { GeoJsonFeature } from '@/platform/map';
 import { readProjectJson } from '@test/fixturePaths';
 
 import { buildWeatherNextEnsembleGeoLayers, pressureMbFromProps, weatherNextWindColor } from './weatherNextEnsembleLayers';
-import { sanitizeWeatherNextBundle, type WeatherNextEnsembleBundle } from './weatherNextEnsembleService';
+import { sanitizeWeatherNextBundle, sliceWeatherNextBundleForStorm, type WeatherNextEnsembleBundle } from './weatherNextEnsembleService';
 
 // The hand-made bundle as the service hands it on: cleaned.
 const BUNDLE = sanitizeWeatherNextBundle(readProjectJson('weathernext/bundle_2026122800.json')) as WeatherNextEnsembleBundle;
@@ -136,5 +136,144 @@ describe('what the builder leaves out', () => {
     const result = buildWeatherNextEnsembleGeoLayers(BUNDLE, false);
     expect(result.ensembleGeo).toBeNull();
     expect(result.meanLineGeo?.features).toHaveLength(2);
+  });
+});
+
+describe('segments and their colours', () => {
+  const members = (bundle: object, leadHours?: unknown) =>
+    buildWeatherNextEnsembleGeoLayers({ meta: { ...paired, ...(leadHours !== undefined && { leadHours }) }, ...bundle } as WeatherNextEnsembleBundle, true, undefined, { includePressure: false, filterLinesByLeadHour: false })
+      .ensembleGeo?.features.map((f) => [f.properties!.tau, f.properties!.maxwind, f.properties!.processedLineColor]);
+  const meanPoints = fc(pt([0, 0], { stormId: 'S1', tau: 0, maxwind: 30 }), pt([0, 1], { stormId: 'S1', tau: 6, maxwind: 40 }), pt([0, 2], { stormId: 'S1', tau: 12, maxwind: 65 }), pt([0, 3], { stormId: 'S1', tau: 18, maxwind: 100 }));
+  const wholeLine: GeoJsonFeature = { type: 'Feature', geometry: { type: 'LineString', coordinates: [[0, 0], [0, 1], [0, 2], [0, 3]] }, properties: { stormId: 'S1', ensembleMember: 4 } };
+
+  test.each([
+    ['maxwind 70', { maxwind: 70 }, [[6, 70, '#FFFFCC']]],
+    ['wind 40 alone', { wind: 40 }, [[6, 40, '#4DFFFF']]],
+    ['maxwind "100" as text', { maxwind: '100' }, [[6, 100, '#FF9E59']]],
+    ['neither maxwind nor wind', {}, undefined],
+  ])('a two-position segment with %s', (_name, wind, expected) => {
+    expect(members({ geoJson: { ensembleTracks: fc(seg([0, 0], [0, 1], { stormId: 'S1', tau: 6, ...wind })) } })).toEqual(expected);
+  });
+
+  test('a whole line is cut by the lead hours and coloured by the mean wind of each hour', () => {
+    expect(members({ geoJson: { ensembleTracks: fc(wholeLine), meanTrack: meanPoints } }, [0, 6, 12, 18])).toEqual([
+      [6, 40, '#4DFFFF'],
+      [12, 65, '#FFFFCC'],
+      [18, 100, '#FF9E59'],
+    ]);
+  });
+
+  test('without lead hours a whole line steps every 6 hours', () => {
+    expect(members({ geoJson: { ensembleTracks: fc(wholeLine), meanTrack: meanPoints } }, [])!.map(([tau]) => tau)).toEqual([6, 12, 18]);
+  });
+
+  test('segments carry the normalised record in knots with the member style', () => {
+    const [segment] = buildWeatherNextEnsembleGeoLayers({ meta: paired, geoJson: { ensembleTracks: fc(seg([0, 0], [0, 1], { stormId: 'S1', tau: 6, maxwind: 70 })) } }).ensembleGeo!.features;
+    expect(segment.properties).toMatchObject({ maxwind: 70, ssnum: 1, dvlbl: 'H', dataSource: 'WEATHERNEXT_2', stormId: 'S1', tau: 6, lineWidth: 1.6, lineOpacity: 0.82 });
+  });
+
+  test('the map test keeps 900 km and drops 1,100 km; the service never lets the 900 km one through', () => {
+    const bundle = { meta: paired, geoJson: { ensembleTracks: fc(seg([0, 0], [0, 900 / 111.195], { stormId: 'S1', tau: 6, maxwind: 40 }), seg([0, 0], [0, 1100 / 111.195], { stormId: 'S1', tau: 12, maxwind: 40 })) } };
+    expect(buildWeatherNextEnsembleGeoLayers(bundle).ensembleGeo?.features.map((f) => f.properties?.tau)).toEqual([6]);
+    expect(buildWeatherNextEnsembleGeoLayers(sanitizeWeatherNextBundle(bundle) as WeatherNextEnsembleBundle).ensembleGeo).toBeNull();
+  });
+
+  test('the builder\'s lead-hour filter drops a segment without tau', () => {
+    const bundle = { meta: paired, geoJson: { ensembleTracks: fc(seg([0, 0], [0, 1], { stormId: 'S1', maxwind: 40 }), seg([0, 1], [0, 2], { stormId: 'S1', tau: 6, maxwind: 40 })) } };
+    expect(taus(buildWeatherNextEnsembleGeoLayers(bundle, true, 24).ensembleGeo?.features)).toEqual([6]);
+  });
+
+  test('two storms in one bundle: a whole line takes the wind of its own storm\'s mean', () => {
+    const bundle = {
+      meta: { tracks: [{ stormId: 'S1', trackType: 'paired' }, { stormId: 'S2', trackType: 'paired' }], leadHours: [0, 6] },
+      geoJson: {
+        ensembleTracks: fc({ ...wholeLine, geometry: { type: 'LineString', coordinates: [[0, 0], [0, 1], [0, 2]] }, properties: { stormId: 'S2', ensembleMember: 0 } }),
+        meanTrack: fc(pt([0, 0], { stormId: 'S2', tau: 6, maxwind: 120 }), pt([50, 0], { stormId: 'S1', tau: 6, maxwind: 30 })),
+      },
+    };
+    expect(buildWeatherNextEnsembleGeoLayers(bundle as WeatherNextEnsembleBundle).ensembleGeo?.features.map((f) => f.properties?.maxwind)).toEqual([120, 120]);
+  });
+});
+
+describe('the mean line', () => {
+  test('ready-made mean segments are used as they are, with the mean style', () => {
+    const bundle = { meta: paired, geoJson: { meanTrack: fc(seg([0, 0], [0, 1], { stormId: 'S1', tau: 6, maxwind: 90 }), pt([0, 2], { stormId: 'S1', tau: 12, maxwind: 140 })) } };
+    expect(buildWeatherNextEnsembleGeoLayers(bundle).meanLineGeo?.features.map((f) => [f.properties?.tau, f.properties?.processedLineColor, f.properties?.lineWidth, f.properties?.lineOpacity])).toEqual([[6, '#FFD98C', 4.5, 0.98]]);
+  });
+
+  test('mean points are joined in lead-hour order, a missing tau first, each segment as strong as its stronger end', () => {
+    const bundle = { meta: paired, geoJson: { meanTrack: fc(pt([0, 2], { stormId: 'S1', tau: 12, maxwind: 50 }), pt([0, 0], { stormId: 'S1', maxwind: 30 }), pt([0, 1], { stormId: 'S1', tau: 6, wind: 70 })) } };
+    expect(buildWeatherNextEnsembleGeoLayers(bundle).meanLineGeo?.features.map((f) => [f.geometry?.coordinates, f.properties?.maxwind, f.properties?.layerType, f.properties?.trackType])).toEqual([
+      [[[0, 0], [0, 1]], 70, 'weatherNextMean', 'mean'],
+      [[[0, 1], [0, 2]], 70, 'weatherNextMean', 'mean'],
+    ]);
+  });
+
+  test('a single mean point makes no line, and a bundle of unpaired storms neither a line nor a mean marker', () => {
+    expect(buildWeatherNextEnsembleGeoLayers({ meta: paired, geoJson: { meanTrack: fc(pt([0, 0], { stormId: 'S1', tau: 0 })) } }).meanLineGeo).toBeNull();
+    const unpaired = { ...BUNDLE, meta: { ...BUNDLE.meta, tracks: [{ stormId: 'AL092026', trackType: 'unpaired' }] } };
+    const result = buildWeatherNextEnsembleGeoLayers(unpaired);
+    expect(result.meanLineGeo).toBeNull();
+    expect(result.pressurePointsGeo?.features.filter((f) => f.properties?.trackType === 'mean')).toEqual([]);
+  });
+});
+
+describe('pressure markers and their labels', () => {
+  const labelled = (props: Record<string, unknown>) =>
+    buildWeatherNextEnsembleGeoLayers({ meta: paired, geoJson: { ensemblePressurePoints: fc(pt([0, 0], { stormId: 'S1', ensembleMember: 1, tau: 0, ...props })) } }, true, 0).pressurePointsGeo!.features[0].properties;
+
+  test.each([
+    [{ pressureMb: 987.4 }, 987, '987'],
+    [{ mslpPa: 99500 }, 995, '995'],
+    [{ mslp: 99500 }, undefined, undefined],
+    [{}, undefined, undefined],
+  ])('%j gives %p with the label %p, always under an "L"', (props, mb, label) => {
+    expect(labelled(props)).toMatchObject({ lowMarkerLabel: 'L' });
+    expect(labelled(props)?.pressureMb).toBe(mb);
+    expect(labelled(props)?.pressureLabel).toBe(label);
+  });
+
+  test('of two points of one member at the same hour the first wins; of two mean points the later', () => {
+    const bundle = {
+      meta: paired,
+      geoJson: {
+        ensemblePressurePoints: fc(pt([0, 0], { stormId: 'S1', ensembleMember: 1, tau: 6, pressureMb: 990 }), pt([0, 0], { stormId: 'S1', ensembleMember: 1, tau: 6, pressureMb: 980 })),
+        meanTrack: fc(pt([0, 0], { stormId: 'S1', tau: 6, pressureMb: 995 }), pt([0, 1], { stormId: 'S1', tau: 6, pressureMb: 985 })),
+      },
+    };
+    expect(buildWeatherNextEnsembleGeoLayers(bundle, true, 6, { includeLines: false }).pressurePointsGeo?.features.map((f) => f.properties?.pressureLabel)).toEqual(['990', '985']);
+  });
+
+  test('points without a member key, or that are no points, are left out', () => {
+    const bundle = { meta: paired, geoJson: { ensemblePressurePoints: fc(pt([0, 0], { tau: 0, pressureMb: 990 }), { ...pt([0, 0], { stormId: 'S1', ensembleMember: 2, tau: 0 }), geometry: { type: 'Point', coordinates: [0] } }) } };
+    expect(buildWeatherNextEnsembleGeoLayers(bundle, true, 0).pressurePointsGeo).toBeNull();
+  });
+});
+
+describe('the 12 UTC bundle of the replay, EP052026', () => {
+  const SLICE = sliceWeatherNextBundleForStorm(sanitizeWeatherNextBundle(readProjectJson('weathernext/bundle_2026122812.json')) as WeatherNextEnsembleBundle, 'ep052026')!;
+
+  test('its three members as segments: the whole line takes the mean winds, the 700 km segment never arrives', () => {
+    const lines = buildWeatherNextEnsembleGeoLayers(SLICE, true, undefined, { includePressure: false, filterLinesByLeadHour: false });
+    expect(lines.ensembleGeo?.features.map((f) => [f.properties?.ensembleMember ?? f.properties?.memberIndex, f.properties?.tau, f.properties?.maxwind])).toEqual([
+      [0, 6, 55],
+      [0, 12, 70],
+      [0, 18, 90],
+      [1, 6, 50],
+      [1, 12, 65],
+      [2, 6, 60],
+      [2, 12, 75],
+      [2, 18, 95],
+    ]);
+    expect(lines.meanLineGeo?.features.map((f) => f.properties?.tau)).toEqual([6, 12, 18]);
+  });
+
+  test.each([
+    [12, [['0', 12, '987'], ['1', 12, undefined], ['mean', 12, '986']]],
+    [6, [['0', 6, '996'], ['1', 6, '995'], ['mean', 6, '996']]],
+    [18, [['0', 18, '970'], ['1', 12, undefined], ['mean', 18, '968']]],
+  ])('markers at lead hour %p: hPa and Pa read, an mslp of 99500 not', (lead, expected) => {
+    const points = buildWeatherNextEnsembleGeoLayers(SLICE, true, lead, { includeLines: false }).pressurePointsGeo!.features;
+    expect(points.map((f) => [String(f.properties?.ensembleMember ?? f.properties?.memberIndex ?? 'mean'), f.properties?.tau, f.properties?.pressureLabel])).toEqual(expected);
   });
 });

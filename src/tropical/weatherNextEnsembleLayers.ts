@@ -1,6 +1,7 @@
 import type { GeoJsonFeature, GeoJsonFeatureCollection } from '@/platform/map';
 
-import { getTropicalPointCircleColor, getTropicalPointIntensityKey } from './tropicalOverlayHelpers';
+import { buildPastTrackSegmentsFromPoints, normalizePastTrackPointProperties, type PastTrackCoordPoint } from './pastTrack';
+import { getStormColor } from './stormIntensity';
 import { isReasonableLine, pairedStormIds, type WeatherNextEnsembleBundle } from './weatherNextGeometry';
 
 /** Ensemble lines go below this anchor and its pressure markers above it. */
@@ -40,40 +41,48 @@ function trackKey(props: Props): string {
   return '';
 }
 
+const stormKey = (feature: GeoJsonFeature) => trackKey(feature.properties ?? {}).trim().toLowerCase();
+
+/** The paired mean's wind by lead hour, per storm and over all of them. */
+interface MeanWinds {
+  byStorm: Map<string, Map<number, number>>;
+  all: Map<number, number>;
+}
+
 function memberKey(props: Props): string {
   const track = trackKey(props);
   const member = present(props.ensembleMember) ? String(props.ensembleMember) : present(props.memberIndex) ? String(props.memberIndex) : '';
   return track ? `${track}|${member}` : member;
 }
 
-/** The Saffir-Simpson colour of a wind in knots. */
+/** The Saffir-Simpson line colour of a wind in knots. */
 export function weatherNextWindColor(windKt: number): string {
-  const key = getTropicalPointIntensityKey({ maxwind: windKt, dataSource: WEATHER_NEXT_SOURCE });
-  return getTropicalPointCircleColor(key, 0, windKt, 0);
+  return getStormColor(normalizePastTrackPointProperties({ maxwind: windKt, wind: windKt, dataSource: WEATHER_NEXT_SOURCE }, WEATHER_NEXT_SOURCE)).line;
 }
 
 const isSegment = (feature: GeoJsonFeature) => feature.geometry?.type === 'LineString' && isReasonableLine(feature, WEATHER_NEXT_MAX_SEGMENT_KM);
 const isIntensitySegment = (feature: GeoJsonFeature) =>
   feature.geometry?.type === 'LineString' && isReasonableLine(feature, WEATHER_NEXT_MAX_SEGMENT_KM, true) && Number.isFinite(windOf(feature.properties ?? {}));
 
+/** The segment's record in knots with the line colour of its wind and the style's width and opacity. */
 function enrichSegment(feature: GeoJsonFeature, style: Style): GeoJsonFeature {
   const props = feature.properties ?? {};
-  const maxwind = Number.isFinite(windOf(props)) ? windOf(props) : 0;
-  const wind = Number.isFinite(num(props.wind)) ? num(props.wind) : maxwind;
-  return {
-    ...feature,
-    properties: {
+  const record = normalizePastTrackPointProperties(
+    {
       ...props,
       dataSource: props.dataSource ?? WEATHER_NEXT_SOURCE,
-      maxwind,
-      wind,
-      processedLineColor: weatherNextWindColor(maxwind),
-      ...style,
+      maxwind: props.maxwind ?? props.wind ?? 0,
+      wind: props.wind ?? props.maxwind ?? 0,
     },
-  };
+    WEATHER_NEXT_SOURCE,
+  );
+  return { ...feature, properties: { ...record, processedLineColor: getStormColor(record).line, ...style } };
 }
 
-function lineToSegments(feature: GeoJsonFeature, leadHours: number[], meanWind: Map<number, number>): GeoJsonFeature[] {
+function lineToSegments(feature: GeoJsonFeature, leadHours: number[], meanWinds: MeanWinds): GeoJsonFeature[] {
+  // A member follows its own storm's mean; one without a storm, whichever mean has that hour.
+  const key = stormKey(feature);
+  const meanWind = (key ? meanWinds.byStorm.get(key) : undefined) ?? (key ? new Map<number, number>() : meanWinds.all);
   const positions = feature.geometry?.coordinates as unknown[];
   const segments: GeoJsonFeature[] = [];
   for (let i = 0; i + 1 < positions.length; i += 1) {
@@ -100,7 +109,7 @@ function lineToSegments(feature: GeoJsonFeature, leadHours: number[], meanWind: 
   return segments;
 }
 
-function memberSegments(features: GeoJsonFeature[], leadHours: number[], meanWind: Map<number, number>): GeoJsonFeature[] {
+function memberSegments(features: GeoJsonFeature[], leadHours: number[], meanWind: MeanWinds): GeoJsonFeature[] {
   const out: GeoJsonFeature[] = [];
   for (const feature of features) {
     if (feature.geometry?.type !== 'LineString') continue;
@@ -115,50 +124,41 @@ const isPoint = (feature: GeoJsonFeature) => {
   return feature.geometry?.type === 'Point' && Array.isArray(coordinates) && coordinates.length >= 2;
 };
 
+const MEAN_BASE = { trackType: 'mean', layerType: 'weatherNextMean', dataSource: WEATHER_NEXT_SOURCE };
+
 function meanSegmentsOfTrack(points: { feature: GeoJsonFeature; tau: number }[]): GeoJsonFeature[] {
-  const segments: GeoJsonFeature[] = [];
-  for (let i = 0; i + 1 < points.length; i += 1) {
-    const [a, b] = [points[i], points[i + 1]];
-    const start = (a.feature.geometry!.coordinates as unknown[]).slice(0, 2).map(Number);
-    const end = (b.feature.geometry!.coordinates as unknown[]).slice(0, 2).map(Number);
-    if (Math.abs(start[0] - end[0]) <= 0.0001 && Math.abs(start[1] - end[1]) <= 0.0001) continue;
-    const windA = windOf(a.feature.properties ?? {});
-    const windB = windOf(b.feature.properties ?? {});
-    const wind = Math.max(Number.isFinite(windA) ? windA : 0, Number.isFinite(windB) ? windB : 0);
-    // The segment ends at the later point, so it carries that point's lead hour: cut at a lead
-    // hour, the mean line then stops where its marker sits.
-    const segment: GeoJsonFeature = {
-      type: 'Feature',
-      geometry: { type: 'LineString', coordinates: [start, end] },
-      properties: {
-        ...a.feature.properties,
-        tau: b.tau,
-        maxwind: wind,
-        wind,
-        segmentIndex: i,
-        trackType: 'mean',
-        layerType: 'weatherNextMean',
-        dataSource: WEATHER_NEXT_SOURCE,
-      },
+  const fixes: PastTrackCoordPoint[] = points.map(({ feature }) => {
+    const props = feature.properties ?? {};
+    const wind = windOf(props);
+    const coordinates = feature.geometry!.coordinates as unknown[];
+    return {
+      coord: [Number(coordinates[0]), Number(coordinates[1])],
+      properties: normalizePastTrackPointProperties({ ...props, maxwind: Number.isFinite(wind) ? wind : 0, wind: Number.isFinite(wind) ? wind : 0, ...MEAN_BASE }, WEATHER_NEXT_SOURCE),
     };
-    if (isSegment(segment)) segments.push(enrichSegment(segment, MEAN_STYLE));
-  }
-  return segments;
+  });
+  return buildPastTrackSegmentsFromPoints(fixes, { baseProperties: MEAN_BASE, dataSource: WEATHER_NEXT_SOURCE }).flatMap((segment) => {
+    if (!isSegment(segment)) return [];
+    // A segment ends at the later fix and carries its lead hour, as the members' segments do:
+    // cut at a lead hour, the mean line then stops where its marker sits.
+    const end = points[Number(segment.properties?.segmentIndex) + 1];
+    return [enrichSegment({ ...segment, properties: { ...segment.properties, ...MEAN_BASE, tau: end.tau } }, MEAN_STYLE)];
+  });
 }
 
+/** Ready-made mean segments, else each storm's mean points joined in lead-hour order. */
 function meanSegments(paired: GeoJsonFeature[]): GeoJsonFeature[] {
   const ready = paired.filter(isIntensitySegment).map((feature) => enrichSegment(feature, MEAN_STYLE));
   if (ready.length > 0) return ready;
-  // Each storm's mean is joined on its own: the whole bundle holds every storm's points.
+  // Joined per storm: the whole bundle holds the points of every paired storm.
   const tracks = new Map<string, { feature: GeoJsonFeature; tau: number }[]>();
   for (const feature of paired.filter(isPoint)) {
-    const key = trackKey(feature.properties ?? {}).trim().toLowerCase();
+    const key = stormKey(feature);
     const tau = num(feature.properties?.tau);
     const list = tracks.get(key) ?? [];
     list.push({ feature, tau: Number.isFinite(tau) ? tau : 0 });
     tracks.set(key, list);
   }
-  return [...tracks.values()].flatMap((points) => meanSegmentsOfTrack(points.sort((a, b) => a.tau - b.tau)));
+  return [...tracks.values()].flatMap((points) => (points.length < 2 ? [] : meanSegmentsOfTrack(points.sort((x, y) => x.tau - y.tau))));
 }
 
 const byLeadHour = (features: GeoJsonFeature[], maxLeadHour: number) =>
@@ -264,13 +264,18 @@ export function buildWeatherNextEnsembleGeoLayers(
   const leadHours = Array.isArray(rawLeadHours) ? rawLeadHours.map(num).filter(Number.isFinite) : [];
   const paired = pairedStormIds(bundle);
   const pairedMean =
-    paired.size === 0 ? [] : featuresOf(bundle.geoJson.meanTrack).filter((feature) => paired.has(trackKey(feature.properties ?? {}).trim().toLowerCase()));
-  const meanWind = new Map<number, number>();
+    paired.size === 0 ? [] : featuresOf(bundle.geoJson.meanTrack).filter((feature) => paired.has(stormKey(feature)));
+  const meanWind: MeanWinds = { byStorm: new Map(), all: new Map() };
   for (const feature of pairedMean) {
     if (!isPoint(feature)) continue;
     const tau = num(feature.properties?.tau);
     const wind = windOf(feature.properties ?? {});
-    if (Number.isFinite(tau) && Number.isFinite(wind)) meanWind.set(tau, wind);
+    if (!Number.isFinite(tau) || !Number.isFinite(wind)) continue;
+    const key = stormKey(feature);
+    const ofStorm = meanWind.byStorm.get(key) ?? new Map<number, number>();
+    ofStorm.set(tau, wind);
+    meanWind.byStorm.set(key, ofStorm);
+    meanWind.all.set(tau, wind);
   }
   const limit = typeof maxLeadHour === 'number' && Number.isFinite(maxLeadHour) ? maxLeadHour : null;
   const cut = (features: GeoJsonFeature[]) => (filterLinesByLeadHour && limit !== null ? byLeadHour(features, limit) : features);

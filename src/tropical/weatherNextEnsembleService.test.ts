@@ -5,10 +5,13 @@ import { readProjectJson } from '@test/fixturePaths';
 
 import {
   distanceKm,
+  fetchWeatherNextEnsemble,
   fetchWeatherNextEnsembleAll,
   getWeatherNextPublicBaseUrl,
   getWeatherNextUrlForPath,
   sanitizeWeatherNextBundle,
+  sliceWeatherNextBundleForStorm,
+  WEATHER_NEXT_BUNDLE_TIMEOUT_MS,
   WEATHER_NEXT_MANIFEST_TTL_MS,
   type WeatherNextEnsembleBundle,
 } from './weatherNextEnsembleService';
@@ -158,6 +161,42 @@ describe('manifest and bundle', () => {
     await expect(fetchWeatherNextEnsembleAll()).rejects.toThrow(message);
   });
 
+  test('a bundle download that never ends gives up after 60 s and answers the bundle held before', async () => {
+    let digest = 'one';
+    serve({ 'weathernext-ensemble/latest.json': () => ({ bundleKey: 'runs/x.json', bundleSha256: digest }), 'runs/x.json': BUNDLE });
+    const first = await fetchWeatherNextEnsembleAll();
+
+    // The next bundle is asked of the real client over a connection that never answers.
+    digest = 'two';
+    const { httpRequest: realRequest } = jest.requireActual<typeof import('@/platform/http')>('@/platform/http');
+    request.mockImplementation(async (url: string, options: object) =>
+      url.endsWith('latest.json') ? answer(200, { bundleKey: 'runs/x.json', bundleSha256: digest }) : realRequest(url, options),
+    );
+    const savedFetch = globalThis.fetch;
+    globalThis.fetch = jest.fn(
+      (_url: unknown, init?: RequestInit) => new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+    ) as typeof fetch;
+    try {
+      jest.advanceTimersByTime(WEATHER_NEXT_MANIFEST_TTL_MS);
+      let settled = false;
+      const result = fetchWeatherNextEnsembleAll().finally(() => {
+        settled = true;
+      });
+      await jest.advanceTimersByTimeAsync(WEATHER_NEXT_BUNDLE_TIMEOUT_MS - 1);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(result).resolves.toBe(first);
+    } finally {
+      globalThis.fetch = savedFetch;
+    }
+  });
+
+  test('a hung first download fails after 60 s instead of waiting for ever', async () => {
+    serve({ 'weathernext-ensemble/latest.json': { bundleKey: 'runs/x.json' }, 'runs/x.json': () => new HttpError('timeout', 'Request timed out after 60000 ms', { url: BASE, attempts: 1 }) });
+    await expect(fetchWeatherNextEnsembleAll()).rejects.toThrow('timed out');
+    expect(request.mock.calls[1][1]).toMatchObject({ timeoutMs: WEATHER_NEXT_BUNDLE_TIMEOUT_MS });
+  });
+
   test('a failed manifest read leaves the record as it was: the next call asks again at once', async () => {
     let down = true;
     serve({ 'weathernext-ensemble/latest.json': () => (down ? networkDown() : { bundleKey: 'runs/x.json' }), 'runs/x.json': BUNDLE });
@@ -209,5 +248,91 @@ describe('cleaning a bundle', () => {
   test('distance on the sphere', () => {
     expect(distanceKm([0, 0], [0, 1])).toBeCloseTo(111.19, 1);
     expect(distanceKm([0, 'x'], [0, 1])).toBe(Infinity);
+  });
+});
+
+describe('one storm of the bundle', () => {
+  const fc = (...features: GeoJsonFeature[]) => ({ type: 'FeatureCollection' as const, features });
+  const line = (props: Record<string, unknown>) => seg([-80, 25], [-80.5, 25.5], props);
+  const WHOLE: WeatherNextEnsembleBundle = {
+    modelInitTime: '2026-12-28T00:00:00Z',
+    source: 'gdm',
+    meta: {
+      memberCount: 50,
+      leadHours: [0, 6, 12, 18],
+      tracks: [
+        { stormId: ' AL09 ', rawTrackId: 'wn-1', trackType: 'paired', memberCount: 48 },
+        { stormId: 'wn-2', rawTrackId: 'wn-2', trackType: 'unpaired' },
+      ],
+    },
+    geoJson: {
+      ensembleTracks: fc(line({ stormId: 'AL09', tau: 12 }), line({ stormId: 'al09', tau: 0 }), line({ stormId: 'wn-2', tau: 24 }), line({ rawTrackId: 'AL09 ', tau: 6 })),
+      ensemblePressurePoints: fc(pt({ stormId: 'AL09', tau: 12 }), pt({ stormId: 'AL09', tau: null }), pt({ stormId: 'AL09', tau: 'x' })),
+      meanTrack: fc(pt({ stormId: 'AL09', tau: '6' }), pt({ stormId: 'wn-2', tau: 0 })),
+      spreadCone: fc(pt({ stormId: 'AL09' })),
+      extra: fc(),
+    },
+  };
+  const frozen = JSON.stringify(WHOLE);
+
+  test('matched trimmed and lower-cased on stormId or rawTrackId, with the lead hours of its own features', () => {
+    const slice = sliceWeatherNextBundleForStorm(WHOLE, '  Al09 ')!;
+    expect(slice.geoJson.ensembleTracks?.features.map((f) => f.properties?.tau)).toEqual([12, 0, 6]);
+    expect(slice.geoJson.ensemblePressurePoints?.features).toHaveLength(3);
+    expect(slice.geoJson.meanTrack?.features).toHaveLength(1);
+    expect(slice.geoJson.spreadCone).toEqual({ type: 'FeatureCollection', features: [] });
+    expect(Object.keys(slice.geoJson).sort()).toEqual(['ensemblePressurePoints', 'ensembleTracks', 'meanTrack', 'spreadCone']);
+    expect(slice.meta?.leadHours).toEqual([0, 6, 12]);
+    expect(JSON.stringify(WHOLE)).toBe(frozen);
+  });
+
+  test('a paired storm names its official storm and takes its track entry; the whole bundle\'s fields stay', () => {
+    expect(sliceWeatherNextBundleForStorm(WHOLE, 'AL09')).toMatchObject({
+      stormId: 'al09',
+      matchedOfficialStormId: 'al09',
+      rawTrackId: 'wn-1',
+      trackType: 'paired',
+      modelInitTime: '2026-12-28T00:00:00Z',
+      source: 'gdm',
+      meta: { memberCount: 48, trackType: 'paired', rawTrackId: 'wn-1', tracks: WHOLE.meta!.tracks },
+    });
+  });
+
+  test('an unpaired storm has no official storm, and the whole bundle\'s member count', () => {
+    const slice = sliceWeatherNextBundleForStorm(WHOLE, 'wn-2')!;
+    expect('matchedOfficialStormId' in slice).toBe(false);
+    expect(slice).toMatchObject({ trackType: 'unpaired', meta: { memberCount: 50, leadHours: [0, 24] } });
+  });
+
+  test('a paired slice keeps its mean through a second cleaning, as the layers read it', () => {
+    const slice = sliceWeatherNextBundleForStorm(WHOLE, 'al09')!;
+    expect((sanitizeWeatherNextBundle(slice) as WeatherNextEnsembleBundle).geoJson.meanTrack?.features).toHaveLength(1);
+  });
+
+  test.each([
+    ['an empty id', WHOLE, '  '],
+    ['a storm without features', WHOLE, 'ep01'],
+    ['a bundle without geoJson', { meta: {} } as unknown as WeatherNextEnsembleBundle, 'al09'],
+    ['no bundle', null, 'al09'],
+  ])('%s gives none', (_name, bundle, id) => {
+    expect(sliceWeatherNextBundleForStorm(bundle, id)).toBeNull();
+  });
+
+  test('fetchWeatherNextEnsemble: an empty id asks nothing; a failure is passed on; no bundle is none', async () => {
+    await expect(fetchWeatherNextEnsemble(' ')).resolves.toBeNull();
+    expect(request).not.toHaveBeenCalled();
+    serve({ 'weathernext-ensemble/latest.json': { status: 500 } });
+    await expect(fetchWeatherNextEnsemble('AL09')).rejects.toThrow('GDM-FNV3 ensemble 500');
+    serve({});
+    await expect(fetchWeatherNextEnsemble('AL09')).resolves.toBeNull();
+  });
+
+  test('slices are cut anew from the bundle in memory, without a new request', async () => {
+    serve({ 'weathernext-ensemble/latest.json': { bundleKey: 'runs/x.json' }, 'runs/x.json': WHOLE });
+    const first = await fetchWeatherNextEnsemble('al09');
+    const second = await fetchWeatherNextEnsemble('al09');
+    expect(second).toEqual(first);
+    expect(second).not.toBe(first);
+    expect(request).toHaveBeenCalledTimes(2);
   });
 });

@@ -4,9 +4,11 @@ import type { GeoJsonFeature } from '@/platform/map';
 import { registerReset } from '@/stores/resetRegistry';
 
 import { featureStormId, isReasonableLine, pairedStormIds, type WeatherNextEnsembleBundle } from './weatherNextGeometry';
+import { sliceWeatherNextBundleForStorm } from './weatherNextSlice';
 
 export type { WeatherNextEnsembleBundle, WeatherNextTrackMeta } from './weatherNextGeometry';
 export { distanceKm } from './weatherNextGeometry';
+export { sliceWeatherNextBundleForStorm } from './weatherNextSlice';
 
 export const WEATHER_NEXT_ENSEMBLE_LATEST_PATH = 'weathernext-ensemble/latest.json';
 export const WEATHER_NEXT_ENSEMBLE_INDEX_PATH = 'weathernext-ensemble/index.json';
@@ -14,6 +16,11 @@ export const WEATHER_NEXT_ENSEMBLE_PATH = 'weathernext-ensemble/all.json';
 export const WEATHER_NEXT_MANIFEST_TTL_MS = 600_000;
 /** Sanitising limit for a whole line; the map builder cuts segments at its own 1,000 km. */
 export const WEATHER_NEXT_MAX_LINE_KM = 650;
+/**
+ * The bundle holds every member of every storm, so it may take long on a slow link; without a
+ * limit a request that never ends would keep the storm maps loading for ever.
+ */
+export const WEATHER_NEXT_BUNDLE_TIMEOUT_MS = 60_000;
 
 type Manifest = Record<string, unknown>;
 
@@ -32,15 +39,16 @@ export function getWeatherNextUrlForPath(path: string): string {
   return `${getWeatherNextPublicBaseUrl()}/${path.replace(/^\/+/, '')}`;
 }
 
+export const getWeatherNextEnsembleBaseUrl = getWeatherNextPublicBaseUrl;
 export const getWeatherNextLatestUrl = () => getWeatherNextUrlForPath(WEATHER_NEXT_ENSEMBLE_LATEST_PATH);
 export const getWeatherNextIndexUrl = () => getWeatherNextUrlForPath(WEATHER_NEXT_ENSEMBLE_INDEX_PATH);
 export const getWeatherNextEnsembleAllUrl = () => getWeatherNextUrlForPath(WEATHER_NEXT_ENSEMBLE_PATH);
 
 /** Parsed body, or null for a 404 (asked once more past a cached not-found answer). */
-async function fetchJson(url: string): Promise<unknown> {
+async function fetchJson(url: string, timeoutMs?: number): Promise<unknown> {
   const get = async (address: string) => {
     try {
-      return await httpRequest(address, { headers: HEADERS, responseType: 'json', acceptStatuses: [404] });
+      return await httpRequest(address, { headers: HEADERS, responseType: 'json', acceptStatuses: [404], ...(timeoutMs !== undefined && { timeoutMs }) });
     } catch (error) {
       if (isHttpError(error) && error.kind === 'http' && error.status !== null) throw new Error(`GDM-FNV3 ensemble ${error.status}`);
       throw error;
@@ -130,7 +138,7 @@ export async function fetchWeatherNextEnsembleAll(): Promise<WeatherNextEnsemble
     const url = pointer ? getWeatherNextUrlForPath(pointer) : getWeatherNextEnsembleAllUrl();
     const bundleId = bundleIdForManifest(manifest, url);
     if (bundleRecord && bundleRecord.bundleId === bundleId) return bundleRecord.data;
-    const body = await fetchJson(url);
+    const body = await fetchJson(url, WEATHER_NEXT_BUNDLE_TIMEOUT_MS);
     const data = body === null ? null : (sanitizeWeatherNextBundle(body) as WeatherNextEnsembleBundle);
     bundleRecord = { data, bundleId };
     return data;
@@ -141,4 +149,14 @@ export async function fetchWeatherNextEnsembleAll(): Promise<WeatherNextEnsemble
     }
     throw error;
   }
+}
+
+const normaliseId = (stormId: unknown) => (present(stormId) ? String(stormId).trim().toLowerCase() : '');
+
+/** One storm's ensemble, cut from the whole bundle in memory; null when there is none for it. */
+export async function fetchWeatherNextEnsemble(stormId: string): Promise<WeatherNextEnsembleBundle | null> {
+  const id = normaliseId(stormId);
+  if (!id) return null;
+  const bundle = await fetchWeatherNextEnsembleAll();
+  return bundle ? sliceWeatherNextBundleForStorm(bundle, id) : null;
 }

@@ -107,7 +107,7 @@ export interface TemperatureRange {
 
 /** The lowest and highest temperature over all periods; 0 to 100 without any. */
 export function getTemperatureRange(periods: readonly ForecastPeriod[]): TemperatureRange {
-  const temperatures = periods.map((period) => period.temperature).filter((t) => typeof t === 'number' && Number.isFinite(t));
+  const temperatures = periods.map((period) => period.temperature).filter((t): t is number => typeof t === 'number' && Number.isFinite(t));
   if (temperatures.length === 0) return { min: 0, max: 100 };
   return { min: Math.min(...temperatures), max: Math.max(...temperatures) };
 }

@@ -42,8 +42,8 @@ export interface ColorBarLayout {
 export type TemperatureCellLayout = { kind: 'text'; parts: CellTextPart[] } | ({ kind: 'bar' } & ColorBarLayout);
 
 export interface TemperatureCellInput {
-  period: { temperature: number; isDaytime: boolean };
-  nightPeriod?: { temperature: number } | null;
+  period: { temperature: number | null; isDaytime: boolean };
+  nightPeriod?: { temperature: number | null } | null;
   globalMinTemp?: number;
   globalMaxTemp?: number;
   isExpanded?: boolean;
@@ -100,7 +100,7 @@ export function computeTemperatureCell({
   const max = globalMaxTemp;
   const range = max - min;
   if (!colorBarsEnabled) return textForm;
-  if (![lo, hi, min, max].every(Number.isFinite) || !(range > 0)) return textForm;
+  if (lo === null || hi === null || ![lo, hi, min, max].every(Number.isFinite) || !(range > 0)) return textForm;
 
   const position = (t: number) => (lowHigh ? ((t - min) / range) * 100 : ((max - t) / range) * 100);
   const loAt = position(lo);

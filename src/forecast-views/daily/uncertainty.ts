@@ -85,7 +85,7 @@ export function uncertaintyBlockForPeriod(period: Pick<ForecastPeriod, 'startTim
   const day = period.isDaytime;
   const key = getForecastDateKey(period.startTime, { forNightLow: !day });
   if (!key) return null;
-  return blockFrom(map[key], day ? 'high' : 'low', key, period.temperature);
+  return blockFrom(map[key], day ? 'high' : 'low', key, period.temperature ?? Number.NaN);
 }
 
 /** The spread block of the night unfolded under a day row: the low of the day row's date. */
@@ -96,7 +96,7 @@ export function uncertaintyBlockForNightSection(
 ): PercentileBlock | null {
   const key = getForecastDateKey(dayPeriod.startTime);
   if (!key) return null;
-  return blockFrom(map[key], 'low', key, night.temperature);
+  return blockFrom(map[key], 'low', key, night.temperature ?? Number.NaN);
 }
 
 /** The five percentiles for the info sheet, in °C when that is the unit, else as they are. */

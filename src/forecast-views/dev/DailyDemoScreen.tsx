@@ -27,7 +27,7 @@ import { SettingsContext } from '@/settings/SettingsContext';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { GradientBackground } from '@/ui/GradientBackground';
 
-import { getExtendedPeriods, periodsOf } from '../blend/extendedRowsModel';
+import { loadExtendedRowsModel } from '../blend/extendedForecastCode';
 import { TrendDetailSheet } from '../sheetsOnDemand';
 import { DailyForecastRow } from '../daily/DailyForecastRow';
 
@@ -102,7 +102,7 @@ function withSampleSnow(periods: readonly ForecastPeriod[]): ForecastPeriod[] {
 }
 
 function samplePercentiles(periods: readonly ForecastPeriod[]): NbpTemperatureData {
-  const days = periods.filter((period) => period.isDaytime && Number.isFinite(period.temperature));
+  const days = periods.filter((period): period is ForecastPeriod & { temperature: number } => period.isDaytime && Number.isFinite(period.temperature));
   return {
     stationInfo: { stationId: 'KTLH', stationName: 'Tallahassee Rgnl', distance: 4.1, latitude: 30.39, longitude: -84.35 },
     periods: days.map((day, i) => {
@@ -244,8 +244,10 @@ export function DailyDemoScreen() {
     if (!samples || !shown || !blend) return;
     let live = true;
     const periods = withSampleSnow(shown.periods);
-    const extended = getExtendedPeriods(periodsOf(blend.extended), periods[periods.length - 1] ?? null);
-    seedSampleClimate(periods, extended).then(() => live && setSamplesReady(true));
+    // The rows' model comes with the extended outlook's code, which the list fetches anyway.
+    loadExtendedRowsModel()
+      .then(({ getExtendedPeriods, periodsOf }) => seedSampleClimate(periods, getExtendedPeriods(periodsOf(blend.extended), periods[periods.length - 1] ?? null)))
+      .then(() => live && setSamplesReady(true));
     return () => {
       live = false;
     };

@@ -40,6 +40,14 @@ test('outlook hazards: the early point outlooks are handed over, the result is k
   expect(fetch).toHaveBeenCalledTimes(1);
 });
 
+test('outlook hazards: no answer, fresh or stored, rejects rather than reading as no risk, and is not kept', async () => {
+  const fetch = jest.spyOn(hazardDataManager, 'fetchOutlookDataCentralized').mockResolvedValueOnce(null);
+  await expect(fetchOutlookHazards(42.36, -71.06)).rejects.toThrow('Outlooks unavailable');
+  fetch.mockResolvedValueOnce({ ...rawOutlook, data: [] });
+  await expect(fetchOutlookHazards(42.36, -71.06)).resolves.toEqual(createHazardsPayload());
+  expect(fetch).toHaveBeenCalledTimes(2);
+});
+
 test('winter-impact hazards: nothing asked when disabled; the category defaults to "overall"', async () => {
   const fetch = jest.spyOn(hazardDataManager, 'fetchWssiRisksForLocation').mockResolvedValue([{ day: 1, level: 'minor' }]);
   await expect(fetchWssiHazards(42.36, -71.06, false, false)).resolves.toEqual(createHazardsPayload());

@@ -4,6 +4,7 @@ import type { PointOutlookRecord } from '@/hazards/pointOutlooks';
 import type { HomeHazards } from './homeTypes';
 import { homeMemoryCache } from '@/cache/homeMemoryCache';
 import { toLocationKey } from './homePoints';
+import { OUTLOOKS_UNAVAILABLE_MESSAGE } from './homeRecord';
 
 export const HAZARDS_TTL_MS = 900_000;
 export const DEFAULT_WSSI_CATEGORY = 'overall';
@@ -26,7 +27,11 @@ function outlooksToHazards(record: PointOutlookRecord | null | undefined, latitu
   return createHazardsPayload(hazardDataManager.extractRisksFromIowaStateData(record, latitude, longitude, key));
 }
 
-/** Convective and rainfall outlook risks of a place, 15 minutes from memory; the point outlooks are handed over early. */
+/**
+ * Convective and rainfall outlook risks of a place, 15 minutes from memory; the point outlooks
+ * are handed over early. Rejects when the outlooks could not be had, fresh or stored, so that a
+ * failure is never taken for a place without risk.
+ */
 export async function fetchOutlookHazards(
   latitude: number,
   longitude: number,
@@ -41,6 +46,7 @@ export async function fetchOutlookHazards(
   const record = await hazardDataManager.fetchOutlookDataCentralized(latitude, longitude, forceRefresh, {
     onPointData: (raw) => onPointOutlooks?.(outlooksToHazards(raw, latitude, longitude)),
   });
+  if (!record) throw new Error(OUTLOOKS_UNAVAILABLE_MESSAGE);
   return homeMemoryCache.set(cacheKey, outlooksToHazards(record, latitude, longitude));
 }
 

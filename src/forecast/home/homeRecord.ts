@@ -12,6 +12,7 @@ export const WEATHER_WAIT_MS = 2_000;
 /** Pauses before current conditions are asked again when no source answered (the chip bar waits 10 s too). */
 export const WEATHER_RETRY_DELAYS_MS: readonly number[] = [10_000, 30_000, 60_000];
 export const HOURLY_UNAVAILABLE_MESSAGE = 'Hourly forecast unavailable';
+export const OUTLOOKS_UNAVAILABLE_MESSAGE = 'Outlooks unavailable';
 export const DEFAULT_COUNTRY = 'United States';
 
 const EMPTY_HAZARDS: HomeHazards = Object.freeze({
@@ -28,6 +29,7 @@ export function createEmptyState(): HomeDataState {
     weather: null,
     alerts: [],
     hazards: EMPTY_HAZARDS,
+    outlooksUnavailable: false,
     hourlyForecast: null,
     dailyForecast: null,
     gridpointData: null,

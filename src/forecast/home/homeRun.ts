@@ -163,16 +163,25 @@ function startQuickWeather(run: Run, obsSourceChanged: boolean): void {
   );
 }
 
-/** The outlook and winter-impact risks; each settles to its own list, failures to none. */
+/**
+ * The outlook and winter-impact risks; each settles to its own list. A failed outlook load keeps
+ * the risks already shown, and with none says the outlooks are unavailable; winter impact fails to none.
+ */
 function startHazards(run: Run) {
   const { input, update, force } = run;
   const { latitude, longitude } = input;
-  const replaceOutlooks = (hazards: HomeHazards | null) =>
+  const replaceOutlooks = (hazards: HomeHazards) =>
     update((current) => ({
       ...current,
-      hazards: createHazardsPayload({ ...current.hazards, spcRisks: hazards?.spcRisks, wpcRisks: hazards?.wpcRisks }),
+      hazards: createHazardsPayload({ ...current.hazards, spcRisks: hazards.spcRisks, wpcRisks: hazards.wpcRisks }),
+      outlooksUnavailable: false,
     }));
-  const outlooks = fetchOutlookHazards(latitude, longitude, force, replaceOutlooks).then(replaceOutlooks, () => replaceOutlooks(null));
+  const outlooksFailed = () =>
+    update((current) => ({
+      ...current,
+      outlooksUnavailable: current.hazards.spcRisks.length === 0 && current.hazards.wpcRisks.length === 0,
+    }));
+  const outlooks = fetchOutlookHazards(latitude, longitude, force, replaceOutlooks).then(replaceOutlooks, outlooksFailed);
   const replaceWssi = (hazards: HomeHazards | null) =>
     update((current) => ({ ...current, hazards: createHazardsPayload({ ...current.hazards, wssiRisks: hazards?.wssiRisks }) }));
   const wssi = fetchWssiHazards(latitude, longitude, force, input.wssiEnabled, input.wssiCategory).then(replaceWssi, () => replaceWssi(null));

@@ -41,6 +41,11 @@ export interface HomeDataState {
   weather: CurrentWeatherRecord | null;
   alerts: AlertFeature[];
   hazards: HomeHazards;
+  /**
+   * The outlook risks could not be loaded and none are kept from before: the cards say so
+   * instead of reading as no risk.
+   */
+  outlooksUnavailable: boolean;
   hourlyForecast: HourlyForecastPeriod[] | null;
   dailyForecast: DailyForecast | null;
   gridpointData: GridpointData | null;

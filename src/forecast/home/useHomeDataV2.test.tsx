@@ -308,6 +308,33 @@ describe('alerts', () => {
   });
 });
 
+describe('outlooks', () => {
+  test('a failed first load says the outlooks are unavailable instead of showing no risk; the next good answer clears it', async () => {
+    mocked(fetchOutlookHazards).mockRejectedValue(new Error('Outlooks unavailable'));
+    const { result } = render();
+    await advance();
+    expect(result.current.outlooksUnavailable).toBe(true);
+    expect(result.current.hazards.spcRisks).toEqual([]);
+    expect(result.current.hazards.wssiRisks).toEqual([{ day: 1, level: 'MINOR' }]);
+
+    mocked(fetchOutlookHazards).mockResolvedValue(createHazardsPayload());
+    act(() => void result.current.refresh({ forceRefresh: true, silent: true }));
+    await advance();
+    expect(result.current.outlooksUnavailable).toBe(false);
+    expect(result.current.hazards.spcRisks).toEqual([]);
+  });
+
+  test('a failed reload keeps the risks already shown and does not call them unavailable', async () => {
+    const { result } = render();
+    await advance();
+    mocked(fetchOutlookHazards).mockRejectedValue(new Error('Outlooks unavailable'));
+    act(() => void result.current.refresh({ forceRefresh: true, silent: true }));
+    await advance();
+    expect(result.current.outlooksUnavailable).toBe(false);
+    expect(result.current.hazards.spcRisks).toEqual([{ day: 1, level: 'SLGT' }]);
+  });
+});
+
 describe('forecasts', () => {
   test('a points record without an hourly address gives an empty hourly list with its reason', async () => {
     const { forecastHourly: _omit, ...rest } = points.properties!;

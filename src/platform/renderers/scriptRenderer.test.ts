@@ -186,6 +186,29 @@ describe('the composite loop', () => {
     expect(lastDraw().position).toBe(1);
   });
 
+  test('a frame whose bytes cannot be decoded is reported by its file, once, and the others still draw', async () => {
+    const { script, grid, gl, map, loop } = setup();
+    const unreadable: [string, string][] = [];
+    script.configure({
+      readFrameFile: async (path) => new TextEncoder().encode(path),
+      prepareGridFrame: async (bytes) => {
+        if (new TextDecoder().decode(bytes) === '/f/1') throw new Error('grid too large');
+        return { ...SMALL };
+      },
+      decodePolarFrame: async () => null,
+      frameWorkerUrl: () => null,
+      onUnreadableFrame: (path, kind) => unreadable.push([path, kind]),
+      gridRamp: () => ({ colors: [[0, 0, 0]], min: 0, max: 1 }),
+      polarRamp: () => ({ colors: [[0, 0, 0]], min: 0, max: 1 }),
+    });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    grid.onAdd?.(gl, map);
+    await script.mrms.mrmsNativeSetTimeline(null, loop(3));
+    await flush();
+    expect(unreadable).toEqual([['/f/1', 'grid']]);
+    expect([0, 1, 2].map((p) => script.isFrameResident('mrms', p))).toEqual([true, false, true]);
+  });
+
   test('the map is asked to draw only when the picture changes', async () => {
     const { script, grid, gl, map, loop, repaints } = setup();
     grid.onAdd?.(gl, map);

@@ -274,6 +274,8 @@ abstract class ScriptLayer<TDecoded, TResident extends Resident> implements Cust
 
   // --- what each layer knows of its frames ---
   protected abstract decodeKey(key: string): Promise<Decoded<TDecoded | null>>;
+  /** Tells the app that the file behind `key` could not be decoded. */
+  protected abstract reportUnreadable(key: string, error: unknown): void;
   protected abstract partsOf(frame: TDecoded): { base: number; detail: number };
   protected abstract upload(gl: GL, frame: TDecoded, withDetail: boolean): TResident | null;
   protected abstract rampOf(resident: TResident): ColorRamp | null;
@@ -443,6 +445,7 @@ abstract class ScriptLayer<TDecoded, TResident extends Resident> implements Cust
       .catch((error: unknown) => {
         this.failed.add(key);
         console.warn('[Renderer] frame decode failed:', error);
+        this.reportUnreadable(key, error);
       })
       .finally(() => {
         this.inFlight.delete(key);
@@ -676,6 +679,10 @@ class GridLayer extends ScriptLayer<PreparedGridFrame, GridResident> {
     return this.decoder.grid(bytes, this.form);
   }
 
+  protected reportUnreadable(path: string, error: unknown): void {
+    this.support()?.onUnreadableFrame?.(path, 'grid', error);
+  }
+
   protected afterDecode(path: string, frame: PreparedGridFrame): void {
     if (!this.sampleWanted.has(path) && path !== this.shownKey) return;
     this.sampleWanted.delete(path);
@@ -866,6 +873,10 @@ class PolarLayer extends ScriptLayer<DecodedPolarFrame, PolarResident> {
     const support = this.support();
     if (!support) return { frame: null, ms: 0, where: 'thread' };
     return this.decoder.polar(await support.readFrameFile(pathOfPolarKey(key)), typeOfPolarKey(key));
+  }
+
+  protected reportUnreadable(key: string, error: unknown): void {
+    this.support()?.onUnreadableFrame?.(pathOfPolarKey(key), 'polar', error);
   }
 
   protected partsOf(frame: DecodedPolarFrame) {

@@ -204,6 +204,8 @@ export interface ScriptRendererSupport {
    * null where there is none: frames then decode on the calling thread.
    */
   frameWorkerUrl(): string | null;
+  /** A frame file that was read but could not be decoded, so the app can mark its frame failed. */
+  onUnreadableFrame?(filePath: string, kind: 'grid' | 'polar', error: unknown): void;
   gridRamp(palette: string, productType: number, scaleMax: number): ColorRamp;
   polarRamp(palette: string, velocityPalette: string, productType: number): ColorRamp;
 }

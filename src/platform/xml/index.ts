@@ -4,7 +4,7 @@ import type { XmlReader } from './types';
 
 export type { XmlCode, XmlReader } from './types';
 
-// On Android and in tests the reader is part of the bundle, so it is there at once.
+// In tests the reader is loaded with the module, as on Android.
 export const xmlReader: XmlReader = {
   load: () => Promise.resolve(code),
   reader: () => code,

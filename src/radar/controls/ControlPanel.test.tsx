@@ -52,6 +52,40 @@ describe('status lines', () => {
     expect(screen.queryByTestId('radar-timeline-slider')).toBeNull();
   });
 
+  const failed = (list: RadarFrame[], at: number[]) => list.map((frame, i) => (at.includes(i) ? { ...frame, nativeFileReady: false, loadFailed: true } : frame));
+  const scans = (n: number, ready: boolean) => frames(n).map((frame) => ({ ...frame, isRawMrms: false, isRawLevel2: true, nativeFileReady: ready }));
+
+  test.each<[string, () => void, string | null, boolean]>([
+    ['a failed single-site load with no scan', () => (layers({ level2Radar: true }), useRadarStore.setState({ level2Frames: [], level2Error: 'HTTP 500' })), 'Error loading radar', true],
+    ['a failed single-site load with scans not yet on the device', () => (layers({ level2Radar: true }), useRadarStore.setState({ level2Frames: scans(3, false), level2Error: 'HTTP 500' })), 'Error loading radar', true],
+    ['a failed single-site refresh with scans on screen', () => (layers({ level2Radar: true }), useRadarStore.setState({ level2Frames: scans(3, true), level2Error: 'HTTP 500' })), null, false],
+    ['every composite frame failed', () => (layers({ radar: true }), useRadarStore.setState({ frames: failed(frames(3), [0, 1, 2]) })), 'Radar frames unavailable', true],
+    ['some composite frames failed', () => (layers({ radar: true }), useRadarStore.setState({ frames: failed(frames(3), [0, 2]) })), null, false],
+    ['a composite load that found no frame', () => (layers({ radar: true }), useRadarStore.setState({ frames: [], isLoading: false, framesUnavailable: true })), 'Radar frames unavailable', true],
+    ['every single-site scan failed', () => (layers({ level2Radar: true }), useRadarStore.setState({ level2Frames: failed(scans(2, true), [0, 1]) })), 'Radar frames unavailable', true],
+    ['a failed GOES load without frames', () => (layers({ goesSatellite: true }), useGoesSatelliteStore.setState({ frames: [], error: 'HTTP 500' })), 'Failed to load GOES satellite data', false],
+  ])('%s: %p, retry %p', (_name, seed, text, retry) => {
+    seed();
+    render(<ControlPanel />);
+    if (text === null) {
+      expect(screen.queryByTestId('radar-status-line')).toBeNull();
+      return;
+    }
+    expect(screen.getByTestId('radar-status-text').props.children).toBe(text);
+    expect(screen.queryByTestId('radar-status-retry') !== null).toBe(retry);
+  });
+
+  test('"Retry" forgets the failures and errors and asks the loaders to start over', () => {
+    layers({ radar: true });
+    useRadarStore.setState({ frames: failed(frames(2), [0, 1]), error: null });
+    render(<ControlPanel />);
+    const before = useRadarStore.getState().framesRetryRequest;
+    fireEvent.press(screen.getByTestId('radar-status-retry'));
+    expect(useRadarStore.getState().framesRetryRequest).toBe(before + 1);
+    expect(useRadarStore.getState().frames.some((frame) => frame.loadFailed)).toBe(false);
+    expect(screen.queryByTestId('radar-status-line')).toBeNull();
+  });
+
   test('the ensemble loading line keeps the toggle, so the radar timeline can be chosen again', () => {
     layers({ radar: true });
     useTropicalStore.setState({ selectedOptions: [WEATHER_NEXT_OPTION], weatherNextTimelineActive: true, weatherNextLeadHours: [] });

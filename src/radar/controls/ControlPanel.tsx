@@ -10,6 +10,7 @@ import { useCanlArchiveStore, useCanlStore } from '../overlays/canl/useCanlStore
 import { useTropicalStore } from '../overlays/tropical/useTropicalStore';
 import { useWpcWssiStore, useWsoStore } from '../overlays/winter/winterStores';
 import { useLayersStore } from '../stores/useLayersStore';
+import { useGoesSatelliteStore, useHimawariSatelliteStore, useSatelliteStore } from '../stores/satelliteStores';
 import { useRadarStore } from '../stores/useRadarStore';
 import { CanlArchiveSelector } from './canl/CanlArchiveSelector';
 import { CollapsedTimelineBar } from './CollapsedTimelineBar';
@@ -20,6 +21,7 @@ import { MainBoxSlider } from './MainBoxSlider';
 import { chooseControlPanelLegend, tabSitsOnMainBox } from './mainBoxLayout';
 import { currentTimeLabel, forecastBadgeText } from './timelineLabels';
 import { useShimmerProgress } from './TimelineShimmerTitle';
+import type { TimelineSourceKind } from './timelineSources';
 import { timelineStatus, type TimelineStatus } from './timelineStatus';
 import { nextLoopSpeed, PanelButton, TransportButtons } from './TransportButtons';
 import { PanelTabStack, SatellitePickerHost } from './tabs/PanelTabStack';
@@ -48,7 +50,8 @@ const setTimelineMode = (mode: TimelineMode) => useTropicalStore.getState().setW
 
 /** Composite titles shimmer while the chosen product's frames load; single-site titles while any scan is missing. */
 function hydration(model: TimelineModel, radarLoading: boolean, level2Loading: boolean, pendingSwitch: boolean) {
-  const unloaded = model.loadedFlags?.some((flag) => !flag) ?? false;
+  // A frame whose file failed is settled: it must not keep the title shimmering for good.
+  const unloaded = model.loadedFlags?.some((flag, i) => !flag && model.failedFlags?.[i] !== true) ?? false;
   const composite =
     model.source.kind === 'radar' && (radarLoading || unloaded || (model.readiness !== null && model.readiness.ready < model.readiness.total));
   const level2 = model.source.kind === 'level2' && (level2Loading || unloaded);
@@ -73,6 +76,8 @@ export function ControlPanel(props: ControlPanelProps) {
   const loopSpeed = useRadarStore((s) => s.loopSpeed);
   const radarLoading = useRadarStore((s) => s.isLoading);
   const radarError = useRadarStore((s) => s.error);
+  const level2Error = useRadarStore((s) => s.level2Error);
+  const framesUnavailable = useRadarStore((s) => s.framesUnavailable);
   const level2Loading = useRadarStore((s) => s.level2IsLoading);
   const standardProduct = useRadarStore((s) => s.standardProduct);
   const selectedProduct = useRadarStore((s) => s.level2SelectedProduct);
@@ -113,7 +118,19 @@ export function ControlPanel(props: ControlPanelProps) {
   // The clock is read once per drawing: a frame turns from forecast to past as time goes by.
   // eslint-disable-next-line react-hooks/purity
   const badge = forecastBadgeText({ kind, currentFrame: model.currentFrame, futureRadarModel, now: Date.now() });
-  const status = timelineStatus({ kind, activeFrameCount: model.frames.length, canlLoading, canlError, radarError });
+  const satelliteError = useActiveSatelliteError(kind);
+  const status = timelineStatus({
+    kind,
+    activeFrameCount: model.frames.length,
+    canlLoading,
+    canlError,
+    radarError,
+    level2Error,
+    framesUnavailable,
+    allFramesFailed: model.frames.length > 0 && model.frames.every((frame) => frame?.loadFailed === true),
+    noFrameDrawable: !model.frames.some((frame) => frame?.nativeFileReady === true),
+    satelliteError,
+  });
   const playDisabled = model.switches.wpcWssi || model.switches.wpcWso;
   const shimmer = hydration(model, radarLoading, level2Loading, pendingSwitch);
   const shimmerProgress = useShimmerProgress(shimmer.composite || shimmer.level2);
@@ -262,6 +279,14 @@ export function ControlPanel(props: ControlPanelProps) {
   );
 }
 
+/** The error of the satellite store that drives the panel, for its status line. */
+function useActiveSatelliteError(kind: TimelineSourceKind): string | null {
+  const goes = useGoesSatelliteStore((s) => s.error);
+  const himawari = useHimawariSatelliteStore((s) => s.error);
+  const generic = useSatelliteStore((s) => s.error);
+  return kind === 'goes' ? goes : kind === 'himawari' ? himawari : kind === 'satellite' ? generic : null;
+}
+
 function StatusLine({ status, model, trailing, look }: { status: TimelineStatus; model: TimelineModel; trailing: ReactNode; look: RadarControlPanelStyles }) {
   const { colors } = useSettingsAppearance();
   return (
@@ -272,6 +297,20 @@ function StatusLine({ status, model, trailing, look }: { status: TimelineStatus;
         <Text testID="radar-status-text" allowFontScaling={false} style={[styles.statusText, status.spinner ? look.loadingText : look.errorText]}>
           {status.text}
         </Text>
+        {status.retry ? (
+          <Pressable
+            testID="radar-status-retry"
+            accessibilityRole="button"
+            accessibilityLabel="Retry loading radar"
+            hitSlop={8}
+            onPress={() => useRadarStore.getState().retryFrames()}
+            style={[styles.retry, { borderColor: colors.accent }]}
+          >
+            <Text allowFontScaling={false} style={[styles.retryText, { color: colors.accent }]}>
+              Retry
+            </Text>
+          </Pressable>
+        ) : null}
         <View style={styles.minimalButtons}>{trailing}</View>
       </View>
     </View>
@@ -285,4 +324,6 @@ const styles = StyleSheet.create({
   statusRow: { flexDirection: 'row', alignItems: 'center', minHeight: 34 },
   statusText: { flex: 1 },
   minimalButtons: { flexDirection: 'row', gap: 4, marginLeft: 8 },
+  retry: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 5, marginLeft: 8 },
+  retryText: { fontSize: 13, fontWeight: '600' },
 });

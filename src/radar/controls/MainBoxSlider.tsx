@@ -34,6 +34,7 @@ export function MainBoxSlider({ model, styles, onSlide, onSlideComplete }: MainB
           weatherNextActive={source.kind === 'weathernext'}
           timestamps={model.timestamps}
           loadedFlags={model.loadedFlags}
+          failedFlags={model.failedFlags}
           isLight={isLight}
         />
       </View>

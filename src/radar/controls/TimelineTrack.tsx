@@ -39,6 +39,7 @@ export function TimelineTrack({ model, keyPrefix, testID, thumbSize, onSlide, on
           weatherNextActive={source.kind === 'weathernext'}
           timestamps={model.timestamps}
           loadedFlags={model.loadedFlags}
+          failedFlags={model.failedFlags}
           isLight={isLight}
         />
         <TimelineSlider

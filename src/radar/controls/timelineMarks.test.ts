@@ -21,6 +21,15 @@ describe('hashMarkStyles', () => {
     expect(marks[2]).toEqual({ width: 2, height: 10, color: '#FF8C00' });
   });
 
+  test('a frame whose file failed has a short red mark, the current one a tall red mark', () => {
+    const marks = hashMarkStyles({ ...base, loadedFlags: [false, false, true, true], failedFlags: [true, true, false, false] });
+    expect(marks.slice(0, 2)).toEqual([
+      { width: 1, height: 5, color: '#FF453A' },
+      { width: 2, height: 10, color: '#FF453A' },
+    ]);
+    expect(marks[3]).toEqual({ width: 1, height: 8, color: '#FF8C00' });
+  });
+
   test('CANL periods are never future; every ensemble frame is', () => {
     expect(hashMarkStyles({ ...base, canlActive: true, loadedFlags: null }).map((m) => m.color)).not.toContain('rgba(255, 140, 0, 0.45)');
     expect(hashMarkStyles({ ...base, weatherNextActive: true, timestamps: [0, 0, 0, 0], loadedFlags: [true, true, true, true] })[0].color).toBe('#FF8C00');

@@ -77,6 +77,7 @@ export interface TimelineFrameLike {
   timestamp?: unknown;
   type?: string;
   nativeFileReady?: boolean;
+  loadFailed?: boolean;
   isRawMrms?: boolean;
   mrmsProduct?: string;
   url?: string;
@@ -127,13 +128,22 @@ export function timelineLoadedFlags({ kind, frames, count, satelliteLoading, wea
   return null;
 }
 
+/** One flag per position of a directly driven timeline, set where the frame's file failed; null for other sources. */
+export function timelineFailedFlags(kind: TimelineSourceKind, frames: readonly TimelineFrameLike[], count: number): boolean[] | null {
+  if (!isDirectSource(kind) || !frames.some((frame) => frame?.loadFailed)) return null;
+  return Array.from({ length: count }, (_, i) => frames[i]?.loadFailed === true);
+}
+
 export interface ProductReadiness {
   ready: number;
   total: number;
   allReady: boolean;
 }
 
-/** How many observed frames of the chosen composite product have their file. */
+/**
+ * How many observed frames of the chosen composite product are settled: their file is there, or
+ * it failed and waits for a retry (a failed frame must not keep the product loading for good).
+ */
 export function compositeProductReadiness(frames: readonly TimelineFrameLike[], standardProduct: string): ProductReadiness {
   const table = STANDARD_PRODUCT_TO_MRMS as Record<string, string>;
   const name = Object.prototype.hasOwnProperty.call(table, standardProduct) ? table[standardProduct] : 'MergedBaseReflectivityQC_00.50';
@@ -142,7 +152,7 @@ export function compositeProductReadiness(frames: readonly TimelineFrameLike[], 
   for (const frame of frames) {
     if (!frame?.isRawMrms || frame.type === 'future' || frame.mrmsProduct !== name) continue;
     total += 1;
-    if (frame.nativeFileReady) ready += 1;
+    if (frame.nativeFileReady || frame.loadFailed) ready += 1;
   }
   return { ready, total, allReady: total > 0 && ready === total };
 }

@@ -5,6 +5,8 @@ export interface TimelineStatus {
   spinner: boolean;
   /** The ensemble toggle stays above its loading line, so the user can go back to radar. */
   withToggle: boolean;
+  /** The line offers "Retry", which starts the radar timelines' loads over. */
+  retry?: boolean;
 }
 
 export interface TimelineStatusInput {
@@ -13,17 +15,46 @@ export interface TimelineStatusInput {
   canlLoading: boolean;
   canlError: string | null;
   radarError: string | null;
+  /** The single-site load's error; the line shows it only while no scan can be drawn. */
+  level2Error?: string | null;
+  /** The last composite load ended with no frame at all. */
+  framesUnavailable?: boolean;
+  /** Every frame of the active radar timeline failed to download or read. */
+  allFramesFailed?: boolean;
+  /** No frame of the active radar timeline has its file yet. */
+  noFrameDrawable?: boolean;
+  /** The active satellite store's error, while it has no frame. */
+  satelliteError?: string | null;
 }
 
+export const RADAR_ERROR_TEXT = 'Error loading radar';
+export const FRAMES_UNAVAILABLE_TEXT = 'Radar frames unavailable';
+
+/** What a satellite overlay says when its frames failed, as its data hook records it. */
+export const SATELLITE_FAILURE_TEXT: Readonly<Record<'goes' | 'himawari' | 'satellite', string>> = {
+  goes: 'Failed to load GOES satellite data',
+  himawari: 'Failed to load Himawari satellite data',
+  satellite: 'Failed to load satellite data',
+};
+
 /** The line that takes the panel's place while the active source has nothing to show; null otherwise. */
-export function timelineStatus({ kind, activeFrameCount, canlLoading, canlError, radarError }: TimelineStatusInput): TimelineStatus | null {
+export function timelineStatus(input: TimelineStatusInput): TimelineStatus | null {
+  const { kind, activeFrameCount, canlLoading, canlError, radarError } = input;
   const empty = activeFrameCount === 0;
   if (kind === 'canl' && canlLoading && empty) return { text: 'Loading CANL...', spinner: true, withToggle: false };
   if (kind === 'weathernext' && empty) return { text: 'Loading GDM-FNV3 forecast…', spinner: true, withToggle: true };
-  if (isSatelliteSource(kind) && empty) return { text: 'Loading satellite...', spinner: true, withToggle: false };
+  if (isSatelliteSource(kind) && empty) {
+    // A failed satellite load is no load in progress: it says so rather than spin for good.
+    if (input.satelliteError) return { text: SATELLITE_FAILURE_TEXT[kind as keyof typeof SATELLITE_FAILURE_TEXT], spinner: false, withToggle: false };
+    return { text: 'Loading satellite...', spinner: true, withToggle: false };
+  }
   if (kind === 'canl' && canlError) return { text: 'Error loading CANL', spinner: false, withToggle: false };
   const radarErrorShown = !isSatelliteSource(kind) && kind !== 'level2' && kind !== 'canl' && kind !== 'weathernext' && kind !== 'none';
-  if (radarError && radarErrorShown) return { text: 'Error loading radar', spinner: false, withToggle: false };
+  if (radarError && radarErrorShown) return { text: RADAR_ERROR_TEXT, spinner: false, withToggle: false, retry: true };
+  // A single-site load that failed with no scan to draw would otherwise say "Loading..." for good.
+  if (kind === 'level2' && input.level2Error && (empty || input.noFrameDrawable)) return { text: RADAR_ERROR_TEXT, spinner: false, withToggle: false, retry: true };
+  if ((kind === 'radar' || kind === 'level2') && input.allFramesFailed) return { text: FRAMES_UNAVAILABLE_TEXT, spinner: false, withToggle: false, retry: true };
+  if (kind === 'radar' && empty && input.framesUnavailable) return { text: FRAMES_UNAVAILABLE_TEXT, spinner: false, withToggle: false, retry: true };
   if (empty && kind !== 'radar' && kind !== 'level2' && kind !== 'none') return { text: 'Loading...', spinner: true, withToggle: false };
   return null;
 }

@@ -15,6 +15,7 @@ import {
   isSatelliteSource,
   isWeatherNextAvailable,
   resolveTimelineSource,
+  timelineFailedFlags,
   timelineFrameCount,
   timelineLoadedFlags,
   timelineTimestamps,
@@ -34,6 +35,8 @@ export interface TimelineModel {
   frameCount: number;
   timestamps: number[];
   loadedFlags: boolean[] | null;
+  /** Positions whose file failed to download or read: marked on the slider, passed over by the loop. */
+  failedFlags: boolean[] | null;
   currentFrame: TimelineFrameLike | undefined;
   readiness: ProductReadiness | null;
   weatherNextAvailable: boolean;
@@ -145,7 +148,7 @@ export function useTimelineModel(): TimelineModel {
 
   const frameCount = timelineFrameCount({ kind, frameListLength: frames.length, level2FrameCount, standardProduct });
   const satelliteLoading = kind === 'himawari' ? himawariLoading : kind === 'goes' ? goesLoading : genericLoading;
-  const { timestamps, loadedFlags, readiness } = useDerivedTimeline(
+  const { timestamps, loadedFlags, failedFlags, readiness } = useDerivedTimeline(
     kind,
     frames,
     frameCount,
@@ -165,6 +168,7 @@ export function useTimelineModel(): TimelineModel {
     frameCount,
     timestamps,
     loadedFlags,
+    failedFlags,
     currentFrame: frames[shownIndex] ?? frames[frames.length - 1],
     readiness,
     weatherNextAvailable: isWeatherNextAvailable(optionSelected, switches),
@@ -190,11 +194,12 @@ function useDerivedTimeline(
     () => timelineLoadedFlags({ kind, frames, count, satelliteLoading, weatherNextLeadHourCount: leadHourCount }),
     [kind, frames, count, satelliteLoading, leadHourCount],
   );
+  const failedFlags = useMemo(() => timelineFailedFlags(kind, frames, count), [kind, frames, count]);
   const readiness = useMemo(
     () => (kind === 'radar' && radarFrames.length > 0 ? compositeProductReadiness(radarFrames, standardProduct) : null),
     [kind, radarFrames, standardProduct],
   );
-  return { timestamps, loadedFlags, readiness };
+  return { timestamps, loadedFlags, failedFlags, readiness };
 }
 
 /** A satellite loop opens on its newest image whenever its selection or its frame count changes. */

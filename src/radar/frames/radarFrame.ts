@@ -21,6 +21,11 @@ export interface RadarFrame {
   nativeFilePath?: string;
   /** The file at `nativeFilePath` is complete and may go to a renderer. */
   nativeFileReady?: boolean;
+  /**
+   * The frame's file could not be downloaded or read: it counts as not ready, the loop passes
+   * over it and the timeline marks it. A file landing later clears it.
+   */
+  loadFailed?: boolean;
   /** Raster-tile template of a frame drawn from map tiles instead of a file. */
   tileUrlTemplate?: string;
 

@@ -15,7 +15,7 @@ import { Level2RadarNativeLayer } from './level2/Level2RadarNativeLayer';
 import { scriptRendererSupport } from './scriptRendererSupport';
 import { nativeProductForFutureModel } from './timeline/futureRadar';
 import { PUBLIC_FALLBACK_NOTICE, usePublicRadarFallback } from './timeline/publicRadarFallback';
-import { useRadarData } from './timeline/useRadarData';
+import { isAbortLike, useRadarData } from './timeline/useRadarData';
 import { PublicRadarNoticeView } from './timeline/PublicRadarNoticeView';
 
 export { CrosshairOverlay } from './crosshair/CrosshairOverlay';
@@ -49,7 +49,8 @@ function useTripleClear(active: boolean, clear: () => void, key: string): void {
 
 /** The window of composite frames to preload: all up to 96, else ±48 around the shown one. */
 export function preloadWindow(frames: readonly RadarFrame[], shown: RadarFrame | undefined): RadarFrame[] | null {
-  const composite = frames.filter(isCompositeFrame);
+  // A frame whose file failed waits for a retry; the loop passes it by, so the others preload.
+  const composite = frames.filter((frame) => isCompositeFrame(frame) && !frame.loadFailed);
   if (composite.length === 0 || composite.some((frame) => !isReady(frame))) return null;
   if (composite.length <= PRELOAD_WINDOW_LIMIT) return composite;
   let at = composite.findIndex((frame) => frame.timestamp === shown?.timestamp);
@@ -129,8 +130,9 @@ export function RadarLayer({ mapRef }: { mapRef: RefObject<MapRef | null> }) {
     }
     const direction = shownIndex >= rememberedIndex.current ? 1 : -1;
     rememberedIndex.current = shownIndex;
+    // A frame that failed is asked again by the next refresh or a retry, not each time it comes round.
     const candidates = [shownFrame, timeline[shownIndex + direction], timeline[shownIndex + 2 * direction]].filter(
-      (frame): frame is RadarFrame => frame !== undefined && isCompositeFrame(frame) && !isReady(frame),
+      (frame): frame is RadarFrame => frame !== undefined && isCompositeFrame(frame) && !isReady(frame) && !frame.loadFailed,
     );
     let current = true;
     for (const frame of candidates) {
@@ -140,7 +142,10 @@ export function RadarLayer({ mapRef }: { mapRef: RefObject<MapRef | null> }) {
         .then((entry) => {
           if (current && entry?.filePath) useRadarStore.getState().patchFrameFilePath(frame.timestamp, entry.filePath, future ? 'future' : 'not-future');
         })
-        .catch((error: unknown) => console.warn(PREPARE_LOG, error));
+        .catch((error: unknown) => {
+          console.warn(PREPARE_LOG, error);
+          if (current && !isAbortLike(error)) useRadarStore.getState().markFrameFailed({ timestamp: frame.timestamp });
+        });
     }
     return () => {
       current = false;

@@ -4,6 +4,7 @@ import type { DecodedGridFrame, ScriptRendererSupport } from '@/platform/rendere
 import { useRadarStore } from '../stores/useRadarStore';
 import { compositeRamp, singleSiteRamp } from './colorBars/colorBarScales';
 import { decodeGridFile as decodeGridFileWith, decodePolarBytes, prepareGridBytes } from './frameDecoding';
+import { reportUnreadableCompositeFrame, reportUnreadableSingleSiteFrame } from './timeline/frameFailures';
 
 export { inflate } from './frameDecoding';
 
@@ -26,6 +27,7 @@ export const scriptRendererSupport: ScriptRendererSupport = {
   prepareGridFrame: (bytes, form) => prepareGridBytes(bytes, form),
   decodePolarFrame: (bytes, productType) => decodePolarBytes(bytes, productType),
   frameWorkerUrl,
+  onUnreadableFrame: (path, kind, error) => (kind === 'grid' ? reportUnreadableCompositeFrame(path, error) : reportUnreadableSingleSiteFrame(path, error)),
   gridRamp: (palette, productType, scaleMax) => compositeRamp(useRadarStore.getState().standardProduct, palette, productType, scaleMax),
   polarRamp: (palette, velocityPalette, productType) => singleSiteRamp(palette, velocityPalette, productType),
 };

@@ -1,12 +1,21 @@
+import { useShallow } from 'zustand/react/shallow';
+
+import { useSpcStore } from '@/outlooks/spcOutlooks';
+
 import { CalloutMarker } from '../callouts/CalloutBubble';
 import { cardInMarker, featureCard, registerCalloutEntries, type CalloutEntry, type CalloutEntryProps } from '../callouts/UnifiedCallout';
+import { selectSatelliteFeed, useGoesSatelliteStore, useHimawariSatelliteStore, useSatelliteStore } from '../stores/satelliteStores';
+import type { FeedStatus } from '../stores/feedStatus';
+import type { RadarLayerKey } from '../stores/radarLayers';
 import { registerTapDetectors, type TapDetectorList } from '../tap/tapDetectors';
 import { CwaCallout, SigmetCallout } from './aviation/AviationCallouts';
 import { detectCwa, detectSigmets } from './aviation/aviationHits';
+import { selectAdvisoryFeed, useCwaStore, useSigmetsStore } from './aviation/aviationStores';
 import { CanlCallout } from './canl/CanlCallout';
 import { canlDetector } from './canl/canlHits';
 import { ConvectiveWatchCallout } from './convectiveWatches/ConvectiveWatchCallout';
 import { detectConvectiveWatches } from './convectiveWatches/convectiveWatchHits';
+import { selectWatchesFeed, useConvectiveWatchesStore } from './convectiveWatches/useConvectiveWatchesStore';
 import { CpcOutlookCallout } from './cpcOutlook/CpcOutlookCallout';
 import { cpcOutlookDetector } from './cpcOutlook/cpcOutlookHits';
 import { MesoscaleDiscussionCallout, WpcMpdCallout } from './discussions/DiscussionCallouts';
@@ -17,11 +26,14 @@ import { HeatRiskCallout } from './heatRisk/HeatRiskCallout';
 import { heatRiskDetector } from './heatRisk/heatRiskHits';
 import { JtwcSuspectAreaEntry } from './jtwc/JtwcSuspectAreaEntry';
 import { detectJtwcSuspectArea } from './jtwc/jtwcHits';
+import { FeedFailureLine } from './FeedFailureLine';
 import { IceCoverageCallout } from './lakeIce/IceCoverageCallout';
 import { detectGreatLakesIce } from './lakeIce/lakeIceHits';
+import { selectLightningFeed, useLightningStore } from './lightning/useLightningStore';
 import { observationStationDetector } from './observations/observationHits';
 import { OtherNwsAlertCallout } from './otherAlerts/OtherNwsAlertCallout';
 import { detectEcccOtherAlerts, detectOtherNwsAlerts } from './otherAlerts/otherAlertHits';
+import { selectOtherAlertsFeed, useOtherNwsAlertsStore } from './otherAlerts/useOtherNwsAlertsStore';
 import { ProbSevereFrame } from './probSevere/ProbSevereFrame';
 import { detectProbSevere } from './probSevere/probSevereHits';
 import { WpcQpfFeatureCallout } from './qpf/WpcQpfCallout';
@@ -30,6 +42,7 @@ import { WpcRainfallFeatureCallout } from './rainfall/WpcRainfallCallout';
 import { detectWpcRainfall } from './rainfall/rainfallHits';
 import { SpcOutlookFeatureCallout } from './spcOutlook/SpcOutlookCallout';
 import { detectSpcOutlookSync, spcOutlookDetector } from './spcOutlook/spcOutlookHit';
+import { selectSpcOutlookFeed } from './spcOutlook/useSpcOutlookData';
 import { StormReportCallout } from './stormReports/StormReportCallout';
 import { detectStormReports } from './stormReports/stormReportHits';
 import { StormCellCallout } from './stormTracks/StormCellCallout';
@@ -38,7 +51,9 @@ import { WpcSurfaceFeatureCallout } from './surfaceFronts/WpcSurfaceCallout';
 import { detectWpcSurface } from './surfaceFronts/surfaceHits';
 import { TropicalForecastEntry, TropicalOutlookEntry } from './tropical/TropicalCalloutEntries';
 import { detectTropicalForecast, detectTropicalOutlook } from './tropical/tropicalHits';
+import { useTropicalStore } from './tropical/useTropicalStore';
 import { WarningCallout } from './warnings/WarningCallout';
+import { selectStatementsFeed, selectWarningsFeed, useWarningsStore } from './warnings/useWarningsStore';
 import { detectWarnings } from './warnings/warningHits';
 import { WpcWsoCallout } from './winter/WpcWsoCallout';
 import { WpcWssiCallout } from './winter/WpcWssiCallout';
@@ -134,4 +149,40 @@ export const CALLOUT_ENTRIES: readonly CalloutEntry[] = [
 export function registerOverlayCatalogue(): void {
   registerTapDetectors(TAP_DETECTORS);
   registerCalloutEntries(CALLOUT_ENTRIES);
+}
+
+/** What a family's failure line says of itself, and where its status comes from (its own store). */
+export interface FeedLineSource {
+  label: string;
+  useStatus: () => FeedStatus;
+}
+
+/** The families whose data can fail, by the switch that shows them; the layer sheet, the selectors and the map read this one list. */
+export const FEED_LINES: Readonly<Partial<Record<RadarLayerKey, FeedLineSource>>> = {
+  warnings: { label: 'Warnings', useStatus: () => useWarningsStore(useShallow(selectWarningsFeed)) },
+  specialWeatherStatements: { label: 'Special weather statements', useStatus: () => useWarningsStore(useShallow(selectStatementsFeed)) },
+  otherNwsAlerts: { label: 'Other alerts', useStatus: () => useOtherNwsAlertsStore(useShallow(selectOtherAlertsFeed)) },
+  convectiveWatches: { label: 'Watches', useStatus: () => useConvectiveWatchesStore(useShallow(selectWatchesFeed)) },
+  lightning: { label: 'Lightning', useStatus: () => useLightningStore(useShallow(selectLightningFeed)) },
+  spcOutlook: { label: 'SPC outlook', useStatus: () => useSpcStore(useShallow(selectSpcOutlookFeed)) },
+  tropicalForecast: { label: 'Tropical forecast', useStatus: () => useTropicalStore((s) => s.forecastFeed) },
+  tropicalOutlook: { label: 'Tropical outlook', useStatus: () => useTropicalStore((s) => s.outlookFeed) },
+  satellite: { label: 'Satellite', useStatus: () => useSatelliteStore(useShallow(selectSatelliteFeed)) },
+  goesSatellite: { label: 'GOES satellite', useStatus: () => useGoesSatelliteStore(useShallow(selectSatelliteFeed)) },
+  himawariSatellite: { label: 'Himawari satellite', useStatus: () => useHimawariSatelliteStore(useShallow(selectSatelliteFeed)) },
+  sigmets: { label: 'SIGMETs', useStatus: () => useSigmetsStore(useShallow(selectAdvisoryFeed)) },
+  cwa: { label: 'Center weather advisories', useStatus: () => useCwaStore(useShallow(selectAdvisoryFeed)) },
+};
+
+/** The failure line of one layer's family, or nothing when it has none or its data came. */
+export function LayerFeedLine({ layer, onMap = false, testID }: { layer: RadarLayerKey; onMap?: boolean; testID?: string }) {
+  const source = FEED_LINES[layer];
+  if (!source) return null;
+  return <FeedLineOf key={layer} source={source} onMap={onMap} testID={testID ?? `feed-failure-${layer}`} />;
+}
+
+// One component per source, so each instance always calls the same store hook.
+function FeedLineOf({ source, onMap, testID }: { source: FeedLineSource; onMap: boolean; testID: string }) {
+  const status = source.useStatus();
+  return <FeedFailureLine label={source.label} status={status} onMap={onMap} testID={testID} />;
 }

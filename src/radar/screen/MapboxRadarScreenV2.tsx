@@ -66,6 +66,8 @@ import { useMapStore } from '../stores/useMapStore';
 import { isLightBasemapStyle, useMapStyleStore } from '../stores/useMapStyleStore';
 import { useRadarStore } from '../stores/useRadarStore';
 import { CollapsibleMapToolsStack } from '../tools/CollapsibleMapToolsStack';
+import { FeedFailureNotices } from '../tools/FeedFailureNotices';
+import { outlookSelectorTop } from '../tools/outlookSelectors/selectorLayout';
 import { DistanceMeasureFeatureSpotlight } from '../tools/DistanceMeasureFeatureSpotlight';
 import { MapStyleAndPresetsModal } from '../tools/MapStyleAndPresetsModal';
 import {
@@ -426,6 +428,7 @@ export function MapboxRadarScreenV2(_props: { navigation?: unknown; route?: unkn
       {sw.wpcSurface && <WpcSurfaceSelector stackPosition={positions.wpcSurface ?? 0} />}
       {sw.heatRisk && <HeatRiskSelector stackPosition={positions.heatRisk ?? 0} />}
       {sw.cpcOutlook && <CpcOutlookSelector stackPosition={positions.cpcOutlook ?? 0} />}
+      {!splitFollowerSync && <FeedFailureNotices switches={sw} top={outlookSelectorTop(insets.top, Object.keys(positions).length)} />}
 
       <View style={[styles.toolColumn, { top: insets.top + 10 }]} testID="radar-tool-column">
         {warningBadgeShown && <WarningBadge style={styles.badgeGap} onPress={() => setWarningsListOpen(true)} />}

@@ -4,11 +4,13 @@ import { Animated, Modal } from 'react-native';
 
 import { hapticsRecorder } from '@/platform/haptics';
 
+import { useConvectiveWatchesStore } from '../overlays/convectiveWatches/useConvectiveWatchesStore';
 import { useLightningStore } from '../overlays/lightning/useLightningStore';
 import { useObservationsStore } from '../overlays/observations/useObservationsStore';
 import { useStormReportsStore } from '../overlays/stormReports/useStormReportsStore';
 import { useTideStationsFilterStore } from '../overlays/tides/useTideStationsFilterStore';
 import { useTropicalStore } from '../overlays/tropical/useTropicalStore';
+import { useWarningsStore } from '../overlays/warnings/useWarningsStore';
 import type { RadarLayerKey } from '../stores/radarLayers';
 import { useLayersStore } from '../stores/useLayersStore';
 import { useRadarStore } from '../stores/useRadarStore';
@@ -47,6 +49,20 @@ describe('opening', () => {
     tap('layer-tab-spc');
     expect(isOn('convectiveWatches')).toBe(true);
     expect(screen.queryByTestId('layer-row-lightning')).toBeNull();
+  });
+
+  test('a layer that is on says when its data failed, with the time; off, or loaded, it says nothing', () => {
+    act(() => useLayersStore.getState().setLayer('warnings', true));
+    act(() => useWarningsStore.getState().setError('HTTP 500: Internal Server Error'));
+    act(() => useConvectiveWatchesStore.getState().setError('HTTP 503'));
+    act(() => useLayersStore.getState().setLayer('convectiveWatches', false));
+    open();
+    expect(id('layer-row-failure-warnings-text')).toHaveTextContent(/^Warnings unavailable since \d{1,2}:\d{2} [AP]M$/);
+    tap('layer-tab-spc');
+    expect(screen.queryByTestId('layer-row-failure-convectiveWatches')).toBeNull();
+    tap('layer-tab-weather');
+    act(() => useWarningsStore.getState().setWarnings([]));
+    expect(screen.queryByTestId('layer-row-failure-warnings')).toBeNull();
   });
 
   test('the tide filter is read once on mount, and the back action closes the sheet', () => {

@@ -11,6 +11,7 @@ import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { WEATHER_NEXT_ENSEMBLE_OPTION } from '@/tropical/weatherNextEnsembleOption';
 import { GlassCard } from '@/ui/GlassCard';
 
+import { LayerFeedLine } from '../overlays/overlayCatalogue';
 import { useTideStationsFilterStore } from '../overlays/tides/useTideStationsFilterStore';
 import { useTropicalStore } from '../overlays/tropical/useTropicalStore';
 import { type RadarLayerKey, useLayersStore } from '../stores/useLayersStore';
@@ -171,6 +172,8 @@ export function LayerSelector({ visible, onClose }: LayerSelectorProps) {
             {item.description}
           </Text>
         ) : null}
+        {/* A layer that is on says when its data failed, instead of looking calm. */}
+        {on && item.id !== WEATHER_NEXT_ENSEMBLE_OPTION.id ? <LayerFeedLine layer={item.id} testID={`layer-row-failure-${item.id}`} /> : null}
       </View>
     </>
   );

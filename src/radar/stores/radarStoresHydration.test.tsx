@@ -163,10 +163,18 @@ describe('layers store', () => {
   });
 
   test('a switch stored as text means what it says; one stored as a number goes back to its default', async () => {
-    await seed(LAYERS_KEY, record({ radar: 'false', tides: 'true', lightning: 1, futureRadarModel: 'ecmwf' }, 0));
+    await seed(LAYERS_KEY, record({ radar: 'false', tides: 'true', lightning: 1, warnings: 'off', satellite: 'yes', futureRadarModel: 'ecmwf' }, 0));
     const { layers } = restartRadarStores();
     await waitForHydration(layers.useLayersStore);
-    expect(layers.useLayersStore.getState()).toMatchObject({ radar: false, tides: true, lightning: RADAR_LAYER_DEFAULTS.lightning, futureRadarModel: 'ecmwf' });
+    expect(layers.useLayersStore.getState()).toMatchObject({
+      radar: false,
+      tides: true,
+      lightning: RADAR_LAYER_DEFAULTS.lightning,
+      // Other texts are no switch either: the default, not "on" for a non-empty text.
+      warnings: RADAR_LAYER_DEFAULTS.warnings,
+      satellite: RADAR_LAYER_DEFAULTS.satellite,
+      futureRadarModel: 'ecmwf',
+    });
   });
 
   test('a switch changed before the read gives way to the stored value, or the default, and writes nothing', async () => {

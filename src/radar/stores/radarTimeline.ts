@@ -97,6 +97,46 @@ export function nextLevel2Index(
   return Math.min(oldIndex, last);
 }
 
+/** A frame whose file has landed: ready, and no longer marked failed. */
+function landed(frame: RadarFrame, fields: Partial<RadarFrame>): RadarFrame {
+  const { loadFailed: _failed, ...rest } = frame;
+  return { ...rest, ...fields, nativeFileReady: true };
+}
+
+/** Which frames a failure report names: a frame time, or the file the renderer could not read. */
+export type FrameFailure = { timestamp: number; path?: undefined } | { path: string; timestamp?: undefined };
+
+const isNamedBy = (frame: RadarFrame, failure: FrameFailure) =>
+  failure.path !== undefined ? Boolean(failure.path) && frame.nativeFilePath === failure.path : frame.timestamp === failure.timestamp;
+
+/**
+ * Marks the named frames failed and not ready, copying the list only at the first change; null
+ * when nothing changed.
+ */
+export function markFramesFailed(frames: readonly RadarFrame[], failure: FrameFailure): RadarFrame[] | null {
+  let copy: RadarFrame[] | null = null;
+  for (let index = 0; index < frames.length; index += 1) {
+    const frame = frames[index];
+    if (!isNamedBy(frame, failure) || (frame.loadFailed && !frame.nativeFileReady)) continue;
+    copy ??= frames.slice();
+    copy[index] = { ...frame, loadFailed: true, nativeFileReady: false };
+  }
+  return copy;
+}
+
+/** The list with no frame marked failed (a retry starts over); null when none was. */
+export function clearFrameFailures(frames: readonly RadarFrame[]): RadarFrame[] | null {
+  if (!frames.some((frame) => frame.loadFailed)) return null;
+  return frames.map((frame) => {
+    if (!frame.loadFailed) return frame;
+    const { loadFailed: _failed, ...rest } = frame;
+    return rest;
+  });
+}
+
+/** No frame of the list can be drawn: every one of them failed. False for an empty list. */
+export const allFramesFailed = (frames: readonly RadarFrame[]): boolean => frames.length > 0 && frames.every((frame) => frame.loadFailed === true);
+
 function passesKind(frame: RadarFrame, kind: FramePatchKind | undefined): boolean {
   if (!kind) return true;
   if (kind === 'not-future') return frame.type !== 'future';
@@ -119,12 +159,12 @@ export function applyFramePatches(frames: readonly RadarFrame[], patches: Iterab
     let patched: RadarFrame;
     if (frame.nativeFilePath === patch.path) {
       if (frame.nativeFileReady) continue;
-      patched = { ...frame, nativeFileReady: true };
+      patched = landed(frame, {});
     } else if (frame.nativeFilePath) {
       if (patch.kind !== 'future') continue;
-      patched = { ...frame, nativeFilePath: patch.path, nativeFileReady: true };
+      patched = landed(frame, { nativeFilePath: patch.path });
     } else {
-      patched = { ...frame, nativeFilePath: patch.path, nativeFileReady: true };
+      patched = landed(frame, { nativeFilePath: patch.path });
     }
     copy ??= frames.slice();
     copy[index] = patched;
@@ -154,7 +194,7 @@ export function applyLevel2FramePatches(
     const frame = list[index];
     if (frame.nativeFilePath === patch.path && frame.nativeFileReady && frame.level2Meta === patch.meta) continue;
     copy ??= frames.slice();
-    copy[index] = { ...frame, nativeFilePath: patch.path, nativeFileReady: true, level2Meta: patch.meta };
+    copy[index] = landed(frame, { nativeFilePath: patch.path, level2Meta: patch.meta });
   }
   return copy;
 }

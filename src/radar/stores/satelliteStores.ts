@@ -7,6 +7,7 @@ import { registerScreenStoredKeys } from '@/stores/screenStoredKeys';
 
 import { isHimawariChannel } from '../frames/satellite/gibsHimawariService';
 import type { GoesSatellite, SatelliteFrame } from '../frames/satellite/satelliteFrame';
+import { feedStatus, type FeedStatus } from './feedStatus';
 
 export const GOES_SATELLITE_STORE_KEY = 'goes-satellite-v2-storage';
 export const HIMAWARI_SATELLITE_STORE_KEY = 'himawari-satellite-v2-storage';
@@ -19,6 +20,9 @@ export interface SatelliteTimelineState {
   selectedChannel: string;
   isLoading: boolean;
   error: string | null;
+  /** When the frames shown were fetched, and the first failed refresh since; for the failure line. */
+  updatedAt: number | null;
+  failedAt: number | null;
   setFrames: (frames: SatelliteFrame[]) => void;
   /** Not bounded: an index outside the list draws no image until it is moved back. */
   setCurrentFrameIndex: (index: number) => void;
@@ -52,24 +56,30 @@ function timelineActions<S extends SatelliteTimelineState>(set: Set<S>, get: Get
     currentFrameIndex: 0,
     isLoading: false,
     error: null as string | null,
-    setFrames: (frames: SatelliteFrame[]) => set(setFrames(frames)),
+    updatedAt: null as number | null,
+    failedAt: null as number | null,
+    setFrames: (frames: SatelliteFrame[]) => set({ ...setFrames(frames), updatedAt: Date.now(), failedAt: null } as Partial<S>),
     setCurrentFrameIndex: (currentFrameIndex: number) => set({ currentFrameIndex } as unknown as Partial<S>),
     nextFrame: () => step(1),
     previousFrame: () => step(-1),
-    changeChannel: (selectedChannel: string) => set({ selectedChannel, frames: [], currentFrameIndex: 0 } as unknown as Partial<S>),
+    changeChannel: (selectedChannel: string) => set({ selectedChannel, frames: [], currentFrameIndex: 0, updatedAt: null, failedAt: null } as unknown as Partial<S>),
     setLoading: (isLoading: boolean) => set({ isLoading } as unknown as Partial<S>),
-    setError: (error: string | null) => set({ error } as unknown as Partial<S>),
+    setError: (error: string | null) => set((error === null ? { error } : { error, failedAt: get().failedAt ?? Date.now() }) as unknown as Partial<S>),
   };
 }
 
 function satelliteActions<S extends GoesSatelliteTimelineState>(set: Set<S>) {
   return {
     selectedSatellite: 'east' as GoesSatellite,
-    changeSatellite: (selectedSatellite: GoesSatellite) => set({ selectedSatellite, frames: [], currentFrameIndex: 0 } as unknown as Partial<S>),
+    changeSatellite: (selectedSatellite: GoesSatellite) =>
+      set({ selectedSatellite, frames: [], currentFrameIndex: 0, updatedAt: null, failedAt: null } as unknown as Partial<S>),
     setSelectedChannel: (selectedChannel: string) => set({ selectedChannel } as unknown as Partial<S>),
     setSelectedSatellite: (selectedSatellite: GoesSatellite) => set({ selectedSatellite } as unknown as Partial<S>),
   };
 }
+
+/** A satellite overlay's load, for its failure line; frames shown count as data. */
+export const selectSatelliteFeed = (s: SatelliteTimelineState): FeedStatus => feedStatus(s.frames.length > 0 ? s.updatedAt : null, s.failedAt);
 
 const toLastFrame = (frames: SatelliteFrame[]) => ({ frames, currentFrameIndex: Math.max(frames.length - 1, 0) });
 

@@ -40,13 +40,14 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
- * Stored switches are taken as they are, except a switch stored as the text "false" (or
- * "true"), which means what it says: any non-empty text would otherwise count as on.
+ * A stored switch is a boolean or the text "true" or "false"; anything else (another text, a
+ * number, null) is a damaged record and reads as the switch's default.
  */
-function readStoredSwitch(value: unknown): unknown {
+function readStoredSwitch(value: unknown, fallback: boolean): boolean {
+  if (typeof value === 'boolean') return value;
   if (value === 'false') return false;
   if (value === 'true') return true;
-  return value;
+  return fallback;
 }
 
 /**
@@ -58,7 +59,7 @@ export function mergeStoredLayers(storedState: unknown, current: LayersState): L
   const next = { ...current } as Record<string, unknown>;
   for (const field of PERSISTED_FIELDS) {
     if (!(field in stored)) next[field] = PERSISTED_DEFAULTS[field];
-    else next[field] = field === 'futureRadarModel' ? stored[field] : readStoredSwitch(stored[field]);
+    else next[field] = field === 'futureRadarModel' ? stored[field] : readStoredSwitch(stored[field], PERSISTED_DEFAULTS[field] as boolean);
   }
   return next as unknown as LayersState;
 }

@@ -210,6 +210,50 @@ describe('composite timeline: file notifications', () => {
   });
 });
 
+describe('frames that failed', () => {
+  test('a failed download or an unreadable file marks its frame not ready; a file landing later clears the mark', async () => {
+    state().setFrames(timeline(2).map((frame, i) => ({ ...frame, nativeFilePath: `/mrms/${i}.bin.gz`, nativeFileReady: true })));
+    state().markFrameFailed({ timestamp: T0 });
+    state().markFrameFailed({ path: '/mrms/2.bin.gz' });
+    expect(state().frames.map((f) => [f.nativeFileReady, f.loadFailed === true])).toEqual([
+      [false, true],
+      [true, false],
+      [false, true],
+    ]);
+    const written = updates.mock.calls.length;
+    state().markFrameFailed({ timestamp: T0 });
+    state().markFrameFailed({ path: '' });
+    expect(updates.mock.calls.length).toBe(written);
+
+    state().patchFrameFilePath(T0, '/mrms/0.bin.gz', 'not-future');
+    await flushMicrotasks();
+    expect(state().frames[0]).toMatchObject({ nativeFileReady: true });
+    expect(state().frames[0]).not.toHaveProperty('loadFailed');
+  });
+
+  test('a retry forgets the marks and errors of both timelines and raises the request', () => {
+    state().setFrames(timeline(1));
+    state().setLevel2Frames(l2Timeline(2));
+    state().markFrameFailed({ timestamp: T0 });
+    state().markLevel2FrameFailed({ timestamp: T0 });
+    useRadarStore.setState({ error: 'boom', level2Error: 'down', framesUnavailable: true });
+    const before = state().framesRetryRequest;
+    state().retryFrames();
+    expect(state()).toMatchObject({ error: null, level2Error: null, framesUnavailable: false, framesRetryRequest: before + 1 });
+    expect([...state().frames, ...state().level2Frames].some((f) => f.loadFailed)).toBe(false);
+  });
+
+  test('an empty-answer mark goes once frames arrive, and with a change of domain', () => {
+    state().setFrames([]);
+    state().setFramesUnavailable(true);
+    state().setFrames(timeline(1));
+    expect(state().framesUnavailable).toBe(false);
+    state().setFramesUnavailable(true);
+    state().setMrmsDomain(state().mrmsDomain === 'ALASKA' ? 'CONUS' : 'ALASKA');
+    expect(state().framesUnavailable).toBe(false);
+  });
+});
+
 describe('product and domain', () => {
   test('setStandardProduct coerces for the domain and skips an unchanged value', () => {
     state().setStandardProduct('mesh');

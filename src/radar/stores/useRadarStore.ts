@@ -35,6 +35,9 @@ import {
 import {
   applyFramePatches,
   applyLevel2FramePatches,
+  clearFrameFailures,
+  type FrameFailure,
+  markFramesFailed,
   type FramePatch,
   type FramePatchKind,
   type Level2FramePatch,
@@ -55,7 +58,8 @@ export {
   RADAR_PALETTE_IDS,
 } from './radarDisplaySettings';
 export type { Level2FrameCount, Level2VelocityPalette, RadarLoopSpeed, RadarPaletteId } from './radarDisplaySettings';
-export type { FramePatchKind } from './radarTimeline';
+export type { FrameFailure, FramePatchKind } from './radarTimeline';
+export { allFramesFailed } from './radarTimeline';
 export type { RadarFrame } from '../frames/radarFrame';
 
 export interface RadarState extends PersistedRadarSettings {
@@ -66,6 +70,10 @@ export interface RadarState extends PersistedRadarSettings {
   isLoading: boolean;
   isLoadingPastFrames: boolean;
   error: string | null;
+  /** The last composite load ended without error and without a single frame to show. */
+  framesUnavailable: boolean;
+  /** Raised by a user's retry; the timelines' loaders start over when it changes. */
+  framesRetryRequest: number;
   useRawMrms: boolean;
   mrmsGridMeta: MrmsGridMeta | null;
   /** Samples of the shown composite frame, for point read-outs. */
@@ -92,6 +100,12 @@ export interface RadarState extends PersistedRadarSettings {
   setPlaying: (playing: boolean) => void;
   setLoading: (loading: boolean) => void;
   setError: (error: string | null) => void;
+  setFramesUnavailable: (unavailable: boolean) => void;
+  /** A composite frame's file failed to download or to read. */
+  markFrameFailed: (failure: FrameFailure) => void;
+  markLevel2FrameFailed: (failure: FrameFailure) => void;
+  /** Forgets the failures and errors of both timelines and asks their loaders to start over. */
+  retryFrames: () => void;
   setIsLoadingPastFrames: (loading: boolean) => void;
   setUseRawMrms: (useRawMrms: boolean) => void;
   setStandardProduct: (product: StandardProduct) => void;
@@ -167,6 +181,8 @@ export const useRadarStore = createPersistedStore<RadarState, PersistedRadarSett
       isLoading: true,
       isLoadingPastFrames: false,
       error: null,
+      framesUnavailable: false,
+      framesRetryRequest: 0,
       standardProduct: DEFAULT_STANDARD_PRODUCT,
       mrmsDomain: 'CONUS',
       useRawMrms: true,
@@ -194,7 +210,7 @@ export const useRadarStore = createPersistedStore<RadarState, PersistedRadarSett
 
       setFrames: (frames) => {
         const { frames: old, currentIndex } = get();
-        set({ frames, error: null, currentIndex: nextCompositeIndex(old, currentIndex, frames) });
+        set({ frames, error: null, ...(frames.length > 0 && { framesUnavailable: false }), currentIndex: nextCompositeIndex(old, currentIndex, frames) });
       },
       patchFrameFilePath: (timestamp, path, kind) => {
         if (!pendingFramePatches) {
@@ -221,6 +237,28 @@ export const useRadarStore = createPersistedStore<RadarState, PersistedRadarSett
       setPlaying: (isPlaying) => set({ isPlaying }),
       setLoading: (isLoading) => set({ isLoading }),
       setError: (error) => set({ error }),
+      setFramesUnavailable: (framesUnavailable) => {
+        if (framesUnavailable !== get().framesUnavailable) set({ framesUnavailable });
+      },
+      markFrameFailed: (failure) => {
+        const marked = markFramesFailed(get().frames, failure);
+        if (marked) set({ frames: marked });
+      },
+      markLevel2FrameFailed: (failure) => {
+        const marked = markFramesFailed(get().level2Frames, failure);
+        if (marked) set({ level2Frames: marked });
+      },
+      retryFrames: () => {
+        const { frames, level2Frames, framesRetryRequest } = get();
+        set({
+          frames: clearFrameFailures(frames) ?? frames,
+          level2Frames: clearFrameFailures(level2Frames) ?? level2Frames,
+          error: null,
+          level2Error: null,
+          framesUnavailable: false,
+          framesRetryRequest: framesRetryRequest + 1,
+        });
+      },
       setIsLoadingPastFrames: (isLoadingPastFrames) => set({ isLoadingPastFrames }),
       setUseRawMrms: (useRawMrms) => set({ useRawMrms }),
       setStandardProduct: (product) => {
@@ -232,7 +270,7 @@ export const useRadarStore = createPersistedStore<RadarState, PersistedRadarSett
         const { mrmsDomain, standardProduct } = get();
         if (domain === mrmsDomain) return;
         // The old domain's frames must not show, even for a moment, under the new domain.
-        set({ mrmsDomain: domain, standardProduct: coerceProductForDomain(standardProduct, domain), frames: [], currentIndex: 0 });
+        set({ mrmsDomain: domain, standardProduct: coerceProductForDomain(standardProduct, domain), frames: [], currentIndex: 0, framesUnavailable: false });
       },
       setMrmsFrameData: (mrmsGridMeta, mrmsValueBuffer) => set({ mrmsGridMeta, mrmsValueBuffer }),
       clearMrmsFrameData: () => set({ mrmsGridMeta: null, mrmsValueBuffer: null }),
@@ -249,6 +287,7 @@ export const useRadarStore = createPersistedStore<RadarState, PersistedRadarSett
           isPlaying: false,
           isLoading: true,
           error: null,
+          framesUnavailable: false,
           radarSmoothing: DEFAULT_RADAR_SMOOTHING,
           dbzMin: DBZ_RANGE_MIN,
           dbzMax: DBZ_RANGE_MAX,

@@ -10,7 +10,7 @@ import { useOtherNwsAlertsFilterStore } from '../overlays/otherAlerts/useOtherNw
 import { useOtherNwsAlertsStore } from '../overlays/otherAlerts/useOtherNwsAlertsStore';
 import { useLayersStore } from '../stores/useLayersStore';
 import { CrosshairToggleButton, CurrentLocationButton, DistanceToggleButton, DrawToggleButton, RadarSitesToggle, ShareButton, UndoDrawButton, WarningBadge } from './MapToolButtons';
-import { warningBadgeCount, warningBadgeLabel, warningBadgeText, type WarningBadgeInputs } from './warningBadge';
+import { alertCountUnavailable, warningBadgeCount, warningBadgeLabel, warningBadgeText, type WarningBadgeInputs } from './warningBadge';
 import { WatermarkOverlay } from './WatermarkOverlay';
 
 const alert = (properties: Record<string, unknown>): GeoJsonFeature => ({ type: 'Feature', geometry: null, properties });
@@ -148,6 +148,36 @@ describe('the warning count', () => {
     expect(flat('warning-badge').marginBottom).toBe(8);
     fireEvent.press(screen.getByTestId('warning-badge'));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('a switched-on feed that failed with nothing kept turns the count into "!"; a kept list is counted as drawn', () => {
+    useLayersStore.setState({ warnings: true, specialWeatherStatements: false, otherNwsAlerts: true });
+    useConvectiveWarningsFilterStore.setState({ enabledTypes: new Set(['TO']) as never });
+    useOtherNwsAlertsFilterStore.setState({ enabledTypes: new Set(['Winter Storm Warning']) });
+    render(<WarningBadge onPress={jest.fn()} />);
+    act(() => useOtherNwsAlertsStore.getState().setAlerts([alert({ t: 'Winter Storm Warning' })]));
+    act(() => useWarningsStore.getState().setError('HTTP 500: Internal Server Error'));
+    expect(screen.getByTestId('warning-badge-count')).toHaveTextContent('!');
+    expect(screen.getByLabelText('Weather alerts unavailable')).toBeTruthy();
+    // The warnings come back, then fail again: the kept list is what the map draws, so it counts.
+    act(() => useWarningsStore.getState().setWarnings(many(3, { phenomena: 'TO' }) as never));
+    act(() => useWarningsStore.getState().setError('HTTP 500: Internal Server Error'));
+    expect(screen.getByTestId('warning-badge-count')).toHaveTextContent('4');
+    act(() => useOtherNwsAlertsStore.getState().clearAlerts());
+    act(() => useOtherNwsAlertsStore.getState().setError('HTTP 503'));
+    expect(screen.getByTestId('warning-badge-count')).toHaveTextContent('!');
+    act(() => useOtherNwsAlertsStore.getState().setAlerts([]));
+    expect(screen.getByTestId('warning-badge-count')).toHaveTextContent('3');
+  });
+
+  test.each([
+    ['a failing feed under a switched-off layer', { warnings: false, specialWeatherStatements: false, otherNwsAlerts: false }, true, false],
+    ['a failing feed under its switched-on layer', { warnings: true, specialWeatherStatements: false, otherNwsAlerts: false }, true, true],
+    ['a failing feed that kept its list', { warnings: true, specialWeatherStatements: false, otherNwsAlerts: false }, false, false],
+  ])('%s: count unavailable %s', (_name, layers, empty, unavailable) => {
+    const failing = { dataAt: empty ? null : 1, failedAt: 2 };
+    const ok = { dataAt: 1, failedAt: null };
+    expect(alertCountUnavailable({ warnings: failing, specialWeatherStatements: ok, otherNwsAlerts: ok }, layers)).toBe(unavailable);
   });
 });
 

@@ -3,15 +3,23 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useContext, useMemo, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+import { useShallow } from 'zustand/react/shallow';
 
 import { LocationContext } from '@/location/LocationContext';
 
 import { useConvectiveWarningsFilterStore } from '../overlays/warnings/useConvectiveWarningsFilterStore';
-import { useWarningsStore } from '../overlays/warnings/useWarningsStore';
+import { selectStatementsFeed, selectWarningsFeed, useWarningsStore } from '../overlays/warnings/useWarningsStore';
 import { useOtherNwsAlertsFilterStore } from '../overlays/otherAlerts/useOtherNwsAlertsFilterStore';
-import { useOtherNwsAlertsStore } from '../overlays/otherAlerts/useOtherNwsAlertsStore';
+import { selectOtherAlertsFeed, useOtherNwsAlertsStore } from '../overlays/otherAlerts/useOtherNwsAlertsStore';
 import { useLayersStore } from '../stores/useLayersStore';
-import { warningBadgeCount, warningBadgeLabel, warningBadgeText } from './warningBadge';
+import {
+  alertCountUnavailable,
+  UNAVAILABLE_BADGE_LABEL,
+  UNAVAILABLE_BADGE_TEXT,
+  warningBadgeCount,
+  warningBadgeLabel,
+  warningBadgeText,
+} from './warningBadge';
 
 export const MAP_TOOL_BUTTON_SIZE = 36;
 export const MAP_TOOL_ROW_GAP = 8;
@@ -185,16 +193,31 @@ export function useWarningBadgeCount(): number {
   );
 }
 
+/** True while a switched-on alert feed failed with no list kept: the count would leave its alerts out. */
+export function useAlertCountUnavailable(): boolean {
+  const warnings = useWarningsStore(useShallow(selectWarningsFeed));
+  const specialWeatherStatements = useWarningsStore(useShallow(selectStatementsFeed));
+  const otherNwsAlerts = useOtherNwsAlertsStore(useShallow(selectOtherAlertsFeed));
+  const warningsOn = useLayersStore((s) => s.warnings);
+  const statementsOn = useLayersStore((s) => s.specialWeatherStatements);
+  const otherOn = useLayersStore((s) => s.otherNwsAlerts);
+  return alertCountUnavailable(
+    { warnings, specialWeatherStatements, otherNwsAlerts },
+    { warnings: warningsOn, specialWeatherStatements: statementsOn, otherNwsAlerts: otherOn },
+  );
+}
+
 /** The red triangle counting the active alerts; a press opens their list. */
 export function WarningBadge({ onPress, style }: { onPress: () => void; style?: StyleProp<ViewStyle> }) {
   const count = useWarningBadgeCount();
-  const text = warningBadgeText(count);
+  const unavailable = useAlertCountUnavailable();
+  const text = unavailable ? UNAVAILABLE_BADGE_TEXT : warningBadgeText(count);
   const many = text === '99+';
   return (
     <Pressable
       testID="warning-badge"
       accessibilityRole="button"
-      accessibilityLabel={warningBadgeLabel(count)}
+      accessibilityLabel={unavailable ? UNAVAILABLE_BADGE_LABEL : warningBadgeLabel(count)}
       onPress={onPress}
       style={({ pressed }) => [styles.badge, style, pressed && styles.pressed]}
     >

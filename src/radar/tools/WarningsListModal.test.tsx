@@ -99,4 +99,22 @@ describe('WarningsListModal', () => {
     expect(screen.getByText('No active weather alerts')).toBeTruthy();
     expect(screen.queryByLabelText('Open CWA filter dropdown')).toBeNull();
   });
+
+  test('a failed warnings feed with nothing kept never reads as "no alerts"; a kept list says how old it is', () => {
+    useLayersStore.setState({ warnings: true, otherNwsAlerts: false });
+    useWarningsStore.setState({ warnings: [], specialWeatherStatements: [], lastUpdate: null });
+    act(() => useWarningsStore.getState().setError('HTTP 500: Internal Server Error'));
+    render(<WarningsListModal visible onClose={jest.fn()} />);
+    expect(screen.getByTestId('warnings-list-empty')).toHaveTextContent('Weather alerts unavailable');
+    expect(screen.queryByText('No active weather alerts')).toBeNull();
+    expect(screen.getByTestId('warnings-list-failure-warnings-text')).toHaveTextContent(/^Warnings unavailable since \d{1,2}:\d{2} [AP]M$/);
+
+    const running = warning('Tornado Warning OUN', 'OUN', new Date(Date.now() + 3_600_000).toISOString(), { event: 'Tornado Warning' });
+    act(() => useWarningsStore.getState().setWarnings([running, TOR_TSA]));
+    expect(screen.queryByTestId('warnings-list-failure-warnings')).toBeNull();
+    act(() => useWarningsStore.getState().setError('HTTP 500: Internal Server Error'));
+    expect(screen.getByTestId('warnings-list-failure-warnings-text')).toHaveTextContent(/^Warnings not updated since \d{1,2}:\d{2} [AP]M$/);
+    // The kept list loses the warning whose expiry has passed.
+    expect(titles()).toEqual(['Tornado Warning OUN']);
+  });
 });

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useShallow } from 'zustand/react/shallow';
 
 import { formatWarningTime, getWarningTimezone , extractWarningWfo } from '@/hazards/productText/warningTimezone';
 import type { GeoJsonFeature } from '@/platform/map';
@@ -9,10 +10,13 @@ import { buildAlertsScreenTheme, type AlertsScreenTheme } from '@/theme/themes/b
 import { SwipeableBottomSheet, SwipeableBottomSheetFlatList, SwipeableBottomSheetScrollView } from '@/ui/SwipeableBottomSheet';
 
 import { useOtherNwsAlertsFilterStore } from '../overlays/otherAlerts/useOtherNwsAlertsFilterStore';
-import { useOtherNwsAlertsStore } from '../overlays/otherAlerts/useOtherNwsAlertsStore';
+import { selectOtherAlertsFeed, useOtherNwsAlertsStore } from '../overlays/otherAlerts/useOtherNwsAlertsStore';
+import { FeedFailureLine } from '../overlays/FeedFailureLine';
 import { useConvectiveWarningsFilterStore } from '../overlays/warnings/useConvectiveWarningsFilterStore';
-import { useWarningsStore } from '../overlays/warnings/useWarningsStore';
+import { selectStatementsFeed, selectWarningsFeed, useWarningsStore } from '../overlays/warnings/useWarningsStore';
 import { useLayersStore } from '../stores/useLayersStore';
+import { useAlertCountUnavailable } from './MapToolButtons';
+import { UNAVAILABLE_BADGE_LABEL } from './warningBadge';
 import {
   deriveConvectiveList,
   deriveEffectiveSelection,
@@ -79,6 +83,7 @@ export function createWarningsListStyles(theme: AlertsScreenTheme) {
     rowDetail: { color: theme.text, fontSize: 13 },
     rowTime: { color: theme.muted, fontSize: 12 },
     empty: { alignItems: 'center', paddingVertical: 48, gap: 10 },
+    feedLines: { paddingHorizontal: 16, gap: 2 },
     emptyText: { color: theme.text, fontSize: 16 },
   });
 }
@@ -145,6 +150,10 @@ export function WarningsListModal({ visible, onClose, onWarningPress }: Warnings
   const convectiveTypes = useConvectiveWarningsFilterStore((s) => s.enabledTypes) as ReadonlySet<string>;
   const otherTypes = useOtherNwsAlertsFilterStore((s) => s.enabledTypes);
   const ecccTypes = useOtherNwsAlertsFilterStore((s) => s.enabledEcccTypes);
+  const warningsFeed = useWarningsStore(useShallow(selectWarningsFeed));
+  const statementsFeed = useWarningsStore(useShallow(selectStatementsFeed));
+  const otherFeed = useOtherNwsAlertsStore(useShallow(selectOtherAlertsFeed));
+  const unavailable = useAlertCountUnavailable();
 
   const [sortKey, setSortKey] = useState<WarningsSortKey>('severity');
   const [reversed, setReversed] = useState(false);
@@ -257,6 +266,11 @@ export function WarningsListModal({ visible, onClose, onWarningPress }: Warnings
           ))}
         </View>
       ) : null}
+      <View style={themedStyles.feedLines}>
+        {warningsOn ? <FeedFailureLine label="Warnings" status={warningsFeed} testID="warnings-list-failure-warnings" /> : null}
+        {statementsOn ? <FeedFailureLine label="Special weather statements" status={statementsFeed} testID="warnings-list-failure-statements" /> : null}
+        {otherOn ? <FeedFailureLine label="Other alerts" status={otherFeed} testID="warnings-list-failure-other" /> : null}
+      </View>
       <View style={themedStyles.sortBar}>
         <Text style={themedStyles.sortLabel} maxFontSizeMultiplier={MAX_SCALE}>
           Sort by:
@@ -337,10 +351,15 @@ export function WarningsListModal({ visible, onClose, onWarningPress }: Warnings
       ) : null}
       <View style={themedStyles.listWrap}>
         {rows.length === 0 ? (
-          <View style={themedStyles.empty}>
-            <MaterialCommunityIcons name="check-circle-outline" size={48} color="#4CAF50" />
+          // An empty list only means "no alerts" when every feed behind it answered.
+          <View style={themedStyles.empty} testID="warnings-list-empty">
+            {unavailable ? (
+              <MaterialCommunityIcons name="cloud-alert" size={48} color={theme.muted} />
+            ) : (
+              <MaterialCommunityIcons name="check-circle-outline" size={48} color="#4CAF50" />
+            )}
             <Text style={themedStyles.emptyText} maxFontSizeMultiplier={MAX_SCALE}>
-              No active weather alerts
+              {unavailable ? UNAVAILABLE_BADGE_LABEL : 'No active weather alerts'}
             </Text>
           </View>
         ) : (

@@ -1,5 +1,7 @@
 import type { GeoJsonFeature } from '@/platform/map';
 
+import type { FeedStatus } from '../stores/feedStatus';
+
 import { deriveConvectiveList, deriveOtherList } from './warningsList';
 
 export interface WarningBadgeInputs {
@@ -23,3 +25,22 @@ export function warningBadgeCount(i: WarningBadgeInputs): number {
 export const warningBadgeText = (count: number): string => (count > 99 ? '99+' : String(count));
 
 export const warningBadgeLabel = (count: number): string => (count === 0 ? 'No active weather alerts' : `${count} active weather alerts`);
+
+/** Stands in for the count while a switched-on alert feed failed with nothing kept to count. */
+export const UNAVAILABLE_BADGE_TEXT = '!';
+export const UNAVAILABLE_BADGE_LABEL = 'Weather alerts unavailable';
+
+export interface AlertFeeds {
+  warnings: FeedStatus;
+  specialWeatherStatements: FeedStatus;
+  otherNwsAlerts: FeedStatus;
+}
+
+/**
+ * Whether the badge can give a count: not while a switched-on feed failed and holds nothing,
+ * since its alerts would be missing from the number. A feed that kept its last list is counted
+ * as the map draws it.
+ */
+export function alertCountUnavailable(feeds: AlertFeeds, layers: WarningBadgeInputs['layers']): boolean {
+  return (Object.keys(feeds) as (keyof AlertFeeds)[]).some((key) => layers[key] && feeds[key].failedAt !== null && feeds[key].dataAt === null);
+}

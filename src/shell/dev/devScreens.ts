@@ -19,4 +19,5 @@ export { SpcDiscussionDemo } from '@/outlooks/dev/SpcDiscussionDemo';
 export { SpcOutlookMapDemo } from '@/outlooks/dev/SpcOutlookMapDemo';
 export { StationHistoryDemo } from '@/stations/dev/StationHistoryDemo';
 export { TropicalChromeDemoScreen } from '@/tropical-center/dev/TropicalChromeDemoScreen';
+export { TropicalEnsembleDemoScreen } from '@/tropical-center/dev/TropicalEnsembleDemoScreen';
 export { WpcWinterDemoScreen } from '@/products/dev/WpcWinterDemoScreen';

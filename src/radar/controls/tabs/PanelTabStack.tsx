@@ -9,6 +9,7 @@ import { GOES_CHANNELS } from '../../frames/satellite/goesSatelliteService';
 import { HIMAWARI_CHANNELS } from '../../frames/satellite/gibsHimawariService';
 import { observationParameterLabel } from '../../overlays/observations/observationParameters';
 import { useObservationsStore } from '../../overlays/observations/useObservationsStore';
+import { LayerFeedLine } from '../../overlays/overlayCatalogue';
 import { useWpcWssiStore } from '../../overlays/winter/winterStores';
 import { useLayersStore } from '../../stores/useLayersStore';
 import { useRadarStore } from '../../stores/useRadarStore';
@@ -282,6 +283,7 @@ export function SatellitePickerHost(props: { pickers: PanelPickers | null; goes?
       goesSatellite={goesSatellite === 'west' ? 'west' : 'east'}
       selectedChannel={goes ? goesChannel : himawariChannel}
       onClose={() => setOpen(false)}
+      notice={<LayerFeedLine layer={goes ? 'goesSatellite' : 'himawariSatellite'} testID="satellite-picker-failure" />}
       onSegment={(satellite) => {
         stopPlayback();
         useGoesSatelliteStore.getState().changeSatellite(satellite);

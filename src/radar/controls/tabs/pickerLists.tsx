@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { GOES_CHANNELS } from '../../frames/satellite/goesSatelliteService';
@@ -106,6 +107,8 @@ export interface SatellitePickerProps extends ListProps {
   selectedChannel: string;
   onSegment: (satellite: 'west' | 'east') => void;
   onChannel: (id: string) => void;
+  /** Shown above the choices: the imagery's failure line. */
+  notice?: ReactNode;
 }
 
 const SEGMENTS = [
@@ -130,6 +133,7 @@ export function SatellitePicker(props: SatellitePickerProps) {
   ));
   return (
     <PickerSheet testID="satellite-picker" visible={props.visible} title="Satellite" variant="slide" colors={colors} onClose={props.onClose}>
+      {props.notice}
       {props.goes ? (
         <>
           <SectionTitle title="Satellite" colors={colors} fontSize={16} />

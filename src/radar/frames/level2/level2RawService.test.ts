@@ -170,7 +170,8 @@ describe('fetchManifest', () => {
 
   test.each([
     ['HTTP 500', { status: 500 }, 'Level2 manifest fetch failed for KTLX: HTTP 500'],
-    ['a body that is not JSON', { body: '<html>' }, 'JSON'],
+    ['a body that is not JSON', { body: '<html>' }, 'Level2 manifest fetch failed for KTLX: unreadable answer'],
+    ['a body cut short', { body: '{"frames": [{"ts": 1' }, 'Level2 manifest fetch failed for KTLX: unreadable answer'],
     ['JSON that is not a manifest', { body: '[1,2]' }, 'Level2 manifest fetch failed for KTLX: not a manifest'],
   ])('%s without a device copy fails', async (_name, answer, message) => {
     const { service } = make(() => answer);

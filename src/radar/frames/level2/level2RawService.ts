@@ -268,7 +268,7 @@ export class Level2RawService {
       if (!force && memo && this.deps.now() - memo.fetchedAt < MANIFEST_MEMO_TTL_MS) return memo.manifest;
       const { status, bytes } = await this.getBytes(`${base}/${MANIFEST_NAME}`, 'application/json', signal, MANIFEST_TIMEOUT_MS);
       if (status < 200 || status > 299) throw new Error(`Level2 manifest fetch failed for ${id}: HTTP ${status}`);
-      const manifest: unknown = JSON.parse(decodeTextBody(bytes));
+      const manifest = parseJsonAnswer(bytes, `Level2 manifest fetch failed for ${id}`);
       if (!isObject(manifest)) throw new Error(`Level2 manifest fetch failed for ${id}: not a manifest`);
       this.manifestMemo.set(id, { manifest, fetchedAt: this.deps.now() });
       this.inBackground(this.writePersistedManifest(id, manifest));
@@ -767,9 +767,18 @@ export class Level2RawService {
     );
     if (status < 200 || status > 299) throw new Error(`Storm tracks fetch failed for ${id}: HTTP ${status}`);
     throwIfAborted(signal);
-    const collection: unknown = JSON.parse(decodeTextBody(bytes));
+    const collection = parseJsonAnswer(bytes, `Storm tracks fetch failed for ${id}`);
     this.stormTrackMemo.set(memoKey, collection);
     return collection;
+  }
+}
+
+/** An answer's JSON; one cut short or of no format fails as a load failure of its own, not a parser's. */
+function parseJsonAnswer(bytes: Uint8Array, failure: string): unknown {
+  try {
+    return JSON.parse(decodeTextBody(bytes)) as unknown;
+  } catch {
+    throw new Error(`${failure}: unreadable answer`);
   }
 }
 

@@ -231,6 +231,19 @@ export class MrmsDiskCache extends MrmsServiceBase {
     return deleted;
   }
 
+  /**
+   * A frame file that no reader could use (noise, a grid it cannot hold) is forgotten and
+   * deleted, so that the next pass downloads it again instead of adopting it from the disk.
+   */
+  async discardFrameFile(path: string): Promise<void> {
+    for (const [key, entry] of [...this.frameCache]) if (entry.filePath === path) this.forgetKey(key);
+    try {
+      await this.deps.files.deleteAsync(path);
+    } catch (error) {
+      console.warn(`${LOG} discarding an unreadable frame failed:`, error);
+    }
+  }
+
   async purgeProductFrames(product: string): Promise<number> {
     const safe = safeProductName(product);
     let deleted = 0;

@@ -20,6 +20,7 @@ import {
   type MrmsManifest,
   type MrmsManifestFrame,
   type MrmsRequestOptions,
+  type OnFrameFailed,
   type OnFrameLoaded,
 } from './mrmsServiceBase';
 import { MrmsTimelines, selectFramesAtInterval } from './mrmsTimelines';
@@ -221,6 +222,7 @@ export class MrmsDownloads extends MrmsTimelines {
     manifest?: MrmsManifest,
     onFrameLoaded?: OnFrameLoaded,
     options?: MrmsRequestOptions,
+    onFrameFailed?: OnFrameFailed,
   ): Promise<void> {
     const limit = concurrency ?? (await this.getNetworkConcurrency());
     if (timestampsMs.length === 0) return;
@@ -251,7 +253,10 @@ export class MrmsDownloads extends MrmsTimelines {
           onFrameLoaded?.(frame.ts * 1000, ready.filePath);
         } catch (error) {
           if (isAbortError(error)) abort ??= { error };
-          else console.warn(`${LOG} prefetch frame failed`, frame.ts, error);
+          else {
+            console.warn(`${LOG} prefetch frame failed`, frame.ts, error);
+            onFrameFailed?.(frame.ts * 1000, error);
+          }
         }
       }
     };
@@ -297,6 +302,7 @@ export class MrmsDownloads extends MrmsTimelines {
     maxFrames: number = MRMS_DEFAULT_MAX_FRAMES,
     onFrameLoaded?: OnFrameLoaded,
     options?: MrmsRequestOptions,
+    onFrameFailed?: OnFrameFailed,
   ): Promise<void> {
     const reporter = onFrameLoaded ? createCoalescingReporter(onFrameLoaded) : null;
     try {
@@ -315,6 +321,7 @@ export class MrmsDownloads extends MrmsTimelines {
         manifest,
         reporter?.report,
         options,
+        onFrameFailed,
       );
       this.inBackground(this.evictIfOverLimit());
     } finally {

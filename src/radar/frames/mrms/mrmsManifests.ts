@@ -49,6 +49,11 @@ function hasFrameList(value: unknown): value is MrmsManifest {
   return isObject(value) && Array.isArray(value.frames);
 }
 
+/** A manifest's list with only the elements that are frames (a finite `ts`); the rest is left out. */
+function usableFrames(list: unknown[]): MrmsManifest['frames'] {
+  return list.filter((frame): frame is MrmsManifest['frames'][number] => isObject(frame) && isFiniteNumber(frame.ts));
+}
+
 /** The frame server's manifests: fetched with a short lifetime, their last good copy kept on disk. */
 export class MrmsManifests extends MrmsDiskCache {
   manifestCacheKey(domain: string, product: string = MRMS_DEFAULT_PRODUCT): string {
@@ -75,8 +80,10 @@ export class MrmsManifests extends MrmsDiskCache {
       const path = await this.manifestCachePath(domain, product);
       if (!(await this.deps.files.getInfo(path)).exists) return null;
       const parsed: unknown = JSON.parse(await this.deps.files.readAsString(path));
-      if (!hasFrameList(parsed) || parsed.frames.length === 0) return null;
-      return { ...parsed, domain: normalizeDomainText(parsed.domain ?? domain) };
+      if (!hasFrameList(parsed)) return null;
+      const frames = usableFrames(parsed.frames);
+      if (frames.length === 0) return null;
+      return { ...parsed, frames, domain: normalizeDomainText(parsed.domain ?? domain) };
     } catch (error) {
       console.warn(`${LOG} failed to read persisted manifest cache (${domain}, ${product})`, error);
       return null;
@@ -109,8 +116,9 @@ export class MrmsManifests extends MrmsDiskCache {
       if (status < 200 || status > 299) throw new Error(`Failed to fetch MRMS manifest (${status})`);
       const body: unknown = JSON.parse(decodeTextBody(bytes));
       if (!isObject(body)) throw new Error('Failed to fetch MRMS manifest (not an object)');
-      const manifest = { ...body, domain: normalizeDomainText(body.domain ?? domain) } as MrmsManifest;
-      if (!Array.isArray(manifest.frames)) manifest.frames = [];
+      // A manifest without a frame list is unreadable, like a cut body: the last good copy serves.
+      if (!Array.isArray(body.frames)) throw new Error('Failed to fetch MRMS manifest (no frame list)');
+      const manifest = { ...body, frames: usableFrames(body.frames), domain: normalizeDomainText(body.domain ?? domain) } as MrmsManifest;
       await this.noteRunChange(key, domain, product, manifest);
       this.manifestCache.set(key, { manifest, fetchedAt: this.deps.now() });
       this.inBackground(this.writePersistedManifest(domain, manifest, product));

@@ -36,6 +36,7 @@ export {
   type MrmsManifestFrame,
   type MrmsRawServiceDeps,
   type MrmsRequestOptions,
+  type OnFrameFailed,
   type OnFrameLoaded,
 } from './mrmsServiceBase';
 export { buildEmptyManifest, latestUrlPath, manifestUrlPath } from './mrmsManifests';

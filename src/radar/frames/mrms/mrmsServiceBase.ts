@@ -94,6 +94,8 @@ export interface MrmsFrameDownloadDescriptor {
 }
 
 export type OnFrameLoaded = (timestampMs: number, filePath: string) => void;
+/** Told of each frame of a background pass whose download failed; the pass goes on. */
+export type OnFrameFailed = (timestampMs: number, error: unknown) => void;
 
 export interface MrmsConfig {
   mrmsManifestBaseUrl: string;

@@ -49,6 +49,24 @@ describe('selection on the 6-minute grid', () => {
   test('fewer frames than asked are all kept', () => {
     expect(selectFramesAtInterval(CONUS.frames.slice(0, 10), 25)).toHaveLength(4);
   });
+
+  test.each([
+    ['null', null],
+    ['a number', 42],
+    ['a frame whose time is text', { ts: '1767780000' }],
+    ['a frame whose time is NaN', { ts: Number.NaN }],
+    ['a frame without a time', { key: 'x.bin.gz' }],
+  ])('an element that is %s is left out and the others stay', (_what, bad) => {
+    const good = CONUS.frames.slice(-10);
+    const mixed = [bad, ...good.slice(0, 5), bad, ...good.slice(5)] as MrmsManifest['frames'];
+    expect(selectFramesAtInterval(mixed, 25)).toEqual(selectFramesAtInterval(good, 25));
+    expect(selectFramesAtInterval([bad] as MrmsManifest['frames'], 25)).toEqual([]);
+  });
+
+  test('a list that is no list, or a frame count that is no number, does not throw', () => {
+    expect(selectFramesAtInterval({} as unknown as MrmsManifest['frames'], 25)).toEqual([]);
+    expect(selectFramesAtInterval(CONUS.frames, Number.NaN)).toHaveLength(25);
+  });
 });
 
 describe('fetchRadarFrames', () => {
@@ -86,13 +104,34 @@ describe('fetchRadarFrames', () => {
     expect(frames.filter((f) => f.nativeFileReady).map((f) => f.type)).toEqual(['current']);
   });
 
-  test.each([
-    ['no frames', { ...CONUS, frames: [] }, []],
-    ['no frame list', { ...CONUS, frames: undefined }, []],
-  ])('a manifest with %s gives an empty list', async (_what, body, expected) => {
+  test('a manifest without frames gives an empty list', async () => {
     const { service, server, manifestUrl } = makeService(clock);
-    server.routes.set(manifestUrl('manifests/CONUS.json'), { body });
-    expect(await service.fetchRadarFrames()).toEqual(expected);
+    server.routes.set(manifestUrl('manifests/CONUS.json'), { body: { ...CONUS, frames: [] } });
+    expect(await service.fetchRadarFrames()).toEqual([]);
+  });
+
+  test.each([
+    ['no frame list', undefined],
+    ['an object for its list', { 0: CONUS.frames[0] }],
+    ['a text for its list', 'frames'],
+  ])('a manifest with %s is unreadable: the fetch fails with its message rather than answering an empty timeline', async (_what, frames) => {
+    const { service, server, manifestUrl } = makeService(clock);
+    server.routes.set(manifestUrl('manifests/CONUS.json'), { body: { ...CONUS, frames } });
+    await expect(service.fetchRadarFrames()).rejects.toThrow('Failed to fetch MRMS manifest (no frame list)');
+  });
+
+  test('a manifest whose times are not numbers keeps the frames that have one', async () => {
+    const { service, server, manifestUrl } = makeService(clock);
+    const frames = [...CONUS.frames.slice(0, -3), { ...CONUS.frames[0], ts: 'late' }, null, ...CONUS.frames.slice(-3)];
+    server.routes.set(manifestUrl('manifests/CONUS.json'), { body: { ...CONUS, frames } });
+    const timeline = await service.fetchRadarFrames();
+    expect(timeline.map((f) => f.timestamp / 1000)).toEqual(selectFramesAtInterval(CONUS.frames, 25).map((f) => f.ts));
+  });
+
+  test('a manifest none of whose times is a number gives an empty list', async () => {
+    const { service, server, manifestUrl } = makeService(clock);
+    server.routes.set(manifestUrl('manifests/CONUS.json'), { body: { ...CONUS, frames: CONUS.frames.map((f) => ({ ...f, ts: String(f.ts) })) } });
+    expect(await service.fetchRadarFrames()).toEqual([]);
   });
 
   test('frames without a grid: the fetch fails, the cached timeline is empty', async () => {

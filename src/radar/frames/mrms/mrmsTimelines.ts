@@ -22,24 +22,34 @@ export function snapTo2Min(seconds: number): number {
   return Math.floor((seconds + 60) / 120) * 120;
 }
 
+/** A manifest element the timeline can use: an object whose `ts` is a finite number of seconds. */
+export function isManifestFrame(value: unknown): value is MrmsManifestFrame {
+  return typeof value === 'object' && value !== null && Number.isFinite((value as { ts?: unknown }).ts);
+}
+
+/** The elements of a manifest's list that are frames; one bad element never costs the others. */
+export function manifestFrames(list: unknown): MrmsManifestFrame[] {
+  return Array.isArray(list) ? list.filter(isManifestFrame) : [];
+}
+
 /** The newest `maxFrames` frames on the 6-minute grid, oldest first; a later duplicate wins. */
 export function selectFramesAtInterval(frames: readonly MrmsManifestFrame[], maxFrames: number = MRMS_DEFAULT_MAX_FRAMES): MrmsManifestFrame[] {
   const bySnap = new Map<number, MrmsManifestFrame>();
-  for (const frame of frames) {
+  for (const frame of manifestFrames(frames)) {
     const snapped = snapTo2Min(frame.ts);
     const minute = Math.floor((((snapped % 3600) + 3600) % 3600) / 60);
     if (minute % 6 === 0) bySnap.set(snapped, frame);
   }
   const kept = [...bySnap.entries()].sort((a, b) => a[0] - b[0]).map(([, frame]) => frame);
-  const limit = Math.max(0, Math.floor(maxFrames));
+  const limit = Number.isFinite(maxFrames) ? Math.max(0, Math.floor(maxFrames)) : MRMS_DEFAULT_MAX_FRAMES;
   return kept.length > limit ? kept.slice(kept.length - limit) : kept;
 }
 
 /** The timelines built from the manifests, and the samples of the frames they hold. */
 export class MrmsTimelines extends MrmsManifests {
   protected selectTimeline(manifest: MrmsManifest, product: string, maxFrames: number): MrmsManifestFrame[] {
-    const frames = Array.isArray(manifest.frames) ? manifest.frames : [];
-    if (isFutureModelProduct(product)) return [...frames].sort((a, b) => a.ts - b.ts);
+    const frames = manifestFrames(manifest.frames);
+    if (isFutureModelProduct(product)) return frames.sort((a, b) => a.ts - b.ts);
     return selectFramesAtInterval(frames, maxFrames);
   }
 
@@ -90,8 +100,8 @@ export class MrmsTimelines extends MrmsManifests {
     const meta = this.getManifestGridMeta(manifest);
     if (!manifest || !meta) return [];
     const d = normalizeDomainText(manifest.domain);
-    const frames = Array.isArray(manifest.frames) ? manifest.frames : [];
-    const candidates = isFutureModelProduct(product) ? [...frames].sort((a, b) => b.ts - a.ts) : selectFramesAtInterval(frames, maxFrames).reverse();
+    const frames = manifestFrames(manifest.frames);
+    const candidates = isFutureModelProduct(product) ? frames.sort((a, b) => b.ts - a.ts) : selectFramesAtInterval(frames, maxFrames).reverse();
     const folder = await this.ensureCacheDir();
     for (const frame of candidates) {
       const gz = this.frameFilePath(folder, d, frame.ts, product, manifest.runId, frame.byteLength, 'gz');

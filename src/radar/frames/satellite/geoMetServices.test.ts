@@ -89,7 +89,7 @@ describe('GeoMet failures give one frame at the current time', () => {
   ])('%s', async (_name, outcome, logged) => {
     answer(outcome);
     const frames = await new GOESSatelliteService().fetchGOESFrames('geocolor', 'east');
-    expect(frames).toEqual([{ timestamp: NOW, url: expect.stringContaining('time=2024-06-01T18:07:30Z'), satellite: 'east' }]);
+    expect(frames).toEqual([{ timestamp: NOW, url: expect.stringContaining('time=2024-06-01T18:07:30Z'), satellite: 'east', isFallback: true }]);
     expect(warnings()).toEqual(expect.arrayContaining([`[GOESSatelliteService] ${logged}`]));
     expect(warnings()).toContain('[GOESSatelliteService] No timestamps available, using current time');
   });
@@ -123,7 +123,7 @@ describe('GeoMet failures give one frame at the current time', () => {
   test('an unknown GOES channel sends nothing and gives a frame at now with an empty address', async () => {
     const fetch = answer(xml('geomet_capabilities_pt10m.xml'));
     const frames = await new GOESSatelliteService().fetchGOESFrames('water-vapour', 'east');
-    expect(frames).toEqual([{ timestamp: NOW, url: '', satellite: 'east' }]);
+    expect(frames).toEqual([{ timestamp: NOW, url: '', satellite: 'east', isFallback: true }]);
     expect(fetch.calls).toHaveLength(0);
   });
 

@@ -138,7 +138,7 @@ export class GeoMetTimedLayers {
     if (steps.length > 0) return steps.map((timestamp) => ({ timestamp, url: urlOf(timestamp), satellite }));
     console.warn(`[${this.prefix}] No timestamps available, using current time`);
     const now = Date.now();
-    return [{ timestamp: now, url: urlOf(now), satellite }];
+    return [{ timestamp: now, url: urlOf(now), satellite, isFallback: true }];
   }
 }
 

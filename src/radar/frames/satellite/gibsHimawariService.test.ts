@@ -130,7 +130,7 @@ describe('fetchHimawariFrames', () => {
   ])('with the service %s: one frame at now whose time is "default"', async (_name, outcome) => {
     serve(outcome);
     const frames = await new GibsHimawariService().fetchHimawariFrames();
-    expect(frames).toEqual([{ timestamp: NOW, url: `${BASE}/wmts/epsg3857/best/${IR}/default/default/GoogleMapsCompatible_Level6/{z}/{y}/{x}.png`, channel: 'ir' }]);
+    expect(frames).toEqual([{ timestamp: NOW, url: `${BASE}/wmts/epsg3857/best/${IR}/default/default/GoogleMapsCompatible_Level6/{z}/{y}/{x}.png`, channel: 'ir', isFallback: true }]);
     const logged = warn.mock.calls.map((c) => String(c[0]));
     expect(logged).toEqual(['[GibsHimawariService] Could not fetch Himawari frame history:', '[GibsHimawariService] Could not fetch latest timestamp:']);
   });

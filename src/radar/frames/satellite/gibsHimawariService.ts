@@ -123,7 +123,7 @@ export class GibsHimawariService {
     }
     const time = await this.fetchLatestTimestamp(id);
     const parsed = time === 'default' ? null : parseInstant(time);
-    return [{ timestamp: parsed ?? Date.now(), url: this.generateTileUrl(id, time), channel: id }];
+    return [{ timestamp: parsed ?? Date.now(), url: this.generateTileUrl(id, time), channel: id, ...(time === 'default' && { isFallback: true as const }) }];
   }
 
   async fetchCurrentImagery(): Promise<HimawariImagery> {

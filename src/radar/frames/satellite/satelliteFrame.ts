@@ -11,6 +11,11 @@ export interface SatelliteFrame {
   satellite?: GoesSatellite;
   /** Himawari frames: the channel. */
   channel?: string;
+  /**
+   * The one frame made up when the service named no image time (it failed or answered nothing
+   * readable): the data hooks take it as a failed load, not as imagery.
+   */
+  isFallback?: true;
 }
 
 export const MINUTE_MS = 60_000;

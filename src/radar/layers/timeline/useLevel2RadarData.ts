@@ -127,6 +127,7 @@ export function createLevel2RadarDataHook(deps: Level2DataDeps): () => void {
     const top = useRadarStore((s) => s.level2SplitProductTop);
     const bottom = useRadarStore((s) => s.level2SplitProductBottom);
     const count = useRadarStore((s) => s.level2FrameCount);
+    const retryRequest = useRadarStore((s) => s.framesRetryRequest);
 
     const controllerRef = useRef<AbortController | null>(null);
     const fullLoadRef = useRef(true);
@@ -320,6 +321,14 @@ export function createLevel2RadarDataHook(deps: Level2DataDeps): () => void {
     }, [switchOn, site, selectedProduct, split, top, bottom, count]);
 
     useEffect(() => () => controllerRef.current?.abort(), []);
+
+    // The user's retry after a failed load: a fresh load with the loading flag, past every cache.
+    const seenRetry = useRef(retryRequest);
+    useEffect(() => {
+      if (seenRetry.current === retryRequest) return;
+      seenRetry.current = retryRequest;
+      if (switchOn) void loadRef.current(true, true, true);
+    }, [retryRequest, switchOn]);
 
     // In split view the selected product follows the timeline product of the two panes.
     useEffect(() => {

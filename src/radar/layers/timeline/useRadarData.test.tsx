@@ -50,6 +50,8 @@ interface FakeService extends RadarTimelineService {
   cached: RadarFrame[];
   model: RadarFrame[];
   onDisk: Map<number, string>;
+  /** Frame times whose background download fails. */
+  failing: Set<number>;
 }
 
 function fakeService(): FakeService {
@@ -59,6 +61,7 @@ function fakeService(): FakeService {
     cached: [],
     model: [],
     onDisk: new Map(),
+    failing: new Set(),
     getCachedRadarFrames: (domain, product, maxFrames) => {
       service.calls.push(`cached ${domain} ${product} ${maxFrames}`);
       return service.cached;
@@ -71,9 +74,10 @@ function fakeService(): FakeService {
     },
     ensureLatestFrameOnDisk: async (domain, product, maxFrames) => void service.calls.push(`latest ${domain} ${product} ${maxFrames}`),
     ensureNewestFramesOnDisk: async (count) => void service.calls.push(`newest ${count}`),
-    downloadRemainingFrames: async (domain, product, maxFrames, report) => {
+    downloadRemainingFrames: async (domain, product, maxFrames, report, _options, failed) => {
       service.calls.push(`backfill ${domain} ${product} ${maxFrames}`);
       for (const [ts, path] of service.onDisk) report?.(ts, path);
+      for (const ts of service.failing) failed?.(ts, new Error('Failed to download frame (500)'));
     },
     getCachedFrame: (timestamp) => {
       const path = service.onDisk.get(timestamp);
@@ -214,6 +218,55 @@ describe('useRadarData: failures', () => {
     renderHook(() => useRadarData(true, service));
     await flush();
     expect(useRadarStore.getState().error).toBe('HTTP 503');
+  });
+
+  test('frames whose download failed are marked, keep the mark across a new list, and lose it when their file lands', async () => {
+    const service = fakeService();
+    service.failing = new Set([T0, T0 + 12 * MIN]);
+    renderHook(() => useRadarData(true, service));
+    await flush();
+    expect(frames().map((f) => f.loadFailed === true)).toEqual([true, false, true]);
+
+    // The next list drops the oldest frame and adds one; the failed newest keeps its mark.
+    service.failing = new Set();
+    service.past = pastFrames(3, { from: T0 + 6 * MIN });
+    await advance(60_000);
+    expect(frames().map((f) => [f.timestamp, f.loadFailed === true])).toEqual([
+      [T0 + 6 * MIN, false],
+      [T0 + 12 * MIN, true],
+      [T0 + 18 * MIN, false],
+    ]);
+
+    service.onDisk.set(T0 + 12 * MIN, '/cache/late.gz');
+    await advance(60_000);
+    expect(frames()[1]).toMatchObject({ nativeFilePath: '/cache/late.gz', nativeFileReady: true });
+    expect(frames()[1].loadFailed).toBeUndefined();
+  });
+
+  test('a manifest without frames ends the load as "no frames", not as loading', async () => {
+    const service = fakeService();
+    service.past = [];
+    renderHook(() => useRadarData(true, service));
+    await flush();
+    expect(useRadarStore.getState()).toMatchObject({ isLoading: false, error: null, framesUnavailable: true, frames: [] });
+    service.past = pastFrames(2);
+    await advance(60_000);
+    expect(useRadarStore.getState()).toMatchObject({ framesUnavailable: false });
+    expect(frames()).toHaveLength(2);
+  });
+
+  test('a retry asks the manifest again at once, without waiting for the minute', async () => {
+    const service = fakeService();
+    service.past = new Error('HTTP 503');
+    renderHook(() => useRadarData(true, service));
+    await flush();
+    service.past = pastFrames(2);
+    service.calls = [];
+    act(() => useRadarStore.getState().retryFrames());
+    await flush();
+    expect(service.calls).toEqual(expect.arrayContaining([`expire CONUS ${PRODUCT}`, `fetch CONUS ${PRODUCT} 25`]));
+    expect(useRadarStore.getState().error).toBeNull();
+    expect(frames()).toHaveLength(2);
   });
 });
 

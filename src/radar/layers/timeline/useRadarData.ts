@@ -5,7 +5,14 @@ import { renderers } from '@/platform/renderers';
 
 import { isQpeProduct, isSnodasProduct, expectedFrameCount, STANDARD_PRODUCT_TO_MRMS } from '../../frames/radarProductCatalog';
 import { supportsFutureRadarForMrmsDomain } from '../../frames/mrmsDomains';
-import { MRMS_DEFAULT_PRODUCT, mrmsRawService, type MrmsFrameCacheEntry, type MrmsRequestOptions, type OnFrameLoaded } from '../../frames/mrms/mrmsRawService';
+import {
+  MRMS_DEFAULT_PRODUCT,
+  mrmsRawService,
+  type MrmsFrameCacheEntry,
+  type MrmsRequestOptions,
+  type OnFrameFailed,
+  type OnFrameLoaded,
+} from '../../frames/mrms/mrmsRawService';
 import type { RadarFrame } from '../../frames/radarFrame';
 import type { FutureRadarModel } from '../../stores/radarLayers';
 import { useLayersStore } from '../../stores/useLayersStore';
@@ -58,6 +65,12 @@ export function frameIdentity(frame: RadarFrame, run: Pick<Run, 'domain' | 'futu
 
 const isReady = (frame: RadarFrame) => Boolean(frame.nativeFileReady && frame.nativeFilePath);
 
+/** The frame with its file found: ready, and no longer marked failed. */
+function withFile(frame: RadarFrame, path: string | undefined, mrmsMeta = frame.mrmsMeta): RadarFrame {
+  const { loadFailed: _failed, ...rest } = frame;
+  return { ...rest, nativeFilePath: path, nativeFileReady: true, ...(mrmsMeta !== undefined && { mrmsMeta }) };
+}
+
 function describeRun(product: string, storeDomain: string, futureOn: boolean, model: FutureRadarModel): Run {
   const known = Object.prototype.hasOwnProperty.call(STANDARD_PRODUCT_TO_MRMS, product);
   const domain = isSnodasProduct(product) ? 'CONUS' : storeDomain;
@@ -89,6 +102,7 @@ export class RadarTimelineController {
   private appState: AppStateStatus = typeof AppState.currentState === 'string' ? AppState.currentState : 'active';
   private lastRefreshAt: number | null = null;
   private teardown: (() => void) | null = null;
+  private run: Run | null = null;
 
   constructor(private readonly service: RadarTimelineService) {}
 
@@ -97,6 +111,7 @@ export class RadarTimelineController {
     this.tearDown();
     if (!enabled) return;
     const run = this.currentRun();
+    this.run = run;
     if (this.lastModel !== run.model) {
       this.service.expireManifestCache(FUTURE_RADAR_DOMAIN, RRFS_NATIVE_PRODUCT);
       this.service.expireManifestCache(FUTURE_RADAR_DOMAIN, HRRR_NATIVE_PRODUCT);
@@ -122,7 +137,13 @@ export class RadarTimelineController {
   tearDown(): void {
     this.teardown?.();
     this.teardown = null;
+    this.run = null;
     this.abort?.abort();
+  }
+
+  /** The user's retry after a failure: the manifests are asked again and every missing file with them. */
+  retry(): void {
+    if (this.run) this.refresh(this.run);
   }
 
   /** Forgets the domain seen, so that the next set-up counts as a first load (mount). */
@@ -159,11 +180,16 @@ export class RadarTimelineController {
     const id = frameIdentity(frame, run);
     const known = snapshot.find((other) => isReady(other) && frameIdentity(other, run) === id);
     if (known && !isReady(frame)) {
-      return { ...frame, nativeFilePath: known.nativeFilePath, nativeFileReady: true, mrmsMeta: frame.mrmsMeta ?? known.mrmsMeta };
+      return withFile(frame, known.nativeFilePath, frame.mrmsMeta ?? known.mrmsMeta);
     }
     if (isReady(frame)) return frame;
     const path = this.cachedPath(frame, run);
-    return path ? { ...frame, nativeFilePath: path, nativeFileReady: true } : frame;
+    if (path) return withFile(frame, path);
+    // A frame that failed keeps its mark across a new list until its file lands; the newest
+    // frame of one list is an older one of the next, so its type does not count here.
+    const observed = (f: RadarFrame) => frameIdentity(f.type === 'current' ? { ...f, type: 'past' } : f, run);
+    const self = observed(frame);
+    return snapshot.some((other) => other.loadFailed && observed(other) === self) ? { ...frame, loadFailed: true } : frame;
   }
 
   private hydrateStore(run: Run): boolean {
@@ -196,6 +222,7 @@ export class RadarTimelineController {
       let cachedReady = false;
       if (run.product !== this.lastProduct) {
         this.lastProduct = run.product;
+        store().setFramesUnavailable(false);
         const cached = this.service.getCachedRadarFrames(run.domain, run.mrmsProduct, run.frameCount);
         if (cached.length > 0) {
           store().setFrames(cached);
@@ -252,6 +279,8 @@ export class RadarTimelineController {
     let backfill: Promise<void> | null = null;
     if (changed || ctx.forceFull) {
       store().setFrames(past.map((frame) => this.hydrate(frame, snapshot, run)));
+      // A product with no frame at all says so; it is not still loading.
+      store().setFramesUnavailable(past.length === 0);
       backfill = this.pastBackfill(run, stale, options);
     } else {
       let list = snapshot;
@@ -265,7 +294,7 @@ export class RadarTimelineController {
         const path = this.cachedPath(frame, run);
         if (!path) return frame;
         gained = true;
-        return { ...frame, nativeFilePath: path, nativeFileReady: true };
+        return withFile(frame, path);
       });
       if (gained) store().setFrames(filled);
       if (filled.some((frame) => frame.isRawMrms && frame.type !== 'future' && !isReady(frame))) backfill = this.pastBackfill(run, stale, options);
@@ -311,11 +340,18 @@ export class RadarTimelineController {
         .filter((frame) => frame.type === 'future')
         .map((frame) => {
           const same = currentIds.get(frameIdentity(frame, run));
-          if (same && isReady(same) && !isReady(frame)) return { ...frame, nativeFilePath: same.nativeFilePath, nativeFileReady: true };
+          if (same && isReady(same) && !isReady(frame)) return withFile(frame, same.nativeFilePath);
           return this.hydrate(frame, current, run);
         }),
     ];
     useRadarStore.getState().setFrames(merged);
+  }
+
+  /** Marks each frame whose download failed, so the timeline shows it and the loop passes it by. */
+  private failureReporter(stale: () => boolean): OnFrameFailed {
+    return (timestamp) => {
+      if (!stale()) useRadarStore.getState().markFrameFailed({ timestamp });
+    };
   }
 
   private async pastBackfill(run: Run, stale: () => boolean, options: MrmsRequestOptions): Promise<void> {
@@ -324,12 +360,13 @@ export class RadarTimelineController {
     const report: OnFrameLoaded = (timestamp, path) => {
       if (!stale()) store().patchFrameFilePath(timestamp, path, 'not-future');
     };
+    const failed = this.failureReporter(stale);
     try {
-      await this.service.downloadRemainingFrames(run.domain, run.mrmsProduct, run.frameCount, report, options);
+      await this.service.downloadRemainingFrames(run.domain, run.mrmsProduct, run.frameCount, report, options, failed);
       if (!stale()) {
         this.hydrateStore(run);
-        if (store().frames.some((frame) => frame.isRawMrms && frame.type !== 'future' && !isReady(frame))) {
-          void this.service.downloadRemainingFrames(run.domain, run.mrmsProduct, run.frameCount, report, options).catch(() => {});
+        if (store().frames.some((frame) => frame.isRawMrms && frame.type !== 'future' && !isReady(frame) && !frame.loadFailed)) {
+          void this.service.downloadRemainingFrames(run.domain, run.mrmsProduct, run.frameCount, report, options, failed).catch(() => {});
         }
       }
     } catch {
@@ -345,12 +382,13 @@ export class RadarTimelineController {
     const report: OnFrameLoaded = (timestamp, path) => {
       if (!stale()) store().patchFrameFilePath(timestamp, path, 'future');
     };
+    const failed = this.failureReporter(stale);
     try {
-      await this.service.downloadRemainingFrames(FUTURE_RADAR_DOMAIN, run.futureProduct, count, report, options);
+      await this.service.downloadRemainingFrames(FUTURE_RADAR_DOMAIN, run.futureProduct, count, report, options, failed);
       if (stale()) return;
       this.hydrateStore(run);
-      if (store().frames.some((frame) => frame.isRawMrms && frame.type === 'future' && !isReady(frame))) {
-        void this.service.downloadRemainingFrames(FUTURE_RADAR_DOMAIN, run.futureProduct, count, report, options).catch(() => {});
+      if (store().frames.some((frame) => frame.isRawMrms && frame.type === 'future' && !isReady(frame) && !frame.loadFailed)) {
+        void this.service.downloadRemainingFrames(FUTURE_RADAR_DOMAIN, run.futureProduct, count, report, options, failed).catch(() => {});
       }
     } catch {
       // As for the past frames.
@@ -365,6 +403,8 @@ export function useRadarData(enabled = true, service: RadarTimelineService = mrm
   const model = useLayersStore((s) => s.futureRadarModel);
   const product = useRadarStore((s) => s.standardProduct);
   const domain = useRadarStore((s) => s.mrmsDomain);
+  const retryRequest = useRadarStore((s) => s.framesRetryRequest);
+  const seenRetry = useRef(retryRequest);
 
   useEffect(() => {
     controller.current = new RadarTimelineController(service);
@@ -379,4 +419,10 @@ export function useRadarData(enabled = true, service: RadarTimelineService = mrm
     controller.current?.setUp(enabled);
     return () => controller.current?.tearDown();
   }, [enabled, futureRadar, model, product, domain, service]);
+
+  useEffect(() => {
+    if (seenRetry.current === retryRequest) return;
+    seenRetry.current = retryRequest;
+    controller.current?.retry();
+  }, [retryRequest]);
 }

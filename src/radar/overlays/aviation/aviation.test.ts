@@ -7,7 +7,7 @@ import { readProjectJson, readProjectText, readRecordedText } from '@test/fixtur
 import { useRefreshSchedulerStore } from '../../map/refresh/useRefreshSchedulerStore';
 import { useLayersStore } from '../../stores/useLayersStore';
 import { endFromRawText, formatThousands, formatTime, toIntString, toIsoString } from './aviationFields';
-import { useCwaStore, useSigmetsStore } from './aviationStores';
+import { selectAdvisoryFeed, useCwaStore, useSigmetsStore } from './aviationStores';
 import { CwaService, extractCwaFields, hazardToColors } from './cwaService';
 import { SigmetsService, extractSigmetFields, normalizeFeatures } from './sigmetsService';
 import { ADVISORY_REFRESH_MS, useCwaData, useSigmetsData } from './useAdvisoryData';
@@ -209,14 +209,19 @@ describe('data hooks', () => {
     expect(useSigmetsStore.getState()).toMatchObject({ isLoading: false, error: null });
     expect(useSigmetsStore.getState().geoJson?.features).toHaveLength(3);
 
+    const loadedAt = Date.now();
     request.mockRejectedValue(failed(500));
-    jest.setSystemTime(Date.now() + ADVISORY_REFRESH_MS);
+    // Two hours on, the SIGMET valid to 18:55 has run out; the others stay with their fetch time.
+    jest.setSystemTime(Date.parse('2025-01-11T19:00:00Z'));
     await act(async () => useRefreshSchedulerStore.setState({ heartbeatAt: Date.now() }));
     expect(useSigmetsStore.getState().error).toMatch(/^SIGMET fetch failed: HTTP 500/);
-    expect(useSigmetsStore.getState().geoJson?.features).toHaveLength(3);
+    expect(useSigmetsStore.getState().geoJson?.features.map((f) => f.properties?.validTimeTo)).not.toContain('2025-01-11T18:55:00Z');
+    expect(useSigmetsStore.getState().geoJson?.features).toHaveLength(2);
+    expect(selectAdvisoryFeed(useSigmetsStore.getState())).toEqual({ dataAt: loadedAt, failedAt: Date.now() });
 
     await act(async () => useLayersStore.setState({ sigmets: false }));
     expect(useSigmetsStore.getState()).toMatchObject({ geoJson: null, error: null });
+    expect(selectAdvisoryFeed(useSigmetsStore.getState())).toEqual({ dataAt: null, failedAt: null });
     hook.unmount();
   });
 

@@ -161,6 +161,24 @@ describe('fetchWatches', () => {
     await expect(service().fetchWatches(true)).resolves.toEqual(list);
   });
 
+  test('a stale answer says so, with the time of its list and of the first failure, until a fetch succeeds', async () => {
+    getMock.mockResolvedValueOnce({ features: [tor] });
+    await service().fetchWatches(true);
+    const fetchedAt = Date.now();
+    expect(service().staleAnswer()).toBeNull();
+    jest.advanceTimersByTime(30_000);
+    getMock.mockRejectedValueOnce(new Error('HTTP 500'));
+    await service().fetchWatches(true);
+    const failedAt = Date.now();
+    jest.advanceTimersByTime(30_000);
+    getMock.mockRejectedValueOnce(new Error('HTTP 500'));
+    await service().fetchWatches(true);
+    expect(service().staleAnswer()).toEqual({ message: 'HTTP 500', failedAt, dataAt: fetchedAt });
+    getMock.mockResolvedValueOnce({ features: [] });
+    await service().fetchWatches(false);
+    expect(service().staleAnswer()).toBeNull();
+  });
+
   test('a bad status fails with "HTTP <status>"', async () => {
     getMock.mockRejectedValue(new HttpError('http', 'HTTP 503 for GET x', { url: 'x', status: 503, attempts: 1 }));
     await expect(service().fetchWatches(true)).rejects.toThrow(/^HTTP 503$/);

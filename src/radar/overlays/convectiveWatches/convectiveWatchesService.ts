@@ -68,6 +68,7 @@ export class ConvectiveWatchesService {
   private static instance: ConvectiveWatchesService | null = null;
   private cache: Cache | null = null;
   private fetchPromise: Promise<ConvectiveWatchFeature[]> | null = null;
+  private failure: { message: string; at: number } | null = null;
 
   static getInstance(): ConvectiveWatchesService {
     ConvectiveWatchesService.instance ??= new ConvectiveWatchesService();
@@ -80,6 +81,15 @@ export class ConvectiveWatchesService {
 
   clearCache(): void {
     this.cache = null;
+    this.failure = null;
+  }
+
+  /**
+   * The failure of the last fetch when a cached list stood in for it, with the cache's time;
+   * null once a fetch succeeds. The map shows how old such a list is.
+   */
+  staleAnswer(): { message: string; failedAt: number; dataAt: number } | null {
+    return this.failure && this.cache ? { message: this.failure.message, failedAt: this.failure.at, dataAt: this.cache.timestamp } : null;
   }
 
   normalizeWatchFeature(feature: GeoJsonFeature | null | undefined, getColor?: WarningColorLookup): ConvectiveWatchFeature | null {
@@ -155,8 +165,10 @@ export class ConvectiveWatchesService {
         return cached;
       }
       this.cache = { watches: fresh, timestamp: Date.now() };
+      this.failure = null;
       return fresh;
     } catch (error) {
+      this.failure = { message: messageOf(error), at: this.failure?.at ?? Date.now() };
       if (!this.cache) throw error;
       console.warn('[ConvectiveWatchesService] Fetch failed, serving stale cached watches:', messageOf(error));
       return cached;

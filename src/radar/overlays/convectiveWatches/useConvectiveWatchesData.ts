@@ -15,6 +15,7 @@ export function useConvectiveWatchesData(): void {
   const enabled = useLayersStore((s) => s.convectiveWatches);
   const getWarningColor = useWarningColorsStore((s) => s.getWarningColor);
   const setWatches = useConvectiveWatchesStore((s) => s.setWatches);
+  const setStale = useConvectiveWatchesStore((s) => s.setStale);
   const setLoading = useConvectiveWatchesStore((s) => s.setLoading);
   const setError = useConvectiveWatchesStore((s) => s.setError);
   const clearWatches = useConvectiveWatchesStore((s) => s.clearWatches);
@@ -32,9 +33,14 @@ export function useConvectiveWatchesData(): void {
       const first = firstLoad.current;
       if (first) setLoading(true);
       try {
-        const list = await ConvectiveWatchesService.getInstance().fetchWatches(forceRefresh, getWarningColor);
-        setWatches(list);
-        setError(null);
+        const service = ConvectiveWatchesService.getInstance();
+        const list = await service.fetchWatches(forceRefresh, getWarningColor);
+        const stale = service.staleAnswer();
+        if (stale) setStale(list, stale.message, stale.dataAt, stale.failedAt);
+        else {
+          setWatches(list);
+          setError(null);
+        }
       } catch (error) {
         setError(error instanceof Error && error.message ? error.message : 'Failed to fetch watches');
       } finally {
@@ -44,7 +50,7 @@ export function useConvectiveWatchesData(): void {
         }
       }
     },
-    [getWarningColor, setError, setLoading, setWatches],
+    [getWarningColor, setError, setLoading, setStale, setWatches],
   );
 
   useEffect(() => {

@@ -3,6 +3,7 @@ import { create } from 'zustand';
 import type { WarningColorLookup } from '@/hazards/warningColors';
 import { registerReset } from '@/stores/resetRegistry';
 
+import { dropExpired, feedStatus, type FeedStatus } from '../../stores/feedStatus';
 import { watchColorKey, type ConvectiveWatchFeature } from './convectiveWatchesService';
 
 export interface ConvectiveWatchesState {
@@ -10,7 +11,13 @@ export interface ConvectiveWatchesState {
   /** Only around the first load after the layer mounts or its switch comes back on. */
   isLoading: boolean;
   error: string | null;
-  setWatches: (list: ConvectiveWatchFeature[]) => void;
+  /** When the drawn list was fetched, and the first failure since. */
+  updatedAt: number | null;
+  failedAt: number | null;
+  /** `dataAt`: when the list was fetched (now, unless the service served an older copy). */
+  setWatches: (list: ConvectiveWatchFeature[], dataAt?: number) => void;
+  /** The service served its last good list after a failure. */
+  setStale: (list: ConvectiveWatchFeature[], message: string, dataAt: number, failedAt: number) => void;
   setLoading: (flag: boolean) => void;
   setError: (message: string | null) => void;
   clearWatches: () => void;
@@ -22,10 +29,16 @@ export const useConvectiveWatchesStore = create<ConvectiveWatchesState>()((set, 
   watches: [],
   isLoading: false,
   error: null,
-  setWatches: (list) => set({ watches: list, error: null }),
+  updatedAt: null,
+  failedAt: null,
+  setWatches: (list, dataAt = Date.now()) => set({ watches: list, error: null, updatedAt: dataAt, failedAt: null }),
+  setStale: (list, message, dataAt, failedAt) => set({ watches: list, error: message, updatedAt: dataAt, failedAt, isLoading: false }),
   setLoading: (flag) => set({ isLoading: flag }),
-  setError: (message) => set({ error: message, isLoading: false }),
-  clearWatches: () => set({ watches: [], error: null }),
+  setError: (message) =>
+    set((s) =>
+      message === null ? { error: null, isLoading: false } : { error: message, isLoading: false, failedAt: s.failedAt ?? Date.now(), watches: dropExpired(s.watches, Date.now()) },
+    ),
+  clearWatches: () => set({ watches: [], error: null, updatedAt: null, failedAt: null }),
   updateWatchColors: (getColor) =>
     set({
       watches: get().watches.map((watch) => {
@@ -34,5 +47,7 @@ export const useConvectiveWatchesStore = create<ConvectiveWatchesState>()((set, 
       }),
     }),
 }));
+
+export const selectWatchesFeed = (s: ConvectiveWatchesState): FeedStatus => feedStatus(s.updatedAt, s.failedAt);
 
 registerReset('useConvectiveWatchesStore', () => useConvectiveWatchesStore.setState(useConvectiveWatchesStore.getInitialState(), true));

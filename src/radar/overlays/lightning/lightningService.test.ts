@@ -134,6 +134,16 @@ describe('the cache slot', () => {
     // The old copy is still the one a failure falls back to.
     jest.setSystemTime(NOW + 3_600_000);
     expect((await settle(lightningService.fetchLightningData())).features).toHaveLength(2);
+    // Neither answer was good: the failure tells of the first of them and of the copy's time.
+    expect(lightningService.failure()).toEqual({ failedAt: NOW, dataAt: NOW });
+  });
+
+  test('a good answer clears the failure it tells of', async () => {
+    answer([{ 'https://cdn.test': status(503) }, { 'https://legacy.test': status(503) }, { 'https://cdn.test': strikes(1) }]);
+    await settle(lightningService.fetchLightningData());
+    expect(lightningService.failure()).toEqual({ failedAt: NOW, dataAt: null });
+    await lightningService.fetchLightningData(true);
+    expect(lightningService.failure()).toBeNull();
   });
 
   test('a failure with nothing cached gives an empty collection; clearCache forgets the copy', async () => {

@@ -49,6 +49,8 @@ const isCollection = (body: unknown): body is GeoJsonFeatureCollection =>
 export class LightningService {
   private static instance: LightningService | null = null;
   private cache: { data: GeoJsonFeatureCollection; timestamp: number } | null = null;
+  // The first failed fetch since the last good one.
+  private failedAt: number | null = null;
 
   static getInstance(): LightningService {
     if (!LightningService.instance) LightningService.instance = new LightningService();
@@ -68,18 +70,30 @@ export class LightningService {
       const body = await this.fetchWithRetry();
       if (!isCollection(body)) {
         console.warn('[LightningService] Invalid data structure');
+        this.failedAt ??= Date.now();
         return emptyCollection();
       }
       this.cache = { data: body, timestamp: Date.now() };
+      this.failedAt = null;
       return body;
     } catch (error) {
       console.error('[LightningService] Error fetching lightning data:', error);
+      this.failedAt ??= Date.now();
       return this.cache?.data ?? emptyCollection();
     }
   }
 
+  /**
+   * The feed never fails its callers, so this tells them: while its fetches fail, the time of
+   * the first failure and of the copy still held (null without one). Null once a fetch succeeds.
+   */
+  failure(): { failedAt: number; dataAt: number | null } | null {
+    return this.failedAt === null ? null : { failedAt: this.failedAt, dataAt: this.cache?.timestamp ?? null };
+  }
+
   clearCache(): void {
     this.cache = null;
+    this.failedAt = null;
   }
 
   async fetchWithRetry(): Promise<unknown> {

@@ -91,6 +91,8 @@ export function useLightningData(enabled: boolean): void {
         try {
           const data = await lightningService.fetchLightningData();
           if (stopped) return;
+          const failure = lightningService.failure();
+          useLightningStore.getState().setFeedStatus(failure ? failure.dataAt : Date.now(), failure?.failedAt ?? null);
           const features = Array.isArray(data?.features) ? data.features : [];
           if (features.length > 0) {
             const now = Date.now();
@@ -140,6 +142,7 @@ export function useLightningData(enabled: boolean): void {
       if (timer) clearTimeout(timer);
       if (foregroundTimer) clearTimeout(foregroundTimer);
       clearInterval(clock);
+      useLightningStore.getState().setFeedStatus(null, null);
       subscription.remove();
     };
   }, [enabled]);

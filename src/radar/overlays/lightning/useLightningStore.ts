@@ -4,6 +4,8 @@ import { createStoreHydrationHook } from '@/stores/HydrationGate';
 import { registerReset } from '@/stores/resetRegistry';
 import { registerScreenStoredKeys } from '@/stores/screenStoredKeys';
 
+import { feedStatus, type FeedStatus } from '../../stores/feedStatus';
+
 export const LIGHTNING_STORE_KEY = 'mapbox-radar-v2-lightning-storage';
 registerScreenStoredKeys('radar', [LIGHTNING_STORE_KEY]);
 
@@ -31,6 +33,10 @@ export interface LightningState {
   archiveMode: boolean;
   nativeWindowSec: number;
   suppressedForFuture: boolean;
+  /** When the live feed last answered, and its first failure since; for the failure line. */
+  feedUpdatedAt: number | null;
+  feedFailedAt: number | null;
+  setFeedStatus: (updatedAt: number | null, failedAt: number | null) => void;
   setGeoJson: (geoJson: GeoJsonFeatureCollection | null) => void;
   setNativeArchivePoints: (points: LightningPoint[]) => void;
   setClockSec: (clockSec: number) => void;
@@ -56,6 +62,9 @@ export const useLightningStore = createPersistedStore<LightningState, StoredLigh
     archiveMode: false,
     nativeWindowSec: DEFAULT_NATIVE_WINDOW_SEC,
     suppressedForFuture: false,
+    feedUpdatedAt: null,
+    feedFailedAt: null,
+    setFeedStatus: (feedUpdatedAt, feedFailedAt) => set({ feedUpdatedAt, feedFailedAt }),
     setGeoJson: (geoJson) => set({ geoJson }),
     setNativeArchivePoints: (nativeArchivePoints) => set({ nativeArchivePoints }),
     setClockSec: (clockSec) => set({ clockSec }),
@@ -70,6 +79,8 @@ export const useLightningStore = createPersistedStore<LightningState, StoredLigh
     partialize: ({ selectedSymbol, iconScale }) => ({ selectedSymbol, iconScale }),
   },
 );
+
+export const selectLightningFeed = (s: LightningState): FeedStatus => feedStatus(s.feedUpdatedAt, s.feedFailedAt);
 
 export const useLightningStoreHydrated = createStoreHydrationHook(useLightningStore);
 

@@ -65,8 +65,7 @@ export function useOtherNwsAlertsData(): void {
   const loadEccc = useCallback(async (forceRefresh: boolean) => {
     const store = useOtherNwsAlertsStore.getState();
     if (!live.current.ecccEnabled) {
-      if (store.ecccAlerts.length > 0) store.setEcccAlerts([]);
-      if (store.ecccError !== null) store.setEcccError(null);
+      if (store.ecccAlerts.length > 0 || store.ecccError !== null || store.ecccFailedAt !== null) store.clearEccc();
       firstEcccLoad.current = true;
       return;
     }

@@ -9,7 +9,7 @@ import { GibsHimawariService } from '../../frames/satellite/gibsHimawariService'
 import { GOESSatelliteService } from '../../frames/satellite/goesSatelliteService';
 import type { SatelliteFrame } from '../../frames/satellite/satelliteFrame';
 import { SatelliteService } from '../../frames/satellite/satelliteService';
-import { useGoesSatelliteStore, useHimawariSatelliteStore, useSatelliteStore } from '../../stores/satelliteStores';
+import { selectSatelliteFeed, useGoesSatelliteStore, useHimawariSatelliteStore, useSatelliteStore } from '../../stores/satelliteStores';
 import { useCalloutsStore } from '../../stores/useCalloutsStore';
 import { useScrubStore } from '../../stores/useScrubStore';
 import { GoesSatelliteLayer, HimawariSatelliteLayer, SATELLITE_PRELOAD_DELAY_MS, SatelliteLayer } from './SatelliteLayer';
@@ -256,6 +256,30 @@ describe('refreshes', () => {
     act(() => state().changeChannel('y'));
     await settle();
     expect(state().error).toBe(fallback);
+    expect(map.sources.size).toBe(0);
+  });
+
+  test('a made-up frame at the present counts as a failed load: the frames shown stay, with their time', async () => {
+    mountLayer(<GoesSatelliteLayer enabled />);
+    await settle();
+    const loadedAt = Date.now();
+    const shown = useGoesSatelliteStore.getState().frames;
+    goes.mockResolvedValueOnce([{ timestamp: T0, url: 'https://tiles.test/now', satellite: 'east', isFallback: true }]);
+    act(() => jest.setSystemTime(T0 + 300_000));
+    act(() => useGoesSatelliteStore.getState().setSelectedChannel(useGoesSatelliteStore.getState().selectedChannel));
+    act(() => useRefreshSchedulerStore.getState().setFocused(true));
+    act(() => useRefreshSchedulerStore.getState().beat());
+    await settle();
+    expect(useGoesSatelliteStore.getState()).toMatchObject({ frames: shown, error: 'Failed to load GOES satellite data' });
+    expect(selectSatelliteFeed(useGoesSatelliteStore.getState())).toEqual({ dataAt: loadedAt, failedAt: T0 + 300_000 });
+  });
+
+  test('a made-up frame with no earlier frames leaves the store empty, with the failure and no data', async () => {
+    goes.mockResolvedValueOnce([{ timestamp: T0, url: 'https://tiles.test/now', satellite: 'east', isFallback: true }]);
+    const { map } = mountLayer(<GoesSatelliteLayer enabled />);
+    await settle();
+    expect(useGoesSatelliteStore.getState()).toMatchObject({ frames: [], error: 'Failed to load GOES satellite data' });
+    expect(selectSatelliteFeed(useGoesSatelliteStore.getState())).toEqual({ dataAt: null, failedAt: T0 });
     expect(map.sources.size).toBe(0);
   });
 

@@ -48,6 +48,8 @@ function makeSatelliteDataHook<S extends SatelliteTimelineState>({ store, name, 
     try {
       const frames = await load(state);
       if (token !== latestToken) return;
+      // The made-up frame at the present names no real image: the frames shown so far stay.
+      if (frames.length === 1 && frames[0].isFallback) throw new Error(failure);
       state.setFrames(frames);
       if (frames.length > 0) state.setCurrentFrameIndex(frames.length - 1);
     } catch (error) {

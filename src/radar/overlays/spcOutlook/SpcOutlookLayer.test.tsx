@@ -9,7 +9,7 @@ import { MapView } from '../../map/MapView';
 import { useLayersStore } from '../../stores/useLayersStore';
 import * as outlooks from '@/outlooks/spcOutlookShapes';
 import { SpcOutlookLayer } from './SpcOutlookLayer';
-import { SPC_OUTLOOK_REFRESH_MS } from './useSpcOutlookData';
+import { selectSpcOutlookFeed, SPC_OUTLOOK_REFRESH_MS } from './useSpcOutlookData';
 
 const TORN = processOutlookData(readRecordedJson('spc/awips2unidata_day1otlk_20261028_1630_torn.lyr.geojson'), 'day1', 'torn');
 const EMPTY: GeoJsonFeatureCollection = { type: 'FeatureCollection', features: [] };
@@ -123,18 +123,45 @@ describe('SpcOutlookLayer data', () => {
     expect(fetchOutlook).toHaveBeenLastCalledWith('day1', 'cat', true);
   });
 
-  test('a failed load keeps the shown collection and records the message; the next success clears it', async () => {
+  test('a failed refresh keeps the shown collection with its time and records the message; the next success clears it', async () => {
+    useLayersStore.setState({ spcOutlook: true });
+    act(() => useRefreshSchedulerStore.setState({ isFocused: true, isActive: true }));
+    mount();
+    await act(async () => undefined);
+    const loadedAt = Date.now();
+    jest.setSystemTime(loadedAt + SPC_OUTLOOK_REFRESH_MS);
+    fetchOutlook.mockRejectedValueOnce(new Error('HTTP 500: down'));
+    jest.spyOn(SpcService.getInstance(), 'peekCachedOutlook').mockReturnValue(TORN);
+    await act(async () => useRefreshSchedulerStore.getState().beat());
+    await act(async () => undefined);
+    expect(useSpcStore.getState()).toMatchObject({ outlookData: TORN, error: 'HTTP 500: down' });
+    expect(selectSpcOutlookFeed(useSpcStore.getState())).toEqual({ dataAt: loadedAt, failedAt: Date.now() });
+    fetchOutlook.mockResolvedValueOnce(EMPTY);
+    await settle(() => useSpcStore.setState({ selectedDay: 'day3' }));
+    await act(async () => undefined);
+    expect(useSpcStore.getState()).toMatchObject({ outlookData: EMPTY, error: null });
+    expect(selectSpcOutlookFeed(useSpcStore.getState()).failedAt).toBeNull();
+  });
+
+  test('a failed load of another day never shows the last day\'s areas under it', async () => {
     useLayersStore.setState({ spcOutlook: true });
     mount();
     await act(async () => undefined);
     fetchOutlook.mockRejectedValueOnce(new Error('HTTP 500: down'));
     await settle(() => useSpcStore.setState({ selectedDay: 'day2' }));
     await act(async () => undefined);
-    expect(useSpcStore.getState()).toMatchObject({ outlookData: TORN, error: 'HTTP 500: down' });
-    fetchOutlook.mockResolvedValueOnce(EMPTY);
-    await settle(() => useSpcStore.setState({ selectedDay: 'day3' }));
+    expect(useSpcStore.getState()).toMatchObject({ outlookData: null, error: 'HTTP 500: down' });
+    expect(selectSpcOutlookFeed(useSpcStore.getState())).toEqual({ dataAt: null, failedAt: Date.now() });
+  });
+
+  test('an older copy that answered for a failed fetch is shown with its own time', async () => {
+    const service = SpcService.getInstance();
+    jest.spyOn(service, 'staleAnswer').mockReturnValue({ dataAt: Date.now() - 3_600_000, failedAt: Date.now() - 60_000 });
+    useLayersStore.setState({ spcOutlook: true });
+    mount();
     await act(async () => undefined);
-    expect(useSpcStore.getState()).toMatchObject({ outlookData: EMPTY, error: null });
+    expect(useSpcStore.getState().outlookData).toBe(TORN);
+    expect(selectSpcOutlookFeed(useSpcStore.getState())).toEqual({ dataAt: Date.now() - 3_600_000, failedAt: Date.now() - 60_000 });
   });
 
   test('a late answer for a day no longer chosen is dropped', async () => {

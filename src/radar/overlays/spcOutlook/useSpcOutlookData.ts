@@ -1,13 +1,17 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { SpcService, useSpcStore } from '@/outlooks/spcOutlooks';
+import { SpcService, useSpcStore, type SpcState } from '@/outlooks/spcOutlooks';
 
 import { useRadarScheduledRefresh } from '../../map/refresh/useRadarScheduledRefresh';
+import { feedStatus, type FeedStatus } from '../../stores/feedStatus';
 import { useLayersStore } from '../../stores/useLayersStore';
 
 export const SPC_OUTLOOK_REFRESH_MS = 900_000;
 
 const isOn = () => useLayersStore.getState().spcOutlook;
+
+/** The drawn outlook's load, for its failure line. */
+export const selectSpcOutlookFeed = (s: SpcState): FeedStatus => feedStatus(s.outlookData ? s.lastUpdate : null, s.failedAt);
 
 /** Keeps the store's outlook collection in step with the overlay switch and the chosen day and product. */
 export function useSpcOutlookData(): void {
@@ -15,6 +19,7 @@ export function useSpcOutlookData(): void {
   const selectedDay = useSpcStore((s) => s.selectedDay);
   const selectedHazard = useSpcStore((s) => s.selectedHazard);
   const setOutlookData = useSpcStore((s) => s.setOutlookData);
+  const setStaleOutlookData = useSpcStore((s) => s.setStaleOutlookData);
   const setLoading = useSpcStore((s) => s.setLoading);
   const setError = useSpcStore((s) => s.setError);
   const clearOutlookData = useSpcStore((s) => s.clearOutlookData);
@@ -45,14 +50,23 @@ export function useSpcOutlookData(): void {
         return isOn() && now.selectedDay === day && now.selectedHazard === hazard;
       };
       try {
-        const collection = await SpcService.getInstance().fetchOutlook(day, hazard, force);
+        const service = SpcService.getInstance();
+        const collection = await service.fetchOutlook(day, hazard, force);
+        const stale = service.staleAnswer(day, hazard);
         if (stillCurrent()) {
-          setOutlookData(collection);
-          setError(null);
+          if (stale) setStaleOutlookData(collection, stale.dataAt, stale.failedAt, 'Failed to fetch SPC outlook');
+          else {
+            setOutlookData(collection);
+            setError(null);
+          }
         }
       } catch (error) {
         console.error('[useSpcOutlookData] Error:', error instanceof Error ? error.message : error);
-        if (stillCurrent()) setError(error instanceof Error ? error.message : 'Failed to fetch SPC outlook');
+        if (stillCurrent()) {
+          // Another day's or product's areas must not stand in under this selection.
+          if (!SpcService.getInstance().peekCachedOutlook(day, hazard)) useSpcStore.setState({ outlookData: null });
+          setError(error instanceof Error ? error.message : 'Failed to fetch SPC outlook');
+        }
       } finally {
         if (wasFirst) {
           setLoading(false);
@@ -60,7 +74,7 @@ export function useSpcOutlookData(): void {
         }
       }
     },
-    [setError, setLoading, setOutlookData],
+    [setError, setLoading, setOutlookData, setStaleOutlookData],
   );
 
   useEffect(() => {

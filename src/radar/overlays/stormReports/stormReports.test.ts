@@ -138,6 +138,10 @@ describe('labels and classification', () => {
     ['EF1', 'EF1'],
     [null, ''],
     [58, '58'],
+    [{ value: 2 }, ''],
+    [[1.75], ''],
+    [Number.NaN, ''],
+    [true, ''],
   ])('formatMagnitude(%j) is %j', (value, text) => {
     expect(formatMagnitude(value)).toBe(text);
   });

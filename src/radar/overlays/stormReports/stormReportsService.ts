@@ -61,7 +61,8 @@ export function getNoaaReportType(description: string): StormReportType {
 
 /** Whole numbers lose their decimals ("1.00" → "1"); anything else is kept as sent. */
 export function formatMagnitude(value: unknown): string {
-  const text = value === null || value === undefined ? '' : String(value).trim();
+  // Only a number or a text is a magnitude; anything else in the record means none.
+  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : typeof value === 'string' ? value.trim() : '';
   if (text === '') return '';
   const number = Number(text);
   return Number.isFinite(number) && Number.isInteger(number) ? String(number) : text;
@@ -299,8 +300,8 @@ export async function fetchNoaaReports(): Promise<StormReportFeature[]> {
   return features
     .filter((feature): feature is StormReportFeature => !!feature && typeof feature === 'object')
     .map((feature) => {
-      const props = (feature.properties ?? {}) as Record<string, unknown>;
-      const raw = props.descript || props.type || '';
+      const props = (feature.properties && typeof feature.properties === 'object' ? feature.properties : {}) as Record<string, unknown>;
+      const raw = [props.descript, props.type].find((value) => typeof value === 'string' && value !== '') ?? '';
       const description = String(raw).toLowerCase();
       const magnitude = formatMagnitude(props.magnitude);
       const type = getNoaaReportType(description);

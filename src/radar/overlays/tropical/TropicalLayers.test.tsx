@@ -21,6 +21,7 @@ jest.mock('@/tropical/tropicalService', () => ({
     fetchActiveStorms: jest.fn(),
     fetchTropicalOutlook: jest.fn(),
     fetchJtwcSuspectAreas: jest.fn(),
+    feedFailure: jest.fn(() => null),
   },
 }));
 const service = tropicalService as jest.Mocked<typeof tropicalService>;

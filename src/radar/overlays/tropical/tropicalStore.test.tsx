@@ -6,7 +6,7 @@ import { tropicalService } from '@/tropical/tropicalService';
 
 import { useRefreshSchedulerStore } from '../../map/refresh/useRefreshSchedulerStore';
 import { activeStormIdSignature, TROPICAL_FORECAST_REFRESH_MS, useTropicalForecastData, useTropicalOutlookData } from './useTropicalData';
-import { mergeStoredTropicalPrefs, partializeTropicalPrefs, TROPICAL_STORE_KEY, useTropicalStore } from './useTropicalStore';
+import { mergeStoredTropicalPrefs, partializeTropicalPrefs, selectTropicalFeed, TROPICAL_STORE_KEY, useTropicalStore } from './useTropicalStore';
 
 jest.mock('@/tropical/tropicalService', () => ({
   ...jest.requireActual('@/tropical/tropicalService'),
@@ -16,6 +16,7 @@ jest.mock('@/tropical/tropicalService', () => ({
     fetchActiveStorms: jest.fn(),
     fetchTropicalOutlook: jest.fn(),
     fetchJtwcSuspectAreas: jest.fn(),
+    feedFailure: jest.fn(() => null),
   },
 }));
 
@@ -154,6 +155,28 @@ describe('forecast data hook', () => {
     expect(store()).toMatchObject({ forecastData: forecast('T1', 'AL01'), error: 'Service down', loading: false });
     await beat();
     expect(store().error).toBe('Failed to fetch tropical data');
+  });
+
+  test('storms served while their sources fail keep the time of the last whole load, and the first failure', async () => {
+    service.fetchTropicalData.mockResolvedValue(forecast('2026-09-02T06:00:00Z', 'AL01'));
+    service.fetchLatestTimestamp.mockResolvedValue('T9');
+    service.fetchActiveStorms.mockResolvedValue([{ stormId: 'AL01' }]);
+    await mount();
+    const loadedAt = Date.now();
+    expect(selectTropicalFeed(store())).toEqual({ dataAt: loadedAt, failedAt: null });
+    service.feedFailure.mockReturnValue(loadedAt + 5);
+    await beat();
+    expect(selectTropicalFeed(store())).toEqual({ dataAt: loadedAt, failedAt: loadedAt + 5 });
+    expect(store().forecastData).toEqual(forecast('2026-09-02T06:00:00Z', 'AL01'));
+    service.feedFailure.mockReturnValue(null);
+  });
+
+  test('a first load that is an older copy during an outage carries the copy\'s own stamp', async () => {
+    service.fetchTropicalData.mockResolvedValue(forecast('2026-09-02T06:00:00Z', 'AL01'));
+    service.feedFailure.mockReturnValue(Date.now());
+    await mount();
+    expect(selectTropicalFeed(store())).toEqual({ dataAt: Date.parse('2026-09-02T06:00:00Z'), failedAt: Date.now() });
+    service.feedFailure.mockReturnValue(null);
   });
 
   test('a fetch that ends after unmount still writes the store', async () => {

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { activeStormIdSignature, type TropicalForecastData, tropicalService } from '@/tropical/tropicalService';
+import { activeStormIdSignature, type TropicalFeed, type TropicalForecastData, tropicalService } from '@/tropical/tropicalService';
 
 import { useRadarScheduledRefresh } from '../../map/refresh/useRadarScheduledRefresh';
 import type { RadarRefreshRequest } from '../../map/refresh/useRefreshSchedulerStore';
+import { feedStatus, FEED_OK } from '../../stores/feedStatus';
 import { type TropicalForecastRecord, useTropicalStore, useTropicalStoreHydrated } from './useTropicalStore';
 
 export const TROPICAL_FORECAST_REFRESH_MS = 120_000;
@@ -13,6 +14,20 @@ export { activeStormIdSignature };
 export const activeStormIdSignatureFromForecast = (data: TropicalForecastRecord | null | undefined): string => activeStormIdSignature(data?.activeStorms);
 
 const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
+
+/**
+ * Records how a load of one feed went. The service answers what it has whatever fails, so its
+ * own failure record decides; kept data keep the time of the last whole load, or, for storms
+ * shown from an older copy, the time the service stamped on it.
+ */
+function noteFeed(feed: TropicalFeed, failed: boolean, stamp?: string | null): void {
+  const store = useTropicalStore.getState();
+  const before = feed === 'forecast' ? store.forecastFeed : store.outlookFeed;
+  const failedAt = failed ? (tropicalService.feedFailure(feed) ?? before.failedAt ?? Date.now()) : null;
+  if (failedAt === null) return store.setFeed(feed, feedStatus(Date.now(), null));
+  const stamped = stamp ? Date.parse(stamp) : Number.NaN;
+  store.setFeed(feed, feedStatus(before.dataAt ?? (Number.isFinite(stamped) ? stamped : null), failedAt));
+}
 
 /** Keeps the forecast of every active storm in the store while the forecast layer is mounted. */
 export function useTropicalForecastData(enabled: boolean): void {
@@ -33,9 +48,11 @@ export function useTropicalForecastData(enabled: boolean): void {
       const data: TropicalForecastData = await tropicalService.fetchTropicalData(true);
       remembered.current = { lastUpdated: data.lastUpdated ?? '', signature: activeStormIdSignatureFromForecast(data) };
       setForecastData(data);
+      noteFeed('forecast', (tropicalService.feedFailure('forecast') ?? null) !== null, data.lastUpdated);
     } catch (error) {
       console.warn('[useTropicalForecastData] Error:', error);
       setError(messageOf(error, 'Failed to fetch tropical data'));
+      noteFeed('forecast', true);
     } finally {
       useTropicalStore.getState().setLoading(false);
     }
@@ -53,7 +70,9 @@ export function useTropicalForecastData(enabled: boolean): void {
   }, [fetchForecast]);
 
   useEffect(() => {
-    if (effective) void fetchForecast();
+    if (!effective) return;
+    void fetchForecast();
+    return () => useTropicalStore.getState().setFeed('forecast', FEED_OK);
   }, [effective, fetchForecast]);
 
   const onRefresh = useCallback(
@@ -78,12 +97,15 @@ export function useTropicalOutlookData(enabled: boolean): void {
         const store = useTropicalStore.getState();
         store.setOutlookData(outlook);
         store.setJtwcSuspectAreasData(jtwc);
+        noteFeed('outlook', (tropicalService.feedFailure('outlook') ?? null) !== null);
       } catch (error) {
         console.warn('[useTropicalOutlookData] Error:', error);
         useTropicalStore.getState().setError(messageOf(error, 'Failed to fetch tropical outlook'));
+        noteFeed('outlook', true);
       } finally {
         useTropicalStore.getState().setLoading(false);
       }
     })();
+    return () => useTropicalStore.getState().setFeed('outlook', FEED_OK);
   }, [effective]);
 }

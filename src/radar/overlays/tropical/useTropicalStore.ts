@@ -4,6 +4,8 @@ import { createPersistedStore } from '@/stores/createPersistedStore';
 import { registerReset } from '@/stores/resetRegistry';
 import type { JtwcSuspectAreasPayload, TropicalForecastData, TropicalOutlookData } from '@/tropical/tropicalService';
 
+import { combineFeedStatus, FEED_OK, type FeedStatus } from '../../stores/feedStatus';
+
 type Collection = GeoJsonFeatureCollection | null;
 
 export const TROPICAL_STORE_KEY = 'mapbox-radar-v2-tropical-storage';
@@ -36,6 +38,10 @@ export interface TropicalState extends TropicalPrefs {
   jtwcSuspectAreasData: JtwcSuspectAreasRecord | null;
   loading: boolean;
   error: string | null;
+  /** When the storms' and the outlook's layers were last fetched whole, and the first failure since. */
+  forecastFeed: FeedStatus;
+  outlookFeed: FeedStatus;
+  setFeed: (feed: 'forecast' | 'outlook', status: FeedStatus) => void;
   toggleOption: (key: string) => void;
   setArrivalTimeOption: (value: string) => void;
   setProbabilisticWindSpeed: (value: ProbabilisticWindSpeed) => void;
@@ -90,6 +96,9 @@ export const useTropicalStore = createPersistedStore<TropicalState, TropicalPref
     jtwcSuspectAreasData: null,
     loading: false,
     error: null,
+    forecastFeed: FEED_OK,
+    outlookFeed: FEED_OK,
+    setFeed: (feed, status) => set(feed === 'forecast' ? { forecastFeed: status } : { outlookFeed: status }),
     toggleOption: (key) => {
       const { selectedOptions } = get();
       if (selectedOptions.includes(key)) set({ selectedOptions: selectedOptions.filter((option) => option !== key) });
@@ -124,5 +133,8 @@ export const useTropicalStoreHydrated = createStoreHydrationHook(useTropicalStor
 /** The ensemble drives the timeline only while its option is on and the timeline follows it. */
 export const isWeatherNextTimelineInEffect = (state: Pick<TropicalState, 'selectedOptions' | 'weatherNextTimelineActive'>): boolean =>
   state.selectedOptions.includes(WEATHER_NEXT_OPTION) && state.weatherNextTimelineActive;
+
+/** Both tropical feeds as one line: the one without data first, else the older data. */
+export const selectTropicalFeed = (s: TropicalState): FeedStatus => combineFeedStatus([s.forecastFeed, s.outlookFeed]);
 
 registerReset('useTropicalStore', () => useTropicalStore.setState(useTropicalStore.getInitialState()));

@@ -26,7 +26,18 @@ export async function fetchAlertCollection(url: string): Promise<AlertCollection
   });
   if (!response.ok) throw new Error(`HTTP ${response.status}: ${response.statusText ?? ''}`);
   const features = response.body?.features;
-  return Array.isArray(features) ? (features as AlertCollectionFeature[]) : [];
+  return Array.isArray(features) ? features.flatMap(asAlertFeature) : [];
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** One element of `features`; an element that is no object is left out rather than failing the list. */
+function asAlertFeature(value: unknown): AlertCollectionFeature[] {
+  if (!isRecord(value)) return [];
+  const feature = value as AlertCollectionFeature;
+  const properties = isRecord(feature.properties) ? feature.properties : null;
+  const geometry = isRecord(feature.geometry) ? feature.geometry : null;
+  return [{ ...feature, properties, geometry }];
 }
 
 export const isPolygonal = (feature: AlertCollectionFeature): boolean =>

@@ -6,7 +6,7 @@ import { useRefreshSchedulerStore } from '../../map/refresh/useRefreshSchedulerS
 import { useLayersStore } from '../../stores/useLayersStore';
 import { useMapLiveStore } from '../../stores/useMapLiveStore';
 import { useSpecialWeatherStatementsData, useWarningsData } from './useWarningsData';
-import { useWarningsStore } from './useWarningsStore';
+import { selectStatementsFeed, selectWarningsFeed, useWarningsStore } from './useWarningsStore';
 import { WarningsService } from './warningsService';
 
 const feature = (id: string): GeoJsonFeature => ({ type: 'Feature', id, geometry: { type: 'Polygon', coordinates: [] }, properties: { id, processedType: 'TO.W' } });
@@ -104,6 +104,42 @@ describe('useWarningsData', () => {
     expect(store()).toMatchObject({ warnings: [feature('b')], error: null });
   });
 
+  test('a failing service shows how old the kept list is, drops the warnings that expired, and clears once it answers', async () => {
+    const { last } = queueAnswers('fetchWarnings');
+    renderHook(() => useWarningsData());
+    const loadedAt = Date.now();
+    const expiring = (id: string, minutes: number) => ({ ...feature(id), properties: { ...feature(id).properties, expire: new Date(loadedAt + minutes * 60_000).toISOString() } });
+    await act(async () => last().resolve([expiring('soon', 2), expiring('later', 30), feature('no expiry')]));
+    expect(selectWarningsFeed(store())).toEqual({ dataAt: loadedAt, failedAt: null });
+
+    beatAfter(60_000);
+    await act(async () => last().reject(new Error('HTTP 500: Internal Server Error')));
+    const firstFailure = Date.now();
+    expect(selectWarningsFeed(store())).toEqual({ dataAt: loadedAt, failedAt: firstFailure });
+    expect(store().warnings.map((w) => w.id)).toEqual(['soon', 'later', 'no expiry']);
+
+    // Still failing two minutes on: the first failure stands, and the warning that ran out goes.
+    beatAfter(60_000);
+    await act(async () => last().reject(new Error('HTTP 500: Internal Server Error')));
+    expect(selectWarningsFeed(store())).toEqual({ dataAt: loadedAt, failedAt: firstFailure });
+    expect(store().warnings.map((w) => w.id)).toEqual(['later', 'no expiry']);
+
+    beatAfter(60_000);
+    await act(async () => last().resolve([feature('b')]));
+    expect(selectWarningsFeed(store())).toEqual({ dataAt: Date.now(), failedAt: null });
+  });
+
+  test('a first load that fails has no data to vouch for, even after an earlier session with the switch on', async () => {
+    const { last } = queueAnswers('fetchWarnings');
+    renderHook(() => useWarningsData());
+    await act(async () => last().resolve([feature('a')]));
+    act(() => useLayersStore.getState().setLayer('warnings', false));
+    act(() => useLayersStore.getState().setLayer('warnings', true));
+    await act(async () => last().reject(new Error('timeout')));
+    expect(store().warnings).toEqual([]);
+    expect(selectWarningsFeed(store())).toEqual({ dataAt: null, failedAt: Date.now() });
+  });
+
   test('switching off empties the list; switching on shows loading again for the first answer only', async () => {
     const { spy, last } = queueAnswers('fetchWarnings');
     renderHook(() => useWarningsData());
@@ -137,8 +173,10 @@ describe('useSpecialWeatherStatementsData', () => {
     beatAfter(60_000);
     await act(async () => last().reject(undefined));
     expect(store().statementsError).toBe('Failed to fetch statements');
+    expect(selectStatementsFeed(store()).failedAt).not.toBeNull();
     act(() => useLayersStore.getState().setLayer('specialWeatherStatements', false));
     expect(store()).toMatchObject({ specialWeatherStatements: [], statementsError: null });
+    expect(selectStatementsFeed(store())).toEqual({ dataAt: null, failedAt: null });
     await flush();
   });
 });

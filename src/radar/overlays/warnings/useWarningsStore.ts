@@ -3,6 +3,7 @@ import { create } from 'zustand';
 import type { WarningColorLookup } from '@/hazards/warningColors';
 import { registerReset } from '@/stores/resetRegistry';
 
+import { dropExpired, feedStatus, type FeedStatus } from '../../stores/feedStatus';
 import type { ProcessedWarningFeature } from './processedWarning';
 
 export interface WarningsState {
@@ -16,6 +17,9 @@ export interface WarningsState {
   statementsError: string | null;
   lastUpdate: number | null;
   lastStatementsUpdate: number | null;
+  /** The first failed fetch since the last stored list, or null. */
+  failedAt: number | null;
+  statementsFailedAt: number | null;
   setWarnings: (list: ProcessedWarningFeature[]) => void;
   setSpecialWeatherStatements: (list: ProcessedWarningFeature[]) => void;
   setLoading: (flag: boolean) => void;
@@ -42,14 +46,33 @@ export const useWarningsStore = create<WarningsState>()((set, get) => ({
   statementsError: null,
   lastUpdate: null,
   lastStatementsUpdate: null,
-  setWarnings: (list) => set({ warnings: list, lastUpdate: Date.now(), error: null }),
-  setSpecialWeatherStatements: (list) => set({ specialWeatherStatements: list, lastStatementsUpdate: Date.now(), statementsError: null }),
+  failedAt: null,
+  statementsFailedAt: null,
+  setWarnings: (list) => set({ warnings: list, lastUpdate: Date.now(), error: null, failedAt: null }),
+  setSpecialWeatherStatements: (list) =>
+    set({ specialWeatherStatements: list, lastStatementsUpdate: Date.now(), statementsError: null, statementsFailedAt: null }),
   setLoading: (flag) => set({ isLoading: flag }),
   setLoadingStatements: (flag) => set({ isLoadingStatements: flag }),
-  setError: (message) => set({ error: message, isLoading: false }),
-  setStatementsError: (message) => set({ statementsError: message, isLoadingStatements: false }),
-  clearWarnings: () => set({ warnings: [], error: null }),
-  clearStatements: () => set({ specialWeatherStatements: [], statementsError: null }),
+  // The last list stays drawn, but not past the expiry each warning carries.
+  setError: (message) =>
+    set((state) =>
+      message === null
+        ? { error: null, isLoading: false }
+        : { error: message, isLoading: false, failedAt: state.failedAt ?? Date.now(), warnings: dropExpired(state.warnings, Date.now()) },
+    ),
+  setStatementsError: (message) =>
+    set((state) =>
+      message === null
+        ? { statementsError: null, isLoadingStatements: false }
+        : {
+            statementsError: message,
+            isLoadingStatements: false,
+            statementsFailedAt: state.statementsFailedAt ?? Date.now(),
+            specialWeatherStatements: dropExpired(state.specialWeatherStatements, Date.now()),
+          },
+    ),
+  clearWarnings: () => set({ warnings: [], error: null, lastUpdate: null, failedAt: null }),
+  clearStatements: () => set({ specialWeatherStatements: [], statementsError: null, lastStatementsUpdate: null, statementsFailedAt: null }),
   updateWarningColors: (getColor) => {
     const { warnings, specialWeatherStatements } = get();
     set({
@@ -61,5 +84,9 @@ export const useWarningsStore = create<WarningsState>()((set, get) => ({
     });
   },
 }));
+
+/** The storm-based warnings' load, for their failure line. */
+export const selectWarningsFeed = (s: WarningsState): FeedStatus => feedStatus(s.lastUpdate, s.failedAt);
+export const selectStatementsFeed = (s: WarningsState): FeedStatus => feedStatus(s.lastStatementsUpdate, s.statementsFailedAt);
 
 registerReset('useWarningsStore', () => useWarningsStore.setState(useWarningsStore.getInitialState(), true));

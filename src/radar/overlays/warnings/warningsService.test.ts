@@ -65,6 +65,27 @@ describe('storm-based warnings', () => {
   });
 
   test.each([
+    ['an office that is no text', { wfo: { code: 'GRR' }, eventid: 18 }],
+    ['an event number that is not a number', { wfo: 'GRR', eventid: 'NaN' }],
+    ['an event number that is an object', { wfo: 'GRR', eventid: { n: 18 } }],
+    ['an office written as "null"', { wfo: 'null', eventid: 18 }],
+  ])('a warning with %s is named by its record, never "sbw-NaN" or "[object Object]"', async (_name, vtec) => {
+    const properties = { phenomena: 'FF', significance: 'W', issue: '2026-09-02T07:40:00Z', ...vtec };
+    serve({ sbw: { body: { features: [{ type: 'Feature', geometry: SBW.features[0].geometry, properties }] } } });
+    const [first] = await service().fetchWarnings(true);
+    const [second] = await service().fetchWarnings(true);
+    expect(String(first.id)).toMatch(/^sbw-[0-9a-z]+$/);
+    expect(second.id).toBe(first.id);
+  });
+
+  test('elements that are no feature, and properties that are no record, are left out; the rest stays', async () => {
+    const good = SBW.features.find((feature) => feature.properties?.phenomena === 'SV')!;
+    serve({ sbw: { body: { features: [null, 42, 'x', [], { type: 'Feature', geometry: good.geometry, properties: 'TO.W' }, good] } } });
+    const list = await service().fetchWarnings(true);
+    expect(list.map((feature) => feature.id)).toEqual([good.properties?.id]);
+  });
+
+  test.each([
     ['tornadotag', { phenomena: 'TO', significance: 'W', tornadotag: 'OBSERVED' }, true],
     ['max_tornadotag', { phenomena: 'TO', significance: 'W', max_tornadotag: 'Observed' }, true],
     ['radar indicated', { phenomena: 'TO', significance: 'W', tornadotag: 'RADAR INDICATED' }, false],

@@ -50,6 +50,9 @@ const PDS_MEMBERS = ['prod_type', 'event_type', 'headline', 'EventTracking'] as 
 
 const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 const textOf = (value: unknown): string => (present(value) ? String(value) : '');
+/** An id the map can key a feature by: a non-empty text or a finite number. */
+const idOf = (value: unknown): string | number | null =>
+  (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value)) ? value : null;
 
 /** A text of up to nine digits and lower-case letters. */
 function randomId(): string {
@@ -62,14 +65,33 @@ function hash(text: string): string {
   return value.toString(36);
 }
 
+/** A VTEC member as text when it has the member's form, else null. */
+function vtecPart(value: unknown, form: RegExp): string | null {
+  const raw = typeof value === 'number' && Number.isFinite(value) ? String(value) : typeof value === 'string' ? value.trim() : '';
+  // A missing value written out as text fits the forms too.
+  return form.test(raw) && !/^(null|undefined|nan|infinity)$/i.test(raw) ? raw : null;
+}
+
 /**
  * A warning without an id keeps one across refreshes, from its VTEC event (office, code, event
- * number, issue time); the selection and the callout follow it by that id.
+ * number, issue time); the selection and the callout follow it by that id. An event whose office
+ * or number is not of VTEC form ("NaN", an object) is named by a hash of its record instead.
  */
 export function stableWarningId(props: Record<string, unknown>, geometry: unknown): string {
-  const vtec = [props.wfo, props.phenomena, props.significance, props.eventid].map(textOf);
-  if (present(props.eventid)) return ['sbw', ...vtec, textOf(props.issue ?? props.utc_issue ?? props.year)].filter(Boolean).join('-');
-  return `sbw-${hash(JSON.stringify([props, geometry]))}`;
+  const office = vtecPart(props.wfo, /^[A-Za-z]{3,4}$/);
+  const eventNumber = vtecPart(props.eventid, /^\d{1,4}$/);
+  if (office && eventNumber) {
+    const code = [vtecPart(props.phenomena, /^[A-Za-z]{2}$/), vtecPart(props.significance, /^[A-Za-z]$/)];
+    const issued = vtecPart(props.issue ?? props.utc_issue ?? props.year, /^[\w:.+-]{1,40}$/);
+    return ['sbw', office, ...code, eventNumber, issued].filter(Boolean).join('-');
+  }
+  let record = '';
+  try {
+    record = JSON.stringify([props, geometry]) ?? '';
+  } catch {
+    record = String(props.phenomena ?? '');
+  }
+  return `sbw-${hash(record)}`;
 }
 
 interface WarningsCache {
@@ -160,7 +182,8 @@ export class WarningsService {
     if (!isPolygonal(feature) || !type) return null;
     const colors = getColor ? getColor(code) : DEFAULT_WARNING_COLORS[code];
     const tornadoTag = present(props.tornadotag) ? props.tornadotag : props.max_tornadotag;
-    const id = present(props.id) ? (props.id as string | number) : stableWarningId(props, feature.geometry);
+    const ownId = idOf(props.id);
+    const id = ownId ?? stableWarningId(props, feature.geometry);
     return {
       ...(feature as object),
       type: 'Feature',
@@ -169,7 +192,7 @@ export class WarningsService {
       properties: {
         ...props,
         // The map's selection filter reads the id from the properties too.
-        ...(!present(props.id) && { id }),
+        ...(ownId === null && { id }),
         processedType: code,
         processedColor: colors.color,
         processedFillColor: colors.fillColor,
@@ -219,7 +242,7 @@ export class WarningsService {
         const maxWind = firstEntryText(parameters.maxWindGust);
         const hail = firstEntryText(parameters.maxHailSize);
         const hailValue = hail === undefined ? NaN : Number(hail);
-        const id = present(props.id) ? props.id : present(feature.id) ? feature.id : randomId();
+        const id = idOf(props.id) ?? idOf(feature.id) ?? randomId();
         return {
           ...(feature as object),
           type: 'Feature' as const,

@@ -4,8 +4,11 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { haptics } from '@/platform/haptics';
+import { useTimeFormat } from '@/settings/timeFormat';
 import { useSpcStore } from '@/outlooks/spcOutlooks';
 
+import { feedFailureText } from '../../overlays/FeedFailureLine';
+import { FEED_LINES, type FeedLineSource } from '../../overlays/overlayCatalogue';
 import { OutlookOptionList, RiskBadge, type OutlookListOption } from './OutlookOptionList';
 import { SelectorArrow } from './SelectorArrow';
 import { outlookSelectorTop, stepIndex } from './selectorLayout';
@@ -13,6 +16,8 @@ import { SELECTOR_INK, selectorStyles as styles } from './selectorStyles';
 import { SPC_BADGE_DAYS, useSpcOutlookDayRiskBadges } from './useDayRiskBadges';
 
 const dayLabel = (day: string) => `Day ${day.slice(3)}`;
+const SPC_FEED = FEED_LINES.spcOutlook as FeedLineSource;
+const FAILURE_INK = '#FFD180';
 
 export const SPC_HAZARD_BUTTONS: Readonly<Record<string, readonly { id: string; label: string }[]>> = {
   day1: [
@@ -48,6 +53,10 @@ export function SpcOutlookSelector({ stackPosition = 0 }: { stackPosition?: numb
   const setSelectedDay = useSpcStore((s) => s.setSelectedDay);
   const setSelectedHazard = useSpcStore((s) => s.setSelectedHazard);
   const badges = useSpcOutlookDayRiskBadges(true);
+  const { is24Hour } = useTimeFormat();
+  const feed = SPC_FEED.useStatus();
+  // eslint-disable-next-line react-hooks/purity -- the clock is read once per drawing; the times shown are past ones
+  const failure = feedFailureText(SPC_FEED.label, feed, Date.now(), is24Hour);
   const [open, setOpen] = useState(false);
 
   useEffect(() => {
@@ -97,6 +106,12 @@ export function SpcOutlookSelector({ stackPosition = 0 }: { stackPosition?: numb
               </Pressable>
             );
           })}
+          {failure ? (
+            // The day and product stay chosen over a map the outlook failed to reach; the line under the selectors says when.
+            <View style={styles.failureMark} accessible accessibilityLabel={failure} testID="spc-outlook-selector-failure">
+              <Ionicons name="alert-circle" size={18} color={FAILURE_INK} />
+            </View>
+          ) : null}
         </ScrollView>
       </View>
       <OutlookOptionList

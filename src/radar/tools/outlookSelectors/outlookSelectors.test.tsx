@@ -171,6 +171,15 @@ describe('convective selector', () => {
     expect(useSpcStore.getState()).toMatchObject({ selectedDay: 'day2', selectedHazard: 'cat' });
   });
 
+  test('over an outlook that failed to load the selector says so, with the time; once it loads the line goes', () => {
+    useSpcStore.setState({ selectedDay: 'day1', selectedHazard: 'cat', outlookData: null });
+    act(() => useSpcStore.getState().setError('HTTP 500: down'));
+    show(<SpcOutlookSelector stackPosition={0} />);
+    expect(screen.getByTestId('spc-outlook-selector-failure').props.accessibilityLabel).toMatch(/^SPC outlook unavailable since /);
+    act(() => useSpcStore.getState().setOutlookData({ type: 'FeatureCollection', features: [] }));
+    expect(screen.queryByTestId('spc-outlook-selector-failure')).toBeNull();
+  });
+
   test('a stored hazard the day cannot show is corrected on mount', () => {
     useSpcStore.setState({ selectedDay: 'day3', selectedHazard: 'hail' });
     show(<SpcOutlookSelector stackPosition={0} />);

@@ -33,6 +33,7 @@ export const selectorStyles = StyleSheet.create({
   thirdLine: { color: SELECTOR_MUTED, fontSize: 8, lineHeight: 10 },
   badge: { fontWeight: '800', fontSize: 11, marginLeft: 5 },
   chevron: { marginLeft: 3 },
+  failureMark: { paddingHorizontal: 6, height: RADAR_OUTLOOK_SELECTOR_ROW_HEIGHT, justifyContent: 'center' },
   divider: { width: StyleSheet.hairlineWidth * 2, height: 20, backgroundColor: 'rgba(255,255,255,0.35)', marginHorizontal: 4 },
   chip: {
     paddingHorizontal: 9,

@@ -1,0 +1,28 @@
+import { StyleSheet, View } from 'react-native';
+
+import { FEED_LINES, LayerFeedLine } from '../overlays/overlayCatalogue';
+import type { RadarLayerKey } from '../stores/radarLayers';
+
+const FEED_LAYERS = Object.keys(FEED_LINES) as RadarLayerKey[];
+
+/**
+ * Over the map, under the outlook selectors, one line per switched-on layer whose data failed:
+ * the warnings kept from an earlier load with their time, or that a layer has none, so an empty
+ * map never reads as calm.
+ */
+export function FeedFailureNotices({ switches, top }: { switches: Partial<Record<RadarLayerKey, boolean>>; top: number }) {
+  const shown = FEED_LAYERS.filter((layer) => switches[layer]);
+  if (shown.length === 0) return null;
+  return (
+    <View pointerEvents="none" style={[styles.column, { top }]} testID="radar-feed-notices">
+      {shown.map((layer) => (
+        <LayerFeedLine key={layer} layer={layer} onMap testID={`radar-feed-notice-${layer}`} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Left of the tool column, as the outlook selectors are.
+  column: { position: 'absolute', left: 10, right: 64, gap: 4, alignItems: 'flex-start', zIndex: 15 },
+});
