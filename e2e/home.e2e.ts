@@ -88,7 +88,9 @@ for (const appearance of ['dark', 'light'] as const) {
     // The held-back sections come after the first content, in the settings' order.
     await page.getByTestId('home-section-astronomy').waitFor();
     await page.getByTestId('home-section-radar').waitFor();
-    await page.getByTestId('home-section-tides').waitFor();
+    // Sumatra lies 20.4 mi from Apalachicola, just outside the tide search: no tide card.
+    await page.waitForFunction(() => !document.querySelector('[data-testid="home-placeholder-tides"], [data-testid="tide-card-skeleton"]'));
+    assert.equal(await page.getByTestId('home-section-tides').count(), 0);
 
     await showWholeHome(page);
     await screenshot(page, `home-us-place-${appearance}`);

@@ -64,6 +64,11 @@ jest.mock('@/forecast-views/daily/DailyForecastRow', () => {
     },
   };
 });
+// The products section asks the products API for its office; its own tests cover that.
+jest.mock('@/products/NWSProductsSection', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { NWSProductsSection: () => <View testID="home-section-nwsProducts" /> };
+});
 jest.mock('@/analytics/analytics', () => ({ ...jest.requireActual('@/analytics/analytics'), trackScreenView: jest.fn() }));
 
 const loader = useHomeDataV2 as jest.Mock;
@@ -457,9 +462,11 @@ describe('held-back sections', () => {
     expect(screen.getByTestId('home-placeholder-radar')).toBeTruthy();
 
     await advance(0);
-    for (const id of ['radar', 'weatherStories', 'nwsProducts', 'astronomy', 'spaceWeather', 'airQuality', 'tides']) {
+    for (const id of ['radar', 'weatherStories', 'nwsProducts', 'astronomy', 'spaceWeather', 'airQuality']) {
       expect(screen.getByTestId(`home-section-${id}`)).toBeTruthy();
     }
+    // The tide card replaces its placeholder, and takes no room where no station is near.
+    expect(screen.queryByTestId('home-placeholder-tides')).toBeNull();
 
     view.update({}, { location: { locationData: BOULDER } });
     await flush();

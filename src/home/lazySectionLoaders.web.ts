@@ -5,8 +5,9 @@ import type { AnySection } from './lazySectionLoaders';
 export const loadCurrentRadarPreview = (): Promise<AnySection> =>
   import('./radarPreview/CurrentRadarPreviewV2').then((m) => m.CurrentRadarPreviewV2);
 export const loadNWSWeatherStoriesSection = (): Promise<AnySection> =>
-  import('@/products/NWSWeatherStoriesSection').then((m) => m.NWSWeatherStoriesSection);
-export const loadNWSProductsSection = (): Promise<AnySection> => import('@/products/NWSProductsSection').then((m) => m.NWSProductsSection);
+  import('@/products/stories/weatherStoriesCode').then((m) => m.NWSWeatherStoriesSection);
+// The products section shares its file with the product viewers (see productsCode).
+export const loadNWSProductsSection = (): Promise<AnySection> => import('@/products/productsCode').then((m) => m.NWSProductsSection);
 export const loadAstronomySection = (): Promise<AnySection> => import('@/astronomy/astronomyCode').then((m) => m.AstronomySection);
 export const loadSpaceWeatherSection = (): Promise<AnySection> =>
   import('@/space-weather/spaceWeatherCode').then((m) => m.SpaceWeatherSection);

@@ -3,7 +3,6 @@ import type { ReactElement } from 'react';
 
 import { WeatherAlerts } from '@/hazards/WeatherAlerts';
 import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
-import { NWSWeatherStoriesSection } from '@/products/NWSWeatherStoriesSection';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/ui/testing/vectorIconsMock').Ionicons);
@@ -12,13 +11,11 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('@/ui/testi
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const ALERT = { id: 'a1', properties: { event: 'Flood Watch' } } as unknown as AlertFeature;
-const none = () => undefined;
 
 // Cards whose areas are not built yet react to no tap, so their texts must not offer one.
 describe('home cards standing in for areas still to come', () => {
   test.each<[string, ReactElement]>([
     ['alerts', <WeatherAlerts key="a" alerts={[ALERT]} forecastLocation={{ latitude: 30, longitude: -84 }} />],
-    ['weather stories', <NWSWeatherStoriesSection key="s" officeId="TAE" refreshToken={0} onStoriesLoaded={none} onImagePress={none} />],
   ])('the %s card promises no tap', (_name, card) => {
     render(card);
     const texts = screen.UNSAFE_root.findAll((node) => typeof node.props.children === 'string').map((node) => node.props.children as string);

@@ -188,6 +188,32 @@ export async function fetchOfficeProducts(officeId: string, productType: string)
   }
 }
 
+/**
+ * The newest products of one type: of every office, or of one office's location when given.
+ * Fails for a refused status, so that a caller can tell a failure from an empty list.
+ */
+export async function fetchProductsOfType(productType: string, location?: string): Promise<NwsProductListItem[]> {
+  const path = location
+    ? `/products/types/${encodeURIComponent(productType)}/locations/${encodeURIComponent(location)}`
+    : `/products/types/${encodeURIComponent(productType)}`;
+  const params: Record<string, string> = location ? { officeId: location, productType, type: 'office_products' } : { productType, type: 'type_products' };
+  const response = okOrThrow(await request(nwsApiUrl(path), params));
+  return productItems(response.json());
+}
+
+/**
+ * One product's text fetched anew, neither cached nor shared: null when the record has none.
+ * Fails when the request does, with "HTTP error! status: <status>" for a refused one.
+ */
+export async function fetchProductTextUncached(productId: string): Promise<string | null> {
+  // The address comes from a list answer: it is followed only on the service's own host.
+  const url = trustedServiceLink('nwsApiBaseUrl', productId);
+  if (!url) throw new Error('Product address is not on the weather service');
+  const response = okOrThrow(await request(url, { productId, type: 'product_content' }));
+  const text = response.json<ProductRecordAnswer | null>()?.productText;
+  return typeof text === 'string' ? text : null;
+}
+
 interface StoredResolution {
   savedAt: number;
   products: NwsProductListItem[];
@@ -274,6 +300,17 @@ export async function fetchResolvedMultiStationProducts({
       return [];
     }
   });
+}
+
+/**
+ * Whether the last call for this query ended with a kept answer: both list calls give an empty
+ * list for a failure too, and a caller that holds lists must not hold a failure.
+ */
+export function isProductListKept(kind: 'scoped' | 'resolved', { issuingOffice, productType, limit }: ScopedProductsQuery): boolean {
+  if (kind === 'scoped') {
+    return officeLists.has(getScopedProductsCacheKey(normalizeIssuingOfficeForScopedProductsApi(issuingOffice), productType, limit));
+  }
+  return resolvedLists.has(getScopedProductsCacheKey(issuingOffice, productType, limit));
 }
 
 /** The scoped list, failing where that call only reports an empty one, so nothing is kept. */

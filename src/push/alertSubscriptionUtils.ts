@@ -2,7 +2,7 @@ import {
   ALL_ALERT_LOCATIONS_SCOPE,
   ALL_HIGH_DAMAGE_WARNINGS_SCOPE,
   readCriticalAlertPreferences,
-} from '@/alert-screens/criticalAlertPreferences';
+} from './criticalAlertPreferences';
 import { NWS_API_HEADERS } from '@/cache/requestHeaders';
 import { serviceUrl } from '@/config';
 import { standardizeCoordinates, type Coordinates } from '@/location/coordinates';

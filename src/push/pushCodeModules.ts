@@ -4,6 +4,7 @@
 export {
   calculateSubscriptionData,
   deletePolygonSubscription,
+  getNWSZoneCodes,
   reconcilePolygonSubscriptionsForDevice,
   shouldSkipMarineOnlyCurrentLocationUpdate,
   updatePolygonSubscription,
@@ -19,6 +20,6 @@ export { routeLocalTap, runLocalLaunchCheck } from './notificationTapRouting';
 export { PersistentTemperatureService } from './PersistentTemperatureService';
 export { startPersistentTemperatureLifecycleSync } from './persistentTemperatureLifecycle';
 export { loadRiverGaugeAlertsFromCache, updateRiverGaugeTopicSubscriptions } from './riverGaugeAlertStorage';
-export { syncAllScheduledAlertsToFirestore } from './scheduledAlertsUtils';
+export { syncAllScheduledAlertsToFirestore, thresholdAlertFields, upsertUserScheduledAlert } from './scheduledAlertsUtils';
 export { getWeatherAlerts, saveWeatherAlerts } from './weatherThresholdAlerts';
 export { reloadWidgets, sharePinnedObsWithWidgets, shareUnitPreferencesWithWidgets, WidgetDataService } from './WidgetDataService';

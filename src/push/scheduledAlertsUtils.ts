@@ -90,7 +90,8 @@ export function thresholdAlertFields(a: WeatherThresholdAlert): ScheduledAlertFi
     enabled: a.enabled !== false,
     scheduleLocalTime: a.alertTimeLocal,
     timezone: a.timezone,
-    ...(typeof a.name === 'string' && a.name !== '' ? { name: a.name } : {}),
+    // A merge keeps fields it is not given: an emptied name must be removed, not left out.
+    name: typeof a.name === 'string' && a.name !== '' ? a.name : firestore.deleteField(),
     isCustomLocationName: a.isCustomLocationName === true,
     locationId: a.locationId,
     locationName: a.locationName,
@@ -275,7 +276,7 @@ export async function syncAllScheduledAlertsToFirestore(options: ScheduledSyncOp
       fcmToken: token,
       updatedAt,
     };
-    if (typeof a.name === 'string' && a.name !== '') doc.name = a.name;
+    doc.name = typeof a.name === 'string' && a.name !== '' ? a.name : firestore.deleteField();
     writes.push({ ref: alertRef(uid, a.id), doc: withoutUnset(doc) });
   }
   for (const a of daily) {

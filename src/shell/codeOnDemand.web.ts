@@ -7,12 +7,14 @@ import { weatherCardModalsCode } from '@/home/currentConditions/sheets/WeatherCa
 import { forecastDiscussionModalCode } from '@/products/ForecastDiscussionModal.web';
 import { spcOutlookCardCode } from '@/outlooks/spcOutlookCardParts.web';
 import { nwsProductModalCode } from '@/products/NWSProductModal.web';
+import { storyModalCode } from '@/products/StoryModal.web';
 import { probWinterSheetCode } from '@/products/winterProbability/probWinterSheet.web';
 import { radarTabCode, setColorWheelControlSource, setMapToolsStackSource } from '@/radar/screen/radarCodeSources.web';
 import { jtwcCode } from '@/tropical/jtwcCode.web';
 import { nhcTextsCode } from '@/tropical/nhcTextsCode.web';
 import { riverHydrographCardCode } from '@/rivers/hydrograph/riverHydrographCardOnDemand.web';
 import { riverHydrographLookupCode } from '@/rivers/riverHydrographsCode.web';
+import { tideSheetCode } from '@/tides/tideSheet.web';
 import { weatherNextEnsembleCodeSource } from '@/tropical/weatherNextEnsembleCode.web';
 import { chartScrubCodeSource } from '@/ui/chartScrub/chartScrubCode.web';
 import { setImageZoomViewerSource } from '@/ui/ImageZoomViewer.web';
@@ -45,8 +47,12 @@ forecastSheetsCode.set(() =>
   })),
 );
 airQualitySheetCode.set(() => hub().then((m) => m.AirQualityDetailsSheet));
+tideSheetCode.set(() => hub().then((m) => m.TideModal));
 alertDetailSheetCode.set(() => hub().then((m) => m.AlertDetailSheet));
-nwsProductModalCode.set(() => hub().then((m) => m.NWSProductModal));
+// The product viewer travels with the home's products section, which holds its client.
+const productsCode = () => import('@/products/productsCode');
+nwsProductModalCode.set(() => productsCode().then((m) => m.NWSProductModal));
+storyModalCode.set(() => hub().then((m) => m.StoryModal));
 forecastDiscussionModalCode.set(() => hub().then((m) => m.ForecastDiscussionModal));
 spcOutlookCardCode.set(() =>
   hub().then(({ SPCDiscussionModal, getHazardIntensitiesForRisks }) => ({ SPCDiscussionModal, getHazardIntensitiesForRisks })),

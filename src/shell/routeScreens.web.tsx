@@ -17,9 +17,9 @@ export const ClimateTab = lazyScreen(() => import('@/climate/ClimateTab').then((
 export const TropicalCenterScreen = lazyScreen(() => import('@/tropical/TropicalCenterScreen').then((m) => m.TropicalCenterScreen), 'TropicalCenterScreen');
 export const Settings = lazyScreen(() => gestureScreens().then((m) => m.Settings), 'Settings');
 export const ActivityForecastScreen = lazyScreen(() => import('@/forecast-views/activity/ActivityForecastScreen').then((m) => m.ActivityForecastScreen), 'ActivityForecastScreen');
-export const AddAlertLocation = lazyScreen(() => import('@/alert-screens/AddAlertLocation').then((m) => m.AddAlertLocation), 'AddAlertLocation');
+export const AddAlertLocation = lazyScreen(() => gestureScreens().then((m) => m.AddAlertLocation), 'AddAlertLocation');
 export const AddLightningLocation = lazyScreen(() => import('@/alert-screens/AddLightningLocation').then((m) => m.AddLightningLocation), 'AddLightningLocation');
-export const LocationAlertDetails = lazyScreen(() => import('@/alert-screens/LocationAlertDetails').then((m) => m.LocationAlertDetails), 'LocationAlertDetails');
+export const LocationAlertDetails = lazyScreen(() => gestureScreens().then((m) => m.LocationAlertDetails), 'LocationAlertDetails');
 export const ManageNWSProductsScreen = lazyScreen(() => import('@/products/ManageNWSProductsScreen').then((m) => m.ManageNWSProductsScreen), 'ManageNWSProductsScreen');
 export const ManageWeatherAlerts = lazyScreen(() => import('@/alert-screens/ManageWeatherAlerts').then((m) => m.ManageWeatherAlerts), 'ManageWeatherAlerts');
 export const PrivacyPolicyScreen = lazyScreen(() => legalScreens().then((m) => m.PrivacyPolicyScreen), 'PrivacyPolicyScreen');

@@ -5,8 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { GradientBackground } from '@/ui/GradientBackground';
 
-import { fetchScopedProductsByOffice, type NwsProductListItem } from '../nwsProductsApi';
-import { NWSProductModal } from '../viewer/NWSProductModalView';
+import { NWSProductModal } from '../NWSProductModal';
+import type { NwsProductListItem } from '../nwsProductsApi';
+import { loadScopedProducts } from './devProductsList';
 
 // Hand-made records of the Tallahassee office that the replay server answers by their address.
 const productUrl = (id: string) => `https://api.weather.gov/products/00000000-hand-made-${id}`;
@@ -26,7 +27,7 @@ const single = (type: string, id: string, title: string | null = `${type} - ${PL
 
 /** The office's issues, newest first, as the home's products section hands them on. */
 const versioned = (type: string, limit: number) => async (): Promise<OpenProduct | null> => {
-  const list = await fetchScopedProductsByOffice({ issuingOffice: OFFICE, productType: type, limit });
+  const list = await loadScopedProducts({ issuingOffice: OFFICE, productType: type, limit });
   const versions = [...list].sort((a, b) => Date.parse(b.issuanceTime ?? '') - Date.parse(a.issuanceTime ?? ''));
   return versions[0] ? { type, id: versions[0]['@id'], title: `${type} - ${PLACE}`, versions } : null;
 };

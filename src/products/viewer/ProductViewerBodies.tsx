@@ -29,7 +29,7 @@ function Message({ text, styles, testID }: { text: string; styles: ProductViewer
   );
 }
 
-function NavPill({
+export function NavPill({
   label,
   icon,
   iconAfter = false,

@@ -1,0 +1,118 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
+import { faultServerUrl, openApp, screenshot, test, textOf } from './harness';
+
+// The home's products block for the replayed place (office TAE), and the viewers it opens.
+
+async function openHome(options: { codes?: string[]; server?: string; appearance?: 'dark' | 'light' } = {}): Promise<Page> {
+  const { codes, server, appearance = 'dark' } = options;
+  const storage: Record<string, string> = { ...RETURNING_WITH_PLACE, '@settings_appearance': appearance };
+  if (codes) storage['@nws_enabled_products'] = JSON.stringify(codes);
+  const page = await openApp('/', { storage, colorScheme: appearance, timezoneId: 'America/New_York', server });
+  await page.getByTestId('home-scroll').waitFor({ timeout: 30_000 });
+  await waitForSplash(page);
+  const section = page.getByTestId('home-section-nwsProducts');
+  await section.waitFor({ timeout: 30_000 });
+  await section.scrollIntoViewIfNeeded();
+  return page;
+}
+
+const buttonCodes = (page: Page) =>
+  page.getByTestId(/^nws-product-button-/).evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')!.replace('nws-product-button-', '')));
+
+const settled = (page: Page) => page.waitForFunction(() => document.querySelectorAll('[data-testid^="nws-product-loading-"]').length === 0, null, { timeout: 30_000 });
+
+for (const appearance of ['dark', 'light'] as const) {
+  test(`the home lists CLI, LSR and PPP with an unread badge; the storm sheet shows its cards and reads the newest (${appearance})`, async () => {
+    const page = await openHome({ appearance });
+    await page.getByTestId('nws-product-unread-badge').waitFor({ timeout: 30_000 });
+    await settled(page);
+    assert.deepEqual(await buttonCodes(page), ['CLI', 'LSR', 'PPP']);
+    assert.equal(await textOf(page.getByTestId('nws-product-unread-badge')), '2');
+    await page.getByTestId('home-section-nwsProducts').scrollIntoViewIfNeeded();
+    await screenshot(page, `home-products-section-${appearance}`);
+
+    await page.getByTestId('nws-product-button-LSR').click();
+    await page.getByTestId('lsr-sheet').waitFor({ timeout: 30_000 });
+    await page.getByTestId('lsr-card').first().waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByTestId('lsr-card').count(), 4);
+    assert.equal(await textOf(page.getByTestId('lsr-issued')), 'June 5, 2025 at 3:30 PM EDT');
+    assert.equal(await textOf(page.getByTestId('lsr-counter')), '1 / 2');
+    assert.equal(await textOf(page.getByTestId('lsr-card-impact')), '1 fatal, 2 injured');
+    await page.waitForTimeout(600); // the sheet has come to rest
+    await screenshot(page, `home-products-storm-${appearance}`);
+
+    await page.getByTestId('lsr-close').click();
+    await page.getByTestId('lsr-sheet').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.waitForFunction(() => document.querySelector('[data-testid="nws-product-unread-badge"]')?.textContent === '1');
+    assert.equal((JSON.parse((await page.evaluate(() => localStorage.getItem('read_lsrs_TAE'))) ?? '[]') as string[]).length, 1);
+  });
+}
+
+test('the climate sheet shows three station chips; a monthly summary opens a picked archive month', async () => {
+  const page = await openHome({ codes: ['CLI', 'LSR', 'PPP', 'CF6'] });
+  await settled(page);
+  await page.getByTestId('nws-product-button-CLI').click();
+  await page.getByTestId('climate-sheet').waitFor({ timeout: 30_000 });
+  await page.getByTestId('climate-text').waitFor({ timeout: 30_000 });
+  const chips = await page.getByTestId(/^climate-station-[A-Z]{3}$/).evaluateAll((els) => els.map((el) => el.textContent));
+  assert.deepEqual(chips, ['AAF', 'ABY', 'TLH']);
+  await page.getByTestId('climate-station-TLH').click();
+  await page.waitForFunction(() => document.querySelector('[data-testid="climate-counter"]')?.textContent === '1 / 2');
+  await page.waitForTimeout(600);
+  await screenshot(page, 'home-products-climate-stations');
+  await page.getByLabel('Close Climate Report Modal').click();
+  await page.getByTestId('climate-sheet').waitFor({ state: 'detached', timeout: 10_000 });
+
+  await page.getByTestId('nws-product-button-CF6').click();
+  await page.getByTestId('climate-sheet').waitFor({ timeout: 30_000 });
+  assert.equal(await textOf(page.getByTestId('sheet-title')), 'Monthly Weather Summary');
+  await page.getByTestId('climate-station-TLH').click();
+  await page.getByTestId('climate-text').waitFor({ timeout: 30_000 });
+  assert.equal(await textOf(page.getByTestId('climate-counter')), 'Current');
+  await page.getByTestId('climate-pick').click();
+  await page.getByText('Select Date').waitFor();
+  await page.getByTestId('climate-year-2025').click();
+  await page.getByTestId('climate-month-5').click();
+  await page.waitForTimeout(300);
+  await screenshot(page, 'home-products-climate-picker');
+  await page.getByTestId('climate-picker-view').click();
+  await page.waitForFunction(() => (document.querySelector('[data-testid="climate-text"]')?.textContent ?? '').includes('#FINAL-05-25#'), null, { timeout: 30_000 });
+  assert.equal(await textOf(page.getByTestId('climate-issued')), 'May 2025');
+  assert.equal(await page.getByTestId('climate-counter').count(), 0);
+  await page.waitForTimeout(400);
+  await screenshot(page, 'home-products-climate-archive-month');
+});
+
+test('PPP opens the winter probability sheet', async () => {
+  const page = await openHome();
+  await page.getByTestId('nws-product-button-PPP').click();
+  await page.getByTestId('prob-winter-sheet').waitFor({ timeout: 30_000 });
+  await page.getByTestId('prob-winter-main').waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(600);
+  await screenshot(page, 'home-products-winter');
+});
+
+test('the products API answering 503 leaves the buttons in place and opens no sheet', async () => {
+  await setFaults([
+    { id: 'nws-products-lsr-tae', status: 503 },
+    { id: 'nws-products-types-cli', status: 503 },
+  ]);
+  try {
+    const page = await openHome({ server: await faultServerUrl() });
+    await settled(page);
+    assert.deepEqual(await buttonCodes(page), ['CLI', 'LSR', 'PPP']);
+    assert.equal(await page.getByTestId('nws-product-unread-badge').count(), 0);
+    await page.getByTestId('nws-product-button-CLI').click();
+    await settled(page);
+    await page.waitForTimeout(800);
+    assert.equal(await page.getByTestId('climate-sheet').count(), 0);
+    assert.deepEqual(await buttonCodes(page), ['CLI', 'LSR', 'PPP']);
+    await screenshot(page, 'home-products-503');
+  } finally {
+    await clearFaults();
+  }
+});

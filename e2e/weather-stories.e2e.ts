@@ -1,0 +1,53 @@
+import assert from 'node:assert/strict';
+
+import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
+import { faultServerUrl, openApp, screenshot, test } from './harness';
+
+// The home's weather stories row on the replayed TAE stories, the viewer it opens, and the empty row.
+
+test('the home shows the stories row; a tap opens the viewer on that story and a swipe pages on', async () => {
+  const page = await openApp('/', { storage: RETURNING_WITH_PLACE });
+  await waitForSplash(page);
+  const row = page.getByTestId('home-section-weatherStories');
+  await row.scrollIntoViewIfNeeded({ timeout: 60_000 });
+  await page.getByTestId('weather-story-thumbnail-2').waitFor({ timeout: 30_000 });
+  // Feed order with the API's extra story after: rain (merged), breezy, cooler.
+  const labels = await page.getByTestId(/^weather-story-thumbnail-\d$/).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+  assert.deepEqual(labels, ['Rain Chances Return', 'Breezy Friday', 'Cooler Weekend']);
+  await row.scrollIntoViewIfNeeded();
+  await screenshot(page, 'weather-stories-row');
+
+  await page.getByTestId('weather-story-thumbnail-1').click();
+  await page.getByTestId('story-counter').waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() => document.querySelector('[data-testid="story-counter"]')?.textContent === '2 / 3');
+  await page.getByTestId('story-description-1').waitFor();
+  await screenshot(page, 'weather-stories-viewer');
+
+  const pager = page.getByTestId('story-pager');
+  await pager.evaluate((el) => {
+    // The pager's own scrolling element: the first one, from the pager down, that scrolls sideways.
+    const all = [el, ...Array.from(el.querySelectorAll('*'))] as HTMLElement[];
+    const scroller = all.find((node) => node.scrollWidth > node.clientWidth + 1) ?? (el as HTMLElement);
+    scroller.scrollLeft = scroller.clientWidth * 2;
+    scroller.dispatchEvent(new Event('scroll'));
+  });
+  await page.waitForFunction(() => document.querySelector('[data-testid="story-counter"]')?.textContent === '3 / 3', null, { timeout: 10_000 });
+  await screenshot(page, 'weather-stories-viewer-paged');
+});
+
+test('with every story source failing the row says there are none', async () => {
+  await setFaults([
+    { service: 'nwsApiBaseUrl', path: '/offices/TAE/weatherstories', status: 503 },
+    { service: 'nwsWebsiteBaseUrl', path: '/source/*', status: 503 },
+    { service: 'nwsWebsiteBaseUrl', path: '/images/*', status: 503 },
+  ]);
+  try {
+    const page = await openApp('/', { storage: RETURNING_WITH_PLACE, server: await faultServerUrl() });
+    await waitForSplash(page);
+    const empty = page.getByText('No Weather Stories Available.');
+    await empty.scrollIntoViewIfNeeded({ timeout: 60_000 });
+    await screenshot(page, 'weather-stories-empty');
+  } finally {
+    await clearFaults();
+  }
+});

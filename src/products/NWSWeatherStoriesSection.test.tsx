@@ -1,0 +1,152 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { NWSWeatherStoriesSection, areStoryListsEquivalent, cacheBustedUrl, type WeatherStory } from './NWSWeatherStoriesSection';
+import { fetchNWSWeatherStories, getCachedNWSWeatherStories, type FetchStoriesOptions } from './stories/weatherStoriesService';
+
+jest.mock('./stories/weatherStoriesService', () => {
+  const actual = jest.requireActual<typeof import('./stories/weatherStoriesService')>('./stories/weatherStoriesService');
+  return { ...actual, fetchNWSWeatherStories: jest.fn(), getCachedNWSWeatherStories: jest.fn() };
+});
+
+const NOW = Date.UTC(2026, 11, 17, 15, 40, 2);
+const SITE_IMAGE = 'https://www.weather.gov/images/tae/graphicast/1.png';
+const API_IMAGE = 'https://api.weather.gov/offices/TAE/weatherstories/download/1';
+const story = (title: string, imageUrl = SITE_IMAGE) => ({ imageUrl, title, description: `${title} text` });
+const fetchMock = jest.mocked(fetchNWSWeatherStories);
+const cacheMock = jest.mocked(getCachedNWSWeatherStories);
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  fetchMock.mockReset();
+  cacheMock.mockReset().mockResolvedValue([]);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function draw(props: Partial<React.ComponentProps<typeof NWSWeatherStoriesSection>> = {}) {
+  const onStoriesLoaded = jest.fn();
+  const onImagePress = jest.fn();
+  const view = render(<NWSWeatherStoriesSection officeId="TAE" onStoriesLoaded={onStoriesLoaded} onImagePress={onImagePress} {...props} />);
+  return { onStoriesLoaded, onImagePress, view };
+}
+
+const flush = () => act(async () => undefined);
+
+test('ids and cache-busting of a shown list; a tap hands over the story and the list', async () => {
+  fetchMock.mockResolvedValue([story('A'), story('B', API_IMAGE)]);
+  const { onStoriesLoaded, onImagePress } = draw();
+  await flush();
+  const shown = onStoriesLoaded.mock.calls.at(-1)![0] as WeatherStory[];
+  expect(shown.map((s) => [s.id, s.imageUrl])).toEqual([
+    [`TAE-0-${NOW}`, `${SITE_IMAGE}?t=${NOW}`],
+    [`TAE-1-${NOW}`, API_IMAGE],
+  ]);
+  expect(screen.getByText('Weather Stories')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('weather-story-thumbnail-1'));
+  expect(onImagePress).toHaveBeenCalledWith(shown[1], 1, shown);
+});
+
+test('cache, then API list; an equivalent final list leaves the thumbnails alone', async () => {
+  cacheMock.mockResolvedValue([story('A')]);
+  let finish: (list: unknown[]) => void = () => undefined;
+  fetchMock.mockImplementation((_office, options) => {
+    (options as FetchStoriesOptions).onPartialStories?.([story('A ')]);
+    return new Promise((resolve) => {
+      finish = resolve as (list: unknown[]) => void;
+    });
+  });
+  const { onStoriesLoaded } = draw();
+  await flush();
+  expect(onStoriesLoaded).toHaveBeenCalledTimes(2);
+  const image = screen.getByTestId('weather-story-thumbnail-image');
+  jest.advanceTimersByTime(5);
+  await act(async () => finish([{ ...story('A'), imageUrl: `${SITE_IMAGE}?other=1` }]));
+  expect(onStoriesLoaded).toHaveBeenCalledTimes(2);
+  expect(screen.getByTestId('weather-story-thumbnail-image')).toBe(image);
+  expect(fetchMock.mock.calls[0][1]).toMatchObject({ forceRefresh: false, allowAggressiveFallback: false });
+});
+
+test('without an API list the final list replaces the cached one', async () => {
+  cacheMock.mockResolvedValue([story('A')]);
+  fetchMock.mockImplementation(async () => {
+    jest.setSystemTime(NOW + 10);
+    return [story('A')];
+  });
+  const { onStoriesLoaded } = draw();
+  await flush();
+  expect(onStoriesLoaded.mock.calls.map((c) => (c[0] as WeatherStory[])[0].id)).toEqual([`TAE-0-${NOW}`, `TAE-0-${NOW + 10}`]);
+});
+
+test('an empty end after a cached list says so and hands on an empty list', async () => {
+  cacheMock.mockResolvedValue([story('A')]);
+  fetchMock.mockResolvedValue([]);
+  const { onStoriesLoaded } = draw();
+  await flush();
+  expect(screen.getByText('No Weather Stories Available.')).toBeTruthy();
+  expect(onStoriesLoaded).toHaveBeenLastCalledWith([]);
+});
+
+test('an unexpected failure shows the error in red', async () => {
+  fetchMock.mockRejectedValue(new Error('boom'));
+  const { onStoriesLoaded } = draw();
+  await flush();
+  expect(screen.getByText('Failed to load weather stories')).toHaveStyle({ color: '#ff6b6b' });
+  expect(onStoriesLoaded).toHaveBeenLastCalledWith([]);
+});
+
+test('a refresh token of 1 starts a forced deep search without reading the cache', async () => {
+  fetchMock.mockResolvedValue([story('A')]);
+  const { view, onStoriesLoaded } = draw({ refreshToken: 0 });
+  await flush();
+  expect(cacheMock).toHaveBeenCalledTimes(1);
+  view.rerender(<NWSWeatherStoriesSection officeId="TAE" refreshToken={1} onStoriesLoaded={onStoriesLoaded} onImagePress={jest.fn()} />);
+  await flush();
+  expect(cacheMock).toHaveBeenCalledTimes(1);
+  expect(fetchMock.mock.calls.at(-1)![1]).toMatchObject({ forceRefresh: true, allowAggressiveFallback: true });
+});
+
+test('the watchdog restarts a silent load after 2, 4 and 8 seconds and leaves the fourth alone', async () => {
+  const signals: AbortSignal[] = [];
+  fetchMock.mockImplementation((_office, options) => {
+    signals.push((options as FetchStoriesOptions).signal!);
+    return new Promise(() => undefined);
+  });
+  draw();
+  await flush();
+  for (const wait of [1999, 1, 3999, 1, 7999, 1]) await act(async () => jest.advanceTimersByTime(wait));
+  expect(signals).toHaveLength(4);
+  expect(signals.map((s) => s.aborted)).toEqual([true, true, true, false]);
+  await act(async () => jest.advanceTimersByTime(60_000));
+  expect(signals).toHaveLength(4);
+  expect(screen.getByText('Loading Weather Stories...')).toBeTruthy();
+});
+
+test('a thumbnail that fails twice is left empty without a spinner', async () => {
+  fetchMock.mockResolvedValue([story('A')]);
+  draw();
+  await flush();
+  expect(screen.getByTestId('weather-story-thumbnail-spinner')).toBeTruthy();
+  fireEvent(screen.getByTestId('weather-story-thumbnail-image'), 'error');
+  const retried = screen.getByTestId('weather-story-thumbnail-image');
+  expect(retried.props.source.uri).toMatch(/^https:\/\/www\.weather\.gov\/images\/tae\/graphicast\/1\.png\?t=\d+$/);
+  expect(screen.getByTestId('weather-story-thumbnail-spinner')).toBeTruthy();
+  fireEvent(retried, 'error');
+  expect(screen.queryByTestId('weather-story-thumbnail-spinner')).toBeNull();
+});
+
+test.each([
+  [[story('A')], [{ ...story(' a '), imageUrl: `${SITE_IMAGE}?t=1` }], true],
+  [[story('A')], [story('B')], false],
+  [[story('A')], null, false],
+  [[story('A')], [story('A'), story('B')], false],
+])('list equivalence %#', (a, b, same) => expect(areStoryListsEquivalent(a, b)).toBe(same));
+
+test.each([
+  ['https://x.gov/a.png', 'https://x.gov/a.png?t=5'],
+  ['https://x.gov/a.png?v=1', 'https://x.gov/a.png?v=1&t=5'],
+  [API_IMAGE, API_IMAGE],
+  ['https://api.weather.gov.evil.test/a.png', 'https://api.weather.gov.evil.test/a.png?t=5'],
+])('cache-busting %s', (url, busted) => expect(cacheBustedUrl(url, 5)).toBe(busted));

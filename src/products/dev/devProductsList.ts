@@ -1,0 +1,3 @@
+import { fetchScopedProductsByOffice, type ScopedProductsQuery } from '../nwsProductsApi';
+
+export const loadScopedProducts = (query: ScopedProductsQuery) => fetchScopedProductsByOffice(query);

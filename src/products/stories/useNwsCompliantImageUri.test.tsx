@@ -1,0 +1,69 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { routeFetch } from '@/forecast/testing/fakeFetch';
+import { files, resetFilesForTesting } from '@/platform/files';
+
+import { imageCacheFileName, imageCacheHash, useNwsCompliantImageUri } from './useNwsCompliantImageUri';
+
+const API_IMAGE = 'https://api.weather.gov/offices/TAE/weatherstories/download/1.JPEG?v=2';
+
+beforeEach(() => resetFilesForTesting());
+afterEach(() => jest.restoreAllMocks());
+
+test.each([
+  ['abc', 'nws_img_96354.png'],
+  ['https://x/a.JPEG?v=2', `nws_img_${imageCacheHash('https://x/a.JPEG?v=2')}.jpg`],
+  ['https://x/a.webp#f', `nws_img_${imageCacheHash('https://x/a.webp#f')}.webp`],
+  ['https://x/a.png.bak', `nws_img_${imageCacheHash('https://x/a.png.bak')}.png`],
+])('the cache file of %s is %s', (url, name) => {
+  expect(imageCacheFileName(url)).toBe(name);
+});
+
+test('another host is drawn as it is, at once', () => {
+  const fetch = routeFetch([]);
+  const { result } = renderHook(() => useNwsCompliantImageUri('https://www.weather.gov/images/tae/1.png'));
+  expect(result.current).toEqual({ uri: 'https://www.weather.gov/images/tae/1.png', resolving: false });
+  expect(result.current).toBeTruthy();
+  expect(fetch.calls).toHaveLength(0);
+});
+
+test.each([[undefined], [42], ['']])('%p gives nothing to draw', (url) => {
+  const { result } = renderHook(() => useNwsCompliantImageUri(url));
+  expect(result.current).toEqual({ uri: null, resolving: false });
+});
+
+test('an API-host image is downloaded once with the user agent and drawn from the file', async () => {
+  const fetch = routeFetch([['api.weather.gov', { status: 200, body: 'PNGDATA' }]]);
+  const first = renderHook(() => useNwsCompliantImageUri(API_IMAGE));
+  expect(first.result.current).toEqual({ uri: null, resolving: true });
+  const path = files.joinPath(files.cacheDirectory, imageCacheFileName(API_IMAGE));
+  await waitFor(() => expect(first.result.current).toEqual({ uri: path, resolving: false }));
+  expect(path).toMatch(/nws_img_\d+\.jpg$/);
+  expect(await files.readAsString(path)).toBe('PNGDATA');
+  expect(fetch.calls[0].headers['user-agent']).toContain('Nimbalo');
+
+  const second = renderHook(() => useNwsCompliantImageUri(API_IMAGE));
+  await waitFor(() => expect(second.result.current.uri).toBe(path));
+  expect(fetch.calls).toHaveLength(1);
+});
+
+test.each([
+  ['an error status', { status: 503, body: 'busy' }],
+  ['a network failure', new Error('offline')],
+])('%s falls back to the address and leaves no file behind', async (_name, outcome) => {
+  routeFetch([['api.weather.gov', outcome]]);
+  const { result } = renderHook(() => useNwsCompliantImageUri(API_IMAGE));
+  await waitFor(() => expect(result.current).toEqual({ uri: API_IMAGE, resolving: false }));
+  expect(await files.readDirectory(files.cacheDirectory)).toEqual([]);
+});
+
+test('a result for an address no longer asked for is dropped', async () => {
+  routeFetch([['api.weather.gov', { status: 200, body: 'x', delayMs: 0 }]]);
+  const { result, rerender } = renderHook(({ url }: { url: string }) => useNwsCompliantImageUri(url), { initialProps: { url: API_IMAGE } });
+  act(() => rerender({ url: 'https://www.weather.gov/images/other.png' }));
+  expect(result.current).toEqual({ uri: 'https://www.weather.gov/images/other.png', resolving: false });
+  await act(async () => {
+    await new Promise((resolve) => setImmediate(resolve));
+  });
+  expect(result.current.uri).toBe('https://www.weather.gov/images/other.png');
+});
