@@ -533,7 +533,8 @@ describe('timelines', () => {
     });
     const entries = Array.from({ length: 10 }, (_, i) => combinedEntry(1000 + i, { key: `f${i}.l2f`, memberOffset: undefined }));
     const ready: number[] = [];
-    const run = service.downloadTimelineEntries(entries, (f) => ready.push(f.time!));
+    const failed: number[] = [];
+    const run = service.downloadTimelineEntries(entries, (f) => ready.push(f.time!), undefined, (e) => failed.push(e.ts));
     await waitUntil(() => started.length === 4);
     // The four newest were taken first (their requests may leave in any order).
     expect(started.map((u) => u.slice(-6)).sort()).toEqual(['f6.l2f', 'f7.l2f', 'f8.l2f', 'f9.l2f']);
@@ -549,6 +550,7 @@ describe('timelines', () => {
     await run;
     expect(ready).toHaveLength(9);
     expect(ready[0]).toBe(1009);
+    expect(failed).toEqual([1008]);
     expect(console.warn).toHaveBeenCalledWith('[level2RawService] Failed to backfill frame 1008: broken pipe');
   });
 

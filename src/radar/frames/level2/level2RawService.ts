@@ -612,7 +612,12 @@ export class Level2RawService {
   }
 
   /** Newest first, so the frames the user sees first are ready first. */
-  async downloadTimelineEntries(entries: Level2FrameEntry[], onReady: (frame: RadarFrame) => void, signal?: AbortSignal): Promise<void> {
+  async downloadTimelineEntries(
+    entries: Level2FrameEntry[],
+    onReady: (frame: RadarFrame) => void,
+    signal?: AbortSignal,
+    onFailed?: (entry: Level2FrameEntry, error: unknown) => void,
+  ): Promise<void> {
     if (!this.pilotEnabled) return;
     const newestFirst = [...entries].reverse();
     const limit = await this.downloadConcurrency();
@@ -624,6 +629,7 @@ export class Level2RawService {
       } catch (error) {
         if (isAbortError(error)) throw error;
         console.warn(`${LOG} Failed to backfill frame ${entry.ts}: ${messageOf(error)}`);
+        onFailed?.(entry, error);
       }
     });
     this.inBackground(this.evictLevel2DiskCacheIfOverLimit(false));

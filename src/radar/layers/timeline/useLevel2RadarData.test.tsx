@@ -41,6 +41,7 @@ interface DownloadRun {
   entries: Level2FrameEntry[];
   onReady: (frame: RadarFrame) => void;
   signal?: AbortSignal;
+  onFailed?: (entry: Level2FrameEntry, error: unknown) => void;
   finish: () => void;
   fail: (error: unknown) => void;
 }
@@ -65,7 +66,7 @@ function fakeFrameStore(scans = 5, olderReady = false) {
       const last = entries[entries.length - 1];
       return last && latestReady ? { ...frameOf(last, 0, 2, true) } : null;
     }),
-    downloadTimelineEntries: jest.fn((entries, onReady, signal) => {
+    downloadTimelineEntries: jest.fn((entries, onReady, signal, onFailed) => {
       let finish!: () => void;
       let fail!: (error: unknown) => void;
       const promise = new Promise<void>((resolve, reject) => {
@@ -73,7 +74,7 @@ function fakeFrameStore(scans = 5, olderReady = false) {
         fail = reject;
         signal?.addEventListener('abort', () => reject(makeLevel2AbortError()));
       });
-      downloads.push({ entries, onReady, signal, finish, fail });
+      downloads.push({ entries, onReady, signal, onFailed, finish, fail });
       return promise;
     }),
     ensureProductTimelineOnDisk: jest.fn(async (_site: string, _product: string): Promise<void> => undefined),
@@ -257,6 +258,19 @@ describe('the first load', () => {
     expect(radar().level2Error).toBe(message);
   });
 
+  test('a scan whose download failed is marked failed; the others still land', async () => {
+    const { downloads } = mount();
+    await settle();
+    const [run] = downloads;
+    act(() => {
+      run.onFailed?.(run.entries[1], new Error('Request timed out'));
+      run.onReady(frameOf(run.entries[0], 0, 5, true));
+    });
+    await settle();
+    expect(radar().level2Frames.map((f) => f.loadFailed === true)).toEqual([false, true, false, false, false]);
+    expect(patchedTimes()).toEqual([T0, T0 + 4 * STEP]);
+  });
+
   test('a cancelled load reports nothing', async () => {
     const fake = fakeFrameStore();
     fake.store.buildTimelinePlan.mockRejectedValue(makeLevel2AbortError());
@@ -400,7 +414,9 @@ describe('split view', () => {
 
 describe('timed refresh', () => {
   test('every 20 s while active, forcing the manifest; nothing in the background', async () => {
-    const { plans } = mount();
+    const { downloads, plans } = mount();
+    await settle();
+    await act(async () => downloads[0].finish());
     await settle();
     await act(async () => jest.advanceTimersByTime(LEVEL2_REFRESH_INTERVAL_MS));
     await settle();
@@ -409,6 +425,51 @@ describe('timed refresh', () => {
     emitAppState('background');
     await act(async () => jest.advanceTimersByTime(3 * LEVEL2_REFRESH_INTERVAL_MS));
     await settle();
+    expect(plans).toHaveLength(2);
+  });
+
+  // Answers slower than the interval: a tick that started over would cancel every load before its scans came.
+  test('a tick leaves a load still under way to finish, and its late scans land', async () => {
+    const fake = fakeFrameStore();
+    let answer!: () => void;
+    const manifest = new Promise<void>((resolve) => (answer = resolve));
+    const firstPlan = fake.store.buildTimelinePlan.getMockImplementation()!;
+    fake.store.buildTimelinePlan.mockImplementationOnce(async (...args) => {
+      await manifest;
+      return firstPlan(...args);
+    });
+    const { downloads, plans } = mount(fake);
+    await settle();
+    await act(async () => jest.advanceTimersByTime(LEVEL2_REFRESH_INTERVAL_MS));
+    await settle();
+    expect(plans).toHaveLength(0);
+    answer();
+    await settle();
+    expect(patchedTimes()).toEqual([T0 + 4 * STEP]);
+    // The backfill outlasts the next tick too: its scans still land.
+    const [run] = downloads;
+    await act(async () => jest.advanceTimersByTime(LEVEL2_REFRESH_INTERVAL_MS));
+    await settle();
+    expect(run.signal?.aborted).toBe(false);
+    act(() => run.onReady(frameOf(run.entries[0], 0, 5, true)));
+    await settle();
+    expect(patchedTimes()).toEqual([T0, T0 + 4 * STEP]);
+    expect(plans).toHaveLength(1);
+    // Once it ends, the next tick refreshes.
+    await act(async () => run.finish());
+    await settle();
+    await act(async () => jest.advanceTimersByTime(LEVEL2_REFRESH_INTERVAL_MS));
+    await settle();
+    expect(plans).toHaveLength(2);
+    expect(plans[1]).toMatchObject({ force: true });
+  });
+
+  test('a user retry still starts over while a load is under way', async () => {
+    const { downloads, plans } = mount();
+    await settle();
+    await act(async () => radar().retryFrames());
+    await settle();
+    expect(downloads[0].signal?.aborted).toBe(true);
     expect(plans).toHaveLength(2);
   });
 

@@ -106,6 +106,9 @@ function currentSelection(): Selection {
   };
 }
 
+const sameSelection = (a: Selection, b: Selection) =>
+  a.site === b.site && a.product === b.product && a.count === b.count && a.split === b.split && a.collapsed === b.collapsed;
+
 interface Backfill {
   site: string;
   product: Level2ProductId;
@@ -136,13 +139,18 @@ export function createLevel2RadarDataHook(deps: Level2DataDeps): () => void {
     const backfillRef = useRef<Backfill | null>(null);
     const appStateRef = useRef<AppStateStatus>(AppState.currentState);
     const lastRefreshRef = useRef(0);
-    const loadRef = useRef<(fresh: boolean, showLoading: boolean, force: boolean) => Promise<void>>(async () => undefined);
+    const activeLoadRef = useRef<{ selection: Selection; signal: AbortSignal } | null>(null);
+    const loadRef = useRef<(fresh: boolean, showLoading: boolean, force: boolean, timed?: boolean) => Promise<void>>(async () => undefined);
     const splitRefreshRef = useRef<(signal: AbortSignal | undefined, force: boolean) => Promise<void>>(async () => undefined);
 
-    loadRef.current = async (fresh, showLoading, forceManifestRefresh) => {
+    loadRef.current = async (fresh, showLoading, forceManifestRefresh, timed = false) => {
       if (!useLayersStore.getState().level2Radar) return;
       const started = currentSelection();
       const { site: loadSite, product, count: frameCount, collapsed } = started;
+      // A timed refresh leaves a load of the same selection to finish: on answers slower than
+      // the refresh interval, cancelling it would start over forever and no scan would land.
+      const inProgress = activeLoadRef.current;
+      if (timed && inProgress && !inProgress.signal.aborted && sameSelection(inProgress.selection, started)) return;
       const running = backfillRef.current;
       // A cancelled backfill no longer counts, though its downloads may not have stopped yet.
       if (
@@ -169,6 +177,11 @@ export function createLevel2RadarDataHook(deps: Level2DataDeps): () => void {
       const controller = new AbortController();
       controllerRef.current = controller;
       const { signal } = controller;
+      const active = { selection: started, signal };
+      activeLoadRef.current = active;
+      const endLoad = () => {
+        if (activeLoadRef.current === active) activeLoadRef.current = null;
+      };
       const store = () => useRadarStore.getState();
 
       let loadingCleared = false;
@@ -245,13 +258,20 @@ export function createLevel2RadarDataHook(deps: Level2DataDeps): () => void {
           write(frame);
         };
 
+        // A scan whose download failed (its time-out included) is marked, so the loop passes it by.
+        const onFailed = (entry: Level2FrameEntry) => {
+          if (isStale() || signal.aborted) return;
+          store().markLevel2FrameFailed({ timestamp: entry.ts * 1000 });
+        };
+
         const toDownload = newestReady ? plan.entries.slice(0, -1) : plan.entries;
-        const promise = frameStore.downloadTimelineEntries(toDownload, onReady, signal);
+        const promise = frameStore.downloadTimelineEntries(toDownload, onReady, signal, onFailed);
         backfillStarted = true;
         const backfill: Backfill = { site: loadSite, product, count: frameCount, collapsed, signal, promise };
         backfillRef.current = backfill;
         const settle = () => {
           if (backfillRef.current === backfill) backfillRef.current = null;
+          endLoad();
           if (isStale() || signal.aborted) return;
           // The newest never came: the older frames that did are better than none.
           releaseHeld();
@@ -267,6 +287,7 @@ export function createLevel2RadarDataHook(deps: Level2DataDeps): () => void {
         console.error(`${LOG} Error:`, message, error);
         store().setLevel2Error(message);
       } finally {
+        if (!backfillStarted) endLoad();
         if (!isStale()) {
           fullLoadRef.current = false;
           if (!backfillStarted) clearLoading();
@@ -353,12 +374,12 @@ export function createLevel2RadarDataHook(deps: Level2DataDeps): () => void {
     // Timed refresh.
     useEffect(() => {
       if (!switchOn) return;
-      const refresh = () => {
+      const refresh = (timed = false) => {
         lastRefreshRef.current = deps.now();
-        void loadRef.current(false, false, true).then(() => splitRefreshRef.current(undefined, false));
+        void loadRef.current(false, false, true, timed).then(() => splitRefreshRef.current(undefined, false));
       };
       const timer = setInterval(() => {
-        if (appStateRef.current === 'active') refresh();
+        if (appStateRef.current === 'active') refresh(true);
       }, LEVEL2_REFRESH_INTERVAL_MS);
       const subscription = AppState.addEventListener('change', (next) => {
         const previous = appStateRef.current;
