@@ -2,6 +2,9 @@
 module.exports = {
   preset: 'jest-expo/android',
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  // Tests wait for the state they check; the limit only ends one that hangs, and a busy machine
+  // must not reach it (a suite's first render also loads its modules).
+  testTimeout: 30_000,
   moduleNameMapper: {
     // The platform layer resolves to its test implementation (index.ts), never the
     // Android one the preset would otherwise pick.
