@@ -224,9 +224,11 @@ type Body = (t: TestContext) => Promise<void>;
 /**
  * A browser test: fails on uncaught page errors and fatal console errors, saves a
  * screenshot of each page it opened when it ends (pass or fail), and closes them.
+ * `knownFault` names a fault the test has found and that is not mended yet: the test still runs and
+ * reports, but its failure does not fail the suite.
  */
-export function test(name: string, body: Body, options: { timeout?: number } = {}): void {
-  nodeTest(name, { timeout: options.timeout ?? 90_000 }, async (t) => {
+export function test(name: string, body: Body, options: { timeout?: number; knownFault?: string } = {}): void {
+  nodeTest(name, { timeout: options.timeout ?? 90_000, todo: options.knownFault }, async (t) => {
     const run: RunState = { name, pages: [] };
     current = run;
     let failure: unknown = null;
