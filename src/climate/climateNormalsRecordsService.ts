@@ -430,48 +430,54 @@ export async function fetchStationExtendedNormalsRows(sid: string | null | undef
   return dataRows(answer);
 }
 
+interface NormalsSources<T> {
+  grid: (keys: string[]) => Promise<T>;
+  station: (sid: string, sdate: string, edate: string, keys: string[]) => Promise<T>;
+  usable: (table: T, keys: string[]) => boolean;
+  empty: (keys: string[]) => T;
+}
+
 /** Grid normals at the place, else the first nearby station with usable normals, else all null. */
-export async function fetchNormalsByDayKey(latitude: number, longitude: number, dayKeys: readonly string[]): Promise<NormalsByDayKey> {
-  const keys = distinctKeys(dayKeys);
-  if (keys.length === 0) return {};
+async function normalsFromGridThenStations<T>(latitude: number, longitude: number, keys: string[], sources: NormalsSources<T>): Promise<T> {
   try {
-    const table = await fetchPrismNormalsByDayKey(latitude, longitude, keys);
-    if (hasUsableNormals(table, keys)) return table;
+    const table = await sources.grid(keys);
+    if (sources.usable(table, keys)) return table;
   } catch {
     // The grid has gaps (coasts, outside the contiguous states); nearby stations stand in.
   }
   const { sdate, edate } = normalsRange(keys);
   for (const station of await fetchNearbyNormalsStations(latitude, longitude)) {
     try {
-      const table = parseStationNormalsByDayKey(await fetchStationNormalsRows(station.sid, sdate, edate), keys);
-      if (hasUsableNormals(table, keys)) return table;
+      const table = await sources.station(station.sid, sdate, edate, keys);
+      if (sources.usable(table, keys)) return table;
     } catch {
       // the next station is tried
     }
   }
-  return buildNullNormalsMap(keys);
+  return sources.empty(keys);
+}
+
+export async function fetchNormalsByDayKey(latitude: number, longitude: number, dayKeys: readonly string[]): Promise<NormalsByDayKey> {
+  const keys = distinctKeys(dayKeys);
+  if (keys.length === 0) return {};
+  return normalsFromGridThenStations(latitude, longitude, keys, {
+    grid: (wanted) => fetchPrismNormalsByDayKey(latitude, longitude, wanted),
+    station: async (sid, sdate, edate, wanted) => parseStationNormalsByDayKey(await fetchStationNormalsRows(sid, sdate, edate), wanted),
+    usable: hasUsableNormals,
+    empty: buildNullNormalsMap,
+  });
 }
 
 /** As the normals, with precipitation and snowfall. */
 export async function fetchExtendedNormalsByDayKey(latitude: number, longitude: number, dayKeys: readonly string[]): Promise<ExtendedNormalsByDayKey> {
   const keys = distinctKeys(dayKeys);
   if (keys.length === 0) return {};
-  try {
-    const table = await fetchPrismExtendedNormalsByDayKey(latitude, longitude, keys);
-    if (hasUsableExtendedNormals(table, keys)) return table;
-  } catch {
-    // nearby stations stand in
-  }
-  const { sdate, edate } = normalsRange(keys);
-  for (const station of await fetchNearbyNormalsStations(latitude, longitude)) {
-    try {
-      const table = parseStationExtendedNormalsByDayKey(await fetchStationExtendedNormalsRows(station.sid, sdate, edate), keys);
-      if (hasUsableExtendedNormals(table, keys)) return table;
-    } catch {
-      // the next station is tried
-    }
-  }
-  return buildNullExtendedNormalsMap(keys);
+  return normalsFromGridThenStations(latitude, longitude, keys, {
+    grid: (wanted) => fetchPrismExtendedNormalsByDayKey(latitude, longitude, wanted),
+    station: async (sid, sdate, edate, wanted) => parseStationExtendedNormalsByDayKey(await fetchStationExtendedNormalsRows(sid, sdate, edate), wanted),
+    usable: hasUsableExtendedNormals,
+    empty: buildNullExtendedNormalsMap,
+  });
 }
 
 /**
