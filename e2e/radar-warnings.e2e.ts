@@ -59,6 +59,12 @@ async function openWarnings(appearance: 'dark' | 'light', server?: string): Prom
     return maps.length > 0 && maps.every((map) => map.loaded() && sources.every((id) => map.getSource(id)));
   }, SOURCES);
   await waitUntilUncovered(page, 'map-tool-share');
+  // A source's features are queryable only once its tiles are built; on a busy machine that comes
+  // well after the source is added.
+  await page.waitForFunction((sources) => {
+    const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    return sources.every((id) => map.querySourceFeatures(id).length > 0);
+  }, SOURCES);
   // The camera's load steps and the polygons' first frame settle.
   await page.waitForTimeout(800);
   return page;
