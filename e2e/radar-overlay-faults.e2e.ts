@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, FAULT_KINDS, setFaults } from './faultKit';
-import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, screenshot, test, waitUntilUncovered } from './harness';
+import { BINARY_FAULT_KINDS, clearFaults, FAULT_KINDS, setFaults, waitForSplash } from './faultKit';
+import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, screenshot, test } from './harness';
 
 // Every kind of failure of the radar's overlay families, one page per family reloaded under each
 // fault: a family whose every request failed says so on the map with its time, never an empty map
@@ -20,6 +20,8 @@ interface Family {
   layer: string;
   label: string;
   rules: (fault: Record<string, unknown>) => unknown[];
+  /** The fault kinds, more for a family that reads binary files. */
+  kinds?: Kinds;
 }
 
 // A held answer or failures that stop may end in data; an empty answer may be an empty list.
@@ -48,13 +50,15 @@ async function walkFamily(family: Family, kinds: Kinds = FAULT_KINDS): Promise<v
       await setFaults(family.rules(fault));
       if (page) await page.reload({ waitUntil: 'load' });
       else page = await openApp('/radar', { storage, colorScheme: 'dark', server: await faultServerUrl() });
+      // Nothing is tapped: the notice only has to be drawn, the splash may still be fading.
       await page.getByTestId('radar-screen').waitFor({ timeout: 60_000 });
-      await waitUntilUncovered(page, 'map-tool-share');
       // Past the family's request time-outs and retries, with room for a busy machine.
       const text = await noticeWithin(page, family.layer, mayRecover(fault) ? 20_000 : 60_000);
       if (text !== null) assert.match(text, new RegExp(`^${family.label} (unavailable|not updated) since \\d{1,2}:\\d{2}( (AM|PM))?$`), `${family.name}, ${kind}`);
       else if (!mayRecover(fault)) quiet.push(kind);
       seen.push(`${kind}: ${text ?? 'no notice'}`);
+      // The picture is of the map, once the splash is gone where a busy machine allows.
+      await waitForSplash(page).catch(() => undefined);
       await screenshot(page, `radar-overlay-faults-${family.name}-${slug(kind)}`);
     }
   } finally {
@@ -69,11 +73,19 @@ const FAMILIES: Family[] = [
   { name: 'lightning', layer: 'lightning', label: 'Lightning', rules: (fault) => [{ service: 'glmPublicBaseUrl', ...fault }, { service: 'glmLegacyBaseUrl', ...fault }] },
   { name: 'spc-outlook', layer: 'spcOutlook', label: 'SPC outlook', rules: (fault) => [{ service: 'spcBaseUrl', ...fault }] },
   { name: 'sigmets', layer: 'sigmets', label: 'SIGMETs', rules: (fault) => [{ service: 'aviationWeatherBaseUrl', ...fault }] },
+  { name: 'center-weather-advisories', layer: 'cwa', label: 'Center weather advisories', rules: (fault) => [{ service: 'aviationWeatherBaseUrl', ...fault }] },
+  {
+    name: 'other-alerts',
+    layer: 'otherNwsAlerts',
+    label: 'Other alerts',
+    rules: (fault) => [{ service: 'nwsAlertsPublicBaseUrl', ...fault }, { service: 'ecccOgcApiBaseUrl', ...fault }],
+  },
+  { name: 'goes-satellite', layer: 'goesSatellite', label: 'GOES satellite', rules: (fault) => [{ service: 'ecccGeoMetBaseUrl', ...fault }], kinds: BINARY_FAULT_KINDS },
   { name: 'tropical-forecast', layer: 'tropicalForecast', label: 'Tropical forecast', rules: (fault) => [{ service: 'tropicalBaseUrl', ...fault }, { service: 'nhcBaseUrl', ...fault }] },
 ];
 
 for (const family of FAMILIES) {
   test(`${family.name} failing in every way: the map says since when`, async () => {
-    await walkFamily(family);
+    await walkFamily(family, family.kinds);
   }, { timeout: 600_000 });
 }
