@@ -80,7 +80,14 @@ const FAMILIES: Family[] = [
     label: 'Other alerts',
     rules: (fault) => [{ service: 'nwsAlertsPublicBaseUrl', ...fault }, { service: 'ecccOgcApiBaseUrl', ...fault }],
   },
-  { name: 'goes-satellite', layer: 'goesSatellite', label: 'GOES satellite', rules: (fault) => [{ service: 'ecccGeoMetBaseUrl', ...fault }], kinds: BINARY_FAULT_KINDS },
+  // Imagery is no radar frame: the server's huge-grid fault passes it unchanged, so only the noise kind is added.
+  {
+    name: 'goes-satellite',
+    layer: 'goesSatellite',
+    label: 'GOES satellite',
+    rules: (fault) => [{ service: 'ecccGeoMetBaseUrl', ...fault }],
+    kinds: [...FAULT_KINDS, ...BINARY_FAULT_KINDS.filter(([, fault]) => fault.body === 'random-bytes')],
+  },
   { name: 'tropical-forecast', layer: 'tropicalForecast', label: 'Tropical forecast', rules: (fault) => [{ service: 'tropicalBaseUrl', ...fault }, { service: 'nhcBaseUrl', ...fault }] },
 ];
 
