@@ -40,6 +40,11 @@ async function openWarnings(): Promise<Page> {
     return !!map && map.loaded() && !!map.getSource('observed-tornado-warnings-source') && !!map.getSource('tornado-warnings-source');
   });
   await waitUntilUncovered(page, 'map-tool-share');
+  // A source's features are queryable only once its tiles are built, well after it was added on a busy machine.
+  await page.waitForFunction(() => {
+    const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    return ['observed-tornado-warnings-source', 'tornado-warnings-source'].every((id) => map.querySourceFeatures(id).length > 0);
+  });
   await page.waitForTimeout(800);
   return page;
 }
@@ -77,7 +82,14 @@ async function tapAt(page: Page, lngLat: [number, number], card: string): Promis
     const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
     return map.project(at);
   }, lngLat);
-  await page.mouse.click(mapBox.x + point.x, mapBox.y + point.y);
+  const at = { x: mapBox.x + point.x, y: mapBox.y + point.y };
+  // Whatever lies over the map there would take the press instead.
+  const over = await page.evaluate(({ x, y }) => {
+    const top = document.elementFromPoint(x, y);
+    return top instanceof HTMLCanvasElement && top.closest('[data-testid="radar-map"]') ? null : (top?.outerHTML.slice(0, 160) ?? 'nothing');
+  }, at);
+  assert.equal(over, null, 'the map is uncovered at the tap');
+  await page.mouse.click(at.x, at.y);
   await page.getByTestId(card).waitFor();
   await page.waitForTimeout(300);
 }
@@ -105,7 +117,7 @@ test('a tap on the observed tornado shows its card with tags and time left; View
   assert.match(await textOf(page, 'sheet-title'), /Tornado Warning/);
   await page.waitForTimeout(500);
   await screenshot(page, 'radar-alert-callout-tornado-details');
-}, { knownFault: 'a tap on the observed tornado opens no card since the radar input-reading changes' });
+});
 
 test('the PDS severe thunderstorm and the Canadian tornado warning show their badges', async () => {
   const page = await openWarnings();

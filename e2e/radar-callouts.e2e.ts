@@ -49,12 +49,12 @@ const mapCenter = (page: Page) =>
   });
 
 /** Opens the radar with the storm reports on, centred so that the Duluth reports lie at `x` across the screen. */
-async function openReports(x: number): Promise<Page> {
+async function openReports(x: number, clock = new Date()): Promise<Page> {
   const zoom = 6;
   // The map library counts 512 pixels round the world at zoom 0.
   const degreesPerPixel = 360 / (512 * 2 ** zoom);
   const centerLon = DULUTH[0] - (x - VIEWPORT.width / 2) * degreesPerPixel;
-  const page = await openApp('/radar', { storage: storage({ stormReports: true }, [centerLon, DULUTH[1]], zoom), colorScheme: 'dark', clock: new Date() });
+  const page = await openApp('/radar', { storage: storage({ stormReports: true }, [centerLon, DULUTH[1]], zoom), colorScheme: 'dark', clock });
   await page.getByTestId('radar-screen').waitFor();
   await page.getByTestId(/^storm-report-/).first().waitFor();
   await waitUntilUncovered(page, 'map-tool-share');
@@ -93,7 +93,26 @@ test('one tap over several storm reports shows one card whose pager wraps both w
   await page.waitForTimeout(350);
   await page.getByTestId('report-callout-close').click();
   await page.getByTestId('report-callout').waitFor({ state: 'detached' });
-}, { timeout: 180_000, knownFault: 'a tap over the storm reports opens no card since the radar input-reading changes' });
+}, { timeout: 180_000 });
+
+// At this hour both days' files hold the Moose Lake report, a few pixels north-west of the Duluth
+// pair, and its pin is drawn after theirs: the box it is laid out in reaches over their pins.
+const NEIGHBOUR_DRAWN_LATER = new Date('2026-12-29T14:41:00Z');
+
+test('a tap on a pin opens its reports even where a neighbouring pin was drawn later', async () => {
+  const page = await openReports(VIEWPORT.width / 2, NEIGHBOUR_DRAWN_LATER);
+  const at = await pagePoint(page, DULUTH);
+  const under = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid^="storm-report-"]')?.getAttribute('data-testid') ?? document.elementFromPoint(x, y)?.outerHTML.slice(0, 120) ?? null,
+    [at.x, at.y],
+  );
+  assert.match(under ?? '', /^storm-report-.*-PINE-NICKERSON-/, `the press lands on a Duluth pin, not on: ${under}`);
+  await page.mouse.click(at.x, at.y);
+  await page.getByTestId('report-callout').waitFor();
+  assert.match(await position(page), /^1 of ([2-9]|\d{2,})$/);
+  assert.match((await page.getByTestId('report-callout-title').textContent()) ?? '', /^Hail \d+(\.\d+)? inches$/);
+  await screenshot(page, 'radar-callouts-neighbour-drawn-later');
+}, { timeout: 180_000 });
 
 for (const [edge, x] of [
   ['right', VIEWPORT.width - 24],
@@ -105,7 +124,18 @@ for (const [edge, x] of [
     assert.ok(Math.abs(at.x - x) < 4, `the reports lie near the edge at ${at.x}`);
     await page.mouse.click(at.x, at.y);
     await page.getByTestId('report-callout').waitFor();
-    await page.waitForTimeout(400);
+    // The card is measured once it stands on the map, then moves in from the edge.
+    await page
+      .waitForFunction(
+        (width) => {
+          const box = document.querySelector('[data-testid="report-callout-panel"]')?.getBoundingClientRect();
+          return !!box && box.x >= 0 && box.x + box.width <= width;
+        },
+        VIEWPORT.width,
+        { timeout: 5_000 },
+      )
+      .catch(() => undefined);
+    await page.waitForTimeout(200);
     const panel = await page.getByTestId('report-callout-panel').boundingBox();
     const pointer = await page.getByTestId('report-callout-pointer').boundingBox();
     assert.ok(panel && pointer);
@@ -128,7 +158,7 @@ for (const [edge, x] of [
     await page.waitForTimeout(400);
     assert.deepEqual(await mapCenter(page), before, 'the map did not pan');
     assert.equal(await page.getByTestId('report-callout').count(), 1, 'the card is still open');
-  }, { timeout: 180_000, knownFault: 'a tap over the storm reports opens no card since the radar input-reading changes' });
+  }, { timeout: 180_000 });
 }
 
 // The single-site radar at Key West: the replay server generates its frames and storm-cell tracks.

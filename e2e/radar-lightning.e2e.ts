@@ -111,10 +111,11 @@ test('with the composite loop, the archive strikes of the clock window are drawn
   assert.notDeepEqual(laterStrikes, firstStrikes, 'two frames draw the same strikes');
 }, { timeout: 120_000 });
 
-test('with the lightning store down, the live strikes already drawn stay and nothing says so', async () => {
+test('with the lightning store down, the live strikes already drawn stay and the map says since when; the line goes once the feed is back', async () => {
   const page = await openApp('/radar', { storage: { ...RETURNING, ...layers({ radar: false }) }, colorScheme: 'dark', server: await faultServerUrl(), clock: new Date() });
   const layerId = await waitForStrikes(page, 'lightning-bolt-layer');
   const before = await drawn(page, layerId);
+  assert.equal(await page.getByTestId('radar-feed-notice-lightning').count(), 0, 'a failure line while the feed answers');
   await setFaults([
     { service: 'glmPublicBaseUrl', status: 503 },
     { service: 'glmLegacyBaseUrl', status: 503 },
@@ -122,17 +123,22 @@ test('with the lightning store down, the live strikes already drawn stay and not
   try {
     // Past the next poll (60 to 65 s) and its retries.
     await page.clock.fastForward(70_000);
-    await page.waitForTimeout(2_000);
+    const notice = page.getByTestId('radar-feed-notice-lightning-text');
+    await notice.waitFor({ timeout: 30_000 });
     const requests = (await (await fetch(`${await faultServerUrl()}/__control/requests`)).json()) as { requests: { service: string; status: number }[] };
     assert.ok(requests.requests.some((r) => r.service === 'glmPublicBaseUrl' && r.status === 503), 'the feed was asked while down');
     const after = await drawn(page, layerId);
     assert.ok(after.length > 0 && after.length >= before.length - 2, `${before.length} strikes before, ${after.length} after`);
-    assert.equal(await page.getByText(/lightning/i).count(), 0, 'a message about lightning is shown');
+    // The strikes kept are of the last good answer: the line gives its time, not "unavailable".
+    assert.match((await notice.textContent()) ?? '', /^Lightning not updated since \d{1,2}:\d{2} (AM|PM)$/);
     await screenshot(page, 'radar-lightning-feed-down');
   } finally {
     await clearFaults();
   }
-}, { timeout: 120_000, knownFault: 'with the lightning store down the drawn strikes do not stay as this walk expects' });
+  await page.clock.fastForward(70_000);
+  await page.getByTestId('radar-feed-notice-lightning').waitFor({ state: 'detached', timeout: 30_000 });
+  assert.ok((await drawn(page, layerId)).length > 0, 'strikes drawn once the feed is back');
+}, { timeout: 120_000 });
 
 test('the stored symbol and size draw the live strikes: plus signs, then open circles', async () => {
   for (const [symbol, layerId] of [

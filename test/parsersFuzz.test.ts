@@ -23,6 +23,9 @@ import { parseZfpIntoSections } from '@/products/parsers/zfpParser';
 import { repairStoredDefaultLocation } from '@/location/storedPlaceFields';
 import { buildLocalPayload, buildPushPayload, MAX_PUSH_BODY_CHARS, MAX_PUSH_TITLE_CHARS } from '@/push/notificationTapRouting';
 import { selectFramesAtInterval } from '@/radar/frames/mrms/mrmsTimelines';
+import { normalizeFeatures as normalizeCwas } from '@/radar/overlays/aviation/cwaService';
+import { normalizeFeatures as normalizeSigmets } from '@/radar/overlays/aviation/sigmetsService';
+import { ConvectiveWatchesService, pruneExpiredWatches } from '@/radar/overlays/convectiveWatches/convectiveWatchesService';
 import { archiveMapToLightningPoints } from '@/radar/overlays/lightning/lightningBuckets';
 import { formatMagnitude, getMarkerLabel, getNoaaReportType, buildSpcFeature, parseSpcCsv } from '@/radar/overlays/stormReports/stormReportsService';
 import { stableWarningId } from '@/radar/overlays/warnings/warningsService';
@@ -85,6 +88,9 @@ const LIGHTNING_BUCKET = {
   type: 'FeatureCollection',
   features: [0, 1, 2, 3, 4].map((i) => ({ type: 'Feature', geometry: { type: 'Point', coordinates: [-85.6 + i / 10, 42.3 + i / 20] }, properties: { timestamp: 1_798_700_400 + i * 7 } })),
 };
+const SIGMET = readRecordedJson<Record<string, unknown>>('aviation/noaaweather_nwsapi_sigmet_KKCI_20260902_0655.json');
+const CWA = readRecordedJson<Record<string, unknown>>('aviation/noaaweather_nwsapi_cwa_ZAB_106_20260902.json');
+const WATCHES = readProjectJson<{ features: unknown[] }>('alert-sheet/convective_watches_latest.json').features;
 const ALERT_PUSH = {
   messageId: 'm1',
   data: { type: 'alert', alertId: 'urn:oid:2.49.0.1.840.0.1', alertType: 'Tornado Warning', office: 'GRR', latitude: '42.96', longitude: '-85.67' },
@@ -311,6 +317,21 @@ const CASES: readonly ParserCase[] = [
       const csv = pick(2) === 0 ? HAIL_CSV.slice(0, pick(HAIL_CSV.length + 1)) : (mutate({ text: HAIL_CSV }, seed, 2) as { text?: unknown }).text;
       const rows = parseSpcCsv(typeof csv === 'string' ? csv : '').map((row) => buildSpcFeature(row, 'today', 'hail'));
       return [records, rows];
+    },
+    documented: null,
+  },
+  {
+    name: 'SIGMETs and center weather advisories: times, levels, movement and ids',
+    run: (seed) => [normalizeSigmets(mutate([SIGMET, CWA, SIGMET], seed, 5)), normalizeCwas(mutate([CWA, SIGMET, CWA], seed + 1, 5))],
+    documented: null,
+  },
+  {
+    name: 'convective watches: type, number, times and label',
+    run: (seed) => {
+      const service = new ConvectiveWatchesService();
+      const features = mutate(WATCHES, seed, 5);
+      const watches = (Array.isArray(features) ? features : []).map((feature) => service.normalizeWatchFeature(feature as never)).filter((watch) => watch !== null);
+      return pruneExpiredWatches(watches, Date.UTC(2026, 4, 1));
     },
     documented: null,
   },

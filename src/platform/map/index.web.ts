@@ -510,6 +510,9 @@ export function MarkerView({ coordinate, anchor, id, onTop, holdsTouches, childr
     const library = mapLibrary.current();
     if (!map || !library) return undefined;
     const created = new library.Marker({ element, anchor: 'top-left' }).setLngLat(coordinate).addTo(map);
+    // The content is shifted onto its anchor inside this box, so the box itself would take
+    // presses where nothing is drawn (over a neighbouring pin): only the content takes them.
+    created.getElement().style.pointerEvents = 'none';
     // Markers stack in the order they were added; pins redrawn later must not cover a callout.
     if (onTop) created.getElement().style.zIndex = '10';
     const releaseGestures = holdsTouches ? holdMapGestures(map, created.getElement()) : null;
@@ -527,7 +530,7 @@ export function MarkerView({ coordinate, anchor, id, onTop, holdsTouches, childr
   const x = anchor?.x ?? 0.5;
   const y = anchor?.y ?? 0.5;
   return createPortal(
-    createElement('div', { 'data-marker-id': id, style: { transform: `translate(${-x * 100}%, ${-y * 100}%)` } }, children),
+    createElement('div', { 'data-marker-id': id, style: { transform: `translate(${-x * 100}%, ${-y * 100}%)`, pointerEvents: 'auto' } }, children),
     element,
   );
 }

@@ -300,6 +300,33 @@ describe('frame objects', () => {
     expect(fake.calls).toHaveLength(0);
   });
 
+  test('an unreadable file is discarded: deleted, no longer ready, and downloaded again by the next load', async () => {
+    const { service, fake } = make();
+    const entry = (await service.buildTimelinePlan('KTLX', 'SR_BREF')).entries[3];
+    const path = service.localFramePath(entry);
+    // Noise left on disk by an earlier download is adopted as ready without a request.
+    await files.writeBytes(path, new Uint8Array([1, 2, 3]));
+    await service.materializeEntry(entry);
+    const requestsBefore = fake.calls.length;
+    expect(service.getCachedFrames('KTLX', 'SR_BREF', 30, false)[3].nativeFileReady).toBe(true);
+
+    await service.discardFrameFile(path);
+    expect((await files.getInfo(path)).exists).toBe(false);
+    expect(service.getCachedFrames('KTLX', 'SR_BREF', 30, false)[3].nativeFileReady).toBe(false);
+
+    const frame = await service.materializeEntry(entry);
+    expect(frame.nativeFileReady).toBe(true);
+    expect(fake.calls.length).toBe(requestsBefore + 1);
+    expect(parseLevel2Frame(await files.readAsBytes(path)).header.productType).toBeDefined();
+  });
+
+  test('discarding a file that is already gone only forgets it', async () => {
+    const { service } = make();
+    const entry = combinedEntry(T3);
+    await expect(service.discardFrameFile(service.localFramePath(entry))).resolves.toBeUndefined();
+    expect(service.buildRadarFrame(entry, 0, 1).nativeFileReady).toBe(false);
+  });
+
   test('a ready frame replaces its time in both cached timelines, keeping each type', async () => {
     const { service } = make();
     await service.buildTimelinePlan('KTLX', 'SR_BREF', 30, undefined, false, true);

@@ -538,6 +538,21 @@ export class Level2RawService {
     }
   }
 
+  /**
+   * A scan file that came whole but no reader could use is forgotten and deleted, so that the
+   * next load downloads it again instead of adopting it from the disk.
+   */
+  async discardFrameFile(path: string): Promise<void> {
+    if (!path) return;
+    // Forgotten first: a load running meanwhile must not take the file as ready.
+    this.purgeDeletedPaths([path]);
+    try {
+      await this.deps.files.deleteAsync(path);
+    } catch (error) {
+      console.warn(`${LOG} discarding an unreadable frame failed:`, error);
+    }
+  }
+
   /** The system is short of memory: drop files now and download with less parallelism for a while. */
   handleMemoryPressure(): Promise<number> {
     this.memoryPressureUntil = this.deps.now() + MEMORY_PRESSURE_WINDOW_MS;

@@ -1,3 +1,4 @@
+import { level2RawService } from '../../frames/level2/level2RawService';
 import { mrmsRawService } from '../../frames/mrms/mrmsRawService';
 import { useRadarStore } from '../../stores/useRadarStore';
 
@@ -12,8 +13,9 @@ export function reportUnreadableCompositeFrame(path: string, error: unknown): vo
   void mrmsRawService.discardFrameFile(path);
 }
 
-/** The same for a single-site scan file; the scan store keeps its own files. */
+/** The same for a single-site scan file, dropped from the scan store's own folder. */
 export function reportUnreadableSingleSiteFrame(path: string, error: unknown): void {
   console.warn('[RadarLayer] Unreadable single-site frame:', path, error);
   useRadarStore.getState().markLevel2FrameFailed({ path });
+  void level2RawService.discardFrameFile(path);
 }

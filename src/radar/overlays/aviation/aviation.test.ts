@@ -140,6 +140,9 @@ describe('SIGMET fields', () => {
     [0, null],
     ['', null],
     [new Date('x'), null],
+    [1e308, null],
+    [-9e15, null],
+    [1_736_100_000_000, '2025-01-05T18:00:00.000Z'],
     [new Date('2025-01-05T18:00:00Z'), '2025-01-05T18:00:00.000Z'],
     ['2025-01-05T18:00:00Z', '2025-01-05T18:00:00.000Z'],
   ])('toIsoString(%p) is %p', (value, expected) => expect(toIsoString(value)).toBe(expected));

@@ -8,6 +8,13 @@ export function firstValue(props: Record<string, unknown>, keys: readonly string
   return undefined;
 }
 
+/** A text, or a finite number as text; an object or a list sent in its place is no value. */
+export const plainText = (value: unknown): string | null =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
+
+// A finite number can still lie beyond the dates a clock can hold, where writing it throws.
+const isoOfMs = (ms: number): string | null => (Number.isFinite(new Date(ms).getTime()) ? new Date(ms).toISOString() : null);
+
 /** An ISO text in UTC; an unreadable text is kept as it came so nothing is lost. */
 export function toIsoString(value: unknown): string | null {
   if (!hasValue(value)) return null;
@@ -15,7 +22,7 @@ export function toIsoString(value: unknown): string | null {
     const ms = Date.parse(value);
     return Number.isFinite(ms) ? new Date(ms).toISOString() : value;
   }
-  if (typeof value === 'number') return Number.isFinite(value) ? new Date(value).toISOString() : null;
+  if (typeof value === 'number') return isoOfMs(value);
   if (value instanceof Date) return Number.isFinite(value.getTime()) ? value.toISOString() : null;
   return null;
 }

@@ -4,7 +4,7 @@ import type { GeoJsonFeature, GeoJsonFeatureCollection } from '@/platform/map';
 import { registerReset } from '@/stores/resetRegistry';
 
 import { ADVISORY_TIMEOUT_MS, AVIATION_HEADERS, AdvisoryCache, emptyCollection } from './advisoryCache';
-import { KEPT_GEOMETRIES, firstValue, hasValue, safeJson, toIsoString } from './aviationFields';
+import { KEPT_GEOMETRIES, firstValue, hasValue, plainText, safeJson, toIsoString } from './aviationFields';
 
 export const CWA_PATH = '/api/data/cwa';
 export const CWA_DEFAULT_FILL = 'rgba(0, 180, 255, 0.15)';
@@ -33,7 +33,7 @@ export function hazardToColors(hazard: unknown): { fillColor: string } {
   return { fillColor: CWA_DEFAULT_FILL };
 }
 
-const textOrNull = (value: unknown) => (value === undefined ? null : String(value));
+const textOrNull = (value: unknown) => (value === undefined ? null : plainText(value));
 
 export function extractCwaFields(properties: Record<string, unknown>) {
   const hazard = firstValue(properties, HAZARD);
@@ -54,8 +54,8 @@ export function normalizeFeatures(features: unknown): CwaFeature[] {
   const kept = features.filter((f): f is GeoJsonFeature => Boolean(f && typeof f === 'object' && KEPT_GEOMETRIES.has((f as GeoJsonFeature).geometry?.type ?? '')));
   return kept.map((feature, i) => {
     const props = (feature.properties ?? {}) as Record<string, unknown>;
-    const ownId = hasValue(feature.id) ? feature.id : firstValue(props, ID_KEYS);
-    return { type: 'Feature', geometry: feature.geometry, properties: { ...props, processedId: String(ownId ?? i), ...extractCwaFields(props) } } as CwaFeature;
+    const ownId = (hasValue(feature.id) ? plainText(feature.id) : null) ?? plainText(firstValue(props, ID_KEYS));
+    return { type: 'Feature', geometry: feature.geometry, properties: { ...props, processedId: ownId ?? String(i), ...extractCwaFields(props) } } as CwaFeature;
   });
 }
 

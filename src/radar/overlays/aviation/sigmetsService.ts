@@ -4,7 +4,7 @@ import type { GeoJsonFeature, GeoJsonFeatureCollection } from '@/platform/map';
 import { registerReset } from '@/stores/resetRegistry';
 
 import { ADVISORY_TIMEOUT_MS, AVIATION_HEADERS, AdvisoryCache, emptyCollection } from './advisoryCache';
-import { KEPT_GEOMETRIES, endFromRawText, firstValue, hasValue, safeJson, toIntString, toIsoString } from './aviationFields';
+import { KEPT_GEOMETRIES, endFromRawText, firstValue, hasValue, plainText, safeJson, toIntString, toIsoString } from './aviationFields';
 
 export const SIGMET_PATHS = ['/api/data/sigmet', '/api/data/airsigmet'] as const;
 export const SIGMET_FILL = 'rgba(255, 165, 0, 0.15)';
@@ -20,7 +20,7 @@ const SPEED = ['movementSpd', 'movement_spd', 'movSpd', 'mov_spd'];
 export const SIGMET_RAW_KEYS = ['rawOb', 'raw_text', 'rawText', 'raw', 'rawAirSigmet', 'rawAirmet'];
 const ID_KEYS = ['id', 'sigmetId', 'airSigmetId', 'airsigmetId'];
 
-const textOrNull = (value: unknown) => (value === undefined ? null : String(value));
+const textOrNull = (value: unknown) => (value === undefined ? null : plainText(value));
 
 export function extractSigmetFields(properties: Record<string, unknown>) {
   const start = firstValue(properties, START);
@@ -56,13 +56,13 @@ export function normalizeFeatures(features: unknown): SigmetFeature[] {
   const kept = features.filter((f): f is GeoJsonFeature => Boolean(f && typeof f === 'object' && KEPT_GEOMETRIES.has((f as GeoJsonFeature).geometry?.type ?? '')));
   return kept.map((feature, i) => {
     const props = (feature.properties ?? {}) as Record<string, unknown>;
-    const ownId = hasValue(feature.id) ? feature.id : firstValue(props, ID_KEYS);
+    const ownId = (hasValue(feature.id) ? plainText(feature.id) : null) ?? plainText(firstValue(props, ID_KEYS));
     return {
       type: 'Feature',
       geometry: feature.geometry,
       properties: {
         ...props,
-        processedId: String(ownId ?? i),
+        processedId: ownId ?? String(i),
         ...extractSigmetFields(props),
         processedFillColor: hasValue(props.processedFillColor) ? props.processedFillColor : SIGMET_FILL,
       },

@@ -40,6 +40,7 @@ describe('normalizeWatchFeature', () => {
     ['a ready label', { type: 'TOR', number: 1, processedLabel: 'PDS Tornado Watch 1' }, { processedLabel: 'PDS Tornado Watch 1' }],
     ['times under other names', { type: 'TOR', number: 1, onset: 'a', ends: 'b' }, { issue: 'a', issued: 'a', expire: 'b', expires: 'b' }],
     ['no times', { type: 'TOR', number: 1 }, { issue: '', issued: '', expire: '', expires: '' }],
+    ['objects in place of the type, number and expiry', { type: { code: 'TOR' }, number: { n: 7 }, event: 7, expire: {}, expires: '2026-05-01T20:00:00Z' }, { type: 'SVR', number: '7', processedLabel: 'Severe T-Storm Watch #7', expire: '2026-05-01T20:00:00Z' }],
   ])('%s', (_name, properties, expected) => {
     expect(service().normalizeWatchFeature(watch(properties))?.properties).toMatchObject(expected);
   });

@@ -25,7 +25,8 @@ const ISSUE_KEYS = ['issue', 'issued', 'onset', 'issuance'] as const;
 const EXPIRY_KEYS = ['expire', 'expires', 'ends', 'expiration'] as const;
 const PRUNE_KEYS = ['expire', 'expires', 'expiration', 'ends'] as const;
 
-const isPresent = (value: unknown) => value !== undefined && value !== null && value !== '';
+// Only a text or a finite number is a value here: an object sent in its place reads as missing.
+const isPresent = (value: unknown): value is string | number => (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
 const text = (value: unknown) => (isPresent(value) ? String(value) : '');
 const firstText = (props: Record<string, unknown>, keys: readonly string[]) => {
   for (const key of keys) if (isPresent(props[key])) return String(props[key]);
@@ -98,7 +99,7 @@ export class ConvectiveWatchesService {
     const prodType = text(props.prod_type);
     const type = text(props.type) || (prodType.includes('Tornado') ? 'TOR' : 'SVR');
     // A number 0 counts as missing, so the event number stands in.
-    const number = props.number ? String(props.number) : text(props.event);
+    const number = text(props.number || null) || text(props.event);
     if (!number) return null;
     const style = STYLES[type] ?? OTHER_STYLE;
     const colors = getColor ? getColor(watchColorKey(type)) : style;
