@@ -14,6 +14,8 @@ import type { CurrentWeatherRecord } from '@/conditions/CurrentWeatherRecord';
 import { readDecimal } from '@/conditions/display/displayNumbers';
 import type { DisplayType } from '@/settings/settingsSchema';
 
+import { FitText } from '@/ui/fitText/FitText';
+
 import { StackWindDisplay } from './StackWindDisplay';
 import { useCardTheme, type CardTheme } from './useCardTheme';
 import { WindIndicator } from '@/conditions/display/WindIndicator';
@@ -90,16 +92,14 @@ function InfoBox({ side, selection, onPress, card, labelRef, onLabelLayout, weat
     body = <Badge testID={`${testID}-value`} text={value} color={numeric === null ? null : getAQIColor(Math.round(numeric))} card={card} />;
   } else {
     body = (
-      <Text
+      <FitText
         testID={`${testID}-value`}
         allowFontScaling={false}
-        numberOfLines={1}
-        adjustsFontSizeToFit
         minimumFontScale={0.6}
         style={[styles.value, { color: value === 'N/A' ? card.faint : card.text }]}
       >
         {value}
-      </Text>
+      </FitText>
     );
   }
 
@@ -133,9 +133,9 @@ function InfoBox({ side, selection, onPress, card, labelRef, onLabelLayout, weat
 function Badge({ testID, text, color, card }: { testID: string; text: string; color: string | null; card: CardTheme }) {
   return (
     <View testID={`${testID}-badge`} style={[styles.badge, color ? { borderColor: color } : { borderColor: card.text, opacity: 0.5 }]}>
-      <Text testID={testID} allowFontScaling={false} numberOfLines={1} adjustsFontSizeToFit style={[styles.badgeText, { color: card.text }]}>
+      <FitText testID={testID} allowFontScaling={false} style={[styles.badgeText, { color: card.text }]}>
         {text}
-      </Text>
+      </FitText>
     </View>
   );
 }
