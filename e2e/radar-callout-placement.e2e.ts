@@ -11,7 +11,7 @@ const STORAGE = {
   '@whats_new_last_seen_version': appVersion(),
   ...DEFAULT_PLACE_STORAGE,
   'mapbox-radar-v2-layers-storage': JSON.stringify({
-    state: { convectiveWatches: true, warnings: false, specialWeatherStatements: false, radar: false },
+    state: { convectiveWatches: true, warnings: true, specialWeatherStatements: false, radar: false },
     version: 0,
   }),
   'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: 30.7, longitude: -85.4 }, zoom: 5.7 }, version: 0 }),

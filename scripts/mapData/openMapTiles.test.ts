@@ -30,7 +30,6 @@ describe('cutting rings at the antimeridian', () => {
 describe('country outlines of the border tiles the radar map draws in the browser', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const topojson = require('topojson-client');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const world = require('world-atlas/countries-50m.json');
   const countries = topojson.feature(world, world.objects.countries).features as { properties: { name: string }; geometry: { type: string; coordinates: unknown } | null }[];
   const rings = (geometry: { coordinates: unknown }) => (geometry.coordinates as Ring[][]).flat();

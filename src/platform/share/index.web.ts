@@ -41,6 +41,49 @@ function download(file: File): void {
   setTimeout(() => URL.revokeObjectURL(url), 0);
 }
 
+const TOAST_ID = 'nimbalo-share-toast';
+const TOAST_MS = 3500;
+let toastTimer: ReturnType<typeof setTimeout> | null = null;
+
+/**
+ * A download starts without a word from the browser, and a page without a share sheet shares
+ * nothing: a short note at the foot of the page tells the user what became of the tap.
+ */
+function showToast(text: string): void {
+  if (typeof document === 'undefined') return;
+  let toast = document.getElementById(TOAST_ID);
+  if (!toast) {
+    toast = document.createElement('div');
+    toast.id = TOAST_ID;
+    toast.setAttribute('data-testid', 'share-toast');
+    toast.setAttribute('role', 'status');
+    Object.assign(toast.style, {
+      position: 'fixed',
+      left: '50%',
+      bottom: '104px',
+      transform: 'translateX(-50%)',
+      maxWidth: 'calc(100% - 48px)',
+      padding: '10px 16px',
+      borderRadius: '12px',
+      background: 'rgba(20, 24, 32, 0.94)',
+      color: '#FFFFFF',
+      font: '500 14px/1.35 system-ui, -apple-system, "Segoe UI", Roboto, sans-serif',
+      textAlign: 'center',
+      boxShadow: '0 4px 16px rgba(0, 0, 0, 0.35)',
+      zIndex: '2147483647',
+      pointerEvents: 'none',
+      overflowWrap: 'anywhere',
+    });
+    document.body.appendChild(toast);
+  }
+  toast.textContent = text;
+  if (toastTimer !== null) clearTimeout(toastTimer);
+  toastTimer = setTimeout(() => {
+    document.getElementById(TOAST_ID)?.remove();
+    toastTimer = null;
+  }, TOAST_MS);
+}
+
 const isAbort = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
 
 export const share: Share = {
@@ -87,6 +130,7 @@ export const share: Share = {
     }
     download(file);
     sharedInBrowser.push({ ...record, via: 'download' });
+    showToast(`Saved ${name} to your downloads`);
   },
   async deleteFile(path) {
     files.delete(path);
@@ -105,6 +149,7 @@ export const share: Share = {
         throw error;
       }
     }
+    showToast('This browser cannot share');
     return { action: 'dismissedAction' };
   },
   isAvailable: async () => true,
