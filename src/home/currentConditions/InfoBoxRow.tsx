@@ -92,9 +92,11 @@ function InfoBox({ side, selection, onPress, card, labelRef, onLabelLayout, weat
     body = <Badge testID={`${testID}-value`} text={value} color={numeric === null ? null : getAQIColor(Math.round(numeric))} card={card} />;
   } else {
     body = (
+      // A long value with its unit ("1018.7 mb") takes a second line rather than being cut.
       <FitText
         testID={`${testID}-value`}
         allowFontScaling={false}
+        numberOfLines={2}
         minimumFontScale={0.6}
         style={[styles.value, { color: value === 'N/A' ? card.faint : card.text }]}
       >
@@ -147,7 +149,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   content: { flex: 1, alignItems: 'center', justifyContent: 'space-between', paddingTop: 10, paddingBottom: 9, paddingHorizontal: 4 },
   body: { flex: 1, minHeight: 52, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  value: { fontSize: 20, fontWeight: '600', fontVariant: ['tabular-nums'] },
+  value: { fontSize: 20, fontWeight: '600', fontVariant: ['tabular-nums'], textAlign: 'center' },
   label: { fontSize: 11, fontWeight: '500', marginTop: 4 },
   badge: { minWidth: 44, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 9, borderWidth: 2, alignItems: 'center' },
   badgeText: { fontSize: 18, fontWeight: '700', fontVariant: ['tabular-nums'] },
