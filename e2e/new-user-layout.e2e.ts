@@ -108,18 +108,18 @@ test('Alaska draws its coasts and borders, and no line across the map', async ()
   await screenshot(page, 'radar-alaska-boundaries');
 });
 
-test('sharing the radar in the browser says where the image went', async () => {
-  const storage = radarStorage({ warnings: false }, { latitude: 30.7, longitude: -85.4 }, 5.7);
-  const page = await openApp('/radar', { storage, colorScheme: 'dark' });
-  await page.getByTestId('radar-screen').waitFor();
-  await waitUntilUncovered(page, 'map-tool-share');
-  await page.getByTestId('map-tool-share').click();
+test('sharing in the browser says where the picture went', async () => {
+  const page = await openApp('/', { storage: { ...RETURNING_WITH_PLACE }, colorScheme: 'dark' });
+  await page.getByTestId('home-header').waitFor({ timeout: 30_000 });
+  await waitForSplash(page);
+  await page.getByTestId('info-box-right-value').waitFor({ timeout: 30_000 });
+  await page.getByTestId('weather-card-share').click();
   const toast = page.getByTestId('share-toast');
   await toast.waitFor({ timeout: 30_000 });
-  assert.match((await toast.textContent()) ?? '', /^Saved \S+\.(png|jpg) to your downloads$/);
+  assert.match((await toast.textContent()) ?? '', /^Saved Nimbalo_WeatherCard_\S+\.png to your downloads$/);
   const shared = await page.evaluate(() => (globalThis as { __nimbaloShare?: { shared: { via: string }[] } }).__nimbaloShare?.shared ?? []);
-  assert.equal(shared.length, 1);
-  await screenshot(page, 'radar-share-toast');
+  assert.deepEqual(shared.map((s) => s.via), ['download']);
+  await screenshot(page, 'home-share-toast');
 });
 
 for (const colorScheme of ['dark', 'light'] as const) {
