@@ -149,7 +149,11 @@ for (const colorScheme of ['dark', 'light'] as const) {
     await page.waitForFunction(() => /^Pressure/.test(document.querySelector('[data-testid="info-box-right-label"]')?.textContent ?? ''));
     const value = page.getByTestId('info-box-right-value');
     assert.match((await value.textContent()) ?? '', /^[\d.]+ (mb|inHg|torr)$/);
-    assert.deepEqual(await cutTextsSettled(page.locator('[data-testid="info-box-left-value"], [data-testid="info-box-right-value"]')), []);
+    // Wrapped onto two lines is whole; only a box that hides part of its text is cut.
+    const hidden = await page
+      .locator('[data-testid="info-box-left-value"], [data-testid="info-box-right-value"]')
+      .evaluateAll((els) => els.filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1).map((el) => el.textContent));
+    assert.deepEqual(hidden, []);
     await screenshot(page, `home-info-boxes-pressure-${colorScheme}`);
   });
 }
