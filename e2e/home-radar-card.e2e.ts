@@ -99,6 +99,24 @@ for (const appearance of ['dark', 'light'] as const) {
   });
 }
 
+test('a tap on the place pin in the middle of the card opens the radar, as the rest of the map does', async () => {
+  const page = await openApp('/', { storage: { ...HOME, '@settings_appearance': 'dark' }, colorScheme: 'dark' });
+  await page.getByTestId('home-scroll').waitFor({ timeout: 30_000 });
+  await waitForSplash(page);
+  await scrollToCard(page);
+  const pin = page.getByTestId('radar-preview-pin');
+  await pin.waitFor({ timeout: 30_000 });
+  await pin.scrollIntoViewIfNeeded();
+  const box = await pin.boundingBox();
+  assert.ok(box, 'the pin is drawn');
+  // The pin's head, where a finger aims at the place.
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height * 0.35);
+  await page.waitForURL(/radar/, { timeout: 20_000 });
+  const url = new URL(page.url());
+  assert.equal(url.searchParams.get('targetLat'), '30.023');
+  assert.equal(url.searchParams.get('targetLng'), '-84.983');
+});
+
 test('with the radar list failing the card shows the last whole five minutes, never a blank card', async () => {
   const server = await faultServerUrl();
   await fetch(`${server}/__control/faults`, {

@@ -14,7 +14,7 @@ import geojsonvt from 'geojson-vt';
 const require = createRequire(import.meta.url);
 const vtpbf = require('vt-pbf');
 const topojson = require('topojson-client');
-const { openMapTilesLayers } = require('./openMapTiles.js');
+const { openMapTilesLayers, countryOutlineGeometry } = require('./openMapTiles.js');
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const TILE_MAX_ZOOM = 6;
@@ -40,7 +40,9 @@ export { openMapTilesLayers };
 export function countryLayers() {
   const world = readJson(require.resolve('world-atlas/countries-50m.json'));
   const countries = topojson.feature(world, world.objects.countries);
-  return { country_boundaries: countries.features.map((f) => feature({ name_en: f.properties?.name ?? '' }, f.geometry)) };
+  return {
+    country_boundaries: countries.features.filter((f) => f.geometry).map((f) => feature({ name_en: f.properties?.name ?? '' }, countryOutlineGeometry(f.geometry))),
+  };
 }
 
 function writeTileset(name, layers, outDir) {

@@ -114,4 +114,16 @@ function openMapTilesLayers() {
   return { water, boundary, place };
 }
 
-module.exports = { openMapTilesLayers, splitAtAntimeridian, splitLineAtAntimeridian };
+/**
+ * A country's outline that never runs round the world: a polygon whose rings jump across the
+ * antimeridian becomes one polygon per side (its outline is all the border tiles draw).
+ */
+function countryOutlineGeometry(geometry) {
+  const polygons = polygonsOf(geometry);
+  if (polygons.length === 0) return geometry;
+  const jumps = (ring) => ring.some((point, i) => i > 0 && Math.abs(point[0] - ring[i - 1][0]) > 180);
+  const pieces = polygons.flatMap((polygon) => (polygon.some(jumps) ? polygon.flatMap((ring) => splitAtAntimeridian(ring).map((piece) => [piece])) : [polygon]));
+  return { type: 'MultiPolygon', coordinates: pieces };
+}
+
+module.exports = { openMapTilesLayers, splitAtAntimeridian, splitLineAtAntimeridian, countryOutlineGeometry };

@@ -1,5 +1,5 @@
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { openMapTilesLayers, splitAtAntimeridian } = require('./openMapTiles.js');
+const { openMapTilesLayers, splitAtAntimeridian, countryOutlineGeometry } = require('./openMapTiles.js');
 
 type Ring = [number, number][];
 
@@ -24,6 +24,29 @@ describe('cutting rings at the antimeridian', () => {
   test('a ring that keeps to one side is left alone', () => {
     const ring: Ring = [[10, 10], [11, 10], [11, 11], [10, 10]];
     expect(splitAtAntimeridian(ring)).toEqual([ring]);
+  });
+});
+
+describe('country outlines of the border tiles the radar map draws in the browser', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const topojson = require('topojson-client');
+  const world = require('world-atlas/countries-50m.json');
+  const countries = topojson.feature(world, world.objects.countries).features as { properties: { name: string }; geometry: { type: string; coordinates: unknown } | null }[];
+  const rings = (geometry: { coordinates: unknown }) => (geometry.coordinates as Ring[][]).flat();
+
+  test.each(['Russia', 'Fiji', 'United States of America'])('%s never jumps across the map, so Alaska draws no line round the world', (name) => {
+    const country = countries.find((c) => c.properties.name === name)!;
+    const outline = countryOutlineGeometry(country.geometry);
+    expect(outline.type).toBe('MultiPolygon');
+    expect(rings(outline).length).toBeGreaterThan(0);
+    for (const ring of rings(outline)) expect(jumps(ring)).toBe(0);
+  });
+
+  test('a polygon across the seam becomes one polygon per side; one that keeps to a side is left whole, holes and all', () => {
+    const across: Ring = [[179, 1], [180, 1], [-180, 1], [-179, 1], [-179, 0], [-180, 0], [180, 0], [179, 0], [179, 1]];
+    expect(countryOutlineGeometry({ type: 'Polygon', coordinates: [across] }).coordinates).toHaveLength(2);
+    const withHole = [[[0, 0], [10, 0], [10, 10], [0, 0]], [[2, 1], [3, 1], [3, 2], [2, 1]]];
+    expect(countryOutlineGeometry({ type: 'Polygon', coordinates: withHole })).toEqual({ type: 'MultiPolygon', coordinates: [withHole] });
   });
 });
 

@@ -14,6 +14,8 @@ import type { CurrentWeatherRecord } from '@/conditions/CurrentWeatherRecord';
 import { readDecimal } from '@/conditions/display/displayNumbers';
 import type { DisplayType } from '@/settings/settingsSchema';
 
+import { FitText } from '@/ui/fitText/FitText';
+
 import { StackWindDisplay } from './StackWindDisplay';
 import { useCardTheme, type CardTheme } from './useCardTheme';
 import { WindIndicator } from '@/conditions/display/WindIndicator';
@@ -90,16 +92,16 @@ function InfoBox({ side, selection, onPress, card, labelRef, onLabelLayout, weat
     body = <Badge testID={`${testID}-value`} text={value} color={numeric === null ? null : getAQIColor(Math.round(numeric))} card={card} />;
   } else {
     body = (
-      <Text
+      // A long value with its unit ("1018.7 mb") takes a second line rather than being cut.
+      <FitText
         testID={`${testID}-value`}
         allowFontScaling={false}
-        numberOfLines={1}
-        adjustsFontSizeToFit
+        numberOfLines={2}
         minimumFontScale={0.6}
         style={[styles.value, { color: value === 'N/A' ? card.faint : card.text }]}
       >
         {value}
-      </Text>
+      </FitText>
     );
   }
 
@@ -133,9 +135,9 @@ function InfoBox({ side, selection, onPress, card, labelRef, onLabelLayout, weat
 function Badge({ testID, text, color, card }: { testID: string; text: string; color: string | null; card: CardTheme }) {
   return (
     <View testID={`${testID}-badge`} style={[styles.badge, color ? { borderColor: color } : { borderColor: card.text, opacity: 0.5 }]}>
-      <Text testID={testID} allowFontScaling={false} numberOfLines={1} adjustsFontSizeToFit style={[styles.badgeText, { color: card.text }]}>
+      <FitText testID={testID} allowFontScaling={false} style={[styles.badgeText, { color: card.text }]}>
         {text}
-      </Text>
+      </FitText>
     </View>
   );
 }
@@ -147,7 +149,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   content: { flex: 1, alignItems: 'center', justifyContent: 'space-between', paddingTop: 10, paddingBottom: 9, paddingHorizontal: 4 },
   body: { flex: 1, minHeight: 52, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  value: { fontSize: 20, fontWeight: '600', fontVariant: ['tabular-nums'] },
+  value: { fontSize: 20, fontWeight: '600', fontVariant: ['tabular-nums'], textAlign: 'center' },
   label: { fontSize: 11, fontWeight: '500', marginTop: 4 },
   badge: { minWidth: 44, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 9, borderWidth: 2, alignItems: 'center' },
   badgeText: { fontSize: 18, fontWeight: '700', fontVariant: ['tabular-nums'] },

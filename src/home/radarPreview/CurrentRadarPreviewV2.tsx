@@ -521,12 +521,13 @@ export function CurrentRadarPreviewV2({ latitude, longitude, height = 220, isRef
                 anchor={{ x: 0.5, y: 1 }}
                 allowOverlap
               >
-                <View testID="radar-preview-pin" style={styles.pin} pointerEvents="none">
+                {/* A marker takes the touches over it, so the pin opens the radar as the map does. */}
+                <Pressable testID="radar-preview-pin" accessibilityLabel="Open radar" onPress={handlePress} hitSlop={8} style={styles.pin}>
                   <View style={[styles.pinHead, { backgroundColor: PIN_COLOR }]}>
                     <View style={styles.pinDot} />
                   </View>
                   <View style={[styles.pinTip, { borderTopColor: PIN_COLOR }]} />
-                </View>
+                </Pressable>
               </MarkerView>
             </MapView>
           </View>

@@ -41,6 +41,9 @@ function download(file: File): void {
   setTimeout(() => URL.revokeObjectURL(url), 0);
 }
 
+// Fetched when first needed: nothing of it is wanted at launch.
+const showToast = (text: string) => void import('./shareToast').then(({ showShareToast }) => showShareToast(text));
+
 const isAbort = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
 
 export const share: Share = {
@@ -87,6 +90,7 @@ export const share: Share = {
     }
     download(file);
     sharedInBrowser.push({ ...record, via: 'download' });
+    showToast(`Saved ${name} to your downloads`);
   },
   async deleteFile(path) {
     files.delete(path);
@@ -105,6 +109,7 @@ export const share: Share = {
         throw error;
       }
     }
+    showToast('This browser cannot share');
     return { action: 'dismissedAction' };
   },
   isAvailable: async () => true,

@@ -1,8 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useShallow } from 'zustand/react/shallow';
+
 import { MarkerView, type LngLat } from '@/platform/map';
+
+import { useMapLiveStore } from '../stores/useMapLiveStore';
+import { CALLOUT_SCREEN_MARGIN, calloutPlacement, useCalloutObstaclesStore } from './calloutPlacement';
 
 // The bubble's colours are its own: it looks the same over every map style and theme.
 export const CALLOUT_PANEL_COLOR = '#1A1A1A';
@@ -58,26 +64,40 @@ export interface CalloutBubbleProps extends CalloutFrameProps {
 /** "<n> of <count>", n counted from 1. */
 export const pagerText = (currentIndex: number, totalCount: number) => `${currentIndex + 1} of ${totalCount}`;
 
-const SCREEN_MARGIN = 8;
+/** How far the panel may move sideways with the pointer still touching it, past its rounded corner. */
+const maxPanelShift = (width: number) => Math.max(0, width / 2 - POINTER_HALF_WIDTH - PANEL_RADIUS);
+
+const NO_OBSTACLES = { toolColumn: null, controlPanel: null };
 
 /**
  * How far the panel moves sideways so that a card near a screen edge stays on screen; the pointer
  * stays on the hit and keeps touching the panel, so the move is at most what the panel's corner allows.
  */
-export function calloutEdgeShift(left: number, width: number, screenWidth: number, margin = SCREEN_MARGIN): number {
+export function calloutEdgeShift(left: number, width: number, screenWidth: number, margin = CALLOUT_SCREEN_MARGIN): number {
   if (!(width > 0) || !(screenWidth > 0) || !Number.isFinite(left)) return 0;
-  const room = Math.max(0, width / 2 - POINTER_HALF_WIDTH - PANEL_RADIUS);
-  let shift = 0;
-  if (left < margin) shift = margin - left;
-  else if (left + width > screenWidth - margin) shift = screenWidth - margin - (left + width);
-  return Math.max(-room, Math.min(room, shift));
+  const box = { left, top: Number.MAX_SAFE_INTEGER / 4, width, height: 1 };
+  const window = { width: screenWidth, height: Number.MAX_SAFE_INTEGER / 2 };
+  return calloutPlacement({ box, below: false, window, topInset: 0, obstacles: NO_OBSTACLES, maxShift: maxPanelShift(width), margin }).shiftX;
 }
 
-/** The card in a view marker whose bottom centre, the pointer's tip, sits on the hit. */
+interface MarkerSide {
+  below: boolean;
+  setBelow: (below: boolean) => void;
+}
+
+/** Lets the card inside a marker put itself under its hit when there is no room above. */
+const MarkerSideContext = createContext<MarkerSide | null>(null);
+
+/**
+ * The card in a view marker whose bottom centre, the pointer's tip, sits on the hit; a card with
+ * no room above its hit hangs from it instead, its top centre on the hit.
+ */
 export function CalloutMarker({ coordinate, id, children }: { coordinate: LngLat; id?: string; children: ReactNode }) {
+  const [below, setBelow] = useState(false);
+  const side = useMemo(() => ({ below, setBelow }), [below]);
   return (
-    <MarkerView coordinate={coordinate} anchor={{ x: 0.5, y: 1 }} allowOverlap onTop holdsTouches id={id}>
-      {children}
+    <MarkerView coordinate={coordinate} anchor={{ x: 0.5, y: below ? 0 : 1 }} allowOverlap onTop holdsTouches id={id}>
+      <MarkerSideContext.Provider value={side}>{children}</MarkerSideContext.Provider>
     </MarkerView>
   );
 }
@@ -116,17 +136,29 @@ export function CalloutFrame({
   children,
 }: CalloutFrameProps) {
   const container = useRef<View>(null);
-  const { width: screenWidth } = useWindowDimensions();
+  const windowSize = useWindowDimensions();
+  // Read softly: cards drawn outside the app's frame (tests, previews) have no insets.
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const side = useContext(MarkerSideContext);
+  const below = side?.below ?? false;
+  const setBelow = side?.setBelow;
   const [shift, setShift] = useState(0);
-  // Measured once the marker has its place; the card keeps that place while the map moves.
+  const obstacles = useCalloutObstaclesStore(useShallow((s) => ({ toolColumn: s.toolColumn, controlPanel: s.controlPanel })));
+  // The marker follows the map on its own: the card finds its place again after each camera move.
+  const camera = useMapLiveStore(useShallow((s) => [s.center.latitude, s.center.longitude, s.zoom]));
   const measure = useCallback(() => {
-    container.current?.measureInWindow?.((left, _top, width) => setShift(calloutEdgeShift(left, width, screenWidth)));
-  }, [screenWidth]);
+    container.current?.measureInWindow?.((left, top, width, height) => {
+      const box = { left, top, width, height };
+      const placement = calloutPlacement({ box, below, window: windowSize, topInset, obstacles, maxShift: maxPanelShift(width) });
+      setShift(placement.shiftX);
+      if (placement.below !== below) setBelow?.(placement.below);
+    });
+  }, [below, setBelow, windowSize, topInset, obstacles]);
   useEffect(() => {
     if (typeof requestAnimationFrame !== 'function') return undefined;
     const frameId = requestAnimationFrame(measure);
     return () => cancelAnimationFrame(frameId);
-  }, [measure]);
+  }, [measure, camera]);
 
   const close = onClose && (
     <CalloutButton
@@ -140,6 +172,13 @@ export function CalloutFrame({
       <MaterialCommunityIcons name="close" size={18} color="#FFFFFF" allowFontScaling={allowFontScaling} />
     </CalloutButton>
   );
+  const pointerColor = backgroundColor === CALLOUT_PANEL_COLOR ? POINTER_COLOR : backgroundColor;
+  const pointer = (
+    <View
+      testID={`${testID}-pointer`}
+      style={below ? [styles.pointerUp, { borderBottomColor: pointerColor }] : [styles.pointer, { borderTopColor: pointerColor }]}
+    />
+  );
   return (
     <View
       ref={container}
@@ -150,6 +189,7 @@ export function CalloutFrame({
       onMoveShouldSetResponder={claimTouch}
       onResponderTerminationRequest={keepTouch}
     >
+      {below && pointer}
       <View
         testID={`${testID}-panel`}
         style={[
@@ -187,7 +227,7 @@ export function CalloutFrame({
           </View>
         )}
       </View>
-      <View testID={`${testID}-pointer`} style={[styles.pointer, { borderTopColor: backgroundColor === CALLOUT_PANEL_COLOR ? POINTER_COLOR : backgroundColor }]} />
+      {!below && pointer}
     </View>
   );
 }
@@ -321,6 +361,16 @@ const styles = StyleSheet.create({
     borderLeftWidth: 10,
     borderRightWidth: 10,
     borderTopWidth: 12,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+  },
+  pointerUp: {
+    width: 0,
+    height: 0,
+    marginBottom: -1,
+    borderLeftWidth: 10,
+    borderRightWidth: 10,
+    borderBottomWidth: 12,
     borderLeftColor: 'transparent',
     borderRightColor: 'transparent',
   },

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type ReactNode, useContext, useEffect, useState } from 'react';
+import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useTimeFormat } from '@/settings/timeFormat';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 
+import { reportCalloutObstacle } from '../callouts/calloutPlacement';
 import { useCanlArchiveStore, useCanlStore } from '../overlays/canl/useCanlStore';
 import { useTropicalStore } from '../overlays/tropical/useTropicalStore';
 import { useWpcWssiStore, useWsoStore } from '../overlays/winter/winterStores';
@@ -66,6 +67,7 @@ export function ControlPanel(props: ControlPanelProps) {
   const { docked = false, splitCollapsedFlush = false, collapsedDockedBar = false, onDockedLayout, onLayerButtonPress, onSplitProductSelectorOpenChange } = props;
   const { colors, isLight } = useSettingsAppearance();
   const insets = useContext(SafeAreaInsetsContext);
+  const panelRef = useRef<View>(null);
   const look = useRadarControlPanelStyles(colors, isLight, { docked, splitCollapsedFlush, collapsedDockedBar }, insets?.bottom ?? 0);
   useTimeFormat();
   const model = useTimelineModel();
@@ -267,10 +269,12 @@ export function ControlPanel(props: ControlPanelProps) {
 
   return (
     <View
+      ref={panelRef}
       testID="radar-control-panel"
       style={docked ? look.dockedContainer : look.floatingContainer}
       onLayout={(event) => {
         if (docked) onDockedLayout?.(event.nativeEvent.layout.height);
+        reportCalloutObstacle('controlPanel', panelRef.current);
       }}
     >
       {content}

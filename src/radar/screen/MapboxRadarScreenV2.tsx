@@ -13,6 +13,7 @@ import { TideModal } from '@/tides/TideModal';
 import { useTooltip } from '@/ui/tips';
 
 import { DetailModalProvider } from '../callouts/DetailModalProvider';
+import { reportCalloutObstacle } from '../callouts/calloutPlacement';
 import { UnifiedCallout } from '../callouts/UnifiedCallout';
 import { ControlPanel } from '../controls/ControlPanel';
 import { level2RawService } from '../frames/level2/level2RawService';
@@ -182,6 +183,7 @@ export function MapboxRadarScreenV2(_props: { navigation?: unknown; route?: unkn
 
   const tools = useMapTools({ mainMapRef, focused });
   const split = useLevel2SplitView({ mainMapRef, topMapRef, collapsed, focused, topInset: insets.top });
+  const toolColumnRef = useRef<View>(null);
   const { spotlightReady, distanceRowRef, drawRowRef, onToolsLayout, onSpotlightPending } = useMapToolsSpotlight({ calloutsReady, focused, tools, warningBadgeShown: sw.warnings || sw.specialWeatherStatements || sw.otherNwsAlerts });
 
   // Mount: a fresh callout, the sharing manager's views, memory warnings and the alert filters.
@@ -430,7 +432,12 @@ export function MapboxRadarScreenV2(_props: { navigation?: unknown; route?: unkn
       {sw.cpcOutlook && <CpcOutlookSelector stackPosition={positions.cpcOutlook ?? 0} />}
       {!splitFollowerSync && <FeedFailureNotices switches={sw} top={outlookSelectorTop(insets.top, Object.keys(positions).length)} />}
 
-      <View style={[styles.toolColumn, { top: insets.top + 10 }]} testID="radar-tool-column">
+      <View
+        ref={toolColumnRef}
+        style={[styles.toolColumn, { top: insets.top + 10 }]}
+        testID="radar-tool-column"
+        onLayout={() => reportCalloutObstacle('toolColumn', toolColumnRef.current)}
+      >
         {warningBadgeShown && <WarningBadge style={styles.badgeGap} onPress={() => setWarningsListOpen(true)} />}
         <CollapsibleMapToolsStack
           expanded={tools.expanded}

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { FEED_LINES, LayerFeedLine } from '../overlays/overlayCatalogue';
 import type { RadarLayerKey } from '../stores/radarLayers';
+import { SpcEmptyDayNotice } from './outlookSelectors/SpcEmptyDayNotice';
 
 const FEED_LAYERS = Object.keys(FEED_LINES) as RadarLayerKey[];
 
@@ -18,6 +19,7 @@ export function FeedFailureNotices({ switches, top }: { switches: Partial<Record
       {shown.map((layer) => (
         <LayerFeedLine key={layer} layer={layer} onMap testID={`radar-feed-notice-${layer}`} />
       ))}
+      {switches.spcOutlook && <SpcEmptyDayNotice />}
     </View>
   );
 }

@@ -15,7 +15,7 @@ export const HOME_TIPS: readonly HomeTip[] = Object.freeze([
   {
     id: 'weather_left_box',
     title: 'Customize what you see',
-    body: 'Tap this box to choose which weather parameter you want to see — humidity, pressure, dew point, air quality,and more.',
+    body: 'Tap this box to choose which weather parameter you want to see — humidity, pressure, dew point, air quality, and more.',
     icon: 'tune-variant',
   },
   {

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { formatTimeRemaining } from '@/hazards/productText/alertTimeFormat';
 import type { GeoJsonFeature, LngLat } from '@/platform/map';
 import { getUse24HourTimePreference } from '@/settings/timeFormat';
+import { FitText } from '@/ui/fitText/FitText';
 
 import { CALLOUT_CARD_COLOR, CalloutBubble, CalloutDetailsButton, CalloutRow } from '../../callouts/CalloutBubble';
 import { useDetailModalContext } from '../../callouts/DetailModalProvider';
@@ -109,9 +110,10 @@ export function ConvectiveWatchCallout({ watch, coordinate, onClose, onCycleNext
       maxWidth={260}
       backgroundColor={CALLOUT_CARD_COLOR}
       title={
-        <Text testID="watch-callout-title" style={[styles.title, { color }]} numberOfLines={1} ellipsizeMode="tail" allowFontScaling={false}>
+        // One line: a long label shrinks a little before it is cut.
+        <FitText testID="watch-callout-title" style={[styles.title, { color }]} minimumFontScale={0.8} ellipsizeMode="tail" allowFontScaling={false}>
           {watchCalloutLabel(props)}
-        </Text>
+        </FitText>
       }
     >
       {pds && (

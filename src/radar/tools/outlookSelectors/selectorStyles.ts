@@ -35,11 +35,12 @@ export const selectorStyles = StyleSheet.create({
   chevron: { marginLeft: 3 },
   failureMark: { paddingHorizontal: 6, height: RADAR_OUTLOOK_SELECTOR_ROW_HEIGHT, justifyContent: 'center' },
   divider: { width: StyleSheet.hairlineWidth * 2, height: 20, backgroundColor: 'rgba(255,255,255,0.35)', marginHorizontal: 4 },
+  // Narrow enough that day 1's four hazards fit beside the tool column at a phone's width.
   chip: {
-    paddingHorizontal: 9,
+    paddingHorizontal: 6,
     height: 24,
     borderRadius: 7,
-    marginHorizontal: 2,
+    marginHorizontal: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },

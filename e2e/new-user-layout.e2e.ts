@@ -1,0 +1,159 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { RETURNING_WITH_PLACE, waitForSplash } from './faultKit';
+import { appVersion, cutTextsSettled, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, VIEWPORT, waitUntilUncovered } from './harness';
+
+// What a new user found on the radar and the home: bars under the tools, empty maps that say
+// nothing, lines across Alaska, shares that show nothing, values cut in their boxes.
+
+type ProbeMap = {
+  loaded(): boolean;
+  getSource(id: string): unknown;
+  isMoving(): boolean;
+  areTilesLoaded(): boolean;
+  queryRenderedFeatures(options: { layers: string[] }): { geometry: { type: string; coordinates: unknown } }[];
+  getLayer(id: string): unknown;
+};
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const overlap = (a: Box, b: Box) => a.x < b.x + b.width && a.x + a.width > b.x && a.y < b.y + b.height && a.y + a.height > b.y;
+
+const radarStorage = (layers: Record<string, boolean>, center: { latitude: number; longitude: number }, zoom: number, extra: Record<string, string> = {}) => ({
+  '@onboarding_completed': 'true',
+  '@has_launched': 'true',
+  '@whats_new_last_seen_version': appVersion(),
+  ...DEFAULT_PLACE_STORAGE,
+  'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { radar: false, convectiveWatches: false, specialWeatherStatements: false, ...layers }, version: 0 }),
+  'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center, zoom }, version: 0 }),
+  ...extra,
+});
+
+async function boxOf(page: Page, testId: string): Promise<Box> {
+  const box = await page.getByTestId(testId).first().boundingBox();
+  assert.ok(box, `${testId} on screen`);
+  return box;
+}
+
+for (const colorScheme of ['dark', 'light'] as const) {
+  test(`the convective outlook bar stands whole beside the warning badge, and an empty day says so (${colorScheme})`, async () => {
+    // The replay answers the day-1 outlooks with the recordings of 28 October 2026 and every day-2 outlook empty.
+    const storage = radarStorage({ spcOutlook: true, warnings: true }, { latitude: 45.1, longitude: -92.8 }, 5.6, {
+      'mapbox-radar-v2-spc-storage': JSON.stringify({ state: { selectedDay: 'day1', selectedHazard: 'cat' }, version: 0 }),
+      '@settings_appearance': colorScheme,
+    });
+    const page = await openApp('/radar', { storage, colorScheme, clock: new Date('2026-10-28T18:00:00Z') });
+    await page.getByTestId('radar-screen').waitFor();
+    await page.getByTestId('warning-badge').waitFor({ timeout: 30_000 });
+    await waitUntilUncovered(page, 'spc-outlook-hazard-wind');
+
+    const badge = await boxOf(page, 'warning-badge');
+    const column = await boxOf(page, 'radar-tool-column');
+    const bar = await boxOf(page, 'spc-outlook-selector-value');
+    const row = await page.getByTestId('spc-outlook-selector').locator('> div').first().boundingBox();
+    assert.ok(row);
+    assert.ok(!overlap(row, badge) && !overlap(row, column), `the bar ${JSON.stringify(row)} clear of the tool column ${JSON.stringify(column)}`);
+    for (const hazard of ['cat', 'torn', 'hail', 'wind']) {
+      const chip = await boxOf(page, `spc-outlook-hazard-${hazard}`);
+      assert.ok(chip.x >= row.x - 0.5 && chip.x + chip.width <= row.x + row.width + 0.5, `the ${hazard} chip drawn whole inside the bar`);
+    }
+    assert.ok(bar.x >= row.x);
+    assert.deepEqual(await cutTextsSettled(page.getByTestId('spc-outlook-selector').locator('[dir="auto"]')), []);
+    assert.equal(await page.getByTestId('spc-outlook-empty').count(), 0, 'day 1 holds areas');
+
+    await page.getByTestId('spc-outlook-selector-next').click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="spc-outlook-selector-value"]')?.getAttribute('aria-label') === 'Convective outlook Day 2');
+    await page.getByTestId('spc-outlook-empty').waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByTestId('spc-outlook-empty-text').textContent(), 'No risk areas for Day 2');
+    await screenshot(page, `radar-spc-bar-day2-${colorScheme}`);
+  });
+}
+
+test('Alaska draws its coasts and borders, and no line across the map', async () => {
+  const storage = radarStorage({ warnings: false }, { latitude: 62, longitude: -165 }, 2.6);
+  const page = await openApp('/radar', { storage, colorScheme: 'dark' });
+  await page.getByTestId('radar-screen').waitFor();
+  await page.waitForFunction(
+    () => {
+      const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+      return Boolean(map?.loaded() && map.getLayer('country-boundaries-layer') && !map.isMoving() && map.areTilesLoaded());
+    },
+    null,
+    { timeout: 30_000 },
+  );
+  await waitUntilUncovered(page, 'map-tool-share');
+  const seen = await page.evaluate(() => {
+    const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    const features = map.queryRenderedFeatures({ layers: ['country-boundaries-layer'] });
+    const lines = features.flatMap((f) => {
+      const c = f.geometry.coordinates as unknown;
+      if (f.geometry.type === 'Polygon' || f.geometry.type === 'MultiLineString') return c as number[][][];
+      if (f.geometry.type === 'MultiPolygon') return (c as number[][][][]).flat();
+      if (f.geometry.type === 'LineString') return [c as number[][]];
+      return [];
+    });
+    // A segment that jumps more than half way round the world is drawn as a line across the map.
+    const jumps = lines.reduce((n, line) => n + line.slice(1).filter((p, i) => Math.abs(p[0] - line[i][0]) > 180).length, 0);
+    return { features: features.length, jumps };
+  });
+  assert.ok(seen.features > 0, 'the country outlines are drawn');
+  assert.equal(seen.jumps, 0);
+  await screenshot(page, 'radar-alaska-boundaries');
+});
+
+test('sharing in the browser says where the picture went', async () => {
+  const page = await openApp('/', { storage: { ...RETURNING_WITH_PLACE }, colorScheme: 'dark' });
+  await page.getByTestId('home-header').waitFor({ timeout: 30_000 });
+  await waitForSplash(page);
+  await page.getByTestId('info-box-right-value').waitFor({ timeout: 30_000 });
+  await page.getByTestId('weather-card-share').click();
+  const toast = page.getByTestId('share-toast');
+  await toast.waitFor({ timeout: 30_000 });
+  assert.match((await toast.textContent()) ?? '', /^Saved Nimbalo_WeatherCard_\S+\.png to your downloads$/);
+  const shared = await page.evaluate(() => (globalThis as { __nimbaloShare?: { shared: { via: string }[] } }).__nimbaloShare?.shared ?? []);
+  assert.deepEqual(shared.map((s) => s.via), ['download']);
+  await screenshot(page, 'home-share-toast');
+});
+
+for (const colorScheme of ['dark', 'light'] as const) {
+  test(`the conditions boxes draw their values whole and their menus open within the window (${colorScheme})`, async () => {
+    const page = await openApp('/', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': colorScheme }, colorScheme });
+    await page.getByTestId('home-header').waitFor({ timeout: 30_000 });
+    await waitForSplash(page);
+    await page.getByTestId('info-box-right-value').waitFor({ timeout: 30_000 });
+    for (const side of ['left', 'right'] as const) {
+      await page.getByTestId(`info-box-${side}`).click();
+      const panel = page.getByTestId('value-picker-panel');
+      await panel.waitFor();
+      // The fade-in has ended when the panel stops moving.
+      await page.waitForFunction(() => {
+        const el = document.querySelector('[data-testid="value-picker-panel"]');
+        return el !== null && getComputedStyle(el.closest('[data-testid^="value-picker-"]') ?? el).opacity === '1';
+      });
+      const box = await panel.boundingBox();
+      assert.ok(box);
+      assert.ok(box.x >= 0 && box.x + box.width <= VIEWPORT.width + 0.5 && box.y >= 0 && box.y + box.height <= VIEWPORT.height, `${side} menu inside the window: ${JSON.stringify(box)}`);
+      assert.deepEqual(await cutTextsSettled(page.getByTestId('value-picker-text')), [], `${side} menu texts whole`);
+      await screenshot(page, `home-value-picker-${side}-${colorScheme}`);
+      // Pressure on the right, where the demo showed "101…".
+      await page.getByTestId(side === 'right' ? 'value-picker-option-pressure' : 'value-picker-option-dew_point').click();
+      await panel.waitFor({ state: 'detached' });
+    }
+    await page.waitForFunction(() => /^Pressure/.test(document.querySelector('[data-testid="info-box-right-label"]')?.textContent ?? ''));
+    const value = page.getByTestId('info-box-right-value');
+    assert.match((await value.textContent()) ?? '', /^[\d.]+ (mb|inHg|torr)$/);
+    // Wrapped onto two lines is whole; only a box that hides part of its text is cut.
+    const hidden = await page
+      .locator('[data-testid="info-box-left-value"], [data-testid="info-box-right-value"]')
+      .evaluateAll((els) => els.filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1).map((el) => el.textContent));
+    assert.deepEqual(hidden, []);
+    await screenshot(page, `home-info-boxes-pressure-${colorScheme}`);
+  });
+}

@@ -1,0 +1,207 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, VIEWPORT, waitUntilUncovered } from './harness';
+
+// The replay server makes the watches at each request, over the Florida panhandle and south Georgia.
+const STORAGE = {
+  '@onboarding_completed': 'true',
+  '@has_launched': 'true',
+  '@whats_new_last_seen_version': appVersion(),
+  ...DEFAULT_PLACE_STORAGE,
+  'mapbox-radar-v2-layers-storage': JSON.stringify({
+    state: { convectiveWatches: true, warnings: true, specialWeatherStatements: false, radar: false },
+    version: 0,
+  }),
+  'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: 30.7, longitude: -85.4 }, zoom: 5.7 }, version: 0 }),
+};
+
+const WATCH = 'Severe T-Storm Watch #8';
+const MARGIN = 8;
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+type ProbeMap = {
+  loaded(): boolean;
+  getSource(id: string): unknown;
+  querySourceFeatures(id: string): { properties: Record<string, unknown>; geometry: { type: string; coordinates: number[][][] | number[][][][] } }[];
+  project(lngLat: [number, number]): { x: number; y: number };
+  easeTo(options: { center: [number, number]; offset: [number, number]; duration: number }): void;
+  isMoving(): boolean;
+};
+
+async function openWatches(colorScheme: 'dark' | 'light'): Promise<Page> {
+  const page = await openApp('/radar', { storage: STORAGE, colorScheme, clock: new Date() });
+  await page.getByTestId('radar-screen').waitFor();
+  await page.waitForFunction(() => {
+    const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    return Boolean(map?.loaded() && map.getSource('watches-source') && map.querySourceFeatures('watches-source').length > 0);
+  });
+  await waitUntilUncovered(page, 'map-tool-share');
+  return page;
+}
+
+/** A point well inside the watch: the mean of its outline's corners (the watches are convex). */
+function watchPoint(page: Page): Promise<[number, number]> {
+  return page.evaluate((label) => {
+    const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    const feature = map.querySourceFeatures('watches-source').find((f) => f.properties.processedLabel === label);
+    if (!feature) throw new Error(`no ${label}`);
+    const ring = (feature.geometry.type === 'Polygon' ? feature.geometry.coordinates[0] : (feature.geometry.coordinates as number[][][][])[0][0]) as number[][];
+    const corners = ring.slice(0, -1);
+    const sum = corners.reduce((acc, [lon, lat]) => [acc[0] + lon, acc[1] + lat], [0, 0]);
+    return [sum[0] / corners.length, sum[1] / corners.length] as [number, number];
+  }, WATCH);
+}
+
+/** Moves the camera so that `lngLat` is drawn at the page point, and waits for the map to rest. */
+async function bringTo(page: Page, lngLat: [number, number], at: { x: number; y: number }): Promise<void> {
+  const map = await page.getByTestId('radar-map').boundingBox();
+  assert.ok(map, 'radar map on screen');
+  const offset: [number, number] = [at.x - (map.x + map.width / 2), at.y - (map.y + map.height / 2)];
+  await page.evaluate(
+    ({ center, offset }) => {
+      const [probe] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+      probe.easeTo({ center, offset, duration: 0 });
+    },
+    { center: lngLat, offset },
+  );
+  await page.waitForFunction(() => {
+    const [probe] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    return !probe.isMoving();
+  });
+}
+
+async function boxOf(page: Page, testId: string): Promise<Box> {
+  const box = await page.getByTestId(testId).first().boundingBox();
+  assert.ok(box, `${testId} on screen`);
+  return box;
+}
+
+const overlap = (a: Box, b: Box) => a.x < b.x + b.width && a.x + a.width > b.x && a.y < b.y + b.height && a.y + a.height > b.y;
+
+/** The chrome a card must keep clear of, each control on its own. */
+async function controls(page: Page): Promise<Record<string, Box>> {
+  const out: Record<string, Box> = {};
+  const ids = await page.locator('[data-testid="radar-tool-column"] [data-testid]').evaluateAll((els) =>
+    els
+      .filter((el) => /^(map-tool-[a-z-]+|warning-badge)$/.test(el.getAttribute('data-testid') ?? ''))
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        // A tool folded away in the collapsed column is clipped by its window.
+        const window = el.closest('[data-testid="map-tools-window"]')?.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && (!window || (r.top < window.bottom && r.bottom > window.top));
+      })
+      .map((el) => el.getAttribute('data-testid') as string),
+  );
+  for (const id of [...ids, 'radar-control-panel', 'tab-bar']) {
+    const box = await page.getByTestId(id).first().boundingBox();
+    if (box) out[id] = box;
+  }
+  return out;
+}
+
+/** Where the pointer's tip is: its lower end, or its upper end when the card hangs below the hit. */
+async function pointerTip(page: Page): Promise<{ x: number; y: number }> {
+  const pointer = await boxOf(page, 'watch-callout-pointer');
+  const panel = await boxOf(page, 'watch-callout-panel');
+  const up = pointer.y < panel.y;
+  return { x: pointer.x + pointer.width / 2, y: up ? pointer.y : pointer.y + pointer.height };
+}
+
+async function assertClear(page: Page, where: { x: number; y: number }, label: string): Promise<void> {
+  const panel = await boxOf(page, 'watch-callout-panel');
+  assert.ok(panel.x >= MARGIN - 0.5 && panel.x + panel.width <= VIEWPORT.width - MARGIN + 0.5, `${label}: card within the screen's sides (${panel.x}, ${panel.width})`);
+  assert.ok(panel.y >= 0 && panel.y + panel.height <= VIEWPORT.height, `${label}: card within the screen's height`);
+  for (const [id, box] of Object.entries(await controls(page))) {
+    assert.ok(!overlap(panel, box), `${label}: card under ${id} ${JSON.stringify(panel)} ${JSON.stringify(box)}`);
+  }
+  const tip = await pointerTip(page);
+  assert.ok(Math.abs(tip.x - where.x) <= 2 && Math.abs(tip.y - where.y) <= 2, `${label}: pointer at ${JSON.stringify(tip)}, hit at ${JSON.stringify(where)}`);
+  const title = page.getByTestId('watch-callout-title');
+  assert.equal(await title.textContent(), WATCH);
+  const cut = await title.evaluate((el) => el.scrollWidth > el.clientWidth + 0.5);
+  assert.equal(cut, false, `${label}: title drawn whole`);
+}
+
+/** Retries a check until it passes or the time is up, then reports its last failure. */
+async function eventually(check: () => Promise<void>, timeoutMs = 10_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      return await check();
+    } catch (e) {
+      if (Date.now() > until) throw e;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
+/** The free map's four corners, 40 points in from the tool column, the control panel and the edges. */
+async function corners(page: Page): Promise<[string, { x: number; y: number }][]> {
+  const column = await boxOf(page, 'radar-tool-column');
+  const panel = await boxOf(page, 'radar-control-panel');
+  const map = await boxOf(page, 'radar-map');
+  const top = map.y + 60;
+  const bottom = panel.y - 40;
+  return [
+    ['top left', { x: 40, y: top }],
+    ['top right', { x: column.x - 40, y: top }],
+    ['bottom left', { x: 40, y: bottom }],
+    ['bottom right', { x: VIEWPORT.width - 40, y: bottom }],
+  ];
+}
+
+for (const colorScheme of ['dark', 'light'] as const) {
+  test(`a watch's card opened at each corner of the free map stays on screen and clear of every control (${colorScheme})`, async () => {
+    const page = await openWatches(colorScheme);
+    const point = await watchPoint(page);
+    for (const [name, where] of await corners(page)) {
+      await bringTo(page, point, where);
+      const drawn = await page.evaluate((at) => {
+        const [probe] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+        return probe.project(at);
+      }, point);
+      const map = await boxOf(page, 'radar-map');
+      const hit = { x: map.x + drawn.x, y: map.y + drawn.y };
+      await page.mouse.click(hit.x, hit.y);
+      await page.getByTestId('watch-callout').waitFor();
+      await eventually(() => assertClear(page, hit, name)).catch(async (e) => {
+        await screenshot(page, `radar-callout-placement-${colorScheme}-${name}`);
+        throw e;
+      });
+      await screenshot(page, `radar-callout-placement-${colorScheme}-${name}`);
+      await page.getByTestId('watch-callout-close').click();
+      await page.getByTestId('watch-callout').waitFor({ state: 'detached' });
+    }
+  });
+}
+
+test('an open card follows its watch when the camera moves and finds a clear place again', async () => {
+  const page = await openWatches('dark');
+  const point = await watchPoint(page);
+  const [[, start], [, end]] = await corners(page);
+  await bringTo(page, point, start);
+  const map = await boxOf(page, 'radar-map');
+  const drawn = await page.evaluate((at) => {
+    const [probe] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    return probe.project(at);
+  }, point);
+  await page.mouse.click(map.x + drawn.x, map.y + drawn.y);
+  await page.getByTestId('watch-callout').waitFor();
+  // Top left, then the camera carries the watch to the top right, beside the tool column.
+  await bringTo(page, point, end);
+  const moved = await page.evaluate((at) => {
+    const [probe] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    return probe.project(at);
+  }, point);
+  const hit = { x: map.x + moved.x, y: map.y + moved.y };
+  // The card moves with the map at once and finds its clear place when the camera's report arrives.
+  await eventually(() => assertClear(page, hit, 'after the move'));
+});

@@ -1,0 +1,63 @@
+import { calloutPlacement, reportCalloutObstacle, useCalloutObstaclesStore, type CalloutObstacles } from './calloutPlacement';
+
+const WINDOW = { width: 412, height: 915 };
+const TOP_INSET = 24;
+// A 44-wide tool column at the top right, the control panel from y 700 down.
+const OBSTACLES: CalloutObstacles = {
+  toolColumn: { left: 358, top: 34, width: 44, height: 300 },
+  controlPanel: { left: 10, top: 700, width: 392, height: 160 },
+};
+const CARD = { width: 260, height: 250 };
+// What the pointer allows: half the card less the pointer's half width and the corner.
+const MAX_SHIFT = 260 / 2 - 10 - 6;
+
+/** The box of a card drawn above its hit at (x, y), or hanging below it. */
+const cardAt = (x: number, y: number, below = false, size = CARD) => ({
+  box: { left: x - size.width / 2, top: below ? y : y - size.height, ...size },
+  below,
+});
+
+describe('where a callout goes', () => {
+  test.each([
+    ['in the open map it stands above its hit, unmoved', cardAt(200, 500), { below: false, shiftX: 0 }],
+    ['under the status bar it hangs below its hit', cardAt(200, 100), { below: true, shiftX: 0 }],
+    ['hanging below, it stays there while there is no room above', cardAt(200, 100, true), { below: true, shiftX: 0 }],
+    ['just above the control panel it stays above', cardAt(200, 690), { below: false, shiftX: 0 }],
+    ['beside the tool column it moves left, clear of the column', cardAt(320, 100), { below: true, shiftX: -(320 + 130 - (358 - 8)) }],
+    ['below the tool column only the screen edge counts, as far as the pointer allows', cardAt(390, 600), { below: false, shiftX: -MAX_SHIFT }],
+    ['at the left edge it moves right', cardAt(60, 600), { below: false, shiftX: 8 - (60 - 130) }],
+    ['far over the left edge the pointer keeps touching the panel', cardAt(5, 600), { below: false, shiftX: MAX_SHIFT }],
+    ['a card too tall for either side takes the roomier one', cardAt(200, 400, false, { width: 260, height: 600 }), { below: false, shiftX: 0 }],
+    ['a card too tall for either side, low on the map, stays above', cardAt(200, 650, true, { width: 260, height: 700 }), { below: false, shiftX: 0 }],
+  ])('%s', (_name, { box, below }, expected) => {
+    expect(calloutPlacement({ box, below, window: WINDOW, topInset: TOP_INSET, obstacles: OBSTACLES, maxShift: MAX_SHIFT })).toEqual(expected);
+  });
+
+  test('without the chrome measured the window is the free area', () => {
+    const { box, below } = cardAt(200, 950);
+    expect(calloutPlacement({ box, below, window: WINDOW, topInset: 0, obstacles: { toolColumn: null, controlPanel: null }, maxShift: MAX_SHIFT }).below).toBe(false);
+  });
+
+  test('a card not yet drawn keeps its side and does not move', () => {
+    const box = { left: 0, top: 0, width: 0, height: 0 };
+    expect(calloutPlacement({ box, below: true, window: WINDOW, topInset: TOP_INSET, obstacles: OBSTACLES, maxShift: MAX_SHIFT })).toEqual({ below: true, shiftX: 0 });
+  });
+});
+
+describe('the chrome the callouts keep clear of', () => {
+  afterEach(() => useCalloutObstaclesStore.setState(useCalloutObstaclesStore.getInitialState()));
+
+  test('a view reports where it stands in the window; a view of no size counts as none', () => {
+    reportCalloutObstacle('toolColumn', { measureInWindow: (cb) => cb(358, 34, 44, 300) });
+    expect(useCalloutObstaclesStore.getState().toolColumn).toEqual({ left: 358, top: 34, width: 44, height: 300 });
+    reportCalloutObstacle('toolColumn', { measureInWindow: (cb) => cb(0, 0, 0, 0) });
+    expect(useCalloutObstaclesStore.getState().toolColumn).toBeNull();
+  });
+
+  test('an unchanged report writes nothing', () => {
+    reportCalloutObstacle('controlPanel', { measureInWindow: (cb) => cb(10, 700, 392, 160) });
+    const before = useCalloutObstaclesStore.getState().controlPanel;
+    reportCalloutObstacle('controlPanel', { measureInWindow: (cb) => cb(10, 700, 392, 160) });
+    expect(useCalloutObstaclesStore.getState().controlPanel).toBe(before);
+  });
+});
