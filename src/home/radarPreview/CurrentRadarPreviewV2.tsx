@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useIsFocused } from 'expo-router';
 import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AppState, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useWarningColorsStore } from '@/hazards/warningColors';
 import { isCanadaLocation } from '@/location/canadaAppServiceArea';
@@ -411,8 +411,8 @@ export function CurrentRadarPreviewV2({ latitude, longitude, height = 220, isRef
   const showMap = mapReady && focused;
   const layersOn = showMap && styleLoaded;
   const drawOverlays = layersOn && overlaysReady;
-  // The vendor's vector tilesets cannot be reached from the browser build.
-  const drawBoundaries = drawOverlays && Platform.OS !== 'web';
+  // In the browser the map facility reads the same tilesets from the locally built boundary tiles.
+  const drawBoundaries = drawOverlays;
 
   return (
     <View testID="home-section-radar" style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]}>
