@@ -45,6 +45,40 @@ async function scrollToCard(page: Page) {
 
 const frameTimeText = (page: Page) => page.getByTestId('radar-preview-time').textContent();
 
+interface ProbeMap {
+  getLayer(id: string): unknown;
+  loaded(): boolean;
+  queryRenderedFeatures(options: { layers: string[] }): unknown[];
+}
+
+/** How many features the card's map draws in each of the layers, once every one draws some. */
+async function waitForDrawn(page: Page, layers: string[]): Promise<Record<string, number>> {
+  const seen = () =>
+    page.evaluate((ids) => {
+      const maps = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+      const map = maps.find((entry) => entry.getLayer('anchor-boundaries-preview'));
+      if (!map) return 'no card map';
+      const drawnLayers = (map as unknown as { getLayersOrder(): string[] }).getLayersOrder().filter((id) => map.queryRenderedFeatures({ layers: [id] }).length > 0);
+      return { ...Object.fromEntries(ids.map((id) => [id, map.getLayer(id) ? map.queryRenderedFeatures({ layers: [id] }).length : 'absent'])), drawnLayers };
+    }, layers);
+  const handle = await page.waitForFunction(
+    (ids) => {
+      const maps = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+      const map = maps.find((entry) => entry.getLayer('anchor-boundaries-preview'));
+      if (!map?.loaded() || ids.some((id) => !map.getLayer(id))) return null;
+      const counts = Object.fromEntries(ids.map((id) => [id, map.queryRenderedFeatures({ layers: [id] }).length]));
+      return Object.values(counts).every((count) => count > 0) ? counts : null;
+    },
+    layers,
+    { timeout: 30_000 },
+  ).catch(async (error: unknown) => {
+    throw new Error(`the card's map did not draw every layer: ${JSON.stringify(await seen())}`, { cause: error });
+  });
+  return (await handle.jsonValue()) as Record<string, number>;
+}
+
+const BORDER_LAYERS = ['country-boundaries-preview-layer', 'state-boundaries-preview-layer', 'state-boundaries-preview-layer-black'];
+
 for (const appearance of ['dark', 'light'] as const) {
   test(`the Current Radar card loads, draws radar and warnings, hides hazards and opens the radar tab (${appearance})`, async () => {
     const hold: { release: () => void } = { release: () => undefined };
@@ -70,6 +104,7 @@ for (const appearance of ['dark', 'light'] as const) {
     await tile;
     await page.getByText('Loading radar...').waitFor({ state: 'detached' });
     await page.waitForFunction(() => /\w{3} \d{1,2}/.test(document.querySelector('[data-testid="radar-preview-time"]')?.textContent ?? ''), null, { timeout: 20_000 });
+    await waitForDrawn(page, [...BORDER_LAYERS, 'warnings-preview-fill']);
     await page.waitForTimeout(1_500);
     await card.scrollIntoViewIfNeeded();
     await screenshot(page, `home-radar-card-drawn-${appearance}`);
@@ -140,3 +175,63 @@ test('with the radar list failing the card shows the last whole five minutes, ne
     await fetch(`${server}/__control/faults`, { method: 'DELETE' });
   }
 });
+
+// Ottawa and Toronto lie inside the US alert box; the Canadian home names their country, so the
+// card takes the Canadian alerts: the recorded ones around Toronto (active at the page's clock),
+// in view on Toronto's card only.
+const TORONTO_ALERTS = fs.readFileSync(path.resolve(__dirname, '../test/fixtures/recorded/eccc/linecast_weather_alerts_bbox_toronto_20260306.json'), 'utf8');
+const OTTAWA = { latitude: 45.421, longitude: -75.697, city: 'Ottawa', state: 'ON', customName: '', isoCountryCode: 'CA' };
+const TORONTO = { latitude: 43.651, longitude: -79.383, city: 'Toronto', state: 'ON', customName: '', isoCountryCode: 'CA' };
+
+async function openCanadianCard(place: typeof OTTAWA, appearance: 'dark' | 'light'): Promise<{ page: Page; asked: string[] }> {
+  const asked: string[] = [];
+  const page = await openApp('/', {
+    storage: { ...HOME, '@location_defaultLocation': JSON.stringify(place), '@settings_appearance': appearance },
+    colorScheme: appearance,
+    timezoneId: 'America/Toronto',
+    clock: new Date('2025-12-28T09:10:00Z'),
+  });
+  page.on('request', (request) => asked.push(decodeURIComponent(request.url())));
+  await page.route('**/collections/weather-alerts/items*', (route) => route.fulfill({ status: 200, contentType: 'application/geo+json', body: TORONTO_ALERTS }));
+  // The first load may have asked before the route stood.
+  await page.reload({ waitUntil: 'load' });
+  await page.getByTestId('home-canada-body').waitFor({ timeout: 30_000 });
+  await waitForSplash(page);
+  await scrollToCard(page);
+  return { page, asked };
+}
+
+const usAlertLayers = (page: Page) =>
+  page.evaluate(() => {
+    const maps = (globalThis as { __nimbaloMaps?: { getLayer(id: string): unknown; getLayersOrder(): string[] }[] }).__nimbaloMaps ?? [];
+    const map = maps.find((entry) => entry.getLayer('anchor-boundaries-preview'));
+    return (map?.getLayersOrder() ?? []).filter((id) => id.startsWith('other-nws-alerts-preview'));
+  });
+
+for (const [place, appearance] of [[OTTAWA, 'dark'], [TORONTO, 'light']] as const) {
+  test(`on the ${place.city} home the card takes the Canadian alerts, never the US ones, and draws the borders (${appearance})`, async () => {
+    const { page, asked } = await openCanadianCard(place, appearance);
+    await waitForDrawn(page, BORDER_LAYERS);
+    await page.waitForFunction(
+      () => ((globalThis as { __nimbaloMaps?: { getLayer(id: string): unknown }[] }).__nimbaloMaps ?? []).some((map) => map.getLayer('eccc-other-alerts-preview-fill')),
+      null,
+      { timeout: 30_000 },
+    );
+    assert.ok(asked.some((url) => url.includes('/collections/weather-alerts/items') && url.includes('limit=10000')), 'the Canadian other alerts were asked for');
+    assert.deepEqual(await usAlertLayers(page), []);
+    await page.waitForTimeout(1_000);
+    await page.getByTestId('home-section-radar').scrollIntoViewIfNeeded();
+    await screenshot(page, `home-radar-card-${place.city.toLowerCase()}-${appearance}`);
+  });
+}
+
+test(
+  'on the Toronto home the card draws the Canadian alerts around the place',
+  async () => {
+    const { page } = await openCanadianCard(TORONTO, 'dark');
+    await waitForDrawn(page, ['eccc-other-alerts-preview-fill', 'eccc-other-alerts-preview-outline']);
+    await page.getByTestId('home-section-radar').scrollIntoViewIfNeeded();
+    await screenshot(page, 'home-radar-card-toronto-alerts-drawn');
+  },
+  { knownFault: "in the browser the card's Canadian alert layers hold the Toronto polygons but draw none of them" },
+);

@@ -5,6 +5,7 @@ import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 import { fetchRiverHydrographsForAlert } from '@/rivers/riverHydrographs';
 
 import { DetailModal, type DetailModalProps } from './DetailModal';
+import { buildSigmetDetails, formatAviationTime } from './productDetails';
 import { chipLabelSize, joinedSectionText, layoutThreatRows, parseRawText, pickerLabel, sectionParagraphs, boldRuns, watchChipColors } from './detailModalText';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -86,6 +87,18 @@ describe('content', () => {
     show({ metadata: { office: 'NWS OUN', product: 'Product', issued: 'Wed 3:50 PM', location: 'Cleveland, OK', expires: 'Wed 4:30 PM', countdown: '40m' } });
     const lines = within(screen.getByTestId('detail-metadata')).getAllByText(/./).map((node) => [node.props.children].flat().join(''));
     expect(lines).toEqual(['NWS OUN', 'Product', 'Issued: Wed 3:50 PM', 'Cleveland, OK', 'Expires: Wed 4:30 PM', 'Expires: 40m']);
+  });
+
+  test('a SIGMET header reads one label per line: "Begins: …" and "Ends: …"', () => {
+    const begins = '2026-03-04T14:00:00Z';
+    const ends = '2026-03-04T16:00:00Z';
+    const { metadata } = buildSigmetDetails({ properties: { processedBeginsIso: begins, processedEndsIso: ends } });
+    show({ metadata });
+    expect([screen.getByTestId('detail-issued'), screen.getByTestId('detail-expires')].map((node) => [node.props.children].flat().join(''))).toEqual([
+      `Begins: ${formatAviationTime(begins)}`,
+      `Ends: ${formatAviationTime(ends)}`,
+    ]);
+    expect(formatAviationTime(begins)).toMatch(/2026/);
   });
 
   test('no sections and no raw text: no divider', () => {

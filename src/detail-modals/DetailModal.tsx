@@ -29,6 +29,9 @@ import {
 import type { DetailMetadata, DetailSection, DetailThreat, SectionPickerOption, WatchProbability } from './detailTypes';
 import { ImageZoomViewer } from '@/ui/ImageZoomViewer';
 
+// A SIGMET's validity lines carry their own labels; a second one would read "Issued: Begins: …".
+const OWN_TIME_LABEL = /^(Begins|Ends): /;
+
 export interface DetailModalProps {
   visible: boolean;
   onClose: () => void;
@@ -221,7 +224,7 @@ export function DetailModal({
     const line = (value: string | undefined, style: object, testID: string, prefix = '') =>
       value ? (
         <Text allowFontScaling={false} testID={testID} style={[styles.centered, roles.centeredText, style]}>
-          {prefix}
+          {OWN_TIME_LABEL.test(value) ? '' : prefix}
           {value}
         </Text>
       ) : null;

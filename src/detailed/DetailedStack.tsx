@@ -8,6 +8,7 @@ import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { GradientBackground } from '@/ui/GradientBackground';
 
 import { DetailedScreenRouter } from './DetailedScreenRouter';
+import { SlideInPage } from './SlideInPage';
 import type { DetailedNavigation } from './screen/WeatherDetailView';
 
 /** The title of the tab's place search. */
@@ -16,7 +17,8 @@ export const detailedSearchTitle = (params: SearchPageParams | null): string =>
 
 /**
  * The Detailed tab's two screens: "DetailedMain" (the router) and "DetailedSearch", the place
- * search over it, which draws its own header row with its title and back button.
+ * search over it, which draws its own header row with its title and back button, slides in from
+ * the right and closes with a back swipe from the left edge.
  */
 export default function DetailedStack() {
   const { colors } = useSettingsAppearance();
@@ -64,11 +66,16 @@ export default function DetailedStack() {
         <DetailedScreenRouter navigation={mainNavigation} />
       </View>
       {search ? (
-        <View testID="detailed-search-page" accessibilityLabel={detailedSearchTitle(search)} style={[styles.page, { backgroundColor: colors.backgroundGradient[1], paddingTop: insets.top }]}>
+        <SlideInPage
+          onClosed={goBack}
+          testID="detailed-search-page"
+          accessibilityLabel={detailedSearchTitle(search)}
+          style={{ backgroundColor: colors.backgroundGradient[1], paddingTop: insets.top }}
+        >
           <GradientBackground colors={colors.backgroundGradient}>
             <SearchPageAutocomplete {...search} navigation={searchNavigation} />
           </GradientBackground>
-        </View>
+        </SlideInPage>
       ) : null}
     </GradientBackground>
   );
@@ -76,5 +83,4 @@ export default function DetailedStack() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  page: { ...StyleSheet.absoluteFill, zIndex: 20 },
 });

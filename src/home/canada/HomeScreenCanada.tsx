@@ -284,7 +284,7 @@ export function HomeScreenCanadaContent() {
               ) : null}
             </View>
             <Suspense fallback={null}>
-              <LazyRadarPreview latitude={latitude} longitude={longitude} height={RADAR_HEIGHT} isRefreshing={refreshing} />
+              <LazyRadarPreview latitude={latitude} longitude={longitude} height={RADAR_HEIGHT} isRefreshing={refreshing} isoCountryCode={isoCountryCode} />
             </Suspense>
             <Suspense fallback={null}>
               {/* The immediate records lack the moon's lit share and events: the card loads its days itself. */}

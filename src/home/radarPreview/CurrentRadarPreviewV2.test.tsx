@@ -80,7 +80,7 @@ async function flush() {
   });
 }
 
-async function mount(props: Partial<{ latitude: number; longitude: number; isRefreshing: boolean }> = {}) {
+async function mount(props: Partial<{ latitude: number; longitude: number; isRefreshing: boolean; isoCountryCode: string | null }> = {}) {
   const view = render(<CurrentRadarPreviewV2 latitude={30.0234} longitude={-84.9831} {...props} />);
   await flush();
   return view;
@@ -278,6 +278,27 @@ describe('place', () => {
     const eccc = map.sources.get('eccc-other-alerts-preview-source') as { data: { features: GeoJsonFeature[] } };
     expect(eccc.data.features.map((feature) => feature.id)).toEqual(['rw']);
     expect(eccc.data.features[0].properties).toMatchObject({ processedColor: '#FF8C00' });
+  });
+
+  test.each([
+    ['Ottawa from the Canadian home', true, { latitude: 45.4215, longitude: -75.6972, isoCountryCode: 'CA' }],
+    ['Vancouver from the Canadian home', true, { latitude: 49.2827, longitude: -123.1207, isoCountryCode: 'ca' }],
+    ['Ottawa without a country (inside the US box)', false, { latitude: 45.4215, longitude: -75.6972 }],
+    ['Seattle without a country', false, { latitude: 47.6062, longitude: -122.3321 }],
+    ['Seattle from the US home', false, { latitude: 47.6062, longitude: -122.3321, isoCountryCode: 'US' }],
+    ['Edmonton without a country', true, { latitude: 53.55, longitude: -113.49 }],
+  ])('%s: Canadian sources %s', async (_name, canadian, props) => {
+    const load = jest.spyOn(useOtherNwsAlertsFilterStore.getState(), 'loadFromStorage');
+    await mount(props);
+    if (canadian) {
+      expect(ecccSpy).toHaveBeenCalled();
+      expect(otherSpy).not.toHaveBeenCalled();
+      expect(load).toHaveBeenCalled();
+    } else {
+      expect(otherSpy).toHaveBeenCalled();
+      expect(ecccSpy).not.toHaveBeenCalled();
+      expect(load).not.toHaveBeenCalled();
+    }
   });
 
   test('a tap opens the radar tab at the place with zoom 7.5 and a fresh stamp', async () => {

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useIsFocused } from 'expo-router';
 import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AppState, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useWarningColorsStore } from '@/hazards/warningColors';
 import { isCanadaLocation } from '@/location/canadaAppServiceArea';
@@ -48,6 +48,8 @@ export interface CurrentRadarPreviewV2Props {
   longitude: number;
   height?: number;
   isRefreshing?: boolean;
+  /** The place's country as the home that shows it knows it; without one the coordinates decide. */
+  isoCountryCode?: string | null;
 }
 
 export const SHOW_HAZARDS_STORAGE_KEY = '@current_radar_preview_show_hazards';
@@ -84,8 +86,15 @@ function runOtherAlertsLoop(load: (forceRefresh: boolean) => Promise<void>, last
   };
 }
 
+function isCanadianPlace(isoCountryCode: string | null, lat: number, lon: number): boolean {
+  const code = typeof isoCountryCode === 'string' ? isoCountryCode.trim().toUpperCase() : '';
+  if (code) return code === 'CA';
+  // The alert box also takes in Seattle, Detroit and Boston; only places the Canadian sources serve count.
+  return isCanadaLocation(null, lat, lon);
+}
+
 /** The "Current Radar" card: the latest national radar frame and the hazards around the place. */
-export function CurrentRadarPreviewV2({ latitude, longitude, height = 220, isRefreshing = false }: CurrentRadarPreviewV2Props) {
+export function CurrentRadarPreviewV2({ latitude, longitude, height = 220, isRefreshing = false, isoCountryCode = null }: CurrentRadarPreviewV2Props) {
   const { colors } = useSettingsAppearance();
   const theme = useMemo(() => buildAlertsScreenTheme(colors), [colors]);
   const { is24Hour } = useTimeFormat();
@@ -98,8 +107,8 @@ export function CurrentRadarPreviewV2({ latitude, longitude, height = 220, isRef
   const place = useMemo(() => (valid ? standardizeCoordinates(latitude, longitude) : null), [valid, latitude, longitude]);
   const lat = place?.latitude ?? 0;
   const lon = place?.longitude ?? 0;
-  // The alert box also takes in Seattle, Detroit and Boston; only places the Canadian sources serve count.
-  const isCanadian = place !== null && isCanadaLocation(null, lat, lon);
+  // The US box reaches past Ottawa and Vancouver, so a known country outranks the coordinates.
+  const isCanadian = place !== null && isCanadianPlace(isoCountryCode, lat, lon);
   const placeKey = place ? `${lat}_${lon}` : '';
 
   const [frameTime, setFrameTime] = useState<number | null>(null);
@@ -402,8 +411,8 @@ export function CurrentRadarPreviewV2({ latitude, longitude, height = 220, isRef
   const showMap = mapReady && focused;
   const layersOn = showMap && styleLoaded;
   const drawOverlays = layersOn && overlaysReady;
-  // The vendor's vector tilesets cannot be reached from the browser build.
-  const drawBoundaries = drawOverlays && Platform.OS !== 'web';
+  // In the browser the map facility reads the same tilesets from the locally built boundary tiles.
+  const drawBoundaries = drawOverlays;
 
   return (
     <View testID="home-section-radar" style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]}>

@@ -472,6 +472,24 @@ describe('"Now"', () => {
     expect(useCanlStore.getState().currentFrameIndex).toBe(0);
   });
 
+  test('passes over an ensemble without lead hours to the composite timeline', () => {
+    useTropicalStore.setState({ weatherNextLeadHours: [], weatherNextLeadHourIndex: 2 });
+    useRadarStore.setState({ frames: compositeFrames(6), currentIndex: 0 });
+    const { engine, scrubbed } = setup({ weatherNextActive: true, radar: true });
+    engine.goToNow();
+    expect(useTropicalStore.getState().weatherNextLeadHourIndex).toBe(2);
+    expect(scrubbed).toEqual([{ index: 5, immediate: false }]);
+  });
+
+  test('with lead hours the ensemble goes back to its first', () => {
+    useTropicalStore.setState({ weatherNextLeadHours: [0, 6, 12], weatherNextLeadHourIndex: 2 });
+    useRadarStore.setState({ frames: compositeFrames(6), currentIndex: 0 });
+    const { engine, scrubbed } = setup({ weatherNextActive: true, radar: true });
+    engine.goToNow();
+    expect(useTropicalStore.getState().weatherNextLeadHourIndex).toBe(0);
+    expect(scrubbed).toEqual([]);
+  });
+
   test('the single-site timeline in split view lands on the newest frame every pane can show', () => {
     const frames = compositeFrames(5).map((f) => ({ ...f, isRawMrms: false, isRawLevel2: true }));
     useRadarStore.setState({ level2Frames: frames, level2CurrentIndex: 0, level2SplitEnabled: true });

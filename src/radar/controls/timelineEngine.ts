@@ -342,7 +342,8 @@ export function createTimelineEngine(deps: TimelineEngineDeps) {
     if (switches.wpcWssi && lengthOf(wssi.frames as unknown[]) > 0) wssi.setDayIndex?.(0);
     else if (switches.wpcWso && lengthOf(wso.frames as unknown[]) > 0) wso.setDayIndex?.(0);
     else if (switches.canl && canl.frames.length > 0) canl.setCurrentFrameIndex(getCurrentPeriodIndex(canl.frames, deps.now()));
-    else if (switches.weatherNextActive) tropical.setWeatherNextLeadHourIndex(0);
+    // Like every source, an ensemble without lead hours is passed over.
+    else if (switches.weatherNextActive && tropical.weatherNextLeadHours.length > 0) tropical.setWeatherNextLeadHourIndex(0);
     else if (selected && selected.frames.length > 0) selected.setCurrentFrameIndex(selected.frames.length - 1);
     else if (switches.satellite && generic.frames.length > 0) generic.setCurrentFrameIndex(generic.frames.length - 1);
     else if (switches.level2Radar && radar.level2Frames.length > 0) {

@@ -175,6 +175,7 @@ export function RadarSettingsModal({ visible, onClose }: { visible: boolean; onC
       title="Radar Settings"
       maxHeightRatio={0.85}
       fillMaxHeight
+      keepMaxHeightRatio
       centerTitleInFullWidth
       rightAction={reset}
       testID="radar-settings-sheet"

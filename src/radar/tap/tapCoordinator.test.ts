@@ -8,6 +8,11 @@ import { useMapLiveStore } from '../stores/useMapLiveStore';
 import * as detectors from './tapDetectors';
 import { clearRadarTapDeduper, dispatchRadarTap, setRadarTapMapRef, tapSignature } from './tapCoordinator';
 import { registerOverlayCatalogue } from '../overlays/overlayCatalogue';
+import { canlService, type CanlFrame } from '../overlays/canl/canlService';
+import { useCanlStore } from '../overlays/canl/useCanlStore';
+import { cpcOutlookService } from '../overlays/cpcOutlook/cpcOutlookService';
+import { heatRiskMapService } from '../overlays/heatRisk/heatRiskMapService';
+import { useHeatRiskStore } from '../overlays/heatRisk/useHeatRiskStore';
 
 registerOverlayCatalogue();
 
@@ -170,6 +175,28 @@ describe('asynchronous detectors', () => {
     await flush();
     expect(log).toHaveBeenCalledWith('[tapCoordinator] Detector failed:', failure);
     expect(callouts().features.map((entry) => entry.layerType)).toEqual(['warnings', 'heatRisk']);
+  });
+
+  test('with the CPC, heat-risk and livestock cold outlooks on, the slow detectors start CPC first and their hits merge in that order', async () => {
+    const started: string[] = [];
+    // Answered in the opposite order, so that arrival cannot decide.
+    const answer = <T,>(name: string, value: T, ms: number) => () => {
+      started.push(name);
+      return new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
+    };
+    jest.spyOn(cpcOutlookService, 'queryPoint').mockImplementation(answer('cpc', { Prob: 50, Cat: 'Above' } as never, 30));
+    jest.spyOn(heatRiskMapService, 'identifyPoint').mockImplementation(answer('heatRisk', { riskLevel: 2 } as never, 20));
+    jest.spyOn(canlService, 'identifyPoint').mockImplementation(answer('canl', { categoryIndex: 4, categoryCode: 'SEVERE', categoryLabel: 'Severe', colorRgb: [255, 127, 0] }, 10));
+    useHeatRiskStore.setState({ validTimes: [1_000_000], selectedDayIndex: 0 });
+    useCanlStore.setState({ frames: [{ id: 'f1' } as unknown as CanlFrame], currentFrameIndex: 0 });
+    useLayersStore.setState({ cpcOutlook: true, heatRisk: true, canl: true });
+    dispatchRadarTap(press(-120, 10));
+    expect(started).toEqual(['cpc', 'heatRisk', 'canl']);
+    for (const ms of [10, 10, 10]) {
+      jest.advanceTimersByTime(ms);
+      await flush();
+    }
+    expect(callouts().features.map((entry) => entry.layerType)).toEqual(['cpcOutlook', 'heatRisk', 'canl']);
   });
 
   test('the observation detector asks the registered map only for the station layers and opens the sheet', async () => {

@@ -76,6 +76,8 @@ export interface SwipeableBottomSheetProps {
   maxHeightRatio?: number;
   allowContentHeightOnAndroid?: boolean;
   fillMaxHeight?: boolean;
+  /** Stand at `maxHeightRatio` though the height is fixed; other fixed sheets share one height. */
+  keepMaxHeightRatio?: boolean;
   closeOnBackdropPress?: boolean;
   scrollDismissFromContent?: boolean;
   /** Receives the sheet's close function while it is shown. */
@@ -121,6 +123,7 @@ function SwipeableBottomSheetModal(props: SwipeableBottomSheetProps) {
     maxHeightRatio = DEFAULT_MAX_HEIGHT_RATIO,
     allowContentHeightOnAndroid = false,
     fillMaxHeight = false,
+    keepMaxHeightRatio = false,
     closeOnBackdropPress = true,
     scrollDismissFromContent = true,
     closeRef,
@@ -155,6 +158,7 @@ function SwipeableBottomSheetModal(props: SwipeableBottomSheetProps) {
     maxHeightRatio,
     allowContentHeightOnAndroid,
     fillMaxHeight,
+    keepMaxHeightRatio,
   });
   const targetHeight = heights.targetHeight;
 

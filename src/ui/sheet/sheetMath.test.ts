@@ -58,6 +58,21 @@ describe('computeSheetHeights', () => {
       { windowHeight: 800.6, safeAreaTop: 0, allowContentHeightOnAndroid: true, maxHeightRatio: 1 },
       { usableHeight: 800.6, targetHeight: 800.6, fixedHeight: undefined },
     ],
+    [
+      'a fixed sheet that keeps its ratio stands at it (the radar settings at 85 %)',
+      { windowHeight: 915, safeAreaTop: 24, maxHeightRatio: 0.85, fillMaxHeight: true, keepMaxHeightRatio: true },
+      { usableHeight: 891, targetHeight: 757, fixedHeight: 757 },
+    ],
+    [
+      'a fixed sheet with the same ratio that does not keep it stays at 92 %',
+      { windowHeight: 915, safeAreaTop: 24, maxHeightRatio: 0.85, fillMaxHeight: true },
+      { usableHeight: 891, targetHeight: 820, fixedHeight: 820 },
+    ],
+    [
+      'a content-height sheet filling its ratio is unchanged by keeping it',
+      { windowHeight: 915, safeAreaTop: 0, maxHeightRatio: 0.75, allowContentHeightOnAndroid: true, fillMaxHeight: true, keepMaxHeightRatio: true },
+      { usableHeight: 915, targetHeight: 686, fixedHeight: 686 },
+    ],
   ])('%s', (_case, input, expected) => {
     const heights = computeSheetHeights(input);
     expect(heights).toEqual({ ...expected, maxHeight: expected.usableHeight });

@@ -33,6 +33,8 @@ export interface SheetHeightInput {
   maxHeightRatio?: number;
   allowContentHeightOnAndroid?: boolean;
   fillMaxHeight?: boolean;
+  /** A fixed-height sheet that stands at `maxHeightRatio` instead of the shared share. */
+  keepMaxHeightRatio?: boolean;
 }
 
 export interface SheetHeights {
@@ -52,11 +54,12 @@ export function computeSheetHeights({
   maxHeightRatio = DEFAULT_MAX_HEIGHT_RATIO,
   allowContentHeightOnAndroid = false,
   fillMaxHeight = false,
+  keepMaxHeightRatio = false,
 }: SheetHeightInput): SheetHeights {
   const topInset = Math.max(safeAreaTop, statusBarHeight ?? 0);
   const usableHeight = Math.max(windowHeight - topInset, 1);
   const ratio = Math.min(1, Math.max(0, maxHeightRatio));
-  const targetHeight = allowContentHeightOnAndroid
+  const targetHeight = allowContentHeightOnAndroid || keepMaxHeightRatio
     ? Math.min(Math.round(ratio * usableHeight), usableHeight)
     : Math.round(FIXED_HEIGHT_SHARE * usableHeight);
   const fixed = !allowContentHeightOnAndroid || fillMaxHeight;

@@ -4,6 +4,9 @@ import { getServiceBaseUrl } from '@/config';
 /** The app's lightning store; empty until configured, and then nothing is asked for. */
 export const DEFAULT_GLM_PUBLIC_BASE_URL: string = defaults.services.glmPublicBaseUrl;
 
+/** The legacy bucket that holds the same files, as configured when the app loads; used unchanged. */
+export const LEGACY_GLM_R2_DEV_BASE: string = getServiceBaseUrl('glmLegacyBaseUrl');
+
 /** The legacy bucket that holds the same files, asked when the store fails. */
 export function getGlmLegacyBaseUrl(): string {
   return getServiceBaseUrl('glmLegacyBaseUrl').replace(/\/+$/, '');

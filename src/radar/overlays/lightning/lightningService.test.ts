@@ -166,3 +166,16 @@ test('with only the legacy base set, it is asked alone', async () => {
   expect((await lightningService.fetchLightningData()).features).toHaveLength(1);
   expect(request.mock.calls[0][0]).toBe(`https://legacy.test/latest-lightning.json?v=${MINUTE}`);
 });
+
+test('the legacy base is read once from the configuration when loaded', () => {
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const config = require('@/config') as typeof import('@/config');
+    config.setConfigOverrideForTesting({ glmLegacyBaseUrl: 'https://legacy.example/bucket' });
+    const base = require('./lightningBase') as typeof import('./lightningBase');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    config.setConfigOverrideForTesting({ glmLegacyBaseUrl: 'https://other.example' });
+    expect(base.LEGACY_GLM_R2_DEV_BASE).toBe('https://legacy.example/bucket');
+    config.setConfigOverrideForTesting(null);
+  });
+});

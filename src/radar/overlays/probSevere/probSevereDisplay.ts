@@ -78,15 +78,17 @@ export function readProbabilities(properties: Record_, models: ProbSevereModels)
   };
 }
 
-function frameTimeText(result: ProbSevereFrameData): string {
+/** The frame's time and the data's age in whole minutes, as the callout's footer shows them. */
+export function probSevereFrameStamp(result: ProbSevereFrameData): { frameTime: string; dataAge: number } {
   const time = result.radarTimestamp || result.timestamp;
-  return time ? new Date(time).toLocaleTimeString() : '';
+  const frameTime = time ? new Date(time).toLocaleTimeString() : '';
+  const dataAge = typeof result.timeDifference === 'number' && Number.isFinite(result.timeDifference) ? Math.round(result.timeDifference / 60_000) : 0;
+  return { frameTime, dataAge };
 }
 
 /** The drawn copy of each object of one frame's result, with its outline and what the callout shows. */
 export function decorateProbSevereFrame(result: ProbSevereFrameData): GeoJsonFeature[] {
-  const frameTime = frameTimeText(result);
-  const dataAge = typeof result.timeDifference === 'number' && Number.isFinite(result.timeDifference) ? Math.round(result.timeDifference / 60_000) : 0;
+  const { frameTime, dataAge } = probSevereFrameStamp(result);
   return result.features.map((feature) => {
     const properties = feature.properties ?? {};
     const models = modelsOf(feature);

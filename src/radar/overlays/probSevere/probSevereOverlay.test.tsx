@@ -11,10 +11,16 @@ import { useRadarStore } from '../../stores/useRadarStore';
 import { useScrubStore } from '../../stores/useScrubStore';
 import ProbSevereCallout, { getProbSevereColor, probSeverePredictorRows, probSevereThreat } from './ProbSevereCallout';
 import { decorateProbSevereFrame, readProbability } from './probSevereDisplay';
+import { ProbSevereFrame } from './ProbSevereFrame';
+import { detectProbSevere } from './probSevereHits';
 import { PROBSEVERE_SOURCE_ID, ProbSevereLayer } from './ProbSevereLayer';
 import { ProbSevereService, type ProbSevereFrameData } from './probSevereService';
 import { useProbSevereData } from './useProbSevereData';
 import { useProbSevereStore } from './useProbSevereStore';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('@/ui/testing/vectorIconsMock').MaterialCommunityIcons);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const RECORDED = readRecordedJson<{ features: GeoJsonFeature[] }>('mrms/cwrv3_MRMS_PROBSEVERE_20261118_004438_trimmed.json');
 const HAND_MADE = readProjectJson<{ features: GeoJsonFeature[] }>('probsevere/near_key_west.json');
@@ -32,6 +38,12 @@ const result = (features: GeoJsonFeature[], extra: Partial<ProbSevereFrameData> 
   timeDifference: 90_000,
   ...extra,
 });
+
+/** A point inside the object's outline: its first ring's centroid. */
+function anyPointOf(feature: GeoJsonFeature): [number, number] {
+  const ring = (feature.geometry as { coordinates: number[][][] }).coordinates[0].slice(0, -1);
+  return [ring.reduce((sum, [x]) => sum + x, 0) / ring.length, ring.reduce((sum, [, y]) => sum + y, 0) / ring.length];
+}
 
 type Pending = { resolve: (value: ProbSevereFrameData[]) => void; reject: (error: unknown) => void; args: unknown[] };
 let pending: Pending[];
@@ -275,6 +287,17 @@ describe('ProbSevereCallout', () => {
     expect(screen.queryByTestId('probsevere-footer')).toBeNull();
     view.rerender(<ProbSevereCallout properties={null} />);
     expect(screen.queryByTestId('probsevere-callout')).toBeNull();
+  });
+
+  test('a tapped object\'s card names the shown frame and its age in the footer', () => {
+    const [first, second] = RECORDED.features;
+    const shownAt = NOW - 6 * 60_000;
+    useScrubStore.setState({ activeIndex: 1 });
+    useProbSevereStore.setState({ frameData: [result([first], { radarTimestamp: NOW - 12 * 60_000 }), result([second], { radarTimestamp: shownAt, timeDifference: 150_000 })] });
+    const [hit] = detectProbSevere({ coordinate: anyPointOf(second), zoom: 10 });
+    expect(hit?.feature.properties).toMatchObject({ frameTime: new Date(shownAt).toLocaleTimeString(), dataAge: 3 });
+    render(<ProbSevereFrame feature={hit.feature} onClose={jest.fn()} onNext={jest.fn()} onPrevious={jest.fn()} currentIndex={0} totalCount={1} />);
+    expect(screen.getByTestId('probsevere-footer')).toHaveTextContent(`Frame: ${new Date(shownAt).toLocaleTimeString()} • Age: 3 min`);
   });
 
   test('models inside the properties are used when none are given; no number gives "Unknown"', () => {

@@ -14,6 +14,7 @@ import {
   safeString,
   stormDisplayName,
 } from './tropicalCalloutFormat';
+import { setUse24HourTimePreference } from '@/settings/timeFormat';
 
 describe('winds and pressure', () => {
   test.each([
@@ -103,6 +104,20 @@ describe('forecast and valid times', () => {
     // The valid-time display leaves these unchanged.
     expect(normalizeValidTimeDisplay(twelve, false)).toBe(twelve);
     expect(normalizeValidTimeDisplay(twentyFour, true)).toBe(twentyFour);
+  });
+
+  test.each([
+    [false, '11 AM EDT Thu, Aug 29', '5:30 PM'],
+    [true, '11 EDT Thu, Aug 29', '17:30'],
+  ])('called without a clock the user\'s 24-hour setting %p decides', (use24Hour, forecast, clock) => {
+    setUse24HourTimePreference(use24Hour);
+    try {
+      expect(formatForecastTime('1100 AM EDT Thu Aug 29 2024')).toBe(forecast);
+      expect(formatValidClockPart(5, 30, 'PM')).toBe(clock);
+      expect(normalizeValidTimeDisplay('530 PM EDT')).toBe(`${clock} EDT`);
+    } finally {
+      setUse24HourTimePreference(false);
+    }
   });
 
   test.each([[''], [undefined], [42], ['not a time at all']])('%p is returned unchanged', (value) => expect(formatForecastTime(value, false)).toBe(value));

@@ -1,3 +1,4 @@
+import { getUse24HourTimePreference } from '@/settings/timeFormat';
 import { MPH_PER_KNOT } from '@/tropical/tropicalOverlayHelpers';
 
 type Props = Record<string, unknown>;
@@ -102,7 +103,7 @@ export function parseNhcCompactClock(text: string): Clock | null {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-export function formatValidClockPart(hour: number, minute: number, meridiem: string, use24Hour: boolean): string {
+export function formatValidClockPart(hour: number, minute: number, meridiem: string, use24Hour: boolean = getUse24HourTimePreference()): string {
   const ampm = meridiem.toUpperCase();
   if (!use24Hour) return minute === 0 ? `${hour} ${ampm}` : `${hour}:${two(minute)} ${ampm}`;
   const h = (hour % 12) + (ampm === 'PM' ? 12 : 0);
@@ -115,8 +116,8 @@ const ADVISORY_FORM = /^(\d{3,4})\s+(AM|PM)\s+([A-Z]{2,4})\s+([A-Z]{3})\s+([A-Z]
 // "2024-08-29 8:00 PM Thu EDT"
 const LABEL_FORM = /^(\d{4})-(\d{2})-(\d{2}) (\d{1,2}):(\d{2}) (AM|PM) (\S+)(?:\s*([A-Z]{2,4}))?$/;
 
-/** The hurricane centre's time texts as short display texts in the user's clock. */
-export function formatForecastTime(value: unknown, use24Hour: boolean): unknown {
+/** The hurricane centre's time texts as short display texts in the user's clock (the setting unless given). */
+export function formatForecastTime(value: unknown, use24Hour: boolean = getUse24HourTimePreference()): unknown {
   if (typeof value !== 'string' || value === '') return value;
   const text = value.trim();
   const advisory = ADVISORY_FORM.exec(text);
@@ -145,7 +146,7 @@ const LEADING_COMPACT = /^(\d{3,4})\s*(AM|PM)\b/i;
 const WHOLE_HOUR = /(\d{1,2}):00(?=\s*(?:AM|PM)\b)/gi;
 const MONTH_DAY_YEAR = /\b((?:Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)\.?\s+\d{1,2}),?\s+\d{4}\b/;
 
-export function normalizeValidTimeDisplay(text: string, use24Hour: boolean): string {
+export function normalizeValidTimeDisplay(text: string, use24Hour: boolean = getUse24HourTimePreference()): string {
   if (text === '') return text;
   let out = text.replace(LEADING_COMPACT, (_whole, digits: string, meridiem: string) => {
     const clock = parseNhcCompactClock(digits);

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { useLayersStore } from '../../stores/useLayersStore';
+import { winterErrorText } from './winterFetch';
 import { useWpcWssiStore } from './useWpcWssiStore';
 import { WpcWssiService } from './wpcWssiService';
 
@@ -35,6 +36,10 @@ export function useWpcWssiData(): void {
       .fetchWssiData(category, frame.day)
       .then((collection) => {
         if (stillChosen()) setGeoJson(collection);
+      })
+      .catch((error: unknown) => {
+        // The drawn collection stays: a failed load is not an empty outlook.
+        if (stillChosen()) setError(winterErrorText(error));
       })
       .finally(() => setLoading(false));
   }, [enabled, category, dayIndex, frames]);

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { useLayersStore } from '../../stores/useLayersStore';
+import { winterErrorText } from './winterFetch';
 import { useWsoStore } from './useWsoStore';
 import { WsoService } from './wsoService';
 
@@ -35,6 +36,10 @@ export function useWsoData(): void {
       .fetchWsoData(category, frame.day)
       .then((collection) => {
         if (stillChosen()) setGeoJson(collection);
+      })
+      .catch((error: unknown) => {
+        // The drawn collection stays: a failed load is not an empty outlook.
+        if (stillChosen()) setError(winterErrorText(error));
       })
       .finally(() => setLoading(false));
   }, [enabled, category, dayIndex, frames]);

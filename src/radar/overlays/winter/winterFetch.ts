@@ -5,8 +5,9 @@ import { httpRequest, isHttpError } from '@/platform/http';
 export const emptyWinterCollection = (): GeoJsonFeatureCollection => ({ type: 'FeatureCollection', features: [] });
 
 /**
- * One category and day of the maker's winter services. Never fails: no base address, no data
- * (400 or 404) and every failure give an empty collection, the failure logged under `logName`.
+ * One category and day of the maker's winter services. No base address and no data (400 or 404)
+ * give an empty collection; any other failure is logged under `logName` and thrown, so that the
+ * map keeps what it draws and the store can say the overlay failed.
  */
 export async function fetchWinterCollection(
   service: ServiceKey,
@@ -35,6 +36,11 @@ export async function fetchWinterCollection(
     return { type: 'FeatureCollection', features: (features as GeoJsonFeature[]).filter((f) => f && typeof f === 'object').map(process) };
   } catch (error) {
     console.warn(`${logName} failed:`, error);
-    return emptyWinterCollection();
+    throw error instanceof Error ? error : new Error(String(error));
   }
+}
+
+/** The text a winter overlay's store keeps for a failed load. */
+export function winterErrorText(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : 'Request failed';
 }

@@ -133,15 +133,22 @@ describe('processing and fetching', () => {
   });
 
   test.each([
-    ['404', () => Promise.reject(httpError(404)), false],
-    ['400', () => Promise.reject(httpError(400)), false],
-    ['500', () => Promise.reject(httpError(500)), true],
-    ['a timeout', () => Promise.reject(new HttpError('timeout', 'Timed out', { url: 'x', attempts: 1 })), true],
-    ['a body without features', () => Promise.resolve(ok({ type: 'FeatureCollection' })), false],
-  ])('%s gives an empty collection', async (_, answer, logged) => {
+    ['404', () => Promise.reject(httpError(404))],
+    ['400', () => Promise.reject(httpError(400))],
+    ['a body without features', () => Promise.resolve(ok({ type: 'FeatureCollection' }))],
+  ])('%s gives an empty collection, not a failure', async (_, answer) => {
     request.mockImplementationOnce(answer);
     await expect(service().fetchWssiData('blowingSnow', 'day3')).resolves.toEqual({ type: 'FeatureCollection', features: [] });
-    expect(warn).toHaveBeenCalledTimes(logged ? 1 : 0);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['500', () => Promise.reject(httpError(500)), 'HTTP 500'],
+    ['a timeout', () => Promise.reject(new HttpError('timeout', 'Timed out', { url: 'x', attempts: 1 })), 'Timed out'],
+  ])('%s is a failure, logged', async (_, answer, message) => {
+    request.mockImplementationOnce(answer);
+    await expect(service().fetchWssiData('blowingSnow', 'day3')).rejects.toThrow(message);
+    expect(warn).toHaveBeenCalledTimes(1);
   });
 
   test('without a base address nothing is asked for', async () => {
@@ -173,6 +180,25 @@ describe('the data hook', () => {
     act(() => useLayersStore.getState().setLayer('wpcWssi', false));
     await flush();
     expect(state().geoJson).toBeNull();
+  });
+
+  test.each([
+    ['a 500', () => Promise.reject(httpError(500)), 'HTTP 500', true],
+    ['a timeout', () => Promise.reject(new HttpError('timeout', 'Timed out', { url: 'x', attempts: 1 })), 'Timed out', true],
+    ['a 404', () => Promise.reject(httpError(404)), null, false],
+  ])('%s on a frame change: the store says so, drawn polygons kept only for a failure', async (_, answer, error, kept) => {
+    request.mockResolvedValue(ok(NESTED));
+    renderHook(() => useWpcWssiData());
+    act(() => useLayersStore.getState().setLayer('wpcWssi', true));
+    await flush();
+    const drawn = state().geoJson;
+    expect(drawn?.features.length).toBeGreaterThan(0);
+    request.mockImplementation(answer);
+    act(() => state().setDayIndex(2));
+    await flush();
+    expect(state()).toMatchObject({ isLoading: false, error });
+    if (kept) expect(state().geoJson).toBe(drawn);
+    else expect(state().geoJson?.features).toEqual([]);
   });
 
   test('switching on turns the radar echoes off', () => {

@@ -89,7 +89,7 @@ export class WpcWssiService {
     });
   }
 
-  /** Never fails: no data, no base address and every failure give an empty collection. */
+  /** No data and no base address give an empty collection; other failures are thrown. */
   fetchWssiData(category: string, day: string): Promise<GeoJsonFeatureCollection> {
     return fetchWinterCollection('wssiBaseUrl', 'wssi', category, day, WSSI_TIMEOUT_MS, '[WpcWssiService] fetchWssiData', (f) => processWssiFeature(f, category, day));
   }

@@ -1,7 +1,7 @@
 import type { GeoJsonFeature, GeoJsonFeatureCollection } from '@/platform/map';
 import { registerReset } from '@/stores/resetRegistry';
 
-import { fetchWinterCollection } from './winterFetch';
+import { emptyWinterCollection, fetchWinterCollection } from './winterFetch';
 
 export const WSO_TIMEOUT_MS = 15_000;
 const DAY_MS = 86_400_000;
@@ -112,12 +112,13 @@ export class WsoService {
     return generateDayFrames();
   }
 
-  /** Never fails: no data, no base address and every failure give an empty collection. */
+  /** No data and no base address give an empty collection; other failures are thrown. */
   async fetchWsoData(category: string, day: string): Promise<GeoJsonFeatureCollection> {
     const combined = await this.fetchDay(category, day);
     if (day !== 'days1to4' || combined.features.length === 0) return combined;
-    const first = await this.fetchDay(category, 'day1');
-    const last = await this.fetchDay(category, 'day4');
+    // Day 1 and day 4 only caption the combined outlook: their failure keeps its own times.
+    const first = await this.fetchDay(category, 'day1').catch(emptyWinterCollection);
+    const last = await this.fetchDay(category, 'day4').catch(emptyWinterCollection);
     const firstProps = first.features[0]?.properties;
     const lastProps = last.features[0]?.properties;
     if (!firstProps || !lastProps) return combined;
