@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { getFromCache, saveToCache } from '@/cache/apiCache';
 import { fetchWpcEroDiscussion, formatWpcEroDiscussion, type EroDayKey } from '@/hazards/productText/wpcEroDiscussionUtils';
 import { storage } from '@/platform/storage';
+import { registerReset } from '@/stores/resetRegistry';
 
 export const ERO_CACHE_TYPE = 'DEFAULT';
 export const ERO_CACHE_PREFIX = 'wpc-ero-discussion-';
@@ -26,9 +27,9 @@ export async function purgeLegacyCacheKeys(): Promise<void> {
   }
 }
 
-export function resetLegacyPurgeForTesting(): void {
+registerReset('wpcEroLegacyPurge', () => {
   legacyPurgeAttempted = false;
-}
+});
 
 export interface WpcEroDiscussionState {
   loading: boolean;
