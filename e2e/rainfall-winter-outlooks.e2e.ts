@@ -99,7 +99,7 @@ test('a rainfall card opens the discussion sheet with its day tabs, the areas on
   await waitForSheetRest(page);
   assert.equal(glyphless(await textOf(page.getByTestId('sheet-title'))), 'Excessive Rainfall Discussion');
   if (many >= 0) {
-    const tabs = await textsOf(page.getByRole('tab'));
+    const tabs = await textsOf(page.getByTestId(/^wpc-discussion-tab-/));
     assert.equal(tabs[0], 'Today');
     assert.ok(tabs.length >= 2);
   }
@@ -112,9 +112,9 @@ test('a rainfall card opens the discussion sheet with its day tabs, the areas on
 
   if (many >= 0) {
     // Another day loads; coming back shows the kept day again.
-    await page.getByRole('tab').nth(1).click();
+    await page.getByTestId(/^wpc-discussion-tab-/).nth(1).click();
     await page.getByTestId('wpc-discussion-text').waitFor({ timeout: 20_000 });
-    await page.getByRole('tab').nth(0).click();
+    await page.getByTestId(/^wpc-discussion-tab-/).nth(0).click();
     await page.getByTestId('wpc-discussion-text').waitFor();
     assert.equal(await textOf(page.getByTestId('wpc-discussion-issued')), 'Issued: 556 PM EDT Tue Jul 13 2021');
   }

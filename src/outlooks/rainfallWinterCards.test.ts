@@ -15,8 +15,8 @@ import {
   wssiCardTitle,
 } from './rainfallWinterCards';
 
-const wpc = (level: string, day?: number, extra: Partial<OutlookRisk> = {}): OutlookRisk => ({ level, day, ...(WPC_RISK_LEVELS[level] ?? {}), ...extra });
-const wssi = (level: string, day: number): WssiRisk => ({ level, day, category: 'overall', ...WSSI_RISK_LEVELS[level] });
+const wpc = (level: string, day?: number, extra: Partial<OutlookRisk> = {}): OutlookRisk => ({ ...(WPC_RISK_LEVELS[level] ?? {}), level, day, ...extra });
+const wssi = (level: string, day: number): WssiRisk => ({ ...WSSI_RISK_LEVELS[level], level, day, category: 'overall' });
 const shape = (groups: { level?: string; day?: number }[][]) => groups.map((group) => group.map((risk) => `${risk.level}@${risk.day}`));
 
 // A Friday: day 3 is Sunday.

@@ -204,7 +204,7 @@ describe('the mini-map', () => {
     await answer(0, discussion(1));
     const map = await loadedMap();
     expect(areaRequests()).toEqual(['1']);
-    const source = map.sources.get('wpc-ero') as { data: { features: { properties: { fillColor: string } }[] } };
+    const source = map.sources.get('wpc-ero') as unknown as { data: { features: { properties: { fillColor: string } }[] } };
     expect(source.data.features.map((feature) => feature.properties.fillColor)).toContain('rgba(245, 0, 0, 0.4)');
     expect(map.layer('wpc-ero-fill')).toBeTruthy();
     expect(map.layer('wpc-ero-line')).toBeTruthy();

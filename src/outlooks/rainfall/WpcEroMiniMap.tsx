@@ -58,6 +58,8 @@ export function WpcEroMiniMap({ ready, light, areas, mapLoading, mapError, place
   }
 
   const first = flownIn && place ? { centerCoordinate: [place.longitude, place.latitude] as [number, number], zoomLevel: WPC_MAP_PLACE_ZOOM } : { centerCoordinate: WPC_MAP_CENTRE, zoomLevel: WPC_MAP_WIDE_ZOOM };
+  // The notes over the map stay readable above the place's dot.
+  const pill = light ? 'rgba(255, 255, 255, 0.9)' : 'rgba(15, 23, 38, 0.9)';
   const drawAreas = areas !== null && areas.features.length > 0 && !mapLoading && !mapError;
 
   return (
@@ -92,13 +94,17 @@ export function WpcEroMiniMap({ ready, light, areas, mapLoading, mapError, place
       </MapView>
       {mapLoading ? (
         <View testID="wpc-ero-map-loading" pointerEvents="none" style={styles.overlay}>
-          <ActivityIndicator size="small" color={textColor} />
-          <Text style={[styles.overlayText, { color: textColor }]}>Loading map...</Text>
+          <View style={[styles.pill, { backgroundColor: pill }]}>
+            <ActivityIndicator size="small" color={textColor} />
+            <Text style={[styles.overlayText, { color: textColor }]}>Loading map...</Text>
+          </View>
         </View>
       ) : mapError ? (
         <View testID="wpc-ero-map-error" pointerEvents="none" style={styles.overlay}>
-          <MaterialCommunityIcons name="map-marker-off" size={20} color={textColor} />
-          <Text style={[styles.overlayText, { color: textColor }]}>Map unavailable</Text>
+          <View style={[styles.pill, { backgroundColor: pill }]}>
+            <MaterialCommunityIcons name="map-marker-off" size={20} color={textColor} />
+            <Text style={[styles.overlayText, { color: textColor }]}>Map unavailable</Text>
+          </View>
         </View>
       ) : null}
     </View>
@@ -111,6 +117,7 @@ const styles = StyleSheet.create({
   waiting: { alignItems: 'center', justifyContent: 'center' },
   waitingText: { fontSize: 14 },
   marker: { width: 12, height: 12, borderRadius: 6, backgroundColor: '#0A84FF', borderWidth: 2, borderColor: '#FFFFFF' },
-  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', flexDirection: 'row', gap: 6 },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 2 },
+  pill: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, paddingVertical: 6, borderRadius: 14 },
   overlayText: { fontSize: 13, fontWeight: '600' },
 });
