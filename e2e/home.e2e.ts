@@ -110,7 +110,7 @@ test('a place inside a winter-severity area gets the winter card from the replay
   await waitForSplash(page);
   const card = page.getByTestId('home-outlook-wssi');
   await card.waitFor({ timeout: 30_000 });
-  assert.match((await card.textContent()) ?? '', /Winter Storm.*1 winter impact day for Springfield, IL\./);
+  assert.match((await card.textContent()) ?? '', /Winter Storm.*Minor Impacts.*Minor Winter Storm Impacts Expected.*Today/);
   await card.scrollIntoViewIfNeeded();
   await screenshot(page, 'home-winter-card');
 });
@@ -212,7 +212,7 @@ test('the home of a US place stacks its outlook cards from the replayed outlook 
   await stack.getByTestId('home-outlook-wpc').first().waitFor();
   const wpcText = (await stack.getByTestId('home-outlook-wpc').allTextContents()).join(' ');
   // Day 2's rainfall risk comes from the rainfall polygons, which agree with the outlook rows.
-  assert.match(wpcText, /MDT/);
+  assert.match(wpcText, /Excessive Rainfall.*Moderate Risk.*At Least 40% Chance for Flash Flooding.*Tomorrow/);
 
   await stack.scrollIntoViewIfNeeded();
   await screenshot(page, 'home-outlook-stack-dark');

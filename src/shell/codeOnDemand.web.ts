@@ -5,6 +5,7 @@ import { polygonLookupCode } from '@/hazards/alertDetail/polygonLookupCode.web';
 import { airQualitySheetCode } from '@/home/airQuality/airQualitySheet.web';
 import { weatherCardModalsCode } from '@/home/currentConditions/sheets/WeatherCardModals.web';
 import { forecastDiscussionModalCode } from '@/products/ForecastDiscussionModal.web';
+import { rainfallWinterSheetsCode } from '@/outlooks/rainfallWinterSheets.web';
 import { spcOutlookCardCode } from '@/outlooks/spcOutlookCardParts.web';
 import { nwsProductModalCode } from '@/products/NWSProductModal.web';
 import { storyModalCode } from '@/products/StoryModal.web';
@@ -57,6 +58,7 @@ forecastDiscussionModalCode.set(() => hub().then((m) => m.ForecastDiscussionModa
 spcOutlookCardCode.set(() =>
   hub().then(({ SPCDiscussionModal, getHazardIntensitiesForRisks }) => ({ SPCDiscussionModal, getHazardIntensitiesForRisks })),
 );
+rainfallWinterSheetsCode.set(() => hub().then(({ WPCDiscussionModal, WSSIDiscussionModal }) => ({ WPCDiscussionModal, WSSIDiscussionModal })));
 probWinterSheetCode.set(() => hub().then((m) => m.ProbWinterProductModal));
 polygonLookupCode.set(() => hub().then((m) => m.fetchAlertPolygonGeometry));
 riverHydrographCardCode.set(() => hub().then((m) => m.RiverHydrographCard));

@@ -1,0 +1,195 @@
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
+import { appVersion, faultServerUrl, openApp, screenshot, test, textOf } from './harness';
+
+// Springfield, IL: the replayed outlook rows and the hand-made rainfall areas give it rainfall
+// risks (a moderate one on day 2), and the replayed winter-severity layers a minor area on day 1
+// with snow amount, snow load and ice levels beside it.
+const SPRINGFIELD = { latitude: 39.8, longitude: -89.64 };
+const homeStorage = (appearance: 'dark' | 'light') => ({
+  ...RETURNING_WITH_PLACE,
+  '@whats_new_last_seen_version': appVersion(),
+  '@settings_appearance': appearance,
+  '@location_defaultLocation': JSON.stringify({ ...SPRINGFIELD, city: 'Springfield', state: 'IL', customName: '', isoCountryCode: 'US' }),
+});
+
+interface ProbeMap {
+  loaded(): boolean;
+  isMoving(): boolean;
+  getZoom(): number;
+  getSource(id: string): unknown;
+}
+
+const glyphless = (text: string) => text.replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFF}]/gu, '').trim();
+const textsOf = async (locator: Locator) => (await locator.allTextContents()).map(glyphless);
+
+async function openHome(appearance: 'dark' | 'light', server?: string): Promise<Page> {
+  const page = await openApp('/', { storage: homeStorage(appearance), colorScheme: appearance, server });
+  await page.getByTestId('home-scroll').waitFor({ timeout: 30_000 });
+  await waitForSplash(page);
+  await page.getByTestId('home-outlook-wssi').waitFor({ timeout: 30_000 });
+  const fold = page.getByTestId('home-outlook-fold');
+  if ((await fold.count()) > 0 && (await fold.getAttribute('aria-expanded')) !== 'true') await fold.click();
+  await page.getByTestId('home-outlook-wpc').first().waitFor({ timeout: 30_000 });
+  return page;
+}
+
+/** The card of the rainfall level whose badge reads `badge`. */
+async function rainfallCard(page: Page, badge: string): Promise<Locator> {
+  const cards = page.getByTestId('home-outlook-wpc');
+  const badges = await textsOf(page.getByTestId('home-outlook-wpc-badge'));
+  const index = badges.indexOf(badge);
+  assert.ok(index >= 0, `a "${badge}" card among ${JSON.stringify(badges)}`);
+  return cards.nth(index);
+}
+
+/** The rainfall mini-map has come to rest on the place with the day's areas drawn. */
+async function waitForRainfallMap(page: Page) {
+  await page.waitForFunction(() => {
+    const maps = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    const map = maps[maps.length - 1];
+    return Boolean(map?.loaded() && !map.isMoving() && map.getZoom() > 5.9 && map.getSource('wpc-ero'));
+  });
+}
+
+async function waitForSheetRest(page: Page) {
+  const sheet = await page.getByTestId('sheet-panel').elementHandle();
+  assert.ok(sheet, 'the sheet is shown');
+  await page.waitForFunction(
+    (el) => {
+      const transform = getComputedStyle(el).transform;
+      return transform === 'none' || Math.abs(new DOMMatrixReadOnly(transform).m42) < 0.01;
+    },
+    sheet,
+    { polling: 'raf' },
+  );
+}
+
+for (const appearance of ['dark', 'light'] as const) {
+  test(`the home of Springfield shows its rainfall and winter-storm cards (${appearance})`, async () => {
+    const page = await openHome(appearance);
+    const badges = await textsOf(page.getByTestId('home-outlook-wpc-badge'));
+    assert.ok(badges.includes('Moderate Risk'), `the day-2 moderate risk has its card: ${JSON.stringify(badges)}`);
+    const moderate = await rainfallCard(page, 'Moderate Risk');
+    assert.match(glyphless(await textOf(moderate)), /Excessive Rainfall\s*Moderate Risk\s*At Least 40% Chance for Flash Flooding/);
+    const badgeText = await moderate.getByTestId('home-outlook-wpc-badge').locator('div[dir="auto"]').first().evaluate((el) => getComputedStyle(el).color);
+    assert.equal(badgeText, 'rgb(0, 0, 0)', 'the rainfall badge is written in black');
+
+    const winter = page.getByTestId('home-outlook-wssi');
+    assert.equal(await winter.count(), 1);
+    assert.match(glyphless(await textOf(winter)), /Winter Storm\s*Minor Impacts\s*Minor Winter Storm Impacts Expected\s*Today/);
+    await moderate.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(700); // the cards' fade and spring
+    await screenshot(page, `rainfall-winter-home-cards-${appearance}`);
+  });
+}
+
+test('a rainfall card opens the discussion sheet with its day tabs, the areas on the map and the text', async () => {
+  const page = await openHome('dark');
+  const badges = await textsOf(page.getByTestId('home-outlook-wpc-badge'));
+  const days = await textsOf(page.getByTestId('home-outlook-wpc-days'));
+  // The card with more than one day, when there is one, shows the tabs.
+  const many = days.findIndex((text) => text.includes('•'));
+  const card = await rainfallCard(page, badges[many >= 0 ? many : 0]);
+  await card.click();
+  await page.getByTestId('wpc-discussion-sheet').waitFor();
+  await waitForSheetRest(page);
+  assert.equal(glyphless(await textOf(page.getByTestId('sheet-title'))), 'Excessive Rainfall Discussion');
+  if (many >= 0) {
+    const tabs = await textsOf(page.getByTestId(/^wpc-discussion-tab-/));
+    assert.equal(tabs[0], 'Today');
+    assert.ok(tabs.length >= 2);
+  }
+  await page.getByTestId('wpc-discussion-text').waitFor({ timeout: 20_000 });
+  assert.equal(await textOf(page.getByTestId('wpc-discussion-issued')), 'Issued: 556 PM EDT Tue Jul 13 2021');
+  assert.match(await textOf(page.getByTestId('wpc-discussion-paragraph').first()), /^Day \d Excessive Rainfall Outlook$/);
+  await waitForRainfallMap(page);
+  await page.getByTestId('wpc-ero-location-marker').waitFor();
+  await screenshot(page, 'rainfall-sheet');
+
+  if (many >= 0) {
+    // Another day loads; coming back shows the kept day again.
+    await page.getByTestId(/^wpc-discussion-tab-/).nth(1).click();
+    await page.getByTestId('wpc-discussion-text').waitFor({ timeout: 20_000 });
+    await page.getByTestId(/^wpc-discussion-tab-/).nth(0).click();
+    await page.getByTestId('wpc-discussion-text').waitFor();
+    assert.equal(await textOf(page.getByTestId('wpc-discussion-issued')), 'Issued: 556 PM EDT Tue Jul 13 2021');
+  }
+  await page.getByTestId('wpc-discussion-close').click();
+  await page.getByTestId('wpc-discussion-sheet').waitFor({ state: 'detached' });
+});
+
+test('the day-2 moderate card opens on "Tomorrow" without tabs (light)', async () => {
+  const page = await openHome('light');
+  await (await rainfallCard(page, 'Moderate Risk')).click();
+  await page.getByTestId('wpc-discussion-sheet').waitFor();
+  const days = await textsOf(page.getByTestId('home-outlook-wpc-days'));
+  if (!days.some((text) => text === 'Tomorrow')) return;
+  assert.equal(await textOf(page.getByTestId('wpc-discussion-subtitle')), 'Tomorrow');
+  await page.getByTestId('wpc-discussion-text').waitFor({ timeout: 20_000 });
+  await waitForRainfallMap(page);
+  await screenshot(page, 'rainfall-sheet-day2-light');
+});
+
+test('the winter card opens the severity sheet with its valid period and the chart of all five categories', async () => {
+  const page = await openHome('dark');
+  await page.getByTestId('home-outlook-wssi').click();
+  await page.getByTestId('wssi-sheet').waitFor();
+  await page.getByTestId('wssi-chart-bar-ice').waitFor({ timeout: 20_000 });
+  assert.equal(await textOf(page.getByTestId('wssi-sheet-valid')), 'Valid: Jan 15 (7 AM ET - 7 PM ET)');
+  assert.match(await textOf(page.getByTestId('wssi-sheet-impact')), /^Minor Impacts - Expect a few inconveniences/);
+  const widthOf = (category: string) =>
+    page.getByTestId(`wssi-chart-bar-${category}`).evaluate((el) => el.getBoundingClientRect().width / (el.parentElement as HTMLElement).getBoundingClientRect().width);
+  assert.ok(Math.abs((await widthOf('overall')) - 0.4) < 0.02, 'minor fills two fifths');
+  assert.ok(Math.abs((await widthOf('snowLoad')) - 0.2) < 0.02, 'an area fills a fifth');
+  assert.ok(Math.abs((await widthOf('ice')) - 0.6) < 0.02, 'moderate fills three fifths');
+  assert.equal(await page.getByTestId('wssi-chart-bar-blowingSnow').count(), 0, 'no blowing-snow area: an empty track');
+  assert.equal(await textOf(page.getByTestId('wssi-chart-bar-ice')), 'Moderate');
+  assert.equal(await textOf(page.getByTestId('wssi-chart-bar-snowLoad')), '');
+  await page.waitForTimeout(400); // the panel's slide
+  await screenshot(page, 'wssi-sheet');
+
+  // Closed and opened again, the levels are there at once.
+  await page.getByTestId('wssi-sheet-close').click();
+  await page.getByTestId('wssi-sheet').waitFor({ state: 'detached' });
+  await page.getByTestId('home-outlook-wssi').click();
+  await page.getByTestId('wssi-chart-bar-ice').waitFor();
+  assert.equal(await page.getByTestId('wssi-chart-shimmer-overall').count(), 0);
+});
+
+test('with the rainfall page failing and no map data the sheet says so, and "Retry" is offered', async () => {
+  await setFaults([
+    { id: 'wpc-ero-day-page', status: 503 },
+    { id: 'wpc-ero-day2-page', status: 503 },
+    { id: 'wpc-ero-day3-page', status: 503 },
+  ]);
+  try {
+    const page = await openHome('dark', await faultServerUrl());
+    await (await rainfallCard(page, (await textsOf(page.getByTestId('home-outlook-wpc-badge')))[0])).click();
+    await page.getByTestId('wpc-discussion-error').waitFor({ timeout: 20_000 });
+    assert.equal(await textOf(page.getByTestId('wpc-discussion-error-text')), 'Failed to load discussion. Please try again later.');
+    assert.equal(await textOf(page.getByTestId('wpc-discussion-retry')), 'Retry');
+    await screenshot(page, 'rainfall-sheet-error');
+  } finally {
+    await clearFaults();
+  }
+});
+
+test('with the day\'s map data missing (404) the discussion stays readable beside "Map unavailable"', async () => {
+  // The home reads the same areas for its risks: the fault comes once its cards are there.
+  const page = await openHome('dark', await faultServerUrl());
+  await setFaults(['wpc-ero-day1', 'wpc-ero-day2', 'wpc-ero-day3', 'wpc-ero-day4', 'wpc-ero-day5'].map((id) => ({ id, status: 404 })));
+  try {
+    await (await rainfallCard(page, (await textsOf(page.getByTestId('home-outlook-wpc-badge')))[0])).click();
+    await page.getByTestId('wpc-discussion-text').waitFor({ timeout: 20_000 });
+    await page.getByTestId('wpc-ero-map-error').getByText('Map unavailable').waitFor();
+    assert.ok((await page.getByTestId('wpc-discussion-paragraph').count()) > 2);
+    await screenshot(page, 'rainfall-sheet-map-404');
+  } finally {
+    await clearFaults();
+  }
+});
+
