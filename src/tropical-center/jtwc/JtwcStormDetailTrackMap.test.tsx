@@ -46,7 +46,10 @@ async function mountMap(props: Partial<Parameters<typeof JtwcStormDetailTrackMap
   return { map, view, subject };
 }
 
-beforeEach(() => mapRecorder.reset());
+beforeEach(() => {
+  mapRecorder.reset();
+  (globalThis as { MAPBOX_INITIALIZED?: boolean }).MAPBOX_INITIALIZED = true;
+});
 
 test('every layer sits directly above its own rung', async () => {
   const { map } = await mountMap();
@@ -83,10 +86,12 @@ test('radii switched on later land between the cone and the points, and the came
   expect(map.cameraMoves.length).toBe(moves);
 });
 
-test('the camera fits the storm, and a storm without positions opens on the West Pacific', async () => {
+test('the camera fits the storm with its padding', async () => {
   const { map } = await mountMap();
   expect(map.cameraMoves[0]).toMatchObject({ bounds: { sw: [expect.any(Number), expect.any(Number)] }, padding: { paddingTop: 28, paddingBottom: 28, paddingLeft: 22, paddingRight: 22 } });
-  mapRecorder.reset();
+});
+
+test('a storm without any position opens on the West Pacific', async () => {
   const empty = { ...storm(), latitude: null, longitude: null, forecastPoints: [], mapLayers: { ...storm().mapLayers, forecastCone: EMPTY, forecastTrack: EMPTY, forecastWindRadii: EMPTY } } as unknown as JtwcStormSnapshot;
   render(<JtwcStormDetailTrackMap storm={empty} mapKey="k" captionColor="#999" selectedOptions={[]} />);
   await waitFor(() => expect(mapRecorder.maps.length).toBeGreaterThan(0));
