@@ -97,7 +97,7 @@ test('a storm without any position opens on the West Pacific', async () => {
   await waitFor(() => expect(mapRecorder.maps.length).toBeGreaterThan(0));
   const second = mapRecorder.latest();
   act(() => second.load());
-  expect(second.cameraMoves[0]).toMatchObject({ centerCoordinate: [145, 15], zoomLevel: 2.4 });
+  expect(second.camera).toMatchObject({ center: [145, 15], zoom: 2.4 });
 });
 
 test('an id with a space and a dot is cleaned for the layers', async () => {
