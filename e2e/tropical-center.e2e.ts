@@ -47,7 +47,8 @@ async function waitForSheetAtRest(page: Page, testID: string): Promise<void> {
 }
 
 test('the tropical tab: the centre home, the drawer, the JTWC page with its sheets and the rip-current page', async () => {
-  const page = await openApp('/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark' });
+  await clearFaults();
+  const page = await openApp('/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark', server: await faultServerUrl() });
   await openTropicalCenter(page);
   await page.getByTestId('tropical-home-basin-atlantic').waitFor({ timeout: 30_000 });
   assert.equal(await page.getByTestId('tropical-center-subtitle').count(), 0);
@@ -138,11 +139,11 @@ test('the tropical tab: the centre home, the drawer, the JTWC page with its shee
     { service: 'tropicalBaseUrl', status: 503 },
   ]);
   try {
-    const again = await openApp('/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark', server: await faultServerUrl() });
-    await openTropicalCenter(again);
-    await again.getByTestId('tropical-home-basin-atlantic').waitFor({ timeout: 30_000 });
-    assert.equal(await again.getByTestId('tropical-home-error').count(), 0);
-    await screenshot(again, 'tropical-center-home-from-copy');
+    await page.reload();
+    await openTropicalCenter(page);
+    await page.getByTestId('tropical-home-basin-atlantic').waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByTestId('tropical-home-error').count(), 0);
+    await screenshot(page, 'tropical-center-home-from-copy');
   } finally {
     await clearFaults();
   }
