@@ -4,7 +4,7 @@ import type { GeoJsonFeature, GeoJsonFeatureCollection } from '@/platform/map';
 import { preparePastTrackGeoJson } from '@/tropical/pastTrack';
 import { tropicalService } from '@/tropical/tropicalService';
 
-import { splitForecastPoints } from '../../src/radar/overlays/tropical/tropicalForecastShapes';
+import { splitForecastPoints } from '../../src/tropical/tropicalForecastShapes';
 import {
   matchTropicalReplay,
   REPLAY_JTWC_STORM_ID,

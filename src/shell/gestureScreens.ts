@@ -14,6 +14,7 @@ export { RadarTab } from '@/radar/screen/RadarTab';
 export * as jtwcProducts from '@/tropical/jtwcProducts';
 export * as nhcTexts from '@/tropical/nhcTexts';
 export { RipCurrentMapScreen } from '@/tropical-center/RipCurrentMapScreen';
+export { TropicalCenterScreen } from '@/tropical-center/TropicalCenterScreen';
 export { SearchPageScreen } from '@/place-search/SearchPageScreen';
 // The alert-location screens share the map and the place search.
 export { AddAlertLocation } from '@/alert-screens/AddAlertLocation';

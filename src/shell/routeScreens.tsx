@@ -5,7 +5,7 @@
 export { FavoritesTab } from '@/favorites/FavoritesTab';
 export { DetailedTab } from '@/detailed/DetailedTab';
 export { ClimateTab } from '@/climate/ClimateTab';
-export { TropicalCenterScreen } from '@/tropical/TropicalCenterScreen';
+export { TropicalCenterScreen } from '@/tropical-center/TropicalCenterScreen';
 export { Settings } from '@/settings-screens/Settings';
 export { ActivityForecastScreen } from '@/forecast-views/activity/ActivityForecastScreen';
 export { AddAlertLocation } from '@/alert-screens/AddAlertLocation';

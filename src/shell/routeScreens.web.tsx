@@ -14,7 +14,8 @@ const onboardingScreens = () => import('./onboarding/onboardingScreens');
 export const FavoritesTab = lazyScreen(() => gestureScreens().then((m) => m.FavoritesTab), 'FavoritesTab');
 export const DetailedTab = lazyScreen(() => gestureScreens().then((m) => m.DetailedTab), 'DetailedTab');
 export const ClimateTab = lazyScreen(() => import('@/climate/ClimateTab').then((m) => m.ClimateTab), 'ClimateTab');
-export const TropicalCenterScreen = lazyScreen(() => import('@/tropical/TropicalCenterScreen').then((m) => m.TropicalCenterScreen), 'TropicalCenterScreen');
+// The storm centre's tab shares the map, the sheets and the storm data code with the radar.
+export const TropicalCenterScreen = lazyScreen(() => gestureScreens().then((m) => m.TropicalCenterScreen), 'TropicalCenterScreen');
 export const Settings = lazyScreen(() => gestureScreens().then((m) => m.Settings), 'Settings');
 export const ActivityForecastScreen = lazyScreen(() => import('@/forecast-views/activity/ActivityForecastScreen').then((m) => m.ActivityForecastScreen), 'ActivityForecastScreen');
 export const AddAlertLocation = lazyScreen(() => gestureScreens().then((m) => m.AddAlertLocation), 'AddAlertLocation');

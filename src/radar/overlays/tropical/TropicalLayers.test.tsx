@@ -9,8 +9,8 @@ import { emptyTropicalForecastData, tropicalService, type TropicalForecastData }
 import { MapView } from '../../map/MapView';
 import { useCalloutsStore } from '../../stores/useCalloutsStore';
 import { TropicalForecastLayer, TropicalOutlookLayer } from './TropicalLayers';
-import * as forecastShapes from './tropicalForecastShapes';
-import { buildTerminalForecastPointKeys, enrichForecastPointFeature, splitForecastPoints, watchWarningStyle } from './tropicalForecastShapes';
+import * as forecastShapes from '@/tropical/tropicalForecastShapes';
+import { buildTerminalForecastPointKeys, enrichForecastPointFeature, splitForecastPoints, watchWarningStyle } from '@/tropical/tropicalForecastShapes';
 import { useTropicalStore } from './useTropicalStore';
 
 jest.mock('@/tropical/tropicalService', () => ({

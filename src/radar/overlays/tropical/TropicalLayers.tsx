@@ -19,7 +19,7 @@ import {
   probabilisticWindsCollection,
   splitForecastPoints,
   topProbabilisticWindFeature,
-} from './tropicalForecastShapes';
+} from '@/tropical/tropicalForecastShapes';
 import { buildTropicalOutlookCollections, motionPlacement, pointsPlacement, type Placement } from './tropicalOutlookShapes';
 import { useTropicalForecastData, useTropicalOutlookData } from './useTropicalData';
 import { useTropicalStore } from './useTropicalStore';

@@ -1,5 +1,7 @@
-import type { GeoJsonFeature, GeoJsonFeatureCollection } from '@/platform/map';
-import { getTropicalPointIconImageKey } from '@/tropical/tropicalMapHelpers';
+import type { GeoJsonFeature, GeoJsonFeatureCollection, LayerStyle } from '@/platform/map';
+
+import { TROPICAL_FORECAST_POINT_ICON_SIZE_EXPR, TROPICAL_FORECAST_POINT_TEXT_SIZE_EXPR } from './stormIntensity';
+import { getTropicalPointIconImageKey } from './tropicalMapHelpers';
 import {
   enrichTropicalOverlayCollection,
   enrichTropicalOverlayFeature,
@@ -10,7 +12,7 @@ import {
   isTropicalPostTropical,
   maxWindToKnotsForSaffir,
   tropicalIntensityKeyToPointLabel,
-} from '@/tropical/tropicalOverlayHelpers';
+} from './tropicalOverlayHelpers';
 
 type Collection = GeoJsonFeatureCollection;
 type Props = Record<string, unknown>;
@@ -177,3 +179,67 @@ export function topProbabilisticWindFeature(event: unknown): GeoJsonFeature | nu
   candidates.sort((a, b) => value(b) - value(a));
   return candidates[0] ?? null;
 }
+
+const hasPointGeometry = (feature: GeoJsonFeature): boolean => {
+  const coordinates = feature?.geometry?.coordinates;
+  return (
+    feature?.geometry?.type === 'Point' &&
+    Array.isArray(coordinates) &&
+    coordinates.length >= 2 &&
+    Number.isFinite(Number(coordinates[0])) &&
+    Number.isFinite(Number(coordinates[1]))
+  );
+};
+
+export interface ForecastPointLayers {
+  regular: Collection | null;
+  pinned: Collection | null;
+}
+
+/**
+ * Forecast points with their intensity fields, split into those drawn under collision rules and
+ * those always drawn: the current position and each storm's last point. Points without a usable
+ * position are dropped.
+ */
+export function buildForecastPointGeoJsonLayers(features: readonly GeoJsonFeature[] | null | undefined): ForecastPointLayers {
+  const valid = (features ?? []).filter(hasPointGeometry);
+  const terminal = buildTerminalForecastPointKeys(valid);
+  const regular: GeoJsonFeature[] = [];
+  const pinned: GeoJsonFeature[] = [];
+  for (const point of valid) {
+    const enriched = enrichForecastPointFeature(point);
+    if (isCurrentForecastPoint(point) || terminal.has(getForecastPointStableKey(point))) pinned.push(enriched);
+    else regular.push(enriched);
+  }
+  return { regular: regular.length > 0 ? collection(regular) : null, pinned: pinned.length > 0 ? collection(pinned) : null };
+}
+
+const FORECAST_POINT_BASE_STYLE = {
+  iconImage: ['get', 'pointIconImage'],
+  iconSize: TROPICAL_FORECAST_POINT_ICON_SIZE_EXPR,
+  textField: ['get', 'pointLabel'],
+  textFont: ['Noto Sans Bold'],
+  textSize: TROPICAL_FORECAST_POINT_TEXT_SIZE_EXPR,
+  textColor: '#FFFFFF',
+  textHaloColor: '#000000',
+  textHaloWidth: 1.5,
+  textAnchor: 'center',
+} as const;
+
+/** Later forecast hours give way to earlier ones. */
+export const FORECAST_POINT_SYMBOL_STYLE: Readonly<LayerStyle> = Object.freeze({
+  ...FORECAST_POINT_BASE_STYLE,
+  iconAllowOverlap: false,
+  textAllowOverlap: false,
+  symbolSortKey: ['-', 10000, ['to-number', ['coalesce', ['get', 'tau'], ['get', 'fhr'], 0], 0]],
+});
+
+/** Where the storm is now and where it ends up are never hidden. */
+export const PINNED_FORECAST_POINT_SYMBOL_STYLE: Readonly<LayerStyle> = Object.freeze({
+  ...FORECAST_POINT_BASE_STYLE,
+  iconAllowOverlap: true,
+  iconIgnorePlacement: true,
+  textAllowOverlap: true,
+  textIgnorePlacement: true,
+  symbolSortKey: 20000,
+});

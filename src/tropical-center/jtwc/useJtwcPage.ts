@@ -1,0 +1,188 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { jtwcService, type JtwcSignificantAdvisory, type JtwcSnapshot, type JtwcSuspectArea } from '@/tropical/jtwcService';
+
+import { loadTropicalCenterCached, readTropicalCenterCache } from '../cache/tropicalCenterCache';
+import { useTropicalCenterAutoRefresh } from '../cache/useTropicalCenterAutoRefresh';
+
+export const JTWC_PAGE_CACHE_KEY = 'jtwc_v1';
+const FALLBACK_ERROR = 'Failed to load JTWC data';
+export const ADVISORY_UNAVAILABLE = 'Advisory text is unavailable right now.';
+
+export type JtwcSheetTab = 'advisory' | 'track' | 'reasoning';
+
+/** A significant advisory, or a suspect area's stand-in of the same shape. */
+export interface OpenJtwcAdvisory {
+  id: string;
+  title: string;
+  issuedAtLabel: string | null;
+  summary: string;
+  bodyText: string;
+}
+
+const isSnapshot = (value: unknown): value is JtwcSnapshot =>
+  typeof value === 'object' && value !== null && Array.isArray((value as JtwcSnapshot).storms);
+
+const messageOf = (error: unknown): string => {
+  if (typeof error === 'string' && error) return error;
+  if (error instanceof Error && error.message) return error.message;
+  return FALLBACK_ERROR;
+};
+
+/** The JTWC page's data, selection and sheets. */
+export function useJtwcPage() {
+  const [snapshot, setSnapshot] = useState<JtwcSnapshot | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [selectedStormId, setSelectedStormId] = useState<string | null>(null);
+  const [stormSheetOpen, setStormSheetOpen] = useState(false);
+  const [stormSheetTab, setStormSheetTab] = useState<JtwcSheetTab>('advisory');
+  const [openAdvisory, setOpenAdvisory] = useState<OpenJtwcAdvisory | null>(null);
+  const [advisoryLoading, setAdvisoryLoading] = useState(false);
+  const mounted = useRef(true);
+  const notify = useRef<() => void>(() => {});
+  // Each opening of the advisory sheet; an answer for an earlier one is dropped.
+  const advisoryRequest = useRef(0);
+
+  const load = useCallback(async ({ force = false, silent = false }: { force?: boolean; silent?: boolean } = {}) => {
+    const show = (data: unknown) => {
+      if (mounted.current && isSnapshot(data)) setSnapshot(data);
+    };
+    if (mounted.current) setError(null);
+    let showedCopy = false;
+    if (!force) {
+      const copy = await readTropicalCenterCache<JtwcSnapshot>(JTWC_PAGE_CACHE_KEY);
+      if (copy && isSnapshot(copy.data)) {
+        show(copy.data);
+        if (mounted.current) setLoading(false);
+        showedCopy = true;
+      }
+    }
+    if (!showedCopy && !force && !silent && mounted.current) setLoading(true);
+    await loadTropicalCenterCached<JtwcSnapshot>({
+      key: JTWC_PAGE_CACHE_KEY,
+      forceRefresh: force,
+      silent,
+      fetchFresh: () => jtwcService.fetchSnapshot(true),
+      onCached: showedCopy
+        ? undefined
+        : (data) => {
+            show(data);
+            if (mounted.current) setLoading(false);
+          },
+      onFresh: (data) => {
+        show(data);
+        if (mounted.current) setError(null);
+      },
+      onError: (failure) => {
+        if (!showedCopy && mounted.current) setError(messageOf(failure));
+      },
+      onSettled: () => {
+        notify.current();
+        if (!mounted.current) return;
+        setLoading(false);
+        setRefreshing(false);
+      },
+    });
+  }, []);
+
+  const { notifyFetched } = useTropicalCenterAutoRefresh(() => {
+    void load({ force: true, silent: true });
+  });
+  useEffect(() => {
+    notify.current = notifyFetched;
+  }, [notifyFetched]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void load();
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  const storms = snapshot?.storms ?? [];
+  // A vanished or missing selection falls to the first, strongest storm.
+  useEffect(() => {
+    const list = snapshot?.storms ?? [];
+    const next = list.length === 0 ? null : list.some((storm) => storm.stormId === selectedStormId) ? selectedStormId : list[0]!.stormId;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the selection follows the snapshot
+    if (next !== selectedStormId) setSelectedStormId(next);
+  }, [snapshot, selectedStormId]);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void load({ force: true });
+  }, [load]);
+
+  const openStorm = useCallback((stormId: string, tab: JtwcSheetTab = 'advisory') => {
+    setSelectedStormId(stormId);
+    setStormSheetTab(tab);
+    setStormSheetOpen(true);
+  }, []);
+  const closeStormSheet = useCallback(() => setStormSheetOpen(false), []);
+
+  const openAdvisoryRecord = useCallback((advisory: JtwcSignificantAdvisory | OpenJtwcAdvisory) => {
+    advisoryRequest.current += 1;
+    setAdvisoryLoading(false);
+    setOpenAdvisory({ id: advisory.id, title: advisory.title, issuedAtLabel: advisory.issuedAtLabel ?? null, summary: advisory.summary ?? '', bodyText: advisory.bodyText ?? '' });
+  }, []);
+
+  const openSuspectArea = useCallback(
+    async (area: JtwcSuspectArea) => {
+      const productId = typeof area.productId === 'string' ? area.productId : '';
+      const known = snapshot?.significantAdvisories?.find((advisory) => advisory.id === productId);
+      if (known) {
+        openAdvisoryRecord(known);
+        return;
+      }
+      const request = (advisoryRequest.current += 1);
+      const title = `Invest ${area.label ?? ''}`;
+      const summary = typeof area.summary === 'string' ? area.summary : '';
+      setOpenAdvisory({ id: productId, title, issuedAtLabel: null, summary, bodyText: '' });
+      setAdvisoryLoading(true);
+      let result: OpenJtwcAdvisory;
+      try {
+        const advisory = await jtwcService.fetchSignificantWeatherAdvisory(productId);
+        result = { id: advisory.id, title: advisory.title, issuedAtLabel: advisory.issuedAtLabel ?? null, summary: advisory.summary, bodyText: advisory.bodyText };
+      } catch {
+        result = { id: productId, title, issuedAtLabel: null, summary, bodyText: summary.trim() ? summary : ADVISORY_UNAVAILABLE };
+      }
+      if (!mounted.current || request !== advisoryRequest.current) return;
+      setOpenAdvisory(result);
+      setAdvisoryLoading(false);
+    },
+    [snapshot, openAdvisoryRecord],
+  );
+
+  const closeAdvisory = useCallback(() => {
+    advisoryRequest.current += 1;
+    setOpenAdvisory(null);
+    setAdvisoryLoading(false);
+  }, []);
+
+  const shownStorm = storms.find((storm) => storm.stormId === selectedStormId) ?? storms[0] ?? null;
+
+  return {
+    snapshot,
+    storms,
+    shownStorm,
+    loading,
+    refreshing,
+    error,
+    selectedStormId,
+    selectStorm: setSelectedStormId,
+    refresh,
+    openStorm,
+    stormSheetOpen,
+    closeStormSheet,
+    stormSheetTab,
+    setStormSheetTab,
+    openAdvisory,
+    advisoryLoading,
+    openAdvisoryRecord,
+    openSuspectArea,
+    closeAdvisory,
+  };
+}
