@@ -173,16 +173,35 @@ export interface PreparedOutlookArea {
   feature: GeoJsonFeature;
   polygon: Feature<Polygon | MultiPolygon> | null;
   rings: Feature<LineString>[];
+  box: BBox | null;
 }
 
 function prepareArea(feature: GeoJsonFeature): PreparedOutlookArea {
   const rings = ringsOf(feature);
   const usable = rings && rings.some((ring) => ring.length >= 4);
+  const box = bboxOf(feature);
   return {
     feature,
-    polygon: usable ? (feature as unknown as Feature<Polygon | MultiPolygon>) : null,
+    // With its box given, the inside test skips far points without walking the rings.
+    polygon: usable && box ? ({ ...feature, bbox: [box.sw[0], box.sw[1], box.ne[0], box.ne[1]] } as unknown as Feature<Polygon | MultiPolygon>) : null,
     rings: (rings ?? []).filter((ring) => ring.length >= 2).map((ring) => lineString(ring)),
+    box,
   };
+}
+
+const KM_PER_DEGREE = 111.19;
+
+/** Whether a point lies farther than `km` from every position of the box: then it is that far from the edge too. */
+function beyondBox(point: Position, box: BBox, clearanceKm: number): boolean {
+  // A little wider than needed: a great circle near the box's corner is slightly shorter than along a parallel.
+  const km = clearanceKm * 1.01;
+  const latMargin = km / KM_PER_DEGREE;
+  if (point[1] < box.sw[1] - latMargin || point[1] > box.ne[1] + latMargin) return true;
+  // A degree of longitude is shortest at the latitude farthest from the equator.
+  const widest = Math.max(Math.abs(box.sw[1] - latMargin), Math.abs(box.ne[1] + latMargin));
+  if (widest >= 89) return false;
+  const lonMargin = km / (KM_PER_DEGREE * Math.cos((widest * Math.PI) / 180));
+  return point[0] < box.sw[0] - lonMargin || point[0] > box.ne[0] + lonMargin;
 }
 
 function insideArea(point: Position, area: PreparedOutlookArea): boolean {
@@ -210,7 +229,7 @@ export function distanceToNearestAreaEdgeKm(point: Position, area: PreparedOutlo
 const footprintStaysOutsideAreas = (samples: readonly Position[], areas: readonly PreparedOutlookArea[]) => samples.every((sample) => !isPointInsideAreas(sample, areas));
 
 const footprintClearsEdge = (samples: readonly Position[], area: PreparedOutlookArea, clearanceKm: number) =>
-  samples.every((sample) => distanceToNearestAreaEdgeKm(sample, area) >= clearanceKm);
+  samples.every((sample) => (area.box !== null && area.polygon !== null && beyondBox(sample, area.box, clearanceKm)) || distanceToNearestAreaEdgeKm(sample, area) >= clearanceKm);
 
 function footprintCircle(anchor: Position, widthKm: number, heightKm: number): { centre: Position; radius: number } {
   return { centre: destination(destination(anchor, 0, heightKm / 2), 90, widthKm / 2), radius: 0.65 * Math.max(widthKm, heightKm) };
