@@ -139,6 +139,28 @@ test('the busy Atlantic outlook: areas, arrows, X marks and labels outside the a
   await screenshot(page, 'tropical-outlook-second-area-sheet');
 });
 
+test('in the light appearance the east Pacific map shows both Pacific basins, and a yellow chance is outlined', async () => {
+  const page = await openApp('/dev/tropical-outlook', { server: await busyServerUrl(), storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': 'light' }, colorScheme: 'light' });
+  await page.getByTestId('screen-TropicalOutlookDemo').waitFor({ timeout: 30_000 });
+  await waitForSplash(page);
+  await waitForDrawnOutlook(page, OUTLOOK_SOURCES);
+  await page.getByTestId('outlook-demo-basin-eastPacific').click();
+  await page.waitForFunction(() => {
+    const maps = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    const map = maps[maps.length - 1];
+    const basins = new Set(map.getSource('tropical-outlook-areas') ? map.querySourceFeatures('tropical-outlook-areas').map((f) => f.properties.basin) : []);
+    return basins.has('Central Pacific') && basins.has('Eastern Pacific') && !map.isMoving() && map.areTilesLoaded();
+  });
+  assert.deepEqual(await distinct(page, 'tropical-outlook-areas', 'basin'), ['Central Pacific', 'Eastern Pacific']);
+  // The central Pacific area (10 % / 30 %, low) is the second of the two.
+  await page.getByTestId('outlook-demo-chip-2').click();
+  await page.getByTestId('tropical-outlook-disturbance-sheet').waitFor();
+  assert.equal(await textOf(page.getByTestId('tropical-outlook-disturbance-subtitle')), 'Central Pacific · 2 of 2');
+  assert.equal(await page.getByTestId('tropical-outlook-odds-7day').getByTestId('tropical-accent-outlined').count(), 1);
+  await page.waitForTimeout(600);
+  await screenshot(page, 'tropical-outlook-pacific-light-sheet');
+});
+
 test('with no outlook data the map stays empty and no sheet opens', async () => {
   const server = await busyServerUrl();
   const control = await (busyServer as Promise<ServicesServer>);

@@ -130,6 +130,7 @@ export function TropicalOutlookDemoScreen() {
         title="Tropical Weather Outlook"
         titleNumberOfLines={1}
         maxHeightRatio={0.6}
+        allowContentHeightOnAndroid
         testID="outlook-demo-sheet"
         {...getSwipeableSheetThemeProps(colors)}
       >
