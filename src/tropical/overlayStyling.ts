@@ -36,7 +36,7 @@ const KEYS = {
 } as const;
 
 /** Without the "%", the leading whole number (40.7% is 40); 0 when there is none. */
-function outlookPercentage(value: unknown): number {
+export function parseOutlookProbability(value: unknown): number {
   if (!isPresent(value)) return 0;
   const match = /^[+-]?\d+/.exec(textOf(value).replace(/%/g, '').trim());
   return match ? parseInt(match[0], 10) : 0;
@@ -58,7 +58,7 @@ export function getTropicalOutlookColor(risk: unknown): OverlayColors {
 
 /** A present location is coloured by its chance alone. */
 export function getTropicalOutlookLocationMarkerColor(probability: unknown): OverlayColors {
-  const percent = outlookPercentage(probability);
+  const percent = parseOutlookProbability(probability);
   return getTropicalOutlookColor(percent >= MARKER_HIGH_PERCENT ? 'HIGH' : percent >= MARKER_MEDIUM_PERCENT ? 'MEDIUM' : 'LOW');
 }
 
@@ -66,15 +66,15 @@ function formatOutlookProbabilityPercent(value: unknown): string | null {
   if (!isPresent(value) || value === '') return null;
   const text = textOf(value).trim();
   if (text === '') return null;
-  const percent = outlookPercentage(text);
+  const percent = parseOutlookProbability(text);
   if (percent <= 0 && !/\d/.test(text)) return null;
   return text.endsWith('%') ? text : `${percent}%`;
 }
 
 /** The chance shown for a disturbance: the larger period, the 7-day one on a tie. */
 export function formatTropicalOutlookDevelopmentLabel(prob2day: unknown, prob7day: unknown): string | null {
-  const a = outlookPercentage(prob2day);
-  const b = outlookPercentage(prob7day);
+  const a = parseOutlookProbability(prob2day);
+  const b = parseOutlookProbability(prob7day);
   const fa = formatOutlookProbabilityPercent(prob2day);
   const fb = formatOutlookProbabilityPercent(prob7day);
   if (a <= 0 && b <= 0) return fa ?? fb;
@@ -88,7 +88,7 @@ export function formatTropicalOutlookChanceLine(probability: unknown, risk: unkn
   const level = textOf(risk).trim();
   if (chance === '' && level === '') return EM_DASH;
   if (chance === '') return formatTropicalOutlookRiskLabel(risk);
-  const percent = chance.endsWith('%') ? chance : `${outlookPercentage(chance)}%`;
+  const percent = chance.endsWith('%') ? chance : `${parseOutlookProbability(chance)}%`;
   return level !== '' && level.toLowerCase() !== 'none' ? `${percent} (${formatTropicalOutlookRiskLabel(risk)})` : percent;
 }
 
@@ -100,8 +100,8 @@ export interface OutlookAccentOptions {
 const higherRisk = (a: unknown, b: unknown) => (getTropicalOutlookRiskPriority(a) > getTropicalOutlookRiskPriority(b) ? a : b);
 
 export function getTropicalOutlookDisturbanceAccentColor(prob2day: unknown, prob7day: unknown, risk2day: unknown, risk7day: unknown, options: OutlookAccentOptions = {}): string {
-  const a = outlookPercentage(prob2day);
-  const b = outlookPercentage(prob7day);
+  const a = parseOutlookProbability(prob2day);
+  const b = parseOutlookProbability(prob7day);
   if (b > 0 && b >= a) return getTropicalOutlookColor(risk7day).line;
   if (a > 0) return options.isLocationOnly === true && b <= 0 ? getTropicalOutlookLocationMarkerColor(prob2day).line : getTropicalOutlookColor(risk2day).line;
   // On a tie the 7-day risk.
@@ -118,7 +118,7 @@ export function isTropicalOutlookActiveForPeriod(properties: Props | null | unde
   const twoDay = period === '2day';
   const risk = textOf(firstPresent(props, twoDay ? KEYS.risk2day : KEYS.risk7day)).trim().toLowerCase();
   if (!NO_RISK_TEXTS.has(risk)) return true;
-  return outlookPercentage(firstPresent(props, twoDay ? KEYS.prob2day : KEYS.prob7day)) > 0;
+  return parseOutlookProbability(firstPresent(props, twoDay ? KEYS.prob2day : KEYS.prob7day)) > 0;
 }
 
 export const isTropicalOutlookAreaActive = (properties: Props | null | undefined): boolean =>
@@ -166,6 +166,13 @@ export function processTropicalOutlookProperties(properties: Props | null | unde
     processedFillColor: colors.fill,
     ...(objectId !== undefined ? { calloutFeatureId: `tropical-outlook:${textOf(objectId)}` } : {}),
   };
+}
+
+/** A feature coloured for the period it is drawn in; one already done for that period is kept as is. */
+export function enrichOutlookFeature(feature: GeoJsonFeature, period: TropicalOutlookPeriod): GeoJsonFeature {
+  const props = propsOf(feature.properties);
+  if (isPresent(props.processedLineColor) && props.outlookPeriod === period) return feature;
+  return { ...feature, properties: processTropicalOutlookProperties(props, period) };
 }
 
 // Basins.

@@ -1,38 +1,39 @@
+import { bearing as turfBearing } from '@turf/bearing';
+import { destination as turfDestination } from '@turf/destination';
+import { distance as turfDistance } from '@turf/distance';
+
 import type { GeoJsonFeature, GeoJsonFeatureCollection } from '@/platform/map';
 
-const EARTH_RADIUS_KM = 6371;
-const rad = (deg: number) => (deg * Math.PI) / 180;
-const deg = (r: number) => (r * 180) / Math.PI;
+const KM = { units: 'kilometers' as const };
+const distanceKm = (a: Position, b: Position): number => turfDistance(a, b, KM);
+const bearingDeg = (from: Position, to: Position): number => turfBearing(from, to);
+const destination = (from: Position, bearing: number, km: number): Position => turfDestination(from, km, bearing, KM).geometry.coordinates as Position;
 
-type Position = [number, number];
-const isPosition = (value: unknown): value is number[] =>
-  Array.isArray(value) && value.length >= 2 && typeof value[0] === 'number' && typeof value[1] === 'number' && Number.isFinite(value[0]) && Number.isFinite(value[1]);
+export type Position = [number, number];
 
-function distanceKm([lon1, lat1]: Position, [lon2, lat2]: Position): number {
-  const a = Math.sin(rad(lat2 - lat1) / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lon2 - lon1) / 2) ** 2;
-  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(a)));
+/** A position read as two numbers; null when it has fewer than two or they are not finite. */
+function positionOf(value: unknown): Position | null {
+  if (!Array.isArray(value) || value.length < 2) return null;
+  const lon = typeof value[0] === 'number' || typeof value[0] === 'string' ? Number(value[0]) : NaN;
+  const lat = typeof value[1] === 'number' || typeof value[1] === 'string' ? Number(value[1]) : NaN;
+  return Number.isFinite(lon) && Number.isFinite(lat) ? [lon, lat] : null;
 }
 
-function bearingDeg([lon1, lat1]: Position, [lon2, lat2]: Position): number {
-  const y = Math.sin(rad(lon2 - lon1)) * Math.cos(rad(lat2));
-  const x = Math.cos(rad(lat1)) * Math.sin(rad(lat2)) - Math.sin(rad(lat1)) * Math.cos(rad(lat2)) * Math.cos(rad(lon2 - lon1));
-  return deg(Math.atan2(y, x));
+/** The kept positions of a LineString; none for any other geometry. */
+export function getLineStringCoordinates(feature: GeoJsonFeature): Position[] {
+  if (feature.geometry?.type !== 'LineString' || !Array.isArray(feature.geometry.coordinates)) return [];
+  return (feature.geometry.coordinates as unknown[]).map(positionOf).filter((p): p is Position => p !== null);
 }
 
-function destination([lon, lat]: Position, bearing: number, km: number): Position {
-  const d = km / EARTH_RADIUS_KM;
-  const b = rad(bearing);
-  const lat2 = Math.asin(Math.sin(rad(lat)) * Math.cos(d) + Math.cos(rad(lat)) * Math.sin(d) * Math.cos(b));
-  const lon2 = rad(lon) + Math.atan2(Math.sin(b) * Math.sin(d) * Math.cos(rad(lat)), Math.cos(d) - Math.sin(rad(lat)) * Math.sin(lat2));
-  return [deg(lon2), deg(lat2)];
-}
-
-/** A triangle at the end of every motion line, pointing the way the line last moved. */
+/**
+ * A triangle at the end of every motion line, pointing the way the line last moved: its base,
+ * min(0.11 × length, 170) km wide, centred on the line's end, its apex min(0.14 × length, 220) km
+ * beyond. The ring runs left corner, apex, right corner, left corner.
+ */
 export function buildMotionArrowheadsGeoJson(collection: GeoJsonFeatureCollection | null | undefined): GeoJsonFeatureCollection {
   const features: GeoJsonFeature[] = [];
   for (const feature of collection?.features ?? []) {
-    if (feature.geometry?.type !== 'LineString' || !Array.isArray(feature.geometry.coordinates)) continue;
-    const line = (feature.geometry.coordinates as unknown[]).filter(isPosition).map((p) => [p[0], p[1]] as Position);
+    const line = getLineStringCoordinates(feature);
     if (line.length < 2) continue;
     let length = 0;
     for (let i = 1; i < line.length; i += 1) length += distanceKm(line[i - 1], line[i]);
@@ -42,7 +43,7 @@ export function buildMotionArrowheadsGeoJson(collection: GeoJsonFeatureCollectio
     const halfBase = Math.min(0.11 * length, 170) / 2;
     const left = destination(end, bearing - 90, halfBase);
     const right = destination(end, bearing + 90, halfBase);
-    features.push({ type: 'Feature', geometry: { type: 'Polygon', coordinates: [[tip, left, right, tip]] }, properties: { ...(feature.properties ?? {}) } });
+    features.push({ type: 'Feature', geometry: { type: 'Polygon', coordinates: [[left, tip, right, left]] }, properties: { ...(feature.properties ?? {}) } });
   }
   return { type: 'FeatureCollection', features };
 }

@@ -59,6 +59,7 @@ export {
 
 export {
   enrichTropicalOverlayCollection,
+  enrichOutlookFeature,
   enrichTropicalOverlayFeature,
   formatTropicalOutlookChanceLine,
   formatTropicalOutlookDevelopmentLabel,

@@ -20,4 +20,5 @@ export { SpcOutlookMapDemo } from '@/outlooks/dev/SpcOutlookMapDemo';
 export { StationHistoryDemo } from '@/stations/dev/StationHistoryDemo';
 export { TropicalChromeDemoScreen } from '@/tropical-center/dev/TropicalChromeDemoScreen';
 export { TropicalEnsembleDemoScreen } from '@/tropical-center/dev/TropicalEnsembleDemoScreen';
+export { TropicalOutlookDemoScreen } from '@/tropical-center/dev/TropicalOutlookDemoScreen';
 export { WpcWinterDemoScreen } from '@/products/dev/WpcWinterDemoScreen';

@@ -1,21 +1,14 @@
-import type { GeoJsonFeature, GeoJsonFeatureCollection } from '@/platform/map';
+import type { GeoJsonFeatureCollection } from '@/platform/map';
 import { buildMotionArrowheadsGeoJson } from '@/tropical/tropicalMapHelpers';
-import { processTropicalOutlookProperties, type TropicalOutlookPeriod } from '@/tropical/tropicalOverlayHelpers';
+import { enrichOutlookFeature, type TropicalOutlookPeriod } from '@/tropical/tropicalOverlayHelpers';
 
 import type { TropicalOutlookRecord } from './useTropicalStore';
 
 type Collection = GeoJsonFeatureCollection;
 
-/** A feature coloured for the period it is drawn in; one already done for that period is kept as is. */
-export function enrichFeature(feature: GeoJsonFeature, period: TropicalOutlookPeriod): GeoJsonFeature {
-  const props = feature.properties ?? {};
-  if (props.processedLineColor !== undefined && props.processedLineColor !== null && props.outlookPeriod === period) return feature;
-  return { ...feature, properties: processTropicalOutlookProperties(props, period) };
-}
-
 const derive = (source: Collection | null | undefined, period: TropicalOutlookPeriod): Collection | null => {
   const features = source && Array.isArray(source.features) ? source.features : [];
-  return features.length ? { type: 'FeatureCollection', features: features.map((feature) => enrichFeature(feature, period)) } : null;
+  return features.length ? { type: 'FeatureCollection', features: features.map((feature) => enrichOutlookFeature(feature, period)) } : null;
 };
 
 export interface TropicalOutlookCollections {

@@ -1,0 +1,86 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { countMonitoredOutlookDisturbances, getHighestOutlookOutlineColor } from '@/tropical/basinOutlook';
+import { hasFeatures, tropicalService, type TropicalOutlookData } from '@/tropical/tropicalService';
+
+import { loadTropicalCenterCached, readTropicalCenterCache } from '../cache/tropicalCenterCache';
+import { useTropicalCenterAutoRefresh } from '../cache/useTropicalCenterAutoRefresh';
+
+export const TROPICAL_OUTLOOK_PAGE_KEY = 'outlook_v2';
+
+export interface TropicalBasinOutlookState {
+  /** The outlook on show; null until a first copy arrives. */
+  outlookData: TropicalOutlookData | null;
+  /** Over all basins. */
+  monitoredDisturbanceCount: number;
+  highestOutlookOutlineColor: string | null;
+}
+
+const holdsOutlook = (data: TropicalOutlookData) => hasFeatures(data.sevenDay) || hasFeatures(data.twoDay) || hasFeatures(data.developmentMotion);
+
+/**
+ * The service answers an outage with the empty outlook; an empty answer while its outlook feed
+ * is failing is a failure here, so the page keeps what it shows.
+ */
+async function fetchOutlook(): Promise<TropicalOutlookData> {
+  const data = await tropicalService.fetchTropicalOutlook(true);
+  if (!holdsOutlook(data) && tropicalService.feedFailure('outlook') !== null) throw new Error('the tropical outlook could not be loaded');
+  return data;
+}
+
+/**
+ * The basin page's outlook: the stored copy at once, then the fresh outlook; a forced reload
+ * when `refreshing` turns true and every ten minutes while the page is on screen.
+ */
+export function useTropicalBasinOutlookData(refreshing: boolean): TropicalBasinOutlookState {
+  const [outlookData, setOutlookData] = useState<TropicalOutlookData | null>(null);
+  const alive = useRef(true);
+  const settled = useRef<() => void>(() => undefined);
+
+  const show = useCallback((data: TropicalOutlookData) => {
+    if (alive.current) setOutlookData(data);
+  }, []);
+
+  const load = useCallback(
+    async (force: boolean) => {
+      let shownCopy = false;
+      if (!force) {
+        const copy = await readTropicalCenterCache<TropicalOutlookData>(TROPICAL_OUTLOOK_PAGE_KEY);
+        if (copy) {
+          show(copy.data);
+          shownCopy = true;
+        }
+      }
+      await loadTropicalCenterCached<TropicalOutlookData>({
+        key: TROPICAL_OUTLOOK_PAGE_KEY,
+        forceRefresh: force,
+        fetchFresh: fetchOutlook,
+        onCached: shownCopy ? undefined : show,
+        onFresh: show,
+        onSettled: () => settled.current(),
+      });
+    },
+    [show],
+  );
+
+  const { notifyFetched } = useTropicalCenterAutoRefresh(() => void load(true));
+  useEffect(() => {
+    settled.current = notifyFetched;
+  }, [notifyFetched]);
+
+  useEffect(() => {
+    alive.current = true;
+    void load(false);
+    return () => {
+      alive.current = false;
+    };
+  }, [load]);
+
+  useEffect(() => {
+    if (refreshing) void load(true);
+  }, [refreshing, load]);
+
+  const monitoredDisturbanceCount = useMemo(() => countMonitoredOutlookDisturbances(outlookData), [outlookData]);
+  const highestOutlookOutlineColor = useMemo(() => getHighestOutlookOutlineColor(outlookData), [outlookData]);
+  return { outlookData, monitoredDisturbanceCount, highestOutlookOutlineColor };
+}
