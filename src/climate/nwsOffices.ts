@@ -100,7 +100,9 @@ export const NWS_OFFICES: Readonly<Record<string, NwsRegion>> = {
 /** The name of the first entry with this exact id in directory order, or the id itself. */
 export function getOfficeName(id: string): string {
   for (const region of Object.values(NWS_OFFICES)) {
-    const lists = Array.isArray(region) ? [region as readonly NwsOffice[]] : Object.values(region);
+    const lists: (readonly NwsOffice[])[] = Array.isArray(region)
+      ? [region as readonly NwsOffice[]]
+      : Object.values(region as Readonly<Record<string, readonly NwsOffice[]>>);
     for (const list of lists) {
       const found = list.find((office) => office.id === id);
       if (found) return found.name;
