@@ -42,7 +42,7 @@ describe('office rows', () => {
     expect(new Set(rows.map((r) => r.uniqueKey)).size).toBe(124);
     const names = rows.map((r) => r.name);
     expect([...names].sort(new Intl.Collator().compare)).toEqual(names);
-    expect(rows.find((r) => r.id === 'PAFC')).toMatchObject({ region: 'Alaska Region', state: undefined, uniqueKey: 'PAFC_Alaska Region' });
+    expect(rows.find((r) => r.id === 'PAFC')).toEqual({ id: 'PAFC', name: 'Anchorage, AK', region: 'Alaska Region', uniqueKey: 'PAFC_Alaska Region' });
   });
 
   test.each([
