@@ -94,8 +94,13 @@ export function AfdSubscriptionsList({ theme, refreshTrigger }: { theme: AlertsS
   }, []);
 
   useEffect(() => {
-    void loadSubscriptions();
-  }, [loadSubscriptions, refreshTrigger]);
+    withPushCode((push) => push.loadAfdSubscriptionsFromCache()).then(
+      (stored) => {
+        if (live.current) setList(stored);
+      },
+      (error: unknown) => console.log('Error loading AFD subscriptions:', error),
+    );
+  }, [refreshTrigger]);
 
   const handleDelete = async (record: AfdSubscription) => {
     setRemovingId(record.id);
@@ -168,16 +173,20 @@ function subscribedDate(createdAt: string): string {
 
 /** A card that a swipe to the left opens onto its delete button; it never slides past the button. */
 function SwipeToDelete({ children, removing, onDelete, label }: { children: React.ReactNode; removing: boolean; onDelete(): void; label: string }) {
-  const offset = useRef(new Animated.Value(0)).current;
+  const [offset] = useState(() => new Animated.Value(0));
   const open = useRef(false);
   const blocked = useRef(removing);
-  blocked.current = removing;
-  const settle = (toOpen: boolean) => {
-    open.current = toOpen;
-    Animated.spring(offset, { toValue: toOpen ? -DELETE_WIDTH : 0, useNativeDriver: false, bounciness: 0 }).start();
-  };
-  const responder = useRef(
-    PanResponder.create({
+  useEffect(() => {
+    blocked.current = removing;
+  }, [removing]);
+  // The gesture callbacks read the refs when a finger moves, never while drawing.
+  /* eslint-disable react-hooks/refs */
+  const responder = useMemo(() => {
+    const settle = (toOpen: boolean) => {
+      open.current = toOpen;
+      Animated.spring(offset, { toValue: toOpen ? -DELETE_WIDTH : 0, useNativeDriver: false, bounciness: 0 }).start();
+    };
+    return PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => !blocked.current && Math.abs(g.dx) > 6 && Math.abs(g.dx) > Math.abs(g.dy),
       onPanResponderMove: (_e, g) => {
         const base = open.current ? -DELETE_WIDTH : 0;
@@ -188,8 +197,9 @@ function SwipeToDelete({ children, removing, onDelete, label }: { children: Reac
         settle(base + g.dx <= -OPEN_AFTER);
       },
       onPanResponderTerminate: () => settle(open.current),
-    }),
-  ).current;
+    });
+  }, [offset]);
+  /* eslint-enable react-hooks/refs */
 
   return (
     <View style={styles.swipe}>
