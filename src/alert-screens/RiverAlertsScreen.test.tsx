@@ -307,7 +307,7 @@ describe('failures and overlapping writes', () => {
     await waitFor(() => expect(first).toBe(false));
     fireEvent(screen.getByLabelText('Charlie alerts'), 'valueChange', false);
     await act(async () => release());
-    await waitFor(async () => expect((await cloudDoc())?.gauges.map((g: { rules: { enabled: boolean }[] }) => g.rules[0].enabled)).toEqual([false, false]));
+    await waitFor(async () => expect(((await cloudDoc())?.gauges as { rules: { enabled: boolean }[] }[]).map((g: { rules: { enabled: boolean }[] }) => g.rules[0].enabled)).toEqual([false, false]));
     await waitFor(async () => expect((await deviceList()).map((g: { rules: { enabled: boolean }[] }) => g.rules[0].enabled)).toEqual([false, false]));
     expect(getSubscribedTopics()).toEqual([]);
   });
