@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { DEFAULT_PLACE_STORAGE, openApp, RETURNING_USER, screenshot, test } from './harness';
+import { DEFAULT_PLACE_STORAGE, openApp, RETURNING_USER, screenshot, test, waitUntilUncovered } from './harness';
 
 // The discussion, geomagnetic, tropical and river alert screens, in both appearances. The local
 // cloud signs in as the user stored here, so the river list can be read from storage.
@@ -10,6 +10,7 @@ const BASE = { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE, '@cloud_auth_uid': U
 async function open(route: string, testId: string, appearance: 'dark' | 'light', storage: Record<string, string> = {}): Promise<Page> {
   const page = await openApp(route, { storage: { ...BASE, '@settings_appearance': appearance, ...storage }, colorScheme: appearance });
   await page.getByTestId(testId).waitFor({ timeout: 30_000 });
+  await waitUntilUncovered(page, testId);
   return page;
 }
 
