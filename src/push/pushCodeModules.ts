@@ -9,6 +9,8 @@ export {
   shouldSkipMarineOnlyCurrentLocationUpdate,
   updatePolygonSubscription,
 } from './alertSubscriptionUtils';
+export { NWS_OFFICES } from '@/climate/nwsOffices';
+export { loadAfdSubscriptionsFromCache, subscribeToAfd, unsubscribeFromAfd } from './afdSubscriptionUtils';
 export { runAlertTimeMigration } from './alertTimeMigration';
 export { getBackgroundLocationService } from './backgroundLocationService';
 export { nameCurrentLocation } from './currentLocationMove';
@@ -19,7 +21,13 @@ export { locationGeofenceService } from './locationGeofenceService';
 export { routeLocalTap, runLocalLaunchCheck } from './notificationTapRouting';
 export { PersistentTemperatureService } from './PersistentTemperatureService';
 export { startPersistentTemperatureLifecycleSync } from './persistentTemperatureLifecycle';
-export { loadRiverGaugeAlertsFromCache, updateRiverGaugeTopicSubscriptions } from './riverGaugeAlertStorage';
+export {
+  loadRiverGaugeAlertsFromCache,
+  saveRiverGaugeAlertsToCache,
+  saveRiverGaugeAlertsToFirestore,
+  updateRiverGaugeTopicSubscriptions,
+} from './riverGaugeAlertStorage';
+export { commitTopicChange, fetchSavedTopics, readTopicCache, resubscribeTopics, writeTopicCache } from './topicSubscriptions';
 export { syncAllScheduledAlertsToFirestore, thresholdAlertFields, upsertUserScheduledAlert } from './scheduledAlertsUtils';
 export { getWeatherAlerts, saveWeatherAlerts } from './weatherThresholdAlerts';
 export { reloadWidgets, sharePinnedObsWithWidgets, shareUnitPreferencesWithWidgets, WidgetDataService } from './WidgetDataService';

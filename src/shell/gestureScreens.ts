@@ -19,6 +19,7 @@ export { SearchPageScreen } from '@/place-search/SearchPageScreen';
 // The alert-location screens share the map and the place search.
 export { AddAlertLocation } from '@/alert-screens/AddAlertLocation';
 export { LocationAlertDetails } from '@/alert-screens/LocationAlertDetails';
+export { RiverAlertsScreen } from '@/alert-screens/RiverAlertsScreen';
 export { WeatherCardModals } from '@/home/currentConditions/sheets/WeatherCardModalsContent';
 export { AfdModal } from '@/detail-modals/AfdModal';
 export { default as MesoscaleDiscussionNotificationModal } from '@/detail-modals/MesoscaleDiscussionNotificationModal';

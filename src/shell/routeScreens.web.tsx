@@ -10,6 +10,7 @@ const gestureScreens = () => import('./gestureScreens');
 // Pages that share code travel together, in one file each.
 const legalScreens = () => import('@/settings-screens/legalScreens');
 const onboardingScreens = () => import('./onboarding/onboardingScreens');
+const topicAlertScreens = () => import('@/alert-screens/topicAlertScreens');
 
 export const FavoritesTab = lazyScreen(() => gestureScreens().then((m) => m.FavoritesTab), 'FavoritesTab');
 export const DetailedTab = lazyScreen(() => gestureScreens().then((m) => m.DetailedTab), 'DetailedTab');
@@ -33,13 +34,14 @@ export const TermsOfServiceScreen = lazyScreen(() => legalScreens().then((m) => 
 export const AfdAlerts = lazyScreen(() => import('@/alert-screens/AfdAlerts').then((m) => m.AfdAlerts), 'AfdAlerts');
 export const CriticalAlerts = lazyScreen(() => import('@/alert-screens/CriticalAlerts').then((m) => m.CriticalAlerts), 'CriticalAlerts');
 export const DailySummaryAlerts = lazyScreen(() => import('@/alert-screens/DailySummaryAlerts').then((m) => m.DailySummaryAlerts), 'DailySummaryAlerts');
-export const KPIndexAlerts = lazyScreen(() => import('@/alert-screens/KPIndexAlerts').then((m) => m.KPIndexAlerts), 'KPIndexAlerts');
+export const KPIndexAlerts = lazyScreen(() => topicAlertScreens().then((m) => m.KPIndexAlerts), 'KPIndexAlerts');
 export const LightningAlerts = lazyScreen(() => import('@/alert-screens/LightningAlerts').then((m) => m.LightningAlerts), 'LightningAlerts');
 export const OutlookAlerts = lazyScreen(() => import('@/alert-screens/OutlookAlerts').then((m) => m.OutlookAlerts), 'OutlookAlerts');
 export const PolygonAlerts = lazyScreen(() => import('@/alert-screens/PolygonAlerts').then((m) => m.PolygonAlerts), 'PolygonAlerts');
-export const RiverAlertsScreen = lazyScreen(() => import('@/alert-screens/RiverAlertsScreen').then((m) => m.RiverAlertsScreen), 'RiverAlertsScreen');
+// The river alerts search the built-in gauge list, whose code the radar's gauge sheet shares.
+export const RiverAlertsScreen = lazyScreen(() => gestureScreens().then((m) => m.RiverAlertsScreen), 'RiverAlertsScreen');
 export const TemperatureAlerts = lazyScreen(() => import('@/alert-screens/TemperatureAlerts').then((m) => m.TemperatureAlerts), 'TemperatureAlerts');
-export const TropicalAlerts = lazyScreen(() => import('@/alert-screens/TropicalAlerts').then((m) => m.TropicalAlerts), 'TropicalAlerts');
+export const TropicalAlerts = lazyScreen(() => topicAlertScreens().then((m) => m.TropicalAlerts), 'TropicalAlerts');
 export const LocationPermissionsScreen = lazyScreen(() => onboardingScreens().then((m) => m.LocationPermissionsScreen), 'LocationPermissionsScreen');
 export const WelcomeScreen = lazyScreen(() => onboardingScreens().then((m) => m.WelcomeScreen), 'WelcomeScreen');
 
