@@ -66,7 +66,7 @@ export function rowsFor(start: string, end: string, make: (date: string, i: numb
   for (let ms = Date.parse(`${start}T00:00:00Z`); ms <= endMs; ms += 86_400_000, i += 1) {
     const date = new Date(ms).toISOString().slice(0, 10);
     const row = make(date, i);
-    if (row) row[0] === date ? rows.push(row as Row) : rows.push([date, ...row] as Row);
+    if (row) rows.push((row[0] === date ? row : [date, ...row]) as Row);
   }
   return rows;
 }
