@@ -1,6 +1,6 @@
-import { getCacheEntry } from '@/cache/ttlCache';
+import { clearAllCache, getCacheEntry, saveCacheEntry } from '@/cache/ttlCache';
 
-import { pctYearsForDaySeries, shouldRefetchDailySeriesForTrailingPor } from './climateDailySeries';
+import { pctYearsForDaySeries, shouldRefetchDailySeriesForTrailingPor, type ClimateDailySeries } from './climateDailySeries';
 import { elemNames, fixClock, freshTools, HANG, isNormals, isPor, normalsRows, porAnswer, rowsFor, serve, setUpHubTests, STATION, type Body } from './testing/hubTestKit';
 
 setUpHubTests();
@@ -144,12 +144,24 @@ describe('the daily series', () => {
     expect(posted).toHaveLength(2);
   });
 
-  test('tools on one cache entry share one parsed series', async () => {
-    serve((_at, body) => porAnswer(ROWS)(body));
+  test('tools on one cache entry share one parsed series; a cleared or rewritten entry is read again', async () => {
+    const posted = serve((_at, body) => porAnswer(ROWS)(body));
     const tools = freshTools();
     const first = await tools.loadDailySeries({ station: STATION });
     const second = await tools.loadDailySeries({ station: STATION });
     expect(second).toBe(first);
+    expect(posted).toHaveLength(1);
+
+    await clearAllCache();
+    const third = await tools.loadDailySeries({ station: STATION });
+    expect(posted).toHaveLength(2);
+    expect(third).not.toBe(first);
+
+    const stored = await getCacheEntry<ClimateDailySeries>(SERIES_KEY, 1440);
+    await saveCacheEntry(SERIES_KEY, { data: { ...stored?.data, latestDate: '2024-01-09' }, timestamp: (stored?.timestamp ?? 0) + 1 });
+    const fourth = await tools.loadDailySeries({ station: STATION });
+    expect(fourth.series.latestDate).toBe('2024-01-09');
+    expect(posted).toHaveLength(2);
   });
 });
 

@@ -1,4 +1,4 @@
-import { getCacheEntry, getFromCache, saveCacheEntry, saveToCache } from '@/cache/ttlCache';
+import { getCacheEntry, getCacheEntryTimestamp, getFromCache, saveCacheEntry, saveToCache } from '@/cache/ttlCache';
 import { CappedMap } from '@/cache/CappedMap';
 
 import type { ClimateCode } from './climateCode';
@@ -345,8 +345,12 @@ export function createClimateDailySeries(acis: ClimateCode) {
     const snowIn = mode === 'full' ? parseSnowNumber(values[4]) : null;
     const snwdIn = mode === 'full' ? parseSnowNumber(values[5]) : null;
     if (maxTempF === null && minTempF === null && precipIn === null && snowIn === null && snwdIn === null) return null;
+    // Written out rather than spread: a spread copy can leave 47,000 objects in slow property mode.
     return {
-      ...dated,
+      date: dated.date,
+      year: dated.year,
+      month: dated.month,
+      day: dated.day,
       dayOfYear: getDayOfYear(dated.month, dated.day),
       maxTempF,
       minTempF,
@@ -383,11 +387,16 @@ export function createClimateDailySeries(acis: ClimateCode) {
     if (!source || !sid) return { series: EMPTY_SERIES(), derived: new Map() };
 
     const key = `${DAILY_SERIES_CACHE_PREFIX}${sid}`;
+    const porEndOf = (cached: ClimateDailySeries) => cached.station?.porEnd ?? textOrNull(source.porEnd);
+    // The same write as the one parsed before: no need to parse some 47,000 rows again.
+    const held = memos.get(sid);
+    if (held && (await getCacheEntryTimestamp(key, SERIES_MAX_AGE_MINUTES)) === held.timestamp && !shouldRefetchDailySeriesForTrailingPor(held.memo.series.latestDate, porEndOf(held.memo.series))) {
+      return held.memo;
+    }
     const entry = await getCacheEntry<ClimateDailySeries>(key, SERIES_MAX_AGE_MINUTES);
     const cached = entry?.data;
     if (cached && Array.isArray(cached.observations)) {
-      const porEnd = cached.station?.porEnd ?? textOrNull(source.porEnd);
-      if (!shouldRefetchDailySeriesForTrailingPor(cached.latestDate, porEnd)) {
+      if (!shouldRefetchDailySeriesForTrailingPor(cached.latestDate, porEndOf(cached))) {
         return typeof entry.timestamp === 'number' ? remember(sid, entry.timestamp, cached) : { series: cached, derived: new Map() };
       }
     }

@@ -207,7 +207,8 @@ export function createClimateRecordAnalyses(acis: ClimateCode, series: ClimateDa
   function indexed(observation: ClimateDailyObservation): IndexedObservation | null {
     const dayIndex = getAnnualDayIndex(observation.month, observation.day);
     if (dayIndex === null || !isFiniteNumber(observation.year)) return null;
-    return { ...observation, dayIndex, dayKey: `${padNumber(observation.month)}-${padNumber(observation.day)}` };
+    const { date, year, month, day, dayOfYear, maxTempF, minTempF, precipIn, snowIn, snwdIn, avgTempF } = observation;
+    return { date, year, month, day, dayOfYear, maxTempF, minTempF, precipIn, snowIn, snwdIn, avgTempF, dayIndex, dayKey: `${padNumber(month)}-${padNumber(day)}` };
   }
 
   function buildObservationsByYear(observations: readonly ClimateDailyObservation[]): Map<number, IndexedObservation[]> {
