@@ -1,4 +1,4 @@
-import { getCacheEntry, getCacheEntryTimestamp, getFromCache, saveCacheEntry, saveToCache } from '@/cache/ttlCache';
+import { getCacheEntry, getCacheEntryTimestamp, saveCacheEntry } from '@/cache/ttlCache';
 import { CappedMap } from '@/cache/CappedMap';
 
 import type { ClimateCode } from './climateCode';
@@ -266,6 +266,7 @@ export function createClimateDailySeries(acis: ClimateCode) {
 
   // One parsed series per station, valid while its cache entry is the same write.
   const memos = new CappedMap<string, { timestamp: number; memo: SeriesMemo }>(3);
+  const rawMemos = new CappedMap<string, { timestamp: number; rows: ClimatePorRows }>(2);
 
   function remember(sid: string, timestamp: number, series: ClimateDailySeries): SeriesMemo {
     const held = memos.get(sid);
@@ -422,13 +423,23 @@ export function createClimateDailySeries(acis: ClimateCode) {
     return (await loadDailySeries(request)).series;
   }
 
+  /** The raw rows; while their cache entry is the same write, the rows parsed before are given again. */
   async function fetchClimatePorDailyExtendedRows(sid: string): Promise<ClimatePorRows> {
     const key = `${POR_EXTENDED_CACHE_PREFIX}${sid}`;
-    const stored = await getFromCache<Partial<ClimatePorRows>>(key, SERIES_MAX_AGE_MINUTES);
-    if (stored && Array.isArray(stored.dataRows)) return { dataRows: stored.dataRows, mode: stored.mode === 'full' ? 'full' : 'basic' };
+    const held = rawMemos.get(sid);
+    if (held && (await getCacheEntryTimestamp(key, SERIES_MAX_AGE_MINUTES)) === held.timestamp) return { ...held.rows };
+    const entry = await getCacheEntry<Partial<ClimatePorRows>>(key, SERIES_MAX_AGE_MINUTES);
+    const stored = entry?.data;
+    if (stored && Array.isArray(stored.dataRows)) {
+      const rows: ClimatePorRows = { dataRows: stored.dataRows, mode: stored.mode === 'full' ? 'full' : 'basic' };
+      if (typeof entry.timestamp === 'number') rawMemos.set(sid, { timestamp: entry.timestamp, rows });
+      return { ...rows };
+    }
     const rows = await fetchPorRows(sid, POR_EXTENDED_TIMEOUT_MS);
-    await saveToCache(key, rows);
-    return rows;
+    const timestamp = Date.now();
+    await saveCacheEntry(key, { data: rows, timestamp });
+    rawMemos.set(sid, { timestamp, rows });
+    return { ...rows };
   }
 
   // --- one month, every day -----------------------------------------------------------------

@@ -199,10 +199,13 @@ export function createClimateRecordAnalyses(acis: ClimateCode, series: ClimateDa
   const { loadDailySeries } = series;
   const { computePeriodAggregate, seasonIndexToMonthDay } = period;
 
-  function getAnnualDayLabel(index: number): string {
+  function labelOf(index: number): string {
     const monthDay = seasonIndexToMonthDay(index, 'calendar');
     return monthDay ? formatMonthDayLabel(monthDay.month, monthDay.day) : '';
   }
+  // Every point of a 130-year race needs one of these 365 labels.
+  const DAY_LABELS = Array.from({ length: 365 }, (_, i) => labelOf(i + 1));
+  const getAnnualDayLabel = (index: number): string => (Number.isInteger(index) && index >= 1 && index <= 365 ? DAY_LABELS[index - 1] : labelOf(index));
 
   function indexed(observation: ClimateDailyObservation): IndexedObservation | null {
     const dayIndex = getAnnualDayIndex(observation.month, observation.day);
@@ -264,6 +267,20 @@ export function createClimateRecordAnalyses(acis: ClimateCode, series: ClimateDa
     }
     const lastPoint = points[points.length - 1] ?? null;
     return { points, byDayIndex, lastPoint, dayCount: points.length, total: lastPoint ? lastPoint.value : null };
+  }
+
+  /** What the race needs of a year it does not draw: the same figures its cumulative series would give. */
+  function summarizeYear(observations: readonly IndexedObservation[], throughDayIndex: number | null): { dayCount: number; total: number | null; valueAtThrough: number | null } {
+    let sum = 0;
+    let dayCount = 0;
+    let valueAtThrough: number | null = null;
+    for (const observation of observations) {
+      if (!isFiniteNumber(observation.dayIndex)) continue;
+      if (isFiniteNumber(observation.precipIn)) sum += observation.precipIn;
+      dayCount += 1;
+      if (observation.dayIndex === throughDayIndex) valueAtThrough = roundToHundredth(sum);
+    }
+    return { dayCount, total: dayCount > 0 ? roundToHundredth(sum) : null, valueAtThrough };
   }
 
   function getThresholdCounterMetricValue(observation: ClimateDailyObservation, metric: unknown): number | null {
@@ -368,28 +385,32 @@ export function createClimateRecordAnalyses(acis: ClimateCode, series: ClimateDa
     const normalValues = await normalCumulativeValues({ latitude, longitude, station });
     const normalSeries = normalValues.map((value, i) => ({ x: i + 1, label: getAnnualDayLabel(i + 1), value }));
 
-    const seriesByYear = [...byYear.entries()].sort(([a], [b]) => a - b).map(([y, rows]) => ({ year: y, series: buildCumulativePrecipSeries(rows) }));
-    const selected = seriesByYear.find((entry) => entry.year === year) as { year: number; series: CumulativePrecipSeries };
-    const last = selected.series.lastPoint;
+    const years = [...byYear.keys()].sort((a, b) => a - b);
+    const selectedSeries = buildCumulativePrecipSeries(byYear.get(year) as IndexedObservation[]);
+    const last = selectedSeries.lastPoint;
     const throughDayIndex = last?.dayIndex ?? null;
     const currentValue = last?.value ?? null;
 
+    // Every year's totals, without building its points: only the three drawn years need them.
+    const summaries = years.map((y) => ({ year: y, ...summarizeYear(byYear.get(y) as IndexedObservation[], throughDayIndex) }));
     // Equal totals go to the earlier year: the list is ascending and only a strictly better total replaces.
-    let wettest: (typeof seriesByYear)[number] | null = null;
-    let driest: (typeof seriesByYear)[number] | null = null;
-    for (const entry of seriesByYear) {
-      const total = entry.series.total;
-      if (entry.series.dayCount < COMPLETE_YEAR_DAYS || total === null) continue;
-      if (!wettest || total > (wettest.series.total as number)) wettest = entry;
-      if (!driest || total < (driest.series.total as number)) driest = entry;
+    let wettestYear: number | null = null;
+    let driestYear: number | null = null;
+    let wettestTotal = 0;
+    let driestTotal = 0;
+    for (const entry of summaries) {
+      if (entry.dayCount < COMPLETE_YEAR_DAYS || entry.total === null) continue;
+      if (wettestYear === null || entry.total > wettestTotal) [wettestYear, wettestTotal] = [entry.year, entry.total];
+      if (driestYear === null || entry.total < driestTotal) [driestYear, driestTotal] = [entry.year, entry.total];
     }
-    wettest ??= selected;
-    driest ??= selected;
+    wettestYear ??= year;
+    driestYear ??= year;
+    const seriesOf = (y: number) => (y === year ? selectedSeries : buildCumulativePrecipSeries(byYear.get(y) as IndexedObservation[]));
+    const wettest = { year: wettestYear, series: seriesOf(wettestYear) };
+    const driest = { year: driestYear, series: seriesOf(driestYear) };
+    const selected = { year, series: selectedSeries };
 
-    const ranked = throughDayIndex === null ? [] : seriesByYear.flatMap((entry) => {
-      const point = entry.series.byDayIndex.get(throughDayIndex);
-      return point ? [{ year: entry.year, value: point.value }] : [];
-    });
+    const ranked = summaries.flatMap((entry) => (entry.valueAtThrough === null ? [] : [{ year: entry.year, value: entry.valueAtThrough }]));
     const wetOrder = [...ranked].sort((a, b) => b.value - a.value || a.year - b.year);
     const dryOrder = [...ranked].sort((a, b) => a.value - b.value || a.year - b.year);
     const place = (order: typeof ranked) => {
@@ -403,8 +424,8 @@ export function createClimateRecordAnalyses(acis: ClimateCode, series: ClimateDa
       dayOfYear: normal.x,
       label: normal.label,
       selectedYearTotal: valueAt(selected.series, normal.x),
-      wettestYearTotal: valueAt((wettest as { series: CumulativePrecipSeries }).series, normal.x),
-      driestYearTotal: valueAt((driest as { series: CumulativePrecipSeries }).series, normal.x),
+      wettestYearTotal: valueAt(wettest.series, normal.x),
+      driestYearTotal: valueAt(driest.series, normal.x),
       normalTotal: normal.value,
     }));
 
