@@ -178,6 +178,7 @@ describe('station list', () => {
       ['a', 'EST', -5],
       ['b', 'CST', -6],
       ['c', '', -6],
+      ['m', 'EST', -5],
     ]);
   });
 
@@ -194,8 +195,11 @@ describe('station list', () => {
     const seattle = stations.find((station) => station.id === '9447130');
     expect(seattle).toMatchObject({ name: 'Seattle', state: 'WA', timezone: 'PST', timezoneCorr: -8, tidal: true, greatlakes: false, shefCode: 'EBSW1', stationType: 'waterlevels-met' });
     expect(stations.find((station) => station.id === 'g06010')).toMatchObject({ tidal: false, timezone: '', timezoneCorr: -6, stationType: 'currents', portsCode: 'gb' });
-    // Great Lakes rows carry a zone and are not tidal: the merge leaves them out; so is the met-only buoy.
-    expect(stations.some((station) => station.greatlakes || station.id === 'x1' || station.id === 'x2')).toBe(false);
+    // Great Lakes rows are not tidal and carry a zone: they stay, as does the met-only buoy; a row without a place does not.
+    expect(stations.find((station) => station.id === '8311030')).toMatchObject({ name: 'Ogdensburg', greatlakes: true, tidal: false, timezone: 'EST' });
+    expect(stations.filter((station) => station.greatlakes)).toHaveLength(52);
+    expect(stations.find((station) => station.id === 'x1')).toMatchObject({ tidal: false, stationType: 'meteorological' });
+    expect(stations.some((station) => station.id === 'x2')).toBe(false);
     expect(stations.filter((station) => station.stationType === 'waterlevels').length).toBeGreaterThan(200);
     expect(JSON.parse((await storage.getItem(STATIONS_CACHE_KEY))!).data).toHaveLength(stations.length);
     expect(await storage.getItem('@tide_stations_cache_v1')).toBeNull();

@@ -23,13 +23,16 @@ export function findNearestStations(stations: readonly TideStation[], lat: numbe
 }
 
 /**
- * One list by id, in three passes: tidal rows with a real zone first, then non-tidal rows without
- * a zone (current meters), then tidal rows with no zone only where nothing better came.
+ * One list by id, in three passes: tidal rows with a real zone first, then non-tidal rows (current
+ * meters, Great Lakes and river gauges, met-only stations), then tidal rows with no zone only where
+ * nothing better came. The service's non-tidal water-level rows carry a zone ("EST" for Ogdensburg),
+ * so the zone can't be what tells a current meter from them: dropping zoned non-tidal rows would
+ * leave the Great Lakes switch with nothing to show.
  */
 export function mergeStationLists(rows: readonly TideStation[]): TideStation[] {
   const merged = new Map<string, TideStation>();
   for (const row of rows) if (row.tidal && row.timezone !== '' && row.timezoneCorr !== 0) merged.set(row.id, row);
-  for (const row of rows) if (!row.tidal && row.timezone === '') merged.set(row.id, row);
+  for (const row of rows) if (!row.tidal) merged.set(row.id, row);
   for (const row of rows) if (row.tidal && (row.timezone === '' || row.timezoneCorr === 0) && !merged.has(row.id)) merged.set(row.id, row);
   return [...merged.values()];
 }
