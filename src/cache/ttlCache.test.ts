@@ -4,7 +4,6 @@ import {
   cleanupCache,
   clearAllCache,
   getCacheEntry,
-  getCacheEntryTimestamp,
   getCacheKeyType,
   getFromCache,
   getFromCacheWithTimestamp,
@@ -96,24 +95,6 @@ describe('reading with a maximum age', () => {
     expect(await getFromCache('nws_none')).toBe(false);
     expect(await getFromCache('nws_null')).toBeNull();
     expect(await getFromCacheWithTimestamp('nws_null')).toEqual({ data: null, timestamp: T0, meta: null });
-  });
-});
-
-describe('the write time of an entry, without its data', () => {
-  test.each<[string, (key: string) => Promise<unknown>, number, number | null]>([
-    ['a saved entry', (key) => saveToCache(key, { timestamp: 1, rows: [1, 2] }), 0, T0],
-    ['an entry written with meta null', (key) => saveCacheEntry(key, { data: ['timestamp'], timestamp: T0 - MIN }), 0, T0 - MIN],
-    ['an entry at its maximum age', (key) => saveToCache(key, 1), 1440 * MIN, T0],
-    ['a stale entry', (key) => saveToCache(key, 1), 1440 * MIN + 1, null],
-    ['an entry with other meta', (key) => saveCacheEntry(key, { data: 1, meta: { source: 'x' } }), 0, null],
-    ['an entry without a time', (key) => seed(key, { data: 1 }), 0, null],
-    ['text that is no entry', (key) => storage.setItem(key, 'not json'), 0, null],
-    ['no entry', async () => undefined, 0, null],
-  ])('%s', async (_name, write, age, expected) => {
-    await write('nws_series_x');
-    jest.setSystemTime(T0 + age);
-    expect(await getCacheEntryTimestamp('nws_series_x', 1440)).toBe(expected);
-    if (age > 1440 * MIN) expect(await storage.getItem('nws_series_x')).toBeNull();
   });
 });
 

@@ -216,31 +216,6 @@ export async function getCacheEntry<T = unknown>(
   return (await readFresh(key, maxAgeMinutes, 'Error retrieving cache entry with key ')) as CacheEntryWithTimestamp<T> | null;
 }
 
-/**
- * The write time of a fresh entry, read from the end of its stored text without parsing its
- * data: for callers that keep the parsed data of a large entry in memory and only need to know
- * it is still the same write. Null when the entry is missing, stale (then removed) or unreadable.
- */
-export async function getCacheEntryTimestamp(key: string, maxAgeMinutes?: number | null): Promise<number | null> {
-  try {
-    const text = await storage.getItem(key);
-    if (!text) return null;
-    // The data is written first, so the entry's own time is the last one in the text.
-    const at = text.lastIndexOf('"timestamp":');
-    const match = at < 0 ? null : /^"timestamp":(\d+)(?:,"meta":null)?\}$/.exec(text.slice(at));
-    if (!match) return null;
-    const timestamp = Number(match[1]);
-    if ((Date.now() - timestamp) / MINUTE_MS > effectiveMaxAge(key, maxAgeMinutes)) {
-      await storage.removeItem(key);
-      return null;
-    }
-    return timestamp;
-  } catch (error) {
-    console.warn(`Error retrieving cache entry with key ${key}:`, error);
-    return null;
-  }
-}
-
 // ---------------------------------------------------------------------------------------
 // Removing
 

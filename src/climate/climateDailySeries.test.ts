@@ -1,6 +1,7 @@
-import { clearAllCache, getCacheEntry, saveCacheEntry } from '@/cache/ttlCache';
+import { clearAllCache, getCacheEntry, saveCacheEntry, saveToCache } from '@/cache/ttlCache';
+import { storage } from '@/platform/storage';
 
-import { pctYearsForDaySeries, shouldRefetchDailySeriesForTrailingPor, type ClimateDailySeries } from './climateDailySeries';
+import { pctYearsForDaySeries, readCacheEntryWriteTime, shouldRefetchDailySeriesForTrailingPor, type ClimateDailySeries } from './climateDailySeries';
 import { elemNames, fixClock, freshTools, HANG, isNormals, isPor, normalsRows, porAnswer, rowsFor, serve, setUpHubTests, STATION, type Body } from './testing/hubTestKit';
 
 setUpHubTests();
@@ -162,6 +163,27 @@ describe('the daily series', () => {
     const fourth = await tools.loadDailySeries({ station: STATION });
     expect(fourth.series.latestDate).toBe('2024-01-09');
     expect(posted).toHaveLength(2);
+  });
+});
+
+describe('the write time of a cache entry, without its data', () => {
+  const T0 = Date.UTC(2025, 0, 15, 12);
+  const MIN = 60_000;
+  test.each<[string, (key: string) => Promise<unknown>, number, number | null]>([
+    ['a saved entry', (key) => saveToCache(key, { timestamp: 1, rows: [1, 2] }), 0, T0],
+    ['an entry written with meta null', (key) => saveCacheEntry(key, { data: ['"timestamp":5}'], timestamp: T0 - MIN }), 0, T0 - MIN],
+    ['an entry at its maximum age', (key) => saveToCache(key, 1), 1440 * MIN, T0],
+    ['a stale entry', (key) => saveToCache(key, 1), 1440 * MIN + 1, null],
+    ['an entry with other meta', (key) => saveCacheEntry(key, { data: 1, meta: { source: 'x' } }), 0, null],
+    ['an entry without a time', (key) => storage.setItem(key, '{"data":1}'), 0, null],
+    ['text that is no entry', (key) => storage.setItem(key, 'not json'), 0, null],
+    ['no entry', async () => undefined, 0, null],
+  ])('%s', async (_name, write, age, expected) => {
+    fixClock(new Date(T0).toISOString());
+    await write('nws_series_x');
+    jest.setSystemTime(T0 + age);
+    expect(await readCacheEntryWriteTime('nws_series_x', 1440)).toBe(expected);
+    if (age > 1440 * MIN) expect(await storage.getItem('nws_series_x')).toBeNull();
   });
 });
 

@@ -1,5 +1,6 @@
-import { getCacheEntry, getCacheEntryTimestamp, saveCacheEntry } from '@/cache/ttlCache';
+import { getCacheEntry, saveCacheEntry } from '@/cache/ttlCache';
 import { CappedMap } from '@/cache/CappedMap';
+import { storage } from '@/platform/storage';
 
 import type { ClimateCode } from './climateCode';
 import type { ExtendedNormalsByDayKey } from './climateNormalsRecordsService';
@@ -210,6 +211,30 @@ function readDatedRow(row: unknown): { date: string; year: number; month: number
   return { date, year, month, day };
 }
 
+/**
+ * The write time of a fresh cache entry, read from the end of its stored text without parsing
+ * its data: enough to know a large entry parsed before is still the same write. Null when the
+ * entry is missing, stale (then removed, as a cache read does) or not in the written form.
+ */
+export async function readCacheEntryWriteTime(key: string, maxAgeMinutes: number): Promise<number | null> {
+  try {
+    const text = await storage.getItem(key);
+    if (!text) return null;
+    // The data is written first, so the entry's own time is the last one in the text.
+    const at = text.lastIndexOf('"timestamp":');
+    const match = at < 0 ? null : /^"timestamp":(\d+)(?:,"meta":null)?\}$/.exec(text.slice(at));
+    if (!match) return null;
+    const timestamp = Number(match[1]);
+    if ((Date.now() - timestamp) / 60_000 > maxAgeMinutes) {
+      await storage.removeItem(key);
+      return null;
+    }
+    return timestamp;
+  } catch {
+    return null;
+  }
+}
+
 /** The day table's percentage of years: whole percent, halves up; null without a total. */
 export function pctYearsForDaySeries(count: unknown, total: unknown): number | null {
   if (!isFiniteNumber(total) || total <= 0 || !isFiniteNumber(count)) return null;
@@ -391,7 +416,7 @@ export function createClimateDailySeries(acis: ClimateCode) {
     const porEndOf = (cached: ClimateDailySeries) => cached.station?.porEnd ?? textOrNull(source.porEnd);
     // The same write as the one parsed before: no need to parse some 47,000 rows again.
     const held = memos.get(sid);
-    if (held && (await getCacheEntryTimestamp(key, SERIES_MAX_AGE_MINUTES)) === held.timestamp && !shouldRefetchDailySeriesForTrailingPor(held.memo.series.latestDate, porEndOf(held.memo.series))) {
+    if (held && (await readCacheEntryWriteTime(key, SERIES_MAX_AGE_MINUTES)) === held.timestamp && !shouldRefetchDailySeriesForTrailingPor(held.memo.series.latestDate, porEndOf(held.memo.series))) {
       return held.memo;
     }
     const entry = await getCacheEntry<ClimateDailySeries>(key, SERIES_MAX_AGE_MINUTES);
@@ -427,7 +452,7 @@ export function createClimateDailySeries(acis: ClimateCode) {
   async function fetchClimatePorDailyExtendedRows(sid: string): Promise<ClimatePorRows> {
     const key = `${POR_EXTENDED_CACHE_PREFIX}${sid}`;
     const held = rawMemos.get(sid);
-    if (held && (await getCacheEntryTimestamp(key, SERIES_MAX_AGE_MINUTES)) === held.timestamp) return { ...held.rows };
+    if (held && (await readCacheEntryWriteTime(key, SERIES_MAX_AGE_MINUTES)) === held.timestamp) return { ...held.rows };
     const entry = await getCacheEntry<Partial<ClimatePorRows>>(key, SERIES_MAX_AGE_MINUTES);
     const stored = entry?.data;
     if (stored && Array.isArray(stored.dataRows)) {
