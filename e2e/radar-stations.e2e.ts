@@ -119,7 +119,8 @@ test('tide stations are coloured by type and a tap opens the station sheet', asy
   }, target.at);
   await page.mouse.click(point.x, point.y);
   await page.getByTestId('tide-station-sheet').waitFor({ timeout: 15_000 });
-  await page.getByText(`Station ${target.id}`, { exact: false }).first().waitFor({ timeout: 15_000 });
+  await page.getByTestId('tide-station-info').waitFor({ timeout: 15_000 });
+  await page.getByTestId('tide-station-info').getByText(target.id, { exact: true }).waitFor();
   await screenshot(page, 'radar-stations-tide-sheet');
 });
 

@@ -43,8 +43,31 @@ for (const appearance of ['dark', 'light'] as const) {
 
     await card.click();
     await page.getByTestId('tide-station-sheet').waitFor();
-    await page.getByText('Station 9447130').first().waitFor();
+    await page.getByTestId('tide-station-level').waitFor();
+    assert.match((await page.getByTestId('tide-station-trend').textContent()) ?? '', /Falling/);
+    assert.match((await page.getByTestId('tide-station-next').textContent()) ?? '', /^Next Low: .* ft · 10:45 PM/);
+    await page.getByTestId('tide-chart-water').waitFor();
     await screenshot(page, `tide-card-sheet-${appearance}`);
+
+    // A held press scrubs the water chart: the tooltip follows the finger.
+    const touch = page.getByTestId('tide-chart-water-touch');
+    await touch.scrollIntoViewIfNeeded();
+    const box = await touch.boundingBox();
+    assert.ok(box, 'the water chart is on screen');
+    await page.mouse.move(box.x + box.width * 0.3, box.y + 90);
+    await page.mouse.down();
+    const tooltip = page.getByTestId('tide-chart-tooltip');
+    await tooltip.waitFor();
+    const first = await tooltip.textContent();
+    await page.mouse.move(box.x + box.width * 0.7, box.y + 90, { steps: 5 });
+    await page.waitForFunction((before) => document.querySelector('[data-testid="tide-chart-tooltip"]')?.textContent !== before, first);
+    await screenshot(page, `tide-sheet-scrub-${appearance}`);
+    await page.mouse.up();
+    await tooltip.waitFor({ state: 'detached' });
+
+    await page.getByTestId('tide-station-info').scrollIntoViewIfNeeded();
+    await page.getByText('Station ID:').waitFor();
+    await screenshot(page, `tide-sheet-info-${appearance}`);
   });
 }
 

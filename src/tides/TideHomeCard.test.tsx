@@ -1,4 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as renderPlain, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { SettingsProvider } from '@/settings/SettingsContext';
 
 import { tideStation } from './testing/tideRecords';
 import {
@@ -12,6 +15,9 @@ import {
 } from './TideHomeCard';
 import { tideService, type WaterLevelSeries } from './tideService';
 import type { HighLowTide, TideLevelPoint, TideStationMatch } from './tideTypes';
+
+// The card carries the station sheet, which reads the unit settings.
+const render = (element: ReactElement) => renderPlain(element, { wrapper: SettingsProvider });
 
 const NOW = new Date(2026, 10, 6, 14, 30).getTime();
 const SEATTLE = tideStation('9447130', { name: 'Seattle', lat: 47.60264, lng: -122.3393, state: 'WA' });

@@ -5,6 +5,8 @@ import { routeFetch } from '@/forecast/testing/fakeFetch';
 import { resetStorageForTesting } from '@/platform/storage';
 import { readRecordedJson } from '@test/fixturePaths';
 
+import { SettingsProvider } from '@/settings/SettingsContext';
+
 import { stationRecord, tideStation } from './testing/tideRecords';
 import { TideModal } from './TideModal';
 import { BUILT_IN_MINIMUM, tideService } from './tideService';
@@ -128,8 +130,9 @@ describe('station sheet', () => {
     const stations = [SEATTLE, near('n1', 1), near('n2', 2), near('n3', 3), near('n4', 30)];
     jest.spyOn(tideService, 'fetchStations').mockResolvedValue(stations);
     useTideStore.setState({ stations });
-    render(<TideModal visible stationId={SEATTLE.id} onClose={() => {}} />);
-    expect(await screen.findByText('Station 9447130 · WA')).toBeTruthy();
+    render(<TideModal visible stationId={SEATTLE.id} onClose={() => {}} />, { wrapper: SettingsProvider });
+    expect(await screen.findByText('9447130')).toBeTruthy();
+    expect(screen.getByText('Station Information')).toBeTruthy();
     await act(async () => {});
     const asked = jest.mocked(tideService.fetchStationTideData).mock.calls.map(([id]) => id);
     expect(asked.sort()).toEqual(['9447130', 'n1', 'n2', 'n3']);
@@ -138,9 +141,10 @@ describe('station sheet', () => {
   test('a record of another station is not shown as this one\'s; hiding clears the error', async () => {
     answer = async () => null;
     useTideStore.setState({ stations: [tideStation('8770613', { name: 'Morgans Point' })], selectedStation: stationRecord(SEATTLE) });
-    const view = render(<TideModal visible stationId="8770613" onClose={() => {}} />);
+    const view = render(<TideModal visible stationId="8770613" onClose={() => {}} />, { wrapper: SettingsProvider });
     await act(async () => {});
-    expect(screen.getByText('Station 8770613 · TX')).toBeTruthy();
+    expect(screen.getByText('Failed to load tide data for this station')).toBeTruthy();
+    expect(screen.getByText('Retry')).toBeTruthy();
     expect(screen.queryByText(/9447130/)).toBeNull();
     expect(state().error).toBe('Failed to load tide data for this station');
     view.rerender(<TideModal visible={false} stationId="8770613" onClose={() => {}} />);

@@ -1,0 +1,212 @@
+import { stationRecord, tideStation } from './testing/tideRecords';
+import {
+  buildTideChartGeometry,
+  buildTideChartPoints,
+  buildTideChartTimeLabels,
+  buildTideTooltip,
+  buildTimeTicks,
+  clampChartWidth,
+  computeNiceScale,
+  computeTideChartBounds,
+  createTideScrub,
+  findNearestTidePoints,
+  readStationClock,
+  TIDE_CHART_MIN_SPANS,
+  type PlacedTideChartPoint,
+  type TideChartBounds,
+  type TideChartKind,
+  type TideScrub,
+} from './tideChartModel';
+import type { TideMetUnits } from './tideMetUnits';
+import type { StationTideData } from './tideTypes';
+
+const ZONE = 'America/Los_Angeles';
+const UNITS: TideMetUnits = { temperatureUnit: 'F', windSpeedUnit: 'kts', pressureUnit: 'mb' };
+const SEATTLE = tideStation('9447130', { name: 'Seattle', lat: 47.60264, lng: -122.3393, state: 'WA' });
+
+/** Samples every hour from 2026-06-14 00:00 station time. */
+function hourly(values: readonly number[], from = 0): { time: string; value: number; flags: string }[] {
+  return values.map((value, index) => {
+    const hour = from + index;
+    const day = 14 + Math.floor(hour / 24);
+    return { time: `2026-06-${String(day).padStart(2, '0')} ${String(hour % 24).padStart(2, '0')}:00`, value, flags: '' };
+  });
+}
+
+const record = (extra: Partial<StationTideData>): StationTideData => stationRecord(SEATTLE, { waterLevelHistory: [], ...extra });
+
+function scaleOf(kind: TideChartKind, data: StationTideData) {
+  const bounds = computeTideChartBounds(buildTideChartPoints(data, kind, ZONE), data, kind, ZONE)!;
+  return { min: bounds.yMin, max: bounds.yMax, step: bounds.interval, ticks: bounds.gridLines };
+}
+
+describe('value scale', () => {
+  test.each<[string, TideChartKind, Partial<StationTideData>, number, number, number]>([
+    ['water from -0.3 to 4.1 ft', 'water', { waterLevelHistory: hourly([-0.3, 2, 4.1]) }, -1, 5, 1],
+    ['a flat water level of 2.0 ft', 'water', { waterLevelHistory: hourly([2, 2, 2]) }, 1.4, 2.6, 0.2],
+    ['wind from 0 to 12 kts', 'wind', { windHistory: hourly([0, 6, 12]).map((s) => ({ ...s, speed: s.value, direction: 0, directionText: '', gust: 0 })) }, 0, 14, 2],
+    ['wind from 3 to 5 kts', 'wind', { windHistory: hourly([3, 4, 5]).map((s) => ({ ...s, speed: s.value, direction: 0, directionText: '', gust: 0 })) }, 2, 6, 1],
+    ['calm wind', 'wind', { windHistory: hourly([0, 0, 0]).map((s) => ({ ...s, speed: 0, direction: 0, directionText: '', gust: 0 })) }, 0, 2, 1],
+    ['pressure from 1012 to 1016 mb', 'pressure', { airPressureHistory: hourly([1012, 1014, 1016]) }, 1011, 1017, 1],
+    // The latest reading centres the scale whatever the day's swing.
+    ['air temperature 50 to 90 °F, latest 72', 'temperature', { airTemperatureHistory: hourly([50, 90, 72]) }, 66, 78, 2],
+  ])('%s', (_name, kind, data, min, max, step) => {
+    const scale = scaleOf(kind, record(data));
+    expect([scale.min, scale.max, scale.step]).toEqual([min, max, step]);
+    expect(scale.ticks[0]).toBe(min);
+    expect(scale.ticks.at(-1)).toBe(max);
+  });
+
+  test('values outside the kind\'s limits stay out of the scale', () => {
+    const scale = scaleOf('water', record({ waterLevelHistory: hourly([1, 2, 99, Number.NaN]) }));
+    expect([scale.min, scale.max]).toEqual([0.8, 2.2]);
+  });
+
+  test('floor and ceiling hold the scale and its ticks', () => {
+    expect(computeNiceScale(-3, 7, 5, { floor: 0, ceil: 5 })).toEqual({ min: 0, max: 5, step: 1, ticks: [0, 1, 2, 3, 4, 5] });
+    expect(computeNiceScale(Number.NaN, 3, 5, { minSpan: TIDE_CHART_MIN_SPANS.water })).toMatchObject({ min: -0.6, max: 0.6 });
+  });
+});
+
+describe('series and span', () => {
+  test('predictions join only with highs and lows; the last history sample is current; sorted by time', () => {
+    const history = hourly([1, 2, 3]).reverse();
+    const predictions = hourly([4, 5], 3);
+    const without = buildTideChartPoints(record({ waterLevelHistory: history, waterLevelPredictions: predictions }), 'water', ZONE);
+    expect(without.map((point) => point.type)).toEqual(['observation', 'observation', 'observation']);
+    expect(without.find((point) => point.isCurrent)?.value).toBe(1);
+    const withTides = buildTideChartPoints(record({ waterLevelHistory: history, waterLevelPredictions: predictions, highLowTides: [{ time: '2026-06-14 05:00', value: 5, type: 'H' }] }), 'water', ZONE);
+    expect(withTides.map((point) => point.value)).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  test('a met chart takes the water chart\'s span where the station has water levels, else its own', () => {
+    const air = hourly([60, 61, 62], 2);
+    const withWater = record({ waterLevelHistory: hourly([1, 1, 1, 1, 1, 1, 1]), airTemperatureHistory: air });
+    const bounds = (data: StationTideData) => computeTideChartBounds(buildTideChartPoints(data, 'temperature', ZONE), data, 'temperature', ZONE)!;
+    expect(bounds(withWater).xRange).toBe(6 * 3_600_000);
+    expect(bounds(record({ airTemperatureHistory: air })).xRange).toBe(2 * 3_600_000);
+  });
+
+  test('station times read in the station\'s zone', () => {
+    expect(new Date(readStationClock('2026-06-14 15:45', ZONE)).toISOString()).toBe('2026-06-14T22:45:00.000Z');
+    expect(readStationClock('not a time', ZONE)).toBeNaN();
+  });
+});
+
+describe('chart box and time axis', () => {
+  test.each([
+    [280, 300],
+    [900, 800],
+    [362, 362],
+  ])('a container %i wide draws %i', (container, width) => expect(clampChartWidth(container)).toBe(width));
+
+  const fourDays: TideChartBounds = { xMin: readStationClock('2026-06-14 00:00', ZONE), xMax: readStationClock('2026-06-18 00:00', ZONE), xRange: 96 * 3_600_000, yMin: 0, yMax: 1, yRange: 1, gridLines: [], interval: 1, dataMin: 0, dataMax: 1 };
+
+  test.each([
+    [362, 24],
+    [800, 12],
+  ])('four days on a chart %i wide: a label every %i hours', (width, step) => expect(buildTimeTicks(fourDays, width).step).toBe(step));
+
+  test('labels on the station\'s clock, with the date on the first and on each new day', () => {
+    const twelve = buildTideChartTimeLabels(fourDays, 800, ZONE, false);
+    expect(twelve.slice(0, 3).map(({ time, date }) => [time, date])).toEqual([
+      ['12a', '6/14'],
+      ['12p', null],
+      ['12a', '6/15'],
+    ]);
+    expect(buildTideChartTimeLabels(fourDays, 800, ZONE, true)[1].time).toBe('12:00');
+  });
+});
+
+describe('scrub selection and tooltip', () => {
+  const at = (x: number, y: number, type: 'observation' | 'prediction', value = 1.23): PlacedTideChartPoint => ({ x, y, type, value, time: readStationClock('2026-06-14 15:45', ZONE), isCurrent: false });
+
+  // The finger at 100, the prediction 10 to its left.
+  test.each([
+    ['equal distances give the prediction', 110, 'prediction'],
+    ['a strictly nearer observation wins', 109, 'observation'],
+  ])('%s', (_name, observationX, selected) => {
+    const nearest = findNearestTidePoints([at(200, 100, 'observation'), at(observationX, 100, 'observation')], [at(90, 100, 'prediction')], 100);
+    expect(nearest.selected?.type).toBe(selected);
+    expect(nearest.observation?.x).toBe(observationX);
+  });
+
+  test.each([
+    [25, true],
+    [30, false],
+  ])('nearest reading and forecast %i apart: two columns %s', (apart, paired) => {
+    const tooltip = buildTideTooltip(findNearestTidePoints([at(100, 100, 'observation')], [at(100 + apart, 100, 'prediction', 2)], 100), 'water', UNITS, 362, ZONE, false)!;
+    expect(tooltip.columns !== null).toBe(paired);
+    expect(tooltip.width).toBe(paired ? 170 : 120);
+    expect(tooltip.time).toBe('JUN 14, 3:45 PM');
+  });
+
+  test.each([
+    ['near the top: below the point', 60, 74],
+    ['lower down: above it', 140, 78],
+  ])('%s', (_name, y, top) => {
+    const tooltip = buildTideTooltip(findNearestTidePoints([at(200, y, 'observation')], [], 200), 'water', UNITS, 362, ZONE, false)!;
+    expect(tooltip.top).toBe(top);
+    expect(`${tooltip.value} ${tooltip.unit}`).toBe('1.23 ft');
+  });
+
+  test('the tooltip stays inside the plot at the edges', () => {
+    const left = buildTideTooltip(findNearestTidePoints([at(46, 140, 'observation')], [], 46), 'water', UNITS, 362, ZONE, false)!;
+    const right = buildTideTooltip(findNearestTidePoints([at(346, 140, 'observation')], [], 346), 'water', UNITS, 362, ZONE, false)!;
+    expect(left.left).toBe(44);
+    expect(right.left + right.width).toBe(362 - 14);
+  });
+});
+
+describe('geometry', () => {
+  test('no placed point draws the empty box; a record draws its lines and current dot', () => {
+    expect(buildTideChartGeometry(record({ waterLevelHistory: hourly([Number.NaN, Number.NaN]) }), 'water', 362, ZONE, UNITS, false)).toBeNull();
+    const drawn = buildTideChartGeometry(record({ waterLevelHistory: hourly([1, 2, 3]) }), 'water', 362, ZONE, UNITS, false)!;
+    expect(drawn.observedPath).toMatch(/^M44 /);
+    expect(drawn.areaPath).toMatch(/^M44\.0 168 L44 .* Z$/);
+    expect(drawn.current).toMatchObject({ value: 3, x: 348 });
+    expect(drawn.predictedPath).toBeNull();
+  });
+});
+
+describe('scrub gesture', () => {
+  function rig() {
+    const log: string[] = [];
+    const scrub = createTideScrub({
+      setTimer: (callback, ms) => {
+        const id = setTimeout(callback, ms);
+        return () => clearTimeout(id);
+      },
+      onScrubbingChange: (scrubbing) => log.push(`scrubbing ${scrubbing}`),
+      select: (x) => log.push(x === null ? 'clear' : `select ${x}`),
+      impact: (strength) => log.push(`impact ${strength}`),
+    });
+    return { scrub, log };
+  }
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('a 300 ms hold scrubs with two impacts; the selection follows the finger; the end tells the host', () => {
+    const { scrub, log } = rig();
+    scrub.start(120);
+    jest.advanceTimersByTime(299);
+    expect(log).toEqual([]);
+    jest.advanceTimersByTime(1);
+    scrub.move(30, 40);
+    scrub.end();
+    expect(log).toEqual(['scrubbing true', 'select 120', 'impact light', 'impact medium', 'select 150', 'scrubbing false', 'clear']);
+  });
+
+  test.each([
+    ['released before 300 ms', (scrub: TideScrub) => scrub.end()],
+    ['moved 12 down first', (scrub: TideScrub) => scrub.move(0, 12)],
+  ])('%s: no scrub, no haptics', (_name, act) => {
+    const { scrub, log } = rig();
+    scrub.start(120);
+    jest.advanceTimersByTime(100);
+    act(scrub);
+    jest.advanceTimersByTime(1000);
+    expect(log.filter((entry) => entry !== 'clear')).toEqual([]);
+    expect(scrub.scrubbing).toBe(false);
+  });
+});
