@@ -1,0 +1,198 @@
+/**
+ * Writes generated period-of-record answers of the ACIS station-data service (`StnData` with
+ * sdate/edate "por") in test/fixtures/acis/generated/, with their routes. No recording holds such
+ * an answer; the rows take the form of the recorded KLNK answer: a date text, then each asked
+ * value as text, a number, "M" (missing) or "T" (trace).
+ *
+ *   npx tsx scripts/data/generate-climate-series.ts
+ *
+ * - Tallahassee airport (TAE): 2017 through 30 September 2026, five values a day (full mode).
+ * - The Tallahassee ThreadEx series (TAE): 130 years, 1896 through 2025, five values a day.
+ * - Chicago O'Hare (LOT): 2019 through 30 September 2026; its five-value request fails and the
+ *   three-value one answers (basic mode).
+ *
+ * Every series has missing values, traces, days left out and rows missing in every value; the
+ * values follow the seasons and are the same on every run.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { seededRandom } from './build-forecast-gauges';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+export const OUT_DIR = path.join(ROOT, 'test', 'fixtures', 'acis', 'generated');
+
+interface Climate {
+  /** Normal high and low of mid-January and mid-July, °F. */
+  high: [number, number];
+  low: [number, number];
+  /** Chance of a wet day and the mean wet-day amount, inches. */
+  wetChance: number;
+  wetMean: number;
+  /** Snow when the day's low is at or below this, °F. */
+  snowBelow: number;
+}
+
+export interface GeneratedSeries {
+  file: string;
+  sid: string;
+  note: string;
+  start: string;
+  end: string;
+  full: boolean;
+  seed: number;
+  climate: Climate;
+}
+
+const TALLAHASSEE: Climate = { high: [63, 92], low: [40, 73], wetChance: 0.3, wetMean: 0.55, snowBelow: 28 };
+const CHICAGO: Climate = { high: [31, 84], low: [17, 65], wetChance: 0.33, wetMean: 0.3, snowBelow: 32 };
+
+export const SERIES: readonly GeneratedSeries[] = [
+  {
+    file: 'stndata_por_tlh_airport.json',
+    sid: 'USW00093805 6',
+    note: 'Tallahassee airport, 2017-01-01 to 2026-09-30, full mode',
+    start: '2017-01-01',
+    end: '2026-09-30',
+    full: true,
+    seed: 93805,
+    climate: TALLAHASSEE,
+  },
+  {
+    file: 'stndata_por_tlhthr.json',
+    sid: 'TLHthr 9',
+    note: 'the Tallahassee ThreadEx series, 130 years from 1896-01-01 to 2025-12-31, full mode',
+    start: '1896-01-01',
+    end: '2025-12-31',
+    full: true,
+    seed: 32591,
+    climate: TALLAHASSEE,
+  },
+  {
+    file: 'stndata_por_ord_basic.json',
+    sid: 'USW00094846 6',
+    note: "Chicago O'Hare, 2019-01-01 to 2026-09-30, maximum, minimum and precipitation only (basic mode)",
+    start: '2019-01-01',
+    end: '2026-09-30',
+    full: false,
+    seed: 94846,
+    climate: CHICAGO,
+  },
+];
+/** The five-value request of the basic-mode station answers the service's error. */
+export const FULL_REFUSED_FILE = 'stndata_por_ord_full_refused.json';
+
+const DAY_MS = 86_400_000;
+const isoDate = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+
+/** The rows of one series, as the service writes them. */
+export function generateRows(series: GeneratedSeries): string[][] {
+  const random = seededRandom(series.seed);
+  const { climate } = series;
+  const rows: string[][] = [];
+  let snowDepth = 0;
+  const endMs = Date.parse(`${series.end}T00:00:00Z`);
+  for (let ms = Date.parse(`${series.start}T00:00:00Z`); ms <= endMs; ms += DAY_MS) {
+    const date = isoDate(ms);
+    const year = Number(date.slice(0, 4));
+    const dayOfYear = Math.round((ms - Date.UTC(year, 0, 1)) / DAY_MS);
+    // Coldest around 15 January; a slow warming of 2 °F a century.
+    const season = (1 - Math.cos(((dayOfYear - 14) / 365.25) * 2 * Math.PI)) / 2;
+    const trend = ((year - 1950) / 100) * 2;
+    const draws = Array.from({ length: 9 }, () => random());
+    // About one day in 300 is absent from the answer.
+    if (draws[0] < 1 / 300) continue;
+    const swing = (draws[1] + draws[2] + draws[3] - 1.5) * 14;
+    const high = Math.round(climate.high[0] + (climate.high[1] - climate.high[0]) * season + trend + swing);
+    const low = Math.round(Math.min(high - 4, climate.low[0] + (climate.low[1] - climate.low[0]) * season + trend + swing * 0.8 + (draws[4] - 0.5) * 6));
+    const wet = draws[5] < climate.wetChance;
+    const amount = wet ? -Math.log(1 - draws[6]) * climate.wetMean : 0;
+    let pcpn = !wet ? '0.00' : amount < 0.02 ? 'T' : amount.toFixed(2);
+    let snow = '0.0';
+    if (wet && low <= climate.snowBelow) {
+      const fall = amount * 10;
+      snow = fall < 0.1 ? 'T' : fall.toFixed(1);
+      snowDepth += fall;
+    }
+    snowDepth = Math.max(0, snowDepth - (high > 34 ? 2 : 0.3));
+    let snwd = snowDepth < 0.5 ? (snow === 'T' ? 'T' : '0') : String(Math.round(snowDepth));
+    let maxText = String(high);
+    let minText = String(low);
+    // Missing values, now and then one alone, rarely the whole day.
+    if (draws[7] < 0.004) {
+      maxText = 'M';
+      minText = 'M';
+      pcpn = 'M';
+      snow = 'M';
+      snwd = 'M';
+    } else if (draws[7] < 0.014) {
+      const which = Math.floor(draws[8] * 3);
+      if (which === 0) maxText = 'M';
+      else if (which === 1) minText = 'M';
+      else pcpn = 'M';
+    } else if (draws[7] < 0.03) {
+      snow = 'M';
+      snwd = 'M';
+    }
+    rows.push(series.full ? [date, maxText, minText, pcpn, snow, snwd] : [date, maxText, minText, pcpn]);
+  }
+  return rows;
+}
+
+const ELEMS_FULL = ['maxt', 'mint', 'pcpn', 'snow', 'snwd'];
+
+/** One row per line keeps the files readable and their diffs small. */
+const answerText = (rows: string[][]) => `{"data":[\n${rows.map((row) => JSON.stringify(row)).join(',\n')}\n]}\n`;
+
+export function buildClimateSeriesFixtures(): { files: Record<string, string>; routes: string } {
+  const files: Record<string, string> = {};
+  const routes: unknown[] = [];
+  const route = (id: string, note: string, requestBody: Record<string, unknown>, file: string) => ({
+    id,
+    note,
+    method: 'POST',
+    service: 'acisStationBaseUrl',
+    path: '/StnData',
+    requestBody,
+    file,
+    headers: { 'content-type': 'application/json' },
+  });
+  for (const series of SERIES) {
+    files[series.file] = answerText(generateRows(series));
+    const id = `acis-stndata-por-${series.file.replace(/^stndata_por_|\.json$/g, '').replace(/_/g, '-')}`;
+    if (!series.full) {
+      files[FULL_REFUSED_FILE] = `${JSON.stringify({ error: 'Unknown element: snwd' })}\n`;
+      routes.push(
+        route(
+          `${id}-full-refused`,
+          `hand-made: the five-value period-of-record request of ${series.sid} refused with the service's error, so the three-value request answers`,
+          { sid: series.sid, sdate: 'por', edate: 'por', elems: [{ name: 'snwd' }] },
+          FULL_REFUSED_FILE,
+        ),
+      );
+    }
+    routes.push(
+      route(
+        id,
+        `hand-made: generated by scripts/data/generate-climate-series.ts, ${series.note}: made-up values with missing days, "M" and "T"`,
+        series.full ? { sid: series.sid, sdate: 'por', edate: 'por', elems: ELEMS_FULL.map((name) => ({ name })) } : { sid: series.sid, sdate: 'por', edate: 'por' },
+        series.file,
+      ),
+    );
+  }
+  const manifest = {
+    note: 'Generated period-of-record daily answers of the ACIS station-data service (no recording holds one), matched by the request body; written by scripts/data/generate-climate-series.ts.',
+    routes,
+  };
+  return { files, routes: `${JSON.stringify(manifest, null, 2)}\n` };
+}
+
+function main(): void {
+  const { files, routes } = buildClimateSeriesFixtures();
+  fs.mkdirSync(OUT_DIR, { recursive: true });
+  for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(OUT_DIR, name), text);
+  fs.writeFileSync(path.join(OUT_DIR, 'routes.json'), routes);
+  console.log(`wrote ${Object.keys(files).length} answers and routes.json to ${path.relative(ROOT, OUT_DIR)}`);
+}
+
+if (require.main === module) main();
