@@ -1,10 +1,12 @@
 /**
- * The home card's tide chart geometry for four days of 6-minute levels (about 960 points), as a
- * multiple of one plain map placing the same points: series building, scaling, paths and
- * marker placement should stay a small multiple of touching each point once.
+ * The home card's tide chart geometry and the station sheet's chart for four days of 6-minute
+ * levels (about 960 points), as a multiple of one plain map placing the same points: series
+ * building, scaling, paths and labels should stay a small multiple of touching each point once.
  *
  *   npm run bench -- tide-charts
  */
+import { stationRecord, tideStation } from '../../src/tides/testing/tideRecords';
+import { buildTideChartGeometry } from '../../src/tides/tideChartModel';
 import { buildTideChartSeries, buildTideGeometry, type TideCardSeries } from '../../src/tides/observedTideChart';
 import type { HighLowTide, TideLevelPoint } from '../../src/tides/tideTypes';
 
@@ -31,6 +33,10 @@ const CLOCK: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit', 
 const series: TideCardSeries = buildTideChartSeries(HISTORY, ALL, TIDES, NOW);
 if (!buildTideGeometry(series, CLOCK, 380)?.observedPath) throw new Error('tide-charts: the card chart should draw an observed line');
 
+const RECORD = stationRecord(tideStation('9447130', { lat: 47.60264, lng: -122.3393 }), { waterLevelHistory: HISTORY, waterLevelPredictions: ALL, highLowTides: TIDES });
+const UNITS = { temperatureUnit: 'F', windSpeedUnit: 'mph', pressureUnit: 'mb' };
+if (!buildTideChartGeometry(RECORD, 'water', 382, 'America/Los_Angeles', UNITS, false)?.predictedPath) throw new Error('tide-charts: the sheet chart should draw a predicted line');
+
 function plainMap(points: readonly TideLevelPoint[]): number {
   let sum = 0;
   for (let i = 0; i < points.length; i += 1) {
@@ -45,4 +51,5 @@ export const benchmarks: Benchmark[] = [
   { name: `plain map over ${POINTS} points`, fn: () => plainMap(ALL) },
   { name: 'card chart series', fn: () => buildTideChartSeries(HISTORY, ALL, TIDES, NOW), relativeTo: `plain map over ${POINTS} points` },
   { name: 'card chart geometry', fn: () => buildTideGeometry(series, CLOCK, 380, 128, null), relativeTo: `plain map over ${POINTS} points` },
+  { name: 'sheet chart geometry', fn: () => buildTideChartGeometry(RECORD, 'water', 382, 'America/Los_Angeles', UNITS, false), relativeTo: `plain map over ${POINTS} points` },
 ];
