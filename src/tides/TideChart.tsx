@@ -2,7 +2,6 @@ import { memo, useMemo, useState } from 'react';
 import { PanResponder, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, Line, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
-import { getIanaTimezone } from '@/hazards/productText/alertTimeFormat';
 import { haptics } from '@/platform/haptics';
 import { useSettings } from '@/settings/SettingsContext';
 import { useTimeFormat } from '@/settings/timeFormat';
@@ -19,6 +18,7 @@ import {
   type TideChartKind,
 } from './tideChartModel';
 import type { TideMetUnits } from './tideMetUnits';
+import { stationZone } from './tideSheetRules';
 import type { StationTideData } from './tideTypes';
 
 export interface TideChartProps {
@@ -38,8 +38,8 @@ function TideChartView({ stationData, containerWidth, chartType = 'water', onScr
   const { temperatureUnit, windSpeedUnit, pressureUnit } = useSettings();
   const { is24Hour } = useTimeFormat();
   const units = useMemo<TideMetUnits>(() => ({ temperatureUnit, windSpeedUnit, pressureUnit }), [temperatureUnit, windSpeedUnit, pressureUnit]);
-  const { lat, lng } = stationData.station;
-  const zone = useMemo(() => getIanaTimezone(lat, lng), [lat, lng]);
+  const { lat, lng, timezoneCorr } = stationData.station;
+  const zone = useMemo(() => stationZone({ lat, lng, timezoneCorr }), [lat, lng, timezoneCorr]);
   const geometry = useMemo(() => buildTideChartGeometry(stationData, chartType, containerWidth, zone, units, is24Hour), [stationData, chartType, containerWidth, zone, units, is24Hour]);
 
   // Only the finger's x is state: moving it changes the selection and the tooltip, nothing else.

@@ -120,10 +120,18 @@ describe('trend and next tide', () => {
   ])('%s: no trend, no next tide', (_label, tides) => {
     expect(getTideStatus(tides as HighLowTide[], NOW)).toEqual({ trend: null, nextTide: null });
   });
+
+  test("the next tide is chosen on the station's clock, not the device's", () => {
+    // 14:30 in Seattle: the 16:42 low is next there whatever zone the device is in.
+    const status = getTideStatus(TIDES, Date.UTC(2026, 10, 6, 22, 30), 'America/Los_Angeles');
+    expect(status).toEqual({ trend: 'falling', nextTide: { type: 'L', time: new Date(2026, 10, 6, 16, 42).getTime(), value: 1 } });
+    expect(getTideStatus(TIDES, Date.UTC(2026, 10, 7, 1, 0), 'America/Los_Angeles').nextTide?.type).toBe('H');
+  });
 });
 
 describe('the card', () => {
   test('shows trend, level, next tide, station and distance, then opens the sheet', async () => {
+    jest.setSystemTime(Date.UTC(2026, 10, 6, 22, 30)); // 14:30 on Seattle's clock
     render(<TideHomeCard latitude={47.6026} longitude={-122.3393} previousSectionId={null} nextSectionId={null} />);
     expect(screen.getByTestId('tide-card-skeleton')).toBeTruthy();
     await settle();

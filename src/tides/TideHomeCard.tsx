@@ -10,6 +10,7 @@ import { GlassCard } from '@/ui/GlassCard';
 import { OBSERVED_CHART_HEIGHT, ObservedTideChart } from './ObservedTideChart';
 import { formatChartTime, formatTideFeetShort, parseNoaaLocalTime } from './observedTideChart';
 import { loadTideCode } from './tideCode';
+import { readStationClock, stationZone } from './tideSheetRules';
 import { TideModal } from './tideSheet';
 import type { HighLowTide, StationTideData, TideStationMatch } from './tideTypes';
 
@@ -73,12 +74,16 @@ export function formatTrendLabel(trend: TideTrend): string {
   return 'TIDE LEVEL';
 }
 
-export function getTideStatus(highLowTides: readonly HighLowTide[] | null | undefined, now: number = Date.now()): TideStatus {
+/**
+ * `time` stays the station's wall clock read on the device's (as the card's chart reads it); which
+ * tide comes next is decided on the station's own clock, `zone` (see `stationZone`).
+ */
+export function getTideStatus(highLowTides: readonly HighLowTide[] | null | undefined, now: number = Date.now(), zone: string | null = null): TideStatus {
   if (!Array.isArray(highLowTides) || highLowTides.length === 0) return { trend: null, nextTide: null };
   const upcoming = highLowTides
-    .map((tide) => ({ tide, time: parseNoaaLocalTime(tide?.time)?.getTime() ?? NaN }))
-    .filter((entry) => Number.isFinite(entry.time) && entry.time > now)
-    .sort((a, b) => a.time - b.time);
+    .map((tide) => ({ tide, time: parseNoaaLocalTime(tide?.time)?.getTime() ?? NaN, at: readStationClock(tide?.time, zone) }))
+    .filter((entry) => Number.isFinite(entry.time) && entry.at > now)
+    .sort((a, b) => a.at - b.at);
   const first = upcoming[0];
   if (!first) return { trend: null, nextTide: null };
   return {
@@ -255,7 +260,7 @@ export function TideHomeCard({ latitude = null, longitude = null, previousSectio
     };
   }, [latitude, longitude]);
 
-  const status = useMemo(() => getTideStatus(content?.stationData.highLowTides), [content]);
+  const status = useMemo(() => getTideStatus(content?.stationData.highLowTides, undefined, stationZone(content?.stationData.station)), [content]);
   const margins = getTideSectionMargins(previousSectionId, nextSectionId);
 
   if (!content && !loading) return null;

@@ -15,7 +15,7 @@ import TideChart from './TideChart';
 import type { TideChartKind } from './tideChartModel';
 import { loadTideCode } from './tideCode';
 import { formatTidePressureFromMb, formatTideTempFromF, formatTideWindFromKts, getTideMetChartUnitLabel, type TideMetUnits } from './tideMetUnits';
-import { chooseFloodThresholds, formatDateTime, formatFloodLevel, formatStationTimezoneRow, formatTime, getTideLevelStatus, isFiniteNumber, readStationTime } from './tideSheetRules';
+import { chooseFloodThresholds, formatDateTime, formatFloodLevel, formatStationTimezoneRow, formatTime, getTideLevelStatus, isFiniteNumber, readStationClock, stationZone } from './tideSheetRules';
 import type { StationTideData, TideStation } from './tideTypes';
 import { useTideStore } from './useTideStore';
 
@@ -72,7 +72,8 @@ export function stationDetailRows(station: TideStation, now: number = Date.now()
 
 /** The coming highs and lows in the record's order, at most eight. */
 export function upcomingTides(record: StationTideData, now: number = Date.now()) {
-  return record.highLowTides.filter((tide) => (readStationTime(tide.time)?.getTime() ?? -Infinity) > now).slice(0, MAX_UPCOMING_TIDES);
+  const zone = stationZone(record.station);
+  return record.highLowTides.filter((tide) => (readStationClock(tide.time, zone) || -Infinity) > now).slice(0, MAX_UPCOMING_TIDES);
 }
 
 const MET_CHARTS: readonly { series: 'airTemperatureHistory' | 'windHistory' | 'waterTemperatureHistory' | 'airPressureHistory'; heading: string; kind: Exclude<TideChartKind, 'water'> }[] = [
@@ -306,7 +307,7 @@ function StationContent({ record, theme, units, expanded, onToggleExpanded, onSc
 function CurrentLevel({ record, theme }: { record: StationTideData; theme: AlertsScreenTheme }) {
   const level = record.currentLevel;
   if (!level) return null;
-  const { status, nextTide } = getTideLevelStatus(level, record.highLowTides);
+  const { status, nextTide } = getTideLevelStatus(level, record.highLowTides, undefined, stationZone(record.station));
   const flood = chooseFloodThresholds(record.floodLevels);
   const rising = nextTide?.type === 'H';
   return (

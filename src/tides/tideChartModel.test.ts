@@ -10,7 +10,6 @@ import {
   computeTideChartBounds,
   createTideScrub,
   findNearestTidePoints,
-  readStationClock,
   TIDE_CHART_MIN_SPANS,
   type PlacedTideChartPoint,
   type TideChartBounds,
@@ -18,6 +17,7 @@ import {
   type TideScrub,
 } from './tideChartModel';
 import type { TideMetUnits } from './tideMetUnits';
+import { readStationClock } from './tideSheetRules';
 import type { StationTideData } from './tideTypes';
 
 const ZONE = 'America/Los_Angeles';

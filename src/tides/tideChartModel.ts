@@ -1,9 +1,9 @@
-import { DateTime } from 'luxon';
 
 import { createLongPressHold } from '@/ui/chartScrub/longPressHold';
 
 import { buildSmoothPathForPoints, pickNiceStep, TIDE_AXIS_HOUR_STEPS } from './observedTideChart';
 import { formatTideMetChartValue, getTideMetChartUnitLabel, type TideMetKind, type TideMetUnits } from './tideMetUnits';
+import { readStationClock } from './tideSheetRules';
 import type { StationTideData } from './tideTypes';
 
 // The station sheet's interactive chart: its series, scale, placing, labels and the scrub's
@@ -81,18 +81,6 @@ export interface TideChartPoint {
 export interface PlacedTideChartPoint extends TideChartPoint {
   x: number;
   y: number;
-}
-
-const STATION_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})/;
-
-/** The service writes the station's wall clock; read in the station's zone (the device's without one). */
-export function readStationClock(text: unknown, zone: string | null): number {
-  if (typeof text !== 'string') return NaN;
-  const m = STATION_TIME.exec(text.trim());
-  if (!m) return NaN;
-  const parts = { year: +m[1], month: +m[2], day: +m[3], hour: +m[4], minute: +m[5] };
-  const at = zone ? DateTime.fromObject(parts, { zone }) : DateTime.fromObject(parts);
-  return at.isValid ? at.toMillis() : NaN;
 }
 
 const nonEmpty = <T>(list: readonly T[] | null | undefined): list is readonly T[] => Array.isArray(list) && list.length > 0;

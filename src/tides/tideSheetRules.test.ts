@@ -9,6 +9,8 @@ import {
   formatTime,
   getStationTimezoneLabel,
   getTideLevelStatus,
+  readStationClock,
+  stationZone,
 } from './tideSheetRules';
 import type { TideFloodLevels } from './tideTypes';
 
@@ -70,6 +72,34 @@ describe('level status', () => {
     ['empty', []],
   ])('%s: unknown', (_label, tides) => {
     expect(getTideLevelStatus(5, tides, now)).toEqual({ status: 'unknown', nextTide: null });
+  });
+
+  // Seattle's clock: 09:00 and 16:00 PST are 17:00 and 00:00 UTC, whatever the device's zone.
+  test.each([
+    ['10:00 at the station', Date.UTC(2026, 10, 6, 18, 0), { status: 'falling', nextTide: { type: 'L', time: '2026-11-06 16:00', height: 1.2 } }],
+    ['16:30 at the station', Date.UTC(2026, 10, 7, 0, 30), { status: 'unknown', nextTide: null }],
+  ])('compared on the station clock: %s', (_label, at, expected) => {
+    const tides = [
+      { time: '2026-11-06 09:00', value: 8, type: 'H' },
+      { time: '2026-11-06 16:00', value: 1.2, type: 'L' },
+    ];
+    expect(getTideLevelStatus(5, tides, at, 'America/Los_Angeles')).toEqual(expected);
+  });
+});
+
+describe('station zone', () => {
+  test.each([
+    ['coordinates', { lat: 47.60264, lng: -122.3393, timezoneCorr: -8 }, 'America/Los_Angeles'],
+    ['no coordinates: the whole-hour offset', { lat: NaN, lng: NaN, timezoneCorr: -10 }, 'Etc/GMT+10'],
+    ['no coordinates, east of Greenwich', { lat: NaN, lng: NaN, timezoneCorr: 10 }, 'Etc/GMT-10'],
+    ['no coordinates, half-hour offset', { lat: NaN, lng: NaN, timezoneCorr: -3.5 }, null],
+    ['nothing known', { lat: NaN, lng: NaN, timezoneCorr: NaN }, null],
+  ])('%s', (_label, station, zone) => {
+    expect(stationZone(station)).toBe(zone);
+  });
+
+  test('a fixed-offset zone reads the station clock', () => {
+    expect(new Date(readStationClock('2026-06-14 15:45', 'Etc/GMT+10')).toISOString()).toBe('2026-06-15T01:45:00.000Z');
   });
 });
 

@@ -1,4 +1,6 @@
-import { getShortTimezoneAbbr } from '@/hazards/productText/alertTimeFormat';
+import { DateTime } from 'luxon';
+
+import { getIanaTimezone, getShortTimezoneAbbr } from '@/hazards/productText/alertTimeFormat';
 import { getUse24HourTimePreference } from '@/settings/timeFormat';
 
 import type { HighLowTide, TideFloodLevels, TideStation } from './tideTypes';
@@ -21,6 +23,28 @@ type ZoneFields = Pick<TideStation, 'lat' | 'lng' | 'timezone' | 'timezoneCorr'>
 
 export function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** The zone the station's clock runs in: its coordinates' zone, else its fixed offset; null when neither is known. */
+export function stationZone(station: Pick<TideStation, 'lat' | 'lng' | 'timezoneCorr'> | null | undefined): string | null {
+  if (!station) return null;
+  const iana = getIanaTimezone(station.lat, station.lng);
+  if (iana) return iana;
+  const corr = station.timezoneCorr;
+  // Etc/GMT names run the other way round (Etc/GMT+5 is UTC-5) and exist for whole hours only.
+  return isFiniteNumber(corr) && Number.isInteger(corr) && Math.abs(corr) <= 12 ? `Etc/GMT${corr > 0 ? '-' : '+'}${Math.abs(corr)}` : null;
+}
+
+const STATION_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})/;
+
+/** The service writes the station's wall clock; read in the station's zone (the device's without one). */
+export function readStationClock(text: unknown, zone: string | null): number {
+  if (typeof text !== 'string') return NaN;
+  const m = STATION_TIME.exec(text.trim());
+  if (!m) return NaN;
+  const parts = { year: +m[1], month: +m[2], day: +m[3], hour: +m[4], minute: +m[5] };
+  const at = zone ? DateTime.fromObject(parts, { zone }) : DateTime.fromObject(parts);
+  return at.isValid ? at.toMillis() : NaN;
 }
 
 /** Station times are kept as the station's wall clock: read into a device-local date, never converted. */
@@ -92,10 +116,16 @@ export interface TideLevelStatus {
   nextTide: { type: string; time: string; height: number } | null;
 }
 
-export function getTideLevelStatus(_currentLevel: unknown, tides: readonly HighLowTide[] | null | undefined, now: number = Date.now()): TideLevelStatus {
+/** `zone` is the station's (see `stationZone`): "now" is compared with the tides on the station's clock. */
+export function getTideLevelStatus(
+  _currentLevel: unknown,
+  tides: readonly HighLowTide[] | null | undefined,
+  now: number = Date.now(),
+  zone: string | null = null,
+): TideLevelStatus {
   if (!Array.isArray(tides) || tides.length === 0) return { status: 'unknown', nextTide: null };
   const upcoming = tides
-    .map((tide) => ({ tide, at: readStationTime(tide.time)?.getTime() ?? NaN }))
+    .map((tide) => ({ tide, at: readStationClock(tide.time, zone) }))
     .filter((entry) => Number.isFinite(entry.at) && entry.at > now)
     .sort((a, b) => a.at - b.at);
   const first = upcoming[0]?.tide;

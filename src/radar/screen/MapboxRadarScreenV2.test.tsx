@@ -8,6 +8,7 @@ import { mapRecorder, type GeoJsonFeature } from '@/platform/map';
 import { renderersRecorder } from '@/platform/renderers';
 import { shareRecorder } from '@/platform/share';
 import { resetStorageForTesting, storage } from '@/platform/storage';
+import { SettingsProvider } from '@/settings/SettingsContext';
 import { TooltipProvider } from '@/ui/tips';
 
 import * as scrubBridge from '../frames/level2/level2ScrubBridge';
@@ -48,9 +49,11 @@ const PLACE = { locationData: { latitude: 35.2, longitude: -97.4, city: 'Norman'
 const tree = () => (
   <SafeAreaProvider initialMetrics={METRICS}>
     <LocationContext.Provider value={PLACE}>
-      <TooltipProvider>
-        <MapboxRadarScreenV2 />
-      </TooltipProvider>
+      <SettingsProvider>
+        <TooltipProvider>
+          <MapboxRadarScreenV2 />
+        </TooltipProvider>
+      </SettingsProvider>
     </LocationContext.Provider>
   </SafeAreaProvider>
 );
