@@ -279,7 +279,8 @@ export function getXAxisTicks(start: number, end: number, maxTicks = 6): number[
   return ticks;
 }
 
-const n1 = (v: number): string => String(Number(v.toFixed(1)));
+// Paths are thousands of numbers: rounding by arithmetic is many times quicker than toFixed.
+const n1 = (v: number): string => String((v < 0 ? -Math.round(-v * 10) : Math.round(v * 10)) / 10 || 0);
 
 export function buildSmoothPathForPoints(points: readonly { x: number; y: number }[]): string | null {
   if (!Array.isArray(points) || points.length < 2) return null;

@@ -251,7 +251,7 @@ export function placeTidePoints(points: readonly TideChartPoint[], bounds: TideC
     if (!Number.isFinite(point.value) || !Number.isFinite(point.time)) continue;
     const x = TIDE_CHART.plotLeft + ((point.time - bounds.xMin) / bounds.xRange) * plotWidth;
     const y = yOfValue(point.value, bounds);
-    if (Number.isFinite(x) && Number.isFinite(y)) placed.push({ ...point, x, y });
+    if (Number.isFinite(x) && Number.isFinite(y)) placed.push({ time: point.time, value: point.value, type: point.type, isCurrent: point.isCurrent, x, y });
   }
   return placed;
 }

@@ -37,14 +37,28 @@ export function stationZone(station: Pick<TideStation, 'lat' | 'lng' | 'timezone
 
 const STATION_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})/;
 
+// A zone's offset only changes on the hour here, and a chart reads hundreds of times of the same
+// few hours: each hour is converted once and the minutes added.
+const hourStarts = new Map<string, number>();
+const HOUR_CACHE_LIMIT = 4096;
+
 /** The service writes the station's wall clock; read in the station's zone (the device's without one). */
 export function readStationClock(text: unknown, zone: string | null): number {
   if (typeof text !== 'string') return NaN;
   const m = STATION_TIME.exec(text.trim());
   if (!m) return NaN;
-  const parts = { year: +m[1], month: +m[2], day: +m[3], hour: +m[4], minute: +m[5] };
-  const at = zone ? DateTime.fromObject(parts, { zone }) : DateTime.fromObject(parts);
-  return at.isValid ? at.toMillis() : NaN;
+  const minute = +m[5];
+  if (minute > 59) return NaN;
+  const key = `${zone ?? ''}|${m[1]}-${m[2]}-${m[3]} ${m[4]}`;
+  let start = hourStarts.get(key);
+  if (start === undefined) {
+    const parts = { year: +m[1], month: +m[2], day: +m[3], hour: +m[4] };
+    const at = zone ? DateTime.fromObject(parts, { zone }) : DateTime.fromObject(parts);
+    start = at.isValid ? at.toMillis() : NaN;
+    if (hourStarts.size >= HOUR_CACHE_LIMIT) hourStarts.clear();
+    hourStarts.set(key, start);
+  }
+  return start + minute * 60_000;
 }
 
 /** Station times are kept as the station's wall clock: read into a device-local date, never converted. */
