@@ -53,6 +53,18 @@ for (const colorScheme of ['dark', 'light'] as const) {
     await page.getByTestId('radar-screen').waitFor();
     await page.getByTestId('warning-badge').waitFor({ timeout: 30_000 });
     await waitUntilUncovered(page, 'spc-outlook-hazard-wind');
+    // The bar takes its width from the measured badge and column: the boxes are read once it has.
+    await page
+      .waitForFunction(
+        () => {
+          const row = document.querySelector('[data-testid="spc-outlook-selector"] > div')?.getBoundingClientRect();
+          const chip = document.querySelector('[data-testid="spc-outlook-hazard-wind"]')?.getBoundingClientRect();
+          return !!row && !!chip && chip.width > 0 && chip.left >= row.left - 0.5 && chip.right <= row.right + 0.5;
+        },
+        null,
+        { timeout: 20_000 },
+      )
+      .catch(() => undefined);
 
     const badge = await boxOf(page, 'warning-badge');
     const column = await boxOf(page, 'radar-tool-column');
