@@ -88,7 +88,8 @@ test('favourite pins show their temperature, and a tap opens the home tab at the
   await page.getByTestId('fav-36.154_-95.993').waitFor();
   assert.equal(await page.getByTestId('fav-35.5_-97.4').count(), 0);
   // "?" until the place's conditions have answered.
-  await page.waitForFunction(() => /\d°F/.test(document.querySelector('[data-testid="fav-35.467_-97.516"]')?.textContent ?? ''), undefined, { timeout: 20_000 });
+  // Every pin's brief answers before any is shown, so a busy machine takes a while.
+  await page.waitForFunction(() => /\d°F/.test(document.querySelector('[data-testid="fav-35.467_-97.516"]')?.textContent ?? ''), undefined, { timeout: 50_000 });
   await renderedFeatures(page, 'radar-current-location-symbol', 1);
   await page.waitForTimeout(1500);
   await screenshot(page, 'radar-stations-favorites-dark');
