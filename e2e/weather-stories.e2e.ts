@@ -41,6 +41,12 @@ test('the home shows the stories row; a tap opens the viewer on that story and a
     scroller.dispatchEvent(new Event('scroll'));
   });
   await page.waitForFunction(() => document.querySelector('[data-testid="story-counter"]')?.textContent === '3 / 3', null, { timeout: 10_000 });
+  // The paged-to story's picture, loaded and faded fully in.
+  await page.waitForFunction(() => {
+    const area = document.querySelector('[data-testid="story-image-area-2"]');
+    const image = area?.querySelector('img');
+    return !!area && !!image && image.complete && image.naturalWidth === 360 && getComputedStyle(area).opacity === '1';
+  });
   await screenshot(page, 'weather-stories-viewer-paged');
 });
 
