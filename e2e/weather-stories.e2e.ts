@@ -3,7 +3,10 @@ import assert from 'node:assert/strict';
 import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
 import { faultServerUrl, openApp, screenshot, test } from './harness';
 
-// The home's weather stories row on the replayed TAE stories, the viewer it opens, and the empty row.
+// The home's weather stories row on the generated TAE stories, the viewer it opens, and the empty row.
+
+// Ended in the API list, without an image in the API list, ended in the feed.
+const NOT_SHOWN = ['Morning Fog', 'Storm Outlook', 'Frost Overnight'];
 
 test('the home shows the stories row; a tap opens the viewer on that story and a swipe pages on', async () => {
   const page = await openApp('/', { storage: RETURNING_WITH_PLACE });
@@ -11,16 +14,22 @@ test('the home shows the stories row; a tap opens the viewer on that story and a
   const row = page.getByTestId('home-section-weatherStories');
   await row.scrollIntoViewIfNeeded({ timeout: 60_000 });
   await page.getByTestId('weather-story-thumbnail-2').waitFor({ timeout: 30_000 });
-  // Feed order with the API's extra story after: rain (merged), breezy, cooler.
+  // Feed order: rain (merged with the API's story of that title), breezy, cooler.
   const labels = await page.getByTestId(/^weather-story-thumbnail-\d$/).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
   assert.deepEqual(labels, ['Rain Chances Return', 'Breezy Friday', 'Cooler Weekend']);
+  for (const title of NOT_SHOWN) assert.equal(await row.getByLabel(title).count(), 0, `${title} is not in the row`);
+  // The drawn pictures themselves arrive, not only their boxes.
+  await page.waitForFunction(() => {
+    const images = Array.from(document.querySelectorAll('[data-testid="weather-story-thumbnail-image"] img')) as HTMLImageElement[];
+    return images.length === 3 && images.every((image) => image.complete && image.naturalWidth === 360);
+  });
   await row.scrollIntoViewIfNeeded();
   await screenshot(page, 'weather-stories-row');
 
   await page.getByTestId('weather-story-thumbnail-1').click();
   await page.getByTestId('story-counter').waitFor({ timeout: 30_000 });
   await page.waitForFunction(() => document.querySelector('[data-testid="story-counter"]')?.textContent === '2 / 3');
-  await page.getByTestId('story-description-1').waitFor();
+  await page.waitForFunction(() => document.querySelector('[data-testid="story-description-1"]')?.textContent === 'Gusty north winds behind the front.');
   await screenshot(page, 'weather-stories-viewer');
 
   const pager = page.getByTestId('story-pager');
@@ -32,6 +41,12 @@ test('the home shows the stories row; a tap opens the viewer on that story and a
     scroller.dispatchEvent(new Event('scroll'));
   });
   await page.waitForFunction(() => document.querySelector('[data-testid="story-counter"]')?.textContent === '3 / 3', null, { timeout: 10_000 });
+  // The paged-to story's picture, loaded and faded fully in.
+  await page.waitForFunction(() => {
+    const area = document.querySelector('[data-testid="story-image-area-2"]');
+    const image = area?.querySelector('img');
+    return !!area && !!image && image.complete && image.naturalWidth === 360 && getComputedStyle(area).opacity === '1';
+  });
   await screenshot(page, 'weather-stories-viewer-paged');
 });
 

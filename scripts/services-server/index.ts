@@ -24,6 +24,7 @@ import { matchSatelliteTile } from './satelliteReplay';
 import { matchSolarImagery } from './solarImageryReplay';
 import { matchTropicalReplay } from './tropicalReplay';
 import { matchUsnoDemo } from './usnoDemo';
+import { matchWeatherStories } from './weatherStoriesReplay';
 import { OtherAlertTiles, type OtherAlertTilesOptions } from './otherAlertTiles';
 import { StationTiles, type StationTilesOptions } from './stationTiles';
 import { loadManifest, makeBodyReader, RouteTable, type CompiledRoute, type RouteMatch } from './manifest';
@@ -644,6 +645,7 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
       (mode === 'replay' ? matchSolarImagery(method, service, routePath) : null) ??
       (mode === 'replay' ? matchOpenVectorTiles(method, service, routePath, originOf(req)) : null) ??
       (mode === 'replay' ? matchTropicalReplay(method, service, routePath, query, clock()?.demoNow ?? Date.now()) : null) ??
+      (mode === 'replay' ? matchWeatherStories(method, service, routePath, clock()?.demoNow ?? Date.now(), (key) => `${originOf(req)}${prefix}/${key}`) : null) ??
       (generatedObsProxy ? generatedObsProxy.match(method, service, routePath, query, req.headers) : null) ??
       (mode === 'replay' ? matchCompositeRadar(method, service, routePath, query, clock()?.demoNow ?? Date.now()) : null) ??
       (mode === 'replay' ? matchCanl(method, service, routePath, clock()?.demoNow ?? Date.now(), `${originOf(req)}${prefix}/${service}`) : null) ??

@@ -231,6 +231,21 @@ describe('replay mode', () => {
     expect(res.headers.get('x-replay')).toBe('no recorded response');
   });
 
+  it('makes the weather stories with addresses on itself, and answers their probes with the image headers', async () => {
+    const server = await replay();
+    const list = (await (await call(`${server.url}/svc/nwsApiBaseUrl/offices/TAE/weatherstories`)).json()) as { stories: { download?: string }[] };
+    const downloads = list.stories.map((story) => story.download).filter(Boolean) as string[];
+    expect(downloads.length).toBeGreaterThan(0);
+    for (const url of downloads) {
+      expect(url.startsWith(`${server.url}/svc/nwsApiBaseUrl/`)).toBe(true);
+      const image = await call(url);
+      expect([image.status, image.headers.get('content-type')]).toEqual([200, 'image/png']);
+    }
+    const probe = await call(`${server.url}/svc/nwsWebsiteBaseUrl/images/lwx/weatherStory/weatherstory.png`, { method: 'HEAD' });
+    expect([probe.status, probe.body.length, Number.isNaN(Date.parse(probe.headers.get('last-modified') ?? ''))]).toEqual([200, 0, false]);
+    expect(probe.headers.get('access-control-expose-headers')).toContain('Last-Modified');
+  });
+
   describe('answers that fit the question', () => {
     it.each([
       ['the nearest point route', '/svc/testBaseUrl/reverse?lat=38.968&lon=-77.068', { place: 'close' }],

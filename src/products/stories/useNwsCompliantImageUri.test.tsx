@@ -19,12 +19,28 @@ test.each([
   expect(imageCacheFileName(url)).toBe(name);
 });
 
-test('another host is drawn as it is, at once', () => {
+test.each([
+  ['another host', 'https://www.weather.gov/images/tae/1.png'],
+  ['a look-alike host that starts with the API host', 'https://api.weather.gov.evil.example/offices/TAE/weatherstories/download/1.png'],
+  ['a look-alike host that ends with it', 'https://notapi.weather.gov/offices/TAE/weatherstories/download/1.png'],
+  ['the API host inside the path of another', 'https://images.example/api.weather.gov/1.png'],
+  ['the API host in the query of another', 'https://images.example/1.png?from=https://api.weather.gov/x'],
+])('%s is drawn as it is, at once, without a download', async (_name, url) => {
   const fetch = routeFetch([]);
-  const { result } = renderHook(() => useNwsCompliantImageUri('https://www.weather.gov/images/tae/1.png'));
-  expect(result.current).toEqual({ uri: 'https://www.weather.gov/images/tae/1.png', resolving: false });
-  expect(result.current).toBeTruthy();
+  const { result } = renderHook(() => useNwsCompliantImageUri(url));
+  expect(result.current).toEqual({ uri: url, resolving: false });
+  await act(async () => {
+    await new Promise((resolve) => setImmediate(resolve));
+  });
+  expect(result.current).toEqual({ uri: url, resolving: false });
   expect(fetch.calls).toHaveLength(0);
+  expect(await files.readDirectory(files.cacheDirectory)).toEqual([]);
+});
+
+test('the API host in capitals is still the API host', () => {
+  routeFetch([['api.weather.gov', 'hang']]);
+  const { result } = renderHook(() => useNwsCompliantImageUri('https://API.Weather.gov/offices/TAE/weatherstories/download/1.png'));
+  expect(result.current).toEqual({ uri: null, resolving: true });
 });
 
 test.each([[undefined], [42], ['']])('%p gives nothing to draw', (url) => {

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 
 import { getNwsHttpOptionsForUrl } from '@/cache/requestHeaders';
-import { getServiceBaseUrl } from '@/config';
 import { files } from '@/platform/files';
+
+import { isOnNwsApiHost } from './nwsApiHost';
 
 export interface CompliantImageSource {
   uri: string | null;
@@ -22,18 +23,9 @@ export function imageCacheFileName(url: string): string {
   return `nws_img_${imageCacheHash(url)}.${ext}`;
 }
 
-function apiHostName(): string {
-  try {
-    return new URL(getServiceBaseUrl('nwsApiBaseUrl')).hostname;
-  } catch {
-    return '';
-  }
-}
-
 function initialSource(url: unknown): CompliantImageSource {
   if (typeof url !== 'string' || !url) return { uri: null, resolving: false };
-  const host = apiHostName();
-  if (!host || !url.includes(host)) return { uri: url, resolving: false };
+  if (!isOnNwsApiHost(url)) return { uri: url, resolving: false };
   return { uri: null, resolving: true };
 }
 

@@ -5,6 +5,10 @@ import { httpRequest } from '@/platform/http';
 import { storage } from '@/platform/storage';
 import { registerReset } from '@/stores/resetRegistry';
 
+import { hostOf, isOnNwsApiHost } from './nwsApiHost';
+
+export { isOnNwsApiHost } from './nwsApiHost';
+
 /** One weather-story image of an office. */
 export interface WeatherStory {
   /** Set by the section when it shows a list. */
@@ -347,19 +351,6 @@ export function storiesLikelyMatch(a: WeatherStory, b: WeatherStory): boolean {
     same(normalizeStoryText(a.title), normalizeStoryText(b.title)) ||
     same(normalizeStoryText(a.description), normalizeStoryText(b.description))
   );
-}
-
-function hostOf(url: string): string {
-  try {
-    return new URL(url).host.toLowerCase();
-  } catch {
-    return '';
-  }
-}
-
-export function isOnNwsApiHost(url: string): boolean {
-  const apiHost = hostOf(getServiceBaseUrl('nwsApiBaseUrl'));
-  return apiHost !== '' && hostOf(url) === apiHost;
 }
 
 export function preferXmlImageUrl(api: WeatherStory, xml: WeatherStory): string {
