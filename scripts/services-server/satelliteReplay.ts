@@ -3,9 +3,8 @@
  * a 256-pixel PNG made here, tinted by its time and stamped with it as HH:MM, so two frames of a
  * loop never look alike. The capabilities documents are hand-made files (test/fixtures/satellite).
  */
-import zlib from 'node:zlib';
-
 import type { GeneratedRoute } from './level2Replay';
+import { encodeRgba } from './png';
 
 const SIZE = 256;
 // 3 × 5 digits and a colon, one row a string.
@@ -23,25 +22,6 @@ const GLYPHS: Record<string, string[]> = {
   ':': ['0', '1', '0', '1', '0'],
   '-': ['000', '000', '111', '000', '000'],
 };
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const sum = Buffer.alloc(4);
-  sum.writeUInt32BE(crc(body));
-  return Buffer.concat([length, body, sum]);
-}
 
 /** A tile of clouds-grey tinted by the time, with the time written across it. */
 export function stampedTile(time: string): Buffer {
@@ -86,21 +66,9 @@ export function stampedTile(time: string): Buffer {
 
 /** A 256-pixel RGBA PNG of rows of R, G, B, A values. */
 export function encodeRgbaPng(rows: ArrayLike<number>[]): Buffer {
-  const raw = Buffer.alloc(SIZE * (1 + SIZE * 4));
-  rows.forEach((row, y) => {
-    raw[y * (1 + SIZE * 4)] = 0;
-    Buffer.from(row as ArrayLike<number>).copy(raw, y * (1 + SIZE * 4) + 1);
-  });
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(SIZE, 0);
-  header.writeUInt32BE(SIZE, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  const pixels = new Uint8Array(SIZE * SIZE * 4);
+  rows.forEach((row, y) => pixels.set(row, y * SIZE * 4));
+  return encodeRgba(pixels, SIZE, SIZE);
 }
 
 const tiles = new Map<string, Buffer>();

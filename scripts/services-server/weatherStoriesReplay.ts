@@ -7,9 +7,9 @@
  * API list, its RSS feed, a fixed image unchanged for weeks and its old story page. Every story
  * image is a PNG drawn here with its title written on it.
  */
-import UPNG from 'upng-js';
 
 import type { GeneratedRoute } from './level2Replay';
+import { encodeRgba } from './png';
 
 export const STORIES_API_SERVICE = 'nwsApiBaseUrl';
 export const STORIES_SITE_SERVICE = 'nwsWebsiteBaseUrl';
@@ -292,7 +292,7 @@ export function drawStoryImage(title: string, sky: readonly [Rgb, Rgb] = GREY): 
       );
     });
   });
-  return Buffer.from(UPNG.encode([pixels.buffer], width, height, 0));
+  return encodeRgba(pixels, width, height);
 }
 
 const drawn = new Map<string, Buffer>();
