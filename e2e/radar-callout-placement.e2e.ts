@@ -205,3 +205,50 @@ test('an open card follows its watch when the camera moves and finds a clear pla
   // The card moves with the map at once and finds its clear place when the camera's report arrives.
   await eventually(() => assertClear(page, hit, 'after the move'));
 });
+
+test('an open card closes when the camera carries its watch off the screen', async () => {
+  const page = await openWatches('dark');
+  const point = await watchPoint(page);
+  const [[, start]] = await corners(page);
+  await bringTo(page, point, start);
+  const map = await boxOf(page, 'radar-map');
+  const drawn = await page.evaluate((at) => {
+    const [probe] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    return probe.project(at);
+  }, point);
+  await page.mouse.click(map.x + drawn.x, map.y + drawn.y);
+  await page.getByTestId('watch-callout').waitFor();
+  // Still on the screen, the card stays open where it was.
+  await bringTo(page, point, { x: start.x + 20, y: start.y + 20 });
+  const nudged = await page.evaluate((at) => {
+    const [probe] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    return probe.project(at);
+  }, point);
+  await eventually(() => assertClear(page, { x: map.x + nudged.x, y: map.y + nudged.y }, 'a short move'));
+  // Past the left edge of the screen there is nothing left for the card to point at.
+  await bringTo(page, point, { x: -120, y: start.y });
+  await page.getByTestId('watch-callout').waitFor({ state: 'detached' });
+  await screenshot(page, 'radar-callout-closed-off-screen');
+});
+
+for (const colorScheme of ['dark', 'light'] as const) {
+  test(`the watch's detail sheet opened from its card closes with its Done button, which stands on the screen (${colorScheme})`, async () => {
+    const page = await openWatches(colorScheme);
+    const point = await watchPoint(page);
+    const [[, start]] = await corners(page);
+    await bringTo(page, point, start);
+    const map = await boxOf(page, 'radar-map');
+    const drawn = await page.evaluate((at) => {
+      const [probe] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+      return probe.project(at);
+    }, point);
+    await page.mouse.click(map.x + drawn.x, map.y + drawn.y);
+    await page.getByTestId('watch-callout-details').click();
+    await waitUntilUncovered(page, 'detail-done');
+    const done = await boxOf(page, 'detail-done');
+    assert.ok(done.y >= 0 && done.y + done.height <= VIEWPORT.height && done.x >= 0 && done.x + done.width <= VIEWPORT.width, `Done inside the window: ${JSON.stringify(done)}`);
+    await screenshot(page, `radar-watch-detail-sheet-${colorScheme}`);
+    await page.getByTestId('detail-done').click();
+    await page.getByTestId('detail-done').waitFor({ state: 'detached' });
+  });
+}
