@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { RETURNING_WITH_PLACE, waitForSplash } from './faultKit';
-import { appVersion, cutTextsSettled, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, VIEWPORT, waitUntilUncovered } from './harness';
+import { appVersion, cutTexts, cutTextsSettled, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, VIEWPORT, waitUntilUncovered } from './harness';
 
 // What a new user found on the radar and the home: bars under the tools, empty maps that say
 // nothing, lines across Alaska, shares that show nothing, values cut in their boxes.
@@ -257,6 +257,36 @@ for (const colorScheme of ['dark', 'light'] as const) {
       }
     }
     await screenshot(page, `detailed-day-header-${colorScheme}`);
+
+    // At the largest system font the header follows (1.2 times its sizes), the browser standing in
+    // for the phone's setting: every text of the shown header drawn 1.2 times larger.
+    await page.evaluate(() => {
+      const header = Array.from(document.querySelectorAll('[data-testid="day-header"]')).find((el) => {
+        const r = el.getBoundingClientRect();
+        return r.left > -0.5 && r.right < window.innerWidth + 0.5;
+      });
+      header?.setAttribute('data-font-cap', 'shown');
+      for (const el of Array.from(header?.querySelectorAll('[dir="auto"]') ?? []) as HTMLElement[]) {
+        el.style.fontSize = `${parseFloat(getComputedStyle(el).fontSize) * 1.2}px`;
+      }
+    });
+    const capped = page.locator('[data-font-cap="shown"]');
+    for (const side of ['day', 'night']) {
+      const temp = capped.getByTestId(`day-header-${side}-temp`);
+      const icon = capped.getByTestId(`day-header-${side}-icon`);
+      if ((await temp.count()) === 0 || (await icon.count()) === 0) continue;
+      const ink = await temp.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const r = range.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      });
+      const iconBox = await icon.boundingBox();
+      assert.ok(iconBox);
+      assert.ok(!overlap(ink, iconBox), `at 1.2 times: ${side} temperature ${JSON.stringify(ink)} over its icon ${JSON.stringify(iconBox)}`);
+    }
+    assert.deepEqual(await cutTexts(capped.getByTestId('day-header-stat').locator('[dir="auto"]')), [], 'the day values whole at 1.2 times');
+    await screenshot(page, `detailed-day-header-font-cap-${colorScheme}`);
   });
 }
 
