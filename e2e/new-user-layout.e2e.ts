@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { RETURNING_WITH_PLACE, waitForSplash } from './faultKit';
-import { appVersion, cutTextsSettled, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, VIEWPORT, waitUntilUncovered } from './harness';
+import { appVersion, cutTexts, cutTextsSettled, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, VIEWPORT, waitUntilUncovered } from './harness';
 
 // What a new user found on the radar and the home: bars under the tools, empty maps that say
 // nothing, lines across Alaska, shares that show nothing, values cut in their boxes.
@@ -169,3 +169,168 @@ for (const colorScheme of ['dark', 'light'] as const) {
     await screenshot(page, `home-info-boxes-pressure-${colorScheme}`);
   });
 }
+
+// The replayed TAE forecast of Sumatra, FL was issued that afternoon: its periods read as the week ahead.
+const FORECAST_CLOCK = new Date('2019-10-13T18:42:44Z');
+
+async function boxesOf(page: Page, testId: string): Promise<Box[]> {
+  return page.getByTestId(testId).evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    }),
+  );
+}
+
+/** The box the glyphs of a text take, which may be wider or taller than the element that holds them. */
+async function inkOf(page: Page, testId: string): Promise<Box[]> {
+  return page.getByTestId(testId).evaluateAll((els) =>
+    els.map((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const r = range.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    }),
+  );
+}
+
+for (const colorScheme of ['dark', 'light'] as const) {
+  test(`the Detailed summary draws each day's temperatures clear of its icons (${colorScheme})`, async () => {
+    const page = await openApp('/detailed', {
+      storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': colorScheme },
+      colorScheme,
+      timezoneId: 'America/New_York',
+      clock: FORECAST_CLOCK,
+    });
+    await page.getByTestId('weekly-chart').waitFor({ timeout: 30_000 });
+    await waitForSplash(page);
+    await page.getByTestId('weekly-night-icon').first().waitFor();
+    const chart = await boxOf(page, 'weekly-chart');
+    // Helpers inside the page are written inline: the test runner's names do not exist there.
+    const ids = ['weekly-high', 'weekly-low', 'weekly-day-icon', 'weekly-day-pop', 'weekly-night-icon', 'weekly-night-pop'];
+    const columns = await page.getByTestId('weekly-column').evaluateAll(
+      (els, partIds) =>
+        els.map((column) => ({
+          label: column.getAttribute('aria-label'),
+          parts: partIds.flatMap((id) => {
+            const el = column.querySelector(`[data-testid="${id}"]`);
+            if (!el) return [];
+            const r = el.getBoundingClientRect();
+            return [[id, { x: r.x, y: r.y, width: r.width, height: r.height }] as [string, { x: number; y: number; width: number; height: number }]];
+          }),
+        })),
+      ids,
+    );
+    assert.ok(columns.length >= 5, `a week of columns: ${columns.length}`);
+    for (const c of columns) {
+      const { parts } = c;
+      for (const [i, [name, box]] of parts.entries()) {
+        for (const [other, otherBox] of parts.slice(i + 1)) assert.ok(!overlap(box, otherBox), `${c.label}: ${name} ${JSON.stringify(box)} over ${other} ${JSON.stringify(otherBox)}`);
+        assert.ok(box.y >= chart.y - 0.5 && box.y + box.height <= chart.y + chart.height + 0.5, `${c.label}: ${name} inside the chart ${JSON.stringify(box)} ${JSON.stringify(chart)}`);
+      }
+    }
+    const lows = await inkOf(page, 'weekly-low');
+    const nightIcons = await boxesOf(page, 'weekly-night-icon');
+    for (const low of lows) for (const icon of nightIcons) assert.ok(!overlap(low, icon), `a low's glyphs ${JSON.stringify(low)} over a night icon ${JSON.stringify(icon)}`);
+    await screenshot(page, `detailed-summary-${colorScheme}`);
+
+    // The first day's page: its night temperature beside its night icon.
+    await page.getByTestId('weekly-column').first().click();
+    await page.getByTestId('day-header-night-temp').first().waitFor();
+    await page.getByTestId('day-header-night-icon').first().waitFor();
+    // The pager has finished its slide when a day page stands square in the window.
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('[data-testid="day-header"]')).some((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.left > -0.5 && r.right < window.innerWidth + 0.5;
+      }),
+    );
+    const headers = await page.getByTestId('day-header').evaluateAll((els) =>
+      els.map((header) =>
+        Object.fromEntries(
+          ['day-header-day-temp', 'day-header-day-icon', 'day-header-night-temp', 'day-header-night-icon'].flatMap((id) => {
+            const el = header.querySelector(`[data-testid="${id}"]`);
+            if (!el) return [];
+            const range = document.createRange();
+            range.selectNodeContents(el);
+            const b = id.endsWith('-temp') ? range.getBoundingClientRect() : el.getBoundingClientRect();
+            return [[id, { x: b.x, y: b.y, width: b.width, height: b.height }]];
+          }),
+        ),
+      ),
+    );
+    const shown = headers.filter((h) => h['day-header-night-temp'] && h['day-header-night-temp'].x >= 0 && h['day-header-night-temp'].x + h['day-header-night-temp'].width <= VIEWPORT.width);
+    assert.ok(shown.length > 0, 'a day page on screen');
+    for (const h of shown) {
+      for (const side of ['day', 'night']) {
+        const temp = h[`day-header-${side}-temp`];
+        const icon = h[`day-header-${side}-icon`];
+        if (temp && icon) assert.ok(!overlap(temp, icon), `${side} temperature ${JSON.stringify(temp)} over its icon ${JSON.stringify(icon)}`);
+      }
+    }
+    await screenshot(page, `detailed-day-header-${colorScheme}`);
+
+    // At the largest system font the header follows (1.2 times its sizes), the browser standing in
+    // for the phone's setting: every text of the shown header drawn 1.2 times larger.
+    await page.evaluate(() => {
+      const header = Array.from(document.querySelectorAll('[data-testid="day-header"]')).find((el) => {
+        const r = el.getBoundingClientRect();
+        return r.left > -0.5 && r.right < window.innerWidth + 0.5;
+      });
+      header?.setAttribute('data-font-cap', 'shown');
+      for (const el of Array.from(header?.querySelectorAll('[dir="auto"]') ?? []) as HTMLElement[]) {
+        el.style.fontSize = `${parseFloat(getComputedStyle(el).fontSize) * 1.2}px`;
+      }
+    });
+    const capped = page.locator('[data-font-cap="shown"]');
+    for (const side of ['day', 'night']) {
+      const temp = capped.getByTestId(`day-header-${side}-temp`);
+      const icon = capped.getByTestId(`day-header-${side}-icon`);
+      if ((await temp.count()) === 0 || (await icon.count()) === 0) continue;
+      const ink = await temp.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const r = range.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      });
+      const iconBox = await icon.boundingBox();
+      assert.ok(iconBox);
+      assert.ok(!overlap(ink, iconBox), `at 1.2 times: ${side} temperature ${JSON.stringify(ink)} over its icon ${JSON.stringify(iconBox)}`);
+    }
+    assert.deepEqual(await cutTexts(capped.getByTestId('day-header-stat').locator('[dir="auto"]')), [], 'the day values whole at 1.2 times');
+    await screenshot(page, `detailed-day-header-font-cap-${colorScheme}`);
+  });
+}
+
+const SUMATRA = { latitude: 30.023, longitude: -84.983, accuracy: 25 };
+
+async function headerNames(page: Page): Promise<{ title: string; subtitle: string }> {
+  await page.waitForFunction(() => {
+    const title = document.querySelector('[data-testid="home-header-title"]')?.textContent ?? '';
+    return title !== '' && !title.startsWith('Loading');
+  }, null, { timeout: 30_000 });
+  await page.getByTestId('home-header-subtitle').waitFor();
+  return {
+    title: ((await page.getByTestId('home-header-title').textContent()) ?? '').trim(),
+    subtitle: ((await page.getByTestId('home-header-subtitle').textContent()) ?? '').trim(),
+  };
+}
+
+test('the header names a place the same way after onboarding and for a stored place', async () => {
+  const onboarded = await openApp('/', { geolocation: SUMATRA, permissions: ['geolocation'], colorScheme: 'dark' });
+  await waitUntilUncovered(onboarded, 'onboarding-continue');
+  await onboarded.getByTestId('onboarding-continue').click();
+  await waitUntilUncovered(onboarded, 'onboarding-start');
+  await onboarded.getByTestId('onboarding-start').click();
+  await onboarded.getByTestId('home-header').waitFor({ timeout: 30_000 });
+  const fresh = await headerNames(onboarded);
+  await screenshot(onboarded, 'home-header-after-onboarding');
+
+  const returning = await openApp('/', { storage: { ...RETURNING_WITH_PLACE }, colorScheme: 'dark' });
+  await returning.getByTestId('home-header').waitFor({ timeout: 30_000 });
+  const stored = await headerNames(returning);
+  await screenshot(returning, 'home-header-stored-place');
+
+  assert.deepEqual(fresh, { title: 'Sumatra', subtitle: 'Florida' });
+  assert.deepEqual(stored, fresh);
+});

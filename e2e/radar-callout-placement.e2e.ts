@@ -205,3 +205,57 @@ test('an open card follows its watch when the camera moves and finds a clear pla
   // The card moves with the map at once and finds its clear place when the camera's report arrives.
   await eventually(() => assertClear(page, hit, 'after the move'));
 });
+
+test('an open card closes when the camera carries its watch off the screen', async () => {
+  const page = await openWatches('dark');
+  const point = await watchPoint(page);
+  const [[, start]] = await corners(page);
+  await bringTo(page, point, start);
+  const map = await boxOf(page, 'radar-map');
+  const drawn = await page.evaluate((at) => {
+    const [probe] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    return probe.project(at);
+  }, point);
+  await page.mouse.click(map.x + drawn.x, map.y + drawn.y);
+  await page.getByTestId('watch-callout').waitFor();
+  // Still on the screen, the card stays open where it was.
+  await bringTo(page, point, { x: start.x + 20, y: start.y + 20 });
+  const nudged = await page.evaluate((at) => {
+    const [probe] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    return probe.project(at);
+  }, point);
+  await eventually(() => assertClear(page, { x: map.x + nudged.x, y: map.y + nudged.y }, 'a short move'));
+  // Past the left edge of the screen there is nothing left for the card to point at.
+  await bringTo(page, point, { x: -120, y: start.y });
+  await page.getByTestId('watch-callout').waitFor({ state: 'detached' });
+  await screenshot(page, 'radar-callout-closed-off-screen');
+});
+
+for (const colorScheme of ['dark', 'light'] as const) {
+  test(`the watch's detail sheet closes without a swipe, even when its product could not be loaded (${colorScheme})`, async () => {
+    const page = await openWatches(colorScheme);
+    const point = await watchPoint(page);
+    const [[, start]] = await corners(page);
+    await bringTo(page, point, start);
+    const map = await boxOf(page, 'radar-map');
+    const drawn = await page.evaluate((at) => {
+      const [probe] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+      return probe.project(at);
+    }, point);
+    await page.mouse.click(map.x + drawn.x, map.y + drawn.y);
+    await page.getByTestId('watch-callout-details').click();
+    // The replay holds no product for the made-up watch: the sheet shows its error body, which
+    // has no Done; the dimmed strip above the full-height sheet still closes it.
+    await page.getByTestId('detail-error').waitFor({ timeout: 30_000 });
+    // Open when the sliding panel has come to rest on the window's foot.
+    await page.waitForFunction(() => {
+      const panel = document.querySelector('[data-testid="sheet-panel"]');
+      return panel !== null && Math.abs(panel.getBoundingClientRect().bottom - window.innerHeight) < 1;
+    });
+    const sheet = await boxOf(page, 'sheet-panel');
+    assert.ok(sheet.y > 8, `room above the sheet to tap: ${JSON.stringify(sheet)}`);
+    await screenshot(page, `radar-watch-detail-error-${colorScheme}`);
+    await page.mouse.click(VIEWPORT.width / 2, sheet.y / 2);
+    await page.getByTestId('detail-error').waitFor({ state: 'detached' });
+  });
+}

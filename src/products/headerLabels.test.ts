@@ -53,6 +53,14 @@ describe('US title and second line', () => {
   });
 });
 
+test.each([
+  ['a stored place with its state code', { city: 'Sumatra', state: 'FL', customName: '' }],
+  ['a place named by the reverse geocoder', { city: 'Sumatra', state: 'Florida' }],
+  ['a favourite stored with its label', { city: 'Sumatra', state: 'FL', customName: 'Sumatra, FL' }],
+])('%s is named Sumatra, Florida', (_name, place) => {
+  expect([usHeaderTitle(place), usHeaderSubtitle(place)]).toEqual(['Sumatra', 'Florida']);
+});
+
 describe('Canadian title and second line', () => {
   test.each([
     ['a city with its province apart', { city: 'Calgary', state: 'AB' }, 'Calgary', 'Alberta'],

@@ -6,7 +6,7 @@ import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 
 import { getWeeklyChartChrome, type WeeklyChartChrome } from '../chartColors';
 import { WeeklyBarView } from '../weekly/WeeklyBarView';
-import { WeekChanceRow, weeklyChartStyles } from '../weekly/weeklyChartParts';
+import { WeekChanceRow, weekColumnsBox, weeklyChartStyles } from '../weekly/weeklyChartParts';
 import type { CanadaWeeklyDay } from './canadaChartData';
 import {
   buildWeeklyEntries,
@@ -75,7 +75,7 @@ export const CanadaWeeklyChart = memo(function CanadaWeeklyChart({ data, width, 
 
   const place = `${latitude ?? ''},${longitude ?? ''}`;
   return (
-    <View testID="canada-weekly-chart" style={[styles.row, box]}>
+    <View testID="canada-weekly-chart" style={[styles.row, weekColumnsBox(chartWidth, chartHeight)]}>
       {entries.map((entry, i) => (
         <DayColumn
           key={`${place}-${entry.day.dateString}-${i}`}

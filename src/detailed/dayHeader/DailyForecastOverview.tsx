@@ -7,6 +7,7 @@ import { showAlert } from '@/platform/dialogs';
 import { useSettings } from '@/settings/SettingsContext';
 import type { AppearanceTokens } from '@/theme/AppearanceTokens';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
+import { FitText } from '@/ui/fitText/FitText';
 import { GlassCard } from '@/ui/GlassCard';
 import { enableLayoutAnimationOnce } from '@/ui/layoutAnimationOnce';
 
@@ -152,9 +153,9 @@ function DailyForecastOverviewComponent({ date, data, hourlyData, gridData, lati
               <View testID="day-header-day" style={styles.section}>
                 <View style={styles.sectionText}>
                   <SectionLabel icon="weather-sunny" color={DAY_COLOR} label="Day" textColor={colors.textSecondary} />
-                  <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.2} style={[styles.temperature, { color: colors.textPrimary }]}>
+                  <FitText testID="day-header-day-temp" minimumFontScale={0.2} style={[styles.temperature, { color: colors.textPrimary }]}>
                     {headerTemperatureText(day.temperature, temperatureUnit)}
-                  </Text>
+                  </FitText>
                 </View>
                 {renderIcon(day, false)}
               </View>
@@ -164,9 +165,9 @@ function DailyForecastOverviewComponent({ date, data, hourlyData, gridData, lati
           <View testID="day-header-night" style={[styles.section, !hasDay && styles.centredSection]}>
             <View style={hasDay ? styles.sectionText : undefined}>
               <SectionLabel icon="weather-night" color={NIGHT_COLOR} label="Night" textColor={colors.textSecondary} />
-              <Text testID="day-header-night-temp" numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.2} style={[styles.temperature, { color: colors.textPrimary }]}>
+              <FitText testID="day-header-night-temp" minimumFontScale={0.2} style={[styles.temperature, { color: colors.textPrimary }]}>
                 {nightText}
-              </Text>
+              </FitText>
             </View>
             {night ? renderIcon(night, true, hasDay ? 36 : 48) : null}
           </View>

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { placePhoneInZone } from '../testing/deviceZone';
 import { WeeklyChart } from './WeeklyChart';
+import { WEEK_COLUMN_PADDING } from './weeklyChartParts';
 import { buildWeeklyDayRows, type WeeklyPeriod } from './weeklyDays';
 
 // Hand-made: three New York days, the phone in New York.
@@ -73,6 +74,7 @@ describe('WeeklyChart', () => {
 
   it('falls back to the window width for a width that is not positive', () => {
     draw(WEEK, 0);
-    expect(screen.getByTestId('weekly-chart').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ height: 460 })]));
+    // The columns' padding comes on top of the 460 their content adds up to.
+    expect(screen.getByTestId('weekly-chart').props.style).toEqual(expect.arrayContaining([{ width: 750, height: 460 + 2 * WEEK_COLUMN_PADDING }]));
   });
 });

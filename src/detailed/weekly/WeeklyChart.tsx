@@ -8,7 +8,7 @@ import { useDetailedTheme } from '../DetailedThemeContext';
 import { roundPopValue } from '../forecastText';
 import { noopLogger } from '../noopLogger';
 import { WeeklyBarView } from './WeeklyBarView';
-import { WeekChanceRow, weeklyChartStyles } from './weeklyChartParts';
+import { WeekChanceRow, weekColumnsBox, weeklyChartStyles } from './weeklyChartParts';
 import { buildWeeklyColumns, weeklyIconRequest, type WeeklyColumnData, type WeeklyDayRow, type WeeklyPeriod } from './weeklyDays';
 import { weeklyColumnGeometry, weeklyScale, weeklySizes, type WeeklyColumnGeometry, type WeeklySizes } from './weeklyGeometry';
 
@@ -63,7 +63,7 @@ export const WeeklyChart = memo(function WeeklyChart({ data, width, height, form
   }
   const colorOf = (value: number) => getWeeklyTempColor(value, chrome.tempFallback);
   return (
-    <View testID="weekly-chart" key={`${latitude ?? ''},${longitude ?? ''},${data.length}`} style={[styles.row, box]}>
+    <View testID="weekly-chart" key={`${latitude ?? ''},${longitude ?? ''},${data.length}`} style={[styles.row, weekColumnsBox(chartWidth, chartHeight)]}>
       {columns.map((column) => (
         <DayColumn
           key={`${column.row.startTime}-${column.index}`}

@@ -16,10 +16,16 @@ export function WeekChanceRow({ value, testID }: { value: number | null; testID:
   );
 }
 
+/** Space above and below each column's content, on top of the heights the sizes add up to. */
+export const WEEK_COLUMN_PADDING = 6;
+
+/** The columns' box: the chart's height holds their content, the padding comes on top of it. */
+export const weekColumnsBox = (width: number, height: number) => ({ width, height: height + 2 * WEEK_COLUMN_PADDING });
+
 export const weeklyChartStyles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row' },
-  column: { flex: 1, alignItems: 'center', paddingVertical: 6 },
+  column: { flex: 1, alignItems: 'center', paddingVertical: WEEK_COLUMN_PADDING },
   header: { height: 32, alignItems: 'center', justifyContent: 'center' },
   weekday: { fontSize: 13, fontWeight: 'bold' },
   monthDay: { fontSize: 11, opacity: 0.7 },

@@ -37,6 +37,27 @@ describe('week column geometry', () => {
     expect(column.highLabelTop).toBeNull();
   });
 
+  describe('keeps every bar and label inside the plot when a day contradicts the week', () => {
+    // As replayed for Sumatra, FL: a Sunday "high" of 41 below its own low of 68 and every other low.
+    const week = [
+      { max: 41, min: 68 },
+      { max: 88, min: 70 },
+      { max: 86, min: 58 },
+      { max: 80, min: 56 },
+    ];
+    const sizes = weeklySizes(396, 460, 7, false, false);
+    test.each(week.map((day) => [`${day.max} over ${day.min}`, day]))('%s', (_name, day) => {
+      const column = weeklyColumnGeometry(day, weeklyScale(week)!, sizes, colorOf);
+      const bar = column.bar!;
+      expect(bar.top).toBeGreaterThanOrEqual(21);
+      expect(bar.top + bar.height).toBeLessThanOrEqual(21 + sizes.plot);
+      expect(column.highLabelTop!).toBeGreaterThanOrEqual(0);
+      // The high label's 16 ends above the low label's top.
+      expect(column.highLabelTop! + 16).toBeLessThanOrEqual(column.lowLabelTop!);
+      expect(column.lowLabelTop! + 16).toBeLessThanOrEqual(sizes.area);
+    });
+  });
+
   it('grows the plot by 16 without a day chance row', () => {
     expect(weeklySizes(374, 460, 7, false, true).area - weeklySizes(374, 460, 7, true, true).area).toBe(16);
   });

@@ -17,18 +17,27 @@ export interface WeeklyScale {
   span: number;
 }
 
-/** The shared temperature scale of the columns; null when no day gives a usable low and high. */
+/**
+ * The shared temperature scale of the columns; null when no day gives a usable low and high.
+ * It spans every temperature drawn: a forecast whose high lies below the week's lows (or whose
+ * low lies above its highs) would otherwise put that day's bar and labels outside the plot.
+ */
 export function weeklyScale(days: readonly WeeklyTemps[]): WeeklyScale | null {
   let low = Infinity;
   let high = -Infinity;
+  let anyLow = false;
   for (const day of days) {
     const min = toFiniteNumber(day.min);
     const max = toFiniteNumber(day.max);
-    if (min !== null) low = Math.min(low, min);
+    if (min !== null) anyLow = true;
     const top = max ?? (min === null ? null : min + 3);
-    if (top !== null) high = Math.max(high, top);
+    for (const value of [min, top]) {
+      if (value === null) continue;
+      low = Math.min(low, value);
+      high = Math.max(high, value);
+    }
   }
-  if (!Number.isFinite(low) || !Number.isFinite(high)) return null;
+  if (!anyLow || !Number.isFinite(high)) return null;
   const pad = Math.max(0.15 * (high - low), 6);
   const axisBottom = Math.floor((low - pad) / 5) * 5;
   const axisTop = Math.ceil((high + pad) / 5) * 5;

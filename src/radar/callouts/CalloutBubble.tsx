@@ -8,7 +8,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { MarkerView, type LngLat } from '@/platform/map';
 
 import { useMapLiveStore } from '../stores/useMapLiveStore';
-import { CALLOUT_SCREEN_MARGIN, calloutPlacement, useCalloutObstaclesStore } from './calloutPlacement';
+import { CALLOUT_SCREEN_MARGIN, calloutPlacement, isCalloutHitOnMap, useCalloutObstaclesStore } from './calloutPlacement';
 
 // The bubble's colours are its own: it looks the same over every map style and theme.
 export const CALLOUT_PANEL_COLOR = '#1A1A1A';
@@ -146,14 +146,24 @@ export function CalloutFrame({
   const obstacles = useCalloutObstaclesStore(useShallow((s) => ({ toolColumn: s.toolColumn, controlPanel: s.controlPanel })));
   // The marker follows the map on its own: the card finds its place again after each camera move.
   const camera = useMapLiveStore(useShallow((s) => [s.center.latitude, s.center.longitude, s.zoom]));
+  // A card whose hit the camera carries off the map has nothing left to point at: it closes.
+  // Only a hit seen on the map first counts as leaving it, so a card not yet placed stays.
+  const hitSeen = useRef(false);
   const measure = useCallback(() => {
     container.current?.measureInWindow?.((left, top, width, height) => {
       const box = { left, top, width, height };
+      const onMap = isCalloutHitOnMap({ box, below, window: windowSize, topInset, obstacles });
+      if (!onMap && hitSeen.current && onClose) {
+        hitSeen.current = false;
+        onClose();
+        return;
+      }
+      if (onMap && width > 0 && height > 0) hitSeen.current = true;
       const placement = calloutPlacement({ box, below, window: windowSize, topInset, obstacles, maxShift: maxPanelShift(width) });
       setShift(placement.shiftX);
       if (placement.below !== below) setBelow?.(placement.below);
     });
-  }, [below, setBelow, windowSize, topInset, obstacles]);
+  }, [below, setBelow, windowSize, topInset, obstacles, onClose]);
   useEffect(() => {
     if (typeof requestAnimationFrame !== 'function') return undefined;
     const frameId = requestAnimationFrame(measure);

@@ -1,4 +1,4 @@
-import { calloutPlacement, reportCalloutObstacle, useCalloutObstaclesStore, type CalloutObstacles } from './calloutPlacement';
+import { calloutPlacement, isCalloutHitOnMap, reportCalloutObstacle, useCalloutObstaclesStore, type CalloutObstacles } from './calloutPlacement';
 
 const WINDOW = { width: 412, height: 915 };
 const TOP_INSET = 24;
@@ -41,6 +41,31 @@ describe('where a callout goes', () => {
   test('a card not yet drawn keeps its side and does not move', () => {
     const box = { left: 0, top: 0, width: 0, height: 0 };
     expect(calloutPlacement({ box, below: true, window: WINDOW, topInset: TOP_INSET, obstacles: OBSTACLES, maxShift: MAX_SHIFT })).toEqual({ below: true, shiftX: 0 });
+  });
+});
+
+describe('whether the hit a card points at is still on the map', () => {
+  test.each([
+    ['in the open map', cardAt(200, 500), true],
+    ['hanging below a hit near the top', cardAt(200, 60, true), true],
+    ['beside the tool column, which the card moves away from', cardAt(380, 100, true), true],
+    ['carried past the left edge', cardAt(-5, 500), false],
+    ['carried past the right edge', cardAt(WINDOW.width + 5, 500), false],
+    ['carried up under the status bar', cardAt(200, TOP_INSET - 1, true), false],
+    ['carried down under the control panel', cardAt(200, 701), false],
+  ])('%s', (_name, { box, below }, expected) => {
+    expect(isCalloutHitOnMap({ box, below, window: WINDOW, topInset: TOP_INSET, obstacles: OBSTACLES })).toBe(expected);
+  });
+
+  test('without the control panel measured, the map reaches the foot of the window', () => {
+    const obstacles = { toolColumn: null, controlPanel: null };
+    expect(isCalloutHitOnMap({ ...cardAt(200, 800), window: WINDOW, topInset: TOP_INSET, obstacles })).toBe(true);
+    expect(isCalloutHitOnMap({ ...cardAt(200, WINDOW.height + 1), window: WINDOW, topInset: TOP_INSET, obstacles })).toBe(false);
+  });
+
+  test('a card not yet drawn counts as on the map', () => {
+    const box = { left: -500, top: -500, width: 0, height: 0 };
+    expect(isCalloutHitOnMap({ box, below: false, window: WINDOW, topInset: TOP_INSET, obstacles: OBSTACLES })).toBe(true);
   });
 });
 

@@ -97,3 +97,19 @@ export function calloutPlacement({ box, below, window, topInset, obstacles, maxS
   const room = Math.max(0, maxShift);
   return { below: nextBelow, shiftX: Math.max(-room, Math.min(room, shift)) };
 }
+
+export type CalloutHitInput = Pick<CalloutPlacementInput, 'box' | 'below' | 'window' | 'topInset' | 'obstacles'>;
+
+/**
+ * Whether the hit a card points at is still on the visible map: within the window's sides, below
+ * the status bar and above the control panel, which covers the map down to the tab bar. A card
+ * not yet drawn counts as on the map.
+ */
+export function isCalloutHitOnMap({ box, below, window, topInset, obstacles }: CalloutHitInput): boolean {
+  const { left, top, width, height } = box;
+  if (!(width > 0) || !(height > 0) || ![left, top].every(Number.isFinite)) return true;
+  const x = left + width / 2;
+  const y = below ? top : top + height;
+  const bottom = obstacles.controlPanel ? obstacles.controlPanel.top : window.height;
+  return x >= 0 && x <= window.width && y >= topInset && y <= bottom;
+}
