@@ -9,8 +9,9 @@
  *   npx tsx scripts/data/generate-blend-answers.ts          writes the files
  *   npx tsx scripts/data/generate-blend-answers.ts --check  fails when they differ from what it would write
  */
-import fs from 'node:fs';
 import path from 'node:path';
+
+import { writeGeneratedFiles } from './writeGeneratedFiles';
 
 export const BLEND_FIXTURES_DIR = path.resolve(__dirname, '..', '..', 'test', 'fixtures', 'blend');
 
@@ -288,24 +289,7 @@ export function generateBlendAnswers(): Map<string, string> {
 }
 
 function main(): void {
-  const check = process.argv.includes('--check');
-  const stale: string[] = [];
-  for (const [name, text] of generateBlendAnswers()) {
-    const file = path.join(BLEND_FIXTURES_DIR, name);
-    const current = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null;
-    if (current === text) continue;
-    if (check) {
-      stale.push(name);
-      continue;
-    }
-    fs.mkdirSync(path.dirname(file), { recursive: true });
-    fs.writeFileSync(file, text);
-    console.log(`wrote ${path.relative(process.cwd(), file)}`);
-  }
-  if (stale.length > 0) {
-    console.error(`out of date: ${stale.join(', ')}`);
-    process.exitCode = 1;
-  }
+  writeGeneratedFiles(generateBlendAnswers(), BLEND_FIXTURES_DIR);
 }
 
 if (require.main === module) main();

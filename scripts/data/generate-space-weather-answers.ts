@@ -10,8 +10,9 @@
  *   npx tsx scripts/data/generate-space-weather-answers.ts          writes the files
  *   npx tsx scripts/data/generate-space-weather-answers.ts --check  fails when they differ from what it would write
  */
-import fs from 'node:fs';
 import path from 'node:path';
+
+import { writeGeneratedFiles } from './writeGeneratedFiles';
 
 export const SPACE_WEATHER_FIXTURES_DIR = path.resolve(__dirname, '..', '..', 'test', 'fixtures', 'space-weather');
 
@@ -439,24 +440,7 @@ export function generateSpaceWeatherAnswers(): Map<string, string> {
 }
 
 function main(): void {
-  const check = process.argv.includes('--check');
-  const stale: string[] = [];
-  for (const [name, text] of generateSpaceWeatherAnswers()) {
-    const file = path.join(SPACE_WEATHER_FIXTURES_DIR, name);
-    const current = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null;
-    if (current === text) continue;
-    if (check) {
-      stale.push(name);
-      continue;
-    }
-    fs.mkdirSync(path.dirname(file), { recursive: true });
-    fs.writeFileSync(file, text);
-    console.log(`wrote ${path.relative(process.cwd(), file)}`);
-  }
-  if (stale.length > 0) {
-    console.error(`out of date: ${stale.join(', ')}`);
-    process.exitCode = 1;
-  }
+  writeGeneratedFiles(generateSpaceWeatherAnswers(), SPACE_WEATHER_FIXTURES_DIR);
 }
 
 if (require.main === module) main();

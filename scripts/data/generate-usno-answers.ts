@@ -17,10 +17,11 @@
  *   npx tsx scripts/data/generate-usno-answers.ts          writes the files
  *   npx tsx scripts/data/generate-usno-answers.ts --check  fails when they differ from what it would write
  */
-import fs from 'node:fs';
 import path from 'node:path';
 
 import * as SunCalc from 'suncalc';
+
+import { writeGeneratedFiles } from './writeGeneratedFiles';
 
 export const USNO_FIXTURES_DIR = path.resolve(__dirname, '..', '..', 'test', 'fixtures', 'usno');
 
@@ -259,24 +260,7 @@ export function generateUsnoAnswers(): Map<string, string> {
 }
 
 function main(): void {
-  const check = process.argv.includes('--check');
-  const stale: string[] = [];
-  for (const [name, text] of generateUsnoAnswers()) {
-    const file = path.join(USNO_FIXTURES_DIR, name);
-    const current = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null;
-    if (current === text) continue;
-    if (check) {
-      stale.push(name);
-      continue;
-    }
-    fs.mkdirSync(path.dirname(file), { recursive: true });
-    fs.writeFileSync(file, text);
-    console.log(`wrote ${path.relative(process.cwd(), file)}`);
-  }
-  if (stale.length > 0) {
-    console.error(`out of date: ${stale.join(', ')}`);
-    process.exitCode = 1;
-  }
+  writeGeneratedFiles(generateUsnoAnswers(), USNO_FIXTURES_DIR);
 }
 
 if (require.main === module) main();

@@ -1,22 +1,15 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Text, View } from 'react-native';
 
 import type { OutlookRisk } from '@/hazards/HazardDataManager';
 import { getCityAndStateFromCoordinates } from '@/location/placeNames';
-import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
-import { buildAlertsScreenTheme } from '@/theme/themes/buildAlertsScreenTheme';
-import { getSwipeableSheetThemeProps } from '@/theme/themes/getSwipeableSheetThemeProps';
-import { SwipeableBottomSheet, SwipeableBottomSheetScrollView } from '@/ui/SwipeableBottomSheet';
+import { SwipeableBottomSheet } from '@/ui/SwipeableBottomSheet';
 
 import { SPCOutlookMapbox } from '../SPCOutlookMapbox';
 import { formatDiscussionText, formatValidPeriod } from '../spcDiscussionPages';
 import type { SpcPointRiskLevels } from '../spcPointRiskLevels';
 import {
   coordinateName,
-  getDayTabTitle,
-  getDayTitle,
   getHeaderColor,
   handleRiskLevelsUpdate,
   headingColor,
@@ -24,9 +17,9 @@ import {
   markerPlaceName,
   sectionHeadingText,
   spcDiscussionDays,
-  tabHighlightColor,
 } from './spcDiscussionModel';
-import { createSpcDiscussionStyles, type SpcDiscussionStyles } from './spcDiscussionStyles';
+import { DiscussionCloseButton, DiscussionDayTabs, DiscussionError, DiscussionLoading, DiscussionScroll, useDiscussionSheetTheme } from './DiscussionSheetParts';
+import type { SpcDiscussionStyles } from './spcDiscussionStyles';
 import { SpcRiskSummary } from './SpcRiskSummary';
 import { useSpcDiscussionLoad } from './useSpcDiscussionLoad';
 
@@ -51,16 +44,7 @@ const NO_LEVELS: SpcPointRiskLevels = { categorical: null, tornado: null, wind: 
  * the user taps on it.
  */
 export function SPCDiscussionModal({ isVisible, onClose, day, risks, latitude, longitude, locationName = 'your location' }: SPCDiscussionModalProps) {
-  const { colors } = useSettingsAppearance();
-  const { theme, styles, sheetColors } = useMemo(() => {
-    const built = buildAlertsScreenTheme(colors);
-    const { gradientColors, titleColor, grabberColor, headerDividerColor, sheetBorderColor, backdropColor } = getSwipeableSheetThemeProps(colors);
-    return {
-      theme: built,
-      styles: createSpcDiscussionStyles(built),
-      sheetColors: { gradientColors, titleColor, grabberColor, headerDividerColor, sheetBorderColor, backdropColor },
-    };
-  }, [colors]);
+  const { theme, styles, sheetColors } = useDiscussionSheetTheme();
   const light = theme.mode === 'light';
   const days = useMemo(() => spcDiscussionDays(risks, day), [risks, day]);
   const headerColor = getHeaderColor(risks, light);
@@ -131,18 +115,7 @@ export function SPCDiscussionModal({ isVisible, onClose, day, risks, latitude, l
     if (closeRef.current) closeRef.current();
     else onClose();
   };
-  const closeButton = (
-    <Pressable
-      testID="spc-discussion-close"
-      accessibilityRole="button"
-      accessibilityLabel="Close"
-      onPress={close}
-      hitSlop={15}
-      style={styles.closeButton}
-    >
-      <Ionicons name="close" size={22} color={theme.text} />
-    </Pressable>
-  );
+  const closeButton = <DiscussionCloseButton testID="spc-discussion-close" styles={styles} color={theme.text} onPress={close} />;
 
   const shownDay = discussion.day || firstDay;
 
@@ -159,57 +132,22 @@ export function SPCDiscussionModal({ isVisible, onClose, day, risks, latitude, l
       {...sheetColors}
     >
       <View style={styles.fill}>
-        {days.length === 1 ? (
-          <View testID="spc-discussion-subtitle" style={styles.subtitleBar}>
-            <Text allowFontScaling={false} style={styles.subtitle}>
-              {getDayTitle(days[0])}
-            </Text>
-          </View>
-        ) : (
-          <View style={styles.tabs} accessibilityRole="tablist">
-            {days.map((tabDay) => {
-              const selected = tabDay === discussion.day;
-              return (
-                <Pressable
-                  key={tabDay}
-                  testID={`spc-discussion-tab-${tabDay}`}
-                  accessibilityRole="tab"
-                  accessibilityState={{ selected }}
-                  aria-selected={selected}
-                  onPress={() => loadDay(tabDay)}
-                  style={[styles.tab, selected && { backgroundColor: tabHighlightColor(headerColor, light), borderColor: headerColor }]}
-                >
-                  <Text
-                    allowFontScaling={false}
-                    numberOfLines={1}
-                    adjustsFontSizeToFit
-                    minimumFontScale={0.85}
-                    style={[styles.tabText, selected && [styles.tabTextSelected, { color: headerColor }]]}
-                  >
-                    {getDayTabTitle(tabDay)}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
-        )}
+        <DiscussionDayTabs
+          testID="spc-discussion"
+          styles={styles}
+          days={days}
+          single={days.length === 1}
+          selectedDay={discussion.day}
+          onSelect={loadDay}
+          accent={headerColor}
+          light={light}
+        />
         {loading ? (
-          <View testID="spc-discussion-loading" style={styles.centre}>
-            <ActivityIndicator size="large" color={headerColor} />
-            <Text style={styles.loadingText}>Loading discussion...</Text>
-          </View>
+          <DiscussionLoading testID="spc-discussion" styles={styles} color={headerColor} />
         ) : error ? (
-          <View testID="spc-discussion-error" style={styles.centre}>
-            <Ionicons name="alert-circle-outline" size={32} color={light ? '#D32F2F' : '#FF6666'} />
-            <Text testID="spc-discussion-error-text" style={styles.errorText}>
-              {error}
-            </Text>
-            <Pressable testID="spc-discussion-retry" accessibilityRole="button" onPress={fetchDiscussion} style={[styles.retryButton, { backgroundColor: headerColor }]}>
-              <Text style={styles.retryText}>Retry</Text>
-            </Pressable>
-          </View>
+          <DiscussionError testID="spc-discussion" styles={styles} error={error} light={light} accent={headerColor} onRetry={fetchDiscussion} />
         ) : (
-          <DiscussionScroll styles={styles} still={mapInteracting}>
+          <DiscussionScroll testID="spc-discussion-scroll" styles={styles} still={mapInteracting}>
             <View testID="spc-discussion-stamps" style={styles.stamps}>
               <Text testID="spc-discussion-issued" allowFontScaling={false} style={styles.stampText}>
                 <Text style={styles.stampLabel}>Issued: </Text>
@@ -244,23 +182,6 @@ export function SPCDiscussionModal({ isVisible, onClose, day, risks, latitude, l
         )}
       </View>
     </SwipeableBottomSheet>
-  );
-}
-
-/** The content's scroll view, held still while the map moves; inside the sheet's own safe area. */
-function DiscussionScroll({ styles, still, children }: { styles: SpcDiscussionStyles; still: boolean; children: ReactNode }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <SwipeableBottomSheetScrollView
-      testID="spc-discussion-scroll"
-      style={styles.fill}
-      contentContainerStyle={[styles.content, { paddingBottom: Math.max(20, insets.bottom + 20) }]}
-      showsVerticalScrollIndicator={false}
-      scrollEnabled={!still}
-      bounces={!still}
-    >
-      {children}
-    </SwipeableBottomSheetScrollView>
   );
 }
 

@@ -1,17 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { OutlookRisk } from '@/hazards/HazardDataManager';
 import { ensureMapboxInitialized, type CameraRef, type GeoJsonFeatureCollection } from '@/platform/map';
-import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
-import { buildAlertsScreenTheme } from '@/theme/themes/buildAlertsScreenTheme';
-import { getSwipeableSheetThemeProps } from '@/theme/themes/getSwipeableSheetThemeProps';
-import { SwipeableBottomSheet, SwipeableBottomSheetScrollView } from '@/ui/SwipeableBottomSheet';
+import { SwipeableBottomSheet } from '@/ui/SwipeableBottomSheet';
 
-import { getDayTabTitle, getDayTitle, tabHighlightColor } from '../discussion/spcDiscussionModel';
-import { createSpcDiscussionStyles } from '../discussion/spcDiscussionStyles';
+import { DiscussionCloseButton, DiscussionDayTabs, DiscussionError, DiscussionLoading, DiscussionScroll, useDiscussionSheetTheme } from '../discussion/DiscussionSheetParts';
 import { useWpcEroDiscussion, ERO_LOAD_FAILED } from './useWpcEroDiscussion';
 import {
   dayContentKind,
@@ -59,16 +53,7 @@ const mapStarted = () => (globalThis as { MAPBOX_INITIALIZED?: boolean }).MAPBOX
  * small map of the day's areas with the place marked, and the text in paragraphs.
  */
 export function WPCDiscussionModal({ isVisible, onClose, day, risks, latitude, longitude, mapStart = ensureMapboxInitialized }: WPCDiscussionModalProps) {
-  const { colors } = useSettingsAppearance();
-  const { theme, styles, sheetColors } = useMemo(() => {
-    const built = buildAlertsScreenTheme(colors);
-    const { gradientColors, titleColor, grabberColor, headerDividerColor, sheetBorderColor, backdropColor } = getSwipeableSheetThemeProps(colors);
-    return {
-      theme: built,
-      styles: createSpcDiscussionStyles(built),
-      sheetColors: { gradientColors, titleColor, grabberColor, headerDividerColor, sheetBorderColor, backdropColor },
-    };
-  }, [colors]);
+  const { theme, styles, sheetColors } = useDiscussionSheetTheme();
   const light = theme.mode === 'light';
   const tabDays = useMemo(() => wpcTabDays(risks, day), [risks, day]);
   const accent = getWpcHeaderColor(risks, light);
@@ -249,11 +234,7 @@ export function WPCDiscussionModal({ isVisible, onClose, day, risks, latitude, l
     if (closeRef.current) closeRef.current();
     else onClose();
   };
-  const closeButton = (
-    <Pressable testID="wpc-discussion-close" accessibilityRole="button" accessibilityLabel="Close" onPress={close} hitSlop={15} style={styles.closeButton}>
-      <Ionicons name="close" size={22} color={theme.text} />
-    </Pressable>
-  );
+  const closeButton = <DiscussionCloseButton testID="wpc-discussion-close" styles={styles} color={theme.text} onPress={close} />;
 
   const chooseDay = (tabDay: number) => {
     setSelectedDay(tabDay);
@@ -279,66 +260,32 @@ export function WPCDiscussionModal({ isVisible, onClose, day, risks, latitude, l
       {...sheetColors}
     >
       <View style={styles.fill}>
-        {tabDays.length < 2 ? (
-          <View testID="wpc-discussion-subtitle" style={styles.subtitleBar}>
-            <Text allowFontScaling={false} style={styles.subtitle}>
-              {getDayTitle(tabDays[0])}
-            </Text>
-          </View>
-        ) : (
-          <View style={styles.tabs} accessibilityRole="tablist">
-            {tabDays.map((tabDay) => {
-              const selected = tabDay === selectedDay;
-              return (
-                <Pressable
-                  key={tabDay}
-                  testID={`wpc-discussion-tab-${tabDay}`}
-                  accessibilityRole="tab"
-                  accessibilityState={{ selected }}
-                  aria-selected={selected}
-                  onPress={() => chooseDay(tabDay)}
-                  style={[styles.tab, selected && { backgroundColor: tabHighlightColor(accent, light), borderColor: accent, borderWidth: 1.25 }]}
-                >
-                  <Text
-                    allowFontScaling={false}
-                    numberOfLines={1}
-                    adjustsFontSizeToFit
-                    minimumFontScale={0.85}
-                    style={[styles.tabText, selected && [styles.tabTextSelected, { color: accent }]]}
-                  >
-                    {getDayTabTitle(tabDay)}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
-        )}
+        <DiscussionDayTabs
+          testID="wpc-discussion"
+          styles={styles}
+          days={tabDays}
+          single={tabDays.length < 2}
+          selectedDay={selectedDay}
+          onSelect={chooseDay}
+          accent={accent}
+          light={light}
+          selectedBorderWidth={1.25}
+        />
         {loading ? (
-          <View testID="wpc-discussion-loading" style={styles.centre}>
-            <ActivityIndicator size="large" color={theme.accent} />
-            <Text allowFontScaling={false} style={styles.loadingText}>
-              Loading discussion...
-            </Text>
-          </View>
+          <DiscussionLoading testID="wpc-discussion" styles={styles} color={theme.accent} allowFontScaling={false} />
         ) : error ? (
-          <View testID="wpc-discussion-error" style={styles.centre}>
-            <Ionicons name="alert-circle-outline" size={32} color={light ? '#D32F2F' : '#FF6666'} />
-            <Text testID="wpc-discussion-error-text" allowFontScaling={false} style={styles.errorText}>
-              {error}
-            </Text>
-            <Pressable
-              testID="wpc-discussion-retry"
-              accessibilityRole="button"
-              onPress={() => fetchDiscussionForDay(selectedDay)}
-              style={[styles.retryButton, { backgroundColor: accent }]}
-            >
-              <Text allowFontScaling={false} style={[styles.retryText, { color: '#000' }]}>
-                Retry
-              </Text>
-            </Pressable>
-          </View>
+          <DiscussionError
+            testID="wpc-discussion"
+            styles={styles}
+            error={error}
+            light={light}
+            accent={accent}
+            onRetry={() => fetchDiscussionForDay(selectedDay)}
+            allowFontScaling={false}
+            retryTextColor="#000"
+          />
         ) : (
-          <DiscussionScroll still={cameraMoving} contentStyle={styles.content}>
+          <DiscussionScroll testID="wpc-discussion-scroll" styles={styles} still={cameraMoving}>
             {issued ? (
               <View testID="wpc-discussion-issued" style={[own.issuedRow, { borderBottomColor: theme.hairline }]}>
                 <Text allowFontScaling={false} style={[own.issued, { color: theme.muted }]}>
@@ -383,24 +330,7 @@ export function WPCDiscussionModal({ isVisible, onClose, day, risks, latitude, l
   );
 }
 
-function DiscussionScroll({ still, contentStyle, children }: { still: boolean; contentStyle: object; children: ReactNode }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <SwipeableBottomSheetScrollView
-      testID="wpc-discussion-scroll"
-      style={own.fill}
-      contentContainerStyle={[contentStyle, { paddingBottom: Math.max(20, insets.bottom + 20) }]}
-      showsVerticalScrollIndicator={false}
-      scrollEnabled={!still}
-      bounces={!still}
-    >
-      {children}
-    </SwipeableBottomSheetScrollView>
-  );
-}
-
 const own = StyleSheet.create({
-  fill: { flex: 1 },
   issuedRow: { paddingBottom: 8, marginBottom: 12, borderBottomWidth: StyleSheet.hairlineWidth },
   issued: { fontSize: 14, fontStyle: 'italic' },
   card: { marginTop: 12, padding: 14, borderRadius: 12, gap: 18 },

@@ -1,10 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { getDetailModalColorStyles, getNwsProductModalInteriorStyles, getSwipeableSheetThemeProps } from '@/theme/themes';
 import { SwipeableBottomSheet, SwipeableBottomSheetScrollView } from '@/ui/SwipeableBottomSheet';
+
+import { SheetDoneFooter } from '../chrome/SheetParts';
 
 export interface BasinDiscussionState {
   visible: boolean;
@@ -56,17 +58,7 @@ export function BasinDiscussionSheet({ state, fontSize, onClose }: BasinDiscussi
           </Text>
         </SwipeableBottomSheetScrollView>
       )}
-      <View style={[styles.footer, detail.footer]}>
-        <Pressable
-          testID="basin-discussion-done"
-          accessibilityRole="button"
-          accessibilityLabel="Done"
-          onPress={() => (closeRef.current ? closeRef.current() : onClose())}
-          style={[styles.done, detail.doneButton]}
-        >
-          <Text style={[styles.doneText, detail.doneButtonText]}>Done</Text>
-        </Pressable>
-      </View>
+      <SheetDoneFooter closeRef={closeRef} onClose={onClose} detail={detail} testID="basin-discussion-done" />
     </SwipeableBottomSheet>
   );
 }
@@ -76,7 +68,4 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 18, paddingTop: 8, paddingBottom: 24 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 40, paddingHorizontal: 24 },
   error: { fontSize: 15, textAlign: 'center' },
-  footer: { paddingHorizontal: 18, paddingTop: 10, paddingBottom: 16, borderTopWidth: StyleSheet.hairlineWidth },
-  done: { borderRadius: 14, alignItems: 'center', paddingVertical: 14 },
-  doneText: { fontSize: 16, fontWeight: '700' },
 });

@@ -9,6 +9,7 @@ import type { NhcStormSummary } from '@/tropical/tropicalCenterHome';
 import type { TropicalForecastData } from '@/tropical/tropicalRecords';
 import { SwipeableBottomSheet, SwipeableBottomSheetScrollView } from '@/ui/SwipeableBottomSheet';
 
+import { SheetDoneFooter, SheetTabs } from '../chrome/SheetParts';
 import { resolveNhcStormDisplayName } from '../chrome/tropicalCenterUi';
 
 export type NhcStormDetailTab = 'advisory' | 'track';
@@ -124,38 +125,11 @@ export function NhcStormDetailSheet(props: NhcStormDetailSheetProps) {
       testID="nhc-storm-sheet"
       {...sheetTheme}
     >
-      <View style={styles.tabs}>
-        {TABS.map((tab) => {
-          const selected = tab.id === detailTab;
-          return (
-            <Pressable
-              key={tab.id}
-              testID={`nhc-storm-tab-${tab.id}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              aria-selected={selected}
-              onPress={() => onDetailTabChange(tab.id)}
-              style={[styles.tab, { borderColor: selected ? theme.accent : theme.border, backgroundColor: selected ? `${theme.accent}22` : 'transparent' }]}
-            >
-              <Text style={[styles.tabText, { color: selected ? theme.accent : theme.text }]}>{tab.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <SheetTabs tabs={TABS} selected={detailTab} onSelect={onDetailTabChange} testIDPrefix="nhc-storm-tab-" accent={theme.accent} borderColor={theme.border} textColor={theme.text} />
       <SwipeableBottomSheetScrollView style={styles.fill} contentContainerStyle={styles.content}>
         {detailTab === 'advisory' ? advisory : track}
       </SwipeableBottomSheetScrollView>
-      <View style={[styles.footer, detail.footer]}>
-        <Pressable
-          testID="nhc-storm-sheet-done"
-          accessibilityRole="button"
-          accessibilityLabel="Done"
-          onPress={() => (closeRef.current ? closeRef.current() : onClose())}
-          style={[styles.done, detail.doneButton]}
-        >
-          <Text style={[styles.doneText, detail.doneButtonText]}>Done</Text>
-        </Pressable>
-      </View>
+      <SheetDoneFooter closeRef={closeRef} onClose={onClose} detail={detail} testID="nhc-storm-sheet-done" />
     </SwipeableBottomSheet>
   );
 }
@@ -173,10 +147,4 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 13, fontWeight: '700' },
   meta: { fontSize: 13 },
   header: { fontSize: 16, fontWeight: '800' },
-  tabs: { flexDirection: 'row', gap: 8, paddingHorizontal: 18, paddingBottom: 8 },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 8, borderRadius: 12, borderWidth: 1 },
-  tabText: { fontSize: 14, fontWeight: '700' },
-  footer: { paddingHorizontal: 18, paddingTop: 10, paddingBottom: 16, borderTopWidth: StyleSheet.hairlineWidth },
-  done: { borderRadius: 14, alignItems: 'center', paddingVertical: 14 },
-  doneText: { fontSize: 16, fontWeight: '700' },
 });

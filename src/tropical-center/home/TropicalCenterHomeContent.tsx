@@ -9,6 +9,7 @@ import { formatBasinIssuedDisplayTime, getNhcBasinProductButtonLabel, type NhcHo
 import type { NhcStormSummary } from '@/tropical/tropicalCenterHome';
 import type { TropicalForecastData } from '@/tropical/tropicalRecords';
 
+import { TropicalErrorBanner } from '../chrome/TropicalErrorBanner';
 import { getTropicalCenterUi, resolveNhcStormDisplayName, type TropicalCenterPalette } from '../chrome/tropicalCenterUi';
 
 export interface TropicalCenterHomeData {
@@ -158,12 +159,7 @@ export function TropicalCenterHomeContent({ theme, data, loading, refreshing, er
         {explore('JTWC', 'Global cyclones', 'weather-hurricane', onOpenJtwc, 'tropical-home-explore-jtwc')}
       </View>
       {error ? (
-        <View testID="tropical-home-error" style={styles.banner}>
-          <MaterialCommunityIcons name="alert-circle-outline" size={20} color="#f97316" />
-          <Text testID="tropical-home-error-text" style={styles.bannerText}>
-            {error}
-          </Text>
-        </View>
+        <TropicalErrorBanner testID="tropical-home-error" error={error} theme={theme} />
       ) : null}
     </ScrollView>
   );
@@ -188,16 +184,5 @@ function buildStyles(theme: AlertsScreenTheme, palette: TropicalCenterPalette) {
     tiles: { flexDirection: 'row', gap: 10 },
     tile: { flex: 1, backgroundColor: palette.surface, borderRadius: 18, borderWidth: 1, borderColor: palette.surfaceBorder, padding: 14, gap: 4 },
     tileTitle: text({ color: theme.text, fontSize: 15, fontWeight: '700' }),
-    banner: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 10,
-      padding: 12,
-      borderRadius: 14,
-      borderWidth: 1,
-      borderColor: 'rgba(249, 115, 22, 0.45)',
-      backgroundColor: theme.mode === 'light' ? 'rgba(249, 115, 22, 0.08)' : 'rgba(249, 115, 22, 0.14)',
-    },
-    bannerText: text({ color: theme.text, fontSize: 14, flex: 1 }),
   });
 }

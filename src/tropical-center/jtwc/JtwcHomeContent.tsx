@@ -12,6 +12,7 @@ import type { MapTouchHandlers } from '@/ui/useAndroidMapGestureScrollLock';
 
 import { TropicalAccentText } from '../chrome/TropicalAccentText';
 import { TropicalStormIcon, TropicalStormMarker } from '../chrome/TropicalStormIcon';
+import { TropicalErrorBanner } from '../chrome/TropicalErrorBanner';
 import { formatCompactTropicalUpdate, getTropicalCenterUi, getTropicalHeroStormRowChrome, getTropicalMapLabelHaloWidth, type TropicalCenterPalette } from '../chrome/tropicalCenterUi';
 import { JtwcHimawariLayer } from '../maps/JtwcHimawariLayer';
 import { BASIN_MAP_STYLE } from '../maps/tropicalMapStyles';
@@ -446,12 +447,7 @@ export function JtwcHomeContent(props: JtwcHomeContentProps) {
       )}
 
       {typeof error === 'string' && error ? (
-        <View testID="jtwc-error" style={styles.banner}>
-          <MaterialCommunityIcons name="alert-circle-outline" size={20} color="#f97316" />
-          <Text testID="jtwc-error-text" style={styles.bannerText}>
-            {error}
-          </Text>
-        </View>
+        <TropicalErrorBanner testID="jtwc-error" error={error} theme={theme} spaced />
       ) : null}
     </ScrollView>
   );
@@ -601,17 +597,5 @@ function buildStyles(theme: AlertsScreenTheme, palette: TropicalCenterPalette) {
     emptyText: text({ color: palette.bodyTertiary, fontSize: 14, lineHeight: 20 }),
     advisoryRow: { gap: 10, paddingRight: 16 },
     advisoryCard: { width: 240, borderRadius: 16, borderWidth: 1, borderColor: palette.surfaceBorder, backgroundColor: palette.surface, padding: 12, gap: 6 },
-    banner: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 10,
-      marginTop: 16,
-      padding: 12,
-      borderRadius: 14,
-      borderWidth: 1,
-      borderColor: 'rgba(249, 115, 22, 0.45)',
-      backgroundColor: theme.mode === 'light' ? 'rgba(249, 115, 22, 0.08)' : 'rgba(249, 115, 22, 0.14)',
-    },
-    bannerText: text({ color: theme.text, fontSize: 14, flex: 1 }),
   });
 }

@@ -1,5 +1,5 @@
 import { useContext, useMemo, useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { SettingsContext } from '@/settings/SettingsContext';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
@@ -12,6 +12,7 @@ import { WEATHER_NEXT_ENSEMBLE_OPTION } from '@/tropical/weatherNextEnsembleOpti
 import { SwipeableBottomSheet, SwipeableBottomSheetScrollView } from '@/ui/SwipeableBottomSheet';
 import { useAndroidMapGestureScrollLock, type MapTouchHandlers } from '@/ui/useAndroidMapGestureScrollLock';
 
+import { SheetDoneFooter, SheetTabs } from '../chrome/SheetParts';
 import { getTropicalCenterUi, type TropicalCenterPalette } from '../chrome/tropicalCenterUi';
 import { NhcStormTrackOptionsPanel } from '../storm/NhcStormTrackOptionsPanel';
 import { JtwcHomeContent } from './JtwcHomeContent';
@@ -101,24 +102,6 @@ export function JtwcMapContent() {
 type SheetTheme = ReturnType<typeof getSwipeableSheetThemeProps>;
 type DetailStyles = ReturnType<typeof getDetailModalColorStyles>;
 type BodyColor = ReturnType<typeof getNwsProductModalInteriorStyles>['bodyText'];
-
-function DoneFooter({ closeRef, onClose, detail, testID }: { closeRef: React.RefObject<(() => void) | null>; onClose: () => void; detail: DetailStyles; testID: string }) {
-  return (
-    <View style={[styles.footer, detail.footer]}>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel="Done"
-        onPress={() => (closeRef.current ? closeRef.current() : onClose())}
-        style={({ pressed }) => [styles.done, detail.doneButton, pressed && styles.pressed]}
-      >
-        <Text allowFontScaling={false} style={[styles.doneText, detail.doneButtonText]}>
-          Done
-        </Text>
-      </Pressable>
-    </View>
-  );
-}
 
 interface JtwcStormSheetProps {
   visible: boolean;
@@ -303,30 +286,20 @@ function JtwcStormSheet(props: JtwcStormSheetProps) {
       testID="jtwc-storm-sheet"
       {...sheetTheme}
     >
-      <View style={styles.tabs}>
-        {TABS.map((entry) => {
-          const selected = entry.id === tab;
-          return (
-            <Pressable
-              key={entry.id}
-              testID={`jtwc-sheet-tab-${entry.id}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              aria-selected={selected}
-              onPress={() => onTabChange(entry.id)}
-              style={[styles.tab, { borderColor: selected ? theme.accent : palette.surfaceBorder, backgroundColor: selected ? `${theme.accent}22` : 'transparent' }]}
-            >
-              <Text allowFontScaling={false} style={[styles.tabText, { color: selected ? theme.accent : theme.text }]}>
-                {entry.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <SheetTabs
+        tabs={TABS}
+        selected={tab}
+        onSelect={onTabChange}
+        testIDPrefix="jtwc-sheet-tab-"
+        accent={theme.accent}
+        borderColor={palette.surfaceBorder}
+        textColor={theme.text}
+        allowFontScaling={false}
+      />
       <SwipeableBottomSheetScrollView style={styles.fill} contentContainerStyle={styles.content} scrollEnabled={scrollEnabled}>
         {tab === 'advisory' ? advisoryTab : tab === 'track' ? trackTab : reasoningTab}
       </SwipeableBottomSheetScrollView>
-      <DoneFooter closeRef={closeRef} onClose={onClose} detail={detail} testID="jtwc-storm-sheet-done" />
+      <SheetDoneFooter closeRef={closeRef} onClose={onClose} detail={detail} testID="jtwc-storm-sheet-done" dimOnPress allowFontScaling={false} />
     </SwipeableBottomSheet>
   );
 }
@@ -376,7 +349,7 @@ function JtwcAdvisorySheet({ advisory, loading, onClose, sheetTheme, detail, bod
           </View>
         </SwipeableBottomSheetScrollView>
       )}
-      <DoneFooter closeRef={closeRef} onClose={onClose} detail={detail} testID="jtwc-advisory-sheet-done" />
+      <SheetDoneFooter closeRef={closeRef} onClose={onClose} detail={detail} testID="jtwc-advisory-sheet-done" dimOnPress allowFontScaling={false} />
     </SwipeableBottomSheet>
   );
 }
@@ -386,9 +359,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   flex: { flex: 1, gap: 2 },
   content: { paddingHorizontal: 18, paddingTop: 8, paddingBottom: 24 },
-  tabs: { flexDirection: 'row', gap: 8, paddingHorizontal: 18, paddingBottom: 8 },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 8, borderRadius: 12, borderWidth: 1 },
-  tabText: { fontSize: 14, fontWeight: '700' },
   tabBody: { gap: 14 },
   hero: { gap: 6 },
   heroLine: { flexDirection: 'row', alignItems: 'center', gap: 10 },
@@ -405,8 +375,4 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 40 },
   loadingText: { fontSize: 15 },
   issued: { marginBottom: 10 },
-  footer: { paddingHorizontal: 18, paddingTop: 10, paddingBottom: 16, borderTopWidth: StyleSheet.hairlineWidth },
-  done: { borderRadius: 14, alignItems: 'center', paddingVertical: 14 },
-  doneText: { fontSize: 16, fontWeight: '700' },
-  pressed: { opacity: 0.75 },
 });

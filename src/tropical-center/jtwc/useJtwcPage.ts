@@ -2,8 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { jtwcService, type JtwcSignificantAdvisory, type JtwcSnapshot, type JtwcSuspectArea } from '@/tropical/jtwcService';
 
-import { loadTropicalCenterCached, readTropicalCenterCache } from '../cache/tropicalCenterCache';
-import { useTropicalCenterAutoRefresh } from '../cache/useTropicalCenterAutoRefresh';
+import { useTropicalCenterPageLoad } from '../cache/useTropicalCenterPageLoad';
 
 export const JTWC_PAGE_CACHE_KEY = 'jtwc_v1';
 const FALLBACK_ERROR = 'Failed to load JTWC data';
@@ -23,84 +22,26 @@ export interface OpenJtwcAdvisory {
 const isSnapshot = (value: unknown): value is JtwcSnapshot =>
   typeof value === 'object' && value !== null && Array.isArray((value as JtwcSnapshot).storms);
 
-const messageOf = (error: unknown): string => {
-  if (typeof error === 'string' && error) return error;
-  if (error instanceof Error && error.message) return error.message;
-  return FALLBACK_ERROR;
-};
+const fetchFresh = () => jtwcService.fetchSnapshot(true);
 
 /** The JTWC page's data, selection and sheets. */
 export function useJtwcPage() {
   const [snapshot, setSnapshot] = useState<JtwcSnapshot | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [selectedStormId, setSelectedStormId] = useState<string | null>(null);
   const [stormSheetOpen, setStormSheetOpen] = useState(false);
   const [stormSheetTab, setStormSheetTab] = useState<JtwcSheetTab>('advisory');
   const [openAdvisory, setOpenAdvisory] = useState<OpenJtwcAdvisory | null>(null);
   const [advisoryLoading, setAdvisoryLoading] = useState(false);
-  const mounted = useRef(true);
-  const notify = useRef<() => void>(() => {});
   // Each opening of the advisory sheet; an answer for an earlier one is dropped.
   const advisoryRequest = useRef(0);
 
-  const load = useCallback(async ({ force = false, silent = false }: { force?: boolean; silent?: boolean } = {}) => {
-    const show = (data: unknown) => {
-      if (mounted.current && isSnapshot(data)) setSnapshot(data);
-    };
-    if (mounted.current) setError(null);
-    let showedCopy = false;
-    if (!force) {
-      const copy = await readTropicalCenterCache<JtwcSnapshot>(JTWC_PAGE_CACHE_KEY);
-      if (copy && isSnapshot(copy.data)) {
-        show(copy.data);
-        if (mounted.current) setLoading(false);
-        showedCopy = true;
-      }
-    }
-    if (!showedCopy && !force && !silent && mounted.current) setLoading(true);
-    await loadTropicalCenterCached<JtwcSnapshot>({
-      key: JTWC_PAGE_CACHE_KEY,
-      forceRefresh: force,
-      silent,
-      fetchFresh: () => jtwcService.fetchSnapshot(true),
-      onCached: showedCopy
-        ? undefined
-        : (data) => {
-            show(data);
-            if (mounted.current) setLoading(false);
-          },
-      onFresh: (data) => {
-        show(data);
-        if (mounted.current) setError(null);
-      },
-      onError: (failure) => {
-        if (!showedCopy && mounted.current) setError(messageOf(failure));
-      },
-      onSettled: () => {
-        notify.current();
-        if (!mounted.current) return;
-        setLoading(false);
-        setRefreshing(false);
-      },
-    });
-  }, []);
-
-  const { notifyFetched } = useTropicalCenterAutoRefresh(() => {
-    void load({ force: true, silent: true });
+  const { loading, refreshing, error, refresh, mounted } = useTropicalCenterPageLoad({
+    key: JTWC_PAGE_CACHE_KEY,
+    isData: isSnapshot,
+    fetchFresh,
+    onData: setSnapshot,
+    fallbackError: FALLBACK_ERROR,
   });
-  useEffect(() => {
-    notify.current = notifyFetched;
-  }, [notifyFetched]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
 
   const storms = snapshot?.storms ?? [];
   // A vanished or missing selection falls to the first, strongest storm.
@@ -110,11 +51,6 @@ export function useJtwcPage() {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the selection follows the snapshot
     if (next !== selectedStormId) setSelectedStormId(next);
   }, [snapshot, selectedStormId]);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void load({ force: true });
-  }, [load]);
 
   const openStorm = useCallback((stormId: string, tab: JtwcSheetTab = 'advisory') => {
     setSelectedStormId(stormId);
@@ -153,7 +89,7 @@ export function useJtwcPage() {
       setOpenAdvisory(result);
       setAdvisoryLoading(false);
     },
-    [snapshot, openAdvisoryRecord],
+    [snapshot, openAdvisoryRecord, mounted],
   );
 
   const closeAdvisory = useCallback(() => {

@@ -1,5 +1,5 @@
 import { useContext, useMemo, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { SettingsContext } from '@/settings/SettingsContext';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
@@ -7,6 +7,7 @@ import { buildAlertsScreenTheme, getDetailModalColorStyles, getNwsProductModalIn
 import { SwipeableBottomSheet, SwipeableBottomSheetScrollView } from '@/ui/SwipeableBottomSheet';
 import type { RipCurrentFeature, RipCurrentPeriod } from '@/tropical/ripCurrentService';
 
+import { SheetDoneFooter } from '../chrome/SheetParts';
 import { getTropicalCenterUi } from '../chrome/tropicalCenterUi';
 import { buildBeachSheetRows } from './ripCurrentPresentation';
 
@@ -71,17 +72,7 @@ export function RipCurrentBeachSheet({ area, period, onClose }: RipCurrentBeachS
           </View>
         ))}
       </SwipeableBottomSheetScrollView>
-      <View style={[styles.footer, detail.footer]}>
-        <Pressable
-          testID="rip-current-sheet-done"
-          accessibilityRole="button"
-          accessibilityLabel="Done"
-          onPress={() => (closeRef.current ? closeRef.current() : onClose())}
-          style={({ pressed }) => [styles.done, detail.doneButton, pressed && styles.pressed]}
-        >
-          <Text style={[styles.doneText, detail.doneButtonText]}>Done</Text>
-        </Pressable>
-      </View>
+      <SheetDoneFooter closeRef={closeRef} onClose={onClose} detail={detail} testID="rip-current-sheet-done" dimOnPress />
     </SwipeableBottomSheet>
   );
 }
@@ -95,8 +86,4 @@ const styles = StyleSheet.create({
   pillText: { fontSize: 15, fontWeight: '800' },
   row: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, gap: 2 },
   rowLabel: { fontSize: 13, fontWeight: '600' },
-  footer: { paddingHorizontal: 18, paddingTop: 10, paddingBottom: 16, borderTopWidth: StyleSheet.hairlineWidth },
-  done: { borderRadius: 14, alignItems: 'center', paddingVertical: 14 },
-  doneText: { fontSize: 16, fontWeight: '700' },
-  pressed: { opacity: 0.75 },
 });

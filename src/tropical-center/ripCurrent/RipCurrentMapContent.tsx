@@ -9,6 +9,7 @@ import { buildAlertsScreenTheme, type AlertsScreenTheme } from '@/theme/themes';
 import { useAndroidMapGestureScrollLock } from '@/ui/useAndroidMapGestureScrollLock';
 import { RIP_CURRENT_PERIODS, RIP_RISK_LEVELS, ripCurrentPeriodInfo, type RipCurrentPeriod } from '@/tropical/ripCurrentService';
 
+import { TropicalErrorBanner } from '../chrome/TropicalErrorBanner';
 import { formatCompactTropicalUpdate, getTropicalCenterUi, type TropicalCenterPalette } from '../chrome/tropicalCenterUi';
 import { useTropicalMapReady } from '../maps/useTropicalMapReady';
 import {
@@ -143,10 +144,7 @@ export function RipCurrentMapContent() {
         <Text style={styles.caption}>Tap a colored coastal area for local NOAA beach forecast details.</Text>
 
         {page.error ? (
-          <View testID="rip-current-error" style={styles.banner}>
-            <MaterialCommunityIcons name="alert-circle-outline" size={20} color="#f97316" />
-            <Text testID="rip-current-error-text" style={styles.bannerText}>{page.error}</Text>
-          </View>
+          <TropicalErrorBanner testID="rip-current-error" error={page.error} theme={theme} spaced />
         ) : null}
 
         <Text style={styles.kicker}>Safety reference</Text>
@@ -224,18 +222,6 @@ function buildStyles(theme: AlertsScreenTheme, palette: TropicalCenterPalette) {
     swatch: { width: 14, height: 14, borderRadius: 4, borderWidth: StyleSheet.hairlineWidth, borderColor: 'rgba(0,0,0,0.35)' },
     legendText: text({ color: palette.label, fontSize: 13, fontWeight: '600' }),
     caption: text({ color: palette.meta, fontSize: 12, marginTop: 6 }),
-    banner: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 10,
-      marginTop: 16,
-      padding: 12,
-      borderRadius: 14,
-      borderWidth: 1,
-      borderColor: 'rgba(249, 115, 22, 0.45)',
-      backgroundColor: theme.mode === 'light' ? 'rgba(249, 115, 22, 0.08)' : 'rgba(249, 115, 22, 0.14)',
-    },
-    bannerText: text({ color: theme.text, fontSize: 14, flex: 1 }),
     kicker: text({ color: palette.label, fontSize: 12, fontWeight: '700', letterSpacing: 0.8, textTransform: 'uppercase', marginTop: 26 }),
     heading: text({ color: theme.text, fontSize: 19, fontWeight: '800', marginTop: 2, marginBottom: 10 }),
     intro: text({ color: palette.bodySecondary, fontSize: 14, lineHeight: 20, marginBottom: 10 }),

@@ -1,0 +1,75 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { loadTropicalCenterCached, readTropicalCenterCache } from './tropicalCenterCache';
+import { useTropicalCenterPageLoad } from './useTropicalCenterPageLoad';
+
+jest.mock('expo-router', () => ({ useIsFocused: () => true }));
+jest.mock('./tropicalCenterCache', () => ({
+  TROPICAL_CENTER_AUTO_REFRESH_MS: 600_000,
+  readTropicalCenterCache: jest.fn(),
+  loadTropicalCenterCached: jest.fn(),
+}));
+
+const readCopy = readTropicalCenterCache as jest.Mock;
+const loadCached = loadTropicalCenterCached as jest.Mock;
+
+interface Page {
+  value: number;
+}
+const isPage = (value: unknown): value is Page => typeof value === 'object' && value !== null && typeof (value as Page).value === 'number';
+
+function mount() {
+  const onData = jest.fn();
+  const fetchFresh = jest.fn(async () => ({ value: 2 }));
+  const view = renderHook(() => useTropicalCenterPageLoad({ key: 'page_v1', isData: isPage, fetchFresh, onData, fallbackError: 'Failed to load' }));
+  return { onData, view };
+}
+
+beforeEach(() => {
+  readCopy.mockReset();
+  loadCached.mockReset();
+});
+
+it('shows the device copy at once, then the fresh answer', async () => {
+  readCopy.mockResolvedValue({ data: { value: 1 }, timestamp: 0, isFresh: true });
+  loadCached.mockImplementation(async (options) => {
+    expect(options.onCached).toBeUndefined();
+    options.onFresh({ value: 2 });
+    options.onSettled();
+  });
+  const { onData, view } = mount();
+  await waitFor(() => expect(view.result.current.loading).toBe(false));
+  expect(onData.mock.calls).toEqual([[{ value: 1 }], [{ value: 2 }]]);
+  expect(loadCached).toHaveBeenCalledWith(expect.objectContaining({ key: 'page_v1', forceRefresh: false, silent: false }));
+});
+
+it('reports a failure with no copy, in its own words or the fallback', async () => {
+  readCopy.mockResolvedValue(null);
+  loadCached.mockImplementation(async (options) => {
+    options.onError(new Error(''));
+    options.onSettled();
+  });
+  const { onData, view } = mount();
+  await waitFor(() => expect(view.result.current.error).toBe('Failed to load'));
+  expect(onData).not.toHaveBeenCalled();
+
+  loadCached.mockImplementation(async (options) => {
+    options.onError('Offline');
+    options.onSettled();
+  });
+  await act(async () => view.result.current.refresh());
+  await waitFor(() => expect(view.result.current.error).toBe('Offline'));
+  expect(loadCached).toHaveBeenLastCalledWith(expect.objectContaining({ forceRefresh: true }));
+  expect(view.result.current.refreshing).toBe(false);
+});
+
+it('drops data of another shape', async () => {
+  readCopy.mockResolvedValue({ data: { other: true }, timestamp: 0, isFresh: true });
+  loadCached.mockImplementation(async (options) => {
+    options.onCached({ other: true });
+    options.onSettled();
+  });
+  const { onData, view } = mount();
+  await waitFor(() => expect(view.result.current.loading).toBe(false));
+  expect(onData).not.toHaveBeenCalled();
+});

@@ -1,0 +1,104 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { loadTropicalCenterCached, readTropicalCenterCache } from './tropicalCenterCache';
+import { useTropicalCenterAutoRefresh, type TropicalCenterAutoRefreshOptions } from './useTropicalCenterAutoRefresh';
+
+export interface TropicalCenterPageLoadOptions<T> {
+  key: string;
+  /** Whether a copy or an answer is of the page's shape; any other is not shown. */
+  isData: (value: unknown) => value is T;
+  fetchFresh: () => Promise<T>;
+  /** Shows data of the page's shape; kept the same from one render to the next. */
+  onData: (data: T) => void;
+  fallbackError: string;
+  autoRefresh?: TropicalCenterAutoRefreshOptions;
+}
+
+/**
+ * One page's data: the device copy at once, then a fresh load; pull to refresh and the
+ * ten-minute reload are forced.
+ */
+export function useTropicalCenterPageLoad<T>({ key, isData, fetchFresh, onData, fallbackError, autoRefresh }: TropicalCenterPageLoadOptions<T>) {
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const mounted = useRef(true);
+  const notify = useRef<() => void>(() => {});
+  // Read when a load runs, so that the load itself stays the same across renders.
+  const source = useRef({ key, isData, fetchFresh, fallbackError });
+  useEffect(() => {
+    source.current = { key, isData, fetchFresh, fallbackError };
+  });
+
+  const load = useCallback(
+    async ({ force = false, silent = false }: { force?: boolean; silent?: boolean } = {}) => {
+      const { key: cacheKey, isData: matches, fetchFresh: fetch, fallbackError: fallback } = source.current;
+      const messageOf = (failure: unknown): string =>
+        typeof failure === 'string' && failure ? failure : failure instanceof Error && failure.message ? failure.message : fallback;
+      const show = (data: unknown) => {
+        if (mounted.current && matches(data)) onData(data);
+      };
+      if (mounted.current) setError(null);
+      let showedCopy = false;
+      if (!force) {
+        const copy = await readTropicalCenterCache<T>(cacheKey);
+        if (copy && matches(copy.data)) {
+          show(copy.data);
+          if (mounted.current) setLoading(false);
+          showedCopy = true;
+        }
+      }
+      if (!showedCopy && !force && !silent && mounted.current) setLoading(true);
+      await loadTropicalCenterCached<T>({
+        key: cacheKey,
+        forceRefresh: force,
+        silent,
+        fetchFresh: fetch,
+        onCached: showedCopy
+          ? undefined
+          : (data) => {
+              show(data);
+              if (mounted.current) setLoading(false);
+            },
+        onFresh: (data) => {
+          show(data);
+          if (mounted.current) setError(null);
+        },
+        onError: (failure) => {
+          if (!showedCopy && mounted.current) setError(messageOf(failure));
+        },
+        // Stamped after failures too, or the timed reload would never come round again.
+        onSettled: () => {
+          notify.current();
+          if (!mounted.current) return;
+          setLoading(false);
+          setRefreshing(false);
+        },
+      });
+    },
+    [onData],
+  );
+
+  const { notifyFetched } = useTropicalCenterAutoRefresh(() => {
+    void load({ force: true, silent: true });
+  }, autoRefresh);
+  useEffect(() => {
+    notify.current = notifyFetched;
+  }, [notifyFetched]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void load();
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void load({ force: true });
+  }, [load]);
+
+  // `mounted` for the page's own later answers, dropped once it has gone.
+  return { loading, refreshing, error, refresh, mounted };
+}
