@@ -21,19 +21,18 @@ export interface InlineDropdownProps {
 }
 
 /** The pop-up list of a selection button, placed above or below it in the window. */
-export function InlineDropdown({ open, options, selectedId, searchPlaceholder, onSelect, onClose, anchorFrame, maxHeight, testID }: InlineDropdownProps) {
+export function InlineDropdown(props: InlineDropdownProps) {
+  // The panel mounts with each opening, so its search starts empty every time.
+  if (!props.open || !props.anchorFrame) return null;
+  return <DropdownPanel {...props} anchorFrame={props.anchorFrame} />;
+}
+
+function DropdownPanel({ options, selectedId, searchPlaceholder, onSelect, onClose, anchorFrame, maxHeight, testID }: InlineDropdownProps & { anchorFrame: AnchorFrame }) {
   const { styles, colors } = useClimateHubUi();
   const window = useWindowDimensions();
   const [search, setSearch] = useState('');
   const searchRef = useRef<TextInput>(null);
   const filtered = useMemo(() => filterDropdownOptions(options, search), [options, search]);
-
-  // Every opening starts with the full list.
-  useEffect(() => {
-    if (!open) setSearch('');
-  }, [open]);
-
-  if (!open || !anchorFrame) return null;
   const place = placeDropdown(anchorFrame, window, maxHeight);
 
   return (
@@ -143,13 +142,14 @@ export function SelectionButton({
   // Measured again on the frame after opening and after each change of the value, since the
   // button may have moved; a closed list forgets its anchor.
   useEffect(() => {
-    if (!open) {
-      setAnchor(null);
-      return undefined;
-    }
+    if (!open) return undefined;
     const frame = requestAnimationFrame(measure);
     return () => cancelAnimationFrame(frame);
   }, [open, value]);
+  useEffect(() => {
+    if (!open) return undefined;
+    return () => setAnchor(null);
+  }, [open]);
 
   const chevron = <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color={colors.textSecondary} style={valueSubtext ? styles.selectionChevronTop : undefined} />;
 

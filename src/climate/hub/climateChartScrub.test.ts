@@ -10,15 +10,15 @@ afterEach(() => jest.useRealTimers());
 
 function setup() {
   const calls: string[] = [];
-  const scrub = createClimateChartScrub(
-    () => ({
+  const scrub = createClimateChartScrub({
+    actions: () => ({
       activate: (x) => calls.push(`activate ${x}`),
       update: (x) => calls.push(`update ${x}`),
       deactivate: () => calls.push('deactivate'),
       onScrubStateChange: (active) => calls.push(`scrub ${active}`),
     }),
-    timer,
-  );
+    setTimer: timer,
+  });
   return { scrub, calls };
 }
 

@@ -43,7 +43,12 @@ export interface ClimateChartScrub {
  * The long press that scrubs a hub chart, without React so each step can be driven by hand.
  * `actions` is read at every step, so the latest callbacks are the ones called.
  */
-export function createClimateChartScrub(actions: () => ClimateScrubActions, setTimer: (callback: () => void, ms: number) => () => void): ClimateChartScrub {
+export interface ClimateChartScrubOptions {
+  actions: () => ClimateScrubActions;
+  setTimer: (callback: () => void, ms: number) => () => void;
+}
+
+export function createClimateChartScrub({ actions, setTimer }: ClimateChartScrubOptions): ClimateChartScrub {
   const hold = createLongPressHold({ holdMs: SHEET_CHART_HOLD_MS, cancelX: SHEET_CHART_HOLD_DISTANCE, cancelY: SHEET_CHART_HOLD_DISTANCE, setTimer });
   let lastX = 0;
   let pending = false;
