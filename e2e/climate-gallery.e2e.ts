@@ -21,6 +21,16 @@ const box = async (page: Page, testId: string) => {
   return found;
 };
 
+/** Waits until the list has faded fully in, so the photograph shows it as it stays. */
+async function waitForOpaque(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction((id) => {
+    let el = document.querySelector(`[data-testid="${id}"]`);
+    if (!el) return false;
+    for (; el; el = el.parentElement) if (Number(getComputedStyle(el).opacity) < 1) return false;
+    return true;
+  }, testId);
+}
+
 /** Holds a finger on a chart card's plot until its tooltip shows, photographs it, slides and lifts. */
 async function scrubChart(page: Page, card: string, name: string): Promise<void> {
   const plotId = `${card}-plot`;
@@ -64,6 +74,7 @@ for (const appearance of ['dark', 'light'] as const) {
     const list = await box(page, 'gallery-metric-list');
     assert.ok(Math.abs(list.y - (button.y + button.height + 6)) <= 1, `the list opens under the button (${list.y} vs ${button.y + button.height})`);
     assert.ok(list.x >= 12 && list.x + list.width <= 412 - 12 + 0.5, 'the list keeps 12 from the window sides');
+    await waitForOpaque(page, 'gallery-metric-list');
     await screenshot(page, `climate-gallery-list-below-${appearance}`);
     await page.getByTestId('gallery-metric-list-option-snow').click();
     await metricList.waitFor({ state: 'detached' });
@@ -82,6 +93,7 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.getByTestId('gallery-office-list-option-LOT').waitFor({ state: 'detached' });
     const shown = await officeList.locator('[data-testid^="gallery-office-list-option-"]').evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
     assert.deepEqual(shown, ['gallery-office-list-option-GRB', 'gallery-office-list-option-ARX', 'gallery-office-list-option-MKX']);
+    await waitForOpaque(page, 'gallery-office-list');
     await screenshot(page, `climate-gallery-search-${appearance}`);
     await page.getByTestId('gallery-office-list-option-MKX').click();
     await officeList.waitFor({ state: 'detached' });
@@ -95,6 +107,7 @@ for (const appearance of ['dark', 'light'] as const) {
     const up = await box(page, 'gallery-year-list');
     assert.ok(up.y + up.height <= yearButton.y - 5, 'the list ends above the button');
     assert.ok(Math.abs(up.y - (yearButton.y - 260 - 6)) <= 1, `the list's top is its cap and 6 above the button (${up.y})`);
+    await waitForOpaque(page, 'gallery-year-list');
     await screenshot(page, `climate-gallery-list-above-${appearance}`);
     await page.mouse.click(6, 6);
     await yearList.waitFor({ state: 'detached' });

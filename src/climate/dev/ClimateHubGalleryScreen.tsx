@@ -213,7 +213,7 @@ function Gallery() {
             xMax={365}
             yAxisFormatter={(v) => `${v}"`}
             tooltipTitle={(x) => formatDayOfYearAsMd(x)}
-            tooltipRows={(x) => RACE_SERIES.map((s) => ({ label: s.label, value: `${s.label}: ${formatPrecip(s.points.find((p) => p.x === x)?.value)}`, color: s.color }))}
+            tooltipRows={(x) => RACE_SERIES.map((s) => ({ label: s.label, value: formatPrecip(s.points.find((p) => p.x === x)?.value), color: s.color }))}
             statusBadge={{ eyebrow: 'YEAR TO DATE', value: formatPrecip(31.42), subtitle: 'Behind normal', rankWet: 12, rankDry: 119 }}
             onScrubStateChange={setScrubbing}
           />
