@@ -1,4 +1,4 @@
-import { getOfficeName, NWS_OFFICES, type NwsOffice } from './nwsOffices';
+import { ALL_OFFICE_IDS, getOfficeById, getOfficeName, getOfficesByRegion, getOfficesByState, NWS_OFFICES, type NwsOffice } from './nwsOffices';
 
 const entries = (): { office: NwsOffice; region: string; state?: string }[] =>
   Object.entries(NWS_OFFICES).flatMap(([region, value]) =>
@@ -37,4 +37,47 @@ test.each([
   ['klot', 'klot'],
 ])('getOfficeName(%s)', (id, name) => {
   expect(getOfficeName(id)).toBe(name);
+});
+
+describe('lookups', () => {
+  test('ALL_OFFICE_IDS walks the directory in order', () => {
+    expect(ALL_OFFICE_IDS).toEqual(entries().map((e) => e.office.id));
+    expect(ALL_OFFICE_IDS).toHaveLength(124);
+    expect(new Set(ALL_OFFICE_IDS).size).toBe(123);
+    expect([ALL_OFFICE_IDS[45], ALL_OFFICE_IDS[56]]).toEqual(['KPHI', 'KPHI']);
+  });
+
+  test('getOfficeById finds the first entry and leaves the directory alone', () => {
+    const phi = getOfficeById('KPHI');
+    expect(phi).toEqual({ id: 'KPHI', name: 'Philadelphia/Mt Holly, NJ', region: 'Eastern Region', state: 'New Jersey' });
+    phi!.name = 'changed';
+    expect(getOfficeName('KPHI')).toBe('Philadelphia/Mt Holly, NJ');
+    const jnu = getOfficeById('PAJK');
+    expect(jnu).toEqual({ id: 'PAJK', name: 'Juneau, AK', region: 'Alaska Region' });
+    expect(jnu).not.toHaveProperty('state');
+  });
+
+  test.each(['LOT', 'klot', '', 'toString'])('getOfficeById(%j) is null', (id) => {
+    expect(getOfficeById(id)).toBeNull();
+  });
+
+  test('getOfficesByState', () => {
+    expect(getOfficesByState('Pennsylvania')).toEqual([
+      { id: 'KCTP', name: 'Central Pennsylvania' },
+      { id: 'KPHI', name: 'Philadelphia/Mt Holly, PA' },
+      { id: 'KPBZ', name: 'Pittsburgh, PA' },
+    ]);
+    expect(getOfficesByState('Alaska')).toEqual([]);
+    expect(getOfficesByState('Hawaii').map((o) => o.id)).toEqual(['PHFO']);
+    expect(getOfficesByState('constructor')).toEqual([]);
+  });
+
+  test('getOfficesByRegion', () => {
+    const eastern = getOfficesByRegion('Eastern Region').map((o) => o.id);
+    expect(eastern).toHaveLength(24);
+    expect([eastern[4], eastern[15]]).toEqual(['KPHI', 'KPHI']);
+    expect(getOfficesByRegion('Alaska Region').map((o) => o.id)).toEqual(['PAFC', 'PAFG', 'PAJK']);
+    expect(getOfficesByRegion('Central')).toEqual([]);
+    expect(getOfficesByRegion('hasOwnProperty')).toEqual([]);
+  });
 });

@@ -97,16 +97,52 @@ export const NWS_OFFICES: Readonly<Record<string, NwsRegion>> = {
   },
 };
 
-/** The name of the first entry with this exact id in directory order, or the id itself. */
-export function getOfficeName(id: string): string {
-  for (const region of Object.values(NWS_OFFICES)) {
-    const lists: (readonly NwsOffice[])[] = Array.isArray(region)
-      ? [region as readonly NwsOffice[]]
-      : Object.values(region as Readonly<Record<string, readonly NwsOffice[]>>);
-    for (const list of lists) {
+const regionLists = (region: NwsRegion): (readonly NwsOffice[])[] =>
+  Array.isArray(region) ? [region as readonly NwsOffice[]] : Object.values(region as Readonly<Record<string, readonly NwsOffice[]>>);
+
+/** Every entry's id in directory order; KPHI stands twice. */
+export const ALL_OFFICE_IDS: readonly string[] = Object.values(NWS_OFFICES).flatMap((region) => regionLists(region).flatMap((list) => list.map((office) => office.id)));
+
+/** An entry with the region and, in a grouped region, the state or territory it stands under. */
+export interface NwsOfficeInfo extends NwsOffice {
+  region: string;
+  state?: string;
+}
+
+/** The first entry with this exact id in directory order, as a new record; null when there is none. */
+export function getOfficeById(id: string): NwsOfficeInfo | null {
+  for (const [region, value] of Object.entries(NWS_OFFICES)) {
+    if (Array.isArray(value)) {
+      const found = (value as readonly NwsOffice[]).find((office) => office.id === id);
+      if (found) return { id: found.id, name: found.name, region };
+      continue;
+    }
+    for (const [state, list] of Object.entries(value as Readonly<Record<string, readonly NwsOffice[]>>)) {
       const found = list.find((office) => office.id === id);
-      if (found) return found.name;
+      if (found) return { id: found.id, name: found.name, region, state };
     }
   }
-  return id;
+  return null;
+}
+
+/** The name of the first entry with this exact id in directory order, or the id itself. */
+export function getOfficeName(id: string): string {
+  return getOfficeById(id)?.name ?? id;
+}
+
+/** A region's entries, its states joined in order; empty for a name that is not a region. */
+export function getOfficesByRegion(region: string): readonly NwsOffice[] {
+  if (!Object.prototype.hasOwnProperty.call(NWS_OFFICES, region)) return [];
+  const value = NWS_OFFICES[region];
+  return Array.isArray(value) ? (value as readonly NwsOffice[]) : regionLists(value).flat();
+}
+
+/** The entries of the first grouped region that has this state or territory; empty when none has it. */
+export function getOfficesByState(state: string): readonly NwsOffice[] {
+  for (const value of Object.values(NWS_OFFICES)) {
+    if (Array.isArray(value)) continue;
+    const groups = value as Readonly<Record<string, readonly NwsOffice[]>>;
+    if (Object.prototype.hasOwnProperty.call(groups, state)) return groups[state];
+  }
+  return [];
 }

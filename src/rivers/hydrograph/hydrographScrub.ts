@@ -1,8 +1,8 @@
-import { createLongPressHold } from '@/ui/chartScrub/longPressHold';
+import { createLongPressHold, SHEET_CHART_HOLD_DISTANCE, SHEET_CHART_HOLD_MS } from '@/ui/chartScrub/longPressHold';
 
 /** A finger held this long, and no further than the distance below, starts the readout. */
-export const HYDROGRAPH_LONG_PRESS_MS = 280;
-export const HYDROGRAPH_CANCEL_DISTANCE = 10;
+export const HYDROGRAPH_LONG_PRESS_MS = SHEET_CHART_HOLD_MS;
+export const HYDROGRAPH_CANCEL_DISTANCE = SHEET_CHART_HOLD_DISTANCE;
 
 export interface TouchPoint {
   pageX: number;

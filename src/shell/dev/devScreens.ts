@@ -3,6 +3,7 @@
 // Builds without the development screens resolve this module to an empty one.
 export { AstronomyDemoScreen } from '@/astronomy/dev/AstronomyDemoScreen';
 export { CanadaDetailedDemoScreen } from '@/detailed/dev/CanadaDetailedDemoScreen';
+export { ClimateHubGalleryScreen } from '@/climate/dev/ClimateHubGalleryScreen';
 export { ConditionsBoxesDemo } from '@/conditions/dev/ConditionsBoxesDemo';
 export { DailyDemoScreen } from '@/forecast-views/dev/DailyDemoScreen';
 export { DetailModalDemoScreen } from '@/detail-modals/dev/DetailModalDemoScreen';

@@ -56,3 +56,7 @@ export function createLongPressHold({ holdMs, cancelX, cancelY, setTimer }: Long
     cancel,
   };
 }
+
+/** The hold of the charts inside sheets and cards that scroll (hydrograph, climate hub). */
+export const SHEET_CHART_HOLD_MS = 280;
+export const SHEET_CHART_HOLD_DISTANCE = 10;

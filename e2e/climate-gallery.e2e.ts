@@ -1,0 +1,131 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { Finger } from './finger';
+import { openApp, RETURNING_USER, screenshot, test, textOf, waitUntilUncovered } from './harness';
+
+type Appearance = 'dark' | 'light';
+
+async function openGallery(appearance: Appearance): Promise<Page> {
+  const page = await openApp('/dev/climate', { storage: { ...RETURNING_USER, '@settings_appearance': appearance }, colorScheme: appearance });
+  await page.getByTestId('climate-gallery').waitFor({ timeout: 30_000 });
+  await waitUntilUncovered(page, 'gallery-metric');
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  return page;
+}
+
+const box = async (page: Page, testId: string) => {
+  const found = await page.getByTestId(testId).boundingBox();
+  assert.ok(found, `${testId} is laid out`);
+  return found;
+};
+
+/** Waits until the list has faded fully in, so the photograph shows it as it stays. */
+async function waitForOpaque(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction((id) => {
+    let el = document.querySelector(`[data-testid="${id}"]`);
+    if (!el) return false;
+    for (; el; el = el.parentElement) if (Number(getComputedStyle(el).opacity) < 1) return false;
+    return true;
+  }, testId);
+}
+
+/** Holds a finger on a chart card's plot until its tooltip shows, photographs it, slides and lifts. */
+async function scrubChart(page: Page, card: string, name: string): Promise<void> {
+  const plotId = `${card}-plot`;
+  await page.getByTestId(card).scrollIntoViewIfNeeded();
+  const tooltip = page.getByTestId(card).getByTestId('chart-tooltip');
+  assert.equal(await tooltip.count(), 0, `${card} starts without a tooltip`);
+  await page.getByTestId(card).getByTestId('chart-scrub-hint').waitFor();
+  await screenshot(page, `${name}-idle`);
+
+  const plot = await box(page, plotId);
+  const finger = await Finger.down(page, plot.x + plot.width * 0.3, plot.y + plot.height / 2);
+  await tooltip.waitFor({ timeout: 5_000 });
+  const first = await textOf(tooltip);
+  await finger.moveTo(plot.x + plot.width * 0.7, plot.y + plot.height / 2 + 30);
+  await page.waitForFunction(
+    ([id, before]) => document.querySelector(`[data-testid="${id}"] [data-testid="chart-tooltip"]`)?.textContent !== before,
+    [card, first] as const,
+  );
+  // The tooltip stays inside the drawing.
+  const tip = (await tooltip.boundingBox())!;
+  assert.ok(tip.x >= plot.x + 5 && tip.x + tip.width <= plot.x + plot.width + 1, `${card}'s tooltip inside the drawing`);
+  await screenshot(page, `${name}-scrub`);
+  await finger.up();
+  await tooltip.waitFor({ state: 'detached' });
+}
+
+for (const appearance of ['dark', 'light'] as const) {
+  test(`climate hub gallery: chips, lists, cards and tables, ${appearance}`, async () => {
+    const page = await openGallery(appearance);
+    await screenshot(page, `climate-gallery-top-${appearance}`);
+
+    // Chips.
+    await page.getByTestId('chip-streaks').click();
+    assert.equal(await textOf(page.getByTestId('gallery-tool-title')), 'Consecutive Days Tracker');
+
+    // A list with room below opens 6 under its button; choosing closes it.
+    await page.getByTestId('gallery-metric').click();
+    const metricList = page.getByTestId('gallery-metric-list');
+    await metricList.waitFor();
+    const button = await box(page, 'gallery-metric');
+    const list = await box(page, 'gallery-metric-list');
+    assert.ok(Math.abs(list.y - (button.y + button.height + 6)) <= 1, `the list opens under the button (${list.y} vs ${button.y + button.height})`);
+    assert.ok(list.x >= 12 && list.x + list.width <= 412 - 12 + 0.5, 'the list keeps 12 from the window sides');
+    await waitForOpaque(page, 'gallery-metric-list');
+    await screenshot(page, `climate-gallery-list-below-${appearance}`);
+    await page.getByTestId('gallery-metric-list-option-snow').click();
+    await metricList.waitFor({ state: 'detached' });
+    assert.match(await textOf(page.getByTestId('gallery-metric')), /Snowfall/);
+
+    // The threshold field filters what is typed: no minus sign for inches.
+    const threshold = page.getByTestId('gallery-threshold');
+    await threshold.fill('-1.2.5a');
+    assert.equal(await threshold.inputValue(), '1.25');
+
+    // The office list searches its names, subtitles and ids.
+    await page.getByTestId('gallery-office').click();
+    const officeList = page.getByTestId('gallery-office-list');
+    await officeList.waitFor();
+    await page.getByTestId('gallery-office-list-search').fill('wisconsin');
+    await page.getByTestId('gallery-office-list-option-LOT').waitFor({ state: 'detached' });
+    const shown = await officeList.locator('[data-testid^="gallery-office-list-option-"]').evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
+    assert.deepEqual(shown, ['gallery-office-list-option-GRB', 'gallery-office-list-option-ARX', 'gallery-office-list-option-MKX']);
+    await waitForOpaque(page, 'gallery-office-list');
+    await screenshot(page, `climate-gallery-search-${appearance}`);
+    await page.getByTestId('gallery-office-list-option-MKX').click();
+    await officeList.waitFor({ state: 'detached' });
+    assert.match(await textOf(page.getByTestId('gallery-office')), /Milwaukee, WI/);
+
+    // The year button at the foot of the screen opens its list upward.
+    await page.getByTestId('gallery-year').click();
+    const yearList = page.getByTestId('gallery-year-list');
+    await yearList.waitFor();
+    const yearButton = await box(page, 'gallery-year');
+    const up = await box(page, 'gallery-year-list');
+    assert.ok(up.y + up.height <= yearButton.y - 5, 'the list ends above the button');
+    assert.ok(Math.abs(up.y - (yearButton.y - 260 - 6)) <= 1, `the list's top is its cap and 6 above the button (${up.y})`);
+    await waitForOpaque(page, 'gallery-year-list');
+    await screenshot(page, `climate-gallery-list-above-${appearance}`);
+    await page.mouse.click(6, 6);
+    await yearList.waitFor({ state: 'detached' });
+
+    // Stat cards and rank tables.
+    await page.getByTestId('gallery-stats').scrollIntoViewIfNeeded();
+    await screenshot(page, `climate-gallery-stats-${appearance}`);
+    await page.getByTestId('gallery-ranks').scrollIntoViewIfNeeded();
+    const tinted = await page.getByTestId('rank-warm-row-2024').evaluate((el) => getComputedStyle(el).backgroundColor);
+    assert.equal(tinted, 'rgba(255, 100, 120, 0.14)');
+    assert.equal(await page.getByTestId('rank-warm-row-2012').evaluate((el) => getComputedStyle(el).backgroundColor), 'rgba(0, 0, 0, 0)');
+    await screenshot(page, `climate-gallery-ranks-${appearance}`);
+  });
+
+  test(`climate hub gallery: chart cards idle and scrubbed, ${appearance}`, async () => {
+    const page = await openGallery(appearance);
+    await scrubChart(page, 'chart-race', `climate-chart-race-${appearance}`);
+    await scrubChart(page, 'chart-departure', `climate-chart-departure-${appearance}`);
+    await scrubChart(page, 'chart-bars', `climate-chart-bars-${appearance}`);
+  });
+}
