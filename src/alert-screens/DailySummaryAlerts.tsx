@@ -52,7 +52,8 @@ export function DailySummaryAlerts() {
   const theme = useMemo(() => buildAlertsScreenTheme(colors), [colors]);
   const sheetTheme = useMemo(() => getSwipeableSheetThemeProps(colors), [colors]);
   const { is24Hour } = useTimeFormat();
-  const favorites = (useContext(FavoritesContext)?.favorites ?? []) as unknown as SummaryPlace[];
+  const favoriteList = useContext(FavoritesContext)?.favorites;
+  const favorites = useMemo(() => (favoriteList ?? []) as unknown as SummaryPlace[], [favoriteList]);
   const eligible = useMemo(() => favorites.filter(isEligibleDailySummaryFavorite), [favorites]);
   const { alerts, isLoading, addOrUpdateForLocation, toggleEnabled, remove, reload } = useDailySummaryManagerV2();
   const [deviceZone] = useState(readDeviceZone);

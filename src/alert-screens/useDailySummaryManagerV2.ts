@@ -51,7 +51,9 @@ export function useDailySummaryManagerV2(): DailySummaryManager {
   const [isLoading, setIsLoading] = useState(true);
 
   const favoritesRef = useRef(favorites);
-  favoritesRef.current = favorites;
+  useEffect(() => {
+    favoritesRef.current = favorites;
+  }, [favorites]);
   const mounted = useRef(true);
   useEffect(
     () => () => {

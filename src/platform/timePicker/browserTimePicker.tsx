@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState } from 'react';
+import { createElement, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TimePickerProps } from './types';
@@ -6,11 +6,12 @@ import type { TimePickerProps } from './types';
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** The browser's own time field in a small dialog, with "Set" and "Cancel". */
-export function TimePicker({ visible, value, minuteInterval, onAnswer }: TimePickerProps) {
-  const [text, setText] = useState('');
-  useEffect(() => {
-    if (visible) setText(`${two(value.getHours())}:${two(value.getMinutes())}`);
-  }, [visible, value]);
+export function TimePicker(props: TimePickerProps) {
+  return props.visible ? <TimeDialog {...props} /> : null;
+}
+
+function TimeDialog({ value, minuteInterval, onAnswer }: TimePickerProps) {
+  const [text, setText] = useState(() => `${two(value.getHours())}:${two(value.getMinutes())}`);
 
   const set = () => {
     const match = /^(\d{1,2}):(\d{2})/.exec(text);
@@ -21,7 +22,7 @@ export function TimePicker({ visible, value, minuteInterval, onAnswer }: TimePic
   };
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => onAnswer(null)}>
+    <Modal transparent visible animationType="fade" onRequestClose={() => onAnswer(null)}>
       <Pressable style={styles.dim} onPress={() => onAnswer(null)}>
         <Pressable style={styles.dialog} onPress={() => undefined}>
           {createElement('input', {
