@@ -2,6 +2,8 @@ import { isCanadaLocation } from '@/location/canadaAppServiceArea';
 import type { DailySummaryAlert } from '@/push/dailySummaryAlerts';
 import { getLocaleTimeOptions } from '@/settings/timeFormat';
 
+import { roundMinutesTo15 } from './thresholdAlertModel';
+
 export const CANADA_REFUSAL = 'Daily summary alerts are not available for Canadian locations.';
 
 /** A favourite as the daily summaries read it. */
@@ -17,10 +19,7 @@ export interface SummaryPlace {
 const two = (n: number) => String(n).padStart(2, '0');
 const isNumber = (value: unknown): value is number => typeof value === 'number' && !Number.isNaN(value);
 
-/** The quarter hour at or below the minutes. */
-export function roundMinutesTo15(minutes: number): number {
-  return Math.floor(minutes / 15) * 15;
-}
+export { roundMinutesTo15 };
 
 /** "HH:MM" of the device clock, minutes floored to the quarter hour. */
 export function timeFromDate(date: Date): string {
