@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { DEFAULT_PLACE_STORAGE, openApp, RETURNING_USER, screenshot, test, textOf } from './harness';
+import { DEFAULT_PLACE_STORAGE, openApp, RETURNING_USER, screenshot, test, textOf, waitForSheetAtRest, waitUntilUncovered } from './harness';
 
 // The daily summaries screen with two US favourites and a Canadian one in storage, a signed-in
 // local cloud user and a fixed winter day, so the zone reads CST.
@@ -26,6 +26,7 @@ async function openScreen(appearance: 'dark' | 'light'): Promise<Page> {
     clock: new Date('2026-01-15T15:00:00Z'),
   });
   await page.getByTestId('screen-DailySummaryAlerts').waitFor({ timeout: 30_000 });
+  await waitUntilUncovered(page, 'screen-DailySummaryAlerts');
   return page;
 }
 
@@ -40,6 +41,7 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.getByLabel('New', { exact: true }).click();
     await page.getByText('New Daily Summary').waitFor();
     await page.getByLabel('Favorite: Select').waitFor();
+    await waitForSheetAtRest(page);
     await screenshot(page, `daily-summary-editor-${appearance}`);
 
     await page.getByLabel('Favorite: Select').click();

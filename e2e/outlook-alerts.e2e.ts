@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { DEFAULT_PLACE_STORAGE, openApp, RETURNING_USER, screenshot, test, textOf } from './harness';
+import { DEFAULT_PLACE_STORAGE, openApp, RETURNING_USER, screenshot, test, textOf, waitForSheetAtRest, waitUntilUncovered } from './harness';
 
 // The outlook rules screen with two continental-US favourites and one in Alaska in storage and
 // a signed-in local cloud user.
@@ -24,6 +24,7 @@ async function openScreen(appearance: 'dark' | 'light'): Promise<Page> {
     colorScheme: appearance,
   });
   await page.getByTestId('screen-OutlookAlerts').waitFor({ timeout: 30_000 });
+  await waitUntilUncovered(page, 'screen-OutlookAlerts');
   return page;
 }
 
@@ -39,6 +40,7 @@ for (const appearance of ['dark', 'light'] as const) {
 
     await page.getByLabel('Outlook risk levels').click();
     await page.getByText('SPC — Severe Weather Outlook').waitFor();
+    await waitForSheetAtRest(page);
     await screenshot(page, `outlook-risk-levels-${appearance}`);
     await page.getByRole('button', { name: 'Done' }).click();
     await page.getByText('SPC — Severe Weather Outlook').waitFor({ state: 'detached' });
@@ -46,6 +48,7 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.getByLabel('New', { exact: true }).click();
     await page.getByText('New Alert').waitFor();
     await page.getByLabel('Favorite: Springfield').waitFor();
+    await waitForSheetAtRest(page);
     await screenshot(page, `outlook-editor-${appearance}`);
 
     await page.getByLabel('SPC Outlooks minimum risk: MRGL').click();

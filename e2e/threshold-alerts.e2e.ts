@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { DEFAULT_PLACE_STORAGE, openApp, RETURNING_USER, screenshot, test, textOf } from './harness';
+import { DEFAULT_PLACE_STORAGE, openApp, RETURNING_USER, screenshot, test, textOf, waitForSheetAtRest, waitUntilUncovered } from './harness';
 
 // The threshold alerts screen with two favourites in storage and a signed-in local cloud user:
 // the empty list, the editor of a new alert with its value picker and choice list, a saved
@@ -24,6 +24,7 @@ async function openScreen(appearance: 'dark' | 'light'): Promise<Page> {
     colorScheme: appearance,
   });
   await page.getByTestId('screen-TemperatureAlerts').waitFor({ timeout: 30_000 });
+  await waitUntilUncovered(page, 'screen-TemperatureAlerts');
   return page;
 }
 
@@ -39,6 +40,7 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.getByText('New Alert').waitFor({ timeout: 20_000 });
     for (const label of ['Weather Variable: Temperature', 'Range: Rises Above', 'Threshold: 90°F', 'Timeframe: During the Day', 'Location: Springfield', 'Delivery Time: 7:00 AM'])
       await page.getByLabel(label).waitFor();
+    await waitForSheetAtRest(page);
     await screenshot(page, `threshold-alerts-editor-${appearance}`);
 
     await page.getByLabel('Weather Variable: Temperature').click();

@@ -192,10 +192,14 @@ export interface ChoiceListState {
 
 /** A centred list of options over a dim layer; the current one carries a check mark. */
 export function ChoiceList({ state, theme, onClose }: { state: ChoiceListState | null; theme: AlertsScreenTheme; onClose(): void }) {
+  // Mounted only while open: a modal layer stacks by when it was mounted, and it must cover the editor sheet.
+  if (!state) return null;
   return (
-    <Modal transparent visible={state !== null} animationType="fade" onRequestClose={onClose}>
+    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
       <Pressable testID="choice-list-backdrop" style={styles.dim} onPress={onClose}>
-        <Pressable style={[styles.dialog, { backgroundColor: theme.sheetSurface, borderColor: theme.sheetBorder }]} onPress={() => undefined}>
+        <Pressable style={[styles.dialog, { backgroundColor: theme.bgBottom, borderColor: theme.sheetBorder }]} onPress={() => undefined}>
+          {/* The surface colour is translucent in the dark appearance: it lies on the opaque page colour. */}
+          <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.sheetSurface }]} />
           <View style={[styles.dialogHeader, { borderBottomColor: theme.hairline }]}>
             <Pressable accessibilityRole="button" onPress={onClose}>
               <Text style={[styles.cancel, { color: theme.accent }]}>Cancel</Text>
@@ -313,7 +317,7 @@ const styles = StyleSheet.create({
   cancel: { fontSize: 16, width: 60 },
   cancelSpace: { width: 60 },
   dialogTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600' },
-  dialogList: { flexGrow: 0 },
+  dialogList: { flexGrow: 0, maxHeight: 380 },
   option: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 14, paddingHorizontal: 16 },
   optionText: { fontSize: 16 },
   editorRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 14, borderBottomWidth: StyleSheet.hairlineWidth },
