@@ -78,7 +78,7 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.getByText('Save', { exact: true }).click();
     await page.getByTestId('dialog').waitFor();
     assert.equal(await textOf(page.getByTestId('dialog-title')), 'Error');
-    assert.equal(await textOf(page.getByTestId('dialog-message')), 'The service is currently unavailable.');
+    assert.equal(await textOf(page.getByTestId('dialog-message')), '[firestore/unavailable] The service is currently unavailable.');
     await screenshot(page, `daily-summary-cloud-failed-${appearance}`);
     await page.getByTestId('dialog-button-OK').click();
     assert.deepEqual(

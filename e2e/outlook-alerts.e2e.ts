@@ -56,7 +56,7 @@ for (const appearance of ['dark', 'light'] as const) {
     await screenshot(page, `outlook-choice-list-${appearance}`);
     await page.getByRole('button', { name: 'Enhanced Risk' }).click();
     await page.getByLabel('SPC Outlooks minimum risk: ENH').waitFor();
-    await page.getByRole('switch', { name: 'WPC Precip Discussions' }).click();
+    await page.getByLabel('WPC Precip Discussions', { exact: true }).click();
     await page.getByText('Save Alert').click();
     await page.getByText('SPC ≥ ENH • WPC MPD').waitFor();
     await page.getByText('New Alert').waitFor({ state: 'detached' });
@@ -65,8 +65,8 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.getByLabel('Favorite: Springfield').click();
     assert.equal(await page.getByText('Anchorage', { exact: true }).count(), 0, 'a place outside the continental US is not offered');
     await page.getByRole('button', { name: 'Sumatra' }).last().click();
-    await page.getByRole('switch', { name: 'SPC Outlooks' }).click();
-    await page.getByRole('switch', { name: 'WPC ERO' }).click();
+    await page.getByLabel('SPC Outlooks', { exact: true }).click();
+    await page.getByLabel('WPC ERO', { exact: true }).click();
     await page.getByText('Save Alert').click();
     await page.getByText('WPC ≥ MRGL').waitFor();
     await page.getByText('New Alert').waitFor({ state: 'detached' });
@@ -81,7 +81,7 @@ for (const appearance of ['dark', 'light'] as const) {
     await setCloudFailing(page, true);
     await page.getByRole('button', { name: 'Sumatra', exact: true }).click();
     await page.getByText('Edit Alert').waitFor();
-    await page.getByRole('switch', { name: 'SPC Mesoscale Discussions' }).click();
+    await page.getByLabel('SPC Mesoscale Discussions', { exact: true }).click();
     await page.getByText('Save', { exact: true }).click();
     await page.getByTestId('dialog').waitFor();
     assert.equal(await textOf(page.getByTestId('dialog-title')), 'Save Failed');
