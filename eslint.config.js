@@ -15,6 +15,7 @@ const NATIVE_ONLY = [
   'react-native-pager-view',
   'react-native-view-shot',
   'react-native-webview',
+  '@react-native-community/datetimepicker',
   'lottie-react-native',
   'expo-application',
   'expo-clipboard',

@@ -1,3 +1,6 @@
+// Device-clock times read the same on every machine; the workers inherit the zone.
+process.env.TZ = 'UTC';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',

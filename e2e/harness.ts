@@ -319,3 +319,19 @@ export async function cutTextsSettled(locator: Locator, timeout = 5_000): Promis
   }
   return cut;
 }
+
+/** Waits until the topmost open bottom sheet has slid to its resting place. */
+export async function waitForSheetAtRest(page: Page): Promise<void> {
+  await page.getByTestId('sheet-panel').last().waitFor();
+  await page.waitForFunction(
+    () => {
+      const panels = document.querySelectorAll('[data-testid="sheet-panel"]');
+      const panel = panels[panels.length - 1];
+      if (!panel) return false;
+      const transform = getComputedStyle(panel).transform;
+      return transform === 'none' || Math.abs(new DOMMatrixReadOnly(transform).m42) < 0.01;
+    },
+    null,
+    { polling: 'raf', timeout: 10_000 },
+  );
+}

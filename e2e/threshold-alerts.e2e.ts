@@ -1,9 +1,12 @@
+import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
-import { DEFAULT_PLACE_STORAGE, openApp, RETURNING_USER, screenshot, test } from './harness';
+import { DEFAULT_PLACE_STORAGE, openApp, RETURNING_USER, screenshot, test, textOf, waitForSheetAtRest, waitUntilUncovered } from './harness';
 
-// The threshold alerts screen with two favourites in storage: the empty list and the editor of a
-// new alert, in both appearances.
+// The threshold alerts screen with two favourites in storage and a signed-in local cloud user:
+// the empty list, the editor of a new alert with its value picker and choice list, a saved
+// alert, the filters and a save while the cloud fails, in both appearances.
 const FAVORITES = [
   { id: '39.8_-89.64', city: 'Springfield', state: 'IL', latitude: 39.8, longitude: -89.64, customName: 'Springfield', addedDate: 2, isoCountryCode: 'US' },
   { id: '30.023_-84.983', city: 'Sumatra', state: 'FL', latitude: 30.023, longitude: -84.983, customName: 'Sumatra', addedDate: 1, isoCountryCode: 'US' },
@@ -11,24 +14,72 @@ const FAVORITES = [
 
 async function openScreen(appearance: 'dark' | 'light'): Promise<Page> {
   const page = await openApp('/alerts/TemperatureAlerts', {
-    storage: { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE, '@favorites': JSON.stringify(FAVORITES), '@settings_appearance': appearance },
+    storage: {
+      ...RETURNING_USER,
+      ...DEFAULT_PLACE_STORAGE,
+      '@favorites': JSON.stringify(FAVORITES),
+      '@settings_appearance': appearance,
+      '@cloud_auth_uid': 'e2eThresholdAlertsUser0000000',
+    },
     colorScheme: appearance,
   });
   await page.getByTestId('screen-TemperatureAlerts').waitFor({ timeout: 30_000 });
+  await waitUntilUncovered(page, 'screen-TemperatureAlerts');
   return page;
 }
 
+const storedAlerts = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('@weather_threshold_alerts') ?? '[]') as Record<string, unknown>[]);
+
 for (const appearance of ['dark', 'light'] as const) {
-  test(`threshold alerts: the empty list and a new alert's editor with its defaults (${appearance})`, async () => {
+  test(`threshold alerts: empty list, editor, value picker, choice list, a saved alert, filters and a failing cloud (${appearance})`, async () => {
     const page = await openScreen(appearance);
     await page.getByText('No Alerts').waitFor();
     await screenshot(page, `threshold-alerts-empty-${appearance}`);
 
     await page.getByLabel('New', { exact: true }).click();
     await page.getByText('New Alert').waitFor({ timeout: 20_000 });
-    for (const label of ['Weather Variable: Temperature', 'Range: Rises Above', 'Threshold: 90°F', 'Timeframe: During the Day', 'Location: Springfield'])
+    for (const label of ['Weather Variable: Temperature', 'Range: Rises Above', 'Threshold: 90°F', 'Timeframe: During the Day', 'Location: Springfield', 'Delivery Time: 7:00 AM'])
       await page.getByLabel(label).waitFor();
+    await waitForSheetAtRest(page);
     await screenshot(page, `threshold-alerts-editor-${appearance}`);
 
+    await page.getByLabel('Weather Variable: Temperature').click();
+    await page.getByText('Select Data Point').waitFor();
+    await screenshot(page, `threshold-alerts-choice-list-${appearance}`);
+    await page.getByRole('button', { name: 'Wind Gusts' }).click();
+    await page.getByLabel('Threshold: 40mph').click();
+    await page.getByText('Select a value (mph)').waitFor();
+    await screenshot(page, `threshold-alerts-value-picker-${appearance}`);
+    await page.getByText('55mph', { exact: true }).click();
+    await page.getByLabel('Threshold: 55mph').waitFor();
+
+    await page.getByLabel('Delivery Time: 7:00 AM').click();
+    await page.getByTestId('time-input').fill('18:40');
+    await page.getByRole('button', { name: 'Set' }).click();
+    await page.getByLabel('Delivery Time: 6:30 PM').waitFor();
+    await page.getByText('Save Alert').click();
+    await page.getByText('Gusts ≥ 55mph • 6:30 PM').waitFor();
+    await page.getByText('New Alert').waitFor({ state: 'detached' });
+    await screenshot(page, `threshold-alerts-list-${appearance}`);
+
+    await page.getByRole('tab', { name: 'Disabled' }).click();
+    await page.getByText('No disabled alerts').waitFor();
+    await screenshot(page, `threshold-alerts-disabled-empty-${appearance}`);
+    await page.getByRole('tab', { name: 'All' }).click();
+
+    // The cloud fails: the device keeps the change and the screen says so.
+    await page.evaluate(() => (globalThis as unknown as { __nimbaloCloud: { setFirestoreWritesFailing(on: boolean): void } }).__nimbaloCloud.setFirestoreWritesFailing(true));
+    await page.getByRole('button', { name: 'Springfield', exact: true }).click();
+    await page.getByText('Edit Alert').waitFor();
+    await page.getByLabel('Range: Rises Above').click();
+    await page.getByRole('button', { name: 'Drops Below' }).click();
+    await page.getByText('Save', { exact: true }).click();
+    await page.getByTestId('dialog').waitFor();
+    assert.equal(await textOf(page.getByTestId('dialog-title')), 'Error');
+    assert.equal(await textOf(page.getByTestId('dialog-message')), 'Failed to save alert');
+    await screenshot(page, `threshold-alerts-cloud-failed-${appearance}`);
+    await page.getByTestId('dialog-button-OK').click();
+    await page.getByText('Gusts ≤ 55mph • 6:30 PM').waitFor();
+    assert.deepEqual((await storedAlerts(page)).map((a) => a.comparison), ['below']);
   });
 }

@@ -31,11 +31,30 @@ export interface ScheduledAlertsLayoutProps {
   /** How many entries are stored, before the filter. */
   total: number;
   listed: number;
-  empty: { icon: keyof typeof MaterialIcons.glyphMap; title: string; text: string };
+  empty: StateCardContent;
   noun: string;
   onNew(): void;
   children: ReactNode;
   overlays?: ReactNode;
+  /** While set, the body is this card instead of the list. */
+  loading?: StateCardContent | null;
+  /** The card when entries exist but none passes the filter; a generic one otherwise. */
+  noMatch?: StateCardContent;
+  /** The section title for every filter, in place of the filter-dependent one. */
+  section?: string;
+  /** Drawn beside the big title. */
+  titleAccessory?: ReactNode;
+  /** Drawn below the body, whatever it shows. */
+  footer?: ReactNode;
+  /** The "New" button ignores taps while set. */
+  busy?: boolean;
+}
+
+export interface StateCardContent {
+  icon: keyof typeof MaterialIcons.glyphMap;
+  title: string;
+  text: string;
+  note?: string;
 }
 
 /** The frame the scheduled-alert screens share: header, filter, count, cards and the "New" button. */
@@ -43,11 +62,11 @@ export function ScheduledAlertsLayout(props: ScheduledAlertsLayoutProps) {
   const { theme, filter, total, listed } = props;
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const section = filter === 'all' ? props.noun : `${filter === 'enabled' ? 'Enabled' : 'Disabled'} ${props.noun}`;
+  const section = props.section ?? (filter === 'all' ? props.noun : `${filter === 'enabled' ? 'Enabled' : 'Disabled'} ${props.noun}`);
+  const noMatch = props.noMatch ?? { icon: 'filter-alt-off', title: 'Nothing Here', text: `No ${filter} ${props.noun.toLowerCase()}` };
   let body: ReactNode;
-  if (total === 0) body = <EmptyCard theme={theme} {...props.empty} />;
-  else if (listed === 0)
-    body = <EmptyCard theme={theme} icon="filter-alt-off" title="Nothing Here" text={`No ${filter} ${props.noun.toLowerCase()}`} />;
+  if (props.loading) body = <EmptyCard theme={theme} {...props.loading} />;
+  else if (total === 0) body = <EmptyCard theme={theme} {...props.empty} />;
   else
     body = (
       <>
@@ -57,7 +76,7 @@ export function ScheduledAlertsLayout(props: ScheduledAlertsLayoutProps) {
             <Text style={[styles.pillText, { color: theme.text }]}>{listed}</Text>
           </View>
         </View>
-        {props.children}
+        {listed === 0 ? <EmptyCard theme={theme} {...noMatch} /> : props.children}
       </>
     );
   return (
@@ -71,9 +90,12 @@ export function ScheduledAlertsLayout(props: ScheduledAlertsLayoutProps) {
           <View style={styles.back} />
         </View>
         <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 96 }]}>
-          <Text accessibilityRole="header" style={[styles.bigTitle, { color: theme.text }]}>
-            {props.title}
-          </Text>
+          <View style={styles.titleRow}>
+            <Text accessibilityRole="header" style={[styles.bigTitle, { color: theme.text }]}>
+              {props.title}
+            </Text>
+            {props.titleAccessory}
+          </View>
           <Text style={[styles.subtitle, { color: theme.muted }]}>{props.subtitle}</Text>
           <View style={[styles.segments, { borderColor: theme.border }]}>
             {FILTERS.map((f) => (
@@ -89,11 +111,13 @@ export function ScheduledAlertsLayout(props: ScheduledAlertsLayoutProps) {
             ))}
           </View>
           {body}
+          {props.footer}
         </ScrollView>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="New"
           onPress={props.onNew}
+          disabled={props.busy}
           style={[styles.fab, { bottom: insets.bottom + 18, backgroundColor: theme.accent }]}
         >
           <MaterialIcons name="add" size={20} color={theme.saveBtnText} />
@@ -105,13 +129,14 @@ export function ScheduledAlertsLayout(props: ScheduledAlertsLayoutProps) {
   );
 }
 
-function EmptyCard({ theme, icon, title, text }: { theme: AlertsScreenTheme } & ScheduledAlertsLayoutProps['empty']) {
+export function EmptyCard({ theme, icon, title, text, note }: { theme: AlertsScreenTheme } & StateCardContent) {
   return (
     <GlassCard appearance={theme.glassAppearance} style={styles.empty}>
       <View style={styles.emptyInner}>
         <MaterialIcons name={icon} size={40} color={theme.muted} />
         <Text style={[styles.emptyTitle, { color: theme.text }]}>{title}</Text>
         <Text style={[styles.emptyText, { color: theme.emptySubtext }]}>{text}</Text>
+        {note ? <Text style={[styles.emptyNote, { color: theme.faint }]}>{note}</Text> : null}
       </View>
     </GlassCard>
   );
@@ -126,13 +151,18 @@ export interface SwitchCardProps {
   enabled: boolean;
   onToggle(): void;
   onPress(): void;
+  /** Draws the badge's frame in the badge colour. */
+  framed?: boolean;
+  disabled?: boolean;
 }
 
-export function SwitchCard({ theme, badge, badgeColor, title, detail, enabled, onToggle, onPress }: SwitchCardProps) {
+export function SwitchCard({ theme, badge, badgeColor, title, detail, enabled, onToggle, onPress, framed, disabled }: SwitchCardProps) {
   return (
     <GlassCard appearance={theme.glassAppearance} style={styles.card}>
-      <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.cardRow}>
-        <View style={[styles.badge, { backgroundColor: `${badgeColor}26` }]}>{badge}</View>
+      <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} disabled={disabled} style={styles.cardRow}>
+        <View style={[styles.badge, { backgroundColor: `${badgeColor}26` }, framed ? { borderWidth: 1, borderColor: `${badgeColor}33` } : null]}>
+          {badge}
+        </View>
         <View style={styles.cardText}>
           <Text numberOfLines={1} style={[styles.cardTitle, { color: theme.text }]}>
             {title}
@@ -144,6 +174,7 @@ export function SwitchCard({ theme, badge, badgeColor, title, detail, enabled, o
         <Switch
           accessibilityLabel={`${title} enabled`}
           value={enabled}
+          disabled={disabled}
           onValueChange={onToggle}
           trackColor={{ false: theme.switchTrackOff, true: badgeColor }}
         />
@@ -161,10 +192,14 @@ export interface ChoiceListState {
 
 /** A centred list of options over a dim layer; the current one carries a check mark. */
 export function ChoiceList({ state, theme, onClose }: { state: ChoiceListState | null; theme: AlertsScreenTheme; onClose(): void }) {
+  // Mounted only while open: a modal layer stacks by when it was mounted, and it must cover the editor sheet.
+  if (!state) return null;
   return (
-    <Modal transparent visible={state !== null} animationType="fade" onRequestClose={onClose}>
+    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
       <Pressable testID="choice-list-backdrop" style={styles.dim} onPress={onClose}>
-        <Pressable style={[styles.dialog, { backgroundColor: theme.sheetSurface, borderColor: theme.sheetBorder }]} onPress={() => undefined}>
+        <Pressable style={[styles.dialog, { backgroundColor: theme.bgBottom, borderColor: theme.sheetBorder }]} onPress={() => undefined}>
+          {/* The surface colour is translucent in the dark appearance: it lies on the opaque page colour. */}
+          <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.sheetSurface }]} />
           <View style={[styles.dialogHeader, { borderBottomColor: theme.hairline }]}>
             <Pressable accessibilityRole="button" onPress={onClose}>
               <Text style={[styles.cancel, { color: theme.accent }]}>Cancel</Text>
@@ -199,13 +234,43 @@ export function ChoiceList({ state, theme, onClose }: { state: ChoiceListState |
 }
 
 /** One labelled row of an editor card, its value on the right. */
-export function EditorRow({ theme, label, value, onPress }: { theme: AlertsScreenTheme; label: string; value: string; onPress(): void }) {
+export function EditorRow({
+  theme,
+  label,
+  value,
+  onPress,
+  disabled,
+}: {
+  theme: AlertsScreenTheme;
+  label: string;
+  value: string;
+  onPress(): void;
+  disabled?: boolean;
+}) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`${label}: ${value}`} onPress={onPress} style={[styles.editorRow, { borderBottomColor: theme.hairline }]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${label}: ${value}`}
+      onPress={onPress}
+      disabled={disabled}
+      style={[styles.editorRow, { borderBottomColor: theme.hairline }]}
+    >
       <Text style={[styles.editorLabel, { color: theme.text }]}>{label}</Text>
       <Text style={[styles.editorValue, { color: theme.muted }]}>{value}</Text>
       <MaterialIcons name="chevron-right" size={20} color={theme.chevronMuted} />
     </Pressable>
+  );
+}
+
+/** A capitalised group title over a card of editor rows. */
+export function EditorSection({ theme, title, children }: { theme: AlertsScreenTheme; title: string; children: ReactNode }) {
+  return (
+    <>
+      <Text style={[layoutStyles.groupLabel, { color: theme.muted }]}>{title.toUpperCase()}</Text>
+      <GlassCard appearance={theme.glassAppearance} style={layoutStyles.editorCard}>
+        {children}
+      </GlassCard>
+    </>
   );
 }
 
@@ -223,6 +288,7 @@ const styles = StyleSheet.create({
   back: { width: 32 },
   headerTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600' },
   body: { paddingHorizontal: 16, paddingTop: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   bigTitle: { fontSize: 30, fontWeight: '700' },
   subtitle: { fontSize: 15, marginTop: 4, marginBottom: 16 },
   segments: { flexDirection: 'row', borderRadius: 10, borderWidth: 1, padding: 3, marginBottom: 16 },
@@ -236,6 +302,7 @@ const styles = StyleSheet.create({
   emptyInner: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 16 },
   emptyTitle: { fontSize: 18, fontWeight: '600', marginTop: 8 },
   emptyText: { fontSize: 14, marginTop: 4, textAlign: 'center' },
+  emptyNote: { fontSize: 12, marginTop: 8, textAlign: 'center' },
   card: { marginBottom: 10 },
   cardRow: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 12 },
   badge: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
@@ -250,7 +317,7 @@ const styles = StyleSheet.create({
   cancel: { fontSize: 16, width: 60 },
   cancelSpace: { width: 60 },
   dialogTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600' },
-  dialogList: { flexGrow: 0 },
+  dialogList: { flexGrow: 0, maxHeight: 380 },
   option: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 14, paddingHorizontal: 16 },
   optionText: { fontSize: 16 },
   editorRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 14, borderBottomWidth: StyleSheet.hairlineWidth },

@@ -131,7 +131,10 @@ describe('creating', () => {
     fireEvent.press(screen.getByLabelText('Location: Home'));
     fireEvent.press(screen.getByText('Tulsa'));
     fireEvent.press(screen.getByLabelText('Delivery Time: 7:00 AM'));
-    fireEvent.press(screen.getByText('6:45 PM'));
+    const picked = new Date();
+    picked.setHours(18, 52, 0, 0);
+    fireEvent(screen.getByTestId('time-picker'), 'answer', picked);
+    expect(screen.getByLabelText('Delivery Time: 6:45 PM')).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('Alert Name (optional)'), '  Gusty  ');
     fireEvent.press(screen.getByText('Save Alert'));
 

@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { FavoritesContext } from '@/location/FavoritesContext';
 import { isValidCoordinates, parseCoordinate } from '@/location/coordinates';
 import { showAlert } from '@/platform/dialogs';
+import { TimePicker } from '@/platform/timePicker';
 import { withPushCode } from '@/push/pushCode';
 import type { WeatherThresholdAlert } from '@/push/weatherThresholdAlerts';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
@@ -29,7 +30,6 @@ import {
 import {
   buildThresholdAlert,
   cardDetail,
-  clockText,
   COMPARISON_OPTIONS,
   formatTime,
   formOf,
@@ -37,7 +37,7 @@ import {
   labelOf,
   newForm,
   placeLabel,
-  QUARTER_HOURS,
+  roundMinutesTo15,
   THRESHOLD_DATA_POINTS,
   TIME_FRAME_OPTIONS,
   type AlertPlace,
@@ -74,6 +74,7 @@ export function TemperatureAlerts() {
   const [dissolve, setDissolve] = useState(0);
   const [form, setForm] = useState<ThresholdForm>(() => newForm(null));
   const [valuePickerOpen, setValuePickerOpen] = useState(false);
+  const [timePickerOpen, setTimePickerOpen] = useState(false);
   const [choice, setChoice] = useState<ChoiceListState | null>(null);
 
   // Each change starts from the list the last one wrote, so overlapping taps never drop each other.
@@ -219,16 +220,11 @@ export function TemperatureAlerts() {
     );
   };
 
-  const chooseTime = () =>
-    showActionSheet(
-      'Delivery Time',
-      QUARTER_HOURS.map((t) => ({ id: clockText(t), label: formatTime(t) })),
-      clockText(form.time),
-      (id) => {
-        const [hours = 7, minutes = 0] = id.split(':').map(Number);
-        update({ time: { hours, minutes } });
-      },
-    );
+  const pickerTime = useMemo(() => {
+    const date = new Date();
+    date.setHours(form.time.hours, form.time.minutes, 0, 0);
+    return date;
+  }, [form.time]);
 
   const listed = applyFilter(alerts, filter);
   return (
@@ -296,7 +292,7 @@ export function TemperatureAlerts() {
                 <EditorRow theme={theme} label="Location" value={form.place ? placeLabel(form.place, 'Select') : 'Select'} onPress={chooseLocation} />
               </GlassCard>
               <GlassCard appearance={theme.glassAppearance} style={layoutStyles.editorCard}>
-                <EditorRow theme={theme} label="Delivery Time" value={formatTime(form.time)} onPress={chooseTime} />
+                <EditorRow theme={theme} label="Delivery Time" value={formatTime(form.time)} onPress={() => setTimePickerOpen(true)} />
               </GlassCard>
               <View style={layoutStyles.buttons}>
                 {editing ? (
@@ -319,6 +315,16 @@ export function TemperatureAlerts() {
             onPick={(threshold) => {
               update({ threshold });
               setValuePickerOpen(false);
+            }}
+          />
+          <TimePicker
+            visible={timePickerOpen}
+            value={pickerTime}
+            minuteInterval={15}
+            onAnswer={(picked) => {
+              setTimePickerOpen(false);
+              // Delivery times stay on quarter hours whatever the platform's picker allows.
+              if (picked) update({ time: { hours: picked.getHours(), minutes: roundMinutesTo15(picked.getMinutes()) } });
             }}
           />
           <ChoiceList state={choice} theme={theme} onClose={() => setChoice(null)} />

@@ -16,8 +16,10 @@ export interface ValuePickerProps {
 
 /** The threshold's grid of values over a dim layer; a tap picks, Cancel and Done only close. */
 export function ValuePicker({ visible, theme, point, current, onClose, onPick }: ValuePickerProps) {
+  // Mounted only while open: a modal layer stacks by when it was mounted, and it must cover the editor sheet.
+  if (!visible) return null;
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
       <Pressable testID="value-picker-backdrop" style={styles.dim} onPress={onClose}>
         <Pressable style={[styles.panel, { backgroundColor: theme.thresholdSheetBg, borderColor: theme.thresholdSheetBorder }]} onPress={() => undefined}>
           <View style={[styles.header, { borderBottomColor: theme.thresholdHeaderRule }]}>

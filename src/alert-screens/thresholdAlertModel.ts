@@ -89,9 +89,6 @@ export function parseClock(text: unknown): ClockTime {
 export const clockText = ({ hours, minutes }: ClockTime): string =>
   `${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`;
 
-/** The quarter hours of a day, for the delivery-time list. */
-export const QUARTER_HOURS: readonly ClockTime[] = Array.from({ length: 96 }, (_, i) => ({ hours: Math.floor(i / 4), minutes: (i % 4) * 15 }));
-
 export function newThresholdAlertId(now: number = Date.now(), random: number = Math.random()): string {
   return `weather_${now}_${random.toString(36).slice(2, 11)}`;
 }

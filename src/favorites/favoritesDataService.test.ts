@@ -5,6 +5,7 @@ import { setDefaultNearestSource, setPreferredObs } from '@/conditions/madis/pre
 import { readProjectJson, serveRoutes, type SeenRequest } from '@/conditions/testing/recordedFetch';
 import { setConfigOverrideForTesting } from '@/config';
 import type { OutlookPointRow } from '@/hazards/outlookByPoint';
+import { isConusBounds } from '@/location/canadaAppServiceArea';
 import { HttpError } from '@/platform/http';
 import { resetStorageForTesting } from '@/platform/storage';
 
@@ -13,7 +14,6 @@ import {
   fetchAllFavoritesData,
   fetchFavoriteWeatherData,
   generateCacheKey,
-  isConusBounds,
   type FavoriteWeatherData,
 } from './favoritesDataService';
 import { buildObsSourceCacheKey } from './preferredObs';

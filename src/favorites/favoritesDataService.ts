@@ -9,7 +9,7 @@ import { fetchOutlookForMultiplePoints, type OutlookPointRow, type PointOutlookD
 import { SPC_RISK_LEVELS, WPC_RISK_LEVELS, type RiskLevelTable } from '@/hazards/outlookRiskLevels';
 import { isHttpError } from '@/platform/http';
 
-import { isCanadaLocation } from '@/location/canadaAppServiceArea';
+import { isCanadaLocation, isConusBounds } from '@/location/canadaAppServiceArea';
 import { isValidCoordinates, roundCoordinate } from '@/location/coordinates';
 import { safeGetTimezone } from '@/location/safeGetTimezone';
 import type { FavoriteLocation } from '@/location/types';
@@ -68,11 +68,6 @@ type FavoriteInput = Pick<FavoriteLocation, 'id' | 'latitude' | 'longitude' | 's
 /** "favorites_<suffix>_<lat>_<lon>", each coordinate at 3 decimals in its shortest form. */
 export function generateCacheKey(latitude: number, longitude: number, suffix: string): string {
   return `favorites_${suffix}_${roundCoordinate(latitude)}_${roundCoordinate(longitude)}`;
-}
-
-/** The box of the contiguous states, bounds included; only places inside get outlook and winter risks. */
-export function isConusBounds(latitude: number, longitude: number): boolean {
-  return latitude >= 24 && latitude <= 50 && longitude >= -125 && longitude <= -66;
 }
 
 /** Trimmed and upper-cased, with the day 4-8 probabilities in their table codes. */

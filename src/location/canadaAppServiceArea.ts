@@ -23,3 +23,8 @@ export function isCanadaLocation(isoCountryCode: unknown, lat: unknown, lon: unk
   if (isInsideLooseUsNwsFootprint(lat, lon)) return false;
   return isInsideLooseCanadaFootprint(lat, lon);
 }
+
+/** The box of the contiguous states, bounds included; only places inside get outlook and winter risks. */
+export function isConusBounds(latitude: number, longitude: number): boolean {
+  return latitude >= 24 && latitude <= 50 && longitude >= -125 && longitude <= -66;
+}

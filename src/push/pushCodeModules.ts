@@ -6,6 +6,7 @@ export {
   deletePolygonSubscription,
   getNWSZoneCodes,
   reconcilePolygonSubscriptionsForDevice,
+  syncMesoscaleDiscussionPolygonSubscription,
   shouldSkipMarineOnlyCurrentLocationUpdate,
   updatePolygonSubscription,
 } from './alertSubscriptionUtils';
@@ -28,6 +29,14 @@ export {
   updateRiverGaugeTopicSubscriptions,
 } from './riverGaugeAlertStorage';
 export { commitTopicChange, fetchSavedTopics, readTopicCache, resubscribeTopics, writeTopicCache } from './topicSubscriptions';
-export { syncAllScheduledAlertsToFirestore, thresholdAlertFields, upsertUserScheduledAlert } from './scheduledAlertsUtils';
+export { getDailySummaryAlerts, saveDailySummaryAlerts } from './dailySummaryAlerts';
+export { getOutlookAlerts, saveOutlookAlerts } from './outlookAlerts';
+export {
+  dailySummaryFields,
+  outlookRuleFields,
+  syncAllScheduledAlertsToFirestore,
+  thresholdAlertFields,
+  upsertUserScheduledAlert,
+} from './scheduledAlertsUtils';
 export { getWeatherAlerts, saveWeatherAlerts } from './weatherThresholdAlerts';
 export { reloadWidgets, sharePinnedObsWithWidgets, shareUnitPreferencesWithWidgets, WidgetDataService } from './WidgetDataService';

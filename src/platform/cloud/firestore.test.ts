@@ -1,4 +1,4 @@
-import { firestore, resetCloudForTesting, type CloudTimestamp } from '@/platform/cloud';
+import { firestore, resetCloudForTesting, setFirestoreWritesFailingForTesting, type CloudTimestamp } from '@/platform/cloud';
 
 import { restartOverSameStorage } from './testRestart';
 
@@ -202,6 +202,19 @@ describe('batches', () => {
     batch.update(firestore.doc('c/missing'), { a: 1 });
     await expect(batch.commit()).rejects.toMatchObject({ code: 'firestore/not-found' });
     expect((await firestore.doc('c/a').get()).exists).toBe(false);
+  });
+
+  test('while writes are failing, sets, deletions and batches fail and change nothing; reads still work', async () => {
+    await firestore.doc('c/a').set({ a: 1 });
+    setFirestoreWritesFailingForTesting(true);
+    const batch = firestore.batch();
+    batch.set(firestore.doc('c/b'), { b: 1 });
+    for (const attempt of [firestore.doc('c/a').set({ a: 2 }), firestore.doc('c/a').delete(), batch.commit()])
+      await expect(attempt).rejects.toMatchObject({ code: 'firestore/unavailable' });
+    expect((await firestore.doc('c/a').get()).data()).toEqual({ a: 1 });
+    setFirestoreWritesFailingForTesting(false);
+    await firestore.doc('c/a').set({ a: 3 });
+    expect((await firestore.doc('c/a').get()).data()).toEqual({ a: 3 });
   });
 
   test('more than 500 writes are refused whole; 500 go through', async () => {

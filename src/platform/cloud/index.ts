@@ -32,3 +32,5 @@ export const setHeadlessForTesting = controls.setHeadless;
 /** Replaces the cloud app's options (null restores the complete local set). */
 export const setAppOptionsForTesting = controls.setAppOptions;
 export const resetCloudForTesting = controls.reset;
+/** Document writes and deletions fail as with no connection while set. */
+export const setFirestoreWritesFailingForTesting = controls.setFirestoreWritesFailing;

@@ -53,6 +53,7 @@ export const registerCallableForTesting = controls.registerCallable;
 export const setHeadlessForTesting = controls.setHeadless;
 export const setAppOptionsForTesting = controls.setAppOptions;
 export const resetCloudForTesting = controls.reset;
+export const setFirestoreWritesFailingForTesting = controls.setFirestoreWritesFailing;
 
 (globalThis as { __nimbaloCloud?: unknown }).__nimbaloCloud = {
   deliverPushMessage,
@@ -65,4 +66,5 @@ export const resetCloudForTesting = controls.reset;
   registerCallable: registerCallableForTesting,
   setHeadless: setHeadlessForTesting,
   reset: resetCloudForTesting,
+  setFirestoreWritesFailing: setFirestoreWritesFailingForTesting,
 };

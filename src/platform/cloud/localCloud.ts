@@ -339,11 +339,16 @@ export function createLocalCloud(settings: LocalCloudSettings) {
     setAppOptions(options: CloudAppOptions | null) {
       appOptions = options ?? LOCAL_APP_OPTIONS;
     },
+    /** Document writes and deletions fail "firestore/unavailable" while set. */
+    setFirestoreWritesFailing(failing: boolean) {
+      firestore.setWritesFailing(failing);
+    },
     /**
      * Back to a fresh install: no documents, user, token, topics or records, and no
      * listeners. The background handler stays: it is installed once per process, at load.
      */
     async reset(): Promise<void> {
+      firestore.setWritesFailing(false);
       await firestore.clear();
       await store.removeItem(AUTH_UID_KEY);
       user = null;

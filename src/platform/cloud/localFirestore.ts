@@ -259,6 +259,8 @@ type Order = { fieldPath: string; direction: 'asc' | 'desc' };
 export interface LocalFirestore extends Firestore {
   /** Removes every stored document. */
   clear(): Promise<void>;
+  /** While set, every write and deletion fails as the store does when it cannot be reached. */
+  setWritesFailing(failing: boolean): void;
 }
 
 /** The document store over device storage: one key per document, writes applied in order. */
@@ -298,7 +300,11 @@ export function createLocalFirestore(store: KeyValueStore, now: () => number = (
     if (removals.length) await store.multiRemove(removals);
   }
 
-  const write = (ops: WriteOp[]) => serial(() => applyWrites(ops));
+  let writesFailing = false;
+  const write = (ops: WriteOp[]) =>
+    writesFailing
+      ? Promise.reject(cloudError('firestore/unavailable', 'The service is currently unavailable.'))
+      : serial(() => applyWrites(ops));
 
   function snapshot(path: string, raw: string | null): QueryDocumentSnapshot {
     const segments = path.split('/');
@@ -427,6 +433,9 @@ export function createLocalFirestore(store: KeyValueStore, now: () => number = (
     arrayUnion: (...elements) => new LocalFieldValue({ kind: 'arrayUnion', elements }),
     arrayRemove: (...elements) => new LocalFieldValue({ kind: 'arrayRemove', elements }),
     deleteField: () => new LocalFieldValue({ kind: 'delete' }),
+    setWritesFailing: (failing) => {
+      writesFailing = failing;
+    },
     clear: () =>
       serial(async () => {
         const keys = (await store.getAllKeys()).filter((key) => key.startsWith(DOCUMENT_KEY_PREFIX));
