@@ -1,5 +1,5 @@
 import { setConfigOverrideForTesting } from '@/config';
-import { MesoscaleDiscussionsService, parseDiscussionTime, WpcMpdService } from '@/outlooks/radarDiscussions';
+import { MesoscaleDiscussionsService, parseNwsIssueTimeMs, WpcMpdService } from '@/outlooks/radarDiscussions';
 import { httpGetJson } from '@/platform/http';
 import { ConvectiveWatchesService } from '@/radar/overlays/convectiveWatches/convectiveWatchesService';
 
@@ -47,7 +47,7 @@ describe('generated alert-store documents', () => {
     expect(md.properties?.rawText).toMatch(/MESOSCALE DISCUSSION 1678/);
     const { features } = await WpcMpdService.getInstance().fetchMpdData(true);
     expect(features.map((f) => f.properties?.mpdNumber)).toEqual(['0098']);
-    expect(parseDiscussionTime(features[0].properties?.issueTimeDisplay)).toBe(NOW - 40 * 60_000);
+    expect(parseNwsIssueTimeMs(features[0].properties?.issueTimeDisplay)).toBe(NOW - 40 * 60_000);
   });
 
   test('times follow the clock of each request', () => {
