@@ -1,5 +1,10 @@
 import { getServiceBaseUrl, joinServiceUrl } from '@/config';
-import { decodeProductText, formatMpdIssueTime, parseMpdProductSections, type DetailSection } from '@/hazards/productText/productTextParsers';
+import {
+  cleanMpdProductHeaderText,
+  cleanMpdSectionText,
+  formatMpdIssueTime,
+  type DetailSection,
+} from '@/hazards/productText/productTextParsers';
 
 /** What the cloud function answers for one discussion; every field may be missing. */
 export interface MesoscaleDiscussionDetails {
@@ -116,9 +121,43 @@ export function discussionThreats(details: MesoscaleDiscussionDetails | null): D
   return [{ type: 'Watch Probability', value: `${String(probability)}%`, color: watchProbabilityColor(probability) }];
 }
 
+const SUMMARY_START = /SUMMARY\.\.\./gi;
+const DISCUSSION_LINE = /\n\s*DISCUSSION\.\.\./i;
+const DISCUSSION_END = /\n\s*(?:ATTN\.\.\.|\.\.\.Please|NNNN)/i;
+
+function summaryOf(text: string): string {
+  for (const start of text.matchAll(SUMMARY_START)) {
+    const from = (start.index ?? 0) + start[0].length;
+    const stop = DISCUSSION_LINE.exec(text.slice(from));
+    if (stop) return cleanMpdSectionText(text.slice(from, from + stop.index));
+  }
+  return '';
+}
+
+function discussionOf(text: string): string {
+  const start = /DISCUSSION\.\.\./i.exec(text);
+  if (!start) return '';
+  const from = start.index + start[0].length;
+  const tail = text.slice(from);
+  const stop = DISCUSSION_END.exec(tail);
+  return cleanMpdSectionText(stop ? tail.slice(0, stop.index) : tail);
+}
+
 export function parseDiscussionSections(text: string | null | undefined): DetailSection[] {
   if (typeof text !== 'string' || text.trim() === '') return [];
-  return parseMpdProductSections(decodeProductText(text));
+  const cleaned = text.replace(/\r\n?/g, '\n').replace(/[ \t]+$/gm, '').trim();
+  const sections: DetailSection[] = [];
+  const firstMarker = /(?:^|\n)(?:SUMMARY|DISCUSSION)\.\.\./i.exec(cleaned);
+  if (firstMarker) {
+    const header = cleanMpdProductHeaderText(cleaned.slice(0, firstMarker.index));
+    if (header) sections.push({ header: 'Product Header', content: header, preserveLineBreaks: true });
+  }
+  const summary = summaryOf(cleaned);
+  if (summary) sections.push({ header: 'SUMMARY', content: summary });
+  const discussion = discussionOf(cleaned);
+  if (discussion) sections.push({ header: 'DISCUSSION', content: discussion });
+  if (sections.length === 0) return [{ header: 'Product Text', content: cleanMpdSectionText(cleaned) }];
+  return sections;
 }
 
 export function discussionSections(details: MesoscaleDiscussionDetails | null): DetailSection[] {
