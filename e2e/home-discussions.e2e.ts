@@ -38,11 +38,9 @@ async function waitForSheet(page: Page, title: string): Promise<void> {
   });
 }
 
-async function sectionHeaders(page: Page): Promise<string[]> {
-  const sections = page.getByTestId('detail-content').getByTestId('detail-section');
-  const headers: string[] = [];
-  for (let i = 0; i < (await sections.count()); i++) headers.push((await textOf(sections.nth(i))).split('\n')[0]);
-  return headers;
+/** Each section's whole text: its header run into its paragraphs. */
+function sectionTexts(page: Page): Promise<string[]> {
+  return page.getByTestId('detail-content').getByTestId('detail-section').allTextContents();
 }
 
 async function feedAnswers(server: string): Promise<number[]> {
@@ -98,8 +96,10 @@ test('the WPC card offers its two MPDs newest first and opens the chosen one fro
   assert.match(metadata, /Weather Prediction Center/);
   assert.match(metadata, /Issued: [A-Z][a-z]{2} \d{1,2}, \d{1,2}:\d{2} [AP]M E[DS]T/);
   assert.match(metadata, /Expires: (1h 5\dm|2h 0m)/);
-  const headers = await sectionHeaders(page);
-  assert.deepEqual(headers.slice(0, 3).map((h) => h.toUpperCase()), ['PRODUCT HEADER', 'SUMMARY', 'DISCUSSION']);
+  const sections = await sectionTexts(page);
+  assert.equal(sections.length, 3);
+  ['PRODUCT HEADER', 'SUMMARY', 'DISCUSSION'].forEach((header, i) => assert.ok(sections[i].startsWith(header), sections[i]));
+  assert.match(sections[1], /^SUMMARYFLASH FLOOD THREAT IS INCREASING/);
   await screenshot(page, 'home-discussion-wpc-sheet-light');
 });
 
