@@ -1,5 +1,6 @@
 import { setConfigOverrideForTesting } from '@/config';
-import { MesoscaleDiscussionsService, parseDiscussionTime, WpcMpdService } from '@/outlooks/radarDiscussions';
+import { featureContainsLocation } from '@/outlooks/discussionCards/discussionCardModel';
+import { MesoscaleDiscussionsService, parseNwsIssueTimeMs, WpcMpdService } from '@/outlooks/radarDiscussions';
 import { httpGetJson } from '@/platform/http';
 import { ConvectiveWatchesService } from '@/radar/overlays/convectiveWatches/convectiveWatchesService';
 
@@ -41,13 +42,30 @@ describe('generated alert-store documents', () => {
     expect(watches[1].properties?.type).toBe('SVR');
   });
 
-  test('the discussions document gives one live MD and one live MPD', async () => {
-    const [md] = await MesoscaleDiscussionsService.getInstance().fetchDiscussions(true);
+  test('the discussions document gives MD 1678 with its text, MD 1525 without, and three live MPDs, two over Sumatra', async () => {
+    const [md, pageOnly] = await MesoscaleDiscussionsService.getInstance().fetchDiscussions(true);
     expect(md.properties).toMatchObject({ mdNumber: '1678', watchProbability: 80, expireTimeFormatted: '2h 5m' });
     expect(md.properties?.rawText).toMatch(/MESOSCALE DISCUSSION 1678/);
-    const { features } = await WpcMpdService.getInstance().fetchMpdData(true);
-    expect(features.map((f) => f.properties?.mpdNumber)).toEqual(['0098']);
-    expect(parseDiscussionTime(features[0].properties?.issueTimeDisplay)).toBe(NOW - 40 * 60_000);
+    expect(pageOnly.properties).toMatchObject({ mdNumber: '1525', discussionUrl: 'https://www.spc.noaa.gov/products/md/md1525.html' });
+    expect(pageOnly.properties).not.toHaveProperty('rawText');
+    const { features, metadata } = await WpcMpdService.getInstance().fetchMpdData(true);
+    expect(metadata).toMatchObject({ lastUpdated: new Date(NOW).toISOString().replace('.000Z', 'Z'), count: 3 });
+    expect(features.map((f) => f.properties?.mpdNumber)).toEqual(['0098', '0123', '0119']);
+    expect(parseNwsIssueTimeMs(features[0].properties?.issueTimeDisplay)).toBe(NOW - 40 * 60_000);
+    const atSumatra = features.filter((f) => featureContainsLocation(f, 30.023, -84.983)).map((f) => f.properties?.mpdNumber);
+    expect(atSumatra).toEqual(['0123', '0119']);
+    expect(featureContainsLocation(md, 30.023, -84.983)).toBe(true);
+    expect(featureContainsLocation(pageOnly, 30.023, -84.983)).toBe(false);
+  });
+
+  test.each([
+    ['spcBaseUrl', '/products/md/mcd1678.png', 200, 'image/png'],
+    ['wpcBaseUrl', '/metwatch/images/mcd0123.gif', 200, 'image/gif'],
+    ['spcBaseUrl', '/products/md/mcd0001.png', 404, 'text/html; charset=utf-8'],
+  ])('the graphic %s%s answers %i', (service, path, status, type) => {
+    const route = matchAlertStoreReplay('GET', service, path, none, NOW);
+    const reply = route?.respond();
+    expect(reply).toMatchObject({ status, headers: { 'content-type': type } });
   });
 
   test('times follow the clock of each request', () => {
@@ -65,6 +83,7 @@ describe('generated alert-store documents', () => {
     const page = answer('wpcBaseUrl', '/metwatch/metwatch_mpd_multi.php', new URLSearchParams({ md: '98' }));
     expect(page.headers['content-type']).toMatch(/^text\/html/);
     expect(page.text).toMatch(/<pre>[\s\S]*MESOSCALE PRECIPITATION DISCUSSION 0098[\s\S]*<\/pre>/);
+    expect(answer('wpcBaseUrl', '/metwatch/metwatch_mpd_multi.php', new URLSearchParams({ md: '123' })).text).toMatch(/MESOSCALE PRECIPITATION DISCUSSION 0098/);
     expect(matchAlertStoreReplay('GET', 'wpcBaseUrl', '/metwatch/metwatch_mpd_multi.php', new URLSearchParams({ md: '1' }), NOW)).toBeNull();
     expect(matchAlertStoreReplay('POST', 'nwsAlertsPublicBaseUrl', '/convective-watches/latest.json', none, NOW)).toBeNull();
     expect(matchAlertStoreReplay('GET', 'nwsApiBaseUrl', '/convective-watches/latest.json', none, NOW)).toBeNull();

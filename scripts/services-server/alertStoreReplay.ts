@@ -125,7 +125,7 @@ export function radarDiscussionsDocument(now: number): object {
   return {
     type: 'FeatureCollection',
     generatedAt: iso(now),
-    metadata: { source: 'replay' },
+    metadata: { source: 'replay', generatedAt: iso(now) },
     features: [
       {
         type: 'Feature',
@@ -169,8 +169,61 @@ export function radarDiscussionsDocument(now: number): object {
         geometry: box(-82.5, 29.0, -81.3, 30.0),
         properties: { type: 'wpc_mpd', mpdNumber: 97, issueTime: iso(now - 5 * HOUR), expireTime: iso(now - 5 * MINUTE) },
       },
+      // Without its text: the detail sheet reads the discussion's page.
+      {
+        type: 'Feature',
+        geometry: box(-84.1, 31.0, -83.1, 31.5),
+        properties: {
+          type: 'spc_md',
+          product_num: 1525,
+          concerning: 'Severe Thunderstorm Watch 446...',
+          issueTime: iso(now - 50 * MINUTE),
+          expiresAt: iso(now + 70 * MINUTE),
+          discussionUrl: 'https://www.spc.noaa.gov/products/md/md1525.html',
+        },
+      },
+      // Two small areas over the replayed place, so its home card counts two and offers a choice.
+      ...[
+        { mpdNumber: '0123', minutesAgo: 10, area: box(-85.2, 29.85, -84.75, 30.3), mpdType: 'Heavy rain may lead to flash flooding' },
+        { mpdNumber: '0119', minutesAgo: 30, area: box(-85.1, 29.9, -84.8, 30.25), mpdType: 'Flash flooding likely' },
+      ].map(({ mpdNumber, minutesAgo, area, mpdType }) => ({
+        type: 'Feature',
+        geometry: area,
+        properties: {
+          type: 'wpc_mpd',
+          mpdNumber,
+          mpdType,
+          issueTimeDisplay: headerTime(now - minutesAgo * MINUTE),
+          issueTime: iso(now - minutesAgo * MINUTE),
+          expireTime: iso(now + 2 * HOUR),
+          url: `https://www.wpc.ncep.noaa.gov${MPD_PAGE_PATH}?md=${Number(mpdNumber)}`,
+        },
+      })),
     ],
   };
+}
+
+// The two newer precipitation discussions have no recorded text: their pages hold the one recorded MPD.
+const MPD_PAGES = new Set(['98', '119', '123']);
+const GRAPHICS_DIR = path.join(PROJECT_FIXTURES_DIR, 'product-pages');
+const SPC_GRAPHICS = new Set(['1678', '1525']);
+const WPC_GRAPHICS = new Set(['0098', '0119', '0123']);
+
+function fileRoute(id: string, status: number, file: string, contentType: string): GeneratedRoute {
+  return {
+    id,
+    respond: () => ({ status, headers: { 'content-type': contentType, 'cache-control': 'no-store' }, body: fs.readFileSync(path.join(GRAPHICS_DIR, file)) }),
+  };
+}
+
+/** The drawn graphics of the replayed discussions; any other discussion graphic answers 404. */
+function discussionGraphic(service: string, routePath: string): GeneratedRoute | null {
+  const spc = service === 'spcBaseUrl' ? /^\/products\/md\/mcd(\d{4})\.png$/.exec(routePath) : null;
+  const wpc = service === 'wpcBaseUrl' ? /^\/metwatch\/images\/mcd(\d{4})\.gif$/.exec(routePath) : null;
+  if (spc && SPC_GRAPHICS.has(spc[1])) return fileRoute(`spc-md-graphic-${spc[1]}`, 200, 'spc_md_graphic.png', 'image/png');
+  if (wpc && WPC_GRAPHICS.has(wpc[1])) return fileRoute(`wpc-mpd-graphic-${wpc[1]}`, 200, 'wpc_mpd_graphic.gif', 'image/gif');
+  if (spc || wpc) return fileRoute('discussion-graphic-missing', 404, 'discussion_graphic_404.html', 'text/html; charset=utf-8');
+  return null;
 }
 
 const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -191,9 +244,11 @@ export function matchAlertStoreReplay(method: string, service: string, routePath
   if (service === 'nwsAlertsPublicBaseUrl' && routePath === '/radar-discussions/v1/latest.json') {
     return json('alert-store-radar-discussions', radarDiscussionsDocument(now));
   }
-  if (service === 'wpcBaseUrl' && routePath === MPD_PAGE_PATH && query.get('md') === '98') {
+  const graphic = discussionGraphic(service, routePath);
+  if (graphic) return graphic;
+  if (service === 'wpcBaseUrl' && routePath === MPD_PAGE_PATH && MPD_PAGES.has(query.get('md') ?? '')) {
     return {
-      id: 'wpc-mpd-page-0098',
+      id: `wpc-mpd-page-${query.get('md')}`,
       respond: () => ({
         status: 200,
         headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' },

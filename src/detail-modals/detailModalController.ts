@@ -4,7 +4,7 @@ import { alertLikeFromRadarWatch, fetchConvectiveWatchFeatureFromR2 } from '@/ha
 import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 import { formatLocalIssuedTime } from '@/hazards/productText/alertTimeFormat';
 import { DetailsService } from '@/hazards/productText/detailsService';
-import { formatMpdIssueTime, getSpcMdGraphicUrl, getWpcMpdGraphicUrl, parseMpdText, parseWarningText } from '@/hazards/productText/productTextParsers';
+import { formatMpdIssueTime, getSpcMdGraphicUrl, getMpdGraphicUrl, parseMpdProductSections, parseWarningText } from '@/hazards/productText/productTextParsers';
 import { fetchWpcEroDiscussion, NO_DISCUSSION_CONTENT, type EroDayKey } from '@/hazards/productText/wpcEroDiscussionUtils';
 import type { SpcWatchProduct } from '@/hazards/SpcWatchProductDetails';
 import { httpRequest } from '@/platform/http';
@@ -240,7 +240,7 @@ export function createDetailModalActions(store: { set: Set }): DetailModalAction
           countdown,
           graphicUrl,
         }),
-        sections: parseMpdText(props.rawText),
+        sections: parseMpdProductSections(props.rawText),
         loading: false,
       });
       return;
@@ -260,7 +260,7 @@ export function createDetailModalActions(store: { set: Set }): DetailModalAction
           countdown,
           graphicUrl,
         }),
-        sections: parseMpdText(answer.text || 'No discussion available.'),
+        sections: parseMpdProductSections(answer.text || 'No discussion available.'),
       });
     } catch (error) {
       set({ error: failureMessage(error, 'Failed to load discussion') });
@@ -291,15 +291,15 @@ export function createDetailModalActions(store: { set: Set }): DetailModalAction
         office: 'Weather Prediction Center',
         issued: present(issued) ? (formatMpdIssueTime(String(issued)) ?? undefined) : undefined,
         expires: text(props.expireTimeFormatted) || undefined,
-        graphicUrl: getWpcMpdGraphicUrl(feature ?? {}) ?? undefined,
+        graphicUrl: getMpdGraphicUrl(feature ?? {}) ?? undefined,
       }),
     });
     if (typeof props.rawText === 'string' && props.rawText) {
-      set({ sections: parseMpdText(props.rawText), loading: false });
+      set({ sections: parseMpdProductSections(props.rawText), loading: false });
       return;
     }
     try {
-      set({ sections: parseMpdText(await fetchMpdText(props)) });
+      set({ sections: parseMpdProductSections(await fetchMpdText(props)) });
     } catch (error) {
       console.warn('Error fetching WPC MPD:', error);
       set({ error: failureMessage(error, 'Failed to load MPD details') });

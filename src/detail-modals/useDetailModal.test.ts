@@ -330,6 +330,7 @@ describe('outlook, discussion and aviation products', () => {
       modal.showMesoscaleDiscussionDetails({
         properties: {
           mdNumber: '1525',
+          discussionUrl: 'https://www.spc.noaa.gov/products/md/md1525.html',
           rawText,
           validStart: '261729Z',
           validEnd: '261930Z',

@@ -1,20 +1,41 @@
-import { HomeStandInCard } from '@/ui/HomeStandInCard';
+import { useState } from 'react';
+
+import { containingNewestFirst, SPC_CARD, spcCardDescription } from './discussionCards/discussionCardModel';
+import { useDiscussionsAtPlace } from './discussionCards/useDiscussionsAtPlace';
+import { WeatherDiscussionCard } from './discussionCards/WeatherDiscussionCard';
+import { SpcMesoscaleDiscussionModal } from './discussionModals';
+import { MesoscaleDiscussionsService, sortRadarDiscussionsByRecency, type RadarDiscussionFeature } from './radarDiscussions';
 
 export interface DiscussionHomeCardProps {
-  enabled: boolean;
-  latitude: number | null;
-  longitude: number | null;
+  enabled?: boolean;
+  latitude?: number | null;
+  longitude?: number | null;
 }
 
-/** Active mesoscale discussions over the place; draws nothing while switched off. */
-export function SPCMesoscaleDiscussionHomeCard({ enabled }: DiscussionHomeCardProps) {
-  if (!enabled) return null;
+const loadMds = async (latitude: number, longitude: number) =>
+  containingNewestFirst(await MesoscaleDiscussionsService.getInstance().fetchDiscussions(), latitude, longitude, sortRadarDiscussionsByRecency);
+
+/** The newest active storm prediction centre mesoscale discussion over the place. */
+export function SPCMesoscaleDiscussionHomeCard({ enabled = false, latitude = null, longitude = null }: DiscussionHomeCardProps) {
+  const { discussions, isLoading, failed } = useDiscussionsAtPlace(enabled, latitude, longitude, loadMds);
+  const [opened, setOpened] = useState<RadarDiscussionFeature | null>(null);
+  const newest = discussions[0];
+  const hidden = !enabled || failed || !newest;
+  // A card that hides takes its open sheet with it.
+  if (hidden && opened !== null) setOpened(null);
+  if (hidden) return null;
   return (
-    <HomeStandInCard
-      testID="home-mesoscale-discussions"
-      title="Mesoscale Discussions"
-      icon="message-alert-outline"
-      note="The storm centre's active discussions that cover this place."
-    />
+    <>
+      <WeatherDiscussionCard
+        testID="home-mesoscale-discussions"
+        accentColor={SPC_CARD.accentColor}
+        iconName={SPC_CARD.iconName}
+        title={SPC_CARD.title}
+        description={spcCardDescription(newest)}
+        isLoading={isLoading}
+        onPress={() => setOpened(newest)}
+      />
+      <SpcMesoscaleDiscussionModal isVisible={opened !== null} discussion={opened} onClose={() => setOpened(null)} />
+    </>
   );
 }

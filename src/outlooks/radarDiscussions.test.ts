@@ -4,6 +4,8 @@ import type { GeoJsonFeature } from '@/platform/map';
 
 import {
   allowedDiscussionLink,
+  parseNwsIssueTimeMs,
+  RadarDiscussionsService,
   getRadarDiscussionIssueMs,
   isDiscussionAbort,
   MesoscaleDiscussionsService,
@@ -61,6 +63,24 @@ describe('getRadarDiscussionIssueMs and sortRadarDiscussionsByRecency', () => {
   });
 });
 
+describe('parseNwsIssueTimeMs', () => {
+  test.each([
+    ['945 AM EST Mon Jan 6 2025', Date.parse('2025-01-06T14:45:00Z')],
+    ['1045 PM CDT Tue Jul 15 2025', Date.parse('2025-07-16T03:45:00Z')],
+    ['1200 AM AKDT Tue Jul 15 2025', Date.parse('2025-07-15T08:00:00Z')],
+    ['1200 pm edt mon Jun 2 2025', Date.parse('2025-06-02T16:00:00Z')],
+    ['  2025-01-06T14:45:00-05:00 ', Date.parse('2025-01-06T19:45:00Z')],
+    ['945 AM XST Mon Jan 6 2025', null],
+    ['945 AM EST MON JAN 6 2025', null],
+    ['945 AM EST Mon Jan 6 2025 extra', null],
+    // Forms some runtimes read and others refuse are not read at all.
+    ['Mon, 06 Jan 2025 14:45:00 GMT', null],
+    ['2025-01-06', null],
+    ['', null],
+    [undefined, null],
+  ])('%j gives %j', (text, expected) => expect(parseNwsIssueTimeMs(text)).toBe(expected));
+});
+
 describe('allowedDiscussionLink', () => {
   const SPC = new Set(['www.spc.noaa.gov']);
   test.each([
@@ -93,6 +113,10 @@ describe('the discussion document', () => {
         md({ product_num: 1, expiresAt: new Date(NOW + 1).toISOString() }),
         md({ product_num: 2, expireTime: new Date(NOW).toISOString() }),
         md({ product_num: 3 }),
+        md({ product_num: 6, expiresAt: 'tonight' }),
+        md({ product_num: 8, expiresAt: '1045 PM CDT Tue Jul 15 2025' }),
+        md({ product_num: 9, expiresAt: new Date(NOW - 1).toISOString(), expireTimestamp: NOW + 60_000 }),
+        { type: 'Feature', geometry: AREA } as never,
         mpd({ mpdNumber: 4, expireTime: '2000-01-01T00:00:00Z' }),
         member({ type: 'spc_outlook', product_num: 5 }),
       ),
@@ -134,6 +158,37 @@ describe('the discussion document', () => {
     expect(getMock).not.toHaveBeenCalled();
   });
 
+  test('two forced calls share the request in flight; a failure gets no cool-down', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    getMock.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const first = spc().fetchDiscussions(true);
+    const second = spc().fetchDiscussions(true);
+    const payload = RadarDiscussionsService.getInstance().fetchPayload(true);
+    answer(doc(md()));
+    const [a, b] = await Promise.all([first, second, payload]);
+    expect(a).toBe(b);
+    expect(getMock).toHaveBeenCalledTimes(1);
+    getMock.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(doc(md({ product_num: 7 })));
+    await expect(wpc().fetchMpdData()).rejects.toThrow('offline');
+    await expect(wpc().fetchMpdData()).resolves.toMatchObject({ metadata: { count: 0 } });
+    expect(getMock).toHaveBeenCalledTimes(3);
+  });
+
+  test('the payload service answers unforced calls from its own 30 s copy', async () => {
+    getMock.mockResolvedValue(doc(md()));
+    const service = RadarDiscussionsService.getInstance();
+    const payload = await service.fetchPayload();
+    await expect(service.fetchPayload()).resolves.toBe(payload);
+    service.clearCache();
+    await service.fetchPayload();
+    expect(getMock).toHaveBeenCalledTimes(2);
+  });
+
+  test('a body of another type is refused', async () => {
+    getMock.mockResolvedValue({ type: 'Feature', features: [] });
+    await expect(spc().fetchDiscussions()).rejects.toThrow('Radar discussions payload is missing FeatureCollection data');
+  });
+
   test('a time-out counts as an abort; a bad status does not', async () => {
     expect(isDiscussionAbort(new HttpError('timeout', 't', { url: 'x', attempts: 1 }))).toBe(true);
     expect(isDiscussionAbort(new HttpError('http', 'h', { url: 'x', status: 500, attempts: 1 }))).toBe(false);
@@ -163,6 +218,17 @@ describe('normalised SPC discussions', () => {
   test('pads the number, counts down the expiry and keeps the other members', async () => {
     const props = await one({ product_num: 12, expireTime: new Date(NOW + 2 * 3_600_000 + 5 * 60_000).toISOString(), watchProbability: 80, rawText: 'text' });
     expect(props).toMatchObject({ mdNumber: '0012', expireTimestamp: NOW + 7_500_000, expireTimeFormatted: '2h 5m', watchProbability: 80, rawText: 'text' });
+  });
+
+  test.each([
+    ['number 42 alone', { product_num: undefined, number: 42 }, { mdNumber: '0042', calloutFeatureId: 'spc_md:0042', title: 'SPC MD 0042', product_num: 42 }],
+    ['no number at all', { product_num: undefined }, { mdNumber: '0000', calloutFeatureId: 'spc_md:0000', title: 'SPC MD 0000', product_num: '0000' }],
+    ['a zero falls through to the next field', { product_num: 0, number: 77, title: '' }, { mdNumber: '0077', product_num: 77, title: 'SPC MD 0077' }],
+    ['sent stands in for the issue time', { sent: '2024-07-09T13:00:00Z' }, { issueTime: '2024-07-09T13:00:00Z', issueTimeDisplay: '2024-07-09T13:00:00Z' }],
+    ['expiresAt stands in for expireTime', { expiresAt: '2024-07-09T15:00:00Z' }, { expireTime: '2024-07-09T15:00:00Z', expireTimeFormatted: '1h 0m' }],
+    ['a timestamp 90.5 minutes ahead', { expireTimestamp: NOW + 90 * 60_000 + 30_000 }, { expireTimestamp: NOW + 5_430_000, expireTimeFormatted: '1h 30m' }],
+  ])('numbers and times: %s', async (_name, properties, expected) => {
+    expect(await one(properties)).toMatchObject(expected);
   });
 
   test.each([
@@ -201,11 +267,10 @@ describe('normalised WPC discussions', () => {
   test('fills the defaults, drops a foreign url and reports the document time', async () => {
     getMock.mockResolvedValue({
       ...doc(mpd({ url: 'https://evil.example/mpd.html' }), mpd({ mpdNumber: 99, url: 'https://www.wpc.ncep.noaa.gov/metwatch/metwatch_mpd_multi.php?md=99' })),
-      generatedAt: '2024-07-09T13:58:00Z',
-      metadata: { source: 'alert store' },
+      metadata: { source: 'alert store', generatedAt: '2024-07-09T13:58:00Z' },
     });
     const collection = await wpc().fetchMpdData(true);
-    expect(collection.metadata).toEqual({ source: 'alert store', lastUpdated: '2024-07-09T13:58:00Z', count: 2 });
+    expect(collection.metadata).toEqual({ source: 'alert store', generatedAt: '2024-07-09T13:58:00Z', lastUpdated: '2024-07-09T13:58:00Z', count: 2 });
     const [first, second] = collection.features.map((f) => f.properties ?? {});
     expect(first).toMatchObject({
       mpdNumber: '0098',
@@ -228,8 +293,9 @@ describe('normalised WPC discussions', () => {
     const collection = await wpc().fetchMpdData(true);
     expect(collection.metadata.lastUpdated).toBe(new Date(NOW).toISOString());
     expect(collection.features[0].properties?.mpdType).toBe('Heavy rain');
+    expect(collection.features[0].properties?.MPDNumber).toBe('0098');
     getMock.mockRejectedValueOnce(new Error('offline'));
     await expect(wpc().fetchMpdData(true)).rejects.toThrow('offline');
-    expect(console.error).toHaveBeenCalledWith('[WpcMpdService] Error:', 'offline');
+    expect(console.error).toHaveBeenCalledWith('[WpcMpdService] Error:', expect.objectContaining({ message: 'offline' }));
   });
 });

@@ -1,4 +1,4 @@
-import { NWS_USER_AGENT } from '@/cache/requestHeaders';
+import { NOAA_USER_AGENT } from '@/cache/requestHeaders';
 import { trustedServiceLink, type ServiceKey } from '@/config';
 import { nwsAlertsPublicUrl } from '@/hazards/alerts/alertStoreUrl';
 import { httpGetJson, isHttpError } from '@/platform/http';
@@ -15,59 +15,68 @@ export const RADAR_DISCUSSIONS_REUSE_MS = 30_000;
 const TIME_KEYS = ['sent', 'issueTime', 'issueTimeDisplay', 'IssueTime', 'IssueTimeDisplay'] as const;
 const NUMBER_KEYS = ['mpdNumber', 'MPDNumber', 'mdNumber', 'number', 'product_num'] as const;
 
-// "1045 PM CDT Mon Jun 03 2024": the weather services' own way of writing an issue time.
-export const HEADER_TIME = /^(\d{1,2})(\d{2})\s+(AM|PM)\s+([A-Z]{2,4})\s+([A-Z]{3})\s+([A-Z]{3})\s+(\d{1,2})\s+(\d{4})$/i;
-const ZONE_OFFSET_HOURS: Readonly<Record<string, number>> = {
+// Only ISO 8601 goes to the platform parser: runtimes differ on every other form.
+const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})$/i;
+// "1045 PM CDT Tue Jul 15 2025": the weather services' own way of writing an issue time.
+export const HEADER_TIME = /^(\d{1,2})(\d{2})\s+(AM|PM)\s+([A-Z]{2,4})\s+(\S{3})\s+(\S{3})\s+(\d{1,2})\s+(\d{4})$/i;
+const ZONE_OFFSET_MINUTES: Readonly<Record<string, number>> = {
   UTC: 0,
   GMT: 0,
-  EST: -5,
-  EDT: -4,
-  CST: -6,
-  CDT: -5,
-  MST: -7,
-  MDT: -6,
-  PST: -8,
-  PDT: -7,
-  AKST: -9,
-  AKDT: -8,
-  HST: -10,
-  HDT: -9,
+  EST: -300,
+  EDT: -240,
+  CST: -360,
+  CDT: -300,
+  MST: -420,
+  MDT: -360,
+  PST: -480,
+  PDT: -420,
+  AKST: -540,
+  AKDT: -480,
+  HST: -600,
+  HDT: -540,
 };
-const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
+// Written exactly so: "JAN" is not a month here.
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-const isPresent = (value: unknown) => value !== undefined && value !== null && value !== '';
+/** Present and neither empty, zero nor false. */
+export const isSet = (value: unknown): boolean => value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
 
-/** Milliseconds of a date-time text or of a header time; null when it is neither. */
-export function parseDiscussionTime(value: unknown): number | null {
-  if (typeof value !== 'string' || value.trim() === '') return null;
+/** Milliseconds of an ISO 8601 date-time with an offset or "Z"; null for anything else. */
+export function parseIsoInstant(value: unknown): number | null {
+  if (typeof value !== 'string') return null;
   const text = value.trim();
+  if (!ISO_INSTANT.test(text)) return null;
+  const ms = Date.parse(text);
+  return Number.isFinite(ms) ? ms : null;
+}
+
+/** Milliseconds of an ISO date-time or of a header time; null when it is neither. */
+export function parseNwsIssueTimeMs(value: unknown): number | null {
+  const text = value === undefined || value === null ? '' : String(value).trim();
+  if (text === '') return null;
+  const iso = parseIsoInstant(text);
+  if (iso !== null) return iso;
   const header = HEADER_TIME.exec(text);
-  if (header) {
-    const [, hourText, minuteText, half, zone, , monthText, dayText, yearText] = header;
-    const offset = ZONE_OFFSET_HOURS[zone.toUpperCase()];
-    const month = MONTHS.indexOf(monthText.toLowerCase());
-    const hour12 = Number(hourText);
-    if (offset === undefined || month < 0 || hour12 < 1 || hour12 > 12) return null;
-    const hour = (hour12 % 12) + (half.toUpperCase() === 'PM' ? 12 : 0);
-    return Date.UTC(Number(yearText), month, Number(dayText), hour - offset, Number(minuteText));
-  }
-  const parsed = Date.parse(text);
-  return Number.isFinite(parsed) ? parsed : null;
+  if (!header) return null;
+  const [, hourText, minuteText, half, zone, , monthText, dayText, yearText] = header;
+  const month = MONTHS.indexOf(monthText);
+  const offset = ZONE_OFFSET_MINUTES[zone.toUpperCase()];
+  if (month < 0 || offset === undefined) return null;
+  const hour = (Number(hourText) % 12) + (half.toUpperCase() === 'PM' ? 12 : 0);
+  return Date.UTC(Number(yearText), month, Number(dayText), hour, Number(minuteText)) - offset * 60_000;
 }
 
 /** The issue time in ms; else the discussion number; else 0. */
 export function getRadarDiscussionIssueMs(feature: GeoJsonFeature): number {
   const props = feature.properties ?? {};
   for (const key of TIME_KEYS) {
-    const time = parseDiscussionTime(props[key]);
+    const time = parseNwsIssueTimeMs(props[key]);
     if (time !== null) return time;
   }
-  for (const key of NUMBER_KEYS) {
-    if (!isPresent(props[key])) continue;
-    const digits = String(props[key]).replace(/\D/g, '');
-    return digits ? Number.parseInt(digits, 10) : 0;
-  }
-  return 0;
+  const number = firstSet(props, NUMBER_KEYS);
+  if (number === undefined) return 0;
+  const value = Number.parseInt(String(number).replace(/\D/g, ''), 10);
+  return Number.isFinite(value) ? value : 0;
 }
 
 /** A new list, newest first; equal keys keep their order. */
@@ -81,7 +90,7 @@ export function sortRadarDiscussionsByRecency<T extends GeoJsonFeature>(features
 /** "<h>h <m>m", "<m>m" or "Expired" for the time left until `expiresMs`. */
 export function formatDiscussionCountdown(expiresMs: number, now = Date.now()): string {
   const left = expiresMs - now;
-  if (left <= 0) return 'Expired';
+  if (!Number.isFinite(left) || left <= 0) return 'Expired';
   const hours = Math.floor(left / 3_600_000);
   const minutes = Math.floor((left % 3_600_000) / 60_000);
   return hours > 0 ? `${hours}h ${minutes}m` : `${minutes}m`;
@@ -111,132 +120,210 @@ function centreLink(link: unknown, hosts: ReadonlySet<string>, key: ServiceKey):
   return allowed === null ? null : (trustedServiceLink(key, allowed) ?? allowed);
 }
 
-const padNumber = (value: unknown) => {
-  const text = String(value).trim();
-  return /^\d+$/.test(text) ? text.padStart(4, '0') : text;
-};
-
-const firstPresent = (props: Record<string, unknown>, keys: readonly string[]): unknown => {
-  for (const key of keys) if (isPresent(props[key])) return props[key];
+function firstSet(props: Record<string, unknown>, keys: readonly string[]): unknown {
+  for (const key of keys) if (isSet(props[key])) return props[key];
   return undefined;
+}
+
+const fourDigits = (props: Record<string, unknown>, keys: readonly string[]): string => {
+  const value = firstSet(props, keys);
+  return value === undefined ? '0000' : String(value).padStart(4, '0');
 };
 
-function timeFields(props: Record<string, unknown>, now: number) {
-  const issueTime = firstPresent(props, ['issueTime', 'issuedAt', 'issued', 'sent', 'IssueTime']);
-  const expireTime = firstPresent(props, ['expireTime', 'expiresAt', 'expires', 'ExpireTime']);
-  const expireTimestamp = typeof expireTime === 'string' ? parseDiscussionTime(expireTime) : null;
-  const ownText = typeof props.expireTimeFormatted === 'string' && props.expireTimeFormatted !== '' ? props.expireTimeFormatted : null;
-  return {
-    ...(issueTime !== undefined && { issueTime }),
-    ...(isPresent(props.issueTimeDisplay) ? { issueTimeDisplay: props.issueTimeDisplay } : issueTime !== undefined ? { issueTimeDisplay: issueTime } : {}),
-    ...(expireTime !== undefined && { expireTime }),
-    ...(expireTimestamp !== null && { expireTimestamp }),
-    expireTimeFormatted: expireTimestamp !== null ? formatDiscussionCountdown(expireTimestamp, now) : (ownText ?? 'Not specified'),
-  };
+const orDefault = (props: Record<string, unknown>, key: string, fallback: unknown): unknown => (isSet(props[key]) ? props[key] : fallback);
+
+/** The expiry instant: `expireTimestamp`, else the date of `expiresAt`, else of `expireTime`. */
+function expiryMs(props: Record<string, unknown>): number | null {
+  if (isSet(props.expireTimestamp)) {
+    const value = Number(props.expireTimestamp);
+    return Number.isFinite(value) ? value : null;
+  }
+  return parseIsoInstant(isSet(props.expiresAt) ? props.expiresAt : props.expireTime);
 }
 
-function isUnexpired(props: Record<string, unknown>, now: number): boolean {
-  const raw = firstPresent(props, ['expiresAt', 'expireTime']);
-  if (raw === undefined) return true;
-  const ms = parseDiscussionTime(String(raw));
-  return ms === null || ms > now;
+function timeFields(props: Record<string, unknown>, now: number): Record<string, unknown> {
+  const fields: Record<string, unknown> = {};
+  const issueTime = firstSet(props, ['issueTime', 'sent']);
+  if (issueTime !== undefined) fields.issueTime = issueTime;
+  const issueTimeDisplay = firstSet(props, ['issueTimeDisplay', 'issueTime', 'sent']);
+  if (issueTimeDisplay !== undefined) fields.issueTimeDisplay = issueTimeDisplay;
+  const expireTime = firstSet(props, ['expireTime', 'expiresAt']);
+  if (expireTime !== undefined) fields.expireTime = expireTime;
+  const expires = expiryMs(props);
+  fields.expireTimestamp = expires ?? undefined;
+  fields.expireTimeFormatted = expires !== null ? formatDiscussionCountdown(expires, now) : orDefault(props, 'expireTimeFormatted', 'Not specified');
+  return fields;
 }
 
-export function normalizeSpcDiscussion(feature: GeoJsonFeature, now = Date.now()): RadarDiscussionFeature {
+/** Active unless its expiry text is in the past or can't be read; no expiry text is active. */
+export function isActiveDiscussion(props: Record<string, unknown>, now = Date.now()): boolean {
+  const text = isSet(props.expiresAt) ? props.expiresAt : isSet(props.expireTime) ? props.expireTime : undefined;
+  if (text === undefined) return true;
+  const ms = parseIsoInstant(text);
+  return ms !== null && ms > now;
+}
+
+export function normalizeSpcFeature(feature: GeoJsonFeature, now = Date.now()): RadarDiscussionFeature {
   const props = feature.properties ?? {};
-  const raw = firstPresent(props, ['mdNumber', 'product_num', 'number']);
-  const mdNumber = raw === undefined ? '' : padNumber(raw);
-  const pageLink = mdNumber ? centreLink(`${SPC_PAGE_BASE}/products/md/md${mdNumber}.html`, SPC_HOSTS, 'spcBaseUrl') : null;
+  const mdNumber = fourDigits(props, ['mdNumber', 'product_num', 'number']);
+  const pageLink = centreLink(`${SPC_PAGE_BASE}/products/md/md${mdNumber}.html`, SPC_HOSTS, 'spcBaseUrl');
   const url = centreLink(props.url, SPC_HOSTS, 'spcBaseUrl');
-  const link = centreLink(props.discussionUrl, SPC_HOSTS, 'spcBaseUrl') ?? url ?? pageLink ?? undefined;
+  // The page is fetched by the modal: an address off the centre's site is replaced by its own page.
+  const discussionUrl = centreLink(props.discussionUrl, SPC_HOSTS, 'spcBaseUrl') ?? url ?? pageLink ?? undefined;
   const { url: _unchecked, ...rest } = props;
-  return {
-    ...feature,
-    properties: {
-      ...rest,
-      ...(url !== null && { url }),
-      mdNumber,
-      calloutFeatureId: `spc_md:${mdNumber}`,
-      title: isPresent(props.title) ? props.title : `SPC MD ${mdNumber}`,
-      concerning: isPresent(props.concerning) ? props.concerning : 'Mesoscale Discussion',
-      discussionUrl: link,
-      ...timeFields(props, now),
-      processedColor: isPresent(props.processedColor) ? props.processedColor : 'rgba(0, 0, 255, 0.8)',
-      processedFillColor: isPresent(props.processedFillColor) ? props.processedFillColor : 'rgba(0, 0, 255, 0.05)',
-    },
+  const properties: Record<string, unknown> = {
+    ...rest,
+    ...(url !== null && { url }),
+    mdNumber,
+    calloutFeatureId: `spc_md:${mdNumber}`,
+    title: orDefault(props, 'title', `SPC MD ${mdNumber}`),
+    concerning: orDefault(props, 'concerning', 'Mesoscale Discussion'),
+    discussionUrl,
+    product_num: firstSet(props, ['product_num', 'number']) ?? mdNumber,
+    ...timeFields(props, now),
+    processedColor: orDefault(props, 'processedColor', 'rgba(0, 0, 255, 0.8)'),
+    processedFillColor: orDefault(props, 'processedFillColor', 'rgba(0, 0, 255, 0.05)'),
   };
+  if (properties.expireTimestamp === undefined) delete properties.expireTimestamp;
+  return { type: 'Feature', geometry: feature.geometry, properties };
 }
 
-export function normalizeWpcMpd(feature: GeoJsonFeature, now = Date.now()): RadarDiscussionFeature {
+export function normalizeWpcFeature(feature: GeoJsonFeature, now = Date.now()): RadarDiscussionFeature {
   const props = feature.properties ?? {};
-  const raw = firstPresent(props, ['mpdNumber', 'MPDNumber', 'number', 'product_num']);
-  const mpdNumber = raw === undefined ? '' : padNumber(raw);
+  const mpdNumber = fourDigits(props, ['mpdNumber', 'MPDNumber', 'number']);
   const { url: _unchecked, ...rest } = props;
   const url = centreLink(props.url, WPC_HOSTS, 'wpcBaseUrl');
-  return {
-    ...feature,
-    properties: {
-      ...rest,
-      ...(url !== null && { url }),
-      mpdNumber,
-      calloutFeatureId: `wpc_mpd:${mpdNumber}`,
-      name: isPresent(props.name) ? props.name : `MPD ${mpdNumber}`,
-      ...(isPresent(props.MPDNumber) ? {} : mpdNumber ? { MPDNumber: mpdNumber } : {}),
-      ...timeFields(props, now),
-      mpdType: firstPresent(props, ['mpdType', 'event']) ?? 'Mesoscale Precipitation Discussion',
-      fillColor: isPresent(props.fillColor) ? props.fillColor : 'rgba(34, 139, 34, 0.35)',
-      lineColor: isPresent(props.lineColor) ? props.lineColor : '#0d4d0d',
-      strokeColor: isPresent(props.strokeColor) ? props.strokeColor : '#FFFFFF',
-      lineWidth: isPresent(props.lineWidth) ? props.lineWidth : 2,
-      strokeWidth: isPresent(props.strokeWidth) ? props.strokeWidth : 3.5,
-    },
+  const properties: Record<string, unknown> = {
+    ...rest,
+    ...(url !== null && { url }),
+    mpdNumber,
+    calloutFeatureId: `wpc_mpd:${mpdNumber}`,
+    name: orDefault(props, 'name', `MPD ${mpdNumber}`),
+    MPDNumber: orDefault(props, 'MPDNumber', mpdNumber),
+    ...timeFields(props, now),
+    mpdType: firstSet(props, ['mpdType', 'event']) ?? 'Mesoscale Precipitation Discussion',
+    fillColor: orDefault(props, 'fillColor', 'rgba(34, 139, 34, 0.35)'),
+    lineColor: orDefault(props, 'lineColor', '#0d4d0d'),
+    strokeColor: orDefault(props, 'strokeColor', '#FFFFFF'),
+    lineWidth: orDefault(props, 'lineWidth', 2),
+    strokeWidth: orDefault(props, 'strokeWidth', 3.5),
   };
+  if (properties.expireTimestamp === undefined) delete properties.expireTimestamp;
+  return { type: 'Feature', geometry: feature.geometry, properties };
 }
 
-export interface RadarDiscussionDocument {
-  spc: RadarDiscussionFeature[];
-  wpc: RadarDiscussionFeature[];
-  metadata: Record<string, unknown>;
-  generatedAt: string | null;
-  fetchedAt: number;
+export interface RadarDiscussionsPayload {
+  type: 'FeatureCollection';
+  features: GeoJsonFeature[];
+  metadata?: Record<string, unknown>;
 }
 
-let documentInFlight: Promise<RadarDiscussionDocument> | null = null;
+export interface WpcMpdCollection {
+  type: 'FeatureCollection';
+  features: RadarDiscussionFeature[];
+  metadata: Record<string, unknown> & { lastUpdated: string; count: number };
+}
 
-async function requestDocument(): Promise<RadarDiscussionDocument> {
-  const url = nwsAlertsPublicUrl(RADAR_DISCUSSIONS_PATH);
-  const fetchedAt = Date.now();
-  if (!url) return { spc: [], wpc: [], metadata: {}, generatedAt: null, fetchedAt };
-  let body: { type?: unknown; features?: unknown; metadata?: unknown; generatedAt?: unknown } | null;
-  try {
-    body = await httpGetJson(url, { headers: { 'User-Agent': NWS_USER_AGENT }, timeoutMs: RADAR_DISCUSSIONS_TIMEOUT_MS });
-  } catch (error) {
-    if (isHttpError(error) && error.kind === 'http' && error.status !== null) throw new Error(`Radar discussions unavailable: HTTP ${error.status}`);
-    throw error;
+/**
+ * A 30-second memory copy and one request in flight, shared even by forced calls; a failure
+ * reaches every caller of that request and leaves the copy as it was.
+ */
+class SharedFetch<T> {
+  private cache: { value: T; timestamp: number } | null = null;
+  private inFlight: Promise<T> | null = null;
+
+  constructor(private readonly load: () => Promise<T>) {}
+
+  get(force: boolean): Promise<T> {
+    if (!force && this.cache && Date.now() - this.cache.timestamp < RADAR_DISCUSSIONS_REUSE_MS) return Promise.resolve(this.cache.value);
+    if (this.inFlight) return this.inFlight;
+    const request = this.load().then(
+      (value) => {
+        this.cache = { value, timestamp: Date.now() };
+        if (this.inFlight === request) this.inFlight = null;
+        return value;
+      },
+      (error: unknown) => {
+        if (this.inFlight === request) this.inFlight = null;
+        throw error;
+      },
+    );
+    this.inFlight = request;
+    return request;
   }
-  if (!body || typeof body !== 'object' || !Array.isArray(body.features)) throw new Error('Radar discussions payload is missing FeatureCollection data');
+
+  clear(): void {
+    this.cache = null;
+  }
+}
+
+export class RadarDiscussionsService {
+  private static instance: RadarDiscussionsService | null = null;
+  private readonly payload = new SharedFetch(() => this.fetchPayloadInternal());
+
+  static getInstance(): RadarDiscussionsService {
+    RadarDiscussionsService.instance ??= new RadarDiscussionsService();
+    return RadarDiscussionsService.instance;
+  }
+
+  static forget(): void {
+    RadarDiscussionsService.instance = null;
+  }
+
+  fetchPayload(force = false): Promise<RadarDiscussionsPayload> {
+    return this.payload.get(force);
+  }
+
+  async fetchSpcMesoscaleDiscussions(force = false): Promise<RadarDiscussionFeature[]> {
+    const payload = await this.fetchPayload(force);
+    return activeOfType(payload, 'spc_md', normalizeSpcFeature);
+  }
+
+  async fetchWpcMpds(force = false): Promise<WpcMpdCollection> {
+    const payload = await this.fetchPayload(force);
+    const features = activeOfType(payload, 'wpc_mpd', normalizeWpcFeature);
+    const metadata = payload.metadata ?? {};
+    const lastUpdated = isSet(metadata.generatedAt) ? String(metadata.generatedAt) : new Date().toISOString();
+    return { type: 'FeatureCollection', features, metadata: { ...metadata, lastUpdated, count: features.length } };
+  }
+
+  clearCache(): void {
+    this.payload.clear();
+  }
+
+  /** The request itself: 12 s before it is aborted, never retried. */
+  async fetchPayloadInternal(): Promise<RadarDiscussionsPayload> {
+    const url = nwsAlertsPublicUrl(RADAR_DISCUSSIONS_PATH);
+    // A build without the alert store asks nothing and has no discussions.
+    if (!url) return { type: 'FeatureCollection', features: [] };
+    let body: { type?: unknown; features?: unknown; metadata?: unknown } | null;
+    try {
+      body = await httpGetJson(url, { headers: { 'User-Agent': NOAA_USER_AGENT }, timeoutMs: RADAR_DISCUSSIONS_TIMEOUT_MS, retries: 0 });
+    } catch (error) {
+      if (isHttpError(error) && error.kind === 'http' && error.status !== null) throw new Error(`Radar discussions unavailable: HTTP ${error.status}`);
+      throw error;
+    }
+    if (!body || typeof body !== 'object' || body.type !== 'FeatureCollection' || !Array.isArray(body.features)) {
+      throw new Error('Radar discussions payload is missing FeatureCollection data');
+    }
+    const metadata = body.metadata && typeof body.metadata === 'object' && !Array.isArray(body.metadata) ? (body.metadata as Record<string, unknown>) : undefined;
+    return { type: 'FeatureCollection', features: body.features as GeoJsonFeature[], ...(metadata && { metadata }) };
+  }
+}
+
+function activeOfType(
+  payload: RadarDiscussionsPayload,
+  type: string,
+  normalize: (feature: GeoJsonFeature, now: number) => RadarDiscussionFeature,
+): RadarDiscussionFeature[] {
   const now = Date.now();
-  const spc: RadarDiscussionFeature[] = [];
-  const wpc: RadarDiscussionFeature[] = [];
-  for (const feature of body.features as GeoJsonFeature[]) {
-    const props = feature?.properties;
-    if (!props || !isUnexpired(props, now)) continue;
-    if (props.type === 'spc_md') spc.push(normalizeSpcDiscussion(feature, now));
-    else if (props.type === 'wpc_mpd') wpc.push(normalizeWpcMpd(feature, now));
+  const result: RadarDiscussionFeature[] = [];
+  for (const feature of payload.features) {
+    const props = feature && typeof feature === 'object' ? feature.properties : null;
+    if (!props || props.type !== type || !isActiveDiscussion(props, now)) continue;
+    result.push(normalize(feature, now));
   }
-  const metadata = body.metadata && typeof body.metadata === 'object' ? (body.metadata as Record<string, unknown>) : {};
-  const generatedAt = typeof body.generatedAt === 'string' ? body.generatedAt : typeof metadata.generatedAt === 'string' ? metadata.generatedAt : null;
-  return { spc, wpc, metadata, generatedAt, fetchedAt };
-}
-
-/** The alert store's discussion document; callers at the same time share one request. */
-export function fetchRadarDiscussionDocument(): Promise<RadarDiscussionDocument> {
-  if (documentInFlight) return documentInFlight;
-  const request = requestDocument().finally(() => {
-    if (documentInFlight === request) documentInFlight = null;
-  });
-  documentInFlight = request;
-  return request;
+  return result;
 }
 
 /** True for the failure of a request that was aborted or ran out of time. */
@@ -247,8 +334,8 @@ export function isDiscussionAbort(error: unknown): boolean {
 
 export class MesoscaleDiscussionsService {
   private static instance: MesoscaleDiscussionsService | null = null;
-  private stored: { features: RadarDiscussionFeature[]; at: number } | null = null;
-  private inFlight: Promise<RadarDiscussionFeature[]> | null = null;
+  // The payload is always asked forced: this copy is the one that counts.
+  private readonly discussions = new SharedFetch(() => this.fetchDiscussionsData());
 
   static getInstance(): MesoscaleDiscussionsService {
     MesoscaleDiscussionsService.instance ??= new MesoscaleDiscussionsService();
@@ -259,32 +346,22 @@ export class MesoscaleDiscussionsService {
     MesoscaleDiscussionsService.instance = null;
   }
 
-  async fetchDiscussions(force = false): Promise<RadarDiscussionFeature[]> {
-    if (!force && this.stored && Date.now() - this.stored.at < RADAR_DISCUSSIONS_REUSE_MS) return this.stored.features;
-    if (this.inFlight) return this.inFlight;
-    const request = fetchRadarDiscussionDocument().then((document) => {
-      this.stored = { features: document.spc, at: Date.now() };
-      return document.spc;
-    });
-    this.inFlight = request;
-    try {
-      return await request;
-    } finally {
-      if (this.inFlight === request) this.inFlight = null;
-    }
+  fetchDiscussions(force = false): Promise<RadarDiscussionFeature[]> {
+    return this.discussions.get(force);
   }
-}
 
-export interface WpcMpdCollection {
-  type: 'FeatureCollection';
-  features: RadarDiscussionFeature[];
-  metadata: Record<string, unknown> & { lastUpdated: string; count: number };
+  fetchDiscussionsData(): Promise<RadarDiscussionFeature[]> {
+    return RadarDiscussionsService.getInstance().fetchSpcMesoscaleDiscussions(true);
+  }
+
+  clearCache(): void {
+    this.discussions.clear();
+  }
 }
 
 export class WpcMpdService {
   private static instance: WpcMpdService | null = null;
-  private stored: { collection: WpcMpdCollection; at: number } | null = null;
-  private inFlight: Promise<WpcMpdCollection> | null = null;
+  private readonly data = new SharedFetch(() => this.fetchMpdDataInternal());
 
   static getInstance(): WpcMpdService {
     WpcMpdService.instance ??= new WpcMpdService();
@@ -295,35 +372,26 @@ export class WpcMpdService {
     WpcMpdService.instance = null;
   }
 
-  async fetchMpdData(force = false): Promise<WpcMpdCollection> {
-    if (!force && this.stored && Date.now() - this.stored.at < RADAR_DISCUSSIONS_REUSE_MS) return this.stored.collection;
-    if (this.inFlight) return this.inFlight;
-    const request = fetchRadarDiscussionDocument().then(
-      (document) => {
-        const collection: WpcMpdCollection = {
-          type: 'FeatureCollection',
-          features: document.wpc,
-          metadata: { ...document.metadata, lastUpdated: document.generatedAt ?? new Date(document.fetchedAt).toISOString(), count: document.wpc.length },
-        };
-        this.stored = { collection, at: Date.now() };
-        return collection;
-      },
-      (error: unknown) => {
-        console.error('[WpcMpdService] Error:', error instanceof Error ? error.message : error);
-        throw error;
-      },
-    );
-    this.inFlight = request;
+  fetchMpdData(force = false): Promise<WpcMpdCollection> {
+    return this.data.get(force);
+  }
+
+  async fetchMpdDataInternal(): Promise<WpcMpdCollection> {
     try {
-      return await request;
-    } finally {
-      if (this.inFlight === request) this.inFlight = null;
+      return await RadarDiscussionsService.getInstance().fetchWpcMpds(true);
+    } catch (error) {
+      console.error('[WpcMpdService] Error:', error);
+      throw error;
     }
+  }
+
+  clearCache(): void {
+    this.data.clear();
   }
 }
 
 registerReset('radarDiscussions', () => {
-  documentInFlight = null;
+  RadarDiscussionsService.forget();
   MesoscaleDiscussionsService.forget();
   WpcMpdService.forget();
 });

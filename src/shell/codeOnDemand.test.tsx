@@ -65,6 +65,7 @@ describe('code the browser build fetches on demand', () => {
     ['notification viewers', () => jest.requireActual('@/detail-modals/notificationViewers.web').notificationViewersCode],
     ['convective outlook card parts', () => jest.requireActual('@/outlooks/spcOutlookCardParts.web').spcOutlookCardCode],
     ['rainfall and winter outlook sheets', () => jest.requireActual('@/outlooks/rainfallWinterSheets.web').rainfallWinterSheetsCode],
+    ['discussion detail sheets', () => jest.requireActual('@/outlooks/discussionModals.web').discussionModalsCode],
   ] as const)('the %s come from the file of the gesture screens', async (_what, slot) => {
     jest.requireActual('./codeOnDemand.web');
     const gestureScreens = jest.requireActual<Record<string, unknown>>('./gestureScreens');

@@ -5,6 +5,7 @@ import { polygonLookupCode } from '@/hazards/alertDetail/polygonLookupCode.web';
 import { airQualitySheetCode } from '@/home/airQuality/airQualitySheet.web';
 import { weatherCardModalsCode } from '@/home/currentConditions/sheets/WeatherCardModals.web';
 import { forecastDiscussionModalCode } from '@/products/ForecastDiscussionModal.web';
+import { discussionModalsCode } from '@/outlooks/discussionModals.web';
 import { rainfallWinterSheetsCode } from '@/outlooks/rainfallWinterSheets.web';
 import { spcOutlookCardCode } from '@/outlooks/spcOutlookCardParts.web';
 import { nwsProductModalCode } from '@/products/NWSProductModal.web';
@@ -59,6 +60,7 @@ spcOutlookCardCode.set(() =>
   hub().then(({ SPCDiscussionModal, getHazardIntensitiesForRisks }) => ({ SPCDiscussionModal, getHazardIntensitiesForRisks })),
 );
 rainfallWinterSheetsCode.set(() => hub().then(({ WPCDiscussionModal, WSSIDiscussionModal }) => ({ WPCDiscussionModal, WSSIDiscussionModal })));
+discussionModalsCode.set(() => hub().then(({ SpcMesoscaleDiscussionModal, WpcMpdProductModal }) => ({ SpcMesoscaleDiscussionModal, WpcMpdProductModal })));
 probWinterSheetCode.set(() => hub().then((m) => m.ProbWinterProductModal));
 polygonLookupCode.set(() => hub().then((m) => m.fetchAlertPolygonGeometry));
 riverHydrographCardCode.set(() => hub().then((m) => m.RiverHydrographCard));

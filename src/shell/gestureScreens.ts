@@ -41,6 +41,7 @@ export { SPCDiscussionModal } from '@/outlooks/discussion/SPCDiscussionModal';
 export { getHazardIntensitiesForRisks } from '@/outlooks/spcHazardIntensities';
 export { WPCDiscussionModal } from '@/outlooks/rainfall/WPCDiscussionModal';
 export { WSSIDiscussionModal } from '@/outlooks/winter/WSSIDiscussionModal';
+export { SpcMesoscaleDiscussionModal, WpcMpdProductModal } from '@/outlooks/discussionCards/DiscussionDetailModals';
 export { default as ProbWinterProductModal } from '@/products/winterProbability/ProbWinterProductModal';
 export { fetchAlertPolygonGeometry } from '@/hazards/alerts/alertPolygonGeometry';
 // The radar draws the whole ensemble; a storm map asks for the same code on its first ensemble.

@@ -4,13 +4,17 @@ import { setConfigOverrideForTesting } from '@/config';
 
 import {
   cleanMpdProductHeaderText,
+  decodeProductText,
+  extractPreText,
+  getExpiresFromValidPeriod,
+  getValidPeriodFromProductText,
   cleanMpdSectionText,
   cleanWarningSectionText,
   formatMpdIssueTime,
   getSpcMdGraphicUrl,
-  getWpcMpdGraphicUrl,
+  getMpdGraphicUrl,
   normalizeAllCapsContent,
-  parseMpdText,
+  parseMpdProductSections,
   parseWarningText,
   toTitleCase,
 } from './productTextParsers';
@@ -147,9 +151,9 @@ describe('toTitleCase', () => {
   });
 });
 
-describe('parseMpdText', () => {
+describe('parseMpdProductSections', () => {
   it('reads a recorded SPC mesoscale discussion', () => {
-    const sections = parseMpdText(readRecordedText('spc/pyiem_SWOMCD_md1525_20130726.txt'));
+    const sections = parseMpdProductSections(readRecordedText('spc/pyiem_SWOMCD_md1525_20130726.txt'));
     expect(sections.map((s) => s.header)).toEqual(['Product Header', 'SUMMARY', 'DISCUSSION']);
     expect(sections[0].preserveLineBreaks).toBe(true);
     // The line before the title is not teletype by the header rules, so it stays as a paragraph.
@@ -161,34 +165,43 @@ describe('parseMpdText', () => {
       'VALID 260208Z - 260415Z',
       'THE SEVERE WEATHER THREAT FOR SEVERE THUNDERSTORM WATCH 446 CONTINUES.',
     ]);
-    expect(sections[1].content).toBe('SUMMARY...THE SVR THREAT PERSISTS ACROSS WW 446.');
-    expect(sections[2].content).toMatch(/^DISCUSSION\.\.\.CONVECTION CONTINUES/);
+    expect(sections[1].content).toBe('THE SVR THREAT PERSISTS ACROSS WW 446.');
+    expect(sections[2].content).toMatch(/^CONVECTION CONTINUES/);
     expect(sections[2].content).not.toMatch(/ATTN|LAT\.\.\.LON/);
     expect(sections[2].content).not.toContain('\n\n');
   });
 
   it('reads a recorded WPC precipitation discussion and stops before its closing lines', () => {
-    const sections = parseMpdText(readRecordedText('wpc/pyiem_FFGMPD_0098_20130610.txt'));
+    const sections = parseMpdProductSections(readRecordedText('wpc/pyiem_FFGMPD_0098_20130610.txt'));
     expect(sections.map((s) => s.header)).toEqual(['Product Header', 'SUMMARY', 'DISCUSSION']);
     expect(sections[0].content).toMatch(/^MESOSCALE PRECIPITATION DISCUSSION 0098\nNWS WEATHER PREDICTION CENTER/);
     expect(sections[0].content).not.toMatch(/AWUS01|FFGMPD|PAZ000/);
     expect(sections[2].content).toMatch(/1000 UTC\. OTTO$/);
   });
 
+  const header = { header: 'Product Header', content: 'MESOSCALE DISCUSSION 12', preserveLineBreaks: true };
   test.each([
-    ['no markers', 'Just some text\nhere.', [{ content: 'Just some text here.' }]],
+    ['no markers', 'Just some text\nhere.', [{ header: 'Product Text', content: 'Just some text here.' }]],
+    ['a summary without a discussion', 'MESOSCALE DISCUSSION 12\n\nSUMMARY...Storms.', [header]],
+    ['a summary without a discussion or header', 'SUMMARY...Storms.', [{ header: 'Product Text', content: 'SUMMARY...Storms.' }]],
     [
-      'a summary without a discussion',
-      'MESOSCALE DISCUSSION 12\n\nSUMMARY...Storms.',
-      [{ header: 'Product Header', content: 'MESOSCALE DISCUSSION 12', preserveLineBreaks: true }],
+      'a text that begins with its summary, a discussion run to the end',
+      'SUMMARY...Storms.\n\n  DISCUSSION...Heavy\nrain.\n\nMore rain.',
+      [{ header: 'SUMMARY', content: 'Storms.' }, { header: 'DISCUSSION', content: 'Heavy rain. More rain.' }],
     ],
-    ['a summary without a discussion or header', 'SUMMARY...Storms.', [{ content: 'SUMMARY...Storms.' }]],
+    [
+      'a discussion stops before ATTN, ...Please or NNNN',
+      'MESOSCALE DISCUSSION 12\nDISCUSSION...Rain.\n\nATTN...WFO...TAE\n\nNNNN',
+      [header, { header: 'DISCUSSION', content: 'Rain.' }],
+    ],
+    ['...Please ends it too', 'DISCUSSION...Rain.\n...Please see the graphic', [{ header: 'DISCUSSION', content: 'Rain.' }]],
+    ['CR LF line ends', 'SUMMARY...A\r\nDISCUSSION...B\r\nNNNN', [{ header: 'SUMMARY', content: 'A' }, { header: 'DISCUSSION', content: 'B' }]],
   ])('%s', (_name, text, expected) => {
-    expect(parseMpdText(text)).toEqual(expected);
+    expect(parseMpdProductSections(text)).toEqual(expected);
   });
 
   it('gives nothing for absent text', () => {
-    expect(parseMpdText(null)).toEqual([]);
+    expect(parseMpdProductSections(null)).toEqual([]);
   });
 });
 
@@ -204,30 +217,71 @@ describe('cleanMpdSectionText and cleanMpdProductHeaderText', () => {
 });
 
 describe('discussion graphics', () => {
+  const SPC_PAGE = 'https://www.spc.noaa.gov/products/md/md0056.html';
   test.each([
-    [{ mdNumber: 56 }, 'https://www.spc.noaa.gov/products/md/mcd0056.png'],
-    [{ name: 'MD 1525' }, 'https://www.spc.noaa.gov/products/md/mcd1525.png'],
-    [{ number: '12345' }, 'https://www.spc.noaa.gov/products/md/mcd12345.png'],
-    [{ number: 'none' }, null],
-    [{ mdNumber: 56, url: 'not an address' }, 'https://www.spc.noaa.gov/products/md/mcd0056.png'],
-    [{ mdNumber: 56, discussionUrl: 'https://evil.example/products/md/' }, 'https://www.spc.noaa.gov/products/md/mcd0056.png'],
-    [{ imageUrl: 'https://www.spc.noaa.gov/x.png', mdNumber: 1 }, 'https://www.spc.noaa.gov/x.png'],
-  ])('SPC %p', (properties, expected) => {
+    ['beside the page, padded', { mdNumber: 56, discussionUrl: SPC_PAGE }, 'https://www.spc.noaa.gov/products/md/mcd0056.png'],
+    ['number 42 from number, page from link', { number: 42, link: SPC_PAGE }, 'https://www.spc.noaa.gov/products/md/mcd0042.png'],
+    ['the digits of a name', { name: 'MD 1525', url: SPC_PAGE }, 'https://www.spc.noaa.gov/products/md/mcd1525.png'],
+    ['no number', { discussionUrl: SPC_PAGE }, 'https://www.spc.noaa.gov/products/md/mcd0000.png'],
+    ['no page', { mdNumber: 56 }, null],
+    ['a page that does not parse', { mdNumber: 56, url: 'not an address' }, null],
+    ['a page off the centre', { mdNumber: 56, discussionUrl: 'https://evil.example/products/md/' }, null],
+    ['a given graphic first', { imageUrl: 'https://www.spc.noaa.gov/x.png', graphic: 'y', mdNumber: 1 }, 'https://www.spc.noaa.gov/x.png'],
+  ])('SPC: %s', (_name, properties, expected) => {
     expect(getSpcMdGraphicUrl({ properties })).toBe(expected);
   });
 
-  it('builds WPC graphics and follows the configured site', () => {
-    expect(getWpcMpdGraphicUrl({ properties: { mpdNumber: 98 } })).toBe('https://www.wpc.ncep.noaa.gov/metwatch/images/mcd0098.gif');
-    expect(getWpcMpdGraphicUrl(undefined)).toBeNull();
-    setConfigOverrideForTesting({ spcBaseUrl: 'http://127.0.0.1:9000/spc' });
-    expect(getSpcMdGraphicUrl({ properties: { mdNumber: 7 } })).toBe('http://127.0.0.1:9000/spc/products/md/mcd0007.png');
+  test.each([
+    ['beside the page', { mpdNumber: 98, url: 'https://www.wpc.ncep.noaa.gov/metwatch/metwatch_mpd_multi.php?md=98' }, 'https://www.wpc.ncep.noaa.gov/metwatch/images/mcd0098.gif'],
+    ['no number gives 0000', { url: 'https://www.wpc.ncep.noaa.gov/metwatch/metwatch_mpd_multi.php' }, 'https://www.wpc.ncep.noaa.gov/metwatch/images/mcd0000.gif'],
+    ['no url', { mpdNumber: 98 }, null],
+    ['a given graphic', { graphicUrl: 'https://www.wpc.ncep.noaa.gov/g.gif' }, 'https://www.wpc.ncep.noaa.gov/g.gif'],
+  ])('WPC: %s', (_name, properties, expected) => {
+    expect(getMpdGraphicUrl({ properties })).toBe(expected);
   });
+
+  it('follows the configured site of the centre', () => {
+    expect(getMpdGraphicUrl(undefined)).toBeNull();
+    setConfigOverrideForTesting({ spcBaseUrl: 'http://127.0.0.1:9000/spc' });
+    expect(getSpcMdGraphicUrl({ properties: { mdNumber: 7, discussionUrl: 'http://127.0.0.1:9000/spc/products/md/md0007.html' } })).toBe(
+      'http://127.0.0.1:9000/spc/products/md/mcd0007.png',
+    );
+  });
+});
+
+describe('decodeProductText, extractPreText and the valid period', () => {
+  test.each([
+    ['entities in their order', 'a&nbsp;b &amp;lt; &amp;quot; &#039;x&#39;', "a b &lt; \" 'x'"],
+    ['line ends and blanks', '\r\n one\r\ntwo\rthree \n', 'one\ntwo\nthree'],
+    ['nothing', undefined, ''],
+  ])('decodeProductText: %s', (_name, text, expected) => expect(decodeProductText(text)).toBe(expected));
+
+  test.each([
+    ['the first pre, with attributes and any case', '<p>x</p><PRE class="a">One<br>two<BR />three &amp; <b>four</b></Pre><pre>no</pre>', 'One\ntwo\nthree & four'],
+    ['no pre gives the whole page', '<p>Only &lt;text&gt;</p>', 'Only <text>'],
+    ['an empty pre gives the whole page', '<pre> </pre><p>Page</p>', 'Page'],
+  ])('extractPreText: %s', (_name, html, expected) => expect(extractPreText(html)).toBe(expected));
+
+  test.each([
+    ['Valid 152045Z-152245Z', '152045Z-152245Z', '152245Z'],
+    ['Areas\nVALID   152045Z  -  152245Z\n', '152045Z - 152245Z', '152245Z'],
+    ['valid 152045-152245', '152045-152245', '152245'],
+    ['Invalid 152045Z-152245Z', null, null],
+    ['Valid 1520Z-1522Z', null, null],
+  ])('%j', (text, period, end) => {
+    expect(getValidPeriodFromProductText(text)).toBe(period);
+    expect(getExpiresFromValidPeriod(period)).toBe(end);
+  });
+
+  test('a period without a second part has no end', () => expect(getExpiresFromValidPeriod(' 152045Z - ')).toBeNull());
 });
 
 describe('formatMpdIssueTime', () => {
   test.each([
     ['145 PM CDT Mon Jun 10 2024', 'Jun 10, 1:45 PM CDT'],
     ['945 am cdt Mon Jun 03 2024', 'Jun 3, 9:45 AM CDT'],
+    ['1200 PM EDT Mon Jun 2 2025', 'Jun 2, 12:00 PM EDT'],
+    ['834 AM EDT Tue Jul 15 2025', 'Jul 15, 8:34 AM EDT'],
     ['Jun 10, 1:45 PM CDT', 'Jun 10, 1:45 PM CDT'],
     ['2024-99-99Tnonsense', '2024-99-99Tnonsense'],
     ['', null],

@@ -1,4 +1,4 @@
-import { getServiceBaseUrl, joinServiceUrl, type ServiceKey } from '@/config';
+import { getServiceBaseUrl, joinServiceUrl, trustedServiceLink, type ServiceKey } from '@/config';
 
 /** One block of the detail sheet; paragraphs in `content` are separated by one blank line. */
 export interface DetailSection {
@@ -133,53 +133,55 @@ export function parseWarningText(text: string | null | undefined): DetailSection
   return sections;
 }
 
+/** Entities and line ends of a product text normalised; the order of the entities matters. */
+export function decodeProductText(text: string | null | undefined): string {
+  return (text ?? '')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&')
+    .replace(/&quot;/g, '"')
+    .replace(/&#039;/g, "'")
+    .replace(/&#39;/g, "'")
+    .replace(/\r\n/g, '\n')
+    .replace(/\r/g, '\n')
+    .trim();
+}
+
+/**
+ * The product text of a discussion page: its first pre block (else the whole page), line breaks
+ * kept, other tags out, then decoded. The rainfall outlook's reader of the same name is stricter.
+ */
+export function extractPreText(html: string | null | undefined): string {
+  const page = html ?? '';
+  const inner = /<pre\b[^>]*>([\s\S]*?)<\/pre\s*>/i.exec(page)?.[1];
+  const block = inner && inner.trim() ? inner : page;
+  return decodeProductText(block.replace(/<br\s*\/?\s*>/gi, '\n').replace(/<[^>]*>/g, ''));
+}
+
+/** Blocks apart by three or more blank lines; lines within a block run together. */
 export function cleanMpdSectionText(text: string): string {
-  return stripLineEnds(text)
+  return stripLineEnds(decodeProductText(text))
     .split(/\n{4,}/)
     .map((part) => joinLines(part.split('\n')))
     .filter(Boolean)
     .join('\n\n');
 }
 
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-function extractSection(text: string, name: string, following: readonly string[]): string | null {
-  const starts = [...text.matchAll(new RegExp(`${escapeRegExp(name)}\\.\\.\\.`, 'gi'))];
-  const end =
-    following.length > 0
-      ? new RegExp(`\\n\\s*(?:${following.map(escapeRegExp).join('|')})\\.\\.\\.`, 'i')
-      : /\n\s*(?:ATTN\.\.\.|\.\.\.Please|NNNN)/i;
-  for (const start of starts) {
-    const from = start.index ?? 0;
-    const tail = text.slice(from);
-    const stop = end.exec(tail);
-    if (!stop && following.length > 0) continue;
-    const stretch = tail.slice(0, stop ? stop.index : tail.length);
-    const cleaned = stretch.trim() ? cleanMpdSectionText(stretch) : '';
-    return cleaned || null;
-  }
-  return null;
-}
-
 const BULLETIN_HEADING = /^[A-Z]{4}\d{2}\s+[A-Z]{4}\s+\d{6}/;
 const TIME_LINE = /(AM|PM)\s+[A-Z]{2,4}\s+[A-Z]{3}\s+[A-Z]{3}\s+\d{1,2}\s+\d{4}$/i;
+const TITLE_LINE = /^Mesoscale (?:Precipitation )?Discussion/i;
 
 function isTeletypeLine(line: string): boolean {
   return /^\d{1,4}$/.test(line) || BULLETIN_HEADING.test(line) || /^[A-Z0-9]{4,6}$/.test(line) || /^[A-Z]{2}[CZ]\d{3}/.test(line);
 }
 
 function isIntroLine(line: string): boolean {
-  return (
-    /^Mesoscale (?:Precipitation )?Discussion/i.test(line) ||
-    /^NWS (?:Weather Prediction Center|Storm Prediction Center)/i.test(line) ||
-    TIME_LINE.test(line)
-  );
+  return TITLE_LINE.test(line) || /^NWS (?:Weather Prediction Center|Storm Prediction Center)/i.test(line) || TIME_LINE.test(line);
 }
 
 export function cleanMpdProductHeaderText(text: string): string {
-  const lines = stripLineEnds(text)
+  const lines = stripLineEnds(decodeProductText(text))
     .split('\n')
     .map((line) => line.trim())
     .filter((line) => line && !isTeletypeLine(line));
@@ -195,9 +197,7 @@ export function cleanMpdProductHeaderText(text: string): string {
     paragraph = [];
   };
   for (const line of lines) {
-    if (/^Mesoscale (?:Precipitation )?Discussion/i.test(line) || /^(?:Areas affected|Concerning|Valid)/i.test(line)) {
-      closeParagraph();
-    }
+    if (TITLE_LINE.test(line) || /^(?:Areas affected|Concerning|Valid)/i.test(line)) closeParagraph();
     if (isIntroLine(line)) {
       intro.push(line);
       paragraph = [];
@@ -212,21 +212,50 @@ export function cleanMpdProductHeaderText(text: string): string {
   return results.filter(Boolean).join('\n\n');
 }
 
-export function parseMpdText(text: string | null | undefined): DetailSection[] {
-  if (!text) return [];
-  const cleaned = stripLineEnds(text);
+const SUMMARY_BODY = /SUMMARY\.\.\.([\s\S]*?)\n\s*DISCUSSION\.\.\./i;
+const DISCUSSION_START = /DISCUSSION\.\.\./i;
+const DISCUSSION_END = /\n\s*(?:ATTN\.\.\.|\.\.\.Please|NNNN)/i;
+
+/** The sections of a discussion's decoded text: its header, SUMMARY and DISCUSSION, or the whole text. */
+export function parseMpdProductSections(text: string | null | undefined): DetailSection[] {
+  const cleaned = (text ?? '').replace(/\r\n?/g, '\n');
+  if (!cleaned.trim()) return [];
   const sections: DetailSection[] = [];
   const firstMarker = /(?:^|\n)(?:SUMMARY|DISCUSSION)\.\.\./.exec(cleaned);
   if (firstMarker) {
     const header = cleanMpdProductHeaderText(cleaned.slice(0, firstMarker.index));
     if (header) sections.push({ header: 'Product Header', content: header, preserveLineBreaks: true });
   }
-  const summary = extractSection(cleaned, 'SUMMARY', ['DISCUSSION']);
-  if (summary) sections.push({ header: 'SUMMARY', content: summary });
-  const discussion = extractSection(cleaned, 'DISCUSSION', []);
-  if (discussion) sections.push({ header: 'DISCUSSION', content: discussion });
-  if (sections.length === 0) return [{ content: cleanMpdSectionText(cleaned) }];
+  const summaryAt = cleaned.search(/SUMMARY\.\.\./i);
+  const summary = summaryAt < 0 ? null : SUMMARY_BODY.exec(cleaned.slice(summaryAt));
+  const summaryText = summary ? cleanMpdSectionText(summary[1]) : '';
+  if (summaryText) sections.push({ header: 'SUMMARY', content: summaryText });
+  const discussion = DISCUSSION_START.exec(cleaned);
+  if (discussion) {
+    const tail = cleaned.slice(discussion.index + discussion[0].length);
+    const stop = DISCUSSION_END.exec(tail);
+    const body = cleanMpdSectionText(stop ? tail.slice(0, stop.index) : tail);
+    if (body) sections.push({ header: 'DISCUSSION', content: body });
+  }
+  if (sections.length === 0) return [{ header: 'Product Text', content: cleanMpdSectionText(cleaned) }];
   return sections;
+}
+
+const VALID_PERIOD = /\bValid[ \t]+(\d{6}Z?[ \t]*-[ \t]*\d{6}Z?)/i;
+
+/** "152045Z - 152245Z" from the "Valid" line of a product; null when there is none. */
+export function getValidPeriodFromProductText(text: string | null | undefined): string | null {
+  const match = VALID_PERIOD.exec(text ?? '');
+  return match ? match[1].replace(/[ \t]+/g, ' ').trim() : null;
+}
+
+/** The end of a valid period, "152245Z"; null when the period has no second part. */
+export function getExpiresFromValidPeriod(period: string | null | undefined): string | null {
+  const parts = (period ?? '')
+    .split('-')
+    .map((part) => part.trim())
+    .filter(Boolean);
+  return parts.length >= 2 ? parts[1] : null;
 }
 
 type FeatureLike = { properties?: Record<string, unknown> | null } | null | undefined;
@@ -234,13 +263,14 @@ type FeatureLike = { properties?: Record<string, unknown> | null } | null | unde
 function firstPresent(properties: Record<string, unknown>, keys: readonly string[]): unknown {
   for (const key of keys) {
     const value = properties[key];
-    if (value !== undefined && value !== null && value !== '') return value;
+    if (value !== undefined && value !== null && value !== '' && value !== 0 && value !== false) return value;
   }
   return undefined;
 }
 
 function graphicUrl(
   feature: FeatureLike,
+  pageKeys: readonly string[],
   numberKeys: readonly string[],
   service: ServiceKey,
   path: (digits: string) => string,
@@ -248,20 +278,24 @@ function graphicUrl(
   const properties = feature?.properties ?? {};
   const given = firstPresent(properties, ['imageUrl', 'graphicUrl', 'image', 'graphic']);
   if (given !== undefined) return String(given);
+  // Built beside the product page, and only for a page on the centre's own (configured) site.
+  if (!trustedServiceLink(service, firstPresent(properties, pageKeys))) return null;
   const digits = String(firstPresent(properties, numberKeys) ?? '').replace(/\D/g, '');
-  if (!digits) return null;
-  const padded = digits.padStart(4, '0');
-  // The feed's own page address (discussionUrl, url, link) could name any host; the graphic is
-  // always built on the centre's configured site, which is where a trusted page lies anyway.
-  return joinServiceUrl(getServiceBaseUrl(service), path(padded));
+  return joinServiceUrl(getServiceBaseUrl(service), path(digits.padStart(4, '0')));
 }
 
 export function getSpcMdGraphicUrl(feature: FeatureLike): string | null {
-  return graphicUrl(feature, ['mdNumber', 'product_num', 'number', 'name'], 'spcBaseUrl', (digits) => `/products/md/mcd${digits}.png`);
+  return graphicUrl(
+    feature,
+    ['discussionUrl', 'url', 'link'],
+    ['mdNumber', 'product_num', 'number', 'name'],
+    'spcBaseUrl',
+    (digits) => `/products/md/mcd${digits}.png`,
+  );
 }
 
-export function getWpcMpdGraphicUrl(feature: FeatureLike): string | null {
-  return graphicUrl(feature, ['mpdNumber', 'MPDNumber', 'number', 'name'], 'wpcBaseUrl', (digits) => `/metwatch/images/mcd${digits}.gif`);
+export function getMpdGraphicUrl(feature: FeatureLike): string | null {
+  return graphicUrl(feature, ['url'], ['mpdNumber', 'MPDNumber', 'name'], 'wpcBaseUrl', (digits) => `/metwatch/images/mcd${digits}.gif`);
 }
 
 export function formatMpdIssueTime(value: string | null | undefined): string | null {

@@ -127,7 +127,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '600', marginBottom: 8 },
   message: { fontSize: 15, lineHeight: 21, marginBottom: 8 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 8 },
-  button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 8, marginLeft: 4 },
-  buttonText: { fontSize: 15, fontWeight: '600' },
+  // A label wider than the dialog wraps inside it instead of running off its edge.
+  button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 8, marginLeft: 4, maxWidth: '100%' },
+  buttonText: { fontSize: 15, fontWeight: '600', textAlign: 'right', flexShrink: 1 },
   cancelText: { fontWeight: '400' },
 });

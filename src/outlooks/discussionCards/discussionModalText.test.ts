@@ -1,0 +1,88 @@
+import { readProjectText, readRecordedText } from '@test/fixturePaths';
+
+import { setConfigOverrideForTesting } from '@/config';
+import { serveRoutes } from '@/conditions/testing/recordedFetch';
+
+import type { RadarDiscussionFeature } from '../radarDiscussions';
+
+import { buildSpcDiscussionView, buildWpcDiscussionView, discussionLoadError, loadDiscussionText } from './discussionModalText';
+
+const MD_1678 = readRecordedText('spc/pyiem_SWOMCD_md1678_20130809_watchprob.txt');
+const MD_1525_PAGE = readProjectText('product-pages/spc_md1525.html');
+const MPD_0098 = readRecordedText('wpc/pyiem_FFGMPD_0098_20130610.txt');
+const SPC_PAGE = 'https://www.spc.noaa.gov/products/md/md1525.html';
+const WPC_PAGE = 'https://www.wpc.ncep.noaa.gov/metwatch/metwatch_mpd_multi.php?md=98';
+
+const feature = (properties: Record<string, unknown>): RadarDiscussionFeature => ({ type: 'Feature', geometry: null as never, properties });
+
+afterEach(() => setConfigOverrideForTesting(null));
+
+describe('loadDiscussionText', () => {
+  test('the feed own text is used, decoded, without a request', async () => {
+    const seen = serveRoutes([]);
+    await expect(loadDiscussionText('spc', feature({ RawText: 'A &amp; B\r\n', discussionUrl: SPC_PAGE }))).resolves.toBe('A & B');
+    expect(seen).toEqual([]);
+  });
+
+  test('else the page is read with the identifying header', async () => {
+    const seen = serveRoutes([['/products/md/md1525.html', { body: MD_1525_PAGE }]]);
+    const text = await loadDiscussionText('spc', feature({ url: SPC_PAGE }));
+    expect(text).toMatch(/^312\s*\nACUS11 KWNS 260208/);
+    expect(text).not.toMatch(/<|&amp;/);
+    expect(seen[0].headers['user-agent']).toMatch(/^\(Nimbalo, /);
+  });
+
+  test.each([
+    ['spc', {}, [], 'No SPC mesoscale discussion URL is available.'],
+    ['wpc', {}, [], 'No MPD product URL is available.'],
+    ['wpc', { url: 'https://evil.example/metwatch/x.php' }, [], 'No MPD product URL is available.'],
+    ['spc', { discussionUrl: SPC_PAGE }, [['md1525', { status: 404, body: 'gone' }]], 'Unable to load SPC mesoscale discussion (404).'],
+    ['wpc', { url: WPC_PAGE }, [['metwatch', { status: 404, body: 'gone' }]], 'Unable to load MPD product text (404).'],
+    ['spc', { link: SPC_PAGE }, [['md1525', { body: '<pre> </pre>' }]], 'Could not parse SPC mesoscale discussion text.'],
+    ['wpc', { url: WPC_PAGE }, [['metwatch', { body: '' }]], 'Could not parse MPD product text.'],
+  ] as const)('%s %j fails with its text', async (kind, properties, routes, message) => {
+    const seen = serveRoutes(routes as never);
+    await expect(loadDiscussionText(kind, feature(properties))).rejects.toThrow(message);
+    if (routes.length === 0) expect(seen).toEqual([]);
+  });
+
+  test('a failure without a message gets the default text', () => {
+    expect(discussionLoadError('spc', new Error(''))).toBe('Unable to load SPC mesoscale discussion.');
+    expect(discussionLoadError('wpc', null)).toBe('Unable to load MPD product text.');
+  });
+});
+
+describe('the sheets content', () => {
+  test('an SPC discussion: padded title, valid period, its end as the countdown and the graphic beside the page', () => {
+    const view = buildSpcDiscussionView(feature({ number: 42, discussionUrl: SPC_PAGE, issueTimeDisplay: '1200 PM EDT Mon Jun 2 2025' }), 'MESOSCALE DISCUSSION 0042\nValid 152045Z-152245Z\n\nSUMMARY...Hail.\n\nDISCUSSION...Storms.');
+    expect(view.title).toBe('SPC MD 0042');
+    expect(view.metadata).toEqual({
+      issued: 'Jun 2, 12:00 PM EDT',
+      location: 'Valid 152045Z-152245Z',
+      countdown: '152245Z',
+      graphicUrl: 'https://www.spc.noaa.gov/products/md/mcd0042.png',
+    });
+    expect(view.sections.map((s) => s.header)).toEqual(['Product Header', 'SUMMARY', 'DISCUSSION']);
+  });
+
+  test('the feed time left wins over the period end; no number gives a bare title', () => {
+    const view = buildSpcDiscussionView(feature({ expireTimeFormatted: '1h 30m' }), MD_1678);
+    expect(view.title).toBe('SPC MD');
+    expect(view.metadata.countdown).toBe('1h 30m');
+    expect(view.metadata.location).toMatch(/^Valid \d{6}Z - \d{6}Z$/);
+    expect(view.metadata.graphicUrl).toBeUndefined();
+  });
+
+  test('a WPC discussion: its office, the number unchanged, the time left as Expires', () => {
+    const view = buildWpcDiscussionView(feature({ mpdNumber: '0098', url: WPC_PAGE, IssueTime: '0144 AM EDT Mon Jun 10 2013', expireTimeFormatted: '45m' }), MPD_0098);
+    expect(view.title).toBe('WPC MPD 0098');
+    expect(view.metadata).toEqual({
+      office: 'Weather Prediction Center',
+      issued: 'Jun 10, 1:44 AM EDT',
+      expires: '45m',
+      graphicUrl: 'https://www.wpc.ncep.noaa.gov/metwatch/images/mcd0098.gif',
+    });
+    expect(view.sections.map((s) => s.header)).toEqual(['Product Header', 'SUMMARY', 'DISCUSSION']);
+    expect(buildWpcDiscussionView(feature({}), '').title).toBe('WPC MPD');
+  });
+});
