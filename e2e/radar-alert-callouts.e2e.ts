@@ -35,16 +35,22 @@ async function openWarnings(): Promise<Page> {
     clock: WARNINGS_CLOCK,
   });
   await page.getByTestId('radar-screen').waitFor();
-  await page.waitForFunction(() => {
-    const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
-    return !!map && map.loaded() && !!map.getSource('observed-tornado-warnings-source') && !!map.getSource('tornado-warnings-source');
-  });
+  // `loaded()` stays false while any source of the map has tiles on the way, which can outlast
+  // the wait: the two sources, then their built features, are what the taps need.
+  await page.waitForFunction(
+    () => {
+      const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+      return !!map && !!map.getSource('observed-tornado-warnings-source') && !!map.getSource('tornado-warnings-source');
+    },
+    null,
+    { timeout: 30_000 },
+  );
   await waitUntilUncovered(page, 'map-tool-share');
   // A source's features are queryable only once its tiles are built, well after it was added on a busy machine.
   await page.waitForFunction(() => {
     const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
     return ['observed-tornado-warnings-source', 'tornado-warnings-source'].every((id) => map.querySourceFeatures(id).length > 0);
-  });
+  }, null, { timeout: 30_000 });
   await page.waitForTimeout(800);
   return page;
 }
