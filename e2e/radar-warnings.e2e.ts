@@ -54,17 +54,23 @@ async function openWarnings(appearance: 'dark' | 'light', server?: string): Prom
     server,
   });
   await page.getByTestId('radar-screen').waitFor();
-  await page.waitForFunction((sources) => {
-    const maps = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
-    return maps.length > 0 && maps.every((map) => map.loaded() && sources.every((id) => map.getSource(id)));
-  }, SOURCES);
+  // Only the radar's map holds these sources, and its `loaded()` stays false while any tile of it is
+  // on the way, which can outlast the wait: the sources, then their built features, are enough.
+  await page.waitForFunction(
+    (sources) => {
+      const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+      return !!map && sources.every((id) => map.getSource(id));
+    },
+    SOURCES,
+    { timeout: 30_000 },
+  );
   await waitUntilUncovered(page, 'map-tool-share');
   // A source's features are queryable only once its tiles are built; on a busy machine that comes
   // well after the source is added.
   await page.waitForFunction((sources) => {
     const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
     return sources.every((id) => map.querySourceFeatures(id).length > 0);
-  }, SOURCES);
+  }, SOURCES, { timeout: 30_000 });
   // The camera's load steps and the polygons' first frame settle.
   await page.waitForTimeout(800);
   return page;
