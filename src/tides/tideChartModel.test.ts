@@ -10,6 +10,7 @@ import {
   computeTideChartBounds,
   createTideScrub,
   findNearestTidePoints,
+  TIDE_CHART,
   TIDE_CHART_MIN_SPANS,
   type PlacedTideChartPoint,
   type TideChartBounds,
@@ -106,6 +107,14 @@ describe('chart box and time axis', () => {
     [362, 24],
     [800, 12],
   ])('four days on a chart %i wide: a label every %i hours', (width, step) => expect(buildTimeTicks(fourDays, width).step).toBe(step));
+
+  test('a month of levels steps by whole days that keep the labels apart', () => {
+    const month = { ...fourDays, xMax: fourDays.xMin + 30 * 24 * 3_600_000, xRange: 30 * 24 * 3_600_000 };
+    const { step, ticks } = buildTimeTicks(month, 362);
+    expect(step % 24).toBe(0);
+    const plot = 362 - TIDE_CHART.plotLeft - TIDE_CHART.plotRightInset;
+    expect(ticks.length).toBeLessThanOrEqual(Math.floor(plot / TIDE_CHART.minTimeLabelSpacing));
+  });
 
   test('labels on the station\'s clock, with the date on the first and on each new day', () => {
     const twelve = buildTideChartTimeLabels(fourDays, 800, ZONE, false);

@@ -278,7 +278,12 @@ export function buildValueGrid(bounds: TideChartBounds, kind: TideChartKind, uni
 export function buildTimeTicks(bounds: TideChartBounds, width: number): { hours: number; step: number; ticks: number[] } {
   const hours = bounds.xRange / 3_600_000;
   const maxLabels = Math.max(2, Math.floor((width - TIDE_CHART.plotLeft - TIDE_CHART.plotRightInset) / TIDE_CHART.minTimeLabelSpacing));
-  const step = TIDE_AXIS_HOUR_STEPS.find((candidate) => Math.ceil(hours / candidate) + 1 <= maxLabels) ?? 24;
+  // A span longer than the steps allow (a station answering weeks of levels) steps by whole days
+  // that fit, rather than writing a label over every other one.
+  const days = Math.ceil(hours / 24);
+  const step =
+    TIDE_AXIS_HOUR_STEPS.find((candidate) => Math.ceil(hours / candidate) + 1 <= maxLabels) ??
+    (days + 1 <= maxLabels + 1 ? 24 : 24 * Math.ceil(days / (maxLabels - 1)));
   const ticks: number[] = [];
   for (let tick = 0; tick <= hours + 0.01; tick += step) ticks.push(tick);
   return { hours, step, ticks };
