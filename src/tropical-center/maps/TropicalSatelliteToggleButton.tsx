@@ -29,7 +29,7 @@ export function TropicalSatelliteToggleButton({
         void haptics.lightImpact();
         onToggle();
       }}
-      style={styles.button}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <MaterialIcons name={visible ? 'visibility' : 'visibility-off'} size={20} color="#FFFFFF" />
     </Pressable>
@@ -49,4 +49,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  pressed: { opacity: 0.82 },
 });
