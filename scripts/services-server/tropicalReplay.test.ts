@@ -8,7 +8,11 @@ import { splitForecastPoints } from '../../src/tropical/tropicalForecastShapes';
 import {
   matchTropicalReplay,
   REPLAY_JTWC_STORM_ID,
+  REPLAY_CP_STORM_ID,
+  REPLAY_EP_STORM_ID,
   REPLAY_MISSING_STORM_ID,
+  replayCentralPacificStormRecord,
+  replayEastPacificStormRecord,
   REPLAY_STORM_ID,
   replayAdvisoryTime,
   replayJtwcStormRecord,
@@ -54,7 +58,7 @@ describe('the generated tropical service', () => {
   test('the service reads the hurricane with every product the forecast layer draws, and the typhoon beside it', async () => {
     const data = await tropicalService.fetchTropicalData(true);
     expect(data.lastUpdated).toBe('2026-09-05T09:00:00Z');
-    expect(data.activeStorms.map((storm) => storm.stormId)).toEqual([REPLAY_STORM_ID, REPLAY_JTWC_STORM_ID]);
+    expect(data.activeStorms.map((storm) => storm.stormId)).toEqual([REPLAY_STORM_ID, REPLAY_JTWC_STORM_ID, REPLAY_EP_STORM_ID, REPLAY_CP_STORM_ID]);
     for (const key of ['forecastCone', 'forecastTrack', 'watchWarning', 'surfaceWindField', 'forecastWindRadii', 'earliestArrivalTime', 'mostLikelyArrivalTime', 'peakStormSurge', 'probabilisticWinds34', 'probabilisticWinds50', 'probabilisticWinds64'] as const) {
       expect([key, data[key].features.length > 0]).toEqual([key, true]);
     }
@@ -65,12 +69,16 @@ describe('the generated tropical service', () => {
       [REPLAY_STORM_ID, 36, '2'],
       [REPLAY_JTWC_STORM_ID, 0, 'TS'],
       [REPLAY_JTWC_STORM_ID, 36, '2'],
+      [REPLAY_EP_STORM_ID, 0, '1'],
+      [REPLAY_EP_STORM_ID, 36, 'TS'],
     ]);
     expect(labels(points.forecast)).toEqual([
       [REPLAY_STORM_ID, 12, '2'],
       [REPLAY_STORM_ID, 24, '3'],
       [REPLAY_JTWC_STORM_ID, 12, '1'],
       [REPLAY_JTWC_STORM_ID, 24, '1'],
+      [REPLAY_EP_STORM_ID, 12, '1'],
+      [REPLAY_EP_STORM_ID, 24, '1'],
     ]);
     expect(data.peakStormSurge.features.map((f) => f.geometry?.type)).toEqual(['Polygon', 'LineString', 'LineString']);
   });
@@ -78,6 +86,8 @@ describe('the generated tropical service', () => {
   test.each([
     ['the hurricane', replayStormRecord, 7, 85 / 1.15078],
     ['the typhoon', replayJtwcStormRecord, 5, 55],
+    ['the eastern-Pacific hurricane', replayEastPacificStormRecord, 4, 80 / 1.15078],
+    ['the central-Pacific storm', replayCentralPacificStormRecord, 3, 45 / 1.15078],
   ])("%s's point fixes make the same segments as the worker's, and its stronger end's wind in knots", (_name, build, fixes, lastKnots) => {
     const past = build(NOW).geoJson.pastTrack as GeoJsonFeatureCollection;
     expect(ofType(past, 'Point')).toHaveLength(fixes);
@@ -100,6 +110,13 @@ describe('the generated tropical service', () => {
     }
     const { activeStorms } = JSON.parse(answer('/api/tropical/active')!.body.toString('utf8'));
     expect(activeStorms[0]).toMatchObject({ stormId: REPLAY_STORM_ID, walletId: 'AT4', forecastGraphics: { url: 'https://www.nhc.noaa.gov/graphics_at4.shtml' } });
+  });
+
+  test('the Pacific storms: one with forecast points, one whose record has none yet', async () => {
+    const data = await tropicalService.fetchTropicalData(true, { nhcBasinsOnly: true });
+    expect(data.activeStorms.map((storm) => storm.stormId)).toEqual([REPLAY_STORM_ID, REPLAY_EP_STORM_ID, REPLAY_CP_STORM_ID]);
+    const ids = new Set(data.forecastPoints.features.map((f) => f.properties?.stormId));
+    expect([ids.has(REPLAY_EP_STORM_ID), ids.has(REPLAY_CP_STORM_ID)]).toEqual([true, false]);
   });
 
   test('a listed storm without a record is a 404, and other paths are left to the route tables', () => {

@@ -2,8 +2,9 @@
  * Replay answers of the maker's tropical service, generated from the clock: an Atlantic hurricane
  * east of Florida (AL092026 "Isaias") with every product, a western-Pacific typhoon tracked by the
  * typhoon warning centre (WP142026 "Haishen", winds in knots), and an eastern-Pacific storm the
- * service lists but has no record for (EP122026, a 404). The advisories are three hours before the
- * request's six-hour mark.
+ * service lists but has no record for (EP122026, a 404), an eastern-Pacific hurricane with a forecast
+ * (EP132026 "Lowell") and a central-Pacific storm whose record holds no forecast points yet
+ * (CP022026 "Iona"). The advisories are three hours before the request's six-hour mark.
  */
 import type { GeneratedRoute } from './level2Replay';
 
@@ -11,6 +12,8 @@ export const TROPICAL_SERVICE = 'tropicalBaseUrl';
 export const REPLAY_STORM_ID = 'AL092026';
 export const REPLAY_JTWC_STORM_ID = 'WP142026';
 export const REPLAY_MISSING_STORM_ID = 'EP122026';
+export const REPLAY_EP_STORM_ID = 'EP132026';
+export const REPLAY_CP_STORM_ID = 'CP022026';
 const HOUR = 3_600_000;
 const SIX_HOURS = 6 * HOUR;
 
@@ -57,6 +60,26 @@ const WP_PAST: readonly [Position, number][] = [
   [[136.9, 14.8], 35],
   [[135.7, 15.5], 45],
   [[134.5, 16.2], 55],
+];
+
+// Lowell: winds in mph, well off the Mexican coast.
+const EP_TRACK: readonly TrackRow[] = [
+  [0, [-114.0, 16.5], 80, 1, 'H'],
+  [12, [-115.6, 17.2], 90, 1, 'H'],
+  [24, [-117.3, 18.0], 80, 1, 'H'],
+  [36, [-119.0, 18.9], 65, 0, 'S'],
+];
+const EP_PAST: readonly [Position, number][] = [
+  [[-109.5, 14.2], 40],
+  [[-111.0, 15.0], 55],
+  [[-112.5, 15.8], 70],
+  [[-114.0, 16.5], 80],
+];
+// Iona: only its past fixes so far, south-east of Hawaii.
+const CP_PAST: readonly [Position, number][] = [
+  [[-146.0, 12.5], 35],
+  [[-147.4, 13.1], 40],
+  [[-148.8, 13.8], 45],
 ];
 
 /** A ring of `points` positions around a centre, radius in degrees of latitude. */
@@ -208,6 +231,43 @@ export function replayJtwcStormRecord(now: number) {
   };
 }
 
+const emptyLayers = () => ({
+  forecastPoints: collection([]),
+  forecastTrack: collection([]),
+  forecastCone: collection([]),
+  watchWarning: collection([]),
+  surfaceWindField: collection([]),
+  forecastWindRadii: collection([]),
+});
+
+/** The eastern-Pacific hurricane: points, track, cone and past track, nothing else. */
+export function replayEastPacificStormRecord(now: number) {
+  const advisory = replayAdvisoryTime(now);
+  const common = { stormId: REPLAY_EP_STORM_ID, stormName: 'Lowell', stormname: 'Hurricane Lowell', basin: 'EP', dataSource: 'NHC', advisoryNumber: '7', advisoryTime: iso(advisory) };
+  const points = EP_TRACK.map(([tau, at, maxwind, ssnum, dvlbl]) =>
+    feature('Point', at, { ...common, layerType: 'forecastPoints', tau, maxwind, gust: maxwind + 20, mslp: 978 + tau / 6, ssnum, dvlbl, stormType: dvlbl === 'H' ? 'HU' : 'TS', validTime: iso(advisory + tau * HOUR) }),
+  );
+  return {
+    stormId: REPLAY_EP_STORM_ID,
+    source: 'NHC',
+    lastUpdated: iso(advisory),
+    geoJson: {
+      ...emptyLayers(),
+      forecastPoints: collection(points),
+      forecastTrack: collection([feature('LineString', EP_TRACK.map((row) => row[1]), { ...common, layerType: 'forecastTrack' })]),
+      forecastCone: collection([feature('Polygon', [cone(EP_TRACK)], { ...common, layerType: 'forecastCone' })]),
+      pastTrack: pastTrack(EP_PAST, common),
+    },
+  };
+}
+
+/** The central-Pacific storm before its first forecast: a past track and no points. */
+export function replayCentralPacificStormRecord(now: number) {
+  const advisory = replayAdvisoryTime(now);
+  const common = { stormId: REPLAY_CP_STORM_ID, stormName: 'Iona', stormname: 'Tropical Storm Iona', basin: 'CP', dataSource: 'NHC', advisoryNumber: '2', advisoryTime: iso(advisory) };
+  return { stormId: REPLAY_CP_STORM_ID, source: 'NHC', lastUpdated: iso(advisory), geoJson: { ...emptyLayers(), pastTrack: pastTrack(CP_PAST, common) } };
+}
+
 export function replayProbabilisticWinds(now: number) {
   const at: Position = [-78.5, 26.5];
   const bands = (speed: '34' | '50' | '64', scale: number) =>
@@ -260,11 +320,15 @@ export function matchTropicalReplay(method: string, service: string, path: strin
           },
           { stormId: REPLAY_JTWC_STORM_ID, name: 'Haishen', basin: 'WP', source: 'JTWC', advisoryTime: advisory, lastUpdated: advisory },
           { stormId: REPLAY_MISSING_STORM_ID, name: 'Twelve-E', basin: 'EP', source: 'NHC', advisoryTime: advisory, lastUpdated: advisory },
+          { stormId: REPLAY_EP_STORM_ID, name: 'Lowell', basin: 'EP', source: 'NHC', advisoryTime: advisory, lastUpdated: advisory },
+          { stormId: REPLAY_CP_STORM_ID, name: 'Iona', basin: 'CP', source: 'NHC', advisoryTime: advisory, lastUpdated: advisory },
         ],
       });
     case '/api/tropical/storm':
       if (id === REPLAY_STORM_ID) return json('tropical-storm', replayStormRecord(now));
       if (id === REPLAY_JTWC_STORM_ID) return json('tropical-storm-jtwc', replayJtwcStormRecord(now));
+      if (id === REPLAY_EP_STORM_ID) return json('tropical-storm-ep', replayEastPacificStormRecord(now));
+      if (id === REPLAY_CP_STORM_ID) return json('tropical-storm-cp', replayCentralPacificStormRecord(now));
       return json('tropical-storm-unknown', { error: 'storm not found' }, 404);
     case '/api/tropical/discussions':
       return json('tropical-discussions', replayStormDiscussions(query.get('id') ?? '', now));
