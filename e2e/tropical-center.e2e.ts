@@ -168,7 +168,7 @@ test('with every tropical service failing, the home and the JTWC page say so wit
   try {
     const page = await openApp('/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark', server: await faultServerUrl() });
     await openTropicalCenter(page);
-    await page.getByTestId('tropical-home-unavailable').waitFor({ timeout: 30_000 });
+    await page.getByText('Tropical data unavailable', { exact: true }).waitFor({ timeout: 30_000 });
     assert.match(await textOf(page.getByTestId('tropical-home-error-text')), /503/);
     await screenshot(page, 'tropical-center-home-down');
 

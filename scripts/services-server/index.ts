@@ -22,7 +22,7 @@ import { matchProbSevereReplay } from './probSevereReplay';
 import { matchOpenVectorTiles } from './openVectorTiles';
 import { matchSatelliteTile } from './satelliteReplay';
 import { matchSolarImagery } from './solarImageryReplay';
-import { matchTropicalReplay } from './tropicalReplay';
+import { isTropicalReplayWorld, matchTropicalReplay, type TropicalReplayWorld } from './tropicalReplay';
 import { matchUsnoDemo } from './usnoDemo';
 import { matchWeatherStories } from './weatherStoriesReplay';
 import { OtherAlertTiles, type OtherAlertTilesOptions } from './otherAlertTiles';
@@ -452,6 +452,7 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
     mode === 'replay' && options.obsProxy !== false ? new MadisReplay({ now: () => clock()?.demoNow ?? Date.now(), ...(options.obsProxy ?? {}) }) : null;
   const faults = new FaultSet();
   if (options.faults) faults.set(options.faults);
+  let tropicalWorld: TropicalReplayWorld = 'default';
   const log: RequestRecord[] = [];
   const scriptedFailures = new Map<CompiledRoute, number>();
   const timers = new Set<NodeJS.Timeout>();
@@ -644,7 +645,7 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
       (mode === 'replay' ? matchSatelliteTile(method, service, routePath, query) : null) ??
       (mode === 'replay' ? matchSolarImagery(method, service, routePath) : null) ??
       (mode === 'replay' ? matchOpenVectorTiles(method, service, routePath, originOf(req)) : null) ??
-      (mode === 'replay' ? matchTropicalReplay(method, service, routePath, query, clock()?.demoNow ?? Date.now()) : null) ??
+      (mode === 'replay' ? matchTropicalReplay(method, service, routePath, query, clock()?.demoNow ?? Date.now(), tropicalWorld) : null) ??
       (mode === 'replay' ? matchWeatherStories(method, service, routePath, clock()?.demoNow ?? Date.now(), (key) => `${originOf(req)}${prefix}/${key}`) : null) ??
       (generatedObsProxy ? generatedObsProxy.match(method, service, routePath, query, req.headers) : null) ??
       (mode === 'replay' ? matchCompositeRadar(method, service, routePath, query, clock()?.demoNow ?? Date.now()) : null) ??
@@ -716,6 +717,24 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
           return send(400, { error: (e as Error).message });
         }
         return send(200, { faults: faults.list() });
+      }
+    }
+    if (what === 'world') {
+      if (method === 'GET') return send(200, { tropical: tropicalWorld });
+      if (method === 'DELETE') {
+        tropicalWorld = 'default';
+        return send(200, { tropical: tropicalWorld });
+      }
+      if (method === 'POST' || method === 'PUT') {
+        let asked: unknown = null;
+        try {
+          asked = (JSON.parse((await readBody(req)).toString('utf8') || 'null') as { tropical?: unknown } | null)?.tropical;
+        } catch {
+          return send(400, { error: 'the body is not JSON' });
+        }
+        if (!isTropicalReplayWorld(asked)) return send(400, { error: 'unknown tropical world', tropical: asked ?? null });
+        tropicalWorld = asked;
+        return send(200, { tropical: tropicalWorld });
       }
     }
     if (what === 'requests') {

@@ -439,6 +439,21 @@ describe('faults', () => {
     expect(() => JSON.parse(next.body.toString()) as unknown).not.toThrow();
   });
 
+  it('plays the quiet tropical world only once asked, and goes back on a reset', async () => {
+    const server = await replay();
+    const active = async () => ((await (await call(`${server.url}/svc/tropicalBaseUrl/api/tropical/active`)).json()) as { activeStorms: unknown[] }).activeStorms.length;
+    expect(await active()).toBeGreaterThan(0);
+    const bad = await call(`${server.url}/__control/world`, { method: 'POST', body: JSON.stringify({ tropical: 'stormy' }) });
+    expect(bad.status).toBe(400);
+    const set = await call(`${server.url}/__control/world`, { method: 'POST', body: JSON.stringify({ tropical: 'centralPacificOutlook' }) });
+    expect(await set.json()).toEqual({ tropical: 'centralPacificOutlook' });
+    expect(await active()).toBe(0);
+    const areas = await call(`${server.url}/svc/nhcMapServiceBaseUrl/tropical/rest/services/tropical/NHC_tropical_weather/MapServer/3/query?f=geojson`);
+    expect(((await areas.json()) as { features: { properties: { basin: string } }[] }).features.map((f) => f.properties.basin)).toEqual(['Central Pacific']);
+    await call(`${server.url}/__control/world`, { method: 'DELETE' });
+    expect(await active()).toBeGreaterThan(0);
+  });
+
   it('is set, listed and cleared through the control endpoint', async () => {
     const server = await replay();
     const set = await call(`${server.url}/__control/faults`, {

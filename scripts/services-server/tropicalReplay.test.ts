@@ -119,6 +119,15 @@ describe('the generated tropical service', () => {
     expect([ids.has(REPLAY_EP_STORM_ID), ids.has(REPLAY_CP_STORM_ID)]).toEqual([true, false]);
   });
 
+  test('the quiet world lists no storm and outlooks one central-Pacific area with its location', () => {
+    const quiet = (service: string, path: string) => matchTropicalReplay('GET', service, path, new URLSearchParams('f=geojson'), NOW, 'centralPacificOutlook')?.respond();
+    expect(JSON.parse(quiet('tropicalBaseUrl', '/api/tropical/active')!.body.toString('utf8'))).toEqual({ activeStorms: [] });
+    const layer = (n: string) => JSON.parse(quiet('nhcMapServiceBaseUrl', `/tropical/rest/services/tropical/NHC_tropical_weather/MapServer/${n}/query`)!.body.toString('utf8')) as GeoJsonFeatureCollection;
+    expect([layer('3'), layer('1'), layer('398')].map((c) => c.features.map((f) => [f.geometry?.type, f.properties?.basin]))).toEqual([[['Polygon', 'Central Pacific']], [['Point', 'Central Pacific']], []]);
+    // The default world leaves the outlook to the route tables.
+    expect(matchTropicalReplay('GET', 'nhcMapServiceBaseUrl', '/tropical/rest/services/tropical/NHC_tropical_weather/MapServer/3/query', new URLSearchParams(), NOW)).toBeNull();
+  });
+
   test('a listed storm without a record is a 404, and other paths are left to the route tables', () => {
     expect(answer('/api/tropical/storm', `id=${REPLAY_MISSING_STORM_ID}`)?.status).toBe(404);
     expect(answer('/api/tropical/jtwc-suspect-areas')).toBeUndefined();

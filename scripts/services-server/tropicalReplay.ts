@@ -297,9 +297,45 @@ const json = (id: string, body: unknown, status = 200): GeneratedRoute => ({
   respond: () => ({ status, headers: { 'content-type': 'application/json', 'cache-control': 'no-store' }, body: Buffer.from(JSON.stringify(body)) }),
 });
 
+/**
+ * The tropical worlds a replay server can play: the default one with its storms, and a quiet one
+ * with no storm and a single outlook area, in the central Pacific.
+ */
+export const TROPICAL_REPLAY_WORLDS = ['default', 'centralPacificOutlook'] as const;
+export type TropicalReplayWorld = (typeof TROPICAL_REPLAY_WORLDS)[number];
+export const isTropicalReplayWorld = (value: unknown): value is TropicalReplayWorld => TROPICAL_REPLAY_WORLDS.includes(value as TropicalReplayWorld);
+
+const OUTLOOK_SERVICE = 'nhcMapServiceBaseUrl';
+const OUTLOOK_LAYERS = '/tropical/rest/services/tropical/NHC_tropical_weather/MapServer/';
+const CP_CHANCES = { basin: 'Central Pacific', prob2day: '10%', risk2day: 'Low', prob7day: '30%', risk7day: 'Low' };
+
+/** The quiet world's outlook: one central-Pacific area south-east of Hawaii and its present location. */
+export function centralPacificOutlookLayer(layer: string) {
+  if (layer === '3') {
+    const area: Position[] = [[-152.0, 11.0], [-150.5, 14.5], [-146.5, 15.5], [-144.0, 13.0], [-146.0, 10.0], [-152.0, 11.0]];
+    return collection([feature('Polygon', [area], { objectid: 901, ...CP_CHANCES })]);
+  }
+  if (layer === '1') return collection([feature('Point', [-148.0, 12.8], { objectid: 902, ...CP_CHANCES })]);
+  return collection([]);
+}
+
+function matchQuietOutlook(path: string): GeneratedRoute | null {
+  if (!path.startsWith(OUTLOOK_LAYERS) || !path.endsWith('/query')) return null;
+  const layer = path.slice(OUTLOOK_LAYERS.length, -'/query'.length);
+  const body = centralPacificOutlookLayer(layer);
+  return {
+    id: `tropical-quiet-outlook-${layer}`,
+    respond: () => ({ status: 200, headers: { 'content-type': 'application/geo+json', 'cache-control': 'no-store' }, body: Buffer.from(JSON.stringify(body)) }),
+  };
+}
+
 /** The generated tropical answer of a request, or null for paths it does not make. */
-export function matchTropicalReplay(method: string, service: string, path: string, query: URLSearchParams, now: number): GeneratedRoute | null {
-  if (service !== TROPICAL_SERVICE || (method !== 'GET' && method !== 'HEAD')) return null;
+export function matchTropicalReplay(method: string, service: string, path: string, query: URLSearchParams, now: number, world: TropicalReplayWorld = 'default'): GeneratedRoute | null {
+  if (method !== 'GET' && method !== 'HEAD') return null;
+  const quiet = world === 'centralPacificOutlook';
+  if (quiet && service === OUTLOOK_SERVICE) return matchQuietOutlook(path);
+  if (service !== TROPICAL_SERVICE) return null;
+  if (quiet && path === '/api/tropical/active') return json('tropical-active-quiet', { activeStorms: [] });
   const advisory = iso(replayAdvisoryTime(now));
   const id = (query.get('id') ?? '').trim().toUpperCase();
   switch (path) {

@@ -1,0 +1,159 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
+import { faultServerUrl, openApp, screenshot, test, textOf } from './harness';
+
+// The tropical tab's first page over the replay: the hand-made hurricane-centre home page, the
+// generated tropical service (Isaias in the Atlantic, Lowell in the eastern Pacific, Iona in the
+// central Pacific without forecast points), the outlook map service's Caribbean area and the
+// GeoMet satellite stand-in. The clock is fixed so the advisory times stay put.
+const CLOCK = new Date('2026-09-05T14:20:00Z');
+const WAIT = { timeout: 30_000 };
+
+interface ProbeMap {
+  loaded(): boolean;
+  isMoving(): boolean;
+  getLayersOrder(): string[];
+  getSource(id: string): unknown;
+}
+
+async function openHome(page: Page): Promise<void> {
+  await page.getByTestId('screen-TropicalCenterScreen').waitFor({ timeout: 60_000 });
+  await waitForSplash(page);
+}
+
+/** The home map has loaded, stopped and holds every named layer. */
+async function waitForMapLayers(page: Page, layers: string[]): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => {
+      const maps = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+      const map = maps[maps.length - 1];
+      if (!map?.loaded() || map.isMoving()) return false;
+      const order = map.getLayersOrder();
+      return wanted.every((id) => order.includes(id));
+    },
+    layers,
+    WAIT,
+  );
+}
+
+function layerOrder(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const maps = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    return maps[maps.length - 1]!.getLayersOrder();
+  });
+}
+
+/** Sheets open with a spring; wait until the named one stops moving. */
+async function waitForSheetAtRest(page: Page, testID: string): Promise<void> {
+  await page.getByTestId(testID).waitFor(WAIT);
+  await page.waitForFunction(
+    (id) => {
+      const node = document.querySelector(`[data-testid="${id}"]`);
+      if (!node) return false;
+      const now = JSON.stringify(node.getBoundingClientRect());
+      const settled = now === (window as { __lastRect?: string }).__lastRect;
+      (window as { __lastRect?: string }).__lastRect = now;
+      return settled;
+    },
+    testID,
+    { polling: 200, ...WAIT },
+  );
+}
+
+test('the tropical home with active storms: summary, live basin map, satellite, chips and outlook sheet, storm and basin cards', async () => {
+  const page = await openApp('/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark', clock: CLOCK });
+  await openHome(page);
+  await page.getByText('Active cyclones in NHC basins', { exact: true }).waitFor(WAIT);
+  assert.equal(await textOf(page.getByTestId('tropical-home-summary-second')), 'Atlantic · E Pacific · C Pacific');
+  for (const id of ['AL092026', 'EP132026', 'CP022026']) await page.getByTestId(`tropical-home-summary-storm-${id}`).waitFor();
+
+  // The Atlantic opens first: its hurricane's marker over the outlook's Caribbean area.
+  await page.getByTestId('tropical-home-marker-AL092026').waitFor(WAIT);
+  await waitForMapLayers(page, ['tropical-satellite-top']);
+  assert.equal(await page.getByTestId('tropical-home-pill-atlantic').getAttribute('aria-selected'), 'true');
+  assert.notEqual(await textOf(page.getByTestId('tropical-home-map-update')), 'Unavailable');
+  await page.getByTestId('tropical-home-area-chip-1').waitFor(WAIT);
+  await screenshot(page, 'tropical-home-active');
+
+  // The satellite goes directly below the anchor, under the outlook.
+  await page.getByTestId('tropical-satellite-toggle').click();
+  await waitForMapLayers(page, ['nhc-home-atlantic-goes-layer']);
+  const order = await layerOrder(page);
+  assert.equal(order.indexOf('nhc-home-atlantic-goes-layer'), order.indexOf('tropical-satellite-top') - 1);
+  assert.equal(await page.getByTestId('tropical-satellite-toggle').getAttribute('aria-label'), 'Hide satellite imagery');
+  await screenshot(page, 'tropical-home-satellite');
+
+  // The outlook sheet of the Caribbean area.
+  await page.getByTestId('tropical-home-area-chip-1').click();
+  await waitForSheetAtRest(page, 'tropical-outlook-sheet');
+  await page.getByText('Tropical Weather Outlook', { exact: true }).waitFor();
+  await screenshot(page, 'tropical-home-outlook-sheet');
+  await page.getByTestId('tropical-outlook-sheet-done').click();
+  await page.getByTestId('tropical-outlook-sheet').waitFor({ state: 'detached', ...WAIT });
+
+  // The central Pacific: Iona keeps its card but has no marker; the satellite keeps GOES-West.
+  await page.getByTestId('tropical-home-pill-centralPacific').click();
+  await waitForMapLayers(page, ['nhc-home-centralPacific-goes-layer']);
+  assert.equal(await page.getByTestId('tropical-home-marker-CP022026').count(), 0);
+  await screenshot(page, 'tropical-home-central-pacific');
+
+  // The storm cards: Iona's figures are unknown.
+  const iona = page.getByTestId('tropical-home-storm-CP022026');
+  await iona.scrollIntoViewIfNeeded();
+  assert.equal(await textOf(page.getByTestId('tropical-home-storm-CP022026-center')), '--');
+  assert.equal(await textOf(page.getByTestId('tropical-home-storm-AL092026-wind')).then((t) => /^\d+ kt$/.test(t)), true);
+  await screenshot(page, 'tropical-home-storm-cards');
+
+  // Basin cards and the explore tiles.
+  await page.getByTestId('tropical-home-basin-centralPacific').scrollIntoViewIfNeeded();
+  assert.equal(await textOf(page.getByTestId('tropical-home-basin-eastPacific-status')), '1 active storm');
+  await screenshot(page, 'tropical-home-basin-cards');
+});
+
+test('a failed first load with nothing stored: unavailable texts, the waiting map box and the banner', async () => {
+  await setFaults([
+    { service: 'nhcBaseUrl', status: 503 },
+    { service: 'tropicalBaseUrl', status: 503 },
+  ]);
+  try {
+    const page = await openApp('/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark', server: await faultServerUrl(), clock: CLOCK });
+    await openHome(page);
+    await page.getByText('Tropical data unavailable', { exact: true }).waitFor(WAIT);
+    assert.equal(await textOf(page.getByTestId('tropical-home-summary-second')), 'Pull down to refresh');
+    assert.equal(await textOf(page.getByTestId('tropical-home-map-update')), 'Unavailable');
+    await page.getByText('Loading basin map…', { exact: true }).waitFor();
+    assert.match(await textOf(page.getByTestId('tropical-home-error-text')), /503/);
+    await page.getByTestId('tropical-home-error').scrollIntoViewIfNeeded();
+    await screenshot(page, 'tropical-home-failed');
+  } finally {
+    await clearFaults();
+  }
+});
+
+/** The header's background and title colours as the browser draws them. */
+function headerColours(page: Page): Promise<{ title: string; rule: string }> {
+  return page.evaluate(() => {
+    const header = document.querySelector('[data-testid="rip-current-route-header"]')!;
+    const title = document.querySelector('[data-testid="rip-current-route-title"]')!;
+    return { title: getComputedStyle(title).color, rule: getComputedStyle(header).borderBottomColor };
+  });
+}
+
+test('the rip-current route in dark and light, recoloured at once when the appearance changes', async () => {
+  const page = await openApp('/RipCurrentMap', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark', clock: CLOCK });
+  await page.getByTestId('rip-current-route-header').waitFor({ timeout: 60_000 });
+  await waitForSplash(page);
+  assert.equal(await textOf(page.getByTestId('rip-current-route-title')), 'Rip Current Map');
+  await page.getByTestId('rip-current-map').waitFor(WAIT);
+  const dark = await headerColours(page);
+  assert.equal(dark.title, 'rgb(255, 255, 255)');
+  await screenshot(page, 'rip-current-route-dark');
+
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="rip-current-route-title"]')!).color === 'rgb(28, 28, 30)', undefined, WAIT);
+  assert.notEqual((await headerColours(page)).rule, dark.rule);
+  await screenshot(page, 'rip-current-route-light');
+});
