@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { startServicesServer, type ServicesServer } from '../scripts/services-server/index';
 import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
 import { faultServerUrl, openApp, screenshot, test, textOf } from './harness';
 
@@ -11,6 +14,27 @@ import { faultServerUrl, openApp, screenshot, test, textOf } from './harness';
 // GeoMet satellite stand-in. The clock is fixed so the advisory times stay put.
 const CLOCK = new Date('2026-09-05T14:20:00Z');
 const WAIT = { timeout: 30_000 };
+
+let quietServer: Promise<ServicesServer> | null = null;
+
+/** A replay server of this file's own playing the quiet world, so no walk beside it sees that world. */
+async function quietServerUrl(): Promise<string> {
+  quietServer ??= startServicesServer({
+    mode: 'replay',
+    port: 0,
+    host: '127.0.0.1',
+    staticDir: path.resolve(__dirname, '..', process.env.NIMBALO_DIST ?? 'dist'),
+  }).then(async (server) => {
+    const answer = await fetch(`${server.url}/__control/world`, { method: 'POST', body: JSON.stringify({ tropical: 'centralPacificOutlook' }) });
+    assert.equal(answer.ok, true, 'the replay server took the quiet world');
+    return server;
+  });
+  return (await quietServer).url;
+}
+
+after(async () => {
+  if (quietServer) await (await quietServer).close();
+});
 
 interface ProbeMap {
   loaded(): boolean;
@@ -113,6 +137,28 @@ test('the tropical home with active storms: summary, live basin map, satellite, 
   await screenshot(page, 'tropical-home-basin-cards');
 });
 
+test('no storm and one central-Pacific outlook area: monitoring, the page on the central Pacific, and the outlook sheet', async () => {
+  const page = await openApp('/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark', server: await quietServerUrl(), clock: CLOCK });
+  await openHome(page);
+  await page.getByText('Monitoring for development', { exact: true }).waitFor(WAIT);
+  assert.equal(await textOf(page.getByTestId('tropical-home-summary-second')), '1 area in the tropical weather outlook');
+  await page.waitForFunction(() => document.querySelector('[data-testid="tropical-home-pill-centralPacific"]')?.getAttribute('aria-selected') === 'true', undefined, WAIT);
+  await waitForMapLayers(page, ['tropical-satellite-top']);
+  await page.getByTestId('tropical-home-area-chip-1').waitFor(WAIT);
+  assert.equal(await textOf(page.getByTestId('tropical-home-basin-centralPacific-status')), 'Monitoring · 1 outlook area');
+  await screenshot(page, 'tropical-home-monitoring');
+
+  await page.getByTestId('tropical-home-area-chip-1').click();
+  await waitForSheetAtRest(page, 'tropical-outlook-sheet');
+  await screenshot(page, 'tropical-home-monitoring-sheet');
+  await page.getByTestId('tropical-outlook-sheet-done').click();
+  await page.getByTestId('tropical-outlook-sheet').waitFor({ state: 'detached', ...WAIT });
+
+  // The Atlantic has none of the areas: the caption points to the other basins.
+  await page.getByTestId('tropical-home-pill-atlantic').click();
+  await page.getByTestId('tropical-home-switch-basins').waitFor(WAIT);
+});
+
 test('a failed first load with nothing stored: unavailable texts, the waiting map box and the banner', async () => {
   await setFaults([
     { service: 'nhcBaseUrl', status: 503 },
@@ -143,9 +189,11 @@ function headerColours(page: Page): Promise<{ title: string; rule: string }> {
 }
 
 test('the rip-current route in dark and light, recoloured at once when the appearance changes', async () => {
-  const page = await openApp('/RipCurrentMap', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark', clock: CLOCK });
+  const page = await openApp('/RipCurrentMap', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': 'system' }, colorScheme: 'dark', clock: CLOCK });
   await page.getByTestId('rip-current-route-header').waitFor({ timeout: 60_000 });
   await waitForSplash(page);
+  // The stored settings are read (and written back) before the scheme may change.
+  await page.waitForFunction(() => localStorage.getItem('@settings_radarKeepAwake') !== null, undefined, WAIT);
   assert.equal(await textOf(page.getByTestId('rip-current-route-title')), 'Rip Current Map');
   await page.getByTestId('rip-current-map').waitFor(WAIT);
   const dark = await headerColours(page);
