@@ -1,6 +1,7 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { hapticsRecorder } from '@/platform/haptics';
 import { mapRecorder, MapView, ShapeSource, FillLayer, type RecordingMap } from '@/platform/map';
 import { SatelliteService, type LatestSatelliteImagery } from '@/radar/frames/satellite/satelliteService';
 import type { NhcBasin } from '@/tropical/overlayStyling';
@@ -8,6 +9,9 @@ import type { NhcBasin } from '@/tropical/overlayStyling';
 import { GOES_REFRESH_MS, NhcGoesSatelliteLayer, goesSatelliteForBasin } from './NhcGoesSatelliteLayer';
 import { BASIN_MAP_STYLE } from './tropicalMapStyles';
 import { TROPICAL_SATELLITE_ANCHOR_ID, TropicalMapOverlayAnchor } from './TropicalMapOverlayAnchor';
+import { TropicalSatelliteToggleButton } from './TropicalSatelliteToggleButton';
+
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/ui/testing/vectorIconsMock').MaterialIcons);
 
 const EMPTY = { type: 'FeatureCollection' as const, features: [] };
 const template = (satellite: string, n: number) => `https://geo.weather.gc.ca/geomet?LAYERS=GOES-${satellite}&TIME=${n}&BBOX={bbox-epsg-3857}`;
@@ -151,5 +155,24 @@ describe('NhcGoesSatelliteLayer', () => {
     mount('eastPacific', false);
     act(() => jest.advanceTimersByTime(GOES_REFRESH_MS));
     expect(spy).not.toHaveBeenCalled();
+  });
+});
+
+describe('TropicalSatelliteToggleButton', () => {
+  test.each<[boolean, Partial<{ accessibilityLabelShow: string; accessibilityLabelHide: string }>, string, string]>([
+    [false, {}, 'Show satellite imagery', 'visibility-off'],
+    [true, {}, 'Hide satellite imagery', 'visibility'],
+    [true, { accessibilityLabelHide: 'Hide Himawari imagery' }, 'Hide Himawari imagery', 'visibility'],
+  ])('shown %s, labels %j', (visible, labels, label, glyph) => {
+    const onToggle = jest.fn();
+    render(<TropicalSatelliteToggleButton visible={visible} onToggle={onToggle} {...labels} />);
+    const button = screen.getByTestId('tropical-satellite-toggle');
+    expect(button.props.accessibilityLabel).toBe(label);
+    expect(button.props.accessibilityState).toMatchObject({ selected: visible });
+    expect(screen.UNSAFE_getByProps({ iconFamily: 'MaterialIcons' }).props.name).toBe(glyph);
+    hapticsRecorder.reset();
+    fireEvent.press(button);
+    expect(onToggle).toHaveBeenCalledTimes(1);
+    expect(hapticsRecorder.lightImpacts).toBe(1);
   });
 });
