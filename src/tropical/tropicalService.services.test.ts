@@ -8,11 +8,12 @@ import { resetAllForTesting } from '@/stores/resetRegistry';
 import { PROJECT_FIXTURES_DIR } from '@test/fixturePaths';
 
 import { startServicesServer, type ServicesServer } from '../../scripts/services-server';
-import { REPLAY_JTWC_STORM_ID, REPLAY_MISSING_STORM_ID, REPLAY_STORM_ID, replayAdvisoryTime } from '../../scripts/services-server/tropicalReplay';
+import { REPLAY_CP_STORM_ID, REPLAY_EP_STORM_ID, REPLAY_JTWC_STORM_ID, REPLAY_MISSING_STORM_ID, REPLAY_STORM_ID, replayAdvisoryTime } from '../../scripts/services-server/tropicalReplay';
 import { emptyTropicalForecastData, tropicalService, type TropicalForecastData } from './tropicalService';
 
 // Real requests against the replay server: its generated tropical service (a hurricane, a typhoon
-// of the typhoon warning centre and a listed storm without a record), the hand-made outlook map
+// of the typhoon warning centre, a listed storm without a record, an eastern-Pacific hurricane and
+// a central-Pacific storm without forecast points), the hand-made outlook map
 // service and the hand-made outlook KMZ files.
 jest.setTimeout(30_000);
 
@@ -74,13 +75,13 @@ describe('the merged storm record', () => {
   test('merges the listed storms; arrival and surge only of the hurricane centre; the 404 storm is left out', async () => {
     const data = await tropicalService.fetchTropicalData(true);
     expect(data.lastUpdated).toBe(ADVISORY);
-    expect(data.activeStorms.map((storm) => storm.stormId)).toEqual([REPLAY_STORM_ID, REPLAY_JTWC_STORM_ID]);
+    expect(data.activeStorms.map((storm) => storm.stormId)).toEqual([REPLAY_STORM_ID, REPLAY_JTWC_STORM_ID, REPLAY_EP_STORM_ID, REPLAY_CP_STORM_ID]);
     expect(counts(data)).toEqual({
-      forecastPoints: 8,
-      forecastTrack: 2,
-      forecastCone: 2,
+      forecastPoints: 12,
+      forecastTrack: 3,
+      forecastCone: 3,
       // The worker's two-point segments, each once; the whole-track lines and the point fixes go.
-      pastTrack: 6 + 4,
+      pastTrack: 6 + 4 + 3 + 2,
       watchWarning: 3,
       surfaceWindField: 4,
       forecastWindRadii: 4,
@@ -99,9 +100,11 @@ describe('the merged storm record', () => {
       `/api/tropical/storm?id=${REPLAY_STORM_ID}&slim=1 200`,
       `/api/tropical/storm?id=${REPLAY_JTWC_STORM_ID}&slim=1 200`,
       `/api/tropical/storm?id=${REPLAY_MISSING_STORM_ID}&slim=1 404`,
+      `/api/tropical/storm?id=${REPLAY_EP_STORM_ID}&slim=1 200`,
+      `/api/tropical/storm?id=${REPLAY_CP_STORM_ID}&slim=1 200`,
       '/api/tropical/prob-winds 200',
     ]);
-    expect(console.warn).toHaveBeenCalledWith('[TropicalService] Omitting active storms with no worker bundle', { missing: 1, listed: 3 });
+    expect(console.warn).toHaveBeenCalledWith('[TropicalService] Omitting active storms with no worker bundle', { missing: 1, listed: 5 });
   });
 
   test('every request names the app and asks for JSON; the lists pass by the HTTP cache, the records may use it', async () => {
@@ -125,13 +128,13 @@ describe('the merged storm record', () => {
     expect(stored).toMatchObject({ timestamp: NOW, expiry: 900_000 });
     expect(counts(stored!.data)).toEqual({
       ...counts(emptyTropicalForecastData()),
-      forecastPoints: 8,
-      forecastTrack: 2,
-      forecastCone: 2,
-      pastTrack: 10,
+      forecastPoints: 12,
+      forecastTrack: 3,
+      forecastCone: 3,
+      pastTrack: 15,
       watchWarning: 3,
     });
-    expect(stored!.data.activeStorms).toHaveLength(2);
+    expect(stored!.data.activeStorms).toHaveLength(4);
     expect(await storage.getItem(NHC_KEY)).toBeNull();
   });
 
@@ -140,15 +143,20 @@ describe('the merged storm record', () => {
     server.clearRequests();
     jest.setSystemTime(NOW + MINUTE);
     await tropicalService.fetchTropicalData();
-    expect(tropicalAsked().filter((line) => line.includes('/storm?'))).toHaveLength(3);
+    expect(tropicalAsked().filter((line) => line.includes('/storm?'))).toHaveLength(5);
   });
 
   test('the hurricane centre basins only: its own key, no typhoon record asked for', async () => {
     const data = await tropicalService.fetchTropicalData(false, { nhcBasinsOnly: true });
-    expect(data.activeStorms.map((storm) => storm.stormId)).toEqual([REPLAY_STORM_ID]);
-    expect(data.forecastPoints.features).toHaveLength(4);
-    expect(tropicalAsked().filter((line) => line.includes('/storm?'))).toEqual([`/api/tropical/storm?id=${REPLAY_STORM_ID}&slim=1 200`, `/api/tropical/storm?id=${REPLAY_MISSING_STORM_ID}&slim=1 404`]);
-    expect((await storedRecord(NHC_KEY))?.data.activeStorms).toHaveLength(1);
+    expect(data.activeStorms.map((storm) => storm.stormId)).toEqual([REPLAY_STORM_ID, REPLAY_EP_STORM_ID, REPLAY_CP_STORM_ID]);
+    expect(data.forecastPoints.features).toHaveLength(8);
+    expect(tropicalAsked().filter((line) => line.includes('/storm?'))).toEqual([
+      `/api/tropical/storm?id=${REPLAY_STORM_ID}&slim=1 200`,
+      `/api/tropical/storm?id=${REPLAY_MISSING_STORM_ID}&slim=1 404`,
+      `/api/tropical/storm?id=${REPLAY_EP_STORM_ID}&slim=1 200`,
+      `/api/tropical/storm?id=${REPLAY_CP_STORM_ID}&slim=1 200`,
+    ]);
+    expect((await storedRecord(NHC_KEY))?.data.activeStorms).toHaveLength(3);
     expect(await storage.getItem(ALL_KEY)).toBeNull();
   });
 });
@@ -182,7 +190,7 @@ describe('copies on the device', () => {
     jest.setSystemTime(NOW + 21 * MINUTE);
     server.clearRequests();
     const refetched = await tropicalService.fetchTropicalData();
-    expect(tropicalAsked().filter((line) => line.includes('/storm?'))).toHaveLength(3);
+    expect(tropicalAsked().filter((line) => line.includes('/storm?'))).toHaveLength(5);
     expect(refetched.surfaceWindField.features).toHaveLength(4);
   });
 
@@ -227,7 +235,7 @@ describe('during an outage', () => {
     // After a restart the device copy stands in for the memory one.
     restart();
     const restored = await tropicalService.fetchTropicalData(true);
-    expect(restored.activeStorms.map((storm) => storm.stormId)).toEqual([REPLAY_STORM_ID, REPLAY_JTWC_STORM_ID]);
+    expect(restored.activeStorms.map((storm) => storm.stormId)).toEqual([REPLAY_STORM_ID, REPLAY_JTWC_STORM_ID, REPLAY_EP_STORM_ID, REPLAY_CP_STORM_ID]);
     expect(restored.forecastCone).toEqual(good.forecastCone);
   });
 
@@ -239,20 +247,20 @@ describe('during an outage', () => {
     server.clearFaults();
     server.clearRequests();
     await tropicalService.fetchTropicalData();
-    expect(tropicalAsked().filter((line) => line.includes('/storm?'))).toHaveLength(3);
+    expect(tropicalAsked().filter((line) => line.includes('/storm?'))).toHaveLength(5);
   });
 
   test('failed shared probabilities leave their layers empty', async () => {
     server.setFaults([{ service: 'tropicalBaseUrl', path: '/api/tropical/prob-winds', status: 502 }]);
     const data = await tropicalService.fetchTropicalData(true);
-    expect(counts(data)).toMatchObject({ forecastPoints: 8, probabilisticWinds34: 0, probabilisticWinds50: 0, probabilisticWinds64: 0 });
+    expect(counts(data)).toMatchObject({ forecastPoints: 12, probabilisticWinds34: 0, probabilisticWinds50: 0, probabilisticWinds64: 0 });
   });
 });
 
 describe('the other methods', () => {
   test('answer from the service', async () => {
     await expect(tropicalService.fetchLatestTimestamp()).resolves.toBe(ADVISORY);
-    await expect(tropicalService.fetchActiveStorms()).resolves.toHaveLength(3);
+    await expect(tropicalService.fetchActiveStorms()).resolves.toHaveLength(5);
     await expect(tropicalService.fetchStormData(REPLAY_JTWC_STORM_ID)).resolves.toMatchObject({ source: 'JTWC', stormId: REPLAY_JTWC_STORM_ID });
     await expect(tropicalService.fetchStormData(REPLAY_MISSING_STORM_ID)).resolves.toBeNull();
     await expect(tropicalService.fetchStormDiscussions(REPLAY_STORM_ID)).resolves.toMatchObject({ stormId: REPLAY_STORM_ID, discussions: {}, status: 'not_ready' });
