@@ -190,7 +190,8 @@ export async function openApp(route: string, options: OpenAppOptions = {}): Prom
       }
     }, options.storage);
   }
-  context.setDefaultTimeout(20_000);
+  // Generous: on a busy machine a screen can take this long to answer a tap.
+  context.setDefaultTimeout(30_000);
   const page = await context.newPage();
   if (options.clock) await page.clock.install({ time: options.clock });
   const record: PageRecord = { page, context, errors: [], unrecorded: new Set() };

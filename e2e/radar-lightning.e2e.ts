@@ -104,20 +104,23 @@ test('with the composite loop, the archive strikes of the clock window are drawn
   assert.ok(firstStrikes.length > 20, `only ${firstStrikes.length} archive strikes drawn`);
   await screenshot(page, 'radar-lightning-archive');
 
-  // Play until the renderer's clock has moved to another frame, then pause and wait for that
-  // frame's strikes: a busy machine steps the loop late, never at a fixed time.
-  await page.getByTestId('radar-play-button').click();
-  const laterFilter = await eventually(filterOf, (filter) => filter !== firstFilter, 'the renderer clock did not move with the loop');
-  await page.getByTestId('radar-play-button').click();
+  // One frame back: the renderer's clock follows it and draws that frame's strikes, which lie
+  // near the storm's place five minutes earlier.
+  await page.getByTestId('radar-step-back').click();
+  const steppedFilter = await eventually(filterOf, (filter) => filter !== firstFilter, 'the renderer clock did not follow the step back');
   const laterStrikes = await eventually(
     () => drawn(page, layerId),
     (strikes) => strikes.length > 0 && JSON.stringify(strikes) !== JSON.stringify(firstStrikes),
-    'two frames draw the same strikes',
+    'the frame before draws no strikes of its own',
   );
   await screenshot(page, 'radar-lightning-archive-later');
-  assert.notEqual(laterFilter, firstFilter);
   assert.notDeepEqual(laterStrikes, firstStrikes);
-}, { timeout: 120_000 });
+
+  // The playing loop moves the clock on by itself.
+  await page.getByTestId('radar-play-button').click();
+  await eventually(filterOf, (filter) => filter !== steppedFilter, 'the renderer clock did not move with the loop');
+  await page.getByTestId('radar-play-button').click();
+}, { timeout: 180_000 });
 
 test('with the lightning store down, the live strikes already drawn stay and the map says since when; the line goes once the feed is back', async () => {
   const page = await openApp('/radar', { storage: { ...RETURNING, ...layers({ radar: false }) }, colorScheme: 'dark', server: await faultServerUrl(), clock: new Date() });
