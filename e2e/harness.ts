@@ -190,7 +190,8 @@ export async function openApp(route: string, options: OpenAppOptions = {}): Prom
       }
     }, options.storage);
   }
-  context.setDefaultTimeout(20_000);
+  // Generous: on a busy machine a screen can take this long to answer a tap.
+  context.setDefaultTimeout(30_000);
   const page = await context.newPage();
   if (options.clock) await page.clock.install({ time: options.clock });
   const record: PageRecord = { page, context, errors: [], unrecorded: new Set() };
@@ -224,11 +225,9 @@ type Body = (t: TestContext) => Promise<void>;
 /**
  * A browser test: fails on uncaught page errors and fatal console errors, saves a
  * screenshot of each page it opened when it ends (pass or fail), and closes them.
- * `knownFault` names a fault the test has found and that is not mended yet: the test still runs and
- * reports, but its failure does not fail the suite.
  */
-export function test(name: string, body: Body, options: { timeout?: number; knownFault?: string } = {}): void {
-  nodeTest(name, { timeout: options.timeout ?? 90_000, todo: options.knownFault }, async (t) => {
+export function test(name: string, body: Body, options: { timeout?: number } = {}): void {
+  nodeTest(name, { timeout: options.timeout ?? 90_000 }, async (t) => {
     const run: RunState = { name, pages: [] };
     current = run;
     let failure: unknown = null;
@@ -269,7 +268,7 @@ export async function waitUntilUncovered(page: Page, testId: string) {
       return splash === null || getComputedStyle(splash).opacity === '0';
     },
     null,
-    { timeout: 15_000 },
+    { timeout: 30_000 },
   );
   await page.waitForFunction(
     (id) => {
@@ -280,8 +279,22 @@ export async function waitUntilUncovered(page: Page, testId: string) {
       return top !== null && (el === top || el.contains(top));
     },
     testId,
-    { timeout: 15_000 },
+    { timeout: 30_000 },
   );
+}
+
+/**
+ * Reads `read()` until `ok` holds for its value and returns that value; on time-out fails with
+ * the last value read. For states that live in Node (screenshots, map queries) rather than the page.
+ */
+export async function eventually<T>(read: () => Promise<T>, ok: (value: T) => boolean, message: string, timeout = 30_000): Promise<T> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const value = await read();
+    if (ok(value)) return value;
+    if (Date.now() > until) throw new Error(`${message} (last: ${JSON.stringify(value)?.slice(0, 400)})`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
 }
 
 /** The texts of the matched elements that are drawn cut: wider than their box, or broken inside a word. */

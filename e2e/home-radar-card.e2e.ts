@@ -225,13 +225,11 @@ for (const [place, appearance] of [[OTTAWA, 'dark'], [TORONTO, 'light']] as cons
   });
 }
 
-test(
-  'on the Toronto home the card draws the Canadian alerts around the place',
-  async () => {
-    const { page } = await openCanadianCard(TORONTO, 'dark');
-    await waitForDrawn(page, ['eccc-other-alerts-preview-fill', 'eccc-other-alerts-preview-outline']);
-    await page.getByTestId('home-section-radar').scrollIntoViewIfNeeded();
-    await screenshot(page, 'home-radar-card-toronto-alerts-drawn');
-  },
-  { knownFault: "in the browser the card's Canadian alert layers hold the Toronto polygons but draw none of them" },
-);
+// One of the recorded alerts has an id of digits that the browser map cannot hold: it must not
+// keep the other alerts from being drawn.
+test('on the Toronto home the card draws the Canadian alerts around the place', async () => {
+  const { page } = await openCanadianCard(TORONTO, 'dark');
+  await waitForDrawn(page, ['eccc-other-alerts-preview-fill', 'eccc-other-alerts-preview-outline']);
+  await page.getByTestId('home-section-radar').scrollIntoViewIfNeeded();
+  await screenshot(page, 'home-radar-card-toronto-alerts-drawn');
+});

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, RETURNING_USER, screenshot, test } from './harness';
+import { eventually, openApp, RETURNING_USER, screenshot, test } from './harness';
 
 // A returning user, so the app opens the route instead of onboarding.
 
@@ -109,8 +109,7 @@ test('animated icons move between frames, and stand still for users who ask for 
   await page.getByTestId('gallery-animated-fill').locator('canvas').first().waitFor();
   await page.waitForTimeout(800);
   const first = await canvasFrames(page, 'gallery-animated-fill');
-  await page.waitForTimeout(400);
-  assert.notEqual(await canvasFrames(page, 'gallery-animated-fill'), first);
+  await eventually(() => canvasFrames(page, 'gallery-animated-fill'), (frames) => frames !== first, 'the animated icons stood still');
 
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.waitForTimeout(300);

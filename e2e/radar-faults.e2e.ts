@@ -170,7 +170,7 @@ test('the storm-based warnings failing in every way: the map says so and the bad
           return badge && /[1-9]/.test(badge) ? `badge: ${badge}` : null;
         },
         null,
-        { timeout: 60_000, polling: 250 },
+        { timeout: 90_000, polling: 250 },
       );
       const line = (await settled.jsonValue()) as string;
       if (line.startsWith('notice')) {

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { lightningStormCentres } from '../scripts/services-server/lightningReplay';
 import { clearFaults, setFaults } from './faultKit';
-import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, screenshot, test, waitUntilUncovered } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, openApp, screenshot, test, waitUntilUncovered } from './harness';
 
 // The replay server generates the lightning store around the cells of the generated composite
 // frames, which cross the country through the day: the map opens on the first of them. Warnings
@@ -87,29 +87,40 @@ test('with the composite loop, the archive strikes of the clock window are drawn
   assert.equal(await hasLayer(page, 'lightning-bolt-layer'), false, 'the live layer stays off while the archive is in charge');
   const filterOf = () =>
     page.evaluate((id) => JSON.stringify(((globalThis as unknown as { __nimbaloMaps?: Maps }).__nimbaloMaps ?? []).find((m) => m.getLayer(id))?.getFilter(id)), layerId);
-  // The window's buckets arrive one by one; a loaded machine needs longer for all of them.
-  await page
-    .waitForFunction(
-      (id) => (((globalThis as unknown as { __nimbaloMaps?: Maps }).__nimbaloMaps ?? []).find((m) => m.getLayer(id))?.queryRenderedFeatures({ layers: [id] }).length ?? 0) > 20,
-      layerId,
-      { timeout: 30_000, polling: 250 },
-    )
-    .catch(() => undefined);
+  // The window's buckets arrive one by one: read the strikes once two reads agree.
+  let previous = '';
+  const firstStrikes = await eventually(
+    () => drawn(page, layerId),
+    (strikes) => {
+      const key = JSON.stringify(strikes);
+      const settled = strikes.length > 20 && key === previous;
+      previous = key;
+      return settled;
+    },
+    'the archive strikes never settled above 20',
+    60_000,
+  );
   const firstFilter = await filterOf();
-  const firstStrikes = await drawn(page, layerId);
   assert.ok(firstStrikes.length > 20, `only ${firstStrikes.length} archive strikes drawn`);
   await screenshot(page, 'radar-lightning-archive');
 
-  await page.getByTestId('radar-play-button').click();
-  await page.waitForTimeout(1_600);
-  await page.getByTestId('radar-play-button').click();
-  await page.waitForTimeout(1_500);
-  const laterFilter = await filterOf();
-  const laterStrikes = await drawn(page, layerId);
+  // One frame back: the renderer's clock follows it and draws that frame's strikes, which lie
+  // near the storm's place five minutes earlier.
+  await page.getByTestId('radar-step-back').click();
+  const steppedFilter = await eventually(filterOf, (filter) => filter !== firstFilter, 'the renderer clock did not follow the step back');
+  const laterStrikes = await eventually(
+    () => drawn(page, layerId),
+    (strikes) => strikes.length > 0 && JSON.stringify(strikes) !== JSON.stringify(firstStrikes),
+    'the frame before draws no strikes of its own',
+  );
   await screenshot(page, 'radar-lightning-archive-later');
-  assert.notEqual(laterFilter, firstFilter, 'the renderer clock did not move with the loop');
-  assert.notDeepEqual(laterStrikes, firstStrikes, 'two frames draw the same strikes');
-}, { timeout: 120_000 });
+  assert.notDeepEqual(laterStrikes, firstStrikes);
+
+  // The playing loop moves the clock on by itself.
+  await page.getByTestId('radar-play-button').click();
+  await eventually(filterOf, (filter) => filter !== steppedFilter, 'the renderer clock did not move with the loop');
+  await page.getByTestId('radar-play-button').click();
+}, { timeout: 180_000 });
 
 test('with the lightning store down, the live strikes already drawn stay and the map says since when; the line goes once the feed is back', async () => {
   const page = await openApp('/radar', { storage: { ...RETURNING, ...layers({ radar: false }) }, colorScheme: 'dark', server: await faultServerUrl(), clock: new Date() });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, test } from './harness';
+import { eventually, screenshot, test } from './harness';
 import { openRadarWith, radarStorage } from './radarWalk';
 
 const seeded = (layers: Record<string, boolean>, extra: Record<string, string> = {}) =>
@@ -37,8 +37,7 @@ test('convective, rainfall, precipitation and heat-risk selectors stack in their
   page.on('request', (request) => asked.push(request.url()));
   await page.getByTestId('wpc-qpf-selector-next').click();
   await page.waitForFunction(() => document.querySelector('[data-testid="wpc-qpf-selector-value"]')?.getAttribute('aria-label') === 'QPF Day 2');
-  await page.waitForTimeout(500);
-  assert.ok(asked.some((url) => url.includes('/wpc_qpf/MapServer/2/query')), 'the day 2 precipitation amounts asked for');
+  await eventually(async () => asked.some((url) => url.includes('/wpc_qpf/MapServer/2/query')), Boolean, 'the day 2 precipitation amounts were not asked for');
 
   await page.getByTestId('wpc-rainfall-selector-value').click();
   // Day 2's high-risk area, never chosen, has its badge from the prefetch.

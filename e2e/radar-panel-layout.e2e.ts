@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, textOf, VIEWPORT } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, eventually, openApp, screenshot, test, textOf, VIEWPORT } from './harness';
 
 const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion(), ...DEFAULT_PLACE_STORAGE };
 
@@ -128,10 +128,9 @@ test('the WSSI bar reveals its labels on a long press and hides them after the f
   await page.mouse.down();
   await page.waitForTimeout(900);
   await page.mouse.up();
-  await page.waitForTimeout(300);
-  assert.ok(Math.abs((await rowHeight()) - 20) < 0.5, 'the long press did not reveal the labels');
+  await eventually(rowHeight, (height) => Math.abs(height - 20) < 0.5, 'the long press did not reveal the labels');
   assert.equal(await textOf(page.getByTestId('wssi-color-bar').getByText('Minor Impacts')), 'Minor Impacts');
   await screenshot(page, 'radar-panel-layout-wssi-labels');
-  await page.waitForTimeout(2_900);
-  assert.ok((await rowHeight()) < 0.5, 'the labels stayed after the countdown');
+  // The countdown hides them again by itself.
+  await eventually(rowHeight, (height) => height < 0.5, 'the labels stayed after the countdown');
 }, { timeout: 150_000 });

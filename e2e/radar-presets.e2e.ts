@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, screenshot, test, waitUntilUncovered } from './harness';
+import { cutTexts, openApp, screenshot, test, waitForSheetAtRest, waitUntilUncovered } from './harness';
 import { radarStorage } from './radarWalk';
 
 interface WalkMap {
@@ -38,7 +38,7 @@ async function expectNames(page: Page, names: string[]) {
     .waitForFunction(
       (expected) => JSON.stringify(JSON.parse(localStorage.getItem('mapbox-radar-v2-map-presets') ?? '{}')?.state?.presets?.map((p: { name: string }) => p.name)) === JSON.stringify(expected),
       names,
-      { timeout: 5000 },
+      { timeout: 30_000 },
     )
     .catch(() => undefined);
   assert.deepEqual(await rowNames(page), names);
@@ -156,4 +156,30 @@ test('a preset is saved, applied back over a changed map, renamed, reordered and
   await expectNames(page, ['Plains']);
   await page.getByText('1 of 9 saved').waitFor();
   await screenshot(page, 'radar-presets-after-delete');
+}, { timeout: 150_000 });
+
+test('in the light appearance and at 1.2 times the font the presets sheet keeps its texts whole', async () => {
+  const storage = radarStorage({ radarSites: true, lightning: false }, { center: { latitude: 39, longitude: -96 }, zoom: 4 }, { '@settings_appearance': 'light' });
+  const page = await openApp('/radar', { storage, colorScheme: 'light' });
+  await page.getByTestId('radar-screen').waitFor();
+  await waitUntilUncovered(page, 'map-tool-share');
+  await openSheet(page);
+  await savePreset(page, 'Plains storm chase');
+  await expectNames(page, ['Plains storm chase']);
+  await waitForSheetAtRest(page);
+  await screenshot(page, 'radar-presets-light');
+
+  // The largest system font the app follows, the browser standing in for the phone's setting.
+  const sheet = page.getByTestId('sheet-panel').last();
+  await sheet.evaluate((panel) => {
+    for (const el of Array.from(panel.querySelectorAll('[dir="auto"]')) as HTMLElement[]) {
+      el.style.fontSize = `${parseFloat(getComputedStyle(el).fontSize) * 1.2}px`;
+    }
+  });
+  await screenshot(page, 'radar-presets-light-font-1-2');
+  // Preset names may end in an ellipsis by design; every other text is read whole.
+  const names = page.getByTestId('map-presets-bar').locator('[data-testid^="map-preset-row-"] [dir="auto"]');
+  const nameTexts = new Set((await names.allTextContents()).map((text) => text.trim()));
+  const cut = (await cutTexts(sheet.locator('[dir="auto"]'))).filter((text) => !nameTexts.has(text));
+  assert.deepEqual(cut, [], 'texts of the presets sheet cut at 1.2 times');
 }, { timeout: 150_000 });

@@ -87,16 +87,15 @@ test('favourite pins show their temperature, and a tap opens the home tab at the
   await page.getByTestId('fav-35.467_-97.516').waitFor();
   await page.getByTestId('fav-36.154_-95.993').waitFor();
   assert.equal(await page.getByTestId('fav-35.5_-97.4').count(), 0);
-  // "?" until the place's conditions have answered.
-  // Every pin's brief answers before any is shown, so a busy machine takes a while.
-  await page.waitForFunction(() => /\d°F/.test(document.querySelector('[data-testid="fav-35.467_-97.516"]')?.textContent ?? ''), undefined, { timeout: 50_000 });
+  // "?" until the place's conditions have answered. Every pin's brief answers before any is
+  // shown, and one that timed out on a busy machine is asked again 15 and 45 s later.
+  await page.waitForFunction(() => /\d°F/.test(document.querySelector('[data-testid="fav-35.467_-97.516"]')?.textContent ?? ''), undefined, { timeout: 100_000 });
   await renderedFeatures(page, 'radar-current-location-symbol', 1);
-  await page.waitForTimeout(1500);
   await screenshot(page, 'radar-stations-favorites-dark');
   await page.getByTestId('fav-35.467_-97.516').click();
-  await page.waitForURL(/latitude=35\.467/, { timeout: 15_000 });
+  await page.waitForURL(/latitude=35\.467/, { timeout: 30_000 });
   assert.match(page.url(), /snapshotKey=nav_/);
-});
+}, { timeout: 180_000 });
 
 test('tide stations are coloured by type and a tap opens the station sheet', async () => {
   const page = await openApp('/radar', { storage: storageFor({ tides: true }, { latitude: 29.5, longitude: -94.6, zoom: 8 }), colorScheme: 'dark' });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntilUncovered } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, eventually, openApp, screenshot, test, waitUntilUncovered } from './harness';
 
 // The replay server answers every SPC daily report file with the recorded 2018-06-15 files (upper
 // Midwest); their HHMM times are read as today's and yesterday's.
@@ -20,8 +20,7 @@ test('storm reports draw as markers with labels and glyphs, and a tap opens the 
   const markers = page.getByTestId(/^storm-report-/);
   await markers.first().waitFor();
   await waitUntilUncovered(page, 'map-tool-share');
-  await page.waitForTimeout(800);
-  assert.ok((await markers.count()) > 10, 'the recorded reports are drawn');
+  await eventually(() => markers.count(), (count) => count > 10, 'the recorded reports are not drawn');
   // Hail of 1.75 in and a wind gust of 78 mph are among the recorded rows.
   assert.ok((await page.getByText('1¾"').count()) > 0);
   assert.ok((await page.getByText('78', { exact: true }).count()) > 0);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, textOf, waitUntilUncovered } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, eventually, openApp, screenshot, test, textOf, waitUntilUncovered } from './harness';
 
 const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion(), ...DEFAULT_PLACE_STORAGE };
 // Warnings off: the pulsing observed-tornado outline restyles the map every second, so it is
@@ -45,45 +45,53 @@ async function dragSlider(page: Page, slider: string, share: number) {
   await page.mouse.up();
 }
 
+/** Minutes from the first clock time to the second, across midnight: "11:58 PM" to "12:02 AM" is 4. */
+function minutesOnward(from: string, to: string): number {
+  const minutes = (text: string) => {
+    const match = /(\d{1,2}):(\d{2})\s*(AM|PM)/i.exec(text);
+    assert.ok(match, `no clock time in "${text}"`);
+    return ((Number(match[1]) % 12) + (match[3].toUpperCase() === 'PM' ? 12 : 0)) * 60 + Number(match[2]);
+  };
+  return (minutes(to) - minutes(from) + 1440) % 1440;
+}
+
+/**
+ * After "Now" the loop shows the newest frame: the one it opened on, or a newer one that a
+ * refresh brought in meanwhile (the replayed lists grow with the clock), never an older one.
+ */
+async function waitForNewest(page: Page, since: string): Promise<string> {
+  return eventually(() => frameTime(page), (time) => /\d/.test(time) && minutesOnward(since, time) < 30, `"Now" did not come back to ${since} or later`);
+}
+
 async function walkTimeline(page: Page, layerId: string, name: string) {
   await waitForRadarLayer(page, layerId);
   await screenshot(page, `${name}-expanded`);
   const startTime = await frameTime(page);
 
-  // Playing moves the slider and the map.
+  // Playing moves the slider and the map: read both until they have moved on.
   await page.getByTestId('radar-play-button').click();
   await page.getByLabel('Pause radar loop').first().waitFor();
-  await page.waitForTimeout(400);
   const firstX = await thumbX(page, 'radar-timeline-slider');
   const firstMap = await mapShot(page);
   await screenshot(page, `${name}-playing-1`);
-  await page.waitForTimeout(700);
-  const secondX = await thumbX(page, 'radar-timeline-slider');
-  const secondMap = await mapShot(page);
+  await eventually(() => thumbX(page, 'radar-timeline-slider'), (x) => x !== firstX, 'the slider stood still while playing');
+  await eventually(() => mapShot(page), (shot) => !shot.equals(firstMap), 'the map stood still while playing');
   await screenshot(page, `${name}-playing-2`);
-  assert.notEqual(firstX, secondX, 'the slider stood still while playing');
-  assert.notDeepEqual(firstMap, secondMap, 'the map stood still while playing');
   await page.getByTestId('radar-play-button').click();
   await page.getByLabel('Play radar loop').first().waitFor();
 
   // "Now" returns to the newest observed frame.
   await page.getByTestId('radar-now-button').click();
-  await page.waitForTimeout(300);
-  const nowTime = await frameTime(page);
-  assert.equal(nowTime, startTime, 'the loop opened on "Now" and the button should land there again');
+  const nowTime = await waitForNewest(page, startTime);
 
   // Dragging to the start shows an earlier frame; stepping moves one frame.
   await dragSlider(page, 'radar-timeline-slider', 0.02);
-  await page.waitForTimeout(500);
-  const dragged = await frameTime(page);
-  assert.notEqual(dragged, nowTime, 'dragging to the start showed the same time');
+  const dragged = await eventually(() => frameTime(page), (time) => time !== nowTime, 'dragging to the start showed the same time');
   await screenshot(page, `${name}-dragged`);
   await page.getByTestId('radar-step-forward').click();
-  await page.waitForTimeout(300);
-  assert.notEqual(await frameTime(page), dragged, 'stepping forward kept the time');
+  await eventually(() => frameTime(page), (time) => time !== dragged, 'stepping forward kept the time');
   await page.getByTestId('radar-now-button').click();
-  await page.waitForTimeout(300);
-  assert.equal(await frameTime(page), nowTime);
+  await waitForNewest(page, nowTime);
 
   // The collapsed bar: time, expand and play, its own slider with labels.
   await page.getByLabel('Collapse radar controls').click();
@@ -122,19 +130,16 @@ test('store-driven timelines: GOES steps and returns to its newest image, CANL n
   await goes.getByTestId('radar-frame-time').filter({ hasText: /\d/ }).waitFor();
   const newest = await frameTime(goes);
   await goes.getByTestId('radar-step-back').click();
-  await goes.waitForTimeout(300);
-  assert.notEqual(await frameTime(goes), newest, 'stepping back kept the newest image');
+  await eventually(() => frameTime(goes), (time) => time !== newest, 'stepping back kept the newest image');
   await screenshot(goes, 'radar-timeline-goes');
   await goes.getByTestId('radar-now-button').click();
-  await goes.waitForTimeout(300);
-  assert.equal(await frameTime(goes), newest);
+  await eventually(() => frameTime(goes), (time) => time === newest, '"Now" did not return to the newest image');
 
   const canl = await openApp('/radar', { storage: onlyLayer({ canl: true }), colorScheme: 'dark' });
   await canl.getByTestId('radar-frame-time').filter({ hasText: / MT/ }).waitFor({ timeout: 60_000 });
   const period = await frameTime(canl);
   await canl.getByTestId('radar-step-forward').click();
-  await canl.waitForTimeout(300);
-  assert.notEqual(await frameTime(canl), period, 'stepping kept the CANL period');
+  await eventually(() => frameTime(canl), (time) => time !== period, 'stepping kept the CANL period');
   await screenshot(canl, 'radar-timeline-canl');
 
   const wssi = await openApp('/radar', { storage: onlyLayer({ wpcWssi: true }), colorScheme: 'light' });

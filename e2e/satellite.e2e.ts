@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntilUncovered } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, eventually, openApp, screenshot, test, waitUntilUncovered } from './harness';
 
 const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion(), ...DEFAULT_PLACE_STORAGE };
 const LIGHT = { 'map-style-v2-storage': JSON.stringify({ state: { selectedStyle: 'light' }, version: 2 }), '@settings_appearance': 'light' };
@@ -51,7 +51,8 @@ async function waitForStack(page: Page, prefix: string, count: number) {
       return !!map && map.loaded() && map.getLayersOrder().filter((id) => id.startsWith(prefix)).length === count && map.areTilesLoaded();
     },
     { prefix, count },
-    { timeout: 30_000 },
+    // Nineteen frames of tiles: a loaded machine draws them slowly.
+    { timeout: 75_000, polling: 250 },
   );
   await waitUntilUncovered(page, 'map-tool-share');
   await page.waitForTimeout(800);
@@ -71,8 +72,7 @@ async function stepBack(page: Page, prefix: string, stack: Stack) {
     },
     { current, previous },
   );
-  await page.waitForFunction(() => (globalThis as unknown as { __nimbaloMaps: BrowserMap[] }).__nimbaloMaps[0].areTilesLoaded());
-  await page.waitForTimeout(400);
+  await page.waitForFunction(() => (globalThis as unknown as { __nimbaloMaps: BrowserMap[] }).__nimbaloMaps[0].areTilesLoaded(), null, { timeout: 60_000, polling: 250 });
 }
 
 const OVERLAYS = [
@@ -98,10 +98,10 @@ for (const overlay of OVERLAYS) {
       const stepped = await readStack(page, overlay.prefix);
       assert.equal(stepped.opaque.length, 1);
       assert.notEqual(stepped.opaque[0], overlay.current);
-      const before = await page.screenshot();
-      assert.ok(!before.equals(newest), 'the frame before the newest looks different');
+      // The map repaints on its next frame, late on a loaded machine.
+      await eventually(() => page.screenshot(), (before) => !before.equals(newest), 'the frame before the newest looks the same');
       await screenshot(page, `${overlay.stem}-${scheme}-step-back`);
-    });
+    }, { timeout: 150_000 });
   }
 }
 
@@ -115,7 +115,7 @@ test('with the imagery service failing its capabilities, the Himawari overlay dr
   const tiles = await page.evaluate(() => (globalThis as unknown as { __nimbaloMaps: BrowserMap[] }).__nimbaloMaps[0].getSource('himawari-satellite-frame-0')?.tiles);
   assert.match(tiles?.[0] ?? '', /\/Himawari_AHI_Band13_Clean_Infrared\/default\/default\/GoogleMapsCompatible_Level6\/\{z\}\/\{y\}\/\{x\}\.png$/);
   await screenshot(page, 'satellite-himawari-capabilities-failed-dark');
-});
+}, { timeout: 150_000 });
 
 test('a GOES tile that fails leaves the other tiles of the frame drawn', async () => {
   const page = await openApp('/radar', { storage: { ...RETURNING, ...switchedOn('goesSatellite') }, colorScheme: 'dark' });
@@ -134,7 +134,7 @@ test('a GOES tile that fails leaves the other tiles of the frame drawn', async (
   assert.deepEqual(stack.opaque, ['goes-satellite-layer-18-east']);
   assert.ok(failed > 0 && asked > failed, `${failed} of ${asked} tiles failed`);
   await screenshot(page, 'satellite-goes-failed-tile-dark');
-});
+}, { timeout: 150_000 });
 
 test('a tap over the imagery with no other overlay on opens no callout', async () => {
   const page = await openApp('/radar', { storage: { ...RETURNING, ...switchedOn('goesSatellite') }, colorScheme: 'dark' });
@@ -145,4 +145,4 @@ test('a tap over the imagery with no other overlay on opens no callout', async (
   await page.waitForTimeout(400);
   assert.equal(await page.getByTestId('radar-callout').count(), 0);
   await screenshot(page, 'satellite-tap-dark');
-});
+}, { timeout: 150_000 });

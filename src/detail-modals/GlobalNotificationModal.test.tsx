@@ -9,10 +9,8 @@ import {
   GlobalNotificationModal,
   payloadKey,
   SETTLE_MS,
-  STORED_PAYLOAD_KEY,
-  STORED_PAYLOAD_READY_KEY,
 } from './GlobalNotificationModal';
-import { NotificationProvider, useNotification, type NotificationContextValue, type NotificationPayload } from './NotificationContext';
+import { ALERT_MODAL_READY_KEY, NOTIFICATION_ALERT_DATA_KEY, NotificationProvider, useNotification, type NotificationContextValue, type NotificationPayload } from './NotificationContext';
 
 // The viewers are tested on their own; here each shows what it was opened with and a close button.
 function mockViewer(name: string, fields: string[]) {
@@ -219,29 +217,29 @@ describe('once per payload', () => {
 
 describe('a stored mesoscale payload', () => {
   test('is restored on relaunch once settled; the marker goes, the payload stays', async () => {
-    await storage.setItem(STORED_PAYLOAD_KEY, JSON.stringify(MESOSCALE));
-    await storage.setItem(STORED_PAYLOAD_READY_KEY, 'true');
+    await storage.setItem(NOTIFICATION_ALERT_DATA_KEY, JSON.stringify(MESOSCALE));
+    await storage.setItem(ALERT_MODAL_READY_KEY, 'true');
     launch();
     await flush();
     expect(viewers()).toEqual([]);
     wait(SETTLE_MS);
     await flush();
     expect(screen.getByText('mesoscale:1742|MD 1742')).toBeTruthy();
-    expect(await storage.getItem(STORED_PAYLOAD_READY_KEY)).toBeNull();
-    expect(await storage.getItem(STORED_PAYLOAD_KEY)).not.toBeNull();
+    expect(await storage.getItem(ALERT_MODAL_READY_KEY)).toBeNull();
+    expect(await storage.getItem(NOTIFICATION_ALERT_DATA_KEY)).not.toBeNull();
   });
 
   test('the stored copy of a payload just shown opens nothing again', async () => {
     launch();
     wait(SETTLE_MS);
     offer(MESOSCALE);
-    await storage.setItem(STORED_PAYLOAD_KEY, JSON.stringify(MESOSCALE));
-    await storage.setItem(STORED_PAYLOAD_READY_KEY, 'true');
+    await storage.setItem(NOTIFICATION_ALERT_DATA_KEY, JSON.stringify(MESOSCALE));
+    await storage.setItem(ALERT_MODAL_READY_KEY, 'true');
     fireEvent.press(screen.getByTestId('mesoscale-viewer'));
     await flush();
     expect(seen.context!.notificationPayload).toEqual(MESOSCALE);
     expect(viewers()).toEqual([]);
-    expect(await storage.getItem(STORED_PAYLOAD_READY_KEY)).toBeNull();
+    expect(await storage.getItem(ALERT_MODAL_READY_KEY)).toBeNull();
   });
 
   test.each([
@@ -250,14 +248,14 @@ describe('a stored mesoscale payload', () => {
     ['a payload that does not parse: logged, the marker stays', 'true', '{not json', 'true'],
   ])('%s', async (_name, marker, stored, markerAfter) => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    if (marker) await storage.setItem(STORED_PAYLOAD_READY_KEY, marker);
-    if (stored) await storage.setItem(STORED_PAYLOAD_KEY, stored);
+    if (marker) await storage.setItem(ALERT_MODAL_READY_KEY, marker);
+    if (stored) await storage.setItem(NOTIFICATION_ALERT_DATA_KEY, stored);
     launch();
     wait(SETTLE_MS);
     await flush();
     expect(viewers()).toEqual([]);
     expect(seen.context!.notificationPayload).toBeNull();
-    expect(await storage.getItem(STORED_PAYLOAD_READY_KEY)).toBe(markerAfter);
+    expect(await storage.getItem(ALERT_MODAL_READY_KEY)).toBe(markerAfter);
     if (stored === '{not json') {
       expect(error).toHaveBeenCalledWith('[GlobalNotificationModal] Failed to load stored notification payload:', expect.any(SyntaxError));
     }

@@ -4,18 +4,17 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { storage } from '@/platform/storage';
 
 import {
+  ALERT_MODAL_READY_KEY,
   discussionNumberOf,
   messageTypeOf,
   MESOSCALE_TYPE,
+  NOTIFICATION_ALERT_DATA_KEY,
   present,
   useNotification,
   type NotificationPayload,
 } from './NotificationContext';
 import { AfdModal, MesoscaleDiscussionNotificationModal, WarningNotificationModal } from './notificationViewers';
 
-/** Written by the push service when a mesoscale discussion push is tapped. */
-export const STORED_PAYLOAD_KEY = '@notification_alert_data';
-export const STORED_PAYLOAD_READY_KEY = '@alert_modal_ready';
 /** The screens under a viewer need this long in the foreground before it opens over them. */
 export const SETTLE_MS = 2_000;
 
@@ -98,11 +97,11 @@ export function GlobalNotificationModal() {
     let current = true;
     void (async () => {
       try {
-        if ((await storage.getItem(STORED_PAYLOAD_READY_KEY)) !== 'true' || !current) return;
-        const stored = await storage.getItem(STORED_PAYLOAD_KEY);
+        if ((await storage.getItem(ALERT_MODAL_READY_KEY)) !== 'true' || !current) return;
+        const stored = await storage.getItem(NOTIFICATION_ALERT_DATA_KEY);
         if (stored === null || !current) return;
         const parsed = JSON.parse(stored) as NotificationPayload;
-        await storage.removeItem(STORED_PAYLOAD_READY_KEY);
+        await storage.removeItem(ALERT_MODAL_READY_KEY);
         if (current) setNotificationPayload(parsed);
       } catch (error) {
         console.error(`${LOG} Failed to load stored notification payload:`, error);

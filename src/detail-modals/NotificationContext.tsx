@@ -1,5 +1,10 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
+/** A tapped push's payload, written by the push service and read by the notification viewer. */
+export const NOTIFICATION_ALERT_DATA_KEY = '@notification_alert_data';
+/** "true" while that payload waits to be opened. */
+export const ALERT_MODAL_READY_KEY = '@alert_modal_ready';
+
 /** What a tapped notification asks the app to open; every field is optional. */
 export interface NotificationPayload {
   alertId?: string;

@@ -1,11 +1,11 @@
 import type { NotificationResponse } from '@/platform/notifications';
 import { storage } from '@/platform/storage';
 
+import { ALERT_MODAL_READY_KEY, NOTIFICATION_ALERT_DATA_KEY } from '@/detail-modals/NotificationContext';
+
 import {
-  ALERT_MODAL_READY_KEY,
   MAX_PUSH_BODY_CHARS,
   MAX_PUSH_TITLE_CHARS,
-  NOTIFICATION_ALERT_DATA_KEY,
   routeLocalTap,
   routePushTap,
   runLocalLaunchCheck,

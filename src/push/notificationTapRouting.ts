@@ -1,4 +1,4 @@
-import type { NotificationPayload } from '@/detail-modals/NotificationContext';
+import { ALERT_MODAL_READY_KEY, NOTIFICATION_ALERT_DATA_KEY, type NotificationPayload } from '@/detail-modals/NotificationContext';
 import { isValidCoordinates } from '@/location/coordinates';
 import type { PushMessage } from '@/platform/cloud';
 import type { NotificationResponse } from '@/platform/notifications';
@@ -7,8 +7,6 @@ import { registerReset } from '@/stores/resetRegistry';
 
 import { clearBadgeCount } from './badgeManager';
 
-export const NOTIFICATION_ALERT_DATA_KEY = '@notification_alert_data';
-export const ALERT_MODAL_READY_KEY = '@alert_modal_ready';
 export const HOME_ROUTE = '/(tabs)/home';
 
 /** What a tapped notification hands to the notification viewer. */

@@ -37,6 +37,7 @@ import {
 } from './types';
 import { LOCAL_GLYPHS_URL } from './webGlyphs';
 import { registerLocalGlyphs } from './webGlyphsRegister.web';
+import { withDrawableFeatureIds } from './featureIds';
 import { localTilesetSource } from './localTilesets';
 import { LOCAL_PLACEHOLDER_LAYERS, localBaseStyle } from './webStyles';
 
@@ -104,7 +105,7 @@ function toSource(spec: SourceSpec) {
     case 'geojson':
       return {
         type: 'geojson' as const,
-        data: spec.data as never,
+        data: withDrawableFeatureIds(spec.data) as never,
         ...(spec.maxzoom !== undefined && { maxzoom: spec.maxzoom }),
         ...(spec.cluster !== undefined && { cluster: spec.cluster }),
         ...(spec.clusterRadius !== undefined && { clusterRadius: spec.clusterRadius }),
@@ -163,7 +164,7 @@ function createEngine(map: MaplibreMap, pressHandlers: Map<string, (event: Sourc
     updateSource: (id, spec) => {
       const source = map.getSource(id) as unknown as Record<string, (...args: unknown[]) => unknown> | undefined;
       if (!source) return;
-      if (spec.type === 'geojson') source.setData?.(spec.data);
+      if (spec.type === 'geojson') source.setData?.(withDrawableFeatureIds(spec.data));
       else if (spec.type === 'image') source.updateImage?.({ url: spec.url, coordinates: spec.coordinates });
       else if (spec.tiles) source.setTiles?.(spec.tiles);
     },

@@ -46,7 +46,7 @@ export interface TimelineModel {
   split: boolean;
 }
 
-/** Wraps the outlook store's day frames, which its stand-in may not hold yet. */
+/** The outlook store's day frames and chosen day, read through selectors. */
 const wsoFramesOf = (state: WsoState): readonly TimelineFrameLike[] => state.frames;
 const wsoDayIndexOf = (state: WsoState) => state.dayIndex;
 

@@ -112,7 +112,9 @@ describe('fetchManifest', () => {
     server.routes.set(manifestUrl('manifests/CONUS.json'), { body: { ...CONUS, domain: ' conus' } });
     const manifest = await service.fetchManifest('CONUS');
     expect(manifest.domain).toBe('CONUS');
-    expect(fake.calls[0].headers['Cache-Control']).toBe('no-cache');
+    // Past the HTTP cache, and no other header.
+    expect(fake.calls[0].cache).toBe('no-store');
+    expect(fake.calls[0].headers).toEqual({});
   });
 
   test.each([

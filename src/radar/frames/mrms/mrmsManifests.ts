@@ -107,7 +107,7 @@ export class MrmsManifests extends MrmsDiskCache {
     if (cached && now - cached.fetchedAt < MANIFEST_TTL_MS) return cached.manifest;
     try {
       this.throwIfAborted(options);
-      const { status, bytes } = await this.getBytes(`${this.manifestBase}/${manifestUrlPath(product, domain)}`, options, MANIFEST_TIMEOUT_MS);
+      const { status, bytes } = await this.getBytes(`${this.manifestBase}/${manifestUrlPath(product, domain)}`, options, MANIFEST_TIMEOUT_MS, 'document');
       if (status === 404) {
         const empty = buildEmptyManifest(domain, product, this.deps.now());
         this.manifestCache.set(key, { manifest: empty, fetchedAt: this.deps.now() - MANIFEST_TTL_MS + EMPTY_MANIFEST_LIFETIME_MS });

@@ -25,7 +25,7 @@ export const NOT_CONFIGURED_MESSAGE = 'MRMS frame service is not configured';
 
 export const LOG = '[MRMS]';
 export const MANIFEST_TIMEOUT_MS = 15_000;
-const NO_STORE_HEADERS = { 'Cache-Control': 'no-cache', Pragma: 'no-cache' };
+const NO_CACHE_HEADERS = { 'Cache-Control': 'no-cache', Pragma: 'no-cache' };
 
 export type MrmsCodec = 'gz' | 'br';
 
@@ -228,9 +228,19 @@ export class MrmsServiceBase {
     if (!this.isConfigured()) throw new MrmsNotConfiguredError();
   }
 
-  protected async getBytes(url: string, options: MrmsRequestOptions | undefined, timeoutMs: number): Promise<{ status: number; bytes: Uint8Array }> {
+  /**
+   * `document`: the manifest and latest documents change in place, so they pass by the HTTP
+   * cache ("no-store") with no other header. Frame files keep their revalidating headers.
+   */
+  protected async getBytes(
+    url: string,
+    options: MrmsRequestOptions | undefined,
+    timeoutMs: number,
+    kind: 'document' | 'frame' = 'frame',
+  ): Promise<{ status: number; bytes: Uint8Array }> {
     try {
-      const response = await this.deps.request(url, { headers: NO_STORE_HEADERS, signal: options?.signal, timeoutMs, responseType: 'arrayBuffer' });
+      const cacheOptions = kind === 'document' ? { cache: 'no-store' as const } : { headers: NO_CACHE_HEADERS };
+      const response = await this.deps.request(url, { ...cacheOptions, signal: options?.signal, timeoutMs, responseType: 'arrayBuffer' });
       return { status: response.status, bytes: new Uint8Array(response.body ?? new ArrayBuffer(0)) };
     } catch (error) {
       if (isHttpError(error) && error.kind === 'aborted') throw makeAbortError();

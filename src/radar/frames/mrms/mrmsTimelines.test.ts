@@ -210,13 +210,17 @@ describe('checkForNewFrame', () => {
     ['an error status', { status: 503 }, true, true],
     ['an unreadable body', { body: 'nope' }, true, true],
   ])('%s gives %p', async (_what, answer, primed, expected) => {
-    const { service, server, manifestUrl } = makeService(clock);
+    const { service, server, manifestUrl, fake } = makeService(clock);
     server.routes.set(manifestUrl('latest/CONUS'), answer);
     if (primed) {
       server.routes.set(manifestUrl('manifests/CONUS.json'), { body: CONUS });
       await service.fetchManifest('CONUS');
     }
     expect(await service.checkForNewFrame()).toBe(expected);
+    // The latest document is asked past the HTTP cache, with no other header.
+    const latest = fake.calls.find((call) => call.url === manifestUrl('latest/CONUS'));
+    expect(latest?.cache).toBe('no-store');
+    expect(latest?.headers).toEqual({});
   });
 
   test('an abort is passed on', async () => {

@@ -135,7 +135,7 @@ export class MrmsTimelines extends MrmsManifests {
     try {
       this.requireConfigured();
       this.throwIfAborted(options);
-      const { status, bytes } = await this.getBytes(`${this.manifestBase}/${latestUrlPath(product, d)}`, options, MANIFEST_TIMEOUT_MS);
+      const { status, bytes } = await this.getBytes(`${this.manifestBase}/${latestUrlPath(product, d)}`, options, MANIFEST_TIMEOUT_MS, 'document');
       if (status < 200 || status > 299) return true;
       const body = JSON.parse(decodeTextBody(bytes)) as MrmsLatestInfo | null;
       const latest = body?.latestTs;

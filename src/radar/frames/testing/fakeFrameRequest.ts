@@ -13,6 +13,7 @@ export interface RecordedRequest {
   url: string;
   headers: Record<string, string>;
   range?: { start: number; end?: number };
+  cache?: string;
 }
 
 function toBytes(body: FakeObject['body']): Uint8Array {
@@ -32,7 +33,7 @@ function abortedError(url: string): HttpError {
 export function createFakeRequest(answer: (url: string, call: RecordedRequest) => FakeAnswer | undefined) {
   const calls: RecordedRequest[] = [];
   const request = (async (url: string, options: HttpRequestOptions = {}): Promise<HttpResponse<unknown>> => {
-    const call: RecordedRequest = { url, headers: { ...options.headers }, ...(options.range ? { range: options.range } : {}) };
+    const call: RecordedRequest = { url, headers: { ...options.headers }, ...(options.range ? { range: options.range } : {}), ...(options.cache ? { cache: options.cache } : {}) };
     calls.push(call);
     const { signal } = options;
     if (signal?.aborted) throw abortedError(url);

@@ -89,6 +89,43 @@ test('a favourite whose load fails loses its old values; the others keep theirs'
   expect(error).toHaveBeenCalledWith('[useFavoritesCurrent] Error fetching favorite:', expect.any(Error));
 });
 
+test('a favourite left without a temperature is asked again, further apart each time, and stops after three tries', async () => {
+  jest.useFakeTimers();
+  try {
+    let answers = 0;
+    mockBriefs.set('35,-97', { tempF: 50, tempC: 10, text: 'Fog', isDay: true });
+    mockBriefs.set('36,-96', () => {
+      answers += 1;
+      return Promise.resolve(answers < 3 ? { tempF: null, tempC: null, text: 'Unknown', isDay: true } : { tempF: 41, tempC: 5, text: 'Snow', isDay: true });
+    });
+    mount(context([place('a', 35, -97), place('c', 36, -96)]));
+    await act(async () => {});
+    expect(screen.getByTestId('fav-c')).toHaveTextContent('icon:Unknown?');
+    const callsFor = (key: string) => mockBriefCalls.filter(([lat, lon]) => `${lat},${lon}` === key).length;
+    await act(async () => jest.advanceTimersByTime(14_999));
+    expect(callsFor('36,-96')).toBe(1);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(callsFor('36,-96')).toBe(2);
+    // Only the missing one is asked again; the other keeps its values.
+    expect(callsFor('35,-97')).toBe(1);
+    expect(screen.getByTestId('fav-a')).toHaveTextContent('icon:Fog50°F');
+    await act(async () => jest.advanceTimersByTime(30_000));
+    expect(screen.getByTestId('fav-c')).toHaveTextContent('icon:Snow41°F');
+    await act(async () => jest.advanceTimersByTime(600_000));
+    expect(callsFor('36,-96')).toBe(3);
+
+    // One that never answers is given up after three more tries.
+    mockBriefs.set('37,-95', { tempF: null, tempC: null, text: 'Unknown', isDay: true });
+    mockBriefCalls.length = 0;
+    mount(context([place('d', 37, -95)]));
+    await act(async () => {});
+    for (const step of [15_000, 30_000, 60_000, 600_000]) await act(async () => jest.advanceTimersByTime(step));
+    expect(callsFor('37,-95')).toBe(4);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 test('a slower older load never overwrites a newer one', async () => {
   let releaseOld: (brief: Brief) => void = () => {};
   let calls = 0;
