@@ -154,6 +154,8 @@ test('lightning places are added from a favorite and from the map, edited and de
   await page.getByTestId('map-location-picker-confirm').click();
   await waitForCount(page, 3);
   const afterMap = await stored(page);
+  // The handler stamped the strike's alert into the device copy; the save kept the stamp.
+  assert.equal(typeof (afterMap[1] as Stored & { lastNotifiedAt?: number }).lastNotifiedAt, 'number');
   assert.equal(afterMap[2].label, 'Washington, DC');
   assert.equal(afterMap[2].radiusMeters, 16093);
 
@@ -167,7 +169,7 @@ test('lightning places are added from a favorite and from the map, edited and de
   await waitForCount(page, 3);
   await page.getByText('36.154, -95.993 • 25 mi radius').waitFor({ timeout: 30_000 });
   const afterEdit = await stored(page);
-  assert.deepEqual(afterEdit[1], { ...afterFavorite[1], radiusMeters: 40234 });
+  assert.deepEqual(afterEdit[1], { ...afterMap[1], radiusMeters: 40234 });
 
   // Delete the seeded place.
   await page.getByTestId(`lightning-delete-${SEEDED.id}`).click();
