@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, RETURNING_USER, screenshot, test } from './harness';
+import { openApp, RETURNING_USER, screenshot, test, waitUntilUncovered } from './harness';
 
 // Lightning alert places from the list: a favorite with the radius sheet, a place tapped on
 // the map (replay names the point near Chevy Chase with the recorded Washington, DC), an edit
@@ -75,6 +75,30 @@ async function tapPlace(page: Page, at: [number, number]): Promise<void> {
   await page.mouse.click(point.x, point.y);
 }
 
+/** Waits until the splash is gone, nothing covers the element and it has stopped moving. */
+async function waitForShown(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).first().waitFor({ timeout: 30_000 });
+  await waitUntilUncovered(page, testId);
+  await page.waitForFunction(
+    (id) => {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      if (!el) return false;
+      for (let node: Element | null = el; node; node = node.parentElement) {
+        if (Number(getComputedStyle(node).opacity) < 1) return false;
+      }
+      const box = el.getBoundingClientRect();
+      const key = `${box.left},${box.top},${box.width},${box.height}`;
+      const w = window as unknown as { __lastBox?: Record<string, string> };
+      w.__lastBox ??= {};
+      const same = w.__lastBox[id] === key;
+      w.__lastBox[id] = key;
+      return same;
+    },
+    testId,
+    { timeout: 30_000, polling: 100 },
+  );
+}
+
 const stored = async (page: Page): Promise<Stored[]> => JSON.parse((await page.evaluate((key) => localStorage.getItem(key), KEY)) ?? '[]') as Stored[];
 
 async function waitForCount(page: Page, n: number): Promise<void> {
@@ -120,16 +144,18 @@ test('lightning places are added from a favorite and from the map, edited and de
   assert.deepEqual(await page.getByTestId(/^lightning-favorite-/).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid'))), [
     `lightning-favorite-${TULSA.id}`,
   ]);
+  await waitForShown(page, 'lightning-pick-on-map');
   await screenshot(page, 'lightning-add-view');
   await page.getByTestId(`lightning-favorite-${TULSA.id}`).click();
   await page.getByText('Set Lightning Radius').waitFor();
   await waitForMap(page, 'preview-radius-add');
   assert.ok(await page.evaluate(`Boolean(${newestMap}.getLayer('preview-radius-fill-add') && ${newestMap}.getLayer('preview-radius-line-add'))`));
-  await page.getByTestId('lightning-preview-center').waitFor();
+  await waitForShown(page, 'lightning-preview-center');
   await screenshot(page, 'lightning-radius-sheet');
   await page.getByTestId('lightning-sheet-save').click();
   await waitForCount(page, 2);
   await page.getByText('Tulsa Home').waitFor();
+  await waitForShown(page, 'lightning-add');
   await screenshot(page, 'lightning-list-two');
   const afterFavorite = await stored(page);
   assert.equal(afterFavorite.length, 2);
@@ -164,6 +190,7 @@ test('lightning places are added from a favorite and from the map, edited and de
   await page.getByText('Edit Lightning Radius').waitFor({ timeout: 30_000 });
   await waitForMap(page, 'preview-radius-edit');
   await slideToEnd(page);
+  await waitForShown(page, 'lightning-preview-center');
   await screenshot(page, 'lightning-edit-sheet');
   await page.getByTestId('lightning-sheet-save').click();
   await waitForCount(page, 3);
@@ -181,6 +208,7 @@ test('lightning places are added from a favorite and from the map, edited and de
     (await stored(page)).map((p) => p.id),
     [afterEdit[1].id, afterEdit[2].id],
   );
+  await waitForShown(page, 'lightning-add');
   await screenshot(page, 'lightning-list-after-delete');
 }, { timeout: 240_000 });
 
