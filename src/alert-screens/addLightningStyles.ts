@@ -17,7 +17,7 @@ export function createAddLightningStyles(theme: AlertsScreenTheme) {
     empty: { color: theme.muted, fontSize: 14, lineHeight: 20 },
     favorite: { paddingVertical: 12, paddingHorizontal: 16 },
     iconBubble: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.locationIconBg },
-    sheet: { flex: 1, backgroundColor: theme.sheetSurface },
+    sheet: { flex: 1, backgroundColor: theme.bgBottom },
     sheetHeader: {
       flexDirection: 'row',
       alignItems: 'center',
