@@ -1,0 +1,228 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { openApp, RETURNING_USER, screenshot, test, waitUntilUncovered } from './harness';
+
+// Lightning alert places from the list: a favorite with the radius sheet, a place tapped on
+// the map (replay names the point near Chevy Chase with the recorded Washington, DC), an edit
+// of a radius and a delete. The favorites are seeded: one inside the box, one in Canada and one
+// at the centre of the seeded lightning place; only the first may be offered.
+const KEY = '@lightning_subscriptions_cache';
+const UID = 'e2e-lightning-user';
+const CHEVY_CHASE: [number, number] = [-77.0651508, 38.9659691];
+const SEEDED = { id: '35.4680_-97.5160_1767225600000', label: 'Oklahoma City', center: { lat: 35.468, lon: -97.516 }, radiusMeters: 16093, createdAt: '2026-01-01T00:00:00.000Z' };
+const favorite = (id: string, city: string, state: string, latitude: number, longitude: number, customName: string) => ({
+  id,
+  city,
+  state,
+  latitude,
+  longitude,
+  customName,
+  addedDate: 1767225600000,
+  isoCountryCode: state === 'AB' ? 'CA' : 'US',
+});
+const TULSA = favorite('36.154_-95.993', 'Tulsa', 'OK', 36.154, -95.993, 'Tulsa Home');
+const FAVORITES = [TULSA, favorite('53.546_-113.494', 'Edmonton', 'AB', 53.546, -113.494, 'Edmonton'), favorite('35.468_-97.516', 'Oklahoma City', 'OK', 35.468, -97.516, 'OKC Office')];
+
+const STORAGE = (signedIn: boolean): Record<string, string> => ({
+  ...RETURNING_USER,
+  '@favorites': JSON.stringify(FAVORITES),
+  [KEY]: JSON.stringify([SEEDED]),
+  ...(signedIn && { '@cloud_auth_uid': UID }),
+});
+
+interface ProbeMap {
+  loaded(): boolean;
+  isMoving(): boolean;
+  project(at: [number, number]): { x: number; y: number };
+  jumpTo(options: { center: [number, number]; zoom: number }): void;
+  getContainer(): HTMLElement;
+  getSource(id: string): unknown;
+  getLayer(id: string): unknown;
+}
+interface Stored {
+  id: string;
+  label: string;
+  radiusMeters: number;
+  center: { lat: number; lon: number };
+}
+
+const newestMap = `(() => { const maps = globalThis.__nimbaloMaps ?? []; return maps[maps.length - 1]; })()`;
+
+async function waitForMap(page: Page, source?: string): Promise<void> {
+  await page.waitForFunction(
+    (id) => {
+      const maps = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+      const map = maps[maps.length - 1];
+      return Boolean(map?.loaded() && !map.isMoving() && (!id || map.getSource(id)));
+    },
+    source,
+    { timeout: 30_000 },
+  );
+}
+
+async function tapPlace(page: Page, at: [number, number]): Promise<void> {
+  await page.evaluate(`(${((map: ProbeMap, center: [number, number]) => map.jumpTo({ center, zoom: 8 })).toString()})(${newestMap}, ${JSON.stringify(at)})`);
+  await waitForMap(page);
+  const point = (await page.evaluate(
+    `(${((map: ProbeMap, lngLat: [number, number]) => {
+      const box = map.getContainer().getBoundingClientRect();
+      const p = map.project(lngLat);
+      return { x: box.left + p.x, y: box.top + p.y };
+    }).toString()})(${newestMap}, ${JSON.stringify(at)})`,
+  )) as { x: number; y: number };
+  await page.mouse.click(point.x, point.y);
+}
+
+/** Waits until the splash is gone, nothing covers the element and it has stopped moving. */
+async function waitForShown(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).first().waitFor({ timeout: 30_000 });
+  await waitUntilUncovered(page, testId);
+  await page.waitForFunction(
+    (id) => {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      if (!el) return false;
+      for (let node: Element | null = el; node; node = node.parentElement) {
+        if (Number(getComputedStyle(node).opacity) < 1) return false;
+      }
+      const box = el.getBoundingClientRect();
+      const key = `${box.left},${box.top},${box.width},${box.height}`;
+      const w = window as unknown as { __lastBox?: Record<string, string> };
+      w.__lastBox ??= {};
+      const same = w.__lastBox[id] === key;
+      w.__lastBox[id] = key;
+      return same;
+    },
+    testId,
+    { timeout: 30_000, polling: 100 },
+  );
+}
+
+const stored = async (page: Page): Promise<Stored[]> => JSON.parse((await page.evaluate((key) => localStorage.getItem(key), KEY)) ?? '[]') as Stored[];
+
+async function waitForCount(page: Page, n: number): Promise<void> {
+  await page.getByTestId('screen-LightningAlerts').waitFor({ timeout: 30_000 });
+  await page.getByText(`${n}/10 locations`).waitFor({ timeout: 30_000 });
+}
+
+/** Sets the sheet's slider to its far right end, 25 miles. */
+async function slideToEnd(page: Page): Promise<void> {
+  const slider = page.getByTestId('lightning-radius-sheet').getByTestId('radius-slider');
+  const box = await slider.boundingBox();
+  assert.ok(box, 'the slider is laid out');
+  await page.mouse.click(box.x + box.width - 1, box.y + box.height / 2);
+  await page.getByTestId('lightning-sheet-radius').getByText('25 mi').waitFor({ timeout: 30_000 });
+}
+
+type Hooks = {
+  __nimbaloCloud: { deliverPushMessage(m: unknown, o: { background: boolean }): Promise<void> };
+  __nimbaloNotifications: { getPresented(): { content: { data: Record<string, unknown> } }[] };
+};
+
+/** A strike at the point, handed to the background handler; the place ids it alerted for. */
+async function strike(page: Page, messageId: string, lat: number, lon: number): Promise<string[]> {
+  const message = { messageId, data: { type: 'lightning_strike', lat: String(lat), lon: String(lon), timestamp: String(Date.now()) } };
+  await page.evaluate((m) => (window as unknown as Hooks).__nimbaloCloud.deliverPushMessage(m, { background: true }), message);
+  return page.evaluate(() =>
+    (window as unknown as Hooks).__nimbaloNotifications.getPresented().map((n) => String(n.content.data.subscriptionId)),
+  );
+}
+
+test('lightning places are added from a favorite and from the map, edited and deleted; the handler matches the saved places', async () => {
+  const page = await openApp('/alerts/LightningAlerts', { storage: STORAGE(true), permissions: ['notifications'] });
+  await waitForCount(page, 1);
+  await page.getByText('35.468, -97.516 • 10 mi radius').waitFor();
+  await page.waitForFunction(() => Boolean((window as unknown as Partial<Hooks>).__nimbaloCloud && (window as unknown as Partial<Hooks>).__nimbaloNotifications));
+  // The handler reads the seeded list once and keeps it in memory.
+  assert.deepEqual(await strike(page, 'e2e-okc', 35.47, -97.52), [SEEDED.id]);
+
+  // From a favorite: only the one inside the box and not yet a lightning place is offered.
+  await page.getByTestId('lightning-add').click();
+  await page.getByText('Add Lightning Location').first().waitFor({ timeout: 30_000 });
+  await page.getByText('Choose from your favorites').waitFor();
+  assert.deepEqual(await page.getByTestId(/^lightning-favorite-/).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid'))), [
+    `lightning-favorite-${TULSA.id}`,
+  ]);
+  await waitForShown(page, 'lightning-pick-on-map');
+  await screenshot(page, 'lightning-add-view');
+  await page.getByTestId(`lightning-favorite-${TULSA.id}`).click();
+  await page.getByText('Set Lightning Radius').waitFor();
+  await waitForMap(page, 'preview-radius-add');
+  assert.ok(await page.evaluate(`Boolean(${newestMap}.getLayer('preview-radius-fill-add') && ${newestMap}.getLayer('preview-radius-line-add'))`));
+  await waitForShown(page, 'lightning-preview-center');
+  await screenshot(page, 'lightning-radius-sheet');
+  await page.getByTestId('lightning-sheet-save').click();
+  await waitForCount(page, 2);
+  await page.getByText('Tulsa Home').waitFor();
+  await waitForShown(page, 'lightning-add');
+  await screenshot(page, 'lightning-list-two');
+  const afterFavorite = await stored(page);
+  assert.equal(afterFavorite.length, 2);
+  assert.match(afterFavorite[1].id, /^36\.1540_-95\.9930_\d{13}$/);
+  assert.deepEqual(afterFavorite[1].center, { lat: 36.154, lon: -95.993 });
+  assert.equal(afterFavorite[1].radiusMeters, 16093);
+  // The saved place is the one the handler reads next.
+  assert.ok((await strike(page, 'e2e-tulsa', 36.16, -96)).includes(afterFavorite[1].id), 'a strike near the new place raises its alert');
+  const cloud = JSON.parse((await page.evaluate((key) => localStorage.getItem(key), `@cloud_doc:lightningSubscriptions/${UID}`)) ?? '{}') as { subscriptions?: Stored[] };
+  assert.deepEqual(cloud.subscriptions, afterFavorite);
+
+  // From the map: saved at once with the picker's radius.
+  await page.getByTestId('lightning-add').click();
+  await page.getByTestId('lightning-pick-on-map').click();
+  await page.getByTestId('map-location-picker').waitFor();
+  await page.getByText('Tap anywhere within CONUS and Puerto Rico to select a lightning location').waitFor();
+  await waitForMap(page);
+  await tapPlace(page, CHEVY_CHASE);
+  await page.getByText('Washington, DC').waitFor({ timeout: 30_000 });
+  await waitForMap(page, 'radius-circle-source');
+  await screenshot(page, 'lightning-picker');
+  await page.getByTestId('map-location-picker-confirm').click();
+  await waitForCount(page, 3);
+  const afterMap = await stored(page);
+  // The handler stamped the strike's alert into the device copy; the save kept the stamp.
+  assert.equal(typeof (afterMap[1] as Stored & { lastNotifiedAt?: number }).lastNotifiedAt, 'number');
+  assert.equal(afterMap[2].label, 'Washington, DC');
+  assert.equal(afterMap[2].radiusMeters, 16093);
+
+  // Edit the favorite's radius to 25 miles.
+  await page.getByTestId(`lightning-edit-${afterFavorite[1].id}`).click();
+  await page.getByText('Edit Lightning Radius').waitFor({ timeout: 30_000 });
+  await waitForMap(page, 'preview-radius-edit');
+  await slideToEnd(page);
+  await waitForShown(page, 'lightning-preview-center');
+  await screenshot(page, 'lightning-edit-sheet');
+  await page.getByTestId('lightning-sheet-save').click();
+  await waitForCount(page, 3);
+  await page.getByText('36.154, -95.993 • 25 mi radius').waitFor({ timeout: 30_000 });
+  const afterEdit = await stored(page);
+  assert.deepEqual(afterEdit[1], { ...afterMap[1], radiusMeters: 40234 });
+
+  // Delete the seeded place.
+  await page.getByTestId(`lightning-delete-${SEEDED.id}`).click();
+  await page.getByText('Remove "Oklahoma City"? You will no longer get lightning alerts for this area.').waitFor();
+  await screenshot(page, 'lightning-delete-confirm');
+  await page.getByText('Delete', { exact: true }).click();
+  await waitForCount(page, 2);
+  assert.deepEqual(
+    (await stored(page)).map((p) => p.id),
+    [afterEdit[1].id, afterEdit[2].id],
+  );
+  await waitForShown(page, 'lightning-add');
+  await screenshot(page, 'lightning-list-after-delete');
+}, { timeout: 240_000 });
+
+test('with no signed-in user a save shows "Save failed" and writes nothing', async () => {
+  const page = await openApp('/alerts/LightningAlerts', { storage: STORAGE(false) });
+  await waitForCount(page, 1);
+  await page.getByTestId('lightning-add').click();
+  await page.getByTestId(`lightning-favorite-${TULSA.id}`).click();
+  await page.getByText('Set Lightning Radius').waitFor({ timeout: 30_000 });
+  await page.getByTestId('lightning-sheet-save').click();
+  await page.getByText('Save failed').waitFor({ timeout: 30_000 });
+  await page.getByText('Could not save lightning subscription: User not authenticated').waitFor();
+  await screenshot(page, 'lightning-save-failed');
+  assert.deepEqual(await stored(page), [SEEDED]);
+  const cloudKeys = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('@cloud_doc:lightningSubscriptions')));
+  assert.deepEqual(cloudKeys, []);
+}, { timeout: 120_000 });
