@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
 import { Finger } from './finger';
-import { faultServerUrl, openApp, screenshot, test, textOf } from './harness';
+import { eventually, faultServerUrl, openApp, screenshot, test, textOf } from './harness';
 
 // The generated space-weather feeds are made around this moment; the pictures are generated too.
 const FEEDS_CLOCK = new Date('2024-05-13T20:30:00Z');
@@ -141,7 +141,8 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.getByTestId('solar-image-picture').click();
     const viewer = page.getByTestId('solar-viewer');
     await viewer.waitFor({ timeout: 30_000 });
-    assert.equal(await pictureLoaded(page.getByTestId('solar-viewer-image')).catch(() => false), true);
+    // The full-size picture loads after the viewer opens.
+    await eventually(() => pictureLoaded(page.getByTestId('solar-viewer-image')).catch(() => false), Boolean, 'the viewer never showed its picture');
     await page.getByTestId('solar-viewer-info').getByText('EUV 304Å - Active regions & solar flares (GOES SUVI)').waitFor();
     await page.waitForTimeout(800); // faded in
     await screenshot(page, `space-weather-viewer-${appearance}`);
