@@ -113,8 +113,10 @@ export function PolygonAlerts() {
                   </Text>
                 </View>
                 {criticalCount > 0 ? (
-                  <View style={styles.criticalPill} testID="critical-alerts-count">
-                    <Text style={styles.criticalPillText}>{criticalCount}</Text>
+                  <View style={styles.criticalPill}>
+                    <Text style={styles.criticalPillText} testID="critical-alerts-count">
+                      {criticalCount}
+                    </Text>
                   </View>
                 ) : null}
                 <Ionicons name="chevron-forward" size={20} color={theme.chevronMuted} />
