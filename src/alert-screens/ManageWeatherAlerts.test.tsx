@@ -131,13 +131,21 @@ describe('rows and counts', () => {
   });
 
   test.each([
-    [JSON.stringify({ kp: { topics: ['kp_7'] } }), '7'],
-    [JSON.stringify({ kp: { topics: [] } }), null],
-    [JSON.stringify({ kp: { topics: ['storm_7', 'kp_5'] } }), null],
-    [JSON.stringify({ tropical: { topics: ['kp_5'] } }), null],
-    [null, null],
-  ])('geomagnetic topics %s give level %s', (raw, level) => {
-    expect(kpLevelOf(raw)).toBe(level);
+    [JSON.stringify({ kp: { topics: ['kp_7'] } }), 'KP 7'],
+    [JSON.stringify({ kp: { topics: [] } }), undefined],
+    [JSON.stringify({ kp: { topics: ['storm_7', 'kp_5'] } }), undefined],
+    [JSON.stringify({ tropical: { topics: ['kp_5'] } }), undefined],
+    ['{broken', undefined],
+    [null, undefined],
+  ])('geomagnetic topics %s give the badge %s', async (raw, expected) => {
+    if (raw != null) await storage.setItem('@kp_subscriptions', raw);
+    mount();
+    await flush();
+    expect(badges().kp_index).toBe(expected);
+  });
+
+  test('only a "kp_" topic with digits names a level', () => {
+    expect([kpLevelOf(['kp_12']), kpLevelOf(['kp_']), kpLevelOf(null)]).toEqual(['12', null, null]);
   });
 });
 

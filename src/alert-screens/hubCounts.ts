@@ -1,6 +1,5 @@
 import { storage } from '@/platform/storage';
 import type { PushCode } from '@/push/pushCode';
-import { TOPIC_CACHE_KEYS } from '@/push/topicSubscriptions';
 
 export const LIGHTNING_PLACES_KEY = '@lightning_subscriptions_cache';
 
@@ -17,17 +16,17 @@ export interface HubCounts {
 
 export const EMPTY_HUB_COUNTS: HubCounts = { threshold: 0, lightning: 0, afds: 0, dailySummary: 0, outlook: 0, riverGauges: 0, kpLevel: null };
 
-type CountSources = Pick<PushCode, 'getWeatherAlerts' | 'loadAfdSubscriptionsFromCache' | 'getDailySummaryAlerts' | 'getOutlookAlerts' | 'loadRiverGaugeAlertsFromCache' | 'countActiveRiverGaugeAlerts'>;
+type CountSources = Pick<
+  PushCode,
+  'getWeatherAlerts' | 'loadAfdSubscriptionsFromCache' | 'getDailySummaryAlerts' | 'getOutlookAlerts' | 'loadRiverGaugeAlertsFromCache' | 'countActiveRiverGaugeAlerts' | 'readTopicCache'
+>;
 
 const lengthOf = (value: unknown): number => (Array.isArray(value) ? value.length : 0);
 
-/** The level of "kp_<digits>" as the first stored topic, else null. Text that is not JSON throws. */
-export function kpLevelOf(raw: string | null): string | null {
-  if (raw == null) return null;
-  const parsed: unknown = JSON.parse(raw);
-  const topics = (parsed as { kp?: { topics?: unknown } } | null)?.kp?.topics;
-  if (!Array.isArray(topics) || topics.length === 0 || typeof topics[0] !== 'string') return null;
-  return /kp_(\d+)/.exec(topics[0])?.[1] ?? null;
+/** The level of "kp_<digits>" as the first stored geomagnetic topic, else null. */
+export function kpLevelOf(topics: readonly string[] | null): string | null {
+  const first = topics?.[0];
+  return typeof first === 'string' ? (/kp_(\d+)/.exec(first)?.[1] ?? null) : null;
 }
 
 /**
@@ -42,5 +41,6 @@ export async function readHubCounts(push: CountSources, onCount: (patch: Partial
   onCount({ dailySummary: lengthOf(await push.getDailySummaryAlerts()) });
   onCount({ outlook: lengthOf(await push.getOutlookAlerts()) });
   onCount({ riverGauges: push.countActiveRiverGaugeAlerts((await push.loadRiverGaugeAlertsFromCache()) ?? []) });
-  onCount({ kpLevel: kpLevelOf(await storage.getItem(TOPIC_CACHE_KEYS.kp)) });
+  // The geomagnetic screen's own reader: an unreadable entry counts as no topics.
+  onCount({ kpLevel: kpLevelOf(await push.readTopicCache('kp')) });
 }
