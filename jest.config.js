@@ -12,6 +12,8 @@ module.exports = {
     // The platform layer resolves to its test implementation (index.ts), never the
     // Android one the preset would otherwise pick.
     '^@/platform/([A-Za-z]+)$': '<rootDir>/src/platform/$1/index.ts',
+    // The high-priority sound travels on its own, light enough for the first load.
+    '^@/platform/renderers/criticalAlertSound$': '<rootDir>/src/platform/renderers/criticalAlertSound.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test/(.*)$': '<rootDir>/test/$1',
   },

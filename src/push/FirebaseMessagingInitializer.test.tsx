@@ -2,6 +2,7 @@ import { render } from '@testing-library/react-native';
 
 import { auth, deliverPushMessage, firestore, getSubscribedTopics, messaging, refreshPushTokenForTesting, resetCloudForTesting } from '@/platform/cloud';
 import { getPresented, resetNotificationsForTesting } from '@/platform/notifications';
+import { criticalSoundRecorder } from '@/platform/renderers/criticalAlertSound';
 import { storage } from '@/platform/storage';
 
 import { FirebaseMessagingInitializer, registerPushResyncTask, runTokenChangeResync } from './FirebaseMessagingInitializer';
@@ -62,6 +63,17 @@ describe('after start-up', () => {
     await deliverPushMessage({ data: { title: 'Flood Warning' } });
     await jest.advanceTimersByTimeAsync(0);
     expect(getPresented()).toHaveLength(1);
+  });
+
+  test('a push marked critical plays the high-priority sound of the platform; others do not', async () => {
+    criticalSoundRecorder.reset();
+    render(<FirebaseMessagingInitializer />);
+    await deliverPushMessage({ data: { title: 'Flood Warning' } });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(criticalSoundRecorder.calls).toEqual([]);
+    await deliverPushMessage({ data: { title: 'Tornado Warning', critical: 'true' } });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(criticalSoundRecorder.calls).toEqual(['play']);
   });
 });
 

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { messaging } from '@/platform/cloud';
+import { getCriticalAlertSoundModule } from '@/platform/renderers/criticalAlertSound';
 import { storage } from '@/platform/storage';
 import { registerReset } from '@/stores/resetRegistry';
 import { runAfterInteractions } from '@/ui/afterInteractions';
@@ -97,6 +98,7 @@ export function FirebaseMessagingInitializer() {
     const installForegroundHandler = (push: PushCode) => {
       if (!mounted || foregroundHandlerInstalled) return;
       try {
+        push.FirebaseMessagingService.setCriticalAlertSoundModule(getCriticalAlertSoundModule());
         removeForeground = push.FirebaseMessagingService.setupForegroundMessageHandler();
         foregroundHandlerInstalled = true;
       } catch (error) {

@@ -1,8 +1,3 @@
-import {
-  ALL_ALERT_LOCATIONS_SCOPE,
-  ALL_HIGH_DAMAGE_WARNINGS_SCOPE,
-  readCriticalAlertPreferences,
-} from './criticalAlertPreferences';
 import { NWS_API_HEADERS } from '@/cache/requestHeaders';
 import { serviceUrl } from '@/config';
 import { standardizeCoordinates, type Coordinates } from '@/location/coordinates';
@@ -11,6 +6,7 @@ import { httpGetJson } from '@/platform/http';
 import { storage } from '@/platform/storage';
 
 import { CURRENT_LOCATION_TYPE, type AlertLocationSubscription } from './alertLocationTypes';
+import { getCriticalAlertFirestoreFieldsForSubscription, loadCriticalAlertPreferences, type CriticalAlertFields } from './criticalAlertPreferences';
 import { getCurrentUserId, isSignedInUserId } from './firebaseHelpers';
 import { getAllPolygonSubscriptionCollections, getPolygonSubscriptionCollection } from './regionCollections';
 
@@ -48,10 +44,7 @@ export interface SyncResult {
   removed?: number;
 }
 
-export interface CriticalAlertFields {
-  criticalAlertTypes: string[];
-  criticalHighDamageWarnings: boolean;
-}
+export type { CriticalAlertFields };
 
 type SubscriptionLike = Partial<AlertLocationSubscription> & Record<string, unknown>;
 
@@ -119,38 +112,9 @@ export async function calculateSubscriptionData(latitude: number, longitude: num
 
 // --- critical fields -------------------------------------------------------------------
 
-export function getSubscriptionScopeId(subscription: SubscriptionLike): string {
-  if (typeof subscription.id === 'string' && subscription.id !== '') return subscription.id;
-  if (subscription.type === CURRENT_LOCATION_TYPE) return 'current_location';
-  return `${String(subscription.latitude)}_${String(subscription.longitude)}`;
-}
-
-function getScopeIdsForAlert(scopes: unknown, key: string): string[] {
-  const list = isRecord(scopes) ? scopes[key] : undefined;
-  const ids = Array.isArray(list) ? list.filter((id): id is string => typeof id === 'string') : [];
-  return ids.length > 0 ? ids : [ALL_ALERT_LOCATIONS_SCOPE];
-}
-
-function scopeIncludesLocation(scopeIds: string[], scopeId: string): boolean {
-  return scopeIds.includes(ALL_ALERT_LOCATIONS_SCOPE) || scopeIds.includes(scopeId);
-}
-
+/** The stored choices by the scope rule; nothing stored or an unreadable record gives none. */
 export async function loadCriticalAlertFields(subscription: SubscriptionLike): Promise<CriticalAlertFields> {
-  const none: CriticalAlertFields = { criticalAlertTypes: [], criticalHighDamageWarnings: false };
-  try {
-    const prefs = await readCriticalAlertPreferences();
-    if (!prefs) return none;
-    const scopeId = getSubscriptionScopeId(subscription);
-    const applies = (key: string) => scopeIncludesLocation(getScopeIdsForAlert(prefs.alertLocationScopes, key), scopeId);
-    const selected = Array.isArray(prefs.selectedAlertTypes) ? prefs.selectedAlertTypes : [];
-    return {
-      criticalAlertTypes: selected.filter((type): type is string => typeof type === 'string' && applies(type)),
-      criticalHighDamageWarnings: prefs.includeHighDamageWarnings === true && applies(ALL_HIGH_DAMAGE_WARNINGS_SCOPE),
-    };
-  } catch (error) {
-    console.warn(`${LOG} Failed to load critical alert preferences:`, error);
-    return none;
-  }
+  return getCriticalAlertFirestoreFieldsForSubscription(await loadCriticalAlertPreferences(), subscription);
 }
 
 async function criticalFieldsFor(subscription: SubscriptionLike): Promise<CriticalAlertFields> {

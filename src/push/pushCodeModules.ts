@@ -13,6 +13,7 @@ export {
 export { NWS_OFFICES } from '@/climate/nwsOffices';
 export { loadAfdSubscriptionsFromCache, subscribeToAfd, unsubscribeFromAfd } from './afdSubscriptionUtils';
 export { runAlertTimeMigration } from './alertTimeMigration';
+export { syncCriticalPreferencesToPolygonSubscriptions } from './criticalAlertSync';
 export { getBackgroundLocationService } from './backgroundLocationService';
 export { nameCurrentLocation } from './currentLocationMove';
 export { deleteUserScheduledAlert } from './deleteUserScheduledAlert';
@@ -23,6 +24,7 @@ export { routeLocalTap, runLocalLaunchCheck } from './notificationTapRouting';
 export { PersistentTemperatureService } from './PersistentTemperatureService';
 export { startPersistentTemperatureLifecycleSync } from './persistentTemperatureLifecycle';
 export {
+  countActiveRiverGaugeAlerts,
   loadRiverGaugeAlertsFromCache,
   saveRiverGaugeAlertsToCache,
   saveRiverGaugeAlertsToFirestore,

@@ -20,6 +20,8 @@ export { SearchPageScreen } from '@/place-search/SearchPageScreen';
 export { AddAlertLocation } from '@/alert-screens/AddAlertLocation';
 export { LocationAlertDetails } from '@/alert-screens/LocationAlertDetails';
 export { RiverAlertsScreen } from '@/alert-screens/RiverAlertsScreen';
+// The alert location list's rows swipe.
+export { PolygonAlerts } from '@/alert-screens/PolygonAlerts';
 export { WeatherCardModals } from '@/home/currentConditions/sheets/WeatherCardModalsContent';
 export { AfdModal } from '@/detail-modals/AfdModal';
 export { default as MesoscaleDiscussionNotificationModal } from '@/detail-modals/MesoscaleDiscussionNotificationModal';

@@ -37,7 +37,7 @@ export const DailySummaryAlerts = lazyScreen(() => import('@/alert-screens/Daily
 export const KPIndexAlerts = lazyScreen(() => topicAlertScreens().then((m) => m.KPIndexAlerts), 'KPIndexAlerts');
 export const LightningAlerts = lazyScreen(() => import('@/alert-screens/LightningAlerts').then((m) => m.LightningAlerts), 'LightningAlerts');
 export const OutlookAlerts = lazyScreen(() => import('@/alert-screens/OutlookAlerts').then((m) => m.OutlookAlerts), 'OutlookAlerts');
-export const PolygonAlerts = lazyScreen(() => import('@/alert-screens/PolygonAlerts').then((m) => m.PolygonAlerts), 'PolygonAlerts');
+export const PolygonAlerts = lazyScreen(() => gestureScreens().then((m) => m.PolygonAlerts), 'PolygonAlerts');
 // The river alerts search the built-in gauge list, whose code the radar's gauge sheet shares.
 export const RiverAlertsScreen = lazyScreen(() => gestureScreens().then((m) => m.RiverAlertsScreen), 'RiverAlertsScreen');
 export const TemperatureAlerts = lazyScreen(() => import('@/alert-screens/TemperatureAlerts').then((m) => m.TemperatureAlerts), 'TemperatureAlerts');

@@ -85,16 +85,16 @@ describe('route table', () => {
   test('a screen not built yet says what it will hold and leads back to where it was opened', async () => {
     renderRouter('./app', { initialUrl: '/settings' });
     await screen.findByTestId('screen-Settings');
-    act(() => router.push('/ManageWeatherAlerts'));
-    expect(await screen.findByText('Weather Alerts')).toBeTruthy();
-    expect(screen.queryByText('ManageWeatherAlerts')).toBeNull();
+    act(() => router.push('/alerts/LightningAlerts'));
+    expect(await screen.findByText('Lightning Alerts')).toBeTruthy();
+    expect(screen.queryByText('LightningAlerts')).toBeNull();
     fireEvent.press(screen.getByText('Go back'));
     expect(await screen.findByTestId('screen-Settings')).toBeTruthy();
   });
 
   test('a screen not built yet, opened directly, leads home', async () => {
-    renderRouter('./app', { initialUrl: '/ManageWeatherAlerts' });
-    await screen.findByTestId('screen-ManageWeatherAlerts');
+    renderRouter('./app', { initialUrl: '/alerts/LightningAlerts' });
+    await screen.findByTestId('screen-LightningAlerts');
     fireEvent.press(screen.getByText('Go to Home'));
     expect(await screen.findByTestId('screen-HomeTab')).toBeTruthy();
   });

@@ -1,0 +1,205 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { Linking } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { auth, resetCloudForTesting } from '@/platform/cloud';
+import { dialogRecorder } from '@/platform/dialogs';
+import { resetNotificationsForTesting, setNotificationPermissionForTesting } from '@/platform/notifications';
+import { resetStorageForTesting, storage } from '@/platform/storage';
+import type { AlertLocationSubscription } from '@/push/alertLocationTypes';
+import { SubscriptionManagerContext, type SubscriptionManagerValue } from '@/push/SubscriptionManagerProvider';
+
+import { kpLevelOf } from './hubCounts';
+import { HUB_ROWS, ManageWeatherAlerts } from './ManageWeatherAlerts';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/ui/testing/vectorIconsMock').Ionicons);
+jest.mock('@expo/vector-icons/MaterialIcons', () => require('@/ui/testing/vectorIconsMock').MaterialIcons);
+/* eslint-enable @typescript-eslint/no-require-imports */
+const mockFocus: { blur: (() => void) | null; run: (() => void) | null } = { blur: null, run: null };
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  const routerMock = { back: jest.fn(), canGoBack: () => true, push: jest.fn(), replace: jest.fn() };
+  return {
+    router: routerMock,
+    useRouter: () => routerMock,
+    useFocusEffect: (run: () => (() => void) | void) =>
+      useEffect(() => {
+        mockFocus.run = () => {
+          mockFocus.blur = run() ?? null;
+        };
+        mockFocus.run();
+        return () => mockFocus.blur?.();
+      }, [run]),
+  };
+});
+
+const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
+const flush = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
+let uid = '';
+
+const place = (id: string) => ({ id, type: id === 'current_location' ? 'current_location' : 'manual' }) as AlertLocationSubscription;
+
+function mount(saved: string[] = [], live = false) {
+  const manager = { manualSubscriptions: saved.map(place), currentLocationSubscription: live ? place('current_location') : null } as unknown as SubscriptionManagerValue;
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <SubscriptionManagerContext.Provider value={manager}>
+        <ManageWeatherAlerts />
+      </SubscriptionManagerContext.Provider>
+    </SafeAreaProvider>,
+  );
+}
+
+const badges = () =>
+  Object.fromEntries(
+    screen.queryAllByTestId(/^hub-badge-/).map((node) => [String(node.props.testID).replace('hub-badge-', ''), screen.getByTestId(node.props.testID as string).children.map((c) => (typeof c === 'string' ? c : c.props.children)).join('')]),
+  );
+
+function refocus() {
+  act(() => {
+    mockFocus.blur?.();
+    mockFocus.run?.();
+  });
+}
+
+async function seedEverything() {
+  await storage.setItem('@weather_threshold_alerts', JSON.stringify([{ id: 't1' }, { id: 't2' }]));
+  await storage.setItem('@lightning_subscriptions_cache', JSON.stringify([{ id: 'l1' }]));
+  await storage.setItem('@afd_subscriptions', JSON.stringify([{ officeId: 'OUN' }, { officeId: 'TSA' }, { officeId: 'FWD' }]));
+  await storage.setItem('@daily_summary_alerts_v2', JSON.stringify([{ id: 'd1' }]));
+  await storage.setItem('@outlook_alerts_v1', JSON.stringify([{ id: 'o1' }, { id: 'o2' }]));
+  await storage.setItem(
+    `@river_gauge_alerts_cache:${uid}`,
+    JSON.stringify([
+      { lid: 'A', rules: [{ id: 'r', enabled: true }] },
+      { lid: 'B', rules: [{ id: 'r', enabled: false }] },
+    ]),
+  );
+  await storage.setItem('@kp_subscriptions', JSON.stringify({ kp: { topics: ['kp_7', 'kp_5'] } }));
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  resetStorageForTesting();
+  resetNotificationsForTesting();
+  dialogRecorder.reset();
+  await resetCloudForTesting();
+  uid = (await auth.signInAnonymously()).user.uid;
+  setNotificationPermissionForTesting({ status: 'granted' });
+  jest.mocked(router.push).mockClear();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('rows and counts', () => {
+  test('nine rows in order, each opening its screen; nothing set up shows no badge', async () => {
+    mount();
+    await flush();
+    expect(screen.getAllByTestId(/^hub-row-/).map((row) => row.props.testID)).toEqual(HUB_ROWS.map((row) => `hub-row-${row.id}`));
+    expect(badges()).toEqual({});
+    fireEvent.press(screen.getByText('River Gauge Alerts'));
+    expect(router.push).toHaveBeenCalledWith('/alerts/RiverAlerts');
+  });
+
+  test('every source is counted; the live location and two places make 3; a gauge without an enabled rule does not count', async () => {
+    await seedEverything();
+    mount(['a', 'b'], true);
+    await flush();
+    expect(badges()).toEqual({ polygon: '3', daily_summary: '1', threshold: '2', outlook_updates: '2', kp_index: 'KP 7', lightning: '1', river_gauges: '1', afds: '3' });
+  });
+
+  test('an unreadable source stops the reading: the counts after it keep their values', async () => {
+    await seedEverything();
+    mount();
+    await flush();
+    await storage.setItem('@lightning_subscriptions_cache', '{broken');
+    await storage.setItem('@afd_subscriptions', JSON.stringify([]));
+    await storage.setItem('@weather_threshold_alerts', JSON.stringify([{ id: 't1' }]));
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    refocus();
+    await flush();
+    expect(error).toHaveBeenCalledWith('Error loading alert counts:', expect.any(SyntaxError));
+    // Threshold alerts were read again before the failure; the offices were not.
+    expect(badges()).toMatchObject({ threshold: '1', lightning: '1', afds: '3' });
+  });
+
+  test.each([
+    [JSON.stringify({ kp: { topics: ['kp_7'] } }), 'KP 7'],
+    [JSON.stringify({ kp: { topics: [] } }), undefined],
+    [JSON.stringify({ kp: { topics: ['storm_7', 'kp_5'] } }), undefined],
+    [JSON.stringify({ tropical: { topics: ['kp_5'] } }), undefined],
+    ['{broken', undefined],
+    [null, undefined],
+  ])('geomagnetic topics %s give the badge %s', async (raw, expected) => {
+    if (raw != null) await storage.setItem('@kp_subscriptions', raw);
+    mount();
+    await flush();
+    expect(badges().kp_index).toBe(expected);
+  });
+
+  test('only a "kp_" topic with digits names a level', () => {
+    expect([kpLevelOf(['kp_12']), kpLevelOf(['kp_']), kpLevelOf(null)]).toEqual(['12', null, null]);
+  });
+});
+
+describe('notification permission', () => {
+  test('already permitted: no dialog', async () => {
+    mount();
+    await flush();
+    expect(dialogRecorder.shown).toEqual([]);
+  });
+
+  test('"Not Now" ends the asking for this visit; a new visit asks again', async () => {
+    setNotificationPermissionForTesting({ status: 'denied' });
+    const first = mount();
+    await flush();
+    expect(dialogRecorder.open.map((d) => d.title)).toEqual(['Enable Notifications']);
+    dialogRecorder.press('Not Now');
+    await flush();
+    refocus();
+    await flush();
+    expect(dialogRecorder.shown).toHaveLength(1);
+
+    first.unmount();
+    mount();
+    await flush();
+    expect(dialogRecorder.shown.map((d) => d.title)).toEqual(['Enable Notifications', 'Enable Notifications']);
+  });
+
+  test.each([
+    ['Cancel', false],
+    ['Open Settings', true],
+  ])('a refused request offers the settings; "%s" ends the asking', async (button, opens) => {
+    setNotificationPermissionForTesting({ status: 'denied' });
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    mount();
+    await flush();
+    dialogRecorder.press('Enable');
+    await flush();
+    expect(dialogRecorder.open.map((d) => d.title)).toEqual(['Enable in Settings']);
+    expect(dialogRecorder.open[0].message).toBe('You can enable notifications in your device settings.');
+    dialogRecorder.press(button);
+    await flush();
+    expect(openSettings).toHaveBeenCalledTimes(opens ? 1 : 0);
+    refocus();
+    await flush();
+    expect(dialogRecorder.shown).toHaveLength(2);
+  });
+
+  test('a granted request fetches the push token and asks nothing more', async () => {
+    setNotificationPermissionForTesting({ status: 'undetermined' });
+    mount();
+    await flush();
+    dialogRecorder.press('Enable');
+    await flush();
+    expect(dialogRecorder.open).toEqual([]);
+    expect(await storage.getItem('@fcm_token')).toEqual(expect.any(String));
+  });
+});
