@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
 
-import { share } from '.';
+import { share } from '@/platform/share';
 
 const DATA_URL_PREFIX = 'data:image/png;base64,';
 
