@@ -99,7 +99,8 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.getByTestId('chip-recordTally').click();
     assert.equal(await waitForAnswer(page, 'recordTally'), 'result');
     const enabled = await page.evaluate(() =>
-      [...document.querySelectorAll('[data-testid^="tally-"][aria-disabled="false"], [data-testid^="tally-"]:not([aria-disabled])')]
+      Array.from(document.querySelectorAll('[data-testid^="tally-"]'))
+        .filter((el) => el.getAttribute('aria-disabled') !== 'true')
         .map((el) => el.getAttribute('data-testid') ?? '')
         .filter((id) => /^tally-(recordMax|highMin|lowMax|recordMin|recordPrecip)$/.test(id)),
     );
@@ -109,7 +110,7 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.match(await textOf(page.getByTestId('tally-detail-count')), /^\d+ days? in 2025$/);
     await page.getByTestId('tally-detail-row').first().waitFor();
     await screenshot(page, `climate-hub-tally-sheet-${appearance}`);
-    await page.getByLabel('Close', { exact: true }).click();
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
     await page.getByTestId('tally-detail').waitFor({ state: 'detached', ...LONG });
 
     await page.getByTestId('climate-share').click();
@@ -146,14 +147,13 @@ test('climate tab: a failed station list, a failed tool and a lone minus sign', 
     await page.getByTestId('result-streaks').waitFor();
     await screenshot(page, 'climate-hub-lone-minus-dark');
 
+    // The daily series is refused: the first run of a fresh screen fails with its card.
     await setFaults([{ service: 'acisStationBaseUrl', path: '/StnData', status: 503 }]);
-    await page.getByTestId('chip-almanac').click();
-    // A series already held answers from memory; another month's table asks the service.
-    await page.getByTestId('chip-monthlyDaily').click();
-    await choose(page, 'control-monthlyYear', '2001');
-    await page.getByTestId('climate-status-query-error').waitFor(LONG);
-    assert.match(await textOf(page.getByTestId('climate-status-query-error')), /^Climate Query Failed/);
-    await screenshot(page, 'climate-hub-query-failed-dark');
+    const refused = await openHub('dark', server);
+    await chooseStation(refused);
+    await refused.getByTestId('climate-status-query-error').waitFor(LONG);
+    assert.match(await textOf(refused.getByTestId('climate-status-query-error')), /^Climate Query Failed/);
+    await screenshot(refused, 'climate-hub-query-failed-dark');
   } finally {
     await clearFaults();
   }

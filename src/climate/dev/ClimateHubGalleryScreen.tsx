@@ -18,7 +18,6 @@ import {
   formatSignedPrecip,
   getOptionLabel,
   isDailyInchMetric,
-  normalizeOfficeId,
   type ClimateHubToolId,
   type DropdownOption,
 } from '../hub/climateHubVocabulary';
