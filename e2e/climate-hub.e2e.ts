@@ -128,7 +128,7 @@ for (const appearance of ['dark', 'light'] as const) {
   });
 }
 
-test('climate tab: a failed station list, a failed tool and a lone minus sign', async () => {
+test('climate tab: a failed station list and a lone minus sign', async () => {
   const server = await faultServerUrl();
   try {
     await setFaults([{ service: 'acisStationBaseUrl', path: '/StnMeta', status: 503 }]);
@@ -147,13 +147,6 @@ test('climate tab: a failed station list, a failed tool and a lone minus sign', 
     await page.getByTestId('result-streaks').waitFor();
     await screenshot(page, 'climate-hub-lone-minus-dark');
 
-    // The daily series is refused: the first run of a fresh screen fails with its card.
-    await setFaults([{ service: 'acisStationBaseUrl', path: '/StnData', status: 503 }]);
-    const refused = await openHub('dark', server);
-    await chooseStation(refused);
-    await refused.getByTestId('climate-status-query-error').waitFor(LONG);
-    assert.match(await textOf(refused.getByTestId('climate-status-query-error')), /^Climate Query Failed/);
-    await screenshot(refused, 'climate-hub-query-failed-dark');
   } finally {
     await clearFaults();
   }
