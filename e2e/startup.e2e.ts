@@ -129,7 +129,7 @@ test("the what's-new sheet in the light appearance", async () => {
   await page.getByTestId('whats-new-sheet').waitFor({ state: 'detached' });
 });
 
-test('the first load leaves the gesture and animation libraries, the icon drawings, the push code and the map\'s shared code to files fetched on demand', async () => {
+test('the first load leaves the gesture and animation libraries, the icon drawings, the push code, the map\'s shared code and the climate code to files fetched on demand', async () => {
   const dist = path.resolve(__dirname, '..', process.env.NIMBALO_DIST ?? 'dist');
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
@@ -146,5 +146,10 @@ test('the first load leaves the gesture and animation libraries, the icon drawin
   // sheets share: they travel with the map's file.
   for (const marker of ['invalid block type', 'tropical_v3_outlook_v7']) {
     assert.equal(firstLoad.includes(marker), false, `the map's shared code (${marker}) is in the first load`);
+  }
+  // Markers of the climate service's station search and of the climate tab's daily series: they
+  // travel in files fetched on a forecast row's unfolding or the tab's first visit.
+  for (const marker of ['thr 9$', 'nws_climate_daily_series_v3_', 'XMACIS station: ']) {
+    assert.equal(firstLoad.includes(marker), false, `the climate code (${marker}) is in the first load`);
   }
 });

@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { GradientBackground } from '@/ui/GradientBackground';
 
-import { NWS_OFFICES, type NwsOffice } from '../nwsOffices';
 import { ClimateBarChartCard, ClimateMultiLineChartCard, ClimateSignedDepartureChartCard, type ClimateBarPoint, type ClimateChartSeries } from '../hub/ClimateChartCards';
 import { sanitizePrecipThresholdInput, sanitizeTempThresholdInput } from '../hub/climateHubInputs';
+import { buildOfficeOptions } from '../hub/climateHubModel';
 import { useClimateHubUi, ClimateHubUiProvider } from '../hub/ClimateHubUi';
 import {
   CLIMATE_HUB_TOOL_LIST,
@@ -18,29 +18,10 @@ import {
   formatSignedPrecip,
   getOptionLabel,
   isDailyInchMetric,
-  normalizeOfficeId,
   type ClimateHubToolId,
   type DropdownOption,
 } from '../hub/climateHubVocabulary';
 import { RankTable, SelectionButton, StatCard, ToolChip } from '../hub/ClimateHubWidgets';
-
-/** The offices as the hub lists them: one per three-letter id, by name. */
-function officeOptions(): DropdownOption[] {
-  const seen = new Set<string>();
-  const rows: DropdownOption[] = [];
-  for (const [region, value] of Object.entries(NWS_OFFICES)) {
-    const groups: [string, readonly NwsOffice[]][] = Array.isArray(value) ? [[region, value as readonly NwsOffice[]]] : Object.entries(value as Record<string, readonly NwsOffice[]>);
-    for (const [group, list] of groups) {
-      for (const office of list) {
-        const id = normalizeOfficeId(office.id);
-        if (seen.has(id)) continue;
-        seen.add(id);
-        rows.push({ id, label: office.name, subtitle: `${id} • ${group}` });
-      }
-    }
-  }
-  return rows.sort((a, b) => a.label.localeCompare(b.label));
-}
 
 const YEAR_OPTIONS: DropdownOption[] = Array.from({ length: 132 }, (_, i) => String(2024 - i)).map((year) => ({ id: year, label: year }));
 
@@ -99,7 +80,7 @@ function Section({ title, children, testID }: { title: string; children: React.R
 function Gallery() {
   const { styles, colors, isLight } = useClimateHubUi();
   const insets = useSafeAreaInsets();
-  const offices = useMemo(() => officeOptions(), []);
+  const offices = useMemo(() => buildOfficeOptions(), []);
   const [openSelector, setOpenSelector] = useState<string | null>(null);
   const [tool, setTool] = useState<ClimateHubToolId>('period');
   const [metric, setMetric] = useState('maxTemp');

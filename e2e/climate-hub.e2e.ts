@@ -1,0 +1,153 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { clearFaults, setFaults } from './faultKit';
+import { Finger } from './finger';
+import { DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, RETURNING_USER, screenshot, test, textOf } from './harness';
+
+type Appearance = 'dark' | 'light';
+
+// The replayed ThreadEx series runs from 1896 to 2025: the walk's year is inside it.
+const CLOCK = new Date('2025-07-15T15:00:00Z');
+const TALLAHASSEE_AREA = '32591';
+const LONG = { timeout: 60_000 };
+
+const TOOLS = ['period', 'streaks', 'occurrence', 'almanac', 'monthlyDaily', 'sameDaySeries', 'recordTally', 'precipRace', 'precipDeparture', 'annualThreshold', 'decadalTrends'] as const;
+
+async function openHub(appearance: Appearance, server?: string): Promise<Page> {
+  const page = await openApp('/climate', {
+    storage: { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE, '@settings_appearance': appearance },
+    colorScheme: appearance,
+    clock: CLOCK,
+    server,
+  });
+  await page.getByTestId('climate-hub').waitFor(LONG);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  return page;
+}
+
+/** Chooses a list entry: the list opens under its button once measured. */
+async function choose(page: Page, button: string, option: string): Promise<void> {
+  await page.getByTestId(button).click();
+  const entry = page.getByTestId(`${button}-list-option-${option}`);
+  await entry.waitFor(LONG);
+  await entry.click();
+  await page.getByTestId(`${button}-list`).waitFor({ state: 'detached', ...LONG });
+}
+
+async function chooseStation(page: Page): Promise<void> {
+  // The place's office is adopted and its stations listed.
+  await page.getByTestId('climate-status-choose-station').waitFor(LONG);
+  assert.match(await textOf(page.getByTestId('climate-cwa')), /Tallahassee/);
+  await choose(page, 'climate-station', TALLAHASSEE_AREA);
+}
+
+/** Waits for the selected tool's answer, or the card of its failure. */
+async function waitForAnswer(page: Page, tool: string): Promise<'result' | 'error'> {
+  await page.waitForFunction(
+    (id) => !!document.querySelector(`[data-testid="result-${id}"]`) || !!document.querySelector('[data-testid="climate-status-query-error"]'),
+    tool,
+    LONG,
+  );
+  return (await page.getByTestId('climate-status-query-error').count()) > 0 ? 'error' : 'result';
+}
+
+const overflowOf = (page: Page) => page.getByTestId('climate-scroll').evaluate((el) => getComputedStyle(el).overflowY);
+
+for (const appearance of ['dark', 'light'] as const) {
+  test(`climate tab: the place's office, its stations and every tool's answer, ${appearance}`, async () => {
+    const page = await openHub(appearance);
+    await chooseStation(page);
+    await screenshot(page, `climate-hub-stations-${appearance}`);
+
+    for (const tool of TOOLS) {
+      await page.getByTestId(`chip-${tool}`).click();
+      const shown = await waitForAnswer(page, tool);
+      assert.equal(shown, 'result', `${tool} answers (${shown === 'error' ? await textOf(page.getByTestId('climate-status-query-error')) : ''})`);
+      await page.getByTestId('climate-summary-line').waitFor();
+      await screenshot(page, `climate-hub-${tool}-${appearance}`);
+    }
+
+    // The day history sorted by precipitation, descending.
+    await page.getByTestId('chip-sameDaySeries').click();
+    await waitForAnswer(page, 'sameDaySeries');
+    await page.getByTestId('day-sort-precip').click();
+    await page.getByTestId('day-sort-precip').click();
+    assert.equal(await textOf(page.getByTestId('day-sort-precip')), 'Precip ↓');
+    await page.getByTestId('day-sort-precip').scrollIntoViewIfNeeded();
+    await screenshot(page, `climate-hub-day-sorted-${appearance}`);
+
+    // A scrub of the race chart holds the page still until the finger lifts.
+    await page.getByTestId('chip-precipRace').click();
+    await waitForAnswer(page, 'precipRace');
+    const plot = page.getByTestId('race-chart-plot');
+    await plot.scrollIntoViewIfNeeded();
+    const box = (await plot.boundingBox())!;
+    const finger = await Finger.down(page, box.x + box.width * 0.4, box.y + box.height / 2);
+    await page.getByTestId('race-chart').getByTestId('chart-tooltip').waitFor(LONG);
+    assert.equal(await overflowOf(page), 'hidden', 'the page is held while scrubbing');
+    await screenshot(page, `climate-hub-race-scrub-${appearance}`);
+    await finger.up();
+    await page.getByTestId('race-chart').getByTestId('chart-tooltip').waitFor({ state: 'detached', ...LONG });
+    assert.notEqual(await overflowOf(page), 'hidden', 'the page scrolls again');
+  });
+
+  test(`climate tab: the records tally's sheet and the shared picture, ${appearance}`, async () => {
+    const page = await openHub(appearance);
+    await chooseStation(page);
+    await page.getByTestId('chip-recordTally').click();
+    assert.equal(await waitForAnswer(page, 'recordTally'), 'result');
+    const enabled = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid^="tally-"]'))
+        .filter((el) => el.getAttribute('aria-disabled') !== 'true')
+        .map((el) => el.getAttribute('data-testid') ?? '')
+        .filter((id) => /^tally-(recordMax|highMin|lowMax|recordMin|recordPrecip)$/.test(id)),
+    );
+    assert.ok(enabled.length > 0, 'a record kind has days');
+    await page.getByTestId(enabled[0]!).click();
+    await page.getByTestId('tally-detail').waitFor(LONG);
+    assert.match(await textOf(page.getByTestId('tally-detail-count')), /^\d+ days? in 2025$/);
+    await page.getByTestId('tally-detail-row').first().waitFor();
+    await screenshot(page, `climate-hub-tally-sheet-${appearance}`);
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await page.getByTestId('tally-detail').waitFor({ state: 'detached', ...LONG });
+
+    await page.getByTestId('climate-share').click();
+    await page.waitForFunction(
+      () => ((globalThis as { __nimbaloShare?: { shared: unknown[] } }).__nimbaloShare?.shared.length ?? 0) > 0 || document.body.innerText.includes('Share Failed'),
+      null,
+      LONG,
+    );
+    const shared = await page.evaluate(() => (globalThis as { __nimbaloShare?: { shared: { dialogTitle: string; mimeType: string; size: number }[] } }).__nimbaloShare?.shared ?? []);
+    assert.equal(shared.length, 1, 'one picture was shared');
+    assert.equal(shared[0]!.dialogTitle, 'Annual Broken Records Tally • Tallahassee Area');
+    assert.equal(shared[0]!.mimeType, 'image/png');
+    await page.getByTestId('climate-share').waitFor(LONG);
+    await screenshot(page, `climate-hub-after-share-${appearance}`);
+  });
+}
+
+test('climate tab: a failed station list and a lone minus sign', async () => {
+  const server = await faultServerUrl();
+  try {
+    await setFaults([{ service: 'acisStationBaseUrl', path: '/StnMeta', status: 503 }]);
+    const failing = await openHub('dark', server);
+    await failing.getByTestId('climate-status-stations-error').waitFor(LONG);
+    assert.match(await textOf(failing.getByTestId('climate-status-stations-error')), /^Station Load Failed/);
+    await screenshot(failing, 'climate-hub-stations-failed-dark');
+
+    await clearFaults();
+    const page = await openHub('dark', server);
+    await chooseStation(page);
+    await page.getByTestId('chip-streaks').click();
+    assert.equal(await waitForAnswer(page, 'streaks'), 'result');
+    await page.getByTestId('control-threshold').fill('-');
+    assert.equal(await textOf(page.getByTestId('climate-summary-line')), 'Consecutive days with Max Temp >= -');
+    await page.getByTestId('result-streaks').waitFor();
+    await screenshot(page, 'climate-hub-lone-minus-dark');
+
+  } finally {
+    await clearFaults();
+  }
+});

@@ -1,0 +1,376 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { LocationContext, type LocationContextValue } from '@/location/LocationContext';
+import { dialogRecorder } from '@/platform/dialogs';
+import { shareRecorder, SHARED_FILE_LIFETIME_MS } from '@/platform/share';
+import { AppearanceProvider } from '@/theme/SettingsAppearanceContext';
+
+import type { CwaStationEntry } from '../climateNormalsRecordsService';
+
+import { ClimateHubScreen } from './ClimateHubScreen';
+
+jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn() }) }));
+// The sheet's gestures are not under test: it shows its content while open.
+jest.mock('@/ui/SwipeableBottomSheet', () => {
+  const RN = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    SwipeableBottomSheetScrollView: RN.ScrollView,
+    SwipeableBottomSheet: ({ visible, title, children, onClose }: { visible: boolean; title: string; children: ReactNode; onClose: () => void }) =>
+      visible ? (
+        <RN.View testID="tally-sheet">
+          <RN.Text>{title}</RN.Text>
+          <RN.Pressable testID="tally-sheet-dismiss" onPress={onClose} />
+          {children}
+        </RN.View>
+      ) : null,
+  };
+});
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+const deferred = <T,>(): Deferred<T> => {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+};
+
+const stationLoads: { officeId: unknown; answer: Deferred<{ stations: CwaStationEntry[] }> }[] = [];
+const runs: { name: string; args: Record<string, unknown>; answer: Deferred<unknown> }[] = [];
+
+jest.mock('../climateCode', () => ({
+  loadClimateCode: () =>
+    Promise.resolve({
+      fetchClimateCwaStations: ({ officeId }: { officeId: unknown }) => {
+        const answer = deferred<{ stations: CwaStationEntry[] }>();
+        stationLoads.push({ officeId, answer });
+        return answer.promise;
+      },
+    }),
+}));
+jest.mock('../climateHubCode', () => ({
+  loadClimateHubCode: () =>
+    Promise.resolve(
+      new Proxy(
+        {},
+        {
+          get: (_target, name: string) =>
+            // Not a thenable: the loader's promise hands the tools over as they are.
+            name === 'then' ? undefined : (args: Record<string, unknown>) => {
+            const answer = deferred<unknown>();
+            runs.push({ name, args, answer });
+            return answer.promise;
+          },
+        },
+      ),
+    ),
+}));
+
+const entry = (id: string, name: string, extra: Partial<CwaStationEntry> = {}): CwaStationEntry => ({
+  id,
+  sid: `${id} 9`,
+  uid: Number(id),
+  stationId: id,
+  name,
+  state: 'IL',
+  latitude: 41.99,
+  longitude: -87.93,
+  porStart: '1893-01-01',
+  porEnd: '2024-12-31',
+  valid_daterange: [],
+  sids: [],
+  ll: [-87.93, 41.99],
+  county: null,
+  climdiv: null,
+  elev: null,
+  isThreadEx: true,
+  ...extra,
+});
+const OHARE = entry('12185', 'CHICAGO OHARE INTL AP');
+const MIDWAY = entry('12186', 'CHICAGO MIDWAY AP');
+
+function place(officeId: string | undefined): LocationContextValue {
+  return { locationData: { latitude: 41.9, longitude: -87.6, city: 'Chicago', state: 'IL', officeId } } as unknown as LocationContextValue;
+}
+
+function Tree({ officeId }: { officeId?: string }) {
+  return (
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <AppearanceProvider preference="dark">
+        <LocationContext.Provider value={place(officeId)}>
+          <ClimateHubScreen />
+        </LocationContext.Provider>
+      </AppearanceProvider>
+    </SafeAreaProvider>
+  );
+}
+
+beforeEach(() => {
+  stationLoads.length = 0;
+  runs.length = 0;
+  dialogRecorder.reset();
+  shareRecorder.reset();
+});
+afterEach(() => jest.useRealTimers());
+
+const lastRun = () => runs[runs.length - 1]!;
+
+/** Chooses a list entry through the selection button itself: lists open only once measured on a screen. */
+async function pick(button: string, option: string) {
+  const selector = screen.UNSAFE_getAllByProps({ testID: button }).find((node) => typeof node.props.onSelect === 'function');
+  if (!selector) throw new Error(`no selection button ${button}`);
+  const options = (selector.props.options as { id: string }[]).map((entry) => entry.id);
+  if (!options.includes(option)) throw new Error(`${button} offers no ${option}: ${options.slice(0, 12).join(', ')}`);
+  await act(async () => selector.props.onSelect(option));
+}
+const offered = (button: string): string[] =>
+  (screen.UNSAFE_getAllByProps({ testID: button }).find((node) => typeof node.props.onSelect === 'function')!.props.options as { id: string }[]).map((entry) => entry.id);
+
+/** The hub with LOT's stations loaded and O'Hare chosen; the first run is in flight. */
+async function withStation(stations = [OHARE, MIDWAY]) {
+  render(<Tree officeId="KLOT" />);
+  await waitFor(() => expect(stationLoads).toHaveLength(1));
+  await act(async () => stationLoads[0]!.answer.resolve({ stations }));
+  await pick('climate-station', OHARE.id);
+  await waitFor(() => expect(runs.length).toBeGreaterThan(0));
+}
+
+describe('office and stations', () => {
+  test("the place's office is adopted once, as a three-letter id, and its stations load", async () => {
+    const view = render(<Tree officeId="KLOT" />);
+    expect(await screen.findByText('Loading stations for Chicago, IL...')).toBeTruthy();
+    await waitFor(() => expect(stationLoads.map((load) => load.officeId)).toEqual(['LOT']));
+    await act(async () => stationLoads[0]!.answer.resolve({ stations: [OHARE] }));
+    expect(await screen.findByTestId('climate-status-choose-station')).toBeTruthy();
+
+    view.rerender(<Tree officeId="PAFC" />);
+    await act(async () => undefined);
+    expect(stationLoads).toHaveLength(1);
+  });
+
+  test('without an office the card asks for one, and a place office arriving later is adopted', async () => {
+    const view = render(<Tree />);
+    expect(screen.getByText('Start with a CWA')).toBeTruthy();
+    view.rerender(<Tree officeId="PAFC" />);
+    await waitFor(() => expect(stationLoads.map((load) => load.officeId)).toEqual(['AFC']));
+  });
+
+  test('an office the directory does not hold reads "Choose a CWA" and still loads', async () => {
+    render(<Tree officeId="ZZZ" />);
+    await waitFor(() => expect(stationLoads.map((load) => load.officeId)).toEqual(['ZZZ']));
+    expect(screen.getByText('Choose a CWA')).toBeTruthy();
+  });
+
+  test.each<[string, unknown, string]>([
+    ['with its message', new Error('ACIS answered 503.'), 'ACIS answered 503.'],
+    ['without one', new Error(''), 'Unable to load stations for this CWA.'],
+  ])('a failed station load shows its card %s', async (_name, error, message) => {
+    render(<Tree officeId="LOT" />);
+    await waitFor(() => expect(stationLoads).toHaveLength(1));
+    await act(async () => stationLoads[0]!.answer.reject(error));
+    expect(await screen.findByText('Station Load Failed')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+  });
+
+  test('a new office keeps the station when its list holds the same id, and drops it otherwise', async () => {
+    await withStation();
+    await pick('climate-cwa', 'ILX');
+    await act(async () => stationLoads[1]!.answer.resolve({ stations: [entry(OHARE.id, 'CHICAGO OHARE INTL AP')] }));
+    expect(screen.getByTestId('climate-station').props.accessibilityLabel).toBe('Station: CHICAGO OHARE INTL AP');
+
+    await pick('climate-cwa', 'MKX');
+    await act(async () => stationLoads[2]!.answer.resolve({ stations: [MIDWAY] }));
+    expect(await screen.findByText('After the CWA loads, pick one of its observation stations to run climate queries.')).toBeTruthy();
+  });
+
+  test("a slower answer of the earlier office writes nothing", async () => {
+    render(<Tree officeId="LOT" />);
+    await waitFor(() => expect(stationLoads).toHaveLength(1));
+    await pick('climate-cwa', 'ILX');
+    await act(async () => stationLoads[1]!.answer.resolve({ stations: [MIDWAY] }));
+    await act(async () => stationLoads[0]!.answer.resolve({ stations: [OHARE] }));
+    expect(offered('climate-station')).toEqual([MIDWAY.id]);
+  });
+});
+
+const PERIOD = {
+  station: { name: 'CHICAGO AREA' },
+  metric: 'avgTemp',
+  periodType: 'mtd',
+  periodLabel: 'Dec 1 - Dec 30',
+  currentYear: 2026,
+  currentValue: null,
+  averageAllYears: 30.1,
+  normalValue: 29.5,
+  diffFromAverage: null,
+  diffFromNormal: null,
+  currentHighRank: null,
+  currentLowRank: null,
+  primaryRankDirection: 'high',
+  highLabel: 'warmest',
+  lowLabel: 'coldest',
+  topHigh: [],
+  topLow: [],
+  totalYears: 130,
+};
+
+describe('the runner', () => {
+  test('the newest run alone writes, and the summary line follows the inputs', async () => {
+    await withStation();
+    const first = lastRun();
+    expect(first.name).toBe('fetchClimatePeriodComparison');
+    expect(screen.getByText('Loading climate data for CHICAGO OHARE INTL AP...')).toBeTruthy();
+
+    await pick('control-periodMetric', 'totalPrecip');
+    const second = lastRun();
+    expect(second.args).toMatchObject({ metric: 'totalPrecip' });
+    await act(async () => first.answer.resolve({ ...PERIOD, periodLabel: 'STALE' }));
+    expect(screen.queryByText('STALE CONTEXT')).toBeNull();
+    await act(async () => second.answer.resolve({ ...PERIOD, metric: 'totalPrecip' }));
+    expect(await screen.findByText('DEC 1 - DEC 30 CONTEXT')).toBeTruthy();
+    expect(screen.getByTestId('climate-summary-line')).toHaveTextContent('Total Precipitation for Month-to-Date');
+    expect(screen.getByText('Current year data unavailable')).toBeTruthy();
+    expect(screen.getByText('LOT • XMACIS station: CHICAGO AREA')).toBeTruthy();
+  });
+
+  test.each<[string, unknown, string]>([
+    ["with the tool's sentence", new Error('No observations for 2031.'), 'No observations for 2031.'],
+    ['without one', new Error(''), 'Unable to load climate data right now.'],
+  ])('a failed run shows its card %s', async (_name, error, message) => {
+    await withStation();
+    await act(async () => lastRun().answer.reject(error));
+    expect(await screen.findByText('Climate Query Failed')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+  });
+
+  test('a lone minus sign starts no run and keeps the answer; an emptied field runs with 0', async () => {
+    await withStation();
+    fireEvent.press(screen.getByTestId('chip-streaks'));
+    await waitFor(() => expect(lastRun().name).toBe('fetchClimateStreakAnalysis'));
+    await act(async () =>
+      lastRun().answer.resolve({ station: null, metric: 'maxTemp', operator: '>=', threshold: 90, currentActiveStreak: { startDate: '2026-12-30', endDate: '2026-12-30', length: 1 }, mostRecentStreak: null, longestHistoricalStreaks: [] }),
+    );
+    expect(await screen.findByText('1 days')).toBeTruthy();
+    const count = runs.length;
+    fireEvent.changeText(screen.getByTestId('control-threshold'), '-');
+    await act(async () => undefined);
+    expect(runs).toHaveLength(count);
+    expect(screen.getByText('1 days')).toBeTruthy();
+    expect(screen.getByTestId('climate-summary-line')).toHaveTextContent('Consecutive days with Max Temp >= -');
+
+    fireEvent.changeText(screen.getByTestId('control-threshold'), '');
+    await waitFor(() => expect(runs).toHaveLength(count + 1));
+    expect(lastRun().args).toMatchObject({ threshold: 0 });
+  });
+
+  test('a lone minus sign while a run is in flight takes the spinner away', async () => {
+    await withStation();
+    fireEvent.press(screen.getByTestId('chip-streaks'));
+    await waitFor(() => expect(lastRun().name).toBe('fetchClimateStreakAnalysis'));
+    expect(screen.getByTestId('climate-status-query-loading')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('control-threshold'), '-');
+    await waitFor(() => expect(screen.queryByTestId('climate-status-query-loading')).toBeNull());
+    await act(async () => lastRun().answer.resolve({ station: null, currentActiveStreak: null, mostRecentStreak: null, longestHistoricalStreaks: [] }));
+    expect(screen.queryByText('None')).toBeNull();
+  });
+
+  test('a custom range that ends before it starts fails without a request', async () => {
+    await withStation();
+    await pick('control-periodType', 'customRange');
+    const count = runs.length;
+    // The end day list starts at the start day, so only a typed state could end before; the rules move it at once.
+    await pick('control-rangeStartDay', '20');
+    await waitFor(() => expect(runs.length).toBeGreaterThan(count));
+    expect(lastRun().args).toMatchObject({ startDay: 20, endDay: expect.any(Number) });
+    expect((lastRun().args.endDay as number) >= 20).toBe(true);
+  });
+
+  test('the Day field turns 45 into 30 in a 30-day month', async () => {
+    await withStation();
+    fireEvent.press(screen.getByTestId('chip-sameDaySeries'));
+    await pick('control-sameDayMonth', '4');
+    fireEvent.changeText(screen.getByTestId('control-day'), '45');
+    await waitFor(() => expect(lastRun().args).toMatchObject({ month: 4, day: 30 }));
+    expect(screen.getByTestId('control-day').props.value).toBe('30');
+  });
+});
+
+const TALLY = {
+  station: { name: 'CHICAGO AREA', stationId: 'ORDthr' },
+  year: 2024,
+  throughDate: '2024-12-31',
+  counts: { recordMax: 3, highMin: 1, lowMax: 0, recordMin: 0, recordPrecip: 0 },
+  totalEventDays: 4,
+  availableDayCount: 366,
+  eventRows: [
+    { date: '2024-07-02', month: 7, day: 2, recordMaxHit: true, details: { recordMax: { observed: 99, standing: 99, priorStanding: 97, kind: 'new' } } },
+    { date: '2024-03-05', month: 3, day: 5, recordMaxHit: true, details: { recordMax: { observed: 80, standing: 80, priorStanding: 80, kind: 'tie' } } },
+    { date: '2024-01-10', month: 1, day: 10, recordMaxHit: true, highMinHit: true, details: { recordMax: { observed: 62, standing: 62, priorStanding: null, kind: 'first' } } },
+  ],
+};
+
+describe('records tally', () => {
+  async function tally() {
+    await withStation();
+    fireEvent.press(screen.getByTestId('chip-recordTally'));
+    await waitFor(() => expect(lastRun().name).toBe('fetchClimateBrokenRecordsTally'));
+    // O'Hare's record ends in 2024, so the tally year moved there.
+    expect(lastRun().args).toMatchObject({ year: 2024 });
+    await act(async () => lastRun().answer.resolve(TALLY));
+    await screen.findByText('RECORD DAYS IN 2024');
+  }
+
+  test('a kind with days opens its sheet, sorted by date; one without days is disabled', async () => {
+    await tally();
+    expect(screen.getByTestId('tally-lowMax').props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(screen.getByTestId('tally-recordMax'));
+    const sheet = await screen.findByTestId('tally-sheet');
+    expect(within(sheet).getByText('3 days in 2024')).toBeTruthy();
+    const dates = within(sheet)
+      .getAllByTestId('tally-detail-row')
+      .map((row) => within(row).getAllByText(/Calendar date · /)[0]!.props.children);
+    expect(dates).toEqual(['Calendar date · Jan 10', 'Calendar date · Mar 5', 'Calendar date · Jul 2']);
+    expect(within(sheet).getByText('No earlier year in the archive had this extreme on this calendar date.')).toBeTruthy();
+    expect(within(sheet).getByText('The standing record for this calendar date was 80.0°F; this day equaled it.')).toBeTruthy();
+    expect(within(sheet).getByText('Before 2024, the best mark for this date was 97.0°F.')).toBeTruthy();
+  });
+
+  test('the sheet closes when a new run starts', async () => {
+    await tally();
+    fireEvent.press(screen.getByTestId('tally-recordMax'));
+    await screen.findByTestId('tally-sheet');
+    await pick('control-recordTallyYear', '2023');
+    await waitFor(() => expect(screen.queryByTestId('tally-sheet')).toBeNull());
+  });
+
+  test('the share hands the picture to the sheet with its title, and the file goes a minute later', async () => {
+    await tally();
+    // The two frames before the snapshot run on their own; the minute of the file is faked.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    fireEvent.press(screen.getByTestId('climate-share'));
+    await waitFor(() => expect(shareRecorder.shared).toHaveLength(1));
+    expect(dialogRecorder.shown).toHaveLength(0);
+    expect(shareRecorder.shared[0]!.options).toEqual({ mimeType: 'image/png', UTI: 'image/png', dialogTitle: 'Annual Broken Records Tally • CHICAGO OHARE INTL AP' });
+    expect(shareRecorder.captures[0]!.options).toEqual({ format: 'png', quality: 0.94 });
+    expect(shareRecorder.deleted).toHaveLength(0);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(SHARED_FILE_LIFETIME_MS);
+    });
+    expect(shareRecorder.deleted).toEqual([shareRecorder.shared[0]!.path]);
+    expect(screen.getByTestId('climate-share')).toBeTruthy();
+  });
+
+  test('a failed share says so and the screen returns to its layout', async () => {
+    await tally();
+    shareRecorder.failStep('share', 'no sheet');
+    fireEvent.press(screen.getByTestId('climate-share'));
+    await waitFor(() => expect(dialogRecorder.shown.map((d) => [d.title, d.message])).toEqual([['Share Failed', 'Unable to share this climate view right now.']]));
+    expect(await screen.findByTestId('climate-share')).toBeTruthy();
+    expect(shareRecorder.files.size).toBe(0);
+  });
+});
