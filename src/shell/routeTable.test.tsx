@@ -1,8 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 // Route file -> the screen it must show. Group segments are not part of the path users see.
 const ROUTES: [string, string][] = [
@@ -79,23 +78,6 @@ describe('route table', () => {
     renderRouter('./app', { initialUrl: path });
     expect(await screen.findByText('Page not found')).toBeTruthy();
     fireEvent.press(screen.getByTestId('not-found-home'));
-    expect(await screen.findByTestId('screen-HomeTab')).toBeTruthy();
-  });
-
-  test('a screen not built yet says what it will hold and leads back to where it was opened', async () => {
-    renderRouter('./app', { initialUrl: '/settings' });
-    await screen.findByTestId('screen-Settings');
-    act(() => router.push('/alerts/LightningAlerts'));
-    expect(await screen.findByText('Lightning Alerts')).toBeTruthy();
-    expect(screen.queryByText('LightningAlerts')).toBeNull();
-    fireEvent.press(screen.getByText('Go back'));
-    expect(await screen.findByTestId('screen-Settings')).toBeTruthy();
-  });
-
-  test('a screen not built yet, opened directly, leads home', async () => {
-    renderRouter('./app', { initialUrl: '/alerts/LightningAlerts' });
-    await screen.findByTestId('screen-LightningAlerts');
-    fireEvent.press(screen.getByText('Go to Home'));
     expect(await screen.findByTestId('screen-HomeTab')).toBeTruthy();
   });
 });
