@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
-import { appVersion, openApp, screenshot, test, textOf } from './harness';
+import { appVersion, cutTexts, openApp, screenshot, test, textOf } from './harness';
 
 const homeAt = (place: { latitude: number; longitude: number; city: string; state: string }, colorScheme: 'dark' | 'light') => ({
   '@onboarding_completed': 'true',
@@ -75,6 +75,7 @@ for (const colorScheme of ['dark', 'light'] as const) {
     assert.match(description, /HAZARD\.\.\./);
     assert.match(await textOf(sheet.getByTestId('alert-detail-area')), /^Area: /);
     await sheet.getByTestId('alert-detail-done').waitFor();
+    assert.deepEqual(await cutTexts(sheet.getByTestId('sheet-title')), [], 'the sheet title is drawn whole');
 
     const layers = await mapLayers(page);
     const at = (id: string) => layers.indexOf(id);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, faultServerUrl, openApp, screenshot, test, textOf } from './harness';
+import { appVersion, cutTexts, faultServerUrl, openApp, screenshot, test, textOf, waitForSheetAtRest } from './harness';
 
 // The replayed city-page search answers with the recorded Chelsea page (qc-59, across the
 // river from Ottawa), updated 2025-12-28 09:01 UTC with an orange freezing-rain warning.
@@ -105,7 +105,8 @@ test('a warning card opens its bulletin with its sections, the timing box and Do
   assert.match(timing, /Expires: .*EST/);
   assert.match(timing, /Office: Environment and Climate Change Canada/);
   assert.match(await textOf(page.getByTestId('canada-warning-area')), /Area: Gatineau/);
-  await page.waitForTimeout(600);
+  await waitForSheetAtRest(page);
+  assert.deepEqual(await cutTexts(page.getByTestId('sheet-title')), [], 'the bulletin title is drawn whole');
   await screenshot(page, 'home-canada-warning-bulletin');
   await page.getByTestId('canada-warning-done').click();
   await page.getByTestId('canada-warning-timing').waitFor({ state: 'detached', timeout: 10_000 });

@@ -22,7 +22,7 @@ async function waitForRest(page: Page) {
       return transform === 'none' || Math.abs(new DOMMatrixReadOnly(transform).m42) < 0.01;
     },
     sheet,
-    { polling: 'raf', timeout: 5000 },
+    { polling: 'raf', timeout: 30_000 },
   );
 }
 

@@ -100,6 +100,8 @@ export const CanadaWeatherAlerts = memo(function CanadaWeatherAlerts({ warnings,
         onClose={close}
         title={title}
         centerTitleInFullWidth
+        // A long alert name wraps rather than being cut.
+        titleNumberOfLines={2}
         showFontSizeControls
         maxHeightRatio={SHEET_HEIGHT_RATIO}
         fillMaxHeight

@@ -72,6 +72,8 @@ export function AlertDetailSheet({ sheet, forecastLocation, rivers, is24Hour }: 
       onClose={sheet.handleCloseModal}
       title={alertSheetTitle(alert)}
       centerTitleInFullWidth
+      // A long alert name wraps rather than being cut.
+      titleNumberOfLines={2}
       showFontSizeControls
       maxHeightRatio={0.98}
       fillMaxHeight
