@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, cutTexts, faultServerUrl, openApp, screenshot, test, textOf, waitForSheetAtRest } from './harness';
+import { appVersion, cutTexts, cutTextsSettled, faultServerUrl, openApp, screenshot, test, textOf, waitForSheetAtRest } from './harness';
 
 // The replayed city-page search answers with the recorded Chelsea page (qc-59, across the
 // river from Ottawa), updated 2025-12-28 09:01 UTC with an orange freezing-rain warning.
@@ -87,6 +87,10 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.equal(await page.getByTestId('home-scroll').count(), 0);
     await page.getByText('Tonight').first().waitFor();
     await showWholeBody(page);
+    // The wind rings of the days without a wind speed say "N/A" whole.
+    const winds = page.getByTestId('home-canada-forecast').getByTestId('wind-indicator-value');
+    assert.ok((await winds.count()) > 0, 'the daily rows draw wind rings');
+    assert.deepEqual(await cutTextsSettled(winds), [], 'wind ring values cut');
     await screenshot(page, `home-canada-ottawa-${appearance}`);
   }, { timeout: 120_000 });
 }

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, G, Line, Polygon } from 'react-native-svg';
 
+import { FitText } from '@/ui/fitText/FitText';
 import { readDecimal } from '@/conditions/display/displayNumbers';
 
 export interface WindIndicatorProps {
@@ -51,9 +52,10 @@ function WindDial({ value, windDegree, foregroundColor = '#FFFFFF' }: WindIndica
         ) : null}
       </Svg>
       <View style={styles.valueHolder} pointerEvents="none">
-        <Text testID="wind-indicator-value" allowFontScaling={false} numberOfLines={1} adjustsFontSizeToFit style={[styles.value, { color: foregroundColor }]}>
+        {/* Shrinks to the ring in the browser too, where "N/A" was cut to "N…". */}
+        <FitText testID="wind-indicator-value" allowFontScaling={false} numberOfLines={1} minimumFontScale={0.5} style={[styles.value, { color: foregroundColor }]}>
           {value}
-        </Text>
+        </FitText>
       </View>
     </View>
   );
