@@ -111,6 +111,8 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.deepEqual(await cutTextsSettled(departure.locator('[dir="auto"]'), 30_000), []);
     const value = /^[+-]?\d+\.\d\d"$/;
     assert.equal(await linesOf(page, 'race-departure', value), 1, 'the departure sits on one line');
+    const clamped = await departure.locator('[dir="auto"]').evaluateAll((els) => els.filter((el) => el.scrollHeight > el.clientHeight + 1).map((el) => el.textContent));
+    assert.deepEqual(clamped, [], 'no line of the card is left out');
     await screenshot(page, `climate-hub-race-departure-${appearance}`);
   }, { timeout: 240_000 });
 

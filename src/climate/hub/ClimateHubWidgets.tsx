@@ -259,16 +259,17 @@ export function StatCard({ title, value, subtitle, layout = 'flex', valueColor, 
   return (
     <View testID={testID} style={compact ? styles.statCardCompact : { flex: 1 }}>
       <GlassCard appearance={glassAppearance} style={[compact ? { padding: 10, gap: 3 } : styles.statCard, emphasize && styles.statCardEmphasize]}>
-        <FitText style={[styles.statTitle, compact && styles.statTitleCompact]} numberOfLines={2} minimumFontScale={0.7}>
+        <FitText style={[styles.statTitle, compact && styles.statTitleCompact]} numberOfLines={2} fitLines minimumFontScale={0.7}>
           {title}
         </FitText>
-        <FitText style={[styles.statValue, compact && styles.statValueCompact, valueColor ? { color: valueColor } : null]} numberOfLines={2} minimumFontScale={0.6}>
+        <FitText style={[styles.statValue, compact && styles.statValueCompact, valueColor ? { color: valueColor } : null]} numberOfLines={2} fitLines minimumFontScale={0.6}>
           {value}
         </FitText>
         {typeof subtitle === 'string' && subtitle !== '' ? (
           <FitText
             style={[styles.statSubtitle, compact && styles.statSubtitleCompact, subtitleColor ? { color: subtitleColor } : null, subtitleStyle]}
             numberOfLines={2}
+            fitLines
             minimumFontScale={0.75}
           >
             {subtitle}
