@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { clearFaults, setFaults } from './faultKit';
 import { Finger } from './finger';
-import { DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, RETURNING_USER, screenshot, test, textOf } from './harness';
+import { cutTextsSettled, DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, RETURNING_USER, screenshot, test, textOf } from './harness';
 
 type Appearance = 'dark' | 'light';
 
@@ -53,6 +53,19 @@ async function waitForAnswer(page: Page, tool: string): Promise<'result' | 'erro
   return (await page.getByTestId('climate-status-query-error').count()) > 0 ? 'error' : 'result';
 }
 
+/** The distinct line boxes a text is drawn on. */
+const linesOf = (page: Page, testID: string, text: RegExp) =>
+  page
+    .getByTestId(testID)
+    .locator('[dir="auto"]')
+    .filter({ hasText: text })
+    .last()
+    .evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
+    });
+
 const overflowOf = (page: Page) => page.getByTestId('climate-scroll').evaluate((el) => getComputedStyle(el).overflowY);
 
 for (const appearance of ['dark', 'light'] as const) {
@@ -91,7 +104,17 @@ for (const appearance of ['dark', 'light'] as const) {
     await finger.up();
     await page.getByTestId('race-chart').getByTestId('chart-tooltip').waitFor({ state: 'detached', ...LONG });
     assert.notEqual(await overflowOf(page), 'hidden', 'the page scrolls again');
-  });
+
+    // The departure, inch mark and all, fits its third of the row on one line.
+    const departure = page.getByTestId('race-departure');
+    await departure.scrollIntoViewIfNeeded();
+    assert.deepEqual(await cutTextsSettled(departure.locator('[dir="auto"]'), 30_000), []);
+    const value = /^[+-]?\d+\.\d\d"$/;
+    assert.equal(await linesOf(page, 'race-departure', value), 1, 'the departure sits on one line');
+    const clamped = await departure.locator('[dir="auto"]').evaluateAll((els) => els.filter((el) => el.scrollHeight > el.clientHeight + 1).map((el) => el.textContent));
+    assert.deepEqual(clamped, [], 'no line of the card is left out');
+    await screenshot(page, `climate-hub-race-departure-${appearance}`);
+  }, { timeout: 240_000 });
 
   test(`climate tab: the records tally's sheet and the shared picture, ${appearance}`, async () => {
     const page = await openHub(appearance);
@@ -128,7 +151,7 @@ for (const appearance of ['dark', 'light'] as const) {
   });
 }
 
-test('climate tab: a failed station list and a lone minus sign', async () => {
+test('climate tab: a failed station list, a failed tool and a lone minus sign', async () => {
   const server = await faultServerUrl();
   try {
     await setFaults([{ service: 'acisStationBaseUrl', path: '/StnMeta', status: 503 }]);
@@ -136,6 +159,17 @@ test('climate tab: a failed station list and a lone minus sign', async () => {
     await failing.getByTestId('climate-status-stations-error').waitFor(LONG);
     assert.match(await textOf(failing.getByTestId('climate-status-stations-error')), /^Station Load Failed/);
     await screenshot(failing, 'climate-hub-stations-failed-dark');
+
+    // No daily data can be fetched: the tool fails with the service's sentence, not as a station without data.
+    await setFaults([{ service: 'acisStationBaseUrl', path: '/StnData', status: 503 }]);
+    const refused = await openHub('dark', server);
+    await chooseStation(refused);
+    assert.equal(await waitForAnswer(refused, 'period'), 'error');
+    const card = await textOf(refused.getByTestId('climate-status-query-error'));
+    assert.match(card, /^Climate Query Failed/);
+    assert.match(card, /Request failed \(503\)/);
+    assert.equal(await refused.getByTestId('result-period').count(), 0);
+    await screenshot(refused, 'climate-hub-query-failed-dark');
 
     await clearFaults();
     const page = await openHub('dark', server);
@@ -150,4 +184,4 @@ test('climate tab: a failed station list and a lone minus sign', async () => {
   } finally {
     await clearFaults();
   }
-});
+}, { timeout: 240_000 });

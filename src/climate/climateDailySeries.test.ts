@@ -90,7 +90,7 @@ describe('the daily series', () => {
 
   test('is kept for 1,440 minutes, an empty one too', async () => {
     fixClock('2024-02-01T12:00:00Z');
-    const posted = serve(() => undefined);
+    const posted = serve(() => ({ data: [] }));
     const tools = freshTools();
     expect((await tools.fetchClimateDailySeries({ station: STATION })).observations).toEqual([]);
     expect(posted).toHaveLength(2);
@@ -104,6 +104,33 @@ describe('the daily series', () => {
     jest.setSystemTime(new Date('2024-02-02T12:00:00.001Z'));
     await tools.fetchClimateDailySeries({ station: STATION });
     expect(posted).toHaveLength(4);
+  });
+
+  test.each<[string, (at: string, body: Body) => unknown]>([
+    ['every attempt is refused', () => undefined],
+    ['every attempt times out', () => HANG],
+    ['every attempt gets an error reply', () => ({ error: 'Unknown sid' })],
+  ])('when %s the series fails and nothing is kept, so the next call asks again', async (_name, answer) => {
+    jest.useFakeTimers({ now: new Date('2024-02-01T12:00:00Z') });
+    const posted = serve(answer);
+    const tools = freshTools();
+    const first = tools.fetchClimateDailySeries({ station: STATION });
+    const settled = first.then(
+      () => 'answered',
+      (error: Error) => error.message,
+    );
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(await settled).not.toBe('answered');
+    expect(posted).toHaveLength(2);
+    expect(await getCacheEntry(SERIES_KEY, 1440)).toBeNull();
+
+    serve((_at, body) => porAnswer(ROWS)(body));
+    await expect(tools.fetchClimateDailySeries({ station: STATION })).resolves.toMatchObject({ latestDate: '2024-01-04' });
+  });
+
+  test('a refused five-value request with an empty three-value answer is a station without data', async () => {
+    serve((_at, body) => (elemNames(body).includes('snow') ? undefined : { data: [] }));
+    await expect(freshTools().fetchClimateDailySeries({ station: STATION })).resolves.toMatchObject({ observations: [], latestDate: null });
   });
 
   test.each([
@@ -316,6 +343,17 @@ describe('one month, every day', () => {
     expect(month.tableRows[0]).toMatchObject(expected);
   });
 
+  test.each<[string, (body: Body) => unknown, string | null]>([
+    ['every list refused', () => undefined, 'Request failed (503)'],
+    ['the service\'s error reply to every list', () => ({ error: 'Invalid date range' }), 'Invalid date range'],
+    ['two lists refused, the last empty', (body) => (elemNames(body).length === 3 ? { data: [] } : undefined), null],
+  ])('month rows with %s', async (_name, month, message) => {
+    monthServe(month);
+    const asked = freshTools().fetchClimateDailyDataForMonth({ station: STATION, year: 2024, month: 6 });
+    if (message) await expect(asked).rejects.toThrow(message);
+    else expect((await asked).tableRows.every((row) => row.maxTempF === null && row.precipDisplay === '—')).toBe(true);
+  });
+
   test('failed normals leave the departures and the normal row empty', async () => {
     monthServe(() => ({ data: [['2024-06-01', '80', '60', '70', '0.10', '0.0', '0', '0', '5']] }), null);
     const month = await freshTools().fetchClimateDailyDataForMonth({ station: STATION, year: 2024, month: 6 });
@@ -398,8 +436,13 @@ describe('one calendar day through the years', () => {
     expect(result.summary.snwd.max).toBeNull();
   });
 
-  test('when every attempt fails the table is empty with null figures', async () => {
+  test('a refused request fails the tool with the service\'s message', async () => {
     serve(() => undefined);
+    await expect(freshTools().fetchClimateSameDayTimeSeries({ station: STATION, month: 1, day: 5 })).rejects.toThrow(/^Request failed \(503\)/);
+  });
+
+  test('when every attempt answers empty the table is empty with null figures', async () => {
+    serve(() => ({ data: [] }));
     await expect(freshTools().fetchClimateSameDayTimeSeries({ station: STATION, month: 1, day: 5 })).resolves.toMatchObject({
       rowCount: 0,
       hasSnowCols: false,

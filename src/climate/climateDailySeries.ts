@@ -348,17 +348,32 @@ export function createClimateDailySeries(acis: ClimateCode) {
 
   // --- period of record ---------------------------------------------------------------------
 
-  async function fetchPorRows(sid: string, timeoutMs: number): Promise<ClimatePorRows> {
-    for (const attempt of POR_ATTEMPTS) {
+  /**
+   * Tries each element list in turn. A failed attempt counts as empty while a later list may still
+   * answer; when none answered at all, the last failure goes to the caller, so an outage is never
+   * shown, nor kept for a day, as a station without data.
+   */
+  async function firstAnsweredRows<T>(attempts: readonly T[], ask: (attempt: T) => Promise<{ data?: unknown } | null | undefined>): Promise<{ rows: unknown[]; attempt: T } | null> {
+    let failure: unknown = null;
+    let answered = false;
+    for (const attempt of attempts) {
       try {
-        const answer = await postJson<{ data?: unknown }>('acisStationBaseUrl', 'StnData', { sid, sdate: 'por', edate: 'por', elems: attempt.elems }, timeoutMs);
-        const data = answer?.data;
-        if (Array.isArray(data) && data.length > 0) return { dataRows: data, mode: attempt.mode };
-      } catch {
-        // a failed attempt counts as empty: the shorter element list may still answer
+        const data = (await ask(attempt))?.data;
+        answered = true;
+        if (Array.isArray(data) && data.length > 0) return { rows: data, attempt };
+      } catch (error) {
+        failure = error;
       }
     }
-    return { dataRows: [], mode: 'basic' };
+    if (!answered && failure !== null) throw failure instanceof Error ? failure : new Error(String(failure));
+    return null;
+  }
+
+  async function fetchPorRows(sid: string, timeoutMs: number): Promise<ClimatePorRows> {
+    const found = await firstAnsweredRows(POR_ATTEMPTS, (attempt) =>
+      postJson<{ data?: unknown }>('acisStationBaseUrl', 'StnData', { sid, sdate: 'por', edate: 'por', elems: attempt.elems }, timeoutMs),
+    );
+    return found ? { dataRows: found.rows, mode: found.attempt.mode } : { dataRows: [], mode: 'basic' };
   }
 
   function observationOf(row: unknown, mode: ClimateSeriesMode): ClimateDailyObservation | null {
@@ -480,15 +495,8 @@ export function createClimateDailySeries(acis: ClimateCode) {
   };
 
   async function fetchMonthRows(sid: string, sdate: string, edate: string): Promise<unknown[]> {
-    for (const list of MONTH_ATTEMPTS) {
-      try {
-        const answer = await postJson<{ data?: unknown }>('acisStationBaseUrl', 'StnData', { sid, sdate, edate, elems: list }, MONTH_ROWS_TIMEOUT_MS);
-        if (Array.isArray(answer?.data) && answer.data.length > 0) return answer.data;
-      } catch {
-        // the next element list is tried
-      }
-    }
-    return [];
+    const found = await firstAnsweredRows(MONTH_ATTEMPTS, (list) => postJson<{ data?: unknown }>('acisStationBaseUrl', 'StnData', { sid, sdate, edate, elems: list }, MONTH_ROWS_TIMEOUT_MS));
+    return found?.rows ?? [];
   }
 
   async function fetchMonthNormals(sid: string, sdate: string, edate: string, dayKeys: string[]): Promise<ExtendedNormalsByDayKey | null> {

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Modal, Pressable, ScrollView, Text, TextInput, useWindowDimensions, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { FitText } from '@/ui/fitText/FitText';
 import { GlassCard } from '@/ui/GlassCard';
 
 import { filterDropdownOptions, placeDropdown, type AnchorFrame } from './climateHubInputs';
@@ -258,21 +259,21 @@ export function StatCard({ title, value, subtitle, layout = 'flex', valueColor, 
   return (
     <View testID={testID} style={compact ? styles.statCardCompact : { flex: 1 }}>
       <GlassCard appearance={glassAppearance} style={[compact ? { padding: 10, gap: 3 } : styles.statCard, emphasize && styles.statCardEmphasize]}>
-        <Text style={[styles.statTitle, compact && styles.statTitleCompact]} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.7}>
+        <FitText style={[styles.statTitle, compact && styles.statTitleCompact]} numberOfLines={2} fitLines minimumFontScale={0.7}>
           {title}
-        </Text>
-        <Text style={[styles.statValue, compact && styles.statValueCompact, valueColor ? { color: valueColor } : null]} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.6}>
+        </FitText>
+        <FitText style={[styles.statValue, compact && styles.statValueCompact, valueColor ? { color: valueColor } : null]} numberOfLines={2} fitLines minimumFontScale={0.6}>
           {value}
-        </Text>
+        </FitText>
         {typeof subtitle === 'string' && subtitle !== '' ? (
-          <Text
+          <FitText
             style={[styles.statSubtitle, compact && styles.statSubtitleCompact, subtitleColor ? { color: subtitleColor } : null, subtitleStyle]}
             numberOfLines={2}
-            adjustsFontSizeToFit
+            fitLines
             minimumFontScale={0.75}
           >
             {subtitle}
-          </Text>
+          </FitText>
         ) : null}
       </GlassCard>
     </View>

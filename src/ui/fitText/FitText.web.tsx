@@ -6,6 +6,8 @@ import { fittedFontSize } from './fittedFontSize';
 export interface FitTextProps extends TextProps {
   /** The smallest share of the font size the text may shrink to; 0.5 by default. */
   minimumFontScale?: number;
+  /** With more than one line: also shrink until the whole text fits that many lines. */
+  fitLines?: boolean;
 }
 
 const DEFAULT_FONT_SIZE = 14;
@@ -72,7 +74,25 @@ function textOf(children: ReactNode): string {
  * lines, small enough that no word is broken. The browser has no shrink-to-fit of its own, so
  * the text is measured at its full size after layout and drawn again smaller.
  */
-export function FitText({ minimumFontScale = 0.5, numberOfLines = 1, style, children, onLayout, ...props }: FitTextProps) {
+/**
+ * The largest size from `size` down to `floor` at which the node's lines all show: a clamped
+ * text keeps its full height in scrollHeight. Leaves the node at the size it was given.
+ */
+function sizeFittingLines(node: HTMLElement, size: number, floor: number, lineHeightAt: (size: number) => string): number {
+  const shown = { fontSize: node.style.fontSize, lineHeight: node.style.lineHeight };
+  let fitting = size;
+  for (let step = 0; step < 12; step += 1) {
+    node.style.fontSize = `${fitting}px`;
+    node.style.lineHeight = lineHeightAt(fitting);
+    if (node.scrollHeight <= node.clientHeight + 1 || fitting <= floor) break;
+    fitting = Math.max(floor, Math.floor(fitting * 0.92 * 10) / 10);
+  }
+  node.style.fontSize = shown.fontSize;
+  node.style.lineHeight = shown.lineHeight;
+  return fitting;
+}
+
+export function FitText({ minimumFontScale = 0.5, numberOfLines = 1, fitLines = false, style, children, onLayout, ...props }: FitTextProps) {
   const ref = useRef<HTMLElement | null>(null);
   const flat = StyleSheet.flatten(style);
   const baseSize = flat?.fontSize ?? DEFAULT_FONT_SIZE;
@@ -82,7 +102,7 @@ export function FitText({ minimumFontScale = 0.5, numberOfLines = 1, style, chil
   const [fit, setFit] = useState<{ size: number; base: number } | null>(null);
   const size = fit && fit.base === baseSize ? fit.size : baseSize;
   const measuredWidth = useRef<number | null>(null);
-  const fontKey = [baseSize, numberOfLines, minimumFontScale, flat?.fontFamily, flat?.fontWeight, flat?.fontStyle, flat?.letterSpacing, flat?.textTransform].join('|');
+  const fontKey = [baseSize, numberOfLines, fitLines, minimumFontScale, flat?.fontFamily, flat?.fontWeight, flat?.fontStyle, flat?.letterSpacing, flat?.textTransform].join('|');
   const textKey = textOf(children);
 
   const shrunk = size !== baseSize ? { fontSize: size, ...(baseLineHeight !== null ? { lineHeight: (baseLineHeight * size) / baseSize } : null) } : null;
@@ -98,7 +118,11 @@ export function FitText({ minimumFontScale = 0.5, numberOfLines = 1, style, chil
     const { available, needed } = measureAtFullSize(node, numberOfLines === 1);
     if (!drawnAtFullSize) node.style.fontSize = shown;
     measuredWidth.current = node.offsetWidth;
-    const next = fittedFontSize(baseSize, available, needed, minimumFontScale);
+    let next = fittedFontSize(baseSize, available, needed, minimumFontScale);
+    if (fitLines && numberOfLines > 1) {
+      const floor = baseSize * Math.min(Math.max(minimumFontScale, 0.01), 1);
+      next = sizeFittingLines(node, next, floor, (at) => (baseLineHeight !== null ? `${(baseLineHeight * at) / baseSize}px` : ''));
+    }
     setFit((current) => {
       // Text that fits as it stands keeps its state: no second render for the same size.
       if (current === null && next === baseSize) return current;
