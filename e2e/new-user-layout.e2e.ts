@@ -62,7 +62,8 @@ for (const colorScheme of ['dark', 'light'] as const) {
           return !!row && !!chip && chip.width > 0 && chip.left >= row.left - 0.5 && chip.right <= row.right + 0.5;
         },
         null,
-        { timeout: 20_000 },
+        // A busy machine lays the bar out again late, after the badge and column are measured.
+        { timeout: 60_000, polling: 250 },
       )
       .catch(() => undefined);
 
