@@ -53,19 +53,20 @@ for (const colorScheme of ['dark', 'light'] as const) {
     await page.getByTestId('radar-screen').waitFor();
     await page.getByTestId('warning-badge').waitFor({ timeout: 30_000 });
     await waitUntilUncovered(page, 'spc-outlook-hazard-wind');
-    // The bar takes its width from the measured badge and column: the boxes are read once it has.
-    await page
-      .waitForFunction(
-        () => {
-          const row = document.querySelector('[data-testid="spc-outlook-selector"] > div')?.getBoundingClientRect();
-          const chip = document.querySelector('[data-testid="spc-outlook-hazard-wind"]')?.getBoundingClientRect();
-          return !!row && !!chip && chip.width > 0 && chip.left >= row.left - 0.5 && chip.right <= row.right + 0.5;
-        },
-        null,
-        // A busy machine lays the bar out again late, after the badge and column are measured.
-        { timeout: 60_000, polling: 250 },
-      )
-      .catch(() => undefined);
+    // The day's risk ("SLGT") arrives after the bar is drawn and widens it: the boxes are read once it has.
+    await page.waitForFunction(() => document.querySelector('[data-testid="spc-outlook-selector-value"]')?.textContent?.includes('SLGT'), null, {
+      timeout: 60_000,
+      polling: 250,
+    });
+    await page.waitForFunction(
+      () => {
+        const row = document.querySelector('[data-testid="spc-outlook-selector"] > div')?.getBoundingClientRect();
+        const chip = document.querySelector('[data-testid="spc-outlook-hazard-wind"]')?.getBoundingClientRect();
+        return !!row && !!chip && chip.width > 0 && chip.left >= row.left - 0.5 && chip.right <= row.right + 0.5;
+      },
+      null,
+      { timeout: 30_000, polling: 250 },
+    ).catch(() => undefined);
 
     const badge = await boxOf(page, 'warning-badge');
     const column = await boxOf(page, 'radar-tool-column');
@@ -75,7 +76,7 @@ for (const colorScheme of ['dark', 'light'] as const) {
     assert.ok(!overlap(row, badge) && !overlap(row, column), `the bar ${JSON.stringify(row)} clear of the tool column ${JSON.stringify(column)}`);
     for (const hazard of ['cat', 'torn', 'hail', 'wind']) {
       const chip = await boxOf(page, `spc-outlook-hazard-${hazard}`);
-      assert.ok(chip.x >= row.x - 0.5 && chip.x + chip.width <= row.x + row.width + 0.5, `the ${hazard} chip drawn whole inside the bar`);
+      assert.ok(chip.x >= row.x - 0.5 && chip.x + chip.width <= row.x + row.width + 0.5, `the ${hazard} chip ${JSON.stringify(chip)} drawn whole inside the bar ${JSON.stringify(row)}`);
     }
     assert.ok(bar.x >= row.x);
     assert.deepEqual(await cutTextsSettled(page.getByTestId('spc-outlook-selector').locator('[dir="auto"]')), []);
