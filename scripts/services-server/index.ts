@@ -27,6 +27,7 @@ import { matchUsnoDemo } from './usnoDemo';
 import { matchWeatherStories } from './weatherStoriesReplay';
 import { OtherAlertTiles, type OtherAlertTilesOptions } from './otherAlertTiles';
 import { StationTiles, type StationTilesOptions } from './stationTiles';
+import { matchSurfaceFronts } from './surfaceFronts';
 import { loadManifest, makeBodyReader, RouteTable, type CompiledRoute, type RouteMatch } from './manifest';
 import { BUILTIN_MANIFEST_PATH, PROJECT_MANIFEST_PATH, PROJECT_ROOT, SERVICE_DEFAULTS_PATH } from './paths';
 import { isRewritable, makeUrlRewriter, type UrlRewriter } from './rewrite';
@@ -653,6 +654,7 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
       (mode === 'replay' ? matchActiveUsers(method, service, routePath, req.headers, clock()?.demoNow ?? Date.now()) : null) ??
       (mode === 'replay' ? matchAlertStoreReplay(method, service, routePath, query, clock()?.demoNow ?? Date.now()) : null) ??
       (mode === 'replay' ? matchWso(method, service, routePath, clock()?.demoNow ?? Date.now()) : null) ??
+      (mode === 'replay' ? matchSurfaceFronts(method, service, routePath, query, clock()?.demoNow ?? null) : null) ??
       (mode === 'replay' ? matchProbSevereReplay(method, service, routePath, clock()?.demoNow ?? Date.now()) : null) ??
       (mode === 'replay' ? matchLightning(method, service, routePath, clock()?.demoNow ?? Date.now()) : null);
     const tableMatch = mode === 'replay' && !generatedRoute ? table.match(method, service, routePath, query, jsonOf(requestBody)) : null;
