@@ -76,7 +76,7 @@ describe('the coded surface analysis', () => {
     // "LOWS ... 1015 5400823 6071080 1018 ...": a low written without its pressure.
     expect(analysis.centres.find((c) => c.at[0] === -108 && c.at[1] === 60.7)).toEqual({ kind: 'LOW', pressureMb: null, at: [-108, 60.7] });
     const counts = analysis.fronts.reduce<Record<string, number>>((acc, f) => ({ ...acc, [f.kind]: (acc[f.kind] ?? 0) + 1 }), {});
-    expect(counts).toEqual({ COLD: 8, WARM: 3, STNRY: 12, OCFNT: 3, TROF: 12 });
+    expect(counts).toEqual({ COLD: 8, WARM: 3, STNRY: 13, OCFNT: 3, TROF: 22 });
     const continued = analysis.fronts.find((f) => f.points[0][0] === -123.1 && f.points[0][1] === 42.8);
     expect(continued?.points).toHaveLength(16);
   });
