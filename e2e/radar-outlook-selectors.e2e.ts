@@ -61,7 +61,7 @@ test('convective, rainfall, precipitation and heat-risk selectors stack in their
 test('the climate outlook selector steps its periods with the valid period and lists the seasons', async () => {
   const page = await openRadar(seeded({ cpcOutlook: true }), 'cpc-outlook-raster-source');
   const chip = page.getByTestId('cpc-outlook-valid-chip');
-  await chip.getByText("Valid: JFM '26").waitFor();
+  await chip.getByText('Valid: Jan 7-Jan 11').waitFor();
   assert.equal(await page.getByTestId('cpc-outlook-selector-previous').isDisabled(), true);
   await screenshot(page, 'radar-cpc-selector');
 
