@@ -42,14 +42,18 @@ test('the day 1 surface chart, a tap on a front showing its card and a tap on a 
     () => ((globalThis as { __nimbaloMaps?: { getSource(id: string): { tiles?: string[] } | undefined }[] }).__nimbaloMaps ?? [])[0].getSource('wpc-surface-raster-source-day1')?.tiles?.[0] ?? '',
   );
   assert.match(tiles, /\/natl_fcst_wx_chart\/MapServer\/export\?.*&layers=show:1,2&v=\d{4}-\d{2}-\d{2}$/);
+  // The recorded analysis of 28 June 2021 18Z, kept at its own time outside the demo.
+  await page.getByTestId('wpc-surface-selector').getByText('6/28 PM').waitFor();
   await screenshot(page, 'radar-wpc-surface');
-  await tapAt(page, [-99, 40]);
+  // An analysed point of the front lying from Ohio to west Texas.
+  await tapAt(page, [-93.5, 38.9]);
   await page.getByTestId('wpc-surface-callout').waitFor();
-  assert.equal(await text(page, 'wpc-surface-callout-feature'), 'Cold Front');
+  assert.equal(await text(page, 'wpc-surface-callout-feature'), 'Stationary Front');
   assert.equal(await page.getByTestId('wpc-surface-callout').getByText('Day 1 forecast chart').count(), 1);
   await screenshot(page, 'radar-wpc-surface-callout');
   await page.getByTestId('wpc-surface-callout').getByRole('button', { name: /close/i }).first().click();
-  await tapAt(page, [-110, 40]);
+  // The 1019 mb high over New Mexico.
+  await tapAt(page, [-105, 35.5]);
   await page.getByTestId('wpc-surface-callout').getByText('High Pressure Center').waitFor();
   assert.equal(await text(page, 'wpc-surface-callout-feature'), 'High');
 });
