@@ -9,7 +9,7 @@ import { openRadarWith, radarStorage, tapMapAt } from './radarWalk';
 type FrontsMap = {
   loaded(): boolean;
   areTilesLoaded(): boolean;
-  querySourceFeatures(id: string): { properties?: Record<string, unknown>; geometry?: { type: string; coordinates: unknown } }[];
+  getSource(id: string): { serialize(): { data: { features?: { properties?: Record<string, unknown>; geometry?: { type: string; coordinates: unknown } }[] } } } | undefined;
 };
 
 const SUFFIX: Record<string, string> = { Morning: 'AM', Afternoon: 'PM', Evening: 'PM', Night: 'Night' };
@@ -60,7 +60,8 @@ test('the demo fronts are the real analysis, drawn as curved typed lines and val
   const fronts = await page.waitForFunction(
     () => {
       const map = (((globalThis as { __nimbaloMaps?: FrontsMap[] }).__nimbaloMaps ?? []) as FrontsMap[])[0];
-      const features = map?.querySourceFeatures('wpc-surface-fronts-source') ?? [];
+      // The source's own lines: drawn tiles hold only clipped pieces of them.
+      const features = map?.getSource('wpc-surface-fronts-source')?.serialize().data.features ?? [];
       return features.length > 0 ? features.map((f) => ({ type: f.properties?.frontType, points: (f.geometry?.coordinates as unknown[] | undefined)?.length ?? 0 })) : null;
     },
     null,
