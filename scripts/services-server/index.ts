@@ -13,6 +13,7 @@ import { Level2Replay, type GeneratedRoute, type Level2ReplayOptions } from './l
 import { MadisReplay, type MadisReplayOptions } from './madisReplay';
 import { MrmsReplay, type MrmsReplayOptions } from './mrmsReplay';
 import { matchAlertStoreReplay } from './alertStoreReplay';
+import { matchDemoAlerts } from './demoAlerts';
 import { matchActiveUsers } from './activeUsersReplay';
 import { matchCanl } from './canlReplay';
 import { matchWso } from './wsoReplay';
@@ -638,6 +639,7 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
     const requestBody = method === 'POST' ? await readBody(req) : null;
     const query = new URLSearchParams(rawQuery);
     const generatedRoute: GeneratedRoute | null =
+      (demo ? matchDemoAlerts(method, service, routePath, query, clock()?.demoNow ?? Date.now(), originOf(req), prefix) : null) ??
       (generated ? generated.match(method, service, routePath, query) : null) ??
       (generatedMrms ? generatedMrms.match(method, service, routePath) : null) ??
       (generatedStationTiles ? generatedStationTiles.match(method, service, routePath) : null) ??
