@@ -46,7 +46,7 @@ describe.each(NOWS)('the demo alerts at %d', (now) => {
   });
 
   it('put a warning, the watch and the flood advisory over the place, and no discussion', () => {
-    expect(warnings.filter((f) => inside(f.geometry.coordinates[0], PLACE)).map((f) => f.properties.phenomena).sort()).toEqual(['SV', 'TO']);
+    expect(warnings.filter((f) => inside(f.geometry.coordinates[0], PLACE)).map((f) => f.properties.phenomena)).toEqual(['TO']);
     expect(inside(watches[0].geometry.coordinates[0], PLACE)).toBe(true);
     expect(inside(demoOtherAlert(now).ring, PLACE)).toBe(true);
     expect(discussions.filter((f) => inside(f.geometry.coordinates[0], PLACE))).toEqual([]);
@@ -65,7 +65,7 @@ describe.each(NOWS)('the demo alerts at %d', (now) => {
         expect(String(warning.properties.headline)).toContain(county.name);
       }
       // The place lies in Liberty County.
-      expect(text).toContain('Liberty County in Florida');
+      if (warning.properties.phenomena === 'TO') expect(text).toContain('Liberty County in Florida');
     }
   });
 

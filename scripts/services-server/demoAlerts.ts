@@ -7,7 +7,7 @@
  */
 import type { GeneratedRoute } from './level2Replay';
 import { encodeAlertTile } from './otherAlertTiles';
-import { destination, STORM_MOTION, stormLineCentreAt, stormSweptRing, type LatLon } from './stormWorld';
+import { destination, STORM_LINE_LENGTH_KM, STORM_MOTION, stormLineCentreAt, stormSweptRing, type LatLon } from './stormWorld';
 import { headerTime } from './alertStoreReplay';
 
 const MINUTE = 60_000;
@@ -99,6 +99,15 @@ function stripAlongMotion(fromMs: number, toMs: number, nowMs: number, halfKm: n
   return ringOf([destination(start, across + 180, halfKm), destination(end, across + 180, halfKm), destination(end, across, halfKm), destination(start, across, halfKm)]);
 }
 
+/** The line's stretch from `nearKm` to `farKm` north of its middle, swept from `fromMs` to `toMs`, widened by `marginKm`. */
+function sweptNorthStretch(fromMs: number, toMs: number, nowMs: number, nearKm: number, farKm: number, marginKm: number): Ring {
+  const north = STORM_MOTION.bearingDeg - 90;
+  const back = STORM_MOTION.bearingDeg + 180;
+  const start = destination(stormLineCentreAt(fromMs, nowMs), back, marginKm);
+  const end = destination(stormLineCentreAt(toMs, nowMs), STORM_MOTION.bearingDeg, marginKm);
+  return ringOf([destination(start, north, nearKm), destination(end, north, nearKm), destination(end, north, farKm + marginKm), destination(start, north, farKm + marginKm)]);
+}
+
 export interface DemoWarning {
   phenomena: 'TO' | 'SV';
   eventid: number;
@@ -112,7 +121,7 @@ export interface DemoWarning {
 
 export const DEMO_WATCH_NUMBER = 612;
 
-/** The two warnings of the demo at `now`: the line's severe-thunderstorm warning and a tornado warning over the place. */
+/** The two warnings of the demo at `now`: a tornado warning over the place and a severe-thunderstorm warning on the line's north half. */
 export function demoWarnings(now: number): DemoWarning[] {
   const issueSv = Math.floor((now - 15 * MINUTE) / MINUTE) * MINUTE;
   const issueTo = Math.floor((now - 8 * MINUTE) / MINUTE) * MINUTE;
@@ -134,7 +143,7 @@ export function demoWarnings(now: number): DemoWarning[] {
       pil: 'SVRTAE',
       issue: issueSv,
       expire: issueSv + 60 * MINUTE,
-      ring: stormSweptRing(now - 15 * MINUTE, now + 45 * MINUTE, now, 8),
+      ring: sweptNorthStretch(now - 15 * MINUTE, now + 45 * MINUTE, now, 25, STORM_LINE_LENGTH_KM / 2, 8),
       tags: { windtag: '70', hailtag: '1.00', windthreat: 'RADAR INDICATED', hailthreat: 'RADAR INDICATED' },
     },
   ];
