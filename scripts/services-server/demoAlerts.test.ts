@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { DEMO_PLACE } from './demo';
-import { countiesIn, demoDiscussionsDocument, demoOtherAlert, demoWarningsDocument, demoWatchesDocument, matchDemoAlerts } from './demoAlerts';
+import { generatedDiscussionRecords } from './demoDiscussions';
+import { countiesIn, demoDiscussionsDocument, demoDiscussionTexts, demoOtherAlert, demoWarningsDocument, demoWatchesDocument, matchDemoAlerts } from './demoAlerts';
 import { startServicesServer, type ServicesServer } from './index';
 import { PROJECT_MANIFEST_PATH } from './paths';
 
@@ -80,6 +81,18 @@ describe.each(NOWS)('the demo alerts at %d', (now) => {
       expect(product.watchArea).toContain(county.name);
     }
     expect(`${text} ${JSON.stringify(product)}`).not.toMatch(/Hand-made|Oklahoma/i);
+  });
+
+  it('give the discussions texts of their own areas, read as the cloud records read recorded ones', () => {
+    const texts = demoDiscussionTexts(now);
+    const records = generatedDiscussionRecords([texts.md, 'SPC MD'], [texts.mpd, 'WPC MPD']);
+    expect(Object.keys(records).sort()).toEqual(['1678', '98']);
+    expect(records['1678']).toMatchObject({ watchProbability: 80, validStart: expect.stringMatching(/^\d{6}Z$/), validEnd: expect.stringMatching(/^\d{6}Z$/) });
+    const [md, mpd] = ['spc_md', 'wpc_mpd'].map((type) => discussions.find((f) => f.properties.type === type)!);
+    expect(md.properties.rawText).toBe(texts.md);
+    for (const [feature, text] of [[md, texts.md], [mpd, texts.mpd]] as const) {
+      for (const county of countiesIn(feature.geometry.coordinates[0])) expect(text).toContain(county.name.toUpperCase());
+    }
   });
 });
 

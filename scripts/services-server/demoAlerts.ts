@@ -311,10 +311,59 @@ export function demoWatchPage(now: number): string {
   return `<!DOCTYPE html><html><head><title>Storm Prediction Center Tornado Watch ${number}</title></head><body><pre>${escapeHtml(text)}</pre></body></html>`;
 }
 
+const ddhhmm = (ms: number) => `${stamp(ms).slice(6)}Z`;
+const discussionAreas = (now: number) => ({ md: stormSweptRing(now + 90 * MINUTE, now + 5 * HOUR, now, 15), mpd: stormSweptRing(now + 45 * MINUTE, now + 3 * HOUR, now, 10) });
+
+/** The products of the two discussions, in the centres' own layout, each naming the counties of its area. */
+export function demoDiscussionTexts(now: number): { md: string; mpd: string } {
+  const { md, mpd } = discussionAreas(now);
+  const mdIssue = now - 20 * MINUTE;
+  const mpdIssue = now - 40 * MINUTE;
+  const latLon = (ring: Ring) => ring.slice(0, -1).map(([lon, lat]) => `${String(Math.round(lat * 100)).padStart(4, '0')}${String(Math.round(-lon * 100)).padStart(4, '0')}`).join(' ');
+  const mdText = [
+    'MESOSCALE DISCUSSION 1678',
+    'NWS STORM PREDICTION CENTER NORMAN OK',
+    headerTime(mdIssue).toUpperCase(),
+    '',
+    `AREAS AFFECTED...${byState(countiesIn(md)).toUpperCase()}`,
+    '',
+    'CONCERNING...SEVERE POTENTIAL...WATCH LIKELY',
+    '',
+    `VALID ${ddhhmm(mdIssue)} - ${ddhhmm(now + 2 * HOUR)}`,
+    '',
+    'PROBABILITY OF WATCH ISSUANCE...80 PERCENT',
+    '',
+    `SUMMARY...THE SQUALL LINE NOW CROSSING LIBERTY COUNTY WILL REACH ${countyList(countiesIn(md)).toUpperCase()}`,
+    'COUNTIES IN THE NEXT FEW HOURS. DAMAGING GUSTS AND A FEW TORNADOES ARE',
+    'POSSIBLE AHEAD OF IT, AND A NEW WATCH WILL LIKELY BE NEEDED EAST OF',
+    `TORNADO WATCH ${DEMO_WATCH_NUMBER}.`,
+    '',
+    `LAT...LON   ${latLon(md)}`,
+  ].join('\n');
+  const mpdText = [
+    'MESOSCALE PRECIPITATION DISCUSSION 0098',
+    'NWS WEATHER PREDICTION CENTER COLLEGE PARK MD',
+    headerTime(mpdIssue).toUpperCase(),
+    '',
+    `AREAS AFFECTED...${byState(countiesIn(mpd)).toUpperCase()}`,
+    '',
+    'CONCERNING...HEAVY RAINFALL...FLASH FLOODING POSSIBLE',
+    '',
+    `VALID ${ddhhmm(mpdIssue)} - ${ddhhmm(now + 3 * HOUR)}`,
+    '',
+    `SUMMARY...RAIN RATES OF 1 TO 2 INCHES AN HOUR WITH THE SQUALL LINE MAY`,
+    `CAUSE FLASH FLOODING OVER ${countyList(countiesIn(mpd)).toUpperCase()} COUNTIES.`,
+    '',
+    'BURKE',
+    '',
+    `LAT...LON   ${latLon(mpd)}`,
+  ].join('\n');
+  return { md: mdText, mpd: mpdText };
+}
+
 /** The discussions ahead of the line: where a new watch may be needed and where rain may flood. */
 export function demoDiscussionsDocument(now: number): object {
-  const md = stormSweptRing(now + 90 * MINUTE, now + 5 * HOUR, now, 15);
-  const mpd = stormSweptRing(now + 45 * MINUTE, now + 3 * HOUR, now, 10);
+  const { md, mpd } = discussionAreas(now);
   return {
     type: 'FeatureCollection',
     generatedAt: iso(now),
@@ -333,6 +382,7 @@ export function demoDiscussionsDocument(now: number): object {
           watchProbability: 80,
           watchConfidence: 'High',
           discussionUrl: 'https://www.spc.noaa.gov/products/md/md1678.html',
+          rawText: demoDiscussionTexts(now).md,
         },
       },
       {
@@ -419,6 +469,12 @@ export function matchDemoAlerts(method: string, service: string, routePath: stri
   if (service === 'nwsAlertsPublicBaseUrl' && routePath === '/radar-discussions/v1/latest.json') return answer('demo-radar-discussions', 'application/json', JSON.stringify(demoDiscussionsDocument(now)));
   if (service === 'spcBaseUrl' && new RegExp(`^/products/watch/\\d{4}/ww${String(DEMO_WATCH_NUMBER).padStart(4, '0')}\\.html$`).test(routePath)) {
     return answer('demo-watch-page', 'text/html; charset=utf-8', demoWatchPage(now));
+  }
+  if (service === 'spcBaseUrl' && routePath === '/products/md/md1678.html') {
+    return answer('demo-md-page', 'text/html; charset=utf-8', `<!DOCTYPE html><html><body><pre>${escapeHtml(demoDiscussionTexts(now).md)}</pre></body></html>`);
+  }
+  if (service === 'wpcBaseUrl' && routePath === '/metwatch/metwatch_mpd_multi.php' && query.get('md') === '98') {
+    return answer('demo-mpd-page', 'text/html; charset=utf-8', `<!DOCTYPE html><html><head><title>WPC Mesoscale Precipitation Discussion 0098</title></head><body><pre>${escapeHtml(demoDiscussionTexts(now).mpd)}</pre></body></html>`);
   }
   const other = demoOtherAlert(now);
   if (service === 'nwsAlertsPublicBaseUrl' && routePath === '/other-nws-alerts/manifest.json') {
