@@ -103,8 +103,22 @@ describe('the demo alert routes', () => {
     ['another watch page', 'spcBaseUrl', '/products/watch/2026/ww0007.html', ''],
     ['a tile beyond the deepest zoom', 'nwsAlertsPublicBaseUrl', '/other-nws-alerts/tiles/8/68/105.pbf', ''],
     ['a write', 'iemBaseUrl', '/geojson/sbw.geojson', ''],
+    ['the alerts of a point far from the place', 'nwsApiBaseUrl', '/alerts/active', 'point=35.22,-97.44'],
   ])('answer nothing for %s', (name, service, routePath, query) => {
     expect(matchDemoAlerts(name === 'a write' ? 'POST' : 'GET', service, routePath, new URLSearchParams(query), now, 'http://x')).toBeNull();
+  });
+
+  it('give the place the same three alerts as the map, in force now, with their texts', () => {
+    const answer = JSON.parse(body(matchDemoAlerts('GET', 'nwsApiBaseUrl', '/alerts/active', new URLSearchParams('point=30.0230,-84.9830'), now, 'http://x'))) as {
+      features: { properties: { event: string; sent: string; ends: string; description: string; parameters?: { VTEC?: string[] } } }[];
+    };
+    expect(answer.features.map((f) => f.properties.event)).toEqual(['Tornado Warning', 'Tornado Watch', 'Flood Advisory']);
+    for (const { properties } of answer.features) {
+      expect(Date.parse(properties.sent)).toBeLessThanOrEqual(now);
+      expect(Date.parse(properties.ends)).toBeGreaterThan(now);
+      expect(properties.description).toMatch(/Liberty/);
+    }
+    expect(answer.features[1].properties.parameters?.VTEC?.[0]).toMatch(/\.TO\.A\.0612\./);
   });
 
   it('give the flood advisory to the weather service lookup by event', () => {

@@ -5,6 +5,7 @@
  * with a product text that names the counties it covers. Only the demo serves these; plain
  * replay keeps the recorded and hand-made alert answers its tests read.
  */
+import { DEMO_PLACE } from './demo';
 import type { GeneratedRoute } from './level2Replay';
 import { encodeAlertTile } from './otherAlertTiles';
 import { destination, STORM_LINE_LENGTH_KM, STORM_MOTION, stormLineCentreAt, stormSweptRing, type LatLon } from './stormWorld';
@@ -149,7 +150,7 @@ export function demoWarnings(now: number): DemoWarning[] {
   ];
 }
 
-function warningText(w: DemoWarning): string {
+function warningTextOf(w: DemoWarning): string {
   const counties = countiesIn(w.ring);
   const vtec = `/O.NEW.KTAE.${w.phenomena}.W.${String(w.eventid).padStart(4, '0')}.${stamp(w.issue).slice(2, 8)}T${stamp(w.issue).slice(8)}Z-${stamp(w.expire).slice(2, 8)}T${stamp(w.expire).slice(8)}Z/`;
   const hazard =
@@ -446,12 +447,81 @@ export function demoOtherAlert(now: number) {
   };
 }
 
+const vtecTimes = (from: number, to: number) => `${stamp(from).slice(2, 8)}T${stamp(from).slice(8)}Z-${stamp(to).slice(2, 8)}T${stamp(to).slice(8)}Z`;
+
+/** The weather service's active alerts at the place: the tornado warning, the watch and the flood advisory. */
+export function demoPointAlerts(now: number): object {
+  const tornado = demoWarnings(now).find((w) => w.phenomena === 'TO')!;
+  const watch = demoWatch(now);
+  const feature = (key: string, event: string, sent: number, ends: number, extra: Record<string, unknown>, geometry: object | null) => {
+    const id = `urn:oid:2.49.0.1.840.0.nimbalo-demo-${key}.${stamp(sent)}.001.1`;
+    return {
+      id: `https://api.weather.gov/alerts/${id}`,
+      type: 'Feature',
+      geometry,
+      properties: {
+        '@id': `https://api.weather.gov/alerts/${id}`,
+        id,
+        areaDesc: 'Liberty, FL',
+        geocode: { UGC: ['FLC077'] },
+        sent: iso(sent),
+        effective: iso(sent),
+        onset: iso(sent),
+        expires: iso(ends),
+        ends: iso(ends),
+        status: 'Actual',
+        messageType: 'Alert',
+        category: 'Met',
+        event,
+        headline: `${event} issued ${headerTime(sent)} until ${headerTime(ends)}`,
+        ...extra,
+      },
+    };
+  };
+  const warningText = (w: DemoWarning) => {
+    const text = warningTextOf(w);
+    return text.slice(text.indexOf('The National Weather Service'), text.indexOf('PRECAUTIONARY')).trim();
+  };
+  return {
+    type: 'FeatureCollection',
+    title: 'Current watches, warnings, and advisories',
+    features: [
+      feature('tor', 'Tornado Warning', tornado.issue, tornado.expire, {
+        severity: 'Extreme',
+        certainty: 'Observed',
+        urgency: 'Immediate',
+        senderName: 'NWS Tallahassee FL',
+        description: warningText(tornado),
+        instruction: 'TAKE COVER NOW! Move to a basement or an interior room on the lowest floor of a sturdy building.',
+        parameters: { VTEC: [`/O.NEW.KTAE.TO.W.${String(tornado.eventid).padStart(4, '0')}.${vtecTimes(tornado.issue, tornado.expire)}/`], eventEndingTime: [iso(tornado.expire)] },
+      }, polygon(tornado.ring)),
+      feature('toa', 'Tornado Watch', watch.issue, watch.expire, {
+        severity: 'Extreme',
+        certainty: 'Possible',
+        urgency: 'Future',
+        senderName: 'NWS Tallahassee FL',
+        description: `The National Weather Service has issued Tornado Watch ${DEMO_WATCH_NUMBER} in effect until ${headerTime(watch.expire)} for the following areas: ${byState(countiesIn(watch.ring))}.`,
+        parameters: { VTEC: [`/O.NEW.KWNS.TO.A.${String(DEMO_WATCH_NUMBER).padStart(4, '0')}.${vtecTimes(watch.issue, watch.expire)}/`] },
+      }, null),
+      demoOtherAlert(now).feature,
+    ],
+  };
+}
+
 const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 const answer = (id: string, contentType: string, body: string): GeneratedRoute => ({
   id,
   respond: () => ({ status: 200, headers: { 'content-type': contentType, 'cache-control': 'no-store' }, body: Buffer.from(body) }),
 });
+
+/** A "lat,lon" point within 25 km of the place. */
+function nearPlace(point: string | null): boolean {
+  const [lat, lon] = (point ?? '').split(',').map(Number);
+  if (!Number.isFinite(lat) || !Number.isFinite(lon)) return false;
+  const km = Math.hypot((lat - DEMO_PLACE.latitude) * 111, (lon - DEMO_PLACE.longitude) * 111 * Math.cos((lat * Math.PI) / 180));
+  return km <= 25;
+}
 
 const OTHER_TILE = /^\/other-nws-alerts\/tiles\/(\d{1,2})\/(\d+)\/(\d+)\.pbf$/;
 const OTHER_MAX_ZOOM = 7;
@@ -463,7 +533,7 @@ export function matchDemoAlerts(method: string, service: string, routePath: stri
   if (service === 'iemBaseUrl' && routePath === '/wx/afos/p.php') {
     const warning = demoWarnings(now).find((w) => w.pil === query.get('pil') && stamp(w.issue) === query.get('e'));
     if (!warning) return null;
-    return answer(`demo-afos-${warning.pil}`, 'text/html; charset=utf-8', `<!DOCTYPE html><html><body><pre>${escapeHtml(warningText(warning))}</pre></body></html>`);
+    return answer(`demo-afos-${warning.pil}`, 'text/html; charset=utf-8', `<!DOCTYPE html><html><body><pre>${escapeHtml(warningTextOf(warning))}</pre></body></html>`);
   }
   if (service === 'nwsAlertsPublicBaseUrl' && routePath === '/convective-watches/latest.json') return answer('demo-convective-watches', 'application/json', JSON.stringify(demoWatchesDocument(now)));
   if (service === 'nwsAlertsPublicBaseUrl' && routePath === '/radar-discussions/v1/latest.json') return answer('demo-radar-discussions', 'application/json', JSON.stringify(demoDiscussionsDocument(now)));
@@ -500,6 +570,9 @@ export function matchDemoAlerts(method: string, service: string, routePath: stri
   }
   if (service === 'nwsApiBaseUrl' && routePath === '/alerts/active' && query.get('event') === 'Flood Advisory') {
     return answer('demo-active-flood-advisory', 'application/geo+json', JSON.stringify({ type: 'FeatureCollection', features: [other.feature] }));
+  }
+  if (service === 'nwsApiBaseUrl' && routePath === '/alerts/active' && nearPlace(query.get('point'))) {
+    return answer('demo-active-alerts-place', 'application/geo+json', JSON.stringify(demoPointAlerts(now)));
   }
   if (service === 'nwsApiBaseUrl' && routePath === `/alerts/${other.id}`) return answer('demo-alert-flood-advisory', 'application/geo+json', JSON.stringify(other.feature));
   return null;
