@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { DEFAULT_PLACE_STORAGE, demoServer, openApp, RETURNING_USER, screenshot, test, waitUntilUncovered } from './harness';
 
 // The demo's alerts come from its storm line at the demo clock: over the place lie a tornado
-// warning, the tornado watch and a flood advisory, all in force for the whole walk.
+// warning, the tornado watch and a flood watch, all in force for the whole walk.
 
 const PLACE: [number, number] = [-84.983, 30.023];
 const SOURCES = ['tornado-warnings-source', 'watches-source', 'other-nws-alerts-vector-source'];
@@ -112,11 +112,15 @@ async function press(page: Page, card: string, button: 'next' | 'previous', expe
   return shown(page);
 }
 
-test('a tap on the demo place pages through its warning, watch and flood advisory both ways, and closes', async () => {
+test('a tap on the demo place pages through its warning, watch and flood watch both ways, and closes', async () => {
   const page = await openRadarAtPlace();
   await tapPlace(page);
   const first = await shown(page);
-  assert.equal(first.position, '1 of 3');
+  const layers = await page.evaluate((at) => {
+    const [map] = ((globalThis as { __nimbaloMaps?: (ProbeMap & { queryRenderedFeatures(p: { x: number; y: number }): { layer: { id: string } }[] })[] }).__nimbaloMaps ?? []);
+    return map.queryRenderedFeatures(map.project(at)).map((f) => f.layer.id);
+  }, PLACE);
+  assert.equal(first.position, '1 of 3', `drawn at the place: ${layers.join(', ')}; first: ${first.title}`);
   await screenshot(page, 'demo-alerts-1-of-3');
 
   const second = await press(page, first.card, 'next', '2 of 3');
@@ -124,7 +128,7 @@ test('a tap on the demo place pages through its warning, watch and flood advisor
   assert.deepEqual([first.card, second.card, third.card].sort(), [...CARDS].sort(), 'a warning, a watch and another alert');
   assert.match(`${first.title} | ${second.title} | ${third.title}`, /Tornado Warning/);
   assert.match(`${first.title} | ${second.title} | ${third.title}`, /Tornado Watch/);
-  assert.match(`${first.title} | ${second.title} | ${third.title}`, /Flood Advisory/);
+  assert.match(`${first.title} | ${second.title} | ${third.title}`, /Flood Watch/);
   await screenshot(page, 'demo-alerts-3-of-3');
 
   // Past the last comes the first again, and before the first the last.
@@ -139,7 +143,7 @@ test('a tap on the demo place pages through its warning, watch and flood advisor
   await page.waitForFunction((cards) => cards.every((id) => !document.querySelector(`[data-testid="${id}"]`)), CARDS, { timeout: 30_000 });
 });
 
-test("the demo's warning, watch and flood advisory open their texts, naming the place's county", async () => {
+test("the demo's warning, watch and flood watch open their texts, naming the place's county", async () => {
   const page = await openRadarAtPlace();
   await tapPlace(page);
   let card = await shown(page);

@@ -46,7 +46,7 @@ describe.each(NOWS)('the demo alerts at %d', (now) => {
     }
   });
 
-  it('put a warning, the watch and the flood advisory over the place, and no discussion', () => {
+  it('put a warning, the watch and the flood watch over the place, and no discussion', () => {
     expect(warnings.filter((f) => inside(f.geometry.coordinates[0], PLACE)).map((f) => f.properties.phenomena)).toEqual(['TO']);
     expect(inside(watches[0].geometry.coordinates[0], PLACE)).toBe(true);
     expect(inside(demoOtherAlert(now).ring, PLACE)).toBe(true);
@@ -99,7 +99,7 @@ describe.each(NOWS)('the demo alerts at %d', (now) => {
 describe('the demo alert routes', () => {
   const now = NOWS[0];
   it.each([
-    ['a product of another warning', 'iemBaseUrl', '/wx/afos/p.php', 'pil=TORTAE&e=201001010000'],
+    ['a product of another office', 'iemBaseUrl', '/wx/afos/p.php', 'pil=TOROUN&e=201001010000'],
     ['another watch page', 'spcBaseUrl', '/products/watch/2026/ww0007.html', ''],
     ['a tile beyond the deepest zoom', 'nwsAlertsPublicBaseUrl', '/other-nws-alerts/tiles/8/68/105.pbf', ''],
     ['a write', 'iemBaseUrl', '/geojson/sbw.geojson', ''],
@@ -112,7 +112,7 @@ describe('the demo alert routes', () => {
     const answer = JSON.parse(body(matchDemoAlerts('GET', 'nwsApiBaseUrl', '/alerts/active', new URLSearchParams('point=30.0230,-84.9830'), now, 'http://x'))) as {
       features: { properties: { event: string; sent: string; ends: string; description: string; parameters?: { VTEC?: string[] } } }[];
     };
-    expect(answer.features.map((f) => f.properties.event)).toEqual(['Tornado Warning', 'Tornado Watch', 'Flood Advisory']);
+    expect(answer.features.map((f) => f.properties.event)).toEqual(['Tornado Warning', 'Tornado Watch', 'Flood Watch']);
     for (const { properties } of answer.features) {
       expect(Date.parse(properties.sent)).toBeLessThanOrEqual(now);
       expect(Date.parse(properties.ends)).toBeGreaterThan(now);
@@ -121,8 +121,8 @@ describe('the demo alert routes', () => {
     expect(answer.features[1].properties.parameters?.VTEC?.[0]).toMatch(/\.TO\.A\.0612\./);
   });
 
-  it('give the flood advisory to the weather service lookup by event', () => {
-    const answer = JSON.parse(body(matchDemoAlerts('GET', 'nwsApiBaseUrl', '/alerts/active', new URLSearchParams('status=actual&message_type=alert%2Cupdate&event=Flood+Advisory'), now, 'http://x'))) as {
+  it('give the flood watch to the weather service lookup by event', () => {
+    const answer = JSON.parse(body(matchDemoAlerts('GET', 'nwsApiBaseUrl', '/alerts/active', new URLSearchParams('status=actual&message_type=alert%2Cupdate&event=Flood+Watch'), now, 'http://x'))) as {
       features: { properties: { description: string; senderName: string } }[];
     };
     expect(answer.features).toHaveLength(1);

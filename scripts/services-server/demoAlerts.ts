@@ -1,6 +1,6 @@
 /**
  * The demo's alerts over its storm: the storm-based warnings, the convective watch, the
- * discussions and one other alert are made at each request from the storm line of
+ * discussions and one other alert (a flood watch) are made at each request from the storm line of
  * stormWorld.ts, issued within the last hours of the demo clock and running past it, each
  * with a product text that names the counties it covers. Only the demo serves these; plain
  * replay keeps the recorded and hand-made alert answers its tests read.
@@ -405,18 +405,18 @@ export function demoDiscussionsDocument(now: number): object {
   };
 }
 
-/** The other alert over the place: a flood advisory under the line's heavy rain. */
+/** The other alert over the place: a flood watch for the line's heavy rain. */
 export function demoOtherAlert(now: number) {
   const sent = Math.floor((now - 25 * MINUTE) / MINUTE) * MINUTE;
   const ring = stripAlongMotion(now - 40 * MINUTE, now + 40 * MINUTE, now, 20);
   const counties = countiesIn(ring);
-  const id = `urn:oid:2.49.0.1.840.0.nimbalo-demo-fa.${stamp(sent)}.001.1`;
-  const description = `* WHAT...Urban and small stream flooding caused by excessive rainfall is expected.\n\n* WHERE...Portions of ${byState(counties)}.\n\n* WHEN...Until ${headerTime(sent + 3 * HOUR)}.\n\n* IMPACTS...Minor flooding in low-lying and poor drainage areas.\n\n* ADDITIONAL DETAILS...\n  - At ${headerTime(sent).slice(0, 7)}, Doppler radar indicated heavy rain from a line of\n    thunderstorms. Between 1 and 2 inches of rain have fallen.`;
+  const id = `urn:oid:2.49.0.1.840.0.nimbalo-demo-fa-a.${stamp(sent)}.001.1`;
+  const description = `* WHAT...Flash flooding caused by excessive rainfall is possible.\n\n* WHERE...Portions of ${byState(counties)}.\n\n* WHEN...Until ${headerTime(sent + 3 * HOUR)}.\n\n* IMPACTS...Excessive runoff may flood rivers, creeks, streams and low-lying areas.\n\n* ADDITIONAL DETAILS...\n  - At ${headerTime(sent).slice(0, 7)}, a line of thunderstorms was bringing rain rates of 1 to\n    2 inches an hour, with 2 to 4 inches possible through the evening.`;
   return {
     ring,
     id,
     counties,
-    light: { i: id, t: 'Flood Advisory', p: 70, c: '#00FF7F', w: 'TAE', s: iso(sent), o: iso(sent), e: iso(sent + 3 * HOUR), u: `https://api.weather.gov/alerts/${id}` },
+    light: { i: id, t: 'Flood Watch', p: 81, c: '#2E8B57', w: 'TAE', s: iso(sent), o: iso(sent), e: iso(sent + 3 * HOUR), u: `https://api.weather.gov/alerts/${id}` },
     feature: {
       id: `https://api.weather.gov/alerts/${id}`,
       type: 'Feature',
@@ -433,15 +433,15 @@ export function demoOtherAlert(now: number) {
         status: 'Actual',
         messageType: 'Alert',
         category: 'Met',
-        severity: 'Minor',
-        certainty: 'Likely',
-        urgency: 'Expected',
-        event: 'Flood Advisory',
+        severity: 'Severe',
+        certainty: 'Possible',
+        urgency: 'Future',
+        event: 'Flood Watch',
         senderName: 'NWS Tallahassee FL',
-        headline: `Flood Advisory issued ${headerTime(sent)} until ${headerTime(sent + 3 * HOUR)} by NWS Tallahassee FL`,
+        headline: `Flood Watch issued ${headerTime(sent)} until ${headerTime(sent + 3 * HOUR)} by NWS Tallahassee FL`,
         description,
-        instruction: 'Turn around, don\'t drown when encountering flooded roads. Most flood deaths occur in vehicles.',
-        parameters: { VTEC: [`/O.NEW.KTAE.FA.Y.0031.${stamp(sent).slice(2, 8)}T${stamp(sent).slice(8)}Z-${stamp(sent + 3 * HOUR).slice(2, 8)}T${stamp(sent + 3 * HOUR).slice(8)}Z/`] },
+        instruction: 'You should monitor later forecasts and be alert for possible Flash Flood Warnings.',
+        parameters: { VTEC: [`/O.NEW.KTAE.FA.A.0031.${stamp(sent).slice(2, 8)}T${stamp(sent).slice(8)}Z-${stamp(sent + 3 * HOUR).slice(2, 8)}T${stamp(sent + 3 * HOUR).slice(8)}Z/`] },
       },
     },
   };
@@ -449,7 +449,7 @@ export function demoOtherAlert(now: number) {
 
 const vtecTimes = (from: number, to: number) => `${stamp(from).slice(2, 8)}T${stamp(from).slice(8)}Z-${stamp(to).slice(2, 8)}T${stamp(to).slice(8)}Z`;
 
-/** The weather service's active alerts at the place: the tornado warning, the watch and the flood advisory. */
+/** The weather service's active alerts at the place: the tornado warning, the watch and the flood watch. */
 export function demoPointAlerts(now: number): object {
   const tornado = demoWarnings(now).find((w) => w.phenomena === 'TO')!;
   const watch = demoWatch(now);
@@ -531,7 +531,8 @@ export function matchDemoAlerts(method: string, service: string, routePath: stri
   if (method !== 'GET' && method !== 'HEAD') return null;
   if (service === 'iemBaseUrl' && routePath === '/geojson/sbw.geojson') return answer('demo-sbw', 'application/geo+json', JSON.stringify(demoWarningsDocument(now)));
   if (service === 'iemBaseUrl' && routePath === '/wx/afos/p.php') {
-    const warning = demoWarnings(now).find((w) => w.pil === query.get('pil') && stamp(w.issue) === query.get('e'));
+    // The line moves on between the list and the tap, so a product is known by its PIL alone.
+    const warning = demoWarnings(now).find((w) => w.pil === query.get('pil'));
     if (!warning) return null;
     return answer(`demo-afos-${warning.pil}`, 'text/html; charset=utf-8', `<!DOCTYPE html><html><body><pre>${escapeHtml(warningTextOf(warning))}</pre></body></html>`);
   }
@@ -568,12 +569,12 @@ export function matchDemoAlerts(method: string, service: string, routePath: stri
     const body = encodeAlertTile('other_nws_alerts', [{ type: 'Feature', geometry: polygon(other.ring), properties: other.light }], z, x, y);
     return { id: 'demo-other-alerts-tile', respond: () => ({ status: 200, headers: { 'content-type': 'application/vnd.mapbox-vector-tile', 'cache-control': 'no-store' }, body }) };
   }
-  if (service === 'nwsApiBaseUrl' && routePath === '/alerts/active' && query.get('event') === 'Flood Advisory') {
-    return answer('demo-active-flood-advisory', 'application/geo+json', JSON.stringify({ type: 'FeatureCollection', features: [other.feature] }));
+  if (service === 'nwsApiBaseUrl' && routePath === '/alerts/active' && query.get('event') === 'Flood Watch') {
+    return answer('demo-active-flood-watch', 'application/geo+json', JSON.stringify({ type: 'FeatureCollection', features: [other.feature] }));
   }
   if (service === 'nwsApiBaseUrl' && routePath === '/alerts/active' && nearPlace(query.get('point'))) {
     return answer('demo-active-alerts-place', 'application/geo+json', JSON.stringify(demoPointAlerts(now)));
   }
-  if (service === 'nwsApiBaseUrl' && routePath === `/alerts/${other.id}`) return answer('demo-alert-flood-advisory', 'application/geo+json', JSON.stringify(other.feature));
+  if (service === 'nwsApiBaseUrl' && routePath === `/alerts/${other.id}`) return answer('demo-alert-flood-watch', 'application/geo+json', JSON.stringify(other.feature));
   return null;
 }
