@@ -107,7 +107,7 @@ for (const colorScheme of ['dark', 'light'] as const) {
     for (const title of ['Primary Threats', 'SPC Summary', 'Watch Area', 'Preparedness', 'Aviation']) {
       assert.equal(await sheet.getByText(title, { exact: true }).count(), 1, title);
     }
-    assert.equal(await sheet.getByText('Forecaster: Hand-made', { exact: true }).count(), 1);
+    assert.equal(await sheet.getByText('Forecaster: Thompson', { exact: true }).count(), 1);
     // The product stands in for the title, the description and the instructions.
     assert.equal(await sheet.getByTestId('alert-detail-title').count(), 0);
     assert.equal(await sheet.getByTestId('alert-detail-description').count(), 0);

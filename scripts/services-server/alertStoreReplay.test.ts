@@ -38,7 +38,7 @@ describe('generated alert-store documents', () => {
     const watches = await ConvectiveWatchesService.getInstance().fetchWatches(true);
     expect(watches.map((watch) => watch.properties?.processedLabel)).toEqual(['Tornado Watch #7', 'Severe T-Storm Watch #8']);
     expect(watches[0].properties).toMatchObject({ type: 'TOR', attributes: { pds: true }, probabilities: { tornadoProb: '60%', strongWindProb: '<2%' } });
-    expect(watches[0].properties?.spcWatchProduct).toMatchObject({ forecaster: 'Hand-made' });
+    expect(watches[0].properties?.spcWatchProduct).toMatchObject({ forecaster: 'Thompson' });
     expect(watches[1].properties?.type).toBe('SVR');
   });
 

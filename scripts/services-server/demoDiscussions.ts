@@ -55,6 +55,16 @@ export function demoDiscussionRecords(dir = RECORDED_DIR): Record<string, DemoDi
   return records;
 }
 
+/** Records of discussion texts made by the server, by number, as `demoDiscussionRecords` gives them. */
+export function generatedDiscussionRecords(...texts: [string, string][]): Record<string, DemoDiscussionRecord> {
+  const records: Record<string, DemoDiscussionRecord> = {};
+  for (const [text, type] of texts) {
+    const record = discussionRecordOf(text, type);
+    if (record) records[String(record.number)] = record;
+  }
+  return records;
+}
+
 /** The page script that answers the cloud function from the records once the app's cloud layer is up. */
 export function demoDiscussionScript(records: Record<string, DemoDiscussionRecord>): string {
   // "<" is escaped so that no text of a record can close the script element.

@@ -6,13 +6,14 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { DEMO_CLOCK_ROUTE, DEMO_PLACE, demoClockStart, markReplayPage } from './demo';
-import { demoDiscussionRecords, type DemoDiscussionRecord } from './demoDiscussions';
+import { demoDiscussionRecords, generatedDiscussionRecords, type DemoDiscussionRecord } from './demoDiscussions';
 import { hugeGridBody, randomBytes } from './faultBodies';
 import { FaultSet, parseFaults, type FaultAction, type FaultBody, type FaultRule, type FaultState } from './faults';
 import { Level2Replay, type GeneratedRoute, type Level2ReplayOptions } from './level2Replay';
 import { MadisReplay, type MadisReplayOptions } from './madisReplay';
 import { MrmsReplay, type MrmsReplayOptions } from './mrmsReplay';
 import { matchAlertStoreReplay } from './alertStoreReplay';
+import { demoDiscussionTexts, matchDemoAlerts } from './demoAlerts';
 import { matchActiveUsers } from './activeUsersReplay';
 import { matchCanl } from './canlReplay';
 import { matchWso } from './wsoReplay';
@@ -639,6 +640,7 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
     const requestBody = method === 'POST' ? await readBody(req) : null;
     const query = new URLSearchParams(rawQuery);
     const generatedRoute: GeneratedRoute | null =
+      (demo ? matchDemoAlerts(method, service, routePath, query, clock()?.demoNow ?? Date.now(), originOf(req), prefix) : null) ??
       (generated ? generated.match(method, service, routePath, query) : null) ??
       (generatedMrms ? generatedMrms.match(method, service, routePath) : null) ??
       (generatedStationTiles ? generatedStationTiles.match(method, service, routePath) : null) ??
@@ -788,7 +790,10 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
   function markPage(html: string): string {
     const now = clock();
     if (now) discussions ??= demoDiscussionRecords();
-    return markReplayPage(html, now && discussions ? { clockOffsetMs: now.demoNow - now.now, place: DEMO_PLACE, discussions } : null);
+    // The demo's discussions are made from its storm, so their records are made with the page.
+    const own = now ? demoDiscussionTexts(now.demoNow) : null;
+    const records = own && discussions ? { ...discussions, ...generatedDiscussionRecords([own.md, 'SPC MD'], [own.mpd, 'WPC MPD']) } : null;
+    return markReplayPage(html, now && records ? { clockOffsetMs: now.demoNow - now.now, place: DEMO_PLACE, discussions: records } : null);
   }
 
   const server = http.createServer((req, res) => {

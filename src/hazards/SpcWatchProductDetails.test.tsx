@@ -21,7 +21,7 @@ describe('SpcWatchProductDetails', () => {
     const titles = ['Primary Threats', 'SPC Summary', 'Watch Area', 'Preparedness', 'Aviation'];
     expect(screen.getAllByText(new RegExp(`^(${titles.join('|')})$`)).map((node) => node.props.children)).toEqual(titles);
     expect(screen.getByText(WATCH_7.summary as string)).toBeTruthy();
-    expect(screen.getByText('Forecaster: Hand-made')).toBeTruthy();
+    expect(screen.getByText('Forecaster: Thompson')).toBeTruthy();
   });
 
   test.each<[string, SpcWatchProduct | null | undefined]>([
@@ -51,7 +51,7 @@ describe('SpcWatchProductDetails', () => {
     render(<SpcWatchProductDetails product={{ ...WATCH_7, summary: '  Two  spaces  ' }} modalFontSize={20} accentColor="#FF0000" />);
     expect(style('  Two  spaces  ')).toMatchObject({ fontSize: 20, lineHeight: 31.6 });
     expect(style('SPC Summary')).toMatchObject({ fontSize: 21, fontWeight: '800', color: '#FF0000' });
-    expect(style('Forecaster: Hand-made')).toMatchObject({ fontSize: 18, fontStyle: 'italic' });
+    expect(style('Forecaster: Thompson')).toMatchObject({ fontSize: 18, fontStyle: 'italic' });
   });
 
   test.each<[boolean, string]>([
