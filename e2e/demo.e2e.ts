@@ -54,7 +54,7 @@ async function waitForSplash(page: Page): Promise<void> {
   );
 }
 
-test('the demo home gets an answer for every request, from the demo place and its nearest recorded station', async () => {
+test('the demo home gets an answer for every request, from the demo place and its nearest station', async () => {
   const server = await demoServer();
   server.clearRequests();
   const page = await openApp('/', { storage: { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE }, colorScheme: 'dark', timezoneId: 'America/New_York', server: server.url });
@@ -74,8 +74,8 @@ test('the demo home gets an answer for every request, from the demo place and it
   );
   assert.match(await page.title(), /^Replayed data · /);
   assert.equal(await textOf(page.getByTestId('home-header-title')), 'Sumatra');
-  // No station of the demo place was recorded: the card names the nearest recorded one.
-  assert.equal(await textOf(page.getByTestId('weather-card-station-id')), '(KFLL)');
+  // The card reads the airport station nearest the demo place.
+  assert.equal(await textOf(page.getByTestId('weather-card-station-id')), '(KAAF)');
 
   await dismissTips(page);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));

@@ -31,6 +31,7 @@ import { loadManifest, makeBodyReader, RouteTable, type CompiledRoute, type Rout
 import { BUILTIN_MANIFEST_PATH, PROJECT_MANIFEST_PATH, PROJECT_ROOT, SERVICE_DEFAULTS_PATH } from './paths';
 import { isRewritable, makeUrlRewriter, type UrlRewriter } from './rewrite';
 import { serveStatic } from './staticFiles';
+import { namePeriodsByDate } from './periodNames';
 import { movedEtag, moveJsonTimes, moveTextTimes, shiftFor } from './timeshift';
 
 export type { FaultRule, FaultState } from './faults';
@@ -496,7 +497,9 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
     let moved = movedBodies.get(key);
     if (!moved) {
       const text = body.toString('utf8');
-      moved = Buffer.from(times.text ? moveTextTimes(text, times, delta) : moveJsonTimes(text, times, delta), 'utf8');
+      let out = times.text ? moveTextTimes(text, times, delta) : moveJsonTimes(text, times, delta);
+      if (times.periodNames) out = namePeriodsByDate(out, times.zone);
+      moved = Buffer.from(out, 'utf8');
       if (movedBodies.size >= MOVED_CACHE) movedBodies.clear();
       movedBodies.set(key, moved);
     }
