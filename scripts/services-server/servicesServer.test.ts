@@ -872,6 +872,22 @@ describe('the recorded services', () => {
       expect(daily.properties.periods.map((p) => p.name)).not.toContain('Columbus Day');
     });
 
+    it('puts the Canadian place on the same days as the demo place, on its own clock', async () => {
+      const { server } = await demoServer(CLOCKS[0][1]);
+      type Periods = { properties: { periods: { startTime: string }[] } };
+      type Page = { properties: { lastUpdated: string; currentConditions: { timestamp: { en: string } }; forecastGroup: { forecasts: { period: { value: { en: string } } }[] } } };
+      const us = (await (await call(`${server.url}/svc/nwsApiBaseUrl/gridpoints/TAE/58,65/forecast`)).json()) as Periods;
+      const search = (await (await call(`${server.url}/svc/ecccOgcApiBaseUrl/collections/citypageweather-realtime/items?bbox=-76.5,44.7,-74.9,46.2`)).json()) as { features: Page[] };
+      const byId = (await (await call(`${server.url}/svc/ecccOgcApiBaseUrl/collections/citypageweather-realtime/items/qc-59`)).json()) as Page;
+      const localDate = (iso: string, timeZone: string) => new Intl.DateTimeFormat('en-CA', { timeZone, dateStyle: 'short' }).format(new Date(iso));
+      const usToday = localDate(us.properties.periods[0].startTime, NY);
+      for (const page of [search.features[0], byId]) {
+        expect(localDate(page.properties.currentConditions.timestamp.en, 'America/Toronto')).toBe(usToday);
+        // Weekday names stay true: the moved forecast's "Sunday" is that of the week it is on.
+        expect(page.properties.forecastGroup.forecasts[1].period.value.en).toBe('Sunday');
+      }
+    });
+
     it('gives moved answers their own tag, so a copy with other times is asked for again', async () => {
       const { server, advance } = await demoServer(CLOCKS[0][1]);
       const url = '/svc/nwsApiBaseUrl/gridpoints/TAE/58,65/forecast/hourly';
