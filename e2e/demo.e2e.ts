@@ -180,22 +180,30 @@ test('the demo forecast tells one story: the daily list, the hourly strip, the c
   });
   await screenshot(detailed, 'demo-agree-weekly');
 
-  await detailed.getByTestId('detailed-tab-1').click();
   const today = detailed.getByTestId('detailed-page-1');
-  await today.getByTestId('day-header').waitFor({ timeout: 30_000 });
   // The pager has settled on today's page: its header stands in the window, at the same place twice.
-  await detailed.waitForFunction(
-    () => {
-      const header = document.querySelector('[data-testid="detailed-page-1"] [data-testid="day-header"]');
-      const box = header?.getBoundingClientRect();
-      const w = window as unknown as { lastHeaderX?: number };
-      const settled = !!box && box.left >= 0 && box.right <= window.innerWidth + 1 && w.lastHeaderX === box.left;
-      w.lastHeaderX = box?.left;
-      return settled;
-    },
-    null,
-    { timeout: 30_000, polling: 250 },
-  );
+  const settledOnToday = () =>
+    detailed
+      .waitForFunction(
+        () => {
+          const header = document.querySelector('[data-testid="detailed-page-1"] [data-testid="day-header"]');
+          const box = header?.getBoundingClientRect();
+          const w = window as unknown as { lastHeaderX?: number };
+          const settled = !!box && box.width > 0 && box.left >= 0 && box.right <= window.innerWidth + 1 && w.lastHeaderX === box.left;
+          w.lastHeaderX = box?.left;
+          return settled;
+        },
+        null,
+        { timeout: 30_000, polling: 250 },
+      )
+      .then(() => true, () => false);
+  let onToday = false;
+  // A tap that lands while the pager is still measuring itself is lost: tap again.
+  for (let attempt = 0; attempt < 3 && !onToday; attempt++) {
+    await detailed.getByTestId('detailed-tab-1').click();
+    onToday = await settledOnToday();
+  }
+  assert.ok(onToday, "the pager shows today's page");
   // Drawn charts carry their high badges; a chart still waiting says it is unavailable.
   await today.getByTestId('chart-high-badge').first().waitFor({ timeout: 30_000 });
   const stats = await settledTexts(today.getByTestId('day-header-stat'));
@@ -206,3 +214,23 @@ test('the demo forecast tells one story: the daily list, the hourly strip, the c
   await detailed.evaluate(() => document.fonts.ready.then(() => undefined));
   await screenshot(detailed, 'demo-agree-detailed-today');
 }, { timeout: 150_000 });
+
+test('the Canadian place of the demo reads the same days as the demo place, on its own clock', async () => {
+  const server = await demoServer();
+  const ottawa = { latitude: 45.421, longitude: -75.697, city: 'Ottawa', state: 'ON', customName: '', isoCountryCode: 'CA' };
+  const page = await openApp('/', {
+    storage: { ...RETURNING_USER, '@location_useCurrentLocation': 'false', '@location_defaultLocation': JSON.stringify(ottawa) },
+    colorScheme: 'dark',
+    timezoneId: 'America/Toronto',
+    server: server.url,
+  });
+  await page.getByTestId('home-canada-body').waitFor({ timeout: 30_000 });
+  const asOf = page.getByTestId('weather-card-as-of');
+  await asOf.waitFor({ timeout: 30_000 });
+  // The demo clock's own date in Toronto: the city page was moved onto it.
+  const today = await page.evaluate(() => new Date().toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric', timeZone: 'America/Toronto' }));
+  assert.match(await textOf(asOf), new RegExp(`^As of ${today}, `));
+  await page.getByTestId('home-canada-forecast').waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() => document.fonts.ready.then(() => true));
+  await shoot(page.getByTestId('weather-card'), 'demo-canada-card');
+}, { timeout: 120_000 });
