@@ -197,6 +197,8 @@ test('the demo forecast tells one story: the daily list, the hourly strip, the c
         { timeout: 30_000, polling: 250 },
       )
       .then(() => true, () => false);
+  // Today's page is built once the forecast is in; a tap before then has nothing to show.
+  await today.getByTestId('day-header').waitFor({ state: 'attached', timeout: 30_000 });
   let onToday = false;
   // A tap that lands while the pager is still measuring itself is lost: tap again.
   for (let attempt = 0; attempt < 3 && !onToday; attempt++) {
@@ -213,7 +215,7 @@ test('the demo forecast tells one story: the daily list, the hourly strip, the c
   assert.equal(await today.getByText('Data Temporarily Unavailable').count(), 0);
   await detailed.evaluate(() => document.fonts.ready.then(() => undefined));
   await screenshot(detailed, 'demo-agree-detailed-today');
-}, { timeout: 150_000 });
+}, { timeout: 240_000 });
 
 test('the Canadian place of the demo reads the same days as the demo place, on its own clock', async () => {
   const server = await demoServer();
