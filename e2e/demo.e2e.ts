@@ -54,7 +54,7 @@ async function waitForSplash(page: Page): Promise<void> {
   );
 }
 
-test('the demo home gets an answer for every request, from the demo place and its nearest recorded station', async () => {
+test('the demo home gets an answer for every request, from the demo place and its nearest station', async () => {
   const server = await demoServer();
   server.clearRequests();
   const page = await openApp('/', { storage: { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE }, colorScheme: 'dark', timezoneId: 'America/New_York', server: server.url });
@@ -74,8 +74,8 @@ test('the demo home gets an answer for every request, from the demo place and it
   );
   assert.match(await page.title(), /^Replayed data · /);
   assert.equal(await textOf(page.getByTestId('home-header-title')), 'Sumatra');
-  // No station of the demo place was recorded: the card names the nearest recorded one.
-  assert.equal(await textOf(page.getByTestId('weather-card-station-id')), '(KFLL)');
+  // The card reads the airport station nearest the demo place.
+  assert.equal(await textOf(page.getByTestId('weather-card-station-id')), '(KAAF)');
 
   await dismissTips(page);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
@@ -109,4 +109,130 @@ test('a newcomer who allows location starts at the demo place, named', async () 
   await page.waitForFunction(() => document.querySelector('[data-testid="home-header-title"]')?.textContent === 'Sumatra', null, { timeout: 20_000 });
   const lastGood = JSON.parse((await page.evaluate(() => localStorage.getItem('@location_lastGoodPosition'))) ?? '{}') as { latitude?: number; longitude?: number };
   assert.deepEqual([lastGood.latitude, lastGood.longitude], [30.023, -84.983]);
+}, { timeout: 120_000 });
+
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const degrees = (text: string) => Number(/(-?\d+)°/.exec(text)?.[1] ?? NaN);
+
+/** Texts of the matches once their count has stopped changing. */
+async function settledTexts(locator: Locator): Promise<string[]> {
+  let last = -1;
+  for (let i = 0; i < 120; i++) {
+    const count = await locator.count();
+    if (count > 0 && count === last) break;
+    last = count;
+    await locator.first().page().waitForFunction(() => new Promise((resolve) => requestAnimationFrame(() => resolve(true))));
+  }
+  return (await locator.allTextContents()).map((t) => t.trim());
+}
+
+test('the demo forecast tells one story: the daily list, the hourly strip, the current card and the Detailed tab agree', async () => {
+  const server = await demoServer();
+  const storage = { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE };
+  const page = await openApp('/', { storage, colorScheme: 'dark', timezoneId: 'America/New_York', server: server.url });
+  await page.getByTestId('daily-row-6-temperature-text').waitFor({ timeout: 30_000 });
+  await page.getByTestId('hourly-value-label').nth(5).waitFor({ timeout: 30_000 });
+  await page.getByTestId('weather-card-temperature-text').waitFor({ timeout: 30_000 });
+  await waitForSplash(page);
+
+  const rows = await Promise.all(
+    [0, 1, 2, 3, 4, 5, 6].map(async (i) => ({
+      name: await textOf(page.getByTestId(`daily-row-${i}-name`)),
+      date: await textOf(page.getByTestId(`daily-row-${i}-date`)).catch(() => ''),
+      temps: await textOf(page.getByTestId(`daily-row-${i}-temperature-text`)),
+    })),
+  );
+  const demoYear = await page.evaluate(() => new Date().getFullYear());
+  const demoMonth = await page.evaluate(() => new Date().getMonth() + 1);
+  for (const row of rows) {
+    assert.doesNotMatch(row.name, /Columbus/);
+    const m = /^(\d{1,2})\/(\d{1,2})$/.exec(row.date);
+    if (!m || !WEEKDAYS.some((day) => day.startsWith(row.name))) continue;
+    // A date early in the next month belongs to the next year in December.
+    const year = Number(m[1]) < demoMonth ? demoYear + 1 : demoYear;
+    const weekday = WEEKDAYS[new Date(Date.UTC(year, Number(m[1]) - 1, Number(m[2]))).getUTCDay()];
+    assert.ok(weekday.startsWith(row.name), `${row.name} ${row.date} is a ${weekday}`);
+  }
+
+  // Today's high is that of the afternoon's hours, and the station reads near the hour's value.
+  const hours = (await settledTexts(page.getByTestId('hourly-value-label'))).map((t) => Number(/-?\d+/.exec(t)?.[0] ?? NaN)).filter(Number.isFinite);
+  const todayHigh = degrees(rows[0].temps);
+  assert.equal(rows[0].name, 'Today');
+  assert.ok(Math.abs(todayHigh - Math.max(...hours.slice(0, 3))) <= 3, `Today ${todayHigh}° beside hours ${hours.slice(0, 3).join(', ')}`);
+  const current = degrees(await textOf(page.getByTestId('weather-card-temperature-text')));
+  assert.ok(Math.abs(current - hours[0]) <= 5, `current ${current}° beside the hour's ${hours[0]}°`);
+  assert.equal(await textOf(page.getByTestId('weather-card-station-id')), '(KAAF)');
+  await dismissTips(page);
+  await shoot(page.getByTestId('home-section-dailyForecast'), 'demo-agree-daily');
+  await shoot(page.getByTestId('home-section-hourlyForecast'), 'demo-agree-hourly');
+  await shoot(page.getByTestId('weather-card'), 'demo-agree-card');
+  await page.close();
+
+  const detailed = await openApp('/detailed', { storage, colorScheme: 'dark', timezoneId: 'America/New_York', server: server.url });
+  await detailed.getByTestId('weekly-chart').waitFor({ timeout: 30_000 });
+  await detailed.getByTestId('weekly-high').nth(5).waitFor({ timeout: 30_000 });
+  await waitForSplash(detailed);
+  const weeklyHighs = (await settledTexts(detailed.getByTestId('weekly-high'))).map(degrees);
+  // The list's night row ("Tonight") has no column of its own.
+  const dailyHighs = rows.filter((row) => row.name !== 'Tonight').map((row) => degrees(row.temps));
+  weeklyHighs.slice(0, dailyHighs.length).forEach((high, i) => {
+    assert.ok(Math.abs(high - dailyHighs[i]) <= 3, `weekly ${high}° against the list's ${dailyHighs[i]}° (day ${i})`);
+  });
+  await screenshot(detailed, 'demo-agree-weekly');
+
+  const today = detailed.getByTestId('detailed-page-1');
+  // The pager has settled on today's page: its header stands in the window, at the same place twice.
+  const settledOnToday = () =>
+    detailed
+      .waitForFunction(
+        () => {
+          const header = document.querySelector('[data-testid="detailed-page-1"] [data-testid="day-header"]');
+          const box = header?.getBoundingClientRect();
+          const w = window as unknown as { lastHeaderX?: number };
+          const settled = !!box && box.width > 0 && box.left >= 0 && box.right <= window.innerWidth + 1 && w.lastHeaderX === box.left;
+          w.lastHeaderX = box?.left;
+          return settled;
+        },
+        null,
+        { timeout: 30_000, polling: 250 },
+      )
+      .then(() => true, () => false);
+  // Today's page is built once the forecast is in; a tap before then has nothing to show.
+  await today.getByTestId('day-header').waitFor({ state: 'attached', timeout: 30_000 });
+  let onToday = false;
+  // A tap that lands while the pager is still measuring itself is lost: tap again.
+  for (let attempt = 0; attempt < 3 && !onToday; attempt++) {
+    await detailed.getByTestId('detailed-tab-1').click();
+    onToday = await settledOnToday();
+  }
+  assert.ok(onToday, "the pager shows today's page");
+  // Drawn charts carry their high badges; a chart still waiting says it is unavailable.
+  await today.getByTestId('chart-high-badge').first().waitFor({ timeout: 30_000 });
+  const stats = await settledTexts(today.getByTestId('day-header-stat'));
+  const stat = (label: string) => stats.find((text) => text.endsWith(label))?.slice(0, -label.length) ?? '';
+  assert.notEqual(stat('Precip Chance'), '0%', 'the 40 % afternoon has its chance');
+  assert.notEqual(stat('Max/Min Humidity'), '0% / 0%');
+  assert.equal(await today.getByText('Data Temporarily Unavailable').count(), 0);
+  await detailed.evaluate(() => document.fonts.ready.then(() => undefined));
+  await screenshot(detailed, 'demo-agree-detailed-today');
+}, { timeout: 240_000 });
+
+test('the Canadian place of the demo reads the same days as the demo place, on its own clock', async () => {
+  const server = await demoServer();
+  const ottawa = { latitude: 45.421, longitude: -75.697, city: 'Ottawa', state: 'ON', customName: '', isoCountryCode: 'CA' };
+  const page = await openApp('/', {
+    storage: { ...RETURNING_USER, '@location_useCurrentLocation': 'false', '@location_defaultLocation': JSON.stringify(ottawa) },
+    colorScheme: 'dark',
+    timezoneId: 'America/Toronto',
+    server: server.url,
+  });
+  await page.getByTestId('home-canada-body').waitFor({ timeout: 30_000 });
+  const asOf = page.getByTestId('weather-card-as-of');
+  await asOf.waitFor({ timeout: 30_000 });
+  // The demo clock's own date in Toronto: the city page was moved onto it.
+  const today = await page.evaluate(() => new Date().toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric', timeZone: 'America/Toronto' }));
+  assert.match(await textOf(asOf), new RegExp(`^As of ${today}, `));
+  await page.getByTestId('home-canada-forecast').waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() => document.fonts.ready.then(() => true));
+  await shoot(page.getByTestId('weather-card'), 'demo-canada-card');
 }, { timeout: 120_000 });

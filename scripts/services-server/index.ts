@@ -33,6 +33,8 @@ import { loadManifest, makeBodyReader, RouteTable, type CompiledRoute, type Rout
 import { BUILTIN_MANIFEST_PATH, PROJECT_MANIFEST_PATH, PROJECT_ROOT, SERVICE_DEFAULTS_PATH } from './paths';
 import { isRewritable, makeUrlRewriter, type UrlRewriter } from './rewrite';
 import { serveStatic } from './staticFiles';
+import { agreeingDaily, agreeingGridpoint, agreeingHourly } from './demoForecast';
+import { namePeriodsByDate } from './periodNames';
 import { movedEtag, moveJsonTimes, moveTextTimes, shiftFor } from './timeshift';
 
 export type { FaultRule, FaultState } from './faults';
@@ -437,7 +439,9 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
     return { now, demoNow: now + clockOffset };
   };
   const movedBodies = new Map<string, Buffer>();
-  const MOVED_CACHE = 64;
+  /** The demo place's forecast recordings, made to agree in the demo. */
+const DEMO_FORECAST_ROUTES = { grid: 'nws-gridpoint', hourly: 'nws-gridpoint-forecast-hourly', daily: 'nws-gridpoint-forecast' } as const;
+const MOVED_CACHE = 64;
 
   const rewriter: UrlRewriter | null =
     options.rewriteUrls === false ? null : makeUrlRewriter({ ...defaults, ...liveBases }, prefix);
@@ -498,7 +502,9 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
     let moved = movedBodies.get(key);
     if (!moved) {
       const text = body.toString('utf8');
-      moved = Buffer.from(times.text ? moveTextTimes(text, times, delta) : moveJsonTimes(text, times, delta), 'utf8');
+      let out = times.text ? moveTextTimes(text, times, delta) : moveJsonTimes(text, times, delta);
+      if (times.periodNames) out = namePeriodsByDate(out, times.zone);
+      moved = Buffer.from(out, 'utf8');
       if (movedBodies.size >= MOVED_CACHE) movedBodies.clear();
       movedBodies.set(key, moved);
     }
@@ -528,8 +534,44 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
       return { status: 304, headers: { etag, ...(headers['cache-control'] ? { 'cache-control': headers['cache-control'] } : {}) }, body: null };
     }
     if (route.status === 204 || route.status === 304) return { status: route.status, headers, body: null };
-    const body = maybeRewrite(movedBody(match, delta), headers['content-type'], origin);
+    const moved = movedBody(match, delta);
+    const body = maybeRewrite(now ? demoForecastBody(route, moved, now.demoNow) : moved, headers['content-type'], origin);
     return withRange(req, route.status, headers, body);
+  }
+
+  /** A route's recorded answer moved onto the demo clock, without the demo's mending. */
+  function movedTextOf(id: string, demoNow: number): string | null {
+    const route = table.byId(id);
+    if (!route) return null;
+    return movedBody({ route, params: {} }, route.times ? shiftFor(route.times, demoNow) : 0).toString('utf8');
+  }
+
+  const agreeingBodies = new Map<string, Buffer>();
+
+  /** The demo place's forecast answers made to agree with each other (see demoForecast.ts). */
+  function demoForecastBody(route: CompiledRoute, moved: Buffer, demoNow: number): Buffer {
+    const ids: readonly string[] = Object.values(DEMO_FORECAST_ROUTES);
+    if (!ids.includes(route.id)) return moved;
+    const deltas = ids.map((id) => {
+      const times = table.byId(id)?.times;
+      return times ? shiftFor(times, demoNow) : 0;
+    });
+    const key = `${route.id}\u0000${deltas.join(',')}`;
+    let out = agreeingBodies.get(key);
+    if (!out) {
+      const text = moved.toString('utf8');
+      const grid = () => movedTextOf(DEMO_FORECAST_ROUTES.grid, demoNow);
+      const hourly = () => movedTextOf(DEMO_FORECAST_ROUTES.hourly, demoNow);
+      const daily = () => movedTextOf(DEMO_FORECAST_ROUTES.daily, demoNow);
+      let agreed = text;
+      if (route.id === DEMO_FORECAST_ROUTES.daily) agreed = agreeingDaily(text, hourly() ?? '');
+      else if (route.id === DEMO_FORECAST_ROUTES.hourly) agreed = agreeingHourly(text, grid() ?? '');
+      else agreed = agreeingGridpoint(text, hourly() ?? '', daily() ?? '');
+      out = Buffer.from(agreed, 'utf8');
+      if (agreeingBodies.size >= MOVED_CACHE) agreeingBodies.clear();
+      agreeingBodies.set(key, out);
+    }
+    return out;
   }
 
   /** A 200 answer gives way to 206 (or 416) when the request asks for one byte range. */

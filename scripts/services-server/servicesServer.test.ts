@@ -786,7 +786,8 @@ describe('the recorded services', () => {
     ['a point near the recorded reverse answer', '/svc/nominatimBaseUrl/reverse?lat=38.91&lon=-77.04', (b: { address: { city: string } }) => b.address.city, 'Washington'],
     ['the demo place by its name in the recorded points answer', '/svc/nominatimBaseUrl/reverse?lat=30.02&lon=-84.98', (b: { name: string }) => b.name, 'Sumatra'],
     ['the point page of the demo place', `/svc/nwsForecastBaseUrl/MapClick.php?lat=30.023&lon=-84.983&FcstType=json`, (b: { location: { wfo: string } }) => b.location.wfo, 'TAE'],
-    ['the station list of the demo place', '/svc/nwsApiBaseUrl/gridpoints/TAE/58,65/stations', (b: { features: { properties: { stationIdentifier: string } }[] }) => b.features[0].properties.stationIdentifier, 'KFLL'],
+    ['the station list of the demo place', '/svc/nwsApiBaseUrl/gridpoints/TAE/58,65/stations', (b: { features: { properties: { stationIdentifier: string } }[] }) => b.features[0].properties.stationIdentifier, 'KAAF'],
+    ['the forecast of the demo place, with the recording\'s own first high', '/svc/nwsApiBaseUrl/gridpoints/TAE/58,65/forecast', (b: { properties: { periods: { temperature: number }[] } }) => b.properties.periods[0].temperature, 41],
     ['the alerts of the recorded point', '/svc/nwsApiBaseUrl/alerts/active?point=33.25,-112.3', (b: { features: unknown[] }) => b.features.length, 2],
   ] as [string, string, (body: never) => unknown, unknown][])('answers %s from its recording', async (_name, url, read, expected) => {
     const res = await call((await recorded()).url + url);
@@ -849,14 +850,42 @@ describe('the recorded services', () => {
 
     it('changes nothing but the listed time values', async () => {
       const { server } = await demoServer(CLOCKS[0][1], { rewriteUrls: false });
-      const moved = (await (await call(`${server.url}/svc/nwsApiBaseUrl/gridpoints/TAE/58,65/forecast/hourly`)).json()) as unknown;
-      const file = path.join(RECORDED_FIXTURES_DIR, 'nws-api/pynws_gridpoints_forecast_hourly_TAE_58_65_2019.json');
+      const moved = (await (await call(`${server.url}/svc/nwsApiBaseUrl/stations/KSLC/observations/latest`)).json()) as unknown;
+      const file = path.join(RECORDED_FIXTURES_DIR, 'nws-api/noaaweather_stations_KSLC_observations_latest_2026.json');
       const before = fs.readFileSync(file);
-      const times = new Set(['updated', 'generatedAt', 'updateTime', 'validTimes', 'startTime', 'endTime']);
+      const times = new Set(['timestamp']);
       const blank = (text: string) => JSON.parse(text, (key, value) => (times.has(key) ? null : value)) as unknown;
       expect(blank(JSON.stringify(moved))).toEqual(blank(before.toString('utf8')));
       expect(JSON.stringify(moved)).not.toEqual(JSON.stringify(JSON.parse(before.toString('utf8'))));
       expect(fs.readFileSync(file).equals(before)).toBe(true);
+    });
+
+    it('tells one story at the demo place: the daily high of the afternoon is that of its hours', async () => {
+      const { server } = await demoServer(CLOCKS[0][1]);
+      type Periods = { properties: { periods: { name: string; startTime: string; temperature: number }[] } };
+      const daily = (await (await call(`${server.url}/svc/nwsApiBaseUrl/gridpoints/TAE/58,65/forecast`)).json()) as Periods;
+      const hourly = (await (await call(`${server.url}/svc/nwsApiBaseUrl/gridpoints/TAE/58,65/forecast/hourly`)).json()) as Periods;
+      const afternoon = daily.properties.periods[0];
+      const hours = hourly.properties.periods.filter((h) => h.startTime >= afternoon.startTime && h.startTime < daily.properties.periods[1].startTime);
+      expect(afternoon.name).toBe('This Afternoon');
+      expect(afternoon.temperature).toBe(Math.max(...hours.map((h) => h.temperature)));
+      expect(daily.properties.periods.map((p) => p.name)).not.toContain('Columbus Day');
+    });
+
+    it('puts the Canadian place on the same days as the demo place, on its own clock', async () => {
+      const { server } = await demoServer(CLOCKS[0][1]);
+      type Periods = { properties: { periods: { startTime: string }[] } };
+      type Page = { properties: { lastUpdated: string; currentConditions: { timestamp: { en: string } }; forecastGroup: { forecasts: { period: { value: { en: string } } }[] } } };
+      const us = (await (await call(`${server.url}/svc/nwsApiBaseUrl/gridpoints/TAE/58,65/forecast`)).json()) as Periods;
+      const search = (await (await call(`${server.url}/svc/ecccOgcApiBaseUrl/collections/citypageweather-realtime/items?bbox=-76.5,44.7,-74.9,46.2`)).json()) as { features: Page[] };
+      const byId = (await (await call(`${server.url}/svc/ecccOgcApiBaseUrl/collections/citypageweather-realtime/items/qc-59`)).json()) as Page;
+      const localDate = (iso: string, timeZone: string) => new Intl.DateTimeFormat('en-CA', { timeZone, dateStyle: 'short' }).format(new Date(iso));
+      const usToday = localDate(us.properties.periods[0].startTime, NY);
+      for (const page of [search.features[0], byId]) {
+        expect(localDate(page.properties.currentConditions.timestamp.en, 'America/Toronto')).toBe(usToday);
+        // Weekday names stay true: the moved forecast's "Sunday" is that of the week it is on.
+        expect(page.properties.forecastGroup.forecasts[1].period.value.en).toBe('Sunday');
+      }
     });
 
     it('gives moved answers their own tag, so a copy with other times is asked for again', async () => {

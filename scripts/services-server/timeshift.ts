@@ -39,6 +39,8 @@ export interface TimeFields {
   dates?: string[];
   /** The formats of a text answer whose times move. */
   text?: TextTimeFormat[];
+  /** A daily forecast: its periods that name a day are named again from their moved dates. */
+  periodNames?: boolean;
 }
 
 const STEPS: readonly TimeStep[] = ['week', 'day', 'hour'];
@@ -66,6 +68,7 @@ export function checkTimeFields(times: TimeFields, where: string): TimeFields {
     }
     listed += times.text.length;
   }
+  if (times.periodNames !== undefined && typeof times.periodNames !== 'boolean') throw new Error(`${where}: "times.periodNames" is true or false`);
   if (listed === 0) throw new Error(`${where}: "times" lists no keys`);
   return times;
 }
