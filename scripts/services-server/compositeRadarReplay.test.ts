@@ -1,3 +1,4 @@
+import { DEMO_PLACE } from './demo';
 import { compositeDbz, compositeTile, matchCompositeRadar } from './compositeRadarReplay';
 
 const NOW = Date.parse('2026-12-17T16:33:20Z');
@@ -21,14 +22,28 @@ describe('composite radar replay', () => {
     expect(matchCompositeRadar('GET', service, path, query(values), NOW)).toBeNull();
   });
 
-  test('tiles are PNGs with echoes near the replayed places and empty far away', () => {
-    const route = matchCompositeRadar('GET', 'iemBaseUrl', '/cache/tile.py/1.0.0/ridge::USCOMP-N0Q-202612171630/5/8/13.png', query({}), NOW);
+  test('tiles draw the storm world at their scan time: over the place now, gone from it hours later', () => {
+    const stamp = '202612171630';
+    const scanMs = Date.parse('2026-12-17T16:30:00Z');
+    const tileOf = (z: number, lat: number, lon: number) => {
+      const n = 2 ** z;
+      const y = Math.floor(((1 - Math.log(Math.tan((lat * Math.PI) / 180) + 1 / Math.cos((lat * Math.PI) / 180)) / Math.PI) / 2) * n);
+      return [Math.floor(((lon + 180) / 360) * n), y] as const;
+    };
+    const [x, y] = tileOf(8, DEMO_PLACE.latitude, DEMO_PLACE.longitude);
+    const route = matchCompositeRadar('GET', 'iemBaseUrl', `/cache/tile.py/1.0.0/ridge::USCOMP-N0Q-${stamp}/8/${x}/${y}.png`, query({}), NOW);
     const answer = route!.respond();
     expect(answer.headers['content-type']).toBe('image/png');
     expect(answer.body.subarray(1, 4).toString()).toBe('PNG');
-    // 16:30 is 990 minutes: the cells have drifted 0.65 of their ten-hour path.
-    expect(compositeDbz(30.6 + 0.65, -86.2 + 0.65 * 3, 990)).toBeGreaterThan(45);
-    // The Pacific: no storms, the shared empty tile.
-    expect(compositeTile('202612171630', 5, 2, 12).length).toBeLessThan(answer.body.length);
+    const empty = compositeTile(stamp, 5, 2, 12, NOW); // the Pacific
+    expect(answer.body.length).toBeGreaterThan(empty.length);
+    let heaviest = 0;
+    for (const [dLat, dLon] of [[0, 0], [0.1, 0], [-0.1, 0], [0, 0.1], [0, -0.1], [0.2, 0.2], [-0.2, -0.2]]) {
+      heaviest = Math.max(heaviest, compositeDbz(DEMO_PLACE.latitude + dLat, DEMO_PLACE.longitude + dLon, scanMs, NOW));
+    }
+    expect(heaviest).toBeGreaterThanOrEqual(45);
+    // Twelve hours before, the line was 540 km back west-south-west: the place's tile is clear.
+    const early = compositeTile('202612170430', 8, x, y, NOW);
+    expect(early.length).toBe(compositeTile('202612170430', 8, x - 40, y, NOW).length);
   });
 });

@@ -3,7 +3,9 @@ import zlib from 'node:zlib';
 
 import { parseLevel2Container, parseLevel2Frame } from '../../src/radar/frames/level2/level2Format';
 import { startServicesServer, type ServicesServer } from './index';
-import { Level2Replay } from './level2Replay';
+import { DEMO_PLACE } from './demo';
+import { Level2Replay, seesStormWorld } from './level2Replay';
+import { stormCellsAt } from './stormWorld';
 
 const NOW = Date.UTC(2025, 3, 13, 1, 0, 0);
 jest.setTimeout(30_000);
@@ -166,4 +168,34 @@ test('left out with level2: false', async () => {
   } finally {
     await plain.close();
   }
+});
+
+test('a site near the demo place scans the storm world: its echoes over the place and the world cores as its tracks', () => {
+  const now = Date.UTC(2026, 11, 30, 18, 4);
+  const replay = new Level2Replay({ now: () => now, numRadials: 360, numGates: 200, gateSpacingMeters: 1000 });
+  const scan = replay.scans('KTLH').at(-1)!;
+  const { products } = parseLevel2Container(replay.container('KTLH', scan).bytes);
+  const ref = parseLevel2Frame(products.ref!);
+  const { numRadials, numGates, firstGateMeters, gateSpacingMeters } = ref.header;
+  // The strongest gate within 30 km of the place.
+  let heaviest = -99;
+  for (let r = 0; r < numRadials; r += 1) {
+    const az = ((r + 0.5) * 2 * Math.PI) / numRadials;
+    for (let g = 0; g < numGates; g += 1) {
+      const km = (firstGateMeters + g * gateSpacingMeters) / 1000;
+      const lat = ref.header.siteLat + (km * Math.cos(az)) / 111.2;
+      const lon = ref.header.siteLon + (km * Math.sin(az)) / (111.2 * Math.cos((lat * Math.PI) / 180));
+      const v = ref.values[r * numGates + g];
+      const off = Math.hypot(lat - DEMO_PLACE.latitude, (lon - DEMO_PLACE.longitude) * Math.cos((lat * Math.PI) / 180)) * 111.2;
+      if (v > 0 && off < 30) heaviest = Math.max(heaviest, (v - 66) / 2);
+    }
+  }
+  expect(heaviest).toBeGreaterThanOrEqual(45);
+  const tracks = replay.stormTracks('KTLH', scan.ts) as { features: { properties: { featureKind: string; stormId: string } }[] };
+  const ids = tracks.features.filter((f) => f.properties.featureKind === 'current' && f.properties.stormId !== 'slow').map((f) => f.properties.stormId);
+  const cores = stormCellsAt(scan.ts * 1000, now).map((c) => c.id);
+  expect(ids.length).toBeGreaterThan(0);
+  expect(cores).toEqual(expect.arrayContaining(ids));
+  expect(seesStormWorld('KTLH')).toBe(true);
+  expect(seesStormWorld('KILX')).toBe(false);
 });

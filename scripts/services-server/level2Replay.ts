@@ -9,6 +9,8 @@ import zlib from 'node:zlib';
 
 import { RADAR_SITES, type RadarSite } from '../../src/radar/frames/sites/radarSites';
 import { writeLevel2Container, writeLevel2Frame } from '../radar-frames/frameWriters';
+import { DEMO_PLACE } from './demo';
+import { STORM_MOTION, stormCellsAt, stormReflectivitySampler, stormWorldNow } from './stormWorld';
 
 export interface Level2ReplayOptions {
   /** Milliseconds; defaults to the wall clock. */
@@ -149,6 +151,22 @@ function rainRateMmPerHour(dbz: number): number {
   return (z / 200) ** (1 / 1.6);
 }
 
+/** Sites this close to the demo place see the storm world instead of storms of their own. */
+const WORLD_SITE_KM = 350;
+
+function kmBetween(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  return Math.hypot(lat2 - lat1, (lon2 - lon1) * Math.cos((((lat1 + lat2) / 2) * Math.PI) / 180)) * KM_PER_DEG;
+}
+
+export function seesStormWorld(site: string): boolean {
+  const row = RADAR_SITES[site] as RadarSite | undefined;
+  return !!row && kmBetween(row.latitude, row.longitude, DEMO_PLACE.latitude, DEMO_PLACE.longitude) < WORLD_SITE_KM;
+}
+
+/** The storm world's motion in km per second, east and north. */
+const WORLD_VX = (STORM_MOTION.speedKmh / 3600) * Math.sin((STORM_MOTION.bearingDeg * Math.PI) / 180);
+const WORLD_VY = (STORM_MOTION.speedKmh / 3600) * Math.cos((STORM_MOTION.bearingDeg * Math.PI) / 180);
+
 function encode(value: number, scale: number, offset: number): number {
   return Math.max(2, Math.min(255, Math.round(value * scale + offset)));
 }
@@ -228,7 +246,7 @@ export class Level2Replay {
 
   /** The container of one scan, made on first request and kept for a while. */
   container(site: string, scan: ScanInfo): { bytes: Buffer; slices: { off: number; len: number }[] } {
-    const cacheKey = `${site}:${scan.ts}`;
+    const cacheKey = seesStormWorld(site) ? `${site}:${scan.ts}:${stormWorldNow(this.now())}` : `${site}:${scan.ts}`;
     const hit = this.containers.get(cacheKey);
     if (hit) {
       this.containers.delete(cacheKey);
@@ -266,10 +284,12 @@ export class Level2Replay {
 
   /** Gate values of the five products, radial by radial. */
   private productValues(site: string, scan: ScanInfo): Record<ProductKey, Uint8Array> {
-    const cells = cellsFor(site);
+    const world = seesStormWorld(site);
+    const cells = world ? [] : cellsFor(site);
     const states = cells.map((c) => cellAt(c, scan.ts));
-    const hourGrid = this.accumulationGrid(site, cells, scan.accumulationTime, 3600, 600);
-    const stormGrid = this.accumulationGrid(site, cells, scan.accumulationTime, 3 * 3600, 1800);
+    const field = this.reflectivityField(site, scan.ts);
+    const hourGrid = this.accumulationGrid(site, scan.accumulationTime, 3600, 600);
+    const stormGrid = this.accumulationGrid(site, scan.accumulationTime, 3 * 3600, 1800);
     const n = this.radials * this.gates;
     const out = {
       ref: new Uint8Array(n),
@@ -278,10 +298,10 @@ export class Level2Replay {
       ohp: new Uint8Array(n),
       cc: new Uint8Array(n),
     };
-    const lead = states[0];
-    const leadCell = cells[0];
-    const meanVx = leadCell.vx * 1000 + 6;
-    const meanVy = leadCell.vy * 1000 + 8;
+    const lead = states[0] as CellState | undefined;
+    const leadCell = cells[0] as Cell | undefined;
+    const meanVx = (leadCell?.vx ?? WORLD_VX) * 1000 + 6;
+    const meanVy = (leadCell?.vy ?? WORLD_VY) * 1000 + 8;
     for (let r = 0; r < this.radials; r += 1) {
       const az = ((r + 0.5) * 2 * Math.PI) / this.radials;
       const sinA = Math.sin(az);
@@ -291,7 +311,7 @@ export class Level2Replay {
         const x = rangeKm * sinA;
         const y = rangeKm * cosA;
         const at = r * this.gates + g;
-        let dbz = reflectivityAt(states, cells, x, y);
+        let dbz = field(x, y);
         const clutter = rangeKm < 18 && noise(r, g, 7) > 0.55;
         if (clutter) dbz = Math.max(dbz, 20 + 15 * noise(r, g, 3));
         if (dbz >= 5) {
@@ -300,7 +320,7 @@ export class Level2Replay {
           // Radial velocity: the storm's motion and the mean wind, plus the supercell's rotation.
           let u = clutter ? 0 : meanVx;
           let v = clutter ? 0 : meanVy;
-          if (!clutter && leadCell.rotating && lead.strength > 0.3) {
+          if (!clutter && lead && leadCell?.rotating && lead.strength > 0.3) {
             const dx = x - lead.x;
             const dy = y - lead.y;
             const d = Math.hypot(dx, dy);
@@ -334,21 +354,36 @@ export class Level2Replay {
   }
 
   /** Rain over the window before `end`, in inches, on a coarse square grid centred on the site. */
-  private accumulationGrid(site: string, cells: Cell[], end: number, windowSec: number, stepSec: number): Float32Array {
+  /** Reflectivity (dBZ, -99 where clear) at km east and north of the site at time t (seconds). */
+  private reflectivityField(site: string, t: number): (x: number, y: number) => number {
+    if (seesStormWorld(site)) {
+      const row = RADAR_SITES[site] as RadarSite;
+      const sample = stormReflectivitySampler(t * 1000, this.now());
+      return (x, y) => {
+        const lat = row.latitude + y / KM_PER_DEG;
+        return sample(lat, row.longitude + x / (KM_PER_DEG * Math.cos((lat * Math.PI) / 180))) ?? -99;
+      };
+    }
+    const cells = cellsFor(site);
+    const states = cells.map((c) => cellAt(c, t));
+    return (x, y) => reflectivityAt(states, cells, x, y);
+  }
+
+  private accumulationGrid(site: string, end: number, windowSec: number, stepSec: number): Float32Array {
     // Two scans in a row share their totals.
-    const key = `${site}:${end}:${windowSec}`;
+    const key = `${site}:${end}:${windowSec}:${seesStormWorld(site) ? stormWorldNow(this.now()) : ''}`;
     const kept = this.grids.get(key);
     if (kept) return kept;
     const size = this.gridSize();
     const half = ((size - 1) * ACCUM_GRID_KM) / 2;
     const grid = new Float32Array(size * size);
     for (let t = end - windowSec + stepSec; t <= end; t += stepSec) {
-      const states = cells.map((c) => cellAt(c, t));
+      const field = this.reflectivityField(site, t);
       for (let j = 0; j < size; j += 1) {
         const y = -half + j * ACCUM_GRID_KM;
         for (let i = 0; i < size; i += 1) {
           const x = -half + i * ACCUM_GRID_KM;
-          const rate = rainRateMmPerHour(reflectivityAt(states, cells, x, y));
+          const rate = rainRateMmPerHour(field(x, y));
           if (rate > 0) grid[j * size + i] += (rate * stepSec) / 3600 / 25.4;
         }
       }
@@ -367,6 +402,18 @@ export class Level2Replay {
   }
 
   private trackCells(site: string, ts: number): { cell: Cell; state: CellState }[] {
+    if (seesStormWorld(site)) {
+      // The world's cores, moving with the line.
+      const row = RADAR_SITES[site] as RadarSite;
+      return stormCellsAt(ts * 1000, this.now())
+        .map((core) => {
+          const x = (core.longitude - row.longitude) * KM_PER_DEG * Math.cos((core.latitude * Math.PI) / 180);
+          const y = (core.latitude - row.latitude) * KM_PER_DEG;
+          const cell: Cell = { id: core.id, x0: x, y0: y, vx: WORLD_VX, vy: WORLD_VY, peak: core.dbz, coreKm: 4, shieldKm: 20, phaseSec: 0, rotating: false };
+          return { cell, state: { x, y, strength: 1 } };
+        })
+        .filter(({ state }) => Math.hypot(state.x, state.y) < 230);
+    }
     return cellsFor(site)
       .map((cell) => ({ cell, state: cellAt(cell, ts) }))
       .filter(({ state }) => state.strength > 0.2 && Math.hypot(state.x, state.y) < 230);

@@ -4,7 +4,9 @@ import { httpRequest, HttpError } from '@/platform/http';
 import { archiveMapToLightningPoints, prefetchAllArchiveBuckets } from '../../src/radar/overlays/lightning/lightningArchiveService';
 import { lightningService } from '../../src/radar/overlays/lightning/lightningService';
 import { mergeStrikes } from '../../src/radar/overlays/lightning/useLightningData';
-import { lightningBucket, lightningStormCentres, matchLightning } from './lightningReplay';
+import { DEMO_PLACE } from './demo';
+import { liveLightningFeed, lightningBucket, lightningStormCentres, matchLightning } from './lightningReplay';
+import { STORM_WORLD_STEP_MS, stormWorldNow } from './stormWorld';
 
 jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpRequest: jest.fn() }));
 const request = httpRequest as unknown as jest.Mock;
@@ -71,14 +73,23 @@ describe.each(['2026-05-20T21:17:40Z', '2026-01-01T03:00:00Z', '2026-08-09T12:31
     let start = Math.floor((NOW - 3_600_000) / 120_000) * 120_000;
     while (lightningBucket(start, NOW, false).status !== 200) start -= 120_000;
     const first = lightningBucket(start, NOW, false);
-    expect(lightningBucket(start, NOW + 600_000, false)).toEqual(first);
+    // Within one ten-minute step of the storm world a bucket does not change.
+    const sameStep = stormWorldNow(NOW) + STORM_WORLD_STEP_MS - 1;
+    expect(lightningBucket(start, sameStep, false)).toEqual(first);
     expect(first.status).toBe(200);
     const features = (first as { body: { features: { geometry: { coordinates: [number, number] } }[] } }).body.features;
-    const centres = lightningStormCentres(start);
+    const centres = lightningStormCentres(start, NOW);
     for (const feature of features) {
       const [lon, lat] = feature.geometry.coordinates;
       expect(Math.min(...centres.map((c) => Math.hypot(c.lon - lon, c.lat - lat)))).toBeLessThan(0.5);
     }
     expect(lightningBucket(NOW + 120_000, NOW, false)).toEqual({ status: 404 });
+  });
+
+  test('the live strikes fall around the storm over the demo place', () => {
+    const feed = liveLightningFeed(NOW) as { features: { geometry: { type: string; coordinates: [number, number] } }[] };
+    const points = feed.features.filter((f) => f.geometry.type === 'Point').map((f) => f.geometry.coordinates);
+    const near = points.filter(([lon, lat]) => Math.hypot(lon - DEMO_PLACE.longitude, lat - DEMO_PLACE.latitude) < 1.5);
+    expect(near.length).toBeGreaterThan(points.length * 0.8);
   });
 });

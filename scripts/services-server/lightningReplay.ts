@@ -1,22 +1,22 @@
 /**
  * Replay answers of the maker's lightning store, made relative to the request time: the live
  * feed of the last five minutes, and the two-minute archive buckets of the last hours. Strikes
- * gather around the convective cells of the replayed composite frames and move with them, so a
- * loop shows them move. Both the store and its legacy bucket answer; a few buckets are missing
+ * gather around the storm world's cores (the ones the composite frames draw) and move with them,
+ * so a loop shows them move. Both the store and its legacy bucket answer; a few buckets are missing
  * (404), one store bucket fails with 503 that the legacy bucket answers, and one has a body of
  * the wrong shape.
  */
 import type { GeneratedRoute } from './level2Replay';
-import { mrmsConvectiveCentres } from './mrmsReplay';
+import { stormCellsAt } from './stormWorld';
 
 export const LIGHTNING_SERVICE = 'glmPublicBaseUrl';
 export const LIGHTNING_LEGACY_SERVICE = 'glmLegacyBaseUrl';
 const BUCKET_MS = 120_000;
 const LIVE_WINDOW_S = 290;
 
-/** Storm centres at a time (ms): the convective cells of the replayed composite frames. */
-export function lightningStormCentres(ms: number): { lat: number; lon: number }[] {
-  return mrmsConvectiveCentres(ms / 1000);
+/** Storm centres at a time (ms): the storm world's cores, as the composite frames draw them. */
+export function lightningStormCentres(ms: number, nowMs: number = ms): { lat: number; lon: number }[] {
+  return stormCellsAt(ms, nowMs).map((cell) => ({ lat: cell.latitude, lon: cell.longitude }));
 }
 
 /** A small repeatable generator, so a bucket reads the same on every request. */
@@ -38,12 +38,12 @@ const point = (lon: number, lat: number, timestamp: unknown) => ({
 });
 
 /** Strikes at times spread over [from, to) seconds, around the storms of each time. */
-function strikesBetween(fromSec: number, toSec: number, perStorm: number, seed: number) {
+function strikesBetween(fromSec: number, toSec: number, perStorm: number, seed: number, nowMs: number) {
   const next = random(seed);
   const strikes: { lon: number; lat: number; t: number }[] = [];
   for (let i = 0; i < perStorm; i += 1) {
     const t = Math.floor(fromSec + next() * (toSec - fromSec));
-    for (const centre of lightningStormCentres(t * 1000)) {
+    for (const centre of lightningStormCentres(t * 1000, nowMs)) {
       const angle = next() * Math.PI * 2;
       const reach = 0.35 * Math.sqrt(next());
       strikes.push({ lon: centre.lon + Math.cos(angle) * reach, lat: centre.lat + Math.sin(angle) * reach * 0.8, t });
@@ -55,7 +55,7 @@ function strikesBetween(fromSec: number, toSec: number, perStorm: number, seed: 
 /** The live feed: seconds, date-time texts and one strike without a time; a near twin and one line that is no strike. */
 export function liveLightningFeed(now: number) {
   const nowSec = Math.floor(now / 1000);
-  const strikes = strikesBetween(nowSec - LIVE_WINDOW_S, nowSec, 12, Math.floor(now / 60_000));
+  const strikes = strikesBetween(nowSec - LIVE_WINDOW_S, nowSec, 12, Math.floor(now / 60_000), now);
   // The first strike and its twin agree to three decimals (about 30 m apart).
   const snap = (value: number) => Math.round(value * 1000) / 1000 + 0.0001;
   if (strikes.length > 0) strikes[0] = { ...strikes[0], lon: snap(strikes[0].lon), lat: snap(strikes[0].lat) };
@@ -79,7 +79,7 @@ export function lightningBucket(start: number, now: number, legacy: boolean): Bu
   if (index % 90 === 66) return { status: 200, body: { type: 'Feature', features: 'none' } };
   const startSec = start / 1000;
   // The bucket that has just begun holds the strikes so far.
-  const strikes = strikesBetween(startSec, startSec + BUCKET_MS / 1000, 5, index).filter((s) => s.t * 1000 <= now);
+  const strikes = strikesBetween(startSec, startSec + BUCKET_MS / 1000, 5, index, now).filter((s) => s.t * 1000 <= now);
   // Seconds, milliseconds and date-time texts, all in one file.
   const features = strikes.map((s, i) => point(s.lon, s.lat, i % 3 === 0 ? s.t : i % 3 === 1 ? s.t * 1000 + 250 : new Date(s.t * 1000).toISOString()));
   return { status: 200, body: { type: 'FeatureCollection', features } };

@@ -1,14 +1,16 @@
 /**
  * Generated answers of the maker's composite frame service for replay mode: manifests of frames
  * every 2 minutes ending at the clock, the latest documents, model runs of RRFS (hourly) and
- * HRRR (15 minutes) with their run ids, and gzipped frames whose convective cells and stratiform
- * band move steadily from frame to frame. A frame is made on its first request and kept.
+ * HRRR (15 minutes) with their run ids, and gzipped frames of the storm world: the recorded
+ * squall line moving steadily across the demo place from frame to frame. A frame is made on its
+ * first request and kept.
  */
 import zlib from 'node:zlib';
 
 import { encodeDbz } from '../../src/radar/frames/mrms/mrmsFrame';
 import { writeMrmsFrame } from '../radar-frames/frameWriters';
 import type { GeneratedAnswer, GeneratedRoute } from './level2Replay';
+import { stormCellsAt, stormFieldBounds, stormReflectivitySampler, stormWorldNow } from './stormWorld';
 
 export interface MrmsReplayOptions {
   /** Milliseconds; defaults to the wall clock. */
@@ -42,6 +44,8 @@ const MODELS: Record<string, { stepSec: number; count: number }> = {
 const FRAME_STEP_SEC = 120;
 const LATENCY_SEC = 30;
 const FRAME_CACHE = 80;
+/** The domains that hold the storm world. */
+const WORLD_DOMAINS = new Set(['CONUS', 'NORTHAMERICA']);
 
 interface Echo {
   /** Start position as a fraction of the grid, and motion in degrees per hour. */
@@ -55,6 +59,7 @@ interface Echo {
   peak: number;
 }
 
+/** The weather of the domains the storm world does not reach (Alaska, Hawaii, the islands). */
 const ECHOES: Echo[] = [
   { fx: 0.55, fy: 0.45, east: 0.6, north: 0.25, rx: 0.25, ry: 0.25, peak: 62 },
   { fx: 0.6, fy: 0.5, east: 0.6, north: 0.25, rx: 0.18, ry: 0.18, peak: 55 },
@@ -64,16 +69,9 @@ const ECHOES: Echo[] = [
   { fx: 0.5, fy: 0.25, east: 0.3, north: 0.15, rx: 3, ry: 0.6, peak: 32 },
 ];
 
-/** Where the convective cells of the CONUS frames stand at a time (seconds); the lightning replay follows them. */
-export function mrmsConvectiveCentres(ts: number): { lat: number; lon: number }[] {
-  const grid = GRIDS.CONUS;
-  const hours = (ts % 86_400) / 3600;
-  const widthDeg = grid.ni * grid.dLon;
-  const heightDeg = grid.nj * Math.abs(grid.dLat);
-  return ECHOES.filter((echo) => echo.rx < 1).map((echo) => ({
-    lon: grid.lon0 + ((((echo.fx * widthDeg + echo.east * hours) % widthDeg) + widthDeg) % widthDeg),
-    lat: grid.lat0 - ((((echo.fy * heightDeg - echo.north * hours) % heightDeg) + heightDeg) % heightDeg),
-  }));
+/** Where the convective cells of the frames stand at a time (seconds): the storm world's cores. */
+export function mrmsConvectiveCentres(ts: number, nowMs: number = ts * 1000): { lat: number; lon: number }[] {
+  return stormCellsAt(ts * 1000, nowMs).map((cell) => ({ lat: cell.latitude, lon: cell.longitude }));
 }
 
 function json(value: unknown): GeneratedAnswer {
@@ -128,13 +126,41 @@ export class MrmsReplay {
 
   /** The gzipped frame; the echoes are a pure function of the domain and the time. */
   frame(domain: string, product: string, ts: number): Buffer {
-    const id = `${domain}:${product}:${ts}`;
+    // Frames of one step of the storm world agree; the next step moves them on.
+    const worldNow = stormWorldNow(this.now());
+    const id = `${domain}:${product}:${ts}:${worldNow}`;
     const kept = this.frames.get(id);
     if (kept) return kept;
     const grid = GRIDS[domain];
     const values = new Uint8Array(grid.ni * grid.nj).fill(encodeDbz(null));
-    const hours = (ts % 86_400) / 3600;
+    if (WORLD_DOMAINS.has(domain)) this.drawWorld(grid, values, ts, worldNow);
+    else this.drawEchoes(grid, values, ts);
+    const body = zlib.gzipSync(Buffer.from(writeMrmsFrame({ timestampSec: ts, ...grid, values })), { level: 6 });
+    this.frames.set(id, body);
+    if (this.frames.size > FRAME_CACHE) this.frames.delete(this.frames.keys().next().value as string);
+    return body;
+  }
+
+  private drawWorld(grid: Grid, values: Uint8Array, ts: number, worldNow: number): void {
     const dLat = Math.abs(grid.dLat);
+    const box = stormFieldBounds(ts * 1000, worldNow);
+    const sample = stormReflectivitySampler(ts * 1000, worldNow);
+    const i0 = Math.max(0, Math.floor((box.west - grid.lon0) / grid.dLon));
+    const i1 = Math.min(grid.ni - 1, Math.ceil((box.east - grid.lon0) / grid.dLon));
+    const j0 = Math.max(0, Math.floor((grid.lat0 - box.north) / dLat));
+    const j1 = Math.min(grid.nj - 1, Math.ceil((grid.lat0 - box.south) / dLat));
+    for (let j = j0; j <= j1; j += 1) {
+      const lat = grid.lat0 - j * dLat;
+      for (let i = i0; i <= i1; i += 1) {
+        const dbz = sample(lat, grid.lon0 + i * grid.dLon);
+        if (dbz !== null) values[j * grid.ni + i] = encodeDbz(dbz);
+      }
+    }
+  }
+
+  private drawEchoes(grid: Grid, values: Uint8Array, ts: number): void {
+    const dLat = Math.abs(grid.dLat);
+    const hours = (ts % 86_400) / 3600;
     const widthDeg = grid.ni * grid.dLon;
     const heightDeg = grid.nj * dLat;
     for (const echo of ECHOES) {
@@ -159,10 +185,6 @@ export class MrmsReplay {
         }
       }
     }
-    const body = zlib.gzipSync(Buffer.from(writeMrmsFrame({ timestampSec: ts, ...grid, values })), { level: 6 });
-    this.frames.set(id, body);
-    if (this.frames.size > FRAME_CACHE) this.frames.delete(this.frames.keys().next().value as string);
-    return body;
   }
 
   /** The generated route of a request, or null when it is not the composite frame service. */

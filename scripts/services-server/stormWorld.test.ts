@@ -1,5 +1,5 @@
 import { DEMO_PLACE } from './demo';
-import { destination, stormLineAt, stormLineCentreAt, stormSweptRing } from './stormWorld';
+import { destination, stormCellsAt, stormFieldBounds, stormLineAt, stormLineCentreAt, stormReflectivityAt, stormSweptRing } from './stormWorld';
 
 const KM_PER_DEG_LAT = 111.2;
 const now = Date.UTC(2026, 11, 30, 18);
@@ -39,5 +39,55 @@ describe('the storm world', () => {
     expect(inside([DEMO_PLACE.longitude, DEMO_PLACE.latitude])).toBe(true);
     const far = destination(DEMO_PLACE, 245, 100);
     expect(inside([far.longitude, far.latitude])).toBe(false);
+  });
+});
+
+describe('the recorded storms placed in the world', () => {
+  const maxWithin = (centre: { latitude: number; longitude: number }, km: number, ms: number) => {
+    let best = -Infinity;
+    for (let b = 0; b < 360; b += 15) {
+      for (let d = 0; d <= km; d += 3) {
+        const p = destination(centre, b, d);
+        best = Math.max(best, stormReflectivityAt(p.latitude, p.longitude, ms, now) ?? -Infinity);
+      }
+    }
+    return best;
+  };
+
+  it('puts heavy recorded echoes within 30 km of the place at now', () => {
+    expect(maxWithin(DEMO_PLACE, 30, now)).toBeGreaterThanOrEqual(45);
+  });
+
+  it('keeps the sky clear far from the line', () => {
+    const far = destination(DEMO_PLACE, 245, 700);
+    expect(stormReflectivityAt(far.latitude, far.longitude, now, now)).toBeNull();
+    const box = stormFieldBounds(now, now);
+    expect(stormReflectivityAt(box.north + 0.1, DEMO_PLACE.longitude, now, now)).toBeNull();
+  });
+
+  it('carries the whole field with the motion from frame to frame', () => {
+    const hour = 3_600_000;
+    for (const [bearing, km] of [[0, 0], [90, 20], [200, 35], [300, 12]]) {
+      const p = destination(DEMO_PLACE, bearing, km);
+      const q = destination(p, 65, 45);
+      expect(stormReflectivityAt(q.latitude, q.longitude, now + hour, now)).toBe(stormReflectivityAt(p.latitude, p.longitude, now, now));
+    }
+  });
+
+  it('places the same field for every now within one step of the world', () => {
+    const p = destination(DEMO_PLACE, 120, 10);
+    expect(stormReflectivityAt(p.latitude, p.longitude, now, now + 540_000)).toBe(stormReflectivityAt(p.latitude, p.longitude, now, now));
+  });
+
+  it('names the strongest cores along the line, where the field is strong', () => {
+    const cells = stormCellsAt(now, now);
+    expect(cells.length).toBeGreaterThanOrEqual(3);
+    expect(cells[0].dbz).toBeGreaterThanOrEqual(60);
+    for (const cell of cells) {
+      expect(maxWithin(cell, 3, now)).toBeGreaterThanOrEqual(50);
+      const dKm = Math.hypot(cell.latitude - DEMO_PLACE.latitude, (cell.longitude - DEMO_PLACE.longitude) * Math.cos((DEMO_PLACE.latitude * Math.PI) / 180)) * KM_PER_DEG_LAT;
+      expect(dKm).toBeLessThan(150);
+    }
+    expect(stormCellsAt(now + 600_000, now).map((c) => c.id)).toEqual(cells.map((c) => c.id));
   });
 });
