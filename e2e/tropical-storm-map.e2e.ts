@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, RETURNING_WITH_PLACE, waitForSplash } from './faultKit';
-import { faultServerUrl, openApp, screenshot, test } from './harness';
+import { RETURNING_WITH_PLACE, waitForSplash } from './faultKit';
+import { openApp, screenshot, test } from './harness';
 
 // The hurricane's Track tab over the generated tropical service: cone, tracks and points, then
 // overlays switched on one by one, each of which must land directly above its own rung.
@@ -65,8 +65,7 @@ async function waitForSheetAtRest(page: Page, testID: string): Promise<void> {
 }
 
 test('the hurricane’s track map: cone, tracks and points, then overlays switched on late land on their rungs', async () => {
-  await clearFaults();
-  const page = await openApp('/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark', clock: CLOCK, server: await faultServerUrl() });
+  const page = await openApp('/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark', clock: CLOCK });
   await page.getByTestId('screen-TropicalCenterScreen').waitFor({ timeout: 60_000 });
   await waitForSplash(page);
   await page.getByTestId(`tropical-home-storm-${ID}-track`).click(WAIT);
