@@ -113,9 +113,9 @@ test('the active hurricane and the Caribbean outlook draw, and taps on them beco
     out.symbols = ['tropical-forecast-points-symbol', 'tropical-current-position-symbol', 'tropical-outlook-location-points-symbol'].filter((id) => map.getLayer(id));
     return out;
   });
-  assert.deepEqual(seen.current, ['0', '36']);
-  assert.deepEqual(seen.forecast, ['12', '24']);
-  assert.deepEqual(seen.labels, ['1', '2']);
+  assert.deepEqual(seen.current, ['0', '120']);
+  assert.deepEqual(seen.forecast, ['12', '24', '36', '48', '72', '96']);
+  assert.deepEqual(seen.labels, ['1', 'TS']);
   assert.deepEqual(seen.marks, ['#FFA500', '#FFFF00']);
   assert.deepEqual(seen.area, ['#FF0000']);
   assert.equal(seen.symbols.length, 3, 'the text symbols are on the map');

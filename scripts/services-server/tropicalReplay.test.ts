@@ -66,7 +66,7 @@ describe('the generated tropical service', () => {
     const labels = (collection: GeoJsonFeatureCollection) => collection.features.map((p) => [p.properties?.stormId, p.properties?.tau, p.properties?.pointLabel]);
     expect(labels(points.current)).toEqual([
       [REPLAY_STORM_ID, 0, '1'],
-      [REPLAY_STORM_ID, 36, '2'],
+      [REPLAY_STORM_ID, 120, 'TS'],
       [REPLAY_JTWC_STORM_ID, 0, 'TS'],
       [REPLAY_JTWC_STORM_ID, 36, '2'],
       [REPLAY_EP_STORM_ID, 0, '1'],
@@ -75,6 +75,10 @@ describe('the generated tropical service', () => {
     expect(labels(points.forecast)).toEqual([
       [REPLAY_STORM_ID, 12, '2'],
       [REPLAY_STORM_ID, 24, '3'],
+      [REPLAY_STORM_ID, 36, '2'],
+      [REPLAY_STORM_ID, 48, '2'],
+      [REPLAY_STORM_ID, 72, '1'],
+      [REPLAY_STORM_ID, 96, 'TS'],
       [REPLAY_JTWC_STORM_ID, 12, '1'],
       [REPLAY_JTWC_STORM_ID, 24, '1'],
       [REPLAY_EP_STORM_ID, 12, '1'],

@@ -35,6 +35,10 @@ const TRACK: readonly TrackRow[] = [
   [12, [-77.5, 25.3], 100, 2, 'H'],
   [24, [-78.8, 26.8], 115, 3, 'M'],
   [36, [-80.0, 28.5], 105, 2, 'H'],
+  [48, [-80.7, 30.3], 90, 2, 'H'],
+  [72, [-80.1, 33.6], 70, 1, 'H'],
+  [96, [-76.8, 37.2], 60, 0, 'S'],
+  [120, [-71.5, 40.8], 50, 0, 'S'],
 ];
 // Six-hourly fixes up to the position now, with their winds in mph.
 const PAST: readonly [Position, number][] = [
@@ -156,7 +160,8 @@ export function replayStormRecord(now: number) {
       tau,
       maxwind,
       gust: maxwind + 25,
-      mslp: 985 - tau,
+      // Deepening to 36 h, filling again over land and cooler water.
+      mslp: tau <= 36 ? 985 - tau : 1012 - Math.round(maxwind * 0.6),
       ssnum,
       dvlbl,
       stormType: 'HU',
@@ -180,6 +185,14 @@ export function replayStormRecord(now: number) {
         line('LineString', [[-80.4, 25.2], [-80.05, 26.7], [-80.2, 27.5]], { layerType: 'watchWarning', tcww: 'Hurricane Warning', warningType: 'Hurricane Warning' }),
         line('LineString', [[-80.2, 27.5], [-80.6, 28.6]], { layerType: 'watchWarning', tcww: 'Hurricane Watch', warningType: 'Hurricane Watch' }),
         line('LineString', [[-80.6, 28.6], [-81.2, 29.8]], { layerType: 'watchWarning', tcww: 'Tropical Storm Warning', warningType: 'Tropical Storm Warning' }),
+        line('LineString', [[-81.2, 29.8], [-81.4, 30.7]], { layerType: 'watchWarning', tcww: 'Tropical Storm Watch', warningType: 'Tropical Storm Watch' }),
+        line('LineString', [[-78.2, 26.7], [-77.0, 26.6], [-76.9, 25.9]], {
+          layerType: 'watchWarning',
+          tcww: 'Hurricane Watch / Tropical Storm Warning',
+          warningType: 'Hurricane Watch / Tropical Storm Warning',
+        }),
+        // The service leaves some segments without a kind of their own; they draw as a warning.
+        line('LineString', [[-81.4, 30.7], [-81.2, 31.6]], { layerType: 'watchWarning', tcww: '', warningType: 'Tropical Storm Watch' }),
       ]),
       surfaceWindField: collection([
         feature('Polygon', [ring(at(0), 1.6)], { ...common, layerType: 'surfaceWindField', windSpeed: 34 }),

@@ -1,6 +1,7 @@
 import type { GeoJsonFeature, GeoJsonFeatureCollection, LayerStyle } from '@/platform/map';
 
 import { TROPICAL_FORECAST_POINT_ICON_SIZE_EXPR, TROPICAL_FORECAST_POINT_TEXT_SIZE_EXPR } from './stormIntensity';
+import { sanitizeAll } from './tropicalGeometry';
 import { getTropicalPointIconImageKey } from './tropicalMapHelpers';
 import {
   enrichTropicalOverlayCollection,
@@ -180,17 +181,6 @@ export function topProbabilisticWindFeature(event: unknown): GeoJsonFeature | nu
   return candidates[0] ?? null;
 }
 
-const hasPointGeometry = (feature: GeoJsonFeature): boolean => {
-  const coordinates = feature?.geometry?.coordinates;
-  return (
-    feature?.geometry?.type === 'Point' &&
-    Array.isArray(coordinates) &&
-    coordinates.length >= 2 &&
-    Number.isFinite(Number(coordinates[0])) &&
-    Number.isFinite(Number(coordinates[1]))
-  );
-};
-
 export interface ForecastPointLayers {
   regular: Collection | null;
   pinned: Collection | null;
@@ -199,18 +189,12 @@ export interface ForecastPointLayers {
 /**
  * Forecast points with their intensity fields, split into those drawn under collision rules and
  * those always drawn: the current position and each storm's last point. Points without a usable
- * position are dropped.
+ * position are dropped after the split, so they still count for a storm's last hour.
  */
 export function buildForecastPointGeoJsonLayers(features: readonly GeoJsonFeature[] | null | undefined): ForecastPointLayers {
-  const valid = (features ?? []).filter(hasPointGeometry);
-  const terminal = buildTerminalForecastPointKeys(valid);
-  const regular: GeoJsonFeature[] = [];
-  const pinned: GeoJsonFeature[] = [];
-  for (const point of valid) {
-    const enriched = enrichForecastPointFeature(point);
-    if (isCurrentForecastPoint(point) || terminal.has(getForecastPointStableKey(point))) pinned.push(enriched);
-    else regular.push(enriched);
-  }
+  const { forecast, current } = splitForecastPoints(collection([...(features ?? [])]));
+  const regular = sanitizeAll(forecast.features);
+  const pinned = sanitizeAll(current.features);
   return { regular: regular.length > 0 ? collection(regular) : null, pinned: pinned.length > 0 ? collection(pinned) : null };
 }
 

@@ -77,14 +77,14 @@ describe('the merged storm record', () => {
     expect(data.lastUpdated).toBe(ADVISORY);
     expect(data.activeStorms.map((storm) => storm.stormId)).toEqual([REPLAY_STORM_ID, REPLAY_JTWC_STORM_ID, REPLAY_EP_STORM_ID, REPLAY_CP_STORM_ID]);
     expect(counts(data)).toEqual({
-      forecastPoints: 12,
+      forecastPoints: 16,
       forecastTrack: 3,
       forecastCone: 3,
       // The worker's two-point segments, each once; the whole-track lines and the point fixes go.
       pastTrack: 6 + 4 + 3 + 2,
-      watchWarning: 3,
+      watchWarning: 6,
       surfaceWindField: 4,
-      forecastWindRadii: 4,
+      forecastWindRadii: 8,
       earliestArrivalTime: 2,
       mostLikelyArrivalTime: 2,
       peakStormSurge: 3,
@@ -128,11 +128,11 @@ describe('the merged storm record', () => {
     expect(stored).toMatchObject({ timestamp: NOW, expiry: 900_000 });
     expect(counts(stored!.data)).toEqual({
       ...counts(emptyTropicalForecastData()),
-      forecastPoints: 12,
+      forecastPoints: 16,
       forecastTrack: 3,
       forecastCone: 3,
       pastTrack: 15,
-      watchWarning: 3,
+      watchWarning: 6,
     });
     expect(stored!.data.activeStorms).toHaveLength(4);
     expect(await storage.getItem(NHC_KEY)).toBeNull();
@@ -149,7 +149,7 @@ describe('the merged storm record', () => {
   test('the hurricane centre basins only: its own key, no typhoon record asked for', async () => {
     const data = await tropicalService.fetchTropicalData(false, { nhcBasinsOnly: true });
     expect(data.activeStorms.map((storm) => storm.stormId)).toEqual([REPLAY_STORM_ID, REPLAY_EP_STORM_ID, REPLAY_CP_STORM_ID]);
-    expect(data.forecastPoints.features).toHaveLength(8);
+    expect(data.forecastPoints.features).toHaveLength(12);
     expect(tropicalAsked().filter((line) => line.includes('/storm?'))).toEqual([
       `/api/tropical/storm?id=${REPLAY_STORM_ID}&slim=1 200`,
       `/api/tropical/storm?id=${REPLAY_MISSING_STORM_ID}&slim=1 404`,
@@ -253,7 +253,7 @@ describe('during an outage', () => {
   test('failed shared probabilities leave their layers empty', async () => {
     server.setFaults([{ service: 'tropicalBaseUrl', path: '/api/tropical/prob-winds', status: 502 }]);
     const data = await tropicalService.fetchTropicalData(true);
-    expect(counts(data)).toMatchObject({ forecastPoints: 12, probabilisticWinds34: 0, probabilisticWinds50: 0, probabilisticWinds64: 0 });
+    expect(counts(data)).toMatchObject({ forecastPoints: 16, probabilisticWinds34: 0, probabilisticWinds50: 0, probabilisticWinds64: 0 });
   });
 });
 

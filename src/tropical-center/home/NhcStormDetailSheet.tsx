@@ -7,10 +7,13 @@ import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { getDetailModalColorStyles, getNwsProductModalInteriorStyles, type AlertsScreenTheme, type getSwipeableSheetThemeProps } from '@/theme/themes';
 import type { NhcStormSummary } from '@/tropical/tropicalCenterHome';
 import type { TropicalForecastData } from '@/tropical/tropicalRecords';
+import { useTropicalCenterStormMapOptions } from '@/tropical/tropicalStormMapOptions';
 import { SwipeableBottomSheet, SwipeableBottomSheetScrollView } from '@/ui/SwipeableBottomSheet';
 
 import { SheetDoneFooter, SheetTabs } from '../chrome/SheetParts';
 import { resolveNhcStormDisplayName } from '../chrome/tropicalCenterUi';
+import { NhcStormDetailTrackMap } from '../storm/NhcStormDetailTrackMap';
+import { NhcStormTrackOptionsPanel } from '../storm/NhcStormTrackOptionsPanel';
 
 export type NhcStormDetailTab = 'advisory' | 'track';
 
@@ -47,6 +50,7 @@ export function NhcStormDetailSheet(props: NhcStormDetailSheetProps) {
   const detail = getDetailModalColorStyles(colors, isLight);
   const bodyColor = getNwsProductModalInteriorStyles(colors).bodyText;
   const closeRef = useRef<(() => void) | null>(null);
+  const mapOptions = useTropicalCenterStormMapOptions();
   const body = [bodyColor, { fontSize: modalFontSize, lineHeight: Math.round(modalFontSize * 1.625) }];
   const title = storm ? resolveNhcStormDisplayName(storm, forecastData) : '';
 
@@ -102,6 +106,29 @@ export function NhcStormDetailSheet(props: NhcStormDetailSheetProps) {
 
   const track = storm ? (
     <View style={styles.gap} testID="nhc-storm-sheet-track">
+      <NhcStormDetailTrackMap
+        key={`nhc-track-sheet-${storm.id}`}
+        storm={storm}
+        forecastData={forecastData}
+        activeStorms={props.activeStorms}
+        mapKey={`nhc-track-sheet-${storm.id}`}
+        captionColor={theme.muted}
+        selectedOptions={mapOptions.selectedOptions}
+        arrivalTimeOption={mapOptions.arrivalTimeOption}
+        probabilisticWindSpeed={mapOptions.probabilisticWindSpeed}
+        weatherNextShowAllMembers={mapOptions.weatherNextShowAllMembers}
+      />
+      <NhcStormTrackOptionsPanel
+        theme={theme}
+        selectedOptions={mapOptions.selectedOptions}
+        arrivalTimeOption={mapOptions.arrivalTimeOption}
+        probabilisticWindSpeed={mapOptions.probabilisticWindSpeed}
+        onToggleOption={mapOptions.toggleOption}
+        onArrivalTimeOptionChange={mapOptions.setArrivalTimeOption}
+        onProbabilisticWindSpeedChange={mapOptions.setProbabilisticWindSpeed}
+        weatherNextShowAllMembers={mapOptions.weatherNextShowAllMembers}
+        onWeatherNextShowAllMembersChange={mapOptions.setWeatherNextShowAllMembers}
+      />
       <Text style={[styles.header, { color: theme.text }]}>Current position</Text>
       <Text allowFontScaling={false} style={body}>
         {storm.latitude !== null && storm.longitude !== null

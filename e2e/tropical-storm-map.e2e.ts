@@ -1,0 +1,144 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { RETURNING_WITH_PLACE, waitForSplash } from './faultKit';
+import { openApp, screenshot, test } from './harness';
+
+// The hurricane's Track tab over the generated tropical service: cone, tracks and points, then
+// overlays switched on one by one, each of which must land directly above its own rung.
+const CLOCK = new Date('2026-09-05T14:20:00Z');
+const WAIT = { timeout: 30_000 };
+const ID = 'AL092026';
+const P = `nhc-sheet-${ID}`;
+const rung = (suffix: string) => `${P}-anchor-${suffix}`;
+
+interface ProbeMap {
+  loaded(): boolean;
+  isMoving(): boolean;
+  getLayersOrder(): string[];
+  queryRenderedFeatures(options: { layers: string[] }): unknown[];
+}
+
+/** The sheet's map has loaded, stopped, and draws something in every named layer. */
+async function waitForDrawn(page: Page, layers: string[]): Promise<void> {
+  await page.waitForFunction(
+    ({ wanted, prefix }) => {
+      const maps = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+      const map = maps.find((m) => m.getLayersOrder().some((id) => id.startsWith(`${prefix}-anchor-`)));
+      if (!map?.loaded() || map.isMoving()) return false;
+      const order = map.getLayersOrder();
+      return wanted.every((id) => order.includes(id) && map.queryRenderedFeatures({ layers: [id] }).length > 0);
+    },
+    { wanted: layers, prefix: P },
+    WAIT,
+  );
+}
+
+function sheetLayerOrder(page: Page): Promise<string[]> {
+  return page.evaluate((prefix) => {
+    const maps = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    return maps.find((m) => m.getLayersOrder().some((id) => id.startsWith(`${prefix}-anchor-`)))!.getLayersOrder();
+  }, P);
+}
+
+async function assertOnRungs(page: Page, pairs: [string, string][]): Promise<void> {
+  const order = await sheetLayerOrder(page);
+  for (const [layer, anchor] of pairs) assert.equal(order.indexOf(layer), order.indexOf(rung(anchor)) + 1, `${layer} sits directly above ${anchor}`);
+}
+
+/** Sheets open with a spring; wait until the named one stops moving. */
+async function waitForSheetAtRest(page: Page, testID: string): Promise<void> {
+  await page.getByTestId(testID).waitFor(WAIT);
+  await page.waitForFunction(
+    (id) => {
+      const node = document.querySelector(`[data-testid="${id}"]`);
+      if (!node) return false;
+      const now = JSON.stringify(node.getBoundingClientRect());
+      const settled = now === (window as { __lastRect?: string }).__lastRect;
+      (window as { __lastRect?: string }).__lastRect = now;
+      return settled;
+    },
+    testID,
+    { polling: 200, ...WAIT },
+  );
+}
+
+test('the hurricane’s track map: cone, tracks and points, then overlays switched on late land on their rungs', async () => {
+  const page = await openApp('/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark', clock: CLOCK });
+  await page.getByTestId('screen-TropicalCenterScreen').waitFor({ timeout: 60_000 });
+  await waitForSplash(page);
+  await page.getByTestId(`tropical-home-storm-${ID}-track`).click(WAIT);
+  await waitForSheetAtRest(page, 'nhc-storm-sheet');
+  await page.getByTestId('nhc-track-map').waitFor(WAIT);
+
+  const core = [`${P}-nhc-cone-fill`, `${P}-nhc-cone-line`, `${P}-nhc-track-line`, `${P}-nhc-past-line`, `${P}-nhc-pinned-symbol`];
+  await waitForDrawn(page, core);
+  await assertOnRungs(page, [
+    [`${P}-nhc-track-line`, 'forecast-track-line'],
+    [`${P}-nhc-past-line`, 'past-track-line'],
+    [`${P}-nhc-cone-fill`, 'cone-fill'],
+    [`${P}-nhc-cone-line`, 'cone-line'],
+    [`${P}-nhc-points-symbol`, 'points-text'],
+    [`${P}-nhc-pinned-symbol`, 'pinned-points-text'],
+  ]);
+  const order = await sheetLayerOrder(page);
+  assert.ok(order.indexOf(rung('prob-winds-fill')) > order.indexOf('tropical-satellite-top'), 'the ladder stands above the satellite anchor');
+  await page.getByTestId('nhc-track-map').scrollIntoViewIfNeeded();
+  await screenshot(page, 'tropical-storm-map-core');
+
+  // Watches and warnings.
+  await page.getByTestId('storm-track-option-watchWarning').click();
+  await waitForDrawn(page, [`${P}-watch-line`]);
+  await assertOnRungs(page, [
+    [`${P}-watch-buffer`, 'watch-buffer'],
+    [`${P}-watch-line`, 'watch-line'],
+  ]);
+  await screenshot(page, 'tropical-storm-map-watches');
+
+  // Wind probabilities at 50 knots: below the tracks, however late.
+  await page.getByTestId('storm-track-option-probabilisticWinds').click();
+  await page.getByText('50 knots', { exact: true }).click(WAIT);
+  await waitForDrawn(page, [`${P}-prob-winds-fill`]);
+  await assertOnRungs(page, [[`${P}-prob-winds-fill`, 'prob-winds-fill']]);
+  await page.getByTestId('nhc-track-map').scrollIntoViewIfNeeded();
+  await screenshot(page, 'tropical-storm-map-probabilities-50');
+
+  // Peak surge.
+  await page.getByTestId('storm-track-option-peakStormSurge').click();
+  await waitForDrawn(page, [`${P}-surge-line`]);
+  await assertOnRungs(page, [
+    [`${P}-surge-line-casing`, 'surge-line-casing'],
+    [`${P}-surge-line`, 'surge-line'],
+  ]);
+
+  // Wind radii after the points: between the cone and the points.
+  await page.getByTestId('storm-track-option-forecastWindRadii').click();
+  await waitForDrawn(page, [`${P}-wind-radii-fill`]);
+  await assertOnRungs(page, [
+    [`${P}-wind-radii-fill`, 'wind-radii-fill'],
+    [`${P}-wind-radii-line`, 'wind-radii-line'],
+  ]);
+
+  // The ensemble: drawn on its own rungs, or its line says it is not there.
+  await page.getByTestId('weathernext-option-row').click();
+  await page.waitForFunction(
+    (prefix) => {
+      if (document.querySelector('[data-testid="nhc-track-ensemble-caption"]')?.textContent?.includes('not available')) return true;
+      const maps = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+      const map = maps.find((m) => m.getLayersOrder().some((id) => id.startsWith(`${prefix}-anchor-`)));
+      return Boolean(map?.loaded() && !map.isMoving() && map.queryRenderedFeatures({ layers: [`wn-sheet-AL092026-wn-mean-line`] }).length > 0);
+    },
+    P,
+    WAIT,
+  );
+  const caption = page.getByTestId('nhc-track-ensemble-caption');
+  if ((await caption.count()) === 0) {
+    await assertOnRungs(page, [
+      [`wn-sheet-${ID}-wn-spaghetti-lines`, 'weathernext-spaghetti'],
+      [`wn-sheet-${ID}-wn-mean-line`, 'weathernext-mean'],
+    ]);
+  }
+  await page.getByTestId('nhc-track-map').scrollIntoViewIfNeeded();
+  await screenshot(page, 'tropical-storm-map-all-layers');
+});
