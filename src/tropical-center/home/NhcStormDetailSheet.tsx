@@ -58,11 +58,12 @@ export function NhcStormDetailSheet(props: NhcStormDetailSheetProps) {
   const options = useTropicalCenterStormMapOptions();
   const [refreshing, setRefreshing] = useState(false);
   const stormId = storm?.id ?? null;
-  // The menu stays open only for the tab and storm it was opened on.
+  // A new tab or another storm closes the menu, even when the user comes back to the first.
   const menuKey = `${detailTab}|${stormId ?? ''}`;
-  const [openMenuKey, setOpenMenuKey] = useState<string | null>(null);
-  const menuOpen = openMenuKey === menuKey;
-  const setMenuOpen = (open: boolean) => setOpenMenuKey(open ? menuKey : null);
+  const [menu, setMenu] = useState({ open: false, key: menuKey });
+  if (menu.key !== menuKey) setMenu({ open: false, key: menuKey });
+  const menuOpen = menu.open && menu.key === menuKey;
+  const setMenuOpen = (open: boolean) => setMenu({ open, key: menuKey });
 
   const advisoryTab = detailTab === 'advisory';
   const pickerShown = advisoryTab && pickerOptions.length > 1;

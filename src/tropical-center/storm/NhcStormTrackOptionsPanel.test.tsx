@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import { DARK_APPEARANCE_TOKENS } from '@/theme/AppearanceTokens';
 import { buildAlertsScreenTheme } from '@/theme/themes';
@@ -9,11 +10,14 @@ import { NhcStormTrackOptionsPanel } from './NhcStormTrackOptionsPanel';
 const THEME = buildAlertsScreenTheme(DARK_APPEARANCE_TOKENS);
 
 let latest: StormMapOptionsState | null = null;
+const report = (options: StormMapOptionsState) => {
+  latest = options;
+};
 
 /** The panel wired to the options hook, as a screen would hold it. */
 function Harness({ jtwc = false }: { jtwc?: boolean }) {
   const options = useTropicalCenterStormMapOptions();
-  latest = options;
+  useEffect(() => report(options));
   return (
     <NhcStormTrackOptionsPanel
       theme={THEME}
@@ -104,7 +108,8 @@ describe('NhcStormTrackOptionsPanel with the storm map options', () => {
     expect(screen.getByText('Toggle JTWC graphics.')).toBeTruthy();
     expect(screen.queryByText('Official forecast layers')).toBeNull();
     // Even an id switched on elsewhere brings no chips when the list does not offer it.
-    for (const id of ['arrivalTime', 'probabilisticWinds']) latest?.toggleOption(id);
+    act(() => ['arrivalTime', 'probabilisticWinds'].forEach((id) => latest?.toggleOption(id)));
+    expect(latest?.selectedOptions).toEqual(['arrivalTime', 'probabilisticWinds']);
     screen.rerender(<Harness jtwc />);
     expect(screen.queryByText('Arrival time')).toBeNull();
     expect(screen.queryByText('Wind speed threshold')).toBeNull();
