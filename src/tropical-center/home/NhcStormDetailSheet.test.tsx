@@ -11,7 +11,7 @@ import { NhcStormDetailTrackMap } from '../storm/NhcStormDetailTrackMap';
 import { NhcStormDetailSheet } from './NhcStormDetailSheet';
 
 const THEME = buildAlertsScreenTheme(DARK_APPEARANCE_TOKENS);
-const SHEET_THEME = getSwipeableSheetThemeProps(DARK_APPEARANCE_TOKENS, false);
+const SHEET_THEME = getSwipeableSheetThemeProps(DARK_APPEARANCE_TOKENS);
 
 const storm = (id: string, fields: Partial<NhcStormSummary> = {}): NhcStormSummary => ({
   id,
