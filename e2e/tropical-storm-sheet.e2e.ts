@@ -69,10 +69,12 @@ test('the storm sheet: products with the picker, the Track tab with its layer op
     await screenshot(page, 'tropical-storm-sheet-picker');
     const items = page.getByTestId('nhc-storm-product-menu').getByRole('button');
     assert.ok((await items.count()) >= 2, 'the storm has two products or more');
-    const second = await textOf(items.nth(1));
-    await items.nth(1).click();
+    // Icon glyphs are private-use characters in the text; the label is what remains.
+    const unselected = page.locator('[data-testid="nhc-storm-product-menu"] [role="button"]:not([aria-selected="true"])').first();
+    const second = (await textOf(unselected)).replace(/[\uE000-\uF8FF]/g, '').trim();
+    await unselected.click();
     await page.getByTestId('nhc-storm-product-menu').waitFor({ state: 'detached', ...WAIT });
-    await page.waitForFunction((label) => document.querySelector('[data-testid="nhc-storm-product-picker"]')?.textContent?.startsWith(label) === true, second, WAIT);
+    await page.waitForFunction((label) => (document.querySelector('[data-testid="nhc-storm-product-picker"]')?.textContent ?? '').replace(/[\uE000-\uF8FF]/g, '').trim() === label, second, WAIT);
     await page.getByTestId('nhc-storm-advisory-paragraph').first().waitFor(WAIT);
     await screenshot(page, 'tropical-storm-sheet-second-product');
 
