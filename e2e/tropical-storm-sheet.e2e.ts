@@ -1,0 +1,135 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
+import { faultServerUrl, openApp, screenshot, test, textOf } from './harness';
+
+// The hurricane centre's storm sheet over the generated tropical service: Isaias (AL092026) with
+// its replayed product feeds, opened from its storm card.
+const WAIT = { timeout: 30_000 };
+const STORM = 'AL092026';
+const FEEDS = ['tcp', 'tcd', 'tcm', 'pws'].map((prefix) => ({ id: `nhc-storm-feed-${prefix}-at4`, status: 503 }));
+
+/** Sheets open with a spring; wait until the sheet's box reads the same twice. */
+async function waitForSheetAtRest(page: Page): Promise<void> {
+  await page.getByTestId('nhc-storm-sheet').waitFor(WAIT);
+  await page.waitForFunction(
+    () => {
+      const node = document.querySelector('[data-testid="nhc-storm-sheet"]');
+      if (!node) return false;
+      const now = JSON.stringify(node.getBoundingClientRect());
+      const settled = now === (window as { __lastStormSheetRect?: string }).__lastStormSheetRect;
+      (window as { __lastStormSheetRect?: string }).__lastStormSheetRect = now;
+      return settled;
+    },
+    undefined,
+    { polling: 200, ...WAIT },
+  );
+}
+
+async function openStorm(page: Page, tab: 'advisory' | 'track'): Promise<void> {
+  const button = page.getByTestId(`tropical-home-storm-${STORM}-${tab}`);
+  await button.waitFor(WAIT);
+  await button.scrollIntoViewIfNeeded();
+  await button.click();
+  await waitForSheetAtRest(page);
+}
+
+async function closeSheet(page: Page): Promise<void> {
+  await page.getByTestId('nhc-storm-sheet-done').click();
+  await page.getByTestId('nhc-storm-sheet').waitFor({ state: 'detached', ...WAIT });
+}
+
+async function switchOn(page: Page, testID: string): Promise<void> {
+  const row = page.getByTestId(testID);
+  await row.scrollIntoViewIfNeeded();
+  await row.click();
+  await page.waitForFunction((id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-checked') === 'true', testID, WAIT);
+}
+
+test('the storm sheet: products with the picker, the Track tab with its layer options, and failing product feeds', async () => {
+  await clearFaults();
+  try {
+    const page = await openApp('/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark', server: await faultServerUrl() });
+    await page.getByTestId('screen-TropicalCenterScreen').waitFor({ timeout: 60_000 });
+    await waitForSplash(page);
+
+    // Advisory: the centre's products behind the picker.
+    await openStorm(page, 'advisory');
+    await page.getByTestId('nhc-storm-product-picker').waitFor(WAIT);
+    assert.equal(await page.getByTestId('nhc-storm-tab-advisory').getAttribute('aria-selected'), 'true');
+    assert.equal(await textOf(page.getByTestId('nhc-storm-advisory-office')), 'National Hurricane Center');
+    assert.equal(await page.getByTestId('nhc-storm-advisory-product').count(), 0);
+    await page.getByTestId('nhc-storm-advisory-paragraph').first().waitFor(WAIT);
+    await screenshot(page, 'tropical-storm-sheet-advisory');
+
+    await page.getByTestId('nhc-storm-product-picker').click();
+    await page.getByTestId('nhc-storm-product-menu').waitFor(WAIT);
+    await screenshot(page, 'tropical-storm-sheet-picker');
+    const items = page.getByTestId('nhc-storm-product-menu').getByRole('button');
+    assert.ok((await items.count()) >= 2, 'the storm has two products or more');
+    // Icon glyphs are private-use characters in the text; the label is what remains.
+    const unselected = page.locator('[data-testid="nhc-storm-product-menu"] [role="button"]:not([aria-selected="true"])').first();
+    const second = (await textOf(unselected)).replace(/[\uE000-\uF8FF]/g, '').trim();
+    await unselected.click();
+    await page.getByTestId('nhc-storm-product-menu').waitFor({ state: 'detached', ...WAIT });
+    await page.waitForFunction((label) => (document.querySelector('[data-testid="nhc-storm-product-picker"]')?.textContent ?? '').replace(/[\uE000-\uF8FF]/g, '').trim() === label, second, WAIT);
+    await page.getByTestId('nhc-storm-advisory-paragraph').first().waitFor(WAIT);
+    await screenshot(page, 'tropical-storm-sheet-second-product');
+
+    // Track: the map card, the options and the positions.
+    await page.getByTestId('nhc-storm-tab-track').click();
+    await page.getByTestId('nhc-storm-sheet-track').waitFor(WAIT);
+    await page.getByText('Forecast map', { exact: true }).waitFor(WAIT);
+    assert.equal(await textOf(page.getByTestId('nhc-storm-position-0').getByText('Current', { exact: true })), 'Current');
+    assert.equal(await page.getByText('Loading advisory…').count(), 0);
+    await screenshot(page, 'tropical-storm-sheet-track');
+
+    await switchOn(page, 'storm-track-option-watchWarning');
+    await screenshot(page, 'tropical-storm-sheet-watches');
+    await switchOn(page, 'storm-track-option-probabilisticWinds');
+    await page.getByTestId('storm-track-wind-50').click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="storm-track-wind-50"]')?.getAttribute('aria-selected') === 'true', undefined, WAIT);
+    await screenshot(page, 'tropical-storm-sheet-wind-50');
+    await switchOn(page, 'storm-track-option-peakStormSurge');
+    await screenshot(page, 'tropical-storm-sheet-surge');
+    await switchOn(page, 'weathernext-option-row');
+    await page.getByTestId('weathernext-display').waitFor(WAIT);
+    await screenshot(page, 'tropical-storm-sheet-ensemble');
+    await page.getByTestId('nhc-storm-positions').scrollIntoViewIfNeeded();
+    await screenshot(page, 'tropical-storm-sheet-positions');
+    await closeSheet(page);
+
+    // The choices stay with the sheet for the next opening.
+    await openStorm(page, 'track');
+    await page.getByTestId('nhc-storm-sheet-track').waitFor(WAIT);
+    for (const id of ['watchWarning', 'probabilisticWinds', 'peakStormSurge']) {
+      assert.equal(await page.getByTestId(`storm-track-option-${id}`).getAttribute('aria-checked'), 'true');
+    }
+    await closeSheet(page);
+
+    // The product feeds failing: the error view with Try Again, which brings them once they answer.
+    await setFaults(FEEDS);
+    await openStorm(page, 'advisory');
+    await page.getByText('Unable to load advisory', { exact: true }).waitFor(WAIT);
+    assert.equal(await textOf(page.getByTestId('nhc-storm-sheet-error-text')), 'NHC storm products are not available yet. Try again in a few minutes.');
+    assert.equal(await page.getByTestId('nhc-storm-product-picker').count(), 0);
+    await page.getByTestId('nhc-storm-sheet-try-again').waitFor(WAIT);
+    await screenshot(page, 'tropical-storm-sheet-feeds-failing');
+
+    // The Track tab never shows the advisory's error.
+    await page.getByTestId('nhc-storm-tab-track').click();
+    await page.getByTestId('nhc-storm-sheet-track').waitFor(WAIT);
+    assert.equal(await page.getByText('Unable to load advisory', { exact: true }).count(), 0);
+    await page.getByTestId('nhc-storm-tab-advisory').click();
+    await page.getByTestId('nhc-storm-sheet-try-again').waitFor(WAIT);
+
+    await clearFaults();
+    await page.getByTestId('nhc-storm-sheet-try-again').click();
+    await page.getByTestId('nhc-storm-product-picker').waitFor(WAIT);
+    await page.getByTestId('nhc-storm-advisory-paragraph').first().waitFor(WAIT);
+  } finally {
+    await clearFaults();
+  }
+}, { timeout: 180_000 });
