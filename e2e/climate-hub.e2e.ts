@@ -79,6 +79,10 @@ for (const appearance of ['dark', 'light'] as const) {
       const shown = await waitForAnswer(page, tool);
       assert.equal(shown, 'result', `${tool} answers (${shown === 'error' ? await textOf(page.getByTestId('climate-status-query-error')) : ''})`);
       await page.getByTestId('climate-summary-line').waitFor();
+      if (tool === 'period') {
+        // The half-width selectors draw their long choices whole, shrunk or on two lines.
+        assert.deepEqual(await cutTextsSettled(page.locator('[data-testid^="control-"] [dir="auto"]')), [], `${tool}'s selectors`);
+      }
       await screenshot(page, `climate-hub-${tool}-${appearance}`);
     }
 

@@ -188,9 +188,17 @@ export function SelectionButton({
         ) : (
           <>
             <View style={styles.selectionValueColumn}>
-              <Text style={styles.selectionValue} numberOfLines={valueSubtext ? 2 : 1}>
-                {value}
-              </Text>
+              {valueSubtext ? (
+                <Text style={styles.selectionValue} numberOfLines={2}>
+                  {value}
+                </Text>
+              ) : (
+                // Half-width buttons shrink a long word ("Month-to-Date") and break a long choice
+                // ("Average Temperature") onto a second line rather than cut it.
+                <FitText style={styles.selectionValue} numberOfLines={2} fitLines minimumFontScale={0.6}>
+                  {value}
+                </FitText>
+              )}
               {valueSubtext ? (
                 <Text style={styles.selectionValueSubtext} numberOfLines={2}>
                   {valueSubtext}
