@@ -1,6 +1,9 @@
-import { buildSpcFeature, parseSpcCsv, type SpcDay, type SpcType } from '../../src/radar/overlays/stormReports/stormReportsService';
+import { buildSpcFeature, parseSpcCsv } from '../../src/radar/overlays/stormReports/stormReportsService';
 import { demoSpcReportsCsv, demoStormReports, matchDemoStormReports, type DemoReportKind } from './demoStormReports';
 import { stormReflectivityAt } from './stormWorld';
+
+type SpcDay = Parameters<typeof buildSpcFeature>[1];
+type SpcType = Parameters<typeof buildSpcFeature>[2];
 
 // An afternoon, and an evening a little past UTC midnight, when the reports span two files.
 const NOWS = [Date.parse('2026-12-30T19:47:00Z'), Date.parse('2027-07-16T01:05:00Z')];
@@ -42,7 +45,7 @@ describe.each(NOWS)('the demo storm reports at %d', (now) => {
   it('are read by the app at the instants and places they were made, each once', () => {
     const read = readByApp(now);
     expect(read).not.toContain(null);
-    const got = read.map((f) => `${f!.properties.lsr_validtime}|${f!.geometry.coordinates.join(',')}`).sort();
+    const got = read.map((f) => `${f?.properties?.lsr_validtime}|${(f?.geometry?.coordinates as number[]).join(',')}`).sort();
     const want = reports.map((r) => `${Math.floor(r.ms / 60_000) * 60_000}|${r.longitude},${r.latitude}`).sort();
     expect(got).toEqual(want);
   });
