@@ -14,6 +14,7 @@ import { MadisReplay, type MadisReplayOptions } from './madisReplay';
 import { MrmsReplay, type MrmsReplayOptions } from './mrmsReplay';
 import { matchAlertStoreReplay } from './alertStoreReplay';
 import { demoDiscussionTexts, matchDemoAlerts } from './demoAlerts';
+import { matchDemoStormReports } from './demoStormReports';
 import { matchActiveUsers } from './activeUsersReplay';
 import { matchCanl } from './canlReplay';
 import { matchWso } from './wsoReplay';
@@ -683,6 +684,7 @@ const MOVED_CACHE = 64;
     const query = new URLSearchParams(rawQuery);
     const generatedRoute: GeneratedRoute | null =
       (demo ? matchDemoAlerts(method, service, routePath, query, clock()?.demoNow ?? Date.now(), originOf(req), prefix) : null) ??
+      (demo ? matchDemoStormReports(method, service, routePath, clock()?.demoNow ?? Date.now()) : null) ??
       (generated ? generated.match(method, service, routePath, query) : null) ??
       (generatedMrms ? generatedMrms.match(method, service, routePath) : null) ??
       (generatedStationTiles ? generatedStationTiles.match(method, service, routePath) : null) ??

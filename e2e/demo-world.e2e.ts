@@ -1,0 +1,348 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { DEFAULT_PLACE_STORAGE, demoServer, openApp, RETURNING_USER, screenshot, test, waitUntilUncovered } from './harness';
+
+// The demo as one story: the storm the home card shows is over the place in the radar tab at
+// the same minute, the warnings listed are in force, and no screen shows a hand-made text, a
+// failed load or a date from outside the demo's week.
+
+const PLACE: [number, number] = [-84.983, 30.023];
+const ECHO_RADIUS_KM = 30;
+const DAY_MS = 86_400_000;
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const ZONE_OFFSETS: Record<string, number> = { EST: -5, EDT: -4, CST: -6, CDT: -5, MST: -7, MDT: -6, PST: -8, PDT: -7, AKST: -9, AKDT: -8, HST: -10, UTC: 0, GMT: 0 };
+
+type ProbeMap = {
+  loaded(): boolean;
+  isMoving(): boolean;
+  project(lngLat: [number, number]): { x: number; y: number };
+  getCanvas(): HTMLCanvasElement;
+  triggerRepaint(): void;
+  getContainer(): HTMLElement;
+};
+
+/** The year that puts a month and day nearest the demo clock. */
+function nearestDate(month: number, day: number, demoNow: number): number {
+  const year = new Date(demoNow).getUTCFullYear();
+  const candidates = [year - 1, year, year + 1].map((y) => Date.UTC(y, month, day, 12));
+  return candidates.reduce((best, t) => (Math.abs(t - demoNow) < Math.abs(best - demoNow) ? t : best));
+}
+
+/** Dates written in a screen's text ("Dec 28", "December 28", "12/28"), each as its noon. */
+function datesIn(text: string, demoNow: number): { text: string; at: number }[] {
+  const found: { text: string; at: number }[] = [];
+  for (const m of text.matchAll(/\b(Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)[a-z]*\.? (\d{1,2})\b(?!:)/g)) {
+    found.push({ text: m[0], at: nearestDate(MONTHS.indexOf(m[1]), Number(m[2]), demoNow) });
+  }
+  // Month/day, not a fraction of a larger number nor part of a full date with its year.
+  for (const m of text.matchAll(/(?<![\d./])(\d{1,2})\/(\d{1,2})(?![\d./])/g)) {
+    const month = Number(m[1]);
+    const day = Number(m[2]);
+    if (month >= 1 && month <= 12 && day >= 1 && day <= 31) found.push({ text: m[0], at: nearestDate(month - 1, day, demoNow) });
+  }
+  for (const m of text.matchAll(/\b(\d{1,2})\/(\d{1,2})\/(\d{4})\b/g)) {
+    found.push({ text: m[0], at: Date.UTC(Number(m[3]), Number(m[1]) - 1, Number(m[2]), 12) });
+  }
+  return found;
+}
+
+/** A warning list's time ("Wed, Dec 30, 3:45 PM CST") as an instant, near the demo clock. */
+function warningInstant(text: string, demoNow: number): number {
+  const m = /(Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) (\d{1,2}), (\d{1,2}):(\d{2})(?: (AM|PM))? ([A-Z]{2,4})/.exec(text);
+  assert.ok(m, `a time in "${text}"`);
+  const offset = ZONE_OFFSETS[m[6]];
+  assert.notEqual(offset, undefined, `a known zone in "${text}"`);
+  const noon = nearestDate(MONTHS.indexOf(m[1]), Number(m[2]), demoNow);
+  let hour = Number(m[3]) % 12;
+  if (m[5] === 'PM') hour += 12;
+  if (!m[5]) hour = Number(m[3]);
+  return noon - 12 * 3_600_000 + (hour - offset) * 3_600_000 + Number(m[4]) * 60_000;
+}
+
+/** What the screen shows that the demo should never show. */
+async function faultsOnScreen(page: Page, demoNow: number, where: string): Promise<string[]> {
+  // The astronomy section names the coming moon phases, weeks ahead by nature.
+  const text = await page.evaluate(() => {
+    const astronomy = document.querySelector('[data-testid="home-section-astronomy"]') as HTMLElement | null;
+    const own = astronomy?.innerText ?? '';
+    return own ? document.body.innerText.replace(own, '') : document.body.innerText;
+  });
+  const faults: string[] = [];
+  for (const phrase of ['Hand-made', 'Unable to Load']) if (text.includes(phrase)) faults.push(`${where}: "${phrase}"`);
+  // The demo's week: the week of recordings behind the clock and the forecast's week ahead.
+  for (const date of datesIn(text, demoNow)) {
+    if (date.at < demoNow - 8 * DAY_MS || date.at > demoNow + 8 * DAY_MS) faults.push(`${where}: date "${date.text}"`);
+  }
+  return faults;
+}
+
+/** Closes first-visit tips as they come, so nothing covers what the walk taps. */
+async function dismissTips(page: Page): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    const tip = page.getByText('Got it', { exact: true });
+    if ((await tip.count()) === 0) return;
+    await tip.first().click();
+    await tip.first().waitFor({ state: 'detached', timeout: 30_000 }).catch(() => undefined);
+  }
+}
+
+const clockOf = (text: string) => /\d{1,2}:\d{2}\s?(AM|PM)?/i.exec(text)?.[0].replace(/\s/g, '').toUpperCase() ?? text;
+
+/**
+ * Echo-coloured pixels the radar layer drew within the radius of the place, read from the
+ * map's drawing buffer right after the layer drew the slider's frame (nothing above it yet).
+ */
+async function echoPixelsNearPlace(page: Page): Promise<{ echoes: number; sampled: number; position: number }> {
+  const handle = await page.waitForFunction(
+    `(() => {
+      const w = globalThis;
+      // The home card's map stays mounted: the radar tab's map is the one in its screen.
+      const map = (w.__nimbaloMaps || []).find((m) => m.getContainer().closest('[data-testid="radar-map"]'));
+      const probe = w.__nimbaloRadarProbe;
+      // Not map.loaded(): the pulsing tornado warning keeps restyling the map.
+      if (!map || !probe) return null;
+      if (w.__echoRead) {
+        const done = w.__echoRead;
+        if (done.pending) return null;
+        w.__echoRead = null;
+        probe.onDraw = null;
+        return done.result;
+      }
+      const place = ${JSON.stringify(PLACE)};
+      const east = [place[0] + ${ECHO_RADIUS_KM} / (111.32 * Math.cos((place[1] * Math.PI) / 180)), place[1]];
+      w.__echoRead = { pending: true, result: null };
+      probe.onDraw = (record) => {
+        w.__echoDraws = (w.__echoDraws || []).concat([record.layer + ':' + record.position]).slice(-5);
+        if (record.layer !== 'mrms') return;
+        const slider = document.querySelector('[data-testid="radar-timeline-slider"]');
+        const named = Number(slider && slider.getAttribute('aria-valuenow'));
+        if (record.position !== named) return;
+        try {
+        const canvas = map.getCanvas();
+        const gl = canvas.getContext('webgl2') || canvas.getContext('webgl');
+        const ratio = canvas.width / canvas.clientWidth;
+        const c = map.project(place);
+        const e = map.project(east);
+        const r = Math.hypot(e.x - c.x, e.y - c.y) * ratio;
+        const cx = c.x * ratio;
+        const cy = canvas.height - c.y * ratio;
+        const x0 = Math.max(0, Math.floor(cx - r));
+        const y0 = Math.max(0, Math.floor(cy - r));
+        const width = Math.min(canvas.width, Math.ceil(cx + r)) - x0;
+        const height = Math.min(canvas.height, Math.ceil(cy + r)) - y0;
+        const pixels = new Uint8Array(width * height * 4);
+        gl.readPixels(x0, y0, width, height, gl.RGBA, gl.UNSIGNED_BYTE, pixels);
+        let echoes = 0;
+        let sampled = 0;
+        for (let y = 0; y < height; y++) {
+          for (let x = 0; x < width; x++) {
+            if (Math.hypot(x0 + x - cx, y0 + y - cy) > r) continue;
+            sampled++;
+            const i = (y * width + x) * 4;
+            const hi = Math.max(pixels[i], pixels[i + 1], pixels[i + 2]);
+            const lo = Math.min(pixels[i], pixels[i + 1], pixels[i + 2]);
+            // The reflectivity ramp is saturated colour; the dark map under it is grey.
+            if (hi >= 100 && hi - lo >= 70) echoes++;
+          }
+        }
+        w.__echoRead = { pending: false, result: { echoes, sampled, position: named } };
+        } catch (error) {
+          w.__echoRead = { pending: false, result: { echoes: -1, sampled: 0, position: named, error: String(error) } };
+        }
+      };
+      map.triggerRepaint();
+      return null;
+    })()`,
+    null,
+    { timeout: 60_000, polling: 250 },
+  ).catch(async (error: unknown) => {
+    const seen = await page.evaluate(() => ({
+      draws: (globalThis as { __echoDraws?: string[] }).__echoDraws,
+      slider: document.querySelector('[data-testid="radar-timeline-slider"]')?.getAttribute('aria-valuenow'),
+    }));
+    throw new Error(`no radar draw of the named frame was read: ${JSON.stringify(seen)}`, { cause: error });
+  });
+  return (await handle.jsonValue()) as { echoes: number; sampled: number; position: number };
+}
+
+/** Waits until the map stops moving and the place projects to the same point twice. */
+async function settledMap(page: Page): Promise<void> {
+  let last = '';
+  for (let i = 0; i < 120; i++) {
+    const handle = await page.waitForFunction(
+      (at) => {
+        const maps = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+        const map = maps.find((m) => m.getContainer().closest('[data-testid="radar-map"]'));
+        if (!map || map.isMoving()) return null;
+        const p = map.project(at);
+        return `${Math.round(p.x)},${Math.round(p.y)}`;
+      },
+      PLACE,
+      { timeout: 30_000 },
+    );
+    const key = String(await handle.jsonValue());
+    if (key === last) return;
+    last = key;
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  }
+  throw new Error('the map did not settle');
+}
+
+/** The radar tab's loop is ready: its frames are listed and the newest is named. */
+async function waitForLoop(page: Page): Promise<void> {
+  await page.getByTestId('radar-screen').waitFor({ timeout: 30_000 });
+  await waitUntilUncovered(page, 'map-tool-share');
+  await page.getByTestId('radar-frame-time').filter({ hasText: /\d/ }).waitFor({ timeout: 30_000 });
+  await page.waitForFunction(
+    () => {
+      const state = (globalThis as { __nimbaloRadarProbe?: { state(layer: string): { timeline: number; drawnPosition: number } | null } }).__nimbaloRadarProbe?.state('mrms');
+      return !!state && state.timeline > 0 && state.drawnPosition >= 0;
+    },
+    null,
+    { timeout: 60_000 },
+  );
+}
+
+/** Steps the loop back until it names the card's minute; the clock may have added a frame since. */
+async function showMinute(page: Page, minute: string): Promise<string[]> {
+  const seen: string[] = [];
+  for (let i = 0; i < 4; i++) {
+    const shown = clockOf((await page.getByTestId('radar-frame-time').textContent()) ?? '');
+    seen.push(shown);
+    if (shown === minute) return seen;
+    const before = await page.getByTestId('radar-timeline-slider').getAttribute('aria-valuenow');
+    await page.getByTestId('radar-step-back').click();
+    await page.waitForFunction((was) => document.querySelector('[data-testid="radar-timeline-slider"]')?.getAttribute('aria-valuenow') !== was, before, { timeout: 30_000 });
+  }
+  // Not found: back to the newest frame, where the tab opened.
+  await page.getByTestId('radar-step-forward').click();
+  for (let i = 0; i < 3; i++) await page.getByTestId('radar-step-forward').click();
+  return seen;
+}
+
+test('the demo tells one story on the home, the radar, its warnings, the fronts and the Detailed tab', async () => {
+  const server = await demoServer();
+  const demoNow = server.clock()!.demoNow;
+  const faults: string[] = [];
+  const storage = {
+    ...RETURNING_USER,
+    ...DEFAULT_PLACE_STORAGE,
+    // The loop stays still and nothing pulses: the walk reads what one frame drew.
+    'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { radar: true, warnings: true, lightning: false, convectiveWatches: false, mesoscaleDiscussions: false }, version: 0 }),
+  };
+  const page = await openApp('/', { storage, colorScheme: 'dark', timezoneId: 'America/New_York', server: server.url });
+
+  // The home and its radar card.
+  await page.getByTestId('home-section-dailyForecast').waitFor({ timeout: 30_000 });
+  const card = page.getByTestId('home-section-radar');
+  await card.waitFor({ timeout: 30_000 });
+  await dismissTips(page);
+  await card.scrollIntoViewIfNeeded();
+  await page.waitForFunction(() => /\d{1,2}:\d{2}/.test(document.querySelector('[data-testid="radar-preview-time"]')?.textContent ?? ''), null, { timeout: 30_000 });
+  const cardMinute = clockOf((await page.getByTestId('radar-preview-time').textContent()) ?? '');
+  faults.push(...(await faultsOnScreen(page, demoNow, 'home')));
+  await screenshot(page, 'demo-world-home-card');
+
+  // The radar from the card: the same minute, with echoes over the place.
+  const box = await page.getByTestId('radar-preview-map').boundingBox();
+  assert.ok(box, 'the card draws its map');
+  await page.mouse.click(box.x + box.width * 0.3, box.y + box.height * 0.6);
+  await page.waitForURL(/radar/, { timeout: 30_000 });
+  await waitForLoop(page);
+  await settledMap(page);
+  const minutes = await showMinute(page, cardMinute);
+  // The tab's composite frames come every few minutes, the card's tiles every five: the nearest frame.
+  const minuteOf = (t: string) => {
+    const m = /(\d{1,2}):(\d{2})(AM|PM)?/.exec(t);
+    return m ? ((Number(m[1]) % 12) + (m[3] === 'PM' ? 12 : 0)) * 60 + Number(m[2]) : NaN;
+  };
+  if (!minutes.some((t) => Math.abs(minuteOf(t) - minuteOf(cardMinute)) <= 3)) faults.push(`radar from the card: frames ${minutes.join(', ')}, card ${cardMinute}`);
+  const near = await echoPixelsNearPlace(page);
+  assert.ok(near.sampled > 500, `the place's circle was read (${near.sampled} pixels)`);
+  assert.ok(near.echoes > near.sampled * 0.05, `echoes within ${ECHO_RADIUS_KM} km of the place at ${cardMinute}: ${near.echoes} of ${near.sampled} pixels`);
+  faults.push(...(await faultsOnScreen(page, demoNow, 'radar from the card')));
+  await screenshot(page, 'demo-world-radar-from-card');
+
+  // The warnings list: every warning in force at the demo clock.
+  await waitUntilUncovered(page, 'warning-badge');
+  await page.getByTestId('warning-badge').click();
+  await page.getByTestId('warnings-list-sheet').waitFor({ timeout: 30_000 });
+  const heading = page.getByText(/^Active Alerts \(\d+\)$/);
+  await heading.waitFor({ timeout: 30_000 });
+  const count = Number(/\((\d+)\)/.exec((await heading.textContent()) ?? '')?.[1]);
+  assert.ok(count > 0, 'the demo lists its warnings');
+  const expiries = page.getByText(/^Expires: /);
+  await expiries.nth(Math.min(count, 3) - 1).waitFor({ timeout: 30_000 });
+  const issued = await page.getByText(/^Issued: /).allTextContents();
+  const expires = await expiries.allTextContents();
+  assert.equal(issued.length, expires.length);
+  expires.forEach((text, i) => {
+    if (/Until Further Notice/.test(text)) return;
+    const end = warningInstant(text, demoNow);
+    const start = warningInstant(issued[i], demoNow);
+    assert.ok(start <= demoNow + 60_000 && end > demoNow, `row ${i} in force at the demo clock: ${issued[i]} / ${text}`);
+  });
+  faults.push(...(await faultsOnScreen(page, demoNow, 'warnings list')));
+  await screenshot(page, 'demo-world-warnings-list');
+
+  // A warning's details: its product text.
+  await page.getByText(/^Issued: /).first().click();
+  await page.getByTestId('warnings-list-sheet').waitFor({ state: 'detached', timeout: 30_000 });
+  const callout = page.locator('[data-testid="warning-callout"], [data-testid="other-alert-callout"]').first();
+  await callout.waitFor({ timeout: 30_000 });
+  assert.doesNotMatch((await callout.textContent()) ?? '', /Expired/);
+  await page.locator('[data-testid="warning-callout-details"], [data-testid="other-alert-callout-details"]').first().click();
+  const detail = await page.waitForFunction(
+    () => {
+      const error = document.querySelector('[data-testid="detail-error"]') as HTMLElement | null;
+      if (error) return `error: ${error.innerText}`;
+      const content = document.querySelector('[data-testid="detail-content"]') as HTMLElement | null;
+      return content && /County|Counties/.test(content.innerText) ? content.innerText : null;
+    },
+    null,
+    { timeout: 30_000 },
+  );
+  assert.doesNotMatch(String(await detail.jsonValue()), /^error/, "the warning's text opens");
+  faults.push(...(await faultsOnScreen(page, demoNow, 'warning details')));
+  await screenshot(page, 'demo-world-warning-details');
+  await page.getByTestId('detail-done').click();
+  await page.getByTestId('detail-content').waitFor({ state: 'detached', timeout: 30_000 });
+
+  // The Detailed tab.
+  await page.getByTestId('tab-detailed').click();
+  await page.getByTestId('weekly-high').nth(5).waitFor({ timeout: 30_000 });
+  await page.getByTestId('chart-high-badge').first().waitFor({ state: 'attached', timeout: 30_000 });
+  assert.equal(await page.getByText('Data Temporarily Unavailable').count(), 0, 'the Detailed charts draw');
+  faults.push(...(await faultsOnScreen(page, demoNow, 'Detailed tab')));
+  await screenshot(page, 'demo-world-detailed');
+
+  // The radar from the tab: the default camera, the loop drawn.
+  await page.getByTestId('tab-radar').click();
+  await waitForLoop(page);
+  await settledMap(page);
+  faults.push(...(await faultsOnScreen(page, demoNow, 'radar from the tab')));
+  await screenshot(page, 'demo-world-radar-from-tab');
+  await page.close();
+
+  // The fronts, near the place.
+  const fronts = await openApp('/radar', {
+    storage: {
+      ...RETURNING_USER,
+      ...DEFAULT_PLACE_STORAGE,
+      'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { radar: false, warnings: false, lightning: false, wpcSurface: true }, version: 0 }),
+      'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: 36, longitude: -88 }, zoom: 3.6 }, version: 0 }),
+    },
+    colorScheme: 'dark',
+    timezoneId: 'America/New_York',
+    server: server.url,
+  });
+  await fronts.getByTestId('radar-screen').waitFor({ timeout: 30_000 });
+  await fronts.getByTestId('wpc-surface-selector').getByText(/^\d{1,2}\/\d{1,2} (AM|PM|Night)$/).waitFor({ timeout: 30_000 });
+  await settledMap(fronts);
+  faults.push(...(await faultsOnScreen(fronts, demoNow, 'fronts')));
+  await screenshot(fronts, 'demo-world-fronts');
+
+  assert.deepEqual(faults, [], 'no hand-made text, failed load or date outside the demo week');
+}, { timeout: 300_000 });
