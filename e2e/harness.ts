@@ -333,6 +333,25 @@ export async function cutTextsSettled(locator: Locator, timeout = 5_000): Promis
   return cut;
 }
 
+/** Waits until the box of `testID` reads the same on two polls: a sheet's spring has settled. */
+export async function waitForBoxAtRest(page: Page, testID: string, timeout = 30_000): Promise<void> {
+  await page.getByTestId(testID).first().waitFor({ timeout });
+  await page.waitForFunction(
+    (id) => {
+      const node = document.querySelector(`[data-testid="${id}"]`);
+      if (!node) return false;
+      const now = JSON.stringify(node.getBoundingClientRect());
+      const seen = window as { __lastBoxes?: Record<string, string> };
+      seen.__lastBoxes ??= {};
+      const settled = now === seen.__lastBoxes[id];
+      seen.__lastBoxes[id] = now;
+      return settled;
+    },
+    testID,
+    { polling: 200, timeout },
+  );
+}
+
 /** Waits until the topmost open bottom sheet has slid to its resting place. */
 export async function waitForSheetAtRest(page: Page): Promise<void> {
   await page.getByTestId('sheet-panel').last().waitFor();

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
-import { faultServerUrl, openApp, screenshot, test, textOf } from './harness';
+import { faultServerUrl, openApp, screenshot, test, textOf, waitForBoxAtRest } from './harness';
 
 // The tropical tab over the replay: the hurricane centre's recorded home page, the typhoon
 // centre's feed, texts and areas, the beach forecast and the GIBS stand-in tiles.
@@ -29,23 +29,6 @@ async function openDrawer(page: Page): Promise<void> {
   });
 }
 
-/** Sheets open with a spring; wait until the named sheet stops moving. */
-async function waitForSheetAtRest(page: Page, testID: string): Promise<void> {
-  await page.getByTestId(testID).waitFor();
-  await page.waitForFunction(
-    (id) => {
-      const node = document.querySelector(`[data-testid="${id}"]`);
-      if (!node) return false;
-      const now = JSON.stringify(node.getBoundingClientRect());
-      const settled = now === (window as { __lastSheetRect?: string }).__lastSheetRect;
-      (window as { __lastSheetRect?: string }).__lastSheetRect = now;
-      return settled;
-    },
-    testID,
-    { polling: 200 },
-  );
-}
-
 test('the tropical tab: the centre home, the drawer, the JTWC page with its sheets and the rip-current page', async () => {
   await clearFaults();
   const page = await openApp('/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark', server: await faultServerUrl() });
@@ -67,7 +50,7 @@ test('the tropical tab: the centre home, the drawer, the JTWC page with its shee
   const product = page.locator('[data-testid$="-product"][data-testid^="tropical-home-basin-"]').first();
   if ((await product.count()) > 0) {
     await product.click();
-    await waitForSheetAtRest(page, 'basin-discussion-sheet');
+    await waitForBoxAtRest(page, 'basin-discussion-sheet');
     await page.waitForFunction(() => !document.querySelector('[data-testid="basin-discussion-loading"]'));
     await screenshot(page, 'tropical-center-basin-discussion');
     await page.getByTestId('basin-discussion-done').click();
@@ -92,7 +75,7 @@ test('the tropical tab: the centre home, the drawer, the JTWC page with its shee
   await firstCard.scrollIntoViewIfNeeded();
   await screenshot(page, 'tropical-center-jtwc-cards');
   await page.getByTestId(`jtwc-storm-${stormId}-advisory`).click();
-  await waitForSheetAtRest(page, 'jtwc-storm-sheet');
+  await waitForBoxAtRest(page, 'jtwc-storm-sheet');
   await page.getByTestId('jtwc-sheet-row-Basin').waitFor();
   await page.getByTestId('jtwc-sheet-radii').waitFor();
   await screenshot(page, 'tropical-center-jtwc-sheet-advisory');
@@ -115,7 +98,7 @@ test('the tropical tab: the centre home, the drawer, the JTWC page with its shee
   const advisory = page.locator('[data-testid^="jtwc-advisory-"]').first();
   await advisory.scrollIntoViewIfNeeded();
   await advisory.click();
-  await waitForSheetAtRest(page, 'jtwc-advisory-sheet');
+  await waitForBoxAtRest(page, 'jtwc-advisory-sheet');
   await page.getByTestId('jtwc-advisory-body').waitFor();
   await screenshot(page, 'tropical-center-jtwc-advisory');
   await page.getByTestId('jtwc-advisory-sheet-done').click();

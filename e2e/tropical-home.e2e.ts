@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { startServicesServer, type ServicesServer } from '../scripts/services-server/index';
 import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
-import { faultServerUrl, openApp, screenshot, test, textOf } from './harness';
+import { faultServerUrl, openApp, screenshot, test, textOf, waitForBoxAtRest } from './harness';
 
 // The tropical tab's first page over the replay: the hand-made hurricane-centre home page, the
 // generated tropical service (Isaias in the Atlantic, Lowell in the eastern Pacific, Iona in the
@@ -70,23 +70,6 @@ function layerOrder(page: Page): Promise<string[]> {
   });
 }
 
-/** Sheets open with a spring; wait until the named one stops moving. */
-async function waitForSheetAtRest(page: Page, testID: string): Promise<void> {
-  await page.getByTestId(testID).waitFor(WAIT);
-  await page.waitForFunction(
-    (id) => {
-      const node = document.querySelector(`[data-testid="${id}"]`);
-      if (!node) return false;
-      const now = JSON.stringify(node.getBoundingClientRect());
-      const settled = now === (window as { __lastRect?: string }).__lastRect;
-      (window as { __lastRect?: string }).__lastRect = now;
-      return settled;
-    },
-    testID,
-    { polling: 200, ...WAIT },
-  );
-}
-
 test('the tropical home with active storms: summary, live basin map, satellite, chips and outlook sheet, storm and basin cards', async () => {
   const page = await openApp('/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark', clock: CLOCK });
   await openHome(page);
@@ -112,7 +95,7 @@ test('the tropical home with active storms: summary, live basin map, satellite, 
 
   // The outlook sheet of the Caribbean area.
   await page.getByTestId('tropical-home-area-chip-1').click();
-  await waitForSheetAtRest(page, 'tropical-outlook-sheet');
+  await waitForBoxAtRest(page, 'tropical-outlook-sheet');
   await page.getByText('Tropical Weather Outlook', { exact: true }).waitFor();
   await screenshot(page, 'tropical-home-outlook-sheet');
   await page.getByTestId('tropical-outlook-sheet-done').click();
@@ -149,7 +132,7 @@ test('no storm and one central-Pacific outlook area: monitoring, the page on the
   await screenshot(page, 'tropical-home-monitoring');
 
   await page.getByTestId('tropical-home-area-chip-1').click();
-  await waitForSheetAtRest(page, 'tropical-outlook-sheet');
+  await waitForBoxAtRest(page, 'tropical-outlook-sheet');
   await screenshot(page, 'tropical-home-monitoring-sheet');
   await page.getByTestId('tropical-outlook-sheet-done').click();
   await page.getByTestId('tropical-outlook-sheet').waitFor({ state: 'detached', ...WAIT });

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { RETURNING_WITH_PLACE, waitForSplash } from './faultKit';
-import { openApp, screenshot, test } from './harness';
+import { openApp, screenshot, test, waitForBoxAtRest } from './harness';
 
 // The hurricane's Track tab over the generated tropical service: cone, tracks and points, then
 // overlays switched on one by one, each of which must land directly above its own rung.
@@ -47,29 +47,12 @@ async function assertOnRungs(page: Page, pairs: [string, string][]): Promise<voi
   for (const [layer, anchor] of pairs) assert.equal(order.indexOf(layer), order.indexOf(rung(anchor)) + 1, `${layer} sits directly above ${anchor}`);
 }
 
-/** Sheets open with a spring; wait until the named one stops moving. */
-async function waitForSheetAtRest(page: Page, testID: string): Promise<void> {
-  await page.getByTestId(testID).waitFor(WAIT);
-  await page.waitForFunction(
-    (id) => {
-      const node = document.querySelector(`[data-testid="${id}"]`);
-      if (!node) return false;
-      const now = JSON.stringify(node.getBoundingClientRect());
-      const settled = now === (window as { __lastRect?: string }).__lastRect;
-      (window as { __lastRect?: string }).__lastRect = now;
-      return settled;
-    },
-    testID,
-    { polling: 200, ...WAIT },
-  );
-}
-
 test('the hurricane’s track map: cone, tracks and points, then overlays switched on late land on their rungs', async () => {
   const page = await openApp('/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark', clock: CLOCK });
   await page.getByTestId('screen-TropicalCenterScreen').waitFor({ timeout: 60_000 });
   await waitForSplash(page);
   await page.getByTestId(`tropical-home-storm-${ID}-track`).click(WAIT);
-  await waitForSheetAtRest(page, 'nhc-storm-sheet');
+  await waitForBoxAtRest(page, 'nhc-storm-sheet');
   await page.getByTestId('nhc-track-map').waitFor(WAIT);
 
   const core = [`${P}-nhc-cone-fill`, `${P}-nhc-cone-line`, `${P}-nhc-track-line`, `${P}-nhc-past-line`, `${P}-nhc-pinned-symbol`];

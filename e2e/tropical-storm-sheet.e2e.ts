@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
-import { faultServerUrl, openApp, screenshot, test, textOf } from './harness';
+import { faultServerUrl, openApp, screenshot, test, textOf, waitForBoxAtRest } from './harness';
 
 // The hurricane centre's storm sheet over the generated tropical service: Isaias (AL092026) with
 // its replayed product feeds, opened from its storm card.
@@ -11,29 +11,12 @@ const WAIT = { timeout: 30_000 };
 const STORM = 'AL092026';
 const FEEDS = ['tcp', 'tcd', 'tcm', 'pws'].map((prefix) => ({ id: `nhc-storm-feed-${prefix}-at4`, status: 503 }));
 
-/** Sheets open with a spring; wait until the sheet's box reads the same twice. */
-async function waitForSheetAtRest(page: Page): Promise<void> {
-  await page.getByTestId('nhc-storm-sheet').waitFor(WAIT);
-  await page.waitForFunction(
-    () => {
-      const node = document.querySelector('[data-testid="nhc-storm-sheet"]');
-      if (!node) return false;
-      const now = JSON.stringify(node.getBoundingClientRect());
-      const settled = now === (window as { __lastStormSheetRect?: string }).__lastStormSheetRect;
-      (window as { __lastStormSheetRect?: string }).__lastStormSheetRect = now;
-      return settled;
-    },
-    undefined,
-    { polling: 200, ...WAIT },
-  );
-}
-
 async function openStorm(page: Page, tab: 'advisory' | 'track'): Promise<void> {
   const button = page.getByTestId(`tropical-home-storm-${STORM}-${tab}`);
   await button.waitFor(WAIT);
   await button.scrollIntoViewIfNeeded();
   await button.click();
-  await waitForSheetAtRest(page);
+  await waitForBoxAtRest(page, 'nhc-storm-sheet');
 }
 
 async function closeSheet(page: Page): Promise<void> {
