@@ -7,6 +7,7 @@ import { DEMO_PLACE } from './demo';
 import { generatedDiscussionRecords } from './demoDiscussions';
 import { countiesIn, demoDiscussionsDocument, demoDiscussionTexts, demoOtherAlert, demoWarningsDocument, demoWatchesDocument, matchDemoAlerts } from './demoAlerts';
 import { startServicesServer, type ServicesServer } from './index';
+import { insideRing } from './stormWorld';
 import { PROJECT_MANIFEST_PATH } from './paths';
 
 type Feature = { geometry: { coordinates: [number, number][][] }; properties: Record<string, unknown> };
@@ -15,15 +16,7 @@ type Feature = { geometry: { coordinates: [number, number][][] }; properties: Re
 const NOWS = [Date.parse('2026-12-30T15:20:00Z'), Date.parse('2027-07-15T23:55:00Z')];
 const PLACE: [number, number] = [DEMO_PLACE.longitude, DEMO_PLACE.latitude];
 
-function inside(ring: [number, number][], [lon, lat]: [number, number]): boolean {
-  let hit = false;
-  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
-    const [xi, yi] = ring[i];
-    const [xj, yj] = ring[j];
-    if (yi > lat !== yj > lat && lon < ((xj - xi) * (lat - yi)) / (yj - yi) + xi) hit = !hit;
-  }
-  return hit;
-}
+const inside = (ring: [number, number][], [lon, lat]: [number, number]) => insideRing(ring, lon, lat);
 
 const body = (route: ReturnType<typeof matchDemoAlerts>) => route?.respond().body.toString('utf8') ?? '';
 

@@ -8,7 +8,7 @@
 import { DEMO_PLACE } from './demo';
 import type { GeneratedRoute } from './level2Replay';
 import { encodeAlertTile } from './otherAlertTiles';
-import { destination, STORM_LINE_LENGTH_KM, STORM_MOTION, stormLineCentreAt, stormSweptRing, type LatLon } from './stormWorld';
+import { destination, insideRing, STORM_LINE_LENGTH_KM, STORM_MOTION, stormLineCentreAt, stormSweptRing, type LatLon } from './stormWorld';
 import { headerTime } from './alertStoreReplay';
 
 const MINUTE = 60_000;
@@ -45,19 +45,9 @@ export const COUNTIES: readonly { name: string; state: 'FL' | 'GA'; latitude: nu
   { name: 'Lowndes', state: 'GA', latitude: 30.83, longitude: -83.27 },
 ];
 
-function inside(ring: Ring, lon: number, lat: number): boolean {
-  let hit = false;
-  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
-    const [xi, yi] = ring[i];
-    const [xj, yj] = ring[j];
-    if (yi > lat !== yj > lat && lon < ((xj - xi) * (lat - yi)) / (yj - yi) + xi) hit = !hit;
-  }
-  return hit;
-}
-
 /** The counties whose middles lie in the ring; an area smaller than any county names the nearest one. */
 export function countiesIn(ring: Ring): { name: string; state: string }[] {
-  const found = COUNTIES.filter((c) => inside(ring, c.longitude, c.latitude));
+  const found = COUNTIES.filter((c) => insideRing(ring, c.longitude, c.latitude));
   if (found.length > 0) return found;
   const lon = ring.slice(0, -1).reduce((sum, p) => sum + p[0], 0) / (ring.length - 1);
   const lat = ring.slice(0, -1).reduce((sum, p) => sum + p[1], 0) / (ring.length - 1);

@@ -1,5 +1,5 @@
 import { DEMO_PLACE } from './demo';
-import { destination, stormCellsAt, stormFieldBounds, stormLineAt, stormLineCentreAt, stormReflectivityAt, stormSweptRing } from './stormWorld';
+import { destination, insideRing, stormCellsAt, stormFieldBounds, stormLineAt, stormLineCentreAt, stormReflectivityAt, stormSweptRing } from './stormWorld';
 
 const KM_PER_DEG_LAT = 111.2;
 const now = Date.UTC(2026, 11, 30, 18);
@@ -27,15 +27,7 @@ describe('the storm world', () => {
     const ring = stormSweptRing(now - 1_800_000, now + 2_700_000, now, 10);
     expect(ring).toHaveLength(5);
     expect(ring[0]).toEqual(ring[4]);
-    const inside = ([x, y]: [number, number]) => {
-      let hit = false;
-      for (let i = 0, j = ring.length - 2; i < ring.length - 1; j = i++) {
-        const [xi, yi] = ring[i];
-        const [xj, yj] = ring[j];
-        if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) hit = !hit;
-      }
-      return hit;
-    };
+    const inside = ([x, y]: [number, number]) => insideRing(ring, x, y);
     expect(inside([DEMO_PLACE.longitude, DEMO_PLACE.latitude])).toBe(true);
     const far = destination(DEMO_PLACE, 245, 100);
     expect(inside([far.longitude, far.latitude])).toBe(false);

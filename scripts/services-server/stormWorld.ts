@@ -42,6 +42,17 @@ export function destination(from: LatLon, bearingDeg: number, km: number): LatLo
 export const STORM_WORLD_STEP_MS = 600_000;
 export const stormWorldNow = (nowMs: number) => Math.floor(nowMs / STORM_WORLD_STEP_MS) * STORM_WORLD_STEP_MS;
 
+/** Whether the point lies inside the ring of [longitude, latitude] pairs (even-odd rule). */
+export function insideRing(ring: readonly (readonly [number, number])[], lon: number, lat: number): boolean {
+  let hit = false;
+  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+    const [xi, yi] = ring[i];
+    const [xj, yj] = ring[j];
+    if (yi > lat !== yj > lat && lon < ((xj - xi) * (lat - yi)) / (yj - yi) + xi) hit = !hit;
+  }
+  return hit;
+}
+
 /** The middle of the line at `ms`, for a world whose line crosses the place at `nowMs`. */
 export function stormLineCentreAt(ms: number, nowMs: number): LatLon {
   const km = (STORM_MOTION.speedKmh * (ms - stormWorldNow(nowMs))) / 3_600_000;
