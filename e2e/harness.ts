@@ -138,6 +138,8 @@ export interface OpenAppOptions {
   server?: string;
   /** The page's clock starts here, before the app's first script runs, and then runs on. */
   clock?: Date;
+  /** Runs on the new context before the first page opens, e.g. to add an init script. */
+  beforeLoad?: (context: BrowserContext) => Promise<void>;
 }
 
 interface PageRecord {
@@ -190,6 +192,7 @@ export async function openApp(route: string, options: OpenAppOptions = {}): Prom
       }
     }, options.storage);
   }
+  if (options.beforeLoad) await options.beforeLoad(context);
   // Generous: on a busy machine a screen can take this long to answer a tap.
   context.setDefaultTimeout(30_000);
   const page = await context.newPage();

@@ -51,6 +51,26 @@ async function waitForStored<T>(page: Page, key: string, accept: (value: T | nul
   return value;
 }
 
+/**
+ * Holds the browser's answers to position requests until `__releaseFix()` is called: a real
+ * device takes seconds for a fresh fix, the test browser answers at once. A string, because the
+ * test runner's helpers do not exist in the page.
+ */
+const HOLD_FRESH_FIXES = `(() => {
+  const geolocation = navigator.geolocation;
+  const ask = geolocation.getCurrentPosition.bind(geolocation);
+  const waiting = [];
+  let released = false;
+  geolocation.getCurrentPosition = (ok, fail, options) => {
+    if (released) ask(ok, fail, options);
+    else waiting.push(() => ask(ok, fail, options));
+  };
+  window.__releaseFix = () => {
+    released = true;
+    for (const go of waiting.splice(0)) go();
+  };
+})();`;
+
 type GeocodingCache = Record<string, { data: { city: string; state: string; isoCountryCode: string | null } }>;
 
 test('with a granted position the held fix comes first, then the fresh fix, named and given its office', async () => {
@@ -65,8 +85,15 @@ test('with a granted position the held fix comes first, then the fresh fix, name
         timestamp: Date.now() - 20_000,
       }),
     },
+    beforeLoad: (context) => context.addInitScript(HOLD_FRESH_FIXES),
   });
   await page.getByTestId('screen-HomeTab').waitFor();
+
+  // The held fix is shown and named while the fresh one is still on its way.
+  const heldNamed = await waitForStored<GeocodingCache>(page, '@geocoding_cache', (value) => Boolean(value?.['38.95,-77.08']));
+  assert.ok(heldNamed?.['38.95,-77.08'], 'the held fix was named before any fresh fix');
+  assert.equal(await stored(page, '@location_lastGoodPosition'), null, 'the held fix is not saved as the last good position');
+  await page.evaluate(() => (window as unknown as { __releaseFix: () => void }).__releaseFix());
 
   // Only the fresh fix becomes the last good position; the held one is shown but not saved.
   const lastGood = await waitForStored<{ latitude: number; longitude: number }>(
