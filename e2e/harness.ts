@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, test as nodeTest, type TestContext } from 'node:test';
 
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
 
 import { launchChromium } from '../scripts/browser/chromium';
 import { startServicesServer, UNRECORDED_HEADER, type ServicesServer } from '../scripts/services-server/index';
@@ -156,6 +156,9 @@ interface RunState {
 
 let current: RunState | null = null;
 
+/** The requests each opened page has sent and not yet seen answered. */
+const openRequests = new WeakMap<Page, Set<Request>>();
+
 function slug(name: string): string {
   return name.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-+|-+$/g, '').slice(0, 80) || 'test';
 }
@@ -199,6 +202,11 @@ export async function openApp(route: string, options: OpenAppOptions = {}): Prom
   if (options.clock) await page.clock.install({ time: options.clock });
   const record: PageRecord = { page, context, errors: [], unrecorded: new Set() };
   run.pages.push(record);
+  const open = new Set<Request>();
+  openRequests.set(page, open);
+  page.on('request', (req) => open.add(req));
+  page.on('requestfinished', (req) => open.delete(req));
+  page.on('requestfailed', (req) => open.delete(req));
   page.on('pageerror', (err) => record.errors.push(`page error: ${err.stack ?? err.message}`));
   page.on('console', (msg) => {
     if (msg.type() !== 'error') return;
@@ -369,4 +377,34 @@ export async function waitForSheetAtRest(page: Page): Promise<void> {
     null,
     { polling: 'raf', timeout: 10_000 },
   );
+}
+
+/**
+ * Waits until the page is at rest: no request of its own open and every element with a test id
+ * in the same place on three polls in a row. Answers false when it does not come to rest within
+ * `timeout` (a loop that keeps playing, a spinner): for screenshots, where nothing is asserted.
+ */
+export async function pageAtRest(page: Page, timeout = 10_000): Promise<boolean> {
+  const until = Date.now() + timeout;
+  const open = openRequests.get(page);
+  let last = '';
+  let same = 0;
+  while (Date.now() < until) {
+    const boxes = await page
+      .evaluate(() =>
+        Array.from(document.querySelectorAll('[data-testid]'))
+          .map((el) => [el, el.getBoundingClientRect()] as const)
+          // Only what a screenshot of the window shows: hidden tabs keep their own loaders.
+          .filter(([el, r]) => r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth && el.checkVisibility())
+          .map(([el, r]) => `${el.getAttribute('data-testid')}:${Math.round(r.x)},${Math.round(r.y)},${Math.round(r.width)},${Math.round(r.height)}`)
+          .join(';'),
+      )
+      .catch(() => null);
+    if (boxes === null) return false;
+    same = boxes === last && (open?.size ?? 0) === 0 ? same + 1 : 0;
+    if (same >= 2) return true;
+    last = boxes;
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+  return false;
 }
