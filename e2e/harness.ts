@@ -139,7 +139,7 @@ export interface OpenAppOptions {
   /** The page's clock starts here, before the app's first script runs, and then runs on. */
   clock?: Date;
   /** Runs on the new context before the first page opens, e.g. to add an init script. */
-  beforeLoad?: (context: BrowserContext) => Promise<void>;
+  beforeLoad?: (context: BrowserContext) => Promise<unknown>;
 }
 
 interface PageRecord {
