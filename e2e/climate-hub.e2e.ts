@@ -189,3 +189,44 @@ test('climate tab: a failed station list, a failed tool and a lone minus sign', 
     await clearFaults();
   }
 }, { timeout: 240_000 });
+
+test('climate tab: the season selector in a third of its row shows each choice whole', async () => {
+  const page = await openHub('dark');
+  await chooseStation(page);
+  await page.getByTestId('chip-occurrence').click();
+  assert.equal(await waitForAnswer(page, 'occurrence'), 'result');
+
+  for (const [id, label] of [
+    ['winter', 'Winter Season (Jul-Jun)'],
+    ['calendar', 'Calendar Year (Jan-Dec)'],
+  ] as const) {
+    await choose(page, 'control-season', id);
+    await page.getByTestId('climate-summary-line').filter({ hasText: label }).waitFor(LONG);
+    const value = page.getByTestId('control-season').locator('[dir="auto"]');
+    assert.equal(await textOf(value.first()), label);
+    // The button is a third of the row: wait until the value has been fitted, then nothing of it is cut or left out.
+    const whole = await page
+      .waitForFunction(
+        () => {
+          const node = document.querySelector('[data-testid="control-season"] [dir="auto"]');
+          if (!(node instanceof HTMLElement)) return false;
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          const fitsWidth = range.getBoundingClientRect().width <= node.getBoundingClientRect().width + 0.5;
+          return fitsWidth && node.scrollHeight <= node.clientHeight + 1;
+        },
+        null,
+        { timeout: 30_000, polling: 100 },
+      )
+      .then(() => true, () => false);
+    assert.ok(whole, `"${label}" is drawn whole, not clamped`);
+    assert.deepEqual(await cutTextsSettled(value, 30_000), [], `"${label}" breaks only between words`);
+    const sizes = await page.getByTestId('control-season').evaluate((el) => {
+      const text = el.querySelector('[dir="auto"]') as HTMLElement;
+      return { font: parseFloat(getComputedStyle(text).fontSize), button: el.getBoundingClientRect().width, row: el.parentElement!.parentElement!.getBoundingClientRect().width };
+    });
+    assert.ok(sizes.button < sizes.row / 2.5, `the button is a third of its row (${sizes.button} of ${sizes.row})`);
+    assert.ok(sizes.font >= 9, `the choice stays readable (${sizes.font}px)`);
+    await screenshot(page, `climate-hub-season-${id}-dark`);
+  }
+}, { timeout: 240_000 });

@@ -193,9 +193,9 @@ export function SelectionButton({
                   {value}
                 </Text>
               ) : (
-                // Half-width buttons shrink a long word ("Month-to-Date") and break a long choice
-                // ("Average Temperature") onto a second line rather than cut it.
-                <FitText style={styles.selectionValue} numberOfLines={2} fitLines minimumFontScale={0.6}>
+                // A long word ("Month-to-Date") shrinks and a long choice breaks onto more lines
+                // rather than being cut: a third of a row needs three ("Calendar Year (Jan-Dec)").
+                <FitText style={styles.selectionValue} numberOfLines={3} fitLines minimumFontScale={0.6}>
                   {value}
                 </FitText>
               )}
