@@ -8,7 +8,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { MarkerView, type LngLat } from '@/platform/map';
 
 import { useMapLiveStore } from '../stores/useMapLiveStore';
-import { CALLOUT_SCREEN_MARGIN, calloutPlacement, isCalloutHitOnMap, useCalloutObstaclesStore } from './calloutPlacement';
+import { calloutPlacement, isCalloutHitOnMap, useCalloutObstaclesStore } from './calloutPlacement';
 
 // The bubble's colours are its own: it looks the same over every map style and theme.
 export const CALLOUT_PANEL_COLOR = '#1A1A1A';
@@ -66,19 +66,6 @@ export const pagerText = (currentIndex: number, totalCount: number) => `${curren
 
 /** How far the panel may move sideways with the pointer still touching it, past its rounded corner. */
 const maxPanelShift = (width: number) => Math.max(0, width / 2 - POINTER_HALF_WIDTH - PANEL_RADIUS);
-
-const NO_OBSTACLES = { toolColumn: null, controlPanel: null };
-
-/**
- * How far the panel moves sideways so that a card near a screen edge stays on screen; the pointer
- * stays on the hit and keeps touching the panel, so the move is at most what the panel's corner allows.
- */
-export function calloutEdgeShift(left: number, width: number, screenWidth: number, margin = CALLOUT_SCREEN_MARGIN): number {
-  if (!(width > 0) || !(screenWidth > 0) || !Number.isFinite(left)) return 0;
-  const box = { left, top: Number.MAX_SAFE_INTEGER / 4, width, height: 1 };
-  const window = { width: screenWidth, height: Number.MAX_SAFE_INTEGER / 2 };
-  return calloutPlacement({ box, below: false, window, topInset: 0, obstacles: NO_OBSTACLES, maxShift: maxPanelShift(width), margin }).shiftX;
-}
 
 interface MarkerSide {
   below: boolean;

@@ -6,7 +6,6 @@ import type { GeoJsonFeature, LngLat } from '@/platform/map';
 import { readProjectJson } from '@test/fixturePaths';
 
 import { useCalloutsStore, type CalloutHit, type CalloutLayerType } from '../stores/useCalloutsStore';
-import { calloutEdgeShift } from './CalloutBubble';
 import { DetailModalProvider } from './DetailModalProvider';
 import { calloutKey, calloutMarkerId, UnifiedCallout } from './UnifiedCallout';
 import { registerOverlayCatalogue } from '../overlays/overlayCatalogue';
@@ -138,16 +137,3 @@ describe('UnifiedCallout', () => {
   });
 });
 
-describe('edge shift of the panel', () => {
-  // left edge of the card, its width, the screen's width
-  test.each([
-    ['in the middle', 100, 240, 412, 0],
-    ['over the right edge', 250, 240, 412, -86],
-    ['a little over the right edge', 200, 240, 412, -36],
-    ['over the left edge', -50, 240, 412, 58],
-    ['far over the edge: the pointer keeps touching the panel', 380, 240, 412, -104],
-    ['not yet measured', 0, 0, 412, 0],
-  ])('%s', (_name, left, width, screenWidth, shift) => {
-    expect(calloutEdgeShift(left, width, screenWidth)).toBe(shift);
-  });
-});

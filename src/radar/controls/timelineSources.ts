@@ -1,4 +1,4 @@
-import { expectedFrameCount, isSnodasProduct, STANDARD_PRODUCT_TO_MRMS } from '../frames/radarProductCatalog';
+import { expectedFrameCount, STANDARD_PRODUCT_TO_MRMS } from '../frames/radarProductCatalog';
 
 /** The timed products that can drive the panel, in the order they win. */
 export type TimelineSourceKind =
@@ -181,5 +181,3 @@ export function compositeNowIndex(frames: readonly TimelineFrameLike[]): number 
   const firstFuture = frames.findIndex((frame) => frame?.type === 'future');
   return firstFuture > 0 ? firstFuture - 1 : frames.length - 1;
 }
-
-export const isSnowProduct = (product: string) => isSnodasProduct(product);

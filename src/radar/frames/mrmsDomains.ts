@@ -3,9 +3,6 @@ export type MrmsDomain = 'CONUS' | 'ALASKA' | 'HAWAII' | 'CARIB' | 'GUAM';
 
 export const MRMS_DOMAINS: readonly MrmsDomain[] = ['CONUS', 'ALASKA', 'HAWAII', 'CARIB', 'GUAM'];
 
-/** The domain of the future radar's forecast frames; never chosen from the camera or by the user. */
-export const FUTURE_RADAR_MRMS_DOMAIN = 'NORTHAMERICA';
-
 export interface MapCenter {
   latitude: number;
   longitude: number;

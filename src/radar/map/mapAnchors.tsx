@@ -63,8 +63,6 @@ export const MAP_ANCHORS: readonly MapAnchor[] = [
   ...chain(CHAIN_UNDER_ROADS, BASE_STYLE_ROAD_PRIMARY_LAYER),
 ];
 
-export type MapAnchorId = (typeof CHAIN_UNDER_LABELS)[number] | (typeof CHAIN_UNDER_ROADS)[number] | 'anchor-observations';
-
 /** A hidden, content-free background layer that fixes a depth in the stack. */
 export function MapAnchorLayer({ id, below }: MapAnchor) {
   return <BackgroundLayer id={id} {...(below !== undefined && { belowLayerID: below })} style={{ visibility: 'none' }} />;

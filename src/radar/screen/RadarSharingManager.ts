@@ -1,9 +1,7 @@
 import type { RefObject } from 'react';
 
 import type { MapRef } from '@/platform/map';
-import { share, SHARED_FILE_LIFETIME_MS } from '@/platform/share';
-
-export type RadarShareViewType = 'radar' | 'satellite' | 'goesSatellite' | 'futureRadar' | 'level2Radar';
+import { share } from '@/platform/share';
 
 export interface ShareContentOptions {
   title: string;
@@ -21,7 +19,6 @@ export interface ShareStaticImageOptions {
   radarSiteId?: string;
 }
 
-export const SHARE_FILE_LIFETIME_MS = SHARED_FILE_LIFETIME_MS;
 const CAPTURE_SETTLE_MS = 500;
 const DATA_URL_PREFIX = 'data:image/png;base64,';
 const SIGNATURE = 'Shared from Nimbalo';

@@ -4,7 +4,6 @@ import {
   buildSpcCatalog,
   buildTropicalCatalog,
   buildWeatherCatalog,
-  countRows,
   handleFutureRadarSegment,
   selectedFutureRadarSegment,
   selectedRadarSegment,
@@ -13,6 +12,8 @@ import {
 } from './layerCatalog';
 
 const labels = (groups: LayerGroup[]) => groups.flatMap((g) => [...g.layers.map((r) => r.label), ...(g.collapsibleSections ?? []).flatMap((s) => s.layers.map((r) => r.label))]);
+
+const countRows = (groups: readonly LayerGroup[]) => groups.reduce((sum, g) => sum + g.layers.length + (g.collapsibleSections ?? []).reduce((n, s) => n + s.layers.length, 0), 0);
 
 describe('catalogue', () => {
   const weather = buildWeatherCatalog(RADAR_LAYER_DEFAULTS);

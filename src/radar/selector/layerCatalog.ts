@@ -280,6 +280,3 @@ export const ROW_FILTER_SHEETS: Partial<Record<LayerRowId, HostedSheetId>> = {
 
 /** The ensemble and observation chevrons (and panels) show only while their row is on. */
 export const panelNeedsRowOn = (panel: OptionPanelId): boolean => panel === 'ensemble' || panel === 'observations';
-
-export const countRows = (groups: readonly LayerGroup[]): number =>
-  groups.reduce((sum, group) => sum + group.layers.length + (group.collapsibleSections ?? []).reduce((inner, section) => inner + section.layers.length, 0), 0);

@@ -29,8 +29,6 @@ const MICRODEGREES = 1_000_000;
 /** The key that containers and manifests use for a product. */
 export type Level2ProductKey = 'ref' | 'vel' | 'stp' | 'ohp' | 'cc';
 
-export const LEVEL2_PRODUCT_KEYS: readonly Level2ProductKey[] = ['ref', 'vel', 'stp', 'ohp', 'cc'];
-
 const KEY_BY_PRODUCT_TYPE: Readonly<Record<number, Level2ProductKey>> = {
   [PRODUCT_TYPE_REF]: 'ref',
   [PRODUCT_TYPE_VEL]: 'vel',
@@ -219,9 +217,4 @@ export function isCurrentLevel2Header(headerBytes: number): boolean {
 export function decodeLevel2PhysicalValue(raw: number, scale: number, offset: number): number | null {
   if (raw === L2_NO_DATA || raw === L2_RANGE_FOLDED) return null;
   return (raw - offset) / scale;
-}
-
-/** The product key of a frame-format product code, or null for an unknown code. */
-export function level2ProductKeyForType(productType: number): Level2ProductKey | null {
-  return KEY_BY_PRODUCT_TYPE[productType] ?? null;
 }

@@ -6,8 +6,6 @@ const BASIC_CHANNELS: Readonly<Record<string, GeoMetLayers>> = {
   ir: { layerEast: 'GOES-East_2km_NightIR', layerWest: 'GOES-West_2km_NightIR' },
 };
 
-export type BasicSatelliteChannel = 'vis' | 'ir';
-
 export const BASIC_SATELLITE_HISTORY_MS = 2 * 3_600_000;
 
 export interface LatestSatelliteImagery {

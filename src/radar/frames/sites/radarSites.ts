@@ -186,8 +186,6 @@ const ROWS = {
   TJUA: { id: 'TJUA', name: "San Juan, PR", latitude: 18.1157, longitude: -66.0782, state: 'PR', elevation: 2958, range: 460, timezone: 'America/Puerto_Rico' },
 } as const satisfies Record<string, RadarSite>;
 
-export type RadarSiteId = keyof typeof ROWS;
-
 for (const row of Object.values(ROWS)) Object.freeze(row);
 
 export const RADAR_SITES: Readonly<Record<string, Readonly<RadarSite>>> = Object.freeze(ROWS);

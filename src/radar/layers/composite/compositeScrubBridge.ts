@@ -120,8 +120,6 @@ export function createCompositeScrubBridge(deps: CompositeScrubBridgeDeps = defa
   };
 }
 
-export type CompositeScrubBridge = ReturnType<typeof createCompositeScrubBridge>;
-
 // One bridge for the app, shared by the layer and the control panel.
 let bridge = createCompositeScrubBridge();
 registerReset('compositeScrubBridge', () => {

@@ -1,8 +1,6 @@
-import { createDayOutlookStore, type DayOutlookState } from '../overlayDataStore';
+import { createDayOutlookStore } from '../overlayDataStore';
 
 export { selectTopFireOutlookFeatures } from './fireOutlookService';
-
-export type FireOutlookState = DayOutlookState<string>;
 
 /** The chosen fire-weather day and its areas; in memory only, so every start begins at day 1. */
 export const useFireOutlookStore = createDayOutlookStore<string>('useFireOutlookStore', 'day1');

@@ -27,7 +27,6 @@ export const FIRE_OUTLOOK_LAYERS = Object.freeze({
 });
 
 export type FireOutlookDay = keyof typeof FIRE_OUTLOOK_LAYERS;
-export const FIRE_OUTLOOK_DAYS = Object.keys(FIRE_OUTLOOK_LAYERS) as FireOutlookDay[];
 
 export interface FireOutlookStyle {
   fillColor: string;

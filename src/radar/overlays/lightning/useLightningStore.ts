@@ -1,6 +1,5 @@
 import type { GeoJsonFeatureCollection } from '@/platform/map';
 import { createPersistedStore } from '@/stores/createPersistedStore';
-import { createStoreHydrationHook } from '@/stores/HydrationGate';
 import { registerReset } from '@/stores/resetRegistry';
 import { registerScreenStoredKeys } from '@/stores/screenStoredKeys';
 
@@ -81,7 +80,5 @@ export const useLightningStore = createPersistedStore<LightningState, StoredLigh
 );
 
 export const selectLightningFeed = (s: LightningState): FeedStatus => feedStatus(s.feedUpdatedAt, s.feedFailedAt);
-
-export const useLightningStoreHydrated = createStoreHydrationHook(useLightningStore);
 
 registerReset('useLightningStore', () => useLightningStore.setState({ ...useLightningStore.getInitialState(), clockSec: Math.floor(Date.now() / 1000) }));

@@ -1,8 +1,6 @@
-import { createDayOutlookStore, type DayOutlookState } from '../overlayDataStore';
+import { createDayOutlookStore } from '../overlayDataStore';
 
 import type { WpcQpfPeriod } from './wpcQpfService';
-
-export type WpcQpfState = DayOutlookState<WpcQpfPeriod>;
 
 export const useWpcQpfStore = createDayOutlookStore<WpcQpfPeriod>('useWpcQpfStore', 'day1');
 

@@ -16,7 +16,6 @@ export const WPC_SURFACE_DAYS = Object.freeze({
 });
 
 export type WpcSurfaceDay = keyof typeof WPC_SURFACE_DAYS;
-export const WPC_SURFACE_DAY_KEYS = Object.keys(WPC_SURFACE_DAYS) as WpcSurfaceDay[];
 
 export interface SurfaceDataRecord {
   frontsGeoJson: GeoJsonFeatureCollection | null;

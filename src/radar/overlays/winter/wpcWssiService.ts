@@ -12,7 +12,6 @@ export const WSSI_CATEGORIES = Object.freeze({
   ice: 'Ice Accumulation',
   blowingSnow: 'Blowing Snow',
 });
-export type WssiCategory = keyof typeof WSSI_CATEGORIES;
 
 export const WSSI_DAYS = Object.freeze([
   { day: 'day1', label: 'Day 1', offsetDays: 0 },

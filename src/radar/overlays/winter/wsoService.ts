@@ -7,7 +7,6 @@ export const WSO_TIMEOUT_MS = 15_000;
 const DAY_MS = 86_400_000;
 
 export const WSO_CATEGORIES = Object.freeze({ snowfall: 'Snowfall', freezingRain: 'Freezing Rain' });
-export type WsoCategory = keyof typeof WSO_CATEGORIES;
 
 export const WSO_DAYS = Object.freeze([
   { day: 'day1', label: 'Day 1', offsetDays: 0 },
