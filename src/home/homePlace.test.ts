@@ -1,7 +1,6 @@
 import {
   buildActiveWeatherBrief,
   buildHomeDisplayRecord,
-  homeForecastKey,
   homeLinkKey,
   homePlaceKey,
   isCurrentLocationSource,
@@ -12,9 +11,8 @@ import {
 } from './homePlace';
 
 describe('place keys', () => {
-  test('the home key has three decimals and the forecast key two', () => {
+  test('the home key has three decimals', () => {
     expect(homePlaceKey(40.7128, -74.006)).toBe('40.713_-74.006');
-    expect(homeForecastKey(40.7128, -74.006)).toBe('40.71_-74.01');
     // Longitudes are wrapped before the key is written.
     expect(homePlaceKey(10, 190)).toBe('10.000_-170.000');
     expect(homePlaceKey(null, 3)).toBeNull();

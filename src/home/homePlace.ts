@@ -1,19 +1,11 @@
 import type { CurrentWeatherRecord } from '@/conditions/CurrentWeatherRecord';
-import { favoriteIdForCoordinates, isValidCoordinates, standardizeCoordinates } from '@/location/coordinates';
+import { favoriteIdForCoordinates, standardizeCoordinates } from '@/location/coordinates';
 import { UNKNOWN_LOCATION } from '@/location/geocodingManager';
 import { areCoordinatesSimilar, type DefaultLocation, type LocationData } from '@/location/locationRecords';
 import type { FavoriteLocation } from '@/location/types';
 
 /** The city shown while a new place waits for its name. */
 export const LOADING_LOCATION_CITY = 'Loading location…';
-
-export type HomePlaceSource =
-  | 'route-params'
-  | 'init-current'
-  | 'init-default'
-  | 'current-location-button'
-  | 'default-location'
-  | 'refresh-current-gps';
 
 type MaybeCoordinate = number | string | null | undefined;
 
@@ -34,12 +26,6 @@ export function standardizedPlaceCoordinates(
 export function homePlaceKey(latitude: MaybeCoordinate, longitude: MaybeCoordinate): string | null {
   const std = standardizedPlaceCoordinates(latitude, longitude);
   return std ? `${std.latitude.toFixed(3)}_${std.longitude.toFixed(3)}` : null;
-}
-
-/** "40.71_-74.01": the form of the forecast state's location stamps. */
-export function homeForecastKey(latitude: MaybeCoordinate, longitude: MaybeCoordinate): string | null {
-  const std = standardizedPlaceCoordinates(latitude, longitude);
-  return std ? `${std.latitude.toFixed(2)}_${std.longitude.toFixed(2)}` : null;
 }
 
 /** A place that came from the device's position rather than a choice of the user. */
@@ -100,8 +86,6 @@ export function homeLinkKey(params: HomeRouteParams): string {
     params.ts ?? '',
   ].join('|');
 }
-
-export const isValidLinkCoordinates = (latitude: unknown, longitude: unknown): boolean => isValidCoordinates(latitude, longitude);
 
 /** What the home draws for the shown place; data of the loader count only while they belong to it. */
 export interface HomeDisplayRecord {

@@ -48,10 +48,8 @@ export const DAILY_SKY_PHRASES = [
 ] as const;
 
 const PRECIPITATION_SET: ReadonlySet<string> = new Set(DAILY_PRECIPITATION_PHRASES);
-const SKY_SET: ReadonlySet<string> = new Set(DAILY_SKY_PHRASES);
 
 export const isPrecipitationPhrase = (phrase: string): boolean => PRECIPITATION_SET.has(phrase);
-export const isSkyPhrase = (phrase: string): boolean => SKY_SET.has(phrase);
 
 const LEADING_CHANCE = /^(?:slight\s+chance|chance|likely|possible)\s+/i;
 const LEADING_COVERAGE = /^(?:isolated|scattered|numerous|widespread)\s+/i;

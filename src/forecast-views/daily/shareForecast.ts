@@ -2,12 +2,11 @@ import { useCallback, useRef, useState, type RefObject } from 'react';
 
 import { noopLogger } from '@/detailed/noopLogger';
 import { showAlert } from '@/platform/dialogs';
-import { share, SHARED_FILE_LIFETIME_MS } from '@/platform/share';
+import { share } from '@/platform/share';
 
 /** Sharing a forecast view as a picture: snapshot, temporary file, share sheet, clean-up. */
 
 export const SHARE_SETTLE_MS = 300;
-export const SHARE_FILE_LIFETIME_MS = SHARED_FILE_LIFETIME_MS;
 const DATA_URL_PREFIX = 'data:image/png;base64,';
 
 /** "<prefix>2024-01-08T15-04-05.png" for 15:04:05.123 UTC on 8 January 2024. */

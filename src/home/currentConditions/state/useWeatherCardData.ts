@@ -79,5 +79,3 @@ export function useWeatherCardData(
 
   return { astronomy, isDay, temperature, weatherDescription, precipitation, observation, station, calculatedAQI };
 }
-
-export type WeatherCardData = ReturnType<typeof useWeatherCardData>;

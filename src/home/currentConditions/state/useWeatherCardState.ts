@@ -101,5 +101,3 @@ export function useWeatherCardState() {
     handleRightBoxSelection,
   };
 }
-
-export type WeatherCardState = ReturnType<typeof useWeatherCardState>;
