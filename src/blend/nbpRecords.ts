@@ -45,7 +45,4 @@ export const percentilePeriods = (data: NbpTemperatureData | null | undefined): 
 
 export const trendRuns = (data: NbpTemperatureTrend | null | undefined): NbpTrendRun[] => (data?.runs ?? []).filter(isRecord) as NbpTrendRun[];
 
-export const nbmPeriods = (data: NbmExtendedForecastData | null | undefined): NbmPeriod[] =>
-  (data?.periods ?? []).filter((period) => isRecord(period) && typeof period.startTime === 'string') as unknown as NbmPeriod[];
-
 export type { NbmStationInfo, NbpDailyPercentiles, NbpTrendRun };

@@ -265,11 +265,6 @@ export function obsSourceKey(selection: ObsSourceSelection): string {
   return id === null ? 'auto' : `madis:${id}`;
 }
 
-/** The madis pin of a selection, or null for every other choice. */
-export function selectedPinStationId(selection: ObsSourceSelection): string | null {
-  return selection !== null && typeof selection === 'object' ? pinStationId(selection) : null;
-}
-
 /** The built-in condition icon of a code. */
 export function localWeatherIcon(code: number | string, isDay: boolean = true): LocalIconPath {
   return `${LOCAL_ICON_PREFIX}${isDay ? 'day' : 'night'}/${code}.png` as LocalIconPath;

@@ -2,10 +2,6 @@
 // current-conditions sources; release builds stay quiet.
 let enabled = process.env.EXPO_PUBLIC_WEATHER_DEBUG === 'true';
 
-export function isWeatherDebugEnabled(): boolean {
-  return enabled;
-}
-
 /** A diagnostic line of the current-conditions sources, written only with the debug switch on. */
 export function weatherDebugLog(...args: unknown[]): void {
   if (enabled) console.log(...args);

@@ -226,10 +226,6 @@ export function dedupRequest<T>(key: string, start: () => Promise<T>): Promise<T
   return promise;
 }
 
-export function hasRequestInFlight(key: string): boolean {
-  return requestsInFlight.has(key);
-}
-
 /** The shared pending result of a key, whatever its age. */
 export function getRequestInFlight<T = unknown>(key: string): Promise<T> | undefined {
   return requestsInFlight.get(key)?.promise as Promise<T> | undefined;

@@ -45,7 +45,3 @@ export const OPTIONS: readonly InfoBoxOption[] = Object.freeze([
     },
   },
 ]);
-
-export function isInfoBoxOptionKey(key: unknown): key is InfoBoxOptionKey {
-  return OPTIONS.some((option) => option.key === key);
-}

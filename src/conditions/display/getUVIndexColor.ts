@@ -10,8 +10,6 @@ export const UV_LEVEL_COLORS = Object.freeze([
   { level: 'EXTREME', max: Infinity, color: '#B567A4' },
 ] as const);
 
-export type UvLevel = (typeof UV_LEVEL_COLORS)[number]['level'];
-
 /** The colour of the first level whose upper bound is not below the value; null without a number. */
 export function getUVIndexColor(uv: unknown): string | null {
   const value = typeof uv === 'number' ? uv : typeof uv === 'string' && uv.trim() !== '' ? Number(uv) : NaN;

@@ -9,14 +9,6 @@ import type { DigitalJSONData, GridpointData, HourlyForecastPeriod } from '../nw
 /** The kinds of data the coordinator refreshes; any other text is refused by the executors. */
 export type RefreshDataType = 'weather' | 'alerts' | 'hazards' | 'forecasts' | 'gridpoint';
 
-export const REFRESH_DATA_TYPES: readonly RefreshDataType[] = Object.freeze([
-  'weather',
-  'alerts',
-  'hazards',
-  'forecasts',
-  'gridpoint',
-]);
-
 export interface RefreshRequestParams {
   /** Numeric text is read as a decimal number. */
   latitude: number | string;
