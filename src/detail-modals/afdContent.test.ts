@@ -1,22 +1,8 @@
 import { readRecordedJson } from '@test/fixturePaths';
 
-import { formatAfdContent, normalizeAfdText } from './afdContent';
+import { formatAfdContent } from './afdContent';
 
 const PHOENIX = readRecordedJson<{ productText: string }>('nws-api/noaaweather_products_AFD_PSR_latest.json').productText;
-
-describe('normalizeAfdText', () => {
-  test.each([
-    ['a wrapped line joins with a blank', 'one\ntwo', 'one two'],
-    ['a blank line stays a paragraph break', 'one\n\ntwo', 'one\n\ntwo'],
-    ['three line breaks: a paragraph break and a blank', 'one\n\n\ntwo', 'one\n\n two'],
-    ['four line breaks: two paragraph breaks', 'one\n\n\n\ntwo', 'one\n\n\n\ntwo'],
-    ['runs of blanks collapse', 'one   two\t\tthree', 'one two three'],
-    ['trailing blanks do not split a paragraph break', 'one  \n  \ntwo', 'one\n\ntwo'],
-    ['carriage returns count as line breaks', 'one\r\ntwo\r\n\r\nthree', 'one two\n\nthree'],
-  ])('%s', (_name, text, expected) => {
-    expect(normalizeAfdText(text)).toBe(expected);
-  });
-});
 
 describe('formatAfdContent', () => {
   test('an empty text gives nothing', () => {

@@ -1,6 +1,5 @@
 import {
   formatAfdForDisplay,
-  joinAfdParagraphs,
   type DiscussionDisplay,
   type DiscussionDisplaySection,
 } from '@/products/discussion/discussionDisplay';
@@ -8,10 +7,6 @@ import {
 // A pushed discussion is laid out exactly as the one the place header opens.
 export type AfdDisplaySection = DiscussionDisplaySection;
 export type AfdContent = DiscussionDisplay;
-
-export function normalizeAfdText(text: string): string {
-  return joinAfdParagraphs(text);
-}
 
 export function formatAfdContent(text: string | null | undefined): AfdContent {
   return formatAfdForDisplay(text);

@@ -26,8 +26,6 @@ export type DetailModalShowFunctions = Pick<
   | 'showJtwcSignificantWeatherAdvisory'
 >;
 
-export type DetailShow = DetailModalShowFunctions[keyof DetailModalShowFunctions];
-
 export type UseDetailModal = DetailModalState & DetailModalActions;
 
 /**

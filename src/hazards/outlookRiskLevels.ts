@@ -172,8 +172,6 @@ export const WSSI_RISK_LEVELS: RiskLevelTable = Object.freeze({
   },
 });
 
-export type RiskThresholdKind = 'spc' | 'wpc' | 'wssi';
-
 const hasRow = (table: RiskLevelTable, level: string) => Object.prototype.hasOwnProperty.call(table, level);
 
 const LEVEL_ALIASES: Readonly<Record<string, string>> = {

@@ -44,9 +44,6 @@ interface DayAnswer {
   data: unknown;
 }
 
-export type LayerCategory = 'spc';
-export type LayerItem = 'categorical' | 'tornado' | 'wind' | 'hail' | 'probability';
-
 export const isFeatureCollection = (value: unknown): value is FeatureCollection =>
   Boolean(value) && typeof value === 'object' && (value as { type?: unknown }).type === 'FeatureCollection' && Array.isArray((value as { features?: unknown }).features);
 

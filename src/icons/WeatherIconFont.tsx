@@ -16,5 +16,4 @@ export const WEATHER_ICON_GLYPH_CODES: ReadonlyMap<string, number> = new Map(Obj
 const WeatherIconFont = createIconSet(glyphCodes, 'icomoon', require('../../assets/fonts/icomoon.ttf'));
 
 export default WeatherIconFont;
-export const WeatherIconButton = WeatherIconFont.Button;
 export const getImageSource = WeatherIconFont.getImageSource;

@@ -11,8 +11,6 @@ export interface UnitSettings {
   precipitationUnit: string;
 }
 
-export type UnitKind = 'temperature' | 'windSpeed' | 'pressure' | 'visibility' | 'precipitation';
-
 /** The short label of one unit setting, as the units row shows it. */
 export function getUnitSettingLabel(kind: string, units: UnitSettings): string {
   switch (kind) {
@@ -42,8 +40,6 @@ export function getUnitSettingLabel(kind: string, units: UnitSettings): string {
 export function getUnitPreview(units: UnitSettings): string {
   return (['temperature', 'windSpeed', 'pressure', 'precipitation'] as const).map((kind) => getUnitSettingLabel(kind, units)).join(' • ');
 }
-
-export type ThresholdKind = 'spc' | 'wpc' | 'wssi';
 
 const labelIn = (options: readonly ThresholdOption[], value: string) => options.find((option) => option.value === value)?.label;
 

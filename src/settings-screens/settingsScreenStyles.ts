@@ -95,6 +95,4 @@ export function createStyles(colors: AppearanceTokens) {
   });
 }
 
-export type SettingsScreenStyles = ReturnType<typeof createStyles>;
-
 export const useSettingsScreenStyles = stylesByTokens(createStyles);

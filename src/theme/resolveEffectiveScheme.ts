@@ -8,10 +8,6 @@ export const APPEARANCE_PREFERENCES = {
 
 export type AppearancePreference = (typeof APPEARANCE_PREFERENCES)[keyof typeof APPEARANCE_PREFERENCES];
 
-export function isAppearancePreference(value: unknown): value is AppearancePreference {
-  return value === 'dark' || value === 'light' || value === 'system';
-}
-
 /**
  * The scheme the app draws in. Pure, so the splash screen can call it before settings load.
  * Under "system" a device that reports no scheme counts as light.

@@ -29,8 +29,6 @@ export const RIP_CURRENT_PERIODS: readonly RipCurrentPeriodInfo[] = [
 export const ripCurrentPeriodInfo = (period: RipCurrentPeriod): RipCurrentPeriodInfo =>
   RIP_CURRENT_PERIODS.find((info) => info.id === period) ?? RIP_CURRENT_PERIODS[0];
 
-export const isRipCurrentPeriod = (value: unknown): value is RipCurrentPeriod => RIP_CURRENT_PERIODS.some((info) => info.id === value);
-
 export interface RipRiskLevelInfo {
   level: RipRiskLevel;
   fill: string;

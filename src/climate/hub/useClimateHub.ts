@@ -194,5 +194,3 @@ export function useClimateHub(placeOfficeId: string | null | undefined, now: () 
     changeInputs,
   };
 }
-
-export type ClimateHub = ReturnType<typeof useClimateHub>;

@@ -48,9 +48,6 @@ const ALWAYS_HIGH = new Set(['probabilityOfPrecipitation', 'relativeHumidity', '
 
 export const GUST_COLOR = '#FFB020';
 
-export const isAmountParameter = (parameter: string): boolean => AMOUNTS.has(parameter);
-export const isWindParameter = (parameter: string): boolean => WIND.has(parameter);
-
 // ---- wind units -----------------------------------------------------------------------
 
 const MPH_FACTOR: Readonly<Record<string, number>> = { 'km/h': 1.609344, kts: 0.868976242, 'm/s': 0.44704 };

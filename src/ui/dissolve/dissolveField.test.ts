@@ -1,7 +1,9 @@
 import {
   buildParticleField,
   GRID_COLUMNS,
-  overlayOpacityAt,
+  OVERLAY_FADE_DELAY_MS,
+  OVERLAY_FADE_DURATION_MS,
+  overlayFadeEasing,
   PARTICLE_COLORS,
   particleStateAt,
   startDissolveRun,
@@ -134,7 +136,9 @@ describe('particleStateAt', () => {
   });
 });
 
-describe('overlayOpacityAt', () => {
+describe('overlay fade', () => {
+  // The overlay waits, then fades out along the easing over its duration.
+  const opacityAt = (elapsed: number) => 1 - overlayFadeEasing(Math.min(1, Math.max(0, (elapsed - OVERLAY_FADE_DELAY_MS) / OVERLAY_FADE_DURATION_MS)));
   test.each([
     [0, 1],
     [960, 1],
@@ -143,7 +147,7 @@ describe('overlayOpacityAt', () => {
     [1760, 0],
     [2300, 0],
   ])('at %d ms the overlay is at %d', (elapsed, opacity) => {
-    expect(overlayOpacityAt(elapsed)).toBeCloseTo(opacity, 6);
+    expect(opacityAt(elapsed)).toBeCloseTo(opacity, 6);
   });
 });
 

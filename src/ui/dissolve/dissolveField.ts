@@ -107,12 +107,6 @@ export function overlayFadeEasing(t: number): number {
   return t * t * t;
 }
 
-/** Opacity of the whole overlay `elapsedMs` into a run: it waits, then fades out. */
-export function overlayOpacityAt(elapsedMs: number): number {
-  const t = Math.min(1, Math.max(0, (elapsedMs - OVERLAY_FADE_DELAY_MS) / OVERLAY_FADE_DURATION_MS));
-  return 1 - overlayFadeEasing(t);
-}
-
 /** Display frames and the clock a run is driven by. */
 export interface FrameDriver {
   now(): number;
