@@ -1,8 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Appearance, StyleSheet } from 'react-native';
+import { Appearance, StyleSheet, View } from 'react-native';
 
 import { resetStorageForTesting, storage } from '@/platform/storage';
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
 
 import { DARK_APPEARANCE_TOKENS, LIGHT_APPEARANCE_TOKENS } from '@/theme/AppearanceTokens';
 import {
@@ -37,6 +36,12 @@ function AppearanceProbe({ onValue }: { onValue: (value: SettingsAppearanceValue
   return null;
 }
 
+// A screen drawn on the app's background, as every screen is.
+function SampleScreen() {
+  const { colors } = useSettingsAppearance();
+  return <View testID="screen-Sample" style={{ flex: 1, backgroundColor: colors.backgroundGradient[0] }} />;
+}
+
 function SettingsReader({ onValue }: { onValue: (value: SettingsContextValue) => void }) {
   onValue(useSettings());
   return null;
@@ -52,7 +57,7 @@ async function mountApp(stored: Record<string, string> = {}) {
       <SettingsProbe />
       <SettingsAppearanceProvider>
         <Probe />
-        <PlaceholderScreen name="Sample" title="Sample" description="A sample screen." />
+        <SampleScreen />
       </SettingsAppearanceProvider>
     </SettingsProvider>,
   );
