@@ -3,7 +3,7 @@ import { DateTime } from 'luxon';
 import { readRecordedJson } from '@/conditions/testing/recordedFetch';
 import type { GridpointData, HourlyForecastPeriod } from '@/forecast/nwsTypes';
 
-import { emptyGridpointIndex, type NormalizedGridpointIndex } from '../weekly/weeklyOverviewPoints';
+import type { NormalizedGridpointIndex } from '../weekly/weeklyOverviewPoints';
 import { buildHourlyChartHours, degreesToCardinal, getCloudCoverForHour, type HourlyChartHoursInput } from './hourlyChartHours';
 
 const TAE_HOURLY = readRecordedJson<{ properties: { periods: HourlyForecastPeriod[] } }>(
@@ -38,7 +38,8 @@ const one = (fields: Partial<HourlyForecastPeriod>, overrides: Partial<HourlyCha
   build({ forecastData: [hour('2019-10-15T10:00:00-04:00', fields)], ...overrides })[0];
 
 function indexWith(fields: Partial<Record<keyof NormalizedGridpointIndex, Record<string, number>>>): NormalizedGridpointIndex {
-  const index = emptyGridpointIndex();
+  const names = ['temperature', 'cloudCover', 'humidity', 'dewpoint', 'apparentTemperature', 'windSpeed', 'windGust', 'windDirection', 'probabilityOfPrecipitation', 'weather'] as const;
+  const index = Object.fromEntries(names.map((name) => [name, new Map()])) as unknown as NormalizedGridpointIndex;
   for (const [name, values] of Object.entries(fields)) {
     const map = index[name as keyof NormalizedGridpointIndex] as Map<string, number>;
     for (const [key, value] of Object.entries(values ?? {})) map.set(key, value);

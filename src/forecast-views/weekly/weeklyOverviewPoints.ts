@@ -279,21 +279,6 @@ export function buildNormalizedGridpointIndex({
   };
 }
 
-export function emptyGridpointIndex(): NormalizedGridpointIndex {
-  return {
-    temperature: new Map(),
-    cloudCover: new Map(),
-    humidity: new Map(),
-    dewpoint: new Map(),
-    apparentTemperature: new Map(),
-    windSpeed: new Map(),
-    windGust: new Map(),
-    windDirection: new Map(),
-    probabilityOfPrecipitation: new Map(),
-    weather: new Map(),
-  };
-}
-
 const includesAny = (text: string, words: readonly string[]) => words.some((word) => text.includes(word));
 
 /**
