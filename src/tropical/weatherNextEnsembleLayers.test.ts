@@ -1,7 +1,8 @@
 import type { GeoJsonFeature } from '@/platform/map';
 import { readProjectJson } from '@test/fixturePaths';
 
-import { buildWeatherNextEnsembleGeoLayers, pressureMbFromProps, weatherNextWindColor } from './weatherNextEnsembleLayers';
+import { getTropicalStormAccentColorFromWindKts as saffirSimpsonLine } from './stormIntensity';
+import { buildWeatherNextEnsembleGeoLayers, pressureMbFromProps } from './weatherNextEnsembleLayers';
 import { sanitizeWeatherNextBundle, sliceWeatherNextBundleForStorm, type WeatherNextEnsembleBundle } from './weatherNextEnsembleService';
 
 // The hand-made bundle as the service hands it on: cleaned.
@@ -24,7 +25,7 @@ describe('lines of the hand-made bundle', () => {
       [1, 12, 90],
     ]);
     expect(props.every((p) => p.lineWidth === 1.6 && p.lineOpacity === 0.82 && p.dataSource === 'WEATHERNEXT_2')).toBe(true);
-    expect(props.map((p) => p.processedLineColor)).toEqual([weatherNextWindColor(70), weatherNextWindColor(85), weatherNextWindColor(75), weatherNextWindColor(90)]);
+    expect(props.map((p) => p.processedLineColor)).toEqual([saffirSimpsonLine(70), saffirSimpsonLine(85), saffirSimpsonLine(75), saffirSimpsonLine(90)]);
     expect(props[2]).toMatchObject({ segmentIndex: 0, layerType: 'weatherNextEnsemble', trackType: 'ensemble' });
     expect(ensembleGeo!.features.every((f) => (f.geometry!.coordinates as unknown[]).length === 2)).toBe(true);
   });

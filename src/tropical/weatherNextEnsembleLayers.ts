@@ -55,11 +55,6 @@ function memberKey(props: Props): string {
   return track ? `${track}|${member}` : member;
 }
 
-/** The Saffir-Simpson line colour of a wind in knots. */
-export function weatherNextWindColor(windKt: number): string {
-  return getStormColor(normalizePastTrackPointProperties({ maxwind: windKt, wind: windKt, dataSource: WEATHER_NEXT_SOURCE }, WEATHER_NEXT_SOURCE)).line;
-}
-
 const isSegment = (feature: GeoJsonFeature) => feature.geometry?.type === 'LineString' && isReasonableLine(feature, WEATHER_NEXT_MAX_SEGMENT_KM);
 const isIntensitySegment = (feature: GeoJsonFeature) =>
   feature.geometry?.type === 'LineString' && isReasonableLine(feature, WEATHER_NEXT_MAX_SEGMENT_KM, true) && Number.isFinite(windOf(feature.properties ?? {}));
