@@ -121,18 +121,3 @@ export function roadStyles(baseStyle: MapStyleId) {
     },
   };
 }
-
-/** A linear by-zoom expression's value at a zoom, held flat outside its stops. */
-export function valueAtZoom(expression: unknown, zoom: number): number {
-  if (typeof expression === 'number') return expression;
-  const list = expression as unknown[];
-  const stops: [number, number][] = [];
-  for (let i = 3; i < list.length; i += 2) stops.push([list[i] as number, list[i + 1] as number]);
-  if (zoom <= stops[0][0]) return stops[0][1];
-  for (let i = 1; i < stops.length; i += 1) {
-    const [z1, v1] = stops[i];
-    const [z0, v0] = stops[i - 1];
-    if (zoom <= z1) return v0 + ((v1 - v0) * (zoom - z0)) / (z1 - z0);
-  }
-  return stops[stops.length - 1][1];
-}
