@@ -544,13 +544,11 @@ describe('links', () => {
     browserRecorder.reset();
   });
 
-  test.each([
-    ['settings-row-weather-alert-notifications', '/ManageWeatherAlerts'],
-    ['settings-row-nws-products', '/ManageNWSProducts'],
-  ])('%s pushes %s', async (testID, path) => {
+  test('the alert and product rows push their screens', async () => {
     await renderScreen();
-    fireEvent.press(row(testID));
-    expect(mockPush).toHaveBeenCalledWith(path);
+    fireEvent.press(row('settings-row-weather-alert-notifications'));
+    fireEvent.press(row('settings-row-nws-products'));
+    expect(mockPush.mock.calls).toEqual([['/ManageWeatherAlerts'], ['/ManageNWSProducts']]);
   });
 
   test('the sheets and editors open from their rows', async () => {
