@@ -62,7 +62,7 @@ function screenTree(favorites: object[], isInitialLoad = false) {
   );
 }
 const renderScreen = (favorites: object[] = [springfield, tulsa]) => render(screenTree(favorites));
-const loaded = () => waitFor(() => expect(screen.queryByText('Loading')).toBeNull());
+const loaded = () => waitFor(() => expect(screen.queryByText('Loading')).not.toBeOnTheScreen());
 
 // The choice list is drawn last, over the cards that may carry the same name.
 const choose = (label: string) => fireEvent.press(screen.getAllByText(label).at(-1)!);
@@ -171,7 +171,7 @@ describe('saving', () => {
     await pickTime(18, 52);
     expect(screen.getByLabelText('Time: 6:52 PM')).toBeTruthy();
     fireEvent.press(screen.getByText('Save Daily Summary'));
-    await waitFor(() => expect(screen.queryByTestId('editor')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('editor')).not.toBeOnTheScreen());
 
     const [saved] = await stored();
     expect(saved).toEqual({
@@ -209,7 +209,7 @@ describe('saving', () => {
     expect(screen.getByText('Edit Daily Summary')).toBeTruthy();
     expect(screen.getByLabelText('Time: 7:45 AM')).toBeTruthy();
     fireEvent.press(screen.getByText('Save'));
-    await waitFor(() => expect(screen.queryByTestId('editor')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('editor')).not.toBeOnTheScreen());
     expect(await stored()).toEqual([expect.objectContaining({ id: 'ds_1_aa', createdAt: '2025-12-01T00:00:00.000Z', enabled: true, alertTimeLocal: '07:45' })]);
     expect(await docOf('ds_1_aa')).toMatchObject({ enabled: true, scheduleLocalTime: '07:45' });
 
@@ -218,7 +218,7 @@ describe('saving', () => {
     choose('Springfield');
     await pickTime(9, 0);
     fireEvent.press(screen.getByText('Save Daily Summary'));
-    await waitFor(() => expect(screen.queryByTestId('editor')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('editor')).not.toBeOnTheScreen());
     expect(await stored()).toEqual([expect.objectContaining({ id: 'ds_1_aa', createdAt: '2025-12-01T00:00:00.000Z', alertTimeLocal: '09:00' })]);
   });
 
@@ -230,7 +230,7 @@ describe('saving', () => {
     fireEvent.press(screen.getByLabelText('Favorite: Springfield'));
     choose('Tulsa');
     fireEvent.press(screen.getByText('Save'));
-    await waitFor(() => expect(screen.queryByTestId('editor')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('editor')).not.toBeOnTheScreen());
     expect(await stored()).toEqual([expect.objectContaining({ id: 'ds_2_bb', locationId: tulsa.id, alertTimeLocal: '07:45' })]);
     expect(await docOf('ds_1_aa')).toBeUndefined();
     expect(await docOf('ds_2_bb')).toMatchObject({ scheduleLocalTime: '07:45' });
@@ -273,7 +273,7 @@ describe('saving', () => {
     fireEvent.press(screen.getByLabelText('Favorite: Select'));
     fireEvent.press(screen.getByText('Springfield'));
     fireEvent.press(screen.getByText('Save Daily Summary'));
-    await waitFor(() => expect(screen.queryByTestId('editor')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('editor')).not.toBeOnTheScreen());
     expect(await stored()).toHaveLength(1);
     expect(dialogRecorder.shown).toEqual([]);
   });

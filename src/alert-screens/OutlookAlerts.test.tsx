@@ -71,9 +71,9 @@ function renderScreen(favorites: object[] = [norman, tulsa]) {
     </SafeAreaProvider>,
   );
 }
-const loaded = () => waitFor(() => expect(screen.queryByText('Loading…')).toBeNull());
+const loaded = () => waitFor(() => expect(screen.queryByText('Loading…')).not.toBeOnTheScreen());
 const choose = (label: string) => fireEvent.press(screen.getAllByText(label).at(-1)!);
-const editorClosed = () => waitFor(() => expect(screen.queryByTestId('outlook-editor')).toBeNull());
+const editorClosed = () => waitFor(() => expect(screen.queryByTestId('outlook-editor')).not.toBeOnTheScreen());
 
 beforeEach(async () => {
   await storage.clear();

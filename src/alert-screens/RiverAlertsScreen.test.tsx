@@ -73,7 +73,7 @@ const saved = (lid: string, name: string, enabled = true, floodStages: object | 
 });
 const store = (list: object[]) => storage.setItem(cacheKey(), JSON.stringify(list));
 const count = () => screen.getByTestId('river-count');
-const loaded = () => waitFor(() => expect(screen.queryByText('Loading river alerts...')).toBeNull());
+const loaded = () => waitFor(() => expect(screen.queryByText('Loading river alerts...')).not.toBeOnTheScreen());
 const switchOn = (label: string) => {
   const props = screen.getByLabelText(label).props as { on?: boolean; value?: boolean };
   return (props.on ?? props.value) === true;
@@ -91,7 +91,7 @@ afterEach(() => jest.restoreAllMocks());
 
 async function openSearch() {
   fireEvent.press(screen.getByText('Search river sites'));
-  await waitFor(() => expect(screen.queryByText('Loading river sites...')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Loading river sites...')).not.toBeOnTheScreen());
   return within(screen.getByTestId('river-search'));
 }
 
@@ -169,7 +169,7 @@ describe('search and the editor', () => {
     expect(editor.getAllByText('22.3 ft')).toHaveLength(2);
     expect(editor.queryByText('Delete')).toBeNull();
     fireEvent.press(editor.getByText('Save River Alert'));
-    await waitFor(() => expect(screen.queryByTestId('river-editor')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('river-editor')).not.toBeOnTheScreen());
 
     expect(order).toEqual(['topic river_OKCN5_obs', 'topic river_OKCN5_fcst', 'cloud', 'device']);
     expect(getSubscribedTopics()).toEqual(['river_OKCN5_fcst', 'river_OKCN5_obs']);
@@ -234,7 +234,7 @@ describe('search and the editor', () => {
     fireEvent.press(screen.getByLabelText('Charlie'));
     fireEvent(screen.getByLabelText('Observed Stage'), 'valueChange', false);
     fireEvent.press(screen.getByText('Save'));
-    await waitFor(() => expect(screen.queryByTestId('river-editor')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('river-editor')).not.toBeOnTheScreen());
     expect((await deviceList()).map((g: { lid: string; rules: { enabled: boolean }[] }) => [g.lid, g.rules.map((r) => r.enabled)])).toEqual([
       ['BBB01', [true, true]],
       ['CCC01', [false, true]],

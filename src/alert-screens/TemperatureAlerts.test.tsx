@@ -138,7 +138,7 @@ describe('creating', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Alert Name (optional)'), '  Gusty  ');
     fireEvent.press(screen.getByText('Save Alert'));
 
-    await waitFor(() => expect(screen.queryByTestId('editor')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('editor')).not.toBeOnTheScreen());
     const [record] = await stored();
     expect(record).toEqual({
       id: expect.stringMatching(/^weather_\d+_[0-9a-z]{1,9}$/),
@@ -189,7 +189,7 @@ describe('creating', () => {
 
     collection.mockRestore();
     fireEvent.press(screen.getByText('Save'));
-    await waitFor(() => expect(screen.queryByTestId('editor')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('editor')).not.toBeOnTheScreen());
     const list = await stored();
     expect(list).toHaveLength(1);
     expect(await docOf(String(list[0]!.id))).toMatchObject({ type: 'threshold', scheduleLocalTime: '07:00' });
@@ -200,7 +200,7 @@ describe('creating', () => {
     renderScreen();
     fireEvent.press(screen.getByLabelText('New'));
     fireEvent.press(screen.getByText('Save Alert'));
-    await waitFor(() => expect(screen.queryByTestId('editor')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('editor')).not.toBeOnTheScreen());
     expect(await stored()).toHaveLength(1);
     expect(dialogRecorder.shown).toEqual([]);
   });
@@ -219,7 +219,7 @@ describe('editing, switching and deleting', () => {
     expect(screen.getByLabelText('Delivery Time: 7:30 AM')).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('Alert Name (optional)'), ' ');
     fireEvent.press(screen.getByText('Save'));
-    await waitFor(() => expect(screen.queryByTestId('editor')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('editor')).not.toBeOnTheScreen());
     const list = await stored();
     expect(list.map((a) => a.id)).toEqual([existing.id, second.id]);
     expect(list[0]).not.toHaveProperty('name');
@@ -235,7 +235,7 @@ describe('editing, switching and deleting', () => {
     fireEvent.press(await screen.findByLabelText('Hot afternoon'));
     expect(screen.getByLabelText('Location: Home')).toBeTruthy();
     fireEvent.press(screen.getByText('Save'));
-    await waitFor(() => expect(screen.queryByTestId('editor')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('editor')).not.toBeOnTheScreen());
     expect((await stored())[0]).toMatchObject({ locationId: norman.id, locationName: 'Home', isCustomLocationName: false });
   });
 

@@ -85,7 +85,7 @@ function draw(enabled: readonly string[], officeId = 'TAE', onProductSelect = je
 const button = (code: string) => screen.getByTestId(`nws-product-button-${code}`);
 const hasButton = (code: string) => screen.queryByTestId(`nws-product-button-${code}`) !== null;
 const tap = (code: string) => fireEvent.press(button(code));
-const settle = () => waitFor(() => expect(screen.queryAllByTestId(/^nws-product-loading-/)).toHaveLength(0));
+const settle = () => waitFor(() => expect(screen.queryAllByTestId(/^nws-product-loading-/).length).toBe(0));
 
 beforeEach(() => {
   resetStorageForTesting();
@@ -161,7 +161,7 @@ describe('NWSProductsSection', () => {
     await waitFor(() => expect(screen.getByText('4')).toBeTruthy());
     expect(JSON.parse((await storage.getItem('read_lsrs_TAE'))!)).toEqual([reports[4]!['@id']]);
     fireEvent.press(screen.getByTestId('mark-all'));
-    await waitFor(() => expect(screen.queryByTestId('nws-product-unread-badge')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('nws-product-unread-badge')).not.toBeOnTheScreen());
     expect(JSON.parse((await storage.getItem('read_lsrs_TAE'))!)).toHaveLength(5);
   });
 

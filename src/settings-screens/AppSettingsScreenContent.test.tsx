@@ -117,7 +117,9 @@ afterEach(() => {
 });
 
 describe('rows write their setting at once', () => {
-  test.each([
+  // Each switch and segment writes a setting of its own, so one screen serves the whole table;
+  // the outcome of every row is gathered so a failure names the row.
+  const SWITCHES = [
     ['switch-radar-keep-awake', 'radarKeepAwakeEnabled', '@settings_radarKeepAwake'],
     ['switch-home-favorites-bar', 'homeFavoritesBarEnabled', '@settings_homeFavoritesBar'],
     ['switch-color-bars', 'colorBarsEnabled', '@settings_colorBars'],
@@ -129,26 +131,37 @@ describe('rows write their setting at once', () => {
     ['switch-spc-mesoscale', 'spcMesoscaleDiscussionsHomeEnabled', '@settings_spcMesoscaleDiscussionsHome'],
     ['switch-wpc-precip', 'wpcPrecipDiscussionsHomeEnabled', '@settings_wpcPrecipDiscussionsHome'],
     ['switch-temperature-uncertainty', 'temperatureUncertaintyEnabled', '@settings_temperatureUncertainty'],
-  ] as const)('%s flips %s and stores it', async (testID, name, key) => {
+  ] as const;
+
+  test('each switch flips its setting and stores it', async () => {
     await renderScreen();
-    const before = currentSettings()[name];
-    toggleSwitch(testID);
-    await flush();
-    expect(currentSettings()[name]).toBe(!before);
-    expect(await storage.getItem(key)).toBe(String(!before));
-    expect(switchValue(testID)).toBe(!before);
+    const seen: Record<string, unknown> = {};
+    const expected: Record<string, unknown> = {};
+    for (const [testID, name, key] of SWITCHES) {
+      const before = currentSettings()[name];
+      toggleSwitch(testID);
+      await flush();
+      seen[testID] = { setting: currentSettings()[name], stored: await storage.getItem(key), shown: switchValue(testID) };
+      expected[testID] = { setting: !before, stored: String(!before), shown: !before };
+    }
+    expect(seen).toEqual(expected);
   });
 
-  test.each([
+  const SEGMENTS = [
     ['icon-style-segments-line', 'iconStyle', 'line'],
     ['provider-segments-weatherapi', 'weatherProvider', 'weatherapi'],
     ['appearance-segments-light', 'appearancePreference', 'light'],
-  ] as const)('the segment %s sets %s to %s', async (testID, name, value) => {
+  ] as const;
+
+  test('each segment sets its setting and shows itself selected', async () => {
     await renderScreen();
-    fireEvent.press(screen.getByTestId(testID));
-    await flush();
-    expect(currentSettings()[name]).toBe(value);
-    expect(screen.getByTestId(testID).props.accessibilityState).toMatchObject({ selected: true });
+    const seen: Record<string, unknown> = {};
+    for (const [testID, name] of SEGMENTS) {
+      fireEvent.press(screen.getByTestId(testID));
+      await flush();
+      seen[testID] = { setting: currentSettings()[name], selected: screen.getByTestId(testID).props.accessibilityState?.selected };
+    }
+    expect(seen).toEqual(Object.fromEntries(SEGMENTS.map(([testID, , value]) => [testID, { setting: value, selected: true }])));
   });
 
   test('the screen view is recorded once', async () => {
@@ -531,13 +544,11 @@ describe('links', () => {
     browserRecorder.reset();
   });
 
-  test.each([
-    ['settings-row-weather-alert-notifications', '/ManageWeatherAlerts'],
-    ['settings-row-nws-products', '/ManageNWSProducts'],
-  ])('%s pushes %s', async (testID, path) => {
+  test('the alert and product rows push their screens', async () => {
     await renderScreen();
-    fireEvent.press(row(testID));
-    expect(mockPush).toHaveBeenCalledWith(path);
+    fireEvent.press(row('settings-row-weather-alert-notifications'));
+    fireEvent.press(row('settings-row-nws-products'));
+    expect(mockPush.mock.calls).toEqual([['/ManageWeatherAlerts'], ['/ManageNWSProducts']]);
   });
 
   test('the sheets and editors open from their rows', async () => {

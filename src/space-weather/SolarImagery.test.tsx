@@ -143,7 +143,7 @@ describe('sharing', () => {
     expect(shareRecorder.downloads).toEqual([{ url: 'https://swpc.test/images/animations/suvi/primary/195/latest.png', path: GOES_FILE, headers: {} }]);
     expect(shareRecorder.shared[0]).toEqual({ path: GOES_FILE, options: { mimeType: 'image/png', dialogTitle: 'Solar Imagery', UTI: 'image/png' } });
     expect(shareRecorder.files.has(GOES_FILE)).toBe(true);
-    await waitFor(() => expect(screen.queryByTestId('solar-viewer-sharing')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('solar-viewer-sharing')).not.toBeOnTheScreen());
 
     // The screen closes meanwhile; the file still goes on time.
     view.unmount();
@@ -179,7 +179,7 @@ describe('sharing', () => {
     await act(async () => answer());
     await waitFor(() => expect(shareRecorder.shared).toHaveLength(1));
     expect(held).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(screen.queryByTestId('solar-viewer-sharing')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('solar-viewer-sharing')).not.toBeOnTheScreen());
   });
 
   test.each<[string, () => void]>([

@@ -274,7 +274,7 @@ describe('the runner', () => {
     await waitFor(() => expect(lastRun().name).toBe('fetchClimateStreakAnalysis'));
     expect(screen.getByTestId('climate-status-query-loading')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('control-threshold'), '-');
-    await waitFor(() => expect(screen.queryByTestId('climate-status-query-loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('climate-status-query-loading')).not.toBeOnTheScreen());
     await act(async () => lastRun().answer.resolve({ station: null, currentActiveStreak: null, mostRecentStreak: null, longestHistoricalStreaks: [] }));
     expect(screen.queryByText('None')).toBeNull();
   });
@@ -345,7 +345,7 @@ describe('records tally', () => {
     fireEvent.press(screen.getByTestId('tally-recordMax'));
     await screen.findByTestId('tally-sheet');
     await pick('control-recordTallyYear', '2023');
-    await waitFor(() => expect(screen.queryByTestId('tally-sheet')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('tally-sheet')).not.toBeOnTheScreen());
   });
 
   test('the share hands the picture to the sheet with its title, and the file goes a minute later', async () => {

@@ -218,14 +218,15 @@ describe('snow headline', () => {
 describe('wind cell', () => {
   const windy = () => nightFirst().map((period) => ({ ...period, windSpeed: '5 to 10 mph', windDirection: 'NW', peakWindGust: 0 }));
 
-  test.each([
-    ['mph', '8'],
-    ['kts', '7'],
-    ['km/h', '13'],
-    ['m/s', '4'],
-  ])('"5 to 10" in %s shows %s', async (windSpeedUnit, speed) => {
-    show({ forecastData: windy() }, { settings: { windSpeedUnit: windSpeedUnit as never } });
-    expect(within(screen.getByTestId('daily-row-1-wind')).getByTestId('wind-indicator-value').props.children).toBe(speed);
+  // The unit is a display choice only, so one drawn list follows it through every unit.
+  test('"5 to 10" shows 8 mph, 7 kts, 13 km/h and 4 m/s', async () => {
+    show({ forecastData: windy() }, { settings: { windSpeedUnit: 'mph' } });
+    const shown: Record<string, unknown> = {};
+    for (const unit of ['mph', 'kts', 'km/h', 'm/s'] as const) {
+      act(() => currentTestSettings().setWindSpeedUnit(unit));
+      shown[unit] = within(screen.getByTestId('daily-row-1-wind')).getByTestId('wind-indicator-value').props.children;
+    }
+    expect(shown).toEqual({ mph: '8', kts: '7', 'km/h': '13', 'm/s': '4' });
     await flush();
   });
 
