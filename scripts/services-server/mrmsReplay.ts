@@ -7,7 +7,8 @@
  */
 import zlib from 'node:zlib';
 
-import { encodeDbz } from '../../src/radar/frames/mrms/mrmsFrame';
+import { decodeDbz, encodeDbz, PRODUCT_TYPE_PRECIP_TYPE } from '../../src/radar/frames/mrms/mrmsFrame';
+import { STANDARD_PRODUCT_TO_MRMS } from '../../src/radar/frames/radarProductCatalog';
 import { writeMrmsFrame } from '../radar-frames/frameWriters';
 import type { GeneratedAnswer, GeneratedRoute } from './level2Replay';
 import { stormCellsAt, stormFieldBounds, stormReflectivitySampler, stormWorldNow } from './stormWorld';
@@ -29,6 +30,22 @@ interface Grid {
 }
 
 const DEFAULT_PRODUCT = 'MergedBaseReflectivityQC_00.50';
+const PRECIP_TYPE_PRODUCT = STANDARD_PRODUCT_TO_MRMS.precipType;
+
+/** Precipitation-type codes of the frames: rain, snow, convection, hail and cool rain. */
+export const PRECIP_TYPE_CODES = { rain: 1, snow: 3, convection: 6, hail: 7, coolRain: 10 } as const;
+
+/**
+ * The class of a reflectivity cell of the storm world. The light fringe stands in for the wintry
+ * classes, so that one frame holds every class the legend names.
+ */
+export function precipTypeCode(dbz: number): number {
+  if (dbz >= 55) return PRECIP_TYPE_CODES.hail;
+  if (dbz >= 42) return PRECIP_TYPE_CODES.convection;
+  if (dbz >= 28) return PRECIP_TYPE_CODES.rain;
+  if (dbz >= 18) return PRECIP_TYPE_CODES.coolRain;
+  return PRECIP_TYPE_CODES.snow;
+}
 const GRIDS: Record<string, Grid> = {
   CONUS: { ni: 7000, nj: 3500, lat0: 55, lon0: -130, dLat: -0.01, dLon: 0.01 },
   ALASKA: { ni: 1500, nj: 900, lat0: 72, lon0: -170, dLat: -0.02, dLon: 0.03 },
@@ -76,6 +93,15 @@ export function mrmsConvectiveCentres(ts: number, nowMs: number = ts * 1000): { 
 
 function json(value: unknown): GeneratedAnswer {
   return { status: 200, headers: { 'content-type': 'application/json', 'cache-control': 'no-store' }, body: Buffer.from(JSON.stringify(value)) };
+}
+
+/** Reflectivity codes to precipitation-type codes, in place; clear cells stay without data. */
+function toPrecipTypes(values: Uint8Array): Uint8Array {
+  for (let at = 0; at < values.length; at += 1) {
+    const dbz = decodeDbz(values[at]);
+    if (dbz !== null) values[at] = precipTypeCode(dbz);
+  }
+  return values;
 }
 
 function runId(sec: number): string {
@@ -135,7 +161,8 @@ export class MrmsReplay {
     const values = new Uint8Array(grid.ni * grid.nj).fill(encodeDbz(null));
     if (WORLD_DOMAINS.has(domain)) this.drawWorld(grid, values, ts, worldNow);
     else this.drawEchoes(grid, values, ts);
-    const body = zlib.gzipSync(Buffer.from(writeMrmsFrame({ timestampSec: ts, ...grid, values })), { level: 6 });
+    const fields = product === PRECIP_TYPE_PRODUCT ? { productType: PRODUCT_TYPE_PRECIP_TYPE, values: toPrecipTypes(values) } : { values };
+    const body = zlib.gzipSync(Buffer.from(writeMrmsFrame({ timestampSec: ts, ...grid, ...fields })), { level: 6 });
     this.frames.set(id, body);
     if (this.frames.size > FRAME_CACHE) this.frames.delete(this.frames.keys().next().value as string);
     return body;

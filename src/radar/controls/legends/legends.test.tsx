@@ -9,7 +9,7 @@ import { CanlLegend } from './CanlLegend';
 import { createLabelReveal, LABEL_HIDE_DELAY_MS, LABEL_REVEAL_MS } from './labelReveal';
 import { WsoColorBar, WssiColorBar } from './LegendColorBar';
 import { CANL_LEGEND, opaque, PRECIP_TYPE_ENTRIES, WSO_LEGEND, WSSI_LEGEND } from './legendTables';
-import { MRMSPrecipTypeLegend } from './MRMSPrecipTypeLegend';
+import { MRMSPrecipTypeLegend, precipTypeChipMinWidth } from './MRMSPrecipTypeLegend';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/ui/testing/vectorIconsMock').Ionicons);
 
@@ -162,6 +162,27 @@ describe('precipitation-type legend', () => {
     expect(PRECIP_TYPE_ENTRIES.map((e) => e.label)).toEqual(['Rain', 'Convection', 'Hail', 'Cool Rain', 'Snow']);
     expect(PRECIP_TYPE_ENTRIES[0].swatches).toEqual(['#215096', '#00FF00', '#008000']);
     expect(screen.getByText('Cool Rain').props.allowFontScaling).toBe(false);
+  });
+
+  test('a label shrinks to fit on one line, no smaller than three quarters of its size', () => {
+    render(<MRMSPrecipTypeLegend />);
+    for (const label of screen.getAllByTestId('precip-type-legend-label')) {
+      expect(label.props.numberOfLines).toBe(1);
+      expect(label.props.adjustsFontSizeToFit).toBe(true);
+      expect(label.props.minimumFontScale).toBe(0.75);
+    }
+  });
+
+  test('each entry keeps room for its label at the smallest size, and all of them fit a small phone', () => {
+    // The longest label needs the widest chip; together they fit the panel of a 320-wide phone.
+    const widths = PRECIP_TYPE_ENTRIES.map(precipTypeChipMinWidth);
+    expect(Math.max(...widths)).toBe(precipTypeChipMinWidth(PRECIP_TYPE_ENTRIES[1]));
+    // "Convection" at 6.75 units bold runs about 36 wide; its swatch and padding take 17.
+    expect(widths[1]).toBeGreaterThanOrEqual(53);
+    expect(widths.reduce((a, b) => a + b, 0) + 4 * 3).toBeLessThanOrEqual(300);
+    render(<MRMSPrecipTypeLegend />);
+    const entries = screen.getAllByTestId('precip-type-legend-entry');
+    expect(entries.map((e) => StyleSheet.flatten(e.props.style).minWidth)).toEqual(widths);
   });
 });
 

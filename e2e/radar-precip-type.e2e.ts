@@ -1,0 +1,164 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { mrmsConvectiveCentres } from '../scripts/services-server/mrmsReplay';
+
+import { appVersion, ARTIFACTS_DIR, cutTextsSettled, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitForBoxAtRest, waitUntilUncovered } from './harness';
+
+const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion(), ...DEFAULT_PLACE_STORAGE };
+// Warnings and lightning off: the pulsing outlines keep the map busy and the strikes lie over
+// the echoes whose colours the walk reads.
+const compositeOnly = { 'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { radar: true, warnings: false, lightning: false, convectiveWatches: false }, version: 0 }) };
+const lightLook = {
+  'map-style-v2-storage': JSON.stringify({ state: { selectedStyle: 'light' }, version: 2 }),
+  '@settings_appearance': 'light',
+};
+const LABELS = ['Rain', 'Convection', 'Hail', 'Cool Rain', 'Snow'];
+// The renderer names a frame by its file: the product, then the frame time.
+const PRECIP_TYPE_FRAME = /PrecipFlag_00\.00.*?(\d+)\.bin\.gz$/;
+
+type ProbeWindow = {
+  __nimbaloMaps?: { loaded(): boolean; isMoving(): boolean; getContainer(): HTMLElement; jumpTo(options: { center: [number, number]; zoom: number }): void }[];
+  __nimbaloRadarProbe?: { draws: { layer: string; key: string }[] };
+};
+
+/** Opens the radar and chooses the precipitation-type product from the product tab's list. */
+async function choosePrecipType(page: Page) {
+  await page.getByTestId('radar-screen').waitFor();
+  await waitUntilUncovered(page, 'mrms-product-tab');
+  await page.getByTestId('mrms-product-tab').click();
+  await page.getByTestId('radar-product-precipType').click();
+  await page.getByTestId('precip-type-legend').waitFor({ timeout: 30_000 });
+  await page.getByTestId('radar-product-list').waitFor({ state: 'hidden', timeout: 30_000 });
+}
+
+/** The key of the first precipitation-type frame the renderer drew. */
+async function firstPrecipTypeDraw(page: Page): Promise<string> {
+  const handle = await page.waitForFunction(
+    (pattern) => {
+      const draws = (globalThis as ProbeWindow).__nimbaloRadarProbe?.draws ?? [];
+      return draws.find((d) => d.layer === 'mrms' && new RegExp(pattern).test(d.key))?.key ?? null;
+    },
+    PRECIP_TYPE_FRAME.source,
+    { timeout: 60_000 },
+  );
+  return (await handle.jsonValue()) as string;
+}
+
+/** Centres the map on the strongest storm cell of the drawn frame's time and waits until it is still. */
+async function centreOnCell(page: Page, key: string) {
+  const ts = Number(PRECIP_TYPE_FRAME.exec(key)?.[1]);
+  assert.ok(Number.isFinite(ts), `no frame time in ${key}`);
+  const [cell] = mrmsConvectiveCentres(ts);
+  await page.evaluate(([lon, lat]) => {
+    const map = ((globalThis as ProbeWindow).__nimbaloMaps ?? []).find((m) => m.getContainer().closest('[data-testid="radar-map"]'));
+    map?.jumpTo({ center: [lon, lat], zoom: 6.5 });
+  }, [cell.lon, cell.lat] as const);
+  await page.waitForFunction(
+    () => {
+      const maps = (globalThis as ProbeWindow).__nimbaloMaps ?? [];
+      return maps.length > 0 && maps.every((map) => map.loaded() && !map.isMoving());
+    },
+    null,
+    { timeout: 60_000 },
+  );
+}
+
+interface ClassCounts {
+  read: number;
+  hail: number;
+  convection: number;
+}
+
+/**
+ * Counts the hail and convection colours; the hail class's magenta is one the reflectivity
+ * shades of these storms never take. Read from the map's drawing buffer right after the radar layer drew a
+ * precipitation-type frame (nothing drawn above it yet).
+ */
+async function classColours(page: Page): Promise<ClassCounts> {
+  const handle = await page.waitForFunction(
+    `(() => {
+      const w = globalThis;
+      const map = (w.__nimbaloMaps || []).find((m) => m.getContainer().closest('[data-testid="radar-map"]'));
+      const probe = w.__nimbaloRadarProbe;
+      if (!map || !probe) return null;
+      if (w.__classRead) {
+        const done = w.__classRead;
+        if (done.pending) return null;
+        w.__classRead = null;
+        probe.onDraw = null;
+        return done.result;
+      }
+      w.__classRead = { pending: true, result: null };
+      probe.onDraw = (record) => {
+        if (record.layer !== 'mrms' || !${PRECIP_TYPE_FRAME.toString()}.test(record.key)) return;
+        const canvas = map.getCanvas();
+        const gl = canvas.getContext('webgl2') || canvas.getContext('webgl');
+        const pixels = new Uint8Array(canvas.width * canvas.height * 4);
+        gl.readPixels(0, 0, canvas.width, canvas.height, gl.RGBA, gl.UNSIGNED_BYTE, pixels);
+        const counts = { read: canvas.width * canvas.height, hail: 0, convection: 0 };
+        for (let i = 0; i < pixels.length; i += 4) {
+          const r = pixels[i], g = pixels[i + 1], b = pixels[i + 2];
+          if (r >= 120 && b >= 100 && g <= 0.4 * Math.min(r, b)) counts.hail++;
+          else if (r >= 120 && g <= 0.45 * r && b <= 0.45 * r) counts.convection++;
+        }
+        w.__classRead = { pending: false, result: counts };
+      };
+      map.triggerRepaint();
+      return null;
+    })()`,
+    null,
+    { timeout: 60_000, polling: 250 },
+  );
+  return (await handle.jsonValue()) as ClassCounts;
+}
+
+/** Every label drawn whole: not wider than its box, and each box inside its chip and the row. */
+async function assertLegendWhole(page: Page, what: string) {
+  await waitForBoxAtRest(page, 'precip-type-legend');
+  const labels = page.getByTestId('precip-type-legend-label');
+  assert.deepEqual(await labels.allTextContents(), LABELS, `${what}: the legend's entries`);
+  assert.deepEqual(await cutTextsSettled(labels), [], `${what}: cut labels`);
+  // A script text: helpers of the test's transpiler do not exist in the page.
+  const outside = (await page.evaluate(`(() => {
+    const within = (a, b) => a.left >= b.left - 0.5 && a.right <= b.right + 0.5 && a.top >= b.top - 0.5 && a.bottom <= b.bottom + 0.5;
+    const row = document.querySelector('[data-testid="precip-type-legend"]');
+    const rowBox = row.getBoundingClientRect();
+    return Array.from(row.querySelectorAll('[data-testid="precip-type-legend-entry"]')).flatMap((chip) => {
+      const label = chip.querySelector('[data-testid="precip-type-legend-label"]');
+      if (!label) return [(chip.textContent || '').trim()];
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      const chipBox = chip.getBoundingClientRect();
+      const whole = within(range.getBoundingClientRect(), chipBox) && within(chipBox, rowBox) && rowBox.right <= innerWidth;
+      return whole ? [] : [(chip.textContent || '').trim()];
+    });
+  })()`)) as string[];
+  assert.deepEqual(outside, [], `${what}: labels outside their chips or chips outside the row`);
+}
+
+for (const scheme of ['dark', 'light'] as const) {
+  test(`${scheme}: the precipitation-type product draws its classes, and its legend shows every entry whole`, async () => {
+    const storage = { ...RETURNING, ...compositeOnly, ...(scheme === 'light' ? lightLook : {}) };
+    const page = await openApp('/radar', { storage, colorScheme: scheme });
+    await choosePrecipType(page);
+    await centreOnCell(page, await firstPrecipTypeDraw(page));
+    const counts = await classColours(page);
+    assert.ok(counts.hail > 100 && counts.convection > 100, `hail and convection drawn: ${JSON.stringify(counts)}`);
+
+    await assertLegendWhole(page, `${scheme}, at rest`);
+    await screenshot(page, `radar-precip-type-${scheme}`);
+    // Pressed and held as one would the colour bars: the legend stays, whole.
+    await page.getByTestId('precip-type-legend').click({ delay: 900 });
+    await assertLegendWhole(page, `${scheme}, after a long press`);
+    await screenshot(page, `radar-precip-type-${scheme}-pressed`);
+
+    // A small phone: the long label keeps its room, the short ones give way.
+    await page.setViewportSize({ width: 320, height: 720 });
+    await assertLegendWhole(page, `${scheme}, 320 wide`);
+    await page.getByTestId('precip-type-legend').screenshot({ path: path.join(ARTIFACTS_DIR, `radar-precip-type-${scheme}-320-legend.png`) });
+    await screenshot(page, `radar-precip-type-${scheme}-320`);
+  }, { timeout: 240_000 });
+}
