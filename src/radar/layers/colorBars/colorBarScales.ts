@@ -99,17 +99,18 @@ const scaleRamp = (scale: ColorBarScale, min: number, max: number): ColorRamp =>
   max,
 });
 
-// Precipitation-type codes as rain, snow, convection and hail shades, by code up to 96.
+// Precipitation-type codes in the legend's colours (rain, snow, convection, hail, cool rain), so
+// the map reads by its legend; the tropical codes, which the legend does not list, in oranges.
 const PRECIP_TYPE_RAMP: ColorRamp = (() => {
   const colors: [number, number, number][] = [];
   const locations: number[] = [];
   const stops: [number, [number, number, number]][] = [
     [0, [0, 0, 0]],
-    [1, [0, 200, 80]],
-    [3, [80, 160, 255]],
-    [6, [255, 60, 40]],
-    [7, [255, 0, 220]],
-    [10, [150, 220, 150]],
+    [1, [0, 255, 0]],
+    [3, [211, 211, 211]],
+    [6, [255, 0, 0]],
+    [7, [128, 0, 128]],
+    [10, [0, 255, 255]],
     [91, [255, 170, 0]],
     [96, [255, 90, 0]],
   ];

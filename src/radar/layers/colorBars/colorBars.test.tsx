@@ -3,7 +3,8 @@ import { View } from 'react-native';
 
 import { STANDARD_PRODUCT_TO_MRMS } from '../../frames/radarProductCatalog';
 import { useRadarStore } from '../../stores/useRadarStore';
-import { level2ColorBarScale, mrmsColorsAndLabels } from './colorBarScales';
+import { PRECIP_TYPE_ENTRIES } from '../../controls/legends/legendTables';
+import { compositeRamp, level2ColorBarScale, mrmsColorsAndLabels } from './colorBarScales';
 import {
   BV_VELOCITY_COLORS,
   BV_VELOCITY_LOCATIONS,
@@ -93,6 +94,24 @@ describe('composite colour bar scale', () => {
     expect(mrmsColorsAndLabels('baseReflectivity', 'sunset').labels).toEqual(RADAR_REFLECTIVITY_PALETTE_MAP.nssl.labels);
     // Value products ignore the palette.
     expect(mrmsColorsAndLabels('qpe24h', 'teal')).toEqual(mrmsColorsAndLabels('qpe24h', 'nssl'));
+  });
+});
+
+describe('precipitation-type map colours', () => {
+  const hex = ([r, g, b]: readonly number[]) => `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+  const ramp = compositeRamp('precipType', 'nssl', 2, 96);
+  const colourAt = (code: number) => hex(ramp.colors[ramp.locations!.indexOf(code / 96)] ?? []);
+
+  // The map is read by its legend: each class is drawn in a colour its legend entry shows.
+  test.each([
+    ['Rain', 1],
+    ['Snow', 3],
+    ['Convection', 6],
+    ['Hail', 7],
+    ['Cool Rain', 10],
+  ])('%s (code %i)', (label, code) => {
+    const entry = PRECIP_TYPE_ENTRIES.find((e) => e.label === label);
+    expect(entry?.swatches.map((s) => s.toUpperCase())).toContain(colourAt(code));
   });
 });
 
