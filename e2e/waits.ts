@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 
 interface RestingMap {
-  loaded(): boolean;
   isMoving(): boolean;
   getCenter(): { lng: number; lat: number };
   getZoom(): number;
@@ -9,15 +8,15 @@ interface RestingMap {
 }
 
 /**
- * Waits until the mounted map `index` has loaded its style, is not moving, and reads the same
- * camera and canvas box on two polls in a row: a tap or a projected point then lands where it
- * was aimed.
+ * Waits until the mounted map `index` is not moving and reads the same camera and canvas box on
+ * two polls in a row: a tap or a projected point then lands where it was aimed. Pulsing layers
+ * keep the style busy, so its loaded state is not asked for here.
  */
 export async function waitForMapAtRest(page: Page, index = 0, timeout = 30_000): Promise<void> {
   await page.waitForFunction(
     (i) => {
       const map = ((globalThis as { __nimbaloMaps?: RestingMap[] }).__nimbaloMaps ?? [])[i];
-      if (!map?.loaded() || map.isMoving()) return false;
+      if (!map || map.isMoving()) return false;
       const c = map.getCenter();
       const now = JSON.stringify([c.lng, c.lat, map.getZoom(), map.getContainer().getBoundingClientRect()]);
       const seen = window as { __lastMapRest?: Record<number, string> };
