@@ -27,14 +27,29 @@ async function waitForQuiet(server: ServicesServer, quietMs = 4_000, timeoutMs =
   }
 }
 
+/** The flag of the last tip in the chain of first-visit tips: once set, no tip is left to come. */
+const LAST_TIP_KEY = 'temp_spotlight_v1_seen';
+
 /** Closes the first-visit tips as they come, so nothing covers the card. */
 async function dismissTips(page: Page): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    // A tip waiting for its turn stays mounted, see-through and deaf to touches: only the one shown counts.
-    const tips = page.getByTestId('feature-spotlight').filter({ has: page.getByText('Got it', { exact: true }) });
-    const at = await tips.evaluateAll((layers) => layers.findIndex((layer) => getComputedStyle(layer).pointerEvents !== 'none' && getComputedStyle(layer).opacity !== '0'));
-    if (at < 0) return;
-    const tip = tips.nth(at);
+  for (let i = 0; i < 10; i++) {
+    // Either the chain has run out, or a tip is on show. A tip waiting for its turn stays
+    // mounted, see-through and deaf to touches: only the one shown counts.
+    const next = await page.waitForFunction(
+      (key) => {
+        if (localStorage.getItem(key)) return 'done';
+        const layers = Array.from(document.querySelectorAll('[data-testid="feature-spotlight"]'));
+        const at = layers.findIndex(
+          (layer) => getComputedStyle(layer).pointerEvents !== 'none' && getComputedStyle(layer).opacity !== '0' && (layer.textContent ?? '').includes('Got it'),
+        );
+        return at < 0 ? false : String(at);
+      },
+      LAST_TIP_KEY,
+      { timeout: 30_000 },
+    );
+    const answer = (await next.jsonValue()) as string;
+    if (answer === 'done') return;
+    const tip = page.getByTestId('feature-spotlight').nth(Number(answer));
     const text = await tip.evaluate((layer) => layer.textContent);
     await tip.getByText('Got it', { exact: true }).click();
     // Gone, or the same layer already telling the next tip.
