@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
-import { appVersion, ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntilUncovered } from './harness';
+import { appVersion, ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, openApp, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
 
 // A returning user who has also seen the home's tips and spotlights, which would cover the home.
 const RETURNING_USER = {
@@ -47,16 +47,16 @@ async function openPlanner(page: Page): Promise<void> {
     window.history.pushState({}, '', '/ActivityForecast');
     window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
   });
-  await page.getByTestId('screen-ActivityForecastScreen').waitFor({ timeout: 10_000 });
+  await page.getByTestId('screen-ActivityForecastScreen').waitFor({ timeout: 30_000 });
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 
 /** Makes the window as tall as the planner, so one screenshot holds all of it. */
 async function showWholePlanner(page: Page): Promise<void> {
-  await page.waitForTimeout(300);
+  await pageAtRest(page);
   const height = await page.getByTestId('activity-scroll').evaluate((el) => (el.firstElementChild as HTMLElement).scrollHeight + 90);
   await page.setViewportSize({ width: 412, height: Math.min(Math.ceil(height), 8000) });
-  await page.waitForTimeout(400);
+  await pageAtRest(page);
 }
 
 /** A picture of one element, beside the harness's whole-page pictures. */
@@ -74,7 +74,7 @@ for (const appearance of ['dark', 'light'] as const) {
     const page = await openHome(appearance, RECORDED_MORNING);
     await openPlanner(page);
 
-    await cards(page).first().waitFor({ timeout: 10_000 });
+    await cards(page).first().waitFor({ timeout: 30_000 });
     assert.match(await textOf(page.getByTestId('activity-hero-source')), /^Based only on the official NWS forecast for Sumatra, FL\. Updated Sat 10:3\d AM EST\.$/);
     assert.equal(await cards(page).count(), 5);
 
@@ -133,8 +133,8 @@ test('opened directly, the planner waits for the app-wide refresh and keeps the 
   );
   // A fresh page: the forecast state is empty until the app-wide refresh fills it.
   await page.goto(new URL('/ActivityForecast', page.url()).href, { waitUntil: 'load' });
-  await page.getByTestId('screen-ActivityForecastScreen').waitFor({ timeout: 20_000 });
-  await Promise.race([page.getByTestId('activity-empty-loading').waitFor({ timeout: 20_000 }), cards(page).first().waitFor({ timeout: 20_000 })]);
+  await page.getByTestId('screen-ActivityForecastScreen').waitFor({ timeout: 30_000 });
+  await Promise.race([page.getByTestId('activity-empty-loading').waitFor({ timeout: 30_000 }), cards(page).first().waitFor({ timeout: 30_000 })]);
   await cards(page).first().waitFor({ timeout: 30_000 });
 
   assert.equal(await textOf(page.getByTestId('activity-preferred-hours')), 'Preferred activity hours: All hours');
@@ -159,7 +159,7 @@ for (const appearance of ['dark', 'light'] as const) {
     const page = await openHome(appearance, null);
     await openPlanner(page);
     const waiting = page.getByTestId('activity-empty-waiting');
-    await waiting.waitFor({ timeout: 15_000 });
+    await waiting.waitFor({ timeout: 30_000 });
     assert.match(await textOf(waiting), /Waiting for NWS forecast data/);
     assert.match(await textOf(waiting), /Pull to refresh once hourly\/gridpoint forecast data is available for this location\./);
     assert.match(await textOf(waiting), /The forecast on hand has no hours ahead of now\./);

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
 
 import { openDailyDemo } from './dailyDemo';
-import { DEFAULT_PLACE_STORAGE, demoServer, faultServerUrl, openApp, RETURNING_USER, screenshot, test, textOf } from './harness';
+import { DEFAULT_PLACE_STORAGE, demoServer, faultServerUrl, openApp, RETURNING_USER, pageAtRest, screenshot, test, textOf } from './harness';
 
 // The blend records come from the replay server's hand-made blend answers through the app's own
 // service: Tallahassee's nearest station KTLH answers in full; Sumatra's nearest is unknown to
@@ -39,10 +39,10 @@ async function rowLabels(page: Page): Promise<string[]> {
 /** Makes the window as tall as the scroll view's content, so one screenshot holds all of it. */
 async function showWhole(page: Page, scrollTestId: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForTimeout(300);
+  await pageAtRest(page);
   const height = await page.getByTestId(scrollTestId).evaluate((el) => (el.firstElementChild as HTMLElement | null)?.scrollHeight ?? el.scrollHeight);
   await page.setViewportSize({ width: 412, height: Math.min(Math.ceil(height) + 140, 8000) });
-  await page.waitForTimeout(400);
+  await pageAtRest(page);
 }
 
 async function waitForSplash(page: Page): Promise<void> {
@@ -125,11 +125,11 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.match(await textOf(page.getByTestId('nbm-row-0-sd-range')), /^High Temperature Range: \d+° – \d+°$/);
     assert.match(await textOf(page.getByTestId('nbm-row-0-night-sd-range')), /^Low Temperature Range: \d+° – \d+°$/);
     const climate = page.getByTestId('nbm-row-0-climate');
-    await climate.waitFor({ timeout: 20_000 });
+    await climate.waitFor({ timeout: 30_000 });
     // The replayed climate answers carry no figures for these dates: the line says so.
     assert.match(await textOf(page.getByTestId('nbm-row-0-climate-text')), /^Normal: (\d+°|--)   •   /);
     await details.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await pageAtRest(page);
     await screenshot(page, `blend-home-row-open-${appearance}`);
 
     // Without a record station the sheet has its texts only.
@@ -137,7 +137,7 @@ for (const appearance of ['dark', 'light'] as const) {
     const sheet = page.getByTestId('climate-info-sheet');
     await sheet.getByText(/NOAA\/NCEI 1991-2020 PRISM/).waitFor();
     await sheet.getByText('No nearby station with recent records was found for this location.').waitFor();
-    await page.waitForTimeout(700);
+    await pageAtRest(page);
     await screenshot(page, `blend-home-climate-sheet-${appearance}`);
     await page.getByTestId('climate-info-done').click();
     await sheet.waitFor({ state: 'detached' });
@@ -148,18 +148,18 @@ for (const appearance of ['dark', 'light'] as const) {
     await openCard(page);
     await page.getByTestId('nbm-row-0-header').click();
     const line = page.getByTestId('nbm-row-0-climate-text');
-    await line.waitFor({ timeout: 20_000 });
+    await line.waitFor({ timeout: 30_000 });
     assert.match(await textOf(line), /^Normal: \d+°   •   Record High: \d+° \d{4}$/);
     assert.match(await textOf(page.getByTestId('nbm-row-0-night-climate-text')), /^Normal: \d+°   •   Record Low: \d+° \d{4}$/);
     await page.getByTestId('nbm-row-0-details').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await pageAtRest(page);
     await screenshot(page, `blend-demo-climate-line-${appearance}`);
 
     await page.getByTestId('nbm-row-0-climate').click();
     const sheet = page.getByTestId('climate-info-sheet');
     assert.equal(await textOf(sheet.getByTestId('climate-info-station')), 'Records are from Tallahassee Area, FL (4 mi away).');
-    await page.getByTestId('annual-chart').waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(700);
+    await page.getByTestId('annual-chart').waitFor({ timeout: 30_000 });
+    await pageAtRest(page);
     await screenshot(page, `blend-demo-climate-sheet-${appearance}`);
     await page.getByTestId('climate-info-done').click();
     await sheet.waitFor({ state: 'detached' });
@@ -176,12 +176,12 @@ for (const appearance of ['dark', 'light'] as const) {
     const chip = row.getByTestId('trend-2019-10-20-high');
     assert.match(await textOf(chip), /(Trending Warmer|Trending Cooler|Holding Steady)$/);
     await block.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await pageAtRest(page);
     await screenshot(page, `blend-home-percentiles-${appearance}`);
 
     await chip.click();
     await page.getByTestId('trend-detail-body').waitFor();
-    await page.waitForTimeout(600);
+    await pageAtRest(page);
     await screenshot(page, `blend-home-trend-sheet-${appearance}`);
     await page.getByTestId('trend-detail-done').click();
     await page.getByTestId('trend-detail-sheet').waitFor({ state: 'detached' });
@@ -232,14 +232,14 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.deepEqual(temperatures, ['84° / 65°', '82° / 62°', '81° / 60°']);
     assert.match(await textOf(page.getByTestId('nbm-extended-station-note')), /\(KMCO\)/);
     await page.getByTestId('nbm-extended-forecast').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await pageAtRest(page);
     await screenshot(page, `blend-demo-orlando-bulletin-${appearance}`);
 
     await page.getByTestId('nbm-row-0-header').click();
     await page.getByTestId('nbm-row-0-details').waitFor();
     assert.equal(await textOf(page.getByTestId('nbm-row-0-night-temperature-text')), '65°');
     await page.getByTestId('nbm-row-0-details').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await pageAtRest(page);
     await screenshot(page, `blend-demo-orlando-bulletin-row-${appearance}`);
   }, { timeout: 120_000 });
 }

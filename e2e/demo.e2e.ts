@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import type { ServicesServer } from '../scripts/services-server/index';
-import { ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, demoServer, openApp, RETURNING_USER, screenshot, test, textOf } from './harness';
+import { ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, demoServer, openApp, RETURNING_USER, pageAtRest, screenshot, test, textOf } from './harness';
 
 // The demo as a newcomer meets it: recorded answers moved onto the demo clock, which follows
 // the real one, so these tests read places, stations and routes, not times.
@@ -27,13 +27,40 @@ async function waitForQuiet(server: ServicesServer, quietMs = 4_000, timeoutMs =
   }
 }
 
+/** The flag of the last tip in the chain of first-visit tips: once set, no tip is left to come. */
+const LAST_TIP_KEY = 'temp_spotlight_v1_seen';
+
 /** Closes the first-visit tips as they come, so nothing covers the card. */
 async function dismissTips(page: Page): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    const tip = page.getByText('Got it', { exact: true });
-    if ((await tip.count()) === 0) return;
-    await tip.first().click();
-    await page.waitForTimeout(500);
+  for (let i = 0; i < 10; i++) {
+    // Either the chain has run out, or a tip is on show. A tip waiting for its turn stays
+    // mounted, see-through and deaf to touches: only the one shown counts.
+    const next = await page.waitForFunction(
+      (key) => {
+        if (localStorage.getItem(key)) return 'done';
+        const layers = Array.from(document.querySelectorAll('[data-testid="feature-spotlight"]'));
+        const at = layers.findIndex(
+          (layer) => getComputedStyle(layer).pointerEvents !== 'none' && getComputedStyle(layer).opacity !== '0' && (layer.textContent ?? '').includes('Got it'),
+        );
+        return at < 0 ? false : String(at);
+      },
+      LAST_TIP_KEY,
+      { timeout: 30_000 },
+    );
+    const answer = (await next.jsonValue()) as string;
+    if (answer === 'done') return;
+    const tip = page.getByTestId('feature-spotlight').nth(Number(answer));
+    const text = await tip.evaluate((layer) => layer.textContent);
+    await tip.getByText('Got it', { exact: true }).click();
+    // Gone, or the same layer already telling the next tip.
+    await page.waitForFunction(
+      (was) =>
+        !Array.from(document.querySelectorAll('[data-testid="feature-spotlight"]')).some(
+          (layer) => layer.textContent === was && getComputedStyle(layer).pointerEvents !== 'none' && getComputedStyle(layer).opacity !== '0',
+        ),
+      text,
+      { timeout: 30_000 },
+    );
   }
 }
 
@@ -50,7 +77,7 @@ async function waitForSplash(page: Page): Promise<void> {
       return splash === null || getComputedStyle(splash).opacity === '0';
     },
     null,
-    { timeout: 20_000 },
+    { timeout: 30_000 },
   );
 }
 
@@ -87,14 +114,15 @@ test('the demo home gets an answer for every request, from the demo place and it
   // No nearby-station list was recorded for the demo place: the picker says so.
   await page.getByText('Choose Observation').waitFor();
   await page.getByText(/No stations reporting within/).first().waitFor();
-  await page.waitForTimeout(600);
+  await pageAtRest(page);
   await screenshot(page, 'demo-station-sheet');
   await page.keyboard.press('Escape');
-  await page.waitForTimeout(600);
+  await page.getByText('Choose Observation').waitFor({ state: 'detached', timeout: 30_000 });
+  await pageAtRest(page);
 
   const height = await page.getByTestId('home-scroll').evaluate((el) => ((el.firstElementChild as HTMLElement | null)?.scrollHeight ?? el.scrollHeight) + 140);
   await page.setViewportSize({ width: 412, height: Math.min(Math.ceil(height), 6000) });
-  await page.waitForTimeout(600);
+  await pageAtRest(page);
   await screenshot(page, 'demo-home');
 }, { timeout: 150_000 });
 
@@ -106,7 +134,7 @@ test('a newcomer who allows location starts at the demo place, named', async () 
   await page.getByTestId('onboarding-continue').click();
   await page.getByTestId('onboarding-start').click();
   await page.getByTestId('home-section-dailyForecast').waitFor({ timeout: 30_000 });
-  await page.waitForFunction(() => document.querySelector('[data-testid="home-header-title"]')?.textContent === 'Sumatra', null, { timeout: 20_000 });
+  await page.waitForFunction(() => document.querySelector('[data-testid="home-header-title"]')?.textContent === 'Sumatra', null, { timeout: 30_000 });
   const lastGood = JSON.parse((await page.evaluate(() => localStorage.getItem('@location_lastGoodPosition'))) ?? '{}') as { latitude?: number; longitude?: number };
   assert.deepEqual([lastGood.latitude, lastGood.longitude], [30.023, -84.983]);
 }, { timeout: 120_000 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, faultServerUrl, openApp, screenshot, test } from './harness';
+import { appVersion, faultServerUrl, openApp, pageAtRest, screenshot, test } from './harness';
 
 // The replayed city-page search answers with the recorded Chelsea page across the river from
 // Ottawa, updated 2025-12-28 09:01 UTC; the clock stands just after it.
@@ -43,7 +43,7 @@ async function openTab(appearance: 'dark' | 'light', storage: Record<string, str
 
 const settle = async (page: Page) => {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForTimeout(600);
+  await pageAtRest(page);
 };
 
 for (const appearance of ['dark', 'light'] as const) {
@@ -69,7 +69,7 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.getByTestId('canada-day-2025-12-28').getByTestId('canada-add-chart').click();
     await page.getByTestId('canada-chart-sheet').waitFor();
     assert.match((await page.getByTestId('canada-chart-option-temperature').textContent()) ?? '', /Added/);
-    await page.waitForTimeout(500);
+    await pageAtRest(page);
     await screenshot(page, `detailed-canada-add-sheet-${appearance}`);
   });
 }
@@ -138,7 +138,7 @@ test('the header search opens the tab\'s place search, titled "Search Location",
   await page.getByTestId('screen-DetailedScreenCanada').getByTestId('home-header-search').click();
   const search = page.getByTestId('detailed-search-page');
   await search.getByText('Search Location').waitFor();
-  await page.waitForTimeout(400);
+  await pageAtRest(page);
   await screenshot(page, 'detailed-search-page');
   await search.getByTestId('search-page-back').click();
   await search.waitFor({ state: 'detached' });

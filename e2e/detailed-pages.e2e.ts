@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, RETURNING_USER, screenshot, test } from './harness';
+import { openApp, RETURNING_USER, pageAtRest, screenshot, test } from './harness';
 
 async function openDemo(appearance: 'dark' | 'light'): Promise<Page> {
   const page = await openApp('/dev/detailed-pages', {
@@ -18,7 +18,7 @@ async function openDemo(appearance: 'dark' | 'light'): Promise<Page> {
       return splash === null || getComputedStyle(splash).opacity === '0';
     },
     null,
-    { timeout: 15_000 },
+    { timeout: 30_000 },
   );
   await page.getByTestId('weekly-chart').waitFor();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
@@ -29,22 +29,22 @@ for (const appearance of ['dark', 'light'] as const) {
   test(`Summary, a day header and the chart sheets over the recorded Tallahassee week, ${appearance}`, async () => {
     const page = await openDemo(appearance);
     assert.ok((await page.getByTestId('weekly-column').count()) >= 6, 'a column per day of the week');
-    await page.waitForTimeout(400);
+    await pageAtRest(page);
     await screenshot(page, `detailed-pages-summary-${appearance}`);
 
     await page.getByTestId('weekly-column').nth(1).click();
     await page.getByTestId('day-header').waitFor();
     assert.equal(await page.getByText('Calendar day stats').count(), 1);
-    await page.waitForTimeout(400);
+    await pageAtRest(page);
     await screenshot(page, `detailed-pages-day-${appearance}`);
 
     await page.getByTestId('demo-add-chart').click();
     await page.getByText('Custom chart…').waitFor();
-    await page.waitForTimeout(500);
+    await pageAtRest(page);
     await screenshot(page, `detailed-pages-add-list-${appearance}`);
     await page.getByTestId('chart-option-custom').click();
     await page.getByTestId('custom-row-temperature').click();
-    await page.waitForTimeout(300);
+    await pageAtRest(page);
     await screenshot(page, `detailed-pages-add-custom-${appearance}`);
     await page.getByTestId('custom-row-apparentTemperature').click();
     await page.getByText('Add custom chart').click();
@@ -53,7 +53,7 @@ for (const appearance of ['dark', 'light'] as const) {
 
     await page.getByTestId('demo-reorder').click();
     await page.getByText('Reorder Charts').waitFor();
-    await page.waitForTimeout(500);
+    await pageAtRest(page);
     await screenshot(page, `detailed-pages-reorder-${appearance}`);
   });
 }

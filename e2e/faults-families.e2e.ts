@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { clearFaults, FAULT_KINDS, RETURNING_WITH_PLACE, setFaults, showWholeHome, waitForSplash } from './faultKit';
-import { faultServerUrl, openApp, screenshot, test } from './harness';
+import { faultServerUrl, openApp, pageAtRest, screenshot, test } from './harness';
+import { afterFrames } from './waits';
 
 // Every kind of failure of the hourly forecast, the alerts and the outlooks: the home stays,
 // and each of these sections shows what it has or says that it has nothing.
@@ -76,7 +77,9 @@ for (const [kind, fault] of FAULT_KINDS) {
         const page = await openHome(LA_CROSSE, appearance, ALERTS_MORNING);
         await hourlyCard(page).waitFor({ timeout: 60_000 });
         await page.getByTestId('home-section-dailyForecast').waitFor({ timeout: 30_000 });
-        await page.waitForTimeout(1_500);
+        // The failed answers have been taken in once no request is open and the page stands still.
+        await pageAtRest(page, 60_000);
+        await afterFrames(page);
         assert.equal(await page.getByTestId('section-failure').count(), 0, 'no section failed to draw');
         await showWholeHome(page);
         await screenshot(page, `faults-alerts-${kind}-${appearance}`);

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { ARTIFACTS_DIR, screenshot, test, VIEWPORT } from './harness';
+import { ARTIFACTS_DIR, pageAtRest, screenshot, test, VIEWPORT, waitForBoxAtRest } from './harness';
 import { openDailyDemo } from './dailyDemo';
 
 const openDemo = (appearance: 'dark' | 'light', storage: Record<string, string> = {}) =>
@@ -22,7 +22,7 @@ const present = async (page: Page, testId: string) => (await page.getByTestId(te
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 async function waitForStored(page: Page, key: string, value: string) {
-  await page.waitForFunction(([k, v]) => localStorage.getItem(k) === v, [key, value] as const, { timeout: 10_000 });
+  await page.waitForFunction(([k, v]) => localStorage.getItem(k) === v, [key, value] as const, { timeout: 30_000 });
 }
 
 /** Opens a menu, checks it stands 8 under its button within the screen margins, and shoots it. */
@@ -30,7 +30,7 @@ async function openMenu(page: Page, menu: 'conditions' | 'wind' | 'temperature',
   await page.getByTestId(`forecast-header-${menu}`).click();
   const panel = page.getByTestId(`forecast-header-menu-${menu}`);
   await panel.waitFor();
-  await page.waitForTimeout(350);
+  await waitForBoxAtRest(page, `forecast-header-menu-${menu}`);
   // Measured after the click: clicking may first scroll the button into view.
   const button = await box(page.getByTestId(`forecast-header-${menu}`));
   const at = await box(panel);
@@ -45,8 +45,18 @@ async function openMenu(page: Page, menu: 'conditions' | 'wind' | 'temperature',
 async function choose(page: Page, option: string) {
   await page.getByTestId(`forecast-header-option-${option}`).click();
   await page.getByTestId(/^forecast-header-menu-(conditions|wind|temperature)$/).waitFor({ state: 'detached' });
-  // The covering layer fades out after the panel has gone.
-  await page.waitForTimeout(400);
+  // The covering layer fades out after the panel has gone; the header takes taps again then.
+  await page.waitForFunction(
+    () => {
+      const header = document.querySelector('[data-testid="forecast-header"]');
+      if (!header) return false;
+      const r = header.getBoundingClientRect();
+      const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return top !== null && header.contains(top);
+    },
+    null,
+    { timeout: 30_000 },
+  );
 }
 
 /** The options that show the check mark, by label. */
@@ -144,10 +154,10 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.getByTestId('daily-row-2-climate-text').waitFor();
     const [dayWind, nightWind] = await Promise.all([box(page.getByTestId('daily-row-2-wind')), box(page.getByTestId('daily-row-2-night-wind'))]);
     assert.ok(Math.abs(centre(dayWind) - centre(nightWind)) < 2, `night wind ${centre(nightWind)} under day wind ${centre(dayWind)}`);
-    await page.waitForTimeout(400);
+    await pageAtRest(page);
     const height = await page.getByTestId('screen-DailyDemo').evaluate((el) => el.scrollHeight);
     await page.setViewportSize({ width: VIEWPORT.width, height: Math.min(Math.ceil(height) + 24, 8000) });
-    await page.waitForTimeout(400);
+    await pageAtRest(page);
     await screenshot(page, `forecast-header-unfolded-day-${appearance}`);
   });
 }

@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
-import { faultServerUrl, openApp, screenshot, test, textOf } from './harness';
+import { faultServerUrl, openApp, pageAtRest, screenshot, test, textOf } from './harness';
+import { afterFrames } from './waits';
 
 // The home's products block for the replayed place (office TAE), and the viewers it opens.
 
@@ -42,11 +43,11 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.equal(await textOf(page.getByTestId('lsr-issued')), 'June 5, 2025 at 3:30 PM EDT');
     assert.equal(await textOf(page.getByTestId('lsr-counter')), '1 / 2');
     assert.equal(await textOf(page.getByTestId('lsr-card-impact')), '1 fatal, 2 injured');
-    await page.waitForTimeout(600); // the sheet has come to rest
+    await pageAtRest(page);
     await screenshot(page, `home-products-storm-${appearance}`);
 
     await page.getByTestId('lsr-close').click();
-    await page.getByTestId('lsr-sheet').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByTestId('lsr-sheet').waitFor({ state: 'detached', timeout: 30_000 });
     await page.waitForFunction(() => document.querySelector('[data-testid="nws-product-unread-badge"]')?.textContent === '1');
     assert.equal((JSON.parse((await page.evaluate(() => localStorage.getItem('read_lsrs_TAE'))) ?? '[]') as string[]).length, 1);
   });
@@ -62,10 +63,10 @@ test('the climate sheet shows three station chips; a monthly summary opens a pic
   assert.deepEqual(chips, ['AAF', 'ABY', 'TLH']);
   await page.getByTestId('climate-station-TLH').click();
   await page.waitForFunction(() => document.querySelector('[data-testid="climate-counter"]')?.textContent === '1 / 2');
-  await page.waitForTimeout(600);
+  await pageAtRest(page);
   await screenshot(page, 'home-products-climate-stations');
   await page.getByLabel('Close Climate Report Modal').click();
-  await page.getByTestId('climate-sheet').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByTestId('climate-sheet').waitFor({ state: 'detached', timeout: 30_000 });
 
   await page.getByTestId('nws-product-button-CF6').click();
   await page.getByTestId('climate-sheet').waitFor({ timeout: 30_000 });
@@ -77,13 +78,13 @@ test('the climate sheet shows three station chips; a monthly summary opens a pic
   await page.getByText('Select Date').waitFor();
   await page.getByTestId('climate-year-2025').click();
   await page.getByTestId('climate-month-5').click();
-  await page.waitForTimeout(300);
+  await pageAtRest(page);
   await screenshot(page, 'home-products-climate-picker');
   await page.getByTestId('climate-picker-view').click();
   await page.waitForFunction(() => (document.querySelector('[data-testid="climate-text"]')?.textContent ?? '').includes('#FINAL-05-25#'), null, { timeout: 30_000 });
   assert.equal(await textOf(page.getByTestId('climate-issued')), 'May 2025');
   assert.equal(await page.getByTestId('climate-counter').count(), 0);
-  await page.waitForTimeout(400);
+  await pageAtRest(page);
   await screenshot(page, 'home-products-climate-archive-month');
 });
 
@@ -92,7 +93,7 @@ test('PPP opens the winter probability sheet', async () => {
   await page.getByTestId('nws-product-button-PPP').click();
   await page.getByTestId('prob-winter-sheet').waitFor({ timeout: 30_000 });
   await page.getByTestId('prob-winter-main').waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(600);
+  await pageAtRest(page);
   await screenshot(page, 'home-products-winter');
 });
 
@@ -106,9 +107,21 @@ test('the products API answering 503 leaves the buttons in place and opens no sh
     await settled(page);
     assert.deepEqual(await buttonCodes(page), ['CLI', 'LSR', 'PPP']);
     assert.equal(await page.getByTestId('nws-product-unread-badge').count(), 0);
+    // The tap's own load shows its spinner; it has answered once the spinner has come and gone.
+    await page.evaluate(() => {
+      const seen = window as { __cliSpinnerSeen?: boolean };
+      seen.__cliSpinnerSeen = false;
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="nws-product-loading-CLI"]')) return;
+        seen.__cliSpinnerSeen = true;
+        observer.disconnect();
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await page.getByTestId('nws-product-button-CLI').click();
+    await page.waitForFunction(() => (window as { __cliSpinnerSeen?: boolean }).__cliSpinnerSeen === true, null, { timeout: 30_000 });
     await settled(page);
-    await page.waitForTimeout(800);
+    await afterFrames(page);
+    await pageAtRest(page);
     assert.equal(await page.getByTestId('climate-sheet').count(), 0);
     assert.deepEqual(await buttonCodes(page), ['CLI', 'LSR', 'PPP']);
     await screenshot(page, 'home-products-503');

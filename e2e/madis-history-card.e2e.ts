@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, openApp, screenshot, test, textOf } from './harness';
+import { appVersion, openApp, pageAtRest, screenshot, test, textOf } from './harness';
 
 // A place in Madison, WI. The replay server's generated observation proxy serves an airport
 // station there (KMSN), which the default nearest-airport source picks; its history ends at
@@ -32,7 +32,7 @@ async function openMadisonHome(appearance: Appearance): Promise<Page> {
       return splash === null || getComputedStyle(splash).opacity === '0';
     },
     null,
-    { timeout: 20_000 },
+    { timeout: 30_000 },
   );
   return page;
 }
@@ -48,7 +48,7 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.equal(await textOf(page.getByTestId('madis-history-station-id')), 'KMSN');
     await page.getByText('Madison Dane County Regional Airport').first().waitFor();
     await page.getByTestId('madis-history-total-24h').waitFor();
-    await page.waitForTimeout(600);
+    await pageAtRest(page);
     await screenshot(page, `madis-history-from-card-${appearance}`);
   }, { timeout: 150_000 });
 }

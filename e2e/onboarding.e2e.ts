@@ -2,14 +2,14 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntilUncovered } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, openApp, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
 
 const BOULDER = { latitude: 40.015, longitude: -105.27, accuracy: 25 };
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 async function waitForPath(page: Page, pathname: string) {
-  await page.waitForFunction((p) => decodeURIComponent(location.pathname) === p, pathname, { timeout: 15_000 });
+  await page.waitForFunction((p) => decodeURIComponent(location.pathname) === p, pathname, { timeout: 30_000 });
 }
 
 test('a first-time user who allows location goes from the location step to welcome, then home', async () => {
@@ -27,7 +27,7 @@ test('a first-time user who allows location goes from the location step to welco
   await waitForPath(page, '/onboarding/welcome');
   await page.getByText("You're all set!").waitFor();
   // Let the entrance animation finish before the picture.
-  await page.waitForTimeout(1_000);
+  await pageAtRest(page);
   await screenshot(page, 'onboarding-welcome-step');
   assert.equal(await stored(page, '@location_permissions_granted'), 'true');
   assert.equal(await stored(page, '@onboarding_started'), 'true');
@@ -55,7 +55,7 @@ test('a first-time user who refuses location is sent to choose a default place',
   assert.equal(await stored(page, '@onboarding_started'), 'true');
   assert.equal(await stored(page, '@onboarding_completed'), null);
   // The place search slides in over the step.
-  await page.waitForTimeout(800);
+  await pageAtRest(page);
   await screenshot(page, 'onboarding-refused-place-search');
 });
 
@@ -65,7 +65,7 @@ test('the welcome step fits a small phone', async () => {
   await page.setViewportSize({ width: 360, height: 640 });
   await page.getByText("You're all set!").waitFor();
   await waitUntilUncovered(page, 'onboarding-start');
-  await page.waitForTimeout(1_000);
+  await pageAtRest(page);
   await screenshot(page, 'onboarding-welcome-small');
   const button = await page.getByTestId('onboarding-start').boundingBox();
   assert.ok(button && button.y + button.height <= 640, 'the button stays on screen');

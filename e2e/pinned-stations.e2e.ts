@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { waitForSplash } from './faultKit';
-import { DEFAULT_PLACE_STORAGE, openApp, RETURNING_USER, screenshot, test, textOf } from './harness';
+import { DEFAULT_PLACE_STORAGE, openApp, RETURNING_USER, pageAtRest, screenshot, test, textOf } from './harness';
 
 // Pins and blocks around Madison, WI, as the picker stores them. Two blocked stations have no
 // position of their own: the replayed proxy places TKCW3 and answers WIRW02 without one.
@@ -51,18 +51,18 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.getByTestId('pinned-stations-map').waitFor();
     assert.equal(await textOf(page.getByTestId('pinned-header')), '3 PINNED STATIONS');
     // The looked-up station gets its marker; the one answered without a position has none.
-    await page.getByTestId('blocked-marker-TKCW3').waitFor({ timeout: 20_000 });
+    await page.getByTestId('blocked-marker-TKCW3').waitFor({ timeout: 30_000 });
     await page.getByTestId('blocked-marker-E4521').waitFor();
     assert.equal(await page.getByTestId('blocked-marker-WIRW02').count(), 0);
     await page.getByTestId('blocked-row-WIRW02').waitFor();
     assert.equal(await textOf(page.getByTestId('pinned-row-place-43_08_-89_41')), '43.080°N, 89.410°W · within 3 mi');
-    await page.waitForTimeout(1000);
+    await pageAtRest(page);
     await screenshot(page, `pinned-stations-map-${appearance}`);
 
     await page.getByTestId('pinned-marker-pin-43_08_-89_41-collapsed').click();
     await page.getByTestId('pinned-delete-43_08_-89_41').waitFor();
     await page.getByTestId('pinned-marker-pin-43_08_-89_41-expanded').waitFor();
-    await page.waitForTimeout(500);
+    await pageAtRest(page);
     await screenshot(page, `pinned-stations-expanded-${appearance}`);
     await page.getByTestId('pinned-delete-43_08_-89_41').click();
     await page.getByText('Delete pinned station?').waitFor();
@@ -86,7 +86,7 @@ test('the pinned stations sheet unblocks a station after asking', async () => {
   await page.getByTestId('dialog-button-Unblock').click();
   await page.getByTestId('blocked-row-E4521').waitFor({ state: 'detached' });
   await page.getByTestId('blocked-marker-E4521').waitFor({ state: 'detached' });
-  await page.waitForTimeout(600);
+  await pageAtRest(page);
   await screenshot(page, 'pinned-stations-after-unblock-dark');
 });
 
@@ -94,6 +94,6 @@ test('the pinned stations sheet without pins or blocks has no map', async () => 
   const page = await openSheet('light', {});
   await page.getByTestId('pinned-empty').waitFor();
   assert.equal(await page.getByTestId('pinned-stations-map').count(), 0);
-  await page.waitForTimeout(600);
+  await pageAtRest(page);
   await screenshot(page, 'pinned-stations-empty-light');
 });

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntilUncovered } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, openApp, pageAtRest, screenshot, test, waitForBoxAtRest, waitUntilUncovered } from './harness';
+import { waitForMapAtRest } from './waits';
 
 // Warnings: the replayed Michigan and Ontario set (test/fixtures/warnings), valid 07:40Z to 08:30Z.
 // Other alerts: the replayed alert store and Canadian answer of 2026-12-28 (other-nws-alerts, eccc-alerts).
@@ -51,7 +52,7 @@ async function openWarnings(): Promise<Page> {
     const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
     return ['observed-tornado-warnings-source', 'tornado-warnings-source'].every((id) => map.querySourceFeatures(id).length > 0);
   }, null, { timeout: 30_000 });
-  await page.waitForTimeout(800);
+  await waitForMapAtRest(page);
   return page;
 }
 
@@ -74,14 +75,14 @@ async function openOtherAlerts(): Promise<Page> {
     { timeout: 30_000 },
   );
   await waitUntilUncovered(page, 'map-tool-share');
-  await page.waitForTimeout(800);
+  await waitForMapAtRest(page);
   return page;
 }
 
 /** Centres the map on the point first, so the card above it is whole on the phone's screen. */
 async function tapAt(page: Page, lngLat: [number, number], card: string): Promise<void> {
   await page.evaluate((at) => ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? [])[0].jumpTo({ center: at }), lngLat);
-  await page.waitForTimeout(600);
+  await waitForMapAtRest(page);
   const mapBox = await page.getByTestId('radar-map').boundingBox();
   assert.ok(mapBox, 'radar map on screen');
   const point = await page.evaluate((at) => {
@@ -97,7 +98,7 @@ async function tapAt(page: Page, lngLat: [number, number], card: string): Promis
   assert.equal(over, null, 'the map is uncovered at the tap');
   await page.mouse.click(at.x, at.y);
   await page.getByTestId(card).waitFor();
-  await page.waitForTimeout(300);
+  await waitForBoxAtRest(page, card);
 }
 
 async function closeCard(page: Page, card: string): Promise<void> {
@@ -119,9 +120,9 @@ test('a tap on the observed tornado shows its card with tags and time left; View
   await screenshot(page, 'radar-alert-callout-tornado');
 
   await page.getByTestId('warning-callout-details').click();
-  await page.getByTestId('sheet-title').waitFor({ timeout: 15_000 });
+  await page.getByTestId('sheet-title').waitFor({ timeout: 30_000 });
   assert.match(await textOf(page, 'sheet-title'), /Tornado Warning/);
-  await page.waitForTimeout(500);
+  await pageAtRest(page);
   await screenshot(page, 'radar-alert-callout-tornado-details');
 });
 
@@ -170,6 +171,6 @@ test('Canadian and US other-alert cards: colours, watch hazards and times', asyn
   assert.match(await textOf(page, 'other-alert-callout-expires'), /^Expires:Dec 29, 11:00 AM CST$/);
   await screenshot(page, 'radar-alert-callout-us-other');
   await page.getByTestId('other-alert-callout-details').click();
-  await page.getByTestId('sheet-title').waitFor({ timeout: 15_000 });
+  await page.getByTestId('sheet-title').waitFor({ timeout: 30_000 });
   assert.match(await textOf(page, 'sheet-title'), /Extreme Cold Warning/);
 });

@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { clearFaults, setFaults } from './faultKit';
-import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, screenshot, test, waitUntilUncovered } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, openApp, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
+import { afterFrames, waitForMapAtRest } from './waits';
 
 type ProbeMap = {
   loaded(): boolean;
@@ -34,7 +35,7 @@ async function openRadar(storage: Record<string, string>, source: string): Promi
     return maps.length > 0 && maps[0].loaded() && Boolean(maps[0].getSource(id));
   }, source);
   await waitUntilUncovered(page, 'map-tool-share');
-  await page.waitForTimeout(1500);
+  await waitForMapAtRest(page);
   return page;
 }
 
@@ -81,7 +82,7 @@ test('the ensemble option draws the member and mean tracks cut at the lead hour,
     },
     null,
   );
-  await page.waitForTimeout(500);
+  await waitForMapAtRest(page);
   const taus = await onMap(page, (map) => map.querySourceFeatures('wn-radar-all-wn-spaghetti').map((f) => Number(f.properties.tau)), null);
   assert.deepEqual([...new Set(taus)].sort((a, b) => a - b), [6, 12]);
   await screenshot(page, 'radar-ensemble-12h');
@@ -108,7 +109,7 @@ test('western-Pacific suspect areas are ringed and labelled, and a tap opens the
   await page.getByTestId('jtwc-suspect-callout-more-info').click();
   // The advisory's own text, once the sheet has loaded it.
   await page.getByText(/INVEST 92W\) PREVIOUSLY LOCATED/i).first().waitFor();
-  await page.waitForTimeout(700);
+  await pageAtRest(page);
   await screenshot(page, 'radar-jtwc-advisory-sheet');
 });
 
@@ -119,14 +120,29 @@ test('with the ensemble store and the suspect areas failing, the map opens with 
   ]);
   try {
     const storage = seeded({ tropicalOutlook: true }, { latitude: 20, longitude: -120 }, 2.5, { selectedOptions: ['weatherNextEnsemble'] });
-    const page = await openApp('/radar', { storage, colorScheme: 'dark', server: await faultServerUrl() });
+    // Both stores refused: only then is their absence from the map the app's answer.
+    const refused = new Set<string>();
+    const page = await openApp('/radar', {
+      storage,
+      colorScheme: 'dark',
+      server: await faultServerUrl(),
+      beforeLoad: async (context) =>
+        context.on('response', (response) => {
+          if (response.status() !== 503) return;
+          const url = response.url();
+          if (/weathernext/i.test(url)) refused.add('ensemble');
+          if (/suspect/i.test(url)) refused.add('suspect');
+        }),
+    });
     await page.getByTestId('radar-screen').waitFor();
     await page.waitForFunction(() => {
       const maps = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
       return maps.length > 0 && maps[0].loaded() && Boolean(maps[0].getLayer('anchor-tropical-weathernext-lines-top'));
     });
     await waitUntilUncovered(page, 'map-tool-share');
-    await page.waitForTimeout(1500);
+    await eventually(async () => refused.size, (n) => n === 2, 'both stores were asked and refused');
+    await afterFrames(page);
+    await waitForMapAtRest(page);
     const sources = await onMap(page, (map) => ['wn-radar-all-wn-spaghetti', 'wn-radar-all-wn-pressure', 'jtwc-suspect-areas-source'].filter((id) => Boolean(map.getSource(id))), null);
     assert.deepEqual(sources, []);
     await screenshot(page, 'radar-ensemble-store-down');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, test } from './harness';
+import { pageAtRest, screenshot, test } from './harness';
 import { openRadarWith, radarStorage, tapMapAt } from './radarWalk';
 
 type ProbeMap = {
@@ -65,6 +65,6 @@ test('the day 1 excessive-rainfall outlook: outlines in category order, a tap in
   await screenshot(page, 'radar-wpc-rainfall-callout');
   await page.getByTestId('wpc-rainfall-callout-details').click();
   await page.getByText('Day 1 Excessive Rainfall Outlook').first().waitFor();
-  await page.waitForTimeout(700);
+  await pageAtRest(page);
   await screenshot(page, 'radar-wpc-rainfall-details');
 });

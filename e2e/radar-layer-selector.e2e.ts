@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { lightningStormCentres } from '../scripts/services-server/lightningReplay';
-import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntilUncovered } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitForBoxAtRest, waitUntilUncovered } from './harness';
+import { waitForMapAtRest } from './waits';
 
 // Warnings and watches off: the pulsing tornado outline keeps the map from ever being idle.
 // The map opens on the first of the generated lightning cells, so the flashes are in view.
@@ -89,10 +90,12 @@ test('GOES Satellite moves the radar row to Off at once; the map behind shows th
   assert.equal(await page.getByTestId('future-radar-segment-hrrr').getAttribute('aria-disabled'), 'true');
   assert.deepEqual([await switchOn(page, 'goesSatellite'), await switchOn(page, 'satellite')], [true, false]);
   assert.deepEqual(await storedLayers(page).then((s) => [s.radar, s.futureRadar, s.goesSatellite]), [false, false, true]);
-  await page.waitForTimeout(2_500);
+  // The satellite loop keeps requests open, so the pictures wait for the sheet and the map to stand still.
+  await waitForBoxAtRest(page, 'layer-selector');
   await screenshot(page, 'radar-layer-selector-goes-sheet');
   await page.getByTestId('layer-selector-done').click();
-  await page.waitForTimeout(2_500);
+  await page.getByTestId('layer-selector').waitFor({ state: 'detached' });
+  await waitForMapAtRest(page);
   await screenshot(page, 'radar-layer-selector-goes-map');
 }, { timeout: 120_000 });
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, eventually, openApp, screenshot, test, textOf, VIEWPORT } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, eventually, openApp, screenshot, test, textOf, VIEWPORT, waitForBoxAtRest } from './harness';
 
 const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion(), ...DEFAULT_PLACE_STORAGE };
 
@@ -17,7 +17,8 @@ const withLayers = (layers: Record<string, boolean>, radar?: Record<string, unkn
 async function openPanel(page: Page) {
   await page.getByTestId('radar-main-box').waitFor({ timeout: 60_000 });
   await page.getByTestId('radar-timeline-slider').waitFor({ timeout: 60_000 });
-  await page.waitForTimeout(1_500);
+  await waitForBoxAtRest(page, 'radar-main-box');
+  await waitForBoxAtRest(page, 'radar-control-panel');
 }
 
 const box = async (page: Page, testId: string) => {
@@ -83,7 +84,7 @@ test('docked under the split view: full width, flat, two colour bars, no active-
   // Collapsed in split view the bar lies flush with the lower edge.
   await page.getByLabel('Collapse radar controls').click();
   await page.getByTestId('radar-collapsed-bar').waitFor();
-  await page.waitForTimeout(500);
+  await waitForBoxAtRest(page, 'radar-control-panel');
   const bar = await box(page, 'radar-control-panel');
   assert.ok(bar.x < 0.5 && Math.abs(bar.width - VIEWPORT.width) < 1, `collapsed bar at ${bar.x}, ${bar.width} wide`);
   await screenshot(page, 'radar-panel-layout-docked-split-collapsed');
@@ -126,7 +127,8 @@ test('the WSSI bar reveals its labels on a long press and hides them after the f
   const bar = await box(page, 'wssi-color-bar');
   await page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(900);
+  // Held until the long press has begun to show the labels.
+  await eventually(rowHeight, (height) => height > 0.5, 'the long press did not start to reveal the labels');
   await page.mouse.up();
   await eventually(rowHeight, (height) => Math.abs(height - 20) < 0.5, 'the long press did not reveal the labels');
   assert.equal(await textOf(page.getByTestId('wssi-color-bar').getByText('Minor Impacts')), 'Minor Impacts');

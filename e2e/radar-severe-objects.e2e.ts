@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { clearFaults, setFaults } from './faultKit';
-import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, screenshot, test, waitUntilUncovered } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, openApp, pageAtRest, screenshot, test, textOf, waitUntilUncovered } from './harness';
+import { waitForMapAtRest } from './waits';
 
 // The single-site radar at Key West: the replay server generates its frames and storm-cell tracks
 // and lists two ProbSevere files stamped just before now (the recorded one near Key West and a
@@ -59,14 +60,31 @@ async function waitForSevereLayers(page: Page) {
     { timeout: 60_000 },
   );
   await waitUntilUncovered(page, 'map-tool-share');
-  await page.waitForTimeout(2_500);
+  await waitForMapAtRest(page);
 }
 
 const mapShot = (page: Page) => page.locator('canvas.maplibregl-canvas').first().screenshot();
 
-async function closeCallout(page: Page) {
+async function closeCallout(page: Page, callout: string) {
   await page.mouse.click(206, 120);
-  await page.waitForTimeout(400);
+  await page.getByTestId(callout).waitFor({ state: 'detached', timeout: 30_000 });
+}
+
+/** The IDs of the drawn objects once the source reads the same on two polls in a row. */
+async function settledObjectIds(page: Page): Promise<string[]> {
+  const ids = await page.waitForFunction(
+    () => {
+      const map = (globalThis as { __nimbaloMaps?: { getSource(id: string): { serialize(): { data?: { features?: { properties: { ID: unknown } }[] } } } | undefined }[] }).__nimbaloMaps?.[0];
+      const now = JSON.stringify((map?.getSource('probsevere-source')?.serialize().data?.features ?? []).map((f) => String(f.properties.ID)).sort());
+      const seen = window as { __lastObjectIds?: string };
+      const settled = now === seen.__lastObjectIds;
+      seen.__lastObjectIds = now;
+      return settled ? now : false;
+    },
+    undefined,
+    { polling: 200, timeout: 30_000 },
+  );
+  return JSON.parse((await ids.jsonValue()) as string) as string[];
 }
 
 test('tracks, ProbSevere outlines and storm reports draw over replayed data; taps open their callouts', async () => {
@@ -92,7 +110,7 @@ test('tracks, ProbSevere outlines and storm reports draw over replayed data; tap
   await page.getByTestId('probsevere-callout').waitFor();
   assert.match(await page.getByTestId('probsevere-headline').innerText(), /ProbSevere: 82%/);
   assert.match(await page.getByTestId('probsevere-threat').innerText(), /General Severe • Storm #35157/);
-  await page.waitForTimeout(400);
+  await pageAtRest(page);
   await screenshot(page, 'radar-probsevere-callout');
   await page.getByTestId('probsevere-bubble-close').click();
   await page.getByTestId('probsevere-callout').waitFor({ state: 'detached' });
@@ -111,9 +129,9 @@ test('tracks, ProbSevere outlines and storm reports draw over replayed data; tap
   await page.mouse.click(cellPoint.x, cellPoint.y);
   await page.getByTestId('storm-cell-callout').waitFor();
   assert.ok((await page.getByTestId('storm-cell-callout').getByText(/^Cell /).count()) === 1, 'the storm-cell card');
-  await page.waitForTimeout(600);
+  await pageAtRest(page);
   await screenshot(page, 'radar-storm-track-callout');
-  await closeCallout(page);
+  await closeCallout(page, 'storm-cell-callout');
 }, { timeout: 180_000 });
 
 test('another frame of the timeline shows its own outlines', async () => {
@@ -124,15 +142,15 @@ test('another frame of the timeline shows its own outlines', async () => {
   // Step back, frame by frame, until one about ten minutes back shows the older, hand-made
   // file's objects (stepping, unlike the playing loop, stays on the frame it reached).
   let after = before;
+  const frameTime = page.getByTestId('radar-frame-time');
   for (let step = 0; step < 30 && !after.includes('9001'); step += 1) {
+    const shown = await textOf(frameTime);
     await page.getByTestId('radar-step-back').click();
-    for (let i = 0; i < 16 && !after.includes('9001'); i += 1) {
-      await page.waitForTimeout(125);
-      after = (await sourceFeatures(page, 'probsevere-source')).map((f) => f.properties.ID).sort();
-    }
+    await page.waitForFunction((was) => document.querySelector('[data-testid="radar-frame-time"]')?.textContent?.trim() !== was, shown, { timeout: 30_000 });
+    after = await settledObjectIds(page);
   }
-  await page.waitForTimeout(800);
-  after = (await sourceFeatures(page, 'probsevere-source')).map((f) => f.properties.ID).sort();
+  await waitForMapAtRest(page);
+  after = await settledObjectIds(page);
   assert.deepEqual(after, ['9001', '9002', '9005'], 'the older frame shows the hand-made objects within 150 mi');
   assert.notDeepEqual(after, before, 'a frame with other outlines');
   assert.notDeepEqual(await mapShot(page), first);
@@ -149,7 +167,7 @@ test('a storm report marker opens its callout beside the single-site overlays', 
   const markers = page.getByTestId(/^storm-report-/);
   await markers.first().waitFor();
   await waitUntilUncovered(page, 'map-tool-share');
-  await page.waitForTimeout(800);
+  await waitForMapAtRest(page);
   let target: { x: number; y: number } | null = null;
   for (let i = 0; i < (await markers.count()) && !target; i += 1) {
     const box = await markers.nth(i).boundingBox();
@@ -165,7 +183,16 @@ test('a storm report marker opens its callout beside the single-site overlays', 
 test('with the ProbSevere directory down the storm tracks still draw', async () => {
   await setFaults([{ id: 'probsevere-listing', status: 503 }]);
   try {
-    const page = await openApp('/radar', { storage: SEEDED, colorScheme: 'dark', server: await faultServerUrl() });
+    let refused = 0;
+    const page = await openApp('/radar', {
+      storage: SEEDED,
+      colorScheme: 'dark',
+      server: await faultServerUrl(),
+      beforeLoad: async (context) =>
+        context.on('response', (response) => {
+          if (response.status() === 503 && /\/ProbSevere\/PROBSEVERE\/$/.test(new URL(response.url()).pathname)) refused += 1;
+        }),
+    });
     await page.getByTestId('radar-screen').waitFor();
     await page.waitForFunction(
       () => {
@@ -176,8 +203,8 @@ test('with the ProbSevere directory down the storm tracks still draw', async () 
       { timeout: 60_000 },
     );
     await waitUntilUncovered(page, 'map-tool-share');
-    // Three attempts 250 ms and 500 ms apart, then nothing to draw.
-    await page.waitForTimeout(2_500);
+    // Three attempts, all refused, then nothing to draw.
+    await eventually(async () => refused, (n) => n >= 3, 'the directory was asked three times');
     assert.equal((await sourceFeatures(page, 'probsevere-source')).length, 0);
     assert.ok((await sourceFeatures(page, 'storm-tracks-source')).some((f) => f.properties.featureKind === 'displayTrackCurve'));
     await screenshot(page, 'radar-severe-probsevere-down');

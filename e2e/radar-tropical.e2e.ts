@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { clearFaults, setFaults } from './faultKit';
-import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, screenshot, test, textOf, waitUntilUncovered } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, openApp, screenshot, test, textOf, waitUntilUncovered } from './harness';
+import { waitForMapAtRest } from './waits';
 
 type ProbeMap = {
   loaded(): boolean;
@@ -36,7 +37,7 @@ async function waitForSources(page: Page, ids: string[]) {
     return Boolean(map?.loaded() && wanted.every((id) => map.getSource(id) && map.querySourceFeatures(id).length > 0));
   }, ids);
   await waitUntilUncovered(page, 'map-tool-share');
-  await page.waitForTimeout(900);
+  await waitForMapAtRest(page);
 }
 
 const layerOrder = (page: Page) =>
@@ -70,7 +71,7 @@ async function lookAt(page: Page, center: [number, number], zoom: number) {
     },
     [center, zoom] as const,
   );
-  await page.waitForTimeout(400);
+  await waitForMapAtRest(page);
 }
 
 /** Clicks the page where a map position is drawn. */
@@ -171,10 +172,17 @@ test('the active hurricane and the Caribbean outlook draw, and taps on them beco
   await page.getByTestId('tropical-outlook-callout-next').click();
   await page.getByText('2 of 2').waitFor();
   assert.equal(await textOf(page.getByTestId('tropical-outlook-callout-subtitle')), 'Atlantic');
-  // Right after a page step the store ignores a close (a stray tap through the pager).
-  await page.waitForTimeout(400);
-  await page.getByTestId('tropical-outlook-callout-close').click();
-  await page.getByTestId('tropical-outlook-callout').waitFor({ state: 'detached' });
+  // Right after a page step the store ignores a close (a stray tap through the pager): the
+  // close is pressed again until the guard has let go and the card is gone.
+  const callout = page.getByTestId('tropical-outlook-callout');
+  await eventually(
+    async () => {
+      if ((await callout.count()) > 0) await page.getByTestId('tropical-outlook-callout-close').click({ timeout: 2_000 }).catch(() => undefined);
+      return callout.count();
+    },
+    (count) => count === 0,
+    'the card closed once the paging guard let go',
+  );
 
   // Inside the 7-day area, away from its "X" and motion line.
   await tapAt(page, [-65.0, 18.3]);

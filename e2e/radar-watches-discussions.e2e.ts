@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, screenshot, test, waitUntilUncovered } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, openApp, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
+import { afterFrames, waitForMapAtRest } from './waits';
 
 // The replay server makes the alert store's watch and discussion documents at each request, with
 // times around now, over the Florida panhandle and south Georgia (scripts/services-server/alertStoreReplay.ts).
@@ -42,7 +43,7 @@ async function openOverlays(server?: string, center: [number, number] = [-85.4, 
     return Boolean(map?.loaded() && sources.every((id) => map.getSource(id) && map.querySourceFeatures(id).length > 0));
   }, SOURCES);
   await waitUntilUncovered(page, 'map-tool-share');
-  await page.waitForTimeout(800);
+  await waitForMapAtRest(page);
   return page;
 }
 
@@ -116,7 +117,7 @@ test('a tap inside the mesoscale discussion opens its card and highlights it', a
     const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
     return map.getPaintProperty('mesoscale-discussions-selected-fill', 'fill-opacity') === 0.24;
   });
-  await page.waitForTimeout(400);
+  await pageAtRest(page);
   await screenshot(page, 'radar-md-callout-dark');
 });
 
@@ -131,7 +132,9 @@ test('a tap inside the precipitation discussion opens its card, which keeps its 
   await screenshot(page, 'radar-mpd-callout-dark');
   // A tap on the card stays on the card: no new map tap replaces it.
   await card.getByText('Mesoscale Precipitation Discussion', { exact: true }).click();
-  await page.waitForTimeout(300);
+  // A map tap that got through would have drawn its card by the next frames and the page at rest.
+  await afterFrames(page);
+  await pageAtRest(page);
   assert.equal(await page.getByTestId('wpc-mpd-callout').count(), 1);
 });
 
@@ -148,11 +151,8 @@ for (const [name, center, at, button, title] of DETAILS) {
     // The card may show the same words: the sheet adds one more.
     const before = await page.getByText(title).count();
     await page.getByTestId(button).click();
-    const deadline = Date.now() + 20_000;
-    while ((await page.getByText(title).count()) <= before) {
-      assert.ok(Date.now() < deadline, `a detail sheet titled ${title}`);
-      await page.waitForTimeout(200);
-    }
+    await eventually(() => page.getByText(title).count(), (count) => count > before, `a detail sheet titled ${title}`);
+    await pageAtRest(page);
     await screenshot(page, `radar-details-${name.replace(/\W+/g, '-')}-dark`);
   });
 }
@@ -180,7 +180,9 @@ test('when the alert store fails at the next refresh, the drawn watches and disc
     ]);
     await page.clock.fastForward(75_000);
     await failed;
-    await page.waitForTimeout(500);
+    // The failures have been taken in once the frames after them are drawn and nothing is open.
+    await afterFrames(page);
+    await pageAtRest(page);
     assert.deepEqual(await shown(page), before);
     await screenshot(page, 'radar-watches-discussions-store-down-dark');
   } finally {

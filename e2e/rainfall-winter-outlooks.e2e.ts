@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
-import { appVersion, faultServerUrl, openApp, screenshot, test, textOf } from './harness';
+import { appVersion, faultServerUrl, openApp, pageAtRest, screenshot, test, textOf } from './harness';
 
 // Springfield, IL: the replayed outlook rows and the hand-made rainfall areas give it rainfall
 // risks (a moderate one on day 2), and the replayed winter-severity layers a minor area on day 1
@@ -82,7 +82,7 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.equal(await winter.count(), 1);
     assert.match(glyphless(await textOf(winter)), /Winter Storm\s*Minor Impacts\s*Minor Winter Storm Impacts Expected\s*Today/);
     await moderate.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(700); // the cards' fade and spring
+    await pageAtRest(page);
     await screenshot(page, `rainfall-winter-home-cards-${appearance}`);
   });
 }
@@ -103,7 +103,7 @@ test('a rainfall card opens the discussion sheet with its day tabs, the areas on
     assert.equal(tabs[0], 'Today');
     assert.ok(tabs.length >= 2);
   }
-  await page.getByTestId('wpc-discussion-text').waitFor({ timeout: 20_000 });
+  await page.getByTestId('wpc-discussion-text').waitFor({ timeout: 30_000 });
   assert.equal(await textOf(page.getByTestId('wpc-discussion-issued')), 'Issued: 556 PM EDT Tue Jul 13 2021');
   assert.match(await textOf(page.getByTestId('wpc-discussion-paragraph').first()), /^Day \d Excessive Rainfall Outlook$/);
   await waitForRainfallMap(page);
@@ -113,7 +113,7 @@ test('a rainfall card opens the discussion sheet with its day tabs, the areas on
   if (many >= 0) {
     // Another day loads; coming back shows the kept day again.
     await page.getByTestId(/^wpc-discussion-tab-/).nth(1).click();
-    await page.getByTestId('wpc-discussion-text').waitFor({ timeout: 20_000 });
+    await page.getByTestId('wpc-discussion-text').waitFor({ timeout: 30_000 });
     await page.getByTestId(/^wpc-discussion-tab-/).nth(0).click();
     await page.getByTestId('wpc-discussion-text').waitFor();
     assert.equal(await textOf(page.getByTestId('wpc-discussion-issued')), 'Issued: 556 PM EDT Tue Jul 13 2021');
@@ -129,7 +129,7 @@ test('the day-2 moderate card opens on "Tomorrow" without tabs (light)', async (
   const days = await textsOf(page.getByTestId('home-outlook-wpc-days'));
   if (!days.some((text) => text === 'Tomorrow')) return;
   assert.equal(await textOf(page.getByTestId('wpc-discussion-subtitle')), 'Tomorrow');
-  await page.getByTestId('wpc-discussion-text').waitFor({ timeout: 20_000 });
+  await page.getByTestId('wpc-discussion-text').waitFor({ timeout: 30_000 });
   await waitForRainfallMap(page);
   await screenshot(page, 'rainfall-sheet-day2-light');
 });
@@ -138,7 +138,7 @@ test('the winter card opens the severity sheet with its valid period and the cha
   const page = await openHome('dark');
   await page.getByTestId('home-outlook-wssi').click();
   await page.getByTestId('wssi-sheet').waitFor();
-  await page.getByTestId('wssi-chart-bar-ice').waitFor({ timeout: 20_000 });
+  await page.getByTestId('wssi-chart-bar-ice').waitFor({ timeout: 30_000 });
   assert.equal(await textOf(page.getByTestId('wssi-sheet-valid')), 'Valid: Jan 15 (7 AM ET - 7 PM ET)');
   assert.match(await textOf(page.getByTestId('wssi-sheet-impact')), /^Minor Impacts - Expect a few inconveniences/);
   const widthOf = (category: string) =>
@@ -149,7 +149,7 @@ test('the winter card opens the severity sheet with its valid period and the cha
   assert.equal(await page.getByTestId('wssi-chart-bar-blowingSnow').count(), 0, 'no blowing-snow area: an empty track');
   assert.equal(await textOf(page.getByTestId('wssi-chart-bar-ice')), 'Moderate');
   assert.equal(await textOf(page.getByTestId('wssi-chart-bar-snowLoad')), '');
-  await page.waitForTimeout(400); // the panel's slide
+  await pageAtRest(page);
   await screenshot(page, 'wssi-sheet');
 
   // Closed and opened again, the levels are there at once.
@@ -169,7 +169,7 @@ test('with the rainfall page failing and no map data the sheet says so, and "Ret
   try {
     const page = await openHome('dark', await faultServerUrl());
     await (await rainfallCard(page, (await textsOf(page.getByTestId('home-outlook-wpc-badge')))[0])).click();
-    await page.getByTestId('wpc-discussion-error').waitFor({ timeout: 20_000 });
+    await page.getByTestId('wpc-discussion-error').waitFor({ timeout: 30_000 });
     assert.equal(await textOf(page.getByTestId('wpc-discussion-error-text')), 'Failed to load discussion. Please try again later.');
     assert.equal(await textOf(page.getByTestId('wpc-discussion-retry')), 'Retry');
     await screenshot(page, 'rainfall-sheet-error');
@@ -184,7 +184,7 @@ test('with the day\'s map data missing (404) the discussion stays readable besid
   await setFaults(['wpc-ero-day1', 'wpc-ero-day2', 'wpc-ero-day3', 'wpc-ero-day4', 'wpc-ero-day5'].map((id) => ({ id, status: 404 })));
   try {
     await (await rainfallCard(page, (await textsOf(page.getByTestId('home-outlook-wpc-badge')))[0])).click();
-    await page.getByTestId('wpc-discussion-text').waitFor({ timeout: 20_000 });
+    await page.getByTestId('wpc-discussion-text').waitFor({ timeout: 30_000 });
     await page.getByTestId('wpc-ero-map-error').getByText('Map unavailable').waitFor();
     assert.ok((await page.getByTestId('wpc-discussion-paragraph').count()) > 2);
     await screenshot(page, 'rainfall-sheet-map-404');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, openApp, screenshot, test } from './harness';
+import { appVersion, eventually, openApp, pageAtRest, screenshot, test, waitForBoxAtRest } from './harness';
 
 // A returning user with a default place who has seen this release's notes, so that no start-up
 // step sends the app to onboarding or the place search, or covers it with the what's-new sheet.
@@ -23,7 +23,7 @@ async function afterSplash(page: Page): Promise<Page> {
       return splash === null || getComputedStyle(splash).opacity === '0';
     },
     undefined,
-    { timeout: 15_000 },
+    { timeout: 30_000 },
   );
   return page;
 }
@@ -41,8 +41,17 @@ const preview = (page: Page) => page.getByTestId('unit-preview').textContent();
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
-/** Waits out a sheet's slide so that screenshots show it at rest. */
-const settle = (page: Page) => page.waitForTimeout(700);
+/** Waits out a sheet's slide, so that taps land and screenshots show it at rest. */
+const settle = async (page: Page) => assert.ok(await pageAtRest(page, 30_000), 'the sheet came to rest');
+
+/** The order of the home editor's rows on the screen. */
+const rowOrder = (page: Page) =>
+  page.getByTestId(/^section-row-/).evaluateAll((rows) =>
+    rows
+      .map((row) => [row.getAttribute('data-testid')?.replace('section-row-', '') ?? '', row.getBoundingClientRect().top] as const)
+      .sort((a, b) => a[1] - b[1])
+      .map(([id]) => id),
+  );
 
 test('a unit change in its sheet shows in the preview at once and is stored', async () => {
   const page = await openSettings('dark');
@@ -121,15 +130,23 @@ test('a long press on a section handle drags the section to a new place', async 
   const start = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await page.mouse.move(start.x, start.y);
   await page.mouse.down();
-  // Held past the 200 ms long press before it moves.
-  await page.waitForTimeout(450);
-  for (let i = 1; i <= 20; i++) {
-    await page.mouse.move(start.x, start.y + (pitch * 2 * i) / 20);
-    await page.waitForTimeout(16);
-  }
+  // Held until the long press has picked the row up (it takes the accent border), then moved.
+  await page.waitForFunction(() => {
+    const row = document.querySelector('[data-testid="section-row-hourlyForecast"]');
+    return row !== null && getComputedStyle(row).borderTopColor !== 'rgba(0, 0, 0, 0)';
+  }, null, { timeout: 30_000 });
+  for (let i = 1; i <= 20; i++) await page.mouse.move(start.x, start.y + (pitch * 2 * i) / 20);
+  // The row follows the finger two places down.
+  await page.waitForFunction(
+    (y) => Math.abs((document.querySelector('[data-testid="section-row-hourlyForecast"]')?.getBoundingClientRect().y ?? 0) - y) < 2,
+    first.y + pitch * 2,
+    { timeout: 30_000 },
+  );
   await screenshot(page, 'settings-home-editor-dragging');
   await page.mouse.up();
-  await page.waitForTimeout(400);
+  // Dropped: the row settles and the list takes the new order.
+  await eventually(() => rowOrder(page), (order) => order.slice(0, 3).join() === 'officeBriefing,dailyForecast,hourlyForecast', 'the list took the new order');
+  await waitForBoxAtRest(page, 'section-row-hourlyForecast');
   await page.getByTestId('home-editor-save').click();
   await page.getByTestId('home-layout-editor').waitFor({ state: 'detached' });
   const sections = JSON.parse((await stored(page, '@settings_homescreenSections')) ?? '[]') as { id: string; order: number }[];
@@ -152,11 +169,11 @@ test('"Clear App Cache" asks, clears the managed cache and reports it', async ()
   await afterSplash(page);
   await page.getByTestId('settings-row-clear-app-cache').click();
   await page.getByTestId('dialog-title').filter({ hasText: 'Clear App Cache?' }).waitFor();
-  await page.waitForTimeout(400);
+  await pageAtRest(page);
   await screenshot(page, 'settings-clear-cache-dialog');
   await page.getByTestId('dialog-button-Clear Cache').click();
   await page.getByTestId('dialog-title').filter({ hasText: 'Cache Cleared' }).waitFor();
-  await page.waitForTimeout(400);
+  await pageAtRest(page);
   await screenshot(page, 'settings-cache-cleared');
   assert.equal(await stored(page, 'radar_frames_test'), null);
   assert.equal(await stored(page, '@settings_temperatureUnit'), 'C');
@@ -166,7 +183,7 @@ test('"Clear App Cache" asks, clears the managed cache and reports it', async ()
 /** Scrolls the settings list so that the row is near the top, for screenshots of every section. */
 async function scrollTo(page: Page, rowTestId: string) {
   await page.getByTestId(rowTestId).evaluate((row) => row.scrollIntoView({ block: 'start' }));
-  await page.waitForTimeout(200);
+  await pageAtRest(page);
 }
 
 for (const scheme of ['dark', 'light'] as const) {

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { clearFaults, setFaults, waitForSplash } from './faultKit';
-import { faultServerUrl, openApp, screenshot, test, textOf } from './harness';
+import { faultServerUrl, openApp, pageAtRest, screenshot, test, textOf } from './harness';
 import { radarStorage } from './radarWalk';
 
 interface ProbeMap {
@@ -67,11 +67,11 @@ async function categoricalRequests(server: string): Promise<SeenRequest[]> {
   return requests.filter(({ service, path }) => service === 'spcBaseUrl' && path.includes('day1otlk_cat'));
 }
 
-/** Asks until `check` holds, 20 s at most. */
+/** Asks until `check` holds, 30 s at most. */
 async function waitFor(check: () => Promise<boolean>): Promise<void> {
-  const deadline = Date.now() + 20_000;
+  const deadline = Date.now() + 30_000;
   while (!(await check())) {
-    assert.ok(Date.now() < deadline, 'the state was not reached in 20 s');
+    assert.ok(Date.now() < deadline, 'the state was not reached in 30 s');
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
 }
@@ -134,7 +134,7 @@ test('the day-1 mini-map hatches the replayed CIG1 area, a tap moves the marker,
   assert.equal(await textOf(page.getByTestId('spc-demo-level-cig')), 'torn 1 · wind — · hail —');
   const marker = await onMap(page, (map) => map.querySourceFeatures('spc-marker-source')[0]?.geometry.coordinates as [number, number], null);
   assert.ok(Math.abs(marker[0] + 91.5) < 0.05 && Math.abs(marker[1] - 45.6) < 0.05, `marker moved: ${JSON.stringify(marker)}`);
-  await page.waitForTimeout(300);
+  await pageAtRest(page);
   await screenshot(page, 'spc-outlook-map-day1-tapped');
 
   // The hail tab is the radar's choice too.
@@ -146,7 +146,7 @@ test('the day-1 mini-map hatches the replayed CIG1 area, a tap moves the marker,
   const hail = await onMap(page, (map) => map.querySourceFeatures('spc-outlook-source').map((f) => String(f.properties.LABEL2)), null);
   assert.ok(hail.every((label) => label === '5% Hail Risk'), hail.join(', '));
   assert.equal(await page.getByTestId('spc-outlook-selector-value').getAttribute('aria-label'), 'Convective outlook Day 1');
-  await page.waitForTimeout(800);
+  await pageAtRest(page);
   await screenshot(page, 'spc-outlook-map-radar-hail');
 });
 
@@ -164,7 +164,7 @@ test('day 3 offers Risk and Prob.; its any-severe area carries the CIG areas of 
   await waitForSource(page, 'spc-modal-outlook-base-source', ['0.05']);
   await waitForSource(page, 'spc-modal-outlook-cig1-source', ['CIG1']);
   await waitForSource(page, 'spc-modal-outlook-cig2-source', ['CIG2']);
-  await page.waitForTimeout(600);
+  await pageAtRest(page);
   await screenshot(page, 'spc-outlook-map-day3-prob');
 
   await page.getByTestId('spc-demo-day-5').click();

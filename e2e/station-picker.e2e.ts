@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
 import { clearFaults, setFaults, waitForSplash } from './faultKit';
-import { appVersion, faultServerUrl, openApp, RETURNING_USER, screenshot, test, textOf } from './harness';
+import { appVersion, faultServerUrl, openApp, RETURNING_USER, pageAtRest, screenshot, test, textOf } from './harness';
 
 // A place in Madison, WI, where the replay server's observation proxy answers the picker's rings:
 // nothing within 40 mi for 150 stations, then a full list within 25 mi, one station of every
@@ -31,13 +31,13 @@ async function openPicker(appearance: 'dark' | 'light'): Promise<Page> {
   return page;
 }
 
-/** Holds a press long enough for the card's long-press menu. */
+/** Holds a press on the card until its long-press menu opens. */
 async function longPress(page: Page, testId: string) {
   const box = await page.getByTestId(testId).boundingBox();
   assert.ok(box, `${testId} is on screen`);
   await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await page.getByTestId('dialog').waitFor({ timeout: 30_000 });
   await page.mouse.up();
 }
 
@@ -54,8 +54,8 @@ async function mapContent(page: Page) {
 for (const appearance of ['dark', 'light'] as const) {
   test(`the picker's map shows the nearby stations with the card's station selected, its circle and labels (${appearance})`, async () => {
     const page = await openPicker(appearance);
-    await page.getByTestId('picker-map').waitFor({ timeout: 15_000 });
-    await page.getByTestId('picker-map-detail').waitFor({ timeout: 20_000 });
+    await page.getByTestId('picker-map').waitFor({ timeout: 30_000 });
+    await page.getByTestId('picker-map-detail').waitFor({ timeout: 30_000 });
     assert.match(await textOf(page.getByTestId('picker-map-detail')), /KMSN/);
     await page.getByTestId('picker-legend').waitFor();
     assert.equal(await textOf(page.getByTestId('picker-legend')), 'ASOSAWOSCWOPMESONETRAWSCOOPSNOTELRWIS');
@@ -66,11 +66,11 @@ for (const appearance of ['dark', 'light'] as const) {
         return Boolean(map?.getSource('selected-radius')) && map.loaded();
       },
       null,
-      { timeout: 15_000 },
+      { timeout: 30_000 },
     );
     const content = await mapContent(page);
     assert.ok(content?.layers.includes('madis-picker-station-symbol') && content.layers.includes('madis-picker-selected-station-symbol'));
-    await page.waitForTimeout(800);
+    await pageAtRest(page);
     await screenshot(page, `station-picker-map-${appearance}`);
   }, { timeout: 150_000 });
 }
@@ -78,11 +78,11 @@ for (const appearance of ['dark', 'light'] as const) {
 test('the picker in list view: a selected card, the menu, the block confirmation, and history and back', async () => {
   const page = await openPicker('dark');
   await page.getByTestId('picker-view-list').click();
-  await page.getByTestId('picker-card-KMSN').waitFor({ timeout: 20_000 });
+  await page.getByTestId('picker-card-KMSN').waitFor({ timeout: 30_000 });
   // The duplicate of the nearest station is listed once.
   assert.equal(await page.getByTestId('picker-card-D6279').count(), 1);
   await page.getByTestId('picker-card-KMSN').getByTestId('picker-chip-3').waitFor();
-  await page.waitForTimeout(600);
+  await pageAtRest(page);
   await screenshot(page, 'station-picker-list-selected-dark');
 
   await longPress(page, 'picker-card-header-D6279');
@@ -100,14 +100,14 @@ test('the picker in list view: a selected card, the menu, the block confirmation
   await page.getByTestId('madis-history-sheet').waitFor();
   assert.equal(await page.getByTestId('nearby-stations-sheet').count(), 0);
   await page.getByTestId('madis-history-list').waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(600);
+  await pageAtRest(page);
   await screenshot(page, 'station-picker-history-dark');
   await page.getByTestId('madis-history-close').click();
   await page.getByTestId('nearby-stations-sheet').waitFor();
   await page.getByTestId('madis-history-sheet').waitFor({ state: 'detached' });
   // Back as it was: the list view, the same card selected.
   await page.getByTestId('picker-card-KMSN').getByTestId('picker-chip-3').waitFor();
-  await page.waitForTimeout(600);
+  await pageAtRest(page);
   await screenshot(page, 'station-picker-back-from-history-dark');
 }, { timeout: 180_000 });
 
@@ -125,7 +125,7 @@ test('every ring failing shows the failure with Retry', async () => {
     await page.getByText('Could not load nearby stations. Check your connection and try again.').waitFor({ timeout: 40_000 });
     await page.getByTestId('picker-retry').waitFor();
     assert.equal(await page.getByTestId('picker-empty').count(), 0);
-    await page.waitForTimeout(400);
+    await pageAtRest(page);
     await screenshot(page, 'station-picker-rings-failed-light');
   } finally {
     await clearFaults();
@@ -140,6 +140,6 @@ test('without the observation proxy the picker says the station network is unava
   await page.getByTestId('nearby-stations-sheet').waitFor();
   await page.getByText('Station network unavailable.').waitFor();
   await page.getByTestId('picker-retry').waitFor();
-  await page.waitForTimeout(600);
+  await pageAtRest(page);
   await screenshot(page, 'station-picker-unconfigured-dark');
 });

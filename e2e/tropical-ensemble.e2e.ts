@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
-import { faultServerUrl, openApp, screenshot, test, textOf } from './harness';
+import { faultServerUrl, openApp, pageAtRest, screenshot, test, textOf } from './harness';
 
 interface ProbeMap {
   loaded(): boolean;
@@ -71,7 +71,7 @@ test('one storm\'s ensemble on a basin map: all members, then the mean alone, ea
   assert.equal(await page.getByTestId('weathernext-caption').count(), 0);
   assert.equal(await page.getByTestId('weathernext-display-all').getAttribute('aria-selected'), 'true');
   await page.getByTestId('ensemble-demo-map').scrollIntoViewIfNeeded();
-  await page.waitForTimeout(500);
+  await pageAtRest(page);
   await screenshot(page, 'tropical-ensemble-all-members');
 
   // A step back along the lead hours moves the markers and cuts the lines by the map's filter.
@@ -85,7 +85,7 @@ test('one storm\'s ensemble on a basin map: all members, then the mean alone, ea
   assert.deepEqual(await waitForDrawn(page, `${P}-wn-pressure`, 'pressureLabel', 1), ['972']);
   assert.deepEqual(await waitForDrawn(page, `${P}-wn-mean`, 'tau', 2), ['12', '6']);
   assert.equal(await page.getByTestId('weathernext-display-mean').getAttribute('aria-selected'), 'true');
-  await page.waitForTimeout(500);
+  await pageAtRest(page);
   await screenshot(page, 'tropical-ensemble-mean');
 
   // The switch off clears the map and the display block; a storm the bundle does not hold says so.

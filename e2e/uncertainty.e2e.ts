@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { openDailyDemo } from './dailyDemo';
-import { screenshot, test, textOf } from './harness';
+import { screenshot, test, textOf, waitForBoxAtRest } from './harness';
 
 // The daily demo's Columbus Day row (the recording's 14 October) unfolds the spread displays.
 // With the sample overlays its high is 88 with P10..P90 83..93 from station KTLH 4.1 miles off;
@@ -18,14 +18,14 @@ async function unfoldColumbusDay(page: Page): Promise<void> {
   const block = page.getByTestId(`uncertainty-${DAY}-high`);
   await block.waitFor();
   await block.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
+  await waitForBoxAtRest(page, `uncertainty-${DAY}-high`);
 }
 
 /** Opens a sheet, waits for its body (drawn a moment after the slide starts) and lets the slide end. */
 async function openSheet(page: Page, trigger: string, body: string, within?: string): Promise<void> {
   await (within ? page.getByTestId(within).getByTestId(trigger) : page.getByTestId(trigger)).first().click();
   await page.getByTestId(body).waitFor();
-  await page.waitForTimeout(600);
+  await waitForBoxAtRest(page, body);
 }
 
 async function closeSheet(page: Page, done: string, sheet: string): Promise<void> {
