@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { Finger } from './finger';
-import { openApp, RETURNING_USER, screenshot, test, textOf } from './harness';
+import { openApp, pageAtRest, RETURNING_USER, screenshot, test, textOf } from './harness';
+import { drainTasks, nextFrames, waitForLocatorAtRest } from './settle';
 
 // The replayed city-page search answers with the recorded Chelsea page (qc-59, across the
 // river from Ottawa), updated 2025-12-28 09:01 UTC; the clock stands just after it, so the
@@ -36,7 +37,7 @@ async function openDemo(appearance: 'dark' | 'light'): Promise<Page> {
 async function showWhole(page: Page): Promise<void> {
   const height = await page.getByTestId('screen-CanadaDetailedDemo').evaluate((el) => (el.firstElementChild as HTMLElement | null)?.scrollHeight ?? el.scrollHeight);
   await page.setViewportSize({ width: 412, height: Math.min(Math.ceil(height) + 40, 8000) });
-  await page.waitForTimeout(500);
+  await pageAtRest(page);
 }
 
 for (const appearance of ['dark', 'light'] as const) {
@@ -86,7 +87,7 @@ for (const appearance of ['dark', 'light'] as const) {
       ['demo-chart-uvIndex', 'empty'],
     ] as const) {
       await page.getByTestId(id).evaluate((el) => el.scrollIntoView({ block: 'start' }));
-      await page.waitForTimeout(300);
+      await pageAtRest(page);
       await screenshot(page, `canada-detailed-${name}-${appearance}`);
     }
     await showWhole(page);
@@ -100,7 +101,7 @@ for (const appearance of ['dark', 'light'] as const) {
     const temperature = page.getByTestId('demo-chart-temperature');
     await temperature.scrollIntoViewIfNeeded();
     // The scroll view must settle before the finger goes down.
-    await page.waitForTimeout(400);
+    await waitForLocatorAtRest(temperature.getByTestId('canada-line-chart'));
     const box = await temperature.getByTestId('canada-line-chart').boundingBox();
     assert.ok(box, 'the chart is on screen');
 
@@ -113,10 +114,10 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.waitForFunction(
       (before) => document.querySelector('[data-testid="chart-tooltip-time"]')?.textContent !== before,
       first,
-      { timeout: 5_000 },
+      { timeout: 30_000 },
     );
     assert.match(await textOf(temperature.getByTestId('chart-tooltip-value')), /^-?\d+°F$/);
-    await page.waitForTimeout(300);
+    await pageAtRest(page);
     await screenshot(page, `canada-detailed-scrub-${appearance}`);
 
     await finger.up();
@@ -130,14 +131,16 @@ test('a long press over the value labels selects nothing but holds the pager unt
   const page = await openDemo('dark');
   const temperature = page.getByTestId('demo-chart-temperature');
   await temperature.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(400);
+  await waitForLocatorAtRest(temperature.getByTestId('canada-line-chart'));
   const box = await temperature.getByTestId('canada-line-chart').boundingBox();
   assert.ok(box);
   const finger = await Finger.down(page, box.x + 15, box.y + 110);
-  await page.waitForFunction(() => document.querySelector('[data-testid="demo-pager-state"]')?.textContent === 'Pager locked', null, { timeout: 5_000 });
-  await page.waitForTimeout(300);
+  await page.waitForFunction(() => document.querySelector('[data-testid="demo-pager-state"]')?.textContent === 'Pager locked', null, { timeout: 30_000 });
+  // A tooltip shows in the same press that locks the pager: give that render its frames.
+  await drainTasks(page);
+  await nextFrames(page, 3);
   assert.equal(await temperature.getByTestId('chart-tooltip').count(), 0);
   await finger.up();
-  await page.waitForFunction(() => document.querySelector('[data-testid="demo-pager-state"]')?.textContent === 'Pager pages', null, { timeout: 5_000 });
+  await page.waitForFunction(() => document.querySelector('[data-testid="demo-pager-state"]')?.textContent === 'Pager pages', null, { timeout: 30_000 });
   assert.equal(await textOf(page.getByTestId('demo-lock-calls')), 'pager false · pressed false · pager true');
 }, { timeout: 120_000 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, cutTexts, cutTextsSettled, faultServerUrl, openApp, screenshot, test, textOf, waitForSheetAtRest } from './harness';
+import { appVersion, cutTexts, cutTextsSettled, faultServerUrl, openApp, pageAtRest, screenshot, test, textOf, waitForSheetAtRest } from './harness';
 
 // The replayed city-page search answers with the recorded Chelsea page (qc-59, across the
 // river from Ottawa), updated 2025-12-28 09:01 UTC with an orange freezing-rain warning.
@@ -56,8 +56,10 @@ async function showWholeBody(page: Page): Promise<void> {
     const content = el.firstElementChild as HTMLElement | null;
     return (content?.scrollHeight ?? el.scrollHeight) + 160;
   });
-  await page.setViewportSize({ width: 412, height: Math.min(Math.ceil(height), 7000) });
-  await page.waitForTimeout(500);
+  const tall = Math.min(Math.ceil(height), 7000);
+  await page.setViewportSize({ width: 412, height: tall });
+  await page.waitForFunction((h) => window.innerHeight === h, tall);
+  await pageAtRest(page);
 }
 
 async function setFaults(faults: unknown[]): Promise<void> {
@@ -100,7 +102,7 @@ test('a warning card opens its bulletin with its sections, the timing box and Do
   await page.getByTestId('canada-warnings').waitFor({ timeout: 30_000 });
   await page.getByTestId('canada-warnings').getByRole('button').first().click();
   await page.getByTestId('canada-warning-timing').waitFor();
-  await page.getByText('Significant freezing rain expected today.').waitFor({ timeout: 15_000 });
+  await page.getByText('Significant freezing rain expected today.').waitFor({ timeout: 30_000 });
   for (const title of ['What', 'When', 'Where', 'Additional information']) {
     await page.getByText(title, { exact: true }).first().waitFor();
   }
@@ -113,16 +115,16 @@ test('a warning card opens its bulletin with its sections, the timing box and Do
   assert.deepEqual(await cutTexts(page.getByTestId('sheet-title')), [], 'the bulletin title is drawn whole');
   await screenshot(page, 'home-canada-warning-bulletin');
   await page.getByTestId('canada-warning-done').click();
-  await page.getByTestId('canada-warning-timing').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByTestId('canada-warning-timing').waitFor({ state: 'detached', timeout: 30_000 });
 }, { timeout: 120_000 });
 
 test('a bulletin that cannot be found says so in the sheet', async () => {
   const page = await openCanadianHome(TORONTO, 'light');
   await page.getByTestId('canada-warnings').waitFor({ timeout: 30_000 });
   await page.getByTestId('canada-warnings').getByRole('button').first().click();
-  await page.getByText('Full bulletin text is unavailable right now.').waitFor({ timeout: 15_000 });
+  await page.getByText('Full bulletin text is unavailable right now.').waitFor({ timeout: 30_000 });
   assert.match(await textOf(page.getByTestId('canada-warning-timing')), /Issued: .*Expires: /s);
-  await page.waitForTimeout(600);
+  await waitForSheetAtRest(page);
   await screenshot(page, 'home-canada-bulletin-unavailable');
 }, { timeout: 120_000 });
 
@@ -146,7 +148,7 @@ test('the service failing shows its status with Retry, and a retry that succeeds
     await clearFaults();
     await page.getByTestId('home-canada-retry').click();
     await page.getByTestId('home-canada-forecast').waitFor({ timeout: 30_000 });
-    await page.getByTestId('home-canada-error').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByTestId('home-canada-error').waitFor({ state: 'detached', timeout: 30_000 });
     await page.getByTestId('canada-warnings').waitFor();
   } finally {
     await clearFaults();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openApp, RETURNING_USER, screenshot, test, textOf } from './harness';
+import { openApp, pageAtRest, RETURNING_USER, screenshot, test, textOf } from './harness';
 
 // A first launch would be sent to onboarding; the demo is for a returning user.
 const DARK_TEXT = 'rgb(255, 255, 255)';
@@ -22,7 +22,7 @@ async function openDemo(appearance: 'dark' | 'light'): Promise<Page> {
       return splash === null || getComputedStyle(splash).opacity === '0';
     },
     null,
-    { timeout: 15_000 },
+    { timeout: 30_000 },
   );
   return page;
 }
@@ -31,8 +31,10 @@ async function openDemo(appearance: 'dark' | 'light'): Promise<Page> {
 async function showWholeDemo(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   const height = await page.getByTestId('screen-ConditionsDemo').evaluate((el) => el.scrollHeight);
-  await page.setViewportSize({ width: 412, height: Math.min(Math.ceil(height) + 24, 8000) });
-  await page.waitForTimeout(300);
+  const tall = Math.min(Math.ceil(height) + 24, 8000);
+  await page.setViewportSize({ width: 412, height: tall });
+  await page.waitForFunction((h) => window.innerHeight === h, tall);
+  await pageAtRest(page);
 }
 
 const box = (page: Page, section: string, row: number, side: 'left' | 'right'): Locator =>
@@ -47,7 +49,7 @@ async function expectTextColor(page: Page, color: string): Promise<void> {
         return el !== null && getComputedStyle(el).color === expected;
       },
       color,
-      { timeout: 10_000 },
+      { timeout: 30_000 },
     )
     .catch(() => undefined);
   assert.equal(await page.getByTestId('conditions-demo-headline').evaluate((el) => getComputedStyle(el).color), color);

@@ -4,7 +4,8 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { ARTIFACTS_DIR, cutTextsSettled, openApp, RETURNING_USER, screenshot, test } from './harness';
+import { ARTIFACTS_DIR, cutTextsSettled, openApp, pageAtRest, RETURNING_USER, screenshot, test, waitForBoxAtRest } from './harness';
+import { waitForOpaque } from './settle';
 
 // A first launch would be sent to onboarding; the demo is for a returning user who has seen this release's news.
 const STALE_RED = 'rgb(255, 107, 107)';
@@ -29,7 +30,7 @@ async function openDemo(appearance: 'dark' | 'light', storage: Record<string, st
       return splash === null || getComputedStyle(splash).opacity === '0';
     },
     null,
-    { timeout: 15_000 },
+    { timeout: 30_000 },
   );
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   return page;
@@ -53,9 +54,9 @@ async function waitForSheet(page: Page): Promise<void> {
       return transform === 'none' || Math.abs(new DOMMatrixReadOnly(transform).m42) < 0.01;
     },
     sheet,
-    { polling: 'raf', timeout: 5000 },
+    { polling: 'raf', timeout: 30_000 },
   );
-  await page.waitForTimeout(150);
+  await pageAtRest(page);
 }
 
 async function closeSheet(page: Page): Promise<void> {
@@ -100,7 +101,7 @@ for (const appearance of ['dark', 'light'] as const) {
     const box = await panel.boundingBox();
     assert.ok(box && box.x <= 1 && Math.abs(box.width - 412 * 0.4) <= 2, `picker panel at ${JSON.stringify(box)}`);
     assert.equal(await page.getByTestId('value-picker-option-wind').getAttribute('aria-label'), 'Wind, miles per hour, selected');
-    await page.waitForTimeout(400);
+    await waitForBoxAtRest(page, 'value-picker-panel');
     assert.deepEqual(await cutTextsSettled(panel.getByTestId('value-picker-text')), []);
     await screenshot(page, `current-card-picker-${appearance}`);
     await page.getByTestId('value-picker-option-dew_point').click();
@@ -154,8 +155,7 @@ test('an observation shown as recorded is stale, and the share button hands over
   // Rain and snow together run both animations behind the card.
   await page.getByTestId('demo-sky-wintry').click();
   assert.equal(await textOf(page.getByTestId('weather-card-condition')), 'Light Rain and Snow');
-  await page.getByTestId('weather-card-precipitation').waitFor();
-  await page.waitForTimeout(800);
+  await waitForOpaque(page, 'weather-card-precipitation');
   await shoot(page.getByTestId('weather-card'), 'current-card-rain-and-snow');
 
   await page.getByTestId('weather-card-info').click();

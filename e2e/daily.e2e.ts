@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { cutTextsSettled, screenshot, test, textOf } from './harness';
+import { cutTextsSettled, pageAtRest, screenshot, test, textOf, waitForBoxAtRest } from './harness';
+import { waitForOpaque } from './settle';
 import { openDailyDemo } from './dailyDemo';
 
 const openDemo = (appearance: 'dark' | 'light', storage: Record<string, string> = {}) => openDailyDemo(appearance, { storage });
@@ -11,10 +12,12 @@ const row = (page: Page, index: number) => page.getByTestId(`daily-row-${index}`
 
 /** Makes the window as tall as the demo, so a screenshot holds the whole list. */
 async function showWholeDemo(page: Page): Promise<void> {
-  await page.waitForTimeout(300);
+  await pageAtRest(page);
   const height = await page.getByTestId('screen-DailyDemo').evaluate((el) => el.scrollHeight);
-  await page.setViewportSize({ width: 412, height: Math.min(Math.ceil(height) + 24, 8000) });
-  await page.waitForTimeout(400);
+  const tall = Math.min(Math.ceil(height) + 24, 8000);
+  await page.setViewportSize({ width: 412, height: tall });
+  await page.waitForFunction((h) => window.innerHeight === h, tall);
+  await pageAtRest(page);
 }
 
 for (const appearance of ['dark', 'light'] as const) {
@@ -118,14 +121,14 @@ test('the climate line opens its sheet; the header menu switches the order', asy
   await row(page, 3).getByTestId('daily-row-3-climate').click();
   await page.getByTestId('climate-info-sheet').waitFor();
   await page.getByText('Records are from Tallahassee Area, FL (4 mi away).').waitFor();
-  await page.waitForTimeout(600);
+  await waitForBoxAtRest(page, 'climate-info-sheet');
   await screenshot(page, 'daily-climate-sheet-dark');
   await page.getByTestId('climate-info-done').click();
   await page.getByTestId('climate-info-sheet').waitFor({ state: 'detached' });
 
   await page.getByTestId('forecast-header-temperature').click();
-  await page.getByTestId('forecast-header-menu-temperature').waitFor();
-  await page.waitForTimeout(300);
+  await waitForOpaque(page, 'forecast-header-menu-temperature');
+  await waitForBoxAtRest(page, 'forecast-header-menu-temperature');
   await screenshot(page, 'daily-header-menu-dark');
   await page.getByTestId('forecast-header-option-Low / High').click();
   await row(page, 3).getByTestId('daily-row-3-header').click();

@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { Finger } from './finger';
-import { openApp, RETURNING_USER, screenshot, test, textOf } from './harness';
+import { openApp, pageAtRest, RETURNING_USER, screenshot, test, textOf, waitForBoxAtRest } from './harness';
+import { drainTasks, nextFrames } from './settle';
 
 // A first launch would be sent to onboarding; the demo is for a returning user.
 async function openDemo(appearance: 'dark' | 'light'): Promise<Page> {
@@ -21,7 +22,7 @@ async function openDemo(appearance: 'dark' | 'light'): Promise<Page> {
       return splash === null || getComputedStyle(splash).opacity === '0';
     },
     null,
-    { timeout: 15_000 },
+    { timeout: 30_000 },
   );
   await page.getByTestId('single-series-chart').first().waitFor();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
@@ -34,7 +35,7 @@ const cardOf = (page: Page, id: string): Locator => page.getByTestId(`chart-card
 async function showWholeDemo(page: Page): Promise<void> {
   const height = await page.getByTestId('screen-DetailedChartsDemo').evaluate((el) => el.scrollHeight);
   await page.setViewportSize({ width: 412, height: Math.min(Math.ceil(height) + 24, 8000) });
-  await page.waitForTimeout(400);
+  await pageAtRest(page);
 }
 
 for (const appearance of ['dark', 'light'] as const) {
@@ -95,11 +96,11 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.waitForFunction(
       (before) => document.querySelector('[data-testid="chart-tooltip-time"]')?.textContent !== before,
       first,
-      { timeout: 5_000 },
+      { timeout: 30_000 },
     );
     assert.match(await textOf(temperature.getByTestId('chart-tooltip-value')), /^\d+°F$/);
     assert.equal(await temperature.getByTestId('chart-crosshair').count(), 1);
-    await page.waitForTimeout(300);
+    await pageAtRest(page);
     await screenshot(page, `detailed-charts-scrub-${appearance}`);
 
     await finger.up();
@@ -119,8 +120,13 @@ test('a long press on the custom chart lists both series at the held hour, dark'
   assert.ok(box, 'the chart is on screen');
   const finger = await Finger.down(page, box.x + 120, box.y + 110);
   await custom.getByTestId('chart-tooltip').waitFor();
+  const held = await textOf(custom.getByTestId('chart-tooltip'));
   await finger.moveTo(box.x + 260, box.y + 110);
-  await page.waitForTimeout(300);
+  // The tooltip follows the finger to the later hour.
+  await page.waitForFunction(
+    (before) => document.querySelector('[data-testid="chart-card-custom_dewpoint|temperature_1"] [data-testid="chart-tooltip"]')?.textContent?.trim() !== before,
+    held,
+  );
   const rows = custom.getByTestId('chart-tooltip-row');
   assert.equal(await rows.count(), 2);
   assert.match(await textOf(rows.first()), /^Temperature\d+°F$/);
@@ -139,7 +145,9 @@ test('a short tap selects nothing; the WBGT sheet opens and closes with Done', a
   assert.ok(box);
   const finger = await Finger.down(page, box.x + 150, box.y + 110);
   await finger.up();
-  await page.waitForTimeout(600);
+  // Frames enough that a press taken for a hold would have shown its tooltip.
+  await drainTasks(page);
+  await nextFrames(page, 40);
   assert.equal(await temperature.getByTestId('chart-tooltip').count(), 0);
   assert.equal(await textOf(page.getByTestId('demo-lock-calls')), 'no lock calls');
 
@@ -147,7 +155,7 @@ test('a short tap selects nothing; the WBGT sheet opens and closes with Done', a
   await page.getByTestId('wbgt-info-sheet').waitFor();
   await page.getByText('Wet Bulb Globe Temperature (WBGT)').waitFor();
   await page.getByText('• 85-90°F (29-32°C): High risk').waitFor();
-  await page.waitForTimeout(600);
+  await waitForBoxAtRest(page, 'wbgt-info-sheet');
   await screenshot(page, 'detailed-charts-wbgt-sheet-dark');
   await page.getByTestId('wbgt-info-done').click();
   await page.getByTestId('wbgt-info-sheet').waitFor({ state: 'detached' });

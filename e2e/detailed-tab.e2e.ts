@@ -4,7 +4,8 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, RETURNING_USER, screenshot, test } from './harness';
+import { DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, pageAtRest, RETURNING_USER, screenshot, test, waitForBoxAtRest } from './harness';
+import { drainTasks, nextFrames, pressAndHold, trackRequests, waitForLocatorAtRest } from './settle';
 
 // The replayed TAE forecast of Sumatra, FL was issued on 13 October 2019; the clock stands
 // that afternoon, so its periods read as today's and the week ahead.
@@ -57,12 +58,18 @@ async function openTab(appearance: 'dark' | 'light', storage: Record<string, str
 async function refreshesDuring(route: string, waitFor: string): Promise<{ page: Page; count: number }> {
   await control('requests', 'DELETE');
   const page = await openTab('dark', {}, route);
+  const network = trackRequests(page);
   await page.getByTestId(waitFor).waitFor({ timeout: 30_000 });
+  // Each second's failures are answered and handled before the clock moves on.
+  const settled = async () => {
+    await network.idle();
+    await drainTasks(page);
+  };
   for (let second = 0; second < 30; second++) {
     await page.clock.runFor(1000);
-    await page.waitForTimeout(100);
+    await settled();
   }
-  await page.waitForTimeout(1000);
+  await settled();
   const count = (await requests()).filter((r) => r.service === 'wssiBaseUrl' && r.path.endsWith('/day1')).length;
   return { page, count };
 }
@@ -79,13 +86,13 @@ test('with every service failing the tab keeps its loading card and asks once mo
   } finally {
     await control('faults', 'DELETE');
   }
-}, { timeout: 180_000 });
+}, { timeout: 300_000 });
 
 const isSelected = (page: Page, index: number) => page.getByTestId(`detailed-tab-${index}`).getAttribute('aria-selected');
 
 async function settle(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForTimeout(600);
+  await pageAtRest(page);
 }
 
 for (const appearance of ['dark', 'light'] as const) {
@@ -123,7 +130,8 @@ for (const appearance of ['dark', 'light'] as const) {
 
       // A column of the overview opens its day.
       await page.getByTestId('detailed-tab-0').click();
-      await page.waitForTimeout(500);
+      await page.waitForFunction(() => document.querySelector('[data-testid="detailed-tab-0"]')?.getAttribute('aria-selected') === 'true');
+      await waitForLocatorAtRest(page.getByTestId('weekly-column').nth(4));
       await page.getByTestId('weekly-column').nth(4).click();
       await page.waitForFunction(() => document.querySelector('[data-testid="detailed-tab-5"]')?.getAttribute('aria-selected') === 'true');
     } finally {
@@ -154,22 +162,21 @@ test('adding, removing and reordering charts on the tab survives a reload', asyn
 
   await day.getByTestId('day-page-reorder').click();
   await page.getByText('Reorder Charts').waitFor();
-  await page.waitForTimeout(500);
+  await waitForBoxAtRest(page, 'reorder-drag-windSpeed-slot');
   const first = await page.getByTestId('reorder-drag-temperature-slot').boundingBox();
   const second = await page.getByTestId('reorder-drag-windSpeed-slot').boundingBox();
   assert.ok(first && second);
   const start = { x: second.x + second.width / 2, y: second.y + second.height / 2 };
-  await page.mouse.move(start.x, start.y);
-  await page.mouse.down();
-  await page.waitForTimeout(400);
+  // The list's long press is 140 ms; held past it, the row follows the finger.
+  await pressAndHold(page, start.x, start.y, 280);
   const pitch = second.y - first.y;
   for (let i = 1; i <= 20; i++) {
     await page.mouse.move(start.x, start.y - 10 - (pitch * i) / 20);
-    await page.waitForTimeout(16);
+    await nextFrames(page, 1);
   }
   await page.mouse.up();
   await page.waitForFunction(() => (JSON.parse(localStorage.getItem('chartPreferences') ?? '[]') as { parameter?: string }[])[0]?.parameter === 'windSpeed', null, {
-    timeout: 10_000,
+    timeout: 30_000,
   });
   await screenshot(page, 'detailed-tab-reordered');
   await page.getByTestId('reorder-done').click();

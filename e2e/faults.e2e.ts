@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { clearFaults, FAULT_KINDS, RETURNING_WITH_PLACE, setFaults, showWholeHome, waitForSplash } from './faultKit';
-import { DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, RETURNING_USER, screenshot, test, textOf } from './harness';
+import { DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, openApp, pageAtRest, RETURNING_USER, screenshot, test, textOf, waitForSheetAtRest } from './harness';
+import { drainTasks, nextFrames, serverRequests, trackRequests } from './settle';
 
 // Faults, failures to draw and broken stored data: each screen says what happened, none goes blank.
 
@@ -27,7 +28,7 @@ async function failDrawing(page: Page, testId: string, failure = `(()=>{throw ne
     await route.fulfill({ response: answer, body: script.split(`"${testId}"`).join(failure) }).catch(() => undefined);
   });
   await page.reload({ waitUntil: 'load' });
-  for (let waited = 0; !found && waited < 10_000; waited += 100) await page.waitForTimeout(100);
+  await eventually(async () => found, Boolean, `no script drew ${testId}`).catch(() => undefined);
   assert.ok(found, `the script draws ${testId}`);
 }
 
@@ -52,13 +53,13 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.equal(await page.getByText('Something went wrong').count(), 1);
     assert.equal(await page.getByTestId('app-failure-reload').count(), 1);
     assert.equal(await textOf(page.getByTestId('app-failure-reset')), "Reset this screen's stored data");
-    await page.waitForTimeout(300);
+    await pageAtRest(page);
     await screenshot(page, `faults-app-failure-${appearance}`);
 
     const place = await page.evaluate(() => localStorage.getItem('@location_defaultLocation'));
     await page.getByTestId('app-failure-reset').click();
     // The page starts again; the home's stored place is kept under its backup key.
-    await page.waitForFunction(() => localStorage.getItem('@location_defaultLocation') === null, null, { timeout: 15_000 });
+    await page.waitForFunction(() => localStorage.getItem('@location_defaultLocation') === null, null, { timeout: 30_000 });
     await page.waitForLoadState('load');
     assert.equal(await page.evaluate(() => localStorage.getItem('@location_defaultLocation.unreadable-backup')), place);
     assert.equal(await page.evaluate(() => localStorage.getItem('@onboarding_completed')), 'true', 'data of other screens stays');
@@ -166,6 +167,13 @@ test('a favorite and the default place named by a number or a record show their 
 
 // Every source of current conditions failing: the model service, the station observations,
 // the reports and the point page.
+/** Which source of current conditions a logged request asked, as the faults below pick them. */
+function conditionsSource(r: { service?: string; path?: string }): string | null {
+  const path = r.path ?? '';
+  if (r.service === 'nwsApiBaseUrl') return path.startsWith('/stations/') || /^\/gridpoints\/.+\/stations$/.test(path) ? `nws ${path.split('/')[1]}` : null;
+  return ['openMeteoForecastBaseUrl', 'aviationWeatherBaseUrl', 'obsProxyBaseUrl', 'nwsForecastBaseUrl'].includes(r.service ?? '') ? (r.service as string) : null;
+}
+
 const CONDITIONS_DOWN = [
   { service: 'openMeteoForecastBaseUrl', status: 503 },
   { service: 'nwsApiBaseUrl', path: '/stations/*', status: 503 },
@@ -205,7 +213,7 @@ for (const appearance of ['dark', 'light'] as const) {
     const sheet = page.getByTestId('sheet-panel');
     await sheet.getByTestId('section-failure').waitFor();
     await sheet.getByTestId('sheet-title').waitFor();
-    await page.waitForTimeout(600);
+    await waitForSheetAtRest(page);
     // The card keeps its room under the header's divider instead of sitting flush against it.
     const header = await sheet.getByTestId('sheet-header').boundingBox();
     const card = await sheet.getByTestId('section-failure').boundingBox();
@@ -225,13 +233,26 @@ for (const appearance of ['dark', 'light'] as const) {
     const temperature = page.getByText(/^\d+°F$/).first();
     await temperature.waitFor({ timeout: 60_000 });
     const shown = await textOf(temperature);
+    const server = await faultServerUrl();
+    assert.ok((await serverRequests(server)).some((r) => conditionsSource(r) !== null), 'the card was drawn from a source of current conditions');
+    // A fresh log, so what follows counts only the reloaded app's requests (the log keeps a bounded number).
+    await fetch(`${server}/__control/requests`, { method: 'DELETE' });
+    const network = trackRequests(page);
     await setFaults(CONDITIONS_DOWN);
     try {
       await page.reload({ waitUntil: 'load' });
       await page.getByTestId('home-section-hourlyForecast').waitFor({ timeout: 60_000 });
       await waitForSplash(page);
       await page.getByTestId('home-section-dailyForecast').waitFor({ timeout: 60_000 });
-      await page.waitForTimeout(3_000);
+      // A source of current conditions has refused the reloaded app, and the page has handled every answer.
+      await eventually(
+        async () => (await serverRequests(server)).filter((r) => r.fault && conditionsSource(r) !== null).length,
+        (refused) => refused > 0,
+        'the reloaded app asked no source of current conditions',
+      );
+      await network.idle();
+      await drainTasks(page);
+      await nextFrames(page, 3);
       assert.equal(await page.getByTestId('home-current-unavailable').count(), 0, 'the card is not replaced by its unavailable text');
       assert.equal(await textOf(page.getByText(/^\d+°F$/).first()), shown);
       await screenshot(page, `faults-current-stored-${appearance}`);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openApp, RETURNING_USER, screenshot, test, textOf } from './harness';
+import { openApp, pageAtRest, RETURNING_USER, screenshot, test, textOf } from './harness';
 
 // A first launch would be sent to onboarding; the demo is for a returning user who saw this release's news.
 
@@ -21,7 +21,7 @@ async function openDemo(appearance: 'dark' | 'light', storage: Record<string, st
       return splash === null || getComputedStyle(splash).opacity === '0';
     },
     null,
-    { timeout: 15_000 },
+    { timeout: 30_000 },
   );
   await page.getByTestId('hourly-card').waitFor();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
@@ -33,8 +33,10 @@ const card = (page: Page): Locator => page.getByTestId('hourly-demo-card');
 /** Makes the window as tall as the demo, so a screenshot holds every section. */
 async function showWholeDemo(page: Page): Promise<void> {
   const height = await page.getByTestId('screen-HourlyDemo').evaluate((el) => el.scrollHeight);
-  await page.setViewportSize({ width: 412, height: Math.min(Math.ceil(height) + 24, 8000) });
-  await page.waitForTimeout(400);
+  const tall = Math.min(Math.ceil(height) + 24, 8000);
+  await page.setViewportSize({ width: 412, height: tall });
+  await page.waitForFunction((h) => window.innerHeight === h, tall);
+  await pageAtRest(page);
 }
 
 test('the hourly card shows 36 recorded hours with icons and the weekly charts below, dark', async () => {
@@ -91,8 +93,8 @@ test('the title switches to the weekly overview, whose gear opens its settings',
   await hourly.getByRole('button', { name: 'Weekly overview settings' }).click();
   await page.getByText('Customize chart data overlays').waitFor();
   await page.getByRole('checkbox', { name: 'Wind (mph)' }).click();
-  await page.waitForTimeout(600);
   await page.setViewportSize({ width: 412, height: 915 });
+  await pageAtRest(page);
   await screenshot(page, 'hourly-weekly-settings-dark');
 });
 
@@ -122,6 +124,6 @@ test('the hourly card and weekly charts in the light appearance, with the reorde
   await hourly.getByRole('button', { name: 'Reorder hourly metrics' }).click();
   await page.getByText('Move your favorites to the front of the carousel.').waitFor();
   await page.getByRole('button', { name: 'Move Feels Like (°F) up' }).click();
-  await page.waitForTimeout(600);
+  await pageAtRest(page);
   await screenshot(page, 'hourly-reorder-light');
 });

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, openApp, RETURNING_USER, screenshot, test } from './harness';
+import { eventually, openApp, pageAtRest, RETURNING_USER, screenshot, test } from './harness';
+import { nextFrames } from './settle';
 
 // A returning user, so the app opens the route instead of onboarding.
 
@@ -40,13 +41,18 @@ async function settle(page: Page): Promise<void> {
     return !splash || getComputedStyle(splash).opacity === '0';
   });
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForTimeout(500);
+  await pageAtRest(page);
   // Still frames from here on: hundreds of players would make a tall screenshot crawl.
   await page.emulateMedia({ reducedMotion: 'reduce' });
   const height = await page.getByTestId('screen-IconGallery').evaluate((el) => el.scrollHeight);
   await page.setViewportSize({ width: 412, height: Math.min(Math.ceil(height) + 24, 16000) });
-  await page.waitForTimeout(900);
+  await page.waitForFunction((h) => window.innerHeight === h, Math.min(Math.ceil(height) + 24, 16000));
+  await pageAtRest(page);
 }
+
+/** The drawn count of a section once its pictures and players have loaded. */
+const drawnOnce = (page: Page, testId: string, ok: (n: number) => boolean) =>
+  eventually(() => countDrawn(page, testId), ok, `the icons of ${testId} did not all draw`);
 
 /**
  * Vector pictures with content (drawn in the page, or still pictures drawn as loaded images of
@@ -82,7 +88,7 @@ test('every forecast icon draws in both styles, moving and still, in both appear
     const page = await openGallery('forecast', appearance);
     await settle(page);
     // 78 names × 4 variants, less the few glyph-only names, draw as vector pictures.
-    const drawn = await countDrawn(page, 'gallery-forecast');
+    const drawn = await drawnOnce(page, 'gallery-forecast', (n) => n >= 280);
     assert.ok(drawn >= 280, `only ${drawn} forecast icons were drawn`);
     await screenshot(page, `icons-forecast-${appearance}`);
   }
@@ -92,14 +98,14 @@ test('every drawing and every animation document renders', async () => {
   for (const appearance of ['dark', 'light'] as const) {
     const still = await openGallery('still', appearance);
     await settle(still);
-    assert.equal(await countDrawn(still, 'gallery-still-fill'), 66);
-    assert.equal(await countDrawn(still, 'gallery-still-line'), 66);
+    assert.equal(await drawnOnce(still, 'gallery-still-fill', (n) => n >= 66), 66);
+    assert.equal(await drawnOnce(still, 'gallery-still-line', (n) => n >= 66), 66);
     await screenshot(still, `icons-still-${appearance}`);
 
     const moving = await openGallery('animated', appearance);
     await settle(moving);
-    assert.equal(await countDrawn(moving, 'gallery-animated-fill'), 67);
-    assert.equal(await countDrawn(moving, 'gallery-animated-line'), 65);
+    assert.equal(await drawnOnce(moving, 'gallery-animated-fill', (n) => n >= 67), 67);
+    assert.equal(await drawnOnce(moving, 'gallery-animated-line', (n) => n >= 65), 65);
     await screenshot(moving, `icons-animated-${appearance}`);
   }
 }, { timeout: 180_000 });
@@ -107,14 +113,34 @@ test('every drawing and every animation document renders', async () => {
 test('animated icons move between frames, and stand still for users who ask for less motion', async () => {
   const page = await openGallery('animated', 'dark');
   await page.getByTestId('gallery-animated-fill').locator('canvas').first().waitFor();
-  await page.waitForTimeout(800);
+  // The first players have painted a frame.
+  await page.waitForFunction(() => {
+    const canvases = Array.from(document.querySelectorAll('[data-testid="gallery-animated-fill"] canvas')).slice(0, 6) as HTMLCanvasElement[];
+    return canvases.length > 0 && canvases.every((canvas) => {
+      const pixels = canvas.width > 0 && canvas.height > 0 ? canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data : undefined;
+      for (let n = 3; pixels && n < pixels.length; n += 4) if (pixels[n] !== 0) return true;
+      return false;
+    });
+  });
   const first = await canvasFrames(page, 'gallery-animated-fill');
   await eventually(() => canvasFrames(page, 'gallery-animated-fill'), (frames) => frames !== first, 'the animated icons stood still');
 
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.waitForTimeout(300);
-  const still = await canvasFrames(page, 'gallery-animated-fill');
-  await page.waitForTimeout(400);
+  await page.waitForFunction(() => matchMedia('(prefers-reduced-motion: reduce)').matches);
+  // The players pause on the next render; the frame they stop on is the one that stays.
+  let last = await canvasFrames(page, 'gallery-animated-fill');
+  const still = await eventually(
+    async () => {
+      await nextFrames(page, 5);
+      const [before, now] = [last, await canvasFrames(page, 'gallery-animated-fill')];
+      last = now;
+      return before === now ? now : null;
+    },
+    (frames) => frames !== null,
+    'the animated icons never stopped',
+  );
+  // Long enough for a playing player to have drawn many frames.
+  await nextFrames(page, 30);
   assert.equal(await canvasFrames(page, 'gallery-animated-fill'), still);
 });
 
@@ -129,7 +155,7 @@ test("the animation player's renderer comes from the app's own files", async () 
   assert.equal(response.url(), `${origin}/dotlottie-player.wasm`);
   assert.equal(response.status(), 200);
   await settle(page);
-  assert.equal(await countDrawn(page, 'gallery-animated-line'), 65);
+  assert.equal(await drawnOnce(page, 'gallery-animated-line', (n) => n >= 65), 65);
   assert.deepEqual(
     requests.filter((url) => !url.startsWith(origin) && !url.startsWith('data:') && !url.startsWith('blob:')),
     [],

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, openApp, screenshot, test } from './harness';
+import { baseUrl, eventually, openApp, pageAtRest, screenshot, test } from './harness';
 
 // Coordinates no other browser test uses, so this file's requests can be told apart in the
 // replay server's shared log.
@@ -41,14 +41,8 @@ async function storedJson<T>(page: Page, key: string): Promise<T | null> {
 }
 
 /** Waits until a stored JSON value satisfies `accept`; answers the last value read. */
-async function waitForStored<T>(page: Page, key: string, accept: (value: T | null) => boolean, timeoutMs = 15_000) {
-  const end = Date.now() + timeoutMs;
-  let value = await storedJson<T>(page, key);
-  while (!accept(value) && Date.now() < end) {
-    await page.waitForTimeout(250);
-    value = await storedJson<T>(page, key);
-  }
-  return value;
+async function waitForStored<T>(page: Page, key: string, accept: (value: T | null) => boolean, timeoutMs = 30_000) {
+  return eventually(() => storedJson<T>(page, key), accept, `${key} never held the awaited value`, timeoutMs).catch(() => storedJson<T>(page, key));
 }
 
 /**
@@ -110,7 +104,6 @@ test('with a granted position the held fix comes first, then the fresh fix, name
   assert.deepEqual(cache?.['38.97,-77.06']?.data, { city: 'Washington', state: 'District of Columbia', isoCountryCode: 'US' });
   assert.ok(cache?.['38.95,-77.08'], 'the held fix was named');
 
-  const deadline = Date.now() + 15_000;
   let requests = await serviceRequests();
   const mine = () => ({
     reverse: requests
@@ -122,10 +115,11 @@ test('with a granted position the held fix comes first, then the fresh fix, name
       .filter((r) => r.service === 'nwsApiBaseUrl' && ['/points/38.95,-77.08', '/points/38.966,-77.065'].includes(r.path))
       .map((r) => r.path),
   });
-  while (!mine().points.includes('/points/38.966,-77.065') && Date.now() < deadline) {
-    await page.waitForTimeout(250);
-    requests = await serviceRequests();
-  }
+  await eventually(
+    async () => (requests = await serviceRequests()),
+    () => mine().points.includes('/points/38.966,-77.065'),
+    'the fresh place never had its office looked up',
+  ).catch(() => undefined);
   assert.deepEqual([...new Set(mine().reverse)], ['38.95,-77.08', '38.97,-77.06'], 'the held place is named before the fresh one');
   // The home screen asks for the same points records too; "once per key" is covered in Jest.
   assert.deepEqual([...new Set(mine().points)].sort(), ['/points/38.95,-77.08', '/points/38.966,-77.065'], 'each place has its office looked up');
@@ -149,7 +143,9 @@ test('a stored default place is shown and named on a later start, and the mode a
 
   await page.reload({ waitUntil: 'load' });
   await page.getByTestId('screen-HomeTab').waitFor();
-  await page.waitForTimeout(1000);
+  // The reloaded app has read its place and named it on the home screen.
+  await page.getByTestId('home-header-title').filter({ hasText: 'Office' }).first().waitFor();
+  await pageAtRest(page);
   assert.equal(await stored(page, '@location_useCurrentLocation'), 'false');
   assert.deepEqual(await storedJson(page, '@location_defaultLocation'), DEFAULT_PLACE);
   assert.equal(await stored(page, '@location_lastGoodPosition'), null, 'no device position is read in default-place mode');
@@ -158,8 +154,7 @@ test('a stored default place is shown and named on a later start, and the mode a
 
 test('a first start marks the launch', async () => {
   const page = await openApp('/');
-  const end = Date.now() + 10_000;
-  while ((await stored(page, '@has_launched')) !== 'true' && Date.now() < end) await page.waitForTimeout(200);
+  await page.waitForFunction(() => localStorage.getItem('@has_launched') === 'true', null, { timeout: 30_000 }).catch(() => undefined);
   assert.equal(await stored(page, '@has_launched'), 'true');
   await screenshot(page, 'location-first-start');
 });

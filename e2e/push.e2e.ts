@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
-import { appVersion, openApp, screenshot, test } from './harness';
+import { appVersion, eventually, openApp, screenshot, test } from './harness';
+import { drainTasks } from './settle';
 
 // A returning user at Sumatra, FL (the recorded points answer's place) with one lightning place
 // around it. Every push below is hand-made; Springfield, IL is a recorded place.
@@ -64,16 +65,13 @@ async function openHome(): Promise<{ page: Page; logs: string[] }> {
 }
 
 async function waitForLog(logs: string[], pattern: RegExp): Promise<string> {
-  for (let i = 0; i < 100; i++) {
-    const hit = logs.find((line) => pattern.test(line));
-    if (hit) return hit;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  const hit = await eventually(async () => logs.find((line) => pattern.test(line)), Boolean, String(pattern)).catch(() => undefined);
+  if (hit) return hit;
   throw new Error(`no log line matched ${pattern}; last app lines:\n${logs.filter((l) => l.startsWith('[')).slice(-10).join('\n')}`);
 }
 
 async function landsOnHomeAt(page: Page, latitude: string, longitude: string): Promise<void> {
-  await page.waitForURL((url) => url.searchParams.get('latitude') === latitude && url.searchParams.get('longitude') === longitude, { timeout: 15_000 });
+  await page.waitForURL((url) => url.searchParams.get('latitude') === latitude && url.searchParams.get('longitude') === longitude, { timeout: 30_000 });
   const url = new URL(page.url());
   assert.match(url.pathname, /\/home$/);
   assert.equal(url.searchParams.get('source'), 'notification');
@@ -148,7 +146,8 @@ test('a lightning push near the lightning place raises the lightning alert once;
   // A second flash inside the cooldown raises nothing.
   await page.evaluate((m) => (window as unknown as Hooks).__nimbaloCloud.deliverPushMessage(m), flash('e2e-flash-2'));
   await page.waitForFunction(() => (JSON.parse(localStorage.getItem('@lightning_processed_messages') ?? '{}') as Record<string, number>)['e2e-flash-1_30.0230_-84.9830_1'] > 0);
-  await page.waitForTimeout(500);
+  // The delivery above returns once every handler has finished with the flash.
+  await drainTasks(page);
   assert.equal((await presented(page)).length, 1, 'the cooldown holds the second flash');
   const places = JSON.parse((await page.evaluate(() => localStorage.getItem('@lightning_subscriptions_cache'))) ?? '[]') as { lastNotifiedAt?: number }[];
   assert.ok((places[0]?.lastNotifiedAt ?? 0) > 0, 'the place is stamped with its last alert');

@@ -3,6 +3,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, textOf, waitUntilUncovered } from './harness';
+import { waitForMapAtRest } from './radarWalk';
+import { waitForOpaque } from './settle';
 
 type ProbeMap = {
   loaded(): boolean;
@@ -49,7 +51,7 @@ test('the CANL archive: a date chosen, its missing first run passed over for the
   await page.getByTestId('canl-archive-dialog').waitFor();
   await page.getByText('Date', { exact: true }).waitFor();
   // The dialog fades in.
-  await page.waitForTimeout(600);
+  await waitForOpaque(page, 'canl-archive-dialog');
   await screenshot(page, 'radar-canl-archive-picker');
 
   const yesterday = new Date(Math.floor(Date.now() / 86_400_000) * 86_400_000 - 86_400_000).toISOString().slice(0, 10);
@@ -65,14 +67,14 @@ test('the CANL archive: a date chosen, its missing first run passed over for the
   );
   await page.getByText(`${label} UTC - 06Z`).waitFor();
   assert.equal(await page.getByTestId('canl-archive-error').count(), 0);
-  await page.waitForTimeout(1500);
+  await waitForMapAtRest(page);
   await screenshot(page, 'radar-canl-archive-run');
 
   await page.getByTestId('canl-archive-picker-button').click();
   await page.getByTestId('canl-archive-run-06z').waitFor();
   assert.equal(await page.getByTestId('canl-archive-run-06z').getByTestId('canl-archive-run-check').count(), 1);
   assert.equal(await page.getByTestId('canl-archive-run-check').count(), 1);
-  await page.waitForTimeout(600);
+  await waitForOpaque(page, 'canl-archive-run-06z');
   await screenshot(page, 'radar-canl-archive-runs');
   // The broken run (18z) fails on the server; the date's other runs are tried in order and 06z answers again.
   await page.getByTestId('canl-archive-run-18z').click();
@@ -97,7 +99,7 @@ test('the active-users badge shows the replayed count and explains itself when t
   await badge.click();
   assert.equal(await textOf(page.getByTestId('dialog-title')), 'Active users');
   assert.match(await textOf(page.getByTestId('dialog-message')), /^This shows the number of active users on Nimbalo\./);
-  await page.waitForTimeout(600);
+  await waitForOpaque(page, 'dialog');
   await screenshot(page, 'radar-active-users-dialog');
   await page.getByTestId('dialog-button-OK').click();
   await page.getByTestId('dialog').waitFor({ state: 'detached' });

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntilUncovered } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, openApp, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
+import { nextFrames } from './settle';
 
 const storage = (layers: Record<string, boolean>) => ({
   '@onboarding_completed': 'true',
@@ -38,7 +39,7 @@ async function dragHandle(page: Page, dy: number) {
   await page.mouse.down();
   for (let step = 1; step <= 10; step += 1) {
     await page.mouse.move(x, y + (dy * step) / 10);
-    await page.waitForTimeout(16);
+    await nextFrames(page, 1);
   }
   await page.mouse.up();
 }
@@ -79,7 +80,7 @@ test('the tool stack folds and opens by tap and drag, remembers it, and the badg
   await page.getByText(/^Active Alerts \(\d+\)$/).first().waitFor();
   const title = ((await page.getByText(/^Active Alerts \(\d+\)$/).first().textContent()) ?? '').trim();
   assert.equal(title, `Active Alerts (${count})`);
-  await page.waitForTimeout(600);
+  await pageAtRest(page);
   await screenshot(page, 'radar-map-tools-alerts-list');
 });
 
@@ -87,11 +88,11 @@ test('a shared picture carries the badge, shown only while the share runs', asyn
   const page = await openRadar({ warnings: false, radar: false });
   await page.waitForFunction(() => ((globalThis as { __nimbaloMaps?: { loaded(): boolean }[] }).__nimbaloMaps ?? []).some((map) => map.loaded()));
   assert.equal(await page.getByTestId('radar-watermark').count(), 0);
-  const download = page.waitForEvent('download', { timeout: 20_000 }).catch(() => null);
+  const download = page.waitForEvent('download', { timeout: 60_000 }).catch(() => null);
   await page.getByTestId('map-tool-share').click();
   await page.getByTestId('radar-watermark').waitFor();
   await screenshot(page, 'radar-share-watermark-on-screen');
-  await page.waitForFunction(() => ((globalThis as { __nimbaloShare?: { shared: unknown[] } }).__nimbaloShare?.shared.length ?? 0) > 0, undefined, { timeout: 20_000 });
+  await page.waitForFunction(() => ((globalThis as { __nimbaloShare?: { shared: unknown[] } }).__nimbaloShare?.shared.length ?? 0) > 0, undefined, { timeout: 60_000 });
   const file = await download;
   assert.ok(file, 'the picture was handed over');
   await file.saveAs(`${__dirname}/artifacts/radar-shared-picture-watermark.png`);

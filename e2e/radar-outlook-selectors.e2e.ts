@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, screenshot, test } from './harness';
+import { eventually, screenshot, test, waitForBoxAtRest } from './harness';
+import { waitForOpaque } from './settle';
 import { openRadarWith, radarStorage } from './radarWalk';
 
 const seeded = (layers: Record<string, boolean>, extra: Record<string, string> = {}) =>
@@ -27,10 +28,10 @@ test('convective, rainfall, precipitation and heat-risk selectors stack in their
   ];
   assert.deepEqual(tops.slice(1).map((top, i) => top - tops[i]), [42, 42, 42], `stacked 42 apart: ${tops.join(', ')}`);
   // The rainfall overlay prefetches its five days: day 1 holds a moderate area.
-  await page.getByTestId('wpc-rainfall-selector').getByText('MDT').waitFor({ timeout: 10_000 });
+  await page.getByTestId('wpc-rainfall-selector').getByText('MDT').waitFor({ timeout: 30_000 });
 
   // The recorded day-1 categorical outlook, prefetched by the overlay, gives the day its badge.
-  await page.getByTestId('spc-outlook-selector').getByText(/^(TSTM|MRGL|SLGT|ENH|MDT|HIGH)$/).first().waitFor({ timeout: 10_000 });
+  await page.getByTestId('spc-outlook-selector').getByText(/^(TSTM|MRGL|SLGT|ENH|MDT|HIGH)$/).first().waitFor({ timeout: 30_000 });
   await screenshot(page, 'radar-outlook-selectors-stacked');
 
   const asked: string[] = [];
@@ -41,8 +42,9 @@ test('convective, rainfall, precipitation and heat-risk selectors stack in their
 
   await page.getByTestId('wpc-rainfall-selector-value').click();
   // Day 2's high-risk area, never chosen, has its badge from the prefetch.
-  await page.getByTestId('wpc-rainfall-selector-list').getByText('HIGH').waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(400);
+  await page.getByTestId('wpc-rainfall-selector-list').getByText('HIGH').waitFor({ timeout: 30_000 });
+  await waitForOpaque(page, 'wpc-rainfall-selector-list');
+  await waitForBoxAtRest(page, 'wpc-rainfall-selector-list');
   await screenshot(page, 'radar-outlook-selectors-rainfall-list');
   await page.getByTestId('wpc-rainfall-selector-list').getByText('Day 2', { exact: true }).click();
   await page.waitForFunction(() => document.querySelector('[data-testid="wpc-rainfall-selector-value"]')?.getAttribute('aria-label') === 'Rainfall Day 2');
@@ -50,7 +52,8 @@ test('convective, rainfall, precipitation and heat-risk selectors stack in their
   await page.getByTestId('spc-outlook-selector-value').click();
   await page.getByTestId('spc-outlook-selector-list').waitFor();
   // The list fades in.
-  await page.waitForTimeout(400);
+  await waitForOpaque(page, 'spc-outlook-selector-list');
+  await waitForBoxAtRest(page, 'spc-outlook-selector-list');
   await screenshot(page, 'radar-outlook-selectors-spc-list');
   await page.getByTestId('spc-outlook-selector-list').getByText('Day 3', { exact: true }).click();
   await page.getByTestId('spc-outlook-hazard-prob').waitFor();
@@ -76,7 +79,8 @@ test('the climate outlook selector steps its periods with the valid period and l
   await list.getByText("Jan-Feb-Mar '27").waitFor();
   // The lookup of lead 7 fails: it keeps its plain name.
   await list.getByText('Season 7', { exact: true }).waitFor();
-  await page.waitForTimeout(400);
+  await waitForOpaque(page, 'cpc-outlook-list');
+  await waitForBoxAtRest(page, 'cpc-outlook-list');
   await screenshot(page, 'radar-cpc-selector-list');
   await page.getByTestId('cpc-outlook-option-seasonal-2').click();
   await page.waitForFunction(() => !document.querySelector('[data-testid="cpc-outlook-list"]'));

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, textOf, waitUntilUncovered } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, openApp, pageAtRest, screenshot, test, textOf, waitForBoxAtRest, waitUntilUncovered } from './harness';
+import { waitForMapAtRest } from './radarWalk';
 
 const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion(), ...DEFAULT_PLACE_STORAGE };
 // Warnings off: the pulsing observed-tornado outline restyles the map every second, so it is
@@ -26,7 +27,7 @@ async function waitForRadarLayer(page: Page, layerId: string) {
   );
   await waitUntilUncovered(page, 'map-tool-share');
   await page.getByTestId('radar-frame-time').filter({ hasText: /\d/ }).waitFor();
-  await page.waitForTimeout(2_000);
+  await waitForMapAtRest(page);
 }
 
 const sections = (page: Page) => page.locator('[data-testid^="radar-product-section-"]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')?.replace('radar-product-section-', '')));
@@ -47,7 +48,7 @@ test('the radar product list: six sections in CONUS, a product chosen, four sect
   await page.getByTestId('radar-product-list').waitFor();
   assert.deepEqual(await sections(page), ['reflectivity', 'qpe', 'severe', 'vil', 'lightning', 'environment']);
   await assertOnTop(page, 'radar-product-list');
-  await page.waitForTimeout(600);
+  await waitForBoxAtRest(page, 'radar-product-list');
   await screenshot(page, 'panel-tabs-product-list-conus');
   // A tap outside the card closes it.
   await page.mouse.click(200, 60);
@@ -60,7 +61,7 @@ test('the radar product list: six sections in CONUS, a product chosen, four sect
   await asked;
   await page.getByTestId('radar-product-list').waitFor({ state: 'detached' });
   await page.getByTestId('radar-composite-title').filter({ hasText: 'Precip Rate' }).waitFor();
-  await page.waitForTimeout(2_000);
+  await waitForMapAtRest(page);
   await screenshot(page, 'panel-tabs-precip-rate');
 
   await page.getByTestId('radar-region-pill').click();
@@ -69,7 +70,7 @@ test('the radar product list: six sections in CONUS, a product chosen, four sect
   await page.getByTestId('radar-product-list').waitFor();
   assert.deepEqual(await sections(page), ['reflectivity', 'qpe', 'vil', 'environment']);
   assert.equal(await page.getByTestId('radar-product-lvl3Hreet').count(), 0);
-  await page.waitForTimeout(600);
+  await waitForBoxAtRest(page, 'radar-product-list');
   await screenshot(page, 'panel-tabs-product-list-alaska');
   await page.getByTestId('radar-product-list-close').click();
   await page.getByTestId('radar-product-list').waitFor({ state: 'detached' });
@@ -87,7 +88,8 @@ test('the light panel with observations: the divided tab and the observation lis
   await page.getByTestId('observation-tab').click();
   await page.getByTestId('observation-list').waitFor();
   // Past the fade of both lists.
-  await page.waitForTimeout(800);
+  await page.getByTestId('radar-product-list').waitFor({ state: 'detached' });
+  await pageAtRest(page);
   await screenshot(page, 'panel-tabs-observation-list');
   await page.getByTestId('observation-parameter-dewpoint').click();
   await page.getByTestId('observation-list').waitFor({ state: 'detached' });
@@ -99,7 +101,7 @@ test('single-site list and split panes', async () => {
   await waitForRadarLayer(page, 'radar-single-site-frames');
   await page.getByTestId('level2-product-tab').click();
   await page.getByTestId('level2-product-list').waitFor();
-  await page.waitForTimeout(600);
+  await waitForBoxAtRest(page, 'level2-product-list');
   await screenshot(page, 'panel-tabs-level2-list');
   await page.getByTestId('level2-product-SR_BVEL').click();
   await page.getByTestId('level2-product-list').waitFor({ state: 'detached' });
@@ -109,11 +111,11 @@ test('single-site list and split panes', async () => {
   await page.getByTestId('level2-pane-row').waitFor();
   await page.getByTestId('level2-pane-top').click();
   await page.getByTestId('level2-product-list').getByText('Top Product').waitFor();
-  await page.waitForTimeout(600);
+  await waitForBoxAtRest(page, 'level2-product-list');
   await screenshot(page, 'panel-tabs-split-top-list');
   await page.getByTestId('level2-product-N0C').click();
   await page.getByTestId('level2-pane-top-title').filter({ hasText: 'Top: CC' }).waitFor();
-  await page.waitForTimeout(1_500);
+  await waitForMapAtRest(page);
   await screenshot(page, 'panel-tabs-split-panes');
 }, { timeout: 150_000 });
 
@@ -134,12 +136,21 @@ test('satellite picker and WSSI tab', async () => {
   await goes.getByTestId('satellite-tab').click();
   await goes.getByTestId('satellite-picker').waitFor();
   // Past the slide-in.
-  await goes.waitForTimeout(800);
+  await waitForBoxAtRest(goes, 'satellite-picker');
   await screenshot(goes, 'panel-tabs-satellite-picker');
-  const other = (await goes.getByTestId('satellite-segment-west').getAttribute('aria-selected')) === 'true' ? 'east' : 'west';
-  await goes.getByTestId(`satellite-segment-${other}`).click();
-  // The picker stays open for the channel.
-  await goes.waitForTimeout(500);
+  // The segments carry no selected state on the web; the badge names the satellite shown.
+  const other = (await textOf(goes.getByTestId('radar-goes-badge'))) === 'GOES - W' ? 'east' : 'west';
+  const segment = goes.getByTestId(`satellite-segment-${other}`);
+  const unselected = await segment.evaluate((el) => getComputedStyle(el).backgroundColor);
+  await segment.click();
+  // The picker stays open for the channel; the chosen segment takes the selected colour.
+  await goes.waitForFunction(
+    ({ id, before }) => {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      return el !== null && getComputedStyle(el).backgroundColor !== before;
+    },
+    { id: `satellite-segment-${other}`, before: unselected },
+  );
   await goes.getByTestId('satellite-picker').waitFor();
   await goes.getByTestId('satellite-channel-ir').click();
   await goes.getByTestId('satellite-picker').waitFor({ state: 'detached' });
@@ -152,7 +163,7 @@ test('satellite picker and WSSI tab', async () => {
   await wssi.getByTestId('wssi-tab').click();
   await wssi.getByTestId('wssi-picker').waitFor();
   // Past the slide-in.
-  await wssi.waitForTimeout(800);
+  await waitForBoxAtRest(wssi, 'wssi-picker');
   await screenshot(wssi, 'panel-tabs-wssi-picker');
   await wssi.getByTestId('wssi-category-snowAmount').click();
   await wssi.getByTestId('wssi-picker').waitFor({ state: 'detached' });

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { cutTexts, openApp, screenshot, test, waitForSheetAtRest, waitUntilUncovered } from './harness';
-import { radarStorage } from './radarWalk';
+import { cutTexts, openApp, pageAtRest, screenshot, test, waitForBoxAtRest, waitForSheetAtRest, waitUntilUncovered } from './harness';
+import { radarStorage, waitForMapAtRest } from './radarWalk';
 
 interface WalkMap {
   loaded(): boolean;
@@ -47,7 +47,7 @@ async function expectNames(page: Page, names: string[]) {
 async function openSheet(page: Page) {
   await page.getByTestId('radar-map-button').click();
   await page.getByTestId('map-presets-bar').waitFor();
-  await page.waitForTimeout(400);
+  await waitForSheetAtRest(page);
 }
 
 async function savePreset(page: Page, name: string, shot?: string) {
@@ -55,7 +55,7 @@ async function savePreset(page: Page, name: string, shot?: string) {
   await page.getByText('Save Preset').waitFor();
   await page.getByTestId('map-preset-name-input').fill(name);
   if (shot) {
-    await page.waitForTimeout(400);
+    await waitForBoxAtRest(page, 'map-preset-dialog');
     await screenshot(page, shot);
   }
   await page.getByTestId('map-preset-dialog-confirm').click();
@@ -88,7 +88,7 @@ test('a preset is saved, applied back over a changed map, renamed, reordered and
   const saved = (await presets(page)).presets[0]!;
   assert.equal(saved.payload.mapStyle, 'light');
   assert.equal(saved.payload.layers.radarSites, true);
-  await page.waitForTimeout(600);
+  await pageAtRest(page);
   await screenshot(page, 'radar-presets-saved-light');
 
   // Change the map: another base style, and the sites switched off through a second save's capture.
@@ -96,7 +96,7 @@ test('a preset is saved, applied back over a changed map, renamed, reordered and
   await page.waitForFunction(() => localStorage.getItem('map-style-v2-storage')?.includes('"satellite"'));
   await page.getByTestId('map-sheet-done').click();
   await page.getByTestId('map-presets-bar').waitFor({ state: 'detached' });
-  await page.waitForTimeout(1200);
+  await waitForMapAtRest(page);
   await screenshot(page, 'radar-presets-map-changed');
 
   // Applying the preset closes the sheet and brings the light style back.
@@ -105,7 +105,7 @@ test('a preset is saved, applied back over a changed map, renamed, reordered and
   await page.getByTestId('map-presets-bar').waitFor({ state: 'detached' });
   await page.waitForFunction(() => localStorage.getItem('map-style-v2-storage')?.includes('"light"'));
   assert.equal(await storedStyle(page), 'light');
-  await page.waitForTimeout(1500);
+  await waitForMapAtRest(page);
   await screenshot(page, 'radar-presets-applied');
 
   // A second preset with an empty name takes the default one.
@@ -114,7 +114,7 @@ test('a preset is saved, applied back over a changed map, renamed, reordered and
   await expectNames(page, ['Preset 2', 'Storm chase']);
 
   await openActions(page, 'Storm chase');
-  await page.waitForTimeout(500);
+  await waitForBoxAtRest(page, 'map-preset-actions');
   await screenshot(page, 'radar-presets-actions');
   await page.getByText('Rename', { exact: true }).click();
   await page.getByText('Rename Preset').waitFor();
@@ -132,7 +132,11 @@ test('a preset is saved, applied back over a changed map, renamed, reordered and
   const x = top.x + top.width / 3;
   await page.mouse.move(x, top.y + top.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(450);
+  // Held long enough, the row lifts and takes a thicker border.
+  await page.waitForFunction((id) => {
+    const row = document.querySelector(`[data-testid="map-preset-row-${id}"]`);
+    return row !== null && getComputedStyle(row).borderTopWidth === '2px';
+  }, before[0]!.id);
   const travel = second.y + second.height - (top.y + top.height / 2);
   for (let step = 1; step <= 12; step += 1) await page.mouse.move(x, top.y + top.height / 2 + (travel * step) / 12);
   await screenshot(page, 'radar-presets-dragging');
@@ -146,7 +150,7 @@ test('a preset is saved, applied back over a changed map, renamed, reordered and
   await openActions(page, 'Preset 2');
   await page.getByText('Delete', { exact: true }).click();
   await page.getByTestId('dialog-title').getByText('Delete Preset').waitFor();
-  await page.waitForTimeout(500);
+  await pageAtRest(page);
   await screenshot(page, 'radar-presets-delete-confirm');
   await page.getByTestId('dialog-button-Cancel').click();
   assert.ok(await page.getByTestId('map-preset-actions').isVisible(), 'Cancel leaves the card open');

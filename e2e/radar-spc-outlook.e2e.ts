@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntilUncovered } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, openApp, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
+import { waitForMapAtRest } from './radarWalk';
 
 type ProbeMap = {
   loaded(): boolean;
@@ -30,7 +31,7 @@ test('the recorded tornado outlook draws its areas with the CIG1 hatch over them
     return Boolean(map?.loaded() && map.getSource('spc-outlook-cig1-source') && map.querySourceFeatures('spc-outlook-cig1-source').length > 0);
   });
   await waitUntilUncovered(page, 'map-tool-share');
-  await page.waitForTimeout(800);
+  await waitForMapAtRest(page);
   const seen = await page.evaluate(() => {
     const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
     return {
@@ -67,7 +68,7 @@ test('a tap in the day 1 categorical slight risk shows its card with the recorde
     return Boolean(map?.loaded() && map.getSource('spc-outlook-source') && map.querySourceFeatures('spc-outlook-source').length > 0);
   });
   await waitUntilUncovered(page, 'map-tool-share');
-  await page.waitForTimeout(800);
+  await waitForMapAtRest(page);
   await screenshot(page, 'radar-spc-outlook-cat-dark');
   const box = await page.getByTestId('radar-map').boundingBox();
   assert.ok(box, 'radar map on screen');
@@ -87,6 +88,6 @@ test('a tap in the day 1 categorical slight risk shows its card with the recorde
   await screenshot(page, 'radar-spc-outlook-callout');
   await page.getByTestId('spc-outlook-callout-details').click();
   await page.getByText('SPC Day 1 Convective Outlook').first().waitFor();
-  await page.waitForTimeout(700);
+  await pageAtRest(page);
   await screenshot(page, 'radar-spc-outlook-details');
 });

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntilUncovered } from './harness';
+import { waitForMapAtRest } from './radarWalk';
 
 const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion(), ...DEFAULT_PLACE_STORAGE };
 const FAVORITES = [
@@ -41,7 +42,7 @@ async function renderedFeatures(page: Page, layer: string, atLeast = 1): Promise
       return !!map && !!map.getLayer(id as string) && map.queryRenderedFeatures({ layers: [id as string] }).length >= (count as number);
     },
     [layer, atLeast] as const,
-    { timeout: 20_000 },
+    { timeout: 30_000 },
   );
   return page.evaluate((id) => {
     const [map] = (globalThis as unknown as { __nimbaloMaps?: Probe[] }).__nimbaloMaps ?? [];
@@ -68,10 +69,10 @@ test('surface observations show station values and a tap opens the station histo
   // NOZM has no min_zoom and is never drawn.
   assert.ok(!ids.includes('NOZM'), `stations ${ids}`);
   assert.ok(ids.includes('KOKC') && ids.includes('KOUN') && ids.includes('STIL'), `stations ${ids}`);
-  await page.waitForTimeout(500);
+  await waitForMapAtRest(page);
   await screenshot(page, 'radar-stations-observations-dark');
   await clickAt(page, [-97.6, 35.39]);
-  await page.getByTestId('madis-history-station-id').waitFor({ timeout: 15_000 });
+  await page.getByTestId('madis-history-station-id').waitFor({ timeout: 30_000 });
   assert.match(await page.getByTestId('madis-history-station-id').innerText(), /KOKC/);
   await screenshot(page, 'radar-stations-observation-history');
 });
@@ -103,7 +104,7 @@ test('tide stations are coloured by type and a tap opens the station sheet', asy
   const dots = await renderedFeatures(page, 'tide-stations-pins', 3);
   const types = new Set(dots.map((dot) => dot.stationType));
   assert.ok(types.has('waterlevels-met') && types.has('waterlevels'), `types ${[...types]}`);
-  await page.waitForTimeout(500);
+  await waitForMapAtRest(page);
   await screenshot(page, 'radar-stations-tides-dark');
   const target = await page.evaluate(() => {
     const [map] = (globalThis as unknown as { __nimbaloMaps?: Probe[] }).__nimbaloMaps ?? [];
@@ -118,8 +119,8 @@ test('tide stations are coloured by type and a tap opens the station sheet', asy
     return { x: box.left + projected.x, y: box.top + projected.y - 4 };
   }, target.at);
   await page.mouse.click(point.x, point.y);
-  await page.getByTestId('tide-station-sheet').waitFor({ timeout: 15_000 });
-  await page.getByTestId('tide-station-info').waitFor({ timeout: 15_000 });
+  await page.getByTestId('tide-station-sheet').waitFor({ timeout: 30_000 });
+  await page.getByTestId('tide-station-info').waitFor({ timeout: 30_000 });
   await page.getByTestId('tide-station-info').getByText(target.id, { exact: true }).waitFor();
   await screenshot(page, 'radar-stations-tide-sheet');
 });
@@ -131,13 +132,13 @@ test('river gauges are coloured by flood category and a tap opens the gauge shee
   assert.ok(gauges.length >= 5, `gauges ${gauges.length}`);
   const squares = await renderedFeatures(page, 'river-gauges-forecast-squares', 1);
   assert.ok(!squares.some((gauge) => gauge.lid === 'WSHO2'), 'no square without showForecastSquare');
-  await page.waitForTimeout(500);
+  await waitForMapAtRest(page);
   await screenshot(page, 'radar-stations-rivers-dark');
   await clickAt(page, [-97.3, 35.45]);
   const sheet = page.getByTestId('river-gauge-sheet');
-  await sheet.waitFor({ timeout: 15_000 });
+  await sheet.waitFor({ timeout: 30_000 });
   await sheet.getByText('OKCN5 • OK • WFO OUN • RFC ABRFC', { exact: true }).waitFor();
-  await sheet.getByTestId('river-hydrograph-chart').waitFor({ timeout: 20_000 });
+  await sheet.getByTestId('river-hydrograph-chart').waitFor({ timeout: 30_000 });
   await screenshot(page, 'radar-stations-river-sheet');
 });
 
@@ -156,11 +157,11 @@ test('radar sites show as status pills and a tap selects the site', async () => 
     const features = map!.getSource('radar-sites-source')?.serialize().data.features ?? [];
     const status = Object.fromEntries(features.map((f) => [f.properties.siteId, f.properties]));
     return status.KTLX?.isSelected === true && status.KCBW?.status === 'down' && status.KGWX?.status === 'warning' && status.KLZK?.status === 'unknown';
-  }, undefined, { timeout: 15_000 });
-  await page.waitForTimeout(500);
+  }, undefined, { timeout: 30_000 });
+  await waitForMapAtRest(page);
   await screenshot(page, 'radar-stations-sites-dark');
   await clickAt(page, [-94.3619, 35.2904]);
-  await page.waitForFunction(() => (localStorage.getItem('mapbox-radar-v2-radar-storage') ?? '').includes('"level2SelectedSite":"KSRX"'), undefined, { timeout: 15_000 });
+  await page.waitForFunction(() => (localStorage.getItem('mapbox-radar-v2-radar-storage') ?? '').includes('"level2SelectedSite":"KSRX"'), undefined, { timeout: 30_000 });
   // The single-site timeline loads the new site.
   await page.waitForFunction(
     async () => {
@@ -168,7 +169,7 @@ test('radar sites show as status pills and a tap selects the site', async () => 
       return requests.some((request) => request.path.startsWith('/KSRX/') || request.path.includes('/l2-pilot/KSRX/'));
     },
     undefined,
-    { timeout: 15_000, polling: 500 },
+    { timeout: 30_000, polling: 500 },
   );
 });
 
@@ -181,6 +182,6 @@ test('every station overlay together on the light map', async () => {
   // The pin, whatever its label: with single-site radar decoding beside it, a favourite's brief can
   // fail on a loaded machine, and a failed one keeps "?" (the favourites walk checks temperatures).
   await page.getByTestId('fav-35.467_-97.516').waitFor();
-  await page.waitForTimeout(1000);
+  await waitForMapAtRest(page);
   await screenshot(page, 'radar-stations-light');
 });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, eventually, openApp, screenshot, test, waitUntilUncovered } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, eventually, openApp, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
 
 // The replay server answers every SPC daily report file with the recorded 2018-06-15 files (upper
 // Midwest); their HHMM times are read as today's and yesterday's.
@@ -36,6 +36,6 @@ test('storm reports draw as markers with labels and glyphs, and a tap opens the 
   assert.ok(target, 'a gust marker in view');
   await page.mouse.click(target.x, target.y);
   await page.getByTestId(/callout/i).first().waitFor();
-  await page.waitForTimeout(500);
+  await pageAtRest(page);
   await screenshot(page, 'radar-storm-report-callout');
 });

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntilUncovered } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitForBoxAtRest, waitUntilUncovered } from './harness';
+import { clickMapAndWait, waitForMapAtRest } from './radarWalk';
 
 const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion(), ...DEFAULT_PLACE_STORAGE };
 const lightMap = { 'map-style-v2-storage': JSON.stringify({ state: { selectedStyle: 'light' }, version: 2 }) };
@@ -43,8 +44,8 @@ async function waitForRadarMap(page: Page) {
     return maps.length > 0 && maps.every((map) => map.loaded() && map.getLayer('anchor-bottom'));
   });
   await waitUntilUncovered(page, 'map-tool-share');
-  // The camera's load steps (300 ms jump, 450 ms bounds) and the first frames settle.
-  await page.waitForTimeout(800);
+  // The camera's load steps (a jump, then the bounds) and the first frames settle.
+  await waitForMapAtRest(page);
 }
 
 test('the radar tab shows its loading view, then the dark map with its anchor stack and tools', async () => {
@@ -107,7 +108,8 @@ test('the stored split view shows two panes of equal map height, the upper one f
   await page.getByTestId('radar-top-pane').waitFor();
   await page.waitForFunction(() => ((globalThis as { __nimbaloMaps?: { loaded(): boolean }[] }).__nimbaloMaps ?? []).filter((map) => map.loaded()).length === 2);
   await waitUntilUncovered(page, 'map-tool-share');
-  await page.waitForTimeout(800);
+  await waitForBoxAtRest(page, 'radar-map-follower');
+  await waitForMapAtRest(page);
   const panes = await page.evaluate(() => ({
     top: document.querySelector('[data-testid="radar-map-follower"]')!.getBoundingClientRect().height,
     bottom: document.querySelector('[data-testid="radar-map"]')!.getBoundingClientRect().height,
@@ -124,8 +126,7 @@ test('a tap on the map where no overlay lies opens no callout', async () => {
   await waitForRadarMap(page);
   const box = await page.getByTestId('radar-map').boundingBox();
   assert.ok(box, 'radar map on screen');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 3);
-  await page.waitForTimeout(400);
+  await clickMapAndWait(page, box.x + box.width / 2, box.y + box.height / 3);
   assert.equal(await page.getByTestId('radar-callout').count(), 0);
   await screenshot(page, 'radar-tap-empty-dark');
 });

@@ -2,10 +2,13 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, openApp, waitUntilUncovered } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, openApp, pageAtRest, waitUntilUncovered } from './harness';
+import { drainTasks, nextFrames } from './settle';
 
 interface WalkMap {
   loaded(): boolean;
+  areTilesLoaded(): boolean;
+  isMoving(): boolean;
   getSource(id: string): unknown;
   querySourceFeatures(id: string): unknown[];
   project(lngLat: [number, number]): { x: number; y: number };
@@ -39,7 +42,7 @@ export function radarStorage(layers: Record<string, boolean>, camera: RadarCamer
 export interface OpenRadarOptions {
   /** Wait until the source holds features, not only until it exists. */
   withFeatures?: boolean;
-  /** Time left for tiles and images after the map settled. */
+  /** Set to 0 to skip waiting for the map's tiles and the page to come to rest. */
   settleMs?: number;
   clock?: Date;
   colorScheme?: 'dark' | 'light';
@@ -59,8 +62,31 @@ export async function openRadarWith(storage: Record<string, string>, source: str
     { id: source, features: withFeatures },
   );
   await waitUntilUncovered(page, 'map-tool-share');
-  await page.waitForTimeout(settleMs);
+  if (settleMs > 0) await waitForMapAtRest(page);
   return page;
+}
+
+/**
+ * Waits until the main map has drawn its tiles and stands still on two polls in a row, then
+ * gives the page's own requests (images, overlays) the chance to finish.
+ */
+export async function waitForMapAtRest(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (globalThis as { __mapRestPolls?: number }).__mapRestPolls = 0;
+  });
+  await page.waitForFunction(
+    () => {
+      const [map] = ((globalThis as { __nimbaloMaps?: WalkMap[] }).__nimbaloMaps ?? []) as WalkMap[];
+      const seen = globalThis as { __mapRestPolls?: number };
+      const still = Boolean(map?.loaded() && map.areTilesLoaded() && !map.isMoving());
+      seen.__mapRestPolls = still ? (seen.__mapRestPolls ?? 0) + 1 : 0;
+      return seen.__mapRestPolls >= 2;
+    },
+    null,
+    { polling: 200, timeout: 30_000 },
+  );
+  // A radar loop or pulsing warning keeps the page busy; that is fine for what follows.
+  await pageAtRest(page);
 }
 
 /** Clicks the main map where the given place is drawn. */
@@ -72,4 +98,20 @@ export async function tapMapAt(page: Page, lngLat: [number, number]): Promise<vo
     return map.project(at);
   }, lngLat);
   await page.mouse.click(box.x + point.x, box.y + point.y);
+}
+
+/**
+ * Clicks the page at (x, y) over the main map and waits until the map has handled the click:
+ * its own listeners run before the one added here, and what they render has had its frames.
+ */
+export async function clickMapAndWait(page: Page, x: number, y: number): Promise<void> {
+  await page.evaluate(() => {
+    const [map] = (globalThis as unknown as { __nimbaloMaps: { once(type: string, listener: () => void): void }[] }).__nimbaloMaps;
+    (globalThis as { __mapClicked?: boolean }).__mapClicked = false;
+    map.once('click', () => ((globalThis as { __mapClicked?: boolean }).__mapClicked = true));
+  });
+  await page.mouse.click(x, y);
+  await page.waitForFunction(() => (globalThis as { __mapClicked?: boolean }).__mapClicked === true);
+  await drainTasks(page);
+  await nextFrames(page, 3);
 }

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { appVersion, DEFAULT_PLACE_STORAGE, eventually, openApp, screenshot, test, waitUntilUncovered } from './harness';
+import { clickMapAndWait, waitForMapAtRest } from './radarWalk';
 
 const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion(), ...DEFAULT_PLACE_STORAGE };
 const LIGHT = { 'map-style-v2-storage': JSON.stringify({ state: { selectedStyle: 'light' }, version: 2 }), '@settings_appearance': 'light' };
@@ -55,7 +56,7 @@ async function waitForStack(page: Page, prefix: string, count: number) {
     { timeout: 75_000, polling: 250 },
   );
   await waitUntilUncovered(page, 'map-tool-share');
-  await page.waitForTimeout(800);
+  await waitForMapAtRest(page);
 }
 
 /** What a step back does to the map: the shown frame goes clear and the one before it opaque. */
@@ -141,8 +142,7 @@ test('a tap over the imagery with no other overlay on opens no callout', async (
   await waitForStack(page, 'goes-satellite-layer-', 19);
   const box = await page.getByTestId('radar-map').boundingBox();
   assert.ok(box, 'radar map on screen');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 3);
-  await page.waitForTimeout(400);
+  await clickMapAndWait(page, box.x + box.width / 2, box.y + box.height / 3);
   assert.equal(await page.getByTestId('radar-callout').count(), 0);
   await screenshot(page, 'satellite-tap-dark');
 }, { timeout: 150_000 });

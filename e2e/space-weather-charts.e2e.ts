@@ -4,7 +4,8 @@ import type { Locator, Page } from 'playwright-core';
 
 import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
 import { Finger } from './finger';
-import { eventually, faultServerUrl, openApp, screenshot, test, textOf } from './harness';
+import { eventually, faultServerUrl, openApp, pageAtRest, screenshot, test, textOf, waitForBoxAtRest } from './harness';
+import { trackRequests, waitForLocatorAtRest, waitForOpaque, waitForTaken, wheelAndWait } from './settle';
 
 // The generated space-weather feeds are made around this moment; the pictures are generated too.
 const FEEDS_CLOCK = new Date('2024-05-13T20:30:00Z');
@@ -30,7 +31,7 @@ const scrollTop = (page: Page) => page.getByTestId('space-weather-scroll').evalu
 async function scrub(page: Page, body: Locator, readout: string, name: string, { blocks }: { blocks: boolean }): Promise<void> {
   // The card, not the chart: a chart wider than its card would scroll the card's clipped box.
   await body.evaluate((el) => el.closest('[data-testid="glass-card"]')?.scrollIntoView({ block: 'center' }));
-  await page.waitForTimeout(200);
+  await waitForLocatorAtRest(body);
   const box = (await body.boundingBox())!;
   const before = await scrollTop(page);
   const finger = await Finger.down(page, box.x + box.width * 0.4, box.y + 60);
@@ -42,8 +43,7 @@ async function scrub(page: Page, body: Locator, readout: string, name: string, {
     ({ id, text }) => document.querySelector(`[data-testid="${id}"]`)?.textContent?.trim() !== text,
     { id: readout, text: first },
   );
-  await page.mouse.wheel(0, 500);
-  await page.waitForTimeout(200);
+  await wheelAndWait(page, 500);
   assert.equal(await scrollTop(page), before, `the list moved while ${name} was scrubbed`);
   await screenshot(page, name);
   await finger.up();
@@ -57,7 +57,7 @@ async function openInfo(page: Page, button: string, sheet: string, title: string
   await page.getByTestId(`${sheet}-content`).waitFor();
   await page.getByTestId(`${sheet}-content`).getByText('Measured in', { exact: false }).first().waitFor();
   assert.equal(await page.getByText(title, { exact: true }).last().isVisible(), true);
-  await page.waitForTimeout(700); // the sheet has slid up
+  await waitForBoxAtRest(page, `${sheet}-content`); // the sheet has slid up
   await screenshot(page, name);
   await page.getByTestId(`${sheet}-done`).click();
   await page.getByTestId(`${sheet}-content`).waitFor({ state: 'detached' });
@@ -114,7 +114,7 @@ for (const appearance of ['dark', 'light'] as const) {
     await openInfo(page, 'goes-magnetometer-charts-info', 'goes-info-sheet', 'North (Hn)', `space-weather-sheet-goes-${appearance}`);
     await page.getByTestId('hemispheric-power-chart-info').click();
     await page.getByTestId('explanation-sheet-hemisphericPower-content').waitFor();
-    await page.waitForTimeout(700);
+    await waitForBoxAtRest(page, 'explanation-sheet-hemisphericPower-content');
     await screenshot(page, `space-weather-sheet-hemispheric-${appearance}`);
   }, { timeout: 240_000 });
 
@@ -144,7 +144,7 @@ for (const appearance of ['dark', 'light'] as const) {
     // The full-size picture loads after the viewer opens.
     await eventually(() => pictureLoaded(page.getByTestId('solar-viewer-image')).catch(() => false), Boolean, 'the viewer never showed its picture');
     await page.getByTestId('solar-viewer-info').getByText('EUV 304Å - Active regions & solar flares (GOES SUVI)').waitFor();
-    await page.waitForTimeout(800); // faded in
+    await waitForOpaque(page, 'solar-viewer'); // faded in
     await screenshot(page, `space-weather-viewer-${appearance}`);
 
     await page.getByTestId('solar-viewer-share').click();
@@ -179,6 +179,7 @@ test('missing feeds leave each chart in its empty state; a picture that fails st
   ]);
   try {
     const page = await openScreen('dark', server);
+    const network = trackRequests(page);
     await page.getByTestId('solar-wind-charts').scrollIntoViewIfNeeded();
     for (const quantity of ['speed', 'bz', 'density']) await page.getByTestId(`solar-wind-chart-${quantity}-no-data`).waitFor();
     assert.equal(await page.getByTestId('solar-wind-transit').count(), 0);
@@ -191,7 +192,10 @@ test('missing feeds leave each chart in its empty state; a picture that fails st
     await page.getByTestId('space-weather-tab-solar').click();
     const picture = page.getByTestId('solar-image-picture');
     await picture.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(1_000);
+    // The picture's request has failed and the page has handled its answer.
+    await waitForTaken(server, 'suvi-image');
+    await network.idle();
+    await pageAtRest(page);
     assert.equal(await pictureLoaded(picture), false);
     assert.equal(await picture.evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(0, 0, 0)');
     await page.getByTestId('solar-imagery-card').screenshot({ path: `${__dirname}/artifacts/space-weather-imagery-failing.png` });
@@ -202,7 +206,7 @@ test('missing feeds leave each chart in its empty state; a picture that fails st
     await page.getByTestId('dialog-title').waitFor({ timeout: 30_000 });
     assert.equal(await textOf(page.getByTestId('dialog-title')), 'Share Failed');
     assert.equal(await textOf(page.getByTestId('dialog-message')), 'Unable to share solar imagery. Please try again.');
-    await page.waitForTimeout(400);
+    await waitForBoxAtRest(page, 'dialog-title');
     await screenshot(page, 'space-weather-share-failed');
     await page.getByTestId('dialog-button-OK').click();
     await page.getByTestId('dialog-title').waitFor({ state: 'detached' });

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { startServicesServer, type ServicesServer } from '../scripts/services-server/index';
 
 import { RETURNING_WITH_PLACE, waitForSplash } from './faultKit';
-import { openApp, screenshot, test, textOf } from './harness';
+import { openApp, pageAtRest, screenshot, test, textOf } from './harness';
 
 interface ProbeMap {
   loaded(): boolean;
@@ -135,7 +135,7 @@ test('the busy Atlantic outlook: areas, arrows, X marks and labels outside the a
     const map = maps[maps.length - 1];
     return map.getLayersOrder().includes('tropical-outlook-selected-line') && map.querySourceFeatures('tropical-outlook-selected').length > 0;
   });
-  await page.waitForTimeout(600);
+  await pageAtRest(page);
   await screenshot(page, 'tropical-outlook-second-area-sheet');
 });
 
@@ -157,7 +157,7 @@ test('in the light appearance the east Pacific map shows both Pacific basins, an
   await page.getByTestId('tropical-outlook-disturbance-sheet').waitFor();
   assert.equal(await textOf(page.getByTestId('tropical-outlook-disturbance-subtitle')), 'Central Pacific · 2 of 2');
   assert.equal(await page.getByTestId('tropical-outlook-odds-7day').getByTestId('tropical-accent-outlined').count(), 1);
-  await page.waitForTimeout(600);
+  await pageAtRest(page);
   await screenshot(page, 'tropical-outlook-pacific-light-sheet');
 });
 

@@ -1,0 +1,133 @@
+import type { Locator, Page } from 'playwright-core';
+
+// Waits for states the walks read before a tap, a read or a screenshot.
+
+interface RequestRecord {
+  routeId?: string;
+  path?: string;
+  status: number;
+  fault?: boolean;
+}
+
+/** The service requests a replay server has seen, oldest first. */
+export async function serverRequests(server: string): Promise<RequestRecord[]> {
+  const answer = await fetch(`${server}/__control/requests`);
+  return ((await answer.json()) as { requests: RequestRecord[] }).requests;
+}
+
+/** Waits until the replay server has taken a request of the route `routeId` (a faulted one keeps status 0). */
+export async function waitForTaken(server: string, routeId: string, timeout = 30_000): Promise<void> {
+  const until = Date.now() + timeout;
+  while (!(await serverRequests(server)).some((r) => r.routeId === routeId)) {
+    if (Date.now() > until) throw new Error(`the replay server never took ${routeId}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Waits until the element and everything around it is drawn fully opaque: a fade-in has ended. */
+export async function waitForOpaque(page: Page, testId: string, timeout = 30_000): Promise<void> {
+  await page.getByTestId(testId).first().waitFor({ timeout });
+  await page.waitForFunction(
+    (id) => {
+      for (let el = document.querySelector(`[data-testid="${id}"]`); el; el = el.parentElement) {
+        if (getComputedStyle(el).opacity !== '1') return false;
+      }
+      return true;
+    },
+    testId,
+    { timeout },
+  );
+}
+
+/** Waits until the located element's box reads the same on two polls: a scroll or slide has ended. */
+export async function waitForLocatorAtRest(locator: Locator, timeout = 30_000): Promise<void> {
+  const handle = await locator.elementHandle({ timeout });
+  if (!handle) throw new Error('no element to wait for');
+  await locator.page().waitForFunction(
+    (el) => {
+      const node = el as Element & { __lastBox?: string };
+      const now = JSON.stringify(node.getBoundingClientRect());
+      const settled = now === node.__lastBox;
+      node.__lastBox = now;
+      return settled;
+    },
+    handle,
+    { polling: 200, timeout },
+  );
+  await handle.dispose();
+}
+
+/**
+ * Turns the mouse wheel and waits until the page has handled the event and drawn the frames after
+ * it, so a scroll it caused would show by then.
+ */
+export async function wheelAndWait(page: Page, dy: number): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as { __wheelsSeen?: number; __wheelCounted?: boolean };
+    w.__wheelsSeen = 0;
+    if (!w.__wheelCounted) {
+      w.__wheelCounted = true;
+      window.addEventListener('wheel', () => (w.__wheelsSeen = (w.__wheelsSeen ?? 0) + 1), { capture: true, passive: true });
+    }
+  });
+  await page.mouse.wheel(0, dy);
+  await page.waitForFunction(() => ((window as { __wheelsSeen?: number }).__wheelsSeen ?? 0) > 0);
+  await nextFrames(page, 3);
+}
+
+/** Waits for the page to draw `count` more frames. */
+export async function nextFrames(page: Page, count: number): Promise<void> {
+  // No named functions inside: the test runner's compiler would wrap them in a helper the page lacks.
+  await page.evaluate(async (n) => {
+    for (let i = 0; i < n; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  }, count);
+}
+
+/** Waits until the page's scripts have run the tasks already queued (timers of a fake clock aside). */
+export async function drainTasks(page: Page, rounds = 3): Promise<void> {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        // A message port is never faked by an installed clock.
+        const channel = new MessageChannel();
+        let left = n;
+        channel.port1.onmessage = () => (--left <= 0 ? resolve() : channel.port2.postMessage(null));
+        channel.port2.postMessage(null);
+      }),
+    rounds,
+  );
+}
+
+/** Counts the page's open requests from now on; `idle()` waits until none is open. */
+export function trackRequests(page: Page): { idle: (timeout?: number) => Promise<void> } {
+  const open = new Set<unknown>();
+  page.on('request', (req) => open.add(req));
+  page.on('requestfinished', (req) => open.delete(req));
+  page.on('requestfailed', (req) => open.delete(req));
+  return {
+    async idle(timeout = 30_000) {
+      const until = Date.now() + timeout;
+      while (open.size > 0) {
+        if (Date.now() > until) throw new Error(`${open.size} requests still open`);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      await drainTasks(page);
+    },
+  };
+}
+
+/**
+ * Presses the mouse at (x, y) and holds it until the page has run the timers a long press of
+ * `holdMs` starts: a timer of the same length set after the app's own fires after it.
+ */
+export async function pressAndHold(page: Page, x: number, y: number, holdMs: number): Promise<void> {
+  await page.evaluate((ms) => {
+    const w = window as { __held?: boolean };
+    w.__held = false;
+    // Bubbling on the window: after the app's own handlers of the same press.
+    window.addEventListener('pointerdown', () => setTimeout(() => (w.__held = true), ms), { once: true });
+  }, holdMs);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForFunction(() => (window as { __held?: boolean }).__held === true);
+}
