@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { clearFaults, FAULT_KINDS, RETURNING_WITH_PLACE, setFaults, showWholeHome, waitForSplash } from './faultKit';
 import { faultServerUrl, openApp, pageAtRest, screenshot, test } from './harness';
-import { afterFrames } from './waits';
+import { nextFrames } from './settle';
 
 // Every kind of failure of the hourly forecast, the alerts and the outlooks: the home stays,
 // and each of these sections shows what it has or says that it has nothing.
@@ -79,7 +79,7 @@ for (const [kind, fault] of FAULT_KINDS) {
         await page.getByTestId('home-section-dailyForecast').waitFor({ timeout: 30_000 });
         // The failed answers have been taken in once no request is open and the page stands still.
         await pageAtRest(page, 60_000);
-        await afterFrames(page);
+        await nextFrames(page, 2);
         assert.equal(await page.getByTestId('section-failure').count(), 0, 'no section failed to draw');
         await showWholeHome(page);
         await screenshot(page, `faults-alerts-${kind}-${appearance}`);

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
 import { faultServerUrl, openApp, pageAtRest, screenshot, test, textOf } from './harness';
-import { afterFrames } from './waits';
+import { nextFrames } from './settle';
 
 // The home's products block for the replayed place (office TAE), and the viewers it opens.
 
@@ -120,7 +120,7 @@ test('the products API answering 503 leaves the buttons in place and opens no sh
     await page.getByTestId('nws-product-button-CLI').click();
     await page.waitForFunction(() => (window as { __cliSpinnerSeen?: boolean }).__cliSpinnerSeen === true, null, { timeout: 30_000 });
     await settled(page);
-    await afterFrames(page);
+    await nextFrames(page, 2);
     await pageAtRest(page);
     assert.equal(await page.getByTestId('climate-sheet').count(), 0);
     assert.deepEqual(await buttonCodes(page), ['CLI', 'LSR', 'PPP']);

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { appVersion, DEFAULT_PLACE_STORAGE, openApp, pageAtRest, screenshot, test, waitForBoxAtRest, waitUntilUncovered } from './harness';
-import { waitForMapAtRest } from './waits';
+import { waitForMapStill } from './settle';
 
 // Warnings: the replayed Michigan and Ontario set (test/fixtures/warnings), valid 07:40Z to 08:30Z.
 // Other alerts: the replayed alert store and Canadian answer of 2026-12-28 (other-nws-alerts, eccc-alerts).
@@ -52,7 +52,7 @@ async function openWarnings(): Promise<Page> {
     const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
     return ['observed-tornado-warnings-source', 'tornado-warnings-source'].every((id) => map.querySourceFeatures(id).length > 0);
   }, null, { timeout: 30_000 });
-  await waitForMapAtRest(page);
+  await waitForMapStill(page);
   return page;
 }
 
@@ -75,14 +75,14 @@ async function openOtherAlerts(): Promise<Page> {
     { timeout: 30_000 },
   );
   await waitUntilUncovered(page, 'map-tool-share');
-  await waitForMapAtRest(page);
+  await waitForMapStill(page);
   return page;
 }
 
 /** Centres the map on the point first, so the card above it is whole on the phone's screen. */
 async function tapAt(page: Page, lngLat: [number, number], card: string): Promise<void> {
   await page.evaluate((at) => ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? [])[0].jumpTo({ center: at }), lngLat);
-  await waitForMapAtRest(page);
+  await waitForMapStill(page);
   const mapBox = await page.getByTestId('radar-map').boundingBox();
   assert.ok(mapBox, 'radar map on screen');
   const point = await page.evaluate((at) => {

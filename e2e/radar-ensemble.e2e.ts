@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { clearFaults, setFaults } from './faultKit';
 import { appVersion, DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, openApp, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
-import { afterFrames, waitForMapAtRest } from './waits';
+import { nextFrames, waitForMapStill } from './settle';
 
 type ProbeMap = {
   loaded(): boolean;
@@ -35,7 +35,7 @@ async function openRadar(storage: Record<string, string>, source: string): Promi
     return maps.length > 0 && maps[0].loaded() && Boolean(maps[0].getSource(id));
   }, source);
   await waitUntilUncovered(page, 'map-tool-share');
-  await waitForMapAtRest(page);
+  await waitForMapStill(page);
   return page;
 }
 
@@ -82,7 +82,7 @@ test('the ensemble option draws the member and mean tracks cut at the lead hour,
     },
     null,
   );
-  await waitForMapAtRest(page);
+  await waitForMapStill(page);
   const taus = await onMap(page, (map) => map.querySourceFeatures('wn-radar-all-wn-spaghetti').map((f) => Number(f.properties.tau)), null);
   assert.deepEqual([...new Set(taus)].sort((a, b) => a - b), [6, 12]);
   await screenshot(page, 'radar-ensemble-12h');
@@ -141,8 +141,8 @@ test('with the ensemble store and the suspect areas failing, the map opens with 
     });
     await waitUntilUncovered(page, 'map-tool-share');
     await eventually(async () => refused.size, (n) => n === 2, 'both stores were asked and refused');
-    await afterFrames(page);
-    await waitForMapAtRest(page);
+    await nextFrames(page, 2);
+    await waitForMapStill(page);
     const sources = await onMap(page, (map) => ['wn-radar-all-wn-spaghetti', 'wn-radar-all-wn-pressure', 'jtwc-suspect-areas-source'].filter((id) => Boolean(map.getSource(id))), null);
     assert.deepEqual(sources, []);
     await screenshot(page, 'radar-ensemble-store-down');

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { lightningStormCentres } from '../scripts/services-server/lightningReplay';
 import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitForBoxAtRest, waitUntilUncovered } from './harness';
-import { waitForMapAtRest } from './waits';
+import { waitForMapStill } from './settle';
 
 // Warnings and watches off: the pulsing tornado outline keeps the map from ever being idle.
 // The map opens on the first of the generated lightning cells, so the flashes are in view.
@@ -95,7 +95,7 @@ test('GOES Satellite moves the radar row to Off at once; the map behind shows th
   await screenshot(page, 'radar-layer-selector-goes-sheet');
   await page.getByTestId('layer-selector-done').click();
   await page.getByTestId('layer-selector').waitFor({ state: 'detached' });
-  await waitForMapAtRest(page);
+  await waitForMapStill(page);
   await screenshot(page, 'radar-layer-selector-goes-map');
 }, { timeout: 120_000 });
 

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { clearFaults, setFaults } from './faultKit';
 import { appVersion, DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, openApp, pageAtRest, screenshot, test, textOf, waitUntilUncovered } from './harness';
-import { waitForMapAtRest } from './waits';
+import { waitForMapStill } from './settle';
 
 // The single-site radar at Key West: the replay server generates its frames and storm-cell tracks
 // and lists two ProbSevere files stamped just before now (the recorded one near Key West and a
@@ -60,7 +60,7 @@ async function waitForSevereLayers(page: Page) {
     { timeout: 60_000 },
   );
   await waitUntilUncovered(page, 'map-tool-share');
-  await waitForMapAtRest(page);
+  await waitForMapStill(page);
 }
 
 const mapShot = (page: Page) => page.locator('canvas.maplibregl-canvas').first().screenshot();
@@ -149,7 +149,7 @@ test('another frame of the timeline shows its own outlines', async () => {
     await page.waitForFunction((was) => document.querySelector('[data-testid="radar-frame-time"]')?.textContent?.trim() !== was, shown, { timeout: 30_000 });
     after = await settledObjectIds(page);
   }
-  await waitForMapAtRest(page);
+  await waitForMapStill(page);
   after = await settledObjectIds(page);
   assert.deepEqual(after, ['9001', '9002', '9005'], 'the older frame shows the hand-made objects within 150 mi');
   assert.notDeepEqual(after, before, 'a frame with other outlines');
@@ -167,7 +167,7 @@ test('a storm report marker opens its callout beside the single-site overlays', 
   const markers = page.getByTestId(/^storm-report-/);
   await markers.first().waitFor();
   await waitUntilUncovered(page, 'map-tool-share');
-  await waitForMapAtRest(page);
+  await waitForMapStill(page);
   let target: { x: number; y: number } | null = null;
   for (let i = 0; i < (await markers.count()) && !target; i += 1) {
     const box = await markers.nth(i).boundingBox();

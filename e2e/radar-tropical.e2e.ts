@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { clearFaults, setFaults } from './faultKit';
 import { appVersion, DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, openApp, screenshot, test, textOf, waitUntilUncovered } from './harness';
-import { waitForMapAtRest } from './waits';
+import { waitForMapStill } from './settle';
 
 type ProbeMap = {
   loaded(): boolean;
@@ -37,7 +37,7 @@ async function waitForSources(page: Page, ids: string[]) {
     return Boolean(map?.loaded() && wanted.every((id) => map.getSource(id) && map.querySourceFeatures(id).length > 0));
   }, ids);
   await waitUntilUncovered(page, 'map-tool-share');
-  await waitForMapAtRest(page);
+  await waitForMapStill(page);
 }
 
 const layerOrder = (page: Page) =>
@@ -71,7 +71,7 @@ async function lookAt(page: Page, center: [number, number], zoom: number) {
     },
     [center, zoom] as const,
   );
-  await waitForMapAtRest(page);
+  await waitForMapStill(page);
 }
 
 /** Clicks the page where a map position is drawn. */

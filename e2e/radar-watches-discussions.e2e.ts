@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { appVersion, DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, openApp, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
-import { afterFrames, waitForMapAtRest } from './waits';
+import { nextFrames, waitForMapStill } from './settle';
 
 // The replay server makes the alert store's watch and discussion documents at each request, with
 // times around now, over the Florida panhandle and south Georgia (scripts/services-server/alertStoreReplay.ts).
@@ -43,7 +43,7 @@ async function openOverlays(server?: string, center: [number, number] = [-85.4, 
     return Boolean(map?.loaded() && sources.every((id) => map.getSource(id) && map.querySourceFeatures(id).length > 0));
   }, SOURCES);
   await waitUntilUncovered(page, 'map-tool-share');
-  await waitForMapAtRest(page);
+  await waitForMapStill(page);
   return page;
 }
 
@@ -133,7 +133,7 @@ test('a tap inside the precipitation discussion opens its card, which keeps its 
   // A tap on the card stays on the card: no new map tap replaces it.
   await card.getByText('Mesoscale Precipitation Discussion', { exact: true }).click();
   // A map tap that got through would have drawn its card by the next frames and the page at rest.
-  await afterFrames(page);
+  await nextFrames(page, 2);
   await pageAtRest(page);
   assert.equal(await page.getByTestId('wpc-mpd-callout').count(), 1);
 });
@@ -181,7 +181,7 @@ test('when the alert store fails at the next refresh, the drawn watches and disc
     await page.clock.fastForward(75_000);
     await failed;
     // The failures have been taken in once the frames after them are drawn and nothing is open.
-    await afterFrames(page);
+    await nextFrames(page, 2);
     await pageAtRest(page);
     assert.deepEqual(await shown(page), before);
     await screenshot(page, 'radar-watches-discussions-store-down-dark');
