@@ -25,11 +25,12 @@ async function waitForSplash(page: Page): Promise<void> {
   );
 }
 
-/** The drawn extent of each matched element: its glyphs for a text, its box otherwise. */
-async function inkBoxes(locator: Locator): Promise<Box[]> {
-  return locator.evaluateAll((els) =>
+/** The drawn extent of each matched element: its glyphs for a text, its box otherwise (or when `whole`). */
+async function inkBoxes(locator: Locator, whole = false): Promise<Box[]> {
+  return locator.evaluateAll(
+    (els, useBox) =>
     els.map((el) => {
-      const hasText = (el.textContent ?? '').trim().length > 0 && el.children.length === 0;
+      const hasText = !useBox && (el.textContent ?? '').trim().length > 0 && el.children.length === 0;
       let r: DOMRect;
       if (hasText) {
         const range = document.createRange();
@@ -38,17 +39,18 @@ async function inkBoxes(locator: Locator): Promise<Box[]> {
       } else r = el.getBoundingClientRect();
       return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
     }),
+    whole,
   );
 }
 
 const overlaps = (a: Box, b: Box) => a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
 
 /** Waits until the boxes read the same on two polls, then answers them. */
-async function settledBoxes(locator: Locator): Promise<Box[]> {
+async function settledBoxes(locator: Locator, whole = false): Promise<Box[]> {
   let last = '';
   const boxes = await eventually(
     async () => {
-      const now = await inkBoxes(locator);
+      const now = await inkBoxes(locator, whole);
       const same = JSON.stringify(now) === last;
       last = JSON.stringify(now);
       return same ? now : null;
@@ -77,7 +79,8 @@ for (const appearance of ['dark', 'light'] as const) {
     for (let i = 0; i < count; i += 1) {
       const chart = charts.nth(i);
       await chart.scrollIntoViewIfNeeded();
-      const [caption] = await settledBoxes(chart.getByTestId('chart-unit-caption'));
+      // The turned caption's whole box, the lane it takes.
+      const [caption] = await settledBoxes(chart.getByTestId('chart-unit-caption'), true);
       const labels = await settledBoxes(chart.getByTestId('chart-y-label'));
       assert.ok(caption.bottom - caption.top > caption.right - caption.left, 'the caption reads upwards');
       for (const label of labels) {
@@ -90,11 +93,10 @@ for (const appearance of ['dark', 'light'] as const) {
   });
 }
 
-// The recorded Chelsea page (qc-59) was issued in the small hours of 28 December 2025: its
-// week opens with the night under way, a column with a low and no high.
+// The recorded Chelsea page (qc-59), updated 2025-12-28 09:01 UTC; the clock stands just after it.
 const CHELSEA_CLOCK = new Date('2025-12-28T09:10:00Z');
 
-test('the night-only first column of the week places its low under its bar, clear of its icon', async () => {
+test('every column of the week places its low under its bar, clear of its icons', async () => {
   const page = await openApp('/dev/canada-detailed', {
     storage: { ...RETURNING_USER, '@settings_appearance': 'dark' },
     colorScheme: 'dark',
@@ -125,7 +127,7 @@ test('the night-only first column of the week places its low under its bar, clea
     }
   }
   await pageAtRest(page);
-  await screenshot(page, 'detailed-layout-week-night-first');
+  await screenshot(page, 'detailed-layout-week');
 });
 
 const TIPS_SEEN = Object.fromEntries([...HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, TEMPERATURE_SPOTLIGHT_STORAGE_KEY].map((key) => [key, SEEN_FLAG_VALUE]));
