@@ -79,7 +79,7 @@ export const CanadaInteractiveLineChart = memo(function CanadaInteractiveLineCha
       <View pointerEvents="none" style={StyleSheet.absoluteFill}>
         <CanadaCanvas model={model} now={nowModel} chrome={chrome} color={color} />
         {selected && index !== null ? <SelectionLayer model={model} index={index} chrome={chrome} color={color.main} /> : null}
-        <ValueAxisLabels labels={model.yLabels} color={chrome.axisLabel} />
+        <ValueAxisLabels labels={model.yLabels} frame={model.frame} color={chrome.axisLabel} />
         <TimeAxisLabels ticks={model.timeTicks} frame={model.frame} color={chrome.axisLabel} />
         {nowModel ? <NowBadge left={nowModel.badge.left} top={nowModel.badge.top} value={nowModel.badge.value} colors={colors} /> : null}
         {model.low ? <ValueBadge testID="chart-low-badge" badge={model.low.badge} look={bubbleLook} textColor={colors.textPrimary} /> : null}
@@ -87,6 +87,7 @@ export const CanadaInteractiveLineChart = memo(function CanadaInteractiveLineCha
         {selected && index !== null ? (
           <SingleTooltip
             x={model.xs[index]}
+            plotLeft={model.frame.left}
             width={width}
             top={model.frame.top + 6}
             texts={canadaTooltipTexts(selected, parameter, formatValue, windSpeedUnit)}

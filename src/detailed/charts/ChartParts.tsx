@@ -5,7 +5,7 @@ import { Circle, Defs, FeGaussianBlur, Filter, G, Line, LinearGradient, Path, Re
 import type { AppearanceTokens } from '@/theme/AppearanceTokens';
 
 import type { DetailedChartChrome } from '../chartColors';
-import type { PlotFrame, TimeTick } from './chartFrame';
+import { CAPTION_LANE, VALUE_LABEL_WIDTH, type PlotFrame, type TimeTick } from './chartFrame';
 
 /** Ids of one chart's gradients and filters: ids are global in a browser document. */
 export interface ChartIds {
@@ -111,7 +111,15 @@ export function Crosshair({ x, frame, chrome }: { x: number; frame: PlotFrame; c
 const labelText = { fontSize: 11, fontWeight: '600' } as const;
 
 /** The value labels, right-aligned in the column left of the plot. */
-export const ValueAxisLabels = memo(function ValueAxisLabels({ labels, color }: { labels: readonly { y: number; text: string }[]; color: string }) {
+export const ValueAxisLabels = memo(function ValueAxisLabels({
+  labels,
+  frame,
+  color,
+}: {
+  labels: readonly { y: number; text: string }[];
+  frame: PlotFrame;
+  color: string;
+}) {
   return (
     <>
       {labels.map((label, i) => (
@@ -120,7 +128,7 @@ export const ValueAxisLabels = memo(function ValueAxisLabels({ labels, color }: 
           testID="chart-y-label"
           allowFontScaling={false}
           numberOfLines={1}
-          style={[styles.yLabel, labelText, { top: label.y - 7, color }]}
+          style={[styles.yLabel, labelText, { left: frame.labelLeft, top: label.y - 7, color }]}
         >
           {label.text}
         </Text>
@@ -147,19 +155,36 @@ export const TimeAxisLabels = memo(function TimeAxisLabels({ ticks, frame, color
   );
 });
 
-/** The unit of the value axis, written upwards beside it. */
+const CAPTION_BOX = 30;
+const CAPTION_LINE = 14;
+
+/**
+ * The unit of the value axis, written upwards in its own lane left of the value labels. Turned
+ * about its centre, the box is only a line high across, so it is centred in the lane.
+ */
 export function UnitCaption({ text, frame, color }: { text: string; frame: PlotFrame; color: string }) {
+  const left = CAPTION_LANE / 2 - CAPTION_BOX / 2;
+  const top = frame.top + frame.plotHeight / 2 - CAPTION_LINE / 2;
   return (
-    <Text testID="chart-unit-caption" allowFontScaling={false} numberOfLines={1} style={[styles.unitCaption, { top: frame.top + frame.plotHeight / 2 - 30, color }]}>
+    <Text testID="chart-unit-caption" allowFontScaling={false} numberOfLines={1} style={[styles.unitCaption, { left, top, color }]}>
       {text}
     </Text>
   );
 }
 
 const styles = StyleSheet.create({
-  yLabel: { position: 'absolute', left: 0, width: 35, textAlign: 'right' },
+  yLabel: { position: 'absolute', width: VALUE_LABEL_WIDTH, textAlign: 'right' },
   timeLabel: { position: 'absolute', width: 50, textAlign: 'center' },
-  unitCaption: { position: 'absolute', left: 5, width: 30, textAlign: 'center', fontSize: 12, fontWeight: '500', transform: [{ rotate: '-90deg' }] },
+  unitCaption: {
+    position: 'absolute',
+    width: CAPTION_BOX,
+    height: CAPTION_LINE,
+    lineHeight: CAPTION_LINE,
+    textAlign: 'center',
+    fontSize: 12,
+    fontWeight: '500',
+    transform: [{ rotate: '-90deg' }],
+  },
 });
 
 /** The present moment across the plot: a blurred glow under a dashed line. */
@@ -229,6 +254,7 @@ export interface TooltipLines {
 /** The scrub's tooltip of one series: its left edge at x − 50, held inside the plot. */
 export function SingleTooltip({
   x,
+  plotLeft,
   width,
   top,
   texts,
@@ -238,6 +264,7 @@ export function SingleTooltip({
   gustColor,
 }: {
   x: number;
+  plotLeft: number;
   width: number;
   top: number;
   texts: TooltipLines;
@@ -246,7 +273,7 @@ export function SingleTooltip({
   color: string;
   gustColor?: string;
 }) {
-  const left = Math.max(40, Math.min(x - 50, width - 20 - 100));
+  const left = Math.max(plotLeft, Math.min(x - 50, width - 20 - 100));
   return (
     <Animated.View testID="chart-tooltip" style={[partStyles.tooltip, { left, top, opacity, backgroundColor: chrome.tooltipBg, borderColor: chrome.tooltipBorder }]}>
       <View style={[partStyles.tooltipStrip, { backgroundColor: color }]} />

@@ -1,4 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { hapticsRecorder } from '@/platform/haptics';
@@ -63,9 +64,13 @@ test('without rows nothing is drawn', () => {
   expect(screen.queryByTestId('multi-series-chart')).toBeNull();
 });
 
-test('a wind chart: rotated caption, the now line on today, a line per series', () => {
+test('a wind chart: rotated caption in a lane of its own, the now line on today, a line per series', () => {
   draw();
-  expect(screen.getByTestId('chart-unit-caption').props.children).toBe('km/h');
+  const caption = screen.getByTestId('chart-unit-caption');
+  expect(caption.props.children).toBe('km/h');
+  const box = StyleSheet.flatten(caption.props.style);
+  const captionRight = box.left + box.width / 2 + box.lineHeight / 2;
+  for (const label of screen.getAllByTestId('chart-y-label')) expect(StyleSheet.flatten(label.props.style).left).toBeGreaterThanOrEqual(captionRight);
   expect(screen.getByTestId('chart-now-line')).toBeTruthy();
   expect(screen.getByTestId('multi-series-line-windSpeed')).toBeTruthy();
   expect(screen.getByTestId('multi-series-line-windGust')).toBeTruthy();
@@ -74,7 +79,7 @@ test('a wind chart: rotated caption, the now line on today, a line per series', 
 test('the tooltip of a held hour lists only the series with a value there', () => {
   const locks = draw();
   const chart = screen.getByTestId('multi-series-chart');
-  // Points stand at x 40, 88.3, 136.7 and 185: a press at 90 is the 9AM row.
+  // Past the caption lane points stand at x 56, 99, 142 and 185: a press at 90 is the 9AM row.
   send(chart, 'onTouchStart', touch(90));
   act(() => {
     jest.advanceTimersByTime(350 + 16);

@@ -64,7 +64,7 @@ export const MultiSeriesLineChart = memo(function MultiSeriesLineChart(props: Mu
       <View pointerEvents="none" style={StyleSheet.absoluteFill}>
         <MultiSeriesCanvas model={model} nowX={nowX} chrome={chrome} />
         {row && index !== null ? <MultiSelection model={model} index={index} row={row} chrome={chrome} /> : null}
-        <ValueAxisLabels labels={model.yLabels} color={chrome.axisLabel} />
+        <ValueAxisLabels labels={model.yLabels} frame={model.frame} color={chrome.axisLabel} />
         <TimeAxisLabels ticks={model.timeTicks} frame={model.frame} color={chrome.axisLabel} />
         {model.unitCaption ? <UnitCaption text={model.unitCaption} frame={model.frame} color={colors.textMuted} /> : null}
         {row && index !== null ? (

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Animated } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { hapticsRecorder } from '@/platform/haptics';
 import { SettingsContext, type SettingsContextValue } from '@/settings/SettingsContext';
@@ -67,6 +67,25 @@ describe('drawing', () => {
     expect(screen.getByTestId('chart-now-line')).toBeTruthy();
     expect(texts('chart-now-value')).toEqual(['55°F']);
     expect(screen.queryByTestId('chart-unit-caption')).toBeNull();
+  });
+
+  // Turned upright about its centre, the caption's box is only its line high across.
+  test.each([
+    ['a wind line', 'windSpeed', 'line', [30, 12, 18, 22, 9].map((value, i) => ({ ...POINTS[i], value }))],
+    ['amount bars', 'quantitativePrecipitation', 'bar', ['12A-6A', '6A-12P', '12P-6P', '6P-12A'].map((time, i) => ({ time, value: [0.25, 1.26, 0.05, 0][i] }))],
+  ] as const)('%s keeps its unit caption clear of the value labels', (_name, parameter, chartType, data) => {
+    draw({ parameter, chartType, data: [...data] });
+    const caption = StyleSheet.flatten(screen.getByTestId('chart-unit-caption').props.style);
+    expect(caption.transform).toEqual([{ rotate: '-90deg' }]);
+    const captionRight = caption.left + caption.width / 2 + caption.lineHeight / 2;
+    expect(caption.left + caption.width / 2 - caption.lineHeight / 2).toBeGreaterThanOrEqual(0);
+    const labels = screen.getAllByTestId('chart-y-label').map((node) => StyleSheet.flatten(node.props.style));
+    expect(labels.length).toBeGreaterThan(0);
+    for (const label of labels) {
+      expect(label.left).toBeGreaterThanOrEqual(captionRight);
+      // The labels' column still ends 5 short of the plot, which now starts at 56.
+      expect(label.left + label.width).toBe(51);
+    }
   });
 
   test('the page of another day shows no now line', () => {

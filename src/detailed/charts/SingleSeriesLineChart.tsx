@@ -101,6 +101,7 @@ export const SingleSeriesLineChart = memo(function SingleSeriesLineChart(props: 
         {selected && scrub.selectedIndex !== null ? (
           <SingleTooltip
             x={model.xs[scrub.selectedIndex]}
+            plotLeft={model.frame.left}
             width={width}
             top={model.frame.top + 6}
             texts={singleSeriesTooltip(selected, parameter, windSpeedUnit, formatValue)}
@@ -197,7 +198,7 @@ const SingleSeriesOverlays = memo(function SingleSeriesOverlays({
   const badgeLook = { backgroundColor: isLight ? colors.surfaceElevated : 'rgba(0, 0, 0, 0.35)', borderColor: colors.border };
   return (
     <>
-      <ValueAxisLabels labels={model.yLabels} color={chrome.axisLabel} />
+      <ValueAxisLabels labels={model.yLabels} frame={model.frame} color={chrome.axisLabel} />
       <TimeAxisLabels ticks={model.timeTicks} frame={model.frame} color={chrome.axisLabel} />
       {now ? <NowBadge left={now.badge.left} top={now.badge.top} value={now.badge.value} colors={colors} /> : null}
       {model.bars.map((bar, i) =>

@@ -2,6 +2,11 @@
 
 export const CHART_INSETS = Object.freeze({ top: 20, right: 20, bottom: 45, left: 40 });
 
+/** The value labels' column, right-aligned 5 short of the plot. */
+export const VALUE_LABEL_WIDTH = 35;
+/** The strip left of the value labels that a rotated unit caption stands in, so neither covers the other. */
+export const CAPTION_LANE = 16;
+
 /** The plot rectangle inside a chart view, in the chart's own units. */
 export interface PlotFrame {
   width: number;
@@ -12,15 +17,20 @@ export interface PlotFrame {
   bottom: number;
   plotWidth: number;
   plotHeight: number;
+  /** Left edge of the value labels' column: past the caption lane when the chart has a caption. */
+  labelLeft: number;
 }
 
-export function plotFrame(width: number, height: number): PlotFrame {
-  const plotWidth = width - CHART_INSETS.left - CHART_INSETS.right;
+export function plotFrame(width: number, height: number, withCaption = false): PlotFrame {
+  const labelLeft = withCaption ? CAPTION_LANE : 0;
+  const left = CHART_INSETS.left + labelLeft;
+  const plotWidth = width - left - CHART_INSETS.right;
   const plotHeight = height - CHART_INSETS.top - CHART_INSETS.bottom;
   return {
     width,
     height,
-    left: CHART_INSETS.left,
+    labelLeft,
+    left,
     top: CHART_INSETS.top,
     right: width - CHART_INSETS.right,
     bottom: CHART_INSETS.top + plotHeight,

@@ -92,7 +92,8 @@ export interface MultiSeriesModel {
 /** Everything a custom chart draws, worked out once per change of its inputs. */
 export function buildMultiSeriesModel(input: MultiSeriesInput): MultiSeriesModel {
   const { rows, seriesParams, axisGroup } = input;
-  const frame = plotFrame(input.width, input.height);
+  const unitCaption = axisGroup === CHART_AXIS_GROUPS.WIND ? input.windSpeedUnit : null;
+  const frame = plotFrame(input.width, input.height, unitCaption !== null);
   const range = multiSeriesRange(rows, seriesParams, axisGroup);
   const yOf = (value: number) => Math.min(frame.bottom - 2, Math.max(frame.top + 2, valueY(value, range, frame)));
   const xs = pointXs(rows.length, frame);
@@ -128,7 +129,7 @@ export function buildMultiSeriesModel(input: MultiSeriesInput): MultiSeriesModel
     gridYs: ticks.map((tick) => tick.y),
     timeTicks: lineTimeTicks(rows, xs, { minGapToLast: 0, lastHourShift: 0 }),
     series,
-    unitCaption: axisGroup === CHART_AXIS_GROUPS.WIND ? input.windSpeedUnit : null,
+    unitCaption,
     yOf,
   };
 }

@@ -151,17 +151,17 @@ describe('the time axis', () => {
     expect(lineTimeTicks(points, pointXs(count, FRAME), noRule).map((tick) => tick.label)).toEqual(labels);
   });
 
-  test('bar labels stand at the slot centres', () => {
+  test('bar labels stand at the slot centres, past the unit caption lane', () => {
     const bars = model(
       ['12A-6A', '6A-12P', '12P-6P', '6P-12A'].map((time) => ({ time, value: 0 })),
       'quantitativePrecipitation',
       { chartType: 'bar' },
     );
     expect(bars.timeTicks).toEqual([
-      { x: 73.5, label: '12A-6A' },
-      { x: 140.5, label: '6A-12P' },
-      { x: 207.5, label: '12P-6P' },
-      { x: 274.5, label: '6P-12A' },
+      { x: 87.5, label: '12A-6A' },
+      { x: 150.5, label: '6A-12P' },
+      { x: 213.5, label: '12P-6P' },
+      { x: 276.5, label: '6P-12A' },
     ]);
   });
 });
@@ -277,7 +277,7 @@ describe('bars', () => {
     expect(bars.range.paddedMax).toBe(1.26);
     expect(bars.bars.filter((bar) => bar.height > 0)).toHaveLength(2);
     expect(bars.bars.map((bar) => bar.label?.text ?? null)).toEqual([null, '0.05', '1.3', null]);
-    expect(bars.bars[2]).toMatchObject({ width: 67 * 0.7, height: 155 });
+    expect(bars.bars[2]).toMatchObject({ width: 63 * 0.7, height: 155 });
     expect(bars.unitCaption).toBe('in');
     expect(bars.linePath).toBeNull();
     expect(bars.low).toBeNull();

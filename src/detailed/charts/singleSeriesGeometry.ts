@@ -234,7 +234,8 @@ function unitCaptionOf(parameter: string, windSpeedUnit: string, precipitationUn
 export function buildSingleSeriesModel(input: SingleSeriesInput): SingleSeriesModel {
   const { parameter, windSpeedUnit, precipitationUnit, formatValue } = input;
   const mode: SingleChartType = input.chartType === 'bar' ? 'bar' : 'line';
-  const frame = plotFrame(input.width, input.height);
+  const unitCaption = unitCaptionOf(parameter, windSpeedUnit, precipitationUnit);
+  const frame = plotFrame(input.width, input.height, unitCaption !== null);
   const points = normalizeWindPoints(input.points, parameter, windSpeedUnit);
   const range = singleSeriesRange(points, parameter, precipitationUnit);
   const yOf = (value: number) => valueY(value, range, frame);
@@ -263,7 +264,7 @@ export function buildSingleSeriesModel(input: SingleSeriesInput): SingleSeriesMo
     high: null,
     lowBadgeBelow: false,
     peakGust: null,
-    unitCaption: unitCaptionOf(parameter, windSpeedUnit, precipitationUnit),
+    unitCaption,
   };
 
   if (mode === 'bar') {

@@ -17,10 +17,12 @@ import {
   computeAxisTicks,
   computeTrendScale,
   formatTrendDate,
+  fittedFontSize,
   medianOf,
   miniBarLayout,
   miniBoxLayout,
   percentilesOf,
+  TREND_LABEL_WIDTH,
   type TrendKind,
   type TrendScale,
 } from './trendSheetModel';
@@ -36,6 +38,8 @@ export interface TrendDetailSheetProps {
   trend?: string | null;
   temperatureUnit: string;
 }
+
+const TAG_SPACING = 0.5;
 
 interface RangeColors {
   outer: string;
@@ -157,13 +161,13 @@ function createTrendDetailStyles(theme: AlertsScreenTheme) {
     section: { gap: 8 },
     sectionLabel: { fontWeight: '700', letterSpacing: 1, color: theme.muted },
     row: { flexDirection: 'row', alignItems: 'center', minHeight: 28 },
-    labelColumn: { width: 80, marginRight: 8 },
+    labelColumn: { width: TREND_LABEL_WIDTH, marginRight: 8 },
     plotColumn: { flex: 1 },
     valueColumn: { minWidth: 32, marginLeft: 6, textAlign: 'right' },
     axisRow: { flexDirection: 'row', marginRight: 38 },
     axisSpacer: { width: 88 },
     lowerAxis: { marginTop: 4 },
-    tag: { fontWeight: '700', letterSpacing: 0.5, color: theme.faint },
+    tag: { fontWeight: '700', letterSpacing: TAG_SPACING, color: theme.faint },
     summaryBox: { borderLeftWidth: 3, paddingLeft: 12, paddingVertical: 6 },
     legendRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
     swatchBox: { width: 24, alignItems: 'center', justifyContent: 'center' },
@@ -236,19 +240,22 @@ export function TrendDetailSheet({ visible, onClose, runs, forecastDate, tempTyp
                 const median = medianOf(entry, kind);
                 const shown = toDisplayOrNull(median, unit);
                 const hasRange = typeof p.p10 === 'number' && typeof p.p90 === 'number';
+                const label = formatRunLabel(entry.runDate, entry.runTime);
+                const tag = newest ? 'LATEST' : oldest ? 'OLDEST' : null;
                 return (
                   <View key={`${entry.runId ?? ''}-${i}`} testID={`trend-run-${i}`} style={styles.row}>
                     <View style={styles.labelColumn}>
                       <Text
+                        testID={`trend-run-${i}-label`}
                         numberOfLines={1}
-                        style={{ fontSize: m - 3, color: newest ? theme.text : theme.muted, fontWeight: newest ? '600' : '400' }}
+                        style={{ fontSize: fittedFontSize(label, m - 3), color: newest ? theme.text : theme.muted, fontWeight: newest ? '600' : '400' }}
                         allowFontScaling={false}
                       >
-                        {formatRunLabel(entry.runDate, entry.runTime)}
+                        {label}
                       </Text>
-                      {newest || oldest ? (
-                        <Text style={[styles.tag, { fontSize: m - 5 }]} allowFontScaling={false}>
-                          {newest ? 'LATEST' : 'OLDEST'}
+                      {tag ? (
+                        <Text numberOfLines={1} style={[styles.tag, { fontSize: fittedFontSize(tag, m - 5, TREND_LABEL_WIDTH, TAG_SPACING) }]} allowFontScaling={false}>
+                          {tag}
                         </Text>
                       ) : null}
                     </View>

@@ -203,6 +203,19 @@ describe('trend detail sheet', () => {
     expect(textOf('trend-run-1-value')).toBe('68°');
   });
 
+  test.each<[number, number, number]>([
+    [12, 9, 7],
+    [16, 11.5, 11],
+    [30, 11.5, 16],
+  ])('modalFontSize %p: the newest run label is set at %p and its tag at %p, so both fit the 80 column on one line', (size, label, tag) => {
+    open({ runs: [{ ...run('18', full(72)), runDate: '20261231' }] }, { modalFontSize: size });
+    const text = screen.getByTestId('trend-run-0-label');
+    expect(text.props.children).toBe('Dec 31, 18Z');
+    expect(text.props.numberOfLines).toBe(1);
+    expect(styleOf(text)).toMatchObject({ fontSize: label, fontWeight: '600' });
+    expect(styleOf(screen.getByText('LATEST'))).toMatchObject({ fontSize: tag });
+  });
+
   test('Celsius labels the Fahrenheit ticks converted', () => {
     open({ runs: [run('12', { highTempP10: 60, highTempP90: 75, highTempP50: 67 })], temperatureUnit: 'C' });
     expect(joined(screen.getAllByTestId('trend-axis')[0] as unknown as Node)).toBe('16°18°21°24°');

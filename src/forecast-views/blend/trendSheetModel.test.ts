@@ -1,6 +1,6 @@
 import { getRunTimeline, type RunTimelineEntry } from '@/blend/temperatureTrend';
 
-import { changeSummary, computeAxisTicks, computeTrendScale, formatTrendDate, miniBarLayout, miniBoxLayout } from './trendSheetModel';
+import { changeSummary, computeAxisTicks, computeTrendScale, fittedFontSize, formatTrendDate, miniBarLayout, miniBoxLayout } from './trendSheetModel';
 
 const DATE = '2026-03-07';
 type Fields = Record<string, number | null>;
@@ -76,4 +76,19 @@ test.each<[string, string]>([
   ['not a date', 'not a date'],
 ])('the date %s reads %s', (key, text) => {
   expect(formatTrendDate(key)).toBe(text);
+});
+
+describe('a one-line label fitted to its column', () => {
+  test.each<[string, number, number, number]>([
+    ['Mar 4, 07Z', 9, 80, 9],
+    ['Dec 31, 18Z', 27, 80, 11.5],
+    ['Unknown', 27, 80, 17],
+    ['', 13, 80, 13],
+  ])('%p asked at %p in %p is set at %p', (text, size, width, expected) => {
+    expect(fittedFontSize(text, size, width)).toBe(expected);
+  });
+
+  test('letter spacing takes its share of the width', () => {
+    expect(fittedFontSize('LATEST', 25, 80, 0.5)).toBeLessThan(fittedFontSize('LATEST', 25, 80));
+  });
 });

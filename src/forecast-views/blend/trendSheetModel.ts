@@ -115,3 +115,37 @@ export function formatTrendDate(dateKey: string): string {
   if (Number.isNaN(at.getTime())) return dateKey;
   return `${WEEKDAYS[at.getDay()]}, ${MONTHS[at.getMonth()]} ${at.getDate()}`;
 }
+
+/** The label column's width; run labels and their tags stay inside it on one line. */
+export const TREND_LABEL_WIDTH = 80;
+
+// Advance widths in ems, taken on the wide side of the sans faces a phone or browser may pick
+// (semi-bold and bold included), so a label sized by them is never wider than estimated.
+const EM_DIGIT = 0.7;
+const EM_UPPER = 0.78;
+const EM_LOWER = 0.65;
+const EM_NARROW = 0.35;
+
+function emWidth(text: string): number {
+  let ems = 0;
+  for (const char of text) {
+    if (/[0-9]/.test(char)) ems += EM_DIGIT;
+    else if (/[A-Z]/.test(char)) ems += EM_UPPER;
+    else if (/[a-z]/.test(char)) ems += EM_LOWER;
+    else if (/[\s,.:;'|!il]/.test(char)) ems += EM_NARROW;
+    else ems += EM_UPPER;
+  }
+  return ems;
+}
+
+/**
+ * The largest size up to `size` at which a one-line text fits `width`: a larger reading size
+ * shrinks a long label rather than cutting it. `letterSpacing` is added after every character.
+ */
+export function fittedFontSize(text: string, size: number, width: number = TREND_LABEL_WIDTH, letterSpacing = 0): number {
+  const chars = [...text].length;
+  const ems = emWidth(text);
+  if (ems <= 0) return size;
+  const fit = (width - letterSpacing * chars) / ems;
+  return Math.max(1, Math.min(size, Math.floor(fit * 2) / 2));
+}

@@ -1,0 +1,191 @@
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
+
+import { DEFAULT_PLACE_STORAGE, eventually, openApp, pageAtRest, RETURNING_USER, screenshot, test, waitForBoxAtRest, waitForSheetAtRest } from './harness';
+
+interface Box {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+async function waitForSplash(page: Page): Promise<void> {
+  await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
+  await page.waitForFunction(
+    () => {
+      const splash = document.querySelector('[data-testid="custom-splash"]');
+      return splash === null || getComputedStyle(splash).opacity === '0';
+    },
+    null,
+    { timeout: 30_000 },
+  );
+}
+
+/** The drawn extent of each matched element: its glyphs for a text, its box otherwise (or when `whole`). */
+async function inkBoxes(locator: Locator, whole = false): Promise<Box[]> {
+  return locator.evaluateAll(
+    (els, useBox) =>
+    els.map((el) => {
+      const hasText = !useBox && (el.textContent ?? '').trim().length > 0 && el.children.length === 0;
+      let r: DOMRect;
+      if (hasText) {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        r = range.getBoundingClientRect();
+      } else r = el.getBoundingClientRect();
+      return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+    }),
+    whole,
+  );
+}
+
+const overlaps = (a: Box, b: Box) => a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
+
+/** Waits until the boxes read the same on two polls, then answers them. */
+async function settledBoxes(locator: Locator, whole = false): Promise<Box[]> {
+  let last = '';
+  const boxes = await eventually(
+    async () => {
+      const now = await inkBoxes(locator, whole);
+      const same = JSON.stringify(now) === last;
+      last = JSON.stringify(now);
+      return same ? now : null;
+    },
+    (value) => value !== null && value.length > 0,
+    'the boxes came to rest',
+  );
+  return boxes!;
+}
+
+for (const appearance of ['dark', 'light'] as const) {
+  test(`the unit captions of the detailed charts stand clear of their value labels, ${appearance}`, async () => {
+    const page = await openApp('/dev/detailed', {
+      storage: { ...RETURNING_USER, '@settings_appearance': appearance },
+      colorScheme: appearance,
+      timezoneId: 'America/New_York',
+    });
+    await page.getByTestId('screen-DetailedChartsDemo').waitFor({ timeout: 30_000 });
+    await waitForSplash(page);
+    await page.getByTestId('chart-unit-caption').first().waitFor({ timeout: 30_000 });
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+
+    const charts = page.locator('[data-testid="single-series-chart"], [data-testid="multi-series-chart"]').filter({ has: page.getByTestId('chart-unit-caption') });
+    const count = await charts.count();
+    assert.ok(count >= 2, 'the wind and amount charts carry a caption');
+    for (let i = 0; i < count; i += 1) {
+      const chart = charts.nth(i);
+      await chart.scrollIntoViewIfNeeded();
+      // The turned caption's whole box, the lane it takes.
+      const [caption] = await settledBoxes(chart.getByTestId('chart-unit-caption'), true);
+      const labels = await settledBoxes(chart.getByTestId('chart-y-label'));
+      assert.ok(caption.bottom - caption.top > caption.right - caption.left, 'the caption reads upwards');
+      for (const label of labels) {
+        assert.ok(caption.right <= label.left + 0.5, `chart ${i}: the caption (right ${caption.right}) ends before a value label (left ${label.left})`);
+      }
+    }
+    await charts.first().scrollIntoViewIfNeeded();
+    await pageAtRest(page);
+    await screenshot(page, `detailed-layout-captions-${appearance}`);
+  });
+}
+
+// The recorded Chelsea page (qc-59), updated 2025-12-28 09:01 UTC; the clock stands just after it.
+const CHELSEA_CLOCK = new Date('2025-12-28T09:10:00Z');
+
+test('every column of the week places its low under its bar, clear of its icons', async () => {
+  const page = await openApp('/dev/canada-detailed', {
+    storage: { ...RETURNING_USER, '@settings_appearance': 'dark' },
+    colorScheme: 'dark',
+    timezoneId: 'America/Toronto',
+  });
+  await page.clock.install({ time: CHELSEA_CLOCK });
+  await page.reload({ waitUntil: 'load' });
+  await page.getByTestId('screen-CanadaDetailedDemo').waitFor({ timeout: 30_000 });
+  await waitForSplash(page);
+  await page.getByTestId('canada-weekly-chart').waitFor({ timeout: 30_000 });
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+
+  const columns = page.getByTestId('canada-weekly-column');
+  const count = await columns.count();
+  assert.ok(count >= 5);
+  for (let i = 0; i < count; i += 1) {
+    const column = columns.nth(i);
+    const lows = column.getByTestId('canada-weekly-low');
+    if ((await lows.count()) === 0) continue;
+    const [low] = await settledBoxes(lows);
+    const [bar] = await settledBoxes(column.getByTestId('canada-weekly-bar'));
+    assert.ok(low.top >= bar.bottom, `column ${i}: the low stands under its bar`);
+    for (const id of ['canada-weekly-night-icon', 'canada-weekly-day-icon']) {
+      const icons = column.getByTestId(id);
+      if ((await icons.count()) === 0) continue;
+      const [icon] = await settledBoxes(icons);
+      assert.ok(!overlaps(low, icon), `column ${i}: the low stays off its ${id}`);
+    }
+  }
+  await pageAtRest(page);
+  await screenshot(page, 'detailed-layout-week');
+});
+
+const TIPS_SEEN = Object.fromEntries([...HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, TEMPERATURE_SPOTLIGHT_STORAGE_KEY].map((key) => [key, SEEN_FLAG_VALUE]));
+const BLEND_CLOCK = new Date('2019-10-13T18:42:44Z');
+
+for (const modalFontSize of ['16', '30'] as const) {
+  test(`the trend sheet's run labels fit their column on one line at reading size ${modalFontSize}`, async () => {
+    const page = await openApp('/', {
+      storage: {
+        ...RETURNING_USER,
+        ...DEFAULT_PLACE_STORAGE,
+        ...TIPS_SEEN,
+        '@settings_appearance': 'light',
+        '@settings_temperatureUncertainty': 'true',
+        '@settings_modalFontSize': modalFontSize,
+      },
+      colorScheme: 'light',
+      timezoneId: 'America/New_York',
+    });
+    await page.clock.install({ time: BLEND_CLOCK });
+    await page.getByTestId('home-scroll').waitFor({ timeout: 30_000 });
+    await waitForSplash(page);
+    await page.getByTestId('nbm-extended-forecast').waitFor({ timeout: 30_000 });
+    await page.getByTestId('nbm-extended-header').click();
+    await page.getByTestId('nbm-extended-subtitle').waitFor({ timeout: 30_000 });
+    await page.getByTestId('nbm-row-0-header').click();
+    const chip = page.getByTestId('nbm-row-0').getByTestId('trend-2019-10-20-high');
+    await chip.waitFor({ timeout: 30_000 });
+    await chip.click();
+    await page.getByTestId('trend-detail-body').waitFor({ timeout: 30_000 });
+    await waitForSheetAtRest(page);
+    await waitForBoxAtRest(page, 'trend-detail-body');
+
+    const labels = page.getByTestId(/^trend-run-\d+-label$/);
+    const count = await labels.count();
+    assert.ok(count >= 2, 'a row per run');
+    const newest = labels.nth(count - 1);
+    const [ink] = await settledBoxes(newest);
+    const column = await newest.evaluate((el) => {
+      const r = (el.parentElement as HTMLElement).getBoundingClientRect();
+      return { left: r.left, right: r.right };
+    });
+    assert.ok(column.right - column.left <= 80.5, 'the label column is 80 wide');
+    assert.ok(ink.left >= column.left - 0.5 && ink.right <= column.right + 0.5, `the newest label (${ink.left}–${ink.right}) fits its column (${column.left}–${column.right})`);
+    const fits = await labels.evaluateAll((els) =>
+      els.map((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
+        return { text: el.textContent, lines, cut: el.scrollWidth > el.clientWidth + 0.5 };
+      }),
+    );
+    assert.deepEqual(
+      fits.filter((fit) => fit.lines !== 1 || fit.cut),
+      [],
+      'every run label is whole on one line',
+    );
+    await pageAtRest(page);
+    await screenshot(page, `detailed-layout-trend-sheet-${modalFontSize}`);
+  });
+}
