@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { ARTIFACTS_DIR, screenshot, test, textOf } from './harness';
+import { ARTIFACTS_DIR, pageAtRest, screenshot, test, textOf, waitForBoxAtRest, waitForSheetAtRest } from './harness';
 import { openDailyDemo } from './dailyDemo';
 
 const YEAR = new Date().getFullYear();
@@ -25,8 +25,9 @@ async function openChart(appearance: 'dark' | 'light'): Promise<Page> {
   await chart.waitFor({ timeout: 20_000 });
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await chart.scrollIntoViewIfNeeded();
-  // The sheet springs into place.
-  await page.waitForTimeout(700);
+  // The sheet springs into place; presses aim at the plot.
+  await waitForSheetAtRest(page);
+  await waitForBoxAtRest(page, 'annual-chart-plot');
   return page;
 }
 
@@ -62,7 +63,7 @@ test('the year chart from the replayed climate service: normals band and records
   assert.ok(items.some((item) => /^Nml: 9\d\/7\d$/.test(item)), `the normals of a July day: ${items.join(' | ')}`);
   assert.ok(items.some((item) => /^Rec H: 10\d \(\d{4}\)$/.test(item)), `the record high of a July day: ${items.join(' | ')}`);
   await page.mouse.up();
-  await page.waitForTimeout(700);
+  await pageAtRest(page);
   await screenshot(page, 'annual-chart-replayed-dark');
 });
 
@@ -104,7 +105,16 @@ for (const appearance of ['dark', 'light'] as const) {
     const portraitBox = await expanded.getByTestId('annual-chart-plot').boundingBox();
     assert.ok(portraitBox && portraitBox.width > portraitBox.height, 'drawn wider than high');
     await page.setViewportSize({ width: 915, height: 412 });
-    await page.waitForTimeout(400);
+    // The view lays itself out again for the turned window a render later.
+    await page.waitForFunction(
+      () => {
+        const r = document.querySelector('[data-testid="annual-chart-expanded"] [data-testid="annual-chart-plot"]')?.getBoundingClientRect();
+        return innerWidth === 915 && !!r && r.width > 0 && r.left >= 0 && r.right <= innerWidth;
+      },
+      null,
+      { timeout: 30_000 },
+    );
+    await waitForBoxAtRest(page, 'annual-chart-expanded');
     const landscapeBox = await expanded.getByTestId('annual-chart-plot').boundingBox();
     assert.ok(landscapeBox && landscapeBox.x >= 0 && landscapeBox.x + landscapeBox.width <= 915, 'fits the turned window');
     await screenshot(page, `annual-chart-expanded-${appearance}`);

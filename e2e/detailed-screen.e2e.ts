@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, RETURNING_USER, screenshot, test } from './harness';
+import { openApp, pageAtRest, RETURNING_USER, screenshot, test, waitForSheetAtRest } from './harness';
 
 async function waitForSplash(page: Page): Promise<void> {
   await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
@@ -34,22 +34,22 @@ for (const appearance of ['dark', 'light'] as const) {
     const page = await openScreenDemo(appearance);
     assert.equal(await page.getByTestId('detailed-tab-0').textContent(), 'Summary');
     assert.ok((await page.locator('[data-testid^="detailed-tab-"]').count()) >= 7, 'a tab per day');
-    await page.waitForTimeout(400);
+    await pageAtRest(page);
     await screenshot(page, `detailed-screen-summary-${appearance}`);
 
     await page.getByTestId('detailed-tab-2').click();
     await page.getByTestId('day-header').first().waitFor();
-    await page.waitForTimeout(800);
+    await pageAtRest(page);
     await screenshot(page, `detailed-screen-day-${appearance}`);
 
     const day = page.getByTestId('detailed-page-2');
     await day.getByTestId('day-page-add-chart').click();
     await page.getByTestId('chart-option-custom').waitFor();
-    await page.waitForTimeout(500);
+    await waitForSheetAtRest(page);
     await screenshot(page, `detailed-screen-add-list-${appearance}`);
     await page.getByTestId('chart-option-custom').click();
     await page.getByTestId('custom-row-temperature').click();
-    await page.waitForTimeout(300);
+    await pageAtRest(page);
     await screenshot(page, `detailed-screen-add-custom-${appearance}`);
     await page.getByTestId('custom-row-apparentTemperature').click();
     await page.getByTestId('custom-submit').click();
@@ -58,7 +58,7 @@ for (const appearance of ['dark', 'light'] as const) {
     await day.getByTestId('day-page-reorder').click();
     await page.getByText('Reorder Charts').waitFor();
     assert.equal(await page.getByTestId('reorder-row').count(), 3);
-    await page.waitForTimeout(500);
+    await pageAtRest(page);
     await screenshot(page, `detailed-screen-reorder-${appearance}`);
   });
 }

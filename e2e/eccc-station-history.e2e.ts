@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, faultServerUrl, openApp, RETURNING_USER, screenshot, test, textOf } from './harness';
+import { appVersion, faultServerUrl, openApp, pageAtRest, RETURNING_USER, screenshot, test, textOf } from './harness';
 
 // The replayed Ottawa page (the recorded Chelsea city page) reports from Gatineau Airport
 // (YND, CYND) at 2025-12-28 09:00 UTC; the browser clock stands just after it. The hand-made
@@ -81,7 +81,7 @@ for (const appearance of ['dark', 'light'] as const) {
     // 2-minute wind null, 10-minute 18 km/h: 11 mph, the 10-minute direction; "MSNG" gives no wind.
     assert.match(await rowText(page, 2), /^2:00 AM-?\d+°[NESW]{1,3} 11 mph\d+%/);
     assert.match(await rowText(page, 3), /^1:00 AM.*°—\d+%/);
-    await page.waitForTimeout(400);
+    await pageAtRest(page);
     await screenshot(page, `eccc-history-24h-${appearance}`);
 
     await page.getByTestId('eccc-history-tab-7d').click();
@@ -90,7 +90,7 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.match(await rowText(page, 0), /^4:00 AM/);
     // A day later the same clock time comes round again.
     assert.match(await rowText(page, 24), /^4:00 AM/);
-    await page.waitForTimeout(400);
+    await pageAtRest(page);
     await screenshot(page, `eccc-history-7d-${appearance}`);
   }, { timeout: 150_000 });
 }
@@ -101,7 +101,7 @@ test('the SWOB collection failing shows its status with Retry, and a retry shows
     const page = await openOttawaHistory('dark', await faultServerUrl());
     await page.getByTestId('eccc-history-error').waitFor({ timeout: 30_000 });
     assert.equal(await textOf(page.getByTestId('eccc-history-error-text')), 'ECCC history request failed (500)');
-    await page.waitForTimeout(600);
+    await pageAtRest(page);
     await screenshot(page, 'eccc-history-failing-dark');
     await clearFaults();
     await page.getByTestId('eccc-history-retry').click();
@@ -122,6 +122,6 @@ test('a Canadian station without identifiers says its history is unavailable', a
   assert.equal(await textOf(page.getByTestId('eccc-history-station-id')), '—');
   await page.getByTestId('eccc-history-retry').click();
   await page.getByText('Station history is unavailable for this location.').waitFor();
-  await page.waitForTimeout(400);
+  await pageAtRest(page);
   await screenshot(page, 'eccc-history-no-identifiers-light');
 });

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
-import { DEFAULT_PLACE_STORAGE, faultServerUrl, RETURNING_USER } from './harness';
+import { DEFAULT_PLACE_STORAGE, faultServerUrl, pageAtRest, RETURNING_USER } from './harness';
 
 // What the fault walks share: the user, the faults of the walks' own replay server, and waits.
 
@@ -47,7 +47,8 @@ export async function showWholeHome(page: Page): Promise<void> {
     return (content?.scrollHeight ?? el.scrollHeight) + 140;
   });
   await page.setViewportSize({ width: 412, height: Math.min(Math.ceil(height), 6000) });
-  await page.waitForTimeout(400);
+  // Sections laid out for the taller window move before the shot.
+  await pageAtRest(page);
 }
 
 /** Every kind of failure a service can answer with, as fault rules of the replay server. */

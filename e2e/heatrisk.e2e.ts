@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { screenshot, test, textOf } from './harness';
+import { pageAtRest, screenshot, test, textOf, waitForSheetAtRest } from './harness';
 import { openDailyDemo } from './dailyDemo';
 
 const openSamples = (appearance: 'dark' | 'light') => openDailyDemo(appearance, { samples: true });
@@ -12,7 +12,7 @@ async function openSheetFromStrip(page: Page): Promise<Locator> {
   const sheet = page.getByTestId('heat-risk-sheet');
   await sheet.getByTestId('heat-risk-days').waitFor();
   // Let the sheet finish sliding in before it is looked at.
-  await page.waitForTimeout(700);
+  await waitForSheetAtRest(page);
   return sheet;
 }
 
@@ -44,7 +44,7 @@ for (const appearance of ['dark', 'light'] as const) {
 
     // The legend's end, above the fixed Done button.
     await sheet.getByTestId('heat-risk-legend--1').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await pageAtRest(page);
     await screenshot(page, `heatrisk-sheet-legend-${appearance}`);
 
     await sheet.getByTestId('heat-risk-done').click();
@@ -60,7 +60,8 @@ test('an unfolded day opens the same sheet, and the backdrop closes it', async (
   const sheet = page.getByTestId('heat-risk-sheet');
   await sheet.getByTestId('heat-risk-days').waitFor();
   assert.equal(await textOf(sheet.getByTestId('heat-risk-day-1-level')), 'Moderate');
-  await page.waitForTimeout(700);
+  // The backdrop takes the tap only once the sheet has slid in.
+  await waitForSheetAtRest(page);
   // Above the sheet's top edge, where only the backdrop is.
   await page.mouse.click(200, 8);
   await sheet.waitFor({ state: 'detached' });

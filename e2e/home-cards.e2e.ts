@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
-import { appVersion, faultServerUrl, openApp, screenshot, test } from './harness';
+import { appVersion, faultServerUrl, openApp, pageAtRest, screenshot, test, waitForSheetAtRest } from './harness';
 
 // A returning user at the recorded points answer's place (Sumatra, FL), default place mode,
 // with two favourites: the home place itself and Springfield, IL (recorded outlook place).
@@ -55,7 +55,7 @@ for (const appearance of ['dark', 'light'] as const) {
     await section.waitFor({ timeout: 30_000 });
     await page.locator('[data-testid="aqi-card"], [data-testid="aqi-unavailable"]').first().waitFor({ timeout: 30_000 });
     await section.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(500);
+    await pageAtRest(page);
     await screenshot(page, `home-cards-air-quality-${appearance}`);
     if ((await page.getByTestId('aqi-card').count()) === 0) {
       assert.match((await section.textContent()) ?? '', /Air quality unavailable/);
@@ -65,7 +65,7 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.getByTestId('aqi-card').click();
     await page.getByTestId('aqi-sheet-value').waitFor();
     await page.getByText('About Air Quality').waitFor();
-    await page.waitForTimeout(800);
+    await waitForSheetAtRest(page);
     await screenshot(page, `home-cards-air-quality-sheet-${appearance}`);
     await page.getByTestId('aqi-sheet-done').click();
     await page.getByTestId('aqi-sheet-value').waitFor({ state: 'detached' });
@@ -104,7 +104,7 @@ for (const appearance of ['dark', 'light'] as const) {
     await card.waitFor();
     assert.equal(await page.getByTestId('aqi-value').textContent(), '62');
     assert.match((await card.textContent()) ?? '', /Moderate\. Air quality is acceptable/);
-    await page.waitForTimeout(500);
+    await pageAtRest(page);
     await screenshot(page, `home-cards-air-quality-value-${appearance}`);
 
     await card.click();
@@ -113,7 +113,7 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.equal(await page.getByTestId('aqi-sheet-pollutant').count(), 2);
     assert.match((await page.getByTestId('aqi-sheet-source').textContent()) ?? '', /^Observed 3 PM EST · AirNow · Preliminary$/);
     assert.equal(await page.getByText('https://example.org/aq-discussion').count(), 0);
-    await page.waitForTimeout(800);
+    await waitForSheetAtRest(page);
     await screenshot(page, `home-cards-air-quality-sheet-${appearance}`);
     await page.getByTestId('aqi-sheet-done').click();
     await page.getByTestId('aqi-sheet-value').waitFor({ state: 'detached' });

@@ -5,7 +5,8 @@ import path from 'node:path';
 import type { Page, Route } from 'playwright-core';
 
 import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
-import { appVersion, faultServerUrl, openApp, screenshot, test } from './harness';
+import { appVersion, faultServerUrl, openApp, screenshot, test, waitForBoxAtRest } from './harness';
+import { waitForMapAtRest } from './settle';
 
 // A returning user at the recorded points answer's place (Sumatra, FL), default place mode.
 const SUMATRA = { latitude: 30.023, longitude: -84.983 };
@@ -96,7 +97,7 @@ for (const appearance of ['dark', 'light'] as const) {
     const card = await scrollToCard(page);
     await page.getByText('Loading radar...').waitFor({ timeout: 30_000 });
     assert.equal(await frameTimeText(page), '');
-    await page.waitForTimeout(500);
+    await waitForBoxAtRest(page, 'home-section-radar');
     await screenshot(page, `home-radar-card-loading-${appearance}`);
 
     const tile = page.waitForResponse((response) => /ridge::USCOMP-N0Q-\d{12}\/\d+\/\d+\/\d+\.png/.test(decodeURIComponent(response.url())) && response.ok(), { timeout: 30_000 });
@@ -105,13 +106,13 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.getByText('Loading radar...').waitFor({ state: 'detached' });
     await page.waitForFunction(() => /\w{3} \d{1,2}/.test(document.querySelector('[data-testid="radar-preview-time"]')?.textContent ?? ''), null, { timeout: 20_000 });
     await waitForDrawn(page, [...BORDER_LAYERS, 'warnings-preview-fill']);
-    await page.waitForTimeout(1_500);
+    await waitForMapAtRest(page, { styled: false });
     await card.scrollIntoViewIfNeeded();
     await screenshot(page, `home-radar-card-drawn-${appearance}`);
 
     await page.getByTestId('radar-preview-hazards-toggle').click();
     await page.getByLabel('Show hazards').waitFor();
-    await page.waitForTimeout(800);
+    await waitForMapAtRest(page, { styled: false });
     await screenshot(page, `home-radar-card-hazards-hidden-${appearance}`);
     assert.equal(
       await page.evaluate(() => localStorage.getItem('@current_radar_preview_show_hazards')),
@@ -129,7 +130,8 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.equal(url.searchParams.get('targetLat'), '30.023');
     assert.equal(url.searchParams.get('targetLng'), '-84.983');
     assert.match(url.searchParams.get('targetTs') ?? '', /^\d{13}$/);
-    await page.waitForTimeout(2_000);
+    await page.getByTestId('radar-screen').waitFor();
+    await waitForMapAtRest(page, { styled: false });
     await screenshot(page, `home-radar-card-radar-tab-${appearance}`);
   });
 }
@@ -169,7 +171,7 @@ test('with the radar list failing the card shows the last whole five minutes, ne
     const stamp = /USCOMP-N0Q-(\d{12})/.exec(decodeURIComponent((await tile).url()))?.[1] ?? '';
     assert.match(stamp, /^\d{10}[0-5][05]$/);
     await page.waitForFunction(() => /\w{3} \d{1,2}/.test(document.querySelector('[data-testid="radar-preview-time"]')?.textContent ?? ''), null, { timeout: 20_000 });
-    await page.waitForTimeout(1_500);
+    await waitForMapAtRest(page, { styled: false });
     await screenshot(page, 'home-radar-card-list-failing');
   } finally {
     await fetch(`${server}/__control/faults`, { method: 'DELETE' });
@@ -219,7 +221,7 @@ for (const [place, appearance] of [[OTTAWA, 'dark'], [TORONTO, 'light']] as cons
     );
     assert.ok(asked.some((url) => url.includes('/collections/weather-alerts/items') && url.includes('limit=10000')), 'the Canadian other alerts were asked for');
     assert.deepEqual(await usAlertLayers(page), []);
-    await page.waitForTimeout(1_000);
+    await waitForMapAtRest(page, { styled: false });
     await page.getByTestId('home-section-radar').scrollIntoViewIfNeeded();
     await screenshot(page, `home-radar-card-${place.city.toLowerCase()}-${appearance}`);
   });

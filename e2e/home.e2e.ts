@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
-import { appVersion, faultServerUrl, openApp, screenshot, test, textOf } from './harness';
+import { appVersion, faultServerUrl, openApp, pageAtRest, screenshot, test, textOf } from './harness';
 
 // A returning user whose default place is the recorded points answer's (Sumatra, FL: office
 // TAE, grid 58,65); current-location mode is off, so no position is asked for.
@@ -66,7 +66,8 @@ async function showWholeHome(page: Page): Promise<void> {
     return (content?.scrollHeight ?? el.scrollHeight) + 140;
   });
   await page.setViewportSize({ width: 412, height: Math.min(Math.ceil(height), 6000) });
-  await page.waitForTimeout(400);
+  // Sections laid out for the taller window move before the shot.
+  await pageAtRest(page);
 }
 
 for (const appearance of ['dark', 'light'] as const) {

@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, screenshot, test, waitUntilUncovered } from './harness';
-import { openRadarWith, radarStorage } from './radarWalk';
+import { openApp, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
+import { radarStorage } from './radarWalk';
+import { waitForMapAtRest } from './settle';
 
 // The replayed warnings (test/fixtures/warnings) lie over southern Michigan and Ontario, valid
 // around 07:50Z on 2026-09-02; the replayed alert store's set (test/fixtures/other-nws-alerts)
@@ -68,7 +69,21 @@ async function openWarnings(): Promise<Page> {
   const storage = radarStorage({ warnings: true, specialWeatherStatements: true }, WARNINGS_VIEW, {
     'nws-hazard-fill-storage': JSON.stringify({ state: { fillEnabled: true }, version: 3 }),
   });
-  return openRadarWith(storage, 'tornado-warnings-source', { withFeatures: true, clock: WARNINGS_CLOCK, settleMs: 800 });
+  const page = await openApp('/radar', { storage, clock: WARNINGS_CLOCK, colorScheme: 'dark' });
+  await page.getByTestId('radar-screen').waitFor();
+  // The pulsing tornado outline restyles the map every second, so `loaded()` seldom holds on a
+  // busy machine: the source's built features and a still map with its tiles are the signs.
+  await page.waitForFunction(
+    (id) => {
+      const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+      return Boolean(map?.getSource(id) && map.querySourceFeatures(id).length > 0);
+    },
+    'tornado-warnings-source',
+    { timeout: 60_000 },
+  );
+  await waitUntilUncovered(page, 'map-tool-share');
+  await waitForMapAtRest(page, { styled: false });
+  return page;
 }
 
 async function openOtherAlerts(scheme: 'dark' | 'light' = 'dark'): Promise<Page> {
@@ -92,7 +107,7 @@ async function waitForOtherAlerts(page: Page): Promise<void> {
     { timeout: 30_000 },
   );
   await waitUntilUncovered(page, 'map-tool-share');
-  await page.waitForTimeout(800);
+  await waitForMapAtRest(page, { styled: false });
 }
 
 test('the convective filter hides tornado warnings on the map and in the badge, and keeps the choice after a reload', async () => {
@@ -116,7 +131,7 @@ test('the convective filter hides tornado warnings on the map and in the badge, 
   }, TORNADO_SOURCES);
   const after = await badgeCount(page);
   assert.equal(after, before - 3, `badge ${before} → ${after}`);
-  await page.waitForTimeout(400);
+  await pageAtRest(page);
   await screenshot(page, 'radar-alert-filters-warnings-tornado-off');
   // The warnings list follows the same filter.
   await page.getByTestId('warning-badge').click();
@@ -126,16 +141,18 @@ test('the convective filter hides tornado warnings on the map and in the badge, 
   const listed = (await tabCount(convectiveTab)) + (await tabCount(page.getByText(/^Other Alerts \(\d+\)$/).first()));
   assert.equal(listed, after, 'the list counts what the badge counts');
   assert.equal(await page.getByText(/^Tornado Warning/).count(), 0, 'no tornado warning listed');
-  await page.waitForTimeout(600);
+  await pageAtRest(page);
   await screenshot(page, 'radar-alert-filters-warnings-list-tornado-off');
 
   await page.reload({ waitUntil: 'load' });
   await page.getByTestId('radar-screen').waitFor();
   await page.waitForFunction((id) => {
     const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
-    return Boolean(map?.loaded() && map.getSource(id) && map.querySourceFeatures(id).length > 0);
-  }, 'severe-thunderstorm-warnings-source');
-  await page.waitForTimeout(800);
+    return Boolean(map?.getSource(id) && map.querySourceFeatures(id).length > 0);
+  }, 'severe-thunderstorm-warnings-source', { timeout: 60_000 });
+  // The warnings are in and counted, and every source's tiles are built: no tornado is left to come.
+  await page.waitForFunction((count) => document.querySelector('[data-testid="warning-badge-count"]')?.textContent === String(count), after, { timeout: 30_000 });
+  await waitForMapAtRest(page, { styled: false });
   assert.equal(await tornadoCount(page), 0);
   assert.equal(await badgeCount(page), after);
   await openFilterSheet(page, 'warnings', 'convective-warnings-filter-sheet');
@@ -176,7 +193,7 @@ test('the other-alerts filter drops a US type from the map and the badge, shows 
   }, EXTREME_COLD_FILL);
   const after = await badgeCount(page);
   assert.ok(after < before, `badge ${before} → ${after}`);
-  await page.waitForTimeout(400);
+  await pageAtRest(page);
   await screenshot(page, 'radar-alert-filters-other-extreme-cold-off');
   // A new layer sheet: every category starts collapsed.
   await openFilterSheet(page, 'otherNwsAlerts', 'other-alerts-filter-sheet');

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntilUncovered } from './harness';
+import { waitForMapAtRest } from './settle';
 
 // Hand-made answers of the aviation data API and the ice chart (test/fixtures/aviation-api, ice-chart).
 type ProbeMap = {
@@ -29,7 +30,7 @@ async function openWith(layers: Record<string, boolean>, source: string, center:
     return Boolean(map?.loaded() && map.getSource(id) && map.querySourceFeatures(id).length > 0);
   }, source);
   await waitUntilUncovered(page, 'map-tool-share');
-  await page.waitForTimeout(800);
+  await waitForMapAtRest(page);
   return page;
 }
 

@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntilUncovered } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitForBoxAtRest, waitUntilUncovered } from './harness';
 import { openRadarWith, radarStorage } from './radarWalk';
+import { waitForMapAtRest, waitForOpaque } from './settle';
 
 type ProbeMap = {
   querySourceFeatures(id: string): { properties: Record<string, unknown> }[];
@@ -53,7 +54,7 @@ async function openMapSettings(page: Page): Promise<void> {
   await page.getByTestId('layer-selector-settings').click();
   await page.getByTestId('map-settings').waitFor();
   // The drill-down slides in.
-  await page.waitForTimeout(400);
+  await waitForBoxAtRest(page, 'map-settings');
 }
 
 /** Opens the picker of a row, takes a swatch of the wheel and applies it. */
@@ -71,7 +72,7 @@ test('the map settings restyle a border, switch the county lines off and the roa
   await screenshot(page, 'map-settings-borders');
   await pickSwatch(page, 'map-settings-border-state-color', '#FF0000');
   // The dialog fades in.
-  await page.waitForTimeout(600);
+  await waitForOpaque(page, 'map-settings-color-dialog');
   await screenshot(page, 'map-settings-color-dialog');
   await page.getByTestId('map-settings-color-apply').click();
   await page.waitForFunction(() => ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? [])[0].getPaintProperty('state-boundaries-layer', 'line-color') === '#FF0000');
@@ -122,7 +123,7 @@ test('a warning colour changed in the map settings recolours the severe thunders
     return Boolean(map?.getLayer('severe-thunderstorm-warnings-line') && map.querySourceFeatures(id).some((f) => String(f.properties.id ?? '').includes('SV-W')));
   }, SV_SOURCE);
   assert.deepEqual(await svColors(page), ['#FFFF00 rgba(255,255,0,0.3)']);
-  await page.waitForTimeout(800);
+  await waitForMapAtRest(page, { styled: false });
   await screenshot(page, 'radar-warning-default-color');
   await openMapSettings(page);
   await page.getByTestId('map-settings-tab-warnings').click();
@@ -140,7 +141,7 @@ test('a warning colour changed in the map settings recolours the severe thunders
   await screenshot(page, 'map-settings-warning-colors');
   await page.getByTestId('map-settings-done').click();
   await page.getByTestId('map-settings').waitFor({ state: 'detached' });
-  await page.waitForTimeout(800);
+  await waitForMapAtRest(page, { styled: false });
   await screenshot(page, 'radar-warning-recolored');
 });
 

@@ -4,7 +4,8 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, VIEWPORT, waitUntilUncovered } from './harness';
+import { appVersion, ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, openApp, pageAtRest, screenshot, test, VIEWPORT, waitForBoxAtRest, waitUntilUncovered } from './harness';
+import { nextFrames, waitForMapAtRest } from './settle';
 
 // The replay server answers every SPC daily report file with the recorded 2018-06-15 files; two
 // hail rows near Duluth share one place (46.41 N, 92.5 W) and a third lies a few pixels west at
@@ -58,7 +59,8 @@ async function openReports(x: number, clock = new Date()): Promise<Page> {
   await page.getByTestId('radar-screen').waitFor();
   await page.getByTestId(/^storm-report-/).first().waitFor();
   await waitUntilUncovered(page, 'map-tool-share');
-  await page.waitForTimeout(800);
+  // The markers stand where they are drawn once the map stands still.
+  await waitForMapAtRest(page, { styled: false });
   return page;
 }
 
@@ -81,16 +83,17 @@ test('one tap over several storm reports shows one card whose pager wraps both w
 
   await page.getByTestId('report-callout-previous').click();
   assert.equal(await position(page), `${count} of ${count}`, 'previous on the first shows the last');
-  await page.waitForTimeout(350);
+  // Each page points at its own report: the card moves there before its buttons take a tap.
+  await waitForBoxAtRest(page, 'report-callout-next');
   await page.getByTestId('report-callout-next').click();
   assert.equal(await position(page), `1 of ${count}`, 'next on the last shows the first');
   for (let i = 2; i <= count; i += 1) {
-    await page.waitForTimeout(350);
+    await waitForBoxAtRest(page, 'report-callout-next');
     await page.getByTestId('report-callout-next').click();
     assert.equal(await position(page), `${i} of ${count}`);
   }
   await screenshot(page, 'radar-callouts-paged');
-  await page.waitForTimeout(350);
+  await waitForBoxAtRest(page, 'report-callout-close');
   await page.getByTestId('report-callout-close').click();
   await page.getByTestId('report-callout').waitFor({ state: 'detached' });
 }, { timeout: 180_000 });
@@ -135,7 +138,8 @@ for (const [edge, x] of [
         { timeout: 5_000 },
       )
       .catch(() => undefined);
-    await page.waitForTimeout(200);
+    await waitForBoxAtRest(page, 'report-callout-panel');
+    await waitForBoxAtRest(page, 'report-callout-pointer');
     const panel = await page.getByTestId('report-callout-panel').boundingBox();
     const pointer = await page.getByTestId('report-callout-pointer').boundingBox();
     assert.ok(panel && pointer);
@@ -155,7 +159,9 @@ for (const [edge, x] of [
     await page.mouse.down();
     await page.mouse.move(grab.x - 80, grab.y + 120, { steps: 8 });
     await page.mouse.up();
-    await page.waitForTimeout(400);
+    // A pan would start on the next frames and glide on: wait until the map stands still.
+    await nextFrames(page);
+    await waitForMapAtRest(page, { styled: false });
     assert.deepEqual(await mapCenter(page), before, 'the map did not pan');
     assert.equal(await page.getByTestId('report-callout').count(), 1, 'the card is still open');
   }, { timeout: 180_000 });
@@ -179,7 +185,7 @@ test('a storm cell opens its card with the cell, its time and its track', async 
     { timeout: 60_000 },
   );
   await waitUntilUncovered(page, 'map-tool-share');
-  await page.waitForTimeout(2_000);
+  await waitForMapAtRest(page, { styled: false });
   const cells = await page.evaluate(() => {
     const [map] = (globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? [];
     return (map!.getSource('storm-tracks-source')!.serialize().data!.features ?? [])
@@ -202,7 +208,7 @@ test('a storm cell opens its card with the cell, its time and its track', async 
   assert.equal(await card.getByText(/^Cell \S+$/).count(), 1, 'the cell title');
   assert.match((await page.getByTestId('storm-cell-callout-time').textContent()) ?? '', /^\d{1,2}:\d{2}( (AM|PM))?$/);
   assert.match((await page.getByTestId('storm-cell-callout-track').textContent()) ?? '', /^Track: [NESW]{1,3} at \d+ kts \(\d+ mph\)$/);
-  await page.waitForTimeout(400);
+  await pageAtRest(page);
   await screenshot(page, 'radar-callouts-storm-cell');
   await page.getByTestId('storm-cell-callout-close').click();
   await card.waitFor({ state: 'detached' });

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { mrmsConvectiveCentres } from '../scripts/services-server/mrmsReplay';
 
 import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntilUncovered } from './harness';
+import { waitForMapAtRest, waitForRadarDrawn } from './settle';
 
 const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion(), ...DEFAULT_PLACE_STORAGE };
 const lightMap = { 'map-style-v2-storage': JSON.stringify({ state: { selectedStyle: 'light' }, version: 2 }) };
@@ -30,7 +31,8 @@ async function waitForRadarLayer(page: Page, layerId: string) {
   await waitUntilUncovered(page, 'map-tool-share');
   await page.getByTestId('radar-frame-time').filter({ hasText: /\d/ }).waitFor();
   // Frame files download, inflate and upload before the first picture.
-  await page.waitForTimeout(3_000);
+  await waitForRadarDrawn(page, layerId === 'radar-single-site-frames' ? 'level2-0' : 'mrms');
+  await waitForMapAtRest(page);
 }
 
 const mapShot = (page: Page) => page.locator('canvas.maplibregl-canvas').first().screenshot();
@@ -69,8 +71,8 @@ async function waitForLoopResident(page: Page, layer: string, frames: number) {
   );
 }
 
-/** Plays the loop for `ms` and records, through the renderer's probe, each draw and what the slider named then. */
-async function playAndRecord(page: Page, layer: string, ms: number): Promise<LoopRecord> {
+/** Plays the loop for `steps` slider steps and records, through the renderer's probe, each draw and what the slider named then. */
+async function playAndRecord(page: Page, layer: string, steps: number): Promise<LoopRecord> {
   // A script text: helpers of the test's transpiler do not exist in the page.
   await page.evaluate(`(() => {
     const w = globalThis;
@@ -88,7 +90,8 @@ async function playAndRecord(page: Page, layer: string, ms: number): Promise<Loo
     w.__loopObserver.observe(document.body, { attributes: true, subtree: true, attributeFilter: ['aria-valuenow'] });
   })()`);
   await page.getByTestId('radar-play-button').click();
-  await page.waitForTimeout(ms);
+  // A busy machine plays slower, not differently: count steps, not seconds.
+  await page.waitForFunction((least) => (globalThis as unknown as ProbeWindow).__loop.steps.length >= least, steps, { timeout: 120_000 });
   const record = await page.evaluate(() => {
     const w = globalThis as unknown as ProbeWindow;
     w.__loopObserver.disconnect();
@@ -171,7 +174,7 @@ test('every step of the composite loop draws its own frame, the one the slider n
   await waitForRadarLayer(page, 'radar-composite-frames');
   await waitForLoopResident(page, 'mrms', 25);
   await screenshot(page, 'radar-frames-dark');
-  assertEveryStepDrawn(await playAndRecord(page, 'mrms', 12_000), 'composite loop');
+  assertEveryStepDrawn(await playAndRecord(page, 'mrms', 30), 'composite loop');
   await centreOnStormCell(page);
   await twoSteps(page, 'mrms', 'radar-frames-composite');
 }, { timeout: 240_000 });
@@ -180,7 +183,7 @@ test('every step of the single-site loop draws its own scan, the one the slider 
   const page = await openApp('/radar', { storage: { ...RETURNING, ...singleSite }, colorScheme: 'dark' });
   await waitForRadarLayer(page, 'radar-single-site-frames');
   await waitForLoopResident(page, 'level2-0', 2);
-  assertEveryStepDrawn(await playAndRecord(page, 'level2-0', 12_000), 'single-site loop');
+  assertEveryStepDrawn(await playAndRecord(page, 'level2-0', 30), 'single-site loop');
   await twoSteps(page, 'level2-0', 'radar-frames-single-site');
 }, { timeout: 240_000 });
 
@@ -188,7 +191,8 @@ test('paused, with the default layers on, the radar map does not draw', async ()
   const page = await openApp('/radar', { storage: RETURNING, colorScheme: 'dark' });
   await waitForRadarLayer(page, 'radar-composite-frames');
   await waitForLoopResident(page, 'mrms', 25);
-  // Once the map has nothing left to load, five seconds bring at most one draw.
+  // Once the map has nothing left to load, 300 animation frames (five seconds at full speed)
+  // bring at most one draw: a map that keeps drawing draws on every frame.
   await page.waitForFunction(() => {
     const maps = (globalThis as { __nimbaloMaps?: { loaded(): boolean; isMoving(): boolean }[] }).__nimbaloMaps ?? [];
     return maps.length > 0 && maps.every((map) => map.loaded() && !map.isMoving());
@@ -198,12 +202,16 @@ test('paused, with the default layers on, the radar map does not draw', async ()
     let count = 0;
     const counted = () => { count += 1; };
     for (const map of maps) map.on('render', counted);
-    setTimeout(() => {
+    let frames = 0;
+    const tick = () => {
+      frames += 1;
+      if (frames < 300) return requestAnimationFrame(tick);
       for (const map of maps) map.off('render', counted);
       resolve(count);
-    }, 5000);
+    };
+    requestAnimationFrame(tick);
   })`)) as number;
-  assert.ok(renders <= 1, `the resting map drew ${renders} times in 5 s`);
+  assert.ok(renders <= 1, `the resting map drew ${renders} times in 300 frames`);
 }, { timeout: 240_000 });
 
 test('the composite radar draws on the light map', async () => {

@@ -4,7 +4,8 @@ import type { Page } from 'playwright-core';
 
 import { lightningStormCentres } from '../scripts/services-server/lightningReplay';
 import { clearFaults, setFaults } from './faultKit';
-import { appVersion, DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, openApp, screenshot, test, waitUntilUncovered } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, openApp, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
+import { clickMapAndSettle, waitForMapAtRest, waitForRadarDrawn } from './settle';
 
 // The replay server generates the lightning store around the cells of the generated composite
 // frames, which cross the country through the day: the map opens on the first of them. Warnings
@@ -52,7 +53,8 @@ test('with no timeline, the live strikes of the last minutes are drawn, faded by
   const page = await openApp('/radar', { storage: { ...RETURNING, ...layers({ radar: false }) }, colorScheme: 'dark' });
   const layerId = await waitForStrikes(page, 'lightning-bolt-layer');
   assert.equal(layerId, 'lightning-bolt-layer');
-  await page.waitForTimeout(800);
+  // Every strike tile in view has been drawn.
+  await waitForMapAtRest(page);
   const strikes = await drawn(page, layerId);
   assert.ok(strikes.length >= 5, `only ${strikes.length} live strikes drawn`);
   assert.equal(await hasLayer(page, 'lightning-renderer-bolt-'), false);
@@ -74,8 +76,7 @@ test('with no timeline, the live strikes of the last minutes are drawn, faded by
   assert.ok(target, 'a strike to tap');
   const canvas = await page.locator('canvas.maplibregl-canvas').first().boundingBox();
   assert.ok(canvas);
-  await page.mouse.click(canvas.x + target.x, canvas.y + target.y);
-  await page.waitForTimeout(1_500);
+  await clickMapAndSettle(page, canvas.x + target.x, canvas.y + target.y);
   assert.equal(await page.getByTestId(/callout/i).count(), 0, 'a strike opened a callout');
 }, { timeout: 120_000 });
 
@@ -83,7 +84,9 @@ test('with the composite loop, the archive strikes of the clock window are drawn
   const page = await openApp('/radar', { storage: { ...RETURNING, ...layers({ radar: true }) }, colorScheme: 'dark' });
   const layerId = await waitForStrikes(page, 'lightning-renderer-bolt-');
   await page.getByTestId('radar-frame-time').filter({ hasText: /\d/ }).waitFor();
-  await page.waitForTimeout(2_000);
+  // The first frame drawn and the map settled: the layers are what the loop leaves them.
+  await waitForRadarDrawn(page, 'mrms');
+  await waitForMapAtRest(page);
   assert.equal(await hasLayer(page, 'lightning-bolt-layer'), false, 'the live layer stays off while the archive is in charge');
   const filterOf = () =>
     page.evaluate((id) => JSON.stringify(((globalThis as unknown as { __nimbaloMaps?: Maps }).__nimbaloMaps ?? []).find((m) => m.getLayer(id))?.getFilter(id)), layerId);
@@ -159,7 +162,7 @@ test('the stored symbol and size draw the live strikes: plus signs, then open ci
     const stored = { 'mapbox-radar-v2-lightning-storage': JSON.stringify({ state: { selectedSymbol: symbol, iconScale: 1.35 }, version: 0 }) };
     const page = await openApp('/radar', { storage: { ...RETURNING, ...layers({ radar: false }), ...stored }, colorScheme: 'dark' });
     assert.equal(await waitForStrikes(page, 'lightning-'), layerId);
-    await page.waitForTimeout(500);
+    await pageAtRest(page);
     await screenshot(page, `radar-lightning-live-${symbol}`);
     await page.close();
   }

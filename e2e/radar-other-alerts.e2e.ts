@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntilUncovered } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, openApp, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
+import { waitForMapAtRest } from './settle';
 
 // The replayed alert store's set (test/fixtures/other-nws-alerts) and the hand-made Canadian
 // answer (test/fixtures/eccc-alerts) hold alerts of 2026-12-28 around 10:00 UTC.
@@ -55,7 +56,7 @@ async function openOtherAlerts(view: typeof US_VIEW, canadian: boolean): Promise
   );
   await waitUntilUncovered(page, 'map-tool-share');
   // The camera's load steps and the polygons' first frame settle.
-  await page.waitForTimeout(800);
+  await waitForMapAtRest(page, { styled: false });
   return { page, tileRequests };
 }
 
@@ -132,7 +133,7 @@ test('a tap on a US tile polygon opens the callout with an other-alert hit and f
     const filter = JSON.stringify(map.getFilter('other-nws-alerts-selected-fill-vector'));
     return map.getPaintProperty('other-nws-alerts-selected-fill-vector', 'fill-opacity') === 1 && filter.includes('a1b2c3d4e5f60005');
   });
-  await page.waitForTimeout(400);
+  await pageAtRest(page);
   await screenshot(page, 'radar-other-alerts-tap-us');
 });
 
@@ -152,6 +153,6 @@ test('a tap on a Canadian polygon opens the callout with an other-alert hit and 
     }).then((color) => JSON.stringify(color)),
     JSON.stringify('rgba(255, 140, 0, 0.5)'),
   );
-  await page.waitForTimeout(400);
+  await pageAtRest(page);
   await screenshot(page, 'radar-other-alerts-tap-canada');
 });

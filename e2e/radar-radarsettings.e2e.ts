@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, screenshot, test, waitUntilUncovered } from './harness';
+import { eventually, openApp, screenshot, test, waitForBoxAtRest, waitForSheetAtRest, waitUntilUncovered } from './harness';
+import { waitForMapAtRest, waitForRadarDrawn } from './settle';
 import { radarStorage } from './radarWalk';
 
 const CONUS = { center: { latitude: 39.8283, longitude: -98.5795 }, zoom: 4 };
@@ -26,7 +27,8 @@ async function openRadar(layers: Record<string, boolean>, frameLayer: string, sc
   await waitUntilUncovered(page, 'radar-layers-button');
   await page.getByTestId('radar-frame-time').filter({ hasText: /\d/ }).waitFor();
   // Frame files download, inflate and upload before the first picture.
-  await page.waitForTimeout(3_000);
+  await waitForRadarDrawn(page, frameLayer === 'radar-single-site-frames' ? 'level2-0' : 'mrms');
+  await waitForMapAtRest(page);
   return page;
 }
 
@@ -35,8 +37,9 @@ async function openSettings(page: Page) {
   await page.getByTestId('layer-selector').waitFor();
   await page.getByTestId('layer-radar-settings').click();
   await page.getByTestId('radar-settings-display').waitFor();
-  // The sheet rises on a spring.
-  await page.waitForTimeout(800);
+  // The sheet rises on a spring; drags aimed at its sliders need it in place.
+  await waitForSheetAtRest(page);
+  await waitForBoxAtRest(page, 'radar-settings-display');
 }
 
 async function closeSettings(page: Page) {
@@ -44,7 +47,7 @@ async function closeSettings(page: Page) {
   await page.getByTestId('radar-settings-display').waitFor({ state: 'detached' });
   await page.getByTestId('layer-selector-done').click();
   await page.getByTestId('layer-selector').waitFor({ state: 'detached' });
-  await page.waitForTimeout(2_000);
+  await waitForMapAtRest(page);
 }
 
 interface StoredRadar {
@@ -125,8 +128,9 @@ for (const scheme of ['dark', 'light'] as const) {
     await screenshot(page, `radar-settings-palette-picked-${scheme}`);
 
     await closeSettings(page);
-    assert.notDeepEqual(await colorBar(page, 'mrms-color-bar'), barBefore, 'the colour bar kept its old palette');
-    assert.notDeepEqual(await mapShot(page), mapBefore, 'the map looks as before');
+    // The new palette reaches the bar and the map's frame textures a render later.
+    await eventually(() => colorBar(page, 'mrms-color-bar'), (bar) => !bar.equals(barBefore), 'the colour bar kept its old palette');
+    await eventually(() => mapShot(page), (shot) => !shot.equals(mapBefore), 'the map looks as before');
     await screenshot(page, `radar-settings-map-after-${scheme}`);
 
     // Reset leaves the palette and puts opacity, smoothing and the range back.

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { appVersion, DEFAULT_PLACE_STORAGE, eventually, openApp, screenshot, test, textOf, waitUntilUncovered } from './harness';
+import { waitForMapAtRest, waitForRadarDrawn } from './settle';
 
 const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion(), ...DEFAULT_PLACE_STORAGE };
 // Warnings off: the pulsing observed-tornado outline restyles the map every second, so it is
@@ -25,7 +26,8 @@ async function waitForRadarLayer(page: Page, layerId: string) {
   await waitUntilUncovered(page, 'map-tool-share');
   await page.getByTestId('radar-frame-time').filter({ hasText: /\d/ }).waitFor();
   // Frame files download, inflate and upload before the first picture.
-  await page.waitForTimeout(3_000);
+  await waitForRadarDrawn(page, layerId === 'radar-single-site-frames' ? 'level2-0' : 'mrms');
+  await waitForMapAtRest(page);
 }
 
 const mapShot = (page: Page) => page.locator('canvas.maplibregl-canvas').first().screenshot();

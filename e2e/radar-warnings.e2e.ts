@@ -4,7 +4,8 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, screenshot, test, waitUntilUncovered } from './harness';
+import { appVersion, ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
+import { waitForMapAtRest } from './settle';
 
 // The replayed warnings (test/fixtures/warnings) lie over southern Michigan and Ontario around
 // 07:45Z on 2026-09-02; the page's clock stands a few minutes later, while all of them are valid.
@@ -72,7 +73,7 @@ async function openWarnings(appearance: 'dark' | 'light', server?: string): Prom
     return sources.every((id) => map.querySourceFeatures(id).length > 0);
   }, SOURCES, { timeout: 30_000 });
   // The camera's load steps and the polygons' first frame settle.
-  await page.waitForTimeout(800);
+  await waitForMapAtRest(page, { styled: false });
   return page;
 }
 
@@ -161,7 +162,7 @@ test('a tap inside the observed tornado opens its callout and fills the selected
     .then((handle) => handle.jsonValue());
   assert.deepEqual(selected, ['2026-O-NEW-KGRR-TO-W-0041']);
   // The fill's fade-in ends.
-  await page.waitForTimeout(600);
+  await pageAtRest(page);
   await screenshot(page, 'radar-warnings-tap-tornado-dark');
   fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
   await page.screenshot({
@@ -193,7 +194,9 @@ test('when the services fail at the next refresh, the drawn warnings and stateme
     // timer on the way would draw thousands of map frames.)
     await page.clock.fastForward(75_000);
     await failed;
-    await page.waitForTimeout(500);
+    // Both answers read and handled: no request open, and the map done with whatever it was given.
+    await pageAtRest(page, 30_000);
+    await waitForMapAtRest(page, { styled: false });
     const after = await probe(page);
     assert.deepEqual(after.features, before.features);
     await screenshot(page, 'radar-warnings-services-down-dark');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, test } from './harness';
+import { pageAtRest, screenshot, test } from './harness';
 import { openRadarWith, radarStorage, tapMapAt } from './radarWalk';
 
 type ProbeMap = {
@@ -68,7 +68,7 @@ test('the day 1 winter storm severity areas, a tap in the nested area showing th
   await screenshot(page, 'radar-wpc-wssi-callout');
   await page.getByTestId('wpc-wssi-callout-more-info').click();
   await page.getByText(/^WSSI - Overall Impact \(Minor/).first().waitFor();
-  await page.waitForTimeout(700);
+  await pageAtRest(page);
   await screenshot(page, 'radar-wpc-wssi-sheet');
 });
 
@@ -88,6 +88,6 @@ test('the day 1 snowfall outlook, a tap in the nested classes showing the 30-50%
   await screenshot(page, 'radar-wpc-wso-callout');
   await page.getByTestId('wpc-wso-callout-more-info').click();
   await page.getByText('Snowfall - 30-50% Probability').first().waitFor();
-  await page.waitForTimeout(700);
+  await pageAtRest(page);
   await screenshot(page, 'radar-wpc-wso-sheet');
 });

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, openApp, screenshot, test } from './harness';
+import { appVersion, openApp, pageAtRest, screenshot, test, waitForBoxAtRest } from './harness';
+import { nextFrames, waitForOpaque } from './settle';
 
 // A returning user with a default place (Sumatra, FL, the recorded points answer's place), so
 // nothing asks for a position or a place choice on the way.
@@ -22,12 +23,14 @@ const CARD = `favorite-card-${SPRINGFIELD_ID}`;
  * itself: the harness's seeding script also runs in the map picker's sandboxed frame, which
  * has no storage of its own.
  */
-async function openSeeded(route: string, appearance: 'dark' | 'light', extra: Record<string, string> = {}): Promise<Page> {
+async function openSeeded(route: string, appearance: 'dark' | 'light', extra: Record<string, string> = {}, { clock = false } = {}): Promise<Page> {
   const page = await openApp('/favorites', { colorScheme: appearance });
   await page.evaluate((entries) => {
     localStorage.clear();
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, { ...RETURNING, '@settings_appearance': appearance, ...extra });
+  // A clock of the test's own lets a long press be held for its time without sleeping.
+  if (clock) await page.clock.install();
   await page.goto(new URL(route, page.url()).href, { waitUntil: 'load' });
   return page;
 }
@@ -129,7 +132,7 @@ test('a searched city becomes a favorite with its weather, survives a reload, is
   await page.getByTestId(`favorite-rename-${SPRINGFIELD_ID}`).click();
   const rename = page.getByTestId('rename-input');
   await rename.waitFor();
-  await page.waitForTimeout(200);
+  await waitForOpaque(page, 'rename-input');
   await screenshot(page, 'favorites-rename-dark');
   await rename.fill('  Home Town  ');
   await page.getByTestId('rename-save').click();
@@ -142,7 +145,7 @@ test('a searched city becomes a favorite with its weather, survives a reload, is
   assert.equal(await page.getByTestId('dialog-title').textContent(), 'Delete Favorite');
   assert.equal(await page.getByTestId('dialog-message').textContent(), 'Remove Home Town from favorites?');
   // The dialog fades in.
-  await page.waitForTimeout(400);
+  await waitForOpaque(page, 'dialog');
   await screenshot(page, 'favorites-delete-dialog-dark');
   await page.getByTestId('dialog-button-Cancel').click();
   await page.getByTestId(CARD).waitFor();
@@ -172,7 +175,7 @@ test('the search page, the card and the rename dialog in the light appearance', 
   const map = page.frameLocator('[data-testid="search-map-frame"]');
   // The map's script has run once its attribution is written; the page has slid in by then too.
   await map.getByText('© OpenStreetMap contributors').waitFor();
-  await page.waitForTimeout(400);
+  await waitForBoxAtRest(page, 'search-map-frame');
   await map.locator('#map').click({ position: { x: 120, y: 160 } });
   await page.getByTestId('favorites-search-page').waitFor({ state: 'detached' });
   await page.waitForFunction(() => document.querySelectorAll('[data-testid^="favorite-row-"]').length === 2, null, { timeout: 15_000 });
@@ -186,7 +189,7 @@ test('the search page, the card and the rename dialog in the light appearance', 
   await page.getByTestId('favorites-edit').click();
   await page.getByTestId(`favorite-rename-${SPRINGFIELD_ID}`).click();
   await page.getByTestId('rename-input').waitFor();
-  await page.waitForTimeout(200);
+  await waitForOpaque(page, 'rename-input');
   await screenshot(page, 'favorites-rename-light');
 });
 
@@ -232,7 +235,7 @@ test('a long-pressed card follows the finger once it moved past the threshold an
     addedDate: 1,
   });
   const favorites = [place(SPRINGFIELD_ID, 'Springfield', 'IL', 39.802, -89.644), place('38.895_-77.036', 'Washington', 'DC', 38.895, -77.036)];
-  const page = await openSeeded('/favorites', 'dark', { '@favorites': JSON.stringify(favorites) });
+  const page = await openSeeded('/favorites', 'dark', { '@favorites': JSON.stringify(favorites) }, { clock: true });
   await waitUntilUncovered(page, 'screen-FavoritesTab');
   await waitForWeatherOf(page, CARD);
   const first = await page.getByTestId(`favorite-drag-${SPRINGFIELD_ID}-slot`).boundingBox();
@@ -243,14 +246,14 @@ test('a long-pressed card follows the finger once it moved past the threshold an
   await page.mouse.move(start.x, start.y);
   await page.mouse.down();
   // Held past the 200 ms long press, then moved a little: under the threshold nothing follows.
-  await page.waitForTimeout(450);
+  await page.clock.fastForward(450);
   await page.mouse.move(start.x, start.y + 10);
-  await page.waitForTimeout(100);
+  await nextFrames(page, 2);
   const resting = await page.getByTestId(`favorite-drag-${SPRINGFIELD_ID}-slot`).boundingBox();
   assert.equal(Math.round(resting?.y ?? -1), Math.round(first.y));
   for (let i = 1; i <= 20; i++) {
     await page.mouse.move(start.x, start.y + 10 + (pitch * i) / 20);
-    await page.waitForTimeout(16);
+    await nextFrames(page, 1);
   }
   await screenshot(page, 'favorites-dragging-dark');
   await page.mouse.up();
@@ -259,6 +262,6 @@ test('a long-pressed card follows the finger once it moved past the threshold an
     SPRINGFIELD_ID,
     { timeout: 10_000 },
   );
-  await page.waitForTimeout(300);
+  await pageAtRest(page);
   await screenshot(page, 'favorites-dragged-dark');
 });

@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { pageAtRest } from './harness';
+
 // Waits for states the walks read before a tap, a read or a screenshot.
 
 interface RequestRecord {
@@ -76,7 +78,7 @@ export async function wheelAndWait(page: Page, dy: number): Promise<void> {
 }
 
 /** Waits for the page to draw `count` more frames. */
-export async function nextFrames(page: Page, count: number): Promise<void> {
+export async function nextFrames(page: Page, count = 2): Promise<void> {
   // No named functions inside: the test runner's compiler would wrap them in a helper the page lacks.
   await page.evaluate(async (n) => {
     for (let i = 0; i < n; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
@@ -158,6 +160,72 @@ export async function waitForMapStill(page: Page, index = 0, timeout = 30_000): 
       return settled;
     },
     index,
+    { polling: 200, timeout },
+  );
+}
+
+interface SettleMap {
+  loaded(): boolean;
+  isMoving(): boolean;
+  areTilesLoaded(): boolean;
+  on(type: string, listener: () => void): void;
+  off(type: string, listener: () => void): void;
+}
+
+/**
+ * Waits until every mounted map has its tiles and stands still, on two polls in a row (a late
+ * tile starts loading right after a first idle poll). `styled` also asks for a style with no
+ * change pending: off for maps with pulsing warnings, which restyle every second.
+ */
+export async function waitForMapAtRest(page: Page, { styled = true, timeout = 60_000 } = {}): Promise<void> {
+  await page.waitForFunction(
+    (withStyle) => {
+      const w = globalThis as { __nimbaloMaps?: SettleMap[]; __mapsAtRest?: number };
+      const maps = w.__nimbaloMaps ?? [];
+      const still = maps.length > 0 && maps.every((map) => (!withStyle || map.loaded()) && !map.isMoving() && map.areTilesLoaded());
+      w.__mapsAtRest = still ? (w.__mapsAtRest ?? 0) + 1 : 0;
+      return w.__mapsAtRest >= 2;
+    },
+    styled,
+    { polling: 200, timeout },
+  );
+}
+
+/**
+ * Clicks the page at a point over the first map and waits until the map has handled the click
+ * (its own listeners run before ours) and what it set off has settled: no request open, nothing
+ * moving. Then an absence can be checked.
+ */
+export async function clickMapAndSettle(page: Page, x: number, y: number): Promise<void> {
+  await page.evaluate(() => {
+    const w = globalThis as { __nimbaloMaps?: SettleMap[]; __mapClicks?: number };
+    w.__mapClicks = 0;
+    w.__nimbaloMaps?.[0]?.on('click', () => {
+      w.__mapClicks = (w.__mapClicks ?? 0) + 1;
+    });
+  });
+  await page.mouse.click(x, y);
+  await page.waitForFunction(() => ((globalThis as { __mapClicks?: number }).__mapClicks ?? 0) > 0, null, { timeout: 30_000 });
+  await pageAtRest(page, 30_000);
+}
+
+interface RadarProbeWindow {
+  __nimbaloRadarProbe?: { state(layer: string): { timeline: number; drawnPosition: number } | null };
+}
+
+/**
+ * Waits until the radar layer (`mrms`, `level2-0`) has drawn the frame the timeline slider names:
+ * the frame files have downloaded, inflated and uploaded.
+ */
+export async function waitForRadarDrawn(page: Page, layer: string, timeout = 60_000): Promise<void> {
+  await page.waitForFunction(
+    (name) => {
+      const state = (globalThis as RadarProbeWindow).__nimbaloRadarProbe?.state(name);
+      const slider = document.querySelector('[data-testid="radar-timeline-slider"]');
+      if (!state || state.timeline === 0 || state.drawnPosition < 0) return false;
+      return !slider || Number(slider.getAttribute('aria-valuenow')) === state.drawnPosition;
+    },
+    layer,
     { polling: 200, timeout },
   );
 }

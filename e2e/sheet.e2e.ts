@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { openApp, RETURNING_USER, screenshot, test } from './harness';
+import { nextFrames } from './settle';
 
 const SHEET = 'sheet-panel';
 // A first launch would be sent to onboarding; the demo is for a returning user.
@@ -47,17 +48,38 @@ async function sheetTop(page: Page): Promise<number> {
   return box.y;
 }
 
-/** A slow mouse drag, so the release velocity stays well under the fling threshold. */
+/**
+ * A slow mouse drag, so the release velocity stays well under the fling threshold: one step a
+ * drawn frame (a busy page draws fewer frames and the drag only gets slower).
+ */
 async function drag(page: Page, from: { x: number; y: number }, dy: number, steps = 20) {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   for (let i = 1; i <= steps; i++) {
     await page.mouse.move(from.x, from.y + (dy * i) / steps);
-    await page.waitForTimeout(16);
+    await nextFrames(page, 1);
   }
-  // Hold still before letting go so the release carries no velocity.
-  await page.waitForTimeout(120);
+  // Hold still for some frames before letting go so the release carries no velocity.
+  await nextFrames(page, 8);
   await page.mouse.up();
+}
+
+/** Waits until the sheet's list has stopped scrolling, and answers where it stopped. */
+async function waitForScrollAtRest(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => {
+      const list = document.querySelector('[data-testid="sheet-scroll"]');
+      if (!list) return null;
+      const w = window as { __lastScrollTop?: number };
+      const now = list.scrollTop;
+      const settled = now === w.__lastScrollTop;
+      w.__lastScrollTop = now;
+      return settled ? { top: now } : null;
+    },
+    null,
+    { polling: 100, timeout: 30_000 },
+  );
+  return ((await handle.jsonValue()) as { top: number }).top;
 }
 
 async function headerPoint(page: Page) {
@@ -92,7 +114,8 @@ test('a short header drag springs back open', async () => {
   await openSheet(page);
   const restingTop = await sheetTop(page);
   await drag(page, await headerPoint(page), 50);
-  await page.waitForTimeout(200);
+  // The release is taken on the next frames; then the spring carries the sheet back.
+  await nextFrames(page, 2);
   await waitForRest(page);
   assert.ok(Math.abs((await sheetTop(page)) - restingTop) < 1);
   assert.equal(await closeCount(page), 0);
@@ -124,17 +147,18 @@ test('pulling the content down at its top closes the sheet; scrolled content kee
 
   await page.mouse.move(inList.x, inList.y);
   await page.mouse.wheel(0, 400);
-  await page.waitForTimeout(300);
+  await page.waitForFunction(() => (document.querySelector('[data-testid="sheet-scroll"]')?.scrollTop ?? 0) > 0, null, { timeout: 30_000 });
+  await waitForScrollAtRest(page);
   const restingTop = await sheetTop(page);
   await drag(page, inList, 160);
-  await page.waitForTimeout(200);
+  await nextFrames(page, 2);
   await waitForRest(page);
   assert.ok(Math.abs((await sheetTop(page)) - restingTop) < 1, 'scrolled content leaves the sheet in place');
   assert.equal(await closeCount(page), 0);
 
   await page.mouse.move(inList.x, inList.y);
   await page.mouse.wheel(0, -2000);
-  await page.waitForTimeout(300);
+  await page.waitForFunction(() => document.querySelector('[data-testid="sheet-scroll"]')?.scrollTop === 0, null, { timeout: 30_000 });
   await drag(page, inList, 160);
   await expectClosed(page, 1);
 });
@@ -155,7 +179,8 @@ test('the sheet dissolves into particles and then closes', async () => {
   await openSheet(page);
   await page.getByTestId('sheet-dissolve').click();
   await page.getByTestId('disintegration-canvas').waitFor();
-  await page.waitForTimeout(500);
+  // Some frames of particles drawn, for the picture.
+  await nextFrames(page, 10);
   await screenshot(page, 'sheet-dissolving');
   // During the dissolve the back key and the backdrop do nothing.
   await page.keyboard.press('Escape');

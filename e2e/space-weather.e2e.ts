@@ -4,7 +4,8 @@ import type { Page } from 'playwright-core';
 
 import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
 import { Finger } from './finger';
-import { appVersion, faultServerUrl, openApp, screenshot, test, textOf } from './harness';
+import { appVersion, faultServerUrl, openApp, pageAtRest, screenshot, test, textOf, waitForSheetAtRest } from './harness';
+import { nextFrames, waitForOpaque } from './settle';
 
 // The replayed space-weather feeds are made around this moment (the recorded Kp file is the
 // quiet one of February 2026, so Kp reads 2; the advisories, solar wind and forecast are of the
@@ -32,7 +33,7 @@ async function spaceWeatherCard(page: Page, testId = 'space-weather-card') {
   await section.scrollIntoViewIfNeeded();
   await page.getByTestId(testId).waitFor({ timeout: 45_000 });
   await section.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(400); // the content has faded in
+  await waitForOpaque(page, testId); // the content has faded in
   return section;
 }
 
@@ -43,13 +44,13 @@ async function showWholeScreen(page: Page): Promise<void> {
     return (content?.scrollHeight ?? el.scrollHeight) + 200;
   });
   await page.setViewportSize({ width: 412, height: Math.min(Math.ceil(height), 6000) });
-  await page.waitForTimeout(300);
+  await pageAtRest(page);
 }
 
 async function openSheet(page: Page, button: string, sheet: string, name: string): Promise<void> {
   await page.getByTestId(button).click();
   await page.getByTestId(`${sheet}-content`).waitFor();
-  await page.waitForTimeout(700); // the sheet has slid up
+  await waitForSheetAtRest(page); // the sheet has slid up
   await screenshot(page, name);
   await page.getByTestId(`${sheet}-done`).click();
   await page.getByTestId(`${sheet}-content`).waitFor({ state: 'detached' });
@@ -77,7 +78,12 @@ for (const appearance of ['dark', 'light'] as const) {
     // The forecast of 13 to 15 May: today is 13 May (UTC), its slots up to 18-21 have passed.
     await page.getByTestId('kp-forecast').getByText('Today').waitFor();
     await page.getByTestId('space-weather-advisories').getByText('HF COM SEV').waitFor();
-    await page.waitForTimeout(1_500); // the forecast bars have grown
+    // The forecast bars have grown: the last one, started last, is growing, then every bar stands.
+    await page.waitForFunction(() => {
+      const lines = document.querySelectorAll('[data-testid^="kp-forecast-line-"]');
+      return lines.length > 0 && lines[lines.length - 1].getBoundingClientRect().height > 0;
+    }, null, { timeout: 30_000 });
+    await pageAtRest(page);
     await screenshot(page, `space-weather-screen-auroral-${appearance}`);
     await showWholeScreen(page);
     await screenshot(page, `space-weather-screen-auroral-whole-${appearance}`);
@@ -90,7 +96,7 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.getByTestId('advisory-sheet-content').getByText('Advisory Number').waitFor();
     await page.getByTestId('advisory-sheet-content').getByText('2024/531').waitFor();
     await page.getByTestId('advisory-expires').waitFor();
-    await page.waitForTimeout(700);
+    await waitForSheetAtRest(page);
     await screenshot(page, `space-weather-sheet-advisory-${appearance}`);
     await page.getByTestId('advisory-sheet-done').click();
     await page.getByTestId('advisory-sheet-content').waitFor({ state: 'detached' });
@@ -98,7 +104,7 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.getByTestId('space-weather-discussion-button').click();
     await page.getByTestId('discussion-text').waitFor();
     assert.match(await textOf(page.getByTestId('discussion-text')), /^:Product: Forecast Discussion/);
-    await page.waitForTimeout(700);
+    await waitForSheetAtRest(page);
     await screenshot(page, `space-weather-sheet-discussion-${appearance}`);
     await page.getByTestId('discussion-sheet-done').click();
     await page.getByTestId('discussion-sheet-content').waitFor({ state: 'detached' });
@@ -136,7 +142,9 @@ test('while a chart is held, the list stands still and every other touch lands o
   assert.equal(topmost, 'space-weather-touch-blocker');
   await page.mouse.click(tab.x + tab.width / 2, tab.y + tab.height / 2);
   await page.mouse.wheel(0, 600);
-  await page.waitForTimeout(300);
+  // A tap or a scroll that went through would show on the next frames.
+  await nextFrames(page, 3);
+  await pageAtRest(page);
   assert.equal(await page.getByTestId('solar-flares-card').count(), 0, 'a tap on a tab went through');
   assert.equal(await scrollTop(), before, 'the list scrolled');
   await screenshot(page, 'space-weather-chart-held');
@@ -211,7 +219,7 @@ test('with every space-weather feed failing, the card and the screen say so and 
     await page.getByTestId('dialog-title').waitFor({ timeout: 30_000 });
     assert.equal(await textOf(page.getByTestId('dialog-title')), 'Unable to Load Discussion');
     assert.equal(await textOf(page.getByTestId('dialog-message')), 'Could not retrieve the SWPC forecast discussion. Please try again.');
-    await page.waitForTimeout(400); // the dialog has faded in
+    await waitForOpaque(page, 'dialog'); // the dialog has faded in
     await screenshot(page, 'space-weather-discussion-failing');
     await page.getByTestId('dialog-button-OK').click();
     await page.getByTestId('dialog-title').waitFor({ state: 'detached' });

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
-import { appVersion, faultServerUrl, openApp, screenshot, test, textOf } from './harness';
+import { appVersion, faultServerUrl, openApp, pageAtRest, screenshot, test, textOf } from './harness';
 
 // Lake Elmo, MN lies inside the replayed day-1 outlook areas of 28 October 2026 (slight risk,
 // a tornado CIG1 area, wind and hail 5%); the replayed point service answers its rows there,
@@ -92,7 +92,7 @@ for (const appearance of ['dark', 'light'] as const) {
     const badgeText = await page.getByTestId('home-outlook-spc-badge').first().locator('div[dir="auto"]').first().evaluate((el) => getComputedStyle(el).color);
     assert.equal(badgeText, 'rgb(0, 0, 0)', 'a slight-risk badge is written in black');
     await cards.first().scrollIntoViewIfNeeded();
-    await page.waitForTimeout(700); // the cards' fade and spring
+    await pageAtRest(page); // the cards' fade and spring
     await screenshot(page, `spc-home-cards-${appearance}`);
   });
 }
@@ -197,6 +197,6 @@ test('the development screen: day tabs, a page without a discussion, day 6 and t
   assert.deepEqual(await textsOf(page.getByTestId('home-outlook-spc-badge')), ['15% Severe Risk', '30% Severe Risk']);
   const days = await Promise.all([3, 5, 6].map((offset) => weekdayFromToday(page, offset)));
   assert.equal((await textsOf(page.getByTestId('home-outlook-spc-days')))[0], days.join(' • '));
-  await page.waitForTimeout(700);
+  await pageAtRest(page);
   await screenshot(page, 'spc-cards-days-4-8');
 });

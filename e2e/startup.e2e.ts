@@ -4,7 +4,8 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { DEFAULT_PLACE_STORAGE, openApp, screenshot, test } from './harness';
+import { DEFAULT_PLACE_STORAGE, openApp, pageAtRest, screenshot, test, waitForBoxAtRest } from './harness';
+import { nextFrames } from './settle';
 
 // A user who finished onboarding on an earlier launch.
 const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', ...DEFAULT_PLACE_STORAGE };
@@ -34,6 +35,22 @@ async function waitForSplashGone(page: Page) {
   });
 }
 
+/** Waits until the splash's title block has faded in and sprung to its place, as the disc beside it. */
+async function waitForSplashSprungIn(page: Page) {
+  await page.waitForFunction(
+    () => {
+      const title = document.querySelector('[data-testid="custom-splash"] [dir="auto"]');
+      const block = title?.parentElement;
+      if (!block) return false;
+      const style = getComputedStyle(block);
+      const offset = style.transform === 'none' ? 0 : new DOMMatrixReadOnly(style.transform).m42;
+      return Number(style.opacity) === 1 && Math.abs(offset) < 0.5;
+    },
+    null,
+    { polling: 'raf', timeout: 30_000 },
+  );
+}
+
 test('the splash shows in the stored light appearance on a dark device', async () => {
   const page = await openApp('/', { storage: { ...RETURNING, '@settings_appearance': 'light' }, colorScheme: 'dark' });
   await page.locator('[data-testid="custom-splash"]').waitFor();
@@ -41,7 +58,7 @@ test('the splash shows in the stored light appearance on a dark device', async (
     const el = document.querySelector('[data-testid="custom-splash"]');
     return !!el && getComputedStyle(el).backgroundColor === 'rgb(247, 248, 252)';
   });
-  await page.waitForTimeout(500); // the disc and title have sprung in
+  await waitForSplashSprungIn(page);
   await screenshot(page, 'splash-light');
   const state = await splashState(page);
   assert.equal(state?.background, LIGHT_BACKGROUND);
@@ -50,7 +67,7 @@ test('the splash shows in the stored light appearance on a dark device', async (
 test('the splash shows in the stored dark appearance on a light device', async () => {
   const page = await openApp('/', { storage: { ...RETURNING, '@settings_appearance': 'dark' }, colorScheme: 'light' });
   await page.locator('[data-testid="custom-splash"]').waitFor();
-  await page.waitForTimeout(500);
+  await waitForSplashSprungIn(page);
   await screenshot(page, 'splash-dark');
   assert.equal((await splashState(page))?.background, DARK_BACKGROUND);
 });
@@ -100,11 +117,20 @@ async function openAsRelease(storage: Record<string, string>, colorScheme: 'ligh
   return page;
 }
 
+/** The sheet has sprung up from below the window and come to rest. */
+async function waitForWhatsNewUp(page: Page) {
+  await page.waitForFunction(() => {
+    const box = document.querySelector('[data-testid="whats-new-sheet"]')?.getBoundingClientRect();
+    return !!box && box.top < innerHeight / 2;
+  }, null, { timeout: 30_000 });
+  await waitForBoxAtRest(page, 'whats-new-sheet');
+}
+
 test("a returning user on a new version sees what's new once the splash is over, and once only", async () => {
   const page = await openAsRelease({ ...RETURNING, '@whats_new_last_seen_version': '1.4.0' });
   const sheet = page.getByTestId('whats-new-sheet');
   await sheet.waitFor();
-  await page.waitForTimeout(800); // the sheet has sprung up
+  await waitForWhatsNewUp(page);
   await screenshot(page, 'whats-new-dark');
   assert.equal(await page.getByText("What's New", { exact: true }).isVisible(), true);
   assert.equal(await page.getByText('Version 1.5.3').isVisible(), true);
@@ -114,16 +140,28 @@ test("a returning user on a new version sees what's new once the splash is over,
   await sheet.waitFor({ state: 'detached' });
   assert.equal(await page.evaluate(() => localStorage.getItem('@whats_new_last_seen_version')), '1.5.3');
 
+  // The gate reads the seen version once the splash is over; count those reads.
+  await page.context().addInitScript(`(() => {
+    const read = Storage.prototype.getItem;
+    window.__whatsNewReads = 0;
+    Storage.prototype.getItem = function (key) {
+      if (key === '@whats_new_last_seen_version') window.__whatsNewReads += 1;
+      return read.call(this, key);
+    };
+  })()`);
   await page.reload({ waitUntil: 'load' });
   await waitForSplashGone(page);
-  await page.waitForTimeout(1_000);
+  await page.waitForFunction(() => ((window as { __whatsNewReads?: number }).__whatsNewReads ?? 0) > 0, null, { timeout: 30_000 });
+  // The answer opens the sheet a render later, if at all.
+  await nextFrames(page, 3);
+  await pageAtRest(page);
   assert.equal(await sheet.count(), 0);
 });
 
 test("the what's-new sheet in the light appearance", async () => {
   const page = await openAsRelease({ ...RETURNING, '@settings_appearance': 'light' }, 'light');
   await page.getByTestId('whats-new-sheet').waitFor();
-  await page.waitForTimeout(800);
+  await waitForWhatsNewUp(page);
   await screenshot(page, 'whats-new-light');
   await page.getByLabel('Close', { exact: true }).click();
   await page.getByTestId('whats-new-sheet').waitFor({ state: 'detached' });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, cutTextsSettled, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntilUncovered } from './harness';
+import { appVersion, cutTextsSettled, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitForBoxAtRest, waitUntilUncovered } from './harness';
 
 const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion(), ...DEFAULT_PLACE_STORAGE };
 
@@ -19,7 +19,7 @@ async function openMenu(page: Page) {
   await page.getByTestId('tab-more').click();
   await page.getByTestId('more-menu-panel').waitFor();
   // The panel springs open; let it settle for the picture.
-  await page.waitForTimeout(700);
+  await waitForBoxAtRest(page, 'more-menu-panel');
 }
 
 async function waitForPath(page: Page, pathname: string) {

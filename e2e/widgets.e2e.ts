@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
-import { appVersion, openApp, screenshot, test } from './harness';
+import { appVersion, openApp, pageAtRest, screenshot, test } from './harness';
 
 // A returning user at the recorded points answer's place (Sumatra, FL), default-place mode,
 // with Springfield, IL (a recorded place) as a favourite to switch the home to.
@@ -93,7 +93,8 @@ test('the widget store gets the home place when it changes and again when the us
   await screenshot(page, 'widgets-home-place-changed');
 
   const stamp = Number(changed.items.forceRefreshTimestamp);
-  await page.waitForTimeout(20);
+  // The next stamp must be a later second-fraction than this one.
+  await page.waitForFunction((given) => Date.now() / 1000 > given, stamp);
   await hidePage(page);
   const left = await waitForReloads(page, changed.widgetReloads + 2);
   assert.ok(Number(left.items.forceRefreshTimestamp) > stamp, 'leaving the app stamps a new forced refresh');
@@ -116,8 +117,11 @@ test('without the widget store the same walk writes nothing and nothing fails', 
   const page = await openHome();
   await page.getByTestId(`favorites-chip-${SPRINGFIELD.id}`).click();
   await page.getByText('Springfield').first().waitFor();
+  // The app hears of the hidden document while the event is dispatched and starts its update
+  // then; its remaining steps only read storage. A page with no request open and nothing moving
+  // has finished them.
   await hidePage(page);
-  await page.waitForTimeout(1_500);
+  await pageAtRest(page, 30_000);
   const state = await widgets(page);
   assert.equal(state.widgetStorePresent, false);
   assert.deepEqual(state.items, {});
@@ -156,6 +160,6 @@ test('the status-bar temperature switch appears with the native module and switc
     const at = state.calls.indexOf(`setItem ${key}`);
     assert.ok(at >= 0 && at < enableAt, `${key} is written before the notification is switched on`);
   }
-  await page.waitForTimeout(400);
+  await pageAtRest(page);
   await screenshot(page, 'widgets-status-bar-temperature-on');
 });
