@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
 
 import { openDailyDemo } from './dailyDemo';
-import { DEFAULT_PLACE_STORAGE, demoServer, faultServerUrl, openApp, RETURNING_USER, pageAtRest, screenshot, test, textOf } from './harness';
+import { DEFAULT_PLACE_STORAGE, demoServer, faultServerUrl, openApp, pageAtRest, RETURNING_USER, screenshot, test, textOf, waitForSplash } from './harness';
 
 // The blend records come from the replay server's hand-made blend answers through the app's own
 // service: Tallahassee's nearest station KTLH answers in full; Sumatra's nearest is unknown to
@@ -43,13 +43,6 @@ async function showWhole(page: Page, scrollTestId: string): Promise<void> {
   const height = await page.getByTestId(scrollTestId).evaluate((el) => (el.firstElementChild as HTMLElement | null)?.scrollHeight ?? el.scrollHeight);
   await page.setViewportSize({ width: 412, height: Math.min(Math.ceil(height) + 140, 8000) });
   await pageAtRest(page);
-}
-
-async function waitForSplash(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const splash = document.querySelector('[data-testid="custom-splash"]');
-    return splash === null || getComputedStyle(splash).opacity === '0';
-  });
 }
 
 async function openHome(appearance: 'dark' | 'light', options: { storage?: Record<string, string>; server?: string; clock?: boolean } = {}): Promise<Page> {

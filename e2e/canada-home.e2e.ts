@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, cutTexts, cutTextsSettled, faultServerUrl, openApp, pageAtRest, screenshot, test, textOf, waitForSheetAtRest } from './harness';
+import { appVersion, cutTexts, cutTextsSettled, faultServerUrl, openApp, pageAtRest, screenshot, test, textOf, waitForSheetAtRest, waitForSplash } from './harness';
 
 // The replayed city-page search answers with the recorded Chelsea page (qc-59, across the
 // river from Ottawa), updated 2025-12-28 09:01 UTC with an orange freezing-rain warning.
@@ -34,19 +34,6 @@ async function openCanadianHome(place: typeof OTTAWA, appearance: 'dark' | 'ligh
   await page.getByTestId('home-canada-body').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
   return page;
-}
-
-/** The Canadian home reports no first content, so the splash ends by its own fallback. */
-async function waitForSplash(page: Page): Promise<void> {
-  await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
-  await page.waitForFunction(
-    () => {
-      const splash = document.querySelector('[data-testid="custom-splash"]');
-      return splash === null || getComputedStyle(splash).opacity === '0';
-    },
-    null,
-    { timeout: 20_000 },
-  );
 }
 
 /** Makes the window as tall as the body, so one screenshot holds every section. */

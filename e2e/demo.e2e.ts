@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import type { ServicesServer } from '../scripts/services-server/index';
-import { ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, demoServer, openApp, RETURNING_USER, pageAtRest, screenshot, test, textOf } from './harness';
+import { ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, demoServer, openApp, pageAtRest, RETURNING_USER, screenshot, test, textOf, waitForSplash } from './harness';
 
 // The demo as a newcomer meets it: recorded answers moved onto the demo clock, which follows
 // the real one, so these tests read places, stations and routes, not times.
@@ -67,18 +67,6 @@ async function dismissTips(page: Page): Promise<void> {
 async function shoot(locator: Locator, name: string): Promise<void> {
   fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
   await locator.screenshot({ path: path.join(ARTIFACTS_DIR, `${name}.png`) });
-}
-
-async function waitForSplash(page: Page): Promise<void> {
-  await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
-  await page.waitForFunction(
-    () => {
-      const splash = document.querySelector('[data-testid="custom-splash"]');
-      return splash === null || getComputedStyle(splash).opacity === '0';
-    },
-    null,
-    { timeout: 30_000 },
-  );
 }
 
 test('the demo home gets an answer for every request, from the demo place and its nearest station', async () => {

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { clearFaults, setFaults } from './faultKit';
-import { faultServerUrl, openApp, RETURNING_USER, screenshot, test } from './harness';
+import { faultServerUrl, openApp, RETURNING_USER, screenshot, test, waitForSplash } from './harness';
 
 async function openDemo(appearance: 'dark' | 'light' = 'dark', server?: string): Promise<Page> {
   const page = await openApp('/dev/detail-modals', {
@@ -15,19 +15,6 @@ async function openDemo(appearance: 'dark' | 'light' = 'dark', server?: string):
   await page.getByTestId('screen-DetailModalDemo').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
   return page;
-}
-
-/** The start-up splash fades out over the screen; pictures wait until it has gone. */
-async function waitForSplash(page: Page) {
-  await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
-  await page.waitForFunction(
-    () => {
-      const splash = document.querySelector('[data-testid="custom-splash"]');
-      return splash === null || getComputedStyle(splash).opacity === '0';
-    },
-    null,
-    { timeout: 20_000 },
-  );
 }
 
 const glyphless = (text: string) => text.replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFF}]/gu, '').trim();

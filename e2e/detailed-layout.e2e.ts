@@ -1,28 +1,16 @@
 import assert from 'node:assert/strict';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
 import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
 
-import { DEFAULT_PLACE_STORAGE, eventually, openApp, pageAtRest, RETURNING_USER, screenshot, test, waitForBoxAtRest, waitForSheetAtRest } from './harness';
+import { DEFAULT_PLACE_STORAGE, eventually, openApp, pageAtRest, RETURNING_USER, screenshot, test, waitForBoxAtRest, waitForSheetAtRest, waitForSplash } from './harness';
 
 interface Box {
   left: number;
   right: number;
   top: number;
   bottom: number;
-}
-
-async function waitForSplash(page: Page): Promise<void> {
-  await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
-  await page.waitForFunction(
-    () => {
-      const splash = document.querySelector('[data-testid="custom-splash"]');
-      return splash === null || getComputedStyle(splash).opacity === '0';
-    },
-    null,
-    { timeout: 30_000 },
-  );
 }
 
 /** The drawn extent of each matched element: its glyphs for a text, its box otherwise (or when `whole`). */

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, pageAtRest, RETURNING_USER, screenshot, test, waitForBoxAtRest } from './harness';
+import { DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, pageAtRest, RETURNING_USER, screenshot, test, waitForBoxAtRest, waitForSplash } from './harness';
 import { drainTasks, nextFrames, pressAndHold, trackRequests, waitForLocatorAtRest } from './settle';
 
 // The replayed TAE forecast of Sumatra, FL was issued on 13 October 2019; the clock stands
@@ -33,14 +33,6 @@ async function control(what: string, method: string, body?: unknown): Promise<un
 }
 
 const requests = async () => ((await control('requests', 'GET')) as { requests: RequestRecord[] }).requests;
-
-/** Waits out the splash; it fades once the app's first screen has content or after its fallback. */
-async function waitForSplash(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const splash = document.querySelector('[data-testid="custom-splash"]');
-    return splash === null || getComputedStyle(splash).opacity === '0';
-  });
-}
 
 async function openTab(appearance: 'dark' | 'light', storage: Record<string, string> = {}, route = '/detailed'): Promise<Page> {
   const page = await openApp(route, {

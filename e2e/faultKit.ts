@@ -27,18 +27,7 @@ export async function clearFaults(): Promise<void> {
   await fetch(`${await faultServerUrl()}/__control/faults`, { method: 'DELETE' });
 }
 
-/** Waits out the splash: it fades once the screen reports its first content. */
-export async function waitForSplash(page: Page): Promise<void> {
-  await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
-  await page.waitForFunction(
-    () => {
-      const splash = document.querySelector('[data-testid="custom-splash"]');
-      return splash === null || getComputedStyle(splash).opacity === '0';
-    },
-    null,
-    { timeout: 30_000 },
-  );
-}
+export { waitForSplash } from './harness';
 
 /** Makes the window as tall as the home list, so one screenshot holds every section. */
 export async function showWholeHome(page: Page): Promise<void> {

@@ -268,8 +268,8 @@ export function test(name: string, body: Body, options: { timeout?: number } = {
   });
 }
 
-/** Waits until the start-up splash has faded out and nothing else covers the centre of the element. */
-export async function waitUntilUncovered(page: Page, testId: string) {
+/** Waits out the start-up splash: it fades once the screen reports its first content. */
+export async function waitForSplash(page: Page): Promise<void> {
   // The fading splash lets touches through, so only its opacity tells that it is gone. It mounts
   // with the root layout, a moment after the first screen elements.
   await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
@@ -281,6 +281,11 @@ export async function waitUntilUncovered(page: Page, testId: string) {
     null,
     { timeout: 30_000 },
   );
+}
+
+/** Waits until the start-up splash has faded out and nothing else covers the centre of the element. */
+export async function waitUntilUncovered(page: Page, testId: string) {
+  await waitForSplash(page);
   await page.waitForFunction(
     (id) => {
       const el = document.querySelector(`[data-testid="${id}"]`);

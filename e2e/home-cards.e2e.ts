@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
-
 import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
-import { appVersion, faultServerUrl, openApp, pageAtRest, screenshot, test, waitForSheetAtRest } from './harness';
+import { appVersion, faultServerUrl, openApp, pageAtRest, screenshot, test, waitForSheetAtRest, waitForSplash } from './harness';
 
 // A returning user at the recorded points answer's place (Sumatra, FL), default place mode,
 // with two favourites: the home place itself and Springfield, IL (recorded outlook place).
@@ -21,18 +19,6 @@ const HOME_WITH_FAVORITES = {
   '@location_defaultLocation': JSON.stringify({ ...SUMATRA, city: 'Sumatra', state: 'FL', customName: '', isoCountryCode: 'US' }),
   '@favorites': JSON.stringify(FAVORITES),
 };
-
-async function waitForSplash(page: Page): Promise<void> {
-  await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
-  await page.waitForFunction(
-    () => {
-      const splash = document.querySelector('[data-testid="custom-splash"]');
-      return splash === null || getComputedStyle(splash).opacity === '0';
-    },
-    null,
-    { timeout: 20_000 },
-  );
-}
 
 for (const appearance of ['dark', 'light'] as const) {
   test(`the home shows the favourites chips and the air-quality card (${appearance})`, async () => {

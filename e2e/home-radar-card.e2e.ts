@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Page, Route } from 'playwright-core';
 
 import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
-import { appVersion, faultServerUrl, openApp, screenshot, test, waitForBoxAtRest } from './harness';
+import { appVersion, faultServerUrl, openApp, screenshot, test, waitForBoxAtRest, waitForSplash } from './harness';
 import { waitForMapAtRest } from './settle';
 
 // A returning user at the recorded points answer's place (Sumatra, FL), default place mode.
@@ -23,18 +23,6 @@ const PANHANDLE_WARNINGS = fs.readFileSync(path.resolve(__dirname, '../test/fixt
 
 async function answerWarnings(page: Page): Promise<void> {
   await page.route('**/geojson/sbw.geojson*', (route) => route.fulfill({ status: 200, contentType: 'application/geo+json', body: PANHANDLE_WARNINGS }));
-}
-
-async function waitForSplash(page: Page): Promise<void> {
-  await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
-  await page.waitForFunction(
-    () => {
-      const splash = document.querySelector('[data-testid="custom-splash"]');
-      return splash === null || getComputedStyle(splash).opacity === '0';
-    },
-    null,
-    { timeout: 20_000 },
-  );
 }
 
 async function scrollToCard(page: Page) {
