@@ -1,36 +1,10 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
-
-import { DEFAULT_PLACE_STORAGE, openApp, RETURNING_USER, screenshot, test, textOf } from './harness';
-
-// The replayed ThreadEx series runs from 1896 to 2025: the walk's year is inside it.
-const CLOCK = new Date('2025-07-15T15:00:00Z');
-const TALLAHASSEE_AREA = '32591';
-const LONG = { timeout: 60_000 };
-
-async function openHub(): Promise<Page> {
-  const page = await openApp('/climate', {
-    storage: { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE, '@settings_appearance': 'dark' },
-    colorScheme: 'dark',
-    clock: CLOCK,
-  });
-  await page.getByTestId('climate-hub').waitFor(LONG);
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  return page;
-}
-
-/** Chooses a list entry: the list opens under its button once measured. */
-async function choose(page: Page, button: string, option: string): Promise<void> {
-  await page.getByTestId(button).click();
-  const entry = page.getByTestId(`${button}-list-option-${option}`);
-  await entry.waitFor(LONG);
-  await entry.click();
-  await page.getByTestId(`${button}-list`).waitFor({ state: 'detached', ...LONG });
-}
+import { choose, LONG, openHub, TALLAHASSEE_AREA } from './climateHubWalk';
+import { screenshot, test, textOf } from './harness';
 
 test('climate tab: the season selector in a third of its row shows each choice whole', async () => {
-  const page = await openHub();
+  const page = await openHub('dark');
   await page.getByTestId('climate-status-choose-station').waitFor(LONG);
   await choose(page, 'climate-station', TALLAHASSEE_AREA);
   await page.getByTestId('chip-occurrence').click();

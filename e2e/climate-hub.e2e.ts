@@ -2,39 +2,12 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { choose, LONG, openHub, TALLAHASSEE_AREA } from './climateHubWalk';
 import { clearFaults, setFaults } from './faultKit';
 import { Finger } from './finger';
-import { cutTextsSettled, DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, RETURNING_USER, screenshot, test, textOf } from './harness';
-
-type Appearance = 'dark' | 'light';
-
-// The replayed ThreadEx series runs from 1896 to 2025: the walk's year is inside it.
-const CLOCK = new Date('2025-07-15T15:00:00Z');
-const TALLAHASSEE_AREA = '32591';
-const LONG = { timeout: 60_000 };
+import { cutTextsSettled, faultServerUrl, screenshot, test, textOf } from './harness';
 
 const TOOLS = ['period', 'streaks', 'occurrence', 'almanac', 'monthlyDaily', 'sameDaySeries', 'recordTally', 'precipRace', 'precipDeparture', 'annualThreshold', 'decadalTrends'] as const;
-
-async function openHub(appearance: Appearance, server?: string): Promise<Page> {
-  const page = await openApp('/climate', {
-    storage: { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE, '@settings_appearance': appearance },
-    colorScheme: appearance,
-    clock: CLOCK,
-    server,
-  });
-  await page.getByTestId('climate-hub').waitFor(LONG);
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  return page;
-}
-
-/** Chooses a list entry: the list opens under its button once measured. */
-async function choose(page: Page, button: string, option: string): Promise<void> {
-  await page.getByTestId(button).click();
-  const entry = page.getByTestId(`${button}-list-option-${option}`);
-  await entry.waitFor(LONG);
-  await entry.click();
-  await page.getByTestId(`${button}-list`).waitFor({ state: 'detached', ...LONG });
-}
 
 async function chooseStation(page: Page): Promise<void> {
   // The place's office is adopted and its stations listed.
