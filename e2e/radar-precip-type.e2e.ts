@@ -73,8 +73,8 @@ interface ClassCounts {
 }
 
 /**
- * Counts the hail and convection colours; the hail class's magenta is one the reflectivity
- * shades of these storms never take. Read from the map's drawing buffer right after the radar layer drew a
+ * Counts the hail (purple, dimmed over the dark map) and convection (red) colours, the legend's.
+ * Read from the map's drawing buffer right after the radar layer drew a
  * precipitation-type frame (nothing drawn above it yet).
  */
 async function classColours(page: Page): Promise<ClassCounts> {
@@ -101,7 +101,7 @@ async function classColours(page: Page): Promise<ClassCounts> {
         const counts = { read: canvas.width * canvas.height, hail: 0, convection: 0 };
         for (let i = 0; i < pixels.length; i += 4) {
           const r = pixels[i], g = pixels[i + 1], b = pixels[i + 2];
-          if (r >= 120 && b >= 100 && g <= 0.4 * Math.min(r, b)) counts.hail++;
+          if (r >= 70 && b >= 70 && g <= 0.4 * Math.min(r, b) && Math.abs(r - b) <= 0.4 * Math.max(r, b)) counts.hail++;
           else if (r >= 120 && g <= 0.45 * r && b <= 0.45 * r) counts.convection++;
         }
         w.__classRead = { pending: false, result: counts };
