@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
-import { appVersion, faultServerUrl, openApp, pageAtRest, screenshot, test, textOf, waitForSplash } from './harness';
+import { appVersion, eventually, faultServerUrl, openApp, pageAtRest, screenshot, test, textOf, waitForSplash } from './harness';
 
 // A returning user whose default place is the recorded points answer's (Sumatra, FL: office
 // TAE, grid 58,65); current-location mode is off, so no position is asked for.
@@ -153,7 +153,8 @@ test('a Canadian place gets the Canadian home body', async () => {
   });
   await page.getByTestId('home-canada-body').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
-  assert.equal(await page.getByTestId('home-header-title').textContent(), 'Toronto');
+  // The header names the place once its stored name is read back.
+  await eventually(() => page.getByTestId('home-header-title').textContent(), (title) => title === 'Toronto', 'the header names Toronto');
   assert.equal(await page.getByTestId('home-scroll').count(), 0);
   await screenshot(page, 'home-canada');
 });
@@ -198,8 +199,13 @@ test('the home of a US place stacks its outlook cards from the replayed outlook 
   const fold = stack.getByTestId('home-outlook-fold');
   if ((await fold.count()) > 0) await fold.click();
   await stack.getByTestId('home-outlook-wpc').first().waitFor();
-  const wpcText = (await stack.getByTestId('home-outlook-wpc').allTextContents()).join(' ');
-  // Day 2's rainfall risk comes from the rainfall polygons, which agree with the outlook rows.
+  // Day 2's rainfall risk comes from the rainfall polygons, which agree with the outlook rows;
+  // the card shows day 1's risk until day 2's polygons have answered.
+  const wpcText = await eventually(
+    async () => (await stack.getByTestId('home-outlook-wpc').allTextContents()).join(' '),
+    (text) => /Moderate Risk/.test(text),
+    'the rainfall card shows day 2',
+  );
   assert.match(wpcText, /Excessive Rainfall.*Moderate Risk.*At Least 40% Chance for Flash Flooding.*Tomorrow/);
 
   await stack.scrollIntoViewIfNeeded();
