@@ -41,6 +41,33 @@ describe('launch modes', () => {
   });
 });
 
+describe('unhandled rejections in the browser', () => {
+  type Listener = (event: { reason?: unknown; preventDefault(): void }) => void;
+  const g = globalThis as { addEventListener?: (type: string, listener: Listener) => void };
+
+  afterEach(() => {
+    delete g.addEventListener;
+  });
+
+  test.each([
+    ['a late font is only a warning', new Error('12000ms timeout exceeded'), true],
+    ['any other rejection is logged as an error', new Error('boom'), false],
+  ])('%s', async (_name, reason, late) => {
+    jest.useFakeTimers();
+    const listeners: Listener[] = [];
+    g.addEventListener = (type, listener) => {
+      if (type === 'unhandledrejection') listeners.push(listener);
+    };
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await runEntry({ loadRouter: jest.fn() });
+    expect(listeners).toHaveLength(1);
+    const event = { reason, preventDefault: jest.fn() };
+    listeners[0](event);
+    expect(event.preventDefault).toHaveBeenCalledTimes(late ? 1 : 0);
+    expect(error.mock.calls.some(([text]) => text === '[App] Unhandled promise rejection:')).toBe(!late);
+  });
+});
+
 describe('background work registered at load', () => {
   test('a task hands its data to the registered handler after the bridge settles', async () => {
     const handler = jest.fn();

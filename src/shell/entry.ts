@@ -5,6 +5,7 @@ import { cloudApp, crashlytics } from '@/platform/cloud';
 
 import { prewarmMapboxInitialization } from './mapPrewarm';
 import { loadConsoleSilencer } from './laterModules';
+import { isFontWatchTimeout } from './startup/appFonts';
 import { installTextCodecs } from './textCodecs';
 
 export const CONSOLE_SILENCER_DELAY_MS = 1_000;
@@ -15,7 +16,7 @@ type EntryGlobals = {
   __onMemoryCrash?: (error: unknown) => void;
   gc?: () => void;
   process?: { env?: unknown };
-  addEventListener?: (type: string, listener: (event: { reason?: unknown }) => void) => void;
+  addEventListener?: (type: string, listener: (event: { reason?: unknown; preventDefault(): void }) => void) => void;
   HermesInternal?: {
     enablePromiseRejectionTracker?: (options: {
       allRejections: boolean;
@@ -50,7 +51,15 @@ function installUnhandledRejectionLogger(): void {
   if (typeof g.HermesInternal?.enablePromiseRejectionTracker === 'function') {
     g.HermesInternal.enablePromiseRejectionTracker({ allRejections: true, onUnhandled: (_id, reason) => log(reason) });
   } else if (typeof g.addEventListener === 'function') {
-    g.addEventListener('unhandledrejection', (event) => log(event.reason));
+    g.addEventListener('unhandledrejection', (event) => {
+      if (isFontWatchTimeout(event.reason)) {
+        // The font applies once it arrives; the page keeps no error for a late one.
+        event.preventDefault();
+        console.warn('[Fonts] A font is still loading:', (event.reason as Error).message);
+        return;
+      }
+      log(event.reason);
+    });
   }
 }
 

@@ -1,6 +1,6 @@
 import * as Font from 'expo-font';
 
-import { loadAppFonts, quietFontWatchTimeout } from './appFonts';
+import { isFontWatchTimeout, loadAppFonts } from './appFonts';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn() }));
 
@@ -20,9 +20,7 @@ describe('app fonts', () => {
     ['any other error', new Error('Network request failed'), false],
     ['a message that only contains the words', new Error('load: 12000ms timeout exceeded while parsing'), false],
     ['a rejection without an error', '12000ms timeout exceeded', false],
-  ])('%s', (_name, reason, quietened) => {
-    const event = { reason, preventDefault: jest.fn() };
-    quietFontWatchTimeout(event);
-    expect(event.preventDefault).toHaveBeenCalledTimes(quietened ? 1 : 0);
+  ])('%s', (_name, reason, late) => {
+    expect(isFontWatchTimeout(reason)).toBe(late);
   });
 });
