@@ -166,8 +166,11 @@ test('the storm-based warnings failing in every way: the map says so and the bad
           const [notice, badge] = ['radar-feed-notice-warnings-text', 'warning-badge-count'].map(
             (id) => (document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null)?.innerText?.trim() ?? null,
           );
-          if (notice) return `notice: ${notice}`;
-          return badge && /[1-9]/.test(badge) ? `badge: ${badge}` : null;
+          const line = notice ? `notice: ${notice}` : badge && /[1-9]/.test(badge) ? `badge: ${badge}` : null;
+          // The same reading for 3 s: a count shown while the first request is still failing is no answer.
+          const memory = globalThis as { __warningsLine?: { line: string | null; polls: number } };
+          memory.__warningsLine = memory.__warningsLine?.line === line ? { line, polls: memory.__warningsLine.polls + 1 } : { line, polls: 1 };
+          return line && memory.__warningsLine.polls >= 12 ? line : null;
         },
         null,
         { timeout: 90_000, polling: 250 },
