@@ -29,7 +29,7 @@ interface RequestRecord {
 }
 
 async function serviceRequests(): Promise<RequestRecord[]> {
-  const answer = await fetch(`${await baseUrl()}/__control/requests`);
+  const answer = await fetch(`${await baseUrl()}/__control/requests?service=nominatimBaseUrl,nwsApiBaseUrl`);
   return ((await answer.json()) as { requests: RequestRecord[] }).requests;
 }
 

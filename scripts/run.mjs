@@ -28,11 +28,12 @@ const KEEP_OUTPUT = 256 * 1024;
 const ANSI = /\u001b\[[0-9;]*[A-Za-z]/g;
 
 /** Runs a command with the terminal seeing its output; resolves with its code and output tail. */
-function run(cmd, args, { env } = {}) {
+function run(cmd, args, { env, onOutput } = {}) {
   return new Promise((resolve) => {
     const child = spawn(cmd, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['inherit', 'pipe', 'pipe'] });
     let output = '';
     const keep = (chunk) => {
+      onOutput?.(chunk.toString());
       output += chunk.toString();
       if (output.length > KEEP_OUTPUT) output = output.slice(-KEEP_OUTPUT);
     };
@@ -164,6 +165,9 @@ async function serve(mode) {
   return 0;
 }
 
+// Longer than any browser file takes on a busy machine; a file past it is stuck.
+const E2E_FILE_LIMIT_MS = Number(process.env.E2E_FILE_LIMIT_MS) || 20 * 60_000;
+
 /** Resolves with the browser runner's exit code and output. */
 async function e2eRun() {
   if (process.env.E2E_SKIP_BUILD !== '1') {
@@ -187,6 +191,7 @@ async function e2eRun() {
   // Found (and, for the bundled build, unpacked) once here: the test files start side by side.
   const { findChromium } = await tsImport('./browser/chromium.ts');
   const chromiumPath = await findChromium();
+  const { hungFiles, failedCount } = await tsImport('./browser/e2eTap.ts');
   const { startServicesServer } = await loadServer();
   const server = await startServicesServer({ mode: 'replay', port: 0, host: '127.0.0.1', staticDir: DIST });
   console.log(`replay server at ${server.url}`);
@@ -194,9 +199,22 @@ async function e2eRun() {
     // Each file drives its own browser with a software-drawn map: one per core overloads the
     // machine until walks time out, so at most half the cores run files at once.
     const concurrency = Math.max(2, Math.min(8, Math.floor(os.availableParallelism() / 2)));
-    return await run(process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...files], {
-      env: { E2E_BASE_URL: server.url, CHROMIUM_PATH: chromiumPath },
-    });
+    const runFiles = async (chosen) => {
+      const tap = [];
+      const result = await run(
+        process.execPath,
+        ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, `--test-timeout=${E2E_FILE_LIMIT_MS}`, ...chosen],
+        { env: { E2E_BASE_URL: server.url, CHROMIUM_PATH: chromiumPath }, onOutput: (chunk) => tap.push(chunk) },
+      );
+      return { ...result, hung: hungFiles(tap.join('')) };
+    };
+    const first = await runFiles(files);
+    // A file's process once hung before its first test on a machine short of memory: with no
+    // test failed, such files run once more on their own rather than fail the whole run.
+    if (first.code === 0 || first.hung.length === 0 || failedCount(first.output) !== 0) return first;
+    console.log(`\n=== stopped at the ${E2E_FILE_LIMIT_MS / 1000} s file limit with no test failed, run again: ${first.hung.join(', ')}`);
+    const again = await runFiles(first.hung.map((f) => path.relative(ROOT, f)));
+    return { code: again.code, output: `${first.output}\n${again.output}` };
   } finally {
     await server.close();
   }

@@ -216,7 +216,8 @@ const FORWARDED_RESPONSE_HEADERS = [
   'retry-after',
 ];
 
-const MAX_LOG = 1000;
+// Several browser files share one server; a short log drops one file's early requests.
+const MAX_LOG = 20_000;
 const MAX_BODY = 4 * 1024 * 1024;
 const DEFAULT_CONTACT = 'dev@nimbalo.invalid';
 
@@ -786,7 +787,11 @@ const MOVED_CACHE = 64;
       }
     }
     if (what === 'requests') {
-      if (method === 'GET') return send(200, { requests: log });
+      if (method === 'GET') {
+        // `?service=a,b` answers only those services' requests: a walk that polls reads less.
+        const wanted = new URLSearchParams(rawQuery).get('service')?.split(',').filter(Boolean);
+        return send(200, { requests: wanted?.length ? log.filter((r) => wanted.includes(r.service)) : log });
+      }
       if (method === 'DELETE') {
         log.length = 0;
         return send(200, { requests: [] });

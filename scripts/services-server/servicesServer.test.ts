@@ -525,6 +525,16 @@ describe('control', () => {
     expect((await raw(server.url, '/__control/health')).status).toBe(200);
   });
 
+  it('lists only the asked services when the log is read with ?service=', async () => {
+    const server = await replay();
+    await raw(server.url, '/svc/testBaseUrl/digits.txt');
+    const read = async (query: string) =>
+      (JSON.parse((await raw(server.url, `/__control/requests${query}`)).body.toString()) as { requests: { path: string }[] }).requests.map((r) => r.path);
+    expect(await read('')).toEqual(['/digits.txt']);
+    expect(await read('?service=otherBaseUrl,testBaseUrl')).toEqual(['/digits.txt']);
+    expect(await read('?service=otherBaseUrl')).toEqual([]);
+  });
+
   it('masks the values of secret query parameters in the request log', async () => {
     const server = await replay();
     await raw(server.url, '/svc/testBaseUrl/digits.txt?access_token=pk.abc&API_KEY=s3cret&stid=KSLC&apiKey=x&token');
