@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { appVersion, ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, openApp, pageAtRest, screenshot, test, VIEWPORT, waitForBoxAtRest, waitUntilUncovered } from './harness';
-import { nextFrames, waitForMapAtRest } from './settle';
+import { nextFrames, stormCellToTap, waitForMapAtRest } from './settle';
 
 // The replay server answers every SPC daily report file with the recorded 2018-06-15 files; two
 // hail rows near Duluth share one place (46.41 N, 92.5 W) and a third lies a few pixels west at
@@ -186,22 +186,8 @@ test('a storm cell opens its card with the cell, its time and its track', async 
   );
   await waitUntilUncovered(page, 'map-tool-share');
   await waitForMapAtRest(page, { styled: false });
-  const cells = await page.evaluate(() => {
-    const [map] = (globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? [];
-    return (map!.getSource('storm-tracks-source')!.serialize().data!.features ?? [])
-      .filter((f) => f.properties.featureKind === 'current')
-      .map((f) => f.geometry.coordinates as [number, number]);
-  });
   // Clear of the badges at the lower left and the tools at the upper right.
-  let target: { x: number; y: number } | null = null;
-  for (const cell of cells) {
-    const p = await pagePoint(page, cell);
-    if (p.x > 90 && p.x < VIEWPORT.width - 90 && p.y > 300 && p.y < 600) {
-      target = p;
-      break;
-    }
-  }
-  assert.ok(target, 'a storm cell in view');
+  const target = await stormCellToTap(page, { left: 90, right: VIEWPORT.width - 90, top: 300, bottom: 600 });
   await page.mouse.click(target.x, target.y);
   await page.getByTestId('storm-cell-callout').waitFor();
   const card = page.getByTestId('storm-cell-callout');

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { clearFaults, setFaults } from './faultKit';
 import { appVersion, DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, openApp, pageAtRest, screenshot, test, textOf, waitUntilUncovered } from './harness';
-import { waitForMapStill } from './settle';
+import { stormCellToTap, waitForMapStill } from './settle';
 
 // The single-site radar at Key West: the replay server generates its frames and storm-cell tracks
 // and lists two ProbSevere files stamped just before now (the recorded one near Key West and a
@@ -116,16 +116,8 @@ test('tracks, ProbSevere outlines and storm reports draw over replayed data; tap
   await page.getByTestId('probsevere-callout').waitFor({ state: 'detached' });
 
   // A storm cell in view: its present position.
-  let cellPoint: { x: number; y: number } | null = null;
-  for (const cell of tracks.filter((f) => f.properties.featureKind === 'current')) {
-    const p = await pagePoint(page, cell.geometry.coordinates as [number, number]);
-    // Clear of the active-users badge at the lower left.
-    if (inView(p) && p.x > 90 && p.y < 600) {
-      cellPoint = p;
-      break;
-    }
-  }
-  assert.ok(cellPoint, 'a storm cell in view');
+  // Clear of the active-users badge at the lower left.
+  const cellPoint = await stormCellToTap(page, { left: 90, right: 392, top: 180, bottom: 600 });
   await page.mouse.click(cellPoint.x, cellPoint.y);
   await page.getByTestId('storm-cell-callout').waitFor();
   assert.ok((await page.getByTestId('storm-cell-callout').getByText(/^Cell /).count()) === 1, 'the storm-cell card');
