@@ -78,6 +78,16 @@ export const INITIAL_FORECAST_STATE: Readonly<ForecastState> = Object.freeze({
   nbpTrendDataLocation: null,
 });
 
+const STAMP_FIELDS = (Object.keys(INITIAL_FORECAST_STATE) as (keyof ForecastState)[]).filter((field) => field.endsWith('Location'));
+
+/** Whether every record the state holds is stamped at `locationKey` (true when it holds none). */
+export function forecastStateHoldsOnly(state: ForecastState, locationKey: string): boolean {
+  return STAMP_FIELDS.every((field) => {
+    const stamp = state[field] as ForecastLocationStamp | null;
+    return stamp === null || stamp.locationKey === locationKey;
+  });
+}
+
 const BLEND_KINDS = ['nbmExtendedForecast', 'nbpProbabilisticData', 'nbpTrendData'] as const;
 
 export const ForecastContext = createContext<ForecastContextValue | null>(null);

@@ -307,6 +307,25 @@ describe('a refresh', () => {
     expect(weatherCtx.weather).toBe(BOU.weather);
   });
 
+  test.each([
+    ['keeps', 'this place', DENVER, true],
+    ['empties', 'another place', BOULDER, false],
+  ])('the first refresh of a place %s a daily forecast another screen stored for %s', async (_verb, _name, storedFor, kept) => {
+    let releaseForecasts!: () => void;
+    handlers.forecasts = (params) => new Promise((resolve) => (releaseForecasts = () => resolve(defaultHandlers.forecasts(params))));
+    render(<Harness initial={DENVER} />);
+    const homeCopy = { periods: [{ number: 1, name: 'Tonight' }] } as never;
+    await act(async () => forecastCtx.setDailyForecastWithLocation(homeCopy, storedFor.latitude, storedFor.longitude));
+    await advance(REFRESH_DELAY_BEFORE_HOME_MS);
+    await endInteractions();
+    await advance(BATCH_DELAY);
+    // Before the refresh answers, the screens still read the stored copy, or nothing.
+    expect(forecastCtx.dailyForecast).toBe(kept ? homeCopy : null);
+    await act(async () => releaseForecasts());
+    await advance(BATCH_DELAY);
+    expect(forecastCtx.dailyForecast).toBe(DEN.daily);
+  });
+
   test('coming back to an earlier place within 30 s is a new place, so the limit is bypassed', async () => {
     homeGlobal.__homeReady = true;
     await mountRefreshed(DENVER);

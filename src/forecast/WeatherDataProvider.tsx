@@ -8,7 +8,7 @@ import type { LocationData } from '@/location/locationRecords';
 import { resolveIsoCountryCodeForServiceArea, shouldSkipNwsFetchForLocation } from '@/location/usAppServiceArea';
 import { runAfterInteractions, type CancellableTask } from '@/ui/afterInteractions';
 
-import { ForecastContext, INITIAL_FORECAST_STATE, type ForecastContextValue } from './ForecastProvider';
+import { ForecastContext, forecastStateHoldsOnly, INITIAL_FORECAST_STATE, type ForecastContextValue } from './ForecastProvider';
 import { forecastLocationKey } from './forecastLocationStamp';
 import { requestRefresh } from './refresh/DataRefreshCoordinator';
 import {
@@ -129,7 +129,9 @@ export function WeatherDataProvider({ children }: { children: ReactNode }) {
 
     const isNewPlace = locationKey !== lastKeyRef.current;
     lastKeyRef.current = locationKey;
-    if (isNewPlace) forecastRef.current.clearForecastData();
+    // Records another screen already stored for this place stay: emptying them would show
+    // that screen loading again until this refresh answers.
+    if (isNewPlace && !forecastStateHoldsOnly(forecastRef.current, forecastLocationKey(latitude, longitude))) forecastRef.current.clearForecastData();
     setState((current) => ({
       ...current,
       locationKey,
