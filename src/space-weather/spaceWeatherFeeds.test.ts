@@ -68,16 +68,18 @@ describe('planetary K index', () => {
 describe('flare probabilities', () => {
   const feed = generated('solar_probabilities.json');
 
+  // The service's days are UTC days; the device's zone (minutes west of Greenwich, as
+  // getTimezoneOffset gives them) must not move them.
   test.each([
-    // Minutes west of Greenwich, as getTimezoneOffset gives them.
-    ['a device on UTC', 0, REFERENCE, '2024-05-13'],
-    ['a device in Chicago (midnight UTC of the 14th is its evening of the 13th)', 300, REFERENCE, '2024-05-14'],
-    ['a device in Berlin before its midnight', -120, REFERENCE, '2024-05-13'],
-    ['a device in Berlin after its midnight', -120, Date.UTC(2024, 4, 13, 22, 30), '2024-05-14'],
-  ])('%s takes the entry dated %s', (_device, offsetMinutes, now, date) => {
-    jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(offsetMinutes as number);
+    ['a device on UTC', '2024-05-13', 0, REFERENCE],
+    ['a device in Chicago in the afternoon', '2024-05-13', 300, REFERENCE],
+    ['a device in Chicago at 18:00, before 00:00 UTC', '2024-05-13', 300, Date.UTC(2024, 4, 13, 23)],
+    ['a device in Chicago at 19:30, after 00:00 UTC', '2024-05-14', 300, Date.UTC(2024, 4, 14, 0, 30)],
+    ['a device in Berlin after its midnight, before 00:00 UTC', '2024-05-13', -120, Date.UTC(2024, 4, 13, 22, 30)],
+  ])('%s takes the entry dated %s', (_device, date, offsetMinutes, now) => {
+    jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(offsetMinutes);
     const entry = feed.find((e) => e.date === date)!;
-    expect(pickTodaysFlareProbabilities(feed, now as number)).toEqual({
+    expect(pickTodaysFlareProbabilities(feed, now)).toEqual({
       c_class_1_day: entry.c_class_1_day,
       m_class_1_day: entry.m_class_1_day,
       x_class_1_day: entry.x_class_1_day,
@@ -86,7 +88,6 @@ describe('flare probabilities', () => {
   });
 
   test('a forecast without an entry for today gives null', () => {
-    jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(0);
     expect(pickTodaysFlareProbabilities(feed, Date.UTC(2024, 5, 20, 12))).toBeNull();
     expect(pickTodaysFlareProbabilities([null, 'x', { date: 20240513 }, { date: 'soon' }], REFERENCE)).toBeNull();
   });
@@ -312,8 +313,22 @@ describe('3-day Kp forecast', () => {
     expect(days.map((day) => day.date)).toEqual(['2024-05-31', '2024-06-01', '2024-06-02']);
   });
 
-  test('the dates take the current UTC year, and a day that does not exist is skipped', () => {
-    expect(parseKpForecastBlock(storm, Date.UTC(2026, 0, 2)).map((day) => day.date)).toEqual(['2026-05-13', '2026-05-14', '2026-05-15']);
+  // The recorded text moved to the turn of the year: issued 30 December, naming 30 Dec to 1 Jan.
+  const yearEnd = storm
+    .replace(':Issued: 2024 May 13 1230 UTC', ':Issued: 2026 Dec 30 1230 UTC')
+    .replace('             May 13       May 14       May 15', '             Dec 30       Dec 31       Jan 01');
+
+  test.each([
+    ['issued 30 Dec, read that afternoon', yearEnd, '2026-12-30T14:30:00Z', ['2026-12-30', '2026-12-31', '2027-01-01']],
+    ['issued 30 Dec, read on 1 Jan', yearEnd, '2027-01-01T01:00:00Z', ['2026-12-30', '2026-12-31', '2027-01-01']],
+    ['issued in May 2024, read in 2026 from a kept copy', storm, '2026-01-02T00:00:00Z', ['2024-05-13', '2024-05-14', '2024-05-15']],
+    ['without an issue line, read just after New Year', block('Dec 31  Jan 01  Jan 02', ['00-03UT 1 2 3']), '2027-01-01T00:30:00Z', ['2026-12-31', '2027-01-01', '2027-01-02']],
+    ['without an issue line, read on New Year’s Eve', block('Dec 31  Jan 01  Jan 02', ['00-03UT 1 2 3']), '2026-12-31T23:00:00Z', ['2026-12-31', '2027-01-01', '2027-01-02']],
+  ])('each date takes the year nearest the issue time (else now): %s', (_case, text, now, dates) => {
+    expect(parseKpForecastBlock(text, Date.parse(now)).map((day) => day.date)).toEqual(dates);
+  });
+
+  test('a day that does not exist is skipped', () => {
     const days = parseKpForecastBlock(block('Feb 30  Mar 1  Mar 2', ['00-03UT 1 2 3']), Date.UTC(2025, 1, 27));
     expect(days.map((day) => day.date)).toEqual(['2025-03-01', '2025-03-02', '2025-03-01']);
   });

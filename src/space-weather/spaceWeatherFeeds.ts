@@ -70,19 +70,19 @@ function flareDateMs(value: unknown): number | null {
   return Number.isFinite(ms) ? ms : null;
 }
 
-/** The device's calendar date of an instant. */
-const localDayKey = (ms: number) => new Date(ms - new Date(ms).getTimezoneOffset() * 60_000).toISOString().slice(0, 10);
+/** The UTC calendar date of an instant. */
+const utcDayKey = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 
 /**
- * The flare forecast's entry for the device's local calendar date. West of Greenwich a
- * date-only entry (midnight UTC) falls on the local day before.
+ * The flare forecast's entry for today. The service's days are UTC days, so a date-only entry
+ * is today's from 00:00 UTC, whatever the device's zone.
  */
 export function pickTodaysFlareProbabilities(list: readonly unknown[], nowMs: number): SolarFlareProbabilities | null {
-  const today = localDayKey(nowMs);
+  const today = utcDayKey(nowMs);
   for (const entry of list) {
     if (!isEntry(entry)) continue;
     const ms = flareDateMs(entry.date);
-    if (ms === null || localDayKey(ms) !== today) continue;
+    if (ms === null || utcDayKey(ms) !== today) continue;
     return {
       c_class_1_day: entry.c_class_1_day as number,
       m_class_1_day: entry.m_class_1_day as number,
@@ -230,19 +230,44 @@ const FORECAST_ROWS = 8;
 
 const isoDate = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 
-/** The first three "Mon D" runs of the date line as UTC dates of the current UTC year. */
-function readForecastDates(line: string, year: number): number[] {
+const ISSUED_LINE = /^:Issued:\s*(\d{4})\s+([A-Za-z]{3})\s+(\d{1,2})\s+(\d{2})(\d{2})\s+UTC\b/m;
+
+/** The product's ":Issued: 2024 May 13 1230 UTC" line as an instant, or null. */
+function forecastIssuedMs(text: string): number | null {
+  const match = ISSUED_LINE.exec(text);
+  if (!match) return null;
+  const month = MONTHS.indexOf(match[2]);
+  if (month === -1) return null;
+  const ms = Date.UTC(+match[1], month, +match[3], +match[4], +match[5]);
+  return Number.isFinite(ms) && new Date(ms).getUTCDate() === +match[3] ? ms : null;
+}
+
+/**
+ * The date of a month and day in the year that puts it nearest `referenceMs`, so a forecast
+ * issued on 30 December reads "Jan 01" in the next year. Null for a day that does not exist.
+ */
+function nearestYearDate(month: number, day: number, referenceMs: number): number | null {
+  const year = new Date(referenceMs).getUTCFullYear();
+  let best: number | null = null;
+  for (const candidate of [year - 1, year, year + 1]) {
+    const ms = Date.UTC(candidate, month, day);
+    // "Feb 30" names no day; it is skipped rather than rolled into March.
+    if (new Date(ms).getUTCDate() !== day) continue;
+    if (best === null || Math.abs(ms - referenceMs) < Math.abs(best - referenceMs)) best = ms;
+  }
+  return best;
+}
+
+/** The first three "Mon D" runs of the date line as UTC dates, each in the year nearest `referenceMs`. */
+function readForecastDates(line: string, referenceMs: number): number[] {
   const runs = [...line.trim().matchAll(/([A-Za-z]{3})\s+(\d{1,2})/g)];
   if (runs.length < 3) return [];
   const dates: number[] = [];
   for (const [, name, digits] of runs.slice(0, 3)) {
     const month = MONTHS.indexOf(name);
-    const day = Number(digits);
     if (month === -1) continue;
-    const ms = Date.UTC(year, month, day);
-    // "Feb 30" names no day; it is skipped rather than rolled into March.
-    if (new Date(ms).getUTCDate() !== day) continue;
-    dates.push(ms);
+    const ms = nearestYearDate(month, Number(digits), referenceMs);
+    if (ms !== null) dates.push(ms);
   }
   return dates;
 }
@@ -262,7 +287,8 @@ function readForecastRow(line: string): number[] {
 /**
  * The three days of the Kp block of the 3-day forecast text. The block is headed "NOAA Kp index
  * forecast" with the dates on the next line, or "NOAA Kp index breakdown" with a blank line
- * before them. Throws only on something unforeseen; the manager logs that.
+ * before them. The dates name no year: each takes the one nearest the product's issue time (its
+ * ":Issued:" line, else now). Throws only on something unforeseen; the manager logs that.
  */
 export function parseKpForecastBlock(text: string, nowMs: number): KpForecastDay[] {
   const lines = text.split('\n');
@@ -280,7 +306,7 @@ export function parseKpForecastBlock(text: string, nowMs: number): KpForecastDay
   if (dateLine === -1) return [];
 
   const now = new Date(nowMs);
-  const dates = readForecastDates(lines[dateLine] ?? '', now.getUTCFullYear());
+  const dates = readForecastDates(lines[dateLine] ?? '', forecastIssuedMs(text) ?? nowMs);
   const days: number[][] = [[], [], []];
   for (const raw of lines.slice(dateLine + 1, dateLine + 1 + FORECAST_ROWS)) {
     const line = raw.trim();
