@@ -100,13 +100,24 @@ describe('without a forecast', () => {
     expect(screen.queryByText('All times in UTC')).toBeNull();
   });
 
-  test('days that all lie before today draw the frame without bars', () => {
-    jest.setSystemTime(Date.UTC(2024, 4, 20));
+  test('a forecast whose days all lie before today (a stale kept copy) says the same, without a frame', () => {
+    jest.setSystemTime(Date.UTC(2024, 4, 16));
     render(<KPForecastChart kpForecast={FORECAST} />);
-    expect(screen.getByTestId('kp-forecast-info')).toBeTruthy();
-    expect(screen.getByText('All times in UTC')).toBeTruthy();
-    expect(screen.queryByTestId('kp-forecast-bar-0')).toBeNull();
+    expect(screen.getByText('No forecast data available')).toBeTruthy();
+    expect(screen.queryByTestId('kp-forecast-info')).toBeNull();
+    expect(screen.queryByText('All times in UTC')).toBeNull();
   });
+});
+
+test('a forecast issued on 30 December draws its three days across the year end', () => {
+  const issued = readRecordedText('swpc/swpc_3_day_forecast_20240513.txt')
+    .replace(':Issued: 2024 May 13 1230 UTC', ':Issued: 2026 Dec 30 1230 UTC')
+    .replace('             May 13       May 14       May 15', '             Dec 30       Dec 31       Jan 01');
+  const now = Date.UTC(2026, 11, 30, 14, 30);
+  jest.setSystemTime(now);
+  render(<KPForecastChart kpForecast={parseKpForecastBlock(issued, now)} />);
+  expect(['Today', '12/30', 'Thu', '12/31', 'Fri', '1/1'].filter((text) => !screen.queryByText(text))).toEqual([]);
+  expect(screen.getByTestId('kp-forecast-bar-23')).toBeTruthy();
 });
 
 test('the info button opens "About KP Forecast" with its three sections, and "Done" closes it', () => {

@@ -79,7 +79,8 @@ export function KPForecastChart({ kpForecast }: KPForecastChartProps) {
   const layout = hasForecast ? buildKpForecastLayout(kpForecast, Date.now(), chrome.readableYellow) : { bars: [], days: [] };
   const heights = useGrowingHeights(layout.bars);
 
-  if (!hasForecast) {
+  // A kept copy whose days have all passed has nothing left to draw.
+  if (layout.bars.length === 0) {
     return (
       <View testID="kp-forecast">
         <Text allowFontScaling={false} style={[styles.title, { color: chrome.chartTitle }]}>
