@@ -71,12 +71,53 @@ describe('parseTAC', () => {
     });
   });
 
+  // Hand-made, in the centre's layout: values in one column, long fields running on under it
+  // until the next label.
+  const WRAPPED = [
+    'SWX ADVISORY',
+    'STATUS:             TEST',
+    'DTG:                20240513/1812Z',
+    'SWXC:               SWPC',
+    'ADVISORY NR:        2024/532',
+    'NR RPLC:            2024/531',
+    'SWX EFFECT:         HF COM SEV',
+    'OBS SWX:            13/1812Z DAYLIGHT SIDE',
+    'FCST SWX +6 HR:     14/0012Z HNH HSH E180 - W180 N80 W180 - N70 W075 -',
+    '                    N60 E015 - N70 E075 - N80 W180',
+    'FCST SWX +12 HR:    14/0612Z DAYLIGHT SIDE',
+    'FCST SWX +18 HR:    14/1212Z NO SWX EXP',
+    'FCST SWX +24 HR:    14/1812Z NO SWX EXP',
+    'RMK:                AN X1.1 FLARE FROM REGION 3664 IS DEGRADING HF',
+    '                    COMMUNICATION ON THE SUNLIT SIDE OF THE EARTH.',
+    '                    SEE WWW.SPACEWEATHER.GOV',
+    'NXT ADVISORY:       20240514/0012Z=',
+  ].join('\n');
+
+  test('a field wrapped over lines runs on until the next label', () => {
+    expect(parseTAC(WRAPPED)).toEqual({
+      dtg: '20240513/1812Z',
+      issuingCenter: 'SWPC',
+      advisoryNumber: '2024/532',
+      effect: 'HF COM SEV',
+      obsSwx: '13/1812Z DAYLIGHT SIDE',
+      fcst6hr: '14/0012Z HNH HSH E180 - W180 N80 W180 - N70 W075 - N60 E015 - N70 E075 - N80 W180',
+      fcst12hr: '14/0612Z DAYLIGHT SIDE',
+      fcst18hr: '14/1212Z NO SWX EXP',
+      fcst24hr: '14/1812Z NO SWX EXP',
+      remarks: 'AN X1.1 FLARE FROM REGION 3664 IS DEGRADING HF COMMUNICATION ON THE SUNLIT SIDE OF THE EARTH. SEE WWW.SPACEWEATHER.GOV',
+      nextAdvisory: '20240514/0012Z=',
+    });
+  });
+
   test.each<[string, string | null | undefined, object]>([
     ['an absent text', undefined, {}],
     ['a null text', null, {}],
     ['an empty text', '', {}],
     ['lines without a known prefix', 'SWX ADVISORY\nSTATUS: TEST', {}],
-    ['a field wrapped over lines, which keeps its first', 'RMK: FIRST PART\nSECOND PART', { remarks: 'FIRST PART' }],
+    ['a field wrapped over lines, joined with one blank', 'RMK: FIRST PART\n     SECOND   PART\n\n  THIRD', { remarks: 'FIRST PART SECOND PART THIRD' }],
+    ['a label whose value starts on the next line', 'RMK:\n  ALL BELOW', { remarks: 'ALL BELOW' }],
+    ['lines under a label the sheet does not show', 'ADVISORY NR: 2024/2\nNR RPLC: 2024/1\n  2024/0', { advisoryNumber: '2024/2' }],
+    ['a line after the closing "="', 'NXT ADVISORY: 20240514/0012Z=\nNNNN', { nextAdvisory: '20240514/0012Z=' }],
     ['a repeated prefix, whose last line wins', 'DTG: 1\nDTG: 2', { dtg: '2' }],
     ['indented lines and blank ones', '   SWXC:   NOAA  \n\n  ADVISORY NR: 7', { issuingCenter: 'NOAA', advisoryNumber: '7' }],
   ])('%s', (_name, text, fields) => {

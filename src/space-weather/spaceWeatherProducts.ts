@@ -84,15 +84,32 @@ const TAC_PREFIXES: readonly [keyof TacAdvisoryFields, string][] = [
   ['nextAdvisory', 'NXT ADVISORY:'],
 ];
 
-/** Splits an advisory's text message by its line prefixes; a field wrapped over lines keeps its first line. */
+// Labels of the message the sheet does not show; their lines, and lines wrapped under them, are passed over.
+const OTHER_TAC_LABELS = ['STATUS:', 'NR RPLC:', 'NR RPLC :'];
+
+/**
+ * Splits an advisory's text message by its line labels. A field may run on over the lines below
+ * it until the next label (long forecast areas, remarks); it then reads as one line, its blanks
+ * collapsed to one. The message ends at its "=": nothing after that joins the last field.
+ */
 export function parseTAC(text: string | null | undefined): TacAdvisoryFields {
   const fields: TacAdvisoryFields = {};
   if (typeof text !== 'string' || text === '') return fields;
+  // The field the last labelled line began; null before the first one and under a label not kept.
+  let open: keyof TacAdvisoryFields | null = null;
   for (const raw of text.split('\n')) {
     const line = raw.trim();
     if (line === '') continue;
     const match = TAC_PREFIXES.find(([, prefix]) => line.startsWith(prefix));
-    if (match) fields[match[0]] = line.slice(match[1].length).trim();
+    if (match) {
+      open = match[0];
+      fields[open] = line.slice(match[1].length).trim();
+    } else if (OTHER_TAC_LABELS.some((label) => line.startsWith(label))) {
+      open = null;
+    } else if (open !== null) {
+      fields[open] = `${fields[open]} ${line}`.replace(/\s+/g, ' ').trim();
+    }
+    if (open !== null && fields[open]?.endsWith('=')) open = null;
   }
   return fields;
 }
