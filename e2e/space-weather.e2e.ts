@@ -111,9 +111,9 @@ for (const appearance of ['dark', 'light'] as const) {
 
     await page.getByTestId('space-weather-tab-solar').click();
     await page.getByTestId('solar-flares-card').waitFor();
-    // With a US device zone the flare entry is the one dated 14 May: M 85, X 45.
-    assert.equal(await textOf(page.getByTestId('flare-value-m')), '85%');
-    assert.equal(await textOf(page.getByTestId('flare-value-x')), '45%');
+    // The service's days are UTC: at 16:30 in New York (20:30 UTC) the entry is the one dated 13 May.
+    assert.equal(await textOf(page.getByTestId('flare-value-m')), '90%');
+    assert.equal(await textOf(page.getByTestId('flare-value-x')), '50%');
     await screenshot(page, `space-weather-screen-solar-${appearance}`);
     await openSheet(page, 'solar-flares-info', 'explanation-sheet-solarFlares', `space-weather-sheet-flares-${appearance}`);
 
