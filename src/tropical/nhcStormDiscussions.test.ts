@@ -72,9 +72,10 @@ describe('reading a product feed', () => {
   test.each([
     ['TCP', 'Tropical Storm Isaias Public Advisory Number 3', 'Wed, 07 Oct 2026 08:52:28 GMT', /^\.\.\.DEPRESSION BECOMES TROPICAL STORM ISAIAS\.\.\./],
     ['TCD', 'Tropical Storm Isaias Forecast Discussion Number 3', 'Wed, 07 Oct 2026 08:57:59 GMT', /^Satellite imagery depicts a bursting pattern/],
-    // The forecast advisory and the probabilities give their time in UTC, so their heading stays.
-    ['TCM', 'Tropical Storm Isaias Forecast Advisory Number 3', 'Wed, 07 Oct 2026 08:49:58 GMT', /^000\nWTNT24 KNHC 070849/],
-    ['PWS', 'Tropical Storm Isaias Wind Speed Probabilities Number 3', 'Wed, 07 Oct 2026 08:52:59 GMT', /^559 \nFONT14 KNHC 070852/],
+    // The forecast advisory and the probabilities give their time in UTC: the teletype lines go,
+    // the product's own heading stays.
+    ['TCM', 'Tropical Storm Isaias Forecast Advisory Number 3', 'Wed, 07 Oct 2026 08:49:58 GMT', /^TROPICAL STORM ISAIAS FORECAST\/ADVISORY NUMBER {3}3\nNWS NATIONAL HURRICANE CENTER/],
+    ['PWS', 'Tropical Storm Isaias Wind Speed Probabilities Number 3', 'Wed, 07 Oct 2026 08:52:59 GMT', /^TROPICAL STORM ISAIAS WIND SPEED PROBABILITIES NUMBER {3}3 +\nNWS NATIONAL HURRICANE CENTER/],
   ] as const)('the %s feed gives its one item, cleaned', (prefix, title, pubDate, start) => {
     const [entry, ...rest] = parseNhcDiscussionXml(feed(prefix));
     expect(rest).toEqual([]);
@@ -97,6 +98,9 @@ describe('reading a product feed', () => {
     ['without an issuance time every line stays', 'First&lt;b&gt;bold&lt;/b&gt; now<BR>Second', 'First bold now\nSecond'],
     ['two closed line breaks make a blank line', 'One<br /> <br />Two', 'One\n\nTwo'],
     ['tags and the space around them become one space', 'a <pre> b </pre>c', 'a b c'],
+    ['in a <pre> block the sequence line, WMO heading and product id go', '<pre>000\nWTNT24 KNHC 070849 CCA\nTCMAT4\n \nHEADING\nBody</pre>', 'HEADING\nBody'],
+    ['a WMO heading without a product id goes alone', '<pre>559 \nFONT14 KNHC 070852\nHEADING</pre>', 'HEADING'],
+    ['a first line that is no WMO heading stays', '<pre>000\nNOT A HEADING\nTCMAT4</pre>', 'NOT A HEADING\nTCMAT4'],
   ])('cleaning: %s', (_name, description, expected) => expect(cleanNhcXmlDiscussionContent(description)).toBe(expected));
 });
 
@@ -191,7 +195,7 @@ describe('picker options', () => {
     expect(getDefaultNhcDiscussionOptionId(options)).toBe('FORECAST_DISCUSSION');
     expect(getLatestNhcStormDiscussionIssued(record)).toBe('Wed, 07 Oct 2026 08:52:28 GMT');
 
-    const [advisory, discussion, forecast] = options;
+    const [advisory, discussion, forecast, probabilities] = options;
     // The hazards open with "Key messages for Isaias can be found in...": that phrase takes the
     // hazards' lines, and the hazards piece, left empty, is dropped.
     expect(advisory.sections.map((section) => section.header)).toEqual([undefined, 'Summary (400 AM CDT / 0900 UTC)', 'Watches and Warnings', 'Discussion and Outlook', 'Key Messages', 'Next Advisory']);
@@ -210,7 +214,9 @@ describe('picker options', () => {
     expect(discussion.sections).toHaveLength(1);
     expect(discussion.sections[0].content).toMatch(/^Satellite imagery depicts a bursting pattern with the tropical cyclone this morning, with/);
     expect(forecast.sections).toEqual([expect.objectContaining({ preserveLineBreaks: true })]);
+    expect(forecast.sections[0].content).toMatch(/^TROPICAL STORM ISAIAS FORECAST\/ADVISORY NUMBER 3 NWS NATIONAL HURRICANE CENTER MIAMI FL AL092026 0900 UTC WED OCT 07 2026\n\n/);
     expect(forecast.sections[0].content).toContain('\n\nTROPICAL STORM CENTER LOCATED NEAR 22.0N 94.1W AT 07/0900Z POSITION ACCURATE WITHIN 30 NM\n\n');
+    expect(probabilities.sections[0].content).toMatch(/^TROPICAL STORM ISAIAS WIND SPEED PROBABILITIES NUMBER 3 NWS NATIONAL HURRICANE CENTER MIAMI FL AL092026 0900 UTC WED OCT 07 2026\n\nAT 0900Z THE CENTER/);
   });
 
   test.each([

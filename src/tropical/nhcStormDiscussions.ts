@@ -53,12 +53,27 @@ export function cleanNhcXmlDiscussionContent(description: string): string {
     .replace(/<br\s*\/?>/gi, '\n')
     .replace(/\s*<\/?\w[^>]*>\s*/g, ' ')
     .trim();
-  const lines = body.split('\n');
+  const lines = dropTeletypeHeading(body.split('\n'));
   const issuedAt = lines.findIndex((line) => ISSUANCE_TIME.test(line));
   return lines
     .slice(issuedAt + 1)
     .join('\n')
     .trim();
+}
+
+// The teletype heading of a product sent in a <pre> block: "000" or "559 ", then the WMO heading
+// ("WTNT24 KNHC 070849", perhaps with a correction group) and the product id ("TCMAT4").
+const SEQUENCE_LINE = /^\d{3}$/;
+const WMO_HEADING = /^[A-Z]{4}\d{2}\s+[A-Z]{4}\s+\d{6}(?:\s+[A-Z]{3})?$/;
+const PRODUCT_ID = /^[A-Z0-9]{4,6}$/;
+
+/** The lines below the teletype heading, when they begin with one. */
+function dropTeletypeHeading(lines: string[]): string[] {
+  let start = SEQUENCE_LINE.test(lines[0]?.trim() ?? '') ? 1 : 0;
+  if (!WMO_HEADING.test(lines[start]?.trim() ?? '')) return lines.slice(start);
+  start += 1;
+  if (PRODUCT_ID.test(lines[start]?.trim() ?? '')) start += 1;
+  return lines.slice(start);
 }
 
 /** The items of one product feed, in feed order; items without a title or text are left out. */
