@@ -30,6 +30,8 @@ describe('parseJtwcTimestampMs', () => {
     ['ISO with fractions', '2026-09-15T06:00:00.250Z', '2026-09-15T06:00:00.250Z'],
     ['ISO without a zone is local', '2026-09-15T02:00:00', '2026-09-15T06:00:00Z'],
     ['RFC 2822 in GMT', 'Tue, 15 Sep 2026 06:00:00 GMT', '2026-09-15T06:00:00Z'],
+    ['RFC 2822 in UTC', 'Wed, 07 Oct 2026 18:12:40 UTC', '2026-10-07T18:12:40Z'],
+    ['RFC 2822 in UTC without seconds, a two-digit year', 'Wed, 07 Oct 26 18:12 utc', '2026-10-07T18:12:00Z'],
     ['RFC 2822 with an offset', '15 Sep 2026 02:00:00 -0400', '2026-09-15T06:00:00Z'],
     ['RFC 2822 with a US zone name', 'Tue, 15 Sep 2026 02:00 EDT', '2026-09-15T06:00:00Z'],
     ['RFC 2822 with a two-digit year', 'Tue, 15 Sep 26 06:00:00 GMT', '2026-09-15T06:00:00Z'],
@@ -87,6 +89,7 @@ describe('parseJtwcTimestampMs', () => {
 describe('formatJtwcLocalDateTime', () => {
   test('an instant reads in the device zone with its short name, on the 12- or 24-hour clock', () => {
     expect(formatJtwcLocalDateTime('2026-09-15T06:00:00Z')).toBe('Sep 15, 2:00 AM EDT');
+    expect(formatJtwcLocalDateTime('Wed, 07 Oct 2026 18:12:40 UTC')).toBe('Oct 7, 2:12 PM EDT');
     expect(formatJtwcLocalDateTime(new Date('2026-12-28T03:05:00Z'))).toBe('Dec 27, 10:05 PM EST');
     setUse24HourTimePreference(true);
     expect(formatJtwcLocalDateTime('2026-09-15T18:30:00Z')).toBe('Sep 15, 14:30 EDT');

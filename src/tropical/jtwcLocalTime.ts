@@ -23,7 +23,8 @@ const ISO_DATE_START = /^[+-]?\d{4}(?:-\d{2}|-W\d|-\d{3}|\d{4}(?:T|$)|$)/;
 function parseDateTime(text: string): number | null {
   const iso = ISO_DATE_START.test(text) ? DateTime.fromISO(text) : null;
   if (iso?.isValid) return iso.toMillis();
-  const rfc = DateTime.fromRFC2822(text);
+  // The centres write "UTC" as often as RFC 2822's "GMT" ("Wed, 07 Oct 2026 18:12:40 UTC").
+  const rfc = DateTime.fromRFC2822(text.replace(/(\d:\d{2})\s+UTC$/i, '$1 GMT'));
   return rfc.isValid ? rfc.toMillis() : null;
 }
 
