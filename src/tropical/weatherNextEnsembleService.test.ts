@@ -96,6 +96,15 @@ describe('manifest and bundle', () => {
     expect(options.headers).toEqual({ Accept: 'application/json', 'Accept-Encoding': 'gzip', 'User-Agent': 'Nimbalo-Mobile' });
   });
 
+  test.each([
+    ['an empty bundleUrl', { bundleUrl: '', bundleKey: 'runs/x.json' }],
+    ['a blank bundleUrl and a null bundleKey', { bundleUrl: '  ', bundleKey: null, bundlePath: 'runs/x.json' }],
+  ])('%s beside a real pointer: the first field that holds a path is the bundle', async (_case, manifest) => {
+    serve({ 'weathernext-ensemble/latest.json': manifest, 'runs/x.json': BUNDLE });
+    await expect(fetchWeatherNextEnsembleAll()).resolves.toMatchObject({ modelInitTime: '2026-12-28T00:00:00Z' });
+    expect(asked()).toEqual(['weathernext-ensemble/latest.json', 'runs/x.json']);
+  });
+
   test('after 600 s the manifest is read again, and the same digest fetches no bundle', async () => {
     serve({ 'weathernext-ensemble/latest.json': { bundleUrl: 'https://cdn.test/b.json', bundleSha256: 'abc' }, 'https://cdn.test/b.json': BUNDLE });
     await fetchWeatherNextEnsembleAll();

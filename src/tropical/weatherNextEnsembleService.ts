@@ -61,10 +61,12 @@ async function fetchJson(url: string, timeoutMs?: number): Promise<unknown> {
   return response.body;
 }
 
+/** The first bundle field that holds a path; an empty `bundleUrl` beside a `bundleKey` is passed over. */
 function manifestBundlePath(manifest: unknown): string {
   if (!isRecord(manifest)) return '';
   for (const key of ['bundleUrl', 'bundleKey', 'bundlePath', 'aggregateBundleKey']) {
-    if (present(manifest[key])) return String(manifest[key]).trim();
+    const path = present(manifest[key]) ? String(manifest[key]).trim() : '';
+    if (path !== '') return path;
   }
   return '';
 }
