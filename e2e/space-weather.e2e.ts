@@ -155,6 +155,17 @@ test('while a chart is held, the list stands still and every other touch lands o
   await page.getByTestId('solar-flares-card').waitFor();
 });
 
+test('a Kp forecast whose three days have all passed says there is no forecast', async () => {
+  // Two days after the replayed forecast's last day.
+  const page = await openApp('/SpaceWeatherScreen?latitude=30.023&longitude=-84.983', { storage: withAppearance('dark'), colorScheme: 'dark', clock: new Date('2024-05-17T12:00:00Z') });
+  await page.getByTestId('kp-forecast').waitFor({ timeout: 30_000 });
+  await waitForSplash(page);
+  await page.getByTestId('kp-forecast').getByText('No forecast data available', { exact: true }).waitFor();
+  assert.equal(await page.getByTestId('kp-forecast-info').count(), 0);
+  await page.getByTestId('kp-forecast').scrollIntoViewIfNeeded();
+  await screenshot(page, 'space-weather-forecast-all-past');
+});
+
 test('the screen opened directly closes to the home tab', async () => {
   const page = await openApp('/SpaceWeatherScreen?latitude=30.023&longitude=-84.983', { storage: withAppearance('light'), colorScheme: 'light', clock: FEEDS_CLOCK });
   await page.getByTestId('kp-gauge').waitFor({ timeout: 30_000 });

@@ -81,7 +81,8 @@ test('the tropical home with active storms: summary, live basin map, satellite, 
   await page.getByTestId('tropical-home-marker-AL092026').waitFor(WAIT);
   await waitForMapLayers(page, ['tropical-satellite-top']);
   assert.equal(await page.getByTestId('tropical-home-pill-atlantic').getAttribute('aria-selected'), 'true');
-  assert.notEqual(await textOf(page.getByTestId('tropical-home-map-update')), 'Unavailable');
+  // The home page's "Last update Wed, 07 Oct 2026 18:12:40 UTC", read and shown as a local time.
+  assert.match(await textOf(page.getByTestId('tropical-home-map-update')), /^Oct \d{1,2}, \d{1,2}:\d{2}(?: [AP]M)? \S+$/);
   await page.getByTestId('tropical-home-area-chip-1').waitFor(WAIT);
   await screenshot(page, 'tropical-home-active');
 

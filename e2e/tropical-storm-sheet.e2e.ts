@@ -61,6 +61,18 @@ test('the storm sheet: products with the picker, the Track tab with its layer op
     await page.getByTestId('nhc-storm-advisory-paragraph').first().waitFor(WAIT);
     await screenshot(page, 'tropical-storm-sheet-second-product');
 
+    // The forecast advisory and the probabilities open with their own heading, not teletype lines.
+    for (const [id, heading] of [
+      ['FORECAST_ADVISORY', 'TROPICAL STORM ISAIAS FORECAST/ADVISORY NUMBER 3 NWS NATIONAL HURRICANE CENTER MIAMI FL AL092026 0900 UTC WED OCT 07 2026'],
+      ['WIND_PROBABILITIES', 'TROPICAL STORM ISAIAS WIND SPEED PROBABILITIES NUMBER 3 NWS NATIONAL HURRICANE CENTER MIAMI FL AL092026 0900 UTC WED OCT 07 2026'],
+    ] as const) {
+      await page.getByTestId('nhc-storm-product-picker').click();
+      await page.getByTestId(`nhc-storm-product-${id}`).click();
+      await page.getByTestId('nhc-storm-product-menu').waitFor({ state: 'detached', ...WAIT });
+      await page.waitForFunction((text) => document.querySelector('[data-testid="nhc-storm-advisory-paragraph"]')?.textContent?.trim() === text, heading, WAIT);
+      await screenshot(page, `tropical-storm-sheet-${id.toLowerCase().replace('_', '-')}`);
+    }
+
     // Track: the map card, the options and the positions.
     await page.getByTestId('nhc-storm-tab-track').click();
     await page.getByTestId('nhc-storm-sheet-track').waitFor(WAIT);
