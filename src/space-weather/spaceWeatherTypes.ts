@@ -107,7 +107,7 @@ export interface HemisphericPowerData {
 
 export interface SpaceWeatherData {
   kpIndex: KpIndexReading;
-  /** Null when the flare forecast holds no entry for the device's local date. */
+  /** Null when the flare forecast holds no entry for today's UTC date. */
   solarProbabilities: SolarFlareProbabilities | null;
   advisories: SpaceWeatherAdvisory[];
   solarWindData: SolarWindReading;
