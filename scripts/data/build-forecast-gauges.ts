@@ -94,9 +94,8 @@ export function readReport(text: string): ReportRecord[] {
 }
 
 /** The services' number rule: blank, -999 and -9999 are missing. */
-function numberOrNull(text: string | undefined): number | null {
-  const trimmed = (text ?? '').trim();
-  const number = trimmed === '' ? NaN : Number(trimmed);
+export function numberOrNull(value: unknown): number | null {
+  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isFinite(number) && number !== -999 && number !== -9999 ? number : null;
 }
 

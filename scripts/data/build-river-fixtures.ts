@@ -17,7 +17,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { readReport, rowFromReport, type FloodStageRow, type GaugeRow } from './build-forecast-gauges';
+import { numberOrNull, readReport, rowFromReport, type FloodStageRow, type GaugeRow } from './build-forecast-gauges';
 import { seededRandom } from './seededRandom';
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -76,12 +76,6 @@ const IMPACTS: Record<string, { stage: number; statement: string }[]> = {
 };
 
 // -- the gauges: the map's tiles and the report's rows ------------------------------------------
-
-/** The services' number rule: -999 and -9999 are missing. */
-function numberOrNull(value: unknown): number | null {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(number) && number !== -999 && number !== -9999 ? number : null;
-}
 
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
