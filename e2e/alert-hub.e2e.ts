@@ -67,8 +67,8 @@ const SEEDED: Record<string, string> = {
   '@daily_summary_alerts_v2': JSON.stringify([{ id: 'daily-1' }]),
   '@outlook_alerts_v1': JSON.stringify([{ id: 'spc-day1' }, { id: 'wpc-day1' }, { id: 'spc-day2' }]),
   [`@river_gauge_alerts_cache:${UID}`]: JSON.stringify([
-    { lid: 'TULO2', rules: [{ id: 'obs', type: 'observed_stage', enabled: true }] },
-    { lid: 'ARKO2', rules: [{ id: 'obs', type: 'observed_stage', enabled: false }] },
+    { lid: 'TLSO2', rules: [{ id: 'obs', type: 'observed_stage', enabled: true }] },
+    { lid: 'MKGO2', rules: [{ id: 'obs', type: 'observed_stage', enabled: false }] },
   ]),
   '@kp_subscriptions': JSON.stringify({ kp: { topics: ['kp_7'] } }),
 };

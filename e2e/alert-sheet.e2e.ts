@@ -141,7 +141,7 @@ test("a river flood warning shows the river forecast of the gauges its hydrologi
   const river = sheet.getByTestId('river-hydrograph-section');
   // The first of the two gauges, named by the water prediction service's detail.
   await page.waitForFunction(
-    () => document.querySelector('[data-testid="river-hydrograph-gauge-name"]')?.textContent === 'North Canadian River at Harrah',
+    () => document.querySelector('[data-testid="river-hydrograph-gauge-name"]')?.textContent === 'Canadian River at Purcell',
     undefined,
     { timeout: 20_000 },
   );

@@ -131,13 +131,13 @@ test('river gauges are coloured by flood category and a tap opens the gauge shee
   const gauges = await renderedFeatures(page, 'river-gauges-observed-circles', 5);
   assert.ok(gauges.length >= 5, `gauges ${gauges.length}`);
   const squares = await renderedFeatures(page, 'river-gauges-forecast-squares', 1);
-  assert.ok(!squares.some((gauge) => gauge.lid === 'WSHO2'), 'no square without showForecastSquare');
+  assert.ok(!squares.some((gauge) => gauge.lid === 'NRCO2'), 'no square without showForecastSquare');
   await waitForMapAtRest(page);
   await screenshot(page, 'radar-stations-rivers-dark');
-  await clickAt(page, [-97.3, 35.45]);
+  await clickAt(page, [-97.347528, 35.013961]);
   const sheet = page.getByTestId('river-gauge-sheet');
   await sheet.waitFor({ timeout: 30_000 });
-  await sheet.getByText('OKCN5 • OK • WFO OUN • RFC ABRFC', { exact: true }).waitFor();
+  await sheet.getByText('PRCO2 • OK • WFO OUN • RFC ABRFC', { exact: true }).waitFor();
   await sheet.getByTestId('river-hydrograph-chart').waitFor({ timeout: 30_000 });
   await screenshot(page, 'radar-stations-river-sheet');
 });

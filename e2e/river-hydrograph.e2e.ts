@@ -76,15 +76,15 @@ async function scrub(page: Page, name: string): Promise<string[]> {
   return [first, second];
 }
 
-const GAUGES = { OKCN5: [-97.3, 35.45], DPRO2: [-97.0, 35.6] } as const;
+const GAUGES = { PRCO2: [-97.347528, 35.013961], HRHO2: [-97.193919, 35.500341] } as const;
 
 for (const appearance of ['dark', 'light'] as const) {
   test(`a river gauge's sheet: its stages, its hydrograph with a readout, a preset and a dragged window (${appearance})`, async () => {
     const page = await openGaugeMap(appearance);
-    await tapGauge(page, [...GAUGES.OKCN5]);
+    await tapGauge(page, [...GAUGES.PRCO2]);
     const sheet = page.getByTestId('river-gauge-sheet');
-    assert.equal(await textOf(sheet.getByTestId('river-gauge-meta')), 'OKCN5 • OK • WFO OUN • RFC ABRFC');
-    assert.equal(await textOf(sheet.getByTestId('river-gauge-coordinates')), '35.450, -97.300');
+    assert.equal(await textOf(sheet.getByTestId('river-gauge-meta')), 'PRCO2 • OK • WFO OUN • RFC ABRFC');
+    assert.equal(await textOf(sheet.getByTestId('river-gauge-coordinates')), '35.014, -97.348');
     await sheet.getByTestId('river-hydrograph-chart').waitFor({ timeout: 20_000 });
     assert.deepEqual(await stageRows(page), ['Action12 ft', 'Minor15 ft', 'Moderate18 ft', 'Major22 ft']);
     assert.ok(await sheet.getByLabel('Close river gauge details').isVisible());
@@ -130,10 +130,10 @@ async function setFaults(faults: unknown[]): Promise<void> {
 const clearFaults = async () => void (await fetch(`${await faultServerUrl()}/__control/faults`, { method: 'DELETE' }));
 
 test("a gauge whose stage-flow answers 404 shows the unavailable card with the gauge's own stages", async () => {
-  await setFaults([{ id: 'river-worker-stageflow-DPRO2', status: 404 }]);
+  await setFaults([{ id: 'river-worker-stageflow-HRHO2', status: 404 }]);
   try {
     const page = await openGaugeMap('dark', await faultServerUrl());
-    await tapGauge(page, [...GAUGES.DPRO2]);
+    await tapGauge(page, [...GAUGES.HRHO2]);
     const sheet = page.getByTestId('river-gauge-sheet');
     await sheet.getByText('Hydrograph unavailable for this site', { exact: true }).waitFor({ timeout: 20_000 });
     // The map tile's stages: moderate and major are the tile's missing markers.
@@ -185,9 +185,9 @@ for (const appearance of ['dark', 'light'] as const) {
     const card = page.getByTestId('alert-detail-sheet').getByTestId('river-hydrograph-section');
     const name = card.getByTestId('river-hydrograph-gauge-name');
     await card.getByTestId('river-hydrograph-chart').waitFor({ timeout: 20_000 });
-    assert.equal(await textOf(name), 'North Canadian River at Harrah');
+    assert.equal(await textOf(name), 'Canadian River at Purcell');
     const tabs = card.getByTestId('river-hydrograph-tabs');
-    assert.deepEqual((await tabs.getByRole('tab').allTextContents()).map((text) => text.trim()), ['North Canadian River at Harrah', 'Washita River at Anadarko']);
+    assert.deepEqual((await tabs.getByRole('tab').allTextContents()).map((text) => text.trim()), ['Canadian River at Purcell', 'Canadian River at Norman']);
     const impacts = card.getByTestId('river-flood-impacts');
     assert.equal(await impacts.getByText('From NWS', { exact: true }).count(), 1);
     assert.equal(await impacts.getByTestId('river-flood-impact').count(), 3);
@@ -196,9 +196,9 @@ for (const appearance of ['dark', 'light'] as const) {
     await screenshot(page, `river-warning-two-gauges-${appearance}`);
 
     await card.getByTestId('river-hydrograph-tab-1').click();
-    await page.waitForFunction(() => document.querySelector('[data-testid="river-hydrograph-gauge-name"]')?.textContent === 'Washita River at Anadarko');
+    await page.waitForFunction(() => document.querySelector('[data-testid="river-hydrograph-gauge-name"]')?.textContent === 'Canadian River at Norman');
     await card.getByTestId('river-hydrograph-chart').waitFor();
-    // The Washita has no forecast: an observed chart under the plain title.
+    // The Norman gauge has no forecast: an observed chart under the plain title.
     assert.equal(await card.getByText('Hydrograph', { exact: true }).count(), 1);
     await screenshot(page, `river-warning-second-gauge-${appearance}`);
   });
@@ -218,7 +218,7 @@ test("with the water prediction service failing the warning shows its own text a
       { timeout: 20_000, polling: 250 },
     );
     await page.waitForFunction(() => document.querySelector('[data-testid="alert-detail-sheet"] [data-testid="river-hydrograph-section"]') === null, undefined, { timeout: 20_000 });
-    assert.match(await textOf(sheet.getByTestId('alert-detail-description')), /Canadian River near Purcell/);
+    assert.match(await textOf(sheet.getByTestId('alert-detail-description')), /Canadian River at Purcell/);
     await screenshot(page, 'river-warning-service-failing-dark');
   } finally {
     await clearFaults();

@@ -101,14 +101,14 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.getByText('1 result shown').waitFor();
     await screenshot(page, `river-alerts-query-${appearance}`);
 
-    await page.getByLabel('North Canadian River at Harrah').click();
+    await page.getByLabel('North Canadian River near Harrah').click();
     await page.getByText('New River Alert').waitFor({ timeout: 20_000 });
     await page.getByText('Save River Alert').waitFor();
     await screenshot(page, `river-alerts-new-${appearance}`);
     await page.getByText('Save River Alert').click();
     await page.getByText('2 active rules').waitFor({ timeout: 20_000 });
 
-    await page.getByLabel('North Canadian River at Harrah', { exact: true }).click();
+    await page.getByLabel('North Canadian River near Harrah', { exact: true }).click();
     await page.getByText('Edit River Alert').waitFor({ timeout: 20_000 });
     await screenshot(page, `river-alerts-saved-${appearance}`);
     await page.close();

@@ -1,5 +1,5 @@
 /**
- * One query of the river alerts' search sheet over the whole built-in catalogue (8,014 gauges,
+ * One query of the river alerts' search sheet over the whole built-in catalogue (5,948 gauges,
  * not only those with a flood stage) against a plain `includes` pass over the same texts, as a
  * ratio measured in the same run.
  *
@@ -19,7 +19,7 @@ let search: ReturnType<typeof createRiverSearch<RiverGauge>> | null = null;
 
 async function setUp(): Promise<void> {
   const gauges = await loadBundledGauges();
-  if (gauges.length !== 8014) throw new Error(`river-catalog-search: expected 8014 gauges, got ${gauges.length}`);
+  if (gauges.length !== 5948) throw new Error(`river-catalog-search: expected 5948 gauges, got ${gauges.length}`);
   texts = gauges.map(searchTextOf);
   search = createRiverSearch(gauges);
   const anchor = texts.filter((text) => text.includes(QUERY)).length;

@@ -1,31 +1,24 @@
 /**
  * Writes the replayed answers of the two river services in test/fixtures/rivers/ (documents and
- * routes.json), so that the map's replayed tiles, the built-in gauge list and these answers
- * describe the same gauges.
+ * routes.json), so that the map's replayed tiles and these answers describe the same gauges, real
+ * ones of the water prediction service's gauge report.
  *
  *   npx tsx scripts/data/build-river-fixtures.ts
  *
- * - worker/: the maker's river-gauge service, generated for the nine hand-made gauges of
- *   test/fixtures/station-tiles/river-gauges.json: their statuses, details (categories, impacts,
- *   crests) and stage-flow series around 6 May 2026, the day of the hand-made Norman warning.
+ * - worker/: the maker's river-gauge service, generated for the nine gauges of
+ *   test/fixtures/station-tiles/river-gauges.json in their made-up states: statuses, details
+ *   (categories, impacts, crests) and stage-flow series around 6 May 2026, the day of the hand-made
+ *   Norman warning.
  * - nwps/: the water prediction service: details and stage-flow series derived from sites of the
- *   recorded HML products, their times moved onto 2 October 2026; the recorded AMAT2 forecast with
- *   its recorded observation as the observed series; a hand-made gauge list for a box.
+ *   recorded HML products, their times moved onto 2 October 2026, each gauge named and placed as
+ *   the report's row gives it; the recorded AMAT2 forecast with its recorded observation as the
+ *   observed series; a hand-made gauge list for a box.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
-import {
-  readHmlSites,
-  readTileGaugeRows,
-  rowFromHmlSite,
-  seededRandom,
-  standInStages,
-  TILE_GAUGES_WITH_IMPACTS,
-  type GaugeRow,
-  type HmlSeries,
-  type HmlSite,
-} from './build-forecast-gauges';
+import { numberOrNull, readReport, rowFromReport, type FloodStageRow, type GaugeRow } from './build-forecast-gauges';
+import { seededRandom } from './seededRandom';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 export const OUT_DIR = path.join(ROOT, 'test', 'fixtures', 'rivers');
@@ -35,8 +28,15 @@ export const WORKER_LAST_OBSERVED = Date.parse('2026-05-06T18:00:00Z');
 export const HML_DAY = '2026-10-02';
 export const HML_SITES = ['AGRI4', 'CCYI4', 'DDGW3', 'EKDI4', 'GRBI4', 'WNAM5', 'JANI4'];
 /** A detail that answers 500 and a stage-flow that answers 404. */
-export const DETAIL_FAILING = 'OLDO2';
-export const STAGEFLOW_MISSING = 'OUTO2';
+export const DETAIL_FAILING = 'OVRO2';
+export const STAGEFLOW_MISSING = 'SWCO2';
+/** The two gauges the hand-made Norman flood warning names by its H-VTEC lines. */
+export const WARNING_GAUGES = ['PRCO2', 'NRCO2'];
+/** Rows of the water prediction service's gauge report, copied unchanged. */
+export const REPORT_ROWS = path.join(ROOT, 'test', 'fixtures', 'recorded', 'nwps', 'nwps_all_gauges_report_20250516_rows.csv');
+const RECORDED_NWPS = path.join(ROOT, 'test', 'fixtures', 'recorded', 'nwps');
+const HML_FILES = ['pyiem_HMLARX_20160826_ahps_xml.txt', 'pyiem_HMLDMX_20190313_ahps_xml.txt'];
+const TILE_GAUGES = path.join(ROOT, 'test', 'fixtures', 'station-tiles', 'river-gauges.json');
 
 const HOUR = 3_600_000;
 
@@ -49,31 +49,148 @@ interface Reading {
 // One gauge in each observed category; the forecasts add a served "unknown" (derived by the app),
 // one served in capitals and a gauge without a forecast.
 const READINGS: Record<string, { observed: Reading; forecast: Reading | null; trend: number }> = {
-  OKCN5: { observed: { primary: 22.8, secondary: 41.2, floodCategory: 'major' }, forecast: { primary: 24.1, secondary: 46.5, floodCategory: 'major' }, trend: 1 },
-  DPRO2: { observed: { primary: 16.4, secondary: 12.9, floodCategory: 'moderate' }, forecast: { primary: 15.2, secondary: 11.1, floodCategory: 'minor' }, trend: -1 },
-  WSHO2: { observed: { primary: 17.6, secondary: 9.8, floodCategory: 'minor' }, forecast: null, trend: 0 },
-  LTLO2: { observed: { primary: 20.3, secondary: 6.2, floodCategory: 'action' }, forecast: { primary: 21.0, secondary: 6.6, floodCategory: 'unknown' }, trend: 1 },
-  CIMO2: { observed: { primary: 6.1, secondary: 2.4, floodCategory: 'no_flooding' }, forecast: { primary: 6.5, secondary: 2.6, floodCategory: 'NO_FLOODING' }, trend: 1 },
-  NDFO2: { observed: { primary: 3.3, secondary: 0.4, floodCategory: 'not_defined' }, forecast: null, trend: 0 },
-  LOWO2: { observed: { primary: 0.6, secondary: 0.05, floodCategory: 'low_threshold' }, forecast: null, trend: 0 },
-  OLDO2: { observed: { primary: 4.2, secondary: 0.7, floodCategory: 'OBS_NOT_CURRENT' }, forecast: null, trend: 0 },
-  OUTO2: { observed: { primary: -9999, secondary: -9999, floodCategory: 'out_of_service' }, forecast: null, trend: 0 },
+  PRCO2: { observed: { primary: 22.8, secondary: 41.2, floodCategory: 'major' }, forecast: { primary: 24.1, secondary: 46.5, floodCategory: 'major' }, trend: 1 },
+  HRHO2: { observed: { primary: 16.4, secondary: 12.9, floodCategory: 'moderate' }, forecast: { primary: 15.2, secondary: 11.1, floodCategory: 'minor' }, trend: -1 },
+  NRCO2: { observed: { primary: 17.6, secondary: 9.8, floodCategory: 'minor' }, forecast: null, trend: 0 },
+  TCMO2: { observed: { primary: 20.3, secondary: 6.2, floodCategory: 'action' }, forecast: { primary: 21.0, secondary: 6.6, floodCategory: 'unknown' }, trend: 1 },
+  GTRO2: { observed: { primary: 6.1, secondary: 2.4, floodCategory: 'no_flooding' }, forecast: { primary: 6.5, secondary: 2.6, floodCategory: 'NO_FLOODING' }, trend: 1 },
+  OCCO2: { observed: { primary: 3.3, secondary: 0.4, floodCategory: 'not_defined' }, forecast: null, trend: 0 },
+  SHLO2: { observed: { primary: 0.6, secondary: 0.05, floodCategory: 'low_threshold' }, forecast: null, trend: 0 },
+  OVRO2: { observed: { primary: 4.2, secondary: 0.7, floodCategory: 'OBS_NOT_CURRENT' }, forecast: null, trend: 0 },
+  SWCO2: { observed: { primary: -9999, secondary: -9999, floodCategory: 'out_of_service' }, forecast: null, trend: 0 },
 };
 
 const IMPACTS: Record<string, { stage: number; statement: string }[]> = {
-  OKCN5: [
-    { stage: 18, statement: 'Water covers low-lying roads near the river east of Harrah.' },
-    { stage: 22, statement: 'Homes along the north bank near Harrah begin to flood.' },
+  PRCO2: [
+    { stage: 18, statement: 'Water covers low-lying roads near the river south of Purcell.' },
+    { stage: 22, statement: 'Homes along the north bank near Lexington begin to flood.' },
     { stage: 15, statement: 'Pastures and river access roads flood.' },
     { stage: 12, statement: '   ' },
   ],
-  DPRO2: [
-    { stage: 14, statement: 'Farm land along the Deep Fork floods near Arcadia.' },
+  HRHO2: [
+    { stage: 14, statement: 'Farm land along the North Canadian floods near Harrah.' },
     { stage: 10, statement: 'The river leaves its banks in low spots.' },
   ],
-  WSHO2: [{ stage: 17, statement: 'The park along the Washita River in Anadarko floods.' }],
-  LTLO2: [{ stage: 20, statement: 'County roads near Sasakwa become impassable.' }],
+  NRCO2: [{ stage: 17, statement: 'The park along the Canadian River south of Norman floods.' }],
+  TCMO2: [{ stage: 20, statement: 'County roads near Tecumseh become impassable.' }],
 };
+
+// -- the gauges: the map's tiles and the report's rows ------------------------------------------
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
+}
+
+/** The report's rows copied into the recordings, by lid. */
+export function readReportRows(): Map<string, GaugeRow> {
+  const rows = new Map<string, GaugeRow>();
+  for (const record of readReport(fs.readFileSync(REPORT_ROWS, 'utf8'))) {
+    const row = rowFromReport(record);
+    if (row) rows.set(row.lid, row);
+  }
+  return rows;
+}
+
+/** The map's replayed gauges as the tiles describe them, made-up stages included. */
+export function readTileGaugeRows(): GaugeRow[] {
+  const { features } = JSON.parse(fs.readFileSync(TILE_GAUGES, 'utf8')) as { features: { properties: Record<string, unknown> }[] };
+  return features.map(({ properties: p }) => {
+    const lid = String(p.lid).trim().toUpperCase();
+    return {
+      lid,
+      name: String(p.name),
+      lat: Number(p.lat),
+      lon: Number(p.lon),
+      state: textOrNull(p.state),
+      wfo: textOrNull(p.wfo),
+      rfc: textOrNull(p.rfc),
+      observedPedts: textOrNull(p.observedPedts),
+      forecastPedts: textOrNull(p.forecastPedts),
+      floodStages: { action: numberOrNull(p.action), minor: numberOrNull(p.minor), moderate: numberOrNull(p.moderate), major: numberOrNull(p.major) },
+      hasImpacts: lid in IMPACTS,
+    };
+  });
+}
+
+// -- the recorded HML products -------------------------------------------------------------------
+
+export interface HmlDatum {
+  valid: string;
+  primary: number;
+  secondary: number;
+}
+
+export interface HmlSeries {
+  pedts: string | null;
+  primaryUnits: string | null;
+  secondaryUnits: string | null;
+  issued: string | null;
+  data: HmlDatum[];
+}
+
+export interface HmlSite {
+  lid: string;
+  name: string;
+  office: string;
+  generationTime: string;
+  observed: HmlSeries | null;
+  forecast: HmlSeries | null;
+}
+
+const attribute = (text: string, name: string): string | null => new RegExp(`\\b${name}="([^"]*)"`).exec(text)?.[1] ?? null;
+
+function seriesIn(site: string, kind: 'observed' | 'forecast'): HmlSeries | null {
+  const match = new RegExp(`<${kind}\\b([^>]*)>([\\s\\S]*?)</${kind}>`).exec(site);
+  if (!match) return null;
+  const [, attributes, body] = match;
+  const data: HmlDatum[] = [];
+  for (const [, datum] of body.matchAll(/<datum>([\s\S]*?)<\/datum>/g)) {
+    const valid = /<valid>([^<]*)<\/valid>/.exec(datum)?.[1]?.trim();
+    const primary = Number(/<primary>([^<]*)<\/primary>/.exec(datum)?.[1]);
+    const secondary = Number(/<secondary>([^<]*)<\/secondary>/.exec(datum)?.[1] ?? -999);
+    if (valid && Number.isFinite(primary)) data.push({ valid, primary, secondary: Number.isFinite(secondary) ? secondary : -999 });
+  }
+  return {
+    pedts: attribute(attributes, 'pedts'),
+    primaryUnits: attribute(attributes, 'primaryUnits'),
+    secondaryUnits: attribute(attributes, 'secondaryUnits'),
+    issued: attribute(attributes, 'issued'),
+    data,
+  };
+}
+
+/** The sites of an HML product, first occurrence of each id. */
+export function parseHmlSites(text: string): HmlSite[] {
+  const sites = new Map<string, HmlSite>();
+  for (const [site] of text.matchAll(/<site\b[\s\S]*?<\/site>/g)) {
+    const head = /<site\b[^>]*>/.exec(site)?.[0] ?? '';
+    const lid = attribute(head, 'id')?.trim().toUpperCase();
+    if (!lid || sites.has(lid)) continue;
+    sites.set(lid, {
+      lid,
+      name: (attribute(head, 'name') ?? lid).replace(/\s+/g, ' ').trim(),
+      office: attribute(head, 'originator') ?? '',
+      generationTime: attribute(head, 'generationtime') ?? '',
+      observed: seriesIn(site, 'observed'),
+      forecast: seriesIn(site, 'forecast'),
+    });
+  }
+  return [...sites.values()];
+}
+
+function readHmlSites(): HmlSite[] {
+  return HML_FILES.flatMap((file) => parseHmlSites(fs.readFileSync(path.join(RECORDED_NWPS, file), 'utf8')));
+}
+
+/** Made-up thresholds above the site's highest reading, so the recorded series stay below flood. */
+export function madeUpStages(site: HmlSite): FloodStageRow {
+  const values = [...(site.observed?.data ?? []), ...(site.forecast?.data ?? [])].map((datum) => datum.primary);
+  const highest = values.length > 0 ? Math.max(...values) : 5;
+  const action = Math.ceil(highest * 1.15 + 1);
+  return { action, minor: action + 2, moderate: action + 5, major: action + 9 };
+}
+
+// -- the documents --------------------------------------------------------------------------------
 
 const iso = (ms: number) => new Date(ms).toISOString().replace('.000Z', 'Z');
 const round2 = (value: number) => Math.round(value * 100) / 100;
@@ -123,7 +240,7 @@ function workerDetail(row: GaugeRow) {
           { occurredTime: '2019-05-24T12:00:00Z', stage: round2(top - 1), flow: 0 },
         ],
       },
-      impacts: TILE_GAUGES_WITH_IMPACTS.has(row.lid) ? IMPACTS[row.lid] : [],
+      impacts: IMPACTS[row.lid] ?? [],
     },
   };
 }
@@ -186,17 +303,20 @@ function hmlSeries(site: HmlSite, series: HmlSeries | null) {
   };
 }
 
+const OFFICE_NAMES: Record<string, string> = { ARX: 'La Crosse', DMX: 'Des Moines' };
+
+/** A detail of a recorded HML site: the report's row names and places it, the stages are made up. */
 function hmlDetail(site: HmlSite, row: GaugeRow) {
-  const stages = standInStages(site);
+  const stages = madeUpStages(site);
   const last = site.observed?.data.at(-1);
   const next = site.forecast?.data[0];
   const reading = (datum: { valid: string; primary: number; secondary: number } | undefined) =>
     datum ? { primary: datum.primary, primaryUnit: 'ft', secondary: datum.secondary, secondaryUnit: 'kcfs', floodCategory: 'no_flooding', validTime: shiftedTime(site, datum.valid) } : status(null, '');
   return {
-    lid: site.lid,
-    name: site.name,
-    rfc: ref('NCRFC', 'North Central RFC'),
-    wfo: ref(site.office, site.office === 'DMX' ? 'Des Moines' : 'La Crosse'),
+    lid: row.lid,
+    name: row.name,
+    rfc: ref(row.rfc, row.rfc === 'NCRFC' ? 'North Central RFC' : ''),
+    wfo: ref(row.wfo, OFFICE_NAMES[row.wfo ?? ''] ?? ''),
     state: ref(row.state, ''),
     latitude: row.lat,
     longitude: row.lon,
@@ -219,9 +339,8 @@ function hmlDetail(site: HmlSite, row: GaugeRow) {
 
 /** The recorded AMAT2 forecast with the detail's recorded reading as its observed series. */
 function amat2Stageflow(): unknown {
-  const recorded = path.join(ROOT, 'test', 'fixtures', 'recorded', 'nwps');
-  const detail = JSON.parse(fs.readFileSync(path.join(recorded, 'lakesrivers_nwps_gauges_AMAT2_20261002.json'), 'utf8'));
-  const forecast = JSON.parse(fs.readFileSync(path.join(recorded, 'lakesrivers_nwps_gauges_AMAT2_stageflow_forecast_20261002.json'), 'utf8'));
+  const detail = JSON.parse(fs.readFileSync(path.join(RECORDED_NWPS, 'lakesrivers_nwps_gauges_AMAT2_20261002.json'), 'utf8'));
+  const forecast = JSON.parse(fs.readFileSync(path.join(RECORDED_NWPS, 'lakesrivers_nwps_gauges_AMAT2_stageflow_forecast_20261002.json'), 'utf8'));
   const { primary, secondary, validTime } = detail.status.observed;
   return {
     observed: { pedts: 'HGIRG', issuedTime: validTime, primaryName: 'Stage', primaryUnits: 'ft', secondaryName: 'Flow', secondaryUnits: 'kcfs', data: [{ validTime, primary, secondary }] },
@@ -260,15 +379,27 @@ interface Route {
 const JSON_HEADERS = { 'content-type': 'application/json' };
 const BBOX_QUERY = { 'bbox.xmin': '*', 'bbox.ymin': '*', 'bbox.xmax': '*', 'bbox.ymax': '*' };
 
+/** The report's row of a gauge, which must name and place it as the fixture does. */
+function reportRowOf(report: Map<string, GaugeRow>, gauge: { lid: string; name: string; lat: number; lon: number }): GaugeRow {
+  const row = report.get(gauge.lid);
+  if (!row) throw new Error(`${gauge.lid} is not among the recorded report rows`);
+  if (row.name !== gauge.name || row.lat !== gauge.lat || row.lon !== gauge.lon) {
+    throw new Error(`${gauge.lid}: the report has "${row.name}" at ${row.lat}, ${row.lon}, not "${gauge.name}" at ${gauge.lat}, ${gauge.lon}`);
+  }
+  return row;
+}
+
 export function buildRiverFixtures(): { files: Record<string, unknown>; routes: Route[] } {
+  const report = readReportRows();
   const tiles = readTileGaugeRows();
+  for (const tile of tiles) reportRowOf(report, tile);
   const files: Record<string, unknown> = {};
   const routes: Route[] = [];
   // One lid in lower case, as the map's tile has it.
-  files['worker/statuses.json'] = { gauges: tiles.map((row) => ({ lid: row.lid === 'OKCN5' ? 'okcn5' : row.lid, status: workerStatus(row) })) };
+  files['worker/statuses.json'] = { gauges: tiles.map((row) => ({ lid: row.lid === WARNING_GAUGES[0] ? row.lid.toLowerCase() : row.lid, status: workerStatus(row) })) };
   routes.push({
     id: 'river-worker-statuses',
-    note: 'hand-made: generated: statuses of the nine hand-made Oklahoma gauges, a gauge in every observed category, for any box',
+    note: 'hand-made: generated: made-up statuses of the nine Oklahoma gauges of the replayed map, a gauge in every observed category, for any box',
     service: 'riverGaugesWorkerUrl',
     path: '/gauges',
     query: BBOX_QUERY,
@@ -291,7 +422,7 @@ export function buildRiverFixtures(): { files: Record<string, unknown>; routes: 
   }
 
   // The hand-made Norman flood warning names two of these gauges by their H-VTEC lines.
-  for (const lid of ['OKCN5', 'WSHO2']) {
+  for (const lid of WARNING_GAUGES) {
     routes.push(
       { id: `nwps-detail-${lid}`, note: `hand-made: generated: the water prediction service's detail of ${lid}, the same document as the worker's`, service: 'nwpsBaseUrl', path: `/nwps/v1/gauges/${lid}`, file: `worker/${lid}.json`, headers: JSON_HEADERS },
       { id: `nwps-stageflow-${lid}`, note: `hand-made: generated: the stage-flow series of ${lid}, the same document as the worker's`, service: 'nwpsBaseUrl', path: `/nwps/v1/gauges/${lid}/stageflow`, file: `worker/${lid}_stageflow.json`, headers: JSON_HEADERS },
@@ -306,11 +437,12 @@ export function buildRiverFixtures(): { files: Record<string, unknown>; routes: 
   for (const lid of HML_SITES) {
     const site = sites.get(lid);
     if (!site) throw new Error(`${lid} is not in the recorded HML products`);
-    const row = rowFromHmlSite(site);
+    const row = report.get(lid);
+    if (!row) throw new Error(`${lid} is not among the recorded report rows`);
     files[`nwps/${lid}.json`] = hmlDetail(site, row);
     files[`nwps/${lid}_stageflow.json`] = { observed: hmlSeries(site, site.observed), forecast: hmlSeries(site, site.forecast) };
     routes.push(
-      { id: `nwps-detail-${lid}`, note: `hand-made: derived: ${lid} (${site.name}) from the recorded HML${site.office} product, with the built-in list's stand-in position and stages`, service: 'nwpsBaseUrl', path: `/nwps/v1/gauges/${lid}`, file: `nwps/${lid}.json`, headers: JSON_HEADERS },
+      { id: `nwps-detail-${lid}`, note: `hand-made: derived: ${lid} (${site.name}) from the recorded HML${site.office} product, named and placed by the gauge report, with made-up stages`, service: 'nwpsBaseUrl', path: `/nwps/v1/gauges/${lid}`, file: `nwps/${lid}.json`, headers: JSON_HEADERS },
       { id: `nwps-stageflow-${lid}`, note: `hand-made: derived: the series of ${lid} in the recorded HML${site.office} product, moved onto ${HML_DAY}`, service: 'nwpsBaseUrl', path: `/nwps/v1/gauges/${lid}/stageflow`, file: `nwps/${lid}_stageflow.json`, headers: JSON_HEADERS },
     );
   }
@@ -330,13 +462,19 @@ export function buildRiverFixtures(): { files: Record<string, unknown>; routes: 
 
 function main(): void {
   const { files, routes } = buildRiverFixtures();
+  // Documents of gauges no longer replayed go.
+  for (const folder of ['worker', 'nwps']) {
+    for (const name of fs.readdirSync(path.join(OUT_DIR, folder))) {
+      if (name.endsWith('.json') && !(`${folder}/${name}` in files)) fs.rmSync(path.join(OUT_DIR, folder, name));
+    }
+  }
   for (const [relative, document] of Object.entries(files)) {
     const file = path.join(OUT_DIR, relative);
     fs.mkdirSync(path.dirname(file), { recursive: true });
     fs.writeFileSync(file, `${JSON.stringify(document, null, 2)}\n`);
   }
   const manifest = {
-    note: 'The river services: the maker\'s river-gauge service (generated for the map\'s hand-made gauges) and the water prediction service (recorded, derived from recorded HML products, hand-made); made by scripts/data/build-river-fixtures.ts.',
+    note: 'The river services: the maker\'s river-gauge service (generated for the map\'s gauges in made-up states) and the water prediction service (recorded, derived from recorded HML products, hand-made); made by scripts/data/build-river-fixtures.ts.',
     routes,
   };
   fs.writeFileSync(path.join(OUT_DIR, 'routes.json'), `${JSON.stringify(manifest, null, 2)}\n`);

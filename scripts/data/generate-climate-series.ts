@@ -17,7 +17,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { seededRandom } from './build-forecast-gauges';
+import { seededRandom } from './seededRandom';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 export const OUT_DIR = path.join(ROOT, 'test', 'fixtures', 'acis', 'generated');

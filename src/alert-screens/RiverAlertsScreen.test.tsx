@@ -27,14 +27,14 @@ jest.mock('@/ui/SwipeableBottomSheet', () => {
   };
 });
 
-// Hand-made catalogue: names out of order, one gauge without any stage, one with only an action stage.
+// A catalogue of real gauges with made-up stages (and made-up fillers): names out of order, one gauge without any stage, one with only an action stage.
 const stages = { action: 12, minor: 15, moderate: 18, major: 22.25 };
 const none = { action: null, minor: null, moderate: null, major: null };
 const mockCatalog = [
-  { lid: 'WSHO2', name: 'Washita River at Anadarko', state: 'OK', wfo: 'OUN', rfc: 'ABRFC', lat: 35.1, lon: -97.6, floodStages: stages },
-  { lid: 'OKCN5', name: 'North Canadian River at Harrah', state: 'OK', wfo: 'OUN', rfc: 'ABRFC', lat: 35.45, lon: -97.3, floodStages: stages },
-  { lid: 'DRY01', name: 'Arroyo Seco at Nowhere', state: 'NM', wfo: 'ABQ', rfc: 'WGRFC', lat: 35, lon: -106, floodStages: none },
-  { lid: 'ACT01', name: 'Cache Creek at Lawton', state: 'OK', wfo: 'OUN', rfc: 'ABRFC', lat: 34.6, lon: -98.4, floodStages: { ...none, action: 9.5 } },
+  { lid: 'NRCO2', name: 'Canadian River at Norman', state: 'OK', wfo: 'OUN', rfc: 'ABRFC', lat: 35.194511, lon: -97.485034, floodStages: stages },
+  { lid: 'HRHO2', name: 'North Canadian River near Harrah', state: 'OK', wfo: 'OUN', rfc: 'ABRFC', lat: 35.500341, lon: -97.193919, floodStages: stages },
+  { lid: 'OCCO2', name: 'Crutcho Creek at SE 50th Street at Oklahoma City', state: 'OK', wfo: 'OUN', rfc: 'ABRFC', lat: 35.415017, lon: -97.418475, floodStages: none },
+  { lid: 'CDWC1', name: 'Lake Hennessey', state: 'CA', wfo: 'MTR', rfc: 'CNRFC', lat: 38.48194444, lon: -122.3727778, floodStages: { ...none, action: 9.5 } },
   ...Array.from({ length: 30 }, (_v, i) => ({
     lid: `ZZ${String(i).padStart(3, '0')}`,
     name: `Zephyr Brook ${String(i).padStart(2, '0')}`,
@@ -104,7 +104,7 @@ describe('the list', () => {
   });
 
   test('cards show chips, rule counts and paused gauges', async () => {
-    await store([saved('OKCN5', 'North Canadian River at Harrah'), saved('DRY01', 'Arroyo Seco at Nowhere', true, none), { ...saved('ACT01', 'Cache Creek at Lawton'), floodStages: { ...none, action: 9.5 }, rules: [{ id: 'x', type: 'observed_stage' }] }]);
+    await store([saved('HRHO2', 'North Canadian River near Harrah'), saved('OCCO2', 'Crutcho Creek at SE 50th Street at Oklahoma City', true, none), { ...saved('CDWC1', 'Lake Hennessey'), floodStages: { ...none, action: 9.5 }, rules: [{ id: 'x', type: 'observed_stage' }] }]);
     renderScreen();
     await loaded();
     expect(screen.getAllByText('Observed Action/Minor/Moderate/Major')).toHaveLength(1);
@@ -114,7 +114,7 @@ describe('the list', () => {
     expect(screen.getByText('1 active rule')).toBeTruthy();
     expect(screen.getByText('Disabled. Tap to choose which river rules should run.')).toBeTruthy();
     expect(screen.getByText('Paused')).toBeTruthy();
-    expect(screen.getByText('OKCN5 • OK • WFO OUN • ABRFC')).toBeTruthy();
+    expect(screen.getByText('HRHO2 • OK • WFO OUN • ABRFC')).toBeTruthy();
   });
 
   test.each([
@@ -154,13 +154,13 @@ describe('search and the editor', () => {
     const sheet = await openSearch();
     expect(sheet.getByText('Start with featured alert-ready sites, or type two letters to search the full catalog.')).toBeTruthy();
     // The gauge without a stage is left out; the first 24 by name show.
-    expect(sheet.queryByText('Arroyo Seco at Nowhere')).toBeNull();
-    expect(sheet.getByText('Cache Creek at Lawton')).toBeTruthy();
+    expect(sheet.queryByText('Crutcho Creek at SE 50th Street at Oklahoma City')).toBeNull();
+    expect(sheet.getByText('Lake Hennessey')).toBeTruthy();
     expect(sheet.getByText('Zephyr Brook 20')).toBeTruthy();
     expect(sheet.queryByText('Zephyr Brook 21')).toBeNull();
-    fireEvent.changeText(sheet.getByLabelText('Search river sites'), 'okcn5 north');
+    fireEvent.changeText(sheet.getByLabelText('Search river sites'), 'hrho2 north');
     expect(sheet.getByTestId('river-search-status')).toHaveTextContent('1 result shown');
-    fireEvent.press(sheet.getByLabelText('North Canadian River at Harrah'));
+    fireEvent.press(sheet.getByLabelText('North Canadian River near Harrah'));
 
     const editor = within(screen.getByTestId('river-editor'));
     expect(editor.getByText('New River Alert')).toBeTruthy();
@@ -171,20 +171,20 @@ describe('search and the editor', () => {
     fireEvent.press(editor.getByText('Save River Alert'));
     await waitFor(() => expect(screen.queryByTestId('river-editor')).not.toBeOnTheScreen());
 
-    expect(order).toEqual(['topic river_OKCN5_obs', 'topic river_OKCN5_fcst', 'cloud', 'device']);
-    expect(getSubscribedTopics()).toEqual(['river_OKCN5_fcst', 'river_OKCN5_obs']);
+    expect(order).toEqual(['topic river_HRHO2_obs', 'topic river_HRHO2_fcst', 'cloud', 'device']);
+    expect(getSubscribedTopics()).toEqual(['river_HRHO2_fcst', 'river_HRHO2_obs']);
     const record = {
-      lid: 'OKCN5',
-      name: 'North Canadian River at Harrah',
+      lid: 'HRHO2',
+      name: 'North Canadian River near Harrah',
       state: 'OK',
       wfo: 'OUN',
       rfc: 'ABRFC',
-      lat: 35.45,
-      lon: -97.3,
+      lat: 35.500341,
+      lon: -97.193919,
       floodStages: stages,
       rules: [
-        { id: 'OKCN5_observed_stage', type: 'observed_stage', enabled: true },
-        { id: 'OKCN5_forecast_stage', type: 'forecast_stage', enabled: true },
+        { id: 'HRHO2_observed_stage', type: 'observed_stage', enabled: true },
+        { id: 'HRHO2_forecast_stage', type: 'forecast_stage', enabled: true },
       ],
     };
     expect(await deviceList()).toEqual([record]);
@@ -196,27 +196,27 @@ describe('search and the editor', () => {
     expect(again.getByLabelText('Search river sites').props.value).toBe('');
     fireEvent.changeText(again.getByLabelText('Search river sites'), 'harrah');
     expect(again.getByText('Added')).toBeTruthy();
-    fireEvent.press(again.getByLabelText('North Canadian River at Harrah'));
+    fireEvent.press(again.getByLabelText('North Canadian River near Harrah'));
     expect(screen.getByText('Edit River Alert')).toBeTruthy();
     expect(mockLoadBundledGauges).toHaveBeenCalledTimes(1);
   });
 
   test('a saved site opens for editing even at the limit', async () => {
-    await store(Array.from({ length: 9 }, (_v, i) => saved(`GG${String(i).padStart(3, '0')}`, `Gauge ${i}`)).concat(saved('OKCN5', 'North Canadian River at Harrah')));
+    await store(Array.from({ length: 9 }, (_v, i) => saved(`GG${String(i).padStart(3, '0')}`, `Gauge ${i}`)).concat(saved('HRHO2', 'North Canadian River near Harrah')));
     renderScreen();
     await loaded();
-    fireEvent.press(screen.getByLabelText('North Canadian River at Harrah'));
+    fireEvent.press(screen.getByLabelText('North Canadian River near Harrah'));
     expect(screen.getByText('Edit River Alert')).toBeTruthy();
     expect(screen.getByText('Delete')).toBeTruthy();
     expect(screen.getByText('Save')).toBeTruthy();
   });
 
   test('both switches off asks to finish; forecast on without a stage names the forecast rule', async () => {
-    await store([saved('DRY01', 'Arroyo Seco at Nowhere', false, none)]);
+    await store([saved('OCCO2', 'Crutcho Creek at SE 50th Street at Oklahoma City', false, none)]);
     renderScreen();
     await loaded();
     // The switch of a paused gauge only opens the editor.
-    fireEvent(screen.getByLabelText('Arroyo Seco at Nowhere alerts'), 'valueChange', true);
+    fireEvent(screen.getByLabelText('Crutcho Creek at SE 50th Street at Oklahoma City alerts'), 'valueChange', true);
     expect(screen.getByText('Edit River Alert')).toBeTruthy();
     fireEvent.press(screen.getByText('Save'));
     expect(dialogRecorder.open[0]).toMatchObject({ title: 'Finish this river alert', message: 'Turn on at least one alert rule for this river site.' });
@@ -224,7 +224,7 @@ describe('search and the editor', () => {
     fireEvent(screen.getByLabelText('Forecast Stage'), 'valueChange', true);
     fireEvent.press(screen.getByText('Save'));
     expect(dialogRecorder.open[0]).toMatchObject({ message: 'Forecast Stage needs this river site to have at least one flood stage.' });
-    expect(await deviceList()).toEqual([saved('DRY01', 'Arroyo Seco at Nowhere', false, none)]);
+    expect(await deviceList()).toEqual([saved('OCCO2', 'Crutcho Creek at SE 50th Street at Oklahoma City', false, none)]);
   });
 
   test('a changed gauge keeps its place; the card switch pauses an active gauge', async () => {
@@ -246,12 +246,12 @@ describe('search and the editor', () => {
   });
 
   test('delete asks, then removes the gauge everywhere', async () => {
-    await store([saved('OKCN5', 'North Canadian River at Harrah')]);
+    await store([saved('HRHO2', 'North Canadian River near Harrah')]);
     renderScreen();
     await loaded();
-    fireEvent.press(screen.getByLabelText('North Canadian River at Harrah'));
+    fireEvent.press(screen.getByLabelText('North Canadian River near Harrah'));
     fireEvent.press(screen.getByText('Delete'));
-    expect(dialogRecorder.open[0]).toMatchObject({ title: 'Delete river alerts?', message: 'Remove all river notifications for North Canadian River at Harrah?' });
+    expect(dialogRecorder.open[0]).toMatchObject({ title: 'Delete river alerts?', message: 'Remove all river notifications for North Canadian River near Harrah?' });
     dialogRecorder.press('Delete');
     expect(await screen.findByText('No river alerts yet')).toBeTruthy();
     expect(await deviceList()).toEqual([]);
@@ -265,20 +265,20 @@ describe('failures and overlapping writes', () => {
     ['toggle', 'Update failed'],
     ['delete', 'Delete failed'],
   ])('without a signed-in user a %s shows "%s" and the device list again', async (kind, title) => {
-    await store([saved('OKCN5', 'North Canadian River at Harrah')]);
-    await storage.setItem(`${RIVER_GAUGE_ALERTS_CACHE_PREFIX}anonymous`, JSON.stringify([saved('OKCN5', 'North Canadian River at Harrah')]));
+    await store([saved('HRHO2', 'North Canadian River near Harrah')]);
+    await storage.setItem(`${RIVER_GAUGE_ALERTS_CACHE_PREFIX}anonymous`, JSON.stringify([saved('HRHO2', 'North Canadian River near Harrah')]));
     await resetCloudForTesting();
     uid = 'anonymous';
     renderScreen();
     await loaded();
     if (kind === 'save') {
-      fireEvent.press(screen.getByLabelText('North Canadian River at Harrah'));
+      fireEvent.press(screen.getByLabelText('North Canadian River near Harrah'));
       fireEvent(screen.getByLabelText('Observed Stage'), 'valueChange', false);
       fireEvent.press(screen.getByText('Save'));
     } else if (kind === 'toggle') {
-      fireEvent(screen.getByLabelText('North Canadian River at Harrah alerts'), 'valueChange', false);
+      fireEvent(screen.getByLabelText('North Canadian River near Harrah alerts'), 'valueChange', false);
     } else {
-      fireEvent.press(screen.getByLabelText('North Canadian River at Harrah'));
+      fireEvent.press(screen.getByLabelText('North Canadian River near Harrah'));
       fireEvent.press(screen.getByText('Delete'));
       dialogRecorder.press('Delete');
     }
@@ -286,7 +286,7 @@ describe('failures and overlapping writes', () => {
     expect(dialogRecorder.open.at(-1)?.message).toBe(AUTH_NOT_READY_MESSAGE);
     await loaded();
     expect(screen.getByText('2 active rules')).toBeTruthy();
-    expect(await deviceList()).toEqual([saved('OKCN5', 'North Canadian River at Harrah')]);
+    expect(await deviceList()).toEqual([saved('HRHO2', 'North Canadian River near Harrah')]);
     if (kind !== 'toggle') expect(screen.getByTestId('river-editor')).toBeTruthy();
   });
 
@@ -321,6 +321,6 @@ describe('failures and overlapping writes', () => {
     expect(sheet.queryAllByRole('button').filter((b) => b.props.accessibilityLabel?.includes('River'))).toHaveLength(0);
     sheet = await openSearch();
     await waitFor(() => expect(mockLoadBundledGauges).toHaveBeenCalledTimes(2));
-    expect(await sheet.findByText('Cache Creek at Lawton')).toBeTruthy();
+    expect(await sheet.findByText('Lake Hennessey')).toBeTruthy();
   });
 });

@@ -17,11 +17,11 @@ import {
 } from './riverAlertModel';
 
 const stages = { action: 12, minor: 15, moderate: 18, major: 22 };
-const harrah = { lid: 'OKCN5', name: 'North Canadian River at Harrah', state: 'OK', wfo: 'OUN', rfc: 'ABRFC', lat: 35.45, lon: -97.3, floodStages: stages };
+const harrah = { lid: 'HRHO2', name: 'North Canadian River near Harrah', state: 'OK', wfo: 'OUN', rfc: 'ABRFC', lat: 35.500341, lon: -97.193919, floodStages: stages };
 
 describe('normalizeSavedGauge', () => {
   test.each([
-    ['a lower-case id with blanks is trimmed and upper-cased', { lid: ' okcn5 ' }, 'OKCN5'],
+    ['a lower-case id with blanks is trimmed and upper-cased', { lid: ' hrho2 ' }, 'HRHO2'],
     ['two characters are dropped', { lid: 'OK' }, null],
     ['a hyphen is dropped', { lid: 'OK-N5' }, null],
     ['nine characters are dropped', { lid: 'ABCDEFGHI' }, null],
@@ -32,7 +32,7 @@ describe('normalizeSavedGauge', () => {
 
   test('a missing rule is added switched off; a rule without enabled is on; other types are ignored', () => {
     const gauge = normalizeSavedGauge({
-      lid: 'OKCN5',
+      lid: 'HRHO2',
       floodStages: stages,
       rules: [
         { id: 'kept-id', type: 'observed_stage' },
@@ -41,13 +41,13 @@ describe('normalizeSavedGauge', () => {
     });
     expect(gauge?.rules).toEqual([
       { id: 'kept-id', type: 'observed_stage', enabled: true },
-      { id: 'OKCN5_forecast_stage', type: 'forecast_stage', enabled: false },
+      { id: 'HRHO2_forecast_stage', type: 'forecast_stage', enabled: false },
     ]);
   });
 
   test('of two rules of one type the later counts', () => {
     const gauge = normalizeSavedGauge({
-      lid: 'OKCN5',
+      lid: 'HRHO2',
       floodStages: stages,
       rules: [
         { id: 'a', type: 'forecast_stage', enabled: true },
@@ -62,7 +62,7 @@ describe('normalizeSavedGauge', () => {
     ['without one both are off', { action: null, minor: null, moderate: null, major: null }, false],
     ['text stages do not count', { action: '12' }, false],
   ])('no stored rules: %s', (_name, floodStages, on) => {
-    const gauge = normalizeSavedGauge({ lid: 'OKCN5', floodStages });
+    const gauge = normalizeSavedGauge({ lid: 'HRHO2', floodStages });
     expect(gauge?.rules.map((r) => r.enabled)).toEqual([on, on]);
   });
 
@@ -74,16 +74,16 @@ describe('normalizeSavedGauge', () => {
     ['a number stays', -97.3, -97.3],
     ['infinity is null', Infinity, null],
   ])('lat %s', (_name, lat, expected) => {
-    expect(normalizeSavedGauge({ lid: 'OKCN5', lat })?.lat).toBe(expected);
+    expect(normalizeSavedGauge({ lid: 'HRHO2', lat })?.lat).toBe(expected);
   });
 
   test('stored values win over the catalogue, which fills the gaps', () => {
-    const gauge = normalizeSavedGauge({ lid: 'OKCN5', name: '', state: '', wfo: null, rules: [] }, harrah);
-    expect(gauge).toMatchObject({ name: harrah.name, state: '', wfo: 'OUN', rfc: 'ABRFC', lat: 35.45, floodStages: stages });
+    const gauge = normalizeSavedGauge({ lid: 'HRHO2', name: '', state: '', wfo: null, rules: [] }, harrah);
+    expect(gauge).toMatchObject({ name: harrah.name, state: '', wfo: 'OUN', rfc: 'ABRFC', lat: 35.500341, floodStages: stages });
   });
 
   test('without a name anywhere the id stands in', () => {
-    expect(normalizeSavedGauge({ lid: 'OKCN5' })?.name).toBe('OKCN5');
+    expect(normalizeSavedGauge({ lid: 'HRHO2' })?.name).toBe('HRHO2');
   });
 });
 
@@ -91,7 +91,7 @@ describe('derived texts', () => {
   const gauge = createGaugeFromCatalog(harrah);
 
   test('a catalogue gauge becomes a record with both rules on', () => {
-    expect(gauge.rules).toEqual(buildRulesForSave('OKCN5', { observed_stage: true, forecast_stage: true }));
+    expect(gauge.rules).toEqual(buildRulesForSave('HRHO2', { observed_stage: true, forecast_stage: true }));
     expect(getEnabledRuleCount(gauge)).toBe(2);
   });
 
@@ -108,8 +108,8 @@ describe('derived texts', () => {
   });
 
   test.each([
-    [harrah, 'OKCN5 • OK • WFO OUN • ABRFC'],
-    [{ lid: 'OKCN5', state: null, wfo: 'OUN', rfc: null }, 'OKCN5 • WFO OUN'],
+    [harrah, 'HRHO2 • OK • WFO OUN • ABRFC'],
+    [{ lid: 'HRHO2', state: null, wfo: 'OUN', rfc: null }, 'HRHO2 • WFO OUN'],
   ])('meta line', (g, line) => {
     expect(getGaugeMeta(g)).toBe(line);
   });
@@ -158,7 +158,7 @@ describe('catalogue search over the built-in list', () => {
     expect(catalog.every((g) => Object.values(g.floodStages ?? {}).some((v) => typeof v === 'number'))).toBe(true);
     const names = catalog.map((g) => g.name);
     expect([...names].sort(new Intl.Collator().compare)).toEqual(names);
-    expect(all[0].lid).toBe('AAAM4');
+    expect(all[0].lid).toBe('AAIT2');
   });
 
   test.each(['', 'a', '   ', ' o '])('a query of %p shows the first 24 and the hint', (query) => {
@@ -169,16 +169,16 @@ describe('catalogue search over the built-in list', () => {
   });
 
   test.each([
-    ['an id', 'okcn5', ['OKCN5']],
-    ['an id, a blank and a name word', 'okcn5 north', ['OKCN5']],
-    ['across the name into the state', 'harrah ok', ['OKCN5']],
+    ['an id', 'hrho2', ['HRHO2']],
+    ['an id, a blank and a name word', 'hrho2 north', ['HRHO2']],
+    ['across the name into the state', 'harrah ok', ['HRHO2']],
     ['nothing', 'zzzzqx', []],
   ])('%s', (_name, query, lids) => {
     expect(search(query).results.map((g) => g.lid)).toEqual(lids);
   });
 
   test('status lines', () => {
-    expect(searchStatusLine(search('okcn5').results.length, false)).toBe('1 result shown');
+    expect(searchStatusLine(search('hrho2').results.length, false)).toBe('1 result shown');
     expect(searchStatusLine(search('zzzzqx').results.length, false)).toBe('0 results shown');
     const river = search('river');
     expect(river.results).toHaveLength(80);

@@ -21,8 +21,8 @@ function gauge(lid: string, fields: Partial<RiverGauge> = {}): RiverGauge {
   return {
     lid,
     name: `Gauge ${lid}`,
-    lat: 35.4512,
-    lon: -97.30049,
+    lat: 35.013961,
+    lon: -97.347528,
     state: 'OK',
     wfo: 'OUN',
     rfc: 'ABRFC',
@@ -33,7 +33,7 @@ function gauge(lid: string, fields: Partial<RiverGauge> = {}): RiverGauge {
   };
 }
 
-/** The worker for every gauge of the replay: OUTO2's stage-flow answers 404, as it does in the browser. */
+/** The worker for every gauge of the replay: SWCO2's stage-flow answers 404, as it does in the browser. */
 function serveWorker(overrides: Record<string, unknown> = {}) {
   return routeFetch([
     [
@@ -42,7 +42,7 @@ function serveWorker(overrides: Record<string, unknown> = {}) {
         const [, lid, stageflow] = /\/gauges\/(\w+)(\/stageflow)?$/.exec(url)!;
         const file = `${lid}${stageflow ? '_stageflow' : ''}.json`;
         if (file in overrides) return overrides[file] as never;
-        if (lid === 'OUTO2' && stageflow) return { status: 404, body: { error: 'not found' } };
+        if (lid === 'SWCO2' && stageflow) return { status: 404, body: { error: 'not found' } };
         return { body: worker(file) };
       },
     ],
@@ -111,7 +111,7 @@ describe('a drawable hydrograph', () => {
 describe('the sheet', () => {
   test('loads the hydrograph: identity, stages of the detail, the chart with its window and the impacts', async () => {
     const net = serveWorker();
-    render(<RiverGaugeModal visible gauge={gauge('OKCN5', { name: 'North Canadian River at Harrah' })} onClose={() => {}} />);
+    render(<RiverGaugeModal visible gauge={gauge('PRCO2', { name: 'Canadian River at Purcell' })} onClose={() => {}} />);
     expect(screen.getByText('Loading hydrograph...')).toBeTruthy();
     expect(screen.getByText('Loading river hydrograph...')).toBeTruthy();
     // The gauge's own stages while loading.
@@ -121,10 +121,10 @@ describe('the sheet', () => {
       ['Moderate', '3 ft'],
       ['Major', '4 ft'],
     ]);
-    expect(screen.getByTestId('river-gauge-meta')).toHaveTextContent('OKCN5 • OK • WFO OUN • RFC ABRFC');
-    expect(screen.getByTestId('river-gauge-coordinates')).toHaveTextContent('35.451, -97.300');
+    expect(screen.getByTestId('river-gauge-meta')).toHaveTextContent('PRCO2 • OK • WFO OUN • RFC ABRFC');
+    expect(screen.getByTestId('river-gauge-coordinates')).toHaveTextContent('35.014, -97.348');
     await screen.findByTestId('river-hydrograph-chart');
-    expect(net.urls()).toEqual(expect.arrayContaining([`${WORKER}/gauges/OKCN5/stageflow`, `${WORKER}/gauges/OKCN5`]));
+    expect(net.urls()).toEqual(expect.arrayContaining([`${WORKER}/gauges/PRCO2/stageflow`, `${WORKER}/gauges/PRCO2`]));
     expect(screen.queryByText('Loading hydrograph...')).toBeNull();
     expect(stageRows()).toEqual([
       ['Action', '12 ft'],
@@ -146,8 +146,8 @@ describe('the sheet', () => {
   test('the header: a two-line title and a labelled close button that closes through the sheet', async () => {
     serveWorker();
     const onClose = jest.fn();
-    render(<RiverGaugeModal visible gauge={gauge('OKCN5', { name: 'North Canadian River at Harrah' })} onClose={onClose} />);
-    const title = screen.getByText('North Canadian River at Harrah');
+    render(<RiverGaugeModal visible gauge={gauge('PRCO2', { name: 'Canadian River at Purcell' })} onClose={onClose} />);
+    const title = screen.getByText('Canadian River at Purcell');
     expect(title).toHaveProp('numberOfLines', 2);
     const close = screen.getByLabelText('Close river gauge details');
     expect(close).toHaveProp('accessibilityRole', 'button');
@@ -158,7 +158,7 @@ describe('the sheet', () => {
 
   test('a gauge without a name is titled "River Gauge"', async () => {
     serveWorker();
-    render(<RiverGaugeModal visible gauge={gauge('OKCN5', { name: '' })} onClose={() => {}} />);
+    render(<RiverGaugeModal visible gauge={gauge('PRCO2', { name: '' })} onClose={() => {}} />);
     expect(screen.getByText('River Gauge')).toBeTruthy();
     await screen.findByTestId('river-hydrograph-chart');
   });
@@ -166,7 +166,7 @@ describe('the sheet', () => {
   test('a failed stage-flow request: the unavailable card, and the stage table falls back to the gauge', async () => {
     serveWorker();
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    render(<RiverGaugeModal visible gauge={gauge('OUTO2', { floodStages: { action: 9, minor: 11, moderate: null, major: null } })} onClose={() => {}} />);
+    render(<RiverGaugeModal visible gauge={gauge('SWCO2', { floodStages: { action: 9, minor: 11, moderate: null, major: null } })} onClose={() => {}} />);
     await screen.findByText('Hydrograph unavailable for this site');
     expect(screen.getByText('This gauge does not currently provide enough observed or forecast data to draw a hydrograph.')).toBeTruthy();
     expect(screen.queryByTestId('river-hydrograph-section')).toBeNull();
@@ -180,7 +180,7 @@ describe('the sheet', () => {
 
   test('a detail without usable categories: the gauge’s stages while loading, no stage table once ready', async () => {
     serveWorker();
-    render(<RiverGaugeModal visible gauge={gauge('LOWO2')} onClose={() => {}} />);
+    render(<RiverGaugeModal visible gauge={gauge('SHLO2')} onClose={() => {}} />);
     expect(stageRows()).toHaveLength(4);
     await screen.findByTestId('river-hydrograph-chart');
     expect(screen.queryByTestId('river-gauge-stages')).toBeNull();
@@ -188,8 +188,8 @@ describe('the sheet', () => {
 
   test('one observed point and no forecast: the unavailable card, while the chart gets the ready state and draws nothing', async () => {
     const single = { observed: { primaryUnits: 'ft', data: [{ validTime: '2026-05-06T18:00:00Z', primary: 12 }] }, forecast: null };
-    serveWorker({ 'WSHO2_stageflow.json': { body: single } });
-    render(<RiverGaugeModal visible gauge={gauge('WSHO2', { floodStages: null })} onClose={() => {}} />);
+    serveWorker({ 'NRCO2_stageflow.json': { body: single } });
+    render(<RiverGaugeModal visible gauge={gauge('NRCO2', { floodStages: null })} onClose={() => {}} />);
     await screen.findByTestId('river-gauge-unavailable');
     expect(screen.queryByTestId('river-hydrograph-section')).toBeNull();
     // Ready: the detail's stages, 14 and 17.
@@ -202,15 +202,15 @@ describe('the sheet', () => {
   test('closing while loading drops the request without an error; showing it again starts from loading', async () => {
     const net = routeFetch([['/gauges/', 'hang']]);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const okcn5 = gauge('OKCN5');
-    const { rerender } = render(<RiverGaugeModal visible gauge={okcn5} onClose={() => {}} />);
+    const prco2 = gauge('PRCO2');
+    const { rerender } = render(<RiverGaugeModal visible gauge={prco2} onClose={() => {}} />);
     await act(async () => {});
     expect(net.calls).toHaveLength(2);
-    rerender(<RiverGaugeModal visible={false} gauge={okcn5} onClose={() => {}} />);
+    rerender(<RiverGaugeModal visible={false} gauge={prco2} onClose={() => {}} />);
     await act(async () => {});
     expect(warn).not.toHaveBeenCalled();
     expect(screen.queryByTestId('river-gauge-sheet')).toBeNull();
-    rerender(<RiverGaugeModal visible gauge={okcn5} onClose={() => {}} />);
+    rerender(<RiverGaugeModal visible gauge={prco2} onClose={() => {}} />);
     expect(screen.getByText('Loading hydrograph...')).toBeTruthy();
     await act(async () => {});
     expect(net.calls).toHaveLength(4);
@@ -219,8 +219,8 @@ describe('the sheet', () => {
   test('another gauge drops the first one’s request; its late answer is not shown', async () => {
     serveWorker();
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const { rerender } = render(<RiverGaugeModal visible gauge={gauge('OUTO2')} onClose={() => {}} />);
-    rerender(<RiverGaugeModal visible gauge={gauge('OKCN5')} onClose={() => {}} />);
+    const { rerender } = render(<RiverGaugeModal visible gauge={gauge('SWCO2')} onClose={() => {}} />);
+    rerender(<RiverGaugeModal visible gauge={gauge('PRCO2')} onClose={() => {}} />);
     await screen.findByTestId('river-hydrograph-chart');
     expect(screen.queryByTestId('river-gauge-unavailable')).toBeNull();
     expect(warn).not.toHaveBeenCalled();
@@ -228,11 +228,11 @@ describe('the sheet', () => {
 
   test('a gauge shown again within a minute draws its hydrograph without a new request', async () => {
     const net = serveWorker();
-    const okcn5 = gauge('OKCN5');
-    const { rerender } = render(<RiverGaugeModal visible gauge={okcn5} onClose={() => {}} />);
+    const prco2 = gauge('PRCO2');
+    const { rerender } = render(<RiverGaugeModal visible gauge={prco2} onClose={() => {}} />);
     await screen.findByTestId('river-hydrograph-chart');
     rerender(<RiverGaugeModal visible={false} gauge={null} onClose={() => {}} />);
-    rerender(<RiverGaugeModal visible gauge={{ ...okcn5 }} onClose={() => {}} />);
+    rerender(<RiverGaugeModal visible gauge={{ ...prco2 }} onClose={() => {}} />);
     await act(async () => {});
     expect(screen.getByTestId('river-hydrograph-chart')).toBeTruthy();
     expect(net.calls).toHaveLength(2);

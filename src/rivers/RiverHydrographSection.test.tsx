@@ -28,7 +28,7 @@ const at = (iso: string, hours: number) => new Date(Date.parse(iso) + hours * HO
 function purcell(fields: Record<string, unknown> = {}): Record<string, unknown> {
   const last = '2025-03-05T21:45:00Z';
   return {
-    gauge: { lid: 'PUCO2', name: 'Canadian River near Purcell' },
+    gauge: { lid: 'PRCO2', name: 'Canadian River at Purcell' },
     stages: { action: 12, minor: 14, moderate: 14, major: 18 },
     observed: [
       { time: at(last, -2), value: 11.8, flow: 11.9 },
@@ -53,13 +53,13 @@ function purcell(fields: Record<string, unknown> = {}): Record<string, unknown> 
   };
 }
 
-// The replayed worker answers for North Canadian River at Harrah: nine days, three-hourly.
-function harrah(): Record<string, unknown> {
+// The replayed worker answers for Canadian River at Purcell: nine days, three-hourly.
+function replayed(): Record<string, unknown> {
   const gauge: RiverGauge = {
-    lid: 'OKCN5',
-    name: 'North Canadian River at Harrah',
-    lat: 35.45,
-    lon: -97.3,
+    lid: 'PRCO2',
+    name: 'Canadian River at Purcell',
+    lat: 35.013961,
+    lon: -97.347528,
     state: 'OK',
     wfo: 'OUN',
     rfc: 'ABRFC',
@@ -67,7 +67,7 @@ function harrah(): Record<string, unknown> {
     forecastPedts: 'HGIFF',
   };
   const stages = { action: 12, minor: 15, moderate: 18, major: 22 };
-  return buildWorkerHydrograph(gauge, readProjectJson('rivers/worker/OKCN5_stageflow.json'), readProjectJson('rivers/worker/OKCN5.json'), stages) as unknown as Record<
+  return buildWorkerHydrograph(gauge, readProjectJson('rivers/worker/PRCO2_stageflow.json'), readProjectJson('rivers/worker/PRCO2.json'), stages) as unknown as Record<
     string,
     unknown
   >;
@@ -156,7 +156,7 @@ describe('what the card shows for each state', () => {
   test('a single record counts as a list of one: the gauge name and no tabs', () => {
     show(ready(purcell()));
     expect(screen.getByText('River Forecast')).toBeTruthy();
-    expect(screen.getByTestId('river-hydrograph-gauge-name')).toHaveTextContent('Canadian River near Purcell');
+    expect(screen.getByTestId('river-hydrograph-gauge-name')).toHaveTextContent('Canadian River at Purcell');
     expect(screen.queryByTestId('river-hydrograph-tabs')).toBeNull();
     expect(screen.getByTestId('river-hydrograph-chart')).toBeTruthy();
   });
@@ -188,10 +188,10 @@ describe('what the card shows for each state', () => {
 
 describe('gauge tabs', () => {
   test('two hydrographs give two tabs; a second without a name is "Gauge 2"; a tab shows its gauge', () => {
-    const second = purcell({ gauge: { lid: 'WSHO2' }, observed: [{ time: '2025-03-05T00:00:00Z', value: 3 }, { time: '2025-03-05T03:00:00Z', value: 4 }] });
+    const second = purcell({ gauge: { lid: 'NRCO2' }, observed: [{ time: '2025-03-05T00:00:00Z', value: 3 }, { time: '2025-03-05T03:00:00Z', value: 4 }] });
     show(ready([purcell(), second]));
     const tabs = screen.getByTestId('river-hydrograph-tabs');
-    expect(within(tabs).getByText('Canadian River near Purcell')).toBeTruthy();
+    expect(within(tabs).getByText('Canadian River at Purcell')).toBeTruthy();
     expect(within(tabs).getByText('Gauge 2')).toBeTruthy();
     expect(screen.getByTestId('river-hydrograph-tab-0')).toHaveProp('accessibilityState', { selected: true });
     fireEvent.press(screen.getByTestId('river-hydrograph-tab-1'));
@@ -200,7 +200,7 @@ describe('gauge tabs', () => {
   });
 
   test('a tab press clears the readout and unlocks the host; the window stays', () => {
-    const { onScrollEnabledChange } = show(ready([harrah(), harrah()]), { showGaugeName: false, showTimeWindowControls: true });
+    const { onScrollEnabledChange } = show(ready([replayed(), replayed()]), { showGaugeName: false, showTimeWindowControls: true });
     fireEvent.press(screen.getByTestId('river-nav-preset-1d'));
     hold(200);
     expect(screen.getByTestId('river-hydrograph-readout')).toBeTruthy();
@@ -214,7 +214,7 @@ describe('gauge tabs', () => {
 
 describe('a new subject', () => {
   test('a new alert id starts over at the first tab, seven days and no readout; the same id keeps the view', () => {
-    const list = [harrah(), harrah()];
+    const list = [replayed(), replayed()];
     const { update } = show(ready(list, 'warning-1'), { showGaugeName: false, showTimeWindowControls: true });
     expect(screen.getByTestId('river-nav-preset-7d')).toHaveProp('accessibilityState', { selected: true });
     fireEvent.press(screen.getByTestId('river-hydrograph-tab-1'));
@@ -288,7 +288,7 @@ describe('the time window', () => {
   const compact = { showGaugeName: false, showTimeWindowControls: true };
 
   test('nine days open on the latest seven; presets narrow the window to the latest end and "All" shows everything', () => {
-    show(ready([harrah()]), compact);
+    show(ready([replayed()]), compact);
     expect(screen.getByText('Hydrograph')).toBeTruthy();
     expect(screen.getByTestId('river-nav-range')).toHaveTextContent('4 May 2026 → 11 May 2026');
     fireEvent.press(screen.getByTestId('river-nav-preset-1d'));
@@ -321,7 +321,7 @@ describe('the time window', () => {
   });
 
   test('dragging the window locks the host while the finger is down and leaves the window where it was let go', async () => {
-    const { onScrollEnabledChange, onChartTouchChange } = show(ready([harrah()]), compact);
+    const { onScrollEnabledChange, onChartTouchChange } = show(ready([replayed()]), compact);
     fireEvent.press(screen.getByTestId('river-nav-preset-1d'));
     fireEvent(screen.getByTestId('river-nav').parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 372, height: 160 } } });
     onScrollEnabledChange.mockClear();

@@ -21,7 +21,7 @@ const reading = (primary: number | null, floodCategory: string | null = null): R
   validTime: '2026-05-06T18:00:00Z',
 });
 
-const status = (observed: RiverGaugeReading | null, forecast: RiverGaugeReading | null = null): RiverGaugeStatus => ({ lid: 'OKCN5', observed, forecast });
+const status = (observed: RiverGaugeReading | null, forecast: RiverGaugeReading | null = null): RiverGaugeStatus => ({ lid: 'PRCO2', observed, forecast });
 
 describe('deriving a category from the stage', () => {
   test.each([

@@ -9,11 +9,11 @@ const WORKER = 'https://rivers.test';
 /** Generated answers of the maker's service for the map's hand-made Oklahoma gauges. */
 const worker = (file: string) => readProjectJson(`rivers/worker/${file}`);
 
-const OKCN5: RiverGauge = {
-  lid: 'OKCN5',
-  name: 'North Canadian River at Harrah',
-  lat: 35.45,
-  lon: -97.3,
+const PRCO2: RiverGauge = {
+  lid: 'PRCO2',
+  name: 'Canadian River at Purcell',
+  lat: 35.013961,
+  lon: -97.347528,
   state: 'OK',
   wfo: 'OUN',
   rfc: 'ABRFC',
@@ -55,8 +55,8 @@ describe('the built-in list', () => {
     const first = await riverGaugeService.loadBundledGauges();
     expect(bundledGaugeList.current()).not.toBeNull();
     expect(await riverGaugeService.loadBundledGauges()).toBe(first);
-    expect(first).toHaveLength(8014);
-    expect(first.find((gauge) => gauge.lid === 'AMAT2')).toMatchObject({ name: 'Canadian River at Amarillo', wfo: 'AMA', floodStages: { action: 6, minor: 7, moderate: 10, major: 15 }, hasImpacts: true });
+    expect(first).toHaveLength(5948);
+    expect(first.find((gauge) => gauge.lid === 'AMAT2')).toMatchObject({ name: 'Canadian River at Amarillo', wfo: 'AMA', floodStages: { action: 6, minor: 7, moderate: 10, major: 15 }, hasImpacts: false });
   });
 
   test('callers at the same time get the one list', async () => {
@@ -66,23 +66,25 @@ describe('the built-in list', () => {
 
   test('a box on the loaded list runs by latitude band, south to north; on a copy in the copy’s own order', async () => {
     const gauges = await riverGaugeService.loadBundledGauges();
-    const oklahoma = box(-98.2, 34.8, -96.3, 35.9);
+    const oklahoma = box(-98.2, 34.7, -96.3, 36.2);
     const copy = [...gauges];
     const inCopyOrder = riverGaugeService.filterGaugesInBbox(copy, oklahoma);
     const byBand = riverGaugeService.filterGaugesInBbox(gauges, oklahoma);
-    expect(inCopyOrder.map((gauge) => gauge.lid)).toEqual(copy.filter((g) => g.lon >= -98.2 && g.lon <= -96.3 && g.lat >= 34.8 && g.lat <= 35.9).map((g) => g.lid));
+    expect(inCopyOrder.map((gauge) => gauge.lid)).toEqual(copy.filter((g) => g.lon >= -98.2 && g.lon <= -96.3 && g.lat >= 34.7 && g.lat <= 36.2).map((g) => g.lid));
     const expected = [...inCopyOrder].sort((a, b) => Math.floor(a.lat) - Math.floor(b.lat) || (a.lid < b.lid ? -1 : 1));
     expect(byBand.map((gauge) => gauge.lid)).toEqual(expected.map((gauge) => gauge.lid));
-    // The map's hand-made gauges are there; OUTO2 (34.9) leads the ones of band 35.
-    expect(byBand.map((gauge) => gauge.lid)).toEqual(expect.arrayContaining(['OKCN5', 'DPRO2', 'WSHO2', 'LTLO2', 'CIMO2', 'LOWO2', 'OUTO2']));
-    expect(byBand.indexOf(byBand.find((g) => g.lid === 'OUTO2')!)).toBeLessThan(byBand.indexOf(byBand.find((g) => g.lid === 'CIMO2')!));
+    // The forecast points of the replayed map are there, the out-of-service SWCO2 is not; PLVO2
+    // (34.75) leads HRHO2 (35.50), which comes first by lid.
+    expect(byBand.map((gauge) => gauge.lid)).toEqual(expect.arrayContaining(['PRCO2', 'HRHO2', 'NRCO2', 'TCMO2', 'GTRO2', 'OCCO2', 'SHLO2', 'OVRO2', 'PLVO2']));
+    expect(byBand.map((gauge) => gauge.lid)).not.toContain('SWCO2');
+    expect(byBand.indexOf(byBand.find((g) => g.lid === 'PLVO2')!)).toBeLessThan(byBand.indexOf(byBand.find((g) => g.lid === 'HRHO2')!));
   });
 
   test('edges count as inside, on the loaded list and on others', async () => {
     const gauges = await riverGaugeService.loadBundledGauges();
-    const edges = box(-97.3, 35.45, -97.3, 35.45);
-    expect(riverGaugeService.filterGaugesInBbox(gauges, edges).map((gauge) => gauge.lid)).toEqual(['OKCN5']);
-    expect(riverGaugeService.filterGaugesInBbox([OKCN5], edges)).toEqual([OKCN5]);
+    const edges = box(-97.347528, 35.013961, -97.347528, 35.013961);
+    expect(riverGaugeService.filterGaugesInBbox(gauges, edges).map((gauge) => gauge.lid)).toEqual(['PRCO2']);
+    expect(riverGaugeService.filterGaugesInBbox([PRCO2], edges)).toEqual([PRCO2]);
   });
 });
 
@@ -97,11 +99,11 @@ describe('viewport statuses', () => {
     expect(net.calls[0].headers).toEqual({ accept: 'application/json' });
     expect(onPartial).toHaveBeenCalledTimes(1);
     expect(onPartial).toHaveBeenCalledWith(map);
-    expect([...map.keys()]).toEqual(['OKCN5', 'DPRO2', 'WSHO2', 'LTLO2', 'CIMO2', 'NDFO2', 'LOWO2', 'OLDO2', 'OUTO2']);
+    expect([...map.keys()]).toEqual(['PRCO2', 'HRHO2', 'NRCO2', 'TCMO2', 'GTRO2', 'OCCO2', 'SHLO2', 'OVRO2', 'SWCO2']);
     // A lid served in lower case is kept in upper case.
-    expect(map.get('OKCN5')).toMatchObject({ lid: 'OKCN5', observed: { primary: 22.8, floodCategory: 'major' }, forecast: { primary: 24.1 } });
+    expect(map.get('PRCO2')).toMatchObject({ lid: 'PRCO2', observed: { primary: 22.8, floodCategory: 'major' }, forecast: { primary: 24.1 } });
     // The marker -9999 reads as no stage.
-    expect(map.get('OUTO2')?.observed?.primary).toBeNull();
+    expect(map.get('SWCO2')?.observed?.primary).toBeNull();
   });
 
   test.each([
@@ -163,10 +165,10 @@ describe('viewport statuses', () => {
 
   test('a lid listed twice keeps the later entry; entries without a lid are skipped', async () => {
     installFakeFetch(() => ({
-      body: { gauges: [{ lid: 'dpro2', status: { observed: { primary: 1 } } }, { lid: ' ', status: {} }, { status: {} }, { lid: 'DPRO2', status: { observed: { primary: 2 } } }] },
+      body: { gauges: [{ lid: 'hrho2', status: { observed: { primary: 1 } } }, { lid: ' ', status: {} }, { status: {} }, { lid: 'HRHO2', status: { observed: { primary: 2 } } }] },
     }));
     const map = await riverGaugeService.fetchViewportStatuses(box(-98, 35, -96, 36));
-    expect([...map.values()]).toEqual([{ lid: 'DPRO2', observed: expect.objectContaining({ primary: 2 }), forecast: null }]);
+    expect([...map.values()]).toEqual([{ lid: 'HRHO2', observed: expect.objectContaining({ primary: 2 }), forecast: null }]);
   });
 
   test("one tile's failure reaches the caller", async () => {
@@ -192,7 +194,7 @@ describe('viewport statuses', () => {
     const map = await riverGaugeService.fetchViewportStatuses(box(-98.5, 34.75, -95.5, 36.75));
     expect(net.urls()).toEqual(['https://nwps.test/nwps/v1/gauges?bbox.xmin=-98.5&bbox.ymin=34.75&bbox.xmax=-95.5&bbox.ymax=36.75&srid=EPSG_4326']);
     expect(net.calls[0].headers['user-agent']).toBe('(Nimbalo, help@example.test)');
-    expect(map.get('DPRO2')?.observed).toMatchObject({ primary: 16.4, floodCategory: 'moderate' });
+    expect(map.get('HRHO2')?.observed).toMatchObject({ primary: 16.4, floodCategory: 'moderate' });
   });
 });
 
@@ -207,11 +209,11 @@ describe('a gauge hydrograph', () => {
 
   test('the series, the detail’s stages, impacts and record crest, and the gauge with those stages', async () => {
     const net = serveWorker();
-    const hydrograph = await riverGaugeService.fetchHydrograph(OKCN5);
-    expect(net.urls().sort()).toEqual([`${WORKER}/gauges/OKCN5`, `${WORKER}/gauges/OKCN5/stageflow`]);
+    const hydrograph = await riverGaugeService.fetchHydrograph(PRCO2);
+    expect(net.urls().sort()).toEqual([`${WORKER}/gauges/PRCO2`, `${WORKER}/gauges/PRCO2/stageflow`]);
     const stages = { action: 12, minor: 15, moderate: 18, major: 22 };
     expect(hydrograph.stages).toEqual(stages);
-    expect(hydrograph.gauge).toEqual({ ...OKCN5, floodStages: stages });
+    expect(hydrograph.gauge).toEqual({ ...PRCO2, floodStages: stages });
     expect(hydrograph.floodImpacts.map((impact) => impact.stage)).toEqual([22, 18, 15]);
     expect(hydrograph.record?.stage).toBeGreaterThan(22);
     expect(hydrograph.observed).toHaveLength(33);
@@ -220,8 +222,8 @@ describe('a gauge hydrograph', () => {
   });
 
   test('a detail that fails leaves the gauge’s own sanitised stages, no impacts and no record', async () => {
-    serveWorker({ '/gauges/OKCN5': { status: 500 } });
-    const hydrograph = await riverGaugeService.fetchHydrograph({ ...OKCN5, floodStages: { action: -9999, minor: 15, moderate: null, major: null } });
+    serveWorker({ '/gauges/PRCO2': { status: 500 } });
+    const hydrograph = await riverGaugeService.fetchHydrograph({ ...PRCO2, floodStages: { action: -9999, minor: 15, moderate: null, major: null } });
     expect(hydrograph.stages).toEqual({ action: null, minor: 15, moderate: null, major: null });
     expect(hydrograph.floodImpacts).toEqual([]);
     expect(hydrograph.record).toBeNull();
@@ -230,40 +232,40 @@ describe('a gauge hydrograph', () => {
 
   test('a detail whose four stages are -9999 gives the empty stages record, whatever the gauge’s own', async () => {
     const missing = { stage: -9999, flow: -9999 };
-    serveWorker({ '/gauges/OKCN5': { body: { lid: 'OKCN5', flood: { categories: { action: missing, minor: missing, moderate: missing, major: missing } } } } });
-    const hydrograph = await riverGaugeService.fetchHydrograph(OKCN5);
+    serveWorker({ '/gauges/PRCO2': { body: { lid: 'PRCO2', flood: { categories: { action: missing, minor: missing, moderate: missing, major: missing } } } } });
+    const hydrograph = await riverGaugeService.fetchHydrograph(PRCO2);
     expect(hydrograph.stages).toEqual({ action: null, minor: null, moderate: null, major: null });
     expect(hydrograph.gauge).toMatchObject({ floodStages: hydrograph.stages });
   });
 
   test('a stage-flow answer of 404 fails the call', async () => {
-    serveWorker({ '/gauges/OKCN5/stageflow': { status: 404 } });
-    await expect(riverGaugeService.fetchHydrograph(OKCN5)).rejects.toThrow(new Error('River gauge request failed: HTTP 404'));
+    serveWorker({ '/gauges/PRCO2/stageflow': { status: 404 } });
+    await expect(riverGaugeService.fetchHydrograph(PRCO2)).rejects.toThrow(new Error('River gauge request failed: HTTP 404'));
   });
 
   test('both series empty still give a hydrograph', async () => {
-    serveWorker({ '/gauges/OKCN5/stageflow': { body: { observed: { data: [] }, forecast: {} } } });
-    const hydrograph = await riverGaugeService.fetchHydrograph(OKCN5);
+    serveWorker({ '/gauges/PRCO2/stageflow': { body: { observed: { data: [] }, forecast: {} } } });
+    const hydrograph = await riverGaugeService.fetchHydrograph(PRCO2);
     expect(hydrograph).toMatchObject({ observed: [], forecast: [], crest: null, unit: 'ft', flowUnit: null, issuedTime: null });
   });
 
   test('a hydrograph is kept 60 seconds for its lid', async () => {
     const now = jest.spyOn(Date, 'now').mockReturnValue(1_800_000_000_000);
     const net = serveWorker();
-    const first = await riverGaugeService.fetchHydrograph(OKCN5);
+    const first = await riverGaugeService.fetchHydrograph(PRCO2);
     now.mockReturnValue(1_800_000_059_999);
-    expect(await riverGaugeService.fetchHydrograph(OKCN5)).toBe(first);
+    expect(await riverGaugeService.fetchHydrograph(PRCO2)).toBe(first);
     expect(net.calls).toHaveLength(2);
     now.mockReturnValue(1_800_000_060_000);
-    await riverGaugeService.fetchHydrograph(OKCN5);
+    await riverGaugeService.fetchHydrograph(PRCO2);
     expect(net.calls).toHaveLength(4);
   });
 
   test('after an abort a failed detail fails the call rather than dropping the stages', async () => {
     const controller = new AbortController();
     // The series are in; only the detail is still out when the sheet closes.
-    serveWorker({ '/gauges/OKCN5': 'hang' });
-    const request = riverGaugeService.fetchHydrograph(OKCN5, controller.signal);
+    serveWorker({ '/gauges/PRCO2': 'hang' });
+    const request = riverGaugeService.fetchHydrograph(PRCO2, controller.signal);
     await settle();
     controller.abort();
     await expect(request).rejects.toMatchObject({ kind: 'aborted' });
@@ -271,8 +273,8 @@ describe('a gauge hydrograph', () => {
 
   test('a request that never answers fails after 20 seconds', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    serveWorker({ '/gauges/OKCN5/stageflow': 'hang' });
-    const request = riverGaugeService.fetchHydrograph(OKCN5);
+    serveWorker({ '/gauges/PRCO2/stageflow': 'hang' });
+    const request = riverGaugeService.fetchHydrograph(PRCO2);
     const outcome = request.then(
       () => 'answered',
       (error: { kind?: string }) => error.kind,
@@ -289,7 +291,7 @@ describe('a gauge hydrograph', () => {
     const net = installFakeFetch((url) =>
       url.endsWith('/stageflow') ? { body: readProjectJson('rivers/nwps/AMAT2_stageflow.json') } : { body: readRecordedJson('nwps/lakesrivers_nwps_gauges_AMAT2_20261002.json') },
     );
-    const amat2: RiverGauge = { ...OKCN5, lid: 'AMAT2', name: 'Canadian River at Amarillo', floodStages: null };
+    const amat2: RiverGauge = { ...PRCO2, lid: 'AMAT2', name: 'Canadian River at Amarillo', floodStages: null };
     const hydrograph = await riverGaugeService.fetchHydrograph(amat2);
     expect(net.urls().sort()).toEqual(['https://nwps.test/nwps/v1/gauges/AMAT2', 'https://nwps.test/nwps/v1/gauges/AMAT2/stageflow']);
     expect(net.calls[0].headers['user-agent']).toBe('(Nimbalo, help@example.test)');

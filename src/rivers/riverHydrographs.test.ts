@@ -185,23 +185,23 @@ describe('hydrographs of a flood warning', () => {
 
   test("the Norman warning's H-VTEC gauges are fetched without a search, in order, with their details' names", async () => {
     const net = serveNwps({
-      '/nwps/v1/gauges/OKCN5': { body: readProjectJson('rivers/worker/OKCN5.json') },
-      '/nwps/v1/gauges/OKCN5/stageflow': { body: readProjectJson('rivers/worker/OKCN5_stageflow.json') },
-      '/nwps/v1/gauges/WSHO2': { body: readProjectJson('rivers/worker/WSHO2.json') },
-      '/nwps/v1/gauges/WSHO2/stageflow': { body: readProjectJson('rivers/worker/WSHO2_stageflow.json') },
+      '/nwps/v1/gauges/PRCO2': { body: readProjectJson('rivers/worker/PRCO2.json') },
+      '/nwps/v1/gauges/PRCO2/stageflow': { body: readProjectJson('rivers/worker/PRCO2_stageflow.json') },
+      '/nwps/v1/gauges/NRCO2': { body: readProjectJson('rivers/worker/NRCO2.json') },
+      '/nwps/v1/gauges/NRCO2/stageflow': { body: readProjectJson('rivers/worker/NRCO2_stageflow.json') },
     });
     const list = await fetchRiverHydrographsForAlert({ alert: NORMAN, forecastLocation: null, signal: new AbortController().signal });
-    expect(list.map((hydrograph) => hydrograph.gauge.name)).toEqual(['North Canadian River at Harrah', 'Washita River at Anadarko']);
+    expect(list.map((hydrograph) => hydrograph.gauge.name)).toEqual(['Canadian River at Purcell', 'Canadian River at Norman']);
     expect(net.urls().every((url) => !url.includes('bbox'))).toBe(true);
     expect(net.calls[0].headers).toEqual({ accept: 'application/json', 'user-agent': '(Nimbalo, help@example.test)' });
-    const [harrah, anadarko] = list;
-    expect(harrah.stages).toEqual({ action: 12, minor: 15, moderate: 18, major: 22 });
-    expect(harrah.floodImpacts.map((impact) => impact.stage)).toEqual([22, 18, 15]);
-    expect(harrah.gauge).toMatchObject({ lid: 'OKCN5', latitude: 35.45, longitude: -97.3, observedStatus: { primary: 22.8, floodCategory: 'major' }, forecastStatus: { primary: 24.1 } });
-    expect(harrah.observed).toHaveLength(33);
-    expect(harrah.forecast).toHaveLength(20);
-    expect(anadarko).toMatchObject({ forecast: [], crest: null, unit: 'ft', flowUnit: 'kcfs', issuedTime: '2026-05-06T18:30:00Z' });
-    await expect(fetchRiverHydrographForAlert({ alert: NORMAN })).resolves.toMatchObject({ gauge: { lid: 'OKCN5' } });
+    const [purcell, norman] = list;
+    expect(purcell.stages).toEqual({ action: 12, minor: 15, moderate: 18, major: 22 });
+    expect(purcell.floodImpacts.map((impact) => impact.stage)).toEqual([22, 18, 15]);
+    expect(purcell.gauge).toMatchObject({ lid: 'PRCO2', latitude: 35.013961, longitude: -97.347528, observedStatus: { primary: 22.8, floodCategory: 'major' }, forecastStatus: { primary: 24.1 } });
+    expect(purcell.observed).toHaveLength(33);
+    expect(purcell.forecast).toHaveLength(20);
+    expect(norman).toMatchObject({ forecast: [], crest: null, unit: 'ft', flowUnit: 'kcfs', issuedTime: '2026-05-06T18:30:00Z' });
+    await expect(fetchRiverHydrographForAlert({ alert: NORMAN })).resolves.toMatchObject({ gauge: { lid: 'PRCO2' } });
   });
 
   test('the recorded AMAT2 gauge: its stages, impacts, record, forecast crest and units', async () => {

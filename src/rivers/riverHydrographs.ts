@@ -75,7 +75,7 @@ export function getTokens(value: unknown): string[] {
 // -- identifiers ----------------------------------------------------------------------------
 
 const NWSLI = /^[A-Z0-9]{5}$/;
-// A hydrologic VTEC line opens with the point's identifier: "/OKCN5.2.ER.260505T1200Z…/".
+// A hydrologic VTEC line opens with the point's identifier: "/PRCO2.2.ER.260505T1200Z…/".
 const HVTEC_ID = /^\/?([A-Za-z0-9]{5})\./;
 
 const normalizeLines = (value: unknown): string[] => (typeof value === 'string' ? value.split(/\r?\n/) : []);

@@ -127,8 +127,8 @@ describe('gauges, readings and series', () => {
 
   test('stored flood stages are taken as they are, and impacts only when the row says so', () => {
     const floodStages = { action: 0, minor: 0, moderate: 0, major: 0 };
-    expect(normalizeGauge({ lid: 'CIMO2', name: 'Cimarron River near Guthrie', lat: 35.7, lon: -97.9, floodStages, hasImpacts: 'yes' })).toMatchObject({ floodStages, hasImpacts: false });
-    expect(normalizeGauge({ lid: 'OKCN5', lat: 35.45, lon: -97.3, hasImpacts: true })).toMatchObject({ hasImpacts: true });
+    expect(normalizeGauge({ lid: 'GTRO2', name: 'Cimarron River near Guthrie', lat: 35.920602, lon: -97.425875, floodStages, hasImpacts: 'yes' })).toMatchObject({ floodStages, hasImpacts: false });
+    expect(normalizeGauge({ lid: 'PRCO2', lat: 35.013961, lon: -97.347528, hasImpacts: true })).toMatchObject({ hasImpacts: true });
   });
 
   test.each([

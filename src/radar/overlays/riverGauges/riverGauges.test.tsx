@@ -41,11 +41,11 @@ describe('flood stages and gauges', () => {
   });
 
   test('a feature gives a gauge with its lid trimmed and upper-cased and empty texts as null', () => {
-    expect(gaugeFromFeature({ lid: ' okcn5 ', lat: '35.45', lon: -97.3, name: '', state: 'OK', wfo: '', action: -999, minor: 15 })).toEqual({
-      lid: 'OKCN5',
-      name: 'OKCN5',
-      lat: 35.45,
-      lon: -97.3,
+    expect(gaugeFromFeature({ lid: ' prco2 ', lat: '35.013961', lon: -97.347528, name: '', state: 'OK', wfo: '', action: -999, minor: 15 })).toEqual({
+      lid: 'PRCO2',
+      name: 'PRCO2',
+      lat: 35.013961,
+      lon: -97.347528,
       state: 'OK',
       wfo: null,
       rfc: null,
@@ -155,9 +155,9 @@ describe('layer', () => {
     const below = ids.slice(ids.indexOf('anchor-river-gauges') + 1, ids.indexOf('anchor-river-gauges') + 4);
     expect(below).toEqual([RIVER_GAUGES_HIT_LAYER_ID, RIVER_GAUGES_OBSERVED_CIRCLE_LAYER_ID, RIVER_GAUGES_FORECAST_SQUARE_LAYER_ID]);
     expect(map.images.get('river-gauge-square')?.sdf).toBe(true);
-    const feature: GeoJsonFeature = { type: 'Feature', geometry: null, properties: { lid: 'dpro2', lat: 35.6, lon: -97 } };
-    act(() => map.sourcePressHandlers.get(RIVER_GAUGES_SOURCE_ID)?.({ features: [feature], coordinates: { latitude: 35.6, longitude: -97 }, point: { x: 1, y: 1 } }));
-    expect(pressed.map((gauge) => gauge.lid)).toEqual(['DPRO2']);
-    expect(useRiverGaugeStore.getState().selectedGauge?.lid).toBe('DPRO2');
+    const feature: GeoJsonFeature = { type: 'Feature', geometry: null, properties: { lid: 'hrho2', lat: 35.500341, lon: -97.193919 } };
+    act(() => map.sourcePressHandlers.get(RIVER_GAUGES_SOURCE_ID)?.({ features: [feature], coordinates: { latitude: 35.500341, longitude: -97.193919 }, point: { x: 1, y: 1 } }));
+    expect(pressed.map((gauge) => gauge.lid)).toEqual(['HRHO2']);
+    expect(useRiverGaugeStore.getState().selectedGauge?.lid).toBe('HRHO2');
   });
 });
