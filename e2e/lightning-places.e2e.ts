@@ -226,3 +226,19 @@ test('with no signed-in user a save shows "Save failed" and writes nothing', asy
   const cloudKeys = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('@cloud_doc:lightningSubscriptions')));
   assert.deepEqual(cloudKeys, []);
 }, { timeout: 120_000 });
+
+test('a place stored without its centre reads "Location data unreadable", cannot be edited and is deleted', async () => {
+  const broken = { id: 'broken_1767225600000', label: 'Old place', radiusMeters: 16093, createdAt: '2026-01-01T00:00:00.000Z' };
+  const page = await openApp('/alerts/LightningAlerts', { storage: { ...STORAGE(true), [KEY]: JSON.stringify([SEEDED, broken]) } });
+  await waitForCount(page, 2);
+  await page.getByText('Location data unreadable').waitFor();
+  assert.equal(await page.getByText(/NaN/).count(), 0);
+  assert.equal(await page.getByTestId(`lightning-edit-${broken.id}`).getAttribute('aria-disabled'), 'true');
+  await waitForShown(page, 'lightning-add');
+  await screenshot(page, 'lightning-list-unreadable');
+  await page.getByTestId(`lightning-delete-${broken.id}`).click();
+  await page.getByText('Remove "Old place"? You will no longer get lightning alerts for this area.').waitFor();
+  await page.getByText('Delete', { exact: true }).click();
+  await waitForCount(page, 1);
+  assert.deepEqual(await stored(page), [SEEDED]);
+}, { timeout: 120_000 });

@@ -152,7 +152,7 @@ test('the page scrolls to the safety reference: risk levels, warning flags and t
   await screenshot(page, 'rip-current-whole-page');
 });
 
-test('with the beach-forecast service down, a first load shows the banner over an empty map', async () => {
+test('with the beach-forecast service down, a first load shows the banner over an empty map and the areas as unavailable', async () => {
   const server = await faultServerUrl();
   await setFaults([{ id: 'beach-forecast-day1', status: 503 }]);
   try {
@@ -160,7 +160,7 @@ test('with the beach-forecast service down, a first load shows the banner over a
     const banner = page.getByTestId('rip-current-error');
     await banner.waitFor({ timeout: 30_000 });
     assert.equal(await textOf(page.getByTestId('rip-current-error-text')), 'NOAA rip current request failed (503)');
-    assert.equal(await textOf(page.getByTestId('rip-current-summary')), 'Loading NOAA beach forecast areas…');
+    assert.equal(await textOf(page.getByTestId('rip-current-summary')), 'NOAA beach forecast areas unavailable');
     await page.getByTestId('rip-current-map').waitFor();
     await screenshot(page, 'rip-current-service-down');
   } finally {

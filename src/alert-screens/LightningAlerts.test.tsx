@@ -111,6 +111,26 @@ describe('what the list shows', () => {
     });
   });
 
+  test.each([
+    ['no centre', { center: undefined }],
+    ['a centre without numbers', { center: { lat: '35.1', lon: null } }],
+    ['no radius', { radiusMeters: undefined }],
+  ])('a record with %s reads as unreadable, cannot be edited and can be deleted', async (_case, broken) => {
+    const damaged = { ...place('damaged_1', 'Old place', 16093), ...broken } as unknown as LightningSubscription;
+    await mount([damaged, TULSA]);
+    expect(screen.getByText('Location data unreadable')).toBeTruthy();
+    expect(screen.queryByText(/NaN/)).toBeNull();
+    const editButton = screen.getByTestId('lightning-edit-damaged_1');
+    expect(editButton.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(editButton);
+    expect(router.push).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('lightning-delete-damaged_1'));
+    dialogRecorder.press('Delete');
+    await waitFor(() => expect(count()).toBe('1/10 locations'));
+    expect(await device()).toEqual([TULSA]);
+  });
+
   test('a new focus reads the device copy again', async () => {
     await mount([OKC]);
     await storage.setItem(KEY, JSON.stringify([OKC, TULSA]));

@@ -27,11 +27,21 @@ const ROWS_PER_BATCH = 10;
 const NOTICE =
   'Notifications are typically sent within a few minutes of the first detected strike. This service is for informational purposes only and should not be relied upon for any safety related decisions.';
 
-const num = (value: unknown): number => (typeof value === 'number' ? value : NaN);
+/** What a row shows for a stored record without a usable centre or radius. */
+export const UNREADABLE_PLACE_TEXT = 'Location data unreadable';
+
+const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/** A stored record that can be shown and edited: its centre and radius are numbers. */
+export function isReadableLightningPlace(record: LightningSubscription): boolean {
+  const center = record.center as Partial<LightningSubscription['center']> | null | undefined;
+  return finite(center?.lat) && finite(center?.lon) && finite(record.radiusMeters);
+}
 
 /** "lat, lon • n mi radius" of a record. */
 export function lightningRowDetail(record: LightningSubscription): string {
-  return `${num(record.center?.lat).toFixed(3)}, ${num(record.center?.lon).toFixed(3)} • ${metersToMiles(record.radiusMeters)} mi radius`;
+  if (!isReadableLightningPlace(record)) return UNREADABLE_PLACE_TEXT;
+  return `${record.center.lat.toFixed(3)}, ${record.center.lon.toFixed(3)} • ${metersToMiles(record.radiusMeters)} mi radius`;
 }
 
 export interface LightningSubscriptionRowProps {
@@ -53,6 +63,8 @@ export const LightningSubscriptionRow = memo(function LightningSubscriptionRow({
 }: LightningSubscriptionRowProps) {
   const styles = useMemo(() => createLightningRowStyles(theme), [theme]);
   const lastAlert = typeof record.lastNotifiedAt === 'number' ? new Date(record.lastNotifiedAt).toLocaleString() : null;
+  // A record stored without its centre can only be deleted: there is nothing to edit it from.
+  const editable = isReadableLightningPlace(record);
   return (
     <GlassCard appearance={theme.glassAppearance} style={styles.card}>
       <View style={styles.row} testID={`lightning-row-${record.id}`}>
@@ -69,13 +81,13 @@ export const LightningSubscriptionRow = memo(function LightningSubscriptionRow({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Edit ${record.label}`}
-          disabled={disabled}
+          disabled={disabled || !editable}
           onPress={() => onEdit(record)}
           hitSlop={6}
           style={styles.button}
           testID={`lightning-edit-${record.id}`}
         >
-          <MaterialIcons name="edit" size={20} color={theme.accent} />
+          <MaterialIcons name="edit" size={20} color={editable ? theme.accent : theme.faint} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -147,6 +159,7 @@ export function LightningAlerts() {
 
   const edit = useCallback(
     (record: LightningSubscription) => {
+      if (!isReadableLightningPlace(record)) return;
       router.push({
         pathname: '/AddLightningLocation',
         params: {

@@ -71,8 +71,12 @@ describe('the dates line', () => {
     ['FRI 28| SAT 29| SUN 30| MON 31| TUE 1', Date.UTC(2025, 2, 27, 13), ['2025-03-28', '2025-03-29', '2025-03-30', '2025-03-31', '2025-04-01']],
     ['WED 31| THU 1', Date.UTC(2025, 11, 30, 13), ['2025-12-31', '2026-01-01']],
     ['MON 30| TUE 31', Date.UTC(2025, 11, 30, 1), ['2025-12-30', '2025-12-31']],
-    // A month too short for the day: the next month that has it.
-    ['FRI 31| SAT 1', Date.UTC(2025, 3, 28, 13), ['2025-05-31', '2025-05-01']],
+    // A month too short for the day: the next month that has it, and the days after it follow it.
+    ['FRI 31| SAT 1', Date.UTC(2025, 3, 28, 13), ['2025-05-31', '2025-06-01']],
+    ['SAT 29| SUN 30| MON 31| TUE 1', Date.UTC(2025, 1, 28, 13), ['2025-03-29', '2025-03-30', '2025-03-31', '2025-04-01']],
+    ['MON 31| TUE 1| WED 2', Date.UTC(2025, 10, 30, 13), ['2025-12-31', '2026-01-01', '2026-01-02']],
+    // A cell without a day does not move the count on.
+    ['FRI 31|FRI CLIMO | SAT 1', Date.UTC(2025, 9, 30, 13), ['2025-10-31', null, '2025-11-01']],
     // The normals' cell and an empty one keep their places, so the cells stay over their columns.
     ['WED 18| THU 19|WED CLIMO | ', NBE_RUN, ['2023-10-18', '2023-10-19', null, null]],
   ])('%p of a run at %p', (line, run, expected) => {

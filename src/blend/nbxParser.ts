@@ -183,12 +183,12 @@ const WEEKDAY = /^(SUN|MON|TUE|WED|THU|FRI|SAT)\s+\d/;
 /** The dates line stands right after the header; a block without one is not a forecast. */
 const isDatesLine = (line: string | undefined): line is string => line !== undefined && WEEKDAY.test(line);
 
-/** Midnight UTC of the first date on or after the run's date whose day of the month is `dayOfMonth`. */
-function nextDateWithDay(runMs: number, dayOfMonth: number): number | null {
+/** Midnight UTC of the first date on or after the date of `fromMs` whose day of the month is `dayOfMonth`. */
+function nextDateWithDay(fromMs: number, dayOfMonth: number): number | null {
   if (dayOfMonth < 1 || dayOfMonth > 31) return null;
-  const run = new Date(runMs);
-  const [year, month, day] = [run.getUTCFullYear(), run.getUTCMonth(), run.getUTCDate()];
-  // A day the run's month has not reached yet is this month's; an earlier one, the next month's.
+  const from = new Date(fromMs);
+  const [year, month, day] = [from.getUTCFullYear(), from.getUTCMonth(), from.getUTCDate()];
+  // A day the month has not reached yet is this month's; an earlier one, the next month's.
   // A month too short for the day passes the search on to the month after.
   for (let offset = dayOfMonth >= day ? 0 : 1; offset < 14; offset += 1) {
     const at = Date.UTC(year, month + offset, dayOfMonth);
@@ -200,12 +200,17 @@ function nextDateWithDay(runMs: number, dayOfMonth: number): number | null {
 /**
  * The date of each cell of a dates line such as "WED 08| THU 09| FRI 10", as midnight UTC,
  * in cell order; null for a cell without a day of the month ("WED CLIMO", an empty cell).
+ * The days run on from the run's date and each from the one before it, so a day of the month
+ * below the one before it lies in a later month and the dates never go back.
  */
 export function parseHeaderDates(datesLine: string, runMs: number): (number | null)[] {
+  let from = runMs;
   return datesLine.split('|').map((raw) => {
     const words = raw.trim().split(/\s+/);
     if (words.length < 2 || !/^\d/.test(words[1])) return null;
-    return nextDateWithDay(runMs, Number.parseInt(words[1], 10));
+    const date = nextDateWithDay(from, Number.parseInt(words[1], 10));
+    if (date !== null) from = date;
+    return date;
   });
 }
 

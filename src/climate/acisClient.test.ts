@@ -107,6 +107,9 @@ describe('values', () => {
   test.each<[unknown, number | null]>([
     ['M', null],
     ['', null],
+    [' ', null],
+    ['\t\n', null],
+    [' 12 ', 12],
     [-999, null],
     ['T', null],
     ['S', null],

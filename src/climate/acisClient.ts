@@ -58,9 +58,10 @@ export function haversineMiles(lat1: number, lon1: number, lat2: number, lon2: n
   return 3959 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
 }
 
-/** A number from an ACIS value; missing ("M", "", -999), trace ("T") and other text are null. */
+/** A number from an ACIS value; missing ("M", blank text, -999), trace ("T") and other text are null. */
 export function parseNumber(value: unknown): number | null {
-  if (value === null || value === undefined || value === '' || value === 'M' || value === -999) return null;
+  // Number(" ") is 0: blank text must not read as a value.
+  if (value === null || value === undefined || value === 'M' || value === -999 || (typeof value === 'string' && value.trim() === '')) return null;
   const number = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : Number.NaN;
   return Number.isFinite(number) ? number : null;
 }

@@ -120,6 +120,7 @@ describe('extractKeyMessagesBlock', () => {
     ['the block runs to the end of the text', '.KEY MESSAGES...\n- Only one.', '- Only one.', 'KEY MESSAGES'],
     ['the block stops at a "...NAME..." marker', '.SYNOPSIS...Windy.\n...WIND ADVISORY TONIGHT...', 'Windy.', 'SYNOPSIS'],
     ['a dot-led phrase ending in three dots ends the block', '.KEY MESSAGES...\n- Dry today.\n.Rain chances increase...later', '- Dry today.', 'KEY MESSAGES'],
+    ['a dot-led phrase inside a line does not', '.SYNOPSIS...\nDRY...COLDER...THEN .MILDER WX...LATER.', 'DRY...COLDER...THEN .MILDER WX...LATER.', 'SYNOPSIS'],
     ['an empty block keeps its type', '.KEY MESSAGES...\n&&', '', 'KEY MESSAGES'],
   ])('%s', (_name, text, keyMessages, keyMessagesType) => {
     expect(extractKeyMessagesBlock(text)).toEqual({ keyMessages, keyMessagesType });
@@ -149,10 +150,18 @@ describe('splitAfdIntoSections', () => {
     ]);
   });
 
-  test('a phrase right behind a word starts at its last dot, leaving two dots behind', () => {
-    expect(splitAfdIntoSections('.DISCUSSION...\nStorms move east...Rain chances increase...later.')).toEqual([
-      { rawTitle: 'DISCUSSION', title: 'Discussion', content: 'Storms move east..' },
-      { rawTitle: 'Rain chances increase', title: 'Rain Chances Increase', content: 'later.' },
+  test.each([
+    ['right behind a word', 'Storms move east...Rain chances increase...later.'],
+    ['after a blank', 'Storms move east. .Rain chances increase...later.'],
+    ['in capitals, the first form', 'STORMS BRING HIGHER TOTALS...HIGHER QPF...AND LIFT.'],
+  ])('a dot-led phrase inside a line is text, not a marker (%s)', (_name, line) => {
+    expect(splitAfdIntoSections(`.DISCUSSION...\n${line}`)).toEqual([{ rawTitle: 'DISCUSSION', title: 'Discussion', content: line }]);
+  });
+
+  test('a marker may stand behind blanks at the start of its line', () => {
+    expect(splitAfdIntoSections('Lead.\n  .AVIATION...\nVFR.').map((s) => [s.rawTitle, s.content])).toEqual([
+      ['', 'Lead.'],
+      ['AVIATION', 'VFR.'],
     ]);
   });
 
@@ -238,10 +247,17 @@ describe('recorded discussions', () => {
       'Aviation: DUNTEN/SIPPRELL',
       'Marine: DUNTEN/SIPPRELL',
     ]);
-    const headers = splitAfdIntoSections(BOSTON).map((s) => normalizedSectionHeader(s.rawTitle));
-    expect(headers).toEqual(expect.arrayContaining(['SYNOPSIS', 'NEAR TERM /UNTIL 6 AM TUESDAY MORNING/', 'MARINE', 'BOX WATCHES/WARNINGS/ADVISORIES']));
-    // "...HIGHER QPF..." inside a sentence is a marker of the first form too.
-    expect(headers).toContain('HIGHER QPF');
+    // Written in capitals: its dot-led phrases inside sentences ("...HIGHER QPF...") are no headers.
+    expect(splitAfdIntoSections(BOSTON).map((s) => normalizedSectionHeader(s.rawTitle))).toEqual([
+      '',
+      'SYNOPSIS',
+      'NEAR TERM /UNTIL 6 AM TUESDAY MORNING/',
+      'SHORT TERM /6 AM TUESDAY MORNING THROUGH TUESDAY NIGHT/',
+      'LONG TERM /WEDNESDAY THROUGH MONDAY/',
+      'AVIATION /00Z TUESDAY THROUGH SATURDAY/',
+      'MARINE',
+      'BOX WATCHES/WARNINGS/ADVISORIES',
+    ]);
   });
 
   test('Phoenix 2018 (mixed case): the synopsis and the credits after "$$"', () => {
@@ -250,5 +266,15 @@ describe('recorded discussions', () => {
       keyMessages: expect.stringMatching(/^High pressure aloft will continue to bring warmer temperatures\n/),
     });
     expect(extractAfdFooter(PHOENIX_2018).credits.map((c) => `${c.title}: ${c.forecaster}`)).toEqual(['Discussion: Kuhlman', 'Aviation: CB', 'Fire Weather: CB']);
+    expect(splitAfdIntoSections(PHOENIX_2018).map((s) => s.rawTitle)).toEqual([
+      '',
+      'UPDATE',
+      'SYNOPSIS',
+      'DISCUSSION',
+      'AVIATION',
+      'FIRE WEATHER',
+      'SPOTTER INFORMATION STATEMENT',
+      'PSR WATCHES/WARNINGS/ADVISORIES',
+    ]);
   });
 });

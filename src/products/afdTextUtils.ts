@@ -32,10 +32,14 @@ export interface KeyMessagesCut {
 
 /**
  * A section marker: "...HEADER..." (capitals, digits, "_", " ", "/", parentheses) tried before
- * ".Header..." (anything but a dot or a line break). Searched anywhere, not only at line starts:
- * a dot-led phrase ending in three dots opens a section too.
+ * ".Header..." (anything but a dot or a line break).
  */
-const MARKER_SOURCE = String.raw`\.\.\.([A-Z][A-Z0-9_ /()]*?)\.\.\.|\.([A-Z][^.\n]*?)\.\.\.`;
+export const AFD_MARKER_SOURCE = String.raw`\.\.\.([A-Z][A-Z0-9_ /()]*?)\.\.\.|\.([A-Z][^.\n]*?)\.\.\.`;
+/**
+ * A marker counts only where its dot opens a line (blanks before it allowed): in a discussion
+ * written in capitals, dot-led phrases inside a sentence ("...HIGHER QPF...") are no headers.
+ */
+const LINE_MARKER_SOURCE = String.raw`^([ \t]*)(?:${AFD_MARKER_SOURCE})`;
 const DISCLAIMER = /You can obtain your latest National Weather Service forecasts online at \S+/i;
 const CREDIT = /(?:^|\s)([A-Z][A-Z /]*?)\.{3,}\s*(\S+)/g;
 
@@ -46,12 +50,12 @@ interface Marker {
 }
 
 function markerAt(match: RegExpExecArray): Marker {
-  return { start: match.index, end: match.index + match[0].length, header: match[1] ?? match[2] ?? '' };
+  return { start: match.index + match[1].length, end: match.index + match[0].length, header: match[2] ?? match[3] ?? '' };
 }
 
 /** Every marker, left to right; the search resumes behind each marker's closing dots. */
 function findMarkers(text: string): Marker[] {
-  const pattern = new RegExp(MARKER_SOURCE, 'g');
+  const pattern = new RegExp(LINE_MARKER_SOURCE, 'gm');
   const found: Marker[] = [];
   for (let match = pattern.exec(text); match; match = pattern.exec(text)) found.push(markerAt(match));
   return found;
@@ -59,12 +63,12 @@ function findMarkers(text: string): Marker[] {
 
 /** The earliest "&&" or marker at or after `from`, else the end of the text. */
 function blockEnd(text: string, from: number): number {
-  const pattern = new RegExp(MARKER_SOURCE, 'g');
+  const pattern = new RegExp(LINE_MARKER_SOURCE, 'gm');
   pattern.lastIndex = from;
   const marker = pattern.exec(text);
   const ampersands = text.indexOf('&&', from);
   let end = text.length;
-  if (marker) end = Math.min(end, marker.index);
+  if (marker) end = Math.min(end, markerAt(marker).start);
   if (ampersands !== -1) end = Math.min(end, ampersands);
   return end;
 }

@@ -17,7 +17,14 @@ interface SectionState {
   view: HydrographViewState;
 }
 
-function LoadingCard({ accentColor, modalFontSize, sheetLight, sheetText, sheetMuted, sheetHair, sheetShadow, compact }: RiverHydrographSectionProps & { compact: boolean }) {
+interface StatusCardProps extends RiverHydrographSectionProps {
+  compact: boolean;
+  /** The spinner goes with a wait; a card that cannot be drawn shows its message alone. */
+  busy: boolean;
+  message: string;
+}
+
+function StatusCard({ accentColor, modalFontSize, sheetLight, sheetText, sheetMuted, sheetHair, sheetShadow, compact, busy, message }: StatusCardProps) {
   return (
     <View
       testID="river-hydrograph-section"
@@ -36,9 +43,9 @@ function LoadingCard({ accentColor, modalFontSize, sheetLight, sheetText, sheetM
         </View>
       )}
       <View style={styles.loading}>
-        <ActivityIndicator size="small" color={accentColor} />
+        {busy ? <ActivityIndicator size="small" color={accentColor} /> : null}
         <Text allowFontScaling={false} style={{ color: sheetMuted, fontSize: modalFontSize - 1 }}>
-          Loading river hydrograph...
+          {message}
         </Text>
       </View>
     </View>
@@ -68,11 +75,21 @@ export function RiverHydrographSection(props: RiverHydrographSectionProps) {
   }, []);
 
   if (!hydrographState || hydrographState.status === 'idle') return null;
-  if (hydrographState.status === 'loading') return <LoadingCard {...props} compact={compact} />;
+  const loadingCard = <StatusCard {...props} compact={compact} busy message="Loading river hydrograph..." />;
+  if (hydrographState.status === 'loading') return loadingCard;
   if (hydrographState.status !== 'ready') return null;
   const list = hydrographList(hydrographState.data);
   if (list.length === 0) return null;
-  return <RiverHydrographCard {...props} list={list} view={state.view} updateView={updateView} fallback={<LoadingCard {...props} compact={compact} />} />;
+  return (
+    <RiverHydrographCard
+      {...props}
+      list={list}
+      view={state.view}
+      updateView={updateView}
+      fallback={loadingCard}
+      unavailable={<StatusCard {...props} compact={compact} busy={false} message="River hydrograph unavailable" />}
+    />
+  );
 }
 
 /** What the home hands its alerts block for flood warnings. */

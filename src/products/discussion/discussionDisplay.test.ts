@@ -1,8 +1,10 @@
-import { readProjectJson, readRecordedJson } from '@test/fixturePaths';
+import { readProjectJson, readRecordedJson, readRecordedText } from '@test/fixturePaths';
 
-import { formatAfdForDisplay, joinAfdParagraphs, parseTableData } from './discussionDisplay';
+import { formatAfdForDisplay, joinAfdParagraphs, parseTableData, withoutTeletypeHeading } from './discussionDisplay';
 
 const PHOENIX = readRecordedJson<{ productText: string }>('nws-api/noaaweather_products_AFD_PSR_latest.json').productText;
+const BOSTON = readRecordedText('nws-api/pyiem_AFDBOX_20121127.txt');
+const PHOENIX_2018 = readRecordedText('nws-api/pyiem_AFDPSR_20180321_mixedcase.txt');
 // Hand-made: TAE's discussion with key messages, a point temps table, credits and the disclaimer.
 const TALLAHASSEE = readProjectJson<{ productText: string }>('nws-products/afd_tae_hand.json').productText;
 
@@ -15,8 +17,23 @@ describe('joinAfdParagraphs', () => {
     ['runs of blanks become one', 'one   two\t\tthree', 'one two three'],
     ['a line of blanks between paragraphs still breaks them', 'one  \n  \ntwo', 'one\n\ntwo'],
     ['teletype line ends and control characters', '\u0001one\r\r\ntwo\r\r\n\r\r\nthree\u0003', 'one two\n\nthree'],
+    ['a line opening with a marker keeps its line feed', 'Storms end.\n.AVIATION...\nVFR.', 'Storms end.\n.AVIATION... VFR.'],
+    ['so does one behind blanks', 'Storms end.\n  ...UPDATE...\nNew.', 'Storms end.\n ...UPDATE... New.'],
+    ['a phrase ending a line is joined', 'moving east...\nRain chances increase...later', 'moving east... Rain chances increase...later'],
   ])('%s', (_name, text, expected) => {
     expect(joinAfdParagraphs(text)).toBe(expected);
+  });
+});
+
+describe('withoutTeletypeHeading', () => {
+  test.each([
+    ['sequence number, heading and product id', '000 \nFXUS62 KTAE 151905\nAFDTAE\n\nArea Forecast Discussion', 'Area Forecast Discussion'],
+    ['a heading with an update mark', '523 \r\r\nFXUS65 KPSR 211216 AAA\r\r\nAFDPSR\r\r\n\r\r\nArea Forecast Discussion', 'Area Forecast Discussion'],
+    ['start-of-header character, no sequence number', '\u0001\nFXUS61 KBOX 270001\nAFDBOX\nAREA FORECAST DISCUSSION', 'AREA FORECAST DISCUSSION'],
+    ['a text without them', 'Area Forecast Discussion\nNational Weather Service', 'Area Forecast Discussion\nNational Weather Service'],
+    ['a heading-like line below the top', 'Area Forecast Discussion\nFXUS62 KTAE 151905\nAFDTAE', 'Area Forecast Discussion\nFXUS62 KTAE 151905\nAFDTAE'],
+  ])('%s', (_name, text, expected) => {
+    expect(withoutTeletypeHeading(text).trimStart()).toBe(expected);
   });
 });
 
@@ -107,6 +124,48 @@ describe('formatAfdForDisplay', () => {
     const shortTerm = sections.find((s) => s.title.startsWith('Short Term'));
     expect(shortTerm?.content).toMatch(/^Latest GOES-18 mid-lvl wv imagery and 500 mb streamline analysis reveals a broad trough/);
     expect(shortTerm?.content.split('\n\n')).toHaveLength(2);
+  });
+
+  test.each([
+    ['Boston (capitals)', BOSTON, 'AREA FORECAST DISCUSSION NATIONAL WEATHER SERVICE TAUNTON MA 701 PM EST MON NOV 26 2012', [
+      'Synopsis',
+      'Near Term /until 6 Am Tuesday Morning',
+      'Short Term /6 Am Tuesday Morning Through Tuesday Night',
+      'Long Term /wednesday Through Monday',
+      'Aviation /00z Tuesday Through Saturday',
+      'Marine',
+      'Box Watches/warnings/advisories',
+    ]],
+    ['Phoenix 2018', PHOENIX_2018, 'Area Forecast Discussion...Updated National Weather Service Phoenix AZ 515 AM MST Wed Mar 21 2018', [
+      'Update',
+      'Synopsis',
+      'Discussion',
+      'Aviation',
+      'Fire Weather',
+      'Spotter Information Statement',
+      'Psr Watches/warnings/advisories',
+    ]],
+    ['Phoenix from the API', PHOENIX, 'Area Forecast Discussion National Weather Service Phoenix AZ 1117 AM MST Thu Sep 3 2026', [
+      'Update',
+      'Key Messages',
+      'Short Term /today Through Friday',
+      'Long Term /saturday Through Wednesday',
+      'Aviation',
+      'Fire Weather',
+      'Psr Watches/warnings/advisories',
+    ]],
+  ])('the recorded %s: the office heading without the teletype lines, then exactly its own sections', (_name, text, heading, titles) => {
+    const { sections } = formatAfdForDisplay(text);
+    expect(sections[0]).toEqual({ title: '', content: heading });
+    expect(sections.slice(1).map((s) => s.title)).toEqual(titles);
+  });
+
+  test('a marker opening a line right below a paragraph is a section; a dot-led phrase wrapped onto a line end is not', () => {
+    const text = '.DISCUSSION...\nSTORMS MOVE EAST...WHILE A\nCOLD FRONT STALLS...LATER.\n.AVIATION...\nVFR.';
+    expect(formatAfdForDisplay(text).sections).toEqual([
+      { title: 'Discussion', content: 'STORMS MOVE EAST...WHILE A COLD FRONT STALLS...LATER.' },
+      { title: 'Aviation', content: 'VFR.' },
+    ]);
   });
 
   test('a discussion with both headings shows the key messages under each', () => {

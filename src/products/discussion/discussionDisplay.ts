@@ -1,4 +1,5 @@
 import {
+  AFD_MARKER_SOURCE,
   extractAfdFooter,
   extractKeyMessagesBlock,
   normalizedSectionHeader,
@@ -35,22 +36,42 @@ export interface DiscussionDisplay {
 export const EMPTY_DISCUSSION: DiscussionDisplay = Object.freeze({ sections: [], credits: [], disclaimer: null }) as DiscussionDisplay;
 
 const BREAK = '\u0000';
+const MARKER_LINE = '\u0001';
+const CONTROL_CHARACTERS = /[\u0000-\u0008\u000b-\u001f\u007f]/g;
+/** A line feed that ends a line of text and is followed by a line opening with a section marker. */
+const BEFORE_MARKER_LINE = new RegExp(String.raw`([^\n])\n(?=[ \t]*(?:${AFD_MARKER_SOURCE}))`, 'g');
+
+const plainLines = (text: string) =>
+  text
+    .replace(/\r+\n|\r/g, '\n')
+    // Teletype products open and close with start-of-header and end-of-text characters.
+    .replace(CONTROL_CHARACTERS, '')
+    .replace(/[ \t]+$/gm, '');
 
 /**
  * Teletype lines are wrapped at a fixed width: two line feeds are a paragraph break, any other
  * line feed is only a wrap. Line ends are made plain and trailing blanks dropped first, so a
  * line holding only blanks still separates two paragraphs, as it does in the offices' texts.
+ * A line that opens with a section marker keeps its line feed, so the marker still opens a line.
  */
 export function joinAfdParagraphs(text: string): string {
-  return text
-    .replace(/\r+\n|\r/g, '\n')
-    // Teletype products open and close with start-of-header and end-of-text characters.
-    .replace(/[\u0000-\u0008\u000b-\u001f\u007f]/g, '')
-    .replace(/[ \t]+$/gm, '')
+  return plainLines(text)
+    .replace(BEFORE_MARKER_LINE, `$1${MARKER_LINE}`)
     .replace(/\n\n/g, BREAK)
     .replace(/\n/g, ' ')
     .replace(/[^\S\u0000]{2,}/g, ' ')
-    .replace(/\u0000/g, '\n\n');
+    .replace(/\u0000/g, '\n\n')
+    .replace(/\u0001/g, '\n');
+}
+
+/** Sequence number, WMO heading ("FXUS62 KTAE 151905", perhaps with "AAA") and product id. */
+const TELETYPE_HEADING = /^\s*(?:\d{3}\n\s*)?[A-Z]{4}\d{2}[ \t]+[A-Z]{4}[ \t]+\d{6}(?:[ \t]+[A-Z]{3})?\n(?:[ \t]*[A-Z0-9]{4,6}(?:\n|$))?/;
+
+/** The product without the transmission lines at its top, which are not the forecaster's text. */
+export function withoutTeletypeHeading(text: string): string {
+  const plain = plainLines(text);
+  const heading = TELETYPE_HEADING.exec(plain);
+  return heading ? plain.slice(heading[0].length) : plain;
 }
 
 const splitCells = (line: string): string[] =>
@@ -85,7 +106,7 @@ function unjoinedSection(sections: readonly AfdSection[], header: string): AfdSe
 /** An area forecast discussion as titled sections, key-message boxes, tables and credits. */
 export function formatAfdForDisplay(text: string | null | undefined): DiscussionDisplay {
   if (typeof text !== 'string' || text === '') return { sections: [], credits: [], disclaimer: null };
-  const joined = joinAfdParagraphs(text);
+  const joined = joinAfdParagraphs(withoutTeletypeHeading(text));
   const { keyMessages, keyMessagesType } = extractKeyMessagesBlock(joined);
   const { credits, disclaimer } = extractAfdFooter(joined);
   let unjoined: AfdSection[] | null = null;

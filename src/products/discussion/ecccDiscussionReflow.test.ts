@@ -39,7 +39,11 @@ describe('formatEcccUppercaseLine', () => {
   test.each([
     ['the first word is capitalised even when minor', 'THE RIDGE OF HIGH PRESSURE', 'The Ridge of High Pressure'],
     ['acronyms and province codes stay in capitals', 'COLD AIR OVER SK AND MB BY 10:30 AM MST', 'Cold Air Over SK and MB by 10:30 AM MST'],
-    ['"on" in a sentence is an acronym first', 'SNOW ON SUNDAY IN ON', 'Snow ON Sunday in ON'],
+    ['"on" in a sentence is a word', 'SNOW ON SUNDAY, THEN COLD ON MONDAY', 'Snow on Sunday, Then Cold on Monday'],
+    ['"on" opening the text', 'ON SUNDAY SNOW', 'On Sunday Snow'],
+    ['ON after a comma is the province', 'SNOW NEAR OTTAWA, ON.', 'Snow near Ottawa, ON.'],
+    ['ON paired with another code is the province', 'NEAR THE MB-ON BORDER AND ON/QC LINE', 'Near the MB-ON Border and ON/QC Line'],
+    ['"on" hyphened to a word is a word', 'ON-AND-OFF FLURRIES', 'On-and-Off Flurries'],
     ['words with a digit first stay in capitals', 'LOCALLY 15CM BY 6PM', 'Locally 15CM by 6PM'],
     ['hyphens and slashes separate words', 'SOUTH-CENTRAL AB/SK BORDER', 'South-Central AB/SK Border'],
     ['punctuation around a word stays', '(NEAR THE LAKE), AND "WINDY."', '(Near the Lake), and "Windy."'],
@@ -75,7 +79,7 @@ describe('getEcccInlineSection', () => {
 describe('reflowEcccLines', () => {
   test('paragraphs stay apart by one blank line, however many blank lines stood between', () => {
     expect(reflowEcccLines(['SNOW WILL FALL', 'OVER THE PRAIRIES.', '', '', '', 'COLD AIR WILL FOLLOW', 'ON FRIDAY.'])).toBe(
-      'Snow Will Fall Over the Prairies.\n\nCold Air Will Follow ON Friday.',
+      'Snow Will Fall Over the Prairies.\n\nCold Air Will Follow on Friday.',
     );
   });
 
@@ -102,12 +106,12 @@ describe('parseEcccDiscussionForDisplay', () => {
         title: 'Discussion',
         content:
           'An Alberta Clipper Will Track Across Southern Saskatchewan and Manitoba Today and Tonight. Snowfall Amounts of 5 to 10 Cm Are Expected Along Its Track, with Locally 15CM near the MB-ON Border by Thursday Morning.\n\n' +
-          'Strong Northwest Winds Gusting to 70 Km/H Will Follow the System and Create Blowing Snow Over the Open Prairie ON Thursday.',
+          'Strong Northwest Winds Gusting to 70 Km/H Will Follow the System and Create Blowing Snow Over the Open Prairie on Thursday.',
       },
       {
         title: 'Extreme Cold',
         content:
-          'An Arctic Ridge Builds South from Nunavut and the NWT ON Friday. Wind Chill Values near Minus 40 Are Likely in Northern AB and SK by Friday Night.\n\n' +
+          'An Arctic Ridge Builds South from Nunavut and the NWT on Friday. Wind Chill Values near Minus 40 Are Likely in Northern AB and SK by Friday Night.\n\n' +
           'Today... Forecasters Will Update This Discussion by 4 PM CST.\n\nEND',
       },
     ]);

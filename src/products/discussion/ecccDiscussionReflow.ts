@@ -1,6 +1,6 @@
 import type { DiscussionDisplay, DiscussionDisplaySection } from './discussionDisplay';
 
-/** Words of the bulletins that stay in capitals. */
+/** Words of the bulletins that stay in capitals ("ON" only where it names the province). */
 export const ECCC_ACRONYMS: ReadonlySet<string> = new Set([
   'AB', 'AM', 'BC', 'CDT', 'CST', 'ECCC', 'ECMWF', 'FOCN', 'GEPS', 'GDPS', 'HRDPS', 'MB', 'MDT', 'MSC', 'MST', 'NB', 'NL',
   'NS', 'NT', 'NU', 'NWT', 'ON', 'PE', 'PDT', 'PM', 'PST', 'QC', 'RDPS', 'SK', 'SPC', 'UTC', 'UV', 'YT',
@@ -37,13 +37,34 @@ export function isMostlyUppercaseEcccText(text: string | null | undefined): bool
   return letters.length > 8 && !/[a-z]/.test(letters);
 }
 
-function formatToken(token: string, wordIndex: number): string {
+/** Province and territory codes, for telling the province ON from the word "on". */
+const PROVINCE_CODES: ReadonlySet<string> = new Set(['AB', 'BC', 'MB', 'NB', 'NL', 'NS', 'NT', 'NU', 'ON', 'PE', 'QC', 'SK', 'YT']);
+
+function splitToken(token: string): { lead: string; core: string; trail: string } {
   const lead = /^[^A-Za-z0-9]*/.exec(token)?.[0] ?? '';
   const rest = token.slice(lead.length);
   const trail = /[^A-Za-z0-9]*$/.exec(rest)?.[0] ?? '';
-  const core = rest.slice(0, rest.length - trail.length);
+  return { lead, core: rest.slice(0, rest.length - trail.length), trail };
+}
+
+const isProvinceToken = (token: string | undefined) => token !== undefined && PROVINCE_CODES.has(splitToken(token).core.toUpperCase());
+const isPairSeparator = (token: string | undefined) => token === '-' || token === '/';
+
+/**
+ * "ON" is the province only where it names one: after a comma ("OTTAWA, ON") or paired with
+ * another code ("MB-ON", "ON/QC"); anywhere else it is the word "on".
+ */
+function namesOntario(tokens: readonly string[], at: number): boolean {
+  const before = tokens[at - 2];
+  if (/^\s+$/.test(tokens[at - 1] ?? '') && before !== undefined && before.endsWith(',')) return true;
+  return (isPairSeparator(tokens[at - 1]) && isProvinceToken(tokens[at - 2])) || (isPairSeparator(tokens[at + 1]) && isProvinceToken(tokens[at + 2]));
+}
+
+function formatToken(token: string, wordIndex: number, province: boolean): string {
+  const { lead, core, trail } = splitToken(token);
   let written: string;
-  if (ECCC_ACRONYMS.has(core.toUpperCase()) || /^[0-9]/.test(core)) written = core.toUpperCase();
+  const acronym = core.toLowerCase() === 'on' ? province : ECCC_ACRONYMS.has(core.toUpperCase());
+  if (acronym || /^[0-9]/.test(core)) written = core.toUpperCase();
   else if (wordIndex > 1 && ECCC_MINOR_WORDS.has(core)) written = core.toLowerCase();
   else written = core.charAt(0).toUpperCase() + core.slice(1).toLowerCase();
   return lead + written + trail;
@@ -58,11 +79,11 @@ export function formatEcccUppercaseLine(line: string | null | undefined): string
   return text
     .toLowerCase()
     .split(/(\s+|-|\/)/)
-    .map((token) => {
+    .map((token, at, tokens) => {
       if (token === '' || /^(\s+|-|\/)$/.test(token)) return token;
       if (!/[A-Za-z0-9]/.test(token)) return token;
       words += 1;
-      return formatToken(token, words);
+      return formatToken(token, words, namesOntario(tokens, at));
     })
     .join('');
 }

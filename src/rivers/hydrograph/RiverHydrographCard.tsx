@@ -28,6 +28,8 @@ export interface RiverHydrographCardProps extends RiverHydrographSectionProps {
   updateView: UpdateHydrographView;
   /** Drawn while the card's code is on its way, where it is fetched on demand. */
   fallback?: ReactNode;
+  /** Drawn instead when that code could not be fetched; the next draw asks for it again. */
+  unavailable?: ReactNode;
 }
 
 const MIN_NAV_WIDTH = 200;

@@ -12,23 +12,30 @@ const card = onDemand(() => riverHydrographCardCode.load());
 
 /**
  * The card once its code is there; until then the loading view the host would show anyway. A
- * failed fetch is asked again the next time the card is drawn.
+ * failed fetch shows the host's unavailable view and is asked again the next time the host draws
+ * the card (a new mount, or new properties).
  */
 export function RiverHydrographCard(props: RiverHydrographCardProps) {
   const [Card, setCard] = useState<ComponentType<RiverHydrographCardProps> | null>(() => card.current());
+  // The properties of the draw whose fetch failed: the same draw does not ask again.
+  const [failedDraw, setFailedDraw] = useState<RiverHydrographCardProps | null>(null);
   useEffect(() => {
-    if (Card) return undefined;
+    if (Card || failedDraw === props) return undefined;
     let live = true;
     card.load().then(
       (component) => {
         if (live) setCard(() => component);
       },
-      (error: unknown) => console.warn('[RiverHydrographSection] Code failed to load:', error),
+      (error: unknown) => {
+        console.warn('[RiverHydrographSection] Code failed to load:', error);
+        if (live) setFailedDraw(props);
+      },
     );
     return () => {
       live = false;
     };
-  }, [Card]);
-  const { fallback = null, ...rest } = props;
-  return Card ? <Card {...rest} /> : <>{fallback}</>;
+  }, [Card, failedDraw, props]);
+  const { fallback = null, unavailable = null, ...rest } = props;
+  if (Card) return <Card {...rest} />;
+  return <>{failedDraw ? unavailable : fallback}</>;
 }

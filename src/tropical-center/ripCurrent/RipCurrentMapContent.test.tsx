@@ -127,13 +127,13 @@ describe('a first load without a copy', () => {
     expect(saved).toMatchObject({ timestamp: NOW, expiry: 900_000, data: { period: 'day1', counts: { High: 2, Low: 5 } } });
   });
 
-  test('a failure shows the banner, an empty map and the loading summary', async () => {
+  test('a failure shows the banner, an empty map and that the areas are unavailable', async () => {
     await openPage();
     await answer(0, 503);
     expect(bannerText()).toBe('NOAA rip current request failed (503)');
     await loadMap();
     expect(shownAreas()).toBe(0);
-    expect(text('rip-current-summary')).toBe('Loading NOAA beach forecast areas…');
+    expect(text('rip-current-summary')).toBe('NOAA beach forecast areas unavailable');
     expect(text('rip-current-headline')).toBe('Coastal beach forecast');
   });
 });

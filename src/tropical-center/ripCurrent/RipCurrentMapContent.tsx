@@ -105,7 +105,7 @@ export function RipCurrentMapContent() {
               {heroHeadline(level)}
             </Text>
             <Text testID="rip-current-summary" numberOfLines={2} style={styles.summary}>
-              {buildHeroSummary(counts)}
+              {buildHeroSummary(counts, page.error !== null)}
             </Text>
             <Text testID="rip-current-meta" style={styles.meta}>
               {`${ripCurrentPeriodInfo(period).subtitle} · ${updated}`}

@@ -18,6 +18,13 @@ describe('the hero', () => {
     expect(heroHeadline(level)).toBe(headline);
     expect(buildHeroSummary(given)).toBe(summary);
   });
+
+  test.each([
+    ['nothing loaded and the load failed', null, 'NOAA beach forecast areas unavailable'],
+    ['a copy shown despite the failure', counts(1, 0, 0), '1 high-risk'],
+  ] as const)('%s', (_name, given, summary) => {
+    expect(buildHeroSummary(given, true)).toBe(summary);
+  });
 });
 
 describe('the beach sheet rows', () => {

@@ -33,9 +33,12 @@ export function heroHeadline(level: RipRiskLevel | null): string {
   return 'Coastal beach forecast';
 }
 
-/** "2 high-risk · 5 low"; without counts (nothing loaded for the period yet) the loading line. */
-export function buildHeroSummary(counts: RipCurrentCounts | null | undefined): string {
-  if (!counts) return 'Loading NOAA beach forecast areas…';
+/**
+ * "2 high-risk · 5 low"; without counts the loading line while nothing has come for the period
+ * yet, or, once its load failed, that the areas are unavailable.
+ */
+export function buildHeroSummary(counts: RipCurrentCounts | null | undefined, failed = false): string {
+  if (!counts) return failed ? 'NOAA beach forecast areas unavailable' : 'Loading NOAA beach forecast areas…';
   const parts = [
     counts.High > 0 ? `${counts.High} high-risk` : null,
     counts.Moderate > 0 ? `${counts.Moderate} moderate` : null,
