@@ -693,7 +693,7 @@ const MOVED_CACHE = 64;
       (mode === 'replay' ? matchSatelliteTile(method, service, routePath, query) : null) ??
       (mode === 'replay' ? matchSolarImagery(method, service, routePath) : null) ??
       (mode === 'replay' ? matchOpenVectorTiles(method, service, routePath, originOf(req)) : null) ??
-      (mode === 'replay' ? matchTropicalReplay(method, service, routePath, query, clock()?.demoNow ?? Date.now(), tropicalWorld) : null) ??
+      (mode === 'replay' ? matchTropicalReplay(method, service, routePath, query, clock()?.demoNow ?? Date.now(), tropicalWorld, demo !== null) : null) ??
       (mode === 'replay' ? matchWeatherStories(method, service, routePath, clock()?.demoNow ?? Date.now(), (key) => `${originOf(req)}${prefix}/${key}`) : null) ??
       (generatedObsProxy ? generatedObsProxy.match(method, service, routePath, query, req.headers) : null) ??
       (mode === 'replay' ? matchCompositeRadar(method, service, routePath, query, clock()?.demoNow ?? Date.now()) : null) ??
