@@ -427,7 +427,7 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
     const routes: CompiledRoute[] = [];
     for (const p of manifestPaths) routes.push(...loadManifest(p));
     if (options.builtinManifest !== false) routes.push(...loadManifest(BUILTIN_MANIFEST_PATH));
-    table = new RouteTable(routes, routeBody);
+    table = new RouteTable(routes, routeBody, { demo: Boolean(options.demo) });
   }
 
   const demo = mode === 'replay' && options.demo ? (typeof options.demo === 'object' ? options.demo : {}) : null;

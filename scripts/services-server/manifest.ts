@@ -67,6 +67,13 @@ export interface RouteEntry {
   fallback?: boolean;
   /** The time values of the answer, moved onto the present when the server runs the demo. */
   times?: TimeFields;
+  /**
+   * The demo's own terms: `false` leaves the answer out of the demo (its texts hold another
+   * place's or another day's facts that no moving of times mends), so a later route answers;
+   * `near` and `query` are further conditions there, for a recording that answers every place
+   * in plain replay but, in the demo, only the place it was recorded for.
+   */
+  demo?: false | DemoTerms;
   /** Relative to the manifest's root; "@recorded/..." always means test/fixtures/recorded. */
   file?: string;
   /** Inline bodies, for answers no recording holds (empty lists, 204s, tiny images). */
@@ -80,6 +87,11 @@ export interface RouteEntry {
   failFirst?: number;
   /** Default 500. */
   failStatus?: number;
+}
+
+export interface DemoTerms {
+  near?: NearRule;
+  query?: Record<string, QueryValue>;
 }
 
 export interface RouteManifest {
@@ -105,6 +117,11 @@ export interface CompiledRoute {
   filter: FilterRule | null;
   fallback: boolean;
   times: TimeFields | null;
+  /** The demo leaves the route out. */
+  notInDemo: boolean;
+  /** The route's terms in the demo: its own `near` replaced, these query tests added. */
+  demoNear: NearRule | null;
+  demoQuery: [string, QueryTest][];
   /** Absolute fixture path, or null for an inline body. */
   filePath: string | null;
   inline: Buffer | null;
@@ -295,6 +312,10 @@ export function compileManifest(manifest: RouteManifest, manifestPath: string): 
     }
     if (entry.filter && !/json/i.test(headers['content-type'])) throw new Error(`${where}: "filter" needs a JSON answer`);
     if (entry.times && !entry.times.text && !/json/i.test(headers['content-type'])) throw new Error(`${where}: "times" needs a JSON answer or "times.text"`);
+    const demo = entry.demo;
+    if (demo !== undefined && demo !== false && (demo === null || typeof demo !== 'object' || Array.isArray(demo))) {
+      throw new Error(`${where}: "demo" is false or the demo's terms ({ near, query })`);
+    }
     return {
       entry,
       id: entry.id ?? `${entry.service} ${entry.path}#${index}`,
@@ -307,6 +328,9 @@ export function compileManifest(manifest: RouteManifest, manifestPath: string): 
       filter: entry.filter ? checkFilter(entry.filter, where) : null,
       fallback: entry.fallback === true,
       times: entry.times ? checkTimeFields(entry.times, where) : null,
+      notInDemo: demo === false,
+      demoNear: demo && demo.near ? checkNear(demo.near, where) : null,
+      demoQuery: demo ? Object.entries(demo.query ?? {}).map(([k, v]) => [k, queryTest(v, where)] as [string, QueryTest]) : [],
       filePath,
       inline,
       status,
@@ -423,18 +447,26 @@ export function makeBodyReader(): (route: CompiledRoute) => Buffer {
   };
 }
 
+/** A route as the demo has it: its `near` replaced and its query tests joined by the demo's own. */
+function asInDemo(route: CompiledRoute): CompiledRoute {
+  if (!route.demoNear && route.demoQuery.length === 0) return route;
+  return { ...route, near: route.demoNear ?? route.near, query: [...route.query, ...route.demoQuery] };
+}
+
 /**
  * Routes grouped by service; the first matching route in manifest order wins, fall-back
  * routes after all others. A route with `near` competes with the later matching `near`
- * routes of its service: the nearest of them wins.
+ * routes of its service: the nearest of them wins. A table for the demo holds the routes on
+ * the demo's terms.
  */
 export class RouteTable {
   private readonly byService = new Map<string, CompiledRoute[]>();
   readonly routes: readonly CompiledRoute[];
   private readonly readBody: (route: CompiledRoute) => Buffer;
 
-  constructor(routes: CompiledRoute[], readBody: (route: CompiledRoute) => Buffer = makeBodyReader()) {
-    this.routes = [...routes.filter((r) => !r.fallback), ...routes.filter((r) => r.fallback)];
+  constructor(routes: CompiledRoute[], readBody: (route: CompiledRoute) => Buffer = makeBodyReader(), options: { demo?: boolean } = {}) {
+    const own = options.demo ? routes.filter((r) => !r.notInDemo).map(asInDemo) : routes;
+    this.routes = [...own.filter((r) => !r.fallback), ...own.filter((r) => r.fallback)];
     this.readBody = readBody;
     for (const route of this.routes) {
       const list = this.byService.get(route.service) ?? [];

@@ -805,6 +805,20 @@ describe('the recorded services', () => {
     expect(read((await res.json()) as never)).toBe(expected);
   });
 
+  type Graph = { '@graph': { productCode: string; issuingOffice: string; issuanceTime: string }[] };
+  const codes = (b: Graph) => b['@graph'].map((item) => `${item.productCode} ${item.issuingOffice}`).join(', ');
+
+  it.each([
+    ['a list of another type than the recorded one', '/svc/nwsApiBaseUrl/products/types/PNS/locations/TAE', 200, codes, ''],
+    ['the newest of another type than the recorded one', '/svc/nwsApiBaseUrl/products/types/CWF/locations/TAE/latest', 404, (b: { title: string }) => b.title, 'Not Found'],
+    ["the demo office's hand-made discussions", '/svc/nwsApiBaseUrl/products/types/AFD/locations/TAE', 200, codes, 'AFD KTAE, AFD KTAE'],
+    ['the recorded discussions for another office', '/svc/nwsApiBaseUrl/products/types/AFD/locations/BOX', 200, (b: Graph) => b['@graph'].every((item) => item.productCode === 'AFD'), true],
+  ] as [string, string, number, (body: never) => unknown, unknown][])('answers products only of the asked type: %s', async (_name, url, status, read, expected) => {
+    const res = await call((await recorded()).url + url);
+    expect(res.status).toBe(status);
+    expect(read((await res.json()) as never)).toEqual(expected);
+  });
+
   describe('as the demo', () => {
     // Two real clocks, a winter Monday morning and a summer Wednesday night: nothing depends on the day the test runs.
     const CLOCKS = [['a winter Monday', '2026-12-28T11:25:00Z'], ['a summer Wednesday', '2027-07-15T02:10:00Z']];
@@ -932,6 +946,31 @@ describe('the recorded services', () => {
       expect((await call(`${server.url}/svc/usnoApiBaseUrl/api/rstt/oneday?date=soon&coords=30,-84`)).status).toBe(404);
       const plain = await recorded();
       expect((await call(`${plain.url}/svc/usnoApiBaseUrl/api/rstt/oneday?date=2026-12-28&coords=30.0230,-84.9830&tz=0&dst=false`)).status).toBe(404);
+    });
+
+    it.each([
+      ['the office discussions', '/svc/nwsApiBaseUrl/products/types/AFD/locations/TAE'],
+      ['the station climate reports', '/svc/nwsApiBaseUrl/products/types/CLI'],
+      ['the record event reports', '/svc/nwsApiBaseUrl/products?office=KTAE&type=RER&limit=100'],
+      ['another office\'s discussions', '/svc/nwsApiBaseUrl/products/types/AFD/locations/LWX'],
+    ])('answers %s with the service\'s empty list: no recording of them is of the demo\'s place and day', async (_name, url) => {
+      const { server } = await demoServer(CLOCKS[0][1]);
+      const res = await call(server.url + url);
+      expect(res.status).toBe(200);
+      expect(((await res.json()) as Graph)['@graph']).toEqual([]);
+      expect((await call(`${server.url}/svc/nwsApiBaseUrl/products/00000000-hand-made-afd-tae-1`)).status).toBe(404);
+    });
+
+    it.each(CLOCKS)("lists the storm's reports as the office's local storm reports, issued by now, on %s", async (_name, real) => {
+      const { server, demoNow } = await demoServer(real);
+      const list = (await (await call(`${server.url}/svc/nwsApiBaseUrl/products/types/LSR/locations/TAE`)).json()) as Graph & { '@graph': { id: string }[] };
+      expect(list['@graph'].length).toBeGreaterThan(0);
+      for (const item of list['@graph']) {
+        expect(`${item.productCode} ${item.issuingOffice}`).toBe('LSR KTAE');
+        expect(Date.parse(item.issuanceTime)).toBeLessThanOrEqual(demoNow);
+      }
+      const product = (await (await call(`${server.url}/svc/nwsApiBaseUrl/products/${list['@graph'][0].id}`)).json()) as { productText: string };
+      expect(product.productText).toMatch(/^000\nNWUS52 KTAE \d{6}\nLSRTAE\n/);
     });
 
     it('leaves the times alone without the demo', async () => {
