@@ -35,6 +35,7 @@ import { BUILTIN_MANIFEST_PATH, PROJECT_MANIFEST_PATH, PROJECT_ROOT, SERVICE_DEF
 import { isRewritable, makeUrlRewriter, type UrlRewriter } from './rewrite';
 import { serveStatic } from './staticFiles';
 import { agreeingDaily, agreeingGridpoint, agreeingHourly } from './demoForecast';
+import { demoModelCurrent, demoStationObservation } from './demoConditions';
 import { namePeriodsByDate } from './periodNames';
 import { movedEtag, moveJsonTimes, moveTextTimes, shiftFor } from './timeshift';
 
@@ -444,6 +445,11 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
   /** The demo place's forecast recordings, made to agree in the demo. */
 const DEMO_FORECAST_ROUTES = { grid: 'nws-gridpoint', hourly: 'nws-gridpoint-forecast-hourly', daily: 'nws-gridpoint-forecast' } as const;
 const MOVED_CACHE = 64;
+/** The hand-made current conditions of the demo place, whose weather the demo reads from its storm. */
+const DEMO_CONDITION_ROUTES: Record<string, (text: string, demoNow: number) => string> = {
+  'demo-observation-latest-kaaf': demoStationObservation,
+  'demo-open-meteo-current-sumatra': demoModelCurrent,
+};
 
   const rewriter: UrlRewriter | null =
     options.rewriteUrls === false ? null : makeUrlRewriter({ ...defaults, ...liveBases }, prefix);
@@ -537,7 +543,7 @@ const MOVED_CACHE = 64;
     }
     if (route.status === 204 || route.status === 304) return { status: route.status, headers, body: null };
     const moved = movedBody(match, delta);
-    const body = maybeRewrite(now ? demoForecastBody(route, moved, now.demoNow) : moved, headers['content-type'], origin);
+    const body = maybeRewrite(now ? demoConditionsBody(route, demoForecastBody(route, moved, now.demoNow), now.demoNow) : moved, headers['content-type'], origin);
     return withRange(req, route.status, headers, body);
   }
 
@@ -574,6 +580,12 @@ const MOVED_CACHE = 64;
       agreeingBodies.set(key, out);
     }
     return out;
+  }
+
+  /** The demo place's current conditions under the storm (see demoConditions.ts). */
+  function demoConditionsBody(route: CompiledRoute, moved: Buffer, demoNow: number): Buffer {
+    const mend = DEMO_CONDITION_ROUTES[route.id];
+    return mend ? Buffer.from(mend(moved.toString('utf8'), demoNow), 'utf8') : moved;
   }
 
   /** A 200 answer gives way to 206 (or 416) when the request asks for one byte range. */
