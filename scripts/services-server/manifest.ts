@@ -14,9 +14,9 @@ export type QueryValue = string | string[] | { text: string } | null;
 
 /**
  * The route answers only for points within `withinKm` of its own. The asked point comes
- * from the request's `lat` and `lon` parameters (path parameters first, then the query), or
- * from one parameter holding "lat,lon" (`point`). Among matching routes of this kind the
- * nearest wins.
+ * from the request's `lat` and `lon` parameters (path parameters first, then the query), from
+ * one parameter holding "lat,lon" (`point`), or from the middle of a box
+ * "west,south,east,north" (`bbox`). Among matching routes of this kind the nearest wins.
  */
 export interface NearRule {
   latitude: number;
@@ -25,6 +25,7 @@ export interface NearRule {
   lat?: string;
   lon?: string;
   point?: string;
+  bbox?: string;
 }
 
 /**
@@ -254,7 +255,7 @@ function checkNear(near: NearRule, where: string): NearRule {
   if (!finite(near.latitude) || !finite(near.longitude) || !finite(near.withinKm) || near.withinKm <= 0) {
     throw new Error(`${where}: "near" needs latitude, longitude and a positive withinKm`);
   }
-  if (!near.point && !(near.lat && near.lon)) throw new Error(`${where}: "near" names "lat" and "lon", or "point"`);
+  if (!near.point && !near.bbox && !(near.lat && near.lon)) throw new Error(`${where}: "near" names "lat" and "lon", "point" or "bbox"`);
   return near;
 }
 
@@ -393,6 +394,12 @@ function nearDistance(near: NearRule, params: Record<string, string>, query: URL
     if (rest.length > 0) return null;
     lat = coordinate(a, 90);
     lon = coordinate(b, 180);
+  } else if (near.bbox) {
+    const box = (params[near.bbox] ?? query.get(near.bbox) ?? '').split(',');
+    const [west, south, east, north] = box.map((part, i) => coordinate(part, i % 2 === 0 ? 180 : 90));
+    if (box.length !== 4 || west === null || south === null || east === null || north === null) return null;
+    lat = (south + north) / 2;
+    lon = (west + east) / 2;
   } else {
     lat = coordinate(params[near.lat!] ?? query.get(near.lat!), 90);
     lon = coordinate(params[near.lon!] ?? query.get(near.lon!), 180);

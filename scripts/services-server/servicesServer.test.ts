@@ -973,6 +973,24 @@ describe('the recorded services', () => {
       expect(product.productText).toMatch(/^000\nNWUS52 KTAE \d{6}\nLSRTAE\n/);
     });
 
+    const SPRINGFIELD_IL = 'lat=39.8017&lon=-89.6437';
+    const SPRINGFIELD_MB_BOX = 'bbox=-97.5,49.2,-96.0,50.7';
+    it.each([
+      ['the points of a place without a recording', '/svc/nwsApiBaseUrl/points/39.8017,-89.6437', 200, 404],
+      ["that place's point page", `/svc/nwsForecastBaseUrl/MapClick.php?${SPRINGFIELD_IL}&FcstType=json`, 200, 404],
+      ["the model's conditions there", `/svc/openMeteoForecastBaseUrl/v1/forecast?latitude=39.8017&longitude=-89.6437&current=temperature_2m`, 200, 400],
+      ['the city page search of a Canadian place without a recording', `/svc/ecccOgcApiBaseUrl/collections/citypageweather-realtime/items?${SPRINGFIELD_MB_BOX}&f=json&limit=1`, 1, 0],
+      ['the points of the demo place', '/svc/nwsApiBaseUrl/points/30.023,-84.983', 200, 200],
+      ['the city page search of the Canadian place', '/svc/ecccOgcApiBaseUrl/collections/citypageweather-realtime/items?bbox=-76.3,45.0,-75.3,46.0&f=json&limit=1', 1, 1],
+    ])('%s: plain replay, where one recording stands for every place, gives %p; the demo, which never serves another place, %p', async (_name, url, plain, demo) => {
+      const outcome = async (server: ServicesServer) => {
+        const res = await call(server.url + url);
+        return url.includes('citypageweather') ? ((await res.json()) as { features: unknown[] }).features.length : res.status;
+      };
+      expect(await outcome(await recorded())).toBe(plain);
+      expect(await outcome((await demoServer(CLOCKS[0][1])).server)).toBe(demo);
+    });
+
     it('leaves the times alone without the demo', async () => {
       const server = await recorded({ rewriteUrls: false });
       const res = await call(`${server.url}/svc/nwsApiBaseUrl/gridpoints/TAE/58,65/forecast`);
