@@ -36,6 +36,7 @@ import { isRewritable, makeUrlRewriter, type UrlRewriter } from './rewrite';
 import { serveStatic } from './staticFiles';
 import { agreeingDaily, agreeingGridpoint, agreeingHourly } from './demoForecast';
 import { demoModelCurrent, demoStationObservation } from './demoConditions';
+import { withReadableEnds } from './demoCanadaWarnings';
 import { namePeriodsByDate } from './periodNames';
 import { movedEtag, moveJsonTimes, moveTextTimes, shiftFor } from './timeshift';
 
@@ -445,10 +446,15 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
   /** The demo place's forecast recordings, made to agree in the demo. */
 const DEMO_FORECAST_ROUTES = { grid: 'nws-gridpoint', hourly: 'nws-gridpoint-forecast-hourly', daily: 'nws-gridpoint-forecast' } as const;
 const MOVED_CACHE = 64;
-/** The hand-made current conditions of the demo place, whose weather the demo reads from its storm. */
-const DEMO_CONDITION_ROUTES: Record<string, (text: string, demoNow: number) => string> = {
+/**
+ * Hand-made answers the demo mends once their times are moved: the current conditions of the
+ * demo place, whose weather it reads from its storm, and the Canadian warnings, which it gives
+ * ends that read.
+ */
+const DEMO_MENDED_ROUTES: Record<string, (text: string, demoNow: number) => string> = {
   'demo-observation-latest-kaaf': demoStationObservation,
   'demo-open-meteo-current-sumatra': demoModelCurrent,
+  'eccc-convective-warnings-ontario': withReadableEnds,
 };
 
   const rewriter: UrlRewriter | null =
@@ -543,7 +549,7 @@ const DEMO_CONDITION_ROUTES: Record<string, (text: string, demoNow: number) => s
     }
     if (route.status === 204 || route.status === 304) return { status: route.status, headers, body: null };
     const moved = movedBody(match, delta);
-    const body = maybeRewrite(now ? demoConditionsBody(route, demoForecastBody(route, moved, now.demoNow), now.demoNow) : moved, headers['content-type'], origin);
+    const body = maybeRewrite(now ? demoMendedBody(route, demoForecastBody(route, moved, now.demoNow), now.demoNow) : moved, headers['content-type'], origin);
     return withRange(req, route.status, headers, body);
   }
 
@@ -582,9 +588,9 @@ const DEMO_CONDITION_ROUTES: Record<string, (text: string, demoNow: number) => s
     return out;
   }
 
-  /** The demo place's current conditions under the storm (see demoConditions.ts). */
-  function demoConditionsBody(route: CompiledRoute, moved: Buffer, demoNow: number): Buffer {
-    const mend = DEMO_CONDITION_ROUTES[route.id];
+  /** A hand-made answer mended for the demo (see DEMO_MENDED_ROUTES). */
+  function demoMendedBody(route: CompiledRoute, moved: Buffer, demoNow: number): Buffer {
+    const mend = DEMO_MENDED_ROUTES[route.id];
     return mend ? Buffer.from(mend(moved.toString('utf8'), demoNow), 'utf8') : moved;
   }
 

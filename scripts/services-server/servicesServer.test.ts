@@ -973,6 +973,24 @@ describe('the recorded services', () => {
       expect(product.productText).toMatch(/^000\nNWUS52 KTAE \d{6}\nLSRTAE\n/);
     });
 
+    it.each(CLOCKS)('serves the Canadian convective warnings on its own day, in force with ends that read, on %s', async (_name, real) => {
+      const { server, demoNow } = await demoServer(real);
+      const filter = encodeURIComponent("(properties.alert_code='STW' OR properties.alert_code='TRW' OR properties.alert_code='TOR') AND (properties.status_en='issued' OR properties.status_en='continued')");
+      type Props = { alert_code: string; publication_datetime: string; expiration_datetime: string };
+      const body = (await (await call(`${server.url}/svc/ecccOgcApiBaseUrl/collections/weather-alerts/items?f=json&lang=en&limit=10000&filter=${filter}`)).json()) as { features: { properties: Props }[] };
+      const day = (ms: number) => new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Toronto', dateStyle: 'short' }).format(new Date(ms));
+      const inForce = body.features.map((f) => f.properties).filter((p) => Date.parse(p.expiration_datetime) > demoNow);
+      for (const p of body.features.map((f) => f.properties)) {
+        expect(Date.parse(p.publication_datetime)).toBeLessThanOrEqual(demoNow);
+        expect(Number.isFinite(Date.parse(p.expiration_datetime))).toBe(true);
+      }
+      expect(inForce.map((p) => p.alert_code).sort()).toEqual(['FRW', 'STW', 'STW', 'TOR']);
+      expect(new Set(inForce.map((p) => day(Date.parse(p.publication_datetime))))).toEqual(new Set([day(demoNow)]));
+      // Without the demo the edge case stays for the reader's tests.
+      const plain = (await (await call(`${(await recorded()).url}/svc/ecccOgcApiBaseUrl/collections/weather-alerts/items?f=json&filter=${filter}`)).json()) as { features: { properties: Props }[] };
+      expect(plain.features.find((f) => f.properties.alert_code === 'TOR')?.properties.expiration_datetime).toBe('not a time');
+    });
+
     const SPRINGFIELD_IL = 'lat=39.8017&lon=-89.6437';
     const SPRINGFIELD_MB_BOX = 'bbox=-97.5,49.2,-96.0,50.7';
     it.each([
@@ -982,7 +1000,7 @@ describe('the recorded services', () => {
       ['the city page search of a Canadian place without a recording', `/svc/ecccOgcApiBaseUrl/collections/citypageweather-realtime/items?${SPRINGFIELD_MB_BOX}&f=json&limit=1`, 1, 0],
       ['the points of the demo place', '/svc/nwsApiBaseUrl/points/30.023,-84.983', 200, 200],
       ['the city page search of the Canadian place', '/svc/ecccOgcApiBaseUrl/collections/citypageweather-realtime/items?bbox=-76.3,45.0,-75.3,46.0&f=json&limit=1', 1, 1],
-    ])('%s: plain replay, where one recording stands for every place, gives %p; the demo, which never serves another place, %p', async (_name, url, plain, demo) => {
+    ])('%s: in plain replay one recording stands for every place; the demo answers only the places it has recordings of', async (_name, url, plain, demo) => {
       const outcome = async (server: ServicesServer) => {
         const res = await call(server.url + url);
         return url.includes('citypageweather') ? ((await res.json()) as { features: unknown[] }).features.length : res.status;
