@@ -991,6 +991,33 @@ describe('the recorded services', () => {
       expect(plain.features.find((f) => f.properties.alert_code === 'TOR')?.properties.expiration_datetime).toBe('not a time');
     });
 
+    it.each(CLOCKS)('serves the space weather on its clock: observations up to now, forecasts after them as recorded, on %s', async (_name, real) => {
+      const { server, demoNow } = await demoServer(real);
+      const json = async <T,>(path: string) => (await (await call(`${server.url}/svc/swpcBaseUrl${path}`)).json()) as T;
+      const DAY_MS = 86_400_000;
+      const kp = await json<string[][]>('/products/noaa-planetary-k-index.json');
+      const newest = Date.parse(`${kp[kp.length - 1][0].replace(' ', 'T')}Z`);
+      expect(newest).toBeLessThanOrEqual(demoNow);
+      expect(demoNow - newest).toBeLessThan(DAY_MS);
+      const forecast = (await json<string[][]>('/products/noaa-planetary-k-index-forecast.json')).slice(1);
+      const at = (row: string[]) => Date.parse(`${row[0].replace(' ', 'T')}Z`);
+      const observed = forecast.filter((row) => row[2] !== 'predicted');
+      const predicted = forecast.filter((row) => row[2] === 'predicted');
+      expect(Math.max(...observed.map(at))).toBeLessThanOrEqual(demoNow);
+      // The predicted days follow the last estimate as they did when recorded.
+      expect(at(predicted[0]) - at(observed[observed.length - 1])).toBe(Date.parse('2026-02-10T00:00:00Z') - Date.parse('2026-02-09T21:00:00Z'));
+      for (const text of ['/text/3-day-geomag-forecast.txt', '/text/3-day-forecast.txt', '/text/discussion.txt']) {
+        const issued = /:Issued: (\d{4} \w{3} \d{1,2}) (\d{2})(\d{2}) UTC/.exec((await (await call(`${server.url}/svc/swpcBaseUrl${text}`)).text()))!;
+        const ms = Date.parse(`${issued[1]} ${issued[2]}:${issued[3]} UTC`);
+        expect(ms).toBeLessThanOrEqual(demoNow);
+        expect(demoNow - ms).toBeLessThan(DAY_MS);
+      }
+      for (const [path, key] of [['/products/summary/10cm-flux.json', 'TimeStamp'], ['/products/summary/solar-wind-speed.json', 'TimeStamp'], ['/json/ovation_aurora_latest.json', 'Observation Time']]) {
+        const stamp = (await json<Record<string, string>>(path))[key];
+        expect(Date.parse(stamp.includes('T') ? stamp : `${stamp.replace(' ', 'T')}Z`)).toBeLessThanOrEqual(demoNow);
+      }
+    });
+
     const SPRINGFIELD_IL = 'lat=39.8017&lon=-89.6437';
     const SPRINGFIELD_MB_BOX = 'bbox=-97.5,49.2,-96.0,50.7';
     it.each([

@@ -19,8 +19,8 @@ import { plusLocalDays, validZone, wallToInstant, zoneOffsetMinutes } from './zo
 export type TimeStep = 'week' | 'day' | 'hour';
 
 /** Text formats whose own times move. */
-export type TextTimeFormat = 'nbm-bulletin';
-const TEXT_FORMATS: readonly TextTimeFormat[] = ['nbm-bulletin'];
+export type TextTimeFormat = 'nbm-bulletin' | 'swpc-text';
+const TEXT_FORMATS: readonly TextTimeFormat[] = ['nbm-bulletin', 'swpc-text'];
 
 export interface TimeFields {
   /** The recording's own reference time (its generation or observation time), ISO with an offset. */
@@ -85,7 +85,8 @@ export function shiftFor(times: TimeFields, nowMs: number): number {
   return at(k) - refMs;
 }
 
-const ISO = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+// Some services write the date and the time apart ("2026-02-09 15:00:00.000"); the space stays.
+const ISO = /^(\d{4})-(\d{2})-(\d{2})([T ])(\d{2}):(\d{2})(?::(\d{2})(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -106,7 +107,7 @@ export function moveIsoText(text: string, deltaMs: number, zone: string): string
   }
   const m = ISO.exec(text);
   if (!m) return null;
-  const [, y, mo, d, h, mi, sec, frac, off] = m;
+  const [, y, mo, d, separator, h, mi, sec, frac, off] = m;
   const fraction = frac ?? '';
   const ms = fraction ? Math.round(Number(`0${fraction}`) * 1000) : 0;
   const fields = { year: +y, month: +mo, day: +d, hour: +h, minute: +mi, second: sec ? +sec : 0, millisecond: ms };
@@ -130,7 +131,7 @@ export function moveIsoText(text: string, deltaMs: number, zone: string): string
     offset = local ? zoneOffsetMinutes(movedMs, zone) : written;
   }
   const wall = new Date(movedMs + offset * 60_000);
-  let out = `${pad(wall.getUTCFullYear(), 4)}-${pad(wall.getUTCMonth() + 1)}-${pad(wall.getUTCDate())}T${pad(wall.getUTCHours())}:${pad(wall.getUTCMinutes())}`;
+  let out = `${pad(wall.getUTCFullYear(), 4)}-${pad(wall.getUTCMonth() + 1)}-${pad(wall.getUTCDate())}${separator}${pad(wall.getUTCHours())}:${pad(wall.getUTCMinutes())}`;
   if (sec !== undefined) out += `:${pad(wall.getUTCSeconds())}`;
   if (fraction) out += `.${pad(wall.getUTCMilliseconds(), 3)}`.slice(0, fraction.length).padEnd(fraction.length, '0');
   if (off !== undefined) out += offset === written ? off : offsetText(offset, off.includes(':'));
@@ -192,6 +193,20 @@ interface Frame {
   /** The key whose value this frame is (arrays), or the key just read (objects). */
   key: string | null;
   expectKey: boolean;
+  /** Arrays: the place of the item being read. */
+  index: number;
+  /** A table (a list of rows under a header row of names): the names of its columns. */
+  columns?: string[];
+  /** The header row of a table, whose texts name the columns. */
+  header?: boolean;
+}
+
+/** The key a value in an array stands under: its column's name in a table row, else the array's own key. */
+function arrayKey(stack: Frame[]): string | null {
+  const top = stack[stack.length - 1];
+  const table = stack[stack.length - 2];
+  if (table?.array && table.columns && !top.header) return table.columns[top.index] ?? null;
+  return top.key;
 }
 
 /**
@@ -248,8 +263,11 @@ export function moveJsonTimes(text: string, times: TimeFields, deltaMs: number):
       if (top && !top.array && top.expectKey) {
         top.key = value;
         top.expectKey = false;
-      } else if (top?.key != null) {
-        const moved = moveString(top.key, value);
+      } else if (top?.header) {
+        stack[stack.length - 2].columns?.push(value);
+      } else {
+        const key = top?.array ? arrayKey(stack) : (top?.key ?? null);
+        const moved = key === null ? null : moveString(key, value);
         if (moved !== null && moved !== value) replace(i, j + 1, JSON.stringify(moved));
       }
       i = j + 1;
@@ -258,17 +276,26 @@ export function moveJsonTimes(text: string, times: TimeFields, deltaMs: number):
     if (c === '-' || (c >= '0' && c <= '9')) {
       let j = i + 1;
       while (j < n && /[0-9eE.+-]/.test(text[j])) j += 1;
-      if (top?.key != null) {
-        const moved = moveNumber(top.key, text.slice(i, j));
+      const key = top?.array ? arrayKey(stack) : (top?.key ?? null);
+      if (key !== null) {
+        const moved = moveNumber(key, text.slice(i, j));
         if (moved !== null) replace(i, j, moved);
       }
       i = j;
       continue;
     }
-    if (c === '{') stack.push({ array: false, key: null, expectKey: true });
-    else if (c === '[') stack.push({ array: true, key: top ? top.key : null, expectKey: false });
-    else if (c === '}' || c === ']') stack.pop();
-    else if (c === ',' && top && !top.array) top.expectKey = true;
+    if (c === '{') stack.push({ array: false, key: null, expectKey: true, index: 0 });
+    else if (c === '[') {
+      // A list of no key whose first item is a list is a table: that row names the columns.
+      const header = top?.array === true && top.key === null && top.index === 0 && top.columns === undefined;
+      if (header) top.columns = [];
+      stack.push({ array: true, key: top ? (top.array ? arrayKey(stack) : top.key) : null, expectKey: false, index: 0, header });
+    } else if (c === '}' || c === ']') {
+      const closed = stack.pop();
+      // A header row that named nothing opened no table.
+      if (closed?.header && stack[stack.length - 1]?.columns?.length === 0) delete stack[stack.length - 1].columns;
+    } else if (c === ',' && top && !top.array) top.expectKey = true;
+    else if (c === ',' && top) top.index += 1;
     i += 1;
   }
   if (copied === 0) return text;
@@ -331,10 +358,93 @@ export function moveNbmBulletinTimes(text: string, deltaMs: number): string {
   return lines.join('\n');
 }
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const MON = `(${MONTHS.join('|')})`;
+// One pass, the longest forms first: "2024 May 13 1230 UTC", "May 12 2024 1626 UTC",
+// "May 13-May 15 2024", "13-15 May", "13 May", "May 13" and the day-time group "13/0851 UTC".
+const SWPC_TIME = new RegExp(
+  [
+    `(\\d{4}) ${MON} (\\d{1,2}) (\\d{2})(\\d{2}) UTC`,
+    `${MON} (\\d{1,2}) (\\d{4}) (\\d{2})(\\d{2}) UTC`,
+    `${MON} (\\d{1,2})-${MON} (\\d{1,2}) (\\d{4})`,
+    `\\b(\\d{1,2})-(\\d{1,2})(\\s+)${MON}\\b`,
+    `\\b(\\d{1,2}) ${MON}\\b`,
+    `\\b${MON} (\\d{1,2})\\b`,
+    `\\b(\\d{2})/(\\d{2})(\\d{2}) UTC`,
+  ].join('|'),
+  'g',
+);
+
+/**
+ * A space-weather centre text (the 3-day forecasts, the forecast discussion) with its times
+ * moved: its issue stamps and UTC times by `deltaMs`, its dates by the whole days of it, in the
+ * forms it writes them. A date without a year is taken in the year that puts it nearest the
+ * text's first stamp; days keep their width, so the columns stay in line.
+ */
+export function moveSwpcTextTimes(text: string, deltaMs: number): string {
+  if (deltaMs === 0) return text;
+  const days = Math.round(deltaMs / DAY_MS);
+  const first = /(\d{4}) (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) (\d{1,2})/.exec(text);
+  const referenceMs = first ? Date.UTC(+first[1], MONTHS.indexOf(first[2]), +first[3]) : null;
+  const month = (name: string) => MONTHS.indexOf(name);
+  /** Midnight UTC of a day without its year, in the year nearest the reference. */
+  const dayOf = (monthIndex: number, day: number): number | null => {
+    if (referenceMs === null) return null;
+    const year = new Date(referenceMs).getUTCFullYear();
+    const candidates = [year - 1, year, year + 1].map((y) => Date.UTC(y, monthIndex, day));
+    return candidates.sort((a, b) => Math.abs(a - referenceMs) - Math.abs(b - referenceMs))[0];
+  };
+  const dayText = (ms: number, width: number) => pad(new Date(ms).getUTCDate(), width);
+  const monthText = (ms: number) => MONTHS[new Date(ms).getUTCMonth()];
+  const movedDay = (ms: number) => ms + days * DAY_MS;
+  return text.replace(SWPC_TIME, (all, ...g: (string | undefined)[]) => {
+    if (g[0] !== undefined) {
+      const at = new Date(Date.UTC(+g[0], month(g[1]!), +g[2]!, +g[3]!, +g[4]!) + deltaMs);
+      return `${at.getUTCFullYear()} ${monthText(at.getTime())} ${pad(at.getUTCDate(), g[2]!.length)} ${pad(at.getUTCHours())}${pad(at.getUTCMinutes())} UTC`;
+    }
+    if (g[5] !== undefined) {
+      const at = new Date(Date.UTC(+g[7]!, month(g[5]), +g[6]!, +g[8]!, +g[9]!) + deltaMs);
+      return `${monthText(at.getTime())} ${pad(at.getUTCDate(), g[6]!.length)} ${at.getUTCFullYear()} ${pad(at.getUTCHours())}${pad(at.getUTCMinutes())} UTC`;
+    }
+    if (g[10] !== undefined) {
+      const end = movedDay(Date.UTC(+g[14]!, month(g[12]!), +g[13]!));
+      const start = end - (Date.UTC(+g[14]!, month(g[12]!), +g[13]!) - Date.UTC(+g[14]!, month(g[10]), +g[11]!));
+      return `${monthText(start)} ${dayText(start, g[11]!.length)}-${monthText(end)} ${dayText(end, g[13]!.length)} ${new Date(end).getUTCFullYear()}`;
+    }
+    if (g[15] !== undefined) {
+      const endDay = dayOf(month(g[18]!), +g[16]!);
+      if (endDay === null) return all;
+      const end = movedDay(endDay);
+      const start = end - (+g[16]! - +g[15]) * DAY_MS;
+      // A range that now spans two months names the first one's month too.
+      const startText = new Date(start).getUTCMonth() === new Date(end).getUTCMonth() ? dayText(start, g[15].length) : `${dayText(start, g[15].length)} ${monthText(start)}`;
+      return `${startText}-${dayText(end, g[16]!.length)}${g[17]}${monthText(end)}`;
+    }
+    if (g[19] !== undefined) {
+      const at = dayOf(month(g[20]!), +g[19]);
+      return at === null ? all : `${dayText(movedDay(at), g[19].length)} ${monthText(movedDay(at))}`;
+    }
+    if (g[21] !== undefined) {
+      const at = dayOf(month(g[21]), +g[22]!);
+      return at === null ? all : `${monthText(movedDay(at))} ${dayText(movedDay(at), g[22]!.length)}`;
+    }
+    if (g[23] !== undefined && referenceMs !== null) {
+      const ref = new Date(referenceMs);
+      const base = [-1, 0, 1]
+        .map((m) => Date.UTC(ref.getUTCFullYear(), ref.getUTCMonth() + m, +g[23]!, +g[24]!, +g[25]!))
+        .sort((a, b) => Math.abs(a - referenceMs) - Math.abs(b - referenceMs))[0];
+      const at = new Date(base + deltaMs);
+      return `${pad(at.getUTCDate())}/${pad(at.getUTCHours())}${pad(at.getUTCMinutes())} UTC`;
+    }
+    return all;
+  });
+}
+
 /** A text answer with the times of its named formats moved. */
 export function moveTextTimes(text: string, times: TimeFields, deltaMs: number): string {
   let out = text;
   if (times.text?.includes('nbm-bulletin')) out = moveNbmBulletinTimes(out, deltaMs);
+  if (times.text?.includes('swpc-text')) out = moveSwpcTextTimes(out, deltaMs);
   return out;
 }
 
