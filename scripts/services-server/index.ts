@@ -39,7 +39,7 @@ import { demoModelCurrent, demoStationObservation } from './demoConditions';
 import { withReadableEnds } from './demoCanadaWarnings';
 import { extendPeriodOfRecord, thisYearHighsAndLows } from './demoClimate';
 import { namePeriodsByDate } from './periodNames';
-import { movedEtag, moveJsonTimes, moveTextTimes, shiftFor } from './timeshift';
+import { movedEtag, movedHttpDate, moveJsonTimes, moveTextTimes, shiftFor } from './timeshift';
 
 export type { FaultRule, FaultState } from './faults';
 export type { RouteEntry, RouteManifest } from './manifest';
@@ -548,6 +548,8 @@ const DEMO_MENDED_ROUTES: Record<string, (text: string, demoNow: number) => stri
     const now = clock();
     const delta = now && route.times ? shiftFor(route.times, now.demoNow) : 0;
     if (headers.etag) headers.etag = movedEtag(headers.etag, delta);
+    // The file's own time moves with the times in it.
+    if (headers['last-modified'] && delta !== 0) headers['last-modified'] = movedHttpDate(headers['last-modified'], delta);
     const etag = headers.etag;
     if (etag && etagMatches(req.headers['if-none-match'], etag)) {
       return { status: 304, headers: { etag, ...(headers['cache-control'] ? { 'cache-control': headers['cache-control'] } : {}) }, body: null };

@@ -2,7 +2,7 @@
 import { readRecordedText } from '../../test/fixturePaths';
 
 import { demoClockStart } from './demo';
-import { checkTimeFields, moveDateText, movedEtag, moveIsoText, moveJsonTimes, moveMetarText, moveNbmBulletinTimes, moveSwpcTextTimes, moveTextTimes, shiftFor, type TimeFields } from './timeshift';
+import { checkTimeFields, moveDateText, movedEtag, moveIsoText, moveJsonTimes, moveMetarText, moveNbmBulletinTimes, moveSwpcTextTimes, moveTextTimes, moveTropicalTextTimes, shiftFor, type TimeFields } from './timeshift';
 
 const NY = 'America/New_York';
 const HOUR = 3_600_000;
@@ -225,5 +225,42 @@ describe('space-weather centre texts', () => {
 
   it('moves the day-time groups of a discussion with the days', () => {
     expect(moveSwpcTextTimes(':Issued: 2024 May 13 1230 UTC\nan X1.1 flare at 13/0851 UTC, on 13-15\nMay.', 2 * DAY)).toBe(':Issued: 2024 May 15 1230 UTC\nan X1.1 flare at 15/0851 UTC, on 15-17\nMay.');
+  });
+});
+
+describe('tropical centre texts', () => {
+  const TCM = readRecordedText('nhc/mcgweather_index-at_storm_isaias_20261007.xml');
+  const ADVISORY = Date.parse('2026-10-07T09:00:00Z');
+  const times: TimeFields = { recorded: '2026-10-07T09:00:00Z', zone: 'UTC', step: 'advisory', text: ['tropical-text'] };
+
+  test.each([
+    ['2026-12-27T19:42:00Z', '2026-12-27T15:00:00Z'],
+    ['2026-12-27T17:59:00Z', '2026-12-27T09:00:00Z'],
+    ['2026-12-28T00:00:00Z', '2026-12-27T21:00:00Z'],
+  ])('at %s an advisory lands on the replayed storms\' advisory of %s', (now, advisory) => {
+    expect(ADVISORY + shiftFor(times, Date.parse(now))).toBe(Date.parse(advisory));
+  });
+
+  it('moves feed dates, local and UTC issue times with their weekdays, headings and day-time groups, a local time in its new abbreviation', () => {
+    const delta = Date.parse('2026-12-27T15:00:00Z') - ADVISORY;
+    const moved = moveTropicalTextTimes(TCM, delta, ADVISORY);
+    expect(moved).not.toMatch(/\bOct\b|\bOCT\b/);
+    expect(moved).toContain('1500 UTC SUN DEC 27 2026');
+    expect(moved).toMatch(/\b(\d{3,4}) (AM|PM) EST Sun Dec 27 2026\b/);
+    expect(moved).toMatch(/WTNT\d{2} KNHC 27\d{4}/);
+    expect(moved).toContain('27/1500Z');
+    const pubDates = [...moved.matchAll(/<pubDate>([^<]+)<\/pubDate>/g)].map((m) => Date.parse(m[1]));
+    const recorded = [...TCM.matchAll(/<pubDate>([^<]+)<\/pubDate>/g)].map((m) => Date.parse(m[1]));
+    expect(pubDates).toEqual(recorded.map((ms) => ms + delta));
+  });
+
+  test.each([
+    ['WTPN31 PGTW 150900\n   150600Z --- NEAR 16.2N', 'WTPN31 PGTW 161500\n   161200Z --- NEAR 16.2N'],
+    ['REISSUED/150800Z-160600ZOCT2026//', 'REISSUED/161400Z-171200ZOCT2026//'],
+    ['2026282N12141,2026-10-14 06:00:00,TS', '2026282N12141,2026-10-15 12:00:00,TS'],
+    ['Issued at 15/0600Z', 'Issued at 16/1200Z'],
+    ['4:00 AM CDT Wed Oct 07', '10:00 AM CDT Thu Oct 08'],
+  ])('a typhoon centre and best-track form: %p', (text, moved) => {
+    expect(moveTropicalTextTimes(text, 30 * HOUR, Date.parse('2026-10-15T09:00:00Z'))).toBe(moved);
   });
 });

@@ -16,11 +16,11 @@ import { plusLocalDays, validZone, wallToInstant, zoneOffsetMinutes } from './zo
  * stamps and their dates lines, weekdays and days of the month together.
  */
 
-export type TimeStep = 'week' | 'day' | 'hour';
+export type TimeStep = 'week' | 'day' | 'hour' | 'advisory';
 
 /** Text formats whose own times move. */
-export type TextTimeFormat = 'nbm-bulletin' | 'swpc-text';
-const TEXT_FORMATS: readonly TextTimeFormat[] = ['nbm-bulletin', 'swpc-text'];
+export type TextTimeFormat = 'nbm-bulletin' | 'swpc-text' | 'tropical-text';
+const TEXT_FORMATS: readonly TextTimeFormat[] = ['nbm-bulletin', 'swpc-text', 'tropical-text'];
 
 export interface TimeFields {
   /** The recording's own reference time (its generation or observation time), ISO with an offset. */
@@ -43,7 +43,10 @@ export interface TimeFields {
   periodNames?: boolean;
 }
 
-const STEPS: readonly TimeStep[] = ['week', 'day', 'hour'];
+const STEPS: readonly TimeStep[] = ['week', 'day', 'hour', 'advisory'];
+/** Tropical advisories come every six hours, on 03, 09, 15 and 21 UTC, and the replay's storms have the one three hours before the latest six-hour mark. */
+const ADVISORY_MS = 6 * 3_600_000;
+const ADVISORY_LAG_MS = 3 * 3_600_000;
 const HOUR_MS = 3_600_000;
 const DAY_MS = 86_400_000;
 const LISTS = ['iso', 'epochSeconds', 'epochMillis', 'metar', 'dates'] as const;
@@ -77,6 +80,7 @@ export function checkTimeFields(times: TimeFields, where: string): TimeFields {
 export function shiftFor(times: TimeFields, nowMs: number): number {
   const refMs = Date.parse(times.recorded);
   if (times.step === 'hour') return Math.floor((nowMs - refMs) / HOUR_MS) * HOUR_MS;
+  if (times.step === 'advisory') return Math.floor((nowMs - ADVISORY_LAG_MS - refMs) / ADVISORY_MS) * ADVISORY_MS;
   const days = times.step === 'week' ? 7 : 1;
   const at = (n: number) => plusLocalDays(refMs, n * days, times.zone);
   let k = Math.floor((nowMs - refMs) / (days * DAY_MS));
@@ -440,11 +444,133 @@ export function moveSwpcTextTimes(text: string, deltaMs: number): string {
   });
 }
 
+const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+/** The zones of the abbreviations tropical texts write their local times in, and their offsets (minutes). */
+const TEXT_ZONES: Record<string, [zone: string, offset: number]> = {
+  EDT: ['America/New_York', -240],
+  EST: ['America/New_York', -300],
+  CDT: ['America/Chicago', -300],
+  CST: ['America/Chicago', -360],
+  MDT: ['America/Denver', -360],
+  MST: ['America/Denver', -420],
+  PDT: ['America/Los_Angeles', -420],
+  PST: ['America/Los_Angeles', -480],
+  HST: ['Pacific/Honolulu', -600],
+  AST: ['America/Puerto_Rico', -240],
+  UTC: ['UTC', 0],
+  GMT: ['UTC', 0],
+};
+const ZONE_NAMES = Object.keys(TEXT_ZONES).join('|');
+const DAY_NAMES = DAYS.join('|');
+const TROPICAL_TIME = new RegExp(
+  [
+    // "Wed, 07 Oct 2026 11:51:23 GMT"
+    `\\b(${DAY_NAMES}), (\\d{2}) ${MON} (\\d{4}) (\\d{2}):(\\d{2}):(\\d{2}) (GMT|UTC|[+-]\\d{4})`,
+    // "400 AM CDT Wed Oct 07 2026", "4:00 AM CDT Wed Oct 07"
+    `\\b(\\d{1,2})(:?)(\\d{2}) (AM|PM) (${ZONE_NAMES}) (${DAY_NAMES}) ${MON} (\\d{1,2})(?: (\\d{4}))?`,
+    // "0900 UTC WED OCT 07 2026"
+    `\\b(\\d{2})(\\d{2}) (UTC|GMT) (${DAY_NAMES}) ${MON} (\\d{1,2}) (\\d{4})`,
+    // A message heading's day-time group: "WTPN31 PGTW 150900"
+    `^([A-Z]{4}\\d{2} [A-Z]{4} )(\\d{2})(\\d{2})(\\d{2})\\b`,
+    // "07/0900Z"
+    `\\b(\\d{2})/(\\d{2})(\\d{2})Z\\b`,
+    // "150600Z", "150851ZOCT2026"
+    `\\b(\\d{2})(\\d{2})(\\d{2})Z(?:${MON}(\\d{4}))?`,
+    // "2026-10-15 06:00:00"
+    `\\b(\\d{4})-(\\d{2})-(\\d{2})([ T])(\\d{2}):(\\d{2})(:\\d{2})?(?![\\d.:+-])`,
+  ].join('|'),
+  'gim',
+);
+
+/** A word in the case of the one it replaces: "WED", "Wed". */
+const inCaseOf = (word: string, like: string) => (like === like.toUpperCase() ? word.toUpperCase() : word);
+const monthIndex = (name: string) => MONTHS.findIndex((m) => m.toLowerCase() === name.toLowerCase());
+
+/** The instant nearest `referenceMs` whose UTC day of the month, hour and minute are given. */
+function nearestDayTime(referenceMs: number, day: number, hour: number, minute: number): number | null {
+  if (day < 1 || day > 31 || hour > 23 || minute > 59) return null;
+  const ref = new Date(referenceMs);
+  const options = [-1, 0, 1]
+    .map((m) => Date.UTC(ref.getUTCFullYear(), ref.getUTCMonth() + m, day, hour, minute))
+    .filter((ms) => new Date(ms).getUTCDate() === day);
+  return options.sort((a, b) => Math.abs(a - referenceMs) - Math.abs(b - referenceMs))[0] ?? null;
+}
+
+function localParts(ms: number, zone: string) {
+  const parts = new Intl.DateTimeFormat('en-US', { timeZone: zone, year: 'numeric', month: 'short', day: 'numeric', weekday: 'short', hour: 'numeric', minute: '2-digit', hourCycle: 'h12', timeZoneName: 'short' }).formatToParts(new Date(ms));
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return { year: part('year'), month: part('month'), day: Number(part('day')), weekday: part('weekday'), hour: Number(part('hour')), minute: part('minute'), dayPeriod: part('dayPeriod').toUpperCase(), zoneName: zone === 'UTC' ? 'UTC' : part('timeZoneName') };
+}
+
+/**
+ * A tropical centre's text (the hurricane and typhoon centres' feeds, pages and messages) with its
+ * times moved by `deltaMs`: feed dates, local and UTC issue times with their weekdays (a local
+ * time in the zone's own abbreviation of its new date), message headings, day-time groups and
+ * date-times. A day without its month or year is the one nearest `referenceMs`.
+ */
+export function moveTropicalTextTimes(text: string, deltaMs: number, referenceMs: number): string {
+  if (deltaMs === 0) return text;
+  return text.replace(TROPICAL_TIME, (all, ...g: (string | undefined)[]) => {
+    if (g[0] !== undefined) {
+      // The wall clock of a fixed offset moves as the instant does.
+      const wall = new Date(Date.UTC(+g[3]!, monthIndex(g[2]!), +g[1]!, +g[4]!, +g[5]!, +g[6]!) + deltaMs);
+      return `${DAYS[wall.getUTCDay()]}, ${pad(wall.getUTCDate())} ${MONTHS[wall.getUTCMonth()]} ${wall.getUTCFullYear()} ${pad(wall.getUTCHours())}:${pad(wall.getUTCMinutes())}:${pad(wall.getUTCSeconds())} ${g[7]}`;
+    }
+    if (g[8] !== undefined) {
+      const [zone, offset] = TEXT_ZONES[g[12]!.toUpperCase()];
+      const hour12 = +g[8] % 12 + (g[11]!.toUpperCase() === 'PM' ? 12 : 0);
+      const month = monthIndex(g[14]!);
+      const day = +g[15]!;
+      let year = g[16] !== undefined ? +g[16] : new Date(referenceMs).getUTCFullYear();
+      if (g[16] === undefined) {
+        const near = [year - 1, year, year + 1].map((y) => Date.UTC(y, month, day)).sort((a, b) => Math.abs(a - referenceMs) - Math.abs(b - referenceMs))[0];
+        year = new Date(near).getUTCFullYear();
+      }
+      const instant = Date.UTC(year, month, day, hour12, +g[10]!) - offset * 60_000 + deltaMs;
+      const t = localParts(instant, zone);
+      const hourText = g[9] === ':' ? `${t.hour}:${t.minute}` : `${g[8].length === 2 && g[8][0] === '0' ? pad(t.hour) : t.hour}${t.minute}`;
+      const dayText = pad(t.day, g[15]!.length);
+      const tail = g[16] !== undefined ? ` ${t.year}` : '';
+      return `${hourText} ${t.dayPeriod} ${inCaseOf(t.zoneName, g[12]!)} ${inCaseOf(t.weekday, g[13]!)} ${inCaseOf(t.month, g[14]!)} ${dayText}${tail}`;
+    }
+    if (g[17] !== undefined) {
+      const at = new Date(Date.UTC(+g[23]!, monthIndex(g[21]!), +g[22]!, +g[17], +g[18]!) + deltaMs);
+      return `${pad(at.getUTCHours())}${pad(at.getUTCMinutes())} ${g[19]} ${inCaseOf(DAYS[at.getUTCDay()], g[20]!)} ${inCaseOf(MONTHS[at.getUTCMonth()], g[21]!)} ${pad(at.getUTCDate(), g[22]!.length)} ${at.getUTCFullYear()}`;
+    }
+    const dayTime = (day: string, hour: string, minute: string): Date | null => {
+      const base = nearestDayTime(referenceMs, +day, +hour, +minute);
+      return base === null ? null : new Date(base + deltaMs);
+    };
+    const ddhhmm = (at: Date) => `${pad(at.getUTCDate())}${pad(at.getUTCHours())}${pad(at.getUTCMinutes())}`;
+    if (g[24] !== undefined) {
+      const at = dayTime(g[25]!, g[26]!, g[27]!);
+      return at ? `${g[24]}${ddhhmm(at)}` : all;
+    }
+    if (g[28] !== undefined) {
+      const at = dayTime(g[28], g[29]!, g[30]!);
+      return at ? `${pad(at.getUTCDate())}/${pad(at.getUTCHours())}${pad(at.getUTCMinutes())}Z` : all;
+    }
+    if (g[31] !== undefined) {
+      let at: Date | null;
+      if (g[34] !== undefined) at = new Date(Date.UTC(+g[35]!, monthIndex(g[34]), +g[31], +g[32]!, +g[33]!) + deltaMs);
+      else at = dayTime(g[31], g[32]!, g[33]!);
+      if (!at) return all;
+      return `${ddhhmm(at)}Z${g[34] !== undefined ? `${inCaseOf(MONTHS[at.getUTCMonth()], g[34])}${at.getUTCFullYear()}` : ''}`;
+    }
+    if (g[36] !== undefined) {
+      const at = new Date(Date.UTC(+g[36], +g[37]! - 1, +g[38]!, +g[40]!, +g[41]!, g[42] ? +g[42].slice(1) : 0) + deltaMs);
+      return `${at.getUTCFullYear()}-${pad(at.getUTCMonth() + 1)}-${pad(at.getUTCDate())}${g[39]}${pad(at.getUTCHours())}:${pad(at.getUTCMinutes())}${g[42] ? `:${pad(at.getUTCSeconds())}` : ''}`;
+    }
+    return all;
+  });
+}
+
 /** A text answer with the times of its named formats moved. */
 export function moveTextTimes(text: string, times: TimeFields, deltaMs: number): string {
   let out = text;
   if (times.text?.includes('nbm-bulletin')) out = moveNbmBulletinTimes(out, deltaMs);
   if (times.text?.includes('swpc-text')) out = moveSwpcTextTimes(out, deltaMs);
+  if (times.text?.includes('tropical-text')) out = moveTropicalTextTimes(out, deltaMs, Date.parse(times.recorded));
   return out;
 }
 
@@ -454,4 +580,10 @@ export function movedEtag(etag: string, deltaMs: number): string {
   const weak = etag.startsWith('W/') ? 'W/' : '';
   const bare = etag.slice(weak.length).replace(/^"|"$/g, '');
   return `${weak}"${bare}+${Math.round(deltaMs / 60_000)}m"`;
+}
+
+/** An HTTP date (a Last-Modified header) moved by `deltaMs`; as it was when it does not read. */
+export function movedHttpDate(text: string, deltaMs: number): string {
+  const ms = Date.parse(text);
+  return Number.isFinite(ms) ? new Date(ms + deltaMs).toUTCString() : text;
 }
