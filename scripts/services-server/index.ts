@@ -15,6 +15,7 @@ import { MrmsReplay, type MrmsReplayOptions } from './mrmsReplay';
 import { matchAlertStoreReplay } from './alertStoreReplay';
 import { demoDiscussionTexts, matchDemoAlerts } from './demoAlerts';
 import { matchDemoStormReports } from './demoStormReports';
+import { matchDemoOutlooks } from './demoOutlooks';
 import { matchActiveUsers } from './activeUsersReplay';
 import { matchCanl } from './canlReplay';
 import { matchWso } from './wsoReplay';
@@ -711,6 +712,7 @@ const DEMO_MENDED_ROUTES: Record<string, (text: string, demoNow: number) => stri
     const generatedRoute: GeneratedRoute | null =
       (demo ? matchDemoAlerts(method, service, routePath, query, clock()?.demoNow ?? Date.now(), originOf(req), prefix) : null) ??
       (demo ? matchDemoStormReports(method, service, routePath, clock()?.demoNow ?? Date.now()) : null) ??
+      (demo ? matchDemoOutlooks(method, service, routePath, query, clock()?.demoNow ?? Date.now()) : null) ??
       (generated ? generated.match(method, service, routePath, query) : null) ??
       (generatedMrms ? generatedMrms.match(method, service, routePath) : null) ??
       (generatedStationTiles ? generatedStationTiles.match(method, service, routePath) : null) ??
