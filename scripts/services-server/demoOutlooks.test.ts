@@ -1,7 +1,9 @@
+import { parseDayPageDiscussion } from '../../src/hazards/productText/wpcEroDiscussionUtils';
+import { parseDiscussionPage } from '../../src/outlooks/spcDiscussionPages';
 import { extractPtsSection, parsePtsCoordinateToken } from '../../src/outlooks/spcPointsText';
 import { DEMO_PLACE } from './demo';
 import { demoWarnings } from './demoAlerts';
-import { demoEroText, demoOutlookRows, demoPtsText, demoSpcOutlook, matchDemoOutlooks } from './demoOutlooks';
+import { demoEroDayPage, demoEroText, demoOutlookRows, demoPtsText, demoSpcDay1Page, demoSpcLaterPage, demoSpcOutlook, matchDemoOutlooks } from './demoOutlooks';
 import { insideRing } from './stormWorld';
 
 // A winter afternoon, an evening past UTC midnight and a summer morning: nothing depends on the day the test runs.
@@ -47,6 +49,17 @@ describe.each(NOWS)('the demo outlooks at %d', (now) => {
       expect(Math.abs(enhanced[i]![1] - lat)).toBeLessThanOrEqual(0.006);
     });
     expect(demoEroText(now)).toMatch(/^\n000 \nMENC98 KWNH \d{6}\nRBG94E\n[\s\S]*SLIGHT RISK OF RAINFALL EXCEEDING FFG TO THE RIGHT OF A LINE FROM\n/);
+  });
+  it("give the outlook sheets today's discussions, read as the app reads the centres' pages", () => {
+    const today = new Intl.DateTimeFormat('en-US', { timeZone: 'America/Chicago', month: 'short', day: '2-digit', year: 'numeric' }).format(new Date(Date.parse(String(cat[0].properties.ISSUE_ISO)))).replace(',', '');
+    const day1 = parseDiscussionPage(demoSpcDay1Page(now), 1);
+    expect(day1.issuedAt.toUpperCase()).toContain(today.toUpperCase());
+    expect(day1.contentText).toMatch(/ENHANCED RISK OF SEVERE THUNDERSTORMS ACROSS THE FLORIDA BIG BEND/);
+    expect(parseDiscussionPage(demoSpcLaterPage(now, 2), 2).contentText).toMatch(/NO SEVERE THUNDERSTORM AREAS FORECAST/);
+    const rain = parseDayPageDiscussion(demoEroDayPage(now, 1), 'day1');
+    expect(rain.location).toMatch(/Florida Big Bend/);
+    expect(rain.text).not.toMatch(/^000|RBG94E|TO THE RIGHT OF A LINE FROM/m);
+    expect(rain.issueTime).toMatch(/\d{3,4} (AM|PM) E[SD]T \w{3} \w{3} \d{1,2} \d{4}/);
   });
 });
 

@@ -288,6 +288,155 @@ export function demoEroText(now: number): string {
   ].join('\n');
 }
 
+const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+const indent = (lines: string[]) => lines.map((line) => (line ? `   ${line}` : ''));
+/** "12/27/2026", the date the storm centre signs a product with. */
+const signedDate = (ms: number) => new Intl.DateTimeFormat('en-US', { timeZone: ZONE, month: '2-digit', day: '2-digit', year: 'numeric' }).format(new Date(ms));
+/** "1030 AM CST Sun Dec 27 2026", the centre's time in the case its discussions write it. */
+const discussionTime = (ms: number, zone = ZONE) => centreTime(ms, zone).replace(/ ([A-Z]{3}) ([A-Z]{3}) (\d{2}) (\d{4})$/, (_all, wd: string, mo: string, d: string, y: string) => ` ${wd[0]}${wd.slice(1).toLowerCase()} ${mo[0]}${mo.slice(1).toLowerCase()} ${d} ${y}`);
+const weekday = (ms: number) => new Intl.DateTimeFormat('en-US', { timeZone: ZONE, weekday: 'long' }).format(new Date(ms));
+
+function spcPage(day: string, body: string): string {
+  return `<!DOCTYPE html>\n<html lang="en">\n<head><meta charset="utf-8"><title>Storm Prediction Center Day ${day} Convective Outlook</title></head>\n<body>\n<div class="container">\n<h2>Day ${day} Convective Outlook</h2>\n${body}\n</div>\n</body>\n</html>\n`;
+}
+
+/** The storm centre's day-1 outlook page: the points text, then the discussion of the line. */
+export function demoSpcDay1Page(now: number): string {
+  const { outlook } = demoSpcAreas(now, 'cat');
+  const discussion = [
+    `SPC AC ${ddhhmm(outlook.issue)}`,
+    '',
+    ...indent([
+      'Day 1 Convective Outlook',
+      'NWS Storm Prediction Center Norman OK',
+      discussionTime(outlook.issue),
+      '',
+      `Valid ${ddhhmm(outlook.valid)}Z - ${ddhhmm(outlook.expire)}Z`,
+      '',
+      '...THERE IS AN ENHANCED RISK OF SEVERE THUNDERSTORMS ACROSS THE',
+      'FLORIDA BIG BEND AND SOUTHERN GEORGIA...',
+      '',
+      '...SUMMARY...',
+      'A squall line with embedded rotating storms will cross the Florida',
+      `Big Bend and southern Georgia this ${weekday(now)} afternoon and evening,`,
+      'with damaging winds, a few tornadoes and isolated large hail.',
+      '',
+      '...Florida Big Bend into southern Georgia...',
+      'The line is moving east-northeast at 25 to 30 kt ahead of a mid-level',
+      'trough. Dewpoints near 70 F and strong low-level shear will keep',
+      'embedded circulations going along the line, with the greatest tornado',
+      'and wind risk from the coast of the Big Bend into south Georgia. The',
+      'line should move off the Atlantic coast late tonight.',
+      '',
+      `..Marsh.. ${signedDate(outlook.issue)}`,
+    ]),
+  ].join('\n');
+  return spcPage('1', `<pre>\n${escapeHtml(demoPtsText(now))}\n</pre>\n<h3>Forecast Discussion</h3>\n<div class="discussion">\n${escapeHtml(discussion)}\n</div>`);
+}
+
+/** The storm centre's page for a later day: no severe areas, the storm world having no storm then. */
+export function demoSpcLaterPage(now: number, day: 2 | 3 | '4-8'): string {
+  const issues = day === 2 ? ([[6, 0], [17, 30]] as const) : day === 3 ? ([[7, 30], [19, 30]] as const) : ([[8, 54]] as const);
+  const { issue } = latestIssue(now, issues);
+  const first = Math.floor((issue - 12 * HOUR) / DAY) * DAY + 12 * HOUR + (day === '4-8' ? 4 : day) * DAY - DAY;
+  const last = first + (day === '4-8' ? 5 : 1) * DAY;
+  const lines = [
+    ...(day === '4-8' ? ['ZCZC SPCSWOD48 ALL', `ACUS48 KWNS ${ddhhmm(issue)}`] : []),
+    `SPC AC ${ddhhmm(issue)}`,
+    '',
+    ...indent([
+      `Day ${day} Convective Outlook`,
+      'NWS Storm Prediction Center Norman OK',
+      discussionTime(issue),
+      '',
+      `Valid ${ddhhmm(first)}Z - ${ddhhmm(last)}Z`,
+      '',
+      ...(day === '4-8'
+        ? ['...DISCUSSION...', 'After the squall line moves off the Atlantic coast, a dry and stable air', 'mass settles over the country. No severe areas are outlined.']
+        : ['...NO SEVERE THUNDERSTORM AREAS FORECAST...', '', '...SUMMARY...', `Severe thunderstorms are not expected ${weekday(first + HOUR)} as the front behind`, "today's squall line settles south of the Gulf coast."]),
+      '',
+      `..Marsh.. ${signedDate(issue)}`,
+    ]),
+  ].join('\n');
+  return spcPage(String(day), `<pre>\n${escapeHtml(lines)}\n</pre>`);
+}
+
+const WPC_ZONE = 'America/New_York';
+/** "16Z Sun Dec 27 2026", as the prediction centre writes a valid time. */
+const wpcValid = (ms: number) => `${String(new Date(ms).getUTCHours()).padStart(2, '0')}Z ${new Intl.DateTimeFormat('en-US', { timeZone: 'UTC', weekday: 'short', month: 'short', day: 'numeric', year: 'numeric' }).format(new Date(ms)).replace(/,/g, '')}`;
+const wpcClock = (ms: number) => discussionTime(ms, WPC_ZONE).replace(/^0/, '').replace(/ (\d{2}) (\d{4})$/, (_all, d: string, y: string) => ` ${Number(d)} ${y}`);
+
+const ERO_DAY1 = ['...THERE IS A SLIGHT RISK OF EXCESSIVE RAINFALL FOR PORTIONS OF THE', 'FLORIDA BIG BEND AND SOUTHERN GEORGIA...', '', 'Rain rates of 1 to 2 inches an hour with the squall line, and a few', 'hours of training cells behind it, may bring 2 to 4 inches of rain', 'and flash flooding to low-lying and urban areas.'];
+const ERO_NONE = ['...THE PROBABILITY OF RAINFALL EXCEEDING FLASH FLOOD GUIDANCE IS LESS', 'THAN 5 PERCENT...'];
+
+/** The prediction centre's day page of the rainfall outlook (days 1 to 3) with its discussion. */
+export function demoEroDayPage(now: number, day: number): string {
+  const { outlook } = demoEroAreas(now);
+  const valid = day === 1 ? outlook.valid : outlook.expire + (day - 2) * DAY;
+  const expire = day === 1 ? outlook.expire : valid + DAY;
+  const text = [
+    'Excessive Rainfall Discussion',
+    'NWS Weather Prediction Center College Park MD',
+    wpcClock(outlook.issue),
+    '',
+    `Day ${day}`,
+    `Valid ${wpcValid(valid)} - ${wpcValid(expire)}`,
+    '',
+    ...(day === 1 ? ERO_DAY1 : ERO_NONE),
+    '',
+    'Burke',
+  ].join('\n');
+  return [
+    '<!DOCTYPE html>',
+    '<html lang="en">',
+    '<head><title>WPC Excessive Rainfall Outlooks</title></head>',
+    '<body>',
+    '<div class="container">',
+    `<h1>WPC Day ${day} Excessive Rainfall Outlook</h1>`,
+    `<p><b>Updated:</b> ${wpcClock(outlook.issue)}</p>`,
+    `<p><b>Valid:</b> ${wpcValid(valid)} - ${wpcValid(expire)}</p>`,
+    ...(day === 1 ? ['<p><b>Location:</b> Portions of the Florida Big Bend and southern Georgia</p>'] : []),
+    `<pre>${escapeHtml(text)}</pre>`,
+    '</div>',
+    '</body>',
+    '</html>',
+    '',
+  ].join('\n');
+}
+
+/** The forecaster's rainfall discussion with its combined days 4 and 5, and those days' information pages. */
+export function demoEroForecasterPage(now: number): string {
+  const { outlook } = demoEroAreas(now);
+  const text = [
+    'Excessive Rainfall Discussion',
+    'NWS Weather Prediction Center College Park MD',
+    wpcClock(outlook.issue),
+    '',
+    'Day 1',
+    `Valid ${wpcValid(outlook.valid)} - ${wpcValid(outlook.expire)}`,
+    '',
+    ...ERO_DAY1,
+    '',
+    'Day 4 and Day 5',
+    '',
+    '...THERE IS A DAY 4 RISK OF EXCESSIVE RAINFALL LESS THAN 5 PERCENT...',
+    '...THERE IS A DAY 5 RISK OF EXCESSIVE RAINFALL LESS THAN 5 PERCENT...',
+    '',
+    'Burke',
+    '',
+    'Day 1 threat area: www.wpc.ncep.noaa.gov/qpf/94epoints.txt',
+  ].join('\n');
+  return `<!DOCTYPE html>\n<html lang="en">\n<head><meta charset="utf-8"><title>WPC Excessive Rainfall Discussion</title></head>\n<body>\n<div class="container">\n<h1>Excessive Rainfall Discussion</h1>\n<pre>\n${escapeHtml(text)}\n</pre>\n</div>\n</body>\n</html>\n`;
+}
+
+export function demoEroInfoPage(now: number, day: 4 | 5): string {
+  const { outlook } = demoEroAreas(now);
+  const valid = outlook.expire + (day - 2) * DAY;
+  const issued = new Date(outlook.issue);
+  const issuedText = `${String(issued.getUTCHours()).padStart(2, '0')}${String(issued.getUTCMinutes()).padStart(2, '0')}Z ${wpcValid(outlook.issue).slice(4)}`;
+  return `<!DOCTYPE html>\n<html lang="en">\n<head><meta charset="utf-8"><title>WPC Day ${day} Excessive Rainfall Outlook</title></head>\n<body>\n<div class="container">\n<h2>Day ${day} Excessive Rainfall Outlook</h2>\n<p>Valid ${wpcValid(valid)}\n - ${wpcValid(valid + DAY)}</p>\n<p>Issued: ${issuedText}</p>\n</div>\n</body>\n</html>\n`;
+}
+
 /** The point service's rows of the demo's day-1 outlooks that hold a point. */
 export function demoOutlookRows(now: number, latitude: number, longitude: number): object[] {
   const inside = (ring: Ring) => insideRing(ring, longitude, latitude);
@@ -334,11 +483,23 @@ export function matchDemoOutlooks(method: string, service: string, routePath: st
     }
     if (SPC_LATER.test(routePath)) return answer('demo-spc-day4-8-prob', geo, JSON.stringify({ type: 'FeatureCollection', features: [] }));
     if (routePath === '/products/outlook/KWNSPTSDY1.txt') return answer('demo-spc-points-day1', 'text/plain', demoPtsText(now));
+    const html = 'text/html; charset=UTF-8';
+    if (routePath === '/products/outlook/day1otlk.html') return answer('demo-spc-day1-page', html, demoSpcDay1Page(now));
+    if (routePath === '/products/outlook/day2otlk.html') return answer('demo-spc-day2-page', html, demoSpcLaterPage(now, 2));
+    if (routePath === '/products/outlook/day3otlk.html') return answer('demo-spc-day3-page', html, demoSpcLaterPage(now, 3));
+    if (routePath === '/products/exper/day4-8/') return answer('demo-spc-day4-8-page', html, demoSpcLaterPage(now, '4-8'));
     return null;
   }
   if (service === 'wpcBaseUrl') {
+    const html = 'text/html; charset=UTF-8';
     const m = ERO_FILE.exec(routePath);
-    return m ? answer(`demo-wpc-ero-day${m[1]}`, geo, JSON.stringify(demoEroOutlook(now, Number(m[1])))) : null;
+    if (m) return answer(`demo-wpc-ero-day${m[1]}`, geo, JSON.stringify(demoEroOutlook(now, Number(m[1]))));
+    const day = Number(query.get('day') ?? '1');
+    if (routePath === '/qpf/ero.php' && [1, 2, 3].includes(day)) return answer(`demo-wpc-ero-day${day}-page`, html, demoEroDayPage(now, day));
+    if (routePath === '/discussions/hpcdiscussions.php' && query.get('disc') === 'qpferd') return answer('demo-wpc-ero-discussion', html, demoEroForecasterPage(now));
+    const info = /^\/qpf\/web_ero\/ero_web_d([45])_info\.php$/.exec(routePath);
+    if (info) return answer(`demo-wpc-ero-day${info[1]}-info`, html, demoEroInfoPage(now, Number(info[1]) as 4 | 5));
+    return null;
   }
   if (service === 'iemBaseUrl' && routePath === '/api/1/nws/outlook_by_point.json') {
     const latitude = Number(query.get('lat'));
