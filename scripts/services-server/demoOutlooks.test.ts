@@ -71,8 +71,15 @@ describe('the demo outlook routes', () => {
     ['day 3 any severe', 'spcBaseUrl', '/products/outlook/day3otlk_prob.lyr.geojson', 0],
     ['day 6', 'spcBaseUrl', '/products/exper/day4-8/day6prob.lyr.geojson', 0],
     ['the rainfall outlook of day 3', 'wpcBaseUrl', '/exper/eromap/geojson/Day3_Latest.geojson', 1],
+    ["the map service's rainfall layer of day 2", 'noaaMapServicesBaseUrl', '/vector/rest/services/hazards/wpc_precip_hazards/MapServer/1/query', 0],
   ])('hold no risk on %s, the storm world having no storm then', (_name, service, path, count) => {
     expect((JSON.parse(body(service, path)!) as { features: unknown[] }).features).toHaveLength(count);
+  });
+
+  it("give the map service's day-1 rainfall layer the areas of the outlook file", () => {
+    const file = (JSON.parse(body('wpcBaseUrl', '/exper/eromap/geojson/Day1_Latest.geojson')!) as { features: { properties: { dn?: number }; geometry: unknown }[] }).features.filter((f) => f.properties.dn);
+    const layer = (JSON.parse(body('noaaMapServicesBaseUrl', '/vector/rest/services/hazards/wpc_precip_hazards/MapServer/0/query')!) as { features: { properties: { dn: number }; geometry: unknown }[] }).features;
+    expect(layer.map((f) => [f.properties.dn, f.geometry])).toEqual(file.map((f) => [f.properties.dn, f.geometry]));
   });
 
   it('answer the mesonet archive with the texts of today, and leave other products to the routes', () => {

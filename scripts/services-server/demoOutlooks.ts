@@ -209,6 +209,26 @@ export function demoEroOutlook(now: number, day: number): object {
   };
 }
 
+/** "16Z 12/27/2026", as the map service writes its valid times. */
+const mapServiceTime = (ms: number) => {
+  const d = new Date(ms);
+  return `${String(d.getUTCHours()).padStart(2, '0')}Z ${String(d.getUTCMonth() + 1).padStart(2, '0')}/${String(d.getUTCDate()).padStart(2, '0')}/${d.getUTCFullYear()}`;
+};
+
+/** The map service's layer of the rainfall outlook (layer 0 is day 1): the same areas as the outlook file, later days none. */
+export function demoEroMapLayer(now: number, layer: number): object {
+  if (layer !== 0) return { type: 'FeatureCollection', features: [] };
+  const { outlook, areas } = demoEroAreas(now);
+  return {
+    type: 'FeatureCollection',
+    features: areas.map((a, i) => ({
+      type: 'Feature',
+      geometry: { type: 'Polygon', coordinates: [a.ring] },
+      properties: { objectid: i + 1, dn: a.dn, outlook: a.outlook, product: 'Day 1 Excessive Rainfall Outlook', valid_time: `${mapServiceTime(outlook.valid)} - ${mapServiceTime(outlook.expire)}`, idp_source: 'EROD1' },
+    })),
+  };
+}
+
 /** Stations the rainfall text names its outlines by. */
 const STATIONS: readonly (LatLon & { id: string })[] = [
   { id: 'AAF', latitude: 29.73, longitude: -85.03 },
@@ -464,6 +484,7 @@ const page = (text: string) => `<!DOCTYPE html><html><body><pre>${text.replace(/
 const SPC_FILE = /^\/products\/outlook\/day([1-3])otlk_(cat|torn|wind|hail|prob)\.(?:no)?lyr\.geojson$/;
 const SPC_LATER = /^\/products\/exper\/day4-8\/day[4-8]prob\.lyr\.geojson$/;
 const ERO_FILE = /^\/exper\/eromap\/geojson\/Day([1-5])_Latest\.geojson$/;
+const MAP_SERVICE_ERO = /^\/vector\/rest\/services\/hazards\/wpc_precip_hazards\/MapServer\/([0-4])\/query$/;
 const POINT_FIELDS = [
   { name: 'day', type: 'integer' },
   { name: 'outlook_type', type: 'string' },
@@ -501,6 +522,8 @@ export function matchDemoOutlooks(method: string, service: string, routePath: st
     if (info) return answer(`demo-wpc-ero-day${info[1]}-info`, html, demoEroInfoPage(now, Number(info[1]) as 4 | 5));
     return null;
   }
+  const layer = service === 'noaaMapServicesBaseUrl' ? MAP_SERVICE_ERO.exec(routePath) : null;
+  if (layer) return answer(`demo-map-service-ero-layer${layer[1]}`, geo, JSON.stringify(demoEroMapLayer(now, Number(layer[1]))));
   if (service === 'iemBaseUrl' && routePath === '/api/1/nws/outlook_by_point.json') {
     const latitude = Number(query.get('lat'));
     const longitude = Number(query.get('lon'));
