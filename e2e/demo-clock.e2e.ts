@@ -82,15 +82,18 @@ test('the home and its storm reports show times of the demo clock', async () => 
 
 test('space weather shows the Kp of the demo day and its forecast from today on', async () => {
   const page = await openDemo('/SpaceWeatherScreen');
-  const first = page.getByTestId('kp-forecast-daybox-0');
-  await first.waitFor({ timeout: 30_000 });
+  // Each day's box is named by the place of its first bar.
+  const boxes = page.locator('[data-testid^="kp-forecast-daybox-"]');
+  await boxes.first().waitFor({ timeout: 30_000 });
   await waitForSplash(page);
   const now = await demoNowOf(page);
-  const today = DateTime.fromMillis(now, { zone: 'UTC' });
-  // The forecast's days are laid out in UTC; its first is the demo's UTC day.
-  assert.match(await textOf(first), new RegExp(`Today.*${today.toFormat('M/d')}|Today.*${today.toFormat('MM/dd')}`));
-  const second = await textOf(page.getByTestId('kp-forecast-daybox-1'));
-  assert.match(second, new RegExp(today.plus({ days: 1 }).toFormat('M/d') + '|' + today.plus({ days: 1 }).toFormat('MM/dd')));
+  const days = await boxes.allTextContents();
+  // The forecast's days are laid out in UTC: the first is the demo's UTC day, the next ones follow it.
+  const date = (offset: number) => DateTime.fromMillis(now, { zone: 'UTC' }).plus({ days: offset }).toFormat('MM/dd');
+  assert.equal(days.length, 3, days.join(' | '));
+  assert.match(days[0], new RegExp(`^Today${date(0)}$`));
+  assert.match(days[1], new RegExp(`${date(1)}$`));
+  assert.match(days[2], new RegExp(`${date(2)}$`));
   await pageAtRest(page);
   await screenshot(page, 'demo-clock-space-weather');
 }, { timeout: 120_000 });
