@@ -423,6 +423,8 @@ export function generateSpaceWeatherAnswers(): Map<string, string> {
     'discussion.txt',
     DISCUSSION,
     'the forecast discussion of 13 May 2024 12:30 UTC, written in the product\'s form',
+    // Its texts name days and times of day: the demo moves it by whole days.
+    { recorded: '2024-05-13T12:30:00Z', zone: 'UTC', step: 'day', text: ['swpc-text'] },
   );
 
   files.set(

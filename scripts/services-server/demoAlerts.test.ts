@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { DEMO_PLACE } from './demo';
 import { generatedDiscussionRecords } from './demoDiscussions';
-import { countiesIn, demoDiscussionsDocument, demoDiscussionTexts, demoOtherAlert, demoWarningsDocument, demoWatchesDocument, matchDemoAlerts } from './demoAlerts';
+import { countiesIn, DEMO_LIFETIMES, demoDiscussionsDocument, demoDiscussionTexts, demoOtherAlert, demoPointAlerts, demoWarningsDocument, demoWatchesDocument, matchDemoAlerts } from './demoAlerts';
 import { startServicesServer, type ServicesServer } from './index';
 import { insideRing } from './stormWorld';
 import { PROJECT_MANIFEST_PATH } from './paths';
@@ -25,7 +25,7 @@ describe.each(NOWS)('the demo alerts at %d', (now) => {
   const watches = (demoWatchesDocument(now) as { features: Feature[] }).features;
   const discussions = (demoDiscussionsDocument(now) as { features: Feature[] }).features;
 
-  it('are all in force now, issued within the last hours', () => {
+  it('are all in force now, issued within their lifetime', () => {
     const times = [
       ...warnings.map((f) => [f.properties.issue, f.properties.expire]),
       ...watches.map((f) => [f.properties.issue, f.properties.expire]),
@@ -34,7 +34,7 @@ describe.each(NOWS)('the demo alerts at %d', (now) => {
     ].map(([issue, expire]) => [Date.parse(String(issue)), Date.parse(String(expire))]);
     for (const [issue, expire] of times) {
       expect(issue).toBeLessThanOrEqual(now);
-      expect(now - issue).toBeLessThanOrEqual(3 * 3_600_000);
+      expect(now - issue).toBeLessThan(Math.max(...Object.values(DEMO_LIFETIMES)));
       expect(expire).toBeGreaterThan(now);
     }
   });
@@ -86,6 +86,31 @@ describe.each(NOWS)('the demo alerts at %d', (now) => {
     for (const [feature, text] of [[md, texts.md], [mpd, texts.mpd]] as const) {
       for (const county of countiesIn(feature.geometry.coordinates[0])) expect(text).toContain(county.name.toUpperCase());
     }
+  });
+});
+
+describe('the demo alerts over time', () => {
+  const MINUTE = 60_000;
+  // A start of every product's window at once.
+  const start = Date.parse('2026-12-27T18:00:00Z');
+  // Every answer that names the products, with the times it gives them.
+  const answers = (now: number) =>
+    JSON.stringify([demoWarningsDocument(now), demoWatchesDocument(now), demoDiscussionsDocument(now), demoPointAlerts(now), demoOtherAlert(now).light]).replace(/"generatedAt":"[^"]+"/g, '');
+
+  it('are the same products at every request of one window, so no two screens disagree on an expiry', () => {
+    const first = answers(start);
+    expect(answers(start + MINUTE) === first && answers(start + 44 * MINUTE) === first).toBe(true);
+  });
+
+  it('expire on the demo clock: the tornado warning ends as its window does, and the next one is another product', () => {
+    const tornado = (now: number) => (demoWarningsDocument(now) as { features: Feature[] }).features.find((f) => f.properties.phenomena === 'TO')!.properties;
+    const first = tornado(start + 10 * MINUTE);
+    const end = Date.parse(String(first.expire));
+    expect(end).toBe(start + DEMO_LIFETIMES.tornado);
+    const next = tornado(end);
+    expect(Date.parse(String(next.issue))).toBe(end);
+    expect(next.eventid).not.toBe(first.eventid);
+    expect(next.id).not.toBe(first.id);
   });
 });
 

@@ -1,9 +1,11 @@
 /**
  * The demo's alerts over its storm: the storm-based warnings, the convective watch, the
- * discussions and one other alert (a flood watch) are made at each request from the storm line of
- * stormWorld.ts, issued within the last hours of the demo clock and running past it, each
- * with a product text that names the counties it covers. Only the demo serves these; plain
- * replay keeps the recorded and hand-made alert answers its tests read.
+ * discussions and one other alert (a flood watch), made from the storm line of stormWorld.ts,
+ * each with a product text that names the counties it covers. Each is issued once per window of
+ * its own lifetime on the demo clock and runs to the window's end, so every screen and refresh
+ * within a window reads the same products, and they expire as the clock passes their end, when
+ * the next ones are issued. Only the demo serves these; plain replay keeps the recorded and
+ * hand-made alert answers its tests read.
  */
 import { DEMO_PLACE } from './demo';
 import type { GeneratedRoute } from './level2Replay';
@@ -13,6 +15,22 @@ import { headerTime } from './alertStoreReplay';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
+
+/** How long each product of the demo runs: one is issued at the start of each such window. */
+export const DEMO_LIFETIMES = Object.freeze({ tornado: 45 * MINUTE, severe: HOUR, watch: 6 * HOUR, md: 2 * HOUR, mpd: 3 * HOUR, flood: 3 * HOUR });
+
+export interface DemoIssue {
+  issue: number;
+  expire: number;
+  /** The window's number since 1970: products of another window are other products. */
+  index: number;
+}
+
+/** The product of the window of `lifeMs` that holds `now`: issued at its start, expiring at its end. */
+export function demoIssue(now: number, lifeMs: number): DemoIssue {
+  const index = Math.floor(now / lifeMs);
+  return { issue: index * lifeMs, expire: (index + 1) * lifeMs, index };
+}
 
 type Ring = [number, number][];
 
@@ -114,27 +132,27 @@ export const DEMO_WATCH_NUMBER = 612;
 
 /** The two warnings of the demo at `now`: a tornado warning over the place and a severe-thunderstorm warning on the line's north half. */
 export function demoWarnings(now: number): DemoWarning[] {
-  const issueSv = Math.floor((now - 15 * MINUTE) / MINUTE) * MINUTE;
-  const issueTo = Math.floor((now - 8 * MINUTE) / MINUTE) * MINUTE;
+  const to = demoIssue(now, DEMO_LIFETIMES.tornado);
+  const sv = demoIssue(now, DEMO_LIFETIMES.severe);
   return [
     {
       phenomena: 'TO',
-      eventid: 41,
+      eventid: 41 + (to.index % 100),
       prodType: 'Tornado Warning',
       pil: 'TORTAE',
-      issue: issueTo,
-      expire: issueTo + 45 * MINUTE,
-      ring: stripAlongMotion(now - 10 * MINUTE, now + 35 * MINUTE, now, 12),
+      issue: to.issue,
+      expire: to.expire,
+      ring: stripAlongMotion(to.issue - 10 * MINUTE, to.expire, to.issue, 12),
       tags: { tornadotag: 'RADAR INDICATED', hailtag: '1.00' },
     },
     {
       phenomena: 'SV',
-      eventid: 318,
+      eventid: 318 + (sv.index % 100),
       prodType: 'Severe Thunderstorm Warning',
       pil: 'SVRTAE',
-      issue: issueSv,
-      expire: issueSv + 60 * MINUTE,
-      ring: sweptNorthStretch(now - 15 * MINUTE, now + 45 * MINUTE, now, 25, STORM_LINE_LENGTH_KM / 2, 8),
+      issue: sv.issue,
+      expire: sv.expire,
+      ring: sweptNorthStretch(sv.issue - 15 * MINUTE, sv.expire, sv.issue, 25, STORM_LINE_LENGTH_KM / 2, 8),
       tags: { windtag: '70', hailtag: '1.00', windthreat: 'RADAR INDICATED', hailthreat: 'RADAR INDICATED' },
     },
   ];
@@ -215,10 +233,10 @@ export function demoWarningsDocument(now: number): object {
   };
 }
 
-/** The watch over the line's path: issued two hours back, in force four hours on. */
+/** The watch over the line's path, from an hour before its issue to its end. */
 export function demoWatch(now: number): { ring: Ring; issue: number; expire: number } {
-  const issue = Math.floor((now - 2 * HOUR) / (5 * MINUTE)) * 5 * MINUTE;
-  return { ring: stormSweptRing(now - 3 * HOUR, now + 4 * HOUR, now, 30), issue, expire: issue + 6 * HOUR };
+  const { issue, expire } = demoIssue(now, DEMO_LIFETIMES.watch);
+  return { ring: stormSweptRing(issue - HOUR, expire, issue, 30), issue, expire };
 }
 
 function watchTexts(now: number) {
@@ -303,13 +321,22 @@ export function demoWatchPage(now: number): string {
 }
 
 const ddhhmm = (ms: number) => `${stamp(ms).slice(6)}Z`;
-const discussionAreas = (now: number) => ({ md: stormSweptRing(now + 90 * MINUTE, now + 5 * HOUR, now, 15), mpd: stormSweptRing(now + 45 * MINUTE, now + 3 * HOUR, now, 10) });
+/** The two discussions: where a watch may be needed ahead of the line, and where its rain may flood. */
+function discussions(now: number) {
+  const md = demoIssue(now, DEMO_LIFETIMES.md);
+  const mpd = demoIssue(now, DEMO_LIFETIMES.mpd);
+  return {
+    md: { ...md, ring: stormSweptRing(md.issue + 90 * MINUTE, md.issue + 5 * HOUR, md.issue, 15) },
+    mpd: { ...mpd, ring: stormSweptRing(mpd.issue + 45 * MINUTE, mpd.issue + 3 * HOUR, mpd.issue, 10) },
+  };
+}
 
 /** The products of the two discussions, in the centres' own layout, each naming the counties of its area. */
 export function demoDiscussionTexts(now: number): { md: string; mpd: string } {
-  const { md, mpd } = discussionAreas(now);
-  const mdIssue = now - 20 * MINUTE;
-  const mpdIssue = now - 40 * MINUTE;
+  const { md: mdOf, mpd: mpdOf } = discussions(now);
+  const [md, mpd] = [mdOf.ring, mpdOf.ring];
+  const mdIssue = mdOf.issue;
+  const mpdIssue = mpdOf.issue;
   const latLon = (ring: Ring) => ring.slice(0, -1).map(([lon, lat]) => `${String(Math.round(lat * 100)).padStart(4, '0')}${String(Math.round(-lon * 100)).padStart(4, '0')}`).join(' ');
   const mdText = [
     'MESOSCALE DISCUSSION 1678',
@@ -320,7 +347,7 @@ export function demoDiscussionTexts(now: number): { md: string; mpd: string } {
     '',
     'CONCERNING...SEVERE POTENTIAL...WATCH LIKELY',
     '',
-    `VALID ${ddhhmm(mdIssue)} - ${ddhhmm(now + 2 * HOUR)}`,
+    `VALID ${ddhhmm(mdIssue)} - ${ddhhmm(mdOf.expire)}`,
     '',
     'PROBABILITY OF WATCH ISSUANCE...80 PERCENT',
     '',
@@ -340,7 +367,7 @@ export function demoDiscussionTexts(now: number): { md: string; mpd: string } {
     '',
     'CONCERNING...HEAVY RAINFALL...FLASH FLOODING POSSIBLE',
     '',
-    `VALID ${ddhhmm(mpdIssue)} - ${ddhhmm(now + 3 * HOUR)}`,
+    `VALID ${ddhhmm(mpdIssue)} - ${ddhhmm(mpdOf.expire)}`,
     '',
     `SUMMARY...RAIN RATES OF 1 TO 2 INCHES AN HOUR WITH THE SQUALL LINE MAY`,
     `CAUSE FLASH FLOODING OVER ${countyList(countiesIn(mpd)).toUpperCase()} COUNTIES.`,
@@ -354,7 +381,8 @@ export function demoDiscussionTexts(now: number): { md: string; mpd: string } {
 
 /** The discussions ahead of the line: where a new watch may be needed and where rain may flood. */
 export function demoDiscussionsDocument(now: number): object {
-  const { md, mpd } = discussionAreas(now);
+  const { md: mdOf, mpd: mpdOf } = discussions(now);
+  const [md, mpd] = [mdOf.ring, mpdOf.ring];
   return {
     type: 'FeatureCollection',
     generatedAt: iso(now),
@@ -368,8 +396,8 @@ export function demoDiscussionsDocument(now: number): object {
           product_num: 1678,
           title: 'SPC MD 1678',
           concerning: `Severe potential...watch likely over ${countyList(countiesIn(md))} counties`,
-          issueTime: iso(now - 20 * MINUTE),
-          expiresAt: iso(now + 2 * HOUR),
+          issueTime: iso(mdOf.issue),
+          expiresAt: iso(mdOf.expire),
           watchProbability: 80,
           watchConfidence: 'High',
           discussionUrl: 'https://www.spc.noaa.gov/products/md/md1678.html',
@@ -383,9 +411,9 @@ export function demoDiscussionsDocument(now: number): object {
           type: 'wpc_mpd',
           mpdNumber: 98,
           mpdType: 'Mesoscale Precipitation Discussion',
-          issueTimeDisplay: headerTime(now - 40 * MINUTE),
-          issueTime: iso(now - 40 * MINUTE),
-          expireTime: iso(now + 3 * HOUR),
+          issueTimeDisplay: headerTime(mpdOf.issue),
+          issueTime: iso(mpdOf.issue),
+          expireTime: iso(mpdOf.expire),
           forecaster: 'Burke',
           wfo: 'TAE',
           url: 'https://www.wpc.ncep.noaa.gov/metwatch/metwatch_mpd_multi.php?md=98',
@@ -397,16 +425,16 @@ export function demoDiscussionsDocument(now: number): object {
 
 /** The other alert over the place: a flood watch for the line's heavy rain. */
 export function demoOtherAlert(now: number) {
-  const sent = Math.floor((now - 25 * MINUTE) / MINUTE) * MINUTE;
-  const ring = stripAlongMotion(now - 40 * MINUTE, now + 40 * MINUTE, now, 20);
+  const { issue: sent, expire: ends } = demoIssue(now, DEMO_LIFETIMES.flood);
+  const ring = stripAlongMotion(sent - 40 * MINUTE, sent + 40 * MINUTE, sent, 20);
   const counties = countiesIn(ring);
   const id = `urn:oid:2.49.0.1.840.0.nimbalo-demo-fa-a.${stamp(sent)}.001.1`;
-  const description = `* WHAT...Flash flooding caused by excessive rainfall is possible.\n\n* WHERE...Portions of ${byState(counties)}.\n\n* WHEN...Until ${headerTime(sent + 3 * HOUR)}.\n\n* IMPACTS...Excessive runoff may flood rivers, creeks, streams and low-lying areas.\n\n* ADDITIONAL DETAILS...\n  - At ${headerTime(sent).slice(0, 7)}, a line of thunderstorms was bringing rain rates of 1 to\n    2 inches an hour, with 2 to 4 inches possible through the evening.`;
+  const description = `* WHAT...Flash flooding caused by excessive rainfall is possible.\n\n* WHERE...Portions of ${byState(counties)}.\n\n* WHEN...Until ${headerTime(ends)}.\n\n* IMPACTS...Excessive runoff may flood rivers, creeks, streams and low-lying areas.\n\n* ADDITIONAL DETAILS...\n  - At ${headerTime(sent).slice(0, 7)}, a line of thunderstorms was bringing rain rates of 1 to\n    2 inches an hour, with 2 to 4 inches possible through the evening.`;
   return {
     ring,
     id,
     counties,
-    light: { i: id, t: 'Flood Watch', p: 81, c: '#2E8B57', w: 'TAE', s: iso(sent), o: iso(sent), e: iso(sent + 3 * HOUR), u: `https://api.weather.gov/alerts/${id}` },
+    light: { i: id, t: 'Flood Watch', p: 81, c: '#2E8B57', w: 'TAE', s: iso(sent), o: iso(sent), e: iso(ends), u: `https://api.weather.gov/alerts/${id}` },
     feature: {
       id: `https://api.weather.gov/alerts/${id}`,
       type: 'Feature',
@@ -418,8 +446,8 @@ export function demoOtherAlert(now: number) {
         sent: iso(sent),
         effective: iso(sent),
         onset: iso(sent),
-        expires: iso(sent + 3 * HOUR),
-        ends: iso(sent + 3 * HOUR),
+        expires: iso(ends),
+        ends: iso(ends),
         status: 'Actual',
         messageType: 'Alert',
         category: 'Met',
@@ -428,10 +456,10 @@ export function demoOtherAlert(now: number) {
         urgency: 'Future',
         event: 'Flood Watch',
         senderName: 'NWS Tallahassee FL',
-        headline: `Flood Watch issued ${headerTime(sent)} until ${headerTime(sent + 3 * HOUR)} by NWS Tallahassee FL`,
+        headline: `Flood Watch issued ${headerTime(sent)} until ${headerTime(ends)} by NWS Tallahassee FL`,
         description,
         instruction: 'You should monitor later forecasts and be alert for possible Flash Flood Warnings.',
-        parameters: { VTEC: [`/O.NEW.KTAE.FA.A.0031.${stamp(sent).slice(2, 8)}T${stamp(sent).slice(8)}Z-${stamp(sent + 3 * HOUR).slice(2, 8)}T${stamp(sent + 3 * HOUR).slice(8)}Z/`] },
+        parameters: { VTEC: [`/O.NEW.KTAE.FA.A.0031.${stamp(sent).slice(2, 8)}T${stamp(sent).slice(8)}Z-${stamp(ends).slice(2, 8)}T${stamp(ends).slice(8)}Z/`] },
       },
     },
   };
@@ -544,9 +572,9 @@ export function matchDemoAlerts(method: string, service: string, routePath: stri
       alerts: [{ type: 'Feature', geometry: { type: 'Point', coordinates: [Number(centre.longitude.toFixed(3)), Number(centre.latitude.toFixed(3))] }, properties: other.light }],
       tileUrlTemplate: `${origin}${prefix}/nwsAlertsLegacyPublicBaseUrl/other-nws-alerts/tiles/{z}/{x}/{y}.pbf`,
       sourceLayerID: 'other_nws_alerts',
-      tilesVersion: `demo-${stamp(now)}`,
-      builtAt: iso(now - 5 * MINUTE),
-      updatedAt: iso(now - 5 * MINUTE),
+      tilesVersion: `demo-${stamp(Date.parse(other.light.s))}`,
+      builtAt: other.light.s,
+      updatedAt: other.light.s,
       count: 1,
       tileMaxZoom: OTHER_MAX_ZOOM,
     };

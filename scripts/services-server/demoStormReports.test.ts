@@ -1,5 +1,6 @@
+import { parseLsrProduct } from '../../src/products/parsers/lsrParser';
 import { buildSpcFeature, parseSpcCsv } from '../../src/radar/overlays/stormReports/stormReportsService';
-import { demoSpcReportsCsv, demoStormReports, matchDemoStormReports, type DemoReportKind } from './demoStormReports';
+import { demoLsrProducts, demoSpcReportsCsv, demoStormReports, matchDemoStormReports, type DemoReportKind } from './demoStormReports';
 import { stormReflectivityAt } from './stormWorld';
 
 type SpcDay = Parameters<typeof buildSpcFeature>[1];
@@ -50,6 +51,21 @@ describe.each(NOWS)('the demo storm reports at %d', (now) => {
     expect(got).toEqual(want);
   });
 
+  it("are the office's local storm reports too: the app reads every report of the map from the LSR list, issued by now", () => {
+    const served = (path: string) => JSON.parse(matchDemoStormReports('GET', 'nwsApiBaseUrl', path, now)?.respond().body.toString('utf8') ?? 'null');
+    const list = served('/products/types/LSR/locations/TAE') as { '@graph': { id: string; issuanceTime: string; productCode: string }[] };
+    expect(list['@graph'].length).toBeGreaterThan(1);
+    const read = list['@graph'].flatMap((item) => {
+      expect(item.productCode).toBe('LSR');
+      expect(Date.parse(item.issuanceTime)).toBeLessThanOrEqual(now);
+      const record = served(`/products/${item.id}`) as { productText: string; productCode: string };
+      return parseLsrProduct(record.productText).reports.map((r) => `${r.category}|${r.location}|${r.latLon}|${r.county}`);
+    });
+    const category = { torn: 'tornado', wind: 'wind', hail: 'hail' } as const;
+    const want = reports.map((r) => `${category[r.kind]}|${r.location}|${r.latitude.toFixed(2)}N ${Math.abs(r.longitude).toFixed(2)}W|${r.county}`);
+    expect(read.sort()).toEqual(want.sort());
+  });
+
   it('are written as the SPC files are, header first', () => {
     expect(demoSpcReportsCsv('today', 'hail', now).split('\n')[0]).toBe('Time,Size,Location,County,State,Lat,Lon,Comments');
     expect(demoSpcReportsCsv('yesterday', 'torn', now).split('\n')[0]).toBe('Time,F_Scale,Location,County,State,Lat,Lon,Comments');
@@ -57,7 +73,15 @@ describe.each(NOWS)('the demo storm reports at %d', (now) => {
   });
 });
 
-it('answers only the SPC daily report files', () => {
+it('keeps the name of each local storm report through its half hour, as the unread marks need', () => {
+  const ids = (now: number) => demoLsrProducts(now).map((p) => p.id);
+  const at = Date.parse('2026-12-27T19:41:00Z');
+  expect(ids(at + 9 * 60_000)).toEqual(ids(at));
+  expect(ids(at + 30 * 60_000).slice(0, -1)).toEqual(ids(at).slice(1));
+  expect(matchDemoStormReports('GET', 'nwsApiBaseUrl', '/products/00000000-demo-lsr-tae-202001010000', at)).toBeNull();
+});
+
+it("answers only the SPC daily report files and the office's storm reports", () => {
   const now = NOWS[0];
   expect(matchDemoStormReports('GET', 'spcBaseUrl', '/climo/reports/today_hail.csv', now)?.id).toBe('demo-spc-reports-hail');
   for (const [method, service, path] of [

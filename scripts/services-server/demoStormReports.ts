@@ -1,8 +1,10 @@
 /**
  * The demo's local storm reports: hail, wind and a tornado left behind by the storm line's
  * strongest cores over the last hours of the demo clock, written as the SPC daily report
- * files (HHMM in UTC). Only the demo serves these; plain replay keeps the recorded files.
+ * files (HHMM in UTC) and as the office's local storm reports, one product for each half hour's
+ * reports. Only the demo serves these; plain replay keeps the recorded and hand-made files.
  */
+import { headerTime } from './alertStoreReplay';
 import { COUNTIES } from './demoAlerts';
 import { DEMO_PLACE } from './demo';
 import type { GeneratedRoute } from './level2Replay';
@@ -49,13 +51,15 @@ function nearestCounty(at: LatLon): { name: string; state: string } {
  * the core stood then. The strongest core leaves hail and, once, a tornado; the others gusts.
  */
 export function demoStormReports(now: number): DemoStormReport[] {
-  const last = stormWorldNow(now) - STORM_WORLD_STEP_MS;
+  // On the half hours, so the office's product of each half hour keeps its name.
+  const last = Math.floor((stormWorldNow(now) - STORM_WORLD_STEP_MS) / REPORT_EVERY_MS) * REPORT_EVERY_MS;
   const reports: DemoStormReport[] = [];
   for (let ms = last - REPORT_SPAN_MS + REPORT_EVERY_MS; ms <= last; ms += REPORT_EVERY_MS) {
     const step = Math.round((last - ms) / REPORT_EVERY_MS);
     for (let rank = 0; rank < REPORTING_CORES; rank++) {
       // Each core reports a little after the one before, where it stands at that minute.
       const at = ms + rank * 2 * MINUTE;
+      if (now - at > REPORT_SPAN_MS) continue;
       const cell = stormCellsAt(at, now)[rank];
       if (!cell) break;
         const county = nearestCounty(cell);
@@ -100,13 +104,116 @@ export function demoSpcReportsCsv(day: 'today' | 'yesterday', kind: DemoReportKi
   return `${[HEADERS[kind], ...rows].join('\n')}\n`;
 }
 
-const SPC_REPORT_FILE = /^\/climo\/reports\/(today|yesterday)_(torn|wind|hail)\.csv$/;
+/** The office sends each half hour's reports a few minutes after the last of them. */
+const LSR_DELAY_MS = 10 * MINUTE;
+const LSR_EVENTS: Record<DemoReportKind, string> = { torn: 'TORNADO', wind: 'TSTM WND GST', hail: 'HAIL' };
+const ZONE = 'America/New_York';
 
-/** The demo's report file for an SPC daily report path, or null for anything else. */
+export interface DemoLsrProduct {
+  id: string;
+  issue: number;
+  text: string;
+}
+
+const pad = (text: string, width: number) => text.slice(0, width).padEnd(width);
+const stampOf = (ms: number) => new Date(ms).toISOString().replace(/[-:TZ]/g, '').slice(0, 12);
+
+/** "0330 PM" and "12/27/2026" on the office's clock. */
+function localTimeAndDate(ms: number): [string, string] {
+  const parts = new Intl.DateTimeFormat('en-US', { timeZone: ZONE, hour: '2-digit', minute: '2-digit', hourCycle: 'h12', month: '2-digit', day: '2-digit', year: 'numeric' }).formatToParts(new Date(ms));
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return [`${part('hour').padStart(2, '0')}${part('minute')} ${part('dayPeriod').toUpperCase()}`, `${part('month')}/${part('day')}/${part('year')}`];
+}
+
+/** One report in the product's two fixed-column lines and its remark. */
+function lsrReportLines(report: DemoStormReport): string[] {
+  const [time, date] = localTimeAndDate(report.ms);
+  const magnitude = report.kind === 'hail' ? `M${(Number(report.magnitude) / 100).toFixed(2)} INCH` : report.kind === 'wind' ? `E${report.magnitude} MPH` : '';
+  const latLon = `${report.latitude.toFixed(2)}N ${Math.abs(report.longitude).toFixed(2)}W`;
+  const remark = report.kind === 'torn' ? `${report.comments.replace(/\. \(TAE\)$/, '')}. RATED ${report.magnitude}.` : report.comments.replace(/ \(TAE\)$/, '');
+  return [
+    `${pad(time, 12)}${pad(LSR_EVENTS[report.kind], 17)}${pad(report.location, 23)}${latLon}`,
+    `${pad(date, 12)}${pad(magnitude, 17)}${pad(report.county, 19)}${pad(report.state, 3)}TRAINED SPOTTER`,
+    '',
+    `            ${remark}`,
+  ];
+}
+
+/** The office's local storm reports at `now`, oldest first: one product per half hour of reports. */
+export function demoLsrProducts(now: number): DemoLsrProduct[] {
+  const bySlot = new Map<number, DemoStormReport[]>();
+  for (const report of demoStormReports(now)) {
+    const slot = Math.floor(report.ms / REPORT_EVERY_MS) * REPORT_EVERY_MS;
+    bySlot.set(slot, [...(bySlot.get(slot) ?? []), report]);
+  }
+  return [...bySlot.entries()]
+    .sort(([a], [b]) => a - b)
+    .map(([slot, reports]) => {
+      const issue = slot + LSR_DELAY_MS;
+      const text = [
+        '000',
+        `NWUS52 KTAE ${stampOf(issue).slice(6)}`,
+        'LSRTAE',
+        '',
+        'PRELIMINARY LOCAL STORM REPORT',
+        'NATIONAL WEATHER SERVICE TALLAHASSEE FL',
+        headerTime(issue).replace(/^0/, '').toUpperCase(),
+        '',
+        '..TIME...   ...EVENT...      ...CITY LOCATION...     ...LAT.LON...',
+        '..DATE...   ....MAG....      ..COUNTY LOCATION..ST.. ...SOURCE....',
+        '            ..REMARKS..',
+        '',
+        ...[...reports].sort((a, b) => b.ms - a.ms).flatMap((report) => [...lsrReportLines(report), '']),
+        '&&',
+        '',
+        'A SQUALL LINE WITH EMBEDDED ROTATING STORMS IS CROSSING THE BIG BEND.',
+        '',
+        '$$',
+      ].join('\n');
+      return { id: `00000000-demo-lsr-tae-${stampOf(issue)}`, issue, text };
+    })
+    .filter((product) => product.issue <= now);
+}
+
+const PRODUCTS_BASE = 'https://api.weather.gov/products/';
+const CONTEXT = { '@version': '1.1', '@vocab': 'https://api.weather.gov/ontology#' };
+
+function lsrListItem(product: DemoLsrProduct) {
+  return {
+    '@id': `${PRODUCTS_BASE}${product.id}`,
+    id: product.id,
+    wmoCollectiveId: 'NWUS52',
+    issuingOffice: 'KTAE',
+    issuanceTime: new Date(product.issue).toISOString().replace('.000Z', '+00:00'),
+    productCode: 'LSR',
+    productName: 'Local Storm Report',
+  };
+}
+
+const answer = (id: string, contentType: string, body: string): GeneratedRoute => ({
+  id,
+  respond: () => ({ status: 200, headers: { 'content-type': contentType, 'cache-control': 'no-store' }, body: Buffer.from(body) }),
+});
+
+const SPC_REPORT_FILE = /^\/climo\/reports\/(today|yesterday)_(torn|wind|hail)\.csv$/;
+const LSR_PRODUCT = /^\/products\/(00000000-demo-lsr-tae-\d{12})$/;
+
+/**
+ * The demo's report file for an SPC daily report path, and the office's list and products of
+ * local storm reports; null for anything else.
+ */
 export function matchDemoStormReports(method: string, service: string, routePath: string, now: number): GeneratedRoute | null {
-  if ((method !== 'GET' && method !== 'HEAD') || service !== 'spcBaseUrl') return null;
+  if (method !== 'GET' && method !== 'HEAD') return null;
+  if (service === 'nwsApiBaseUrl') {
+    if (routePath === '/products/types/LSR/locations/TAE') {
+      return answer('demo-lsr-list', 'application/ld+json', JSON.stringify({ '@context': CONTEXT, '@graph': demoLsrProducts(now).reverse().map(lsrListItem) }));
+    }
+    const id = LSR_PRODUCT.exec(routePath)?.[1];
+    const product = id ? demoLsrProducts(now).find((p) => p.id === id) : undefined;
+    return product ? answer('demo-lsr-product', 'application/ld+json', JSON.stringify({ '@context': CONTEXT, ...lsrListItem(product), productText: product.text })) : null;
+  }
+  if (service !== 'spcBaseUrl') return null;
   const m = SPC_REPORT_FILE.exec(routePath);
   if (!m) return null;
-  const body = Buffer.from(demoSpcReportsCsv(m[1] as 'today' | 'yesterday', m[2] as DemoReportKind, now));
-  return { id: `demo-spc-reports-${m[2]}`, respond: () => ({ status: 200, headers: { 'content-type': 'text/csv', 'cache-control': 'no-store' }, body }) };
+  return answer(`demo-spc-reports-${m[2]}`, 'text/csv', demoSpcReportsCsv(m[1] as 'today' | 'yesterday', m[2] as DemoReportKind, now));
 }

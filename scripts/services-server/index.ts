@@ -15,6 +15,7 @@ import { MrmsReplay, type MrmsReplayOptions } from './mrmsReplay';
 import { matchAlertStoreReplay } from './alertStoreReplay';
 import { demoDiscussionTexts, matchDemoAlerts } from './demoAlerts';
 import { matchDemoStormReports } from './demoStormReports';
+import { matchDemoOutlooks } from './demoOutlooks';
 import { matchActiveUsers } from './activeUsersReplay';
 import { matchCanl } from './canlReplay';
 import { matchWso } from './wsoReplay';
@@ -35,8 +36,11 @@ import { BUILTIN_MANIFEST_PATH, PROJECT_MANIFEST_PATH, PROJECT_ROOT, SERVICE_DEF
 import { isRewritable, makeUrlRewriter, type UrlRewriter } from './rewrite';
 import { serveStatic } from './staticFiles';
 import { agreeingDaily, agreeingGridpoint, agreeingHourly } from './demoForecast';
+import { demoModelCurrent, demoStationObservation } from './demoConditions';
+import { withReadableEnds } from './demoCanadaWarnings';
+import { extendPeriodOfRecord, thisYearHighsAndLows } from './demoClimate';
 import { namePeriodsByDate } from './periodNames';
-import { movedEtag, moveJsonTimes, moveTextTimes, shiftFor } from './timeshift';
+import { movedEtag, movedHttpDate, moveJsonTimes, moveTextTimes, shiftFor } from './timeshift';
 
 export type { FaultRule, FaultState } from './faults';
 export type { RouteEntry, RouteManifest } from './manifest';
@@ -427,7 +431,7 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
     const routes: CompiledRoute[] = [];
     for (const p of manifestPaths) routes.push(...loadManifest(p));
     if (options.builtinManifest !== false) routes.push(...loadManifest(BUILTIN_MANIFEST_PATH));
-    table = new RouteTable(routes, routeBody);
+    table = new RouteTable(routes, routeBody, { demo: Boolean(options.demo) });
   }
 
   const demo = mode === 'replay' && options.demo ? (typeof options.demo === 'object' ? options.demo : {}) : null;
@@ -444,6 +448,20 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
   /** The demo place's forecast recordings, made to agree in the demo. */
 const DEMO_FORECAST_ROUTES = { grid: 'nws-gridpoint', hourly: 'nws-gridpoint-forecast-hourly', daily: 'nws-gridpoint-forecast' } as const;
 const MOVED_CACHE = 64;
+/**
+ * Hand-made answers the demo mends once their times are moved: the current conditions of the
+ * demo place, whose weather it reads from its storm, the Canadian warnings, which it gives ends
+ * that read, and the climate series, which it carries on to its own days.
+ */
+const DEMO_MENDED_ROUTES: Record<string, (text: string, demoNow: number) => string> = {
+  'demo-observation-latest-kaaf': demoStationObservation,
+  'demo-open-meteo-current-sumatra': demoModelCurrent,
+  'eccc-convective-warnings-ontario': withReadableEnds,
+  'acis-stndata-por-tlh-airport': extendPeriodOfRecord('USW00093805 6'),
+  'acis-stndata-por-tlhthr': extendPeriodOfRecord('TLHthr 9'),
+  'acis-stndata-por-ord-basic': extendPeriodOfRecord('USW00094846 6'),
+  'acis-stndata-this-year-tlhthr': thisYearHighsAndLows('TLHthr 9'),
+};
 
   const rewriter: UrlRewriter | null =
     options.rewriteUrls === false ? null : makeUrlRewriter({ ...defaults, ...liveBases }, prefix);
@@ -531,13 +549,15 @@ const MOVED_CACHE = 64;
     const now = clock();
     const delta = now && route.times ? shiftFor(route.times, now.demoNow) : 0;
     if (headers.etag) headers.etag = movedEtag(headers.etag, delta);
+    // The file's own time moves with the times in it.
+    if (headers['last-modified'] && delta !== 0) headers['last-modified'] = movedHttpDate(headers['last-modified'], delta);
     const etag = headers.etag;
     if (etag && etagMatches(req.headers['if-none-match'], etag)) {
       return { status: 304, headers: { etag, ...(headers['cache-control'] ? { 'cache-control': headers['cache-control'] } : {}) }, body: null };
     }
     if (route.status === 204 || route.status === 304) return { status: route.status, headers, body: null };
     const moved = movedBody(match, delta);
-    const body = maybeRewrite(now ? demoForecastBody(route, moved, now.demoNow) : moved, headers['content-type'], origin);
+    const body = maybeRewrite(now ? demoMendedBody(route, demoForecastBody(route, moved, now.demoNow), now.demoNow) : moved, headers['content-type'], origin);
     return withRange(req, route.status, headers, body);
   }
 
@@ -574,6 +594,12 @@ const MOVED_CACHE = 64;
       agreeingBodies.set(key, out);
     }
     return out;
+  }
+
+  /** A hand-made answer mended for the demo (see DEMO_MENDED_ROUTES). */
+  function demoMendedBody(route: CompiledRoute, moved: Buffer, demoNow: number): Buffer {
+    const mend = DEMO_MENDED_ROUTES[route.id];
+    return mend ? Buffer.from(mend(moved.toString('utf8'), demoNow), 'utf8') : moved;
   }
 
   /** A 200 answer gives way to 206 (or 416) when the request asks for one byte range. */
@@ -686,6 +712,7 @@ const MOVED_CACHE = 64;
     const generatedRoute: GeneratedRoute | null =
       (demo ? matchDemoAlerts(method, service, routePath, query, clock()?.demoNow ?? Date.now(), originOf(req), prefix) : null) ??
       (demo ? matchDemoStormReports(method, service, routePath, clock()?.demoNow ?? Date.now()) : null) ??
+      (demo ? matchDemoOutlooks(method, service, routePath, query, clock()?.demoNow ?? Date.now()) : null) ??
       (generated ? generated.match(method, service, routePath, query) : null) ??
       (generatedMrms ? generatedMrms.match(method, service, routePath) : null) ??
       (generatedStationTiles ? generatedStationTiles.match(method, service, routePath) : null) ??
@@ -693,7 +720,7 @@ const MOVED_CACHE = 64;
       (mode === 'replay' ? matchSatelliteTile(method, service, routePath, query) : null) ??
       (mode === 'replay' ? matchSolarImagery(method, service, routePath) : null) ??
       (mode === 'replay' ? matchOpenVectorTiles(method, service, routePath, originOf(req)) : null) ??
-      (mode === 'replay' ? matchTropicalReplay(method, service, routePath, query, clock()?.demoNow ?? Date.now(), tropicalWorld) : null) ??
+      (mode === 'replay' ? matchTropicalReplay(method, service, routePath, query, clock()?.demoNow ?? Date.now(), tropicalWorld, demo !== null) : null) ??
       (mode === 'replay' ? matchWeatherStories(method, service, routePath, clock()?.demoNow ?? Date.now(), (key) => `${originOf(req)}${prefix}/${key}`) : null) ??
       (generatedObsProxy ? generatedObsProxy.match(method, service, routePath, query, req.headers) : null) ??
       (mode === 'replay' ? matchCompositeRadar(method, service, routePath, query, clock()?.demoNow ?? Date.now()) : null) ??

@@ -14,9 +14,9 @@ export type QueryValue = string | string[] | { text: string } | null;
 
 /**
  * The route answers only for points within `withinKm` of its own. The asked point comes
- * from the request's `lat` and `lon` parameters (path parameters first, then the query), or
- * from one parameter holding "lat,lon" (`point`). Among matching routes of this kind the
- * nearest wins.
+ * from the request's `lat` and `lon` parameters (path parameters first, then the query), from
+ * one parameter holding "lat,lon" (`point`), or from the middle of a box
+ * "west,south,east,north" (`bbox`). Among matching routes of this kind the nearest wins.
  */
 export interface NearRule {
   latitude: number;
@@ -25,6 +25,7 @@ export interface NearRule {
   lat?: string;
   lon?: string;
   point?: string;
+  bbox?: string;
 }
 
 /**
@@ -67,6 +68,13 @@ export interface RouteEntry {
   fallback?: boolean;
   /** The time values of the answer, moved onto the present when the server runs the demo. */
   times?: TimeFields;
+  /**
+   * The demo's own terms: `false` leaves the answer out of the demo (its texts hold another
+   * place's or another day's facts that no moving of times mends), so a later route answers;
+   * `near` and `query` are further conditions there, for a recording that answers every place
+   * in plain replay but, in the demo, only the place it was recorded for.
+   */
+  demo?: false | DemoTerms;
   /** Relative to the manifest's root; "@recorded/..." always means test/fixtures/recorded. */
   file?: string;
   /** Inline bodies, for answers no recording holds (empty lists, 204s, tiny images). */
@@ -80,6 +88,11 @@ export interface RouteEntry {
   failFirst?: number;
   /** Default 500. */
   failStatus?: number;
+}
+
+export interface DemoTerms {
+  near?: NearRule;
+  query?: Record<string, QueryValue>;
 }
 
 export interface RouteManifest {
@@ -105,6 +118,11 @@ export interface CompiledRoute {
   filter: FilterRule | null;
   fallback: boolean;
   times: TimeFields | null;
+  /** The demo leaves the route out. */
+  notInDemo: boolean;
+  /** The route's terms in the demo: its own `near` replaced, these query tests added. */
+  demoNear: NearRule | null;
+  demoQuery: [string, QueryTest][];
   /** Absolute fixture path, or null for an inline body. */
   filePath: string | null;
   inline: Buffer | null;
@@ -237,7 +255,7 @@ function checkNear(near: NearRule, where: string): NearRule {
   if (!finite(near.latitude) || !finite(near.longitude) || !finite(near.withinKm) || near.withinKm <= 0) {
     throw new Error(`${where}: "near" needs latitude, longitude and a positive withinKm`);
   }
-  if (!near.point && !(near.lat && near.lon)) throw new Error(`${where}: "near" names "lat" and "lon", or "point"`);
+  if (!near.point && !near.bbox && !(near.lat && near.lon)) throw new Error(`${where}: "near" names "lat" and "lon", "point" or "bbox"`);
   return near;
 }
 
@@ -295,6 +313,10 @@ export function compileManifest(manifest: RouteManifest, manifestPath: string): 
     }
     if (entry.filter && !/json/i.test(headers['content-type'])) throw new Error(`${where}: "filter" needs a JSON answer`);
     if (entry.times && !entry.times.text && !/json/i.test(headers['content-type'])) throw new Error(`${where}: "times" needs a JSON answer or "times.text"`);
+    const demo = entry.demo;
+    if (demo !== undefined && demo !== false && (demo === null || typeof demo !== 'object' || Array.isArray(demo))) {
+      throw new Error(`${where}: "demo" is false or the demo's terms ({ near, query })`);
+    }
     return {
       entry,
       id: entry.id ?? `${entry.service} ${entry.path}#${index}`,
@@ -307,6 +329,9 @@ export function compileManifest(manifest: RouteManifest, manifestPath: string): 
       filter: entry.filter ? checkFilter(entry.filter, where) : null,
       fallback: entry.fallback === true,
       times: entry.times ? checkTimeFields(entry.times, where) : null,
+      notInDemo: demo === false,
+      demoNear: demo && demo.near ? checkNear(demo.near, where) : null,
+      demoQuery: demo ? Object.entries(demo.query ?? {}).map(([k, v]) => [k, queryTest(v, where)] as [string, QueryTest]) : [],
       filePath,
       inline,
       status,
@@ -369,6 +394,12 @@ function nearDistance(near: NearRule, params: Record<string, string>, query: URL
     if (rest.length > 0) return null;
     lat = coordinate(a, 90);
     lon = coordinate(b, 180);
+  } else if (near.bbox) {
+    const box = (params[near.bbox] ?? query.get(near.bbox) ?? '').split(',');
+    const [west, south, east, north] = box.map((part, i) => coordinate(part, i % 2 === 0 ? 180 : 90));
+    if (box.length !== 4 || west === null || south === null || east === null || north === null) return null;
+    lat = (south + north) / 2;
+    lon = (west + east) / 2;
   } else {
     lat = coordinate(params[near.lat!] ?? query.get(near.lat!), 90);
     lon = coordinate(params[near.lon!] ?? query.get(near.lon!), 180);
@@ -423,18 +454,26 @@ export function makeBodyReader(): (route: CompiledRoute) => Buffer {
   };
 }
 
+/** A route as the demo has it: its `near` replaced and its query tests joined by the demo's own. */
+function asInDemo(route: CompiledRoute): CompiledRoute {
+  if (!route.demoNear && route.demoQuery.length === 0) return route;
+  return { ...route, near: route.demoNear ?? route.near, query: [...route.query, ...route.demoQuery] };
+}
+
 /**
  * Routes grouped by service; the first matching route in manifest order wins, fall-back
  * routes after all others. A route with `near` competes with the later matching `near`
- * routes of its service: the nearest of them wins.
+ * routes of its service: the nearest of them wins. A table for the demo holds the routes on
+ * the demo's terms.
  */
 export class RouteTable {
   private readonly byService = new Map<string, CompiledRoute[]>();
   readonly routes: readonly CompiledRoute[];
   private readonly readBody: (route: CompiledRoute) => Buffer;
 
-  constructor(routes: CompiledRoute[], readBody: (route: CompiledRoute) => Buffer = makeBodyReader()) {
-    this.routes = [...routes.filter((r) => !r.fallback), ...routes.filter((r) => r.fallback)];
+  constructor(routes: CompiledRoute[], readBody: (route: CompiledRoute) => Buffer = makeBodyReader(), options: { demo?: boolean } = {}) {
+    const own = options.demo ? routes.filter((r) => !r.notInDemo).map(asInDemo) : routes;
+    this.routes = [...own.filter((r) => !r.fallback), ...own.filter((r) => r.fallback)];
     this.readBody = readBody;
     for (const route of this.routes) {
       const list = this.byService.get(route.service) ?? [];

@@ -805,6 +805,20 @@ describe('the recorded services', () => {
     expect(read((await res.json()) as never)).toBe(expected);
   });
 
+  type Graph = { '@graph': { productCode: string; issuingOffice: string; issuanceTime: string }[] };
+  const codes = (b: Graph) => b['@graph'].map((item) => `${item.productCode} ${item.issuingOffice}`).join(', ');
+
+  it.each([
+    ['a list of another type than the recorded one', '/svc/nwsApiBaseUrl/products/types/PNS/locations/TAE', 200, codes, ''],
+    ['the newest of another type than the recorded one', '/svc/nwsApiBaseUrl/products/types/CWF/locations/TAE/latest', 404, (b: { title: string }) => b.title, 'Not Found'],
+    ["the demo office's hand-made discussions", '/svc/nwsApiBaseUrl/products/types/AFD/locations/TAE', 200, codes, 'AFD KTAE, AFD KTAE'],
+    ['the recorded discussions for another office', '/svc/nwsApiBaseUrl/products/types/AFD/locations/BOX', 200, (b: Graph) => b['@graph'].every((item) => item.productCode === 'AFD'), true],
+  ] as [string, string, number, (body: never) => unknown, unknown][])('answers products only of the asked type: %s', async (_name, url, status, read, expected) => {
+    const res = await call((await recorded()).url + url);
+    expect(res.status).toBe(status);
+    expect(read((await res.json()) as never)).toEqual(expected);
+  });
+
   describe('as the demo', () => {
     // Two real clocks, a winter Monday morning and a summer Wednesday night: nothing depends on the day the test runs.
     const CLOCKS = [['a winter Monday', '2026-12-28T11:25:00Z'], ['a summer Wednesday', '2027-07-15T02:10:00Z']];
@@ -932,6 +946,94 @@ describe('the recorded services', () => {
       expect((await call(`${server.url}/svc/usnoApiBaseUrl/api/rstt/oneday?date=soon&coords=30,-84`)).status).toBe(404);
       const plain = await recorded();
       expect((await call(`${plain.url}/svc/usnoApiBaseUrl/api/rstt/oneday?date=2026-12-28&coords=30.0230,-84.9830&tz=0&dst=false`)).status).toBe(404);
+    });
+
+    it.each([
+      ['the office discussions', '/svc/nwsApiBaseUrl/products/types/AFD/locations/TAE'],
+      ['the station climate reports', '/svc/nwsApiBaseUrl/products/types/CLI'],
+      ['the record event reports', '/svc/nwsApiBaseUrl/products?office=KTAE&type=RER&limit=100'],
+      ['another office\'s discussions', '/svc/nwsApiBaseUrl/products/types/AFD/locations/LWX'],
+    ])('answers %s with the service\'s empty list: no recording of them is of the demo\'s place and day', async (_name, url) => {
+      const { server } = await demoServer(CLOCKS[0][1]);
+      const res = await call(server.url + url);
+      expect(res.status).toBe(200);
+      expect(((await res.json()) as Graph)['@graph']).toEqual([]);
+      expect((await call(`${server.url}/svc/nwsApiBaseUrl/products/00000000-hand-made-afd-tae-1`)).status).toBe(404);
+    });
+
+    it.each(CLOCKS)("lists the storm's reports as the office's local storm reports, issued by now, on %s", async (_name, real) => {
+      const { server, demoNow } = await demoServer(real);
+      const list = (await (await call(`${server.url}/svc/nwsApiBaseUrl/products/types/LSR/locations/TAE`)).json()) as Graph & { '@graph': { id: string }[] };
+      expect(list['@graph'].length).toBeGreaterThan(0);
+      for (const item of list['@graph']) {
+        expect(`${item.productCode} ${item.issuingOffice}`).toBe('LSR KTAE');
+        expect(Date.parse(item.issuanceTime)).toBeLessThanOrEqual(demoNow);
+      }
+      const product = (await (await call(`${server.url}/svc/nwsApiBaseUrl/products/${list['@graph'][0].id}`)).json()) as { productText: string };
+      expect(product.productText).toMatch(/^000\nNWUS52 KTAE \d{6}\nLSRTAE\n/);
+    });
+
+    it.each(CLOCKS)('serves the Canadian convective warnings on its own day, in force with ends that read, on %s', async (_name, real) => {
+      const { server, demoNow } = await demoServer(real);
+      const filter = encodeURIComponent("(properties.alert_code='STW' OR properties.alert_code='TRW' OR properties.alert_code='TOR') AND (properties.status_en='issued' OR properties.status_en='continued')");
+      type Props = { alert_code: string; publication_datetime: string; expiration_datetime: string };
+      const body = (await (await call(`${server.url}/svc/ecccOgcApiBaseUrl/collections/weather-alerts/items?f=json&lang=en&limit=10000&filter=${filter}`)).json()) as { features: { properties: Props }[] };
+      const day = (ms: number) => new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Toronto', dateStyle: 'short' }).format(new Date(ms));
+      const inForce = body.features.map((f) => f.properties).filter((p) => Date.parse(p.expiration_datetime) > demoNow);
+      for (const p of body.features.map((f) => f.properties)) {
+        expect(Date.parse(p.publication_datetime)).toBeLessThanOrEqual(demoNow);
+        expect(Number.isFinite(Date.parse(p.expiration_datetime))).toBe(true);
+      }
+      expect(inForce.map((p) => p.alert_code).sort()).toEqual(['FRW', 'STW', 'STW', 'TOR']);
+      expect(new Set(inForce.map((p) => day(Date.parse(p.publication_datetime))))).toEqual(new Set([day(demoNow)]));
+      // Without the demo the edge case stays for the reader's tests.
+      const plain = (await (await call(`${(await recorded()).url}/svc/ecccOgcApiBaseUrl/collections/weather-alerts/items?f=json&filter=${filter}`)).json()) as { features: { properties: Props }[] };
+      expect(plain.features.find((f) => f.properties.alert_code === 'TOR')?.properties.expiration_datetime).toBe('not a time');
+    });
+
+    it.each(CLOCKS)('serves the space weather on its clock: observations up to now, forecasts after them as recorded, on %s', async (_name, real) => {
+      const { server, demoNow } = await demoServer(real);
+      const json = async <T,>(path: string) => (await (await call(`${server.url}/svc/swpcBaseUrl${path}`)).json()) as T;
+      const DAY_MS = 86_400_000;
+      const kp = await json<string[][]>('/products/noaa-planetary-k-index.json');
+      const newest = Date.parse(`${kp[kp.length - 1][0].replace(' ', 'T')}Z`);
+      expect(newest).toBeLessThanOrEqual(demoNow);
+      expect(demoNow - newest).toBeLessThan(DAY_MS);
+      const forecast = (await json<string[][]>('/products/noaa-planetary-k-index-forecast.json')).slice(1);
+      const at = (row: string[]) => Date.parse(`${row[0].replace(' ', 'T')}Z`);
+      const observed = forecast.filter((row) => row[2] !== 'predicted');
+      const predicted = forecast.filter((row) => row[2] === 'predicted');
+      expect(Math.max(...observed.map(at))).toBeLessThanOrEqual(demoNow);
+      // The predicted days follow the last estimate as they did when recorded.
+      expect(at(predicted[0]) - at(observed[observed.length - 1])).toBe(Date.parse('2026-02-10T00:00:00Z') - Date.parse('2026-02-09T21:00:00Z'));
+      for (const text of ['/text/3-day-geomag-forecast.txt', '/text/3-day-forecast.txt', '/text/discussion.txt']) {
+        const issued = /:Issued: (\d{4} \w{3} \d{1,2}) (\d{2})(\d{2}) UTC/.exec((await (await call(`${server.url}/svc/swpcBaseUrl${text}`)).text()))!;
+        const ms = Date.parse(`${issued[1]} ${issued[2]}:${issued[3]} UTC`);
+        expect(ms).toBeLessThanOrEqual(demoNow);
+        expect(demoNow - ms).toBeLessThan(DAY_MS);
+      }
+      for (const [path, key] of [['/products/summary/10cm-flux.json', 'TimeStamp'], ['/products/summary/solar-wind-speed.json', 'TimeStamp'], ['/json/ovation_aurora_latest.json', 'Observation Time']]) {
+        const stamp = (await json<Record<string, string>>(path))[key];
+        expect(Date.parse(stamp.includes('T') ? stamp : `${stamp.replace(' ', 'T')}Z`)).toBeLessThanOrEqual(demoNow);
+      }
+    });
+
+    const SPRINGFIELD_IL = 'lat=39.8017&lon=-89.6437';
+    const SPRINGFIELD_MB_BOX = 'bbox=-97.5,49.2,-96.0,50.7';
+    it.each([
+      ['the points of a place without a recording', '/svc/nwsApiBaseUrl/points/39.8017,-89.6437', 200, 404],
+      ["that place's point page", `/svc/nwsForecastBaseUrl/MapClick.php?${SPRINGFIELD_IL}&FcstType=json`, 200, 404],
+      ["the model's conditions there", `/svc/openMeteoForecastBaseUrl/v1/forecast?latitude=39.8017&longitude=-89.6437&current=temperature_2m`, 200, 400],
+      ['the city page search of a Canadian place without a recording', `/svc/ecccOgcApiBaseUrl/collections/citypageweather-realtime/items?${SPRINGFIELD_MB_BOX}&f=json&limit=1`, 1, 0],
+      ['the points of the demo place', '/svc/nwsApiBaseUrl/points/30.023,-84.983', 200, 200],
+      ['the city page search of the Canadian place', '/svc/ecccOgcApiBaseUrl/collections/citypageweather-realtime/items?bbox=-76.3,45.0,-75.3,46.0&f=json&limit=1', 1, 1],
+    ])('%s: in plain replay one recording stands for every place; the demo answers only the places it has recordings of', async (_name, url, plain, demo) => {
+      const outcome = async (server: ServicesServer) => {
+        const res = await call(server.url + url);
+        return url.includes('citypageweather') ? ((await res.json()) as { features: unknown[] }).features.length : res.status;
+      };
+      expect(await outcome(await recorded())).toBe(plain);
+      expect(await outcome((await demoServer(CLOCKS[0][1])).server)).toBe(demo);
     });
 
     it('leaves the times alone without the demo', async () => {

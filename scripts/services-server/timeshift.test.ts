@@ -2,7 +2,7 @@
 import { readRecordedText } from '../../test/fixturePaths';
 
 import { demoClockStart } from './demo';
-import { checkTimeFields, moveDateText, movedEtag, moveIsoText, moveJsonTimes, moveMetarText, moveNbmBulletinTimes, moveTextTimes, shiftFor, type TimeFields } from './timeshift';
+import { checkTimeFields, moveDateText, movedEtag, moveIsoText, moveJsonTimes, moveMetarText, moveNbmBulletinTimes, moveSwpcTextTimes, moveTextTimes, moveTropicalTextTimes, shiftFor, type TimeFields } from './timeshift';
 
 const NY = 'America/New_York';
 const HOUR = 3_600_000;
@@ -115,6 +115,15 @@ describe('moveJsonTimes', () => {
     expect(moved).toEqual({ startValidTime: ['2019-10-13T15:00:00-04:00', '2019-10-13T19:00:00-04:00'], unixtime: ['1570993200'] });
   });
 
+  it('moves the named columns of a table whose first row names them, dates and times written apart', () => {
+    const table: TimeFields = { recorded: '2026-02-09T18:00:00Z', zone: 'UTC', step: 'day', iso: ['time_tag'] };
+    const kp = '[["time_tag","kp","observed"],["2026-02-09 15:00:00.000","2.00","observed"],["2026-02-10 00:00:00","2.67","predicted"]]';
+    expect(moveJsonTimes(kp, table, 3 * DAY)).toBe('[["time_tag","kp","observed"],["2026-02-12 15:00:00.000","2.00","observed"],["2026-02-13 00:00:00","2.67","predicted"]]');
+    // Lists of numbers and lists under a key are no tables.
+    const coordinates = '{"time_tag":"2026-02-09T15:00:00Z","coordinates":[[1,2],[3,4]],"rows":[["time_tag","x"],["2026-02-09T15:00:00Z","1"]]}';
+    expect(moveJsonTimes(coordinates, table, DAY)).toBe('{"time_tag":"2026-02-10T15:00:00Z","coordinates":[[1,2],[3,4]],"rows":[["time_tag","x"],["2026-02-09T15:00:00Z","1"]]}');
+  });
+
   it('gives the text itself back when nothing moves', () => {
     expect(moveJsonTimes(text, times, 0)).toBe(text);
     expect(moveJsonTimes('{"other": "2026-11-07T13:51:00Z"}', times, HOUR)).toBe('{"other": "2026-11-07T13:51:00Z"}');
@@ -187,5 +196,71 @@ describe('blend station bulletins', () => {
     expect(lineOf(moveTextTimes(KMCO, times, DAY), 0)).toMatch(/10\/31\/2023  1700 UTC$/);
     expect(moveTextTimes(KMCO, { ...times, text: [] }, DAY)).toBe(KMCO);
     expect(() => checkTimeFields({ ...times, text: ['metar' as 'nbm-bulletin'] }, 'route')).toThrow('"times.text" is a list of nbm-bulletin');
+  });
+});
+
+describe('space-weather centre texts', () => {
+  const FORECAST = readRecordedText('swpc/swpc_3_day_forecast_20240513.txt');
+  const line = (text: string, start: string) => text.split('\n').find((l) => l.startsWith(start)) ?? '';
+
+  it('moves the issue stamp, the ranges, the columns and the dates of the prose together, the columns kept in line', () => {
+    const moved = moveSwpcTextTimes(FORECAST, Date.UTC(2026, 11, 27) - Date.UTC(2024, 4, 13));
+    expect(line(moved, ':Issued:')).toBe(':Issued: 2026 Dec 27 1230 UTC');
+    expect(line(moved, 'NOAA Kp index breakdown')).toBe('NOAA Kp index breakdown Dec 27-Dec 29 2026');
+    expect(line(moved, '             Dec')).toBe('             Dec 27       Dec 28       Dec 29');
+    expect(moved).toContain('geomagnetic storms are likely on 27 Dec\nand G1 conditions are likely on 28 Dec');
+    expect(moved).toContain('The largest was at Dec 26 2026 1626 UTC.');
+    expect(moved).toContain('conditions are expected on 27-28 Dec due');
+    // Nothing else changes.
+    const blank = (text: string) => text.replace(/\b(Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)\b|\d{4}|\d{1,2}/g, '#');
+    expect(blank(moved)).toBe(blank(FORECAST));
+  });
+
+  it('crosses into the next year, naming both months of a range that spans them', () => {
+    const moved = moveSwpcTextTimes(FORECAST, Date.UTC(2026, 11, 31) - Date.UTC(2024, 4, 13));
+    expect(line(moved, 'NOAA Kp index breakdown')).toBe('NOAA Kp index breakdown Dec 31-Jan 02 2027');
+    expect(line(moved, '             Dec')).toBe('             Dec 31       Jan 01       Jan 02');
+    expect(moved).toContain('expected on 31 Dec-01 Jan due');
+  });
+
+  it('moves the day-time groups of a discussion with the days', () => {
+    expect(moveSwpcTextTimes(':Issued: 2024 May 13 1230 UTC\nan X1.1 flare at 13/0851 UTC, on 13-15\nMay.', 2 * DAY)).toBe(':Issued: 2024 May 15 1230 UTC\nan X1.1 flare at 15/0851 UTC, on 15-17\nMay.');
+  });
+});
+
+describe('tropical centre texts', () => {
+  const TCM = readRecordedText('nhc/mcgweather_index-at_storm_isaias_20261007.xml');
+  const ADVISORY = Date.parse('2026-10-07T09:00:00Z');
+  const times: TimeFields = { recorded: '2026-10-07T09:00:00Z', zone: 'UTC', step: 'advisory', text: ['tropical-text'] };
+
+  test.each([
+    ['2026-12-27T19:42:00Z', '2026-12-27T15:00:00Z'],
+    ['2026-12-27T17:59:00Z', '2026-12-27T09:00:00Z'],
+    ['2026-12-28T00:00:00Z', '2026-12-27T21:00:00Z'],
+  ])('at %s an advisory lands on the replayed storms\' advisory of %s', (now, advisory) => {
+    expect(ADVISORY + shiftFor(times, Date.parse(now))).toBe(Date.parse(advisory));
+  });
+
+  it('moves feed dates, local and UTC issue times with their weekdays, headings and day-time groups, a local time in its new abbreviation', () => {
+    const delta = Date.parse('2026-12-27T15:00:00Z') - ADVISORY;
+    const moved = moveTropicalTextTimes(TCM, delta, ADVISORY);
+    expect(moved).not.toMatch(/\bOct\b|\bOCT\b/);
+    expect(moved).toContain('1500 UTC SUN DEC 27 2026');
+    expect(moved).toMatch(/\b(\d{3,4}) (AM|PM) EST Sun Dec 27 2026\b/);
+    expect(moved).toMatch(/WTNT\d{2} KNHC 27\d{4}/);
+    expect(moved).toContain('27/1500Z');
+    const pubDates = [...moved.matchAll(/<pubDate>([^<]+)<\/pubDate>/g)].map((m) => Date.parse(m[1]));
+    const recorded = [...TCM.matchAll(/<pubDate>([^<]+)<\/pubDate>/g)].map((m) => Date.parse(m[1]));
+    expect(pubDates).toEqual(recorded.map((ms) => ms + delta));
+  });
+
+  test.each([
+    ['WTPN31 PGTW 150900\n   150600Z --- NEAR 16.2N', 'WTPN31 PGTW 161500\n   161200Z --- NEAR 16.2N'],
+    ['REISSUED/150800Z-160600ZOCT2026//', 'REISSUED/161400Z-171200ZOCT2026//'],
+    ['2026282N12141,2026-10-14 06:00:00,TS', '2026282N12141,2026-10-15 12:00:00,TS'],
+    ['Issued at 15/0600Z', 'Issued at 16/1200Z'],
+    ['4:00 AM CDT Wed Oct 07', '10:00 AM CDT Thu Oct 08'],
+  ])('a typhoon centre and best-track form: %p', (text, moved) => {
+    expect(moveTropicalTextTimes(text, 30 * HOUR, Date.parse('2026-10-15T09:00:00Z'))).toBe(moved);
   });
 });

@@ -16,11 +16,11 @@ import { plusLocalDays, validZone, wallToInstant, zoneOffsetMinutes } from './zo
  * stamps and their dates lines, weekdays and days of the month together.
  */
 
-export type TimeStep = 'week' | 'day' | 'hour';
+export type TimeStep = 'week' | 'day' | 'hour' | 'advisory';
 
 /** Text formats whose own times move. */
-export type TextTimeFormat = 'nbm-bulletin';
-const TEXT_FORMATS: readonly TextTimeFormat[] = ['nbm-bulletin'];
+export type TextTimeFormat = 'nbm-bulletin' | 'swpc-text' | 'tropical-text';
+const TEXT_FORMATS: readonly TextTimeFormat[] = ['nbm-bulletin', 'swpc-text', 'tropical-text'];
 
 export interface TimeFields {
   /** The recording's own reference time (its generation or observation time), ISO with an offset. */
@@ -43,7 +43,10 @@ export interface TimeFields {
   periodNames?: boolean;
 }
 
-const STEPS: readonly TimeStep[] = ['week', 'day', 'hour'];
+const STEPS: readonly TimeStep[] = ['week', 'day', 'hour', 'advisory'];
+/** Tropical advisories come every six hours, on 03, 09, 15 and 21 UTC, and the replay's storms have the one three hours before the latest six-hour mark. */
+const ADVISORY_MS = 6 * 3_600_000;
+const ADVISORY_LAG_MS = 3 * 3_600_000;
 const HOUR_MS = 3_600_000;
 const DAY_MS = 86_400_000;
 const LISTS = ['iso', 'epochSeconds', 'epochMillis', 'metar', 'dates'] as const;
@@ -77,6 +80,7 @@ export function checkTimeFields(times: TimeFields, where: string): TimeFields {
 export function shiftFor(times: TimeFields, nowMs: number): number {
   const refMs = Date.parse(times.recorded);
   if (times.step === 'hour') return Math.floor((nowMs - refMs) / HOUR_MS) * HOUR_MS;
+  if (times.step === 'advisory') return Math.floor((nowMs - ADVISORY_LAG_MS - refMs) / ADVISORY_MS) * ADVISORY_MS;
   const days = times.step === 'week' ? 7 : 1;
   const at = (n: number) => plusLocalDays(refMs, n * days, times.zone);
   let k = Math.floor((nowMs - refMs) / (days * DAY_MS));
@@ -85,7 +89,8 @@ export function shiftFor(times: TimeFields, nowMs: number): number {
   return at(k) - refMs;
 }
 
-const ISO = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+// Some services write the date and the time apart ("2026-02-09 15:00:00.000"); the space stays.
+const ISO = /^(\d{4})-(\d{2})-(\d{2})([T ])(\d{2}):(\d{2})(?::(\d{2})(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -106,7 +111,7 @@ export function moveIsoText(text: string, deltaMs: number, zone: string): string
   }
   const m = ISO.exec(text);
   if (!m) return null;
-  const [, y, mo, d, h, mi, sec, frac, off] = m;
+  const [, y, mo, d, separator, h, mi, sec, frac, off] = m;
   const fraction = frac ?? '';
   const ms = fraction ? Math.round(Number(`0${fraction}`) * 1000) : 0;
   const fields = { year: +y, month: +mo, day: +d, hour: +h, minute: +mi, second: sec ? +sec : 0, millisecond: ms };
@@ -130,7 +135,7 @@ export function moveIsoText(text: string, deltaMs: number, zone: string): string
     offset = local ? zoneOffsetMinutes(movedMs, zone) : written;
   }
   const wall = new Date(movedMs + offset * 60_000);
-  let out = `${pad(wall.getUTCFullYear(), 4)}-${pad(wall.getUTCMonth() + 1)}-${pad(wall.getUTCDate())}T${pad(wall.getUTCHours())}:${pad(wall.getUTCMinutes())}`;
+  let out = `${pad(wall.getUTCFullYear(), 4)}-${pad(wall.getUTCMonth() + 1)}-${pad(wall.getUTCDate())}${separator}${pad(wall.getUTCHours())}:${pad(wall.getUTCMinutes())}`;
   if (sec !== undefined) out += `:${pad(wall.getUTCSeconds())}`;
   if (fraction) out += `.${pad(wall.getUTCMilliseconds(), 3)}`.slice(0, fraction.length).padEnd(fraction.length, '0');
   if (off !== undefined) out += offset === written ? off : offsetText(offset, off.includes(':'));
@@ -192,6 +197,20 @@ interface Frame {
   /** The key whose value this frame is (arrays), or the key just read (objects). */
   key: string | null;
   expectKey: boolean;
+  /** Arrays: the place of the item being read. */
+  index: number;
+  /** A table (a list of rows under a header row of names): the names of its columns. */
+  columns?: string[];
+  /** The header row of a table, whose texts name the columns. */
+  header?: boolean;
+}
+
+/** The key a value in an array stands under: its column's name in a table row, else the array's own key. */
+function arrayKey(stack: Frame[]): string | null {
+  const top = stack[stack.length - 1];
+  const table = stack[stack.length - 2];
+  if (table?.array && table.columns && !top.header) return table.columns[top.index] ?? null;
+  return top.key;
 }
 
 /**
@@ -248,8 +267,11 @@ export function moveJsonTimes(text: string, times: TimeFields, deltaMs: number):
       if (top && !top.array && top.expectKey) {
         top.key = value;
         top.expectKey = false;
-      } else if (top?.key != null) {
-        const moved = moveString(top.key, value);
+      } else if (top?.header) {
+        stack[stack.length - 2].columns?.push(value);
+      } else {
+        const key = top?.array ? arrayKey(stack) : (top?.key ?? null);
+        const moved = key === null ? null : moveString(key, value);
         if (moved !== null && moved !== value) replace(i, j + 1, JSON.stringify(moved));
       }
       i = j + 1;
@@ -258,17 +280,26 @@ export function moveJsonTimes(text: string, times: TimeFields, deltaMs: number):
     if (c === '-' || (c >= '0' && c <= '9')) {
       let j = i + 1;
       while (j < n && /[0-9eE.+-]/.test(text[j])) j += 1;
-      if (top?.key != null) {
-        const moved = moveNumber(top.key, text.slice(i, j));
+      const key = top?.array ? arrayKey(stack) : (top?.key ?? null);
+      if (key !== null) {
+        const moved = moveNumber(key, text.slice(i, j));
         if (moved !== null) replace(i, j, moved);
       }
       i = j;
       continue;
     }
-    if (c === '{') stack.push({ array: false, key: null, expectKey: true });
-    else if (c === '[') stack.push({ array: true, key: top ? top.key : null, expectKey: false });
-    else if (c === '}' || c === ']') stack.pop();
-    else if (c === ',' && top && !top.array) top.expectKey = true;
+    if (c === '{') stack.push({ array: false, key: null, expectKey: true, index: 0 });
+    else if (c === '[') {
+      // A list of no key whose first item is a list is a table: that row names the columns.
+      const header = top?.array === true && top.key === null && top.index === 0 && top.columns === undefined;
+      if (header) top.columns = [];
+      stack.push({ array: true, key: top ? (top.array ? arrayKey(stack) : top.key) : null, expectKey: false, index: 0, header });
+    } else if (c === '}' || c === ']') {
+      const closed = stack.pop();
+      // A header row that named nothing opened no table.
+      if (closed?.header && stack[stack.length - 1]?.columns?.length === 0) delete stack[stack.length - 1].columns;
+    } else if (c === ',' && top && !top.array) top.expectKey = true;
+    else if (c === ',' && top) top.index += 1;
     i += 1;
   }
   if (copied === 0) return text;
@@ -331,10 +362,215 @@ export function moveNbmBulletinTimes(text: string, deltaMs: number): string {
   return lines.join('\n');
 }
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const MON = `(${MONTHS.join('|')})`;
+// One pass, the longest forms first: "2024 May 13 1230 UTC", "May 12 2024 1626 UTC",
+// "May 13-May 15 2024", "13-15 May", "13 May", "May 13" and the day-time group "13/0851 UTC".
+const SWPC_TIME = new RegExp(
+  [
+    `(\\d{4}) ${MON} (\\d{1,2}) (\\d{2})(\\d{2}) UTC`,
+    `${MON} (\\d{1,2}) (\\d{4}) (\\d{2})(\\d{2}) UTC`,
+    `${MON} (\\d{1,2})-${MON} (\\d{1,2}) (\\d{4})`,
+    `\\b(\\d{1,2})-(\\d{1,2})(\\s+)${MON}\\b`,
+    `\\b(\\d{1,2}) ${MON}\\b`,
+    `\\b${MON} (\\d{1,2})\\b`,
+    `\\b(\\d{2})/(\\d{2})(\\d{2}) UTC`,
+  ].join('|'),
+  'g',
+);
+
+/**
+ * A space-weather centre text (the 3-day forecasts, the forecast discussion) with its times
+ * moved: its issue stamps and UTC times by `deltaMs`, its dates by the whole days of it, in the
+ * forms it writes them. A date without a year is taken in the year that puts it nearest the
+ * text's first stamp; days keep their width, so the columns stay in line.
+ */
+export function moveSwpcTextTimes(text: string, deltaMs: number): string {
+  if (deltaMs === 0) return text;
+  const days = Math.round(deltaMs / DAY_MS);
+  const first = /(\d{4}) (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) (\d{1,2})/.exec(text);
+  const referenceMs = first ? Date.UTC(+first[1], MONTHS.indexOf(first[2]), +first[3]) : null;
+  const month = (name: string) => MONTHS.indexOf(name);
+  /** Midnight UTC of a day without its year, in the year nearest the reference. */
+  const dayOf = (monthIndex: number, day: number): number | null => {
+    if (referenceMs === null) return null;
+    const year = new Date(referenceMs).getUTCFullYear();
+    const candidates = [year - 1, year, year + 1].map((y) => Date.UTC(y, monthIndex, day));
+    return candidates.sort((a, b) => Math.abs(a - referenceMs) - Math.abs(b - referenceMs))[0];
+  };
+  const dayText = (ms: number, width: number) => pad(new Date(ms).getUTCDate(), width);
+  const monthText = (ms: number) => MONTHS[new Date(ms).getUTCMonth()];
+  const movedDay = (ms: number) => ms + days * DAY_MS;
+  return text.replace(SWPC_TIME, (all, ...g: (string | undefined)[]) => {
+    if (g[0] !== undefined) {
+      const at = new Date(Date.UTC(+g[0], month(g[1]!), +g[2]!, +g[3]!, +g[4]!) + deltaMs);
+      return `${at.getUTCFullYear()} ${monthText(at.getTime())} ${pad(at.getUTCDate(), g[2]!.length)} ${pad(at.getUTCHours())}${pad(at.getUTCMinutes())} UTC`;
+    }
+    if (g[5] !== undefined) {
+      const at = new Date(Date.UTC(+g[7]!, month(g[5]), +g[6]!, +g[8]!, +g[9]!) + deltaMs);
+      return `${monthText(at.getTime())} ${pad(at.getUTCDate(), g[6]!.length)} ${at.getUTCFullYear()} ${pad(at.getUTCHours())}${pad(at.getUTCMinutes())} UTC`;
+    }
+    if (g[10] !== undefined) {
+      const end = movedDay(Date.UTC(+g[14]!, month(g[12]!), +g[13]!));
+      const start = end - (Date.UTC(+g[14]!, month(g[12]!), +g[13]!) - Date.UTC(+g[14]!, month(g[10]), +g[11]!));
+      return `${monthText(start)} ${dayText(start, g[11]!.length)}-${monthText(end)} ${dayText(end, g[13]!.length)} ${new Date(end).getUTCFullYear()}`;
+    }
+    if (g[15] !== undefined) {
+      const endDay = dayOf(month(g[18]!), +g[16]!);
+      if (endDay === null) return all;
+      const end = movedDay(endDay);
+      const start = end - (+g[16]! - +g[15]) * DAY_MS;
+      // A range that now spans two months names the first one's month too.
+      const startText = new Date(start).getUTCMonth() === new Date(end).getUTCMonth() ? dayText(start, g[15].length) : `${dayText(start, g[15].length)} ${monthText(start)}`;
+      return `${startText}-${dayText(end, g[16]!.length)}${g[17]}${monthText(end)}`;
+    }
+    if (g[19] !== undefined) {
+      const at = dayOf(month(g[20]!), +g[19]);
+      return at === null ? all : `${dayText(movedDay(at), g[19].length)} ${monthText(movedDay(at))}`;
+    }
+    if (g[21] !== undefined) {
+      const at = dayOf(month(g[21]), +g[22]!);
+      return at === null ? all : `${monthText(movedDay(at))} ${dayText(movedDay(at), g[22]!.length)}`;
+    }
+    if (g[23] !== undefined && referenceMs !== null) {
+      const ref = new Date(referenceMs);
+      const base = [-1, 0, 1]
+        .map((m) => Date.UTC(ref.getUTCFullYear(), ref.getUTCMonth() + m, +g[23]!, +g[24]!, +g[25]!))
+        .sort((a, b) => Math.abs(a - referenceMs) - Math.abs(b - referenceMs))[0];
+      const at = new Date(base + deltaMs);
+      return `${pad(at.getUTCDate())}/${pad(at.getUTCHours())}${pad(at.getUTCMinutes())} UTC`;
+    }
+    return all;
+  });
+}
+
+const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+/** The zones of the abbreviations tropical texts write their local times in, and their offsets (minutes). */
+const TEXT_ZONES: Record<string, [zone: string, offset: number]> = {
+  EDT: ['America/New_York', -240],
+  EST: ['America/New_York', -300],
+  CDT: ['America/Chicago', -300],
+  CST: ['America/Chicago', -360],
+  MDT: ['America/Denver', -360],
+  MST: ['America/Denver', -420],
+  PDT: ['America/Los_Angeles', -420],
+  PST: ['America/Los_Angeles', -480],
+  HST: ['Pacific/Honolulu', -600],
+  AST: ['America/Puerto_Rico', -240],
+  UTC: ['UTC', 0],
+  GMT: ['UTC', 0],
+};
+const ZONE_NAMES = Object.keys(TEXT_ZONES).join('|');
+const DAY_NAMES = DAYS.join('|');
+const TROPICAL_TIME = new RegExp(
+  [
+    // "Wed, 07 Oct 2026 11:51:23 GMT"
+    `\\b(${DAY_NAMES}), (\\d{2}) ${MON} (\\d{4}) (\\d{2}):(\\d{2}):(\\d{2}) (GMT|UTC|[+-]\\d{4})`,
+    // "400 AM CDT Wed Oct 07 2026", "4:00 AM CDT Wed Oct 07"
+    `\\b(\\d{1,2})(:?)(\\d{2}) (AM|PM) (${ZONE_NAMES}) (${DAY_NAMES}) ${MON} (\\d{1,2})(?: (\\d{4}))?`,
+    // "0900 UTC WED OCT 07 2026"
+    `\\b(\\d{2})(\\d{2}) (UTC|GMT) (${DAY_NAMES}) ${MON} (\\d{1,2}) (\\d{4})`,
+    // A message heading's day-time group: "WTPN31 PGTW 150900"
+    `^([A-Z]{4}\\d{2} [A-Z]{4} )(\\d{2})(\\d{2})(\\d{2})\\b`,
+    // "07/0900Z"
+    `\\b(\\d{2})/(\\d{2})(\\d{2})Z\\b`,
+    // "150600Z", "150851ZOCT2026"
+    `\\b(\\d{2})(\\d{2})(\\d{2})Z(?:${MON}(\\d{4}))?`,
+    // "2026-10-15 06:00:00"
+    `\\b(\\d{4})-(\\d{2})-(\\d{2})([ T])(\\d{2}):(\\d{2})(:\\d{2})?(?![\\d.:+-])`,
+  ].join('|'),
+  'gim',
+);
+
+/** A word in the case of the one it replaces: "WED", "Wed". */
+const inCaseOf = (word: string, like: string) => (like === like.toUpperCase() ? word.toUpperCase() : word);
+const monthIndex = (name: string) => MONTHS.findIndex((m) => m.toLowerCase() === name.toLowerCase());
+
+/** The instant nearest `referenceMs` whose UTC day of the month, hour and minute are given. */
+function nearestDayTime(referenceMs: number, day: number, hour: number, minute: number): number | null {
+  if (day < 1 || day > 31 || hour > 23 || minute > 59) return null;
+  const ref = new Date(referenceMs);
+  const options = [-1, 0, 1]
+    .map((m) => Date.UTC(ref.getUTCFullYear(), ref.getUTCMonth() + m, day, hour, minute))
+    .filter((ms) => new Date(ms).getUTCDate() === day);
+  return options.sort((a, b) => Math.abs(a - referenceMs) - Math.abs(b - referenceMs))[0] ?? null;
+}
+
+function localParts(ms: number, zone: string) {
+  const parts = new Intl.DateTimeFormat('en-US', { timeZone: zone, year: 'numeric', month: 'short', day: 'numeric', weekday: 'short', hour: 'numeric', minute: '2-digit', hourCycle: 'h12', timeZoneName: 'short' }).formatToParts(new Date(ms));
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return { year: part('year'), month: part('month'), day: Number(part('day')), weekday: part('weekday'), hour: Number(part('hour')), minute: part('minute'), dayPeriod: part('dayPeriod').toUpperCase(), zoneName: zone === 'UTC' ? 'UTC' : part('timeZoneName') };
+}
+
+/**
+ * A tropical centre's text (the hurricane and typhoon centres' feeds, pages and messages) with its
+ * times moved by `deltaMs`: feed dates, local and UTC issue times with their weekdays (a local
+ * time in the zone's own abbreviation of its new date), message headings, day-time groups and
+ * date-times. A day without its month or year is the one nearest `referenceMs`.
+ */
+export function moveTropicalTextTimes(text: string, deltaMs: number, referenceMs: number): string {
+  if (deltaMs === 0) return text;
+  return text.replace(TROPICAL_TIME, (all, ...g: (string | undefined)[]) => {
+    if (g[0] !== undefined) {
+      // The wall clock of a fixed offset moves as the instant does.
+      const wall = new Date(Date.UTC(+g[3]!, monthIndex(g[2]!), +g[1]!, +g[4]!, +g[5]!, +g[6]!) + deltaMs);
+      return `${DAYS[wall.getUTCDay()]}, ${pad(wall.getUTCDate())} ${MONTHS[wall.getUTCMonth()]} ${wall.getUTCFullYear()} ${pad(wall.getUTCHours())}:${pad(wall.getUTCMinutes())}:${pad(wall.getUTCSeconds())} ${g[7]}`;
+    }
+    if (g[8] !== undefined) {
+      const [zone, offset] = TEXT_ZONES[g[12]!.toUpperCase()];
+      const hour12 = +g[8] % 12 + (g[11]!.toUpperCase() === 'PM' ? 12 : 0);
+      const month = monthIndex(g[14]!);
+      const day = +g[15]!;
+      let year = g[16] !== undefined ? +g[16] : new Date(referenceMs).getUTCFullYear();
+      if (g[16] === undefined) {
+        const near = [year - 1, year, year + 1].map((y) => Date.UTC(y, month, day)).sort((a, b) => Math.abs(a - referenceMs) - Math.abs(b - referenceMs))[0];
+        year = new Date(near).getUTCFullYear();
+      }
+      const instant = Date.UTC(year, month, day, hour12, +g[10]!) - offset * 60_000 + deltaMs;
+      const t = localParts(instant, zone);
+      const hourText = g[9] === ':' ? `${t.hour}:${t.minute}` : `${g[8].length === 2 && g[8][0] === '0' ? pad(t.hour) : t.hour}${t.minute}`;
+      const dayText = pad(t.day, g[15]!.length);
+      const tail = g[16] !== undefined ? ` ${t.year}` : '';
+      return `${hourText} ${t.dayPeriod} ${inCaseOf(t.zoneName, g[12]!)} ${inCaseOf(t.weekday, g[13]!)} ${inCaseOf(t.month, g[14]!)} ${dayText}${tail}`;
+    }
+    if (g[17] !== undefined) {
+      const at = new Date(Date.UTC(+g[23]!, monthIndex(g[21]!), +g[22]!, +g[17], +g[18]!) + deltaMs);
+      return `${pad(at.getUTCHours())}${pad(at.getUTCMinutes())} ${g[19]} ${inCaseOf(DAYS[at.getUTCDay()], g[20]!)} ${inCaseOf(MONTHS[at.getUTCMonth()], g[21]!)} ${pad(at.getUTCDate(), g[22]!.length)} ${at.getUTCFullYear()}`;
+    }
+    const dayTime = (day: string, hour: string, minute: string): Date | null => {
+      const base = nearestDayTime(referenceMs, +day, +hour, +minute);
+      return base === null ? null : new Date(base + deltaMs);
+    };
+    const ddhhmm = (at: Date) => `${pad(at.getUTCDate())}${pad(at.getUTCHours())}${pad(at.getUTCMinutes())}`;
+    if (g[24] !== undefined) {
+      const at = dayTime(g[25]!, g[26]!, g[27]!);
+      return at ? `${g[24]}${ddhhmm(at)}` : all;
+    }
+    if (g[28] !== undefined) {
+      const at = dayTime(g[28], g[29]!, g[30]!);
+      return at ? `${pad(at.getUTCDate())}/${pad(at.getUTCHours())}${pad(at.getUTCMinutes())}Z` : all;
+    }
+    if (g[31] !== undefined) {
+      let at: Date | null;
+      if (g[34] !== undefined) at = new Date(Date.UTC(+g[35]!, monthIndex(g[34]), +g[31], +g[32]!, +g[33]!) + deltaMs);
+      else at = dayTime(g[31], g[32]!, g[33]!);
+      if (!at) return all;
+      return `${ddhhmm(at)}Z${g[34] !== undefined ? `${inCaseOf(MONTHS[at.getUTCMonth()], g[34])}${at.getUTCFullYear()}` : ''}`;
+    }
+    if (g[36] !== undefined) {
+      const at = new Date(Date.UTC(+g[36], +g[37]! - 1, +g[38]!, +g[40]!, +g[41]!, g[42] ? +g[42].slice(1) : 0) + deltaMs);
+      return `${at.getUTCFullYear()}-${pad(at.getUTCMonth() + 1)}-${pad(at.getUTCDate())}${g[39]}${pad(at.getUTCHours())}:${pad(at.getUTCMinutes())}${g[42] ? `:${pad(at.getUTCSeconds())}` : ''}`;
+    }
+    return all;
+  });
+}
+
 /** A text answer with the times of its named formats moved. */
 export function moveTextTimes(text: string, times: TimeFields, deltaMs: number): string {
   let out = text;
   if (times.text?.includes('nbm-bulletin')) out = moveNbmBulletinTimes(out, deltaMs);
+  if (times.text?.includes('swpc-text')) out = moveSwpcTextTimes(out, deltaMs);
+  if (times.text?.includes('tropical-text')) out = moveTropicalTextTimes(out, deltaMs, Date.parse(times.recorded));
   return out;
 }
 
@@ -344,4 +580,10 @@ export function movedEtag(etag: string, deltaMs: number): string {
   const weak = etag.startsWith('W/') ? 'W/' : '';
   const bare = etag.slice(weak.length).replace(/^"|"$/g, '');
   return `${weak}"${bare}+${Math.round(deltaMs / 60_000)}m"`;
+}
+
+/** An HTTP date (a Last-Modified header) moved by `deltaMs`; as it was when it does not read. */
+export function movedHttpDate(text: string, deltaMs: number): string {
+  const ms = Date.parse(text);
+  return Number.isFinite(ms) ? new Date(ms + deltaMs).toUTCString() : text;
 }

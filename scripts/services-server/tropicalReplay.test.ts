@@ -25,8 +25,10 @@ const request = httpGetJson as unknown as jest.Mock;
 const BASE = 'http://127.0.0.1:9/svc/tropicalBaseUrl';
 const NOW = Date.parse('2026-09-05T14:20:00Z');
 
+let playingDemo = false;
+
 function answer(path: string, query = '') {
-  return matchTropicalReplay('GET', 'tropicalBaseUrl', path, new URLSearchParams(query), NOW)?.respond();
+  return matchTropicalReplay('GET', 'tropicalBaseUrl', path, new URLSearchParams(query), NOW, 'default', playingDemo)?.respond();
 }
 
 function serve(url: string) {
@@ -42,6 +44,8 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  playingDemo = false;
+  tropicalService.forgetFailures();
   setConfigOverrideForTesting(null);
   jest.restoreAllMocks();
 });
@@ -49,6 +53,16 @@ afterEach(() => {
 const ofType = (collection: GeoJsonFeatureCollection, type: string) => collection.features.filter((feature: GeoJsonFeature) => feature.geometry?.type === type);
 
 describe('the generated tropical service', () => {
+  test.each([
+    [false, 'fails the forecast feed with the listed storm it has no record of', true],
+    [true, 'in the demo lists only storms with records, so no source fails', false],
+  ])('played as the demo: %s, %s', async (demo, _what, fails) => {
+    playingDemo = demo;
+    const data = await tropicalService.fetchTropicalData(true);
+    expect(data.activeStorms.map((storm) => storm.stormId).includes(REPLAY_MISSING_STORM_ID)).toBe(false);
+    expect(tropicalService.feedFailure('forecast') !== null).toBe(fails);
+  });
+
   test.each([
     ['2026-09-05T14:20:00Z', '2026-09-05T09:00:00Z'],
     ['2026-09-05T18:00:00Z', '2026-09-05T15:00:00Z'],

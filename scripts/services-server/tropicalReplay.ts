@@ -342,8 +342,20 @@ function matchQuietOutlook(path: string): GeneratedRoute | null {
   };
 }
 
-/** The generated tropical answer of a request, or null for paths it does not make. */
-export function matchTropicalReplay(method: string, service: string, path: string, query: URLSearchParams, now: number, world: TropicalReplayWorld = 'default'): GeneratedRoute | null {
+/**
+ * The generated tropical answer of a request, or null for paths it does not make. The demo lists
+ * only storms it has records of: a listed storm without one is a failing source that the map
+ * owns up to, which a fault-free demo does not show.
+ */
+export function matchTropicalReplay(
+  method: string,
+  service: string,
+  path: string,
+  query: URLSearchParams,
+  now: number,
+  world: TropicalReplayWorld = 'default',
+  demo = false,
+): GeneratedRoute | null {
   if (method !== 'GET' && method !== 'HEAD') return null;
   const quiet = world === 'centralPacificOutlook';
   if (quiet && service === OUTLOOK_SERVICE) return matchQuietOutlook(path);
@@ -368,7 +380,7 @@ export function matchTropicalReplay(method: string, service: string, path: strin
             lastUpdated: advisory,
           },
           { stormId: REPLAY_JTWC_STORM_ID, name: 'Haishen', basin: 'WP', source: 'JTWC', advisoryTime: advisory, lastUpdated: advisory },
-          { stormId: REPLAY_MISSING_STORM_ID, name: 'Twelve-E', basin: 'EP', source: 'NHC', advisoryTime: advisory, lastUpdated: advisory },
+          ...(demo ? [] : [{ stormId: REPLAY_MISSING_STORM_ID, name: 'Twelve-E', basin: 'EP', source: 'NHC', advisoryTime: advisory, lastUpdated: advisory }]),
           { stormId: REPLAY_EP_STORM_ID, name: 'Lowell', basin: 'EP', source: 'NHC', advisoryTime: advisory, lastUpdated: advisory },
           { stormId: REPLAY_CP_STORM_ID, name: 'Iona', basin: 'CP', source: 'NHC', advisoryTime: advisory, lastUpdated: advisory },
         ],

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { readProjectJson, routeFetch, type FakeOutcome } from '@/forecast/testing/fakeFetch';
+import { readProjectJson, readRecordedJson, routeFetch, type FakeOutcome } from '@/forecast/testing/fakeFetch';
 import { SettingsContext, type SettingsContextValue } from '@/settings/SettingsContext';
 import { createDefaultSettings } from '@/settings/settingsSchema';
 import { notifyUse24HourTimeListeners, setUse24HourTimePreference } from '@/settings/timeFormat';
@@ -253,6 +253,20 @@ describe('the text modes', () => {
     serve([], () => outcome);
     open({ productId: 'https://api.weather.gov/products/x', productType: 'PNS' });
     expect(await screen.findByText(message)).toBeTruthy();
+  });
+
+  test.each<[string, Partial<NWSProductModalProps>]>([
+    ['a zone forecast', { productType: 'ZFP' }],
+    ['a public statement by its title', { productType: 'Public Information Statement' }],
+    ['a record event report', { productType: 'RER', productVersions: [{ '@id': 'https://api.weather.gov/products/x' }] }],
+  ])('%s answered with a discussion shows no text, and says the service sent another product', async (_case, props) => {
+    const discussion = readRecordedJson<ProductRecord>('nws-api/noaaweather_products_AFD_PSR_latest.json');
+    serve([], () => ({ status: 200, body: discussion }));
+    open({ productId: 'https://api.weather.gov/products/x', ...props });
+    const asked = props.productType === 'Public Information Statement' ? 'PNS' : props.productType;
+    expect(await screen.findByText(`Wrong product: the weather service sent AFD instead of ${asked}.`)).toBeTruthy();
+    expect(screen.queryByText(/Area Forecast Discussion/)).toBeNull();
+    if (props.productType === 'RER') expect(text('product-issued')).toBe('—');
   });
 
   test('a loading sheet says so', async () => {

@@ -1,6 +1,16 @@
 import { setUse24HourTimePreference } from '@/settings/timeFormat';
 
-import { formatLcoDisplayDate, productIssueList, productSheetTitle, productViewerMode, zoneChipsOf, type ProductViewerMode } from './productViewerModes';
+import { readProjectJson, readRecordedJson, readRecordedText } from '@test/fixturePaths';
+import {
+  formatLcoDisplayDate,
+  otherProductNotice,
+  productCodeOfText,
+  productIssueList,
+  productSheetTitle,
+  productViewerMode,
+  zoneChipsOf,
+  type ProductViewerMode,
+} from './productViewerModes';
 
 afterEach(() => setUse24HourTimePreference(false));
 
@@ -86,4 +96,26 @@ test('zone chips: one per zone heading, labelled, by section index', () => {
     { id: '1', label: 'Leon' },
     { id: '3', label: 'X'.repeat(48) },
   ]);
+});
+
+describe('the type a product text gives itself', () => {
+  const AFD = readRecordedJson<{ productText: string }>('nws-api/noaaweather_products_AFD_PSR_latest.json').productText;
+  const RER = readProjectJson<{ productText: string }>('nws-products/rer_tae_1_hand.json').productText;
+  test.each<[string, string, string | null]>([
+    ['a recorded discussion record', AFD, 'AFD'],
+    ['a raw discussion text', readRecordedText('nws-api/pyiem_AFDBOX_20121127.txt'), 'AFD'],
+    ['a report named by its station', RER, 'RER'],
+    ['a text without its heading', '.TODAY...Sunny.\n$$', null],
+    ['a heading without an identifier line', '000\nFXUS65 KPSR 031817\n\nArea Forecast Discussion', null],
+  ])('%s', (_case, text, code) => expect(productCodeOfText(text)).toBe(code));
+
+  test.each<[string | null, string, string | null]>([
+    ['ZFP', AFD, 'Wrong product: the weather service sent AFD instead of ZFP.'],
+    ['Zone Forecast Product', AFD, 'Wrong product: the weather service sent AFD instead of ZFP.'],
+    ['AFD', AFD, null],
+    ['RER', RER, null],
+    // Neither a code nor a title it knows, or a text that does not say: nothing to hold against it.
+    ['Special Statement', AFD, null],
+    ['PNS', 'A short note.', null],
+  ])('asked for %p', (type, text, notice) => expect(otherProductNotice(type, text)).toBe(notice));
 });

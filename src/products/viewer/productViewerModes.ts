@@ -1,5 +1,6 @@
 import { getLocaleTimeOptions } from '@/settings/timeFormat';
 
+import { availableProducts } from '../nwsProductCatalog';
 import type { NwsProductListItem } from '../nwsProductsApi';
 import { chunkFixedWidthText, formatDefaultProductBlocks, formatMarineBlocks, formatSurfZoneBlocks } from '../parsers/productTextSections';
 import type { ZfpSection } from '../parsers/zfpParser';
@@ -26,6 +27,36 @@ const MODES: Readonly<Record<string, ProductViewerMode>> = {
 
 export function productViewerMode(productType: string | null | undefined): ProductViewerMode {
   return (productType && Object.prototype.hasOwnProperty.call(MODES, productType) ? MODES[productType] : undefined) ?? 'default';
+}
+
+const WMO_HEADING = /^[A-Z]{4}\d{2} [A-Z]{4} \d{6}( [A-Z]{3})?$/;
+const AWIPS_ID = /^[A-Z0-9]{4,6}$/;
+
+/**
+ * The product code a text gives itself: the first three letters of the identifier line under
+ * its heading ("FXUS65 KPSR 031817", then "AFDPSR": AFD). Null for a text without that heading.
+ */
+export function productCodeOfText(text: string): string | null {
+  const lines = text.split('\n').map((line) => line.trim()).filter(Boolean);
+  const heading = lines.findIndex((line) => WMO_HEADING.test(line));
+  const id = heading >= 0 ? lines[heading + 1] : undefined;
+  return id && AWIPS_ID.test(id) ? id.slice(0, 3) : null;
+}
+
+/** The code the viewer was asked for: a code as given, a full title by its code; null when neither. */
+export function askedProductCode(productType: string | null | undefined): string | null {
+  const type = (productType ?? '').trim();
+  if (/^[A-Z0-9]{3}$/.test(type)) return type;
+  return availableProducts.find((product) => product.title === type)?.code ?? null;
+}
+
+export const wrongProductText = (asked: string, got: string) => `Wrong product: the weather service sent ${got} instead of ${asked}.`;
+
+/** What the viewer says in place of a text of another type than it asked for; null when the text is of its type or does not say. */
+export function otherProductNotice(productType: string | null | undefined, text: string): string | null {
+  const asked = askedProductCode(productType);
+  const got = productCodeOfText(text);
+  return asked && got && got !== asked ? wrongProductText(asked, got) : null;
 }
 
 /** "ZFP - Denver, CO" stays as it is; a bare place becomes "AWW • Denver". */

@@ -8,6 +8,7 @@ import { parseRerProduct } from '../parsers/rerParser';
 import { parseZfpIntoSections, type ZfpSection } from '../parsers/zfpParser';
 import {
   formatLcoDisplayDate,
+  otherProductNotice,
   productIssueList,
   productSheetTitle,
   productTextBlocks,
@@ -45,7 +46,10 @@ interface ViewerContent {
 const EMPTY_CONTENT: ViewerContent = { text: '', blocks: [], sections: [], failed: false };
 const FAILED_CONTENT: ViewerContent = { text: LOAD_FAILED_TEXT, blocks: [], sections: [], failed: true };
 
-function formatContent(mode: ProductViewerMode, text: string): ViewerContent {
+/** The text laid out by the mode; a text of another type than asked is not shown, the sheet says so instead. */
+function formatContent(mode: ProductViewerMode, productType: string | null | undefined, text: string): ViewerContent {
+  const notice = otherProductNotice(productType, text);
+  if (notice) return { text: notice, blocks: [], sections: [], failed: true };
   if (mode === 'zone') return { text, blocks: [], sections: parseZfpIntoSections(text), failed: false };
   return { text, blocks: productTextBlocks(mode, text), sections: [], failed: false };
 }
@@ -135,7 +139,7 @@ export function useNwsProductViewer({ isVisible, productId, productType, product
       setLoading(true);
       try {
         const text = await fetchProductContent(address);
-        if (isCurrent()) show(formatContent(mode, text));
+        if (isCurrent()) show(formatContent(mode, productType, text));
       } catch (error) {
         if (!isCurrent()) return;
         console.warn('Error loading product content:', error);
@@ -147,10 +151,14 @@ export function useNwsProductViewer({ isVisible, productId, productType, product
 
     const loadLcoContent = async (issue: NwsProductListItem) => {
       const address = issue['@id'];
+      const showIssue = (text: string) => {
+        const notice = otherProductNotice(productType, text);
+        show(notice ? { ...FAILED_CONTENT, text: notice } : { ...EMPTY_CONTENT, text });
+        setShownIssue(notice ? null : { issue, text });
+      };
       const known = loadedTexts.current.get(address);
       if (known !== undefined) {
-        show({ ...EMPTY_CONTENT, text: known });
-        setShownIssue({ issue, text: known });
+        showIssue(known);
         setLoading(false);
         return;
       }
@@ -160,8 +168,7 @@ export function useNwsProductViewer({ isVisible, productId, productType, product
         // Paging on before this answer came: the issue now shown is another one.
         if (!isCurrent()) return;
         loadedTexts.current.set(address, text);
-        show({ ...EMPTY_CONTENT, text });
-        setShownIssue({ issue, text });
+        showIssue(text);
       } catch (error) {
         if (!isCurrent()) return;
         console.warn('Error loading versioned product content:', error);
@@ -176,7 +183,7 @@ export function useNwsProductViewer({ isVisible, productId, productType, product
     else void loadContent(url);
     // The issue is read through its address: a new list with the same issue loads nothing new.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [isVisible, url, mode, versionIndex, show]);
+  }, [isVisible, url, mode, productType, versionIndex, show]);
 
   const rer = useMemo(() => (productType === 'RER' ? parseRerProduct(content.text) : null), [productType, content.text]);
   const issueDate = useMemo(() => {

@@ -1,0 +1,55 @@
+/**
+ * The demo's climate series reach its own days. The generated period-of-record answers end on
+ * fixed dates (the ThreadEx series with 2025, the airports in September 2026); in the demo each
+ * goes on, in the same made-up climate, through the day before the demo clock's today at the
+ * place, and this year's daily highs and lows of the ThreadEx series are those days of the year.
+ */
+import { SERIES, generateRows, type GeneratedSeries } from '../data/generate-climate-series';
+
+const DAY_MS = 86_400_000;
+const ZONE = 'America/New_York';
+
+/** The calendar date (YYYY-MM-DD) of the day before `now` at the place. */
+export function demoYesterday(now: number): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: ZONE, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date(now - DAY_MS));
+}
+
+const extensions = new Map<string, string[][]>();
+
+/** The rows a series gains after its own end, through `through` (a date); none when it reaches that far. */
+export function extensionRows(series: GeneratedSeries, through: string): string[][] {
+  const key = `${series.file}\u0000${through}`;
+  let rows = extensions.get(key);
+  if (!rows) {
+    const start = new Date(Date.parse(`${series.end}T00:00:00Z`) + DAY_MS).toISOString().slice(0, 10);
+    // A seed of its own: the days after the end are other days than the file's first ones.
+    rows = start > through ? [] : generateRows({ ...series, start, end: through, seed: series.seed + 1 });
+    if (extensions.size > 16) extensions.clear();
+    extensions.set(key, rows);
+  }
+  return rows;
+}
+
+const seriesOf = (sid: string) => SERIES.find((s) => s.sid === sid) as GeneratedSeries;
+
+/** A period-of-record answer (one row per line, as generated) with the series' days through the demo's yesterday added. */
+export function extendPeriodOfRecord(sid: string) {
+  return (text: string, now: number): string => {
+    const rows = extensionRows(seriesOf(sid), demoYesterday(now));
+    const end = text.lastIndexOf('\n]}');
+    if (rows.length === 0 || end < 0) return text;
+    return `${text.slice(0, end)},\n${rows.map((row) => JSON.stringify(row)).join(',\n')}${text.slice(end)}`;
+  };
+}
+
+/** This year's daily highs and lows of a series, as asked with `add: "n"`: each value with its count of missing days. */
+export function thisYearHighsAndLows(sid: string) {
+  return (text: string, now: number): string => {
+    const answer = JSON.parse(text) as { meta?: unknown; data?: unknown[] };
+    const through = demoYesterday(now);
+    const year = through.slice(0, 4);
+    const rows = extensionRows(seriesOf(sid), through).filter(([date]) => date.startsWith(year));
+    answer.data = rows.map(([date, max, min]) => [date, [max, max === 'M' ? 1 : 0], [min, min === 'M' ? 1 : 0]]);
+    return JSON.stringify(answer);
+  };
+}
