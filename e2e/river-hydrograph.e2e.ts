@@ -105,7 +105,7 @@ async function scrub(page: Page, name: string): Promise<string[]> {
   return [first, second];
 }
 
-const GAUGES = { OKCN5: [-97.3, 35.45], DPRO2: [-97.0, 35.6] } as const;
+const GAUGES = { OKCN5: [-97.3, 35.45], DPRO2: [-97.0, 35.6], LTLO2: [-96.8, 35.2] } as const;
 
 for (const appearance of ['dark', 'light'] as const) {
   test(`a river gauge's sheet: its stages, its hydrograph with a readout, a preset and a dragged window (${appearance})`, async () => {
@@ -144,6 +144,14 @@ for (const appearance of ['dark', 'light'] as const) {
     await screenshot(page, `river-gauge-sheet-window-${appearance}`);
   });
 }
+
+test('the readouts of a gauge rising through its action stage sit on its flow axis, observed and forecast alike', async () => {
+  const page = await openGaugeMap('dark');
+  await tapGauge(page, [...GAUGES.LTLO2]);
+  await page.getByTestId('river-gauge-sheet').getByTestId('river-hydrograph-chart').waitFor({ timeout: 20_000 });
+  const readouts = await scrub(page, 'river-gauge-sheet-scrub-rating-dark');
+  assert.ok(readouts.some((text) => text.startsWith('Forecast')), `a forecast point was read: ${readouts}`);
+});
 
 // ---- failures ----
 
