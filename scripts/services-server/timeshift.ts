@@ -28,7 +28,7 @@ export interface TimeFields {
   /** The zone of the place the recording describes. */
   zone: string;
   step: TimeStep;
-  /** Keys whose texts are ISO date-times. */
+  /** Keys whose texts are ISO date-times (a blank for the T too). */
   iso?: string[];
   /** Keys whose numbers (or digit texts) are seconds since 1970. */
   epochSeconds?: string[];
@@ -85,7 +85,8 @@ export function shiftFor(times: TimeFields, nowMs: number): number {
   return at(k) - refMs;
 }
 
-const ISO = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+// A blank may stand for the T: the tide service writes its station times so ("2026-11-07 22:45").
+const ISO = /^(\d{4})-(\d{2})-(\d{2})([T ])(\d{2}):(\d{2})(?::(\d{2})(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -106,7 +107,7 @@ export function moveIsoText(text: string, deltaMs: number, zone: string): string
   }
   const m = ISO.exec(text);
   if (!m) return null;
-  const [, y, mo, d, h, mi, sec, frac, off] = m;
+  const [, y, mo, d, separator, h, mi, sec, frac, off] = m;
   const fraction = frac ?? '';
   const ms = fraction ? Math.round(Number(`0${fraction}`) * 1000) : 0;
   const fields = { year: +y, month: +mo, day: +d, hour: +h, minute: +mi, second: sec ? +sec : 0, millisecond: ms };
@@ -130,7 +131,7 @@ export function moveIsoText(text: string, deltaMs: number, zone: string): string
     offset = local ? zoneOffsetMinutes(movedMs, zone) : written;
   }
   const wall = new Date(movedMs + offset * 60_000);
-  let out = `${pad(wall.getUTCFullYear(), 4)}-${pad(wall.getUTCMonth() + 1)}-${pad(wall.getUTCDate())}T${pad(wall.getUTCHours())}:${pad(wall.getUTCMinutes())}`;
+  let out = `${pad(wall.getUTCFullYear(), 4)}-${pad(wall.getUTCMonth() + 1)}-${pad(wall.getUTCDate())}${separator}${pad(wall.getUTCHours())}:${pad(wall.getUTCMinutes())}`;
   if (sec !== undefined) out += `:${pad(wall.getUTCSeconds())}`;
   if (fraction) out += `.${pad(wall.getUTCMilliseconds(), 3)}`.slice(0, fraction.length).padEnd(fraction.length, '0');
   if (off !== undefined) out += offset === written ? off : offsetText(offset, off.includes(':'));
