@@ -2,10 +2,13 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import path from 'node:path';
+
+import { startServicesServer } from '../scripts/services-server/index';
 import { choose, LONG, openHub, TALLAHASSEE_AREA } from './climateHubWalk';
 import { clearFaults, setFaults } from './faultKit';
 import { Finger } from './finger';
-import { cutTextsSettled, faultServerUrl, screenshot, test, textOf } from './harness';
+import { cutTextsSettled, DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, RETURNING_USER, screenshot, test, textOf } from './harness';
 
 const TOOLS = ['period', 'streaks', 'occurrence', 'almanac', 'monthlyDaily', 'sameDaySeries', 'recordTally', 'precipRace', 'precipDeparture', 'annualThreshold', 'decadalTrends'] as const;
 
@@ -160,5 +163,49 @@ test('climate tab: a failed station list, a failed tool and a lone minus sign', 
 
   } finally {
     await clearFaults();
+  }
+}, { timeout: 240_000 });
+
+test("climate tab in the demo: month-to-date runs from the 1st to the demo's today, and a threshold no day can hold is not taken", async () => {
+  // A Wednesday afternoon: the demo clock goes back to the recorded Sunday, 27 December, 2:42 PM
+  // Eastern, and the page runs on it, so the dates do not depend on the day the walk runs.
+  const real = Date.parse('2026-12-30T15:00:00Z');
+  const server = await startServicesServer({
+    mode: 'replay',
+    port: 0,
+    host: '127.0.0.1',
+    staticDir: path.resolve(__dirname, '..', process.env.NIMBALO_DIST ?? 'dist'),
+    demo: { now: () => real },
+  });
+  try {
+    const page = await openApp('/climate', {
+      storage: { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE },
+      colorScheme: 'dark',
+      timezoneId: 'America/New_York',
+      clock: new Date(real),
+      server: server.url,
+    });
+    await page.getByTestId('climate-hub').waitFor(LONG);
+    await chooseStation(page);
+    assert.equal(await waitForAnswer(page, 'period'), 'result');
+    assert.equal(await textOf(page.getByTestId('period-label')), 'DEC 1 - DEC 27 CONTEXT');
+    await screenshot(page, 'climate-hub-demo-month-to-date');
+
+    await page.getByTestId('chip-annualThreshold').click();
+    assert.equal(await waitForAnswer(page, 'annualThreshold'), 'result');
+    const field = page.getByTestId('control-threshold');
+    const note = (text: string) => page.getByTestId('control-threshold-note').filter({ hasText: text }).waitFor(LONG);
+    await field.fill('99999');
+    await note('Not taken: use -100 to 150°F.');
+    assert.equal(await page.getByTestId('climate-status-query-loading').count(), 0, 'no run for a threshold no day can hold');
+    await field.fill('-40abc');
+    await note('Only digits, a point and a leading minus sign are taken.');
+    assert.equal(await field.inputValue(), '-40');
+    await field.fill('');
+    await note('Enter a number to run.');
+    assert.equal(await textOf(page.getByTestId('climate-summary-line')), 'Annual counts where Max Temp >=');
+    await screenshot(page, 'climate-hub-demo-threshold-not-taken');
+  } finally {
+    await server.close();
   }
 }, { timeout: 240_000 });

@@ -98,7 +98,7 @@ test('space weather shows the Kp of the demo day and its forecast from today on'
   await screenshot(page, 'demo-clock-space-weather');
 }, { timeout: 120_000 });
 
-test('the climate tab tallies the records of the demo year through its yesterday', async () => {
+test('the climate tab tallies the records of the demo year through its today', async () => {
   const page = await openDemo('/climate');
   await page.getByTestId('climate-hub').waitFor({ timeout: 60_000 });
   await waitForSplash(page);
@@ -115,8 +115,8 @@ test('the climate tab tallies the records of the demo year through its yesterday
   const now = await demoNowOf(page);
   assert.match(body, new RegExp(`RECORD DAYS IN ${yearOf(now)}`, 'i'));
   const through = timesIn(body, /Through (\d{4}-\d{2}-\d{2})/g, (m) => DateTime.fromISO(m[1], { zone: NY }).endOf('day'));
-  // Daily observations reach the day before today.
-  assert.equal(DateTime.fromMillis(through[0].at, { zone: NY }).toISODate(), DateTime.fromMillis(now, { zone: NY }).minus({ days: 1 }).toISODate());
+  // Daily observations reach today, so month-to-date ends on it.
+  assert.equal(DateTime.fromMillis(through[0].at, { zone: NY }).toISODate(), DateTime.fromMillis(now, { zone: NY }).toISODate());
   await pageAtRest(page);
   await screenshot(page, 'demo-clock-climate-tally');
 }, { timeout: 150_000 });

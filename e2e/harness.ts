@@ -140,6 +140,8 @@ export interface OpenAppOptions {
   clock?: Date;
   /** Runs on the new context before the first page opens, e.g. to add an init script. */
   beforeLoad?: (context: BrowserContext) => Promise<unknown>;
+  /** Another window size than the phone's, e.g. a 1280 × 800 browser window. */
+  viewport?: { width: number; height: number };
 }
 
 interface PageRecord {
@@ -169,7 +171,7 @@ export async function openApp(route: string, options: OpenAppOptions = {}): Prom
   if (!run) throw new Error('openApp must be called inside a harness test');
   const b = await browser();
   const context = await b.newContext({
-    viewport: VIEWPORT,
+    viewport: options.viewport ?? VIEWPORT,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

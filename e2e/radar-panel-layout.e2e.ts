@@ -35,6 +35,37 @@ const cornerRadius = (page: Page, testId: string) =>
 
 const labelTexts = async (page: Page) => (await page.getByTestId('radar-slider-labels').locator('div').allTextContents()).map((t) => t.trim()).filter(Boolean);
 
+type CameraProbe = { loaded(): boolean; isMoving(): boolean; getZoom(): number; project(p: [number, number]): { x: number; y: number }; getContainer(): HTMLElement };
+
+// The default place (DEFAULT_PLACE_STORAGE): Sumatra, FL, on the Gulf coast, far from the middle of the country.
+const PLACE: [number, number] = [-84.983, 30.023];
+
+for (const size of [VIEWPORT, { width: 1280, height: 800 }]) {
+  test(`a first visit in a ${size.width} × ${size.height} window opens with the place in the map the panel leaves free`, async () => {
+    const page = await openApp('/radar', { storage: withLayers({ radar: true }), colorScheme: 'dark', viewport: size });
+    await openPanel(page);
+    await waitForBoxAtRest(page, 'map-tool-share');
+    // Once the map has come to rest where the first camera put it.
+    await page.waitForFunction(() => {
+      const [map] = (globalThis as unknown as { __nimbaloMaps?: CameraProbe[] }).__nimbaloMaps ?? [];
+      return !!map && map.loaded() && !map.isMoving();
+    });
+    const seen = await page.evaluate((place) => {
+      const [map] = (globalThis as unknown as { __nimbaloMaps: CameraProbe[] }).__nimbaloMaps;
+      const box = map.getContainer().getBoundingClientRect();
+      const at = map.project(place);
+      return { x: box.left + at.x, y: box.top + at.y, zoom: map.getZoom(), map: { left: box.left, top: box.top, right: box.right } };
+    }, PLACE);
+    const panel = await box(page, 'radar-control-panel');
+    const tools = await box(page, 'map-tool-share');
+    assert.ok(Math.abs(seen.zoom - 4) < 0.01, `the default zoom, not ${seen.zoom}`);
+    assert.ok(seen.x > seen.map.left && seen.x < seen.map.right && seen.y > seen.map.top, `the place lies on the map: ${JSON.stringify(seen)}`);
+    assert.ok(seen.y < panel.y, `the place (${Math.round(seen.x)}, ${Math.round(seen.y)}) lies above the panel, whose top is at ${panel.y}`);
+    assert.ok(seen.x < tools.x, `the place (${Math.round(seen.x)}) lies left of the map tools at ${tools.x}`);
+    await screenshot(page, `radar-panel-layout-first-camera-${size.width}x${size.height}`);
+  }, { timeout: 150_000 });
+}
+
 for (const colorScheme of ['dark', 'light'] as const) {
   test(`the floating composite panel in the ${colorScheme} appearance: colour bar, time labels, button row`, async () => {
     const page = await openApp('/radar', { storage: withLayers({ radar: true }, undefined, colorScheme), colorScheme });

@@ -59,6 +59,33 @@ async function tapGauge(page: Page, lngLat: [number, number]) {
 
 const stageRows = async (page: Page) => (await page.getByTestId('river-gauge-stage-row').allTextContents()).map((text) => text.trim());
 
+/** The chart's stage ticks with the flow its right axis writes beside each (null where it writes none). */
+const flowAxis = (page: Page) =>
+  page
+    .getByTestId('river-hydrograph-chart-view')
+    .locator('[data-testid="hydrograph-stage-tick"]')
+    .evaluateAll((ticks) =>
+      ticks.map((tick) => {
+        const [stage, flow] = Array.from(tick.querySelectorAll('text'), (text) => (text.textContent ?? '').trim());
+        return { stage: Number(stage), flow: flow ? Number(flow) : null };
+      }),
+    );
+
+/** A readout's stage and flow sit on the flow axis: between the flows written at the ticks around its stage. */
+function assertReadoutOnAxis(readout: string, axis: { stage: number; flow: number | null }[]): void {
+  const stage = Number(/: (-?\d+\.\d) ft/.exec(readout)?.[1]);
+  const flow = Number(/Flow: (\d+) CFS/.exec(readout)?.[1]);
+  assert.ok(Number.isFinite(stage) && Number.isFinite(flow), `a stage and a flow in "${readout}"`);
+  const labelled = axis.filter((tick): tick is { stage: number; flow: number } => tick.flow !== null).sort((a, b) => a.stage - b.stage);
+  for (let i = 1; i < labelled.length; i++) assert.ok(labelled[i].flow >= labelled[i - 1].flow, `the flow axis rises with the stage: ${JSON.stringify(labelled)}`);
+  // The readout writes its stage to a tenth: the point lies within 0.05 of it.
+  const below = labelled.filter((tick) => tick.stage <= stage - 0.05).pop();
+  const above = labelled.find((tick) => tick.stage >= stage + 0.05);
+  assert.ok(below || above, `a labelled tick near ${stage} ft: ${JSON.stringify(labelled)}`);
+  if (below) assert.ok(flow >= below.flow, `"${readout}" lies below the axis's ${below.flow} CFS at ${below.stage} ft`);
+  if (above) assert.ok(flow <= above.flow, `"${readout}" lies above the axis's ${above.flow} CFS at ${above.stage} ft`);
+}
+
 /** A held finger on the chart, then a slide to the right: the readout follows (and is photographed). */
 async function scrub(page: Page, name: string): Promise<string[]> {
   const chart = page.getByTestId('river-hydrograph-chart-view');
@@ -72,11 +99,13 @@ async function scrub(page: Page, name: string): Promise<string[]> {
   await page.waitForFunction((before) => document.querySelector('[data-testid="river-hydrograph-readout"]')?.textContent !== before, first);
   const second = await textOf(readout);
   await screenshot(page, name);
+  const axis = await flowAxis(page);
   await finger.up();
+  for (const text of [first, second]) assertReadoutOnAxis(text, axis);
   return [first, second];
 }
 
-const GAUGES = { PRCO2: [-97.347528, 35.013961], HRHO2: [-97.193919, 35.500341] } as const;
+const GAUGES = { PRCO2: [-97.347528, 35.013961], HRHO2: [-97.193919, 35.500341], TCMO2: [-96.931966, 35.172574] } as const;
 
 for (const appearance of ['dark', 'light'] as const) {
   test(`a river gauge's sheet: its stages, its hydrograph with a readout, a preset and a dragged window (${appearance})`, async () => {
@@ -115,6 +144,14 @@ for (const appearance of ['dark', 'light'] as const) {
     await screenshot(page, `river-gauge-sheet-window-${appearance}`);
   });
 }
+
+test('the readouts of a gauge rising through its action stage sit on its flow axis, observed and forecast alike', async () => {
+  const page = await openGaugeMap('dark');
+  await tapGauge(page, [...GAUGES.TCMO2]);
+  await page.getByTestId('river-gauge-sheet').getByTestId('river-hydrograph-chart').waitFor({ timeout: 20_000 });
+  const readouts = await scrub(page, 'river-gauge-sheet-scrub-rating-dark');
+  assert.ok(readouts.some((text) => text.startsWith('Forecast')), `a forecast point was read: ${readouts}`);
+});
 
 // ---- failures ----
 

@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
 
-import { clearFaults, setFaults } from './faultKit';
-import { appVersion, faultServerUrl, openApp, screenshot, test } from './harness';
+import type { Page } from 'playwright-core';
 
-// The replayed Seattle tide series run 5–7 Nov 2026 in station time; the page's clock and zone
-// are pinned at 22:00 on the 7th, inside them, so the card has a past, a present and a tide ahead.
+import { clearFaults, setFaults } from './faultKit';
+import { appVersion, faultServerUrl, openApp, screenshot, test, textOf } from './harness';
+
+// The replayed Seattle tide series run from 6 Nov 2026 to 22:00 on the 7th in station time, with
+// predictions through the 7th; the page's clock and zone are pinned at that 22:00, so the card
+// has a past, a present and a tide ahead.
 const CLOCK = new Date('2026-11-08T06:00:00Z');
 const SEATTLE_HOME = {
   '@onboarding_completed': 'true',
@@ -20,6 +23,36 @@ const SEATTLE_HOME = {
     isoCountryCode: 'US',
   }),
 };
+
+const HOUR = 3_600_000;
+
+/**
+ * The water chart's time labels from left to right, each as the time it names: a label without a
+ * date is on the day of the one before it, and a date earlier than the time before it falls in
+ * the next year (the labels write no year).
+ */
+async function timeAxis(page: Page): Promise<{ label: string; x: number; at: number }[]> {
+  const labels = await page
+    .getByTestId('tide-chart-water')
+    .getByTestId('tide-chart-time-label')
+    .evaluateAll((els) => els.map((el) => ({ x: el.getBoundingClientRect().left, texts: Array.from(el.querySelectorAll('[dir="auto"]'), (text) => (text.textContent ?? '').trim()) })));
+  labels.sort((a, b) => a.x - b.x);
+  assert.ok(labels.length >= 2, `the chart has a time axis: ${JSON.stringify(labels)}`);
+  let year = 2026;
+  let day: [number, number] | null = null;
+  let last = -Infinity;
+  return labels.map(({ x, texts: [time, date] }) => {
+    const clock = /^(\d{1,2})([ap])$/.exec(time ?? '');
+    assert.ok(clock, `a 12-hour label: ${time}`);
+    if (date) day = date.split('/').map(Number) as [number, number];
+    assert.ok(day, `the first label has its date: ${JSON.stringify(labels)}`);
+    const hour = (Number(clock[1]) % 12) + (clock[2] === 'p' ? 12 : 0);
+    let at = Date.UTC(year, day[0] - 1, day[1], hour);
+    while (at < last) at = Date.UTC(++year, day[0] - 1, day[1], hour);
+    last = at;
+    return { label: date ? `${time} ${date}` : time, x, at };
+  });
+}
 
 for (const appearance of ['dark', 'light'] as const) {
   test(`the home shows the nearest tide station with its chart, and a tap opens its sheet (${appearance})`, async () => {
@@ -47,6 +80,12 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.match((await page.getByTestId('tide-station-trend').textContent()) ?? '', /Falling/);
     assert.match((await page.getByTestId('tide-station-next').textContent()) ?? '', /^Next Low: .* ft · 10:45 PM/);
     await page.getByTestId('tide-chart-water').waitFor();
+    // The newest reading is the current level, and the chart's axis runs forward over the two days asked for.
+    assert.match(await textOf(page.getByTestId('tide-station-level')), /Nov 7, 10:00 PM PST/);
+    const axis = await timeAxis(page);
+    assert.equal(axis[0].label, '12a 11/6', `the axis starts at midnight of the 6th: ${axis.map((tick) => tick.label)}`);
+    for (let i = 1; i < axis.length; i++) assert.ok(axis[i].x > axis[i - 1].x && axis[i].at > axis[i - 1].at, `the axis runs forward: ${axis.map((tick) => tick.label)}`);
+    assert.ok(axis[axis.length - 1].at - axis[0].at <= 48 * HOUR, `the axis spans at most 48 hours: ${axis.map((tick) => tick.label)}`);
     await screenshot(page, `tide-card-sheet-${appearance}`);
 
     // A held press scrubs the water chart: the tooltip follows the finger.

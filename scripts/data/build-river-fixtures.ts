@@ -40,7 +40,7 @@ const TILE_GAUGES = path.join(ROOT, 'test', 'fixtures', 'station-tiles', 'river-
 
 const HOUR = 3_600_000;
 
-interface Reading {
+export interface Reading {
   primary: number;
   secondary: number;
   floodCategory: string;
@@ -48,7 +48,7 @@ interface Reading {
 
 // One gauge in each observed category; the forecasts add a served "unknown" (derived by the app),
 // one served in capitals and a gauge without a forecast.
-const READINGS: Record<string, { observed: Reading; forecast: Reading | null; trend: number }> = {
+export const READINGS: Record<string, { observed: Reading; forecast: Reading | null; trend: number }> = {
   PRCO2: { observed: { primary: 22.8, secondary: 41.2, floodCategory: 'major' }, forecast: { primary: 24.1, secondary: 46.5, floodCategory: 'major' }, trend: 1 },
   HRHO2: { observed: { primary: 16.4, secondary: 12.9, floodCategory: 'moderate' }, forecast: { primary: 15.2, secondary: 11.1, floodCategory: 'minor' }, trend: -1 },
   NRCO2: { observed: { primary: 17.6, secondary: 9.8, floodCategory: 'minor' }, forecast: null, trend: 0 },
@@ -245,9 +245,22 @@ function workerDetail(row: GaugeRow) {
   };
 }
 
+/**
+ * The gauge's rating: flow = observed flow × (stage / observed stage)^b, with b taken so that the
+ * forecast reading lies on it too (2 without a forecast). Every point of both series reads its
+ * flow off it, as a real gauge's series do, so a stage has one flow whichever series holds it.
+ */
+export function ratingOf(readings: { observed: Reading; forecast: Reading | null }): (stage: number) => number {
+  const { primary: h0, secondary: q0 } = readings.observed;
+  const forecast = readings.forecast;
+  const b = forecast && forecast.primary > 0 && forecast.primary !== h0 ? Math.log(forecast.secondary / q0) / Math.log(forecast.primary / h0) : 2;
+  return (stage) => q0 * Math.pow(Math.max(stage, 0) / h0, b);
+}
+
 /** Four days of observations every three hours up to the reading, then five days of forecast every six. */
 function workerStageflow(row: GaugeRow) {
   const readings = READINGS[row.lid];
+  const flowOf = ratingOf(readings);
   const observedData = [];
   for (let step = 32; step >= 0; step -= 1) {
     const at = WORKER_LAST_OBSERVED - step * 3 * HOUR;
@@ -255,7 +268,7 @@ function workerStageflow(row: GaugeRow) {
     const rise = readings.trend === 0 ? 0 : (readings.trend > 0 ? -1 : 1) * step * 0.12;
     const swing = 0.15 * Math.sin(step / 3);
     const primary = readings.observed.primary === -9999 ? -9999 : round2(readings.observed.primary + rise + swing);
-    observedData.push({ validTime: iso(at), primary, secondary: readings.observed.secondary === -9999 ? -9999 : round2(readings.observed.secondary * (1 + rise / 20)) });
+    observedData.push({ validTime: iso(at), primary, secondary: primary === -9999 ? -9999 : round2(flowOf(primary)) });
   }
   const forecastData = [];
   if (readings.forecast) {
@@ -265,7 +278,8 @@ function workerStageflow(row: GaugeRow) {
       const at = WORKER_LAST_OBSERVED + step * 6 * HOUR;
       // Up (or down) to the forecast crest by the fifth step, then back toward the start.
       const towards = step <= 5 ? step / 5 : Math.max(0, 1 - (step - 5) / 15);
-      forecastData.push({ validTime: iso(at), primary: round2(start + (peak - start) * towards), secondary: round2(readings.forecast.secondary * (0.7 + 0.3 * towards)) });
+      const primary = round2(start + (peak - start) * towards);
+      forecastData.push({ validTime: iso(at), primary, secondary: round2(flowOf(primary)) });
     }
   }
   const series = (data: unknown[], issued: number | null, pedts: string | null) => ({

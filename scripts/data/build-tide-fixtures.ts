@@ -16,6 +16,8 @@ export const OUT = path.join(ROOT, 'test', 'fixtures', 'tides');
 const FEET_PER_METRE = 3.28084;
 /** The fixed day the series end on, as station time; the recorded highs and lows are of this day. */
 export const DAY = '2026-11-07';
+/** The hour of the fixed day the walks pin their clock at and the demo moves onto the present: no sample lies after it. */
+export const LAST_HOUR = 22;
 const SEATTLE = '9447130';
 const GREAT_LAKES = '8311030';
 
@@ -32,10 +34,14 @@ function stationTime(date: string, minutes: number): string {
 
 const dayBefore = (date: string, days: number) => new Date(new Date(`${date}T00:00:00Z`).getTime() - days * 86_400_000).toISOString().slice(0, 10);
 
-/** The recorded January levels (metres, GMT) as three days of feet ending on the fixed day. */
+/**
+ * The recorded January levels (metres, GMT) as feet from midnight of the day before the fixed day
+ * up to its last hour: what the service answers the app at that hour (its window opens at the
+ * UTC date two days back, the day before in station time) and no sample after it.
+ */
 export function observedLevels(recorded: { data: Row[] }, offsetFeet = 0): Row[] {
-  const start = dayBefore(DAY, 2);
-  return recorded.data.slice(0, 3 * 240).map((row, i) => ({
+  const start = dayBefore(DAY, 1);
+  return recorded.data.slice(0, 240 + LAST_HOUR * 10 + 1).map((row, i) => ({
     t: stationTime(start, i * 6),
     v: (Number(row.v) * FEET_PER_METRE + offsetFeet).toFixed(3),
     s: (Number(row.s) * FEET_PER_METRE).toFixed(3),
@@ -63,9 +69,9 @@ function minutesOf(time: string): number {
   return h * 60 + m;
 }
 
-/** Hourly samples of the fixed day's last 24 hours. */
+/** Hourly samples of the fixed day up to its last hour. */
 function hourly(make: (hour: number) => Row): Row[] {
-  return Array.from({ length: 24 }, (_, hour) => ({ t: stationTime(DAY, hour * 60), ...make(hour) }));
+  return Array.from({ length: LAST_HOUR + 1 }, (_, hour) => ({ t: stationTime(DAY, hour * 60), ...make(hour) }));
 }
 
 export function buildAll(): Record<string, unknown> {

@@ -197,6 +197,8 @@ interface RouteEntry {
   json?: unknown;
   body?: string;
   status?: number;
+  /** Answers only where no other route of the path does. */
+  fallback?: boolean;
   failFirst?: number;
   headers?: Record<string, string>;
 }
@@ -280,6 +282,24 @@ export function generateBlendAnswers(): Map<string, string> {
     body: '<html><head><title>404 Not Found</title></head><body><h1>Not Found</h1></body></html>',
     headers: { 'content-type': 'text/html; charset=iso-8859-1' },
   });
+
+  // Any other station: the service's own answer for one it has nothing of, so a place far from
+  // every recorded station gets no other place's forecast.
+  for (const [kind, routePath, what] of [
+    ['nbm', '/nbm/:id', 'forecast'],
+    ['nbp', '/nbp/:id', 'percentiles'],
+    ['trend', '/nbp/:id/trend', 'temperature percentiles'],
+  ] as const) {
+    routes.push({
+      id: `no-blend-${kind}`,
+      note: `hand-made: the service's answer for a station it has no ${what} of`,
+      service: 'blendBaseUrl',
+      path: routePath,
+      fallback: true,
+      status: 404,
+      json: { error: 'Station not found' },
+    });
+  }
 
   write('routes.json', {
     note: 'Hand-made answers of the maker\'s blend data service and NOAA\'s 404 for a run not out yet; written by scripts/data/generate-blend-answers.ts.',

@@ -100,8 +100,8 @@ export function generateRows(series: GeneratedSeries): string[][] {
     const season = (1 - Math.cos(((dayOfYear - 14) / 365.25) * 2 * Math.PI)) / 2;
     const trend = ((year - 1950) / 100) * 2;
     const draws = Array.from({ length: 9 }, () => random());
-    // About one day in 300 is absent from the answer.
-    if (draws[0] < 1 / 300) continue;
+    // About one day in 300 is absent from the answer; the newest day always answers.
+    if (draws[0] < 1 / 300 && ms < endMs) continue;
     const swing = (draws[1] + draws[2] + draws[3] - 1.5) * 14;
     const high = Math.round(climate.high[0] + (climate.high[1] - climate.high[0]) * season + trend + swing);
     const low = Math.round(Math.min(high - 4, climate.low[0] + (climate.low[1] - climate.low[0]) * season + trend + swing * 0.8 + (draws[4] - 0.5) * 6));

@@ -1,7 +1,7 @@
 /**
  * The demo's climate series reach its own days. The generated period-of-record answers end on
  * fixed dates (the ThreadEx series with 2025, the airports in September 2026); in the demo each
- * goes on, in the same made-up climate, through the day before the demo clock's today at the
+ * goes on, in the same made-up climate, through the demo clock's today at the
  * place, and this year's daily highs and lows of the ThreadEx series are those days of the year.
  */
 import { SERIES, generateRows, type GeneratedSeries } from '../data/generate-climate-series';
@@ -9,9 +9,9 @@ import { SERIES, generateRows, type GeneratedSeries } from '../data/generate-cli
 const DAY_MS = 86_400_000;
 const ZONE = 'America/New_York';
 
-/** The calendar date (YYYY-MM-DD) of the day before `now` at the place. */
-export function demoYesterday(now: number): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: ZONE, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date(now - DAY_MS));
+/** The calendar date (YYYY-MM-DD) of `now` at the place. */
+export function demoToday(now: number): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: ZONE, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date(now));
 }
 
 const extensions = new Map<string, string[][]>();
@@ -32,10 +32,10 @@ export function extensionRows(series: GeneratedSeries, through: string): string[
 
 const seriesOf = (sid: string) => SERIES.find((s) => s.sid === sid) as GeneratedSeries;
 
-/** A period-of-record answer (one row per line, as generated) with the series' days through the demo's yesterday added. */
+/** A period-of-record answer (one row per line, as generated) with the series' days through the demo's today added. */
 export function extendPeriodOfRecord(sid: string) {
   return (text: string, now: number): string => {
-    const rows = extensionRows(seriesOf(sid), demoYesterday(now));
+    const rows = extensionRows(seriesOf(sid), demoToday(now));
     const end = text.lastIndexOf('\n]}');
     if (rows.length === 0 || end < 0) return text;
     return `${text.slice(0, end)},\n${rows.map((row) => JSON.stringify(row)).join(',\n')}${text.slice(end)}`;
@@ -46,7 +46,7 @@ export function extendPeriodOfRecord(sid: string) {
 export function thisYearHighsAndLows(sid: string) {
   return (text: string, now: number): string => {
     const answer = JSON.parse(text) as { meta?: unknown; data?: unknown[] };
-    const through = demoYesterday(now);
+    const through = demoToday(now);
     const year = through.slice(0, 4);
     const rows = extensionRows(seriesOf(sid), through).filter(([date]) => date.startsWith(year));
     answer.data = rows.map(([date, max, min]) => [date, [max, max === 'M' ? 1 : 0], [min, min === 'M' ? 1 : 0]]);

@@ -53,6 +53,8 @@ describe('moveIsoText', () => {
     ['an interval with a duration', '2022-02-03T21:00:00+00:00/PT1H', DAY, '2022-02-04T21:00:00+00:00/PT1H'],
     ['an interval of two times', '2022-02-03T21:00:00Z/2022-02-04T03:00:00Z', HOUR, '2022-02-03T22:00:00Z/2022-02-04T04:00:00Z'],
     ['a minute-only time', '2026-07-18T14:45Z', HOUR, '2026-07-18T15:45Z'],
+    // The tide service's station time: a blank for the T, kept as written.
+    ['a station time with a blank', '2026-11-07 22:45', 50 * DAY + 2 * HOUR, '2026-12-28 00:45'],
   ])('moves %s', (_name, text, delta, expected) => {
     expect(moveIsoText(text, delta, NY)).toBe(expected);
   });

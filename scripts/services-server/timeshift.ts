@@ -28,7 +28,7 @@ export interface TimeFields {
   /** The zone of the place the recording describes. */
   zone: string;
   step: TimeStep;
-  /** Keys whose texts are ISO date-times. */
+  /** Keys whose texts are ISO date-times (a blank for the T too). */
   iso?: string[];
   /** Keys whose numbers (or digit texts) are seconds since 1970. */
   epochSeconds?: string[];
@@ -89,7 +89,7 @@ export function shiftFor(times: TimeFields, nowMs: number): number {
   return at(k) - refMs;
 }
 
-// Some services write the date and the time apart ("2026-02-09 15:00:00.000"); the space stays.
+// A blank may stand for the T: the tide service writes its station times so ("2026-11-07 22:45").
 const ISO = /^(\d{4})-(\d{2})-(\d{2})([T ])(\d{2}):(\d{2})(?::(\d{2})(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');

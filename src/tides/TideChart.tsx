@@ -165,7 +165,7 @@ function TideChartView({ stationData, containerWidth, chartType = 'water', onScr
           ),
         )}
         {geometry.timeLabels.map((label) => (
-          <View key={`tl${label.x}`} style={[styles.timeLabel, { left: label.x - TIDE_CHART.timeLabelWidth / 2 }]} pointerEvents="none">
+          <View key={`tl${label.x}`} style={[styles.timeLabel, { left: label.x - TIDE_CHART.timeLabelWidth / 2 }]} pointerEvents="none" testID="tide-chart-time-label">
             <Text style={styles.timeText} allowFontScaling={false}>
               {label.time}
             </Text>

@@ -454,11 +454,11 @@ describe('fetchers', () => {
     ]);
     const record = await tideService.fetchStationTideData('9447130');
     expect(record).toMatchObject({ datum: 'MHHW', stationType: 'waterlevels-met', currentCurrents: null, currentsHistory: [], lastUpdated: new Date(T0).toISOString() });
-    expect(record!.waterLevelHistory).toHaveLength(720);
+    expect(record!.waterLevelHistory).toHaveLength(461);
     expect(record!.currentLevel).toEqual(record!.waterLevelHistory.at(-1));
     expect(record!.waterLevelPredictions[0]).toEqual({ time: '2026-11-07 04:53', value: 12.937 });
     expect(record!.highLowTides).toHaveLength(4);
-    expect(record!.airTemperatureHistory).toHaveLength(24);
+    expect(record!.airTemperatureHistory).toHaveLength(23);
     expect(record!.floodLevels).toMatchObject({ datum: 'MHHW' });
     expect(record!.floodLevels!.nwsMinor).toBeCloseTo(2.1, 6);
     expect(record!.floodLevels!.nosMinor).toBeCloseTo(21.39 - 19.3, 6);

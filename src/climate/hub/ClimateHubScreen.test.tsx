@@ -248,7 +248,11 @@ describe('the runner', () => {
     expect(screen.getByText(message)).toBeTruthy();
   });
 
-  test('a lone minus sign starts no run and keeps the answer; an emptied field runs with 0', async () => {
+  test.each([
+    ['a lone minus sign', '-', 'Consecutive days with Max Temp >= -', 'Enter a number to run.'],
+    ['an emptied field', '', 'Consecutive days with Max Temp >=', 'Enter a number to run.'],
+    ['a value no day can hold', '99999', 'Consecutive days with Max Temp >= 99999°F', 'Not taken: use -100 to 150°F.'],
+  ])('%s starts no run, keeps the answer and says why', async (_name, text, summary, note) => {
     await withStation();
     fireEvent.press(screen.getByTestId('chip-streaks'));
     await waitFor(() => expect(lastRun().name).toBe('fetchClimateStreakAnalysis'));
@@ -256,16 +260,30 @@ describe('the runner', () => {
       lastRun().answer.resolve({ station: null, metric: 'maxTemp', operator: '>=', threshold: 90, currentActiveStreak: { startDate: '2026-12-30', endDate: '2026-12-30', length: 1 }, mostRecentStreak: null, longestHistoricalStreaks: [] }),
     );
     expect(await screen.findByText('1 days')).toBeTruthy();
+    expect(screen.queryByTestId('control-threshold-note')).toBeNull();
     const count = runs.length;
-    fireEvent.changeText(screen.getByTestId('control-threshold'), '-');
+    fireEvent.changeText(screen.getByTestId('control-threshold'), text);
     await act(async () => undefined);
     expect(runs).toHaveLength(count);
     expect(screen.getByText('1 days')).toBeTruthy();
-    expect(screen.getByTestId('climate-summary-line')).toHaveTextContent('Consecutive days with Max Temp >= -');
+    expect(screen.getByTestId('climate-summary-line')).toHaveTextContent(summary);
+    expect(screen.getByTestId('control-threshold-note')).toHaveTextContent(note);
+  });
 
-    fireEvent.changeText(screen.getByTestId('control-threshold'), '');
+  test('a typed text runs with the number the field keeps, and the field says what it left out', async () => {
+    await withStation();
+    fireEvent.press(screen.getByTestId('chip-streaks'));
+    await waitFor(() => expect(lastRun().name).toBe('fetchClimateStreakAnalysis'));
+    const count = runs.length;
+    fireEvent.changeText(screen.getByTestId('control-threshold'), '-40abc');
     await waitFor(() => expect(runs).toHaveLength(count + 1));
-    expect(lastRun().args).toMatchObject({ threshold: 0 });
+    expect(lastRun().args).toMatchObject({ threshold: -40 });
+    expect(screen.getByTestId('control-threshold')).toHaveProp('value', '-40');
+    expect(screen.getByTestId('control-threshold-note')).toHaveTextContent('Only digits, a point and a leading minus sign are taken.');
+    // The next change that loses nothing takes the note away.
+    fireEvent.changeText(screen.getByTestId('control-threshold'), '-45');
+    await waitFor(() => expect(runs).toHaveLength(count + 2));
+    expect(screen.queryByTestId('control-threshold-note')).toBeNull();
   });
 
   test('a lone minus sign while a run is in flight takes the spinner away', async () => {

@@ -98,7 +98,7 @@ function PeriodView({ r }: { r: ClimatePeriodComparison }) {
   return (
     <View style={{ gap: 14 }} testID="result-period">
       <Card>
-        <Text style={t.eyebrow}>{`${r.periodLabel.toUpperCase()} CONTEXT`}</Text>
+        <Text style={t.eyebrow} testID="period-label">{`${r.periodLabel.toUpperCase()} CONTEXT`}</Text>
         <Text>
           <Text style={{ color: colors.textTertiary, fontSize: 16 }}>{`${r.currentYear}: `}</Text>
           <Text style={t.hero}>{formatPeriodMetricValue(r.metric, r.currentValue)}</Text>

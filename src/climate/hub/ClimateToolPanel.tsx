@@ -1,9 +1,10 @@
+import { useState } from 'react';
 import { Keyboard, Text, TextInput, View } from 'react-native';
 
 import { GlassCard } from '@/ui/GlassCard';
 
 import { sanitizePrecipThresholdInput, sanitizeTempThresholdInput } from './climateHubInputs';
-import { rangeEndDayOptions, rangeEndMonthOptions, sanitizeDayInput, type ClimateHubInputs } from './climateHubModel';
+import { rangeEndDayOptions, rangeEndMonthOptions, sanitizeDayInput, thresholdNote, toolThreshold, type ClimateHubInputs, type ThresholdInput } from './climateHubModel';
 import { useClimateHubUi } from './ClimateHubUi';
 import {
   DAILY_METRIC_OPTIONS,
@@ -45,6 +46,8 @@ const labelOf = (list: readonly DropdownOption[], id: string) => list.find((opti
 export function ClimateToolPanel(props: ClimateToolPanelProps) {
   const { tool, inputs, onChange, openSelector, toggleSelector, closeSelector, last100Years, stationYearOptions } = props;
   const { styles, glassAppearance } = useClimateHubUi();
+  // The text a threshold field was left with after a change that lost characters it does not take.
+  const [trimmed, setTrimmed] = useState<{ input: ThresholdInput; text: string } | null>(null);
 
   const choice = (key: string, label: string, options: readonly DropdownOption[], input: TextKey, extra: { search?: boolean } = {}) => (
     <SelectionButton
@@ -96,7 +99,7 @@ export function ClimateToolPanel(props: ClimateToolPanelProps) {
       onClose={closeSelector}
     />
   );
-  const threshold = (metric: string, input: 'streakThreshold' | 'occurrenceThreshold' | 'annualThresholdValue') => {
+  const threshold = (metric: string, input: ThresholdInput) => {
     const inch = isDailyInchMetric(metric);
     return (
       <View key="threshold" style={{ flex: 1 }}>
@@ -107,7 +110,11 @@ export function ClimateToolPanel(props: ClimateToolPanelProps) {
           <TextInput
             testID="control-threshold"
             value={inputs[input]}
-            onChangeText={(text) => onChange({ [input]: inch ? sanitizePrecipThresholdInput(text) : sanitizeTempThresholdInput(text) })}
+            onChangeText={(text) => {
+              const kept = inch ? sanitizePrecipThresholdInput(text) : sanitizeTempThresholdInput(text);
+              setTrimmed(kept === text ? null : { input, text: kept });
+              onChange({ [input]: kept });
+            }}
             keyboardType={inch ? 'decimal-pad' : 'numbers-and-punctuation'}
             returnKeyType="done"
             onSubmitEditing={() => Keyboard.dismiss()}
@@ -223,10 +230,17 @@ export function ClimateToolPanel(props: ClimateToolPanelProps) {
       rows = [row('r1', [choice('decadalMetric', 'Metric', DECADAL_METRIC_OPTIONS, 'decadalMetric'), choice('decadalSeason', 'Season', DECADAL_SEASON_OPTIONS, 'decadalSeason')])];
       break;
   }
+  const asked = toolThreshold(tool, inputs);
+  const note = asked ? thresholdNote(asked.text, asked.metric, trimmed?.input === asked.input && trimmed.text === asked.text) : null;
   return (
     <View testID="climate-tool-panel" style={{ zIndex: 15 }}>
       <GlassCard appearance={glassAppearance} style={styles.controlCard}>
         {rows}
+        {note ? (
+          <Text testID="control-threshold-note" style={styles.thresholdNote} accessibilityLiveRegion="polite">
+            {note}
+          </Text>
+        ) : null}
       </GlassCard>
     </View>
   );

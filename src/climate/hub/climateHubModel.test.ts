@@ -16,6 +16,7 @@ import {
   rangeEndDayOptions,
   rangeEndMonthOptions,
   readThreshold,
+  thresholdNote,
   sanitizeDayInput,
   type ClimateHubInputs,
 } from './climateHubModel';
@@ -183,8 +184,9 @@ describe('the summary line', () => {
     ['period', { periodType: 'customRange', rangeStartMonth: 1, rangeStartDay: 1, rangeEndMonth: 3, rangeEndDay: 15 }, 'Average Temperature for Jan 1 to Mar 15'],
     ['streaks', {}, 'Consecutive days with Max Temp >= 90°F'],
     ['streaks', { streakThreshold: '-' }, 'Consecutive days with Max Temp >= -'],
-    ['streaks', { streakThreshold: '' }, 'Consecutive days with Max Temp >= 0°F'],
-    ['streaks', { streakMetric: 'precip', streakThreshold: '' }, 'Consecutive days with Precipitation >= 0 in'],
+    // An emptied field names no threshold: it is not taken as 0.
+    ['streaks', { streakThreshold: '' }, 'Consecutive days with Max Temp >= '],
+    ['streaks', { streakMetric: 'precip', streakThreshold: '0' }, 'Consecutive days with Precipitation >= 0 in'],
     ['occurrence', {}, 'First Max Temp >= 100°F in Calendar Year (Jan-Dec)'],
     ['almanac', { almanacMonth: 2, almanacDay: 31 }, 'Daily records and normals for Feb 28'],
     ['monthlyDaily', { monthlyMonth: 3, monthlyYear: 2024 }, 'Monthly table · March 2024'],
@@ -201,7 +203,7 @@ describe('the summary line', () => {
 
 describe('planning a run', () => {
   test.each<[string, number | null]>([
-    ['', 0],
+    ['', null],
     ['-', null],
     ['.', null],
     ['-.', null],
@@ -211,6 +213,22 @@ describe('planning a run', () => {
     expect(readThreshold(text)).toBe(value);
   });
 
+  test.each<[string, string, boolean, string | null]>([
+    ['', 'maxTemp', false, 'Enter a number to run.'],
+    ['-', 'maxTemp', false, 'Enter a number to run.'],
+    ['99999', 'maxTemp', false, 'Not taken: use -100 to 150°F.'],
+    ['-150', 'minTemp', true, 'Not taken: use -100 to 150°F.'],
+    ['250', 'precip', false, 'Not taken: use 0 to 100 in.'],
+    ['600', 'snwd', false, 'Not taken: use 0 to 500 in.'],
+    // "-40abc" keeps -40, and says that the rest was not taken.
+    ['-40', 'maxTemp', true, 'Only digits, a point and a leading minus sign are taken.'],
+    ['1.5', 'snow', true, 'Only digits and a point are taken.'],
+    ['-40', 'maxTemp', false, null],
+    ['0', 'precip', false, null],
+  ])('the threshold field under %p for %s (characters lost: %p) says %p', (text, metric, dropped, note) => {
+    expect(thresholdNote(text, metric, dropped)).toBe(note);
+  });
+
   test('without a station, or one without a sid, the result is cleared', () => {
     expect(planClimateRun('period', null, base).kind).toBe('clear');
     expect(planClimateRun('period', station({ sid: '' }), base).kind).toBe('clear');
@@ -218,9 +236,14 @@ describe('planning a run', () => {
 
   test.each<[ClimateHubToolId, Partial<ClimateHubInputs>]>([
     ['streaks', { streakThreshold: '-' }],
+    ['streaks', { streakThreshold: '' }],
     ['occurrence', { occurrenceThreshold: '.' }],
     ['annualThreshold', { annualThresholdValue: '-.' }],
-  ])('%s with a threshold that is not a number yet starts nothing', (tool, change) => {
+    ['annualThreshold', { annualThresholdValue: '99999' }],
+    ['streaks', { streakThreshold: '-101' }],
+    ['occurrence', { occurrenceMetric: 'precip', occurrenceThreshold: '100.5' }],
+    ['annualThreshold', { annualThresholdMetric: 'snwd', annualThresholdValue: '501' }],
+  ])('%s with %p starts nothing: no number yet, or one no day can hold', (tool, change) => {
     expect(planClimateRun(tool, station(), with_(change)).kind).toBe('hold');
   });
 
@@ -248,7 +271,9 @@ describe('planning a run', () => {
     ['period', {}, 'fetchClimatePeriodComparison', { metric: 'avgTemp', periodType: 'mtd', month: undefined, startMonth: undefined }],
     ['period', { periodType: 'month', periodMonth: 3 }, 'fetchClimatePeriodComparison', { month: 3, startMonth: undefined }],
     ['period', { periodType: 'customRange', rangeStartMonth: 2, rangeStartDay: 3, rangeEndMonth: 4, rangeEndDay: 5 }, 'fetchClimatePeriodComparison', { month: undefined, startMonth: 2, startDay: 3, endMonth: 4, endDay: 5 }],
-    ['streaks', { streakThreshold: '' }, 'fetchClimateStreakAnalysis', { metric: 'maxTemp', operator: '>=', threshold: 0 }],
+    ['streaks', { streakThreshold: '0' }, 'fetchClimateStreakAnalysis', { metric: 'maxTemp', operator: '>=', threshold: 0 }],
+    ['streaks', { streakThreshold: '-100' }, 'fetchClimateStreakAnalysis', { threshold: -100 }],
+    ['annualThreshold', { annualThresholdMetric: 'snwd', annualThresholdValue: '450' }, 'fetchClimateAnnualThresholdCounts', { metric: 'snwd', threshold: 450 }],
     ['occurrence', { occurrenceThreshold: '-4' }, 'fetchClimateOccurrenceAnalysis', { threshold: -4, occurrenceType: 'first', seasonMode: 'calendar' }],
     ['almanac', { almanacMonth: 2, almanacDay: 30 }, 'fetchClimateDailyAlmanac', { month: 2, day: 28 }],
     ['monthlyDaily', { monthlyYear: 2024, monthlyMonth: 3 }, 'fetchClimateDailyDataForMonth', { year: 2024, month: 3 }],

@@ -230,11 +230,56 @@ export function buildClimateSummaryLine(tool: ClimateHubToolId, inputs: ClimateH
   }
 }
 
-/** A threshold text as the runner reads it: empty is 0, a lone sign or point is not yet a number. */
+/** A threshold text as the runner reads it; an empty text, a lone sign or point is not a number yet. */
 export function readThreshold(text: string): number | null {
-  if (text.trim() === '') return 0;
+  if (text.trim() === '') return null;
   const value = Number(text);
   return Number.isFinite(value) ? value : null;
+}
+
+/** The values a day of record can hold, per daily metric (temperatures in °F, the rest in inches). */
+const THRESHOLD_LIMITS: Readonly<Record<string, readonly [number, number]>> = { precip: [0, 100], snow: [0, 100], snwd: [0, 500] };
+const TEMPERATURE_THRESHOLD_LIMITS = [-100, 150] as const;
+export const thresholdLimits = (metric: string): readonly [number, number] => THRESHOLD_LIMITS[metric] ?? TEMPERATURE_THRESHOLD_LIMITS;
+
+/**
+ * Why a threshold text is not taken, or null when it is: no number yet (empty, a lone sign or
+ * point), or a value beyond what any day can hold, which would only count zeros.
+ */
+export function thresholdProblem(text: string, metric: string): 'notNumber' | 'outOfRange' | null {
+  const value = readThreshold(text);
+  if (value === null) return 'notNumber';
+  const [low, high] = thresholdLimits(metric);
+  return value < low || value > high ? 'outOfRange' : null;
+}
+
+export const THRESHOLD_NOT_A_NUMBER_NOTE = 'Enter a number to run.';
+export const TEMPERATURE_CHARACTERS_NOTE = 'Only digits, a point and a leading minus sign are taken.';
+export const INCH_CHARACTERS_NOTE = 'Only digits and a point are taken.';
+
+/**
+ * What the threshold field says under it: why its text runs nothing, else that the last change
+ * lost characters the field does not take (`dropped`), else nothing.
+ */
+export function thresholdNote(text: string, metric: string, dropped: boolean): string | null {
+  const problem = thresholdProblem(text, metric);
+  if (problem === 'notNumber') return THRESHOLD_NOT_A_NUMBER_NOTE;
+  if (problem === 'outOfRange') {
+    const [low, high] = thresholdLimits(metric);
+    return `Not taken: use ${low} to ${high}${isDailyInchMetric(metric) ? ' in' : '°F'}.`;
+  }
+  if (dropped) return isDailyInchMetric(metric) ? INCH_CHARACTERS_NOTE : TEMPERATURE_CHARACTERS_NOTE;
+  return null;
+}
+
+export type ThresholdInput = (typeof THRESHOLD_OF_METRIC)[keyof typeof THRESHOLD_OF_METRIC];
+
+/** The threshold input of a tool that has one, with its text and the tool's metric. */
+export function toolThreshold(tool: ClimateHubToolId, i: ClimateHubInputs): { input: ThresholdInput; text: string; metric: string } | null {
+  if (tool === 'streaks') return { input: 'streakThreshold', text: i.streakThreshold, metric: i.streakMetric };
+  if (tool === 'occurrence') return { input: 'occurrenceThreshold', text: i.occurrenceThreshold, metric: i.occurrenceMetric };
+  if (tool === 'annualThreshold') return { input: 'annualThresholdValue', text: i.annualThresholdValue, metric: i.annualThresholdMetric };
+  return null;
 }
 
 export const END_BEFORE_START_MESSAGE = 'End date must be the same as or after the start date.';
@@ -251,9 +296,9 @@ export type ClimateRunPlan =
 /** Works out the run of the selected tool for the station and the inputs, without starting it. */
 export function planClimateRun(tool: ClimateHubToolId, station: CwaStationEntry | null | undefined, i: ClimateHubInputs): ClimateRunPlan {
   if (!station || !station.sid) return { kind: 'clear' };
-  const thresholdText = tool === 'streaks' ? i.streakThreshold : tool === 'occurrence' ? i.occurrenceThreshold : tool === 'annualThreshold' ? i.annualThresholdValue : null;
-  const threshold = thresholdText === null ? 0 : readThreshold(thresholdText);
-  if (threshold === null) return { kind: 'hold' };
+  const asked = toolThreshold(tool, i);
+  if (asked && thresholdProblem(asked.text, asked.metric)) return { kind: 'hold' };
+  const threshold = asked ? Number(asked.text) : 0;
   if (tool === 'almanac' && !(Number.isFinite(i.almanacMonth) && Number.isFinite(i.almanacDay))) return { kind: 'hold' };
   if (tool === 'sameDaySeries' && !(Number.isFinite(i.sameDayMonth) && Number.isFinite(i.sameDayDay))) return { kind: 'hold' };
   if (tool === 'period' && i.periodType === 'customRange' && compareMonthDay(i.rangeStartMonth, i.rangeStartDay, i.rangeEndMonth, i.rangeEndDay) > 0) {

@@ -121,6 +121,7 @@ export const createClimateHubStyles = cachedByTokens((c: AppearanceTokens) =>
     selectionButtonWrapWide: { flex: 1 },
     selectionButtonWrapFull: { width: '100%' },
     selectionLabel: { fontSize: 12, fontWeight: '600', color: c.textTertiary, marginBottom: 6 },
+    thresholdNote: { fontSize: 13, color: c.warning },
     selectionButton: {
       flexDirection: 'row',
       alignItems: 'center',

@@ -104,7 +104,7 @@ describe('formatters', () => {
     ['precip', '0.50', '0.5 in'],
     ['maxTemp', '90', '90°F'],
     ['maxTemp', '-', '-'],
-    ['maxTemp', '', '0°F'],
+    ['maxTemp', '', ''],
     ['snow', ' 2.125 ', '2.13 in'],
     ['maxTemp', ' .', '.'],
     ['maxTemp', null, ''],

@@ -310,9 +310,9 @@ export function trimTrailingZeros(value: number, decimals: number): string {
 
 export const dailyMetricThresholdUnit = (metric: string): string => (isDailyInchMetric(metric) ? 'in' : '°F');
 
-/** The threshold as a run summary names it; an empty text reads as 0. */
+/** The threshold as a run summary names it; a text that is no number (an empty one too) as it stands. */
 export function formatThresholdForSummary(metric: string, text: string | null | undefined): string {
-  const value = typeof text === 'string' ? Number(text) : Number.NaN;
+  const value = typeof text === 'string' && text.trim() !== '' ? Number(text) : Number.NaN;
   if (!Number.isFinite(value)) return (text ?? '').trim();
   return isDailyInchMetric(metric) ? `${trimTrailingZeros(value, 2)} in` : `${trimTrailingZeros(value, 1)}°F`;
 }

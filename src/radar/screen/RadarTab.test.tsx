@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { LocationContext, type LocationContextValue } from '@/location/LocationContext';
 import { keepAwakeRecorder } from '@/platform/keepAwake';
 
 import { distanceMiles, nearestLevel2Site, parseOptionalNumber, readRadarLink } from './radarLink';
@@ -133,6 +134,40 @@ test('leaving the tab lets the display sleep again', async () => {
   route.focused = false;
   view.rerender(<RadarTab />);
   expect(keepAwakeRecorder.isHeld('radar')).toBe(false);
+});
+
+describe('the first camera', () => {
+  const SUMATRA = { latitude: 30.023, longitude: -84.983 };
+  const COUNTRY = { latitude: 39.8283, longitude: -98.5795, zoom: 4 };
+  const at = (place: { latitude: number; longitude: number } | null) => (
+    <LocationContext.Provider value={{ locationData: place } as unknown as LocationContextValue}>
+      <RadarTab />
+    </LocationContext.Provider>
+  );
+
+  test.each<[string, () => void, { latitude: number; longitude: number } | null, Record<string, number>]>([
+    ['a first visit opens on the place, at the default zoom', () => {}, SUMATRA, { ...SUMATRA, zoom: 4 }],
+    ['a camera of an earlier visit stays', () => useMapStore.setState({ cameraSaved: true }), SUMATRA, COUNTRY],
+    ['a link wins', () => (route.params = { targetLat: '35', targetLng: '-97', targetZoom: '7' }), SUMATRA, { latitude: 35, longitude: -97, zoom: 7 }],
+    ['no place yet keeps the middle of the country', () => {}, null, COUNTRY],
+    ['a place without a position keeps the middle of the country', () => {}, { latitude: 0, longitude: 0 }, COUNTRY],
+  ])('%s', async (_name, before, place, expected) => {
+    before();
+    render(at(place));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(camera()).toMatchObject(expected);
+  });
+
+  test.each<[string, boolean, Record<string, number>]>([
+    ['moves the untouched map to it', false, { ...SUMATRA, zoom: 4 }],
+    ['leaves a map the user moved meanwhile', true, { latitude: 44, longitude: -93, zoom: 6 }],
+  ])('a place known only later %s', async (_name, moved, expected) => {
+    const view = render(at(null));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    if (moved) useMapStore.getState().setCameraPosition({ latitude: 44, longitude: -93 }, 6);
+    view.rerender(at(SUMATRA));
+    expect(camera()).toMatchObject(expected);
+  });
 });
 
 describe('link parsing', () => {

@@ -1,7 +1,8 @@
 import { useIsFocused, useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 
+import { LocationContext } from '@/location/LocationContext';
 import { keepAwake } from '@/platform/keepAwake';
 import { useSettings } from '@/settings/SettingsContext';
 import { TooltipProvider } from '@/ui/tips';
@@ -9,7 +10,7 @@ import { TooltipProvider } from '@/ui/tips';
 import { readRadarLink, nearestLevel2Site, type RadarRouteParams } from './radarLink';
 import { MapboxRadarScreenV2 } from './MapboxRadarScreenV2';
 import { useLayersStore, useLayersStoreHydrated } from '../stores/useLayersStore';
-import { useMapStore, useMapStoreHydrated } from '../stores/useMapStore';
+import { DEFAULT_MAP_CENTER, useMapStore, useMapStoreHydrated } from '../stores/useMapStore';
 import { useRadarStore, useRadarStoreHydrated } from '../stores/useRadarStore';
 
 export const RADAR_TAB_SETTLE_MS = 100;
@@ -63,6 +64,22 @@ export function RadarTab(props: { navigation?: unknown; route?: unknown }) {
       if (site) useRadarStore.getState().setLevel2Site(site);
     }
   }, [focused, ready, hydrated, targetLat, targetLng, targetZoom, targetTs, targetSource]);
+
+  // A first visit, with no camera of an earlier one and no link to follow, opens on the place:
+  // the middle of the country may lie under the control panel or past the edge of the map.
+  const place = useContext(LocationContext)?.locationData ?? null;
+  const firstCameraDone = useRef(false);
+  useEffect(() => {
+    if (firstCameraDone.current || !ready || !hydrated) return;
+    const latitude = place?.latitude;
+    const longitude = place?.longitude;
+    if (typeof latitude !== 'number' || typeof longitude !== 'number' || !Number.isFinite(latitude) || !Number.isFinite(longitude) || latitude === 0 || longitude === 0) return;
+    firstCameraDone.current = true;
+    const { cameraSaved, forceCameraUpdate, center, zoom, forceCameraTo } = useMapStore.getState();
+    const untouched = center.latitude === DEFAULT_MAP_CENTER.latitude && center.longitude === DEFAULT_MAP_CENTER.longitude;
+    if (cameraSaved || forceCameraUpdate > 0 || !untouched) return;
+    forceCameraTo({ latitude, longitude }, zoom);
+  }, [ready, hydrated, place?.latitude, place?.longitude]);
 
   if (!ready) {
     return (

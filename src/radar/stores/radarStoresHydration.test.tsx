@@ -201,21 +201,28 @@ describe('layers store', () => {
 });
 
 describe('map camera store', () => {
-  test.each<[string, unknown, { latitude: number; longitude: number }, number]>([
-    ['a valid camera', { center: { latitude: 35.2, longitude: -97.4 }, zoom: 7.5 }, { latitude: 35.2, longitude: -97.4 }, 7.5],
-    ['a zoom of 0.5', { center: { latitude: 35.2, longitude: -97.4 }, zoom: 0.5 }, { latitude: 35.2, longitude: -97.4 }, 4],
-    ['a zoom of 21 and a latitude of 91', { center: { latitude: 91, longitude: -97.4 }, zoom: 21 }, { latitude: 39.8283, longitude: -98.5795 }, 4],
-    ['a longitude of 181', { center: { latitude: 35, longitude: 181 }, zoom: 5 }, { latitude: 39.8283, longitude: -98.5795 }, 5],
-    ['coordinates as text', { center: { latitude: '35', longitude: '-97' }, zoom: '6' }, { latitude: 39.8283, longitude: -98.5795 }, 4],
-    ['no centre at all', { zoom: 20 }, { latitude: 39.8283, longitude: -98.5795 }, 20],
-    ['a centre on the equator far from (0, 0)', { center: { latitude: 0.05, longitude: 30 }, zoom: 3 }, { latitude: 0.05, longitude: 30 }, 3],
-  ])('%s is read back with validation', async (_name, state, center, zoom) => {
+  // A camera counts as saved when its centre was read back; the radar opens on the place otherwise.
+  test.each<[string, unknown, { latitude: number; longitude: number }, number, boolean]>([
+    ['a valid camera', { center: { latitude: 35.2, longitude: -97.4 }, zoom: 7.5 }, { latitude: 35.2, longitude: -97.4 }, 7.5, true],
+    ['a zoom of 0.5', { center: { latitude: 35.2, longitude: -97.4 }, zoom: 0.5 }, { latitude: 35.2, longitude: -97.4 }, 4, true],
+    ['a zoom of 21 and a latitude of 91', { center: { latitude: 91, longitude: -97.4 }, zoom: 21 }, { latitude: 39.8283, longitude: -98.5795 }, 4, false],
+    ['a longitude of 181', { center: { latitude: 35, longitude: 181 }, zoom: 5 }, { latitude: 39.8283, longitude: -98.5795 }, 5, false],
+    ['coordinates as text', { center: { latitude: '35', longitude: '-97' }, zoom: '6' }, { latitude: 39.8283, longitude: -98.5795 }, 4, false],
+    ['no centre at all', { zoom: 20 }, { latitude: 39.8283, longitude: -98.5795 }, 20, false],
+    ['a centre on the equator far from (0, 0)', { center: { latitude: 0.05, longitude: 30 }, zoom: 3 }, { latitude: 0.05, longitude: 30 }, 3, true],
+  ])('%s is read back with validation', async (_name, state, center, zoom, cameraSaved) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await seed(MAP_KEY, record(state, 0));
     const { map } = restartRadarStores();
     await waitForHydration(map.useMapStore);
-    expect(map.useMapStore.getState()).toMatchObject({ center, zoom });
+    expect(map.useMapStore.getState()).toMatchObject({ center, zoom, cameraSaved });
     expect(warn).not.toHaveBeenCalled();
+  });
+
+  test('a first launch has no saved camera', async () => {
+    const { map } = restartRadarStores();
+    await waitForHydration(map.useMapStore);
+    expect(map.useMapStore.getState()).toMatchObject({ center: { latitude: 39.8283, longitude: -98.5795 }, zoom: 4, cameraSaved: false });
   });
 
   test('a centre near (0, 0) is rejected with its warning', async () => {

@@ -30,6 +30,8 @@ export interface MapState {
   isReady: boolean;
   /** Milliseconds of the last forced move, 0 = never; the map view moves when it changes. */
   forceCameraUpdate: number;
+  /** The device held a camera of an earlier visit (not stored itself). */
+  cameraSaved: boolean;
   setCenter: (center: MapCenter) => void;
   setZoom: (zoom: number) => void;
   setStyle: (style: MapCameraStyle) => void;
@@ -62,11 +64,12 @@ function readStoredCenter(value: unknown): MapCenter | null {
  */
 export function mergeStoredCamera(storedState: unknown, current: MapState): MapState {
   const stored = isRecord(storedState) ? storedState : {};
-  const center = readStoredCenter(stored.center) ?? { ...DEFAULT_MAP_CENTER };
+  const storedCenter = readStoredCenter(stored.center);
+  const center = storedCenter ?? { ...DEFAULT_MAP_CENTER };
   const zoom = isNumber(stored.zoom) && stored.zoom >= MIN_ZOOM && stored.zoom <= MAX_ZOOM ? stored.zoom : DEFAULT_ZOOM;
   const style = typeof stored.style === 'string' && CAMERA_STYLES.includes(stored.style) ? (stored.style as MapCameraStyle) : 'dark';
   const forced = current.forceCameraUpdate > 0;
-  return { ...current, center: forced ? current.center : center, zoom: forced ? current.zoom : zoom, style };
+  return { ...current, center: forced ? current.center : center, zoom: forced ? current.zoom : zoom, style, cameraSaved: storedCenter !== null };
 }
 
 /** The persisted camera of the radar map. Setters take what they are given; only the read-back validates. */
@@ -77,6 +80,7 @@ export const useMapStore = createPersistedStore<MapState, PersistedCamera>(
     style: 'dark',
     isReady: false,
     forceCameraUpdate: 0,
+    cameraSaved: false,
     setCenter: (center) => set({ center }),
     setZoom: (zoom) => set({ zoom }),
     setStyle: (style) => set({ style }),

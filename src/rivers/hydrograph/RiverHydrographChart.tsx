@@ -53,7 +53,7 @@ export const HydrographDrawing = memo(function HydrographDrawing({
         </G>
       ))}
       {layout.stageTicks.map((tick, i) => (
-        <G key={`s${i}`}>
+        <G key={`s${i}`} testID="hydrograph-stage-tick">
           <Line x1={m} x2={right} y1={tick.y} y2={tick.y} stroke={palette.grid} strokeWidth={1} />
           <SvgText x={m - 8} y={tick.y + 3.5} fontSize={10} fill={palette.tickText} textAnchor="end">
             {tick.label}
