@@ -12,6 +12,7 @@ import { after, test as nodeTest, type TestContext } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
 
 import { launchChromium } from '../scripts/browser/chromium';
+import { walkMark, WALK_MARKS_ENV } from '../scripts/browser/e2eTap';
 import { startServicesServer, UNRECORDED_HEADER, type ServicesServer } from '../scripts/services-server/index';
 
 export const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
@@ -239,33 +240,44 @@ type Body = (t: TestContext) => Promise<void>;
  */
 export function test(name: string, body: Body, options: { timeout?: number } = {}): void {
   nodeTest(name, { timeout: options.timeout ?? 90_000 }, async (t) => {
-    const run: RunState = { name, pages: [] };
-    current = run;
-    let failure: unknown = null;
+    // The runner marks where a file was when it had to stop it.
+    const marked = process.env[WALK_MARKS_ENV] === '1';
+    if (marked) console.log(walkMark('start', process.argv[1] ?? '', name));
     try {
-      await body(t);
-    } catch (e) {
-      failure = e;
+      await runTest(name, body, t);
+    } finally {
+      if (marked) console.log(walkMark('end', process.argv[1] ?? '', name));
     }
-    current = null;
-    const problems: string[] = [];
-    for (const [i, rec] of run.pages.entries()) {
-      try {
-        await screenshot(rec.page, run.pages.length > 1 ? `${name}-${i + 1}` : name);
-      } catch (e) {
-        t.diagnostic(`no screenshot: ${(e as Error).message}`);
-      }
-      if (rec.unrecorded.size > 0) t.diagnostic(`services with no recorded response: ${[...rec.unrecorded].join(', ')}`);
-      problems.push(...rec.errors);
-      await rec.context.close().catch(() => undefined);
-    }
-    if (problems.length > 0) {
-      // Page errors usually explain a time-out, so they go into the failure message.
-      const lead = failure ? `${(failure as Error).message ?? String(failure)}\n` : '';
-      throw new Error(`${lead}the page reported errors:\n${problems.join('\n')}`, { cause: failure ?? undefined });
-    }
-    if (failure) throw failure;
   });
+}
+
+async function runTest(name: string, body: Body, t: TestContext): Promise<void> {
+  const run: RunState = { name, pages: [] };
+  current = run;
+  let failure: unknown = null;
+  try {
+    await body(t);
+  } catch (e) {
+    failure = e;
+  }
+  current = null;
+  const problems: string[] = [];
+  for (const [i, rec] of run.pages.entries()) {
+    try {
+      await screenshot(rec.page, run.pages.length > 1 ? `${name}-${i + 1}` : name);
+    } catch (e) {
+      t.diagnostic(`no screenshot: ${(e as Error).message}`);
+    }
+    if (rec.unrecorded.size > 0) t.diagnostic(`services with no recorded response: ${[...rec.unrecorded].join(', ')}`);
+    problems.push(...rec.errors);
+    await rec.context.close().catch(() => undefined);
+  }
+  if (problems.length > 0) {
+    // Page errors usually explain a time-out, so they go into the failure message.
+    const lead = failure ? `${(failure as Error).message ?? String(failure)}\n` : '';
+    throw new Error(`${lead}the page reported errors:\n${problems.join('\n')}`, { cause: failure ?? undefined });
+  }
+  if (failure) throw failure;
 }
 
 /** Waits out the start-up splash: it fades once the screen reports its first content. */
