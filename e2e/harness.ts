@@ -86,20 +86,42 @@ export async function baseUrl(): Promise<string> {
 }
 
 let faultServer: Promise<ServicesServer> | null = null;
+let faultServerNow: number | null = null;
 
 /**
- * A replay server of this file's own over the same build, for walks that inject faults:
- * the runner's server is shared by the files running side by side, and its faults would
- * reach their pages too.
+ * A replay server of this file's own over the same build, for walks that inject faults or
+ * read what the server generates for its clock: the runner's server is shared by the files
+ * running side by side, and its faults would reach their pages too.
+ *
+ * With `now`, its generated answers (radar frames and their lists, storm cells, ProbSevere
+ * files, lightning) stand at that instant for the whole file, where the wall clock would grow
+ * the lists and move the storms during a walk: open the page with `openApp`'s `clock` at the
+ * same instant. The first call starts the server; a later one may leave `now` out.
  */
-export async function faultServerUrl(): Promise<string> {
-  faultServer ??= startServicesServer({
-    mode: 'replay',
-    port: 0,
-    host: '127.0.0.1',
-    staticDir: path.resolve(PROJECT_ROOT, process.env.NIMBALO_DIST ?? 'dist'),
-  });
+export async function faultServerUrl(options: { now?: Date } = {}): Promise<string> {
+  const now = options.now?.getTime() ?? null;
+  if (faultServer && now !== null && now !== faultServerNow) {
+    throw new Error(`this file's server runs on ${faultServerNow === null ? 'the wall clock' : new Date(faultServerNow).toISOString()}, not ${new Date(now).toISOString()}`);
+  }
+  if (!faultServer) {
+    faultServerNow = now;
+    faultServer = startServicesServer({
+      mode: 'replay',
+      port: 0,
+      host: '127.0.0.1',
+      staticDir: path.resolve(PROJECT_ROOT, process.env.NIMBALO_DIST ?? 'dist'),
+      now: now === null ? undefined : () => now,
+    });
+  }
   return (await faultServer).url;
+}
+
+/**
+ * Opens the app on this file's own replay server standing at `now` (see `faultServerUrl`), the
+ * page's clock starting at the same instant: radar frames, their lists and the storms hold still.
+ */
+export async function openAppAt(now: Date, route: string, options: Omit<OpenAppOptions, 'server' | 'clock'> = {}): Promise<Page> {
+  return openApp(route, { ...options, server: await faultServerUrl({ now }), clock: now });
 }
 
 let demoServerPromise: Promise<ServicesServer> | null = null;

@@ -38,7 +38,9 @@ export function launchedByPush(message: PushMessage): (context: BrowserContext) 
       set(value) { cloud = value; value.setInitialPushNotification(${JSON.stringify(message)}); },
     });
   })();`;
-  return (context) => context.addInitScript({ content: script });
+  return async (context) => {
+    await context.addInitScript({ content: script });
+  };
 }
 
 /** Waits until the app listens for `kind`, as the stand-in counts its listeners. */
