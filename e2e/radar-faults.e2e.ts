@@ -184,8 +184,9 @@ test('the storm-based warnings failing in every way: the map says so, and once t
   let page: Page | null = null;
   const seen: string[] = [];
   const counts: [string, string][] = [];
-  const read = async (kind: string, wanted: 'notice' | 'count') => {
-    const reading = await settledWarnings(page!, wanted, 90_000).catch(async (error: unknown) => {
+  // A failed load is asked again at the layer's next refresh, a minute on: two failures take two.
+  const read = async (kind: string, wanted: 'notice' | 'count', timeout = 90_000) => {
+    const reading = await settledWarnings(page!, wanted, timeout).catch(async (error: unknown) => {
       const now = await page!.evaluate(() =>
         ['radar-feed-notice-warnings-text', 'warning-badge-count'].map((id) => (document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null)?.innerText?.trim() ?? null),
       );
@@ -203,7 +204,7 @@ test('the storm-based warnings failing in every way: the map says so, and once t
       else page = await openRadar(WARNINGS, faults);
       if (recovers(entry) === 1) {
         // A slow answer and a failure retried away are no failure: the warnings come, all of them.
-        counts.push([kind, (await read(kind, 'count')).badge ?? '']);
+        counts.push([kind, (await read(kind, 'count', 240_000)).badge ?? '']);
         continue;
       }
       const { badge } = await read(kind, 'notice');
