@@ -117,7 +117,10 @@ describe('storm-based warnings', () => {
   test('a call over Canada while a list without it is on its way gets the Canadian list too', async () => {
     let answer: (outcome: FakeOutcome) => void = () => undefined;
     const held = new Promise<FakeOutcome>((resolve) => (answer = resolve));
-    serve({ sbw: () => held });
+    routeFetch([
+      ['/geojson/sbw.geojson', () => held],
+      ['/collections/weather-alerts/items', { body: ECCC }],
+    ]);
     const sources = (list: GeoJsonFeature[]) => [...new Set(list.map((feature) => props(feature).source ?? 'us'))];
     const usOnly = service().fetchWarnings(false, undefined, IN_TEXAS);
     const sameView = service().fetchWarnings(false, undefined, IN_TEXAS);
