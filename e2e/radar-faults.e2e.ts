@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { BINARY_FAULT_KINDS, clearFaults, FAULT_KINDS, setFaults } from './faultKit';
-import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, screenshot, test, waitUntilUncovered } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, openAppAt, screenshot, test, waitUntilUncovered, type OpenAppOptions } from './harness';
 
 // Every kind of failure of each radar family, one page per family: the page reloads under each
 // fault, and the radar ends in frames or in a line that says what failed, never in an endless
@@ -14,10 +14,9 @@ const layers = (state: Record<string, boolean>) => ({ 'mapbox-radar-v2-layers-st
 // Warnings off where they are not the family: the pulsing tornado outline keeps the map busy.
 const COMPOSITE = { ...RETURNING, ...layers({ radar: true, warnings: false }) };
 const SINGLE_SITE = { ...RETURNING, ...layers({ radar: false, level2Radar: true, warnings: false }) };
-// The other alerts off: the badge counts the storm-based warnings alone, whose feed fails here.
 const WARNINGS = {
   ...RETURNING,
-  ...layers({ warnings: true, specialWeatherStatements: false, otherNwsAlerts: false }),
+  ...layers({ warnings: true, specialWeatherStatements: false }),
   'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: 42.75, longitude: -83.35 }, zoom: 5.6 }, version: 0 }),
 };
 // The replayed warnings are valid a few minutes after 07:45Z on this day. The file's own replay
@@ -76,10 +75,10 @@ async function settle(page: Page): Promise<void> {
 }
 
 /** Opens the radar under the first faults; later ones reload the same page. */
-async function openRadar(storage: Record<string, string>, faults: unknown[]): Promise<Page> {
+async function openRadar(storage: Record<string, string>, faults: unknown[], beforeLoad?: OpenAppOptions['beforeLoad']): Promise<Page> {
   await faultServerUrl({ now: WARNINGS_CLOCK });
   await setFaults(faults);
-  const page = await openAppAt(WARNINGS_CLOCK, '/radar', { storage, colorScheme: 'dark' });
+  const page = await openAppAt(WARNINGS_CLOCK, '/radar', { storage, colorScheme: 'dark', beforeLoad });
   await settle(page);
   return page;
 }
@@ -201,7 +200,14 @@ test('the storm-based warnings failing in every way: the map says so, and once t
   };
   try {
     // The count with every feed answering, on a page of its own: the fault walk starts from nothing kept.
-    page = await openRadar(WARNINGS, []);
+    // The badge counts other lists too: it is read once the storm-based warnings have come.
+    let answered = false;
+    page = await openRadar(WARNINGS, [], async (context) =>
+      context.on('response', (res) => {
+        if (res.status() === 200 && new URL(res.url()).pathname.endsWith('/geojson/sbw.geojson')) answered = true;
+      }),
+    );
+    await eventually(async () => answered, Boolean, 'the storm-based warnings were never answered');
     const faultFree = (await read('no fault', 'count')).badge ?? '';
     await page.close();
     page = null;
