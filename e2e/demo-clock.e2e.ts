@@ -124,11 +124,12 @@ test('the climate tab tallies the records of the demo year through its today', a
 test('the tropical centre stamps its map, storms and basins with times of the demo clock', async () => {
   const page = await openDemo('/TropicalCenter');
   const stamp = page.getByTestId('tropical-home-map-update');
-  const update = await eventually(() => textOf(stamp), (text) => /\d{2}:\d{2}:\d{2} UTC/.test(text), 'the basin map says when it was updated', 45_000);
+  // The centre writes the time in UTC; the map shows it in the device's zone.
+  const update = await eventually(() => textOf(stamp), (text) => /\w{3} \d{1,2}, \d{1,2}:\d{2} [AP]M E[SD]T/.test(text), 'the basin map says when it was updated', 45_000);
   await waitForSplash(page);
   const now = await demoNowOf(page);
   const year = yearOf(now);
-  assertRecent('the basin map', timesIn(update, /\w{3}, (\d{2} \w{3} \d{4} \d{2}:\d{2}:\d{2}) UTC/g, (m) => DateTime.fromFormat(m[1], 'dd LLL yyyy HH:mm:ss', { zone: 'UTC' })), now);
+  assertRecent('the basin map', timesIn(update, /(\w{3} \d{1,2}), (\d{1,2}:\d{2}) ([AP]M) E[SD]T/g, (m) => DateTime.fromFormat(`${m[1]} ${year} ${m[2]} ${m[3]}`, 'LLL d yyyy h:mm a', { zone: NY })), now);
   const text = await eventually(() => page.evaluate(() => document.body.innerText), (t) => /Issued \w{3} \d{1,2}, \d{1,2}:\d{2}\s[AP]M/.test(t) && /\d{3,4} [AP]M [A-Z]{3} \w{3} \w{3} \d{1,2} \d{4}/.test(t), 'the storms and basins are stamped');
   assertRecent('the storm cards', timesIn(text, /Issued (\w{3} \d{1,2}), (\d{1,2}:\d{2})\s([AP]M)/g, (m) => DateTime.fromFormat(`${m[1]} ${year} ${m[2]} ${m[3]}`, 'LLL d yyyy h:mm a', { zone: NY })), now);
   const zones: Record<string, string> = { EST: NY, EDT: NY, PST: 'America/Los_Angeles', PDT: 'America/Los_Angeles', HST: 'Pacific/Honolulu' };
