@@ -213,15 +213,11 @@ test('the demo forecast tells one story: the daily list, the hourly strip, the c
         { timeout: 30_000, polling: 250 },
       )
       .then(() => true, () => false);
-  // Today's page is built once the forecast is in; a tap before then has nothing to show.
+  // Today's page is built once the forecast is in; a tap before then has nothing to show. The
+  // pager may still be measuring itself: the tap must take effect once it has.
   await today.getByTestId('day-header').waitFor({ state: 'attached', timeout: 30_000 });
-  let onToday = false;
-  // A tap that lands while the pager is still measuring itself is lost: tap again.
-  for (let attempt = 0; attempt < 3 && !onToday; attempt++) {
-    await detailed.getByTestId('detailed-tab-1').click();
-    onToday = await settledOnToday();
-  }
-  assert.ok(onToday, "the pager shows today's page");
+  await detailed.getByTestId('detailed-tab-1').click();
+  assert.ok(await settledOnToday(), "the pager shows today's page");
   // Drawn charts carry their high badges; a chart still waiting says it is unavailable.
   await today.getByTestId('chart-high-badge').first().waitFor({ timeout: 30_000 });
   const stats = await settledTexts(today.getByTestId('day-header-stat'));

@@ -12,6 +12,7 @@ import { after, test as nodeTest, type TestContext } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
 
 import { launchChromium } from '../scripts/browser/chromium';
+import { walkMark, WALK_MARKS_ENV } from '../scripts/browser/e2eTap';
 import { startServicesServer, UNRECORDED_HEADER, type ServicesServer } from '../scripts/services-server/index';
 
 export const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
@@ -85,20 +86,42 @@ export async function baseUrl(): Promise<string> {
 }
 
 let faultServer: Promise<ServicesServer> | null = null;
+let faultServerNow: number | null = null;
 
 /**
- * A replay server of this file's own over the same build, for walks that inject faults:
- * the runner's server is shared by the files running side by side, and its faults would
- * reach their pages too.
+ * A replay server of this file's own over the same build, for walks that inject faults or
+ * read what the server generates for its clock: the runner's server is shared by the files
+ * running side by side, and its faults would reach their pages too.
+ *
+ * With `now`, its generated answers (radar frames and their lists, storm cells, ProbSevere
+ * files, lightning) stand at that instant for the whole file, where the wall clock would grow
+ * the lists and move the storms during a walk: open the page with `openApp`'s `clock` at the
+ * same instant. The first call starts the server; a later one may leave `now` out.
  */
-export async function faultServerUrl(): Promise<string> {
-  faultServer ??= startServicesServer({
-    mode: 'replay',
-    port: 0,
-    host: '127.0.0.1',
-    staticDir: path.resolve(PROJECT_ROOT, process.env.NIMBALO_DIST ?? 'dist'),
-  });
+export async function faultServerUrl(options: { now?: Date } = {}): Promise<string> {
+  const now = options.now?.getTime() ?? null;
+  if (faultServer && now !== null && now !== faultServerNow) {
+    throw new Error(`this file's server runs on ${faultServerNow === null ? 'the wall clock' : new Date(faultServerNow).toISOString()}, not ${new Date(now).toISOString()}`);
+  }
+  if (!faultServer) {
+    faultServerNow = now;
+    faultServer = startServicesServer({
+      mode: 'replay',
+      port: 0,
+      host: '127.0.0.1',
+      staticDir: path.resolve(PROJECT_ROOT, process.env.NIMBALO_DIST ?? 'dist'),
+      now: now === null ? undefined : () => now,
+    });
+  }
   return (await faultServer).url;
+}
+
+/**
+ * Opens the app on this file's own replay server standing at `now` (see `faultServerUrl`), the
+ * page's clock starting at the same instant: radar frames, their lists and the storms hold still.
+ */
+export async function openAppAt(now: Date, route: string, options: Omit<OpenAppOptions, 'server' | 'clock'> = {}): Promise<Page> {
+  return openApp(route, { ...options, server: await faultServerUrl({ now }), clock: now });
 }
 
 let demoServerPromise: Promise<ServicesServer> | null = null;
@@ -239,33 +262,44 @@ type Body = (t: TestContext) => Promise<void>;
  */
 export function test(name: string, body: Body, options: { timeout?: number } = {}): void {
   nodeTest(name, { timeout: options.timeout ?? 90_000 }, async (t) => {
-    const run: RunState = { name, pages: [] };
-    current = run;
-    let failure: unknown = null;
+    // The runner marks where a file was when it had to stop it.
+    const marked = process.env[WALK_MARKS_ENV] === '1';
+    if (marked) console.log(walkMark('start', process.argv[1] ?? '', name));
     try {
-      await body(t);
-    } catch (e) {
-      failure = e;
+      await runTest(name, body, t);
+    } finally {
+      if (marked) console.log(walkMark('end', process.argv[1] ?? '', name));
     }
-    current = null;
-    const problems: string[] = [];
-    for (const [i, rec] of run.pages.entries()) {
-      try {
-        await screenshot(rec.page, run.pages.length > 1 ? `${name}-${i + 1}` : name);
-      } catch (e) {
-        t.diagnostic(`no screenshot: ${(e as Error).message}`);
-      }
-      if (rec.unrecorded.size > 0) t.diagnostic(`services with no recorded response: ${[...rec.unrecorded].join(', ')}`);
-      problems.push(...rec.errors);
-      await rec.context.close().catch(() => undefined);
-    }
-    if (problems.length > 0) {
-      // Page errors usually explain a time-out, so they go into the failure message.
-      const lead = failure ? `${(failure as Error).message ?? String(failure)}\n` : '';
-      throw new Error(`${lead}the page reported errors:\n${problems.join('\n')}`, { cause: failure ?? undefined });
-    }
-    if (failure) throw failure;
   });
+}
+
+async function runTest(name: string, body: Body, t: TestContext): Promise<void> {
+  const run: RunState = { name, pages: [] };
+  current = run;
+  let failure: unknown = null;
+  try {
+    await body(t);
+  } catch (e) {
+    failure = e;
+  }
+  current = null;
+  const problems: string[] = [];
+  for (const [i, rec] of run.pages.entries()) {
+    try {
+      await screenshot(rec.page, run.pages.length > 1 ? `${name}-${i + 1}` : name);
+    } catch (e) {
+      t.diagnostic(`no screenshot: ${(e as Error).message}`);
+    }
+    if (rec.unrecorded.size > 0) t.diagnostic(`services with no recorded response: ${[...rec.unrecorded].join(', ')}`);
+    problems.push(...rec.errors);
+    await rec.context.close().catch(() => undefined);
+  }
+  if (problems.length > 0) {
+    // Page errors usually explain a time-out, so they go into the failure message.
+    const lead = failure ? `${(failure as Error).message ?? String(failure)}\n` : '';
+    throw new Error(`${lead}the page reported errors:\n${problems.join('\n')}`, { cause: failure ?? undefined });
+  }
+  if (failure) throw failure;
 }
 
 /** Waits out the start-up splash: it fades once the screen reports its first content. */

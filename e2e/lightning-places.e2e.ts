@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { openApp, RETURNING_USER, screenshot, test, waitUntilUncovered } from './harness';
+import { deliverPush } from './pushStandIn';
 
 // Lightning alert places from the list: a favorite with the radius sheet, a place tapped on
 // the map (replay names the point near Chevy Chase with the recorded Washington, DC), an edit
@@ -116,14 +117,14 @@ async function slideToEnd(page: Page): Promise<void> {
 }
 
 type Hooks = {
-  __nimbaloCloud: { deliverPushMessage(m: unknown, o: { background: boolean }): Promise<void> };
+  __nimbaloCloud: unknown;
   __nimbaloNotifications: { getPresented(): { content: { data: Record<string, unknown> } }[] };
 };
 
 /** A strike at the point, handed to the background handler; the place ids it alerted for. */
 async function strike(page: Page, messageId: string, lat: number, lon: number): Promise<string[]> {
   const message = { messageId, data: { type: 'lightning_strike', lat: String(lat), lon: String(lon), timestamp: String(Date.now()) } };
-  await page.evaluate((m) => (window as unknown as Hooks).__nimbaloCloud.deliverPushMessage(m, { background: true }), message);
+  await deliverPush(page, message, { background: true });
   return page.evaluate(() =>
     (window as unknown as Hooks).__nimbaloNotifications.getPresented().map((n) => String(n.content.data.subscriptionId)),
   );

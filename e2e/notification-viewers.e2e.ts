@@ -5,10 +5,10 @@ import type { Page } from 'playwright-core';
 import { readRecordedText } from '../test/fixturePaths';
 import { clearFaults, setFaults } from './faultKit';
 import { faultServerUrl, openApp, RETURNING_USER, screenshot, test } from './harness';
+import { launchedByPush, openPush, type PushMessage } from './pushStandIn';
 
-// A tapped push, as the platform hands it to the app, opens its viewer over any screen.
-
-type PushMessage = { data: Record<string, string>; notification: { title: string; body: string } };
+// A tapped push, as the platform hands it to the app, opens its viewer over any screen: one that
+// launched the app (held back until the screens are in place), or one tapped while it ran.
 
 const AFD_PUSH: PushMessage = {
   data: { alertType: 'AFD', afdId: 'a7a2b3c4-psr-afd', office: 'PSR' },
@@ -52,33 +52,19 @@ async function waitForRest(page: Page) {
   );
 }
 
-async function openBlank(server?: string): Promise<Page> {
-  const page = await openApp('/dev/blank', { storage: RETURNING_USER, server });
+async function openBlank(options: { server?: string; launchedBy?: PushMessage } = {}): Promise<Page> {
+  const page = await openApp('/dev/blank', {
+    storage: RETURNING_USER,
+    server: options.server,
+    beforeLoad: options.launchedBy ? launchedByPush(options.launchedBy) : undefined,
+  });
   await page.getByTestId('dev-blank').waitFor();
   return page;
 }
 
-/**
- * Taps the push until a viewer takes it: the tap listener is wired once the root has mounted,
- * and offering the same push again opens no second viewer.
- */
-async function tapPush(page: Page, message: PushMessage, until: string) {
-  const deadline = Date.now() + 15_000;
-  while (Date.now() < deadline) {
-    await page.evaluate(
-      (m) => (globalThis as unknown as { __nimbaloCloud: { openPushNotification(m: unknown): Promise<void> } }).__nimbaloCloud.openPushNotification(m),
-      message,
-    );
-    if (await page.getByTestId(until).isVisible()) return;
-    await page.getByTestId(until).waitFor({ timeout: 1_000 }).catch(() => undefined);
-    if (await page.getByTestId(until).isVisible()) return;
-  }
-  assert.fail(`no ${until} after the push`);
-}
-
-test('a forecast discussion push opens the discussion with its key messages and credits', async () => {
-  const page = await openBlank();
-  await tapPush(page, AFD_PUSH, 'afd-sheet');
+test('a forecast discussion push that launched the app opens the discussion with its key messages and credits', async () => {
+  const page = await openBlank({ launchedBy: AFD_PUSH });
+  await page.getByTestId('afd-sheet').waitFor();
   await page.getByText('Short Term /today Through Friday').waitFor();
   assert.equal(await page.getByText('Area Forecast Discussion', { exact: true }).first().isVisible(), true);
   assert.equal(await page.getByTestId('afd-key-messages-text').isVisible(), true);
@@ -98,8 +84,9 @@ test('a failing products service shows the discussion error with "Retry"', async
   const server = await faultServerUrl();
   await setFaults([{ service: 'nwsApiBaseUrl', path: '/products/a7a2b3c4-psr-afd', status: 503 }]);
   try {
-    const page = await openBlank(server);
-    await tapPush(page, AFD_PUSH, 'afd-sheet');
+    const page = await openBlank({ server });
+    await openPush(page, AFD_PUSH);
+    await page.getByTestId('afd-sheet').waitFor();
     await page.getByTestId('afd-retry').waitFor();
     assert.match((await page.getByTestId('afd-error').textContent()) ?? '', /Failed to load AFD content/);
     await waitForRest(page);
@@ -125,16 +112,9 @@ test('a mesoscale discussion push asks the cloud function for that discussion', 
       return record;
     });
   }, MD_RECORD);
-  const deadline = Date.now() + 15_000;
-  let requests: unknown[] = [];
-  while (Date.now() < deadline && requests.length === 0) {
-    await page.evaluate(
-      (m) => (globalThis as unknown as { __nimbaloCloud: { openPushNotification(m: unknown): Promise<void> } }).__nimbaloCloud.openPushNotification(m),
-      MD_PUSH,
-    );
-    await page.waitForFunction(() => (globalThis as unknown as { __mdRequests: unknown[] }).__mdRequests.length > 0, undefined, { timeout: 1_000 }).catch(() => undefined);
-    requests = await page.evaluate(() => (globalThis as unknown as { __mdRequests: unknown[] }).__mdRequests);
-  }
+  await openPush(page, MD_PUSH);
+  await page.waitForFunction(() => (globalThis as unknown as { __mdRequests: unknown[] }).__mdRequests.length > 0);
+  const requests = await page.evaluate(() => (globalThis as unknown as { __mdRequests: unknown[] }).__mdRequests);
   assert.deepEqual(requests, [{ discussionId: '1678' }]);
   // The push service keeps the payload for a relaunch until the viewer has taken it.
   const stored = await page.evaluate(() => localStorage.getItem('@notification_alert_data'));
@@ -142,19 +122,18 @@ test('a mesoscale discussion push asks the cloud function for that discussion', 
   await screenshot(page, 'notification-mesoscale');
 });
 
-test('an alert push looks the alert up by its identifier', async () => {
-  const page = await openBlank();
-  const asked = page.waitForResponse((res) => res.url().includes('/svc/nwsApiBaseUrl/alerts/') && res.url().includes('af7e0442df8bfed7953cb5cae6e4661304cc1f49'));
-  const deadline = Date.now() + 15_000;
-  let answer = null;
-  while (Date.now() < deadline && !answer) {
-    await page.evaluate(
-      (m) => (globalThis as unknown as { __nimbaloCloud: { openPushNotification(m: unknown): Promise<void> } }).__nimbaloCloud.openPushNotification(m),
-      ALERT_PUSH,
-    );
-    answer = await Promise.race([asked, new Promise<null>((resolve) => setTimeout(() => resolve(null), 1_000))]);
-  }
-  assert.ok(answer, 'the alert was requested');
-  assert.equal(answer.status(), 200);
+test('an alert push that launched the app looks the alert up by its identifier and shows it', async () => {
+  const answers: number[] = [];
+  const page = await openApp('/dev/blank', {
+    storage: RETURNING_USER,
+    beforeLoad: async (context) => {
+      await launchedByPush(ALERT_PUSH)(context);
+      context.on('response', (res) => {
+        if (res.url().includes('/svc/nwsApiBaseUrl/alerts/') && res.url().includes('af7e0442df8bfed7953cb5cae6e4661304cc1f49')) answers.push(res.status());
+      });
+    },
+  });
+  await page.getByTestId('detail-content').waitFor();
+  assert.deepEqual(answers, [200], 'the alert was asked for once');
   await screenshot(page, 'notification-alert');
 });

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
 import { appVersion, eventually, openApp, screenshot, test } from './harness';
+import { deliverPush, openPush, type PushMessage } from './pushStandIn';
 import { drainTasks } from './settle';
 
 // A returning user at Sumatra, FL (the recorded points answer's place) with one lightning place
@@ -24,14 +25,8 @@ interface Presented {
   id: string;
   content: { title: string | null; body: string | null; data: Record<string, unknown> };
 }
-interface PushMessage {
-  messageId?: string;
-  data: Record<string, string>;
-  notification?: { title?: string; body?: string };
-}
-type CloudHook = { deliverPushMessage(m: PushMessage): Promise<void>; openPushNotification(m: PushMessage): Promise<void> };
 type NotificationsHook = { getPresented(): Presented[]; respondToNotification(id: string): unknown };
-type Hooks = { __nimbaloCloud: CloudHook; __nimbaloNotifications: NotificationsHook };
+type Hooks = { __nimbaloCloud: unknown; __nimbaloNotifications: NotificationsHook };
 
 const presented = (page: Page): Promise<Presented[]> =>
   page.evaluate(() => JSON.parse(JSON.stringify((window as unknown as Hooks).__nimbaloNotifications.getPresented())) as Presented[]);
@@ -39,7 +34,7 @@ const presented = (page: Page): Promise<Presented[]> =>
 /** Delivers a push while the app is in front and answers the local notification it raised. */
 async function deliver(page: Page, message: PushMessage): Promise<Presented> {
   const before = (await presented(page)).length;
-  await page.evaluate((m) => (window as unknown as Hooks).__nimbaloCloud.deliverPushMessage(m), message);
+  await deliverPush(page, message);
   await page.waitForFunction((n) => (window as unknown as Hooks).__nimbaloNotifications.getPresented().length > n, before);
   const all = await presented(page);
   assert.equal(all.length, before + 1, 'one push raises one notification');
@@ -144,7 +139,7 @@ test('a lightning push near the lightning place raises the lightning alert once;
   assert.deepEqual(shown.content.data, { type: 'lightning', subscriptionId: LIGHTNING_PLACE.id, flashLat: '30.05', flashLon: '-84.99', label: 'Sumatra' });
 
   // A second flash inside the cooldown raises nothing.
-  await page.evaluate((m) => (window as unknown as Hooks).__nimbaloCloud.deliverPushMessage(m), flash('e2e-flash-2'));
+  await deliverPush(page, flash('e2e-flash-2'));
   await page.waitForFunction(() => (JSON.parse(localStorage.getItem('@lightning_processed_messages') ?? '{}') as Record<string, number>)['e2e-flash-1_30.0230_-84.9830_1'] > 0);
   // The delivery above returns once every handler has finished with the flash.
   await drainTasks(page);
@@ -161,15 +156,9 @@ test('a lightning push near the lightning place raises the lightning alert once;
 
 test('a tap on a push shown while the app was away: the home at the place, or the stored discussion', async () => {
   const { page } = await openHome();
-  await page.evaluate(
-    (m) => (window as unknown as Hooks).__nimbaloCloud.openPushNotification(m),
-    { data: { type: 'threshold', lat: '39.8', lon: '-89.64' } } as PushMessage,
-  );
+  await openPush(page, { data: { type: 'threshold', lat: '39.8', lon: '-89.64' } });
   await landsOnHomeAt(page, '39.8', '-89.64');
-  await page.evaluate(
-    (m) => (window as unknown as Hooks).__nimbaloCloud.openPushNotification(m),
-    { data: { type: 'mesoscale_discussion', alertId: '0987' }, notification: { title: 'Mesoscale Discussion 987' } } as PushMessage,
-  );
+  await openPush(page, { data: { type: 'mesoscale_discussion', alertId: '0987' }, notification: { title: 'Mesoscale Discussion 987' } });
   await page.waitForFunction(() => localStorage.getItem('@alert_modal_ready') === 'true');
   const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('@notification_alert_data'))) ?? '{}') as Record<string, unknown>;
   assert.deepEqual([stored.type, stored.discussionId, stored.title], ['mesoscale_discussion', '0987', 'Mesoscale Discussion 987']);

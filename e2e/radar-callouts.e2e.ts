@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, openApp, pageAtRest, screenshot, test, VIEWPORT, waitForBoxAtRest, waitUntilUncovered } from './harness';
+import { appVersion, ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, openApp, openAppAt, pageAtRest, screenshot, test, VIEWPORT, waitForBoxAtRest, waitUntilUncovered } from './harness';
 import { nextFrames, stormCellToTap, waitForMapAtRest } from './settle';
 
 // The replay server answers every SPC daily report file with the recorded 2018-06-15 files; two
@@ -167,9 +167,10 @@ for (const [edge, x] of [
   }, { timeout: 180_000 });
 }
 
-// The single-site radar at Key West: the replay server generates its frames and storm-cell tracks.
+// The single-site radar at Key West: the file's own replay server generates its frames and
+// storm-cell tracks for an instant when two cells cross the view.
 test('a storm cell opens its card with the cell, its time and its track', async () => {
-  const page = await openApp('/radar', {
+  const page = await openAppAt(new Date('2026-09-02T09:20:00Z'), '/radar', {
     storage: storage({ radar: false, level2Radar: true, stormTracks: true }, [-81.85, 24.8], 7.1, {
       'mapbox-radar-v2-radar-storage': JSON.stringify({ state: { level2SelectedSite: 'KBYX' }, version: 15 }),
     }),

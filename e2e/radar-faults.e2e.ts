@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { BINARY_FAULT_KINDS, clearFaults, FAULT_KINDS, setFaults } from './faultKit';
-import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, screenshot, test, waitUntilUncovered } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, screenshot, test, waitUntilUncovered } from './harness';
 
 // Every kind of failure of each radar family, one page per family: the page reloads under each
 // fault, and the radar ends in frames or in a line that says what failed, never in an endless
@@ -19,7 +19,8 @@ const WARNINGS = {
   ...layers({ warnings: true, specialWeatherStatements: false }),
   'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: 42.75, longitude: -83.35 }, zoom: 5.6 }, version: 0 }),
 };
-// The replayed warnings are valid a few minutes after 07:45Z on this day.
+// The replayed warnings are valid a few minutes after 07:45Z on this day. The file's own replay
+// server and every page stand at this instant, so the radar's frame lists do not grow meanwhile.
 const WARNINGS_CLOCK = new Date('2026-09-02T07:50:00Z');
 
 // Kinds whose later requests succeed go last, so the failing ones start from an empty cache.
@@ -74,9 +75,10 @@ async function settle(page: Page): Promise<void> {
 }
 
 /** Opens the radar under the first faults; later ones reload the same page. */
-async function openRadar(storage: Record<string, string>, faults: unknown[], clock?: Date): Promise<Page> {
+async function openRadar(storage: Record<string, string>, faults: unknown[]): Promise<Page> {
+  await faultServerUrl({ now: WARNINGS_CLOCK });
   await setFaults(faults);
-  const page = await openApp('/radar', { storage, colorScheme: 'dark', server: await faultServerUrl(), clock });
+  const page = await openAppAt(WARNINGS_CLOCK, '/radar', { storage, colorScheme: 'dark' });
   await settle(page);
   return page;
 }
@@ -150,42 +152,70 @@ test('single-site scans failing in every way: scans, or an error line with a ret
   );
 }, { timeout: 900_000 });
 
-test('the storm-based warnings failing in every way: the map says so and the badge shows no "0"', async () => {
+/** What the map shows of the warnings: its notice, and the count on the badge. */
+interface WarningsReading {
+  notice: string | null;
+  badge: string | null;
+}
+
+/**
+ * Waits until the warnings' reading is one `wanted` accepts and has held for 3 s: a count shown
+ * while the first request is still failing is no answer.
+ */
+async function settledWarnings(page: Page, wanted: 'notice' | 'count', timeout: number): Promise<WarningsReading> {
+  const handle = await page.waitForFunction(
+    (want) => {
+      const [notice, badge] = ['radar-feed-notice-warnings-text', 'warning-badge-count'].map(
+        (id) => (document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null)?.innerText?.trim() ?? null,
+      );
+      const fits = want === 'notice' ? notice !== null : notice === null && badge !== null && /[1-9]/.test(badge);
+      const key = fits ? JSON.stringify({ notice, badge }) : null;
+      const memory = globalThis as { __warningsReading?: { key: string | null; polls: number } };
+      memory.__warningsReading = memory.__warningsReading?.key === key ? { key, polls: memory.__warningsReading.polls + 1 } : { key, polls: 1 };
+      return key && memory.__warningsReading.polls >= 12 ? key : null;
+    },
+    wanted,
+    { timeout, polling: 250 },
+  );
+  return JSON.parse((await handle.jsonValue()) as string) as WarningsReading;
+}
+
+test('the storm-based warnings failing in every way: the map says so, and once they come the badge counts them all', async () => {
   let page: Page | null = null;
   const seen: string[] = [];
+  const counts: [string, string][] = [];
+  // A failed load is asked again at the layer's next refresh, a minute on: two failures take two.
+  const read = async (kind: string, wanted: 'notice' | 'count', timeout = 90_000) => {
+    const reading = await settledWarnings(page!, wanted, timeout).catch(async (error: unknown) => {
+      const now = await page!.evaluate(() =>
+        ['radar-feed-notice-warnings-text', 'warning-badge-count'].map((id) => (document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null)?.innerText?.trim() ?? null),
+      );
+      throw new Error(`warnings, ${kind}: no ${wanted === 'notice' ? 'notice' : 'count without a notice'} held (notice ${now[0]}, badge ${now[1]}; after ${seen.join('; ') || 'nothing'})`, { cause: error });
+    });
+    seen.push(`${kind}: ${reading.notice ? `notice "${reading.notice}"` : `badge ${reading.badge}`}`);
+    await screenshot(page!, `radar-faults-warnings-${slug(kind)}`);
+    return reading;
+  };
   try {
-    for (const [kind, fault] of ordered(FAULT_KINDS)) {
+    for (const entry of ordered(FAULT_KINDS)) {
+      const [kind, fault] = entry;
       const faults = [{ service: 'iemBaseUrl', path: '/geojson/sbw.geojson', ...fault }];
       if (page) await reloadUnder(page, faults);
-      else page = await openRadar(WARNINGS, faults, WARNINGS_CLOCK);
-      const notice = page.getByTestId('radar-feed-notice-warnings-text');
-      const badge = page.getByTestId('warning-badge-count');
-      // Either the warnings came (the badge counts them) or the map says they did not.
-      const settled = await page.waitForFunction(
-        () => {
-          const [notice, badge] = ['radar-feed-notice-warnings-text', 'warning-badge-count'].map(
-            (id) => (document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null)?.innerText?.trim() ?? null,
-          );
-          const line = notice ? `notice: ${notice}` : badge && /[1-9]/.test(badge) ? `badge: ${badge}` : null;
-          // The same reading for 3 s: a count shown while the first request is still failing is no answer.
-          const memory = globalThis as { __warningsLine?: { line: string | null; polls: number } };
-          memory.__warningsLine = memory.__warningsLine?.line === line ? { line, polls: memory.__warningsLine.polls + 1 } : { line, polls: 1 };
-          return line && memory.__warningsLine.polls >= 12 ? line : null;
-        },
-        null,
-        { timeout: 90_000, polling: 250 },
-      );
-      const line = (await settled.jsonValue()) as string;
-      if (line.startsWith('notice')) {
-        assert.match(await notice.innerText(), /^Warnings (unavailable|not updated) since /);
-        if (await badge.count()) assert.doesNotMatch(await badge.innerText(), /^\s*0\s*$/, `${kind}: the badge counts a list it does not have`);
+      else page = await openRadar(WARNINGS, faults);
+      if (recovers(entry) === 1) {
+        // A slow answer and a failure retried away are no failure: the warnings come, all of them.
+        counts.push([kind, (await read(kind, 'count', 240_000)).badge ?? '']);
+        continue;
       }
-      seen.push(`${kind}: ${line}`);
-      await screenshot(page, `radar-faults-warnings-${slug(kind)}`);
+      const { badge } = await read(kind, 'notice');
+      assert.match(await page.getByTestId('radar-feed-notice-warnings-text').innerText(), /^Warnings (unavailable|not updated) since /, `${kind}: the notice`);
+      if (badge !== null) assert.doesNotMatch(badge, /^\s*0\s*$/, `${kind}: the badge counts a list it does not have`);
     }
+    await reloadUnder(page!, []);
+    const { badge: faultFree } = await read('no fault', 'count');
+    assert.deepEqual(counts, counts.map(([kind]) => [kind, faultFree]), `the badge against the fault-free count ${faultFree}`);
   } finally {
     await clearFaults();
   }
-  assert.ok(seen.some((line) => line.includes('notice')), `no kind was reported as a failure:\n${seen.join('\n')}`);
   console.log(`warnings:\n  ${seen.join('\n  ')}`);
 }, { timeout: 900_000 });

@@ -4,8 +4,12 @@ import type { Page } from 'playwright-core';
 
 import { mrmsConvectiveCentres } from '../scripts/services-server/mrmsReplay';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntilUncovered } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, openAppAt, screenshot, test, waitUntilUncovered } from './harness';
 import { waitForMapAtRest, waitForRadarDrawn } from './settle';
+
+// The file's own replay server and the pages stand at one instant: the loops keep their frames
+// and the storms stand where the walk reckons them.
+const NOW = new Date('2026-09-02T09:20:00Z');
 
 const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion(), ...DEFAULT_PLACE_STORAGE };
 const lightMap = { 'map-style-v2-storage': JSON.stringify({ state: { selectedStyle: 'light' }, version: 2 }) };
@@ -147,10 +151,7 @@ async function twoSteps(page: Page, layer: string, name: string) {
   assert.notDeepEqual(first, second, 'two steps look the same');
 }
 
-/**
- * Centres the map on a storm cell of the replayed composite at the drawn frame's time: the cells
- * wander with the time of day, and the pictures of two steps must show one.
- */
+/** Centres the map on a storm cell of the replayed composite at the drawn frame's time: the pictures of two steps must show one. */
 async function centreOnStormCell(page: Page) {
   const key = await page.evaluate(() => {
     const draws = (globalThis as unknown as { __nimbaloRadarProbe: { draws: { layer: string; key: string }[] } }).__nimbaloRadarProbe.draws.filter((d) => d.layer === 'mrms');
@@ -158,7 +159,7 @@ async function centreOnStormCell(page: Page) {
   });
   const ts = Number(/(\d+)\.bin\.gz$/.exec(key)?.[1]);
   assert.ok(Number.isFinite(ts), `no frame time in ${key}`);
-  const [cell] = mrmsConvectiveCentres(ts);
+  const [cell] = mrmsConvectiveCentres(ts, NOW.getTime());
   await page.evaluate(([lon, lat]) => {
     const maps = (globalThis as unknown as { __nimbaloMaps: { jumpTo(options: { center: [number, number]; zoom: number }): void }[] }).__nimbaloMaps;
     maps[0].jumpTo({ center: [lon, lat], zoom: 6 });
@@ -170,7 +171,7 @@ async function centreOnStormCell(page: Page) {
 }
 
 test('every step of the composite loop draws its own frame, the one the slider names', async () => {
-  const page = await openApp('/radar', { storage: { ...RETURNING, ...compositeOnly }, colorScheme: 'dark' });
+  const page = await openAppAt(NOW, '/radar', { storage: { ...RETURNING, ...compositeOnly }, colorScheme: 'dark' });
   await waitForRadarLayer(page, 'radar-composite-frames');
   await waitForLoopResident(page, 'mrms', 25);
   await screenshot(page, 'radar-frames-dark');
@@ -180,7 +181,7 @@ test('every step of the composite loop draws its own frame, the one the slider n
 }, { timeout: 240_000 });
 
 test('every step of the single-site loop draws its own scan, the one the slider names', async () => {
-  const page = await openApp('/radar', { storage: { ...RETURNING, ...singleSite }, colorScheme: 'dark' });
+  const page = await openAppAt(NOW, '/radar', { storage: { ...RETURNING, ...singleSite }, colorScheme: 'dark' });
   await waitForRadarLayer(page, 'radar-single-site-frames');
   await waitForLoopResident(page, 'level2-0', 2);
   assertEveryStepDrawn(await playAndRecord(page, 'level2-0', 30), 'single-site loop');
@@ -188,7 +189,7 @@ test('every step of the single-site loop draws its own scan, the one the slider 
 }, { timeout: 240_000 });
 
 test('paused, with the default layers on, the radar map does not draw', async () => {
-  const page = await openApp('/radar', { storage: RETURNING, colorScheme: 'dark' });
+  const page = await openAppAt(NOW, '/radar', { storage: RETURNING, colorScheme: 'dark' });
   await waitForRadarLayer(page, 'radar-composite-frames');
   await waitForLoopResident(page, 'mrms', 25);
   // Once the map has nothing left to load, 300 animation frames (five seconds at full speed)
@@ -215,13 +216,13 @@ test('paused, with the default layers on, the radar map does not draw', async ()
 }, { timeout: 240_000 });
 
 test('the composite radar draws on the light map', async () => {
-  const page = await openApp('/radar', { storage: { ...RETURNING, ...lightMap, '@settings_appearance': 'light' }, colorScheme: 'light' });
+  const page = await openAppAt(NOW, '/radar', { storage: { ...RETURNING, ...lightMap, '@settings_appearance': 'light' }, colorScheme: 'light' });
   await waitForRadarLayer(page, 'radar-composite-frames');
   await screenshot(page, 'radar-frames-light');
 }, { timeout: 120_000 });
 
 test('the colour bar shows its labels after a 300 ms press and hides them 2 s after release', async () => {
-  const page = await openApp('/radar', { storage: RETURNING, colorScheme: 'dark' });
+  const page = await openAppAt(NOW, '/radar', { storage: RETURNING, colorScheme: 'dark' });
   await waitForRadarLayer(page, 'radar-composite-frames');
   const bar = page.getByTestId('mrms-color-bar');
   const box = await bar.boundingBox();
@@ -238,7 +239,7 @@ test('the colour bar shows its labels after a 300 ms press and hides them 2 s af
 }, { timeout: 120_000 });
 
 test('single-site radar draws its scans', async () => {
-  const page = await openApp('/radar', { storage: { ...RETURNING, ...singleSite }, colorScheme: 'dark' });
+  const page = await openAppAt(NOW, '/radar', { storage: { ...RETURNING, ...singleSite }, colorScheme: 'dark' });
   await waitForRadarLayer(page, 'radar-single-site-frames');
   await screenshot(page, 'radar-frames-single-site');
 }, { timeout: 120_000 });

@@ -5,7 +5,11 @@ import type { Page } from 'playwright-core';
 
 import { mrmsConvectiveCentres } from '../scripts/services-server/mrmsReplay';
 
-import { appVersion, ARTIFACTS_DIR, cutTextsSettled, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitForBoxAtRest, waitUntilUncovered } from './harness';
+import { appVersion, ARTIFACTS_DIR, cutTextsSettled, DEFAULT_PLACE_STORAGE, openAppAt, screenshot, test, waitForBoxAtRest, waitUntilUncovered } from './harness';
+
+// The file's own replay server and the pages stand at one instant: the storms stand where the
+// walk reckons them.
+const NOW = new Date('2026-09-02T09:20:00Z');
 
 const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion(), ...DEFAULT_PLACE_STORAGE };
 // Warnings and lightning off: the pulsing outlines keep the map busy and the strikes lie over
@@ -51,7 +55,7 @@ async function firstPrecipTypeDraw(page: Page): Promise<string> {
 async function centreOnCell(page: Page, key: string) {
   const ts = Number(PRECIP_TYPE_FRAME.exec(key)?.[1]);
   assert.ok(Number.isFinite(ts), `no frame time in ${key}`);
-  const [cell] = mrmsConvectiveCentres(ts);
+  const [cell] = mrmsConvectiveCentres(ts, NOW.getTime());
   await page.evaluate(([lon, lat]) => {
     const map = ((globalThis as ProbeWindow).__nimbaloMaps ?? []).find((m) => m.getContainer().closest('[data-testid="radar-map"]'));
     map?.jumpTo({ center: [lon, lat], zoom: 6.5 });
@@ -142,7 +146,7 @@ async function assertLegendWhole(page: Page, what: string) {
 for (const scheme of ['dark', 'light'] as const) {
   test(`${scheme}: the precipitation-type product draws its classes, and its legend shows every entry whole`, async () => {
     const storage = { ...RETURNING, ...compositeOnly, ...(scheme === 'light' ? lightLook : {}) };
-    const page = await openApp('/radar', { storage, colorScheme: scheme });
+    const page = await openAppAt(NOW, '/radar', { storage, colorScheme: scheme });
     await choosePrecipType(page);
     await centreOnCell(page, await firstPrecipTypeDraw(page));
     const counts = await classColours(page);

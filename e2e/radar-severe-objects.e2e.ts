@@ -3,12 +3,14 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { clearFaults, setFaults } from './faultKit';
-import { appVersion, DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, openApp, pageAtRest, screenshot, test, textOf, waitUntilUncovered } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, openAppAt, pageAtRest, screenshot, test, textOf, waitUntilUncovered } from './harness';
 import { stormCellToTap, waitForMapStill } from './settle';
 
 // The single-site radar at Key West: the replay server generates its frames and storm-cell tracks
 // and lists two ProbSevere files stamped just before now (the recorded one near Key West and a
 // hand-made one ten minutes older). Warnings off: their pulsing outline keeps the map busy.
+// The file's own server and the pages stand at one instant, when two cells cross the view.
+const NOW = new Date('2026-09-02T09:20:00Z');
 const SEEDED = {
   '@onboarding_completed': 'true',
   '@has_launched': 'true',
@@ -88,7 +90,7 @@ async function settledObjectIds(page: Page): Promise<string[]> {
 }
 
 test('tracks, ProbSevere outlines and storm reports draw over replayed data; taps open their callouts', async () => {
-  const page = await openApp('/radar', { storage: SEEDED, colorScheme: 'dark' });
+  const page = await openAppAt(NOW, '/radar', { storage: SEEDED, colorScheme: 'dark' });
   await waitForSevereLayers(page);
 
   const tracks = await sourceFeatures(page, 'storm-tracks-source');
@@ -127,7 +129,7 @@ test('tracks, ProbSevere outlines and storm reports draw over replayed data; tap
 }, { timeout: 180_000 });
 
 test('another frame of the timeline shows its own outlines', async () => {
-  const page = await openApp('/radar', { storage: SEEDED, colorScheme: 'dark' });
+  const page = await openAppAt(NOW, '/radar', { storage: SEEDED, colorScheme: 'dark' });
   await waitForSevereLayers(page);
   const before = (await sourceFeatures(page, 'probsevere-source')).map((f) => f.properties.ID).sort();
   const first = await mapShot(page);
@@ -150,10 +152,9 @@ test('another frame of the timeline shows its own outlines', async () => {
 }, { timeout: 180_000 });
 
 test('a storm report marker opens its callout beside the single-site overlays', async () => {
-  const page = await openApp('/radar', {
+  const page = await openAppAt(NOW, '/radar', {
     storage: { ...SEEDED, 'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: 46.3, longitude: -90.5 }, zoom: 6 }, version: 0 }) },
     colorScheme: 'dark',
-    clock: new Date(),
   });
   await page.getByTestId('radar-screen').waitFor();
   const markers = page.getByTestId(/^storm-report-/);
@@ -173,13 +174,13 @@ test('a storm report marker opens its callout beside the single-site overlays', 
 }, { timeout: 180_000 });
 
 test('with the ProbSevere directory down the storm tracks still draw', async () => {
+  await faultServerUrl({ now: NOW });
   await setFaults([{ id: 'probsevere-listing', status: 503 }]);
   try {
     let refused = 0;
-    const page = await openApp('/radar', {
+    const page = await openAppAt(NOW, '/radar', {
       storage: SEEDED,
       colorScheme: 'dark',
-      server: await faultServerUrl(),
       beforeLoad: async (context) =>
         context.on('response', (response) => {
           if (response.status() === 503 && /\/ProbSevere\/PROBSEVERE\/$/.test(new URL(response.url()).pathname)) refused += 1;

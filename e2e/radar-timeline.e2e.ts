@@ -2,8 +2,13 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, eventually, openApp, screenshot, test, textOf, waitUntilUncovered } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, eventually, openAppAt, screenshot, test, textOf, waitUntilUncovered, type OpenAppOptions } from './harness';
 import { waitForMapAtRest, waitForRadarDrawn } from './settle';
+
+// The file's own replay server and the page stand at one instant: the frame lists do not grow
+// during a walk, so "Now" has one frame to come back to.
+const NOW = new Date('2026-09-02T09:20:00Z');
+const openRadar = (options: OpenAppOptions) => openAppAt(NOW, '/radar', options);
 
 const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion(), ...DEFAULT_PLACE_STORAGE };
 // Warnings off: the pulsing observed-tornado outline restyles the map every second, so it is
@@ -47,22 +52,9 @@ async function dragSlider(page: Page, slider: string, share: number) {
   await page.mouse.up();
 }
 
-/** Minutes from the first clock time to the second, across midnight: "11:58 PM" to "12:02 AM" is 4. */
-function minutesOnward(from: string, to: string): number {
-  const minutes = (text: string) => {
-    const match = /(\d{1,2}):(\d{2})\s*(AM|PM)/i.exec(text);
-    assert.ok(match, `no clock time in "${text}"`);
-    return ((Number(match[1]) % 12) + (match[3].toUpperCase() === 'PM' ? 12 : 0)) * 60 + Number(match[2]);
-  };
-  return (minutes(to) - minutes(from) + 1440) % 1440;
-}
-
-/**
- * After "Now" the loop shows the newest frame: the one it opened on, or a newer one that a
- * refresh brought in meanwhile (the replayed lists grow with the clock), never an older one.
- */
-async function waitForNewest(page: Page, since: string): Promise<string> {
-  return eventually(() => frameTime(page), (time) => /\d/.test(time) && minutesOnward(since, time) < 30, `"Now" did not come back to ${since} or later`);
+/** After "Now" the loop shows the newest frame: the one it opened on. */
+async function waitForNewest(page: Page, newest: string): Promise<string> {
+  return eventually(() => frameTime(page), (time) => time === newest, `"Now" did not come back to ${newest}`);
 }
 
 async function walkTimeline(page: Page, layerId: string, name: string) {
@@ -106,7 +98,7 @@ async function walkTimeline(page: Page, layerId: string, name: string) {
 }
 
 test('the composite timeline plays, steps, goes to "Now", drags and collapses', async () => {
-  const page = await openApp('/radar', { storage: { ...RETURNING, ...composite }, colorScheme: 'dark' });
+  const page = await openRadar({ storage: { ...RETURNING, ...composite }, colorScheme: 'dark' });
   await walkTimeline(page, 'radar-composite-frames', 'radar-timeline-composite');
   // The region pill opens its list over the map; the stored region is marked.
   await page.getByTestId('radar-region-pill').click();
@@ -117,7 +109,7 @@ test('the composite timeline plays, steps, goes to "Now", drags and collapses', 
 }, { timeout: 180_000 });
 
 test('the single-site timeline plays, steps, goes to "Now", drags and collapses', async () => {
-  const page = await openApp('/radar', { storage: { ...RETURNING, ...singleSite }, colorScheme: 'dark' });
+  const page = await openRadar({ storage: { ...RETURNING, ...singleSite }, colorScheme: 'dark' });
   await walkTimeline(page, 'radar-single-site-frames', 'radar-timeline-single-site');
 }, { timeout: 180_000 });
 
@@ -127,7 +119,7 @@ const onlyLayer = (layers: Record<string, boolean>) => ({
 });
 
 test('store-driven timelines: GOES steps and returns to its newest image, CANL names its periods, WSSI disables play', async () => {
-  const goes = await openApp('/radar', { storage: onlyLayer({ goesSatellite: true }), colorScheme: 'dark' });
+  const goes = await openRadar({ storage: onlyLayer({ goesSatellite: true }), colorScheme: 'dark' });
   await goes.getByTestId('radar-timeline-slider').waitFor({ timeout: 60_000 });
   await goes.getByTestId('radar-frame-time').filter({ hasText: /\d/ }).waitFor();
   const newest = await frameTime(goes);
@@ -137,14 +129,14 @@ test('store-driven timelines: GOES steps and returns to its newest image, CANL n
   await goes.getByTestId('radar-now-button').click();
   await eventually(() => frameTime(goes), (time) => time === newest, '"Now" did not return to the newest image');
 
-  const canl = await openApp('/radar', { storage: onlyLayer({ canl: true }), colorScheme: 'dark' });
+  const canl = await openRadar({ storage: onlyLayer({ canl: true }), colorScheme: 'dark' });
   await canl.getByTestId('radar-frame-time').filter({ hasText: / MT/ }).waitFor({ timeout: 60_000 });
   const period = await frameTime(canl);
   await canl.getByTestId('radar-step-forward').click();
   await eventually(() => frameTime(canl), (time) => time !== period, 'stepping kept the CANL period');
   await screenshot(canl, 'radar-timeline-canl');
 
-  const wssi = await openApp('/radar', { storage: onlyLayer({ wpcWssi: true }), colorScheme: 'light' });
+  const wssi = await openRadar({ storage: onlyLayer({ wpcWssi: true }), colorScheme: 'light' });
   await wssi.getByTestId('radar-timeline-slider').waitFor({ timeout: 60_000 });
   assert.equal(await wssi.getByTestId('radar-play-button').isDisabled(), true, 'play is enabled over the WSSI days');
   await screenshot(wssi, 'radar-timeline-wssi');

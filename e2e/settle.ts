@@ -238,34 +238,20 @@ export interface PageArea {
   bottom: number;
 }
 
-/**
- * The page point of a present storm cell inside `area`, for a tap. The replay server's cells cross
- * the site with the wall clock, so when none lies there the map is moved onto one.
- */
+/** The page point of a present storm cell inside `area`, for a tap. */
 export async function stormCellToTap(page: Page, area: PageArea): Promise<{ x: number; y: number }> {
-  const find = async () => {
-    const box = await page.locator('canvas.maplibregl-canvas').first().boundingBox();
-    if (!box) throw new Error('the map canvas is not drawn');
-    const cells = await page.evaluate(() => {
-      type Cell = { geometry: { coordinates: [number, number] }; properties: { featureKind?: string } };
-      type CellMap = { project(ll: [number, number]): { x: number; y: number }; getSource(id: string): { serialize(): { data?: { features?: Cell[] } } } | undefined };
-      const map = (globalThis as { __nimbaloMaps?: CellMap[] }).__nimbaloMaps?.[0];
-      return (map?.getSource('storm-tracks-source')?.serialize().data?.features ?? [])
-        .filter((f) => f.properties.featureKind === 'current')
-        .map((f) => ({ at: f.geometry.coordinates, ...map!.project(f.geometry.coordinates) }));
-    });
-    const points = cells.map((c) => ({ at: c.at, x: box.x + c.x, y: box.y + c.y }));
-    return { points, inside: points.find((p) => p.x > area.left && p.x < area.right && p.y > area.top && p.y < area.bottom) };
-  };
-  let { points, inside } = await find();
-  if (!inside && points.length > 0) {
-    await page.evaluate((center) => {
-      type Jumping = { jumpTo(options: { center: [number, number] }): void };
-      (globalThis as { __nimbaloMaps?: Jumping[] }).__nimbaloMaps?.[0]?.jumpTo({ center });
-    }, points[0].at);
-    await waitForMapAtRest(page, { styled: false });
-    ({ points, inside } = await find());
-  }
+  const box = await page.locator('canvas.maplibregl-canvas').first().boundingBox();
+  if (!box) throw new Error('the map canvas is not drawn');
+  const cells = await page.evaluate(() => {
+    type Cell = { geometry: { coordinates: [number, number] }; properties: { featureKind?: string } };
+    type CellMap = { project(ll: [number, number]): { x: number; y: number }; getSource(id: string): { serialize(): { data?: { features?: Cell[] } } } | undefined };
+    const map = (globalThis as { __nimbaloMaps?: CellMap[] }).__nimbaloMaps?.[0];
+    return (map?.getSource('storm-tracks-source')?.serialize().data?.features ?? [])
+      .filter((f) => f.properties.featureKind === 'current')
+      .map((f) => map!.project(f.geometry.coordinates));
+  });
+  const points = cells.map((c) => ({ x: box.x + c.x, y: box.y + c.y }));
+  const inside = points.find((p) => p.x > area.left && p.x < area.right && p.y > area.top && p.y < area.bottom);
   if (!inside) throw new Error(`no storm cell in view (cells at ${JSON.stringify(points.map((p) => [Math.round(p.x), Math.round(p.y)]))})`);
-  return { x: inside.x, y: inside.y };
+  return inside;
 }

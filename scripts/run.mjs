@@ -191,7 +191,7 @@ async function e2eRun() {
   // Found (and, for the bundled build, unpacked) once here: the test files start side by side.
   const { findChromium } = await tsImport('./browser/chromium.ts');
   const chromiumPath = await findChromium();
-  const { hungFiles, failedCount } = await tsImport('./browser/e2eTap.ts');
+  const { describeHungFiles, WALK_MARKS_ENV } = await tsImport('./browser/e2eTap.ts');
   const { startServicesServer } = await loadServer();
   const server = await startServicesServer({ mode: 'replay', port: 0, host: '127.0.0.1', staticDir: DIST });
   console.log(`replay server at ${server.url}`);
@@ -199,22 +199,18 @@ async function e2eRun() {
     // Each file drives its own browser with a software-drawn map: one per core overloads the
     // machine until walks time out, so at most half the cores run files at once.
     const concurrency = Math.max(2, Math.min(8, Math.floor(os.availableParallelism() / 2)));
-    const runFiles = async (chosen) => {
-      const tap = [];
-      const result = await run(
-        process.execPath,
-        ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, `--test-timeout=${E2E_FILE_LIMIT_MS}`, ...chosen],
-        { env: { E2E_BASE_URL: server.url, CHROMIUM_PATH: chromiumPath }, onOutput: (chunk) => tap.push(chunk) },
-      );
-      return { ...result, hung: hungFiles(tap.join('')) };
-    };
-    const first = await runFiles(files);
-    // A file's process once hung before its first test on a machine short of memory: with no
-    // test failed, such files run once more on their own rather than fail the whole run.
-    if (first.code === 0 || first.hung.length === 0 || failedCount(first.output) !== 0) return first;
-    console.log(`\n=== stopped at the ${E2E_FILE_LIMIT_MS / 1000} s file limit with no test failed, run again: ${first.hung.join(', ')}`);
-    const again = await runFiles(first.hung.map((f) => path.relative(ROOT, f)));
-    return { code: again.code, output: `${first.output}\n${again.output}` };
+    const tap = [];
+    const result = await run(
+      process.execPath,
+      ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, `--test-timeout=${E2E_FILE_LIMIT_MS}`, ...files],
+      { env: { E2E_BASE_URL: server.url, CHROMIUM_PATH: chromiumPath, [WALK_MARKS_ENV]: '1' }, onOutput: (chunk) => tap.push(chunk) },
+    );
+    // A file stopped at the limit is stuck: it fails the run, with where it was.
+    const stuck = describeHungFiles(tap.join(''), ROOT);
+    if (stuck.length === 0) return result;
+    const report = `=== stopped at the ${E2E_FILE_LIMIT_MS / 1000} s file limit:\n${stuck.map((line) => `  ${line}`).join('\n')}`;
+    console.error(`\n${report}`);
+    return { code: result.code || 1, output: `${result.output}\n${report}` };
   } finally {
     await server.close();
   }

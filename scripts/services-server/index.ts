@@ -91,6 +91,11 @@ export interface ServicesServerOptions {
   otherAlertTiles?: OtherAlertTilesOptions | false;
   /** Replay mode: the generated observation proxy (sample stations around Madison, WI); false leaves it out. */
   obsProxy?: MadisReplayOptions | false;
+  /**
+   * Replay mode: the clock the generated answers stand on (radar frames and their lists, storm
+   * cells, ProbSevere files, lightning); the real one by default. A fixed one holds them still.
+   */
+  now?: () => number;
 }
 
 export interface RequestRecord {
@@ -431,7 +436,7 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
   }
 
   const demo = mode === 'replay' && options.demo ? (typeof options.demo === 'object' ? options.demo : {}) : null;
-  const realNow = demo?.now ?? Date.now;
+  const realNow = demo?.now ?? options.now ?? Date.now;
   // The demo clock starts when the server does and runs with the real one.
   const started = realNow();
   const clockOffset = demo ? demoClockStart(started, table.byId(DEMO_CLOCK_ROUTE)?.times ?? null) - started : 0;
@@ -440,6 +445,8 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
     const now = realNow();
     return { now, demoNow: now + clockOffset };
   };
+  /** The instant generated answers are made for: the demo clock in the demo. */
+  const serverNow = (): number => clock()?.demoNow ?? realNow();
   const movedBodies = new Map<string, Buffer>();
   /** The demo place's forecast recordings, made to agree in the demo. */
 const DEMO_FORECAST_ROUTES = { grid: 'nws-gridpoint', hourly: 'nws-gridpoint-forecast-hourly', daily: 'nws-gridpoint-forecast' } as const;
@@ -450,14 +457,14 @@ const MOVED_CACHE = 64;
   // In the demo the scans end near the page's own (demo) clock.
   const generated =
     mode === 'replay' && options.level2 !== false
-      ? new Level2Replay({ now: () => clock()?.demoNow ?? Date.now(), ...(options.level2 ?? {}) })
+      ? new Level2Replay({ now: serverNow, ...(options.level2 ?? {}) })
       : null;
   const generatedMrms =
-    mode === 'replay' && options.mrms !== false ? new MrmsReplay({ now: () => clock()?.demoNow ?? Date.now(), ...(options.mrms ?? {}) }) : null;
+    mode === 'replay' && options.mrms !== false ? new MrmsReplay({ now: serverNow, ...(options.mrms ?? {}) }) : null;
   const generatedStationTiles = mode === 'replay' && options.stationTiles !== false ? new StationTiles(options.stationTiles || {}) : null;
   const generatedOtherAlerts = mode === 'replay' && options.otherAlertTiles !== false ? new OtherAlertTiles({ prefix, ...(options.otherAlertTiles || {}) }) : null;
   const generatedObsProxy =
-    mode === 'replay' && options.obsProxy !== false ? new MadisReplay({ now: () => clock()?.demoNow ?? Date.now(), ...(options.obsProxy ?? {}) }) : null;
+    mode === 'replay' && options.obsProxy !== false ? new MadisReplay({ now: serverNow, ...(options.obsProxy ?? {}) }) : null;
   const faults = new FaultSet();
   if (options.faults) faults.set(options.faults);
   let tropicalWorld: TropicalReplayWorld = 'default';
@@ -684,8 +691,8 @@ const MOVED_CACHE = 64;
     const requestBody = method === 'POST' ? await readBody(req) : null;
     const query = new URLSearchParams(rawQuery);
     const generatedRoute: GeneratedRoute | null =
-      (demo ? matchDemoAlerts(method, service, routePath, query, clock()?.demoNow ?? Date.now(), originOf(req), prefix) : null) ??
-      (demo ? matchDemoStormReports(method, service, routePath, clock()?.demoNow ?? Date.now()) : null) ??
+      (demo ? matchDemoAlerts(method, service, routePath, query, serverNow(), originOf(req), prefix) : null) ??
+      (demo ? matchDemoStormReports(method, service, routePath, serverNow()) : null) ??
       (generated ? generated.match(method, service, routePath, query) : null) ??
       (generatedMrms ? generatedMrms.match(method, service, routePath) : null) ??
       (generatedStationTiles ? generatedStationTiles.match(method, service, routePath) : null) ??
@@ -693,17 +700,17 @@ const MOVED_CACHE = 64;
       (mode === 'replay' ? matchSatelliteTile(method, service, routePath, query) : null) ??
       (mode === 'replay' ? matchSolarImagery(method, service, routePath) : null) ??
       (mode === 'replay' ? matchOpenVectorTiles(method, service, routePath, originOf(req)) : null) ??
-      (mode === 'replay' ? matchTropicalReplay(method, service, routePath, query, clock()?.demoNow ?? Date.now(), tropicalWorld) : null) ??
-      (mode === 'replay' ? matchWeatherStories(method, service, routePath, clock()?.demoNow ?? Date.now(), (key) => `${originOf(req)}${prefix}/${key}`) : null) ??
+      (mode === 'replay' ? matchTropicalReplay(method, service, routePath, query, serverNow(), tropicalWorld) : null) ??
+      (mode === 'replay' ? matchWeatherStories(method, service, routePath, serverNow(), (key) => `${originOf(req)}${prefix}/${key}`) : null) ??
       (generatedObsProxy ? generatedObsProxy.match(method, service, routePath, query, req.headers) : null) ??
-      (mode === 'replay' ? matchCompositeRadar(method, service, routePath, query, clock()?.demoNow ?? Date.now()) : null) ??
-      (mode === 'replay' ? matchCanl(method, service, routePath, clock()?.demoNow ?? Date.now(), `${originOf(req)}${prefix}/${service}`) : null) ??
-      (mode === 'replay' ? matchActiveUsers(method, service, routePath, req.headers, clock()?.demoNow ?? Date.now()) : null) ??
-      (mode === 'replay' ? matchAlertStoreReplay(method, service, routePath, query, clock()?.demoNow ?? Date.now()) : null) ??
-      (mode === 'replay' ? matchWso(method, service, routePath, clock()?.demoNow ?? Date.now()) : null) ??
+      (mode === 'replay' ? matchCompositeRadar(method, service, routePath, query, serverNow()) : null) ??
+      (mode === 'replay' ? matchCanl(method, service, routePath, serverNow(), `${originOf(req)}${prefix}/${service}`) : null) ??
+      (mode === 'replay' ? matchActiveUsers(method, service, routePath, req.headers, serverNow()) : null) ??
+      (mode === 'replay' ? matchAlertStoreReplay(method, service, routePath, query, serverNow()) : null) ??
+      (mode === 'replay' ? matchWso(method, service, routePath, serverNow()) : null) ??
       (mode === 'replay' ? matchSurfaceFronts(method, service, routePath, query, clock()?.demoNow ?? null) : null) ??
-      (mode === 'replay' ? matchProbSevereReplay(method, service, routePath, clock()?.demoNow ?? Date.now()) : null) ??
-      (mode === 'replay' ? matchLightning(method, service, routePath, clock()?.demoNow ?? Date.now()) : null);
+      (mode === 'replay' ? matchProbSevereReplay(method, service, routePath, serverNow()) : null) ??
+      (mode === 'replay' ? matchLightning(method, service, routePath, serverNow()) : null);
     const tableMatch = mode === 'replay' && !generatedRoute ? table.match(method, service, routePath, query, jsonOf(requestBody)) : null;
     // The demo's days lie past every fixed astronomy answer; the demo builds them as it goes.
     const demoGenerated = demo && !generatedRoute && !tableMatch ? matchUsnoDemo(method, service, routePath, query) : null;

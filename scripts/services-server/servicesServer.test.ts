@@ -4,6 +4,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { DateTime } from 'luxon';
 
@@ -297,6 +298,20 @@ describe('replay mode', () => {
     const server = await replay();
     const res = await call(`${server.url}/svc/testBaseUrl${at}`, { method: 'POST', body: typeof body === 'string' ? body : JSON.stringify(body) });
     expect(await res.json()).toEqual(expected);
+  });
+
+  it('makes the generated radar answers for a fixed now, whatever the wall clock says', async () => {
+    const now = Date.parse('2026-09-02T07:50:00Z');
+    const server = await replay({ now: () => now });
+    const answer = await call(`${server.url}/svc/level2R2BaseUrl/KBYX/manifest.json`);
+    const body = answer.body[0] === 0x1f ? zlib.gunzipSync(answer.body) : answer.body;
+    const manifest = JSON.parse(body.toString('utf8')) as { generatedAt: number; frames: { ts: number }[] };
+    expect(manifest.generatedAt).toBe(now / 1000);
+    const newest = manifest.frames[manifest.frames.length - 1].ts;
+    expect(newest).toBeLessThanOrEqual(now / 1000);
+    expect(newest).toBeGreaterThan(now / 1000 - 600);
+    const listing = await (await call(`${server.url}/svc/mrmsDataBaseUrl/data/ProbSevere/PROBSEVERE/`)).text();
+    expect(listing).toContain('MRMS_PROBSEVERE_20260902_074');
   });
 
   it('answers POST routes and recorded error statuses', async () => {

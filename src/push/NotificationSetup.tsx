@@ -38,7 +38,6 @@ export function NotificationSetup() {
   }, [handToViewer]);
 
   useEffect(() => {
-    whenPushCode((push) => push.FirebaseMessagingService.setTapNavigator((route: HomeRoute) => router.push(route)), '[App] ❌ Error setting up notification taps:');
     const local: LocalTapTargets = {
       replace: (route) => router.replace(route),
       setPayload: handToViewer,
@@ -47,15 +46,21 @@ export function NotificationSetup() {
     let launchTimer: ReturnType<typeof setTimeout> | null = null;
     let mounted = true;
 
-    try {
-      cleanups.push(
-        messaging.onNotificationOpenedApp((message) => {
-          handleNotificationTap(message).catch((error) => console.log('[App] ❌ Error handling notification tap:', error));
-        }),
-      );
-    } catch (error) {
-      console.log('[App] ❌ Error handling notification tap:', error);
-    }
+    // Taps on pushes are listened for once the push service holds the viewer's handler (asked
+    // for above, so it comes first): in the browser the push code arrives a moment after mount.
+    whenPushCode((push) => {
+      push.FirebaseMessagingService.setTapNavigator((route: HomeRoute) => router.push(route));
+      if (!mounted) return;
+      try {
+        cleanups.push(
+          messaging.onNotificationOpenedApp((message) => {
+            handleNotificationTap(message).catch((error) => console.log('[App] ❌ Error handling notification tap:', error));
+          }),
+        );
+      } catch (error) {
+        console.log('[App] ❌ Error handling notification tap:', error);
+      }
+    }, '[App] ❌ Error setting up notification taps:');
 
     messaging
       .getInitialNotification()

@@ -279,6 +279,20 @@ describe('WeatherDetailView: pager and tabs in step', () => {
     expect(selectedTab()).toBe(4);
   });
 
+  it('shows the day tapped while the pager was still measuring itself once it has', async () => {
+    await renderScreen(READY);
+    const scroll = jest.mocked(ScrollView.prototype.scrollTo);
+    scroll.mockClear();
+    fireEvent.press(screen.getByTestId('detailed-tab-2'));
+    const pager = screen.getByTestId('detailed-pager');
+    fireEvent(pager, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 800 } } });
+    expect(scroll).toHaveBeenLastCalledWith({ x: 2 * 412, y: 0, animated: false });
+    fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: 2 * 412, y: 0 }, layoutMeasurement: { width: 412, height: 800 } } });
+    await flush(500);
+    expect(selectedTab()).toBe(2);
+    expect(screen.getByTestId('detailed-page-2')).toBeTruthy();
+  });
+
   it("opens page i + 1 from the overview's column i", async () => {
     await renderScreen(READY);
     fireEvent.press(screen.getAllByTestId('weekly-column')[2]);
@@ -319,7 +333,12 @@ describe('WeatherDetailView: day pages share their vertical offset', () => {
 
   it('scrolls the other day pages along, never the overview, and restores the offset on a swipe', async () => {
     await renderScreen(READY);
+    const pager = screen.getByTestId('detailed-pager');
+    const pagerAt = (page: number) =>
+      fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: page * 412, y: 0 }, layoutMeasurement: { width: 412, height: 800 } } });
+    fireEvent(pager, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 800 } } });
     fireEvent.press(screen.getByTestId('detailed-tab-2'));
+    pagerAt(2);
     jest.mocked(ScrollView.prototype.scrollTo).mockClear();
     dayScroll('day-page-2026-01-06', 300);
     const moved = scrolls().filter(([id]) => String(id).startsWith('day-page-'));
@@ -331,8 +350,7 @@ describe('WeatherDetailView: day pages share their vertical offset', () => {
     dayScroll('day-page-2026-01-08', 120);
     jest.mocked(ScrollView.prototype.scrollTo).mockClear();
     await flush(200);
-    const pager = screen.getByTestId('detailed-pager');
-    fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: 4 * 412, y: 0 }, layoutMeasurement: { width: 412, height: 800 } } });
+    pagerAt(4);
     expect(scrolls()).toContainEqual(['day-page-2026-01-08', { x: 0, y: 300, animated: false }]);
   });
 });

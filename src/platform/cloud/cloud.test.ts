@@ -8,6 +8,7 @@ import {
   functions,
   getCrashReportForTesting,
   getLoggedEvents,
+  getPushListenersForTesting,
   getSubscribedTopics,
   messaging,
   openPushNotification,
@@ -128,6 +129,26 @@ describe('messaging', () => {
     messaging.onNotificationOpenedApp(opened);
     await openPushNotification(lightning);
     expect(opened).toHaveBeenCalledWith(lightning);
+  });
+
+  test('tells a test who listens: a tap handed to nobody is gone', async () => {
+    const listening = () => {
+      const { message, opened, tokenRefresh } = getPushListenersForTesting();
+      return { message, opened, tokenRefresh };
+    };
+    expect(listening()).toEqual({ message: 0, opened: 0, tokenRefresh: 0 });
+    const late = jest.fn();
+    await openPushNotification(lightning);
+    const stopOpened = messaging.onNotificationOpenedApp(late);
+    const stopMessage = messaging.onMessage(jest.fn());
+    messaging.onTokenRefresh(jest.fn());
+    expect(listening()).toEqual({ message: 1, opened: 1, tokenRefresh: 1 });
+    expect(late).not.toHaveBeenCalled();
+    stopOpened();
+    stopMessage();
+    expect(listening()).toEqual({ message: 0, opened: 0, tokenRefresh: 1 });
+    messaging.setBackgroundMessageHandler(async () => undefined);
+    expect(getPushListenersForTesting().background).toBe(true);
   });
 
   test.each([

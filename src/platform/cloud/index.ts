@@ -14,6 +14,8 @@ const { controls } = local;
 
 /** Hands a push to the foreground handlers, or with `background` to the background handler. */
 export const deliverPushMessage = controls.deliverPushMessage;
+/** How many foreground, tap and token-refresh listeners the app holds, and whether a background handler is set. */
+export const getPushListenersForTesting = controls.pushListeners;
 /** A tap on a push notification shown while the app was in the background. */
 export const openPushNotification = controls.openPushNotification;
 /** The push notification `getInitialNotification` reports as the one that launched the app. */

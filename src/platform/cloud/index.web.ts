@@ -42,6 +42,7 @@ export const { cloudApp, crashlytics, analytics, messaging, firestore, auth, fun
 const { controls } = local;
 
 export const deliverPushMessage = controls.deliverPushMessage;
+export const getPushListenersForTesting = controls.pushListeners;
 export const openPushNotification = controls.openPushNotification;
 export const setInitialPushNotification = controls.setInitialNotification;
 export const refreshPushTokenForTesting = controls.refreshToken;
@@ -57,6 +58,7 @@ export const setFirestoreWritesFailingForTesting = controls.setFirestoreWritesFa
 
 (globalThis as { __nimbaloCloud?: unknown }).__nimbaloCloud = {
   deliverPushMessage,
+  pushListeners: getPushListenersForTesting,
   openPushNotification,
   setInitialPushNotification,
   refreshPushToken: refreshPushTokenForTesting,

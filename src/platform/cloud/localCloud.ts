@@ -303,6 +303,16 @@ export function createLocalCloud(settings: LocalCloudSettings) {
       }
       await runAll(messageHandlers, message);
     },
+    /**
+     * Who listens for pushes now: a test hands a push over once the app listens, since one
+     * handed to nobody is gone, as on a device.
+     */
+    pushListeners: () => ({
+      message: messageHandlers.size,
+      opened: openedHandlers.size,
+      tokenRefresh: tokenHandlers.size,
+      background: backgroundHandler !== null,
+    }),
     /** A tap on a push notification while the app was in the background. */
     async openPushNotification(message: PushMessage): Promise<void> {
       await runAll(openedHandlers, message);

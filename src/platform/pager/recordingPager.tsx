@@ -20,11 +20,7 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(props, r
         throw new Error('The pager cannot move');
       }
       moves.push(index);
-      try {
-        inner.current?.setPage(index);
-      } catch {
-        // Tests lay out nothing: the row has no width to scroll by.
-      }
+      inner.current?.setPage(index);
     },
     setScrollEnabled(enabled) {
       swipeSwitches.push(enabled);

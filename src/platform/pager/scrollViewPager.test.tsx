@@ -44,9 +44,31 @@ describe('the scroll-view pager', () => {
     expect(onPageSelected.mock.calls).toEqual([[1], [0]]);
   });
 
-  it('refuses a move before it is laid out', () => {
-    const { handle } = renderPager();
-    expect(() => handle.current?.setPage(1)).toThrow();
+  it('makes a move asked before it was laid out once it is, and reports the page it reaches', () => {
+    const { onPageSelected, handle, row } = renderPager();
+    onPageSelected.mockClear();
+    const scroll = jest.mocked(ScrollView.prototype.scrollTo);
+    scroll.mockClear();
+    act(() => handle.current?.setPage(2));
+    expect(scroll).not.toHaveBeenCalled();
+    layOut(row);
+    expect(scroll).toHaveBeenLastCalledWith({ x: 2 * WIDTH, y: 0, animated: false });
+    scrollTo(row, WIDTH);
+    scrollTo(row, 2 * WIDTH);
+    expect(onPageSelected.mock.calls).toEqual([[2]]);
+  });
+
+  it.each([
+    ['the page a move is heading for', 3, 3],
+    ['the selected page', null, 0],
+  ])('keeps %s in view when its width changes', (_name, moveTo, page) => {
+    const { handle, row } = renderPager();
+    layOut(row);
+    if (moveTo !== null) act(() => handle.current?.setPage(moveTo));
+    const scroll = jest.mocked(ScrollView.prototype.scrollTo);
+    scroll.mockClear();
+    fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 800 } } });
+    expect(scroll).toHaveBeenLastCalledWith({ x: page * 360, y: 0, animated: false });
   });
 
   it('moves from code without reporting the pages it passes on the way', () => {

@@ -1,4 +1,4 @@
-import { Children, forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { Children, forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { PagerHandle, PagerProps } from './types';
@@ -30,8 +30,9 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(props, r
 
   useImperativeHandle(ref, () => ({
     setPage(index) {
-      if (!scroll.current || widthRef.current <= 0) throw new Error('The pager is not laid out yet');
       target.current = index === reported.current ? null : index;
+      // Before the row has a width the move waits for it: see the layout effect below.
+      if (!scroll.current || widthRef.current <= 0) return;
       scroll.current.scrollTo({ x: index * widthRef.current, y: 0, animated: true });
     },
     setScrollEnabled: setSwipeable,
@@ -43,11 +44,16 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(props, r
       if (next <= 0 || next === widthRef.current) return;
       widthRef.current = next;
       setWidth(next);
-      // Keep the selected page in view when the width changes.
-      scroll.current?.scrollTo({ x: reported.current * next, y: 0, animated: false });
     },
     [],
   );
+
+  // Once the pages are drawn at the new width: the page a move from code is heading for, else
+  // the selected one, is put in view (a move asked for while the row measured itself lands here).
+  useLayoutEffect(() => {
+    if (width <= 0) return;
+    scroll.current?.scrollTo({ x: (target.current ?? reported.current) * width, y: 0, animated: false });
+  }, [width]);
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement } = event.nativeEvent;

@@ -15,7 +15,10 @@ export interface PagerProps {
 }
 
 export interface PagerHandle {
-  /** Moves to a page, animated; throws when the pager cannot move yet. */
+  /**
+   * Moves to a page, animated. Asked before the pager has measured itself, the move is made
+   * once it has; a pager that cannot move at all throws.
+   */
   setPage(index: number): void;
   /** Switches swiping at once, without waiting for a render. */
   setScrollEnabled(enabled: boolean): void;
