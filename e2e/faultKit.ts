@@ -73,6 +73,11 @@ export const FAILED_LOAD_KINDS: readonly [string, Record<string, unknown>][] = [
 /** A fault that answers in the end: the load it holds back ends with data. */
 export const answersLate = (fault: Record<string, unknown>): boolean => fault.delayMs !== undefined;
 
+/** The kinds that fail a load outright. */
+export const FAILING_KINDS = FAILED_LOAD_KINDS.filter(([, fault]) => !answersLate(fault));
+/** The kind that answers after 12 s. */
+export const LATE_KIND = FAILED_LOAD_KINDS.find(([, fault]) => answersLate(fault))!;
+
 /** The kind as a file-name part. */
 export const kindSlug = (kind: string): string => kind.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').toLowerCase();
 

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { choose, chooseStation, CLOCK, hubStorage, LONG, waitForAnswer, waitForHub } from './climateHubWalk';
-import { answersLate, clearFaults, FAILED_LOAD_KINDS, kindSlug, setFaults, watchFor } from './faultKit';
+import { clearFaults, FAILING_KINDS, kindSlug, LATE_KIND, setFaults, watchFor } from './faultKit';
 import { faultServerUrl, openAppAt, pageAtRest, screenshot, test, textOf } from './harness';
 
 // The climate services failing in each way, on one climate tab: a tool says "Climate Query
@@ -14,8 +14,7 @@ const ACIS = ['acisStationBaseUrl', 'acisGridBaseUrl'];
 const ALL_FAULTS = (fault: Record<string, unknown>) => ACIS.map((service) => ({ service, ...fault }));
 // The data requests only: the station lists answer.
 const DATA_FAULTS = (fault: Record<string, unknown>) => ACIS.flatMap((service) => ['/StnData', '/MultiStnData', '/GridData'].map((path) => ({ service, path, ...fault })));
-const FAILING = FAILED_LOAD_KINDS.filter(([, fault]) => !answersLate(fault));
-const [LATE_KIND, LATE] = FAILED_LOAD_KINDS.find(([, fault]) => answersLate(fault))!;
+const [LATE_NAME, LATE] = LATE_KIND;
 // A tool for each failing kind: each runs anew on the station, none answered from a cached series.
 const TOOLS = ['period', 'streaks', 'occurrence'] as const;
 // Tallahassee Regional Airport, of the office's own list; the Tallahassee area's series is recorded.
@@ -44,13 +43,13 @@ test('the climate services failing in every way: a tool and a station list say w
     await waitForHub(page);
     await chooseStation(page);
     await page.getByTestId('climate-status-query-loading').waitFor(LONG);
-    assert.equal(await waitForAnswer(page, 'period'), 'result', LATE_KIND);
+    assert.equal(await waitForAnswer(page, 'period'), 'result', LATE_NAME);
     await page.getByTestId('climate-summary-line').waitFor();
     await pageAtRest(page);
-    await screenshot(page, `faults-climate-period-${kindSlug(LATE_KIND)}`);
+    await screenshot(page, `faults-climate-period-${kindSlug(LATE_NAME)}`);
 
     // A tool under each fault, on a station of its own.
-    for (const [index, [kind, fault]] of FAILING.entries()) {
+    for (const [index, [kind, fault]] of FAILING_KINDS.entries()) {
       const tool = TOOLS[index]!;
       await setFaults(DATA_FAULTS(fault));
       const ran = await watchFor(page, 'climate-status-query-loading');
@@ -65,7 +64,7 @@ test('the climate services failing in every way: a tool and a station list say w
     }
 
     // Another office's station list under each fault, chosen again after each failure.
-    for (const [kind, fault] of FAILING) {
+    for (const [kind, fault] of FAILING_KINDS) {
       await setFaults(ALL_FAULTS(fault));
       const loading = await watchFor(page, 'climate-status-stations-loading');
       await choose(page, 'climate-cwa', 'LOT');
@@ -86,7 +85,7 @@ test('the climate services failing in every way: a tool and a station list say w
     await page.getByTestId('climate-station').click();
     await page.locator('[data-testid^="climate-station-list-option-"]').first().waitFor(LONG);
     await pageAtRest(page);
-    await screenshot(page, `faults-climate-stations-${kindSlug(LATE_KIND)}`);
+    await screenshot(page, `faults-climate-stations-${kindSlug(LATE_NAME)}`);
   } finally {
     await clearFaults();
   }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { answersLate, clearFaults, FAILED_LOAD_KINDS, faultedAnswered, kindSlug, requestsSoFar, RETURNING_WITH_PLACE, setFaults, showWholeHome } from './faultKit';
+import { clearFaults, FAILING_KINDS, faultedAnswered, kindSlug, LATE_KIND, requestsSoFar, RETURNING_WITH_PLACE, setFaults, showWholeHome } from './faultKit';
 import { faultServerUrl, openAppAt, pageAtRest, screenshot, test, textOf, VIEWPORT } from './harness';
 
 // The tide services failing in each way, on one Seattle home: the station sheet says what it could
@@ -18,8 +18,6 @@ const SEATTLE_HOME = {
 };
 const TIDE_SERVICES = ['coopsDataBaseUrl', 'coopsMetadataBaseUrl'] as const;
 const TIDE_FAULTS = (fault: Record<string, unknown>) => TIDE_SERVICES.map((service) => ({ service, ...fault }));
-const FAILING = FAILED_LOAD_KINDS.filter(([, fault]) => !answersLate(fault));
-const LATE = FAILED_LOAD_KINDS.find(([, fault]) => answersLate(fault))!;
 
 async function openSheet(page: Page): Promise<void> {
   await page.getByTestId('tide-card').click();
@@ -49,20 +47,19 @@ test('the tide services failing in every way: the sheet says what it lacks, the 
     await page.getByTestId('tide-card').waitFor({ timeout: 60_000 });
 
     // The sheet, opened from the card as each fault stands.
-    for (const [kind, fault] of FAILING) {
+    for (const [kind, fault] of FAILING_KINDS) {
       await setFaults(TIDE_FAULTS(fault));
       await openSheet(page);
+      // The station as the list knows it, with the empty texts of what its services did not give.
       const body = await sheetOutcome(page, 60_000);
-      console.log(`sheet, ${kind}: ${body}`);
-      assert.match(body, /No tide data available|Failed to load tide data/, kind);
-      assert.doesNotMatch(body, /Current Tide Level/, kind);
+      assert.match(body, /^Upcoming TidesNo tide predictions available for this stationWater Levels \(MLLW\)No tide data availableStation InformationSeattle/, kind);
       await pageAtRest(page);
       await screenshot(page, `faults-tides-sheet-${kindSlug(kind)}`);
       await closeSheet(page);
     }
 
     // The card, at each launch under the fault: gone once its requests have failed.
-    for (const [kind, fault] of FAILING) {
+    for (const [kind, fault] of FAILING_KINDS) {
       await setFaults(TIDE_FAULTS(fault));
       const from = await requestsSoFar(server);
       await page.reload({ waitUntil: 'load' });
@@ -76,7 +73,7 @@ test('the tide services failing in every way: the sheet says what it lacks, the 
     }
 
     // Held 12 s, then answered: the card's tides, and the sheet's.
-    const [kind, fault] = LATE;
+    const [kind, fault] = LATE_KIND;
     await setFaults(TIDE_FAULTS(fault));
     await page.reload({ waitUntil: 'load' });
     await page.getByTestId('tide-card-skeleton').waitFor({ timeout: 60_000 });

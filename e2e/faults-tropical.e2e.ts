@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { answersLate, clearFaults, FAILED_LOAD_KINDS, kindSlug, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
+import { clearFaults, FAILING_KINDS, kindSlug, LATE_KIND, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
 import { faultServerUrl, openAppAt, pageAtRest, screenshot, test, textOf } from './harness';
 
 // The tropical centre's services failing in each way, on one page reloaded under each fault: a
@@ -13,8 +13,6 @@ import { faultServerUrl, openAppAt, pageAtRest, screenshot, test, textOf } from 
 // As tropical-home.e2e.ts: the replayed storms' advisory times stay put.
 const NOW = new Date('2026-09-05T14:20:00Z');
 const TROPICAL_FAULTS = (fault: Record<string, unknown>) => ['nhcBaseUrl', 'nhcMapServiceBaseUrl', 'tropicalBaseUrl', 'jtwcBaseUrl'].map((service) => ({ service, ...fault }));
-const FAILING = FAILED_LOAD_KINDS.filter(([, fault]) => !answersLate(fault));
-const LATE = FAILED_LOAD_KINDS.find(([, fault]) => answersLate(fault))!;
 // The banners: the centre's status, the platform's words for a lost answer, what could not be read.
 const SAYS: Readonly<Record<string, RegExp>> = {
   '500': /^Failed to fetch NHC home: HTTP 500$/,
@@ -62,7 +60,7 @@ test('the tropical services failing in every way: the home and the JTWC page say
   await faultServerUrl({ now: NOW });
   let page: Page | null = null;
   try {
-    for (const [kind, fault] of FAILING) {
+    for (const [kind, fault] of FAILING_KINDS) {
       await setFaults(TROPICAL_FAULTS(fault));
       if (page) await page.reload({ waitUntil: 'load' });
       else page = await openAppAt(NOW, '/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark' });
@@ -88,7 +86,7 @@ test('the tropical services failing in every way: the home and the JTWC page say
 
     // Every answer held 12 s: the JTWC page, opened at once, and the home behind it both end in
     // their storms. The typhoon centre's files come one after another, so its page takes longest.
-    const [kind, fault] = LATE;
+    const [kind, fault] = LATE_KIND;
     await setFaults(TROPICAL_FAULTS(fault));
     await page!.reload({ waitUntil: 'load' });
     await openCentre(page!);
