@@ -286,7 +286,8 @@ async function runTest(name: string, body: Body, t: TestContext): Promise<void> 
   const problems: string[] = [];
   for (const [i, rec] of run.pages.entries()) {
     try {
-      await screenshot(rec.page, run.pages.length > 1 ? `${name}-${i + 1}` : name);
+      // A page the test closed itself has nothing left to show.
+      if (!rec.page.isClosed()) await screenshot(rec.page, run.pages.length > 1 ? `${name}-${i + 1}` : name);
     } catch (e) {
       t.diagnostic(`no screenshot: ${(e as Error).message}`);
     }

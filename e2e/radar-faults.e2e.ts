@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { BINARY_FAULT_KINDS, clearFaults, FAULT_KINDS, setFaults } from './faultKit';
-import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, screenshot, test, waitUntilUncovered } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, openAppAt, screenshot, test, waitUntilUncovered, type OpenAppOptions } from './harness';
 
 // Every kind of failure of each radar family, one page per family: the page reloads under each
 // fault, and the radar ends in frames or in a line that says what failed, never in an endless
@@ -75,10 +75,10 @@ async function settle(page: Page): Promise<void> {
 }
 
 /** Opens the radar under the first faults; later ones reload the same page. */
-async function openRadar(storage: Record<string, string>, faults: unknown[]): Promise<Page> {
+async function openRadar(storage: Record<string, string>, faults: unknown[], beforeLoad?: OpenAppOptions['beforeLoad']): Promise<Page> {
   await faultServerUrl({ now: WARNINGS_CLOCK });
   await setFaults(faults);
-  const page = await openAppAt(WARNINGS_CLOCK, '/radar', { storage, colorScheme: 'dark' });
+  const page = await openAppAt(WARNINGS_CLOCK, '/radar', { storage, colorScheme: 'dark', beforeLoad });
   await settle(page);
   return page;
 }
@@ -159,16 +159,18 @@ interface WarningsReading {
 }
 
 /**
- * Waits until the warnings' reading is one `wanted` accepts and has held for 3 s: a count shown
- * while the first request is still failing is no answer.
+ * Waits until the warnings' reading is one `wanted` accepts (a notice; a count without one, or
+ * that very count) and has held for 3 s: a count shown while the first request is still
+ * failing is no answer.
  */
-async function settledWarnings(page: Page, wanted: 'notice' | 'count', timeout: number): Promise<WarningsReading> {
+async function settledWarnings(page: Page, wanted: 'notice' | 'count' | { count: string }, timeout: number): Promise<WarningsReading> {
   const handle = await page.waitForFunction(
     (want) => {
       const [notice, badge] = ['radar-feed-notice-warnings-text', 'warning-badge-count'].map(
         (id) => (document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null)?.innerText?.trim() ?? null,
       );
-      const fits = want === 'notice' ? notice !== null : notice === null && badge !== null && /[1-9]/.test(badge);
+      const counted = notice === null && badge !== null && (typeof want === 'object' ? badge === want.count : /[1-9]/.test(badge));
+      const fits = want === 'notice' ? notice !== null : counted;
       const key = fits ? JSON.stringify({ notice, badge }) : null;
       const memory = globalThis as { __warningsReading?: { key: string | null; polls: number } };
       memory.__warningsReading = memory.__warningsReading?.key === key ? { key, polls: memory.__warningsReading.polls + 1 } : { key, polls: 1 };
@@ -183,20 +185,32 @@ async function settledWarnings(page: Page, wanted: 'notice' | 'count', timeout: 
 test('the storm-based warnings failing in every way: the map says so, and once they come the badge counts them all', async () => {
   let page: Page | null = null;
   const seen: string[] = [];
-  const counts: [string, string][] = [];
   // A failed load is asked again at the layer's next refresh, a minute on: two failures take two.
-  const read = async (kind: string, wanted: 'notice' | 'count', timeout = 90_000) => {
+  const read = async (kind: string, wanted: 'notice' | 'count' | { count: string }, timeout = 90_000) => {
     const reading = await settledWarnings(page!, wanted, timeout).catch(async (error: unknown) => {
       const now = await page!.evaluate(() =>
         ['radar-feed-notice-warnings-text', 'warning-badge-count'].map((id) => (document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null)?.innerText?.trim() ?? null),
       );
-      throw new Error(`warnings, ${kind}: no ${wanted === 'notice' ? 'notice' : 'count without a notice'} held (notice ${now[0]}, badge ${now[1]}; after ${seen.join('; ') || 'nothing'})`, { cause: error });
+      const what = wanted === 'notice' ? 'a notice' : wanted === 'count' ? 'a count without a notice' : `the fault-free count ${wanted.count} without a notice`;
+      throw new Error(`warnings, ${kind}: ${what} never held (notice ${now[0]}, badge ${now[1]}; after ${seen.join('; ') || 'nothing'})`, { cause: error });
     });
     seen.push(`${kind}: ${reading.notice ? `notice "${reading.notice}"` : `badge ${reading.badge}`}`);
     await screenshot(page!, `radar-faults-warnings-${slug(kind)}`);
     return reading;
   };
   try {
+    // The count with every feed answering, on a page of its own: the fault walk starts from nothing kept.
+    // The badge counts other lists too: it is read once the storm-based warnings have come.
+    let answered = false;
+    page = await openRadar(WARNINGS, [], async (context) =>
+      context.on('response', (res) => {
+        if (res.status() === 200 && new URL(res.url()).pathname.endsWith('/geojson/sbw.geojson')) answered = true;
+      }),
+    );
+    await eventually(async () => answered, Boolean, 'the storm-based warnings were never answered');
+    const faultFree = (await read('no fault', 'count')).badge ?? '';
+    await page.close();
+    page = null;
     for (const entry of ordered(FAULT_KINDS)) {
       const [kind, fault] = entry;
       const faults = [{ service: 'iemBaseUrl', path: '/geojson/sbw.geojson', ...fault }];
@@ -204,16 +218,13 @@ test('the storm-based warnings failing in every way: the map says so, and once t
       else page = await openRadar(WARNINGS, faults);
       if (recovers(entry) === 1) {
         // A slow answer and a failure retried away are no failure: the warnings come, all of them.
-        counts.push([kind, (await read(kind, 'count', 240_000)).badge ?? '']);
+        await read(kind, { count: faultFree }, 240_000);
         continue;
       }
       const { badge } = await read(kind, 'notice');
       assert.match(await page.getByTestId('radar-feed-notice-warnings-text').innerText(), /^Warnings (unavailable|not updated) since /, `${kind}: the notice`);
       if (badge !== null) assert.doesNotMatch(badge, /^\s*0\s*$/, `${kind}: the badge counts a list it does not have`);
     }
-    await reloadUnder(page!, []);
-    const { badge: faultFree } = await read('no fault', 'count');
-    assert.deepEqual(counts, counts.map(([kind]) => [kind, faultFree]), `the badge against the fault-free count ${faultFree}`);
   } finally {
     await clearFaults();
   }

@@ -88,6 +88,21 @@ describe('useWarningsData', () => {
     await act(async () => last().resolve([]));
   });
 
+  test('an earlier load that ends after a later one, or after the switch went off, is not stored', async () => {
+    const { answers } = queueAnswers('fetchWarnings');
+    renderHook(() => useWarningsData());
+    act(() => useMapLiveStore.getState().setLiveCameraPosition({ latitude: 42.9, longitude: -82 }, 7, { xmin: -86, ymin: 41, xmax: -80, ymax: 44 }));
+    expect(answers).toHaveLength(2);
+    await act(async () => answers[1].resolve([feature('over Canada')]));
+    await act(async () => answers[0].reject(new Error('HTTP 503: Service Unavailable')));
+    expect(store()).toMatchObject({ warnings: [feature('over Canada')], error: null, isLoading: false });
+
+    beatAfter(60_000);
+    act(() => useLayersStore.getState().setLayer('warnings', false));
+    await act(async () => answers[2].resolve([feature('late')]));
+    expect(store().warnings).toEqual([]);
+  });
+
   test('a failure keeps the list and records the message; the loading flag ends', async () => {
     const { last } = queueAnswers('fetchWarnings');
     renderHook(() => useWarningsData());

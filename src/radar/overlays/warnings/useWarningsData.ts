@@ -24,6 +24,7 @@ export function useWarningsData(): void {
   const center = useMapLiveStore((s) => s.center);
   const visibleBounds = useMapLiveStore((s) => s.visibleBounds);
   const firstLoad = useRef(true);
+  const asked = useRef(0);
   const live = useRef({ enabled, center, visibleBounds });
   useEffect(() => {
     live.current = { enabled, center, visibleBounds };
@@ -35,16 +36,19 @@ export function useWarningsData(): void {
       if (!on) return;
       const first = firstLoad.current;
       if (first) setLoading(true);
+      // Only the latest load is stored: an earlier one for another view may end after it.
+      const own = ++asked.current;
       try {
         const list = await WarningsService.getInstance().fetchWarnings(forceRefresh, getWarningColor, { center: viewCenter, visibleBounds: bounds });
+        if (own !== asked.current) return;
         setWarnings(list);
         setError(null);
       } catch (error) {
         const message = messageOf(error, 'Failed to fetch warnings');
         console.warn('[useWarningsData] Error:', message);
-        setError(message);
+        if (own === asked.current) setError(message);
       } finally {
-        if (first) {
+        if (first && own === asked.current) {
           setLoading(false);
           firstLoad.current = false;
         }
@@ -59,6 +63,7 @@ export function useWarningsData(): void {
       void refresh(false);
     } else {
       firstLoad.current = true;
+      asked.current += 1;
       clearWarnings();
     }
   }, [enabled, center, visibleBounds, refresh, clearWarnings]);

@@ -114,6 +114,23 @@ describe('storm-based warnings', () => {
     expect(props(list[2]).processedColor).toBe('#FF8C00');
   });
 
+  test('a call over Canada while a list without it is on its way gets the Canadian list too', async () => {
+    let answer: (outcome: FakeOutcome) => void = () => undefined;
+    const held = new Promise<FakeOutcome>((resolve) => (answer = resolve));
+    routeFetch([
+      ['/geojson/sbw.geojson', () => held],
+      ['/collections/weather-alerts/items', { body: ECCC }],
+    ]);
+    const sources = (list: GeoJsonFeature[]) => [...new Set(list.map((feature) => props(feature).source ?? 'us'))];
+    const usOnly = service().fetchWarnings(false, undefined, IN_TEXAS);
+    const sameView = service().fetchWarnings(false, undefined, IN_TEXAS);
+    const overCanada = service().fetchWarnings(false, undefined, IN_CANADA);
+    answer({ body: SBW });
+    expect(sources(await overCanada)).toEqual(['us', 'eccc']);
+    expect(sources(await usOnly)).toEqual(['us']);
+    expect(await sameView).toBe(await usOnly);
+  });
+
   test('an unforced call within a minute asks nothing; moving into Canada asks again, with the Canadian list', async () => {
     const fetches = serve();
     await service().fetchWarnings(false, undefined, IN_TEXAS);
@@ -146,9 +163,9 @@ describe('storm-based warnings', () => {
     expect(count(fetches.urls(), 'weather-alerts')).toBe(1);
   });
 
-  test('callers during a fetch share it', async () => {
+  test('callers for the same view during a fetch share it', async () => {
     const fetches = serve();
-    const [a, b] = await Promise.all([service().fetchWarnings(), service().fetchWarnings(true, undefined, IN_CANADA)]);
+    const [a, b] = await Promise.all([service().fetchWarnings(), service().fetchWarnings(true, undefined, IN_TEXAS)]);
     expect(a).toBe(b);
     expect(count(fetches.urls(), 'sbw')).toBe(1);
   });

@@ -123,7 +123,7 @@ export class WarningsService {
   private static instance: WarningsService | null = null;
   private warningsCache: WarningsCache | null = null;
   private statementsCache: StatementsCache | null = null;
-  private warningsInFlight: Promise<ProcessedWarningFeature[]> | null = null;
+  private warningsInFlight: { includeCanada: boolean; request: Promise<ProcessedWarningFeature[]> } | null = null;
   private statementsInFlight: Promise<ProcessedWarningFeature[]> | null = null;
 
   static getInstance(): WarningsService {
@@ -141,15 +141,18 @@ export class WarningsService {
     const includeCanada = viewport ? viewportIntersectsCanada(viewport.center, viewport.visibleBounds) : false;
     const cache = this.warningsCache;
     if (!forceRefresh && cache && Date.now() - cache.timestamp < WARNINGS_CACHE_MS && cache.includeCanada === includeCanada) return cache.warnings;
-    if (this.warningsInFlight) return this.warningsInFlight;
-    const request = this.fetchWarningsData(getColor, includeCanada);
-    this.warningsInFlight = request;
+    // Shared only by a call for the same view: one without the Canadian list would leave a view
+    // over Canada without it until the next refresh.
+    const flight = this.warningsInFlight;
+    if (flight && flight.includeCanada === includeCanada) return flight.request;
+    const own = { includeCanada, request: this.fetchWarningsData(getColor, includeCanada) };
+    this.warningsInFlight = own;
     try {
-      const warnings = await request;
+      const warnings = await own.request;
       this.warningsCache = { warnings, timestamp: Date.now(), includeCanada };
       return warnings;
     } finally {
-      this.warningsInFlight = null;
+      if (this.warningsInFlight === own) this.warningsInFlight = null;
     }
   }
 
