@@ -1,33 +1,15 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import path from 'node:path';
-
 import { startServicesServer } from '../scripts/services-server/index';
-import { choose, LONG, openHub, TALLAHASSEE_AREA } from './climateHubWalk';
+import { chooseStation, LONG, openHub, waitForAnswer } from './climateHubWalk';
 import { clearFaults, setFaults } from './faultKit';
 import { Finger } from './finger';
 import { cutTextsSettled, DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, RETURNING_USER, screenshot, test, textOf } from './harness';
 
 const TOOLS = ['period', 'streaks', 'occurrence', 'almanac', 'monthlyDaily', 'sameDaySeries', 'recordTally', 'precipRace', 'precipDeparture', 'annualThreshold', 'decadalTrends'] as const;
-
-async function chooseStation(page: Page): Promise<void> {
-  // The place's office is adopted and its stations listed.
-  await page.getByTestId('climate-status-choose-station').waitFor(LONG);
-  assert.match(await textOf(page.getByTestId('climate-cwa')), /Tallahassee/);
-  await choose(page, 'climate-station', TALLAHASSEE_AREA);
-}
-
-/** Waits for the selected tool's answer, or the card of its failure. */
-async function waitForAnswer(page: Page, tool: string): Promise<'result' | 'error'> {
-  await page.waitForFunction(
-    (id) => !!document.querySelector(`[data-testid="result-${id}"]`) || !!document.querySelector('[data-testid="climate-status-query-error"]'),
-    tool,
-    LONG,
-  );
-  return (await page.getByTestId('climate-status-query-error').count()) > 0 ? 'error' : 'result';
-}
 
 /** The distinct line boxes a text is drawn on. */
 const linesOf = (page: Page, testID: string, text: RegExp) =>

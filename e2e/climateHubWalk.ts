@@ -1,6 +1,8 @@
+import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
-import { DEFAULT_PLACE_STORAGE, openApp, RETURNING_USER } from './harness';
+import { DEFAULT_PLACE_STORAGE, openApp, RETURNING_USER, textOf } from './harness';
 
 export type Appearance = 'dark' | 'light';
 
@@ -9,16 +11,19 @@ export const CLOCK = new Date('2025-07-15T15:00:00Z');
 export const TALLAHASSEE_AREA = '32591';
 export const LONG = { timeout: 60_000 };
 
-/** Opens the climate tab at the default place, its fonts loaded. */
-export async function openHub(appearance: Appearance, server?: string): Promise<Page> {
-  const page = await openApp('/climate', {
-    storage: { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE, '@settings_appearance': appearance },
-    colorScheme: appearance,
-    clock: CLOCK,
-    server,
-  });
+/** The returning user at the default place, in the given appearance. */
+export const hubStorage = (appearance: Appearance): Record<string, string> => ({ ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE, '@settings_appearance': appearance });
+
+/** Waits for the climate tab and its fonts. */
+export async function waitForHub(page: Page): Promise<void> {
   await page.getByTestId('climate-hub').waitFor(LONG);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
+
+/** Opens the climate tab at the default place, its fonts loaded. */
+export async function openHub(appearance: Appearance, server?: string): Promise<Page> {
+  const page = await openApp('/climate', { storage: hubStorage(appearance), colorScheme: appearance, clock: CLOCK, server });
+  await waitForHub(page);
   return page;
 }
 
@@ -29,4 +34,22 @@ export async function choose(page: Page, button: string, option: string): Promis
   await entry.waitFor(LONG);
   await entry.click();
   await page.getByTestId(`${button}-list`).waitFor({ state: 'detached', ...LONG });
+}
+
+/** Waits for the place's office and its stations, and chooses the Tallahassee area. */
+export async function chooseStation(page: Page): Promise<void> {
+  // The place's office is adopted and its stations listed.
+  await page.getByTestId('climate-status-choose-station').waitFor(LONG);
+  assert.match(await textOf(page.getByTestId('climate-cwa')), /Tallahassee/);
+  await choose(page, 'climate-station', TALLAHASSEE_AREA);
+}
+
+/** Waits for the selected tool's answer, or the card of its failure. */
+export async function waitForAnswer(page: Page, tool: string): Promise<'result' | 'error'> {
+  await page.waitForFunction(
+    (id) => !!document.querySelector(`[data-testid="result-${id}"]`) || !!document.querySelector('[data-testid="climate-status-query-error"]'),
+    tool,
+    LONG,
+  );
+  return (await page.getByTestId('climate-status-query-error').count()) > 0 ? 'error' : 'result';
 }

@@ -57,3 +57,87 @@ export const BINARY_FAULT_KINDS: readonly [string, Record<string, unknown>][] = 
   ['random bytes', { body: 'random-bytes' }],
   ['a huge declared grid', { body: 'huge-grid' }],
 ];
+
+/**
+ * The four ways the newer screens' services fail a load: refused, cut off mid-answer, noise
+ * under a success status, and an answer held 12 s that then arrives whole. The held one comes
+ * last: it ends with data, which the screens keep.
+ */
+export const FAILED_LOAD_KINDS: readonly [string, Record<string, unknown>][] = [
+  ['500', { status: 500 }],
+  ['a cut body', { truncate: true }],
+  ['random bytes', { body: 'random-bytes' }],
+  ['a 12 s time-out', { delayMs: 12_000 }],
+];
+
+/** A fault that answers in the end: the load it holds back ends with data. */
+export const answersLate = (fault: Record<string, unknown>): boolean => fault.delayMs !== undefined;
+
+/** The kinds that fail a load outright. */
+export const FAILING_KINDS = FAILED_LOAD_KINDS.filter(([, fault]) => !answersLate(fault));
+/** The kind that answers after 12 s. */
+export const LATE_KIND = FAILED_LOAD_KINDS.find(([, fault]) => answersLate(fault))!;
+
+/** The kind as a file-name part. */
+export const kindSlug = (kind: string): string => kind.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').toLowerCase();
+
+/** Runs `walk` with `faults` set on the file's replay server, and clears them whatever happens. */
+export async function withFaults(faults: unknown[], walk: () => Promise<void>): Promise<void> {
+  await setFaults(faults);
+  try {
+    await walk();
+  } finally {
+    await clearFaults();
+  }
+}
+
+interface LoggedRequest {
+  service: string;
+  status: number;
+  fault?: boolean;
+}
+
+async function loggedRequests(server: string): Promise<LoggedRequest[]> {
+  return ((await (await fetch(`${server}/__control/requests`)).json()) as { requests: LoggedRequest[] }).requests;
+}
+
+/** How many requests the replay server has logged: a mark for `faultedAnswered`. */
+export async function requestsSoFar(server: string): Promise<number> {
+  return (await loggedRequests(server)).length;
+}
+
+/**
+ * Waits until the server has answered a faulted request of one of `services` logged after the
+ * mark: from then on what the screen shows is its answer to the failure, not a load yet to begin.
+ */
+export async function faultedAnswered(server: string, from: number, services: readonly string[], timeout = 60_000): Promise<void> {
+  const until = Date.now() + timeout;
+  while (!(await loggedRequests(server)).slice(from).some((r) => r.fault && services.includes(r.service) && r.status !== 0)) {
+    if (Date.now() > until) throw new Error(`no faulted request of ${services.join(' or ')} was answered`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+/**
+ * Starts watching for an element with the test id and gives a wait for it to have been drawn,
+ * however briefly: a load that ends within a frame still shows that it began.
+ */
+export async function watchFor(page: Page, testId: string): Promise<() => Promise<void>> {
+  const flag = `__seen_${testId.replace(/\W/g, '_')}`;
+  await page.evaluate(
+    ([id, name]) => {
+      const w = window as unknown as Record<string, boolean>;
+      w[name] = false;
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector(`[data-testid="${id}"]`)) return;
+        w[name] = true;
+        observer.disconnect();
+      });
+      observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });
+    },
+    [testId, flag] as const,
+  );
+  return async () => {
+    await page.waitForFunction((name) => (window as unknown as Record<string, boolean>)[name] === true, flag, { timeout: 30_000 });
+  };
+}

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, FAULT_KINDS, RETURNING_WITH_PLACE, setFaults, showWholeHome, waitForSplash } from './faultKit';
+import { FAULT_KINDS, RETURNING_WITH_PLACE, showWholeHome, waitForSplash, withFaults } from './faultKit';
 import { faultServerUrl, openApp, pageAtRest, screenshot, test } from './harness';
 import { nextFrames } from './settle';
 
@@ -33,16 +33,6 @@ async function openHome(storage: Record<string, string>, appearance: Appearance,
   await page.getByTestId('home-scroll').waitFor({ timeout: 60_000 });
   await waitForSplash(page);
   return page;
-}
-
-/** Runs `walk` with `faults` set on the walks' replay server, and clears them whatever happens. */
-async function withFaults(faults: unknown[], walk: () => Promise<void>): Promise<void> {
-  await setFaults(faults);
-  try {
-    await walk();
-  } finally {
-    await clearFaults();
-  }
 }
 
 const hourlyCard = (page: Page) => page.getByTestId('home-section-hourlyForecast').locator('[data-testid="hourly-card"], [data-testid="hourly-card-empty"]').first();

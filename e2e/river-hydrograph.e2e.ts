@@ -3,59 +3,12 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
+import { clearFaults, setFaults } from './faultKit';
 import { Finger } from './finger';
-import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, screenshot, test, textOf, waitUntilUncovered } from './harness';
+import { faultServerUrl, openApp, screenshot, test, textOf } from './harness';
+import { type Appearance, CHICAGO, GAUGES, openGaugeMap, RETURNING, tapGauge } from './riverWalk';
 
-type Appearance = 'dark' | 'light';
-const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion() };
-const CHICAGO = 'America/Chicago';
-
-// ---- the radar map's gauges, as e2e/radar-stations.e2e.ts opens them ----
-
-function radarStorage(appearance: Appearance): Record<string, string> {
-  return {
-    ...RETURNING,
-    ...DEFAULT_PLACE_STORAGE,
-    'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { radar: false, lightning: false, warnings: false, riverGauges: true }, version: 0 }),
-    'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: 35.35, longitude: -97.2 }, zoom: 7.5 }, version: 0 }),
-    ...(appearance === 'light' ? { 'map-style-v2-storage': JSON.stringify({ state: { selectedStyle: 'light' }, version: 2 }), '@settings_appearance': 'light' } : {}),
-  };
-}
-
-type MapProbe = {
-  loaded(): boolean;
-  getLayer(id: string): unknown;
-  queryRenderedFeatures(options: { layers: string[] }): unknown[];
-  project(p: [number, number]): { x: number; y: number };
-  getContainer(): HTMLElement;
-};
-
-async function openGaugeMap(appearance: Appearance, server?: string): Promise<Page> {
-  const page = await openApp('/radar', { storage: radarStorage(appearance), colorScheme: appearance, timezoneId: CHICAGO, server });
-  await page.getByTestId('radar-screen').waitFor();
-  await page.waitForFunction(
-    () => {
-      const [map] = (globalThis as unknown as { __nimbaloMaps?: MapProbe[] }).__nimbaloMaps ?? [];
-      return !!map && map.loaded() && !!map.getLayer('river-gauges-observed-circles') && map.queryRenderedFeatures({ layers: ['river-gauges-observed-circles'] }).length >= 5;
-    },
-    undefined,
-    { timeout: 30_000 },
-  );
-  await waitUntilUncovered(page, 'map-tool-share');
-  return page;
-}
-
-/** Taps the gauge drawn at a coordinate and waits for its sheet. */
-async function tapGauge(page: Page, lngLat: [number, number]) {
-  const point = await page.evaluate((p) => {
-    const [map] = (globalThis as unknown as { __nimbaloMaps?: MapProbe[] }).__nimbaloMaps ?? [];
-    const projected = map!.project(p);
-    const box = map!.getContainer().getBoundingClientRect();
-    return { x: box.left + projected.x, y: box.top + projected.y };
-  }, lngLat);
-  await page.mouse.click(point.x, point.y);
-  await page.getByTestId('river-gauge-sheet').waitFor({ timeout: 15_000 });
-}
+// ---- the radar map's gauges ----
 
 const stageRows = async (page: Page) => (await page.getByTestId('river-gauge-stage-row').allTextContents()).map((text) => text.trim());
 
@@ -105,8 +58,6 @@ async function scrub(page: Page, name: string): Promise<string[]> {
   return [first, second];
 }
 
-const GAUGES = { PRCO2: [-97.347528, 35.013961], HRHO2: [-97.193919, 35.500341], TCMO2: [-96.931966, 35.172574] } as const;
-
 for (const appearance of ['dark', 'light'] as const) {
   test(`a river gauge's sheet: its stages, its hydrograph with a readout, a preset and a dragged window (${appearance})`, async () => {
     const page = await openGaugeMap(appearance);
@@ -155,21 +106,10 @@ test('the readouts of a gauge rising through its action stage sit on its flow ax
 
 // ---- failures ----
 
-async function setFaults(faults: unknown[]): Promise<void> {
-  const answer = await fetch(`${await faultServerUrl()}/__control/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ faults }),
-  });
-  assert.equal(answer.ok, true, 'the replay server took the faults');
-}
-
-const clearFaults = async () => void (await fetch(`${await faultServerUrl()}/__control/faults`, { method: 'DELETE' }));
-
 test("a gauge whose stage-flow answers 404 shows the unavailable card with the gauge's own stages", async () => {
   await setFaults([{ id: 'river-worker-stageflow-HRHO2', status: 404 }]);
   try {
-    const page = await openGaugeMap('dark', await faultServerUrl());
+    const page = await openGaugeMap('dark', { server: await faultServerUrl() });
     await tapGauge(page, [...GAUGES.HRHO2]);
     const sheet = page.getByTestId('river-gauge-sheet');
     await sheet.getByText('Hydrograph unavailable for this site', { exact: true }).waitFor({ timeout: 20_000 });

@@ -143,7 +143,7 @@ test('no storm and one central-Pacific outlook area: monitoring, the page on the
   await page.getByTestId('tropical-home-switch-basins').waitFor(WAIT);
 });
 
-test('a failed first load with nothing stored: unavailable texts, the waiting map box and the banner', async () => {
+test('a failed first load with nothing stored: unavailable texts, the map box unavailable and the banner', async () => {
   await setFaults([
     { service: 'nhcBaseUrl', status: 503 },
     { service: 'tropicalBaseUrl', status: 503 },
@@ -154,7 +154,8 @@ test('a failed first load with nothing stored: unavailable texts, the waiting ma
     await page.getByText('Tropical data unavailable', { exact: true }).waitFor(WAIT);
     assert.equal(await textOf(page.getByTestId('tropical-home-summary-second')), 'Pull down to refresh');
     assert.equal(await textOf(page.getByTestId('tropical-home-map-update')), 'Unavailable');
-    await page.getByText('Loading basin map…', { exact: true }).waitFor();
+    assert.equal(await textOf(page.getByTestId('tropical-home-map-unavailable')), 'Basin map unavailable');
+    assert.equal(await page.getByTestId('tropical-home-map-loading').count(), 0);
     assert.match(await textOf(page.getByTestId('tropical-home-error-text')), /503/);
     await page.getByTestId('tropical-home-error').scrollIntoViewIfNeeded();
     await screenshot(page, 'tropical-home-failed');

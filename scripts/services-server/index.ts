@@ -440,7 +440,8 @@ export async function startServicesServer(options: ServicesServerOptions): Promi
   }
 
   const demo = mode === 'replay' && options.demo ? (typeof options.demo === 'object' ? options.demo : {}) : null;
-  const realNow = demo?.now ?? options.now ?? Date.now;
+  // Read at each call, so a test that fakes the clock after the server starts is followed.
+  const realNow = demo?.now ?? options.now ?? (() => Date.now());
   // The demo clock starts when the server does and runs with the real one.
   const started = realNow();
   const clockOffset = demo ? demoClockStart(started, table.byId(DEMO_CLOCK_ROUTE)?.times ?? null) - started : 0;

@@ -164,6 +164,33 @@ describe('station list', () => {
     expect(fetched.calls).toHaveLength(3);
   });
 
+  test.each([
+    ['all three lists answer', 'stations.json', 3],
+    ['the currents list fails', 'type=currents', 6],
+  ])('a run asks for the lists once while it holds them whole (%s)', async (_label, failing, calls) => {
+    useTable([], 10);
+    const fetched = routeFetch([
+      [failing === 'stations.json' ? 'never' : failing, { status: 503, body: 'down' }],
+      ['stations.json', { body: RECORDED_LIST }],
+    ]);
+    // A station's look-ups while the lists load, and after, share them.
+    const [first, second] = await Promise.all([tideService.fetchStations(), tideService.fetchStations()]);
+    expect(second).toBe(first);
+    await tideService.fetchStations();
+    expect(fetched.calls).toHaveLength(calls);
+    await tideService.fetchStations(true);
+    expect(fetched.calls).toHaveLength(calls + 3);
+  });
+
+  test('a failed load of the lists is not held: the next look asks again', async () => {
+    useTable([], 10);
+    routeFetch([['stations.json', { status: 503, body: 'down' }]]);
+    await expect(tideService.fetchStations()).rejects.toThrow('Failed to load tide stations');
+    const fetched = routeFetch([['stations.json', { body: RECORDED_LIST }]]);
+    expect((await tideService.fetchStations()).length).toBeGreaterThan(200);
+    expect(fetched.calls).toHaveLength(3);
+  });
+
   test('the three lists merge in three passes', () => {
     const row = (id: string, extra: Partial<TideStation>) => tideStation(id, { name: `${id} ${extra.timezone ?? ''}`, ...extra });
     const merged = mergeStationLists([

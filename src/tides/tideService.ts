@@ -244,6 +244,11 @@ export class TideService {
   private tableSource: BundledTableSource = defaultTableSource;
   private table: { loaded: boolean; stations: TideStation[] | null } = { loaded: false, stations: null };
   private oldKeyRemoved = false;
+  /**
+   * The metadata lists as this run merged them, shared while they load: a list too short to be
+   * saved is not asked for again by every station look-up of one load.
+   */
+  private fetchedLists: { at: number; stations: Promise<TideStation[]> } | null = null;
 
   /** Tests hand in their own table. */
   setBundledTableSource(source: BundledTableSource | null): void {
@@ -257,6 +262,7 @@ export class TideService {
     this.endpointFailures.clear();
     this.setBundledTableSource(null);
     this.oldKeyRemoved = false;
+    this.fetchedLists = null;
   }
 
   // --- requests and back-off ---
@@ -385,6 +391,24 @@ export class TideService {
         await storage.removeItem(STATIONS_CACHE_KEY).catch(() => undefined);
       }
     }
+    const held = this.fetchedLists;
+    if (!forceRefresh && held && Date.now() - held.at <= STATIONS_CACHE_TTL_MS) return held.stations;
+    const loading = this.fetchMergedLists();
+    const fetched = { at: Date.now(), stations: loading.then(({ stations }) => stations) };
+    this.fetchedLists = fetched;
+    // Only the three lists whole are held; after a failure the next look asks again.
+    loading.then(
+      ({ whole }) => {
+        if (!whole && this.fetchedLists === fetched) this.fetchedLists = null;
+      },
+      () => {
+        if (this.fetchedLists === fetched) this.fetchedLists = null;
+      },
+    );
+    return fetched.stations;
+  }
+
+  private async fetchMergedLists(): Promise<{ stations: TideStation[]; whole: boolean }> {
     try {
       const kinds: ListKind[] = ['waterlevels', 'currents', 'met'];
       const replies = await Promise.all(kinds.map((kind) => this.fetchStationList(kind)));
@@ -393,7 +417,7 @@ export class TideService {
       const [waterlevels, currents, met] = replies.map((reply, i) => (reply === null ? [] : readStationList(reply, kinds[i])));
       const merged = typeByLists(mergeStationLists([...waterlevels, ...currents, ...met]), { waterlevels, currents, met });
       await this.cacheStations(merged);
-      return merged;
+      return { stations: merged, whole: replies.every((reply) => reply !== null) };
     } catch (error) {
       console.error(`${LOG} Error fetching stations:`, error);
       throw error;

@@ -5,6 +5,7 @@ import { readProjectText } from '@test/fixturePaths';
 import {
   decodeHtml,
   fetchNhcHomeSnapshot,
+  NHC_HOME_UNREADABLE,
   fetchNhcTropicalWeatherDiscussion,
   formatBasinIssuedDisplayTime,
   getNhcBasinProductButtonLabel,
@@ -114,6 +115,17 @@ describe('the home page', () => {
   test('an unsuccessful answer fails with its status', async () => {
     serveRoutes([['nhc.noaa.gov', { status: 503, body: 'busy' }]]);
     await expect(fetchNhcHomeSnapshot()).rejects.toThrow('Failed to fetch NHC home: HTTP 503');
+  });
+
+  test.each([
+    ['noise', '\u0000\u00ff{garbled', false],
+    ['a maintenance page', '<html><body>Maintenance</body></html>', false],
+    ['the page cut after its first basin', HOME.slice(0, HOME.indexOf('<!-- AT: Atlantic -->') + 400), true],
+    ['an update line alone', '<div>Last update Wed, 07 Oct 2026 18:12:40 UTC</div>', true],
+  ])('a successful answer of %s is read as the home page: %s', async (_name, body, read) => {
+    serveRoutes([['nhc.noaa.gov', { body, headers: { 'content-type': 'text/html' } }]]);
+    if (read) await expect(fetchNhcHomeSnapshot()).resolves.toMatchObject({ basins: expect.any(Array) });
+    else await expect(fetchNhcHomeSnapshot()).rejects.toThrow(NHC_HOME_UNREADABLE);
   });
 
   test('the home page address is the site root', () => {

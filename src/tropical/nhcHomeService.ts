@@ -229,9 +229,20 @@ export function parseNhcHomePage(html: string, fetchedAt: Date = new Date()): Nh
   };
 }
 
+export const NHC_HOME_UNREADABLE = 'Failed to read NHC home page';
+
+/** True when the page holds a basin section or its update line: the centre's home page, if a sparse one. */
+export function looksLikeNhcHomePage(html: string): boolean {
+  const page = String(html ?? '');
+  return BASINS.some((basin) => page.includes(basin.start)) || /Last update/.test(htmlToText(page));
+}
+
 export async function fetchNhcHomeSnapshot(): Promise<NhcHomeSnapshot> {
   const answer = await getNhcPage(nhcSiteUrl('/'), NHC_ACCEPT_HTML);
   if (!answer.ok) throw new Error(`Failed to fetch NHC home: HTTP ${answer.status}`);
+  // An answer with none of the page's parts is a failed load, not a quiet season: it would
+  // replace the stored home with an empty one.
+  if (!looksLikeNhcHomePage(answer.body)) throw new Error(NHC_HOME_UNREADABLE);
   return parseNhcHomePage(answer.body);
 }
 

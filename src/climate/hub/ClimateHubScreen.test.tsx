@@ -177,6 +177,18 @@ describe('office and stations', () => {
     expect(screen.getByText(message)).toBeTruthy();
   });
 
+  test('the office chosen again after its list failed loads the list again', async () => {
+    render(<Tree officeId="LOT" />);
+    await waitFor(() => expect(stationLoads).toHaveLength(1));
+    await act(async () => stationLoads[0]!.answer.reject(new Error('ACIS answered 503.')));
+    await screen.findByText('Station Load Failed');
+    await pick('climate-cwa', 'LOT');
+    await waitFor(() => expect(stationLoads.map((load) => load.officeId)).toEqual(['LOT', 'LOT']));
+    await act(async () => stationLoads[1]!.answer.resolve({ stations: [OHARE] }));
+    expect(await screen.findByText('After the CWA loads, pick one of its observation stations to run climate queries.')).toBeTruthy();
+    expect(offered('climate-station')).toEqual([OHARE.id]);
+  });
+
   test('a new office keeps the station when its list holds the same id, and drops it otherwise', async () => {
     await withStation();
     await pick('climate-cwa', 'ILX');

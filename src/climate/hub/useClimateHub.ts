@@ -59,7 +59,17 @@ export function useClimateHub(placeOfficeId: string | null | undefined, now: () 
   const [result, setResult] = useState<unknown>(null);
   const [resultTool, setResultTool] = useState<ClimateHubToolId | null>(null);
 
-  const setOfficeId = useCallback((id: string) => setOfficeIdState(normalizeOfficeId(id)), []);
+  // Bumped when the office whose list failed is chosen again: its list is asked for again.
+  const [stationsAttempt, setStationsAttempt] = useState(0);
+  const chosenOffice = useRef({ officeId, failed: false });
+  useEffect(() => {
+    chosenOffice.current = { officeId, failed: stationsError !== '' };
+  }, [officeId, stationsError]);
+  const setOfficeId = useCallback((id: string) => {
+    const next = normalizeOfficeId(id);
+    if (next === chosenOffice.current.officeId && chosenOffice.current.failed) setStationsAttempt((n) => n + 1);
+    setOfficeIdState(next);
+  }, []);
 
   // The place's office is taken once; a chosen office is never replaced by a later place.
   const placeOffice = normalizeOfficeId(placeOfficeId ?? '');
@@ -102,7 +112,7 @@ export function useClimateHub(placeOfficeId: string | null | undefined, now: () 
       // A load of an office no longer chosen writes nothing.
       if (loadMark.current === mark) loadMark.current += 1;
     };
-  }, [officeId]);
+  }, [officeId, stationsAttempt]);
 
   const stationYearOptions = useMemo(() => buildStationYearOptions(station, currentYear, last100Years), [station?.porStart, station?.porEnd, currentYear, last100Years]); // eslint-disable-line react-hooks/exhaustive-deps
   const [yearsHeld, setYearsHeld] = useState(stationYearOptions);

@@ -248,6 +248,8 @@ describe('loading a US discussion', () => {
     ['the list is empty', [[`${API}/products/types/`, { body: { '@graph': [] } }]] as Route[], 'No AFD available for this office', 'TAE'],
     ['the product fails', [[FIRST_PRODUCT, { status: 404, body: {} }]] as Route[], 'Error fetching forecast discussion', 'TAE'],
     ['the product is cut short', [[FIRST_PRODUCT, { body: '{"productText": "AREA' }]] as Route[], 'Error fetching forecast discussion', 'TAE'],
+    ['the product\'s connection drops', [[FIRST_PRODUCT, new TypeError('Failed to fetch')]] as Route[], 'Error fetching forecast discussion', 'TAE'],
+    ['the point\'s connection drops', [[`${API}/points/`, new TypeError('Failed to fetch')]] as Route[], 'Error fetching point data', null],
     ['the list names another host', [[`${API}/products/types/`, { body: { '@graph': [{ '@id': 'https://elsewhere.example/p/1' }] } }]] as Route[], 'Error fetching forecast discussion', 'TAE'],
   ])('%s: its message, "Retry" and no "Done"; nothing kept', async (_name, overrides, message, office) => {
     const seen = serveRoutes(usRoutes(undefined, overrides));

@@ -242,7 +242,8 @@ const local = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 24 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, gap: 14 },
   status: { fontSize: 16 },
-  errorText: { color: ERROR_RED, fontSize: 16, textAlign: 'center' },
+  // Across the sheet, so a long message wraps inside it rather than running past its edges.
+  errorText: { alignSelf: 'stretch', color: ERROR_RED, fontSize: 16, textAlign: 'center' },
   button: { borderRadius: 12, paddingVertical: 12, paddingHorizontal: 28, alignItems: 'center' },
   buttonText: { fontSize: 16, fontWeight: '700' },
   footer: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 12, borderTopWidth: StyleSheet.hairlineWidth },

@@ -39,7 +39,13 @@ export function storeAfd(latitude: number, longitude: number, text: string): Pro
 /** JSON of an OK answer; anything else fails with the step's message. */
 async function getJson(url: string | null, headers: Record<string, string>, failure: string): Promise<Record<string, unknown>> {
   if (!url) throw new Error(failure);
-  const response = await httpRequest(url, { headers, timeoutMs: AFD_REQUEST_TIMEOUT_MS, acceptStatuses: EVERY_STATUS, responseType: 'text' });
+  let response;
+  try {
+    response = await httpRequest(url, { headers, timeoutMs: AFD_REQUEST_TIMEOUT_MS, acceptStatuses: EVERY_STATUS, responseType: 'text' });
+  } catch (error) {
+    // A lost connection or a time-out says which step failed, not the proxy's address.
+    throw new Error(failure, { cause: error });
+  }
   if (!response.ok) throw new Error(failure);
   try {
     const body: unknown = JSON.parse(response.body ?? '');

@@ -301,7 +301,14 @@ export function LiveBasinMapSection(props: LiveBasinMapSectionProps) {
         </Text>
       </View>
       <View testID="tropical-home-map-box" style={[styles.mapBox, { borderColor: palette.surfaceBorder, backgroundColor: palette.surfaceInset }]} {...mapTouchHandlers}>
-        {!hasPayload || !mapReady ? (
+        {!hasPayload && !loading ? (
+          // A first load that failed has nothing to draw: no spinner that never ends.
+          <View style={styles.mapLoading}>
+            <Text testID="tropical-home-map-unavailable" style={[styles.caption, { color: palette.meta }]}>
+              Basin map unavailable
+            </Text>
+          </View>
+        ) : !hasPayload || !mapReady ? (
           <View testID="tropical-home-map-loading" style={styles.mapLoading}>
             <ActivityIndicator size="small" color={theme.accent} />
             <Text style={[styles.caption, { color: palette.meta }]}>Loading basin map…</Text>

@@ -261,13 +261,14 @@ describe('before and without a payload', () => {
     expect(screen.getAllByTestId(/^tropical-home-basin-placeholder-/)).toHaveLength(3);
   });
 
-  test('a failed first load: unavailable texts, the map box waiting and the banner', async () => {
+  test('a failed first load: unavailable texts, the map box unavailable without a spinner, and the banner', async () => {
     renderHome({ data: none, error: 'Request failed (503)' });
     await flush();
     expect(textOf('tropical-home-summary-headline')).toBe('Tropical data unavailable');
     expect(textOf('tropical-home-summary-second')).toBe('Pull down to refresh');
     expect(textOf('tropical-home-map-update')).toBe('Unavailable');
-    expect(screen.getByText('Loading basin map…')).toBeTruthy();
+    expect(textOf('tropical-home-map-unavailable')).toBe('Basin map unavailable');
+    expect(screen.queryByTestId('tropical-home-map-loading')).toBeNull();
     expect(textOf('tropical-home-error-text')).toBe('Request failed (503)');
     expect(screen.queryByTestId('tropical-home-basin-atlantic')).toBeNull();
   });

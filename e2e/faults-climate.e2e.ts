@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { choose, chooseStation, CLOCK, hubStorage, LONG, waitForAnswer, waitForHub } from './climateHubWalk';
+import { clearFaults, FAILING_KINDS, kindSlug, LATE_KIND, setFaults, watchFor } from './faultKit';
+import { faultServerUrl, openAppAt, pageAtRest, screenshot, test, textOf } from './harness';
+
+// The climate services failing in each way, on one climate tab: a tool says "Climate Query
+// Failed" and an office's station list "Station Load Failed", each with the failure's own words,
+// and the user tries again by choosing anew; an answer held 12 s ends in the result and the list.
+
+const ACIS = ['acisStationBaseUrl', 'acisGridBaseUrl'];
+const ALL_FAULTS = (fault: Record<string, unknown>) => ACIS.map((service) => ({ service, ...fault }));
+// The data requests only: the station lists answer.
+const DATA_FAULTS = (fault: Record<string, unknown>) => ACIS.flatMap((service) => ['/StnData', '/MultiStnData', '/GridData'].map((path) => ({ service, path, ...fault })));
+const [LATE_NAME, LATE] = LATE_KIND;
+// A tool for each failing kind: each runs anew on the station, none answered from a cached series.
+const TOOLS = ['period', 'streaks', 'occurrence'] as const;
+// Tallahassee Regional Airport, of the office's own list; the Tallahassee area's series is recorded.
+const TALLAHASSEE_AIRPORT = '6510';
+
+// What the cards say after their title: the service's status and body, the platform's words for a
+// lost answer, the reader's for one that is not JSON.
+const SAYS: Readonly<Record<string, RegExp>> = {
+  '500': /^Request failed \(500\)/,
+  'a cut body': /^Network error \(/,
+  'random bytes': /not valid JSON$/,
+};
+
+async function failedCard(page: Page, testId: string, title: string, kind: string): Promise<void> {
+  const text = await textOf(page.getByTestId(testId));
+  assert.ok(text.startsWith(title), `${kind}: ${text}`);
+  assert.match(text.slice(title.length), SAYS[kind]!, kind);
+}
+
+test('the climate services failing in every way: a tool and a station list say why, a late answer brings both', async () => {
+  await faultServerUrl({ now: CLOCK });
+  try {
+    // A tool's series held 12 s, then answered.
+    await setFaults(DATA_FAULTS(LATE));
+    const page = await openAppAt(CLOCK, '/climate', { storage: hubStorage('dark'), colorScheme: 'dark' });
+    await waitForHub(page);
+    await chooseStation(page);
+    await page.getByTestId('climate-status-query-loading').waitFor(LONG);
+    assert.equal(await waitForAnswer(page, 'period'), 'result', LATE_NAME);
+    await page.getByTestId('climate-summary-line').waitFor();
+    await pageAtRest(page);
+    await screenshot(page, `faults-climate-period-${kindSlug(LATE_NAME)}`);
+
+    // A tool under each fault, on a station of its own.
+    for (const [index, [kind, fault]] of FAILING_KINDS.entries()) {
+      const tool = TOOLS[index]!;
+      await setFaults(DATA_FAULTS(fault));
+      const ran = await watchFor(page, 'climate-status-query-loading');
+      if (index === 0) await choose(page, 'climate-station', TALLAHASSEE_AIRPORT);
+      else await page.getByTestId(`chip-${tool}`).click();
+      await ran();
+      assert.equal(await waitForAnswer(page, tool), 'error', kind);
+      await failedCard(page, 'climate-status-query-error', 'Climate Query Failed', kind);
+      assert.equal(await page.getByTestId(`result-${tool}`).count(), 0, kind);
+      await pageAtRest(page);
+      await screenshot(page, `faults-climate-${tool}-${kindSlug(kind)}`);
+    }
+
+    // Another office's station list under each fault, chosen again after each failure.
+    for (const [kind, fault] of FAILING_KINDS) {
+      await setFaults(ALL_FAULTS(fault));
+      const loading = await watchFor(page, 'climate-status-stations-loading');
+      await choose(page, 'climate-cwa', 'LOT');
+      await loading();
+      await page.getByTestId('climate-status-stations-error').waitFor(LONG);
+      await failedCard(page, 'climate-status-stations-error', 'Station Load Failed', kind);
+      await pageAtRest(page);
+      await screenshot(page, `faults-climate-stations-${kindSlug(kind)}`);
+    }
+
+    // The list held 12 s, then answered.
+    await setFaults(ALL_FAULTS(LATE));
+    await choose(page, 'climate-cwa', 'LOT');
+    await page.getByTestId('climate-status-stations-loading').waitFor();
+    await page.getByTestId('climate-status-choose-station').waitFor(LONG);
+    assert.match(await textOf(page.getByTestId('climate-cwa')), /Chicago/);
+    // The office's stations are offered (its ThreadEx series, asked for with a 10 s limit, are not).
+    await page.getByTestId('climate-station').click();
+    await page.locator('[data-testid^="climate-station-list-option-"]').first().waitFor(LONG);
+    await pageAtRest(page);
+    await screenshot(page, `faults-climate-stations-${kindSlug(LATE_NAME)}`);
+  } finally {
+    await clearFaults();
+  }
+}, { timeout: 480_000 });

@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { clearFaults, FAILING_KINDS, faultedAnswered, kindSlug, LATE_KIND, requestsSoFar, RETURNING_WITH_PLACE, setFaults, showWholeHome } from './faultKit';
+import { faultServerUrl, openAppAt, pageAtRest, screenshot, test, textOf, VIEWPORT } from './harness';
+
+// The tide services failing in each way, on one Seattle home: the station sheet says what it could
+// not load and the home card goes without a word, as it does when no station is near; an answer
+// held 12 s ends in the card and the sheet with their tides.
+
+// Inside the replayed Seattle series (5–7 Nov 2026 station time): see tide-card.e2e.ts.
+const NOW = new Date('2026-11-08T06:00:00Z');
+// A returning user past the home's tips, at home in Seattle.
+const SEATTLE_HOME = {
+  ...RETURNING_WITH_PLACE,
+  '@location_defaultLocation': JSON.stringify({ latitude: 47.6026, longitude: -122.3393, city: 'Seattle', state: 'WA', customName: '', isoCountryCode: 'US' }),
+};
+const TIDE_SERVICES = ['coopsDataBaseUrl', 'coopsMetadataBaseUrl'] as const;
+const TIDE_FAULTS = (fault: Record<string, unknown>) => TIDE_SERVICES.map((service) => ({ service, ...fault }));
+
+async function openSheet(page: Page): Promise<void> {
+  await page.getByTestId('tide-card').click();
+  await page.getByTestId('tide-station-sheet').waitFor();
+}
+
+async function closeSheet(page: Page): Promise<void> {
+  await page.getByTestId('tide-station-done').click();
+  await page.getByTestId('tide-station-sheet').waitFor({ state: 'detached' });
+}
+
+/** The sheet's body once its load has ended: the error with "Retry", or the station's sections. */
+async function sheetOutcome(page: Page, timeout: number): Promise<string> {
+  await page.locator('[data-testid="tide-station-error"], [data-testid="tide-station-info"]').first().waitFor({ timeout });
+  assert.equal(await page.getByTestId('tide-station-loading').count(), 0, 'no spinner stays');
+  if (await page.getByTestId('tide-station-error').count()) {
+    assert.equal(await page.getByTestId('tide-station-retry').isVisible(), true);
+    return textOf(page.getByTestId('tide-station-error'));
+  }
+  return textOf(page.getByTestId('tide-station-body'));
+}
+
+test('the tide services failing in every way: the sheet says what it lacks, the card goes, a late answer brings both', async () => {
+  const server = await faultServerUrl({ now: NOW });
+  try {
+    const page = await openAppAt(NOW, '/', { storage: SEATTLE_HOME, colorScheme: 'dark', timezoneId: 'America/Los_Angeles' });
+    await page.getByTestId('tide-card').waitFor({ timeout: 60_000 });
+
+    // The sheet, opened from the card as each fault stands.
+    for (const [kind, fault] of FAILING_KINDS) {
+      await setFaults(TIDE_FAULTS(fault));
+      await openSheet(page);
+      // The station as the list knows it, with the empty texts of what its services did not give.
+      const body = await sheetOutcome(page, 60_000);
+      assert.match(body, /^Upcoming TidesNo tide predictions available for this stationWater Levels \(MLLW\)No tide data availableStation InformationSeattle/, kind);
+      await pageAtRest(page);
+      await screenshot(page, `faults-tides-sheet-${kindSlug(kind)}`);
+      await closeSheet(page);
+    }
+
+    // The card, at each launch under the fault: gone once its requests have failed.
+    for (const [kind, fault] of FAILING_KINDS) {
+      await setFaults(TIDE_FAULTS(fault));
+      const from = await requestsSoFar(server);
+      await page.reload({ waitUntil: 'load' });
+      await faultedAnswered(server, from, TIDE_SERVICES);
+      await page.waitForFunction(() => !document.querySelector('[data-testid="home-placeholder-tides"], [data-testid="tide-card-skeleton"]'), null, { timeout: 60_000 });
+      assert.equal(await page.getByTestId('home-section-tides').count(), 0, kind);
+      // The whole home in one picture: no card, and no gap where it would be.
+      await showWholeHome(page);
+      await screenshot(page, `faults-tides-home-${kindSlug(kind)}`);
+      await page.setViewportSize(VIEWPORT);
+    }
+
+    // Held 12 s, then answered: the card's tides, and the sheet's.
+    const [kind, fault] = LATE_KIND;
+    await setFaults(TIDE_FAULTS(fault));
+    await page.reload({ waitUntil: 'load' });
+    await page.getByTestId('tide-card-skeleton').waitFor({ timeout: 60_000 });
+    await page.getByTestId('tide-card').waitFor({ timeout: 60_000 });
+    assert.match(await textOf(page.getByTestId('tide-card-station')), /^Seattle · <1 mi$/);
+    await page.getByTestId('tide-card-observed').waitFor();
+    await screenshot(page, `faults-tides-home-${kindSlug(kind)}`);
+    await openSheet(page);
+    await page.getByTestId('tide-station-loading').waitFor();
+    const body = await sheetOutcome(page, 120_000);
+    assert.match(body, /Current Tide Level/);
+    await page.getByTestId('tide-chart-water').waitFor();
+    await pageAtRest(page);
+    await screenshot(page, `faults-tides-sheet-${kindSlug(kind)}`);
+  } finally {
+    await clearFaults();
+  }
+}, { timeout: 480_000 });

@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { clearFaults, FAILING_KINDS, kindSlug, LATE_KIND, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
+import { faultServerUrl, openAppAt, pageAtRest, screenshot, test, textOf } from './harness';
+
+// The tropical centre's services failing in each way, on one page reloaded under each fault: a
+// first launch says that its data are unavailable and why, on the centre's home and on the JTWC
+// page; an answer held 12 s ends in the storms; and a later launch under a failure keeps the
+// stored copies with their update times.
+
+// As tropical-home.e2e.ts: the replayed storms' advisory times stay put.
+const NOW = new Date('2026-09-05T14:20:00Z');
+const TROPICAL_FAULTS = (fault: Record<string, unknown>) => ['nhcBaseUrl', 'nhcMapServiceBaseUrl', 'tropicalBaseUrl', 'jtwcBaseUrl'].map((service) => ({ service, ...fault }));
+// The banners: the centre's status, the platform's words for a lost answer, what could not be read.
+const SAYS: Readonly<Record<string, RegExp>> = {
+  '500': /^Failed to fetch NHC home: HTTP 500$/,
+  'a cut body': /^Network error \(/,
+  'random bytes': /^Failed to read NHC home page$/,
+};
+const JTWC_SAYS: Readonly<Record<string, RegExp>> = {
+  '500': /^Failed to load JTWC feed \(HTTP 500\)$/,
+  'a cut body': /^Network error \(/,
+  'random bytes': /^JTWC feed is not readable XML/,
+};
+const UPDATE_TIME = /^\w{3} \d{1,2}, \d{1,2}:\d{2}(?: [AP]M)? \S+$/;
+
+async function openCentre(page: Page): Promise<void> {
+  await page.getByTestId('screen-TropicalCenterScreen').waitFor({ timeout: 60_000 });
+  await waitForSplash(page);
+}
+
+const LOADING = 'Loading tropical data…';
+
+/** Waits until the hero's headline is no longer the loading one, and gives it. */
+async function settledHeadline(page: Page, testId: string): Promise<string> {
+  await page.waitForFunction(
+    ([id, loading]) => {
+      const text = document.querySelector(`[data-testid="${id}"]`)?.textContent;
+      return text !== undefined && text !== loading;
+    },
+    [testId, LOADING] as const,
+    { timeout: 60_000 },
+  );
+  return textOf(page.getByTestId(testId));
+}
+
+async function openJtwc(page: Page): Promise<void> {
+  await page.getByTestId('tropical-home-explore-jtwc').click();
+  await page.getByTestId('jtwc-hero-headline').waitFor();
+}
+
+async function backHome(page: Page): Promise<void> {
+  await page.getByTestId('tropical-center-back').click();
+  await page.getByTestId('tropical-home-summary-headline').waitFor();
+}
+
+test('the tropical services failing in every way: the home and the JTWC page say so, a late answer brings the storms, a later failure keeps the copies', async () => {
+  await faultServerUrl({ now: NOW });
+  let page: Page | null = null;
+  try {
+    for (const [kind, fault] of FAILING_KINDS) {
+      await setFaults(TROPICAL_FAULTS(fault));
+      if (page) await page.reload({ waitUntil: 'load' });
+      else page = await openAppAt(NOW, '/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark' });
+      await openCentre(page);
+
+      assert.equal(await settledHeadline(page, 'tropical-home-summary-headline'), 'Tropical data unavailable', kind);
+      assert.equal(await textOf(page.getByTestId('tropical-home-summary-second')), 'Pull down to refresh', kind);
+      assert.equal(await textOf(page.getByTestId('tropical-home-map-update')), 'Unavailable', kind);
+      assert.equal(await textOf(page.getByTestId('tropical-home-map-unavailable')), 'Basin map unavailable', kind);
+      assert.equal(await page.getByTestId('tropical-home-map-loading').count(), 0, kind);
+      assert.match(await textOf(page.getByTestId('tropical-home-error-text')), SAYS[kind]!, kind);
+      await pageAtRest(page);
+      await screenshot(page, `faults-tropical-home-${kindSlug(kind)}`);
+
+      await openJtwc(page);
+      assert.equal(await settledHeadline(page, 'jtwc-hero-headline'), 'Tropical data unavailable', kind);
+      assert.equal(await textOf(page.getByTestId('jtwc-map-update')), 'Update unavailable', kind);
+      assert.match(await textOf(page.getByTestId('jtwc-error-text')), JTWC_SAYS[kind]!, kind);
+      await pageAtRest(page);
+      await screenshot(page, `faults-tropical-jtwc-${kindSlug(kind)}`);
+      await backHome(page);
+    }
+
+    // Every answer held 12 s: the JTWC page, opened at once, and the home behind it both end in
+    // their storms. The typhoon centre's files come one after another, so its page takes longest.
+    const [kind, fault] = LATE_KIND;
+    await setFaults(TROPICAL_FAULTS(fault));
+    await page!.reload({ waitUntil: 'load' });
+    await openCentre(page!);
+    const started = Date.now();
+    await openJtwc(page!);
+    await page!.locator('[data-testid^="jtwc-storm-card-"]').first().waitFor({ timeout: 180_000 });
+    console.log(`the JTWC page drew its storms ${Math.round((Date.now() - started) / 1000)} s after it opened`);
+    assert.notEqual(await textOf(page!.getByTestId('jtwc-map-update')), 'Update unavailable');
+    assert.equal(await page!.getByTestId('jtwc-error').count(), 0, kind);
+    await pageAtRest(page!);
+    await screenshot(page!, `faults-tropical-jtwc-${kindSlug(kind)}`);
+    await backHome(page!);
+    await page!.getByTestId('tropical-home-basin-atlantic').waitFor({ timeout: 60_000 });
+    assert.equal(await textOf(page!.getByTestId('tropical-home-summary-headline')), 'Active cyclones in NHC basins');
+    assert.match(await textOf(page!.getByTestId('tropical-home-map-update')), UPDATE_TIME);
+    assert.equal(await page!.getByTestId('tropical-home-error').count(), 0, kind);
+    await pageAtRest(page!);
+    await screenshot(page!, `faults-tropical-home-${kindSlug(kind)}`);
+
+    // A later launch with the services refusing: the copies stay, with the times they were made.
+    await setFaults(TROPICAL_FAULTS({ status: 500 }));
+    await page!.reload({ waitUntil: 'load' });
+    await openCentre(page!);
+    assert.notEqual(await settledHeadline(page!, 'tropical-home-summary-headline'), 'Tropical data unavailable');
+    await page!.getByTestId('tropical-home-basin-atlantic').waitFor();
+    assert.match(await textOf(page!.getByTestId('tropical-home-map-update')), UPDATE_TIME);
+    await pageAtRest(page!);
+    await screenshot(page!, 'faults-tropical-home-kept-copy');
+    await openJtwc(page!);
+    await page!.locator('[data-testid^="jtwc-storm-card-"]').first().waitFor({ timeout: 60_000 });
+    assert.notEqual(await textOf(page!.getByTestId('jtwc-map-update')), 'Update unavailable');
+    await pageAtRest(page!);
+    await screenshot(page!, 'faults-tropical-jtwc-kept-copy');
+  } finally {
+    await clearFaults();
+  }
+}, { timeout: 480_000 });
