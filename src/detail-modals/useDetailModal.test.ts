@@ -548,7 +548,7 @@ describe('tropical products', () => {
   });
 
   test('a basin without a discussion link fails with its own text and still offers a refresh', async () => {
-    serveRoutes([['nhc.noaa.gov/', { body: '<html><body><a href="/gtwo.php?basin=atlc">Outlook</a></body></html>' }]]);
+    serveRoutes([['nhc.noaa.gov/', { body: '<html><body><p>Last update Wed, 07 Oct 2026 18:12:40 UTC</p><a href="/gtwo.php?basin=atlc">Outlook</a></body></html>' }]]);
     const { run } = mount();
     const state = await run((modal) => modal.showNhcTropicalOutlookDiscussion({ basinId: 'centralPacific' }));
     expect(state).toMatchObject({ title: 'Tropical Weather Discussion', error: 'No tropical weather discussion is available for this basin right now.' });
