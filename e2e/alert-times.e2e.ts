@@ -36,21 +36,30 @@ function utcMinutes(text: string, zone?: string): { minutes: number; zone: strin
 /** The short name of Eastern time now, as the office's zone reads on the home cards. */
 const easternName = () => new Intl.DateTimeFormat('en-US', { timeZone: ZONE, timeZoneName: 'short' }).formatToParts(new Date()).find((p) => p.type === 'timeZoneName')?.value ?? 'EST';
 
+type AlertMap = { getContainer(): HTMLElement; getSource(id: string): unknown; querySourceFeatures(id: string): unknown[]; project(at: [number, number]): { x: number; y: number } };
+
 async function openWatchCallout(page: Page): Promise<void> {
   await page.getByTestId('radar-screen').waitFor();
+  // The home's radar card keeps a map of its own: the radar screen's is the one in its frame.
+  const radarMap = () => {
+    const frame = document.querySelector('[data-testid="radar-map"]');
+    return ((globalThis as unknown as { __nimbaloMaps?: AlertMap[] }).__nimbaloMaps ?? []).findIndex((m) => frame?.contains(m.getContainer()));
+  };
+  await page.waitForFunction(`(${radarMap.toString()})() >= 0`);
+  const index = (await page.evaluate(`(${radarMap.toString()})()`)) as number;
   // The pulsing warning restyles the map every second: the sources are what the tap needs.
-  await page.waitForFunction((sources) => {
-    const [map] = ((globalThis as { __nimbaloMaps?: { getSource(id: string): unknown; querySourceFeatures(id: string): unknown[] }[] }).__nimbaloMaps ?? []);
-    return Boolean(map && sources.every((id) => map.getSource(id) && map.querySourceFeatures(id).length > 0));
-  }, ['watches-source', 'tornado-warnings-source']);
+  await page.waitForFunction(
+    ({ i, sources }) => {
+      const map = ((globalThis as unknown as { __nimbaloMaps?: AlertMap[] }).__nimbaloMaps ?? [])[i];
+      return Boolean(map && sources.every((id) => map.getSource(id) && map.querySourceFeatures(id).length > 0));
+    },
+    { i: index, sources: ['watches-source', 'tornado-warnings-source'] },
+  );
   await waitUntilUncovered(page, 'map-tool-share');
-  await waitForMapStill(page);
+  await waitForMapStill(page, index);
   const box = await page.getByTestId('radar-map').boundingBox();
   assert.ok(box, 'the radar map');
-  const point = await page.evaluate((at) => {
-    const [map] = (globalThis as unknown as { __nimbaloMaps: { project(at: [number, number]): { x: number; y: number } }[] }).__nimbaloMaps;
-    return map.project(at);
-  }, PLACE);
+  const point = await page.evaluate(({ i, at }) => ((globalThis as unknown as { __nimbaloMaps: AlertMap[] }).__nimbaloMaps)[i].project(at), { i: index, at: PLACE });
   await page.mouse.click(box.x + point.x, box.y + point.y);
   // The warning comes first; the pager leads to the watch.
   const watch = page.getByTestId('watch-callout');
