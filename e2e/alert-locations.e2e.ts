@@ -55,6 +55,31 @@ async function openPicker(page: Page): Promise<void> {
   await waitForMap(page);
 }
 
+test("the picker's map draws borders, coasts and state names to aim at; a search that finds nothing says so", async () => {
+  const page = await openApp('/AddAlertLocation', { storage: RETURNING_USER });
+  await openPicker(page);
+  // At the first zoom of 3 the whole country shows: its outline, the state lines and their names.
+  const drawn = await page.evaluate(`(() => {
+    const map = ${newestMap};
+    const count = (id) => map.queryRenderedFeatures(undefined, { layers: [id] }).length;
+    const names = map.queryRenderedFeatures(undefined, { layers: ['picker-place-labels'] }).map((f) => f.properties.name);
+    return { country: count('picker-country-lines'), states: count('picker-state-lines'), names };
+  })()`) as { country: number; states: number; names: string[] };
+  assert.ok(drawn.country > 0 && drawn.states > 0, `borders drawn: ${JSON.stringify(drawn)}`);
+  for (const name of ['Texas', 'Florida', 'Montana']) assert.ok(drawn.names.includes(name), `${name} named on the map: ${drawn.names.join(', ')}`);
+  await screenshot(page, 'alert-locations-picker-map');
+
+  // The replay holds no geocoder answer for this name: nothing is found, and the picker says so.
+  await page.getByTestId('map-location-picker-search').fill('Tallahassee');
+  await page.getByTestId('map-location-picker-no-results').waitFor({ timeout: 15_000 });
+  await page.getByTestId('map-location-picker-no-results').getByText('No places found', { exact: true }).waitFor();
+  assert.equal(await page.getByTestId('map-location-picker-result').count(), 0);
+  await screenshot(page, 'alert-locations-picker-nothing-found');
+  await page.getByTestId('map-location-picker-search').fill('Springfield');
+  await page.getByTestId('map-location-picker-result').first().waitFor({ timeout: 15_000 });
+  assert.equal(await page.getByTestId('map-location-picker-no-results').count(), 0);
+});
+
 test('a place is searched, tapped, given alert types and criteria, saved and shown in its details', async () => {
   const page = await openApp('/AddAlertLocation', { storage: RETURNING_USER });
   await page.getByText('Select Location').waitFor({ timeout: 30_000 });

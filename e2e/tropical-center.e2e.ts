@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
-import { faultServerUrl, openApp, screenshot, test, textOf, waitForBoxAtRest } from './harness';
+import { cutTextsSettled, faultServerUrl, openApp, screenshot, test, textOf, waitForBoxAtRest } from './harness';
 
 // The tropical tab over the replay: the hurricane centre's recorded home page, the typhoon
 // centre's feed, texts and areas, the beach forecast and the GIBS stand-in tiles.
@@ -164,4 +164,40 @@ test('with every tropical service failing, the home and the JTWC page say so wit
   } finally {
     await clearFaults();
   }
+});
+
+test("the JTWC page's storm rows read whole and no storm marker covers an area's name on the map", async () => {
+  await clearFaults();
+  const page = await openApp('/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark', server: await faultServerUrl(), clock: new Date() });
+  await openTropicalCenter(page);
+  await page.getByTestId('tropical-home-explore-jtwc').click();
+  await page.locator('[data-testid^="jtwc-hero-storm-"][role="button"]').first().waitFor({ timeout: 60_000 });
+  // "Category 2 Typhoon · 85 kt · Warning #12" on one line in the row, shrunk rather than cut.
+  assert.deepEqual(await cutTextsSettled(page.getByTestId('jtwc-hero-storm-meta')), []);
+
+  await page.waitForFunction(
+    () => {
+      type Probe = { loaded(): boolean; getLayer(id: string): unknown; queryRenderedFeatures(o?: unknown, p?: unknown): unknown[] };
+      const map = ((globalThis as { __nimbaloMaps?: Probe[] }).__nimbaloMaps ?? []).find((m) => m.getLayer('jtwc-home-suspect-label'));
+      return Boolean(map?.loaded() && map.queryRenderedFeatures(undefined, { layers: ['jtwc-home-suspect-label'] }).length > 0);
+    },
+    null,
+    { timeout: 60_000 },
+  );
+  const covered = await page.evaluate(() => {
+    type Probe = { getLayer(id: string): unknown; getContainer(): HTMLElement; queryRenderedFeatures(box: [[number, number], [number, number]], p: unknown): { properties: { label?: string } }[] };
+    const map = ((globalThis as { __nimbaloMaps?: Probe[] }).__nimbaloMaps ?? []).find((m) => m.getLayer('jtwc-home-suspect-label'))!;
+    const origin = map.getContainer().getBoundingClientRect();
+    return Array.from(document.querySelectorAll('[data-testid^="jtwc-map-storm-"]')).flatMap((marker) => {
+      const r = marker.getBoundingClientRect();
+      const box: [[number, number], [number, number]] = [
+        [r.left - origin.left, r.top - origin.top],
+        [r.right - origin.left, r.bottom - origin.top],
+      ];
+      return map.queryRenderedFeatures(box, { layers: ['jtwc-home-suspect-label'] }).map((f) => `${marker.getAttribute('data-testid')} over ${f.properties.label}`);
+    });
+  });
+  await page.getByTestId('jtwc-list-map').scrollIntoViewIfNeeded();
+  await screenshot(page, 'tropical-center-jtwc-map-labels');
+  assert.deepEqual(covered, []);
 });

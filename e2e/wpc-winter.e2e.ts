@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { clearFaults, setFaults, waitForSplash } from './faultKit';
-import { faultServerUrl, openApp, RETURNING_USER, screenshot, test } from './harness';
+import { cutTextsSettled, faultServerUrl, openApp, RETURNING_USER, screenshot, test } from './harness';
 
 // The winter probability viewer over the replayed portal: the hand-made run of 2025-01-31 12Z.
 
@@ -61,6 +61,9 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.deepEqual(headers.slice(0, 5), ['Location', 'Low', 'Expected', 'High', '≥ 0.01"']);
     assert.equal(headers.length, 15);
     assert.equal((await texts(page, 'prob-winter-location')).length, 11);
+    // Each name stands on one line in the 110-wide column, shrunk rather than cut.
+    assert.deepEqual(await cutTextsSettled(page.getByTestId('prob-winter-location')), []);
+    assert.deepEqual(await cutTextsSettled(page.getByTestId('prob-winter-header-cell')), []);
     assert.equal(await page.getByTestId('prob-winter-map-thumb').count(), 14);
     await imagesLoaded(page, 'prob-winter-maps');
     await screenshot(page, `wpc-winter-qpf-${appearance}`);

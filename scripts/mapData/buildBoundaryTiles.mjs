@@ -1,6 +1,7 @@
 // Writes the browser's stand-ins for the vendor's two border and road tilesets as vector tiles
-// under public/map-tiles/: "streets" (source layers "admin" with `admin_level` and "road" with
-// `class`) and "country" (source layer "country_boundaries"). Made from the public-domain
+// under public/map-tiles/: "streets" (source layers "admin" with `admin_level`, "road" with
+// `class` and "place_label" with `class` and `name` for countries and states) and "country"
+// (source layer "country_boundaries"). Made from the public-domain
 // Natural Earth and Census outlines of us-atlas and world-atlas, and the hand-made road sample.
 // Also "openmaptiles": the open vector tile service's schema (source layers "water", "boundary"
 // and "place"), which the services server hands to the tropical maps in replay.
@@ -14,7 +15,7 @@ import geojsonvt from 'geojson-vt';
 const require = createRequire(import.meta.url);
 const vtpbf = require('vt-pbf');
 const topojson = require('topojson-client');
-const { openMapTilesLayers, countryOutlineGeometry } = require('./openMapTiles.js');
+const { openMapTilesLayers, placeLabels, countryOutlineGeometry } = require('./openMapTiles.js');
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const TILE_MAX_ZOOM = 6;
@@ -32,6 +33,7 @@ export function streetsLayers() {
   return {
     admin: [feature({ admin_level: 1, iso_3166_1: 'US' }, stateLines), feature({ admin_level: 2, iso_3166_1: 'US' }, countyLines)],
     road: roads.features,
+    place_label: placeLabels(),
   };
 }
 

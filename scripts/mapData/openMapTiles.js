@@ -100,6 +100,13 @@ function openMapTilesLayers() {
     feature({ admin_level: 4, maritime: 0, disputed: 0 }, { type: 'MultiLineString', coordinates: stateLines }),
   ];
 
+  return { water, boundary, place: placeLabels() };
+}
+
+/** A name point for each country and US state: "class" is "country" or "state". */
+function placeLabels() {
+  const world = readJson(require.resolve('world-atlas/countries-50m.json'));
+  const states = readJson(require.resolve('us-atlas/states-10m.json'));
   const place = [];
   for (const country of topojson.feature(world, world.objects.countries).features) {
     const at = labelPoint(country.geometry);
@@ -111,7 +118,7 @@ function openMapTilesLayers() {
     const name = state.properties?.name;
     if (at && name) place.push(feature({ class: 'state', name, name_en: name }, { type: 'Point', coordinates: at }));
   }
-  return { water, boundary, place };
+  return place;
 }
 
 /**
@@ -126,4 +133,4 @@ function countryOutlineGeometry(geometry) {
   return { type: 'MultiPolygon', coordinates: pieces };
 }
 
-module.exports = { openMapTilesLayers, splitAtAntimeridian, splitLineAtAntimeridian, countryOutlineGeometry };
+module.exports = { openMapTilesLayers, placeLabels, splitAtAntimeridian, splitLineAtAntimeridian, countryOutlineGeometry };

@@ -72,6 +72,13 @@ describe('getAlertTimezone', () => {
       'America/Los_Angeles',
     ],
     ['a first vertex at 0 is skipped for the place', { properties: {}, geometry: { type: 'Polygon', coordinates: [[[0, 39.74], [-104.9, 39.8]]] } }, chicagoPlace, 'America/Chicago'],
+    [
+      'a first vertex in the open Gulf takes the nearest coast, not a nautical zone',
+      { properties: {}, geometry: { type: 'Polygon', coordinates: [[[-84.5, 28.5], [-83.5, 29.5], [-84.5, 29.5], [-84.5, 28.5]]] } },
+      chicagoPlace,
+      'America/New_York',
+    ],
+    ['a first vertex far at sea goes on to the place', { properties: {}, geometry: { type: 'Polygon', coordinates: [[[-50, 35], [-49, 36], [-50, 36], [-50, 35]]] } }, chicagoPlace, 'America/Chicago'],
     ['a point geometry goes on to the place', { properties: {}, geometry: { type: 'Point', coordinates: [-104.99, 39.74] } }, chicagoPlace, 'America/Chicago'],
     ['a place given as text', { properties: {} }, { latitude: '33.45', longitude: '-112.07' }, 'America/Phoenix'],
     ['a place that is not a number', { properties: {} }, { latitude: 'north', longitude: -112 }, 'America/New_York'],

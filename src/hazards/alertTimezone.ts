@@ -1,5 +1,7 @@
 import tzLookup from '@photostructure/tz-lookup';
 
+import { getAreaTimezone } from './productText/alertTimeFormat';
+
 export const DEFAULT_ALERT_TIMEZONE = 'America/New_York';
 
 const ZONE_OFFICES: readonly (readonly [string, string])[] = [
@@ -101,7 +103,7 @@ function zoneOfPolygon(geometry: unknown): string | null {
   const [longitude, latitude] = vertex.map(Number);
   // A vertex at 0 is a placeholder, not a place.
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || latitude === 0 || longitude === 0) return null;
-  return lookup(latitude, longitude);
+  return getAreaTimezone(latitude, longitude);
 }
 
 function readNumber(value: unknown): number {

@@ -181,6 +181,25 @@ describe('searching', () => {
     expect(screen.getAllByTestId('map-location-picker-result')).toHaveLength(5);
   });
 
+  test('a search that finds nothing says so until the text changes; none is said while it runs or after a find', async () => {
+    let answerLate: (value: PlaceSearchAnswer[]) => void = () => undefined;
+    search.mockResolvedValueOnce([]).mockImplementationOnce(() => new Promise((resolve) => (answerLate = resolve)));
+    await mount();
+    const nothing = () => screen.queryByTestId('map-location-picker-no-results');
+    await type('Tallahassee');
+    await flush(500);
+    expect(nothing()).toBeTruthy();
+    expect(screen.getByText('No places found')).toBeTruthy();
+    await type('Tallahassee, FL');
+    expect(nothing()).toBeNull();
+    await flush(500);
+    expect(nothing()).toBeNull();
+    answerLate([answer({})]);
+    await flush();
+    expect(nothing()).toBeNull();
+    expect(screen.getAllByTestId('map-location-picker-result')).toHaveLength(1);
+  });
+
   test('a chosen result flies to zoom 9 over 450 ms and becomes the selection under its title', async () => {
     search.mockResolvedValue([answer({})]);
     await mount();

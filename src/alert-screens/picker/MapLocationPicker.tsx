@@ -26,6 +26,7 @@ import { GlassCard } from '@/ui/GlassCard';
 
 import { zoneTypeForForecastZone } from '../alertLocationRules';
 import { createMapLocationPickerStyles } from './mapLocationPickerStyles';
+import { PickerReferenceLayers } from './PickerReferenceLayers';
 import {
   createCircle,
   hasZone,
@@ -103,6 +104,8 @@ export function MapLocationPicker({
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<PickerSearchResult[]>([]);
   const [searching, setSearching] = useState(false);
+  // The latest search ended without a place: said under the field, so an empty list is not read as still loading.
+  const [nothingFound, setNothingFound] = useState(false);
   const [radius, setRadius] = useState(RADIUS_DEFAULT_MILES);
   const radiusRef = useRef(RADIUS_DEFAULT_MILES);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
@@ -222,10 +225,15 @@ export function MapLocationPicker({
       try {
         const answers = await searchCityWeatherAPI(text);
         if (ticket !== sequence.current || !open.current) return;
-        setResults(toSearchResults(answers, excludeCanadaLocations));
+        const found = toSearchResults(answers, excludeCanadaLocations);
+        setResults(found);
+        setNothingFound(found.length === 0);
       } catch (error) {
         console.warn('[MapLocationPicker] search error:', error);
-        if (ticket === sequence.current && open.current) setResults([]);
+        if (ticket === sequence.current && open.current) {
+          setResults([]);
+          setNothingFound(true);
+        }
       } finally {
         if (ticket === sequence.current && open.current) setSearching(false);
       }
@@ -236,6 +244,7 @@ export function MapLocationPicker({
   const onChangeQuery = useCallback(
     (text: string) => {
       setQuery(text);
+      setNothingFound(false);
       if (searchTimer.current) clearTimeout(searchTimer.current);
       searchTimer.current = null;
       const trimmed = text.trim();
@@ -260,6 +269,7 @@ export function MapLocationPicker({
     sequence.current += 1;
     setQuery('');
     setResults([]);
+    setNothingFound(false);
     setSearching(false);
   }, []);
 
@@ -349,6 +359,7 @@ export function MapLocationPicker({
             onMapLoadingError={(error) => console.warn('[MapLocationPicker] Map failed to load:', error)}
           >
             <Camera ref={camera} defaultSettings={{ centerCoordinate: INITIAL_CENTER, zoomLevel: INITIAL_ZOOM }} />
+            <PickerReferenceLayers light={isLight} />
             {circle ? (
               <ShapeSource id="radius-circle-source" shape={circle}>
                 <FillLayer
@@ -413,6 +424,15 @@ export function MapLocationPicker({
                 </Pressable>
               ))}
             </ScrollView>
+          </GlassCard>
+        ) : nothingFound && !searching ? (
+          <GlassCard style={styles.resultsCard} appearance={theme.glassAppearance}>
+            <View style={styles.resultRow} testID="map-location-picker-no-results">
+              <Ionicons name="search-outline" size={18} color={theme.muted} />
+              <Text style={[styles.resultText, styles.muted]} numberOfLines={1}>
+                No places found
+              </Text>
+            </View>
           </GlassCard>
         ) : null}
       </View>

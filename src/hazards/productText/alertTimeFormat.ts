@@ -63,6 +63,41 @@ export function getIanaTimezone(latitude: number | null | undefined, longitude: 
   }
 }
 
+// Rings searched around a point at sea for the nearest coast, in degrees of latitude.
+const COAST_SEARCH_DEG = [0.25, 0.5, 1, 2, 3] as const;
+const COMPASS: readonly (readonly [number, number])[] = [
+  [1, 0],
+  [0.7071, 0.7071],
+  [0, 1],
+  [-0.7071, 0.7071],
+  [-1, 0],
+  [-0.7071, -0.7071],
+  [0, -1],
+  [0.7071, -0.7071],
+];
+const isNautical = (zone: string) => zone.startsWith('Etc/');
+
+/**
+ * The zone of an alert's area at a point: the point's own, or, for a point at sea where the
+ * lookup gives only a nautical zone ("Etc/GMT+6"), the zone of the nearest coast within 3
+ * degrees. None when there is no coast that near: an offshore vertex of a Florida watch must not
+ * show its times as GMT-6.
+ */
+export function getAreaTimezone(latitude: number | null | undefined, longitude: number | null | undefined): string | null {
+  const zone = getIanaTimezone(latitude, longitude);
+  if (zone === null || !isNautical(zone)) return zone;
+  const lat = latitude as number;
+  const lon = longitude as number;
+  const lonScale = 1 / Math.max(0.2, Math.cos((lat * Math.PI) / 180));
+  for (const radius of COAST_SEARCH_DEG) {
+    for (const [north, east] of COMPASS) {
+      const near = getIanaTimezone(Math.max(-90, Math.min(90, lat + north * radius)), lon + east * radius * lonScale);
+      if (near !== null && !isNautical(near)) return near;
+    }
+  }
+  return null;
+}
+
 export function getShortTimezoneAbbr(
   latitude: number | null | undefined,
   longitude: number | null | undefined,

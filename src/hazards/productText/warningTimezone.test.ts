@@ -15,6 +15,8 @@ describe('NWS_OFFICE_TIMEZONES', () => {
   });
 });
 
+const offshore = (first: [number, number]) => ({ type: 'Polygon', coordinates: [[first, [first[0] + 1, first[1] + 1], [first[0], first[1] + 1], first]] });
+
 describe('extractWarningWfo and getWarningTimezone', () => {
   test.each([
     ['wfo KLOT', { properties: { wfo: 'KLOT' } }, 'LOT', 'America/Chicago'],
@@ -32,6 +34,9 @@ describe('extractWarningWfo and getWarningTimezone', () => {
       'America/Los_Angeles',
     ],
     ['a point geometry', { properties: {}, geometry: { type: 'Point', coordinates: [-122.3, 47.6] } }, null, 'America/New_York'],
+    // The lookup gives only the nautical Etc/GMT+6 out in the Gulf: the nearest coast's zone counts.
+    ['a watch whose first vertex lies in the Gulf south of the Big Bend', { properties: {}, geometry: offshore([-84.5, 28.5]) }, null, 'America/New_York'],
+    ['a first vertex far out in the Atlantic names no zone', { properties: {}, geometry: offshore([-50, 35]) }, null, 'America/New_York'],
     ['no feature', undefined, null, 'America/New_York'],
   ])('%s', (_name, feature, office, zone) => {
     expect(extractWarningWfo(feature)).toBe(office);

@@ -1,6 +1,6 @@
 import { getUse24HourTimePreference } from '@/settings/timeFormat';
 
-import { getIanaTimezone, isBeyondFourteenDays, normalizeTimeZoneLabel, parseInstant, type TimeInput } from './alertTimeFormat';
+import { getAreaTimezone, isBeyondFourteenDays, normalizeTimeZoneLabel, parseInstant, type TimeInput } from './alertTimeFormat';
 
 export const DEFAULT_WARNING_TIMEZONE = 'America/New_York';
 
@@ -82,7 +82,7 @@ export function getWarningTimezone(feature: WarningFeatureLike | null | undefine
   if (office && NWS_OFFICE_TIMEZONES[office]) return NWS_OFFICE_TIMEZONES[office];
   const vertex = firstVertex(feature?.geometry);
   if (Array.isArray(vertex) && typeof vertex[0] === 'number' && typeof vertex[1] === 'number') {
-    const zone = getIanaTimezone(vertex[1], vertex[0]);
+    const zone = getAreaTimezone(vertex[1], vertex[0]);
     if (zone) return zone;
   }
   return DEFAULT_WARNING_TIMEZONE;

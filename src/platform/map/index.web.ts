@@ -313,7 +313,14 @@ export function MapView(props: MapViewProps) {
     });
     created.on('move', (event) => latest.current.onCameraChanged?.(cameraEvent(created, Boolean(event.originalEvent))));
     created.on('idle', () => latest.current.onMapIdle?.(cameraEvent(created, false)));
+    // A touch held into a long press ends in a click of its own, which is no tap.
+    let touching = false;
+    let held = false;
     created.on('click', (event) => {
+      if (held) {
+        held = false;
+        return;
+      }
       // A click on a marker (a callout card, a pin) is the marker's own, not a tap on the map.
       const target = event.originalEvent?.target;
       if (target instanceof Element && target.closest('.maplibregl-marker')) return;
@@ -335,22 +342,34 @@ export function MapView(props: MapViewProps) {
       }
       latest.current.onPress?.(pressOf(event.lngLat, event.point));
     });
-    created.on('contextmenu', (event) => {
-      event.preventDefault();
-      latest.current.onLongPress?.(pressOf(event.lngLat, event.point));
-    });
     let hold: ReturnType<typeof setTimeout> | null = null;
     const cancelHold = () => {
       if (hold) clearTimeout(hold);
       hold = null;
     };
+    // One long press per touch: the browser's own menu gesture may follow the hold timer.
+    const longPress = (lngLat: { lng: number; lat: number }, point: { x: number; y: number }) => {
+      cancelHold();
+      if (held) return;
+      held = touching;
+      latest.current.onLongPress?.(pressOf(lngLat, point));
+    };
+    created.on('contextmenu', (event) => {
+      event.preventDefault();
+      longPress(event.lngLat, event.point);
+    });
     created.on('touchstart', (event) => {
       cancelHold();
+      held = false;
+      touching = true;
       if (event.points.length !== 1) return;
-      hold = setTimeout(() => latest.current.onLongPress?.(pressOf(event.lngLat, event.point)), LONG_PRESS_MS);
+      hold = setTimeout(() => longPress(event.lngLat, event.point), LONG_PRESS_MS);
     });
     created.on('touchmove', cancelHold);
-    created.on('touchend', cancelHold);
+    created.on('touchend', () => {
+      cancelHold();
+      touching = false;
+    });
     setMap(created);
     mountedMaps.push(created);
     return () => {

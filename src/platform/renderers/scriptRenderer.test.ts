@@ -77,7 +77,7 @@ const flush = async () => {
   for (let i = 0; i < 40; i += 1) await new Promise((resolve) => setImmediate(resolve));
 };
 
-function setup(options: ScriptRendererOptions & { frame?: PreparedGridFrame } = {}) {
+function setup(options: ScriptRendererOptions & { frame?: PreparedGridFrame; broken?: Set<string> } = {}) {
   const reads: string[] = [];
   const prepared: string[] = [];
   const support: ScriptRendererSupport = {
@@ -86,7 +86,9 @@ function setup(options: ScriptRendererOptions & { frame?: PreparedGridFrame } = 
       return new TextEncoder().encode(path);
     },
     prepareGridFrame: async (bytes) => {
-      prepared.push(new TextDecoder().decode(bytes));
+      const path = new TextDecoder().decode(bytes);
+      prepared.push(path);
+      if (options.broken?.has(path)) throw new Error(`unreadable ${path}`);
       return { ...(options.frame ?? SMALL) };
     },
     decodePolarFrame: async () => POLAR,
@@ -350,6 +352,26 @@ describe('browser renderer sampling', () => {
         [41, -100],
       ].map(([lat, lon]) => script.mrms.mrmsNativeSampleAtLocationSync('/f/a', lat, lon)),
     ).toEqual([10, null, 45, -5, 60, null]);
+  });
+
+  test.each([
+    ['a readable file answers its value after one more decode', false, 10, 4],
+    ['an unreadable file answers nothing and is not asked for again', true, null, 4],
+  ])('a shown frame decoded ahead of the playhead: %s', async (_name, unreadable, value, decodes) => {
+    const broken = new Set<string>();
+    const { script, grid, gl, map, loop, prepared } = setup({ broken });
+    grid.onAdd?.(gl, map);
+    await script.mrms.mrmsNativeSetTimeline(null, loop(3));
+    await flush();
+    expect(prepared).toHaveLength(3);
+    // The loop played past this frame: its textures are resident, its values were not kept.
+    await script.mrmsModule.setFrameIndex(1, 1);
+    if (unreadable) broken.add('/f/1');
+    expect(script.mrms.mrmsNativeSampleAtLocationSync('/f/1', 40, -100)).toBeNull();
+    await flush();
+    expect(script.mrms.mrmsNativeSampleAtLocationSync('/f/1', 40, -100)).toBe(value);
+    await flush();
+    expect(prepared).toHaveLength(decodes);
   });
 
   test('a timeline position switches the shown file; positions beyond it change nothing', async () => {

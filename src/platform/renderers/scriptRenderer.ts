@@ -409,8 +409,10 @@ abstract class ScriptLayer<TDecoded, TResident extends Resident> implements Cust
       out.push(key);
     };
     consider(this.shownKey);
+    // A wanted key may be the shown one, resident and so passed over above: it is decoded again
+    // all the same, for what the textures cannot give back.
     for (const key of this.urgentCandidates()) {
-      if (!seen.has(key) && !this.inFlight.has(key)) {
+      if (!out.includes(key) && !this.inFlight.has(key) && !this.failed.has(key)) {
         seen.add(key);
         out.push(key);
       }

@@ -1,6 +1,8 @@
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { FitText } from '@/ui/fitText/FitText';
+
 import type { ProbWinterThemedStyles } from './probWinterStyles';
 import type { WpcPointTable } from './wpcPointTables';
 
@@ -54,24 +56,24 @@ export function ProbWinterTable({ table, choices, fontSize, styles: themed }: Pr
     <View style={[styles.block, themed.tableBlock, { height: blockHeight }]} testID="prob-winter-table">
       <View style={[styles.row, themed.headerRow, { height: rowHeight }]}>
         <View style={[styles.fixedColumn, styles.locationCell, themed.fixedColumn, { height: rowHeight }]}>
-          <Text allowFontScaling={false} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7} style={headerText} testID="prob-winter-header-cell">
+          <FitText allowFontScaling={false} minimumFontScale={0.7} style={headerText} testID="prob-winter-header-cell">
             Location
-          </Text>
+          </FitText>
         </View>
         <ScrollView ref={header} horizontal scrollEnabled={false} showsHorizontalScrollIndicator={false} style={styles.strip} testID="prob-winter-header-strip">
           <View style={[styles.row, { width: valueWidth }]}>
             {AMOUNT_HEADERS.map(([label, width]) => (
               <View key={label} style={[styles.headerCell, { width, height: rowHeight }]}>
-                <Text allowFontScaling={false} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7} style={headerText} testID="prob-winter-header-cell">
+                <FitText allowFontScaling={false} minimumFontScale={0.7} style={headerText} testID="prob-winter-header-cell">
                   {label}
-                </Text>
+                </FitText>
               </View>
             ))}
             {thresholds.map((label) => (
               <View key={label} style={[styles.headerCell, { width: VALUE_WIDTH, height: rowHeight }]}>
-                <Text allowFontScaling={false} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7} style={headerText} testID="prob-winter-header-cell">
+                <FitText allowFontScaling={false} minimumFontScale={0.7} style={headerText} testID="prob-winter-header-cell">
                   {`≥ ${label}`}
-                </Text>
+                </FitText>
               </View>
             ))}
           </View>
@@ -82,16 +84,16 @@ export function ProbWinterTable({ table, choices, fontSize, styles: themed }: Pr
           <View style={[themed.fixedColumn, styles.fixedColumn]}>
             {table.rows.length === 0 ? (
               <View style={[styles.locationCell, { height: rowHeight }]}>
-                <Text allowFontScaling={false} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7} style={[text, themed.secondary]} testID="prob-winter-empty-location">
+                <FitText allowFontScaling={false} minimumFontScale={0.7} style={[text, themed.secondary]} testID="prob-winter-empty-location">
                   No locations
-                </Text>
+                </FitText>
               </View>
             ) : (
               table.rows.map((row, index) => (
                 <View key={`${row.location}-${index}`} style={[styles.locationCell, { height: rowHeight }, index % 2 === 1 && themed.shadedRow]}>
-                  <Text allowFontScaling={false} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7} style={[text, themed.value]} testID="prob-winter-location">
+                  <FitText allowFontScaling={false} minimumFontScale={0.7} style={[text, themed.value]} testID="prob-winter-location">
                     {row.location || '-'}
-                  </Text>
+                  </FitText>
                 </View>
               ))
             )}

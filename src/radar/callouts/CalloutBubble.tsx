@@ -8,7 +8,8 @@ import { useShallow } from 'zustand/react/shallow';
 import { MarkerView, type LngLat } from '@/platform/map';
 
 import { useMapLiveStore } from '../stores/useMapLiveStore';
-import { calloutPlacement, isCalloutHitOnMap, useCalloutObstaclesStore } from './calloutPlacement';
+import { useMapStore } from '../stores/useMapStore';
+import { calloutPlacement, centreMovedDown, isCalloutHitOnMap, useCalloutObstaclesStore } from './calloutPlacement';
 
 // The bubble's colours are its own: it looks the same over every map style and theme.
 export const CALLOUT_PANEL_COLOR = '#1A1A1A';
@@ -130,12 +131,16 @@ export function CalloutFrame({
   const below = side?.below ?? false;
   const setBelow = side?.setBelow;
   const [shift, setShift] = useState(0);
-  const obstacles = useCalloutObstaclesStore(useShallow((s) => ({ toolColumn: s.toolColumn, controlPanel: s.controlPanel })));
+  const obstacles = useCalloutObstaclesStore(
+    useShallow((s) => ({ toolColumn: s.toolColumn, controlPanel: s.controlPanel, outlookSelectors: s.outlookSelectors, feedNotices: s.feedNotices })),
+  );
   // The marker follows the map on its own: the card finds its place again after each camera move.
   const camera = useMapLiveStore(useShallow((s) => [s.center.latitude, s.center.longitude, s.zoom]));
   // A card whose hit the camera carries off the map has nothing left to point at: it closes.
   // Only a hit seen on the map first counts as leaving it, so a card not yet placed stays.
   const hitSeen = useRef(false);
+  // The map moves for the card only when it opens or changes size: never against the user's pan.
+  const placedSize = useRef('');
   const measure = useCallback(() => {
     container.current?.measureInWindow?.((left, top, width, height) => {
       const box = { left, top, width, height };
@@ -146,9 +151,16 @@ export function CalloutFrame({
         return;
       }
       if (onMap && width > 0 && height > 0) hitSeen.current = true;
-      const placement = calloutPlacement({ box, below, window: windowSize, topInset, obstacles, maxShift: maxPanelShift(width) });
+      const size = `${Math.round(width)}x${Math.round(height)}`;
+      const mayMoveMap = onMap && width > 0 && height > 0 && size !== placedSize.current;
+      if (mayMoveMap) placedSize.current = size;
+      const placement = calloutPlacement({ box, below, window: windowSize, topInset, obstacles, maxShift: maxPanelShift(width), mayMoveMap });
       setShift(placement.shiftX);
       if (placement.below !== below) setBelow?.(placement.below);
+      if (placement.moveMapY) {
+        const { center, zoom } = useMapLiveStore.getState();
+        useMapStore.getState().forceCameraTo(centreMovedDown(center, zoom, placement.moveMapY), zoom);
+      }
     });
   }, [below, setBelow, windowSize, topInset, obstacles, onClose]);
   useEffect(() => {

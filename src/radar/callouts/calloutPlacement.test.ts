@@ -1,4 +1,4 @@
-import { calloutPlacement, isCalloutHitOnMap, reportCalloutObstacle, useCalloutObstaclesStore, type CalloutObstacles } from './calloutPlacement';
+import { calloutPlacement, centreMovedDown, isCalloutHitOnMap, reportCalloutObstacle, useCalloutObstaclesStore, type CalloutObstacles } from './calloutPlacement';
 
 const WINDOW = { width: 412, height: 915 };
 const TOP_INSET = 24;
@@ -27,10 +27,26 @@ describe('where a callout goes', () => {
     ['below the tool column only the screen edge counts, as far as the pointer allows', cardAt(390, 600), { below: false, shiftX: -MAX_SHIFT }],
     ['at the left edge it moves right', cardAt(60, 600), { below: false, shiftX: 8 - (60 - 130) }],
     ['far over the left edge the pointer keeps touching the panel', cardAt(5, 600), { below: false, shiftX: MAX_SHIFT }],
-    ['a card too tall for either side takes the roomier one', cardAt(200, 400, false, { width: 260, height: 600 }), { below: false, shiftX: 0 }],
+    ['a card too tall for either side asks the map to move by the least that lets it fit', cardAt(200, 400, false, { width: 260, height: 600 }), { below: false, shiftX: 0, moveMapY: 232 }],
+    ['a card taller than the free map takes the roomier side', cardAt(200, 400, false, { width: 260, height: 700 }), { below: false, shiftX: 0 }],
     ['a card too tall for either side, low on the map, stays above', cardAt(200, 650, true, { width: 260, height: 700 }), { below: false, shiftX: 0 }],
   ])('%s', (_name, { box, below }, expected) => {
     expect(calloutPlacement({ box, below, window: WINDOW, topInset: TOP_INSET, obstacles: OBSTACLES, maxShift: MAX_SHIFT })).toEqual(expected);
+  });
+
+  // The outlook selectors at the top left down to y 114, a notice line under them to y 142.
+  const WITH_SELECTORS: CalloutObstacles = {
+    ...OBSTACLES,
+    outlookSelectors: { left: 10, top: 34, width: 338, height: 80 },
+    feedNotices: { left: 10, top: 118, width: 338, height: 24 },
+  };
+  test.each([
+    ['under the selectors and their notice it hangs below its hit', cardAt(200, 300), { below: true, shiftX: 0 }],
+    ['far enough below them it stands above its hit', cardAt(200, 400), { below: false, shiftX: 0 }],
+    ['a hit on the notice line has the map move it down until the hanging card clears the line', cardAt(200, 130, true), { below: true, shiftX: 0, moveMapY: 20 }],
+    ['a tall card fitting neither side has the map move up until it fits above the panel', cardAt(200, 420, false, { width: 260, height: 300 }), { below: true, shiftX: 0, moveMapY: -28 }],
+  ])('%s', (_name, { box, below }, expected) => {
+    expect(calloutPlacement({ box, below, window: WINDOW, topInset: TOP_INSET, obstacles: WITH_SELECTORS, maxShift: MAX_SHIFT })).toEqual(expected);
   });
 
   test('without the chrome measured the window is the free area', () => {
@@ -41,6 +57,21 @@ describe('where a callout goes', () => {
   test('a card not yet drawn keeps its side and does not move', () => {
     const box = { left: 0, top: 0, width: 0, height: 0 };
     expect(calloutPlacement({ box, below: true, window: WINDOW, topInset: TOP_INSET, obstacles: OBSTACLES, maxShift: MAX_SHIFT })).toEqual({ below: true, shiftX: 0 });
+  });
+});
+
+describe('the camera that moves the map for a card', () => {
+  test.each([
+    // One point at zoom 0 near the equator is 360 / 512 degrees.
+    ['down by a point at the equator, zoom 0: the centre goes north', { latitude: 0, longitude: 10 }, 0, 1, 0.7031],
+    ['up by a point at the equator, zoom 0: south', { latitude: 0, longitude: 10 }, 0, -1, -0.7031],
+    // 45 degrees north stands 143.64 points north of the equator at zoom 1.
+    ['from 45 north at zoom 1, up to the equator', { latitude: 45, longitude: 10 }, 1, -143.6416, 0],
+    ['not at all', { latitude: 45, longitude: 10 }, 5.6, 0, 45],
+  ])('%s', (_name, centre, zoom, dy, latitude) => {
+    const moved = centreMovedDown(centre, zoom, dy);
+    expect(moved.latitude).toBeCloseTo(latitude, 3);
+    expect(moved.longitude).toBe(10);
   });
 });
 

@@ -68,6 +68,7 @@ import { isLightBasemapStyle, useMapStyleStore } from '../stores/useMapStyleStor
 import { useRadarStore } from '../stores/useRadarStore';
 import { CollapsibleMapToolsStack } from '../tools/CollapsibleMapToolsStack';
 import { FeedFailureNotices } from '../tools/FeedFailureNotices';
+import { OutlookSelectorsArea } from '../tools/outlookSelectors/OutlookSelectorsArea';
 import { outlookSelectorTop } from '../tools/outlookSelectors/selectorLayout';
 import { DistanceMeasureFeatureSpotlight } from '../tools/DistanceMeasureFeatureSpotlight';
 import { MapStyleAndPresetsModal } from '../tools/MapStyleAndPresetsModal';
@@ -430,6 +431,7 @@ export function MapboxRadarScreenV2(_props: { navigation?: unknown; route?: unkn
       {sw.wpcSurface && <WpcSurfaceSelector stackPosition={positions.wpcSurface ?? 0} />}
       {sw.heatRisk && <HeatRiskSelector stackPosition={positions.heatRisk ?? 0} />}
       {sw.cpcOutlook && <CpcOutlookSelector stackPosition={positions.cpcOutlook ?? 0} />}
+      {Object.keys(positions).length > 0 && <OutlookSelectorsArea count={Object.keys(positions).length} />}
       {!splitFollowerSync && <FeedFailureNotices switches={sw} top={outlookSelectorTop(insets.top, Object.keys(positions).length)} />}
 
       <View

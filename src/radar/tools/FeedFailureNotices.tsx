@@ -1,5 +1,7 @@
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useCalloutObstacle } from '../callouts/calloutPlacement';
 import { FEED_LINES, LayerFeedLine } from '../overlays/overlayCatalogue';
 import type { RadarLayerKey } from '../stores/radarLayers';
 import { SpcEmptyDayNotice } from './outlookSelectors/SpcEmptyDayNotice';
@@ -14,12 +16,20 @@ const FEED_LAYERS = Object.keys(FEED_LINES) as RadarLayerKey[];
 export function FeedFailureNotices({ switches, top }: { switches: Partial<Record<RadarLayerKey, boolean>>; top: number }) {
   const shown = FEED_LAYERS.filter((layer) => switches[layer]);
   if (shown.length === 0) return null;
+  return <NoticeColumn shown={shown} spcOutlook={Boolean(switches.spcOutlook)} top={top} />;
+}
+
+// Its own component, so that the place it reports goes with it.
+function NoticeColumn({ shown, spcOutlook, top }: { shown: RadarLayerKey[]; spcOutlook: boolean; top: number }) {
+  // Callouts keep clear of the lines, which say what the map is missing.
+  const ref = useRef<View>(null);
+  const onLayout = useCalloutObstacle('feedNotices', ref);
   return (
-    <View pointerEvents="none" style={[styles.column, { top }]} testID="radar-feed-notices">
+    <View ref={ref} onLayout={onLayout} pointerEvents="none" style={[styles.column, { top }]} testID="radar-feed-notices">
       {shown.map((layer) => (
         <LayerFeedLine key={layer} layer={layer} onMap testID={`radar-feed-notice-${layer}`} />
       ))}
-      {switches.spcOutlook && <SpcEmptyDayNotice />}
+      {spcOutlook && <SpcEmptyDayNotice />}
     </View>
   );
 }

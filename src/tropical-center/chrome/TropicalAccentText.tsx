@@ -1,11 +1,15 @@
 import { StyleSheet, Text, View, type StyleProp, type TextProps, type TextStyle, type ViewStyle } from 'react-native';
 
+import { FitText } from '@/ui/fitText/FitText';
+
 import { getTropicalAccentOutlineWidth, isTropicalYellowAccentColor } from './tropicalCenterUi';
 
 export interface TropicalAccentTextProps extends Omit<TextProps, 'style'> {
   color: string;
   isLight?: boolean;
   style?: StyleProp<TextStyle>;
+  /** One line that shrinks down to this share of its size before it is cut. */
+  minimumFontScale?: number;
 }
 
 // The outline copies, in drawing order; the coloured text goes on top of them.
@@ -26,13 +30,16 @@ const DEFAULT_FONT_SIZE = 16;
  * Text in a storm's or a risk's colour. Yellow is unreadable on white, so in the light
  * appearance yellow text gets a thin black outline drawn from eight shifted copies.
  */
-export function TropicalAccentText({ color, isLight = false, style, children, ...textProps }: TropicalAccentTextProps) {
+export function TropicalAccentText({ color, isLight = false, style, children, minimumFontScale, ...given }: TropicalAccentTextProps) {
   const flat: TextStyle = StyleSheet.flatten(style) ?? {};
+  // Every copy shrinks alike: the same text in the same width.
+  const Line = minimumFontScale === undefined ? Text : FitText;
+  const textProps = minimumFontScale === undefined ? given : { ...given, numberOfLines: 1, minimumFontScale };
   if (!(isLight && isTropicalYellowAccentColor(color))) {
     return (
-      <Text {...textProps} style={[flat, { color }]}>
+      <Line {...textProps} style={[flat, { color }]}>
         {children}
-      </Text>
+      </Line>
     );
   }
   const fontSize = typeof flat.fontSize === 'number' ? flat.fontSize : DEFAULT_FONT_SIZE;
@@ -47,7 +54,7 @@ export function TropicalAccentText({ color, isLight = false, style, children, ..
   return (
     <View style={container} testID="tropical-accent-outlined">
       {OUTLINE_OFFSETS.map(([dx, dy], index) => (
-        <Text
+        <Line
           key={index}
           {...textProps}
           accessible={false}
@@ -55,11 +62,11 @@ export function TropicalAccentText({ color, isLight = false, style, children, ..
           style={[textStyle, fullWidth, styles.copy, { color: OUTLINE_COLOR, transform: [{ translateX: dx * outline }, { translateY: dy * outline }] }]}
         >
           {children}
-        </Text>
+        </Line>
       ))}
-      <Text {...textProps} style={[textStyle, fullWidth, { color }]}>
+      <Line {...textProps} style={[textStyle, fullWidth, { color }]}>
         {children}
-      </Text>
+      </Line>
     </View>
   );
 }

@@ -151,7 +151,9 @@ const ListMap = memo(function ListMap({ basin, storms, areas, features, satellit
       textColor: ['get', 'markerColor'],
       textHaloColor: '#000000',
       textHaloWidth: getTropicalMapLabelHaloWidth(isLight),
-      textAnchor: 'center',
+      // Under its ring rather than in it: a storm's marker beside the area would cover a centred name.
+      textAnchor: 'top',
+      textOffset: [0, 2],
       textAllowOverlap: true,
       textIgnorePlacement: true,
     }),
@@ -307,7 +309,7 @@ export function JtwcHomeContent(props: JtwcHomeContentProps) {
                   {storm.displayName}
                 </Text>
                 {meta ? (
-                  <TropicalAccentText color={accent} isLight={isLight} numberOfLines={1} style={styles.heroRowMeta}>
+                  <TropicalAccentText color={accent} isLight={isLight} numberOfLines={1} minimumFontScale={0.75} style={styles.heroRowMeta} testID="jtwc-hero-storm-meta">
                     {meta}
                   </TropicalAccentText>
                 ) : null}
