@@ -1,15 +1,14 @@
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
-import UPNG from 'upng-js';
 
 import { Finger } from './finger';
 import { faultServerUrl, screenshot, test } from './harness';
 import { openRadarWith, radarStorage } from './radarWalk';
-import { nextFrames, waitForMapStill, waitForRadarDrawn } from './settle';
+import { mapPicture, nextFrames, waitForMapStill, waitForRadarDrawn } from './settle';
 
-// One instant for every page of the file; the replay server's storm line crosses the place then.
-const CLOCK = new Date();
+// One instant for the file's replay server and its pages; the storm line crosses the place then.
+const CLOCK = new Date('2026-09-02T09:20:00Z');
 // The composite loop alone over the storm line: lightning and warnings lie over the echoes.
 const STORAGE = radarStorage({ radar: true, lightning: false }, { center: { latitude: 30.1, longitude: -84.95 }, zoom: 7 });
 
@@ -33,13 +32,7 @@ const dbz = (text: string | null) => (/^(-?\d+) dBZ$/.exec(text ?? '') ? Number(
  * away from it, in page points, read from a picture of the map.
  */
 async function redEchoNear(page: Page, from: { x: number; y: number }, least: number, clear: { top: number; bottom: number }): Promise<{ x: number; y: number }> {
-  const canvas = page.locator('canvas.maplibregl-canvas').first();
-  const box = await canvas.boundingBox();
-  assert.ok(box, 'the map canvas');
-  const png = await canvas.screenshot();
-  const image = UPNG.decode(png.buffer.slice(png.byteOffset, png.byteOffset + png.byteLength) as ArrayBuffer);
-  const rgba = new Uint8Array(UPNG.toRGBA8(image)[0]);
-  const scale = image.width / box.width;
+  const { box, rgba, width, scale } = await mapPicture(page);
   let best: { x: number; y: number; d: number } | null = null;
   // A cell counts when the 5 × 5 points around it are all red: not an edge, not a bolt.
   for (let y = clear.top; y < clear.bottom; y += 2) {
@@ -49,7 +42,7 @@ async function redEchoNear(page: Page, from: { x: number; y: number }, least: nu
       let red = true;
       for (let dy = -2; dy <= 2 && red; dy += 2) {
         for (let dx = -2; dx <= 2 && red; dx += 2) {
-          const at = (Math.round((y + dy) * scale) * image.width + Math.round((x + dx) * scale)) * 4;
+          const at = (Math.round((y + dy) * scale) * width + Math.round((x + dx) * scale)) * 4;
           red = rgba[at] > 170 && rgba[at + 1] < 90 && rgba[at + 2] < 90;
         }
       }
@@ -61,7 +54,7 @@ async function redEchoNear(page: Page, from: { x: number; y: number }, least: nu
 }
 
 test('the crosshair reads the frame under it while the map is panned slowly and after it stops over a red echo', async () => {
-  const page = await openRadarWith(STORAGE, 'admin-boundaries-source', { server: await faultServerUrl(), clock: CLOCK });
+  const page = await openRadarWith(STORAGE, 'admin-boundaries-source', { server: await faultServerUrl({ now: CLOCK }), clock: CLOCK });
   await page.getByTestId('radar-frame-time').filter({ hasText: /\d/ }).waitFor();
   await waitForRadarDrawn(page, 'mrms');
   // Once the whole loop is decoded ahead, a step back shows a frame the renderer decoded while

@@ -1,17 +1,16 @@
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
-import UPNG from 'upng-js';
 
 import { RADAR_SITES } from '../src/radar/frames/sites/radarSites';
 import { Finger } from './finger';
 import { DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, RETURNING_USER, screenshot, test, waitUntilUncovered } from './harness';
-import { drainTasks, nextFrames, waitForMapStill } from './settle';
+import { drainTasks, mapPicture, nextFrames, waitForMapStill } from './settle';
 
 // A fresh install's radar: no stored layers or site, so the single-site radar starts at its
 // default site KDMX (Des Moines). The replay server makes each site's scans with storms of its
 // own near the site, and the storm line over Florida for the sites that see it.
-const CLOCK = new Date();
+const CLOCK = new Date('2026-09-02T09:20:00Z');
 const STORAGE = { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE };
 
 type Probe = { __nimbaloRadarProbe: { draws: { layer: string; key: string }[] } };
@@ -45,21 +44,15 @@ async function pagePoint(page: Page, site: string): Promise<{ x: number; y: numb
 
 /** Points of the map picture within `radius` of a page point drawn in the radar palette's greens. */
 async function echoPointsNear(page: Page, at: { x: number; y: number }, radius: number): Promise<number> {
-  const canvas = page.locator('canvas.maplibregl-canvas').first();
-  const box = await canvas.boundingBox();
-  assert.ok(box, 'the map canvas');
-  const png = await canvas.screenshot();
-  const image = UPNG.decode(png.buffer.slice(png.byteOffset, png.byteOffset + png.byteLength) as ArrayBuffer);
-  const rgba = new Uint8Array(UPNG.toRGBA8(image)[0]);
-  const scale = image.width / box.width;
+  const { box, rgba, width, height, scale } = await mapPicture(page);
   let count = 0;
   for (let y = -radius; y <= radius; y += 2) {
     for (let x = -radius; x <= radius; x += 2) {
       if (x * x + y * y > radius * radius) continue;
       const px = Math.round((at.x - box.x + x) * scale);
       const py = Math.round((at.y - box.y + y) * scale);
-      if (px < 0 || py < 0 || px >= image.width || py >= image.height) continue;
-      const i = (py * image.width + px) * 4;
+      if (px < 0 || py < 0 || px >= width || py >= height) continue;
+      const i = (py * width + px) * 4;
       if (rgba[i + 1] > 140 && rgba[i + 1] > rgba[i] + 40 && rgba[i + 1] > rgba[i + 2] + 40) count += 1;
     }
   }
@@ -67,7 +60,7 @@ async function echoPointsNear(page: Page, at: { x: number; y: number }, radius: 
 }
 
 test('Hi-Res on a fresh install draws KDMX around KDMX; a site pill and a long press each bring their own site', async () => {
-  const page = await openApp('/radar', { storage: STORAGE, colorScheme: 'dark', server: await faultServerUrl(), clock: CLOCK });
+  const page = await openApp('/radar', { storage: STORAGE, colorScheme: 'dark', server: await faultServerUrl({ now: CLOCK }), clock: CLOCK });
   await page.getByTestId('radar-screen').waitFor();
   await waitUntilUncovered(page, 'map-tool-share');
   await page.getByTestId('radar-layers-button').click();

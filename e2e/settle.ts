@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import UPNG from 'upng-js';
 
 import { pageAtRest } from './harness';
 
@@ -254,4 +255,22 @@ export async function stormCellToTap(page: Page, area: PageArea): Promise<{ x: n
   const inside = points.find((p) => p.x > area.left && p.x < area.right && p.y > area.top && p.y < area.bottom);
   if (!inside) throw new Error(`no storm cell in view (cells at ${JSON.stringify(points.map((p) => [Math.round(p.x), Math.round(p.y)]))})`);
   return inside;
+}
+
+/** A picture of the map canvas as drawn: its RGBA pixels, and page points to pixels by `scale`. */
+export interface MapPicture {
+  box: { x: number; y: number; width: number; height: number };
+  rgba: Uint8Array;
+  width: number;
+  height: number;
+  scale: number;
+}
+
+export async function mapPicture(page: Page): Promise<MapPicture> {
+  const canvas = page.locator('canvas.maplibregl-canvas').first();
+  const box = await canvas.boundingBox();
+  if (!box) throw new Error('the map canvas is not on screen');
+  const png = await canvas.screenshot();
+  const image = UPNG.decode(png.buffer.slice(png.byteOffset, png.byteOffset + png.byteLength) as ArrayBuffer);
+  return { box, rgba: new Uint8Array(UPNG.toRGBA8(image)[0]), width: image.width, height: image.height, scale: image.width / box.width };
 }

@@ -11,6 +11,7 @@
  */
 import path from 'node:path';
 
+import { seededRandom as random } from './seededRandom';
 import { writeGeneratedFiles } from './writeGeneratedFiles';
 
 export const BLEND_FIXTURES_DIR = path.resolve(__dirname, '..', '..', 'test', 'fixtures', 'blend');
@@ -27,18 +28,6 @@ const RUNS = [
   { runDate: '20191012', runTime: '00' },
   { runDate: '20191011', runTime: '12' },
 ];
-
-/** A small seeded generator, so the files come out the same on every run. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
 
 const dateText = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 const round = (value: number, places = 0) => Math.round(value * 10 ** places) / 10 ** places;

@@ -12,6 +12,7 @@
  */
 import path from 'node:path';
 
+import { seededRandom as random } from './seededRandom';
 import { writeGeneratedFiles } from './writeGeneratedFiles';
 
 export const SPACE_WEATHER_FIXTURES_DIR = path.resolve(__dirname, '..', '..', 'test', 'fixtures', 'space-weather');
@@ -26,18 +27,6 @@ const DAY_MS = 86_400_000;
 const RTSW_MINUTES = 131;
 const GOES_SAMPLES = 360;
 const HEMISPHERIC_SAMPLES = 72;
-
-/** A small seeded generator, so the files come out the same on every run. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
 
 const round = (value: number, places = 0) => Math.round(value * 10 ** places) / 10 ** places;
 /** "2024-05-13T20:30:00" (the solar-wind feeds write UTC without a zone). */
