@@ -114,6 +114,8 @@ export interface SpaceWeatherData {
   kpForecast: KpForecastDay[];
   magnetometerData: GoesMagnetometerData;
   hemisphericPower: HemisphericPowerData;
-  /** ISO 8601 in UTC with milliseconds. */
+  /** ISO 8601 in UTC with milliseconds: the time of the data shown, a kept copy's when one stands in. */
   lastUpdated: string;
+  /** Set when a source's refresh failed and its stored copy stands in for it. */
+  refreshFailed?: true;
 }
