@@ -15,10 +15,10 @@ export interface KpIndexReading {
 
 /** Today's entry of the flare forecast, values as the feed gives them. */
 export interface SolarFlareProbabilities {
-  /** Chance in percent of a C-, M- or X-class flare within one day. */
-  c_class_1_day: number;
-  m_class_1_day: number;
-  x_class_1_day: number;
+  /** Chance in percent of a C-, M- or X-class flare within one day; null when the feed gave no number. */
+  c_class_1_day: number | null;
+  m_class_1_day: number | null;
+  x_class_1_day: number | null;
   polar_cap_absorption: unknown;
 }
 
