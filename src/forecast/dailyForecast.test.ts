@@ -660,6 +660,7 @@ describe('parseApiWxSegment', () => {
     ['sct,1e308', false, { icon: 'sct', probability: null }],
     ['sct,999999999999999999999', false, { icon: 'sct', probability: null }],
     [null, false, { icon: '', probability: null }],
+    ['NaN,30', true, { icon: '', probability: 30 }],
   ])('%p at night %p', (segment, night, expected) => {
     expect(parseApiWxSegment(segment, night)).toEqual(expected);
   });

@@ -5,7 +5,7 @@ import { forecastCache } from '@/cache/forecastCache';
 import type { CacheEntryWithTimestamp } from '@/cache/ttlCache';
 import { getServiceBaseUrl, trustedServiceLink } from '@/config';
 import { reconcilePeriodIconsWithForecastText } from '@/icons/iconNameCorrections';
-import { iconChance, parseIconUrl } from '@/icons/iconUrl';
+import { iconChance, isIconName, parseIconUrl } from '@/icons/iconUrl';
 import { getWindDataForPeriod } from '@/forecast/periodMatching';
 import { NWS_ICON_ALIASES, hasOwn } from '@/icons/weatherIconTables';
 import { locationCacheKey } from '@/location/coordinates';
@@ -91,9 +91,10 @@ export interface DailyForecastOptions extends FreshCacheOptions {
 
 /** One segment of a land-icon path ("rain_showers,30") as a point-page code and its probability. */
 export function parseApiWxSegment(segment: unknown, isNight: boolean): { icon: string; probability: number | null } {
-  const [code = '', rawProbability] = typeof segment === 'string' ? segment.split(',') : [];
+  const [written = '', rawProbability] = typeof segment === 'string' ? segment.split(',') : [];
+  const code = isIconName(written) ? written : '';
   let icon = hasOwn(NWS_ICON_ALIASES, code) ? NWS_ICON_ALIASES[code] : code;
-  if (isNight) {
+  if (isNight && icon) {
     if (icon.startsWith('hi_') && !icon.startsWith('hi_n')) icon = `hi_n${icon.slice(3)}`;
     else if (!icon.startsWith('n')) icon = `n${icon}`;
   }
@@ -132,8 +133,9 @@ function lastPathIconFields(url: string): IconFields {
   else if (a.includes('_sct')) code = `sct${a.replace('_sct', '')}${b}`;
   else code = a + b;
   code = withoutMarker(code);
-  const fields: IconFields = { baseIcon: code };
   const digits = TRAILING_NUMBER.exec(code);
+  if (!isIconName(digits ? digits[1] : code)) return { baseIcon: '' };
+  const fields: IconFields = { baseIcon: code };
   const chance = digits ? iconChance(digits[2]) : null;
   if (digits && chance !== null) {
     fields.iconType = digits[1];
@@ -453,7 +455,8 @@ export function toPointPageForecast(
     data: {
       temperature: servicePeriods.map((p) => text(serviceTemperatureF(p.temperature, p.temperatureUnit))),
       weather: servicePeriods.map((p) => text(p.shortForecast)),
-      iconLink: servicePeriods.map((p) => text(p.icon)),
+      // An icon address is text; a number in its place names no icon.
+      iconLink: servicePeriods.map((p) => (typeof p.icon === 'string' ? p.icon : '')),
       text: servicePeriods.map((p) => text(p.detailedForecast)),
       pop: servicePeriods.map((p) => chance(p.probabilityOfPrecipitation?.value)),
       hazard: [],

@@ -74,3 +74,11 @@ export function iconChance(text: unknown): number | null {
   const value = Number(text.trim());
   return value <= 100 ? value : null;
 }
+
+// Words a broken value leaves in an address ("rain,NaN", ".../land/day/undefined"); no icon has such a name.
+const NOT_ICON_NAMES: ReadonlySet<string> = new Set(['nan', 'undefined', 'null', 'infinity']);
+
+/** An icon name of an address: letters and underscores, never a word a missing value leaves. */
+export function isIconName(text: unknown): text is string {
+  return typeof text === 'string' && /^[A-Za-z_]+$/.test(text) && !NOT_ICON_NAMES.has(text.toLowerCase());
+}

@@ -1,4 +1,4 @@
-import { iconChance, parseIconUrl } from './iconUrl';
+import { iconChance, isIconName, parseIconUrl } from './iconUrl';
 import { NWS_ICON_ALIASES, hasOwn, isKnownIconCode } from './weatherIconTables';
 
 const LAND_ICON_PATH = /\/icons\/land\/(day|night)\/([^/]+)(?:\/([^/]+))?$/;
@@ -25,7 +25,7 @@ function withNightMarker(code: string): string {
 function segmentToCode(segment: string, night: boolean): string | null {
   const [rawCode, written] = segment.split(',');
   // An icon name is letters and underscores; a chance that is no 0 to 100 is left off.
-  if (!rawCode || !/^[A-Za-z_]+$/.test(rawCode)) return null;
+  if (!isIconName(rawCode)) return null;
   const chance = iconChance(written);
   const probability = chance === null ? '' : String(chance);
   let code = hasOwn(NWS_ICON_ALIASES, rawCode) ? NWS_ICON_ALIASES[rawCode] : rawCode;

@@ -147,8 +147,10 @@ export function reduceDaysFourToEight(text: string): string {
 }
 
 /** Parses a discussion page of the given day; throws with the reason when the page has none. */
-export function parseDiscussionPage(page: string, day: number): SpcDayDiscussion {
+export function parseDiscussionPage(given: unknown, day: number): SpcDayDiscussion {
   const early = hasOwnPage(day);
+  // A page that is no text holds no discussion.
+  const page = typeof given === 'string' ? given : '';
   const block = extractDiscussionBlock(page, day);
   if (block === null) throw new Error(early ? 'Failed to locate discussion content' : 'Day 4-8 discussion not found');
   const text = discussionHtmlToText(block);
