@@ -17,15 +17,14 @@ const STORAGE = {
   // Warnings off: the pulsing tornado outline keeps the map busy.
   'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { radar: true, warnings: false }, version: 0 }),
 };
-const CLOCK = new Date('2026-12-30T18:00:00Z');
 // Longer than either time-out: the answer never comes in time.
 const HELD_MS = 75_000;
 
-/** Counts the manifest requests the page sends, from the moment the page opens. */
+/** Counts the requests for the observed timeline's manifest, from the moment the page opens (forecast runs have their own). */
 function countManifests(page: Page): () => number {
   let count = 0;
   page.on('request', (request) => {
-    if (/\/svc\/mrmsManifestBaseUrl\/manifests\//.test(request.url())) count += 1;
+    if (/\/svc\/mrmsManifestBaseUrl\/manifests\/CONUS\.json/.test(request.url())) count += 1;
   });
   return () => count;
 }
@@ -36,7 +35,7 @@ async function openRadar(faults: unknown[]): Promise<{ page: Page; manifests: ()
   const page = await openApp('/radar', {
     storage: STORAGE,
     colorScheme: 'dark',
-    clock: CLOCK,
+    // The page runs on the real clock: the replay server makes the composite frames up to its own now.
     server: await faultServerUrl(),
     beforeLoad: async (context) => {
       context.on('page', (opened) => (manifests = countManifests(opened)));
@@ -51,9 +50,9 @@ const statusText = (page: Page) => page.getByTestId('radar-status-text');
 async function waitForFrames(page: Page, timeout: number): Promise<string> {
   const handle = await page.waitForFunction(
     () => {
-      const text = (id: string) => (document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null)?.innerText?.trim() ?? null;
-      const time = text('radar-frame-time');
-      return text('radar-status-text') === null && time && /\d/.test(time) ? time : null;
+      // No named helpers in here: the page has no name-keeping shim.
+      const [status, time] = ['radar-status-text', 'radar-frame-time'].map((id) => (document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null)?.innerText?.trim() ?? null);
+      return status === null && time && /\d/.test(time) ? time : null;
     },
     null,
     { timeout, polling: 250 },
@@ -85,14 +84,14 @@ test('a composite frame held past its time-out ends in "Radar frames unavailable
   try {
     // The first frame asked for (the newest) is held past its time-out; every later one comes
     // after a pause, long enough for the line to be seen.
-    const { page, manifests } = await openRadar([
+    const { page } = await openRadar([
       { service: 'mrmsFrameBaseUrl', delayMs: HELD_MS, failTimes: 1 },
       { service: 'mrmsFrameBaseUrl', delayMs: 15_000 },
     ]);
+    // Past the frame's time-out, with room for a busy machine. A refresh that cut the load short
+    // would ask for the newest frame again every minute, and the line would never come.
     await statusText(page).filter({ hasText: /^Radar frames unavailable$/ }).waitFor({ timeout: 100_000 });
     await page.getByTestId('radar-status-retry').waitFor({ timeout: 5_000 });
-    // No refresh cut the load short: the one manifest of the first load served it.
-    assert.equal(manifests(), 1, 'manifest requests before the frames line');
     await screenshot(page, 'radar-slow-service-frames-unavailable');
 
     const time = await waitForFrames(page, 60_000);

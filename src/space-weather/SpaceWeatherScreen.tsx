@@ -147,7 +147,7 @@ export function SpaceWeatherScreen() {
           {data?.refreshFailed ? (
             <View style={styles.banner} testID="space-weather-kept-copy" accessibilityRole="alert">
               <Ionicons name="time-outline" size={16} color={AMBER} />
-              <Text allowFontScaling={false} style={styles.bannerText}>
+              <Text allowFontScaling={false} style={styles.bannerText} testID="space-weather-kept-copy-text">
                 {KEPT_COPY_TEXT}
               </Text>
             </View>
