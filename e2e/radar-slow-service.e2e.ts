@@ -46,13 +46,16 @@ async function openRadar(faults: unknown[]): Promise<{ page: Page; manifests: ()
 
 const statusText = (page: Page) => page.getByTestId('radar-status-text');
 
-/** Waits for the timeline to show a frame time in place of any status line. */
+/** Waits for the timeline to show a frame time in place of any status line, with every frame's file landed. */
 async function waitForFrames(page: Page, timeout: number): Promise<string> {
   const handle = await page.waitForFunction(
     () => {
       // No named helpers in here: the page has no name-keeping shim.
       const [status, time] = ['radar-status-text', 'radar-frame-time'].map((id) => (document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null)?.innerText?.trim() ?? null);
-      return status === null && time && /\d/.test(time) ? time : null;
+      // A plain mark (white at 0.35) is a frame still on its way; a red one failed.
+      const marks = Array.from(document.querySelector('[data-testid="timeline-hash-marks"]')?.children ?? []).map((mark) => getComputedStyle(mark as HTMLElement).backgroundColor);
+      const landed = marks.length > 0 && !marks.some((colour) => /rgba\(255, 255, 255, 0\.35\)|rgb\(255, 69, 58\)/.test(colour));
+      return status === null && landed && time && /\d/.test(time) ? time : null;
     },
     null,
     { timeout, polling: 250 },
@@ -83,10 +86,11 @@ test('a composite manifest held past its time-out ends in "Error loading radar" 
 test('a composite frame held past its time-out ends in "Radar frames unavailable"; frames that come later replace the line', async () => {
   try {
     // The first frame asked for (the newest) is held past its time-out; every later one comes
-    // after a pause, long enough for the line to be seen.
+    // after a pause, long enough for the line to be seen and short enough that the browser's few
+    // connections to the server let all of them in within their time-out.
     const { page } = await openRadar([
       { service: 'mrmsFrameBaseUrl', delayMs: HELD_MS, failTimes: 1 },
-      { service: 'mrmsFrameBaseUrl', delayMs: 15_000 },
+      { service: 'mrmsFrameBaseUrl', delayMs: 6_000 },
     ]);
     // Past the frame's time-out, with room for a busy machine. A refresh that cut the load short
     // would ask for the newest frame again every minute, and the line would never come.
@@ -94,7 +98,7 @@ test('a composite frame held past its time-out ends in "Radar frames unavailable
     await page.getByTestId('radar-status-retry').waitFor({ timeout: 5_000 });
     await screenshot(page, 'radar-slow-service-frames-unavailable');
 
-    const time = await waitForFrames(page, 60_000);
+    const time = await waitForFrames(page, 90_000);
     assert.match(time, /\d{1,2}:\d{2}/);
     await screenshot(page, 'radar-slow-service-frames-late');
   } finally {
