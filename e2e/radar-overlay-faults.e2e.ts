@@ -96,3 +96,48 @@ for (const family of FAMILIES) {
     await walkFamily(family, family.kinds);
   }, { timeout: 600_000 });
 }
+
+// The replayed warnings are valid a few minutes after 07:45Z on this day.
+const WARNINGS_CLOCK = new Date('2026-09-02T07:50:00Z');
+
+test('warnings whose refresh fails keep their list: the map says since when and the badge marks its count as old', async () => {
+  const storage = {
+    ...RETURNING,
+    'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { ...OFF, warnings: true }, version: 0 }),
+    'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: 42.75, longitude: -83.35 }, zoom: 5.6 }, version: 0 }),
+  };
+  await clearFaults();
+  try {
+    const page = await openApp('/radar', { storage, colorScheme: 'dark', clock: WARNINGS_CLOCK, server: await faultServerUrl() });
+    const badge = page.getByTestId('warning-badge-count');
+    // The list is in when the count has held for 3 s: the map's first moves ask for it again.
+    const settled = await page.waitForFunction(
+      () => {
+        const text = (document.querySelector('[data-testid="warning-badge-count"]') as HTMLElement | null)?.innerText?.trim() ?? null;
+        const line = text && /^[1-9]\d*\+?$/.test(text) ? text : null;
+        const memory = globalThis as { __badgeCount?: { line: string | null; polls: number } };
+        memory.__badgeCount = memory.__badgeCount?.line === line ? { line, polls: memory.__badgeCount.polls + 1 } : { line, polls: 1 };
+        return line && memory.__badgeCount.polls >= 12 ? line : null;
+      },
+      null,
+      { timeout: 60_000, polling: 250 },
+    );
+    const count = (await settled.jsonValue()) as string;
+    assert.equal(await page.getByTestId('warning-badge-kept').count(), 0, 'a fresh list is not marked');
+
+    await setFaults([{ service: 'iemBaseUrl', path: '/geojson/sbw.geojson', status: 500 }]);
+    // Past the minute after which the list is asked for again.
+    await page.clock.fastForward(90_000);
+    const notice = page.getByTestId('radar-feed-notice-warnings-text');
+    await notice.waitFor({ timeout: 60_000 });
+    assert.match(await notice.innerText(), /^Warnings not updated since \d{1,2}:\d{2}( (AM|PM))?$/);
+    await page.getByTestId('warning-badge-kept').waitFor({ timeout: 10_000 });
+    // The kept list is still counted, and the label owns up to its age.
+    assert.equal((await badge.innerText()).trim(), count);
+    assert.match((await page.getByTestId('warning-badge').getAttribute('aria-label')) ?? '', /active weather alerts, not updated since \d{1,2}:\d{2}/);
+    await waitForSplash(page).catch(() => undefined);
+    await screenshot(page, 'radar-overlay-faults-warnings-kept-badge');
+  } finally {
+    await clearFaults();
+  }
+}, { timeout: 180_000 });

@@ -239,3 +239,36 @@ test('with every space-weather feed failing, the card and the screen say so and 
     await clearFaults();
   }
 }, { timeout: 180_000 });
+
+test('a refresh that fails shows the kept data under their own time, with a line that says so', async () => {
+  await clearFaults();
+  try {
+    const page = await openApp('/SpaceWeatherScreen?latitude=30.023&longitude=-84.983', {
+      storage: withAppearance('dark'),
+      colorScheme: 'dark',
+      clock: FEEDS_CLOCK,
+      server: await faultServerUrl(),
+      timezoneId: 'America/New_York',
+    });
+    await page.getByTestId('kp-gauge').waitFor({ timeout: 30_000 });
+    const updated = page.getByTestId('space-weather-updated');
+    const fetchedAt = await textOf(updated);
+    assert.match(fetchedAt, /^Updated: \d{1,2}:\d{2} (AM|PM)$/);
+    assert.equal(await page.getByTestId('space-weather-kept-copy').count(), 0, 'fresh data carry no such line');
+
+    await setFaults([
+      { service: 'swpcBaseUrl', status: 500 },
+      { service: 'hemisphericPowerBaseUrl', status: 500 },
+    ]);
+    // Six minutes on, the screen's minute check finds its data due and reloads them.
+    await page.clock.fastForward(6 * 60_000);
+    await page.getByTestId('space-weather-kept-copy').waitFor({ timeout: 60_000 });
+    assert.equal(await textOf(page.getByTestId('space-weather-kept-copy-text')), 'Refresh failed. Showing saved data.');
+    // The time of the data shown, not of the failed call.
+    assert.equal(await textOf(updated), fetchedAt);
+    assert.equal(await textOf(page.getByTestId('kp-gauge-value')), 'KP 2');
+    await screenshot(page, 'space-weather-screen-kept-copy');
+  } finally {
+    await clearFaults();
+  }
+}, { timeout: 150_000 });

@@ -3,23 +3,39 @@
  * with its own error, and no NaN, Infinity, "Invalid Date" or "[object Object]" reaches what
  * it gives. Seeded, so a failure repeats.
  */
-import { assert as checkProperty, integer, property } from 'fast-check';
+import { anything, assert as checkProperty, integer, property } from 'fast-check';
 
+import { parseUsnoDayData, readUsnoMoonEvents, readUsnoMoonPhase, readUsnoSunTimes, utcMidnight } from '@/astronomy/usnoDayAnswer';
+import { parseAnnualNormalsBandRows, parseStationNormalsByDayKey } from '@/climate/climateNormalsRecordsService';
 import { decodeMetar } from '@/conditions/metar/decodeMetar';
 import { formatMetarReport, parseAwcMetarList } from '@/conditions/metar/metarService';
+import { buildObservationRecord, type NwsObservation } from '@/conditions/nws/nwsObservations';
+import { formatMeteoData, type OpenMeteoForecastResponse } from '@/conditions/openMeteo/formatMeteoData';
+import { iconFieldsFromLink, parseApiWxSegment, toPointPageForecast } from '@/forecast/dailyForecast';
+import { parseDurationToMs as gustDurationMs } from '@/forecast/home/windGusts';
 import { enhanceForecastWithAllData, usableHourlyPeriods } from '@/forecast/hourlyForecast';
 import { extractMarineZoneSection, parseCwfPeriods } from '@/forecast/marineForecast';
 import { parseDuration, parseValidTimeInterval } from '@/forecast/nwsHelpers';
+import { parseDurationToMs as heatRiskDurationMs } from '@/forecast-views/daily/heatRisk';
+import { parseIconUrl } from '@/icons/iconUrl';
+import { parseLandIconUrl } from '@/icons/parseLandIconUrl';
+import { parseCanadaCityLabel } from '@/location/canadianProvinces';
 import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 import { repairStoredFavorites } from '@/location/repairStoredFavorites';
 import { formatAfdForDisplay } from '@/products/discussion/discussionDisplay';
 import { parseEcccDiscussionForDisplay } from '@/products/discussion/ecccDiscussionReflow';
+import { toParagraphs } from '@/outlooks/rainfall/wpcDiscussionModel';
 import { formatDiscussionText, formatValidPeriod, parseDiscussionPage } from '@/outlooks/spcDiscussionPages';
+import { formatProbabilityData } from '@/outlooks/spcPointRiskLevels';
 import { processOutlookData, splitSpcOutlookByHatch } from '@/outlooks/spcOutlookShapes';
 import { cigFeaturesFromPts, extractPtsSection, parseCigPolygonsFromPts } from '@/outlooks/spcPointsText';
 import { chunkFixedWidthText, formatDefaultProductBlocks, formatMarineBlocks, formatSurfZoneBlocks } from '@/products/parsers/productTextSections';
+import { parseCityStateLabel } from '@/products/headerLabels';
+import { extractCF6MonthReport } from '@/products/iowaStateApi';
+import { parseLsrProduct } from '@/products/parsers/lsrParser';
 import { parseRerProduct } from '@/products/parsers/rerParser';
 import { parseZfpIntoSections } from '@/products/parsers/zfpParser';
+import { parsePointsFilesFromDirectoryHtml } from '@/products/winterProbability/wpcPointTables';
 import { repairStoredDefaultLocation } from '@/location/storedPlaceFields';
 import { buildLocalPayload, buildPushPayload, MAX_PUSH_BODY_CHARS, MAX_PUSH_TITLE_CHARS } from '@/push/notificationTapRouting';
 import { selectFramesAtInterval } from '@/radar/frames/mrms/mrmsTimelines';
@@ -40,11 +56,25 @@ import {
   buildSolarWindReading,
   getActiveRtswEntries,
   parseActiveAdvisories,
+  parseGoesSamples,
+  parseHemisphericPower,
   parseKpForecastBlock,
   parseNoaaPlanetaryKIndexLatest,
+  pickTodaysFlareProbabilities,
 } from '@/space-weather/spaceWeatherFeeds';
+import { readStationList } from '@/tides/tideService';
+import { readStationTime } from '@/tides/tideSheetRules';
+import { decodeHtml, parseRss } from '@/tropical/jtwcFeed';
+import { normalizeRfc2822DateString } from '@/tropical/jtwcLocalTime';
+import { buildSignificantAdvisorySummary, extractJtwcRmksSection } from '@/tropical/jtwcSignificantAdvisories';
+import { parseJtwcSustainedWindFromBlock, parseJtwcWarningText } from '@/tropical/jtwcWarningText';
+import { formatNhcPublicAdvisorySections, splitPublicAdvisorySections } from '@/tropical/nhcDiscussionSections';
+import { extractBasinsFromHomeHtml } from '@/tropical/nhcHomeService';
+import { extractPeakSurgeHeightLinesFromKmlFeatures, parsePeakSurgeStructuredText } from '@/tropical/nhcPeakStormSurge';
+import { cleanNhcXmlDiscussionContent } from '@/tropical/nhcStormDiscussions';
 
 import { readProjectJson, readProjectText, readRecordedJson, readRecordedText } from './fixturePaths';
+import { readUsnoFixture } from './usnoReplay';
 
 const RUNS = { numRuns: 150, seed: 20261228 };
 
@@ -74,6 +104,17 @@ const KP_FORECAST = readRecordedText('swpc/swpc_3_day_forecast_20240513.txt');
 const RTSW_MAG = readProjectJson<unknown[]>('space-weather/rtsw_mag_1m.json');
 const RTSW_WIND = readProjectJson<unknown[]>('space-weather/rtsw_wind_1m.json');
 const ADVISORIES = readProjectJson<unknown[]>('space-weather/icao_space_weather_advisories.json');
+const GOES = readProjectJson<unknown[]>('space-weather/goes_primary_magnetometers_6_hour.json').slice(0, 40);
+const POWER = readProjectJson<Record<string, unknown>>('space-weather/hemispheric_power_latest.json');
+const FLARES = readProjectJson<unknown[]>('space-weather/solar_probabilities.json');
+// The flare forecast's first day, noon UTC.
+const FLARE_DAY_MS = Date.UTC(2024, 4, 13, 12);
+const USNO_DAY = readUsnoFixture('oneday_phoenix_2026-06-30.json');
+const TIDE_LIST = readRecordedJson<{ stations: unknown[] }>('coops/noaacoops_mdapi_stations_all.json');
+const TIDE_STATIONS = { ...TIDE_LIST, stations: TIDE_LIST.stations.slice(0, 40) };
+const OPEN_METEO_CURRENT = readProjectJson<OpenMeteoForecastResponse>('open-meteo/forecast_current_phoenix.json');
+const OBSERVATION = readRecordedJson<{ properties: NwsObservation }>('nws-api/noaaweather_stations_KSLC_observations_latest_2026.json').properties;
+const FORECAST_PERIODS = readRecordedJson<{ properties: { periods: Record<string, unknown>[] } }>('nws-api/pynws_gridpoints_forecast_TAE_58_65_2019.json').properties.periods;
 const GAUGE_DETAIL = readRecordedJson<Record<string, unknown>>('nwps/lakesrivers_nwps_gauges_AMAT2_20261002.json');
 const STAGEFLOW = readProjectJson<Record<string, unknown>>('rivers/nwps/AMAT2_stageflow.json');
 const GAUGE_STATUSES = readProjectJson<Record<string, unknown>>('rivers/worker/statuses.json');
@@ -431,6 +472,99 @@ const CASES: readonly ParserCase[] = [
     documented: null,
   },
   {
+    name: 'tide station lists: rows kept only with an id and a place on the globe',
+    run: (seed) =>
+      (['waterlevels', 'currents', 'met'] as const).map((kind, i) => {
+        const stations = readStationList(mutate(TIDE_STATIONS, seed + i, 4), kind);
+        const odd = stations.find((station) => station.id === '' || Math.abs(station.lat) > 90 || Math.abs(station.lng) > 180);
+        if (odd) throw new Error(`a station without an id or a place: ${JSON.stringify(odd)}`);
+        return stations;
+      }),
+    documented: /has no stations/,
+  },
+  {
+    name: 'space-weather samples and chances: numbers or nothing',
+    run: (seed) => {
+      const goes = parseGoesSamples(mutate(GOES, seed, 4), 19);
+      const power = parseHemisphericPower(mutate(POWER, seed + 1, 4));
+      const flares = pickTodaysFlareProbabilities(mutate(FLARES, seed + 2, 3), FLARE_DAY_MS);
+      const values = [
+        ...goes.flatMap((sample) => [sample.He, sample.Hp, sample.Hn, sample.total]),
+        ...(power ? [...power.north, ...power.south].map((sample) => sample.power) : []),
+        ...(flares ? [flares.c_class_1_day, flares.m_class_1_day, flares.x_class_1_day] : []),
+      ];
+      const odd = values.find((value) => value !== null && typeof value !== 'number');
+      if (odd !== undefined) throw new Error(`a value of another kind handed on: ${JSON.stringify(odd)}`);
+      return [goes, power, flares];
+    },
+    documented: null,
+  },
+  {
+    name: "the observatory's day answer: clock texts, phase and sun and moon times",
+    run: (seed) => {
+      const data = parseUsnoDayData(mutate(USNO_DAY, seed, 4));
+      if (!data) return null;
+      const odd = [...data.sundata, ...data.moondata].find((event) => typeof event.time !== 'string') ?? [data.curphase, data.fracillum].find((v) => v !== null && typeof v !== 'string');
+      if (odd !== undefined) throw new Error(`a value of another kind handed on: ${JSON.stringify(odd)}`);
+      const noon = Date.UTC(2026, 5, 30, 19);
+      return [data, readUsnoSunTimes(data, noon), readUsnoMoonEvents(data, utcMidnight(noon)), readUsnoMoonPhase(data)];
+    },
+    documented: null,
+  },
+  {
+    name: 'current conditions from the model service and from a station observation',
+    run: (seed) => {
+      const pick = generator(seed);
+      // Readings far outside the weather's range turn into Infinity on conversion.
+      const extreme = (value: unknown) => (pick(3) === 0 ? [1e308, -1e308, 1e300][pick(3)] : value);
+      const current = Object.fromEntries(Object.entries(OPEN_METEO_CURRENT.current ?? {}).map(([key, value]) => [key, extreme(value)]));
+      const observation = Object.fromEntries(
+        Object.entries(OBSERVATION).map(([key, value]) => [key, value && typeof value === 'object' && 'value' in value ? { ...value, value: extreme((value as { value: unknown }).value) } : value]),
+      ) as NwsObservation;
+      return [
+        formatMeteoData(mutate({ ...OPEN_METEO_CURRENT, current }, seed, 6) as OpenMeteoForecastResponse, null),
+        buildObservationRecord(40.77, -111.97, { stationId: 'KSLC', observation: mutate(observation, seed + 1, 6) as NwsObservation }, 'America/Denver'),
+      ];
+    },
+    documented: /^Invalid Open Meteo response$/,
+  },
+  {
+    name: "the forecast service's periods read as the point page, and their icon addresses",
+    run: (seed) => {
+      const periods = (mutate(FORECAST_PERIODS, seed, 4) as unknown[]).filter((period): period is Record<string, unknown> => !!period && typeof period === 'object' && !Array.isArray(period));
+      const page = toPointPageForecast(periods, null, '2019-10-13T18:42:44Z');
+      const icons = (page.data?.iconLink ?? []).map((link) => [iconFieldsFromLink(link ?? ''), parseLandIconUrl(link, true)]);
+      const codes = icons.flatMap(([fields, code]) => [code, (fields as { baseIcon?: unknown }).baseIcon]);
+      const odd = codes.find((code) => typeof code === 'string' && /NaN|Infinity|undefined|e\+/.test(code));
+      if (odd) throw new Error(`an icon code made of a broken chance: ${String(odd)}`);
+      return [page, icons];
+    },
+    documented: null,
+  },
+  {
+    name: 'durations of the heat risk and the wind gusts',
+    run: (seed) => {
+      const pick = generator(seed);
+      const text = ['PT6H', 'P1DT12H', 'P2W', 'PT30M15S'][pick(4)];
+      const cut = text.slice(0, pick(text.length + 1)) + (pick(2) === 0 ? '' : String(ODD_VALUES[pick(ODD_VALUES.length)]));
+      return [heatRiskDurationMs(cut), gustDurationMs(cut), heatRiskDurationMs(ODD_VALUES[pick(ODD_VALUES.length)]), gustDurationMs(ODD_VALUES[pick(ODD_VALUES.length)])];
+    },
+    documented: null,
+  },
+  {
+    name: 'icon chances and Canadian place labels',
+    run: (seed) => {
+      const pick = generator(seed);
+      const odd = () => String(ODD_VALUES[pick(ODD_VALUES.length)]);
+      const segment = `${['rain_showers', 'tsra_hi', 'few', ''][pick(4)]},${odd()}`;
+      const place = mutate({ label: 'Toronto, ON', region: 'Ontario' }, seed, 2) as { label?: unknown; region?: unknown } | undefined;
+      const chance = parseApiWxSegment(segment, pick(2) === 0).probability;
+      if (chance !== null && !(Number.isInteger(chance) && chance >= 0 && chance <= 100)) throw new Error(`a chance of ${chance}`);
+      return [chance, parseLandIconUrl(`https://api.weather.gov/icons/land/day/${segment}`), parseCanadaCityLabel(place?.label, place?.region)];
+    },
+    documented: null,
+  },
+  {
     name: 'stored settings',
     run: (seed) => {
       const pick = generator(seed);
@@ -440,6 +574,48 @@ const CASES: readonly ParserCase[] = [
     },
     documented: null,
   },
+];
+
+/** A value of every kind a field that should hold text or a list may hold instead. */
+const WRONG_KINDS: readonly unknown[] = [null, undefined, 0, 42, Number.NaN, 1e308, -Infinity, true, '', 'NaN', {}, { text: 'x' }, [], [null], ['a', 'b'], [{ value: 1 }]];
+
+interface WrongKindCase {
+  name: string;
+  /** Calls the parser with `value` where it reads an outside text or document. */
+  parse: (value: unknown) => unknown;
+  documented: RegExp | null;
+}
+
+const REFERENCE_MS = Date.UTC(2024, 4, 13, 12);
+const DAY_KEYS = ['01-01', '06-15', '12-31'];
+
+const WRONG_KIND_CASES: readonly WrongKindCase[] = [
+  { name: 'rainfall records', parse: (v) => parseRerProduct(v), documented: null },
+  { name: 'local storm reports', parse: (v) => parseLsrProduct(v), documented: null },
+  { name: 'zone forecast sections', parse: (v) => parseZfpIntoSections(v), documented: null },
+  { name: 'product text blocks', parse: (v) => [formatSurfZoneBlocks(v), formatMarineBlocks(v), formatDefaultProductBlocks(v)], documented: null },
+  { name: 'header city and state', parse: (v) => parseCityStateLabel(v), documented: null },
+  { name: 'the monthly climate report archive', parse: (v) => extractCF6MonthReport(v, { year: 2026, month: 0 }), documented: null },
+  { name: 'the winter points directory page', parse: (v) => parsePointsFilesFromDirectoryHtml(v, 'snow'), documented: null },
+  { name: 'outlook points sections', parse: (v) => extractPtsSection(v, 'HAIL'), documented: null },
+  { name: 'outlook discussion pages and their parts', parse: (v) => [formatDiscussionText(v), formatValidPeriod(v), parseDiscussionPage(v, 1)], documented: /^Failed to locate discussion content$/ },
+  { name: 'point risk thresholds', parse: (v) => formatProbabilityData(v), documented: null },
+  { name: 'rainfall discussion paragraphs', parse: (v) => toParagraphs(v), documented: null },
+  { name: 'the typhoon centre feed', parse: (v) => parseRss(v, 'products'), documented: /^JTWC feed is not readable XML/ },
+  { name: 'typhoon warning texts', parse: (v) => [parseJtwcWarningText('wp012026', v as string), parseJtwcSustainedWindFromBlock(v)], documented: null },
+  { name: 'typhoon advisories and feed times', parse: (v) => [extractJtwcRmksSection(v as string), buildSignificantAdvisorySummary(v as string), normalizeRfc2822DateString(v), decodeHtml(v as string)], documented: null },
+  { name: 'hurricane advisories and discussions', parse: (v) => [splitPublicAdvisorySections(v), formatNhcPublicAdvisorySections(v as string), cleanNhcXmlDiscussionContent(v as string)], documented: null },
+  { name: "the hurricane centre's home page", parse: (v) => extractBasinsFromHomeHtml(v), documented: null },
+  { name: 'peak storm surge', parse: (v) => [extractPeakSurgeHeightLinesFromKmlFeatures(v), parsePeakSurgeStructuredText(v as string)], documented: null },
+  { name: 'the 3-day Kp forecast', parse: (v) => parseKpForecastBlock(v, REFERENCE_MS), documented: null },
+  { name: 'space-weather lists', parse: (v) => [parseActiveAdvisories(v), parseGoesSamples(v, 18), pickTodaysFlareProbabilities(v, REFERENCE_MS), parseNoaaPlanetaryKIndexLatest(v), getActiveRtswEntries(v as unknown[])], documented: null },
+  { name: 'hemispheric power', parse: (v) => parseHemisphericPower(v), documented: null },
+  { name: 'tide station lists and times', parse: (v) => [readStationTime(v), readStationList(v, 'met')], documented: /has no stations/ },
+  { name: 'river gauge documents', parse: (v) => [[...parseStatusesPayload(v).values()], normalizeGauge(v), normalizeSeries(v)], documented: null },
+  { name: 'climate normals rows', parse: (v) => [parseStationNormalsByDayKey(v as unknown[], DAY_KEYS), parseAnnualNormalsBandRows(v as unknown[])], documented: null },
+  { name: "the observatory's day answer", parse: (v) => parseUsnoDayData(v), documented: null },
+  { name: 'icon addresses', parse: (v) => [parseIconUrl(v), parseLandIconUrl(v), parseApiWxSegment(v, true)], documented: null },
+  { name: 'Canadian place labels', parse: (v) => parseCanadaCityLabel(v, v), documented: null },
 ];
 
 beforeEach(() => {
@@ -484,5 +660,17 @@ describe('parsers under cut and mutated recorded input', () => {
   test('the recorded reports decode with nothing odd in them', () => {
     expect(RAW_REPORTS.length).toBeGreaterThan(5);
     for (const raw of RAW_REPORTS) expect(badValues(outcome(() => decodeMetar(raw), /METAR/))).toEqual([]);
+  });
+});
+
+describe('parsers given a value of another kind where they read a text or a document', () => {
+  test.each(WRONG_KIND_CASES.map((c) => [c.name, c] as const))('%s: nothing, or a documented failure', (_name, { parse, documented }) => {
+    for (const value of WRONG_KINDS) expect(badValues(outcome(() => parse(value), documented))).toEqual([]);
+    checkProperty(
+      property(anything(), (value) => {
+        expect(badValues(outcome(() => parse(value), documented))).toEqual([]);
+      }),
+      { numRuns: 60, seed: RUNS.seed },
+    );
   });
 });

@@ -9,8 +9,8 @@ const SUMATRA = { latitude: 30.023, longitude: -84.983, zone: 'America/New_York'
 const sunOnly = (...events: [string, string][]): UsnoDayData => ({
   sundata: events.map(([phen, time]) => ({ phen, time })),
   moondata: [],
-  curphase: undefined,
-  fracillum: undefined,
+  curphase: null,
+  fracillum: null,
 });
 
 describe('computeDaylightMs', () => {

@@ -7,8 +7,8 @@ const HOUR = 3_600_000;
 const sunOnly = (...events: [string, string][]): UsnoDayData => ({
   sundata: events.map(([phen, time]) => ({ phen, time })),
   moondata: [],
-  curphase: undefined,
-  fracillum: undefined,
+  curphase: null,
+  fracillum: null,
 });
 
 describe('reading a day answer', () => {
@@ -23,6 +23,10 @@ describe('reading a day answer', () => {
     ['aa:05', null],
     [705, null],
     [null, null],
+    ['24:00', midnight + 24 * HOUR],
+    ['25:10', null],
+    ['12:75', null],
+    ['999999:00', null],
   ])('the time %j', (text, expected) => {
     expect(usnoTimeAfter(text, midnight)).toBe(expected);
   });
@@ -54,6 +58,14 @@ describe('reading a day answer', () => {
     });
   });
 
+  test('values of the wrong type are left out, never handed on', () => {
+    const data = parseUsnoDayData({
+      properties: { data: { sundata: [{ phen: 'Rise', time: 705 }, { phen: 'Set', time: '22:00' }, { phen: 7, time: '08:00' }], moondata: 'none', curphase: 3, fracillum: { value: '40%' } } },
+    });
+    expect(data).toEqual({ sundata: [{ phen: 'Set', time: '22:00' }], moondata: [], curphase: null, fracillum: null });
+    expect(readUsnoMoonPhase(data!)).toBeNull();
+  });
+
   test.each([
     [{ properties: {} }],
     [{ properties: { data: 'none' } }],
@@ -69,8 +81,8 @@ describe('reading a day answer', () => {
     ['Blue Moon', '40%', { phase: 0, illumination: 0.4 }],
     ['Full Moon', 'n/a', null],
     ['Full Moon', '%', null],
-    ['Full Moon', undefined, null],
-    [undefined, '99%', null],
+    ['Full Moon', null, null],
+    [null, '99%', null],
   ])('phase %j lit %j', (curphase, fracillum, expected) => {
     expect(readUsnoMoonPhase({ sundata: [], moondata: [], curphase, fracillum })).toEqual(expected);
   });

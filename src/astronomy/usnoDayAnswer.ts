@@ -7,23 +7,29 @@ const MINUTE_MS = 60_000;
 /** One event of a day answer: the service's event name and its UTC clock text. */
 export interface UsnoEvent {
   phen: string;
-  time: unknown;
+  time: string;
 }
 
 /** What the app reads of the `properties.data` object of the service's one-day answer. */
 export interface UsnoDayData {
   sundata: UsnoEvent[];
   moondata: UsnoEvent[];
-  curphase: unknown;
-  fracillum: unknown;
+  /** The phase's name; null when the answer gave no text. */
+  curphase: string | null;
+  /** The lit part as the service writes it ("42%"); null when the answer gave no text. */
+  fracillum: string | null;
 }
 
+/** The events with a name and a clock text; one whose time is no text has no time to give. */
 function readEvents(list: unknown): UsnoEvent[] {
   if (!Array.isArray(list)) return [];
   return list
     .filter((item): item is Record<string, unknown> => !!item && typeof item === 'object' && typeof (item as { phen?: unknown }).phen === 'string')
-    .map((item) => ({ phen: item.phen as string, time: item.time }));
+    .filter((item) => typeof item.time === 'string')
+    .map((item) => ({ phen: item.phen as string, time: item.time as string }));
 }
+
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
 /** The answer's `properties.data`, or null when the answer has none. */
 export function parseUsnoDayData(answer: unknown): UsnoDayData | null {
@@ -33,8 +39,8 @@ export function parseUsnoDayData(answer: unknown): UsnoDayData | null {
   return {
     sundata: readEvents(record.sundata),
     moondata: readEvents(record.moondata),
-    curphase: record.curphase,
-    fracillum: record.fracillum,
+    curphase: textOrNull(record.curphase),
+    fracillum: textOrNull(record.fracillum),
   };
 }
 
@@ -53,8 +59,9 @@ export function usnoTimeAfter(text: unknown, midnight: number): number | null {
   if (typeof text !== 'string') return null;
   const trimmed = text.trim();
   if (trimmed.toLowerCase() === 'none') return null;
-  const match = /^(\d+):(\d+)$/.exec(trimmed);
-  if (!match) return null;
+  const match = /^(\d{1,2}):(\d{2})$/.exec(trimmed);
+  // A clock past 24:00 or 59 minutes is no time of this day.
+  if (!match || Number(match[1]) * 60 + Number(match[2]) > 24 * 60 || Number(match[2]) > 59) return null;
   return midnight + (Number(match[1]) * 60 + Number(match[2])) * MINUTE_MS;
 }
 

@@ -345,7 +345,7 @@ export function buildNullExtendedNormalsMap(dayKeys: readonly string[]): Extende
 
 /** Normals rows [date, high, low, ...] picked out by day key; a later row of a key replaces an earlier one. */
 function readRows<T>(rows: readonly unknown[], table: Record<string, T>, minItems: number, read: (row: unknown[]) => T): Record<string, T> {
-  for (const row of rows) {
+  for (const row of Array.isArray(rows) ? rows : []) {
     if (!Array.isArray(row) || row.length < minItems || typeof row[0] !== 'string' || row[0] === '') continue;
     const key = dayKeyFromDate(row[0]);
     if (key && key in table) table[key] = read(row);
@@ -641,7 +641,7 @@ export async function fetchClimateContextForPeriods({
 /** Whole-degree normals of the year's days that have both values, in answer order. */
 export function parseAnnualNormalsBandRows(rows: readonly unknown[]): AnnualNormalsBandRow[] {
   const band: AnnualNormalsBandRow[] = [];
-  for (const row of rows) {
+  for (const row of Array.isArray(rows) ? rows : []) {
     if (!Array.isArray(row) || row.length < 3 || typeof row[0] !== 'string') continue;
     const mm = parseInt(row[0].slice(5, 7), 10);
     const dd = parseInt(row[0].slice(8, 10), 10);

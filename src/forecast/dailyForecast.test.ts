@@ -514,6 +514,15 @@ describe('transformNWSData', () => {
     if (!('baseIcon' in expected)) expect(period.baseIcon).toBeUndefined();
   });
 
+  test('fields of the wrong kind give empty texts and no chance, never "[object Object]" or Infinity', () => {
+    const page = toPointPageForecast(
+      [service({ name: { text: 'Tonight' } as never, shortForecast: ['Clear'] as never, detailedForecast: 7 as never, temperature: 1e308, probabilityOfPrecipitation: { value: '40' as never } })],
+      POINTS,
+      null,
+    );
+    expect([page.time?.startPeriodName?.[0], page.data?.weather?.[0], page.data?.text?.[0], page.data?.temperature?.[0], page.data?.pop?.[0]]).toEqual(['', '', '7', '', 0]);
+  });
+
   test('no digital data and no wind in the text: "N/A", "VAR" and 5, then the service wind', async () => {
     const points = toPointPageForecast([service({})], POINTS, null);
     const [period] = (await transformNWSData(points, {}))!;
@@ -647,6 +656,11 @@ describe('parseApiWxSegment', () => {
     ['tsra_hi,20', true, { icon: 'ntsra_hi', probability: 20 }],
     ['smoke', false, { icon: 'fu', probability: null }],
     ['sct,many', false, { icon: 'sct', probability: null }],
+    ['sct,NaN', false, { icon: 'sct', probability: null }],
+    ['sct,1e308', false, { icon: 'sct', probability: null }],
+    ['sct,999999999999999999999', false, { icon: 'sct', probability: null }],
+    [null, false, { icon: '', probability: null }],
+    ['NaN,30', true, { icon: '', probability: 30 }],
   ])('%p at night %p', (segment, night, expected) => {
     expect(parseApiWxSegment(segment, night)).toEqual(expected);
   });

@@ -5,7 +5,7 @@ import { forecastCache } from '@/cache/forecastCache';
 import type { CacheEntryWithTimestamp } from '@/cache/ttlCache';
 import { getServiceBaseUrl, trustedServiceLink } from '@/config';
 import { reconcilePeriodIconsWithForecastText } from '@/icons/iconNameCorrections';
-import { parseIconUrl } from '@/icons/iconUrl';
+import { iconChance, isIconName, parseIconUrl } from '@/icons/iconUrl';
 import { getWindDataForPeriod } from '@/forecast/periodMatching';
 import { NWS_ICON_ALIASES, hasOwn } from '@/icons/weatherIconTables';
 import { locationCacheKey } from '@/location/coordinates';
@@ -90,15 +90,15 @@ export interface DailyForecastOptions extends FreshCacheOptions {
 // --- icons ---------------------------------------------------------------------------
 
 /** One segment of a land-icon path ("rain_showers,30") as a point-page code and its probability. */
-export function parseApiWxSegment(segment: string, isNight: boolean): { icon: string; probability: number | null } {
-  const [code = '', rawProbability] = segment.split(',');
-  const parsed = rawProbability === undefined ? NaN : parseInt(rawProbability, 10);
+export function parseApiWxSegment(segment: unknown, isNight: boolean): { icon: string; probability: number | null } {
+  const [written = '', rawProbability] = typeof segment === 'string' ? segment.split(',') : [];
+  const code = isIconName(written) ? written : '';
   let icon = hasOwn(NWS_ICON_ALIASES, code) ? NWS_ICON_ALIASES[code] : code;
-  if (isNight) {
+  if (isNight && icon) {
     if (icon.startsWith('hi_') && !icon.startsWith('hi_n')) icon = `hi_n${icon.slice(3)}`;
     else if (!icon.startsWith('n')) icon = `n${icon}`;
   }
-  return { icon, probability: Number.isNaN(parsed) ? null : parsed };
+  return { icon, probability: iconChance(rawProbability) };
 }
 
 const TWO_SEGMENT_LAND_ICON = /\/icons\/land\/(day|night)\/([^/?]+)\/([^/?]+)(?:\?|$)/;
@@ -109,20 +109,14 @@ type IconFields = Pick<ForecastPeriod, 'hasDualIcon' | 'iconTransition' | 'baseI
 
 const withoutMarker = (code: string): string => (code.startsWith('m_') ? code.slice(2) : code);
 
-function integerOrNull(text: string | null): number | null {
-  if (text === null) return null;
-  const value = parseInt(text, 10);
-  return Number.isNaN(value) ? null : value;
-}
-
 function dualImageFields(url: string): IconFields | null {
   const parts = parseIconUrl(url, 'nwsForecastBaseUrl');
   if (!parts) return null;
   const transition: DualIconTransition = {
     icon1: withoutMarker(parts.getParam('i') ?? ''),
     icon2: withoutMarker(parts.getParam('j') ?? ''),
-    probability1: integerOrNull(parts.getParam('ip')),
-    probability2: integerOrNull(parts.getParam('jp')),
+    probability1: iconChance(parts.getParam('ip')),
+    probability2: iconChance(parts.getParam('jp')),
   };
   return { hasDualIcon: true, iconTransition: transition };
 }
@@ -139,11 +133,13 @@ function lastPathIconFields(url: string): IconFields {
   else if (a.includes('_sct')) code = `sct${a.replace('_sct', '')}${b}`;
   else code = a + b;
   code = withoutMarker(code);
-  const fields: IconFields = { baseIcon: code };
   const digits = TRAILING_NUMBER.exec(code);
-  if (digits) {
+  if (!isIconName(digits ? digits[1] : code)) return { baseIcon: '' };
+  const fields: IconFields = { baseIcon: code };
+  const chance = digits ? iconChance(digits[2]) : null;
+  if (digits && chance !== null) {
     fields.iconType = digits[1];
-    fields.probability = Number(digits[2]);
+    fields.probability = chance;
   }
   return fields;
 }
@@ -447,7 +443,9 @@ export function toPointPageForecast(
   points: PointsRecord | null,
   updateTime: string | null | undefined,
 ): PointPageForecast {
-  const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+  // A field of another kind (an object, a list) is no text: the page would show "[object Object]".
+  const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
+  const chance = (value: unknown) => (typeof value === 'number' && value >= 0 && value <= 100 ? value : 0);
   return {
     time: {
       startPeriodName: servicePeriods.map((p) => text(p.name)),
@@ -457,9 +455,10 @@ export function toPointPageForecast(
     data: {
       temperature: servicePeriods.map((p) => text(serviceTemperatureF(p.temperature, p.temperatureUnit))),
       weather: servicePeriods.map((p) => text(p.shortForecast)),
-      iconLink: servicePeriods.map((p) => text(p.icon)),
+      // An icon address is text; a number in its place names no icon.
+      iconLink: servicePeriods.map((p) => (typeof p.icon === 'string' ? p.icon : '')),
       text: servicePeriods.map((p) => text(p.detailedForecast)),
-      pop: servicePeriods.map((p) => p.probabilityOfPrecipitation?.value ?? 0),
+      pop: servicePeriods.map((p) => chance(p.probabilityOfPrecipitation?.value)),
       hazard: [],
       hazardUrl: [],
     },
@@ -614,7 +613,7 @@ async function loadDailyForecast(run: DailyRun): Promise<DailyForecast> {
     if (!Array.isArray(answered) || answered.length === 0) {
       throw new Error(`Invalid response from ${apiHost()} - missing periods`);
     }
-    const servicePeriods = answered.map(toTextFormPeriod);
+    const servicePeriods = answered.filter((period): period is ServiceForecastPeriod => period !== null && typeof period === 'object' && !Array.isArray(period)).map(toTextFormPeriod);
     const pointPage = toPointPageForecast(servicePeriods, points, response.body?.properties?.updateTime);
 
     let digital: DigitalJSONData = {};

@@ -10,6 +10,8 @@ describe('quantities of the forecast service', () => {
     ['a quantity without a value', { unitCode: 'wmoUnit:degC', value: null }, undefined, null],
     ['an unknown unit', { unitCode: 'wmoUnit:bogus', value: 3 }, undefined, null],
     ['nothing', null, undefined, null],
+    ['1e308 °F', 1e308, 'F', null],
+    ['1e308 °C as a quantity', { unitCode: 'wmoUnit:degC', value: 1e308 }, undefined, null],
   ])('temperature: %s', (_name, temperature, unit, expected) => {
     expect(serviceTemperatureF(temperature, unit)).toBe(expected);
   });

@@ -1,3 +1,4 @@
+import { inReadingRange } from '@/conditions/readingRanges';
 import { roundHalfUp } from '@/config/numbers';
 
 /**
@@ -40,17 +41,17 @@ function toFahrenheit(value: number, unit: string): number | null {
   return null;
 }
 
-/** A period temperature in whole °F, or null when there is none or its unit is unknown. */
+/** A period temperature in whole °F, or null when there is none, its unit is unknown or it is no Earth's temperature. */
 export function serviceTemperatureF(temperature: unknown, temperatureUnit?: unknown): number | null {
   if (isQuantity(temperature)) {
     const value = finite(temperature.value) ?? finite(temperature.maxValue) ?? finite(temperature.minValue);
     if (value === null) return null;
     const fahrenheit = toFahrenheit(value, unitOf(temperature));
-    return fahrenheit === null ? null : roundHalfUp(fahrenheit);
+    return fahrenheit === null ? null : inReadingRange(roundHalfUp(fahrenheit), 'temperatureF');
   }
   const value = typeof temperature === 'string' && temperature.trim() !== '' ? Number(temperature) : finite(temperature);
   if (value === null || !Number.isFinite(value)) return null;
-  return temperatureUnit === 'C' ? roundHalfUp((value * 9) / 5 + 32) : value;
+  return inReadingRange(temperatureUnit === 'C' ? roundHalfUp((value * 9) / 5 + 32) : value, 'temperatureF');
 }
 
 /** A wind speed as the service's text ("10 mph", "10 to 15 mph"), or null when there is none. */

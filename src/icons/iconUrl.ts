@@ -48,7 +48,8 @@ function absolutize(text: string, relativeTo: ServiceKey | null): string | null 
  * Parses an absolute icon address; null when it cannot be read (then callers fall back to the
  * text). `relativeTo` names the service whose configured host a bare path belongs to.
  */
-export function parseIconUrl(text: string, relativeTo: ServiceKey | null = null): IconUrlParts | null {
+export function parseIconUrl(text: unknown, relativeTo: ServiceKey | null = null): IconUrlParts | null {
+  if (typeof text !== 'string') return null;
   const absolute = absolutize(text, relativeTo);
   if (!absolute) return null;
   const match = ABSOLUTE_URL.exec(absolute);
@@ -65,4 +66,19 @@ export function parseIconUrl(text: string, relativeTo: ServiceKey | null = null)
     path: match[2] || '/',
     getParam: (name) => params.get(name) ?? null,
   };
+}
+
+/** A chance written in an icon address ("rain,40", "jp=60"): 0 to 100 in digits; anything else ("NaN", "1e308") is none. */
+export function iconChance(text: unknown): number | null {
+  if (typeof text !== 'string' || !/^\d{1,3}$/.test(text.trim())) return null;
+  const value = Number(text.trim());
+  return value <= 100 ? value : null;
+}
+
+// Words a broken value leaves in an address ("rain,NaN", ".../land/day/undefined"); no icon has such a name.
+const NOT_ICON_NAMES: ReadonlySet<string> = new Set(['nan', 'undefined', 'null', 'infinity']);
+
+/** An icon name of an address: letters and underscores, never a word a missing value leaves. */
+export function isIconName(text: unknown): text is string {
+  return typeof text === 'string' && /^[A-Za-z_]+$/.test(text) && !NOT_ICON_NAMES.has(text.toLowerCase());
 }

@@ -1,4 +1,4 @@
-import { parseIconUrl } from './iconUrl';
+import { iconChance, isIconName, parseIconUrl } from './iconUrl';
 import { NWS_ICON_ALIASES, hasOwn, isKnownIconCode } from './weatherIconTables';
 
 const LAND_ICON_PATH = /\/icons\/land\/(day|night)\/([^/]+)(?:\/([^/]+))?$/;
@@ -23,8 +23,11 @@ function withNightMarker(code: string): string {
 
 /** One path segment of a land icon ("tsra_hi,40") as a short code with its probability. */
 function segmentToCode(segment: string, night: boolean): string | null {
-  const [rawCode, probability = ''] = segment.split(',');
-  if (!rawCode) return null;
+  const [rawCode, written] = segment.split(',');
+  // An icon name is letters and underscores; a chance that is no 0 to 100 is left off.
+  if (!isIconName(rawCode)) return null;
+  const chance = iconChance(written);
+  const probability = chance === null ? '' : String(chance);
   let code = hasOwn(NWS_ICON_ALIASES, rawCode) ? NWS_ICON_ALIASES[rawCode] : rawCode;
   code = withoutNightMarker(code);
   if (night) code = withNightMarker(code);
@@ -36,7 +39,7 @@ function segmentToCode(segment: string, night: boolean): string | null {
  * short icon code ("nshra30"). The first icon of a two-icon address decides. The explicit day
  * flag wins over the address's folder, which counts only when no flag is given.
  */
-export function parseLandIconUrl(url: string, isDaytime?: boolean | null): string | null {
+export function parseLandIconUrl(url: unknown, isDaytime?: boolean | null): string | null {
   const parts = parseIconUrl(url, 'nwsApiBaseUrl');
   if (!parts) {
     console.warn('Error parsing icon URL:', url);

@@ -111,6 +111,11 @@ describe('land-icon addresses', () => {
     ['/icons/land/day/hot?size=small', false, 'nhot'],
     // A first segment without a code leaves the decision to the second.
     ['/icons/land/day/,20/sct', undefined, 'sct'],
+    // A chance that is no 0 to 100 is left off; a segment that is no icon name gives way to the second.
+    ['/icons/land/day/rain,NaN', undefined, 'ra'],
+    ['/icons/land/day/rain,1e308', undefined, 'ra'],
+    ['/icons/land/day/rain,250', undefined, 'ra'],
+    ['/icons/land/day/%7B%7D,20/sct', undefined, 'sct'],
   ])('%s with day flag %p reads as %s', (path, day, expected) => {
     expect(parseLandIconUrl(api + path, day)).toBe(expected);
   });

@@ -20,8 +20,9 @@ const codeByLowerName = new Map<string, string>(
   Object.entries(CANADA_PROVINCES).map(([code, name]) => [name.toLowerCase(), code]),
 );
 
+/** Text trimmed; anything that is no text (an object, a list, a number) names no place. */
 function clean(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value).trim();
+  return typeof value === 'string' ? value.trim() : '';
 }
 
 /** A code in any case or a full name in any case gives the table's name; other texts come back trimmed. */

@@ -81,6 +81,8 @@ describe('Canadian table', () => {
     [', ON', '', { city: ', ON', provinceAbbr: 'ON', provinceFull: 'Ontario' }],
     ['Paris, France', '', { city: 'Paris', provinceAbbr: 'France', provinceFull: 'France' }],
     [null, null, { city: '', provinceAbbr: '', provinceFull: '' }],
+    [{ name: 'Toronto' }, ['ON'], { city: '', provinceAbbr: '', provinceFull: '' }],
+    ['Toronto', { code: 'ON' }, { city: 'Toronto', provinceAbbr: '', provinceFull: '' }],
   ])('parseCanadaCityLabel(%p, %p)', (label, region, expected) => {
     expect(parseCanadaCityLabel(label, region)).toEqual(expected);
   });

@@ -147,8 +147,10 @@ export function reduceDaysFourToEight(text: string): string {
 }
 
 /** Parses a discussion page of the given day; throws with the reason when the page has none. */
-export function parseDiscussionPage(page: string, day: number): SpcDayDiscussion {
+export function parseDiscussionPage(given: unknown, day: number): SpcDayDiscussion {
   const early = hasOwnPage(day);
+  // A page that is no text holds no discussion.
+  const page = typeof given === 'string' ? given : '';
   const block = extractDiscussionBlock(page, day);
   if (block === null) throw new Error(early ? 'Failed to locate discussion content' : 'Day 4-8 discussion not found');
   const text = discussionHtmlToText(block);
@@ -171,8 +173,8 @@ export async function fetchDayDiscussion(day: number): Promise<SpcDayDiscussion>
 const DOTTED_HEADING_LINE = /^\s*(\.\.\.[A-Za-z \t/]+\.\.\.)\s*$/gm;
 
 /** The display paragraphs of a discussion; a dotted heading alone on its line becomes its own. */
-export function formatDiscussionText(text: string | null | undefined): string[] {
-  if (!text) return [];
+export function formatDiscussionText(text: unknown): string[] {
+  if (typeof text !== 'string' || !text) return [];
   const spaced = text
     .replace(/\r\n/g, '\n')
     .replace(/\t/g, ' ')
@@ -206,8 +208,8 @@ function stampToLocal(part: string, now: DateTime): string {
 }
 
 /** "061300Z - 071200Z" as "Tue 8:00 AM to Wed 7:00 AM (local time)"; anything unreadable unchanged. */
-export function formatValidPeriod(period: string | null | undefined): string {
-  if (!period) return '';
+export function formatValidPeriod(period: unknown): string {
+  if (typeof period !== 'string' || !period) return '';
   const parts = period.split(' - ');
   if (parts.length !== 2) return period;
   try {

@@ -54,7 +54,8 @@ const SIGNIFICANCE_FIELD = { tornado: 'isTornadoSignificant', wind: 'isWindSigni
 const CIG_HAZARDS: readonly SpcCigHazard[] = ['torn', 'wind', 'hail'];
 
 /** A threshold below 1 is a fraction ("0.10" gives "10%"); any other keeps its own text, ranked 0. */
-export function formatProbabilityData(threshold: string): ProbabilityEntry {
+export function formatProbabilityData(threshold: unknown): ProbabilityEntry {
+  if (typeof threshold !== 'string') return { label: '', percentage: 0 };
   const text = threshold.trim();
   const value = NUMBER.test(text) ? Number(text) : Number.NaN;
   if (value < 1) return { label: `${Math.round(value * 100)}%`, percentage: value * 100 };

@@ -27,7 +27,8 @@ function headerName(line: string): string | null {
  * later header of the same name carries on the section; its header line is kept so that an
  * area left open before it ends there.
  */
-export function extractPtsSection(text: string, sectionName: string): string {
+export function extractPtsSection(text: unknown, sectionName: string): string {
+  if (typeof text !== 'string' || typeof sectionName !== 'string') return '';
   const wanted = sectionName.trim().toUpperCase();
   const collected: string[] = [];
   let inside = false;

@@ -146,6 +146,9 @@ describe('named places', () => {
     ['an address that is a text', (r) => ({ ...r, address: 'Milano' })],
     ['a town and a country code of the wrong kinds', (r) => ({ ...r, address: { ...(r.address as object), city: ['Milano'], country_code: 39 } })],
     ['coordinates that are no numbers', (r) => ({ ...r, lat: 'north', lon: {} })],
+    ['coordinates off the globe', (r) => ({ ...r, lat: 1e308, lon: '-999' })],
+    ['a place id that is no number', (r) => ({ ...r, place_id: 'NaN' })],
+    ['a place id of an object', (r) => ({ ...r, place_id: { id: 1 } })],
   ])('one record with %s neither throws nor empties the search', async (_name, spoil) => {
     const [duomo] = DUOMO as Record<string, unknown>[];
     serveRoutes([['/search', { body: [spoil(duomo), null, 7, duomo] }]]);

@@ -141,11 +141,16 @@ function textField(value: unknown): string | undefined {
   return undefined;
 }
 
-/** A coordinate as sent (text or number) when it reads as a finite number; else left out. */
-function coordinateField(value: unknown): string | number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return value;
-  return undefined;
+/** A coordinate as sent (text or number) when it reads as a number within `limit` degrees; else left out. */
+function coordinateField(value: unknown, limit: number): string | number | undefined {
+  const read = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(read) && Math.abs(read) <= limit ? (value as string | number) : undefined;
+}
+
+/** The service's place ids are whole numbers, sent as numbers or digits; anything else is none. */
+function placeIdField(value: unknown): string | number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : undefined;
+  return typeof value === 'string' && /^\d+$/.test(value.trim()) ? value.trim() : undefined;
 }
 
 /**
@@ -164,11 +169,10 @@ function usableRecords(answer: readonly unknown[]): NominatimRecord[] {
       const value = textField(rawAddress[field]);
       if (value !== undefined) address[field] = value;
     }
-    const placeId = entry.place_id;
     records.push({
-      place_id: typeof placeId === 'string' || (typeof placeId === 'number' && Number.isFinite(placeId)) ? placeId : undefined,
-      lat: coordinateField(entry.lat),
-      lon: coordinateField(entry.lon),
+      place_id: placeIdField(entry.place_id),
+      lat: coordinateField(entry.lat, 90),
+      lon: coordinateField(entry.lon, 180),
       name: textField(entry.name),
       display_name: textField(entry.display_name),
       class: textField(entry.class),

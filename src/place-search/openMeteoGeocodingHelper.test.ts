@@ -105,6 +105,20 @@ describe('results', () => {
     expect(second).toMatchObject({ name: 'Enschede Airport Twente', isCityLevel: false, population: 0 });
   });
 
+  test.each<[string, Record<string, unknown>]>([
+    ['a name that is an object', { name: { en: 'Springfield' } }],
+    ['a region and country of the wrong kinds', { admin1: ['Ohio'], country: 7, country_code: {} }],
+    ['coordinates that are no numbers', { latitude: '39.9', longitude: null }],
+    ['coordinates off the globe', { latitude: 1e308 }],
+    ['a population of 1e308 and postcodes of numbers', { population: Infinity, postcodes: [45501, '45502'] }],
+  ])('a record with %s is left out or read by kind, never written as "[object Object]"', async (_name, spoil) => {
+    const [first, ...rest] = (ENSCHEDE as { results: Record<string, unknown>[] }).results;
+    serveRoutes([['/v1/search', { body: { results: [{ ...first, ...spoil }, ...rest] } }]]);
+    const results = await searchCitiesOpenMeteo('Enschede');
+    expect(results.length).toBeGreaterThan(0);
+    for (const result of results) expect(JSON.stringify(result)).not.toMatch(/\[object Object\]|NaN|Infinity|null/);
+  });
+
   test('a text of 1 character sends nothing', async () => {
     const seen = serveRoutes([['/v1/search', { body: US }]]);
     await expect(searchCitiesOpenMeteo('S')).resolves.toEqual([]);

@@ -79,6 +79,8 @@ const STATUS_TEXT: Readonly<Record<number, string>> = {
   504: 'Gateway Timeout',
 };
 
+const populationOf = (place: OpenMeteoPlace) => (typeof place.population === 'number' && Number.isFinite(place.population) && place.population > 0 ? place.population : 0);
+
 function buildUrl(query: [string, string][]): string | null {
   const base = serviceUrl('openMeteoGeocodingBaseUrl', SEARCH_PATH);
   return base ? `${base}?${new URLSearchParams(query).toString()}` : null;
@@ -103,35 +105,47 @@ async function searchOpenMeteoByCountry(name: string, count: number, countryCode
   return Array.isArray(results) ? results : [];
 }
 
-const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+/** A field as text: text itself, a finite number written out; anything else (an object, a list) is none. */
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
+const finiteOf = (value: unknown): number | undefined => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
+
+/** A record that names a place at a point on the globe; the others are left out of the results. */
+function isUsablePlace(place: unknown): place is OpenMeteoPlace {
+  if (place === null || typeof place !== 'object' || Array.isArray(place)) return false;
+  const { id, name, latitude, longitude } = place as Record<string, unknown>;
+  const lat = finiteOf(latitude);
+  const lon = finiteOf(longitude);
+  return textOf(id) !== '' && textOf(name).trim() !== '' && lat !== undefined && Math.abs(lat) <= 90 && lon !== undefined && Math.abs(lon) <= 180;
+}
 
 function transformOpenMeteoResult(place: OpenMeteoPlace): OpenMeteoCityResult {
   const isoCountryCode = textOf(place.country_code).trim().toUpperCase();
-  const region = place.admin1 ?? '';
+  const region = textOf(place.admin1);
+  const name = textOf(place.name);
+  const featureCode = textOf(place.feature_code);
   const code = getRegionAbbreviation(region, isoCountryCode);
-  const displayName = [place.name, code].filter((part) => part).join(', ');
+  const displayName = [name, code].filter((part) => part).join(', ');
   return {
     id: textOf(place.id),
-    name: place.name ?? '',
+    name,
     region,
     state: region,
-    country: place.country ?? '',
+    country: textOf(place.country),
     isoCountryCode,
     lat: textOf(place.latitude),
     lon: textOf(place.longitude),
-    isCityLevel: OPEN_METEO_SEARCH_CONFIG.CITY_FEATURE_CODES.includes(place.feature_code ?? ''),
-    elevation: place.elevation,
-    timezone: place.timezone,
-    population: typeof place.population === 'number' ? place.population : 0,
-    postcodes: Array.isArray(place.postcodes) ? place.postcodes : [],
-    feature_code: place.feature_code ?? '',
+    isCityLevel: OPEN_METEO_SEARCH_CONFIG.CITY_FEATURE_CODES.includes(featureCode),
+    elevation: finiteOf(place.elevation),
+    timezone: textOf(place.timezone) || undefined,
+    population: populationOf(place),
+    postcodes: Array.isArray(place.postcodes) ? place.postcodes.filter((postcode): postcode is string => typeof postcode === 'string') : [],
+    feature_code: featureCode,
     displayName,
     full_address: displayName,
     place_formatted: displayName,
   };
 }
 
-const populationOf = (place: OpenMeteoPlace) => (typeof place.population === 'number' ? place.population : 0);
 
 /**
  * Cities and towns of the US and Canada, largest first. A failing country counts as no
@@ -151,9 +165,8 @@ export async function searchCitiesOpenMeteo(query: string | null | undefined, co
       ),
     );
     const seen = new Set<string>();
-    const unique = [...us, ...ca].filter((place) => {
-      if (!place || place.id === undefined || place.id === null || place.id === '') return false;
-      const id = String(place.id);
+    const unique = [...us, ...ca].filter(isUsablePlace).filter((place) => {
+      const id = textOf(place.id);
       if (seen.has(id)) return false;
       seen.add(id);
       return true;

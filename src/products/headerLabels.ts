@@ -5,8 +5,8 @@ export const LOADING_LOCATION_TITLE = 'Loading location…';
 const UNKNOWN_LOCATION = 'Unknown Location';
 
 /** A state code in any case, or a full name as the table writes it, gives the full name; other texts come back trimmed. */
-export function normalizeStateFullName(text: string | null | undefined): string {
-  const trimmed = (text ?? '').trim();
+export function normalizeStateFullName(text: unknown): string {
+  const trimmed = typeof text === 'string' ? text.trim() : '';
   if (trimmed === '') return '';
   const upper = trimmed.toUpperCase();
   const byCode = getStateFullName(upper);
@@ -20,8 +20,8 @@ export interface CityStateLabel {
 }
 
 /** "Chicago, IL": the city and the state's full name. Only state codes read; "Chicago, Illinois" does not. */
-export function parseCityStateLabel(text: string | null | undefined): CityStateLabel | null {
-  const trimmed = (text ?? '').trim();
+export function parseCityStateLabel(text: unknown): CityStateLabel | null {
+  const trimmed = typeof text === 'string' ? text.trim() : '';
   const comma = trimmed.lastIndexOf(',');
   if (comma === -1) return null;
   const city = trimmed.slice(0, comma).trim();

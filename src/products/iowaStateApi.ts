@@ -97,8 +97,8 @@ export function reportNamesMonth(text: string, { year, month }: CalendarMonth): 
 }
 
 /** The newest issuance in the archive text that is the complete summary of the month. */
-export function extractCF6MonthReport(archiveText: string | null | undefined, target: CalendarMonth): string | null {
-  if (!archiveText) return null;
+export function extractCF6MonthReport(archiveText: unknown, target: CalendarMonth): string | null {
+  if (typeof archiveText !== 'string' || !archiveText) return null;
   const heading = HEADING.exec(archiveText)?.[0] ?? 'CXUS54';
   const finalMarker = `#FINAL-${pad2(target.month + 1)}-${String(target.year).slice(-2)}#`;
   const pieces = archiveText

@@ -269,11 +269,28 @@ describe('fallbacks', () => {
     jest.setSystemTime(T0 + 30 * DAY_MS);
     failEvery(new TypeError('Network request failed'));
     const record = await get(true);
-    const { magnetometerData, lastUpdated, ...rest } = record;
+    const { magnetometerData, lastUpdated, refreshFailed, ...rest } = record;
     const { magnetometerData: _goes, lastUpdated: _at, ...healthyRest } = healthy;
     expect(rest).toEqual(healthyRest);
     expect(magnetometerData).toEqual({ goes19: [], goes18: [] });
-    expect(lastUpdated).toBe(iso(T0 + 30 * DAY_MS + 1_500));
+    // The copies are a month old: the record says so, not the time of the failed call.
+    expect([lastUpdated, refreshFailed]).toEqual([iso(T0), true]);
+  });
+
+  test.each<[string, () => Promise<void>, string, true | undefined]>([
+    ['one failing source with a stored copy: that copy’s time', async () => void (await store(KEYS.kp, { kp_index: 2, estimated_kp: 2, kp: '2', time_tag: null }, T0 - DAY_MS)), iso(T0 - DAY_MS), true],
+    ['one failing source with nothing stored: the time of the call', async () => undefined, iso(T0 + 1_500), undefined],
+  ])('%s', async (_name, seed, lastUpdated, refreshFailed) => {
+    await seed();
+    outcomes.kp = { status: 500 };
+    const record = await get(true);
+    expect([record.lastUpdated, record.refreshFailed]).toEqual([lastUpdated, refreshFailed]);
+  });
+
+  test('a solar-wind copy without data is no kept copy; the GOES feeds keep none', async () => {
+    await store(KEYS.solarWind, { ...DEFAULT_PARTS.solarWindData, bz: -3 }, T0 - DAY_MS);
+    for (const feed of ['mag', 'plasma', 'goes19', 'goes18'] as const) outcomes[feed] = { status: 500 };
+    expect((await get(true)).refreshFailed).toBeUndefined();
   });
 
   test('a stored solar-wind reading without data is never the fallback', async () => {

@@ -77,6 +77,9 @@ interface CacheEntry {
   timestamp: number;
 }
 
+/** The stored times of the parts a combined fetch took from storage because their refresh failed. */
+type KeptCopies = number[];
+
 const defaultKpIndex = (): KpIndexReading => ({ kp_index: 0, estimated_kp: 0, kp: '0', time_tag: null });
 const defaultSolarProbabilities = (): SolarFlareProbabilities => ({
   c_class_1_day: 0,
@@ -250,7 +253,7 @@ class SpaceWeatherDataManager {
     throw lastError;
   }
 
-  async getPlanetaryKIndex(force = false): Promise<KpIndexReading> {
+  async getPlanetaryKIndex(force = false, kept?: KeptCopies): Promise<KpIndexReading> {
     const name = CACHE_NAMES.kpIndex;
     // While the feed keeps failing, even a forced call takes a fresh stored reading.
     if (this.isCircuitOpen('kp_index') || !force) {
@@ -274,11 +277,11 @@ class SpaceWeatherDataManager {
       await this.setCachedData(name, reading);
       return reading;
     } catch {
-      return (await this.readStored<KpIndexReading>(name)) ?? defaultKpIndex();
+      return (await this.readStored<KpIndexReading>(name, kept)) ?? defaultKpIndex();
     }
   }
 
-  async getSolarProbabilities(force = false): Promise<SolarFlareProbabilities | null> {
+  async getSolarProbabilities(force = false, kept?: KeptCopies): Promise<SolarFlareProbabilities | null> {
     const name = CACHE_NAMES.solarProbabilities;
     if (!force) {
       const cached = await this.getCachedData<SolarFlareProbabilities>(name);
@@ -293,11 +296,11 @@ class SpaceWeatherDataManager {
       await this.setCachedData(name, today);
       return today;
     } catch {
-      return (await this.readStored<SolarFlareProbabilities>(name)) ?? defaultSolarProbabilities();
+      return (await this.readStored<SolarFlareProbabilities>(name, kept)) ?? defaultSolarProbabilities();
     }
   }
 
-  async getSpaceWeatherAdvisories(force = false): Promise<SpaceWeatherAdvisory[]> {
+  async getSpaceWeatherAdvisories(force = false, kept?: KeptCopies): Promise<SpaceWeatherAdvisory[]> {
     const name = CACHE_NAMES.advisories;
     if (!force) {
       const cached = await this.getCachedData<SpaceWeatherAdvisory[]>(name);
@@ -311,15 +314,15 @@ class SpaceWeatherDataManager {
       await this.setCachedData(name, advisories);
       return advisories;
     } catch {
-      return (await this.readStored<SpaceWeatherAdvisory[]>(name)) ?? [];
+      return (await this.readStored<SpaceWeatherAdvisory[]>(name, kept)) ?? [];
     }
   }
 
-  async getSolarWindData(force = false): Promise<SolarWindReading> {
+  async getSolarWindData(force = false, kept?: KeptCopies): Promise<SolarWindReading> {
     const name = CACHE_NAMES.solarWind;
     if (this.isCircuitOpen('solar_wind')) {
       console.log(`${LOG} Circuit breaker open for solar wind, using cached data`);
-      const held = (await this.getCachedData<SolarWindReading>(name)) ?? (await this.readStoredSolarWind());
+      const held = (await this.getCachedData<SolarWindReading>(name)) ?? (await this.readStoredSolarWind(kept));
       if (held !== null) return held;
     } else if (!force) {
       const cached = await this.getCachedData<SolarWindReading>(name);
@@ -347,7 +350,7 @@ class SpaceWeatherDataManager {
       await this.setCachedData(name, reading);
       return reading;
     } catch {
-      return (await this.readStoredSolarWind()) ?? defaultSolarWind();
+      return (await this.readStoredSolarWind(kept)) ?? defaultSolarWind();
     }
   }
 
@@ -372,7 +375,7 @@ class SpaceWeatherDataManager {
     }
   }
 
-  async getKpForecast(force = false): Promise<KpForecastDay[]> {
+  async getKpForecast(force = false, kept?: KeptCopies): Promise<KpForecastDay[]> {
     const name = CACHE_NAMES.kpForecast;
     if (!force) {
       const cached = await this.getCachedDataWithDuration<KpForecastDay[]>(name, this.forecastCacheDuration);
@@ -390,7 +393,7 @@ class SpaceWeatherDataManager {
       await this.setCachedData(name, forecast);
       return forecast;
     } catch {
-      return (await this.readStored<KpForecastDay[]>(name)) ?? [];
+      return (await this.readStored<KpForecastDay[]>(name, kept)) ?? [];
     }
   }
 
@@ -403,7 +406,7 @@ class SpaceWeatherDataManager {
     }
   }
 
-  async getHemisphericPower(force = false): Promise<HemisphericPowerData> {
+  async getHemisphericPower(force = false, kept?: KeptCopies): Promise<HemisphericPowerData> {
     const name = CACHE_NAMES.hemisphericPower;
     // The maker's own service: without an address the chart stays hidden.
     const url = serviceUrl('hemisphericPowerBaseUrl', HEMISPHERIC_POWER_PATH);
@@ -424,7 +427,7 @@ class SpaceWeatherDataManager {
       await this.setCachedData(name, data);
       return data;
     } catch {
-      return (await this.readStored<HemisphericPowerData>(name)) ?? defaultHemisphericPower();
+      return (await this.readStored<HemisphericPowerData>(name, kept)) ?? defaultHemisphericPower();
     }
   }
 
@@ -450,14 +453,15 @@ class SpaceWeatherDataManager {
       const stamp = await this.readCombinedStamp();
       if (!force && stamp !== null && lastUpdated - stamp < this.cacheDuration) lastUpdated = stamp;
 
+      const kept: KeptCopies = [];
       const [kpIndex, solarProbabilities, advisories, solarWindData, kpForecast, magnetometerData, hemisphericPower] = await Promise.allSettled([
-        this.getPlanetaryKIndex(force),
-        this.getSolarProbabilities(force),
-        this.getSpaceWeatherAdvisories(force),
-        this.getSolarWindData(force),
-        this.getKpForecast(force),
+        this.getPlanetaryKIndex(force, kept),
+        this.getSolarProbabilities(force, kept),
+        this.getSpaceWeatherAdvisories(force, kept),
+        this.getSolarWindData(force, kept),
+        this.getKpForecast(force, kept),
         this.getGOESMagnetometerData(force),
-        this.getHemisphericPower(force),
+        this.getHemisphericPower(force, kept),
       ]);
       const part = <T>(result: PromiseSettledResult<T>, fallback: () => T): T => (result.status === 'fulfilled' ? result.value : fallback());
 
@@ -478,7 +482,9 @@ class SpaceWeatherDataManager {
         kpForecast: part(kpForecast, () => []),
         magnetometerData: part(magnetometerData, defaultMagnetometer),
         hemisphericPower: part(hemisphericPower, defaultHemisphericPower),
-        lastUpdated: new Date(lastUpdated).toISOString(),
+        // A copy kept after a failed refresh is as old as its oldest part, however new the call.
+        lastUpdated: new Date(kept.length > 0 ? Math.min(lastUpdated, ...kept) : lastUpdated).toISOString(),
+        ...(kept.length > 0 && { refreshFailed: true as const }),
       };
     } catch (error) {
       console.warn(`${LOG} Error fetching space weather data:`, error);
@@ -554,16 +560,18 @@ class SpaceWeatherDataManager {
     }
   }
 
-  /** The stored part whatever its age, for a source whose fetch failed. */
-  private async readStored<T>(name: string): Promise<T | null> {
+  /** The stored part whatever its age, for a source whose fetch failed; its time goes to `kept`. */
+  private async readStored<T>(name: string, kept?: KeptCopies, usable: (data: T) => boolean = () => true): Promise<T | null> {
     const entry = await this.readEntry(name);
-    return entry ? (entry.data as T | null) : null;
+    const data = entry ? (entry.data as T | null) : null;
+    if (data === null || !usable(data)) return null;
+    kept?.push((entry as CacheEntry).timestamp);
+    return data;
   }
 
   /** A stored reading without data would hide an older fallback's absence behind empty charts. */
-  private async readStoredSolarWind(): Promise<SolarWindReading | null> {
-    const stored = await this.readStored<SolarWindReading>(CACHE_NAMES.solarWind);
-    return stored && stored.dataAvailable === true ? stored : null;
+  private readStoredSolarWind(kept?: KeptCopies): Promise<SolarWindReading | null> {
+    return this.readStored<SolarWindReading>(CACHE_NAMES.solarWind, kept, (stored) => stored.dataAvailable === true);
   }
 
   /**

@@ -15,7 +15,7 @@ import { INFO_SHEET_CONTENT_DELAY_MS } from './InfoBottomSheet';
 import { SolarWindCharts } from './SolarWindCharts';
 import { spaceWeatherDataManager } from './SpaceWeatherDataManager';
 import { reflowDiscussion } from './spaceWeatherProducts';
-import { SpaceWeatherScreen } from './SpaceWeatherScreen';
+import { KEPT_COPY_TEXT, SpaceWeatherScreen } from './SpaceWeatherScreen';
 import type { SpaceWeatherData } from './spaceWeatherTypes';
 import { replayedSpaceWeatherRecord, REPLAY_TIME_MS } from './testing/replayedRecord';
 import { CHECK_INTERVAL_MS, RELOAD_AGE_MS } from './useSpaceWeatherScreenData';
@@ -157,6 +157,15 @@ describe('failures', () => {
     expect(screen.getByTestId('solar-wind-charts')).toBeTruthy();
     fireEvent.press(screen.getByTestId('space-weather-tab-solar'));
     expect(['c', 'm', 'x'].map((key) => textOf(`flare-value-${key}`))).toEqual(['N/A', 'N/A', 'N/A']);
+  });
+
+  test.each([
+    ['a kept copy after a failed refresh says so above its data', { refreshFailed: true as const }, true],
+    ['a fresh record has no such line', {}, false],
+  ])('%s', async (_name, extra, shown) => {
+    await showScreen({ ...replayed, ...extra });
+    expect(screen.queryByText(KEPT_COPY_TEXT) !== null).toBe(shown);
+    expect(textOf('kp-gauge-value')).toBe('KP 3-');
   });
 
   test('a Kp reading of 0 counts as data', async () => {

@@ -35,6 +35,8 @@ import { useSpaceWeatherScreenData } from './useSpaceWeatherScreenData';
 const TEAL = '#1abc9c';
 const AMBER = '#fbbf24';
 const ERROR_RED = '#ff6b6b';
+/** Said while a source's refresh failed and its stored copy is shown; "Updated:" gives that copy's time. */
+export const KEPT_COPY_TEXT = 'Refresh failed. Showing saved data.';
 const CONTENT_MAX_WIDTH = 800;
 const EXPLANATION_IDS: readonly ExplanationSheetId[] = ['spaceWeather', 'solarFlares', 'hemisphericPower'];
 
@@ -139,6 +141,14 @@ export function SpaceWeatherScreen() {
               <Ionicons name="information-circle-outline" size={16} color={AMBER} />
               <Text allowFontScaling={false} style={styles.bannerText}>
                 Real-time data currently unavailable. Showing placeholder charts.
+              </Text>
+            </View>
+          ) : null}
+          {data?.refreshFailed ? (
+            <View style={styles.banner} testID="space-weather-kept-copy" accessibilityRole="alert">
+              <Ionicons name="time-outline" size={16} color={AMBER} />
+              <Text allowFontScaling={false} style={styles.bannerText} testID="space-weather-kept-copy-text">
+                {KEPT_COPY_TEXT}
               </Text>
             </View>
           ) : null}

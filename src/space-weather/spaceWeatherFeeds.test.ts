@@ -87,6 +87,18 @@ describe('flare probabilities', () => {
     });
   });
 
+  test.each([
+    ['numbers', 5, 5],
+    ['a number written as text', '15', 15],
+    ['a word', 'high', null],
+    ['an object', { value: 5 }, null],
+    ['past 100', 1e308, null],
+    ['below 0', -1, null],
+  ])('a chance given as %s reads %p', (_kind, value, read) => {
+    const [chances] = [pickTodaysFlareProbabilities([{ date: '2024-05-13', c_class_1_day: value, m_class_1_day: value, x_class_1_day: value }], REFERENCE)];
+    expect([chances?.c_class_1_day, chances?.m_class_1_day, chances?.x_class_1_day]).toEqual([read, read, read]);
+  });
+
   test('a forecast without an entry for today gives null', () => {
     expect(pickTodaysFlareProbabilities(feed, Date.UTC(2024, 5, 20, 12))).toBeNull();
     expect(pickTodaysFlareProbabilities([null, 'x', { date: 20240513 }, { date: 'soon' }], REFERENCE)).toBeNull();
@@ -237,6 +249,11 @@ describe('GOES magnetometers', () => {
     const list = [{ time_tag: '', Hp: 1 }, { Hp: 2 }, null, { time_tag: '2024-05-13T20:29:00Z', Hp: 90.1 }];
     expect(parseGoesSamples(list, 18)).toEqual([{ time_tag: '2024-05-13T20:29:00Z', satellite: 18, He: null, Hp: 90.1, Hn: null, total: null, arcjet_flag: null }]);
   });
+
+  test('a field that is no number is a gap, never a value', () => {
+    const list = [{ time_tag: '2024-05-13T20:29:00Z', He: '90.5', Hp: 'x', Hn: { v: 1 }, total: 1e309 }];
+    expect(parseGoesSamples(list, 19)[0]).toMatchObject({ He: 90.5, Hp: null, Hn: null, total: null });
+  });
 });
 
 describe('hemispheric power', () => {
@@ -249,6 +266,12 @@ describe('hemispheric power', () => {
     ['the service saying false', false, { ...full, dataAvailable: false }],
   ])('%s: the lists as sent, available %p', (_case, available, body) => {
     expect(parseHemisphericPower(body)).toEqual({ north: body.north, south: body.south, dataAvailable: available });
+  });
+
+  test('samples without a readable time or power are left out', () => {
+    const good = { timestamp: '2024-05-13T20:00:00Z', power: 12 };
+    const body = { north: [good, { timestamp: 5, power: 3 }, { timestamp: 'soon', power: 3 }, { timestamp: good.timestamp, power: 'lots' }, null], south: { 0: good } };
+    expect(parseHemisphericPower(body)).toEqual({ north: [good], south: [], dataAvailable: false });
   });
 
   test('a side missing is an empty list; an answer that is no object is nothing', () => {

@@ -32,6 +32,22 @@ export function readLeadingDecimal(value: unknown): number {
   return match ? Number(match[0]) : NaN;
 }
 
+/** A feed's number: a finite number, or a text that is one ("12.5"); anything else is none. */
+function numberOrNull(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const read = Number(value);
+  return Number.isFinite(read) ? read : null;
+}
+
+/** A chance in percent; a value outside 0 to 100 is no chance. */
+function percentOrNull(value: unknown): number | null {
+  const read = numberOrNull(value);
+  return read !== null && read >= 0 && read <= 100 ? read : null;
+}
+
+const listOf = (value: unknown): readonly unknown[] => (Array.isArray(value) ? value : []);
+
 /** A feed's text field; numbers are written out, anything else is no text. */
 const textOrNull = (value: unknown): string | null =>
   typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
@@ -77,16 +93,17 @@ const utcDayKey = (ms: number) => new Date(ms).toISOString().slice(0, 10);
  * The flare forecast's entry for today. The service's days are UTC days, so a date-only entry
  * is today's from 00:00 UTC, whatever the device's zone.
  */
-export function pickTodaysFlareProbabilities(list: readonly unknown[], nowMs: number): SolarFlareProbabilities | null {
+export function pickTodaysFlareProbabilities(list: unknown, nowMs: number): SolarFlareProbabilities | null {
+  if (!Number.isFinite(nowMs)) return null;
   const today = utcDayKey(nowMs);
-  for (const entry of list) {
+  for (const entry of listOf(list)) {
     if (!isEntry(entry)) continue;
     const ms = flareDateMs(entry.date);
     if (ms === null || utcDayKey(ms) !== today) continue;
     return {
-      c_class_1_day: entry.c_class_1_day as number,
-      m_class_1_day: entry.m_class_1_day as number,
-      x_class_1_day: entry.x_class_1_day as number,
+      c_class_1_day: percentOrNull(entry.c_class_1_day),
+      m_class_1_day: percentOrNull(entry.m_class_1_day),
+      x_class_1_day: percentOrNull(entry.x_class_1_day),
       polar_cap_absorption: entry.polar_cap_absorption ?? null,
     };
   }
@@ -94,8 +111,8 @@ export function pickTodaysFlareProbabilities(list: readonly unknown[], nowMs: nu
 }
 
 /** The active advisories, in feed order. */
-export function parseActiveAdvisories(list: readonly unknown[]): SpaceWeatherAdvisory[] {
-  return list.filter((entry): entry is Entry => isEntry(entry) && entry.status === 'active').map((entry) => {
+export function parseActiveAdvisories(list: unknown): SpaceWeatherAdvisory[] {
+  return listOf(list).filter((entry): entry is Entry => isEntry(entry) && entry.status === 'active').map((entry) => {
     const effect = textOrNull(entry.swxEffect);
     const severity = textOrNull(entry.severity);
     return {
@@ -148,7 +165,7 @@ export function getActiveRtswEntries(list: readonly unknown[] | null | undefined
  * time does not read, there is nothing to measure from and every entry stays.
  */
 export function filterRtswEntriesWithinHours(entries: readonly Entry[], hours: number): Entry[] {
-  if (entries.length === 0) return [];
+  if (!Array.isArray(entries) || entries.length === 0) return [];
   const newest = parseRtswUtcTime(entries[0].time_tag);
   if (newest === null) return [...entries];
   const earliest = newest - hours * HOUR_MS;
@@ -181,8 +198,8 @@ export function buildSolarWindReading(magEntries: readonly Entry[], plasmaEntrie
   const bzHistory = buildRtswHistorySeries(magEntries, 'bz_gsm');
   const speedHistory = buildRtswHistorySeries(plasmaEntries, 'proton_speed');
   const densityHistory = buildRtswHistorySeries(plasmaEntries, 'proton_density');
-  const mag = magEntries[0];
-  const plasma = plasmaEntries[0];
+  const mag = listOf(magEntries).find(isEntry);
+  const plasma = listOf(plasmaEntries).find(isEntry);
   const first = mag ?? plasma;
   return {
     bz: mag ? toRtswHistoryValue(mag, 'bz_gsm') : null,
@@ -198,19 +215,31 @@ export function buildSolarWindReading(magEntries: readonly Entry[], plasmaEntrie
 }
 
 /** The samples of one GOES feed that carry a time, in feed order. */
-export function parseGoesSamples(list: readonly unknown[], satellite: 18 | 19): GoesMagnetometerSample[] {
+export function parseGoesSamples(list: unknown, satellite: 18 | 19): GoesMagnetometerSample[] {
   const samples: GoesMagnetometerSample[] = [];
-  for (const entry of list) {
+  for (const entry of listOf(list)) {
     if (!isEntry(entry) || typeof entry.time_tag !== 'string' || entry.time_tag === '') continue;
+    // A field that is no number reads as a gap in the chart, never as a value.
     samples.push({
       time_tag: entry.time_tag,
       satellite,
-      He: (entry.He ?? null) as number | null,
-      Hp: (entry.Hp ?? null) as number | null,
-      Hn: (entry.Hn ?? null) as number | null,
-      total: (entry.total ?? null) as number | null,
+      He: numberOrNull(entry.He),
+      Hp: numberOrNull(entry.Hp),
+      Hn: numberOrNull(entry.Hn),
+      total: numberOrNull(entry.total),
       arcjet_flag: entry.arcjet_flag ?? null,
     });
+  }
+  return samples;
+}
+
+/** The samples of one hemisphere with a readable time and power; the others are left out. */
+function powerSamples(value: unknown): HemisphericPowerSample[] {
+  const samples: HemisphericPowerSample[] = [];
+  for (const entry of listOf(value)) {
+    if (!isEntry(entry) || typeof entry.timestamp !== 'string' || !Number.isFinite(Date.parse(entry.timestamp))) continue;
+    const power = numberOrNull(entry.power);
+    if (power !== null && power >= 0) samples.push({ timestamp: entry.timestamp, power });
   }
   return samples;
 }
@@ -218,8 +247,8 @@ export function parseGoesSamples(list: readonly unknown[], satellite: 18 | 19): 
 /** The service's answer as the part; null when the answer is no object at all. */
 export function parseHemisphericPower(body: unknown): HemisphericPowerData | null {
   if (!isEntry(body)) return null;
-  const north = Array.isArray(body.north) ? (body.north as HemisphericPowerSample[]) : [];
-  const south = Array.isArray(body.south) ? (body.south as HemisphericPowerSample[]) : [];
+  const north = powerSamples(body.north);
+  const south = powerSamples(body.south);
   return { north, south, dataAvailable: body.dataAvailable !== false && north.length > 0 && south.length > 0 };
 }
 
@@ -290,7 +319,8 @@ function readForecastRow(line: string): number[] {
  * before them. The dates name no year: each takes the one nearest the product's issue time (its
  * ":Issued:" line, else now). Throws only on something unforeseen; the manager logs that.
  */
-export function parseKpForecastBlock(text: string, nowMs: number): KpForecastDay[] {
+export function parseKpForecastBlock(text: unknown, nowMs: number): KpForecastDay[] {
+  if (typeof text !== 'string' || !Number.isFinite(nowMs)) return [];
   const lines = text.split('\n');
   let dateLine = -1;
   for (let i = 0; i < lines.length; i += 1) {

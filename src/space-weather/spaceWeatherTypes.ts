@@ -15,10 +15,10 @@ export interface KpIndexReading {
 
 /** Today's entry of the flare forecast, values as the feed gives them. */
 export interface SolarFlareProbabilities {
-  /** Chance in percent of a C-, M- or X-class flare within one day. */
-  c_class_1_day: number;
-  m_class_1_day: number;
-  x_class_1_day: number;
+  /** Chance in percent of a C-, M- or X-class flare within one day; null when the feed gave no number. */
+  c_class_1_day: number | null;
+  m_class_1_day: number | null;
+  x_class_1_day: number | null;
   polar_cap_absorption: unknown;
 }
 
@@ -114,6 +114,8 @@ export interface SpaceWeatherData {
   kpForecast: KpForecastDay[];
   magnetometerData: GoesMagnetometerData;
   hemisphericPower: HemisphericPowerData;
-  /** ISO 8601 in UTC with milliseconds. */
+  /** ISO 8601 in UTC with milliseconds: the time of the data shown, a kept copy's when one stands in. */
   lastUpdated: string;
+  /** Set when a source's refresh failed and its stored copy stands in for it. */
+  refreshFailed?: true;
 }

@@ -12,6 +12,7 @@ import {
   mergeStationLists,
   normalizeFloodLevels,
   parseApiNumber,
+  readStationList,
   scoreFloodDatumMatch,
   stationTypeFromProducts,
   STATION_DATA_KEY_PREFIX,
@@ -189,6 +190,24 @@ describe('station list', () => {
     const fetched = routeFetch([['stations.json', { body: RECORDED_LIST }]]);
     expect((await tideService.fetchStations()).length).toBeGreaterThan(200);
     expect(fetched.calls).toHaveLength(3);
+  });
+
+  const GOOD = { id: '8454000', name: 'Providence', lat: 41.8, lng: '-71.4', tidal: true };
+  test.each<[string, Record<string, unknown>, boolean]>([
+    ['a whole row', GOOD, true],
+    ['a numeric id', { ...GOOD, id: 8454000 }, true],
+    ['no position', { ...GOOD, lat: undefined, lng: undefined }, false],
+    ['a position that is no number', { ...GOOD, lat: 'north', lng: {} }, false],
+    ['a position off the globe', { ...GOOD, lat: 1e308 }, false],
+    ['an id that is an object', { ...GOOD, id: { value: '8454000' } }, false],
+    ['an empty id', { ...GOOD, id: ' ' }, false],
+  ])('%s is a station in every list: %s', (_name, row, kept) => {
+    for (const kind of ['waterlevels', 'currents', 'met'] as const) {
+      const stations = readStationList({ stations: [row, { ...GOOD, name: { text: 'x' } }] }, kind);
+      expect(stations.map((station) => station.id)).toEqual(kept ? ['8454000', '8454000'] : ['8454000']);
+      // A name that is no text is left empty, never written as "[object Object]".
+      expect(stations[stations.length - 1].name).toBe('');
+    }
   });
 
   test('the three lists merge in three passes', () => {

@@ -93,7 +93,8 @@ export interface EndpointFailureRecord {
 
 type Json = Record<string, unknown>;
 const isRecord = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
-const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
+/** Text as the service wrote it; a number is written out, anything else (an object, a list) is no text. */
+const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
 /** Decimal numbers from text or numbers; NaN where the service left nothing. */
 const decimal = (value: unknown): number => (typeof value === 'number' ? value : Number.parseFloat(text(value)));
 const finiteOrNull = (value: number | undefined): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
@@ -181,13 +182,20 @@ function stationFromRow(row: Json, kind: ListKind): TideStation {
   return station;
 }
 
+/** A station id as the lists write it: text, or a whole number; anything else names no station. */
+const hasStationId = (row: Json): boolean =>
+  (typeof row.id === 'string' && row.id.trim() !== '') || (typeof row.id === 'number' && Number.isInteger(row.id) && row.id >= 0);
+
 /** The rows of one list reply; a reply without a list is a fault of the service. */
 export function readStationList(body: unknown, kind: ListKind): TideStation[] {
   if (!isRecord(body) || !Array.isArray(body.stations)) throw new Error(`Station list "${kind}" has no stations`);
+  // A row without an id or a readable position cannot be placed or asked for: the nearest
+  // station would be measured from NaN.
   return body.stations
     .filter(isRecord)
-    .filter((row) => kind === 'waterlevels' || (row.lat !== undefined && row.lat !== null && row.lng !== undefined && row.lng !== null))
-    .map((row) => stationFromRow(row, kind));
+    .filter(hasStationId)
+    .map((row) => stationFromRow(row, kind))
+    .filter((station) => Math.abs(station.lat) <= 90 && Math.abs(station.lng) <= 180);
 }
 
 // --- the built-in table ---------------------------------------------------------------------

@@ -62,7 +62,8 @@ export function readStationClock(text: unknown, zone: string | null): number {
 }
 
 /** Station times are kept as the station's wall clock: read into a device-local date, never converted. */
-export function readStationTime(text: string): Date | null {
+export function readStationTime(text: unknown): Date | null {
+  if (typeof text !== 'string') return null;
   const parts = text.trim().split(/[\s\-:]+/).map((part) => parseInt(part, 10));
   const [year, month, day, hour = 0, minute = 0] = parts;
   if (![year, month, day, hour, minute].every(Number.isFinite)) return null;

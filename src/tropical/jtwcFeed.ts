@@ -1,6 +1,7 @@
 import { xmlReader, type XmlCode } from '@/platform/xml';
 
 import type { JtwcStormFeedMeta } from './jtwcWarningText';
+import { textOf } from './propertyReads';
 
 // The warning centre's RSS feed: one item per group of basins, each description an HTML block
 // with a storm's warning links and the time it was issued, and one item of the significant
@@ -57,7 +58,7 @@ function codePoint(code: number, all: string): string {
 }
 
 export function decodeHtml(text: string): string {
-  return String(text ?? '')
+  return textOf(text)
     .replace(/&nbsp;/gi, ' ')
     .replace(/&amp;/gi, '&')
     .replace(/&quot;/gi, '"')
@@ -90,7 +91,8 @@ function nodeText(value: unknown): string {
 const asList = (value: unknown): unknown[] => (Array.isArray(value) ? value : value === undefined || value === null ? [] : [value]);
 
 /** The feed read into links per storm and the advisory links; throws on text that is no XML. */
-export function parseRss(xml: string, productDirectory: string): JtwcFeedIndex {
+export function parseRss(xml: unknown, productDirectory: string): JtwcFeedIndex {
+  if (typeof xml !== 'string') throw new Error('JTWC feed is not readable XML (no text)');
   const valid = xmlReader.reader().XMLValidator.validate(xml);
   if (valid !== true) throw new Error(`JTWC feed is not readable XML (${valid.err.msg})`);
   const document = feedParser().parse(xml) as { rss?: { channel?: Record<string, unknown> } };

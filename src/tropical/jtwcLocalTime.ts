@@ -29,7 +29,8 @@ function parseDateTime(text: string): number | null {
 }
 
 /** Two-digit RFC 2822 years: 70 to 99 are 19xx, 00 to 69 are 20xx. */
-export function normalizeRfc2822DateString(text: string): string {
+export function normalizeRfc2822DateString(text: unknown): string {
+  if (typeof text !== 'string') return '';
   return text.replace(/^((?:[A-Za-z]{3},\s*)?\d{1,2}\s+[A-Za-z]{3}\s+)(\d{2})(\s)/, (_, head: string, yy: string, gap: string) => `${head}${Number(yy) >= 70 ? '19' : '20'}${yy}${gap}`);
 }
 

@@ -1,6 +1,7 @@
 import type { DetailSection } from '@/hazards/productText/productTextParsers';
 
 import { formatJtwcSlashZuluTimestamp } from './jtwcLocalTime';
+import { textOf } from './propertyReads';
 
 // The typhoon warning centre writes in flat capitals wrapped at a fixed width, with "//" at line
 // ends and message headings. These routines make its texts readable; none of them throws, and a
@@ -130,7 +131,7 @@ export function normalizeInlineProsePatterns(text: string): string {
 
 /** Readable prose of a flat-capital text. */
 export function formatProseFromFlatCaps(text: string): string {
-  const flat = String(text ?? '')
+  const flat = textOf(text)
     .trim()
     .replace(/\/\/\s*$/, '')
     .replace(/\s+/g, ' ')
@@ -240,7 +241,7 @@ export function sectionUsesKeyValueLayout(header: string): boolean {
 
 /** Prognostic reasoning as sections: the message header, then one section per major header. */
 export function formatJtwcPrognosticToDetailSections(text: string): DetailSection[] {
-  const cleaned = stripTrailingSlashes(String(text ?? '')).trim();
+  const cleaned = stripTrailingSlashes(textOf(text)).trim();
   if (!cleaned) return [{ content: NO_DISCUSSION_TEXT }];
   const lines = cleaned.split('\n');
   const remarksAt = lines.findIndex((line) => /^RMKS\/?$/i.test(line.trim()));
@@ -280,7 +281,7 @@ export function formatJtwcPrognosticToDetailSections(text: string): DetailSectio
 
 /** One paragraph of a product made readable: key-value layout when enough of its lines are key-value lines. */
 export function formatJtwcReadableProductText(text: string): string {
-  const lines = stripTrailingSlashes(String(text ?? ''))
+  const lines = stripTrailingSlashes(textOf(text))
     .trim()
     .split('\n');
   while (lines.length > 0 && !lines[lines.length - 1].trim()) lines.pop();
@@ -336,7 +337,7 @@ export function splitStormEntryLine(text: string): { headline: string; body: str
 /** A reflowed significant tropical weather advisory, made readable line by line. */
 export function formatJtwcSignificantAdvisoryDisplayText(text: string): string {
   const out: string[] = [];
-  for (const raw of String(text ?? '').split(/\r\n?|\n/)) {
+  for (const raw of textOf(text).split(/\r\n?|\n/)) {
     // The last item of a section carries the message's "//" end mark, headers included.
     const line = raw.trim().replace(/\s*\/\/$/, '');
     if (!line || PRODUCT_HEADER_LINE.test(raw.trim())) continue;
@@ -395,8 +396,8 @@ function typeWord(classifier: string, text: string): string {
 
 /** A storm's title from its product ("Typhoon Mawar"), the fallback name standing in for a missing one. */
 export function extractJtwcStormDisplayTitle(text: string, fallbackName?: string | null): string {
-  const body = String(text ?? '');
-  const fallback = String(fallbackName ?? '').trim();
+  const body = textOf(text);
+  const fallback = textOf(fallbackName).trim();
   const subject = /SUBJ[:/](.*)/i.exec(body)?.[1] ?? '';
   const match = SUBJECT_FOR.exec(subject) ?? SUBJECT_HEADING.exec(subject) ?? LINE_HEADING.exec(body);
   const classifier = match ? match[1] : '';
@@ -409,12 +410,12 @@ export function extractJtwcStormDisplayTitle(text: string, fallbackName?: string
 
 /** The sheet's title while a storm's discussion loads. */
 export function jtwcDiscussionTitlePlaceholder(name?: string | null): string {
-  return toTitleCaseWords(String(name ?? '').trim()) || 'Discussion';
+  return toTitleCaseWords(textOf(name).trim()) || 'Discussion';
 }
 
 /** A flat-capital sentence in sentence case, its speeds written "10–15 kt". */
 export function formatSentenceFromAllCaps(text: string): string {
-  const trimmed = String(text ?? '')
+  const trimmed = textOf(text)
     .trim()
     .replace(/\/\/$/, '')
     .trim();

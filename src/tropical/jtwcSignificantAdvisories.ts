@@ -3,6 +3,7 @@ import { formatJtwcIssuedAtLabel } from './jtwcLocalTime';
 import { formatJtwcSignificantAdvisoryDisplayText } from './jtwcPrognosticFormat';
 import { jtwcProductDirectoryUrl } from './jtwcProductAddresses';
 import { fetchTextDocument } from './jtwcProductFetch';
+import { textOf } from './propertyReads';
 
 // The two significant tropical weather advisories: fixed-width teletype lines reflowed into
 // logical lines, the remarks cut out and made readable.
@@ -66,7 +67,7 @@ export function formatJtwcSignificantAdvisoryRawText(text: string): string {
     if (line) out.push(line);
     buffer = '';
   };
-  for (const raw of String(text ?? '').replace(/\r\n?/g, '\n').split('\n')) {
+  for (const raw of textOf(text).replace(/\r\n?/g, '\n').split('\n')) {
     const line = raw.trimEnd();
     if (!line.trim()) flush();
     else if (!buffer) buffer = line;
@@ -82,16 +83,16 @@ export function formatJtwcSignificantAdvisoryRawText(text: string): string {
 
 /** The lines between "RMKS/" and "NNNN"; the whole text without a remarks line. */
 export function extractJtwcRmksSection(text: string): string {
-  const lines = String(text ?? '').split('\n');
+  const lines = textOf(text).split('\n');
   const start = lines.findIndex((line) => /^\s*RMKS\/\s*$/i.test(line));
-  if (start < 0) return String(text ?? '').trim();
+  if (start < 0) return textOf(text).trim();
   const rest = lines.slice(start + 1);
   const end = rest.findIndex((line) => /^\s*NNNN\s*$/i.test(line));
   return (end < 0 ? rest : rest.slice(0, end)).join('\n').trim();
 }
 
 export function buildSignificantAdvisorySummary(bodyText: string): string {
-  const summary = String(bodyText ?? '')
+  const summary = textOf(bodyText)
     .split('\n')
     .map((line) => line.trim())
     .filter(Boolean)
@@ -102,7 +103,7 @@ export function buildSignificantAdvisorySummary(bodyText: string): string {
 
 /** "Issued at 07/1800Z" from the product heading ("ABPW10 PGTW 071800"), or null. */
 export function extractSignificantProductIssuedLabel(text: string): string | null {
-  const match = /\bPGTW\s+(\d{6})\b/i.exec(String(text ?? ''));
+  const match = /\bPGTW\s+(\d{6})\b/i.exec(textOf(text));
   return match ? `Issued at ${match[1].slice(0, 2)}/${match[1].slice(2)}Z` : null;
 }
 

@@ -1,5 +1,6 @@
 import { isWithinJtwcYears, parseJtwcTimestampMs, resolveDdhhmmToUtcMs } from './jtwcLocalTime';
 import { extractJtwcStormDisplayTitle, formatJtwcReadableProductText } from './jtwcPrognosticFormat';
+import { textOf } from './propertyReads';
 
 // A tropical cyclone warning of the typhoon warning centre (fixed-width teletype capitals) read
 // into a record, and the small display rules every JTWC storm goes through.
@@ -104,13 +105,13 @@ export function parseJtwcCoordinate(text: string | null | undefined): { latitude
 export function parseJtwcWindRadii(text: string): JtwcWindRadii[] {
   const pattern =
     /RADIUS\s+OF\s+(\d+)\s+KT\s+WINDS\s*-\s*(\d+)\s+NM\s+NORTHEAST[\s\S]*?(\d+)\s+NM\s+SOUTHEAST[\s\S]*?(\d+)\s+NM\s+SOUTHWEST[\s\S]*?(\d+)\s+NM\s+NORTHWEST/gi;
-  const radii = [...String(text ?? '').matchAll(pattern)].map((m) => ({ speedKts: Number(m[1]), ne: Number(m[2]), se: Number(m[3]), sw: Number(m[4]), nw: Number(m[5]) }));
+  const radii = [...textOf(text).matchAll(pattern)].map((m) => ({ speedKts: Number(m[1]), ne: Number(m[2]), se: Number(m[3]), sw: Number(m[4]), nw: Number(m[5]) }));
   return radii.sort((a, b) => b.speedKts - a.speedKts);
 }
 
 /** The first sustained-wind line of a block, in knots; 0 without one. */
-export function parseJtwcSustainedWindFromBlock(text: string): number {
-  if (!text) return 0;
+export function parseJtwcSustainedWindFromBlock(text: unknown): number {
+  if (typeof text !== 'string' || !text) return 0;
   for (const raw of text.split(/\r?\n/)) {
     const line = raw.trim();
     const match = /MAX\s+SUSTAINED\s+WINDS\s*[-–—:]\s*(\d+)\s*KTS?\b/i.exec(line) ?? /MAX\s+SUSTAINED\s+WINDS\s+(?:OF|ARE)\s+(\d+)\s*KTS?\b/i.exec(line);
@@ -121,7 +122,7 @@ export function parseJtwcSustainedWindFromBlock(text: string): number {
 
 /** The last central pressure of the remarks (or the whole text) that a barometer could read. */
 export function parseJtwcCentralPressureMb(text: string): number | null {
-  const body = String(text ?? '');
+  const body = textOf(text);
   const remarks = /\bREMARKS\s*:/i.exec(body);
   const region = remarks ? body.slice(remarks.index) : body;
   const pattern = new RegExp(`MINIMUM\\s+CENTRAL\\s+PRESSURE[\\s\\S]{0,${PRESSURE_REACH_CHARS}}?(\\d{3,4})\\s*MB`, 'gi');
@@ -136,7 +137,7 @@ export function parseJtwcCentralPressureMb(text: string): number | null {
 
 /** A DDHHMM group in UTC: placed in the month of a date record when given, else around now. */
 export function parseJtwcDdhhmmZuluToUtcMs(group: string, now: number = Date.now(), date?: JtwcDayMonthYear | null): number | null {
-  const digits = /^(\d{2})(\d{2})(\d{2})$/.exec(String(group ?? '').trim());
+  const digits = /^(\d{2})(\d{2})(\d{2})$/.exec(textOf(group).trim());
   if (!digits) return null;
   const [day, hour, minute] = [Number(digits[1]), Number(digits[2]), Number(digits[3])];
   if (date) return Date.UTC(date.year, date.month, day, hour, minute);
@@ -145,7 +146,7 @@ export function parseJtwcDdhhmmZuluToUtcMs(group: string, now: number = Date.now
 
 /** The first date word such as "15OCT26". */
 export function parseJtwcDayMonthYear(text: string): JtwcDayMonthYear | null {
-  const match = new RegExp(`\\b(\\d{2})(${MONTHS.join('|')})(\\d{2,4})\\b`, 'i').exec(String(text ?? ''));
+  const match = new RegExp(`\\b(\\d{2})(${MONTHS.join('|')})(\\d{2,4})\\b`, 'i').exec(textOf(text));
   if (!match) return null;
   const day = Number(match[1]);
   const raw = Number(match[3]);
@@ -156,13 +157,13 @@ export function parseJtwcDayMonthYear(text: string): JtwcDayMonthYear | null {
 
 /** The message's own time group ("WTPN31 PGTW 150900"), dated by the text's date word when it has one. */
 export function parseJtwcPgtwUtcMs(text: string, now: number = Date.now()): number | null {
-  const match = /\bPGTW\s+(\d{6})\b/i.exec(String(text ?? ''));
+  const match = /\bPGTW\s+(\d{6})\b/i.exec(textOf(text));
   return match ? parseJtwcDdhhmmZuluToUtcMs(match[1], now, parseJtwcDayMonthYear(text)) : null;
 }
 
 /** "15/0600Z" as the feed prints it. */
 export function parseJtwcIssuedAtSlashZuluMs(text: string | null | undefined, now: number = Date.now()): number | null {
-  const match = /^(\d{2})\/(\d{4})$/.exec(String(text ?? '').trim().toUpperCase().replace(/Z$/, ''));
+  const match = /^(\d{2})\/(\d{4})$/.exec(textOf(text).trim().toUpperCase().replace(/Z$/, ''));
   return match ? parseJtwcDdhhmmZuluToUtcMs(`${match[1]}${match[2]}`, now) : null;
 }
 
@@ -199,14 +200,14 @@ const SPELLED_NUMBER = /^(ONE|TWO|THREE|FOUR|FIVE|SIX|SEVEN|EIGHT|NINE|TEN|ELEVE
 
 /** The centre names a storm by its number ("TWENTYEIGHT") until it gets a name of its own. */
 export function isSpelledOutStormNumber(text: string | null | undefined): boolean {
-  const upper = String(text ?? '').trim().toUpperCase();
+  const upper = textOf(text).trim().toUpperCase();
   return upper !== '' && SPELLED_NUMBER.test(upper);
 }
 
 /** The base name: the heading's name, or the designation when that name only spells the number. */
 export function getJtwcDisplayName(_stormId: string, designation: string | null | undefined, headingName: string | null | undefined): string {
-  const code = String(designation ?? '').trim().toUpperCase();
-  const name = String(headingName ?? '').trim();
+  const code = textOf(designation).trim().toUpperCase();
+  const name = textOf(headingName).trim();
   if (code && isSpelledOutStormNumber(name)) return code;
   return name || code;
 }
@@ -231,7 +232,7 @@ const LABEL_PREFIXES: Record<string, string> = {
 
 /** The classifier a category label puts before a bare name: "Category 2 Typhoon" gives "Typhoon". */
 export function jtwcCategoryLabelToDisplayPrefix(label: string | null | undefined): string | null {
-  const trimmed = String(label ?? '').trim();
+  const trimmed = textOf(label).trim();
   if (!trimmed || trimmed.toLowerCase() === 'tropical cyclone') return null;
   if (/^category \d typhoon$/i.test(trimmed)) return 'Typhoon';
   return LABEL_PREFIXES[trimmed.toLowerCase()] ?? null;
@@ -239,7 +240,7 @@ export function jtwcCategoryLabelToDisplayPrefix(label: string | null | undefine
 
 /** A bare name gets the label's classifier; a name that already carries one keeps it (never "Typhoon Super Typhoon"). */
 export function ensureJtwcClassifierDisplayName(name: string | null | undefined, label: string | null | undefined): string {
-  const trimmed = String(name ?? '').trim();
+  const trimmed = textOf(name).trim();
   if (!trimmed) return '';
   if (/^(subtropical|super\s+typhoon|typhoon|hurricane|tropical)\b/i.test(trimmed)) return trimmed;
   const prefix = jtwcCategoryLabelToDisplayPrefix(label);
@@ -247,7 +248,7 @@ export function ensureJtwcClassifierDisplayName(name: string | null | undefined,
 }
 
 export function basinLabelFromCode(code: string | null | undefined): string {
-  switch (String(code ?? '').toUpperCase()) {
+  switch (textOf(code).toUpperCase()) {
     case 'WP':
       return 'Western North Pacific';
     case 'IO':
@@ -274,7 +275,7 @@ export function unwrapFixedWidthPlainText(text: string): string {
     if (current.length > 0) paragraphs.push(current.join(' ').replace(/\s+/g, ' '));
     current = [];
   };
-  for (const raw of String(text ?? '').replace(/\r\n?/g, '\n').split('\n')) {
+  for (const raw of textOf(text).replace(/\r\n?/g, '\n').split('\n')) {
     const line = raw.trim();
     if (line) current.push(line);
     else close();
@@ -312,7 +313,7 @@ function remarksParagraphs(text: string): string[] {
 
 /** A warning text read into a record; null for an empty text. */
 export function parseJtwcWarningText(stormId: string, text: string | null | undefined, meta: Partial<JtwcStormFeedMeta> | null = null, now: number = Date.now()): JtwcParsedWarning | null {
-  if (!text || !text.trim()) return null;
+  if (typeof text !== 'string' || !text.trim()) return null;
   const heading = HEADING.exec(text);
   const stormIdentifier = heading ? heading[2].trim().toUpperCase() : null;
   const headingName = heading ? heading[3].trim() : NO_HEADING_NAME;

@@ -1,6 +1,7 @@
 import type { DetailSection } from '@/hazards/productText/productTextParsers';
 
 import type { NhcDiscussionKind } from './nhcDiscussionRecords';
+import { textOf } from './propertyReads';
 
 // The hurricane centre's teletype products turned into the detail sheet's sections. The sheet
 // splits paragraphs at blank lines, joins the lines of a paragraph unless told to keep them, and
@@ -14,7 +15,7 @@ const withBlankLines = (text: string): string => text.replace(/\r\n?/g, '\n').re
 
 /** Runs of hyphens under headings become paragraph breaks; long runs of breaks shrink to one. */
 export function removeTeletypeSeparators(text: string): string {
-  return withBlankLines(String(text ?? ''))
+  return withBlankLines(textOf(text))
     .replace(/\s*-{4,}\s*/g, '\n\n')
     .replace(/\n{3,}/g, '\n\n')
     .trim();
@@ -25,7 +26,7 @@ export function removeTeletypeSeparators(text: string): string {
  * it goes first: the other way round the mark would stay in the text.
  */
 export function stripTeletypeFooter(text: string): string {
-  return String(text ?? '')
+  return textOf(text)
     .replace(/(^|\n)[ \t]*forecaster\b[^\n]*\s*$/i, '')
     .replace(/\$\$\s*$/, '')
     .trim();
@@ -41,7 +42,7 @@ export function unwrapFixedWidthPlainText(text: string): string {
     if (current.length > 0) paragraphs.push(collapse(current.join(' ')));
     current = [];
   };
-  for (const line of String(text ?? '').replace(/\r\n?/g, '\n').split('\n')) {
+  for (const line of textOf(text).replace(/\r\n?/g, '\n').split('\n')) {
     const trimmed = line.trim();
     if (trimmed === '') flush();
     else current.push(trimmed);
@@ -52,7 +53,7 @@ export function unwrapFixedWidthPlainText(text: string): string {
 
 /** Short all-capital words (MPH, KM, NE) stay as written; other words get a capital first letter. */
 export function titleCaseWords(text: string): string {
-  return String(text ?? '')
+  return textOf(text)
     .split(/\s+/)
     .filter((word) => word !== '')
     .map((word) => (/^[A-Z]{2,4}$/.test(word) ? word : word.charAt(0).toUpperCase() + word.slice(1).toLowerCase()))
@@ -60,7 +61,7 @@ export function titleCaseWords(text: string): string {
 }
 
 export function sentenceCase(text: string): string {
-  const flat = collapse(String(text ?? '')).toLowerCase();
+  const flat = collapse(textOf(text)).toLowerCase();
   return flat === '' ? '' : flat.charAt(0).toUpperCase() + flat.slice(1);
 }
 
@@ -79,7 +80,8 @@ const ANY_KEY_PHRASE = new RegExp(`\\b(?:${KEY_PHRASES.map((phrase) => phrase.pa
 const LEADING_PHRASES = KEY_PHRASES.map((phrase) => ({ ...phrase, leading: new RegExp(`^(?:${phrase.pattern})\\b`, 'i') }));
 
 /** The advisory cut just before every key phrase, wherever it stands; the text before the first is not a piece. */
-export function splitPublicAdvisorySections(text: string): { headline: string; pieces: { headerLine: string; body: string }[] } {
+export function splitPublicAdvisorySections(text: unknown): { headline: string; pieces: { headerLine: string; body: string }[] } {
+  if (typeof text !== 'string') return { headline: '', pieces: [] };
   const starts = [...text.matchAll(ANY_KEY_PHRASE)].map((match) => match.index ?? 0);
   const headline = starts.length > 0 ? text.slice(0, starts[0]) : '';
   const pieces = starts
@@ -95,12 +97,12 @@ export function splitPublicAdvisorySections(text: string): { headline: string; p
 
 /** The lines above the summary, as one sentence; shouting headlines are brought down to sentence case. */
 export function formatPublicAdvisoryHeadline(text: string): string {
-  const flat = collapse(String(text ?? '').replace(ELLIPSIS, ' '));
+  const flat = collapse(textOf(text).replace(ELLIPSIS, ' '));
   return /^[A-Z0-9\s/\-().,'"]+$/.test(flat) ? sentenceCase(flat) : flat;
 }
 
 export function getPublicAdvisorySectionLabel(headerLine: string): string {
-  const line = collapse(String(headerLine ?? '').replace(ELLIPSIS, ' '));
+  const line = collapse(textOf(headerLine).replace(ELLIPSIS, ' '));
   const upper = line.toUpperCase();
   if (/^SUMMARY\s+OF\b/.test(upper)) {
     const timed = /^SUMMARY\s+OF\s+(.+?)\s+INFORMATION$/i.exec(line);
@@ -112,7 +114,7 @@ export function getPublicAdvisorySectionLabel(headerLine: string): string {
 
 /** "MAXIMUM SUSTAINED WINDS...105 MPH...165 KM/H" becomes a bold label with its value. */
 export function formatSummaryFieldLine(line: string): string {
-  const trimmed = String(line ?? '').trim();
+  const trimmed = textOf(line).trim();
   if (/^ABOUT\b/i.test(trimmed)) {
     const rest = collapse(trimmed.replace(/^ABOUT\s*/i, '').replace(ELLIPSIS, ' / '));
     return rest === '' ? '' : `**About:** ${rest}`;

@@ -2,6 +2,7 @@ import { getUse24HourTimePreference } from '@/settings/timeFormat';
 
 import { stripTeletypeFooter, unwrapFixedWidthPlainText } from './nhcDiscussionSections';
 import { getNhcPage, NHC_ACCEPT_HTML, nhcOrigin, nhcSiteUrl } from './nhcSite';
+import { textOf } from './propertyReads';
 
 // The hurricane centre's home page (its three basins and the top news of the day) and its basin
 // product pages, read as text. Nothing is cached.
@@ -58,7 +59,7 @@ const TOP_NEWS_TEXT_REACH = 2500;
 const characterOf = (code: number, written: string): string => (Number.isInteger(code) && code >= 0 && code <= 0x10ffff ? String.fromCodePoint(code) : written);
 
 export function decodeHtml(html: string): string {
-  return String(html ?? '')
+  return textOf(html)
     .replace(/&nbsp;/gi, ' ')
     .replace(/&amp;/gi, '&')
     .replace(/&quot;/gi, '"')
@@ -70,13 +71,13 @@ export function decodeHtml(html: string): string {
 }
 
 export const cleanInlineHtml = (html: string): string =>
-  decodeHtml(String(html ?? '').replace(/<[^>]*>/g, ' '))
+  decodeHtml(textOf(html).replace(/<[^>]*>/g, ' '))
     .replace(/\s+/g, ' ')
     .trim();
 
 export function htmlToText(html: string): string {
   return decodeHtml(
-    String(html ?? '')
+    textOf(html)
       .replace(/<br\s*\/?>/gi, '\n')
       .replace(/<\/(?:p|li|tr|td|th|div|h[1-6])\s*>/gi, '\n')
       .replace(/<[^>]*>/g, ' '),
@@ -210,15 +211,15 @@ export function parseBasinSectionHtml(basin: (typeof BASINS)[number], section: s
 }
 
 /** Always the three basins, in order; a basin missing from the page keeps its empty values. */
-export function extractBasinsFromHomeHtml(html: string): NhcBasinSection[] {
+export function extractBasinsFromHomeHtml(html: unknown): NhcBasinSection[] {
   return BASINS.map((basin) => {
-    const section = sliceHtmlBetween(html, basin.start, basin.end);
+    const section = typeof html === 'string' ? sliceHtmlBetween(html, basin.start, basin.end) : '';
     return section === '' ? emptyBasin(basin) : parseBasinSectionHtml(basin, section);
   });
 }
 
 export function parseNhcHomePage(html: string, fetchedAt: Date = new Date()): NhcHomeSnapshot {
-  const page = String(html ?? '');
+  const page = textOf(html);
   const pageText = htmlToText(page);
   const updated = /Last update[ \t]*([^\n]*)/.exec(pageText)?.[1].trim();
   return {
@@ -251,7 +252,7 @@ export async function fetchNhcHomeSnapshot(): Promise<NhcHomeSnapshot> {
 /** A product block as text; a link keeps its address in parentheses after its words. */
 export function preInnerHtmlToPlainText(html: string): string {
   return decodeHtml(
-    String(html ?? '')
+    textOf(html)
       .replace(/<br\s*\/?>/gi, '\n')
       .replace(/<a\b([^>]*)>([\s\S]*?)<\/a>/gi, (_whole, attributes: string, inner: string) => {
         const words = inner.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim();
@@ -271,7 +272,7 @@ export function preInnerHtmlToPlainText(html: string): string {
 
 /** The product without its teletype lines: its three heading lines, then flowing paragraphs. */
 export function formatNhcTwdPrePlainText(value: string): string {
-  const lines = String(value ?? '')
+  const lines = textOf(value)
     .replace(/\r\n?/g, '\n')
     .split('\n');
   let index = 0;
@@ -291,7 +292,7 @@ export function formatNhcTwdPrePlainText(value: string): string {
 }
 
 export async function fetchNhcTropicalWeatherDiscussion(path: string): Promise<NhcBasinProduct> {
-  const sourceUrl = nhcSiteUrl(String(path ?? ''));
+  const sourceUrl = nhcSiteUrl(textOf(path));
   const answer = await getNhcPage(sourceUrl, NHC_ACCEPT_HTML);
   if (!answer.ok) throw new Error(`TWD fetch failed: HTTP ${answer.status}`);
   const contents = answer.body.indexOf('id="contents"');
@@ -307,7 +308,7 @@ export async function fetchNhcTropicalWeatherDiscussion(path: string): Promise<N
 }
 
 export function getNhcBasinProductButtonLabel(path: string | null | undefined): string {
-  return /TWD/i.test(String(path ?? '')) ? 'Weather Discussion' : 'Weather Outlook';
+  return /TWD/i.test(textOf(path)) ? 'Weather Discussion' : 'Weather Outlook';
 }
 
 // Issue times.
@@ -316,7 +317,7 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 
 /** "1800 UTC Mon Sep 15 2025" as an instant; null for any other form or an impossible time. */
 export function parseNhcUtcIssuedAt(value: string | null | undefined): Date | null {
-  const match = /^(\d{3,4})\s+UTC\s+\w{3}\s+([A-Za-z]{3})\s+(\d{1,2})\s+(\d{4})$/i.exec(String(value ?? '').trim());
+  const match = /^(\d{3,4})\s+UTC\s+\w{3}\s+([A-Za-z]{3})\s+(\d{1,2})\s+(\d{4})$/i.exec(textOf(value).trim());
   if (!match) return null;
   const month = MONTHS.indexOf(match[2]);
   if (month < 0) return null;
@@ -343,8 +344,8 @@ const HOLDS_UTC = /\bUTC\b/i;
 
 /** A local outlook note as written, else the product's time in the basin's zone, else whatever holds a digit. */
 export function formatBasinIssuedDisplayTime(basinId: string, outlookNote: string | null | undefined, discussionIssuedAt: string | null | undefined): string | null {
-  const note = String(outlookNote ?? '').trim();
-  const issued = String(discussionIssuedAt ?? '').trim();
+  const note = textOf(outlookNote).trim();
+  const issued = textOf(discussionIssuedAt).trim();
   if (note !== '' && !HOLDS_UTC.test(note)) return note;
   if (issued !== '' && !HOLDS_UTC.test(issued)) return issued;
   if (HOLDS_UTC.test(issued)) {

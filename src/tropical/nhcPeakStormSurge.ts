@@ -5,7 +5,7 @@ import type { GeoJsonFeature } from '@/platform/map';
 import { cleanTeletypeText } from './nhcDiscussionSections';
 import { getNhcPage, NHC_ACCEPT_HTML } from './nhcSite';
 import { fetchNhcStormDiscussions, getLatestNhcPublicAdvisoryEntry } from './nhcStormDiscussions';
-import { isRecord } from './propertyReads';
+import { isRecord, textOf } from './propertyReads';
 import { tropicalService, type TropicalStormRecord } from './tropicalService';
 
 // A storm's peak storm surge forecast text: the centre's surge graphic page, else the "STORM SURGE"
@@ -19,7 +19,8 @@ export interface PeakSurgeStructuredText {
   outros: string[];
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+// Objects and lists are no text: they would read "[object Object]".
+const text = textOf;
 const collapse = (value: string): string => value.replace(/\s+/g, ' ').trim();
 
 /** "Cape A to Cape B...2-4 ft": a range of feet, with a hyphen or an en dash. */
@@ -124,9 +125,9 @@ export function extractNhcPublicAdvisoryHeader(advisoryText: string): string {
 }
 
 /** The names of the surge polygons that are height lines, each once, in first-seen order. */
-export function extractPeakSurgeHeightLinesFromKmlFeatures(features: readonly unknown[] | null | undefined): string[] {
+export function extractPeakSurgeHeightLinesFromKmlFeatures(features: unknown): string[] {
   const lines: string[] = [];
-  for (const feature of features ?? []) {
+  for (const feature of Array.isArray(features) ? features : []) {
     if (!isRecord(feature) || !isRecord(feature.geometry)) continue;
     const type = feature.geometry.type;
     if (type !== 'Polygon' && type !== 'MultiPolygon') continue;

@@ -3,7 +3,7 @@ import type { DetailSection } from '@/hazards/productText/productTextParsers';
 import { formatNhcDiscussionSections } from './nhcDiscussionSections';
 import { NHC_DISCUSSION_KINDS, type NhcDiscussionBlock, type NhcDiscussionEntry, type NhcDiscussionKind, type NhcDiscussionOption, type NhcStormDiscussions } from './nhcDiscussionRecords';
 import { getNhcPage, NHC_ACCEPT_XML, nhcSiteUrl } from './nhcSite';
-import { isRecord } from './propertyReads';
+import { isRecord, textOf } from './propertyReads';
 import { tropicalService, type ActiveStorm } from './tropicalService';
 
 export * from './nhcDiscussionRecords';
@@ -13,7 +13,8 @@ export * from './nhcStormIds';
 // A hurricane-centre storm's four latest text products: from the maker's tropical service, else
 // from the centre's per-storm feeds, addressed by the storm's product wallet. Nothing is cached.
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+// Objects and lists are no text: they would read "[object Object]".
+const text = textOf;
 const sameId = (a: unknown, b: string) => text(a).trim().toUpperCase() === b.toUpperCase();
 
 // Feeds.
@@ -43,7 +44,7 @@ const ISSUANCE_TIME = /\b\d{1,4}\s+(?:AM|PM)\s+[A-Z]{3}\s+\w{3}\s+\w{3}\s+\d{1,2
 
 /** A feed description as product text: no markup, no teletype sequence line, no heading above the issuance time. */
 export function cleanNhcXmlDiscussionContent(description: string): string {
-  let body = String(description ?? '')
+  let body = textOf(description)
     .replace(/^\s*<!\[CDATA\[/, '')
     .replace(/\]\]>\s*$/, '');
   body = XML_ENTITIES.reduce((current, [pattern, character]) => current.replace(pattern, character), body);
@@ -79,7 +80,7 @@ function dropTeletypeHeading(lines: string[]): string[] {
 /** The items of one product feed, in feed order; items without a title or text are left out. */
 export function parseNhcDiscussionXml(xml: string): NhcDiscussionEntry[] {
   const entries: NhcDiscussionEntry[] = [];
-  for (const match of String(xml ?? '').matchAll(/<item(?:\s[^>]*)?>([\s\S]*?)<\/item\s*>/gi)) {
+  for (const match of textOf(xml).matchAll(/<item(?:\s[^>]*)?>([\s\S]*?)<\/item\s*>/gi)) {
     const item = match[1];
     const title = unwrapped(elementText(item, 'title'));
     const description = unwrapped(elementText(item, 'description'));

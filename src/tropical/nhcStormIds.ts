@@ -1,7 +1,10 @@
+import { textOf } from './propertyReads';
+
 // Which storms have the hurricane centre's text products. Kept apart from the products themselves,
 // which are fetched on first need: the radar map and the detail sheet ask this on every tap.
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+// Objects and lists are no text: they would read "[object Object]".
+const text = textOf;
 
 export function isNhcAtcfStormId(stormId: unknown): boolean {
   return /^(al|ep|cp)\d{6}$/i.test(text(stormId).trim());

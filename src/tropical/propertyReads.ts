@@ -33,9 +33,9 @@ export function firstSet(props: Props, keys: readonly string[]): unknown {
   return undefined;
 }
 
-/** A value as text: numbers written out, anything else but text is the empty text. */
+/** A value as text: finite numbers written out, anything else but text (NaN, an object) is the empty text. */
 export const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+  typeof value === 'string' ? value : (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean' ? String(value) : '';
 
 /** Numbers as they are, text by its leading decimal number ("85 kt" is 85), anything else by its numeric value. */
 export function leadingNumber(value: unknown): number {

@@ -346,7 +346,7 @@ export const buildDayOptions = (month: number): DropdownOption[] =>
 export const compareMonthDay = (monthA: number, dayA: number, monthB: number, dayB: number): number => (monthA !== monthB ? monthA - monthB : dayA - dayB);
 
 /** Three-letter office id: KLOT and klot become LOT, TSJU becomes SJU. */
-export function normalizeOfficeId(text: string | null | undefined): string {
-  const id = (text ?? '').trim().toUpperCase();
+export function normalizeOfficeId(text: unknown): string {
+  const id = typeof text === 'string' ? text.trim().toUpperCase() : '';
   return id.length === 4 ? id.slice(1) : id;
 }

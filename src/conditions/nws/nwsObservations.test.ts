@@ -161,6 +161,11 @@ describe('fetchNwsObservationCurrent', () => {
         dataSources: expect.objectContaining({ visibility: null, humidity: null, pressure: null }),
       },
     ],
+    [
+      'readings no place on Earth gives (1e308, below zero, past the compass)',
+      { temperature: { value: 1e308 }, dewpoint: { value: -1e308 }, windSpeed: { value: -5 }, windGust: { value: 1e308 }, windDirection: { value: 720 }, relativeHumidity: { value: 1e308 }, barometricPressure: { value: 1e308 } },
+      { temp_f: null, temp_c: null, feelslike_f: null, dewpoint_f: null, wind_mph: null, gust_mph: null, gust_kph: null, wind_degree: null, humidity: null, pressure_mb: null, pressure_in: null },
+    ],
   ])('converts %s', async (_name, changes, expected) => {
     serve({ body: observationWith(changes) });
     const result = await fetchNwsObservationCurrent(LAT, LON);

@@ -23,6 +23,7 @@ import {
 } from '../CurrentWeatherRecord';
 import { computeFeelsLikeF } from '../feelsLike';
 import { instantMs, isDayAtLocation } from '../isDayAtLocation';
+import { inReadingRange, type ReadingKind } from '../readingRanges';
 import { mapNwsApiIconToLocalIcon } from './mapNwsApiIconToLocalIcon';
 import { mapNwsConditionTextToLocalIcon } from './mapNwsConditionTextToLocalIcon';
 import { weatherDebugLog } from '../weatherDebug';
@@ -204,9 +205,10 @@ export function deriveConditionTextFromObservation(observation: NwsObservation |
   return typeof amount === 'string' ? (CLOUD_AMOUNT_TEXT[amount] ?? null) : null;
 }
 
-function quantity(value: NwsQuantity | null | undefined): number | null {
+function quantity(value: NwsQuantity | null | undefined, kind?: ReadingKind): number | null {
   const n = value?.value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : null;
+  if (typeof n !== 'number' || !Number.isFinite(n)) return null;
+  return kind ? inReadingRange(n, kind) : n;
 }
 
 function roundOrNull(value: number | null): number | null {
@@ -270,22 +272,22 @@ export function buildObservationRecord(
 ): CurrentWeatherRecord | null {
   const { observation, stationId } = latest;
   const text = deriveConditionTextFromObservation(observation);
-  const tempC = quantity(observation.temperature);
+  const tempC = quantity(observation.temperature, 'temperatureC');
   if (!text && tempC === null) return null;
 
   const timestamp = observation.timestamp ?? null;
   const localTime = timestamp ? localTimeText(timestamp, zone) : null;
   const isDay = dayAt(latitude, longitude, timestamp);
 
-  const windKph = quantity(observation.windSpeed);
+  const windKph = quantity(observation.windSpeed, 'speedKph');
   const windMph = windKph === null ? null : windKph * KMH_TO_MPH;
-  const gustKph = quantity(observation.windGust);
+  const gustKph = quantity(observation.windGust, 'speedKph');
   const gustMph = roundOrNull(gustKph === null ? null : gustKph * KMH_TO_MPH);
-  const humidity = quantity(observation.relativeHumidity);
-  const dewC = quantity(observation.dewpoint);
+  const humidity = quantity(observation.relativeHumidity, 'percent');
+  const dewC = quantity(observation.dewpoint, 'temperatureC');
   const visMetres = quantity(observation.visibility);
   const visMiles = visMetres === null ? null : roundVisibilityMiles(visMetres / METRES_PER_MILE);
-  const pressurePa = quantity(observation.barometricPressure) ?? quantity(observation.seaLevelPressure);
+  const pressurePa = quantity(observation.barometricPressure, 'pressurePa') ?? quantity(observation.seaLevelPressure, 'pressurePa');
   const tempF = celsiusToFahrenheitRounded(tempC);
   const feelsF = computeFeelsLikeF(tempF, humidity, windMph);
   const hasOwnFeelsLike = quantity(observation.heatIndex) !== null || quantity(observation.windChill) !== null;
@@ -300,7 +302,7 @@ export function buildObservationRecord(
     feelslike_c: fahrenheitToCelsiusRounded(feelsF),
     wind_mph: roundOrNull(windMph),
     wind_kph: roundOrNull(windKph),
-    wind_degree: quantity(observation.windDirection),
+    wind_degree: quantity(observation.windDirection, 'degrees'),
     gust_mph: gustMph,
     gust_kph: gustMph === null ? null : Math.round(gustMph * KM_PER_MILE),
     humidity: roundOrNull(humidity),

@@ -145,6 +145,14 @@ describe('formatMeteoData', () => {
     expect(current?.dataSources?.uv).toBe(label);
   });
 
+  test('readings no place on Earth gives are left out rather than turned into Infinity', () => {
+    const { current } = formatMeteoData(
+      withCurrent({ temperature_2m: 1e308, apparent_temperature: -1e308, dew_point_2m: 1e308, wind_speed_10m: 1e308, wind_gusts_10m: -3, pressure_msl: 1e308, relative_humidity_2m: 400, wind_direction_10m: 1e308 }),
+      null,
+    );
+    expect(current).toMatchObject({ temp_f: null, temp_c: null, feelslike_c: null, dewpoint_c: null, wind_kph: null, gust_kph: null, pressure_in: null, humidity: null, wind_degree: null });
+  });
+
   test('an answer without current fails and says so', () => {
     expect(() => formatMeteoData({ ...phoenix, current: undefined }, null)).toThrow('Invalid Open Meteo response');
     expect(console.warn).toHaveBeenCalledWith('Error formatting Open Meteo data:', expect.any(Error));

@@ -10,6 +10,7 @@ import {
 } from '../CurrentWeatherRecord';
 import type { UvReading } from '../airQuality/fetchUVData';
 import { getUVIndexColor } from '../display/getUVIndexColor';
+import { inReadingRange } from '../readingRanges';
 import { sanitizeOpenMeteoWeatherCode } from './sanitizeOpenMeteoWeatherCode';
 import { getWmoCondition } from './wmoConditionTable';
 
@@ -91,13 +92,13 @@ function build(response: OpenMeteoForecastResponse, uvReading: UvReading | null)
   const time = inZone(current.time, zone);
 
   const visMiles = visibilityMiles(response, time, zone);
-  const tempF = finite(current.temperature_2m);
-  const feelsF = finite(current.apparent_temperature);
-  const dewF = finite(current.dew_point_2m);
-  const wind = finite(current.wind_speed_10m);
-  const gustCandidates = [finite(current.wind_gusts_10m), wind].filter((v): v is number => v !== null);
+  const tempF = inReadingRange(current.temperature_2m, 'temperatureF');
+  const feelsF = inReadingRange(current.apparent_temperature, 'temperatureF');
+  const dewF = inReadingRange(current.dew_point_2m, 'temperatureF');
+  const wind = inReadingRange(current.wind_speed_10m, 'speedMph');
+  const gustCandidates = [inReadingRange(current.wind_gusts_10m, 'speedMph'), wind].filter((v): v is number => v !== null);
   const gust = gustCandidates.length > 0 ? Math.max(...gustCandidates) : null;
-  const pressure = finite(current.pressure_msl);
+  const pressure = inReadingRange(current.pressure_msl, 'pressureMb');
   const readingUv = finite(uvReading?.uv);
   const uv = readingUv ?? finite(current.uv_index);
 
@@ -111,12 +112,12 @@ function build(response: OpenMeteoForecastResponse, uvReading: UvReading | null)
       feelslike_c: toCelsius(feelsF),
       wind_mph: wind,
       wind_kph: wind === null ? null : wind * KM_PER_MILE,
-      wind_degree: finite(current.wind_direction_10m),
+      wind_degree: inReadingRange(current.wind_direction_10m, 'degrees'),
       gust_mph: gust,
       gust_kph: gust === null ? null : gust * KM_PER_MILE,
       pressure_mb: pressure,
       pressure_in: pressure === null ? null : pressure * MB_TO_INHG,
-      humidity: finite(current.relative_humidity_2m),
+      humidity: inReadingRange(current.relative_humidity_2m, 'percent'),
       dewpoint_f: dewF,
       dewpoint_c: toCelsius(dewF),
       vis_miles: visMiles,

@@ -109,6 +109,10 @@ describe('durations', () => {
     ['PT1.5H', null],
     ['6H', null],
     ['', null],
+    [`P${'9'.repeat(400)}D`, null],
+    ['P100000000000D', null],
+    [null as unknown as string, null],
+    [{ duration: 'PT6H' } as unknown as string, null],
   ])('%p is %p ms', (text, ms) => {
     expect(parseDurationToMs(text)).toBe(ms);
   });

@@ -75,12 +75,17 @@ export function normalizeHeatRiskLevel(value: unknown): number {
 // "T" does not match.
 const DURATION = /^P(?:(\d+)W)?(?:(\d+)D)?(?:T(?:(\d+)H)?(?:(\d+)M)?(?:(\d+(?:\.\d+)?)S)?)?$/i;
 
-/** Milliseconds of an ISO-8601 duration such as "PT6H" or "P1DT12H"; null when it does not match. */
-export function parseDurationToMs(text: string): number | null {
+// The widest span a date can be moved by and still be a date.
+const MAX_SPAN_MS = 8.64e15;
+
+/** Milliseconds of an ISO-8601 duration such as "PT6H" or "P1DT12H"; null when it does not match or is longer than any date range. */
+export function parseDurationToMs(text: unknown): number | null {
+  if (typeof text !== 'string') return null;
   const match = DURATION.exec(text);
   if (!match) return null;
   const [, weeks, days, hours, minutes, seconds] = match.map((part) => Number(part ?? 0));
-  return (weeks * 7 + days) * DAY_MS + hours * HOUR_MS + minutes * 60_000 + seconds * 1_000;
+  const ms = (weeks * 7 + days) * DAY_MS + hours * HOUR_MS + minutes * 60_000 + seconds * 1_000;
+  return Number.isFinite(ms) && ms <= MAX_SPAN_MS ? ms : null;
 }
 
 // Only ISO-8601 date-times: the engine's own parser would also take texts like "July 4 2025".

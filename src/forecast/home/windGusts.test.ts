@@ -16,6 +16,8 @@ test.each([
   ['P1.5D', 0],
   ['no duration', 0],
   [undefined, 0],
+  [`P${'9'.repeat(400)}D`, 0],
+  [`PT${'9'.repeat(20)}H`, 0],
 ])('parseDurationToMs(%j) = %d', (duration, expected) => {
   expect(parseDurationToMs(duration)).toBe(expected);
 });

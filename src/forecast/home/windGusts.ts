@@ -18,6 +18,9 @@ export function getWindGustConversionFactor(uom: unknown): number {
   return typeof uom === 'string' && Object.prototype.hasOwnProperty.call(CONVERSION_TO_MPH, uom) ? CONVERSION_TO_MPH[uom] : 1;
 }
 
+// The widest span a date can be moved by and still be a date.
+const MAX_SPAN_MS = 8.64e15;
+
 /** Whole days, hours, minutes and seconds of an ISO-8601 duration; weeks, months, years and fractions count for nothing. */
 export function parseDurationToMs(duration: unknown): number {
   if (typeof duration !== 'string') return 0;
@@ -25,7 +28,9 @@ export function parseDurationToMs(duration: unknown): number {
   if (start === -1) return 0;
   const match = /^P(?:(\d+)D)?(?:T(?:(\d+)H)?(?:(\d+)M)?(?:(\d+)S)?)?/.exec(duration.slice(start));
   const [days, hours, minutes, seconds] = [1, 2, 3, 4].map((i) => Number(match?.[i] ?? 0));
-  return (((days * 24 + hours) * 60 + minutes) * 60 + seconds) * 1000;
+  const ms = (((days * 24 + hours) * 60 + minutes) * 60 + seconds) * 1000;
+  // A run of digits longer than any date range counts for nothing, never as Infinity.
+  return Number.isFinite(ms) && ms <= MAX_SPAN_MS ? ms : 0;
 }
 
 /** "start/end" or "start/duration"; no start means no interval, an unreadable end means no end. */

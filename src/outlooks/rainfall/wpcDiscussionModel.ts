@@ -53,7 +53,8 @@ export function readIssueTime(text: string): string {
 }
 
 /** Paragraphs at blank lines, each with its hard line breaks and runs of spaces made single blanks. */
-export function toParagraphs(text: string): string[] {
+export function toParagraphs(text: unknown): string[] {
+  if (typeof text !== 'string') return [];
   return text
     .trim()
     .replace(/\r\n/g, '\n')

@@ -143,8 +143,8 @@ function parseReportBlock(block: string): LsrReport | null {
   };
 }
 
-export function parseLsrProduct(text: string | null | undefined): LsrParseResult {
-  if (!text) return { reports: [], summary: null };
+export function parseLsrProduct(text: unknown): LsrParseResult {
+  if (typeof text !== 'string' || !text) return { reports: [], summary: null };
   let body = text.replace(/\r\n/g, '\n').trim();
   if (body.startsWith('000')) body = body.slice(3).replace(/^\s+/, '');
 

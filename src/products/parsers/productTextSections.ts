@@ -41,8 +41,8 @@ export function chunkFixedWidthText(text: string | null | undefined, linesPerChu
 }
 
 /** Every blank line before a capital, "&" or "." starts a block; prose that runs on does not. */
-export function formatDefaultProductBlocks(text: string | null | undefined): string[] {
-  return toLf(text ?? '')
+export function formatDefaultProductBlocks(text: unknown): string[] {
+  return toLf(typeof text === 'string' ? text : '')
     .split(/\n\n(?=[A-Z&.])/)
     .map((piece) => piece.trim())
     .filter((piece) => piece !== '');
@@ -74,9 +74,9 @@ function keepsSurfLines(lines: readonly string[]): boolean {
   return lines.length <= SHORT_BLOCK_LINES || lines.some((line) => isZoneCodeLine(line) || isOfficeLine(line) || isNumberLine(line) || isClockLine(line));
 }
 
-export function formatSurfZoneBlocks(text: string | null | undefined): string[] {
+export function formatSurfZoneBlocks(text: unknown): string[] {
   const blocks: string[] = [];
-  for (const raw of toLf(text ?? '').trim().split(BLANK_LINE)) {
+  for (const raw of toLf(typeof text === 'string' ? text : '').trim().split(BLANK_LINE)) {
     const block = raw.trim();
     if (!block) continue;
     const lines = trimmedLines(block);
@@ -150,8 +150,8 @@ function keepsMarineLines(lines: readonly string[]): boolean {
 }
 
 /** Coastal and nearshore waters: one block per period, lone day names that repeat a period dropped. */
-export function formatMarineBlocks(text: string | null | undefined): string[] {
-  const raw = toLf(text ?? '')
+export function formatMarineBlocks(text: unknown): string[] {
+  const raw = toLf(typeof text === 'string' ? text : '')
     .trim()
     .split(BLANK_LINE)
     .map((block) => block.trim());

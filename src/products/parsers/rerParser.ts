@@ -172,8 +172,8 @@ export function parseRecordBlock(block: string): RerRecord | null {
   return { headline: formatRerHeadline(headlineText), paragraphs: splitRecordParagraphs(body) };
 }
 
-export function parseRerProduct(text: string | null | undefined): RerParseResult {
-  if (!text) return { records: [], issuedDisplay: null };
+export function parseRerProduct(text: unknown): RerParseResult {
+  if (typeof text !== 'string' || !text) return { records: [], issuedDisplay: null };
   const lines = text
     .replace(/\r\n/g, '\n')
     .trim()

@@ -139,8 +139,8 @@ function periodSections(periodText: string): ZfpSection[] {
     });
 }
 
-export function parseZfpIntoSections(text: string | null | undefined): ZfpSection[] {
-  if (!text) return [];
+export function parseZfpIntoSections(text: unknown): ZfpSection[] {
+  if (typeof text !== 'string' || !text) return [];
   const normalized = text
     .replace(/\r\n?/g, '\n')
     .trim()

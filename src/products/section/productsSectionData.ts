@@ -26,8 +26,8 @@ export interface LatestProductEntry {
 }
 
 /** "" for none; "PHX" stays; a K or P four-letter id loses its first letter. */
-export function normalizeOfficeId(id: string | null | undefined): string {
-  if (!id) return '';
+export function normalizeOfficeId(id: unknown): string {
+  if (typeof id !== 'string' || !id) return '';
   const text = id.trim().toUpperCase();
   if (text === 'PHX') return text;
   if (/^[KP][A-Z0-9]{3}$/.test(text)) return text.slice(1);

@@ -125,7 +125,8 @@ export function getWpcPointsWfoCandidates(wfo: string): string[] {
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** Every link to a point file of the product, in listing order; a file linked twice is listed twice. */
-export function parsePointsFilesFromDirectoryHtml(html: string, prefix: string): WpcPointsFile[] {
+export function parsePointsFilesFromDirectoryHtml(html: unknown, prefix: string): WpcPointsFile[] {
+  if (typeof html !== 'string' || typeof prefix !== 'string') return [];
   const link = new RegExp(`href="(points_${escapeRegExp(prefix)}_(\\d{2,3})h0(\\d{2,3})\\.geojson)"`, 'g');
   const files: WpcPointsFile[] = [];
   for (const match of html.matchAll(link)) {

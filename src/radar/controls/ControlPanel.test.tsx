@@ -53,6 +53,8 @@ describe('status lines', () => {
   });
 
   const failed = (list: RadarFrame[], at: number[]) => list.map((frame, i) => (at.includes(i) ? { ...frame, nativeFileReady: false, loadFailed: true } : frame));
+  // As the composite service lists them: the last one current, none on the device yet.
+  const pending = (n: number) => frames(n).map((frame, i) => ({ ...frame, nativeFileReady: false, type: i === n - 1 ? ('current' as const) : ('past' as const) }));
   const scans = (n: number, ready: boolean) => frames(n).map((frame) => ({ ...frame, isRawMrms: false, isRawLevel2: true, nativeFileReady: ready }));
 
   test.each<[string, () => void, string | null, boolean]>([
@@ -61,6 +63,9 @@ describe('status lines', () => {
     ['a failed single-site refresh with scans on screen', () => (layers({ level2Radar: true }), useRadarStore.setState({ level2Frames: scans(3, true), level2Error: 'HTTP 500' })), null, false],
     ['every composite frame failed', () => (layers({ radar: true }), useRadarStore.setState({ frames: failed(frames(3), [0, 1, 2]) })), 'Radar frames unavailable', true],
     ['some composite frames failed', () => (layers({ radar: true }), useRadarStore.setState({ frames: failed(frames(3), [0, 2]) })), null, false],
+    ['the newest composite frame failed and no file has landed', () => (layers({ radar: true }), useRadarStore.setState({ frames: failed(pending(3), [2]) })), 'Radar frames unavailable', true],
+    ['the newest composite frame failed with an older file drawn', () => (layers({ radar: true }), useRadarStore.setState({ frames: failed(frames(3), [2]) })), null, false],
+    ['an older composite frame failed and none has landed yet', () => (layers({ radar: true }), useRadarStore.setState({ frames: failed(pending(3), [0]) })), null, false],
     ['a composite load that found no frame', () => (layers({ radar: true }), useRadarStore.setState({ frames: [], isLoading: false, framesUnavailable: true })), 'Radar frames unavailable', true],
     ['every single-site scan failed', () => (layers({ level2Radar: true }), useRadarStore.setState({ level2Frames: failed(scans(2, true), [0, 1]) })), 'Radar frames unavailable', true],
     ['a failed GOES load without frames', () => (layers({ goesSatellite: true }), useGoesSatelliteStore.setState({ frames: [], error: 'HTTP 500' })), 'Failed to load GOES satellite data', false],

@@ -131,6 +131,7 @@ export function ControlPanel(props: ControlPanelProps) {
     framesUnavailable,
     allFramesFailed: model.frames.length > 0 && model.frames.every((frame) => frame?.loadFailed === true),
     noFrameDrawable: !model.frames.some((frame) => frame?.nativeFileReady === true),
+    newestFrameFailed: model.frames.some((frame) => frame?.type === 'current' && frame.loadFailed === true),
     satelliteError,
   });
   const playDisabled = model.switches.wpcWssi || model.switches.wpcWso;

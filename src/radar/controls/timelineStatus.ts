@@ -23,6 +23,8 @@ export interface TimelineStatusInput {
   allFramesFailed?: boolean;
   /** No frame of the active radar timeline has its file yet. */
   noFrameDrawable?: boolean;
+  /** The newest observed frame of the composite timeline failed to download or read. */
+  newestFrameFailed?: boolean;
   /** The active satellite store's error, while it has no frame. */
   satelliteError?: string | null;
 }
@@ -54,6 +56,9 @@ export function timelineStatus(input: TimelineStatusInput): TimelineStatus | nul
   // A single-site load that failed with no scan to draw would otherwise say "Loading..." for good.
   if (kind === 'level2' && input.level2Error && (empty || input.noFrameDrawable)) return { text: RADAR_ERROR_TEXT, spinner: false, withToggle: false, retry: true };
   if ((kind === 'radar' || kind === 'level2') && input.allFramesFailed) return { text: FRAMES_UNAVAILABLE_TEXT, spinner: false, withToggle: false, retry: true };
+  // The load waits on the newest file first: when it failed and nothing can be drawn, the line
+  // says so at once rather than after every older file has been tried; a file that lands ends it.
+  if (kind === 'radar' && input.newestFrameFailed && input.noFrameDrawable) return { text: FRAMES_UNAVAILABLE_TEXT, spinner: false, withToggle: false, retry: true };
   if (kind === 'radar' && empty && input.framesUnavailable) return { text: FRAMES_UNAVAILABLE_TEXT, spinner: false, withToggle: false, retry: true };
   if (empty && kind !== 'radar' && kind !== 'level2' && kind !== 'none') return { text: 'Loading...', spinner: true, withToggle: false };
   return null;

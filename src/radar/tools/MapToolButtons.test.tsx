@@ -10,7 +10,7 @@ import { useOtherNwsAlertsFilterStore } from '../overlays/otherAlerts/useOtherNw
 import { useOtherNwsAlertsStore } from '../overlays/otherAlerts/useOtherNwsAlertsStore';
 import { useLayersStore } from '../stores/useLayersStore';
 import { CrosshairToggleButton, CurrentLocationButton, DistanceToggleButton, DrawToggleButton, RadarSitesToggle, ShareButton, UndoDrawButton, WarningBadge } from './MapToolButtons';
-import { alertCountUnavailable, warningBadgeCount, warningBadgeLabel, warningBadgeText, type WarningBadgeInputs } from './warningBadge';
+import { alertCountKeptSince, alertCountUnavailable, warningBadgeCount, warningBadgeLabel, warningBadgeText, type WarningBadgeInputs } from './warningBadge';
 import { WatermarkOverlay } from './WatermarkOverlay';
 
 const alert = (properties: Record<string, unknown>): GeoJsonFeature => ({ type: 'Feature', geometry: null, properties });
@@ -168,6 +168,33 @@ describe('the warning count', () => {
     expect(screen.getByTestId('warning-badge-count')).toHaveTextContent('!');
     act(() => useOtherNwsAlertsStore.getState().setAlerts([]));
     expect(screen.getByTestId('warning-badge-count')).toHaveTextContent('3');
+  });
+
+  test('a count that includes a list kept after a failed load is marked old until the feed loads again', () => {
+    useLayersStore.setState({ warnings: true, specialWeatherStatements: false, otherNwsAlerts: false });
+    useConvectiveWarningsFilterStore.setState({ enabledTypes: new Set(['TO']) as never });
+    render(<WarningBadge onPress={jest.fn()} />);
+    act(() => useWarningsStore.getState().setWarnings(many(3, { phenomena: 'TO' }) as never));
+    expect(screen.queryByTestId('warning-badge-kept')).toBeNull();
+    act(() => jest.advanceTimersByTime(10 * 60_000));
+    act(() => useWarningsStore.getState().setError('HTTP 500: Internal Server Error'));
+    expect(screen.getByTestId('warning-badge-count')).toHaveTextContent('3');
+    expect(screen.getByTestId('warning-badge-kept')).toBeTruthy();
+    // The time of the kept list, not of the failure.
+    expect(screen.getByLabelText('3 active weather alerts, not updated since 12:16 AM')).toBeTruthy();
+    act(() => useWarningsStore.getState().setWarnings(many(2, { phenomena: 'TO' }) as never));
+    expect(screen.queryByTestId('warning-badge-kept')).toBeNull();
+    expect(screen.getByLabelText('2 active weather alerts')).toBeTruthy();
+  });
+
+  test.each([
+    ['every feed current', { dataAt: 5, failedAt: null }, { dataAt: 7, failedAt: null }, null],
+    ['a failed feed with its list kept', { dataAt: 5, failedAt: 9 }, { dataAt: 7, failedAt: null }, 5],
+    ['two kept lists: the older', { dataAt: 5, failedAt: 9 }, { dataAt: 3, failedAt: 9 }, 3],
+    ['a failed feed with nothing kept', { dataAt: null, failedAt: 9 }, { dataAt: 7, failedAt: null }, null],
+  ])('kept since: %s', (_name, warnings, otherNwsAlerts, since) => {
+    const layers = { warnings: true, specialWeatherStatements: false, otherNwsAlerts: true };
+    expect(alertCountKeptSince({ warnings, specialWeatherStatements: { dataAt: 1, failedAt: 2 }, otherNwsAlerts }, layers)).toBe(since);
   });
 
   test.each([

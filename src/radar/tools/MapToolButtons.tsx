@@ -6,14 +6,18 @@ import Svg, { Path } from 'react-native-svg';
 import { useShallow } from 'zustand/react/shallow';
 
 import { LocationContext } from '@/location/LocationContext';
+import { useTimeFormat } from '@/settings/timeFormat';
 
 import { useConvectiveWarningsFilterStore } from '../overlays/warnings/useConvectiveWarningsFilterStore';
 import { selectStatementsFeed, selectWarningsFeed, useWarningsStore } from '../overlays/warnings/useWarningsStore';
 import { useOtherNwsAlertsFilterStore } from '../overlays/otherAlerts/useOtherNwsAlertsFilterStore';
 import { selectOtherAlertsFeed, useOtherNwsAlertsStore } from '../overlays/otherAlerts/useOtherNwsAlertsStore';
 import { useLayersStore } from '../stores/useLayersStore';
+import { feedClockText } from '../overlays/FeedFailureLine';
 import {
+  alertCountKeptSince,
   alertCountUnavailable,
+  keptBadgeLabel,
   UNAVAILABLE_BADGE_LABEL,
   UNAVAILABLE_BADGE_TEXT,
   warningBadgeCount,
@@ -193,31 +197,41 @@ export function useWarningBadgeCount(): number {
   );
 }
 
-/** True while a switched-on alert feed failed with no list kept: the count would leave its alerts out. */
-export function useAlertCountUnavailable(): boolean {
+/** How the switched-on alert feeds' last loads went, as the count depends on them. */
+function useAlertCountFeeds() {
   const warnings = useWarningsStore(useShallow(selectWarningsFeed));
   const specialWeatherStatements = useWarningsStore(useShallow(selectStatementsFeed));
   const otherNwsAlerts = useOtherNwsAlertsStore(useShallow(selectOtherAlertsFeed));
   const warningsOn = useLayersStore((s) => s.warnings);
   const statementsOn = useLayersStore((s) => s.specialWeatherStatements);
   const otherOn = useLayersStore((s) => s.otherNwsAlerts);
-  return alertCountUnavailable(
-    { warnings, specialWeatherStatements, otherNwsAlerts },
-    { warnings: warningsOn, specialWeatherStatements: statementsOn, otherNwsAlerts: otherOn },
-  );
+  return {
+    unavailable: alertCountUnavailable({ warnings, specialWeatherStatements, otherNwsAlerts }, { warnings: warningsOn, specialWeatherStatements: statementsOn, otherNwsAlerts: otherOn }),
+    keptSince: alertCountKeptSince({ warnings, specialWeatherStatements, otherNwsAlerts }, { warnings: warningsOn, specialWeatherStatements: statementsOn, otherNwsAlerts: otherOn }),
+  };
+}
+
+/** True while a switched-on alert feed failed with no list kept: the count would leave its alerts out. */
+export function useAlertCountUnavailable(): boolean {
+  return useAlertCountFeeds().unavailable;
 }
 
 /** The red triangle counting the active alerts; a press opens their list. */
 export function WarningBadge({ onPress, style }: { onPress: () => void; style?: StyleProp<ViewStyle> }) {
   const count = useWarningBadgeCount();
-  const unavailable = useAlertCountUnavailable();
+  const { unavailable, keptSince } = useAlertCountFeeds();
+  const { is24Hour } = useTimeFormat();
   const text = unavailable ? UNAVAILABLE_BADGE_TEXT : warningBadgeText(count);
   const many = text === '99+';
+  // A count that includes a list kept after a failed load is marked as old, as the list and map say.
+  const kept = !unavailable && keptSince !== null;
+  // eslint-disable-next-line react-hooks/purity -- the clock is read per drawing for a past time
+  const label = unavailable ? UNAVAILABLE_BADGE_LABEL : kept ? keptBadgeLabel(count, feedClockText(keptSince, Date.now(), is24Hour)) : warningBadgeLabel(count);
   return (
     <Pressable
       testID="warning-badge"
       accessibilityRole="button"
-      accessibilityLabel={unavailable ? UNAVAILABLE_BADGE_LABEL : warningBadgeLabel(count)}
+      accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [styles.badge, style, pressed && styles.pressed]}
     >
@@ -228,6 +242,11 @@ export function WarningBadge({ onPress, style }: { onPress: () => void; style?: 
         <Text testID="warning-badge-count" allowFontScaling={false} style={[styles.count, many && styles.countMany]}>
           {text}
         </Text>
+        {kept ? (
+          <View testID="warning-badge-kept" style={styles.kept}>
+            <Ionicons name="time-outline" size={11} color="#FFD180" />
+          </View>
+        ) : null}
       </View>
     </Pressable>
   );
@@ -262,4 +281,15 @@ const styles = StyleSheet.create({
     textShadowRadius: 1,
   },
   countMany: { fontSize: 10, top: 18, letterSpacing: -0.5 },
+  kept: {
+    position: 'absolute',
+    right: -3,
+    bottom: 0,
+    width: 15,
+    height: 15,
+    borderRadius: 7.5,
+    backgroundColor: 'rgba(0, 0, 0, 0.78)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

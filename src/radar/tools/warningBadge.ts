@@ -44,3 +44,17 @@ export interface AlertFeeds {
 export function alertCountUnavailable(feeds: AlertFeeds, layers: WarningBadgeInputs['layers']): boolean {
   return (Object.keys(feeds) as (keyof AlertFeeds)[]).some((key) => layers[key] && feeds[key].failedAt !== null && feeds[key].dataAt === null);
 }
+
+/**
+ * When the oldest kept list the count includes was fetched: a switched-on feed whose last load
+ * failed and that still holds its earlier list. Null while every counted list is current.
+ */
+export function alertCountKeptSince(feeds: AlertFeeds, layers: WarningBadgeInputs['layers']): number | null {
+  const kept = (Object.keys(feeds) as (keyof AlertFeeds)[])
+    .filter((key) => layers[key] && feeds[key].failedAt !== null && feeds[key].dataAt !== null)
+    .map((key) => feeds[key].dataAt as number);
+  return kept.length > 0 ? Math.min(...kept) : null;
+}
+
+/** The badge's label while its count includes a kept list, in the words of the map's failure line. */
+export const keptBadgeLabel = (count: number, since: string): string => `${warningBadgeLabel(count)}, not updated since ${since}`;

@@ -184,6 +184,18 @@ describe('fetchManifest', () => {
     await expect(service.fetchManifest('CONUS')).rejects.toThrow(message);
   });
 
+  test('within one load a failed manifest is not asked again; the next load asks', async () => {
+    const { service, server, manifestRequests } = makeService(clock);
+    server.fallback = () => ({ status: 500 });
+    const load = new AbortController();
+    await expect(service.fetchManifest('CONUS', MRMS_DEFAULT_PRODUCT, { signal: load.signal })).rejects.toThrow('(500)');
+    await expect(service.fetchManifest('CONUS', MRMS_DEFAULT_PRODUCT, { signal: load.signal })).rejects.toThrow('(500)');
+    expect(manifestRequests()).toHaveLength(1);
+    server.fallback = () => ({ body: JSON.stringify(CONUS) });
+    expect((await service.fetchManifest('CONUS', MRMS_DEFAULT_PRODUCT, { signal: new AbortController().signal })).frames).toEqual(CONUS.frames);
+    expect(manifestRequests()).toHaveLength(2);
+  });
+
   test('an abort passes through without trying the device copy', async () => {
     const { service, server } = makeService(clock);
     server.fallback = () => 'hang';

@@ -56,6 +56,10 @@ function usableFrames(list: unknown[]): MrmsManifest['frames'] {
 
 /** The frame server's manifests: fetched with a short lifetime, their last good copy kept on disk. */
 export class MrmsManifests extends MrmsDiskCache {
+  // A manifest that failed, with no copy to serve, per load (its abort signal): the load's later
+  // steps get the same failure at once instead of waiting out the time-out again.
+  private readonly failedInLoad = new WeakMap<AbortSignal, Map<string, unknown>>();
+
   manifestCacheKey(domain: string, product: string = MRMS_DEFAULT_PRODUCT): string {
     const d = normalizeDomainText(domain);
     return product === MRMS_DEFAULT_PRODUCT ? d : `${d}:${product}`;
@@ -105,6 +109,12 @@ export class MrmsManifests extends MrmsDiskCache {
     const cached = this.manifestCache.get(key);
     const now = this.deps.now();
     if (cached && now - cached.fetchedAt < MANIFEST_TTL_MS) return cached.manifest;
+    const signal = options?.signal;
+    const earlier = signal ? this.failedInLoad.get(signal)?.get(key) : undefined;
+    if (earlier !== undefined) {
+      if (domain === MRMS_DEFAULT_DOMAIN) throw earlier;
+      return this.fetchManifest(MRMS_DEFAULT_DOMAIN, product, options);
+    }
     try {
       this.throwIfAborted(options);
       const { status, bytes } = await this.getBytes(`${this.manifestBase}/${manifestUrlPath(product, domain)}`, options, MANIFEST_TIMEOUT_MS, 'document');
@@ -132,6 +142,11 @@ export class MrmsManifests extends MrmsDiskCache {
         console.warn(`${LOG} using persisted manifest fallback (${domain}, ${product})`);
         this.manifestCache.set(key, { manifest: copy, fetchedAt: this.deps.now() - MANIFEST_TTL_MS + FALLBACK_MANIFEST_LIFETIME_MS });
         return copy;
+      }
+      if (signal) {
+        const failures = this.failedInLoad.get(signal) ?? new Map<string, unknown>();
+        failures.set(key, error);
+        this.failedInLoad.set(signal, failures);
       }
       if (domain === MRMS_DEFAULT_DOMAIN) throw error;
       console.warn(`${LOG} manifest fallback to CONUS (requested ${domain})`);

@@ -291,6 +291,29 @@ describe('useRadarData: refresh timing', () => {
     expect(fetches(service)).toBe(2);
   });
 
+  test('the minute passes by a load still waiting on a slow file, so its time-out can end it', async () => {
+    const service = fakeService();
+    let failLatest: (error: Error) => void = () => {};
+    const aborted: boolean[] = [];
+    let asked = 0;
+    service.ensureLatestFrameOnDisk = (_domain, _product, _max, options) =>
+      new Promise<void>((_resolve, reject) => {
+        asked += 1;
+        failLatest = reject;
+        options?.signal?.addEventListener('abort', () => aborted.push(true));
+      });
+    renderHook(() => useRadarData(true, service));
+    await advance(60_000);
+    expect([asked, aborted.length, fetches(service)]).toEqual([1, 0, 0]);
+    await act(async () => failLatest(new Error('Request timed out after 60000 ms')));
+    await flush();
+    // The list shows with its newest frame marked, without waiting for the backfill to try it again.
+    expect(frames().map((f) => f.loadFailed === true)).toEqual([false, false, true]);
+    // Once the load has ended the next minute refreshes again.
+    await advance(60_000);
+    expect([asked, fetches(service)]).toEqual([2, 1]);
+  });
+
   test('disabled, nothing is fetched and no timer runs', async () => {
     const service = fakeService();
     renderHook(() => useRadarData(false, service));

@@ -103,6 +103,8 @@ export class RadarTimelineController {
   private lastRefreshAt: number | null = null;
   private teardown: (() => void) | null = null;
   private run: Run | null = null;
+  /** Loads and backfills under way; the minute's refresh waits while any runs. */
+  private working = 0;
 
   constructor(private readonly service: RadarTimelineService) {}
 
@@ -120,8 +122,10 @@ export class RadarTimelineController {
     void this.service.primeWarmManifestCache(run.domain, run.mrmsProduct).catch(() => false);
     if (run.futureOffered) void this.service.primeWarmManifestCache(FUTURE_RADAR_DOMAIN, run.futureProduct).catch(() => false);
     void this.fetch(run);
+    // A refresh would cancel a load still waiting on a slow answer, whose time-out is as long as
+    // the minute: it would then never end. The next minute asks again.
     const timer = setInterval(() => {
-      if (this.appState === 'active') this.refresh(run);
+      if (this.appState === 'active' && this.working === 0) this.refresh(run);
     }, RADAR_REFRESH_INTERVAL_MS);
     const subscription = AppState.addEventListener('change', (state) => {
       this.appState = state;
@@ -155,6 +159,15 @@ export class RadarTimelineController {
     const { standardProduct, mrmsDomain } = useRadarStore.getState();
     const { futureRadar, futureRadarModel } = useLayersStore.getState();
     return describeRun(standardProduct, mrmsDomain, futureRadar, futureRadarModel);
+  }
+
+  private counted<T>(work: Promise<T>): Promise<T> {
+    this.working += 1;
+    const done = () => {
+      this.working -= 1;
+    };
+    work.then(done, done);
+    return work;
   }
 
   private refresh(run: Run): void {
@@ -204,7 +217,11 @@ export class RadarTimelineController {
     return changed;
   }
 
-  private async fetch(run: Run): Promise<void> {
+  private fetch(run: Run): Promise<void> {
+    return this.counted(this.load(run));
+  }
+
+  private async load(run: Run): Promise<void> {
     this.abort?.abort();
     const abort = new AbortController();
     this.abort = abort;
@@ -262,10 +279,12 @@ export class RadarTimelineController {
     const { stale, options } = ctx;
     const store = () => useRadarStore.getState();
     if (run.futureOffered && !run.valueProduct) void this.service.fetchRadarFrames(FUTURE_RADAR_DOMAIN, run.futureProduct, undefined, options).catch(() => []);
+    let newestFailed = false;
     try {
       await this.service.ensureLatestFrameOnDisk(run.domain, run.mrmsProduct, run.frameCount, options);
     } catch (error) {
       if (isAbortLike(error)) throw error;
+      newestFailed = true;
     }
     void this.service.ensureNewestFramesOnDisk(5, run.domain, run.mrmsProduct, run.frameCount, options).catch(() => {});
     const past = await this.service.fetchRadarFrames(run.domain, run.mrmsProduct, run.frameCount, options);
@@ -299,6 +318,10 @@ export class RadarTimelineController {
       if (gained) store().setFrames(filled);
       if (filled.some((frame) => frame.isRawMrms && frame.type !== 'future' && !isReady(frame))) backfill = this.pastBackfill(run, stale, options);
     }
+
+    // The newest file failed: its mark shows at once, not after the backfill has tried it again.
+    const newest = past[past.length - 1];
+    if (newestFailed && newest && !this.cachedPath(newest, run)) store().markFrameFailed({ timestamp: newest.timestamp });
 
     if (future) {
       void future.then(async (picked) => {
@@ -362,11 +385,11 @@ export class RadarTimelineController {
     };
     const failed = this.failureReporter(stale);
     try {
-      await this.service.downloadRemainingFrames(run.domain, run.mrmsProduct, run.frameCount, report, options, failed);
+      await this.counted(this.service.downloadRemainingFrames(run.domain, run.mrmsProduct, run.frameCount, report, options, failed));
       if (!stale()) {
         this.hydrateStore(run);
         if (store().frames.some((frame) => frame.isRawMrms && frame.type !== 'future' && !isReady(frame) && !frame.loadFailed)) {
-          void this.service.downloadRemainingFrames(run.domain, run.mrmsProduct, run.frameCount, report, options, failed).catch(() => {});
+          void this.counted(this.service.downloadRemainingFrames(run.domain, run.mrmsProduct, run.frameCount, report, options, failed)).catch(() => {});
         }
       }
     } catch {
@@ -384,11 +407,11 @@ export class RadarTimelineController {
     };
     const failed = this.failureReporter(stale);
     try {
-      await this.service.downloadRemainingFrames(FUTURE_RADAR_DOMAIN, run.futureProduct, count, report, options, failed);
+      await this.counted(this.service.downloadRemainingFrames(FUTURE_RADAR_DOMAIN, run.futureProduct, count, report, options, failed));
       if (stale()) return;
       this.hydrateStore(run);
       if (store().frames.some((frame) => frame.isRawMrms && frame.type === 'future' && !isReady(frame) && !frame.loadFailed)) {
-        void this.service.downloadRemainingFrames(FUTURE_RADAR_DOMAIN, run.futureProduct, count, report, options, failed).catch(() => {});
+        void this.counted(this.service.downloadRemainingFrames(FUTURE_RADAR_DOMAIN, run.futureProduct, count, report, options, failed)).catch(() => {});
       }
     } catch {
       // As for the past frames.
