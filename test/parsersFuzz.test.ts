@@ -44,6 +44,7 @@ import {
   parseNoaaPlanetaryKIndexLatest,
 } from '@/space-weather/spaceWeatherFeeds';
 
+import { muteExpectedLogs } from './expectedLogs';
 import { readProjectJson, readProjectText, readRecordedJson, readRecordedText } from './fixturePaths';
 
 const RUNS = { numRuns: 150, seed: 20261228 };
@@ -441,6 +442,9 @@ const CASES: readonly ParserCase[] = [
     documented: null,
   },
 ];
+
+// A mutated report is one the decoder cannot read, and it says so.
+muteExpectedLogs(['Error parsing METAR:']);
 
 beforeEach(() => {
   for (const level of ['log', 'warn'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);

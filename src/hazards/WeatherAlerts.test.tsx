@@ -8,11 +8,18 @@ import { notifyUse24HourTimeListeners, setUse24HourTimePreference } from '@/sett
 import { LIGHT_APPEARANCE_TOKENS } from '@/theme/AppearanceTokens';
 import { SETTINGS_APPEARANCE_FALLBACK, SettingsAppearanceContext } from '@/theme/SettingsAppearanceContext';
 import { readRecordedJson } from '@test/fixturePaths';
+import { muteExpectedLogs } from '@test/expectedLogs';
 
 import { AlertCard, StackedAlerts } from './AlertCards';
 import type { AlertFeature } from './alerts/filterActiveAlerts';
 import { filterActiveAlerts } from './alerts/filterActiveAlerts';
 import { areAlertsArraysEquivalent, areForecastLocationsEquivalent, WeatherAlerts } from './WeatherAlerts';
+
+// The map's frame times come from a service no test here answers.
+muteExpectedLogs([
+  '[WeatherAlerts] Failed to fetch MRMS timestamps',
+  '[Mapbox] Public token not available',
+]);
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/ui/testing/vectorIconsMock').Ionicons);
