@@ -7,8 +7,8 @@ import * as timeFormat from '@/settings/timeFormat';
 import { notifyUse24HourTimeListeners, setUse24HourTimePreference } from '@/settings/timeFormat';
 import { LIGHT_APPEARANCE_TOKENS } from '@/theme/AppearanceTokens';
 import { SETTINGS_APPEARANCE_FALLBACK, SettingsAppearanceContext } from '@/theme/SettingsAppearanceContext';
-import { readRecordedJson } from '@test/fixturePaths';
 import { muteExpectedLogs } from '@test/expectedLogs';
+import { readRecordedJson } from '@test/fixturePaths';
 
 import { AlertCard, StackedAlerts } from './AlertCards';
 import type { AlertFeature } from './alerts/filterActiveAlerts';
