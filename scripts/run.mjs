@@ -185,6 +185,14 @@ async function serve(mode) {
 // Longer than any browser file takes on a busy machine; a file past it is stuck.
 const E2E_FILE_LIMIT_MS = Number(process.env.E2E_FILE_LIMIT_MS) || 20 * 60_000;
 
+// The files that take minutes (measured on 8 cores), longest first: they start first, so the run
+// does not end on one of them alone. The rest follow in name order.
+const LONG_E2E_FILES = ['radar-faults', 'radar-overlay-faults', 'satellite', 'faults-families', 'faults', 'detail-modals', 'radar-panel-tabs'];
+const e2eStartRank = (file) => {
+  const rank = LONG_E2E_FILES.indexOf(file.slice(0, -'.e2e.ts'.length));
+  return rank < 0 ? LONG_E2E_FILES.length : rank;
+};
+
 /** Resolves with the browser runner's exit code and output; `built` when the caller built the app. */
 async function e2eRun({ built = false } = {}) {
   if (!built && process.env.E2E_SKIP_BUILD !== '1') {
@@ -200,6 +208,7 @@ async function e2eRun({ built = false } = {}) {
     // E2E_ONLY=tabbar,onboarding runs just those files.
     .filter((f) => !process.env.E2E_ONLY || process.env.E2E_ONLY.split(',').some((n) => f === `${n.trim()}.e2e.ts`))
     .sort()
+    .sort((a, b) => e2eStartRank(a) - e2eStartRank(b))
     .map((f) => path.join('e2e', f));
   if (files.length === 0) {
     console.error('no e2e/*.e2e.ts files');
@@ -213,9 +222,10 @@ async function e2eRun({ built = false } = {}) {
   const server = await startServicesServer({ mode: 'replay', port: 0, host: '127.0.0.1', staticDir: DIST });
   console.log(`replay server at ${server.url}`);
   try {
-    // Each file drives its own browser with a software-drawn map: one per core overloads the
-    // machine until walks time out, so at most half the cores run files at once.
-    const concurrency = Math.max(2, Math.min(8, Math.floor(os.availableParallelism() / 2)));
+    // Each file drives its own browser with a software-drawn map, about 1.3 cores busy: one file
+    // per core overloads the machine until walks time out, so files take about two thirds of the
+    // cores (E2E_CONCURRENCY sets another count).
+    const concurrency = Number(process.env.E2E_CONCURRENCY) || Math.max(2, Math.min(8, Math.floor((os.availableParallelism() * 2) / 3)));
     const runFiles = async (chosen) => {
       const tap = [];
       const result = await run(
