@@ -91,7 +91,7 @@ for (const appearance of ['dark', 'light'] as const) {
     const clamped = await departure.locator('[dir="auto"]').evaluateAll((els) => els.filter((el) => el.scrollHeight > el.clientHeight + 1).map((el) => el.textContent));
     assert.deepEqual(clamped, [], 'no line of the card is left out');
     await screenshot(page, `climate-hub-race-departure-${appearance}`);
-  }, { timeout: 240_000 });
+  });
 
   test(`climate tab: the records tally's sheet and the shared picture, ${appearance}`, async () => {
     const page = await openHub(appearance);
@@ -161,4 +161,4 @@ test('climate tab: a failed station list, a failed tool and a lone minus sign', 
   } finally {
     await clearFaults();
   }
-}, { timeout: 240_000 });
+});

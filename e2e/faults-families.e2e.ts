@@ -59,7 +59,7 @@ for (const [kind, fault] of FAULT_KINDS) {
         await showWholeHome(page);
         await screenshot(page, `faults-hourly-${kind}-${appearance}`);
       });
-    }, { timeout: 150_000 });
+    });
   }
 }
 
@@ -84,7 +84,7 @@ for (const [kind, fault] of FAULT_KINDS) {
         await showWholeHome(page);
         await screenshot(page, `faults-alerts-${kind}-${appearance}`);
       });
-    }, { timeout: 150_000 });
+    });
   }
 }
 
@@ -109,7 +109,7 @@ for (const [kind, fault] of FAULT_KINDS) {
       await showWholeHome(page);
       await screenshot(page, `faults-outlooks-${kind}-light`);
     });
-  }, { timeout: 150_000 });
+  });
 }
 
 for (const appearance of ['dark', 'light'] as const) {
@@ -127,5 +127,5 @@ for (const appearance of ['dark', 'light'] as const) {
       await showWholeHome(page);
       await screenshot(page, `faults-outlooks-stored-${appearance}`);
     });
-  }, { timeout: 180_000 });
+  });
 }

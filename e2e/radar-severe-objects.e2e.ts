@@ -124,7 +124,7 @@ test('tracks, ProbSevere outlines and storm reports draw over replayed data; tap
   await pageAtRest(page);
   await screenshot(page, 'radar-storm-track-callout');
   await closeCallout(page, 'storm-cell-callout');
-}, { timeout: 180_000 });
+});
 
 test('another frame of the timeline shows its own outlines', async () => {
   const page = await openApp('/radar', { storage: SEEDED, colorScheme: 'dark' });
@@ -147,7 +147,7 @@ test('another frame of the timeline shows its own outlines', async () => {
   assert.notDeepEqual(after, before, 'a frame with other outlines');
   assert.notDeepEqual(await mapShot(page), first);
   await screenshot(page, 'radar-probsevere-other-frame');
-}, { timeout: 180_000 });
+});
 
 test('a storm report marker opens its callout beside the single-site overlays', async () => {
   const page = await openApp('/radar', {
@@ -170,7 +170,7 @@ test('a storm report marker opens its callout beside the single-site overlays', 
   await page.getByTestId('report-callout').waitFor();
   assert.ok(((await page.getByTestId('report-callout-title').textContent()) ?? '').length > 0, 'the storm-report card');
   await screenshot(page, 'radar-severe-storm-report-callout');
-}, { timeout: 180_000 });
+});
 
 test('with the ProbSevere directory down the storm tracks still draw', async () => {
   await setFaults([{ id: 'probsevere-listing', status: 503 }]);
@@ -203,4 +203,4 @@ test('with the ProbSevere directory down the storm tracks still draw', async () 
   } finally {
     await clearFaults();
   }
-}, { timeout: 180_000 });
+});
