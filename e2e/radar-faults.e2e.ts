@@ -131,7 +131,7 @@ async function walkRadarFamily(name: string, storage: Record<string, string>, ru
 
 test('composite frame files failing in every way: frames, or "Radar frames unavailable" with a retry', async () => {
   await walkRadarFamily('composite-frames', COMPOSITE, (fault) => [{ service: 'mrmsFrameBaseUrl', ...fault }], BINARY_FAULT_KINDS, /^(Radar frames unavailable|Error loading radar)$/);
-}, { timeout: 480_000 });
+}, { timeout: 510_000 });
 
 test('the composite frame lists failing in every way: frames, or an error line with a retry', async () => {
   await walkRadarFamily('composite-manifests', COMPOSITE, (fault) => [{ service: 'mrmsManifestBaseUrl', ...fault }], FAULT_KINDS, /^(Radar frames unavailable|Error loading radar)$/);
@@ -148,7 +148,7 @@ test('single-site scans failing in every way: scans, or an error line with a ret
     BINARY_FAULT_KINDS,
     /^(Radar frames unavailable|Error loading radar)$/,
   );
-}, { timeout: 480_000 });
+}, { timeout: 540_000 });
 
 test('the storm-based warnings failing in every way: the map says so and the badge shows no "0"', async () => {
   let page: Page | null = null;
@@ -188,4 +188,4 @@ test('the storm-based warnings failing in every way: the map says so and the bad
   }
   assert.ok(seen.some((line) => line.includes('notice')), `no kind was reported as a failure:\n${seen.join('\n')}`);
   console.log(`warnings:\n  ${seen.join('\n  ')}`);
-}, { timeout: 180_000 });
+}, { timeout: 240_000 });

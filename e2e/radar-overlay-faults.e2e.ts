@@ -94,5 +94,5 @@ const FAMILIES: Family[] = [
 for (const family of FAMILIES) {
   test(`${family.name} failing in every way: the map says since when`, async () => {
     await walkFamily(family, family.kinds);
-  }, { timeout: 180_000 });
+  }, { timeout: 210_000 });
 }

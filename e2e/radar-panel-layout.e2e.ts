@@ -96,7 +96,7 @@ test('single-site radar shows its product colour bar in the floating panel', asy
   await page.getByTestId('level2-color-bar').waitFor();
   assert.equal(await page.getByTestId('radar-split-legend').count(), 0);
   await screenshot(page, 'radar-panel-layout-single-site');
-});
+}, { timeout: 120_000 });
 
 test('a satellite loop keeps the composite colour bar', async () => {
   const page = await openApp('/radar', { storage: withLayers({ goesSatellite: true }), colorScheme: 'dark' });

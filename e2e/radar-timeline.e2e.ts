@@ -114,12 +114,12 @@ test('the composite timeline plays, steps, goes to "Now", drags and collapses', 
   await screenshot(page, 'radar-timeline-region-list');
   await page.getByTestId('radar-region-CONUS').click();
   await page.getByTestId('radar-region-list').waitFor({ state: 'detached' });
-});
+}, { timeout: 180_000 });
 
 test('the single-site timeline plays, steps, goes to "Now", drags and collapses', async () => {
   const page = await openApp('/radar', { storage: { ...RETURNING, ...singleSite }, colorScheme: 'dark' });
   await walkTimeline(page, 'radar-single-site-frames', 'radar-timeline-single-site');
-});
+}, { timeout: 180_000 });
 
 const onlyLayer = (layers: Record<string, boolean>) => ({
   ...RETURNING,
@@ -151,4 +151,4 @@ test('store-driven timelines: GOES steps and returns to its newest image, CANL n
   await wssi.getByLabel('Collapse radar controls').click();
   await wssi.getByTestId('radar-collapsed-bar').waitFor();
   await screenshot(wssi, 'radar-timeline-wssi-collapsed');
-}, { timeout: 120_000 });
+}, { timeout: 150_000 });

@@ -166,6 +166,14 @@ async function openAsRelease(storage: Record<string, string>, colorScheme: 'ligh
   return page;
 }
 
+/**
+ * Ends the stand-in before the test ends: a file the page asks for as its context closes would
+ * find its answer disposed, and the error would fail the whole file after its tests.
+ */
+function endRelease(page: Page) {
+  return page.unrouteAll({ behavior: 'ignoreErrors' });
+}
+
 /** The sheet has sprung up from below the window and come to rest. */
 async function waitForWhatsNewUp(page: Page) {
   await page.waitForFunction(() => {
@@ -205,6 +213,7 @@ test("a returning user on a new version sees what's new once the splash is over,
   await nextFrames(page, 3);
   await pageAtRest(page);
   assert.equal(await sheet.count(), 0);
+  await endRelease(page);
 });
 
 test("the what's-new sheet in the light appearance", async () => {
@@ -214,6 +223,7 @@ test("the what's-new sheet in the light appearance", async () => {
   await screenshot(page, 'whats-new-light');
   await page.getByLabel('Close', { exact: true }).click();
   await page.getByTestId('whats-new-sheet').waitFor({ state: 'detached' });
+  await endRelease(page);
 });
 
 test('the first load leaves the gesture and animation libraries, the icon drawings, the push code, the map\'s shared code and the climate code to files fetched on demand', async () => {
