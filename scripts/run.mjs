@@ -304,7 +304,7 @@ function testGroups() {
   const cores = os.availableParallelism();
   const prebuilt = process.env.E2E_SKIP_BUILD === '1';
   // eslint's threads each build the import graph again: more than a few cost more than they save.
-  const lintThreads = Math.max(1, Math.min(4, Math.floor(cores / 3)));
+  const lintThreads = Math.max(1, Math.min(4, Math.round(cores / 3)));
   // Beside the web build jest leaves it three cores; a worker's memory caps the count.
   const jestWorkers = Math.max(1, Math.min(8, prebuilt ? cores - 1 : cores - 3));
   return [
