@@ -276,7 +276,7 @@ function summarize(step, code, output) {
     case 'radar-pairs':
       return last(/folder pairs importing each other/) ?? `exit ${code}`;
     case 'build': {
-      if (code === 0) return last(/exported to/i) ?? 'built';
+      if (code === 0) return last(/^Exported: /)?.replace(ROOT + path.sep, '') ?? 'built';
       const first = lines.find((l) => /Unable to resolve|SyntaxError|Error:|build failed/.test(l));
       return first ? first.slice(0, 200) : `exit ${code}`;
     }
