@@ -138,6 +138,12 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'e2e/artifacts/*', 'public/maplibre-*', 'public/radar-frame-worker.js', 'node_modules/*', '.expo/*'],
   },
   {
+    // In TypeScript files tsc already checks each name read from a namespace import; the rule
+    // would parse every imported module once more to check it again.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { 'import/namespace': 'off' },
+  },
+  {
     files: ['eslint.config.js'],
     languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
   },

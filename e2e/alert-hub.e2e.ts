@@ -179,7 +179,7 @@ test('settings open the hub with its counts, then the alert locations and a high
   await page.getByText('Manage Notifications').waitFor({ timeout: 30_000 });
   await page.getByTestId('hub-badge-polygon').waitFor({ timeout: 30_000 });
   assert.equal(await page.getByText('Enable Notifications').count(), 0, 'returning from a kind of alert does not ask again');
-}, { timeout: 180_000 });
+});
 
 test('a browser that refuses notifications is offered the system settings', async () => {
   const page = await openApp('/ManageWeatherAlerts', { storage: SEEDED, geolocation: HERE, permissions: ['geolocation'], clock: NOW });

@@ -139,7 +139,7 @@ test('a place is searched, tapped, given alert types and criteria, saved and sho
   await page.getByText('Wind ≥70mph • Any Hail').waitFor();
   await waitForSplash(page);
   await screenshot(page, 'alert-locations-details');
-}, { timeout: 180_000 });
+});
 
 test('a marine point lists only tropical and marine types', async () => {
   const page = await openApp('/AddAlertLocation', { storage: RETURNING_USER });

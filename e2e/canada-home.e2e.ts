@@ -140,4 +140,4 @@ test('the service failing shows its status with Retry, and a retry that succeeds
   } finally {
     await clearFaults();
   }
-}, { timeout: 150_000 });
+});

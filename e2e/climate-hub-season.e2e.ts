@@ -57,4 +57,4 @@ test('climate tab: the season selector in a third of its row shows each choice w
     assert.ok(sizes.font >= 9, `the choice stays readable (${sizes.font}px)`);
     await screenshot(page, `climate-hub-season-${id}-dark`);
   }
-}, { timeout: 240_000 });
+});

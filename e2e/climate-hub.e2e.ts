@@ -76,7 +76,7 @@ for (const appearance of ['dark', 'light'] as const) {
     const clamped = await departure.locator('[dir="auto"]').evaluateAll((els) => els.filter((el) => el.scrollHeight > el.clientHeight + 1).map((el) => el.textContent));
     assert.deepEqual(clamped, [], 'no line of the card is left out');
     await screenshot(page, `climate-hub-race-departure-${appearance}`);
-  }, { timeout: 240_000 });
+  });
 
   test(`climate tab: the records tally's sheet and the shared picture, ${appearance}`, async () => {
     const page = await openHub(appearance);
@@ -146,7 +146,7 @@ test('climate tab: a failed station list, a failed tool and a lone minus sign', 
   } finally {
     await clearFaults();
   }
-}, { timeout: 240_000 });
+});
 
 test("climate tab in the demo: month-to-date runs from the 1st to the demo's today, and a threshold no day can hold is not taken", async () => {
   // A Wednesday afternoon: the demo clock goes back to the recorded Sunday, 27 December, 2:42 PM
@@ -190,4 +190,4 @@ test("climate tab in the demo: month-to-date runs from the 1st to the demo's tod
   } finally {
     await server.close();
   }
-}, { timeout: 240_000 });
+}, { timeout: 120_000 });

@@ -345,4 +345,4 @@ test('the demo tells one story on the home, the radar, its warnings, the fronts 
   await screenshot(fronts, 'demo-world-fronts');
 
   assert.deepEqual(faults, [], 'no hand-made text, failed load or date outside the demo week');
-}, { timeout: 300_000 });
+}, { timeout: 270_000 });

@@ -112,7 +112,7 @@ test('the demo home gets an answer for every request, from the demo place and it
   await page.setViewportSize({ width: 412, height: Math.min(Math.ceil(height), 6000) });
   await pageAtRest(page);
   await screenshot(page, 'demo-home');
-}, { timeout: 150_000 });
+});
 
 test('a newcomer who allows location starts at the demo place, named', async () => {
   const server = await demoServer();
@@ -227,7 +227,7 @@ test('the demo forecast tells one story: the daily list, the hourly strip, the c
   assert.equal(await today.getByText('Data Temporarily Unavailable').count(), 0);
   await detailed.evaluate(() => document.fonts.ready.then(() => undefined));
   await screenshot(detailed, 'demo-agree-detailed-today');
-}, { timeout: 240_000 });
+}, { timeout: 150_000 });
 
 test('the Canadian place of the demo reads the same days as the demo place, on its own clock', async () => {
   const server = await demoServer();

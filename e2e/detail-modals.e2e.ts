@@ -142,7 +142,7 @@ test('every other show action opens with its own title and content', async () =>
     await screenshot(page, `detail-${entry.action}`);
     await closeSheet(page);
   }
-}, { timeout: 240_000 });
+}, { timeout: 210_000 });
 
 test('the storm products picker switches products, and the storm centre prepares without a sheet', async () => {
   const page = await openDemo();

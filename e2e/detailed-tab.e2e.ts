@@ -78,7 +78,7 @@ test('with every service failing the tab keeps its loading card and asks once mo
   } finally {
     await control('faults', 'DELETE');
   }
-}, { timeout: 300_000 });
+});
 
 const isSelected = (page: Page, index: number) => page.getByTestId(`detailed-tab-${index}`).getAttribute('aria-selected');
 

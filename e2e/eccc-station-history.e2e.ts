@@ -92,7 +92,7 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.match(await rowText(page, 24), /^4:00 AM/);
     await pageAtRest(page);
     await screenshot(page, `eccc-history-7d-${appearance}`);
-  }, { timeout: 150_000 });
+  });
 }
 
 test('the SWOB collection failing shows its status with Retry, and a retry shows the table', async () => {
@@ -111,7 +111,7 @@ test('the SWOB collection failing shows its status with Retry, and a retry shows
   } finally {
     await clearFaults();
   }
-}, { timeout: 150_000 });
+});
 
 test('a Canadian station without identifiers says its history is unavailable', async () => {
   const page = await openApp('/dev/station-history', { storage: { ...RETURNING_USER, '@settings_appearance': 'light' }, colorScheme: 'light' });

@@ -49,7 +49,7 @@ for (const [kind, fault] of FAULT_KINDS) {
         await showWholeHome(page);
         await screenshot(page, `faults-hourly-${kind}-${appearance}`);
       });
-    }, { timeout: 150_000 });
+    });
   }
 }
 
@@ -74,7 +74,7 @@ for (const [kind, fault] of FAULT_KINDS) {
         await showWholeHome(page);
         await screenshot(page, `faults-alerts-${kind}-${appearance}`);
       });
-    }, { timeout: 150_000 });
+    });
   }
 }
 
@@ -99,7 +99,7 @@ for (const [kind, fault] of FAULT_KINDS) {
       await showWholeHome(page);
       await screenshot(page, `faults-outlooks-${kind}-light`);
     });
-  }, { timeout: 150_000 });
+  });
 }
 
 for (const appearance of ['dark', 'light'] as const) {
@@ -117,5 +117,5 @@ for (const appearance of ['dark', 'light'] as const) {
       await showWholeHome(page);
       await screenshot(page, `faults-outlooks-stored-${appearance}`);
     });
-  }, { timeout: 180_000 });
+  });
 }

@@ -107,7 +107,7 @@ for (const appearance of ['dark', 'light'] as const) {
     } finally {
       await clearFaults();
     }
-  }, { timeout: 150_000 });
+  });
 }
 
 // Stored values of the wrong kind under every key family the app keeps: the app still starts.
@@ -201,7 +201,7 @@ for (const appearance of ['dark', 'light'] as const) {
     } finally {
       await clearFaults();
     }
-  }, { timeout: 150_000 });
+  });
 }
 
 for (const appearance of ['dark', 'light'] as const) {
@@ -259,5 +259,5 @@ for (const appearance of ['dark', 'light'] as const) {
     } finally {
       await clearFaults();
     }
-  }, { timeout: 180_000 });
+  });
 }

@@ -123,7 +123,7 @@ test('with every service failing the home shows its error state, not a crash or 
   } finally {
     await clearFaults();
   }
-}, { timeout: 150_000 });
+});
 
 test('a place outside the United States shows the service-area banner and no radar', async () => {
   const page = await openApp('/', {

@@ -92,7 +92,7 @@ test('every forecast icon draws in both styles, moving and still, in both appear
     assert.ok(drawn >= 280, `only ${drawn} forecast icons were drawn`);
     await screenshot(page, `icons-forecast-${appearance}`);
   }
-}, { timeout: 180_000 });
+});
 
 test('every drawing and every animation document renders', async () => {
   for (const appearance of ['dark', 'light'] as const) {
@@ -108,7 +108,7 @@ test('every drawing and every animation document renders', async () => {
     assert.equal(await drawnOnce(moving, 'gallery-animated-line', (n) => n >= 65), 65);
     await screenshot(moving, `icons-animated-${appearance}`);
   }
-}, { timeout: 180_000 });
+});
 
 test('animated icons move between frames, and stand still for users who ask for less motion', async () => {
   const page = await openGallery('animated', 'dark');
@@ -199,4 +199,4 @@ test('condition icons, glyph font, condition images and backgrounds', async () =
   assert.equal(await backgrounds.getByTestId('rain-background').count(), 2);
   assert.equal(await backgrounds.getByTestId('snow-background').count(), 2);
   await screenshot(backgrounds, 'icons-backgrounds');
-}, { timeout: 180_000 });
+});

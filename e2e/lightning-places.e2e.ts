@@ -211,7 +211,7 @@ test('lightning places are added from a favorite and from the map, edited and de
   );
   await waitForShown(page, 'lightning-add');
   await screenshot(page, 'lightning-list-after-delete');
-}, { timeout: 240_000 });
+});
 
 test('with no signed-in user a save shows "Save failed" and writes nothing', async () => {
   const page = await openApp('/alerts/LightningAlerts', { storage: STORAGE(false) });

@@ -50,5 +50,5 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.getByTestId('madis-history-total-24h').waitFor();
     await pageAtRest(page);
     await screenshot(page, `madis-history-from-card-${appearance}`);
-  }, { timeout: 150_000 });
+  });
 }

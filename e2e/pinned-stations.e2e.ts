@@ -73,7 +73,7 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.equal(await textOf(page.getByTestId('pinned-header')), '2 PINNED STATIONS');
     const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('@preferredObs'))) ?? '{}') as Record<string, unknown>;
     assert.deepEqual(Object.keys(stored).sort(), ['43.14_-89.338', '43.184_-89.236']);
-  }, { timeout: 150_000 });
+  });
 }
 
 test('the pinned stations sheet unblocks a station after asking', async () => {

@@ -159,7 +159,7 @@ test('the convective filter hides tornado warnings on the map and in the badge, 
   assert.equal(await checkedState(page, 'convective-filter-row-TO'), 'false');
   assert.equal(await checkedState(page, 'convective-filter-row-SV'), 'true');
   await screenshot(page, 'radar-alert-filters-convective-sheet-after-reload');
-}, { timeout: 150_000 });
+});
 
 test('the other-alerts filter drops a US type from the map and the badge, shows its category partial, and keeps it after a reload', async () => {
   const page = await openOtherAlerts();
@@ -207,7 +207,7 @@ test('the other-alerts filter drops a US type from the map and the badge, shows 
   assert.equal(await badgeCount(page), after);
   await openFilterSheet(page, 'otherNwsAlerts', 'other-alerts-filter-sheet');
   assert.equal(await checkedState(page, 'alert-category-toggle-nws:heatCold'), 'mixed');
-}, { timeout: 150_000 });
+});
 
 test('both sheets on the light appearance, Disable All and Enable All over both sources', async () => {
   const page = await openOtherAlerts('light');
@@ -236,4 +236,4 @@ test('both sheets on the light appearance, Disable All and Enable All over both 
   await page.waitForFunction(() => localStorage.getItem('@convective_warnings_filter') === '[]');
   await page.getByTestId('convective-filter-row-FF').click();
   await screenshot(page, 'radar-alert-filters-convective-sheet-light');
-}, { timeout: 150_000 });
+});

@@ -96,7 +96,7 @@ test('one tap over several storm reports shows one card whose pager wraps both w
   await waitForBoxAtRest(page, 'report-callout-close');
   await page.getByTestId('report-callout-close').click();
   await page.getByTestId('report-callout').waitFor({ state: 'detached' });
-}, { timeout: 180_000 });
+});
 
 // At this hour both days' files hold the Moose Lake report, a few pixels north-west of the Duluth
 // pair, and its pin is drawn after theirs: the box it is laid out in reaches over their pins.
@@ -115,7 +115,7 @@ test('a tap on a pin opens its reports even where a neighbouring pin was drawn l
   assert.match(await position(page), /^1 of ([2-9]|\d{2,})$/);
   assert.match((await page.getByTestId('report-callout-title').textContent()) ?? '', /^Hail \d+(\.\d+)? inches$/);
   await screenshot(page, 'radar-callouts-neighbour-drawn-later');
-}, { timeout: 180_000 });
+});
 
 for (const [edge, x] of [
   ['right', VIEWPORT.width - 24],
@@ -164,7 +164,7 @@ for (const [edge, x] of [
     await waitForMapAtRest(page, { styled: false });
     assert.deepEqual(await mapCenter(page), before, 'the map did not pan');
     assert.equal(await page.getByTestId('report-callout').count(), 1, 'the card is still open');
-  }, { timeout: 180_000 });
+  });
 }
 
 // The single-site radar at Key West: the file's own replay server generates its frames and
@@ -199,4 +199,4 @@ test('a storm cell opens its card with the cell, its time and its track', async 
   await screenshot(page, 'radar-callouts-storm-cell');
   await page.getByTestId('storm-cell-callout-close').click();
   await card.waitFor({ state: 'detached' });
-}, { timeout: 180_000 });
+});

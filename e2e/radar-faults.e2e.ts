@@ -133,11 +133,11 @@ async function walkRadarFamily(name: string, storage: Record<string, string>, ru
 
 test('composite frame files failing in every way: frames, or "Radar frames unavailable" with a retry', async () => {
   await walkRadarFamily('composite-frames', COMPOSITE, (fault) => [{ service: 'mrmsFrameBaseUrl', ...fault }], BINARY_FAULT_KINDS, /^(Radar frames unavailable|Error loading radar)$/);
-}, { timeout: 900_000 });
+}, { timeout: 510_000 });
 
 test('the composite frame lists failing in every way: frames, or an error line with a retry', async () => {
   await walkRadarFamily('composite-manifests', COMPOSITE, (fault) => [{ service: 'mrmsManifestBaseUrl', ...fault }], FAULT_KINDS, /^(Radar frames unavailable|Error loading radar)$/);
-}, { timeout: 900_000 });
+}, { timeout: 240_000 });
 
 test('single-site scans failing in every way: scans, or an error line with a retry', async () => {
   await walkRadarFamily(
@@ -150,7 +150,7 @@ test('single-site scans failing in every way: scans, or an error line with a ret
     BINARY_FAULT_KINDS,
     /^(Radar frames unavailable|Error loading radar)$/,
   );
-}, { timeout: 900_000 });
+}, { timeout: 540_000 });
 
 /** What the map shows of the warnings: its notice, and the count on the badge. */
 interface WarningsReading {
@@ -229,4 +229,4 @@ test('the storm-based warnings failing in every way: the map says so, and once t
     await clearFaults();
   }
   console.log(`warnings:\n  ${seen.join('\n  ')}`);
-}, { timeout: 900_000 });
+}, { timeout: 240_000 });

@@ -181,7 +181,7 @@ test('every step of the composite loop draws its own frame, the one the slider n
   assertEveryStepDrawn(await playAndRecord(page, 'mrms', 30), 'composite loop');
   await centreOnStormCell(page);
   await twoSteps(page, 'mrms', 'radar-frames-composite');
-}, { timeout: 240_000 });
+});
 
 test('every step of the single-site loop draws its own scan, the one the slider names', async () => {
   const page = await openAppAt(NOW, '/radar', { storage: { ...RETURNING, ...singleSite }, colorScheme: 'dark' });
@@ -189,7 +189,7 @@ test('every step of the single-site loop draws its own scan, the one the slider 
   await waitForLoopResident(page, 'level2-0', 2);
   assertEveryStepDrawn(await playAndRecord(page, 'level2-0', 30), 'single-site loop');
   await twoSteps(page, 'level2-0', 'radar-frames-single-site');
-}, { timeout: 240_000 });
+});
 
 test('paused, with the default layers on, the radar map does not draw', async () => {
   const page = await openAppAt(NOW, '/radar', { storage: RETURNING, colorScheme: 'dark' });
@@ -216,7 +216,7 @@ test('paused, with the default layers on, the radar map does not draw', async ()
     requestAnimationFrame(tick);
   })`)) as number;
   assert.ok(renders <= 1, `the resting map drew ${renders} times in 300 frames`);
-}, { timeout: 240_000 });
+});
 
 test('the composite radar draws on the light map', async () => {
   const page = await openAppAt(NOW, '/radar', { storage: { ...RETURNING, ...lightMap, '@settings_appearance': 'light' }, colorScheme: 'light' });

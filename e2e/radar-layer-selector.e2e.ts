@@ -173,7 +173,7 @@ test('each option panel opens below its row; the lightning size reaches the map 
   await page.getByTestId('layer-panel-ensemble').waitFor();
   await page.getByTestId('ensemble-display-mean').click();
   await screenshot(page, 'radar-layer-selector-ensemble-panel');
-}, { timeout: 150_000 });
+});
 
 test('the settings button slides the map settings in over the sheet; back returns to the list', async () => {
   const page = await openSheet({});

@@ -123,7 +123,7 @@ test('with the composite loop, the archive strikes of the clock window are drawn
   await page.getByTestId('radar-play-button').click();
   await eventually(filterOf, (filter) => filter !== steppedFilter, 'the renderer clock did not move with the loop');
   await page.getByTestId('radar-play-button').click();
-}, { timeout: 180_000 });
+});
 
 test('with the lightning store down, the live strikes already drawn stay and the map says since when; the line goes once the feed is back', async () => {
   const page = await openApp('/radar', { storage: { ...RETURNING, ...layers({ radar: false }) }, colorScheme: 'dark', server: await faultServerUrl(), clock: new Date() });

@@ -94,7 +94,7 @@ const FAMILIES: Family[] = [
 for (const family of FAMILIES) {
   test(`${family.name} failing in every way: the map says since when`, async () => {
     await walkFamily(family, family.kinds);
-  }, { timeout: 600_000 });
+  }, { timeout: 210_000 });
 }
 
 // The replayed warnings are valid a few minutes after 07:45Z on this day.

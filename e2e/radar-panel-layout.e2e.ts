@@ -93,7 +93,7 @@ for (const colorScheme of ['dark', 'light'] as const) {
     await page.getByLabel('Collapse radar controls').click();
     await page.getByTestId('radar-collapsed-bar').waitFor();
     await screenshot(page, `radar-panel-layout-composite-${colorScheme}-collapsed`);
-  }, { timeout: 150_000 });
+  });
 }
 
 test('docked under the split view: full width, flat, two colour bars, no active-users badge', async () => {
@@ -119,7 +119,7 @@ test('docked under the split view: full width, flat, two colour bars, no active-
   const bar = await box(page, 'radar-control-panel');
   assert.ok(bar.x < 0.5 && Math.abs(bar.width - VIEWPORT.width) < 1, `collapsed bar at ${bar.x}, ${bar.width} wide`);
   await screenshot(page, 'radar-panel-layout-docked-split-collapsed');
-}, { timeout: 150_000 });
+});
 
 test('single-site radar shows its product colour bar in the floating panel', async () => {
   const page = await openApp('/radar', { storage: withLayers({ level2Radar: true }, { level2SelectedSite: 'KTLX' }, 'light'), colorScheme: 'light' });
@@ -127,14 +127,14 @@ test('single-site radar shows its product colour bar in the floating panel', asy
   await page.getByTestId('level2-color-bar').waitFor();
   assert.equal(await page.getByTestId('radar-split-legend').count(), 0);
   await screenshot(page, 'radar-panel-layout-single-site');
-}, { timeout: 150_000 });
+}, { timeout: 120_000 });
 
 test('a satellite loop keeps the composite colour bar', async () => {
   const page = await openApp('/radar', { storage: withLayers({ goesSatellite: true }), colorScheme: 'dark' });
   await openPanel(page);
   await page.getByTestId('mrms-color-bar').waitFor();
   await screenshot(page, 'radar-panel-layout-satellite');
-}, { timeout: 150_000 });
+});
 
 test('CANL shows its category legend and each period under the slider', async () => {
   const page = await openApp('/radar', { storage: withLayers({ canl: true }), colorScheme: 'dark' });
@@ -145,7 +145,7 @@ test('CANL shows its category legend and each period under the slider', async ()
   const labels = await labelTexts(page);
   assert.ok(labels.length > 1 && labels.every((label) => /^\d{2}Z$/.test(label)), `labels ${labels}`);
   await screenshot(page, 'radar-panel-layout-canl');
-}, { timeout: 150_000 });
+});
 
 test('the WSSI bar reveals its labels on a long press and hides them after the finger lifts', async () => {
   const page = await openApp('/radar', { storage: withLayers({ wpcWssi: true }), colorScheme: 'dark' });
@@ -166,4 +166,4 @@ test('the WSSI bar reveals its labels on a long press and hides them after the f
   await screenshot(page, 'radar-panel-layout-wssi-labels');
   // The countdown hides them again by itself.
   await eventually(rowHeight, (height) => height < 0.5, 'the labels stayed after the countdown');
-}, { timeout: 150_000 });
+});

@@ -74,7 +74,7 @@ test('the radar product list: six sections in CONUS, a product chosen, four sect
   await screenshot(page, 'panel-tabs-product-list-alaska');
   await page.getByTestId('radar-product-list-close').click();
   await page.getByTestId('radar-product-list').waitFor({ state: 'detached' });
-}, { timeout: 150_000 });
+});
 
 test('the light panel with observations: the divided tab and the observation list', async () => {
   const page = await openApp('/radar', { storage: withLayers({ radar: true, observations: true }, light), colorScheme: 'light' });
@@ -94,7 +94,7 @@ test('the light panel with observations: the divided tab and the observation lis
   await page.getByTestId('observation-parameter-dewpoint').click();
   await page.getByTestId('observation-list').waitFor({ state: 'detached' });
   assert.equal(await textOf(page.getByTestId('observation-tab-title')), 'Dewpoint');
-}, { timeout: 150_000 });
+});
 
 test('single-site list and split panes', async () => {
   const page = await openApp('/radar', { storage: withLayers({ level2Radar: true }), colorScheme: 'dark' });
@@ -117,7 +117,7 @@ test('single-site list and split panes', async () => {
   await page.getByTestId('level2-pane-top-title').filter({ hasText: 'Top: CC' }).waitFor();
   await waitForMapAtRest(page);
   await screenshot(page, 'panel-tabs-split-panes');
-}, { timeout: 150_000 });
+});
 
 test('the CANL archive pill stands over the panel', async () => {
   const page = await openApp('/radar', { storage: withLayers({ canl: true }), colorScheme: 'dark' });
@@ -127,7 +127,7 @@ test('the CANL archive pill stands over the panel', async () => {
   assert.ok(pill && time, 'no archive pill or time');
   assert.ok(pill.y + pill.height <= time.y, 'the archive pill covers the main box');
   await screenshot(page, 'panel-tabs-canl');
-}, { timeout: 150_000 });
+});
 
 test('satellite picker and WSSI tab', async () => {
   const goes = await openApp('/radar', { storage: withLayers({ goesSatellite: true }), colorScheme: 'dark' });

@@ -164,5 +164,5 @@ for (const scheme of ['dark', 'light'] as const) {
     await assertLegendWhole(page, `${scheme}, 320 wide`);
     await page.getByTestId('precip-type-legend').screenshot({ path: path.join(ARTIFACTS_DIR, `radar-precip-type-${scheme}-320-legend.png`) });
     await screenshot(page, `radar-precip-type-${scheme}-320`);
-  }, { timeout: 240_000 });
+  }, { timeout: 120_000 });
 }

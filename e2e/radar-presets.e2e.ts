@@ -160,7 +160,7 @@ test('a preset is saved, applied back over a changed map, renamed, reordered and
   await expectNames(page, ['Plains']);
   await page.getByText('1 of 9 saved').waitFor();
   await screenshot(page, 'radar-presets-after-delete');
-}, { timeout: 150_000 });
+});
 
 test('in the light appearance and at 1.2 times the font the presets sheet keeps its texts whole', async () => {
   const storage = radarStorage({ radarSites: true, lightning: false }, { center: { latitude: 39, longitude: -96 }, zoom: 4 }, { '@settings_appearance': 'light' });
@@ -186,4 +186,4 @@ test('in the light appearance and at 1.2 times the font the presets sheet keeps 
   const nameTexts = new Set((await names.allTextContents()).map((text) => text.trim()));
   const cut = (await cutTexts(sheet.locator('[dir="auto"]'))).filter((text) => !nameTexts.has(text));
   assert.deepEqual(cut, [], 'texts of the presets sheet cut at 1.2 times');
-}, { timeout: 150_000 });
+});

@@ -143,7 +143,7 @@ for (const scheme of ['dark', 'light'] as const) {
     assert.deepEqual([await pill(page, 'opacity'), await pill(page, 'dbz')], ['90%', '-30 to 90']);
     assert.equal(await page.getByTestId('radar-settings-dbz-reset').count(), 0);
     await screenshot(page, `radar-settings-reset-${scheme}`);
-  }, { timeout: 180_000 });
+  });
 }
 
 test('single-site radar: Hi-Res History and the velocity palettes in place of Smoothing; the high thumb dragged', async () => {
@@ -165,4 +165,4 @@ test('single-site radar: Hi-Res History and the velocity palettes in place of Sm
   await waitForStored(page, 'level2VelocityPalette', 'bv');
   await page.getByTestId('radar-velocity-palette-bv-check').waitFor();
   await screenshot(page, 'radar-settings-single-site-velocity');
-}, { timeout: 180_000 });
+});

@@ -126,7 +126,7 @@ test('tracks, ProbSevere outlines and storm reports draw over replayed data; tap
   await pageAtRest(page);
   await screenshot(page, 'radar-storm-track-callout');
   await closeCallout(page, 'storm-cell-callout');
-}, { timeout: 180_000 });
+});
 
 test('another frame of the timeline shows its own outlines', async () => {
   const page = await openAppAt(NOW, '/radar', { storage: SEEDED, colorScheme: 'dark' });
@@ -149,7 +149,7 @@ test('another frame of the timeline shows its own outlines', async () => {
   assert.notDeepEqual(after, before, 'a frame with other outlines');
   assert.notDeepEqual(await mapShot(page), first);
   await screenshot(page, 'radar-probsevere-other-frame');
-}, { timeout: 180_000 });
+});
 
 test('a storm report marker opens its callout beside the single-site overlays', async () => {
   const page = await openAppAt(NOW, '/radar', {
@@ -171,7 +171,7 @@ test('a storm report marker opens its callout beside the single-site overlays', 
   await page.getByTestId('report-callout').waitFor();
   assert.ok(((await page.getByTestId('report-callout-title').textContent()) ?? '').length > 0, 'the storm-report card');
   await screenshot(page, 'radar-severe-storm-report-callout');
-}, { timeout: 180_000 });
+});
 
 test('with the ProbSevere directory down the storm tracks still draw', async () => {
   await faultServerUrl({ now: NOW });
@@ -204,4 +204,4 @@ test('with the ProbSevere directory down the storm tracks still draw', async () 
   } finally {
     await clearFaults();
   }
-}, { timeout: 180_000 });
+});

@@ -127,7 +127,7 @@ test('tide filter: the Great Lakes switch shows the lakes stations, survives a r
   await closeLayerSheet(page);
   assert.deepEqual(await settledFeatures(page, TIDE_PINS, 'none'), []);
   assert.equal(await stored(page, '@tide_stations_show_great_lakes'), 'true');
-}, { timeout: 150_000 });
+});
 
 test('river filter: set while the layer is off, in force when it comes on; the dimmed area closes it; kept on reload', async () => {
   const page = await openRadarWith(radarStorage({ riverGauges: true }, OKLAHOMA), 'river-gauges-vector-source');
@@ -167,7 +167,7 @@ test('river filter: set while the layer is off, in force when it comes on; the d
   await openFilterSheet(page, 'riverGauges', 'river-gauges-filter-sheet');
   assert.deepEqual([await checked(page, 'river-filter-forecastOnly'), await checked(page, 'river-filter-aboveActionOnly')], ['true', 'true']);
   await screenshot(page, 'radar-station-filters-river-sheet-both-on');
-}, { timeout: 150_000 });
+});
 
 test('both sheets in the light scheme', async () => {
   const storage = radarStorage({ tides: true }, LAKE_ERIE, {

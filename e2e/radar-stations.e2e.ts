@@ -96,7 +96,7 @@ test('favourite pins show their temperature, and a tap opens the home tab at the
   await page.getByTestId('fav-35.467_-97.516').click();
   await page.waitForURL(/latitude=35\.467/, { timeout: 30_000 });
   assert.match(page.url(), /snapshotKey=nav_/);
-}, { timeout: 180_000 });
+});
 
 test('tide stations are coloured by type and a tap opens the station sheet', async () => {
   const page = await openApp('/radar', { storage: storageFor({ tides: true }, { latitude: 29.5, longitude: -94.6, zoom: 8 }), colorScheme: 'dark' });

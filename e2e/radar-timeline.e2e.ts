@@ -143,4 +143,4 @@ test('store-driven timelines: GOES steps and returns to its newest image, CANL n
   await wssi.getByLabel('Collapse radar controls').click();
   await wssi.getByTestId('radar-collapsed-bar').waitFor();
   await screenshot(wssi, 'radar-timeline-wssi-collapsed');
-}, { timeout: 180_000 });
+}, { timeout: 150_000 });

@@ -116,7 +116,7 @@ test('with the imagery service failing its capabilities, the Himawari overlay dr
   const tiles = await page.evaluate(() => (globalThis as unknown as { __nimbaloMaps: BrowserMap[] }).__nimbaloMaps[0].getSource('himawari-satellite-frame-0')?.tiles);
   assert.match(tiles?.[0] ?? '', /\/Himawari_AHI_Band13_Clean_Infrared\/default\/default\/GoogleMapsCompatible_Level6\/\{z\}\/\{y\}\/\{x\}\.png$/);
   await screenshot(page, 'satellite-himawari-capabilities-failed-dark');
-}, { timeout: 150_000 });
+});
 
 test('a GOES tile that fails leaves the other tiles of the frame drawn', async () => {
   const page = await openApp('/radar', { storage: { ...RETURNING, ...switchedOn('goesSatellite') }, colorScheme: 'dark' });
@@ -145,4 +145,4 @@ test('a tap over the imagery with no other overlay on opens no callout', async (
   await clickMapAndWait(page, box.x + box.width / 2, box.y + box.height / 3);
   assert.equal(await page.getByTestId('radar-callout').count(), 0);
   await screenshot(page, 'satellite-tap-dark');
-}, { timeout: 150_000 });
+}, { timeout: 120_000 });

@@ -116,7 +116,7 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.getByTestId('explanation-sheet-hemisphericPower-content').waitFor();
     await waitForBoxAtRest(page, 'explanation-sheet-hemisphericPower-content');
     await screenshot(page, `space-weather-sheet-hemispheric-${appearance}`);
-  }, { timeout: 240_000 });
+  });
 
   test(`the solar tab shows each observatory's picture, opens it full screen and shares it (${appearance})`, async () => {
     const page = await openScreen(appearance);
@@ -164,7 +164,7 @@ for (const appearance of ['dark', 'light'] as const) {
     // The file goes a minute after the share returned, the viewer closed or not.
     await page.clock.runFor(60_000);
     await page.waitForFunction(() => (globalThis as unknown as { __nimbaloShare: { keptFiles: () => string[] } }).__nimbaloShare.keptFiles().length === 0);
-  }, { timeout: 180_000 });
+  });
 }
 
 test('missing feeds leave each chart in its empty state; a picture that fails stays black and its share fails', async () => {
@@ -214,4 +214,4 @@ test('missing feeds leave each chart in its empty state; a picture that fails st
   } finally {
     await clearFaults();
   }
-}, { timeout: 180_000 });
+});

@@ -119,7 +119,7 @@ for (const appearance of ['dark', 'light'] as const) {
 
     await page.getByTestId('space-weather-close').click();
     await page.getByTestId('home-scroll').waitFor();
-  }, { timeout: 180_000 });
+  });
 }
 
 test('while a chart is held, the list stands still and every other touch lands on the blocking layer', async () => {
@@ -194,7 +194,7 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.getByTestId('space-weather-card').click();
     await page.waitForURL(/\/SpaceWeatherScreen\?latitude=45\.421&longitude=-75\.697/);
     await page.getByTestId('kp-gauge').waitFor({ timeout: 30_000 });
-  }, { timeout: 150_000 });
+  });
 }
 
 test('with every space-weather feed failing, the card and the screen say so and the discussion shows its alert', async () => {
@@ -238,7 +238,7 @@ test('with every space-weather feed failing, the card and the screen say so and 
   } finally {
     await clearFaults();
   }
-}, { timeout: 180_000 });
+});
 
 test('a refresh that fails shows the kept data under their own time, with a line that says so', async () => {
   await clearFaults();
@@ -271,4 +271,4 @@ test('a refresh that fails shows the kept data under their own time, with a line
   } finally {
     await clearFaults();
   }
-}, { timeout: 150_000 });
+}, { timeout: 120_000 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { DEFAULT_PLACE_STORAGE, openApp, pageAtRest, screenshot, test, waitForBoxAtRest } from './harness';
 import { nextFrames } from './settle';
@@ -12,6 +12,8 @@ const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', ..
 
 const LIGHT_BACKGROUND = 'rgb(247, 248, 252)';
 const DARK_BACKGROUND = 'rgb(7, 26, 47)';
+const LIGHT_TITLE = 'rgb(28, 28, 30)';
+const DARK_TITLE = 'rgb(255, 255, 255)';
 
 async function splashState(page: Page) {
   return page.evaluate(() => {
@@ -35,41 +37,88 @@ async function waitForSplashGone(page: Page) {
   });
 }
 
-/** Waits until the splash's title block has faded in and sprung to its place, as the disc beside it. */
-async function waitForSplashSprungIn(page: Page) {
-  await page.waitForFunction(
-    () => {
-      const title = document.querySelector('[data-testid="custom-splash"] [dir="auto"]');
-      const block = title?.parentElement;
-      if (!block) return false;
-      const style = getComputedStyle(block);
-      const offset = style.transform === 'none' ? 0 : new DOMMatrixReadOnly(style.transform).m42;
-      return Number(style.opacity) === 1 && Math.abs(offset) < 0.5;
-    },
-    null,
-    { polling: 'raf', timeout: 30_000 },
-  );
+interface SplashSample {
+  background: string;
+  title: string | null;
+  opacity: number;
 }
 
+/**
+ * Records the splash's colours in every frame from the first paint until it has faded out, so a
+ * walk checks its whole life rather than one moment of its spring-in, which a busy machine may
+ * cut short (the splash ends on the home screen's first content, whatever its animation did).
+ */
+function recordSplash(context: BrowserContext) {
+  // As text: the page runs it as written, without the test runner's compiled helpers.
+  return context.addInitScript(`(() => {
+    if (window.top !== window) return;
+    const samples = (window.__splashSamples = []);
+    let last = '';
+    const look = () => {
+      const el = document.querySelector('[data-testid="custom-splash"]');
+      if (el) {
+        const style = getComputedStyle(el);
+        const title = el.querySelector('[dir="auto"]');
+        const sample = { background: style.backgroundColor, title: title ? getComputedStyle(title).color : null, opacity: Number(style.opacity) };
+        const key = JSON.stringify(sample);
+        if (key !== last) samples.push(sample);
+        last = key;
+        if (style.pointerEvents === 'none' && sample.opacity === 0) return;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })()`);
+}
+
+/**
+ * Photographs the splash with the page's timers and frames held, so the photo shows the splash
+ * rather than the screen after it. Held from a moment just ahead of the page's clock; should the
+ * call arrive after it, the clock is held where it is (it is only a photo to look at).
+ */
+async function photographSplash(page: Page, name: string) {
+  const pageNow = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(pageNow + 250).catch(() => undefined);
+  try {
+    await screenshot(page, name);
+  } finally {
+    await page.clock.resume();
+  }
+}
+
+/** What the splash showed while it could be seen, once it has gone. */
+async function splashLife(page: Page): Promise<SplashSample[]> {
+  await waitForSplashGone(page);
+  const samples = await page.evaluate(() => (window as { __splashSamples?: SplashSample[] }).__splashSamples ?? []);
+  return samples.filter((sample) => sample.opacity > 0);
+}
+
+const colours = (samples: SplashSample[]) => [...new Set(samples.map((s) => `${s.background} / ${s.title}`))];
+
 test('the splash shows in the stored light appearance on a dark device', async () => {
-  const page = await openApp('/', { storage: { ...RETURNING, '@settings_appearance': 'light' }, colorScheme: 'dark' });
+  const page = await openApp('/', { storage: { ...RETURNING, '@settings_appearance': 'light' }, colorScheme: 'dark', beforeLoad: recordSplash, clock: new Date() });
   await page.locator('[data-testid="custom-splash"]').waitFor();
   await page.waitForFunction(() => {
     const el = document.querySelector('[data-testid="custom-splash"]');
     return !!el && getComputedStyle(el).backgroundColor === 'rgb(247, 248, 252)';
   });
-  await waitForSplashSprungIn(page);
-  await screenshot(page, 'splash-light');
-  const state = await splashState(page);
-  assert.equal(state?.background, LIGHT_BACKGROUND);
+  await photographSplash(page, 'splash-light');
+  // Dark until the stored appearance is read; light from then on, to the end of its fade.
+  const life = await splashLife(page);
+  const firstLight = life.findIndex((sample) => sample.background === LIGHT_BACKGROUND);
+  assert.ok(firstLight >= 0, `the splash never showed light: ${JSON.stringify(colours(life))}`);
+  assert.deepEqual(colours(life.slice(firstLight)), [`${LIGHT_BACKGROUND} / ${LIGHT_TITLE}`]);
+  assert.deepEqual(colours(life.slice(0, firstLight)).filter((c) => c !== `${DARK_BACKGROUND} / ${DARK_TITLE}`), []);
 });
 
 test('the splash shows in the stored dark appearance on a light device', async () => {
-  const page = await openApp('/', { storage: { ...RETURNING, '@settings_appearance': 'dark' }, colorScheme: 'light' });
+  const page = await openApp('/', { storage: { ...RETURNING, '@settings_appearance': 'dark' }, colorScheme: 'light', beforeLoad: recordSplash, clock: new Date() });
   await page.locator('[data-testid="custom-splash"]').waitFor();
-  await waitForSplashSprungIn(page);
-  await screenshot(page, 'splash-dark');
-  assert.equal((await splashState(page))?.background, DARK_BACKGROUND);
+  await photographSplash(page, 'splash-dark');
+  // The stored appearance is read while the splash shows: the device's light never comes through.
+  const life = await splashLife(page);
+  assert.ok(life.some((sample) => sample.opacity === 1), 'the splash was never fully shown');
+  assert.deepEqual(colours(life), [`${DARK_BACKGROUND} / ${DARK_TITLE}`]);
 });
 
 test("a returning user's splash ends as soon as the home screen reports its first content", async () => {
@@ -117,6 +166,14 @@ async function openAsRelease(storage: Record<string, string>, colorScheme: 'ligh
   return page;
 }
 
+/**
+ * Ends the stand-in before the test ends: a file the page asks for as its context closes would
+ * find its answer disposed, and the error would fail the whole file after its tests.
+ */
+function endRelease(page: Page) {
+  return page.unrouteAll({ behavior: 'ignoreErrors' });
+}
+
 /** The sheet has sprung up from below the window and come to rest. */
 async function waitForWhatsNewUp(page: Page) {
   await page.waitForFunction(() => {
@@ -156,6 +213,7 @@ test("a returning user on a new version sees what's new once the splash is over,
   await nextFrames(page, 3);
   await pageAtRest(page);
   assert.equal(await sheet.count(), 0);
+  await endRelease(page);
 });
 
 test("the what's-new sheet in the light appearance", async () => {
@@ -165,6 +223,7 @@ test("the what's-new sheet in the light appearance", async () => {
   await screenshot(page, 'whats-new-light');
   await page.getByLabel('Close', { exact: true }).click();
   await page.getByTestId('whats-new-sheet').waitFor({ state: 'detached' });
+  await endRelease(page);
 });
 
 test('the first load leaves the gesture and animation libraries, the icon drawings, the push code, the map\'s shared code and the climate code to files fetched on demand', async () => {

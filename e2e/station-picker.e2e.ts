@@ -72,7 +72,7 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.ok(content?.layers.includes('madis-picker-station-symbol') && content.layers.includes('madis-picker-selected-station-symbol'));
     await pageAtRest(page);
     await screenshot(page, `station-picker-map-${appearance}`);
-  }, { timeout: 150_000 });
+  });
 }
 
 test('the picker in list view: a selected card, the menu, the block confirmation, and history and back', async () => {
@@ -109,7 +109,7 @@ test('the picker in list view: a selected card, the menu, the block confirmation
   await page.getByTestId('picker-card-KMSN').getByTestId('picker-chip-3').waitFor();
   await pageAtRest(page);
   await screenshot(page, 'station-picker-back-from-history-dark');
-}, { timeout: 180_000 });
+});
 
 test('every ring failing shows the failure with Retry', async () => {
   const page = await openApp('/', { storage: storageFor('light'), colorScheme: 'light', timezoneId: 'America/Chicago', server: await faultServerUrl() });
@@ -130,7 +130,7 @@ test('every ring failing shows the failure with Retry', async () => {
   } finally {
     await clearFaults();
   }
-}, { timeout: 150_000 });
+});
 
 test('without the observation proxy the picker says the station network is unavailable', async () => {
   const page = await openApp('/dev/station-history', { storage: { ...RETURNING_USER, '@settings_appearance': 'dark' }, colorScheme: 'dark', timezoneId: 'America/Chicago' });

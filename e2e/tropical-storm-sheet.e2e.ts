@@ -127,4 +127,4 @@ test('the storm sheet: products with the picker, the Track tab with its layer op
   } finally {
     await clearFaults();
   }
-}, { timeout: 180_000 });
+});

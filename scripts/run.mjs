@@ -9,8 +9,8 @@
  *   e2e    build (skipped with E2E_SKIP_BUILD=1), serve with recorded services at their own
  *          times, run e2e/*.e2e.ts
  *   android  bundle the Android app into a temporary folder (a check; nothing is kept)
- *   test   tsc, eslint, the radar's folder order, the Android bundle, jest, then e2e; stops at
- *          the first failure
+ *   test   tsc, eslint, the radar's folder order and the Android bundle side by side; then jest
+ *          beside the web build; then e2e. Stops at the first failure
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -27,26 +27,40 @@ const KEEP_OUTPUT = 256 * 1024;
 
 const ANSI = /\u001b\[[0-9;]*[A-Za-z]/g;
 
-/** Runs a command with the terminal seeing its output; resolves with its code and output tail. */
-function run(cmd, args, { env, onOutput } = {}) {
+/**
+ * Runs a command; resolves with its code and output tail. The terminal sees its output as it
+ * comes, or, with `quiet`, not at all: the caller prints the whole of it later from `chunks`.
+ * With a `signal` the command runs in a process group of its own, and an abort ends the whole
+ * group (the tool and the workers it started); it then resolves with `stopped`.
+ */
+function run(cmd, args, { env, onOutput, quiet = false, signal } = {}) {
   return new Promise((resolve) => {
-    const child = spawn(cmd, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['inherit', 'pipe', 'pipe'] });
+    const child = spawn(cmd, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['inherit', 'pipe', 'pipe'], detached: Boolean(signal) });
+    const stop = () => {
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // Already gone.
+      }
+    };
+    if (signal?.aborted) stop();
+    else signal?.addEventListener('abort', stop, { once: true });
     let output = '';
-    const keep = (chunk) => {
+    const chunks = [];
+    const keep = (stream, chunk) => {
+      if (quiet) chunks.push(chunk);
+      else stream.write(chunk);
       onOutput?.(chunk.toString());
       output += chunk.toString();
       if (output.length > KEEP_OUTPUT) output = output.slice(-KEEP_OUTPUT);
     };
-    child.stdout.on('data', (c) => {
-      process.stdout.write(c);
-      keep(c);
+    child.stdout.on('data', (c) => keep(process.stdout, c));
+    child.stderr.on('data', (c) => keep(process.stderr, c));
+    child.on('error', (e) => resolve({ code: 127, output: `${output}\n${e.message}`, chunks, stopped: false }));
+    child.on('close', (code, signalName) => {
+      signal?.removeEventListener('abort', stop);
+      resolve({ code: code ?? (signalName ? 1 : 0), output, chunks, stopped: signal?.aborted === true });
     });
-    child.stderr.on('data', (c) => {
-      process.stderr.write(c);
-      keep(c);
-    });
-    child.on('error', (e) => resolve({ code: 127, output: `${output}\n${e.message}` }));
-    child.on('close', (code, signal) => resolve({ code: code ?? (signal ? 1 : 0), output }));
   });
 }
 
@@ -90,7 +104,8 @@ async function buildFrameWorker() {
   });
 }
 
-async function build({ devScreens = true } = {}) {
+/** Resolves with the export's result (as `run` gives it); `io` is passed on to `run`. */
+async function build({ devScreens = true, io = {} } = {}) {
   copyPublicFiles();
   await buildFrameWorker();
   // The browser's local border and road tiles, made from the boundary packages.
@@ -107,7 +122,8 @@ async function build({ devScreens = true } = {}) {
         EXPO_PUBLIC_OBS_PROXY_TOKEN: process.env.EXPO_PUBLIC_OBS_PROXY_TOKEN ?? 'replay-stand-in',
       }
     : {};
-  const { code } = await run(bin('expo'), ['export', '-p', 'web', '--output-dir', DIST, ...(process.env.NIMBALO_SOURCE_MAPS ? ['--source-maps'] : [])], {
+  const result = await run(bin('expo'), ['export', '-p', 'web', '--output-dir', DIST, ...(process.env.NIMBALO_SOURCE_MAPS ? ['--source-maps'] : [])], {
+    ...io,
     env: {
       ...replayOnly,
       EXPO_OFFLINE: '1',
@@ -120,18 +136,19 @@ async function build({ devScreens = true } = {}) {
       EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ?? '1',
     },
   });
-  if (code !== 0) console.error(`build failed (exit ${code})`);
-  return code;
+  if (result.code !== 0 && !io.quiet) console.error(`build failed (exit ${result.code})`);
+  return result;
 }
 
 /**
  * Bundles the Android app as it ships, into a temporary folder removed afterwards: an import or
  * syntax that only the Android build sees fails here rather than on a device.
  */
-async function androidBundle() {
+async function androidBundle(options = {}) {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'nimbalo-android-'));
   try {
     return await run(bin('expo'), ['export', '-p', 'android', '--output-dir', out], {
+      ...options,
       env: { EXPO_OFFLINE: '1', NIMBALO_DEV_SCREENS: '0' },
     });
   } finally {
@@ -149,7 +166,7 @@ function loadServer() {
 }
 
 async function serve(mode) {
-  const code = await build({ devScreens: mode !== 'live' });
+  const { code } = await build({ devScreens: mode !== 'live' });
   if (code !== 0) return code;
   const { startServicesServer } = await loadServer();
   const port = Number(process.env.PORT ?? 8081);
@@ -168,10 +185,18 @@ async function serve(mode) {
 // Longer than any browser file takes on a busy machine; a file past it is stuck.
 const E2E_FILE_LIMIT_MS = Number(process.env.E2E_FILE_LIMIT_MS) || 20 * 60_000;
 
-/** Resolves with the browser runner's exit code and output. */
-async function e2eRun() {
-  if (process.env.E2E_SKIP_BUILD !== '1') {
-    const code = await build();
+// The files that take minutes (measured on 8 cores), longest first: they start first, so the run
+// does not end on one of them alone. The rest follow in name order.
+const LONG_E2E_FILES = ['radar-faults', 'radar-overlay-faults', 'satellite', 'faults-families', 'faults', 'detail-modals', 'radar-panel-tabs'];
+const e2eStartRank = (file) => {
+  const rank = LONG_E2E_FILES.indexOf(file.slice(0, -'.e2e.ts'.length));
+  return rank < 0 ? LONG_E2E_FILES.length : rank;
+};
+
+/** Resolves with the browser runner's exit code and output; `built` when the caller built the app. */
+async function e2eRun({ built = false } = {}) {
+  if (!built && process.env.E2E_SKIP_BUILD !== '1') {
+    const { code } = await build();
     if (code !== 0) return { code, output: '' };
   } else if (!fs.existsSync(path.join(DIST, 'index.html'))) {
     console.error('E2E_SKIP_BUILD=1 but dist/index.html is missing: run `npm run build:web` first');
@@ -183,6 +208,7 @@ async function e2eRun() {
     // E2E_ONLY=tabbar,onboarding runs just those files.
     .filter((f) => !process.env.E2E_ONLY || process.env.E2E_ONLY.split(',').some((n) => f === `${n.trim()}.e2e.ts`))
     .sort()
+    .sort((a, b) => e2eStartRank(a) - e2eStartRank(b))
     .map((f) => path.join('e2e', f));
   if (files.length === 0) {
     console.error('no e2e/*.e2e.ts files');
@@ -196,9 +222,10 @@ async function e2eRun() {
   const server = await startServicesServer({ mode: 'replay', port: 0, host: '127.0.0.1', staticDir: DIST });
   console.log(`replay server at ${server.url}`);
   try {
-    // Each file drives its own browser with a software-drawn map: one per core overloads the
-    // machine until walks time out, so at most half the cores run files at once.
-    const concurrency = Math.max(2, Math.min(8, Math.floor(os.availableParallelism() / 2)));
+    // Each file drives its own browser with a software-drawn map, about 1.3 cores busy: one file
+    // per core overloads the machine until walks time out, so files take about two thirds of the
+    // cores (E2E_CONCURRENCY sets another count).
+    const concurrency = Number(process.env.E2E_CONCURRENCY) || Math.max(2, Math.min(8, Math.floor((os.availableParallelism() * 2) / 3)));
     const tap = [];
     const result = await run(
       process.execPath,
@@ -244,6 +271,11 @@ function summarize(step, code, output) {
     }
     case 'radar-pairs':
       return last(/folder pairs importing each other/) ?? `exit ${code}`;
+    case 'build': {
+      if (code === 0) return last(/^Exported: /)?.replace(ROOT + path.sep, '') ?? 'built';
+      const first = lines.find((l) => /Unable to resolve|SyntaxError|Error:|build failed/.test(l));
+      return first ? first.slice(0, 200) : `exit ${code}`;
+    }
     case 'jest':
       return [last(/^Test Suites:/), last(/^Tests:/)].filter(Boolean).join('; ').replace(/\s+/g, ' ') || `exit ${code}`;
     case 'e2e': {
@@ -258,26 +290,90 @@ function summarize(step, code, output) {
   }
 }
 
-async function test() {
-  const steps = [
-    ['tsc', 'tsc --noEmit', () => run(bin('tsc'), ['--noEmit'])],
-    ['eslint', 'eslint . --max-warnings 0', () => run(bin('eslint'), ['.', '--max-warnings', '0'])],
-    ['radar-pairs', 'radar folder pairs', () => run(bin('tsx'), ['scripts/checks/radarFolderPairs.ts'])],
-    ['android', 'expo export -p android', androidBundle],
-    ['jest', 'jest --ci', () => run(bin('jest'), ['--ci', '--maxWorkers=50%'])],
-    ['e2e', 'e2e', e2eRun],
+/**
+ * The stages of `npm test`, in groups: the stages of one group run side by side, each group once
+ * the one before has passed. The checks that need no build come first; the web build for the
+ * browser tests goes beside jest; the browser tests last. Thread counts follow the cores this
+ * process may use (`taskset` narrows them).
+ */
+function testGroups() {
+  const cores = os.availableParallelism();
+  const prebuilt = process.env.E2E_SKIP_BUILD === '1';
+  // eslint's threads each build the import graph again: more than a few cost more than they save.
+  const lintThreads = Math.max(1, Math.min(4, Math.round(cores / 3)));
+  // Beside the web build jest leaves it three cores; a worker's memory caps the count.
+  const jestWorkers = Math.max(1, Math.min(8, prebuilt ? cores - 1 : cores - 3));
+  return [
+    [
+      ['tsc', 'tsc --noEmit', (io) => run(bin('tsc'), ['--noEmit'], io)],
+      ['eslint', 'eslint . --max-warnings 0', (io) => run(bin('eslint'), ['.', '--max-warnings', '0', `--concurrency=${lintThreads}`], io)],
+      ['radar-pairs', 'radar folder pairs', (io) => run(bin('tsx'), ['scripts/checks/radarFolderPairs.ts'], io)],
+      ['android', 'expo export -p android', (io) => androidBundle(io)],
+    ],
+    [
+      ['jest', `jest --ci (${jestWorkers} workers)`, (io) => run(bin('jest'), ['--ci', `--maxWorkers=${jestWorkers}`], io)],
+      ...(prebuilt ? [] : [['build', 'web build', (io) => build({ io })]]),
+    ],
+    [['e2e', 'e2e', () => e2eRun({ built: true })]],
   ];
+}
+
+/**
+ * Runs one group. A lone stage shows its output as it comes; stages side by side each keep theirs
+ * and print it whole when they end, so no two interleave. The first stage to fail stops the
+ * others of its group.
+ */
+async function runGroup(group) {
+  const alone = group.length === 1;
+  if (!alone) console.log(`\n=== side by side: ${group.map(([, label]) => label).join(', ')}`);
+  const abort = new AbortController();
+  let failed = null;
+  // The stages run in groups of their own, out of reach of the terminal's Ctrl+C: pass it on.
+  const interrupt = () => {
+    abort.abort();
+    process.exit(130);
+  };
+  process.once('SIGINT', interrupt);
+  process.once('SIGTERM', interrupt);
+  const results = await Promise.all(
+    group.map(async ([key, label, go]) => {
+      if (alone) console.log(`\n=== ${label}`);
+      const started = Date.now();
+      const result = await go({ quiet: !alone, signal: abort.signal }).catch((e) => ({ code: 1, output: String(e?.stack ?? e), chunks: [`${e?.stack ?? e}\n`] }));
+      const took = Date.now() - started;
+      const stopped = result.stopped === true && result.code !== 0;
+      if (!alone) {
+        const verdict = stopped ? `stopped, as ${failed} failed` : result.code === 0 ? 'ok' : 'FAILED';
+        console.log(`\n=== ${label}: ${verdict} after ${formatDuration(took)}`);
+        // One block per stage, its errors in their place among the rest.
+        if (!stopped) for (const chunk of result.chunks ?? []) process.stdout.write(chunk);
+      }
+      if (result.code !== 0 && !stopped && failed === null) {
+        failed = label;
+        abort.abort();
+      }
+      return { key, label, took, ...result, stopped };
+    }),
+  );
+  process.off('SIGINT', interrupt);
+  process.off('SIGTERM', interrupt);
+  return results;
+}
+
+async function test() {
   const rows = [];
   let exit = 0;
   const started = Date.now();
-  for (const [key, label, go] of steps) {
-    console.log(`\n=== ${label}`);
-    const stepStarted = Date.now();
-    const { code, output } = await go();
-    const took = formatDuration(Date.now() - stepStarted);
-    rows.push(`${code === 0 ? 'ok  ' : 'FAIL'}  ${label.padEnd(28)} ${took.padStart(7)}  ${summarize(key, code, output)}`);
-    if (code !== 0) {
-      exit = code;
+  for (const group of testGroups()) {
+    const results = await runGroup(group);
+    for (const { key, label, took, code, output, stopped } of results) {
+      const mark = stopped ? 'stop' : code === 0 ? 'ok  ' : 'FAIL';
+      const what = stopped ? 'stopped when another stage failed' : summarize(key, code, output);
+      rows.push(`${mark}  ${label.padEnd(28)} ${formatDuration(took).padStart(7)}  ${what}`);
+    }
+    const failure = results.find((r) => r.code !== 0 && !r.stopped);
+    if (failure) {
+      exit = failure.code;
       break;
     }
   }
@@ -288,7 +384,7 @@ async function test() {
 }
 
 const tasks = {
-  build: () => build(),
+  build: async () => (await build()).code,
   start: () => serve('live'),
   demo: () => serve('replay'),
   e2e: async () => (await e2eRun()).code,

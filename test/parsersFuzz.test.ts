@@ -73,6 +73,7 @@ import { extractBasinsFromHomeHtml } from '@/tropical/nhcHomeService';
 import { extractPeakSurgeHeightLinesFromKmlFeatures, parsePeakSurgeStructuredText } from '@/tropical/nhcPeakStormSurge';
 import { cleanNhcXmlDiscussionContent } from '@/tropical/nhcStormDiscussions';
 
+import { muteExpectedLogs } from './expectedLogs';
 import { readProjectJson, readProjectText, readRecordedJson, readRecordedText } from './fixturePaths';
 import { readUsnoFixture } from './usnoReplay';
 
@@ -617,6 +618,9 @@ const WRONG_KIND_CASES: readonly WrongKindCase[] = [
   { name: 'icon addresses', parse: (v) => [parseIconUrl(v), parseLandIconUrl(v), parseApiWxSegment(v, true)], documented: null },
   { name: 'Canadian place labels', parse: (v) => parseCanadaCityLabel(v, v), documented: null },
 ];
+
+// A mutated report is one the decoder cannot read, and it says so.
+muteExpectedLogs(['Error parsing METAR:']);
 
 beforeEach(() => {
   for (const level of ['log', 'warn'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);

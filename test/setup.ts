@@ -18,6 +18,11 @@ if (!process.env.JEST_SHOW_LOGS) {
   console.debug = quiet;
 }
 
+// The icon fonts count as loaded, as they are once the app has started behind its splash:
+// otherwise each icon family's first draw loads its font and draws again after the test has
+// moved on, outside any act().
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
 // Jest has no native worklets runtime: any screen that pulls in the sheet or other animated
 // parts needs the script-thread stand-in and the gesture handler's test doubles.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

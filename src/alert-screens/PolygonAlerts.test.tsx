@@ -7,8 +7,13 @@ import { resetStorageForTesting, storage } from '@/platform/storage';
 import type { AlertLocationSubscription } from '@/push/alertLocationTypes';
 import { CRITICAL_ALERT_PREFERENCES_KEY } from '@/push/criticalAlertPreferences';
 import { SubscriptionManagerContext, type SubscriptionManagerValue } from '@/push/SubscriptionManagerProvider';
+import { muteExpectedLogs } from '@test/expectedLogs';
 
 import { PolygonAlerts } from './PolygonAlerts';
+
+// The swipeable rows' own gesture reports its callbacks as mixed under Jest's stand-in for the
+// worklet runtime.
+muteExpectedLogs(['[react-native-gesture-handler] Some of the callbacks in the gesture are worklets and some are not']);
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/ui/testing/vectorIconsMock').Ionicons);

@@ -1,7 +1,7 @@
 import { clearAllCache, getCacheEntry, saveCacheEntry, saveToCache } from '@/cache/ttlCache';
 import { storage } from '@/platform/storage';
 
-import { pctYearsForDaySeries, readCacheEntryWriteTime, shouldRefetchDailySeriesForTrailingPor, type ClimateDailySeries } from './climateDailySeries';
+import { pctYearsForDaySeries, readCacheEntryWriteMark, shouldRefetchDailySeriesForTrailingPor, type ClimateDailySeries } from './climateDailySeries';
 import { elemNames, fixClock, freshTools, HANG, isNormals, isPor, normalsRows, porAnswer, rowsFor, serve, setUpHubTests, STATION, type Body } from './testing/hubTestKit';
 
 setUpHubTests();
@@ -172,7 +172,9 @@ describe('the daily series', () => {
     expect(posted).toHaveLength(2);
   });
 
+  // The clock stands still, so every write here falls within one millisecond.
   test('tools on one cache entry share one parsed series; a cleared or rewritten entry is read again', async () => {
+    fixClock('2024-02-01T12:00:00Z');
     const posted = serve((_at, body) => porAnswer(ROWS)(body));
     const tools = freshTools();
     const first = await tools.loadDailySeries({ station: STATION });
@@ -185,31 +187,52 @@ describe('the daily series', () => {
     expect(posted).toHaveLength(2);
     expect(third).not.toBe(first);
 
+    // Written again at the same time, without a mark, as an older version of the app wrote it.
     const stored = await getCacheEntry<ClimateDailySeries>(SERIES_KEY, 1440);
-    await saveCacheEntry(SERIES_KEY, { data: { ...stored?.data, latestDate: '2024-01-09' }, timestamp: (stored?.timestamp ?? 0) + 1 });
+    await saveCacheEntry(SERIES_KEY, { data: { ...stored?.data, latestDate: '2024-01-09' }, timestamp: stored?.timestamp });
     const fourth = await tools.loadDailySeries({ station: STATION });
     expect(fourth.series.latestDate).toBe('2024-01-09');
+    expect(await tools.loadDailySeries({ station: STATION })).toBe(fourth);
     expect(posted).toHaveLength(2);
+  });
+
+  test.each<[string, (tools: ReturnType<typeof freshTools>) => Promise<unknown>]>([
+    ['the parsed series', async (tools) => (await tools.fetchClimateDailySeries({ station: STATION })).observations.map((o) => o.date)],
+    ['the raw rows', async (tools) => (await tools.fetchClimatePorDailyExtendedRows('TST 3')).dataRows.map((row) => (row as string[])[0])],
+  ])('%s written again by other tools within the same millisecond is read again', async (_name, read) => {
+    fixClock('2024-02-01T12:00:00Z');
+    let rows = ROWS.slice(0, 1);
+    serve((_at, body) => porAnswer(rows)(body));
+    const mine = freshTools();
+    expect(await read(mine)).toEqual(['2024-01-03']);
+
+    await clearAllCache();
+    rows = ROWS.slice(1, 2);
+    expect(await read(freshTools())).toEqual(['2024-01-01']);
+    expect(await read(mine)).toEqual(['2024-01-01']);
   });
 });
 
-describe('the write time of a cache entry, without its data', () => {
+describe('the write mark of a cache entry, without its data', () => {
   const T0 = Date.UTC(2025, 0, 15, 12);
   const MIN = 60_000;
-  test.each<[string, (key: string) => Promise<unknown>, number, number | null]>([
-    ['a saved entry', (key) => saveToCache(key, { timestamp: 1, rows: [1, 2] }), 0, T0],
-    ['an entry written with meta null', (key) => saveCacheEntry(key, { data: ['"timestamp":5}'], timestamp: T0 - MIN }), 0, T0 - MIN],
-    ['an entry at its maximum age', (key) => saveToCache(key, 1), 1440 * MIN, T0],
-    ['a stale entry', (key) => saveToCache(key, 1), 1440 * MIN + 1, null],
+  const marked = (key: string, data: unknown = 1) => saveCacheEntry(key, { data, meta: { write: 'k3x9-12' } });
+  test.each<[string, (key: string) => Promise<unknown>, number, string | null]>([
+    ['a marked entry', (key) => marked(key, { timestamp: 1, meta: { write: 'inner' }, rows: [1, 2] }), 0, 'k3x9-12'],
+    ['a marked entry whose data holds entry-like text', (key) => marked(key, ['"timestamp":5,"meta":{"write":"x"}}']), 0, 'k3x9-12'],
+    ['a marked entry at its maximum age', (key) => marked(key), 1440 * MIN, 'k3x9-12'],
+    ['a stale marked entry', (key) => marked(key), 1440 * MIN + 1, null],
+    ['an entry written with meta null', (key) => saveCacheEntry(key, { data: 1, timestamp: T0 - MIN }), 0, null],
+    ['an entry saved without meta', (key) => saveToCache(key, 1), 0, null],
     ['an entry with other meta', (key) => saveCacheEntry(key, { data: 1, meta: { source: 'x' } }), 0, null],
-    ['an entry without a time', (key) => storage.setItem(key, '{"data":1}'), 0, null],
+    ['an entry without a time', (key) => storage.setItem(key, '{"data":1,"meta":{"write":"k3x9-12"}}'), 0, null],
     ['text that is no entry', (key) => storage.setItem(key, 'not json'), 0, null],
     ['no entry', async () => undefined, 0, null],
   ])('%s', async (_name, write, age, expected) => {
     fixClock(new Date(T0).toISOString());
     await write('nws_series_x');
     jest.setSystemTime(T0 + age);
-    expect(await readCacheEntryWriteTime('nws_series_x', 1440)).toBe(expected);
+    expect(await readCacheEntryWriteMark('nws_series_x', 1440)).toBe(expected);
     if (age > 1440 * MIN) expect(await storage.getItem('nws_series_x')).toBeNull();
   });
 });

@@ -211,28 +211,60 @@ function readDatedRow(row: unknown): { date: string; year: number; month: number
   return { date, year, month, day };
 }
 
+// Each write of a series or of its raw rows carries a mark of its own: two writes within one
+// millisecond (a cleared entry written again, or one written by another set of tools) are told
+// apart, which their write times cannot do.
+const RUN_MARK = Math.random().toString(36).slice(2, 10);
+let writeCount = 0;
+function newWriteMark(): string {
+  writeCount += 1;
+  return `${RUN_MARK}-${writeCount}`;
+}
+
+/** The write mark an entry's meta carries, else null. */
+function writeMarkOf(meta: Record<string, unknown> | null | undefined): string | null {
+  return typeof meta?.write === 'string' && meta.write !== '' ? meta.write : null;
+}
+
 /**
- * The write time of a fresh cache entry, read from the end of its stored text without parsing
+ * The write mark of a fresh cache entry, read from the end of its stored text without parsing
  * its data: enough to know a large entry parsed before is still the same write. Null when the
- * entry is missing, stale (then removed, as a cache read does) or not in the written form.
+ * entry is missing, stale (then removed, as a cache read does) or carries no mark.
  */
-export async function readCacheEntryWriteTime(key: string, maxAgeMinutes: number): Promise<number | null> {
+export async function readCacheEntryWriteMark(key: string, maxAgeMinutes: number): Promise<string | null> {
   try {
     const text = await storage.getItem(key);
     if (!text) return null;
-    // The data is written first, so the entry's own time is the last one in the text.
+    // The data is written first, so the entry's own time and meta are the last in the text.
     const at = text.lastIndexOf('"timestamp":');
-    const match = at < 0 ? null : /^"timestamp":(\d+)(?:,"meta":null)?\}$/.exec(text.slice(at));
+    const match = at < 0 ? null : /^"timestamp":(\d+),"meta":\{"write":"([0-9a-z-]+)"\}\}$/.exec(text.slice(at));
     if (!match) return null;
-    const timestamp = Number(match[1]);
-    if ((Date.now() - timestamp) / 60_000 > maxAgeMinutes) {
+    if ((Date.now() - Number(match[1])) / 60_000 > maxAgeMinutes) {
       await storage.removeItem(key);
       return null;
     }
-    return timestamp;
+    return match[2];
   } catch {
     return null;
   }
+}
+
+/** Writes `data` under `key` with a new write mark; gives the mark. */
+async function saveMarked(key: string, data: unknown, timestamp: number = Date.now()): Promise<string> {
+  const mark = newWriteMark();
+  await saveCacheEntry(key, { data, timestamp, meta: { write: mark } });
+  return mark;
+}
+
+/**
+ * The mark of an entry just read; an entry written without one (by an older version of the app)
+ * is given one, its data and time kept, so later reads know it without parsing it. Null for an
+ * entry without a time, which is not remembered.
+ */
+async function markOfEntry(key: string, entry: { data: unknown; timestamp: number; meta: Record<string, unknown> | null }): Promise<string | null> {
+  const mark = writeMarkOf(entry.meta);
+  if (mark) return mark;
+  return typeof entry.timestamp === 'number' ? saveMarked(key, entry.data, entry.timestamp) : null;
 }
 
 /** The day table's percentage of years: whole percent, halves up; null without a total. */
@@ -290,14 +322,14 @@ export function createClimateDailySeries(acis: ClimateCode) {
   } = acis;
 
   // One parsed series per station, valid while its cache entry is the same write.
-  const memos = new CappedMap<string, { timestamp: number; memo: SeriesMemo }>(3);
-  const rawMemos = new CappedMap<string, { timestamp: number; rows: ClimatePorRows }>(2);
+  const memos = new CappedMap<string, { mark: string; memo: SeriesMemo }>(3);
+  const rawMemos = new CappedMap<string, { mark: string; rows: ClimatePorRows }>(2);
 
-  function remember(sid: string, timestamp: number, series: ClimateDailySeries): SeriesMemo {
+  function remember(sid: string, mark: string, series: ClimateDailySeries): SeriesMemo {
     const held = memos.get(sid);
-    if (held && held.timestamp === timestamp) return held.memo;
+    if (held && held.mark === mark) return held.memo;
     const memo: SeriesMemo = { series, derived: new Map() };
-    memos.set(sid, { timestamp, memo });
+    memos.set(sid, { mark, memo });
     return memo;
   }
 
@@ -431,14 +463,15 @@ export function createClimateDailySeries(acis: ClimateCode) {
     const porEndOf = (cached: ClimateDailySeries) => cached.station?.porEnd ?? textOrNull(source.porEnd);
     // The same write as the one parsed before: no need to parse some 47,000 rows again.
     const held = memos.get(sid);
-    if (held && (await readCacheEntryWriteTime(key, SERIES_MAX_AGE_MINUTES)) === held.timestamp && !shouldRefetchDailySeriesForTrailingPor(held.memo.series.latestDate, porEndOf(held.memo.series))) {
+    if (held && (await readCacheEntryWriteMark(key, SERIES_MAX_AGE_MINUTES)) === held.mark && !shouldRefetchDailySeriesForTrailingPor(held.memo.series.latestDate, porEndOf(held.memo.series))) {
       return held.memo;
     }
     const entry = await getCacheEntry<ClimateDailySeries>(key, SERIES_MAX_AGE_MINUTES);
     const cached = entry?.data;
     if (cached && Array.isArray(cached.observations)) {
       if (!shouldRefetchDailySeriesForTrailingPor(cached.latestDate, porEndOf(cached))) {
-        return typeof entry.timestamp === 'number' ? remember(sid, entry.timestamp, cached) : { series: cached, derived: new Map() };
+        const mark = await markOfEntry(key, entry);
+        return mark ? remember(sid, mark, cached) : { series: cached, derived: new Map() };
       }
     }
 
@@ -454,9 +487,7 @@ export function createClimateDailySeries(acis: ClimateCode) {
       observations,
       latestDate: observations.length > 0 ? observations[observations.length - 1].date : null,
     };
-    const timestamp = Date.now();
-    await saveCacheEntry(key, { data: series, timestamp });
-    return remember(sid, timestamp, series);
+    return remember(sid, await saveMarked(key, series), series);
   }
 
   async function fetchClimateDailySeries(request: ClimateSeriesRequest): Promise<ClimateDailySeries> {
@@ -467,18 +498,17 @@ export function createClimateDailySeries(acis: ClimateCode) {
   async function fetchClimatePorDailyExtendedRows(sid: string): Promise<ClimatePorRows> {
     const key = `${POR_EXTENDED_CACHE_PREFIX}${sid}`;
     const held = rawMemos.get(sid);
-    if (held && (await readCacheEntryWriteTime(key, SERIES_MAX_AGE_MINUTES)) === held.timestamp) return { ...held.rows };
+    if (held && (await readCacheEntryWriteMark(key, SERIES_MAX_AGE_MINUTES)) === held.mark) return { ...held.rows };
     const entry = await getCacheEntry<Partial<ClimatePorRows>>(key, SERIES_MAX_AGE_MINUTES);
     const stored = entry?.data;
     if (stored && Array.isArray(stored.dataRows)) {
       const rows: ClimatePorRows = { dataRows: stored.dataRows, mode: stored.mode === 'full' ? 'full' : 'basic' };
-      if (typeof entry.timestamp === 'number') rawMemos.set(sid, { timestamp: entry.timestamp, rows });
+      const mark = await markOfEntry(key, entry);
+      if (mark) rawMemos.set(sid, { mark, rows });
       return { ...rows };
     }
     const rows = await fetchPorRows(sid, POR_EXTENDED_TIMEOUT_MS);
-    const timestamp = Date.now();
-    await saveCacheEntry(key, { data: rows, timestamp });
-    rawMemos.set(sid, { timestamp, rows });
+    rawMemos.set(sid, { mark: await saveMarked(key, rows), rows });
     return { ...rows };
   }
 

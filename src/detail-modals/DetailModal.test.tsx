@@ -175,9 +175,6 @@ describe('content', () => {
   test('Done closes the sheet through its close action', async () => {
     const { onClose } = show({ sections: [{ content: 'Text' }] });
     fireEvent.press(screen.getByTestId('detail-done'));
-    await act(async () => {
-      jest.runOnlyPendingTimers?.();
-    });
     await flush();
     expect(onClose).toHaveBeenCalled();
   });

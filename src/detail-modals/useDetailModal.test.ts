@@ -7,9 +7,14 @@ import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 import { formatDateTime } from '@/hazards/productText/alertTimeFormat';
 import { DetailsService } from '@/hazards/productText/detailsService';
 import { fetchWpcEroDiscussion } from '@/hazards/productText/wpcEroDiscussionUtils';
+import { muteExpectedLogs } from '@test/expectedLogs';
 import { readProjectText, readRecordedText } from '@test/fixturePaths';
 
 import { useDetailModal, type UseDetailModal } from './useDetailModal';
+
+// A rainfall outlook whose service is down is logged by the controller, and the storm products
+// the recordings here do not hold by the tropical service.
+muteExpectedLogs(['Error fetching WPC ERO:', '[TropicalService] Error fetching ']);
 
 jest.mock('@/hazards/alerts/convectiveWatchUtils', () => ({
   ...jest.requireActual('@/hazards/alerts/convectiveWatchUtils'),

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { fetchCurrentWeather } from '@/conditions/fetchCurrentWeather';
 import { hazardDataManager } from '@/hazards/HazardDataManager';
 import { SettingsContext, type SettingsContextValue } from '@/settings/SettingsContext';
+import { muteExpectedLogs } from '@test/expectedLogs';
 
 import { DataRefreshProvider } from './DataRefreshProvider';
 import { BATCH_DELAY, requestRefresh } from './refresh/DataRefreshCoordinator';
@@ -14,7 +15,15 @@ jest.mock('@/conditions/fetchCurrentWeather', () => ({ fetchCurrentWeather: jest
 const DENVER = { latitude: 39.741, longitude: -104.991, isoCountryCode: 'US', bypassRateLimit: true };
 const weather = fetchCurrentWeather as jest.Mock;
 let hazards: jest.SpyInstance;
-let errorLog: jest.SpyInstance;
+// The hazard refreshes run for real against services no test answers; they, and a refresh
+// with nothing installed to run it, log their failures.
+const logs = muteExpectedLogs([
+  'API call failed: ',
+  'HazardDataManager: Failed to fetch outlook data',
+  'Error fetching outlook data by point',
+  'Iowa State API Network Error',
+  '[DataRefreshCoordinator] Error refreshing',
+]);
 
 function settingsValue(values: Partial<SettingsContextValue>): SettingsContextValue {
   return values as SettingsContextValue;
@@ -37,12 +46,10 @@ beforeEach(() => {
   jest.useFakeTimers();
   weather.mockReset().mockResolvedValue({ current: { temp_f: 70 } });
   hazards = jest.spyOn(hazardDataManager, 'fetchHazardData');
-  errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   hazards.mockRestore();
-  errorLog.mockRestore();
   jest.useRealTimers();
 });
 
@@ -51,6 +58,7 @@ test('refreshes fail until the provider has mounted', async () => {
   const expectation = expect(pending).rejects.toThrow('executeRefresh not implemented for hazards');
   await jest.advanceTimersByTimeAsync(BATCH_DELAY);
   await expectation;
+  expect(logs.count('[DataRefreshCoordinator] Error refreshing hazards: Error: executeRefresh not implemented for hazards', 'error')).toBe(1);
 });
 
 test('passes its children through', () => {

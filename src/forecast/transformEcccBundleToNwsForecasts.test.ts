@@ -235,8 +235,11 @@ describe('daily records', () => {
 
 describe('points the zone lookup cannot place', () => {
   test('out-of-range coordinates convert in the eastern zone instead of failing', () => {
+    const warned = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { hourlyForecast, dailyForecast } = transformEcccBundleToNwsForecasts(chelsea, 95, -75.78);
     expect(hourlyForecast).toHaveLength(24);
     expect(dailyForecast.periods[0].startTime).toBe('2025-12-28T09:00:00.000Z');
+    expect(warned.mock.calls.map((args) => args.join(' '))).toEqual(['[safeGetTimezone] Invalid coordinates 95, -75.78; using America/Toronto']);
+    warned.mockRestore();
   });
 });

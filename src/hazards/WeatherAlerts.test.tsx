@@ -7,12 +7,19 @@ import * as timeFormat from '@/settings/timeFormat';
 import { notifyUse24HourTimeListeners, setUse24HourTimePreference } from '@/settings/timeFormat';
 import { LIGHT_APPEARANCE_TOKENS } from '@/theme/AppearanceTokens';
 import { SETTINGS_APPEARANCE_FALLBACK, SettingsAppearanceContext } from '@/theme/SettingsAppearanceContext';
+import { muteExpectedLogs } from '@test/expectedLogs';
 import { readRecordedJson } from '@test/fixturePaths';
 
 import { AlertCard, StackedAlerts } from './AlertCards';
 import type { AlertFeature } from './alerts/filterActiveAlerts';
 import { filterActiveAlerts } from './alerts/filterActiveAlerts';
 import { areAlertsArraysEquivalent, areForecastLocationsEquivalent, WeatherAlerts } from './WeatherAlerts';
+
+// The map's frame times come from a service no test here answers.
+muteExpectedLogs([
+  '[WeatherAlerts] Failed to fetch MRMS timestamps',
+  '[Mapbox] Public token not available',
+]);
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/ui/testing/vectorIconsMock').Ionicons);

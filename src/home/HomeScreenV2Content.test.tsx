@@ -21,6 +21,8 @@ import { createDefaultSettings, type SettingsValues } from '@/settings/settingsS
 import { NavigationProvider } from '@/ui/navigation';
 
 import { setHomeScreenNavigatingToSearch } from '@/location/homeScreenNavigation';
+import { muteExpectedLogs } from '@test/expectedLogs';
+
 import { HomeScreenV2 } from './HomeScreenV2';
 
 // Each case renders the whole home body with its sections: a fraction of
@@ -70,6 +72,19 @@ jest.mock('@/products/NWSProductsSection', () => {
   return { NWSProductsSection: () => <View testID="home-section-nwsProducts" /> };
 });
 jest.mock('@/analytics/analytics', () => ({ ...jest.requireActual('@/analytics/analytics'), trackScreenView: jest.fn() }));
+
+// The sections drawn for real ask their services, which no test here answers; each logs that.
+muteExpectedLogs([
+  '[AstronomyDataManager] ',
+  '[TideService] ',
+  '[SpaceWeatherDataManager] ',
+  '[CurrentRadarPreviewV2] ',
+  '[WarningsService] ',
+  '[NWS MapClick] ',
+  'API call failed: ',
+  'GeocodingManager: Native reverse geocoding failed',
+  '[Mapbox] Public token not available',
+]);
 
 const loader = useHomeDataV2 as jest.Mock;
 const widgetSync = useWidgetSync as jest.Mock;
@@ -295,6 +310,7 @@ describe('screen states', () => {
     act(() => setHomeScreenNavigatingToSearch(false));
     view.update({ lastUpdated: Date.now() + 2 });
     expect(screen.queryByTestId('home-waiting')).toBeNull();
+    await flush();
   });
 
   test('a place outside the service area shows the banner, ends the splash, and shows no card shimmer or radar', async () => {
@@ -592,11 +608,12 @@ describe('deferred start-up work', () => {
 });
 
 describe('what the body hands on', () => {
-  test('the loader gets the place and the winter settings, "overall" standing in for an empty category', () => {
+  test('the loader gets the place and the winter settings, "overall" standing in for an empty category', async () => {
     renderHome({}, { settings: { wssiOutlookEnabled: false, wssiOutlookCategory: '' } });
     expect(loader).toHaveBeenCalledWith(
       expect.objectContaining({ latitude: 39.739, longitude: -104.99, city: 'Denver', isoCountryCode: 'US', wssiEnabled: false, wssiCategory: 'overall' }),
     );
+    await flush();
   });
 
   test("the shown place's forecast goes into the app-wide state, and only the blend answers that hold data", async () => {
@@ -636,6 +653,7 @@ describe('what the body hands on', () => {
     view.update({ lastUpdated: Date.now() + 3 }, { location: { useCurrentLocation: true } });
     expect(screenViews).toHaveBeenCalledTimes(2);
     expect(screenViews).toHaveBeenLastCalledWith('HomeScreen', expect.objectContaining({ location_type: 'current_location' }));
+    await flush();
   });
 
   test('the widgets keep the remembered device place while a favourite is shown in current-location mode', async () => {
@@ -647,5 +665,6 @@ describe('what the body hands on', () => {
     );
     view.update({}, { location: { useCurrentLocation: true, locationData: { ...BOULDER, source: 'favorites-bar' } } });
     expect(widgetSync).toHaveBeenLastCalledWith(expect.objectContaining({ currentLocation: expect.objectContaining({ latitude: 39.739, name: 'Home' }) }));
+    await flush();
   });
 });

@@ -3,6 +3,16 @@ import path from 'node:path';
 
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
+import { muteExpectedLogs } from '@test/expectedLogs';
+
+// The screens opened ask their services, which no test here answers; each logs that.
+muteExpectedLogs([
+  '[TropicalService] ',
+  '[nhcGtwoOutlookService] KMZ fetch failed',
+  '[SpaceWeatherDataManager] ',
+  '[Mapbox] Public token not available',
+]);
+
 // Route file -> the screen it must show. Group segments are not part of the path users see.
 const ROUTES: [string, string][] = [
   ['/home', 'HomeTab'],

@@ -224,7 +224,7 @@ function SheetBody({ shower, theme, F, latitude, longitude, timezone }: BodyProp
     [shower.peakDate, latitude, longitude, timezone, is24Hour],
   );
   const appearance = theme.glassAppearance;
-  const sizes = { label: F - 4, value: F, cardTitle: F - 1, row: F - 2 };
+  const sizes = { label: F - 4, keyValue: F, cardTitle: F - 1, row: F - 2 };
   const text = { color: theme.text };
   const muted = { color: theme.muted };
 
@@ -257,7 +257,7 @@ function SheetBody({ shower, theme, F, latitude, longitude, timezone }: BodyProp
         <Text allowFontScaling={false} style={[styles.keyLabel, muted, { fontSize: sizes.label }]}>
           {label.toUpperCase()}
         </Text>
-        <Text allowFontScaling={false} style={[styles.keyValue, text, { fontSize: sizes.value }]}>
+        <Text allowFontScaling={false} style={[styles.keyValue, text, { fontSize: sizes.keyValue }]}>
           {value}
         </Text>
       </View>

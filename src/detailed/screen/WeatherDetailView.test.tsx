@@ -13,9 +13,13 @@ import { dialogRecorder } from '@/platform/dialogs';
 import { pagerRecorder } from '@/platform/pager';
 import { storage } from '@/platform/storage';
 import { flush, renderWithSettings } from '@/settings-screens/testing/settingsHarness';
+import { muteExpectedLogs } from '@test/expectedLogs';
 
 import { placePhoneInZone } from '../testing/deviceZone';
 import { WeatherDetailView, type DetailedNavigation } from './WeatherDetailView';
+
+// The device finds no name for a place here; the geocoder logs that.
+muteExpectedLogs(['GeocodingManager: Native reverse geocoding failed']);
 
 const mockParams: { current: Record<string, string> } = { current: {} };
 const mockRouter = { replace: jest.fn(), push: jest.fn() };

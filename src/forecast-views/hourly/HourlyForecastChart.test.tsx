@@ -23,6 +23,9 @@ jest.mock('./fetchOpenMeteoHourlyUv', () => ({ fetchOpenMeteoHourlyUv: jest.fn()
 const fetchUv = jest.mocked(fetchOpenMeteoHourlyUv);
 
 const ZONE = 'America/New_York';
+// The card counts hours from the present one: a fixed present keeps a run that crosses the hour
+// from seeing a different forecast than the one it built. Timers stay real for the stored reads.
+const NOW = new Date('2026-06-15T14:20:00Z');
 const PLACE = { latitude: 30.44, longitude: -84.28 };
 const THIS_HOUR = () => DateTime.now().setZone(ZONE).startOf('hour');
 
@@ -53,13 +56,17 @@ function renderCard(props: Partial<HourlyForecastChartProps> = {}) {
 const settle = () => act(async () => undefined);
 
 beforeEach(() => {
+  jest.useFakeTimers({ now: NOW, doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'nextTick', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame'] });
   resetStorageForTesting();
   fetchUv.mockReset();
   fetchUv.mockImplementation(() => new Promise(() => undefined));
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('paging', () => {
   test('30 records: every hour shows and there is no forward button', async () => {
@@ -80,15 +87,15 @@ describe('paging', () => {
     expect(nextButton()).toBeNull();
   });
 
-  test.each<[string, Partial<HourlyForecastChartProps>]>([
-    ['another place', { latitude: 30.5 }],
-    ['a forecast whose first hour changed', { forecastData: forecast(100, THIS_HOUR().plus({ hours: 1 })) }],
+  test.each<[string, () => Partial<HourlyForecastChartProps>]>([
+    ['another place', () => ({ latitude: 30.5 })],
+    ['a forecast whose first hour changed', () => ({ forecastData: forecast(100, THIS_HOUR().plus({ hours: 1 })) })],
   ])('%s returns to 36 hours', async (_name, next) => {
     const { update } = renderCard();
     await settle();
     fireEvent.press(nextButton()!);
     expect(valueLabels()).toBe(72);
-    update(next);
+    update(next());
     expect(valueLabels()).toBe(36);
   });
 

@@ -12,9 +12,16 @@ import { hapticsRecorder } from '@/platform/haptics';
 import { shareRecorder } from '@/platform/share';
 import { resetStorageForTesting, storage } from '@/platform/storage';
 import * as ecccHistoryService from '@/stations/ecccStationHistoryService';
+import { muteExpectedLogs } from '@test/expectedLogs';
 
 import { cardWrapper, KSLC_LATITUDE, KSLC_LONGITUDE, recordedKslcRecord, withCurrent, type HarnessOptions } from './testing/cardTestHarness';
 import { WeatherCardV2, type WeatherCardV2Props } from './WeatherCardV2';
+
+// Canadian places ask the Canadian geography service, which no test here answers.
+muteExpectedLogs([
+  'API call failed: geo.weather.gc.ca',
+  '[Mapbox] Public token not available',
+]);
 
 // Each case renders the whole card with its boxes and sheets: a fraction of
 // a second alone, many times that on a loaded machine.

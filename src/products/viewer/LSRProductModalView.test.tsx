@@ -6,9 +6,13 @@ import { readProjectJson, routeFetch, type FakeOutcome } from '@/forecast/testin
 import { SettingsContext, type SettingsContextValue } from '@/settings/SettingsContext';
 import { createDefaultSettings } from '@/settings/settingsSchema';
 import { notifyUse24HourTimeListeners, setUse24HourTimePreference } from '@/settings/timeFormat';
+import { muteExpectedLogs } from '@test/expectedLogs';
 
 import type { NwsProductListItem } from '../nwsProductsApi';
 import LSRProductModal, { type LSRProductModalProps } from './LSRProductModalView';
+
+// A product the products API does not have is logged by the request tracker.
+muteExpectedLogs(['API call failed: api.weather.gov/products']);
 
 // Many renders and answers per walk: a busy machine needs more than the default.
 jest.setTimeout(30_000);

@@ -1,3 +1,4 @@
+import { muteExpectedLogs } from '@test/expectedLogs';
 import { readProjectText } from '@test/fixturePaths';
 
 import { setConfigOverrideForTesting } from '@/config';
@@ -20,6 +21,7 @@ const POINTS = {
 };
 
 let now = NOW;
+const logs = muteExpectedLogs(['[WPC PPP] Cache read error:']);
 
 /** The portal as recorded here, with any part swapped out. */
 function portal(overrides: { time?: Outcome; listing?: Outcome; pqpf?: Outcome; prob_sn?: Outcome; prob_ice?: Outcome } = {}) {
@@ -209,17 +211,18 @@ describe('the caches', () => {
   });
 
   test.each([
-    ['exactly an hour old', entry(HOUR_MS, DATA)],
-    ['without its precipitation table', entry(0, { ...DATA, qpf: undefined })],
-    ['with a zero timestamp', JSON.stringify({ timestamp: 0, data: DATA })],
-    ['without a timestamp', JSON.stringify({ data: DATA })],
-    ['not JSON', '{"timestamp":'],
-    ['null', 'null'],
-  ])('a stored entry %s is passed over', async (_what, text) => {
+    ['exactly an hour old', entry(HOUR_MS, DATA), 0],
+    ['without its precipitation table', entry(0, { ...DATA, qpf: undefined }), 0],
+    ['with a zero timestamp', JSON.stringify({ timestamp: 0, data: DATA }), 0],
+    ['without a timestamp', JSON.stringify({ data: DATA }), 0],
+    ['not JSON', '{"timestamp":', 1],
+    ['null', 'null', 0],
+  ])('a stored entry %s is passed over', async (_what, text, readErrors) => {
     await storage.setItem('@wpc_prob_precip_points_TAE', text);
     const seen = portal();
     await expect(fetchWpcProbPrecipPointsForWfo('TAE')).resolves.toMatchObject({ fcstTime: '2025013112' });
     expect(seen).toHaveLength(5);
+    expect(logs.count('Cache read error')).toBe(readErrors);
   });
 
   test('a storage that cannot be read or written costs only the device copy', async () => {
@@ -230,6 +233,7 @@ describe('the caches', () => {
     const seen = portal();
     await expect(fetchWpcProbPrecipPointsForWfo('TAE')).resolves.toMatchObject({ wfo: 'TAE' });
     expect(seen).toEqual([]);
+    expect(logs.count('[WPC PPP] Cache read error: Error: disk gone', 'warn')).toBe(1);
   });
 
   test('a forced call skips both caches', async () => {

@@ -2,11 +2,15 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import type { ReactNode } from 'react';
 
 import type { DetailModalShowFunctions } from '@/detail-modals/useDetailModal';
+import { muteExpectedLogs } from '@test/expectedLogs';
 
 import { useCalloutsStore } from '../stores/useCalloutsStore';
 import { DetailModalProvider, useDetailModalContext } from './DetailModalProvider';
 import { UnifiedCallout } from './UnifiedCallout';
 import { registerOverlayCatalogue } from '../overlays/overlayCatalogue';
+
+// A layer the callout has no card for is logged, and gets the plain card.
+muteExpectedLogs(['[UnifiedCallout] Unknown layer type:']);
 
 registerOverlayCatalogue();
 

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as http from '@/platform/http';
 import { MapView, mapRecorder } from '@/platform/map';
 import { renderersRecorder } from '@/platform/renderers';
+import { muteExpectedLogs } from '@test/expectedLogs';
 
 import { mrmsRawService } from '../frames/mrms/mrmsRawService';
 import type { RadarFrame } from '../frames/radarFrame';
@@ -10,6 +11,9 @@ import { useLayersStore } from '../stores/useLayersStore';
 import { useRadarStore } from '../stores/useRadarStore';
 import { useScrubStore } from '../stores/useScrubStore';
 import { preloadWindow, PublicRadarNotice, RadarLayer } from './RadarLayer';
+
+// Without a native renderer the standard timeline cannot run, and says so.
+muteExpectedLogs(['[useRadarData] Error: Error: [Radar] Native MRMS renderer unavailable']);
 
 const GRID = { ni: 4, nj: 3, lat0: 36, lon0: -98, dLat: -0.01, dLon: 0.01 };
 const mapRef = { current: null };

@@ -211,6 +211,18 @@ describe('camera', () => {
     expect(map.cameraMoves).toEqual([{ centerCoordinate: [-95, 30], zoomLevel: 9, animationDuration: 1_000 }]);
   });
 
+  test('a second forced move within the same millisecond is applied too', () => {
+    const map = loaded();
+    act(() => jest.advanceTimersByTime(2_500));
+    map.cameraMoves.length = 0;
+    act(() => useMapStore.getState().forceCameraTo({ latitude: 30, longitude: -95 }, 9));
+    act(() => useMapStore.getState().forceCameraTo({ latitude: 44, longitude: -70 }, 6));
+    expect(map.cameraMoves).toEqual([
+      { centerCoordinate: [-95, 30], zoomLevel: 9, animationDuration: 1_000 },
+      { centerCoordinate: [-70, 44], zoomLevel: 6, animationDuration: 1_000 },
+    ]);
+  });
+
   test.each([
     [0.005, false],
     [0.02, true],

@@ -10,6 +10,7 @@ import { shareRecorder } from '@/platform/share';
 import { resetStorageForTesting, storage } from '@/platform/storage';
 import { SettingsProvider } from '@/settings/SettingsContext';
 import { TooltipProvider } from '@/ui/tips';
+import { muteExpectedLogs } from '@test/expectedLogs';
 
 import * as scrubBridge from '../frames/level2/level2ScrubBridge';
 import { useTropicalStore } from '../overlays/tropical/useTropicalStore';
@@ -64,6 +65,20 @@ async function mountScreen() {
   return view;
 }
 
+// The frame service answers nothing and no warning service is served: the layers log both.
+const logs = muteExpectedLogs([
+  '[useRadarData] ',
+  '[useLevel2RadarData] Error',
+  '[Level2RadarService] Error fetching scan times',
+  '[RadarLayer] Failed to prepare selected MRMS frame',
+  '[WarningsService] Error fetching warnings',
+  '[useWarningsData] Error',
+  '[CanadaWarningsService] Error fetching warnings',
+  '[RadarSiteStatus] No proxy URL configured',
+  '[Location] Fresh location fetch failed',
+  '[MapboxRadarScreenV2] Share failed',
+]);
+
 const rawFrame = { timestamp: Date.UTC(2026, 4, 1, 11, 50), isRawMrms: true, mrmsMeta: { ni: 1, nj: 1, lat0: 50, lon0: -130, dLat: 0.01, dLon: 0.01 } };
 
 beforeEach(() => {
@@ -76,7 +91,6 @@ beforeEach(() => {
   renderersRecorder.reset();
   shareRecorder.reset();
   dialogRecorder.reset();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
   // The tests set the composite frames themselves: the frame service counts as configured (so
   // the public fallback stays off) and answers nothing.
   jest.spyOn(mrmsRawService, 'isConfigured').mockReturnValue(true);
@@ -248,6 +262,7 @@ describe('map tools', () => {
     await act(async () => fireEvent.press(screen.getByTestId('map-tool-share')));
     await act(() => jest.advanceTimersByTimeAsync(6_000));
     expect(dialogRecorder.shown.at(-1)).toMatchObject({ title: 'Share Failed', message: 'Unable to share radar view. Please try again.' });
+    expect(logs.count('[MapboxRadarScreenV2] Share failed', 'error')).toBe(1);
   });
 
   test('a map without a snapshot fails the share with its message', async () => {
@@ -255,6 +270,7 @@ describe('map tools', () => {
     mapRecorder.latest().snapResult = '';
     await act(async () => fireEvent.press(screen.getByTestId('map-tool-share')));
     expect(dialogRecorder.shown.at(-1)).toMatchObject({ title: 'Share Failed', message: 'Failed to capture map snapshot' });
+    expect(logs.count('Share failed: Error: Failed to capture map snapshot', 'error')).toBe(1);
   });
 });
 

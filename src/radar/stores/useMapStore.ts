@@ -28,7 +28,7 @@ export interface MapState {
   style: MapCameraStyle;
   /** The main pane is loaded and its base style ready. */
   isReady: boolean;
-  /** Milliseconds of the last forced move, 0 = never; the map view moves when it changes. */
+  /** Milliseconds of the last forced move (one more than the one before at least), 0 = never; the map view moves when it changes. */
   forceCameraUpdate: number;
   /** The device held a camera of an earlier visit (not stored itself). */
   cameraSaved: boolean;
@@ -86,7 +86,8 @@ export const useMapStore = createPersistedStore<MapState, PersistedCamera>(
     setStyle: (style) => set({ style }),
     setMapReady: (isReady) => set({ isReady }),
     setCameraPosition: (center, zoom) => set({ center, zoom }),
-    forceCameraTo: (center, zoom) => set({ center, zoom, forceCameraUpdate: Date.now() }),
+    // Never the stamp before: a second move within the same millisecond is a move of its own.
+    forceCameraTo: (center, zoom) => set((state) => ({ center, zoom, forceCameraUpdate: Math.max(Date.now(), state.forceCameraUpdate + 1) })),
   }),
   {
     name: MAP_STORE_KEY,

@@ -185,6 +185,9 @@ describe('convective watches of the alert store', () => {
     const first = await watches.fetchWatches(true, colors);
     expect(first.map((watch) => watch.properties?.type)).toEqual(['TOR']);
     getMock.mockRejectedValueOnce(new Error('offline'));
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(watches.fetchWatches(true, colors)).resolves.toEqual(first);
+    expect(logged.mock.calls.map((args) => args.join(' '))).toEqual(['[ConvectiveWatchesService] Error: offline']);
+    logged.mockRestore();
   });
 });
