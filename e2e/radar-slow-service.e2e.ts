@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { clearFaults, setFaults } from './faultKit';
-import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, screenshot, test } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, screenshot, test } from './harness';
 
 // The composite frame service answering only after its time-outs (15 s for a manifest, 60 s for
 // a frame): the load ends in the timeline's error line with its retry, as for the service's other
@@ -19,6 +19,8 @@ const STORAGE = {
 };
 // Longer than either time-out: the answer never comes in time.
 const HELD_MS = 75_000;
+// The file's replay server and its pages stand at one instant, so the frame list does not grow.
+const NOW = new Date('2026-09-02T09:20:00Z');
 
 /** Counts the requests for the observed timeline's manifest, from the moment the page opens (forecast runs have their own). */
 function countManifests(page: Page): () => number {
@@ -30,13 +32,13 @@ function countManifests(page: Page): () => number {
 }
 
 async function openRadar(faults: unknown[]): Promise<{ page: Page; manifests: () => number }> {
+  // The file's server starts at NOW before the faults are set on it.
+  await faultServerUrl({ now: NOW });
   await setFaults(faults);
   let manifests: () => number = () => 0;
-  const page = await openApp('/radar', {
+  const page = await openAppAt(NOW, '/radar', {
     storage: STORAGE,
     colorScheme: 'dark',
-    // The page runs on the real clock: the replay server makes the composite frames up to its own now.
-    server: await faultServerUrl(),
     beforeLoad: async (context) => {
       context.on('page', (opened) => (manifests = countManifests(opened)));
     },
