@@ -18,10 +18,7 @@ const UNCERTAINTY_ON = { '@settings_temperatureUncertainty': 'true' };
 const TIPS_SEEN = Object.fromEntries([...HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, TEMPERATURE_SPOTLIGHT_STORAGE_KEY].map((key) => [key, SEEN_FLAG_VALUE]));
 
 // Orlando's airport, whose blend station KMCO the service knows without extended days.
-const ORLANDO_AIRPORT_STORAGE = {
-  '@location_useCurrentLocation': 'false',
-  '@location_defaultLocation': JSON.stringify({ latitude: 28.43, longitude: -81.31, city: 'Orlando', state: 'FL', customName: '', isoCountryCode: 'US' }),
-};
+const ORLANDO_AIRPORT = '28.43,-81.31';
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
 /** The names and dates of the open card's rows, in order ("Mon 10/21", or "Night"). */
@@ -199,16 +196,11 @@ for (const appearance of ['dark', 'light'] as const) {
 }
 
 for (const appearance of ['dark', 'light'] as const) {
+  // The demo has no weather-service forecast of Orlando, only the blend bulletin of its station:
+  // the daily list's development screen sets that station's outlook under the demo place's days.
   test(`in the demo Orlando's extended outlook comes from the replayed bulletin, each high on the day it ends (${appearance})`, async () => {
     const server = await demoServer();
-    const page = await openApp('/', {
-      storage: { ...RETURNING_USER, ...ORLANDO_AIRPORT_STORAGE, ...TIPS_SEEN, '@settings_appearance': appearance },
-      colorScheme: appearance,
-      timezoneId: 'America/New_York',
-      server: server.url,
-    });
-    await page.getByTestId('home-scroll').waitFor({ timeout: 30_000 });
-    await waitForSplash(page);
+    const page = await openDailyDemo(appearance, { server: server.url, blendAt: ORLANDO_AIRPORT, uncovered: 'nbm-extended-header' });
     await page.getByTestId('nbm-extended-forecast').waitFor({ timeout: 30_000 });
     await openCard(page);
     await page.getByTestId('nbm-row-0').waitFor({ timeout: 30_000 });

@@ -9,14 +9,19 @@ export interface DailyDemoOptions {
   samples?: boolean;
   /** The element that must be free of the splash before the walk goes on. */
   uncovered?: string;
+  /** Another place whose blend station answers the list's extended outlook ("28.43,-81.31"). */
+  blendAt?: string;
+  /** A replay server of the walk's own (the demo's, say). */
+  server?: string;
 }
 
 /** The daily list's development screen over the recorded Tallahassee forecast, for a returning user. */
 export async function openDailyDemo(appearance: 'dark' | 'light', options: DailyDemoOptions = {}): Promise<Page> {
-  const page = await openApp('/dev/daily', {
+  const page = await openApp(options.blendAt ? `/dev/daily?blendAt=${encodeURIComponent(options.blendAt)}` : '/dev/daily', {
     storage: { ...RETURNING_USER, '@settings_appearance': appearance, ...options.storage },
     colorScheme: appearance,
     timezoneId: 'America/New_York',
+    server: options.server,
   });
   await page.getByTestId('daily-demo-list').waitFor({ timeout: 30_000 });
   await waitUntilUncovered(page, options.uncovered ?? 'daily-demo-samples');

@@ -1,3 +1,4 @@
+import { useLocalSearchParams } from 'expo-router';
 import { useContext, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -50,9 +51,19 @@ interface Blend {
   trend: NbpTemperatureTrend;
 }
 
+interface Place {
+  latitude: number;
+  longitude: number;
+}
+
+/** `?blendAt=28.43,-81.31`: the blend records of another place's station under the same list. */
+function readBlendPlace(text: unknown): Place {
+  const [latitude, longitude] = typeof text === 'string' ? text.split(',').map(Number) : [];
+  return Number.isFinite(latitude) && Number.isFinite(longitude) && Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180 ? { latitude, longitude } : TALLAHASSEE;
+}
+
 /** The blend records of the place through the app's own service (the replay server answers them). */
-async function loadBlend(): Promise<Blend> {
-  const { latitude, longitude } = TALLAHASSEE;
+async function loadBlend({ latitude, longitude }: Place): Promise<Blend> {
   const [extended, percentiles, trend] = await Promise.all([
     fetchNBMExtendedForecast(latitude, longitude),
     fetchNBPTemperatureData(latitude, longitude),
@@ -216,6 +227,8 @@ function sampleAnnualChart(): AnnualClimateChartData {
 
 /** A development screen: the seven-day list over the recorded Tallahassee forecast and gridpoint data. */
 export function DailyDemoScreen() {
+  const { blendAt } = useLocalSearchParams<{ blendAt?: string }>();
+  const blendPlace = useMemo(() => readBlendPlace(blendAt), [blendAt]);
   const { colors } = useSettingsAppearance();
   const insets = useSafeAreaInsets();
   const styles = useMemo(() => buildStyles(colors), [colors]);
@@ -233,11 +246,11 @@ export function DailyDemoScreen() {
       () => live && setRecorded('failed'),
     );
     // The service never rejects: without answers it gives its empty records.
-    void loadBlend().then((data) => live && setBlend(data));
+    void loadBlend(blendPlace).then((data) => live && setBlend(data));
     return () => {
       live = false;
     };
-  }, []);
+  }, [blendPlace]);
 
   const shown = recorded && recorded !== 'failed' ? recorded : null;
   useEffect(() => {
