@@ -5,15 +5,13 @@ import type { Page } from 'playwright-core';
 import { mrmsConvectiveCentres } from '../scripts/services-server/mrmsReplay';
 
 import { appVersion, DEFAULT_PLACE_STORAGE, openAppAt, screenshot, test, waitUntilUncovered } from './harness';
+import { COUNTRY_CAMERA } from './radarWalk';
 import { waitForMapAtRest, waitForRadarDrawn } from './settle';
 
 // The file's own replay server and the pages stand at one instant: the loops keep their frames
 // and the storms stand where the walk reckons them.
 const NOW = new Date('2026-09-02T09:20:00Z');
 
-// A returning user's map over the middle of the country: the replayed warnings, whose pulsing
-// outline keeps a map drawing, lie beyond its edges (a first visit would open on the place).
-const COUNTRY_CAMERA = { 'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: 39.8283, longitude: -98.5795 }, zoom: 4 }, version: 0 }) };
 const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion(), ...DEFAULT_PLACE_STORAGE, ...COUNTRY_CAMERA };
 const lightMap = { 'map-style-v2-storage': JSON.stringify({ state: { selectedStyle: 'light' }, version: 2 }) };
 // Warnings off: the pulsing observed-tornado outline restyles the map every second, so it is

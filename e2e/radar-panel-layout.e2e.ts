@@ -56,6 +56,8 @@ for (const size of [VIEWPORT, { width: 1280, height: 800 }]) {
       const at = map.project(place);
       return { x: box.left + at.x, y: box.top + at.y, zoom: map.getZoom(), map: { left: box.left, top: box.top, right: box.right } };
     }, PLACE);
+    // The chrome as it stands once the map rests there.
+    await waitForBoxAtRest(page, 'map-tool-share');
     const panel = await box(page, 'radar-control-panel');
     const tools = await box(page, 'map-tool-share');
     assert.ok(Math.abs(seen.zoom - 4) < 0.01, `the default zoom, not ${seen.zoom}`);

@@ -20,6 +20,12 @@ export interface RadarCamera {
 }
 
 /**
+ * A returning user's stored map over the middle of the country: the replayed warnings, whose
+ * pulsing outline keeps a map drawing, lie beyond its edges (a first visit opens on the place).
+ */
+export const COUNTRY_CAMERA = { 'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: 39.8283, longitude: -98.5795 }, zoom: 4 }, version: 0 }) };
+
+/**
  * A returning user's device with the given overlays switched on. The pulsing warnings,
  * watches and the radar loop start switched off: they keep the map busy, and a walk that waits
  * for the map to settle would wait for them.
