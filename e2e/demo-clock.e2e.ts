@@ -78,7 +78,7 @@ test('the home and its storm reports show times of the demo clock', async () => 
   assertRecent('its reports', cardTimes.map((text) => ({ text, at: at(text, "LLL d, yyyy 'at' h:mm a").toMillis() })), now);
   assert.ok(cardTimes.every((text) => text.includes(String(year))));
   await screenshot(page, 'demo-clock-storm-reports');
-}, { timeout: 150_000 });
+});
 
 test('space weather shows the Kp of the demo day and its forecast from today on', async () => {
   const page = await openDemo('/SpaceWeatherScreen');
@@ -96,7 +96,7 @@ test('space weather shows the Kp of the demo day and its forecast from today on'
   assert.match(days[2], new RegExp(`${date(2)}$`));
   await pageAtRest(page);
   await screenshot(page, 'demo-clock-space-weather');
-}, { timeout: 120_000 });
+});
 
 test('the climate tab tallies the records of the demo year through its today', async () => {
   const page = await openDemo('/climate');
@@ -119,7 +119,7 @@ test('the climate tab tallies the records of the demo year through its today', a
   assert.equal(DateTime.fromMillis(through[0].at, { zone: NY }).toISODate(), DateTime.fromMillis(now, { zone: NY }).toISODate());
   await pageAtRest(page);
   await screenshot(page, 'demo-clock-climate-tally');
-}, { timeout: 150_000 });
+});
 
 test('the tropical centre stamps its map, storms and basins with times of the demo clock', async () => {
   const page = await openDemo('/TropicalCenter');
@@ -140,7 +140,7 @@ test('the tropical centre stamps its map, storms and basins with times of the de
   );
   await pageAtRest(page);
   await screenshot(page, 'demo-clock-tropical-centre');
-}, { timeout: 150_000 });
+});
 
 interface ProbeMap {
   project(lngLat: [number, number]): { x: number; y: number };
@@ -181,7 +181,7 @@ test("the radar's Canadian tornado warning is of the demo's day, with an end tha
   assert.match(expiresText, /^Expires: .*\d{1,2}:\d{2} [AP]M/);
   await pageAtRest(page);
   await screenshot(page, 'demo-clock-canada-tornado');
-}, { timeout: 150_000 });
+});
 
 test('a place the demo has no recording of shows the app\'s own unavailable states, not the demo place\'s weather', async () => {
   const place = (latitude: number, longitude: number, state: string, isoCountryCode: string) => ({
@@ -202,4 +202,4 @@ test('a place the demo has no recording of shows the app\'s own unavailable stat
   assert.doesNotMatch(await ca.evaluate(() => document.body.innerText), /Gatineau|YND|Freezing rain/i);
   await pageAtRest(ca);
   await screenshot(ca, 'demo-clock-unrecorded-canadian-place');
-}, { timeout: 150_000 });
+});

@@ -89,4 +89,4 @@ test('the climate services failing in every way: a tool and a station list say w
   } finally {
     await clearFaults();
   }
-}, { timeout: 480_000 });
+}, { timeout: 210_000 });

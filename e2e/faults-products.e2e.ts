@@ -88,4 +88,4 @@ test('the product texts failing in every way: the storm reports and the discussi
   } finally {
     await clearFaults();
   }
-}, { timeout: 300_000 });
+}, { timeout: 120_000 });

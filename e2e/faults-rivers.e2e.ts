@@ -44,4 +44,4 @@ test("a gauge's records failing in every way: the sheet says the hydrograph is u
   } finally {
     await clearFaults();
   }
-}, { timeout: 300_000 });
+});

@@ -91,4 +91,4 @@ test('the tide services failing in every way: the sheet says what it lacks, the 
   } finally {
     await clearFaults();
   }
-}, { timeout: 480_000 });
+}, { timeout: 420_000 });

@@ -123,4 +123,4 @@ test('the tropical services failing in every way: the home and the JTWC page say
   } finally {
     await clearFaults();
   }
-}, { timeout: 480_000 });
+}, { timeout: 450_000 });

@@ -137,7 +137,7 @@ test('composite frame files failing in every way: frames, or "Radar frames unava
 
 test('the composite frame lists failing in every way: frames, or an error line with a retry', async () => {
   await walkRadarFamily('composite-manifests', COMPOSITE, (fault) => [{ service: 'mrmsManifestBaseUrl', ...fault }], FAULT_KINDS, /^(Radar frames unavailable|Error loading radar)$/);
-}, { timeout: 240_000 });
+}, { timeout: 180_000 });
 
 test('single-site scans failing in every way: scans, or an error line with a retry', async () => {
   await walkRadarFamily(
@@ -182,6 +182,7 @@ async function settledWarnings(page: Page, wanted: 'notice' | 'count' | { count:
   return JSON.parse((await handle.jsonValue()) as string) as WarningsReading;
 }
 
+// Its slow and retried kinds wait out the app's minute refreshes: about four minutes on 8 cores.
 test('the storm-based warnings failing in every way: the map says so, and once they come the badge counts them all', async () => {
   let page: Page | null = null;
   const seen: string[] = [];
@@ -229,4 +230,4 @@ test('the storm-based warnings failing in every way: the map says so, and once t
     await clearFaults();
   }
   console.log(`warnings:\n  ${seen.join('\n  ')}`);
-}, { timeout: 240_000 });
+}, { timeout: 600_000 });

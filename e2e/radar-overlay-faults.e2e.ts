@@ -140,4 +140,4 @@ test('warnings whose refresh fails keep their list: the map says since when and 
   } finally {
     await clearFaults();
   }
-}, { timeout: 180_000 });
+});

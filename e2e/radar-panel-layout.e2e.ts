@@ -65,7 +65,7 @@ for (const size of [VIEWPORT, { width: 1280, height: 800 }]) {
     assert.ok(seen.y < panel.y, `the place (${Math.round(seen.x)}, ${Math.round(seen.y)}) lies above the panel, whose top is at ${panel.y}`);
     assert.ok(seen.x < tools.x, `the place (${Math.round(seen.x)}) lies left of the map tools at ${tools.x}`);
     await screenshot(page, `radar-panel-layout-first-camera-${size.width}x${size.height}`);
-  }, { timeout: 150_000 });
+  });
 }
 
 for (const colorScheme of ['dark', 'light'] as const) {

@@ -83,7 +83,7 @@ test('a composite manifest held past its time-out ends in "Error loading radar" 
   } finally {
     await clearFaults();
   }
-}, { timeout: 150_000 });
+}, { timeout: 120_000 });
 
 test('a composite frame held past its time-out ends in "Radar frames unavailable"; frames that come later replace the line', async () => {
   try {
@@ -106,4 +106,4 @@ test('a composite frame held past its time-out ends in "Radar frames unavailable
   } finally {
     await clearFaults();
   }
-}, { timeout: 200_000 });
+}, { timeout: 300_000 });
