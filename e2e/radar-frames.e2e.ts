@@ -118,16 +118,20 @@ function assertEveryStepDrawn(record: LoopRecord, what: string) {
   assert.deepEqual(wrong, [], `${what}: frames drawn while the slider named others`);
 }
 
-/** Steps once and waits until the renderer draws the frame the slider names. */
+/** Steps once and waits until the renderer has drawn the frame the slider names. */
 async function stepAndWait(page: Page, layer: string) {
+  const slider = page.getByTestId('radar-timeline-slider');
+  const before = Number(await slider.getAttribute('aria-valuenow'));
   await page.getByTestId('radar-step-forward').click();
   await page.waitForFunction(
-    (name) => {
-      const state = (globalThis as unknown as ProbeWindow).__nimbaloRadarProbe.state(name);
+    ([name, from]) => {
+      const probe = (globalThis as unknown as { __nimbaloRadarProbe: { draws: { layer: string; position: number }[] } }).__nimbaloRadarProbe;
       const named = Number(document.querySelector('[data-testid="radar-timeline-slider"]')?.getAttribute('aria-valuenow'));
-      return !!state && state.drawnPosition === named;
+      // The layer's state names the frame it will draw at the map's next render; the draw record is the drawing itself.
+      const draws = probe.draws.filter((d) => d.layer === name);
+      return named !== from && draws.length > 0 && draws[draws.length - 1].position === named;
     },
-    layer,
+    [layer, before] as const,
     { timeout: 20_000 },
   );
 }
