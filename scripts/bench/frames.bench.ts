@@ -31,6 +31,7 @@ import { build } from 'esbuild';
 import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../browser/chromium';
+import { seededRandom } from '../data/seededRandom';
 import { startServicesServer } from '../services-server/index';
 
 import { gunzipIfNeeded } from '../../src/radar/frames/gzip';
@@ -58,21 +59,9 @@ const TRACE = process.env.FRAMES_BENCH_TRACE === '1';
 const verdict = (met: boolean) => (met ? 'met' : 'missed');
 const out = (line: string) => console.log(`frames: ${line}`);
 
-/** Deterministic pseudo-random numbers, so every run decodes the same bytes. */
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** Mostly no data, with a few hundred noisy storm cells and rain shields, like a busy spring day. */
 function buildSamples(): Uint8Array {
-  const random = mulberry32(7);
+  const random = seededRandom(7);
   const values = new Uint8Array(NI * NJ).fill(MRMS_NO_DATA);
   for (let cell = 0; cell < 420; cell += 1) {
     const ci = Math.floor(random() * NI);

@@ -8,6 +8,7 @@
 import zlib from 'node:zlib';
 
 import { RADAR_SITES, type RadarSite } from '../../src/radar/frames/sites/radarSites';
+import { seededRandom } from '../data/seededRandom';
 import { writeLevel2Container, writeLevel2Frame } from '../radar-frames/frameWriters';
 import { DEMO_PLACE } from './demo';
 import { STORM_MOTION, stormCellsAt, stormReflectivitySampler, stormWorldNow } from './stormWorld';
@@ -74,17 +75,6 @@ function hashOf(text: string): number {
   return h >>> 0;
 }
 
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** A cheap repeatable noise value in [-1, 1] for one gate. */
 function noise(a: number, b: number, c: number): number {
   let h = Math.imul(a + 0x9e3779b9, 0x85ebca6b) ^ Math.imul(b + 0x7f4a7c15, 0xc2b2ae35) ^ Math.imul(c, 0x27d4eb2f);
@@ -95,7 +85,7 @@ function noise(a: number, b: number, c: number): number {
 }
 
 function cellsFor(site: string): Cell[] {
-  const random = mulberry32(hashOf(site));
+  const random = seededRandom(hashOf(site));
   // A supercell crossing the site from the south-west, with two weaker cells beside it.
   return [0, 1, 2].map((n) => {
     const speed = (12 + random() * 8) / 1000; // 12-20 m/s in km/s
