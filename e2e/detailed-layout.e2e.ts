@@ -144,6 +144,10 @@ for (const modalFontSize of ['16', '30'] as const) {
     await page.getByTestId('nbm-row-0-header').click();
     const chip = page.getByTestId('nbm-row-0').getByTestId('trend-2019-10-20-high');
     await chip.waitFor({ timeout: 30_000 });
+    // The row is still opening and the list may still be scrolling: a press during a scroll stops
+    // the scroll, as on a phone, so the chip is tapped where it rests.
+    await chip.scrollIntoViewIfNeeded();
+    await pageAtRest(page);
     await chip.click();
     await page.getByTestId('trend-detail-body').waitFor({ timeout: 30_000 });
     await waitForSheetAtRest(page);

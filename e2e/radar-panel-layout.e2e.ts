@@ -44,7 +44,7 @@ for (const size of [VIEWPORT, { width: 1280, height: 800 }]) {
   test(`a first visit in a ${size.width} × ${size.height} window opens with the place in the map the panel leaves free`, async () => {
     const page = await openApp('/radar', { storage: withLayers({ radar: true }), colorScheme: 'dark', viewport: size });
     await openPanel(page);
-    await waitForBoxAtRest(page, 'map-tool-share');
+    await waitForBoxAtRest(page, 'radar-tool-column');
     // Once the map has come to rest where the first camera put it.
     await page.waitForFunction(() => {
       const [map] = (globalThis as unknown as { __nimbaloMaps?: CameraProbe[] }).__nimbaloMaps ?? [];
@@ -56,10 +56,11 @@ for (const size of [VIEWPORT, { width: 1280, height: 800 }]) {
       const at = map.project(place);
       return { x: box.left + at.x, y: box.top + at.y, zoom: map.getZoom(), map: { left: box.left, top: box.top, right: box.right } };
     }, PLACE);
-    // The chrome as it stands once the map rests there.
-    await waitForBoxAtRest(page, 'map-tool-share');
+    // The chrome as it stands once the map rests there. The column holds its place while its
+    // stack is built anew (a second tool arriving turns a lone button into a foldable stack).
+    await waitForBoxAtRest(page, 'radar-tool-column');
     const panel = await box(page, 'radar-control-panel');
-    const tools = await box(page, 'map-tool-share');
+    const tools = await box(page, 'radar-tool-column');
     assert.ok(Math.abs(seen.zoom - 4) < 0.01, `the default zoom, not ${seen.zoom}`);
     assert.ok(seen.x > seen.map.left && seen.x < seen.map.right && seen.y > seen.map.top, `the place lies on the map: ${JSON.stringify(seen)}`);
     assert.ok(seen.y < panel.y, `the place (${Math.round(seen.x)}, ${Math.round(seen.y)}) lies above the panel, whose top is at ${panel.y}`);
