@@ -4,10 +4,10 @@ import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } f
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { NbmStationInfo } from '@/blend/nbmForecastService';
-import { roundHalfUp } from '@/config/numbers';
 import { SwipeableBottomSheet, SwipeableBottomSheetScrollView } from '@/ui/SwipeableBottomSheet';
 
 import { isFiniteNumber } from './blendDisplay';
+import { stationDistanceText } from './extendedRowsModel';
 import { DoneFooter, useDeferredBody, useModalFontSize, useSheetAppearance } from './explanationSheet';
 
 /** Five percentiles, already in the display unit. */
@@ -42,11 +42,6 @@ export const NOTICE_AMBER = '#D97706';
 export const FAR_COLOR = '#FBBF24';
 export const VERY_FAR_COLOR = '#EF4444';
 const CONTENT_PADDING = 20;
-
-/** "< 1 mile" under a mile, else whole miles. */
-export function stationDistanceText(miles: number): string {
-  return miles < 1 ? '< 1 mile' : `${roundHalfUp(miles)} miles`;
-}
 
 /** Amber from 10 miles, red from 20, judged on the distance before rounding. */
 export function stationDistanceColor(miles: number, normal: string): string {

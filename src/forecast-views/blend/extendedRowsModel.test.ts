@@ -119,6 +119,8 @@ describe('written values', () => {
 
   test.each([
     [0.4, '< 1 mile', null, false],
+    [1.2, '1 mile', null, false],
+    [1.5, '2 miles', null, false],
     [4.9, '5 miles', null, false],
     [5, '5 miles', '#FFD700', false],
     [12.6, '13 miles', '#FF8800', true],

@@ -144,8 +144,11 @@ export function getDistanceStyle(miles: number, mode: 'light' | 'dark'): Distanc
   return { color: null, bold: false };
 }
 
+/** "< 1 mile" under a mile, else whole miles ("1 mile" up to 1.5). */
 export function stationDistanceText(miles: number): string {
-  return miles < 1 ? '< 1 mile' : `${roundHalfUp(miles)} miles`;
+  if (miles < 1) return '< 1 mile';
+  const whole = roundHalfUp(miles);
+  return whole === 1 ? '1 mile' : `${whole} miles`;
 }
 
 const toCelsius = (fahrenheit: number) => roundHalfUp(((fahrenheit - 32) * 5) / 9);
