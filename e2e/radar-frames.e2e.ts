@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { mrmsConvectiveCentres } from '../scripts/services-server/mrmsReplay';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, openAppAt, screenshot, test, waitUntilUncovered } from './harness';
+import { DEFAULT_PLACE_STORAGE, openAppAt, RETURNING_USER, screenshot, test, waitUntilUncovered } from './harness';
 import { COUNTRY_CAMERA } from './radarWalk';
 import { waitForMapAtRest, waitForRadarDrawn } from './settle';
 
@@ -12,7 +12,7 @@ import { waitForMapAtRest, waitForRadarDrawn } from './settle';
 // and the storms stand where the walk reckons them.
 const NOW = new Date('2026-09-02T09:20:00Z');
 
-const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion(), ...DEFAULT_PLACE_STORAGE, ...COUNTRY_CAMERA };
+const RETURNING = { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE, ...COUNTRY_CAMERA };
 const lightMap = { 'map-style-v2-storage': JSON.stringify({ state: { selectedStyle: 'light' }, version: 2 }) };
 // Warnings off: the pulsing observed-tornado outline restyles the map every second, so it is
 // seldom "loaded" on a busy machine. Lightning off: its strikes follow the replayed storm cells,

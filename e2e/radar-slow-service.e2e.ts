@@ -3,16 +3,14 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { clearFaults, setFaults } from './faultKit';
-import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, screenshot, test } from './harness';
+import { DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, RETURNING_USER, screenshot, test } from './harness';
 
 // The composite frame service answering only after its time-outs (15 s for a manifest, 60 s for
 // a frame): the load ends in the timeline's error line with its retry, as for the service's other
 // faults, rather than in "Loading..." for good, and frames that come later are drawn.
 
 const STORAGE = {
-  '@onboarding_completed': 'true',
-  '@has_launched': 'true',
-  '@whats_new_last_seen_version': appVersion(),
+  ...RETURNING_USER,
   ...DEFAULT_PLACE_STORAGE,
   // Warnings off: the pulsing tornado outline keeps the map busy.
   'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { radar: true, warnings: false }, version: 0 }),

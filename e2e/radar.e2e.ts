@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitForBoxAtRest, waitUntilUncovered } from './harness';
+import { DEFAULT_PLACE_STORAGE, openApp, RETURNING_USER, screenshot, test, waitForBoxAtRest, waitUntilUncovered } from './harness';
 import { clickMapAndWait, COUNTRY_CAMERA, waitForMapAtRest } from './radarWalk';
 
-const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion(), ...DEFAULT_PLACE_STORAGE, ...COUNTRY_CAMERA };
+const RETURNING = { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE, ...COUNTRY_CAMERA };
 const lightMap = { 'map-style-v2-storage': JSON.stringify({ state: { selectedStyle: 'light' }, version: 2 }) };
 
 interface MapProbe {

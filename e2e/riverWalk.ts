@@ -1,17 +1,17 @@
 import type { Page } from 'playwright-core';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, openApp, openAppAt, waitUntilUncovered } from './harness';
+import { DEFAULT_PLACE_STORAGE, openApp, openAppAt, RETURNING_USER, waitUntilUncovered } from './harness';
 
 // The radar map's river gauges, as e2e/radar-stations.e2e.ts opens them: what the river walks share.
 
 export type Appearance = 'dark' | 'light';
 export const CHICAGO = 'America/Chicago';
-export const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion() };
+export { RETURNING_USER as RETURNING } from './harness';
 export const GAUGES = { PRCO2: [-97.347528, 35.013961], HRHO2: [-97.193919, 35.500341], TCMO2: [-96.931966, 35.172574] } as const;
 
 function radarStorage(appearance: Appearance): Record<string, string> {
   return {
-    ...RETURNING,
+    ...RETURNING_USER,
     ...DEFAULT_PLACE_STORAGE,
     'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { radar: false, lightning: false, warnings: false, riverGauges: true }, version: 0 }),
     'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: 35.35, longitude: -97.2 }, zoom: 7.5 }, version: 0 }),
