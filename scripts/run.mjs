@@ -229,7 +229,7 @@ async function e2eRun({ built = false } = {}) {
     const tap = [];
     const result = await run(
       process.execPath,
-      ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, `--test-timeout=${E2E_FILE_LIMIT_MS}`, ...files],
+      ['--import', 'tsx', path.join(ROOT, 'scripts/browser/runWalks.mjs'), `--concurrency=${concurrency}`, `--timeout=${E2E_FILE_LIMIT_MS}`, ...files],
       { env: { E2E_BASE_URL: server.url, CHROMIUM_PATH: chromiumPath, [WALK_MARKS_ENV]: '1' }, onOutput: (chunk) => tap.push(chunk) },
     );
     // A file stopped at the limit is stuck: it fails the run, with where it was.
