@@ -113,7 +113,7 @@ for (const appearance of ['dark', 'light'] as const) {
   });
 }
 
-test('climate tab: a failed station list, a failed tool and a lone minus sign', async () => {
+test('climate tab: a failed station list and a failed tool', async () => {
   const server = await faultServerUrl();
   try {
     await setFaults([{ service: 'acisStationBaseUrl', path: '/StnMeta', status: 503 }]);
@@ -132,22 +132,22 @@ test('climate tab: a failed station list, a failed tool and a lone minus sign', 
     assert.match(card, /Request failed \(503\)/);
     assert.equal(await refused.getByTestId('result-period').count(), 0);
     await screenshot(refused, 'climate-hub-query-failed-dark');
-
-    await clearFaults();
-    const page = await openHub('dark', server);
-    await chooseStation(page);
-    await page.getByTestId('chip-streaks').click();
-    assert.equal(await waitForAnswer(page, 'streaks'), 'result');
-    await page.getByTestId('control-threshold').fill('-');
-    await page.getByTestId('control-threshold-note').filter({ hasText: 'Enter a number to run.' }).waitFor(LONG);
-    // The header still describes the answer on screen, the run at 90.
-    assert.equal(await textOf(page.getByTestId('climate-summary-line')), 'Consecutive days with Max Temp >= 90°F');
-    await page.getByTestId('result-streaks').waitFor();
-    await screenshot(page, 'climate-hub-lone-minus-dark');
-
   } finally {
     await clearFaults();
   }
+});
+
+test('climate tab: a lone minus sign runs nothing and leaves the answer with its header', async () => {
+  const page = await openHub('dark');
+  await chooseStation(page);
+  await page.getByTestId('chip-streaks').click();
+  assert.equal(await waitForAnswer(page, 'streaks'), 'result');
+  await page.getByTestId('control-threshold').fill('-');
+  await page.getByTestId('control-threshold-note').filter({ hasText: 'Enter a number to run.' }).waitFor(LONG);
+  // The header still describes the answer on screen, the run at 90.
+  assert.equal(await textOf(page.getByTestId('climate-summary-line')), 'Consecutive days with Max Temp >= 90°F');
+  await page.getByTestId('result-streaks').waitFor();
+  await screenshot(page, 'climate-hub-lone-minus-dark');
 });
 
 test("climate tab in the demo: month-to-date runs from the 1st to the demo's today, and a threshold no day can hold is not taken", async () => {
