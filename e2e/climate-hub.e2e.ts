@@ -113,7 +113,7 @@ for (const appearance of ['dark', 'light'] as const) {
   });
 }
 
-test('climate tab: a failed station list, a failed tool and a lone minus sign', async () => {
+test('climate tab: a failed station list and a failed tool', async () => {
   const server = await faultServerUrl();
   try {
     await setFaults([{ service: 'acisStationBaseUrl', path: '/StnMeta', status: 503 }]);
@@ -132,20 +132,22 @@ test('climate tab: a failed station list, a failed tool and a lone minus sign', 
     assert.match(card, /Request failed \(503\)/);
     assert.equal(await refused.getByTestId('result-period').count(), 0);
     await screenshot(refused, 'climate-hub-query-failed-dark');
-
-    await clearFaults();
-    const page = await openHub('dark', server);
-    await chooseStation(page);
-    await page.getByTestId('chip-streaks').click();
-    assert.equal(await waitForAnswer(page, 'streaks'), 'result');
-    await page.getByTestId('control-threshold').fill('-');
-    assert.equal(await textOf(page.getByTestId('climate-summary-line')), 'Consecutive days with Max Temp >= -');
-    await page.getByTestId('result-streaks').waitFor();
-    await screenshot(page, 'climate-hub-lone-minus-dark');
-
   } finally {
     await clearFaults();
   }
+});
+
+test('climate tab: a lone minus sign runs nothing and leaves the answer with its header', async () => {
+  const page = await openHub('dark');
+  await chooseStation(page);
+  await page.getByTestId('chip-streaks').click();
+  assert.equal(await waitForAnswer(page, 'streaks'), 'result');
+  await page.getByTestId('control-threshold').fill('-');
+  await page.getByTestId('control-threshold-note').filter({ hasText: 'Enter a number to run.' }).waitFor(LONG);
+  // The header still describes the answer on screen, the run at 90.
+  assert.equal(await textOf(page.getByTestId('climate-summary-line')), 'Consecutive days with Max Temp >= 90°F');
+  await page.getByTestId('result-streaks').waitFor();
+  await screenshot(page, 'climate-hub-lone-minus-dark');
 });
 
 test("climate tab in the demo: month-to-date runs from the 1st to the demo's today, and a threshold no day can hold is not taken", async () => {
@@ -177,15 +179,19 @@ test("climate tab in the demo: month-to-date runs from the 1st to the demo's tod
     assert.equal(await waitForAnswer(page, 'annualThreshold'), 'result');
     const field = page.getByTestId('control-threshold');
     const note = (text: string) => page.getByTestId('control-threshold-note').filter({ hasText: text }).waitFor(LONG);
+    const summary = page.getByTestId('climate-summary-line');
     await field.fill('99999');
     await note('Not taken: use -100 to 150°F.');
     assert.equal(await page.getByTestId('climate-status-query-loading').count(), 0, 'no run for a threshold no day can hold');
+    assert.equal(await textOf(summary), 'Annual counts where Max Temp >= 100°F', 'the header is of the run shown');
     await field.fill('-40abc');
     await note('Only digits, a point and a leading minus sign are taken.');
     assert.equal(await field.inputValue(), '-40');
+    await summary.filter({ hasText: /^Annual counts where Max Temp >= -40°F$/ }).waitFor(LONG);
+    await page.getByTestId('result-annualThreshold').waitFor();
     await field.fill('');
     await note('Enter a number to run.');
-    assert.equal(await textOf(page.getByTestId('climate-summary-line')), 'Annual counts where Max Temp >=');
+    assert.equal(await textOf(summary), 'Annual counts where Max Temp >= -40°F', 'an emptied field leaves the header of the run shown');
     await screenshot(page, 'climate-hub-demo-threshold-not-taken');
   } finally {
     await server.close();

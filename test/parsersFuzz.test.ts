@@ -20,6 +20,7 @@ import { parseDurationToMs as heatRiskDurationMs } from '@/forecast-views/daily/
 import { parseIconUrl } from '@/icons/iconUrl';
 import { parseLandIconUrl } from '@/icons/parseLandIconUrl';
 import { parseCanadaCityLabel } from '@/location/canadianProvinces';
+import type { PlaceSearchResult } from '@/location/types';
 import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 import { repairStoredFavorites } from '@/location/repairStoredFavorites';
 import { formatAfdForDisplay } from '@/products/discussion/discussionDisplay';
@@ -37,6 +38,8 @@ import { parseRerProduct } from '@/products/parsers/rerParser';
 import { parseZfpIntoSections } from '@/products/parsers/zfpParser';
 import { parsePointsFilesFromDirectoryHtml } from '@/products/winterProbability/wpcPointTables';
 import { repairStoredDefaultLocation } from '@/location/storedPlaceFields';
+import { readNominatimAddresses, readNominatimPlaces } from '@/place-search/nominatimSearchHelper';
+import { readOpenMeteoPlaces } from '@/place-search/openMeteoGeocodingHelper';
 import { buildLocalPayload, buildPushPayload, MAX_PUSH_BODY_CHARS, MAX_PUSH_TITLE_CHARS } from '@/push/notificationTapRouting';
 import { selectFramesAtInterval } from '@/radar/frames/mrms/mrmsTimelines';
 import { normalizeFeatures as normalizeCwas } from '@/radar/overlays/aviation/cwaService';
@@ -139,6 +142,16 @@ const ALERT_PUSH = {
   notification: { title: 'Tornado Warning', body: 'Tornado Warning for Kent County until 4:15 AM EDT' },
 };
 const DISCUSSION_PUSH = { data: { type: 'mesoscale_discussion', discussionId: '1234', latitude: '39.8', longitude: '-89.64' }, notification: { title: 'Mesoscale Discussion 1234' } };
+const NOMINATIM_ANSWER = [
+  ...readRecordedJson<unknown[]>('nominatim/particella_nominatim_search_jsonv2_piazza_del_duomo.json'),
+  ...readProjectJson<unknown[]>('nominatim/search_places_mixed_classes.json'),
+  ...readProjectJson<unknown[]>('nominatim/search_address_house_number.json'),
+];
+const OPEN_METEO_PLACES = [
+  ...readRecordedJson<{ results: unknown[] }>('open-meteo/pyopenmeteo_geocoding_search_enschede.json').results,
+  ...readProjectJson<{ results: unknown[] }>('open-meteo/geocoding_springfield_us.json').results,
+  ...readProjectJson<{ results: unknown[] }>('open-meteo/geocoding_springfield_ca.json').results,
+];
 const RAW_REPORTS = COLLECTIVE.split(/=\s*/)
   .map((line) => line.replace(/\s+/g, ' ').trim())
   .filter((line) => /^[A-Z]{4} \d{6}Z/.test(line))
@@ -160,6 +173,10 @@ const ODD_VALUES: readonly unknown[] = [
   '9'.repeat(100),
   '2019-10-1',
   'P' + '9'.repeat(100) + 'D',
+  // Digit runs that read as Infinity, alone and in each part of a duration.
+  '9'.repeat(400),
+  'P' + '9'.repeat(400) + 'D',
+  'PT' + '9'.repeat(400) + 'H',
   true,
   [],
   [null],
@@ -216,6 +233,15 @@ function outcome(parse: () => unknown, documented: RegExp | null): unknown {
     if (documented && documented.test(message)) return null;
     throw new Error(`undocumented failure: ${message}`, { cause: error });
   }
+}
+
+/** The geocoders' results, after a throw for any that names its place by a broken id or puts it off the globe. */
+function placesOnTheGlobe<T extends PlaceSearchResult>(results: readonly T[]): readonly T[] {
+  for (const { id, lat, lon } of results) {
+    if (typeof id !== 'string' || id === '' || /NaN|Infinity|undefined|null/.test(id)) throw new Error(`a place id of ${JSON.stringify(id)}`);
+    if (!(Math.abs(Number(lat)) <= 90 && Math.abs(Number(lon)) <= 180)) throw new Error(`a place at ${String(lat)}, ${String(lon)}`);
+  }
+  return results;
 }
 
 /** A text cut at `points` places spread over its length. */
@@ -563,6 +589,19 @@ const CASES: readonly ParserCase[] = [
       if (chance !== null && !(Number.isInteger(chance) && chance >= 0 && chance <= 100)) throw new Error(`a chance of ${chance}`);
       return [chance, parseLandIconUrl(`https://api.weather.gov/icons/land/day/${segment}`), parseCanadaCityLabel(place?.label, place?.region)];
     },
+    documented: null,
+  },
+  {
+    name: "the open geocoder's places and addresses",
+    run: (seed) => {
+      const answer = mutate(NOMINATIM_ANSWER, seed, 4);
+      return [placesOnTheGlobe(readNominatimPlaces(answer, 10)), placesOnTheGlobe(readNominatimAddresses(answer, 10))];
+    },
+    documented: null,
+  },
+  {
+    name: "the model service's places",
+    run: (seed) => placesOnTheGlobe(readOpenMeteoPlaces(mutate(OPEN_METEO_PLACES, seed, 4) as unknown[], 10)),
     documented: null,
   },
   {

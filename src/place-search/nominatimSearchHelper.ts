@@ -298,16 +298,30 @@ function shape<T>(records: NominatimRecord[], format: (record: NominatimRecord) 
   return out;
 }
 
+/** The named places of a search answer, at most `count`: no roads, borders or settlements. */
+export function readNominatimPlaces(answer: unknown, count: number): NominatimPlaceResult[] {
+  if (!Array.isArray(answer)) return [];
+  const kept = usableRecords(answer).filter((record) => !PLACE_EXCLUDED_CLASSES.has(record.class ?? ''));
+  return shape(kept, formatResult, count);
+}
+
+/** The addresses of a search answer, at most `count`: address-like records first, else any record but roads and borders. */
+export function readNominatimAddresses(answer: unknown, count: number): NominatimAddressResult[] {
+  if (!Array.isArray(answer)) return [];
+  const records = usableRecords(answer);
+  const strict = shape(records.filter(isAddressLikeNominatimResult), formatAddressResult, count);
+  if (strict.length > 0 || records.length === 0) return strict;
+  const relaxed = records.filter((record) => record && !RELAXED_EXCLUDED_CLASSES.has(record.class ?? ''));
+  return shape(relaxed, formatAddressResultRelaxed, count);
+}
+
 /** Named places (points of interest) in the US and Canada; never fails. */
 export async function searchPlacesNominatim(query: string | null | undefined, count = 5): Promise<NominatimPlaceResult[]> {
   const trimmed = (query ?? '').trim();
   if (trimmed.length < PLACE_MIN_LENGTH) return [];
   try {
     const limit = Math.min(10, Math.max(1, count * 2));
-    const answer = await requestSearch(trimmed, limit, 'Nominatim error');
-    if (!Array.isArray(answer)) return [];
-    const kept = usableRecords(answer).filter((record) => !PLACE_EXCLUDED_CLASSES.has(record.class ?? ''));
-    return shape(kept, formatResult, count);
+    return readNominatimPlaces(await requestSearch(trimmed, limit, 'Nominatim error'), count);
   } catch (error) {
     if (!isAborted(error)) console.warn('Nominatim search error:', error instanceof Error ? error.message : error);
     return [];
@@ -319,13 +333,7 @@ export async function searchAddressesNominatim(query: string | null | undefined,
   const trimmed = (query ?? '').trim();
   if (trimmed.length < ADDRESS_MIN_LENGTH) return [];
   try {
-    const answer = await requestSearch(trimmed, Math.max(count, 5), 'Nominatim address error');
-    if (!Array.isArray(answer)) return [];
-    const records = usableRecords(answer);
-    const strict = shape(records.filter(isAddressLikeNominatimResult), formatAddressResult, count);
-    if (strict.length > 0 || records.length === 0) return strict;
-    const relaxed = records.filter((record) => record && !RELAXED_EXCLUDED_CLASSES.has(record.class ?? ''));
-    return shape(relaxed, formatAddressResultRelaxed, count);
+    return readNominatimAddresses(await requestSearch(trimmed, Math.max(count, 5), 'Nominatim address error'), count);
   } catch (error) {
     if (!isAborted(error)) console.warn('Nominatim address search error:', error instanceof Error ? error.message : error);
     return [];

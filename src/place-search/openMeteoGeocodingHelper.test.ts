@@ -110,6 +110,7 @@ describe('results', () => {
     ['a region and country of the wrong kinds', { admin1: ['Ohio'], country: 7, country_code: {} }],
     ['coordinates that are no numbers', { latitude: '39.9', longitude: null }],
     ['coordinates off the globe', { latitude: 1e308 }],
+    ['an id that is no number', { id: 'NaN' }],
     ['a population of 1e308 and postcodes of numbers', { population: Infinity, postcodes: [45501, '45502'] }],
   ])('a record with %s is left out or read by kind, never written as "[object Object]"', async (_name, spoil) => {
     const [first, ...rest] = (ENSCHEDE as { results: Record<string, unknown>[] }).results;

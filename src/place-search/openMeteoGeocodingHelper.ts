@@ -109,13 +109,16 @@ async function searchOpenMeteoByCountry(name: string, count: number, countryCode
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
 const finiteOf = (value: unknown): number | undefined => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
 
+/** The service's place ids are whole numbers, sent as numbers or digits ("NaN" names no place). */
+const isPlaceId = (id: unknown): boolean => (typeof id === 'number' ? Number.isSafeInteger(id) && id >= 0 : typeof id === 'string' && /^\d+$/.test(id));
+
 /** A record that names a place at a point on the globe; the others are left out of the results. */
 function isUsablePlace(place: unknown): place is OpenMeteoPlace {
   if (place === null || typeof place !== 'object' || Array.isArray(place)) return false;
   const { id, name, latitude, longitude } = place as Record<string, unknown>;
   const lat = finiteOf(latitude);
   const lon = finiteOf(longitude);
-  return textOf(id) !== '' && textOf(name).trim() !== '' && lat !== undefined && Math.abs(lat) <= 90 && lon !== undefined && Math.abs(lon) <= 180;
+  return isPlaceId(id) && textOf(name).trim() !== '' && lat !== undefined && Math.abs(lat) <= 90 && lon !== undefined && Math.abs(lon) <= 180;
 }
 
 function transformOpenMeteoResult(place: OpenMeteoPlace): OpenMeteoCityResult {
@@ -146,6 +149,19 @@ function transformOpenMeteoResult(place: OpenMeteoPlace): OpenMeteoCityResult {
   };
 }
 
+/** The usable records of the answers, each place once (its first record wins), largest first, at most `count`. */
+export function readOpenMeteoPlaces(records: readonly unknown[], count: number): OpenMeteoCityResult[] {
+  const seen = new Set<string>();
+  const unique = records.filter(isUsablePlace).filter((place) => {
+    const id = textOf(place.id);
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
+  // Array sort is stable: equal populations keep the order of the answers.
+  unique.sort((a, b) => populationOf(b) - populationOf(a));
+  return unique.slice(0, count).map(transformOpenMeteoResult);
+}
 
 /**
  * Cities and towns of the US and Canada, largest first. A failing country counts as no
@@ -164,16 +180,7 @@ export async function searchCitiesOpenMeteo(query: string | null | undefined, co
         }),
       ),
     );
-    const seen = new Set<string>();
-    const unique = [...us, ...ca].filter(isUsablePlace).filter((place) => {
-      const id = textOf(place.id);
-      if (seen.has(id)) return false;
-      seen.add(id);
-      return true;
-    });
-    // Array sort is stable: equal populations keep the order of the answers.
-    unique.sort((a, b) => populationOf(b) - populationOf(a));
-    return unique.slice(0, count).map(transformOpenMeteoResult);
+    return readOpenMeteoPlaces([...us, ...ca], count);
   } catch (error) {
     console.error('🌍 Open-Meteo geocoding error:', error);
     throw error;

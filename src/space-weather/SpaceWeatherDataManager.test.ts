@@ -264,15 +264,14 @@ describe('fallbacks', () => {
     expect(console.warn).toHaveBeenCalledWith('[SpaceWeatherDataManager] GOES-18 API failed with status: 503');
   });
 
-  test('failing sources give their stored parts of any age; the GOES feeds give empty lists', async () => {
+  test('failing sources give their stored parts of any age, the GOES feeds too', async () => {
     const healthy = await get();
     jest.setSystemTime(T0 + 30 * DAY_MS);
     failEvery(new TypeError('Network request failed'));
     const record = await get(true);
-    const { magnetometerData, lastUpdated, refreshFailed, ...rest } = record;
-    const { magnetometerData: _goes, lastUpdated: _at, ...healthyRest } = healthy;
+    const { lastUpdated, refreshFailed, ...rest } = record;
+    const { lastUpdated: _at, ...healthyRest } = healthy;
     expect(rest).toEqual(healthyRest);
-    expect(magnetometerData).toEqual({ goes19: [], goes18: [] });
     // The copies are a month old: the record says so, not the time of the failed call.
     expect([lastUpdated, refreshFailed]).toEqual([iso(T0), true]);
   });
@@ -287,7 +286,7 @@ describe('fallbacks', () => {
     expect([record.lastUpdated, record.refreshFailed]).toEqual([lastUpdated, refreshFailed]);
   });
 
-  test('a solar-wind copy without data is no kept copy; the GOES feeds keep none', async () => {
+  test('a solar-wind copy without data is no kept copy; GOES feeds with nothing stored keep none', async () => {
     await store(KEYS.solarWind, { ...DEFAULT_PARTS.solarWindData, bz: -3 }, T0 - DAY_MS);
     for (const feed of ['mag', 'plasma', 'goes19', 'goes18'] as const) outcomes[feed] = { status: 500 };
     expect((await get(true)).refreshFailed).toBeUndefined();
@@ -499,15 +498,54 @@ describe('solar wind', () => {
 });
 
 describe('GOES magnetometers', () => {
-  test('a primary feed answering 503 gives an empty GOES-19 list, served for 300,000 ms', async () => {
+  test('a primary feed answering 503 with nothing stored gives an empty GOES-19 list; nothing is stored, so the next call asks again', async () => {
     outcomes.goes19 = { status: 503 };
     const data = await settle(manager.getGOESMagnetometerData());
     expect(data.goes19).toEqual([]);
     expect(data.goes18).toHaveLength(360);
     expect(console.warn).toHaveBeenCalledWith('[SpaceWeatherDataManager] GOES-19 API failed with status: 503');
+    expect(await stored(KEYS.goes)).toBeNull();
+    requests = [];
+    jest.setSystemTime(T0 + 1_000);
+    await settle(manager.getGOESMagnetometerData());
+    expect(askedOnce()).toEqual(['goes18', 'goes19']);
+  });
+
+  const STORED_GOES = {
+    goes19: [{ time_tag: '2024-05-12T20:29:00Z', satellite: 19, He: 90.1, Hp: 80.2, Hn: 1.5, total: 120.3, arcjet_flag: false }],
+    goes18: [{ time_tag: '2024-05-12T20:29:00Z', satellite: 18, He: 70.4, Hp: 60.5, Hn: -2.5, total: 95.6, arcjet_flag: false }],
+  };
+  // A kind of failure, on the primary feed alone, the secondary alone, or both.
+  test.each<[string, 'goes19' | 'goes18' | 'both', FakeOutcome]>([
+    ['a 503', 'goes19', { status: 503 }],
+    ['a network failure', 'goes18', new TypeError('Network request failed')],
+    ['a blank body', 'both', { body: '  ' }],
+    ['text that is no JSON', 'goes18', { body: '<html>' }],
+    ['an object', 'goes19', { body: '{"time_tag":"2024-05-13T20:29:00Z"}' }],
+    ['no answer within 15,000 ms', 'both', 'hang'],
+  ])('a refresh failing with %s on %s keeps the stored copy, and the record says the refresh failed', async (_name, failing, failure) => {
+    await store(KEYS.goes, STORED_GOES, T0 - DAY_MS);
+    for (const feed of failing === 'both' ? (['goes19', 'goes18'] as const) : [failing]) outcomes[feed] = failure;
+    const record = await get(true);
+    for (const feed of ['goes19', 'goes18'] as const) {
+      if (failing === feed || failing === 'both') expect(record.magnetometerData[feed]).toEqual(STORED_GOES[feed]);
+      else expect(record.magnetometerData[feed]).toHaveLength(360);
+    }
+    expect([record.refreshFailed, record.lastUpdated]).toEqual([true, iso(T0 - DAY_MS)]);
+    expect(await stored(KEYS.goes)).toEqual({ data: STORED_GOES, timestamp: T0 - DAY_MS });
+  });
+
+  test('answers read whole are stored even with both lists empty, over an older copy, and served for 300,000 ms', async () => {
+    await store(KEYS.goes, STORED_GOES, T0 - DAY_MS);
+    outcomes.goes19 = { body: '[]' };
+    outcomes.goes18 = { body: '[{"He": 70}]' };
+    const record = await get(true);
+    expect(record.magnetometerData).toEqual({ goes19: [], goes18: [] });
+    expect(record.refreshFailed).toBeUndefined();
+    expect(await stored(KEYS.goes)).toEqual({ data: { goes19: [], goes18: [] }, timestamp: T0 });
     requests = [];
     jest.setSystemTime(T0 + 299_999);
-    await expect(settle(manager.getGOESMagnetometerData())).resolves.toEqual(data);
+    await expect(settle(manager.getGOESMagnetometerData())).resolves.toEqual({ goes19: [], goes18: [] });
     expect(asked()).toEqual([]);
   });
 

@@ -170,22 +170,24 @@ async function fetchWithTimeout(url: string, timeoutMs = SOLAR_WIND_TIMEOUT_MS):
   return getText(url, timeoutMs, userAgentHeaders());
 }
 
-function safeGoesJsonParse(text: string, label: string): GoesMagnetometerSample[] {
-  if (text.trim() === '') return [];
+/** The samples of a GOES answer, or null when it is no list: blank, not JSON, or another value. */
+function safeGoesJsonParse(text: string, label: string): GoesMagnetometerSample[] | null {
+  if (text.trim() === '') return null;
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    return [];
+    return null;
   }
   if (!Array.isArray(parsed)) {
     console.warn(`${LOG} ${label} returned non-array data`);
-    return [];
+    return null;
   }
   return parseGoesSamples(parsed, label === 'GOES-19' ? 19 : 18);
 }
 
-async function fetchGoesData(url: string, label: string): Promise<GoesMagnetometerSample[]> {
+/** One GOES feed's samples; null when it could not be read (a failed status, no answer in time, an unreadable body). */
+async function fetchGoesData(url: string, label: string): Promise<GoesMagnetometerSample[] | null> {
   let text: string;
   try {
     text = await getText(url, GOES_TIMEOUT_MS, userAgentHeaders());
@@ -193,7 +195,7 @@ async function fetchGoesData(url: string, label: string): Promise<GoesMagnetomet
     const status = /^Status (\d+)$/.exec(errorMessage(error));
     if (status) console.warn(`${LOG} ${label} API failed with status: ${status[1]}`);
     else console.warn(`${LOG} Error fetching ${label} data: ${errorMessage(error)}`);
-    return [];
+    return null;
   }
   return safeGoesJsonParse(text, label);
 }
@@ -354,7 +356,7 @@ class SpaceWeatherDataManager {
     }
   }
 
-  async getGOESMagnetometerData(force = false): Promise<GoesMagnetometerData> {
+  async getGOESMagnetometerData(force = false, kept?: KeptCopies): Promise<GoesMagnetometerData> {
     const name = CACHE_NAMES.magnetometer;
     if (!force) {
       const cached = await this.getCachedData<GoesMagnetometerData>(name);
@@ -365,13 +367,19 @@ class SpaceWeatherDataManager {
         fetchGoesData(swpcUrl(SWPC_PATHS.goesPrimary), 'GOES-19'),
         fetchGoesData(swpcUrl(SWPC_PATHS.goesSecondary), 'GOES-18'),
       ]);
-      // Stored even when both are empty, so a feed that is down is not asked again for a while.
-      const data: GoesMagnetometerData = { goes19, goes18 };
-      await this.setCachedData(name, data);
-      return data;
+      if (goes19 !== null && goes18 !== null) {
+        // Both answers read whole: stored even when both lists are empty, as the feeds gave them.
+        const data: GoesMagnetometerData = { goes19, goes18 };
+        await this.setCachedData(name, data);
+        return data;
+      }
+      // A feed that could not be read is a failed refresh: the stored copy stays as it was and
+      // stands in for that feed; the feed that answered is shown as it came.
+      const stored = await this.readStored<GoesMagnetometerData>(name, kept);
+      return { goes19: goes19 ?? stored?.goes19 ?? [], goes18: goes18 ?? stored?.goes18 ?? [] };
     } catch (error) {
       console.warn(`${LOG} Error fetching GOES magnetometer data:`, error);
-      return defaultMagnetometer();
+      return (await this.readStored<GoesMagnetometerData>(name, kept)) ?? defaultMagnetometer();
     }
   }
 
@@ -460,7 +468,7 @@ class SpaceWeatherDataManager {
         this.getSpaceWeatherAdvisories(force, kept),
         this.getSolarWindData(force, kept),
         this.getKpForecast(force, kept),
-        this.getGOESMagnetometerData(force),
+        this.getGOESMagnetometerData(force, kept),
         this.getHemisphericPower(force, kept),
       ]);
       const part = <T>(result: PromiseSettledResult<T>, fallback: () => T): T => (result.status === 'fulfilled' ? result.value : fallback());

@@ -210,6 +210,16 @@ describe('station list', () => {
     }
   });
 
+  test.each<[string, Record<string, unknown>]>([
+    ['a number', { timezonecorr: -5, timezone_offset: '-5' }],
+    ['digits too many for a number', { timezonecorr: '9'.repeat(400), timezone_offset: '9'.repeat(400) }],
+  ])('a zone offset of %s is read as hours, or as none', (_name, offsets) => {
+    const hours = typeof offsets.timezonecorr === 'number' ? offsets.timezonecorr : 0;
+    for (const kind of ['waterlevels', 'currents', 'met'] as const) {
+      expect(readStationList({ stations: [{ ...GOOD, ...offsets }] }, kind)[0]!.timezoneCorr).toBe(hours);
+    }
+  });
+
   test('the three lists merge in three passes', () => {
     const row = (id: string, extra: Partial<TideStation>) => tideStation(id, { name: `${id} ${extra.timezone ?? ''}`, ...extra });
     const merged = mergeStationLists([

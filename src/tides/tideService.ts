@@ -153,6 +153,9 @@ export function getEndpointName(url: string): string {
 
 type ListKind = 'waterlevels' | 'currents' | 'met';
 
+// A digit run too long for a number reads as Infinity: such an offset is none.
+const zoneOffset = (hours: number): number => (Number.isFinite(hours) ? hours : 0);
+
 function stationFromRow(row: Json, kind: ListKind): TideStation {
   const station: TideStation = {
     id: text(row.id),
@@ -161,7 +164,7 @@ function stationFromRow(row: Json, kind: ListKind): TideStation {
     lng: decimal(row.lng),
     state: text(row.state),
     timezone: kind === 'currents' ? '' : kind === 'met' ? text(row.timezone) || 'UTC' : text(row.timezone),
-    timezoneCorr:
+    timezoneCorr: zoneOffset(
       kind === 'currents'
         ? row.timezone_offset === undefined || row.timezone_offset === null
           ? 0
@@ -169,6 +172,7 @@ function stationFromRow(row: Json, kind: ListKind): TideStation {
         : typeof row.timezonecorr === 'number'
           ? row.timezonecorr
           : Number(row.timezonecorr ?? 0) || 0,
+    ),
     tidal: kind === 'currents' ? false : row.tidal === true,
     greatlakes: kind === 'currents' ? false : row.greatlakes === true,
     shefCode: row.shefcode as string | undefined,

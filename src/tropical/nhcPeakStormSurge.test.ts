@@ -18,7 +18,7 @@ import { tropicalService, type ActiveStorm, type TropicalStormRecord } from './t
 const PAGE = readProjectText('tropical/nhc_peak_surge_at4.html');
 const ARTHUR = readRecordedText('nhc/pyiem_TCPAT1_arthur_adv19_20140705.txt');
 
-// Hand-made: a public advisory in the hurricane centre's layout, its surge passage closed by SURF.
+// Hand-made: a public advisory in the hurricane centre's layout, its surge passage closed by the TORNADOES heading.
 const ADVISORY = [
   'BULLETIN',
   'Hurricane Isaias Advisory Number  13',
@@ -127,7 +127,7 @@ describe('the graphic page', () => {
 });
 
 describe('the advisory', () => {
-  test('the passage runs up to the SURF line; TORNADOES does not end it', () => {
+  test('the passage runs up to the next hazard heading', () => {
     expect(extractNhcPeakStormSurgeAdvisoryText(ADVISORY)).toBe(
       [
         'The combination of a dangerous storm surge and the tide',
@@ -137,23 +137,59 @@ describe('the advisory', () => {
         'Mexico Beach to Keaton Beach...5-8 ft',
         '',
         'Surge-related flooding depends on the relative timing of the surge.',
-        '',
-        'TORNADOES: A few tornadoes are possible.',
       ].join('\n'),
     );
   });
 
+  const surge = (...after: string[]) => extractNhcPeakStormSurgeAdvisoryText(['STORM SURGE: Water rises along the coast.', ...after].join('\n'));
+
   test.each([
-    ['no line after the passage ends it', 'STORM SURGE: Water 2-4 ft\nRAINFALL: heavy'],
+    'WIND: Hurricane conditions are expected.',
+    'RAINFALL...2 TO 4 INCHES.',
+    'TORNADO: A tornado is possible.',
+    'TORNADOES: A few tornadoes are possible.',
+    'SURF...SWELLS WILL AFFECT THE COAST.',
+    'RIP CURRENT: Dangerous.',
+    'RIP CURRENTS...DANGEROUS.',
+    'NEXT ADVISORY',
+    '   Rainfall: heavy at times.',
+  ])('the heading %j ends the passage', (heading) => {
+    expect(surge('', heading, 'SURF: Swells.')).toBe('Water rises along the coast.');
+  });
+
+  test.each([
+    ['a place with its height', 'Galveston...3 to 5 ft'],
+    ['a place in capitals with its height', 'MOUTH OF THE MISSISSIPPI RIVER TO MEXICO BEACH...8 TO 12 FT'],
+    ['a place named after a hazard', 'SURF CITY...2 TO 4 FT'],
+    ['a sentence that opens with a hazard', 'TORNADOES ARE POSSIBLE OVER THE KEYS.'],
+    ['a hazard word joined to another', 'WIND-DRIVEN WATER WILL PILE UP IN THE BAYS.'],
+    ['a hazard word before a blank', 'RAINFALL RUNOFF WILL ADD TO THE FLOODING.'],
+  ])('%s stays inside the passage', (_name, line) => {
+    expect(surge(line, '', 'SURF: Swells.')).toBe(`Water rises along the coast.\n${line}`);
+  });
+
+  test.each([
+    ['no heading after the passage ends it', 'STORM SURGE: Water 2-4 ft\nTORNADOES ARE POSSIBLE.'],
     ['no passage', 'RAINFALL: heavy\nSURF: swells'],
   ])('%s: nothing', (_name, advisory) => expect(extractNhcPeakStormSurgeAdvisoryText(advisory)).toBeNull());
 
-  test('the recorded advisory writes its passage the older way and closes it with SURF', () => {
-    expect(extractNhcPeakStormSurgeAdvisoryText(ARTHUR)).toMatch(/^COASTAL FLOODING IS POSSIBLE ALONG PORTIONS OF THE\n[\s\S]*WITH ISOLATED MAXIMUM AMOUNTS OF 6 INCHES POSSIBLE\.$/);
-    expect(extractNhcPublicAdvisoryHeader(ARTHUR)).toBe('POST-TROPICAL CYCLONE ARTHUR ADVISORY NUMBER  19\n1100 AM EDT SAT JUL 05 2014\n...STRONG WINDS AND HEAVY RAINS TO CONTINUE OVER PORTIONS');
-    const sections = formatNhcPeakStormSurgeSections(ARTHUR);
+  // The recorded advisory writes its headings the older way; the same advisory with colons is the newer layout.
+  const ARTHUR_COLONS = ARTHUR.replace(/^(STORM SURGE|RAINFALL|SURF)\.\.\./gm, '$1: ');
+  const ARTHUR_SURGE = 'COASTAL FLOODING IS POSSIBLE ALONG PORTIONS OF THE\nCOAST OF SOUTHEASTERN CANADA IN AREAS OF ONSHORE WINDS THROUGH\nEARLY SUNDAY.';
+
+  test.each([
+    ['the recorded advisory', ARTHUR],
+    ['the advisory in the colon layout', ARTHUR_COLONS],
+  ])('%s: the passage ends at the RAINFALL heading', (_name, advisory) => {
+    expect(advisory).toMatch(/^RAINFALL(?::|\.\.\.)/m);
+    expect(extractNhcPeakStormSurgeAdvisoryText(advisory)).toBe(ARTHUR_SURGE);
+    expect(extractNhcPublicAdvisoryHeader(advisory)).toBe('POST-TROPICAL CYCLONE ARTHUR ADVISORY NUMBER  19\n1100 AM EDT SAT JUL 05 2014\n...STRONG WINDS AND HEAVY RAINS TO CONTINUE OVER PORTIONS');
+    const sections = formatNhcPeakStormSurgeSections(advisory);
     expect(sections.map((section) => section.header)).toEqual([undefined, 'Storm Surge']);
-    expect(sections[1].content).toMatch(/^COASTAL FLOODING IS POSSIBLE ALONG PORTIONS OF THE COAST OF SOUTHEASTERN CANADA/);
+    expect(sections[1].content).toBe('COASTAL FLOODING IS POSSIBLE ALONG PORTIONS OF THE COAST OF SOUTHEASTERN CANADA IN AREAS OF ONSHORE WINDS THROUGH EARLY SUNDAY.');
+  });
+
+  test('a text without a surge passage gives no sections', () => {
     expect(formatNhcPeakStormSurgeSections('No surge here.')).toEqual([]);
   });
 
@@ -179,7 +215,6 @@ describe('the advisory', () => {
         'Mexico Beach to Keaton Beach...5-8 ft',
         'Keaton Beach to Yankeetown...3\u20135 ft',
         'Surge-related flooding depends on the relative timing of the surge.',
-        'TORNADOES: A few tornadoes are possible.',
       ].join('\n'),
     );
     expect(formatNhcPeakStormSurgeDisplayText(text!).map((section) => section.header)).toEqual([undefined, 'Storm Surge', 'Peak Heights Above Ground', undefined]);

@@ -96,9 +96,12 @@ export async function fetchNhcPeakStormSurgeGraphicText(stormId: string): Promis
 
 // Advisories since 2017 write "STORM SURGE:"; older ones open the line with "STORM SURGE...".
 const SURGE_LEAD = /(?:\bSTORM SURGE:|^[ \t]*STORM SURGE\.\.\.)\s*/im;
-const PASSAGE_END = /\n[ \t]*(?:SURF|TORNADO|RIP CURRENTS?|NEXT ADVISORY)\b/i;
+// The passage ends at the next hazard heading, in either layout: the hazard's word directly followed by
+// ":" or "...", or NEXT ADVISORY. A place with its height ("SURF CITY...2 TO 4 FT") or a sentence that
+// opens with a hazard's word ("TORNADOES ARE POSSIBLE") stays inside it.
+const PASSAGE_END = /\n[ \t]*(?:(?:WIND|RAINFALL|TORNADOES|TORNADO|SURF|RIP CURRENTS|RIP CURRENT)(?::|\.\.\.)|NEXT ADVISORY\b)/i;
 
-/** The advisory's storm surge passage without its lead, or null; it must be followed by a later hazard line. */
+/** The advisory's storm surge passage without its lead, or null; it must be followed by a later hazard heading. */
 export function extractNhcPeakStormSurgeAdvisoryText(advisoryText: string): string | null {
   const cleaned = cleanTeletypeText(advisoryText);
   const lead = SURGE_LEAD.exec(cleaned);

@@ -232,7 +232,7 @@ const PERIOD = {
 };
 
 describe('the runner', () => {
-  test('the newest run alone writes, and the summary line follows the inputs', async () => {
+  test('the newest run alone writes, and the summary line is of the run shown', async () => {
     await withStation();
     const first = lastRun();
     expect(first.name).toBe('fetchClimatePeriodComparison');
@@ -260,26 +260,56 @@ describe('the runner', () => {
     expect(screen.getByText(message)).toBeTruthy();
   });
 
-  test.each([
-    ['a lone minus sign', '-', 'Consecutive days with Max Temp >= -', 'Enter a number to run.'],
-    ['an emptied field', '', 'Consecutive days with Max Temp >=', 'Enter a number to run.'],
-    ['a value no day can hold', '99999', 'Consecutive days with Max Temp >= 99999°F', 'Not taken: use -100 to 150°F.'],
-  ])('%s starts no run, keeps the answer and says why', async (_name, text, summary, note) => {
+  const ANSWERS = {
+    streaks: { station: null, currentActiveStreak: { startDate: '2026-12-30', endDate: '2026-12-30', length: 1 }, mostRecentStreak: null, longestHistoricalStreaks: [] },
+    occurrence: { station: null, earliestOnRecord: null, latestOnRecord: null, historicalAverage: null, totalOccurrences: 0, topEarliest: [], topLatest: [], currentSeasonKey: null },
+    annualThreshold: { station: null, metric: 'maxTemp', operator: '>=', threshold: 100, yearlyCounts: [], historicalAverage: 0, currentYear: 2026, currentCount: 0, topYears: [] },
+  };
+  const answerLastRun = (tool: keyof typeof ANSWERS) => act(async () => lastRun().answer.resolve(ANSWERS[tool]));
+  const ANALYSIS = { streaks: 'fetchClimateStreakAnalysis', occurrence: 'fetchClimateOccurrenceAnalysis', annualThreshold: 'fetchClimateAnnualThresholdCounts' };
+  const METRIC_CONTROL = { streaks: 'control-streakMetric', occurrence: 'control-occMetric', annualThreshold: 'control-annualThresholdMetric' };
+
+  // Each row: the tool, the threshold of the shown run, the change that runs nothing,
+  // the line of the shown run, the field's note, then a value that runs and the line of its answer.
+  test.each<[keyof typeof ANSWERS, string, { text: string } | { metric: string }, string, string, string, string]>([
+    ['streaks', '90', { text: '-' }, 'Consecutive days with Max Temp >= 90°F', 'Enter a number to run.', '95', 'Consecutive days with Max Temp >= 95°F'],
+    ['streaks', '90', { text: '' }, 'Consecutive days with Max Temp >= 90°F', 'Enter a number to run.', '0', 'Consecutive days with Max Temp >= 0°F'],
+    ['streaks', '90', { text: '99999' }, 'Consecutive days with Max Temp >= 90°F', 'Not taken: use -100 to 150°F.', '-20', 'Consecutive days with Max Temp >= -20°F'],
+    // Inches hold less than degrees: the new metric is not taken, so the line keeps the degrees of the shown run.
+    ['streaks', '120', { metric: 'precip' }, 'Consecutive days with Max Temp >= 120°F', 'Not taken: use 0 to 100 in.', '2.5', 'Consecutive days with Precipitation >= 2.5 in'],
+    ['occurrence', '100', { text: '.' }, 'First Max Temp >= 100°F in Calendar Year (Jan-Dec)', 'Enter a number to run.', '32', 'First Max Temp >= 32°F in Calendar Year (Jan-Dec)'],
+    ['occurrence', '100', { text: '99999' }, 'First Max Temp >= 100°F in Calendar Year (Jan-Dec)', 'Not taken: use -100 to 150°F.', '101', 'First Max Temp >= 101°F in Calendar Year (Jan-Dec)'],
+    ['annualThreshold', '100', { text: '99999' }, 'Annual counts where Max Temp >= 100°F', 'Not taken: use -100 to 150°F.', '99', 'Annual counts where Max Temp >= 99°F'],
+    ['annualThreshold', '100', { text: '' }, 'Annual counts where Max Temp >= 100°F', 'Enter a number to run.', '-40', 'Annual counts where Max Temp >= -40°F'],
+    ['annualThreshold', '120', { metric: 'snow' }, 'Annual counts where Max Temp >= 120°F', 'Not taken: use 0 to 100 in.', '600', 'Annual counts where Max Temp >= 120°F'],
+  ])('%s run at %p, then %p: no run; the answer and the line of its run stay', async (tool, first, change, line, note, next, nextLine) => {
     await withStation();
-    fireEvent.press(screen.getByTestId('chip-streaks'));
-    await waitFor(() => expect(lastRun().name).toBe('fetchClimateStreakAnalysis'));
-    await act(async () =>
-      lastRun().answer.resolve({ station: null, metric: 'maxTemp', operator: '>=', threshold: 90, currentActiveStreak: { startDate: '2026-12-30', endDate: '2026-12-30', length: 1 }, mostRecentStreak: null, longestHistoricalStreaks: [] }),
-    );
-    expect(await screen.findByText('1 days')).toBeTruthy();
+    fireEvent.press(screen.getByTestId(`chip-${tool}`));
+    await waitFor(() => expect(lastRun().name).toBe(ANALYSIS[tool]));
+    fireEvent.changeText(screen.getByTestId('control-threshold'), first);
+    await waitFor(() => expect(lastRun().args).toMatchObject({ threshold: Number(first) }));
+    await answerLastRun(tool);
+    await screen.findByTestId(`result-${tool}`);
     expect(screen.queryByTestId('control-threshold-note')).toBeNull();
     const count = runs.length;
-    fireEvent.changeText(screen.getByTestId('control-threshold'), text);
+    if ('text' in change) fireEvent.changeText(screen.getByTestId('control-threshold'), change.text);
+    else await pick(METRIC_CONTROL[tool], change.metric);
     await act(async () => undefined);
     expect(runs).toHaveLength(count);
-    expect(screen.getByText('1 days')).toBeTruthy();
-    expect(screen.getByTestId('climate-summary-line')).toHaveTextContent(summary);
+    expect(screen.getByTestId(`result-${tool}`)).toBeTruthy();
+    expect(screen.getByTestId('climate-summary-line')).toHaveTextContent(line);
     expect(screen.getByTestId('control-threshold-note')).toHaveTextContent(note);
+
+    // A value that is taken runs and the line follows its answer; one that is not leaves the line as it is.
+    fireEvent.changeText(screen.getByTestId('control-threshold'), next);
+    await act(async () => undefined);
+    const ran = nextLine !== line;
+    expect(runs).toHaveLength(ran ? count + 1 : count);
+    if (ran) {
+      expect(screen.queryByTestId('climate-summary-line')).toBeNull();
+      await answerLastRun(tool);
+    }
+    expect(screen.getByTestId('climate-summary-line')).toHaveTextContent(nextLine);
   });
 
   test('a typed text runs with the number the field keeps, and the field says what it left out', async () => {

@@ -183,9 +183,7 @@ describe('the summary line', () => {
     ['period', { periodType: 'month', periodMonth: 3 }, 'Average Temperature for March'],
     ['period', { periodType: 'customRange', rangeStartMonth: 1, rangeStartDay: 1, rangeEndMonth: 3, rangeEndDay: 15 }, 'Average Temperature for Jan 1 to Mar 15'],
     ['streaks', {}, 'Consecutive days with Max Temp >= 90°F'],
-    ['streaks', { streakThreshold: '-' }, 'Consecutive days with Max Temp >= -'],
-    // An emptied field names no threshold: it is not taken as 0.
-    ['streaks', { streakThreshold: '' }, 'Consecutive days with Max Temp >= '],
+    ['streaks', { streakOperator: '<', streakThreshold: '-5.0' }, 'Consecutive days with Max Temp < -5°F'],
     ['streaks', { streakMetric: 'precip', streakThreshold: '0' }, 'Consecutive days with Precipitation >= 0 in'],
     ['occurrence', {}, 'First Max Temp >= 100°F in Calendar Year (Jan-Dec)'],
     ['almanac', { almanacMonth: 2, almanacDay: 31 }, 'Daily records and normals for Feb 28'],

@@ -197,7 +197,7 @@ export const rangeEndDayOptions = (inputs: Pick<ClimateHubInputs, 'rangeStartMon
 const almanacDayOf = (inputs: ClimateHubInputs) => Math.min(inputs.almanacDay, daysInMonth(inputs.almanacMonth));
 const sameDayDayOf = (inputs: ClimateHubInputs) => Math.min(inputs.sameDayDay, daysInMonth(inputs.sameDayMonth));
 
-/** The line under the results header, from the inputs of the selected tool. */
+/** The line under the results header, from the inputs a run of `tool` started with. */
 export function buildClimateSummaryLine(tool: ClimateHubToolId, inputs: ClimateHubInputs): string {
   const i = inputs;
   switch (tool) {

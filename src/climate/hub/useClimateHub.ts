@@ -58,6 +58,8 @@ export function useClimateHub(placeOfficeId: string | null | undefined, now: () 
   const [queryError, setQueryError] = useState('');
   const [result, setResult] = useState<unknown>(null);
   const [resultTool, setResultTool] = useState<ClimateHubToolId | null>(null);
+  // The inputs of the run whose result is shown: a later value that starts no run leaves them.
+  const [resultInputs, setResultInputs] = useState<ClimateHubInputs | null>(null);
 
   // Bumped when the office whose list failed is chosen again: its list is asked for again.
   const [stationsAttempt, setStationsAttempt] = useState(0);
@@ -143,15 +145,18 @@ export function useClimateHub(placeOfficeId: string | null | undefined, now: () 
     if (plan.kind === 'clear') {
       setResult(null);
       setResultTool(null);
+      setResultInputs(null);
       setQueryError('');
       setQueryLoading(false);
       return;
     }
     setResult(null);
     setResultTool(null);
+    setResultInputs(null);
     setQueryLoading(true);
     setQueryError('');
     const tool = activeTool;
+    const asked = inputs;
     const work = plan.kind === 'fail' ? Promise.reject(new Error(plan.message)) : loadClimateHubCode().then((tools) => plan.call(tools));
     work
       .then(
@@ -159,11 +164,13 @@ export function useClimateHub(placeOfficeId: string | null | undefined, now: () 
           if (!current()) return;
           setResult(answer);
           setResultTool(tool);
+          setResultInputs(asked);
         },
         (error: unknown) => {
           if (!current()) return;
           setResult(null);
           setResultTool(null);
+          setResultInputs(null);
           setQueryError(errorMessageOf(error, QUERY_FAILED_FALLBACK));
         },
       )
@@ -189,7 +196,8 @@ export function useClimateHub(placeOfficeId: string | null | undefined, now: () 
     [stations],
   );
 
-  const summaryLine = useMemo(() => buildClimateSummaryLine(activeTool, inputs), [activeTool, inputs]);
+  // The line describes the result on screen, not the field being typed in.
+  const summaryLine = useMemo(() => (resultTool && resultInputs ? buildClimateSummaryLine(resultTool, resultInputs) : ''), [resultTool, resultInputs]);
 
   const state: ClimateHubState = { activeTool, officeId, station, stations, stationsLoading, stationsError, inputs, queryLoading, queryError, result, resultTool };
   return {

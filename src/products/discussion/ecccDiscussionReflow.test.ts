@@ -54,6 +54,29 @@ describe('formatEcccUppercaseLine', () => {
   ])('%s', (_name, line, expected) => {
     expect(formatEcccUppercaseLine(line)).toBe(expected);
   });
+
+  // After a comma ON is the province only when it closes the place before it.
+  test.each([
+    ['OTTAWA, ON', 'Ottawa, ON'],
+    ['NEAR KINGSTON, ON AND CORNWALL, ON', 'Near Kingston, ON and Cornwall, ON'],
+    ['MB-ON BORDER', 'MB-ON Border'],
+    ['THEN, ON SUNDAY', 'Then, on Sunday'],
+    ['SNOW TODAY, ON AND OFF', 'Snow Today, on and Off'],
+    ['LATER, ON THE COAST', 'Later, on the Coast'],
+    ['BARRIE, ON OR ORILLIA, ON', 'Barrie, ON or Orillia, ON'],
+    ['KINGSTON, ON AND GATINEAU, QC', 'Kingston, ON and Gatineau, QC'],
+    ['NORTHERN MB, ON AND QC', 'Northern MB, ON and QC'],
+    ['(NEAR SUDBURY, ON)', '(Near Sudbury, ON)'],
+    ['HAMILTON, ON, AND NIAGARA', 'Hamilton, ON, and Niagara'],
+    ['KINGSTON, ON AND NIAGARA-ON-THE-LAKE, ON', 'Kingston, ON and Niagara-on-the-Lake, ON'],
+    ['RAIN TODAY, ON AND OFF, ON SUNDAY', 'Rain Today, on and Off, on Sunday'],
+    ['SNOW TODAY, ON AND OFF. COLD IN SUDBURY, ON', 'Snow Today, on and Off. Cold in Sudbury, ON'],
+    ['THEN, ON MONDAY, SNOW IN TIMMINS, ON', 'Then, on Monday, Snow in Timmins, ON'],
+    ['RAIN, ON AND ON', 'Rain, on and on'],
+    ['FLURRIES, ON-AND-OFF', 'Flurries, on-and-Off'],
+  ])('%s', (line, expected) => {
+    expect(formatEcccUppercaseLine(line)).toBe(expected);
+  });
 });
 
 describe('getEcccInlineSection', () => {

@@ -49,15 +49,56 @@ function splitToken(token: string): { lead: string; core: string; trail: string 
 
 const isProvinceToken = (token: string | undefined) => token !== undefined && PROVINCE_CODES.has(splitToken(token).core.toUpperCase());
 const isPairSeparator = (token: string | undefined) => token === '-' || token === '/';
+const isBlank = (token: string | undefined) => token !== undefined && /^\s+$/.test(token);
+const codeOf = (token: string) => splitToken(token).core.toUpperCase();
+
+/** The index of the first word after `from`, or -1 when the line has none. */
+function nextWord(tokens: readonly string[], from: number): number {
+  for (let at = from + 1; at < tokens.length; at += 1) if (/[A-Za-z0-9]/.test(tokens[at]!)) return at;
+  return -1;
+}
+
+/** The word after `from` when only a blank stands between them, else -1. */
+const wordAfterBlank = (tokens: readonly string[], from: number): number => (isBlank(tokens[from + 1]) && nextWord(tokens, from) === from + 2 ? from + 2 : -1);
+
+// A place named after "AND" may run to a few words ("NIAGARA-ON-THE-LAKE, ON").
+const MAX_PLACE_WORDS = 5;
 
 /**
- * "ON" is the province only where it names one: after a comma ("OTTAWA, ON") or paired with
- * another code ("MB-ON", "ON/QC"); anywhere else it is the word "on".
+ * After "KINGSTON, " the ON is the province only when it closes that place: it ends the line or
+ * carries its own mark ("ON.", "ON,"), or "AND"/"OR" leads on to another code ("ON AND QC") or
+ * to another place and its code ("ON AND CORNWALL, ON"). "TODAY, ON AND OFF" and "THEN, ON
+ * SUNDAY" go on with words, so there ON is the word "on".
+ */
+function closesPlace(tokens: readonly string[], at: number): boolean {
+  if (splitToken(tokens[at]!).trail !== '') return true;
+  if (nextWord(tokens, at) < 0) return true;
+  const joiner = wordAfterBlank(tokens, at);
+  if (joiner < 0 || !/^(?:and|or)$/.test(tokens[joiner]!)) return false;
+  const first = wordAfterBlank(tokens, joiner);
+  if (first < 0) return false;
+  if (codeOf(tokens[first]!) !== 'ON' && isProvinceToken(tokens[first])) return true;
+  for (let word = first, count = 0; word >= 0 && count < MAX_PLACE_WORDS; word = nextWord(tokens, word), count += 1) {
+    const { trail } = splitToken(tokens[word]!);
+    if (trail === ',') {
+      const code = wordAfterBlank(tokens, word);
+      if (code < 0) return false;
+      return codeOf(tokens[code]!) === 'ON' ? closesPlace(tokens, code) : isProvinceToken(tokens[code]);
+    }
+    // A clause or sentence ends before any place does.
+    if (trail !== '') return false;
+  }
+  return false;
+}
+
+/**
+ * "ON" is the province only where it names one: closing a place after its comma ("OTTAWA, ON")
+ * or paired with another code ("MB-ON", "ON/QC"); anywhere else it is the word "on".
  */
 function namesOntario(tokens: readonly string[], at: number): boolean {
+  if ((isPairSeparator(tokens[at - 1]) && isProvinceToken(tokens[at - 2])) || (isPairSeparator(tokens[at + 1]) && isProvinceToken(tokens[at + 2]))) return true;
   const before = tokens[at - 2];
-  if (/^\s+$/.test(tokens[at - 1] ?? '') && before !== undefined && before.endsWith(',')) return true;
-  return (isPairSeparator(tokens[at - 1]) && isProvinceToken(tokens[at - 2])) || (isPairSeparator(tokens[at + 1]) && isProvinceToken(tokens[at + 2]));
+  return isBlank(tokens[at - 1]) && before !== undefined && before.endsWith(',') && closesPlace(tokens, at);
 }
 
 function formatToken(token: string, wordIndex: number, province: boolean): string {
