@@ -110,10 +110,19 @@ export async function faultServerUrl(options: { now?: Date } = {}): Promise<stri
       port: 0,
       host: '127.0.0.1',
       staticDir: path.resolve(PROJECT_ROOT, process.env.NIMBALO_DIST ?? 'dist'),
-      now: now === null ? undefined : () => now,
+      now: now === null ? undefined : () => faultServerNow ?? now,
     });
   }
   return (await faultServer).url;
+}
+
+/**
+ * Moves this file's server, started with `now`, to another fixed instant, for a walk that loads
+ * a page again hours later: set the page's clock to the same instant before it loads.
+ */
+export function moveFaultServerClock(to: Date): void {
+  if (!faultServer || faultServerNow === null) throw new Error("this file's server was not started with `now`");
+  faultServerNow = to.getTime();
 }
 
 /**

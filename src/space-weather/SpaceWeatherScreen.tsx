@@ -10,6 +10,7 @@ import type { SpaceWeatherChartChrome } from '@/theme/themes';
 import { ChartScrubReady } from '@/ui/chartScrub/ChartScrubReady';
 import { GlassCard } from '@/ui/GlassCard';
 import { GradientBackground } from '@/ui/GradientBackground';
+import { KeptCopyLine } from '@/ui/KeptCopyLine';
 
 import { GeomagneticActivityChart } from './GeomagneticActivityChart';
 import { GOESMagnetometerCharts } from './GOESMagnetometerCharts';
@@ -35,8 +36,8 @@ import { useSpaceWeatherScreenData } from './useSpaceWeatherScreenData';
 const TEAL = '#1abc9c';
 const AMBER = '#fbbf24';
 const ERROR_RED = '#ff6b6b';
-/** Said while a source's refresh failed and its stored copy is shown; "Updated:" gives that copy's time. */
-export const KEPT_COPY_TEXT = 'Refresh failed. Showing saved data.';
+// "Updated:" gives the kept copy's time.
+export { KEPT_COPY_TEXT } from '@/ui/KeptCopyLine';
 const CONTENT_MAX_WIDTH = 800;
 const EXPLANATION_IDS: readonly ExplanationSheetId[] = ['spaceWeather', 'solarFlares', 'hemisphericPower'];
 
@@ -145,12 +146,7 @@ export function SpaceWeatherScreen() {
             </View>
           ) : null}
           {data?.refreshFailed ? (
-            <View style={styles.banner} testID="space-weather-kept-copy" accessibilityRole="alert">
-              <Ionicons name="time-outline" size={16} color={AMBER} />
-              <Text allowFontScaling={false} style={styles.bannerText} testID="space-weather-kept-copy-text">
-                {KEPT_COPY_TEXT}
-              </Text>
-            </View>
+            <KeptCopyLine testID="space-weather-kept-copy" style={styles.keptCopy} />
           ) : null}
           {data && tab === 'auroral' ? (
             <AuroralSections data={data} chrome={chrome} lock={lock} onExplain={setExplanation} onSelectAdvisory={openAdvisory} />
@@ -314,6 +310,7 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(251, 191, 36, 0.3)',
   },
   bannerText: { flex: 1, color: AMBER, fontSize: 13, fontWeight: '600' },
+  keptCopy: { marginBottom: 16 },
   card: { marginBottom: 16 },
   cardInner: { padding: 16 },
   cardHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },

@@ -165,6 +165,7 @@ export function TropicalCenterScreen() {
                 loading={home.loading}
                 refreshing={home.refreshing}
                 error={home.error}
+                refreshFailed={home.refreshFailed}
                 onRefresh={home.refresh}
                 onOpenBasinDiscussion={(path, title) => void onOpenBasinDiscussion(path, title)}
                 onOpenStorm={onOpenStorm}

@@ -189,8 +189,10 @@ describe('failures and the cache', () => {
   test.each([
     ['a failing feed', [['/jtwc/rss/jtwc.rss', { status: 503, body: 'down' }]] as Route[], 'Failed to load JTWC feed (HTTP 503)'],
     ['a feed that is no XML', [['/jtwc/rss/jtwc.rss', { body: '<rss><channel>' }]] as Route[], 'JTWC feed is not readable XML'],
-  ])('%s fails the snapshot', async (_name, routes, message) => {
+  ])('%s fails the snapshot, named before a storm list that cannot be read', async (_name, routes, message) => {
     serveRoutes(routes);
+    await expect(jtwcService.fetchSnapshot(true)).rejects.toThrow(message);
+    tropicalData.mockRejectedValue(new Error('Failed to fetch active storms: HTTP 500'));
     await expect(jtwcService.fetchSnapshot(true)).rejects.toThrow(message);
   });
 

@@ -298,15 +298,22 @@ export class JtwcService {
     const feedUrl = serviceUrl('jtwcBaseUrl', JTWC_FEED_PATH);
     const directory = jtwcProductDirectoryUrl();
     if (!feedUrl || !directory) throw new Error("The typhoon warning centre's address is not configured");
-    const [feedAnswer, data, suspects] = await Promise.all([
+    const [feedAnswer, maker, suspects] = await Promise.all([
       getJtwcText(feedUrl),
-      tropicalService.fetchTropicalData(force, { nhcBasinsOnly: false }),
+      // Settled here, so that a failing feed is the one named whichever ends first.
+      tropicalService.fetchTropicalData(force, { nhcBasinsOnly: false }).then(
+        (value) => ({ ok: true as const, value }),
+        (reason: unknown) => ({ ok: false as const, reason }),
+      ),
       tropicalService.fetchJtwcSuspectAreas(force),
       // the feed's reader, fetched beside the feed in the browser
       xmlReader.load(),
     ]);
     if (!feedAnswer.ok) throw new Error(`Failed to load JTWC feed (HTTP ${feedAnswer.status})`);
     const feed = parseRss(feedAnswer.body, directory);
+    // Without the maker's list the snapshot would lose its storms: the page keeps the one it has.
+    if (!maker.ok) throw maker.reason;
+    const data = maker.value;
 
     const records = collectJtwcStorms(Array.isArray(data?.activeStorms) ? data.activeStorms : [], feed);
     const built = await Promise.all(

@@ -25,9 +25,16 @@ export interface TropicalCenterHomePayload {
   tropicalForecastData: TropicalForecastData;
 }
 
-/** The centre's home page and its basins' storms, both fetched at once; either failing fails the load. */
+/**
+ * The centre's home page and its basins' storms, both fetched at once; either failing fails the
+ * load, with the home page's failure when both do, so the words do not depend on which ends first.
+ */
 export async function fetchTropicalCenterHomePayload(force = false): Promise<TropicalCenterHomePayload> {
-  const [nhcHome, tropicalForecastData] = await Promise.all([fetchNhcHomeSnapshot(), tropicalService.fetchTropicalData(force, { nhcBasinsOnly: true })]);
+  const [home, forecast] = await Promise.allSettled([fetchNhcHomeSnapshot(), tropicalService.fetchTropicalData(force, { nhcBasinsOnly: true })]);
+  if (home.status === 'rejected') throw home.reason;
+  if (forecast.status === 'rejected') throw forecast.reason;
+  const nhcHome = home.value;
+  const tropicalForecastData = forecast.value;
   const activeStorms = Array.isArray(tropicalForecastData?.activeStorms) ? tropicalForecastData.activeStorms : [];
   return { nhcHome, activeStorms, tropicalForecastData };
 }

@@ -1,6 +1,6 @@
 import * as nhcHome from './nhcHomeService';
 import { fetchTropicalCenterHomePayload } from './tropicalCenterHome';
-import { emptyTropicalForecastData, type TropicalForecastData } from './tropicalRecords';
+import { emptyTropicalForecastData, TropicalStormsUnreadableError, type TropicalForecastData } from './tropicalRecords';
 import { tropicalService } from './tropicalService';
 
 const SNAPSHOT: nhcHome.NhcHomeSnapshot = { updatedAt: null, topNews: [], basins: [], fetchedAt: '2026-09-05T14:00:00Z' };
@@ -39,6 +39,22 @@ describe('fetchTropicalCenterHomePayload', () => {
     else held.forecast.resolve!(emptyTropicalForecastData());
     held[failing].reject!(new Error(`${failing} down`));
     await expect(load).rejects.toThrow(`${failing} down`);
+  });
+
+  test('a storm list that cannot be read fails the load; with both failing the home page is the one named', async () => {
+    const unread = new TropicalStormsUnreadableError('Failed to fetch active storms: HTTP 500');
+    let held = holdBoth();
+    let load = fetchTropicalCenterHomePayload(true);
+    held.forecast.reject!(unread);
+    held.home.resolve!(SNAPSHOT);
+    await expect(load).rejects.toBe(unread);
+
+    jest.restoreAllMocks();
+    held = holdBoth();
+    load = fetchTropicalCenterHomePayload(true);
+    held.forecast.reject!(unread);
+    held.home.reject!(new Error('Failed to fetch NHC home: HTTP 500'));
+    await expect(load).rejects.toThrow('Failed to fetch NHC home: HTTP 500');
   });
 
   test('forecast data without a storm list give an empty list', async () => {

@@ -40,6 +40,24 @@ export type TropicalForecastData = Record<TropicalCollectionKey, GeoJsonFeatureC
   activeStorms: ActiveStorm[];
 };
 
+/**
+ * The service could not say which storms are active (the list, or every listed storm's record,
+ * could not be read). Not a quiet season: callers keep what they showed before. `lastRecord` is
+ * the record the service last read whole, if it still holds one, for callers that show it as old.
+ */
+export class TropicalStormsUnreadableError extends Error {
+  readonly lastRecord: TropicalForecastData | null;
+
+  constructor(message: string, lastRecord: TropicalForecastData | null = null) {
+    super(message);
+    Object.setPrototypeOf(this, TropicalStormsUnreadableError.prototype);
+    this.name = 'TropicalStormsUnreadableError';
+    this.lastRecord = lastRecord;
+  }
+}
+
+export const isTropicalStormsUnreadable = (error: unknown): error is TropicalStormsUnreadableError => error instanceof TropicalStormsUnreadableError;
+
 /** One storm's record of the tropical service: one collection per layer under `geoJson`. */
 export interface TropicalStormRecord {
   geoJson?: Partial<Record<string, GeoJsonFeatureCollection>>;

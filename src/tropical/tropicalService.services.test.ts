@@ -9,7 +9,7 @@ import { PROJECT_FIXTURES_DIR } from '@test/fixturePaths';
 
 import { startServicesServer, type ServicesServer } from '../../scripts/services-server';
 import { REPLAY_CP_STORM_ID, REPLAY_EP_STORM_ID, REPLAY_JTWC_STORM_ID, REPLAY_MISSING_STORM_ID, REPLAY_STORM_ID, replayAdvisoryTime } from '../../scripts/services-server/tropicalReplay';
-import { emptyTropicalForecastData, tropicalService, type TropicalForecastData } from './tropicalService';
+import { ACTIVE_STORMS_UNREADABLE, emptyTropicalForecastData, STORM_RECORDS_UNREADABLE, TropicalStormsUnreadableError, tropicalService, type TropicalForecastData } from './tropicalService';
 
 // Real requests against the replay server: its generated tropical service (a hurricane, a typhoon
 // of the typhoon warning centre, a listed storm without a record, an eastern-Pacific hurricane and
@@ -220,30 +220,49 @@ describe('copies on the device', () => {
 });
 
 describe('during an outage', () => {
+  const HOUR = 60 * MINUTE;
+  const unreadable = () => tropicalService.fetchTropicalData(true).then(
+    () => null,
+    (error: unknown) => error as TropicalStormsUnreadableError,
+  );
+
   test.each([
-    ['the active list fails', [{ service: 'tropicalBaseUrl', path: '/api/tropical/active', status: 503 }]],
-    ['every storm record fails', [{ service: 'tropicalBaseUrl', path: '/api/tropical/storm', status: 500 }]],
-    ['the active list answers no list', [{ service: 'tropicalBaseUrl', path: '/api/tropical/active', body: 'empty' as const }]],
-  ])('%s: a forced call keeps the last storms and caches nothing', async (_name, faults) => {
+    ['the active list answers 500', [{ service: 'tropicalBaseUrl', path: '/api/tropical/active', status: 500 }], 'Failed to fetch active storms: HTTP 500'],
+    ['the active list is no JSON', [{ service: 'tropicalBaseUrl', path: '/api/tropical/active', body: 'invalid-json' as const }], ACTIVE_STORMS_UNREADABLE],
+    ['the active list is random bytes', [{ service: 'tropicalBaseUrl', path: '/api/tropical/active', body: 'random-bytes' as const }], ACTIVE_STORMS_UNREADABLE],
+    ['the active list answers no list', [{ service: 'tropicalBaseUrl', path: '/api/tropical/active', body: 'empty' as const }], ACTIVE_STORMS_UNREADABLE],
+    ['every storm record fails', [{ service: 'tropicalBaseUrl', path: '/api/tropical/storm', status: 500 }], STORM_RECORDS_UNREADABLE],
+  ])('%s: a forced call rejects with the last storms and writes nothing, however old the copy', async (_name, faults, message) => {
     const good = await tropicalService.fetchTropicalData(true);
     const saved = await storage.getItem(ALL_KEY);
     server.setFaults(faults);
     jest.setSystemTime(NOW + 2 * MINUTE);
-    await expect(tropicalService.fetchTropicalData(true)).resolves.toEqual(good);
+    const failure = await unreadable();
+    expect(failure).toBeInstanceOf(TropicalStormsUnreadableError);
+    expect(failure).toMatchObject({ message, lastRecord: good });
     await expect(storage.getItem(ALL_KEY)).resolves.toBe(saved);
 
     // After a restart the device copy stands in for the memory one.
     restart();
-    const restored = await tropicalService.fetchTropicalData(true);
-    expect(restored.activeStorms.map((storm) => storm.stormId)).toEqual([REPLAY_STORM_ID, REPLAY_JTWC_STORM_ID, REPLAY_EP_STORM_ID, REPLAY_CP_STORM_ID]);
-    expect(restored.forecastCone).toEqual(good.forecastCone);
+    const restored = (await unreadable())?.lastRecord;
+    expect(restored?.activeStorms.map((storm) => storm.stormId)).toEqual([REPLAY_STORM_ID, REPLAY_JTWC_STORM_ID, REPLAY_EP_STORM_ID, REPLAY_CP_STORM_ID]);
+    expect(restored?.forecastCone).toEqual(good.forecastCone);
+
+    // Two hours on, the device copy has lapsed: still a failure, never the empty record.
+    restart();
+    jest.setSystemTime(NOW + 2 * HOUR);
+    await expect(unreadable()).resolves.toMatchObject({ message, lastRecord: null });
+    await expect(storage.getItem(ALL_KEY)).resolves.toBeNull();
+    server.clearFaults();
+    await expect(tropicalService.fetchTropicalData(true)).resolves.toMatchObject({ activeStorms: restored?.activeStorms });
   });
 
-  test('with nothing kept before, the answer is the empty record, and it is not kept either', async () => {
+  test('with nothing kept before, the call rejects, keeps nothing and asks again next time', async () => {
     server.setFaults([{ service: 'tropicalBaseUrl', path: '/api/tropical/active', status: 503 }]);
-    const data = await tropicalService.fetchTropicalData(true);
-    expect(data).toEqual(emptyTropicalForecastData(ADVISORY));
+    await expect(unreadable()).resolves.toMatchObject({ message: 'Failed to fetch active storms: HTTP 503', lastRecord: null });
+    await expect(tropicalService.fetchTropicalData(false, { nhcBasinsOnly: true })).rejects.toBeInstanceOf(TropicalStormsUnreadableError);
     await expect(storage.getItem(ALL_KEY)).resolves.toBeNull();
+    await expect(storage.getItem(NHC_KEY)).resolves.toBeNull();
     server.clearFaults();
     server.clearRequests();
     await tropicalService.fetchTropicalData();

@@ -2,7 +2,7 @@ import { setConfigOverrideForTesting } from '@/config';
 import { httpGetJson, HttpError } from '@/platform/http';
 import { resetStorageForTesting, storage } from '@/platform/storage';
 
-import { activeStormIdSignature, emptyTropicalForecastData, isNhcBasinStorm, tropicalService, type TropicalForecastData } from './tropicalService';
+import { activeStormIdSignature, emptyTropicalForecastData, isNhcBasinStorm, TropicalStormsUnreadableError, tropicalService, type TropicalForecastData } from './tropicalService';
 
 jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpGetJson: jest.fn() }));
 
@@ -122,12 +122,27 @@ describe('fetchTropicalData with lists of its own', () => {
     expect(data.forecastPoints.features).toHaveLength(1);
   });
 
-  test('an unusable list is a failure, not a quiet basin', async () => {
+  test.each([
+    ['an answer without a list', { storms: [] }, 'Failed to read active storms'],
+    ['a body that is no JSON', new HttpError('parse', 'Invalid JSON from tropical.test', { url: '', status: 200, attempts: 1 }), 'Failed to read active storms'],
+    ['a 503', new HttpError('http', 'HTTP 503', { url: '', status: 503, attempts: 2 }), 'Failed to fetch active storms: HTTP 503'],
+    ['a time-out', new HttpError('timeout', 'Request timed out after 15000 ms: tropical.test', { url: '', attempts: 2 }), 'Request timed out after 15000 ms: tropical.test'],
+  ])('a list that cannot be read (%s) rejects with the last record, not a quiet basin, and keeps the copies', async (_name, answer, message) => {
     serve({ ...LATEST, '/api/tropical/active': [{ stormId: 'AL012026' }], '/api/tropical/storm?id=AL012026': record('NHC') });
     const good = await tropicalService.fetchTropicalData(true);
-    serve({ ...LATEST, '/api/tropical/active': { storms: [] } });
-    await expect(tropicalService.fetchTropicalData(true)).resolves.toEqual(good);
+    const saved = await storage.getItem('tropical_tropical_v3_all');
+    serve({ ...LATEST, '/api/tropical/active': answer });
+    for (const force of [true, false]) {
+      const failure = await tropicalService.fetchTropicalData(force).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(TropicalStormsUnreadableError);
+      expect(failure).toMatchObject({ message, lastRecord: good });
+    }
+    expect(await storage.getItem('tropical_tropical_v3_all')).toBe(saved);
+    // A lookup in the list finds nothing, as before.
     await expect(tropicalService.fetchActiveStorms()).resolves.toEqual([]);
+    // Once it answers, the memory copy that matches serves again.
+    serve({ ...LATEST, '/api/tropical/active': [{ stormId: 'AL012026' }] });
+    await expect(tropicalService.fetchTropicalData()).resolves.toEqual(good);
   });
 
   test.each([
@@ -140,9 +155,11 @@ describe('fetchTropicalData with lists of its own', () => {
     await tropicalService.fetchTropicalData(true);
     expect(tropicalService.feedFailure('forecast')).toBeNull();
     serve({ ...good, ...broken });
-    await tropicalService.fetchTropicalData(true);
+    // A list that cannot be read rejects; the feed records the failure either way.
+    const load = () => tropicalService.fetchTropicalData(true).catch(() => undefined);
+    await load();
     jest.setSystemTime(NOW + MINUTE);
-    await tropicalService.fetchTropicalData(true);
+    await load();
     expect(tropicalService.feedFailure('forecast')).toBe(NOW);
     expect(tropicalService.feedFailure('outlook')).toBeNull();
     serve(good);

@@ -21,6 +21,7 @@ import {
   isNhcBasinStorm,
   PERSISTED_COLLECTION_KEYS,
   stormIdOf,
+  TropicalStormsUnreadableError,
   type ActiveStorm,
   type JtwcSuspectAreasPayload,
   type TropicalCollectionKey,
@@ -70,10 +71,17 @@ interface MemoryEntry {
   timestamp: number;
 }
 
-interface ActiveList {
-  storms: ActiveStorm[];
-  /** False when the list could not be read: that says nothing about the storms. */
-  ok: boolean;
+/** The list, or why it could not be read: an unread list says nothing about the storms. */
+type ActiveList = { storms: ActiveStorm[]; failure: null } | { storms: []; failure: string };
+
+export const ACTIVE_STORMS_UNREADABLE = 'Failed to read active storms';
+export const STORM_RECORDS_UNREADABLE = 'Failed to fetch the records of the active storms';
+
+/** Why the list could not be read, in the words the pages show. */
+function activeListFailure(error: unknown): string {
+  if (isHttpError(error) && error.kind === 'http') return `Failed to fetch active storms: HTTP ${error.status}`;
+  if (isHttpError(error) && error.kind !== 'parse' && error.message) return error.message;
+  return ACTIVE_STORMS_UNREADABLE;
 }
 
 /** The list requests of one call, made at most once each. */
@@ -91,10 +99,10 @@ class ActiveListLoader {
   }
 
   /** The storms the call considers; `retryLatest` asks for a timestamp an earlier attempt did not get. */
-  async load(retryLatest = false): Promise<{ considered: ActiveStorm[]; ok: boolean }> {
+  async load(retryLatest = false): Promise<{ considered: ActiveStorm[]; failure: string | null }> {
     if (this.latest === undefined || (retryLatest && this.latest === null)) this.latest = await this.service.fetchLatestTimestamp();
     this.list ??= await this.service.loadActiveList();
-    return { considered: considerStorms(this.list.storms, this.nhcBasinsOnly), ok: this.list.ok };
+    return { considered: considerStorms(this.list.storms, this.nhcBasinsOnly), failure: this.list.failure };
   }
 }
 
@@ -102,8 +110,6 @@ const considerStorms = (storms: readonly ActiveStorm[], nhcBasinsOnly: boolean) 
 
 const matchesList = (data: TropicalForecastData, considered: readonly ActiveStorm[], nhcBasinsOnly: boolean) =>
   activeStormIdSignature(considerStorms(Array.isArray(data.activeStorms) ? data.activeStorms : [], nhcBasinsOnly)) === activeStormIdSignature(considered);
-
-const hasStorms = (data: TropicalForecastData | null | undefined): data is TropicalForecastData => Array.isArray(data?.activeStorms) && data.activeStorms.length > 0;
 
 function activeListOf(body: unknown): ActiveStorm[] | null {
   if (Array.isArray(body)) return body as ActiveStorm[];
@@ -149,9 +155,9 @@ export class TropicalService {
   }
 
   /**
-   * The service answers what it can whatever fails (the last storms, empty layers), so this says
-   * when the sources behind the forecast or the outlook layers last started failing; null while
-   * all of them answer.
+   * Most sources fail without failing the call (a storm's record, the shared probabilities, the
+   * outlook's layers), so this says when the sources behind the forecast or the outlook layers
+   * last started failing; null while all of them answer.
    */
   feedFailure(feed: TropicalFeed): number | null {
     const times = FEED_SOURCES[feed].map((source) => this.failures.get(source)).filter((t): t is number => t !== undefined);
@@ -182,20 +188,22 @@ export class TropicalService {
     }
   }
 
-  /** @internal The active list and whether it could be read. */
+  /** @internal The active list, or why it could not be read. */
   async loadActiveList(): Promise<ActiveList> {
     try {
       const storms = activeListOf(await this.request('/api/tropical/active', 'no-store'));
       this.noteOutcome('active', storms !== null);
-      if (storms) return { storms, ok: true };
+      if (storms) return { storms, failure: null };
       console.warn('[TropicalService] Error fetching active storms: the answer holds no list');
+      return { storms: [], failure: activeListFailure(null) };
     } catch (error) {
       console.warn('[TropicalService] Error fetching active storms:', error);
       this.noteOutcome('active', false);
+      return { storms: [], failure: activeListFailure(error) };
     }
-    return { storms: [], ok: false };
   }
 
+  /** The active list, for looking a storm up in; empty when it cannot be read. */
   async fetchActiveStorms(): Promise<ActiveStorm[]> {
     return (await this.loadActiveList()).storms;
   }
@@ -250,42 +258,48 @@ export class TropicalService {
 
   /**
    * Every active storm's layers in one record. A copy serves for 15 minutes while the service
-   * lists the same storms; rejects only on an unexpected internal error.
+   * lists the same storms. Rejects with `TropicalStormsUnreadableError` when the list (or every
+   * listed storm's record) cannot be read, leaving the copies as they were, and on an unexpected
+   * internal error.
    */
   async fetchTropicalData(force = false, options: FetchTropicalDataOptions = {}): Promise<TropicalForecastData> {
     const nhcBasinsOnly = Boolean(options?.nhcBasinsOnly);
     const key = nhcBasinsOnly ? TROPICAL_NHC_DATA_CACHE_KEY : TROPICAL_DATA_CACHE_KEY;
+    // Without an address the service is switched off: no storms to tell of, and nothing failed.
+    if (!serviceUrl('tropicalBaseUrl', '/api/tropical/active')) return emptyTropicalForecastData();
     const list = new ActiveListLoader(this, nhcBasinsOnly);
     try {
       if (!force) {
         const entry = this.memory.get(key);
         if (entry && Date.now() - entry.timestamp < TROPICAL_DATA_TTL_MS) {
-          const { considered, ok } = await list.load();
-          if (ok && matchesList(entry.data, considered, nhcBasinsOnly)) return this.sanitizeWorkerPastTracksInData(entry.data);
-          // An unreadable list proves nothing against the copy: it stays for the failure path.
-          if (ok) this.memory.delete(key);
+          const { considered, failure } = await list.load();
+          if (failure) return await this.unreadable(key, nhcBasinsOnly, failure);
+          if (matchesList(entry.data, considered, nhcBasinsOnly)) return this.sanitizeWorkerPastTracksInData(entry.data);
+          this.memory.delete(key);
         }
         const stored = await this.readForecastDiskCache(key, nhcBasinsOnly);
         if (stored) {
-          const { considered, ok } = await list.load();
-          if (ok && matchesList(stored, considered, nhcBasinsOnly)) {
+          const { considered, failure } = await list.load();
+          if (failure) return await this.unreadable(key, nhcBasinsOnly, failure);
+          if (matchesList(stored, considered, nhcBasinsOnly)) {
             const data = this.sanitizeWorkerPastTracksInData(stored);
             this.memory.set(key, { data, timestamp: Date.now() });
             return data;
           }
-          if (ok) this.removeForecastCopies(key);
+          this.removeForecastCopies(key);
         }
       }
       return await this.fetchFreshTropicalData(key, nhcBasinsOnly, list);
     } catch (error) {
-      console.error('[TropicalService] Error fetching tropical data:', error);
+      // An unreadable list was logged where it was read; the copies stay for the next call.
+      if (!(error instanceof TropicalStormsUnreadableError)) console.error('[TropicalService] Error fetching tropical data:', error);
       throw error;
     }
   }
 
   private async fetchFreshTropicalData(key: string, nhcBasinsOnly: boolean, list: ActiveListLoader): Promise<TropicalForecastData> {
-    const { considered, ok } = await list.load(true);
-    if (!ok) return this.lastRecordDuringOutage(key, nhcBasinsOnly, list.lastUpdated, 'the active list could not be read');
+    const { considered, failure } = await list.load(true);
+    if (failure) return this.unreadable(key, nhcBasinsOnly, failure);
     if (considered.length === 0) {
       this.noteOutcome('storms', true);
       return this.keepForecast(key, emptyTropicalForecastData(list.lastUpdated));
@@ -303,7 +317,11 @@ export class TropicalService {
     if (kept.length < considered.length) {
       console.warn('[TropicalService] Omitting active storms with no worker bundle', { missing: considered.length - kept.length, listed: considered.length });
     }
-    if (kept.length === 0) return this.lastRecordDuringOutage(key, nhcBasinsOnly, list.lastUpdated, 'active storms listed but no bundles available');
+    if (kept.length === 0) {
+      // Storms are listed, so an empty record would read as a quiet basin.
+      console.warn('[TropicalService] Active storms listed but no bundles available');
+      return this.unreadable(key, nhcBasinsOnly, STORM_RECORDS_UNREADABLE);
+    }
 
     const shared = kept.some(({ storm }) => isNhcBasinStorm(storm)) ? await this.fetchProbabilisticWinds() : null;
     const data = this.combineStormData(
@@ -318,18 +336,12 @@ export class TropicalService {
   }
 
   /**
-   * While the service cannot say which storms are active, the user keeps the last storms they had
-   * (memory, else device) rather than an empty map that would read as a quiet basin. Nothing is cached.
+   * Rejects for a list that could not be read, handing on the record last read whole (memory,
+   * else device) for callers that show it as old. No copy is written or removed.
    */
-  private async lastRecordDuringOutage(key: string, nhcBasinsOnly: boolean, lastUpdated: string | null, reason: string): Promise<TropicalForecastData> {
-    const remembered = this.memory.get(key)?.data;
-    const last = hasStorms(remembered) ? remembered : await this.readForecastDiskCache(key, nhcBasinsOnly);
-    if (hasStorms(last)) {
-      console.warn(`[TropicalService] ${reason}; keeping the last storms`);
-      return this.sanitizeWorkerPastTracksInData(last);
-    }
-    console.warn(`[TropicalService] ${reason}; returning empty layers`);
-    return emptyTropicalForecastData(lastUpdated);
+  private async unreadable(key: string, nhcBasinsOnly: boolean, reason: string): Promise<never> {
+    const last = this.memory.get(key)?.data ?? (await this.readForecastDiskCache(key, nhcBasinsOnly));
+    throw new TropicalStormsUnreadableError(reason, last ? this.sanitizeWorkerPastTracksInData(last) : null);
   }
 
   private async keepForecast(key: string, data: TropicalForecastData): Promise<TropicalForecastData> {

@@ -92,15 +92,16 @@ describe('loadTropicalCenterCached', () => {
     expect(await readTropicalCenterCache(KEY)).toEqual({ data: 'new', timestamp: NOW, isFresh: true });
   });
 
-  test('behind a copy a failed load stays quiet; the copy is kept and the end is still reported', async () => {
-    await store({ data: 'old', timestamp: NOW - HOUR });
+  test('behind a copy of any age a failed load is told as a failed refresh, not an error, and the copy stays as it was', async () => {
+    const record = JSON.stringify({ data: 'old', timestamp: NOW - 2 * HOUR, expiry: 900_000 });
+    await store(record);
     const network = deferred<string>();
-    const { events, done } = loadWith({ fetchFresh: () => network.promise });
+    const { events, done } = loadWith({ fetchFresh: () => network.promise, onRefreshFailed: (error) => events.push(`refresh failed ${(error as Error).message}`) });
     await done;
-    network.reject(new Error('offline'));
+    network.reject(new Error('Failed to fetch active storms: HTTP 500'));
     await flush();
-    expect(events).toEqual(['cached old', 'resolved', 'settled']);
-    expect((await readTropicalCenterCache(KEY))?.data).toBe('old');
+    expect(events).toEqual(['cached old', 'resolved', 'refresh failed Failed to fetch active storms: HTTP 500', 'settled']);
+    expect(await storage.getItem(STORED)).toBe(record);
   });
 
   test('without a copy the call waits for the load and reports its failure before the end', async () => {
@@ -119,11 +120,13 @@ describe('loadTropicalCenterCached', () => {
   test.each([
     ['silent', true],
     ['not silent', false],
-  ])('a forced load (%s) never reads the copy and reports its failure', async (_name, silent) => {
-    await store({ data: 'old', timestamp: NOW });
+  ])('a forced load (%s) never reads the copy, reports its failure and leaves the copy as it was', async (_name, silent) => {
+    const record = JSON.stringify({ data: 'old', timestamp: NOW, expiry: 900_000 });
+    await store(record);
     const { events, done } = loadWith({ forceRefresh: true, silent, fetchFresh: () => Promise.reject(new Error('NOAA rip current request failed (503)')) });
     await done;
     expect(events).toEqual(['error NOAA rip current request failed (503)', 'settled', 'resolved']);
+    expect(await storage.getItem(STORED)).toBe(record);
   });
 
   test('a save that fails still hands the fresh data over', async () => {

@@ -25,6 +25,8 @@ export interface TropicalCenterLoadOptions<T> {
   onCached?: (data: T) => void;
   onFresh?: (data: T) => void;
   onError?: (error: unknown) => void;
+  /** The network load behind a device copy failed: the copy stays, and stays shown. */
+  onRefreshFailed?: (error: unknown) => void;
   /** After the network load, whether it worked or not. */
   onSettled?: () => void;
 }
@@ -62,11 +64,12 @@ function settle(onSettled: (() => void) | undefined): void {
 
 /**
  * Stale-while-revalidate: a device copy of any age goes to `onCached` at once and the call
- * returns while the network load goes on behind it (its failure then stays quiet). Without a
- * copy, or when forced, the call waits for the load and reports a failure to `onError`.
+ * returns while the network load goes on behind it (its failure then goes to `onRefreshFailed`).
+ * Without a copy, or when forced, the call waits for the load and reports a failure to `onError`.
+ * Only an answer is written: a failed load leaves the copy as it was.
  */
 export async function loadTropicalCenterCached<T>(options: TropicalCenterLoadOptions<T>): Promise<void> {
-  const { key, forceRefresh = false, fetchFresh, onCached, onFresh, onError, onSettled } = options;
+  const { key, forceRefresh = false, fetchFresh, onCached, onFresh, onError, onRefreshFailed, onSettled } = options;
   const cached = forceRefresh ? null : await readTropicalCenterCache<T>(key);
   if (cached) onCached?.(cached.data);
 
@@ -77,6 +80,7 @@ export async function loadTropicalCenterCached<T>(options: TropicalCenterLoadOpt
       onFresh?.(fresh);
     } catch (error) {
       if (reportFailure) onError?.(error);
+      else onRefreshFailed?.(error);
     } finally {
       settle(onSettled);
     }

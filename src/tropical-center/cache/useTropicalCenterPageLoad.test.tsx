@@ -73,3 +73,44 @@ it('drops data of another shape', async () => {
   await waitFor(() => expect(view.result.current.loading).toBe(false));
   expect(onData).not.toHaveBeenCalled();
 });
+
+it('says a refresh failed while it keeps data it showed, until an answer comes', async () => {
+  readCopy.mockResolvedValue({ data: { value: 1 }, timestamp: 0, isFresh: false });
+  loadCached.mockImplementation(async (options) => {
+    options.onRefreshFailed(new Error('Failed to fetch active storms: HTTP 500'));
+    options.onSettled();
+  });
+  const { onData, view } = mount();
+  await waitFor(() => expect(view.result.current.refreshFailed).toBe(true));
+  // Behind a copy the failure is no error of the page's own.
+  expect(view.result.current.error).toBeNull();
+  expect(onData.mock.calls).toEqual([[{ value: 1 }]]);
+
+  // A pull to refresh that fails keeps it said, with the reason.
+  loadCached.mockImplementation(async (options) => {
+    options.onError(new Error('Failed to read active storms'));
+    options.onSettled();
+  });
+  await act(async () => view.result.current.refresh());
+  await waitFor(() => expect(view.result.current.error).toBe('Failed to read active storms'));
+  expect(view.result.current.refreshFailed).toBe(true);
+
+  loadCached.mockImplementation(async (options) => {
+    options.onFresh({ value: 2 });
+    options.onSettled();
+  });
+  await act(async () => view.result.current.refresh());
+  await waitFor(() => expect(view.result.current.refreshFailed).toBe(false));
+  expect(view.result.current.error).toBeNull();
+});
+
+it('a failure with nothing shown is an error, not a kept copy', async () => {
+  readCopy.mockResolvedValue(null);
+  loadCached.mockImplementation(async (options) => {
+    options.onError(new Error('Failed to fetch active storms: HTTP 500'));
+    options.onSettled();
+  });
+  const { view } = mount();
+  await waitFor(() => expect(view.result.current.error).toBe('Failed to fetch active storms: HTTP 500'));
+  expect(view.result.current.refreshFailed).toBe(false);
+});

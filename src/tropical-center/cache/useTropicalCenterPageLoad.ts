@@ -22,7 +22,10 @@ export function useTropicalCenterPageLoad<T>({ key, isData, fetchFresh, onData, 
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // The last load failed while the page shows data it had before.
+  const [refreshFailed, setRefreshFailed] = useState(false);
   const mounted = useRef(true);
+  const showsData = useRef(false);
   const notify = useRef<() => void>(() => {});
   // Read when a load runs, so that the load itself stays the same across renders.
   const source = useRef({ key, isData, fetchFresh, fallbackError });
@@ -36,7 +39,12 @@ export function useTropicalCenterPageLoad<T>({ key, isData, fetchFresh, onData, 
       const messageOf = (failure: unknown): string =>
         typeof failure === 'string' && failure ? failure : failure instanceof Error && failure.message ? failure.message : fallback;
       const show = (data: unknown) => {
-        if (mounted.current && matches(data)) onData(data);
+        if (!mounted.current || !matches(data)) return;
+        showsData.current = true;
+        onData(data);
+      };
+      const keptData = () => {
+        if (mounted.current && showsData.current) setRefreshFailed(true);
       };
       if (mounted.current) setError(null);
       let showedCopy = false;
@@ -62,11 +70,15 @@ export function useTropicalCenterPageLoad<T>({ key, isData, fetchFresh, onData, 
             },
         onFresh: (data) => {
           show(data);
-          if (mounted.current) setError(null);
+          if (!mounted.current) return;
+          setError(null);
+          setRefreshFailed(false);
         },
         onError: (failure) => {
           if (!showedCopy && mounted.current) setError(messageOf(failure));
+          keptData();
         },
+        onRefreshFailed: keptData,
         // Stamped after failures too, or the timed reload would never come round again.
         onSettled: () => {
           notify.current();
@@ -100,5 +112,5 @@ export function useTropicalCenterPageLoad<T>({ key, isData, fetchFresh, onData, 
   }, [load]);
 
   // `mounted` for the page's own later answers, dropped once it has gone.
-  return { loading, refreshing, error, refresh, mounted };
+  return { loading, refreshing, error, refreshFailed, refresh, mounted };
 }

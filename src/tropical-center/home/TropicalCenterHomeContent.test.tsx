@@ -270,7 +270,21 @@ describe('before and without a payload', () => {
     expect(textOf('tropical-home-map-unavailable')).toBe('Basin map unavailable');
     expect(screen.queryByTestId('tropical-home-map-loading')).toBeNull();
     expect(textOf('tropical-home-error-text')).toBe('Request failed (503)');
+    // Nothing was read: no word of a quiet season, no calm basin.
+    expect(textOf('tropical-home-storms-unavailable')).toBe('Storm list unavailable');
+    expect(screen.queryByTestId('tropical-home-no-storms')).toBeNull();
     expect(screen.queryByTestId('tropical-home-basin-atlantic')).toBeNull();
+    expect(screen.queryByTestId('tropical-home-kept-copy')).toBeNull();
+  });
+
+  test('a failed refresh over data read before keeps the storms and their basins, and says so', async () => {
+    renderHome({ refreshFailed: true });
+    await flush();
+    expect(textOf('tropical-home-kept-copy-text')).toBe('Refresh failed. Showing saved data.');
+    expect(textOf('tropical-home-summary-headline')).toBe('Active cyclones in NHC basins');
+    expect(screen.getByTestId('tropical-home-storm-EP122026')).toBeTruthy();
+    expect(screen.queryByTestId('tropical-home-basin-eastPacific-ring-check')).toBeNull();
+    expect(screen.queryByTestId('tropical-home-storms-unavailable')).toBeNull();
   });
 
   test('a pull-to-refresh reloads the outlook too', async () => {

@@ -27,6 +27,7 @@ import {
 import { NHC_HOME_PAGE_URL, getNhcBasinProductButtonLabel, type NhcBasinSection, type NhcHomeSnapshot, type NhcTopNewsItem } from '@/tropical/nhcHomeService';
 import type { NhcBasinTab, NhcStormSummary } from '@/tropical/tropicalCenterHome';
 import type { TropicalForecastData } from '@/tropical/tropicalRecords';
+import { KeptCopyLine } from '@/ui/KeptCopyLine';
 import { useAndroidMapGestureScrollLock } from '@/ui/useAndroidMapGestureScrollLock';
 
 import { TropicalAccentText } from '../chrome/TropicalAccentText';
@@ -48,6 +49,8 @@ export interface TropicalCenterHomeContentProps {
   loading: boolean;
   refreshing: boolean;
   error: string | null;
+  /** The last load failed and the data shown are the ones read before. */
+  refreshFailed?: boolean;
   onRefresh: () => void;
   onOpenBasinDiscussion: (path: string, title: string) => void;
   onOpenStorm: (summary: NhcStormSummary, tab?: 'advisory' | 'track') => void;
@@ -83,7 +86,8 @@ const EXPLORE_GRADIENTS = {
 } as const;
 
 /** The tropical tab's first page: summary, live basin map, storms, headlines, basins and the explore tiles. */
-export function TropicalCenterHomeContent({ theme, data, loading, refreshing, error, onRefresh, onOpenBasinDiscussion, onOpenStorm, onOpenRipCurrent, onOpenJtwc }: TropicalCenterHomeContentProps) {
+export function TropicalCenterHomeContent(props: TropicalCenterHomeContentProps) {
+  const { theme, data, loading, refreshing, error, refreshFailed = false, onRefresh, onOpenBasinDiscussion, onOpenStorm, onOpenRipCurrent, onOpenJtwc } = props;
   const { colors, isLight } = useSettingsAppearance();
   const palette = useMemo(() => getTropicalCenterUi(theme), [theme]);
   const styles = useMemo(() => buildStyles(theme, palette), [theme, palette]);
@@ -168,6 +172,7 @@ export function TropicalCenterHomeContent({ theme, data, loading, refreshing, er
         contentContainerStyle={styles.body}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} enabled={scrollEnabled} tintColor={theme.accent} colors={[theme.accent]} />}
       >
+        {refreshFailed && hasPayload ? <KeptCopyLine testID="tropical-home-kept-copy" /> : null}
         <SummaryCard
           kind={summaryKind}
           storms={storms}
@@ -227,10 +232,17 @@ export function TropicalCenterHomeContent({ theme, data, loading, refreshing, er
             <ActivityIndicator size="small" color={theme.accent} />
             <Text style={styles.meta}>Loading storm data…</Text>
           </View>
-        ) : (
+        ) : hasPayload ? (
           <View style={styles.panel}>
             <Text testID="tropical-home-no-storms" style={styles.bodyText}>
               NHC is not listing any active tropical cyclones right now.
+            </Text>
+          </View>
+        ) : (
+          // Nothing was read: no word on whether storms are listed.
+          <View style={styles.panel}>
+            <Text testID="tropical-home-storms-unavailable" style={styles.bodyText}>
+              Storm list unavailable
             </Text>
           </View>
         )}

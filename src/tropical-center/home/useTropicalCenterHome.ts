@@ -27,7 +27,7 @@ export function useTropicalCenterHome(autoRefreshEnabled: boolean) {
     setData({ nhcHome: payload.nhcHome ?? null, activeStorms: buildNhcStormSummaries(payload.activeStorms, forecast), tropicalForecastData: forecast });
   }, []);
 
-  const { loading, refreshing, error, refresh } = useTropicalCenterPageLoad({
+  const { loading, refreshing, error, refreshFailed, refresh } = useTropicalCenterPageLoad({
     key: TROPICAL_HOME_CACHE_KEY,
     isData: isPayload,
     fetchFresh,
@@ -36,5 +36,5 @@ export function useTropicalCenterHome(autoRefreshEnabled: boolean) {
     autoRefresh: { enabled: autoRefreshEnabled },
   });
 
-  return { data, loading, refreshing, error, refresh };
+  return { data, loading, refreshing, error, refreshFailed, refresh };
 }

@@ -8,6 +8,7 @@ import { haptics } from '@/platform/haptics';
 import { Camera, CircleLayer, MapView, MarkerView, ShapeSource, SymbolLayer, type CameraProps, type GeoJsonFeatureCollection, type SourcePressEvent } from '@/platform/map';
 import type { AlertsScreenTheme } from '@/theme/themes';
 import type { JtwcSignificantAdvisory, JtwcStormSnapshot, JtwcSuspectArea } from '@/tropical/jtwcService';
+import { KeptCopyLine } from '@/ui/KeptCopyLine';
 import type { MapTouchHandlers } from '@/ui/useAndroidMapGestureScrollLock';
 
 import { TropicalAccentText } from '../chrome/TropicalAccentText';
@@ -58,6 +59,8 @@ export interface JtwcHomeContentProps {
   loading: boolean;
   refreshing: boolean;
   error: string | null | undefined;
+  /** The last load failed and the snapshot shown is the one read before. */
+  refreshFailed?: boolean;
   selectedStormId: string | null | undefined;
   onRefresh: () => void;
   onSelectStorm: (stormId: string) => void;
@@ -219,7 +222,7 @@ const ListMap = memo(function ListMap({ basin, storms, areas, features, satellit
 
 /** The JTWC page's scrolling content: hero, live map with basin pills, areas to watch, storms and advisories. */
 export function JtwcHomeContent(props: JtwcHomeContentProps) {
-  const { theme, storms, suspectAreas, suspectAreasGeoJson, significantAdvisories, updateLabel, loading, refreshing, error, selectedStormId } = props;
+  const { theme, storms, suspectAreas, suspectAreasGeoJson, significantAdvisories, updateLabel, loading, refreshing, error, refreshFailed = false, selectedStormId } = props;
   const { onRefresh, onSelectStorm, onOpenStorm, onOpenAdvisory, onOpenSuspectArea, mapTouchHandlers, scrollEnabled = true } = props;
   const isLight = theme.mode === 'light';
   const palette = useMemo(() => getTropicalCenterUi(theme), [theme]);
@@ -270,6 +273,7 @@ export function JtwcHomeContent(props: JtwcHomeContentProps) {
       contentContainerStyle={styles.body}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} enabled={scrollEnabled} tintColor={theme.accent} colors={[theme.accent]} />}
     >
+      {refreshFailed ? <KeptCopyLine testID="jtwc-kept-copy" style={styles.keptCopy} /> : null}
       <LinearGradient testID="jtwc-hero" colors={heroGradient} style={[styles.hero, heroBorder]}>
         <View style={styles.heroTop}>
           <View style={[styles.badge, { backgroundColor: badgeFill, borderColor: badgeRing }]}>{heroIcon}</View>
@@ -533,6 +537,7 @@ function buildStyles(theme: AlertsScreenTheme, palette: TropicalCenterPalette) {
   const text = (style: TextStyle): TextStyle => style;
   return StyleSheet.create({
     body: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 40 },
+    keptCopy: { marginBottom: 12 },
     flex: { flex: 1, gap: 2 },
     hero: { borderRadius: 20, padding: 16, gap: 10, ...palette.elevatedShadow },
     heroTop: { flexDirection: 'row', alignItems: 'center', gap: 14 },

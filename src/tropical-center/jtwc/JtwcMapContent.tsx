@@ -58,6 +58,7 @@ export function JtwcMapContent() {
         loading={page.loading}
         refreshing={page.refreshing}
         error={page.error}
+        refreshFailed={page.refreshFailed}
         selectedStormId={page.selectedStormId}
         onRefresh={page.refresh}
         onSelectStorm={page.selectStorm}

@@ -35,7 +35,7 @@ export function useJtwcPage() {
   // Each opening of the advisory sheet; an answer for an earlier one is dropped.
   const advisoryRequest = useRef(0);
 
-  const { loading, refreshing, error, refresh, mounted } = useTropicalCenterPageLoad({
+  const { loading, refreshing, error, refreshFailed, refresh, mounted } = useTropicalCenterPageLoad({
     key: JTWC_PAGE_CACHE_KEY,
     isData: isSnapshot,
     fetchFresh,
@@ -107,6 +107,7 @@ export function useJtwcPage() {
     loading,
     refreshing,
     error,
+    refreshFailed,
     selectedStormId,
     selectStorm: setSelectedStormId,
     refresh,

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { storage } from '@/platform/storage';
 import { waitForHydration } from '@/stores/testing/waitForHydration';
-import { tropicalService } from '@/tropical/tropicalService';
+import { TropicalStormsUnreadableError, tropicalService } from '@/tropical/tropicalService';
 
 import { useRefreshSchedulerStore } from '../../map/refresh/useRefreshSchedulerStore';
 import { activeStormIdSignature, TROPICAL_FORECAST_REFRESH_MS, useTropicalForecastData, useTropicalOutlookData } from './useTropicalData';
@@ -171,10 +171,11 @@ describe('forecast data hook', () => {
     service.feedFailure.mockReturnValue(null);
   });
 
-  test('a first load that is an older copy during an outage carries the copy\'s own stamp', async () => {
-    service.fetchTropicalData.mockResolvedValue(forecast('2026-09-02T06:00:00Z', 'AL01'));
+  test("a new start while the storm list cannot be read draws the storms the service last read, with their own stamp", async () => {
+    service.fetchTropicalData.mockRejectedValue(new TropicalStormsUnreadableError('Failed to fetch active storms: HTTP 500', forecast('2026-09-02T06:00:00Z', 'AL01')));
     service.feedFailure.mockReturnValue(Date.now());
     await mount();
+    expect(store()).toMatchObject({ forecastData: forecast('2026-09-02T06:00:00Z', 'AL01'), error: 'Failed to fetch active storms: HTTP 500' });
     expect(selectTropicalFeed(store())).toEqual({ dataAt: Date.parse('2026-09-02T06:00:00Z'), failedAt: Date.now() });
     service.feedFailure.mockReturnValue(null);
   });

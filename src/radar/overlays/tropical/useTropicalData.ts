@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { activeStormIdSignature, type TropicalFeed, type TropicalForecastData, tropicalService } from '@/tropical/tropicalService';
+import { activeStormIdSignature, isTropicalStormsUnreadable, type TropicalFeed, type TropicalForecastData, tropicalService } from '@/tropical/tropicalService';
 
 import { useRadarScheduledRefresh } from '../../map/refresh/useRadarScheduledRefresh';
 import type { RadarRefreshRequest } from '../../map/refresh/useRefreshSchedulerStore';
@@ -16,9 +16,9 @@ export const activeStormIdSignatureFromForecast = (data: TropicalForecastRecord 
 const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
 
 /**
- * Records how a load of one feed went. The service answers what it has whatever fails, so its
- * own failure record decides; kept data keep the time of the last whole load, or, for storms
- * shown from an older copy, the time the service stamped on it.
+ * Records how a load of one feed went. The service answers what it has when some sources fail,
+ * so its own failure record decides; kept data keep the time of the last whole load, or, for
+ * storms shown from an older copy, the time the service stamped on it.
  */
 function noteFeed(feed: TropicalFeed, failed: boolean, stamp?: string | null): void {
   const store = useTropicalStore.getState();
@@ -52,7 +52,13 @@ export function useTropicalForecastData(enabled: boolean): void {
     } catch (error) {
       console.warn('[useTropicalForecastData] Error:', error);
       setError(messageOf(error, 'Failed to fetch tropical data'));
-      noteFeed('forecast', true);
+      // The storm list could not be read: a new start draws the storms the service last read, as old ones.
+      const last = isTropicalStormsUnreadable(error) ? error.lastRecord : null;
+      if (last && !useTropicalStore.getState().forecastData) {
+        remembered.current = { lastUpdated: last.lastUpdated ?? '', signature: activeStormIdSignatureFromForecast(last) };
+        setForecastData(last);
+      }
+      noteFeed('forecast', true, last?.lastUpdated);
     } finally {
       useTropicalStore.getState().setLoading(false);
     }

@@ -1,0 +1,156 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { clearFaults, faultedAnswered, kindSlug, requestsSoFar, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
+import { faultServerUrl, moveFaultServerClock, openApp, pageAtRest, screenshot, test, textOf } from './harness';
+
+// The maker's storm list failing two hours after a good load, when the service's own device copy
+// has lapsed: the centre's home, its basins and the JTWC page keep the storms they read, with
+// their times, and say that the refresh failed. With nothing stored the home says that the storm
+// list is unavailable, never that no storm is listed; a list read whole and empty still does.
+
+// As tropical-home.e2e.ts: the replayed storms' advisory times stay put.
+const GOOD = new Date('2026-09-05T14:20:00Z');
+const LATER = new Date(GOOD.getTime() + 2 * 3_600_000);
+const KINDS: readonly [string, Record<string, unknown>][] = [
+  ['500', { status: 500 }],
+  ['a body that is not JSON', { body: 'invalid-json' }],
+  ['random bytes', { body: 'random-bytes' }],
+];
+const KEPT_COPY = 'Refresh failed. Showing saved data.';
+const BASINS = ['atlantic', 'eastPacific', 'centralPacific'] as const;
+const LOADING = 'Loading tropical data…';
+
+let started: Promise<string> | null = null;
+/** This file's server, started standing at the good load's instant; walks move it on. */
+const server = () => (started ??= faultServerUrl({ now: GOOD }));
+
+/** Opens the centre on a new device at `at`, the server standing at the same instant. */
+async function openCentreAt(at: Date): Promise<Page> {
+  const address = await server();
+  moveFaultServerClock(at);
+  const page = await openApp('/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark', server: address, clock: at });
+  await page.getByTestId('screen-TropicalCenterScreen').waitFor({ timeout: 60_000 });
+  await waitForSplash(page);
+  return page;
+}
+
+/** The hero's headline once it is no longer the loading one. */
+async function settledHeadline(page: Page): Promise<string> {
+  await page.waitForFunction(
+    (loading) => {
+      const text = document.querySelector('[data-testid="tropical-home-summary-headline"]')?.textContent;
+      return text !== undefined && text !== loading;
+    },
+    LOADING,
+    { timeout: 60_000 },
+  );
+  return textOf(page.getByTestId('tropical-home-summary-headline'));
+}
+
+const idsOf = (page: Page, prefix: string) =>
+  page.locator(`[data-testid^="${prefix}"]`).evaluateAll((nodes, p) => nodes.map((node) => node.getAttribute('data-testid')!.slice(p.length)), prefix);
+
+/** What the home shows of its storms: the summary's rows, the map's update time, each basin's status. */
+async function homeStorms(page: Page) {
+  const basins: Record<string, string> = {};
+  for (const basin of BASINS) basins[basin] = await textOf(page.getByTestId(`tropical-home-basin-${basin}-status`));
+  return {
+    headline: await textOf(page.getByTestId('tropical-home-summary-headline')),
+    storms: await idsOf(page, 'tropical-home-summary-storm-'),
+    updated: await textOf(page.getByTestId('tropical-home-map-update')),
+    basins,
+    calmBasins: await page.locator('[data-testid$="-ring-check"]').count(),
+  };
+}
+
+async function jtwcStorms(page: Page) {
+  return { storms: await idsOf(page, 'jtwc-storm-card-'), updated: await textOf(page.getByTestId('jtwc-map-update')) };
+}
+
+async function openJtwc(page: Page): Promise<void> {
+  await page.getByTestId('tropical-home-explore-jtwc').click();
+  await page.getByTestId('jtwc-hero-headline').waitFor();
+}
+
+async function setWorld(tropical: string | null): Promise<void> {
+  const answer = await fetch(`${await server()}/__control/world`, tropical === null ? { method: 'DELETE' } : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ tropical }) });
+  assert.equal(answer.ok, true, 'the replay server took the world');
+}
+
+for (const [kind, fault] of KINDS) {
+  test(`the storm list answering ${kind} two hours after a good load: the home, its basins and the JTWC page keep their storms and say the refresh failed`, async () => {
+    const address = await server();
+    await clearFaults();
+    try {
+      const page = await openCentreAt(GOOD);
+      assert.equal(await settledHeadline(page), 'Active cyclones in NHC basins', kind);
+      await page.getByTestId('tropical-home-basin-atlantic').waitFor();
+      const read = await homeStorms(page);
+      assert.ok(read.storms.length > 0, kind);
+      assert.equal(read.calmBasins, 0, `${kind}: every basin has a storm`);
+      await openJtwc(page);
+      await page.locator('[data-testid^="jtwc-storm-card-"]').first().waitFor({ timeout: 60_000 });
+      const readJtwc = await jtwcStorms(page);
+      assert.equal(await page.getByTestId('jtwc-kept-copy').count(), 0, kind);
+
+      // Two hours on, the list fails: the copy that the reload shows stays, and says so.
+      await setFaults([{ service: 'tropicalBaseUrl', ...fault }]);
+      moveFaultServerClock(LATER);
+      await page.clock.setSystemTime(LATER);
+      const mark = await requestsSoFar(address);
+      await page.reload({ waitUntil: 'load' });
+      await page.getByTestId('screen-TropicalCenterScreen').waitFor({ timeout: 60_000 });
+      await waitForSplash(page);
+      await faultedAnswered(address, mark, ['tropicalBaseUrl']);
+      assert.equal(await textOf(page.getByTestId('tropical-home-kept-copy-text')), KEPT_COPY, kind);
+      assert.deepEqual(await homeStorms(page), read, kind);
+      assert.equal(await page.getByTestId('tropical-home-no-storms').count(), 0, kind);
+      assert.equal(await page.getByTestId('tropical-home-storms-unavailable').count(), 0, kind);
+      await pageAtRest(page);
+      await screenshot(page, `tropical-refresh-failed-home-${kindSlug(kind)}`);
+
+      const jtwcMark = await requestsSoFar(address);
+      await openJtwc(page);
+      await faultedAnswered(address, jtwcMark, ['tropicalBaseUrl']);
+      assert.equal(await textOf(page.getByTestId('jtwc-kept-copy-text')), KEPT_COPY, kind);
+      assert.deepEqual(await jtwcStorms(page), readJtwc, kind);
+      await pageAtRest(page);
+      await screenshot(page, `tropical-refresh-failed-jtwc-${kindSlug(kind)}`);
+
+      // A device with nothing stored: the state without a payload, with no word of a quiet season.
+      const fresh = await openCentreAt(LATER);
+      assert.equal(await settledHeadline(fresh), 'Tropical data unavailable', kind);
+      assert.equal(await textOf(fresh.getByTestId('tropical-home-summary-second')), 'Pull down to refresh', kind);
+      assert.equal(await textOf(fresh.getByTestId('tropical-home-storms-unavailable')), 'Storm list unavailable', kind);
+      assert.equal(await fresh.getByTestId('tropical-home-no-storms').count(), 0, kind);
+      assert.equal(await fresh.locator('[data-testid^="tropical-home-basin-"]').count(), 0, `${kind}: no basin card`);
+      assert.match(await textOf(fresh.getByTestId('tropical-home-error-text')), /^Failed to (fetch|read) active storms/, kind);
+      assert.equal(await fresh.getByTestId('tropical-home-kept-copy').count(), 0, kind);
+      await pageAtRest(fresh);
+      await screenshot(fresh, `tropical-refresh-failed-nothing-stored-${kindSlug(kind)}`);
+    } finally {
+      await clearFaults();
+    }
+  }, { timeout: 300_000 });
+}
+
+test('a storm list read whole and empty still reads as no storms, with no failure said', async () => {
+  await server();
+  await clearFaults();
+  await setWorld('centralPacificOutlook');
+  try {
+    const page = await openCentreAt(LATER);
+    await page.getByTestId('tropical-home-basin-atlantic').waitFor({ timeout: 60_000 });
+    assert.notEqual(await settledHeadline(page), 'Tropical data unavailable');
+    assert.equal(await textOf(page.getByTestId('tropical-home-no-storms')), 'NHC is not listing any active tropical cyclones right now.');
+    assert.equal(await page.getByTestId('tropical-home-storms-unavailable').count(), 0);
+    assert.equal(await page.getByTestId('tropical-home-kept-copy').count(), 0);
+    assert.equal(await page.getByTestId('tropical-home-error').count(), 0);
+    await pageAtRest(page);
+    await screenshot(page, 'tropical-refresh-failed-empty-list');
+  } finally {
+    await setWorld(null);
+  }
+});
