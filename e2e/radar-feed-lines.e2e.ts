@@ -1,0 +1,168 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { clearFaults, setFaults } from './faultKit';
+import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, screenshot, test, waitForSplash } from './harness';
+
+// The failure lines of storm reports and both discussion families come when their feed fails and
+// go once it answers again. The replay server and the page stand at one instant; the page's clock
+// is moved past each family's refresh.
+const NOW = new Date('2026-05-20T21:00:00Z');
+const ZONE = 'America/Chicago';
+
+const STORM_REPORTS_REFRESH_MS = 300_000;
+const DISCUSSIONS_REFRESH_MS = 60_000;
+
+const SPC_FILES = { service: 'spcBaseUrl', path: '/climo/reports/*', status: 500 };
+const LOCAL_REPORTS = { service: 'noaaMapServicesBaseUrl', path: '/vector/rest/services/obs/nws_local_storm_reports/*', status: 500 };
+const DISCUSSIONS = { service: 'nwsAlertsPublicBaseUrl', path: '/radar-discussions/*', status: 500 };
+
+const OFF = { radar: false, warnings: false, specialWeatherStatements: false, convectiveWatches: false, lightning: false, otherNwsAlerts: false };
+
+function storage(layers: Record<string, boolean>, center: [number, number], zoom: number): Record<string, string> {
+  return {
+    '@onboarding_completed': 'true',
+    '@has_launched': 'true',
+    '@whats_new_last_seen_version': appVersion(),
+    ...DEFAULT_PLACE_STORAGE,
+    'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { ...OFF, ...layers }, version: 0 }),
+    'mapbox-radar-v2-storm-reports-storage': JSON.stringify({ state: { selectedTypes: ['all'], timeFilter: '24h' }, version: 0 }),
+    'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: center[1], longitude: center[0] }, zoom }, version: 0 }),
+  };
+}
+
+const pageNow = (page: Page) => page.evaluate(() => Date.now());
+const clockText = (ms: number) => new Date(ms).toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit', hour12: true, timeZone: ZONE });
+
+/** The clock texts of every minute from `from` to `to`: the line names a time the walk can only bound. */
+function minutesBetween(from: number, to: number): string[] {
+  const texts = new Set<string>([clockText(from), clockText(to)]);
+  for (let at = from - (from % 60_000) + 60_000; at < to; at += 60_000) texts.add(clockText(at));
+  return [...texts];
+}
+
+const notice = (page: Page, layer: string) => page.getByTestId(`radar-feed-notice-${layer}-text`);
+
+/** Waits for the layer's line and checks it reads `<label> <form> <a time within the bounds>`. */
+async function expectLine(page: Page, layer: string, label: string, form: 'unavailable since' | 'not updated since', bounds: [number, number]): Promise<void> {
+  await notice(page, layer).waitFor({ timeout: 60_000 });
+  const text = (await notice(page, layer).innerText()).trim();
+  const times = minutesBetween(...bounds);
+  assert.ok(times.some((time) => text === `${label} ${form} ${time}`), `${layer}: "${text}", wanted "${label} ${form}" at one of ${times.join(', ')}`);
+}
+
+/** The layer's line is gone. */
+async function expectNoLine(page: Page, layer: string): Promise<void> {
+  await page.getByTestId(`radar-feed-notice-${layer}`).waitFor({ state: 'detached', timeout: 60_000 });
+}
+
+const reportCount = (page: Page) => page.getByTestId(/^storm-report-/).count();
+
+/** The number of drawn reports once it has held for 2 s. */
+async function waitForReports(page: Page): Promise<number> {
+  const counted = await page.waitForFunction(
+    () => {
+      const count = document.querySelectorAll('[data-testid^="storm-report-"]').length;
+      const memory = globalThis as { __reportCount?: { count: number; polls: number } };
+      memory.__reportCount = memory.__reportCount?.count === count ? { count, polls: memory.__reportCount.polls + 1 } : { count, polls: 1 };
+      return count > 10 && memory.__reportCount.polls >= 8 ? count : null;
+    },
+    null,
+    { timeout: 60_000, polling: 250 },
+  );
+  return (await counted.jsonValue()) as number;
+}
+
+test('storm reports: the line names the failing source, the other source stays drawn, and the line goes once both answer', async () => {
+  await faultServerUrl({ now: NOW });
+  try {
+    // The SPC files fail from the first load; the replay's local reports are empty: nothing is drawn.
+    await setFaults([SPC_FILES]);
+    const page = await openAppAt(NOW, '/radar', { storage: storage({ stormReports: true }, [-90.5, 46.3], 6), colorScheme: 'dark', timezoneId: ZONE });
+    await page.getByTestId('radar-screen').waitFor({ timeout: 60_000 });
+    await expectLine(page, 'stormReports', 'Storm Reports', 'unavailable since', [NOW.getTime(), await pageNow(page)]);
+    assert.equal(await reportCount(page), 0);
+    await waitForSplash(page).catch(() => undefined);
+    await screenshot(page, 'radar-feed-lines-storm-reports-unavailable');
+
+    // Both answer at the next refresh: the reports come and the line goes.
+    await clearFaults();
+    const answeredFrom = await pageNow(page);
+    await page.clock.fastForward(STORM_REPORTS_REFRESH_MS + 30_000);
+    const count = await waitForReports(page);
+    await expectNoLine(page, 'stormReports');
+    const answeredBy = await pageNow(page);
+
+    // The local reports fail: the SPC markers stay, and the line names the local reports' last answer.
+    await setFaults([LOCAL_REPORTS]);
+    await page.clock.fastForward(STORM_REPORTS_REFRESH_MS + 30_000);
+    await expectLine(page, 'stormReports', 'Storm Reports', 'not updated since', [answeredFrom, answeredBy]);
+    assert.equal(await reportCount(page), count, 'the SPC reports stay drawn');
+    await screenshot(page, 'radar-feed-lines-storm-reports-kept');
+
+    await clearFaults();
+    await page.clock.fastForward(STORM_REPORTS_REFRESH_MS + 30_000);
+    await expectNoLine(page, 'stormReports');
+    assert.equal(await reportCount(page), count);
+  } finally {
+    await clearFaults();
+  }
+});
+
+type ProbeMap = { loaded(): boolean; getSource(id: string): unknown; querySourceFeatures(id: string): unknown[] };
+const DISCUSSION_SOURCES = { mesoscaleDiscussions: 'mesoscale-discussions-source', wpcMpd: 'wpc-mpd-source' };
+const LABELS = { mesoscaleDiscussions: 'Mesoscale Discussions', wpcMpd: 'Mesoscale Precip Discussions' };
+const FAMILIES = ['mesoscaleDiscussions', 'wpcMpd'] as const;
+
+/** Whether each discussion source has areas drawn. */
+function drawn(page: Page): Promise<Record<string, boolean>> {
+  return page.evaluate((sources) => {
+    const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    return Object.fromEntries(Object.entries(sources).map(([layer, id]) => [layer, Boolean(map?.loaded() && map.getSource(id) && map.querySourceFeatures(id).length > 0)]));
+  }, DISCUSSION_SOURCES);
+}
+
+async function waitForDiscussions(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (sources) => {
+      const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+      return Boolean(map?.loaded() && Object.values(sources).every((id) => map.getSource(id) && map.querySourceFeatures(id).length > 0));
+    },
+    DISCUSSION_SOURCES,
+    { timeout: 60_000 },
+  );
+}
+
+test('discussions: both lines come unavailable, go when the feed answers, and come back not updated while the areas stay', async () => {
+  await faultServerUrl({ now: NOW });
+  try {
+    await setFaults([DISCUSSIONS]);
+    const page = await openAppAt(NOW, '/radar', { storage: storage({ mesoscaleDiscussions: true, wpcMpd: true }, [-85.4, 30.7], 5.7), colorScheme: 'dark', timezoneId: ZONE });
+    await page.getByTestId('radar-screen').waitFor({ timeout: 60_000 });
+    for (const layer of FAMILIES) await expectLine(page, layer, LABELS[layer], 'unavailable since', [NOW.getTime(), await pageNow(page)]);
+    assert.deepEqual(await drawn(page), { mesoscaleDiscussions: false, wpcMpd: false });
+    await waitForSplash(page).catch(() => undefined);
+    await screenshot(page, 'radar-feed-lines-discussions-unavailable');
+
+    await clearFaults();
+    const answeredFrom = await pageNow(page);
+    await page.clock.fastForward(DISCUSSIONS_REFRESH_MS + 30_000);
+    await waitForDiscussions(page);
+    for (const layer of FAMILIES) await expectNoLine(page, layer);
+    const answeredBy = await pageNow(page);
+
+    await setFaults([DISCUSSIONS]);
+    await page.clock.fastForward(DISCUSSIONS_REFRESH_MS + 30_000);
+    for (const layer of FAMILIES) await expectLine(page, layer, LABELS[layer], 'not updated since', [answeredFrom, answeredBy]);
+    assert.deepEqual(await drawn(page), { mesoscaleDiscussions: true, wpcMpd: true }, 'the kept areas stay drawn');
+    await screenshot(page, 'radar-feed-lines-discussions-kept');
+
+    await clearFaults();
+    await page.clock.fastForward(DISCUSSIONS_REFRESH_MS + 30_000);
+    for (const layer of FAMILIES) await expectNoLine(page, layer);
+    assert.deepEqual(await drawn(page), { mesoscaleDiscussions: true, wpcMpd: true });
+  } finally {
+    await clearFaults();
+  }
+});
