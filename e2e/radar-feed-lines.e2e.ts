@@ -8,7 +8,9 @@ import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, screensho
 // The failure lines of storm reports and both discussion families come when their feed fails and
 // go once it answers again. The replay server and the page stand at one instant; the page's clock
 // is moved past each family's refresh.
-const NOW = new Date('2026-05-20T21:00:00Z');
+// No SPC row's time lies within half an hour after 07:00 or 08:00: no report leaves the 24 h
+// window or changes day while the walk moves the clock on.
+const NOW = new Date('2026-05-20T07:00:00Z');
 const ZONE = 'America/Chicago';
 
 const STORM_REPORTS_REFRESH_MS = 300_000;
@@ -57,54 +59,65 @@ async function expectNoLine(page: Page, layer: string): Promise<void> {
   await page.getByTestId(`radar-feed-notice-${layer}`).waitFor({ state: 'detached', timeout: 60_000 });
 }
 
-const reportCount = (page: Page) => page.getByTestId(/^storm-report-/).count();
+/** The drawn reports of each source: the SPC rows' ids begin "spc-", the local reports' are object ids. */
+function reportCounts(page: Page): Promise<{ spc: number; local: number }> {
+  return page.evaluate(() => {
+    const ids = Array.from(document.querySelectorAll('[data-testid^="storm-report-"]')).map((el) => el.getAttribute('data-testid') ?? '');
+    const spc = ids.filter((id) => id.startsWith('storm-report-spc-')).length;
+    return { spc, local: ids.length - spc };
+  });
+}
 
-/** The number of drawn reports once it has held for 2 s. */
-async function waitForReports(page: Page): Promise<number> {
+/** The counts once they have held for 2 s, with SPC reports among them. */
+async function waitForSpcReports(page: Page): Promise<{ spc: number; local: number }> {
   const counted = await page.waitForFunction(
     () => {
-      const count = document.querySelectorAll('[data-testid^="storm-report-"]').length;
-      const memory = globalThis as { __reportCount?: { count: number; polls: number } };
-      memory.__reportCount = memory.__reportCount?.count === count ? { count, polls: memory.__reportCount.polls + 1 } : { count, polls: 1 };
-      return count > 10 && memory.__reportCount.polls >= 8 ? count : null;
+      const ids = Array.from(document.querySelectorAll('[data-testid^="storm-report-"]')).map((el) => el.getAttribute('data-testid') ?? '');
+      const spc = ids.filter((id) => id.startsWith('storm-report-spc-')).length;
+      const key = `${spc}/${ids.length}`;
+      const memory = globalThis as { __reportCounts?: { key: string; polls: number } };
+      memory.__reportCounts = memory.__reportCounts?.key === key ? { key, polls: memory.__reportCounts.polls + 1 } : { key, polls: 1 };
+      return spc > 10 && memory.__reportCounts.polls >= 8 ? { spc, local: ids.length - spc } : null;
     },
     null,
     { timeout: 60_000, polling: 250 },
   );
-  return (await counted.jsonValue()) as number;
+  return (await counted.jsonValue()) as { spc: number; local: number };
 }
 
 test('storm reports: the line names the failing source, the other source stays drawn, and the line goes once both answer', async () => {
   await faultServerUrl({ now: NOW });
   try {
-    // The SPC files fail from the first load; the replay's local reports are empty: nothing is drawn.
+    // The SPC files fail from the first load: the local reports alone are drawn, and the line says since when.
     await setFaults([SPC_FILES]);
     const page = await openAppAt(NOW, '/radar', { storage: storage({ stormReports: true }, [-90.5, 46.3], 6), colorScheme: 'dark', timezoneId: ZONE });
     await page.getByTestId('radar-screen').waitFor({ timeout: 60_000 });
     await expectLine(page, 'stormReports', 'Storm Reports', 'unavailable since', [NOW.getTime(), await pageNow(page)]);
-    assert.equal(await reportCount(page), 0);
+    const alone = await reportCounts(page);
+    assert.ok(alone.spc === 0 && alone.local > 0, `the local reports alone: ${JSON.stringify(alone)}`);
     await waitForSplash(page).catch(() => undefined);
     await screenshot(page, 'radar-feed-lines-storm-reports-unavailable');
 
-    // Both answer at the next refresh: the reports come and the line goes.
+    // Both answer at the next refresh: the SPC reports come and the line goes.
     await clearFaults();
     const answeredFrom = await pageNow(page);
     await page.clock.fastForward(STORM_REPORTS_REFRESH_MS + 30_000);
-    const count = await waitForReports(page);
+    const both = await waitForSpcReports(page);
+    assert.equal(both.local, alone.local);
     await expectNoLine(page, 'stormReports');
     const answeredBy = await pageNow(page);
 
-    // The local reports fail: the SPC markers stay, and the line names the local reports' last answer.
+    // The local reports fail: every marker stays, and the line names the local reports' last answer.
     await setFaults([LOCAL_REPORTS]);
     await page.clock.fastForward(STORM_REPORTS_REFRESH_MS + 30_000);
     await expectLine(page, 'stormReports', 'Storm Reports', 'not updated since', [answeredFrom, answeredBy]);
-    assert.equal(await reportCount(page), count, 'the SPC reports stay drawn');
+    assert.deepEqual(await reportCounts(page), both, 'both sources stay drawn');
     await screenshot(page, 'radar-feed-lines-storm-reports-kept');
 
     await clearFaults();
     await page.clock.fastForward(STORM_REPORTS_REFRESH_MS + 30_000);
     await expectNoLine(page, 'stormReports');
-    assert.equal(await reportCount(page), count);
+    assert.deepEqual(await reportCounts(page), both);
   } finally {
     await clearFaults();
   }
