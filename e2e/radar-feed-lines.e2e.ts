@@ -168,13 +168,14 @@ test('discussions: both lines come unavailable, go when the feed answers, and co
     await setFaults([DISCUSSIONS]);
     await page.clock.fastForward(DISCUSSIONS_REFRESH_MS + 30_000);
     for (const layer of FAMILIES) await expectLine(page, layer, LABELS[layer], 'not updated since', [answeredFrom, answeredBy]);
-    assert.deepEqual(await drawn(page), { mesoscaleDiscussions: true, wpcMpd: true }, 'the kept areas stay drawn');
+    // The kept areas stay drawn.
+    await waitForDiscussions(page);
     await screenshot(page, 'radar-feed-lines-discussions-kept');
 
     await clearFaults();
     await page.clock.fastForward(DISCUSSIONS_REFRESH_MS + 30_000);
     for (const layer of FAMILIES) await expectNoLine(page, layer);
-    assert.deepEqual(await drawn(page), { mesoscaleDiscussions: true, wpcMpd: true });
+    await waitForDiscussions(page);
   } finally {
     await clearFaults();
   }

@@ -5,6 +5,12 @@ import { registerReset } from '@/stores/resetRegistry';
 
 import { dropExpired, feedStatus, type FeedStatus } from '../../stores/feedStatus';
 
+/** The list without its expired discussions; the same list when none expired, so the map keeps its drawing. */
+function unexpired(list: RadarDiscussionFeature[]): RadarDiscussionFeature[] {
+  const kept = dropExpired(list, Date.now());
+  return kept.length === list.length ? list : kept;
+}
+
 export interface MesoscaleDiscussionsState {
   /** Newest first. */
   discussions: RadarDiscussionFeature[];
@@ -33,7 +39,7 @@ export const useMesoscaleDiscussionsStore = create<MesoscaleDiscussionsState>()(
     set((s) =>
       message === null
         ? { error: null, isLoading: false }
-        : { error: message, isLoading: false, failedAt: s.failedAt ?? Date.now(), discussions: dropExpired(s.discussions, Date.now()) },
+        : { error: message, isLoading: false, failedAt: s.failedAt ?? Date.now(), discussions: unexpired(s.discussions) },
     ),
   clearDiscussions: () => set({ discussions: [], error: null, updatedAt: null, failedAt: null }),
 }));
@@ -69,7 +75,7 @@ export const useWpcMpdStore = create<WpcMpdState>()((set) => ({
   failedAt: null,
   setMpds: (list) => set({ mpds: list }),
   setLoaded: (list, lastUpdated) => set({ mpds: list, lastUpdated, updatedAt: Date.now(), failedAt: null }),
-  setFailed: () => set((s) => ({ failedAt: s.failedAt ?? Date.now(), mpds: dropExpired(s.mpds, Date.now()) })),
+  setFailed: () => set((s) => ({ failedAt: s.failedAt ?? Date.now(), mpds: unexpired(s.mpds) })),
   clearMpds: () => set({ mpds: [], error: null, updatedAt: null, failedAt: null }),
   setLoading: (flag) => set({ loading: flag }),
   setError: (message) => set({ error: message }),
