@@ -99,8 +99,8 @@ for (const family of FAMILIES) {
 
 // Families whose every fault kind ends in one outcome, row by row. After the reload nothing of
 // theirs is kept, so the line says "unavailable since". Storm reports give up after 5 s and the
-// discussions after 12 s, neither retries, and none of their feeds reads an empty body as JSON:
-// each kind is a failure of the first load, and only that load falls within the wait.
+// discussions after 12 s, neither retries, and an empty 200 is no JSON for the local reports nor
+// the discussions: each kind fails the first load, and only that load falls within the wait.
 type Outcome = 'line';
 interface OutcomeFamily {
   name: string;
