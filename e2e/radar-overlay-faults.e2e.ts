@@ -97,6 +97,64 @@ for (const family of FAMILIES) {
   }, { timeout: 210_000 });
 }
 
+// Families whose every fault kind ends in one outcome, row by row. After the reload nothing of
+// theirs is kept, so the line says "unavailable since". Storm reports give up after 5 s and the
+// discussions after 12 s, neither retries, and an empty 200 is no JSON for the local reports nor
+// the discussions: each kind fails the first load, and only that load falls within the wait.
+type Outcome = 'line';
+interface OutcomeFamily {
+  name: string;
+  layer: string;
+  label: string;
+  rules: (fault: Record<string, unknown>) => unknown[];
+  outcomes: Readonly<Record<(typeof FAULT_KINDS)[number][0], Outcome>>;
+}
+
+const EVERY_KIND_A_LINE = Object.fromEntries(FAULT_KINDS.map(([kind]) => [kind, 'line' as const]));
+
+const DISCUSSIONS_RULES = (fault: Record<string, unknown>) => [{ service: 'nwsAlertsPublicBaseUrl', path: '/radar-discussions/*', ...fault }];
+const OUTCOME_FAMILIES: OutcomeFamily[] = [
+  {
+    name: 'storm-reports',
+    layer: 'stormReports',
+    label: 'Storm Reports',
+    rules: (fault) => [
+      { service: 'spcBaseUrl', path: '/climo/reports/*', ...fault },
+      { service: 'noaaMapServicesBaseUrl', path: '/vector/rest/services/obs/nws_local_storm_reports/*', ...fault },
+    ],
+    outcomes: EVERY_KIND_A_LINE,
+  },
+  { name: 'mesoscale-discussions', layer: 'mesoscaleDiscussions', label: 'Mesoscale Discussions', rules: DISCUSSIONS_RULES, outcomes: EVERY_KIND_A_LINE },
+  { name: 'precip-discussions', layer: 'wpcMpd', label: 'Mesoscale Precip Discussions', rules: DISCUSSIONS_RULES, outcomes: EVERY_KIND_A_LINE },
+];
+
+async function walkOutcomes(family: OutcomeFamily): Promise<void> {
+  const storage = { ...RETURNING, 'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { ...OFF, [family.layer]: true }, version: 0 }) };
+  let page: Page | null = null;
+  try {
+    for (const [kind, fault] of FAULT_KINDS) {
+      assert.equal(family.outcomes[kind], 'line', `${family.name}: ${kind} has its outcome`);
+      await setFaults(family.rules(fault));
+      if (page) await page.reload({ waitUntil: 'load' });
+      else page = await openApp('/radar', { storage, colorScheme: 'dark', server: await faultServerUrl() });
+      await page.getByTestId('radar-screen').waitFor({ timeout: 60_000 });
+      // Past the family's request time-out, with room for a busy machine.
+      const text = await noticeWithin(page, family.layer, 60_000);
+      assert.match(text ?? 'no notice', new RegExp(`^${family.label} unavailable since \\d{1,2}:\\d{2}( (AM|PM))?$`), `${family.name}, ${kind}`);
+      await waitForSplash(page).catch(() => undefined);
+      await screenshot(page, `radar-overlay-faults-${family.name}-${slug(kind)}`);
+    }
+  } finally {
+    await clearFaults();
+  }
+}
+
+for (const family of OUTCOME_FAMILIES) {
+  test(`${family.name} failing in every way: the map says since when`, async () => {
+    await walkOutcomes(family);
+  }, { timeout: 210_000 });
+}
+
 // The replayed warnings are valid a few minutes after 07:45Z on this day.
 const WARNINGS_CLOCK = new Date('2026-09-02T07:50:00Z');
 

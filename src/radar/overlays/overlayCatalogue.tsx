@@ -20,6 +20,7 @@ import { CpcOutlookCallout } from './cpcOutlook/CpcOutlookCallout';
 import { cpcOutlookDetector } from './cpcOutlook/cpcOutlookHits';
 import { MesoscaleDiscussionCallout, WpcMpdCallout } from './discussions/DiscussionCallouts';
 import { detectMesoscaleDiscussions, detectWpcMpd } from './discussions/discussionHits';
+import { selectDiscussionsFeed, selectMpdFeed, useMesoscaleDiscussionsStore, useWpcMpdStore } from './discussions/discussionStores';
 import { FireOutlookFeatureCallout } from './fireOutlook/FireOutlookCallout';
 import { detectFireOutlook } from './fireOutlook/fireOutlookHits';
 import { HeatRiskCallout } from './heatRisk/HeatRiskCallout';
@@ -45,6 +46,7 @@ import { detectSpcOutlookSync, spcOutlookDetector } from './spcOutlook/spcOutloo
 import { selectSpcOutlookFeed } from './spcOutlook/useSpcOutlookData';
 import { StormReportCallout } from './stormReports/StormReportCallout';
 import { detectStormReports } from './stormReports/stormReportHits';
+import { selectStormReportsFeed, useStormReportsStore } from './stormReports/useStormReportsStore';
 import { StormCellCallout } from './stormTracks/StormCellCallout';
 import { detectStormTracks } from './stormTracks/stormTrackHits';
 import { WpcSurfaceFeatureCallout } from './surfaceFronts/WpcSurfaceCallout';
@@ -172,6 +174,9 @@ export const FEED_LINES: Readonly<Partial<Record<RadarLayerKey, FeedLineSource>>
   himawariSatellite: { label: 'Himawari satellite', useStatus: () => useHimawariSatelliteStore(useShallow(selectSatelliteFeed)) },
   sigmets: { label: 'SIGMETs', useStatus: () => useSigmetsStore(useShallow(selectAdvisoryFeed)) },
   cwa: { label: 'Center weather advisories', useStatus: () => useCwaStore(useShallow(selectAdvisoryFeed)) },
+  stormReports: { label: 'Storm Reports', useStatus: () => useStormReportsStore(useShallow(selectStormReportsFeed)) },
+  mesoscaleDiscussions: { label: 'Mesoscale Discussions', useStatus: () => useMesoscaleDiscussionsStore(useShallow(selectDiscussionsFeed)) },
+  wpcMpd: { label: 'Mesoscale Precip Discussions', useStatus: () => useWpcMpdStore(useShallow(selectMpdFeed)) },
 };
 
 /** The failure line of one layer's family, or nothing when it has none or its data came. */

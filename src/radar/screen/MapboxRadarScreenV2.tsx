@@ -158,6 +158,7 @@ export function MapboxRadarScreenV2(_props: { navigation?: unknown; route?: unkn
     otherNwsAlerts: useSwitch('otherNwsAlerts'),
     greatLakesIce: useSwitch('greatLakesIce'),
     mesoscaleDiscussions: useSwitch('mesoscaleDiscussions'),
+    wpcMpd: useSwitch('wpcMpd'),
     convectiveWatches: useSwitch('convectiveWatches'),
     warnings: useSwitch('warnings'),
     specialWeatherStatements: useSwitch('specialWeatherStatements'),

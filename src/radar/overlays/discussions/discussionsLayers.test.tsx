@@ -8,7 +8,9 @@ import { MapView } from '../../map/MapView';
 import { useRefreshSchedulerStore } from '../../map/refresh/useRefreshSchedulerStore';
 import { useCalloutsStore } from '../../stores/useCalloutsStore';
 import { useLayersStore } from '../../stores/useLayersStore';
-import { useMesoscaleDiscussionsStore, useWpcMpdStore } from './discussionStores';
+import { feedClockText, feedFailureText } from '../FeedFailureLine';
+import { FEED_LINES } from '../overlayCatalogue';
+import { selectDiscussionsFeed, selectMpdFeed, useMesoscaleDiscussionsStore, useWpcMpdStore } from './discussionStores';
 import { MesoscaleDiscussionsLayer, NO_DISCUSSION, selectedDiscussionKey, WpcMpdLayer } from './MesoscaleDiscussionsLayer';
 import { useMesoscaleDiscussionsData, useWpcMpdData } from './useDiscussionsData';
 
@@ -182,4 +184,66 @@ describe('useWpcMpdData', () => {
     await act(async () => last().resolve(collection([MPD_NEW])));
     expect(store().mpds).toEqual([]);
   });
+});
+
+describe('the failure line of each family', () => {
+  const T0 = Date.parse('2024-07-09T14:00:00Z');
+  const timeout = new HttpError('timeout', 'Request timed out', { url: 'x', attempts: 1 });
+  const FAMILIES = [
+    {
+      layer: 'mesoscaleDiscussions' as const,
+      label: 'Mesoscale Discussions',
+      mount: () => {
+        const { last } = answers<GeoJsonFeature[]>(MesoscaleDiscussionsService.prototype, 'fetchDiscussions');
+        renderHook(() => useMesoscaleDiscussionsData());
+        return { ok: () => last().resolve([MD_NEW]), fail: (error: unknown) => last().reject(error) };
+      },
+      status: () => selectDiscussionsFeed(useMesoscaleDiscussionsStore.getState()),
+      drawn: () => useMesoscaleDiscussionsStore.getState().discussions.length,
+    },
+    {
+      layer: 'wpcMpd' as const,
+      label: 'Mesoscale Precip Discussions',
+      mount: () => {
+        const { last } = answers<WpcMpdCollection>(WpcMpdService.prototype, 'fetchMpdData');
+        renderHook(() => useWpcMpdData());
+        return { ok: () => last().resolve(collection([MPD_NEW])), fail: (error: unknown) => last().reject(error) };
+      },
+      status: () => selectMpdFeed(useWpcMpdStore.getState()),
+      drawn: () => useWpcMpdStore.getState().mpds.length,
+    },
+  ];
+  const line = (family: (typeof FAMILIES)[number]) => feedFailureText(FEED_LINES[family.layer]!.label, family.status(), Date.now(), true);
+  const since = (at: number) => feedClockText(at, Date.now(), true);
+
+  describe.each(FAMILIES.flatMap((family) => [[family.label, 'HTTP 500', new Error('Radar discussions unavailable: HTTP 500'), family] as const, [family.label, 'a time-out', timeout, family] as const]))(
+    '%s, failing with %s',
+    (label, _kind, failure, family) => {
+      test('with data: "not updated since" the data, the areas stay, and the line goes once the feed answers', async () => {
+        const feed = family.mount();
+        await act(async () => feed.ok());
+        expect(line(family)).toBeNull();
+        beat();
+        await act(async () => feed.fail(failure));
+        expect(line(family)).toBe(`${label} not updated since ${since(T0)}`);
+        expect(family.drawn()).toBe(1);
+        // A second failure keeps the time of the data.
+        beat();
+        await act(async () => feed.fail(failure));
+        expect(line(family)).toBe(`${label} not updated since ${since(T0)}`);
+        beat();
+        await act(async () => feed.ok());
+        expect(line(family)).toBeNull();
+      });
+
+      test('without data: "unavailable since" the first failure', async () => {
+        const feed = family.mount();
+        await act(async () => feed.fail(failure));
+        expect(line(family)).toBe(`${label} unavailable since ${since(T0)}`);
+        beat();
+        await act(async () => feed.fail(failure));
+        expect(line(family)).toBe(`${label} unavailable since ${since(T0)}`);
+      });
+    },
+  );
 });

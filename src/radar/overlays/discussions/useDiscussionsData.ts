@@ -62,10 +62,11 @@ export function useMesoscaleDiscussionsData(): void {
 /** The rainfall centre's precipitation discussions; loading shows at every refresh. */
 export function useWpcMpdData(): void {
   const enabled = useLayersStore((s) => s.wpcMpd);
-  const setMpds = useWpcMpdStore((s) => s.setMpds);
+  const setLoaded = useWpcMpdStore((s) => s.setLoaded);
+  const setFailed = useWpcMpdStore((s) => s.setFailed);
+  const clearMpds = useWpcMpdStore((s) => s.clearMpds);
   const setLoading = useWpcMpdStore((s) => s.setLoading);
   const setError = useWpcMpdStore((s) => s.setError);
-  const setLastUpdated = useWpcMpdStore((s) => s.setLastUpdated);
   const mounted = useRef(true);
   const on = useRef(enabled);
   useEffect(() => {
@@ -86,11 +87,11 @@ export function useWpcMpdData(): void {
       try {
         const collection = await WpcMpdService.getInstance().fetchMpdData(force);
         if (mounted.current && collection) {
-          setMpds(sortRadarDiscussionsByRecency(collection.features ?? []));
-          setLastUpdated(collection.metadata?.lastUpdated ?? new Date().toISOString());
+          setLoaded(sortRadarDiscussionsByRecency(collection.features ?? []), collection.metadata?.lastUpdated ?? new Date().toISOString());
         }
       } catch (error) {
-        // A time-out passes without a trace; the areas on the map stay as they were.
+        // A time-out leaves no error text, but the map still says since when the areas are old.
+        if (mounted.current) setFailed();
         if (!isDiscussionAbort(error) && mounted.current) {
           console.error('[useWpcMpdData] Error:', messageOf(error) ?? error);
           setError(messageOf(error) ?? 'Failed to fetch MPD data');
@@ -99,7 +100,7 @@ export function useWpcMpdData(): void {
         if (mounted.current) setLoading(false);
       }
     },
-    [setError, setLastUpdated, setLoading, setMpds],
+    [setError, setFailed, setLoaded, setLoading],
   );
 
   useEffect(() => {
@@ -107,10 +108,9 @@ export function useWpcMpdData(): void {
     if (enabled) {
       void refresh(false);
     } else {
-      setMpds([]);
-      setError(null);
+      clearMpds();
     }
-  }, [enabled, refresh, setMpds, setError]);
+  }, [enabled, refresh, clearMpds]);
 
   const onRefresh = useCallback((request: RadarRefreshRequest) => void refresh(request.forceRefresh), [refresh]);
   useRadarScheduledRefresh({ enabled, refreshMs: DISCUSSIONS_REFRESH_MS, onRefresh });

@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
 
 import { setConfigOverrideForTesting } from '@/config';
 import { HttpError, httpRequest } from '@/platform/http';
@@ -19,7 +19,11 @@ import {
   StormReportsService,
   type StormReportFeature,
 } from './stormReportsService';
-import { STORM_REPORTS_STORE_KEY, toggledReportTypes, useStormReportsStore } from './useStormReportsStore';
+import { useRefreshSchedulerStore } from '../../map/refresh/useRefreshSchedulerStore';
+import { useLayersStore } from '../../stores/useLayersStore';
+import { feedClockText, feedFailureText } from '../FeedFailureLine';
+import { STORM_REPORTS_REFRESH_MS, useStormReportsData } from './useStormReportsData';
+import { selectStormReportsFeed, STORM_REPORTS_STORE_KEY, toggledReportTypes, useStormReportsStore } from './useStormReportsStore';
 
 jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpRequest: jest.fn() }));
 const request = httpRequest as unknown as jest.Mock;
@@ -305,6 +309,83 @@ describe('fetching', () => {
     const first = await service().fetchReports('24h', true);
     serve(new Error('offline'), {});
     await expect(service().fetchReports('24h', true)).resolves.toEqual(first);
+  });
+});
+
+describe('a failing source', () => {
+  const service = () => StormReportsService.getInstance();
+  const WIND = readProjectText('spc/wind_cases.csv');
+  const spcUp: Files = { 'today_wind.csv': WIND, 'today_hail.csv': '', 'today_torn.csv': '', 'yesterday_wind.csv': '', 'yesterday_hail.csv': '', 'yesterday_torn.csv': '' };
+  const spcDown: Files = Object.fromEntries(Object.keys(spcUp).map((name) => [name, notFound(`https://spc.test/climo/reports/${name}`)]));
+  const lsrDown = new HttpError('http', 'HTTP 500', { url: LSR_URL, status: 500, attempts: 1 });
+  const sources = (reports: StormReportFeature[]) => new Set(reports.map((report) => (report.properties?.source === 'SPC' ? 'spc' : 'local')));
+  const MINUTE = 60_000;
+
+  // Each load is a minute after the last; a failing load's line owns up to the failing source's last answer.
+  test.each([
+    ['the SPC files fail after answering: the local reports stay, and so do the last SPC ones', [[LSR, spcUp], [LSR, spcDown]], ['local', 'spc'], { dataAt: NOW, failedAt: NOW + MINUTE, message: 'SPC today_torn.csv HTTP 404' }],
+    ['the SPC files never answered: the local reports alone, unavailable', [[LSR, spcDown]], ['local'], { dataAt: null, failedAt: NOW }],
+    ['the local reports fail after answering: the SPC reports stay', [[LSR, spcUp], [lsrDown, spcUp]], ['local', 'spc'], { dataAt: NOW, failedAt: NOW + MINUTE, message: 'NOAA LSR HTTP 500' }],
+    ['the local reports never answered: the SPC reports alone', [[lsrDown, spcUp]], ['spc'], { dataAt: null, failedAt: NOW }],
+    ['one SPC file fails: the others are drawn until the files answer whole', [[LSR, { ...spcUp, 'yesterday_hail.csv': new Error('offline') }]], ['local', 'spc'], { dataAt: null, failedAt: NOW, message: 'offline' }],
+    // Both failing: the source without data first.
+    ['the local reports fail, then the SPC files never answered', [[LSR, spcDown], [lsrDown, spcDown]], ['local'], { dataAt: null, failedAt: NOW }],
+    ['still failing: the line keeps the first failure', [[LSR, spcUp], [LSR, spcDown], [LSR, spcDown]], ['local', 'spc'], { dataAt: NOW, failedAt: NOW + MINUTE }],
+    ['both answer again: no failure', [[LSR, spcDown], [lsrDown, spcUp], [LSR, spcUp]], ['local', 'spc'], { dataAt: NOW + 2 * MINUTE, failedAt: null, message: null }],
+  ] as [string, [unknown, Files][], string[], Record<string, unknown>][])('%s', async (_name, loads, drawn, feed) => {
+    let reports: StormReportFeature[] = [];
+    for (const [index, [lsr, files]] of loads.entries()) {
+      jest.setSystemTime(NOW + index * MINUTE);
+      serve(lsr, files);
+      reports = await service().fetchReports('24h', true);
+    }
+    expect([...sources(reports)].sort()).toEqual(drawn);
+    expect(service().feed()).toMatchObject(feed);
+  });
+
+  test('both failing with data: the older answer is named', async () => {
+    serve(LSR, spcUp);
+    await service().fetchReports('24h', true);
+    jest.setSystemTime(NOW + MINUTE);
+    serve(LSR, spcDown);
+    await service().fetchReports('24h', true);
+    jest.setSystemTime(NOW + 2 * MINUTE);
+    serve(lsrDown, spcDown);
+    await service().fetchReports('24h', true);
+    // SPC last answered at NOW, the local reports a minute later.
+    expect(service().feed()).toEqual({ dataAt: NOW, failedAt: NOW + MINUTE, message: 'SPC today_torn.csv HTTP 404' });
+  });
+
+  test('the hook carries a failed source to the store, so the map line reads since when, and drops it once both answer', async () => {
+    useLayersStore.setState({ stormReports: true });
+    useRefreshSchedulerStore.setState({ isFocused: true, isActive: true });
+    useStormReportsStore.setState({ timeFilter: '24h' });
+    const line = () => feedFailureText('Storm Reports', selectStormReportsFeed(useStormReportsStore.getState()), Date.now(), true);
+    serve(LSR, spcDown);
+    renderHook(() => useStormReportsData());
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(line()).toBe(`Storm Reports unavailable since ${feedClockText(NOW, NOW, true)}`);
+    expect(sources(useStormReportsStore.getState().reports)).toEqual(new Set(['local']));
+
+    serve(LSR, spcUp);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(STORM_REPORTS_REFRESH_MS);
+      useRefreshSchedulerStore.getState().beat();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    const answeredAt = Date.now();
+    expect(line()).toBeNull();
+    expect(useStormReportsStore.getState()).toMatchObject({ error: null, dataAt: answeredAt, failedAt: null });
+
+    serve(lsrDown, spcUp);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(STORM_REPORTS_REFRESH_MS);
+      useRefreshSchedulerStore.getState().beat();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(line()).toBe(`Storm Reports not updated since ${feedClockText(answeredAt, Date.now(), true)}`);
+    expect(sources(useStormReportsStore.getState().reports)).toEqual(new Set(['local', 'spc']));
+    expect(useStormReportsStore.getState().error).toBe('NOAA LSR HTTP 500');
   });
 });
 

@@ -4,6 +4,8 @@ import { httpRequest, isHttpError } from '@/platform/http';
 import type { GeoJsonFeature } from '@/platform/map';
 import { registerReset } from '@/stores/resetRegistry';
 
+import { combineFeedStatus, feedStatus, type FeedStatus } from '../../stores/feedStatus';
+
 export type StormReportType =
   | 'tornado'
   | 'funnel'
@@ -336,12 +338,15 @@ const SPC_FILES: [SpcDay, SpcType][] = [
   ['yesterday', 'hail'],
 ];
 
-export async function fetchSpcReports(): Promise<StormReportFeature[]> {
+/** The six daily files' reports; `failure` names the first file that could not be read, the others still count. */
+export async function fetchSpcReports(): Promise<{ reports: StormReportFeature[]; failure: Error | null }> {
   const results = await Promise.allSettled(SPC_FILES.map(([day, type]) => fetchSpcCsv(day, type)));
   const reports: StormReportFeature[] = [];
+  let failure: Error | null = null;
   results.forEach((result, index) => {
     if (result.status === 'rejected') {
       console.warn('[StormReportsService] SPC report fetch skipped:', result.reason);
+      failure ??= result.reason instanceof Error ? result.reason : new Error(String(result.reason));
       return;
     }
     const [day, type] = SPC_FILES[index];
@@ -350,7 +355,21 @@ export async function fetchSpcReports(): Promise<StormReportFeature[]> {
       if (feature) reports.push(feature);
     }
   });
-  return reports;
+  return { reports, failure };
+}
+
+type StormReportSource = 'noaa' | 'spc';
+
+/** One source's last whole answer and its first failure since. */
+interface SourceState {
+  answer: { reports: StormReportFeature[]; at: number } | null;
+  failure: { message: string; at: number } | null;
+}
+
+/** How the last load of the reports went, as the map's failure line reads it. */
+export interface StormReportsFeed extends FeedStatus {
+  /** The first failing source's error; null while both answered. */
+  message: string | null;
 }
 
 export class StormReportsService {
@@ -359,6 +378,8 @@ export class StormReportsService {
   private cache: { reports: StormReportFeature[]; timestamp: number } | null = null;
 
   private fetchPromise: Promise<StormReportFeature[]> | null = null;
+
+  private sources: Record<StormReportSource, SourceState> = { noaa: { answer: null, failure: null }, spc: { answer: null, failure: null } };
 
   static getInstance(): StormReportsService {
     StormReportsService.instance ??= new StormReportsService();
@@ -386,15 +407,45 @@ export class StormReportsService {
     return filterByTime(await this.fetchPromise, timeFilter);
   }
 
+  /**
+   * The state of the last load: a failing source gives the time of its own last answer, or none
+   * when it never answered; with both failing, the one without data, else the older.
+   */
+  feed(): StormReportsFeed {
+    const statuses = (['noaa', 'spc'] as const).map((name) => {
+      const { answer, failure } = this.sources[name];
+      return { ...feedStatus(answer?.at, failure?.at), message: failure?.message ?? null };
+    });
+    const combined = combineFeedStatus(statuses);
+    // A failing answer is one of the statuses given, message and all.
+    const failing = statuses.find((status) => status === combined);
+    return { dataAt: combined.dataAt, failedAt: combined.failedAt, message: failing?.message ?? null };
+  }
+
   clearCache(): void {
     this.cache = null;
   }
 
+  /** A source's answer, or its last one while it fails: one source down never takes the other's markers. */
+  private settle(name: StormReportSource, reports: StormReportFeature[] | null, error: Error | null, now: number): StormReportFeature[] {
+    const state = this.sources[name];
+    if (error === null && reports !== null) {
+      this.sources[name] = { answer: { reports, at: now }, failure: null };
+      return reports;
+    }
+    this.sources[name] = { answer: state.answer, failure: state.failure ?? { message: error?.message || 'Failed to fetch reports', at: now } };
+    return state.answer?.reports ?? reports ?? [];
+  }
+
   private async fetchReportsData(): Promise<StormReportFeature[]> {
     const [noaa, spc] = await Promise.allSettled([fetchNoaaReports(), fetchSpcReports()]);
+    const now = Date.now();
+    const asError = (reason: unknown) => (reason instanceof Error ? reason : new Error(String(reason)));
     if (noaa.status === 'rejected') console.warn('[StormReportsService] NOAA report fetch skipped:', noaa.reason);
-    if (spc.status === 'rejected') console.warn('[StormReportsService] SPC report fetch skipped:', spc.reason);
-    const merged = mergeReports(noaa.status === 'fulfilled' ? noaa.value : [], spc.status === 'fulfilled' ? spc.value : []);
+    const local = noaa.status === 'fulfilled' ? this.settle('noaa', noaa.value, null, now) : this.settle('noaa', null, asError(noaa.reason), now);
+    // Files that answered while another failed are drawn only until the source has a whole answer.
+    const daily = spc.status === 'fulfilled' ? this.settle('spc', spc.value.reports, spc.value.failure, now) : this.settle('spc', null, asError(spc.reason), now);
+    const merged = mergeReports(local, daily);
     if (merged.length === 0 && this.cache) return this.cache.reports;
     return merged;
   }

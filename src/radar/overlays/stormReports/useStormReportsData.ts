@@ -28,9 +28,10 @@ export function useStormReportsData(): void {
       const first = firstLoad.current;
       if (first) setLoading(true);
       try {
-        const reports = await StormReportsService.getInstance().fetchReports(current.current.timeFilter, force);
-        setReports(reports);
-        setError(null);
+        const service = StormReportsService.getInstance();
+        const reports = await service.fetchReports(current.current.timeFilter, force);
+        // A failed source is carried up with the other's reports, so the map says since when.
+        setReports(reports, service.feed());
       } catch (error) {
         setError(error instanceof Error && error.message ? error.message : 'Failed to fetch reports');
       } finally {

@@ -2,7 +2,8 @@ import { createPersistedStore } from '@/stores/createPersistedStore';
 import { registerReset } from '@/stores/resetRegistry';
 import { registerScreenStoredKeys } from '@/stores/screenStoredKeys';
 
-import type { StormReportFeature, StormReportTimeFilter } from './stormReportsService';
+import { feedStatus, type FeedStatus } from '../../stores/feedStatus';
+import type { StormReportFeature, StormReportsFeed, StormReportTimeFilter } from './stormReportsService';
 
 export const STORM_REPORTS_STORE_KEY = 'mapbox-radar-v2-storm-reports-storage';
 registerScreenStoredKeys('radar', [STORM_REPORTS_STORE_KEY]);
@@ -14,7 +15,12 @@ export interface StormReportsState {
   timeFilter: StormReportTimeFilter;
   isLoading: boolean;
   error: string | null;
-  setReports: (reports: StormReportFeature[]) => void;
+  /** When the drawn reports were read; the older source's time while both answer. */
+  dataAt: number | null;
+  /** The first failed load of a source since it last answered. */
+  failedAt: number | null;
+  /** The reports and how their load went; without a feed, a whole answer read now. */
+  setReports: (reports: StormReportFeature[], feed?: StormReportsFeed) => void;
   toggleReportType: (type: string) => void;
   setTimeFilter: (timeFilter: StormReportTimeFilter) => void;
   setLoading: (isLoading: boolean) => void;
@@ -31,20 +37,23 @@ export function toggledReportTypes(selected: string[], type: string): string[] {
   return next.length ? next : ['all'];
 }
 
-const INITIAL = { reports: [] as StormReportFeature[], selectedTypes: ['all'], timeFilter: '6h' as StormReportTimeFilter, isLoading: false, error: null as string | null };
+const INITIAL = { reports: [] as StormReportFeature[], selectedTypes: ['all'], timeFilter: '6h' as StormReportTimeFilter, isLoading: false, error: null as string | null, dataAt: null as number | null, failedAt: null as number | null };
 
 /** The reports the map draws and the user's two filters; only the filters are kept on the device. */
 export const useStormReportsStore = createPersistedStore<StormReportsState, StoredFilters>(
   (set) => ({
     ...INITIAL,
-    setReports: (reports) => set({ reports, error: null }),
+    setReports: (reports, feed) => set(feed ? { reports, error: feed.message, dataAt: feed.dataAt, failedAt: feed.failedAt } : { reports, error: null, dataAt: Date.now(), failedAt: null }),
     toggleReportType: (type) => set((state) => ({ selectedTypes: toggledReportTypes(state.selectedTypes, type) })),
     setTimeFilter: (timeFilter) => set({ timeFilter }),
     setLoading: (isLoading) => set({ isLoading }),
-    setError: (error) => set({ error, isLoading: false }),
-    clearReports: () => set({ reports: [], error: null }),
+    // The drawn reports stay: a load that threw kept none of its own.
+    setError: (error) => set((s) => (error === null ? { error, isLoading: false } : { error, isLoading: false, failedAt: s.failedAt ?? Date.now() })),
+    clearReports: () => set({ reports: [], error: null, dataAt: null, failedAt: null }),
   }),
   { name: STORM_REPORTS_STORE_KEY, version: 0, partialize: ({ selectedTypes, timeFilter }) => ({ selectedTypes, timeFilter }) },
 );
+
+export const selectStormReportsFeed = (s: StormReportsState): FeedStatus => feedStatus(s.dataAt, s.failedAt);
 
 registerReset('useStormReportsStore', () => useStormReportsStore.setState({ ...INITIAL }));

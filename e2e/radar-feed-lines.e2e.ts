@@ -1,0 +1,182 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { clearFaults, setFaults } from './faultKit';
+import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, screenshot, test, waitForSplash } from './harness';
+
+// The failure lines of storm reports and both discussion families come when their feed fails and
+// go once it answers again. The replay server and the page stand at one instant; the page's clock
+// is moved past each family's refresh.
+// No SPC row's time lies within half an hour after 07:00 or 08:00: no report leaves the 24 h
+// window or changes day while the walk moves the clock on.
+const NOW = new Date('2026-05-20T07:00:00Z');
+const ZONE = 'America/Chicago';
+
+const STORM_REPORTS_REFRESH_MS = 300_000;
+const DISCUSSIONS_REFRESH_MS = 60_000;
+
+const SPC_FILES = { service: 'spcBaseUrl', path: '/climo/reports/*', status: 500 };
+const LOCAL_REPORTS = { service: 'noaaMapServicesBaseUrl', path: '/vector/rest/services/obs/nws_local_storm_reports/*', status: 500 };
+const DISCUSSIONS = { service: 'nwsAlertsPublicBaseUrl', path: '/radar-discussions/*', status: 500 };
+
+const OFF = { radar: false, warnings: false, specialWeatherStatements: false, convectiveWatches: false, lightning: false, otherNwsAlerts: false };
+
+function storage(layers: Record<string, boolean>, center: [number, number], zoom: number): Record<string, string> {
+  return {
+    '@onboarding_completed': 'true',
+    '@has_launched': 'true',
+    '@whats_new_last_seen_version': appVersion(),
+    ...DEFAULT_PLACE_STORAGE,
+    'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { ...OFF, ...layers }, version: 0 }),
+    'mapbox-radar-v2-storm-reports-storage': JSON.stringify({ state: { selectedTypes: ['all'], timeFilter: '24h' }, version: 0 }),
+    'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: center[1], longitude: center[0] }, zoom }, version: 0 }),
+  };
+}
+
+const pageNow = (page: Page) => page.evaluate(() => Date.now());
+const clockText = (ms: number) => new Date(ms).toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit', hour12: true, timeZone: ZONE });
+
+/** The clock texts of every minute from `from` to `to`: the line names a time the walk can only bound. */
+function minutesBetween(from: number, to: number): string[] {
+  const texts = new Set<string>([clockText(from), clockText(to)]);
+  for (let at = from - (from % 60_000) + 60_000; at < to; at += 60_000) texts.add(clockText(at));
+  return [...texts];
+}
+
+const notice = (page: Page, layer: string) => page.getByTestId(`radar-feed-notice-${layer}-text`);
+
+/** Waits for the layer's line and checks it reads `<label> <form> <a time within the bounds>`. */
+async function expectLine(page: Page, layer: string, label: string, form: 'unavailable since' | 'not updated since', bounds: [number, number]): Promise<void> {
+  await notice(page, layer).waitFor({ timeout: 60_000 });
+  const text = (await notice(page, layer).innerText()).trim();
+  const times = minutesBetween(...bounds);
+  assert.ok(times.some((time) => text === `${label} ${form} ${time}`), `${layer}: "${text}", wanted "${label} ${form}" at one of ${times.join(', ')}`);
+}
+
+/** The layer's line is gone. */
+async function expectNoLine(page: Page, layer: string): Promise<void> {
+  await page.getByTestId(`radar-feed-notice-${layer}`).waitFor({ state: 'detached', timeout: 60_000 });
+}
+
+/** The drawn reports of each source: the SPC rows' ids begin "spc-", the local reports' are object ids. */
+function reportCounts(page: Page): Promise<{ spc: number; local: number }> {
+  return page.evaluate(() => {
+    const ids = Array.from(document.querySelectorAll('[data-testid^="storm-report-"]')).map((el) => el.getAttribute('data-testid') ?? '');
+    const spc = ids.filter((id) => id.startsWith('storm-report-spc-')).length;
+    return { spc, local: ids.length - spc };
+  });
+}
+
+/** The counts once they have held for 2 s, with SPC reports among them. */
+async function waitForSpcReports(page: Page): Promise<{ spc: number; local: number }> {
+  const counted = await page.waitForFunction(
+    () => {
+      const ids = Array.from(document.querySelectorAll('[data-testid^="storm-report-"]')).map((el) => el.getAttribute('data-testid') ?? '');
+      const spc = ids.filter((id) => id.startsWith('storm-report-spc-')).length;
+      const key = `${spc}/${ids.length}`;
+      const memory = globalThis as { __reportCounts?: { key: string; polls: number } };
+      memory.__reportCounts = memory.__reportCounts?.key === key ? { key, polls: memory.__reportCounts.polls + 1 } : { key, polls: 1 };
+      return spc > 10 && memory.__reportCounts.polls >= 8 ? { spc, local: ids.length - spc } : null;
+    },
+    null,
+    { timeout: 60_000, polling: 250 },
+  );
+  return (await counted.jsonValue()) as { spc: number; local: number };
+}
+
+test('storm reports: the line names the failing source, the other source stays drawn, and the line goes once both answer', async () => {
+  await faultServerUrl({ now: NOW });
+  try {
+    // The SPC files fail from the first load: the local reports alone are drawn, and the line says since when.
+    await setFaults([SPC_FILES]);
+    const page = await openAppAt(NOW, '/radar', { storage: storage({ stormReports: true }, [-90.5, 46.3], 6), colorScheme: 'dark', timezoneId: ZONE });
+    await page.getByTestId('radar-screen').waitFor({ timeout: 60_000 });
+    await expectLine(page, 'stormReports', 'Storm Reports', 'unavailable since', [NOW.getTime(), await pageNow(page)]);
+    const alone = await reportCounts(page);
+    assert.ok(alone.spc === 0 && alone.local > 0, `the local reports alone: ${JSON.stringify(alone)}`);
+    await waitForSplash(page).catch(() => undefined);
+    await screenshot(page, 'radar-feed-lines-storm-reports-unavailable');
+
+    // Both answer at the next refresh: the SPC reports come and the line goes.
+    await clearFaults();
+    const answeredFrom = await pageNow(page);
+    await page.clock.fastForward(STORM_REPORTS_REFRESH_MS + 30_000);
+    const both = await waitForSpcReports(page);
+    assert.equal(both.local, alone.local);
+    await expectNoLine(page, 'stormReports');
+    const answeredBy = await pageNow(page);
+
+    // The local reports fail: every marker stays, and the line names the local reports' last answer.
+    await setFaults([LOCAL_REPORTS]);
+    await page.clock.fastForward(STORM_REPORTS_REFRESH_MS + 30_000);
+    await expectLine(page, 'stormReports', 'Storm Reports', 'not updated since', [answeredFrom, answeredBy]);
+    assert.deepEqual(await reportCounts(page), both, 'both sources stay drawn');
+    await screenshot(page, 'radar-feed-lines-storm-reports-kept');
+
+    await clearFaults();
+    await page.clock.fastForward(STORM_REPORTS_REFRESH_MS + 30_000);
+    await expectNoLine(page, 'stormReports');
+    assert.deepEqual(await reportCounts(page), both);
+  } finally {
+    await clearFaults();
+  }
+});
+
+type ProbeMap = { loaded(): boolean; getSource(id: string): unknown; querySourceFeatures(id: string): unknown[] };
+const DISCUSSION_SOURCES = { mesoscaleDiscussions: 'mesoscale-discussions-source', wpcMpd: 'wpc-mpd-source' };
+const LABELS = { mesoscaleDiscussions: 'Mesoscale Discussions', wpcMpd: 'Mesoscale Precip Discussions' };
+const FAMILIES = ['mesoscaleDiscussions', 'wpcMpd'] as const;
+
+/** Whether each discussion source has areas drawn. */
+function drawn(page: Page): Promise<Record<string, boolean>> {
+  return page.evaluate((sources) => {
+    const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    return Object.fromEntries(Object.entries(sources).map(([layer, id]) => [layer, Boolean(map?.loaded() && map.getSource(id) && map.querySourceFeatures(id).length > 0)]));
+  }, DISCUSSION_SOURCES);
+}
+
+async function waitForDiscussions(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (sources) => {
+      const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+      return Boolean(map?.loaded() && Object.values(sources).every((id) => map.getSource(id) && map.querySourceFeatures(id).length > 0));
+    },
+    DISCUSSION_SOURCES,
+    { timeout: 60_000 },
+  );
+}
+
+test('discussions: both lines come unavailable, go when the feed answers, and come back not updated while the areas stay', async () => {
+  await faultServerUrl({ now: NOW });
+  try {
+    await setFaults([DISCUSSIONS]);
+    const page = await openAppAt(NOW, '/radar', { storage: storage({ mesoscaleDiscussions: true, wpcMpd: true }, [-85.4, 30.7], 5.7), colorScheme: 'dark', timezoneId: ZONE });
+    await page.getByTestId('radar-screen').waitFor({ timeout: 60_000 });
+    for (const layer of FAMILIES) await expectLine(page, layer, LABELS[layer], 'unavailable since', [NOW.getTime(), await pageNow(page)]);
+    assert.deepEqual(await drawn(page), { mesoscaleDiscussions: false, wpcMpd: false });
+    await waitForSplash(page).catch(() => undefined);
+    await screenshot(page, 'radar-feed-lines-discussions-unavailable');
+
+    await clearFaults();
+    const answeredFrom = await pageNow(page);
+    await page.clock.fastForward(DISCUSSIONS_REFRESH_MS + 30_000);
+    await waitForDiscussions(page);
+    for (const layer of FAMILIES) await expectNoLine(page, layer);
+    const answeredBy = await pageNow(page);
+
+    await setFaults([DISCUSSIONS]);
+    await page.clock.fastForward(DISCUSSIONS_REFRESH_MS + 30_000);
+    for (const layer of FAMILIES) await expectLine(page, layer, LABELS[layer], 'not updated since', [answeredFrom, answeredBy]);
+    // The kept areas stay drawn.
+    await waitForDiscussions(page);
+    await screenshot(page, 'radar-feed-lines-discussions-kept');
+
+    await clearFaults();
+    await page.clock.fastForward(DISCUSSIONS_REFRESH_MS + 30_000);
+    for (const layer of FAMILIES) await expectNoLine(page, layer);
+    await waitForDiscussions(page);
+  } finally {
+    await clearFaults();
+  }
+});
