@@ -135,16 +135,13 @@ for (const [edge, x] of [
     await page.mouse.click(at.x, at.y);
     await page.getByTestId('report-callout').waitFor();
     // The card is measured once it stands on the map, then moves in from the edge.
-    await page
-      .waitForFunction(
-        (width) => {
-          const box = document.querySelector('[data-testid="report-callout-panel"]')?.getBoundingClientRect();
-          return !!box && box.x >= 0 && box.x + box.width <= width;
-        },
-        VIEWPORT.width,
-        { timeout: 5_000 },
-      )
-      .catch(() => undefined);
+    await page.waitForFunction(
+      (width) => {
+        const box = document.querySelector('[data-testid="report-callout-panel"]')?.getBoundingClientRect();
+        return !!box && box.x >= 0 && box.x + box.width <= width;
+      },
+      VIEWPORT.width,
+    );
     await waitForBoxAtRest(page, 'report-callout-panel');
     await waitForBoxAtRest(page, 'report-callout-pointer');
     const panel = await page.getByTestId('report-callout-panel').boundingBox();
