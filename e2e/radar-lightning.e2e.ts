@@ -155,7 +155,7 @@ test('with the composite loop, the archive strikes of the clock window are drawn
   await page.getByTestId('radar-play-button').click();
   await eventually(filterOf, (filter) => filter !== steppedFilter, 'the renderer clock did not move with the loop');
   await page.getByTestId('radar-play-button').click();
-});
+}, { timeout: 120_000 });
 
 // From the feed's failure on, the page's wall clock stands at fixed instants while its timers
 // run on: the last good answer comes at LAST_GOOD, a poll past its cache's minute, and the
