@@ -6,7 +6,9 @@ import type { Locator, Page } from 'playwright-core';
 import { ARTIFACTS_DIR, pageAtRest, screenshot, test, textOf, waitForBoxAtRest, waitForSheetAtRest } from './harness';
 import { openDailyDemo } from './dailyDemo';
 
-const YEAR = new Date().getFullYear();
+// The page's year: its clock and the replay server stand at one instant.
+const NOW = new Date('2026-07-15T16:00:00Z');
+const YEAR = 2026;
 
 interface SharedPicture {
   name: string;
@@ -17,7 +19,7 @@ interface SharedPicture {
 
 /** The daily demo with its sample climate, and the climate sheet of the fourth row opened. */
 async function openChart(appearance: 'dark' | 'light'): Promise<Page> {
-  const page = await openDailyDemo(appearance, { samples: true });
+  const page = await openDailyDemo(appearance, { samples: true, at: NOW });
   await page.getByTestId('daily-row-3-header').click();
   await page.getByTestId('daily-row-3-climate').click();
   await page.getByTestId('climate-info-sheet').waitFor();

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { replayServerAt } from './fixedClock';
 import { openApp, RETURNING_USER, waitUntilUncovered } from './harness';
 
 export interface DailyDemoOptions {
@@ -13,6 +14,8 @@ export interface DailyDemoOptions {
   blendAt?: string;
   /** A replay server of the walk's own (the demo's, say). */
   server?: string;
+  /** The instant the page's clock starts at, on a replay server of the file's own standing there (unless `server` is given). */
+  at?: Date;
 }
 
 /** The daily list's development screen over the recorded Tallahassee forecast, for a returning user. */
@@ -21,7 +24,8 @@ export async function openDailyDemo(appearance: 'dark' | 'light', options: Daily
     storage: { ...RETURNING_USER, '@settings_appearance': appearance, ...options.storage },
     colorScheme: appearance,
     timezoneId: 'America/New_York',
-    server: options.server,
+    server: options.server ?? (options.at ? await replayServerAt(options.at) : undefined),
+    clock: options.at,
   });
   await page.getByTestId('daily-demo-list').waitFor({ timeout: 30_000 });
   await waitUntilUncovered(page, options.uncovered ?? 'daily-demo-samples');

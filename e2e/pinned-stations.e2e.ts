@@ -3,11 +3,13 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { waitForSplash } from './faultKit';
-import { DEFAULT_PLACE_STORAGE, openApp, RETURNING_USER, pageAtRest, screenshot, test, textOf } from './harness';
+import { DEFAULT_PLACE_STORAGE, openAppAt, RETURNING_USER, pageAtRest, screenshot, test, textOf } from './harness';
 
 // Pins and blocks around Madison, WI, as the picker stores them. Two blocked stations have no
 // position of their own: the replayed proxy places TKCW3 and answers WIRW02 without one.
 const HOUR = 3_600_000;
+// The pins' and blocks' times lie before the instant the file's replay server and pages stand at.
+const NOW = new Date('2026-11-04T17:00:00Z');
 
 function seeded(now: number): Record<string, string> {
   const pin = (stationId: string, category: string, lat: number, lon: number, matchRadiusMi: number, age: number, extra: Record<string, unknown> = {}) => ({
@@ -37,7 +39,7 @@ function seeded(now: number): Record<string, string> {
 }
 
 async function openSheet(appearance: 'dark' | 'light', storage: Record<string, string>): Promise<Page> {
-  const page = await openApp('/settings', { storage: { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE, '@settings_appearance': appearance, ...storage }, colorScheme: appearance });
+  const page = await openAppAt(NOW, '/settings', { storage: { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE, '@settings_appearance': appearance, ...storage }, colorScheme: appearance });
   await page.getByText('App Preferences').waitFor();
   await waitForSplash(page);
   await page.getByText('Manage Stations').click();
@@ -47,7 +49,7 @@ async function openSheet(appearance: 'dark' | 'light', storage: Record<string, s
 
 for (const appearance of ['dark', 'light'] as const) {
   test(`the pinned stations sheet maps pins and blocked stations, and confirms a delete (${appearance})`, async () => {
-    const page = await openSheet(appearance, seeded(Date.now()));
+    const page = await openSheet(appearance, seeded(NOW.getTime()));
     await page.getByTestId('pinned-stations-map').waitFor();
     assert.equal(await textOf(page.getByTestId('pinned-header')), '3 PINNED STATIONS');
     // The looked-up station gets its marker; the one answered without a position has none.
@@ -77,7 +79,7 @@ for (const appearance of ['dark', 'light'] as const) {
 }
 
 test('the pinned stations sheet unblocks a station after asking', async () => {
-  const page = await openSheet('dark', seeded(Date.now()));
+  const page = await openSheet('dark', seeded(NOW.getTime()));
   await page.getByTestId('blocked-row-E4521').scrollIntoViewIfNeeded();
   await page.getByTestId('blocked-unblock-E4521').click();
   await page.getByText('Unblock station?').waitFor();

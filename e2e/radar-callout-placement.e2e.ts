@@ -3,10 +3,13 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { clearFaults, setFaults } from './faultKit';
-import { appVersion, DEFAULT_PLACE_STORAGE, demoServer, faultServerUrl, openApp, screenshot, test, VIEWPORT, waitUntilUncovered } from './harness';
+import { openAppOn, replayServerAt } from './fixedClock';
+import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, screenshot, test, VIEWPORT, waitUntilUncovered } from './harness';
 import { waitForMapStill } from './settle';
 
-// The replay server makes the watches at each request, over the Florida panhandle and south Georgia.
+// The file's replay server makes the watches at each request, over the Florida panhandle and
+// south Georgia; it, the demo's and the pages stand at one instant.
+const NOW = new Date('2026-10-28T18:00:00Z');
 const STORAGE = {
   '@onboarding_completed': 'true',
   '@has_launched': 'true',
@@ -39,7 +42,7 @@ type ProbeMap = {
 };
 
 async function openWatches(colorScheme: 'dark' | 'light'): Promise<Page> {
-  const page = await openApp('/radar', { storage: STORAGE, colorScheme, clock: new Date() });
+  const page = await openAppAt(NOW, '/radar', { storage: STORAGE, colorScheme });
   await page.getByTestId('radar-screen').waitFor();
   await page.waitForFunction(() => {
     const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
@@ -323,12 +326,14 @@ async function assertCardClear(page: Page, lngLat: [number, number], label: stri
 }
 
 test("an outlook's card opened under the selectors and a feed's notice line keeps clear of them, its pointer on the tapped point", async () => {
+  // The faults go to the file's server, started at the file's instant.
+  await faultServerUrl({ now: NOW });
   await setFaults([
     { service: 'tropicalBaseUrl', status: 503 },
     { service: 'nhcBaseUrl', status: 503 },
   ]);
   try {
-    const page = await openApp('/radar', { storage: LEFT_CHROME, colorScheme: 'dark', clock: new Date('2026-10-28T18:00:00Z'), server: await faultServerUrl() });
+    const page = await openAppAt(NOW, '/radar', { storage: LEFT_CHROME, colorScheme: 'dark' });
     await page.getByTestId('radar-screen').waitFor();
     await page.waitForFunction(() => {
       const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
@@ -379,7 +384,7 @@ async function faultsOn(server: string, faults: unknown[]): Promise<void> {
 const DEMO_PLACE_POINT: [number, number] = [-84.983, 30.023];
 
 test('every page of a callout opened under the selectors and a notice line keeps clear of them', async () => {
-  const server = (await demoServer()).url;
+  const server = await replayServerAt(NOW, { demo: true });
   await faultsOn(server, [
     { service: 'tropicalBaseUrl', status: 503 },
     { service: 'nhcBaseUrl', status: 503 },
@@ -393,7 +398,7 @@ test('every page of a callout opened under the selectors and a notice line keeps
       }),
       'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: 30.023, longitude: -84.983 }, zoom: 7.5 }, version: 0 }),
     };
-    const page = await openApp('/radar', { storage, colorScheme: 'dark', server });
+    const page = await openAppOn(NOW, '/radar', { storage, colorScheme: 'dark', demo: true });
     await page.getByTestId('radar-screen').waitFor();
     await page.waitForFunction(() => {
       const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];

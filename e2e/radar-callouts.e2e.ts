@@ -4,7 +4,8 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, openApp, openAppAt, pageAtRest, screenshot, test, VIEWPORT, waitForBoxAtRest, waitUntilUncovered } from './harness';
+import { appVersion, ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, openAppAt, pageAtRest, screenshot, test, VIEWPORT, waitForBoxAtRest, waitUntilUncovered } from './harness';
+import { openAppOn } from './fixedClock';
 import { nextFrames, stormCellToTap, waitForMapAtRest } from './settle';
 
 // The replay server answers every SPC daily report file with the recorded 2018-06-15 files; two
@@ -49,13 +50,19 @@ const mapCenter = (page: Page) =>
     return [c.lng, c.lat];
   });
 
-/** Opens the radar with the storm reports on, centred so that the Duluth reports lie at `x` across the screen. */
-async function openReports(x: number, clock = new Date()): Promise<Page> {
+// The instant the reports' walks stand at, unless one names its own.
+const REPORTS_AT = new Date('2026-12-29T20:00:00Z');
+
+/**
+ * Opens the radar with the storm reports on, centred so that the Duluth reports lie at `x`
+ * across the screen, on a replay server and a page clock standing at `clock`.
+ */
+async function openReports(x: number, clock = REPORTS_AT): Promise<Page> {
   const zoom = 6;
   // The map library counts 512 pixels round the world at zoom 0.
   const degreesPerPixel = 360 / (512 * 2 ** zoom);
   const centerLon = DULUTH[0] - (x - VIEWPORT.width / 2) * degreesPerPixel;
-  const page = await openApp('/radar', { storage: storage({ stormReports: true }, [centerLon, DULUTH[1]], zoom), colorScheme: 'dark', clock });
+  const page = await openAppOn(clock, '/radar', { storage: storage({ stormReports: true }, [centerLon, DULUTH[1]], zoom), colorScheme: 'dark' });
   await page.getByTestId('radar-screen').waitFor();
   await page.getByTestId(/^storm-report-/).first().waitFor();
   await waitUntilUncovered(page, 'map-tool-share');
@@ -128,16 +135,13 @@ for (const [edge, x] of [
     await page.mouse.click(at.x, at.y);
     await page.getByTestId('report-callout').waitFor();
     // The card is measured once it stands on the map, then moves in from the edge.
-    await page
-      .waitForFunction(
-        (width) => {
-          const box = document.querySelector('[data-testid="report-callout-panel"]')?.getBoundingClientRect();
-          return !!box && box.x >= 0 && box.x + box.width <= width;
-        },
-        VIEWPORT.width,
-        { timeout: 5_000 },
-      )
-      .catch(() => undefined);
+    await page.waitForFunction(
+      (width) => {
+        const box = document.querySelector('[data-testid="report-callout-panel"]')?.getBoundingClientRect();
+        return !!box && box.x >= 0 && box.x + box.width <= width;
+      },
+      VIEWPORT.width,
+    );
     await waitForBoxAtRest(page, 'report-callout-panel');
     await waitForBoxAtRest(page, 'report-callout-pointer');
     const panel = await page.getByTestId('report-callout-panel').boundingBox();

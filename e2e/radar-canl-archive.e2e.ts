@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, textOf, waitUntilUncovered } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, openAppAt, screenshot, test, textOf, waitUntilUncovered } from './harness';
 import { waitForMapAtRest } from './radarWalk';
 import { waitForOpaque } from './settle';
 
@@ -10,6 +10,13 @@ type ProbeMap = {
   loaded(): boolean;
   getSource(id: string): { tiles?: string[] } | undefined;
 };
+
+// One instant for the file's replay server and the page: the archive lists the day before
+// (Tue, Jan 13) with its four runs, and the latest run is the 06z of Jan 14.
+const NOW = new Date('2026-01-14T15:20:00Z');
+const ARCHIVED_DATE = '2026-01-13';
+const ARCHIVED_LABEL = 'Tue, Jan 13 UTC';
+const LIVE_RUN = 'latest-06z';
 
 const seeded = (layers: Record<string, boolean>) => ({
   '@onboarding_completed': 'true',
@@ -21,7 +28,7 @@ const seeded = (layers: Record<string, boolean>) => ({
 });
 
 async function openRadar(storage: Record<string, string>, colorScheme: 'dark' | 'light' = 'dark'): Promise<Page> {
-  const page = await openApp('/radar', { storage, colorScheme });
+  const page = await openAppAt(NOW, '/radar', { storage, colorScheme });
   await page.getByTestId('radar-screen').waitFor();
   await page.waitForFunction(() => {
     const maps = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
@@ -34,15 +41,52 @@ async function openRadar(storage: Record<string, string>, colorScheme: 'dark' | 
 const canlTiles = (page: Page) =>
   page.evaluate(() => ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? [])[0].getSource('canl-source')?.tiles?.[0] ?? '');
 
-/** The run of the tiles the map draws, as the generated service names it ("latest-06z", "2026-01-13-06z"). */
-async function drawnRun(page: Page): Promise<string> {
-  return /\/canl\/tiles\/([\w-]+)\/\d\//.exec(await canlTiles(page))?.[1] ?? '';
+interface LoggedRequest {
+  path: string;
+  status: number;
 }
+
+const canlRequests = async (): Promise<LoggedRequest[]> =>
+  ((await (await fetch(`${await faultServerUrl()}/__control/requests?service=canlBaseUrl`)).json()) as { requests: LoggedRequest[] }).requests;
+
+/** The archived runs of the date asked for since the mark, each with the server's answer ("18z 500"; 0 while held). */
+async function runsAskedSince(mark: number): Promise<string[]> {
+  return (await canlRequests()).slice(mark).flatMap((r) => {
+    const run = new RegExp(`^/canl/archive/${ARCHIVED_DATE}/(\\d{2}z)/manifest\\.json$`).exec(r.path);
+    return run ? [`${run[1]} ${r.status}`] : [];
+  });
+}
+
+/**
+ * Waits until the server has answered as many runs of the date since the mark as `expected`
+ * names, asserts they are those, then waits until the picker names `shown`: it reads
+ * "Loading..." while any load of a run runs.
+ */
+async function waitForRuns(page: Page, mark: number, expected: string[], shown: string): Promise<void> {
+  const runs = await eventually(
+    () => runsAskedSince(mark),
+    (asked) => asked.length >= expected.length && asked.every((run) => !run.endsWith(' 0')),
+    `the runs asked were not ${expected.join(', ')}`,
+  );
+  assert.deepEqual(runs, expected);
+  await page.getByTestId('canl-archive-picker-text').filter({ hasText: new RegExp(`^${ARCHIVED_LABEL} - ${shown}$`) }).waitFor();
+}
+
+/** The run and period of the tiles the map draws, as the generated service names them ("latest-06z/1", "2026-01-13-06z/2"). */
+async function drawnRun(page: Page): Promise<string> {
+  return /\/canl\/tiles\/([\w-]+\/\d)\//.exec(await canlTiles(page))?.[1] ?? '';
+}
+
+const waitForDrawn = (page: Page, run: string) =>
+  page.waitForFunction(
+    (wanted) => ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? [])[0].getSource('canl-source')?.tiles?.[0]?.includes(`/canl/tiles/${wanted}/`) ?? false,
+    run,
+  );
 
 test('the CANL archive: a date chosen, its missing first run passed over for the next, then back to live', async () => {
   const page = await openRadar(seeded({ canl: true }));
-  await page.waitForFunction(() => /\/canl\/tiles\/latest-/.test(((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? [])[0].getSource('canl-source')?.tiles?.[0] ?? ''));
-  const live = await drawnRun(page);
+  // The live run opens on its period that holds the instant (12Z-18Z).
+  await waitForDrawn(page, `${LIVE_RUN}/2`);
 
   await page.getByTestId('canl-archive-pill').click();
   await page.getByTestId('canl-archive-strip').waitFor();
@@ -54,21 +98,22 @@ test('the CANL archive: a date chosen, its missing first run passed over for the
   await waitForOpaque(page, 'canl-archive-dialog');
   await screenshot(page, 'radar-canl-archive-picker');
 
-  const yesterday = new Date(Math.floor(Date.now() / 86_400_000) * 86_400_000 - 86_400_000).toISOString().slice(0, 10);
-  const label = new Date(`${yesterday}T00:00:00Z`).toLocaleDateString('en-US', { weekday: 'short', month: 'short', day: 'numeric', timeZone: 'UTC' });
-  assert.equal(await textOf(page.getByTestId(`canl-archive-date-${yesterday}`)), `${label} UTC4 runs`);
-  await page.getByTestId(`canl-archive-date-${yesterday}`).click();
+  assert.equal(await textOf(page.getByTestId(`canl-archive-date-${ARCHIVED_DATE}`)), `${ARCHIVED_LABEL}4 runs`);
+  const chosen = (await canlRequests()).length;
+  await page.getByTestId(`canl-archive-date-${ARCHIVED_DATE}`).click();
   await page.getByTestId('canl-archive-dialog').waitFor({ state: 'detached' });
 
-  // The first run (00z) is missing from the archive: 06z is loaded and shown as the chosen run.
-  await page.waitForFunction(
-    (run) => new RegExp(`/canl/tiles/${run}/1/`).test(((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? [])[0].getSource('canl-source')?.tiles?.[0] ?? ''),
-    `${yesterday}-06z`,
-  );
-  await page.getByText(`${label} UTC - 06Z`).waitFor();
+  // The first run (00z) is missing from the archive: 06z answers, becomes the chosen run and
+  // so is loaded once more as such; its first period is drawn.
+  await waitForRuns(page, chosen, ['00z 404', '06z 200', '06z 200'], '06Z');
+  await waitForDrawn(page, `${ARCHIVED_DATE}-06z/1`);
   assert.equal(await page.getByTestId('canl-archive-error').count(), 0);
   await waitForMapAtRest(page);
   await screenshot(page, 'radar-canl-archive-run');
+
+  // On to the run's second period, so that a run installed again shows by its return to the first.
+  await page.getByTestId('radar-step-forward').click();
+  await waitForDrawn(page, `${ARCHIVED_DATE}-06z/2`);
 
   await page.getByTestId('canl-archive-picker-button').click();
   await page.getByTestId('canl-archive-run-06z').waitFor();
@@ -76,17 +121,22 @@ test('the CANL archive: a date chosen, its missing first run passed over for the
   assert.equal(await page.getByTestId('canl-archive-run-check').count(), 1);
   await waitForOpaque(page, 'canl-archive-run-06z');
   await screenshot(page, 'radar-canl-archive-runs');
-  // The broken run (18z) fails on the server; the date's other runs are tried in order and 06z answers again.
+  // The broken run (18z) fails on the server; the date's other runs are tried in order, the
+  // missing 00z is passed over and 06z answers: it is installed from its first period, named,
+  // with no error line.
+  const broken = (await canlRequests()).length;
   await page.getByTestId('canl-archive-run-18z').click();
-  await page.getByText(`${label} UTC - 18Z`).or(page.getByText('Loading...')).first().waitFor();
-  await page.getByText(`${label} UTC - 06Z`).waitFor();
+  await waitForRuns(page, broken, ['18z 500', '00z 404', '06z 200', '06z 200'], '06Z');
   assert.equal(await page.getByTestId('canl-archive-error').count(), 0);
-  assert.equal(await drawnRun(page), `${yesterday}-06z`);
+  await waitForDrawn(page, `${ARCHIVED_DATE}-06z/1`);
+  await waitForMapAtRest(page);
+  assert.equal(await drawnRun(page), `${ARCHIVED_DATE}-06z/1`);
+  await screenshot(page, 'radar-canl-archive-broken-run');
 
   await page.getByTestId('canl-archive-live').click();
   await page.getByTestId('canl-archive-pill').waitFor();
-  await page.waitForFunction(() => /\/canl\/tiles\/latest-/.test(((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? [])[0].getSource('canl-source')?.tiles?.[0] ?? ''));
-  assert.equal(await drawnRun(page), live);
+  await waitForDrawn(page, LIVE_RUN);
+  assert.match(await drawnRun(page), new RegExp(`^${LIVE_RUN}/`));
 });
 
 test('the active-users badge shows the replayed count and explains itself when tapped', async () => {

@@ -3,12 +3,14 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { lightningStormCentres } from '../scripts/services-server/lightningReplay';
-import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitForBoxAtRest, waitUntilUncovered } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, openAppAt, screenshot, test, waitForBoxAtRest, waitUntilUncovered } from './harness';
 import { waitForMapStill } from './settle';
 
 // Warnings and watches off: the pulsing tornado outline keeps the map from ever being idle.
-// The map opens on the first of the generated lightning cells, so the flashes are in view.
-const centre = lightningStormCentres(Date.now())[0];
+// The file's replay server and the page stand at one instant; the map opens on the first of the
+// lightning cells generated for it, so the flashes are in view.
+const NOW = new Date('2026-09-02T09:20:00Z');
+const centre = lightningStormCentres(NOW.getTime())[0];
 const storage = (layers: Record<string, boolean>) => ({
   '@onboarding_completed': 'true',
   '@has_launched': 'true',
@@ -19,7 +21,7 @@ const storage = (layers: Record<string, boolean>) => ({
 });
 
 async function openSheet(layers: Record<string, boolean>, colorScheme: 'light' | 'dark' = 'dark'): Promise<Page> {
-  const page = await openApp('/radar', { storage: { ...storage(layers), '@settings_appearance': colorScheme }, colorScheme });
+  const page = await openAppAt(NOW, '/radar', { storage: { ...storage(layers), '@settings_appearance': colorScheme }, colorScheme });
   await page.getByTestId('radar-screen').waitFor();
   await waitUntilUncovered(page, 'radar-layers-button');
   await page.getByTestId('radar-layers-button').click();

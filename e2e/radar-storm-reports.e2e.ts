@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, eventually, openApp, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, eventually, openAppAt, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
 
 // The replay server answers every SPC daily report file with the recorded 2018-06-15 files (upper
-// Midwest); their HHMM times are read as today's and yesterday's.
+// Midwest); their HHMM times are read as today's and yesterday's, on the instant the file's
+// replay server and the page stand at.
+const NOW = new Date('2026-06-15T21:00:00Z');
 const SEEDED = {
   '@onboarding_completed': 'true',
   '@has_launched': 'true',
@@ -15,7 +17,7 @@ const SEEDED = {
 };
 
 test('storm reports draw as markers with labels and glyphs, and a tap opens the callout', async () => {
-  const page = await openApp('/radar', { storage: SEEDED, colorScheme: 'dark', clock: new Date() });
+  const page = await openAppAt(NOW, '/radar', { storage: SEEDED, colorScheme: 'dark' });
   await page.getByTestId('radar-screen').waitFor();
   const markers = page.getByTestId(/^storm-report-/);
   await markers.first().waitFor();

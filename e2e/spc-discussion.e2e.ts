@@ -3,11 +3,14 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
-import { appVersion, faultServerUrl, openApp, pageAtRest, screenshot, test, textOf } from './harness';
+import { appVersion, openAppAt, pageAtRest, screenshot, test, textOf } from './harness';
 
 // Lake Elmo, MN lies inside the replayed day-1 outlook areas of 28 October 2026 (slight risk,
 // a tornado CIG1 area, wind and hail 5%); the replayed point service answers its rows there,
-// with a marginal risk on day 3.
+// with a marginal risk on day 3. The file's replay server and its pages stand at noon of that
+// day at Lake Elmo, a Wednesday.
+const NOW = new Date('2026-10-28T17:00:00Z');
+const ZONE = 'America/Chicago';
 const LAKE_ELMO = { latitude: 45.0, longitude: -93.0 };
 const homeStorage = (appearance: 'dark' | 'light') => ({
   ...RETURNING_WITH_PLACE,
@@ -26,8 +29,8 @@ interface ProbeMap {
 const glyphless = (text: string) => text.replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFF}]/gu, '').trim();
 const textsOf = async (locator: Locator) => (await locator.allTextContents()).map(glyphless);
 
-async function openHome(appearance: 'dark' | 'light', server?: string): Promise<Page> {
-  const page = await openApp('/', { storage: homeStorage(appearance), colorScheme: appearance, server });
+async function openHome(appearance: 'dark' | 'light'): Promise<Page> {
+  const page = await openAppAt(NOW, '/', { storage: homeStorage(appearance), colorScheme: appearance, timezoneId: ZONE });
   await page.getByTestId('home-scroll').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
   await page.getByTestId('home-outlook-spc').first().waitFor({ timeout: 30_000 });
@@ -38,14 +41,6 @@ async function openHome(appearance: 'dark' | 'light', server?: string): Promise<
   await page.getByTestId('home-outlook-spc').nth(1).waitFor();
   return page;
 }
-
-/** The browser's weekday name `offset` days from today, as the device calendar gives it. */
-const weekdayFromToday = (page: Page, offset: number) =>
-  page.evaluate((days) => {
-    const date = new Date();
-    date.setDate(date.getDate() + days);
-    return date.toLocaleDateString('en-US', { weekday: 'long' });
-  }, offset);
 
 /** Waits until the sheet sits at its resting place: no slide offset left from its spring. */
 async function waitForSheetRest(page: Page) {
@@ -88,7 +83,7 @@ for (const appearance of ['dark', 'light'] as const) {
       // Day 3 has no intensity summary: the level's description stands.
       'Isolated Severe Storms Possible',
     ]);
-    assert.deepEqual(await textsOf(page.getByTestId('home-outlook-spc-days')), ['Today', await weekdayFromToday(page, 2)]);
+    assert.deepEqual(await textsOf(page.getByTestId('home-outlook-spc-days')), ['Today', 'Friday']);
     const badgeText = await page.getByTestId('home-outlook-spc-badge').first().locator('div[dir="auto"]').first().evaluate((el) => getComputedStyle(el).color);
     assert.equal(badgeText, 'rgb(0, 0, 0)', 'a slight-risk badge is written in black');
     await cards.first().scrollIntoViewIfNeeded();
@@ -137,7 +132,7 @@ test('a card opens the outlook sheet with the discussion and mini-map; a tap on 
 test('the day-3 card reads the page whose discussion stands in a <pre>, with the probability row (light)', async () => {
   const page = await openHome('light');
   await openCard(page, 1);
-  assert.equal(await textOf(page.getByTestId('spc-discussion-subtitle')), await weekdayFromToday(page, 2));
+  assert.equal(await textOf(page.getByTestId('spc-discussion-subtitle')), 'Friday');
   await page.getByTestId('spc-discussion-text').waitFor({ timeout: 20_000 });
   assert.equal(await textOf(page.getByTestId('spc-discussion-issued')), 'Issued: 0230 AM CDT Tue May 06 2014');
   await page.getByTestId('spc-risk-row-probability').getByText('5%').waitFor();
@@ -151,7 +146,7 @@ test('the day-3 card reads the page whose discussion stands in a <pre>, with the
 test('with the outlook page answering 503 twice the sheet shows the error, and Retry loads it', async () => {
   await setFaults([{ id: 'spc-day1-outlook-page', status: 503, failTimes: 2 }]);
   try {
-    const page = await openHome('dark', await faultServerUrl());
+    const page = await openHome('dark');
     await openCard(page, 0);
     await page.getByTestId('spc-discussion-error').waitFor({ timeout: 20_000 });
     assert.equal(await textOf(page.getByTestId('spc-discussion-error-text')), 'Failed to load discussion. Please try again later.');
@@ -165,7 +160,7 @@ test('with the outlook page answering 503 twice the sheet shows the error, and R
 });
 
 test('the development screen: day tabs, a page without a discussion, day 6 and the days 4 to 8 card', async () => {
-  const page = await openApp('/dev/spc-discussion', { storage: { ...RETURNING_WITH_PLACE, '@whats_new_last_seen_version': appVersion() }, colorScheme: 'dark' });
+  const page = await openAppAt(NOW, '/dev/spc-discussion', { storage: { ...RETURNING_WITH_PLACE, '@whats_new_last_seen_version': appVersion() }, colorScheme: 'dark', timezoneId: ZONE });
   await page.getByTestId('screen-SpcDiscussionDemo').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
 
@@ -173,7 +168,7 @@ test('the development screen: day tabs, a page without a discussion, day 6 and t
   await page.getByTestId('spc-discussion-sheet').waitFor();
   await waitForSheetRest(page);
   await page.getByTestId('spc-discussion-text').waitFor({ timeout: 20_000 });
-  assert.deepEqual(await textsOf(page.getByRole('tablist').first().getByRole('tab')), ['Today', 'Tmrw', await weekdayFromToday(page, 2).then((d) => d.slice(0, 3))]);
+  assert.deepEqual(await textsOf(page.getByRole('tablist').first().getByRole('tab')), ['Today', 'Tmrw', 'Fri']);
   await page.locator('[data-testid="spc-discussion-tab-1"][aria-selected="true"]').waitFor();
   await screenshot(page, 'spc-sheet-tabs');
   // The replayed day-2 page has no discussion block.
@@ -195,8 +190,7 @@ test('the development screen: day tabs, a page without a discussion, day 6 and t
 
   await page.getByTestId('spc-discussion-demo-days-4-8').click();
   assert.deepEqual(await textsOf(page.getByTestId('home-outlook-spc-badge')), ['15% Severe Risk', '30% Severe Risk']);
-  const days = await Promise.all([3, 5, 6].map((offset) => weekdayFromToday(page, offset)));
-  assert.equal((await textsOf(page.getByTestId('home-outlook-spc-days')))[0], days.join(' • '));
+  assert.equal((await textsOf(page.getByTestId('home-outlook-spc-days')))[0], 'Saturday • Monday • Tuesday');
   await pageAtRest(page);
   await screenshot(page, 'spc-cards-days-4-8');
 });

@@ -1,0 +1,42 @@
+import path from 'node:path';
+import { after } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { startServicesServer, type ServicesServer } from '../scripts/services-server/index';
+import { openApp, type OpenAppOptions } from './harness';
+
+// Replay servers of the file's own, one per instant (and per demo or not), for walks that open
+// pages on more than one fixed instant: the file's fault server stands at one only.
+const servers = new Map<string, Promise<ServicesServer>>();
+
+/** The address of this file's replay server whose clock stands at `now`; `demo` plays the demo on it. */
+export function replayServerAt(now: Date, options: { demo?: boolean } = {}): Promise<string> {
+  const at = now.getTime();
+  const key = `${options.demo ? 'demo' : 'replay'}@${at}`;
+  let server = servers.get(key);
+  if (!server) {
+    server = startServicesServer({
+      mode: 'replay',
+      port: 0,
+      host: '127.0.0.1',
+      staticDir: path.resolve(__dirname, '..', process.env.NIMBALO_DIST ?? 'dist'),
+      ...(options.demo ? { demo: { now: () => at } } : { now: () => at }),
+    });
+    servers.set(key, server);
+  }
+  return server.then((s) => s.url);
+}
+
+/**
+ * Opens the app on this file's replay server standing at `now`, the page's clock starting at the
+ * same instant. In the demo the page's clock then runs on the demo clock, as the server's does.
+ */
+export async function openAppOn(now: Date, route: string, options: Omit<OpenAppOptions, 'server' | 'clock'> & { demo?: boolean } = {}): Promise<Page> {
+  const { demo, ...rest } = options;
+  return openApp(route, { ...rest, server: await replayServerAt(now, { demo }), clock: now });
+}
+
+after(async () => {
+  await Promise.all([...servers.values()].map(async (server) => (await server).close()));
+});
