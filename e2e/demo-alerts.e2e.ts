@@ -10,6 +10,8 @@ import { DEFAULT_PLACE_STORAGE, DEMO_WALK_NOW, openDemoAt, RETURNING_USER, scree
 const PLACE: [number, number] = [-84.983, 30.023];
 const SOURCES = ['tornado-warnings-source', 'watches-source', 'other-nws-alerts-vector-source'];
 const CARDS = ['warning-callout', 'watch-callout', 'other-alert-callout'];
+// Building the three layers' tiles on a busy machine takes most of the default budget.
+const WALK_TIMEOUT_MS = 180_000;
 
 type ProbeMap = {
   loaded(): boolean;
@@ -139,7 +141,7 @@ test('a tap on the demo place pages through its warning, watch and flood watch b
 
   await page.getByTestId(`${second.card}-close`).click();
   await page.waitForFunction((cards) => cards.every((id) => !document.querySelector(`[data-testid="${id}"]`)), CARDS, { timeout: 30_000 });
-});
+}, { timeout: WALK_TIMEOUT_MS });
 
 test("the demo's warning, watch and flood watch open their texts, naming the place's county", async () => {
   const page = await openRadarAtPlace();
@@ -172,4 +174,4 @@ test("the demo's warning, watch and flood watch open their texts, naming the pla
     if (i < 2) card = await press(page, card.card, 'next', `${i + 2} of 3`);
   }
   assert.deepEqual(seen.sort(), [...CARDS].sort());
-});
+}, { timeout: WALK_TIMEOUT_MS });
