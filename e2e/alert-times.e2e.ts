@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { RETURNING_WITH_PLACE } from './faultKit';
-import { demoServer, openApp, screenshot, test, textOf, waitUntilUncovered } from './harness';
+import { DEMO_WALK_NOW, demoServer, openDemoAt, screenshot, test, textOf, waitUntilUncovered } from './harness';
 import { waitForMapStill } from './settle';
 
 // The demo's tornado watch lies over its place (Sumatra, FL, office TAE) and runs for hours, so
@@ -33,8 +33,9 @@ function utcMinutes(text: string, zone?: string): { minutes: number; zone: strin
   return { minutes, zone: named };
 }
 
-/** The short name of Eastern time now, as the office's zone reads on the home cards. */
-const easternName = () => new Intl.DateTimeFormat('en-US', { timeZone: ZONE, timeZoneName: 'short' }).formatToParts(new Date()).find((p) => p.type === 'timeZoneName')?.value ?? 'EST';
+/** The short name of Eastern time at the demo clock, as the office's zone reads on the home cards. */
+const easternName = (demoNow: number) =>
+  new Intl.DateTimeFormat('en-US', { timeZone: ZONE, timeZoneName: 'short' }).formatToParts(demoNow).find((p) => p.type === 'timeZoneName')?.value ?? 'EST';
 
 type AlertMap = { getContainer(): HTMLElement; getSource(id: string): unknown; querySourceFeatures(id: string): unknown[]; project(at: [number, number]): { x: number; y: number } };
 
@@ -72,8 +73,8 @@ async function openWatchCallout(page: Page): Promise<void> {
 }
 
 test('the tornado watch ends at one instant on the home card, the Detailed tab, the radar callout and its detail sheet', async () => {
-  const server = (await demoServer()).url;
-  const page = await openApp('/', { storage: STORAGE, timezoneId: ZONE, server });
+  const demoNow = (await demoServer({ now: DEMO_WALK_NOW })).clock()!.demoNow;
+  const page = await openDemoAt(DEMO_WALK_NOW, '/', { storage: STORAGE, timezoneId: ZONE });
 
   // Home: the office's zone, without its name.
   const homeCard = page.getByTestId('alert-card').filter({ hasText: 'Tornado Watch' });
@@ -100,7 +101,7 @@ test('the tornado watch ends at one instant on the home card, the Detailed tab, 
   const sheet = await textOf(expires);
   await screenshot(page, 'alert-times-detail-sheet');
 
-  const eastern = easternName();
+  const eastern = easternName(demoNow);
   const read = {
     home: utcMinutes(home, eastern),
     detailed: utcMinutes(detailed),

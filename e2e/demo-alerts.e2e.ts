@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { DEFAULT_PLACE_STORAGE, demoServer, openApp, RETURNING_USER, screenshot, test, waitUntilUncovered } from './harness';
+import { DEFAULT_PLACE_STORAGE, DEMO_WALK_NOW, openDemoAt, RETURNING_USER, screenshot, test, waitUntilUncovered } from './harness';
 
 // The demo's alerts come from its storm line at the demo clock: over the place lie a tornado
 // warning, the tornado watch and a flood watch, all in force for the whole walk.
@@ -10,6 +10,8 @@ import { DEFAULT_PLACE_STORAGE, demoServer, openApp, RETURNING_USER, screenshot,
 const PLACE: [number, number] = [-84.983, 30.023];
 const SOURCES = ['tornado-warnings-source', 'watches-source', 'other-nws-alerts-vector-source'];
 const CARDS = ['warning-callout', 'watch-callout', 'other-alert-callout'];
+// Building the three layers' tiles on a busy machine takes most of the default budget.
+const WALK_TIMEOUT_MS = 180_000;
 
 type ProbeMap = {
   loaded(): boolean;
@@ -20,8 +22,7 @@ type ProbeMap = {
 };
 
 async function openRadarAtPlace(): Promise<Page> {
-  const server = await demoServer();
-  const page = await openApp('/radar', {
+  const page = await openDemoAt(DEMO_WALK_NOW, '/radar', {
     storage: {
       ...RETURNING_USER,
       ...DEFAULT_PLACE_STORAGE,
@@ -33,7 +34,6 @@ async function openRadarAtPlace(): Promise<Page> {
     },
     colorScheme: 'dark',
     timezoneId: 'America/New_York',
-    server: server.url,
   });
   await page.getByTestId('radar-screen').waitFor({ timeout: 30_000 });
   await waitUntilUncovered(page, 'map-tool-share');
@@ -141,7 +141,7 @@ test('a tap on the demo place pages through its warning, watch and flood watch b
 
   await page.getByTestId(`${second.card}-close`).click();
   await page.waitForFunction((cards) => cards.every((id) => !document.querySelector(`[data-testid="${id}"]`)), CARDS, { timeout: 30_000 });
-});
+}, { timeout: WALK_TIMEOUT_MS });
 
 test("the demo's warning, watch and flood watch open their texts, naming the place's county", async () => {
   const page = await openRadarAtPlace();
@@ -168,13 +168,10 @@ test("the demo's warning, watch and flood watch open their texts, naming the pla
     await screenshot(page, `demo-alerts-details-${card.card}`);
     await page.getByTestId('detail-done').click();
     await page.getByTestId('detail-content').waitFor({ state: 'detached', timeout: 30_000 });
-    // The card may close with the sheet; then the tap opens it again on the same page.
-    if ((await page.getByTestId(card.card).count()) === 0) {
-      await tapPlace(page);
-      for (let k = 0; k < i; k++) await press(page, (await shown(page)).card, 'next', `${k + 2} of 3`);
-      card = await shown(page);
-    }
+    await page.getByTestId('sheet-panel').first().waitFor({ state: 'detached', timeout: 30_000 });
+    // Closing the text leaves the card as it was, on the same page: it goes only by its own close or a new tap.
+    assert.deepEqual(await shown(page), card, `${card.card} is still shown once its text has closed`);
     if (i < 2) card = await press(page, card.card, 'next', `${i + 2} of 3`);
   }
   assert.deepEqual(seen.sort(), [...CARDS].sort());
-});
+}, { timeout: WALK_TIMEOUT_MS });

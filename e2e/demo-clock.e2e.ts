@@ -4,7 +4,7 @@ import { DateTime } from 'luxon';
 import type { Page } from 'playwright-core';
 
 import { readProjectJson } from '../test/fixturePaths';
-import { appVersion, DEFAULT_PLACE_STORAGE, demoServer, eventually, openApp, pageAtRest, RETURNING_USER, screenshot, test, textOf, waitForSplash } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, DEMO_WALK_NOW, eventually, openDemoAt, pageAtRest, RETURNING_USER, screenshot, test, textOf, waitForSplash } from './harness';
 import { waitForMapAtRest } from './settle';
 
 // The demo on its clock, read from the screen: every issue, observation and report time shown
@@ -17,7 +17,7 @@ const DAY_MS = 86_400_000;
 // The last first-visit tip: once it is seen, no tip covers what the walk taps.
 const NO_TIPS = { temp_spotlight_v1_seen: 'true' };
 
-/** The demo clock of the page: its `Date` is the demo's. */
+/** The demo clock of the page: its `Date` is the demo's, started at the server's instant. */
 const demoNowOf = (page: Page) => page.evaluate(() => Date.now());
 
 /** A time written on a screen, with the text it was read from. */
@@ -47,8 +47,7 @@ function assertRecent(where: string, shown: Shown[], now: number): void {
 const yearOf = (now: number) => DateTime.fromMillis(now, { zone: NY }).year;
 
 async function openDemo(route: string, storage: Record<string, string> = {}): Promise<Page> {
-  const server = await demoServer();
-  return openApp(route, { storage: { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE, ...NO_TIPS, ...storage }, colorScheme: 'dark', timezoneId: NY, server: server.url });
+  return openDemoAt(DEMO_WALK_NOW, route, { storage: { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE, ...NO_TIPS, ...storage }, colorScheme: 'dark', timezoneId: NY });
 }
 
 test('the home and its storm reports show times of the demo clock', async () => {

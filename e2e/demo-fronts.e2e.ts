@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { chartValidMs, chartValidText, recordedAnalysis } from '../scripts/services-server/surfaceFronts';
-import { demoServer, screenshot, test, textOf } from './harness';
+import { DEMO_WALK_NOW, demoServer, screenshot, test, textOf } from './harness';
 import { openRadarWith, radarStorage, tapMapAt } from './radarWalk';
 
 type FrontsMap = {
@@ -44,17 +44,15 @@ async function waitForDrawnTiles(page: Page): Promise<void> {
 }
 
 test('the demo fronts are the real analysis, drawn as curved typed lines and valid at the demo clock', async () => {
-  const server = await demoServer();
-  const before = server.clock()!.demoNow;
+  const server = await demoServer({ now: DEMO_WALK_NOW });
+  const demoNow = server.clock()!.demoNow;
   const storage = radarStorage({ wpcSurface: true }, { center: { latitude: 38, longitude: -95 }, zoom: 3.3 });
-  const page = await openRadarWith(storage, 'wpc-surface-raster-source-day1', { server: server.url, settleMs: 0, colorScheme: 'light' });
+  const page = await openRadarWith(storage, 'wpc-surface-raster-source-day1', { server: server.url, clock: DEMO_WALK_NOW, settleMs: 0, colorScheme: 'light' });
 
   const label = page.getByTestId('wpc-surface-selector');
   await label.getByText(/^\d{1,2}\/\d{1,2} (AM|PM|Night)$/).waitFor({ timeout: 30_000 });
-  const after = server.clock()!.demoNow;
   const shown = await textOf(label.getByText(/^\d{1,2}\/\d{1,2} (AM|PM|Night)$/).first());
-  // The chart is asked for once; the clock may have crossed a synoptic hour meanwhile.
-  assert.ok([expectedLabel(before), expectedLabel(after)].includes(shown), `valid label ${shown} at the demo clock`);
+  assert.equal(shown, expectedLabel(demoNow), 'the valid label of the chart at the demo clock');
   assert.notEqual(shown, '6/28 PM', 'the recorded date is moved in the demo');
 
   const fronts = await page.waitForFunction(

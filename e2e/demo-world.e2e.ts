@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { DEFAULT_PLACE_STORAGE, demoServer, openApp, RETURNING_USER, screenshot, test, waitUntilUncovered } from './harness';
+import { MrmsReplay } from '../scripts/services-server/mrmsReplay';
+import { DEFAULT_PLACE_STORAGE, DEMO_WALK_NOW, demoServer, eventually, openDemoAt, RETURNING_USER, screenshot, test, waitUntilUncovered } from './harness';
 
 // The demo as one story: the storm the home card shows is over the place in the radar tab at
 // the same minute, the warnings listed are in force, and no screen shows a hand-made text, a
@@ -12,6 +13,11 @@ const PLACE: [number, number] = [-84.983, 30.023];
 const ECHO_RADIUS_KM = 30;
 const DAY_MS = 86_400_000;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const ZONE = 'America/New_York';
+// The composite frames come every 2 minutes; the tab's loop keeps those on the 6-minute grid
+// and the newest. The card's tiles come every 5 minutes.
+const LOOP_GRID_MS = 6 * 60_000;
+const TILE_STEP_MS = 5 * 60_000;
 const ZONE_OFFSETS: Record<string, number> = { EST: -5, EDT: -4, CST: -6, CDT: -5, MST: -7, MDT: -6, PST: -8, PDT: -7, AKST: -9, AKDT: -8, HST: -10, UTC: 0, GMT: 0 };
 
 type ProbeMap = {
@@ -89,12 +95,16 @@ async function dismissTips(page: Page): Promise<void> {
 }
 
 const clockOf = (text: string) => /\d{1,2}:\d{2}\s?(AM|PM)?/i.exec(text)?.[0].replace(/\s/g, '').toUpperCase() ?? text;
+/** An instant's minute as the screens write it in the page's zone ("2:40PM"). */
+const minuteAt = (ms: number) => clockOf(new Date(ms).toLocaleTimeString('en-US', { timeZone: ZONE, hour: 'numeric', minute: '2-digit' }));
+/** A tile address's stamp (YYYYMMDDHHmm, UTC). */
+const stampOf = (ms: number) => new Date(ms).toISOString().slice(0, 16).replace(/\D/g, '');
 
 /**
  * Echo-coloured pixels the radar layer drew within the radius of the place, read from the
  * map's drawing buffer right after the layer drew the slider's frame (nothing above it yet).
  */
-async function echoPixelsNearPlace(page: Page): Promise<{ echoes: number; sampled: number; position: number }> {
+async function echoPixelsNearPlace(page: Page): Promise<{ echoes: number; sampled: number; position: number; key: string }> {
   const handle = await page.waitForFunction(
     `(() => {
       const w = globalThis;
@@ -147,9 +157,9 @@ async function echoPixelsNearPlace(page: Page): Promise<{ echoes: number; sample
             if (hi >= 100 && hi - lo >= 70) echoes++;
           }
         }
-        w.__echoRead = { pending: false, result: { echoes, sampled, position: named } };
+        w.__echoRead = { pending: false, result: { echoes, sampled, position: named, key: record.key } };
         } catch (error) {
-          w.__echoRead = { pending: false, result: { echoes: -1, sampled: 0, position: named, error: String(error) } };
+          w.__echoRead = { pending: false, result: { echoes: -1, sampled: 0, position: named, key: record.key, error: String(error) } };
         }
       };
       map.triggerRepaint();
@@ -164,7 +174,7 @@ async function echoPixelsNearPlace(page: Page): Promise<{ echoes: number; sample
     }));
     throw new Error(`no radar draw of the named frame was read: ${JSON.stringify(seen)}`, { cause: error });
   });
-  return (await handle.jsonValue()) as { echoes: number; sampled: number; position: number };
+  return (await handle.jsonValue()) as { echoes: number; sampled: number; position: number; key: string };
 }
 
 /** Waits until the map stops moving and the place projects to the same point twice. */
@@ -205,26 +215,28 @@ async function waitForLoop(page: Page): Promise<void> {
   );
 }
 
-/** Steps the loop back until it names the card's minute; the clock may have added a frame since. */
-async function showMinute(page: Page, minute: string): Promise<string[]> {
-  const seen: string[] = [];
-  for (let i = 0; i < 4; i++) {
-    const shown = clockOf((await page.getByTestId('radar-frame-time').textContent()) ?? '');
-    seen.push(shown);
-    if (shown === minute) return seen;
-    const before = await page.getByTestId('radar-timeline-slider').getAttribute('aria-valuenow');
+/** Steps the loop back from where it stands by `steps` frames, one press each. */
+async function stepBack(page: Page, steps: number): Promise<void> {
+  const slider = page.getByTestId('radar-timeline-slider');
+  const from = Number(await slider.getAttribute('aria-valuenow'));
+  for (let k = 1; k <= steps; k++) {
     await page.getByTestId('radar-step-back').click();
-    await page.waitForFunction((was) => document.querySelector('[data-testid="radar-timeline-slider"]')?.getAttribute('aria-valuenow') !== was, before, { timeout: 30_000 });
+    await page.waitForFunction((want) => document.querySelector('[data-testid="radar-timeline-slider"]')?.getAttribute('aria-valuenow') === want, String(from - k), { timeout: 30_000 });
   }
-  // Not found: back to the newest frame, where the tab opened.
-  await page.getByTestId('radar-step-forward').click();
-  for (let i = 0; i < 3; i++) await page.getByTestId('radar-step-forward').click();
-  return seen;
 }
 
 test('the demo tells one story on the home, the radar, its warnings, the fronts and the Detailed tab', async () => {
-  const server = await demoServer();
+  const server = await demoServer({ now: DEMO_WALK_NOW });
   const demoNow = server.clock()!.demoNow;
+  // The card draws the newest 5-minute scan. The tab's loop opens on its newest frame; the loop
+  // frame the card's time falls in (the last at or before it) lies a known number of steps back.
+  const cardTile = Math.floor(demoNow / TILE_STEP_MS) * TILE_STEP_MS;
+  const served = (new MrmsReplay({ now: () => demoNow }).manifest('CONUS', 'MergedBaseReflectivityQC_00.50')?.frames ?? []) as { ts: number }[];
+  const loop = served.map((f) => f.ts * 1000).filter((t, i, all) => t % LOOP_GRID_MS === 0 || i === all.length - 1);
+  const newestFrame = loop[loop.length - 1];
+  const cardFrame = loop.filter((t) => t <= cardTile).at(-1);
+  assert.ok(cardFrame !== undefined, `the loop of ${served.length} frames reaches back to the card's time`);
+  server.clearRequests();
   const faults: string[] = [];
   const storage = {
     ...RETURNING_USER,
@@ -232,7 +244,7 @@ test('the demo tells one story on the home, the radar, its warnings, the fronts 
     // The loop stays still and nothing pulses: the walk reads what one frame drew.
     'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { radar: true, warnings: true, lightning: false, convectiveWatches: false, mesoscaleDiscussions: false }, version: 0 }),
   };
-  const page = await openApp('/', { storage, colorScheme: 'dark', timezoneId: 'America/New_York', server: server.url });
+  const page = await openDemoAt(DEMO_WALK_NOW, '/', { storage, colorScheme: 'dark', timezoneId: ZONE });
 
   // The home and its radar card.
   await page.getByTestId('home-section-dailyForecast').waitFor({ timeout: 30_000 });
@@ -242,6 +254,13 @@ test('the demo tells one story on the home, the radar, its warnings, the fronts 
   await card.scrollIntoViewIfNeeded();
   await page.waitForFunction(() => /\d{1,2}:\d{2}/.test(document.querySelector('[data-testid="radar-preview-time"]')?.textContent ?? ''), null, { timeout: 30_000 });
   const cardMinute = clockOf((await page.getByTestId('radar-preview-time').textContent()) ?? '');
+  assert.equal(cardMinute, minuteAt(cardTile), 'the card names the newest scan');
+  const tileStamps = await eventually(
+    async () => [...new Set(server.requests().flatMap((r) => /ridge::USCOMP-N0Q-(\d{12})\//.exec(decodeURIComponent(r.path))?.[1] ?? []))],
+    (stamps) => stamps.length > 0,
+    'the card asks for its tiles',
+  );
+  assert.deepEqual(tileStamps, [stampOf(cardTile)], 'the card draws the tiles of that scan');
   faults.push(...(await faultsOnScreen(page, demoNow, 'home')));
   await screenshot(page, 'demo-world-home-card');
 
@@ -252,14 +271,12 @@ test('the demo tells one story on the home, the radar, its warnings, the fronts 
   await page.waitForURL(/radar/, { timeout: 30_000 });
   await waitForLoop(page);
   await settledMap(page);
-  const minutes = await showMinute(page, cardMinute);
-  // The tab's composite frames come every few minutes, the card's tiles every five: the nearest frame.
-  const minuteOf = (t: string) => {
-    const m = /(\d{1,2}):(\d{2})(AM|PM)?/.exec(t);
-    return m ? ((Number(m[1]) % 12) + (m[3] === 'PM' ? 12 : 0)) * 60 + Number(m[2]) : NaN;
-  };
-  if (!minutes.some((t) => Math.abs(minuteOf(t) - minuteOf(cardMinute)) <= 3)) faults.push(`radar from the card: frames ${minutes.join(', ')}, card ${cardMinute}`);
+  // The tab opens on its newest frame; from there, back to the frame of the card's time.
+  assert.equal(clockOf((await page.getByTestId('radar-frame-time').textContent()) ?? ''), minuteAt(newestFrame), 'the tab opens on its newest frame');
+  await stepBack(page, loop.length - 1 - loop.indexOf(cardFrame));
+  assert.equal(clockOf((await page.getByTestId('radar-frame-time').textContent()) ?? ''), minuteAt(cardFrame), "the loop names the frame of the card's time");
   const near = await echoPixelsNearPlace(page);
+  assert.ok(near.key.endsWith(`-${cardFrame / 1000}.bin.gz`), `the drawn frame is that of ${new Date(cardFrame).toISOString()}: ${near.key}`);
   assert.ok(near.sampled > 500, `the place's circle was read (${near.sampled} pixels)`);
   assert.ok(near.echoes > near.sampled * 0.05, `echoes within ${ECHO_RADIUS_KM} km of the place at ${cardMinute}: ${near.echoes} of ${near.sampled} pixels`);
   faults.push(...(await faultsOnScreen(page, demoNow, 'radar from the card')));
@@ -327,7 +344,7 @@ test('the demo tells one story on the home, the radar, its warnings, the fronts 
   await page.close();
 
   // The fronts, near the place.
-  const fronts = await openApp('/radar', {
+  const fronts = await openDemoAt(DEMO_WALK_NOW, '/radar', {
     storage: {
       ...RETURNING_USER,
       ...DEFAULT_PLACE_STORAGE,
@@ -335,8 +352,7 @@ test('the demo tells one story on the home, the radar, its warnings, the fronts 
       'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: 36, longitude: -88 }, zoom: 3.6 }, version: 0 }),
     },
     colorScheme: 'dark',
-    timezoneId: 'America/New_York',
-    server: server.url,
+    timezoneId: ZONE,
   });
   await fronts.getByTestId('radar-screen').waitFor({ timeout: 30_000 });
   await fronts.getByTestId('wpc-surface-selector').getByText(/^\d{1,2}\/\d{1,2} (AM|PM|Night)$/).waitFor({ timeout: 30_000 });

@@ -5,10 +5,10 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import type { ServicesServer } from '../scripts/services-server/index';
-import { ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, demoServer, openApp, pageAtRest, RETURNING_USER, screenshot, test, textOf, waitForSplash } from './harness';
+import { ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, DEMO_WALK_NOW, demoServer, openDemoAt, pageAtRest, RETURNING_USER, screenshot, test, textOf, waitForSplash } from './harness';
 
-// The demo as a newcomer meets it: recorded answers moved onto the demo clock, which follows
-// the real one, so these tests read places, stations and routes, not times.
+// The demo as a newcomer meets it: recorded answers moved onto the demo clock. The server and
+// the page stand at one instant, so the days read follow from it.
 
 /** Waits until the server has seen no new service request for `quietMs`. */
 async function waitForQuiet(server: ServicesServer, quietMs = 4_000, timeoutMs = 45_000): Promise<void> {
@@ -70,9 +70,9 @@ async function shoot(locator: Locator, name: string): Promise<void> {
 }
 
 test('the demo home gets an answer for every request, from the demo place and its nearest station', async () => {
-  const server = await demoServer();
+  const server = await demoServer({ now: DEMO_WALK_NOW });
   server.clearRequests();
-  const page = await openApp('/', { storage: { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE }, colorScheme: 'dark', timezoneId: 'America/New_York', server: server.url });
+  const page = await openDemoAt(DEMO_WALK_NOW, '/', { storage: { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE }, colorScheme: 'dark', timezoneId: 'America/New_York' });
   await page.getByTestId('home-section-dailyForecast').waitFor({ timeout: 30_000 });
   await page.getByTestId('home-section-hourlyForecast').waitFor();
   await waitForSplash(page);
@@ -115,8 +115,7 @@ test('the demo home gets an answer for every request, from the demo place and it
 });
 
 test('a newcomer who allows location starts at the demo place, named', async () => {
-  const server = await demoServer();
-  const page = await openApp('/', { server: server.url, timezoneId: 'America/New_York' });
+  const page = await openDemoAt(DEMO_WALK_NOW, '/', { timezoneId: 'America/New_York' });
   await page.getByTestId('onboarding-continue').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
   await page.getByTestId('onboarding-continue').click();
@@ -143,9 +142,8 @@ async function settledTexts(locator: Locator): Promise<string[]> {
 }
 
 test('the demo forecast tells one story: the daily list, the hourly strip, the current card and the Detailed tab agree', async () => {
-  const server = await demoServer();
   const storage = { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE };
-  const page = await openApp('/', { storage, colorScheme: 'dark', timezoneId: 'America/New_York', server: server.url });
+  const page = await openDemoAt(DEMO_WALK_NOW, '/', { storage, colorScheme: 'dark', timezoneId: 'America/New_York' });
   await page.getByTestId('daily-row-6-temperature-text').waitFor({ timeout: 30_000 });
   await page.getByTestId('hourly-value-label').nth(5).waitFor({ timeout: 30_000 });
   await page.getByTestId('weather-card-temperature-text').waitFor({ timeout: 30_000 });
@@ -184,7 +182,7 @@ test('the demo forecast tells one story: the daily list, the hourly strip, the c
   await shoot(page.getByTestId('weather-card'), 'demo-agree-card');
   await page.close();
 
-  const detailed = await openApp('/detailed', { storage, colorScheme: 'dark', timezoneId: 'America/New_York', server: server.url });
+  const detailed = await openDemoAt(DEMO_WALK_NOW, '/detailed', { storage, colorScheme: 'dark', timezoneId: 'America/New_York' });
   await detailed.getByTestId('weekly-chart').waitFor({ timeout: 30_000 });
   await detailed.getByTestId('weekly-high').nth(5).waitFor({ timeout: 30_000 });
   await waitForSplash(detailed);
@@ -230,13 +228,11 @@ test('the demo forecast tells one story: the daily list, the hourly strip, the c
 }, { timeout: 150_000 });
 
 test('the Canadian place of the demo reads the same days as the demo place, on its own clock', async () => {
-  const server = await demoServer();
   const ottawa = { latitude: 45.421, longitude: -75.697, city: 'Ottawa', state: 'ON', customName: '', isoCountryCode: 'CA' };
-  const page = await openApp('/', {
+  const page = await openDemoAt(DEMO_WALK_NOW, '/', {
     storage: { ...RETURNING_USER, '@location_useCurrentLocation': 'false', '@location_defaultLocation': JSON.stringify(ottawa) },
     colorScheme: 'dark',
     timezoneId: 'America/Toronto',
-    server: server.url,
   });
   await page.getByTestId('home-canada-body').waitFor({ timeout: 30_000 });
   const asOf = page.getByTestId('weather-card-as-of');

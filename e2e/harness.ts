@@ -134,21 +134,47 @@ export async function openAppAt(now: Date, route: string, options: Omit<OpenAppO
 }
 
 let demoServerPromise: Promise<ServicesServer> | null = null;
+let demoServerNow: number | null = null;
+
+/**
+ * The instant the demo walks stand at, a Wednesday morning in Eastern time: the demo clock
+ * goes back to the recorded Sunday, 27 December, 2:42 PM Eastern.
+ */
+export const DEMO_WALK_NOW = new Date('2026-12-30T15:00:00Z');
 
 /**
  * A replay server of this file's own that plays the demo, as `npm run demo` does: recorded
- * times moved onto the demo clock, the device at the demo place. Its texts of time follow
- * the real clock, so tests read other facts from it.
+ * times moved onto the demo clock, the device at the demo place.
+ *
+ * With `now`, the server's real clock stands at that instant for the whole file, and so does
+ * the demo clock (`clock().demoNow`) its answers are made for: open the page with `openDemoAt`,
+ * whose clock starts at the same instant. Without it both follow the wall clock. The first call
+ * starts the server; a later one may leave `now` out.
  */
-export function demoServer(): Promise<ServicesServer> {
-  demoServerPromise ??= startServicesServer({
-    mode: 'replay',
-    port: 0,
-    host: '127.0.0.1',
-    staticDir: path.resolve(PROJECT_ROOT, process.env.NIMBALO_DIST ?? 'dist'),
-    demo: true,
-  });
+export function demoServer(options: { now?: Date } = {}): Promise<ServicesServer> {
+  const now = options.now?.getTime() ?? null;
+  if (demoServerPromise && now !== null && now !== demoServerNow) {
+    throw new Error(`this file's demo runs on ${demoServerNow === null ? 'the wall clock' : new Date(demoServerNow).toISOString()}, not ${new Date(now).toISOString()}`);
+  }
+  if (!demoServerPromise) {
+    demoServerNow = now;
+    demoServerPromise = startServicesServer({
+      mode: 'replay',
+      port: 0,
+      host: '127.0.0.1',
+      staticDir: path.resolve(PROJECT_ROOT, process.env.NIMBALO_DIST ?? 'dist'),
+      demo: now === null ? true : { now: () => now },
+    });
+  }
   return demoServerPromise;
+}
+
+/**
+ * Opens the app on this file's demo server standing at `now` (see `demoServer`), the page's
+ * clock starting at the same instant, so the page's demo clock starts at the server's.
+ */
+export async function openDemoAt(now: Date, route: string, options: Omit<OpenAppOptions, 'server' | 'clock'> = {}): Promise<Page> {
+  return openApp(route, { ...options, server: (await demoServer({ now })).url, clock: now });
 }
 
 after(async () => {

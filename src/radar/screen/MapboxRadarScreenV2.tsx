@@ -488,6 +488,7 @@ export function MapboxRadarScreenV2(_props: { navigation?: unknown; route?: unkn
         sectionPickerOptions={detail.sectionPickerOptions}
         selectedSectionId={detail.selectedSectionId}
         onSectionChange={detail.selectDiscussionSection}
+        // Closing the text leaves the callout as it was: the card goes by its own close or a new tap.
         onClose={detail.close}
       />
       <TideModal visible={tideStationId !== null} stationId={tideStationId} onClose={() => setTideStationId(null)} />
