@@ -28,8 +28,7 @@ async function failDrawing(page: Page, testId: string, failure = `(()=>{throw ne
     await route.fulfill({ response: answer, body: script.split(`"${testId}"`).join(failure) }).catch(() => undefined);
   });
   await page.reload({ waitUntil: 'load' });
-  await eventually(async () => found, Boolean, `no script drew ${testId}`).catch(() => undefined);
-  assert.ok(found, `the script draws ${testId}`);
+  await eventually(async () => found, Boolean, `no script drew ${testId}`);
 }
 
 for (const appearance of ['dark', 'light'] as const) {
