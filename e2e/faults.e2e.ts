@@ -143,6 +143,8 @@ for (const [kind, text] of WRONG_KINDS) {
     await page.getByTestId('home-header-title').waitFor({ timeout: 30_000 });
     await waitForSplash(page);
     assert.equal(await page.getByTestId('app-failure').count(), 0);
+    // The header reads "Loading location…" until the stored place is named.
+    await page.waitForFunction(() => document.querySelector('[data-testid="home-header-title"]')?.textContent !== 'Loading location…');
     assert.equal(await textOf(page.getByTestId('home-header-title')), 'Sumatra');
   });
 }
