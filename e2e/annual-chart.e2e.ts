@@ -12,6 +12,7 @@ const YEAR = 2026;
 
 interface SharedPicture {
   name: string;
+  via: 'share-sheet' | 'download';
   dialogTitle: string;
   mimeType: string;
   size: number;
@@ -128,7 +129,7 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.mouse.up();
 
     // Without a share sheet the browser downloads the picture: it is kept to be looked at.
-    const download = page.waitForEvent('download', { timeout: 20_000 }).catch(() => null);
+    const download = page.waitForEvent('download', { timeout: 20_000 });
     await expanded.getByTestId('annual-chart-share').click();
     await page.waitForFunction(
       () => ((globalThis as { __nimbaloShare?: { shared: unknown[] } }).__nimbaloShare?.shared.length ?? 0) > 0 || document.body.innerText.includes('Share Failed'),
@@ -137,12 +138,14 @@ for (const appearance of ['dark', 'light'] as const) {
     );
     const shared = await sharedPictures(page);
     assert.equal(shared.length, 1, 'one picture was shared');
+    // The headless browser has no share sheet, so the picture is downloaded.
+    assert.equal(shared[0].via, 'download');
+    const file = await download;
     assert.match(shared[0].name, /^Nimbalo_Annual_Temperature_\d{4}-\d{2}-\d{2}T\d{2}-\d{2}-\d{2}\.png$/);
     assert.equal(shared[0].dialogTitle, 'Annual Temperature Data');
     assert.equal(shared[0].mimeType, 'image/png');
     assert.ok(shared[0].size > 5000, 'the picture holds the chart');
-    const file = await download;
-    if (file) await file.saveAs(path.join(ARTIFACTS_DIR, `annual-chart-shared-${appearance}.png`));
+    await file.saveAs(path.join(ARTIFACTS_DIR, `annual-chart-shared-${appearance}.png`));
     await expanded.getByTestId('annual-chart-share').waitFor();
 
     await expanded.getByTestId('annual-chart-close').click();

@@ -19,16 +19,14 @@ async function homeBackground(page: Page): Promise<string> {
 /** Waits until the home screen shows `expected`, since the stored choice applies once settings load. */
 async function expectBackground(page: Page, expected: string): Promise<void> {
   await page.getByTestId('screen-HomeTab').waitFor();
-  await page
-    .waitForFunction(
-      (color) => {
-        const el = document.querySelector('[data-testid="screen-HomeTab"]');
-        return el !== null && getComputedStyle(el).backgroundColor === color;
-      },
-      expected,
-      { timeout: 20_000 },
-    )
-    .catch(() => undefined);
+  await page.waitForFunction(
+    (color) => {
+      const el = document.querySelector('[data-testid="screen-HomeTab"]');
+      return el !== null && getComputedStyle(el).backgroundColor === color;
+    },
+    expected,
+    { timeout: 20_000 },
+  );
   assert.equal(await homeBackground(page), expected);
 }
 

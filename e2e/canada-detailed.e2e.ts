@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { Finger } from './finger';
-import { openApp, pageAtRest, RETURNING_USER, screenshot, test, textOf } from './harness';
+import { openApp, pageAtRest, RETURNING_USER, screenshot, test, textOf, waitForSplash } from './harness';
 import { drainTasks, nextFrames, waitForLocatorAtRest } from './settle';
 
 // The replayed city-page search answers with the recorded Chelsea page (qc-59, across the
@@ -20,15 +20,7 @@ async function openDemo(appearance: 'dark' | 'light'): Promise<Page> {
   await page.clock.install({ time: RECORDED_CLOCK });
   await page.reload({ waitUntil: 'load' });
   await page.getByTestId('screen-CanadaDetailedDemo').waitFor({ timeout: 30_000 });
-  await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
-  await page.waitForFunction(
-    () => {
-      const splash = document.querySelector('[data-testid="custom-splash"]');
-      return splash === null || getComputedStyle(splash).opacity === '0';
-    },
-    null,
-    { timeout: 20_000 },
-  );
+  await waitForSplash(page);
   await page.getByTestId('canada-weekly-chart').waitFor({ timeout: 30_000 });
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   return page;

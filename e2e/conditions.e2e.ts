@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openApp, pageAtRest, RETURNING_USER, screenshot, test, textOf } from './harness';
+import { openApp, pageAtRest, RETURNING_USER, screenshot, test, textOf, waitForSplash } from './harness';
 
 // A first launch would be sent to onboarding; the demo is for a returning user.
 const DARK_TEXT = 'rgb(255, 255, 255)';
@@ -14,16 +14,7 @@ async function openDemo(appearance: 'dark' | 'light'): Promise<Page> {
     colorScheme: appearance,
   });
   await page.getByTestId('screen-ConditionsDemo').waitFor();
-  // The start-up splash mounts a moment after the first screen and fades; only its opacity tells it is gone.
-  await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
-  await page.waitForFunction(
-    () => {
-      const splash = document.querySelector('[data-testid="custom-splash"]');
-      return splash === null || getComputedStyle(splash).opacity === '0';
-    },
-    null,
-    { timeout: 30_000 },
-  );
+  await waitForSplash(page);
   return page;
 }
 
@@ -42,16 +33,14 @@ const box = (page: Page, section: string, row: number, side: 'left' | 'right'): 
 
 /** Waits until the stored appearance has been read and applied to the headline. */
 async function expectTextColor(page: Page, color: string): Promise<void> {
-  await page
-    .waitForFunction(
-      (expected) => {
-        const el = document.querySelector('[data-testid="conditions-demo-headline"]');
-        return el !== null && getComputedStyle(el).color === expected;
-      },
-      color,
-      { timeout: 30_000 },
-    )
-    .catch(() => undefined);
+  await page.waitForFunction(
+    (expected) => {
+      const el = document.querySelector('[data-testid="conditions-demo-headline"]');
+      return el !== null && getComputedStyle(el).color === expected;
+    },
+    color,
+    { timeout: 30_000 },
+  );
   assert.equal(await page.getByTestId('conditions-demo-headline').evaluate((el) => getComputedStyle(el).color), color);
 }
 

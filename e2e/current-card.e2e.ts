@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { ARTIFACTS_DIR, cutTextsSettled, openApp, pageAtRest, RETURNING_USER, screenshot, test, waitForBoxAtRest } from './harness';
+import { ARTIFACTS_DIR, cutTextsSettled, openApp, pageAtRest, RETURNING_USER, screenshot, test, waitForBoxAtRest, waitForSplash } from './harness';
 import { waitForOpaque } from './settle';
 
 // A first launch would be sent to onboarding; the demo is for a returning user who has seen this release's news.
@@ -22,16 +22,7 @@ async function openDemo(appearance: 'dark' | 'light', storage: Record<string, st
   await page.clock.install({ time: MIDDAY });
   await page.reload({ waitUntil: 'load' });
   await page.getByTestId('weather-card').waitFor();
-  // The start-up splash mounts a moment after the first screen and fades; only its opacity tells it is gone.
-  await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
-  await page.waitForFunction(
-    () => {
-      const splash = document.querySelector('[data-testid="custom-splash"]');
-      return splash === null || getComputedStyle(splash).opacity === '0';
-    },
-    null,
-    { timeout: 30_000 },
-  );
+  await waitForSplash(page);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   return page;
 }
@@ -61,10 +52,7 @@ async function waitForSheet(page: Page): Promise<void> {
 
 async function closeSheet(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
-  await page.getByTestId('sheet-panel').waitFor({ state: 'detached', timeout: 5000 }).catch(async () => {
-    await page.getByTestId('sheet-backdrop').click({ position: { x: 10, y: 10 } });
-    await page.getByTestId('sheet-panel').waitFor({ state: 'detached' });
-  });
+  await page.getByTestId('sheet-panel').waitFor({ state: 'detached' });
 }
 
 for (const appearance of ['dark', 'light'] as const) {
@@ -112,7 +100,7 @@ for (const appearance of ['dark', 'light'] as const) {
 
     // The full conditions sheet opens from the temperature.
     await page.getByTestId('weather-card-temperature').click();
-    await page.getByTestId('current-conditions-sheet').waitFor().catch(() => undefined);
+    await page.getByTestId('current-conditions-sheet').waitFor();
     await page.getByTestId('conditions-sheet-temperature').waitFor();
     await waitForSheet(page);
     assert.equal(await textOf(page.getByTestId('conditions-sheet-temperature')), '72°F');

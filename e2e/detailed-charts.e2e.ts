@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { Finger } from './finger';
-import { openApp, pageAtRest, RETURNING_USER, screenshot, test, textOf, waitForBoxAtRest } from './harness';
+import { openApp, pageAtRest, RETURNING_USER, screenshot, test, textOf, waitForBoxAtRest, waitForSplash } from './harness';
 import { drainTasks, nextFrames } from './settle';
 
 // A first launch would be sent to onboarding; the demo is for a returning user.
@@ -14,16 +14,7 @@ async function openDemo(appearance: 'dark' | 'light'): Promise<Page> {
     timezoneId: 'America/New_York',
   });
   await page.getByTestId('screen-DetailedChartsDemo').waitFor();
-  // The start-up splash mounts a moment after the first screen and fades; only its opacity tells it is gone.
-  await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
-  await page.waitForFunction(
-    () => {
-      const splash = document.querySelector('[data-testid="custom-splash"]');
-      return splash === null || getComputedStyle(splash).opacity === '0';
-    },
-    null,
-    { timeout: 30_000 },
-  );
+  await waitForSplash(page);
   await page.getByTestId('single-series-chart').first().waitFor();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   return page;

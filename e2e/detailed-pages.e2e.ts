@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, RETURNING_USER, pageAtRest, screenshot, test } from './harness';
+import { openApp, pageAtRest, RETURNING_USER, screenshot, test, waitForSplash } from './harness';
 
 async function openDemo(appearance: 'dark' | 'light'): Promise<Page> {
   const page = await openApp('/dev/detailed-pages', {
@@ -11,15 +11,7 @@ async function openDemo(appearance: 'dark' | 'light'): Promise<Page> {
     timezoneId: 'America/New_York',
   });
   await page.getByTestId('screen-DetailedPagesDemo').waitFor();
-  await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
-  await page.waitForFunction(
-    () => {
-      const splash = document.querySelector('[data-testid="custom-splash"]');
-      return splash === null || getComputedStyle(splash).opacity === '0';
-    },
-    null,
-    { timeout: 30_000 },
-  );
+  await waitForSplash(page);
   await page.getByTestId('weekly-chart').waitFor();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   return page;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, faultServerUrl, openApp, pageAtRest, RETURNING_USER, screenshot, test, textOf } from './harness';
+import { appVersion, faultServerUrl, openApp, pageAtRest, RETURNING_USER, screenshot, test, textOf, waitForSplash } from './harness';
 
 // The replayed Ottawa page (the recorded Chelsea city page) reports from Gatineau Airport
 // (YND, CYND) at 2025-12-28 09:00 UTC; the browser clock stands just after it. The hand-made
@@ -24,24 +24,12 @@ function returningTo(appearance: Appearance): Record<string, string> {
   };
 }
 
-async function splashGone(page: Page): Promise<void> {
-  await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
-  await page.waitForFunction(
-    () => {
-      const splash = document.querySelector('[data-testid="custom-splash"]');
-      return splash === null || getComputedStyle(splash).opacity === '0';
-    },
-    null,
-    { timeout: 20_000 },
-  );
-}
-
 async function openOttawaHistory(appearance: Appearance, server?: string): Promise<Page> {
   const page = await openApp('/', { storage: returningTo(appearance), colorScheme: appearance, timezoneId: 'America/Toronto', server });
   await page.clock.install({ time: RECORDED_CLOCK });
   await page.reload({ waitUntil: 'load' });
   await page.getByTestId('home-canada-body').waitFor({ timeout: 30_000 });
-  await splashGone(page);
+  await waitForSplash(page);
   const link = page.getByLabel('View ECCC station history');
   await link.waitFor({ timeout: 30_000 });
   await link.click();
@@ -116,7 +104,7 @@ test('the SWOB collection failing shows its status with Retry, and a retry shows
 test('a Canadian station without identifiers says its history is unavailable', async () => {
   const page = await openApp('/dev/station-history', { storage: { ...RETURNING_USER, '@settings_appearance': 'light' }, colorScheme: 'light' });
   await page.getByTestId('screen-StationHistoryDemo').waitFor();
-  await splashGone(page);
+  await waitForSplash(page);
   await page.getByTestId('open-eccc-history-without-ids').click();
   await page.getByText('Station history is unavailable for this location.').waitFor({ timeout: 15_000 });
   assert.equal(await textOf(page.getByTestId('eccc-history-station-id')), '—');

@@ -28,8 +28,7 @@ async function failDrawing(page: Page, testId: string, failure = `(()=>{throw ne
     await route.fulfill({ response: answer, body: script.split(`"${testId}"`).join(failure) }).catch(() => undefined);
   });
   await page.reload({ waitUntil: 'load' });
-  await eventually(async () => found, Boolean, `no script drew ${testId}`).catch(() => undefined);
-  assert.ok(found, `the script draws ${testId}`);
+  await eventually(async () => found, Boolean, `no script drew ${testId}`);
 }
 
 for (const appearance of ['dark', 'light'] as const) {
@@ -144,6 +143,8 @@ for (const [kind, text] of WRONG_KINDS) {
     await page.getByTestId('home-header-title').waitFor({ timeout: 30_000 });
     await waitForSplash(page);
     assert.equal(await page.getByTestId('app-failure').count(), 0);
+    // The header reads "Loading location…" until the stored place is named.
+    await page.waitForFunction(() => document.querySelector('[data-testid="home-header-title"]')?.textContent !== 'Loading location…');
     assert.equal(await textOf(page.getByTestId('home-header-title')), 'Sumatra');
   });
 }

@@ -342,13 +342,13 @@ async function runTest(name: string, body: Body, t: TestContext): Promise<void> 
 
 /** Waits out the start-up splash: it fades once the screen reports its first content. */
 export async function waitForSplash(page: Page): Promise<void> {
-  // The fading splash lets touches through, so only its opacity tells that it is gone. It mounts
-  // with the root layout, a moment after the first screen elements.
-  await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
+  // The root layout keeps the splash mounted, faded or not, so there is always one to find. The
+  // fading splash lets touches through, so only its opacity tells that it is gone.
+  await page.getByTestId('custom-splash').waitFor({ state: 'attached' });
   await page.waitForFunction(
     () => {
       const splash = document.querySelector('[data-testid="custom-splash"]');
-      return splash === null || getComputedStyle(splash).opacity === '0';
+      return splash !== null && getComputedStyle(splash).opacity === '0';
     },
     null,
     { timeout: 30_000 },

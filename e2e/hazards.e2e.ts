@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, RETURNING_USER, screenshot, test } from './harness';
+import { openApp, RETURNING_USER, screenshot, test, waitForSplash } from './harness';
 
 // 2:50 AM Central on the recorded morning of the national alert feed, while its alerts are in force.
 const ALERTS_MORNING = new Date('2026-09-02T07:50:00Z');
@@ -16,15 +16,7 @@ async function openDemo(appearance: 'dark' | 'light'): Promise<Page> {
   await page.clock.install({ time: ALERTS_MORNING });
   await page.reload({ waitUntil: 'load' });
   await page.getByTestId('screen-LocationHazardsDemo').waitFor({ timeout: 30_000 });
-  await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
-  await page.waitForFunction(
-    () => {
-      const splash = document.querySelector('[data-testid="custom-splash"]');
-      return splash === null || getComputedStyle(splash).opacity === '0';
-    },
-    null,
-    { timeout: 20_000 },
-  );
+  await waitForSplash(page);
   return page;
 }
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openApp, pageAtRest, RETURNING_USER, screenshot, test, textOf } from './harness';
+import { openApp, pageAtRest, RETURNING_USER, screenshot, test, textOf, waitForSplash } from './harness';
 
 // A first launch would be sent to onboarding; the demo is for a returning user who saw this release's news.
 
@@ -13,16 +13,7 @@ async function openDemo(appearance: 'dark' | 'light', storage: Record<string, st
     timezoneId: 'America/New_York',
   });
   await page.getByTestId('screen-HourlyDemo').waitFor();
-  // The start-up splash mounts a moment after the first screen and fades; only its opacity tells it is gone.
-  await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
-  await page.waitForFunction(
-    () => {
-      const splash = document.querySelector('[data-testid="custom-splash"]');
-      return splash === null || getComputedStyle(splash).opacity === '0';
-    },
-    null,
-    { timeout: 30_000 },
-  );
+  await waitForSplash(page);
   await page.getByTestId('hourly-card').waitFor();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   return page;

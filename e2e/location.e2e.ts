@@ -40,9 +40,9 @@ async function storedJson<T>(page: Page, key: string): Promise<T | null> {
   return raw ? (JSON.parse(raw) as T) : null;
 }
 
-/** Waits until a stored JSON value satisfies `accept`; answers the last value read. */
+/** Waits until a stored JSON value satisfies `accept` and answers it. */
 async function waitForStored<T>(page: Page, key: string, accept: (value: T | null) => boolean, timeoutMs = 30_000) {
-  return eventually(() => storedJson<T>(page, key), accept, `${key} never held the awaited value`, timeoutMs).catch(() => storedJson<T>(page, key));
+  return eventually(() => storedJson<T>(page, key), accept, `${key} never held the awaited value`, timeoutMs);
 }
 
 /**
@@ -119,7 +119,7 @@ test('with a granted position the held fix comes first, then the fresh fix, name
     async () => (requests = await serviceRequests()),
     () => mine().points.includes('/points/38.966,-77.065'),
     'the fresh place never had its office looked up',
-  ).catch(() => undefined);
+  );
   // The order of naming is shown above (the held name is stored before the fresh fix exists);
   // the log's order is the order the browser's connection pool let requests out.
   assert.deepEqual([...new Set(mine().reverse)].sort(), ['38.95,-77.08', '38.97,-77.06'], 'both places were asked of the geocoder');
@@ -156,7 +156,7 @@ test('a stored default place is shown and named on a later start, and the mode a
 
 test('a first start marks the launch', async () => {
   const page = await openApp('/');
-  await page.waitForFunction(() => localStorage.getItem('@has_launched') === 'true', null, { timeout: 30_000 }).catch(() => undefined);
+  await page.waitForFunction(() => localStorage.getItem('@has_launched') === 'true', null, { timeout: 30_000 });
   assert.equal(await stored(page, '@has_launched'), 'true');
   await screenshot(page, 'location-first-start');
 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, openApp, pageAtRest, screenshot, test, textOf } from './harness';
+import { appVersion, openApp, pageAtRest, screenshot, test, textOf, waitForSplash } from './harness';
 
 // A place in Madison, WI. The replay server's generated observation proxy serves an airport
 // station there (KMSN), which the default nearest-airport source picks; its history ends at
@@ -25,15 +25,7 @@ async function openMadisonHome(appearance: Appearance): Promise<Page> {
     timezoneId: 'America/Chicago',
   });
   await page.getByTestId('weather-card').waitFor({ timeout: 30_000 });
-  await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
-  await page.waitForFunction(
-    () => {
-      const splash = document.querySelector('[data-testid="custom-splash"]');
-      return splash === null || getComputedStyle(splash).opacity === '0';
-    },
-    null,
-    { timeout: 30_000 },
-  );
+  await waitForSplash(page);
   return page;
 }
 

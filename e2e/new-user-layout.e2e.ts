@@ -66,7 +66,7 @@ for (const colorScheme of ['dark', 'light'] as const) {
       },
       null,
       { timeout: 30_000, polling: 250 },
-    ).catch(() => undefined);
+    );
 
     const badge = await boxOf(page, 'warning-badge');
     const column = await boxOf(page, 'radar-tool-column');

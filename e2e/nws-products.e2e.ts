@@ -58,7 +58,7 @@ async function openDemo(server?: string, appearance: 'dark' | 'light' = 'dark'):
 /** Opens one product and waits until the sheet has left its loading view and come to rest. */
 async function show(page: Page, choice: string): Promise<void> {
   await page.getByTestId(`demo-product-${choice}`).click();
-  await page.getByTestId('nws-product-sheet').waitFor({ timeout: 15_000 }).catch(() => undefined);
+  await page.getByTestId('nws-product-sheet').waitFor();
   await page.getByTestId('sheet-title').waitFor({ timeout: 15_000 });
   await page.waitForFunction(() => !document.querySelector('[data-testid="product-loading"]'), null, { timeout: 15_000 });
   const sheet = await page.getByTestId('sheet-panel').elementHandle();

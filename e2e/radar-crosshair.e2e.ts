@@ -95,7 +95,10 @@ test('the crosshair reads the frame under it while the map is panned slowly and 
     during.some((text) => dbz(text) !== null),
     `a value while the map moved: ${JSON.stringify(during)}`,
   );
-  await page.waitForFunction(() => /^\d+ dBZ$/.test(document.querySelector('[data-testid="crosshair-value"]')?.textContent ?? ''), null, { timeout: 10_000 }).catch(() => undefined);
+  // The resting map's centre is sampled once; the readout then holds that value.
+  await page.waitForFunction(() => /^-?\d+ dBZ$/.test(document.querySelector('[data-testid="crosshair-value"]')?.textContent ?? '')).catch(async (error: unknown) => {
+    throw new Error(`no value under the cross once the map stopped: ${await page.getByTestId('crosshair-value').textContent()}`, { cause: error });
+  });
   const after = await page.getByTestId('crosshair-value').textContent();
   await screenshot(page, 'radar-crosshair-red-echo');
   assert.ok((dbz(after) ?? -Infinity) >= 40, `a red echo's value under the cross once the map stopped: ${after} (${JSON.stringify(during)})`);

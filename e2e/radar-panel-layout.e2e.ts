@@ -91,7 +91,9 @@ for (const colorScheme of ['dark', 'light'] as const) {
     const slider = await box(page, 'radar-slider-container');
     const main = await box(page, 'radar-main-box');
     assert.ok(slider.width <= 400.5 && slider.width >= main.width * 0.75, `slider ${slider.width} in a box of ${main.width}`);
-    await page.getByTestId('active-users-badge').waitFor({ timeout: 15_000 }).catch(() => undefined);
+    // The floating panel carries the badge; the replayed counter stands at 1234.
+    await page.getByTestId('active-users-badge').waitFor();
+    assert.equal(await textOf(page.getByTestId('active-users-count')), '1.2k');
     await screenshot(page, `radar-panel-layout-composite-${colorScheme}`);
     await page.getByLabel('Collapse radar controls').click();
     await page.getByTestId('radar-collapsed-bar').waitFor();

@@ -34,13 +34,11 @@ const rowNames = async (page: Page) => (await presets(page)).presets.map((preset
 
 /** Device storage is written just after the store changes: wait for the names to land there. */
 async function expectNames(page: Page, names: string[]) {
-  await page
-    .waitForFunction(
-      (expected) => JSON.stringify(JSON.parse(localStorage.getItem('mapbox-radar-v2-map-presets') ?? '{}')?.state?.presets?.map((p: { name: string }) => p.name)) === JSON.stringify(expected),
-      names,
-      { timeout: 30_000 },
-    )
-    .catch(() => undefined);
+  await page.waitForFunction(
+    (expected) => JSON.stringify(JSON.parse(localStorage.getItem('mapbox-radar-v2-map-presets') ?? '{}')?.state?.presets?.map((p: { name: string }) => p.name)) === JSON.stringify(expected),
+    names,
+    { timeout: 30_000 },
+  );
   assert.deepEqual(await rowNames(page), names);
 }
 

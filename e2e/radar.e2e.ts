@@ -85,15 +85,19 @@ test('a deep link moves the camera there once the stores are read', async () => 
 test('the share button hands a picture of the map to the browser', async () => {
   const page = await openApp('/radar', { storage: RETURNING, colorScheme: 'dark' });
   await waitForRadarMap(page);
-  const download = page.waitForEvent('download', { timeout: 20_000 }).catch(() => null);
+  const download = page.waitForEvent('download', { timeout: 20_000 });
   await page.getByTestId('map-tool-share').click();
   await page.waitForFunction(() => ((globalThis as { __nimbaloShare?: { shared: unknown[] } }).__nimbaloShare?.shared.length ?? 0) > 0, undefined, { timeout: 20_000 });
-  const shared = await page.evaluate(() => (globalThis as { __nimbaloShare?: { shared: { name: string; mimeType: string; size: number }[] } }).__nimbaloShare!.shared);
+  const shared = await page.evaluate(
+    () => (globalThis as { __nimbaloShare?: { shared: { name: string; mimeType: string; size: number; via: string }[] } }).__nimbaloShare!.shared,
+  );
+  // The headless browser has no share sheet, so the picture is downloaded.
+  assert.equal(shared[0].via, 'download');
+  const file = await download;
   assert.match(shared[0].name, /^Nimbalo_Radar_\d{4}-\d{2}-\d{2}T\d{2}-\d{2}-\d{2}\.png$/);
   assert.equal(shared[0].mimeType, 'image/png');
   assert.ok(shared[0].size > 1000, `picture of ${shared[0].size} bytes`);
-  const file = await download;
-  if (file) await file.saveAs(`${__dirname}/artifacts/radar-shared-picture.png`);
+  await file.saveAs(`${__dirname}/artifacts/radar-shared-picture.png`);
 });
 
 test('the stored split view shows two panes of equal map height, the upper one following the main camera', async () => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, openApp, pageAtRest, screenshot, test, waitForBoxAtRest } from './harness';
+import { appVersion, openApp, pageAtRest, screenshot, test, waitForBoxAtRest, waitUntilUncovered } from './harness';
 import { nextFrames, waitForOpaque } from './settle';
 
 // A returning user with a default place (Sumatra, FL, the recorded points answer's place), so
@@ -39,30 +39,6 @@ async function openFavorites(appearance: 'dark' | 'light'): Promise<Page> {
   const page = await openSeeded('/favorites', appearance);
   await waitUntilUncovered(page, 'screen-FavoritesTab');
   return page;
-}
-
-/** Waits until the start-up splash has faded and nothing covers the element's centre. */
-async function waitUntilUncovered(page: Page, testId: string) {
-  await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
-  await page.waitForFunction(
-    () => {
-      const splash = document.querySelector('[data-testid="custom-splash"]');
-      return splash === null || getComputedStyle(splash).opacity === '0';
-    },
-    null,
-    { timeout: 15_000 },
-  );
-  await page.waitForFunction(
-    (id) => {
-      const el = document.querySelector(`[data-testid="${id}"]`);
-      if (!el) return false;
-      const r = el.getBoundingClientRect();
-      const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-      return top !== null && (el === top || el.contains(top));
-    },
-    testId,
-    { timeout: 15_000 },
-  );
 }
 
 const suggestionTitles = (page: Page) =>

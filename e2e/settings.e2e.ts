@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, eventually, openApp, pageAtRest, screenshot, test, waitForBoxAtRest } from './harness';
+import { appVersion, eventually, openApp, pageAtRest, screenshot, test, waitForBoxAtRest, waitForSplash } from './harness';
 
 // A returning user with a default place who has seen this release's notes, so that no start-up
 // step sends the app to onboarding or the place search, or covers it with the what's-new sheet.
@@ -16,15 +16,7 @@ const RETURNING = {
 
 /** The start-up splash covers the first second or two of every launch; only its opacity tells it is gone. */
 async function afterSplash(page: Page): Promise<Page> {
-  await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
-  await page.waitForFunction(
-    () => {
-      const splash = document.querySelector('[data-testid="custom-splash"]');
-      return splash === null || getComputedStyle(splash).opacity === '0';
-    },
-    undefined,
-    { timeout: 30_000 },
-  );
+  await waitForSplash(page);
   return page;
 }
 

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
-import { appVersion, openApp, pageAtRest, screenshot, test } from './harness';
+import { appVersion, openApp, pageAtRest, screenshot, test, waitForSplash } from './harness';
 
 // A returning user at the recorded points answer's place (Sumatra, FL), default-place mode,
 // with Springfield, IL (a recorded place) as a favourite to switch the home to.
@@ -58,11 +58,7 @@ async function waitForReloads(page: Page, atLeast: number): Promise<WidgetsState
 async function openHome(): Promise<Page> {
   const page = await openApp('/', { storage: RETURNING_WITH_FAVORITE });
   await page.getByTestId('home-scroll').waitFor({ timeout: 30_000 });
-  await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
-  await page.waitForFunction(() => {
-    const splash = document.querySelector('[data-testid="custom-splash"]');
-    return splash === null || getComputedStyle(splash).opacity === '0';
-  }, null, { timeout: 20_000 });
+  await waitForSplash(page);
   await page.getByTestId(`favorites-chip-${SPRINGFIELD.id}`).waitFor({ timeout: 30_000 });
   return page;
 }
@@ -138,11 +134,7 @@ test('the status-bar temperature switch appears with the native module and switc
   });
   await page.reload({ waitUntil: 'load' });
   await page.getByText('App Preferences').waitFor();
-  await page.getByTestId('custom-splash').waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
-  await page.waitForFunction(() => {
-    const splash = document.querySelector('[data-testid="custom-splash"]');
-    return splash === null || getComputedStyle(splash).opacity === '0';
-  }, null, { timeout: 20_000 });
+  await waitForSplash(page);
   const toggle = page.getByTestId('switch-status-bar-temperature');
   await toggle.scrollIntoViewIfNeeded();
   await page.getByText('Status Bar Temperature').waitFor();
