@@ -1,11 +1,15 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after } from 'node:test';
 
 import type { Page } from 'playwright-core';
+
+import { startServicesServer, type ServicesServer } from '../scripts/services-server/index';
 
 import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
 
 import { openDailyDemo } from './dailyDemo';
-import { DEFAULT_PLACE_STORAGE, demoServer, faultServerUrl, openApp, pageAtRest, RETURNING_USER, screenshot, test, textOf, waitForSplash } from './harness';
+import { DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, pageAtRest, RETURNING_USER, screenshot, test, textOf, waitForSplash } from './harness';
 
 // The blend records come from the replay server's hand-made blend answers through the app's own
 // service: Tallahassee's nearest station KTLH answers in full; Sumatra's nearest is unknown to
@@ -20,6 +24,26 @@ const TIPS_SEEN = Object.fromEntries([...HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_
 // Orlando's airport, whose blend station KMCO the service knows without extended days.
 const ORLANDO_AIRPORT = '28.43,-81.31';
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+// The demo's walk stands at one instant: its server moves the recordings onto the demo clock of
+// that instant, and the page's clock starts there too.
+const DEMO_NOW = new Date('2026-09-02T09:20:00Z');
+let demo: Promise<ServicesServer> | null = null;
+
+function demoServerAtNow(): Promise<ServicesServer> {
+  demo ??= startServicesServer({
+    mode: 'replay',
+    port: 0,
+    host: '127.0.0.1',
+    staticDir: path.resolve(__dirname, '..', process.env.NIMBALO_DIST ?? 'dist'),
+    demo: { now: () => DEMO_NOW.getTime() },
+  });
+  return demo;
+}
+
+after(async () => {
+  if (demo) await (await demo).close();
+});
 
 /** The names and dates of the open card's rows, in order ("Mon 10/21", or "Night"). */
 async function rowLabels(page: Page): Promise<string[]> {
@@ -199,8 +223,8 @@ for (const appearance of ['dark', 'light'] as const) {
   // The demo has no weather-service forecast of Orlando, only the blend bulletin of its station:
   // the daily list's development screen sets that station's outlook under the demo place's days.
   test(`in the demo Orlando's extended outlook comes from the replayed bulletin, each high on the day it ends (${appearance})`, async () => {
-    const server = await demoServer();
-    const page = await openDailyDemo(appearance, { server: server.url, blendAt: ORLANDO_AIRPORT, uncovered: 'nbm-extended-header' });
+    const server = await demoServerAtNow();
+    const page = await openDailyDemo(appearance, { server: server.url, clock: DEMO_NOW, blendAt: ORLANDO_AIRPORT, uncovered: 'nbm-extended-header' });
     await page.getByTestId('nbm-extended-forecast').waitFor({ timeout: 30_000 });
     await openCard(page);
     await page.getByTestId('nbm-row-0').waitFor({ timeout: 30_000 });

@@ -13,6 +13,8 @@ export interface DailyDemoOptions {
   blendAt?: string;
   /** A replay server of the walk's own (the demo's, say). */
   server?: string;
+  /** The page's clock starts here, the instant the walk's server stands at. */
+  clock?: Date;
 }
 
 /** The daily list's development screen over the recorded Tallahassee forecast, for a returning user. */
@@ -22,6 +24,7 @@ export async function openDailyDemo(appearance: 'dark' | 'light', options: Daily
     colorScheme: appearance,
     timezoneId: 'America/New_York',
     server: options.server,
+    clock: options.clock,
   });
   await page.getByTestId('daily-demo-list').waitFor({ timeout: 30_000 });
   await waitUntilUncovered(page, options.uncovered ?? 'daily-demo-samples');
