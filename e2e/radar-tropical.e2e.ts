@@ -204,7 +204,8 @@ test('the active hurricane and the Caribbean outlook draw, and taps on them beco
   await page.getByTestId('detail-section').first().waitFor();
   assert.match(await textOf(page.getByTestId('detail-modal')), /Tropical Weather Discussion/);
   await screenshot(page, 'radar-tropical-outlook-discussion');
-});
+  // Eleven steps on the map and three sheets: longer than a walk's usual minute and a half on a busy machine.
+}, { timeout: 180_000 });
 
 test('with its options on, the storm draws watches and warnings, wind field, radii, arrival and surge', async () => {
   const options = ['watchWarning', 'surfaceWindField', 'forecastWindRadii', 'arrivalTime', 'peakStormSurge'];
