@@ -21,6 +21,10 @@ const TIPS_SEEN = Object.fromEntries([...HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_
 const ORLANDO_AIRPORT = '28.43,-81.31';
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
+// The demo's walk stands at one instant: its server moves the recordings onto the demo clock of
+// that instant, and the page's clock starts there too.
+const DEMO_NOW = new Date('2026-09-02T09:20:00Z');
+
 /** The names and dates of the open card's rows, in order ("Mon 10/21", or "Night"). */
 async function rowLabels(page: Page): Promise<string[]> {
   const labels: string[] = [];
@@ -199,8 +203,8 @@ for (const appearance of ['dark', 'light'] as const) {
   // The demo has no weather-service forecast of Orlando, only the blend bulletin of its station:
   // the daily list's development screen sets that station's outlook under the demo place's days.
   test(`in the demo Orlando's extended outlook comes from the replayed bulletin, each high on the day it ends (${appearance})`, async () => {
-    const server = await demoServer();
-    const page = await openDailyDemo(appearance, { server: server.url, blendAt: ORLANDO_AIRPORT, uncovered: 'nbm-extended-header' });
+    const server = await demoServer({ now: DEMO_NOW });
+    const page = await openDailyDemo(appearance, { server: server.url, at: DEMO_NOW, blendAt: ORLANDO_AIRPORT, uncovered: 'nbm-extended-header' });
     await page.getByTestId('nbm-extended-forecast').waitFor({ timeout: 30_000 });
     await openCard(page);
     await page.getByTestId('nbm-row-0').waitFor({ timeout: 30_000 });

@@ -2,10 +2,13 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntilUncovered } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, openAppAt, screenshot, test, waitUntilUncovered } from './harness';
 import { waitForMapAtRest } from './settle';
 
 // Hand-made answers of the aviation data API and the ice chart (test/fixtures/aviation-api, ice-chart).
+// The walk stands at one instant, while every replayed advisory is valid.
+const NOW = new Date('2025-01-11T17:00:00Z');
+
 type ProbeMap = {
   loaded(): boolean;
   getSource(id: string): unknown;
@@ -23,7 +26,7 @@ async function openWith(layers: Record<string, boolean>, source: string, center:
     'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { warnings: false, specialWeatherStatements: false, ...layers }, version: 0 }),
     'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: center[1], longitude: center[0] }, zoom }, version: 0 }),
   };
-  const page = await openApp('/radar', { storage, colorScheme: 'dark', clock: new Date(), server: undefined });
+  const page = await openAppAt(NOW, '/radar', { storage, colorScheme: 'dark' });
   await page.getByTestId('radar-screen').waitFor();
   await page.waitForFunction((id) => {
     const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];

@@ -3,8 +3,13 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { clearFaults, setFaults } from './faultKit';
-import { appVersion, DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, openApp, screenshot, test, textOf, waitUntilUncovered } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, screenshot, test, textOf, waitUntilUncovered } from './harness';
 import { waitForMapStill } from './settle';
+
+// The walk's one instant. The replayed advisory stands three hours before the six-hour mark at or
+// before it: 03 UTC, 11 PM the evening before on the device's Eastern clock.
+const NOW = new Date('2026-09-02T09:20:00Z');
+const ZONE = 'America/New_York';
 
 type ProbeMap = {
   loaded(): boolean;
@@ -18,7 +23,7 @@ type ProbeMap = {
 };
 
 // The replay server generates a hurricane east of Florida (AL092026) and a typhoon in the western
-// Pacific from the clock, and answers the outlook map service with a hand-made Caribbean disturbance.
+// Pacific for its clock, and answers the outlook map service with a hand-made Caribbean disturbance.
 function seeded(options: string[], camera: { latitude: number; longitude: number; zoom: number }, extra: Record<string, unknown> = {}) {
   return {
     '@onboarding_completed': 'true',
@@ -74,6 +79,15 @@ async function lookAt(page: Page, center: [number, number], zoom: number) {
   await waitForMapStill(page);
 }
 
+/** Waits until the callouts store's paging guard has let go: a close pressed now is taken. */
+async function pagingGuardReleased(page: Page) {
+  await page.waitForFunction(() => {
+    const probe = (globalThis as { __nimbaloCalloutsProbe?: { isNavigating(): boolean } }).__nimbaloCalloutsProbe;
+    if (!probe) throw new Error('the app published no callouts probe');
+    return !probe.isNavigating();
+  });
+}
+
 /** Clicks the page where a map position is drawn. */
 async function tapAt(page: Page, lngLat: [number, number]) {
   const at = await pagePoint(page, lngLat);
@@ -91,7 +105,7 @@ async function pagePoint(page: Page, lngLat: [number, number]) {
 }
 
 test('the active hurricane and the Caribbean outlook draw, and taps on them become tropical hits', async () => {
-  const page = await openApp('/radar', { storage: seeded([], { latitude: 21.5, longitude: -72.5, zoom: 4 }), colorScheme: 'dark', clock: new Date() });
+  const page = await openAppAt(NOW, '/radar', { storage: seeded([], { latitude: 21.5, longitude: -72.5, zoom: 4 }), colorScheme: 'dark', timezoneId: ZONE });
   await page.getByTestId('radar-screen').waitFor();
   await waitForSources(page, ['tropical-forecast-points-source', 'tropical-current-position-source', 'tropical-forecast-cone-source', 'tropical-past-track-source', 'tropical-outlook-areas-source', 'tropical-outlook-location-points-source']);
   // The storm's past: the worker's two-point segments, each once, all in the past-track grey.
@@ -138,7 +152,7 @@ test('the active hurricane and the Caribbean outlook draw, and taps on them beco
   assert.equal(await textOf(page.getByTestId('tropical-forecast-row-MaxWind')), 'Max Wind:74 kt (85 mph)');
   assert.equal(await textOf(page.getByTestId('tropical-forecast-row-Direction')), 'Direction:NW (310°)');
   // The advisory's own time, in the device's zone and the 12-hour clock, whole hours without ":00".
-  assert.match(await textOf(page.getByTestId('tropical-forecast-row-Valid')), /^Valid:\w{3} \d{1,2}, \d{1,2} (AM|PM) \w+$/);
+  assert.equal(await textOf(page.getByTestId('tropical-forecast-row-Valid')), 'Valid:Sep 1, 11 PM EDT');
   await screenshot(page, 'radar-tropical-storm-callout');
   await page.getByTestId('tropical-forecast-callout-more-info').click();
   await page.getByTestId('detail-modal').waitFor();
@@ -172,17 +186,11 @@ test('the active hurricane and the Caribbean outlook draw, and taps on them beco
   await page.getByTestId('tropical-outlook-callout-next').click();
   await page.getByText('2 of 2').waitFor();
   assert.equal(await textOf(page.getByTestId('tropical-outlook-callout-subtitle')), 'Atlantic');
-  // Right after a page step the store ignores a close (a stray tap through the pager): the
-  // close is pressed again until the guard has let go and the card is gone.
-  const callout = page.getByTestId('tropical-outlook-callout');
-  await eventually(
-    async () => {
-      if ((await callout.count()) > 0) await page.getByTestId('tropical-outlook-callout-close').click({ timeout: 2_000 }).catch(() => undefined);
-      return callout.count();
-    },
-    (count) => count === 0,
-    'the card closed once the paging guard let go',
-  );
+  // For a moment after a page step the store refuses a close (a stray tap through the pager):
+  // the close is pressed once the guard has let go, and that one press closes the card.
+  await pagingGuardReleased(page);
+  await page.getByTestId('tropical-outlook-callout-close').click();
+  await page.getByTestId('tropical-outlook-callout').waitFor({ state: 'detached' });
 
   // Inside the 7-day area, away from its "X" and motion line.
   await tapAt(page, [-65.0, 18.3]);
@@ -196,11 +204,12 @@ test('the active hurricane and the Caribbean outlook draw, and taps on them beco
   await page.getByTestId('detail-section').first().waitFor();
   assert.match(await textOf(page.getByTestId('detail-modal')), /Tropical Weather Discussion/);
   await screenshot(page, 'radar-tropical-outlook-discussion');
-});
+  // Eleven steps on the map and three sheets: longer than a walk's usual minute and a half on a busy machine.
+}, { timeout: 180_000 });
 
 test('with its options on, the storm draws watches and warnings, wind field, radii, arrival and surge', async () => {
   const options = ['watchWarning', 'surfaceWindField', 'forecastWindRadii', 'arrivalTime', 'peakStormSurge'];
-  const page = await openApp('/radar', { storage: seeded(options, { latitude: 26, longitude: -78.6, zoom: 5.6 }), colorScheme: 'dark', clock: new Date() });
+  const page = await openAppAt(NOW, '/radar', { storage: seeded(options, { latitude: 26, longitude: -78.6, zoom: 5.6 }), colorScheme: 'dark', timezoneId: ZONE });
   await page.getByTestId('radar-screen').waitFor();
   const sources = ['tropical-watch-warning-source', 'tropical-surface-wind-field-source', 'tropical-forecast-wind-radii-source', 'tropical-arrival-time-source', 'tropical-peak-storm-surge-source'];
   await waitForSources(page, sources);
@@ -241,10 +250,10 @@ test('with its options on, the storm draws watches and warnings, wind field, rad
 });
 
 test('the probabilistic winds draw their 64-knot bands near the bottom of the map', async () => {
-  const page = await openApp('/radar', {
+  const page = await openAppAt(NOW, '/radar', {
     storage: seeded(['probabilisticWinds'], { latitude: 26, longitude: -78.6, zoom: 5 }, { probabilisticWindSpeed: '64' }),
     colorScheme: 'dark',
-    clock: new Date(),
+    timezoneId: ZONE,
   });
   await page.getByTestId('radar-screen').waitFor();
   await waitForSources(page, ['tropical-probabilistic-winds-source']);
@@ -268,8 +277,7 @@ test('the probabilistic winds draw their 64-knot bands near the bottom of the ma
 });
 
 test('with the tropical service failing, a new start keeps the storm it last had', async () => {
-  const server = await faultServerUrl();
-  const page = await openApp('/radar', { storage: seeded([], { latitude: 23, longitude: -73.5, zoom: 4.6 }), colorScheme: 'dark', clock: new Date(), server });
+  const page = await openAppAt(NOW, '/radar', { storage: seeded([], { latitude: 23, longitude: -73.5, zoom: 4.6 }), colorScheme: 'dark', timezoneId: ZONE });
   await page.getByTestId('radar-screen').waitFor();
   const storm = ['tropical-forecast-cone-source', 'tropical-forecast-track-source', 'tropical-current-position-source', 'tropical-past-track-source'];
   await waitForSources(page, storm);
@@ -291,11 +299,13 @@ test('with the tropical service failing, a new start keeps the storm it last had
 });
 
 test('with the outlook map service failing, the outlook areas come from the KMZ files', async () => {
+  // Its faults go to the server the page opens on below.
+  await faultServerUrl({ now: NOW });
   await setFaults([{ service: 'nhcMapServiceBaseUrl', status: 500 }]);
   try {
     const storage = { ...seeded([], { latitude: 18, longitude: -62, zoom: 2.4 }) };
     storage['mapbox-radar-v2-layers-storage'] = JSON.stringify({ state: { tropicalOutlook: true, tropicalForecast: false, warnings: false, specialWeatherStatements: false }, version: 0 });
-    const page = await openApp('/radar', { storage, colorScheme: 'dark', server: await faultServerUrl() });
+    const page = await openAppAt(NOW, '/radar', { storage, colorScheme: 'dark', timezoneId: ZONE });
     await page.getByTestId('radar-screen').waitFor();
     await waitForSources(page, ['tropical-outlook-areas-source', 'tropical-outlook-location-points-source', 'tropical-outlook-motion-source']);
     const areas = await distinctFeatures(page, 'tropical-outlook-areas-source', ['objectid', 'dataSource', 'gtwoSourceBasin', 'disturbance', 'processedLineColor']);

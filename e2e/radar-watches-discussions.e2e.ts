@@ -2,11 +2,15 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, openApp, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, openAppAt, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
 import { nextFrames, waitForMapStill } from './settle';
 
 // The replay server makes the alert store's watch and discussion documents at each request, with
-// times around now, over the Florida panhandle and south Georgia (scripts/services-server/alertStoreReplay.ts).
+// times around its clock, over the Florida panhandle and south Georgia (scripts/services-server/alertStoreReplay.ts).
+// It stands at NOW, 5:20 AM EDT, and each page's clock starts there.
+const NOW = new Date('2026-09-02T09:20:00Z');
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
 const SEEDED = {
   '@onboarding_completed': 'true',
   '@has_launched': 'true',
@@ -31,12 +35,12 @@ type ProbeMap = {
 };
 
 /** The map centred on `center` (longitude, latitude), so that a card opened there fits the screen. */
-async function openOverlays(server?: string, center: [number, number] = [-85.4, 30.7]): Promise<Page> {
+async function openOverlays(center: [number, number] = [-85.4, 30.7]): Promise<Page> {
   const storage = {
     ...SEEDED,
     'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: center[1], longitude: center[0] }, zoom: 5.7 }, version: 0 }),
   };
-  const page = await openApp('/radar', { storage, colorScheme: 'dark', clock: new Date(), server });
+  const page = await openAppAt(NOW, '/radar', { storage, colorScheme: 'dark' });
   await page.getByTestId('radar-screen').waitFor();
   await page.waitForFunction((sources) => {
     const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
@@ -45,6 +49,27 @@ async function openOverlays(server?: string, center: [number, number] = [-85.4, 
   await waitUntilUncovered(page, 'map-tool-share');
   await waitForMapStill(page);
   return page;
+}
+
+/** The page's clock: it started at NOW and runs on. */
+const pageClock = (page: Page): Promise<number> => page.evaluate(() => Date.now());
+
+/**
+ * What a countdown to `end` reads when drawn at a page time from `from` to `to`: hours and whole
+ * minutes left ("4h 4m"). One text, or two when a minute turned over between the two looks.
+ */
+function countdowns(end: number, from: number, to: number): string[] {
+  const texts: string[] = [];
+  for (let left = Math.floor((end - to) / MINUTE); left <= Math.floor((end - from) / MINUTE); left += 1) {
+    texts.push(`${Math.floor(left / 60)}h ${left % 60}m`);
+  }
+  return texts;
+}
+
+async function assertCountdown(page: Page, testId: string, label: string, end: number, from: number): Promise<void> {
+  const text = (await page.getByTestId(testId).textContent()) ?? '';
+  const expected = countdowns(end, from, await pageClock(page)).map((left) => `${label}${left}`);
+  assert.ok(expected.includes(text), `${JSON.stringify(text)} is one of ${JSON.stringify(expected)}`);
 }
 
 function shown(page: Page): Promise<Record<string, string[]>> {
@@ -94,7 +119,8 @@ test('the replayed watches and both kinds of discussion draw under their anchors
 });
 
 test('a tap inside tornado watch #7 opens its card', async () => {
-  const page = await openOverlays(undefined, [-86.6, 30.7]);
+  const page = await openOverlays([-86.6, 30.7]);
+  const tapped = await pageClock(page);
   await tapAt(page, [-86.6, 30.7]);
   const card = page.getByTestId('watch-callout');
   await card.waitFor();
@@ -102,17 +128,19 @@ test('a tap inside tornado watch #7 opens its card', async () => {
   for (const text of ['PARTICULARLY DANGEROUS SITUATION', '2.5 inches', '75 mph', 'Probabilities', '2+ Tors']) {
     assert.equal(await card.getByText(text, { exact: true }).count(), 1, text);
   }
-  assert.match((await page.getByTestId('watch-callout-ends-in').textContent()) ?? '', /^Ends In:4h [0-5]m$/);
+  // The watch ends 4 h 5 min after NOW; the card counts down from the moment it is drawn.
+  await assertCountdown(page, 'watch-callout-ends-in', 'Ends In:', NOW.getTime() + 4 * HOUR + 5 * MINUTE, tapped);
   await screenshot(page, 'radar-watch-callout-dark');
 });
 
 test('a tap inside the mesoscale discussion opens its card and highlights it', async () => {
-  const page = await openOverlays(undefined, [-85.5, 29.4]);
+  const page = await openOverlays([-85.5, 29.4]);
+  const tapped = await pageClock(page);
   await tapAt(page, [-85.5, 29.8]);
   const card = page.getByTestId('mesoscale-discussion-callout');
   await card.waitFor();
   assert.equal(await page.getByTestId('md-probability-badge').textContent(), '80%');
-  assert.match((await page.getByTestId('md-expires').textContent()) ?? '', /^Expires:2h [0-5]m$/);
+  await assertCountdown(page, 'md-expires', 'Expires:', NOW.getTime() + 2 * HOUR + 5 * MINUTE, tapped);
   await page.waitForFunction(() => {
     const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
     return map.getPaintProperty('mesoscale-discussions-selected-fill', 'fill-opacity') === 0.24;
@@ -122,12 +150,14 @@ test('a tap inside the mesoscale discussion opens its card and highlights it', a
 });
 
 test('a tap inside the precipitation discussion opens its card, which keeps its own taps', async () => {
-  const page = await openOverlays(undefined, [-83.7, 29.3]);
+  const page = await openOverlays([-83.7, 29.3]);
   await tapAt(page, [-83.7, 29.7]);
   const card = page.getByTestId('wpc-mpd-callout');
   await card.waitFor();
-  assert.match((await page.getByTestId('mpd-issued').textContent()) ?? '', /^Issued:[A-Z][a-z]{2} \d{1,2}, \d{1,2}:\d{2} [AP]M E[DS]T$/);
-  assert.match((await page.getByTestId('mpd-expires').textContent()) ?? '', /^Expires:(2h 5\dm|3h 0m)$/);
+  // Issued 40 minutes before NOW, in the header's own Eastern time.
+  assert.equal(await page.getByTestId('mpd-issued').textContent(), 'Issued:Sep 2, 4:40 AM EDT');
+  // It ends 3 h after NOW; its countdown is written when the document is read, after the page opened.
+  await assertCountdown(page, 'mpd-expires', 'Expires:', NOW.getTime() + 3 * HOUR, NOW.getTime());
   assert.equal(await card.getByText('TAE...JAX', { exact: true }).count(), 1);
   await screenshot(page, 'radar-mpd-callout-dark');
   // A tap on the card stays on the card: no new map tap replaces it.
@@ -146,7 +176,7 @@ const DETAILS: [string, [number, number], [number, number], string, RegExp][] = 
 ];
 for (const [name, center, at, button, title] of DETAILS) {
   test(`the details button of ${name} opens the detail sheet with its title`, async () => {
-    const page = await openOverlays(undefined, center);
+    const page = await openOverlays(center);
     await tapAt(page, at);
     // The card may show the same words: the sheet adds one more.
     const before = await page.getByText(title).count();
@@ -158,7 +188,8 @@ for (const [name, center, at, button, title] of DETAILS) {
 }
 
 async function setFaults(faults: unknown[] | null): Promise<void> {
-  const url = `${await faultServerUrl()}/__control/faults`;
+  // The server every page of the file opens on, though no page may have started it yet.
+  const url = `${await faultServerUrl({ now: NOW })}/__control/faults`;
   const answer = faults
     ? await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ faults }) })
     : await fetch(url, { method: 'DELETE' });
@@ -167,7 +198,7 @@ async function setFaults(faults: unknown[] | null): Promise<void> {
 
 test('when the alert store fails at the next refresh, the drawn watches and discussions stay', async () => {
   await setFaults(null);
-  const page = await openOverlays(await faultServerUrl());
+  const page = await openOverlays();
   const before = await shown(page);
   try {
     await setFaults([

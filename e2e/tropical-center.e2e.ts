@@ -3,10 +3,15 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
-import { cutTextsSettled, faultServerUrl, openApp, screenshot, test, textOf, waitForBoxAtRest } from './harness';
+import { cutTextsSettled, faultServerUrl, openApp, openAppAt, screenshot, test, textOf, waitForBoxAtRest } from './harness';
 
 // The tropical tab over the replay: the hurricane centre's recorded home page, the typhoon
-// centre's feed, texts and areas, the beach forecast and the GIBS stand-in tiles.
+// centre's feed, texts and areas, the beach forecast and the GIBS stand-in tiles. The file's
+// server and its pages stand at one instant, from which the replay makes its storms' advisories.
+const NOW = new Date('2026-09-02T09:20:00Z');
+
+/** This file's replay server at NOW, started before any fault is set on it. */
+const server = () => faultServerUrl({ now: NOW });
 
 async function openTropicalCenter(page: Page): Promise<void> {
   await page.getByTestId('screen-TropicalCenterScreen').waitFor({ timeout: 60_000 });
@@ -30,8 +35,9 @@ async function openDrawer(page: Page): Promise<void> {
 }
 
 test('the tropical tab: the centre home, the drawer, the JTWC page with its sheets and the rip-current page', async () => {
+  await server();
   await clearFaults();
-  const page = await openApp('/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark', server: await faultServerUrl() });
+  const page = await openAppAt(NOW, '/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark' });
   await openTropicalCenter(page);
   await page.getByTestId('tropical-home-basin-atlantic').waitFor({ timeout: 30_000 });
   assert.equal(await page.getByTestId('tropical-center-subtitle').count(), 0);
@@ -143,13 +149,14 @@ test('the More menu opens the tropical tab', async () => {
 });
 
 test('with every tropical service failing, the home and the JTWC page say so without crashing', async () => {
+  await server();
   await setFaults([
     { service: 'nhcBaseUrl', status: 503 },
     { service: 'tropicalBaseUrl', status: 503 },
     { service: 'jtwcBaseUrl', status: 503 },
   ]);
   try {
-    const page = await openApp('/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark', server: await faultServerUrl() });
+    const page = await openAppAt(NOW, '/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark' });
     await openTropicalCenter(page);
     await page.getByText('Tropical data unavailable', { exact: true }).waitFor({ timeout: 30_000 });
     assert.match(await textOf(page.getByTestId('tropical-home-error-text')), /503/);
@@ -167,8 +174,9 @@ test('with every tropical service failing, the home and the JTWC page say so wit
 });
 
 test("the JTWC page's storm rows read whole and no storm marker covers an area's name on the map", async () => {
+  await server();
   await clearFaults();
-  const page = await openApp('/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark', server: await faultServerUrl(), clock: new Date() });
+  const page = await openAppAt(NOW, '/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark' });
   await openTropicalCenter(page);
   await page.getByTestId('tropical-home-explore-jtwc').click();
   await page.locator('[data-testid^="jtwc-hero-storm-"][role="button"]').first().waitFor({ timeout: 60_000 });

@@ -3,6 +3,8 @@ import { create } from 'zustand';
 import type { GeoJsonFeature, LngLat } from '@/platform/map';
 import { registerReset } from '@/stores/resetRegistry';
 
+import { publishCalloutsProbe } from './calloutsProbe';
+
 /** Base priority of each kind of hit; lower is shown first. */
 export const CALLOUT_LAYER_PRIORITIES = {
   stormTrack: 0,
@@ -192,6 +194,8 @@ export const useCalloutsStore = create<CalloutsState>()((set, get) => {
     cyclePrevious: () => page(-1),
   };
 });
+
+publishCalloutsProbe({ isNavigating: () => useCalloutsStore.getState().isNavigating });
 
 registerReset('useCalloutsStore', () => {
   pagingTimers.forEach(clearTimeout);
