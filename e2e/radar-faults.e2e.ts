@@ -27,46 +27,72 @@ const WARNINGS_CLOCK = new Date('2026-09-02T07:50:00Z');
 const recovers = ([, fault]: [string, Record<string, unknown>]) => (fault.failTimes !== undefined || fault.delayMs !== undefined ? 1 : 0);
 const ordered = (kinds: readonly [string, Record<string, unknown>][]) => [...kinds].sort((a, b) => recovers(a) - recovers(b));
 
-interface PanelOutcome {
+/** How a kind ends: the frames drawn with no line, or that line with a retry that then draws them. */
+type FramesOutcome = 'drawn' | typeof UNAVAILABLE | typeof ERROR;
+const UNAVAILABLE = 'Radar frames unavailable';
+const ERROR = 'Error loading radar';
+
+interface PanelReading {
   /** The status line's text, when the panel shows one in place of the timeline. */
   status: string | null;
+  retry: boolean;
   /** The frame time the timeline shows, when it has frames. */
   frameTime: string | null;
-  /** Timeline marks in all, and those drawn red for a frame whose file failed. */
+  /** Timeline marks in all, those still on their way, and those drawn red for a frame whose file failed. */
   marks: number;
+  pendingMarks: number;
   failedMarks: number;
+  /** Radar draws of a timeline frame by the family's layers since `since` (the renderer's probe). */
+  draws: number;
 }
 
 /**
- * Waits until the panel settles: a status line that is not a loading one, or a timeline whose
- * every frame has either loaded or been marked failed.
+ * Waits until the panel shows `want` and has for 12 polls in a row (a file can arrive and fail to
+ * read a moment later): the line with its retry, or every frame loaded, none failed, and frames
+ * of the timeline drawn by the family's layers since `since`.
  */
-async function panelOutcome(page: Page, timeout: number): Promise<PanelOutcome> {
-  const handle = await page.waitForFunction(
-    () => {
-      // No named helpers in here: the page has no name-keeping shim.
-      const [status, frameTime] = ['radar-status-text', 'radar-frame-time'].map(
-        (id) => (document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null)?.innerText?.trim() ?? null,
-      );
-      let outcome: { status: string | null; frameTime: string | null; marks: number; failedMarks: number } | null = null;
-      if (status && !/^Loading/i.test(status)) outcome = { status, frameTime: null, marks: 0, failedMarks: 0 };
-      else if (!status && frameTime && /\d/.test(frameTime)) {
-        const strip = document.querySelector('[data-testid="timeline-hash-marks"]');
-        const colours = Array.from(strip?.children ?? []).map((mark) => getComputedStyle(mark as HTMLElement).backgroundColor);
-        // A plain mark is a frame still on its way (white at 0.35, or faint orange for a future one).
-        const pending = colours.length === 0 || colours.some((colour) => /rgba\(255, 255, 255, 0\.35\)|rgba\(255, 140, 0, 0\.45\)/.test(colour));
-        if (!pending) outcome = { status: null, frameTime, marks: colours.length, failedMarks: colours.filter((colour) => colour === 'rgb(255, 69, 58)').length };
-      }
-      // A file can arrive and fail to read a moment later: the outcome must hold for 12 polls in a row.
-      const memory = globalThis as { __radarOutcome?: { key: string; polls: number } };
-      const key = JSON.stringify(outcome);
-      memory.__radarOutcome = memory.__radarOutcome?.key === key ? { key, polls: memory.__radarOutcome.polls + 1 } : { key, polls: 1 };
-      return outcome && memory.__radarOutcome.polls >= 12 ? outcome : null;
-    },
-    null,
-    { timeout, polling: 250 },
-  );
-  return (await handle.jsonValue()) as PanelOutcome;
+async function panelShows(page: Page, want: FramesOutcome, layers: readonly string[], since: number, timeout: number): Promise<PanelReading> {
+  const read = (args: { layers: readonly string[]; since: number }) => {
+    // No named helpers in here: the page has no name-keeping shim.
+    const [status, frameTime] = ['radar-status-text', 'radar-frame-time'].map(
+      (id) => (document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null)?.innerText?.trim() ?? null,
+    );
+    const strip = document.querySelector('[data-testid="timeline-hash-marks"]');
+    const colours = Array.from(strip?.children ?? []).map((mark) => getComputedStyle(mark as HTMLElement).backgroundColor);
+    const probe = (globalThis as { __nimbaloRadarProbe?: { draws: { t: number; layer: string; position: number }[] } }).__nimbaloRadarProbe;
+    return {
+      status,
+      retry: document.querySelector('[data-testid="radar-status-retry"]') !== null,
+      frameTime,
+      marks: colours.length,
+      // A plain mark is a frame still on its way (white at 0.35, or faint orange for a future one).
+      pendingMarks: colours.filter((colour) => /rgba\(255, 255, 255, 0\.35\)|rgba\(255, 140, 0, 0\.45\)/.test(colour)).length,
+      failedMarks: colours.filter((colour) => colour === 'rgb(255, 69, 58)').length,
+      draws: (probe?.draws ?? []).filter((draw) => draw.t > args.since && draw.position >= 0 && args.layers.includes(draw.layer)).length,
+    };
+  };
+  try {
+    // The page keeps the reading for the wait below, which holds its count between polls.
+    await page.evaluate(`globalThis.__radarOutcome = undefined; globalThis.__readPanel = ${read.toString()}`);
+    const handle = await page.waitForFunction(
+      ({ want, layers, since }) => {
+        const reading = (globalThis as unknown as { __readPanel: (args: { layers: readonly string[]; since: number }) => PanelReading }).__readPanel({ layers, since });
+        const shown =
+          want === 'drawn'
+            ? reading.status === null && /\d/.test(reading.frameTime ?? '') && reading.marks > 0 && reading.pendingMarks === 0 && reading.failedMarks === 0 && reading.draws > 0
+            : reading.status === want && reading.retry;
+        const memory = globalThis as { __radarOutcome?: { polls: number } };
+        memory.__radarOutcome = { polls: shown ? (memory.__radarOutcome?.polls ?? 0) + 1 : 0 };
+        return shown && memory.__radarOutcome.polls >= 12 ? reading : null;
+      },
+      { want, layers, since },
+      { timeout, polling: 250 },
+    );
+    return (await handle.jsonValue()) as PanelReading;
+  } catch (error) {
+    const now = await page.evaluate(read, { layers, since }).catch(() => null);
+    throw new Error(`wanted ${want === 'drawn' ? 'the frames drawn with no line' : `"${want}" with a retry`}, the panel shows ${JSON.stringify(now)}`, { cause: error });
+  }
 }
 
 async function settle(page: Page): Promise<void> {
@@ -74,7 +100,7 @@ async function settle(page: Page): Promise<void> {
   await waitUntilUncovered(page, 'map-tool-share');
 }
 
-/** Opens the radar under the first faults; later ones reload the same page. */
+/** Opens the radar under the faults. */
 async function openRadar(storage: Record<string, string>, faults: unknown[], beforeLoad?: OpenAppOptions['beforeLoad']): Promise<Page> {
   await faultServerUrl({ now: WARNINGS_CLOCK });
   await setFaults(faults);
@@ -93,64 +119,124 @@ const slug = (kind: string) => kind.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/
 
 type Kinds = readonly [string, Record<string, unknown>][];
 
-/** Walks the kinds on one page; each ends in frames, frames marked failed, or one of `failureTexts` with a retry. */
-async function walkRadarFamily(name: string, storage: Record<string, string>, rules: (fault: Record<string, unknown>) => unknown[], kinds: Kinds, failureTexts: RegExp) {
-  const walk = ordered(kinds);
-  let page: Page | null = null;
-  const seen: { kind: string; recovers: boolean; failureShown: boolean; line: string }[] = [];
-  const lines = () => seen.map((entry) => `${entry.kind}: ${entry.line}`);
+interface RadarFamily {
+  name: string;
+  storage: Record<string, string>;
+  rules: (fault: Record<string, unknown>) => unknown[];
+  /** The renderer's layers that draw the family's frames. */
+  layers: readonly string[];
+  kinds: Kinds;
+  /** How each kind ends, by the kind's name. */
+  outcomes: Readonly<Record<string, FramesOutcome>>;
+}
+
+/**
+ * Walks the kinds, each on a page of its own so that no file kept from the last one answers for
+ * it. A kind ends in its outcome; one that ends in a line is then freed of its fault and the
+ * retry pressed once, after which the frames are drawn.
+ */
+async function walkRadarFamily(family: RadarFamily): Promise<void> {
+  const seen: string[] = [];
+  assert.deepEqual(Object.keys(family.outcomes).sort(), family.kinds.map(([kind]) => kind).sort(), `${family.name}: an outcome for every kind`);
   try {
-    for (const entry of walk) {
-      const [kind, fault] = entry;
-      if (page) await reloadUnder(page, rules(fault));
-      else page = await openRadar(storage, rules(fault));
-      // Past the longest request time-out of the radar's loads, with room for a busy machine.
+    for (const [kind, fault] of family.kinds) {
+      const want = family.outcomes[kind];
+      const page = await openRadar(family.storage, family.rules(fault));
       const started = Date.now();
-      // A held-back answer delays every file of the loop: that kind gets longer to settle.
-      const outcome = await panelOutcome(page, fault.delayMs !== undefined ? 240_000 : 75_000).catch((error: unknown) => {
-        throw new Error(`${name}, ${kind}: the panel never settled (after ${lines().join('; ') || 'nothing'})`, { cause: error });
+      const context = () => `${family.name}, ${kind} (after ${seen.join('; ') || 'nothing'})`;
+      // Past the longest request time-out of the radar's loads and a minute's refresh, with room
+      // for a busy machine; a held-back answer delays every file of the loop.
+      const timeout = fault.delayMs !== undefined ? 240_000 : 150_000;
+      const reading = await panelShows(page, want, family.layers, 0, timeout).catch((error: unknown) => {
+        throw new Error(`${context()}: ${(error as Error).message}`, { cause: error });
       });
-      if (outcome.status !== null) {
-        assert.match(outcome.status, failureTexts, `${name}, ${kind}: the status line says what failed`);
-        await page.getByTestId('radar-status-retry').waitFor({ timeout: 5_000 });
+      await screenshot(page, `radar-faults-${family.name}-${slug(kind)}`);
+      if (want !== 'drawn') {
+        await clearFaults();
+        const pressed = await page.evaluate(() => performance.now());
+        await page.getByTestId('radar-status-retry').click();
+        await panelShows(page, 'drawn', family.layers, pressed, 150_000).catch((error: unknown) => {
+          throw new Error(`${context()}, after one retry: ${(error as Error).message}`, { cause: error });
+        });
       }
-      seen.push({
-        kind,
-        recovers: recovers(entry) === 1,
-        failureShown: outcome.status !== null || outcome.failedMarks > 0,
-        line: `${outcome.status !== null ? `"${outcome.status}"` : `frames to ${outcome.frameTime}, ${outcome.failedMarks} of ${outcome.marks} marked failed`} (${Math.round((Date.now() - started) / 1000)} s)`,
-      });
-      await screenshot(page, `radar-faults-${name}-${slug(kind)}`);
+      seen.push(`${kind}: ${want === 'drawn' ? `drawn to ${reading.frameTime}` : `"${want}", then drawn after a retry`} (${Math.round((Date.now() - started) / 1000)} s)`);
+      await page.close();
     }
   } finally {
     await clearFaults();
   }
-  console.log(`${name}:\n  ${lines().join('\n  ')}`);
-  // The kinds that fail every request must show as failures, never as a quiet timeline.
-  const quiet = seen.filter((entry) => !entry.recovers && !entry.failureShown).map((entry) => `${entry.kind}: ${entry.line}`);
-  assert.deepEqual(quiet, [], `${name}: kinds that failed every request and showed no failure`);
+  console.log(`${family.name}:\n  ${seen.join('\n  ')}`);
 }
 
-test('composite frame files failing in every way: frames, or "Radar frames unavailable" with a retry', async () => {
-  await walkRadarFamily('composite-frames', COMPOSITE, (fault) => [{ service: 'mrmsFrameBaseUrl', ...fault }], BINARY_FAULT_KINDS, /^(Radar frames unavailable|Error loading radar)$/);
-}, { timeout: 510_000 });
+// Each frame file has a minute before it times out, and a failed one is asked again at the next
+// minute's refresh; a file that came and cannot be read is a failed frame too.
+const FRAME_FILES: RadarFamily['outcomes'] = {
+  '503': UNAVAILABLE,
+  '500': UNAVAILABLE,
+  'a time-out': 'drawn',
+  'a cut body': UNAVAILABLE,
+  'invalid JSON': UNAVAILABLE,
+  'an empty 200': UNAVAILABLE,
+  'two failures, then success': 'drawn',
+  'random bytes': UNAVAILABLE,
+  'a huge declared grid': UNAVAILABLE,
+};
 
-test('the composite frame lists failing in every way: frames, or an error line with a retry', async () => {
-  await walkRadarFamily('composite-manifests', COMPOSITE, (fault) => [{ service: 'mrmsManifestBaseUrl', ...fault }], FAULT_KINDS, /^(Radar frames unavailable|Error loading radar)$/);
-}, { timeout: 180_000 });
+test('composite frame files failing in every way: each kind ends in its one outcome', async () => {
+  await walkRadarFamily({
+    name: 'composite-frames',
+    storage: COMPOSITE,
+    rules: (fault) => [{ service: 'mrmsFrameBaseUrl', ...fault }],
+    layers: ['mrms'],
+    kinds: BINARY_FAULT_KINDS,
+    outcomes: FRAME_FILES,
+  });
+}, { timeout: 1_500_000 });
 
-test('single-site scans failing in every way: scans, or an error line with a retry', async () => {
-  await walkRadarFamily(
-    'single-site',
-    SINGLE_SITE,
-    (fault) => [
+test('the composite frame lists failing in every way: each kind ends in its one outcome', async () => {
+  await walkRadarFamily({
+    name: 'composite-manifests',
+    storage: COMPOSITE,
+    rules: (fault) => [{ service: 'mrmsManifestBaseUrl', ...fault }],
+    layers: ['mrms'],
+    kinds: FAULT_KINDS,
+    // A list has 15 s before it times out; a failed one is asked again at the minute's refresh.
+    outcomes: {
+      '503': ERROR,
+      '500': ERROR,
+      'a time-out': 'drawn',
+      'a cut body': ERROR,
+      'invalid JSON': ERROR,
+      'an empty 200': ERROR,
+      'two failures, then success': 'drawn',
+    },
+  });
+}, { timeout: 1_200_000 });
+
+test('single-site scans failing in every way: each kind ends in its one outcome', async () => {
+  await walkRadarFamily({
+    name: 'single-site',
+    storage: SINGLE_SITE,
+    rules: (fault) => [
       { service: 'level2R2BaseUrl', ...fault },
       { service: 'level2FrameServiceBaseUrl', ...fault },
     ],
-    BINARY_FAULT_KINDS,
-    /^(Radar frames unavailable|Error loading radar)$/,
-  );
-}, { timeout: 540_000 });
+    layers: ['level2-0', 'level2-1'],
+    kinds: BINARY_FAULT_KINDS,
+    // The list has 15 s and each scan a minute before they time out.
+    outcomes: {
+      '503': ERROR,
+      '500': ERROR,
+      'a time-out': 'drawn',
+      'a cut body': ERROR,
+      'invalid JSON': ERROR,
+      'an empty 200': ERROR,
+      'two failures, then success': 'drawn',
+      'random bytes': UNAVAILABLE,
+      'a huge declared grid': UNAVAILABLE,
+    },
+  });
+}, { timeout: 1_500_000 });
 
 /** What the map shows of the warnings: its notice, and the count on the badge. */
 interface WarningsReading {

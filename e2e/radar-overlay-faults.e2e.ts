@@ -2,17 +2,27 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { BINARY_FAULT_KINDS, clearFaults, FAULT_KINDS, setFaults, waitForSplash } from './faultKit';
-import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, screenshot, test } from './harness';
+import { BINARY_FAULT_KINDS, clearFaults, FAULT_KINDS, faultedAnswered, requestsSoFar, setFaults, waitForSplash } from './faultKit';
+import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, openAppAt, screenshot, test } from './harness';
 
 // Every kind of failure of the radar's overlay families, one page per family reloaded under each
 // fault: a family whose every request failed says so on the map with its time, never an empty map
 // that reads as calm. The radar loop is off: only the family itself loads.
 
 const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion(), ...DEFAULT_PLACE_STORAGE };
+// The replayed warnings are valid a few minutes after 07:45Z on this day. The file's own replay
+// server and every page stand at this instant.
+const CLOCK = new Date('2026-09-02T07:50:00Z');
 const OFF = { radar: false, warnings: false, specialWeatherStatements: false, convectiveWatches: false, lightning: false, otherNwsAlerts: false };
 
 type Kinds = readonly [string, Record<string, unknown>][];
+
+/**
+ * How a kind ends: the family's features drawn with no notice; its notice with its time and
+ * nothing drawn in its place that was not there before; or, for an answer with nothing in it,
+ * the empty map with no notice.
+ */
+type OverlayOutcome = 'drawn' | 'notice' | 'empty';
 
 interface Family {
   name: string;
@@ -20,43 +30,96 @@ interface Family {
   layer: string;
   label: string;
   rules: (fault: Record<string, unknown>) => unknown[];
+  /** The map sources that draw the family, by how their ids begin. */
+  sources: readonly string[];
   /** The fault kinds, more for a family that reads binary files. */
   kinds?: Kinds;
+  /** How each kind ends, by the kind's name. */
+  outcomes: Readonly<Record<string, OverlayOutcome>>;
 }
 
-// A held answer or failures that stop may end in data; an empty answer may be an empty list.
-const mayRecover = (fault: Record<string, unknown>) => fault.failTimes !== undefined || fault.delayMs !== undefined || fault.body === 'empty';
-const ordered = (kinds: Kinds) => [...kinds].sort((a, b) => Number(mayRecover(a[1])) - Number(mayRecover(b[1])));
+// Kinds that fail every request go first, so each starts from nothing kept.
+const ordered = (kinds: Kinds, outcomes: Family['outcomes']) => [...kinds].sort((a, b) => Number(outcomes[a[0]] !== 'notice') - Number(outcomes[b[0]] !== 'notice'));
 const slug = (kind: string) => kind.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').toLowerCase();
 
-/** The notice's text once it shows, or null when none came within the wait. */
-async function noticeWithin(page: Page, layer: string, timeout: number): Promise<string | null> {
-  const notice = page.getByTestId(`radar-feed-notice-${layer}-text`);
+interface OverlayReading {
+  notice: string | null;
+  /** Features of the family's sources, or loaded tiles of a raster one. */
+  drawn: number;
+}
+
+function readOverlay(args: { layer: string; sources: readonly string[] }): OverlayReading {
+  // No named helpers in here: the page has no name-keeping shim.
+  type ProbeMap = {
+    getStyle(): { sources: Record<string, { type: string }> };
+    getSource(id: string): { serialize?(): { data?: unknown } } | undefined;
+    querySourceFeatures(id: string, options?: { sourceLayer?: string }): unknown[];
+    style?: { tileManagers?: Record<string, { getRenderableIds(): unknown[] }> };
+  };
+  const notice = (document.querySelector(`[data-testid="radar-feed-notice-${args.layer}-text"]`) as HTMLElement | null)?.innerText?.trim() ?? null;
+  let drawn = 0;
+  for (const map of (globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) {
+    for (const [id, source] of Object.entries(map.getStyle().sources)) {
+      if (!args.sources.some((prefix) => id.startsWith(prefix))) continue;
+      if (source.type === 'geojson') {
+        const data = map.getSource(id)?.serialize?.().data as { features?: unknown[]; type?: string } | undefined;
+        drawn += Array.isArray(data?.features) ? data.features.length : data?.type === 'Feature' ? 1 : 0;
+      } else if (source.type === 'raster') {
+        drawn += map.style?.tileManagers?.[id]?.getRenderableIds().length ?? 0;
+      } else {
+        drawn += map.querySourceFeatures(id, { sourceLayer: 'other_nws_alerts' }).length + map.querySourceFeatures(id).length;
+      }
+    }
+  }
+  return { notice, drawn };
+}
+
+/** Waits until the family shows `want` and has for 12 polls in a row: a notice may clear once an answer comes. */
+async function overlayShows(page: Page, family: Family, want: OverlayOutcome, timeout: number): Promise<OverlayReading> {
+  const args = { layer: family.layer, sources: family.sources };
   try {
-    await notice.waitFor({ timeout });
-    return (await notice.innerText()).trim();
-  } catch {
-    return null;
+    await page.evaluate(`globalThis.__overlayOutcome = undefined; globalThis.__readOverlay = ${readOverlay.toString()}`);
+    const handle = await page.waitForFunction(
+      ({ want, args }) => {
+        const reading = (globalThis as unknown as { __readOverlay: (a: typeof args) => OverlayReading }).__readOverlay(args);
+        const shown = want === 'notice' ? reading.notice !== null : reading.notice === null && (want === 'drawn' ? reading.drawn > 0 : reading.drawn === 0);
+        const memory = globalThis as { __overlayOutcome?: { polls: number } };
+        memory.__overlayOutcome = { polls: shown ? (memory.__overlayOutcome?.polls ?? 0) + 1 : 0 };
+        return shown && memory.__overlayOutcome.polls >= 12 ? reading : null;
+      },
+      { want, args },
+      { timeout, polling: 250 },
+    );
+    return (await handle.jsonValue()) as OverlayReading;
+  } catch (error) {
+    const now = await page.evaluate(readOverlay, args).catch(() => null);
+    throw new Error(`wanted ${want}, the map shows ${JSON.stringify(now)}`, { cause: error });
   }
 }
 
 async function walkFamily(family: Family, kinds: Kinds = FAULT_KINDS): Promise<void> {
   const storage = { ...RETURNING, 'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { ...OFF, [family.layer]: true }, version: 0 }) };
+  assert.deepEqual(Object.keys(family.outcomes).sort(), kinds.map(([kind]) => kind).sort(), `${family.name}: an outcome for every kind`);
   let page: Page | null = null;
   const seen: string[] = [];
-  const quiet: string[] = [];
   try {
-    for (const [kind, fault] of ordered(kinds)) {
+    for (const [kind, fault] of ordered(kinds, family.outcomes)) {
+      const want = family.outcomes[kind];
+      const server = await faultServerUrl({ now: CLOCK });
       await setFaults(family.rules(fault));
+      const from = await requestsSoFar(server);
       if (page) await page.reload({ waitUntil: 'load' });
-      else page = await openApp('/radar', { storage, colorScheme: 'dark', server: await faultServerUrl() });
-      // Nothing is tapped: the notice only has to be drawn, the splash may still be fading.
+      else page = await openAppAt(CLOCK, '/radar', { storage, colorScheme: 'dark' });
+      // Nothing is tapped: the outcome only has to be drawn, the splash may still be fading.
       await page.getByTestId('radar-screen').waitFor({ timeout: 60_000 });
-      // Past the family's request time-outs and retries, with room for a busy machine.
-      const text = await noticeWithin(page, family.layer, mayRecover(fault) ? 20_000 : 60_000);
-      if (text !== null) assert.match(text, new RegExp(`^${family.label} (unavailable|not updated) since \\d{1,2}:\\d{2}( (AM|PM))?$`), `${family.name}, ${kind}`);
-      else if (!mayRecover(fault)) quiet.push(kind);
-      seen.push(`${kind}: ${text ?? 'no notice'}`);
+      // An empty map is only an answer once the faulted request has been answered.
+      if (want === 'empty') await faultedAnswered(server, from, family.rules(fault).map((rule) => (rule as { service: string }).service), 120_000);
+      // Past the family's request time-outs, retries and next refresh, with room for a busy machine.
+      const reading = await overlayShows(page, family, want, fault.delayMs !== undefined || fault.failTimes !== undefined ? 240_000 : 120_000).catch((error: unknown) => {
+        throw new Error(`${family.name}, ${kind} (after ${seen.join('; ') || 'nothing'}): ${(error as Error).message}`, { cause: error });
+      });
+      if (want === 'notice') assert.match(reading.notice ?? '', new RegExp(`^${family.label} (unavailable|not updated) since \\d{1,2}:\\d{2}( (AM|PM))?$`), `${family.name}, ${kind}`);
+      seen.push(`${kind}: ${want === 'notice' ? reading.notice : `${want}, ${reading.drawn} drawn`}`);
       // The picture is of the map, once the splash is gone where a busy machine allows.
       await waitForSplash(page).catch(() => undefined);
       await screenshot(page, `radar-overlay-faults-${family.name}-${slug(kind)}`);
@@ -65,20 +128,41 @@ async function walkFamily(family: Family, kinds: Kinds = FAULT_KINDS): Promise<v
     await clearFaults();
   }
   console.log(`${family.name}:\n  ${seen.join('\n  ')}`);
-  assert.deepEqual(quiet, [], `${family.name}: kinds that failed every request and said nothing`);
 }
 
+// The kinds most families end in: a refused or unreadable answer says so, a held or retried one draws.
+const OUTCOMES: Family['outcomes'] = {
+  '503': 'notice',
+  '500': 'notice',
+  'a time-out': 'drawn',
+  'a cut body': 'notice',
+  'invalid JSON': 'notice',
+  'an empty 200': 'notice',
+  'two failures, then success': 'drawn',
+};
+
 const FAMILIES: Family[] = [
-  { name: 'watches', layer: 'convectiveWatches', label: 'Watches', rules: (fault) => [{ service: 'nwsAlertsPublicBaseUrl', ...fault }] },
-  { name: 'lightning', layer: 'lightning', label: 'Lightning', rules: (fault) => [{ service: 'glmPublicBaseUrl', ...fault }, { service: 'glmLegacyBaseUrl', ...fault }] },
-  { name: 'spc-outlook', layer: 'spcOutlook', label: 'SPC outlook', rules: (fault) => [{ service: 'spcBaseUrl', ...fault }] },
-  { name: 'sigmets', layer: 'sigmets', label: 'SIGMETs', rules: (fault) => [{ service: 'aviationWeatherBaseUrl', ...fault }] },
-  { name: 'center-weather-advisories', layer: 'cwa', label: 'Center weather advisories', rules: (fault) => [{ service: 'aviationWeatherBaseUrl', ...fault }] },
+  // Its 12 s time-out is no longer than the hold.
+  { name: 'watches', layer: 'convectiveWatches', label: 'Watches', rules: (fault) => [{ service: 'nwsAlertsPublicBaseUrl', ...fault }], sources: ['watches-source'], outcomes: { ...OUTCOMES, 'a time-out': 'notice' } },
+  // Each request has 10 s, a time-out is asked once more, then the legacy address the same way.
+  {
+    name: 'lightning',
+    layer: 'lightning',
+    label: 'Lightning',
+    rules: (fault) => [{ service: 'glmPublicBaseUrl', ...fault }, { service: 'glmLegacyBaseUrl', ...fault }],
+    sources: ['lightning-source'],
+    outcomes: { ...OUTCOMES, 'a time-out': 'notice' },
+  },
+  { name: 'spc-outlook', layer: 'spcOutlook', label: 'SPC outlook', rules: (fault) => [{ service: 'spcBaseUrl', ...fault }], sources: ['spc-outlook-'], outcomes: OUTCOMES },
+  { name: 'sigmets', layer: 'sigmets', label: 'SIGMETs', rules: (fault) => [{ service: 'aviationWeatherBaseUrl', ...fault }], sources: ['sigmets-source'], outcomes: OUTCOMES },
+  { name: 'center-weather-advisories', layer: 'cwa', label: 'Center weather advisories', rules: (fault) => [{ service: 'aviationWeatherBaseUrl', ...fault }], sources: ['cwa-source'], outcomes: OUTCOMES },
   {
     name: 'other-alerts',
     layer: 'otherNwsAlerts',
     label: 'Other alerts',
     rules: (fault) => [{ service: 'nwsAlertsPublicBaseUrl', ...fault }, { service: 'ecccOgcApiBaseUrl', ...fault }],
+    sources: ['other-nws-alerts-vector-source', 'eccc-other-alerts-source'],
+    outcomes: OUTCOMES,
   },
   // Imagery is no radar frame: the server's huge-grid fault passes it unchanged, so only the noise kind is added.
   {
@@ -86,19 +170,26 @@ const FAMILIES: Family[] = [
     layer: 'goesSatellite',
     label: 'GOES satellite',
     rules: (fault) => [{ service: 'ecccGeoMetBaseUrl', ...fault }],
+    sources: ['goes-satellite-frame-'],
     kinds: [...FAULT_KINDS, ...BINARY_FAULT_KINDS.filter(([, fault]) => fault.body === 'random-bytes')],
+    outcomes: { ...OUTCOMES, 'random bytes': 'notice' },
   },
-  { name: 'tropical-forecast', layer: 'tropicalForecast', label: 'Tropical forecast', rules: (fault) => [{ service: 'tropicalBaseUrl', ...fault }, { service: 'nhcBaseUrl', ...fault }] },
+  {
+    name: 'tropical-forecast',
+    layer: 'tropicalForecast',
+    label: 'Tropical forecast',
+    rules: (fault) => [{ service: 'tropicalBaseUrl', ...fault }, { service: 'nhcBaseUrl', ...fault }],
+    sources: ['tropical-forecast-', 'tropical-past-track-source', 'tropical-current-position-source'],
+    outcomes: OUTCOMES,
+  },
 ];
 
 for (const family of FAMILIES) {
-  test(`${family.name} failing in every way: the map says since when`, async () => {
+  test(`${family.name} failing in every way: each kind ends in its one outcome`, async () => {
     await walkFamily(family, family.kinds);
-  }, { timeout: 210_000 });
+  }, { timeout: 900_000 });
 }
 
-// The replayed warnings are valid a few minutes after 07:45Z on this day.
-const WARNINGS_CLOCK = new Date('2026-09-02T07:50:00Z');
 
 test('warnings whose refresh fails keep their list: the map says since when and the badge marks its count as old', async () => {
   const storage = {
@@ -108,7 +199,7 @@ test('warnings whose refresh fails keep their list: the map says since when and 
   };
   await clearFaults();
   try {
-    const page = await openApp('/radar', { storage, colorScheme: 'dark', clock: WARNINGS_CLOCK, server: await faultServerUrl() });
+    const page = await openApp('/radar', { storage, colorScheme: 'dark', clock: CLOCK, server: await faultServerUrl({ now: CLOCK }) });
     const badge = page.getByTestId('warning-badge-count');
     // The list is in when the count has held for 3 s: the map's first moves ask for it again.
     const settled = await page.waitForFunction(
