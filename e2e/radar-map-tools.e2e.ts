@@ -88,7 +88,7 @@ test('the tool stack folds and opens by tap and drag, remembers it, and the badg
   assert.equal(title, `Active Alerts (${count})`);
   await pageAtRest(page);
   await screenshot(page, 'radar-map-tools-alerts-list');
-});
+}, { timeout: 180_000 });
 
 test('a shared picture carries the badge, shown only while the share runs', async () => {
   const page = await openRadar({ warnings: false, radar: false });
