@@ -160,12 +160,12 @@ async function walkRadarFamily(family: RadarFamily): Promise<void> {
         });
       }
       seen.push(`${kind}: ${want === 'drawn' ? `drawn to ${reading.frameTime}` : `"${want}", then drawn after a retry`} (${Math.round((Date.now() - started) / 1000)} s)`);
+      console.log(`${family.name}, ${seen[seen.length - 1]}`);
       await page.close();
     }
   } finally {
     await clearFaults();
   }
-  console.log(`${family.name}:\n  ${seen.join('\n  ')}`);
 }
 
 // Each frame file has a minute before it times out, and a failed one is asked again at the next
@@ -223,7 +223,8 @@ test('single-site scans failing in every way: each kind ends in its one outcome'
     ],
     layers: ['level2-0', 'level2-1'],
     kinds: BINARY_FAULT_KINDS,
-    // The list has 15 s and each scan a minute before they time out.
+    // The list has 15 s and each scan a minute before they time out. The faults hit the list
+    // too: only the huge grid, which a list passes unchanged, leaves it readable.
     outcomes: {
       '503': ERROR,
       '500': ERROR,
@@ -232,7 +233,7 @@ test('single-site scans failing in every way: each kind ends in its one outcome'
       'invalid JSON': ERROR,
       'an empty 200': ERROR,
       'two failures, then success': 'drawn',
-      'random bytes': UNAVAILABLE,
+      'random bytes': ERROR,
       'a huge declared grid': UNAVAILABLE,
     },
   });

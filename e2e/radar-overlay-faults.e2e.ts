@@ -51,7 +51,7 @@ interface OverlayReading {
 function readOverlay(args: { layer: string; sources: readonly string[] }): OverlayReading {
   // No named helpers in here: the page has no name-keeping shim.
   type ProbeMap = {
-    getStyle(): { sources: Record<string, { type: string }> };
+    getStyle(): { sources: Record<string, { type: string }> } | undefined;
     getSource(id: string): { serialize?(): { data?: unknown } } | undefined;
     querySourceFeatures(id: string, options?: { sourceLayer?: string }): unknown[];
     style?: { tileManagers?: Record<string, { getRenderableIds(): unknown[] }> };
@@ -59,7 +59,8 @@ function readOverlay(args: { layer: string; sources: readonly string[] }): Overl
   const notice = (document.querySelector(`[data-testid="radar-feed-notice-${args.layer}-text"]`) as HTMLElement | null)?.innerText?.trim() ?? null;
   let drawn = 0;
   for (const map of (globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) {
-    for (const [id, source] of Object.entries(map.getStyle().sources)) {
+    // A map whose style has yet to load draws nothing.
+    for (const [id, source] of Object.entries(map.getStyle()?.sources ?? {})) {
       if (!args.sources.some((prefix) => id.startsWith(prefix))) continue;
       if (source.type === 'geojson') {
         const data = map.getSource(id)?.serialize?.().data as { features?: unknown[]; type?: string } | undefined;
