@@ -155,8 +155,24 @@ const FAMILIES: Family[] = [
     outcomes: { ...OUTCOMES, 'a time-out': 'notice' },
   },
   { name: 'spc-outlook', layer: 'spcOutlook', label: 'SPC outlook', rules: (fault) => [{ service: 'spcBaseUrl', ...fault }], sources: ['spc-outlook-'], outcomes: OUTCOMES },
-  { name: 'sigmets', layer: 'sigmets', label: 'SIGMETs', rules: (fault) => [{ service: 'aviationWeatherBaseUrl', ...fault }], sources: ['sigmets-source'], outcomes: OUTCOMES },
-  { name: 'center-weather-advisories', layer: 'cwa', label: 'Center weather advisories', rules: (fault) => [{ service: 'aviationWeatherBaseUrl', ...fault }], sources: ['cwa-source'], outcomes: OUTCOMES },
+  // The advisories are asked again every ten minutes: a second address for the SIGMETs, none for
+  // the advisories, so two failures leave either saying so until then.
+  {
+    name: 'sigmets',
+    layer: 'sigmets',
+    label: 'SIGMETs',
+    rules: (fault) => [{ service: 'aviationWeatherBaseUrl', ...fault }],
+    sources: ['sigmets-source'],
+    outcomes: { ...OUTCOMES, 'two failures, then success': 'notice' },
+  },
+  {
+    name: 'center-weather-advisories',
+    layer: 'cwa',
+    label: 'Center weather advisories',
+    rules: (fault) => [{ service: 'aviationWeatherBaseUrl', ...fault }],
+    sources: ['cwa-source'],
+    outcomes: { ...OUTCOMES, 'two failures, then success': 'notice' },
+  },
   {
     name: 'other-alerts',
     layer: 'otherNwsAlerts',
