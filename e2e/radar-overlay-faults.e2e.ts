@@ -179,7 +179,8 @@ const FAMILIES: Family[] = [
     label: 'Other alerts',
     rules: (fault) => [{ service: 'nwsAlertsPublicBaseUrl', ...fault }, { service: 'ecccOgcApiBaseUrl', ...fault }],
     sources: ['other-nws-alerts-vector-source', 'eccc-other-alerts-source'],
-    outcomes: OUTCOMES,
+    // Neither list is asked again for minutes: two failures leave the notice.
+    outcomes: { ...OUTCOMES, 'two failures, then success': 'notice' },
   },
   // Imagery is no radar frame: the server's huge-grid fault passes it unchanged, so only the noise kind is added.
   {
