@@ -179,7 +179,7 @@ const FAMILIES: Family[] = [
     label: 'Other alerts',
     rules: (fault) => [{ service: 'nwsAlertsPublicBaseUrl', ...fault }, { service: 'ecccOgcApiBaseUrl', ...fault }],
     sources: ['other-nws-alerts-vector-source', 'eccc-other-alerts-source'],
-    // Neither list is asked again for minutes: two failures leave the notice.
+    // The US list is asked again only every five minutes: two failures leave the notice till then.
     outcomes: { ...OUTCOMES, 'two failures, then success': 'notice' },
   },
   // Imagery is no radar frame: the server's huge-grid fault passes it unchanged, so only the noise kind is added.
