@@ -53,6 +53,7 @@ async function redEchoNear(page: Page, from: { x: number; y: number }, least: nu
   return { x: best.x, y: best.y };
 }
 
+// The whole loop is decoded ahead before the walk steps back: on a busy machine that alone takes minutes.
 test('the crosshair reads the frame under it while the map is panned slowly and after it stops over a red echo', async () => {
   const page = await openRadarWith(STORAGE, 'admin-boundaries-source', { server: await faultServerUrl({ now: CLOCK }), clock: CLOCK });
   await page.getByTestId('radar-frame-time').filter({ hasText: /\d/ }).waitFor();
@@ -102,4 +103,4 @@ test('the crosshair reads the frame under it while the map is panned slowly and 
   const after = await page.getByTestId('crosshair-value').textContent();
   await screenshot(page, 'radar-crosshair-red-echo');
   assert.ok((dbz(after) ?? -Infinity) >= 40, `a red echo's value under the cross once the map stopped: ${after} (${JSON.stringify(during)})`);
-});
+}, { timeout: 240_000 });

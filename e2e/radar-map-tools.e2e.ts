@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, openApp, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, openApp, openAppAt, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
 import { nextFrames } from './settle';
 
 const storage = (layers: Record<string, boolean>) => ({
@@ -13,8 +13,14 @@ const storage = (layers: Record<string, boolean>) => ({
   'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { convectiveWatches: false, ...layers }, version: 0 }),
 });
 
-async function openRadar(layers: Record<string, boolean>): Promise<Page> {
-  const page = await openApp('/radar', { storage: storage(layers), colorScheme: 'dark', geolocation: { latitude: 30.023, longitude: -84.983 } });
+// The replayed warnings are valid a few minutes after 07:45Z on this day: the file's own replay
+// server and the page stand at this instant, when seven of them are in force.
+const WARNINGS_CLOCK = new Date('2026-09-02T07:50:00Z');
+const WARNINGS_IN_FORCE = '7';
+
+async function openRadar(layers: Record<string, boolean>, at?: Date): Promise<Page> {
+  const options = { storage: storage(layers), colorScheme: 'dark' as const, geolocation: { latitude: 30.023, longitude: -84.983 } };
+  const page = at ? await openAppAt(at, '/radar', options) : await openApp('/radar', options);
   await page.getByTestId('radar-screen').waitFor();
   await waitUntilUncovered(page, 'map-tool-share');
   return page;
@@ -45,7 +51,7 @@ async function dragHandle(page: Page, dy: number) {
 }
 
 test('the tool stack folds and opens by tap and drag, remembers it, and the badge counts the listed alerts', async () => {
-  const page = await openRadar({ currentLocation: true, radar: false, warnings: true, specialWeatherStatements: false, otherNwsAlerts: false });
+  const page = await openRadar({ currentLocation: true, radar: false, warnings: true, specialWeatherStatements: false, otherNwsAlerts: false }, WARNINGS_CLOCK);
   await page.getByTestId('map-tool-location').waitFor();
   // Rows of 36 with 8 between them: location and share (no radar, so no crosshair).
   const rows = await page.locator('[data-testid^="map-tools-row-"]').count();
@@ -72,17 +78,17 @@ test('the tool stack folds and opens by tap and drag, remembers it, and the badg
   assert.ok((await windowHeight(page)) < 40);
 
   const badge = page.getByTestId('warning-badge');
-  await page.waitForFunction(() => document.querySelector('[data-testid="warning-badge-count"]')?.textContent !== '0', undefined, { timeout: 20_000 }).catch(() => undefined);
-  const count = ((await page.getByTestId('warning-badge-count').textContent()) ?? '').trim();
-  const label = await badge.getAttribute('aria-label');
-  assert.equal(label, count === '0' ? 'No active weather alerts' : `${count} active weather alerts`);
+  // The badge reads 0 until the warnings come.
+  await page.waitForFunction((want) => document.querySelector('[data-testid="warning-badge-count"]')?.textContent?.trim() === want, WARNINGS_IN_FORCE, { timeout: 60_000 });
+  const count = WARNINGS_IN_FORCE;
+  assert.equal(await badge.getAttribute('aria-label'), `${count} active weather alerts`);
   await badge.click();
   await page.getByText(/^Active Alerts \(\d+\)$/).first().waitFor();
   const title = ((await page.getByText(/^Active Alerts \(\d+\)$/).first().textContent()) ?? '').trim();
   assert.equal(title, `Active Alerts (${count})`);
   await pageAtRest(page);
   await screenshot(page, 'radar-map-tools-alerts-list');
-});
+}, { timeout: 180_000 });
 
 test('a shared picture carries the badge, shown only while the share runs', async () => {
   const page = await openRadar({ warnings: false, radar: false });

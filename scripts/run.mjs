@@ -187,7 +187,25 @@ const E2E_FILE_LIMIT_MS = Number(process.env.E2E_FILE_LIMIT_MS) || 20 * 60_000;
 
 // The files that take minutes (measured on 8 cores), longest first: they start first, so the run
 // does not end on one of them alone. The rest follow in name order.
-const LONG_E2E_FILES = ['radar-faults', 'radar-overlay-faults', 'faults-families', 'satellite', 'faults-tropical', 'faults-tides', 'radar-slow-service', 'faults', 'detail-modals', 'radar-panel-tabs'];
+const LONG_E2E_FILES = [
+  'radar-faults',
+  'radar-faults-single-site',
+  'radar-overlay-faults-imagery',
+  'radar-overlay-faults-aviation',
+  'radar-overlay-faults',
+  'radar-faults-manifests',
+  'radar-overlay-faults-reports',
+  'faults-families',
+  'satellite',
+  'faults-tropical',
+  'tropical-refresh-failed',
+  'faults-tides',
+  'radar-slow-service',
+  'radar-warnings-faults',
+  'faults',
+  'detail-modals',
+  'radar-panel-tabs',
+];
 const e2eStartRank = (file) => {
   const rank = LONG_E2E_FILES.indexOf(file.slice(0, -'.e2e.ts'.length));
   return rank < 0 ? LONG_E2E_FILES.length : rank;

@@ -1,0 +1,168 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { clearFaults, setFaults } from './faultKit';
+import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, screenshot, waitUntilUncovered } from './harness';
+
+// What the radar fault walks share: every kind of failure of a radar family ends in one outcome,
+// frames drawn or a line that says what failed, never an endless "Loading..." over an empty map.
+// Each family has a file of its own, so the three run side by side.
+
+const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion(), ...DEFAULT_PLACE_STORAGE };
+const layers = (state: Record<string, boolean>) => ({ 'mapbox-radar-v2-layers-storage': JSON.stringify({ state, version: 0 }) });
+// Warnings off where they are not the family: the pulsing tornado outline keeps the map busy.
+export const COMPOSITE = { ...RETURNING, ...layers({ radar: true, warnings: false }) };
+export const SINGLE_SITE = { ...RETURNING, ...layers({ radar: false, level2Radar: true, warnings: false }) };
+// The file's own replay server and every page stand at this instant, so the radar's frame lists
+// do not grow meanwhile.
+const CLOCK = new Date('2026-09-02T07:50:00Z');
+
+/** How a kind ends: the frames drawn with no line, or that line with a retry that then draws them. */
+type FramesOutcome = 'drawn' | typeof UNAVAILABLE | typeof ERROR;
+export const UNAVAILABLE = 'Radar frames unavailable';
+export const ERROR = 'Error loading radar';
+
+interface PanelReading {
+  /** The status line's text, when the panel shows one in place of the timeline. */
+  status: string | null;
+  retry: boolean;
+  /** The frame time the timeline shows, when it has frames. */
+  frameTime: string | null;
+  /** Timeline marks in all, those still on their way, and those drawn red for a frame whose file failed. */
+  marks: number;
+  pendingMarks: number;
+  failedMarks: number;
+  /** Radar draws of a timeline frame by the family's layers since `since` (the renderer's probe). */
+  draws: number;
+}
+
+/**
+ * Waits until the panel shows `want` and has for 12 polls in a row (a file can arrive and fail to
+ * read a moment later): the line with its retry, or every frame loaded, none failed, and frames
+ * of the timeline drawn by the family's layers since `since`.
+ */
+async function panelShows(page: Page, want: FramesOutcome, layers: readonly string[], since: number, timeout: number): Promise<PanelReading> {
+  const read = (args: { layers: readonly string[]; since: number }) => {
+    // No named helpers in here: the page has no name-keeping shim.
+    const [status, frameTime] = ['radar-status-text', 'radar-frame-time'].map(
+      (id) => (document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null)?.innerText?.trim() ?? null,
+    );
+    const strip = document.querySelector('[data-testid="timeline-hash-marks"]');
+    const colours = Array.from(strip?.children ?? []).map((mark) => getComputedStyle(mark as HTMLElement).backgroundColor);
+    const probe = (globalThis as { __nimbaloRadarProbe?: { draws: { t: number; layer: string; position: number }[] } }).__nimbaloRadarProbe;
+    return {
+      status,
+      retry: document.querySelector('[data-testid="radar-status-retry"]') !== null,
+      frameTime,
+      marks: colours.length,
+      // A plain mark is a frame still on its way (white at 0.35, or faint orange for a future one).
+      pendingMarks: colours.filter((colour) => /rgba\(255, 255, 255, 0\.35\)|rgba\(255, 140, 0, 0\.45\)/.test(colour)).length,
+      failedMarks: colours.filter((colour) => colour === 'rgb(255, 69, 58)').length,
+      draws: (probe?.draws ?? []).filter((draw) => draw.t > args.since && draw.position >= 0 && args.layers.includes(draw.layer)).length,
+    };
+  };
+  try {
+    // The page keeps the reading for the wait below, which holds its count between polls.
+    await page.evaluate(`globalThis.__radarOutcome = undefined; globalThis.__readPanel = ${read.toString()}`);
+    const handle = await page.waitForFunction(
+      ({ want, layers, since }) => {
+        const reading = (globalThis as unknown as { __readPanel: (args: { layers: readonly string[]; since: number }) => PanelReading }).__readPanel({ layers, since });
+        const shown =
+          want === 'drawn'
+            ? reading.status === null && /\d/.test(reading.frameTime ?? '') && reading.marks > 0 && reading.pendingMarks === 0 && reading.failedMarks === 0 && reading.draws > 0
+            : reading.status === want && reading.retry;
+        const memory = globalThis as { __radarOutcome?: { polls: number } };
+        memory.__radarOutcome = { polls: shown ? (memory.__radarOutcome?.polls ?? 0) + 1 : 0 };
+        return shown && memory.__radarOutcome.polls >= 12 ? reading : null;
+      },
+      { want, layers, since },
+      { timeout, polling: 250 },
+    );
+    return (await handle.jsonValue()) as PanelReading;
+  } catch (error) {
+    const now = await page.evaluate(read, { layers, since }).catch(() => null);
+    throw new Error(`wanted ${want === 'drawn' ? 'the frames drawn with no line' : `"${want}" with a retry`}, the panel shows ${JSON.stringify(now)}`, { cause: error });
+  }
+}
+
+async function settle(page: Page): Promise<void> {
+  await page.getByTestId('radar-screen').waitFor({ timeout: 60_000 });
+  await waitUntilUncovered(page, 'map-tool-share');
+}
+
+/** Opens the radar under the faults. */
+async function openRadar(storage: Record<string, string>, faults: unknown[]): Promise<Page> {
+  await faultServerUrl({ now: CLOCK });
+  await setFaults(faults);
+  const page = await openAppAt(CLOCK, '/radar', { storage, colorScheme: 'dark' });
+  await settle(page);
+  return page;
+}
+
+const slug = (kind: string) => kind.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').toLowerCase();
+
+type Kinds = readonly [string, Record<string, unknown>][];
+
+export interface RadarFamily {
+  name: string;
+  storage: Record<string, string>;
+  rules: (fault: Record<string, unknown>) => unknown[];
+  /** The renderer's layers that draw the family's frames. */
+  layers: readonly string[];
+  kinds: Kinds;
+  /** How each kind ends, by the kind's name. */
+  outcomes: Readonly<Record<string, FramesOutcome>>;
+}
+
+/**
+ * Walks the kinds, each on a page of its own so that no file kept from the last one answers for
+ * it. A kind ends in its outcome; one that ends in a line is then freed of its fault and the
+ * retry pressed once, after which the frames are drawn.
+ */
+export async function walkRadarFamily(family: RadarFamily): Promise<void> {
+  const seen: string[] = [];
+  assert.deepEqual(Object.keys(family.outcomes).sort(), family.kinds.map(([kind]) => kind).sort(), `${family.name}: an outcome for every kind`);
+  try {
+    for (const [kind, fault] of family.kinds) {
+      const want = family.outcomes[kind];
+      const page = await openRadar(family.storage, family.rules(fault));
+      const started = Date.now();
+      const context = () => `${family.name}, ${kind} (after ${seen.join('; ') || 'nothing'})`;
+      // Past the longest request time-out of the radar's loads and a minute's refresh, with room
+      // for a busy machine; a held-back answer delays every file of the loop.
+      const timeout = fault.delayMs !== undefined ? 240_000 : 150_000;
+      const reading = await panelShows(page, want, family.layers, 0, timeout).catch((error: unknown) => {
+        throw new Error(`${context()}: ${(error as Error).message}`, { cause: error });
+      });
+      await screenshot(page, `radar-faults-${family.name}-${slug(kind)}`);
+      if (want !== 'drawn') {
+        await clearFaults();
+        const pressed = await page.evaluate(() => performance.now());
+        await page.getByTestId('radar-status-retry').click();
+        await panelShows(page, 'drawn', family.layers, pressed, 150_000).catch((error: unknown) => {
+          throw new Error(`${context()}, after one retry: ${(error as Error).message}`, { cause: error });
+        });
+      }
+      seen.push(`${kind}: ${want === 'drawn' ? `drawn to ${reading.frameTime}` : `"${want}", then drawn after a retry`} (${Math.round((Date.now() - started) / 1000)} s)`);
+      console.log(`${family.name}, ${seen[seen.length - 1]}`);
+      await page.close();
+    }
+  } finally {
+    await clearFaults();
+  }
+}
+
+// Each frame file has a minute before it times out, and a failed one is asked again at the next
+// minute's refresh; a file that came and cannot be read is a failed frame too.
+export const FRAME_FILES: RadarFamily['outcomes'] = {
+  '503': UNAVAILABLE,
+  '500': UNAVAILABLE,
+  'a time-out': 'drawn',
+  'a cut body': UNAVAILABLE,
+  'invalid JSON': UNAVAILABLE,
+  'an empty 200': UNAVAILABLE,
+  'two failures, then success': 'drawn',
+  'random bytes': UNAVAILABLE,
+  'a huge declared grid': UNAVAILABLE,
+};
