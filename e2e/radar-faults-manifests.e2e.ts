@@ -1,6 +1,6 @@
 import { FAULT_KINDS } from './faultKit';
 import { test } from './harness';
-import { COMPOSITE, ERROR, walkRadarFamily } from './radarFaultKit';
+import { COMPOSITE, FRAME_LISTS, walkRadarFamily } from './radarFaultKit';
 
 // Every kind of failure of the composite radar's frame lists, each ending in one outcome.
 
@@ -11,15 +11,6 @@ test('the composite frame lists failing in every way: each kind ends in its one 
     rules: (fault) => [{ service: 'mrmsManifestBaseUrl', ...fault }],
     layers: ['mrms'],
     kinds: FAULT_KINDS,
-    // A list has 15 s before it times out; a failed one is asked again at the minute's refresh.
-    outcomes: {
-      '503': ERROR,
-      '500': ERROR,
-      'a time-out': 'drawn',
-      'a cut body': ERROR,
-      'invalid JSON': ERROR,
-      'an empty 200': ERROR,
-      'two failures, then success': 'drawn',
-    },
+    outcomes: FRAME_LISTS,
   });
 }, { timeout: 1_200_000 });

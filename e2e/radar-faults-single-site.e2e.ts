@@ -1,6 +1,6 @@
 import { BINARY_FAULT_KINDS } from './faultKit';
 import { test } from './harness';
-import { SINGLE_SITE, UNAVAILABLE, ERROR, walkRadarFamily } from './radarFaultKit';
+import { ERROR, FRAME_LISTS, SINGLE_SITE, UNAVAILABLE, walkRadarFamily } from './radarFaultKit';
 
 // Every kind of failure of the single-site radar's scan list and scans, each ending in one outcome.
 
@@ -16,16 +16,6 @@ test('single-site scans failing in every way: each kind ends in its one outcome'
     kinds: BINARY_FAULT_KINDS,
     // The list has 15 s and each scan a minute before they time out. The faults hit the list
     // too: only the huge grid, which a list passes unchanged, leaves it readable.
-    outcomes: {
-      '503': ERROR,
-      '500': ERROR,
-      'a time-out': 'drawn',
-      'a cut body': ERROR,
-      'invalid JSON': ERROR,
-      'an empty 200': ERROR,
-      'two failures, then success': 'drawn',
-      'random bytes': ERROR,
-      'a huge declared grid': UNAVAILABLE,
-    },
+    outcomes: { ...FRAME_LISTS, 'random bytes': ERROR, 'a huge declared grid': UNAVAILABLE },
   });
 }, { timeout: 1_500_000 });

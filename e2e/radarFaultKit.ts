@@ -166,3 +166,14 @@ export const FRAME_FILES: RadarFamily['outcomes'] = {
   'random bytes': UNAVAILABLE,
   'a huge declared grid': UNAVAILABLE,
 };
+
+// A list has 15 s before it times out; a failed one is asked again at the minute's refresh.
+export const FRAME_LISTS: RadarFamily['outcomes'] = {
+  '503': ERROR,
+  '500': ERROR,
+  'a time-out': 'drawn',
+  'a cut body': ERROR,
+  'invalid JSON': ERROR,
+  'an empty 200': ERROR,
+  'two failures, then success': 'drawn',
+};
