@@ -134,7 +134,6 @@ test('opened directly, the planner waits for the app-wide refresh and keeps the 
   // A fresh page: the forecast state is empty until the app-wide refresh fills it.
   await page.goto(new URL('/ActivityForecast', page.url()).href, { waitUntil: 'load' });
   await page.getByTestId('screen-ActivityForecastScreen').waitFor({ timeout: 30_000 });
-  await Promise.race([page.getByTestId('activity-empty-loading').waitFor({ timeout: 30_000 }), cards(page).first().waitFor({ timeout: 30_000 })]);
   await cards(page).first().waitFor({ timeout: 30_000 });
 
   assert.equal(await textOf(page.getByTestId('activity-preferred-hours')), 'Preferred activity hours: All hours');

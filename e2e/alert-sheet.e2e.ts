@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
-import { appVersion, cutTexts, openApp, screenshot, test, textOf } from './harness';
+import { appVersion, cutTexts, openApp, screenshot, test, textOf, waitForSplash } from './harness';
 
 const homeAt = (place: { latitude: number; longitude: number; city: string; state: string }, colorScheme: 'dark' | 'light') => ({
   '@onboarding_completed': 'true',
@@ -26,14 +26,7 @@ async function openHome(page: Page, time: Date): Promise<void> {
   await page.clock.install({ time });
   await page.reload({ waitUntil: 'load' });
   await page.getByTestId('home-alerts').waitFor({ timeout: 30_000 });
-  await page.waitForFunction(
-    () => {
-      const splash = document.querySelector('[data-testid="custom-splash"]');
-      return splash === null || getComputedStyle(splash).opacity === '0';
-    },
-    null,
-    { timeout: 20_000 },
-  );
+  await waitForSplash(page);
 }
 
 /** The layers of the sheet's map, bottom to top, once its overlays are in. */

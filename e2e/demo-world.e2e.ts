@@ -87,10 +87,12 @@ async function faultsOnScreen(page: Page, demoNow: number, where: string): Promi
 /** Closes first-visit tips as they come, so nothing covers what the walk taps. */
 async function dismissTips(page: Page): Promise<void> {
   for (let i = 0; i < 5; i++) {
-    const tip = page.getByText('Got it', { exact: true });
-    if ((await tip.count()) === 0) return;
-    await tip.first().click();
-    await tip.first().waitFor({ state: 'detached', timeout: 30_000 }).catch(() => undefined);
+    const card = page.getByTestId('spotlight-card').filter({ has: page.getByText('Got it', { exact: true }) }).first();
+    if ((await card.count()) === 0) return;
+    const text = await card.innerText();
+    await card.getByText('Got it', { exact: true }).click();
+    // The tapped tip goes; the next in the chain may take its place, so the walk waits for this one.
+    await page.getByTestId('spotlight-card').filter({ hasText: text }).waitFor({ state: 'detached', timeout: 30_000 });
   }
 }
 

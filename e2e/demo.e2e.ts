@@ -25,6 +25,7 @@ async function waitForQuiet(server: ServicesServer, quietMs = 4_000, timeoutMs =
       return;
     }
   }
+  throw new Error(`the home was still asking after ${timeoutMs} ms (${count} requests)`);
 }
 
 /** The flag of the last tip in the chain of first-visit tips: once set, no tip is left to come. */

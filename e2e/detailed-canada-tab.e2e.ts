@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, faultServerUrl, openApp, pageAtRest, screenshot, test } from './harness';
+import { appVersion, faultServerUrl, openApp, pageAtRest, screenshot, test, waitForSplash } from './harness';
 
 // The replayed city-page search answers with the recorded Chelsea page across the river from
 // Ottawa, updated 2025-12-28 09:01 UTC; the clock stands just after it.
@@ -34,10 +34,7 @@ async function openTab(appearance: 'dark' | 'light', storage: Record<string, str
   await page.clock.install({ time: RECORDED_CLOCK });
   await page.reload({ waitUntil: 'load' });
   await page.getByTestId('screen-DetailedScreenCanada').waitFor({ timeout: 30_000 });
-  await page.waitForFunction(() => {
-    const splash = document.querySelector('[data-testid="custom-splash"]');
-    return splash === null || getComputedStyle(splash).opacity === '0';
-  });
+  await waitForSplash(page);
   return page;
 }
 
@@ -118,10 +115,7 @@ test('a border point without a country code shows the spinner until the reverse 
       server: await faultServerUrl(),
     });
     await page.getByTestId('detailed-router-spinner').waitFor({ timeout: 30_000 });
-    await page.waitForFunction(() => {
-      const splash = document.querySelector('[data-testid="custom-splash"]');
-      return splash === null || getComputedStyle(splash).opacity === '0';
-    });
+    await waitForSplash(page);
     assert.equal(await page.getByTestId('detailed-router-spinner').count(), 1, 'the lookup is still held back');
     await screenshot(page, 'detailed-router-spinner');
     // The replayed geocoder cannot name the point: no country, so the US screen.

@@ -94,9 +94,13 @@ for (const appearance of ['dark', 'light'] as const) {
     try {
       const page = await openTab(appearance);
       await page.getByTestId('screen-WeatherDetailView').waitFor({ timeout: 30_000 });
-      await page.getByText('Loading 7-day forecast...').waitFor();
+      // One look at the page: the loading card is up and the week is not drawn beside it.
+      await page.waitForFunction(
+        () => document.body.innerText.includes('Loading 7-day forecast...') && !document.querySelector('[data-testid="weekly-chart"]'),
+        null,
+        { timeout: 30_000 },
+      );
       await waitForSplash(page);
-      assert.equal(await page.getByTestId('weekly-chart').count(), 0, 'the week waits for its forecast');
       await screenshot(page, `detailed-tab-loading-${appearance}`);
 
       await page.getByTestId('weekly-chart').waitFor({ timeout: 30_000 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, openApp, pageAtRest, RETURNING_USER, screenshot, test } from './harness';
+import { eventually, openApp, pageAtRest, RETURNING_USER, screenshot, test, waitForSplash } from './harness';
 import { nextFrames } from './settle';
 
 // A returning user, so the app opens the route instead of onboarding.
@@ -36,10 +36,7 @@ async function openGallery(section: string, appearance: 'dark' | 'light'): Promi
  * gallery, so the screenshot holds every icon rather than the first screenful.
  */
 async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const splash = document.querySelector('[data-testid="custom-splash"]');
-    return !splash || getComputedStyle(splash).opacity === '0';
-  });
+  await waitForSplash(page);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await pageAtRest(page);
   // Still frames from here on: hundreds of players would make a tall screenshot crawl.

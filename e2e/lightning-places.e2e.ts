@@ -123,7 +123,9 @@ type Hooks = {
 
 /** A strike at the point, handed to the background handler; the place ids it alerted for. */
 async function strike(page: Page, messageId: string, lat: number, lon: number): Promise<string[]> {
-  const message = { messageId, data: { type: 'lightning_strike', lat: String(lat), lon: String(lon), timestamp: String(Date.now()) } };
+  // Stamped on the page's clock, which is the one the handler ages strikes by.
+  const timestamp = String(await page.evaluate(() => Date.now()));
+  const message = { messageId, data: { type: 'lightning_strike', lat: String(lat), lon: String(lon), timestamp } };
   await deliverPush(page, message, { background: true });
   return page.evaluate(() =>
     (window as unknown as Hooks).__nimbaloNotifications.getPresented().map((n) => String(n.content.data.subscriptionId)),

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { faultServerUrl, openApp, RETURNING_USER, screenshot, test } from './harness';
+import { faultServerUrl, openApp, RETURNING_USER, screenshot, test, waitForSplash } from './harness';
 
 // Half past noon in Salt Lake City, after the newest report of the station's three days.
 const MIDDAY = new Date('2026-12-27T19:30:00Z');
@@ -18,10 +18,7 @@ async function openCard(appearance: 'dark' | 'light', server?: string, storage: 
   await page.clock.install({ time: MIDDAY });
   await page.reload({ waitUntil: 'load' });
   await page.getByTestId('weather-card').waitFor();
-  await page.waitForFunction(() => {
-    const splash = document.querySelector('[data-testid="custom-splash"]');
-    return splash === null || getComputedStyle(splash).opacity === '0';
-  });
+  await waitForSplash(page);
   return page;
 }
 

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
-import { appVersion, eventually, openApp, screenshot, test } from './harness';
+import { appVersion, eventually, openApp, screenshot, test, waitForSplash } from './harness';
 import { deliverPush, openPush, type PushMessage } from './pushStandIn';
 import { drainTasks } from './settle';
 
@@ -48,10 +48,7 @@ async function openHome(): Promise<{ page: Page; logs: string[] }> {
   const logs: string[] = [];
   page.on('console', (msg) => logs.push(msg.text()));
   await page.getByTestId('home-scroll').waitFor({ timeout: 30_000 });
-  await page.waitForFunction(() => {
-    const splash = document.querySelector('[data-testid="custom-splash"]');
-    return splash === null || getComputedStyle(splash).opacity === '0';
-  }, null, { timeout: 20_000 });
+  await waitForSplash(page);
   await page.waitForFunction(() => Boolean((window as unknown as Partial<Hooks>).__nimbaloCloud && (window as unknown as Partial<Hooks>).__nimbaloNotifications));
   // The app silences its log a moment after start; the walk reads the tap routing's lines.
   await page.waitForFunction(() => Boolean((window as unknown as { appLogControl?: unknown }).appLogControl));
@@ -132,14 +129,18 @@ test('a mesoscale discussion push and a weather alert push hand their payloads t
 
 test('a lightning push near the lightning place raises the lightning alert once; its tap keeps the app as it is', async () => {
   const { page, logs } = await openHome();
-  const flash = (id: string) => ({ messageId: id, data: { type: 'lightning_strike', lat: '30.05', lon: '-84.99', timestamp: String(Date.now()) } });
-  const shown = await deliver(page, flash('e2e-flash-1'));
+  // Stamped on the page's clock, which is the one the handler ages strikes by.
+  const flash = async (id: string) => ({
+    messageId: id,
+    data: { type: 'lightning_strike', lat: '30.05', lon: '-84.99', timestamp: String(await page.evaluate(() => Date.now())) },
+  });
+  const shown = await deliver(page, await flash('e2e-flash-1'));
   assert.equal(shown.content.title, 'Lightning Alert');
   assert.equal(shown.content.body, 'Lightning detected within 10 miles of Sumatra.');
   assert.deepEqual(shown.content.data, { type: 'lightning', subscriptionId: LIGHTNING_PLACE.id, flashLat: '30.05', flashLon: '-84.99', label: 'Sumatra' });
 
   // A second flash inside the cooldown raises nothing.
-  await deliverPush(page, flash('e2e-flash-2'));
+  await deliverPush(page, await flash('e2e-flash-2'));
   await page.waitForFunction(() => (JSON.parse(localStorage.getItem('@lightning_processed_messages') ?? '{}') as Record<string, number>)['e2e-flash-1_30.0230_-84.9830_1'] > 0);
   // The delivery above returns once every handler has finished with the flash.
   await drainTasks(page);

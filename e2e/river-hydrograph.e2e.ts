@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
 import { clearFaults, setFaults } from './faultKit';
 import { Finger } from './finger';
-import { faultServerUrl, openApp, screenshot, test, textOf } from './harness';
+import { faultServerUrl, openApp, screenshot, test, textOf, waitForSplash } from './harness';
 import { type Appearance, CHICAGO, GAUGES, openGaugeMap, RETURNING, tapGauge } from './riverWalk';
 
 // ---- the radar map's gauges ----
@@ -142,14 +142,7 @@ async function openFloodWarning(appearance: Appearance, server?: string): Promis
   await page.clock.install({ time: NORMAN_AFTERNOON });
   await page.reload({ waitUntil: 'load' });
   await page.getByTestId('home-alerts').waitFor({ timeout: 30_000 });
-  await page.waitForFunction(
-    () => {
-      const splash = document.querySelector('[data-testid="custom-splash"]');
-      return splash === null || getComputedStyle(splash).opacity === '0';
-    },
-    null,
-    { timeout: 20_000 },
-  );
+  await waitForSplash(page);
   await page.getByTestId('alert-stack-expand').click();
   await page.getByTestId('home-alerts').getByLabel(/^Alert: (River )?Flood(ing)? Warning$/).first().click();
   await page.getByTestId('alert-detail-sheet').getByTestId('alert-detail-description').waitFor();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, RETURNING_USER, screenshot, test, textOf } from './harness';
+import { openApp, RETURNING_USER, screenshot, test, textOf, waitForSplash } from './harness';
 
 type Appearance = 'dark' | 'light';
 
@@ -13,14 +13,7 @@ async function openDemo(appearance: Appearance, timezoneId = 'America/Chicago'):
     timezoneId,
   });
   await page.getByTestId('screen-StationHistoryDemo').waitFor();
-  await page.waitForFunction(
-    () => {
-      const splash = document.querySelector('[data-testid="custom-splash"]');
-      return splash === null || getComputedStyle(splash).opacity === '0';
-    },
-    null,
-    { timeout: 15_000 },
-  );
+  await waitForSplash(page);
   return page;
 }
 
