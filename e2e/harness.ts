@@ -212,6 +212,8 @@ interface PageRecord {
 interface RunState {
   name: string;
   pages: PageRecord[];
+  /** Set when the runner stopped the test: its pages are closed and no new one opens. */
+  stopped: boolean;
 }
 
 let current: RunState | null = null;
@@ -260,6 +262,10 @@ export async function openApp(route: string, options: OpenAppOptions = {}): Prom
   context.setDefaultTimeout(30_000);
   const page = await context.newPage();
   if (options.clock) await page.clock.install({ time: options.clock });
+  if (run.stopped) {
+    await context.close().catch(() => undefined);
+    throw new Error(`${run.name} was stopped before its page opened`);
+  }
   const record: PageRecord = { page, context, errors: [], unrecorded: new Set() };
   run.pages.push(record);
   const open = new Set<Request>();
@@ -311,15 +317,24 @@ export function test(name: string, body: Body, options: { timeout?: number } = {
 }
 
 async function runTest(name: string, body: Body, t: TestContext): Promise<void> {
-  const run: RunState = { name, pages: [] };
+  const run: RunState = { name, pages: [], stopped: false };
   current = run;
+  // A test the runner stops at its time-out would go on driving its pages beside the next test:
+  // closing them ends it where it stands.
+  const stop = () => {
+    run.stopped = true;
+    for (const rec of run.pages) void rec.context.close().catch(() => undefined);
+  };
+  t.signal.addEventListener('abort', stop, { once: true });
   let failure: unknown = null;
   try {
     await body(t);
   } catch (e) {
     failure = e;
   }
-  current = null;
+  t.signal.removeEventListener('abort', stop);
+  // The next test may already be running when a stopped one gets here.
+  if (current === run) current = null;
   const problems: string[] = [];
   for (const [i, rec] of run.pages.entries()) {
     try {
