@@ -234,13 +234,18 @@ test('the colour bar shows its labels after a 300 ms press and hides them 2 s af
   assert.ok(box, 'no colour bar');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.getByTestId('mrms-color-bar-labels').waitFor();
+  const labels = page.getByTestId('mrms-color-bar-labels');
+  await labels.waitFor();
   await screenshot(page, 'radar-color-bar-labels');
+  // The page's clock stands still from here, so the walk, not the machine, says how long has passed.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5_000);
   await page.mouse.up();
-  const released = Date.now();
-  await page.getByTestId('mrms-color-bar-labels').waitFor({ state: 'detached', timeout: 20_000 });
-  // A busy machine only makes the wait longer: the labels never go before their 2 s.
-  assert.ok(Date.now() - released >= 1_900, `labels hid ${Date.now() - released} ms after the release`);
+  await page.clock.runFor(1_999);
+  assert.equal(await labels.count(), 1, 'the labels stay until 2 s after the release');
+  await page.clock.runFor(1);
+  // Still paused: only the 2 s timer can have hidden them.
+  await labels.waitFor({ state: 'detached', timeout: 20_000 });
+  await page.clock.resume();
 }, { timeout: 120_000 });
 
 test('single-site radar draws its scans', async () => {
