@@ -105,9 +105,7 @@ for (const appearance of ['dark', 'light'] as const) {
 
     await openCard(page);
     assert.equal(await textOf(page.getByTestId('nbm-extended-station-note')), 'NOTE: This extended forecast data is for a point (KTLH) 46 miles away.');
-    const labels = await rowLabels(page);
-    assert.equal(labels.length, 8);
-    assert.equal(labels[0], 'Sun 10/20');
+    assert.deepEqual(await rowLabels(page), ['Sun 10/20', 'Mon 10/21', 'Tue 10/22', 'Wed 10/23']);
     await showWhole(page, 'home-scroll');
     await screenshot(page, `blend-home-open-${appearance}`);
 
