@@ -86,8 +86,9 @@ for (const appearance of ['dark', 'light'] as const) {
     await card.waitFor({ timeout: 30_000 });
     assert.match(await textOf(card), /Extended Outlook/);
     await openCard(page);
-    // The recording's last period is Saturday 19 October's night; the blend's dates run to the 27th.
-    assert.deepEqual(await rowLabels(page), ['Sun 10/20', 'Mon 10/21', 'Tue 10/22', 'Wed 10/23', 'Thu 10/24', 'Fri 10/25', 'Sat 10/26', 'Sun 10/27']);
+    // The recording's last period is Saturday 19 October's night; the blend's dates run to the
+    // 27th, and the outlook shows the four the header names, days 8 to 11.
+    assert.deepEqual(await rowLabels(page), ['Sun 10/20', 'Mon 10/21', 'Tue 10/22', 'Wed 10/23']);
     assert.equal(await textOf(page.getByTestId('nbm-row-1-temperature-text')), '76° / 55°');
     await card.scrollIntoViewIfNeeded();
     await showWhole(page, 'screen-DailyDemo');
@@ -104,9 +105,7 @@ for (const appearance of ['dark', 'light'] as const) {
 
     await openCard(page);
     assert.equal(await textOf(page.getByTestId('nbm-extended-station-note')), 'NOTE: This extended forecast data is for a point (KTLH) 46 miles away.');
-    const labels = await rowLabels(page);
-    assert.equal(labels.length, 8);
-    assert.equal(labels[0], 'Sun 10/20');
+    assert.deepEqual(await rowLabels(page), ['Sun 10/20', 'Mon 10/21', 'Tue 10/22', 'Wed 10/23']);
     await showWhole(page, 'home-scroll');
     await screenshot(page, `blend-home-open-${appearance}`);
 

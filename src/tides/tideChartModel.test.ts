@@ -94,6 +94,43 @@ describe('series and span', () => {
   });
 });
 
+describe('value labels in the unit shown', () => {
+  const METRIC: TideMetUnits = { temperatureUnit: 'C', windSpeedUnit: 'km/h', pressureUnit: 'mb' };
+  const wind = (values: number[]) => hourly(values).map((s) => ({ ...s, speed: s.value, direction: 0, directionText: '', gust: 0 }));
+
+  function labels(kind: TideChartKind, data: StationTideData, units: TideMetUnits) {
+    const geometry = buildTideChartGeometry(data, kind, 362, ZONE, units, false)!;
+    const grid = geometry.valueGrid.filter((line) => line.label !== null);
+    return { texts: grid.map((line) => line.label!), ys: grid.map((line) => line.y) };
+  }
+
+  test.each<[string, TideChartKind, Partial<StationTideData>, TideMetUnits, string[]]>([
+    // 2 °F steps would read 9, 8, 7, 6, 4, 3, 2 °C; in °C the scale steps by whole degrees.
+    ['air temperature in °F, latest 40 °F', 'temperature', { airTemperatureHistory: hourly([38, 42, 40]) }, UNITS, ['34', '36', '38', '40', '42', '44', '46']],
+    ['the same air temperature in °C', 'temperature', { airTemperatureHistory: hourly([38, 42, 40]) }, METRIC, ['1', '2', '3', '4', '5', '6', '7', '8']],
+    // 2 kt steps would read 0, 4, 7, 11, 15, 19 km/h.
+    ['wind 0 to 10 kts in kts', 'wind', { windHistory: wind([0, 5, 10]) }, UNITS, ['0', '2', '4', '6', '8', '10', '12']],
+    ['the same wind in km/h', 'wind', { windHistory: wind([0, 5, 10]) }, METRIC, ['0', '5', '10', '15', '20', '25']],
+    ['pressure 1012 to 1016 mb in inHg', 'pressure', { airPressureHistory: hourly([1012, 1014, 1016]) }, { ...UNITS, pressureUnit: 'inHg' }, ['29.85', '29.90', '29.95', '30.00', '30.05']],
+  ])('%s', (_name, kind, data, units, expected) => {
+    const { texts, ys } = labels(kind, record(data), units);
+    expect(texts).toEqual(expected);
+    // Evenly stepped in the unit shown, the lines stand evenly apart on the chart too.
+    const gaps = ys.slice(1).map((y, i) => y - ys[i]!);
+    for (const gap of gaps) expect(gap).toBeCloseTo(gaps[0]!, 6);
+  });
+
+  test('the points stay where their service values put them against the labels', () => {
+    const data = record({ windHistory: wind([0, 5, 10]) });
+    const geometry = buildTideChartGeometry(data, 'wind', 362, ZONE, METRIC, false)!;
+    const line = geometry.valueGrid.find((grid) => grid.label === '10')!;
+    // 10 km/h is 5.4 kts: the 5 kt point stands just below the 10 km/h line.
+    const five = geometry.observed.find((point) => point.value === 5)!;
+    const expectedY = line.y + ((10 / 1.852 - 5) / (geometry.bounds.yMax - geometry.bounds.yMin)) * TIDE_CHART.plotHeight;
+    expect(five.y).toBeCloseTo(expectedY, 6);
+  });
+});
+
 describe('chart box and time axis', () => {
   test.each([
     [280, 300],
@@ -101,7 +138,7 @@ describe('chart box and time axis', () => {
     [362, 362],
   ])('a container %i wide draws %i', (container, width) => expect(clampChartWidth(container)).toBe(width));
 
-  const fourDays: TideChartBounds = { xMin: readStationClock('2026-06-14 00:00', ZONE), xMax: readStationClock('2026-06-18 00:00', ZONE), xRange: 96 * 3_600_000, yMin: 0, yMax: 1, yRange: 1, gridLines: [], interval: 1, dataMin: 0, dataMax: 1 };
+  const fourDays: TideChartBounds = { xMin: readStationClock('2026-06-14 00:00', ZONE), xMax: readStationClock('2026-06-18 00:00', ZONE), xRange: 96 * 3_600_000, yMin: 0, yMax: 1, yRange: 1, gridLines: [], interval: 1, shownTicks: [], shownInterval: 1, dataMin: 0, dataMax: 1 };
 
   test.each([
     [362, 24],

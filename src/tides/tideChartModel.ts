@@ -2,7 +2,7 @@
 import { createLongPressHold } from '@/ui/chartScrub/longPressHold';
 
 import { buildSmoothPathForPoints, pickNiceStep, TIDE_AXIS_HOUR_STEPS } from './observedTideChart';
-import { formatTideMetChartValue, getTideMetChartUnitLabel, type TideMetKind, type TideMetUnits } from './tideMetUnits';
+import { formatTideMetChartValue, getTideMetChartUnitLabel, tideMetUnitMap, type TideMetKind, type TideMetUnits } from './tideMetUnits';
 import { readStationClock } from './tideSheetRules';
 import type { StationTideData } from './tideTypes';
 
@@ -166,8 +166,12 @@ export interface TideChartBounds {
   yMin: number;
   yMax: number;
   yRange: number;
+  /** The ticks in the service's units, where they are drawn. */
   gridLines: number[];
   interval: number;
+  /** The same ticks in the unit shown, evenly stepped in it, and that step: what the labels read. */
+  shownTicks: number[];
+  shownInterval: number;
   dataMin: number;
   dataMax: number;
 }
@@ -183,7 +187,12 @@ function timeSpan(times: readonly number[]): [number, number] | null {
   return lo <= hi ? [lo, hi] : null;
 }
 
-export function computeTideChartBounds(points: readonly TideChartPoint[], data: StationTideData, kind: TideChartKind, zone: string | null): TideChartBounds | null {
+/**
+ * The chart's span and value scale. The scale is built in the unit shown (`units`; the service's
+ * own without them), so its ticks step evenly in that unit, then mapped back to the service's
+ * units, in which the points are placed.
+ */
+export function computeTideChartBounds(points: readonly TideChartPoint[], data: StationTideData, kind: TideChartKind, zone: string | null, units?: TideMetUnits): TideChartBounds | null {
   if (points.length === 0) return null;
   // Met charts share the water chart's span, so that the sheet's charts line up.
   let span: [number, number] | null;
@@ -224,16 +233,24 @@ export function computeTideChartBounds(points: readonly TideChartPoint[], data: 
   }
   const minSpan = TIDE_CHART_MIN_SPANS[kind] ?? 0.1;
   const margin = centred ? 0 : Math.max((dataMax - dataMin) * 0.1, minSpan * 0.15);
-  const scale = computeNiceScale(dataMin - margin, dataMax + margin, 5, { minSpan: centred ? 10 : minSpan, floor: kind === 'wind' ? 0 : undefined });
+  const map = kind === 'water' || !units ? { scale: 1, offset: 0 } : tideMetUnitMap(kind, units);
+  const shown = (value: number) => value * map.scale + map.offset;
+  const service = (value: number) => (value - map.offset) / map.scale;
+  const scale = computeNiceScale(shown(dataMin - margin), shown(dataMax + margin), 5, {
+    minSpan: (centred ? 10 : minSpan) * map.scale,
+    floor: kind === 'wind' ? 0 : undefined,
+  });
   return {
     xMin: span[0],
     xMax: span[1],
     xRange: span[1] - span[0],
-    yMin: scale.min,
-    yMax: scale.max,
-    yRange: scale.max - scale.min,
-    gridLines: scale.ticks,
-    interval: scale.step,
+    yMin: service(scale.min),
+    yMax: service(scale.max),
+    yRange: service(scale.max) - service(scale.min),
+    gridLines: scale.ticks.map(service),
+    interval: scale.step / map.scale,
+    shownTicks: scale.ticks,
+    shownInterval: scale.step,
     dataMin,
     dataMax,
   };
@@ -263,13 +280,15 @@ export interface ValueGridLine {
   label: string | null;
 }
 
-export function buildValueGrid(bounds: TideChartBounds, kind: TideChartKind, units: TideMetUnits): ValueGridLine[] {
-  const decimals = bounds.interval >= 1 ? 0 : bounds.interval >= 0.1 ? 1 : 2;
-  return bounds.gridLines.map((value) => {
+/** The value lines and their labels, each label the tick in the unit shown, to the step's decimals. */
+export function buildValueGrid(bounds: TideChartBounds): ValueGridLine[] {
+  const step = bounds.shownInterval;
+  const decimals = step >= 1 ? 0 : step >= 0.1 ? 1 : 2;
+  return bounds.gridLines.map((value, index) => {
     const y = TIDE_CHART.plotTop + ((bounds.yMax - value) / bounds.yRange) * TIDE_CHART.plotHeight;
     const line = y >= TIDE_CHART.plotTop && y <= TIDE_CHART.plotBottom;
     const labelled = y >= TIDE_CHART.plotTop - 5 && y <= TIDE_CHART.plotBottom + 5;
-    const text = kind === 'water' ? value.toFixed(decimals) : formatTideMetChartValue(value, kind, units);
+    const text = (bounds.shownTicks[index] ?? value).toFixed(decimals);
     return { value, y, line, label: labelled ? text : null };
   });
 }
@@ -410,7 +429,7 @@ export interface TideChartGeometry {
 export function buildTideChartGeometry(data: StationTideData, kind: TideChartKind, containerWidth: number, zone: string | null, units: TideMetUnits, use24Hour: boolean): TideChartGeometry | null {
   const width = clampChartWidth(containerWidth);
   const points = buildTideChartPoints(data, kind, zone);
-  const bounds = computeTideChartBounds(points, data, kind, zone);
+  const bounds = computeTideChartBounds(points, data, kind, zone, units);
   if (!bounds) return null;
   const placed = placeTidePoints(points, bounds, width);
   if (placed.length === 0) return null;
@@ -424,7 +443,7 @@ export function buildTideChartGeometry(data: StationTideData, kind: TideChartKin
     observed,
     predicted,
     current: observed.find((point) => point.isCurrent) ?? null,
-    valueGrid: buildValueGrid(bounds, kind, units),
+    valueGrid: buildValueGrid(bounds),
     timeGrid: ticks.map((tick) => TIDE_CHART.plotLeft + (hours > 0 ? (tick / hours) * plotWidth : 0)),
     timeLabels: buildTideChartTimeLabels(bounds, width, zone, use24Hour),
     observedPath: buildSmoothPathForPoints(observed),

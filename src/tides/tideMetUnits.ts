@@ -1,4 +1,4 @@
-import { convertPressure } from '@/conditions/unitConversions';
+import { convertPressure, INHG_PER_MB, TORR_PER_MB } from '@/conditions/unitConversions';
 
 /** Tide stations are always asked for English units: °F, knots and millibars. */
 
@@ -77,6 +77,22 @@ export function convertNoaaMetValue(value: number, kind: string, units: TideMetU
   if (kind === 'wind') return convertTideWindFromKts(value, units.windSpeedUnit);
   if (kind === 'pressure') return convertTidePressureFromMb(value, units.pressureUnit);
   return value;
+}
+
+/** The exact, unrounded map from the service's unit to the one shown: shown = value × scale + offset. */
+export interface TideMetUnitMap {
+  scale: number;
+  offset: number;
+}
+
+export function tideMetUnitMap(kind: string, units: TideMetUnits): TideMetUnitMap {
+  if ((kind === 'temperature' || kind === 'waterTemperature') && units.temperatureUnit === 'C') return { scale: 5 / 9, offset: (-32 * 5) / 9 };
+  if (kind === 'wind') {
+    const scale = units.windSpeedUnit === 'mph' ? KNOTS_TO_MPH : units.windSpeedUnit === 'km/h' ? KNOTS_TO_KMH : units.windSpeedUnit === 'm/s' ? KNOTS_TO_MS : 1;
+    return { scale, offset: 0 };
+  }
+  if (kind === 'pressure') return { scale: units.pressureUnit === 'inHg' ? INHG_PER_MB : units.pressureUnit === 'torr' ? TORR_PER_MB : 1, offset: 0 };
+  return { scale: 1, offset: 0 };
 }
 
 /** The bare number for chart labels; charts show a dash, not "N/A", for a missing value. */

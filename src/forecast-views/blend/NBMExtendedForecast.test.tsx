@@ -8,7 +8,7 @@ import { setConfigOverrideForTesting } from '@/config';
 import type { ForecastContextValue } from '@/forecast/ForecastProvider';
 import { routeFetch } from '@/forecast/testing/fakeFetch';
 import { resetStorageForTesting } from '@/platform/storage';
-import { readRecordedText } from '@test/fixturePaths';
+import { readProjectJson, readRecordedJson, readRecordedText } from '@test/fixturePaths';
 
 import { renderWithList, type HarnessOptions } from '../daily/testing/dailyListHarness';
 import { NBMExtendedForecast, type NBMExtendedForecastProps } from './NBMExtendedForecast';
@@ -260,6 +260,32 @@ describe('rows repaired from the recorded bulletin', () => {
     expect(rows.map((i) => textOf(`nbm-row-${i}-temperature-text`))).toEqual(texts);
     expect(screen.queryByTestId('nbm-row-3')).toBeNull();
     expect(textOf('nbm-extended-station-note')).toMatch(/\(KMCO\)/);
+  });
+});
+
+describe('the days the header names', () => {
+  test('the replayed blend answer of 14 dates shows days 8-11 after the recorded seven-day forecast', async () => {
+    jest.useFakeTimers({ now: Date.parse('2019-10-13T18:42:44Z'), doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate', 'setTimeout', 'clearTimeout'] });
+    setConfigOverrideForTesting({ blendBaseUrl: 'https://blend.test', nomadsBaseUrl: 'https://nomads.test' });
+    resetStorageForTesting();
+    routeFetch([['/nbm/KTLH', { body: readProjectJson('blend/nbm/KTLH.json') }]]);
+    let record: NbmExtendedForecastData;
+    try {
+      record = await fetchNBMExtendedForecast(30.44, -84.28);
+    } finally {
+      setConfigOverrideForTesting(null);
+      jest.useRealTimers();
+    }
+    // The forecast of 13 October 2019 ends with its 14th period, Saturday night the 19th.
+    const forecast = readRecordedJson<{ properties: { periods: { startTime: string; isDaytime: boolean }[] } }>('nws-api/pynws_gridpoints_forecast_TAE_58_65_2019.json');
+    const last = forecast.properties.periods.at(-1)!;
+    expect(record.periods.length).toBeGreaterThan(8);
+    show({ nbmData: record, lastNWSPeriod: last });
+    expect(textOf('nbm-extended-hint')).toBe('Days 8-11');
+    openCard();
+    const rows = [0, 1, 2, 3];
+    expect(rows.map((i) => `${textOf(`nbm-row-${i}-name`)} ${textOf(`nbm-row-${i}-date`)}`)).toEqual(['Sun 10/20', 'Mon 10/21', 'Tue 10/22', 'Wed 10/23']);
+    expect(screen.queryByTestId('nbm-row-4')).toBeNull();
   });
 });
 

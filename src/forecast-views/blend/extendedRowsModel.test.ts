@@ -31,6 +31,15 @@ describe('extended periods after the service forecast', () => {
     expect(keys(getExtendedPeriods(BLEND, last))).toEqual(expected);
   });
 
+  test.each([
+    ['six dates after the service: the four that follow it', ['2025-05-16', '2025-05-17', '2025-05-18', '2025-05-19', '2025-05-20', '2025-05-21'], ['2025-05-16', '2025-05-17', '2025-05-18', '2025-05-19']],
+    ['a date missing: the days still end with the fourth date after the service', ['2025-05-16', '2025-05-18', '2025-05-19', '2025-05-20'], ['2025-05-16', '2025-05-18', '2025-05-19']],
+  ])('%s', (_, dates, shown) => {
+    const periods = dates.flatMap((date) => [day(date), night(date)]);
+    const picked = getExtendedPeriods(periods, { startTime: '2025-05-15T18:00:00-04:00', isDaytime: false });
+    expect([...new Set(picked.map((p) => p.startTime.slice(0, 10)))]).toEqual(shown);
+  });
+
   test('the first row is the 15th as a night row named "Night", then the 16th as a day row', () => {
     const { dayGroups } = groupExtendedPeriods(getExtendedPeriods(BLEND, { startTime: '2025-05-15T06:00:00-04:00', isDaytime: true }));
     expect(dayGroups.map((g) => [g.date, g.dayPeriod !== null, g.nightPeriod !== null])).toEqual([

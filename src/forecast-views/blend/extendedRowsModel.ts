@@ -53,9 +53,18 @@ export function noDataMessageOf(data: unknown): string | null {
   return isRecord(data) && typeof data.noDataMessage === 'string' && data.noDataMessage !== '' ? data.noDataMessage : null;
 }
 
+/** The outlook's days: days 8 to 11, the four dates after the service's seven. */
+export const EXTENDED_DAY_COUNT = 4;
+
+/** The date `days` after a "yyyy-mm-dd" key, as a key; '' when the key is not a date. */
+function dateKeyAfter(key: string, days: number): string {
+  const at = Date.parse(`${key}T00:00:00Z`);
+  return Number.isNaN(at) ? '' : new Date(at + days * 86_400_000).toISOString().slice(0, 10);
+}
+
 /**
- * The blend periods after the service's last one, by start. When the service ends with a day,
- * the blend's night of that date still follows it.
+ * The blend periods after the service's last one, by start, through the fourth date after it.
+ * When the service ends with a day, the blend's night of that date still follows it.
  */
 export function getExtendedPeriods(periods: readonly ExtendedPeriod[], last: LastServicePeriod | null | undefined): ExtendedPeriod[] {
   const lastKey = dateKeyOf(last?.startTime);
@@ -69,7 +78,11 @@ export function getExtendedPeriods(periods: readonly ExtendedPeriod[], last: Las
     const time = Date.parse(period.startTime);
     return Number.isNaN(time) ? Number.POSITIVE_INFINITY : time;
   };
-  return picked.sort((a, b) => at(a) - at(b));
+  const sorted = picked.sort((a, b) => at(a) - at(b));
+  // Without the service's last date the first blend date is day 8.
+  const firstKey = lastKey ? dateKeyAfter(lastKey, 1) : dateKeyOf(sorted[0]?.startTime);
+  const lastShown = firstKey ? dateKeyAfter(firstKey, EXTENDED_DAY_COUNT - 1) : '';
+  return lastShown ? sorted.filter((period) => dateKeyOf(period.startTime) <= lastShown) : sorted;
 }
 
 /** One group per date, rising; a later period of the same kind and date replaces the earlier. */

@@ -5,6 +5,7 @@ import { PROJECT_FIXTURES_DIR } from '@test/fixturePaths';
 import {
   buildEcccHeaderSection,
   ECCC_ACRONYMS,
+  formatEcccBodyParagraph,
   ECCC_MINOR_WORDS,
   formatEcccUppercaseLine,
   getEcccInlineSection,
@@ -44,7 +45,7 @@ describe('formatEcccUppercaseLine', () => {
     ['ON after a comma is the province', 'SNOW NEAR OTTAWA, ON.', 'Snow near Ottawa, ON.'],
     ['ON paired with another code is the province', 'NEAR THE MB-ON BORDER AND ON/QC LINE', 'Near the MB-ON Border and ON/QC Line'],
     ['"on" hyphened to a word is a word', 'ON-AND-OFF FLURRIES', 'On-and-Off Flurries'],
-    ['words with a digit first stay in capitals', 'LOCALLY 15CM BY 6PM', 'Locally 15CM by 6PM'],
+    ['words with a digit first stay in capitals', 'LOCALLY 15CM BY 6PM', 'Locally 15cm by 6PM'],
     ['hyphens and slashes separate words', 'SOUTH-CENTRAL AB/SK BORDER', 'South-Central AB/SK Border'],
     ['punctuation around a word stays', '(NEAR THE LAKE), AND "WINDY."', '(Near the Lake), and "Windy."'],
     ['a heading line stays in capitals', 'FOCN45 CWWG 171547 AAA', 'FOCN45 CWWG 171547 AAA'],
@@ -55,8 +56,28 @@ describe('formatEcccUppercaseLine', () => {
     expect(formatEcccUppercaseLine(line)).toBe(expected);
   });
 
-  // After a comma ON is the province only when it closes the place before it.
+  // After "<word>, " ON is the province unless it plainly is the word "on".
   test.each([
+    ['OTTAWA, ON IS EXPECTED TO SEE 10 CM.', 'Ottawa, ON Is Expected to See 10 cm.'],
+    ['FROM LONDON, ON TO KINGSTON, ON.', 'From London, ON to Kingston, ON.'],
+    ['SNOW WILL REACH SUDBURY, ON AND AREAS NORTH BY EVENING.', 'Snow Will Reach Sudbury, ON and Areas North by Evening.'],
+    ['HOWEVER, ON MONDAY NIGHT', 'However, on Monday Night'],
+    ['ALSO, ON AVERAGE', 'Also, on Average'],
+    ['WINNIPEG, MB AND KENORA, ON', 'Winnipeg, MB and Kenora, ON'],
+    // The word after ON decides, whatever stands before the comma.
+    ['SNOW FOR BARRIE, ON THURSDAY', 'Snow for Barrie, on Thursday'],
+    ['THE LOW, ON ITS WAY EAST', 'The Low, on Its Way East'],
+    ['COLDEST, ON DECEMBER 24', 'Coldest, on December 24'],
+    ['STEADY, ON AND OFF RAIN', 'Steady, on and Off Rain'],
+    // A connective before the comma makes it the word, whatever follows.
+    ['MEANWHILE, ON LAKE SUPERIOR', 'Meanwhile, on Lake Superior'],
+    ['TOMORROW, ON HIGHER GROUND', 'Tomorrow, on Higher Ground'],
+    // Anything else after a place keeps the province.
+    ['WINDSOR, ON WILL SEE RAIN', 'Windsor, ON Will See Rain'],
+    ['TIMMINS, ON BY LATE EVENING', 'Timmins, ON by Late Evening'],
+    ['LONDON, ON IN THE MORNING', 'London, ON in the Morning'],
+    ['THUNDER BAY, ON OR NEARBY', 'Thunder Bay, ON or Nearby'],
+    ['KENORA, ON, AND DRYDEN, ON AND AREAS EAST', 'Kenora, ON, and Dryden, ON and Areas East'],
     ['OTTAWA, ON', 'Ottawa, ON'],
     ['NEAR KINGSTON, ON AND CORNWALL, ON', 'Near Kingston, ON and Cornwall, ON'],
     ['MB-ON BORDER', 'MB-ON Border'],
@@ -74,6 +95,33 @@ describe('formatEcccUppercaseLine', () => {
     ['THEN, ON MONDAY, SNOW IN TIMMINS, ON', 'Then, on Monday, Snow in Timmins, ON'],
     ['RAIN, ON AND ON', 'Rain, on and on'],
     ['FLURRIES, ON-AND-OFF', 'Flurries, on-and-Off'],
+  ])('%s', (line, expected) => {
+    expect(formatEcccUppercaseLine(line)).toBe(expected);
+  });
+
+  test('a line of many places reads in one pass and does not throw', () => {
+    const line = `${'A, ON AND '.repeat(20_000)}B, ON`;
+    const written = formatEcccUppercaseLine(line);
+    expect(written.startsWith('A, ON and a, ON and a, ')).toBe(true);
+    expect(written.endsWith('and B, ON')).toBe(true);
+    expect(written.match(/\bON\b/g)).toHaveLength(20_001);
+  });
+
+  test('a place and its province split over two lines of one paragraph', () => {
+    expect(formatEcccBodyParagraph(['SNOW WILL REACH SUDBURY, ON', 'AND AREAS NORTH BY EVENING.'])).toBe('Snow Will Reach Sudbury, ON and Areas North by Evening.');
+  });
+
+  // Metric units are written as units.
+  test.each([
+    ['5 TO 10 CM OF SNOW', '5 to 10 cm of Snow'],
+    ['LOCALLY 25 MM OF RAIN', 'Locally 25 mm of Rain'],
+    ['VISIBILITY UNDER 1 KM', 'Visibility Under 1 km'],
+    ['GUSTS TO 90 KM/H.', 'Gusts to 90 km/h.'],
+    ['GUSTS TO 90KM/H', 'Gusts to 90km/h'],
+    ['A 98 KPA LOW', 'A 98 kPa Low'],
+    ['PRESSURE NEAR 1002 HPA', 'Pressure near 1002 hPa'],
+    ['LOCALLY 15CM AND 20MM', 'Locally 15cm and 20mm'],
+    ['H/W RATIO', 'H/W Ratio'],
   ])('%s', (line, expected) => {
     expect(formatEcccUppercaseLine(line)).toBe(expected);
   });
@@ -128,8 +176,8 @@ describe('parseEcccDiscussionForDisplay', () => {
       {
         title: 'Discussion',
         content:
-          'An Alberta Clipper Will Track Across Southern Saskatchewan and Manitoba Today and Tonight. Snowfall Amounts of 5 to 10 Cm Are Expected Along Its Track, with Locally 15CM near the MB-ON Border by Thursday Morning.\n\n' +
-          'Strong Northwest Winds Gusting to 70 Km/H Will Follow the System and Create Blowing Snow Over the Open Prairie on Thursday.',
+          'An Alberta Clipper Will Track Across Southern Saskatchewan and Manitoba Today and Tonight. Snowfall Amounts of 5 to 10 cm Are Expected Along Its Track, with Locally 15cm near the MB-ON Border by Thursday Morning.\n\n' +
+          'Strong Northwest Winds Gusting to 70 km/h Will Follow the System and Create Blowing Snow Over the Open Prairie on Thursday.',
       },
       {
         title: 'Extreme Cold',

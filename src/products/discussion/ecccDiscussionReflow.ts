@@ -52,64 +52,74 @@ const isPairSeparator = (token: string | undefined) => token === '-' || token ==
 const isBlank = (token: string | undefined) => token !== undefined && /^\s+$/.test(token);
 const codeOf = (token: string) => splitToken(token).core.toUpperCase();
 
-/** The index of the first word after `from`, or -1 when the line has none. */
+// How far the look-ahead runs over marks and blanks: a few tokens, so every line reads in time
+// linear in its length.
+const LOOK_AHEAD_TOKENS = 6;
+
+/** The index of the first word after `from` within a few tokens, or -1. */
 function nextWord(tokens: readonly string[], from: number): number {
-  for (let at = from + 1; at < tokens.length; at += 1) if (/[A-Za-z0-9]/.test(tokens[at]!)) return at;
+  const last = Math.min(tokens.length, from + 1 + LOOK_AHEAD_TOKENS);
+  for (let at = from + 1; at < last; at += 1) if (/[A-Za-z0-9]/.test(tokens[at]!)) return at;
   return -1;
 }
 
-/** The word after `from` when only a blank stands between them, else -1. */
-const wordAfterBlank = (tokens: readonly string[], from: number): number => (isBlank(tokens[from + 1]) && nextWord(tokens, from) === from + 2 ? from + 2 : -1);
+const WEEKDAYS = ['SUNDAY', 'MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY'];
+const MONTHS = ['JANUARY', 'FEBRUARY', 'MARCH', 'APRIL', 'MAY', 'JUNE', 'JULY', 'AUGUST', 'SEPTEMBER', 'OCTOBER', 'NOVEMBER', 'DECEMBER'];
 
-// A place named after "AND" may run to a few words ("NIAGARA-ON-THE-LAKE, ON").
-const MAX_PLACE_WORDS = 5;
+/** Words that the word "on" takes in these bulletins ("ON SUNDAY", "ON THE COAST", "ON AVERAGE"). */
+const TAKEN_BY_ON: ReadonlySet<string> = new Set([...WEEKDAYS, ...MONTHS, 'THE', 'A', 'AN', 'THIS', 'THAT', 'ITS', 'AVERAGE']);
+
+/** Words that open a sentence and take a comma before "on" ("THEN, ON …"), never a place. */
+const CONNECTIVES: ReadonlySet<string> = new Set(['THEN', 'LATER', 'HOWEVER', 'ALSO', 'MEANWHILE', 'FINALLY', 'OTHERWISE', 'TODAY', 'TONIGHT', 'TOMORROW']);
 
 /**
- * After "KINGSTON, " the ON is the province only when it closes that place: it ends the line or
- * carries its own mark ("ON.", "ON,"), or "AND"/"OR" leads on to another code ("ON AND QC") or
- * to another place and its code ("ON AND CORNWALL, ON"). "TODAY, ON AND OFF" and "THEN, ON
- * SUNDAY" go on with words, so there ON is the word "on".
+ * After "<word>, " a province code is far more common than the word "on" leading a phrase, so ON
+ * is the province unless it plainly is the word: the word after it is one "on" takes
+ * ("THEN, ON SUNDAY", "ALSO, ON AVERAGE"), it goes "ON AND OFF" / "ON AND ON", or the word
+ * before the comma is a connective ("HOWEVER, ON …").
  */
-function closesPlace(tokens: readonly string[], at: number): boolean {
-  if (splitToken(tokens[at]!).trail !== '') return true;
-  if (nextWord(tokens, at) < 0) return true;
-  const joiner = wordAfterBlank(tokens, at);
-  if (joiner < 0 || !/^(?:and|or)$/.test(tokens[joiner]!)) return false;
-  const first = wordAfterBlank(tokens, joiner);
-  if (first < 0) return false;
-  if (codeOf(tokens[first]!) !== 'ON' && isProvinceToken(tokens[first])) return true;
-  for (let word = first, count = 0; word >= 0 && count < MAX_PLACE_WORDS; word = nextWord(tokens, word), count += 1) {
-    const { trail } = splitToken(tokens[word]!);
-    if (trail === ',') {
-      const code = wordAfterBlank(tokens, word);
-      if (code < 0) return false;
-      return codeOf(tokens[code]!) === 'ON' ? closesPlace(tokens, code) : isProvinceToken(tokens[code]);
-    }
-    // A clause or sentence ends before any place does.
-    if (trail !== '') return false;
-  }
-  return false;
+function isWordOnAfterComma(tokens: readonly string[], at: number): boolean {
+  if (CONNECTIVES.has(codeOf(tokens[at - 2]!))) return true;
+  const next = nextWord(tokens, at);
+  if (next < 0) return false;
+  const word = codeOf(tokens[next]!);
+  if (TAKEN_BY_ON.has(word)) return true;
+  if (word !== 'AND' || splitToken(tokens[next]!).trail !== '' || splitToken(tokens[at]!).trail !== '') return false;
+  const after = nextWord(tokens, next);
+  return after >= 0 && (codeOf(tokens[after]!) === 'OFF' || codeOf(tokens[after]!) === 'ON');
 }
 
 /**
- * "ON" is the province only where it names one: closing a place after its comma ("OTTAWA, ON")
- * or paired with another code ("MB-ON", "ON/QC"); anywhere else it is the word "on".
+ * "ON" is the province where it follows a place and its comma ("OTTAWA, ON") or is paired with
+ * another code ("MB-ON", "ON/QC"); anywhere else it is the word "on".
  */
 function namesOntario(tokens: readonly string[], at: number): boolean {
   if ((isPairSeparator(tokens[at - 1]) && isProvinceToken(tokens[at - 2])) || (isPairSeparator(tokens[at + 1]) && isProvinceToken(tokens[at + 2]))) return true;
   const before = tokens[at - 2];
-  return isBlank(tokens[at - 1]) && before !== undefined && before.endsWith(',') && closesPlace(tokens, at);
+  return isBlank(tokens[at - 1]) && before !== undefined && before.endsWith(',') && !isWordOnAfterComma(tokens, at);
 }
 
-function formatToken(token: string, wordIndex: number, province: boolean): string {
+/** Metric units, written as units whatever the bulletin's case ("5 CM" is "5 cm", "KPA" is "kPa"). */
+const METRIC_UNITS: Readonly<Record<string, string>> = { cm: 'cm', mm: 'mm', km: 'km', kpa: 'kPa', hpa: 'hPa' };
+const AMOUNT_WITH_UNIT = /^([0-9]+(?:[.,][0-9]+)?)(cm|mm|km|kpa|hpa)$/;
+
+function formatToken(token: string, wordIndex: number, province: boolean, hourOfSpeed: boolean): string {
   const { lead, core, trail } = splitToken(token);
   let written: string;
   const acronym = core.toLowerCase() === 'on' ? province : ECCC_ACRONYMS.has(core.toUpperCase());
-  if (acronym || /^[0-9]/.test(core)) written = core.toUpperCase();
+  const amount = AMOUNT_WITH_UNIT.exec(core);
+  if (METRIC_UNITS[core] !== undefined) written = METRIC_UNITS[core]!;
+  else if (amount) written = amount[1]! + METRIC_UNITS[amount[2]!]!;
+  else if (hourOfSpeed) written = core;
+  else if (acronym || /^[0-9]/.test(core)) written = core.toUpperCase();
   else if (wordIndex > 1 && ECCC_MINOR_WORDS.has(core)) written = core.toLowerCase();
   else written = core.charAt(0).toUpperCase() + core.slice(1).toLowerCase();
   return lead + written + trail;
 }
+
+/** The "h" of "km/h" (or "50km/h"). */
+const isHourOfSpeed = (tokens: readonly string[], at: number): boolean =>
+  splitToken(tokens[at]!).core === 'h' && tokens[at - 1] === '/' && tokens[at - 2] !== undefined && /^(?:[0-9]+(?:[.,][0-9]+)?)?km$/.test(splitToken(tokens[at - 2]!).core);
 
 /** Title case for a line in capitals; the agency's acronyms and values with a digit first stay in capitals. */
 export function formatEcccUppercaseLine(line: string | null | undefined): string {
@@ -124,7 +134,7 @@ export function formatEcccUppercaseLine(line: string | null | undefined): string
       if (token === '' || /^(\s+|-|\/)$/.test(token)) return token;
       if (!/[A-Za-z0-9]/.test(token)) return token;
       words += 1;
-      return formatToken(token, words, namesOntario(tokens, at));
+      return formatToken(token, words, namesOntario(tokens, at), isHourOfSpeed(tokens, at));
     })
     .join('');
 }

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View, type NativeScr
 import { FitText } from '@/ui/fitText/FitText';
 
 import type { ProbWinterThemedStyles } from './probWinterStyles';
-import type { WpcPointTable } from './wpcPointTables';
+import { MISSING_POINT_VALUE, type WpcPointTable } from './wpcPointTables';
 
 const LOCATION_WIDTH = 110;
 const VALUE_WIDTH = 70;
@@ -112,7 +112,7 @@ export function ProbWinterTable({ table, choices, fontSize, styles: themed }: Pr
                     {cell(row.low, 'low')}
                     {cell(row.expected, 'expected')}
                     {cell(row.high, 'high')}
-                    {thresholds.map((label) => cell(row.exceedance[label] ?? '0%', label))}
+                    {thresholds.map((label) => cell(row.exceedance[label] ?? MISSING_POINT_VALUE, label))}
                   </View>
                 ))
               )}

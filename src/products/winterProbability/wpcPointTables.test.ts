@@ -121,11 +121,11 @@ describe('values as text', () => {
     ['  2"  ', '2"', '2"'],
     [0.25, '0.25', '0.25'],
     [0, '0', '0'],
-    ['', '0"', '0%'],
-    ['   ', '0"', '0%'],
-    [null, '0"', '0%'],
-    [undefined, '0"', '0%'],
-    [{ value: 1 }, '0"', '0%'],
+    ['', '—', '—'],
+    ['   ', '—', '—'],
+    [null, '—', '—'],
+    [undefined, '—', '—'],
+    [{ value: 1 }, '—', '—'],
   ])('%p is the amount %p and the chance %p', (value, amount, chance) => {
     expect(coerceAmount(value)).toBe(amount);
     expect(coercePercent(value)).toBe(chance);
@@ -168,8 +168,10 @@ describe('the rows of an office', () => {
         '12"': '0%',
       },
     });
-    expect(byName['Thomasville, GA'].high).toBe('0"');
-    expect(byName['Dothan, AL'].exceedance['12"']).toBe('0%');
+    // A blank or left-out value is no value; a 0 the file gives stays a real 0.
+    expect(byName['Thomasville, GA']).toMatchObject({ low: '0.6"', expected: '1.4"', high: '—' });
+    expect(byName['Dothan, AL'].exceedance['12"']).toBe('—');
+    expect(byName['Tallahassee, FL'].exceedance['6"']).toBe('0%');
   });
 
   test('TOP with ICT: the points of both offices in one sorted list', () => {
@@ -199,6 +201,6 @@ describe('the rows of an office', () => {
     const [row] = filterAndShapeRows(file, ['LOT'], SNOW_THRESHOLDS);
     expect(row).toMatchObject({ location: 'Joliet, IL', low: '0.5', expected: '1', high: '2.25' });
     expect(row.exceedance['0.1"']).toBe('88');
-    expect(row.exceedance['1"']).toBe('0%');
+    expect(row.exceedance['1"']).toBe('—');
   });
 });

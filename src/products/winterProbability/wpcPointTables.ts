@@ -159,12 +159,15 @@ function textOf(value: unknown): string {
   return '';
 }
 
+/** What a cell shows for a value the file leaves out: a blank is not an amount of 0. */
+export const MISSING_POINT_VALUE = '—';
+
 export function coerceAmount(value: unknown): string {
-  return textOf(value) || `0${INCH}`;
+  return textOf(value) || MISSING_POINT_VALUE;
 }
 
 export function coercePercent(value: unknown): string {
-  return textOf(value) || '0%';
+  return textOf(value) || MISSING_POINT_VALUE;
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>

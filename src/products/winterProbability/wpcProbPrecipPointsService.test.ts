@@ -78,7 +78,7 @@ describe('a fresh fetch', () => {
     expect(data.qpf.thresholds).toHaveLength(11);
     expect(data.snow.thresholds).toEqual(['0.1"', '1"', '2"', '4"', '6"', '8"', '12"', '18"']);
     expect(data.qpf.rows).toHaveLength(11);
-    expect(data.snow.rows.find((r) => r.location === 'Valdosta, GA')?.low).toBe('0"');
+    expect(data.snow.rows.find((r) => r.location === 'Valdosta, GA')?.low).toBe('—');
     // The ice file has no TAE points: the record still comes, with that table empty.
     expect(data.ice).toEqual({ thresholds: ['0.01"', '0.1"', '0.25"', '0.5"', '0.75"', '1"', '1.25"', '1.5"'], rows: [] });
   });
@@ -135,7 +135,7 @@ describe('a fresh fetch', () => {
       'Topeka, KS',
       'Wichita, KS',
     ]);
-    expect(data.ice.rows.find((r) => r.location === 'Lawrence, KS')?.exceedance['1.5"']).toBe('0%');
+    expect(data.ice.rows.find((r) => r.location === 'Lawrence, KS')?.exceedance['1.5"']).toBe('—');
   });
 });
 

@@ -17,6 +17,8 @@ export interface LabelReveal {
  */
 export function createLabelReveal(animate: (shown: boolean, done: () => void) => void): LabelReveal {
   let busy = false;
+  // A hide that came due while the show ran: dropping it would leave the labels up for good.
+  let hideAfter = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
   const cancel = () => {
     if (timer) clearTimeout(timer);
@@ -26,12 +28,17 @@ export function createLabelReveal(animate: (shown: boolean, done: () => void) =>
     busy = true;
     animate(shown, () => {
       busy = false;
+      if (shown && hideAfter) {
+        hideAfter = false;
+        run(false);
+      }
     });
   };
   const reveal: LabelReveal = {
     show() {
       if (busy) return;
       cancel();
+      hideAfter = false;
       run(true);
     },
     release() {
@@ -42,10 +49,16 @@ export function createLabelReveal(animate: (shown: boolean, done: () => void) =>
       }, LABEL_HIDE_DELAY_MS);
     },
     hide() {
-      if (busy) return;
+      if (busy) {
+        hideAfter = true;
+        return;
+      }
       run(false);
     },
-    dispose: cancel,
+    dispose() {
+      cancel();
+      hideAfter = false;
+    },
     get busy() {
       return busy;
     },

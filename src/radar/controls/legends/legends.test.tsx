@@ -56,11 +56,29 @@ describe('label reveal', () => {
     expect(h.shown()).toEqual([true, false, true]);
   });
 
-  test('a hide that comes due while the show still runs is dropped', () => {
+  test('a hide that comes due while a slow show still runs hides when the show ends', () => {
     const h = harness();
     h.reveal.show();
     h.reveal.release();
     jest.advanceTimersByTime(LABEL_HIDE_DELAY_MS);
+    expect(h.shown()).toEqual([true]);
+    // A press while the show still runs is ignored, and does not cancel the hide it owes.
+    h.reveal.show();
+    expect(h.shown()).toEqual([true]);
+    h.finish();
+    expect(h.shown()).toEqual([true, false]);
+    h.finish();
+    jest.advanceTimersByTime(LABEL_HIDE_DELAY_MS * 2);
+    expect(h.shown()).toEqual([true, false]);
+  });
+
+  test('a hide owed by a show that is disposed before it ends never runs', () => {
+    const h = harness();
+    h.reveal.show();
+    h.reveal.release();
+    jest.advanceTimersByTime(LABEL_HIDE_DELAY_MS);
+    h.reveal.dispose();
+    h.finish();
     expect(h.shown()).toEqual([true]);
   });
 
