@@ -17,6 +17,9 @@ const SEATTLE_HOME = {
   '@location_defaultLocation': JSON.stringify({ latitude: 47.6026, longitude: -122.3393, city: 'Seattle', state: 'WA', customName: '', isoCountryCode: 'US' }),
 };
 const TIDE_SERVICES = ['coopsDataBaseUrl', 'coopsMetadataBaseUrl'] as const;
+/** The sheet with no tide service answering: the station as the list knows it, and the empty texts of what its services did not give. */
+const STATION_ONLY =
+  'Upcoming TidesNo tide predictions available for this stationWater Levels (MLLW)No tide data availableStation InformationSeattleWA, USA47.6026°N, 122.3393°WUnknown Station TypeStation ID:9447130SHEF Code:EBSW1Location:47.6026, -122.3393State:WATimezone:PST (UTC-8)Observes DST:YesTide Type:MixedAffiliations:NWLONType:waterlevels • TidalCapabilities:Forecasts';
 const TIDE_FAULTS = (fault: Record<string, unknown>) => TIDE_SERVICES.map((service) => ({ service, ...fault }));
 
 async function openSheet(page: Page): Promise<void> {
@@ -50,9 +53,8 @@ test('the tide services failing in every way: the sheet says what it lacks, the 
     for (const [kind, fault] of FAILING_KINDS) {
       await setFaults(TIDE_FAULTS(fault));
       await openSheet(page);
-      // The station as the list knows it, with the empty texts of what its services did not give.
       const body = await sheetOutcome(page, 60_000);
-      assert.match(body, /^Upcoming TidesNo tide predictions available for this stationWater Levels \(MLLW\)No tide data availableStation InformationSeattle/, kind);
+      assert.equal(body, STATION_ONLY, kind);
       await pageAtRest(page);
       await screenshot(page, `faults-tides-sheet-${kindSlug(kind)}`);
       await closeSheet(page);
@@ -78,13 +80,16 @@ test('the tide services failing in every way: the sheet says what it lacks, the 
     await page.reload({ waitUntil: 'load' });
     await page.getByTestId('tide-card-skeleton').waitFor({ timeout: 60_000 });
     await page.getByTestId('tide-card').waitFor({ timeout: 60_000 });
-    assert.match(await textOf(page.getByTestId('tide-card-station')), /^Seattle · <1 mi$/);
+    assert.equal(await textOf(page.getByTestId('tide-card-station')), 'Seattle · <1 mi');
+    assert.equal(await textOf(page.getByTestId('tide-card-level')), "11.1'");
     await page.getByTestId('tide-card-observed').waitFor();
     await screenshot(page, `faults-tides-home-${kindSlug(kind)}`);
     await openSheet(page);
     await page.getByTestId('tide-station-loading').waitFor();
     const body = await sheetOutcome(page, 120_000);
-    assert.match(body, /Current Tide Level/);
+    assert.match(body, /^Current Tide Level/);
+    // In the flood levels' datum, as without a fault: see tide-card.e2e.ts.
+    assert.equal(await textOf(page.getByTestId('tide-station-level')), 'Current Tide Level-0.23 ftNov 7, 10:00 PM PST󰁅FallingNext Low: -12.06 ft · 10:45 PM PSTNWS Flood Levels (MHHW):Minor:2.1 ftModerate:3.0 ftMajor:3.4 ft');
     await page.getByTestId('tide-chart-water').waitFor();
     await pageAtRest(page);
     await screenshot(page, `faults-tides-sheet-${kindSlug(kind)}`);

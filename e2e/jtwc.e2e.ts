@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
-import { faultServerUrl, openApp, screenshot, test, textOf } from './harness';
+import { faultServerUrl, openApp, pageAtRest, screenshot, test, textOf } from './harness';
 
 // The JTWC snapshot as the typhoon pages read it: the replayed maker's typhoon 14W joined with the
 // centre's hand-made feed and texts, the feed-only storms, the areas to watch and both advisories.
@@ -47,4 +47,38 @@ test('with the feed answering 503 the screen says why, and a reload after the fa
   } finally {
     await clearFaults();
   }
+});
+
+// The legend's colours (#EAB308, #F97316, #DC2626) as the page computes them.
+const LEGEND_RGB: Record<string, string> = { Low: 'rgb(234, 179, 8)', Medium: 'rgb(249, 115, 22)', High: 'rgb(220, 38, 38)' };
+
+test('the typhoon page rings each area to watch in the colour its legend gives the area\'s potential', async () => {
+  // The hand-made areas answer's own hour: nothing on the page reads later than it.
+  const page = await openApp('/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark', clock: new Date('2026-12-28T07:00:00Z') });
+  await page.getByTestId('screen-TropicalCenterScreen').waitFor({ timeout: 60_000 });
+  await waitForSplash(page);
+  await page.getByTestId('tropical-center-menu').click();
+  await page.getByTestId('tropical-center-menu-jtwc').click();
+  await page.getByTestId('jtwc-legend').waitFor({ timeout: 60_000 });
+
+  const legend = await page.getByTestId('jtwc-legend').evaluate((el) =>
+    Array.from(el.children, (item) => [item.textContent ?? '', getComputedStyle(item.firstElementChild as Element).borderTopColor]),
+  );
+  assert.deepEqual(Object.fromEntries(legend.filter(([label]) => label in { Low: 1, Medium: 1, High: 1 })), LEGEND_RGB);
+
+  const areas = await page.locator('[data-testid^="jtwc-area-"]').evaluateAll((nodes) =>
+    nodes.map((node) => {
+      const badge = node.firstElementChild as Element;
+      return [node.getAttribute('data-testid'), node.getAttribute('aria-label'), getComputedStyle(badge).borderTopColor, getComputedStyle(badge.firstElementChild as Element).color];
+    }),
+  );
+  // Each ring and its label in the colour of the potential the card names: 92W is medium, not high.
+  assert.deepEqual(areas, [
+    ['jtwc-area-92W', 'Invest 92W, Medium potential', LEGEND_RGB.Medium, LEGEND_RGB.Medium],
+    ['jtwc-area-90W', 'Invest 90W, Low potential', LEGEND_RGB.Low, LEGEND_RGB.Low],
+    ['jtwc-area-96B', 'Invest 96B, High potential', LEGEND_RGB.High, LEGEND_RGB.High],
+  ]);
+  await page.getByTestId('jtwc-area-92W').scrollIntoViewIfNeeded();
+  await pageAtRest(page);
+  await screenshot(page, 'jtwc-areas-legend-colours');
 });

@@ -75,8 +75,8 @@ for (const appearance of ['dark', 'light'] as const) {
     const page = await openScreen(appearance);
     const panel = page.getByTestId('solar-wind-charts');
     await panel.scrollIntoViewIfNeeded();
-    // 614.9 km/s at 20:30: 2,439 s from L1.
-    await page.getByTestId('solar-wind-transit').getByText('41min from SOLAR-1 to Earth').waitFor();
+    // 574.5 km/s at 20:30: 44 minutes from L1.
+    await page.getByTestId('solar-wind-transit').getByText('44min from SOLAR-1 to Earth').waitFor();
     for (const quantity of ['speed', 'bz', 'density']) {
       await page.getByTestId(`solar-wind-chart-${quantity}-earth`).waitFor();
       assert.deepEqual(
@@ -84,7 +84,10 @@ for (const appearance of ['dark', 'light'] as const) {
         ['18:30 UT', '19:30 UT'],
       );
     }
-    assert.match(await textOf(page.getByTestId('solar-wind-chart-bz-value')), /^[+-]\d+\.\d\d$/);
+    assert.deepEqual(
+      await Promise.all(['bz', 'speed', 'density'].map((quantity) => textOf(page.getByTestId(`solar-wind-chart-${quantity}-value`)))),
+      ['+1.97', '574.5', '3.3'],
+    );
     await panel.screenshot({ path: `${__dirname}/artifacts/space-weather-solar-wind-${appearance}.png` });
 
     const goes = page.getByTestId('goes-magnetometer-charts');
@@ -94,7 +97,7 @@ for (const appearance of ['dark', 'light'] as const) {
     const hemispheric = page.getByTestId('hemispheric-power-chart');
     await hemispheric.scrollIntoViewIfNeeded();
     assert.deepEqual(await page.getByTestId('hemispheric-time-label').allTextContents(), ['14:30 UT', '17:30 UT', '19:35 UT']);
-    assert.match(await textOf(page.getByTestId('hemispheric-north-latest')), /^\d+(\.\d+)? GW$/);
+    assert.deepEqual([await textOf(page.getByTestId('hemispheric-north-latest')), await textOf(page.getByTestId('hemispheric-south-latest'))], ['20 GW', '15 GW']);
     await hemispheric.screenshot({ path: `${__dirname}/artifacts/space-weather-hemispheric-${appearance}.png` });
 
     for (const quantity of ['speed', 'bz', 'density']) {

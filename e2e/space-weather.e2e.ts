@@ -7,9 +7,10 @@ import { Finger } from './finger';
 import { appVersion, faultServerUrl, openApp, pageAtRest, screenshot, test, textOf, waitForSheetAtRest } from './harness';
 import { nextFrames, waitForOpaque } from './settle';
 
-// The replayed space-weather feeds are made around this moment (the recorded Kp file is the
-// quiet one of February 2026, so Kp reads 2; the advisories, solar wind and forecast are of the
-// May 2024 storm).
+// The replayed space-weather feeds are of this moment, the afternoon after the storm of May 2024:
+// the recorded K-index ends on 2.67 (15-18 UTC), so Kp reads 3- and unsettled beside the 3-day
+// bars of the same storm; the one active advisory is HF COM MOD, the field points north at
+// +1.97 nT with 3.3 protons per cm³.
 const FEEDS_CLOCK = new Date('2024-05-13T20:30:00Z');
 const OTTAWA = { latitude: 45.421, longitude: -75.697, city: 'Ottawa', state: 'ON', customName: '', isoCountryCode: 'CA' };
 type Appearance = 'dark' | 'light';
@@ -60,12 +61,12 @@ for (const appearance of ['dark', 'light'] as const) {
   test(`the US home's space-weather card opens the screen with both tabs and its sheets (${appearance})`, async () => {
     const page = await openHome(appearance);
     const section = await spaceWeatherCard(page);
-    assert.equal(await textOf(page.getByTestId('space-weather-kp-value')), '2');
-    assert.equal(await textOf(page.getByTestId('space-weather-kp-level')), 'QUIET');
+    assert.equal(await textOf(page.getByTestId('space-weather-kp-value')), '3-');
+    assert.equal(await textOf(page.getByTestId('space-weather-kp-level')), 'UNSETTLED');
     // The badge's text follows its icon's glyph.
-    assert.match(await textOf(page.getByTestId('space-weather-alert-badge')), /2 Alerts$/);
-    assert.match(await textOf(page.getByTestId('space-weather-bz-value')), /^[+-]?\d+\.\d\d$/);
-    assert.match(await textOf(page.getByTestId('space-weather-density-value')), /^\d+\.\d$/);
+    assert.equal(await textOf(page.getByTestId('space-weather-alert-badge')), '\uf1131 Alert');
+    assert.equal(await textOf(page.getByTestId('space-weather-bz-value')), '+1.97');
+    assert.equal(await textOf(page.getByTestId('space-weather-density-value')), '3.3');
     assert.equal(await page.getByTestId('space-weather-card-banner').count(), 0);
     await section.screenshot({ path: `${__dirname}/artifacts/space-weather-card-${appearance}.png` });
     await screenshot(page, `space-weather-home-${appearance}`);
@@ -73,11 +74,12 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.getByTestId('space-weather-card').click();
     await page.waitForURL(/\/SpaceWeatherScreen\?latitude=30\.023&longitude=-84\.983/);
     await page.getByTestId('kp-gauge').waitFor({ timeout: 30_000 });
-    assert.equal(await textOf(page.getByTestId('kp-gauge-value')), 'KP 2');
+    assert.equal(await textOf(page.getByTestId('kp-gauge-value')), 'KP 3-');
     assert.match(await textOf(page.getByTestId('space-weather-updated')), /^Updated: \d{1,2}:\d\d [AP]M$/);
     // The forecast of 13 to 15 May: today is 13 May (UTC), its slots up to 18-21 have passed.
     await page.getByTestId('kp-forecast').getByText('Today').waitFor();
-    await page.getByTestId('space-weather-advisories').getByText('HF COM SEV').waitFor();
+    await page.getByTestId('space-weather-advisories').getByText('HF COM MOD').waitFor();
+    assert.equal(await page.locator('[data-testid^="space-weather-advisory-"]').count(), 1);
     // The forecast bars have grown: the last one, started last, is growing, then every bar stands.
     await page.waitForFunction(() => {
       const lines = document.querySelectorAll('[data-testid^="kp-forecast-line-"]');
@@ -111,9 +113,10 @@ for (const appearance of ['dark', 'light'] as const) {
 
     await page.getByTestId('space-weather-tab-solar').click();
     await page.getByTestId('solar-flares-card').waitFor();
-    // The service's days are UTC: at 16:30 in New York (20:30 UTC) the entry is the one dated 13 May.
-    assert.equal(await textOf(page.getByTestId('flare-value-m')), '90%');
-    assert.equal(await textOf(page.getByTestId('flare-value-x')), '50%');
+    // The service's days are UTC: at 16:30 in New York (20:30 UTC) the entry is the one dated 13 May,
+    // whose chances are the 3-day forecast's R1-R2 and R3.
+    assert.equal(await textOf(page.getByTestId('flare-value-m')), '95%');
+    assert.equal(await textOf(page.getByTestId('flare-value-x')), '75%');
     await screenshot(page, `space-weather-screen-solar-${appearance}`);
     await openSheet(page, 'solar-flares-info', 'explanation-sheet-solarFlares', `space-weather-sheet-flares-${appearance}`);
 
@@ -188,7 +191,7 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.getByTestId('home-canada-body').waitFor({ timeout: 30_000 });
     await waitForSplash(page);
     const section = await spaceWeatherCard(page);
-    assert.equal(await textOf(page.getByTestId('space-weather-kp-value')), '2');
+    assert.equal(await textOf(page.getByTestId('space-weather-kp-value')), '3-');
     await section.screenshot({ path: `${__dirname}/artifacts/space-weather-card-canada-${appearance}.png` });
     await screenshot(page, `space-weather-canada-home-${appearance}`);
     await page.getByTestId('space-weather-card').click();
@@ -266,7 +269,7 @@ test('a refresh that fails shows the kept data under their own time, with a line
     assert.equal(await textOf(page.getByTestId('space-weather-kept-copy-text')), 'Refresh failed. Showing saved data.');
     // The time of the data shown, not of the failed call.
     assert.equal(await textOf(updated), fetchedAt);
-    assert.equal(await textOf(page.getByTestId('kp-gauge-value')), 'KP 2');
+    assert.equal(await textOf(page.getByTestId('kp-gauge-value')), 'KP 3-');
     await screenshot(page, 'space-weather-screen-kept-copy');
   } finally {
     await clearFaults();

@@ -64,10 +64,11 @@ for (const appearance of ['dark', 'light'] as const) {
     });
     const card = page.getByTestId('tide-card');
     await card.waitFor({ timeout: 40_000 });
-    assert.match((await page.getByTestId('tide-card-station').textContent()) ?? '', /^Seattle · <1 mi$/);
-    // 22:00 station time: the 22:45 low is next.
-    assert.equal(await page.getByTestId('tide-card-trend').textContent(), 'FALLING TIDE');
-    assert.match((await page.getByTestId('tide-card-next').textContent()) ?? '', /Next Low.*10:45PM/);
+    assert.equal(await textOf(page.getByTestId('tide-card-station')), 'Seattle · <1 mi');
+    // 22:00 station time: the 22:45 low is next. The card asks in MLLW: the recorded 11.129 ft.
+    assert.equal(await textOf(page.getByTestId('tide-card-trend')), 'FALLING TIDE');
+    assert.equal(await textOf(page.getByTestId('tide-card-level')), "11.1'");
+    assert.equal(await textOf(page.getByTestId('tide-card-next')), 'Next Low10:45PM');
     await page.getByTestId('tide-card-observed').waitFor();
     await page.getByTestId('tide-card-forecast').waitFor();
     await card.scrollIntoViewIfNeeded();
@@ -77,11 +78,15 @@ for (const appearance of ['dark', 'light'] as const) {
     await card.click();
     await page.getByTestId('tide-station-sheet').waitFor();
     await page.getByTestId('tide-station-level').waitFor();
-    assert.match((await page.getByTestId('tide-station-trend').textContent()) ?? '', /Falling/);
-    assert.match((await page.getByTestId('tide-station-next').textContent()) ?? '', /^Next Low: .* ft · 10:45 PM/);
     await page.getByTestId('tide-chart-water').waitFor();
+    // The sheet reads in the flood levels' datum, MHHW: the level, the next low and the flood
+    // levels share one zero (the recorded 11.129 ft above MLLW is 0.231 ft below MHHW).
+    assert.equal(await textOf(page.getByTestId('tide-station-level')), 'Current Tide Level-0.23 ftNov 7, 10:00 PM PST󰁅FallingNext Low: -12.06 ft · 10:45 PM PSTNWS Flood Levels (MHHW):Minor:2.1 ftModerate:3.0 ftMajor:3.4 ft');
+    assert.equal(await textOf(page.getByTestId('tide-station-trend')), '󰁅Falling');
+    assert.equal(await textOf(page.getByTestId('tide-station-next')), 'Next Low: -12.06 ft · 10:45 PM PST');
+    assert.equal(await textOf(page.getByTestId('tide-station-upcoming')), 'Upcoming Tides󰅃󰁅Low TideNov 7, 10:45 PM PST-12.06 ft');
+    assert.deepEqual(await page.getByTestId('tide-station-body').getByText(/^Water Levels \(\w+\)$/).allTextContents(), ['Water Levels (MHHW)']);
     // The newest reading is the current level, and the chart's axis runs forward over the two days asked for.
-    assert.match(await textOf(page.getByTestId('tide-station-level')), /Nov 7, 10:00 PM PST/);
     const axis = await timeAxis(page);
     assert.equal(axis[0].label, '12a 11/6', `the axis starts at midnight of the 6th: ${axis.map((tick) => tick.label)}`);
     for (let i = 1; i < axis.length; i++) assert.ok(axis[i].x > axis[i - 1].x && axis[i].at > axis[i - 1].at, `the axis runs forward: ${axis.map((tick) => tick.label)}`);
@@ -119,7 +124,8 @@ async function waitForHistoryRefused(): Promise<void> {
 }
 
 test('a failing water-level history gives no tide card', async () => {
-  await setFaults([{ id: 'tides-water-level-9447130', status: 500 }]);
+  // Every datum the app asks the history in.
+  await setFaults(['mhhw', 'mllw', 'msl'].map((datum) => ({ id: `tides-water-level-9447130-${datum}`, status: 500 })));
   try {
     const page = await openApp('/', {
       storage: SEATTLE_HOME,

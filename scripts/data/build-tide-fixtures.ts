@@ -3,7 +3,12 @@
  * recorded Seattle answers where one exists (water levels turned into feet and moved to a fixed
  * day of station time, 6-minute predictions drawn through the recorded highs and lows, datums,
  * flood levels and products from the station record), hand-made otherwise (met series, the
- * forecast's error reply, a Great Lakes station, a current-meter list, Seattle's flood gauge).
+ * forecast's error reply, a Great Lakes station, a current-meter list, Seattle's flood gauge),
+ * with the routes that serve them (routes.json).
+ *
+ * The service answers each series in the datum asked for. The recorded Seattle series are MLLW
+ * heights; the other datums the app asks for get them moved by the station's own datum heights
+ * (its recorded datums answer), so a level and the flood levels beside it share one zero.
  *
  *   npx tsx scripts/data/build-tide-fixtures.ts
  */
@@ -22,6 +27,30 @@ const SEATTLE = '9447130';
 const GREAT_LAKES = '8311030';
 
 type Row = Record<string, string>;
+
+/** The datums the app asks Seattle's series in: the flood datum its gauge's stages are written in, then MLLW and MSL. */
+export const SEATTLE_DATUMS = ['MHHW', 'MLLW', 'MSL'] as const;
+/** The datum of the recorded Seattle series. */
+const SEATTLE_RECORDED_DATUM = 'MLLW';
+/** A Great Lakes station is asked in LWD, then IGLD 1985; its hand-made levels are LWD heights. */
+export const GREAT_LAKES_DATUMS = ['LWD', 'IGLD1985'] as const;
+const GREAT_LAKES_DATUM_HEIGHTS = { STND: 0, LWD: 6.03, IGLD1985: 5.5 } as const;
+
+/** The heights (feet above the station datum) of a datums answer, by name. */
+export function datumHeights(datums: { name: string; value: number }[]): Record<string, number> {
+  return Object.fromEntries(datums.map((entry) => [entry.name, entry.value]));
+}
+
+/** What to add to a height above `from` to make it a height above `to`. */
+export function datumShift(heights: Record<string, number>, from: string, to: string): number {
+  if (!(from in heights) || !(to in heights)) throw new Error(`no datum height for ${from} or ${to}`);
+  return heights[from] - heights[to];
+}
+
+/** Rows whose `v` is moved by `shift` feet, written to the thousandth as the service writes them. */
+export function shiftRows<T extends Row>(rows: readonly T[], shift: number): T[] {
+  return rows.map((row) => ({ ...row, v: (Number(row.v) + shift).toFixed(3) }));
+}
 const read = (file: string) => JSON.parse(fs.readFileSync(path.join(RECORDED, file), 'utf8')) as Record<string, unknown>;
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -82,11 +111,27 @@ export function buildAll(): Record<string, unknown> {
   const datums = seattle.datums as Record<string, unknown>;
   const flood = { ...(seattle.floodlevels as Record<string, unknown>) };
   delete flood.self;
-  const mhhw = (datums.datums as { name: string; value: number }[]).find((entry) => entry.name === 'MHHW')!.value;
+  const heights = datumHeights(datums.datums as { name: string; value: number }[]);
+  const mhhw = heights.MHHW;
   const metadata = (id: string, name: string, lat: string, lon: string) => ({ id, name, lat, lon });
+  const seattleSeries: Record<string, unknown> = {};
+  for (const datum of SEATTLE_DATUMS) {
+    const shift = datumShift(heights, SEATTLE_RECORDED_DATUM, datum);
+    seattleSeries[`${SEATTLE}/water_level_${datum}.json`] = { metadata: metadata(SEATTLE, 'Seattle', '47.6026', '-122.3393'), data: observedLevels(levels, shift) };
+    seattleSeries[`${SEATTLE}/predictions_6min_${datum}.json`] = { predictions: sixMinutePredictions({ predictions: shiftRows(hilo.predictions, shift) }) };
+    // The recorded highs and lows answer MLLW themselves.
+    if (datum !== SEATTLE_RECORDED_DATUM) seattleSeries[`${SEATTLE}/predictions_hilo_${datum}.json`] = { predictions: shiftRows(hilo.predictions, shift) };
+  }
+  const greatLakesLevels = observedLevels(levels, 1.2).map((row) => ({ ...row, v: (Number(row.v) / 10 + 1.1).toFixed(3) }));
+  const greatLakesSeries: Record<string, unknown> = {};
+  for (const datum of GREAT_LAKES_DATUMS) {
+    greatLakesSeries[`${GREAT_LAKES}/water_level_${datum}.json`] = {
+      metadata: metadata(GREAT_LAKES, 'Ogdensburg', '44.7028', '-75.4944'),
+      data: shiftRows(greatLakesLevels, datumShift(GREAT_LAKES_DATUM_HEIGHTS, 'LWD', datum)),
+    };
+  }
   const files: Record<string, unknown> = {
-    [`${SEATTLE}/water_level.json`]: { metadata: metadata(SEATTLE, 'Seattle', '47.6026', '-122.3393'), data: observedLevels(levels) },
-    [`${SEATTLE}/predictions_6min.json`]: { predictions: sixMinutePredictions(hilo) },
+    ...seattleSeries,
     [`${SEATTLE}/datums.json`]: { ...datums, self: undefined },
     [`${SEATTLE}/floodlevels.json`]: flood,
     [`${SEATTLE}/products.json`]: { products: (seattle.products as { products: unknown[] }).products },
@@ -99,13 +144,13 @@ export function buildAll(): Record<string, unknown> {
       data: hourly((h) => ({ s: h === 0 ? '0.00' : (4 + (h % 6)).toFixed(2), d: h === 1 ? '0.00' : String(180 + h * 5), dr: h === 1 ? 'N' : 'S', g: h === 0 ? '0.00' : (7 + (h % 6)).toFixed(2), f: '0,0' })),
     },
     'forecast_error.json': { error: { message: 'No data was found. This product may not be offered at this station at the requested time.' } },
-    [`${GREAT_LAKES}/water_level.json`]: { metadata: metadata(GREAT_LAKES, 'Ogdensburg', '44.7028', '-75.4944'), data: observedLevels(levels, 1.2).map((row) => ({ ...row, v: (Number(row.v) / 10 + 1.1).toFixed(3) })) },
+    ...greatLakesSeries,
     [`${GREAT_LAKES}/datums.json`]: {
       units: 'feet',
       datums: [
-        { name: 'STND', description: 'Station Datum', value: 0 },
-        { name: 'LWD', description: 'Low Water Datum', value: 6.03 },
-        { name: 'IGLD1985', description: 'International Great Lakes Datum 1985', value: 5.5 },
+        { name: 'STND', description: 'Station Datum', value: GREAT_LAKES_DATUM_HEIGHTS.STND },
+        { name: 'LWD', description: 'Low Water Datum', value: GREAT_LAKES_DATUM_HEIGHTS.LWD },
+        { name: 'IGLD1985', description: 'International Great Lakes Datum 1985', value: GREAT_LAKES_DATUM_HEIGHTS.IGLD1985 },
       ],
     },
     [`${GREAT_LAKES}/floodlevels.json`]: { nos_minor: null, nos_moderate: null, nos_major: null, nws_minor: null, nws_moderate: null, nws_major: null, action: null },
@@ -138,14 +183,130 @@ export function buildAll(): Record<string, unknown> {
       },
     },
   };
+  files['routes.json'] = { note: "The tide service's answers that have no recording: derived from the recorded Seattle answers or hand-made; made by scripts/data/build-tide-fixtures.ts.", routes: routes() };
   return files;
+}
+
+interface Route {
+  id: string;
+  note: string;
+  service: string;
+  path: string;
+  query?: Record<string, string>;
+  fallback?: true;
+  file: string;
+  headers: Record<string, string>;
+  times?: Record<string, unknown>;
+}
+
+const JSON_HEADERS = { 'content-type': 'application/json' };
+const DATA_PATH = '/api/prod/datagetter';
+const seriesTimes = (zoneOffset: string, zone: string) => ({ recorded: `${DAY}T${pad(LAST_HOUR)}:00:00${zoneOffset}`, zone, step: 'hour', iso: ['t'] });
+const SEATTLE_TIMES = seriesTimes('-08:00', 'America/Los_Angeles');
+
+/** The manifest of the written answers: each series answers only the datum it is written in. */
+export function routes(): Route[] {
+  const data = (id: string, note: string, query: Record<string, string>, file: string, times?: Route['times']): Route => ({
+    id,
+    note: `hand-made: ${note}`,
+    service: 'coopsDataBaseUrl',
+    path: DATA_PATH,
+    query,
+    file,
+    headers: JSON_HEADERS,
+    ...(times ? { times } : {}),
+  });
+  const metadata = (station: string, name: string, note: string): Route => ({
+    id: `tides-${name}-${station}`,
+    note: `hand-made: ${note}: its ${name}`,
+    service: 'coopsMetadataBaseUrl',
+    path: `/mdapi/prod/webapi/stations/${station}/${name}.json`,
+    file: `${station}/${name}.json`,
+    headers: JSON_HEADERS,
+  });
+  const slug = (datum: string) => datum.toLowerCase();
+  const inDatum = (datum: string) => (datum === SEATTLE_RECORDED_DATUM ? 'as recorded (MLLW)' : `moved from MLLW to ${datum} by the station's datum heights`);
+  const met = (product: string, what: string) =>
+    data(`tides-${product.replace(/_/g, '-')}-${SEATTLE}`, `Seattle ${what}, hourly on 7 Nov 2026 up to 22:00 (station time)`, { product, station: SEATTLE }, `${SEATTLE}/${product}.json`, SEATTLE_TIMES);
+  return [
+    ...SEATTLE_DATUMS.map((datum) =>
+      data(
+        `tides-water-level-${SEATTLE}-${slug(datum)}`,
+        `derived: Seattle: observed levels in feet above ${datum}, station time, from 6 Nov 2026 to 22:00 on 7 Nov, from the recorded January 2015 Seattle levels, ${inDatum(datum)}`,
+        { product: 'water_level', station: SEATTLE, datum },
+        `${SEATTLE}/water_level_${datum}.json`,
+        SEATTLE_TIMES,
+      ),
+    ),
+    ...GREAT_LAKES_DATUMS.map((datum) =>
+      data(
+        `tides-water-level-${GREAT_LAKES}-${slug(datum)}`,
+        `derived: Ogdensburg (Great Lakes): observed levels in feet above ${datum}, station time, from 6 Nov 2026 to 22:00 on 7 Nov, from the recorded January 2015 Seattle levels`,
+        { product: 'water_level', station: GREAT_LAKES, datum },
+        `${GREAT_LAKES}/water_level_${datum}.json`,
+        seriesTimes('-05:00', 'America/New_York'),
+      ),
+    ),
+    data('tides-forecast-error', 'the data service\'s error reply, for every forecast-level request, so the astronomical predictions take over', { product: 'ofs_water_level' }, 'forecast_error.json'),
+    ...SEATTLE_DATUMS.map((datum) =>
+      data(
+        `tides-predictions-6min-${SEATTLE}-${slug(datum)}`,
+        `derived: 6-minute predictions at Seattle in feet above ${datum}, drawn through the recorded highs and lows of 7 Nov 2026, ${inDatum(datum)}`,
+        { product: 'predictions', interval: '6', station: SEATTLE, datum },
+        `${SEATTLE}/predictions_6min_${datum}.json`,
+        SEATTLE_TIMES,
+      ),
+    ),
+    ...SEATTLE_DATUMS.filter((datum) => datum !== SEATTLE_RECORDED_DATUM).map((datum) =>
+      data(
+        `tides-predictions-hilo-${SEATTLE}-${slug(datum)}`,
+        `derived: the recorded highs and lows of 7 Nov 2026 at Seattle, ${inDatum(datum)}`,
+        { product: 'predictions', interval: 'hilo', station: SEATTLE, datum },
+        `${SEATTLE}/predictions_hilo_${datum}.json`,
+        SEATTLE_TIMES,
+      ),
+    ),
+    met('air_temperature', 'air temperature'),
+    met('water_temperature', 'water temperature'),
+    met('air_pressure', 'air pressure'),
+    met('wind', 'wind'),
+    ...['datums', 'floodlevels', 'products'].map((name) => metadata(SEATTLE, name, 'derived: from the recorded Seattle station record')),
+    ...['datums', 'floodlevels', 'products'].map((name) => metadata(GREAT_LAKES, name, 'a Great Lakes station')),
+    {
+      id: 'tides-stations-currents',
+      note: 'hand-made: a small current-meter list (Galveston Bay, Puget Sound)',
+      service: 'coopsMetadataBaseUrl',
+      path: '/mdapi/prod/webapi/stations.json',
+      query: { type: 'currents' },
+      file: 'currents_stations.json',
+      headers: JSON_HEADERS,
+    },
+    {
+      id: 'tides-nwps-gauge-EBSW1',
+      note: "hand-made: Seattle's flood gauge in the recorded NWPS gauge shape, its categories the weather service's MHHW-based thresholds",
+      service: 'nwpsBaseUrl',
+      path: '/nwps/v1/gauges/EBSW1',
+      file: 'nwps_EBSW1.json',
+      headers: JSON_HEADERS,
+    },
+    {
+      id: 'tides-no-data',
+      note: 'hand-made: the data service\'s reply for a station, product or datum it has no answer for here (every station but the recorded and derived ones, every datum but those they are written in)',
+      service: 'coopsDataBaseUrl',
+      path: DATA_PATH,
+      fallback: true,
+      file: 'forecast_error.json',
+      headers: JSON_HEADERS,
+    },
+  ];
 }
 
 function main(): void {
   for (const [file, body] of Object.entries(buildAll())) {
     const target = path.join(OUT, file);
     fs.mkdirSync(path.dirname(target), { recursive: true });
-    fs.writeFileSync(target, `${JSON.stringify(body)}\n`);
+    // The manifest is read by people: indented, as the other manifests are.
+    fs.writeFileSync(target, file === 'routes.json' ? `${JSON.stringify(body, null, 2)}\n` : `${JSON.stringify(body)}\n`);
   }
   console.log(`wrote ${Object.keys(buildAll()).length} files to ${path.relative(process.cwd(), OUT)}`);
 }

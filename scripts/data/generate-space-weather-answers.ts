@@ -4,8 +4,11 @@
  * the real-time solar wind (magnetic field and plasma, one-minute entries), the GOES
  * magnetometers of both satellites, the forecast discussion and the maker's hemispheric-power service, with the manifest
  * that serves them. They are made up, in each feed's documented fields, around one fixed
- * moment so that browser tests can pin the clock to it: 20:30 UTC on 13 May 2024, during the
- * storm of the recorded Kp file, with values in the ranges of the recorded solar-wind summaries.
+ * moment so that browser tests can pin the clock to it: 20:30 UTC on 13 May 2024, the day after
+ * the storm of the recorded Kp file. They tell that afternoon as the recordings of it do: the
+ * field quiet again (Kp 3- in the last three hours, no G-scale storm at 20:16), the solar wind
+ * through the values of the recorded summaries (583 km/s, Bt 5 nT and Bz +4 nT at 20:12-20:13),
+ * an S1 proton event still going on, and the flare chances of the recorded 3-day forecast.
  *
  *   npx tsx scripts/data/generate-space-weather-answers.ts          writes the files
  *   npx tsx scripts/data/generate-space-weather-answers.ts --check  fails when they differ from what it would write
@@ -32,7 +35,6 @@ const round = (value: number, places = 0) => Math.round(value * 10 ** places) / 
 /** "2024-05-13T20:30:00" (the solar-wind feeds write UTC without a zone). */
 const rtswTag = (ms: number) => new Date(ms).toISOString().slice(0, 19);
 const isoTag = (ms: number) => `${new Date(ms).toISOString().slice(0, 19)}Z`;
-const dateText = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 
 /** One entry per line: readable in a diff, and near the feeds' own compact form. */
 function listText(entries: readonly unknown[]): string {
@@ -44,33 +46,39 @@ function wave(next: () => number, minute: number, base: number, amplitude: numbe
   return base + amplitude * Math.sin((2 * Math.PI * minute) / periodMinutes) + (next() - 0.5) * noise;
 }
 
+/**
+ * Daily chances of 9 to 15 May. From the 13th on they are those of the recorded 3-day forecast
+ * issued that day: its R1-R2 and R3 radio-blackout chances as M- and X-class flares, its S1 chance
+ * as the 10 MeV protons. The 14th is tomorrow in UTC: west of Greenwich that entry (midnight UTC)
+ * is the local today.
+ */
+export const FLARE_DAYS: readonly { date: string; c: number; m: number; x: number; p: number }[] = [
+  { date: '2024-05-09', c: 99, m: 75, x: 25, p: 5 },
+  { date: '2024-05-10', c: 99, m: 90, x: 40, p: 10 },
+  { date: '2024-05-11', c: 99, m: 95, x: 50, p: 25 },
+  { date: '2024-05-12', c: 99, m: 95, x: 55, p: 60 },
+  { date: '2024-05-13', c: 99, m: 95, x: 75, p: 60 },
+  { date: '2024-05-14', c: 99, m: 95, x: 75, p: 60 },
+  { date: '2024-05-15', c: 90, m: 25, x: 5, p: 5 },
+];
+
 function flareProbabilities(): unknown[] {
-  // The last days of the forecast, the 14th being tomorrow in UTC: west of Greenwich that entry
-  // (midnight UTC) is the local today.
-  const first = Date.UTC(2024, 4, 9);
-  const days = [
-    { c: 99, m: 75, x: 25, p: 5 },
-    { c: 99, m: 90, x: 40, p: 10 },
-    { c: 99, m: 95, x: 50, p: 25 },
-    { c: 99, m: 95, x: 55, p: 60 },
-    { c: 99, m: 90, x: 50, p: 60 },
-    { c: 99, m: 85, x: 45, p: 40 },
-    { c: 95, m: 75, x: 35, p: 10 },
-  ];
-  return days.map((day, i) => ({
-    date: dateText(first + i * DAY_MS),
+  // Each day's 2- and 3-day chances are those of the days after it, where the list has them.
+  const ahead = (i: number, k: number, key: 'c' | 'm' | 'x' | 'p', fallBack: number) => FLARE_DAYS[i + k]?.[key] ?? Math.max(fallBack, 1);
+  return FLARE_DAYS.map((day, i) => ({
+    date: day.date,
     c_class_1_day: day.c,
-    c_class_2_day: Math.max(day.c - 5, 1),
-    c_class_3_day: Math.max(day.c - 10, 1),
+    c_class_2_day: ahead(i, 1, 'c', day.c - 5),
+    c_class_3_day: ahead(i, 2, 'c', day.c - 10),
     m_class_1_day: day.m,
-    m_class_2_day: Math.max(day.m - 10, 1),
-    m_class_3_day: Math.max(day.m - 20, 1),
+    m_class_2_day: ahead(i, 1, 'm', day.m - 10),
+    m_class_3_day: ahead(i, 2, 'm', day.m - 20),
     x_class_1_day: day.x,
-    x_class_2_day: Math.max(day.x - 10, 1),
-    x_class_3_day: Math.max(day.x - 15, 1),
+    x_class_2_day: ahead(i, 1, 'x', day.x - 10),
+    x_class_3_day: ahead(i, 2, 'x', day.x - 15),
     '10mev_protons_1_day': day.p,
-    '10mev_protons_2_day': Math.max(day.p - 20, 1),
-    '10mev_protons_3_day': Math.max(day.p - 30, 1),
+    '10mev_protons_2_day': ahead(i, 1, 'p', day.p - 20),
+    '10mev_protons_3_day': ahead(i, 2, 'p', day.p - 30),
     polar_cap_absorption: day.p >= 50 ? 'yellow' : 'green',
   }));
 }
@@ -127,37 +135,40 @@ function advisory(spec: AdvisorySpec): Record<string, unknown> {
 
 function advisories(): unknown[] {
   const at = (hour: number, minute = 0) => Date.UTC(2024, 4, 13, hour, minute);
+  // The proton event of the recorded GOES fluxes (above 10 pfu all afternoon, S1 at 20:16)
+  // still absorbs HF at the poles; the storm of the night (Kp 6 at 03-06 UTC) has passed, so its
+  // GNSS advisory has ended, as the radiation one at flight levels has.
   return [
     advisory({
       number: '2024/531',
       issued: at(18, 12),
       effect: 'HF COM',
-      severity: 'SEV',
-      observed: 'DAYLIGHT SIDE',
-      forecasts: ['DAYLIGHT SIDE', 'DAYLIGHT SIDE', 'NO SWX EXP', 'NO SWX EXP'],
-      remarks: 'AN X1.1 FLARE FROM REGION 3664 IS DEGRADING HF COMMUNICATION ON THE SUNLIT SIDE OF THE EARTH. SEE WWW.SPACEWEATHER.GOV',
+      severity: 'MOD',
+      observed: 'HNH HSH E180-W180',
+      forecasts: ['HNH HSH E180-W180', 'HNH HSH E180-W180', 'HNH HSH E180-W180', 'HNH HSH E180-W180'],
+      remarks: 'SOLAR PROTONS ABOVE THE S1 (MINOR) LEVEL ARE CAUSING POLAR CAP ABSORPTION, DEGRADING HF COMMUNICATION AT HIGH LATITUDES. SEE WWW.SPACEWEATHER.GOV',
       next: `${dtg(at(0, 12) + DAY_MS)}=`,
       status: 'active',
     }),
     advisory({
-      number: '2024/530',
-      issued: at(16, 40),
+      number: '2024/529',
+      issued: at(10, 40),
       effect: 'GNSS',
       severity: 'MOD',
-      observed: 'HNH HSH E180-W180',
-      forecasts: ['HNH HSH E180-W180', 'HNH HSH E180-W180', 'HNH E180-W180', 'NO SWX EXP'],
-      remarks: 'GEOMAGNETIC STORMING IS DEGRADING GNSS POSITIONING AT HIGH LATITUDES. SEE WWW.SPACEWEATHER.GOV',
-      next: `${dtg(at(22, 40))}=`,
-      status: 'active',
+      observed: 'NO SWX EXP',
+      forecasts: ['NO SWX EXP', 'NO SWX EXP', 'NO SWX EXP', 'NO SWX EXP'],
+      remarks: 'THE GEOMAGNETIC STORM HAS SUBSIDED AND GNSS POSITIONING AT HIGH LATITUDES IS NO LONGER DEGRADED. SEE WWW.SPACEWEATHER.GOV',
+      next: 'NO FURTHER ADVISORIES=',
+      status: 'inactive',
     }),
     advisory({
       number: '2024/527',
       issued: at(9, 5),
       effect: 'RADIATION',
       severity: 'MOD',
-      observed: 'HNH HSH E180-W180 ABV FL350',
+      observed: 'NO SWX EXP',
       forecasts: ['NO SWX EXP', 'NO SWX EXP', 'NO SWX EXP', 'NO SWX EXP'],
-      remarks: 'THE SOLAR RADIATION STORM HAS ENDED. SEE WWW.SPACEWEATHER.GOV',
+      remarks: 'RADIATION AT FLIGHT LEVELS HAS FALLEN BELOW THE MODERATE THRESHOLD. SEE WWW.SPACEWEATHER.GOV',
       next: 'NO FURTHER ADVISORIES=',
       status: 'inactive',
     }),
@@ -184,13 +195,14 @@ function solarWind(): SolarWind {
   for (let minute = -1; minute < RTSW_MINUTES; minute += 1) {
     const ms = newest - minute * MINUTE_MS;
     const elapsed = RTSW_MINUTES - minute;
-    // The field turns south in the last hour, as a storm's sheath arrives.
-    const bz = round(wave(nextMag, elapsed, elapsed > 70 ? -7 : 3, 5, 47, 2.5), 2);
-    const by = round(wave(nextMag, elapsed, 4, 4, 63, 2), 2);
-    const bx = round(wave(nextMag, elapsed, -2, 3, 81, 1.5), 2);
+    // A weak field pointing north, and a fast wind easing, as after a CME has passed: through
+    // the recorded summaries' Bt 5 nT, Bz +4 nT and 583 km/s at 20:12-20:13.
+    const bz = round(wave(nextMag, elapsed, 3.4, 1.2, 47, 0.8), 2);
+    const by = round(wave(nextMag, elapsed, 2.2, 1.2, 63, 0.8), 2);
+    const bx = round(wave(nextMag, elapsed, -2.6, 1, 81, 0.6), 2);
     const bt = round(Math.sqrt(bx * bx + by * by + bz * bz), 2);
-    const speed = round(wave(nextPlasma, elapsed, 560 + elapsed * 0.4, 20, 90, 12), 1);
-    const density = round(Math.max(0.5, wave(nextPlasma, elapsed, 4 + elapsed * 0.03, 2, 55, 1.2)), 2);
+    const speed = round(wave(nextPlasma, elapsed, 600 - elapsed * 0.2, 8, 90, 6), 1);
+    const density = round(Math.max(0.5, wave(nextPlasma, elapsed, 4 - elapsed * 0.01, 1, 55, 0.8)), 2);
     const temperature = Math.round(wave(nextPlasma, elapsed, 160_000, 40_000, 70, 20_000));
     if (minute >= 0) {
       mag.push({ time_tag: rtswTag(ms), active: true, source: 'DSCOVR', bt, bx_gsm: bx, by_gsm: by, bz_gsm: bz, overall_quality: 0 });
@@ -227,11 +239,11 @@ function goes(satellite: 18 | 19): unknown[] {
   const first = REFERENCE_MS - (GOES_SAMPLES - 1) * MINUTE_MS - MINUTE_MS;
   // The two satellites stand at different longitudes, so their fields differ.
   const base = satellite === 19 ? { He: 18, Hp: 98, Hn: -6 } : { He: 35, Hp: 82, Hn: 4 };
+  // A quiet field: the daily swing and small waves, no storm's dip.
   return Array.from({ length: GOES_SAMPLES }, (_, i) => {
-    const storm = i > 250 ? (i - 250) / 110 : 0;
-    const He = round(wave(next, i, base.He + 25 * storm, 8, 140, 3), 2);
-    const Hp = round(wave(next, i, base.Hp - 60 * storm, 12, 360, 3), 2);
-    const Hn = round(wave(next, i, base.Hn + 15 * storm, 4, 95, 2), 2);
+    const He = round(wave(next, i, base.He, 8, 140, 3), 2);
+    const Hp = round(wave(next, i, base.Hp, 12, 360, 3), 2);
+    const Hn = round(wave(next, i, base.Hn, 4, 95, 2), 2);
     return {
       time_tag: isoTag(first + i * MINUTE_MS),
       satellite,
@@ -253,7 +265,8 @@ function hemisphericPower(): { north: unknown[]; south: unknown[] } {
       const ms = newest - (HEMISPHERIC_SAMPLES - 1 - i) * 5 * MINUTE_MS;
       return { timestamp: isoTag(ms), power: Math.round(Math.max(5, base + rise * (i / HEMISPHERIC_SAMPLES) + 15 * Math.sin(i / 6) + (next() - 0.5) * 12)) };
     });
-  return { north: side(45, 80), south: side(35, 60) };
+  // Low and easing, as with Kp near 3 after the night's storm.
+  return { north: side(38, -12), south: side(30, -10) };
 }
 
 /**
@@ -269,10 +282,10 @@ const DISCUSSION = [
   'Solar Activity',
   '',
   '.24 hr Summary...',
-  'Solar activity was at high levels. Region 3664 produced an X1.1 flare',
-  'at 13/0851 UTC, the largest event of the period, along with several',
-  'M-class flares. The region kept its complex magnetic layout as it',
-  'neared the west limb.',
+  'Solar activity was at high levels. Region 3664 produced the largest',
+  'event of the period, an R3 (Strong) radio blackout at 12/1626 UTC,',
+  'along with several M-class flares. The region kept its complex',
+  'magnetic layout as it neared the west limb.',
   '',
   '.Forecast...',
   'Solar activity is likely to stay at moderate to high levels on 13-15',
@@ -294,11 +307,11 @@ const DISCUSSION = [
   '',
   '.24 hr Summary...',
   'Solar wind parameters stayed enhanced under CME influence. Speeds were',
-  'mostly between 560 and 630 km/s, and the Bz component turned south to',
-  'near -13 nT late in the period.',
+  'mostly between 560 and 630 km/s. The total field weakened to near 5 nT',
+  'late in the period, and the Bz component turned north.',
   '',
   '.Forecast...',
-  'Enhanced conditions are expected to persist on 13 May and to ease on',
+  'Enhanced speeds are expected to persist on 13 May and to ease on',
   '14-15 May as CME influence wanes.',
   '',
   'Geospace',
@@ -344,7 +357,7 @@ export function generateSpaceWeatherAnswers(): Map<string, string> {
     '/json/icao-space-weather-advisories.json',
     'icao_space_weather_advisories.json',
     `${JSON.stringify(advisories(), null, 2)}\n`,
-    'two active ICAO space-weather advisories (HF COM SEV, GNSS MOD) and an inactive one, with their TAC texts',
+    'an active ICAO space-weather advisory (HF COM MOD, polar cap absorption) and two ended ones (GNSS MOD, RADIATION MOD), with their TAC texts',
     demoTimes({ iso: ['expiration'] }),
   );
   const wind = solarWind();

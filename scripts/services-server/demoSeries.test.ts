@@ -13,7 +13,7 @@ import { PROJECT_MANIFEST_PATH } from './paths';
 // station gets the service's own reply for no data, and in the demo Seattle's series run up to the
 // demo clock in station time. The generated climate series end on the demo's day.
 
-type Rows = { data?: { t: string }[]; predictions?: { t: string; type?: string }[]; error?: { message: string } };
+type Rows = { data?: { t: string; v?: string }[]; predictions?: { t: string; v?: string; type?: string }[]; error?: { message: string } };
 
 const SEATTLE = '9447130';
 const APALACHICOLA = '8728690';
@@ -65,6 +65,21 @@ describe('the replayed tide service', () => {
     ['air temperatures', ask('air_temperature', APALACHICOLA)],
   ])("answers a station it has no recording of with the service's own no-data reply: %s", async (_name, url) => {
     expect(await getJson((await serve()).url + url)).toEqual(NO_DATA);
+  });
+
+  // Seattle's first level, first 6-minute prediction and first high: 11.36 ft lower above MHHW than above MLLW, 6.64 ft above MSL.
+  it.each([
+    ['MHHW', ['-5.461', '1.577', '1.577']],
+    ['MLLW', ['5.899', '12.937', '12.937']],
+    ['MSL', ['-0.741', '6.297', '6.297']],
+    ['NAVD88', [NO_DATA, NO_DATA, NO_DATA]],
+  ])("answers Seattle's series asked above %s in that datum", async (datum, expected) => {
+    const server = await serve();
+    const inDatum = (url: string) => url.replace('datum=MLLW', `datum=${datum}`);
+    const answers = await Promise.all([ask('water_level', SEATTLE), ask('predictions', SEATTLE, '&interval=6'), ask('predictions', SEATTLE, '&interval=hilo')].map((url) => getJson(server.url + inDatum(url))));
+    expect(answers.map((answer) => (answer.error ? answer : (answer.data ?? answer.predictions ?? [])[0]))).toEqual(
+      expected.map((first) => (typeof first === 'string' ? expect.objectContaining({ v: first }) : first)),
+    );
   });
 
   it("answers Seattle's levels as recorded outside the demo", async () => {

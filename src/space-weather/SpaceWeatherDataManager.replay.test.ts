@@ -66,9 +66,10 @@ test('every feed answers from the server, and the record is whole', async () => 
       '/text/3-day-geomag-forecast.txt 200',
     ].sort(),
   );
-  expect(record.kpIndex).toMatchObject({ kp: '2', time_tag: '2026-02-09 15:00:00.000' });
-  expect(record.solarProbabilities).toMatchObject({ m_class_1_day: 90, x_class_1_day: 50 });
-  expect(record.advisories.map((a) => a.effect)).toEqual(['HF COM', 'GNSS']);
+  // The storm's K-index: its newest block, 15-18 UTC on 13 May, before the clock's 20:30.
+  expect(record.kpIndex).toMatchObject({ kp: '2.67', time_tag: '2024-05-13 15:00:00.000' });
+  expect(record.solarProbabilities).toMatchObject({ m_class_1_day: 95, x_class_1_day: 75 });
+  expect(record.advisories.map((a) => `${a.effect} ${a.severity}`)).toEqual(['HF COM MOD']);
   expect(record.solarWindData).toMatchObject({ dataAvailable: true, time_tag: '2024-05-13T20:30:00' });
   expect(record.kpForecast.map((day) => day.date)).toEqual(['2024-05-13', '2024-05-14', '2024-05-15']);
   expect([record.magnetometerData.goes19.length, record.magnetometerData.goes18.length]).toEqual([360, 360]);

@@ -142,8 +142,8 @@ describe('the combined record', () => {
     const record = await get();
 
     expect(record.kpIndex).toEqual({ kp_index: 2, estimated_kp: 2, kp: '2', time_tag: '2026-02-09 15:00:00.000' });
-    expect(record.solarProbabilities).toEqual({ c_class_1_day: 99, m_class_1_day: 90, x_class_1_day: 50, polar_cap_absorption: 'yellow' });
-    expect(record.advisories.map((a) => a.message)).toEqual(['HF COM SEV', 'GNSS MOD']);
+    expect(record.solarProbabilities).toEqual({ c_class_1_day: 99, m_class_1_day: 95, x_class_1_day: 75, polar_cap_absorption: 'yellow' });
+    expect(record.advisories.map((a) => a.message)).toEqual(['HF COM MOD']);
     expect(record.solarWindData).toMatchObject({ time_tag: '2024-05-13T20:30:00', source: 'DSCOVR', dataAvailable: true });
     expect(record.solarWindData.bzHistory).toHaveLength(121);
     expect(record.kpForecast.map((day) => [day.date, day.max_kp])).toEqual([
@@ -233,7 +233,7 @@ describe('the combined record', () => {
     const record = await get();
     expect(record.kpForecast).toEqual([]);
     expect(record.kpIndex.kp).toBe('2');
-    expect(record.advisories).toHaveLength(2);
+    expect(record.advisories).toHaveLength(1);
   });
 
   test('with storage writes failing the fetched record is still whole', async () => {

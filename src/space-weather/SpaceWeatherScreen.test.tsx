@@ -110,7 +110,7 @@ describe('loading', () => {
     for (const id of ['kp-forecast', 'solar-wind-charts', 'goes-magnetometer-charts', 'hemispheric-power-chart', 'space-weather-advisories']) {
       expect(screen.getByTestId(id)).toBeTruthy();
     }
-    expect(screen.getAllByTestId(/^space-weather-advisory-\d$/)).toHaveLength(2);
+    expect(screen.getAllByTestId(/^space-weather-advisory-\d$/)).toHaveLength(1);
     expect(screen.queryByTestId('space-weather-banner')).toBeNull();
   });
 
@@ -444,9 +444,10 @@ describe('sheets', () => {
     expect(within(sheet).getByTestId('advisory-expires')).toBeTruthy();
     fireEvent.press(within(sheet).getByText('Done'));
     expect(screen.queryByTestId('advisory-sheet')).toBeNull();
-    fireEvent.press(screen.getByTestId('space-weather-advisory-1'));
+    // The cleared choice opens again on the next press.
+    fireEvent.press(screen.getByTestId('space-weather-advisory-0'));
     await advance(INFO_SHEET_CONTENT_DELAY_MS);
-    expect(within(screen.getByTestId('advisory-sheet')).getByText('2024/530')).toBeTruthy();
+    expect(within(screen.getByTestId('advisory-sheet')).getByText('2024/531')).toBeTruthy();
   });
 
   test.each([

@@ -66,8 +66,9 @@ describe('loading and failures', () => {
     // The recorded storm file ends on 2.67 at 15:00 UTC.
     expect(textOf('space-weather-kp-value')).toBe('3-');
     expect(textOf('space-weather-kp-level')).toBe('UNSETTLED');
-    expect(textOf('space-weather-bz-value')).toBe(replayed.solarWindData.bz!.toFixed(2));
-    expect(screen.getByText('2 Alerts')).toBeTruthy();
+    // A northward field is written with its sign.
+    expect(textOf('space-weather-bz-value')).toBe('+1.97');
+    expect(screen.getByText('1 Alert')).toBeTruthy();
     expect(screen.queryByTestId('space-weather-card-banner')).toBeNull();
     expect(load).toHaveBeenCalledWith(30.02, -84.98);
   });

@@ -177,7 +177,8 @@ test('the generated feeds draw two hours with a marker near the 62-minute transi
   jest.useRealTimers();
   const bz = buildSolarWindGeometry('bz', solarWindData.bzHistory, 380);
   expect(bz.points).toHaveLength(121);
-  expect(bz.scale.yMin).toBe(-15);
+  // A field north all the while still gets the scale's southern half.
+  expect(bz.scale.yMin).toBe(-10);
   const index = earthMarkerIndex(bz.points, solarWindData.speedHistory, REPLAY_TIME_MS);
   expect(index).not.toBeNull();
   expect(bz.points[index!].time.startsWith('2024-05-13 19:')).toBe(true);

@@ -109,16 +109,15 @@ describe('advisories', () => {
   test('the active ones, in feed order, with effect and severity as the message', () => {
     const advisories = parseActiveAdvisories(generated('icao_space_weather_advisories.json'));
     expect(advisories.map((a) => [a.id, a.message])).toEqual([
-      ['SWPC-2024-531', 'HF COM SEV'],
-      ['SWPC-2024-530', 'GNSS MOD'],
+      ['SWPC-2024-531', 'HF COM MOD'],
     ]);
     expect(advisories[0]).toMatchObject({
       advisoryNumber: '2024/531',
       dtg: '20240513/1812Z',
       effect: 'HF COM',
-      severity: 'SEV',
-      observation: '13/1812Z DAYLIGHT SIDE',
-      forecast: '14/0012Z DAYLIGHT SIDE',
+      severity: 'MOD',
+      observation: '13/1812Z HNH HSH E180-W180',
+      forecast: '14/0012Z HNH HSH E180-W180',
       expiration: '2024-05-14T00:12:00Z',
     });
     expect(advisories[0].tac).toContain('NXT ADVISORY: 20240514/0012Z=');

@@ -22,7 +22,7 @@ describe('reflowDiscussion', () => {
       '.24 hr Summary...',
     ]);
     expect(lines[7]).toBe(
-      'Solar activity was at high levels. Region 3664 produced an X1.1 flare at 13/0851 UTC, the largest event of the period, along with several M-class flares. The region kept its complex magnetic layout as it neared the west limb.',
+      'Solar activity was at high levels. Region 3664 produced the largest event of the period, an R3 (Strong) radio blackout at 12/1626 UTC, along with several M-class flares. The region kept its complex magnetic layout as it neared the west limb.',
     );
     expect(lines[8]).toBe('');
     // A "." heading right after prose ends the paragraph before it.
@@ -60,13 +60,13 @@ describe('parseTAC', () => {
       dtg: '20240513/1812Z',
       issuingCenter: 'SWPC',
       advisoryNumber: '2024/531',
-      effect: 'HF COM SEV',
-      obsSwx: '13/1812Z DAYLIGHT SIDE',
-      fcst6hr: '14/0012Z DAYLIGHT SIDE',
-      fcst12hr: '14/0612Z DAYLIGHT SIDE',
-      fcst18hr: '14/1212Z NO SWX EXP',
-      fcst24hr: '14/1812Z NO SWX EXP',
-      remarks: 'AN X1.1 FLARE FROM REGION 3664 IS DEGRADING HF COMMUNICATION ON THE SUNLIT SIDE OF THE EARTH. SEE WWW.SPACEWEATHER.GOV',
+      effect: 'HF COM MOD',
+      obsSwx: '13/1812Z HNH HSH E180-W180',
+      fcst6hr: '14/0012Z HNH HSH E180-W180',
+      fcst12hr: '14/0612Z HNH HSH E180-W180',
+      fcst18hr: '14/1212Z HNH HSH E180-W180',
+      fcst24hr: '14/1812Z HNH HSH E180-W180',
+      remarks: 'SOLAR PROTONS ABOVE THE S1 (MINOR) LEVEL ARE CAUSING POLAR CAP ABSORPTION, DEGRADING HF COMMUNICATION AT HIGH LATITUDES. SEE WWW.SPACEWEATHER.GOV',
       nextAdvisory: '20240514/0012Z=',
     });
   });
@@ -136,10 +136,10 @@ describe('the advisory sheet cards', () => {
       ['Advisory Number', '2024/531'],
       ['Issuing Center', 'SWPC'],
       ['Issued', '20240513/1812Z'],
-      ['Space Weather Effect', 'HF COM SEV'],
-      ['Observed Space Weather', '13/1812Z DAYLIGHT SIDE'],
+      ['Space Weather Effect', 'HF COM MOD'],
+      ['Observed Space Weather', '13/1812Z HNH HSH E180-W180'],
       ['Forecast', ''],
-      ['Remarks', 'AN X1.1 FLARE FROM REGION 3664 IS DEGRADING HF COMMUNICATION ON THE SUNLIT SIDE OF THE EARTH. SEE WWW.SPACEWEATHER.GOV'],
+      ['Remarks', 'SOLAR PROTONS ABOVE THE S1 (MINOR) LEVEL ARE CAUSING POLAR CAP ABSORPTION, DEGRADING HF COMMUNICATION AT HIGH LATITUDES. SEE WWW.SPACEWEATHER.GOV'],
       ['Next Advisory', '20240514/0012Z'],
     ]);
     expect(card(cards, 'issued')?.expires).toBe('at 2024-05-14T00:12:00Z');
@@ -149,7 +149,7 @@ describe('the advisory sheet cards', () => {
   test("the record's number wins over the message's; the message's effect wins over the record's", () => {
     const cards = buildAdvisoryCards(advisory({ advisoryNumber: '2024/999', effect: 'GNSS', severity: 'MOD' }), expiry);
     expect(card(cards, 'number')?.value).toBe('2024/999');
-    expect(card(cards, 'effect')?.value).toBe('HF COM SEV');
+    expect(card(cards, 'effect')?.value).toBe('HF COM MOD');
   });
 
   test("without a message the record's own fields fill their cards", () => {
@@ -158,7 +158,7 @@ describe('the advisory sheet cards', () => {
       ['number', '2024/531'],
       ['issued', '20240513/1812Z'],
       ['effect', 'HF COM'],
-      ['observed', '13/1812Z DAYLIGHT SIDE'],
+      ['observed', '13/1812Z HNH HSH E180-W180'],
     ]);
   });
 

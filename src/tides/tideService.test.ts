@@ -457,10 +457,11 @@ describe('fetchers', () => {
     useTable([SEATTLE]);
     const fetched = routeFetch([
       ['product=ofs_water_level', { body: tides('forecast_error.json') }],
-      ['interval=6', { body: tides('9447130/predictions_6min.json') }],
+      [/datum=MSL&.*interval=6/, { body: tides('9447130/predictions_6min_MSL.json') }],
     ]);
     const predictions = await tideService.fetchWaterLevelPredictions('9447130', 'MHHW', 'MSL');
-    expect(predictions[0]).toEqual({ time: '2026-11-07 04:53', value: 12.937 });
+    // The recorded 12.937 ft above MLLW, 6.64 ft above Seattle's MSL.
+    expect(predictions[0]).toEqual({ time: '2026-11-07 04:53', value: 6.297 });
     expect(fetched.urls().map((url) => [param(url, 'product'), param(url, 'datum'), param(url, 'begin_date')])).toEqual([
       ['ofs_water_level', 'MSL', '2026-11-05'],
       ['predictions', 'MSL', '20261105'],
@@ -499,10 +500,11 @@ describe('fetchers', () => {
       ['9447130/datums.json', { body: tides('9447130/datums.json') }],
       ['stations/9447130.json', { body: SEATTLE_RECORD }],
       ['gauges/EBSW1', { body: tides('nwps_EBSW1.json') }],
-      ['product=water_level', { body: tides('9447130/water_level.json') }],
+      // Each datum answers in itself, as the replayed service does.
+      ...(['MHHW', 'MLLW', 'MSL'] as const).map((datum): [RegExp, FakeOutcome] => [new RegExp(`product=water_level&.*datum=${datum}&`), { body: tides(`9447130/water_level_${datum}.json`) }]),
       ['product=ofs_water_level', { body: tides('forecast_error.json') }],
-      ['interval=6', { body: tides('9447130/predictions_6min.json') }],
-      ['interval=hilo', { body: RECORDED_HILO }],
+      [/datum=MHHW&.*interval=6/, { body: tides('9447130/predictions_6min_MHHW.json') }],
+      [/datum=MHHW&.*interval=hilo/, { body: tides('9447130/predictions_hilo_MHHW.json') }],
       ['product=air_temperature', { body: tides('9447130/air_temperature.json') }],
       ['product=water_temperature', { body: tides('9447130/water_temperature.json') }],
       ['product=air_pressure', { body: tides('9447130/air_pressure.json') }],
@@ -512,8 +514,11 @@ describe('fetchers', () => {
     expect(record).toMatchObject({ datum: 'MHHW', stationType: 'waterlevels-met', currentCurrents: null, currentsHistory: [], lastUpdated: new Date(T0).toISOString() });
     expect(record!.waterLevelHistory).toHaveLength(461);
     expect(record!.currentLevel).toEqual(record!.waterLevelHistory.at(-1));
-    expect(record!.waterLevelPredictions[0]).toEqual({ time: '2026-11-07 04:53', value: 12.937 });
+    // Levels, predictions and flood levels all above MHHW: the recorded 11.129 ft above MLLW is 0.231 ft below it.
+    expect(record!.currentLevel).toMatchObject({ time: '2026-11-07 22:00', value: -0.231 });
+    expect(record!.waterLevelPredictions[0]).toEqual({ time: '2026-11-07 04:53', value: 1.577 });
     expect(record!.highLowTides).toHaveLength(4);
+    expect(record!.highLowTides.at(-1)).toEqual({ time: '2026-11-07 22:45', value: -12.058, type: 'L' });
     expect(record!.airTemperatureHistory).toHaveLength(23);
     expect(record!.floodLevels).toMatchObject({ datum: 'MHHW' });
     expect(record!.floodLevels!.nwsMinor).toBeCloseTo(2.1, 6);
@@ -643,7 +648,7 @@ describe('flood levels', () => {
       ['9447130/datums.json', { body: tides('9447130/datums.json') }],
       ['stations/9447130.json', { body: SEATTLE_RECORD }],
       ['gauges/EBSW1', reply],
-      ['product=water_level', { body: tides('9447130/water_level.json') }],
+      [/product=water_level&.*datum=MLLW&/, { body: tides('9447130/water_level_MLLW.json') }],
     ]);
     const record = await tideService.fetchStationTideData('9447130');
     expect(fetched.urls().filter((url) => param(url, 'product') === 'water_level').map((url) => param(url, 'datum'))).toEqual(['MLLW', 'MSL']);

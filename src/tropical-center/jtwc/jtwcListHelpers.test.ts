@@ -1,10 +1,12 @@
 import type { JtwcStormSnapshot, JtwcSuspectArea } from '@/tropical/jtwcService';
+import { readProjectJson } from '@test/fixturePaths';
 
 import {
   buildHeroStormMeta,
   buildStormCardMeta,
   computeBoundsFromLngLats,
   countStormsAndAreasByBasin,
+  developmentPotentialInfo,
   findSuspectAreaFromFeature,
   formatList,
   formatPotentialText,
@@ -139,5 +141,17 @@ describe('a tapped ring', () => {
     expect(findSuspectAreaFromFeature(ring('', [150, 10]), areas)).toBeNull();
     expect(findSuspectAreaFromFeature({ type: 'Feature', geometry: null, properties: { label: '90W' } }, areas)).toBeNull();
     expect(findSuspectAreaFromFeature(ring('91W', [150, 10]), areas)).toBeNull();
+  });
+});
+
+describe('the replayed areas', () => {
+  // The rings take the answer's own colour: an area whose colour is another potential's would
+  // read, beside the legend, as that potential.
+  type Colored = Record<string, unknown>;
+  const payload = readProjectJson<{ areas: Colored[]; geoJson: { features: { properties: Colored }[] } }>('jtwc-suspect-areas/jtwc_suspect_areas.json');
+  const records = payload.areas.map((area) => [`area ${String(area.label)}`, area.developmentPotential, area.markerColor]);
+  const features = payload.geoJson.features.map(({ properties }) => [`feature ${String(properties.label)}`, properties.developmentPotential, properties.markerColor]);
+  test.each([...records, ...features])('%s (%s) is drawn in its legend colour', (_name, potential, color) => {
+    expect(color).toBe(developmentPotentialInfo(potential).color);
   });
 });

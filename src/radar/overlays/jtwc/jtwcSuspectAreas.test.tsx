@@ -112,7 +112,7 @@ describe('the card', () => {
   test('title and accent from the area, its subtitle, the wind given as text, four lines of summary', () => {
     render(<JtwcSuspectAreaCallout feature={INVEST_92W} {...base} />);
     expect(screen.getByTestId('jtwc-suspect-callout-title')).toHaveTextContent('INVEST 92W');
-    expect(screen.getByTestId('jtwc-suspect-callout-title')).toHaveStyle({ color: '#FF4D4F', fontSize: 15 });
+    expect(screen.getByTestId('jtwc-suspect-callout-title')).toHaveStyle({ color: '#F97316', fontSize: 15 });
     expect(screen.getByTestId('jtwc-suspect-callout-subtitle')).toHaveTextContent('JTWC West Pacific · Medium development potential');
     expect(screen.getByTestId('jtwc-suspect-callout-wind')).toHaveTextContent('Max wind:25 kt');
     expect(screen.getByTestId('jtwc-suspect-callout-summary').props.numberOfLines).toBe(4);

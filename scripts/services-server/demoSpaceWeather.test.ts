@@ -1,0 +1,69 @@
+/** @jest-environment node */
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startServicesServer, type ServicesServer } from './index';
+import { PROJECT_MANIFEST_PATH } from './paths';
+
+// In the demo the space-weather feeds move onto its clock as one event: the gauge's K-index of
+// the same day as the forecast's first column, the one-minute solar wind of that day too, and
+// nothing after the demo's now.
+
+// A winter afternoon and a summer night: nothing depends on the day the test runs.
+const CLOCKS = [Date.parse('2026-12-30T15:20:00Z'), Date.parse('2027-07-15T03:10:00Z')];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+function get(url: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+      })
+      .on('error', reject);
+  });
+}
+
+let dir: string;
+const servers: ServicesServer[] = [];
+beforeAll(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'space-weather-demo-'));
+  fs.writeFileSync(path.join(dir, 'index.html'), '<!DOCTYPE html><html><head></head><body></body></html>');
+});
+afterAll(async () => {
+  await Promise.all(servers.map((server) => server.close()));
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+const utcMs = (text: string) => Date.parse(`${text.replace(' ', 'T').slice(0, 19)}Z`);
+const utcDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+
+describe.each(CLOCKS)('in the demo at %d', (real) => {
+  test("the K-index, the forecast and the solar wind are of the demo's day, none after its now", async () => {
+    const server = await startServicesServer({ mode: 'replay', port: 0, host: '127.0.0.1', staticDir: dir, manifestPaths: [PROJECT_MANIFEST_PATH], demo: { now: () => real } });
+    servers.push(server);
+    const svc = `${server.url}/svc/swpcBaseUrl`;
+    const { clock } = JSON.parse(await get(`${server.url}/__control/clock`)) as { clock: { demoNow: number } };
+    const now = clock.demoNow;
+
+    const kp = JSON.parse(await get(`${svc}/products/noaa-planetary-k-index.json`)) as string[][];
+    const newestKp = utcMs(kp[kp.length - 1][0]);
+    // The newest block's value is known once the block has ended.
+    expect(newestKp + 3 * 3_600_000).toBeLessThanOrEqual(now);
+
+    const forecast = await get(`${svc}/text/3-day-geomag-forecast.txt`);
+    const [, month, day] = /^\s+(\w{3}) (\d{2})\s+\w{3} \d{2}\s+\w{3} \d{2}\s*$/m.exec(forecast)!;
+    const firstColumn = `${new Date(now).getUTCFullYear()}-${String(MONTHS.indexOf(month) + 1).padStart(2, '0')}-${day}`;
+
+    const wind = JSON.parse(await get(`${svc}/json/rtsw/rtsw_mag_1m.json`)) as { time_tag: string; active: boolean }[];
+    const newestWind = utcMs(wind.find((entry) => entry.active)!.time_tag);
+    expect(newestWind).toBeLessThanOrEqual(now);
+
+    expect([utcDay(newestKp), utcDay(newestWind)]).toEqual([firstColumn, firstColumn]);
+    // The gauge reads the recorded storm's newest block, 2.67.
+    expect(kp[kp.length - 1][1]).toBe('2.67');
+  });
+});
