@@ -24,7 +24,7 @@ const DIR = 'https://mrms.test/data/ProbSevere/PROBSEVERE/';
 
 const stamp = (ms: number) => new Date(ms).toISOString().replace(/[-:]/g, '').replace('T', '_').slice(0, 15);
 const nameAt = (ms: number) => `MRMS_PROBSEVERE_${stamp(ms)}.json`;
-const listing = (...names: string[]) => `<html><body><pre>${names.map((n) => `<a href="${n}">${n}</a> 18-Nov-2026 00:45 1.2M`).join('\n')}</pre></body></html>`;
+const listing = (...names: string[]) => `<html><head><title>Index of /data/ProbSevere/PROBSEVERE</title></head><body><pre>${names.map((n) => `<a href="${n}">${n}</a> 18-Nov-2026 00:45 1.2M`).join('\n')}</pre></body></html>`;
 const answer = (status: number, body: unknown, statusText = '') => ({ status, statusText, ok: status >= 200 && status < 300, body, headers: {}, notModified: false, url: '' });
 const network = () => new HttpError('network', 'Network request failed', { url: DIR, attempts: 1 });
 
@@ -81,9 +81,9 @@ describe('listing', () => {
     expect(request).toHaveBeenCalledTimes(3);
   });
 
-  test('404 is not retried and gives an empty list with a log line', async () => {
+  test('404 is not retried and fails with a log line', async () => {
     request.mockResolvedValue(answer(404, 'not here', 'Not Found'));
-    await expect(service().fetchAvailableFiles()).resolves.toEqual([]);
+    await expect(service().fetchAvailableFiles()).rejects.toThrow('HTTP 404: Not Found');
     expect(request).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalledWith('[ProbSevereService] Error fetching available files:', new Error('HTTP 404: Not Found'));
   });
@@ -91,9 +91,10 @@ describe('listing', () => {
   test.each<[string, () => unknown]>([
     ['503', () => Promise.resolve(answer(503, '', 'Service Unavailable'))],
     ['a network failure', () => Promise.reject(network())],
-  ])('%s three times: tried three times, 250 ms and 500 ms apart, then an empty list', async (_name, fail) => {
+  ])('%s three times: tried three times, 250 ms and 500 ms apart, then a failure', async (_name, fail) => {
     request.mockImplementation(fail);
     const done = service().fetchAvailableFiles();
+    const failed = expect(done).rejects.toThrow();
     await jest.advanceTimersByTimeAsync(0);
     expect(request).toHaveBeenCalledTimes(1);
     await jest.advanceTimersByTimeAsync(249);
@@ -104,7 +105,23 @@ describe('listing', () => {
     expect(request).toHaveBeenCalledTimes(2);
     await jest.advanceTimersByTimeAsync(1);
     expect(request).toHaveBeenCalledTimes(3);
-    await expect(done).resolves.toEqual([]);
+    await failed;
+  });
+
+  test.each<[string, unknown]>([
+    ['an error page', '<!DOCTYPE html><html><head><title>503 Service Unavailable</title></head><body>Down for maintenance</body></html>'],
+    ['an error object', { error: { code: 500 } }],
+    ['nothing', ''],
+  ])('a 200 with %s is a failed listing, not an empty one', async (_name, body) => {
+    request.mockResolvedValue(answer(200, body));
+    await expect(service().fetchAvailableFiles()).rejects.toThrow('ProbSevere listing is not a directory listing');
+  });
+
+  test('a directory without recent files is an empty listing', async () => {
+    serve([nameAt(NOW - 3_600_000)]);
+    await expect(service().fetchAvailableFiles()).resolves.toEqual([]);
+    request.mockResolvedValue(answer(200, listing()));
+    await expect(service().fetchAvailableFiles(true)).resolves.toEqual([]);
   });
 
   test('a 503 then a good answer recovers on the second attempt', async () => {
@@ -114,7 +131,7 @@ describe('listing', () => {
     expect((await done).map((f) => f.timestamp)).toEqual([NOW]);
   });
 
-  test('each attempt aborts after 10 s; a time-out is passed on and never retried', async () => {
+  test('each attempt aborts after 10 s; a time-out fails the load and is never retried', async () => {
     let signal: AbortSignal | undefined;
     request.mockImplementation((_url: string, options: { signal: AbortSignal }) => {
       signal = options.signal;
@@ -123,13 +140,12 @@ describe('listing', () => {
       );
     });
     const done = service().fetchAvailableFiles();
-    const outcome = expect(done).rejects.toMatchObject({ kind: 'aborted' });
+    const outcome = expect(done).rejects.toMatchObject({ kind: 'timeout' });
     await jest.advanceTimersByTimeAsync(9_999);
     expect(signal?.aborted).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     await outcome;
     expect(request).toHaveBeenCalledTimes(1);
-    expect(warn).not.toHaveBeenCalled();
   });
 });
 
@@ -151,6 +167,20 @@ describe('one file', () => {
     jest.setSystemTime(NOW + 600_000);
     await service().fetchProbSevereData(`${DIR}b.json`, 'b.json', false, KBYX.latitude, KBYX.longitude);
     expect(request).toHaveBeenCalledTimes(2);
+  });
+
+  test.each<[string, unknown]>([
+    ['null', null],
+    ['an error object', { error: { code: 404, message: 'not found' } }],
+    ['a collection without features', { type: 'FeatureCollection' }],
+  ])('a 200 with %s is a failed file', async (_name, body) => {
+    request.mockResolvedValue(answer(200, body));
+    await expect(service().fetchProbSevereData(`${DIR}c.json`, 'c.json')).rejects.toThrow('c.json has no feature list');
+  });
+
+  test('an empty feature list is a file without storms', async () => {
+    request.mockResolvedValue(answer(200, { type: 'FeatureCollection', features: [] }));
+    await expect(service().fetchProbSevereData(`${DIR}c.json`, 'c.json')).resolves.toEqual({ features: [] });
   });
 
   test('a bad answer fails with its status and is logged', async () => {
@@ -231,13 +261,15 @@ describe('matching files to frames', () => {
     await jest.advanceTimersByTimeAsync(750);
     const results = await run;
     expect(fileRequests().filter((name) => name === nameAt(b))).toHaveLength(3);
-    expect(results.map((r) => [r.filename, r.features.length, r.timestamp])).toEqual([[nameAt(a), 4, a], [nameAt(b), 0, b]]);
+    expect(results.map((r) => [r.filename, r.features.length, r.timestamp, r.failed])).toEqual([[nameAt(a), 4, a, undefined], [nameAt(b), 0, b, true]]);
   });
 
-  test('no frames or no listed files give an empty list', async () => {
+  test('no frames or no listed files give an empty list; a listing that fails fails the run', async () => {
     serve([]);
     await expect(service().fetchProbSevereForRadarFrames([])).resolves.toEqual([]);
     await expect(service().fetchProbSevereForRadarFrames([{ timestamp: NOW }])).resolves.toEqual([]);
+    request.mockResolvedValue(answer(404, 'not here', 'Not Found'));
+    await expect(service().fetchProbSevereForRadarFrames([{ timestamp: NOW }], null, null, true)).rejects.toThrow('HTTP 404: Not Found');
   });
 
   test('abort() cancels every request in flight, whichever run started it', async () => {

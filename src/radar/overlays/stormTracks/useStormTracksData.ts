@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import type { RadarFrame } from '../../frames/radarFrame';
 import { level2RawService } from '../../frames/level2/level2RawService';
@@ -41,12 +41,18 @@ export function useStormTracksData(): void {
   const ref = frame?.stormTracks;
   const frameKey = ref ? `${ref.key}|${ref.validTime ?? ''}|${ref.cellCount ?? ''}` : '';
 
+  // Another site's tracks never stand in for this one's, nor its failure.
+  const shownSite = useRef<string | null>(null);
+
   useEffect(() => {
     const store = useStormTracksStore.getState();
     if (!on) {
+      shownSite.current = null;
       store.clear();
       return undefined;
     }
+    if (shownSite.current !== null && shownSite.current !== site) store.clear();
+    shownSite.current = site;
     const chosen = selectStormTracksFrame(useRadarStore.getState().level2Frames);
     if (!chosen || !site) {
       store.setGeoJson(null);
