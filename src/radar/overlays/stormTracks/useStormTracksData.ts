@@ -1,7 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { RadarFrame } from '../../frames/radarFrame';
 import { level2RawService } from '../../frames/level2/level2RawService';
+import { useRadarScheduledRefresh } from '../../map/refresh/useRadarScheduledRefresh';
 import { useLayersStore } from '../../stores/useLayersStore';
 import { useRadarStore } from '../../stores/useRadarStore';
 import type { StormTrackCollection } from './stormTrackGeometry';
@@ -27,6 +28,8 @@ export function selectStormTracksFrame(frames: readonly RadarFrame[]): RadarFram
   return best;
 }
 
+export const STORM_TRACKS_RETRY_MS = 60_000;
+
 const isAbort = (error: unknown) => error instanceof Error && error.name === 'AbortError';
 
 /** Loads the newest storm-track collection of the single-site timeline while both switches are on. */
@@ -43,6 +46,11 @@ export function useStormTracksData(): void {
 
   // Another site's tracks never stand in for this one's, nor its failure.
   const shownSite = useRef<string | null>(null);
+  // A failed file is asked for again on the refresh beat until it comes, so the line can go.
+  const [attempt, setAttempt] = useState(0);
+  const failing = useStormTracksStore((s) => s.failedAt !== null);
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  useRadarScheduledRefresh({ enabled: on && failing, refreshMs: STORM_TRACKS_RETRY_MS, onRefresh: retry });
 
   useEffect(() => {
     const store = useStormTracksStore.getState();
@@ -73,5 +81,5 @@ export function useStormTracksData(): void {
         useStormTracksStore.getState().setError(error instanceof Error && error.message ? error.message : 'Failed to load storm tracks');
       });
     return () => controller.abort();
-  }, [on, site, frameKey]);
+  }, [on, site, frameKey, attempt]);
 }
