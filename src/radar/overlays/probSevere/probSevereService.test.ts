@@ -2,6 +2,8 @@ import { setConfigOverrideForTesting } from '@/config';
 import { HttpError, httpRequest } from '@/platform/http';
 import type { GeoJsonFeature } from '@/platform/map';
 import { resetStorageForTesting, storage } from '@/platform/storage';
+import { act, renderHook } from '@testing-library/react-native';
+
 import { readProjectJson, readRecordedJson } from '@test/fixturePaths';
 
 import {
@@ -11,6 +13,12 @@ import {
   PROBSEVERE_MAX_MATCH_AGE_MS,
   ProbSevereService,
 } from './probSevereService';
+import { useRefreshSchedulerStore } from '../../map/refresh/useRefreshSchedulerStore';
+import { useLayersStore } from '../../stores/useLayersStore';
+import { useRadarStore } from '../../stores/useRadarStore';
+import { feedClockText, feedFailureText } from '../FeedFailureLine';
+import { PROBSEVERE_REFRESH_MS, useProbSevereData } from './useProbSevereData';
+import { selectProbSevereFeed, useProbSevereStore } from './useProbSevereStore';
 
 jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpRequest: jest.fn() }));
 const request = httpRequest as unknown as jest.Mock;
@@ -285,5 +293,80 @@ describe('matching files to frames', () => {
     await Promise.all(outcomes);
     expect(signals.every((signal) => signal.aborted)).toBe(true);
     expect(warn).not.toHaveBeenCalled();
+  });
+});
+
+describe('the failure line', () => {
+  const FILE = nameAt(NOW - 60_000);
+  const frames = [{ url: '', timestamp: NOW - 60_000, type: 'past' as const }];
+  const line = () => feedFailureText('ProbSevere', selectProbSevereFeed(useProbSevereStore.getState()), Date.now(), true);
+  const drawnIds = () => useProbSevereStore.getState().frameData.flatMap((frame) => frame.features.map((feature) => String(feature.properties?.ID))).sort();
+  const recordedIds = filterFeaturesWithinRadius(RECORDED.features, KBYX.latitude, KBYX.longitude).map((feature) => String(feature.properties?.ID)).sort();
+  const never = (_url: string, options: { signal: AbortSignal }) =>
+    new Promise((_resolve, reject) => options.signal.addEventListener('abort', () => reject(new HttpError('aborted', 'Request aborted', { url: DIR, attempts: 1 }))));
+
+  /** The listing and the file answer as the row says; `null` serves the good answers. */
+  function answerWith(fault: ((url: string, options: { signal: AbortSignal }) => unknown) | null) {
+    request.mockImplementation((url: string, options: { signal: AbortSignal }) => {
+      if (fault) {
+        const faulted = fault(url, options);
+        if (faulted !== undefined) return faulted;
+      }
+      return Promise.resolve(url === DIR ? answer(200, listing(FILE)) : answer(200, RECORDED));
+    });
+  }
+  async function refresh() {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(PROBSEVERE_REFRESH_MS);
+      useRefreshSchedulerStore.getState().beat();
+      // Three attempts of up to 10 s each, 250 ms and 500 ms apart.
+      await jest.advanceTimersByTimeAsync(31_000);
+    });
+  }
+
+  beforeEach(() => {
+    useLayersStore.setState({ probSevere: true, level2Radar: true });
+    useRefreshSchedulerStore.setState({ isFocused: true, isActive: true });
+    useRadarStore.setState({ level2Frames: frames, level2SelectedSite: 'KBYX' });
+  });
+
+  test.each<[string, (url: string, options: { signal: AbortSignal }) => unknown]>([
+    ['the listing answers 500', (url) => (url === DIR ? Promise.resolve(answer(500, '', 'Internal Server Error')) : undefined)],
+    ['the listing never answers', (url, options) => (url === DIR ? never(url, options) : undefined)],
+    ['the listing answers 200 with an error page', (url) => (url === DIR ? Promise.resolve(answer(200, '<html><head><title>Error</title></head><body>Try later</body></html>')) : undefined)],
+    ['the file answers 200 with null', (url) => (url === DIR ? undefined : Promise.resolve(answer(200, null)))],
+    ['the file answers 200 with an error object', (url) => (url === DIR ? undefined : Promise.resolve(answer(200, { error: { code: 500 } })))],
+    ['the file answers 503', (url) => (url === DIR ? undefined : Promise.resolve(answer(503, '', 'Service Unavailable')))],
+  ])('%s: unavailable at first; after an answer the outlines stay under "not updated"; the line goes once it answers', async (_name, fault) => {
+    answerWith(fault);
+    renderHook(() => useProbSevereData());
+    await act(() => jest.advanceTimersByTimeAsync(31_000));
+    expect(line()).toBe(`ProbSevere unavailable since ${feedClockText(NOW, NOW, true)}`);
+    expect(drawnIds()).toEqual([]);
+
+    answerWith(null);
+    await refresh();
+    const answeredAt = useProbSevereStore.getState().lastUpdated!;
+    expect(line()).toBeNull();
+    expect(drawnIds()).toEqual(recordedIds);
+
+    answerWith(fault);
+    await refresh();
+    expect(line()).toBe(`ProbSevere not updated since ${feedClockText(answeredAt, Date.now(), true)}`);
+    expect(drawnIds()).toEqual(recordedIds);
+
+    answerWith(null);
+    await refresh();
+    expect(line()).toBeNull();
+    expect(drawnIds()).toEqual(recordedIds);
+  });
+
+  test('switched off, the service is not asked and no line shows', async () => {
+    answerWith((url) => (url === DIR ? Promise.resolve(answer(500, '')) : undefined));
+    renderHook(() => useProbSevereData());
+    await act(() => jest.advanceTimersByTimeAsync(31_000));
+    expect(line()).not.toBeNull();
+    await act(async () => useLayersStore.setState({ level2Radar: false }));
+    expect(line()).toBeNull();
   });
 });
