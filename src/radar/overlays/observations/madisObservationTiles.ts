@@ -110,7 +110,8 @@ export function useMadisObservationTiles(enabled: boolean): MadisObservationTile
         const fetched = await fetchMadisObservationTileManifest();
         if (!alive) return;
         if (fetched) setState({ manifest: fetched, error: null });
-        else setState({ manifest: getMadisCurrentObservationTileManifest(), error: OBSERVATION_TILES_UNAVAILABLE });
+        // The manifest drawn stays: a refused answer tells nothing new.
+        else setState((previous) => ({ manifest: previous.manifest ?? getMadisCurrentObservationTileManifest(), error: OBSERVATION_TILES_UNAVAILABLE }));
       } catch (error) {
         if (!alive) return;
         const message = error instanceof Error && error.message ? error.message : OBSERVATION_TILES_FAILED;

@@ -102,7 +102,8 @@ export function useRiverGaugeTiles(enabled: boolean): VectorTileManifest | null 
     const load = async () => {
       try {
         const fetched = await fetchRiverGaugeTileManifest();
-        if (alive) setManifest(fetched ?? getRiverGaugeCurrentTileManifest());
+        // The manifest drawn stays: a refused answer tells nothing new.
+        if (alive) setManifest((shown) => fetched ?? shown ?? getRiverGaugeCurrentTileManifest());
       } catch {
         if (alive) setManifest((shown) => shown ?? getRiverGaugeCurrentTileManifest());
       }
