@@ -160,7 +160,7 @@ test('observations, river gauges and tide stations: each line comes unavailable 
       { service: 'obsTilesBaseUrl', status: 500 },
       { id: 'river-tiles-manifest', body: 'invalid-json' },
       { id: 'river-tiles-tile', status: 500 },
-      { id: 'coops-stations', status: 500 },
+      { service: 'coopsMetadataBaseUrl', path: '/mdapi/prod/webapi/stations.json', status: 500 },
     ]);
     const page = await openAppAt(NOW, '/radar', {
       storage: storage({ observations: true, riverGauges: true, tides: true }, { latitude: 35.38, longitude: -97.35 }, 7.3),

@@ -38,7 +38,12 @@ export const useTideStore = create<TideState>()((set, get) => ({
     try {
       const { tideService } = await loadTideCode();
       const stations = await tideService.fetchStations();
-      set({ stations, loading: false, error: null, stationsAt: Date.now(), stationsFailedAt: null });
+      if (tideService.stationListsIncomplete()) {
+        // The lists that came are drawn; the line says the rest failed.
+        set((s) => ({ stations, loading: false, error: 'Some tide station lists failed to load', stationsFailedAt: s.stationsFailedAt ?? Date.now() }));
+      } else {
+        set({ stations, loading: false, error: null, stationsAt: Date.now(), stationsFailedAt: null });
+      }
     } catch (error) {
       console.error('[TideStore] Error loading stations:', error);
       // The stations already on the map stay.

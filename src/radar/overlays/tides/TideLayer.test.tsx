@@ -200,6 +200,23 @@ describe('the failure line', () => {
     expect(drawn(map)).toBeGreaterThan(0);
   });
 
+  test('one list failing draws the others and says the list is unavailable until all three come', async () => {
+    routeFetch([
+      ['type=waterlevels', { status: 503, body: 'down' }],
+      ['type=met', { body: RECORDED_LIST }],
+      ['stations.json', { body: { stations: [] } }],
+    ]);
+    await act(() => useTideStore.getState().loadStations());
+    expect(line()).toBe(`Tide Stations unavailable since ${feedClockText(T0, T0, true)}`);
+    expect(useTideStore.getState().stations.length).toBeGreaterThan(0);
+    routeFetch([
+      ['type=waterlevels', { body: RECORDED_LIST }],
+      ['stations.json', { body: { stations: [] } }],
+    ]);
+    await act(() => useTideStore.getState().loadStations());
+    expect(line()).toBeNull();
+  });
+
   test('a failed reload keeps the dots and says since when they were read', async () => {
     jest.spyOn(tideService, 'fetchStations').mockResolvedValueOnce(STATIONS).mockRejectedValueOnce(new Error('Failed to load tide stations'));
     await act(() => useTideStore.getState().loadStations());
