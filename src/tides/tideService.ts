@@ -262,6 +262,14 @@ export class TideService {
    */
   private fetchedLists: { at: number; stations: Promise<TideStation[]> } | null = null;
 
+  // Whether the last list fetched had all three lists: one missing is a failed load, with the rest drawn.
+  private listsWhole = true;
+
+  /** True when the stations last given lack a list that failed to load. */
+  stationListsIncomplete(): boolean {
+    return !this.listsWhole;
+  }
+
   /** Tests hand in their own table. */
   setBundledTableSource(source: BundledTableSource | null): void {
     this.tableSource = source ?? defaultTableSource;
@@ -275,6 +283,7 @@ export class TideService {
     this.setBundledTableSource(null);
     this.oldKeyRemoved = false;
     this.fetchedLists = null;
+    this.listsWhole = true;
   }
 
   // --- requests and back-off ---
@@ -390,6 +399,7 @@ export class TideService {
       const bundled = this.loadBundledStations();
       if (bundled && bundled.length >= BUILT_IN_MINIMUM) {
         await this.cacheStations(bundled);
+        this.listsWhole = true;
         return bundled;
       }
     }
@@ -397,7 +407,10 @@ export class TideService {
       await storage.removeItem(STATIONS_CACHE_KEY).catch(() => undefined);
     } else {
       const cached = await this.getCachedStations();
-      if (cached && cached.length >= BUILT_IN_MINIMUM) return cached;
+      if (cached && cached.length >= BUILT_IN_MINIMUM) {
+        this.listsWhole = true;
+        return cached;
+      }
       if (cached) {
         console.log(`${LOG} Cached data only has ${cached.length} stations (incomplete), forcing refresh`);
         await storage.removeItem(STATIONS_CACHE_KEY).catch(() => undefined);
@@ -428,8 +441,10 @@ export class TideService {
       if (replies.every((reply) => reply === null)) throw new Error('Failed to load tide stations');
       const [waterlevels, currents, met] = replies.map((reply, i) => (reply === null ? [] : readStationList(reply, kinds[i])));
       const merged = typeByLists(mergeStationLists([...waterlevels, ...currents, ...met]), { waterlevels, currents, met });
+      const whole = replies.every((reply) => reply !== null);
       await this.cacheStations(merged);
-      return { stations: merged, whole: replies.every((reply) => reply !== null) };
+      this.listsWhole = whole;
+      return { stations: merged, whole };
     } catch (error) {
       console.error(`${LOG} Error fetching stations:`, error);
       throw error;

@@ -12,6 +12,10 @@ export interface TideState {
   /** One flag and one error for every user of the store. */
   loading: boolean;
   error: string | null;
+  /** When the station list on the map was read; null before one. */
+  stationsAt: number | null;
+  /** The first failed load of the station list since it last came. */
+  stationsFailedAt: number | null;
   loadStations: () => Promise<void>;
   loadStationData: (stationId: string, forceRefresh?: boolean) => Promise<void>;
   selectStation: (station: StationTideData | null) => void;
@@ -27,15 +31,23 @@ export const useTideStore = create<TideState>()((set, get) => ({
   selectedStation: null,
   loading: false,
   error: null,
+  stationsAt: null,
+  stationsFailedAt: null,
   loadStations: async () => {
     set({ loading: true, error: null });
     try {
       const { tideService } = await loadTideCode();
       const stations = await tideService.fetchStations();
-      set({ stations, loading: false, error: null });
+      if (tideService.stationListsIncomplete()) {
+        // The lists that came are drawn; the line says the rest failed.
+        set((s) => ({ stations, loading: false, error: 'Some tide station lists failed to load', stationsFailedAt: s.stationsFailedAt ?? Date.now() }));
+      } else {
+        set({ stations, loading: false, error: null, stationsAt: Date.now(), stationsFailedAt: null });
+      }
     } catch (error) {
       console.error('[TideStore] Error loading stations:', error);
-      set({ loading: false, error: messageOf(error, 'Failed to load tide stations') });
+      // The stations already on the map stay.
+      set((s) => ({ loading: false, error: messageOf(error, 'Failed to load tide stations'), stationsFailedAt: s.stationsFailedAt ?? Date.now() }));
     }
   },
   loadStationData: async (stationId, forceRefresh = false) => {

@@ -1,6 +1,7 @@
 import { useShallow } from 'zustand/react/shallow';
 
 import { useSpcStore } from '@/outlooks/spcOutlooks';
+import { useTideStore } from '@/tides/useTideStore';
 
 import { CalloutMarker } from '../callouts/CalloutBubble';
 import { cardInMarker, featureCard, registerCalloutEntries, type CalloutEntry, type CalloutEntryProps } from '../callouts/UnifiedCallout';
@@ -31,15 +32,18 @@ import { FeedFailureLine } from './FeedFailureLine';
 import { IceCoverageCallout } from './lakeIce/IceCoverageCallout';
 import { detectGreatLakesIce } from './lakeIce/lakeIceHits';
 import { selectLightningFeed, useLightningStore } from './lightning/useLightningStore';
+import { useObservationTilesFeedStore } from './observations/madisObservationTiles';
 import { observationStationDetector } from './observations/observationHits';
 import { OtherNwsAlertCallout } from './otherAlerts/OtherNwsAlertCallout';
 import { detectEcccOtherAlerts, detectOtherNwsAlerts } from './otherAlerts/otherAlertHits';
 import { selectOtherAlertsFeed, useOtherNwsAlertsStore } from './otherAlerts/useOtherNwsAlertsStore';
 import { ProbSevereFrame } from './probSevere/ProbSevereFrame';
 import { detectProbSevere } from './probSevere/probSevereHits';
+import { selectProbSevereFeed, useProbSevereStore } from './probSevere/useProbSevereStore';
 import { WpcQpfFeatureCallout } from './qpf/WpcQpfCallout';
 import { detectWpcQpf } from './qpf/qpfHits';
 import { WpcRainfallFeatureCallout } from './rainfall/WpcRainfallCallout';
+import { useRiverGaugeTilesFeedStore } from './riverGauges/riverGaugeTiles';
 import { detectWpcRainfall } from './rainfall/rainfallHits';
 import { SpcOutlookFeatureCallout } from './spcOutlook/SpcOutlookCallout';
 import { detectSpcOutlookSync, spcOutlookDetector } from './spcOutlook/spcOutlookHit';
@@ -49,7 +53,10 @@ import { detectStormReports } from './stormReports/stormReportHits';
 import { selectStormReportsFeed, useStormReportsStore } from './stormReports/useStormReportsStore';
 import { StormCellCallout } from './stormTracks/StormCellCallout';
 import { detectStormTracks } from './stormTracks/stormTrackHits';
+import { selectStormTracksFeed, useStormTracksStore } from './stormTracks/stormTracksData';
+import { selectManifestFeed } from './stations/vectorTileManifest';
 import { WpcSurfaceFeatureCallout } from './surfaceFronts/WpcSurfaceCallout';
+import { selectTideStationsFeed } from './tides/TideLayer';
 import { detectWpcSurface } from './surfaceFronts/surfaceHits';
 import { TropicalForecastEntry, TropicalOutlookEntry } from './tropical/TropicalCalloutEntries';
 import { detectTropicalForecast, detectTropicalOutlook } from './tropical/tropicalHits';
@@ -177,6 +184,11 @@ export const FEED_LINES: Readonly<Partial<Record<RadarLayerKey, FeedLineSource>>
   stormReports: { label: 'Storm Reports', useStatus: () => useStormReportsStore(useShallow(selectStormReportsFeed)) },
   mesoscaleDiscussions: { label: 'Mesoscale Discussions', useStatus: () => useMesoscaleDiscussionsStore(useShallow(selectDiscussionsFeed)) },
   wpcMpd: { label: 'Mesoscale Precip Discussions', useStatus: () => useWpcMpdStore(useShallow(selectMpdFeed)) },
+  probSevere: { label: 'ProbSevere', useStatus: () => useProbSevereStore(useShallow(selectProbSevereFeed)) },
+  stormTracks: { label: 'Storm Tracks', useStatus: () => useStormTracksStore(useShallow(selectStormTracksFeed)) },
+  observations: { label: 'Surface Observations', useStatus: () => useObservationTilesFeedStore(useShallow(selectManifestFeed)) },
+  tides: { label: 'Tide Stations', useStatus: () => useTideStore(useShallow(selectTideStationsFeed)) },
+  riverGauges: { label: 'River Gauges', useStatus: () => useRiverGaugeTilesFeedStore(useShallow(selectManifestFeed)) },
 };
 
 /** The failure line of one layer's family, or nothing when it has none or its data came. */

@@ -169,6 +169,10 @@ export function MapboxRadarScreenV2(_props: { navigation?: unknown; route?: unkn
     radarSites: useSwitch('radarSites'),
     snowDepth: useSwitch('snowDepth'),
     snowWaterEquivalent: useSwitch('snowWaterEquivalent'),
+    // Read by the failure lines over the map; their layers watch their own switches.
+    observations: useSwitch('observations'),
+    stormTracks: useSwitch('stormTracks'),
+    probSevere: useSwitch('probSevere'),
   };
 
   const [calloutsReady, setCalloutsReady] = useState(false);

@@ -7,7 +7,9 @@ import { hapticsRecorder } from '@/platform/haptics';
 import { useConvectiveWatchesStore } from '../overlays/convectiveWatches/useConvectiveWatchesStore';
 import { useLightningStore } from '../overlays/lightning/useLightningStore';
 import { useObservationsStore } from '../overlays/observations/useObservationsStore';
+import { useProbSevereStore } from '../overlays/probSevere/useProbSevereStore';
 import { useStormReportsStore } from '../overlays/stormReports/useStormReportsStore';
+import { useStormTracksStore } from '../overlays/stormTracks/stormTracksData';
 import { useTideStationsFilterStore } from '../overlays/tides/useTideStationsFilterStore';
 import { useTropicalStore } from '../overlays/tropical/useTropicalStore';
 import { useWarningsStore } from '../overlays/warnings/useWarningsStore';
@@ -63,6 +65,18 @@ describe('opening', () => {
     tap('layer-tab-weather');
     act(() => useWarningsStore.getState().setWarnings([]));
     expect(screen.queryByTestId('layer-row-failure-warnings')).toBeNull();
+  });
+
+  test('the single-site overlays say so under their pills while on; off, nothing', () => {
+    useLayersStore.setState({ radar: false, level2Radar: true, stormTracks: true, probSevere: true });
+    useStormTracksStore.getState().setError('Storm tracks fetch failed for KTLX: HTTP 500');
+    useProbSevereStore.getState().setError('HTTP 500: Internal Server Error');
+    open();
+    expect(id('layer-row-failure-stormTracks-text')).toHaveTextContent(/^Storm Tracks unavailable since \d{1,2}:\d{2} [AP]M$/);
+    expect(id('layer-row-failure-probSevere-text')).toHaveTextContent(/^ProbSevere unavailable since \d{1,2}:\d{2} [AP]M$/);
+    tap('layer-pill-probSevere');
+    expect(screen.queryByTestId('layer-row-failure-probSevere')).toBeNull();
+    expect(id('layer-row-failure-stormTracks')).toBeTruthy();
   });
 
   test('the tide filter is read once on mount, and the back action closes the sheet', () => {

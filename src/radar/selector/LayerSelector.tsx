@@ -268,6 +268,9 @@ export function LayerSelector({ visible, onClose }: LayerSelectorProps) {
                 </Pressable>
               ))}
             </View>
+            {/* The overlays have no row of their own: their lines sit under the pills. */}
+            {stormTracks ? <LayerFeedLine layer="stormTracks" testID="layer-row-failure-stormTracks" /> : null}
+            {probSevere ? <LayerFeedLine layer="probSevere" testID="layer-row-failure-probSevere" /> : null}
           </View>
         )}
       </View>

@@ -645,6 +645,21 @@ describe('timelines', () => {
     await expect(service.fetchStormTracksForFrame('ktlx', frame)).rejects.toThrow('Storm tracks fetch failed for KTLX: HTTP 502');
   });
 
+  test.each<[string, string, string]>([
+    ['null', 'null', 'Storm tracks fetch failed for KTLX: not a feature collection'],
+    ['an error object', '{"error":{"code":500,"message":"internal"}}', 'Storm tracks fetch failed for KTLX: not a feature collection'],
+    ['a collection without features', '{"type":"FeatureCollection"}', 'Storm tracks fetch failed for KTLX: not a feature collection'],
+    ['an error page', '<!DOCTYPE html><html><body>Service Unavailable</body></html>', 'Storm tracks fetch failed for KTLX: unreadable answer'],
+    ['nothing', '', 'Storm tracks fetch failed for KTLX: unreadable answer'],
+  ])('a 200 storm-track answer with %s fails and is not kept', async (_name, body, message) => {
+    const frame: RadarFrame = { url: '', timestamp: 0, type: 'current', stormTracks: { key: 'tracks/x.json' } };
+    let served = body;
+    const { service } = make(() => ({ status: 200, body: served }));
+    await expect(service.fetchStormTracksForFrame('KTLX', frame)).rejects.toThrow(message);
+    served = '{"type":"FeatureCollection","features":[]}';
+    await expect(service.fetchStormTracksForFrame('KTLX', frame)).resolves.toEqual({ type: 'FeatureCollection', features: [] });
+  });
+
   test('with the pipeline off the timeline methods give empty results at once', async () => {
     const { service, fake } = make(undefined, { level2PilotEnabled: '0' });
     expect(await service.buildTimeline('KTLX', 'SR_BREF')).toEqual([]);

@@ -789,6 +789,8 @@ export class Level2RawService {
     if (status < 200 || status > 299) throw new Error(`Storm tracks fetch failed for ${id}: HTTP ${status}`);
     throwIfAborted(signal);
     const collection = parseJsonAnswer(bytes, `Storm tracks fetch failed for ${id}`);
+    // `null` or an error object is a failed load, not a scan without storms.
+    if (!isObject(collection) || !Array.isArray(collection.features)) throw new Error(`Storm tracks fetch failed for ${id}: not a feature collection`);
     this.stormTrackMemo.set(memoKey, collection);
     return collection;
   }

@@ -5,7 +5,7 @@ import { httpGetJson } from '@/platform/http';
 import { registerReset } from '@/stores/resetRegistry';
 
 import { MADIS_OBSERVATIONS_SOURCE_LAYER_ID } from '../../map/mapAnchors';
-import { acceptManifest, type VectorTileManifest } from '../stations/vectorTileManifest';
+import { acceptManifest, createManifestFeedStore, type VectorTileManifest } from '../stations/vectorTileManifest';
 
 export const MADIS_OBSERVATION_TILE_MANIFEST_REFRESH_MS = 300_000;
 const MANIFEST_TIMEOUT_MS = 12_000;
@@ -36,6 +36,9 @@ export function getMadisCurrentObservationTileManifest(): VectorTileManifest | n
   };
 }
 
+/** How the manifest loads went while the overlay is on; the failure line reads it. */
+export const useObservationTilesFeedStore = createManifestFeedStore('useObservationTilesFeedStore');
+
 let stored: VectorTileManifest | null = null;
 let inFlight: Promise<VectorTileManifest | null> | null = null;
 let lastAttemptAt: number | null = null;
@@ -60,7 +63,12 @@ export function fetchMadisObservationTileManifest(): Promise<VectorTileManifest 
       const body = await httpGetJson(`${base}/madis/tiles/manifest.json`, { headers: { Accept: 'application/json' }, timeoutMs: MANIFEST_TIMEOUT_MS });
       const accepted = acceptManifest(body, builtIn);
       if (accepted) stored = accepted;
+      if (accepted) useObservationTilesFeedStore.getState().answered();
+      else useObservationTilesFeedStore.getState().failed();
       return accepted;
+    } catch (error) {
+      useObservationTilesFeedStore.getState().failed();
+      throw error;
     } finally {
       inFlight = null;
     }
@@ -86,6 +94,8 @@ export function useMadisObservationTiles(enabled: boolean): MadisObservationTile
 
   useEffect(() => {
     if (!enabled) {
+      // Not asked while off: no line.
+      useObservationTilesFeedStore.getState().reset();
       // eslint-disable-next-line react-hooks/set-state-in-effect -- switching off drops the copy at once
       setState({ manifest: null, error: null });
       return undefined;
@@ -100,7 +110,8 @@ export function useMadisObservationTiles(enabled: boolean): MadisObservationTile
         const fetched = await fetchMadisObservationTileManifest();
         if (!alive) return;
         if (fetched) setState({ manifest: fetched, error: null });
-        else setState({ manifest: getMadisCurrentObservationTileManifest(), error: OBSERVATION_TILES_UNAVAILABLE });
+        // The manifest drawn stays: a refused answer tells nothing new.
+        else setState((previous) => ({ manifest: previous.manifest ?? getMadisCurrentObservationTileManifest(), error: OBSERVATION_TILES_UNAVAILABLE }));
       } catch (error) {
         if (!alive) return;
         const message = error instanceof Error && error.message ? error.message : OBSERVATION_TILES_FAILED;

@@ -2,6 +2,8 @@ import { setConfigOverrideForTesting } from '@/config';
 import { HttpError, httpRequest } from '@/platform/http';
 import type { GeoJsonFeature } from '@/platform/map';
 import { resetStorageForTesting, storage } from '@/platform/storage';
+import { act, renderHook } from '@testing-library/react-native';
+
 import { readProjectJson, readRecordedJson } from '@test/fixturePaths';
 
 import {
@@ -11,6 +13,12 @@ import {
   PROBSEVERE_MAX_MATCH_AGE_MS,
   ProbSevereService,
 } from './probSevereService';
+import { useRefreshSchedulerStore } from '../../map/refresh/useRefreshSchedulerStore';
+import { useLayersStore } from '../../stores/useLayersStore';
+import { useRadarStore } from '../../stores/useRadarStore';
+import { feedClockText, feedFailureText } from '../FeedFailureLine';
+import { PROBSEVERE_REFRESH_MS, useProbSevereData } from './useProbSevereData';
+import { selectProbSevereFeed, useProbSevereStore } from './useProbSevereStore';
 
 jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpRequest: jest.fn() }));
 const request = httpRequest as unknown as jest.Mock;
@@ -24,7 +32,7 @@ const DIR = 'https://mrms.test/data/ProbSevere/PROBSEVERE/';
 
 const stamp = (ms: number) => new Date(ms).toISOString().replace(/[-:]/g, '').replace('T', '_').slice(0, 15);
 const nameAt = (ms: number) => `MRMS_PROBSEVERE_${stamp(ms)}.json`;
-const listing = (...names: string[]) => `<html><body><pre>${names.map((n) => `<a href="${n}">${n}</a> 18-Nov-2026 00:45 1.2M`).join('\n')}</pre></body></html>`;
+const listing = (...names: string[]) => `<html><head><title>Index of /data/ProbSevere/PROBSEVERE</title></head><body><pre>${names.map((n) => `<a href="${n}">${n}</a> 18-Nov-2026 00:45 1.2M`).join('\n')}</pre></body></html>`;
 const answer = (status: number, body: unknown, statusText = '') => ({ status, statusText, ok: status >= 200 && status < 300, body, headers: {}, notModified: false, url: '' });
 const network = () => new HttpError('network', 'Network request failed', { url: DIR, attempts: 1 });
 
@@ -81,9 +89,9 @@ describe('listing', () => {
     expect(request).toHaveBeenCalledTimes(3);
   });
 
-  test('404 is not retried and gives an empty list with a log line', async () => {
+  test('404 is not retried and fails with a log line', async () => {
     request.mockResolvedValue(answer(404, 'not here', 'Not Found'));
-    await expect(service().fetchAvailableFiles()).resolves.toEqual([]);
+    await expect(service().fetchAvailableFiles()).rejects.toThrow('HTTP 404: Not Found');
     expect(request).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalledWith('[ProbSevereService] Error fetching available files:', new Error('HTTP 404: Not Found'));
   });
@@ -91,9 +99,10 @@ describe('listing', () => {
   test.each<[string, () => unknown]>([
     ['503', () => Promise.resolve(answer(503, '', 'Service Unavailable'))],
     ['a network failure', () => Promise.reject(network())],
-  ])('%s three times: tried three times, 250 ms and 500 ms apart, then an empty list', async (_name, fail) => {
+  ])('%s three times: tried three times, 250 ms and 500 ms apart, then a failure', async (_name, fail) => {
     request.mockImplementation(fail);
     const done = service().fetchAvailableFiles();
+    const failed = expect(done).rejects.toThrow();
     await jest.advanceTimersByTimeAsync(0);
     expect(request).toHaveBeenCalledTimes(1);
     await jest.advanceTimersByTimeAsync(249);
@@ -104,7 +113,23 @@ describe('listing', () => {
     expect(request).toHaveBeenCalledTimes(2);
     await jest.advanceTimersByTimeAsync(1);
     expect(request).toHaveBeenCalledTimes(3);
-    await expect(done).resolves.toEqual([]);
+    await failed;
+  });
+
+  test.each<[string, unknown]>([
+    ['an error page', '<!DOCTYPE html><html><head><title>503 Service Unavailable</title></head><body>Down for maintenance</body></html>'],
+    ['an error object', { error: { code: 500 } }],
+    ['nothing', ''],
+  ])('a 200 with %s is a failed listing, not an empty one', async (_name, body) => {
+    request.mockResolvedValue(answer(200, body));
+    await expect(service().fetchAvailableFiles()).rejects.toThrow('ProbSevere listing is not a directory listing');
+  });
+
+  test('a directory without recent files is an empty listing', async () => {
+    serve([nameAt(NOW - 3_600_000)]);
+    await expect(service().fetchAvailableFiles()).resolves.toEqual([]);
+    request.mockResolvedValue(answer(200, listing()));
+    await expect(service().fetchAvailableFiles(true)).resolves.toEqual([]);
   });
 
   test('a 503 then a good answer recovers on the second attempt', async () => {
@@ -114,7 +139,7 @@ describe('listing', () => {
     expect((await done).map((f) => f.timestamp)).toEqual([NOW]);
   });
 
-  test('each attempt aborts after 10 s; a time-out is passed on and never retried', async () => {
+  test('each attempt aborts after 10 s; a time-out fails the load and is never retried', async () => {
     let signal: AbortSignal | undefined;
     request.mockImplementation((_url: string, options: { signal: AbortSignal }) => {
       signal = options.signal;
@@ -123,13 +148,12 @@ describe('listing', () => {
       );
     });
     const done = service().fetchAvailableFiles();
-    const outcome = expect(done).rejects.toMatchObject({ kind: 'aborted' });
+    const outcome = expect(done).rejects.toMatchObject({ kind: 'timeout' });
     await jest.advanceTimersByTimeAsync(9_999);
     expect(signal?.aborted).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     await outcome;
     expect(request).toHaveBeenCalledTimes(1);
-    expect(warn).not.toHaveBeenCalled();
   });
 });
 
@@ -151,6 +175,20 @@ describe('one file', () => {
     jest.setSystemTime(NOW + 600_000);
     await service().fetchProbSevereData(`${DIR}b.json`, 'b.json', false, KBYX.latitude, KBYX.longitude);
     expect(request).toHaveBeenCalledTimes(2);
+  });
+
+  test.each<[string, unknown]>([
+    ['null', null],
+    ['an error object', { error: { code: 404, message: 'not found' } }],
+    ['a collection without features', { type: 'FeatureCollection' }],
+  ])('a 200 with %s is a failed file', async (_name, body) => {
+    request.mockResolvedValue(answer(200, body));
+    await expect(service().fetchProbSevereData(`${DIR}c.json`, 'c.json')).rejects.toThrow('c.json has no feature list');
+  });
+
+  test('an empty feature list is a file without storms', async () => {
+    request.mockResolvedValue(answer(200, { type: 'FeatureCollection', features: [] }));
+    await expect(service().fetchProbSevereData(`${DIR}c.json`, 'c.json')).resolves.toEqual({ features: [] });
   });
 
   test('a bad answer fails with its status and is logged', async () => {
@@ -231,13 +269,15 @@ describe('matching files to frames', () => {
     await jest.advanceTimersByTimeAsync(750);
     const results = await run;
     expect(fileRequests().filter((name) => name === nameAt(b))).toHaveLength(3);
-    expect(results.map((r) => [r.filename, r.features.length, r.timestamp])).toEqual([[nameAt(a), 4, a], [nameAt(b), 0, b]]);
+    expect(results.map((r) => [r.filename, r.features.length, r.timestamp, r.failed])).toEqual([[nameAt(a), 4, a, undefined], [nameAt(b), 0, b, true]]);
   });
 
-  test('no frames or no listed files give an empty list', async () => {
+  test('no frames or no listed files give an empty list; a listing that fails fails the run', async () => {
     serve([]);
     await expect(service().fetchProbSevereForRadarFrames([])).resolves.toEqual([]);
     await expect(service().fetchProbSevereForRadarFrames([{ timestamp: NOW }])).resolves.toEqual([]);
+    request.mockResolvedValue(answer(404, 'not here', 'Not Found'));
+    await expect(service().fetchProbSevereForRadarFrames([{ timestamp: NOW }], null, null, true)).rejects.toThrow('HTTP 404: Not Found');
   });
 
   test('abort() cancels every request in flight, whichever run started it', async () => {
@@ -253,5 +293,80 @@ describe('matching files to frames', () => {
     await Promise.all(outcomes);
     expect(signals.every((signal) => signal.aborted)).toBe(true);
     expect(warn).not.toHaveBeenCalled();
+  });
+});
+
+describe('the failure line', () => {
+  const FILE = nameAt(NOW - 60_000);
+  const frames = [{ url: '', timestamp: NOW - 60_000, type: 'past' as const }];
+  const line = () => feedFailureText('ProbSevere', selectProbSevereFeed(useProbSevereStore.getState()), Date.now(), true);
+  const drawnIds = () => useProbSevereStore.getState().frameData.flatMap((frame) => frame.features.map((feature) => String(feature.properties?.ID))).sort();
+  const recordedIds = filterFeaturesWithinRadius(RECORDED.features, KBYX.latitude, KBYX.longitude).map((feature) => String(feature.properties?.ID)).sort();
+  const never = (_url: string, options: { signal: AbortSignal }) =>
+    new Promise((_resolve, reject) => options.signal.addEventListener('abort', () => reject(new HttpError('aborted', 'Request aborted', { url: DIR, attempts: 1 }))));
+
+  /** The listing and the file answer as the row says; `null` serves the good answers. */
+  function answerWith(fault: ((url: string, options: { signal: AbortSignal }) => unknown) | null) {
+    request.mockImplementation((url: string, options: { signal: AbortSignal }) => {
+      if (fault) {
+        const faulted = fault(url, options);
+        if (faulted !== undefined) return faulted;
+      }
+      return Promise.resolve(url === DIR ? answer(200, listing(FILE)) : answer(200, RECORDED));
+    });
+  }
+  async function refresh() {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(PROBSEVERE_REFRESH_MS);
+      useRefreshSchedulerStore.getState().beat();
+      // Three attempts of up to 10 s each, 250 ms and 500 ms apart.
+      await jest.advanceTimersByTimeAsync(31_000);
+    });
+  }
+
+  beforeEach(() => {
+    useLayersStore.setState({ probSevere: true, level2Radar: true });
+    useRefreshSchedulerStore.setState({ isFocused: true, isActive: true });
+    useRadarStore.setState({ level2Frames: frames, level2SelectedSite: 'KBYX' });
+  });
+
+  test.each<[string, (url: string, options: { signal: AbortSignal }) => unknown]>([
+    ['the listing answers 500', (url) => (url === DIR ? Promise.resolve(answer(500, '', 'Internal Server Error')) : undefined)],
+    ['the listing never answers', (url, options) => (url === DIR ? never(url, options) : undefined)],
+    ['the listing answers 200 with an error page', (url) => (url === DIR ? Promise.resolve(answer(200, '<html><head><title>Error</title></head><body>Try later</body></html>')) : undefined)],
+    ['the file answers 200 with null', (url) => (url === DIR ? undefined : Promise.resolve(answer(200, null)))],
+    ['the file answers 200 with an error object', (url) => (url === DIR ? undefined : Promise.resolve(answer(200, { error: { code: 500 } })))],
+    ['the file answers 503', (url) => (url === DIR ? undefined : Promise.resolve(answer(503, '', 'Service Unavailable')))],
+  ])('%s: unavailable at first; after an answer the outlines stay under "not updated"; the line goes once it answers', async (_name, fault) => {
+    answerWith(fault);
+    renderHook(() => useProbSevereData());
+    await act(() => jest.advanceTimersByTimeAsync(31_000));
+    expect(line()).toBe(`ProbSevere unavailable since ${feedClockText(NOW, NOW, true)}`);
+    expect(drawnIds()).toEqual([]);
+
+    answerWith(null);
+    await refresh();
+    const answeredAt = useProbSevereStore.getState().lastUpdated!;
+    expect(line()).toBeNull();
+    expect(drawnIds()).toEqual(recordedIds);
+
+    answerWith(fault);
+    await refresh();
+    expect(line()).toBe(`ProbSevere not updated since ${feedClockText(answeredAt, Date.now(), true)}`);
+    expect(drawnIds()).toEqual(recordedIds);
+
+    answerWith(null);
+    await refresh();
+    expect(line()).toBeNull();
+    expect(drawnIds()).toEqual(recordedIds);
+  });
+
+  test('switched off, the service is not asked and no line shows', async () => {
+    answerWith((url) => (url === DIR ? Promise.resolve(answer(500, '')) : undefined));
+    renderHook(() => useProbSevereData());
+    await act(() => jest.advanceTimersByTimeAsync(31_000));
+    expect(line()).not.toBeNull();
+    await act(async () => useLayersStore.setState({ level2Radar: false }));
+    expect(line()).toBeNull();
   });
 });

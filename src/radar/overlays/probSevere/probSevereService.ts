@@ -1,6 +1,6 @@
 import { getFromCache, saveToCache } from '@/cache/apiCache';
 import { getConfigValue, serviceUrl } from '@/config';
-import { httpRequest, isHttpError, type HttpResponse } from '@/platform/http';
+import { HttpError, httpRequest, isHttpError, type HttpResponse } from '@/platform/http';
 import type { GeoJsonFeature } from '@/platform/map';
 
 import {
@@ -31,6 +31,7 @@ export const PROBSEVERE_LISTING_WINDOW_MS = 1_800_000;
 export const PROBSEVERE_MAX_FILES = 20;
 
 const LISTING_KEY = 'directory_listing';
+const LISTING_TITLE = /<title>\s*Index of /i;
 const FILE_NAME = /MRMS_PROBSEVERE_(\d{8}_\d{6})\.json/g;
 const ACCEPT_LISTING = 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8';
 // Every status resolves, so the retry rule below decides what an answer means.
@@ -50,6 +51,8 @@ export interface ProbSevereFrameData {
   radarTimestamp: number;
   matchedTimestamp: number | null;
   timeDifference: number | null;
+  /** Set when the matched file could not be read: the frame has no objects of its own. */
+  failed?: true;
 }
 
 interface TimedRecord<T> {
@@ -96,13 +99,23 @@ export class ProbSevereService {
     return serviceUrl('mrmsDataBaseUrl', PROBSEVERE_LISTING_PATH);
   }
 
-  /** One attempt under its own 10 s abort; failures are retried on 5xx and network errors, never on a cancellation. */
-  private async withTimeout<T>(run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  /**
+   * One attempt under its own 10 s abort; failures are retried on 5xx and network errors, never on
+   * a cancellation or a time-out. A time-out is a failed load, not a cancellation.
+   */
+  private async withTimeout<T>(url: string, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
     const controller = new AbortController();
     this.controllers.add(controller);
-    const timer = setTimeout(() => controller.abort(), PROBSEVERE_ATTEMPT_TIMEOUT_MS);
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, PROBSEVERE_ATTEMPT_TIMEOUT_MS);
     try {
       return await run(controller.signal);
+    } catch (error) {
+      if (timedOut) throw new HttpError('timeout', `No answer within ${PROBSEVERE_ATTEMPT_TIMEOUT_MS / 1000} s`, { url, attempts: 1 });
+      throw error;
     } finally {
       clearTimeout(timer);
       this.controllers.delete(controller);
@@ -114,17 +127,18 @@ export class ProbSevereService {
     for (let attempt = 1; ; attempt += 1) {
       const last = attempt === 3;
       try {
-        const response = await this.withTimeout((signal) =>
+        const response = await this.withTimeout(url, (signal) =>
           httpRequest(url, { headers, signal, responseType, timeoutMs: 0, acceptStatuses: EVERY_STATUS }),
         );
         if (response.ok || response.status < 500 || last) return response;
       } catch (error) {
-        if (isCancellation(error) || last) throw error;
+        if (isCancellation(error) || (isHttpError(error) && error.kind === 'timeout') || last) throw error;
       }
       await sleep(PROBSEVERE_RETRY_WAITS_MS[attempt - 1]);
     }
   }
 
+  /** The listed files of the last 30 minutes; rejects when the listing cannot be read, so a failure never reads as no storms. */
   async fetchAvailableFiles(forceRefresh = false): Promise<ProbSevereFileInfo[]> {
     try {
       if (!forceRefresh) {
@@ -140,6 +154,8 @@ export class ProbSevereService {
       const text = typeof response.body === 'string' ? response.body : '';
       const names = new Set<string>();
       for (const match of text.matchAll(FILE_NAME)) names.add(match[0]);
+      // A directory without files still says what it indexes; any other page is no listing.
+      if (names.size === 0 && !LISTING_TITLE.test(text)) throw new Error('ProbSevere listing is not a directory listing');
       const now = Date.now();
       const files = [...names]
         .map((filename) => ({ filename, timestamp: parseProbSevereTimestamp(filename.slice(16, 31)), url: `${directory}${filename}` }))
@@ -149,9 +165,8 @@ export class ProbSevereService {
       await saveToCache(PROBSEVERE_CACHE_TYPE, LISTING_KEY, { data: files, timestamp: now }, PROBSEVERE_LISTING_TTL_MS);
       return files;
     } catch (error) {
-      if (isCancellation(error)) throw error;
-      console.warn('[ProbSevereService] Error fetching available files:', error);
-      return [];
+      if (!isCancellation(error)) console.warn('[ProbSevereService] Error fetching available files:', error);
+      throw error;
     }
   }
 
@@ -172,7 +187,9 @@ export class ProbSevereService {
       const response = await this.fetchWithRetry(url, 'application/json', 'json');
       if (!response.ok) throw statusError(response);
       const body = response.body as { features?: unknown } | null;
-      const features = Array.isArray(body?.features) ? (body.features as GeoJsonFeature[]) : [];
+      // `null` or an error object is a failed file, never a file without storms.
+      if (!Array.isArray(body?.features)) throw new Error(`${filename} has no feature list`);
+      const features = body.features as GeoJsonFeature[];
       if (!key || !centred || !features.length) return { features };
       const data = { features: filterFeaturesWithinRadius(features, latitude, longitude) };
       await saveToCache(PROBSEVERE_CACHE_TYPE, key, { data, timestamp: Date.now() }, PROBSEVERE_FILE_TTL_MS);
@@ -218,7 +235,8 @@ export class ProbSevereService {
         if (file && features) {
           return { timestamp: file.timestamp, filename: file.filename, features, radarTime: t, radarTimestamp: t, matchedTimestamp: file.timestamp, timeDifference: distance };
         }
-        return { timestamp: nearest ?? 0, filename: file?.filename ?? '', features: [], radarTime: t, radarTimestamp: t, matchedTimestamp: nearest, timeDifference: distance };
+        const empty = { timestamp: nearest ?? 0, filename: file?.filename ?? '', features: [], radarTime: t, radarTimestamp: t, matchedTimestamp: nearest, timeDifference: distance };
+        return file ? { ...empty, failed: true as const } : empty;
       });
     } catch (error) {
       if (!isCancellation(error)) console.warn('[ProbSevereService] Error fetching ProbSevere data:', error);

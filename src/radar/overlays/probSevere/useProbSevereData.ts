@@ -6,7 +6,7 @@ import type { RadarRefreshRequest } from '../../map/refresh/useRefreshSchedulerS
 import type { RadarFrame } from '../../frames/radarFrame';
 import { useLayersStore } from '../../stores/useLayersStore';
 import { useRadarStore } from '../../stores/useRadarStore';
-import { isCancellation, normalizeProbSevereRadarTimestamp, ProbSevereService } from './probSevereService';
+import { isCancellation, normalizeProbSevereRadarTimestamp, ProbSevereService, type ProbSevereFrameData } from './probSevereService';
 import { useProbSevereStore } from './useProbSevereStore';
 
 export const PROBSEVERE_REFRESH_MS = 60_000;
@@ -15,6 +15,16 @@ const FAILED = 'Failed to fetch ProbSevere data';
 interface LastRun {
   frames: readonly RadarFrame[];
   site: string;
+}
+
+function withKeptObjects(result: ProbSevereFrameData[], previous: readonly ProbSevereFrameData[]): ProbSevereFrameData[] {
+  const byFile = new Map(previous.filter((frame) => !frame.failed && frame.filename).map((frame) => [frame.filename, frame.features]));
+  return result.map((frame) => {
+    const kept = frame.failed ? byFile.get(frame.filename) : undefined;
+    if (!kept) return frame;
+    const { failed: _failed, ...read } = frame;
+    return { ...read, features: kept };
+  });
 }
 
 const firstTime = (frames: readonly RadarFrame[]) => (frames.length ? normalizeProbSevereRadarTimestamp(frames[0]) : 0);
@@ -48,6 +58,8 @@ export function useProbSevereData(): void {
     const framesChanged =
       level2Frames.length !== previous.frames.length || previous.frames.length === 0 || firstTime(level2Frames) !== firstTime(previous.frames);
     const siteChanged = level2SelectedSite !== previous.site;
+    // What the store holds belongs to another site: it is never kept under this one's failure.
+    const otherSite = siteChanged && previous.site !== '';
     const first = firstLoad.current;
     if (!first && !force && !framesChanged && !siteChanged) return;
     const store = useProbSevereStore.getState();
@@ -65,12 +77,22 @@ export function useProbSevereData(): void {
       const result = await ProbSevereService.getInstance().fetchProbSevereForRadarFrames(level2Frames, latitude, longitude, force || siteChanged);
       if (token !== generation.current) return;
       const current = useProbSevereStore.getState();
-      current.setFrameData(result);
-      current.setLastUpdated(Date.now());
-      current.setError(null);
-      last.current = { frames: level2Frames, site: level2SelectedSite };
+      const failed = result.filter((frame) => frame.failed);
+      // A file that failed keeps the objects an earlier run read from it, if any.
+      current.setFrameData(failed.length && !otherSite ? withKeptObjects(result, current.frameData) : result);
+      if (failed.length) {
+        // Another site's last answer is not this one's.
+        if (otherSite) current.setLastUpdated(null);
+        current.setError(`${FAILED}: ${failed[0].filename}`);
+      } else {
+        current.setLastUpdated(Date.now());
+        current.setError(null);
+        // Only a whole answer settles these frames; after a failed file the next look asks again.
+        last.current = { frames: level2Frames, site: level2SelectedSite };
+      }
     } catch (error) {
       if (isCancellation(error) || token !== generation.current) return;
+      if (otherSite) useProbSevereStore.getState().clearFrameData();
       useProbSevereStore.getState().setError(error instanceof Error ? error.message || FAILED : FAILED);
     } finally {
       if (showLoading) {

@@ -6,7 +6,7 @@ import { getWorkerBaseUrl } from '@/rivers/riverServiceAddresses';
 import type { RiverGauge } from '@/rivers/useRiverGaugeStore';
 import { registerReset } from '@/stores/resetRegistry';
 
-import { acceptManifest, type VectorTileManifest } from '../stations/vectorTileManifest';
+import { acceptManifest, createManifestFeedStore, type VectorTileManifest } from '../stations/vectorTileManifest';
 
 export const RIVER_GAUGE_TILE_MANIFEST_REFRESH_MS = 900_000;
 const MANIFEST_TIMEOUT_MS = 12_000;
@@ -43,6 +43,9 @@ export function getRiverGaugeCurrentTileManifest(): VectorTileManifest | null {
   };
 }
 
+/** How the manifest loads went while the overlay is on; the failure line reads it. */
+export const useRiverGaugeTilesFeedStore = createManifestFeedStore('useRiverGaugeTilesFeedStore');
+
 let memory: VectorTileManifest | null = null;
 let lastStartedAt: number | null = null;
 let inFlight: Promise<VectorTileManifest | null> | null = null;
@@ -62,7 +65,12 @@ export function fetchRiverGaugeTileManifest(): Promise<VectorTileManifest | null
       const body = await httpGetJson(`${riverGaugeTilesBaseUrl()}/tiles/manifest.json`, { headers: { Accept: 'application/json' }, timeoutMs: MANIFEST_TIMEOUT_MS });
       const accepted = acceptManifest(body, builtIn);
       if (accepted) memory = accepted;
+      if (accepted) useRiverGaugeTilesFeedStore.getState().answered();
+      else useRiverGaugeTilesFeedStore.getState().failed();
       return accepted;
+    } catch (error) {
+      useRiverGaugeTilesFeedStore.getState().failed();
+      throw error;
     } finally {
       inFlight = null;
     }
@@ -81,7 +89,11 @@ registerReset('riverGaugeTiles', () => {
 export function useRiverGaugeTiles(enabled: boolean): VectorTileManifest | null {
   const [manifest, setManifest] = useState<VectorTileManifest | null>(() => (enabled ? getRiverGaugeCurrentTileManifest() : null));
   useEffect(() => {
-    if (!enabled) return undefined;
+    if (!enabled) {
+      // Not asked while off: no line.
+      useRiverGaugeTilesFeedStore.getState().reset();
+      return undefined;
+    }
     const builtIn = getRiverGaugeCurrentTileManifest();
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the built-in manifest draws while the service answers
     setManifest(builtIn);
@@ -90,7 +102,8 @@ export function useRiverGaugeTiles(enabled: boolean): VectorTileManifest | null 
     const load = async () => {
       try {
         const fetched = await fetchRiverGaugeTileManifest();
-        if (alive) setManifest(fetched ?? getRiverGaugeCurrentTileManifest());
+        // The manifest drawn stays: a refused answer tells nothing new.
+        if (alive) setManifest((shown) => fetched ?? shown ?? getRiverGaugeCurrentTileManifest());
       } catch {
         if (alive) setManifest((shown) => shown ?? getRiverGaugeCurrentTileManifest());
       }

@@ -9,8 +9,11 @@ import {
   MADIS_OBSERVATION_TILE_MANIFEST_REFRESH_MS,
   OBSERVATION_TILES_UNAVAILABLE,
   useMadisObservationTiles,
+  useObservationTilesFeedStore,
 } from '../observations/madisObservationTiles';
-import { fetchRiverGaugeTileManifest, getRiverGaugeCurrentTileManifest, useRiverGaugeTiles } from '../riverGauges/riverGaugeTiles';
+import { fetchRiverGaugeTileManifest, getRiverGaugeCurrentTileManifest, RIVER_GAUGE_TILE_MANIFEST_REFRESH_MS, useRiverGaugeTiles, useRiverGaugeTilesFeedStore } from '../riverGauges/riverGaugeTiles';
+import { feedClockText, feedFailureText } from '../FeedFailureLine';
+import { selectManifestFeed, type VectorTileManifest } from './vectorTileManifest';
 
 // Hand-made manifests as the two tile services send them.
 const OBS_ANSWER = { ok: true, snapshot: 'snap-7', sourceLayerID: 'obs_layer', tileMinZoom: 5, tileMaxZoom: 9, tileUrlTemplate: 'https://elsewhere.test/{z}/{x}/{y}.mvt', cache_seconds: 5 };
@@ -167,5 +170,66 @@ describe('river gauge tile manifest', () => {
   test('without either address there is no manifest', () => {
     setConfigOverrideForTesting({ riverGaugesWorkerUrl: '', riverGaugesBaseUrl: '' });
     expect(getRiverGaugeCurrentTileManifest()).toBeNull();
+  });
+});
+
+describe('the failure lines', () => {
+  const FAMILIES = {
+    observations: {
+      label: 'Surface Observations',
+      good: OBS_ANSWER,
+      refreshMs: MADIS_OBSERVATION_TILE_MANIFEST_REFRESH_MS,
+      useDrawn: (on: boolean) => useMadisObservationTiles(on).manifest,
+      builtIn: () => getMadisCurrentObservationTileManifest(),
+      line: () => feedFailureText('Surface Observations', selectManifestFeed(useObservationTilesFeedStore.getState()), Date.now(), true),
+    },
+    riverGauges: {
+      label: 'River Gauges',
+      good: RIVER_ANSWER,
+      refreshMs: RIVER_GAUGE_TILE_MANIFEST_REFRESH_MS,
+      useDrawn: (on: boolean) => useRiverGaugeTiles(on),
+      builtIn: () => getRiverGaugeCurrentTileManifest(),
+      line: () => feedFailureText('River Gauges', selectManifestFeed(useRiverGaugeTilesFeedStore.getState()), Date.now(), true),
+    },
+  } as const;
+  const FAILURES: [string, FakeOutcome][] = [
+    ['a 500', { status: 500, body: 'down' }],
+    ['no answer', 'hang'],
+    ['a 200 page', { body: '<!DOCTYPE html><html><body>Bad gateway</body></html>' }],
+    ['a 200 error object', { body: { error: { code: 503, message: 'unavailable' } } }],
+  ];
+  const ROWS = (Object.keys(FAMILIES) as (keyof typeof FAMILIES)[]).flatMap((family) => FAILURES.map(([kind, outcome]) => [family, kind, outcome] as const));
+
+  test.each(ROWS)('%s with %s: unavailable over the built-in tiles, then the answer ends it; a later failure keeps the answered manifest', async (family, _kind, failure) => {
+    const { label, good, refreshMs, useDrawn, builtIn, line } = FAMILIES[family];
+    const start = Date.now();
+    const next = async () => {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(refreshMs);
+        // A manifest that never answers is given up after 12 s.
+        await jest.advanceTimersByTimeAsync(12_000);
+      });
+    };
+    answer(failure);
+    const { result, rerender } = renderHook(({ on }: { on: boolean }) => useDrawn(on), { initialProps: { on: true } });
+    await act(() => jest.advanceTimersByTimeAsync(12_000));
+    expect(line()).toBe(`${label} unavailable since ${feedClockText(start, Date.now(), true)}`);
+    expect(result.current).toEqual(builtIn());
+
+    answer({ body: good });
+    await next();
+    const answeredAt = Date.now() - 12_000;
+    expect(line()).toBeNull();
+    const answered = result.current as VectorTileManifest;
+    expect(answered.sourceLayerID).toBe(good.sourceLayerID);
+
+    answer(failure);
+    await next();
+    expect(line()).toBe(`${label} not updated since ${feedClockText(answeredAt, Date.now(), true)}`);
+    expect(result.current).toEqual(answered);
+
+    // Switched off, the service is not asked: no line.
+    rerender({ on: false });
+    expect(line()).toBeNull();
   });
 });

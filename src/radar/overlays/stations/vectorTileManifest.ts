@@ -1,3 +1,9 @@
+import { create } from 'zustand';
+
+import { registerReset } from '@/stores/resetRegistry';
+
+import { feedStatus, type FeedStatus } from '../../stores/feedStatus';
+
 /** The manifest of the app's own vector tiles (observations, river gauges). */
 export interface VectorTileManifest {
   ok: boolean;
@@ -33,3 +39,29 @@ export function acceptManifest(body: unknown, builtIn: VectorTileManifest): Vect
     cache_seconds: builtIn.cache_seconds,
   };
 }
+
+/** How the manifest loads of one tile family went, for its failure line. */
+export interface ManifestFeedState {
+  /** When a manifest was last accepted; null before one. */
+  dataAt: number | null;
+  /** The first failed load since the last accepted one. */
+  failedAt: number | null;
+  answered: () => void;
+  failed: () => void;
+  reset: () => void;
+}
+
+/** The feed store of one tile family's manifest; a 200 that is no manifest fails as a 500 does. */
+export function createManifestFeedStore(name: string) {
+  const store = create<ManifestFeedState>()((set) => ({
+    dataAt: null,
+    failedAt: null,
+    answered: () => set({ dataAt: Date.now(), failedAt: null }),
+    failed: () => set((s) => ({ failedAt: s.failedAt ?? Date.now() })),
+    reset: () => set({ dataAt: null, failedAt: null }),
+  }));
+  registerReset(name, () => store.setState({ dataAt: null, failedAt: null }));
+  return store;
+}
+
+export const selectManifestFeed = (s: ManifestFeedState): FeedStatus => feedStatus(s.dataAt, s.failedAt);

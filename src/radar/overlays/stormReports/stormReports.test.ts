@@ -279,14 +279,22 @@ describe('fetching', () => {
     expect(reports.every((report) => report.properties?.source === 'SPC')).toBe(true);
   });
 
-  test('one source down leaves the other; a body without features gives nothing', async () => {
+  test('one source down leaves the other', async () => {
     serve(new HttpError('http', 'HTTP 503', { url: LSR_URL, status: 503, attempts: 1 }), { 'today_wind.csv': readProjectText('spc/wind_cases.csv') });
     expect((await service().fetchReports('24h')).map((report) => report.properties?.loc_desc)).toEqual(['TREES', 'GUST']);
     expect(warn).toHaveBeenCalledWith('[StormReportsService] NOAA report fetch skipped:', new Error('NOAA LSR HTTP 503'));
+  });
 
-    service().clearCache();
-    serve({ type: 'FeatureCollection' }, {});
-    await expect(service().fetchReports('24h', true)).resolves.toEqual([]);
+  test.each([
+    ['an empty feature list', { type: 'FeatureCollection', features: [] }],
+    ['a header row alone', 'Time,F_Scale,Location,County,State,Lat,Lon,Comments\n'],
+  ])('%s is a day without reports, not a failure', async (_name, empty) => {
+    const header = readProjectText('spc/header_only.csv');
+    const files: Files = { 'today_torn.csv': header, 'today_wind.csv': header, 'today_hail.csv': header, 'yesterday_torn.csv': header, 'yesterday_wind.csv': header, 'yesterday_hail.csv': header };
+    if (typeof empty === 'string') files['today_torn.csv'] = empty;
+    serve(typeof empty === 'string' ? { type: 'FeatureCollection', features: [] } : empty, files);
+    await expect(service().fetchReports('24h')).resolves.toEqual([]);
+    expect(service().feed()).toEqual({ dataAt: NOW, failedAt: null, message: null });
   });
 
   test('kept 15 minutes and cut per call; calls during a fetch join it', async () => {
@@ -315,7 +323,8 @@ describe('fetching', () => {
 describe('a failing source', () => {
   const service = () => StormReportsService.getInstance();
   const WIND = readProjectText('spc/wind_cases.csv');
-  const spcUp: Files = { 'today_wind.csv': WIND, 'today_hail.csv': '', 'today_torn.csv': '', 'yesterday_wind.csv': '', 'yesterday_hail.csv': '', 'yesterday_torn.csv': '' };
+  const HEADER = readProjectText('spc/header_only.csv');
+  const spcUp: Files = { 'today_wind.csv': WIND, 'today_hail.csv': HEADER, 'today_torn.csv': HEADER, 'yesterday_wind.csv': HEADER, 'yesterday_hail.csv': HEADER, 'yesterday_torn.csv': HEADER };
   const spcDown: Files = Object.fromEntries(Object.keys(spcUp).map((name) => [name, notFound(`https://spc.test/climo/reports/${name}`)]));
   const lsrDown = new HttpError('http', 'HTTP 500', { url: LSR_URL, status: 500, attempts: 1 });
   const sources = (reports: StormReportFeature[]) => new Set(reports.map((report) => (report.properties?.source === 'SPC' ? 'spc' : 'local')));
@@ -341,6 +350,45 @@ describe('a failing source', () => {
     }
     expect([...sources(reports)].sort()).toEqual(drawn);
     expect(service().feed()).toMatchObject(feed);
+  });
+
+  // Answers of 200 that are not the source's format count as that source failing, as a 500 does.
+  const PAGE = '<!DOCTYPE html><html><head><title>Service Unavailable</title></head><body><h1>Maintenance</h1></body></html>';
+  const parseError = new HttpError('parse', 'Unexpected token < in JSON', { url: LSR_URL, status: 200, attempts: 1 });
+  const timedOut = new HttpError('timeout', 'timed out', { url: LSR_URL, status: null, attempts: 1 });
+  const spcWith = (body: string | Error): Files => ({ ...spcUp, 'today_wind.csv': body });
+  test.each([
+    ['the local reports answer an error object', 'local', [{ error: { code: 400, message: 'Invalid query' } }, spcUp]],
+    ['the local reports answer null', 'local', [null, spcUp]],
+    ['the local reports answer a page', 'local', [parseError, spcUp]],
+    ['the local reports answer a collection without features', 'local', [{ type: 'FeatureCollection' }, spcUp]],
+    ['the local reports time out', 'local', [timedOut, spcUp]],
+    ['an SPC file answers a page', 'spc', [LSR, spcWith(PAGE)]],
+    ['an SPC file answers nothing', 'spc', [LSR, spcWith('')]],
+    ['an SPC file answers JSON', 'spc', [LSR, spcWith('{"error":"not found"}')]],
+  ] as [string, 'local' | 'spc', [unknown, Files]][])('%s: the line owns up and the kept reports stay, then goes once it answers', async (_name, failing, [lsr, files]) => {
+    const line = () => feedFailureText('Storm Reports', service().feed(), Date.now(), true);
+    // First launch: that source's markers are missing and the line says so.
+    serve(lsr, files);
+    const first = await service().fetchReports('24h', true);
+    expect(sources(first).has(failing)).toBe(false);
+    expect(sources(first).size).toBe(1);
+    expect(line()).toBe(`Storm Reports unavailable since ${feedClockText(NOW, NOW, true)}`);
+
+    jest.setSystemTime(NOW + MINUTE);
+    serve(LSR, spcUp);
+    const whole = await service().fetchReports('24h', true);
+    expect(line()).toBeNull();
+
+    jest.setSystemTime(NOW + 2 * MINUTE);
+    serve(lsr, files);
+    expect(await service().fetchReports('24h', true)).toEqual(whole);
+    expect(line()).toBe(`Storm Reports not updated since ${feedClockText(NOW + MINUTE, NOW + 2 * MINUTE, true)}`);
+
+    jest.setSystemTime(NOW + 3 * MINUTE);
+    serve(LSR, spcUp);
+    expect(await service().fetchReports('24h', true)).toEqual(whole);
+    expect(line()).toBeNull();
   });
 
   test('both failing with data: the older answer is named', async () => {

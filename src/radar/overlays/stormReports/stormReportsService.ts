@@ -141,6 +141,17 @@ export function parseCsvLine(line: string): string[] {
   return fields.map((value) => value.trim());
 }
 
+const SPC_HEADER_FIELDS = ['Time', 'Location', 'State', 'Lat', 'Lon'];
+
+/** A report file begins with its header row; a day without reports is that row alone, never an empty body or a page. */
+export function isSpcReportFile(body: unknown): body is string {
+  if (typeof body !== 'string') return false;
+  const first = body.split(/\r?\n/).find((line) => line.trim() !== '');
+  if (first === undefined) return false;
+  const header = parseCsvLine(first);
+  return SPC_HEADER_FIELDS.every((name) => header.includes(name));
+}
+
 export function parseSpcCsv(text: string): Record<string, string>[] {
   const lines = text.split(/\r?\n/).filter((line) => line.trim() !== '');
   if (lines.length < 2) return [];
@@ -297,8 +308,9 @@ export async function fetchNoaaReports(): Promise<StormReportFeature[]> {
   } catch (error) {
     throw requestFailure(error, 'NOAA LSR HTTP');
   }
+  // The map server answers some faults with 200 and `{"error": …}`: only a feature list is an answer.
   const features = (body as { features?: unknown } | null)?.features;
-  if (!Array.isArray(features)) return [];
+  if (!Array.isArray(features)) throw new Error('NOAA LSR answer has no feature list');
   return features
     .filter((feature): feature is StormReportFeature => !!feature && typeof feature === 'object')
     .map((feature) => {
@@ -320,13 +332,16 @@ export async function fetchSpcCsv(day: SpcDay, type: SpcType): Promise<string> {
   const file = `${day}_${FILE_KIND[type]}.csv`;
   const url = serviceUrl('spcBaseUrl', `/climo/reports/${file}`);
   if (!url) throw new Error('SPC not configured');
+  let body: unknown;
   try {
     const response = await httpRequest(url, { headers: { 'User-Agent': NWS_USER_AGENT }, timeoutMs: STORM_REPORTS_TIMEOUT_MS, responseType: 'text' });
     if (response.status < 200 || response.status > 299) throw new Error(`SPC ${file} HTTP ${response.status}`);
-    return response.body ?? '';
+    body = response.body;
   } catch (error) {
     throw requestFailure(error, `SPC ${file} HTTP`);
   }
+  if (!isSpcReportFile(body)) throw new Error(`SPC ${file} is not a report file`);
+  return body;
 }
 
 const SPC_FILES: [SpcDay, SpcType][] = [

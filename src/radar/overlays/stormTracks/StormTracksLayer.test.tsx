@@ -1,5 +1,6 @@
 import { act, render, renderHook } from '@testing-library/react-native';
 
+import { HttpError } from '@/platform/http';
 import { mapRecorder, type RecordingMap } from '@/platform/map';
 import { readProjectJson } from '@test/fixturePaths';
 
@@ -11,8 +12,10 @@ import { useLayersStore } from '../../stores/useLayersStore';
 import { useRadarStore } from '../../stores/useRadarStore';
 import type { StormTrackCollection } from './stormTrackGeometry';
 import { NO_SELECTED_STORM, STORM_TRACKS_SOURCE_ID, StormTracksLayer } from './StormTracksLayer';
-import { useStormTracksStore } from './stormTracksData';
-import { selectStormTracksFrame, useStormTracksData } from './useStormTracksData';
+import { selectStormTracksFeed, useStormTracksStore } from './stormTracksData';
+import { selectStormTracksFrame, STORM_TRACKS_RETRY_MS, useStormTracksData } from './useStormTracksData';
+import { useRefreshSchedulerStore } from '../../map/refresh/useRefreshSchedulerStore';
+import { feedClockText, feedFailureText } from '../FeedFailureLine';
 
 const CELLS = readProjectJson<StormTrackCollection>('storm-tracks/display-cells.json');
 
@@ -103,6 +106,59 @@ describe('useStormTracksData', () => {
     expect(store()).toMatchObject({ geoJson: null, error: null, isLoading: false });
     await act(async () => useLayersStore.setState({ level2Radar: true }));
     expect(fetchSpy).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the failure line', () => {
+  const NOW = Date.parse('2026-09-02T09:20:00Z');
+  const line = () => feedFailureText('Storm Tracks', selectStormTracksFeed(store()), Date.now(), true);
+  async function retry() {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(STORM_TRACKS_RETRY_MS);
+      useRefreshSchedulerStore.getState().beat();
+    });
+  }
+
+  beforeEach(() => {
+    jest.setSystemTime(NOW);
+    useRefreshSchedulerStore.setState({ isFocused: true, isActive: true });
+  });
+
+  test.each<[string, Error]>([
+    ['a bad status', new Error('Storm tracks fetch failed for KTLX: HTTP 502')],
+    ['a time-out', new HttpError('timeout', 'timed out', { url: 'https://level2.test/KTLX/tracks/a.json', attempts: 1 })],
+    ['a 200 that is no collection', new Error('Storm tracks fetch failed for KTLX: not a feature collection')],
+  ])('%s: unavailable first, then the drawn tracks stay under "not updated", and the line goes once the file comes', async (_name, failure) => {
+    renderHook(() => useStormTracksData());
+    await act(async () => pending[0].reject(failure));
+    expect(line()).toBe(`Storm Tracks unavailable since ${feedClockText(NOW, NOW, true)}`);
+    expect(store().geoJson).toBeNull();
+
+    await retry();
+    const answeredAt = Date.now();
+    await act(async () => pending[1].resolve(CELLS));
+    expect(line()).toBeNull();
+
+    // A newer file fails: the tracks drawn stay.
+    await act(async () => useRadarStore.setState({ level2Frames: [...FRAMES, frame(4000, { key: 'tracks/c.json', validTime: 400 })] }));
+    await act(async () => pending[2].reject(failure));
+    expect(line()).toBe(`Storm Tracks not updated since ${feedClockText(answeredAt, Date.now(), true)}`);
+    expect(store().geoJson).toBe(CELLS);
+
+    await retry();
+    await act(async () => pending[3].resolve(CELLS));
+    expect(line()).toBeNull();
+  });
+
+  test('another site starts without the last one\'s tracks or failure; switched off, no line', async () => {
+    renderHook(() => useStormTracksData());
+    await act(async () => pending[0].resolve(CELLS));
+    await act(async () => useRadarStore.setState({ level2SelectedSite: 'KFWS' }));
+    expect(store().geoJson).toBeNull();
+    await act(async () => pending[1].reject(new Error('HTTP 500')));
+    expect(line()).toBe(`Storm Tracks unavailable since ${feedClockText(NOW, NOW, true)}`);
+    await act(async () => useLayersStore.setState({ stormTracks: false }));
+    expect(line()).toBeNull();
   });
 });
 

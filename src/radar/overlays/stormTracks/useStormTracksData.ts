@@ -1,7 +1,8 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { RadarFrame } from '../../frames/radarFrame';
 import { level2RawService } from '../../frames/level2/level2RawService';
+import { useRadarScheduledRefresh } from '../../map/refresh/useRadarScheduledRefresh';
 import { useLayersStore } from '../../stores/useLayersStore';
 import { useRadarStore } from '../../stores/useRadarStore';
 import type { StormTrackCollection } from './stormTrackGeometry';
@@ -27,6 +28,8 @@ export function selectStormTracksFrame(frames: readonly RadarFrame[]): RadarFram
   return best;
 }
 
+export const STORM_TRACKS_RETRY_MS = 60_000;
+
 const isAbort = (error: unknown) => error instanceof Error && error.name === 'AbortError';
 
 /** Loads the newest storm-track collection of the single-site timeline while both switches are on. */
@@ -41,12 +44,23 @@ export function useStormTracksData(): void {
   const ref = frame?.stormTracks;
   const frameKey = ref ? `${ref.key}|${ref.validTime ?? ''}|${ref.cellCount ?? ''}` : '';
 
+  // Another site's tracks never stand in for this one's, nor its failure.
+  const shownSite = useRef<string | null>(null);
+  // A failed file is asked for again on the refresh beat until it comes, so the line can go.
+  const [attempt, setAttempt] = useState(0);
+  const failing = useStormTracksStore((s) => s.failedAt !== null);
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  useRadarScheduledRefresh({ enabled: on && failing, refreshMs: STORM_TRACKS_RETRY_MS, onRefresh: retry });
+
   useEffect(() => {
     const store = useStormTracksStore.getState();
     if (!on) {
+      shownSite.current = null;
       store.clear();
       return undefined;
     }
+    if (shownSite.current !== null && shownSite.current !== site) store.clear();
+    shownSite.current = site;
     const chosen = selectStormTracksFrame(useRadarStore.getState().level2Frames);
     if (!chosen || !site) {
       store.setGeoJson(null);
@@ -67,5 +81,5 @@ export function useStormTracksData(): void {
         useStormTracksStore.getState().setError(error instanceof Error && error.message ? error.message : 'Failed to load storm tracks');
       });
     return () => controller.abort();
-  }, [on, site, frameKey]);
+  }, [on, site, frameKey, attempt]);
 }

@@ -1,14 +1,21 @@
 import { act, render } from '@testing-library/react-native';
 
+import { setConfigOverrideForTesting } from '@/config';
+import { routeFetch, type FakeOutcome } from '@/forecast/testing/fakeFetch';
 import { mapRecorder, type GeoJsonFeature } from '@/platform/map';
 import { resetStorageForTesting, storage } from '@/platform/storage';
 import { stationRecord, tideStation } from '@/tides/testing/tideRecords';
+import { tideService } from '@/tides/tideService';
 import type { TideStation, TideStationType } from '@/tides/tideTypes';
 import { useTideStore } from '@/tides/useTideStore';
 
+import { readRecordedJson } from '@test/fixturePaths';
+
 import { MapView } from '../../map/MapView';
+import { useRefreshSchedulerStore } from '../../map/refresh/useRefreshSchedulerStore';
+import { feedClockText, feedFailureText } from '../FeedFailureLine';
 import { useLayersStore } from '../../stores/useLayersStore';
-import { TIDE_STATIONS_LAYER_ID, TIDE_STATIONS_SOURCE_ID, TideLayer, tideStationFeatures } from './TideLayer';
+import { selectTideStationsFeed, TIDE_STATIONS_LAYER_ID, TIDE_STATIONS_RETRY_MS, TIDE_STATIONS_SOURCE_ID, TideLayer, tideStationFeatures } from './TideLayer';
 import { TIDE_FILTER_KEY, TIDE_GREAT_LAKES_KEY, useTideStationsFilterStore } from './useTideStationsFilterStore';
 
 const station = (id: string, stationType: TideStationType | undefined, extra: Partial<TideStation> = {}): TideStation => tideStation(id, { name: id, stationType, ...extra });
@@ -135,5 +142,87 @@ describe('layer', () => {
     press([{ type: 'Feature', geometry: null, properties: {} }]);
     expect(pressed).toEqual(['wl']);
     expect(log).toHaveBeenCalledWith('[TideLayer] Tide station pressed:', 'wl');
+  });
+});
+
+describe('the failure line', () => {
+  const T0 = Date.UTC(2026, 10, 7, 20, 0);
+  const RECORDED_LIST = readRecordedJson('coops/noaacoops_mdapi_stations_all.json');
+  const line = () => feedFailureText('Tide Stations', selectTideStationsFeed(useTideStore.getState()), Date.now(), true);
+  const drawn = (map: ReturnType<typeof mapRecorder.latest>) => (map.sources.get(TIDE_STATIONS_SOURCE_ID) as { data: { features: GeoJsonFeature[] } }).data.features.length;
+
+  beforeEach(() => {
+    jest.useFakeTimers({ now: T0 });
+    setConfigOverrideForTesting({ coopsMetadataBaseUrl: 'https://coops-meta.test', supportEmail: 'tides@example.test' });
+    // A built-in table too short to trust: the lists are asked for.
+    tideService.setBundledTableSource(() => ({ stations: [] }));
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    useRefreshSchedulerStore.setState({ isFocused: true, isActive: true });
+    useLayersStore.setState({ tides: true });
+  });
+  afterEach(() => {
+    setConfigOverrideForTesting(null);
+    tideService.reset();
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  test.each<[string, FakeOutcome]>([
+    ['the lists answer 500', { status: 500, body: 'down' }],
+    ['the lists never answer', 'hang'],
+    ['the lists answer 200 with an error object', { body: { error: { message: 'No data was found' } } }],
+    ['the lists answer 200 with a page', { body: '<!DOCTYPE html><html><body><h1>Maintenance</h1></body></html>' }],
+  ])('%s: unavailable with no dots, then the dots come and the line goes at the next ask', async (_name, failure) => {
+    routeFetch([['stations.json', failure]]);
+    render(
+      <MapView>
+        <TideLayer />
+      </MapView>,
+    );
+    const map = mapRecorder.latest();
+    act(() => map.load());
+    // A list that never answers is given up after 15 s.
+    await act(() => jest.advanceTimersByTimeAsync(15_000));
+    expect(line()).toBe(`Tide Stations unavailable since ${feedClockText(T0, T0, true)}`);
+    expect(drawn(map)).toBe(0);
+
+    routeFetch([
+      ['type=waterlevels', { body: RECORDED_LIST }],
+      ['stations.json', { body: { stations: [] } }],
+    ]);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(TIDE_STATIONS_RETRY_MS);
+      useRefreshSchedulerStore.getState().beat();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(line()).toBeNull();
+    expect(drawn(map)).toBeGreaterThan(0);
+  });
+
+  test('one list failing draws the others and says the list is unavailable until all three come', async () => {
+    routeFetch([
+      ['type=waterlevels', { status: 503, body: 'down' }],
+      ['type=met', { body: RECORDED_LIST }],
+      ['stations.json', { body: { stations: [] } }],
+    ]);
+    await act(() => useTideStore.getState().loadStations());
+    expect(line()).toBe(`Tide Stations unavailable since ${feedClockText(T0, T0, true)}`);
+    expect(useTideStore.getState().stations.length).toBeGreaterThan(0);
+    routeFetch([
+      ['type=waterlevels', { body: RECORDED_LIST }],
+      ['stations.json', { body: { stations: [] } }],
+    ]);
+    await act(() => useTideStore.getState().loadStations());
+    expect(line()).toBeNull();
+  });
+
+  test('a failed reload keeps the dots and says since when they were read', async () => {
+    jest.spyOn(tideService, 'fetchStations').mockResolvedValueOnce(STATIONS).mockRejectedValueOnce(new Error('Failed to load tide stations'));
+    await act(() => useTideStore.getState().loadStations());
+    jest.setSystemTime(T0 + 60_000);
+    await act(() => useTideStore.getState().loadStations());
+    expect(line()).toBe(`Tide Stations not updated since ${feedClockText(T0, T0 + 60_000, true)}`);
+    expect(useTideStore.getState().stations).toEqual(STATIONS);
   });
 });

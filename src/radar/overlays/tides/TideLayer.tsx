@@ -2,13 +2,19 @@ import { useCallback, useEffect, useMemo } from 'react';
 
 import { ShapeSource, SymbolLayer, type GeoJsonFeature, type SourcePressEvent } from '@/platform/map';
 import { getStationColors, type TideStation } from '@/tides/tideTypes';
-import { useTideStore } from '@/tides/useTideStore';
+import { useTideStore, type TideState } from '@/tides/useTideStore';
 
+import { useRadarScheduledRefresh } from '../../map/refresh/useRadarScheduledRefresh';
+import { feedStatus, type FeedStatus } from '../../stores/feedStatus';
 import { useLayersStore } from '../../stores/useLayersStore';
 import { useTideStationsFilterStore } from './useTideStationsFilterStore';
 
 export const TIDE_STATIONS_SOURCE_ID = 'tide-stations-source';
 export const TIDE_STATIONS_LAYER_ID = 'tide-stations-pins';
+export const TIDE_STATIONS_RETRY_MS = 300_000;
+
+/** The station list's load, for the failure line. */
+export const selectTideStationsFeed = (s: TideState): FeedStatus => feedStatus(s.stationsAt, s.stationsFailedAt);
 
 const RANKS: Readonly<Record<string, { rank: number; priority: number }>> = {
   'waterlevels-met': { rank: 3, priority: 3 },
@@ -52,6 +58,14 @@ export function TideLayer({ onStationPress }: TideLayerProps) {
   useEffect(() => {
     if (enabled && useTideStore.getState().stations.length === 0) void useTideStore.getState().loadStations();
   }, [enabled]);
+
+  // Switched off, the list is no longer asked for: its failure goes with it.
+  useEffect(() => () => useTideStore.setState({ stationsFailedAt: null }), []);
+
+  // A failed list is asked for again until it comes, so the line can go.
+  const failing = useTideStore((s) => s.stationsFailedAt !== null);
+  const retry = useCallback(() => void useTideStore.getState().loadStations(), []);
+  useRadarScheduledRefresh({ enabled: enabled && failing, refreshMs: TIDE_STATIONS_RETRY_MS, onRefresh: retry });
 
   const shape = useMemo(
     () => ({ type: 'FeatureCollection' as const, features: tideStationFeatures(stations, enabledTypes, showGreatLakes) }),

@@ -1,0 +1,200 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { clearFaults, setFaults } from './faultKit';
+import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, screenshot, test, waitForSplash, waitUntilUncovered } from './harness';
+
+// The single-site overlays and the station layers say when their services fail, on the map and in
+// the layer sheet, and the lines go once the services answer and the data are drawn. The replay
+// server and the page stand at one instant, when the replayed Key West storms cross the view; the
+// page's clock is then moved past each family's next ask.
+const NOW = new Date('2026-09-02T09:20:00Z');
+const ZONE = 'America/New_York';
+
+const SINGLE_SITE_RETRY_MS = 60_000;
+// The river-gauge manifest is asked for every 15 minutes, the slowest of the station layers.
+const STATIONS_RETRY_MS = 900_000;
+
+const OFF = { radar: false, warnings: false, specialWeatherStatements: false, convectiveWatches: false, lightning: false, otherNwsAlerts: false, stormReports: false };
+
+function storage(layers: Record<string, boolean>, center: { latitude: number; longitude: number }, zoom: number): Record<string, string> {
+  return {
+    '@onboarding_completed': 'true',
+    '@has_launched': 'true',
+    '@whats_new_last_seen_version': appVersion(),
+    ...DEFAULT_PLACE_STORAGE,
+    'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { ...OFF, ...layers }, version: 0 }),
+    'mapbox-radar-v2-radar-storage': JSON.stringify({ state: { level2SelectedSite: 'KBYX' }, version: 15 }),
+    'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center, zoom }, version: 0 }),
+  };
+}
+
+const pageNow = (page: Page) => page.evaluate(() => Date.now());
+const clockText = (ms: number) => new Date(ms).toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit', hour12: true, timeZone: ZONE });
+
+/** The clock texts of every minute from `from` to `to`: a failure is stamped when the page met it, which the walk can only bound. */
+function minutesBetween(from: number, to: number): string[] {
+  const texts = new Set<string>([clockText(from), clockText(to)]);
+  for (let at = from - (from % 60_000) + 60_000; at < to; at += 60_000) texts.add(clockText(at));
+  return [...texts];
+}
+
+/** Waits for the line under `testId` and checks it reads `<label> unavailable since <a time within the bounds>`. */
+async function expectUnavailable(page: Page, testId: string, label: string, bounds: [number, number]): Promise<void> {
+  const line = page.getByTestId(`${testId}-text`);
+  await line.waitFor({ timeout: 60_000 });
+  const text = (await line.innerText()).trim();
+  const times = minutesBetween(...bounds);
+  assert.ok(times.some((time) => text === `${label} unavailable since ${time}`), `${testId}: "${text}", wanted "${label} unavailable since" at ${times.join(' or ')}`);
+}
+
+const gone = (page: Page, testId: string) => page.getByTestId(testId).waitFor({ state: 'detached', timeout: 60_000 });
+
+type ProbeMap = {
+  loaded(): boolean;
+  getSource(id: string): { serialize?(): { data?: { features?: unknown[] } } } | undefined;
+  querySourceFeatures(id: string, options?: { sourceLayer?: string }): unknown[];
+};
+
+/** The features each source holds: a GeoJSON source's data, a vector source's loaded tile features. */
+function drawnCounts(page: Page, sources: Record<string, { id: string; layer?: string }>): Promise<Record<string, number>> {
+  return page.evaluate((wanted) => {
+    const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    return Object.fromEntries(
+      Object.entries(wanted).map(([name, { id, layer }]) => {
+        const source = map?.getSource(id);
+        if (!map?.loaded() || !source) return [name, 0];
+        const count = layer ? map.querySourceFeatures(id, { sourceLayer: layer }).length : (source.serialize?.().data?.features?.length ?? 0);
+        return [name, count];
+      }),
+    );
+  }, sources);
+}
+
+async function waitForDrawn(page: Page, sources: Record<string, { id: string; layer?: string }>): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => {
+      const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+      if (!map?.loaded()) return false;
+      return Object.values(wanted).every(({ id, layer }) => {
+        const source = map.getSource(id);
+        if (!source) return false;
+        return (layer ? map.querySourceFeatures(id, { sourceLayer: layer }).length : (source.serialize?.().data?.features?.length ?? 0)) > 0;
+      });
+    },
+    sources,
+    { timeout: 60_000 },
+  );
+}
+
+async function openLayerSheet(page: Page): Promise<void> {
+  await waitUntilUncovered(page, 'radar-layers-button');
+  await page.getByTestId('radar-layers-button').click();
+  await page.getByTestId('layer-selector').waitFor();
+}
+
+async function closeLayerSheet(page: Page): Promise<void> {
+  await page.getByTestId('layer-selector-done').click();
+  await page.getByTestId('layer-selector').waitFor({ state: 'detached' });
+}
+
+const SINGLE_SITE = { stormTracks: { id: 'storm-tracks-source' }, probSevere: { id: 'probsevere-source' } };
+
+test('storm tracks and ProbSevere: both lines come unavailable on the map and under the pills, and go once the files come and are drawn', async () => {
+  await faultServerUrl({ now: NOW });
+  try {
+    // The listing fails with a 500; the storm-track file answers 200 with nothing in it.
+    await setFaults([
+      { id: 'probsevere-listing', status: 500 },
+      { id: 'level2-storm-tracks', body: 'empty' },
+    ]);
+    const page = await openAppAt(NOW, '/radar', {
+      storage: storage({ level2Radar: true, stormTracks: true, probSevere: true }, { latitude: 24.8, longitude: -81.85 }, 7.1),
+      colorScheme: 'dark',
+      timezoneId: ZONE,
+    });
+    await page.getByTestId('radar-screen').waitFor({ timeout: 60_000 });
+    await expectUnavailable(page, 'radar-feed-notice-stormTracks', 'Storm Tracks', [NOW.getTime(), await pageNow(page)]);
+    await expectUnavailable(page, 'radar-feed-notice-probSevere', 'ProbSevere', [NOW.getTime(), await pageNow(page)]);
+    assert.deepEqual(await drawnCounts(page, SINGLE_SITE), { stormTracks: 0, probSevere: 0 });
+    await waitForSplash(page).catch(() => undefined);
+    await screenshot(page, 'radar-feed-lines-severe-single-site-map');
+
+    await openLayerSheet(page);
+    await page.getByTestId('layer-hires-overlays').waitFor();
+    await expectUnavailable(page, 'layer-row-failure-stormTracks', 'Storm Tracks', [NOW.getTime(), await pageNow(page)]);
+    await expectUnavailable(page, 'layer-row-failure-probSevere', 'ProbSevere', [NOW.getTime(), await pageNow(page)]);
+    await screenshot(page, 'radar-feed-lines-severe-single-site-sheet');
+    await closeLayerSheet(page);
+
+    // Both answer at the next ask: the tracks and outlines are drawn and both lines go.
+    await clearFaults();
+    await page.clock.fastForward(SINGLE_SITE_RETRY_MS + 30_000);
+    await waitForDrawn(page, SINGLE_SITE);
+    await gone(page, 'radar-feed-notice-stormTracks');
+    await gone(page, 'radar-feed-notice-probSevere');
+    await openLayerSheet(page);
+    await page.getByTestId('layer-hires-overlays').waitFor();
+    assert.equal(await page.getByTestId('layer-row-failure-stormTracks').count(), 0);
+    assert.equal(await page.getByTestId('layer-row-failure-probSevere').count(), 0);
+    await closeLayerSheet(page);
+    await screenshot(page, 'radar-feed-lines-severe-single-site-answered');
+  } finally {
+    await clearFaults();
+  }
+});
+
+const STATIONS = {
+  observations: { id: 'madis-observations-vector-source', layer: 'madis_observations' },
+  riverGauges: { id: 'river-gauges-vector-source', layer: 'river_gauges' },
+  tides: { id: 'tide-stations-source' },
+};
+
+test('observations, river gauges and tide stations: each line comes unavailable on the map and on its row, and goes once its service answers and its stations are drawn', async () => {
+  await faultServerUrl({ now: NOW });
+  try {
+    // The observation and river-gauge services fail whole (manifest and tiles); the river
+    // manifest answers 200 with a text that is no JSON; the tide station lists answer 500.
+    await setFaults([
+      { service: 'obsTilesBaseUrl', status: 500 },
+      { id: 'river-tiles-manifest', body: 'invalid-json' },
+      { id: 'river-tiles-tile', status: 500 },
+      { service: 'coopsMetadataBaseUrl', path: '/mdapi/prod/webapi/stations.json', status: 500 },
+    ]);
+    const page = await openAppAt(NOW, '/radar', {
+      storage: storage({ observations: true, riverGauges: true, tides: true }, { latitude: 35.38, longitude: -97.35 }, 7.3),
+      colorScheme: 'dark',
+      timezoneId: ZONE,
+    });
+    await page.getByTestId('radar-screen').waitFor({ timeout: 60_000 });
+    const labels = { observations: 'Surface Observations', riverGauges: 'River Gauges', tides: 'Tide Stations' };
+    for (const [layer, label] of Object.entries(labels)) await expectUnavailable(page, `radar-feed-notice-${layer}`, label, [NOW.getTime(), await pageNow(page)]);
+    assert.deepEqual(await drawnCounts(page, STATIONS), { observations: 0, riverGauges: 0, tides: 0 });
+    await waitForSplash(page).catch(() => undefined);
+    await screenshot(page, 'radar-feed-lines-severe-stations-map');
+
+    await openLayerSheet(page);
+    for (const layer of ['observations', 'riverGauges'] as const) await expectUnavailable(page, `layer-row-failure-${layer}`, labels[layer], [NOW.getTime(), await pageNow(page)]);
+    await screenshot(page, 'radar-feed-lines-severe-stations-sheet');
+    await page.getByTestId('layer-tab-tropical').click();
+    await expectUnavailable(page, 'layer-row-failure-tides', labels.tides, [NOW.getTime(), await pageNow(page)]);
+    await closeLayerSheet(page);
+
+    // Every service answers at its next ask: the stations are drawn and the lines go.
+    await clearFaults();
+    await page.clock.fastForward(STATIONS_RETRY_MS + 30_000);
+    await waitForDrawn(page, STATIONS);
+    for (const layer of Object.keys(labels)) await gone(page, `radar-feed-notice-${layer}`);
+    await openLayerSheet(page);
+    assert.equal(await page.getByTestId('layer-row-failure-observations').count(), 0);
+    assert.equal(await page.getByTestId('layer-row-failure-riverGauges').count(), 0);
+    await page.getByTestId('layer-tab-tropical').click();
+    await page.getByTestId('layer-row-tides').waitFor();
+    assert.equal(await page.getByTestId('layer-row-failure-tides').count(), 0);
+    await closeLayerSheet(page);
+    await screenshot(page, 'radar-feed-lines-severe-stations-answered');
+  } finally {
+    await clearFaults();
+  }
+});
