@@ -10,6 +10,7 @@ import { AppearanceProvider } from '@/theme/SettingsAppearanceContext';
 import { jtwcService, type JtwcSnapshot, type JtwcStormSnapshot } from '@/tropical/jtwcService';
 import { parseNhcHomePage } from '@/tropical/nhcHomeService';
 import * as tropicalCenterHome from '@/tropical/tropicalCenterHome';
+import type { TropicalForecastData } from '@/tropical/tropicalRecords';
 import { tropicalService, type TropicalOutlookData } from '@/tropical/tropicalService';
 import { readProjectText } from '@test/fixturePaths';
 
@@ -31,7 +32,8 @@ const QUIET: TropicalOutlookData = { sevenDay: EMPTY, twoDay: EMPTY, development
 const HOME_PAYLOAD: tropicalCenterHome.TropicalCenterHomePayload = {
   nhcHome: parseNhcHomePage(readProjectText('tropical/nhc_home.html'), new Date(NOW)),
   activeStorms: [],
-  tropicalForecastData: null,
+  // A quiet season: no storm, no forecast point.
+  tropicalForecastData: { activeStorms: [], forecastPoints: EMPTY } as unknown as TropicalForecastData,
 };
 const TYPHOON: JtwcStormSnapshot = {
   stormId: 'wp142026',
