@@ -287,6 +287,7 @@ describe('before and without a payload', () => {
     expect(textOf('tropical-home-headlines-unavailable')).toBe('Headlines unavailable');
     expect(screen.queryByTestId('tropical-home-no-headlines')).toBeNull();
     expect(screen.queryByTestId('tropical-home-basin-atlantic')).toBeNull();
+    expect(textOf('tropical-home-basins-unavailable')).toBe('Basin outlook unavailable');
     expect(screen.queryByTestId('tropical-home-kept-copy')).toBeNull();
   });
 

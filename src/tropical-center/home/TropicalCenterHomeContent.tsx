@@ -298,8 +298,14 @@ export function TropicalCenterHomeContent(props: TropicalCenterHomeContentProps)
               </View>
             ))}
           </View>
+        ) : !home ? (
+          <View style={styles.panel}>
+            <Text testID="tropical-home-basins-unavailable" style={styles.bodyText}>
+              Basin outlook unavailable
+            </Text>
+          </View>
         ) : (
-          home?.basins.map((entry) => (
+          home.basins.map((entry) => (
             <BasinCard
               key={entry.id}
               entry={entry}
