@@ -72,6 +72,7 @@ test('the tropical services failing in every way: the home and the JTWC page say
       assert.equal(await textOf(page.getByTestId('tropical-home-map-unavailable')), 'Basin map unavailable', kind);
       assert.equal(await page.getByTestId('tropical-home-map-loading').count(), 0, kind);
       assert.match(await textOf(page.getByTestId('tropical-home-error-text')), SAYS[kind]!, kind);
+      assert.equal(await textOf(page.getByTestId('tropical-home-headlines-unavailable')), 'Headlines unavailable', kind);
       await pageAtRest(page);
       await screenshot(page, `faults-tropical-home-${kindSlug(kind)}`);
 
@@ -79,6 +80,7 @@ test('the tropical services failing in every way: the home and the JTWC page say
       assert.equal(await settledHeadline(page, 'jtwc-hero-headline'), 'Tropical data unavailable', kind);
       assert.equal(await textOf(page.getByTestId('jtwc-map-update')), 'Update unavailable', kind);
       assert.match(await textOf(page.getByTestId('jtwc-error-text')), JTWC_SAYS[kind]!, kind);
+      assert.equal(await textOf(page.getByTestId('jtwc-storms-unavailable')), 'Storm list unavailable', kind);
       await pageAtRest(page);
       await screenshot(page, `faults-tropical-jtwc-${kindSlug(kind)}`);
       await backHome(page);

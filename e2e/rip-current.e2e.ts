@@ -167,3 +167,27 @@ test('with the beach-forecast service down, a first load shows the banner over a
     await clearFaults();
   }
 });
+
+test('with the beach forecast failing after a good load, the page keeps the areas it read and says the refresh failed', async () => {
+  const server = await faultServerUrl();
+  await clearFaults();
+  try {
+    const page = await openRipCurrentMap(server);
+    await waitForDrawnMap(page, 10);
+    assert.equal(await textOf(page.getByTestId('rip-current-summary')), '2 high-risk · 5 low');
+    assert.equal(await page.getByTestId('rip-current-kept-copy').count(), 0);
+
+    await setFaults([{ id: 'beach-forecast-day1', status: 503 }]);
+    await page.reload({ waitUntil: 'load' });
+    await page.getByTestId('screen-RipCurrentMapScreen').waitFor({ timeout: 30_000 });
+    await waitForSplash(page);
+    await page.getByTestId('rip-current-kept-copy').waitFor({ timeout: 30_000 });
+    assert.equal(await textOf(page.getByTestId('rip-current-kept-copy-text')), 'Refresh failed. Showing saved data.');
+    assert.equal(await textOf(page.getByTestId('rip-current-summary')), '2 high-risk · 5 low');
+    assert.equal(await page.getByTestId('rip-current-error').count(), 0);
+    await waitForDrawnMap(page, 10);
+    await screenshot(page, 'rip-current-kept-copy');
+  } finally {
+    await clearFaults();
+  }
+});

@@ -170,7 +170,7 @@ for (const appearance of ['dark', 'light'] as const) {
   });
 }
 
-test('missing feeds leave each chart in its empty state; a picture that fails stays black and its share fails', async () => {
+test('failing feeds with nothing stored leave each chart saying its data are unavailable; a picture that fails stays black and its share fails', async () => {
   const server = await faultServerUrl();
   await setFaults([
     { service: 'swpcBaseUrl', path: '/json/rtsw/rtsw_mag_1m.json', status: 503 },
@@ -187,6 +187,11 @@ test('missing feeds leave each chart in its empty state; a picture that fails st
     for (const quantity of ['speed', 'bz', 'density']) await page.getByTestId(`solar-wind-chart-${quantity}-no-data`).waitFor();
     assert.equal(await page.getByTestId('solar-wind-transit').count(), 0);
     await page.getByTestId('goes-chart-no-data').waitFor();
+    assert.deepEqual(
+      await Promise.all(['speed', 'bz', 'density'].map((quantity) => textOf(page.getByTestId(`solar-wind-chart-${quantity}-no-data-text`)))),
+      ['Solar wind data unavailable', 'Magnetic field data unavailable', 'Solar wind data unavailable'],
+    );
+    assert.equal(await textOf(page.getByTestId('goes-chart-no-data-text')), 'Magnetometer data unavailable');
     assert.deepEqual([await textOf(page.getByTestId('goes19-latest')), await textOf(page.getByTestId('goes18-latest'))], ['--', '--']);
     assert.equal(await page.getByTestId('hemispheric-power-chart').count(), 0);
     await page.getByTestId('goes-chart-no-data').scrollIntoViewIfNeeded();

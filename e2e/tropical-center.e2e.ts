@@ -166,7 +166,8 @@ test('with every tropical service failing, the home and the JTWC page say so wit
     await page.getByTestId('jtwc-error').waitFor({ timeout: 30_000 });
     assert.equal(await textOf(page.getByTestId('jtwc-hero-headline')), 'Tropical data unavailable');
     assert.equal(await textOf(page.getByTestId('jtwc-map-update')), 'Update unavailable');
-    assert.equal(await page.getByTestId('jtwc-no-storms').count(), 1);
+    assert.equal(await textOf(page.getByTestId('jtwc-storms-unavailable')), 'Storm list unavailable');
+    assert.equal(await page.getByTestId('jtwc-no-storms').count(), 0);
     await screenshot(page, 'tropical-center-jtwc-down');
   } finally {
     await clearFaults();

@@ -125,6 +125,8 @@ for (const [kind, fault] of KINDS) {
       assert.equal(await textOf(fresh.getByTestId('tropical-home-summary-second')), 'Pull down to refresh', kind);
       assert.equal(await textOf(fresh.getByTestId('tropical-home-storms-unavailable')), 'Storm list unavailable', kind);
       assert.equal(await fresh.getByTestId('tropical-home-no-storms').count(), 0, kind);
+      assert.equal(await textOf(fresh.getByTestId('tropical-home-headlines-unavailable')), 'Headlines unavailable', kind);
+      assert.equal(await fresh.getByTestId('tropical-home-no-headlines').count(), 0, kind);
       assert.equal(await fresh.locator('[data-testid^="tropical-home-basin-"]').count(), 0, `${kind}: no basin card`);
       assert.match(await textOf(fresh.getByTestId('tropical-home-error-text')), /^Failed to (fetch|read) active storms/, kind);
       assert.equal(await fresh.getByTestId('tropical-home-kept-copy').count(), 0, kind);

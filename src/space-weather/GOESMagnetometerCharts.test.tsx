@@ -9,7 +9,7 @@ import { GOES_COMPONENTS, GOESMagnetometerCharts } from './GOESMagnetometerChart
 import * as geometry from './goesMagnetometerGeometry';
 import { GOES18_COLOR, GOES19_COLOR, GOESMagnetometerSingleChart } from './GOESMagnetometerSingleChart';
 import { INFO_SHEET_CONTENT_DELAY_MS } from './InfoBottomSheet';
-import type { GoesMagnetometerData, GoesMagnetometerSample } from './spaceWeatherTypes';
+import type { GoesMagnetometerData, GoesMagnetometerSample, SpaceWeatherFeed } from './spaceWeatherTypes';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/ui/testing/vectorIconsMock').Ionicons);
@@ -79,6 +79,23 @@ describe('the panel', () => {
     expect([textOf('goes19-latest'), textOf('goes18-latest')]).toEqual(['--', '--']);
     expect(screen.getByText('No data available')).toBeTruthy();
     expect(screen.queryByTestId('goes-chart-canvas')).toBeNull();
+  });
+});
+
+describe('an empty chart says whether its feeds failed or answered with no readings', () => {
+  const NONE: GoesMagnetometerData = { goes19: [], goes18: [] };
+  test.each<[string, GoesMagnetometerData, SpaceWeatherFeed[], string]>([
+    ['both feeds read with no readings', NONE, [], 'No data available'],
+    ['both feeds failed with nothing stored', NONE, ['goes19', 'goes18'], 'Magnetometer data unavailable'],
+    ['the primary feed failed, the secondary read', { goes19: [], goes18: DATA.goes18 }, ['goes19'], 'Magnetometer data unavailable'],
+    ['the primary read with no readings, the secondary failed', NONE, ['goes18'], 'No data available'],
+    ['the secondary feed failed, the primary read', { goes19: DATA.goes19, goes18: [] }, ['goes18'], 'chart'],
+  ])('%s', (_name, magnetometerData, unavailableFeeds, shown) => {
+    render(<GOESMagnetometerCharts magnetometerData={magnetometerData} unavailableFeeds={unavailableFeeds} />);
+    layOut();
+    fireEvent.press(screen.getByTestId('goes-pill-hn'));
+    const drawn = screen.queryByTestId('goes-chart-canvas') ? 'chart' : String(screen.getByTestId('goes-chart-no-data-text').props.children);
+    expect(drawn).toBe(shown);
   });
 });
 

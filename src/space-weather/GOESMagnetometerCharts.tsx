@@ -9,11 +9,13 @@ import type { GoesComponentField } from './goesMagnetometerGeometry';
 import { GOESMagnetometerSingleChart } from './GOESMagnetometerSingleChart';
 import { InfoBottomSheet } from './InfoBottomSheet';
 import { InfoDetails, useModalFontSize, useSpaceWeatherLook, type SheetIconName } from './infoSheetParts';
-import type { GoesMagnetometerData } from './spaceWeatherTypes';
+import type { GoesMagnetometerData, SpaceWeatherFeed } from './spaceWeatherTypes';
 
 export interface GOESMagnetometerChartsProps {
   magnetometerData?: GoesMagnetometerData | null;
   onScrollEnabledChange?: (enabled: boolean) => void;
+  /** The feeds that could not be read with nothing stored. */
+  unavailableFeeds?: readonly SpaceWeatherFeed[];
 }
 
 export type GoesSelectorKey = 'total' | 'hp' | 'he' | 'hn';
@@ -29,6 +31,7 @@ interface GoesComponent {
   details: readonly string[];
 }
 
+const NO_FEEDS: readonly SpaceWeatherFeed[] = [];
 const UNIT_LINE = 'Measured in nanoteslas (nT)';
 const SWPC_UPDATES = 'Updated every minute from NOAA SWPC';
 const MAGNETOMETER = 'Data from GOES-19 satellite magnetometer';
@@ -110,7 +113,7 @@ export const GOES_COMPONENTS: readonly GoesComponent[] = [
 ];
 
 /** The field at geostationary orbit measured by GOES-18 and GOES-19 over six hours, one component at a time. */
-export function GOESMagnetometerCharts({ magnetometerData, onScrollEnabledChange }: GOESMagnetometerChartsProps) {
+export function GOESMagnetometerCharts({ magnetometerData, onScrollEnabledChange, unavailableFeeds = NO_FEEDS }: GOESMagnetometerChartsProps) {
   const { chrome, sheetChrome } = useSpaceWeatherLook();
   const fontSize = useModalFontSize();
   const [selectedKey, setSelectedKey] = useState<GoesSelectorKey>('total');
@@ -178,6 +181,8 @@ export function GOESMagnetometerCharts({ magnetometerData, onScrollEnabledChange
               unit={selected.unit}
               onScrollEnabledChange={onScrollEnabledChange}
               containerWidth={width}
+              // The chart runs along the primary satellite's samples: without them it has nothing to draw.
+              unavailable={unavailableFeeds.includes('goes19')}
             />
           </View>
         </GlassCard>

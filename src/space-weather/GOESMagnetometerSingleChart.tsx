@@ -39,6 +39,8 @@ export interface GOESMagnetometerSingleChartProps {
   unit?: string;
   onScrollEnabledChange?: (enabled: boolean) => void;
   containerWidth?: number;
+  /** The feeds could not be read and nothing was stored: an empty chart is a failure, not a quiet answer. */
+  unavailable?: boolean;
 }
 
 const EMPTY_DATA: GoesMagnetometerData = { goes19: [], goes18: [] };
@@ -119,6 +121,7 @@ export function GOESMagnetometerSingleChart({
   unit = 'nT',
   onScrollEnabledChange,
   containerWidth,
+  unavailable = false,
 }: GOESMagnetometerSingleChartProps) {
   const { chrome } = useSpaceWeatherLook();
   const geometry = useMemo(() => buildGoesGeometry(magnetometerData, component, containerWidth ?? 0), [magnetometerData, component, containerWidth]);
@@ -234,8 +237,8 @@ export function GOESMagnetometerSingleChart({
         </>
       ) : (
         <View style={styles.noData} testID="goes-chart-no-data">
-          <Text allowFontScaling={false} style={[styles.noDataText, { color: chrome.noData }]}>
-            No data available
+          <Text allowFontScaling={false} style={[styles.noDataText, { color: chrome.noData }]} testID="goes-chart-no-data-text">
+            {unavailable ? 'Magnetometer data unavailable' : 'No data available'}
           </Text>
         </View>
       )}

@@ -8,7 +8,7 @@ import { INFO_SHEET_CONTENT_DELAY_MS } from './InfoBottomSheet';
 import { SOLAR_WIND_INFO, SolarWindCharts } from './SolarWindCharts';
 import * as geometry from './solarWindChartGeometry';
 import { BZ_NEGATIVE, BZ_POSITIVE, BzBarChart, SolarWindSpeedBarChart } from './SolarWindHistoryChart';
-import type { SolarWindHistoryPoint, SolarWindReading } from './spaceWeatherTypes';
+import type { SolarWindHistoryPoint, SolarWindReading, SpaceWeatherFeed } from './spaceWeatherTypes';
 import { replayedSpaceWeatherRecord, REPLAY_TIME_MS } from './testing/replayedRecord';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -88,6 +88,29 @@ describe('the panel', () => {
       expect(within(screen.getByTestId(`solar-wind-chart-${quantity}-no-data`)).getByText('No data available')).toBeTruthy();
       expect(screen.queryByTestId(`solar-wind-chart-${quantity}-value`)).toBeNull();
     }
+  });
+
+  describe('an empty chart says whether its feed failed or answered with no readings', () => {
+    const NONE: SolarWindReading = { bz: null, density: null, speed: null, dataAvailable: false, time_tag: null, bzHistory: [], speedHistory: [], densityHistory: [] };
+    const withoutPlasma = (): SolarWindReading => ({ ...replayed, speed: null, density: null, speedHistory: [], densityHistory: [] });
+    const withoutMag = (): SolarWindReading => ({ ...replayed, bz: null, bzHistory: [] });
+    const MAG_DOWN = 'Magnetic field data unavailable';
+    const WIND_DOWN = 'Solar wind data unavailable';
+    const EMPTY_ANSWER = 'No data available';
+    // Speed, Bz, density: the chart drawn, or the words in its place.
+    test.each<[string, () => SolarWindReading, SpaceWeatherFeed[], [string, string, string]]>([
+      ['both feeds read with no readings', () => NONE, [], [EMPTY_ANSWER, EMPTY_ANSWER, EMPTY_ANSWER]],
+      ['both feeds failed with nothing stored', () => NONE, ['solarWindMag', 'solarWindPlasma'], [WIND_DOWN, MAG_DOWN, WIND_DOWN]],
+      ['the magnetic-field feed failed, the plasma read', withoutMag, ['solarWindMag'], ['chart', MAG_DOWN, 'chart']],
+      ['the plasma feed failed, the magnetic field read', withoutPlasma, ['solarWindPlasma'], [WIND_DOWN, 'chart', WIND_DOWN]],
+      ['the magnetic-field feed read with no readings', withoutMag, [], ['chart', EMPTY_ANSWER, 'chart']],
+    ])('%s', (_name, reading, unavailableFeeds, shown) => {
+      render(<SolarWindCharts solarWindData={reading()} unavailableFeeds={unavailableFeeds} />);
+      layOut();
+      const chartOf = (quantity: string) =>
+        screen.queryByTestId(`solar-wind-chart-${quantity}-canvas`) ? 'chart' : String(screen.getByTestId(`solar-wind-chart-${quantity}-no-data-text`).props.children);
+      expect(['speed', 'bz', 'density'].map(chartOf)).toEqual(shown);
+    });
   });
 
   test('the generated feeds: current values in the headers, and the "Earth" tag on each chart', () => {

@@ -8,11 +8,13 @@ import { InfoBottomSheet } from './InfoBottomSheet';
 import { InfoDetails, useModalFontSize, useSpaceWeatherLook } from './infoSheetParts';
 import { BzBarChart, ProtonDensityBarChart, SolarWindSpeedBarChart } from './SolarWindHistoryChart';
 import { formatTransitTime, getSolarWindTransitTime } from './solarWindTransit';
-import type { SolarWindReading } from './spaceWeatherTypes';
+import type { SolarWindReading, SpaceWeatherFeed } from './spaceWeatherTypes';
 
 export interface SolarWindChartsProps {
   solarWindData?: SolarWindReading | null;
   onScrollEnabledChange?: (enabled: boolean) => void;
+  /** The feeds that could not be read with nothing stored: Bz comes from the magnetic-field feed, speed and density from the plasma feed. */
+  unavailableFeeds?: readonly SpaceWeatherFeed[];
 }
 
 type SolarWindInfoKey = 'speed' | 'bz' | 'density';
@@ -63,10 +65,11 @@ export const SOLAR_WIND_INFO: Record<SolarWindInfoKey, { title: string; descript
 };
 
 const EMPTY: Partial<SolarWindReading> = {};
+const NO_FEEDS: readonly SpaceWeatherFeed[] = [];
 const currentOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 /** The solar wind at L1: how long it takes to reach Earth, and its speed, Bz and density over two hours. */
-export function SolarWindCharts({ solarWindData, onScrollEnabledChange }: SolarWindChartsProps) {
+export function SolarWindCharts({ solarWindData, onScrollEnabledChange, unavailableFeeds = NO_FEEDS }: SolarWindChartsProps) {
   const { chrome, sheetChrome } = useSpaceWeatherLook();
   const fontSize = useModalFontSize();
   const [infoKey, setInfoKey] = useState<SolarWindInfoKey | null>(null);
@@ -78,6 +81,7 @@ export function SolarWindCharts({ solarWindData, onScrollEnabledChange }: SolarW
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const common = { onScrollEnabledChange, containerWidth: width };
+  const plasmaUnavailable = unavailableFeeds.includes('solarWindPlasma');
 
   return (
     <View style={styles.panel} onLayout={onLayout} testID="solar-wind-charts">
@@ -109,12 +113,25 @@ export function SolarWindCharts({ solarWindData, onScrollEnabledChange }: SolarW
         <>
           <GlassCard appearance={appearance}>
             <View style={styles.chartCard}>
-              <SolarWindSpeedBarChart speedHistory={reading.speedHistory} currentValue={currentOf(reading.speed)} onInfoPress={() => setInfoKey('speed')} {...common} />
+              <SolarWindSpeedBarChart
+                speedHistory={reading.speedHistory}
+                currentValue={currentOf(reading.speed)}
+                onInfoPress={() => setInfoKey('speed')}
+                unavailable={plasmaUnavailable}
+                {...common}
+              />
             </View>
           </GlassCard>
           <GlassCard appearance={appearance}>
             <View style={styles.chartCard}>
-              <BzBarChart bzHistory={reading.bzHistory} speedHistory={reading.speedHistory} currentValue={currentOf(reading.bz)} onInfoPress={() => setInfoKey('bz')} {...common} />
+              <BzBarChart
+                bzHistory={reading.bzHistory}
+                speedHistory={reading.speedHistory}
+                currentValue={currentOf(reading.bz)}
+                onInfoPress={() => setInfoKey('bz')}
+                unavailable={unavailableFeeds.includes('solarWindMag')}
+                {...common}
+              />
             </View>
           </GlassCard>
           <GlassCard appearance={appearance}>
@@ -124,6 +141,7 @@ export function SolarWindCharts({ solarWindData, onScrollEnabledChange }: SolarW
                 speedHistory={reading.speedHistory}
                 currentValue={currentOf(reading.density)}
                 onInfoPress={() => setInfoKey('density')}
+                unavailable={plasmaUnavailable}
                 {...common}
               />
             </View>

@@ -38,6 +38,8 @@ export interface SolarWindHistoryChartProps {
   onInfoPress?: () => void;
   onScrollEnabledChange?: (enabled: boolean) => void;
   containerWidth?: number;
+  /** Its feed could not be read and nothing was stored: an empty chart is a failure, not a quiet answer. */
+  unavailable?: boolean;
 }
 
 interface Member {
@@ -49,6 +51,8 @@ interface Member {
   /** Bz draws its zero line and no point marker. */
   signed: boolean;
   testID: string;
+  /** Said in place of the chart when its feed could not be read. */
+  unavailableText: string;
 }
 
 const MEMBERS: Record<SolarWindQuantity, Member> = {
@@ -60,6 +64,7 @@ const MEMBERS: Record<SolarWindQuantity, Member> = {
     format: (value) => `${value >= 0 ? '+' : ''}${value.toFixed(2)}`,
     signed: true,
     testID: 'solar-wind-chart-bz',
+    unavailableText: 'Magnetic field data unavailable',
   },
   speed: {
     title: 'Solar Wind Speed',
@@ -69,6 +74,7 @@ const MEMBERS: Record<SolarWindQuantity, Member> = {
     format: (value) => value.toFixed(1),
     signed: false,
     testID: 'solar-wind-chart-speed',
+    unavailableText: 'Solar wind data unavailable',
   },
   density: {
     title: 'Proton Density',
@@ -78,6 +84,7 @@ const MEMBERS: Record<SolarWindQuantity, Member> = {
     format: (value) => value.toFixed(1),
     signed: false,
     testID: 'solar-wind-chart-density',
+    unavailableText: 'Solar wind data unavailable',
   },
 };
 
@@ -209,6 +216,7 @@ function SolarWindHistoryChart({
   onInfoPress,
   onScrollEnabledChange,
   containerWidth,
+  unavailable = false,
 }: SolarWindHistoryChartProps & { quantity: SolarWindQuantity }) {
   const member = MEMBERS[quantity];
   const { chrome } = useSpaceWeatherLook();
@@ -286,8 +294,8 @@ function SolarWindHistoryChart({
         </>
       ) : (
         <View style={styles.noData} testID={`${member.testID}-no-data`}>
-          <Text allowFontScaling={false} style={[styles.noDataText, { color: chrome.noData }]}>
-            No data available
+          <Text allowFontScaling={false} style={[styles.noDataText, { color: chrome.noData }]} testID={`${member.testID}-no-data-text`}>
+            {unavailable ? member.unavailableText : 'No data available'}
           </Text>
         </View>
       )}

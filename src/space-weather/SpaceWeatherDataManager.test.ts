@@ -225,7 +225,7 @@ describe('the combined record', () => {
 
   test('device storage failing outside the sources gives the default record, timed now', async () => {
     jest.spyOn(storage, 'getItem').mockRejectedValue(new Error('storage unavailable'));
-    expect(await get()).toEqual({ ...DEFAULT_PARTS, lastUpdated: iso(T0) });
+    expect(await get()).toEqual({ ...DEFAULT_PARTS, lastUpdated: iso(T0), unavailableFeeds: ['goes19', 'goes18', 'solarWindMag', 'solarWindPlasma'] });
   });
 
   test('a source whose getter fails outright gives its default; the others keep theirs', async () => {
@@ -250,7 +250,7 @@ describe('fallbacks', () => {
     failEvery({ status: 503 });
     const record = await get();
     // The stamp is written after the sources, so the time of the call includes the retry wait.
-    expect(record).toEqual({ ...DEFAULT_PARTS, lastUpdated: iso(T0 + 1_500) });
+    expect(record).toEqual({ ...DEFAULT_PARTS, lastUpdated: iso(T0 + 1_500), unavailableFeeds: ['goes19', 'goes18', 'solarWindMag', 'solarWindPlasma'] });
     // Retried sources are asked twice, the GOES feeds once.
     expect(asked().filter((feed) => feed === 'kp')).toHaveLength(2);
     expect(asked().filter((feed) => feed === 'goes19')).toHaveLength(1);
@@ -494,6 +494,44 @@ describe('solar wind', () => {
     await expect(settle(manager.getSolarWindData(true))).resolves.toEqual(reading);
     expect(asked()).toEqual([]);
     expect(logged('[SpaceWeatherDataManager] Circuit breaker open for solar wind, using cached data')).toBe(1);
+  });
+});
+
+describe('feeds that could not be read with nothing stored', () => {
+  const STORED_READING = { ...DEFAULT_PARTS.solarWindData, bz: -3, dataAvailable: true, time_tag: '2024-05-12T20:30:00', bzHistory: [{ time: '2024-05-12 20:30:00', value: -3 }] };
+  const STORED_GOES = { goes19: [{ time_tag: '2024-05-12T20:29:00Z', satellite: 19, He: 1, Hp: 2, Hn: 3, total: 120.3, arcjet_flag: false }], goes18: [] };
+  const inactiveOnly = (feed: 'mag' | 'plasma'): FakeOutcome => ({ body: JSON.stringify((JSON.parse(BODIES[feed]) as { active: boolean }[]).filter((e) => !e.active)) });
+  // What fails, what was stored before, and the feeds the record names as unavailable.
+  test.each<[string, Partial<Record<Feed, FakeOutcome>>, 'goes' | 'solarWind' | null, SpaceWeatherData['unavailableFeeds']]>([
+    ['both GOES feeds answering 503', { goes19: { status: 503 }, goes18: { status: 503 } }, null, ['goes19', 'goes18']],
+    ['the primary GOES feed failing, the secondary read', { goes19: { status: 503 } }, null, ['goes19']],
+    ['the secondary GOES feed answering a page that is not JSON, the primary read empty', { goes18: { body: '<html>' }, goes19: { body: '[]' } }, null, ['goes18']],
+    ['both GOES feeds failing over a stored copy', { goes19: { status: 503 }, goes18: { status: 503 } }, 'goes', undefined],
+    ['both GOES feeds read whole and empty', { goes19: { body: '[]' }, goes18: { body: '[]' } }, null, undefined],
+    ['the magnetic-field feed failing', { mag: { status: 500 } }, null, ['solarWindMag']],
+    ['the magnetic-field feed answering an object', { mag: { body: '{"error":"rebuilding"}' } }, null, ['solarWindMag']],
+    ['the plasma feed timing out', { plasma: 'hang' }, null, ['solarWindPlasma']],
+    ['both solar-wind feeds failing', { mag: { status: 500 }, plasma: { status: 500 } }, null, ['solarWindMag', 'solarWindPlasma']],
+    ['both solar-wind feeds failing over a stored reading', { mag: { status: 500 }, plasma: { status: 500 } }, 'solarWind', undefined],
+    ['both solar-wind feeds read whole with no active entry', { mag: inactiveOnly('mag'), plasma: inactiveOnly('plasma') }, null, undefined],
+    ['every chart feed failing', { goes19: { status: 502 }, goes18: { status: 502 }, mag: { status: 502 }, plasma: { status: 502 } }, null, ['goes19', 'goes18', 'solarWindMag', 'solarWindPlasma']],
+  ])('%s', async (_name, failures, before, unavailable) => {
+    if (before === 'goes') await store(KEYS.goes, STORED_GOES, T0 - DAY_MS);
+    if (before === 'solarWind') await store(KEYS.solarWind, STORED_READING, T0 - DAY_MS);
+    for (const [feed, outcome] of Object.entries(failures) as [Feed, FakeOutcome][]) outcomes[feed] = outcome;
+    const record = await get(true);
+    expect(record.unavailableFeeds).toEqual(unavailable);
+    if (before === 'solarWind') expect(record.solarWindData).toEqual(STORED_READING);
+    if (before === 'goes') expect(record.magnetometerData).toEqual(STORED_GOES);
+  });
+
+  test('a reading short of a feed is shown but not stored: the stored reading stays for the next read', async () => {
+    await store(KEYS.solarWind, STORED_READING, T0 - 60_000);
+    outcomes.plasma = { status: 500 };
+    const record = await get(true);
+    expect(record.solarWindData.speedHistory).toEqual([]);
+    expect(record.solarWindData.bzHistory).toHaveLength(121);
+    expect(await stored(KEYS.solarWind)).toEqual({ data: STORED_READING, timestamp: T0 - 60_000 });
   });
 });
 

@@ -24,6 +24,7 @@ import type {
   SolarWindReading,
   SpaceWeatherAdvisory,
   SpaceWeatherData,
+  SpaceWeatherFeed,
 } from './spaceWeatherTypes';
 
 const CACHE_DURATION_MS = 300_000;
@@ -79,6 +80,9 @@ interface CacheEntry {
 
 /** The stored times of the parts a combined fetch took from storage because their refresh failed. */
 type KeptCopies = number[];
+/** The feeds a combined fetch could not read and had nothing stored for. */
+type UnavailableFeeds = SpaceWeatherFeed[];
+const ALL_CHART_FEEDS: readonly SpaceWeatherFeed[] = ['goes19', 'goes18', 'solarWindMag', 'solarWindPlasma'];
 
 const defaultKpIndex = (): KpIndexReading => ({ kp_index: 0, estimated_kp: 0, kp: '0', time_tag: null });
 const defaultSolarProbabilities = (): SolarFlareProbabilities => ({
@@ -320,7 +324,7 @@ class SpaceWeatherDataManager {
     }
   }
 
-  async getSolarWindData(force = false, kept?: KeptCopies): Promise<SolarWindReading> {
+  async getSolarWindData(force = false, kept?: KeptCopies, unavailable?: UnavailableFeeds): Promise<SolarWindReading> {
     const name = CACHE_NAMES.solarWind;
     if (this.isCircuitOpen('solar_wind')) {
       console.log(`${LOG} Circuit breaker open for solar wind, using cached data`);
@@ -349,14 +353,22 @@ class SpaceWeatherDataManager {
         getActiveRtswEntries(plasma.status === 'fulfilled' ? plasma.value : null),
       );
       this.recordSuccess('solar_wind');
-      await this.setCachedData(name, reading);
+      const failed: SpaceWeatherFeed[] = [];
+      if (mag.status === 'rejected') failed.push('solarWindMag');
+      if (plasma.status === 'rejected') failed.push('solarWindPlasma');
+      // A reading short of a feed is shown, not stored: the stored one stays as it was, and a
+      // later read of it never passes the missing feed off as an empty answer.
+      if (failed.length === 0) await this.setCachedData(name, reading);
+      else unavailable?.push(...failed);
       return reading;
     } catch {
-      return (await this.readStoredSolarWind(kept)) ?? defaultSolarWind();
+      const stored = await this.readStoredSolarWind(kept);
+      if (stored === null) unavailable?.push('solarWindMag', 'solarWindPlasma');
+      return stored ?? defaultSolarWind();
     }
   }
 
-  async getGOESMagnetometerData(force = false, kept?: KeptCopies): Promise<GoesMagnetometerData> {
+  async getGOESMagnetometerData(force = false, kept?: KeptCopies, unavailable?: UnavailableFeeds): Promise<GoesMagnetometerData> {
     const name = CACHE_NAMES.magnetometer;
     if (!force) {
       const cached = await this.getCachedData<GoesMagnetometerData>(name);
@@ -376,10 +388,16 @@ class SpaceWeatherDataManager {
       // A feed that could not be read is a failed refresh: the stored copy stays as it was and
       // stands in for that feed; the feed that answered is shown as it came.
       const stored = await this.readStored<GoesMagnetometerData>(name, kept);
+      if (stored === null) {
+        if (goes19 === null) unavailable?.push('goes19');
+        if (goes18 === null) unavailable?.push('goes18');
+      }
       return { goes19: goes19 ?? stored?.goes19 ?? [], goes18: goes18 ?? stored?.goes18 ?? [] };
     } catch (error) {
       console.warn(`${LOG} Error fetching GOES magnetometer data:`, error);
-      return (await this.readStored<GoesMagnetometerData>(name, kept)) ?? defaultMagnetometer();
+      const stored = await this.readStored<GoesMagnetometerData>(name, kept);
+      if (stored === null) unavailable?.push('goes19', 'goes18');
+      return stored ?? defaultMagnetometer();
     }
   }
 
@@ -462,16 +480,19 @@ class SpaceWeatherDataManager {
       if (!force && stamp !== null && lastUpdated - stamp < this.cacheDuration) lastUpdated = stamp;
 
       const kept: KeptCopies = [];
+      const unavailable: UnavailableFeeds = [];
       const [kpIndex, solarProbabilities, advisories, solarWindData, kpForecast, magnetometerData, hemisphericPower] = await Promise.allSettled([
         this.getPlanetaryKIndex(force, kept),
         this.getSolarProbabilities(force, kept),
         this.getSpaceWeatherAdvisories(force, kept),
-        this.getSolarWindData(force, kept),
+        this.getSolarWindData(force, kept, unavailable),
         this.getKpForecast(force, kept),
-        this.getGOESMagnetometerData(force, kept),
+        this.getGOESMagnetometerData(force, kept, unavailable),
         this.getHemisphericPower(force, kept),
       ]);
       const part = <T>(result: PromiseSettledResult<T>, fallback: () => T): T => (result.status === 'fulfilled' ? result.value : fallback());
+      if (solarWindData.status === 'rejected') unavailable.push('solarWindMag', 'solarWindPlasma');
+      if (magnetometerData.status === 'rejected') unavailable.push('goes19', 'goes18');
 
       if (force || stamp === null) {
         lastUpdated = Date.now();
@@ -493,10 +514,11 @@ class SpaceWeatherDataManager {
         // A copy kept after a failed refresh is as old as its oldest part, however new the call.
         lastUpdated: new Date(kept.length > 0 ? Math.min(lastUpdated, ...kept) : lastUpdated).toISOString(),
         ...(kept.length > 0 && { refreshFailed: true as const }),
+        ...(unavailable.length > 0 && { unavailableFeeds: ALL_CHART_FEEDS.filter((feed) => unavailable.includes(feed)) }),
       };
     } catch (error) {
       console.warn(`${LOG} Error fetching space weather data:`, error);
-      return defaultRecord(Date.now());
+      return { ...defaultRecord(Date.now()), unavailableFeeds: [...ALL_CHART_FEEDS] };
     }
   }
 

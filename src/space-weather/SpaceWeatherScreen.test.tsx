@@ -168,6 +168,21 @@ describe('failures', () => {
     expect(textOf('kp-gauge-value')).toBe('KP 3-');
   });
 
+  // A record with no readings: the feeds answered empty, or could not be read with nothing stored.
+  test.each<[string, SpaceWeatherData['unavailableFeeds'], string[]]>([
+    ['feeds answering with no readings leave the charts saying so', undefined, ['No data available', 'No data available', 'No data available', 'No data available']],
+    [
+      'feeds that could not be read name what is unavailable',
+      ['goes19', 'goes18', 'solarWindMag', 'solarWindPlasma'],
+      ['Solar wind data unavailable', 'Magnetic field data unavailable', 'Solar wind data unavailable', 'Magnetometer data unavailable'],
+    ],
+  ])('%s', async (_name, unavailableFeeds, shown) => {
+    await showScreen({ ...FILLER, ...(unavailableFeeds && { unavailableFeeds }) });
+    for (const panel of ['solar-wind-charts', 'goes-magnetometer-charts']) fireEvent(screen.getByTestId(panel), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 380, height: 500 } } });
+    const texts = ['solar-wind-chart-speed-no-data-text', 'solar-wind-chart-bz-no-data-text', 'solar-wind-chart-density-no-data-text', 'goes-chart-no-data-text'].map(textOf);
+    expect(texts).toEqual(shown);
+  });
+
   test('a Kp reading of 0 counts as data', async () => {
     await showScreen({ ...FILLER, kpIndex: { ...FILLER.kpIndex, time_tag: '2024-05-13 15:00:00.000' } });
     expect(screen.queryByTestId('space-weather-banner')).toBeNull();

@@ -250,8 +250,12 @@ function AuroralSections({ data, chrome, lock, onExplain, onSelectAdvisory }: Au
         </GlassCard>
       ) : null}
       <ChartScrubReady color={chrome.accentBlue}>
-        <SolarWindCharts solarWindData={data.solarWindData} onScrollEnabledChange={lock.setChartInteraction} />
-        <GOESMagnetometerCharts magnetometerData={data.magnetometerData} onScrollEnabledChange={lock.setChartInteraction} />
+        <SolarWindCharts solarWindData={data.solarWindData} unavailableFeeds={data.unavailableFeeds} onScrollEnabledChange={lock.setChartInteraction} />
+        <GOESMagnetometerCharts
+          magnetometerData={data.magnetometerData}
+          unavailableFeeds={data.unavailableFeeds}
+          onScrollEnabledChange={lock.setChartInteraction}
+        />
         {data.hemisphericPower ? (
           <HemisphericPowerChart
             hemisphericPower={data.hemisphericPower}

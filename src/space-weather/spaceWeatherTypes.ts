@@ -105,6 +105,9 @@ export interface HemisphericPowerData {
   dataAvailable: boolean;
 }
 
+/** A feed whose chart has nothing to draw when its read fails with nothing stored in its place. */
+export type SpaceWeatherFeed = 'goes19' | 'goes18' | 'solarWindMag' | 'solarWindPlasma';
+
 export interface SpaceWeatherData {
   kpIndex: KpIndexReading;
   /** Null when the flare forecast holds no entry for today's UTC date. */
@@ -118,4 +121,6 @@ export interface SpaceWeatherData {
   lastUpdated: string;
   /** Set when a source's refresh failed and its stored copy stands in for it. */
   refreshFailed?: true;
+  /** The feeds that could not be read and had no stored copy: their charts say so, never "no data". */
+  unavailableFeeds?: SpaceWeatherFeed[];
 }

@@ -9,6 +9,7 @@ import { buildAlertsScreenTheme, getDetailModalColorStyles, getSwipeableSheetThe
 import { buildBasinOutlookDisturbancesFromGeoJson, buildBasinOutlookGeoJson, countBasinMonitoredOutlookDisturbances, getBasinHighestOutlookOutlineColor } from '@/tropical/basinOutlook';
 import { NHC_BASIN_SHORT_TITLES, type NhcBasin } from '@/tropical/overlayStyling';
 import { GradientBackground } from '@/ui/GradientBackground';
+import { KeptCopyLine } from '@/ui/KeptCopyLine';
 import { SwipeableBottomSheet } from '@/ui/SwipeableBottomSheet';
 
 import { TropicalAccentText } from '../chrome/TropicalAccentText';
@@ -40,7 +41,7 @@ export function TropicalOutlookDemoScreen() {
   const camera = useRef<CameraRef>(null);
   const [basin, setBasin] = useState<NhcBasin>('atlantic');
   const [selectedId, setSelectedId] = useState<string | null>(null);
-  const { outlookData, monitoredDisturbanceCount, highestOutlookOutlineColor } = useTropicalBasinOutlookData(false);
+  const { outlookData, monitoredDisturbanceCount, highestOutlookOutlineColor, refreshFailed } = useTropicalBasinOutlookData(false);
 
   const disturbances = useMemo(() => {
     const shapes = buildBasinOutlookGeoJson(outlookData, basin, { includeAdjacentPacificBasins: true });
@@ -67,6 +68,7 @@ export function TropicalOutlookDemoScreen() {
     <GradientBackground colors={theme.backgroundGradient} style={styles.root}>
       <ScrollView testID="screen-TropicalOutlookDemo" contentContainerStyle={[styles.body, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 32 }]}>
         <Text style={[styles.title, { color: theme.text }]}>Tropical outlook</Text>
+        {refreshFailed ? <KeptCopyLine testID="outlook-demo-kept-copy" /> : null}
         <View style={styles.summary}>
           <Text testID="outlook-demo-count" style={[styles.summaryText, { color: palette.bodySecondary }]}>
             {`${monitoredDisturbanceCount} monitored ${monitoredDisturbanceCount === 1 ? 'disturbance' : 'disturbances'}`}

@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 
 import { browserRecorder } from '@/platform/browser';
 import { mapRecorder } from '@/platform/map';
-import { resetStorageForTesting } from '@/platform/storage';
+import { resetStorageForTesting, storage } from '@/platform/storage';
 import { DARK_APPEARANCE_TOKENS } from '@/theme/AppearanceTokens';
 import { buildAlertsScreenTheme } from '@/theme/themes';
 import { NHC_HOME_PAGE_URL, parseNhcHomePage } from '@/tropical/nhcHomeService';
@@ -223,6 +223,17 @@ describe('without storms', () => {
 });
 
 describe('headlines', () => {
+  // A page read with no stories is a quiet page; no page read says nothing of the stories.
+  test.each<[string, TropicalCenterHomeData, string | null, string]>([
+    ['a page read without stories', { ...PACIFIC_STORMS, nhcHome: { ...HOME, topNews: [] } }, null, 'No headlines from NHC right now.'],
+    ['no page read, its load failed', { nhcHome: null, activeStorms: [], tropicalForecastData: null }, 'Request failed (503)', 'Headlines unavailable'],
+  ])('%s', async (_name, data, error, shown) => {
+    renderHome({ data, error });
+    await flush();
+    expect(screen.queryByTestId('tropical-home-headlines')).toBeNull();
+    expect(screen.getByText(/^(No headlines from NHC right now\.|Headlines unavailable)$/).props.children).toBe(shown);
+  });
+
   test.each<[string, number]>([
     ['with an address', 0],
     ['without one', -1],
@@ -273,7 +284,10 @@ describe('before and without a payload', () => {
     // Nothing was read: no word of a quiet season, no calm basin.
     expect(textOf('tropical-home-storms-unavailable')).toBe('Storm list unavailable');
     expect(screen.queryByTestId('tropical-home-no-storms')).toBeNull();
+    expect(textOf('tropical-home-headlines-unavailable')).toBe('Headlines unavailable');
+    expect(screen.queryByTestId('tropical-home-no-headlines')).toBeNull();
     expect(screen.queryByTestId('tropical-home-basin-atlantic')).toBeNull();
+    expect(textOf('tropical-home-basins-unavailable')).toBe('Basin outlook unavailable');
     expect(screen.queryByTestId('tropical-home-kept-copy')).toBeNull();
   });
 
@@ -285,6 +299,32 @@ describe('before and without a payload', () => {
     expect(screen.getByTestId('tropical-home-storm-EP122026')).toBeTruthy();
     expect(screen.queryByTestId('tropical-home-basin-eastPacific-ring-check')).toBeNull();
     expect(screen.queryByTestId('tropical-home-storms-unavailable')).toBeNull();
+  });
+
+  const storedOutlook = () => storage.setItem('tropical_tc_outlook_v2', JSON.stringify({ data: busySeason(), timestamp: NOW - 60_000, expiry: 900_000 }));
+  test.each<[string, { data: TropicalCenterHomeData; refreshFailed: boolean; outlookFails: boolean }, boolean]>([
+    ['the outlook refresh fails behind its stored copy', { data: PACIFIC_STORMS, refreshFailed: false, outlookFails: true }, true],
+    ['the page refresh fails', { data: PACIFIC_STORMS, refreshFailed: true, outlookFails: false }, true],
+    ['both fail: one line', { data: PACIFIC_STORMS, refreshFailed: true, outlookFails: true }, true],
+    ['both answer', { data: PACIFIC_STORMS, refreshFailed: false, outlookFails: false }, false],
+    ['the outlook refresh fails while the page has nothing to show it on', { data: none, refreshFailed: false, outlookFails: true }, false],
+  ])('the kept-copy line when %s', async (_name, { data, refreshFailed, outlookFails }, shown) => {
+    await storedOutlook();
+    if (outlookFails) outlookSpy.mockRejectedValue(new Error('outlook down'));
+    renderHome({ data, refreshFailed });
+    await flush();
+    expect(screen.queryAllByTestId('tropical-home-kept-copy-text').map((node) => node.props.children)).toEqual(shown ? ['Refresh failed. Showing saved data.'] : []);
+  });
+
+  test('an outlook that answers after a failed refresh takes the line away', async () => {
+    await storedOutlook();
+    outlookSpy.mockRejectedValueOnce(new Error('outlook down'));
+    const { rerender } = renderHome();
+    await flush();
+    expect(screen.getByTestId('tropical-home-kept-copy')).toBeTruthy();
+    rerender({ refreshing: true });
+    await flush();
+    expect(screen.queryByTestId('tropical-home-kept-copy')).toBeNull();
   });
 
   test('a pull-to-refresh reloads the outlook too', async () => {

@@ -91,7 +91,7 @@ export function TropicalCenterHomeContent(props: TropicalCenterHomeContentProps)
   const { colors, isLight } = useSettingsAppearance();
   const palette = useMemo(() => getTropicalCenterUi(theme), [theme]);
   const styles = useMemo(() => buildStyles(theme, palette), [theme, palette]);
-  const { outlookData, monitoredDisturbanceCount, highestOutlookOutlineColor } = useTropicalBasinOutlookData(refreshing);
+  const { outlookData, monitoredDisturbanceCount, highestOutlookOutlineColor, refreshFailed: outlookRefreshFailed } = useTropicalBasinOutlookData(refreshing);
   const { mapTouchHandlers, scrollEnabled } = useAndroidMapGestureScrollLock();
   const [selection, dispatch] = useReducer(nhcHomeSelectionReducer, INITIAL_NHC_HOME_SELECTION);
   const [satellite, setSatellite] = useState(false);
@@ -172,7 +172,8 @@ export function TropicalCenterHomeContent(props: TropicalCenterHomeContentProps)
         contentContainerStyle={styles.body}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} enabled={scrollEnabled} tintColor={theme.accent} colors={[theme.accent]} />}
       >
-        {refreshFailed && hasPayload ? <KeptCopyLine testID="tropical-home-kept-copy" /> : null}
+        {/* One line for the page and its outlook: either may be the copy a failed refresh left. */}
+        {hasPayload && (refreshFailed || outlookRefreshFailed) ? <KeptCopyLine testID="tropical-home-kept-copy" /> : null}
         <SummaryCard
           kind={summaryKind}
           storms={storms}
@@ -271,10 +272,16 @@ export function TropicalCenterHomeContent(props: TropicalCenterHomeContentProps)
               </Pressable>
             ))}
           </ScrollView>
-        ) : (
+        ) : hasPayload ? (
           <View style={styles.panel}>
             <Text testID="tropical-home-no-headlines" style={styles.bodyText}>
               No headlines from NHC right now.
+            </Text>
+          </View>
+        ) : (
+          <View style={styles.panel}>
+            <Text testID="tropical-home-headlines-unavailable" style={styles.bodyText}>
+              Headlines unavailable
             </Text>
           </View>
         )}
@@ -291,8 +298,14 @@ export function TropicalCenterHomeContent(props: TropicalCenterHomeContentProps)
               </View>
             ))}
           </View>
+        ) : !home ? (
+          <View style={styles.panel}>
+            <Text testID="tropical-home-basins-unavailable" style={styles.bodyText}>
+              Basin outlook unavailable
+            </Text>
+          </View>
         ) : (
-          home?.basins.map((entry) => (
+          home.basins.map((entry) => (
             <BasinCard
               key={entry.id}
               entry={entry}

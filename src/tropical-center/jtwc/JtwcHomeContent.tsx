@@ -61,6 +61,8 @@ export interface JtwcHomeContentProps {
   error: string | null | undefined;
   /** The last load failed and the snapshot shown is the one read before. */
   refreshFailed?: boolean;
+  /** A snapshot was read, from the device or the service; without one nothing is known of the storms. */
+  hasSnapshot: boolean;
   selectedStormId: string | null | undefined;
   onRefresh: () => void;
   onSelectStorm: (stormId: string) => void;
@@ -222,7 +224,7 @@ const ListMap = memo(function ListMap({ basin, storms, areas, features, satellit
 
 /** The JTWC page's scrolling content: hero, live map with basin pills, areas to watch, storms and advisories. */
 export function JtwcHomeContent(props: JtwcHomeContentProps) {
-  const { theme, storms, suspectAreas, suspectAreasGeoJson, significantAdvisories, updateLabel, loading, refreshing, error, refreshFailed = false, selectedStormId } = props;
+  const { theme, storms, suspectAreas, suspectAreasGeoJson, significantAdvisories, updateLabel, loading, refreshing, error, refreshFailed = false, hasSnapshot, selectedStormId } = props;
   const { onRefresh, onSelectStorm, onOpenStorm, onOpenAdvisory, onOpenSuspectArea, mapTouchHandlers, scrollEnabled = true } = props;
   const isLight = theme.mode === 'light';
   const palette = useMemo(() => getTropicalCenterUi(theme), [theme]);
@@ -415,9 +417,14 @@ export function JtwcHomeContent(props: JtwcHomeContentProps) {
           <ActivityIndicator size="small" color={theme.accent} />
           <Text style={styles.emptyText}>Loading warnings…</Text>
         </View>
-      ) : (
+      ) : hasSnapshot ? (
         <Text testID="jtwc-no-storms" style={styles.emptyText}>
           JTWC is not listing any active tropical cyclone warnings right now.
+        </Text>
+      ) : (
+        // Nothing was read: no word on whether warnings are out.
+        <Text testID="jtwc-storms-unavailable" style={styles.emptyText}>
+          Storm list unavailable
         </Text>
       )}
 
@@ -448,8 +455,14 @@ export function JtwcHomeContent(props: JtwcHomeContentProps) {
             </Pressable>
           ))}
         </ScrollView>
+      ) : hasSnapshot ? (
+        <Text testID="jtwc-no-advisories" style={styles.emptyText}>
+          No significant tropical weather advisory text is available from JTWC right now.
+        </Text>
       ) : (
-        <Text style={styles.emptyText}>No significant tropical weather advisory text is available from JTWC right now.</Text>
+        <Text testID="jtwc-advisories-unavailable" style={styles.emptyText}>
+          Advisories unavailable
+        </Text>
       )}
 
       {typeof error === 'string' && error ? (

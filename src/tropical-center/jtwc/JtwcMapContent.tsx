@@ -59,6 +59,7 @@ export function JtwcMapContent() {
         refreshing={page.refreshing}
         error={page.error}
         refreshFailed={page.refreshFailed}
+        hasSnapshot={snapshot !== null}
         selectedStormId={page.selectedStormId}
         onRefresh={page.refresh}
         onSelectStorm={page.selectStorm}

@@ -66,7 +66,7 @@ describe('useTropicalBasinOutlookData', () => {
   test('without a copy it waits for the outlook, asked past the service cache, then counts over all basins', async () => {
     const view = mount();
     await flush();
-    expect(view.result.current).toEqual({ outlookData: null, monitoredDisturbanceCount: 0, highestOutlookOutlineColor: null });
+    expect(view.result.current).toEqual({ outlookData: null, monitoredDisturbanceCount: 0, highestOutlookOutlineColor: null, refreshFailed: false });
     expect(fetchSpy).toHaveBeenCalledWith(true);
     await answer(busySeason());
     expect(view.result.current.monitoredDisturbanceCount).toBe(5);
@@ -99,6 +99,54 @@ describe('useTropicalBasinOutlookData', () => {
     await act(async () => pending.shift()?.reject(new Error('down')));
     await flush();
     expect(view.result.current.outlookData).toBe(shown);
+  });
+
+  describe('a failed load over the outlook on show says so until an answer comes', () => {
+    const reject = async () => {
+      await flush();
+      await act(async () => pending.shift()?.reject(new Error('down')));
+      await flush();
+    };
+    test.each<[string, (view: ReturnType<typeof mount>) => Promise<void>]>([
+      ['the refresh behind a stored copy rejecting', () => reject()],
+      [
+        'that refresh answering empty while the outlook feed fails',
+        async () => {
+          failing = true;
+          await answer(empty());
+          failing = false;
+        },
+      ],
+      [
+        'a pull-to-refresh failing over a fresh answer',
+        async (view) => {
+          await answer(oneArea());
+          expect(view.result.current.refreshFailed).toBe(false);
+          view.rerender({ refresh: true });
+          await reject();
+        },
+      ],
+    ])('%s', async (_name, fail) => {
+      await storeCopy(busySeason(), MINUTE);
+      const view = mount();
+      await flush();
+      const shown = () => view.result.current.monitoredDisturbanceCount;
+      await fail(view);
+      expect(view.result.current.refreshFailed).toBe(true);
+      const kept = shown();
+      expect(kept).toBeGreaterThan(0);
+
+      view.rerender({ refresh: false });
+      view.rerender({ refresh: true });
+      await answer(empty());
+      expect([view.result.current.refreshFailed, shown()]).toEqual([false, 0]);
+    });
+
+    test('a first load failing with nothing stored has no copy to speak of', async () => {
+      const view = mount();
+      await reject();
+      expect(view.result.current).toEqual({ outlookData: null, monitoredDisturbanceCount: 0, highestOutlookOutlineColor: null, refreshFailed: false });
+    });
   });
 
   test('a quiet season answering empty is shown', async () => {

@@ -14,6 +14,8 @@ export interface TropicalBasinOutlookState {
   /** Over all basins. */
   monitoredDisturbanceCount: number;
   highestOutlookOutlineColor: string | null;
+  /** The last load failed and the outlook shown is the one read before. */
+  refreshFailed: boolean;
 }
 
 const holdsOutlook = (data: TropicalOutlookData) => hasFeatures(data.sevenDay) || hasFeatures(data.twoDay) || hasFeatures(data.developmentMotion);
@@ -34,11 +36,26 @@ async function fetchOutlook(): Promise<TropicalOutlookData> {
  */
 export function useTropicalBasinOutlookData(refreshing: boolean): TropicalBasinOutlookState {
   const [outlookData, setOutlookData] = useState<TropicalOutlookData | null>(null);
+  const [refreshFailed, setRefreshFailed] = useState(false);
   const alive = useRef(true);
+  const showsData = useRef(false);
   const settled = useRef<() => void>(() => undefined);
 
   const show = useCallback((data: TropicalOutlookData) => {
-    if (alive.current) setOutlookData(data);
+    if (!alive.current) return;
+    showsData.current = true;
+    setOutlookData(data);
+  }, []);
+  const showFresh = useCallback(
+    (data: TropicalOutlookData) => {
+      show(data);
+      if (alive.current) setRefreshFailed(false);
+    },
+    [show],
+  );
+  // A failure with nothing on show has no copy to speak of.
+  const keptData = useCallback(() => {
+    if (alive.current && showsData.current) setRefreshFailed(true);
   }, []);
 
   const load = useCallback(
@@ -56,11 +73,13 @@ export function useTropicalBasinOutlookData(refreshing: boolean): TropicalBasinO
         forceRefresh: force,
         fetchFresh: fetchOutlook,
         onCached: shownCopy ? undefined : show,
-        onFresh: show,
+        onFresh: showFresh,
+        onError: keptData,
+        onRefreshFailed: keptData,
         onSettled: () => settled.current(),
       });
     },
-    [show],
+    [show, showFresh, keptData],
   );
 
   const { notifyFetched } = useTropicalCenterAutoRefresh(() => void load(true));
@@ -82,5 +101,5 @@ export function useTropicalBasinOutlookData(refreshing: boolean): TropicalBasinO
 
   const monitoredDisturbanceCount = useMemo(() => countMonitoredOutlookDisturbances(outlookData), [outlookData]);
   const highestOutlookOutlineColor = useMemo(() => getHighestOutlookOutlineColor(outlookData), [outlookData]);
-  return { outlookData, monitoredDisturbanceCount, highestOutlookOutlineColor };
+  return { outlookData, monitoredDisturbanceCount, highestOutlookOutlineColor, refreshFailed };
 }

@@ -135,6 +135,8 @@ describe('a first load without a copy', () => {
     expect(shownAreas()).toBe(0);
     expect(text('rip-current-summary')).toBe('NOAA beach forecast areas unavailable');
     expect(text('rip-current-headline')).toBe('Coastal beach forecast');
+    // No copy was shown, so none was kept.
+    expect(screen.queryByTestId('rip-current-kept-copy')).toBeNull();
   });
 });
 
@@ -149,12 +151,18 @@ describe('with a device copy', () => {
     expect(text('rip-current-summary')).toBe('2 high-risk · 5 low');
   });
 
-  test('a failed refresh behind it shows nothing and keeps the copy', async () => {
+  test('a failed refresh behind it keeps the copy and says so without the banner; the next answer takes the line away', async () => {
     await copy('day1', noneCounts(0, 4, 1), HOUR);
     await openPage();
+    expect(screen.queryByTestId('rip-current-kept-copy')).toBeNull();
     await answer(0, 503);
     expect(screen.queryByTestId('rip-current-error')).toBeNull();
+    expect(text('rip-current-kept-copy-text')).toBe('Refresh failed. Showing saved data.');
     expect(text('rip-current-summary')).toBe('4 moderate · 1 low');
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await answer(0);
+    expect(text('rip-current-summary')).toBe('2 high-risk · 5 low');
+    expect(screen.queryByTestId('rip-current-kept-copy')).toBeNull();
   });
 
   test('pull to refresh is forced: its failure shows the banner over the copy, and the spinner ends', async () => {
@@ -166,6 +174,7 @@ describe('with a device copy', () => {
     await answer(0, 503);
     expect(bannerText()).toBe('NOAA rip current request failed (503)');
     expect(text('rip-current-summary')).toBe('2 high-risk · 5 low');
+    expect(text('rip-current-kept-copy-text')).toBe('Refresh failed. Showing saved data.');
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
@@ -177,6 +186,7 @@ describe('with a device copy', () => {
     await act(async () => jest.advanceTimersByTime(600_000));
     await answer(0, 503);
     expect(bannerText()).toBe('NOAA rip current request failed (503)');
+    expect(text('rip-current-kept-copy-text')).toBe('Refresh failed. Showing saved data.');
     // Silent: the map never went back to its loading state.
     expect(screen.queryByTestId('rip-current-map-loading')).toBeNull();
   });
@@ -215,6 +225,26 @@ describe('the period pills', () => {
     fireEvent.press(pill('day1'));
     await answer(2, 503);
     expect(screen.queryByTestId('rip-current-error')).toBeNull();
+  });
+
+  test("a period's failed refresh is said under that period only", async () => {
+    await copy('day1', noneCounts(0, 4, 1), HOUR);
+    await copy('max48', noneCounts(7, 0, 0), HOUR);
+    await openPage();
+    await answer(0, 503);
+    expect(text('rip-current-kept-copy-text')).toBe('Refresh failed. Showing saved data.');
+    fireEvent.press(pill('max48'));
+    await flush();
+    expect(text('rip-current-summary')).toBe('7 high-risk');
+    expect(screen.queryByTestId('rip-current-kept-copy')).toBeNull();
+    await answer(2);
+    fireEvent.press(pill('day1'));
+    await flush();
+    // Back on "Today" its copy is shown again, and its refresh still stands failed until one answers.
+    expect(text('rip-current-summary')).toBe('4 moderate · 1 low');
+    expect(screen.getByTestId('rip-current-kept-copy')).toBeTruthy();
+    await answer(0);
+    expect(screen.queryByTestId('rip-current-kept-copy')).toBeNull();
   });
 
   test('the pill already selected gives the haptic and nothing else', async () => {

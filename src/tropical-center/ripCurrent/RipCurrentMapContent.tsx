@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, T
 import { haptics } from '@/platform/haptics';
 import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 import { buildAlertsScreenTheme, type AlertsScreenTheme } from '@/theme/themes';
+import { KeptCopyLine } from '@/ui/KeptCopyLine';
 import { useAndroidMapGestureScrollLock } from '@/ui/useAndroidMapGestureScrollLock';
 import { RIP_CURRENT_PERIODS, RIP_RISK_LEVELS, ripCurrentPeriodInfo, type RipCurrentPeriod } from '@/tropical/ripCurrentService';
 
@@ -96,6 +97,7 @@ export function RipCurrentMapContent() {
         contentContainerStyle={styles.body}
         refreshControl={<RefreshControl refreshing={page.refreshing} onRefresh={page.refresh} enabled={scrollEnabled} tintColor={theme.accent} colors={[theme.accent]} />}
       >
+        {page.refreshFailed ? <KeptCopyLine testID="rip-current-kept-copy" style={styles.keptCopy} /> : null}
         <LinearGradient testID="rip-current-hero" colors={heroGradient} style={[styles.hero, heroBorder]}>
           <View style={[styles.badge, { backgroundColor: `${accent}20`, borderColor: `${accent}55` }]}>
             <MaterialCommunityIcons name="waves" size={28} color={accent} />
@@ -198,6 +200,7 @@ function buildStyles(theme: AlertsScreenTheme, palette: TropicalCenterPalette) {
   return StyleSheet.create({
     root: { flex: 1 },
     body: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 40 },
+    keptCopy: { marginBottom: 12 },
     hero: { flexDirection: 'row', alignItems: 'center', gap: 14, borderRadius: 20, padding: 16, ...palette.elevatedShadow },
     badge: { width: 52, height: 52, borderRadius: 26, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
     heroText: { flex: 1, gap: 3 },

@@ -16,6 +16,8 @@ export interface RipCurrentPageState {
   loading: boolean;
   refreshing: boolean;
   error: string | null;
+  /** The last load of the shown period failed and its data are the ones read before. */
+  refreshFailed: boolean;
   selectedArea: RipCurrentFeature | null;
   selectArea: (feature: RipCurrentFeature | null) => void;
   refresh: () => void;
@@ -41,12 +43,15 @@ export function useRipCurrentPage(): RipCurrentPageState {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // The period whose shown data a failed load left in place.
+  const [keptPeriod, setKeptPeriod] = useState<RipCurrentPeriod | null>(null);
   const [selectedArea, setSelectedArea] = useState<RipCurrentFeature | null>(null);
   const selected = useRef(period);
   const mounted = useRef(true);
   const nextLoad = useRef(0);
   const pullLoad = useRef<number | null>(null);
   const notify = useRef<() => void>(() => {});
+  const shownPeriod = useRef<RipCurrentPeriod | null>(null);
 
   const load = useCallback(async (wanted: RipCurrentPeriod, { force = false, silent = false, pull = false }: LoadFlags = {}) => {
     const id = (nextLoad.current += 1);
@@ -54,8 +59,12 @@ export function useRipCurrentPage(): RipCurrentPageState {
     const current = () => mounted.current && selected.current === wanted;
     const show = (data: unknown): boolean => {
       if (!current() || !isRipCurrentDataset(data, wanted)) return false;
+      shownPeriod.current = wanted;
       setDataset(data);
       return true;
+    };
+    const keptData = () => {
+      if (current() && shownPeriod.current === wanted) setKeptPeriod(wanted);
     };
     const key = ripCurrentCacheKey(wanted);
     if (current()) setError(null);
@@ -79,11 +88,15 @@ export function useRipCurrentPage(): RipCurrentPageState {
             if (show(data)) setLoading(false);
           },
       onFresh: (data) => {
-        if (show(data)) setError(null);
+        if (!show(data)) return;
+        setError(null);
+        setKeptPeriod((kept) => (kept === wanted ? null : kept));
       },
       onError: (failure) => {
         if (!showedCopy && current()) setError(messageOf(failure));
+        keptData();
       },
+      onRefreshFailed: keptData,
       onSettled: () => {
         notify.current();
         if (current()) setLoading(false);
@@ -130,6 +143,7 @@ export function useRipCurrentPage(): RipCurrentPageState {
     loading,
     refreshing,
     error,
+    refreshFailed: keptPeriod === period && dataset?.period === period,
     selectedArea,
     selectArea: setSelectedArea,
     refresh,

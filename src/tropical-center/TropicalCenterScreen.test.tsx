@@ -1,0 +1,184 @@
+import '@/ui/testing/animationTestSetup';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { mapRecorder } from '@/platform/map';
+import { resetStorageForTesting, storage } from '@/platform/storage';
+import { AppearanceProvider } from '@/theme/SettingsAppearanceContext';
+import { jtwcService, type JtwcSnapshot, type JtwcStormSnapshot } from '@/tropical/jtwcService';
+import { parseNhcHomePage } from '@/tropical/nhcHomeService';
+import * as tropicalCenterHome from '@/tropical/tropicalCenterHome';
+import type { TropicalForecastData } from '@/tropical/tropicalRecords';
+import { tropicalService, type TropicalOutlookData } from '@/tropical/tropicalService';
+import { readProjectText } from '@test/fixturePaths';
+
+import { TropicalCenterScreen } from './TropicalCenterScreen';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('@/ui/testing/vectorIconsMock').MaterialCommunityIcons);
+jest.mock('@expo/vector-icons/MaterialIcons', () => require('@/ui/testing/vectorIconsMock').MaterialIcons);
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/ui/testing/vectorIconsMock').Ionicons);
+jest.mock('expo-router', () => ({ useIsFocused: () => true }));
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const NOW = Date.parse('2026-09-05T14:00:00Z');
+const KEPT_COPY = 'Refresh failed. Showing saved data.';
+const FRAME = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
+const EMPTY = { type: 'FeatureCollection' as const, features: [] };
+const QUIET: TropicalOutlookData = { sevenDay: EMPTY, twoDay: EMPTY, developmentMotion: EMPTY };
+
+const HOME_PAYLOAD: tropicalCenterHome.TropicalCenterHomePayload = {
+  nhcHome: parseNhcHomePage(readProjectText('tropical/nhc_home.html'), new Date(NOW)),
+  activeStorms: [],
+  // A quiet season: no storm, no forecast point.
+  tropicalForecastData: { activeStorms: [], forecastPoints: EMPTY } as unknown as TropicalForecastData,
+};
+const TYPHOON: JtwcStormSnapshot = {
+  stormId: 'wp142026',
+  displayName: 'Typhoon Haishen',
+  stormIdentifier: null,
+  basinCode: 'WP',
+  basinLabel: 'Western Pacific',
+  warningNumber: 12,
+  advisoryTime: '2026-09-05T06:00:00Z',
+  latitude: 15,
+  longitude: 140,
+  maxWindKts: 80,
+  gustKts: null,
+  pressureMb: 970,
+  movementText: null,
+  significantWaveHeightFt: null,
+  categoryLabel: 'Typhoon',
+  currentRadii: [],
+  forecastPoints: [],
+  mapLayers: { forecastTrack: EMPTY, forecastCone: EMPTY, pastTrack: EMPTY, forecastPointFeatures: EMPTY, surfaceWindField: EMPTY, forecastWindRadii: EMPTY },
+  summaryLines: [],
+  remarksParagraphs: [],
+  reasoningSections: [],
+  reasoningAvailable: false,
+};
+const JTWC_SNAPSHOT: JtwcSnapshot = {
+  fetchedAt: '2026-09-05T12:00:00Z',
+  rssLastBuildDate: null,
+  storms: [TYPHOON],
+  suspectAreas: [],
+  suspectAreasGeoJson: EMPTY,
+  significantAdvisories: [],
+};
+
+const storeCopy = (key: string, data: unknown) => storage.setItem(`tropical_tc_${key}`, JSON.stringify({ data, timestamp: NOW - 3_600_000, expiry: 900_000 }));
+
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 30; i += 1) await Promise.resolve();
+  });
+const textOf = (testID: string) => {
+  const children = screen.getByTestId(testID).props.children as unknown;
+  return Array.isArray(children) ? children.join('') : String(children);
+};
+
+let homeFetch: jest.SpyInstance;
+let jtwcFetch: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true, writable: true });
+  resetStorageForTesting();
+  mapRecorder.reset();
+  (globalThis as { MAPBOX_INITIALIZED?: boolean }).MAPBOX_INITIALIZED = true;
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  homeFetch = jest.spyOn(tropicalCenterHome, 'fetchTropicalCenterHomePayload');
+  jtwcFetch = jest.spyOn(jtwcService, 'fetchSnapshot');
+  // The outlook answers throughout: a line on the home page is the page's own.
+  jest.spyOn(tropicalService, 'fetchTropicalOutlook').mockResolvedValue(QUIET);
+  jest.spyOn(tropicalService, 'feedFailure').mockReturnValue(null);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function openScreen() {
+  render(
+    <SafeAreaProvider initialMetrics={FRAME}>
+      <AppearanceProvider preference="dark">
+        <TropicalCenterScreen />
+      </AppearanceProvider>
+    </SafeAreaProvider>,
+  );
+  await flush();
+}
+
+async function openJtwc() {
+  fireEvent.press(screen.getByTestId('tropical-home-explore-jtwc'));
+  await flush();
+}
+
+describe('the home page', () => {
+  test.each<[string, boolean, string[]]>([
+    ['a refresh that fails behind the stored copy keeps the copy and says so', false, [KEPT_COPY]],
+    ['a refresh that answers shows the answer with no line', true, []],
+  ])('%s', async (_name, answers, lines) => {
+    await storeCopy('home_v1', HOME_PAYLOAD);
+    if (answers) homeFetch.mockResolvedValue(HOME_PAYLOAD);
+    else homeFetch.mockRejectedValue(new Error('Request failed (503)'));
+    await openScreen();
+    expect(homeFetch).toHaveBeenCalledWith(true);
+    expect(screen.queryAllByTestId('tropical-home-kept-copy-text').map((node) => node.props.children)).toEqual(lines);
+    expect(textOf('tropical-home-summary-headline')).toBe('No active cyclones');
+    expect(screen.queryByTestId('tropical-home-error')).toBeNull();
+  });
+});
+
+describe('the JTWC page', () => {
+  beforeEach(() => {
+    homeFetch.mockResolvedValue(HOME_PAYLOAD);
+  });
+
+  test('a refresh that fails behind the stored copy keeps its storms and says so', async () => {
+    await storeCopy('jtwc_v1', JTWC_SNAPSHOT);
+    jtwcFetch.mockRejectedValue(new Error('Request failed (503)'));
+    await openScreen();
+    await openJtwc();
+    expect(jtwcFetch).toHaveBeenCalledWith(true);
+    expect(textOf('jtwc-kept-copy-text')).toBe(KEPT_COPY);
+    expect(screen.getByTestId('jtwc-storm-card-wp142026')).toBeTruthy();
+    expect(screen.queryByTestId('jtwc-error')).toBeNull();
+  });
+
+  test.each<[string, JtwcSnapshot]>([
+    ['with storms', JTWC_SNAPSHOT],
+    ['quiet', { ...JTWC_SNAPSHOT, storms: [] }],
+  ])('a refresh that answers, %s, shows no line', async (_name, answer) => {
+    await storeCopy('jtwc_v1', JTWC_SNAPSHOT);
+    jtwcFetch.mockResolvedValue(answer);
+    await openScreen();
+    await openJtwc();
+    expect(screen.queryByTestId('jtwc-kept-copy')).toBeNull();
+    expect(screen.queryAllByTestId(/^jtwc-storm-card-/)).toHaveLength(answer.storms.length);
+  });
+
+  // Nothing stored and nothing read: the page knows nothing of the storms, quiet or not.
+  test('a first load that fails says the storm list and advisories are unavailable, never that none are out', async () => {
+    jtwcFetch.mockRejectedValue(new Error('Request failed (503)'));
+    await openScreen();
+    await openJtwc();
+    expect(textOf('jtwc-hero-headline')).toBe('Tropical data unavailable');
+    expect(textOf('jtwc-storms-unavailable')).toBe('Storm list unavailable');
+    expect(textOf('jtwc-advisories-unavailable')).toBe('Advisories unavailable');
+    expect(screen.queryByTestId('jtwc-no-storms')).toBeNull();
+    expect(screen.queryByTestId('jtwc-no-advisories')).toBeNull();
+    expect(screen.queryByTestId('jtwc-kept-copy')).toBeNull();
+  });
+
+  test('a quiet answer says no warnings and no advisories are out', async () => {
+    jtwcFetch.mockResolvedValue({ ...JTWC_SNAPSHOT, storms: [] });
+    await openScreen();
+    await openJtwc();
+    expect(textOf('jtwc-no-storms')).toBe('JTWC is not listing any active tropical cyclone warnings right now.');
+    expect(textOf('jtwc-no-advisories')).toBe('No significant tropical weather advisory text is available from JTWC right now.');
+    expect(screen.queryByTestId('jtwc-storms-unavailable')).toBeNull();
+  });
+});
