@@ -5,7 +5,8 @@ import { useSpcStore } from '@/outlooks/spcOutlooks';
 import { CalloutMarker } from '../callouts/CalloutBubble';
 import { cardInMarker, featureCard, registerCalloutEntries, type CalloutEntry, type CalloutEntryProps } from '../callouts/UnifiedCallout';
 import { selectSatelliteFeed, useGoesSatelliteStore, useHimawariSatelliteStore, useSatelliteStore } from '../stores/satelliteStores';
-import type { FeedStatus } from '../stores/feedStatus';
+import { combineFeedStatus, type FeedStatus } from '../stores/feedStatus';
+import { useTileFeed } from '../stores/useTileFeedStore';
 import type { RadarLayerKey } from '../stores/radarLayers';
 import { registerTapDetectors, type TapDetectorList } from '../tap/tapDetectors';
 import { CwaCallout, SigmetCallout } from './aviation/AviationCallouts';
@@ -34,6 +35,7 @@ import { selectLightningFeed, useLightningStore } from './lightning/useLightning
 import { observationStationDetector } from './observations/observationHits';
 import { OtherNwsAlertCallout } from './otherAlerts/OtherNwsAlertCallout';
 import { detectEcccOtherAlerts, detectOtherNwsAlerts } from './otherAlerts/otherAlertHits';
+import { OTHER_NWS_ALERTS_VECTOR_SOURCE } from './otherAlerts/OtherNwsAlertsLayer';
 import { selectOtherAlertsFeed, useOtherNwsAlertsStore } from './otherAlerts/useOtherNwsAlertsStore';
 import { ProbSevereFrame } from './probSevere/ProbSevereFrame';
 import { detectProbSevere } from './probSevere/probSevereHits';
@@ -163,15 +165,15 @@ export interface FeedLineSource {
 export const FEED_LINES: Readonly<Partial<Record<RadarLayerKey, FeedLineSource>>> = {
   warnings: { label: 'Warnings', useStatus: () => useWarningsStore(useShallow(selectWarningsFeed)) },
   specialWeatherStatements: { label: 'Special weather statements', useStatus: () => useWarningsStore(useShallow(selectStatementsFeed)) },
-  otherNwsAlerts: { label: 'Other alerts', useStatus: () => useOtherNwsAlertsStore(useShallow(selectOtherAlertsFeed)) },
+  otherNwsAlerts: { label: 'Other alerts', useStatus: () => combineFeedStatus([useOtherNwsAlertsStore(useShallow(selectOtherAlertsFeed)), useTileFeed(OTHER_NWS_ALERTS_VECTOR_SOURCE)]) },
   convectiveWatches: { label: 'Watches', useStatus: () => useConvectiveWatchesStore(useShallow(selectWatchesFeed)) },
   lightning: { label: 'Lightning', useStatus: () => useLightningStore(useShallow(selectLightningFeed)) },
   spcOutlook: { label: 'SPC outlook', useStatus: () => useSpcStore(useShallow(selectSpcOutlookFeed)) },
   tropicalForecast: { label: 'Tropical forecast', useStatus: () => useTropicalStore((s) => s.forecastFeed) },
   tropicalOutlook: { label: 'Tropical outlook', useStatus: () => useTropicalStore((s) => s.outlookFeed) },
-  satellite: { label: 'Satellite', useStatus: () => useSatelliteStore(useShallow(selectSatelliteFeed)) },
-  goesSatellite: { label: 'GOES satellite', useStatus: () => useGoesSatelliteStore(useShallow(selectSatelliteFeed)) },
-  himawariSatellite: { label: 'Himawari satellite', useStatus: () => useHimawariSatelliteStore(useShallow(selectSatelliteFeed)) },
+  satellite: { label: 'Satellite', useStatus: () => combineFeedStatus([useSatelliteStore(useShallow(selectSatelliteFeed)), useTileFeed('satellite-frame-')]) },
+  goesSatellite: { label: 'GOES satellite', useStatus: () => combineFeedStatus([useGoesSatelliteStore(useShallow(selectSatelliteFeed)), useTileFeed('goes-satellite-frame-')]) },
+  himawariSatellite: { label: 'Himawari satellite', useStatus: () => combineFeedStatus([useHimawariSatelliteStore(useShallow(selectSatelliteFeed)), useTileFeed('himawari-satellite-frame-')]) },
   sigmets: { label: 'SIGMETs', useStatus: () => useSigmetsStore(useShallow(selectAdvisoryFeed)) },
   cwa: { label: 'Center weather advisories', useStatus: () => useCwaStore(useShallow(selectAdvisoryFeed)) },
   stormReports: { label: 'Storm Reports', useStatus: () => useStormReportsStore(useShallow(selectStormReportsFeed)) },
