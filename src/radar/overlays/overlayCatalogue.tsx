@@ -5,7 +5,9 @@ import { useSpcStore } from '@/outlooks/spcOutlooks';
 import { CalloutMarker } from '../callouts/CalloutBubble';
 import { cardInMarker, featureCard, registerCalloutEntries, type CalloutEntry, type CalloutEntryProps } from '../callouts/UnifiedCallout';
 import { selectSatelliteFeed, useGoesSatelliteStore, useHimawariSatelliteStore, useSatelliteStore } from '../stores/satelliteStores';
-import { combineFeedStatus, type FeedStatus } from '../stores/feedStatus';
+import { combineFeedStatus, FEED_OK, type FeedStatus } from '../stores/feedStatus';
+import { useLayersStore } from '../stores/useLayersStore';
+import { selectSiteStatusFeed, useRadarSiteStatusStore } from '../stores/useRadarSiteStatusStore';
 import { useTileFeed } from '../stores/useTileFeedStore';
 import type { RadarLayerKey } from '../stores/radarLayers';
 import { registerTapDetectors, type TapDetectorList } from '../tap/tapDetectors';
@@ -179,7 +181,15 @@ export const FEED_LINES: Readonly<Partial<Record<RadarLayerKey, FeedLineSource>>
   stormReports: { label: 'Storm Reports', useStatus: () => useStormReportsStore(useShallow(selectStormReportsFeed)) },
   mesoscaleDiscussions: { label: 'Mesoscale Discussions', useStatus: () => useMesoscaleDiscussionsStore(useShallow(selectDiscussionsFeed)) },
   wpcMpd: { label: 'Mesoscale Precip Discussions', useStatus: () => useWpcMpdStore(useShallow(selectMpdFeed)) },
+  radarSites: { label: 'Radar site status', useStatus: () => useSiteStatusFeed() },
 };
+
+// The site status is asked only while the single-site radar is on; the sites switch alone asks nothing.
+function useSiteStatusFeed(): FeedStatus {
+  const asked = useLayersStore((s) => s.level2Radar);
+  const status = useRadarSiteStatusStore(useShallow(selectSiteStatusFeed));
+  return asked ? status : FEED_OK;
+}
 
 /** The failure line of one layer's family, or nothing when it has none or its data came. */
 export function LayerFeedLine({ layer, onMap = false, testID }: { layer: RadarLayerKey; onMap?: boolean; testID?: string }) {
