@@ -7,6 +7,7 @@ import { cardInMarker, featureCard, registerCalloutEntries, type CalloutEntry, t
 import { selectSatelliteFeed, useGoesSatelliteStore, useHimawariSatelliteStore, useSatelliteStore } from '../stores/satelliteStores';
 import { combineFeedStatus, FEED_OK, type FeedStatus } from '../stores/feedStatus';
 import { useLayersStore } from '../stores/useLayersStore';
+import { selectCompositeFeed, selectFutureRadarFeed, useRadarStore } from '../stores/useRadarStore';
 import { selectSiteStatusFeed, useRadarSiteStatusStore } from '../stores/useRadarSiteStatusStore';
 import { useTileFeed } from '../stores/useTileFeedStore';
 import type { RadarLayerKey } from '../stores/radarLayers';
@@ -182,7 +183,25 @@ export const FEED_LINES: Readonly<Partial<Record<RadarLayerKey, FeedLineSource>>
   mesoscaleDiscussions: { label: 'Mesoscale Discussions', useStatus: () => useMesoscaleDiscussionsStore(useShallow(selectDiscussionsFeed)) },
   wpcMpd: { label: 'Mesoscale Precip Discussions', useStatus: () => useWpcMpdStore(useShallow(selectMpdFeed)) },
   radarSites: { label: 'Radar site status', useStatus: () => useSiteStatusFeed() },
+  futureRadar: { label: 'Future Radar', useStatus: () => useFutureRadarFeed() },
+  snowDepth: { label: 'Snow Depth', useStatus: () => useSnowFeed('snowDepth') },
+  snowWaterEquivalent: { label: 'Snow Water Equivalent', useStatus: () => useSnowFeed('snowWaterEquivalent') },
 };
+
+// The forecast is asked only beside the composite radar.
+function useFutureRadarFeed(): FeedStatus {
+  const asked = useLayersStore((s) => s.radar && s.futureRadar);
+  const status = useRadarStore(selectFutureRadarFeed);
+  return asked ? status : FEED_OK;
+}
+
+// A snow analysis is a product of the composite timeline: its feed is that list while the product is shown.
+function useSnowFeed(layer: 'snowDepth' | 'snowWaterEquivalent'): FeedStatus {
+  const on = useLayersStore((s) => s[layer]);
+  const shown = useRadarStore((s) => s.standardProduct === layer);
+  const status = useRadarStore(selectCompositeFeed);
+  return on && shown ? status : FEED_OK;
+}
 
 // The site status is asked only while the single-site radar is on; the sites switch alone asks nothing.
 function useSiteStatusFeed(): FeedStatus {

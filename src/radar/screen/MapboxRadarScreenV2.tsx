@@ -169,6 +169,7 @@ export function MapboxRadarScreenV2(_props: { navigation?: unknown; route?: unkn
     radarSites: useSwitch('radarSites'),
     snowDepth: useSwitch('snowDepth'),
     snowWaterEquivalent: useSwitch('snowWaterEquivalent'),
+    futureRadar: useSwitch('futureRadar'),
   };
 
   const [calloutsReady, setCalloutsReady] = useState(false);
