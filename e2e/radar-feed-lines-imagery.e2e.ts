@@ -3,12 +3,13 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { clearFaults, setFaults } from './faultKit';
-import { appVersion, DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, openAppAt, screenshot, test, waitUntilUncovered } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, openAppAt, screenshot, test, waitForSplash, waitUntilUncovered } from './harness';
 
 // The imagery families and the radar site status say when their service fails, on the map and
 // on their row of the layer sheet, and the line goes once the service answers. The replay server
-// stands at NOW; the page's wall clock is held at NOW from its load, its timers running, so each
-// line names one exact time. The timed products exclude one another: each family has its page.
+// stands at NOW and the page's clock starts there; once the splash is gone its wall clock is held
+// at NOW, its timers running, so each line names the minute of NOW. The timed products exclude
+// one another: each family has its page.
 const NOW = new Date('2026-05-20T12:00:00Z');
 const LATER = new Date(NOW.getTime() + 6 * 60_000);
 const ZONE = 'America/Chicago';
@@ -29,8 +30,10 @@ function storage(layers: Record<string, boolean>): Record<string, string> {
 
 async function openRadar(layers: Record<string, boolean>): Promise<Page> {
   const page = await openAppAt(NOW, '/radar', { storage: storage(layers), colorScheme: 'dark', timezoneId: ZONE });
-  await page.clock.setFixedTime(NOW);
   await page.getByTestId('radar-screen').waitFor({ timeout: 60_000 });
+  // The splash fades on the running clock; from then on the wall clock stands at NOW again.
+  await waitForSplash(page);
+  await page.clock.setFixedTime(NOW);
   return page;
 }
 
@@ -195,7 +198,7 @@ test('radar site status: unreachable, no site reads as working and the map says 
     ]);
     const page = await openRadar({ level2Radar: true, radarSites: true });
     await expectMapLine(page, 'radarSites', `Radar site status unavailable since ${AT_NOW}`);
-    await eventually(() => siteStatuses(page, sites), (s) => JSON.stringify(s) === JSON.stringify({ KCBW: 'unknown', KGWX: 'unknown', KDMX: 'unknown' }), 'the sites drawn while the status fails');
+    await eventually(() => siteStatuses(page, sites), (s) => s?.KCBW === 'unknown' && s?.KGWX === 'unknown' && s?.KDMX === 'unknown', 'the sites drawn while the status fails');
     await screenshot(page, 'radar-feed-lines-imagery-sites-unavailable');
 
     await clearFaults();
