@@ -106,15 +106,15 @@ for (const overlay of OVERLAYS) {
   }
 }
 
-test('with the imagery service failing its capabilities, the Himawari overlay draws its newest image at now', async () => {
+test('with the imagery service failing its capabilities, the Himawari overlay draws no image as of now and says it is unavailable', async () => {
   const page = await openApp('/radar', { storage: { ...RETURNING, ...switchedOn('himawariSatellite') }, colorScheme: 'dark' });
   await page.context().route('**/svc/gibsBaseUrl/wms/**', (route) => route.fulfill({ status: 503, body: 'unavailable' }));
   await page.reload({ waitUntil: 'load' });
-  await waitForStack(page, 'himawari-satellite-layer-', 1);
-  const stack = await readStack(page, 'himawari-satellite-layer-');
-  assert.deepEqual(stack.opaque, ['himawari-satellite-layer-0']);
-  const tiles = await page.evaluate(() => (globalThis as unknown as { __nimbaloMaps: BrowserMap[] }).__nimbaloMaps[0].getSource('himawari-satellite-frame-0')?.tiles);
-  assert.match(tiles?.[0] ?? '', /\/Himawari_AHI_Band13_Clean_Infrared\/default\/default\/GoogleMapsCompatible_Level6\/\{z\}\/\{y\}\/\{x\}\.png$/);
+  const line = page.getByTestId('radar-feed-notice-himawariSatellite-text');
+  await line.waitFor({ timeout: 60_000 });
+  assert.match((await line.innerText()).trim(), /^Himawari satellite unavailable since \d{1,2}:\d{2} [AP]M$/);
+  const drawn = await page.evaluate(() => (globalThis as unknown as { __nimbaloMaps: BrowserMap[] }).__nimbaloMaps[0].getSource('himawari-satellite-frame-0'));
+  assert.equal(drawn, undefined, 'a frame made up at now was drawn');
   await screenshot(page, 'satellite-himawari-capabilities-failed-dark');
 });
 

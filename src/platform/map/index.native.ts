@@ -21,8 +21,11 @@ const as = <K extends keyof MapComponents>(component: unknown) => component as M
 
 const VendorMapView = Mapbox.MapView as unknown as ComponentType<Record<string, unknown>>;
 
-/** The vendor's map; an app style goes to it as the JSON text it takes. */
-export const MapView: MapComponents['MapView'] = ({ styleJSON, ...props }) => {
+/**
+ * The vendor's map; an app style goes to it as the JSON text it takes. The vendor reports no
+ * tile outcomes to script, so tile counts are never reported here.
+ */
+export const MapView: MapComponents['MapView'] = ({ styleJSON, onSourceTiles: _tiles, onSourceRemoved: _removed, ...props }) => {
   const json = useMemo(() => (styleJSON ? JSON.stringify(styleJSON) : undefined), [styleJSON]);
   return createElement(VendorMapView, json ? { ...props, styleURL: undefined, styleJSON: json } : props);
 };

@@ -33,6 +33,7 @@ import {
   type MapViewProps,
   type MarkerViewProps,
   type SourcePressEvent,
+  type SourceTiles,
 } from './types';
 
 export * from './types';
@@ -146,6 +147,11 @@ export class RecordingMap implements MapRef {
     this.props.onSourceError?.(sourceId, error);
   }
 
+  /** A round of the source's tiles ended with these counts, as the browser map reports it. */
+  settleTiles(sourceId: string, tiles: SourceTiles): void {
+    this.props.onSourceTiles?.(sourceId, tiles);
+  }
+
   /** The user moved the map (or an animation ran). */
   moveCamera(state: MapCameraState, isGestureActive = true): void {
     this.camera = state;
@@ -208,6 +214,7 @@ export class RecordingMap implements MapRef {
     removeSource: (id) => {
       for (let i = this.layers.length - 1; i >= 0; i -= 1) if (this.layers[i].source === id) this.layers.splice(i, 1);
       this.sources.delete(id);
+      this.props.onSourceRemoved?.(id);
     },
     setSourcePressHandler: (id, handler) => {
       if (handler) this.sourcePressHandlers.set(id, handler);

@@ -34,6 +34,7 @@ import {
   type MapViewProps,
   type MarkerViewProps,
   type SourcePressEvent,
+  type SourceTiles,
 } from './types';
 import { LOCAL_GLYPHS_URL } from './webGlyphs';
 import { registerLocalGlyphs } from './webGlyphsRegister.web';
@@ -134,7 +135,7 @@ function toLayer(spec: LayerSpec) {
   } as never;
 }
 
-function createEngine(map: MaplibreMap, pressHandlers: Map<string, (event: SourcePressEvent) => void>): MapEngine {
+function createEngine(map: MaplibreMap, pressHandlers: Map<string, (event: SourcePressEvent) => void>, onRemoved: (id: string) => void): MapEngine {
   const beforeId = (below?: string, above?: string): string | undefined => {
     if (below !== undefined && map.getLayer(below)) return below;
     if (above !== undefined && map.getLayer(above)) {
@@ -171,6 +172,7 @@ function createEngine(map: MaplibreMap, pressHandlers: Map<string, (event: Sourc
     removeSource: (id) => {
       standIns.delete(id);
       pressHandlers.delete(id);
+      onRemoved(id);
       if (removed()) return;
       for (const layer of map.getStyle().layers) {
         if ('source' in layer && layer.source === id) map.removeLayer(layer.id);
@@ -239,6 +241,44 @@ function createEngine(map: MaplibreMap, pressHandlers: Map<string, (event: Sourc
   };
 }
 
+interface TileEvent {
+  sourceId?: unknown;
+  dataType?: unknown;
+  isSourceLoaded?: unknown;
+  tile?: { state?: unknown };
+}
+
+/**
+ * Counts each tiled source's tiles as they come or fail, and reports a round once the source
+ * has no tile left in flight (or the map went idle). A missing tile (404) is a gap in the
+ * tiling, counted neither way.
+ */
+function trackSourceTiles(map: MaplibreMap, report: (sourceId: string, tiles: SourceTiles) => void): { forget: (id: string) => void } {
+  const rounds = new Map<string, SourceTiles>();
+  const settle = (id: string) => {
+    const round = rounds.get(id);
+    if (!round) return;
+    rounds.delete(id);
+    if (round.loaded > 0 || round.failed > 0) report(id, round);
+  };
+  const count = (event: TileEvent, outcome: keyof SourceTiles | null) => {
+    const id = event.sourceId;
+    if (typeof id !== 'string' || !event.tile) return;
+    const round = rounds.get(id) ?? { loaded: 0, failed: 0 };
+    if (outcome) round[outcome] += 1;
+    rounds.set(id, round);
+    if (event.isSourceLoaded === true) settle(id);
+  };
+  map.on('data', (event) => {
+    const tileEvent = event as unknown as TileEvent;
+    if (tileEvent.dataType !== 'source' || !tileEvent.tile) return;
+    count(tileEvent, tileEvent.tile.state === 'errored' ? null : 'loaded');
+  });
+  map.on('error', (event) => count(event as unknown as TileEvent, 'failed'));
+  map.on('idle', () => [...rounds.keys()].forEach(settle));
+  return { forget: (id) => rounds.delete(id) };
+}
+
 function cameraEvent(map: MaplibreMap, isGestureActive: boolean): MapCameraEvent {
   const center = map.getCenter();
   const bounds = map.getBounds();
@@ -301,8 +341,14 @@ export function MapView(props: MapViewProps) {
       geometry: { type: 'Point', coordinates: [lngLat.lng, lngLat.lat] },
       properties: { screenPointX: point.x, screenPointY: point.y },
     });
+    const tiles = trackSourceTiles(created, (id, counts) => latest.current.onSourceTiles?.(id, counts));
     created.on('load', () => {
-      setEngine(createEngine(created, pressHandlers));
+      setEngine(
+        createEngine(created, pressHandlers, (id) => {
+          tiles.forget(id);
+          latest.current.onSourceRemoved?.(id);
+        }),
+      );
       latest.current.onDidFinishLoadingStyle?.();
       latest.current.onDidFinishLoadingMap?.();
     });

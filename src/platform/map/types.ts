@@ -108,6 +108,12 @@ export interface MapStyleDocument {
   layers: readonly MapStyleLayer[];
 }
 
+/** One round of a tiled source's loading: tiles that came and tiles whose request failed. */
+export interface SourceTiles {
+  loaded: number;
+  failed: number;
+}
+
 export interface MapViewProps {
   style?: StyleProp<ViewStyle>;
   /** A base style's address from `baseStyleUrl`; ignored when `styleJSON` is given. */
@@ -136,6 +142,13 @@ export interface MapViewProps {
   onMapLoadingError?: (error?: unknown) => void;
   /** A source's data or tiles failed (the browser and test maps; the Android map reports none). */
   onSourceError?: (sourceId: string, error: unknown) => void;
+  /**
+   * A tiled source stopped loading tiles: how many of that round came and how many failed. The
+   * browser and test maps report it; the Android map reports none, so there no tile counts as failed.
+   */
+  onSourceTiles?: (sourceId: string, tiles: SourceTiles) => void;
+  /** A source left the map: what was reported of its tiles no longer holds. */
+  onSourceRemoved?: (sourceId: string) => void;
   children?: ReactNode;
   ref?: Ref<MapRef>;
 }

@@ -58,6 +58,8 @@ describe('status lines', () => {
   const scans = (n: number, ready: boolean) => frames(n).map((frame) => ({ ...frame, isRawMrms: false, isRawLevel2: true, nativeFileReady: ready }));
 
   test.each<[string, () => void, string | null, boolean]>([
+    ['a failed snow depth load', () => (layers({ snowDepth: true }), useRadarStore.setState({ standardProduct: 'snowDepth', error: 'HTTP 500', frames: [] })), 'Error loading Snow Depth', true],
+    ['a failed snow water equivalent load', () => (layers({ snowWaterEquivalent: true }), useRadarStore.setState({ standardProduct: 'snowWaterEquivalent', error: 'HTTP 500', frames: [] })), 'Error loading Snow Water Equivalent', true],
     ['a failed single-site load with no scan', () => (layers({ level2Radar: true }), useRadarStore.setState({ level2Frames: [], level2Error: 'HTTP 500' })), 'Error loading radar', true],
     ['a failed single-site load with scans not yet on the device', () => (layers({ level2Radar: true }), useRadarStore.setState({ level2Frames: scans(3, false), level2Error: 'HTTP 500' })), 'Error loading radar', true],
     ['a failed single-site refresh with scans on screen', () => (layers({ level2Radar: true }), useRadarStore.setState({ level2Frames: scans(3, true), level2Error: 'HTTP 500' })), null, false],

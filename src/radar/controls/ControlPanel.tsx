@@ -8,6 +8,7 @@ import { useSettingsAppearance } from '@/theme/SettingsAppearanceContext';
 
 import { reportCalloutObstacle } from '../callouts/calloutPlacement';
 import { useCanlArchiveStore, useCanlStore } from '../overlays/canl/useCanlStore';
+import { FEED_LINES } from '../overlays/overlayCatalogue';
 import { useTropicalStore } from '../overlays/tropical/useTropicalStore';
 import { useWpcWssiStore, useWsoStore } from '../overlays/winter/winterStores';
 import { useLayersStore } from '../stores/useLayersStore';
@@ -133,6 +134,7 @@ export function ControlPanel(props: ControlPanelProps) {
     noFrameDrawable: !model.frames.some((frame) => frame?.nativeFileReady === true),
     newestFrameFailed: model.frames.some((frame) => frame?.type === 'current' && frame.loadFailed === true),
     satelliteError,
+    radarLayer: model.snowOn ? FEED_LINES[model.switches.snowDepth ? 'snowDepth' : 'snowWaterEquivalent']?.label : null,
   });
   const playDisabled = model.switches.wpcWssi || model.switches.wpcWso;
   const shimmer = hydration(model, radarLoading, level2Loading, pendingSwitch);

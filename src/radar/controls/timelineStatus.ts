@@ -27,6 +27,8 @@ export interface TimelineStatusInput {
   newestFrameFailed?: boolean;
   /** The active satellite store's error, while it has no frame. */
   satelliteError?: string | null;
+  /** The layer the composite timeline draws when it is not the radar (a snow analysis): its error names it. */
+  radarLayer?: string | null;
 }
 
 export const RADAR_ERROR_TEXT = 'Error loading radar';
@@ -52,7 +54,7 @@ export function timelineStatus(input: TimelineStatusInput): TimelineStatus | nul
   }
   if (kind === 'canl' && canlError) return { text: 'Error loading CANL', spinner: false, withToggle: false };
   const radarErrorShown = !isSatelliteSource(kind) && kind !== 'level2' && kind !== 'canl' && kind !== 'weathernext' && kind !== 'none';
-  if (radarError && radarErrorShown) return { text: RADAR_ERROR_TEXT, spinner: false, withToggle: false, retry: true };
+  if (radarError && radarErrorShown) return { text: input.radarLayer ? `Error loading ${input.radarLayer}` : RADAR_ERROR_TEXT, spinner: false, withToggle: false, retry: true };
   // A single-site load that failed with no scan to draw would otherwise say "Loading..." for good.
   if (kind === 'level2' && input.level2Error && (empty || input.noFrameDrawable)) return { text: RADAR_ERROR_TEXT, spinner: false, withToggle: false, retry: true };
   if ((kind === 'radar' || kind === 'level2') && input.allFramesFailed) return { text: FRAMES_UNAVAILABLE_TEXT, spinner: false, withToggle: false, retry: true };

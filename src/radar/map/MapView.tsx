@@ -11,6 +11,7 @@ import {
   type LngLat,
   type MapCameraEvent,
   type MapRef,
+  type SourceTiles,
 } from '@/platform/map';
 
 import { useMapLiveStore, type VisibleBounds } from '../stores/useMapLiveStore';
@@ -18,6 +19,7 @@ import { useMapStore } from '../stores/useMapStore';
 import { useMapStyleStore } from '../stores/useMapStyleStore';
 import { useRadarStore } from '../stores/useRadarStore';
 import { useScrubStore } from '../stores/useScrubStore';
+import { useTileFeedStore } from '../stores/useTileFeedStore';
 import { clearRadarTapDeduper, setRadarTapMapRef } from '../tap/tapCoordinator';
 import { useRadarLongPressHandler, useRadarTapHandler } from '../tap/useRadarPressHandlers';
 import {
@@ -416,6 +418,8 @@ export function MapView({
       onDidFinishLoadingMap={handleMapLoaded}
       onDidFinishLoadingStyle={handleStyleLoaded}
       onMapLoadingError={handleStyleError}
+      onSourceTiles={reportTiles}
+      onSourceRemoved={forgetTiles}
     >
       <Camera ref={cameraRef} defaultSettings={defaultSettings} minZoomLevel={1} maxZoomLevel={20} />
       {styleLoaded && loadedStyle === selectedStyle && (
@@ -427,5 +431,9 @@ export function MapView({
     </VectorMapView>
   );
 }
+
+// Every layer drawn from tiles reports here; the families' failure lines read the store.
+const reportTiles = (sourceId: string, tiles: SourceTiles) => useTileFeedStore.getState().reportTiles(sourceId, tiles);
+const forgetTiles = (sourceId: string) => useTileFeedStore.getState().forgetSource(sourceId);
 
 const styles = StyleSheet.create({ map: { flex: 1 } });

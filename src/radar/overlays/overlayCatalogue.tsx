@@ -6,7 +6,12 @@ import { useTideStore } from '@/tides/useTideStore';
 import { CalloutMarker } from '../callouts/CalloutBubble';
 import { cardInMarker, featureCard, registerCalloutEntries, type CalloutEntry, type CalloutEntryProps } from '../callouts/UnifiedCallout';
 import { selectSatelliteFeed, useGoesSatelliteStore, useHimawariSatelliteStore, useSatelliteStore } from '../stores/satelliteStores';
-import type { FeedStatus } from '../stores/feedStatus';
+import { combineFeedStatus, FEED_OK, type FeedStatus } from '../stores/feedStatus';
+import { useLayersStore } from '../stores/useLayersStore';
+import { selectCompositeFeed, selectFutureRadarFeed, useRadarStore } from '../stores/useRadarStore';
+import { selectSiteStatusFeed, useRadarSiteStatusStore } from '../stores/useRadarSiteStatusStore';
+import { MADIS_OBSERVATIONS_SOURCE_ID } from '../map/mapAnchors';
+import { useTileFeed } from '../stores/useTileFeedStore';
 import type { RadarLayerKey } from '../stores/radarLayers';
 import { registerTapDetectors, type TapDetectorList } from '../tap/tapDetectors';
 import { CwaCallout, SigmetCallout } from './aviation/AviationCallouts';
@@ -36,6 +41,7 @@ import { useObservationTilesFeedStore } from './observations/madisObservationTil
 import { observationStationDetector } from './observations/observationHits';
 import { OtherNwsAlertCallout } from './otherAlerts/OtherNwsAlertCallout';
 import { detectEcccOtherAlerts, detectOtherNwsAlerts } from './otherAlerts/otherAlertHits';
+import { OTHER_NWS_ALERTS_VECTOR_SOURCE } from './otherAlerts/OtherNwsAlertsLayer';
 import { selectOtherAlertsFeed, useOtherNwsAlertsStore } from './otherAlerts/useOtherNwsAlertsStore';
 import { ProbSevereFrame } from './probSevere/ProbSevereFrame';
 import { detectProbSevere } from './probSevere/probSevereHits';
@@ -43,7 +49,7 @@ import { selectProbSevereFeed, useProbSevereStore } from './probSevere/useProbSe
 import { WpcQpfFeatureCallout } from './qpf/WpcQpfCallout';
 import { detectWpcQpf } from './qpf/qpfHits';
 import { WpcRainfallFeatureCallout } from './rainfall/WpcRainfallCallout';
-import { useRiverGaugeTilesFeedStore } from './riverGauges/riverGaugeTiles';
+import { RIVER_GAUGES_SOURCE_ID, useRiverGaugeTilesFeedStore } from './riverGauges/riverGaugeTiles';
 import { detectWpcRainfall } from './rainfall/rainfallHits';
 import { SpcOutlookFeatureCallout } from './spcOutlook/SpcOutlookCallout';
 import { detectSpcOutlookSync, spcOutlookDetector } from './spcOutlook/spcOutlookHit';
@@ -170,15 +176,15 @@ export interface FeedLineSource {
 export const FEED_LINES: Readonly<Partial<Record<RadarLayerKey, FeedLineSource>>> = {
   warnings: { label: 'Warnings', useStatus: () => useWarningsStore(useShallow(selectWarningsFeed)) },
   specialWeatherStatements: { label: 'Special weather statements', useStatus: () => useWarningsStore(useShallow(selectStatementsFeed)) },
-  otherNwsAlerts: { label: 'Other alerts', useStatus: () => useOtherNwsAlertsStore(useShallow(selectOtherAlertsFeed)) },
+  otherNwsAlerts: { label: 'Other alerts', useStatus: () => combineFeedStatus([useOtherNwsAlertsStore(useShallow(selectOtherAlertsFeed)), useTileFeed(OTHER_NWS_ALERTS_VECTOR_SOURCE)]) },
   convectiveWatches: { label: 'Watches', useStatus: () => useConvectiveWatchesStore(useShallow(selectWatchesFeed)) },
   lightning: { label: 'Lightning', useStatus: () => useLightningStore(useShallow(selectLightningFeed)) },
   spcOutlook: { label: 'SPC outlook', useStatus: () => useSpcStore(useShallow(selectSpcOutlookFeed)) },
   tropicalForecast: { label: 'Tropical forecast', useStatus: () => useTropicalStore((s) => s.forecastFeed) },
   tropicalOutlook: { label: 'Tropical outlook', useStatus: () => useTropicalStore((s) => s.outlookFeed) },
-  satellite: { label: 'Satellite', useStatus: () => useSatelliteStore(useShallow(selectSatelliteFeed)) },
-  goesSatellite: { label: 'GOES satellite', useStatus: () => useGoesSatelliteStore(useShallow(selectSatelliteFeed)) },
-  himawariSatellite: { label: 'Himawari satellite', useStatus: () => useHimawariSatelliteStore(useShallow(selectSatelliteFeed)) },
+  satellite: { label: 'Satellite', useStatus: () => combineFeedStatus([useSatelliteStore(useShallow(selectSatelliteFeed)), useTileFeed('satellite-frame-')]) },
+  goesSatellite: { label: 'GOES satellite', useStatus: () => combineFeedStatus([useGoesSatelliteStore(useShallow(selectSatelliteFeed)), useTileFeed('goes-satellite-frame-')]) },
+  himawariSatellite: { label: 'Himawari satellite', useStatus: () => combineFeedStatus([useHimawariSatelliteStore(useShallow(selectSatelliteFeed)), useTileFeed('himawari-satellite-frame-')]) },
   sigmets: { label: 'SIGMETs', useStatus: () => useSigmetsStore(useShallow(selectAdvisoryFeed)) },
   cwa: { label: 'Center weather advisories', useStatus: () => useCwaStore(useShallow(selectAdvisoryFeed)) },
   stormReports: { label: 'Storm Reports', useStatus: () => useStormReportsStore(useShallow(selectStormReportsFeed)) },
@@ -186,10 +192,42 @@ export const FEED_LINES: Readonly<Partial<Record<RadarLayerKey, FeedLineSource>>
   wpcMpd: { label: 'Mesoscale Precip Discussions', useStatus: () => useWpcMpdStore(useShallow(selectMpdFeed)) },
   probSevere: { label: 'ProbSevere', useStatus: () => useProbSevereStore(useShallow(selectProbSevereFeed)) },
   stormTracks: { label: 'Storm Tracks', useStatus: () => useStormTracksStore(useShallow(selectStormTracksFeed)) },
-  observations: { label: 'Surface Observations', useStatus: () => useObservationTilesFeedStore(useShallow(selectManifestFeed)) },
+  observations: {
+    label: 'Surface Observations',
+    useStatus: () => combineFeedStatus([useObservationTilesFeedStore(useShallow(selectManifestFeed)), useTileFeed(MADIS_OBSERVATIONS_SOURCE_ID)]),
+  },
   tides: { label: 'Tide Stations', useStatus: () => useTideStore(useShallow(selectTideStationsFeed)) },
-  riverGauges: { label: 'River Gauges', useStatus: () => useRiverGaugeTilesFeedStore(useShallow(selectManifestFeed)) },
+  riverGauges: {
+    label: 'River Gauges',
+    useStatus: () => combineFeedStatus([useRiverGaugeTilesFeedStore(useShallow(selectManifestFeed)), useTileFeed(RIVER_GAUGES_SOURCE_ID)]),
+  },
+  radarSites: { label: 'Radar site status', useStatus: () => useSiteStatusFeed() },
+  futureRadar: { label: 'Future Radar', useStatus: () => useFutureRadarFeed() },
+  snowDepth: { label: 'Snow Depth', useStatus: () => useSnowFeed('snowDepth') },
+  snowWaterEquivalent: { label: 'Snow Water Equivalent', useStatus: () => useSnowFeed('snowWaterEquivalent') },
 };
+
+// The forecast is asked only beside the composite radar.
+function useFutureRadarFeed(): FeedStatus {
+  const asked = useLayersStore((s) => s.radar && s.futureRadar);
+  const status = useRadarStore(selectFutureRadarFeed);
+  return asked ? status : FEED_OK;
+}
+
+// A snow analysis is a product of the composite timeline: its feed is that list while the product is shown.
+function useSnowFeed(layer: 'snowDepth' | 'snowWaterEquivalent'): FeedStatus {
+  const on = useLayersStore((s) => s[layer]);
+  const shown = useRadarStore((s) => s.standardProduct === layer);
+  const status = useRadarStore(selectCompositeFeed);
+  return on && shown ? status : FEED_OK;
+}
+
+// The site status is asked only while the single-site radar is on; the sites switch alone asks nothing.
+function useSiteStatusFeed(): FeedStatus {
+  const asked = useLayersStore((s) => s.level2Radar);
+  const status = useRadarSiteStatusStore(useShallow(selectSiteStatusFeed));
+  return asked ? status : FEED_OK;
+}
 
 /** The failure line of one layer's family, or nothing when it has none or its data came. */
 export function LayerFeedLine({ layer, onMap = false, testID }: { layer: RadarLayerKey; onMap?: boolean; testID?: string }) {

@@ -173,6 +173,7 @@ export function MapboxRadarScreenV2(_props: { navigation?: unknown; route?: unkn
     observations: useSwitch('observations'),
     stormTracks: useSwitch('stormTracks'),
     probSevere: useSwitch('probSevere'),
+    futureRadar: useSwitch('futureRadar'),
   };
 
   const [calloutsReady, setCalloutsReady] = useState(false);

@@ -29,7 +29,7 @@ afterEach(() => {
 });
 
 test('chooses the nearest site and writes it into the radar store', async () => {
-  statusAnswer({});
+  statusAnswer({ downRadars: [] });
   expect(await selectNearestLevel2Site(NEAR_DMX.lat, NEAR_DMX.lon)).toBe('KDMX');
   expect(useRadarStore.getState().level2SelectedSite).toBe('KDMX');
   expect(Object.keys(useRadarSiteStatusStore.getState().siteStatus)).toHaveLength(157);
@@ -67,7 +67,16 @@ test('a fresh store map is used without the service', async () => {
   expect(fetch.calls).toHaveLength(0);
 });
 
-test('an unreachable status service leaves every site eligible', async () => {
-  installFakeFetch(() => new TypeError('Network request failed'));
-  expect(await selectNearestLevel2Site(DMX.latitude, DMX.longitude)).toBe('KDMX');
+test.each([
+  ['unreachable', new TypeError('Network request failed')],
+  ['answering 500', { status: 500 }],
+  ['answering a page', { body: '<html>down for maintenance</html>' }],
+])('a status service %s: every site unknown, each still eligible, the nearest chosen', async (_name, outcome) => {
+  const fetch = installFakeFetch(() => outcome);
+  expect(await selectNearestLevel2Site(NEAR_DMX.lat, NEAR_DMX.lon)).toBe('KDMX');
+  expect(useRadarSiteStatusStore.getState().siteStatus.KDMX.status).toBe('unknown');
+  expect(useRadarSiteStatusStore.getState().failedAt).toBe(1_800_000_000_000);
+  // The unknown map is no answer: the next choice asks again.
+  expect(await selectNearestLevel2Site(RADAR_SITES.KOAX.latitude, RADAR_SITES.KOAX.longitude)).toBe('KOAX');
+  expect(fetch.calls).toHaveLength(2);
 });

@@ -7,8 +7,9 @@ import { RadarSiteStatusService, SITE_STATUS_CACHE_TTL_MS, type RadarSiteStatusM
 async function getCurrentSiteStatus(): Promise<RadarSiteStatusMap> {
   const { siteStatus, lastUpdated } = useRadarSiteStatusStore.getState();
   if (Object.keys(siteStatus).length > 0 && Date.now() - lastUpdated < SITE_STATUS_CACHE_TTL_MS) return siteStatus;
-  const map = await RadarSiteStatusService.getInstance().fetchSiteStatus();
-  useRadarSiteStatusStore.getState().setSiteStatus(map);
+  const service = RadarSiteStatusService.getInstance();
+  const map = await service.fetchSiteStatus();
+  useRadarSiteStatusStore.getState().setSiteStatus(map, service.feed());
   return map;
 }
 

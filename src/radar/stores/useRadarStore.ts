@@ -10,6 +10,7 @@ import type { Level2NativeMeta } from '../frames/level2/level2Format';
 import type { Level2ProductId } from '../frames/level2/level2Products';
 import { latLonToGrid, sampleDbzAtIndex, type MrmsGridMeta } from '../frames/mrms/mrmsFrame';
 import type { RadarFrame } from '../frames/radarFrame';
+import { FEED_OK, feedStatus, type FeedStatus } from './feedStatus';
 import {
   clamp,
   DBZ_RANGE_MAX,
@@ -74,6 +75,9 @@ export interface RadarState extends PersistedRadarSettings {
   framesUnavailable: boolean;
   /** Raised by a user's retry; the timelines' loaders start over when it changes. */
   framesRetryRequest: number;
+  /** The composite timeline's list and the forecast's: when each last came, when it began failing. */
+  compositeFeed: FeedStatus;
+  futureFeed: FeedStatus;
   useRawMrms: boolean;
   mrmsGridMeta: MrmsGridMeta | null;
   /** Samples of the shown composite frame, for point read-outs. */
@@ -101,6 +105,9 @@ export interface RadarState extends PersistedRadarSettings {
   setLoading: (loading: boolean) => void;
   setError: (error: string | null) => void;
   setFramesUnavailable: (unavailable: boolean) => void;
+  /** A load of the composite (or forecast) frame list came, or failed; null forgets the feed. */
+  noteCompositeLoad: (ok: boolean | null) => void;
+  noteFutureLoad: (ok: boolean | null) => void;
   /** A composite frame's file failed to download or to read. */
   markFrameFailed: (failure: FrameFailure) => void;
   markLevel2FrameFailed: (failure: FrameFailure) => void;
@@ -150,6 +157,18 @@ registerReset('useRadarStore', () => {
   useRadarStore.setState(useRadarStore.getInitialState());
 });
 
+/** A list load's outcome on its feed: a success is data now; failures keep the data and the first failure's time. */
+function nextFeed(feed: FeedStatus, ok: boolean | null): FeedStatus {
+  if (ok === null) return FEED_OK;
+  if (ok) return feedStatus(Date.now(), null);
+  return feedStatus(feed.dataAt, feed.failedAt ?? Date.now());
+}
+
+/** The forecast frames' list, for the future radar's failure line. */
+export const selectFutureRadarFeed = (s: RadarState): FeedStatus => s.futureFeed;
+/** The composite list of the snow analyses, for their failure lines. */
+export const selectCompositeFeed = (s: RadarState): FeedStatus => s.compositeFeed;
+
 /** Steps through a loop of `length` frames, wrapping at both ends. */
 const wrap = (index: number, step: number, length: number) => (((index + step) % length) + length) % length;
 
@@ -183,6 +202,8 @@ export const useRadarStore = createPersistedStore<RadarState, PersistedRadarSett
       error: null,
       framesUnavailable: false,
       framesRetryRequest: 0,
+      compositeFeed: FEED_OK,
+      futureFeed: FEED_OK,
       standardProduct: DEFAULT_STANDARD_PRODUCT,
       mrmsDomain: 'CONUS',
       useRawMrms: true,
@@ -240,6 +261,8 @@ export const useRadarStore = createPersistedStore<RadarState, PersistedRadarSett
       setFramesUnavailable: (framesUnavailable) => {
         if (framesUnavailable !== get().framesUnavailable) set({ framesUnavailable });
       },
+      noteCompositeLoad: (ok) => set({ compositeFeed: nextFeed(get().compositeFeed, ok) }),
+      noteFutureLoad: (ok) => set({ futureFeed: nextFeed(get().futureFeed, ok) }),
       markFrameFailed: (failure) => {
         const marked = markFramesFailed(get().frames, failure);
         if (marked) set({ frames: marked });

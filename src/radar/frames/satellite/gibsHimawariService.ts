@@ -123,7 +123,9 @@ export class GibsHimawariService {
     }
     const time = await this.fetchLatestTimestamp(id);
     const parsed = time === 'default' ? null : parseInstant(time);
-    return [{ timestamp: parsed ?? Date.now(), url: this.generateTileUrl(id, time), channel: id, ...(time === 'default' && { isFallback: true as const }) }];
+    // A frame whose time the service did not give is no image of now: it is marked, so the
+    // overlay records a failed load rather than show it as the present.
+    return [{ timestamp: parsed ?? Date.now(), url: this.generateTileUrl(id, time), channel: id, ...(parsed === null && { isFallback: true as const }) }];
   }
 
   async fetchCurrentImagery(): Promise<HimawariImagery> {

@@ -92,26 +92,49 @@ describe('fetchSiteStatus', () => {
   test.each([
     ['HTTP 500', { status: 500, body: { error: 'x' } }, 'HTTP 500 for radar status proxy'],
     ['a body that is not JSON', { body: '<html>oops</html>' }, 'JSON'],
+    ['a body of null', { body: null }, 'no site lists'],
+    ['an error object', { body: { error: { code: 400 } } }, 'no site lists'],
+    ['an empty object', { body: {} }, 'no site lists'],
     ['no connection', new TypeError('Network request failed'), 'Network'],
-  ])('%s: every site up at first, and the next call asks again', async (_name, outcome, logged) => {
+  ])('%s: every site unknown, never kept, so the next call asks again', async (_name, outcome, logged) => {
     const fetch = answer(outcome as FakeOutcome);
     const s = service();
     const map = await s.fetchSiteStatus();
-    expect(Object.values(map).every((e) => e.status === 'up' && e.available)).toBe(true);
     expect(Object.keys(map)).toHaveLength(157);
+    expect(Object.values(map).every((e) => e.status === 'unknown')).toBe(true);
     expect(String((console.error as jest.Mock).mock.calls[0][1])).toContain(logged);
+    expect(s.feed()).toEqual({ dataAt: null, failedAt: 1_000_000 });
+    clock += 1_000;
     await s.fetchSiteStatus();
     expect(fetch.calls).toHaveLength(2);
+    expect(s.feed()).toEqual({ dataAt: null, failedAt: 1_000_000 });
   });
 
-  test('a failure after a good answer keeps the good map', async () => {
+  test('a request that hangs is given up after 15 s, as a failure', async () => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    answer('hang');
+    const s = service();
+    const pending = s.fetchSiteStatus();
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect((await pending).KDMX.status).toBe('unknown');
+    expect(s.feed().failedAt).toBe(1_000_000);
+    jest.useRealTimers();
+  });
+
+  test('a failure after a good answer keeps the good map, with its time, and asks again at the next call', async () => {
     let fail = false;
-    installFakeFetch(() => (fail ? { status: 503 } : { body: { downRadars: ['KDMX'] } }));
+    const fetch = installFakeFetch(() => (fail ? { status: 503 } : { body: { downRadars: ['KDMX'] } }));
     const s = service();
     await s.fetchSiteStatus();
     fail = true;
     clock += 300_000;
     expect((await s.fetchSiteStatus()).KDMX.status).toBe('down');
+    expect(s.feed()).toEqual({ dataAt: 1_000_000, failedAt: 1_300_000 });
+    clock += 1_000;
+    fail = false;
+    await s.fetchSiteStatus();
+    expect(fetch.calls).toHaveLength(3);
+    expect(s.feed()).toEqual({ dataAt: 1_301_000, failedAt: null });
   });
 
   test('with no address no request goes out and every site is up, cached like an answer', async () => {

@@ -46,6 +46,11 @@ function idList(value: unknown): string[] {
   return Array.isArray(value) ? value.map((id) => String(id).toUpperCase()) : [];
 }
 
+/** Whether a body is the status service's answer: an object with its down list or its records. */
+export function isRadarStatusAnswer(body: unknown): boolean {
+  return isPlainObject(body) && (Array.isArray(body.downRadars) || isPlainObject(body.statusBySite));
+}
+
 /** The status answer's members, each one optional. */
 export function parseRadarStatusAnswer(body: unknown): RadarStatusAnswer {
   const answer = isPlainObject(body) ? body : {};
@@ -65,11 +70,26 @@ export function parseRadarStatusAnswer(body: unknown): RadarStatusAnswer {
   return { downIds: idList(answer.downRadars), warningIds: idList(answer.warningRadars), records };
 }
 
-/** Every site up: what the map shows while the status service cannot be reached. */
-function allUp(): RadarSiteStatusMap {
+function everySite(status: RadarSiteStatusValue, available: boolean): RadarSiteStatusMap {
   const map: RadarSiteStatusMap = {};
-  for (const site of getRadarSitesArray()) map[site.id] = { status: 'up', available: true, lastDataTime: 0, dataAge: 0 };
+  for (const site of getRadarSitesArray()) map[site.id] = { status, available, lastDataTime: 0, dataAge: 0 };
   return map;
+}
+
+/**
+ * Every site unknown: what the map holds while the status service has never answered. A down
+ * site must not read as working; an unknown one can still be chosen.
+ */
+export function allUnknown(): RadarSiteStatusMap {
+  return everySite('unknown', true);
+}
+
+/** How the last status request went, for the radar sites' failure line. */
+export interface RadarSiteStatusFeed {
+  /** When the map held was fetched; null while no answer has come. */
+  dataAt: number | null;
+  /** When the requests began failing; null after an answer. */
+  failedAt: number | null;
 }
 
 function buildStatusMap(answer: RadarStatusAnswer): RadarSiteStatusMap {
@@ -129,21 +149,36 @@ export class RadarSiteStatusService {
       if (isHttpError(error) && error.kind === 'http') throw new Error(`HTTP ${error.status} for radar status proxy`);
       throw error;
     }
-    return parseRadarStatusAnswer(JSON.parse(text));
+    const body: unknown = JSON.parse(text);
+    // A page or an error object in place of the answer says nothing of the sites.
+    if (!isRadarStatusAnswer(body)) throw new Error('Radar status answer has no site lists');
+    return parseRadarStatusAnswer(body);
   }
 
-  /** Never fails: the last good map, or every site up. */
+  /** When the requests began failing, since the last answer; null after an answer. */
+  failedAt: number | null = null;
+
+  /** The map held and how it came, for the failure line. */
+  feed(): RadarSiteStatusFeed {
+    return { dataAt: Object.keys(this.cache).length > 0 ? this.lastFetch : null, failedAt: this.failedAt };
+  }
+
+  /**
+   * Never fails: the last good map, or every site unknown while none has come. Only an answer
+   * is kept: after a failure the next call asks again.
+   */
   async fetchSiteStatus(): Promise<RadarSiteStatusMap> {
     const startedAt = this.deps.now();
-    if (Object.keys(this.cache).length > 0 && startedAt - this.lastFetch < SITE_STATUS_CACHE_TTL_MS) return this.cache;
+    if (Object.keys(this.cache).length > 0 && this.failedAt === null && startedAt - this.lastFetch < SITE_STATUS_CACHE_TTL_MS) return this.cache;
     try {
       const answer = await this.fetchRemoteSiteStatus();
       this.cache = buildStatusMap(answer);
       this.lastFetch = startedAt;
+      this.failedAt = null;
     } catch (error) {
       console.error('[RadarSiteStatus] Fetch error:', error);
-      // lastFetch stays, so the next call asks again.
-      if (Object.keys(this.cache).length === 0) this.cache = allUp();
+      this.failedAt ??= startedAt;
+      if (Object.keys(this.cache).length === 0) return allUnknown();
     }
     return this.cache;
   }

@@ -1,9 +1,11 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, render, renderHook } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { renderersRecorder } from '@/platform/renderers';
 
 import type { RadarFrame } from '../../frames/radarFrame';
+import { LayerFeedLine } from '../../overlays/overlayCatalogue';
+import type { RadarLayerKey } from '../../stores/radarLayers';
 import { useLayersStore } from '../../stores/useLayersStore';
 import { useRadarStore } from '../../stores/useRadarStore';
 import { selectContiguousFutureFrames } from './futureRadar';
@@ -48,7 +50,7 @@ interface FakeService extends RadarTimelineService {
   calls: string[];
   past: RadarFrame[] | Error;
   cached: RadarFrame[];
-  model: RadarFrame[];
+  model: RadarFrame[] | Error;
   onDisk: Map<number, string>;
   /** Frame times whose background download fails. */
   failing: Set<number>;
@@ -68,7 +70,10 @@ function fakeService(): FakeService {
     },
     fetchRadarFrames: async (domain, product, maxFrames) => {
       service.calls.push(`fetch ${domain} ${product} ${maxFrames ?? ''}`.trim());
-      if (domain === 'NORTHAMERICA') return service.model;
+      if (domain === 'NORTHAMERICA') {
+        if (service.model instanceof Error) throw service.model;
+        return service.model;
+      }
       if (service.past instanceof Error) throw service.past;
       return service.past;
     },
@@ -357,6 +362,99 @@ describe('useRadarData: future radar', () => {
     await flush();
     await flush();
     expect(service.calls.some((c) => c.startsWith('fetch NORTHAMERICA'))).toBe(false);
+  });
+});
+
+describe('useRadarData: the forecast and the snow analyses say when their lists fail', () => {
+  const line = (layer: RadarLayerKey) => {
+    const view = render(<LayerFeedLine layer={layer} testID={`line-${layer}`} />);
+    return () => view.queryByTestId(`line-${layer}-text`)?.props.children ?? null;
+  };
+  const latest = T0 + 12 * MIN;
+  const run = () => modelFrames(latest - HOUR, HOUR, 6);
+  const types = () => frames().map((f) => f.type);
+  const FUTURE_FAILURES: [string, RadarFrame[] | Error][] = [
+    ['answering 500', new Error('Failed to fetch MRMS manifest (500)')],
+    ['timing out', new Error('MRMS manifest request timed out')],
+    ['answering a body with no frame list', new Error('Failed to fetch MRMS manifest (no frame list)')],
+    ['giving no frames (its fallback domain has none)', []],
+  ];
+
+  test.each(FUTURE_FAILURES)('a forecast manifest %s: no forecast frames and "unavailable since", gone once it answers', async (_name, failure) => {
+    useLayersStore.setState({ radar: true, futureRadar: true, futureRadarModel: 'rrfs' });
+    const service = fakeService();
+    service.model = failure;
+    const text = line('futureRadar');
+    renderHook(() => useRadarData(true, service));
+    await flush();
+    await flush();
+    expect(types()).toEqual(['past', 'past', 'current']);
+    expect(text()).toBe('Future Radar unavailable since 11:00 AM');
+
+    service.model = run();
+    await advance(60_000);
+    await flush();
+    expect(text()).toBeNull();
+    expect(types()).toEqual(['past', 'past', 'current', 'future', 'future', 'future', 'future']);
+  });
+
+  test.each(FUTURE_FAILURES)('a forecast manifest %s after a run came: the run stays on the loop, "not updated since" it came', async (_name, failure) => {
+    useLayersStore.setState({ radar: true, futureRadar: true, futureRadarModel: 'rrfs' });
+    const service = fakeService();
+    service.model = run();
+    const text = line('futureRadar');
+    renderHook(() => useRadarData(true, service));
+    await flush();
+    await flush();
+    service.model = failure;
+    // A new radar frame came meanwhile: the list is rebuilt, and the kept run goes on after it.
+    service.past = [...pastFrames(3).slice(1), ...pastFrames(1, { from: T0 + 18 * MIN })].map((f, i, all) => ({ ...f, type: i === all.length - 1 ? 'current' : 'past' }));
+    await advance(60_000);
+    await flush();
+    expect(text()).toBe('Future Radar not updated since 11:00 AM');
+    expect(types()).toEqual(['past', 'past', 'current', 'future', 'future', 'future', 'future']);
+  });
+
+  test('the forecast switched on without the radar asks nothing and says nothing', async () => {
+    useLayersStore.setState({ radar: false, futureRadar: true });
+    useRadarStore.setState({ futureFeed: { dataAt: null, failedAt: T0 } });
+    expect(line('futureRadar')()).toBeNull();
+  });
+
+  test.each<[string, 'snowDepth' | 'snowWaterEquivalent', string]>([
+    ['snow depth', 'snowDepth', 'Snow Depth'],
+    ['snow water equivalent', 'snowWaterEquivalent', 'Snow Water Equivalent'],
+  ])('a failing %s list names its own layer, and the line goes once the list comes', async (_name, layer, label) => {
+    useLayersStore.setState({ radar: false, [layer]: true });
+    useRadarStore.setState({ standardProduct: layer });
+    const service = fakeService();
+    service.past = new Error('Failed to fetch MRMS manifest (500)');
+    const text = line(layer);
+    renderHook(() => useRadarData(true, service));
+    await flush();
+    expect(text()).toBe(`${label} unavailable since 11:00 AM`);
+    expect(useRadarStore.getState().error).toBe('Failed to fetch MRMS manifest (500)');
+
+    service.past = pastFrames(1);
+    await advance(60_000);
+    await flush();
+    expect(text()).toBeNull();
+    expect(frames()).toHaveLength(1);
+  });
+
+  test('a snow analysis that failed before keeps its frame drawn, "not updated since" it came', async () => {
+    useLayersStore.setState({ radar: false, snowDepth: true });
+    useRadarStore.setState({ standardProduct: 'snowDepth' });
+    const service = fakeService();
+    service.past = pastFrames(1);
+    const text = line('snowDepth');
+    renderHook(() => useRadarData(true, service));
+    await flush();
+    service.past = new Error('Failed to fetch MRMS manifest (500)');
+    await advance(60_000);
+    await flush();
+    expect(text()).toBe('Snow Depth not updated since 11:00 AM');
+    expect(frames()).toHaveLength(1);
   });
 });
 

@@ -114,6 +114,8 @@ export class RadarTimelineController {
     if (!enabled) return;
     const run = this.currentRun();
     this.run = run;
+    // A forecast that is not asked owes no word.
+    if (!run.futureOffered) useRadarStore.getState().noteFutureLoad(null);
     if (this.lastModel !== run.model) {
       this.service.expireManifestCache(FUTURE_RADAR_DOMAIN, RRFS_NATIVE_PRODUCT);
       this.service.expireManifestCache(FUTURE_RADAR_DOMAIN, HRRR_NATIVE_PRODUCT);
@@ -240,6 +242,8 @@ export class RadarTimelineController {
       if (run.product !== this.lastProduct) {
         this.lastProduct = run.product;
         store().setFramesUnavailable(false);
+        // Another product is another feed: the snow analyses say their own failures.
+        store().noteCompositeLoad(null);
         const cached = this.service.getCachedRadarFrames(run.domain, run.mrmsProduct, run.frameCount);
         if (cached.length > 0) {
           store().setFrames(cached);
@@ -254,6 +258,7 @@ export class RadarTimelineController {
 
       try {
         await this.fetchFrames(run, { stale, options, forceFull: this.initialLoad && (!cachedShown || !cachedReady) });
+        if (!stale()) store().noteCompositeLoad(true);
       } catch (error) {
         if (!isAbortLike(error) && !abort.signal.aborted) console.warn('[useRadarData] Raw MRMS failed:', error);
         throw error;
@@ -263,6 +268,7 @@ export class RadarTimelineController {
         const message = (error as { message?: unknown } | null)?.message;
         const text = typeof message === 'string' && message ? message : 'Failed to fetch radar data';
         console.warn('[useRadarData] Error:', error);
+        if (error instanceof Error && error.message !== RENDERER_UNAVAILABLE_MESSAGE) store().noteCompositeLoad(false);
         store().clearMrmsFrameData();
         if (store().frames.length === 0) store().setError(text);
       }
@@ -289,7 +295,7 @@ export class RadarTimelineController {
     void this.service.ensureNewestFramesOnDisk(5, run.domain, run.mrmsProduct, run.frameCount, options).catch(() => {});
     const past = await this.service.fetchRadarFrames(run.domain, run.mrmsProduct, run.frameCount, options);
     const snapshot = store().frames;
-    const future = run.valueProduct ? null : this.selectFuture(past, run, options);
+    const future = run.valueProduct ? null : this.selectFuture(past, snapshot, run, options, stale);
     if (stale()) return;
 
     const observed = snapshot.filter((frame) => frame.type !== 'future');
@@ -331,16 +337,34 @@ export class RadarTimelineController {
     }
   }
 
-  private async selectFuture(past: RadarFrame[], run: Run, options: MrmsRequestOptions): Promise<RadarFrame[] | null> {
+  private async selectFuture(
+    past: RadarFrame[],
+    snapshot: readonly RadarFrame[],
+    run: Run,
+    options: MrmsRequestOptions,
+    stale: () => boolean,
+  ): Promise<RadarFrame[] | null> {
     const last = past[past.length - 1];
     if (!run.futureOffered || past.length === 0 || typeof last?.timestamp !== 'number') return past;
+    let model: RadarFrame[];
     try {
-      const model = await this.service.fetchRadarFrames(FUTURE_RADAR_DOMAIN, run.futureProduct, undefined, options);
-      const picked = selectContiguousFutureFrames(model, last.timestamp, run.model);
-      return picked.length > 0 ? [...past, ...picked] : null;
-    } catch {
-      return null;
+      model = await this.service.fetchRadarFrames(FUTURE_RADAR_DOMAIN, run.futureProduct, undefined, options);
+    } catch (error) {
+      if (isAbortLike(error) || options.signal?.aborted) return null;
+      model = [];
     }
+    if (stale()) return null;
+    const store = useRadarStore.getState();
+    // A model run always has frames: an empty list is a manifest that could not be had (the
+    // service's fallback domain holds none). The forecast frames shown so far stay.
+    if (model.length === 0) {
+      store.noteFutureLoad(false);
+      const kept = selectContiguousFutureFrames(snapshot.filter((frame) => frame.type === 'future'), last.timestamp, run.model);
+      return kept.length > 0 ? [...past, ...kept] : null;
+    }
+    store.noteFutureLoad(true);
+    const picked = selectContiguousFutureFrames(model, last.timestamp, run.model);
+    return picked.length > 0 ? [...past, ...picked] : null;
   }
 
   private async mergeFuture(

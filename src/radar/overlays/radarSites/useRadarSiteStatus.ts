@@ -17,8 +17,9 @@ export async function pollRadarSiteStatus(): Promise<void> {
   const store = useRadarSiteStatusStore.getState();
   store.setLoading(true);
   try {
-    const map = await RadarSiteStatusService.getInstance().fetchSiteStatus();
-    useRadarSiteStatusStore.getState().setSiteStatus(map);
+    const service = RadarSiteStatusService.getInstance();
+    const map = await service.fetchSiteStatus();
+    useRadarSiteStatusStore.getState().setSiteStatus(map, service.feed());
   } catch (error) {
     console.error('[useRadarSiteStatus] Error:', error);
   } finally {

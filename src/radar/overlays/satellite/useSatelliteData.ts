@@ -98,6 +98,7 @@ export const useHimawariSatelliteData = makeSatelliteDataHook({
   useHydrated: useHimawariSatelliteStoreHydrated,
   load: async (s) => {
     const frames = await GibsHimawariService.getInstance().fetchHimawariFrames(s.selectedChannel);
-    return frames.map(({ timestamp, url, channel }) => ({ timestamp, url, channel }));
+    // The mark of a made-up frame goes along: it is what makes the hook record the failure.
+    return frames.map(({ timestamp, url, channel, isFallback }) => ({ timestamp, url, channel, ...(isFallback && { isFallback }) }));
   },
 });

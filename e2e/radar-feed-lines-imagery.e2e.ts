@@ -1,0 +1,212 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { clearFaults, setFaults } from './faultKit';
+import { appVersion, DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, openAppAt, screenshot, test, waitForSplash, waitUntilUncovered } from './harness';
+
+// The imagery families and the radar site status say when their service fails, on the map and
+// on their row of the layer sheet, and the line goes once the service answers. The replay server
+// stands at NOW and the page's clock starts there; once the splash is gone its wall clock is held
+// at NOW, its timers running, so each line names the minute of NOW. The timed products exclude
+// one another: each family has its page.
+const NOW = new Date('2026-05-20T12:00:00Z');
+const LATER = new Date(NOW.getTime() + 6 * 60_000);
+const ZONE = 'America/Chicago';
+const AT_NOW = '7:00 AM';
+
+const OFF = { radar: false, warnings: false, specialWeatherStatements: false, convectiveWatches: false, lightning: false, otherNwsAlerts: false };
+
+function storage(layers: Record<string, boolean>): Record<string, string> {
+  return {
+    '@onboarding_completed': 'true',
+    '@has_launched': 'true',
+    '@whats_new_last_seen_version': appVersion(),
+    ...DEFAULT_PLACE_STORAGE,
+    'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { ...OFF, ...layers }, version: 0 }),
+    'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: 39.5, longitude: -95 }, zoom: 3.6 }, version: 0 }),
+  };
+}
+
+async function openRadar(layers: Record<string, boolean>): Promise<Page> {
+  const page = await openAppAt(NOW, '/radar', { storage: storage(layers), colorScheme: 'dark', timezoneId: ZONE });
+  await page.getByTestId('radar-screen').waitFor({ timeout: 60_000 });
+  // The splash fades on the running clock; from then on the wall clock stands at NOW again.
+  await waitForSplash(page);
+  await page.clock.setFixedTime(NOW);
+  return page;
+}
+
+/** The page's wall clock moves to `at`, and its timers past a refresh of `ms`. */
+async function moveOn(page: Page, at: Date, ms: number): Promise<void> {
+  await page.clock.setFixedTime(at);
+  await page.clock.fastForward(ms);
+}
+
+const textOf = async (page: Page, testId: string) => (await page.getByTestId(testId).innerText()).trim();
+
+async function expectMapLine(page: Page, layer: string, text: string): Promise<void> {
+  await page.getByTestId(`radar-feed-notice-${layer}-text`).filter({ hasText: text }).waitFor({ timeout: 60_000 });
+  assert.equal(await textOf(page, `radar-feed-notice-${layer}-text`), text);
+}
+
+async function expectNoMapLine(page: Page, layer: string): Promise<void> {
+  await page.getByTestId(`radar-feed-notice-${layer}`).waitFor({ state: 'detached', timeout: 60_000 });
+}
+
+/** Opens the layer sheet (and a section holding the row), reads the row's line, and closes it. */
+async function sheetLine(page: Page, layer: string, section?: string): Promise<string> {
+  await waitUntilUncovered(page, 'radar-layers-button');
+  await page.getByTestId('radar-layers-button').click();
+  await page.getByTestId('layer-selector').waitFor();
+  if (section) await page.getByTestId(`layer-section-${section}`).click();
+  const line = page.getByTestId(`layer-row-failure-${layer}-text`);
+  await line.waitFor();
+  const text = (await line.innerText()).trim();
+  await page.getByTestId('layer-selector-done').click();
+  await page.getByTestId('layer-selector').waitFor({ state: 'detached' });
+  return text;
+}
+
+type ProbeMap = {
+  loaded(): boolean;
+  getStyle(): { layers: { id: string }[] };
+  getSource(id: string): unknown;
+  querySourceFeatures(id: string): { properties: Record<string, unknown> }[];
+};
+
+/** The ids of the main map's layers that start with `prefix`. */
+const layersOf = (page: Page, prefix: string) =>
+  page.evaluate((p) => {
+    const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    return map?.loaded() ? map.getStyle().layers.map((layer) => layer.id).filter((id) => id.startsWith(p)) : [];
+  }, prefix);
+
+/** The timeline's forecast marks: orange, where an observed frame's is white or grey. */
+const forecastMarks = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelector('[data-testid="timeline-hash-marks"]')?.children ?? []).filter((mark) => /255, 140, 0|rgb\(255, 140, 0\)/.test(getComputedStyle(mark as HTMLElement).backgroundColor)).length,
+  );
+
+test('future radar: with its manifest failing the forecast part says so on the map and its row; once it answers the forecast frames join the loop', async () => {
+  await faultServerUrl({ now: NOW });
+  try {
+    await setFaults([{ service: 'mrmsManifestBaseUrl', path: '/manifests/RRFS_REFD/*', status: 500 }]);
+    const page = await openRadar({ radar: true, futureRadar: true });
+    await expectMapLine(page, 'futureRadar', `Future Radar unavailable since ${AT_NOW}`);
+    assert.equal(await forecastMarks(page), 0, 'forecast frames on the loop while the manifest fails');
+    assert.equal(await sheetLine(page, 'futureRadar'), `Future Radar unavailable since ${AT_NOW}`);
+    await screenshot(page, 'radar-feed-lines-imagery-future-unavailable');
+
+    await clearFaults();
+    // The composite timeline refreshes every minute.
+    await moveOn(page, LATER, 61_000);
+    await expectNoMapLine(page, 'futureRadar');
+    await eventually(() => forecastMarks(page), (count) => count > 0, 'no forecast frame joined the loop');
+    await screenshot(page, 'radar-feed-lines-imagery-future-answered');
+  } finally {
+    await clearFaults();
+  }
+});
+
+test('Himawari: with its capabilities failing no frame is drawn and the line says so; once they answer the loop is drawn', async () => {
+  await faultServerUrl({ now: NOW });
+  try {
+    await setFaults([{ service: 'gibsBaseUrl', path: '/wms/*', status: 500 }]);
+    const page = await openRadar({ himawariSatellite: true });
+    await expectMapLine(page, 'himawariSatellite', `Himawari satellite unavailable since ${AT_NOW}`);
+    assert.deepEqual(await layersOf(page, 'himawari-satellite-layer-'), [], 'a frame drawn with no time from the service');
+    assert.equal(await sheetLine(page, 'himawariSatellite'), `Himawari satellite unavailable since ${AT_NOW}`);
+    await screenshot(page, 'radar-feed-lines-imagery-himawari-unavailable');
+
+    await clearFaults();
+    // The satellite overlays refresh every five minutes on the radar's beat.
+    await moveOn(page, LATER, 301_000);
+    await expectNoMapLine(page, 'himawariSatellite');
+    await eventually(() => layersOf(page, 'himawari-satellite-layer-'), (ids) => ids.length === 17, 'the Himawari loop was not drawn');
+    await screenshot(page, 'radar-feed-lines-imagery-himawari-answered');
+  } finally {
+    await clearFaults();
+  }
+});
+
+test('Himawari tiles: a frame whose tiles all fail says the layer is unavailable; tiles that come after a move end the line', async () => {
+  await faultServerUrl({ now: NOW });
+  try {
+    await setFaults([{ service: 'gibsBaseUrl', path: '/wmts/*', status: 500 }]);
+    const page = await openRadar({ himawariSatellite: true });
+    // The frames' list came: the loop is there, but not one of its tiles.
+    await eventually(() => layersOf(page, 'himawari-satellite-layer-'), (ids) => ids.length > 0, 'no Himawari frame was put on the map');
+    await expectMapLine(page, 'himawariSatellite', `Himawari satellite unavailable since ${AT_NOW}`);
+    await screenshot(page, 'radar-feed-lines-imagery-himawari-tiles-failing');
+
+    await clearFaults();
+    await page.clock.setFixedTime(LATER);
+    // The user drags the map: the tiles now in view are asked for and come.
+    await waitUntilUncovered(page, 'radar-map');
+    const box = await page.getByTestId('radar-map').boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 - 160, box.y + box.height / 3, { steps: 8 });
+    await page.mouse.up();
+    await expectNoMapLine(page, 'himawariSatellite');
+  } finally {
+    await clearFaults();
+  }
+});
+
+test('snow depth: a failing analysis names its own layer on the map, its row and the timeline; once it answers the line goes', async () => {
+  await faultServerUrl({ now: NOW });
+  try {
+    await setFaults([{ service: 'mrmsManifestBaseUrl', path: '/manifests/SNODAS_SnowDepth/*', status: 500 }]);
+    const page = await openRadar({ snowDepth: true });
+    await expectMapLine(page, 'snowDepth', `Snow Depth unavailable since ${AT_NOW}`);
+    await page.getByTestId('radar-status-text').filter({ hasText: /^Error loading Snow Depth$/ }).waitFor({ timeout: 60_000 });
+    assert.equal(await sheetLine(page, 'snowDepth', 'winter'), `Snow Depth unavailable since ${AT_NOW}`);
+    await screenshot(page, 'radar-feed-lines-imagery-snow-unavailable');
+
+    await clearFaults();
+    await moveOn(page, LATER, 61_000);
+    await expectNoMapLine(page, 'snowDepth');
+    await page.getByTestId('radar-status-line').waitFor({ state: 'detached', timeout: 60_000 });
+  } finally {
+    await clearFaults();
+  }
+});
+
+/** The status each named site is drawn with on the radar sites' pills. */
+const siteStatuses = (page: Page, ids: string[]) =>
+  page.evaluate((wanted) => {
+    const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    if (!map?.loaded() || !map.getSource('radar-sites-source')) return null;
+    const found: Record<string, unknown> = {};
+    for (const feature of map.querySourceFeatures('radar-sites-source')) {
+      const id = String(feature.properties.siteId);
+      if (wanted.includes(id)) found[id] = feature.properties.status;
+    }
+    return found;
+  }, ids);
+
+test('radar site status: unreachable, no site reads as working and the map says so; once it answers the down sites show', async () => {
+  await faultServerUrl({ now: NOW });
+  const sites = ['KCBW', 'KGWX', 'KDMX'];
+  try {
+    await setFaults([
+      { service: 'radarSiteStatusBaseUrl', status: 500 },
+      { service: 'radarSiteStatusProxyUrl', status: 500 },
+    ]);
+    const page = await openRadar({ level2Radar: true, radarSites: true });
+    await expectMapLine(page, 'radarSites', `Radar site status unavailable since ${AT_NOW}`);
+    await eventually(() => siteStatuses(page, sites), (s) => s?.KCBW === 'unknown' && s?.KGWX === 'unknown' && s?.KDMX === 'unknown', 'the sites drawn while the status fails');
+    await screenshot(page, 'radar-feed-lines-imagery-sites-unavailable');
+
+    await clearFaults();
+    // The status is polled every five minutes.
+    await moveOn(page, LATER, 301_000);
+    await expectNoMapLine(page, 'radarSites');
+    await eventually(() => siteStatuses(page, sites), (s) => s?.KCBW === 'down' && s?.KGWX === 'warning' && s?.KDMX === 'up', 'the sites drawn once the status answers');
+  } finally {
+    await clearFaults();
+  }
+});
