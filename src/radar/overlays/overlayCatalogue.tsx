@@ -60,6 +60,16 @@ import { detectWarnings } from './warnings/warningHits';
 import { WpcWsoCallout } from './winter/WpcWsoCallout';
 import { WpcWssiCallout } from './winter/WpcWssiCallout';
 import { detectWpcWso, detectWpcWssi } from './winter/winterHits';
+import { selectCpcOutlookFeed, useCpcOutlookStore } from './cpcOutlook/useCpcOutlookStore';
+import { useFireOutlookStore } from './fireOutlook/fireOutlookData';
+import { selectHeatRiskFeed, useHeatRiskStore } from './heatRisk/useHeatRiskStore';
+import { selectGreatLakesIceFeed, useGreatLakesIceStore } from './lakeIce/useGreatLakesIceStore';
+import { selectDayOutlookFeed } from './overlayDataStore';
+import { useWpcQpfStore } from './qpf/useWpcQpfStore';
+import { useWpcRainfallStore } from './rainfall/rainfallStores';
+import { selectWpcSurfaceFeed, useWpcSurfaceStore } from './surfaceFronts/useWpcSurfaceStore';
+import { selectWssiFeed, useWpcWssiStore } from './winter/useWpcWssiStore';
+import { selectWsoFeed, useWsoStore } from './winter/useWsoStore';
 
 /**
  * Every tap runs the synchronous detectors in this order, then starts the slow ones in this order.
@@ -177,6 +187,15 @@ export const FEED_LINES: Readonly<Partial<Record<RadarLayerKey, FeedLineSource>>
   stormReports: { label: 'Storm Reports', useStatus: () => useStormReportsStore(useShallow(selectStormReportsFeed)) },
   mesoscaleDiscussions: { label: 'Mesoscale Discussions', useStatus: () => useMesoscaleDiscussionsStore(useShallow(selectDiscussionsFeed)) },
   wpcMpd: { label: 'Mesoscale Precip Discussions', useStatus: () => useWpcMpdStore(useShallow(selectMpdFeed)) },
+  fireOutlook: { label: 'Fire weather outlook', useStatus: () => useFireOutlookStore(useShallow(selectDayOutlookFeed)) },
+  wpcRainfall: { label: 'Excessive rainfall outlook', useStatus: () => useWpcRainfallStore(useShallow(selectDayOutlookFeed)) },
+  wpcQpf: { label: 'Precipitation forecast', useStatus: () => useWpcQpfStore(useShallow(selectDayOutlookFeed)) },
+  wpcSurface: { label: 'Fronts', useStatus: () => useWpcSurfaceStore(useShallow(selectWpcSurfaceFeed)) },
+  heatRisk: { label: 'HeatRisk', useStatus: () => useHeatRiskStore(useShallow(selectHeatRiskFeed)) },
+  greatLakesIce: { label: 'Great Lakes ice', useStatus: () => useGreatLakesIceStore(useShallow(selectGreatLakesIceFeed)) },
+  wpcWssi: { label: 'Winter storm severity', useStatus: () => useWpcWssiStore(useShallow(selectWssiFeed)) },
+  wpcWso: { label: 'Winter storm outlook', useStatus: () => useWsoStore(useShallow(selectWsoFeed)) },
+  cpcOutlook: { label: 'CPC outlook', useStatus: () => useCpcOutlookStore(useShallow(selectCpcOutlookFeed)) },
 };
 
 /** The failure line of one layer's family, or nothing when it has none or its data came. */

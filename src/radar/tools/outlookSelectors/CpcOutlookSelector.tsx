@@ -37,6 +37,9 @@ export function CpcOutlookSelector({ stackPosition = 0 }: { stackPosition?: numb
   const [answer, setAnswer] = useState<ValidAnswer | null>(null);
   const [seasons, setSeasons] = useState<Record<string, string>>({});
 
+  // A retry of a failed load asks for the valid period again.
+  const retries = useCpcOutlookStore((s) => s.retries);
+
   const lookupKey = `${period}|${variable}`;
   useEffect(() => {
     if (isSeasonal(period)) return undefined;
@@ -47,7 +50,7 @@ export function CpcOutlookSelector({ stackPosition = 0 }: { stackPosition?: numb
     return () => {
       stale = true;
     };
-  }, [period, variable]);
+  }, [period, variable, retries]);
 
   useEffect(() => {
     let stale = false;
