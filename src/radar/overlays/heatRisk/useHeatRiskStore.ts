@@ -3,7 +3,6 @@ import { create } from 'zustand';
 import { registerReset } from '@/stores/resetRegistry';
 
 import { feedStatus, type FeedStatus } from '../../stores/feedStatus';
-
 import { heatRiskMapService } from './heatRiskMapService';
 
 export const HEATRISK_UNAVAILABLE = 'HeatRisk data unavailable';
