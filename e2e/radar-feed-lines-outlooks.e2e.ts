@@ -71,11 +71,16 @@ type ProbeMap = { getSource(id: string): { serialize?(): { data?: { features?: u
 
 /** What each family draws: features of its sources, or 1 for a raster source on the map. */
 function drawn(page: Page): Promise<Record<string, number>> {
+  // No named helpers in here: the page has no name-keeping shim.
   return page.evaluate((families) => {
     const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
-    const count = (id: string) => map?.getSource(id)?.serialize?.().data?.features?.length ?? 0;
     return Object.fromEntries(
-      families.filter((f) => f.features || f.raster).map((f) => [f.layer, f.raster ? (map?.getSource(f.raster) ? 1 : 0) : (f.features ?? []).reduce((sum, id) => sum + count(id), 0)]),
+      families
+        .filter((f) => f.features || f.raster)
+        .map((f) => [
+          f.layer,
+          f.raster ? (map?.getSource(f.raster) ? 1 : 0) : (f.features ?? []).reduce((sum, id) => sum + (map?.getSource(id)?.serialize?.().data?.features?.length ?? 0), 0),
+        ]),
     );
   }, FAMILIES as Family[]);
 }
@@ -121,7 +126,7 @@ test('outlook families switched on with their services failing: each says since 
 
     for (const family of FAMILIES) assert.equal(await text(page, `radar-feed-notice-${family.layer}-text`), `${family.label} unavailable since ${SINCE}`, `${family.layer}: on the map`);
     assert.deepEqual(await drawn(page), { fireOutlook: 0, wpcRainfall: 0, wpcQpf: 0, wpcSurface: 0, heatRisk: 0, wpcWssi: 0, greatLakesIce: 0 });
-    assert.equal(await text(page, 'cpc-outlook-valid-chip'), 'Valid period unavailable');
+    assert.equal(await page.getByTestId('cpc-outlook-valid-chip').getByText('Valid period unavailable', { exact: true }).count(), 1, 'the CPC chip');
     await screenshot(page, 'radar-feed-lines-outlooks-unavailable');
 
     // The services answer; both clocks move on to the next instant, past every retry.
