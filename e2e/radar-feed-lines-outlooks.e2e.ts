@@ -127,6 +127,10 @@ test('outlook families switched on with their services failing: each says since 
     for (const family of FAMILIES) assert.equal(await text(page, `radar-feed-notice-${family.layer}-text`), `${family.label} unavailable since ${SINCE}`, `${family.layer}: on the map`);
     assert.deepEqual(await drawn(page), { fireOutlook: 0, wpcRainfall: 0, wpcQpf: 0, wpcSurface: 0, heatRisk: 0, wpcWssi: 0, greatLakesIce: 0 });
     assert.equal(await page.getByTestId('cpc-outlook-valid-chip').getByText('Valid period unavailable', { exact: true }).count(), 1, 'the CPC chip');
+    // The lines start under the climate outlook's chip, the lowest of the selectors' parts.
+    const chip = await page.getByTestId('cpc-outlook-valid-chip').boundingBox();
+    const lines = await page.getByTestId('radar-feed-notices').boundingBox();
+    assert.ok(chip && lines && lines.y >= chip.y + chip.height, `the lines (top ${lines?.y}) under the chip (bottom ${chip ? chip.y + chip.height : null})`);
     await screenshot(page, 'radar-feed-lines-outlooks-unavailable');
 
     // The services answer; both clocks move on to the next instant, past every retry.

@@ -16,6 +16,8 @@ export const CPC_LOADING_TEXT = 'Loading valid period';
 export const CPC_UNAVAILABLE_TEXT = 'Valid period unavailable';
 
 const isSeasonal = (period: string) => period.startsWith('seasonal-');
+/** The chip with the valid period stands under the row for every period but the seasonal ones. */
+export const cpcValidChipShown = (period: string): boolean => !isSeasonal(period);
 const GROUPS = ['Short Range', 'Long Range'] as const;
 
 interface ValidAnswer {
