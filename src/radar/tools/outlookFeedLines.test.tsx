@@ -70,6 +70,8 @@ interface Family {
   keptSince: string;
   /** Mounted with the radar whatever its switch, as the screen does. */
   alwaysMounted?: boolean;
+  /** The choice shown, made before the layer mounts. */
+  setUp?: () => void;
 }
 
 const beatAfter = async (ms: number) => {
@@ -212,6 +214,33 @@ const FAMILIES: Family[] = [
     },
     keptSince: '2:00 PM',
   },
+  {
+    layer: 'cpcOutlook',
+    label: 'CPC outlook',
+    owns: (url) => url.endsWith('/wk34temp_latest.kml') || url.endsWith('/wk34prcp_latest.kml'),
+    answer: () => fixture('cpc/wk34temp_latest.kml'),
+    setUp: () => useCpcOutlookStore.setState({ period: 'week-3-4', variable: 'temp' }),
+    view: () => (
+      <>
+        <CpcOutlookLayer />
+        <CpcOutlookSelector />
+      </>
+    ),
+    drawn: features('cpc-week34-source'),
+    full: 3,
+    timeoutMs: 15_000,
+    retryMs: FEED_RETRY_MS,
+    alwaysMounted: true,
+    // The areas are held a day; a day on, the variable is changed and changed back.
+    reload: async () => {
+      await act(async () => {
+        jest.advanceTimersByTime(86_400_000);
+      });
+      await step(() => useCpcOutlookStore.getState().setVariable('precip'));
+      await step(() => useCpcOutlookStore.getState().setVariable('temp'));
+    },
+    keptSince: 'Jan 15 2:00 PM',
+  },
 ];
 
 type Failure = 'a 500' | 'a time-out' | 'a page under a 200' | 'an error object under a 200' | 'a null body';
@@ -248,6 +277,7 @@ const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top:
 
 async function show(family: Family): Promise<RecordingMap> {
   serving = family;
+  family.setUp?.();
   useLayersStore.setState({ [family.layer]: true });
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
@@ -296,7 +326,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe.each(FAMILIES.flatMap((family) => FAILURES.map((failure) => [family.label, failure, family] as const)))('%s, its service failing with %s', (label, failure, family) => {
+const nameOf = (family: Family) => (family.setUp ? `${family.label} (week 3-4)` : family.label);
+
+describe.each(FAMILIES.flatMap((family) => FAILURES.map((failure) => [nameOf(family), failure, family] as const)))('%s, its service failing with %s', (_name, failure, family) => {
+  const { label } = family;
   test('with nothing loaded: "unavailable since" the failure, nothing drawn, and the line goes once the service answers', async () => {
     failing = { family, failure };
     const map = await show(family);
@@ -331,7 +364,7 @@ describe.each(FAMILIES.flatMap((family) => FAILURES.map((failure) => [family.lab
 });
 
 describe('a family switched off', () => {
-  test.each(FAMILIES.map((family) => [family.label, family] as const))('%s: no line once its switch goes off, though its last load failed', async (_label, family) => {
+  test.each(FAMILIES.map((family) => [nameOf(family), family] as const))('%s: no line once its switch goes off, though its last load failed', async (_label, family) => {
     failing = { family, failure: 'a 500' };
     await show(family);
     expect(lineOf(family)).not.toBeNull();
