@@ -23,6 +23,7 @@ import { ConvectiveWatchCallout } from './convectiveWatches/ConvectiveWatchCallo
 import { detectConvectiveWatches } from './convectiveWatches/convectiveWatchHits';
 import { selectWatchesFeed, useConvectiveWatchesStore } from './convectiveWatches/useConvectiveWatchesStore';
 import { CpcOutlookCallout } from './cpcOutlook/CpcOutlookCallout';
+import { CPC_RASTER_SOURCE_ID } from './cpcOutlook/CpcOutlookLayer';
 import { cpcOutlookDetector } from './cpcOutlook/cpcOutlookHits';
 import { MesoscaleDiscussionCallout, WpcMpdCallout } from './discussions/DiscussionCallouts';
 import { detectMesoscaleDiscussions, detectWpcMpd } from './discussions/discussionHits';
@@ -30,6 +31,7 @@ import { selectDiscussionsFeed, selectMpdFeed, useMesoscaleDiscussionsStore, use
 import { FireOutlookFeatureCallout } from './fireOutlook/FireOutlookCallout';
 import { detectFireOutlook } from './fireOutlook/fireOutlookHits';
 import { HeatRiskCallout } from './heatRisk/HeatRiskCallout';
+import { HEAT_RISK_RASTER_SOURCE_ID } from './heatRisk/HeatRiskLayer';
 import { heatRiskDetector } from './heatRisk/heatRiskHits';
 import { JtwcSuspectAreaEntry } from './jtwc/JtwcSuspectAreaEntry';
 import { detectJtwcSuspectArea } from './jtwc/jtwcHits';
@@ -62,6 +64,7 @@ import { detectStormTracks } from './stormTracks/stormTrackHits';
 import { selectStormTracksFeed, useStormTracksStore } from './stormTracks/stormTracksData';
 import { selectManifestFeed } from './stations/vectorTileManifest';
 import { WpcSurfaceFeatureCallout } from './surfaceFronts/WpcSurfaceCallout';
+import { WPC_SURFACE_SOURCE_PREFIX } from './surfaceFronts/WpcSurfaceLayer';
 import { selectTideStationsFeed } from './tides/TideLayer';
 import { detectWpcSurface } from './surfaceFronts/surfaceHits';
 import { TropicalForecastEntry, TropicalOutlookEntry } from './tropical/TropicalCalloutEntries';
@@ -73,6 +76,16 @@ import { detectWarnings } from './warnings/warningHits';
 import { WpcWsoCallout } from './winter/WpcWsoCallout';
 import { WpcWssiCallout } from './winter/WpcWssiCallout';
 import { detectWpcWso, detectWpcWssi } from './winter/winterHits';
+import { selectCpcOutlookFeed, useCpcOutlookStore } from './cpcOutlook/useCpcOutlookStore';
+import { useFireOutlookStore } from './fireOutlook/fireOutlookData';
+import { selectHeatRiskFeed, useHeatRiskStore } from './heatRisk/useHeatRiskStore';
+import { selectGreatLakesIceFeed, useGreatLakesIceStore } from './lakeIce/useGreatLakesIceStore';
+import { selectDayOutlookFeed } from './overlayDataStore';
+import { useWpcQpfStore } from './qpf/useWpcQpfStore';
+import { useWpcRainfallStore } from './rainfall/rainfallStores';
+import { selectWpcSurfaceFeed, useWpcSurfaceStore } from './surfaceFronts/useWpcSurfaceStore';
+import { selectWssiFeed, useWpcWssiStore } from './winter/useWpcWssiStore';
+import { selectWsoFeed, useWsoStore } from './winter/useWsoStore';
 
 /**
  * Every tap runs the synchronous detectors in this order, then starts the slow ones in this order.
@@ -205,6 +218,18 @@ export const FEED_LINES: Readonly<Partial<Record<RadarLayerKey, FeedLineSource>>
   futureRadar: { label: 'Future Radar', useStatus: () => useFutureRadarFeed() },
   snowDepth: { label: 'Snow Depth', useStatus: () => useSnowFeed('snowDepth') },
   snowWaterEquivalent: { label: 'Snow Water Equivalent', useStatus: () => useSnowFeed('snowWaterEquivalent') },
+  fireOutlook: { label: 'Fire weather outlook', useStatus: () => useFireOutlookStore(useShallow(selectDayOutlookFeed)) },
+  wpcRainfall: { label: 'Excessive rainfall outlook', useStatus: () => useWpcRainfallStore(useShallow(selectDayOutlookFeed)) },
+  wpcQpf: { label: 'Precipitation forecast', useStatus: () => useWpcQpfStore(useShallow(selectDayOutlookFeed)) },
+  wpcSurface: {
+    label: 'Fronts',
+    useStatus: () => combineFeedStatus([useWpcSurfaceStore(useShallow(selectWpcSurfaceFeed)), useTileFeed(WPC_SURFACE_SOURCE_PREFIX)]),
+  },
+  heatRisk: { label: 'HeatRisk', useStatus: () => combineFeedStatus([useHeatRiskStore(useShallow(selectHeatRiskFeed)), useTileFeed(HEAT_RISK_RASTER_SOURCE_ID)]) },
+  greatLakesIce: { label: 'Great Lakes ice', useStatus: () => useGreatLakesIceStore(useShallow(selectGreatLakesIceFeed)) },
+  wpcWssi: { label: 'Winter storm severity', useStatus: () => useWpcWssiStore(useShallow(selectWssiFeed)) },
+  wpcWso: { label: 'Winter storm outlook', useStatus: () => useWsoStore(useShallow(selectWsoFeed)) },
+  cpcOutlook: { label: 'CPC outlook', useStatus: () => combineFeedStatus([useCpcOutlookStore(useShallow(selectCpcOutlookFeed)), useTileFeed(CPC_RASTER_SOURCE_ID)]) },
 };
 
 // The forecast is asked only beside the composite radar.

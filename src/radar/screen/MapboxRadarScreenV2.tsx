@@ -24,6 +24,7 @@ import { BoundariesLayer, MajorRoadsLayer } from '../overlays/boundaries/Boundar
 import { CanlLayer } from '../overlays/canl/CanlLayer';
 import { ConvectiveWatchesLayer } from '../overlays/convectiveWatches/ConvectiveWatchesLayer';
 import { CpcOutlookLayer } from '../overlays/cpcOutlook/CpcOutlookLayer';
+import { useCpcOutlookStore } from '../overlays/cpcOutlook/useCpcOutlookStore';
 import { MesoscaleDiscussionsLayer, WpcMpdLayer } from '../overlays/discussions/MesoscaleDiscussionsLayer';
 import { FireOutlookLayer } from '../overlays/fireOutlook/FireOutlookLayer';
 import { HeatRiskLayer } from '../overlays/heatRisk/HeatRiskLayer';
@@ -69,7 +70,8 @@ import { useRadarStore } from '../stores/useRadarStore';
 import { CollapsibleMapToolsStack } from '../tools/CollapsibleMapToolsStack';
 import { FeedFailureNotices } from '../tools/FeedFailureNotices';
 import { OutlookSelectorsArea } from '../tools/outlookSelectors/OutlookSelectorsArea';
-import { outlookSelectorTop } from '../tools/outlookSelectors/selectorLayout';
+import { cpcValidChipShown } from '../tools/outlookSelectors/CpcOutlookSelector';
+import { feedNoticesTop } from '../tools/outlookSelectors/selectorLayout';
 import { DistanceMeasureFeatureSpotlight } from '../tools/DistanceMeasureFeatureSpotlight';
 import { MapStyleAndPresetsModal } from '../tools/MapStyleAndPresetsModal';
 import {
@@ -280,6 +282,7 @@ export function MapboxRadarScreenV2(_props: { navigation?: unknown; route?: unkn
   );
   const warningBadgeShown = sw.warnings || sw.specialWeatherStatements || sw.otherNwsAlerts;
   const positions = outlookSelectorPositions(sw);
+  const cpcPeriod = useCpcOutlookStore((s) => s.period);
   const { splitFollowerSync } = split;
 
   const mainOverlays = isReady && (
@@ -438,7 +441,7 @@ export function MapboxRadarScreenV2(_props: { navigation?: unknown; route?: unkn
       {sw.heatRisk && <HeatRiskSelector stackPosition={positions.heatRisk ?? 0} />}
       {sw.cpcOutlook && <CpcOutlookSelector stackPosition={positions.cpcOutlook ?? 0} />}
       {Object.keys(positions).length > 0 && <OutlookSelectorsArea count={Object.keys(positions).length} />}
-      {!splitFollowerSync && <FeedFailureNotices switches={sw} top={outlookSelectorTop(insets.top, Object.keys(positions).length)} />}
+      {!splitFollowerSync && <FeedFailureNotices switches={sw} top={feedNoticesTop(insets.top, Object.keys(positions).length, sw.cpcOutlook && cpcValidChipShown(cpcPeriod))} />}
 
       <View
         ref={toolColumnRef}

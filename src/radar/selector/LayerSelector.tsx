@@ -368,16 +368,19 @@ export function LayerSelector({ visible, onClose }: LayerSelectorProps) {
 
   const nestedRow = (item: LayerRow, last: boolean) => {
     const switchColors = getSwitchColors(colors, item.enabled);
+    // The switch stands beside the pressable part, not in it: in a browser a click on it would
+    // also reach the row and turn the layer straight back.
     return (
-      <Pressable
-        key={item.id}
-        testID={`layer-row-${item.id}`}
-        accessibilityRole="button"
-        disabled={item.disabled}
-        onPress={() => toggleRow(item.id)}
-        style={({ pressed }) => [styles.row, styles.nestedRow, !last && styles.rowDivider, pressed && { opacity: 0.8 }, item.disabled && { opacity: 0.5 }]}
-      >
-        <View style={styles.rowMain}>{rowHead(item, item.enabled, true)}</View>
+      <View key={item.id} style={[styles.row, styles.nestedRow, !last && styles.rowDivider, item.disabled && { opacity: 0.5 }]}>
+        <Pressable
+          testID={`layer-row-${item.id}`}
+          accessibilityRole="button"
+          disabled={item.disabled}
+          onPress={() => toggleRow(item.id)}
+          style={({ pressed }) => [styles.rowMain, pressed && { opacity: 0.8 }]}
+        >
+          {rowHead(item, item.enabled, true)}
+        </Pressable>
         <Switch
           testID={`layer-switch-${item.id}`}
           accessibilityLabel={item.label}
@@ -387,7 +390,7 @@ export function LayerSelector({ visible, onClose }: LayerSelectorProps) {
           trackColor={switchColors.trackColor}
           thumbColor={switchColors.thumbColor}
         />
-      </Pressable>
+      </View>
     );
   };
 

@@ -1,13 +1,14 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { FillLayer, LineLayer, RasterLayer, RasterSource, ShapeSource, type GeoJsonFeatureCollection } from '@/platform/map';
 
 import { useLayersStore } from '../../stores/useLayersStore';
 import { useRadarTapHandler } from '../../tap/tapCoordinator';
+import { useFeedRetry } from '../overlayDataStore';
 import { NO_TRANSITION, WORLD_TAP_POLYGON } from '../worldTapPolygon';
 import { getCpcOutlookRenderInfo } from './cpcOutlookCatalog';
 import { cpcOutlookService } from './cpcOutlookService';
-import { useCpcOutlookStore } from './useCpcOutlookStore';
+import { selectCpcOutlookFeed, useCpcOutlookStore } from './useCpcOutlookStore';
 import { KML_FALLBACK_FILL, KML_FALLBACK_OPACITY, KML_OUTLINE_COLOR } from './week34Kml';
 
 export const CPC_ANCHOR = 'anchor-cpc';
@@ -32,6 +33,8 @@ export function CpcOutlookLayer() {
   const enabled = useLayersStore((s) => s.cpcOutlook);
   const period = useCpcOutlookStore((s) => s.period);
   const variable = useCpcOutlookStore((s) => s.variable);
+  const retries = useCpcOutlookStore((s) => s.retries);
+  const failing = useCpcOutlookStore((s) => selectCpcOutlookFeed(s).failedAt !== null);
   const onPress = useRadarTapHandler();
   // The template's date is fixed here: it changes with the choice or a new mount, not at midnight.
   const { info, template } = useMemo(
@@ -54,7 +57,14 @@ export function CpcOutlookLayer() {
     return () => {
       current = false;
     };
-  }, [enabled, isVector, variable, heldFor]);
+  }, [enabled, isVector, variable, heldFor, retries]);
+
+  // Switched off, the outlook is not asked for: nothing of it is left to own up to.
+  useEffect(() => {
+    if (!enabled) useCpcOutlookStore.getState().clearFeed();
+  }, [enabled]);
+  const retry = useCallback(() => useCpcOutlookStore.getState().retry(), []);
+  useFeedRetry(enabled, failing, retry);
 
   if (!enabled) return null;
   if (isVector) {

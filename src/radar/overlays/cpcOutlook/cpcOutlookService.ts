@@ -13,6 +13,7 @@ import {
   seasonalLeadFromPeriod,
   type CpcOutlookAttributes,
 } from './cpcOutlookCatalog';
+import { cpcFeedKey, useCpcOutlookStore } from './useCpcOutlookStore';
 import { coerceNumber, parseKmlToGeoJSON, pointInGeometry } from './week34Kml';
 
 export const WEEK34_TTL_MS = 86_400_000;
@@ -131,9 +132,11 @@ export const cpcOutlookService = {
         const [text] = await Promise.all([request(url, KML_HEADERS, WEEK34_TIMEOUT_MS), xmlReader.load()]);
         const data = parseKmlToGeoJSON(text);
         week34.set(variable, { timestamp: Date.now(), data });
+        useCpcOutlookStore.getState().recordAnswered(cpcFeedKey('week-3-4', variable));
         return data;
       } catch (error) {
         console.warn('[cpcOutlookService] Week 3-4 KML fetch failed:', describe(error));
+        useCpcOutlookStore.getState().recordFailed(cpcFeedKey('week-3-4', variable), held?.timestamp ?? null);
         return held?.data ?? emptyCollection();
       }
     };
@@ -153,9 +156,17 @@ export const cpcOutlookService = {
       }
       const url = mapServerUrl(`${product.base}/${product.layerId}/query?f=pjson&where=1%3D1&outFields=*&returnGeometry=false&resultRecordCount=1`);
       if (!url) return null;
-      const body = JSON.parse(await request(url, JSON_HEADERS, QUERY_TIMEOUT_MS)) as { features?: unknown };
-      const firstFeature = Array.isArray(body?.features) ? (body.features[0] as { attributes?: CpcOutlookAttributes } | undefined) : undefined;
-      return formatValidLabelFromAttributes(firstFeature?.attributes ?? null);
+      try {
+        const body = JSON.parse(await request(url, JSON_HEADERS, QUERY_TIMEOUT_MS)) as { features?: unknown } | null;
+        // A page or an error object under a success status is a failure, never an outlook without a period.
+        if (!Array.isArray(body?.features)) throw new Error('Invalid outlook query answer');
+        useCpcOutlookStore.getState().recordAnswered(cpcFeedKey(period, variable));
+        const firstFeature = body.features[0] as { attributes?: CpcOutlookAttributes } | undefined;
+        return formatValidLabelFromAttributes(firstFeature?.attributes ?? null);
+      } catch (error) {
+        useCpcOutlookStore.getState().recordFailed(cpcFeedKey(period, variable));
+        throw error;
+      }
     } catch (error) {
       console.warn('[cpcOutlookService] fetchValidLabel failed:', describe(error));
       return null;

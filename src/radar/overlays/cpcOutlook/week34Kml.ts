@@ -200,6 +200,8 @@ export function parseKmlToGeoJSON(text: string): GeoJsonFeatureCollection {
   // Parsed with validation: malformed XML throws.
   const root: XmlElement = { tag: '#document', attributes: {}, children: toNodes(kmlParser().parse(text, true)) };
   if (!root.children.some(isElement)) throw new Error('KML document has no elements');
+  // A page under a success status may be well-formed XML: only a KML document is read.
+  if (!root.children.some((node) => isElement(node) && /(^|:)kml$/i.test(node.tag))) throw new Error('Not a KML document');
   const styles = buildStyleMap(root);
   const features: GeoJsonFeature[] = [];
   for (const placemark of byTag(root, 'Placemark')) {

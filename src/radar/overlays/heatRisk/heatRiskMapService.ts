@@ -26,10 +26,12 @@ export interface HeatRiskPointResult {
 }
 
 let lastGood: { fetchedAt: number; times: number[] } | null = null;
+let lastFailedAt: number | null = null;
 let inFlight: Promise<number[]> | null = null;
 
 registerReset('heatRiskMapService', () => {
   lastGood = null;
+  lastFailedAt = null;
   inFlight = null;
 });
 
@@ -37,7 +39,8 @@ const isFiniteNumber = (value: unknown): value is number => typeof value === 'nu
 
 function timesOf(body: unknown): number[] {
   const features = (body as { features?: unknown } | null)?.features;
-  if (!Array.isArray(features)) return [];
+  // A page or an error object under a success status is a failure, never a map with no days.
+  if (!Array.isArray(features)) throw new Error('Invalid valid-time list');
   const values = features
     .map((feature) => Number((feature as { attributes?: { idp_validtime?: unknown } } | null)?.attributes?.idp_validtime ?? Number.NaN))
     .filter((value) => Number.isFinite(value));
@@ -59,9 +62,11 @@ async function loadValidTimes(): Promise<number[]> {
     }
     const times = timesOf(response.body);
     lastGood = { fetchedAt: Date.now(), times };
+    lastFailedAt = null;
     return times;
   } catch (error) {
     console.warn('[heatRiskMapService] fetchValidTimes failed:', error);
+    lastFailedAt = Date.now();
     return lastGood?.times ?? [];
   }
 }
@@ -82,6 +87,11 @@ export const heatRiskMapService = {
     });
     inFlight = promise;
     return promise;
+  },
+
+  /** When the list answered last came, and when the last fetch failed (null once one succeeds). */
+  validTimesFeed(): { dataAt: number | null; failedAt: number | null } {
+    return { dataAt: lastGood?.fetchedAt ?? null, failedAt: lastFailedAt };
   },
 
   formatValidTimeLabel(milliseconds: number): string {

@@ -96,6 +96,11 @@ export class GreatLakesIceService {
     return !held || Date.now() - held.timestamp >= this.CACHE_DURATION;
   }
 
+  /** When the held chart was fetched, or null with none. */
+  fetchedAt(): number | null {
+    return this.cache.get(ICE_CACHE_KEY)?.timestamp ?? null;
+  }
+
   clearCache(): void {
     this.cache.clear();
   }

@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { useLayersStore } from '../../stores/useLayersStore';
+import { useFeedRetry } from '../overlayDataStore';
 import { useWpcQpfStore } from './useWpcQpfStore';
 import { WpcQpfService } from './wpcQpfService';
 
@@ -8,30 +9,35 @@ import { WpcQpfService } from './wpcQpfService';
 export function useWpcQpfData(): void {
   const day = useWpcQpfStore((s) => s.day);
   const enabled = useLayersStore((s) => s.wpcQpf);
-  const lastKey = useRef<string | null>(null);
+  const failing = useWpcQpfStore((s) => s.failedAt !== null);
+  // Each retry is a new load of the same period.
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
-    const key = `${day}-${enabled}`;
-    if (!enabled || key === lastKey.current) return;
-    lastKey.current = key;
-    const { setGeoJson, setLoading, setError } = useWpcQpfStore.getState();
-    // A late answer for a period no longer chosen must not replace the one shown.
-    const stillChosen = () => useWpcQpfStore.getState().day === day;
+    if (!enabled) {
+      useWpcQpfStore.getState().clearFeed();
+      return;
+    }
+    const { setLoading, setAnswered, setFailed } = useWpcQpfStore.getState();
+    // A late answer for a period no longer chosen, or after the switch went off, must not replace the one shown.
+    const stillChosen = () => useLayersStore.getState().wpcQpf && useWpcQpfStore.getState().day === day;
     setLoading(true);
-    setError(null);
     void (async () => {
       try {
-        const collection = await WpcQpfService.getInstance().fetchQpfData(day);
-        if (stillChosen()) setGeoJson(collection);
+        const collection = await WpcQpfService.getInstance().fetchQpfData(day, attempt > 0);
+        if (stillChosen()) setAnswered(collection);
       } catch (error) {
         console.error('[useWpcQpfData] Fetch error:', error);
-        if (stillChosen()) {
-          setError(error instanceof Error ? error.message : 'Failed to fetch QPF data');
-          setGeoJson(null);
-        }
+        if (stillChosen()) setFailed(error instanceof Error ? error.message : 'Failed to fetch QPF data');
       } finally {
         if (stillChosen()) setLoading(false);
       }
     })();
-  }, [day, enabled]);
+  }, [day, enabled, attempt]);
+
+  // The layer goes with its switch: nothing of it is left to own up to.
+  useEffect(() => () => useWpcQpfStore.getState().clearFeed(), []);
+
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  useFeedRetry(enabled, failing, retry);
 }

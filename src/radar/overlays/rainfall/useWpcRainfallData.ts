@@ -8,6 +8,7 @@ import { WpcRainfallService } from './wpcRainfallService';
 export const WPC_RAINFALL_REFRESH_MS = 900_000;
 
 const isOn = () => useLayersStore.getState().wpcRainfall;
+const FAILED = 'Failed to fetch WPC rainfall data';
 
 /** Keeps the chosen day's areas in the store; all five days are warmed for the day badges. */
 export function useWpcRainfallData(): void {
@@ -28,23 +29,23 @@ export function useWpcRainfallData(): void {
 
   const load = useCallback(async (force: boolean) => {
     if (!isOn()) return;
-    const { day: chosen, setGeoJson, setLoading, setError } = useWpcRainfallStore.getState();
+    const { day: chosen, setAnswered, setStale, setFailed, setLoading } = useWpcRainfallStore.getState();
     const wasFirst = firstLoad.current;
     if (wasFirst) setLoading(true);
-    setError(null);
     // A slow answer for a day already left must not replace the day now shown.
     const current = () => isOn() && useWpcRainfallStore.getState().day === chosen;
     const service = WpcRainfallService.getInstance();
     try {
       if (force) void service.prefetchAllDays(true);
       const collection = await service.fetchRainfallData(chosen, force);
-      if (current()) setGeoJson(collection);
+      if (!current()) return;
+      const stale = service.staleAnswer(chosen);
+      if (!collection) setFailed(FAILED);
+      else if (stale) setStale(collection, stale, FAILED);
+      else setAnswered(collection);
     } catch (error) {
       console.error('[useWpcRainfallData] Error:', error instanceof Error ? error.message : error);
-      if (current()) {
-        setError(error instanceof Error ? error.message : 'Failed to fetch WPC rainfall data');
-        setGeoJson(null);
-      }
+      if (current()) setFailed(error instanceof Error ? error.message : FAILED);
     } finally {
       if (wasFirst) {
         setLoading(false);
@@ -59,11 +60,11 @@ export function useWpcRainfallData(): void {
       return;
     }
     firstLoad.current = true;
-    const { setGeoJson, setError, setLoading } = useWpcRainfallStore.getState();
-    setGeoJson(null);
-    setError(null);
-    setLoading(false);
+    useWpcRainfallStore.getState().clearFeed();
   }, [enabled, day, load]);
+
+  // The layer goes with its switch: nothing of it is left to own up to.
+  useEffect(() => () => useWpcRainfallStore.getState().clearFeed(), []);
 
   const onRefresh = useCallback((request: { forceRefresh: boolean }) => void load(request.forceRefresh), [load]);
   useRadarScheduledRefresh({ enabled, refreshMs: WPC_RAINFALL_REFRESH_MS, onRefresh });

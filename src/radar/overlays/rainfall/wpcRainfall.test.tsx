@@ -20,6 +20,7 @@ import { useWpcRainfallData, WPC_RAINFALL_REFRESH_MS } from './useWpcRainfallDat
 import { WpcRainfallLayer } from './WpcRainfallLayer';
 import { WPC_RAINFALL_MAX_AGE_MS, WpcRainfallService } from './wpcRainfallService';
 import { registerOverlayCatalogue } from '../overlayCatalogue';
+import { selectDayOutlookFeed } from '../overlayDataStore';
 
 registerOverlayCatalogue();
 
@@ -235,7 +236,7 @@ describe('the data hook', () => {
     expect(errorLog).toHaveBeenCalledWith('[useWpcRainfallData] Error:', 'HTTP 500');
   });
 
-  test('a failed refresh after a success keeps the areas and leaves the error empty', async () => {
+  test('a failed refresh after a success keeps the areas and says since when they are', async () => {
     answerLayers();
     act(() => useRefreshSchedulerStore.setState({ isFocused: true, isActive: true }));
     act(() => useLayersStore.getState().setLayer('wpcRainfall', true));
@@ -246,7 +247,7 @@ describe('the data hook', () => {
     act(() => useRefreshSchedulerStore.getState().beat());
     await flush();
     expect(state().geoJson?.features).toHaveLength(4);
-    expect(state().error).toBeNull();
+    expect(selectDayOutlookFeed(state())).toEqual({ dataAt: Date.now() - WPC_RAINFALL_REFRESH_MS, failedAt: Date.now() });
   });
 
   test('a late answer for a day no longer chosen is dropped', async () => {

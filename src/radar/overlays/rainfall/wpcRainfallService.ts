@@ -56,6 +56,8 @@ interface Entry {
 export class WpcRainfallService {
   private static instance: WpcRainfallService | null = null;
   private readonly table = new Map<string, Entry>();
+  // The days last answered from a held copy after a failed fetch: when that copy came, and the failure.
+  private readonly stale = new Map<string, { dataAt: number; failedAt: number }>();
   private readonly inFlight = new Map<string, Promise<GeoJsonFeatureCollection | null>>();
 
   static getInstance(): WpcRainfallService {
@@ -70,6 +72,7 @@ export class WpcRainfallService {
   clearCache(): void {
     this.table.clear();
     this.inFlight.clear();
+    this.stale.clear();
   }
 
   processFeatures(features: readonly GeoJsonFeature[]): GeoJsonFeature[] {
@@ -89,6 +92,11 @@ export class WpcRainfallService {
     const features = (collection as { features?: unknown } | null | undefined)?.features;
     if (!Array.isArray(features)) return collection;
     return { ...collection, features: this.processFeatures(features as GeoJsonFeature[]) };
+  }
+
+  /** When the day's held copy came and when the fetch failed, while the last answer was that copy. */
+  staleAnswer(day: string): { dataAt: number; failedAt: number } | null {
+    return this.stale.get(`wpc-rainfall-${day}`) ?? null;
   }
 
   peekCached(day: string): GeoJsonFeatureCollection | null {
@@ -156,11 +164,13 @@ export class WpcRainfallService {
       if (!Array.isArray(features)) throw new Error('Invalid GeoJSON structure');
       const data: GeoJsonFeatureCollection = { type: 'FeatureCollection', features: this.processFeatures(features as GeoJsonFeature[]) };
       this.table.set(key, { data, timestamp: Date.now() });
+      this.stale.delete(key);
       await saveToCache('WPC_RAINFALL', key, data, WPC_RAINFALL_MAX_AGE_MS);
       return data;
     } catch (error) {
       const stale = this.table.get(key);
       if (stale) {
+        this.stale.set(key, { dataAt: stale.timestamp, failedAt: Date.now() });
         console.warn(`[WpcRainfallService] Using stale cache for ${key} after fetch error`);
         return this.enrichGeoJson(stale.data);
       }

@@ -11,6 +11,8 @@ import { getFrontsTileUrl } from './wpcSurfaceService';
 export const WPC_SURFACE_ANCHOR = 'anchor-outlines';
 export const WPC_SURFACE_FRONTS_SOURCE_ID = 'wpc-surface-fronts-source';
 export const WPC_SURFACE_CENTRES_SOURCE_ID = 'wpc-surface-highs-lows-source';
+/** The fronts chart's tile sources, one a day: `<prefix><day>`. */
+export const WPC_SURFACE_SOURCE_PREFIX = 'wpc-surface-raster-source-';
 
 const EMPTY: GeoJsonFeatureCollection = { type: 'FeatureCollection', features: [] };
 const orEmpty = (collection: GeoJsonFeatureCollection | null) => (collection && collection.features.length > 0 ? collection : EMPTY);
@@ -28,7 +30,7 @@ export function WpcSurfaceLayer() {
   return (
     <>
       {template !== '' && (
-        <RasterSource key={`wpc-surface-${day}`} id={`wpc-surface-raster-source-${day}`} tileUrlTemplates={[template]} tileSize={256} minZoomLevel={1} maxZoomLevel={12}>
+        <RasterSource key={`wpc-surface-${day}`} id={`${WPC_SURFACE_SOURCE_PREFIX}${day}`} tileUrlTemplates={[template]} tileSize={256} minZoomLevel={1} maxZoomLevel={12}>
           <RasterLayer
             id={`wpc-surface-raster-layer-${day}`}
             belowLayerID={WPC_SURFACE_ANCHOR}

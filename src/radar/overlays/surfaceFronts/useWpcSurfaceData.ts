@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { useLayersStore } from '../../stores/useLayersStore';
+import { useFeedRetry } from '../overlayDataStore';
 import { useWpcSurfaceStore } from './useWpcSurfaceStore';
 import { WpcSurfaceService } from './wpcSurfaceService';
 
@@ -8,31 +9,35 @@ import { WpcSurfaceService } from './wpcSurfaceService';
 export function useWpcSurfaceData(): void {
   const day = useWpcSurfaceStore((s) => s.day);
   const enabled = useLayersStore((s) => s.wpcSurface);
-  const lastKey = useRef<string | null>(null);
+  const failing = useWpcSurfaceStore((s) => s.failedAt !== null);
+  // Each retry is a new load of the same day.
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
-    const key = `${day}-${enabled}`;
-    if (!enabled || key === lastKey.current) return;
-    lastKey.current = key;
-    const { setSurfaceData, setLoading, setError } = useWpcSurfaceStore.getState();
-    // A late answer for a day no longer chosen must not replace the one shown.
-    const stillChosen = () => useWpcSurfaceStore.getState().day === day;
+    if (!enabled) {
+      useWpcSurfaceStore.getState().clearFeed();
+      return;
+    }
+    const { setLoading, setAnswered, setFailed } = useWpcSurfaceStore.getState();
+    // A late answer for a day no longer chosen, or after the switch went off, must not replace the one shown.
+    const stillChosen = () => useLayersStore.getState().wpcSurface && useWpcSurfaceStore.getState().day === day;
     setLoading(true);
-    setError(null);
     void (async () => {
       try {
-        const record = await WpcSurfaceService.getInstance().fetchSurfaceData(day);
-        if (stillChosen()) setSurfaceData(record);
+        const record = await WpcSurfaceService.getInstance().fetchSurfaceData(day, attempt > 0);
+        if (stillChosen()) setAnswered(record);
       } catch (error) {
         console.error('[useWpcSurfaceData] Fetch error:', error);
-        if (stillChosen()) {
-          const message = error instanceof Error ? error.message : '';
-          setError(message || 'Failed to fetch WPC surface data');
-          setSurfaceData({ frontsGeoJson: null, highsLowsGeoJson: null, validLabel: null });
-        }
+        if (stillChosen()) setFailed((error instanceof Error && error.message) || 'Failed to fetch WPC surface data');
       } finally {
         if (stillChosen()) setLoading(false);
       }
     })();
-  }, [day, enabled]);
+  }, [day, enabled, attempt]);
+
+  // The layer goes with its switch: nothing of it is left to own up to.
+  useEffect(() => () => useWpcSurfaceStore.getState().clearFeed(), []);
+
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  useFeedRetry(enabled, failing, retry);
 }

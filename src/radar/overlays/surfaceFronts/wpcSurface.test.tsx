@@ -125,11 +125,22 @@ describe('fetching a chart day', () => {
     expect(record.highsLowsGeoJson?.features.map((f) => f.properties?.processedLabel)).toEqual(['High', 'Low']);
   });
 
-  test('fronts without popupconte take the label from the centres; answers without features give empty lists', async () => {
+  test('fronts without popupconte take the label from the centres; empty feature lists give empty lists', async () => {
     answerByLayer({ 13: CENTRES, 14: { features: [{ type: 'Feature', geometry: null, properties: { feat: 'Trough Valid' } }] } });
     await expect(service().fetchSurfaceData('day2')).resolves.toMatchObject({ validLabel: '3/7 PM' });
-    answerByLayer({ 25: {}, 26: {} });
+    answerByLayer({ 25: { features: [] }, 26: { features: [] } });
     await expect(service().fetchSurfaceData('day3')).resolves.toEqual({ frontsGeoJson: { type: 'FeatureCollection', features: [] }, highsLowsGeoJson: { type: 'FeatureCollection', features: [] }, validLabel: null });
+  });
+
+  test.each([
+    ['without a feature list', {}],
+    ['with an error object', { error: { code: 400, message: 'Invalid query' } }],
+    ['with nothing in it', null],
+  ])('a 200 answer %s fails the day and is not held', async (_name, body) => {
+    answerByLayer({ 25: body, 26: { features: [] } });
+    await expect(service().fetchSurfaceData('day3')).rejects.toThrow('Invalid GeoJSON structure');
+    answerByLayer({ 25: { features: [] }, 26: { features: [] } });
+    await expect(service().fetchSurfaceData('day3')).resolves.toMatchObject({ validLabel: null });
   });
 
   test('a held day makes no request unless forced; an unknown day makes none and is not held', async () => {

@@ -117,7 +117,9 @@ async function queryLayer(layer: number): Promise<GeoJsonFeature[]> {
     throw isHttpError(error) && error.kind === 'http' ? new Error(`HTTP ${error.status}`) : error;
   }
   const features = (response.body as { features?: unknown } | null)?.features;
-  return Array.isArray(features) ? (features as GeoJsonFeature[]).filter((f) => f && typeof f === 'object') : [];
+  // A page or an error object under a success status is a failure, never a chart with no fronts.
+  if (!Array.isArray(features)) throw new Error('Invalid GeoJSON structure');
+  return (features as GeoJsonFeature[]).filter((f) => f && typeof f === 'object');
 }
 
 interface Entry {

@@ -1,6 +1,7 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { useLayersStore } from '../../stores/useLayersStore';
+import { useFeedRetry } from '../overlayDataStore';
 import { winterErrorText } from './winterFetch';
 import { useWsoStore } from './useWsoStore';
 import { WsoService } from './wsoService';
@@ -11,15 +12,18 @@ export function useWsoData(): void {
   const category = useWsoStore((s) => s.category);
   const dayIndex = useWsoStore((s) => s.dayIndex);
   const frames = useWsoStore((s) => s.frames);
+  const failing = useWsoStore((s) => s.failedAt !== null);
+  // Each retry is a new load of the same frame and category.
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
-    const { setFrames, setGeoJson } = useWsoStore.getState();
+    const { setFrames, clearFeed } = useWsoStore.getState();
     if (enabled) setFrames(WsoService.getInstance().generateFrames());
-    else setGeoJson(null);
+    else clearFeed();
   }, [enabled]);
 
   useEffect(() => {
-    const { setGeoJson, setLoading, setError } = useWsoStore.getState();
+    const { setGeoJson, setLoading, setAnswered, setFailed } = useWsoStore.getState();
     const frame = frames[dayIndex];
     if (!enabled || !frame) {
       setGeoJson(null);
@@ -31,16 +35,21 @@ export function useWsoData(): void {
       return useLayersStore.getState().wpcWso && s.category === category && s.frames[s.dayIndex]?.day === frame.day;
     };
     setLoading(true);
-    setError(null);
     void WsoService.getInstance()
       .fetchWsoData(category, frame.day)
       .then((collection) => {
-        if (stillChosen()) setGeoJson(collection);
+        if (stillChosen()) setAnswered(collection);
       })
       .catch((error: unknown) => {
         // The drawn collection stays: a failed load is not an empty outlook.
-        if (stillChosen()) setError(winterErrorText(error));
+        if (stillChosen()) setFailed(winterErrorText(error));
       })
       .finally(() => setLoading(false));
-  }, [enabled, category, dayIndex, frames]);
+  }, [enabled, category, dayIndex, frames, attempt]);
+
+  // The layer goes with its switch: nothing of it is left to own up to.
+  useEffect(() => () => useWsoStore.getState().clearFeed(), []);
+
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  useFeedRetry(enabled, failing, retry);
 }

@@ -6,8 +6,9 @@ export const emptyWinterCollection = (): GeoJsonFeatureCollection => ({ type: 'F
 
 /**
  * One category and day of the maker's winter services. No base address and no data (400 or 404)
- * give an empty collection; any other failure is logged under `logName` and thrown, so that the
- * map keeps what it draws and the store can say the overlay failed.
+ * give an empty collection; any other failure, a body without a feature list among them, is
+ * logged under `logName` and thrown, so that the map keeps what it draws and the store can say
+ * the overlay failed.
  */
 export async function fetchWinterCollection(
   service: ServiceKey,
@@ -32,7 +33,8 @@ export async function fetchWinterCollection(
       throw error;
     }
     const features = (response.body as { features?: unknown } | null)?.features;
-    if (!Array.isArray(features)) return emptyWinterCollection();
+    // A page or an error object under a success status is a failure, never an outlook with no areas.
+    if (!Array.isArray(features)) throw new Error('Invalid GeoJSON structure');
     return { type: 'FeatureCollection', features: (features as GeoJsonFeature[]).filter((f) => f && typeof f === 'object').map(process) };
   } catch (error) {
     console.warn(`${logName} failed:`, error);

@@ -141,7 +141,7 @@ describe('processing and fetching', () => {
   test.each([
     ['404', () => Promise.reject(httpError(404))],
     ['400', () => Promise.reject(httpError(400))],
-    ['a body without features', () => Promise.resolve(ok({ type: 'FeatureCollection' }))],
+    ['a real empty list', () => Promise.resolve(ok({ type: 'FeatureCollection', features: [] }))],
   ])('%s gives an empty collection, not a failure', async (_, answer) => {
     request.mockImplementationOnce(answer);
     await expect(service().fetchWsoData('snowfall', 'day4')).resolves.toEqual({ type: 'FeatureCollection', features: [] });
@@ -151,6 +151,9 @@ describe('processing and fetching', () => {
   test.each([
     ['500', () => Promise.reject(httpError(500)), 'HTTP 500'],
     ['a timeout', () => Promise.reject(new HttpError('timeout', 'Timed out', { url: 'x', attempts: 1 })), 'Timed out'],
+    ['a body without features', () => Promise.resolve(ok({ type: 'FeatureCollection' })), 'Invalid GeoJSON structure'],
+    ['an error object under a 200', () => Promise.resolve(ok({ error: { code: 400 } })), 'Invalid GeoJSON structure'],
+    ['a null body', () => Promise.resolve(ok(null)), 'Invalid GeoJSON structure'],
     ['an unreadable body', () => Promise.reject(new HttpError('parse', 'Bad JSON', { url: 'x', attempts: 1 })), 'Bad JSON'],
   ])('%s is a failure, logged', async (_, answer, message) => {
     request.mockImplementationOnce(answer);

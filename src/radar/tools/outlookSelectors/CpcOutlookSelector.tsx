@@ -16,6 +16,8 @@ export const CPC_LOADING_TEXT = 'Loading valid period';
 export const CPC_UNAVAILABLE_TEXT = 'Valid period unavailable';
 
 const isSeasonal = (period: string) => period.startsWith('seasonal-');
+/** The chip with the valid period stands under the row for every period but the seasonal ones. */
+export const cpcValidChipShown = (period: string): boolean => !isSeasonal(period);
 const GROUPS = ['Short Range', 'Long Range'] as const;
 
 interface ValidAnswer {
@@ -37,6 +39,9 @@ export function CpcOutlookSelector({ stackPosition = 0 }: { stackPosition?: numb
   const [answer, setAnswer] = useState<ValidAnswer | null>(null);
   const [seasons, setSeasons] = useState<Record<string, string>>({});
 
+  // A retry of a failed load asks for the valid period again.
+  const retries = useCpcOutlookStore((s) => s.retries);
+
   const lookupKey = `${period}|${variable}`;
   useEffect(() => {
     if (isSeasonal(period)) return undefined;
@@ -47,7 +52,7 @@ export function CpcOutlookSelector({ stackPosition = 0 }: { stackPosition?: numb
     return () => {
       stale = true;
     };
-  }, [period, variable]);
+  }, [period, variable, retries]);
 
   useEffect(() => {
     let stale = false;

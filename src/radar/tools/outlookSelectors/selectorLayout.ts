@@ -7,6 +7,14 @@ export const RADAR_OUTLOOK_SELECTOR_RIGHT = 64;
 /** The option list opens this far below the selector's top edge. */
 export const OUTLOOK_LIST_OFFSET = 45;
 
+/** Below the climate outlook's row, its valid-period chip: the 5 px gap and the chip itself. */
+export const CPC_VALID_CHIP_SPACE = 28;
+
+/** Where the map's failure lines start: under the stack of selectors and the climate chip under its last row. */
+export function feedNoticesTop(insetTop: number, selectorCount: number, cpcChipShown: boolean): number {
+  return outlookSelectorTop(insetTop, selectorCount) + (cpcChipShown ? CPC_VALID_CHIP_SPACE : 0);
+}
+
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
 export function outlookSelectorTop(insetTop: number, stackPosition: number | undefined): number {

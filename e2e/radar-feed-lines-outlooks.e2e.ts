@@ -1,0 +1,163 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { clearFaults, setFaults } from './faultKit';
+import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, moveFaultServerClock, openAppAt, screenshot, test, waitForSplash, waitUntilUncovered } from './harness';
+
+// Eight outlook families switched on while their services fail, each its own way: each row of
+// the layer sheet and each line on the map says "<label> unavailable since" the one instant the
+// page and the replay server stand at, nothing of theirs is drawn, and once the services answer
+// the lines go and the outlooks are drawn. The page's clock is held at each instant; the radar's
+// refresh beat still runs.
+const NOW = new Date('2026-01-15T14:00:00Z');
+const ZONE = 'America/Chicago';
+const SINCE = '8:00 AM';
+// Past the excessive-rainfall refresh (15 min) and the retry of a failed feed (5 min).
+const BACK = new Date(NOW.getTime() + 20 * 60_000);
+const BEAT_MS = 15_000;
+
+const MAPS = 'noaaMapServicesBaseUrl';
+
+interface Family {
+  layer: string;
+  label: string;
+  fault: Record<string, unknown>;
+  /** Which tab and section of the layer sheet hold its switch. */
+  tab: 'spc' | 'weather';
+  section?: string;
+  /** What it draws: map sources with features, or a raster source. */
+  features?: readonly string[];
+  raster?: string;
+}
+
+const FAMILIES: readonly Family[] = [
+  { layer: 'fireOutlook', label: 'Fire weather outlook', tab: 'spc', fault: { service: MAPS, path: '/vector/rest/services/fire_weather/SPC_firewx/*', status: 500 }, features: ['fire-outlook-source'] },
+  { layer: 'wpcRainfall', label: 'Excessive rainfall outlook', tab: 'spc', fault: { service: MAPS, path: '/vector/rest/services/hazards/wpc_precip_hazards/*', body: 'invalid-json' }, features: ['wpc-rainfall-source'] },
+  { layer: 'wpcQpf', label: 'Precipitation forecast', tab: 'spc', fault: { service: MAPS, path: '/vector/rest/services/precip/wpc_qpf/*', body: 'empty' }, features: ['wpc-qpf-source'] },
+  {
+    layer: 'wpcSurface',
+    label: 'Fronts',
+    tab: 'spc',
+    fault: { service: MAPS, path: '/vector/rest/services/outlooks/natl_fcst_wx_chart/MapServer/*/query', status: 503 },
+    features: ['wpc-surface-fronts-source', 'wpc-surface-highs-lows-source'],
+  },
+  { layer: 'heatRisk', label: 'HeatRisk', tab: 'spc', fault: { service: MAPS, path: '/experimental/rest/services/NWS_HeatRisk/ImageServer/query', body: 'empty' }, raster: 'heat-risk-raster-source' },
+  { layer: 'wpcWssi', label: 'Winter storm severity', tab: 'spc', fault: { service: 'wssiBaseUrl', path: '/api/wssi/*', status: 500 }, features: ['wpc-wssi-source'] },
+  { layer: 'cpcOutlook', label: 'CPC outlook', tab: 'spc', fault: { service: MAPS, path: '/vector/rest/services/outlooks/cpc_6_10_day_outlk/MapServer/*/query', body: 'invalid-json' } },
+  {
+    layer: 'greatLakesIce',
+    label: 'Great Lakes ice',
+    tab: 'weather',
+    section: 'winter',
+    fault: { service: MAPS, path: '/vector/rest/services/obs/usnic_greatlakes_ice_chart/*', status: 500 },
+    features: ['great-lakes-ice-source'],
+  },
+];
+
+const OFF = { radar: false, warnings: false, specialWeatherStatements: false, convectiveWatches: false, lightning: false, otherNwsAlerts: false, stormTracks: false, probSevere: false };
+
+const STORAGE = {
+  '@onboarding_completed': 'true',
+  '@has_launched': 'true',
+  '@whats_new_last_seen_version': appVersion(),
+  ...DEFAULT_PLACE_STORAGE,
+  'mapbox-radar-v2-layers-storage': JSON.stringify({ state: OFF, version: 0 }),
+  // Over the lakes and the plains: every outlook's areas lie in view.
+  'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: 40, longitude: -90 }, zoom: 3.6 }, version: 0 }),
+};
+
+type ProbeMap = { getSource(id: string): { serialize?(): { data?: { features?: unknown[] } } } | undefined };
+
+/** What each family draws: features of its sources, or 1 for a raster source on the map. */
+function drawn(page: Page): Promise<Record<string, number>> {
+  // No named helpers in here: the page has no name-keeping shim.
+  return page.evaluate((families) => {
+    const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+    return Object.fromEntries(
+      families
+        .filter((f) => f.features || f.raster)
+        .map((f) => [
+          f.layer,
+          f.raster ? (map?.getSource(f.raster) ? 1 : 0) : (f.features ?? []).reduce((sum, id) => sum + (map?.getSource(id)?.serialize?.().data?.features?.length ?? 0), 0),
+        ]),
+    );
+  }, FAMILIES as Family[]);
+}
+
+const text = async (page: Page, testId: string) => (await page.getByTestId(testId).innerText()).trim();
+
+async function openSheet(page: Page): Promise<void> {
+  await waitUntilUncovered(page, 'radar-layers-button');
+  await page.getByTestId('radar-layers-button').click();
+  await page.getByTestId('layer-selector').waitFor();
+}
+
+async function closeSheet(page: Page): Promise<void> {
+  await page.getByTestId('layer-selector-done').click();
+  await page.getByTestId('layer-selector').waitFor({ state: 'detached' });
+}
+
+async function showRow(page: Page, family: Family): Promise<void> {
+  await page.getByTestId(`layer-tab-${family.tab}`).click();
+  if (family.section && (await page.getByTestId(`layer-row-${family.layer}`).count()) === 0) await page.getByTestId(`layer-section-${family.section}`).click();
+  await page.getByTestId(`layer-row-${family.layer}`).waitFor();
+}
+
+test('outlook families switched on with their services failing: each says since when on its row and on the map, then draws once they answer', async () => {
+  await faultServerUrl({ now: NOW });
+  try {
+    await setFaults(FAMILIES.map((family) => family.fault));
+    const page = await openAppAt(NOW, '/radar', { storage: STORAGE, colorScheme: 'dark', timezoneId: ZONE });
+    await page.getByTestId('radar-screen').waitFor({ timeout: 60_000 });
+    await waitForSplash(page);
+    // The page stands at the server's instant from here: every failure is stamped with it.
+    await page.clock.setFixedTime(NOW);
+
+    await openSheet(page);
+    for (const family of FAMILIES) {
+      await showRow(page, family);
+      await page.getByTestId(`layer-switch-${family.layer}`).locator('input').click();
+      await page.getByTestId(`layer-row-failure-${family.layer}-text`).waitFor({ timeout: 60_000 });
+      assert.equal(await text(page, `layer-row-failure-${family.layer}-text`), `${family.label} unavailable since ${SINCE}`, `${family.layer}: its row`);
+    }
+    await screenshot(page, 'radar-feed-lines-outlooks-sheet');
+    await closeSheet(page);
+
+    for (const family of FAMILIES) assert.equal(await text(page, `radar-feed-notice-${family.layer}-text`), `${family.label} unavailable since ${SINCE}`, `${family.layer}: on the map`);
+    assert.deepEqual(await drawn(page), { fireOutlook: 0, wpcRainfall: 0, wpcQpf: 0, wpcSurface: 0, heatRisk: 0, wpcWssi: 0, greatLakesIce: 0 });
+    assert.equal(await page.getByTestId('cpc-outlook-valid-chip').getByText('Valid period unavailable', { exact: true }).count(), 1, 'the CPC chip');
+    // The lines start under the climate outlook's chip, the lowest of the selectors' parts.
+    const chip = await page.getByTestId('cpc-outlook-valid-chip').boundingBox();
+    const lines = await page.getByTestId('radar-feed-notices').boundingBox();
+    assert.ok(chip && lines && lines.y >= chip.y + chip.height, `the lines (top ${lines?.y}) under the chip (bottom ${chip ? chip.y + chip.height : null})`);
+    await screenshot(page, 'radar-feed-lines-outlooks-unavailable');
+
+    // The services answer; both clocks move on to the next instant, past every retry.
+    await clearFaults();
+    moveFaultServerClock(BACK);
+    await page.clock.setFixedTime(BACK);
+    await page.clock.fastForward(BEAT_MS * 2);
+    for (const family of FAMILIES) await page.getByTestId(`radar-feed-notice-${family.layer}`).waitFor({ state: 'detached', timeout: 60_000 });
+    await page.waitForFunction(
+      (families) => {
+        const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
+        return families.every((f) => (f.raster ? Boolean(map?.getSource(f.raster)) : (f.features ?? []).some((id) => (map?.getSource(id)?.serialize?.().data?.features?.length ?? 0) > 0)));
+      },
+      FAMILIES.filter((f) => f.features || f.raster) as Family[],
+      { timeout: 60_000 },
+    );
+    const back = await drawn(page);
+    for (const [layer, count] of Object.entries(back)) assert.ok(count > 0, `${layer} drawn once its service answers: ${JSON.stringify(back)}`);
+    await page.getByTestId('cpc-outlook-valid-chip').getByText(/^Valid: /).waitFor({ timeout: 60_000 });
+    await openSheet(page);
+    for (const family of FAMILIES) {
+      await showRow(page, family);
+      assert.equal(await page.getByTestId(`layer-row-failure-${family.layer}`).count(), 0, `${family.layer}: no line on its row`);
+    }
+    await closeSheet(page);
+    await screenshot(page, 'radar-feed-lines-outlooks-answered');
+  } finally {
+    await clearFaults();
+  }
+}, { timeout: 300_000 });
