@@ -8,12 +8,12 @@ import { appVersion, DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, openAppA
 // The imagery families and the radar site status say when their service fails, on the map and
 // on their row of the layer sheet, and the line goes once the service answers. The replay server
 // stands at NOW and the page's clock starts there; once the splash is gone its wall clock is held
-// at NOW, its timers running, so each line names the minute of NOW. The timed products exclude
-// one another: each family has its page.
+// where it stands, its timers running, so each line names a minute from NOW to that instant (the
+// minute of NOW unless the page took a minute to fade its splash). The timed products exclude one
+// another: each family has its page.
 const NOW = new Date('2026-05-20T12:00:00Z');
 const LATER = new Date(NOW.getTime() + 6 * 60_000);
 const ZONE = 'America/Chicago';
-const AT_NOW = '7:00 AM';
 
 const OFF = { radar: false, warnings: false, specialWeatherStatements: false, convectiveWatches: false, lightning: false, otherNwsAlerts: false };
 
@@ -28,13 +28,28 @@ function storage(layers: Record<string, boolean>): Record<string, string> {
   };
 }
 
+/** Where each page's wall clock was held once its splash had gone. */
+const heldAt = new WeakMap<Page, number>();
+
 async function openRadar(layers: Record<string, boolean>): Promise<Page> {
   const page = await openAppAt(NOW, '/radar', { storage: storage(layers), colorScheme: 'dark', timezoneId: ZONE });
   await page.getByTestId('radar-screen').waitFor({ timeout: 60_000 });
-  // The splash fades on the running clock; from then on the wall clock stands at NOW again.
+  // The splash fades on the running clock; from then on the wall clock stands where it was.
   await waitForSplash(page);
-  await page.clock.setFixedTime(NOW);
+  const held = await page.evaluate(() => Date.now());
+  await page.clock.setFixedTime(held);
+  heldAt.set(page, held);
   return page;
+}
+
+const clockText = (ms: number) => new Date(ms).toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit', hour12: true, timeZone: ZONE });
+
+/** The clock texts of the minutes a failure met before the clock was held can be stamped with. */
+function minutesUntilHeld(page: Page): string[] {
+  const held = heldAt.get(page) ?? NOW.getTime();
+  const texts = [clockText(NOW.getTime())];
+  for (let at = NOW.getTime() - (NOW.getTime() % 60_000) + 60_000; at <= held; at += 60_000) texts.push(clockText(at));
+  return texts;
 }
 
 /** The page's wall clock moves to `at`, and its timers past a refresh of `ms`. */
@@ -45,9 +60,14 @@ async function moveOn(page: Page, at: Date, ms: number): Promise<void> {
 
 const textOf = async (page: Page, testId: string) => (await page.getByTestId(testId).innerText()).trim();
 
-async function expectMapLine(page: Page, layer: string, text: string): Promise<void> {
-  await page.getByTestId(`radar-feed-notice-${layer}-text`).filter({ hasText: text }).waitFor({ timeout: 60_000 });
-  assert.equal(await textOf(page, `radar-feed-notice-${layer}-text`), text);
+/** Waits for the layer's "unavailable since" line on the map; returns it, checked against the minutes it may name. */
+async function expectUnavailable(page: Page, layer: string, label: string): Promise<string> {
+  const prefix = `${label} unavailable since `;
+  await page.getByTestId(`radar-feed-notice-${layer}-text`).filter({ hasText: prefix }).waitFor({ timeout: 60_000 });
+  const text = await textOf(page, `radar-feed-notice-${layer}-text`);
+  const minutes = minutesUntilHeld(page);
+  assert.ok(minutes.some((minute) => text === `${prefix}${minute}`), `${layer}: "${text}", wanted "${prefix}" at one of ${minutes.join(', ')}`);
+  return text;
 }
 
 async function expectNoMapLine(page: Page, layer: string): Promise<void> {
@@ -93,9 +113,9 @@ test('future radar: with its manifest failing the forecast part says so on the m
   try {
     await setFaults([{ service: 'mrmsManifestBaseUrl', path: '/manifests/RRFS_REFD/*', status: 500 }]);
     const page = await openRadar({ radar: true, futureRadar: true });
-    await expectMapLine(page, 'futureRadar', `Future Radar unavailable since ${AT_NOW}`);
+    const line = await expectUnavailable(page, 'futureRadar', 'Future Radar');
     assert.equal(await forecastMarks(page), 0, 'forecast frames on the loop while the manifest fails');
-    assert.equal(await sheetLine(page, 'futureRadar'), `Future Radar unavailable since ${AT_NOW}`);
+    assert.equal(await sheetLine(page, 'futureRadar'), line);
     await screenshot(page, 'radar-feed-lines-imagery-future-unavailable');
 
     await clearFaults();
@@ -114,9 +134,9 @@ test('Himawari: with its capabilities failing no frame is drawn and the line say
   try {
     await setFaults([{ service: 'gibsBaseUrl', path: '/wms/*', status: 500 }]);
     const page = await openRadar({ himawariSatellite: true });
-    await expectMapLine(page, 'himawariSatellite', `Himawari satellite unavailable since ${AT_NOW}`);
+    const line = await expectUnavailable(page, 'himawariSatellite', 'Himawari satellite');
     assert.deepEqual(await layersOf(page, 'himawari-satellite-layer-'), [], 'a frame drawn with no time from the service');
-    assert.equal(await sheetLine(page, 'himawariSatellite'), `Himawari satellite unavailable since ${AT_NOW}`);
+    assert.equal(await sheetLine(page, 'himawariSatellite'), line);
     await screenshot(page, 'radar-feed-lines-imagery-himawari-unavailable');
 
     await clearFaults();
@@ -137,7 +157,7 @@ test('Himawari tiles: a frame whose tiles all fail says the layer is unavailable
     const page = await openRadar({ himawariSatellite: true });
     // The frames' list came: the loop is there, but not one of its tiles.
     await eventually(() => layersOf(page, 'himawari-satellite-layer-'), (ids) => ids.length > 0, 'no Himawari frame was put on the map');
-    await expectMapLine(page, 'himawariSatellite', `Himawari satellite unavailable since ${AT_NOW}`);
+    await expectUnavailable(page, 'himawariSatellite', 'Himawari satellite');
     await screenshot(page, 'radar-feed-lines-imagery-himawari-tiles-failing');
 
     await clearFaults();
@@ -161,9 +181,9 @@ test('snow depth: a failing analysis names its own layer on the map, its row and
   try {
     await setFaults([{ service: 'mrmsManifestBaseUrl', path: '/manifests/SNODAS_SnowDepth/*', status: 500 }]);
     const page = await openRadar({ snowDepth: true });
-    await expectMapLine(page, 'snowDepth', `Snow Depth unavailable since ${AT_NOW}`);
+    const line = await expectUnavailable(page, 'snowDepth', 'Snow Depth');
     await page.getByTestId('radar-status-text').filter({ hasText: /^Error loading Snow Depth$/ }).waitFor({ timeout: 60_000 });
-    assert.equal(await sheetLine(page, 'snowDepth', 'winter'), `Snow Depth unavailable since ${AT_NOW}`);
+    assert.equal(await sheetLine(page, 'snowDepth', 'winter'), line);
     await screenshot(page, 'radar-feed-lines-imagery-snow-unavailable');
 
     await clearFaults();
@@ -197,7 +217,7 @@ test('radar site status: unreachable, no site reads as working and the map says 
       { service: 'radarSiteStatusProxyUrl', status: 500 },
     ]);
     const page = await openRadar({ level2Radar: true, radarSites: true });
-    await expectMapLine(page, 'radarSites', `Radar site status unavailable since ${AT_NOW}`);
+    await expectUnavailable(page, 'radarSites', 'Radar site status');
     await eventually(() => siteStatuses(page, sites), (s) => s?.KCBW === 'unknown' && s?.KGWX === 'unknown' && s?.KDMX === 'unknown', 'the sites drawn while the status fails');
     await screenshot(page, 'radar-feed-lines-imagery-sites-unavailable');
 
