@@ -193,7 +193,7 @@ test('failing feeds with nothing stored leave each chart saying its data are una
     );
     assert.equal(await textOf(page.getByTestId('goes-chart-no-data-text')), 'Magnetometer data unavailable');
     assert.deepEqual([await textOf(page.getByTestId('goes19-latest')), await textOf(page.getByTestId('goes18-latest'))], ['--', '--']);
-    assert.equal(await page.getByTestId('hemispheric-power-chart').count(), 0);
+    assert.equal(await textOf(page.getByTestId('hemispheric-power-unavailable')), 'Hemispheric power data unavailable');
     await page.getByTestId('goes-chart-no-data').scrollIntoViewIfNeeded();
     await screenshot(page, 'space-weather-charts-no-data');
 

@@ -218,7 +218,11 @@ test('with every space-weather feed failing, the card and the screen say so and 
 
     await page.getByTestId('space-weather-card').click();
     await page.getByTestId('space-weather-banner').waitFor({ timeout: 30_000 });
-    assert.equal(await page.getByTestId('kp-forecast').count(), 0);
+    // Nothing was read and nothing stored: each part says so where its data would be.
+    assert.equal(await textOf(page.getByTestId('kp-gauge-value')), 'KP unavailable');
+    assert.equal(await page.getByTestId('kp-gauge-level').count(), 0);
+    assert.equal(await textOf(page.getByTestId('kp-forecast-unavailable')), 'KP forecast unavailable');
+    assert.equal(await textOf(page.getByTestId('hemispheric-power-unavailable')), 'Hemispheric power data unavailable');
     assert.equal(await page.getByTestId('space-weather-advisories').count(), 0);
     await page.getByTestId('solar-wind-charts').waitFor();
     await screenshot(page, 'space-weather-screen-failing-auroral');

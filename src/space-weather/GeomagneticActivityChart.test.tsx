@@ -36,6 +36,18 @@ describe('the shown value', () => {
   });
 });
 
+// A value not read is no value: never "KP 0", never "QUIET", and not even the 0 bar lit.
+test.each([
+  ['nothing else given', {}],
+  ['a filler index of 0', { kpValue: 0, estimatedKp: 0 }],
+  ['a value beside it', { kpValue: 5 }],
+])('an index not read, %s, says it is unavailable with no level and no bar lit', (_name, props) => {
+  render(<GeomagneticActivityChart {...props} unavailable />);
+  expect(text('kp-gauge-value')).toBe('KP unavailable');
+  expect(screen.queryByTestId('kp-gauge-level')).toBeNull();
+  expect(litCount(DARK_UNLIT)).toBe(0);
+});
+
 test('the light appearance recolours the unlit bars, not which bars are lit', () => {
   render(
     <AppearanceProvider preference="light">

@@ -8,6 +8,8 @@ import { formatKpValue, getKpActivityLevel, withBadgeAlpha } from './kpScale';
 export interface GeomagneticActivityChartProps {
   kpValue?: number;
   estimatedKp?: number;
+  /** The K-index could not be read and nothing was stored: no value, no level, no bar lit. */
+  unavailable?: boolean;
 }
 
 const CHART_WIDTH = 280;
@@ -21,13 +23,14 @@ const LABEL_HEIGHT = 14;
 const asNumber = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 /** The current Kp in thirds with its storm level, over a 27-bar gauge lit from the left. */
-export function GeomagneticActivityChart({ kpValue, estimatedKp }: GeomagneticActivityChartProps) {
+export function GeomagneticActivityChart({ kpValue, estimatedKp, unavailable = false }: GeomagneticActivityChartProps) {
   const { chrome } = useSpaceWeatherLook();
   // The estimate is the fresher reading; the feed gives 0 when it has none.
   const estimate = asNumber(estimatedKp);
   const shown = estimate !== 0 ? estimate : asNumber(kpValue);
   const level = getKpActivityLevel(shown);
-  const bars = buildKpGaugeBars(shown, chrome.inactiveBar, chrome.inactiveLabel);
+  // Below the first position, so that not even the 0 bar is lit.
+  const bars = buildKpGaugeBars(unavailable ? -1 : shown, chrome.inactiveBar, chrome.inactiveLabel);
 
   const barsWidth = bars.length * BAR_WIDTH + (bars.length - 1) * BAR_SPACING;
   const left = (CHART_WIDTH - barsWidth) / 2;
@@ -36,14 +39,22 @@ export function GeomagneticActivityChart({ kpValue, estimatedKp }: GeomagneticAc
   return (
     <View style={styles.root} testID="kp-gauge">
       <View style={styles.valueRow}>
-        <Text allowFontScaling={false} style={[styles.value, { color: level.color }]} testID="kp-gauge-value">
-          {`KP ${formatKpValue(shown)}`}
-        </Text>
-        <View style={[styles.badge, { borderColor: level.color, backgroundColor: withBadgeAlpha(level.color) }]}>
-          <Text allowFontScaling={false} style={[styles.badgeText, { color: level.color }]} testID="kp-gauge-level">
-            {level.label}
+        {unavailable ? (
+          <Text allowFontScaling={false} style={[styles.unavailable, { color: chrome.noData }]} testID="kp-gauge-value">
+            KP unavailable
           </Text>
-        </View>
+        ) : (
+          <>
+            <Text allowFontScaling={false} style={[styles.value, { color: level.color }]} testID="kp-gauge-value">
+              {`KP ${formatKpValue(shown)}`}
+            </Text>
+            <View style={[styles.badge, { borderColor: level.color, backgroundColor: withBadgeAlpha(level.color) }]}>
+              <Text allowFontScaling={false} style={[styles.badgeText, { color: level.color }]} testID="kp-gauge-level">
+                {level.label}
+              </Text>
+            </View>
+          </>
+        )}
       </View>
       <View style={styles.chart}>
         <Svg width={CHART_WIDTH} height={CHART_HEIGHT}>
@@ -86,6 +97,7 @@ const styles = StyleSheet.create({
   root: { alignItems: 'center' },
   valueRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12, marginBottom: 12 },
   value: { fontSize: 32, fontWeight: '700' },
+  unavailable: { fontSize: 22, fontWeight: '600' },
   badge: { borderRadius: 8, borderWidth: 1.5, paddingHorizontal: 10, paddingVertical: 4 },
   badgeText: { fontSize: 12, fontWeight: '700' },
   chart: { width: CHART_WIDTH },

@@ -31,6 +31,8 @@ export interface HemisphericPowerChartProps {
   hemisphericPower?: HemisphericPowerData | null;
   onScrollEnabledChange?: (enabled: boolean) => void;
   onInfoPress?: () => void;
+  /** The service could not be read and nothing was stored: the card says so where the chart would be. */
+  unavailable?: boolean;
 }
 
 /** The bottom panel keeps this height, so nothing moves when the readout comes and goes. */
@@ -121,7 +123,7 @@ const Labels = memo(function Labels({ geometry, chrome }: { geometry: Hemispheri
 });
 
 /** The auroral power of both hemispheres over six hours: north above the centre line, south below. */
-export function HemisphericPowerChart({ hemisphericPower, onScrollEnabledChange, onInfoPress }: HemisphericPowerChartProps) {
+export function HemisphericPowerChart({ hemisphericPower, onScrollEnabledChange, onInfoPress, unavailable = false }: HemisphericPowerChartProps) {
   const { chrome } = useSpaceWeatherLook();
   const { colors } = useSettingsAppearance();
   const [measured, setMeasured] = useState(0);
@@ -141,6 +143,20 @@ export function HemisphericPowerChart({ hemisphericPower, onScrollEnabledChange,
   const layer = useMemo(() => <ChartLayer geometry={geometry} chrome={chrome} gradientId={gradientId} />, [geometry, chrome, gradientId]);
   const labels = useMemo(() => <Labels geometry={geometry} chrome={chrome} />, [geometry, chrome]);
 
+  if (slots.length === 0 && unavailable) {
+    return (
+      <GlassCard appearance={chrome.L ? 'light' : 'dark'} style={styles.card}>
+        <View style={styles.inner} testID="hemispheric-power-chart">
+          <Text allowFontScaling={false} style={[styles.title, { color: chrome.chartTitle }]}>
+            Hemispheric Power
+          </Text>
+          <Text allowFontScaling={false} style={[styles.unavailable, { color: chrome.noData }]} testID="hemispheric-power-unavailable">
+            Hemispheric power data unavailable
+          </Text>
+        </View>
+      </GlassCard>
+    );
+  }
   if (slots.length === 0) return null;
 
   const latestNorth = getLatestPowerValue(north) ?? 0;
@@ -252,6 +268,7 @@ const styles = StyleSheet.create({
   titles: { flex: 1, gap: 2 },
   title: { fontSize: 17, fontWeight: '600' },
   subtitle: { fontSize: 13 },
+  unavailable: { fontSize: 14, textAlign: 'center', marginVertical: 8 },
   latest: { flexDirection: 'row', justifyContent: 'space-around', paddingBottom: 12, borderBottomWidth: 1 },
   latestItem: { alignItems: 'center', gap: 2 },
   latestLabel: { fontSize: 12, fontWeight: '500' },

@@ -12,6 +12,8 @@ import type { KpForecastDay } from './spaceWeatherTypes';
 
 export interface KPForecastChartProps {
   kpForecast?: KpForecastDay[] | null;
+  /** The forecast could not be read and nothing was stored. */
+  unavailable?: boolean;
 }
 
 export const BAR_GROW_MS = 900;
@@ -69,7 +71,7 @@ function useGrowingHeights(bars: readonly KpForecastBar[]): Animated.Value[] | n
 }
 
 /** The 3-day Kp forecast by UTC slot, with the slots of today that have passed dimmed. */
-export function KPForecastChart({ kpForecast }: KPForecastChartProps) {
+export function KPForecastChart({ kpForecast, unavailable = false }: KPForecastChartProps) {
   const { chrome, sheetChrome } = useSpaceWeatherLook();
   const fontSize = useModalFontSize();
   const [infoOpen, setInfoOpen] = useState(false);
@@ -86,8 +88,8 @@ export function KPForecastChart({ kpForecast }: KPForecastChartProps) {
         <Text allowFontScaling={false} style={[styles.title, { color: chrome.chartTitle }]}>
           3-Day KP Forecast
         </Text>
-        <Text allowFontScaling={false} style={[styles.noData, { color: chrome.noData }]}>
-          No forecast data available
+        <Text allowFontScaling={false} style={[styles.noData, { color: chrome.noData }]} testID={unavailable ? 'kp-forecast-unavailable' : 'kp-forecast-no-data'}>
+          {unavailable ? 'KP forecast unavailable' : 'No forecast data available'}
         </Text>
       </View>
     );

@@ -225,7 +225,7 @@ describe('the combined record', () => {
 
   test('device storage failing outside the sources gives the default record, timed now', async () => {
     jest.spyOn(storage, 'getItem').mockRejectedValue(new Error('storage unavailable'));
-    expect(await get()).toEqual({ ...DEFAULT_PARTS, lastUpdated: iso(T0), unavailableFeeds: ['goes19', 'goes18', 'solarWindMag', 'solarWindPlasma'] });
+    expect(await get()).toEqual({ ...DEFAULT_PARTS, lastUpdated: iso(T0), unavailableFeeds: ['goes19', 'goes18', 'solarWindMag', 'solarWindPlasma', 'kpIndex', 'kpForecast', 'hemisphericPower'] });
   });
 
   test('a source whose getter fails outright gives its default; the others keep theirs', async () => {
@@ -250,7 +250,7 @@ describe('fallbacks', () => {
     failEvery({ status: 503 });
     const record = await get();
     // The stamp is written after the sources, so the time of the call includes the retry wait.
-    expect(record).toEqual({ ...DEFAULT_PARTS, lastUpdated: iso(T0 + 1_500), unavailableFeeds: ['goes19', 'goes18', 'solarWindMag', 'solarWindPlasma'] });
+    expect(record).toEqual({ ...DEFAULT_PARTS, lastUpdated: iso(T0 + 1_500), unavailableFeeds: ['goes19', 'goes18', 'solarWindMag', 'solarWindPlasma', 'kpIndex', 'kpForecast', 'hemisphericPower'] });
     // Retried sources are asked twice, the GOES feeds once.
     expect(asked().filter((feed) => feed === 'kp')).toHaveLength(2);
     expect(asked().filter((feed) => feed === 'goes19')).toHaveLength(1);
@@ -500,9 +500,13 @@ describe('solar wind', () => {
 describe('feeds that could not be read with nothing stored', () => {
   const STORED_READING = { ...DEFAULT_PARTS.solarWindData, bz: -3, dataAvailable: true, time_tag: '2024-05-12T20:30:00', bzHistory: [{ time: '2024-05-12 20:30:00', value: -3 }] };
   const STORED_GOES = { goes19: [{ time_tag: '2024-05-12T20:29:00Z', satellite: 19, He: 1, Hp: 2, Hn: 3, total: 120.3, arcjet_flag: false }], goes18: [] };
+  const STORED_KP = { kp_index: 4.33, estimated_kp: 4.33, kp: '4.33', time_tag: '2024-05-12 18:00:00.000' };
+  const STORED_FORECAST = [{ date: '2024-05-13', max_kp: 6, kp_values: [6, 5, 4, 4, 3, 3, 3, 3] }];
+  const STORED_POWER = { north: [{ timestamp: '2024-05-12T20:25:00Z', power: 31 }], south: [{ timestamp: '2024-05-12T20:25:00Z', power: 22 }], dataAvailable: true };
   const inactiveOnly = (feed: 'mag' | 'plasma'): FakeOutcome => ({ body: JSON.stringify((JSON.parse(BODIES[feed]) as { active: boolean }[]).filter((e) => !e.active)) });
+  type Before = 'goes' | 'solarWind' | 'kp' | 'forecast' | 'power' | null;
   // What fails, what was stored before, and the feeds the record names as unavailable.
-  test.each<[string, Partial<Record<Feed, FakeOutcome>>, 'goes' | 'solarWind' | null, SpaceWeatherData['unavailableFeeds']]>([
+  test.each<[string, Partial<Record<Feed, FakeOutcome>>, Before, SpaceWeatherData['unavailableFeeds']]>([
     ['both GOES feeds answering 503', { goes19: { status: 503 }, goes18: { status: 503 } }, null, ['goes19', 'goes18']],
     ['the primary GOES feed failing, the secondary read', { goes19: { status: 503 } }, null, ['goes19']],
     ['the secondary GOES feed answering a page that is not JSON, the primary read empty', { goes18: { body: '<html>' }, goes19: { body: '[]' } }, null, ['goes18']],
@@ -515,14 +519,47 @@ describe('feeds that could not be read with nothing stored', () => {
     ['both solar-wind feeds failing over a stored reading', { mag: { status: 500 }, plasma: { status: 500 } }, 'solarWind', undefined],
     ['both solar-wind feeds read whole with no active entry', { mag: inactiveOnly('mag'), plasma: inactiveOnly('plasma') }, null, undefined],
     ['every chart feed failing', { goes19: { status: 502 }, goes18: { status: 502 }, mag: { status: 502 }, plasma: { status: 502 } }, null, ['goes19', 'goes18', 'solarWindMag', 'solarWindPlasma']],
+    ['both solar-wind feeds answering an empty list', { mag: { body: '[]' }, plasma: { body: '[]' } }, null, undefined],
+    ['the plasma feed answering a list of numbers', { plasma: { body: '[1,2,3]' } }, null, ['solarWindPlasma']],
+    ['the K-index answering 503', { kp: { status: 503 } }, null, ['kpIndex']],
+    ['the K-index timing out', { kp: 'hang' }, null, ['kpIndex']],
+    ['the K-index answering a page that is not JSON', { kp: { body: '<html><body>Service unavailable</body></html>' } }, null, ['kpIndex']],
+    ['the K-index answering 503 over a stored reading', { kp: { status: 503 } }, 'kp', undefined],
+    ['the Kp forecast answering 500', { forecast: { status: 500 } }, null, ['kpForecast']],
+    ['the Kp forecast answering a page that is not the forecast', { forecast: { body: '<html><body>Maintenance</body></html>' } }, null, ['kpForecast']],
+    ['the Kp forecast answering 500 over a stored forecast', { forecast: { status: 500 } }, 'forecast', undefined],
+    ['hemispheric power answering 503', { power: { status: 503 } }, null, ['hemisphericPower']],
+    ['hemispheric power answering an object that is not its format', { power: { body: '{"error":"rebuilding"}' } }, null, ['hemisphericPower']],
+    ['hemispheric power answering 503 over a stored copy', { power: { status: 503 } }, 'power', undefined],
   ])('%s', async (_name, failures, before, unavailable) => {
     if (before === 'goes') await store(KEYS.goes, STORED_GOES, T0 - DAY_MS);
     if (before === 'solarWind') await store(KEYS.solarWind, STORED_READING, T0 - DAY_MS);
+    if (before === 'kp') await store(KEYS.kp, STORED_KP, T0 - DAY_MS);
+    if (before === 'forecast') await store(KEYS.forecast, STORED_FORECAST, T0 - DAY_MS);
+    if (before === 'power') await store(KEYS.power, STORED_POWER, T0 - DAY_MS);
     for (const [feed, outcome] of Object.entries(failures) as [Feed, FakeOutcome][]) outcomes[feed] = outcome;
     const record = await get(true);
     expect(record.unavailableFeeds).toEqual(unavailable);
     if (before === 'solarWind') expect(record.solarWindData).toEqual(STORED_READING);
     if (before === 'goes') expect(record.magnetometerData).toEqual(STORED_GOES);
+    if (before === 'kp') expect(record.kpIndex).toEqual(STORED_KP);
+    if (before === 'forecast') expect(record.kpForecast).toEqual(STORED_FORECAST);
+    if (before === 'power') expect(record.hemisphericPower).toEqual(STORED_POWER);
+  });
+
+  test('both solar-wind feeds answering an empty list are read whole: an empty reading, stored', async () => {
+    plan('mag', { body: '[]' });
+    plan('plasma', { body: '[]' });
+    const record = await get(true);
+    const empty = { ...DEFAULT_PARTS.solarWindData, source: null };
+    expect(record.solarWindData).toEqual(empty);
+    expect((await stored(KEYS.solarWind))?.data).toEqual(empty);
+  });
+
+  test('without the hemispheric-power address a record that fails whole names every feed but that one', async () => {
+    setConfigOverrideForTesting({ swpcBaseUrl: SWPC, hemisphericPowerBaseUrl: '', supportEmail: CONTACT });
+    jest.spyOn(storage, 'getItem').mockRejectedValue(new Error('storage unavailable'));
+    expect((await get()).unavailableFeeds).toEqual(['goes19', 'goes18', 'solarWindMag', 'solarWindPlasma', 'kpIndex', 'kpForecast']);
   });
 
   test('a reading short of a feed is shown but not stored: the stored reading stays for the next read', async () => {

@@ -6,6 +6,7 @@ import { registerReset } from '@/stores/resetRegistry';
 import {
   buildSolarWindReading,
   getActiveRtswEntries,
+  isKpForecastText,
   parseActiveAdvisories,
   parseGoesSamples,
   parseHemisphericPower,
@@ -82,7 +83,10 @@ interface CacheEntry {
 type KeptCopies = number[];
 /** The feeds a combined fetch could not read and had nothing stored for. */
 type UnavailableFeeds = SpaceWeatherFeed[];
-const ALL_CHART_FEEDS: readonly SpaceWeatherFeed[] = ['goes19', 'goes18', 'solarWindMag', 'solarWindPlasma'];
+const ALL_FEEDS: readonly SpaceWeatherFeed[] = ['goes19', 'goes18', 'solarWindMag', 'solarWindPlasma', 'kpIndex', 'kpForecast', 'hemisphericPower'];
+/** Hemispheric power without the service's address is never asked, so it is not unavailable. */
+const askedFeeds = (): SpaceWeatherFeed[] =>
+  ALL_FEEDS.filter((feed) => feed !== 'hemisphericPower' || serviceUrl('hemisphericPowerBaseUrl', HEMISPHERIC_POWER_PATH) !== null);
 
 const defaultKpIndex = (): KpIndexReading => ({ kp_index: 0, estimated_kp: 0, kp: '0', time_tag: null });
 const defaultSolarProbabilities = (): SolarFlareProbabilities => ({
@@ -259,7 +263,7 @@ class SpaceWeatherDataManager {
     throw lastError;
   }
 
-  async getPlanetaryKIndex(force = false, kept?: KeptCopies): Promise<KpIndexReading> {
+  async getPlanetaryKIndex(force = false, kept?: KeptCopies, unavailable?: UnavailableFeeds): Promise<KpIndexReading> {
     const name = CACHE_NAMES.kpIndex;
     // While the feed keeps failing, even a forced call takes a fresh stored reading.
     if (this.isCircuitOpen('kp_index') || !force) {
@@ -283,7 +287,9 @@ class SpaceWeatherDataManager {
       await this.setCachedData(name, reading);
       return reading;
     } catch {
-      return (await this.readStored<KpIndexReading>(name, kept)) ?? defaultKpIndex();
+      const stored = await this.readStored<KpIndexReading>(name, kept);
+      if (stored === null) unavailable?.push('kpIndex');
+      return stored ?? defaultKpIndex();
     }
   }
 
@@ -401,7 +407,7 @@ class SpaceWeatherDataManager {
     }
   }
 
-  async getKpForecast(force = false, kept?: KeptCopies): Promise<KpForecastDay[]> {
+  async getKpForecast(force = false, kept?: KeptCopies, unavailable?: UnavailableFeeds): Promise<KpForecastDay[]> {
     const name = CACHE_NAMES.kpForecast;
     if (!force) {
       const cached = await this.getCachedDataWithDuration<KpForecastDay[]>(name, this.forecastCacheDuration);
@@ -415,11 +421,15 @@ class SpaceWeatherDataManager {
         RETRY_FIRST_WAIT_MS,
         'kp_forecast',
       );
+      // A page that is not the forecast text (an error page, say) is a failed read, not an empty forecast.
+      if (!isKpForecastText(text)) throw new Error('Invalid data format');
       const forecast = this.parseKpForecastText(text);
       await this.setCachedData(name, forecast);
       return forecast;
     } catch {
-      return (await this.readStored<KpForecastDay[]>(name, kept)) ?? [];
+      const stored = await this.readStored<KpForecastDay[]>(name, kept);
+      if (stored === null) unavailable?.push('kpForecast');
+      return stored ?? [];
     }
   }
 
@@ -432,7 +442,7 @@ class SpaceWeatherDataManager {
     }
   }
 
-  async getHemisphericPower(force = false, kept?: KeptCopies): Promise<HemisphericPowerData> {
+  async getHemisphericPower(force = false, kept?: KeptCopies, unavailable?: UnavailableFeeds): Promise<HemisphericPowerData> {
     const name = CACHE_NAMES.hemisphericPower;
     // The maker's own service: without an address the chart stays hidden.
     const url = serviceUrl('hemisphericPowerBaseUrl', HEMISPHERIC_POWER_PATH);
@@ -453,7 +463,9 @@ class SpaceWeatherDataManager {
       await this.setCachedData(name, data);
       return data;
     } catch {
-      return (await this.readStored<HemisphericPowerData>(name, kept)) ?? defaultHemisphericPower();
+      const stored = await this.readStored<HemisphericPowerData>(name, kept);
+      if (stored === null) unavailable?.push('hemisphericPower');
+      return stored ?? defaultHemisphericPower();
     }
   }
 
@@ -482,17 +494,20 @@ class SpaceWeatherDataManager {
       const kept: KeptCopies = [];
       const unavailable: UnavailableFeeds = [];
       const [kpIndex, solarProbabilities, advisories, solarWindData, kpForecast, magnetometerData, hemisphericPower] = await Promise.allSettled([
-        this.getPlanetaryKIndex(force, kept),
+        this.getPlanetaryKIndex(force, kept, unavailable),
         this.getSolarProbabilities(force, kept),
         this.getSpaceWeatherAdvisories(force, kept),
         this.getSolarWindData(force, kept, unavailable),
-        this.getKpForecast(force, kept),
+        this.getKpForecast(force, kept, unavailable),
         this.getGOESMagnetometerData(force, kept, unavailable),
-        this.getHemisphericPower(force, kept),
+        this.getHemisphericPower(force, kept, unavailable),
       ]);
       const part = <T>(result: PromiseSettledResult<T>, fallback: () => T): T => (result.status === 'fulfilled' ? result.value : fallback());
       if (solarWindData.status === 'rejected') unavailable.push('solarWindMag', 'solarWindPlasma');
       if (magnetometerData.status === 'rejected') unavailable.push('goes19', 'goes18');
+      if (kpIndex.status === 'rejected') unavailable.push('kpIndex');
+      if (kpForecast.status === 'rejected') unavailable.push('kpForecast');
+      if (hemisphericPower.status === 'rejected' && askedFeeds().includes('hemisphericPower')) unavailable.push('hemisphericPower');
 
       if (force || stamp === null) {
         lastUpdated = Date.now();
@@ -514,11 +529,11 @@ class SpaceWeatherDataManager {
         // A copy kept after a failed refresh is as old as its oldest part, however new the call.
         lastUpdated: new Date(kept.length > 0 ? Math.min(lastUpdated, ...kept) : lastUpdated).toISOString(),
         ...(kept.length > 0 && { refreshFailed: true as const }),
-        ...(unavailable.length > 0 && { unavailableFeeds: ALL_CHART_FEEDS.filter((feed) => unavailable.includes(feed)) }),
+        ...(unavailable.length > 0 && { unavailableFeeds: ALL_FEEDS.filter((feed) => unavailable.includes(feed)) }),
       };
     } catch (error) {
       console.warn(`${LOG} Error fetching space weather data:`, error);
-      return { ...defaultRecord(Date.now()), unavailableFeeds: [...ALL_CHART_FEEDS] };
+      return { ...defaultRecord(Date.now()), unavailableFeeds: askedFeeds() };
     }
   }
 

@@ -80,7 +80,9 @@ async function showScreen(record: SpaceWeatherData | Error = replayed) {
   await settle();
 }
 
-/** What the manager returns when every feed failed and nothing was stored. */
+const EVERY_FEED: SpaceWeatherData['unavailableFeeds'] = ['goes19', 'goes18', 'solarWindMag', 'solarWindPlasma', 'kpIndex', 'kpForecast', 'hemisphericPower'];
+
+/** The parts the manager gives when every feed failed and nothing was stored. */
 const FILLER: SpaceWeatherData = {
   kpIndex: { kp_index: 0, estimated_kp: 0, kp: '0', time_tag: null },
   solarProbabilities: { c_class_1_day: 0, m_class_1_day: 0, x_class_1_day: 0, polar_cap_absorption: 0 },
@@ -148,11 +150,12 @@ describe('failures', () => {
     expect(screen.getByTestId('kp-gauge')).toBeTruthy();
   });
 
-  test("every feed failing shows the banner and the sections' empty states", async () => {
-    await showScreen(FILLER);
+  test("every feed failing shows the banner and the sections' unavailable states", async () => {
+    await showScreen({ ...FILLER, unavailableFeeds: EVERY_FEED });
     expect(screen.getByText('Real-time data currently unavailable. Showing placeholder charts.')).toBeTruthy();
-    expect(textOf('kp-gauge-value')).toBe('KP 0');
-    expect(screen.queryByTestId('kp-forecast')).toBeNull();
+    expect(textOf('kp-gauge-value')).toBe('KP unavailable');
+    expect(textOf('kp-forecast-unavailable')).toBe('KP forecast unavailable');
+    expect(textOf('hemispheric-power-unavailable')).toBe('Hemispheric power data unavailable');
     expect(screen.queryByTestId('space-weather-advisories')).toBeNull();
     expect(screen.getByTestId('solar-wind-charts')).toBeTruthy();
     fireEvent.press(screen.getByTestId('space-weather-tab-solar'));
@@ -166,6 +169,17 @@ describe('failures', () => {
     await showScreen({ ...replayed, ...extra });
     expect(screen.queryByText(KEPT_COPY_TEXT) !== null).toBe(shown);
     expect(textOf('kp-gauge-value')).toBe('KP 3-');
+  });
+
+  // One feed failing with nothing stored, the others read: where its data would be, the page says so.
+  test.each<[string, Partial<SpaceWeatherData>, string, string]>([
+    ['the K-index', { kpIndex: FILLER.kpIndex, unavailableFeeds: ['kpIndex'] }, 'kp-gauge-value', 'KP unavailable'],
+    ['the Kp forecast', { kpForecast: [], unavailableFeeds: ['kpForecast'] }, 'kp-forecast-unavailable', 'KP forecast unavailable'],
+    ['hemispheric power', { hemisphericPower: FILLER.hemisphericPower, unavailableFeeds: ['hemisphericPower'] }, 'hemispheric-power-unavailable', 'Hemispheric power data unavailable'],
+  ])('%s failing with nothing stored says it is unavailable', async (_name, patch, testID, text) => {
+    await showScreen({ ...replayed, ...patch });
+    expect(textOf(testID)).toBe(text);
+    expect(screen.queryByTestId('space-weather-banner')).toBeNull();
   });
 
   // A record with no readings: the feeds answered empty, or could not be read with nothing stored.

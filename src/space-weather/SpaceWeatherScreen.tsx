@@ -27,7 +27,7 @@ import { AdvisoryListCard, AdvisorySheetContent } from './SpaceWeatherAdvisories
 import { estimatedKpOf, flareChancesOf, hasAnyScreenData, kpValueOf } from './spaceWeatherAvailability';
 import { EXPLANATIONS, ExplanationContent, type ExplanationSheetId } from './spaceWeatherExplanations';
 import { SpaceWeatherHeader, SpaceWeatherTabs, type SpaceWeatherTab } from './SpaceWeatherHeader';
-import type { SpaceWeatherAdvisory, SpaceWeatherData } from './spaceWeatherTypes';
+import type { SpaceWeatherAdvisory, SpaceWeatherData, SpaceWeatherFeed } from './spaceWeatherTypes';
 import { TouchBlocker, useChartInteractionLock, type ChartInteractionLock } from './useChartInteractionLock';
 import { useDiscussion } from './useDiscussion';
 import { useSolarImagery } from './useSolarImagery';
@@ -221,6 +221,7 @@ interface AuroralSectionsProps {
 
 function AuroralSections({ data, chrome, lock, onExplain, onSelectAdvisory }: AuroralSectionsProps) {
   const appearance = chrome.L ? 'light' : 'dark';
+  const unavailable = (feed: SpaceWeatherFeed) => data.unavailableFeeds?.includes(feed) === true;
   return (
     <View testID="space-weather-auroral">
       <GlassCard appearance={appearance} style={styles.card}>
@@ -239,13 +240,13 @@ function AuroralSections({ data, chrome, lock, onExplain, onSelectAdvisory }: Au
               <Ionicons name="information-circle-outline" size={22} color={chrome.iconMuted} />
             </Pressable>
           </View>
-          <GeomagneticActivityChart kpValue={kpValueOf(data)} estimatedKp={estimatedKpOf(data)} />
+          <GeomagneticActivityChart kpValue={kpValueOf(data)} estimatedKp={estimatedKpOf(data)} unavailable={unavailable('kpIndex')} />
         </View>
       </GlassCard>
-      {isForecastList(data.kpForecast) ? (
+      {isForecastList(data.kpForecast) || unavailable('kpForecast') ? (
         <GlassCard appearance={appearance} style={styles.card}>
           <View style={styles.cardInner}>
-            <KPForecastChart kpForecast={data.kpForecast} />
+            <KPForecastChart kpForecast={data.kpForecast} unavailable={unavailable('kpForecast')} />
           </View>
         </GlassCard>
       ) : null}
@@ -261,6 +262,7 @@ function AuroralSections({ data, chrome, lock, onExplain, onSelectAdvisory }: Au
             hemisphericPower={data.hemisphericPower}
             onScrollEnabledChange={lock.setListScrollEnabled}
             onInfoPress={() => onExplain('hemisphericPower')}
+            unavailable={unavailable('hemisphericPower')}
           />
         ) : null}
       </ChartScrubReady>

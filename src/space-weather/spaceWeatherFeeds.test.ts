@@ -7,6 +7,7 @@ import {
   getActiveRtswEntries,
   parseActiveAdvisories,
   parseGoesSamples,
+  isKpForecastText,
   parseHemisphericPower,
   parseKpForecastBlock,
   parseNoaaPlanetaryKIndexLatest,
@@ -149,9 +150,14 @@ describe('solar-wind feeds', () => {
     ['an object', '{"time_tag":"2024-05-13T20:13:00"}', 'Incomplete JSON response for magnetic field data'],
     ['a list cut off', '[{"time_tag":"2024-05-13T20:13:00"},', 'Incomplete JSON response for magnetic field data'],
     ['a blank body', '  \n', 'Empty response for magnetic field data'],
-    ['an empty list', '[]', 'No data in magnetic field response'],
+    ['a list of numbers', '[1,2]', 'No data in magnetic field response'],
+    ['a list holding null', '[{"time_tag":"2024-05-13T20:13:00"},null]', 'No data in magnetic field response'],
   ])('a body that is %s is refused', (_case, body, message) => {
     expect(() => safeJsonParse(body, 'magnetic field')).toThrow(message);
+  });
+
+  test('an empty list is the feed saying it has no entries', () => {
+    expect(safeJsonParse(' []\n', 'magnetic field')).toEqual([]);
   });
 
   test('a bracketed body with whitespace around it is the list', () => {
@@ -276,12 +282,22 @@ describe('hemispheric power', () => {
   test('a side missing is an empty list; an answer that is no object is nothing', () => {
     expect(parseHemisphericPower({ north: full.north })).toEqual({ north: full.north, south: [], dataAvailable: false });
     expect(parseHemisphericPower([full])).toBeNull();
+    expect(parseHemisphericPower({ error: 'rebuilding' })).toBeNull();
   });
 });
 
 describe('3-day Kp forecast', () => {
   const storm = readRecordedText('swpc/swpc_3_day_forecast_20240513.txt');
   const calm = readRecordedText('swpc/swpc_3_day_forecast_20240515.txt');
+
+  test.each([
+    ['the recorded forecast of 13 May', storm, true],
+    ['the recorded forecast of 15 May', calm, true],
+    ['an error page', '<html><body><h1>503 Service Unavailable</h1></body></html>', false],
+    ['a blank body', '', false],
+  ])('%s is the forecast text: %p', (_name, text, expected) => {
+    expect(isKpForecastText(text)).toBe(expected);
+  });
 
   test('the recorded breakdown of 13 May: three days, eight values each, G marks left out', () => {
     expect(parseKpForecastBlock(storm, REFERENCE)).toEqual([

@@ -150,7 +150,10 @@ export function safeJsonParse(text: string, label: string): unknown[] {
   if (trimmed === '') throw new Error(`Empty response for ${label} data`);
   if (!trimmed.startsWith('[') || !trimmed.endsWith(']')) throw new Error(`Incomplete JSON response for ${label} data`);
   const parsed = JSON.parse(trimmed) as unknown;
-  if (!Array.isArray(parsed) || parsed.length === 0) throw new Error(`No data in ${label} response`);
+  // An empty list is the feed saying it has no entries; a list of anything but entries is no answer of its.
+  if (!Array.isArray(parsed) || !parsed.every((entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry))) {
+    throw new Error(`No data in ${label} response`);
+  }
   return parsed;
 }
 
@@ -246,7 +249,8 @@ function powerSamples(value: unknown): HemisphericPowerSample[] {
 
 /** The service's answer as the part; null when the answer is no object at all. */
 export function parseHemisphericPower(body: unknown): HemisphericPowerData | null {
-  if (!isEntry(body)) return null;
+  // An object with neither list (an error answer, say) is not the service's answer.
+  if (!isEntry(body) || (!Array.isArray(body.north) && !Array.isArray(body.south))) return null;
   const north = powerSamples(body.north);
   const south = powerSamples(body.south);
   return { north, south, dataAvailable: body.dataAvailable !== false && north.length > 0 && south.length > 0 };
@@ -311,6 +315,11 @@ function readForecastRow(line: string): number[] {
     if (values.length === 3) break;
   }
   return values;
+}
+
+/** The text is the geomagnetic forecast: it carries the Kp forecast's heading, whatever its rows say. */
+export function isKpForecastText(text: unknown): boolean {
+  return typeof text === 'string' && (text.includes(FORECAST_HEADING) || text.includes(BREAKDOWN_HEADING));
 }
 
 /**

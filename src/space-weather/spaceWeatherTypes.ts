@@ -105,8 +105,8 @@ export interface HemisphericPowerData {
   dataAvailable: boolean;
 }
 
-/** A feed whose chart has nothing to draw when its read fails with nothing stored in its place. */
-export type SpaceWeatherFeed = 'goes19' | 'goes18' | 'solarWindMag' | 'solarWindPlasma';
+/** A feed whose gauge, card or chart has nothing to draw when its read fails with nothing stored in its place. */
+export type SpaceWeatherFeed = 'goes19' | 'goes18' | 'solarWindMag' | 'solarWindPlasma' | 'kpIndex' | 'kpForecast' | 'hemisphericPower';
 
 export interface SpaceWeatherData {
   kpIndex: KpIndexReading;

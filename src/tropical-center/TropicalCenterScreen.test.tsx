@@ -148,6 +148,23 @@ describe('the JTWC page', () => {
     expect(screen.queryByTestId('jtwc-error')).toBeNull();
   });
 
+  // The pull forces a fresh read; its failure leaves the saved quiet snapshot standing.
+  test('a pull to refresh that fails behind a saved quiet snapshot keeps its word of no warnings under the kept-copy line', async () => {
+    await storeCopy('jtwc_v1', { ...JTWC_SNAPSHOT, storms: [] });
+    jtwcFetch.mockResolvedValueOnce({ ...JTWC_SNAPSHOT, storms: [] });
+    await openScreen();
+    await openJtwc();
+    expect(screen.queryByTestId('jtwc-kept-copy')).toBeNull();
+    jtwcFetch.mockRejectedValue(new Error('Failed to load JTWC data: HTTP 503'));
+    await act(async () => screen.getByTestId('jtwc-home-scroll').props.refreshControl.props.onRefresh());
+    await flush();
+    expect(textOf('jtwc-kept-copy-text')).toBe(KEPT_COPY);
+    expect(textOf('jtwc-hero-headline')).toBe('No active cyclones');
+    expect(textOf('jtwc-no-storms')).toBe('JTWC is not listing any active tropical cyclone warnings right now.');
+    expect(screen.queryByTestId('jtwc-storms-unavailable')).toBeNull();
+    expect(screen.queryByTestId('jtwc-advisories-unavailable')).toBeNull();
+  });
+
   test.each<[string, JtwcSnapshot]>([
     ['with storms', JTWC_SNAPSHOT],
     ['quiet', { ...JTWC_SNAPSHOT, storms: [] }],

@@ -240,7 +240,7 @@ export function JtwcHomeContent(props: JtwcHomeContentProps) {
     () => featureCollection((suspectAreasGeoJson?.features ?? []).filter((feature) => suspectFeatureMatchesBasin(feature?.properties as { basin?: unknown; productId?: unknown }, selectedBasin))),
     [suspectAreasGeoJson, selectedBasin],
   );
-  const hero = getJtwcHeroState({ storms, areaCount: suspectAreas.length, advisoryCount: significantAdvisories.length, loading, error });
+  const hero = getJtwcHeroState({ storms, areaCount: suspectAreas.length, advisoryCount: significantAdvisories.length, loading, error, hasSnapshot });
   const areaColor = getHighestSuspectAreaOutlineColor(suspectAreas);
   const mapWaiting = loading && storms.length === 0 && suspectAreas.length === 0;
   const updateText = updateLabel ? formatCompactTropicalUpdate(updateLabel) : loading ? 'Loading…' : 'Update unavailable';

@@ -58,12 +58,14 @@ describe('basins', () => {
 });
 
 describe('the hero', () => {
-  const base = { storms: [] as JtwcStormSnapshot[], areaCount: 0, advisoryCount: 0, loading: false, error: null };
+  const base = { storms: [] as JtwcStormSnapshot[], areaCount: 0, advisoryCount: 0, loading: false, error: null, hasSnapshot: true };
   test.each([
     ['storms win over everything', { ...base, storms: [storm({}), storm({ stormId: 'io012026', basinCode: 'IO' })], loading: true }, 'Active cyclones', 'Western North Pacific and North Indian Ocean'],
     ['one storm has no plural', { ...base, storms: [storm({})] }, 'Active cyclone', 'Western North Pacific'],
     ['loading with nothing', { ...base, loading: true }, 'Loading tropical data…', 'Checking JTWC for active cyclones'],
-    ['failed with nothing', { ...base, error: 'Failed to load JTWC data' }, 'Tropical data unavailable', 'Pull down to refresh'],
+    ['failed with nothing', { ...base, error: 'Failed to load JTWC data', hasSnapshot: false }, 'Tropical data unavailable', 'Pull down to refresh'],
+    ['failed behind a quiet snapshot', { ...base, error: 'Failed to load JTWC data' }, 'No active cyclones', 'JTWC is not issuing tropical cyclone warnings right now'],
+    ['failed behind advisories', { ...base, advisoryCount: 2, error: 'x' }, 'Significant weather advisories', '2 advisory texts from JTWC'],
     ['areas while failing', { ...base, areaCount: 2, error: 'x' }, 'Monitoring for development', '2 areas in the significant weather outlook'],
     ['one advisory', { ...base, advisoryCount: 1 }, 'Significant weather advisories', '1 advisory text from JTWC'],
     ['calm', base, 'No active cyclones', 'JTWC is not issuing tropical cyclone warnings right now'],

@@ -205,7 +205,15 @@ export interface JtwcHeroState {
 }
 
 /** The hero's state: the first matching row of storms, loading, failure, areas, advisories, calm. */
-export function getJtwcHeroState(input: { storms: readonly JtwcStormSnapshot[]; areaCount: number; advisoryCount: number; loading: boolean; error: string | null | undefined }): JtwcHeroState {
+export function getJtwcHeroState(input: {
+  storms: readonly JtwcStormSnapshot[];
+  areaCount: number;
+  advisoryCount: number;
+  loading: boolean;
+  error: string | null | undefined;
+  /** A snapshot is shown: a failed load behind it leaves what it says standing. */
+  hasSnapshot: boolean;
+}): JtwcHeroState {
   const n = input.storms.length;
   const a = input.areaCount;
   const s = input.advisoryCount;
@@ -214,7 +222,7 @@ export function getJtwcHeroState(input: { storms: readonly JtwcStormSnapshot[]; 
     return { kind: 'storms', headline: `Active cyclone${n === 1 ? '' : 's'}`, secondLine: names || null };
   }
   if (input.loading && a === 0 && s === 0) return { kind: 'loading', headline: 'Loading tropical data…', secondLine: 'Checking JTWC for active cyclones' };
-  if (input.error && a === 0 && s === 0) return { kind: 'error', headline: 'Tropical data unavailable', secondLine: 'Pull down to refresh' };
+  if (input.error && !input.hasSnapshot && a === 0 && s === 0) return { kind: 'error', headline: 'Tropical data unavailable', secondLine: 'Pull down to refresh' };
   if (a >= 1) return { kind: 'monitoring', headline: 'Monitoring for development', secondLine: `${a} area${a > 1 ? 's' : ''} in the significant weather outlook` };
   if (s >= 1) return { kind: 'advisories', headline: 'Significant weather advisories', secondLine: `${s} advisory text${s > 1 ? 's' : ''} from JTWC` };
   return { kind: 'calm', headline: 'No active cyclones', secondLine: 'JTWC is not issuing tropical cyclone warnings right now' };
