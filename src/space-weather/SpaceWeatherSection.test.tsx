@@ -175,17 +175,18 @@ describe('the data banner', () => {
     ['flare chances that are all null', { kpIndex: null as unknown as SpaceWeatherData['kpIndex'], solarProbabilities: { c_class_1_day: null, m_class_1_day: null, x_class_1_day: null, polar_cap_absorption: null } as never }],
     // What the manager gives when every feed failed: zeros in place of readings.
     ['the filler of a manager whose feeds all failed', { kpIndex: { kp_index: 0, estimated_kp: 0, kp: '0', time_tag: null }, solarProbabilities: { c_class_1_day: 0, m_class_1_day: 0, x_class_1_day: 0, polar_cap_absorption: 0 } }],
-  ])('%s without wind or flares shows the banner, "N/A" and "QUIET"', async (_name, patch) => {
+  ])('%s without wind or flares shows the banner, "N/A" and no level', async (_name, patch) => {
     await showCard(noData(patch));
     expect(screen.getByText('Real-time data currently unavailable')).toBeTruthy();
     expect(textOf('space-weather-kp-value')).toBe('N/A');
-    expect(textOf('space-weather-kp-level')).toBe('QUIET');
+    expect(screen.queryByTestId('space-weather-kp-level')).toBeNull();
   });
 
   test('a Kp reading of 0 is data', async () => {
     await showCard(noData({ kpIndex: { kp_index: 0, estimated_kp: 0, kp: '0', time_tag: '2024-05-13 15:00:00.000' } }));
     expect(screen.queryByTestId('space-weather-card-banner')).toBeNull();
     expect(textOf('space-weather-kp-value')).toBe('0');
+    expect(textOf('space-weather-kp-level')).toBe('QUIET');
   });
 });
 

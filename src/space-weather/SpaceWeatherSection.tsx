@@ -237,15 +237,18 @@ function CardContent({ record, theme, palette, opacity, onPress }: CardContentPr
             </View>
           )}
           <View style={styles.tiles}>
-            <Tile icon="earth" iconColor={level.color} label="KP Index" palette={palette} testID="space-weather-kp">
+            <Tile icon="earth" iconColor={kpPresent ? level.color : palette.label} label="KP Index" palette={palette} testID="space-weather-kp">
               <Text allowFontScaling={false} style={[styles.tileValue, kpPresent ? { color: palette.value } : noData]} testID="space-weather-kp-value">
                 {kpPresent ? formatKpValue(kp) : 'N/A'}
               </Text>
-              <View style={[styles.levelBadge, { backgroundColor: withBadgeAlpha(level.color) }]}>
-                <Text allowFontScaling={false} style={[styles.levelText, { color: level.color }]} testID="space-weather-kp-level">
-                  {level.label}
-                </Text>
-              </View>
+              {/* A Kp not read has no level: "QUIET" would tell of a calm nobody measured. */}
+              {kpPresent ? (
+                <View style={[styles.levelBadge, { backgroundColor: withBadgeAlpha(level.color) }]}>
+                  <Text allowFontScaling={false} style={[styles.levelText, { color: level.color }]} testID="space-weather-kp-level">
+                    {level.label}
+                  </Text>
+                </View>
+              ) : null}
             </Tile>
             <Tile icon="compass-outline" iconColor={bzPresent ? bzColor : palette.label} label="BZ (nT)" palette={palette} testID="space-weather-bz">
               <Text allowFontScaling={false} style={[styles.tileValue, bzPresent ? { color: bzColor } : noData]} testID="space-weather-bz-value">
