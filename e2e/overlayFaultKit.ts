@@ -50,11 +50,17 @@ export interface Family {
   /** How each kind ends, by the kind's name. */
   outcomes: Readonly<Record<string, OverlayOutcome>>;
   /**
-   * The family's own waits, from its first faulted request: `timeOut` for an answer held back
-   * (its time-outs and the retries after them), `retry` for failures that later answers end
-   * (its retries and refreshes until the answer that ends them).
+   * The family's own waits, from its first faulted request: `answer` for a failed answer (the
+   * tries it makes again at once, none by default), `timeOut` for an answer held back (its
+   * time-outs and the retries after them), `retry` for failures that later answers end (its
+   * retries and refreshes until the answer that ends them).
    */
-  waits: { timeOut: number; retry: number };
+  waits: { answer?: number; timeOut: number; retry: number };
+  /**
+   * For a layer of several feeds: what a kind still draws of the feeds that answered, under the
+   * line of the one that has nothing.
+   */
+  partial?: Readonly<Record<string, number>>;
 }
 
 // Room over twice the family's own waits for a busy machine, and the 3 s a reading must hold.
@@ -62,7 +68,7 @@ const MARGIN_MS = 20_000;
 const HOLD_MS = 3_000;
 /** How long a kind may take, from its first faulted request, to show its outcome. */
 export const allowed = (family: Family, fault: Record<string, unknown>): number =>
-  2 * (fault.delayMs !== undefined ? family.waits.timeOut : fault.failTimes !== undefined ? family.waits.retry : 0) + MARGIN_MS + HOLD_MS;
+  2 * (fault.delayMs !== undefined ? family.waits.timeOut : fault.failTimes !== undefined ? family.waits.retry : (family.waits.answer ?? 0)) + MARGIN_MS + HOLD_MS;
 
 const slug = (kind: string) => kind.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').toLowerCase();
 
@@ -106,16 +112,17 @@ function lineOf(family: Family, want: OverlayOutcome): string | null {
 }
 
 /** The count a kind ends with; null for any count above none. */
-function drawnOf(family: Family, want: OverlayOutcome): number | null {
-  if (want === 'unavailable') return 0;
+function drawnOf(family: Family, kind: string, want: OverlayOutcome): number | null {
+  if (want === 'unavailable') return family.partial?.[kind] ?? 0;
   if (want === 'not updated') assert.ok(family.drawn !== undefined, `${family.name}: what a failed load keeps`);
   return family.drawn ?? null;
 }
 
 /** Waits until the family shows `want`, its one line and count, and has for 12 polls in a row: a notice may clear once an answer comes. */
-async function overlayShows(page: Page, family: Family, want: OverlayOutcome, timeout: number): Promise<OverlayReading> {
+async function overlayShows(page: Page, family: Family, kind: string, timeout: number): Promise<OverlayReading> {
   const args = { layer: family.layer, sources: family.sources, markers: family.markers ?? null };
-  const expected = { notice: lineOf(family, want), drawn: drawnOf(family, want) };
+  const want = family.outcomes[kind];
+  const expected = { notice: lineOf(family, want), drawn: drawnOf(family, kind, want) };
   try {
     await page.evaluate(`globalThis.__overlayOutcome = undefined; globalThis.__readOverlay = ${readOverlay.toString()}`);
     const handle = await page.waitForFunction(
@@ -142,7 +149,6 @@ export async function walkFamily(family: Family, kinds: Kinds = FAULT_KINDS): Pr
   const seen: string[] = [];
   try {
     for (const [kind, fault] of kinds) {
-      const want = family.outcomes[kind];
       const server = await faultServerUrl({ now: CLOCK });
       await setFaults(family.rules(fault));
       const from = await requestsSoFar(server);
@@ -154,7 +160,7 @@ export async function walkFamily(family: Family, kinds: Kinds = FAULT_KINDS): Pr
       const services = family.rules(fault).map((rule) => (rule as { service: string }).service);
       const since = await faultedSince(server, from, services, fault.delayMs !== undefined);
       const limit = allowed(family, fault);
-      const reading = await overlayShows(page, family, want, Math.max(1, since + limit - Date.now())).catch((error: unknown) => {
+      const reading = await overlayShows(page, family, kind, Math.max(1, since + limit - Date.now())).catch((error: unknown) => {
         throw new Error(`${context()}: ${(error as Error).message} within ${limit / 1000} s of the faulted request`, { cause: error });
       });
       const took = Date.now() - since;

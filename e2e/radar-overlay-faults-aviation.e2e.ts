@@ -34,8 +34,9 @@ familyTests([
     sources: ['other-nws-alerts-vector-source', 'eccc-other-alerts-source'],
     drawn: 7,
     // The US list has 20 s, longer than the hold, and is asked again only every five minutes:
-    // two failures leave the line till then.
+    // two failures leave its line till then, over what the Canadian feed drew.
     outcomes: { ...OUTCOMES, 'two failures, then success': 'unavailable' },
+    partial: { 'two failures, then success': 7 },
     waits: { timeOut: 12_000, retry: 0 },
   },
 ]);

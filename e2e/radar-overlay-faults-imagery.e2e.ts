@@ -14,7 +14,8 @@ familyTests([
     sources: ['goes-satellite-frame-'],
     // No count: its tiles come a frame at a time, so what is drawn is any tile.
     kinds: [...FAULT_KINDS, ...BINARY_FAULT_KINDS.filter(([, fault]) => fault.body === 'random-bytes')],
-    outcomes: { ...OUTCOMES, 'random bytes': 'unavailable' },
+    // Two failed lists of times leave it with none until its five-minute refresh.
+    outcomes: { ...OUTCOMES, 'random bytes': 'unavailable', 'two failures, then success': 'unavailable' },
     waits: { timeOut: 12_000, retry: 0 },
   },
   {

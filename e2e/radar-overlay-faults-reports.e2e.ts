@@ -22,6 +22,8 @@ familyTests([
     sources: [],
     markers: 'storm-report-',
     outcomes: EVERY_KIND_UNAVAILABLE,
+    // Two failures leave one feed with nothing, its line over the other's reports.
+    partial: { 'two failures, then success': 2 },
     waits: { timeOut: 5_000, retry: 0 },
   },
   {

@@ -31,7 +31,10 @@ familyTests([
     outcomes: { ...OUTCOMES, 'a time-out': 'unavailable' },
     waits: { timeOut: 41_000, retry: 65_000 },
   },
-  // A refused answer is asked again after 0.6 s; the held one comes before its time-out.
+  // Each file is tried twice, 0.6 s apart, at its layered address, then at its plain twin; the
+  // held one comes before its 30 s time-out, after the points it borrows from, held too. Two
+  // failures take both tries of the layered file, whose twin the replay lacks, and the outcome
+  // is asked again only after 15 minutes.
   {
     name: 'spc-outlook',
     layer: 'spcOutlook',
@@ -39,8 +42,8 @@ familyTests([
     rules: (fault) => [{ service: 'spcBaseUrl', ...fault }],
     sources: ['spc-outlook-'],
     drawn: 3,
-    outcomes: OUTCOMES,
-    waits: { timeOut: 12_000, retry: 1_200 },
+    outcomes: { ...OUTCOMES, 'two failures, then success': 'unavailable' },
+    waits: { answer: 2_000, timeOut: 36_000, retry: 2_000 },
   },
 ]);
 
