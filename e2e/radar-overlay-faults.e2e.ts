@@ -21,6 +21,7 @@ familyTests([
   },
   // Each request has 10 s, a time-out is asked once more after 0.5 s, then the legacy address the
   // same way; a failed feed is asked again at the next poll, a minute on with up to 5 s more.
+  // Both addresses fail their first two: two polls.
   {
     name: 'lightning',
     layer: 'lightning',
@@ -29,7 +30,7 @@ familyTests([
     sources: ['lightning-source'],
     drawn: 97,
     outcomes: { ...OUTCOMES, 'a time-out': 'unavailable' },
-    waits: { timeOut: 41_000, retry: 65_000 },
+    waits: { timeOut: 41_000, retry: 130_000 },
   },
   // Each file is tried twice, 0.6 s apart, at its layered address, then at its plain twin; the
   // held one comes before its 30 s time-out, after the points it borrows from, held too. Two
