@@ -95,6 +95,9 @@ interface LoggedRequest {
   service: string;
   status: number;
   fault?: boolean;
+  /** Wall-clock ms of its coming and of its answer going out (none for one the page gave up on). */
+  at: number;
+  answeredAt?: number;
 }
 
 async function loggedRequests(server: string): Promise<LoggedRequest[]> {
@@ -114,6 +117,22 @@ export async function faultedAnswered(server: string, from: number, services: re
   const until = Date.now() + timeout;
   while (!(await loggedRequests(server)).slice(from).some((r) => r.fault && services.includes(r.service) && r.status !== 0)) {
     if (Date.now() > until) throw new Error(`no faulted request of ${services.join(' or ')} was answered`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+/**
+ * The wall-clock moment a page's wait for a failure began: when the server answered the first
+ * faulted request of one of `services` logged after the mark, or, for an answer held back
+ * (`held`), when that request came, since the page's own time-out runs from there.
+ */
+export async function faultedSince(server: string, from: number, services: readonly string[], held: boolean, timeout = 60_000): Promise<number> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const first = (await loggedRequests(server)).slice(from).find((r) => r.fault && services.includes(r.service));
+    if (first && held) return first.at;
+    if (first?.answeredAt !== undefined) return first.answeredAt;
+    if (Date.now() > until) throw new Error(`no faulted request of ${services.join(' or ')} was ${held ? 'made' : 'answered'}`);
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
 }

@@ -2,28 +2,31 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, FAULT_KINDS, faultedAnswered, requestsSoFar, setFaults, waitForSplash } from './faultKit';
+import { clearFaults, FAULT_KINDS, faultedSince, requestsSoFar, setFaults, waitForSplash } from './faultKit';
 import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, screenshot, test } from './harness';
 
-// What the overlay fault walks share: every kind of failure of a radar overlay family, one page per
-// family reloaded under each fault, ends in one outcome. A family whose every request failed says
-// so on the map with its time, never an empty map that reads as calm. The radar loop is off: only
-// the family itself loads.
+// What the overlay fault walks share: every kind of failure of a radar overlay family ends in one
+// outcome, each on a page of its own that starts from nothing kept. A family whose every request
+// failed says so on the map with its time and draws nothing, never an empty map that reads as
+// calm. The radar loop is off: only the family itself loads.
 
 export const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion(), ...DEFAULT_PLACE_STORAGE };
 // The replayed warnings are valid a few minutes after 07:45Z on this day. The file's own replay
 // server and every page stand at this instant.
 export const CLOCK = new Date('2026-09-02T07:50:00Z');
+// The pages read their clock in this zone, whatever the runner's.
+export const ZONE = 'America/New_York';
+/** CLOCK as the lines print it: a page fails and loads within its first minute. */
+export const SINCE = '3:50 AM';
 export const OFF = { radar: false, warnings: false, specialWeatherStatements: false, convectiveWatches: false, lightning: false, otherNwsAlerts: false };
 
 type Kinds = readonly [string, Record<string, unknown>][];
 
 /**
- * How a kind ends: the family's features drawn with no notice; its notice with its time and
- * nothing drawn in its place that was not there before; or, for an answer with nothing in it,
- * the empty map with no notice.
+ * How a kind ends: the family's features drawn with no line; "<label> unavailable since <time>"
+ * with nothing drawn; or "<label> not updated since <time>" over what it did load.
  */
-type OverlayOutcome = 'drawn' | 'notice' | 'empty';
+type OverlayOutcome = 'drawn' | 'unavailable' | 'not updated';
 
 export interface Family {
   name: string;
@@ -33,23 +36,49 @@ export interface Family {
   rules: (fault: Record<string, unknown>) => unknown[];
   /** The map sources that draw the family, by how their ids begin. */
   sources: readonly string[];
-  /** The fault kinds, more for a family that reads binary files. */
+  /** For a family drawn as markers rather than a map source: how their test ids begin. */
+  markers?: string;
+  /**
+   * What a load that ends well draws, and what a failed one keeps. Left out for a raster family,
+   * whose loop arrives frame by frame: any loaded tile is drawn, and under a line none may be.
+   */
+  drawn?: number;
+  /** The time "not updated since" gives, where it is not that of the page's own load. */
+  keptSince?: string;
+  /** The kinds, more for a family that reads binary files. */
   kinds?: Kinds;
   /** How each kind ends, by the kind's name. */
   outcomes: Readonly<Record<string, OverlayOutcome>>;
+  /**
+   * The family's own waits, from its first faulted request: `answer` for a failed answer (the
+   * tries it makes again at once, none by default), `timeOut` for an answer held back (its
+   * time-outs and the retries after them), `retry` for failures that later answers end (its
+   * retries and refreshes until the answer that ends them).
+   */
+  waits: { answer?: number; timeOut: number; retry: number };
+  /**
+   * For a layer of several feeds: what a kind still draws of the feeds that answered, under the
+   * line of the one that has nothing.
+   */
+  partial?: Readonly<Record<string, number>>;
 }
 
-// Kinds that fail every request go first, so each starts from nothing kept.
-const ordered = (kinds: Kinds, outcomes: Family['outcomes']) => [...kinds].sort((a, b) => Number(outcomes[a[0]] !== 'notice') - Number(outcomes[b[0]] !== 'notice'));
+// Room over twice the family's own waits for a busy machine, and the 3 s a reading must hold.
+const MARGIN_MS = 20_000;
+const HOLD_MS = 3_000;
+/** How long a kind may take, from its first faulted request, to show its outcome. */
+export const allowed = (family: Family, fault: Record<string, unknown>): number =>
+  2 * (fault.delayMs !== undefined ? family.waits.timeOut : fault.failTimes !== undefined ? family.waits.retry : (family.waits.answer ?? 0)) + MARGIN_MS + HOLD_MS;
+
 const slug = (kind: string) => kind.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').toLowerCase();
 
 interface OverlayReading {
   notice: string | null;
-  /** Features of the family's sources, or loaded tiles of a raster one. */
+  /** Features of the family's sources, loaded tiles of a raster one, or its markers. */
   drawn: number;
 }
 
-function readOverlay(args: { layer: string; sources: readonly string[] }): OverlayReading {
+function readOverlay(args: { layer: string; sources: readonly string[]; markers: string | null }): OverlayReading {
   // No named helpers in here: the page has no name-keeping shim.
   type ProbeMap = {
     getStyle(): { sources: Record<string, { type: string }> } | undefined;
@@ -58,7 +87,7 @@ function readOverlay(args: { layer: string; sources: readonly string[] }): Overl
     style?: { tileManagers?: Record<string, { getRenderableIds(): unknown[] }> };
   };
   const notice = (document.querySelector(`[data-testid="radar-feed-notice-${args.layer}-text"]`) as HTMLElement | null)?.innerText?.trim() ?? null;
-  let drawn = 0;
+  let drawn = args.markers === null ? 0 : document.querySelectorAll(`[data-testid^="${args.markers}"]`).length;
   for (const map of (globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) {
     // A map whose style has yet to load draws nothing.
     for (const [id, source] of Object.entries(map.getStyle()?.sources ?? {})) {
@@ -76,55 +105,71 @@ function readOverlay(args: { layer: string; sources: readonly string[] }): Overl
   return { notice, drawn };
 }
 
-/** Waits until the family shows `want` and has for 12 polls in a row: a notice may clear once an answer comes. */
-async function overlayShows(page: Page, family: Family, want: OverlayOutcome, timeout: number): Promise<OverlayReading> {
-  const args = { layer: family.layer, sources: family.sources };
+/** The line a kind ends in, or none. */
+function lineOf(family: Family, want: OverlayOutcome): string | null {
+  if (want === 'drawn') return null;
+  return `${family.label} ${want} since ${want === 'not updated' ? (family.keptSince ?? SINCE) : SINCE}`;
+}
+
+/** The count a kind ends with; null for any count above none. */
+function drawnOf(family: Family, kind: string, want: OverlayOutcome): number | null {
+  if (want === 'unavailable') return family.partial?.[kind] ?? 0;
+  if (want === 'not updated') assert.ok(family.drawn !== undefined, `${family.name}: what a failed load keeps`);
+  return family.drawn ?? null;
+}
+
+/** Waits until the family shows `want`, its one line and count, and has for 12 polls in a row: a notice may clear once an answer comes. */
+async function overlayShows(page: Page, family: Family, kind: string, timeout: number): Promise<OverlayReading> {
+  const args = { layer: family.layer, sources: family.sources, markers: family.markers ?? null };
+  const want = family.outcomes[kind];
+  const expected = { notice: lineOf(family, want), drawn: drawnOf(family, kind, want) };
   try {
     await page.evaluate(`globalThis.__overlayOutcome = undefined; globalThis.__readOverlay = ${readOverlay.toString()}`);
     const handle = await page.waitForFunction(
-      ({ want, args }) => {
+      ({ expected, args }) => {
         const reading = (globalThis as unknown as { __readOverlay: (a: typeof args) => OverlayReading }).__readOverlay(args);
-        const shown = want === 'notice' ? reading.notice !== null : reading.notice === null && (want === 'drawn' ? reading.drawn > 0 : reading.drawn === 0);
+        const shown = reading.notice === expected.notice && (expected.drawn === null ? reading.drawn > 0 : reading.drawn === expected.drawn);
         const memory = globalThis as { __overlayOutcome?: { polls: number } };
         memory.__overlayOutcome = { polls: shown ? (memory.__overlayOutcome?.polls ?? 0) + 1 : 0 };
         return shown && memory.__overlayOutcome.polls >= 12 ? reading : null;
       },
-      { want, args },
+      { expected, args },
       { timeout, polling: 250 },
     );
     return (await handle.jsonValue()) as OverlayReading;
   } catch (error) {
     const now = await page.evaluate(readOverlay, args).catch(() => null);
-    throw new Error(`wanted ${want}, the map shows ${JSON.stringify(now)}`, { cause: error });
+    throw new Error(`wanted ${JSON.stringify(expected)}, the map shows ${JSON.stringify(now)}`, { cause: error });
   }
 }
 
 export async function walkFamily(family: Family, kinds: Kinds = FAULT_KINDS): Promise<void> {
   const storage = { ...RETURNING, 'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { ...OFF, [family.layer]: true }, version: 0 }) };
   assert.deepEqual(Object.keys(family.outcomes).sort(), kinds.map(([kind]) => kind).sort(), `${family.name}: an outcome for every kind`);
-  let page: Page | null = null;
   const seen: string[] = [];
   try {
-    for (const [kind, fault] of ordered(kinds, family.outcomes)) {
-      const want = family.outcomes[kind];
+    for (const [kind, fault] of kinds) {
       const server = await faultServerUrl({ now: CLOCK });
       await setFaults(family.rules(fault));
       const from = await requestsSoFar(server);
-      if (page) await page.reload({ waitUntil: 'load' });
-      else page = await openAppAt(CLOCK, '/radar', { storage, colorScheme: 'dark' });
+      // A page of its own: nothing kept from the kind before answers for this one.
+      const page = await openAppAt(CLOCK, '/radar', { storage, colorScheme: 'dark', timezoneId: ZONE });
+      const context = () => `${family.name}, ${kind} (after ${seen.join('; ') || 'nothing'})`;
       // Nothing is tapped: the outcome only has to be drawn, the splash may still be fading.
       await page.getByTestId('radar-screen').waitFor({ timeout: 60_000 });
-      // An empty map is only an answer once the faulted request has been answered.
-      if (want === 'empty') await faultedAnswered(server, from, family.rules(fault).map((rule) => (rule as { service: string }).service), 120_000);
-      // Past the family's request time-outs, retries and next refresh, with room for a busy machine.
-      const reading = await overlayShows(page, family, want, fault.delayMs !== undefined || fault.failTimes !== undefined ? 240_000 : 120_000).catch((error: unknown) => {
-        throw new Error(`${family.name}, ${kind} (after ${seen.join('; ') || 'nothing'}): ${(error as Error).message}`, { cause: error });
+      const services = family.rules(fault).map((rule) => (rule as { service: string }).service);
+      const since = await faultedSince(server, from, services, fault.delayMs !== undefined);
+      const limit = allowed(family, fault);
+      const reading = await overlayShows(page, family, kind, Math.max(1, since + limit - Date.now())).catch((error: unknown) => {
+        throw new Error(`${context()}: ${(error as Error).message} within ${limit / 1000} s of the faulted request`, { cause: error });
       });
-      if (want === 'notice') assert.match(reading.notice ?? '', new RegExp(`^${family.label} (unavailable|not updated) since \\d{1,2}:\\d{2}( (AM|PM))?$`), `${family.name}, ${kind}`);
-      seen.push(`${kind}: ${want === 'notice' ? reading.notice : `${want}, ${reading.drawn} drawn`}`);
+      const took = Date.now() - since;
+      assert.ok(took <= limit, `${context()}: shown ${took} ms after the faulted request, past ${limit} ms`);
+      seen.push(`${kind}: ${reading.notice ?? 'no line'}, ${reading.drawn} drawn (${(took / 1000).toFixed(1)} s)`);
       // The picture is of the map, once the splash is gone where a busy machine allows.
       await waitForSplash(page).catch(() => undefined);
       await screenshot(page, `radar-overlay-faults-${family.name}-${slug(kind)}`);
+      await page.context().close();
     }
   } finally {
     await clearFaults();
@@ -134,20 +179,23 @@ export async function walkFamily(family: Family, kinds: Kinds = FAULT_KINDS): Pr
 
 // The kinds most families end in: a refused or unreadable answer says so, a held or retried one draws.
 export const OUTCOMES: Family['outcomes'] = {
-  '503': 'notice',
-  '500': 'notice',
+  '503': 'unavailable',
+  '500': 'unavailable',
   'a time-out': 'drawn',
-  'a cut body': 'notice',
-  'invalid JSON': 'notice',
-  'an empty 200': 'notice',
+  'a cut body': 'unavailable',
+  'invalid JSON': 'unavailable',
+  'an empty 200': 'unavailable',
   'two failures, then success': 'drawn',
 };
 
-/** One test per family, each walking every kind. */
+// What the families of one file may take together, under the runner's 1,200 s for a file.
+const FAMILIES_MS = 1_080_000;
+
+/** One test per family, each walking every kind, their limits within the file's. */
 export function familyTests(families: readonly Family[]): void {
   for (const family of families) {
     test(`${family.name} failing in every way: each kind ends in its one outcome`, async () => {
       await walkFamily(family, family.kinds);
-    }, { timeout: 900_000 });
+    }, { timeout: Math.floor(FAMILIES_MS / families.length) });
   }
 }

@@ -12,5 +12,8 @@ test('the composite frame lists failing in every way: each kind ends in its one 
     layers: ['mrms'],
     kinds: FAULT_KINDS,
     outcomes: FRAME_LISTS,
+    // The held list comes before its 15 s time-out, then the frames load; a failed list is asked
+    // again at each minute's refresh, two failures take two.
+    waits: { timeOut: 15_000, retry: 120_000 },
   });
-}, { timeout: 1_200_000 });
+}, { timeout: 1_080_000 });

@@ -17,5 +17,8 @@ test('single-site scans failing in every way: each kind ends in its one outcome'
     // The list has 15 s and each scan a minute before they time out. The faults hit the list
     // too: only the huge grid, which a list passes unchanged, leaves it readable.
     outcomes: { ...FRAME_LISTS, 'random bytes': ERROR, 'a huge declared grid': UNAVAILABLE },
+    // The held list comes before its 15 s time-out, then its scans, each held 12 s, take about a
+    // minute; a failed list is asked again at each minute's refresh: two failures take at most two.
+    waits: { timeOut: 75_000, retry: 120_000 },
   });
-}, { timeout: 1_500_000 });
+}, { timeout: 1_080_000 });

@@ -12,5 +12,8 @@ test('composite frame files failing in every way: each kind ends in its one outc
     layers: ['mrms'],
     kinds: BINARY_FAULT_KINDS,
     outcomes: FRAME_FILES,
+    // The loop's files held 12 s each take about a minute, which is also the refresh that asks a
+    // failed file again.
+    waits: { timeOut: 60_000, retry: 60_000 },
   });
-}, { timeout: 1_500_000 });
+}, { timeout: 1_080_000 });

@@ -2,24 +2,50 @@ import assert from 'node:assert/strict';
 
 import { clearFaults, setFaults, waitForSplash } from './faultKit';
 import { faultServerUrl, openApp, screenshot, test } from './harness';
-import { CLOCK, familyTests, OFF, OUTCOMES, RETURNING } from './overlayFaultKit';
+import { CLOCK, familyTests, OFF, OUTCOMES, RETURNING, SINCE, ZONE } from './overlayFaultKit';
 
 // Every kind of failure of the watches, lightning and the SPC outlook, each ending in one outcome;
 // and warnings whose refresh fails.
 
 familyTests([
-  // Its 12 s time-out is no longer than the hold.
-  { name: 'watches', layer: 'convectiveWatches', label: 'Watches', rules: (fault) => [{ service: 'nwsAlertsPublicBaseUrl', ...fault }], sources: ['watches-source'], outcomes: { ...OUTCOMES, 'a time-out': 'notice' } },
-  // Each request has 10 s, a time-out is asked once more, then the legacy address the same way.
+  // Its 12 s time-out is no longer than the hold; a failed list is asked again every 30 s.
+  {
+    name: 'watches',
+    layer: 'convectiveWatches',
+    label: 'Watches',
+    rules: (fault) => [{ service: 'nwsAlertsPublicBaseUrl', ...fault }],
+    sources: ['watches-source'],
+    drawn: 2,
+    outcomes: { ...OUTCOMES, 'a time-out': 'unavailable' },
+    waits: { timeOut: 12_000, retry: 60_000 },
+  },
+  // Each request has 10 s, a time-out is asked once more after 0.5 s, then the legacy address the
+  // same way; a failed feed is asked again at the next poll, a minute on with up to 5 s more.
+  // Both addresses fail their first two: two polls.
   {
     name: 'lightning',
     layer: 'lightning',
     label: 'Lightning',
     rules: (fault) => [{ service: 'glmPublicBaseUrl', ...fault }, { service: 'glmLegacyBaseUrl', ...fault }],
     sources: ['lightning-source'],
-    outcomes: { ...OUTCOMES, 'a time-out': 'notice' },
+    drawn: 97,
+    outcomes: { ...OUTCOMES, 'a time-out': 'unavailable' },
+    waits: { timeOut: 41_000, retry: 130_000 },
   },
-  { name: 'spc-outlook', layer: 'spcOutlook', label: 'SPC outlook', rules: (fault) => [{ service: 'spcBaseUrl', ...fault }], sources: ['spc-outlook-'], outcomes: OUTCOMES },
+  // Each file is tried twice, 0.6 s apart, at its layered address, then at its plain twin; the
+  // held one comes before its 30 s time-out, after the points it borrows from, held too. Two
+  // failures take both tries of the layered file, whose twin the replay lacks, and the outcome
+  // is asked again only after 15 minutes.
+  {
+    name: 'spc-outlook',
+    layer: 'spcOutlook',
+    label: 'SPC outlook',
+    rules: (fault) => [{ service: 'spcBaseUrl', ...fault }],
+    sources: ['spc-outlook-'],
+    drawn: 3,
+    outcomes: { ...OUTCOMES, 'two failures, then success': 'unavailable' },
+    waits: { answer: 2_000, timeOut: 36_000, retry: 2_000 },
+  },
 ]);
 
 test('warnings whose refresh fails keep their list: the map says since when and the badge marks its count as old', async () => {
@@ -30,7 +56,7 @@ test('warnings whose refresh fails keep their list: the map says since when and 
   };
   await clearFaults();
   try {
-    const page = await openApp('/radar', { storage, colorScheme: 'dark', clock: CLOCK, server: await faultServerUrl({ now: CLOCK }) });
+    const page = await openApp('/radar', { storage, colorScheme: 'dark', timezoneId: ZONE, clock: CLOCK, server: await faultServerUrl({ now: CLOCK }) });
     const badge = page.getByTestId('warning-badge-count');
     // The list is in when the count has held for 3 s: the map's first moves ask for it again.
     const settled = await page.waitForFunction(
@@ -52,11 +78,12 @@ test('warnings whose refresh fails keep their list: the map says since when and 
     await page.clock.fastForward(90_000);
     const notice = page.getByTestId('radar-feed-notice-warnings-text');
     await notice.waitFor({ timeout: 60_000 });
-    assert.match(await notice.innerText(), /^Warnings not updated since \d{1,2}:\d{2}( (AM|PM))?$/);
+    // The kept list's time, its load in the page's first minute.
+    assert.equal(await notice.innerText(), `Warnings not updated since ${SINCE}`);
     await page.getByTestId('warning-badge-kept').waitFor({ timeout: 10_000 });
     // The kept list is still counted, and the label owns up to its age.
     assert.equal((await badge.innerText()).trim(), count);
-    assert.match((await page.getByTestId('warning-badge').getAttribute('aria-label')) ?? '', /active weather alerts, not updated since \d{1,2}:\d{2}/);
+    assert.equal(await page.getByTestId('warning-badge').getAttribute('aria-label'), `${count} active weather alerts, not updated since ${SINCE}`);
     await waitForSplash(page).catch(() => undefined);
     await screenshot(page, 'radar-overlay-faults-warnings-kept-badge');
   } finally {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, setFaults } from './faultKit';
+import { clearFaults, faultedSince, requestsSoFar, setFaults } from './faultKit';
 import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, screenshot, waitUntilUncovered } from './harness';
 
 // What the radar fault walks share: every kind of failure of a radar family ends in one outcome,
@@ -91,13 +91,14 @@ async function settle(page: Page): Promise<void> {
   await waitUntilUncovered(page, 'map-tool-share');
 }
 
-/** Opens the radar under the faults. */
-async function openRadar(storage: Record<string, string>, faults: unknown[]): Promise<Page> {
-  await faultServerUrl({ now: CLOCK });
+/** Opens the radar under the faults, with the server's request count before it. */
+async function openRadar(storage: Record<string, string>, faults: unknown[]): Promise<{ page: Page; server: string; from: number }> {
+  const server = await faultServerUrl({ now: CLOCK });
   await setFaults(faults);
+  const from = await requestsSoFar(server);
   const page = await openAppAt(CLOCK, '/radar', { storage, colorScheme: 'dark' });
   await settle(page);
-  return page;
+  return { page, server, from };
 }
 
 const slug = (kind: string) => kind.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').toLowerCase();
@@ -113,7 +114,19 @@ export interface RadarFamily {
   kinds: Kinds;
   /** How each kind ends, by the kind's name. */
   outcomes: Readonly<Record<string, FramesOutcome>>;
+  /**
+   * The family's own waits, from its first faulted request: `timeOut` for answers held back (the
+   * loop's files each held in turn), `retry` for failures that later answers end (the refreshes
+   * until the answer that ends them).
+   */
+  waits: { timeOut: number; retry: number };
 }
+
+// Room over twice the family's own waits for a busy machine, and the 3 s a reading must hold.
+const MARGIN_MS = 20_000;
+const HOLD_MS = 3_000;
+const allowed = (family: RadarFamily, fault: Record<string, unknown>): number =>
+  2 * (fault.delayMs !== undefined ? family.waits.timeOut : fault.failTimes !== undefined ? family.waits.retry : 0) + MARGIN_MS + HOLD_MS;
 
 /**
  * Walks the kinds, each on a page of its own so that no file kept from the last one answers for
@@ -126,15 +139,16 @@ export async function walkRadarFamily(family: RadarFamily): Promise<void> {
   try {
     for (const [kind, fault] of family.kinds) {
       const want = family.outcomes[kind];
-      const page = await openRadar(family.storage, family.rules(fault));
-      const started = Date.now();
+      const { page, server, from } = await openRadar(family.storage, family.rules(fault));
       const context = () => `${family.name}, ${kind} (after ${seen.join('; ') || 'nothing'})`;
-      // Past the longest request time-out of the radar's loads and a minute's refresh, with room
-      // for a busy machine; a held-back answer delays every file of the loop.
-      const timeout = fault.delayMs !== undefined ? 240_000 : 150_000;
-      const reading = await panelShows(page, want, family.layers, 0, timeout).catch((error: unknown) => {
-        throw new Error(`${context()}: ${(error as Error).message}`, { cause: error });
+      const services = family.rules(fault).map((rule) => (rule as { service: string }).service);
+      const since = await faultedSince(server, from, services, fault.delayMs !== undefined);
+      const limit = allowed(family, fault);
+      const reading = await panelShows(page, want, family.layers, 0, Math.max(1, since + limit - Date.now())).catch((error: unknown) => {
+        throw new Error(`${context()}: ${(error as Error).message} within ${limit / 1000} s of the faulted request`, { cause: error });
       });
+      const took = Date.now() - since;
+      assert.ok(took <= limit, `${context()}: shown ${took} ms after the faulted request, past ${limit} ms`);
       await screenshot(page, `radar-faults-${family.name}-${slug(kind)}`);
       if (want !== 'drawn') {
         await clearFaults();
@@ -144,7 +158,7 @@ export async function walkRadarFamily(family: RadarFamily): Promise<void> {
           throw new Error(`${context()}, after one retry: ${(error as Error).message}`, { cause: error });
         });
       }
-      seen.push(`${kind}: ${want === 'drawn' ? `drawn to ${reading.frameTime}` : `"${want}", then drawn after a retry`} (${Math.round((Date.now() - started) / 1000)} s)`);
+      seen.push(`${kind}: ${want === 'drawn' ? `drawn to ${reading.frameTime}` : `"${want}", then drawn after a retry`} (shown ${(took / 1000).toFixed(1)} s after the faulted request)`);
       console.log(`${family.name}, ${seen[seen.length - 1]}`);
       await page.close();
     }

@@ -110,6 +110,9 @@ export interface RequestRecord {
   status: number;
   routeId?: string;
   fault?: boolean;
+  /** When the request came and when its answer went out (ms on the wall clock): a held answer shows its hold. */
+  at?: number;
+  answeredAt?: number;
   /** The request's Accept, Accept-Encoding, User-Agent and Cache-Control headers, when sent. */
   headers?: { accept?: string; acceptEncoding?: string; userAgent?: string; cacheControl?: string };
 }
@@ -757,6 +760,7 @@ const DEMO_MENDED_ROUTES: Record<string, (text: string, demoNow: number) => stri
       status: 0,
       ...(routeId ? { routeId } : {}),
       ...(fault ? { fault: true } : {}),
+      at: Date.now(),
       headers: requestHeadersOf(req),
     };
     record(entry);
@@ -778,6 +782,7 @@ const DEMO_MENDED_ROUTES: Record<string, (text: string, demoNow: number) => stri
     if (fault?.body && fault.status === undefined) prepared = uselessBody(prepared, fault.body);
     entry.status = prepared.status;
     if (res.destroyed) return;
+    entry.answeredAt = Date.now();
     deliver(req, res, prepared, fault?.truncate === true);
   }
 

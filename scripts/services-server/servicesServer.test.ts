@@ -420,7 +420,10 @@ describe('faults', () => {
   it('holds a delayed answer past a client time-out', async () => {
     const server = await replay({ faults: [{ id: 'digits', delayMs: 10_000 }] });
     await expect(call(`${server.url}/svc/testBaseUrl/digits.txt`, { timeoutMs: 150 })).rejects.toThrow();
-    expect(server.requests()).toContainEqual(expect.objectContaining({ routeId: 'digits', fault: true, status: 0 }));
+    const [held] = server.requests();
+    expect(held).toEqual(expect.objectContaining({ routeId: 'digits', fault: true, status: 0, at: expect.any(Number) }));
+    // An answer the client gave up on never went out.
+    expect(held.answeredAt).toBeUndefined();
   });
 
   it('still answers after a short delay', async () => {
@@ -428,6 +431,8 @@ describe('faults', () => {
     const res = await call(`${server.url}/svc/testBaseUrl/digits.txt`);
     expect(res.status).toBe(200);
     expect(await res.text()).toBe('0123456789abcdefghij');
+    const [held] = server.requests();
+    expect(held.answeredAt).toBeGreaterThanOrEqual(held.at!);
   });
 
   it('truncates the body under the full Content-Length and drops the connection', async () => {
