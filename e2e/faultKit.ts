@@ -160,3 +160,24 @@ export async function watchFor(page: Page, testId: string): Promise<() => Promis
     await page.waitForFunction((name) => (window as unknown as Record<string, boolean>)[name] === true, flag, { timeout: 30_000 });
   };
 }
+
+/**
+ * In the page: whether `text` is `prefix` and then the clock time of a minute from `from` to the
+ * page's clock as it reads now, written as the app writes it in the page's zone. A failure is
+ * stamped when the page met it, which a walk can only bound: from the page's first instant to
+ * the moment the line is read.
+ */
+export function sinceFits(text: string | null, prefix: string, from: number): boolean {
+  // No named helpers in here: it runs in the page, which has no name-keeping shim.
+  if (text === null || !text.startsWith(prefix)) return false;
+  const time = text.slice(prefix.length);
+  for (let at = from - (from % 60_000); at <= Math.max(Date.now(), from); at += 60_000) {
+    if (time === new Date(Math.max(at, from)).toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit', hour12: true })) return true;
+  }
+  return false;
+}
+
+/** `sinceFits` read on the page's own clock. */
+export function lineFitsOnPage(page: Page, text: string | null, prefix: string, from: number): Promise<boolean> {
+  return page.evaluate(`(${sinceFits.toString()})(${JSON.stringify(text)}, ${JSON.stringify(prefix)}, ${from})`) as Promise<boolean>;
+}

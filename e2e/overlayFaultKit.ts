@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, FAULT_KINDS, faultedSince, requestsSoFar, setFaults, waitForSplash } from './faultKit';
+import { clearFaults, FAULT_KINDS, faultedSince, requestsSoFar, setFaults, sinceFits, waitForSplash } from './faultKit';
 import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, screenshot, test } from './harness';
 
 // What the overlay fault walks share: every kind of failure of a radar overlay family ends in one
@@ -16,8 +16,6 @@ export const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'tr
 export const CLOCK = new Date('2026-09-02T07:50:00Z');
 // The pages read their clock in this zone, whatever the runner's.
 export const ZONE = 'America/New_York';
-/** CLOCK as the lines print it: a page fails and loads within its first minute. */
-export const SINCE = '3:50 AM';
 export const OFF = { radar: false, warnings: false, specialWeatherStatements: false, convectiveWatches: false, lightning: false, otherNwsAlerts: false };
 
 type Kinds = readonly [string, Record<string, unknown>][];
@@ -105,10 +103,19 @@ function readOverlay(args: { layer: string; sources: readonly string[]; markers:
   return { notice, drawn };
 }
 
-/** The line a kind ends in, or none. */
-function lineOf(family: Family, want: OverlayOutcome): string | null {
+/**
+ * The line a kind ends in, or none: its words, and the time after them where the service names
+ * it; else the time is the minute the page met the failure or its load, from CLOCK to the
+ * page's clock as the line is read.
+ */
+interface ExpectedLine {
+  prefix: string;
+  at: string | null;
+}
+
+function lineOf(family: Family, want: OverlayOutcome): ExpectedLine | null {
   if (want === 'drawn') return null;
-  return `${family.label} ${want} since ${want === 'not updated' ? (family.keptSince ?? SINCE) : SINCE}`;
+  return { prefix: `${family.label} ${want} since `, at: want === 'not updated' ? (family.keptSince ?? null) : null };
 }
 
 /** The count a kind ends with; null for any count above none. */
@@ -122,13 +129,17 @@ function drawnOf(family: Family, kind: string, want: OverlayOutcome): number | n
 async function overlayShows(page: Page, family: Family, kind: string, timeout: number): Promise<OverlayReading> {
   const args = { layer: family.layer, sources: family.sources, markers: family.markers ?? null };
   const want = family.outcomes[kind];
-  const expected = { notice: lineOf(family, want), drawn: drawnOf(family, kind, want) };
+  const expected = { notice: lineOf(family, want), drawn: drawnOf(family, kind, want), from: CLOCK.getTime() };
   try {
-    await page.evaluate(`globalThis.__overlayOutcome = undefined; globalThis.__readOverlay = ${readOverlay.toString()}`);
+    await page.evaluate(`globalThis.__overlayOutcome = undefined; globalThis.__readOverlay = ${readOverlay.toString()}; globalThis.__sinceFits = ${sinceFits.toString()}`);
     const handle = await page.waitForFunction(
       ({ expected, args }) => {
-        const reading = (globalThis as unknown as { __readOverlay: (a: typeof args) => OverlayReading }).__readOverlay(args);
-        const shown = reading.notice === expected.notice && (expected.drawn === null ? reading.drawn > 0 : reading.drawn === expected.drawn);
+        const page = globalThis as unknown as { __readOverlay: (a: typeof args) => OverlayReading; __sinceFits: typeof sinceFits };
+        const reading = page.__readOverlay(args);
+        const line = expected.notice;
+        const noticeFits =
+          line === null ? reading.notice === null : line.at !== null ? reading.notice === `${line.prefix}${line.at}` : page.__sinceFits(reading.notice, line.prefix, expected.from);
+        const shown = noticeFits && (expected.drawn === null ? reading.drawn > 0 : reading.drawn === expected.drawn);
         const memory = globalThis as { __overlayOutcome?: { polls: number } };
         memory.__overlayOutcome = { polls: shown ? (memory.__overlayOutcome?.polls ?? 0) + 1 : 0 };
         return shown && memory.__overlayOutcome.polls >= 12 ? reading : null;

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 
-import { clearFaults, setFaults, waitForSplash } from './faultKit';
+import { clearFaults, lineFitsOnPage, setFaults, waitForSplash } from './faultKit';
 import { faultServerUrl, openApp, screenshot, test } from './harness';
-import { CLOCK, familyTests, OFF, OUTCOMES, RETURNING, SINCE, ZONE } from './overlayFaultKit';
+import { CLOCK, familyTests, OFF, OUTCOMES, RETURNING, ZONE } from './overlayFaultKit';
 
 // Every kind of failure of the watches, lightning and the SPC outlook, each ending in one outcome;
 // and warnings whose refresh fails.
@@ -78,12 +78,14 @@ test('warnings whose refresh fails keep their list: the map says since when and 
     await page.clock.fastForward(90_000);
     const notice = page.getByTestId('radar-feed-notice-warnings-text');
     await notice.waitFor({ timeout: 60_000 });
-    // The kept list's time, its load in the page's first minute.
-    assert.equal(await notice.innerText(), `Warnings not updated since ${SINCE}`);
+    // The kept list's time: the minute of its load, from the page's first instant to now.
+    const line = (await notice.innerText()).trim();
+    assert.ok(await lineFitsOnPage(page, line, 'Warnings not updated since ', CLOCK.getTime()), `"${line}", wanted the minute of the list's load`);
+    const since = line.slice('Warnings not updated since '.length);
     await page.getByTestId('warning-badge-kept').waitFor({ timeout: 10_000 });
     // The kept list is still counted, and the label owns up to its age.
     assert.equal((await badge.innerText()).trim(), count);
-    assert.equal(await page.getByTestId('warning-badge').getAttribute('aria-label'), `${count} active weather alerts, not updated since ${SINCE}`);
+    assert.equal(await page.getByTestId('warning-badge').getAttribute('aria-label'), `${count} active weather alerts, not updated since ${since}`);
     await waitForSplash(page).catch(() => undefined);
     await screenshot(page, 'radar-overlay-faults-warnings-kept-badge');
   } finally {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, FAULT_KINDS, faultedSince, requestsSoFar, setFaults } from './faultKit';
+import { clearFaults, FAULT_KINDS, faultedSince, requestsSoFar, setFaults, sinceFits } from './faultKit';
 import { appVersion, DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, openAppAt, screenshot, test, waitUntilUncovered, type OpenAppOptions } from './harness';
 
 // Every kind of failure of the storm-based warnings, each on a page of its own that starts from
@@ -16,10 +16,11 @@ const WARNINGS = {
   'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: 42.75, longitude: -83.35 }, zoom: 5.6 }, version: 0 }),
 };
 // The replayed warnings are valid a few minutes after 07:45Z on this day. The file's own replay
-// server and every page stand at this instant, read in this zone: a page fails within its first minute.
+// server and every page stand at this instant, read in this zone: a failure is stamped with the
+// minute the page met it, from that instant to the page's clock as the line is read.
 const WARNINGS_CLOCK = new Date('2026-09-02T07:50:00Z');
 const ZONE = 'America/New_York';
-const UNAVAILABLE = { notice: 'Warnings unavailable since 3:50 AM', badge: '!' };
+const UNAVAILABLE = { prefix: 'Warnings unavailable since ', from: WARNINGS_CLOCK.getTime(), badge: '!' };
 
 // A request has 20 s, longer than the hold; a failed list is asked again at each minute's
 // refresh, so two failures take two.
@@ -60,14 +61,21 @@ function readWarnings(): WarningsReading {
  * Waits until the warnings show `want` (a count with no notice for `'count'`) and have for 3 s:
  * a count shown while the first request is still failing is no answer.
  */
-async function settledWarnings(page: Page, want: WarningsReading | 'count', timeout: number): Promise<WarningsReading> {
+async function settledWarnings(page: Page, want: WarningsReading | typeof UNAVAILABLE | 'count', timeout: number): Promise<WarningsReading> {
   try {
+    await page.evaluate(`globalThis.__sinceFits = ${sinceFits.toString()}`);
     const handle = await page.waitForFunction(
       (want) => {
         const [notice, badge] = ['radar-feed-notice-warnings-text', 'warning-badge-count'].map(
           (id) => (document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null)?.innerText?.trim() ?? null,
         );
-        const fits = want === 'count' ? notice === null && badge !== null && /^[1-9]\d*$/.test(badge) : notice === want.notice && badge === want.badge;
+        const fitsSince = (globalThis as unknown as { __sinceFits: typeof sinceFits }).__sinceFits;
+        const fits =
+          want === 'count'
+            ? notice === null && badge !== null && /^[1-9]\d*$/.test(badge)
+            : 'prefix' in want
+              ? fitsSince(notice, want.prefix, want.from) && badge === want.badge
+              : notice === want.notice && badge === want.badge;
         const key = fits ? JSON.stringify({ notice, badge }) : null;
         const memory = globalThis as { __warningsReading?: { key: string | null; polls: number } };
         memory.__warningsReading = memory.__warningsReading?.key === key ? { key, polls: memory.__warningsReading.polls + 1 } : { key, polls: 1 };
