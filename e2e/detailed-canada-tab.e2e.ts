@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { appVersion, faultServerUrl, openAppAt, pageAtRest, screenshot, test, waitForSplash } from './harness';
-import { holdAnswers, stopPageClock, type HeldAnswers } from './heldAnswers';
+import { holdAnswers, runClockPastSplash, stopPageClock, type HeldAnswers } from './heldAnswers';
 
 // The replayed city-page search answers with the recorded Chelsea page across the river from
 // Ottawa, updated 2025-12-28 09:01 UTC; the pages and this file's server stand just after it.
@@ -104,8 +104,8 @@ test('the OGC API failing shows its error in the banner above the pager', async 
 
 test('a border point without a country code shows the spinner until the reverse geocoder answers', async () => {
   const montreal = JSON.stringify({ latitude: 45.502, longitude: -73.567, city: 'Montreal', state: '', customName: '' });
-  // The lookup is held until the walk has looked; the page's clock stands still meanwhile, so its
-  // own time-out cannot end the wait.
+  // The lookup is held until the walk has looked; the page's clock stands still meanwhile, bar the
+  // splash's fade, so the lookup's own 6 s time-out cannot end the wait.
   let held: HeldAnswers | null = null;
   const page = await openAppAt(RECORDED_CLOCK, '/detailed', {
     storage: { ...OTTAWA_USER, '@location_defaultLocation': montreal, '@settings_appearance': 'dark' },
@@ -122,6 +122,7 @@ test('a border point without a country code shows the spinner until the reverse 
     await stopPageClock(page);
     await page.getByTestId('detailed-router-spinner').waitFor({ timeout: 30_000 });
     assert.equal(await page.getByTestId('screen-WeatherDetailView').count(), 0, 'no screen is chosen while the lookup is held');
+    await runClockPastSplash(page);
     assert.equal(await page.getByTestId('screen-DetailedScreenCanada').count(), 0, 'no screen is chosen while the lookup is held');
     await screenshot(page, 'detailed-router-spinner');
   } finally {

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, type OpenAppOptions, pageAtRest, RETURNING_USER, screenshot, test, waitForBoxAtRest, waitForSplash } from './harness';
-import { holdAnswers, stopPageClock, type HeldAnswers } from './heldAnswers';
+import { holdAnswers, runClockPastSplash, stopPageClock, type HeldAnswers } from './heldAnswers';
 import { drainTasks, nextFrames, pressAndHold, trackRequests, waitForLocatorAtRest } from './settle';
 
 // The replayed TAE forecast of Sumatra, FL was issued on 13 October 2019; the clock stands
@@ -91,7 +91,8 @@ async function settle(page: Page): Promise<void> {
 for (const appearance of ['dark', 'light'] as const) {
   test(`the tab for a replayed US place: the loading card, Summary, paging between days and the tab bar, ${appearance}`, async () => {
     // The daily forecast is held back until the walk has looked, so the gate's loading card shows
-    // first. The page's clock stands still while it is held: the request's own time-out cannot run.
+    // first. The page's clock stands still while it is held, bar the splash's fade: a first try
+    // timed out by then is asked again at once, and the second try is held as well.
     let held: HeldAnswers | null = null;
     const page = await openTab(appearance, {}, '/detailed', async (context) => {
       held = await holdAnswers(context, isDailyForecast);
@@ -103,6 +104,7 @@ for (const appearance of ['dark', 'light'] as const) {
       await stopPageClock(page);
       await page.getByTestId('screen-WeatherDetailView').waitFor({ timeout: 30_000 });
       await page.getByText('Loading 7-day forecast...', { exact: true }).waitFor({ timeout: 30_000 });
+      await runClockPastSplash(page);
       assert.equal(await page.getByTestId('weekly-chart').count(), 0, 'the week is not drawn beside the loading card');
       await screenshot(page, `detailed-tab-loading-${appearance}`);
     } finally {

@@ -49,3 +49,19 @@ export async function stopPageClock(page: Page): Promise<void> {
     }
   }
 }
+
+/**
+ * Runs the stopped clock on in steps until the start-up splash has faded, for a look behind it
+ * while an answer is held; fails past `limit` ms of the page's time.
+ */
+export async function runClockPastSplash(page: Page, limit = 2_500): Promise<void> {
+  for (let ran = 0; ; ran += 100) {
+    const faded = await page.evaluate(() => {
+      const splash = document.querySelector('[data-testid="custom-splash"]');
+      return splash !== null && getComputedStyle(splash).opacity === '0';
+    });
+    if (faded) return;
+    if (ran >= limit) throw new Error(`the splash still stood after ${limit} ms of the page's time`);
+    await page.clock.runFor(100);
+  }
+}
