@@ -73,7 +73,7 @@ function layerOrder(page: Page): Promise<string[]> {
 }
 
 test('the tropical home with active storms: summary, live basin map, satellite, chips and outlook sheet, storm and basin cards', async () => {
-  const page = await openAppAt(CLOCK, '/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark' });
+  const page = await openAppAt(CLOCK, '/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark', timezoneId: 'America/New_York' });
   await openHome(page);
   await page.getByText('Active cyclones in NHC basins', { exact: true }).waitFor(WAIT);
   assert.equal(await textOf(page.getByTestId('tropical-home-summary-second')), 'Atlantic · E Pacific · C Pacific');
@@ -83,8 +83,8 @@ test('the tropical home with active storms: summary, live basin map, satellite, 
   await page.getByTestId('tropical-home-marker-AL092026').waitFor(WAIT);
   await waitForMapLayers(page, ['tropical-satellite-top']);
   assert.equal(await page.getByTestId('tropical-home-pill-atlantic').getAttribute('aria-selected'), 'true');
-  // The home page's "Last update Wed, 07 Oct 2026 18:12:40 UTC", read and shown as a local time.
-  assert.match(await textOf(page.getByTestId('tropical-home-map-update')), /^Oct \d{1,2}, \d{1,2}:\d{2}(?: [AP]M)? \S+$/);
+  // The home page's "Last update Wed, 07 Oct 2026 18:12:40 UTC", read and shown in the device's zone.
+  assert.equal(await textOf(page.getByTestId('tropical-home-map-update')), 'Oct 7, 2:12 PM EDT');
   await page.getByTestId('tropical-home-area-chip-1').waitFor(WAIT);
   await screenshot(page, 'tropical-home-active');
 
