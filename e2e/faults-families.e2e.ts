@@ -76,7 +76,12 @@ for (const [kind, fault] of FAULT_KINDS) {
         const page = await openHome(RETURNING_WITH_PLACE, appearance, FORECAST_AFTERNOON);
         if (outcome === 'hours') {
           await hourlySection(page).getByTestId('hourly-card').waitFor({ timeout: 60_000 });
-          assert.equal(await hourlySection(page).getByTestId('hourly-value-label').count(), 36, kind);
+          // The strip draws its hours in batches: the card is whole once it holds the 36 recorded hours.
+          await page.waitForFunction(
+            () => document.querySelectorAll('[data-testid="home-section-hourlyForecast"] [data-testid="hourly-value-label"]').length === 36,
+            null,
+            { timeout: 30_000 },
+          );
         } else {
           await hourlySection(page).getByTestId('hourly-card-empty').waitFor({ timeout: 60_000 });
           assert.equal(await textOf(hourlySection(page).getByTestId('hourly-card-empty')), HOURLY_UNAVAILABLE, kind);
