@@ -3,14 +3,16 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { clearFaults, setFaults } from './faultKit';
-import { faultServerUrl, openApp, RETURNING_USER, screenshot, test, waitForSplash } from './harness';
+import { faultServerUrl, openAppAt, RETURNING_USER, screenshot, test, waitForSplash } from './harness';
 
-async function openDemo(appearance: 'dark' | 'light' = 'dark', server?: string): Promise<Page> {
-  const page = await openApp('/dev/detail-modals', {
+// The morning of the replayed products (issued 2 September 2026): the pages and this file's server stand there.
+const NOW = new Date('2026-09-02T09:20:00Z');
+
+async function openDemo(appearance: 'dark' | 'light' = 'dark'): Promise<Page> {
+  const page = await openAppAt(NOW, '/dev/detail-modals', {
     storage: { ...RETURNING_USER, '@settings_appearance': appearance },
     colorScheme: appearance,
     timezoneId: 'America/Chicago',
-    server,
   });
   await page.getByTestId('screen-DetailModalDemo').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
@@ -97,9 +99,10 @@ test('a failing service shows the error with Try Again where a refresh is instal
   await page.getByTestId('detail-error').waitFor();
 
   // The day-3 outlook page answers 503.
+  await faultServerUrl({ now: NOW });
   await setFaults([{ id: 'spc-day3-outlook-page', status: 503 }]);
   try {
-    const failing = await openDemo('dark', await faultServerUrl());
+    const failing = await openDemo('dark');
     await show(failing, 'spc-outlook-day3');
     await failing.getByTestId('detail-error').waitFor();
     assert.equal(await title(failing), 'SPC Day 3 Convective Outlook');
@@ -110,13 +113,14 @@ test('a failing service shows the error with Try Again where a refresh is instal
   }
 });
 
-// Each remaining action: its title, a text it must show and whether "Try Again" or a picker appears.
-const CASES: { action: string; title: string; shows: string; refresh: boolean }[] = [
+// Each remaining action: its title, a text it must show, whether it shows an error and whether
+// "Try Again" appears with it.
+const CASES: { action: string; title: string; shows: string; error?: true; refresh: boolean }[] = [
   { action: 'spc-outlook', title: 'SPC Day 1 Convective Outlook', shows: 'PROBABILISTIC OUTLOOK POINTS DAY 1', refresh: false },
   { action: 'mesoscale', title: 'Mesoscale Discussion 1678', shows: 'Watch Probability:', refresh: false },
   { action: 'mpd', title: 'MPD #0098', shows: 'Weather Prediction Center', refresh: false },
   { action: 'ero', title: 'Day 1 Excessive Rainfall Outlook', shows: 'RISK LEVEL', refresh: false },
-  { action: 'fire', title: 'Day 2 Fire Weather Outlook', shows: 'Unable to Load Details', refresh: false },
+  { action: 'fire', title: 'Day 2 Fire Weather Outlook', shows: 'Unable to Load Details', error: true, refresh: false },
   { action: 'wssi', title: 'WSSI - Snow Load (Moderate)', shows: 'MODERATE IMPACTS', refresh: false },
   { action: 'wso', title: 'Snowfall - 30-50% Probability', shows: '30-50% PROBABILITY', refresh: false },
   { action: 'canl', title: 'CANL Details', shows: 'SELECTED AT TAP LOCATION', refresh: false },
@@ -136,9 +140,8 @@ test('every other show action opens with its own title and content', async () =>
     await show(page, entry.action);
     assert.equal(await title(page), entry.title, entry.action);
     await page.getByText(entry.shows, { exact: false }).first().waitFor({ timeout: 10_000 });
-    if (await page.getByTestId('detail-error').count()) {
-      assert.equal(await page.getByTestId('detail-try-again').count(), entry.refresh ? 1 : 0, entry.action);
-    }
+    assert.equal(await page.getByTestId('detail-error').count(), entry.error ? 1 : 0, entry.action);
+    assert.equal(await page.getByTestId('detail-try-again').count(), entry.error && entry.refresh ? 1 : 0, entry.action);
     await screenshot(page, `detail-${entry.action}`);
     await closeSheet(page);
   }
@@ -207,9 +210,10 @@ test("a hurricane-centre storm's products, its peak surge text and a basin's dis
 
 test('with the product feeds failing, the storm has no products yet and offers Try Again', async () => {
   const feeds = ['tcp', 'tcd', 'tcm', 'pws'].map((prefix) => ({ id: `nhc-storm-feed-${prefix}-at4`, status: 503 }));
+  await faultServerUrl({ now: NOW });
   await setFaults(feeds);
   try {
-    const page = await openDemo('light', await faultServerUrl());
+    const page = await openDemo('light');
     await show(page, 'nhc-storm');
     await page.getByTestId('detail-error').waitFor();
     assert.equal(glyphless((await page.getByTestId('detail-error-text').textContent()) ?? ''), 'NHC storm products are not available yet. Try again in a few minutes.');

@@ -2,10 +2,11 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, faultServerUrl, openApp, pageAtRest, screenshot, test, waitForSplash } from './harness';
+import { appVersion, faultServerUrl, openAppAt, pageAtRest, screenshot, test, waitForSplash } from './harness';
+import { holdAnswers, runClockPastSplash, stopPageClock, type HeldAnswers } from './heldAnswers';
 
 // The replayed city-page search answers with the recorded Chelsea page across the river from
-// Ottawa, updated 2025-12-28 09:01 UTC; the clock stands just after it.
+// Ottawa, updated 2025-12-28 09:01 UTC; the pages and this file's server stand just after it.
 const RECORDED_CLOCK = new Date('2025-12-28T09:10:00Z');
 const OTTAWA_USER = {
   '@onboarding_completed': 'true',
@@ -16,7 +17,7 @@ const OTTAWA_USER = {
 };
 
 async function control(what: string, method: string, body?: unknown): Promise<void> {
-  const answer = await fetch(`${await faultServerUrl()}/__control/${what}`, {
+  const answer = await fetch(`${await faultServerUrl({ now: RECORDED_CLOCK })}/__control/${what}`, {
     method,
     headers: body === undefined ? undefined : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -25,14 +26,11 @@ async function control(what: string, method: string, body?: unknown): Promise<vo
 }
 
 async function openTab(appearance: 'dark' | 'light', storage: Record<string, string> = {}): Promise<Page> {
-  const page = await openApp('/detailed', {
+  const page = await openAppAt(RECORDED_CLOCK, '/detailed', {
     storage: { ...OTTAWA_USER, '@settings_appearance': appearance, ...storage },
     colorScheme: appearance,
     timezoneId: 'America/Toronto',
-    server: await faultServerUrl(),
   });
-  await page.clock.install({ time: RECORDED_CLOCK });
-  await page.reload({ waitUntil: 'load' });
   await page.getByTestId('screen-DetailedScreenCanada').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
   return page;
@@ -105,25 +103,36 @@ test('the OGC API failing shows its error in the banner above the pager', async 
 });
 
 test('a border point without a country code shows the spinner until the reverse geocoder answers', async () => {
-  await control('faults', 'POST', { faults: [{ service: 'nominatimBaseUrl', path: '/reverse', delayMs: 6000 }] });
+  const montreal = JSON.stringify({ latitude: 45.502, longitude: -73.567, city: 'Montreal', state: '', customName: '' });
+  // The lookup is held until the walk has looked; the page's clock stands still meanwhile, bar the
+  // splash's fade, so the lookup's own 6 s time-out cannot end the wait.
+  let held: HeldAnswers | null = null;
+  const page = await openAppAt(RECORDED_CLOCK, '/detailed', {
+    storage: { ...OTTAWA_USER, '@location_defaultLocation': montreal, '@settings_appearance': 'dark' },
+    colorScheme: 'dark',
+    timezoneId: 'America/Toronto',
+    beforeLoad: async (context) => {
+      held = await holdAnswers(context, (url) => url.pathname.endsWith('/reverse'));
+    },
+  });
+  const lookup = held as HeldAnswers | null;
+  assert.ok(lookup, 'the lookup is held');
   try {
-    const montreal = JSON.stringify({ latitude: 45.502, longitude: -73.567, city: 'Montreal', state: '', customName: '' });
-    const page = await openApp('/detailed', {
-      storage: { ...OTTAWA_USER, '@location_defaultLocation': montreal, '@settings_appearance': 'dark' },
-      colorScheme: 'dark',
-      timezoneId: 'America/Toronto',
-      server: await faultServerUrl(),
-    });
+    await lookup.taken();
+    await stopPageClock(page);
     await page.getByTestId('detailed-router-spinner').waitFor({ timeout: 30_000 });
-    await waitForSplash(page);
-    assert.equal(await page.getByTestId('detailed-router-spinner').count(), 1, 'the lookup is still held back');
+    assert.equal(await page.getByTestId('screen-WeatherDetailView').count(), 0, 'no screen is chosen while the lookup is held');
+    await runClockPastSplash(page);
+    assert.equal(await page.getByTestId('screen-DetailedScreenCanada').count(), 0, 'no screen is chosen while the lookup is held');
     await screenshot(page, 'detailed-router-spinner');
-    // The replayed geocoder cannot name the point: no country, so the US screen.
-    await page.getByTestId('screen-WeatherDetailView').waitFor({ timeout: 30_000 });
-    assert.equal(await page.getByTestId('detailed-router-spinner').count(), 0);
   } finally {
-    await control('faults', 'DELETE');
+    await lookup.release();
+    await page.clock.resume();
   }
+  // The replayed geocoder cannot name the point: no country, so the US screen.
+  await page.getByTestId('screen-WeatherDetailView').waitFor({ timeout: 30_000 });
+  await waitForSplash(page);
+  assert.equal(await page.getByTestId('detailed-router-spinner').count(), 0);
 });
 
 test('the header search opens the tab\'s place search, titled "Search Location", and back returns', async () => {

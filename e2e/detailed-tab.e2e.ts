@@ -4,11 +4,12 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { DEFAULT_PLACE_STORAGE, faultServerUrl, openApp, pageAtRest, RETURNING_USER, screenshot, test, waitForBoxAtRest, waitForSplash } from './harness';
+import { DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, type OpenAppOptions, pageAtRest, RETURNING_USER, screenshot, test, waitForBoxAtRest, waitForSplash } from './harness';
+import { holdAnswers, runClockPastSplash, stopPageClock, type HeldAnswers } from './heldAnswers';
 import { drainTasks, nextFrames, pressAndHold, trackRequests, waitForLocatorAtRest } from './settle';
 
 // The replayed TAE forecast of Sumatra, FL was issued on 13 October 2019; the clock stands
-// that afternoon, so its periods read as today's and the week ahead.
+// that afternoon, for the pages and this file's server, so its periods read as today's and the week ahead.
 const RECORDED_CLOCK = new Date('2019-10-13T18:42:44Z');
 
 interface RequestRecord {
@@ -23,7 +24,7 @@ function allServiceKeys(): string[] {
 }
 
 async function control(what: string, method: string, body?: unknown): Promise<unknown> {
-  const answer = await fetch(`${await faultServerUrl()}/__control/${what}`, {
+  const answer = await fetch(`${await faultServerUrl({ now: RECORDED_CLOCK })}/__control/${what}`, {
     method,
     headers: body === undefined ? undefined : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -34,17 +35,17 @@ async function control(what: string, method: string, body?: unknown): Promise<un
 
 const requests = async () => ((await control('requests', 'GET')) as { requests: RequestRecord[] }).requests;
 
-async function openTab(appearance: 'dark' | 'light', storage: Record<string, string> = {}, route = '/detailed'): Promise<Page> {
-  const page = await openApp(route, {
+async function openTab(appearance: 'dark' | 'light', storage: Record<string, string> = {}, route = '/detailed', beforeLoad?: OpenAppOptions['beforeLoad']): Promise<Page> {
+  return openAppAt(RECORDED_CLOCK, route, {
     storage: { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE, '@settings_appearance': appearance, ...storage },
     colorScheme: appearance,
     timezoneId: 'America/New_York',
-    server: await faultServerUrl(),
+    beforeLoad,
   });
-  await page.clock.install({ time: RECORDED_CLOCK });
-  await page.reload({ waitUntil: 'load' });
-  return page;
 }
+
+/** The place's daily forecast from the service (not its hourly one). */
+const isDailyForecast = (url: URL) => /\/gridpoints\/[^/]+\/[^/]+\/forecast$/.test(url.pathname);
 
 /** The refreshes of the app-wide weather data one visit made: each asks for the day-1 winter layer once. */
 async function refreshesDuring(route: string, waitFor: string): Promise<{ page: Page; count: number }> {
@@ -89,50 +90,56 @@ async function settle(page: Page): Promise<void> {
 
 for (const appearance of ['dark', 'light'] as const) {
   test(`the tab for a replayed US place: the loading card, Summary, paging between days and the tab bar, ${appearance}`, async () => {
-    // The daily forecast is held back a moment, so the gate's loading card shows first.
-    await control('faults', 'POST', { faults: [{ service: 'nwsApiBaseUrl', path: '/gridpoints/:office/:xy/forecast', delayMs: 3500 }] });
+    // The daily forecast is held back until the walk has looked, so the gate's loading card shows
+    // first. The page's clock stands still while it is held, bar the splash's fade: a first try
+    // timed out by then is asked again at once, and the second try is held as well.
+    let held: HeldAnswers | null = null;
+    const page = await openTab(appearance, {}, '/detailed', async (context) => {
+      held = await holdAnswers(context, isDailyForecast);
+    });
+    const daily = held as HeldAnswers | null;
+    assert.ok(daily, 'the daily forecast is held');
     try {
-      const page = await openTab(appearance);
+      await daily.taken();
+      await stopPageClock(page);
       await page.getByTestId('screen-WeatherDetailView').waitFor({ timeout: 30_000 });
-      // One look at the page: the loading card is up and the week is not drawn beside it.
-      await page.waitForFunction(
-        () => document.body.innerText.includes('Loading 7-day forecast...') && !document.querySelector('[data-testid="weekly-chart"]'),
-        null,
-        { timeout: 30_000 },
-      );
-      await waitForSplash(page);
+      await page.getByText('Loading 7-day forecast...', { exact: true }).waitFor({ timeout: 30_000 });
+      await runClockPastSplash(page);
+      assert.equal(await page.getByTestId('weekly-chart').count(), 0, 'the week is not drawn beside the loading card');
       await screenshot(page, `detailed-tab-loading-${appearance}`);
-
-      await page.getByTestId('weekly-chart').waitFor({ timeout: 30_000 });
-      assert.equal(await page.getByTestId('screen-WeatherDetailView').getByTestId('home-header-title').textContent(), 'Sumatra');
-      assert.equal(await page.getByTestId('detailed-tab-0').textContent(), 'Summary');
-      assert.equal(await isSelected(page, 0), 'true');
-      assert.match((await page.getByTestId('detailed-tab-1').textContent()) ?? '', /^(Today|Tonight)10\/13$/);
-      await settle(page);
-      await screenshot(page, `detailed-tab-summary-${appearance}`);
-
-      await page.getByTestId('detailed-tab-2').click();
-      await page.getByTestId('day-page-2019-10-14').waitFor();
-      assert.equal(await isSelected(page, 2), 'true');
-      await settle(page);
-      await screenshot(page, `detailed-tab-day-${appearance}`);
-
-      // A swipe to the next page marks its tab.
-      await page.getByTestId('detailed-pager').evaluate((el) => el.scrollBy({ left: el.clientWidth, behavior: 'instant' }));
-      await page.waitForFunction(() => document.querySelector('[data-testid="detailed-tab-3"]')?.getAttribute('aria-selected') === 'true');
-      await page.getByTestId('day-page-2019-10-15').waitFor();
-      await settle(page);
-      await screenshot(page, `detailed-tab-swiped-${appearance}`);
-
-      // A column of the overview opens its day.
-      await page.getByTestId('detailed-tab-0').click();
-      await page.waitForFunction(() => document.querySelector('[data-testid="detailed-tab-0"]')?.getAttribute('aria-selected') === 'true');
-      await waitForLocatorAtRest(page.getByTestId('weekly-column').nth(4));
-      await page.getByTestId('weekly-column').nth(4).click();
-      await page.waitForFunction(() => document.querySelector('[data-testid="detailed-tab-5"]')?.getAttribute('aria-selected') === 'true');
     } finally {
-      await control('faults', 'DELETE');
+      await daily.release();
+      await page.clock.resume();
     }
+    await waitForSplash(page);
+
+    await page.getByTestId('weekly-chart').waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByTestId('screen-WeatherDetailView').getByTestId('home-header-title').textContent(), 'Sumatra');
+    assert.equal(await page.getByTestId('detailed-tab-0').textContent(), 'Summary');
+    assert.equal(await isSelected(page, 0), 'true');
+    assert.equal(await page.getByTestId('detailed-tab-1').textContent(), 'Today10/13');
+    await settle(page);
+    await screenshot(page, `detailed-tab-summary-${appearance}`);
+
+    await page.getByTestId('detailed-tab-2').click();
+    await page.getByTestId('day-page-2019-10-14').waitFor();
+    assert.equal(await isSelected(page, 2), 'true');
+    await settle(page);
+    await screenshot(page, `detailed-tab-day-${appearance}`);
+
+    // A swipe to the next page marks its tab.
+    await page.getByTestId('detailed-pager').evaluate((el) => el.scrollBy({ left: el.clientWidth, behavior: 'instant' }));
+    await page.waitForFunction(() => document.querySelector('[data-testid="detailed-tab-3"]')?.getAttribute('aria-selected') === 'true');
+    await page.getByTestId('day-page-2019-10-15').waitFor();
+    await settle(page);
+    await screenshot(page, `detailed-tab-swiped-${appearance}`);
+
+    // A column of the overview opens its day.
+    await page.getByTestId('detailed-tab-0').click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="detailed-tab-0"]')?.getAttribute('aria-selected') === 'true');
+    await waitForLocatorAtRest(page.getByTestId('weekly-column').nth(4));
+    await page.getByTestId('weekly-column').nth(4).click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="detailed-tab-5"]')?.getAttribute('aria-selected') === 'true');
   });
 }
 

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { FAULT_KINDS, RETURNING_WITH_PLACE, showWholeHome, waitForSplash, withFaults } from './faultKit';
-import { faultServerUrl, openApp, pageAtRest, screenshot, test } from './harness';
+import { faultedAnswered, FAULT_KINDS, requestsSoFar, RETURNING_WITH_PLACE, showWholeHome, waitForSplash, withFaults } from './faultKit';
+import { faultServerUrl, moveFaultServerClock, openApp, pageAtRest, screenshot, test, textOf } from './harness';
 import { nextFrames } from './settle';
 
 // Every kind of failure of the hourly forecast, the alerts and the outlooks: the home stays,
@@ -18,33 +18,74 @@ function place(latitude: number, longitude: number, city: string, state: string)
   };
 }
 
-// La Crosse, WI, on the recorded morning of its alerts (see home.e2e.ts).
+// Each walk stands at one instant, its page and this file's server alike.
+// Sumatra, FL, the afternoon its replayed TAE forecast was issued.
+const FORECAST_AFTERNOON = { at: new Date('2019-10-13T18:42:44Z'), zone: 'America/New_York' };
+// La Crosse, WI, on the recorded morning of its alerts (see home.e2e.ts); the outlook rows of
+// Springfield, IL move to the server's day.
+const ALERTS_MORNING = { at: new Date('2026-09-02T07:50:00Z'), zone: 'America/Chicago' };
 const LA_CROSSE = place(43.801, -91.24, 'La Crosse', 'WI');
-const ALERTS_MORNING = new Date('2026-09-02T07:50:00Z');
 // Springfield, IL: replayed outlook rows and rainfall polygons around it.
 const SPRINGFIELD = place(39.8, -89.64, 'Springfield', 'IL');
 
-async function openHome(storage: Record<string, string>, appearance: Appearance, clock?: Date): Promise<Page> {
-  const page = await openApp('/', { storage: { ...storage, '@settings_appearance': appearance }, colorScheme: appearance, server: await faultServerUrl(), timezoneId: clock ? 'America/Chicago' : undefined });
-  if (clock) {
-    await page.clock.install({ time: clock });
-    await page.reload({ waitUntil: 'load' });
-  }
+let started: Promise<string> | null = null;
+
+/** This file's server, moved to the walk's instant. */
+async function serverAt(instant: { at: Date }): Promise<string> {
+  const address = await (started ??= faultServerUrl({ now: instant.at }));
+  moveFaultServerClock(instant.at);
+  return address;
+}
+
+async function openHome(storage: Record<string, string>, appearance: Appearance, instant: { at: Date; zone: string }): Promise<Page> {
+  const page = await openApp('/', {
+    storage: { ...storage, '@settings_appearance': appearance },
+    colorScheme: appearance,
+    server: await serverAt(instant),
+    clock: instant.at,
+    timezoneId: instant.zone,
+  });
   await page.getByTestId('home-scroll').waitFor({ timeout: 60_000 });
   await waitForSplash(page);
   return page;
 }
 
-const hourlyCard = (page: Page) => page.getByTestId('home-section-hourlyForecast').locator('[data-testid="hourly-card"], [data-testid="hourly-card-empty"]').first();
+const glyphless = (text: string) => text.replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFF}]/gu, '').trim();
+const hourlySection = (page: Page) => page.getByTestId('home-section-hourlyForecast');
+const HOURLY_UNAVAILABLE = 'Hourly forecast data unavailable';
+
+// What a first launch shows of its hours when the hourly forecast fails: the request is tried
+// three times, and an answer that is no list of hours is a failure as well.
+const HOURLY_OUTCOMES: Record<string, 'hours' | 'unavailable'> = {
+  '503': 'unavailable',
+  '500': 'unavailable',
+  'a time-out': 'unavailable',
+  'a cut body': 'unavailable',
+  'invalid JSON': 'unavailable',
+  'an empty 200': 'unavailable',
+  'two failures, then success': 'hours',
+};
 
 for (const [kind, fault] of FAULT_KINDS) {
   const appearances: Appearance[] = kind === '503' ? ['dark', 'light'] : ['light'];
+  const outcome = HOURLY_OUTCOMES[kind];
   for (const appearance of appearances) {
-    test(`the hourly forecast failing with ${kind} leaves its card with hours or its unavailable text (${appearance})`, async () => {
+    test(`the hourly forecast failing with ${kind} leaves ${outcome === 'hours' ? 'its card with 36 hours' : `"${HOURLY_UNAVAILABLE}"`} (${appearance})`, async () => {
+      await serverAt(FORECAST_AFTERNOON);
       await withFaults([{ service: 'nwsApiBaseUrl', path: '/gridpoints/*/forecast/hourly', ...fault }], async () => {
-        const page = await openHome(RETURNING_WITH_PLACE, appearance);
-        await hourlyCard(page).waitFor({ timeout: 60_000 });
-        if (fault.failTimes) await page.getByTestId('hourly-card').waitFor({ timeout: 30_000 });
+        const page = await openHome(RETURNING_WITH_PLACE, appearance, FORECAST_AFTERNOON);
+        if (outcome === 'hours') {
+          await hourlySection(page).getByTestId('hourly-card').waitFor({ timeout: 60_000 });
+          // The strip draws its hours in batches: the card is whole once it holds the 36 recorded hours.
+          await page.waitForFunction(
+            () => document.querySelectorAll('[data-testid="home-section-hourlyForecast"] [data-testid="hourly-value-label"]').length === 36,
+            null,
+            { timeout: 30_000 },
+          );
+        } else {
+          await hourlySection(page).getByTestId('hourly-card-empty').waitFor({ timeout: 60_000 });
+          assert.equal(await textOf(hourlySection(page).getByTestId('hourly-card-empty')), HOURLY_UNAVAILABLE, kind);
+        }
         await page.getByTestId('home-section-dailyForecast').waitFor({ timeout: 30_000 });
         await showWholeHome(page);
         await screenshot(page, `faults-hourly-${kind}-${appearance}`);
@@ -59,17 +100,57 @@ const ALERT_FAULTS = (fault: Record<string, unknown>) => [
   { service: 'homeAlertsR2BaseUrl', ...fault },
 ];
 
+// The alerts of La Crosse that morning: a severe thunderstorm warning first. The request is tried
+// again after a failure, so two failures still end with the alerts; any other fault leaves none.
+const ALERTS_SHOWN = /^Severe Thunderstorm Warning\s*In Effect Until: 3:15 AM, Wednesday, Sep 2/;
+const ALERT_OUTCOMES: Record<string, 'alerts' | 'none'> = {
+  '503': 'none',
+  '500': 'none',
+  'a time-out': 'none',
+  'a cut body': 'none',
+  'invalid JSON': 'none',
+  'an empty 200': 'none',
+  'two failures, then success': 'alerts',
+};
+const ALERT_SERVICES = ['nwsApiBaseUrl', 'homeAlertsR2BaseUrl'];
+
+/** Waits until the server has taken a faulted request of one of `services` logged after the mark. */
+async function faultedTaken(address: string, from: number, services: readonly string[]): Promise<void> {
+  const until = Date.now() + 60_000;
+  for (;;) {
+    const { requests } = (await (await fetch(`${address}/__control/requests`)).json()) as { requests: { service: string; fault?: boolean }[] };
+    if (requests.slice(from).some((r) => r.fault && services.includes(r.service))) return;
+    if (Date.now() > until) throw new Error(`no faulted request of ${services.join(' or ')} was taken`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
 for (const [kind, fault] of FAULT_KINDS) {
   const appearances: Appearance[] = kind === '503' ? ['dark', 'light'] : ['light'];
+  const outcome = ALERT_OUTCOMES[kind];
   for (const appearance of appearances) {
-    test(`the alerts failing with ${kind} leave the rest of the home in place (${appearance})`, async () => {
+    test(`the alerts failing with ${kind} ${outcome === 'alerts' ? 'still show the alerts' : 'show no alert'}, and the rest of the home stays (${appearance})`, async () => {
+      const address = await serverAt(ALERTS_MORNING);
       await withFaults(ALERT_FAULTS(fault), async () => {
+        const mark = await requestsSoFar(address);
         const page = await openHome(LA_CROSSE, appearance, ALERTS_MORNING);
-        await hourlyCard(page).waitFor({ timeout: 60_000 });
+        await hourlySection(page).getByTestId('hourly-card').waitFor({ timeout: 60_000 });
         await page.getByTestId('home-section-dailyForecast').waitFor({ timeout: 30_000 });
-        // The failed answers have been taken in once no request is open and the page stands still.
-        await pageAtRest(page, 60_000);
-        await nextFrames(page, 2);
+        const stack = page.getByTestId('home-alert-stack');
+        // The rainfall outlook of the place stands in the stack either way.
+        await stack.getByTestId('home-outlook-wpc').first().waitFor({ timeout: 60_000 });
+        if (outcome === 'alerts') {
+          await stack.getByTestId('home-alerts').waitFor({ timeout: 60_000 });
+          assert.match(glyphless(await textOf(stack.getByTestId('home-alerts'))), ALERTS_SHOWN, kind);
+        } else {
+          // The failed answers have been taken in once a faulted request has come (a held one is
+          // given up by the app, never answered in time), no request is open and the page stands still.
+          if (fault.delayMs === undefined) await faultedAnswered(address, mark, ALERT_SERVICES);
+          else await faultedTaken(address, mark, ALERT_SERVICES);
+          await pageAtRest(page, 60_000);
+          await nextFrames(page, 2);
+          assert.equal(await stack.getByTestId('home-alerts').count(), 0, kind);
+        }
         assert.equal(await page.getByTestId('section-failure').count(), 0, 'no section failed to draw');
         await showWholeHome(page);
         await screenshot(page, `faults-alerts-${kind}-${appearance}`);
@@ -83,17 +164,36 @@ const OUTLOOK_FAULTS = (fault: Record<string, unknown>) => [
   { service: 'wpcBaseUrl', ...fault },
 ];
 
+// Springfield has a slight severe risk. The outlooks are asked once: any failure shows their
+// own line, never the no-risk state; an answer held 12 s is waited for.
+const SEVERE_CARD = /^Severe Weather\s*Slight Risk\s*Scattered Severe Storms Possible\s*Today$/;
+const OUTLOOK_OUTCOMES: Record<string, 'cards' | 'unavailable'> = {
+  '503': 'unavailable',
+  '500': 'unavailable',
+  'a time-out': 'cards',
+  'a cut body': 'unavailable',
+  'invalid JSON': 'unavailable',
+  'an empty 200': 'unavailable',
+  'two failures, then success': 'unavailable',
+};
+
 for (const [kind, fault] of FAULT_KINDS) {
-  test(`the outlooks failing with ${kind} on a first launch leave the rest of the home in place`, async () => {
+  const outcome = OUTLOOK_OUTCOMES[kind];
+  test(`the outlooks failing with ${kind} on a first launch show ${outcome === 'cards' ? 'the severe card' : '"Outlooks unavailable"'}, and the rest of the home stays`, async () => {
+    await serverAt(ALERTS_MORNING);
     await withFaults(OUTLOOK_FAULTS(fault), async () => {
-      const page = await openHome(SPRINGFIELD, 'light');
-      await hourlyCard(page).waitFor({ timeout: 60_000 });
+      const page = await openHome(SPRINGFIELD, 'light', ALERTS_MORNING);
+      await hourlySection(page).getByTestId('hourly-card').waitFor({ timeout: 60_000 });
       await page.getByTestId('home-section-dailyForecast').waitFor({ timeout: 30_000 });
-      // Springfield has a slight risk: a failure shows its own line, never the no-risk state.
       const stack = page.getByTestId('home-alert-stack');
-      await stack.locator('[data-testid="home-outlook-spc"], [data-testid="home-outlooks-unavailable"]').first().waitFor({ timeout: 60_000 });
-      if (await stack.getByTestId('home-outlooks-unavailable').count()) {
-        assert.match(await stack.getByTestId('home-outlooks-unavailable').innerText(), /Outlooks unavailable/);
+      if (outcome === 'cards') {
+        await stack.getByTestId('home-outlook-spc').waitFor({ timeout: 60_000 });
+        assert.match(glyphless(await textOf(stack.getByTestId('home-outlook-spc'))), SEVERE_CARD, kind);
+        assert.equal(await stack.getByTestId('home-outlooks-unavailable').count(), 0, kind);
+      } else {
+        await stack.getByTestId('home-outlooks-unavailable').waitFor({ timeout: 60_000 });
+        assert.equal(await stack.getByTestId('home-outlooks-unavailable').innerText(), 'Outlooks unavailable\nTry again', kind);
+        assert.equal(await stack.getByTestId('home-outlook-spc').count(), 0, kind);
       }
       assert.equal(await page.getByTestId('section-failure').count(), 0, 'no section failed to draw');
       await showWholeHome(page);
@@ -104,16 +204,16 @@ for (const [kind, fault] of FAULT_KINDS) {
 
 for (const appearance of ['dark', 'light'] as const) {
   test(`after a launch with outlooks, a reload with the outlook services failing keeps the severe outlook cards (${appearance})`, async () => {
-    const page = await openHome(SPRINGFIELD, appearance);
+    const page = await openHome(SPRINGFIELD, appearance, ALERTS_MORNING);
     const stack = page.getByTestId('home-alert-stack');
     await stack.getByTestId('home-outlook-spc').first().waitFor({ timeout: 60_000 });
     await withFaults(OUTLOOK_FAULTS({ status: 503 }), async () => {
       await page.reload({ waitUntil: 'load' });
       await page.getByTestId('home-scroll').waitFor({ timeout: 60_000 });
       await waitForSplash(page);
-      await hourlyCard(page).waitFor({ timeout: 60_000 });
-      await stack.getByTestId('home-outlook-spc').first().waitFor({ timeout: 60_000 });
-      assert.match((await stack.getByTestId('home-outlook-spc').allTextContents()).join(' '), /Severe Weather.*Slight Risk.*Scattered Severe Storms Possible.*Today/);
+      await hourlySection(page).getByTestId('hourly-card').waitFor({ timeout: 60_000 });
+      await stack.getByTestId('home-outlook-spc').waitFor({ timeout: 60_000 });
+      assert.match(glyphless(await textOf(stack.getByTestId('home-outlook-spc'))), SEVERE_CARD);
       await showWholeHome(page);
       await screenshot(page, `faults-outlooks-stored-${appearance}`);
     });

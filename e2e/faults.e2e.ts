@@ -3,12 +3,19 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { clearFaults, FAULT_KINDS, RETURNING_WITH_PLACE, setFaults, showWholeHome, waitForSplash } from './faultKit';
-import { DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, openApp, pageAtRest, RETURNING_USER, screenshot, test, textOf, waitForSheetAtRest } from './harness';
+import { DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, openAppAt, pageAtRest, RETURNING_USER, screenshot, test, textOf, waitForSheetAtRest } from './harness';
 import { drainTasks, nextFrames, serverRequests, trackRequests } from './settle';
 
 // Faults, failures to draw and broken stored data: each screen says what happened, none goes blank.
 
 const INJECTED = 'injected drawing failure';
+
+// The afternoon the replayed TAE forecast and zone page of Sumatra were issued: every page and
+// this file's server stand there.
+const NOW = new Date('2019-10-13T18:42:44Z');
+const ZONE = 'America/New_York';
+const server = () => faultServerUrl({ now: NOW });
+const openHome = (route: string, options: Parameters<typeof openAppAt>[2] = {}) => openAppAt(NOW, route, { timezoneId: ZONE, ...options });
 
 /**
  * Makes the element with `testId` fail while it is drawn: its test id in the served script
@@ -33,7 +40,7 @@ async function failDrawing(page: Page, testId: string, failure = `(()=>{throw ne
 
 for (const appearance of ['dark', 'light'] as const) {
   test(`a home section that fails to draw shows a retry in its place; the rest stays (${appearance})`, async () => {
-    const page = await openApp('/', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': appearance }, colorScheme: appearance });
+    const page = await openHome('/', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': appearance }, colorScheme: appearance });
     await failDrawing(page, 'daily-update-text');
     await page.getByTestId('section-failure').waitFor({ timeout: 30_000 });
     await waitForSplash(page);
@@ -45,7 +52,7 @@ for (const appearance of ['dark', 'light'] as const) {
   });
 
   test(`a failure no part catches shows the way back, and setting the stored data aside keeps a backup (${appearance})`, async () => {
-    const page = await openApp('/', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': appearance }, colorScheme: appearance });
+    const page = await openHome('/', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': appearance }, colorScheme: appearance });
     await failDrawing(page, 'home-sections');
     await page.getByTestId('app-failure').waitFor({ timeout: 30_000 });
     await waitForSplash(page);
@@ -65,16 +72,39 @@ for (const appearance of ['dark', 'light'] as const) {
   });
 }
 
-// Every kind of failure of the daily forecast request; the zone page may stand in, and when it
+// Every kind of failure of the daily forecast request; the zone page stands in, and when it
 // fails as well the section says so. It never vanishes.
-const DAILY_FAULTS = FAULT_KINDS;
+const SERVICE_WEEK = 'Forecast Last Updated: 2:16 PM EDT';
+const ZONE_PAGE_WEEK = 'Forecast Last Updated: 2:42 PM EDT';
+// A server error or time-out is asked once more at once, then the zone page stands in; an answer
+// with no readable periods goes to the zone page straight away. Two failures use up both tries.
+const DAILY_OUTCOMES: Record<string, string> = {
+  '503': ZONE_PAGE_WEEK,
+  '500': ZONE_PAGE_WEEK,
+  'a time-out': ZONE_PAGE_WEEK,
+  'a cut body': ZONE_PAGE_WEEK,
+  'invalid JSON': ZONE_PAGE_WEEK,
+  'an empty 200': ZONE_PAGE_WEEK,
+  'two failures, then success': ZONE_PAGE_WEEK,
+};
 
-for (const [kind, fault] of DAILY_FAULTS) {
-  test(`the daily forecast failing with ${kind} leaves the daily section with something to show`, async () => {
+test('with the daily forecast answering, the daily section shows the service\'s week', async () => {
+  await server();
+  await clearFaults();
+  const page = await openHome('/', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': 'light' } });
+  await page.getByTestId('daily-update-text').waitFor({ timeout: 60_000 });
+  assert.equal(await textOf(page.getByTestId('daily-update-text')), SERVICE_WEEK);
+});
+
+for (const [kind, fault] of FAULT_KINDS) {
+  test(`the daily forecast failing with ${kind} leaves the daily section with the zone page's week`, async () => {
+    await server();
     await setFaults([{ service: 'nwsApiBaseUrl', path: '/gridpoints/*/forecast', ...fault }]);
     try {
-      const page = await openApp('/', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': 'light' }, server: await faultServerUrl() });
-      await page.locator('[data-testid="home-section-dailyForecast"], [data-testid="home-daily-unavailable"]').first().waitFor({ timeout: 60_000 });
+      const page = await openHome('/', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': 'light' } });
+      await page.getByTestId('daily-update-text').waitFor({ timeout: 60_000 });
+      assert.equal(await textOf(page.getByTestId('daily-update-text')), DAILY_OUTCOMES[kind], kind);
+      assert.equal(await page.getByTestId('home-daily-unavailable').count(), 0, kind);
       await waitForSplash(page);
       await showWholeHome(page);
       await screenshot(page, `faults-daily-${kind}`);
@@ -86,12 +116,13 @@ for (const [kind, fault] of DAILY_FAULTS) {
 
 for (const appearance of ['dark', 'light'] as const) {
   test(`with the daily forecast and the zone page failing, the daily section says so and retries (${appearance})`, async () => {
+    await server();
     await setFaults([
       { service: 'nwsApiBaseUrl', path: '/gridpoints/*/forecast', body: 'invalid-json' },
       { service: 'nwsForecastBaseUrl', status: 503 },
     ]);
     try {
-      const page = await openApp('/', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': appearance }, colorScheme: appearance, server: await faultServerUrl() });
+      const page = await openHome('/', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': appearance }, colorScheme: appearance });
       await page.getByTestId('home-daily-unavailable').waitFor({ timeout: 60_000 });
       await waitForSplash(page);
       assert.equal(await page.getByText('Daily forecast unavailable').count(), 1);
@@ -139,7 +170,7 @@ for (const [kind, text] of WRONG_KINDS) {
   test(`every stored key family holding ${kind} still lets the app start`, async () => {
     const storage: Record<string, string> = { ...RETURNING_WITH_PLACE };
     for (const key of KEY_FAMILIES) storage[key] = text;
-    const page = await openApp('/', { storage });
+    const page = await openHome('/', { storage });
     await page.getByTestId('home-header-title').waitFor({ timeout: 30_000 });
     await waitForSplash(page);
     assert.equal(await page.getByTestId('app-failure').count(), 0);
@@ -151,7 +182,7 @@ for (const [kind, text] of WRONG_KINDS) {
 
 test('a favorite and the default place named by a number or a record show their place, not a blank page', async () => {
   const place = JSON.parse(DEFAULT_PLACE_STORAGE['@location_defaultLocation']) as Record<string, unknown>;
-  const page = await openApp('/', {
+  const page = await openHome('/', {
     storage: {
       ...RETURNING_WITH_PLACE,
       '@location_defaultLocation': JSON.stringify({ ...place, customName: 12345, city: { name: 'Sumatra' } }),
@@ -162,7 +193,9 @@ test('a favorite and the default place named by a number or a record show their 
   await page.getByTestId('home-header-title').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
   assert.equal(await page.getByTestId('app-failure').count(), 0);
-  assert.match(await textOf(page.getByTestId('home-header-title')), /^(12345|Sumatra)$/);
+  // Neither a number nor a record is a name to show: the header names the place as it would without them.
+  await page.waitForFunction(() => document.querySelector('[data-testid="home-header-title"]')?.textContent !== 'Loading location…');
+  assert.equal(await textOf(page.getByTestId('home-header-title')), 'Sumatra');
   await screenshot(page, 'faults-stored-names-of-wrong-kinds');
 });
 
@@ -186,9 +219,10 @@ const CONDITIONS_DOWN = [
 
 for (const appearance of ['dark', 'light'] as const) {
   test(`with no source of current conditions answering, the card says so and retries (${appearance})`, async () => {
+    await server();
     await setFaults(CONDITIONS_DOWN);
     try {
-      const page = await openApp('/', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': appearance }, colorScheme: appearance, server: await faultServerUrl() });
+      const page = await openHome('/', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': appearance }, colorScheme: appearance });
       await page.getByTestId('home-current-unavailable').waitFor({ timeout: 60_000 });
       await waitForSplash(page);
       assert.equal(await page.getByText('Current conditions unavailable').count(), 1);
@@ -207,7 +241,7 @@ for (const appearance of ['dark', 'light'] as const) {
 
 for (const appearance of ['dark', 'light'] as const) {
   test(`a sheet whose body fails to draw keeps its header, says so, and still closes (${appearance})`, async () => {
-    const page = await openApp('/dev/sheet', { storage: { ...RETURNING_USER, '@settings_appearance': appearance }, colorScheme: appearance });
+    const page = await openHome('/dev/sheet', { storage: { ...RETURNING_USER, '@settings_appearance': appearance }, colorScheme: appearance });
     // The body's id is handed down and only turned to text where the sheet draws it.
     await failDrawing(page, 'sheet-scroll', `({toString(){throw new Error("${INJECTED}")}})`);
     await page.getByTestId('open-sheet').click();
@@ -229,15 +263,15 @@ for (const appearance of ['dark', 'light'] as const) {
 
 for (const appearance of ['dark', 'light'] as const) {
   test(`after a launch with current conditions, a reload with no source answering keeps the card (${appearance})`, async () => {
-    const page = await openApp('/', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': appearance }, colorScheme: appearance, server: await faultServerUrl() });
+    const page = await openHome('/', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': appearance }, colorScheme: appearance });
     await page.getByTestId('home-section-hourlyForecast').waitFor({ timeout: 60_000 });
     const temperature = page.getByText(/^\d+°F$/).first();
     await temperature.waitFor({ timeout: 60_000 });
     const shown = await textOf(temperature);
-    const server = await faultServerUrl();
-    assert.ok((await serverRequests(server)).some((r) => conditionsSource(r) !== null), 'the card was drawn from a source of current conditions');
+    const address = await server();
+    assert.ok((await serverRequests(address)).some((r) => conditionsSource(r) !== null), 'the card was drawn from a source of current conditions');
     // A fresh log, so what follows counts only the reloaded app's requests (the log keeps a bounded number).
-    await fetch(`${server}/__control/requests`, { method: 'DELETE' });
+    await fetch(`${address}/__control/requests`, { method: 'DELETE' });
     const network = trackRequests(page);
     await setFaults(CONDITIONS_DOWN);
     try {
@@ -247,7 +281,7 @@ for (const appearance of ['dark', 'light'] as const) {
       await page.getByTestId('home-section-dailyForecast').waitFor({ timeout: 60_000 });
       // A source of current conditions has refused the reloaded app, and the page has handled every answer.
       await eventually(
-        async () => (await serverRequests(server)).filter((r) => r.fault && conditionsSource(r) !== null).length,
+        async () => (await serverRequests(address)).filter((r) => r.fault && conditionsSource(r) !== null).length,
         (refused) => refused > 0,
         'the reloaded app asked no source of current conditions',
       );

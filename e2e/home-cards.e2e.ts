@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
-import { appVersion, faultServerUrl, openApp, pageAtRest, screenshot, test, waitForSheetAtRest, waitForSplash } from './harness';
+import { appVersion, faultServerUrl, openAppAt, pageAtRest, screenshot, test, waitForSheetAtRest, waitForSplash } from './harness';
 
 // A returning user at the recorded points answer's place (Sumatra, FL), default place mode,
 // with two favourites: the home place itself and Springfield, IL (recorded outlook place).
@@ -19,10 +19,14 @@ const HOME_WITH_FAVORITES = {
   '@location_defaultLocation': JSON.stringify({ ...SUMATRA, city: 'Sumatra', state: 'FL', customName: '', isoCountryCode: 'US' }),
   '@favorites': JSON.stringify(FAVORITES),
 };
+// The afternoon of the replayed TAE forecast of Sumatra (13 October 2019), for the pages and this file's server.
+const NOW = new Date('2019-10-13T18:42:44Z');
+
+const glyphless = (text: string | null) => (text ?? '').replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFF}]/gu, '').trim();
 
 for (const appearance of ['dark', 'light'] as const) {
-  test(`the home shows the favourites chips and the air-quality card (${appearance})`, async () => {
-    const page = await openApp('/', { storage: { ...HOME_WITH_FAVORITES, '@settings_appearance': appearance }, colorScheme: appearance });
+  test(`the home shows the favourites chips and, with no air-quality token in this build, "Air quality unavailable" (${appearance})`, async () => {
+    const page = await openAppAt(NOW, '/', { storage: { ...HOME_WITH_FAVORITES, '@settings_appearance': appearance }, colorScheme: appearance });
     await page.getByTestId('home-scroll').waitFor({ timeout: 30_000 });
     await waitForSplash(page);
 
@@ -36,43 +40,33 @@ for (const appearance of ['dark', 'light'] as const) {
     await screenshot(page, `home-cards-chips-${appearance}`);
 
     // The browser build gives the observation proxy an address but no token, so the replayed
-    // air-quality answer is "unavailable" there; a build with a token shows the value and its sheet.
+    // air-quality answer is "unavailable" there; the demo screen below shows a value and its sheet.
     const section = page.getByTestId('home-section-airQuality');
-    await section.waitFor({ timeout: 30_000 });
-    await page.locator('[data-testid="aqi-card"], [data-testid="aqi-unavailable"]').first().waitFor({ timeout: 30_000 });
+    const unavailable = section.getByTestId('aqi-unavailable');
+    await unavailable.waitFor({ timeout: 30_000 });
+    assert.equal(glyphless(await unavailable.textContent()), 'Air quality unavailable');
+    assert.equal(await section.getByTestId('aqi-card').count(), 0);
     await section.scrollIntoViewIfNeeded();
     await pageAtRest(page);
     await screenshot(page, `home-cards-air-quality-${appearance}`);
-    if ((await page.getByTestId('aqi-card').count()) === 0) {
-      assert.match((await section.textContent()) ?? '', /Air quality unavailable/);
-      return;
-    }
-    assert.match((await page.getByTestId('aqi-value').textContent()) ?? '', /^\d+(\.\d+)?$/);
-    await page.getByTestId('aqi-card').click();
-    await page.getByTestId('aqi-sheet-value').waitFor();
-    await page.getByText('About Air Quality').waitFor();
-    await waitForSheetAtRest(page);
-    await screenshot(page, `home-cards-air-quality-sheet-${appearance}`);
-    await page.getByTestId('aqi-sheet-done').click();
-    await page.getByTestId('aqi-sheet-value').waitFor({ state: 'detached' });
   });
 }
 
 test('with the air-quality services failing the card reads "Air quality unavailable"', async () => {
-  const server = await faultServerUrl();
+  const server = await faultServerUrl({ now: NOW });
   await fetch(`${server}/__control/faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ faults: ['openMeteoAirQualityBaseUrl', 'airNowApiBaseUrl', 'obsProxyBaseUrl'].map((service) => ({ service, status: 503 })) }),
   });
   try {
-    const page = await openApp('/', { storage: HOME_WITH_FAVORITES, colorScheme: 'dark', server });
+    const page = await openAppAt(NOW, '/', { storage: HOME_WITH_FAVORITES, colorScheme: 'dark' });
     await page.getByTestId('home-scroll').waitFor({ timeout: 30_000 });
     await waitForSplash(page);
     const unavailable = page.getByTestId('aqi-unavailable');
     await unavailable.waitFor({ timeout: 30_000 });
     await unavailable.scrollIntoViewIfNeeded();
-    assert.match((await unavailable.textContent()) ?? '', /Air quality unavailable/);
+    assert.equal(glyphless(await unavailable.textContent()), 'Air quality unavailable');
     await screenshot(page, 'home-cards-air-quality-unavailable');
   } finally {
     await fetch(`${server}/__control/faults`, { method: 'DELETE' });
@@ -83,7 +77,7 @@ for (const appearance of ['dark', 'light'] as const) {
   test(`the air-quality card opens its sheet with pollutants, forecast and advice (${appearance})`, async () => {
     const { '@favorites': _unused, ...storage } = HOME_WITH_FAVORITES;
     void _unused;
-    const page = await openApp('/dev/air-quality', { storage: { ...storage, '@settings_appearance': appearance }, colorScheme: appearance });
+    const page = await openAppAt(NOW, '/dev/air-quality', { storage: { ...storage, '@settings_appearance': appearance }, colorScheme: appearance });
     await page.getByTestId('screen-AirQualityDemo').waitFor({ timeout: 30_000 });
     await waitForSplash(page);
     const card = page.getByTestId('aqi-card');

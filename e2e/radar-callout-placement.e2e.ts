@@ -414,7 +414,7 @@ test('every page of a callout opened under the selectors and a notice line keeps
     const position = page.locator('[data-testid$="-position"]').first();
     await position.waitFor();
     const count = Number(/of (\d+)/.exec((await position.textContent()) ?? '')?.[1]);
-    assert.ok(count >= 3, `the warning and both watches under the tap: ${count}`);
+    assert.equal(count, 4, 'the pages of everything that lies under the tap at that instant');
     for (let n = 1; n <= count; n += 1) {
       await eventually(async () => {
         await waitForMapStill(page);

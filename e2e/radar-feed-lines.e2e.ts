@@ -46,11 +46,14 @@ function minutesBetween(from: number, to: number): string[] {
 
 const notice = (page: Page, layer: string) => page.getByTestId(`radar-feed-notice-${layer}-text`);
 
-/** Waits for the layer's line and checks it reads `<label> <form> <a time within the bounds>`. */
-async function expectLine(page: Page, layer: string, label: string, form: 'unavailable since' | 'not updated since', bounds: [number, number]): Promise<void> {
+/**
+ * Waits for the layer's line and checks it reads `<label> <form> <a time within the bounds>`. A
+ * bound of one instant runs to the page's clock as the line is read: the line is stamped before.
+ */
+async function expectLine(page: Page, layer: string, label: string, form: 'unavailable since' | 'not updated since', bounds: [number, number] | [number]): Promise<void> {
   await notice(page, layer).waitFor({ timeout: 60_000 });
   const text = (await notice(page, layer).innerText()).trim();
-  const times = minutesBetween(...bounds);
+  const times = minutesBetween(bounds[0], bounds[1] ?? (await pageNow(page)));
   assert.ok(times.some((time) => text === `${label} ${form} ${time}`), `${layer}: "${text}", wanted "${label} ${form}" at one of ${times.join(', ')}`);
 }
 
@@ -92,7 +95,7 @@ test('storm reports: the line names the failing source, the other source stays d
     await setFaults([SPC_FILES]);
     const page = await openAppAt(NOW, '/radar', { storage: storage({ stormReports: true }, [-90.5, 46.3], 6), colorScheme: 'dark', timezoneId: ZONE });
     await page.getByTestId('radar-screen').waitFor({ timeout: 60_000 });
-    await expectLine(page, 'stormReports', 'Storm Reports', 'unavailable since', [NOW.getTime(), await pageNow(page)]);
+    await expectLine(page, 'stormReports', 'Storm Reports', 'unavailable since', [NOW.getTime()]);
     const alone = await reportCounts(page);
     assert.ok(alone.spc === 0 && alone.local > 0, `the local reports alone: ${JSON.stringify(alone)}`);
     await waitForSplash(page).catch(() => undefined);
@@ -153,7 +156,7 @@ test('discussions: both lines come unavailable, go when the feed answers, and co
     await setFaults([DISCUSSIONS]);
     const page = await openAppAt(NOW, '/radar', { storage: storage({ mesoscaleDiscussions: true, wpcMpd: true }, [-85.4, 30.7], 5.7), colorScheme: 'dark', timezoneId: ZONE });
     await page.getByTestId('radar-screen').waitFor({ timeout: 60_000 });
-    for (const layer of FAMILIES) await expectLine(page, layer, LABELS[layer], 'unavailable since', [NOW.getTime(), await pageNow(page)]);
+    for (const layer of FAMILIES) await expectLine(page, layer, LABELS[layer], 'unavailable since', [NOW.getTime()]);
     assert.deepEqual(await drawn(page), { mesoscaleDiscussions: false, wpcMpd: false });
     await waitForSplash(page).catch(() => undefined);
     await screenshot(page, 'radar-feed-lines-discussions-unavailable');

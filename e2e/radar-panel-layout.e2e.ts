@@ -2,8 +2,11 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, eventually, openApp, screenshot, test, textOf, VIEWPORT, waitForBoxAtRest } from './harness';
+import { LABEL_HIDE_DELAY_MS, LABEL_REVEAL_MS } from '../src/radar/controls/legends/labelReveal';
+import { appVersion, DEFAULT_PLACE_STORAGE, openAppAt, screenshot, test, textOf, VIEWPORT, waitForBoxAtRest } from './harness';
 
+// The pages and this file's server stand at one instant: the generated frames and their times hold still.
+const NOW = new Date('2026-10-28T18:00:00Z');
 const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion(), ...DEFAULT_PLACE_STORAGE };
 
 // Warnings off: the pulsing observed-tornado outline keeps the map busy.
@@ -42,7 +45,7 @@ const PLACE: [number, number] = [-84.983, 30.023];
 
 for (const size of [VIEWPORT, { width: 1280, height: 800 }]) {
   test(`a first visit in a ${size.width} × ${size.height} window opens with the place in the map the panel leaves free`, async () => {
-    const page = await openApp('/radar', { storage: withLayers({ radar: true }), colorScheme: 'dark', viewport: size });
+    const page = await openAppAt(NOW, '/radar', { storage: withLayers({ radar: true }), colorScheme: 'dark', viewport: size });
     await openPanel(page);
     await waitForBoxAtRest(page, 'radar-tool-column');
     // Once the map has come to rest where the first camera put it.
@@ -71,7 +74,7 @@ for (const size of [VIEWPORT, { width: 1280, height: 800 }]) {
 
 for (const colorScheme of ['dark', 'light'] as const) {
   test(`the floating composite panel in the ${colorScheme} appearance: colour bar, time labels, button row`, async () => {
-    const page = await openApp('/radar', { storage: withLayers({ radar: true }, undefined, colorScheme), colorScheme });
+    const page = await openAppAt(NOW, '/radar', { storage: withLayers({ radar: true }, undefined, colorScheme), colorScheme });
     await openPanel(page);
     await page.getByTestId('mrms-color-bar').waitFor();
     // The panel floats 10 px in from the bottom and both sides of the area it stands over.
@@ -102,7 +105,7 @@ for (const colorScheme of ['dark', 'light'] as const) {
 }
 
 test('docked under the split view: full width, flat, two colour bars, no active-users badge', async () => {
-  const page = await openApp('/radar', {
+  const page = await openAppAt(NOW, '/radar', {
     storage: withLayers({ level2Radar: true }, { level2SplitEnabled: true, level2SelectedSite: 'KTLX' }),
     colorScheme: 'dark',
   });
@@ -127,7 +130,7 @@ test('docked under the split view: full width, flat, two colour bars, no active-
 });
 
 test('single-site radar shows its product colour bar in the floating panel', async () => {
-  const page = await openApp('/radar', { storage: withLayers({ level2Radar: true }, { level2SelectedSite: 'KTLX' }, 'light'), colorScheme: 'light' });
+  const page = await openAppAt(NOW, '/radar', { storage: withLayers({ level2Radar: true }, { level2SelectedSite: 'KTLX' }, 'light'), colorScheme: 'light' });
   await openPanel(page);
   await page.getByTestId('level2-color-bar').waitFor();
   assert.equal(await page.getByTestId('radar-split-legend').count(), 0);
@@ -135,14 +138,14 @@ test('single-site radar shows its product colour bar in the floating panel', asy
 }, { timeout: 120_000 });
 
 test('a satellite loop keeps the composite colour bar', async () => {
-  const page = await openApp('/radar', { storage: withLayers({ goesSatellite: true }), colorScheme: 'dark' });
+  const page = await openAppAt(NOW, '/radar', { storage: withLayers({ goesSatellite: true }), colorScheme: 'dark' });
   await openPanel(page);
   await page.getByTestId('mrms-color-bar').waitFor();
   await screenshot(page, 'radar-panel-layout-satellite');
 });
 
 test('CANL shows its category legend and each period under the slider', async () => {
-  const page = await openApp('/radar', { storage: withLayers({ canl: true }), colorScheme: 'dark' });
+  const page = await openAppAt(NOW, '/radar', { storage: withLayers({ canl: true }), colorScheme: 'dark' });
   await page.getByTestId('radar-frame-time').filter({ hasText: / MT/ }).waitFor({ timeout: 60_000 });
   await openPanel(page);
   await page.getByTestId('canl-legend').waitFor();
@@ -153,7 +156,7 @@ test('CANL shows its category legend and each period under the slider', async ()
 });
 
 test('the WSSI bar reveals its labels on a long press and hides them after the finger lifts', async () => {
-  const page = await openApp('/radar', { storage: withLayers({ wpcWssi: true }), colorScheme: 'dark' });
+  const page = await openAppAt(NOW, '/radar', { storage: withLayers({ wpcWssi: true }), colorScheme: 'dark' });
   await openPanel(page);
   await page.getByTestId('wssi-color-bar').waitFor();
   assert.deepEqual(await labelTexts(page), ['Day 1', 'Day 2', 'Day 3', 'Days 1-3']);
@@ -164,11 +167,17 @@ test('the WSSI bar reveals its labels on a long press and hides them after the f
   await page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height / 2);
   await page.mouse.down();
   // Held until the long press has begun to show the labels.
-  await eventually(rowHeight, (height) => height > 0.5, 'the long press did not start to reveal the labels');
-  await page.mouse.up();
-  await eventually(rowHeight, (height) => Math.abs(height - 20) < 0.5, 'the long press did not reveal the labels');
+  await page.waitForFunction(() => (document.querySelector('[data-testid="wssi-color-bar-label-row"]')?.getBoundingClientRect().height ?? 0) > 0.5);
+  // The page's clock stands still from here, so the walk, not the machine, says how long has passed.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5_000);
+  assert.equal(Math.round((await box(page, 'wssi-color-bar-label-row')).height), 20, 'the long press revealed the labels');
   assert.equal(await textOf(page.getByTestId('wssi-color-bar').getByText('Minor Impacts')), 'Minor Impacts');
   await screenshot(page, 'radar-panel-layout-wssi-labels');
-  // The countdown hides them again by itself.
-  await eventually(rowHeight, (height) => height < 0.5, 'the labels stayed after the countdown');
+  await page.mouse.up();
+  await page.clock.runFor(LABEL_HIDE_DELAY_MS - 1);
+  assert.equal(Math.round((await box(page, 'wssi-color-bar-label-row')).height), 20, 'the labels stay until 2 s after the release');
+  // The countdown ends and the row folds away.
+  await page.clock.runFor(1 + LABEL_REVEAL_MS + 50);
+  assert.ok((await box(page, 'wssi-color-bar-label-row')).height < 0.5, 'the labels are hidden once the countdown has run');
+  await page.clock.resume();
 });

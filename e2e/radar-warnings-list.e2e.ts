@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntilUncovered } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, openAppAt, screenshot, test, textOf, waitUntilUncovered } from './harness';
 
 // The replayed warnings (test/fixtures/warnings) lie over southern Michigan and Ontario around
-// 07:45Z on 2026-09-02; the page's clock stands a few minutes later, while all of them are valid.
+// 07:45Z on 2026-09-02; the page and this file's server stand a few minutes later, while all of
+// them are valid.
 const SAMPLES_CLOCK = new Date('2026-09-02T07:50:00Z');
 
 const SEEDED = {
@@ -18,13 +19,14 @@ const SEEDED = {
 type ProbeMap = { loaded(): boolean; getCenter(): { lng: number; lat: number }; getZoom(): number };
 
 test('the alert list opens from the badge, sorts, narrows to an office and flies to a pressed alert', async () => {
-  const page = await openApp('/radar', { storage: SEEDED, clock: SAMPLES_CLOCK });
+  const page = await openAppAt(SAMPLES_CLOCK, '/radar', { storage: SEEDED });
   await page.getByTestId('radar-screen').waitFor();
   await waitUntilUncovered(page, 'warning-badge');
   await page.getByTestId('warning-badge').click();
   const sheet = page.getByTestId('warnings-list-sheet');
   await sheet.waitFor();
-  await page.getByText(/^Active Alerts \([1-9]\d*\)$/).waitFor();
+  // The nine replayed warnings, once the list has read them.
+  await page.getByText('Active Alerts (9)', { exact: true }).waitFor();
   await screenshot(page, 'radar-warnings-list-open');
 
   await page.getByText('Expires', { exact: true }).click();
@@ -33,20 +35,22 @@ test('the alert list opens from the badge, sorts, narrows to an office and flies
   await page.getByText('Expires ↓').waitFor();
 
   const officeButton = page.getByLabel('Open CWA filter dropdown');
-  if (await officeButton.count()) {
-    await officeButton.click();
-    await page.getByText('CWA ↑').waitFor();
-    await page.getByRole('checkbox').first().click();
-    await page.getByText(/^CWA: [A-Z]{3}$/).first().waitFor();
-    await screenshot(page, 'radar-warnings-list-office');
-    await page.getByLabel('Close CWA filter dropdown').last().click();
-  }
+  assert.equal(await officeButton.count(), 1, 'the list of several offices offers their filter');
+  await officeButton.click();
+  await page.getByText('CWA ↑').waitFor();
+  await page.getByRole('checkbox').first().click();
+  const office = page.getByText(/^CWA: [A-Z]{3}$/).first();
+  await office.waitFor();
+  assert.equal(await textOf(office), 'CWA: DTX');
+  await screenshot(page, 'radar-warnings-list-office');
+  await page.getByLabel('Close CWA filter dropdown').last().click();
 
   const before = await page.evaluate(() => ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? [])[0].getZoom());
   await page.getByText(/^Issued: /).first().click();
   await sheet.waitFor({ state: 'detached' });
-  // The pressed alert's card: a warning's or, for the other types, the other-alert card.
-  await page.locator('[data-testid="warning-callout"], [data-testid="other-alert-callout"]').first().waitFor();
+  // The first office's one alert is a storm-based warning: the warning's card.
+  await page.getByTestId('warning-callout').waitFor();
+  assert.equal(await page.getByTestId('other-alert-callout').count(), 0);
   await page.waitForFunction(() => Math.abs(((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? [])[0].getZoom() - 9) < 0.5);
   const after = await page.evaluate(() => ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? [])[0].getZoom());
   assert.ok(after > before, `zoom ${before} → ${after}`);

@@ -2,10 +2,13 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { DEFAULT_PLACE_STORAGE, openApp, RETURNING_USER, screenshot, test, waitForBoxAtRest, waitUntilUncovered } from './harness';
+import { DEFAULT_PLACE_STORAGE, openAppAt, RETURNING_USER, screenshot, test, waitForBoxAtRest, waitUntilUncovered } from './harness';
 import { clickMapAndWait, COUNTRY_CAMERA, waitForMapAtRest } from './radarWalk';
 
 const RETURNING = { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE, ...COUNTRY_CAMERA };
+// The morning of the replayed warnings over Michigan, for the pages and this file's server: the
+// generated frames hold still. The share's file name follows the page's running clock.
+const NOW = new Date('2026-09-02T07:50:00Z');
 const lightMap = { 'map-style-v2-storage': JSON.stringify({ state: { selectedStyle: 'light' }, version: 2 }) };
 
 interface MapProbe {
@@ -48,10 +51,26 @@ async function waitForRadarMap(page: Page) {
   await waitForMapAtRest(page);
 }
 
+type HeldTab = { __nimbaloBridgeStability?: () => Promise<void>; __releaseRadarTab?: () => void };
+
 test('the radar tab shows its loading view, then the dark map with its anchor stack and tools', async () => {
-  const page = await openApp('/radar', { storage: RETURNING, colorScheme: 'dark' });
-  await page.getByText('Loading Radar...').or(page.getByTestId('radar-screen')).first().waitFor();
+  // The tab waits for the bridge's stability check before it mounts the map: held here until the
+  // walk has seen the loading view.
+  const page = await openAppAt(NOW, '/radar', {
+    storage: RETURNING,
+    colorScheme: 'dark',
+    beforeLoad: (context) =>
+      context.addInitScript(() => {
+        const w = window as HeldTab;
+        w.__nimbaloBridgeStability = () => new Promise<void>((resolve) => (w.__releaseRadarTab = resolve));
+      }),
+  });
+  await page.getByText('Loading Radar...', { exact: true }).waitFor();
+  await page.waitForFunction(() => typeof (window as HeldTab).__releaseRadarTab === 'function');
+  assert.equal(await page.getByTestId('radar-screen').count(), 0, 'no radar screen while the tab loads');
+  await page.evaluate(() => (window as HeldTab).__releaseRadarTab?.());
   await waitForRadarMap(page);
+  assert.equal(await page.getByText('Loading Radar...').count(), 0);
   const [map] = await probeMaps(page);
   assert.equal(map.anchors.length, 41);
   assert.equal(map.anchors[0], 'anchor-observations');
@@ -63,7 +82,7 @@ test('the radar tab shows its loading view, then the dark map with its anchor st
 });
 
 test('the light base style draws its own ground', async () => {
-  const page = await openApp('/radar', { storage: { ...RETURNING, ...lightMap, '@settings_appearance': 'light' }, colorScheme: 'light' });
+  const page = await openAppAt(NOW, '/radar', { storage: { ...RETURNING, ...lightMap, '@settings_appearance': 'light' }, colorScheme: 'light' });
   await waitForRadarMap(page);
   const [map] = await probeMaps(page);
   assert.equal(map.background, '#eef0f3');
@@ -71,7 +90,7 @@ test('the light base style draws its own ground', async () => {
 });
 
 test('a deep link moves the camera there once the stores are read', async () => {
-  const page = await openApp('/radar?targetLat=35.33&targetLng=-97.28&targetZoom=7.5&targetTs=1700000000000', { storage: RETURNING, colorScheme: 'dark' });
+  const page = await openAppAt(NOW, '/radar?targetLat=35.33&targetLng=-97.28&targetZoom=7.5&targetTs=1700000000000', { storage: RETURNING, colorScheme: 'dark' });
   await waitForRadarMap(page);
   await page.waitForFunction(() => {
     const [map] = (globalThis as { __nimbaloMaps?: { getZoom(): number; isMoving(): boolean }[] }).__nimbaloMaps ?? [];
@@ -83,7 +102,7 @@ test('a deep link moves the camera there once the stores are read', async () => 
 });
 
 test('the share button hands a picture of the map to the browser', async () => {
-  const page = await openApp('/radar', { storage: RETURNING, colorScheme: 'dark' });
+  const page = await openAppAt(NOW, '/radar', { storage: RETURNING, colorScheme: 'dark' });
   await waitForRadarMap(page);
   const download = page.waitForEvent('download', { timeout: 20_000 });
   await page.getByTestId('map-tool-share').click();
@@ -108,7 +127,7 @@ test('the stored split view shows two panes of equal map height, the upper one f
     'mapbox-radar-v2-radar-storage': JSON.stringify({ state: { level2SplitEnabled: true, level2SelectedSite: 'KTLX' }, version: 15 }),
     'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: 35.33, longitude: -97.28 }, zoom: 7 }, version: 0 }),
   };
-  const page = await openApp('/radar', { storage, colorScheme: 'dark' });
+  const page = await openAppAt(NOW, '/radar', { storage, colorScheme: 'dark' });
   await page.getByTestId('radar-top-pane').waitFor();
   await page.waitForFunction(() => ((globalThis as { __nimbaloMaps?: { loaded(): boolean }[] }).__nimbaloMaps ?? []).filter((map) => map.loaded()).length === 2);
   await waitUntilUncovered(page, 'map-tool-share');
@@ -126,7 +145,7 @@ test('the stored split view shows two panes of equal map height, the upper one f
 });
 
 test('a tap on the map where no overlay lies opens no callout', async () => {
-  const page = await openApp('/radar', { storage: RETURNING, colorScheme: 'dark' });
+  const page = await openAppAt(NOW, '/radar', { storage: RETURNING, colorScheme: 'dark' });
   await waitForRadarMap(page);
   const box = await page.getByTestId('radar-map').boundingBox();
   assert.ok(box, 'radar map on screen');

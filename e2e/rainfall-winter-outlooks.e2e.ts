@@ -3,12 +3,16 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
-import { appVersion, faultServerUrl, openApp, pageAtRest, screenshot, test, textOf } from './harness';
+import { appVersion, faultServerUrl, openAppAt, pageAtRest, screenshot, test, textOf } from './harness';
 
 // Springfield, IL: the replayed outlook rows and the hand-made rainfall areas give it rainfall
 // risks (a moderate one on day 2), and the replayed winter-severity layers a minor area on day 1
 // with snow amount, snow load and ice levels beside it.
 const SPRINGFIELD = { latitude: 39.8, longitude: -89.64 };
+// The recorded outlook rows' own afternoon, in Springfield's zone: the rows move to the server's
+// day, so the pages and this file's server stand at this one instant.
+const NOW = new Date('2026-04-14T16:30:00Z');
+const ZONE = 'America/Chicago';
 const homeStorage = (appearance: 'dark' | 'light') => ({
   ...RETURNING_WITH_PLACE,
   '@whats_new_last_seen_version': appVersion(),
@@ -26,13 +30,16 @@ interface ProbeMap {
 const glyphless = (text: string) => text.replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFF}]/gu, '').trim();
 const textsOf = async (locator: Locator) => (await locator.allTextContents()).map(glyphless);
 
-async function openHome(appearance: 'dark' | 'light', server?: string): Promise<Page> {
-  const page = await openApp('/', { storage: homeStorage(appearance), colorScheme: appearance, server });
+async function openHome(appearance: 'dark' | 'light'): Promise<Page> {
+  const page = await openAppAt(NOW, '/', { storage: homeStorage(appearance), colorScheme: appearance, timezoneId: ZONE });
   await page.getByTestId('home-scroll').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
   await page.getByTestId('home-outlook-wssi').waitFor({ timeout: 30_000 });
+  // Four outlook cards: the two past the first stand folded away until asked for.
   const fold = page.getByTestId('home-outlook-fold');
-  if ((await fold.count()) > 0 && (await fold.getAttribute('aria-expanded')) !== 'true') await fold.click();
+  assert.equal(glyphless(await textOf(fold)), 'Show 2 More Outlooks');
+  await fold.click();
+  await fold.getByText('Collapse Outlooks', { exact: true }).waitFor();
   await page.getByTestId('home-outlook-wpc').first().waitFor({ timeout: 30_000 });
   return page;
 }
@@ -71,8 +78,11 @@ async function waitForSheetRest(page: Page) {
 for (const appearance of ['dark', 'light'] as const) {
   test(`the home of Springfield shows its rainfall and winter-storm cards (${appearance})`, async () => {
     const page = await openHome(appearance);
-    const badges = await textsOf(page.getByTestId('home-outlook-wpc-badge'));
-    assert.ok(badges.includes('Moderate Risk'), `the day-2 moderate risk has its card: ${JSON.stringify(badges)}`);
+    // That Tuesday the slight areas of days 1 and 4 share a card; the day-2 moderate risk has its own.
+    assert.deepEqual(
+      { badges: await textsOf(page.getByTestId('home-outlook-wpc-badge')), days: await textsOf(page.getByTestId('home-outlook-wpc-days')) },
+      { badges: ['Slight Risk', 'Moderate Risk'], days: ['Today • Friday', 'Tomorrow'] },
+    );
     const moderate = await rainfallCard(page, 'Moderate Risk');
     assert.match(glyphless(await textOf(moderate)), /Excessive Rainfall\s*Moderate Risk\s*At Least 40% Chance for Flash Flooding/);
     const badgeText = await moderate.getByTestId('home-outlook-wpc-badge').locator('div[dir="auto"]').first().evaluate((el) => getComputedStyle(el).color);
@@ -87,37 +97,26 @@ for (const appearance of ['dark', 'light'] as const) {
   });
 }
 
-test('a rainfall card opens the discussion sheet with its day tabs, the areas on the map and the text', async () => {
+test('the slight card of days 1 and 4 opens the discussion sheet with its day tabs, the areas on the map and the text', async () => {
   const page = await openHome('dark');
-  const badges = await textsOf(page.getByTestId('home-outlook-wpc-badge'));
-  const days = await textsOf(page.getByTestId('home-outlook-wpc-days'));
-  // The card with more than one day, when there is one, shows the tabs.
-  const many = days.findIndex((text) => text.includes('•'));
-  const card = await rainfallCard(page, badges[many >= 0 ? many : 0]);
-  await card.click();
+  await (await rainfallCard(page, 'Slight Risk')).click();
   await page.getByTestId('wpc-discussion-sheet').waitFor();
   await waitForSheetRest(page);
   assert.equal(glyphless(await textOf(page.getByTestId('sheet-title'))), 'Excessive Rainfall Discussion');
-  if (many >= 0) {
-    const tabs = await textsOf(page.getByTestId(/^wpc-discussion-tab-/));
-    assert.equal(tabs[0], 'Today');
-    assert.ok(tabs.length >= 2);
-  }
+  assert.deepEqual(await textsOf(page.getByTestId(/^wpc-discussion-tab-/)), ['Today', 'Fri']);
   await page.getByTestId('wpc-discussion-text').waitFor({ timeout: 30_000 });
   assert.equal(await textOf(page.getByTestId('wpc-discussion-issued')), 'Issued: 556 PM EDT Tue Jul 13 2021');
-  assert.match(await textOf(page.getByTestId('wpc-discussion-paragraph').first()), /^Day \d Excessive Rainfall Outlook$/);
+  assert.equal(await textOf(page.getByTestId('wpc-discussion-paragraph').first()), 'Day 1 Excessive Rainfall Outlook');
   await waitForRainfallMap(page);
   await page.getByTestId('wpc-ero-location-marker').waitFor();
   await screenshot(page, 'rainfall-sheet');
 
-  if (many >= 0) {
-    // Another day loads; coming back shows the kept day again.
-    await page.getByTestId(/^wpc-discussion-tab-/).nth(1).click();
-    await page.getByTestId('wpc-discussion-text').waitFor({ timeout: 30_000 });
-    await page.getByTestId(/^wpc-discussion-tab-/).nth(0).click();
-    await page.getByTestId('wpc-discussion-text').waitFor();
-    assert.equal(await textOf(page.getByTestId('wpc-discussion-issued')), 'Issued: 556 PM EDT Tue Jul 13 2021');
-  }
+  // Another day loads; coming back shows the kept day again.
+  await page.getByTestId(/^wpc-discussion-tab-/).nth(1).click();
+  await page.getByTestId('wpc-discussion-text').waitFor({ timeout: 30_000 });
+  await page.getByTestId(/^wpc-discussion-tab-/).nth(0).click();
+  await page.getByTestId('wpc-discussion-text').waitFor();
+  assert.equal(await textOf(page.getByTestId('wpc-discussion-issued')), 'Issued: 556 PM EDT Tue Jul 13 2021');
   await page.getByTestId('wpc-discussion-close').click();
   await page.getByTestId('wpc-discussion-sheet').waitFor({ state: 'detached' });
 });
@@ -126,8 +125,7 @@ test('the day-2 moderate card opens on "Tomorrow" without tabs (light)', async (
   const page = await openHome('light');
   await (await rainfallCard(page, 'Moderate Risk')).click();
   await page.getByTestId('wpc-discussion-sheet').waitFor();
-  const days = await textsOf(page.getByTestId('home-outlook-wpc-days'));
-  if (!days.some((text) => text === 'Tomorrow')) return;
+  assert.equal(await page.getByTestId(/^wpc-discussion-tab-/).count(), 0, 'one day: no tabs');
   assert.equal(await textOf(page.getByTestId('wpc-discussion-subtitle')), 'Tomorrow');
   await page.getByTestId('wpc-discussion-text').waitFor({ timeout: 30_000 });
   await waitForRainfallMap(page);
@@ -161,14 +159,15 @@ test('the winter card opens the severity sheet with its valid period and the cha
 });
 
 test('with the rainfall page failing and no map data the sheet says so, and "Retry" is offered', async () => {
+  await faultServerUrl({ now: NOW });
   await setFaults([
     { id: 'wpc-ero-day-page', status: 503 },
     { id: 'wpc-ero-day2-page', status: 503 },
     { id: 'wpc-ero-day3-page', status: 503 },
   ]);
   try {
-    const page = await openHome('dark', await faultServerUrl());
-    await (await rainfallCard(page, (await textsOf(page.getByTestId('home-outlook-wpc-badge')))[0])).click();
+    const page = await openHome('dark');
+    await (await rainfallCard(page, 'Slight Risk')).click();
     await page.getByTestId('wpc-discussion-error').waitFor({ timeout: 30_000 });
     assert.equal(await textOf(page.getByTestId('wpc-discussion-error-text')), 'Failed to load discussion. Please try again later.');
     assert.equal(await textOf(page.getByTestId('wpc-discussion-retry')), 'Retry');
@@ -180,10 +179,10 @@ test('with the rainfall page failing and no map data the sheet says so, and "Ret
 
 test('with the day\'s map data missing (404) the discussion stays readable beside "Map unavailable"', async () => {
   // The home reads the same areas for its risks: the fault comes once its cards are there.
-  const page = await openHome('dark', await faultServerUrl());
+  const page = await openHome('dark');
   await setFaults(['wpc-ero-day1', 'wpc-ero-day2', 'wpc-ero-day3', 'wpc-ero-day4', 'wpc-ero-day5'].map((id) => ({ id, status: 404 })));
   try {
-    await (await rainfallCard(page, (await textsOf(page.getByTestId('home-outlook-wpc-badge')))[0])).click();
+    await (await rainfallCard(page, 'Slight Risk')).click();
     await page.getByTestId('wpc-discussion-text').waitFor({ timeout: 30_000 });
     await page.getByTestId('wpc-ero-map-error').getByText('Map unavailable').waitFor();
     assert.ok((await page.getByTestId('wpc-discussion-paragraph').count()) > 2);

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
-import { cutTextsSettled, faultServerUrl, openApp, openAppAt, screenshot, test, textOf, waitForBoxAtRest } from './harness';
+import { cutTextsSettled, faultServerUrl, openAppAt, screenshot, test, textOf, waitForBoxAtRest } from './harness';
 
 // The tropical tab over the replay: the hurricane centre's recorded home page, the typhoon
 // centre's feed, texts and areas, the beach forecast and the GIBS stand-in tiles. The file's
@@ -53,15 +53,19 @@ test('the tropical tab: the centre home, the drawer, the JTWC page with its shee
   await waitForDrawerClosed(page);
 
   // A basin's product in its own sheet.
-  const product = page.locator('[data-testid$="-product"][data-testid^="tropical-home-basin-"]').first();
-  if ((await product.count()) > 0) {
-    await product.click();
-    await waitForBoxAtRest(page, 'basin-discussion-sheet');
-    await page.waitForFunction(() => !document.querySelector('[data-testid="basin-discussion-loading"]'));
-    await screenshot(page, 'tropical-center-basin-discussion');
-    await page.getByTestId('basin-discussion-done').click();
-    await page.getByTestId('basin-discussion-sheet').waitFor({ state: 'detached' });
-  }
+  const products = page.locator('[data-testid$="-product"][data-testid^="tropical-home-basin-"]');
+  assert.deepEqual(await products.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid'))), [
+    'tropical-home-basin-atlantic-product',
+    'tropical-home-basin-eastPacific-product',
+    'tropical-home-basin-centralPacific-product',
+  ]);
+  const product = products.first();
+  await product.click();
+  await waitForBoxAtRest(page, 'basin-discussion-sheet');
+  await page.waitForFunction(() => !document.querySelector('[data-testid="basin-discussion-loading"]'));
+  await screenshot(page, 'tropical-center-basin-discussion');
+  await page.getByTestId('basin-discussion-done').click();
+  await page.getByTestId('basin-discussion-sheet').waitFor({ state: 'detached' });
 
   // The JTWC page from the drawer.
   await openDrawer(page);
@@ -70,7 +74,7 @@ test('the tropical tab: the centre home, the drawer, the JTWC page with its shee
   assert.equal(await textOf(page.getByTestId('tropical-center-subtitle')), 'JTWC Tropical Cyclones');
   await page.locator('[data-testid^="jtwc-storm-card-"]').first().waitFor({ timeout: 60_000 });
   await page.getByTestId('jtwc-list-map').waitFor();
-  assert.match(await textOf(page.getByTestId('jtwc-hero-headline')), /^Active cyclones?$/);
+  assert.equal(await textOf(page.getByTestId('jtwc-hero-headline')), 'Active cyclones');
   await screenshot(page, 'tropical-center-jtwc');
   await page.getByTestId('jtwc-basin-wp').click();
   assert.equal(await page.getByTestId('jtwc-basin-wp').getAttribute('aria-selected'), 'true');
@@ -139,7 +143,7 @@ test('the tropical tab: the centre home, the drawer, the JTWC page with its shee
 });
 
 test('the More menu opens the tropical tab', async () => {
-  const page = await openApp('/home', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark' });
+  const page = await openAppAt(NOW, '/home', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark' });
   await waitForSplash(page);
   await page.getByTestId('tab-more').click();
   await page.getByTestId('more-menu-panel').waitFor();

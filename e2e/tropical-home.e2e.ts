@@ -6,12 +6,13 @@ import type { Page } from 'playwright-core';
 
 import { startServicesServer, type ServicesServer } from '../scripts/services-server/index';
 import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
-import { faultServerUrl, openApp, screenshot, test, textOf, waitForBoxAtRest } from './harness';
+import { faultServerUrl, openApp, openAppAt, screenshot, test, textOf, waitForBoxAtRest } from './harness';
 
 // The tropical tab's first page over the replay: the hand-made hurricane-centre home page, the
 // generated tropical service (Isaias in the Atlantic, Lowell in the eastern Pacific, Iona in the
 // central Pacific without forecast points), the outlook map service's Caribbean area and the
-// GeoMet satellite stand-in. The clock is fixed so the advisory times stay put.
+// GeoMet satellite stand-in. The pages and the servers stand at one instant, so the generated
+// storms and the advisory times stay put.
 const CLOCK = new Date('2026-09-05T14:20:00Z');
 const WAIT = { timeout: 30_000 };
 
@@ -24,6 +25,7 @@ async function quietServerUrl(): Promise<string> {
     port: 0,
     host: '127.0.0.1',
     staticDir: path.resolve(__dirname, '..', process.env.NIMBALO_DIST ?? 'dist'),
+    now: () => CLOCK.getTime(),
   }).then(async (server) => {
     const answer = await fetch(`${server.url}/__control/world`, { method: 'POST', body: JSON.stringify({ tropical: 'centralPacificOutlook' }) });
     assert.equal(answer.ok, true, 'the replay server took the quiet world');
@@ -71,7 +73,7 @@ function layerOrder(page: Page): Promise<string[]> {
 }
 
 test('the tropical home with active storms: summary, live basin map, satellite, chips and outlook sheet, storm and basin cards', async () => {
-  const page = await openApp('/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark', clock: CLOCK });
+  const page = await openAppAt(CLOCK, '/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark', timezoneId: 'America/New_York' });
   await openHome(page);
   await page.getByText('Active cyclones in NHC basins', { exact: true }).waitFor(WAIT);
   assert.equal(await textOf(page.getByTestId('tropical-home-summary-second')), 'Atlantic · E Pacific · C Pacific');
@@ -81,8 +83,8 @@ test('the tropical home with active storms: summary, live basin map, satellite, 
   await page.getByTestId('tropical-home-marker-AL092026').waitFor(WAIT);
   await waitForMapLayers(page, ['tropical-satellite-top']);
   assert.equal(await page.getByTestId('tropical-home-pill-atlantic').getAttribute('aria-selected'), 'true');
-  // The home page's "Last update Wed, 07 Oct 2026 18:12:40 UTC", read and shown as a local time.
-  assert.match(await textOf(page.getByTestId('tropical-home-map-update')), /^Oct \d{1,2}, \d{1,2}:\d{2}(?: [AP]M)? \S+$/);
+  // The home page's "Last update Wed, 07 Oct 2026 18:12:40 UTC", read and shown in the device's zone.
+  assert.equal(await textOf(page.getByTestId('tropical-home-map-update')), 'Oct 7, 2:12 PM EDT');
   await page.getByTestId('tropical-home-area-chip-1').waitFor(WAIT);
   await screenshot(page, 'tropical-home-active');
 
@@ -144,12 +146,13 @@ test('no storm and one central-Pacific outlook area: monitoring, the page on the
 });
 
 test('a failed first load with nothing stored: unavailable texts, the map box unavailable and the banner', async () => {
+  await faultServerUrl({ now: CLOCK });
   await setFaults([
     { service: 'nhcBaseUrl', status: 503 },
     { service: 'tropicalBaseUrl', status: 503 },
   ]);
   try {
-    const page = await openApp('/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark', server: await faultServerUrl(), clock: CLOCK });
+    const page = await openAppAt(CLOCK, '/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark' });
     await openHome(page);
     await page.getByText('Tropical data unavailable', { exact: true }).waitFor(WAIT);
     assert.equal(await textOf(page.getByTestId('tropical-home-summary-second')), 'Pull down to refresh');
@@ -176,7 +179,7 @@ function headerColours(page: Page): Promise<{ title: string; rule: string }> {
 }
 
 test('the rip-current route in dark and light, recoloured at once when the appearance changes', async () => {
-  const page = await openApp('/RipCurrentMap', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': 'system' }, colorScheme: 'dark', clock: CLOCK });
+  const page = await openAppAt(CLOCK, '/RipCurrentMap', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': 'system' }, colorScheme: 'dark' });
   await page.getByTestId('rip-current-route-header').waitFor({ timeout: 60_000 });
   await waitForSplash(page);
   // The stored settings are read (and written back) before the scheme may change.

@@ -13,10 +13,12 @@ import { faultServerUrl, moveFaultServerClock, openApp, pageAtRest, screenshot, 
 // As tropical-home.e2e.ts: the replayed storms' advisory times stay put.
 const GOOD = new Date('2026-09-05T14:20:00Z');
 const LATER = new Date(GOOD.getTime() + 2 * 3_600_000);
-const KINDS: readonly [string, Record<string, unknown>][] = [
-  ['500', { status: 500 }],
-  ['a body that is not JSON', { body: 'invalid-json' }],
-  ['random bytes', { body: 'random-bytes' }],
+// Each kind of failure and the words the home gives it: a refusal names its status, an answer
+// that cannot be read says so.
+const KINDS: readonly [string, Record<string, unknown>, string][] = [
+  ['500', { status: 500 }, 'Failed to fetch active storms: HTTP 500'],
+  ['a body that is not JSON', { body: 'invalid-json' }, 'Failed to read active storms'],
+  ['random bytes', { body: 'random-bytes' }, 'Failed to read active storms'],
 ];
 const KEPT_COPY = 'Refresh failed. Showing saved data.';
 const BASINS = ['atlantic', 'eastPacific', 'centralPacific'] as const;
@@ -79,7 +81,7 @@ async function setWorld(tropical: string | null): Promise<void> {
   assert.equal(answer.ok, true, 'the replay server took the world');
 }
 
-for (const [kind, fault] of KINDS) {
+for (const [kind, fault, failure] of KINDS) {
   test(`the storm list answering ${kind} two hours after a good load: the home, its basins and the JTWC page keep their storms and say the refresh failed`, async () => {
     const address = await server();
     await clearFaults();
@@ -128,7 +130,7 @@ for (const [kind, fault] of KINDS) {
       assert.equal(await textOf(fresh.getByTestId('tropical-home-headlines-unavailable')), 'Headlines unavailable', kind);
       assert.equal(await fresh.getByTestId('tropical-home-no-headlines').count(), 0, kind);
       assert.equal(await fresh.locator('[data-testid^="tropical-home-basin-"]').count(), 0, `${kind}: no basin card`);
-      assert.match(await textOf(fresh.getByTestId('tropical-home-error-text')), /^Failed to (fetch|read) active storms/, kind);
+      assert.equal(await textOf(fresh.getByTestId('tropical-home-error-text')), failure, kind);
       assert.equal(await fresh.getByTestId('tropical-home-kept-copy').count(), 0, kind);
       await pageAtRest(fresh);
       await screenshot(fresh, `tropical-refresh-failed-nothing-stored-${kindSlug(kind)}`);
