@@ -40,12 +40,15 @@ function minutesBetween(from: number, to: number): string[] {
   return [...texts];
 }
 
-/** Waits for the line under `testId` and checks it reads `<label> unavailable since <a time within the bounds>`. */
-async function expectUnavailable(page: Page, testId: string, label: string, bounds: [number, number]): Promise<void> {
+/**
+ * Waits for the line under `testId` and checks it reads `<label> unavailable since <a minute from
+ * NOW to the page's clock once the line is read>`: the line is stamped before it shows.
+ */
+async function expectUnavailable(page: Page, testId: string, label: string): Promise<void> {
   const line = page.getByTestId(`${testId}-text`);
   await line.waitFor({ timeout: 60_000 });
   const text = (await line.innerText()).trim();
-  const times = minutesBetween(...bounds);
+  const times = minutesBetween(NOW.getTime(), await pageNow(page));
   assert.ok(times.some((time) => text === `${label} unavailable since ${time}`), `${testId}: "${text}", wanted "${label} unavailable since" at ${times.join(' or ')}`);
 }
 
@@ -115,16 +118,16 @@ test('storm tracks and ProbSevere: both lines come unavailable on the map and un
       timezoneId: ZONE,
     });
     await page.getByTestId('radar-screen').waitFor({ timeout: 60_000 });
-    await expectUnavailable(page, 'radar-feed-notice-stormTracks', 'Storm Tracks', [NOW.getTime(), await pageNow(page)]);
-    await expectUnavailable(page, 'radar-feed-notice-probSevere', 'ProbSevere', [NOW.getTime(), await pageNow(page)]);
+    await expectUnavailable(page, 'radar-feed-notice-stormTracks', 'Storm Tracks');
+    await expectUnavailable(page, 'radar-feed-notice-probSevere', 'ProbSevere');
     assert.deepEqual(await drawnCounts(page, SINGLE_SITE), { stormTracks: 0, probSevere: 0 });
     await waitForSplash(page).catch(() => undefined);
     await screenshot(page, 'radar-feed-lines-severe-single-site-map');
 
     await openLayerSheet(page);
     await page.getByTestId('layer-hires-overlays').waitFor();
-    await expectUnavailable(page, 'layer-row-failure-stormTracks', 'Storm Tracks', [NOW.getTime(), await pageNow(page)]);
-    await expectUnavailable(page, 'layer-row-failure-probSevere', 'ProbSevere', [NOW.getTime(), await pageNow(page)]);
+    await expectUnavailable(page, 'layer-row-failure-stormTracks', 'Storm Tracks');
+    await expectUnavailable(page, 'layer-row-failure-probSevere', 'ProbSevere');
     await screenshot(page, 'radar-feed-lines-severe-single-site-sheet');
     await closeLayerSheet(page);
 
@@ -169,16 +172,16 @@ test('observations, river gauges and tide stations: each line comes unavailable 
     });
     await page.getByTestId('radar-screen').waitFor({ timeout: 60_000 });
     const labels = { observations: 'Surface Observations', riverGauges: 'River Gauges', tides: 'Tide Stations' };
-    for (const [layer, label] of Object.entries(labels)) await expectUnavailable(page, `radar-feed-notice-${layer}`, label, [NOW.getTime(), await pageNow(page)]);
+    for (const [layer, label] of Object.entries(labels)) await expectUnavailable(page, `radar-feed-notice-${layer}`, label);
     assert.deepEqual(await drawnCounts(page, STATIONS), { observations: 0, riverGauges: 0, tides: 0 });
     await waitForSplash(page).catch(() => undefined);
     await screenshot(page, 'radar-feed-lines-severe-stations-map');
 
     await openLayerSheet(page);
-    for (const layer of ['observations', 'riverGauges'] as const) await expectUnavailable(page, `layer-row-failure-${layer}`, labels[layer], [NOW.getTime(), await pageNow(page)]);
+    for (const layer of ['observations', 'riverGauges'] as const) await expectUnavailable(page, `layer-row-failure-${layer}`, labels[layer]);
     await screenshot(page, 'radar-feed-lines-severe-stations-sheet');
     await page.getByTestId('layer-tab-tropical').click();
-    await expectUnavailable(page, 'layer-row-failure-tides', labels.tides, [NOW.getTime(), await pageNow(page)]);
+    await expectUnavailable(page, 'layer-row-failure-tides', labels.tides);
     await closeLayerSheet(page);
 
     // Every service answers at its next ask: the stations are drawn and the lines go.
