@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { RETURNING_WITH_PLACE, waitForSplash } from './faultKit';
-import { baseUrl, openAppAt, screenshot, test, textOf } from './harness';
+import { faultServerUrl, openAppAt, screenshot, test, textOf } from './harness';
 
 // One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
 const NOW = new Date('2026-12-31T12:00:00Z');
@@ -37,7 +37,7 @@ async function waitForLayer(page: Page, id: string, present = true): Promise<voi
 }
 
 async function himawariTileRequests(): Promise<string[]> {
-  const { requests } = (await (await fetch(`${await baseUrl()}/__control/requests`)).json()) as { requests: { service: string; path: string }[] };
+  const { requests } = (await (await fetch(`${await faultServerUrl({ now: NOW })}/__control/requests`)).json()) as { requests: { service: string; path: string }[] };
   return requests.filter((request) => request.service === 'gibsBaseUrl').map((request) => request.path);
 }
 
