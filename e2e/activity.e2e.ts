@@ -5,7 +5,8 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
-import { appVersion, ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, openApp, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
+import { openAppOn } from './fixedClock';
+import { appVersion, ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
 
 // A returning user who has also seen the home's tips and spotlights, which would cover the home.
 const RETURNING_USER = {
@@ -21,17 +22,16 @@ const RATING_ORDER = ['Excellent', 'Good', 'Fair', 'Poor', 'Very Poor'];
 // The recorded gridpoint series of TAE 58,65 run from 3 to 11 February 2022: half past ten on
 // the 5th in Sumatra leaves a whole day ahead. The browser clock starts there and runs on.
 const RECORDED_MORNING = new Date('2022-02-05T15:30:00Z');
+// Years after the recording: every recorded hour is long past.
+const YEARS_LATER = new Date('2026-12-31T12:00:00Z');
 
-async function openHome(appearance: 'dark' | 'light', clock: Date | null): Promise<Page> {
-  const page = await openApp('/', {
+/** The home with the page's clock and a replay server of the file's own at `clock`. */
+async function openHome(appearance: 'dark' | 'light', clock: Date): Promise<Page> {
+  const page = await openAppOn(clock, '/', {
     storage: { ...RETURNING_USER, '@settings_appearance': appearance },
     colorScheme: appearance,
     timezoneId: 'America/New_York',
   });
-  if (clock) {
-    await page.clock.install({ time: clock });
-    await page.reload({ waitUntil: 'load' });
-  }
   await page.getByTestId('home-scroll').waitFor({ timeout: 30_000 });
   await page.getByTestId('home-section-hourlyForecast').waitFor({ timeout: 30_000 });
   await waitUntilUncovered(page, 'home-scroll');
@@ -140,10 +140,16 @@ test('opened directly, the planner waits for the app-wide refresh and keeps the 
   assert.equal(await page.getByTestId('activity-pill-include-overnight').getAttribute('aria-selected'), 'true');
   await page.getByTestId('activity-pill-daytime-only').click();
   assert.equal(await textOf(page.getByTestId('activity-preferred-hours')), 'Preferred activity hours: 10pm - 6am');
-  // Only the hours from 22:00 to 06:00 count: the best window is overnight.
-  for (const card of await cards(page).all()) {
-    assert.match(await textOf(card.getByTestId(/-window$/)), /^Best 2-hour window: (Sat (10|11) PM|Sun (12|[1-4]) AM) - \d{1,2} [AP]M$/);
-  }
+  // Only the hours from 22:00 to 06:00 count: every activity's best window opens the recorded night.
+  const windows: [string | null, string][] = [];
+  for (const card of await cards(page).all()) windows.push([await card.getAttribute('data-testid'), await textOf(card.getByTestId(/-window$/))]);
+  assert.deepEqual(windows, [
+    ['activity-card-dogWalk', 'Best 2-hour window: Sat 10 PM - 12 AM'],
+    ['activity-card-hiking', 'Best 2-hour window: Sat 10 PM - 12 AM'],
+    ['activity-card-running', 'Best 2-hour window: Sat 10 PM - 12 AM'],
+    ['activity-card-cycling', 'Best 2-hour window: Sat 10 PM - 12 AM'],
+    ['activity-card-outdoorDining', 'Best 2-hour window: Sat 10 PM - 12 AM'],
+  ]);
   // Offline, the ratings stay and the hero says what they rest on.
   await page.context().setOffline(true);
   assert.match(await textOf(page.getByTestId('activity-offline-notice')), /You're offline\. Ratings use the last forecast received\.$/);
@@ -154,8 +160,7 @@ test('opened directly, the planner waits for the app-wide refresh and keeps the 
 
 for (const appearance of ['dark', 'light'] as const) {
   test(`a forecast that lies wholly in the past waits for new data, and offline says so, ${appearance}`, async () => {
-    // Today's clock: every recorded hour is long past.
-    const page = await openHome(appearance, null);
+    const page = await openHome(appearance, YEARS_LATER);
     await openPlanner(page);
     const waiting = page.getByTestId('activity-empty-waiting');
     await waiting.waitFor({ timeout: 30_000 });

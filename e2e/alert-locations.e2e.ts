@@ -5,6 +5,8 @@ import type { Page } from 'playwright-core';
 import { clearFaults, setFaults, waitForSplash } from './faultKit';
 import { faultServerUrl, openApp, RETURNING_USER, screenshot, test } from './harness';
 
+// The pages keep the runner's clock: these walks check the picker's map, search and choice, never a time.
+
 // Weather-alert places: the wizard with its map picker, the type step and the criteria sheet,
 // then the details of the saved place. Replay answers every point with the recorded land
 // point (Sumatra, FL), points near 29.5, -87.5 with the hand-made Gulf marine zone, and the

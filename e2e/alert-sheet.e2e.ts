@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
-import { appVersion, cutTexts, openApp, screenshot, test, textOf, waitForSplash } from './harness';
+import { openAppOn } from './fixedClock';
+import { appVersion, cutTexts, screenshot, test, textOf, waitForSplash } from './harness';
 
 const homeAt = (place: { latitude: number; longitude: number; city: string; state: string }, colorScheme: 'dark' | 'light') => ({
   '@onboarding_completed': 'true',
@@ -22,11 +23,12 @@ const ALERTS_MORNING = new Date('2026-09-02T07:50:00Z');
 const NORMAN = { latitude: 35.22, longitude: -97.44, city: 'Norman', state: 'OK' };
 const NORMAN_AFTERNOON = new Date('2026-05-06T21:00:00Z');
 
-async function openHome(page: Page, time: Date): Promise<void> {
-  await page.clock.install({ time });
-  await page.reload({ waitUntil: 'load' });
+/** The home of `place`, the page's clock and a replay server of the file's own standing at `time`. */
+async function openHome(time: Date, place: typeof NORMAN, colorScheme: 'dark' | 'light'): Promise<Page> {
+  const page = await openAppOn(time, '/', { storage: homeAt(place, colorScheme), colorScheme, timezoneId: 'America/Chicago' });
   await page.getByTestId('home-alerts').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
+  return page;
 }
 
 /** The layers of the sheet's map, bottom to top, once its overlays are in. */
@@ -53,8 +55,7 @@ async function settleMap(page: Page): Promise<void> {
 
 for (const colorScheme of ['dark', 'light'] as const) {
   test(`a tapped warning opens its sheet with times, cleaned text, area and a map of its polygon over radar (${colorScheme})`, async () => {
-    const page = await openApp('/', { storage: homeAt(LA_CROSSE, colorScheme), colorScheme, timezoneId: 'America/Chicago' });
-    await openHome(page, ALERTS_MORNING);
+    const page = await openHome(ALERTS_MORNING, LA_CROSSE, colorScheme);
     await page.getByTestId('alert-card').first().click();
     const sheet = page.getByTestId('alert-detail-sheet');
     await sheet.getByTestId('alert-detail-title').waitFor();
@@ -89,8 +90,7 @@ for (const colorScheme of ['dark', 'light'] as const) {
   });
 
   test(`a tornado watch shows its number and the prediction centre's product from the alert store (${colorScheme})`, async () => {
-    const page = await openApp('/', { storage: homeAt(NORMAN, colorScheme), colorScheme, timezoneId: 'America/Chicago' });
-    await openHome(page, NORMAN_AFTERNOON);
+    const page = await openHome(NORMAN_AFTERNOON, NORMAN, colorScheme);
     // The watch ranks third: it waits behind the stack button.
     await page.getByTestId('alert-stack-expand').click();
     await page.getByTestId('home-alerts').getByLabel('Alert: Tornado Watch').click();
@@ -110,8 +110,7 @@ for (const colorScheme of ['dark', 'light'] as const) {
 }
 
 test("a tornado warning without an area is framed by the map service's outline", async () => {
-  const page = await openApp('/', { storage: homeAt(NORMAN, 'dark'), colorScheme: 'dark', timezoneId: 'America/Chicago' });
-  await openHome(page, NORMAN_AFTERNOON);
+  const page = await openHome(NORMAN_AFTERNOON, NORMAN, 'dark');
   await page.getByTestId('home-alerts').getByLabel('Alert: Tornado Warning').click();
   const sheet = page.getByTestId('alert-detail-sheet');
   await sheet.getByTestId('alert-detail-title').waitFor();
@@ -126,8 +125,7 @@ test("a tornado warning without an area is framed by the map service's outline",
 });
 
 test("a river flood warning shows the river forecast of the gauges its hydrologic lines name", async () => {
-  const page = await openApp('/', { storage: homeAt(NORMAN, 'dark'), colorScheme: 'dark', timezoneId: 'America/Chicago' });
-  await openHome(page, NORMAN_AFTERNOON);
+  const page = await openHome(NORMAN_AFTERNOON, NORMAN, 'dark');
   await page.getByTestId('alert-stack-expand').click();
   await page.getByTestId('home-alerts').getByLabel(/^Alert: (River )?Flood(ing)? Warning$/).first().click();
   const sheet = page.getByTestId('alert-detail-sheet');

@@ -84,11 +84,11 @@ for (const appearance of ['dark', 'light'] as const) {
     const plot = chart.getByTestId('annual-chart-plot');
     await pressPlot(page, plot, 0, 32, 12);
     assert.equal(await textOf(chart.getByTestId('annual-readout-date')), 'Jan 1');
-    // A day is less than a pixel wide here, so the finger lands on Jun 1 give or take a day.
+    // The finger stands in the middle of the 152nd day's slice of the plot: Jun 1.
     const box = await plot.boundingBox();
     assert.ok(box);
     await page.mouse.move(box.x + 32 + (151 / 365) * (380 - 44), box.y + 100);
-    assert.match(await textOf(chart.getByTestId('annual-readout-date')), /^(May 31|Jun [12])$/);
+    assert.equal(await textOf(chart.getByTestId('annual-readout-date')), 'Jun 1');
     const items = await chart.getByTestId('annual-readout-items').locator('> *').allTextContents();
     assert.equal(items.length, 4, `all four values of a day with records: ${items.join(' | ')}`);
     assert.match(items[0], /^Rec H: \d+ \(\d{4}\)$/);

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 
 import { appVersion, DEFAULT_PLACE_STORAGE, openApp, RETURNING_USER, screenshot, test } from './harness';
 
+// The pages keep the runner's clock: these walks check routes and the drawing context, never a time.
+
 test('the app opens on the home screen', async () => {
   // A first launch goes to onboarding instead, sometimes before the home has shown at all.
   const page = await openApp('/', { storage: { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE } });

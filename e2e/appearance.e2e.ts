@@ -4,6 +4,8 @@ import type { Page } from 'playwright-core';
 
 import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test } from './harness';
 
+// The pages keep the runner's clock: these walks check colours and stored settings, never a time.
+
 const DARK_BACKGROUND = 'rgb(7, 26, 47)';
 const LIGHT_BACKGROUND = 'rgb(247, 248, 252)';
 

@@ -193,7 +193,8 @@ for (const appearance of ['dark', 'light'] as const) {
     await page.getByTestId('meteor-sheet-panel').waitFor();
     assert.equal(await text(page, 'meteor-sheet-title'), 'Ursids');
     assert.equal(await text(page, 'meteor-sheet-subtitle'), 'Peak in 6 days');
-    assert.match(await text(page, 'meteor-sheet-interference'), /illuminated|New moon/);
+    // The Ursids peak two nights before the full moon of 24 December.
+    assert.equal(await text(page, 'meteor-sheet-interference'), 'Poor conditions - Moon is 98% illuminated and will wash out most meteors throughout the night.\n\nMoon is up all night.');
     await waitForPanelAtRest(page);
     await page.screenshot({ path: path.join(ARTIFACTS_DIR, `astronomy-meteor-sheet-${appearance}.png`) });
 

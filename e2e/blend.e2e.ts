@@ -5,12 +5,13 @@ import type { Page } from 'playwright-core';
 import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
 
 import { openDailyDemo } from './dailyDemo';
-import { DEFAULT_PLACE_STORAGE, demoServer, faultServerUrl, openApp, pageAtRest, RETURNING_USER, screenshot, test, textOf, waitForSplash } from './harness';
+import { DEFAULT_PLACE_STORAGE, demoServer, faultServerUrl, openAppAt, pageAtRest, RETURNING_USER, screenshot, test, textOf, waitForSplash } from './harness';
 
 // The blend records come from the replay server's hand-made blend answers through the app's own
 // service: Tallahassee's nearest station KTLH answers in full; Sumatra's nearest is unknown to
 // the service and the next answers in the wrong shape, so KTLH (46 miles off) answers there too.
-// The clock stands at the blend answers' recording, so the home asks and shows as it did then.
+// The clock and the file's replay server stand at the blend answers' recording, so the home asks
+// and shows as it did then.
 
 const RECORDED_CLOCK = new Date('2019-10-13T18:42:44Z');
 const UNCERTAINTY_ON = { '@settings_temperatureUncertainty': 'true' };
@@ -46,14 +47,13 @@ async function showWhole(page: Page, scrollTestId: string): Promise<void> {
   await pageAtRest(page);
 }
 
-async function openHome(appearance: 'dark' | 'light', options: { storage?: Record<string, string>; server?: string; clock?: boolean } = {}): Promise<Page> {
-  const page = await openApp('/', {
+/** The home on the file's replay server, both it and the page's clock at the recording. */
+async function openHome(appearance: 'dark' | 'light', options: { storage?: Record<string, string> } = {}): Promise<Page> {
+  const page = await openAppAt(RECORDED_CLOCK, '/', {
     storage: { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE, ...TIPS_SEEN, '@settings_appearance': appearance, ...options.storage },
     colorScheme: appearance,
     timezoneId: 'America/New_York',
-    server: options.server,
   });
-  if (options.clock !== false) await page.clock.install({ time: RECORDED_CLOCK });
   await page.getByTestId('home-scroll').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
   await page.getByTestId('nbm-extended-forecast').waitFor({ timeout: 30_000 });
@@ -67,7 +67,7 @@ async function openCard(page: Page): Promise<void> {
 }
 
 async function setFaults(faults: unknown[]): Promise<void> {
-  const answer = await fetch(`${await faultServerUrl()}/__control/faults`, {
+  const answer = await fetch(`${await faultServerUrl({ now: RECORDED_CLOCK })}/__control/faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ faults }),
@@ -119,8 +119,8 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.match(await textOf(page.getByTestId('nbm-row-0-night-sd-range')), /^Low Temperature Range: \d+° – \d+°$/);
     const climate = page.getByTestId('nbm-row-0-climate');
     await climate.waitFor({ timeout: 30_000 });
-    // The replayed climate answers carry no figures for these dates: the line says so.
-    assert.match(await textOf(page.getByTestId('nbm-row-0-climate-text')), /^Normal: (\d+°|--)   •   /);
+    // The normal comes from the gridded normals; no record station lies near the place.
+    assert.equal(await textOf(page.getByTestId('nbm-row-0-climate-text')), 'Normal: 79°   •   No nearby record station');
     await details.scrollIntoViewIfNeeded();
     await pageAtRest(page);
     await screenshot(page, `blend-home-row-open-${appearance}`);
@@ -167,7 +167,7 @@ for (const appearance of ['dark', 'light'] as const) {
     await block.waitFor();
     await row.getByTestId('uncertainty-2019-10-20-low').waitFor();
     const chip = row.getByTestId('trend-2019-10-20-high');
-    assert.match(await textOf(chip), /(Trending Warmer|Trending Cooler|Holding Steady)$/);
+    assert.match(await textOf(chip), /Trending Cooler$/);
     await block.scrollIntoViewIfNeeded();
     await pageAtRest(page);
     await screenshot(page, `blend-home-percentiles-${appearance}`);
@@ -183,7 +183,7 @@ for (const appearance of ['dark', 'light'] as const) {
   test(`with every blend station failing the open card shows the home's fallback text (${appearance})`, async () => {
     await setFaults([{ service: 'blendBaseUrl', status: 500 }]);
     try {
-      const page = await openHome(appearance, { server: await faultServerUrl() });
+      const page = await openHome(appearance);
       await openCard(page);
       const message = page.getByTestId('nbm-extended-message');
       await message.waitFor({ timeout: 30_000 });
@@ -235,7 +235,7 @@ for (const appearance of ['dark', 'light'] as const) {
 test('with the blend service held past the home\'s 12 s the open card says the outlook timed out', async () => {
   await setFaults([{ service: 'blendBaseUrl', delayMs: 60_000 }]);
   try {
-    const page = await openHome('dark', { server: await faultServerUrl() });
+    const page = await openHome('dark');
     await openCard(page);
     await page.getByTestId('nbm-extended-loading').waitFor();
     await page.clock.runFor(13_000);

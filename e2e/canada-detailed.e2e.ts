@@ -3,22 +3,21 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { Finger } from './finger';
-import { openApp, pageAtRest, RETURNING_USER, screenshot, test, textOf, waitForSplash } from './harness';
+import { openAppAt, pageAtRest, RETURNING_USER, screenshot, test, textOf, waitForSplash } from './harness';
 import { drainTasks, nextFrames, waitForLocatorAtRest } from './settle';
 
 // The replayed city-page search answers with the recorded Chelsea page (qc-59, across the
-// river from Ottawa), updated 2025-12-28 09:01 UTC; the clock stands just after it, so the
-// page's first hour (05:00 in Ottawa) lies ahead and today is 28 December.
+// river from Ottawa), updated 2025-12-28 09:01 UTC; the page's clock and the file's replay
+// server stand just after it, so the page's first hour (05:00 in Ottawa) lies ahead and today
+// is 28 December.
 const RECORDED_CLOCK = new Date('2025-12-28T09:10:00Z');
 
 async function openDemo(appearance: 'dark' | 'light'): Promise<Page> {
-  const page = await openApp('/dev/canada-detailed', {
+  const page = await openAppAt(RECORDED_CLOCK, '/dev/canada-detailed', {
     storage: { ...RETURNING_USER, '@settings_appearance': appearance },
     colorScheme: appearance,
     timezoneId: 'America/Toronto',
   });
-  await page.clock.install({ time: RECORDED_CLOCK });
-  await page.reload({ waitUntil: 'load' });
   await page.getByTestId('screen-CanadaDetailedDemo').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
   await page.getByTestId('canada-weekly-chart').waitFor({ timeout: 30_000 });
@@ -101,7 +100,8 @@ for (const appearance of ['dark', 'light'] as const) {
     await temperature.getByTestId('chart-tooltip').waitFor();
     assert.equal(await textOf(page.getByTestId('demo-pager-state')), 'Pager locked');
     const first = await textOf(temperature.getByTestId('chart-tooltip-time'));
-    assert.match(first, /^\d{1,2} (AM|PM)$/);
+    // 100 px into the chart of hours from 05:00.
+    assert.equal(first, '9 AM');
     await finger.moveTo(box.x + box.width - 60, box.y + 110);
     await page.waitForFunction(
       (before) => document.querySelector('[data-testid="chart-tooltip-time"]')?.textContent !== before,

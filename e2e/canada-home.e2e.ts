@@ -2,11 +2,12 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, cutTexts, cutTextsSettled, faultServerUrl, openApp, pageAtRest, screenshot, test, textOf, waitForSheetAtRest, waitForSplash } from './harness';
+import { appVersion, cutTexts, cutTextsSettled, faultServerUrl, openAppAt, pageAtRest, screenshot, test, textOf, waitForSheetAtRest, waitForSplash } from './harness';
 
 // The replayed city-page search answers with the recorded Chelsea page (qc-59, across the
 // river from Ottawa), updated 2025-12-28 09:01 UTC with an orange freezing-rain warning.
-// The browser clock stands just after it, so the page is fresh and its hours lie ahead.
+// The browser clock and the file's replay server stand just after it, so the page is fresh and
+// its hours lie ahead.
 const RECORDED_CLOCK = new Date('2025-12-28T09:10:00Z');
 const OTTAWA = { latitude: 45.421, longitude: -75.697, city: 'Ottawa', state: 'ON', customName: '', isoCountryCode: 'CA' };
 // No city page in the replayed box around this point (hand-made empty search answer).
@@ -27,10 +28,8 @@ function returningWith(place: typeof OTTAWA, appearance: 'dark' | 'light'): Reco
   };
 }
 
-async function openCanadianHome(place: typeof OTTAWA, appearance: 'dark' | 'light', server?: string): Promise<Page> {
-  const page = await openApp('/', { storage: returningWith(place, appearance), colorScheme: appearance, timezoneId: 'America/Toronto', server });
-  await page.clock.install({ time: RECORDED_CLOCK });
-  await page.reload({ waitUntil: 'load' });
+async function openCanadianHome(place: typeof OTTAWA, appearance: 'dark' | 'light'): Promise<Page> {
+  const page = await openAppAt(RECORDED_CLOCK, '/', { storage: returningWith(place, appearance), colorScheme: appearance, timezoneId: 'America/Toronto' });
   await page.getByTestId('home-canada-body').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
   return page;
@@ -50,7 +49,7 @@ async function showWholeBody(page: Page): Promise<void> {
 }
 
 async function setFaults(faults: unknown[]): Promise<void> {
-  const answer = await fetch(`${await faultServerUrl()}/__control/faults`, {
+  const answer = await fetch(`${await faultServerUrl({ now: RECORDED_CLOCK })}/__control/faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ faults }),
@@ -65,7 +64,7 @@ async function clearFaults(): Promise<void> {
 for (const appearance of ['dark', 'light'] as const) {
   test(`a Canadian default place shows the whole Canadian home from the city page (${appearance})`, async () => {
     const page = await openCanadianHome(OTTAWA, appearance);
-    await page.getByTestId('weather-card').or(page.getByTestId('weather-card-no-data')).first().waitFor({ timeout: 30_000 });
+    await page.getByTestId('weather-card').waitFor({ timeout: 30_000 });
     assert.equal(await page.getByTestId('home-header-title').textContent(), 'Ottawa');
     assert.equal(await page.getByTestId('weather-card-no-data').count(), 0, 'the page has current conditions');
     await page.getByTestId('canada-warnings').waitFor();
@@ -128,7 +127,7 @@ test('a point with no city page shows the message with Retry, the header and the
 test('the service failing shows its status with Retry, and a retry that succeeds shows the home', async () => {
   await setFaults([{ service: 'ecccOgcApiBaseUrl', path: '/collections/citypageweather-realtime/items', status: 503 }]);
   try {
-    const page = await openCanadianHome(OTTAWA, 'light', await faultServerUrl());
+    const page = await openCanadianHome(OTTAWA, 'light');
     await page.getByTestId('home-canada-error').waitFor({ timeout: 30_000 });
     assert.equal(await textOf(page.getByTestId('home-canada-error')), 'ECCC request failed (503)Retry');
     await screenshot(page, 'home-canada-service-failing');

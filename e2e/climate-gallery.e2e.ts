@@ -3,12 +3,15 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { Finger } from './finger';
-import { openApp, RETURNING_USER, screenshot, test, textOf, waitUntilUncovered } from './harness';
+import { openAppAt, RETURNING_USER, screenshot, test, textOf, waitUntilUncovered } from './harness';
+
+// One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
+const NOW = new Date('2026-12-31T12:00:00Z');
 
 type Appearance = 'dark' | 'light';
 
 async function openGallery(appearance: Appearance): Promise<Page> {
-  const page = await openApp('/dev/climate', { storage: { ...RETURNING_USER, '@settings_appearance': appearance }, colorScheme: appearance });
+  const page = await openAppAt(NOW, '/dev/climate', { storage: { ...RETURNING_USER, '@settings_appearance': appearance }, colorScheme: appearance });
   await page.getByTestId('climate-gallery').waitFor({ timeout: 30_000 });
   await waitUntilUncovered(page, 'gallery-metric');
   await page.evaluate(() => document.fonts.ready.then(() => undefined));

@@ -2,14 +2,17 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openApp, pageAtRest, RETURNING_USER, screenshot, test, textOf, waitForSplash } from './harness';
+import { openAppAt, pageAtRest, RETURNING_USER, screenshot, test, textOf, waitForSplash } from './harness';
+
+// One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
+const NOW = new Date('2026-12-31T12:00:00Z');
 
 // A first launch would be sent to onboarding; the demo is for a returning user.
 const DARK_TEXT = 'rgb(255, 255, 255)';
 const LIGHT_TEXT = 'rgb(28, 28, 30)';
 
 async function openDemo(appearance: 'dark' | 'light'): Promise<Page> {
-  const page = await openApp('/dev/conditions', {
+  const page = await openAppAt(NOW, '/dev/conditions', {
     storage: { ...RETURNING_USER, '@settings_appearance': appearance },
     colorScheme: appearance,
   });

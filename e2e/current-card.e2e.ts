@@ -4,23 +4,22 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { ARTIFACTS_DIR, cutTextsSettled, openApp, pageAtRest, RETURNING_USER, screenshot, test, waitForBoxAtRest, waitForSplash } from './harness';
+import { ARTIFACTS_DIR, cutTextsSettled, openAppAt, pageAtRest, RETURNING_USER, screenshot, test, waitForBoxAtRest, waitForSplash } from './harness';
 import { waitForOpaque } from './settle';
 
 // A first launch would be sent to onboarding; the demo is for a returning user who has seen this release's news.
 const STALE_RED = 'rgb(255, 107, 107)';
 
-// Half past noon in Salt Lake City, so the sun stands on its arc.
+// Half past noon in Salt Lake City, so the sun stands on its arc: the page's clock and the file's
+// replay server stand there.
 const MIDDAY = new Date('2026-12-27T19:30:00Z');
 
 async function openDemo(appearance: 'dark' | 'light', storage: Record<string, string> = {}): Promise<Page> {
-  const page = await openApp('/dev/current', {
+  const page = await openAppAt(MIDDAY, '/dev/current', {
     storage: { ...RETURNING_USER, '@settings_appearance': appearance, ...storage },
     colorScheme: appearance,
     timezoneId: 'America/Denver',
   });
-  await page.clock.install({ time: MIDDAY });
-  await page.reload({ waitUntil: 'load' });
   await page.getByTestId('weather-card').waitFor();
   await waitForSplash(page);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
@@ -78,7 +77,9 @@ for (const appearance of ['dark', 'light'] as const) {
 
     // The sun and moon box switches its own view.
     await page.getByTestId('sun-moon-box').click();
-    assert.match(await textOf(page.getByTestId('sun-moon-right')), /^(\d{1,2}:\d{2} [AP]M|N\/A)$/);
+    // The moon set at 10:41 AM: the next rise is tonight's, the next set tomorrow morning's.
+    assert.equal(await textOf(page.getByTestId('sun-moon-left')), '9:52 PM');
+    assert.equal(await textOf(page.getByTestId('sun-moon-right')), '11:07 AM');
     await shoot(card, `current-card-moon-${appearance}`);
     await page.getByTestId('sun-moon-box').click();
 

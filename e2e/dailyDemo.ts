@@ -18,14 +18,17 @@ export interface DailyDemoOptions {
   at?: Date;
 }
 
+/** Where the page's clock and its replay server stand when the walk names no instant. */
+export const DAILY_DEMO_AT = new Date('2026-12-31T12:00:00Z');
+
 /** The daily list's development screen over the recorded Tallahassee forecast, for a returning user. */
 export async function openDailyDemo(appearance: 'dark' | 'light', options: DailyDemoOptions = {}): Promise<Page> {
   const page = await openApp(options.blendAt ? `/dev/daily?blendAt=${encodeURIComponent(options.blendAt)}` : '/dev/daily', {
     storage: { ...RETURNING_USER, '@settings_appearance': appearance, ...options.storage },
     colorScheme: appearance,
     timezoneId: 'America/New_York',
-    server: options.server ?? (options.at ? await replayServerAt(options.at) : undefined),
-    clock: options.at,
+    server: options.server ?? (await replayServerAt(options.at ?? DAILY_DEMO_AT)),
+    clock: options.at ?? DAILY_DEMO_AT,
   });
   await page.getByTestId('daily-demo-list').waitFor({ timeout: 30_000 });
   await waitUntilUncovered(page, options.uncovered ?? 'daily-demo-samples');

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { MrmsReplay } from '../scripts/services-server/mrmsReplay';
+import { RETURNING_WITH_PLACE } from './faultKit';
 import { DEFAULT_PLACE_STORAGE, DEMO_WALK_NOW, demoServer, eventually, openDemoAt, RETURNING_USER, screenshot, test, waitUntilUncovered } from './harness';
 
 // The demo as one story: the storm the home card shows is over the place in the radar tab at
@@ -82,18 +83,6 @@ async function faultsOnScreen(page: Page, demoNow: number, where: string): Promi
     if (date.at < demoNow - 8 * DAY_MS || date.at > demoNow + 8 * DAY_MS) faults.push(`${where}: date "${date.text}"`);
   }
   return faults;
-}
-
-/** Closes first-visit tips as they come, so nothing covers what the walk taps. */
-async function dismissTips(page: Page): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    const card = page.getByTestId('spotlight-card').filter({ has: page.getByText('Got it', { exact: true }) }).first();
-    if ((await card.count()) === 0) return;
-    const text = await card.innerText();
-    await card.getByText('Got it', { exact: true }).click();
-    // The tapped tip goes; the next in the chain may take its place, so the walk waits for this one.
-    await page.getByTestId('spotlight-card').filter({ hasText: text }).waitFor({ state: 'detached', timeout: 30_000 });
-  }
 }
 
 const clockOf = (text: string) => /\d{1,2}:\d{2}\s?(AM|PM)?/i.exec(text)?.[0].replace(/\s/g, '').toUpperCase() ?? text;
@@ -241,8 +230,7 @@ test('the demo tells one story on the home, the radar, its warnings, the fronts 
   server.clearRequests();
   const faults: string[] = [];
   const storage = {
-    ...RETURNING_USER,
-    ...DEFAULT_PLACE_STORAGE,
+    ...RETURNING_WITH_PLACE,
     // The loop stays still and nothing pulses: the walk reads what one frame drew.
     'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { radar: true, warnings: true, lightning: false, convectiveWatches: false, mesoscaleDiscussions: false }, version: 0 }),
   };
@@ -252,7 +240,6 @@ test('the demo tells one story on the home, the radar, its warnings, the fronts 
   await page.getByTestId('home-section-dailyForecast').waitFor({ timeout: 30_000 });
   const card = page.getByTestId('home-section-radar');
   await card.waitFor({ timeout: 30_000 });
-  await dismissTips(page);
   await card.scrollIntoViewIfNeeded();
   await page.waitForFunction(() => /\d{1,2}:\d{2}/.test(document.querySelector('[data-testid="radar-preview-time"]')?.textContent ?? ''), null, { timeout: 30_000 });
   const cardMinute = clockOf((await page.getByTestId('radar-preview-time').textContent()) ?? '');
@@ -291,14 +278,16 @@ test('the demo tells one story on the home, the radar, its warnings, the fronts 
   const heading = page.getByText(/^Active Alerts \(\d+\)$/);
   await heading.waitFor({ timeout: 30_000 });
   const count = Number(/\((\d+)\)/.exec((await heading.textContent()) ?? '')?.[1]);
-  assert.ok(count > 0, 'the demo lists its warnings');
+  assert.equal(count, 2, 'the demo lists its two warnings');
   const expiries = page.getByText(/^Expires: /);
   await expiries.nth(Math.min(count, 3) - 1).waitFor({ timeout: 30_000 });
   const issued = await page.getByText(/^Issued: /).allTextContents();
   const expires = await expiries.allTextContents();
   assert.equal(issued.length, expires.length);
+  // The demo clock moves the recorded warnings onto its own afternoon.
+  assert.deepEqual(issued, ['Issued: Sun, Dec 27, 2:30 PM EST', 'Issued: Sun, Dec 27, 2:00 PM EST']);
+  assert.deepEqual(expires, ['Expires: Sun, Dec 27, 3:15 PM EST', 'Expires: Sun, Dec 27, 3:00 PM EST']);
   expires.forEach((text, i) => {
-    if (/Until Further Notice/.test(text)) return;
     const end = warningInstant(text, demoNow);
     const start = warningInstant(issued[i], demoNow);
     assert.ok(start <= demoNow + 60_000 && end > demoNow, `row ${i} in force at the demo clock: ${issued[i]} / ${text}`);

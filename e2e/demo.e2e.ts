@@ -31,8 +31,13 @@ async function waitForQuiet(server: ServicesServer, quietMs = 4_000, timeoutMs =
 /** The flag of the last tip in the chain of first-visit tips: once set, no tip is left to come. */
 const LAST_TIP_KEY = 'temp_spotlight_v1_seen';
 
-/** Closes the first-visit tips as they come, so nothing covers the card. */
-async function dismissTips(page: Page): Promise<void> {
+// The first-visit tips a returning user of the demo is shown, in their order.
+const TIP_TITLES = ['Customize what you see', 'Sun & moon at a glance', 'Station history', 'Pick your weather station', 'Tap for detailed data!'];
+const glyphless = (text: string) => text.replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFF}]/gu, '');
+
+/** Closes the first-visit tips as they come, so nothing covers the card; gives the texts closed. */
+async function dismissTips(page: Page): Promise<string[]> {
+  const closed: string[] = [];
   for (let i = 0; i < 10; i++) {
     // Either the chain has run out, or a tip is on show. A tip waiting for its turn stays
     // mounted, see-through and deaf to touches: only the one shown counts.
@@ -49,9 +54,10 @@ async function dismissTips(page: Page): Promise<void> {
       { timeout: 30_000 },
     );
     const answer = (await next.jsonValue()) as string;
-    if (answer === 'done') return;
+    if (answer === 'done') return closed;
     const tip = page.getByTestId('feature-spotlight').nth(Number(answer));
     const text = await tip.evaluate((layer) => layer.textContent);
+    closed.push(glyphless(text ?? ''));
     await tip.getByText('Got it', { exact: true }).click();
     // Gone, or the same layer already telling the next tip.
     await page.waitForFunction(
@@ -63,6 +69,13 @@ async function dismissTips(page: Page): Promise<void> {
       { timeout: 30_000 },
     );
   }
+  throw new Error(`the tips had not run out after ten: ${closed.join(' | ')}`);
+}
+
+/** A fresh page of the demo shows every tip of the chain, in its order: each is closed. */
+async function closeTheTips(page: Page): Promise<void> {
+  const closed = await dismissTips(page);
+  assert.deepEqual(closed.map((tip, i) => tip.slice(0, TIP_TITLES[i]?.length)), TIP_TITLES, closed.join(' | '));
 }
 
 async function shoot(locator: Locator, name: string): Promise<void> {
@@ -93,7 +106,7 @@ test('the demo home gets an answer for every request, from the demo place and it
   // The card reads the airport station nearest the demo place.
   assert.equal(await textOf(page.getByTestId('weather-card-station-id')), '(KAAF)');
 
-  await dismissTips(page);
+  await closeTheTips(page);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await shoot(page.getByTestId('weather-card'), 'demo-current-card');
   await shoot(page.getByTestId('home-section-hourlyForecast'), 'demo-hourly-card');
@@ -177,7 +190,7 @@ test('the demo forecast tells one story: the daily list, the hourly strip, the c
   const current = degrees(await textOf(page.getByTestId('weather-card-temperature-text')));
   assert.ok(Math.abs(current - hours[0]) <= 5, `current ${current}° beside the hour's ${hours[0]}°`);
   assert.equal(await textOf(page.getByTestId('weather-card-station-id')), '(KAAF)');
-  await dismissTips(page);
+  await closeTheTips(page);
   await shoot(page.getByTestId('home-section-dailyForecast'), 'demo-agree-daily');
   await shoot(page.getByTestId('home-section-hourlyForecast'), 'demo-agree-hourly');
   await shoot(page.getByTestId('weather-card'), 'demo-agree-card');

@@ -3,12 +3,15 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { Finger } from './finger';
-import { openApp, pageAtRest, RETURNING_USER, screenshot, test, textOf, waitForBoxAtRest, waitForSplash } from './harness';
+import { openAppAt, pageAtRest, RETURNING_USER, screenshot, test, textOf, waitForBoxAtRest, waitForSplash } from './harness';
 import { drainTasks, nextFrames } from './settle';
+
+// One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
+const NOW = new Date('2026-12-31T12:00:00Z');
 
 // A first launch would be sent to onboarding; the demo is for a returning user.
 async function openDemo(appearance: 'dark' | 'light'): Promise<Page> {
-  const page = await openApp('/dev/detailed', {
+  const page = await openAppAt(NOW, '/dev/detailed', {
     storage: { ...RETURNING_USER, '@settings_appearance': appearance },
     colorScheme: appearance,
     timezoneId: 'America/New_York',

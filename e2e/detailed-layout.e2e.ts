@@ -4,7 +4,12 @@ import type { Locator } from 'playwright-core';
 
 import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
 
-import { DEFAULT_PLACE_STORAGE, eventually, openApp, pageAtRest, RETURNING_USER, screenshot, test, waitForBoxAtRest, waitForSheetAtRest, waitForSplash } from './harness';
+import { openAppOn } from './fixedClock';
+import { DEFAULT_PLACE_STORAGE, eventually, pageAtRest, RETURNING_USER, screenshot, test, waitForBoxAtRest, waitForSheetAtRest, waitForSplash } from './harness';
+
+// One instant for the file's pages and its replay servers where no recording names one, so nothing
+// here moves with the runner's date.
+const NOW = new Date('2026-12-31T12:00:00Z');
 
 interface Box {
   left: number;
@@ -51,7 +56,7 @@ async function settledBoxes(locator: Locator, whole = false): Promise<Box[]> {
 
 for (const appearance of ['dark', 'light'] as const) {
   test(`the unit captions of the detailed charts stand clear of their value labels, ${appearance}`, async () => {
-    const page = await openApp('/dev/detailed', {
+    const page = await openAppOn(NOW, '/dev/detailed', {
       storage: { ...RETURNING_USER, '@settings_appearance': appearance },
       colorScheme: appearance,
       timezoneId: 'America/New_York',
@@ -85,13 +90,11 @@ for (const appearance of ['dark', 'light'] as const) {
 const CHELSEA_CLOCK = new Date('2025-12-28T09:10:00Z');
 
 test('every column of the week places its low under its bar, clear of its icons', async () => {
-  const page = await openApp('/dev/canada-detailed', {
+  const page = await openAppOn(CHELSEA_CLOCK, '/dev/canada-detailed', {
     storage: { ...RETURNING_USER, '@settings_appearance': 'dark' },
     colorScheme: 'dark',
     timezoneId: 'America/Toronto',
   });
-  await page.clock.install({ time: CHELSEA_CLOCK });
-  await page.reload({ waitUntil: 'load' });
   await page.getByTestId('screen-CanadaDetailedDemo').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
   await page.getByTestId('canada-weekly-chart').waitFor({ timeout: 30_000 });
@@ -123,7 +126,7 @@ const BLEND_CLOCK = new Date('2019-10-13T18:42:44Z');
 
 for (const modalFontSize of ['16', '30'] as const) {
   test(`the trend sheet's run labels fit their column on one line at reading size ${modalFontSize}`, async () => {
-    const page = await openApp('/', {
+    const page = await openAppOn(BLEND_CLOCK, '/', {
       storage: {
         ...RETURNING_USER,
         ...DEFAULT_PLACE_STORAGE,
@@ -135,7 +138,6 @@ for (const modalFontSize of ['16', '30'] as const) {
       colorScheme: 'light',
       timezoneId: 'America/New_York',
     });
-    await page.clock.install({ time: BLEND_CLOCK });
     await page.getByTestId('home-scroll').waitFor({ timeout: 30_000 });
     await waitForSplash(page);
     await page.getByTestId('nbm-extended-forecast').waitFor({ timeout: 30_000 });

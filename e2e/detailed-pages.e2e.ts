@@ -2,10 +2,13 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, pageAtRest, RETURNING_USER, screenshot, test, waitForSplash } from './harness';
+import { openAppAt, pageAtRest, RETURNING_USER, screenshot, test, waitForSplash } from './harness';
+
+// One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
+const NOW = new Date('2026-12-31T12:00:00Z');
 
 async function openDemo(appearance: 'dark' | 'light'): Promise<Page> {
-  const page = await openApp('/dev/detailed-pages', {
+  const page = await openAppAt(NOW, '/dev/detailed-pages', {
     storage: { ...RETURNING_USER, '@settings_appearance': appearance },
     colorScheme: appearance,
     timezoneId: 'America/New_York',

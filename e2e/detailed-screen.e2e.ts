@@ -2,10 +2,13 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, pageAtRest, RETURNING_USER, screenshot, test, waitForSheetAtRest, waitForSplash } from './harness';
+import { openAppAt, pageAtRest, RETURNING_USER, screenshot, test, waitForSheetAtRest, waitForSplash } from './harness';
+
+// One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
+const NOW = new Date('2026-12-31T12:00:00Z');
 
 async function openScreenDemo(appearance: 'dark' | 'light', storage: Record<string, string> = {}): Promise<Page> {
-  const page = await openApp('/dev/detailed-screen', {
+  const page = await openAppAt(NOW, '/dev/detailed-screen', {
     storage: { ...RETURNING_USER, '@settings_appearance': appearance, ...storage },
     colorScheme: appearance,
     timezoneId: 'America/New_York',

@@ -2,11 +2,12 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, faultServerUrl, openApp, pageAtRest, RETURNING_USER, screenshot, test, textOf, waitForSplash } from './harness';
+import { appVersion, faultServerUrl, openAppAt, pageAtRest, RETURNING_USER, screenshot, test, textOf, waitForSplash } from './harness';
 
 // The replayed Ottawa page (the recorded Chelsea city page) reports from Gatineau Airport
-// (YND, CYND) at 2025-12-28 09:00 UTC; the browser clock stands just after it. The hand-made
-// SWOB answers hold nothing under CYND and hourly observations under its climate identifier.
+// (YND, CYND) at 2025-12-28 09:00 UTC; the browser clock and the file's replay server stand just
+// after it. The hand-made SWOB answers hold nothing under CYND and hourly observations under its
+// climate identifier.
 const RECORDED_CLOCK = new Date('2025-12-28T09:10:00Z');
 const OTTAWA = { latitude: 45.421, longitude: -75.697, city: 'Ottawa', state: 'ON', customName: '', isoCountryCode: 'CA' };
 const SWOB_PATH = '/collections/swob-realtime/items';
@@ -24,10 +25,8 @@ function returningTo(appearance: Appearance): Record<string, string> {
   };
 }
 
-async function openOttawaHistory(appearance: Appearance, server?: string): Promise<Page> {
-  const page = await openApp('/', { storage: returningTo(appearance), colorScheme: appearance, timezoneId: 'America/Toronto', server });
-  await page.clock.install({ time: RECORDED_CLOCK });
-  await page.reload({ waitUntil: 'load' });
+async function openOttawaHistory(appearance: Appearance): Promise<Page> {
+  const page = await openAppAt(RECORDED_CLOCK, '/', { storage: returningTo(appearance), colorScheme: appearance, timezoneId: 'America/Toronto' });
   await page.getByTestId('home-canada-body').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
   const link = page.getByLabel('View ECCC station history');
@@ -42,7 +41,7 @@ async function rowText(page: Page, index: number): Promise<string> {
 }
 
 async function setFaults(faults: unknown[]): Promise<void> {
-  const answer = await fetch(`${await faultServerUrl()}/__control/faults`, {
+  const answer = await fetch(`${await faultServerUrl({ now: RECORDED_CLOCK })}/__control/faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ faults }),
@@ -86,7 +85,7 @@ for (const appearance of ['dark', 'light'] as const) {
 test('the SWOB collection failing shows its status with Retry, and a retry shows the table', async () => {
   await setFaults([{ service: 'ecccOgcApiBaseUrl', path: SWOB_PATH, status: 500 }]);
   try {
-    const page = await openOttawaHistory('dark', await faultServerUrl());
+    const page = await openOttawaHistory('dark');
     await page.getByTestId('eccc-history-error').waitFor({ timeout: 30_000 });
     assert.equal(await textOf(page.getByTestId('eccc-history-error-text')), 'ECCC history request failed (500)');
     await pageAtRest(page);
@@ -102,7 +101,7 @@ test('the SWOB collection failing shows its status with Retry, and a retry shows
 });
 
 test('a Canadian station without identifiers says its history is unavailable', async () => {
-  const page = await openApp('/dev/station-history', { storage: { ...RETURNING_USER, '@settings_appearance': 'light' }, colorScheme: 'light' });
+  const page = await openAppAt(RECORDED_CLOCK, '/dev/station-history', { storage: { ...RETURNING_USER, '@settings_appearance': 'light' }, colorScheme: 'light' });
   await page.getByTestId('screen-StationHistoryDemo').waitFor();
   await waitForSplash(page);
   await page.getByTestId('open-eccc-history-without-ids').click();

@@ -3,13 +3,16 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
-import { appVersion, faultServerUrl, openApp, screenshot, test } from './harness';
+import { appVersion, faultServerUrl, openAppAt, screenshot, test } from './harness';
+
+// One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
+const NOW = new Date('2026-12-31T12:00:00Z');
 
 // The place header's discussion button and star, over the replayed services: the hand-made
 // AFD of TAE (Sumatra, FL, the replay's home place) and the hand-made data mart bulletins.
 
-async function openHome(appearance: 'dark' | 'light', storage: Record<string, string> = RETURNING_WITH_PLACE, server?: string): Promise<Page> {
-  const page = await openApp('/', { storage: { ...storage, '@settings_appearance': appearance }, colorScheme: appearance, server });
+async function openHome(appearance: 'dark' | 'light', storage: Record<string, string> = RETURNING_WITH_PLACE): Promise<Page> {
+  const page = await openAppAt(NOW, '/', { storage: { ...storage, '@settings_appearance': appearance }, colorScheme: appearance });
   await page.getByTestId('home-header').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
   return page;
@@ -112,9 +115,10 @@ test('"SWD" for an Alberta home place opens the Canadian discussion from the dat
 });
 
 test('the products API answering 503 shows "Error fetching AFD list" with "Retry", which loads once it answers', async () => {
+  await faultServerUrl({ now: NOW });
   await setFaults([{ id: 'nws-products-afd-tae', status: 503 }]);
   try {
-    const page = await openHome('dark', RETURNING_WITH_PLACE, await faultServerUrl());
+    const page = await openHome('dark', RETURNING_WITH_PLACE);
     await openDiscussion(page);
     await page.getByText('Error fetching AFD list').waitFor({ timeout: 20_000 });
     assert.equal(await page.getByTestId('discussion-retry').isVisible(), true);

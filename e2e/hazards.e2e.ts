@@ -2,19 +2,18 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, RETURNING_USER, screenshot, test, waitForSplash } from './harness';
+import { openAppAt, RETURNING_USER, screenshot, test, waitForSplash } from './harness';
 
-// 2:50 AM Central on the recorded morning of the national alert feed, while its alerts are in force.
+// 2:50 AM Central on the recorded morning of the national alert feed, while its alerts are in force:
+// the page's clock and the file's replay server stand there.
 const ALERTS_MORNING = new Date('2026-09-02T07:50:00Z');
 
 async function openDemo(appearance: 'dark' | 'light'): Promise<Page> {
-  const page = await openApp('/dev/hazards', {
+  const page = await openAppAt(ALERTS_MORNING, '/dev/hazards', {
     storage: { ...RETURNING_USER, '@settings_appearance': appearance },
     colorScheme: appearance,
     timezoneId: 'America/Chicago',
   });
-  await page.clock.install({ time: ALERTS_MORNING });
-  await page.reload({ waitUntil: 'load' });
   await page.getByTestId('screen-LocationHazardsDemo').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
   return page;

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
-import { faultServerUrl, openApp, screenshot, test, textOf } from './harness';
+import { faultServerUrl, openAppAt, screenshot, test, textOf } from './harness';
 
 // Sumatra, FL lies inside the replayed MD 1678 and the two newest replayed MPDs (0123, 0119).
 const storage = (appearance: 'dark' | 'light') => ({
@@ -13,12 +13,29 @@ const storage = (appearance: 'dark' | 'light') => ({
   '@settings_wpcPrecipDiscussionsHome': 'true',
 });
 
+// The discussions document is made for the server's clock: the file's server and the page's clock
+// start at one instant. The cards count the time left when the feed answers: its answer waits
+// until the page's date stands still, ten minutes on (its timers run on).
+const NOW = new Date('2026-12-31T14:00:00Z');
+const HELD = new Date(NOW.getTime() + 10 * 60_000);
+
 const glyphless = (text: string) => text.replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFF}]/gu, '').trim();
 
-async function openHome(appearance: 'dark' | 'light', server?: string): Promise<Page> {
-  const page = await openApp('/', { storage: storage(appearance), colorScheme: appearance, server });
+async function openHome(appearance: 'dark' | 'light'): Promise<Page> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const page = await openAppAt(NOW, '/', {
+    storage: storage(appearance),
+    colorScheme: appearance,
+    beforeLoad: (context) => context.route('**/radar-discussions/v1/latest.json*', async (route) => {
+      await released;
+      await route.continue();
+    }),
+  });
   await page.getByTestId('home-scroll').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
+  await page.clock.setFixedTime(HELD);
+  release();
   return page;
 }
 
@@ -69,7 +86,8 @@ test('the SPC card opens MD 1678 with its header lines, sections and graphic', a
   const metadata = await textOf(page.getByTestId('detail-metadata'));
   assert.match(metadata, /Issued: /);
   assert.match(metadata, /Valid \d{6}Z - \d{6}Z/);
-  assert.match(metadata, /Expires: 2h [0-5]m/);
+  // Made to expire 2 h 5 min after the server's instant.
+  assert.match(metadata, /Expires: 1h 55m/);
   assert.equal(await page.getByText('Tap to zoom').count(), 1);
   await screenshot(page, 'home-discussion-spc-sheet-dark');
   await page.getByTestId('detail-content').evaluate((el) => el.scrollBy(0, 600));
@@ -93,9 +111,8 @@ test('the WPC card offers its two MPDs newest first and opens the chosen one fro
   await page.getByTestId('dialog-button-MPD #0119 - Flash flooding likely').click();
   await waitForSheet(page, 'WPC MPD 0119');
   const metadata = await textOf(page.getByTestId('detail-metadata'));
-  assert.match(metadata, /Weather Prediction Center/);
-  assert.match(metadata, /Issued: [A-Z][a-z]{2} \d{1,2}, \d{1,2}:\d{2} [AP]M E[DS]T/);
-  assert.match(metadata, /Expires: (1h 5\dm|2h 0m)/);
+  // Issued 30 min before the server's instant, made to expire 2 h after it.
+  assert.equal(metadata, 'Weather Prediction CenterIssued: Dec 31, 8:30 AM ESTExpires: 1h 50m');
   const sections = await sectionTexts(page);
   assert.equal(sections.length, 3);
   ['PRODUCT HEADER', 'SUMMARY', 'DISCUSSION'].forEach((header, i) => assert.ok(sections[i].startsWith(header), sections[i]));
@@ -104,10 +121,11 @@ test('the WPC card offers its two MPDs newest first and opens the chosen one fro
 });
 
 test('with the discussion feed answering 503 the home shows no card and keeps working', async () => {
+  await faultServerUrl({ now: NOW });
   await setFaults([{ service: 'nwsAlertsPublicBaseUrl', path: '/radar-discussions/v1/latest.json', status: 503 }]);
   try {
-    const server = await faultServerUrl();
-    const page = await openHome('dark', server);
+    const server = await faultServerUrl({ now: NOW });
+    const page = await openHome('dark');
     // Both cards ask; the one shared answer is the 503.
     const deadline = Date.now() + 30_000;
     while (!(await feedAnswers(server)).includes(503)) {

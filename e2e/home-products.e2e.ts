@@ -3,16 +3,19 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
-import { faultServerUrl, openApp, pageAtRest, screenshot, test, textOf } from './harness';
+import { faultServerUrl, openAppAt, pageAtRest, screenshot, test, textOf } from './harness';
 import { nextFrames } from './settle';
+
+// One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
+const NOW = new Date('2026-12-31T12:00:00Z');
 
 // The home's products block for the replayed place (office TAE), and the viewers it opens.
 
-async function openHome(options: { codes?: string[]; server?: string; appearance?: 'dark' | 'light' } = {}): Promise<Page> {
-  const { codes, server, appearance = 'dark' } = options;
+async function openHome(options: { codes?: string[]; appearance?: 'dark' | 'light' } = {}): Promise<Page> {
+  const { codes, appearance = 'dark' } = options;
   const storage: Record<string, string> = { ...RETURNING_WITH_PLACE, '@settings_appearance': appearance };
   if (codes) storage['@nws_enabled_products'] = JSON.stringify(codes);
-  const page = await openApp('/', { storage, colorScheme: appearance, timezoneId: 'America/New_York', server });
+  const page = await openAppAt(NOW, '/', { storage, colorScheme: appearance, timezoneId: 'America/New_York' });
   await page.getByTestId('home-scroll').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
   const section = page.getByTestId('home-section-nwsProducts');
@@ -98,12 +101,13 @@ test('PPP opens the winter probability sheet', async () => {
 });
 
 test('the products API answering 503 leaves the buttons in place and opens no sheet', async () => {
+  await faultServerUrl({ now: NOW });
   await setFaults([
     { id: 'nws-products-lsr-tae', status: 503 },
     { id: 'nws-products-types-cli', status: 503 },
   ]);
   try {
-    const page = await openHome({ server: await faultServerUrl() });
+    const page = await openHome();
     await settled(page);
     assert.deepEqual(await buttonCodes(page), ['CLI', 'LSR', 'PPP']);
     assert.equal(await page.getByTestId('nws-product-unread-badge').count(), 0);

@@ -5,8 +5,12 @@ import path from 'node:path';
 import type { Page, Route } from 'playwright-core';
 
 import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
-import { appVersion, faultServerUrl, openApp, screenshot, test, waitForBoxAtRest, waitForSplash } from './harness';
+import { openAppOn } from './fixedClock';
+import { appVersion, faultServerUrl, openAppAt, screenshot, test, waitForBoxAtRest, waitForSplash } from './harness';
 import { waitForMapAtRest } from './settle';
+
+// One instant for the file's pages and its replay servers, so nothing here moves with the runner's date.
+const NOW = new Date('2026-12-31T12:00:00Z');
 
 // A returning user at the recorded points answer's place (Sumatra, FL), default place mode.
 const SUMATRA = { latitude: 30.023, longitude: -84.983 };
@@ -72,7 +76,7 @@ for (const appearance of ['dark', 'light'] as const) {
   test(`the Current Radar card loads, draws radar and warnings, hides hazards and opens the radar tab (${appearance})`, async () => {
     const hold: { release: () => void } = { release: () => undefined };
     const listHeld = new Promise<void>((resolve) => (hold.release = resolve));
-    const page = await openApp('/', { storage: { ...HOME, '@settings_appearance': appearance }, colorScheme: appearance });
+    const page = await openAppAt(NOW, '/', { storage: { ...HOME, '@settings_appearance': appearance }, colorScheme: appearance });
     await answerWarnings(page);
     // The scan list waits until the loading card has been seen.
     await page.route('**/json/radar.py*', async (route: Route) => {
@@ -125,7 +129,7 @@ for (const appearance of ['dark', 'light'] as const) {
 }
 
 test('a tap on the place pin in the middle of the card opens the radar, as the rest of the map does', async () => {
-  const page = await openApp('/', { storage: { ...HOME, '@settings_appearance': 'dark' }, colorScheme: 'dark' });
+  const page = await openAppAt(NOW, '/', { storage: { ...HOME, '@settings_appearance': 'dark' }, colorScheme: 'dark' });
   await page.getByTestId('home-scroll').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
   await scrollToCard(page);
@@ -143,21 +147,22 @@ test('a tap on the place pin in the middle of the card opens the radar, as the r
 });
 
 test('with the radar list failing the card shows the last whole five minutes, never a blank card', async () => {
-  const server = await faultServerUrl();
+  const server = await faultServerUrl({ now: NOW });
   await fetch(`${server}/__control/faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ faults: [{ id: 'iem-radar-list-uscomp-n0q', status: 503 }] }),
   });
   try {
-    const page = await openApp('/', { storage: { ...HOME, '@settings_appearance': 'dark' }, colorScheme: 'dark', server });
+    const page = await openAppAt(NOW, '/', { storage: { ...HOME, '@settings_appearance': 'dark' }, colorScheme: 'dark' });
     await answerWarnings(page);
     const tile = page.waitForResponse((response) => /ridge::USCOMP-N0Q-\d{12}\//.test(decodeURIComponent(response.url())), { timeout: 45_000 });
     await page.getByTestId('home-scroll').waitFor({ timeout: 30_000 });
     await waitForSplash(page);
     await scrollToCard(page);
     const stamp = /USCOMP-N0Q-(\d{12})/.exec(decodeURIComponent((await tile).url()))?.[1] ?? '';
-    assert.match(stamp, /^\d{10}[0-5][05]$/);
+    // The whole five minutes the page's clock stands in.
+    assert.equal(stamp, '202612311200');
     await page.waitForFunction(() => /\w{3} \d{1,2}/.test(document.querySelector('[data-testid="radar-preview-time"]')?.textContent ?? ''), null, { timeout: 20_000 });
     await waitForMapAtRest(page, { styled: false });
     await screenshot(page, 'home-radar-card-list-failing');
@@ -175,11 +180,10 @@ const TORONTO = { latitude: 43.651, longitude: -79.383, city: 'Toronto', state: 
 
 async function openCanadianCard(place: typeof OTTAWA, appearance: 'dark' | 'light'): Promise<{ page: Page; asked: string[] }> {
   const asked: string[] = [];
-  const page = await openApp('/', {
+  const page = await openAppOn(new Date('2025-12-28T09:10:00Z'), '/', {
     storage: { ...HOME, '@location_defaultLocation': JSON.stringify(place), '@settings_appearance': appearance },
     colorScheme: appearance,
     timezoneId: 'America/Toronto',
-    clock: new Date('2025-12-28T09:10:00Z'),
   });
   page.on('request', (request) => asked.push(decodeURIComponent(request.url())));
   await page.route('**/collections/weather-alerts/items*', (route) => route.fulfill({ status: 200, contentType: 'application/geo+json', body: TORONTO_ALERTS }));

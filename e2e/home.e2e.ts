@@ -5,7 +5,11 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
-import { appVersion, eventually, faultServerUrl, openApp, pageAtRest, screenshot, test, textOf, waitForSplash } from './harness';
+import { openAppOn } from './fixedClock';
+import { appVersion, eventually, faultServerUrl, openAppAt, pageAtRest, screenshot, test, textOf, waitForSplash } from './harness';
+
+// One instant for the file's pages and its replay servers, so nothing here moves with the runner's date.
+const NOW = new Date('2026-12-31T12:00:00Z');
 
 // A returning user whose default place is the recorded points answer's (Sumatra, FL: office
 // TAE, grid 58,65); current-location mode is off, so no position is asked for.
@@ -33,7 +37,7 @@ function allServiceKeys(): string[] {
 }
 
 async function setFaults(faults: unknown[]): Promise<void> {
-  const answer = await fetch(`${await faultServerUrl()}/__control/faults`, {
+  const answer = await fetch(`${await faultServerUrl({ now: NOW })}/__control/faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ faults }),
@@ -59,7 +63,7 @@ async function showWholeHome(page: Page): Promise<void> {
 
 for (const appearance of ['dark', 'light'] as const) {
   test(`the home tab for a US place is answered by the recorded services (${appearance})`, async () => {
-    const page = await openApp('/', {
+    const page = await openAppOn(NOW, '/', {
       storage: { ...RETURNING_WITH_DEFAULT, '@settings_appearance': appearance },
       colorScheme: appearance,
     });
@@ -87,7 +91,7 @@ for (const appearance of ['dark', 'light'] as const) {
 
 test('a place inside a winter-severity area gets the winter card from the replayed service', async () => {
   // The replayed day-1 layer holds a Minor area over central Illinois; days 2 and 3 are empty.
-  const page = await openApp('/', {
+  const page = await openAppOn(NOW, '/', {
     storage: {
       ...RETURNING_WITH_DEFAULT,
       '@location_defaultLocation': JSON.stringify({ latitude: 39.799, longitude: -89.644, city: 'Springfield', state: 'IL', customName: '', isoCountryCode: 'US' }),
@@ -106,7 +110,7 @@ test('a place inside a winter-severity area gets the winter card from the replay
 test('with every service failing the home shows its error state, not a crash or a blank screen', async () => {
   await setFaults(allServiceKeys().map((service) => ({ service, status: 503 })));
   try {
-    const page = await openApp('/', { storage: RETURNING_WITH_DEFAULT, colorScheme: 'dark', server: await faultServerUrl() });
+    const page = await openAppAt(NOW, '/', { storage: RETURNING_WITH_DEFAULT, colorScheme: 'dark' });
     await page.getByTestId('screen-HomeTab').waitFor();
     await page.getByTestId('home-error-box').waitFor({ timeout: 60_000 });
     await waitForSplash(page);
@@ -126,7 +130,7 @@ test('with every service failing the home shows its error state, not a crash or 
 });
 
 test('a place outside the United States shows the service-area banner and no radar', async () => {
-  const page = await openApp('/', {
+  const page = await openAppOn(NOW, '/', {
     storage: {
       ...RETURNING_WITH_DEFAULT,
       // Named in full, so the recorded reverse geocoder (a US answer for every point) is not asked.
@@ -144,7 +148,7 @@ test('a place outside the United States shows the service-area banner and no rad
 });
 
 test('a Canadian place gets the Canadian home body', async () => {
-  const page = await openApp('/', {
+  const page = await openAppOn(NOW, '/', {
     storage: {
       ...RETURNING_WITH_DEFAULT,
       '@location_defaultLocation': JSON.stringify({ latitude: 43.651, longitude: -79.383, city: 'Toronto', state: 'ON', isoCountryCode: 'CA' }),
@@ -162,7 +166,7 @@ test('a Canadian place gets the Canadian home body', async () => {
 test('in current-location mode without permission or a default place the home waits for the choice', async () => {
   const { '@location_defaultLocation': _unused, ...returning } = RETURNING_WITH_DEFAULT;
   void _unused;
-  const page = await openApp('/', { storage: { ...returning, '@location_useCurrentLocation': 'true' }, colorScheme: 'dark' });
+  const page = await openAppOn(NOW, '/', { storage: { ...returning, '@location_useCurrentLocation': 'true' }, colorScheme: 'dark' });
   await page.getByText('Please choose your location preferences...').waitFor({ timeout: 30_000 });
   // Nothing to show, so the splash ends by its own fallback.
   await waitForSplash(page);
@@ -185,7 +189,7 @@ const SPRINGFIELD_HOME = {
 };
 
 test('the home of a US place stacks its outlook cards from the replayed outlook risks', async () => {
-  const page = await openApp('/', { storage: SPRINGFIELD_HOME, colorScheme: 'dark' });
+  const page = await openAppOn(NOW, '/', { storage: SPRINGFIELD_HOME, colorScheme: 'dark' });
   await page.getByTestId('home-scroll').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
   const stack = page.getByTestId('home-alert-stack');
@@ -231,9 +235,7 @@ const LA_CROSSE_HOME = {
 
 for (const colorScheme of ['dark', 'light'] as const) {
   test(`the home shows the replayed alerts as two cards and a stack that opens and folds (${colorScheme})`, async () => {
-    const page = await openApp('/', { storage: { ...LA_CROSSE_HOME, '@settings_appearance': colorScheme }, colorScheme, timezoneId: 'America/Chicago' });
-    await page.clock.install({ time: ALERTS_MORNING });
-    await page.reload({ waitUntil: 'load' });
+    const page = await openAppOn(ALERTS_MORNING, '/', { storage: { ...LA_CROSSE_HOME, '@settings_appearance': colorScheme }, colorScheme, timezoneId: 'America/Chicago' });
     await page.getByTestId('home-scroll').waitFor({ timeout: 30_000 });
     await waitForSplash(page);
     const block = page.getByTestId('home-alerts');

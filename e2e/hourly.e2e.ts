@@ -2,12 +2,15 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openApp, pageAtRest, RETURNING_USER, screenshot, test, textOf, waitForSplash } from './harness';
+import { openAppAt, pageAtRest, RETURNING_USER, screenshot, test, textOf, waitForSplash } from './harness';
+
+// One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
+const NOW = new Date('2026-12-31T12:00:00Z');
 
 // A first launch would be sent to onboarding; the demo is for a returning user who saw this release's news.
 
 async function openDemo(appearance: 'dark' | 'light', storage: Record<string, string> = {}): Promise<Page> {
-  const page = await openApp('/dev/hourly', {
+  const page = await openAppAt(NOW, '/dev/hourly', {
     storage: { ...RETURNING_USER, '@settings_appearance': appearance, ...storage },
     colorScheme: appearance,
     timezoneId: 'America/New_York',

@@ -5,6 +5,8 @@ import type { Page } from 'playwright-core';
 import { eventually, openApp, pageAtRest, RETURNING_USER, screenshot, test, waitForSplash } from './harness';
 import { nextFrames } from './settle';
 
+// The pages keep the runner's clock: these walks check the icons drawn, never a time.
+
 // A returning user, so the app opens the route instead of onboarding.
 
 /**

@@ -2,8 +2,12 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, RETURNING_USER, screenshot, test, waitUntilUncovered } from './harness';
+import { openAppOn } from './fixedClock';
+import { RETURNING_USER, screenshot, test, waitUntilUncovered } from './harness';
 import { deliverPush } from './pushStandIn';
+
+// One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
+const NOW = new Date('2026-12-31T12:00:00Z');
 
 // Lightning alert places from the list: a favorite with the radius sheet, a place tapped on
 // the map (replay names the point near Chevy Chase with the recorded Washington, DC), an edit
@@ -133,7 +137,7 @@ async function strike(page: Page, messageId: string, lat: number, lon: number): 
 }
 
 test('lightning places are added from a favorite and from the map, edited and deleted; the handler matches the saved places', async () => {
-  const page = await openApp('/alerts/LightningAlerts', { storage: STORAGE(true), permissions: ['notifications'] });
+  const page = await openAppOn(NOW, '/alerts/LightningAlerts', { storage: STORAGE(true), permissions: ['notifications'] });
   await waitForCount(page, 1);
   await page.getByText('35.468, -97.516 • 10 mi radius').waitFor();
   await page.waitForFunction(() => Boolean((window as unknown as Partial<Hooks>).__nimbaloCloud && (window as unknown as Partial<Hooks>).__nimbaloNotifications));
@@ -216,7 +220,7 @@ test('lightning places are added from a favorite and from the map, edited and de
 });
 
 test('with no signed-in user a save shows "Save failed" and writes nothing', async () => {
-  const page = await openApp('/alerts/LightningAlerts', { storage: STORAGE(false) });
+  const page = await openAppOn(NOW, '/alerts/LightningAlerts', { storage: STORAGE(false) });
   await waitForCount(page, 1);
   await page.getByTestId('lightning-add').click();
   await page.getByTestId(`lightning-favorite-${TULSA.id}`).click();
@@ -232,7 +236,7 @@ test('with no signed-in user a save shows "Save failed" and writes nothing', asy
 
 test('a place stored without its centre reads "Location data unreadable", cannot be edited and is deleted', async () => {
   const broken = { id: 'broken_1767225600000', label: 'Old place', radiusMeters: 16093, createdAt: '2026-01-01T00:00:00.000Z' };
-  const page = await openApp('/alerts/LightningAlerts', { storage: { ...STORAGE(true), [KEY]: JSON.stringify([SEEDED, broken]) } });
+  const page = await openAppOn(NOW, '/alerts/LightningAlerts', { storage: { ...STORAGE(true), [KEY]: JSON.stringify([SEEDED, broken]) } });
   await waitForCount(page, 2);
   await page.getByText('Location data unreadable').waitFor();
   assert.equal(await page.getByText(/NaN/).count(), 0);

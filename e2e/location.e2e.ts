@@ -4,6 +4,8 @@ import type { Page } from 'playwright-core';
 
 import { baseUrl, eventually, openApp, pageAtRest, screenshot, test } from './harness';
 
+// The pages keep the runner's clock, which the browser stamps its position fixes with; no check reads a time.
+
 // Coordinates no other browser test uses, so this file's requests can be told apart in the
 // replay server's shared log.
 const HELD = { latitude: 38.9502, longitude: -77.0803 };

@@ -2,17 +2,21 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, openApp, pageAtRest, screenshot, test, textOf, waitForSplash } from './harness';
+import { openAppOn } from './fixedClock';
+import { appVersion, pageAtRest, screenshot, test, textOf, waitForSplash } from './harness';
+
+// One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
+const NOW = new Date('2026-12-31T12:00:00Z');
 
 // A place in Madison, WI. The replay server's generated observation proxy serves an airport
 // station there (KMSN), which the default nearest-airport source picks; its history ends at
-// the server's clock, so the page keeps the real clock too.
+// the server's clock, so the page's clock stands at the server's instant.
 const MADISON = { latitude: 43.07, longitude: -89.4, city: 'Madison', state: 'WI', customName: '', isoCountryCode: 'US' };
 
 type Appearance = 'dark' | 'light';
 
 async function openMadisonHome(appearance: Appearance): Promise<Page> {
-  const page = await openApp('/', {
+  const page = await openAppOn(NOW, '/', {
     storage: {
       '@onboarding_completed': 'true',
       '@has_launched': 'true',

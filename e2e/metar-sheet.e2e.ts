@@ -2,21 +2,19 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { faultServerUrl, openApp, RETURNING_USER, screenshot, test, waitForSplash } from './harness';
+import { faultServerUrl, openAppAt, RETURNING_USER, screenshot, test, waitForSplash } from './harness';
 
-// Half past noon in Salt Lake City, after the newest report of the station's three days.
+// Half past noon in Salt Lake City, after the newest report of the station's three days: the
+// page's clock and the file's replay server stand there.
 const MIDDAY = new Date('2026-12-27T19:30:00Z');
 const METAR_REQUESTS = '**/svc/aviationWeatherBaseUrl/api/data/metar?*';
 
-async function openCard(appearance: 'dark' | 'light', server?: string, storage: Record<string, string> = {}): Promise<Page> {
-  const page = await openApp('/dev/current', {
+async function openCard(appearance: 'dark' | 'light', storage: Record<string, string> = {}): Promise<Page> {
+  const page = await openAppAt(MIDDAY, '/dev/current', {
     storage: { ...RETURNING_USER, '@settings_appearance': appearance, ...storage },
     colorScheme: appearance,
     timezoneId: 'America/Denver',
-    server,
   });
-  await page.clock.install({ time: MIDDAY });
-  await page.reload({ waitUntil: 'load' });
   await page.getByTestId('weather-card').waitFor();
   await waitForSplash(page);
   return page;
@@ -85,10 +83,10 @@ test('the raw choice stays after a reload', async () => {
 });
 
 test('a failing aviation service shows the error with Retry, and a retry shows the reports', async () => {
-  const server = await faultServerUrl();
+  const server = await faultServerUrl({ now: MIDDAY });
   const faults = `${server}/__control/faults`;
   await fetch(faults, { method: 'DELETE' });
-  const page = await openCard('light', server);
+  const page = await openCard('light');
   await fetch(faults, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ faults: [{ id: 'metar-kslc-15d', status: 503 }] }) });
   try {
     await openSheet(page);

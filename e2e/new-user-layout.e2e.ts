@@ -3,7 +3,11 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { RETURNING_WITH_PLACE, waitForSplash } from './faultKit';
-import { appVersion, cutTexts, cutTextsSettled, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, VIEWPORT, waitUntilUncovered } from './harness';
+import { openAppOn } from './fixedClock';
+import { appVersion, cutTexts, cutTextsSettled, DEFAULT_PLACE_STORAGE, screenshot, test, VIEWPORT, waitUntilUncovered } from './harness';
+
+// One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
+const NOW = new Date('2026-12-31T12:00:00Z');
 
 // What a new user found on the radar and the home: bars under the tools, empty maps that say
 // nothing, lines across Alaska, shares that show nothing, values cut in their boxes.
@@ -49,7 +53,7 @@ for (const colorScheme of ['dark', 'light'] as const) {
       'mapbox-radar-v2-spc-storage': JSON.stringify({ state: { selectedDay: 'day1', selectedHazard: 'cat' }, version: 0 }),
       '@settings_appearance': colorScheme,
     });
-    const page = await openApp('/radar', { storage, colorScheme, clock: new Date('2026-10-28T18:00:00Z') });
+    const page = await openAppOn(new Date('2026-10-28T18:00:00Z'), '/radar', { storage, colorScheme });
     await page.getByTestId('radar-screen').waitFor();
     await page.getByTestId('warning-badge').waitFor({ timeout: 30_000 });
     await waitUntilUncovered(page, 'spc-outlook-hazard-wind');
@@ -92,7 +96,7 @@ for (const colorScheme of ['dark', 'light'] as const) {
 
 test('Alaska draws its coasts and borders, and no line across the map', async () => {
   const storage = radarStorage({ warnings: false }, { latitude: 62, longitude: -165 }, 2.6);
-  const page = await openApp('/radar', { storage, colorScheme: 'dark' });
+  const page = await openAppOn(NOW, '/radar', { storage, colorScheme: 'dark' });
   await page.getByTestId('radar-screen').waitFor();
   await page.waitForFunction(
     () => {
@@ -123,7 +127,7 @@ test('Alaska draws its coasts and borders, and no line across the map', async ()
 });
 
 test('sharing in the browser says where the picture went', async () => {
-  const page = await openApp('/', { storage: { ...RETURNING_WITH_PLACE }, colorScheme: 'dark' });
+  const page = await openAppOn(NOW, '/', { storage: { ...RETURNING_WITH_PLACE }, colorScheme: 'dark' });
   await page.getByTestId('home-header').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
   await page.getByTestId('info-box-right-value').waitFor({ timeout: 30_000 });
@@ -138,7 +142,7 @@ test('sharing in the browser says where the picture went', async () => {
 
 for (const colorScheme of ['dark', 'light'] as const) {
   test(`the conditions boxes draw their values whole and their menus open within the window (${colorScheme})`, async () => {
-    const page = await openApp('/', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': colorScheme }, colorScheme });
+    const page = await openAppOn(NOW, '/', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': colorScheme }, colorScheme });
     await page.getByTestId('home-header').waitFor({ timeout: 30_000 });
     await waitForSplash(page);
     await page.getByTestId('info-box-right-value').waitFor({ timeout: 30_000 });
@@ -162,7 +166,7 @@ for (const colorScheme of ['dark', 'light'] as const) {
     }
     await page.waitForFunction(() => /^Pressure/.test(document.querySelector('[data-testid="info-box-right-label"]')?.textContent ?? ''));
     const value = page.getByTestId('info-box-right-value');
-    assert.match((await value.textContent()) ?? '', /^[\d.]+ (mb|inHg|torr)$/);
+    assert.equal(await value.textContent(), '1018.7 mb');
     // Wrapped onto two lines is whole; only a box that hides part of its text is cut.
     const hidden = await page
       .locator('[data-testid="info-box-left-value"], [data-testid="info-box-right-value"]')
@@ -198,11 +202,10 @@ async function inkOf(page: Page, testId: string): Promise<Box[]> {
 
 for (const colorScheme of ['dark', 'light'] as const) {
   test(`the Detailed summary draws each day's temperatures clear of its icons (${colorScheme})`, async () => {
-    const page = await openApp('/detailed', {
+    const page = await openAppOn(FORECAST_CLOCK, '/detailed', {
       storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': colorScheme },
       colorScheme,
       timezoneId: 'America/New_York',
-      clock: FORECAST_CLOCK,
     });
     await page.getByTestId('weekly-chart').waitFor({ timeout: 30_000 });
     await waitForSplash(page);
@@ -319,7 +322,7 @@ async function headerNames(page: Page): Promise<{ title: string; subtitle: strin
 }
 
 test('the header names a place the same way after onboarding and for a stored place', async () => {
-  const onboarded = await openApp('/', { geolocation: SUMATRA, permissions: ['geolocation'], colorScheme: 'dark' });
+  const onboarded = await openAppOn(NOW, '/', { geolocation: SUMATRA, permissions: ['geolocation'], colorScheme: 'dark' });
   await waitUntilUncovered(onboarded, 'onboarding-continue');
   await onboarded.getByTestId('onboarding-continue').click();
   await waitUntilUncovered(onboarded, 'onboarding-start');
@@ -328,7 +331,7 @@ test('the header names a place the same way after onboarding and for a stored pl
   const fresh = await headerNames(onboarded);
   await screenshot(onboarded, 'home-header-after-onboarding');
 
-  const returning = await openApp('/', { storage: { ...RETURNING_WITH_PLACE }, colorScheme: 'dark' });
+  const returning = await openAppOn(NOW, '/', { storage: { ...RETURNING_WITH_PLACE }, colorScheme: 'dark' });
   await returning.getByTestId('home-header').waitFor({ timeout: 30_000 });
   const stored = await headerNames(returning);
   await screenshot(returning, 'home-header-stored-place');

@@ -4,8 +4,11 @@ import type { Page } from 'playwright-core';
 
 import { readRecordedText } from '../test/fixturePaths';
 import { clearFaults, setFaults } from './faultKit';
-import { faultServerUrl, openApp, RETURNING_USER, screenshot, test } from './harness';
+import { faultServerUrl, openAppAt, RETURNING_USER, screenshot, test } from './harness';
 import { launchedByPush, openPush, type PushMessage } from './pushStandIn';
+
+// One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
+const NOW = new Date('2026-12-31T12:00:00Z');
 
 // A tapped push, as the platform hands it to the app, opens its viewer over any screen: one that
 // launched the app (held back until the screens are in place), or one tapped while it ran.
@@ -52,10 +55,9 @@ async function waitForRest(page: Page) {
   );
 }
 
-async function openBlank(options: { server?: string; launchedBy?: PushMessage } = {}): Promise<Page> {
-  const page = await openApp('/dev/blank', {
+async function openBlank(options: { launchedBy?: PushMessage } = {}): Promise<Page> {
+  const page = await openAppAt(NOW, '/dev/blank', {
     storage: RETURNING_USER,
-    server: options.server,
     beforeLoad: options.launchedBy ? launchedByPush(options.launchedBy) : undefined,
   });
   await page.getByTestId('dev-blank').waitFor();
@@ -81,10 +83,10 @@ test('a forecast discussion push that launched the app opens the discussion with
 });
 
 test('a failing products service shows the discussion error with "Retry"', async () => {
-  const server = await faultServerUrl();
+  await faultServerUrl({ now: NOW });
   await setFaults([{ service: 'nwsApiBaseUrl', path: '/products/a7a2b3c4-psr-afd', status: 503 }]);
   try {
-    const page = await openBlank({ server });
+    const page = await openBlank();
     await openPush(page, AFD_PUSH);
     await page.getByTestId('afd-sheet').waitFor();
     await page.getByTestId('afd-retry').waitFor();
@@ -124,7 +126,7 @@ test('a mesoscale discussion push asks the cloud function for that discussion', 
 
 test('an alert push that launched the app looks the alert up by its identifier and shows it', async () => {
   const answers: number[] = [];
-  const page = await openApp('/dev/blank', {
+  const page = await openAppAt(NOW, '/dev/blank', {
     storage: RETURNING_USER,
     beforeLoad: async (context) => {
       await launchedByPush(ALERT_PUSH)(context);

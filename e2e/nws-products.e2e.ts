@@ -3,7 +3,10 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
-import { faultServerUrl, openApp, screenshot, test, textOf } from './harness';
+import { faultServerUrl, openAppAt, screenshot, test, textOf } from './harness';
+
+// One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
+const NOW = new Date('2026-12-31T12:00:00Z');
 
 // The product management screen from the settings, and the product viewer on replayed texts.
 
@@ -19,7 +22,7 @@ async function onCodes(page: Page): Promise<string[]> {
 
 for (const appearance of ['dark', 'light'] as const) {
   test(`the settings open the product list with the defaults on; a product turned on stays on after a reload (${appearance})`, async () => {
-    const page = await openApp('/settings', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': appearance }, colorScheme: appearance });
+    const page = await openAppAt(NOW, '/settings', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': appearance }, colorScheme: appearance });
     await page.getByTestId('settings-row-nws-products').waitFor({ timeout: 30_000 });
     await waitForSplash(page);
     await page.getByTestId('settings-row-nws-products').click();
@@ -43,12 +46,11 @@ for (const appearance of ['dark', 'light'] as const) {
   });
 }
 
-async function openDemo(server?: string, appearance: 'dark' | 'light' = 'dark'): Promise<Page> {
-  const page = await openApp('/dev/nws-products', {
+async function openDemo(appearance: 'dark' | 'light' = 'dark'): Promise<Page> {
+  const page = await openAppAt(NOW, '/dev/nws-products', {
     storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': appearance },
     colorScheme: appearance,
     timezoneId: 'America/New_York',
-    server,
   });
   await page.getByTestId('screen-NwsProductsDemo').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
@@ -106,7 +108,7 @@ test('the zone forecast shows six zone chips; a chip scrolls its zone into view'
 
 for (const appearance of ['dark', 'light'] as const) {
   test(`record event reports page from the newest issue to the oldest (${appearance})`, async () => {
-    const page = await openDemo(undefined, appearance);
+    const page = await openDemo(appearance);
     await show(page, 'rer');
     assert.equal(await textOf(page.getByTestId('product-counter')), '1 / 3');
     assert.equal(await page.getByTestId('rer-record').count(), 3);
@@ -169,9 +171,10 @@ for (const appearance of ['dark', 'light'] as const) {
   });
 
   test('a product the service cannot answer shows the error in the sheet', async () => {
+    await faultServerUrl({ now: NOW });
     await setFaults([{ id: 'nws-product-zfp-tae', status: 503 }]);
     try {
-      const page = await openDemo(await faultServerUrl());
+      const page = await openDemo();
       await show(page, 'zfp');
       assert.equal(await textOf(page.getByTestId('product-error')), 'Error loading content. Please try again later.');
       assert.equal(await page.getByTestId('zone-chips').count(), 0);

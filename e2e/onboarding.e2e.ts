@@ -4,6 +4,8 @@ import type { Page } from 'playwright-core';
 
 import { appVersion, DEFAULT_PLACE_STORAGE, openApp, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
 
+// The pages keep the runner's clock, which the browser stamps its position fixes with; no check reads a time.
+
 const BOULDER = { latitude: 40.015, longitude: -105.27, accuracy: 25 };
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);

@@ -2,7 +2,11 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { DEFAULT_PLACE_STORAGE, openApp, RETURNING_USER, screenshot, test, textOf, waitForSheetAtRest, waitUntilUncovered } from './harness';
+import { openAppOn } from './fixedClock';
+import { DEFAULT_PLACE_STORAGE, RETURNING_USER, screenshot, test, textOf, waitForSheetAtRest, waitUntilUncovered } from './harness';
+
+// One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
+const NOW = new Date('2026-12-31T12:00:00Z');
 
 // The outlook rules screen with two continental-US favourites and one in Alaska in storage and
 // a signed-in local cloud user.
@@ -13,7 +17,7 @@ const FAVORITES = [
 ];
 
 async function openScreen(appearance: 'dark' | 'light'): Promise<Page> {
-  const page = await openApp('/alerts/OutlookAlerts', {
+  const page = await openAppOn(NOW, '/alerts/OutlookAlerts', {
     storage: {
       ...RETURNING_USER,
       ...DEFAULT_PLACE_STORAGE,

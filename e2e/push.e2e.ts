@@ -3,9 +3,13 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
-import { appVersion, eventually, openApp, screenshot, test, waitForSplash } from './harness';
+import { openAppOn } from './fixedClock';
+import { appVersion, eventually, screenshot, test, waitForSplash } from './harness';
 import { deliverPush, openPush, type PushMessage } from './pushStandIn';
 import { drainTasks } from './settle';
+
+// One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
+const NOW = new Date('2026-12-31T12:00:00Z');
 
 // A returning user at Sumatra, FL (the recorded points answer's place) with one lightning place
 // around it. Every push below is hand-made; Springfield, IL is a recorded place.
@@ -44,7 +48,7 @@ async function deliver(page: Page, message: PushMessage): Promise<Presented> {
 const tap = (page: Page, id: string) => page.evaluate((nid) => void (window as unknown as Hooks).__nimbaloNotifications.respondToNotification(nid), id);
 
 async function openHome(): Promise<{ page: Page; logs: string[] }> {
-  const page = await openApp('/', { storage: STORAGE });
+  const page = await openAppOn(NOW, '/', { storage: STORAGE });
   const logs: string[] = [];
   page.on('console', (msg) => logs.push(msg.text()));
   await page.getByTestId('home-scroll').waitFor({ timeout: 30_000 });

@@ -8,6 +8,7 @@ import { waitForMapStill } from './settle';
 // Warnings: the replayed Michigan and Ontario set (test/fixtures/warnings), valid 07:40Z to 08:30Z.
 // Other alerts: the replayed alert store and Canadian answer of 2026-12-28 (other-nws-alerts, eccc-alerts).
 const WARNINGS_CLOCK = new Date('2026-09-02T07:50:00Z');
+const HELD_FOR_TIME_LEFT = new Date('2026-09-02T07:55:00Z');
 const ALERTS_CLOCK = new Date('2026-12-28T12:00:00Z');
 
 type ProbeMap = {
@@ -110,13 +111,15 @@ const textOf = async (page: Page, testID: string) => ((await page.getByTestId(te
 
 test('a tap on the observed tornado shows its card with tags and time left; View Details opens its sheet', async () => {
   const page = await openWarnings();
+  // The card counts the time left on the page's clock: it is held at 07:55Z from here.
+  await page.clock.setFixedTime(HELD_FOR_TIME_LEFT);
   await tapAt(page, [-85.1, 42.88], 'warning-callout');
   assert.equal(await textOf(page, 'warning-callout-title'), 'Tornado Warning');
   assert.equal(await textOf(page, 'warning-callout-tornado'), 'Tornado:Observed');
   assert.equal(await textOf(page, 'warning-callout-damage'), 'Damage Threat:Considerable');
   assert.equal(await page.getByTestId('warning-callout-area').count(), 0);
-  // 08:30Z in the Grand Rapids office's zone, with the minutes left from about 07:50Z.
-  assert.match(await textOf(page, 'warning-callout-expires'), /^Expires:4:30 AM EDT \((3\d|40)m\)$/);
+  // 08:30Z in the Grand Rapids office's zone, 35 minutes after the held clock.
+  assert.equal(await textOf(page, 'warning-callout-expires'), 'Expires:4:30 AM EDT (35m)');
   await screenshot(page, 'radar-alert-callout-tornado');
 
   await page.getByTestId('warning-callout-details').click();

@@ -2,9 +2,13 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitForBoxAtRest, waitUntilUncovered } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, screenshot, test, waitForBoxAtRest, waitUntilUncovered } from './harness';
+import { openAppOn, replayServerAt } from './fixedClock';
 import { openRadarWith, radarStorage } from './radarWalk';
 import { waitForMapAtRest, waitForOpaque } from './settle';
+
+// One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
+const NOW = new Date('2026-12-31T12:00:00Z');
 
 type ProbeMap = {
   querySourceFeatures(id: string): { properties: Record<string, unknown> }[];
@@ -32,7 +36,7 @@ async function drawnProperties(page: Page, layers: string[]): Promise<Record<str
 }
 
 test('the radar map draws county, state and country lines and the motorway highlight below the boundaries anchor', async () => {
-  const page = await openRadarWith(seeded(), 'admin-boundaries-source');
+  const page = await openRadarWith(seeded(), 'admin-boundaries-source', { clock: NOW, server: await replayServerAt(NOW) });
   const drawn = await drawnProperties(page, BORDER_LAYERS);
   assert.ok(drawn['county-boundaries-layer'].every((p) => p.admin_level === 2));
   assert.ok(drawn['state-boundaries-layer'].every((p) => p.admin_level === 1));
@@ -66,7 +70,7 @@ async function pickSwatch(page: Page, rowTestId: string, swatch: string): Promis
 }
 
 test('the map settings restyle a border, switch the county lines off and the roads off, and the map follows', async () => {
-  const page = await openRadarWith(seeded(), 'admin-boundaries-source');
+  const page = await openRadarWith(seeded(), 'admin-boundaries-source', { clock: NOW, server: await replayServerAt(NOW) });
   await drawnProperties(page, BORDER_LAYERS);
   await openMapSettings(page);
   await screenshot(page, 'map-settings-borders');
@@ -116,7 +120,7 @@ const svColors = (page: Page) =>
   }, SV_SOURCE);
 
 test('a warning colour changed in the map settings recolours the severe thunderstorm warning on the map', async () => {
-  const page = await openApp('/radar', { storage: WARNINGS_STORAGE, clock: WARNINGS_CLOCK, colorScheme: 'dark' });
+  const page = await openAppOn(WARNINGS_CLOCK, '/radar', { storage: WARNINGS_STORAGE, colorScheme: 'dark' });
   await page.getByTestId('radar-screen').waitFor();
   await page.waitForFunction((id) => {
     const [map] = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
@@ -151,7 +155,7 @@ test('on the light map style the borders draw black whatever their colour, and t
     '@settings_appearance': 'light',
     'boundary-settings-storage': JSON.stringify({ state: { stateBoundary: { color: '#FF0000', thickness: 2, enabled: true } }, version: 1 }),
   });
-  const page = await openRadarWith(storage, 'admin-boundaries-source', { colorScheme: 'light' });
+  const page = await openRadarWith(storage, 'admin-boundaries-source', { colorScheme: 'light', clock: NOW, server: await replayServerAt(NOW) });
   await drawnProperties(page, BORDER_LAYERS);
   assert.equal(await paint(page, 'state-boundaries-layer', 'line-color'), '#000000');
   assert.equal(await paint(page, 'major-roads-layer', 'line-color').then((c) => (c as unknown[])[3]), '#d4783a');

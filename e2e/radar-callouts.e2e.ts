@@ -79,12 +79,11 @@ test('one tap over several storm reports shows one card whose pager wraps both w
   await page.mouse.click(at.x, at.y);
   await page.getByTestId('report-callout').waitFor();
   assert.equal(await page.getByTestId('report-callout').count(), 1, 'exactly one card');
-  const first = await position(page);
-  const match = /^1 of (\d+)$/.exec(first);
-  assert.ok(match && Number(match[1]) >= 2, `several hits: ${first}`);
-  const count = Number(match[1]);
-  assert.match((await page.getByTestId('report-callout-title').textContent()) ?? '', /^Hail \d+(\.\d+)? inches$/);
-  assert.match((await page.getByTestId('report-callout-location').textContent()) ?? '', /^Location:.+, MN$/);
+  // Three of the recorded reports lie under the finger at this zoom.
+  const count = 3;
+  assert.equal(await position(page), `1 of ${count}`);
+  assert.equal(await page.getByTestId('report-callout-title').textContent(), 'Hail 1.75 inches');
+  assert.equal(await page.getByTestId('report-callout-location').textContent(), 'Location:MOOSE LAKE, MN');
   assert.match((await page.getByTestId('report-callout-time').textContent()) ?? '', /^Time:\d{1,2}:\d{2} (AM|PM) \S+$/);
   await screenshot(page, 'radar-callouts-storm-report');
 
@@ -119,8 +118,9 @@ test('a tap on a pin opens its reports even where a neighbouring pin was drawn l
   assert.match(under ?? '', /^storm-report-.*-PINE-NICKERSON-/, `the press lands on a Duluth pin, not on: ${under}`);
   await page.mouse.click(at.x, at.y);
   await page.getByTestId('report-callout').waitFor();
-  assert.match(await position(page), /^1 of ([2-9]|\d{2,})$/);
-  assert.match((await page.getByTestId('report-callout-title').textContent()) ?? '', /^Hail \d+(\.\d+)? inches$/);
+  // At this instant four reports lie under the finger, the later neighbour among them.
+  assert.equal(await position(page), '1 of 4');
+  assert.equal(await page.getByTestId('report-callout-title').textContent(), 'Hail 1.75 inches');
   await screenshot(page, 'radar-callouts-neighbour-drawn-later');
 });
 

@@ -3,8 +3,11 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { clearFaults, setFaults } from './faultKit';
-import { appVersion, DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, openApp, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, openAppAt, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
 import { nextFrames, waitForMapStill } from './settle';
+
+// One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
+const NOW = new Date('2026-12-31T12:00:00Z');
 
 type ProbeMap = {
   loaded(): boolean;
@@ -28,7 +31,7 @@ const seeded = (layers: Record<string, boolean>, center: { latitude: number; lon
 });
 
 async function openRadar(storage: Record<string, string>, source: string): Promise<Page> {
-  const page = await openApp('/radar', { storage, colorScheme: 'dark' });
+  const page = await openAppAt(NOW, '/radar', { storage, colorScheme: 'dark' });
   await page.getByTestId('radar-screen').waitFor();
   await page.waitForFunction((id) => {
     const maps = ((globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? []) as ProbeMap[];
@@ -114,6 +117,7 @@ test('western-Pacific suspect areas are ringed and labelled, and a tap opens the
 });
 
 test('with the ensemble store and the suspect areas failing, the map opens with neither and nothing breaks', async () => {
+  await faultServerUrl({ now: NOW });
   await setFaults([
     { id: 'weathernext-latest', status: 503 },
     { id: 'tropical-jtwc-suspect-areas', status: 503 },
@@ -122,10 +126,9 @@ test('with the ensemble store and the suspect areas failing, the map opens with 
     const storage = seeded({ tropicalOutlook: true }, { latitude: 20, longitude: -120 }, 2.5, { selectedOptions: ['weatherNextEnsemble'] });
     // Both stores refused: only then is their absence from the map the app's answer.
     const refused = new Set<string>();
-    const page = await openApp('/radar', {
+    const page = await openAppAt(NOW, '/radar', {
       storage,
       colorScheme: 'dark',
-      server: await faultServerUrl(),
       beforeLoad: async (context) =>
         context.on('response', (response) => {
           if (response.status() !== 503) return;

@@ -3,7 +3,11 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { pageAtRest, screenshot, test } from './harness';
+import { replayServerAt } from './fixedClock';
 import { openRadarWith, radarStorage, tapMapAt } from './radarWalk';
+
+// One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
+const NOW = new Date('2026-12-31T12:00:00Z');
 
 type ProbeMap = {
   loaded(): boolean;
@@ -17,7 +21,7 @@ type ProbeMap = {
 // test/fixtures/noaa-mapservices.
 const seeded = (layers: Record<string, boolean>, center: { latitude: number; longitude: number }) => radarStorage(layers, { center, zoom: 4.6 });
 
-const openRadar = (storage: Record<string, string>, source: string) => openRadarWith(storage, source, { withFeatures: true, settleMs: 800 });
+const openRadar = async (storage: Record<string, string>, source: string) => openRadarWith(storage, source, { withFeatures: true, settleMs: 800, clock: NOW, server: await replayServerAt(NOW) });
 
 const tapAt = tapMapAt;
 

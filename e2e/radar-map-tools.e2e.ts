@@ -2,8 +2,12 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, openApp, openAppAt, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
+import { openAppOn } from './fixedClock';
 import { nextFrames } from './settle';
+
+// One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
+const NOW = new Date('2026-12-31T12:00:00Z');
 
 const storage = (layers: Record<string, boolean>) => ({
   '@onboarding_completed': 'true',
@@ -18,9 +22,9 @@ const storage = (layers: Record<string, boolean>) => ({
 const WARNINGS_CLOCK = new Date('2026-09-02T07:50:00Z');
 const WARNINGS_IN_FORCE = '7';
 
-async function openRadar(layers: Record<string, boolean>, at?: Date): Promise<Page> {
+async function openRadar(layers: Record<string, boolean>, at = NOW): Promise<Page> {
   const options = { storage: storage(layers), colorScheme: 'dark' as const, geolocation: { latitude: 30.023, longitude: -84.983 } };
-  const page = at ? await openAppAt(at, '/radar', options) : await openApp('/radar', options);
+  const page = await openAppOn(at, '/radar', options);
   await page.getByTestId('radar-screen').waitFor();
   await waitUntilUncovered(page, 'map-tool-share');
   return page;

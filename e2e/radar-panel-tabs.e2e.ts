@@ -2,8 +2,12 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, openApp, pageAtRest, screenshot, test, textOf, waitForBoxAtRest, waitUntilUncovered } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, pageAtRest, screenshot, test, textOf, waitForBoxAtRest, waitUntilUncovered } from './harness';
+import { openAppOn } from './fixedClock';
 import { waitForMapAtRest } from './radarWalk';
+
+// One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
+const NOW = new Date('2026-12-31T12:00:00Z');
 
 const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion(), ...DEFAULT_PLACE_STORAGE };
 // Warnings off: the pulsing observed-tornado outline restyles the map every second, so it is
@@ -41,7 +45,7 @@ async function assertOnTop(page: Page, testId: string) {
 }
 
 test('the radar product list: six sections in CONUS, a product chosen, four sections in Alaska', async () => {
-  const page = await openApp('/radar', { storage: withLayers({ radar: true }), colorScheme: 'dark' });
+  const page = await openAppOn(NOW, '/radar', { storage: withLayers({ radar: true }), colorScheme: 'dark' });
   await waitForRadarLayer(page, 'radar-composite-frames');
   await screenshot(page, 'panel-tabs-mrms-dark');
   await page.getByTestId('mrms-product-tab').click();
@@ -77,7 +81,7 @@ test('the radar product list: six sections in CONUS, a product chosen, four sect
 });
 
 test('the light panel with observations: the divided tab and the observation list', async () => {
-  const page = await openApp('/radar', { storage: withLayers({ radar: true, observations: true }, light), colorScheme: 'light' });
+  const page = await openAppOn(NOW, '/radar', { storage: withLayers({ radar: true, observations: true }, light), colorScheme: 'light' });
   await waitForRadarLayer(page, 'radar-composite-frames');
   await page.getByTestId('mrms-divided-tab').waitFor();
   await screenshot(page, 'panel-tabs-divided-light');
@@ -97,7 +101,7 @@ test('the light panel with observations: the divided tab and the observation lis
 });
 
 test('single-site list and split panes', async () => {
-  const page = await openApp('/radar', { storage: withLayers({ level2Radar: true }), colorScheme: 'dark' });
+  const page = await openAppOn(NOW, '/radar', { storage: withLayers({ level2Radar: true }), colorScheme: 'dark' });
   await waitForRadarLayer(page, 'radar-single-site-frames');
   await page.getByTestId('level2-product-tab').click();
   await page.getByTestId('level2-product-list').waitFor();
@@ -120,7 +124,7 @@ test('single-site list and split panes', async () => {
 });
 
 test('the CANL archive pill stands over the panel', async () => {
-  const page = await openApp('/radar', { storage: withLayers({ canl: true }), colorScheme: 'dark' });
+  const page = await openAppOn(NOW, '/radar', { storage: withLayers({ canl: true }), colorScheme: 'dark' });
   await page.getByTestId('radar-frame-time').filter({ hasText: / MT/ }).waitFor({ timeout: 60_000 });
   const pill = await page.getByText('Archive', { exact: true }).boundingBox();
   const time = await page.getByTestId('radar-frame-time').boundingBox();
@@ -130,7 +134,7 @@ test('the CANL archive pill stands over the panel', async () => {
 });
 
 test('satellite picker and WSSI tab', async () => {
-  const goes = await openApp('/radar', { storage: withLayers({ goesSatellite: true }), colorScheme: 'dark' });
+  const goes = await openAppOn(NOW, '/radar', { storage: withLayers({ goesSatellite: true }), colorScheme: 'dark' });
   await goes.getByTestId('satellite-tab').waitFor({ timeout: 60_000 });
   await goes.getByTestId('radar-frame-time').filter({ hasText: /\d/ }).waitFor({ timeout: 60_000 });
   await goes.getByTestId('satellite-tab').click();
@@ -158,7 +162,7 @@ test('satellite picker and WSSI tab', async () => {
   await goes.getByTestId('radar-goes-badge').filter({ hasText: other === 'west' ? 'GOES - W' : 'GOES - E' }).waitFor({ timeout: 60_000 });
   await screenshot(goes, 'panel-tabs-satellite-chosen');
 
-  const wssi = await openApp('/radar', { storage: withLayers({ wpcWssi: true }, light), colorScheme: 'light' });
+  const wssi = await openAppOn(NOW, '/radar', { storage: withLayers({ wpcWssi: true }, light), colorScheme: 'light' });
   await wssi.getByTestId('wssi-tab').waitFor({ timeout: 60_000 });
   await wssi.getByTestId('wssi-tab').click();
   await wssi.getByTestId('wssi-picker').waitFor();

@@ -2,8 +2,12 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { cutTexts, openApp, pageAtRest, screenshot, test, waitForBoxAtRest, waitForSheetAtRest, waitUntilUncovered } from './harness';
+import { cutTexts, pageAtRest, screenshot, test, waitForBoxAtRest, waitForSheetAtRest, waitUntilUncovered } from './harness';
+import { openAppOn } from './fixedClock';
 import { radarStorage, waitForMapAtRest } from './radarWalk';
+
+// One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
+const NOW = new Date('2026-12-31T12:00:00Z');
 
 interface WalkMap {
   loaded(): boolean;
@@ -17,7 +21,7 @@ interface StoredPresets {
 
 async function openRadar(): Promise<Page> {
   const storage = radarStorage({ radarSites: true, lightning: false }, { center: { latitude: 39, longitude: -96 }, zoom: 4 });
-  const page = await openApp('/radar', { storage, colorScheme: 'dark' });
+  const page = await openAppOn(NOW, '/radar', { storage, colorScheme: 'dark' });
   await page.getByTestId('radar-screen').waitFor();
   await page.waitForFunction(() => {
     const [map] = ((globalThis as { __nimbaloMaps?: WalkMap[] }).__nimbaloMaps ?? []) as WalkMap[];
@@ -162,7 +166,7 @@ test('a preset is saved, applied back over a changed map, renamed, reordered and
 
 test('in the light appearance and at 1.2 times the font the presets sheet keeps its texts whole', async () => {
   const storage = radarStorage({ radarSites: true, lightning: false }, { center: { latitude: 39, longitude: -96 }, zoom: 4 }, { '@settings_appearance': 'light' });
-  const page = await openApp('/radar', { storage, colorScheme: 'light' });
+  const page = await openAppOn(NOW, '/radar', { storage, colorScheme: 'light' });
   await page.getByTestId('radar-screen').waitFor();
   await waitUntilUncovered(page, 'map-tool-share');
   await openSheet(page);

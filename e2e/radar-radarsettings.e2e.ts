@@ -2,9 +2,13 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, openApp, screenshot, test, waitForBoxAtRest, waitForSheetAtRest, waitUntilUncovered } from './harness';
+import { eventually, screenshot, test, waitForBoxAtRest, waitForSheetAtRest, waitUntilUncovered } from './harness';
+import { openAppOn } from './fixedClock';
 import { waitForMapAtRest, waitForRadarDrawn } from './settle';
 import { radarStorage } from './radarWalk';
+
+// One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
+const NOW = new Date('2026-12-31T12:00:00Z');
 
 const CONUS = { center: { latitude: 39.8283, longitude: -98.5795 }, zoom: 4 };
 
@@ -14,7 +18,7 @@ type Maps = { loaded(): boolean; getLayer(id: string): unknown }[];
 /** Opens the radar with the given radar layer drawing its frames, then the layer sheet over it. */
 async function openRadar(layers: Record<string, boolean>, frameLayer: string, scheme: Scheme = 'dark'): Promise<Page> {
   const storage = radarStorage(layers, CONUS, { '@settings_appearance': scheme });
-  const page = await openApp('/radar', { storage, colorScheme: scheme });
+  const page = await openAppOn(NOW, '/radar', { storage, colorScheme: scheme });
   await page.getByTestId('radar-screen').waitFor();
   await page.waitForFunction(
     (id) => {

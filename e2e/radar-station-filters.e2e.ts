@@ -3,7 +3,11 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { screenshot, test, waitUntilUncovered } from './harness';
+import { replayServerAt } from './fixedClock';
 import { openRadarWith, radarStorage } from './radarWalk';
+
+// One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
+const NOW = new Date('2026-12-31T12:00:00Z');
 
 // Only Great Lakes stations are in view here: the recorded station list has no other near it.
 const LAKE_ERIE = { center: { latitude: 42.2, longitude: -82.4 }, zoom: 6.4 };
@@ -87,7 +91,7 @@ const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.ge
 const tapAboveSheet = (page: Page) => page.mouse.click(206, 50);
 
 test('tide filter: the Great Lakes switch shows the lakes stations, survives a reload, and needs its type', async () => {
-  const page = await openRadarWith(radarStorage({ tides: true }, LAKE_ERIE), 'tide-stations-source');
+  const page = await openRadarWith(radarStorage({ tides: true }, LAKE_ERIE), 'tide-stations-source', { clock: NOW, server: await replayServerAt(NOW) });
   assert.deepEqual(await settledFeatures(page, TIDE_PINS, 'none'), []);
   await screenshot(page, 'radar-station-filters-tides-great-lakes-off');
 
@@ -130,7 +134,7 @@ test('tide filter: the Great Lakes switch shows the lakes stations, survives a r
 });
 
 test('river filter: set while the layer is off, in force when it comes on; the dimmed area closes it; kept on reload', async () => {
-  const page = await openRadarWith(radarStorage({ riverGauges: true }, OKLAHOMA), 'river-gauges-vector-source');
+  const page = await openRadarWith(radarStorage({ riverGauges: true }, OKLAHOMA), 'river-gauges-vector-source', { clock: NOW, server: await replayServerAt(NOW) });
   const all = await settledGauges(page, 'all');
   await screenshot(page, 'radar-station-filters-rivers-all');
 
@@ -175,7 +179,7 @@ test('both sheets in the light scheme', async () => {
     'map-style-v2-storage': JSON.stringify({ state: { selectedStyle: 'light' }, version: 2 }),
     '@tide_stations_filter': '["waterlevels-met","waterlevels"]',
   });
-  const page = await openRadarWith(storage, 'tide-stations-source', { colorScheme: 'light' });
+  const page = await openRadarWith(storage, 'tide-stations-source', { colorScheme: 'light', clock: NOW, server: await replayServerAt(NOW) });
   await openLayerSheet(page);
   await openFilterSheet(page, 'tides', 'tide-stations-filter-sheet');
   assert.equal(await checked(page, 'tide-filter-type-meteorological'), 'false');

@@ -2,8 +2,12 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitUntilUncovered } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, screenshot, test, waitUntilUncovered } from './harness';
+import { openAppOn } from './fixedClock';
 import { waitForMapAtRest } from './radarWalk';
+
+// One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
+const NOW = new Date('2026-12-31T12:00:00Z');
 
 const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion(), ...DEFAULT_PLACE_STORAGE };
 const FAVORITES = [
@@ -62,7 +66,7 @@ async function clickAt(page: Page, lngLat: [number, number]) {
 }
 
 test('surface observations show station values and a tap opens the station history', async () => {
-  const page = await openApp('/radar', { storage: storageFor({ observations: true }, { latitude: 35.4, longitude: -97.5, zoom: 7 }), colorScheme: 'dark' });
+  const page = await openAppOn(NOW, '/radar', { storage: storageFor({ observations: true }, { latitude: 35.4, longitude: -97.5, zoom: 7 }), colorScheme: 'dark' });
   await waitForRadarMap(page);
   const stations = await renderedFeatures(page, 'madis-observations-labels', 3);
   const ids = stations.map((station) => station.stationId).sort();
@@ -78,7 +82,7 @@ test('surface observations show station values and a tap opens the station histo
 });
 
 test('favourite pins show their temperature, and a tap opens the home tab at the place', async () => {
-  const page = await openApp('/radar', {
+  const page = await openAppOn(NOW, '/radar', {
     storage: storageFor({ favorites: true, currentLocation: true }, { latitude: 35.8, longitude: -96.8, zoom: 6.5 }),
     colorScheme: 'dark',
     permissions: ['geolocation'],
@@ -99,7 +103,7 @@ test('favourite pins show their temperature, and a tap opens the home tab at the
 });
 
 test('tide stations are coloured by type and a tap opens the station sheet', async () => {
-  const page = await openApp('/radar', { storage: storageFor({ tides: true }, { latitude: 29.5, longitude: -94.6, zoom: 8 }), colorScheme: 'dark' });
+  const page = await openAppOn(NOW, '/radar', { storage: storageFor({ tides: true }, { latitude: 29.5, longitude: -94.6, zoom: 8 }), colorScheme: 'dark' });
   await waitForRadarMap(page);
   const dots = await renderedFeatures(page, 'tide-stations-pins', 3);
   const types = new Set(dots.map((dot) => dot.stationType));
@@ -126,7 +130,7 @@ test('tide stations are coloured by type and a tap opens the station sheet', asy
 });
 
 test('river gauges are coloured by flood category and a tap opens the gauge sheet', async () => {
-  const page = await openApp('/radar', { storage: storageFor({ riverGauges: true }, { latitude: 35.35, longitude: -97.2, zoom: 7.5 }), colorScheme: 'dark' });
+  const page = await openAppOn(NOW, '/radar', { storage: storageFor({ riverGauges: true }, { latitude: 35.35, longitude: -97.2, zoom: 7.5 }), colorScheme: 'dark' });
   await waitForRadarMap(page);
   const gauges = await renderedFeatures(page, 'river-gauges-observed-circles', 5);
   assert.ok(gauges.length >= 5, `gauges ${gauges.length}`);
@@ -147,7 +151,7 @@ test('radar sites show as status pills and a tap selects the site', async () => 
     ...storageFor({ level2Radar: true, radarSites: true }, { latitude: 35.2, longitude: -95.6, zoom: 6.3 }),
     'mapbox-radar-v2-radar-storage': JSON.stringify({ state: { level2SelectedSite: 'KTLX' }, version: 15 }),
   };
-  const page = await openApp('/radar', { storage, colorScheme: 'dark' });
+  const page = await openAppOn(NOW, '/radar', { storage, colorScheme: 'dark' });
   await waitForRadarMap(page);
   await renderedFeatures(page, 'radar-sites-labels', 5);
   // Every site is in the source, placed or not; the statuses arrive with the first poll.
@@ -175,7 +179,7 @@ test('radar sites show as status pills and a tap selects the site', async () => 
 
 test('every station overlay together on the light map', async () => {
   const layers = { observations: true, favorites: true, tides: false, riverGauges: true, level2Radar: true, radarSites: true };
-  const page = await openApp('/radar', { storage: storageFor(layers, { latitude: 35.4, longitude: -97.3, zoom: 7 }, true), colorScheme: 'light' });
+  const page = await openAppOn(NOW, '/radar', { storage: storageFor(layers, { latitude: 35.4, longitude: -97.3, zoom: 7 }, true), colorScheme: 'light' });
   await waitForRadarMap(page);
   await renderedFeatures(page, 'madis-observations-labels', 2);
   await renderedFeatures(page, 'river-gauges-observed-circles', 3);

@@ -3,7 +3,11 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { pageAtRest, screenshot, test } from './harness';
+import { replayServerAt } from './fixedClock';
 import { openRadarWith, radarStorage, tapMapAt } from './radarWalk';
+
+// One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
+const NOW = new Date('2026-12-31T12:00:00Z');
 
 type ProbeMap = {
   loaded(): boolean;
@@ -14,7 +18,7 @@ type ProbeMap = {
 
 const seeded = (layers: Record<string, boolean>) => radarStorage(layers, { center: { latitude: 37.5, longitude: -96 }, zoom: 3.3 });
 
-const openRadar = (storage: Record<string, string>, source: string) => openRadarWith(storage, source);
+const openRadar = async (storage: Record<string, string>, source: string) => openRadarWith(storage, source, { clock: NOW, server: await replayServerAt(NOW) });
 
 const tapAt = tapMapAt;
 

@@ -5,8 +5,12 @@ import type { Page } from 'playwright-core';
 import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
 import { clearFaults, setFaults } from './faultKit';
 import { Finger } from './finger';
-import { faultServerUrl, openApp, screenshot, test, textOf, waitForSplash } from './harness';
+import { faultServerUrl, openAppAt, screenshot, test, textOf, waitForSplash } from './harness';
 import { type Appearance, CHICAGO, GAUGES, openGaugeMap, RETURNING, tapGauge } from './riverWalk';
+
+// The afternoon of the replayed river series and alerts: the file's pages and its replay server
+// stand there.
+const NORMAN_AFTERNOON = new Date('2026-05-06T21:00:00Z');
 
 // ---- the radar map's gauges ----
 
@@ -60,7 +64,7 @@ async function scrub(page: Page, name: string): Promise<string[]> {
 
 for (const appearance of ['dark', 'light'] as const) {
   test(`a river gauge's sheet: its stages, its hydrograph with a readout, a preset and a dragged window (${appearance})`, async () => {
-    const page = await openGaugeMap(appearance);
+    const page = await openGaugeMap(appearance, { now: NORMAN_AFTERNOON });
     await tapGauge(page, [...GAUGES.PRCO2]);
     const sheet = page.getByTestId('river-gauge-sheet');
     assert.equal(await textOf(sheet.getByTestId('river-gauge-meta')), 'PRCO2 • OK • WFO OUN • RFC ABRFC');
@@ -75,8 +79,8 @@ for (const appearance of ['dark', 'light'] as const) {
     await screenshot(page, `river-gauge-sheet-${appearance}`);
 
     const [first, second] = await scrub(page, `river-gauge-sheet-scrub-${appearance}`);
-    assert.match(first, /^(Observed|Forecast): \d+\.\d ft/);
-    assert.match(first, /Flow: \d+ CFS$/);
+    // Three tenths into the week: a replayed observation, with the flow the rating gives it.
+    assert.equal(first, 'Observed: 22.6 ft4:00 AM, May 6Flow: 40300 CFS');
     assert.notEqual(first, second);
     await page.getByTestId('river-hydrograph-readout').waitFor({ state: 'detached' });
 
@@ -97,7 +101,7 @@ for (const appearance of ['dark', 'light'] as const) {
 }
 
 test('the readouts of a gauge rising through its action stage sit on its flow axis, observed and forecast alike', async () => {
-  const page = await openGaugeMap('dark');
+  const page = await openGaugeMap('dark', { now: NORMAN_AFTERNOON });
   await tapGauge(page, [...GAUGES.TCMO2]);
   await page.getByTestId('river-gauge-sheet').getByTestId('river-hydrograph-chart').waitFor({ timeout: 20_000 });
   const readouts = await scrub(page, 'river-gauge-sheet-scrub-rating-dark');
@@ -107,9 +111,10 @@ test('the readouts of a gauge rising through its action stage sit on its flow ax
 // ---- failures ----
 
 test("a gauge whose stage-flow answers 404 shows the unavailable card with the gauge's own stages", async () => {
+  await faultServerUrl({ now: NORMAN_AFTERNOON });
   await setFaults([{ id: 'river-worker-stageflow-HRHO2', status: 404 }]);
   try {
-    const page = await openGaugeMap('dark', { server: await faultServerUrl() });
+    const page = await openGaugeMap('dark', { now: NORMAN_AFTERNOON });
     await tapGauge(page, [...GAUGES.HRHO2]);
     const sheet = page.getByTestId('river-gauge-sheet');
     await sheet.getByText('Hydrograph unavailable for this site', { exact: true }).waitFor({ timeout: 20_000 });
@@ -125,7 +130,6 @@ test("a gauge whose stage-flow answers 404 shows the unavailable card with the g
 // ---- the river flood warning of the home alerts, as e2e/alert-sheet.e2e.ts opens it ----
 
 const NORMAN = { latitude: 35.22, longitude: -97.44, city: 'Norman', state: 'OK' };
-const NORMAN_AFTERNOON = new Date('2026-05-06T21:00:00Z');
 
 function homeAtNorman(appearance: Appearance): Record<string, string> {
   return {
@@ -137,10 +141,8 @@ function homeAtNorman(appearance: Appearance): Record<string, string> {
   };
 }
 
-async function openFloodWarning(appearance: Appearance, server?: string): Promise<Page> {
-  const page = await openApp('/', { storage: homeAtNorman(appearance), colorScheme: appearance, timezoneId: CHICAGO, server });
-  await page.clock.install({ time: NORMAN_AFTERNOON });
-  await page.reload({ waitUntil: 'load' });
+async function openFloodWarning(appearance: Appearance): Promise<Page> {
+  const page = await openAppAt(NORMAN_AFTERNOON, '/', { storage: homeAtNorman(appearance), colorScheme: appearance, timezoneId: CHICAGO });
   await page.getByTestId('home-alerts').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
   await page.getByTestId('alert-stack-expand').click();
@@ -175,9 +177,10 @@ for (const appearance of ['dark', 'light'] as const) {
 }
 
 test("with the water prediction service failing the warning shows its own text and no river card", async () => {
+  await faultServerUrl({ now: NORMAN_AFTERNOON });
   await setFaults([{ service: 'nwpsBaseUrl', status: 503 }]);
   try {
-    const page = await openFloodWarning('dark', await faultServerUrl());
+    const page = await openFloodWarning('dark');
     const sheet = page.getByTestId('alert-detail-sheet');
     await page.waitForFunction(
       async () => {

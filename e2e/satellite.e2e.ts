@@ -2,8 +2,12 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, eventually, openApp, screenshot, test, waitUntilUncovered } from './harness';
+import { appVersion, DEFAULT_PLACE_STORAGE, eventually, screenshot, test, waitUntilUncovered } from './harness';
+import { openAppOn } from './fixedClock';
 import { clickMapAndWait, waitForMapAtRest } from './radarWalk';
+
+// One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
+const NOW = new Date('2026-12-31T12:00:00Z');
 
 const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion(), ...DEFAULT_PLACE_STORAGE };
 const LIGHT = { 'map-style-v2-storage': JSON.stringify({ state: { selectedStyle: 'light' }, version: 2 }), '@settings_appearance': 'light' };
@@ -86,7 +90,7 @@ for (const overlay of OVERLAYS) {
   for (const scheme of ['dark', 'light'] as const) {
     test(`the ${overlay.name} loop stacks its frames under every overlay, showing the newest, in the ${scheme} map`, async () => {
       const storage = { ...RETURNING, ...switchedOn(overlay.key), ...(scheme === 'light' ? LIGHT : {}) };
-      const page = await openApp('/radar', { storage, colorScheme: scheme });
+      const page = await openAppOn(NOW, '/radar', { storage, colorScheme: scheme });
       await waitForStack(page, overlay.prefix, overlay.count);
       const stack = await readStack(page, overlay.prefix);
       assert.equal(stack.layers.length, overlay.count);
@@ -107,7 +111,7 @@ for (const overlay of OVERLAYS) {
 }
 
 test('with the imagery service failing its capabilities, the Himawari overlay draws no image as of now and says it is unavailable', async () => {
-  const page = await openApp('/radar', { storage: { ...RETURNING, ...switchedOn('himawariSatellite') }, colorScheme: 'dark' });
+  const page = await openAppOn(NOW, '/radar', { storage: { ...RETURNING, ...switchedOn('himawariSatellite') }, colorScheme: 'dark' });
   await page.context().route('**/svc/gibsBaseUrl/wms/**', (route) => route.fulfill({ status: 503, body: 'unavailable' }));
   await page.reload({ waitUntil: 'load' });
   const line = page.getByTestId('radar-feed-notice-himawariSatellite-text');
@@ -119,7 +123,7 @@ test('with the imagery service failing its capabilities, the Himawari overlay dr
 });
 
 test('a GOES tile that fails leaves the other tiles of the frame drawn', async () => {
-  const page = await openApp('/radar', { storage: { ...RETURNING, ...switchedOn('goesSatellite') }, colorScheme: 'dark' });
+  const page = await openAppOn(NOW, '/radar', { storage: { ...RETURNING, ...switchedOn('goesSatellite') }, colorScheme: 'dark' });
   let asked = 0;
   let failed = 0;
   await page.context().route(/\/svc\/ecccGeoMetBaseUrl\/geomet\?.*request=GetMap/, (route) => {
@@ -138,7 +142,7 @@ test('a GOES tile that fails leaves the other tiles of the frame drawn', async (
 }, { timeout: 150_000 });
 
 test('a tap over the imagery with no other overlay on opens no callout', async () => {
-  const page = await openApp('/radar', { storage: { ...RETURNING, ...switchedOn('goesSatellite') }, colorScheme: 'dark' });
+  const page = await openAppOn(NOW, '/radar', { storage: { ...RETURNING, ...switchedOn('goesSatellite') }, colorScheme: 'dark' });
   await waitForStack(page, 'goes-satellite-layer-', 19);
   const box = await page.getByTestId('radar-map').boundingBox();
   assert.ok(box, 'radar map on screen');

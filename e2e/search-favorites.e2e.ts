@@ -2,8 +2,11 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, openApp, pageAtRest, screenshot, test, waitForBoxAtRest, waitUntilUncovered } from './harness';
+import { appVersion, openAppAt, pageAtRest, screenshot, test, waitForBoxAtRest, waitUntilUncovered } from './harness';
 import { nextFrames, waitForOpaque } from './settle';
+
+// One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
+const NOW = new Date('2026-12-31T12:00:00Z');
 
 // A returning user with a default place (Sumatra, FL, the recorded points answer's place), so
 // nothing asks for a position or a place choice on the way.
@@ -23,14 +26,13 @@ const CARD = `favorite-card-${SPRINGFIELD_ID}`;
  * itself: the harness's seeding script also runs in the map picker's sandboxed frame, which
  * has no storage of its own.
  */
-async function openSeeded(route: string, appearance: 'dark' | 'light', extra: Record<string, string> = {}, { clock = false } = {}): Promise<Page> {
-  const page = await openApp('/favorites', { colorScheme: appearance });
+async function openSeeded(route: string, appearance: 'dark' | 'light', extra: Record<string, string> = {}): Promise<Page> {
+  // The page's own clock also lets a long press be held for its time without sleeping.
+  const page = await openAppAt(NOW, '/favorites', { colorScheme: appearance });
   await page.evaluate((entries) => {
     localStorage.clear();
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, { ...RETURNING, '@settings_appearance': appearance, ...extra });
-  // A clock of the test's own lets a long press be held for its time without sleeping.
-  if (clock) await page.clock.install();
   await page.goto(new URL(route, page.url()).href, { waitUntil: 'load' });
   return page;
 }
@@ -211,7 +213,7 @@ test('a long-pressed card follows the finger once it moved past the threshold an
     addedDate: 1,
   });
   const favorites = [place(SPRINGFIELD_ID, 'Springfield', 'IL', 39.802, -89.644), place('38.895_-77.036', 'Washington', 'DC', 38.895, -77.036)];
-  const page = await openSeeded('/favorites', 'dark', { '@favorites': JSON.stringify(favorites) }, { clock: true });
+  const page = await openSeeded('/favorites', 'dark', { '@favorites': JSON.stringify(favorites) });
   await waitUntilUncovered(page, 'screen-FavoritesTab');
   await waitForWeatherOf(page, CARD);
   const first = await page.getByTestId(`favorite-drag-${SPRINGFIELD_ID}-slot`).boundingBox();

@@ -2,7 +2,11 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appVersion, eventually, openApp, pageAtRest, screenshot, test, waitForBoxAtRest, waitForSplash } from './harness';
+import { openAppOn } from './fixedClock';
+import { appVersion, eventually, pageAtRest, screenshot, test, waitForBoxAtRest, waitForSplash } from './harness';
+
+// One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
+const NOW = new Date('2026-12-31T12:00:00Z');
 
 // A returning user with a default place who has seen this release's notes, so that no start-up
 // step sends the app to onboarding or the place search, or covers it with the what's-new sheet.
@@ -21,7 +25,7 @@ async function afterSplash(page: Page): Promise<Page> {
 }
 
 async function openSettings(scheme: 'dark' | 'light'): Promise<Page> {
-  const page = await openApp('/settings', {
+  const page = await openAppOn(NOW, '/settings', {
     storage: { ...RETURNING, '@settings_appearance': scheme },
     colorScheme: scheme,
   });
@@ -153,7 +157,7 @@ test('a long press on a section handle drags the section to a new place', async 
 });
 
 test('"Clear App Cache" asks, clears the managed cache and reports it', async () => {
-  const page = await openApp('/settings', {
+  const page = await openAppOn(NOW, '/settings', {
     storage: { ...RETURNING, radar_frames_test: 'cached', '@settings_temperatureUnit': 'C' },
     colorScheme: 'dark',
   });
@@ -234,14 +238,14 @@ test('the light appearance draws the settings screen and a sheet from the light 
 });
 
 test('the privacy policy opens at its path in the dark look, also in the light appearance', async () => {
-  const page = await openApp('/PrivacyPolicy', { storage: { ...RETURNING, '@settings_appearance': 'light' }, colorScheme: 'light' });
+  const page = await openAppOn(NOW, '/PrivacyPolicy', { storage: { ...RETURNING, '@settings_appearance': 'light' }, colorScheme: 'light' });
   await page.getByText('Information Collected').waitFor();
   await afterSplash(page);
   const background = await page.getByTestId('screen-PrivacyPolicyScreen').evaluate((el) => getComputedStyle(el).backgroundColor);
   assert.equal(background, 'rgb(15, 20, 50)');
   await screenshot(page, 'privacy-policy');
 
-  const terms = await openApp('/TermsOfService', { storage: RETURNING, colorScheme: 'dark' });
+  const terms = await openAppOn(NOW, '/TermsOfService', { storage: RETURNING, colorScheme: 'dark' });
   await terms.getByText('1. Acceptance of Terms').waitFor();
   await afterSplash(terms);
   await screenshot(terms, 'terms-of-service');

@@ -2,14 +2,17 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, RETURNING_USER, screenshot, test } from './harness';
+import { openAppAt, RETURNING_USER, screenshot, test } from './harness';
 import { nextFrames } from './settle';
+
+// One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
+const NOW = new Date('2026-12-31T12:00:00Z');
 
 const SHEET = 'sheet-panel';
 // A first launch would be sent to onboarding; the demo is for a returning user.
 
 function openDemo(storage: Record<string, string> = {}) {
-  return openApp('/dev/sheet', { storage: { ...RETURNING_USER, ...storage } });
+  return openAppAt(NOW, '/dev/sheet', { storage: { ...RETURNING_USER, ...storage } });
 }
 
 /** Waits until the sheet sits at its resting place: no slide offset left from a spring. */

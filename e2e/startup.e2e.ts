@@ -4,8 +4,12 @@ import path from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { DEFAULT_PLACE_STORAGE, openApp, pageAtRest, screenshot, test, waitForBoxAtRest } from './harness';
+import { openAppOn } from './fixedClock';
+import { DEFAULT_PLACE_STORAGE, pageAtRest, screenshot, test, waitForBoxAtRest } from './harness';
 import { nextFrames } from './settle';
+
+// One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
+const NOW = new Date('2026-12-31T12:00:00Z');
 
 // A user who finished onboarding on an earlier launch.
 const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', ...DEFAULT_PLACE_STORAGE };
@@ -96,7 +100,7 @@ async function splashLife(page: Page): Promise<SplashSample[]> {
 const colours = (samples: SplashSample[]) => [...new Set(samples.map((s) => `${s.background} / ${s.title}`))];
 
 test('the splash shows in the stored light appearance on a dark device', async () => {
-  const page = await openApp('/', { storage: { ...RETURNING, '@settings_appearance': 'light' }, colorScheme: 'dark', beforeLoad: recordSplash, clock: new Date() });
+  const page = await openAppOn(NOW, '/', { storage: { ...RETURNING, '@settings_appearance': 'light' }, colorScheme: 'dark', beforeLoad: recordSplash });
   await page.locator('[data-testid="custom-splash"]').waitFor();
   await page.waitForFunction(() => {
     const el = document.querySelector('[data-testid="custom-splash"]');
@@ -112,7 +116,7 @@ test('the splash shows in the stored light appearance on a dark device', async (
 });
 
 test('the splash shows in the stored dark appearance on a light device', async () => {
-  const page = await openApp('/', { storage: { ...RETURNING, '@settings_appearance': 'dark' }, colorScheme: 'light', beforeLoad: recordSplash, clock: new Date() });
+  const page = await openAppOn(NOW, '/', { storage: { ...RETURNING, '@settings_appearance': 'dark' }, colorScheme: 'light', beforeLoad: recordSplash });
   await page.locator('[data-testid="custom-splash"]').waitFor();
   await photographSplash(page, 'splash-dark');
   // The stored appearance is read while the splash shows: the device's light never comes through.
@@ -122,7 +126,7 @@ test('the splash shows in the stored dark appearance on a light device', async (
 });
 
 test("a returning user's splash ends as soon as the home screen reports its first content", async () => {
-  const page = await openApp('/', { storage: RETURNING });
+  const page = await openAppOn(NOW, '/', { storage: RETURNING });
   await page.waitForFunction(() => typeof (window as { __markHomeReady?: unknown }).__markHomeReady === 'function');
   assert.equal((await splashState(page))?.pointerEvents, 'auto');
   await page.evaluate(() => {
@@ -136,7 +140,7 @@ test("a returning user's splash ends as soon as the home screen reports its firs
 });
 
 test('without a report from the home screen the splash ends by itself and stops waiting for one', async () => {
-  const page = await openApp('/', { storage: RETURNING });
+  const page = await openAppOn(NOW, '/', { storage: RETURNING });
   await page.waitForFunction(() => typeof (window as { __markHomeReady?: unknown }).__markHomeReady === 'function');
   await waitForSplashGone(page);
   assert.equal((await splashState(page))?.waitsForHome, false);
@@ -145,7 +149,7 @@ test('without a report from the home screen the splash ends by itself and stops 
 });
 
 test('a first-time user skips the splash wait and is sent to onboarding', async () => {
-  const page = await openApp('/');
+  const page = await openAppOn(NOW, '/');
   await page.getByTestId('screen-LocationPermissionsScreen').waitFor();
   await waitForSplashGone(page);
 });
@@ -155,7 +159,7 @@ test('a first-time user skips the splash wait and is sent to onboarding', async 
  * checkout. Serving the bundle with the release's version stands in for the released build.
  */
 async function openAsRelease(storage: Record<string, string>, colorScheme: 'light' | 'dark' = 'dark') {
-  const page = await openApp('/', { storage, colorScheme });
+  const page = await openAppOn(NOW, '/', { storage, colorScheme });
   await page.route('**/*.js', async (route) => {
     const response = await route.fetch();
     // The manifest is inlined as JSON text, its quotes escaped.

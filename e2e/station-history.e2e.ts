@@ -2,12 +2,15 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, RETURNING_USER, screenshot, test, textOf, waitForSplash } from './harness';
+import { openAppAt, RETURNING_USER, screenshot, test, textOf, waitForSplash } from './harness';
+
+// One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
+const NOW = new Date('2026-12-31T12:00:00Z');
 
 type Appearance = 'dark' | 'light';
 
 async function openDemo(appearance: Appearance, timezoneId = 'America/Chicago'): Promise<Page> {
-  const page = await openApp('/dev/station-history', {
+  const page = await openAppAt(NOW, '/dev/station-history', {
     storage: { ...RETURNING_USER, '@settings_appearance': appearance },
     colorScheme: appearance,
     timezoneId,

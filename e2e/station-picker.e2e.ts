@@ -4,7 +4,10 @@ import type { Page } from 'playwright-core';
 
 import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
 import { clearFaults, setFaults, waitForSplash } from './faultKit';
-import { appVersion, faultServerUrl, openApp, RETURNING_USER, pageAtRest, screenshot, test, textOf } from './harness';
+import { appVersion, openAppAt, pageAtRest, RETURNING_USER, screenshot, test, textOf } from './harness';
+
+// One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
+const NOW = new Date('2026-12-31T12:00:00Z');
 
 // A place in Madison, WI, where the replay server's observation proxy answers the picker's rings:
 // nothing within 40 mi for 150 stations, then a full list within 25 mi, one station of every
@@ -22,7 +25,7 @@ const storageFor = (appearance: 'dark' | 'light') => ({
 });
 
 async function openPicker(appearance: 'dark' | 'light'): Promise<Page> {
-  const page = await openApp('/', { storage: storageFor(appearance), colorScheme: appearance, timezoneId: 'America/Chicago' });
+  const page = await openAppAt(NOW, '/', { storage: storageFor(appearance), colorScheme: appearance, timezoneId: 'America/Chicago' });
   await page.getByTestId('weather-card').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
   await page.getByTestId('weather-card-nearby').waitFor({ timeout: 30_000 });
@@ -112,7 +115,7 @@ test('the picker in list view: a selected card, the menu, the block confirmation
 });
 
 test('every ring failing shows the failure with Retry', async () => {
-  const page = await openApp('/', { storage: storageFor('light'), colorScheme: 'light', timezoneId: 'America/Chicago', server: await faultServerUrl() });
+  const page = await openAppAt(NOW, '/', { storage: storageFor('light'), colorScheme: 'light', timezoneId: 'America/Chicago' });
   await page.getByTestId('weather-card').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
   await page.getByTestId('weather-card-nearby').waitFor({ timeout: 30_000 });
@@ -133,7 +136,7 @@ test('every ring failing shows the failure with Retry', async () => {
 });
 
 test('without the observation proxy the picker says the station network is unavailable', async () => {
-  const page = await openApp('/dev/station-history', { storage: { ...RETURNING_USER, '@settings_appearance': 'dark' }, colorScheme: 'dark', timezoneId: 'America/Chicago' });
+  const page = await openAppAt(NOW, '/dev/station-history', { storage: { ...RETURNING_USER, '@settings_appearance': 'dark' }, colorScheme: 'dark', timezoneId: 'America/Chicago' });
   await page.getByTestId('screen-StationHistoryDemo').waitFor();
   await waitForSplash(page);
   await page.getByTestId('open-picker-unconfigured').click();

@@ -4,6 +4,8 @@ import type { Page } from 'playwright-core';
 
 import { appVersion, cutTextsSettled, DEFAULT_PLACE_STORAGE, openApp, screenshot, test, waitForBoxAtRest, waitUntilUncovered } from './harness';
 
+// The pages keep the runner's clock: these walks check the tab bar's buttons and menu, never a time.
+
 const RETURNING = { '@onboarding_completed': 'true', '@has_launched': 'true', '@whats_new_last_seen_version': appVersion(), ...DEFAULT_PLACE_STORAGE };
 
 const barButtons = (page: Page) =>

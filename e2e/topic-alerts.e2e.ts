@@ -1,6 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import { DEFAULT_PLACE_STORAGE, openApp, RETURNING_USER, screenshot, test, waitUntilUncovered } from './harness';
+import { openAppOn } from './fixedClock';
+import { DEFAULT_PLACE_STORAGE, RETURNING_USER, screenshot, test, waitUntilUncovered } from './harness';
+
+// One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
+const NOW = new Date('2026-12-31T12:00:00Z');
 
 // The discussion, geomagnetic, tropical and river alert screens, in both appearances. The local
 // cloud signs in as the user stored here, so the river list can be read from storage.
@@ -8,7 +12,7 @@ const UID = 'e2eTopicAlertsUser0001';
 const BASE = { ...RETURNING_USER, ...DEFAULT_PLACE_STORAGE, '@cloud_auth_uid': UID };
 
 async function open(route: string, testId: string, appearance: 'dark' | 'light', storage: Record<string, string> = {}): Promise<Page> {
-  const page = await openApp(route, { storage: { ...BASE, '@settings_appearance': appearance, ...storage }, colorScheme: appearance });
+  const page = await openAppOn(NOW, route, { storage: { ...BASE, '@settings_appearance': appearance, ...storage }, colorScheme: appearance });
   await page.getByTestId(testId).waitFor({ timeout: 30_000 });
   await waitUntilUncovered(page, testId);
   return page;

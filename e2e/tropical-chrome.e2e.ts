@@ -3,7 +3,10 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { RETURNING_WITH_PLACE, waitForSplash } from './faultKit';
-import { baseUrl, openApp, screenshot, test, textOf } from './harness';
+import { faultServerUrl, openAppAt, screenshot, test, textOf } from './harness';
+
+// One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
+const NOW = new Date('2026-12-31T12:00:00Z');
 
 interface ProbeMap {
   loaded(): boolean;
@@ -34,7 +37,7 @@ async function waitForLayer(page: Page, id: string, present = true): Promise<voi
 }
 
 async function himawariTileRequests(): Promise<string[]> {
-  const { requests } = (await (await fetch(`${await baseUrl()}/__control/requests`)).json()) as { requests: { service: string; path: string }[] };
+  const { requests } = (await (await fetch(`${await faultServerUrl({ now: NOW })}/__control/requests`)).json()) as { requests: { service: string; path: string }[] };
   return requests.filter((request) => request.service === 'gibsBaseUrl').map((request) => request.path);
 }
 
@@ -46,7 +49,7 @@ const glyphAngle = (page: Page, label: string) =>
   });
 
 test('the tropical chrome: turning glyphs with their categories, outlined yellow, and a basin map over Himawari', async () => {
-  const page = await openApp('/dev/tropical-chrome', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': 'dark' }, colorScheme: 'dark' });
+  const page = await openAppAt(NOW, '/dev/tropical-chrome', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': 'dark' }, colorScheme: 'dark' });
   await page.getByTestId('screen-TropicalChromeDemo').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
 
@@ -114,7 +117,7 @@ test('the tropical chrome: turning glyphs with their categories, outlined yellow
 });
 
 test('the chrome in the light appearance', async () => {
-  const page = await openApp('/dev/tropical-chrome', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': 'light' }, colorScheme: 'light' });
+  const page = await openAppAt(NOW, '/dev/tropical-chrome', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': 'light' }, colorScheme: 'light' });
   await page.getByTestId('screen-TropicalChromeDemo').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
   await waitForLayer(page, 'demo-track-line');

@@ -3,7 +3,10 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
-import { faultServerUrl, openApp, pageAtRest, screenshot, test, textOf } from './harness';
+import { faultServerUrl, openAppAt, pageAtRest, screenshot, test, textOf } from './harness';
+
+// One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
+const NOW = new Date('2026-12-31T12:00:00Z');
 
 interface ProbeMap {
   loaded(): boolean;
@@ -40,8 +43,8 @@ async function waitForDrawn(page: Page, source: string, key: string, count: numb
   return onLastMap(page, (map, [id, field]: string[]) => [...new Set(map.querySourceFeatures(id).map((f) => String(f.properties[field])))].sort(), [source, key]);
 }
 
-async function openDemo(server?: string): Promise<Page> {
-  const page = await openApp('/dev/tropical-ensemble', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': 'dark' }, colorScheme: 'dark', server });
+async function openDemo(): Promise<Page> {
+  const page = await openAppAt(NOW, '/dev/tropical-ensemble', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': 'dark' }, colorScheme: 'dark' });
   await page.getByTestId('screen-TropicalEnsembleDemo').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
   return page;
@@ -100,12 +103,13 @@ test('one storm\'s ensemble on a basin map: all members, then the mean alone, ea
 });
 
 test('with the ensemble store failing, the storm map says it is not available yet and draws nothing', async () => {
+  await faultServerUrl({ now: NOW });
   await setFaults([
     { id: 'weathernext-latest', status: 503 },
     { id: 'weathernext-bundle', status: 503 },
   ]);
   try {
-    const page = await openDemo(await faultServerUrl());
+    const page = await openDemo();
     await page.getByTestId('weathernext-caption').waitFor({ timeout: 30_000 });
     assert.equal(await textOf(page.getByTestId('weathernext-caption')), UNAVAILABLE);
     await page.waitForFunction(() => {

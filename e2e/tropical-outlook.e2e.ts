@@ -24,7 +24,9 @@ const ROOT = path.resolve(__dirname, '..');
 const FIXTURES = path.join(ROOT, 'test', 'fixtures');
 
 // A server of this file's own: the busy two-basin outlook answers before the project's routes,
-// so the radar's walks keep their single Caribbean disturbance.
+// so the radar's walks keep their single Caribbean disturbance. It and the file's pages stand at
+// one instant, so nothing here moves with the runner's date.
+const NOW = new Date('2026-12-31T12:00:00Z');
 let busyServer: Promise<ServicesServer> | null = null;
 async function busyServerUrl(): Promise<string> {
   busyServer ??= startServicesServer({
@@ -33,6 +35,7 @@ async function busyServerUrl(): Promise<string> {
     host: '127.0.0.1',
     staticDir: path.resolve(ROOT, process.env.NIMBALO_DIST ?? 'dist'),
     manifestPaths: [path.join(FIXTURES, 'nhc-mapservice', 'basin', 'routes.json'), path.join(FIXTURES, 'routes.json')],
+    now: () => NOW.getTime(),
   });
   return (await busyServer).url;
 }
@@ -89,7 +92,7 @@ const colourAt = (page: Page, at: [number, number]) =>
   }, at);
 
 test('the busy Atlantic outlook: areas, arrows, X marks and labels outside the areas, then the second area\'s sheet', async () => {
-  const page = await openApp('/dev/tropical-outlook', { server: await busyServerUrl(), storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': 'dark' }, colorScheme: 'dark' });
+  const page = await openApp('/dev/tropical-outlook', { clock: NOW, server: await busyServerUrl(), storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': 'dark' }, colorScheme: 'dark' });
   await page.getByTestId('screen-TropicalOutlookDemo').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
   await waitForDrawnOutlook(page, OUTLOOK_SOURCES);
@@ -140,7 +143,7 @@ test('the busy Atlantic outlook: areas, arrows, X marks and labels outside the a
 });
 
 test('in the light appearance the east Pacific map shows both Pacific basins, and a yellow chance is outlined', async () => {
-  const page = await openApp('/dev/tropical-outlook', { server: await busyServerUrl(), storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': 'light' }, colorScheme: 'light' });
+  const page = await openApp('/dev/tropical-outlook', { clock: NOW, server: await busyServerUrl(), storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': 'light' }, colorScheme: 'light' });
   await page.getByTestId('screen-TropicalOutlookDemo').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
   await waitForDrawnOutlook(page, OUTLOOK_SOURCES);
@@ -168,7 +171,7 @@ test('with no outlook data the map stays empty and no sheet opens', async () => 
   const outlookRoutes = ['nhc-outlook-basin-twoday', 'nhc-outlook-basin-sevenday', 'nhc-outlook-basin-motion', 'nhc-gtwo-kmz-atl', 'nhc-gtwo-kmz-pac', 'nhc-gtwo-kmz-cpac'];
   control.setFaults(outlookRoutes.map((id) => ({ id, status: 503 })));
   try {
-    const page = await openApp('/dev/tropical-outlook', { server, storage: RETURNING_WITH_PLACE });
+    const page = await openApp('/dev/tropical-outlook', { clock: NOW, server, storage: RETURNING_WITH_PLACE });
     await page.getByTestId('screen-TropicalOutlookDemo').waitFor({ timeout: 30_000 });
     await waitForSplash(page);
     await page.getByTestId('outlook-demo-none').waitFor();

@@ -3,7 +3,10 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
-import { faultServerUrl, openApp, screenshot, test, textOf, waitForBoxAtRest } from './harness';
+import { faultServerUrl, openAppAt, screenshot, test, textOf, waitForBoxAtRest } from './harness';
+
+// One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
+const NOW = new Date('2026-12-31T12:00:00Z');
 
 // The hurricane centre's storm sheet over the generated tropical service: Isaias (AL092026) with
 // its replayed product feeds, opened from its storm card.
@@ -32,9 +35,10 @@ async function switchOn(page: Page, testID: string): Promise<void> {
 }
 
 test('the storm sheet: products with the picker, the Track tab with its layer options, and failing product feeds', async () => {
+  await faultServerUrl({ now: NOW });
   await clearFaults();
   try {
-    const page = await openApp('/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark', server: await faultServerUrl() });
+    const page = await openAppAt(NOW, '/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark' });
     await page.getByTestId('screen-TropicalCenterScreen').waitFor({ timeout: 60_000 });
     await waitForSplash(page);
 

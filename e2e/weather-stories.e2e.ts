@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 
 import { clearFaults, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
-import { faultServerUrl, openApp, screenshot, test } from './harness';
+import { faultServerUrl, openAppAt, screenshot, test } from './harness';
+
+// One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
+const NOW = new Date('2026-12-31T12:00:00Z');
 
 // The home's weather stories row on the generated TAE stories, the viewer it opens, and the empty row.
 
@@ -9,7 +12,7 @@ import { faultServerUrl, openApp, screenshot, test } from './harness';
 const NOT_SHOWN = ['Morning Fog', 'Storm Outlook', 'Frost Overnight'];
 
 test('the home shows the stories row; a tap opens the viewer on that story and a swipe pages on', async () => {
-  const page = await openApp('/', { storage: RETURNING_WITH_PLACE });
+  const page = await openAppAt(NOW, '/', { storage: RETURNING_WITH_PLACE });
   await waitForSplash(page);
   const row = page.getByTestId('home-section-weatherStories');
   await row.scrollIntoViewIfNeeded({ timeout: 60_000 });
@@ -51,13 +54,14 @@ test('the home shows the stories row; a tap opens the viewer on that story and a
 });
 
 test('with every story source failing the row says there are none', async () => {
+  await faultServerUrl({ now: NOW });
   await setFaults([
     { service: 'nwsApiBaseUrl', path: '/offices/TAE/weatherstories', status: 503 },
     { service: 'nwsWebsiteBaseUrl', path: '/source/*', status: 503 },
     { service: 'nwsWebsiteBaseUrl', path: '/images/*', status: 503 },
   ]);
   try {
-    const page = await openApp('/', { storage: RETURNING_WITH_PLACE, server: await faultServerUrl() });
+    const page = await openAppAt(NOW, '/', { storage: RETURNING_WITH_PLACE });
     await waitForSplash(page);
     const empty = page.getByText('No Weather Stories Available.');
     await empty.scrollIntoViewIfNeeded({ timeout: 60_000 });

@@ -3,7 +3,11 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
-import { appVersion, openApp, pageAtRest, screenshot, test, waitForSplash } from './harness';
+import { openAppOn } from './fixedClock';
+import { appVersion, pageAtRest, screenshot, test, waitForSplash } from './harness';
+
+// One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
+const NOW = new Date('2026-12-31T12:00:00Z');
 
 // A returning user at the recorded points answer's place (Sumatra, FL), default-place mode,
 // with Springfield, IL (a recorded place) as a favourite to switch the home to.
@@ -56,7 +60,7 @@ async function waitForReloads(page: Page, atLeast: number): Promise<WidgetsState
 }
 
 async function openHome(): Promise<Page> {
-  const page = await openApp('/', { storage: RETURNING_WITH_FAVORITE });
+  const page = await openAppOn(NOW, '/', { storage: RETURNING_WITH_FAVORITE });
   await page.getByTestId('home-scroll').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
   await page.getByTestId(`favorites-chip-${SPRINGFIELD.id}`).waitFor({ timeout: 30_000 });
@@ -125,7 +129,7 @@ test('without the widget store the same walk writes nothing and nothing fails', 
 });
 
 test('the status-bar temperature switch appears with the native module and switches it on after the widget store is filled', async () => {
-  const page = await openApp('/settings', { storage: RETURNING_WITH_FAVORITE, permissions: ['notifications'] });
+  const page = await openAppOn(NOW, '/settings', { storage: RETURNING_WITH_FAVORITE, permissions: ['notifications'] });
   await page.getByText('App Preferences').waitFor();
   // The switch is offered only where the module exists, decided when the screen mounts.
   assert.equal(await page.getByTestId('switch-status-bar-temperature').count(), 0);

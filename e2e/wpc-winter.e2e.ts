@@ -3,16 +3,18 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { clearFaults, setFaults, waitForSplash } from './faultKit';
-import { cutTextsSettled, faultServerUrl, openApp, RETURNING_USER, screenshot, test } from './harness';
+import { cutTextsSettled, faultServerUrl, openAppAt, RETURNING_USER, screenshot, test } from './harness';
+
+// One instant for the file's pages and its replay server, so nothing here moves with the runner's date.
+const NOW = new Date('2026-12-31T12:00:00Z');
 
 // The winter probability viewer over the replayed portal: the hand-made run of 2025-01-31 12Z.
 
-async function openViewer(office: string, options: { server?: string; appearance?: 'dark' | 'light' } = {}): Promise<Page> {
+async function openViewer(office: string, options: { appearance?: 'dark' | 'light' } = {}): Promise<Page> {
   const appearance = options.appearance ?? 'dark';
-  const page = await openApp('/dev/wpc-winter', {
+  const page = await openAppAt(NOW, '/dev/wpc-winter', {
     storage: { ...RETURNING_USER, '@settings_appearance': appearance },
     colorScheme: appearance,
-    server: options.server,
   });
   await page.getByTestId('screen-WpcWinterDemo').waitFor({ timeout: 30_000 });
   await waitForSplash(page);
@@ -173,10 +175,10 @@ test('Alaska has no points: the sheet says so with Retry', async () => {
 });
 
 test('with the listing answering 503 the sheet shows the status and Retry, and Retry loads once it answers', async () => {
-  const server = await faultServerUrl();
+  await faultServerUrl({ now: NOW });
   await setFaults([{ id: 'wpc-ppp-latest-listing', status: 503 }]);
   try {
-    const page = await openViewer('TAE', { server });
+    const page = await openViewer('TAE');
     await page.getByTestId('prob-winter-error').waitFor({ timeout: 15_000 });
     assert.equal((await page.getByTestId('prob-winter-error-text').textContent())?.trim(), 'HTTP 503');
     await page.getByTestId('prob-winter-retry').waitFor();
