@@ -181,3 +181,17 @@ export function sinceFits(text: string | null, prefix: string, from: number): bo
 export function lineFitsOnPage(page: Page, text: string | null, prefix: string, from: number): Promise<boolean> {
   return page.evaluate(`(${sinceFits.toString()})(${JSON.stringify(text)}, ${JSON.stringify(prefix)}, ${from})`) as Promise<boolean>;
 }
+
+/** The page's own clock. */
+export const pageNow = (page: Page): Promise<number> => page.evaluate(() => Date.now());
+
+/**
+ * The clock texts, as a feed line writes them in `zone`, of every minute from `from` to `to`: a
+ * line names the time the page met a failure, which a walk can only bound.
+ */
+export function minutesBetween(from: number, to: number, zone: string): string[] {
+  const clockText = (ms: number) => new Date(ms).toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit', hour12: true, timeZone: zone });
+  const texts = new Set<string>([clockText(from), clockText(Math.max(from, to))]);
+  for (let at = from - (from % 60_000) + 60_000; at < to; at += 60_000) texts.add(clockText(at));
+  return [...texts];
+}

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, setFaults } from './faultKit';
+import { clearFaults, minutesBetween, setFaults } from './faultKit';
 import { appVersion, DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, openAppAt, screenshot, test, waitForSplash, waitUntilUncovered } from './harness';
 
 // The imagery families and the radar site status say when their service fails, on the map and
@@ -42,15 +42,8 @@ async function openRadar(layers: Record<string, boolean>): Promise<Page> {
   return page;
 }
 
-const clockText = (ms: number) => new Date(ms).toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit', hour12: true, timeZone: ZONE });
-
 /** The clock texts of the minutes a failure met before the clock was held can be stamped with. */
-function minutesUntilHeld(page: Page): string[] {
-  const held = heldAt.get(page) ?? NOW.getTime();
-  const texts = [clockText(NOW.getTime())];
-  for (let at = NOW.getTime() - (NOW.getTime() % 60_000) + 60_000; at <= held; at += 60_000) texts.push(clockText(at));
-  return texts;
-}
+const minutesUntilHeld = (page: Page): string[] => minutesBetween(NOW.getTime(), heldAt.get(page) ?? NOW.getTime(), ZONE);
 
 /** The page's wall clock moves to `at`, and its timers past a refresh of `ms`. */
 async function moveOn(page: Page, at: Date, ms: number): Promise<void> {

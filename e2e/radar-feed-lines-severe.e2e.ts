@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, setFaults } from './faultKit';
+import { clearFaults, minutesBetween, pageNow, setFaults } from './faultKit';
 import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, screenshot, test, waitForSplash, waitUntilUncovered } from './harness';
 
 // The single-site overlays and the station layers say when their services fail, on the map and in
@@ -30,16 +30,6 @@ function storage(layers: Record<string, boolean>, center: { latitude: number; lo
   };
 }
 
-const pageNow = (page: Page) => page.evaluate(() => Date.now());
-const clockText = (ms: number) => new Date(ms).toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit', hour12: true, timeZone: ZONE });
-
-/** The clock texts of every minute from `from` to `to`: a failure is stamped when the page met it, which the walk can only bound. */
-function minutesBetween(from: number, to: number): string[] {
-  const texts = new Set<string>([clockText(from), clockText(to)]);
-  for (let at = from - (from % 60_000) + 60_000; at < to; at += 60_000) texts.add(clockText(at));
-  return [...texts];
-}
-
 /**
  * Waits for the line under `testId` and checks it reads `<label> unavailable since <a minute from
  * NOW to the page's clock once the line is read>`: the line is stamped before it shows.
@@ -48,7 +38,7 @@ async function expectUnavailable(page: Page, testId: string, label: string): Pro
   const line = page.getByTestId(`${testId}-text`);
   await line.waitFor({ timeout: 60_000 });
   const text = (await line.innerText()).trim();
-  const times = minutesBetween(NOW.getTime(), await pageNow(page));
+  const times = minutesBetween(NOW.getTime(), await pageNow(page), ZONE);
   assert.ok(times.some((time) => text === `${label} unavailable since ${time}`), `${testId}: "${text}", wanted "${label} unavailable since" at ${times.join(' or ')}`);
 }
 

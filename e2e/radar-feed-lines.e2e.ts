@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, setFaults } from './faultKit';
+import { clearFaults, minutesBetween, pageNow, setFaults } from './faultKit';
 import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, screenshot, test, waitForSplash } from './harness';
 
 // The failure lines of storm reports and both discussion families come when their feed fails and
@@ -34,16 +34,6 @@ function storage(layers: Record<string, boolean>, center: [number, number], zoom
   };
 }
 
-const pageNow = (page: Page) => page.evaluate(() => Date.now());
-const clockText = (ms: number) => new Date(ms).toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit', hour12: true, timeZone: ZONE });
-
-/** The clock texts of every minute from `from` to `to`: the line names a time the walk can only bound. */
-function minutesBetween(from: number, to: number): string[] {
-  const texts = new Set<string>([clockText(from), clockText(to)]);
-  for (let at = from - (from % 60_000) + 60_000; at < to; at += 60_000) texts.add(clockText(at));
-  return [...texts];
-}
-
 const notice = (page: Page, layer: string) => page.getByTestId(`radar-feed-notice-${layer}-text`);
 
 /**
@@ -53,7 +43,7 @@ const notice = (page: Page, layer: string) => page.getByTestId(`radar-feed-notic
 async function expectLine(page: Page, layer: string, label: string, form: 'unavailable since' | 'not updated since', bounds: [number, number] | [number]): Promise<void> {
   await notice(page, layer).waitFor({ timeout: 60_000 });
   const text = (await notice(page, layer).innerText()).trim();
-  const times = minutesBetween(bounds[0], bounds[1] ?? (await pageNow(page)));
+  const times = minutesBetween(bounds[0], bounds[1] ?? (await pageNow(page)), ZONE);
   assert.ok(times.some((time) => text === `${label} ${form} ${time}`), `${layer}: "${text}", wanted "${label} ${form}" at one of ${times.join(', ')}`);
 }
 
