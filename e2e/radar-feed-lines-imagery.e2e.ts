@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { clearFaults, minutesBetween, setFaults } from './faultKit';
-import { appVersion, DEFAULT_PLACE_STORAGE, eventually, faultServerUrl, openAppAt, screenshot, test, waitForSplash, waitUntilUncovered } from './harness';
+import { eventually, faultServerUrl, openAppAt, screenshot, test, waitForSplash, waitUntilUncovered } from './harness';
+import { radarStorage } from './radarWalk';
 
 // The imagery families and the radar site status say when their service fails, on the map and
 // on their row of the layer sheet, and the line goes once the service answers. The replay server
@@ -17,16 +18,7 @@ const ZONE = 'America/Chicago';
 
 const OFF = { radar: false, warnings: false, specialWeatherStatements: false, convectiveWatches: false, lightning: false, otherNwsAlerts: false };
 
-function storage(layers: Record<string, boolean>): Record<string, string> {
-  return {
-    '@onboarding_completed': 'true',
-    '@has_launched': 'true',
-    '@whats_new_last_seen_version': appVersion(),
-    ...DEFAULT_PLACE_STORAGE,
-    'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { ...OFF, ...layers }, version: 0 }),
-    'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: 39.5, longitude: -95 }, zoom: 3.6 }, version: 0 }),
-  };
-}
+const storage = (layers: Record<string, boolean>) => radarStorage({ ...OFF, ...layers }, { center: { latitude: 39.5, longitude: -95 }, zoom: 3.6 });
 
 /** Where each page's wall clock was held once its splash had gone. */
 const heldAt = new WeakMap<Page, number>();

@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { clearFaults, setFaults } from './faultKit';
-import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, moveFaultServerClock, openAppAt, screenshot, test, waitForSplash, waitUntilUncovered } from './harness';
+import { faultServerUrl, moveFaultServerClock, openAppAt, screenshot, test, waitForSplash, waitUntilUncovered } from './harness';
+import { radarStorage } from './radarWalk';
 
 // Eight outlook families switched on while their services fail, each its own way: each row of
 // the layer sheet and each line on the map says "<label> unavailable since" the one instant the
@@ -57,15 +58,8 @@ const FAMILIES: readonly Family[] = [
 
 const OFF = { radar: false, warnings: false, specialWeatherStatements: false, convectiveWatches: false, lightning: false, otherNwsAlerts: false, stormTracks: false, probSevere: false };
 
-const STORAGE = {
-  '@onboarding_completed': 'true',
-  '@has_launched': 'true',
-  '@whats_new_last_seen_version': appVersion(),
-  ...DEFAULT_PLACE_STORAGE,
-  'mapbox-radar-v2-layers-storage': JSON.stringify({ state: OFF, version: 0 }),
-  // Over the lakes and the plains: every outlook's areas lie in view.
-  'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: 40, longitude: -90 }, zoom: 3.6 }, version: 0 }),
-};
+// Over the lakes and the plains: every outlook's areas lie in view.
+const STORAGE = radarStorage(OFF, { center: { latitude: 40, longitude: -90 }, zoom: 3.6 });
 
 type ProbeMap = { getSource(id: string): { serialize?(): { data?: { features?: unknown[] } } } | undefined };
 

@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { clearFaults, minutesBetween, pageNow, setFaults } from './faultKit';
-import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, screenshot, test, waitForSplash, waitUntilUncovered } from './harness';
+import { faultServerUrl, openAppAt, screenshot, test, waitForSplash, waitUntilUncovered } from './harness';
+import { radarStorage } from './radarWalk';
 
 // The single-site overlays and the station layers say when their services fail, on the map and in
 // the layer sheet, and the lines go once the services answer and the data are drawn. The replay
@@ -18,17 +19,8 @@ const STATIONS_RETRY_MS = 900_000;
 
 const OFF = { radar: false, warnings: false, specialWeatherStatements: false, convectiveWatches: false, lightning: false, otherNwsAlerts: false, stormReports: false };
 
-function storage(layers: Record<string, boolean>, center: { latitude: number; longitude: number }, zoom: number): Record<string, string> {
-  return {
-    '@onboarding_completed': 'true',
-    '@has_launched': 'true',
-    '@whats_new_last_seen_version': appVersion(),
-    ...DEFAULT_PLACE_STORAGE,
-    'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { ...OFF, ...layers }, version: 0 }),
-    'mapbox-radar-v2-radar-storage': JSON.stringify({ state: { level2SelectedSite: 'KBYX' }, version: 15 }),
-    'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center, zoom }, version: 0 }),
-  };
-}
+const storage = (layers: Record<string, boolean>, center: { latitude: number; longitude: number }, zoom: number) =>
+  radarStorage({ ...OFF, ...layers }, { center, zoom }, { 'mapbox-radar-v2-radar-storage': JSON.stringify({ state: { level2SelectedSite: 'KBYX' }, version: 15 }) });
 
 /**
  * Waits for the line under `testId` and checks it reads `<label> unavailable since <a minute from

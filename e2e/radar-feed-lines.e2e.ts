@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { clearFaults, minutesBetween, pageNow, setFaults } from './faultKit';
-import { appVersion, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, screenshot, test, waitForSplash } from './harness';
+import { faultServerUrl, openAppAt, screenshot, test, waitForSplash } from './harness';
+import { radarStorage } from './radarWalk';
 
 // The failure lines of storm reports and both discussion families come when their feed fails and
 // go once it answers again. The replay server and the page stand at one instant; the page's clock
@@ -22,17 +23,10 @@ const DISCUSSIONS = { service: 'nwsAlertsPublicBaseUrl', path: '/radar-discussio
 
 const OFF = { radar: false, warnings: false, specialWeatherStatements: false, convectiveWatches: false, lightning: false, otherNwsAlerts: false };
 
-function storage(layers: Record<string, boolean>, center: [number, number], zoom: number): Record<string, string> {
-  return {
-    '@onboarding_completed': 'true',
-    '@has_launched': 'true',
-    '@whats_new_last_seen_version': appVersion(),
-    ...DEFAULT_PLACE_STORAGE,
-    'mapbox-radar-v2-layers-storage': JSON.stringify({ state: { ...OFF, ...layers }, version: 0 }),
+const storage = (layers: Record<string, boolean>, center: [number, number], zoom: number) =>
+  radarStorage({ ...OFF, ...layers }, { center: { latitude: center[1], longitude: center[0] }, zoom }, {
     'mapbox-radar-v2-storm-reports-storage': JSON.stringify({ state: { selectedTypes: ['all'], timeFilter: '24h' }, version: 0 }),
-    'mapbox-radar-v2-map-storage': JSON.stringify({ state: { center: { latitude: center[1], longitude: center[0] }, zoom }, version: 0 }),
-  };
-}
+  });
 
 const notice = (page: Page, layer: string) => page.getByTestId(`radar-feed-notice-${layer}-text`);
 
