@@ -110,7 +110,7 @@ test('"SWD" for an Alberta home place opens the Canadian discussion from the dat
   await page.getByText('Extreme Cold').waitFor();
   assert.equal(await page.getByTestId('discussion-title').textContent(), 'ECCC Discussion');
   assert.equal(await page.getByText('FOCN45 CWWG 171547 AAA', { exact: false }).isVisible(), true);
-  assert.match(await page.getByTestId('discussion-content').textContent() ?? '', /with Locally 15CM near the MB-ON Border/);
+  assert.match(await page.getByTestId('discussion-content').textContent() ?? '', /Snowfall Amounts of 5 to 10 cm Are Expected Along Its Track, with Locally 15cm near the MB-ON Border/);
   await screenshot(page, 'discussion-swd');
 });
 
