@@ -2,9 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { faultedAnswered, FAULT_KINDS, requestsSoFar, RETURNING_WITH_PLACE, showWholeHome, waitForSplash, withFaults } from './faultKit';
-import { faultServerUrl, moveFaultServerClock, openApp, pageAtRest, screenshot, test, textOf } from './harness';
-import { nextFrames } from './settle';
+import { FAULT_KINDS, RETURNING_WITH_PLACE, showWholeHome, waitForSplash, withFaults } from './faultKit';
+import { faultServerUrl, moveFaultServerClock, openApp, screenshot, test, textOf } from './harness';
 
 // Every kind of failure of the hourly forecast, the alerts and the outlooks: the home stays,
 // and each of these sections shows what it has or says that it has nothing.
@@ -101,38 +100,27 @@ const ALERT_FAULTS = (fault: Record<string, unknown>) => [
 ];
 
 // The alerts of La Crosse that morning: a severe thunderstorm warning first. The request is tried
-// again after a failure, so two failures still end with the alerts; any other fault leaves none.
+// again after a failure, so two failures still end with the alerts; any other fault leaves no
+// source read, which the stack says in place of the alerts.
 const ALERTS_SHOWN = /^Severe Thunderstorm Warning\s*In Effect Until: 3:15 AM, Wednesday, Sep 2/;
-const ALERT_OUTCOMES: Record<string, 'alerts' | 'none'> = {
-  '503': 'none',
-  '500': 'none',
-  'a time-out': 'none',
-  'a cut body': 'none',
-  'invalid JSON': 'none',
-  'an empty 200': 'none',
+const ALERTS_UNAVAILABLE = 'Alerts unavailable\nTry again';
+const ALERT_OUTCOMES: Record<string, 'alerts' | 'unavailable'> = {
+  '503': 'unavailable',
+  '500': 'unavailable',
+  'a time-out': 'unavailable',
+  'a cut body': 'unavailable',
+  'invalid JSON': 'unavailable',
+  'an empty 200': 'unavailable',
   'two failures, then success': 'alerts',
 };
-const ALERT_SERVICES = ['nwsApiBaseUrl', 'homeAlertsR2BaseUrl'];
-
-/** Waits until the server has taken a faulted request of one of `services` logged after the mark. */
-async function faultedTaken(address: string, from: number, services: readonly string[]): Promise<void> {
-  const until = Date.now() + 60_000;
-  for (;;) {
-    const { requests } = (await (await fetch(`${address}/__control/requests`)).json()) as { requests: { service: string; fault?: boolean }[] };
-    if (requests.slice(from).some((r) => r.fault && services.includes(r.service))) return;
-    if (Date.now() > until) throw new Error(`no faulted request of ${services.join(' or ')} was taken`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
 
 for (const [kind, fault] of FAULT_KINDS) {
   const appearances: Appearance[] = kind === '503' ? ['dark', 'light'] : ['light'];
   const outcome = ALERT_OUTCOMES[kind];
   for (const appearance of appearances) {
-    test(`the alerts failing with ${kind} ${outcome === 'alerts' ? 'still show the alerts' : 'show no alert'}, and the rest of the home stays (${appearance})`, async () => {
-      const address = await serverAt(ALERTS_MORNING);
+    test(`the alerts failing with ${kind} ${outcome === 'alerts' ? 'still show the alerts' : `show "Alerts unavailable" and no alert`}, and the rest of the home stays (${appearance})`, async () => {
+      await serverAt(ALERTS_MORNING);
       await withFaults(ALERT_FAULTS(fault), async () => {
-        const mark = await requestsSoFar(address);
         const page = await openHome(LA_CROSSE, appearance, ALERTS_MORNING);
         await hourlySection(page).getByTestId('hourly-card').waitFor({ timeout: 60_000 });
         await page.getByTestId('home-section-dailyForecast').waitFor({ timeout: 30_000 });
@@ -142,13 +130,10 @@ for (const [kind, fault] of FAULT_KINDS) {
         if (outcome === 'alerts') {
           await stack.getByTestId('home-alerts').waitFor({ timeout: 60_000 });
           assert.match(glyphless(await textOf(stack.getByTestId('home-alerts'))), ALERTS_SHOWN, kind);
+          assert.equal(await stack.getByTestId('home-alerts-unavailable').count(), 0, kind);
         } else {
-          // The failed answers have been taken in once a faulted request has come (a held one is
-          // given up by the app, never answered in time), no request is open and the page stands still.
-          if (fault.delayMs === undefined) await faultedAnswered(address, mark, ALERT_SERVICES);
-          else await faultedTaken(address, mark, ALERT_SERVICES);
-          await pageAtRest(page, 60_000);
-          await nextFrames(page, 2);
+          await stack.getByTestId('home-alerts-unavailable').waitFor({ timeout: 60_000 });
+          assert.equal(await stack.getByTestId('home-alerts-unavailable').innerText(), ALERTS_UNAVAILABLE, kind);
           assert.equal(await stack.getByTestId('home-alerts').count(), 0, kind);
         }
         assert.equal(await page.getByTestId('section-failure').count(), 0, 'no section failed to draw');

@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { OUTLOOKS_UNAVAILABLE_MESSAGE } from '@/forecast/home/homeRecord';
+import { ALERTS_UNAVAILABLE_MESSAGE, OUTLOOKS_UNAVAILABLE_MESSAGE } from '@/forecast/home/homeRecord';
 import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 import type { OutlookRisk, WssiRisk } from '@/hazards/HazardDataManager';
 import { WeatherAlerts } from '@/hazards/WeatherAlerts';
@@ -30,6 +30,9 @@ export interface HomeAlertStackProps {
   /** The outlook risks failed to load and none are kept: said in place of the cards. */
   outlooksUnavailable?: boolean;
   onRetryOutlooks?: () => void;
+  /** No alert source could be read and none are kept: said where the alerts would show. */
+  alertsUnavailable?: boolean;
+  onRetryAlerts?: () => void;
   outlooksExpanded: boolean;
   onToggleOutlooks: () => void;
 }
@@ -46,6 +49,8 @@ function HomeAlertStackImpl({
   wssiRisks,
   outlooksUnavailable = false,
   onRetryOutlooks,
+  alertsUnavailable = false,
+  onRetryAlerts,
   outlooksExpanded,
   onToggleOutlooks,
 }: HomeAlertStackProps) {
@@ -68,6 +73,9 @@ function HomeAlertStackImpl({
   return (
     <View testID="home-alert-stack">
       <WeatherAlerts alerts={alerts} forecastLocation={forecastLocation} rivers={RIVER_HYDROGRAPHS} />
+      {alertsUnavailable && alerts.length === 0 ? (
+        <SectionMessage testID="home-alerts-unavailable" text={ALERTS_UNAVAILABLE_MESSAGE} onRetry={onRetryAlerts ?? noop} />
+      ) : null}
       {outlooksUnavailable && groups.length === 0 ? (
         <SectionMessage
           testID="home-outlooks-unavailable"

@@ -151,6 +151,8 @@ export function HomeScroll({
           wssiRisks={view.data.wssiRisks}
           outlooksUnavailable={view.data.outlooksUnavailable}
           onRetryOutlooks={refresh.retryForecasts}
+          alertsUnavailable={view.data.alertsUnavailable}
+          onRetryAlerts={refresh.retryForecasts}
           outlooksExpanded={view.session.outlooksExpanded}
           onToggleOutlooks={onToggleOutlooks}
         />

@@ -135,6 +135,7 @@ function homeState(overrides: Partial<HomeDataResult> = {}): HomeDataResult {
     error: null,
     unsupportedServiceArea: false,
     outlooksUnavailable: false,
+    alertsUnavailable: false,
     lastUpdated: Date.now(),
     hasCoreData: true,
     refresh: jest.fn().mockResolvedValue(true),
@@ -542,6 +543,30 @@ describe('the alert and outlook stack', () => {
     await flush();
     expect(screen.queryByTestId('home-outlooks-unavailable')).toBeNull();
     expect(screen.getAllByTestId(/^home-outlook-(spc|wpc)$/).length).toBeGreaterThan(0);
+  });
+
+  test('alerts no source could read say so where the alerts would show, with a retry that reloads; kept alerts show instead', async () => {
+    const refresh = jest.fn().mockResolvedValue(true);
+    const view = renderHome({ alertsUnavailable: true, refresh });
+    await flush();
+    expect(screen.getByTestId('home-alerts-unavailable')).toHaveTextContent(/^Alerts unavailable/);
+    expect(screen.queryByTestId('home-alerts')).toBeNull();
+    fireEvent.press(screen.getByTestId('home-alerts-unavailable-retry'));
+    expect(refresh).toHaveBeenCalledWith(expect.objectContaining({ forceRefresh: true }));
+
+    const kept = [{ id: 'a', properties: { id: 'a', event: 'Winter Storm Warning', status: 'Actual' } }];
+    view.update({ alertsUnavailable: true, alerts: kept as never, refresh });
+    await flush();
+    expect(screen.queryByTestId('home-alerts-unavailable')).toBeNull();
+    expect(screen.getByTestId('home-alerts')).toHaveTextContent(/Winter Storm Warning/);
+  });
+
+  test('a place without alerts shows neither alerts nor the message', async () => {
+    renderHome({ alertsUnavailable: false, alerts: [] });
+    await flush();
+    expect(screen.getByTestId('home-alert-stack')).toBeTruthy();
+    expect(screen.queryByTestId('home-alerts-unavailable')).toBeNull();
+    expect(screen.queryByTestId('home-alerts')).toBeNull();
   });
 
   test('data of another place show no alerts and no outlook cards', async () => {

@@ -16,6 +16,7 @@ export function placeDataView(home: HomeDataResult, dataBelong: boolean) {
     wpcRisks: dataBelong ? home.hazards.wpcRisks : EMPTY_LIST,
     wssiRisks: dataBelong ? home.hazards.wssiRisks : EMPTY_LIST,
     outlooksUnavailable: dataBelong && home.outlooksUnavailable === true,
+    alertsUnavailable: dataBelong && home.alertsUnavailable === true,
     hourlyForecast: dataBelong ? home.hourlyForecast : null,
     dailyForecast: dataBelong ? home.dailyForecast : null,
     gridpointData: dataBelong ? home.gridpointData : null,

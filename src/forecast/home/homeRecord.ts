@@ -13,6 +13,7 @@ export const WEATHER_WAIT_MS = 2_000;
 export const WEATHER_RETRY_DELAYS_MS: readonly number[] = [10_000, 30_000, 60_000];
 export const HOURLY_UNAVAILABLE_MESSAGE = 'Hourly forecast unavailable';
 export const OUTLOOKS_UNAVAILABLE_MESSAGE = 'Outlooks unavailable';
+export const ALERTS_UNAVAILABLE_MESSAGE = 'Alerts unavailable';
 export const DEFAULT_COUNTRY = 'United States';
 
 const EMPTY_HAZARDS: HomeHazards = Object.freeze({
@@ -30,6 +31,7 @@ export function createEmptyState(): HomeDataState {
     alerts: [],
     hazards: EMPTY_HAZARDS,
     outlooksUnavailable: false,
+    alertsUnavailable: false,
     hourlyForecast: null,
     dailyForecast: null,
     gridpointData: null,

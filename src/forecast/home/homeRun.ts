@@ -195,8 +195,8 @@ function startOfficeBriefing(run: Run, officeId: string): void {
   );
 }
 
-/** Shard alerts when they are on, else the zone alerts; an empty list when both fail. */
-async function loadPrimaryAlerts(run: Run, place: PointsPlace): Promise<AlertFeature[]> {
+/** Shard alerts when they are on, else the zone alerts; null when neither could be read. */
+async function loadPrimaryAlerts(run: Run, place: PointsPlace): Promise<AlertFeature[] | null> {
   const { latitude, longitude } = run.input;
   const { officeId, forecastZoneId, countyZoneId } = place;
   const { force, signal } = run;
@@ -212,26 +212,48 @@ async function loadPrimaryAlerts(run: Run, place: PointsPlace): Promise<AlertFea
     try {
       list = await fetchZoneAlerts({ forecastZoneId, signal, forceRefresh: force });
     } catch {
-      list = [];
+      return null;
     }
   }
   const primary = list;
-  run.update((current) => (areAlertsEquivalent(current.alerts, primary) ? current : { ...current, alerts: primary }));
+  run.update((current) =>
+    areAlertsEquivalent(current.alerts, primary) && !current.alertsUnavailable
+      ? current
+      : { ...current, alerts: primary, alertsUnavailable: false },
+  );
   return primary;
 }
 
-/** Alerts: shard or zone alerts first, then the point alerts merged in. Resolves with the primary list. */
-function startAlerts(run: Run, place: PointsPlace): Promise<AlertFeature[]> {
+/**
+ * Alerts: shard or zone alerts first, then the point alerts merged in. When no source could be
+ * read the alerts already shown stay, and with none the home says the alerts are unavailable.
+ */
+function startAlerts(run: Run, place: PointsPlace): Promise<AlertFeature[] | null> {
   const { latitude, longitude } = run.input;
   const primaryAlerts = loadPrimaryAlerts(run, place);
   void primaryAlerts.then(async (primary) => {
     if (!run.isCurrent()) return;
+    let point: AlertFeature[] | null;
     try {
-      const merged = mergeAlerts(primary, await fetchPointAlerts(latitude, longitude, run.force, false));
-      run.update((current) => (areAlertsEquivalent(current.alerts, merged) ? current : { ...current, alerts: merged }));
+      point = await fetchPointAlerts(latitude, longitude, run.force, false);
     } catch {
-      // The primary list stays.
+      point = null;
     }
+    if (point === null) {
+      // The primary list, when there is one, is already in place.
+      if (primary !== null) return;
+      run.update((current) => {
+        const unavailable = current.alerts.length === 0;
+        return current.alertsUnavailable === unavailable ? current : { ...current, alertsUnavailable: unavailable };
+      });
+      return;
+    }
+    const merged = mergeAlerts(primary, point);
+    run.update((current) =>
+      areAlertsEquivalent(current.alerts, merged) && !current.alertsUnavailable
+        ? current
+        : { ...current, alerts: merged, alertsUnavailable: false },
+    );
   });
   return primaryAlerts;
 }

@@ -46,6 +46,11 @@ export interface HomeDataState {
    * instead of reading as no risk.
    */
   outlooksUnavailable: boolean;
+  /**
+   * No alert source could be read and no alerts are kept from before: the stack says so
+   * instead of reading as no alerts.
+   */
+  alertsUnavailable: boolean;
   hourlyForecast: HourlyForecastPeriod[] | null;
   dailyForecast: DailyForecast | null;
   gridpointData: GridpointData | null;

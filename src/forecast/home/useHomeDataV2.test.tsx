@@ -308,6 +308,73 @@ describe('alerts', () => {
   });
 });
 
+describe('alerts no source could read', () => {
+  const ids = (alerts: readonly AlertFeature[]) => alerts.map((a) => a.id);
+  const timeout = createRequestTimeoutError('zone alerts', 7_000);
+
+  test.each([
+    ['shards off, zone alerts with HTTP 500', false, null, new HttpError('http', 'HTTP 500 for GET /alerts/active', { url: '/alerts/active', status: 500, attempts: 1 })],
+    ['shards off, zone alerts timed out', false, null, timeout],
+    ['shards off, zone alerts not an alert collection', false, null, new Error('Zone alerts answer is not an alert collection')],
+    ['shards failing, zone alerts failing', true, new Error('NWWS home alert shard unavailable: HTTP 503'), timeout],
+    ['shards unusable, zone alerts failing', true, null, timeout],
+  ])('%s, point alerts failing: no alerts and the home says they are unavailable', async (_label, enabled, shard, zoneError) => {
+    mocked(isNwwsHomeAlertsEnabled).mockReturnValue(enabled);
+    if (shard instanceof Error) mocked(fetchNwwsHomeAlerts).mockRejectedValue(shard);
+    else mocked(fetchNwwsHomeAlerts).mockResolvedValue(shard);
+    mocked(fetchZoneAlerts).mockRejectedValue(zoneError);
+    mocked(fetchPointAlerts).mockRejectedValue(new Error('Alerts answer is not an alert collection'));
+    const { result } = render();
+    await advance();
+    expect(result.current.alertsUnavailable).toBe(true);
+    expect(result.current.alerts).toEqual([]);
+  });
+
+  test.each([
+    ['both answer with no alerts', [], [], []],
+    ['the zone alerts fail, the point alerts answer', new Error('HTTP 500'), [alert('point')], ['point']],
+    ['the zone alerts answer, the point alerts fail', [alert('zone')], new Error('HTTP 500'), ['zone']],
+    ['the zone alerts answer empty, the point alerts fail', [], new Error('HTTP 500'), []],
+  ])('when %s the alerts read are shown and nothing is called unavailable', async (_label, zone, point, shown) => {
+    if (zone instanceof Error) mocked(fetchZoneAlerts).mockRejectedValue(zone);
+    else mocked(fetchZoneAlerts).mockResolvedValue(zone);
+    if (point instanceof Error) mocked(fetchPointAlerts).mockRejectedValue(point);
+    else mocked(fetchPointAlerts).mockResolvedValue(point);
+    const { result } = render();
+    await advance();
+    expect(ids(result.current.alerts)).toEqual(shown);
+    expect(result.current.alertsUnavailable).toBe(false);
+  });
+
+  test('a retry once the service answers shows the alerts and clears the word', async () => {
+    mocked(fetchZoneAlerts).mockRejectedValue(timeout);
+    mocked(fetchPointAlerts).mockRejectedValue(new Error('HTTP 500'));
+    const { result } = render();
+    await advance();
+    expect(result.current.alertsUnavailable).toBe(true);
+
+    mocked(fetchZoneAlerts).mockResolvedValue([alert('zone')]);
+    mocked(fetchPointAlerts).mockResolvedValue([alert('point')]);
+    act(() => void result.current.refresh({ forceRefresh: true, silent: false }));
+    await advance();
+    expect(ids(result.current.alerts)).toEqual(['zone', 'point']);
+    expect(result.current.alertsUnavailable).toBe(false);
+  });
+
+  test('a refresh no source answers keeps the alerts already shown and does not call them unavailable', async () => {
+    const { result } = render();
+    await advance();
+    expect(ids(result.current.alerts)).toEqual(['zone', 'point']);
+
+    mocked(fetchZoneAlerts).mockRejectedValue(timeout);
+    mocked(fetchPointAlerts).mockRejectedValue(new Error('HTTP 500'));
+    act(() => void result.current.refresh({ forceRefresh: true, silent: true }));
+    await advance();
+    expect(ids(result.current.alerts)).toEqual(['zone', 'point']);
+    expect(result.current.alertsUnavailable).toBe(false);
+  });
+});
+
 describe('outlooks', () => {
   test('a failed first load says the outlooks are unavailable instead of showing no risk; the next good answer clears it', async () => {
     mocked(fetchOutlookHazards).mockRejectedValue(new Error('Outlooks unavailable'));

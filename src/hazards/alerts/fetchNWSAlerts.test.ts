@@ -3,7 +3,7 @@ import * as http from '@/platform/http';
 import { resetFastStoresForTesting } from '@/platform/fastStore';
 import { resetStorageForTesting, storage } from '@/platform/storage';
 
-import { fetchNWSAlerts } from './fetchNWSAlerts';
+import { fetchNWSAlerts, loadNWSAlerts } from './fetchNWSAlerts';
 import type { AlertFeature } from './filterActiveAlerts';
 import { readRecordedJson, serveRoutes, type Outcome } from '@/conditions/testing/recordedFetch';
 
@@ -127,6 +127,42 @@ describe('fetchNWSAlerts', () => {
   test('an answer without features is an empty list', async () => {
     serveAlerts({ body: { type: 'FeatureCollection' } });
     await expect(fetchNWSAlerts(LAT, LON)).resolves.toEqual([]);
+  });
+
+  describe('loadNWSAlerts', () => {
+    test.each<[string, Outcome]>([
+      ['a 500', { status: 500 }],
+      ['an HTML page with 200', { body: '<!DOCTYPE html><html><body>Service Unavailable</body></html>', headers: { 'Content-Type': 'text/html' } }],
+      ['an error object with 200', { body: { error: 'upstream unavailable' } }],
+      ['null with 200', { body: null }],
+      ['a collection without features', { body: { type: 'FeatureCollection' } }],
+      ['no connection', new Error('offline')],
+    ])('with nothing stored, %s rejects', async (_label, outcome) => {
+      serveAlerts(outcome);
+      await expect(loadNWSAlerts(LAT, LON, false, false)).rejects.toThrow();
+    });
+
+    test('with nothing stored, an answer that never comes rejects after its 2,000 ms', async () => {
+      jest.useFakeTimers({ now, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      jest.spyOn(Date, 'now').mockImplementation(() => now);
+      serveAlerts('hang');
+      const settled = expect(loadNWSAlerts(LAT, LON, false, false)).rejects.toThrow();
+      await jest.advanceTimersByTimeAsync(2_000);
+      await settled;
+    });
+
+    test('an empty collection is no alerts', async () => {
+      serveAlerts({ body: { type: 'FeatureCollection', features: [] } });
+      await expect(loadNWSAlerts(LAT, LON, false, false)).resolves.toEqual([]);
+    });
+
+    test('a failure serves the list stored before, and a non-alert answer never replaces it', async () => {
+      serveAlerts((_url, count) => (count === 1 ? { body: phoenix } : { body: { error: 'upstream unavailable' } }));
+      const first = await loadNWSAlerts(LAT, LON);
+      expect(first).toHaveLength(2);
+      await expect(loadNWSAlerts(LAT, LON, true, false)).resolves.toEqual(first);
+      await expect(fetchNWSAlerts(LAT, LON, true, false)).resolves.toEqual(first);
+    });
   });
 
   describe('Canadian points', () => {

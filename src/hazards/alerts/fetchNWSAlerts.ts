@@ -33,7 +33,14 @@ async function requestAlerts(latitude: number, longitude: number, timeoutMs: num
     headers: { 'User-Agent': NWS_USER_AGENT, Accept: 'application/geo+json' },
     timeoutMs,
   });
-  return filterActiveAlerts(Array.isArray(body?.features) ? body.features : []);
+  // A 200 that is not an alert collection (an error object, a page, null) is a failure, not "no alerts".
+  if (!isAlertCollection(body)) throw new Error('Alerts answer is not an alert collection');
+  return filterActiveAlerts(body.features);
+}
+
+/** A GeoJSON collection of alerts, possibly empty. */
+export function isAlertCollection(body: unknown): body is { features: AlertFeature[] } {
+  return typeof body === 'object' && body !== null && Array.isArray((body as { features?: unknown }).features);
 }
 
 /**
@@ -48,12 +55,26 @@ export async function fetchNWSAlerts(
   retry = true,
   options: EcccRoutingOptions = {},
 ): Promise<AlertFeature[] | EcccAlertFeature[]> {
+  try {
+    return await loadNWSAlerts(latitude, longitude, forceRefresh, retry, options);
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * As `fetchNWSAlerts`, but rejects when the service fails and no list was ever stored, so a
+ * caller can tell a failed feed from a place without alerts.
+ */
+export async function loadNWSAlerts(
+  latitude: number,
+  longitude: number,
+  forceRefresh = false,
+  retry = true,
+  options: EcccRoutingOptions = {},
+): Promise<AlertFeature[] | EcccAlertFeature[]> {
   if (shouldUseEcccWeather(latitude, longitude, options)) {
-    try {
-      return await fetchEcccLocationAlerts(latitude, longitude, forceRefresh);
-    } catch {
-      return [];
-    }
+    return fetchEcccLocationAlerts(latitude, longitude, forceRefresh);
   }
 
   const lat = roundCoordinate(latitude);
@@ -70,7 +91,8 @@ export async function fetchNWSAlerts(
     await saveToCache(cacheKey, { data: alerts, timestamp: Date.now() } satisfies TimedList<AlertFeature>);
     return alerts;
   } catch (error) {
-    weatherDebugLog('[Alerts] Fetch failed, using cached or empty alerts:', errorText(error));
-    return Array.isArray(cached?.data) ? cached.data : [];
+    weatherDebugLog('[Alerts] Fetch failed, using cached alerts if any:', errorText(error));
+    if (Array.isArray(cached?.data)) return cached.data;
+    throw error;
   }
 }

@@ -1,6 +1,6 @@
 import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
-import { fetchNWSAlerts } from '@/hazards/alerts/fetchNWSAlerts';
-import { readRecordedJson, routeFetch } from '@/forecast/testing/fakeFetch';
+import { loadNWSAlerts } from '@/hazards/alerts/fetchNWSAlerts';
+import { readRecordedJson, routeFetch, type FakeOutcome } from '@/forecast/testing/fakeFetch';
 
 import {
   areAlertsEquivalent,
@@ -12,7 +12,7 @@ import {
 } from './homeAlerts';
 import { homeMemoryCache } from '@/cache/homeMemoryCache';
 
-jest.mock('@/hazards/alerts/fetchNWSAlerts', () => ({ fetchNWSAlerts: jest.fn() }));
+jest.mock('@/hazards/alerts/fetchNWSAlerts', () => ({ ...jest.requireActual('@/hazards/alerts/fetchNWSAlerts'), loadNWSAlerts: jest.fn() }));
 
 const NOW = Date.parse('2026-05-12T15:00:00Z');
 const LATER = '2026-05-13T00:00:00Z';
@@ -22,6 +22,13 @@ function alert(id: string, properties: Partial<AlertFeature['properties']> = {})
 }
 
 const ids = (alerts: AlertFeature[]) => alerts.map((a) => a.id);
+
+/** What a promise came to, read after the timers have run. */
+const settle = <T,>(promise: Promise<T>) =>
+  promise.then(
+    (value) => ({ resolved: value }),
+    (error: unknown) => ({ rejected: error }),
+  );
 
 beforeEach(() => {
   homeMemoryCache.clear();
@@ -142,9 +149,40 @@ describe('zone and point alerts', () => {
     expect(fake.calls).toHaveLength(2);
   });
 
+  test.each<[string, FakeOutcome]>([
+    ['a 500', { status: 500, body: { detail: 'Internal Server Error' } }],
+    ['an HTML page with 200', { body: '<!DOCTYPE html><html><body>Service Unavailable</body></html>', headers: { 'Content-Type': 'text/html' } }],
+    ['an error object with 200', { body: { error: 'upstream unavailable' } }],
+    ['null with 200', { body: null }],
+    ['a feature without its collection', { body: alert('zone') }],
+  ])('zone alerts answered with %s reject instead of reading as no alerts', async (_label, outcome) => {
+    routeFetch([['/alerts/active?zone=MAZ014', outcome]]);
+    const outcomeOf = settle(fetchZoneAlerts({ forecastZoneId: 'MAZ014', forceRefresh: true }));
+    // Failed requests are tried again after short pauses.
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(await outcomeOf).toEqual({ rejected: expect.any(Error) });
+  });
+
+  test('zone alerts that never answer reject once their seven seconds are up', async () => {
+    routeFetch([['/alerts/active?zone=MAZ014', 'hang']]);
+    const outcomeOf = settle(fetchZoneAlerts({ forecastZoneId: 'MAZ014', forceRefresh: true }));
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(await outcomeOf).toEqual({ rejected: expect.any(Error) });
+  });
+
+  test('an empty collection is no alerts, not a failure', async () => {
+    routeFetch([['/alerts/active?zone=MAZ014', { body: { type: 'FeatureCollection', features: [] } }]]);
+    await expect(fetchZoneAlerts({ forecastZoneId: 'MAZ014', forceRefresh: true })).resolves.toEqual([]);
+  });
+
   test('point alerts go through the same filter, asked without retries', async () => {
-    (fetchNWSAlerts as jest.Mock).mockResolvedValue([alert('point'), alert('ended', { expires: '2026-05-12T00:00:00Z' })]);
+    (loadNWSAlerts as jest.Mock).mockResolvedValue([alert('point'), alert('ended', { expires: '2026-05-12T00:00:00Z' })]);
     expect(ids(await fetchPointAlerts(42.36, -71.06, true))).toEqual(['point']);
-    expect(fetchNWSAlerts).toHaveBeenCalledWith(42.36, -71.06, true, false);
+    expect(loadNWSAlerts).toHaveBeenCalledWith(42.36, -71.06, true, false);
+  });
+
+  test('point alerts that could not be read reject', async () => {
+    (loadNWSAlerts as jest.Mock).mockRejectedValue(new Error('HTTP 500'));
+    await expect(fetchPointAlerts(42.36, -71.06)).rejects.toThrow('HTTP 500');
   });
 });

@@ -1,4 +1,4 @@
-import { fetchNWSAlerts } from '@/hazards/alerts/fetchNWSAlerts';
+import { isAlertCollection, loadNWSAlerts } from '@/hazards/alerts/fetchNWSAlerts';
 import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 import { getServiceBaseUrl, joinServiceUrl } from '@/config';
 
@@ -151,7 +151,7 @@ export interface ZoneAlertsOptions {
   forceRefresh?: boolean;
 }
 
-/** The active alerts of a forecast zone, a minute from memory. */
+/** The active alerts of a forecast zone, a minute from memory; rejects when the answer is not alerts. */
 export async function fetchZoneAlerts({ forecastZoneId, signal, forceRefresh = false }: ZoneAlertsOptions): Promise<AlertFeature[]> {
   if (!forecastZoneId) return [];
   const url = `${joinServiceUrl(getServiceBaseUrl('nwsApiBaseUrl'), '/alerts/active')}?zone=${encodeURIComponent(forecastZoneId)}`;
@@ -160,18 +160,19 @@ export async function fetchZoneAlerts({ forecastZoneId, signal, forceRefresh = f
     forceRefresh,
     timeoutMs: ZONE_ALERTS_TIMEOUT_MS,
   });
-  return filterAlerts(Array.isArray(answer?.features) ? answer.features : []);
+  if (!isAlertCollection(answer)) throw new Error('Zone alerts answer is not an alert collection');
+  return filterAlerts(answer.features);
 }
 
-/** The point alerts of the current-conditions service, filtered like the zone alerts. */
+/** The point alerts of the current-conditions service, filtered like the zone alerts; rejects when they could not be read. */
 export async function fetchPointAlerts(
   latitude: number,
   longitude: number,
   forceRefresh = false,
   enableRetries = false,
 ): Promise<AlertFeature[]> {
-  const alerts = (await fetchNWSAlerts(latitude, longitude, forceRefresh, enableRetries)) as AlertFeature[];
-  return filterAlerts(Array.isArray(alerts) ? alerts : []);
+  const alerts = (await loadNWSAlerts(latitude, longitude, forceRefresh, enableRetries)) as AlertFeature[];
+  return filterAlerts(alerts);
 }
 
 export { getAlertStableVtecEventKey };
