@@ -139,6 +139,8 @@ test('a preset is saved, applied back over a changed map, renamed, reordered and
     const row = document.querySelector(`[data-testid="map-preset-row-${id}"]`);
     return row !== null && getComputedStyle(row).borderTopWidth === '2px';
   }, before[0]!.id);
+  const lifted = await page.getByTestId(`map-preset-row-${before[0]!.id}`).boundingBox();
+  assert.equal(lifted?.height, top.height, 'the lifted row keeps its size');
   const travel = second.y + second.height - (top.y + top.height / 2);
   for (let step = 1; step <= 12; step += 1) await page.mouse.move(x, top.y + top.height / 2 + (travel * step) / 12);
   await screenshot(page, 'radar-presets-dragging');

@@ -32,14 +32,17 @@ export function dropIndexFor(heights: readonly number[], from: number, dy: numbe
     tops.push(y);
     y += height;
   }
-  const centre = (tops[from] ?? 0) + (heights[from] ?? 0) / 2 + dy;
+  const top = (tops[from] ?? 0) + dy;
+  const bottom = top + (heights[from] ?? 0);
+  const centre = (top + bottom) / 2;
   let index = 0;
-  // A row is passed once the lifted row's centre reaches its centre: the list's bounds stop the
-  // lifted row exactly there at either end.
+  // A row is passed once the lifted row's centre reaches its centre, or once the lifted row's
+  // leading edge reaches its far edge: the list's bounds stop a lifted row taller than the last
+  // (or first) one short of that row's centre, and it must still be able to go there.
   for (let i = 0; i < heights.length; i += 1) {
     if (i === from) continue;
     const other = tops[i]! + heights[i]! / 2;
-    if (i < from ? other < centre : other <= centre) index += 1;
+    if (i < from ? other < centre && top > tops[i]! : other <= centre || bottom >= tops[i]! + heights[i]!) index += 1;
   }
   return Math.min(Math.max(index, 0), Math.max(heights.length - 1, 0));
 }

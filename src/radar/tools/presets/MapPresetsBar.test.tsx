@@ -237,6 +237,20 @@ describe('drop placement', () => {
     expect(dropIndexFor([60, 60, 60], from, dy)).toBe(expected);
   });
 
+  // The list's bounds stop a lifted row as far as the rows beside it reach; a row taller than
+  // the last one must still get below it.
+  test.each<[string, number[], number, number, number]>([
+    ['a taller row to the end of the list', [66, 64], 0, 64, 1],
+    ['a taller row to the top of the list', [64, 66], 1, -64, 0],
+    ['a tall row short of the end stays', [40, 80, 40], 1, 39, 1],
+    ['a tall row as far down as it goes', [40, 80, 40], 1, 40, 2],
+    ['a tall row as far up as it goes', [40, 80, 40], 1, -40, 0],
+    ['a short row short of the tall centre', [40, 80, 40], 0, 59, 0],
+    ['a short row reaching the tall centre', [40, 80, 40], 0, 60, 1],
+  ])('%s', (_name, heights, from, dy, expected) => {
+    expect(dropIndexFor(heights, from, dy)).toBe(expected);
+  });
+
   test('moveItem takes the row out and puts it at the drop', () => {
     expect(moveItem(['a', 'b', 'c'], 0, 2)).toEqual(['b', 'c', 'a']);
     expect(moveItem(['a', 'b', 'c'], 2, 0)).toEqual(['c', 'a', 'b']);

@@ -51,7 +51,9 @@ export function buildMapPresetsBarStyles(colors: AppearanceTokens, isLight: bool
         backgroundColor: rowSurface,
       },
       rowActive: { borderColor: colors.accent, backgroundColor: colors.surfaceSelected },
-      rowDragging: { borderColor: colors.accentStrong, borderWidth: 2, backgroundColor: colors.surfaceSelectedStrong },
+      // The thicker border takes its width from the padding, so a lifted row keeps its size and
+      // the rows under it do not jump.
+      rowDragging: { borderColor: colors.accentStrong, borderWidth: 2, paddingVertical: 10, paddingLeft: 13, paddingRight: 7, backgroundColor: colors.surfaceSelectedStrong },
       rowText: { flex: 1, marginRight: 8 },
       rowName: { color: text, fontSize: 15, fontWeight: '600' },
       rowTags: { color: secondary, fontSize: 12, marginTop: 3 },
