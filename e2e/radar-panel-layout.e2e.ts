@@ -172,6 +172,24 @@ test('the WSSI bar reveals its labels on a long press and hides them after the f
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5_000);
   assert.equal(Math.round((await box(page, 'wssi-color-bar-label-row')).height), 20, 'the long press revealed the labels');
   assert.equal(await textOf(page.getByTestId('wssi-color-bar').getByText('Minor Impacts')), 'Minor Impacts');
+  // The grown legend keeps clear of the collapse button, which stays beside the time.
+  const [collapse, time] = await Promise.all([box(page, 'radar-collapse-button'), box(page, 'radar-frame-time')]);
+  const covered = await page.evaluate((button) => {
+    const row = document.querySelector('[data-testid="wssi-color-bar-label-row"]')!;
+    const walker = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
+    const hits: string[] = [];
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const line of Array.from(range.getClientRects())) {
+        const apart = line.right <= button.x || line.left >= button.x + button.width || line.bottom <= button.y || line.top >= button.y + button.height;
+        if (!apart) hits.push(node.textContent ?? '');
+      }
+    }
+    return hits;
+  }, collapse);
+  assert.deepEqual(covered, [], 'labels under the collapse button');
+  assert.ok(Math.abs(collapse.y + collapse.height / 2 - (time.y + time.height / 2)) < 4, 'the collapse button sits beside the time');
   await screenshot(page, 'radar-panel-layout-wssi-labels');
   await page.mouse.up();
   await page.clock.runFor(LABEL_HIDE_DELAY_MS - 1);

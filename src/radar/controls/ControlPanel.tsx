@@ -230,20 +230,21 @@ export function ControlPanel(props: ControlPanelProps) {
           onSplitToggle={toggleSplit}
         />
         <View testID="radar-main-box" style={[look.mainBox, underTab && look.mainBoxUnderTab]}>
-          <Pressable
-            testID="radar-collapse-button"
-            accessibilityRole="button"
-            accessibilityLabel="Collapse radar controls"
-            hitSlop={10}
-            onPress={toggleCollapsed}
-            style={look.collapseButton}
-          >
-            <Ionicons name="chevron-down" size={16} color={colors.textPrimary} />
-          </Pressable>
           <View testID="radar-legend" style={look.legend}>
             <ControlPanelLegend legend={legend} styles={look} onCanlInfoPress={props.onCanlInfoPress} />
           </View>
           <View style={look.timestampRow}>
+            {/* Beside the time, not the legend: a legend grows (labels revealed, a second row) and would run under it. */}
+            <Pressable
+              testID="radar-collapse-button"
+              accessibilityRole="button"
+              accessibilityLabel="Collapse radar controls"
+              hitSlop={10}
+              onPress={toggleCollapsed}
+              style={look.collapseButton}
+            >
+              <Ionicons name="chevron-down" size={16} color={colors.textPrimary} />
+            </Pressable>
             <Text testID="radar-frame-time" allowFontScaling={false} style={look.timestamp}>
               {shownTime}
             </Text>

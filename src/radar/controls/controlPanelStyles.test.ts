@@ -93,7 +93,7 @@ describe('sizes by placement', () => {
     ['hash marks', floating.hashMarks, { top: 13, left: 10, right: 10, height: 4, zIndex: 5 }],
     ['time labels', floating.timeLabels, { top: 24, left: 15, right: 15, height: 20, zIndex: 1 }],
     ['slider', floating.slider, { height: 30, zIndex: 10 }],
-    ['collapse button', floating.collapseButton, { top: 14, left: 8, padding: 5, borderRadius: 13 }],
+    ['collapse button', floating.collapseButton, { top: -3, left: 0, padding: 5, borderRadius: 13 }],
     ['small button', floating.smallButton, { padding: 8, borderRadius: 15 }],
     ['play button', floating.playButton, { padding: 8, borderRadius: 20 }],
     ['tab', floating.tab, { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingVertical: 8, paddingHorizontal: 16 }],

@@ -113,7 +113,7 @@ export function buildRadarControlPanelStyles(colors: AppearanceTokens, isLight: 
     },
     errorText: { color: STATUS_ERROR_COLOR, fontSize: 14, fontWeight: '600' },
     loadingText: { color: colors.textPrimary, fontSize: 14, marginLeft: 12 },
-    collapseButton: { position: 'absolute', top: 14, left: 8, zIndex: 20, padding: 5, borderRadius: 13, backgroundColor: c.smallButton },
+    collapseButton: { position: 'absolute', top: -3, left: 0, zIndex: 20, padding: 5, borderRadius: 13, backgroundColor: c.smallButton },
     disabledBanner: { color: colors.textSecondary, fontSize: 13, fontWeight: '500', textAlign: 'center', marginVertical: 6 },
     disabledBannerBox: { marginBottom: 2 },
     emptyLegend: { height: 12 },
