@@ -288,6 +288,13 @@ export function LayerSelector({ visible, onClose }: LayerSelectorProps) {
     );
   };
 
+  /** The part of a row that switches its layer: its icon, name and line. */
+  const rowPress = (item: LayerRow, testID: string) => (
+    <Pressable testID={testID} accessibilityRole="button" disabled={item.disabled} onPress={() => toggleRow(item.id)} style={({ pressed }) => [styles.rowMain, pressed && { opacity: 0.8 }]}>
+      {rowHead(item, item.enabled, true)}
+    </Pressable>
+  );
+
   const ordinaryRow = (item: LayerRow, last: boolean) => {
     const panel = ROW_PANELS[item.id];
     const filterSheet = ROW_FILTER_SHEETS[item.id];
@@ -297,15 +304,7 @@ export function LayerSelector({ visible, onClose }: LayerSelectorProps) {
     return (
       <View key={item.id} style={!last && styles.rowDivider}>
         <View testID={`layer-row-${item.id}`} style={styles.row}>
-          <Pressable
-            testID={`layer-label-${item.id}`}
-            accessibilityRole="button"
-            disabled={item.disabled}
-            onPress={() => toggleRow(item.id)}
-            style={({ pressed }) => [styles.rowMain, pressed && { opacity: 0.8 }]}
-          >
-            {rowHead(item, item.enabled, true)}
-          </Pressable>
+          {rowPress(item, `layer-label-${item.id}`)}
           {chevronShown && (
             <Pressable
               testID={`layer-chevron-${item.id}`}
@@ -372,15 +371,7 @@ export function LayerSelector({ visible, onClose }: LayerSelectorProps) {
     // also reach the row and turn the layer straight back.
     return (
       <View key={item.id} style={[styles.row, styles.nestedRow, !last && styles.rowDivider, item.disabled && { opacity: 0.5 }]}>
-        <Pressable
-          testID={`layer-row-${item.id}`}
-          accessibilityRole="button"
-          disabled={item.disabled}
-          onPress={() => toggleRow(item.id)}
-          style={({ pressed }) => [styles.rowMain, pressed && { opacity: 0.8 }]}
-        >
-          {rowHead(item, item.enabled, true)}
-        </Pressable>
+        {rowPress(item, `layer-row-${item.id}`)}
         <Switch
           testID={`layer-switch-${item.id}`}
           accessibilityLabel={item.label}
