@@ -1,5 +1,7 @@
 import { gunzipSync, gzipSync } from 'node:zlib';
 
+import type { ShapeFaultBody } from './faults';
+
 // Bodies of the "random-bytes" and "huge-grid" faults: answers that arrive whole with a success
 // status and still cannot be used, as a broken store or a producer's bug would serve them.
 
@@ -63,3 +65,15 @@ export function hugeGridBody(body: Buffer): Buffer {
   }
   return Buffer.from(zipped ? gzipSync(copy) : copy);
 }
+
+/** Bodies of another shape than the service's, as a failing service or proxy answers 200 with. */
+export const SHAPE_BODIES: Record<ShapeFaultBody, { contentType: string; text: string }> = {
+  null: { contentType: 'application/json', text: 'null' },
+  'error-object': { contentType: 'application/json', text: '{"error":{"code":400,"message":"Invalid query"}}' },
+  'empty-object': { contentType: 'application/json', text: '{}' },
+  'no-list': { contentType: 'application/geo+json', text: '{"type":"FeatureCollection"}' },
+  'html-page': {
+    contentType: 'text/html; charset=utf-8',
+    text: '<!DOCTYPE html>\n<html><head><title>503 Service Temporarily Unavailable</title></head><body><h1>Service Temporarily Unavailable</h1><p>Please try again later.</p></body></html>\n',
+  },
+};

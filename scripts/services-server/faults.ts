@@ -11,6 +11,13 @@ import { compilePattern, matchPattern, type PathPattern } from './manifest';
  * `body: "huge-grid"` answers a radar frame file whose header declares an enormous grid. With
  * `failTimes` only the first N matching requests fail (503 unless a kind is given) and later
  * ones are answered normally.
+ *
+ * Bodies of the wrong shape, each answered 200 as JSON in place of the answer: `"null"`,
+ * `"error-object"` (what a service sends for a bad query), `"empty-object"` (`{}`),
+ * `"no-list"` (a FeatureCollection without its features) and `"html-page"` (a proxy's error
+ * page, as text/html). `file` answers 200 with a file under test/fixtures instead (a recorded
+ * empty answer, say). `hold` keeps the request waiting until the test releases it
+ * (`release()`, or POST /__control/release), then goes on with the rule's other kinds.
  */
 export interface FaultRule {
   id?: string;
@@ -22,11 +29,20 @@ export interface FaultRule {
   truncate?: boolean;
   body?: FaultBody;
   failTimes?: number;
+  /** A path under test/fixtures, answered 200 in place of the answer. */
+  file?: string;
+  /** Held until released. */
+  hold?: boolean;
 }
 
-/** A 200 whose body is of no use: not JSON, nothing at all, noise, or a frame no one can hold. */
-export type FaultBody = 'invalid-json' | 'empty' | 'random-bytes' | 'huge-grid';
-const FAULT_BODIES: readonly FaultBody[] = ['invalid-json', 'empty', 'random-bytes', 'huge-grid'];
+/**
+ * A 200 whose body is of no use: not JSON, nothing at all, noise, a frame no one can hold, or
+ * JSON of another shape.
+ */
+export type FaultBody = 'invalid-json' | 'empty' | 'random-bytes' | 'huge-grid' | ShapeFaultBody;
+export type ShapeFaultBody = 'null' | 'error-object' | 'empty-object' | 'no-list' | 'html-page';
+export const SHAPE_FAULT_BODIES: readonly ShapeFaultBody[] = ['null', 'error-object', 'empty-object', 'no-list', 'html-page'];
+const FAULT_BODIES: readonly FaultBody[] = ['invalid-json', 'empty', 'random-bytes', 'huge-grid', ...SHAPE_FAULT_BODIES];
 
 export interface FaultState extends FaultRule {
   /** Requests this rule has failed so far. */
@@ -41,6 +57,8 @@ export interface FaultAction {
   delayMs?: number;
   truncate?: boolean;
   body?: FaultBody;
+  file?: string;
+  hold?: boolean;
   rules: FaultRule[];
 }
 
@@ -79,8 +97,16 @@ export function validateFaultRule(raw: unknown): FaultRule {
     if (!Number.isInteger(n) || n < 0) throw new Error(`bad fault failTimes ${String(r.failTimes)}`);
     rule.failTimes = n;
   }
-  if (rule.status === undefined && rule.delayMs === undefined && !rule.truncate && rule.body === undefined && rule.failTimes === undefined) {
-    throw new Error('a fault rule needs one of status, delayMs, truncate, body or failTimes');
+  if (r.file !== undefined) {
+    const file = String(r.file);
+    // Relative and inside the fixtures folder: a rule never names any other file of the machine.
+    if (file === '' || file.startsWith('/') || file.split(/[\\/]/).includes('..')) throw new Error(`bad fault file ${file}`);
+    rule.file = file;
+  }
+  if (r.hold !== undefined) rule.hold = r.hold === true;
+  const kinds = [rule.status, rule.delayMs, rule.truncate || undefined, rule.body, rule.failTimes, rule.file, rule.hold || undefined];
+  if (kinds.every((kind) => kind === undefined)) {
+    throw new Error('a fault rule needs one of status, delayMs, truncate, body, file, hold or failTimes');
   }
   return rule;
 }
@@ -144,8 +170,10 @@ export class FaultSet {
       if (rule.delayMs !== undefined) action.delayMs = Math.max(action.delayMs ?? 0, rule.delayMs);
       if (rule.truncate) action.truncate = true;
       if (rule.body) action.body ??= rule.body;
+      if (rule.file) action.file ??= rule.file;
+      if (rule.hold) action.hold = true;
       if (rule.status !== undefined) action.status ??= rule.status;
-      else if (rule.failTimes !== undefined && rule.delayMs === undefined && !rule.truncate && !rule.body) action.status ??= 503;
+      else if (rule.failTimes !== undefined && rule.delayMs === undefined && !rule.truncate && !rule.body && !rule.file && !rule.hold) action.status ??= 503;
     }
     return action;
   }

@@ -7,8 +7,9 @@ import zlib from 'node:zlib';
 
 import { DEMO_CLOCK_ROUTE, DEMO_PLACE, demoClockStart, markReplayPage } from './demo';
 import { demoDiscussionRecords, generatedDiscussionRecords, type DemoDiscussionRecord } from './demoDiscussions';
-import { hugeGridBody, randomBytes } from './faultBodies';
-import { FaultSet, parseFaults, type FaultAction, type FaultBody, type FaultRule, type FaultState } from './faults';
+import { hugeGridBody, randomBytes, SHAPE_BODIES } from './faultBodies';
+import { compilePattern, matchPattern } from './manifest';
+import { FaultSet, parseFaults, SHAPE_FAULT_BODIES, type FaultAction, type FaultBody, type FaultRule, type FaultState, type ShapeFaultBody } from './faults';
 import { Level2Replay, type GeneratedRoute, type Level2ReplayOptions } from './level2Replay';
 import { MadisReplay, type MadisReplayOptions } from './madisReplay';
 import { MrmsReplay, type MrmsReplayOptions } from './mrmsReplay';
@@ -32,7 +33,7 @@ import { OtherAlertTiles, type OtherAlertTilesOptions } from './otherAlertTiles'
 import { StationTiles, type StationTilesOptions } from './stationTiles';
 import { matchSurfaceFronts } from './surfaceFronts';
 import { loadManifest, makeBodyReader, RouteTable, type CompiledRoute, type RouteMatch } from './manifest';
-import { BUILTIN_MANIFEST_PATH, PROJECT_MANIFEST_PATH, PROJECT_ROOT, SERVICE_DEFAULTS_PATH } from './paths';
+import { BUILTIN_MANIFEST_PATH, PROJECT_FIXTURES_DIR, PROJECT_MANIFEST_PATH, PROJECT_ROOT, SERVICE_DEFAULTS_PATH } from './paths';
 import { isRewritable, makeUrlRewriter, type UrlRewriter } from './rewrite';
 import { serveStatic } from './staticFiles';
 import { agreeingDaily, agreeingGridpoint, agreeingHourly } from './demoForecast';
@@ -110,11 +111,19 @@ export interface RequestRecord {
   status: number;
   routeId?: string;
   fault?: boolean;
+  /** True while a `hold` fault keeps the request waiting for `release`. */
+  held?: boolean;
   /** When the request came and when its answer went out (ms on the wall clock): a held answer shows its hold. */
   at?: number;
   answeredAt?: number;
   /** The request's Accept, Accept-Encoding, User-Agent and Cache-Control headers, when sent. */
   headers?: { accept?: string; acceptEncoding?: string; userAgent?: string; cacheControl?: string };
+}
+
+export interface ReleaseFilter {
+  id?: string;
+  service?: string;
+  path?: string;
 }
 
 export interface DemoClock {
@@ -136,6 +145,11 @@ export interface ServicesServer {
   addFaults(rules: FaultRule[]): void;
   clearFaults(): void;
   faults(): FaultState[];
+  /**
+   * Lets the requests held by `hold` faults go on, those matching `which` (a route id, or a
+   * service and an optional path pattern) or all; resolves with how many went.
+   */
+  release(which?: ReleaseFilter): number;
   /** Service requests seen so far, oldest first. */
   requests(): RequestRecord[];
   clearRequests(): void;
@@ -191,6 +205,10 @@ function isSameOriginRequest(req: IncomingMessage): boolean {
 function uselessBody(p: Prepared, kind: FaultBody): Prepared {
   // No validators: a later If-None-Match must not make the useless body the cached answer.
   const { etag: _etag, 'last-modified': _modified, ...headers } = p.headers;
+  if ((SHAPE_FAULT_BODIES as readonly string[]).includes(kind)) {
+    const shape = SHAPE_BODIES[kind as ShapeFaultBody];
+    return { status: 200, headers: { ...headers, 'content-type': shape.contentType }, body: Buffer.from(shape.text, 'utf8') };
+  }
   if (kind === 'empty') return { status: 200, headers, body: Buffer.alloc(0) };
   const body = p.body ?? Buffer.alloc(0);
   if (kind === 'random-bytes') return { status: 200, headers, body: randomBytes(body.length) };
@@ -271,6 +289,23 @@ function jsonOf(body: Buffer | null): unknown {
   } catch {
     return undefined;
   }
+}
+
+const FILE_TYPES: Record<string, string> = {
+  '.json': 'application/json',
+  '.geojson': 'application/geo+json',
+  '.xml': 'application/xml',
+  '.kml': 'application/vnd.google-earth.kml+xml',
+  '.csv': 'text/csv',
+  '.txt': 'text/plain',
+  '.html': 'text/html',
+};
+
+/** A `file` fault's answer: the fixture as it is, 200. */
+function fixtureFileResponse(file: string): Prepared {
+  const full = path.join(PROJECT_FIXTURES_DIR, file);
+  const type = FILE_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  return { status: 200, headers: { 'content-type': type }, body: fs.readFileSync(full) };
 }
 
 function jsonResponse(status: number, value: unknown): Prepared {
@@ -493,7 +528,45 @@ const DEMO_MENDED_ROUTES: Record<string, (text: string, demoNow: number) => stri
   const log: RequestRecord[] = [];
   const scriptedFailures = new Map<CompiledRoute, number>();
   const timers = new Set<NodeJS.Timeout>();
+  const heldRequests: { entry: RequestRecord; go: () => void }[] = [];
   let selfOrigin = '';
+
+  /** Waits for `release`; false when the client gave up first. */
+  function holdUntilReleased(entry: RequestRecord, res: ServerResponse): Promise<boolean> {
+    return new Promise((resolve) => {
+      const item = {
+        entry,
+        go: () => {
+          res.off('close', onClose);
+          delete entry.held;
+          resolve(true);
+        },
+      };
+      const onClose = () => {
+        const at = heldRequests.indexOf(item);
+        if (at >= 0) heldRequests.splice(at, 1);
+        delete entry.held;
+        resolve(false);
+      };
+      entry.held = true;
+      heldRequests.push(item);
+      res.once('close', onClose);
+    });
+  }
+
+  function release(which: ReleaseFilter = {}): number {
+    const pattern = which.path ? compilePattern(which.path) : null;
+    const going = heldRequests.filter(({ entry }) => {
+      if (which.id !== undefined && entry.routeId !== which.id) return false;
+      if (which.service !== undefined && entry.service !== which.service) return false;
+      return !pattern || matchPattern(pattern, entry.path);
+    });
+    for (const item of going) {
+      heldRequests.splice(heldRequests.indexOf(item), 1);
+      item.go();
+    }
+    return going.length;
+  }
 
   function originOf(req: IncomingMessage): string {
     const h = req.headers.host;
@@ -764,6 +837,10 @@ const DEMO_MENDED_ROUTES: Record<string, (text: string, demoNow: number) => stri
       headers: requestHeadersOf(req),
     };
     record(entry);
+    if (fault?.hold) {
+      const stillOpen = await holdUntilReleased(entry, res);
+      if (!stillOpen) return;
+    }
     if (fault?.delayMs) {
       const stillOpen = await wait(fault.delayMs, res);
       if (!stillOpen) return;
@@ -771,6 +848,8 @@ const DEMO_MENDED_ROUTES: Record<string, (text: string, demoNow: number) => stri
     let prepared: Prepared;
     if (fault?.status !== undefined) {
       prepared = jsonResponse(fault.status, { error: 'injected fault', status: fault.status, service, path: routePath });
+    } else if (fault?.file) {
+      prepared = fixtureFileResponse(fault.file);
     } else if (generatedOrDemo) {
       const answer = generatedOrDemo.respond();
       prepared = withRange(req, answer.status, { ...answer.headers }, answer.body);
@@ -836,6 +915,22 @@ const DEMO_MENDED_ROUTES: Record<string, (text: string, demoNow: number) => stri
         log.length = 0;
         return send(200, { requests: [] });
       }
+    }
+    if (what === 'release' && method === 'POST') {
+      let which: ReleaseFilter = {};
+      try {
+        const raw = JSON.parse((await readBody(req)).toString('utf8') || '{}') as Record<string, unknown> | null;
+        if (raw && typeof raw === 'object') {
+          which = {
+            ...(raw.id !== undefined ? { id: String(raw.id) } : {}),
+            ...(raw.service !== undefined ? { service: String(raw.service) } : {}),
+            ...(raw.path !== undefined ? { path: String(raw.path) } : {}),
+          };
+        }
+      } catch {
+        return send(400, { error: 'the body is not JSON' });
+      }
+      return send(200, { released: release(which) });
     }
     if (what === 'health' && method === 'GET') return send(200, { ok: true, mode });
     if (what === 'clock' && method === 'GET') return send(200, { clock: clock() });
@@ -922,6 +1017,7 @@ const DEMO_MENDED_ROUTES: Record<string, (text: string, demoNow: number) => stri
     addFaults: (rules) => faults.add(rules),
     clearFaults: () => faults.clear(),
     faults: () => faults.list(),
+    release,
     requests: () => log.map((r) => ({ ...r })),
     clearRequests: () => {
       log.length = 0;

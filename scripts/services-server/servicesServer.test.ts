@@ -459,6 +459,58 @@ describe('faults', () => {
     expect(() => JSON.parse(next.body.toString()) as unknown).not.toThrow();
   });
 
+  it.each([
+    ['null', 'application/json', 'null'],
+    ['error-object', 'application/json', '{"error":{"code":400,"message":"Invalid query"}}'],
+    ['empty-object', 'application/json', '{}'],
+    ['no-list', 'application/geo+json', '{"type":"FeatureCollection"}'],
+  ] as const)('answers 200 with a body of another shape: %s', async (body, type, text) => {
+    const server = await replay({ faults: [{ id: 'links', body }] });
+    const res = await raw(server.url, '/svc/testBaseUrl/links');
+    expect([res.status, res.headers['content-type'], res.body.toString()]).toEqual([200, type, text]);
+    expect(res.headers.etag).toBeUndefined();
+  });
+
+  it('answers 200 with an HTML error page', async () => {
+    const server = await replay({ faults: [{ id: 'links', body: 'html-page' }] });
+    const res = await raw(server.url, '/svc/testBaseUrl/links');
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.body.toString()).toMatch(/^<!DOCTYPE html>/);
+  });
+
+  it('answers with a fixture file in place of the answer', async () => {
+    const server = await replay({ faults: [{ id: 'links', file: 'routes.json' }] });
+    const res = await raw(server.url, '/svc/testBaseUrl/links');
+    expect(res.status).toBe(200);
+    expect(res.body.equals(fs.readFileSync(PROJECT_MANIFEST_PATH))).toBe(true);
+  });
+
+  it('holds a request until the test releases it, then answers it as the rule says', async () => {
+    const server = await replay({ faults: [{ id: 'digits', hold: true, failTimes: 1 }, { id: 'links', hold: true, status: 502 }] });
+    const first = call(`${server.url}/svc/testBaseUrl/digits.txt`);
+    const other = call(`${server.url}/svc/testBaseUrl/links`);
+    const heldNow = async (count: number) => {
+      while (server.requests().filter((r) => r.held).length < count) await new Promise((go) => setImmediate(go));
+    };
+    await heldNow(2);
+    // The second request to the same route is past failTimes: it is not held.
+    expect((await call(`${server.url}/svc/testBaseUrl/digits.txt`)).status).toBe(200);
+    expect(server.release({ id: 'digits' })).toBe(1);
+    expect(await (await first).text()).toBe('0123456789abcdefghij');
+    const released = await call(`${server.url}/__control/release`, { method: 'POST', body: JSON.stringify({ service: 'testBaseUrl', path: '/links' }) });
+    expect(await released.json()).toEqual({ released: 1 });
+    expect((await other).status).toBe(502);
+    expect(server.requests().some((r) => r.held)).toBe(false);
+  });
+
+  it('forgets a held request whose client gave up', async () => {
+    const server = await replay({ faults: [{ id: 'digits', hold: true }] });
+    await expect(call(`${server.url}/svc/testBaseUrl/digits.txt`, { timeoutMs: 100 })).rejects.toThrow();
+    while (server.requests().some((r) => r.held)) await new Promise((go) => setImmediate(go));
+    expect(server.release()).toBe(0);
+  });
+
   it('plays the quiet tropical world only once asked, and goes back on a reset', async () => {
     const server = await replay();
     const active = async () => ((await (await call(`${server.url}/svc/tropicalBaseUrl/api/tropical/active`)).json()) as { activeStorms: unknown[] }).activeStorms.length;
@@ -504,6 +556,8 @@ describe('faults', () => {
     ['a bad status', { id: 'digits', status: 99 }],
     ['a negative delay', { id: 'digits', delayMs: -1 }],
     ['an unknown body', { id: 'digits', body: 'garbage' }],
+    ['a file outside the fixtures', { id: 'digits', file: '../package.json' }],
+    ['an absolute file', { id: 'digits', file: '/etc/passwd' }],
   ] as [string, FaultRule][])('rejects a rule with %s', async (_name, rule) => {
     const server = await replay();
     const res = await call(`${server.url}/__control/faults`, { method: 'POST', body: JSON.stringify(rule) });

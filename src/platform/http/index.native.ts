@@ -1,7 +1,5 @@
 import { createHttpClient } from './httpClient';
 
-export type * from './types';
-export { HttpError, isHttpError } from './httpClient';
-export { QUICK_RETRY_POLICY, attemptTimeoutMs, retryWaitMs, runWithRetries, type AttemptInfo, type RetryOptions, type RetryPolicy } from './retry';
+export * from './common';
 
 export const { httpRequest, httpGetJson, httpGetText } = createHttpClient();

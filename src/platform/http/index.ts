@@ -1,8 +1,6 @@
 import { createHttpClient, forgetRequestsInFlight } from './httpClient';
 
-export type * from './types';
-export { HttpError, isHttpError } from './httpClient';
-export { QUICK_RETRY_POLICY, attemptTimeoutMs, retryWaitMs, runWithRetries, type AttemptInfo, type RetryOptions, type RetryPolicy } from './retry';
+export * from './common';
 
 export const { httpRequest, httpGetJson, httpGetText } = createHttpClient();
 

@@ -1,7 +1,7 @@
 import { NWS_USER_AGENT } from '@/cache/requestHeaders';
 import { serviceUrl } from '@/config';
 import type { GeoJsonFeature, GeoJsonFeatureCollection } from '@/platform/map';
-import { httpRequest, isHttpError } from '@/platform/http';
+import { httpRequest, isHttpError, requireFeatures } from '@/platform/http';
 import { registerReset } from '@/stores/resetRegistry';
 
 export const WPC_SURFACE_SERVICE_PATH = '/vector/rest/services/outlooks/natl_fcst_wx_chart/MapServer';
@@ -116,10 +116,8 @@ async function queryLayer(layer: number): Promise<GeoJsonFeature[]> {
   } catch (error) {
     throw isHttpError(error) && error.kind === 'http' ? new Error(`HTTP ${error.status}`) : error;
   }
-  const features = (response.body as { features?: unknown } | null)?.features;
   // A page or an error object under a success status is a failure, never a chart with no fronts.
-  if (!Array.isArray(features)) throw new Error('Invalid GeoJSON structure');
-  return (features as GeoJsonFeature[]).filter((f) => f && typeof f === 'object');
+  return requireFeatures<GeoJsonFeature>(response.body, 'WPC surface chart').filter((f) => f && typeof f === 'object');
 }
 
 interface Entry {
