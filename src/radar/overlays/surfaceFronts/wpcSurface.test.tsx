@@ -1,7 +1,7 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 
 import { setConfigOverrideForTesting } from '@/config';
-import { HttpError, httpRequest } from '@/platform/http';
+import { HttpError, httpRequest, UnreadableAnswerError } from '@/platform/http';
 import type { GeoJsonFeature } from '@/platform/map';
 import { readProjectJson } from '@test/fixturePaths';
 
@@ -138,7 +138,7 @@ describe('fetching a chart day', () => {
     ['with nothing in it', null],
   ])('a 200 answer %s fails the day and is not held', async (_name, body) => {
     answerByLayer({ 25: body, 26: { features: [] } });
-    await expect(service().fetchSurfaceData('day3')).rejects.toThrow('Invalid GeoJSON structure');
+    await expect(service().fetchSurfaceData('day3')).rejects.toThrow(UnreadableAnswerError);
     answerByLayer({ 25: { features: [] }, 26: { features: [] } });
     await expect(service().fetchSurfaceData('day3')).resolves.toMatchObject({ validLabel: null });
   });
