@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { MarkerView } from '@/platform/map';
+import { FitText } from '@/ui/fitText/FitText';
 
 import { useRadarTapHandler } from '../../tap/tapCoordinator';
 import type { StormReportFeature } from './stormReportsService';
@@ -92,9 +93,9 @@ const StormReportMarker = memo(function StormReportMarker({ id, report, coordina
         style={({ pressed }) => [styles.disc, { borderColor: reportColor(props.type) }, pressed && styles.pressed]}
       >
         {label ? (
-          <Text style={[styles.label, { fontSize: labelFontSize(label) }]} numberOfLines={1} allowFontScaling={false} adjustsFontSizeToFit minimumFontScale={0.55}>
+          <FitText style={[styles.label, { fontSize: labelFontSize(label) }]} allowFontScaling={false} minimumFontScale={0.55}>
             {label}
-          </Text>
+          </FitText>
         ) : icon ? (
           <MaterialCommunityIcons name={icon.glyph} size={14} color={icon.color} />
         ) : null}
