@@ -38,7 +38,7 @@ export const STORM_REPORT_ICONS: Readonly<Record<string, { glyph: Glyph; color: 
   freezing_rain: { glyph: 'weather-snowy-rainy', color: '#E8D4FF' },
 });
 
-export const reportColor = (type: unknown): string => STORM_REPORT_COLORS[String(type)] ?? STORM_REPORT_COLORS.unknown;
+export const reportColor = (type: unknown): string => (Object.hasOwn(STORM_REPORT_COLORS, String(type)) ? STORM_REPORT_COLORS[String(type)] : undefined) ?? STORM_REPORT_COLORS.unknown;
 
 /** Longer labels get smaller type so they stay inside the disc. */
 export function labelFontSize(label: string): number {
@@ -82,7 +82,8 @@ interface MarkerProps {
 const StormReportMarker = memo(function StormReportMarker({ id, report, coordinate, onTap }: MarkerProps) {
   const props = report.properties ?? {};
   const label = typeof props.markerLabel === 'string' ? props.markerLabel : '';
-  const icon = STORM_REPORT_ICONS[String(props.markerIcon ?? '')];
+  const iconName = String(props.markerIcon ?? '');
+  const icon = Object.hasOwn(STORM_REPORT_ICONS, iconName) ? STORM_REPORT_ICONS[iconName] : undefined;
   return (
     <MarkerView coordinate={coordinate} anchor={{ x: 0.5, y: 0.5 }} allowOverlap>
       <Pressable
