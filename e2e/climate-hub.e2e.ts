@@ -24,6 +24,37 @@ const linesOf = (page: Page, testID: string, text: RegExp) =>
       return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
     });
 
+const CHARTS: Partial<Record<(typeof TOOLS)[number], string>> = {
+  precipRace: 'race-chart',
+  precipDeparture: 'departure-chart',
+  annualThreshold: 'threshold-chart',
+  decadalTrends: 'decadal-chart',
+};
+
+type Box = { left: number; right: number; top: number; bottom: number };
+const meet = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+/** A chart card's hint runs into none of its labels, and no two labels under its bars touch. */
+async function assertChartLabelsClear(page: Page, card: string): Promise<void> {
+  const drawn = await page.getByTestId(card).evaluate((root) => {
+    const rect = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+    };
+    const hint = root.querySelector('[data-testid="chart-scrub-hint"]');
+    const svg = root.querySelector('svg');
+    const bottom = svg ? svg.getBoundingClientRect().bottom : 0;
+    const texts = Array.from(root.querySelectorAll('svg text')).map((el) => ({ text: el.textContent ?? '', fontSize: el.getAttribute('font-size'), ...rect(el) }));
+    return { hint: hint ? rect(hint) : null, texts, bottom };
+  });
+  assert.ok(drawn.hint, `${card} shows its hint`);
+  assert.deepEqual(drawn.texts.filter((text) => meet(text, drawn.hint!)).map((text) => text.text), [], `${card}'s hint runs into no label`);
+  const barLabels = drawn.texts.filter((text) => text.fontSize === '10').sort((a, b) => a.left - b.left);
+  for (let i = 1; i < barLabels.length; i += 1) {
+    assert.ok(barLabels[i].left >= barLabels[i - 1].right + 2, `${card}: ${barLabels[i - 1].text} and ${barLabels[i].text} stand apart`);
+  }
+}
+
 const overflowOf = (page: Page) => page.getByTestId('climate-scroll').evaluate((el) => getComputedStyle(el).overflowY);
 
 for (const appearance of ['dark', 'light'] as const) {
@@ -40,6 +71,11 @@ for (const appearance of ['dark', 'light'] as const) {
       if (tool === 'period') {
         // The half-width selectors draw their long choices whole, shrunk or on two lines.
         assert.deepEqual(await cutTextsSettled(page.locator('[data-testid^="control-"] [dir="auto"]')), [], `${tool}'s selectors`);
+      }
+      const chart = CHARTS[tool];
+      if (chart) {
+        await page.getByTestId(chart).scrollIntoViewIfNeeded();
+        await assertChartLabelsClear(page, chart);
       }
       await screenshot(page, `climate-hub-${tool}-${appearance}`);
     }

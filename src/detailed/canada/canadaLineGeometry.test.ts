@@ -158,7 +158,7 @@ describe('the now marker', () => {
     expect(result.x).toBeCloseTo(40 - 280 / 9 / 3, 9);
     expect(result.value).toBe(3);
     // Its badge stands right of the value labels (35 wide from the chart's edge), not over the top one.
-    expect(result.badge.left).toBe(35);
+    expect(result.badge.left).toBe(38);
   });
 
   test('later in the day the badge is centred on its line', () => {

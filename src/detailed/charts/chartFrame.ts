@@ -86,9 +86,12 @@ export function evenValueScale(padded: ValueRange, count: number, frame: PlotFra
   return { range, step: scale.step, ticks };
 }
 
+/** Air between the value labels' column and a box kept clear of it. */
+const LABEL_CLEARANCE = 3;
+
 /** A box `width` wide centred on x, kept right of the value labels' column. */
 export const boxLeftClearOfValueLabels = (x: number, width: number, frame: PlotFrame): number =>
-  Math.max(x - width / 2, frame.labelLeft + VALUE_LABEL_WIDTH);
+  Math.max(x - width / 2, frame.labelLeft + VALUE_LABEL_WIDTH + LABEL_CLEARANCE);
 
 export interface XY {
   x: number;

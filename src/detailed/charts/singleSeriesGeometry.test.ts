@@ -121,8 +121,8 @@ describe('the value axis', () => {
     ['wind in mph', 'windSpeed', [4, 15], {}, ['20', '15', '10', '5', '0']],
     ['the same wind in km/h', 'windSpeed', kmh([4, 15]), { windSpeedUnit: 'km/h', formatValue: METRIC }, ['30', '25', '20', '15', '10', '5', '0']],
     ['rain in inches', 'quantitativePrecipitation', [0, 0.23, 0.1], {}, ['0.25', '0.20', '0.15', '0.10', '0.05', '0.00']],
-    ['the same rain in mm', 'quantitativePrecipitation', [0, 5.842, 2.54], { precipitationUnit: 'mm', formatValue: METRIC }, ['6', '5', '4', '3', '2', '1', '0.00']],
-    ['snow in cm', 'snowfallAmount', [0, 3.4], { precipitationUnit: 'cm', formatValue: METRIC }, ['4', '3', '2', '1', '0.00']],
+    ['the same rain in mm', 'quantitativePrecipitation', [0, 5.842, 2.54], { precipitationUnit: 'mm', formatValue: METRIC }, ['6', '5', '4', '3', '2', '1', '0']],
+    ['snow in cm', 'snowfallAmount', [0, 3.4], { precipitationUnit: 'cm', formatValue: METRIC }, ['4', '3', '2', '1', '0']],
   ])('%s: the labels step evenly from the top of the plot to its bottom', (_name, parameter, values, more, labels) => {
     // Wind points carry their unit, as the chart card gives them.
     const chart = model(day(values, () => ({ unit: more.windSpeedUnit ?? 'mph' })), parameter, more);
@@ -155,6 +155,17 @@ describe('the value axis', () => {
     [61.6, 'temperature', '62°F'],
   ])('the label of %p on a %s chart is %p', (value, parameter, text) => {
     expect(singleSeriesTickLabel(value, parameter, format)).toBe(text);
+  });
+
+  test.each([
+    [1.25, 0.25, '1.25'],
+    [0.5, 0.25, '0.50'],
+    [1.5, 0.5, '1.5'],
+    [0.05, 0.05, '0.05'],
+    [0, 1, '0'],
+    [3, 1, '3'],
+  ])('an amount of %p on an axis stepping by %p reads %p', (value, step, text) => {
+    expect(singleSeriesTickLabel(value, 'quantitativePrecipitation', format, step)).toBe(text);
   });
 
   test('without a formatter a temperature label is the plain number', () => {
@@ -348,7 +359,7 @@ describe('the now line', () => {
     const first = now(at(3))!;
     expect(first.x).toBe(40);
     // Centred on the line it would span 16 to 64, over the labels' column (0 to 35).
-    expect(first.badge.left).toBe(35);
+    expect(first.badge.left).toBe(38);
   });
 
   test.each([['2022-02-05'], ['2022-02'], ['']])('no line on the page of %p', (date) => {

@@ -120,10 +120,12 @@ export const singleSeriesResolution = (parameter: string): number => (AMOUNTS.ha
 
 /**
  * An axis label of an amount: two decimals below 1, else one decimal without a trailing zero;
- * more when the axis steps finer (1.25 on a 0.25 step), so that no label reads off its tick.
+ * more when the axis steps finer (1.25 on a 0.25 step), so that no label reads off its tick,
+ * and whole numbers on an axis of whole steps (0 under 1, not 0.00).
  */
 export function amountAxisLabel(value: number, step = 0.1): string {
   const decimals = stepDecimals(step);
+  if (decimals === 0) return String(roundHalfUp(value));
   if (value < 1) return value.toFixed(Math.max(2, decimals));
   return String(Number(value.toFixed(Math.max(1, decimals))));
 }
