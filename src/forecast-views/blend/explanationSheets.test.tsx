@@ -219,7 +219,7 @@ describe('trend detail sheet', () => {
   test('Celsius labels step by whole Celsius degrees, not the Fahrenheit ticks converted', () => {
     open({ runs: [run('12', { highTempP10: 60, highTempP90: 75, highTempP50: 67 })], temperatureUnit: 'C' });
     // 58 to 77 °F is 14.4 to 25 °C; the Fahrenheit ticks would read 16°, 18°, 21°, 24°.
-    expect(joined(screen.getAllByTestId('trend-axis')[0] as unknown as Node)).toBe('15°20°25°');
+    expect(joined(screen.getAllByTestId('trend-axis')[0] as unknown as Node)).toBe('16°18°20°22°24°');
   });
 
   test('the box-and-whisker style draws mini box plots; an absent trend holds steady in the neutral grey', () => {

@@ -26,10 +26,10 @@ describe('the shared scale and its axis', () => {
 
   // The same scales in Celsius step by whole Celsius degrees: 60, 65, 70 and 75 °F would read 16°, 18°, 21° and 24°.
   test.each<[number, number, number, number[]]>([
-    [58, 77, 5, [15, 20, 25]],
-    [68, 76, 2, [20, 22, 24]],
-    [36.8, 83.2, 10, [10, 20]],
-    [0, 100, 10, [-10, 0, 10, 20, 30]],
+    [58, 77, 2, [16, 18, 20, 22, 24]],
+    [68, 76, 1, [20, 21, 22, 23, 24]],
+    [36.8, 83.2, 5, [5, 10, 15, 20, 25]],
+    [0, 100, 5, [-15, -10, -5, 0, 5, 10, 15, 20, 25, 30, 35]],
   ])('in Celsius %p–%p °F has ticks every %p °C', (low, high, step, shown) => {
     const axis = computeAxisTicks(low, high, 'C');
     expect(axis.step).toBe(step);

@@ -40,15 +40,16 @@ const toShown = (fahrenheit: number, unit: string) => (unit === 'C' ? ((fahrenhe
 const toFahrenheit = (shown: number, unit: string) => (unit === 'C' ? (shown * 9) / 5 + 32 : shown);
 
 /**
- * Ticks on whole multiples of 2, 5 or 10 degrees by the span, inside the scale, chosen in the
- * unit shown: Fahrenheit ticks written in Celsius would step unevenly (16°, 18°, 21°, 24°).
+ * Ticks on whole multiples of 2, 5 or 10 °F by the span, inside the scale. In Celsius they are
+ * chosen in Celsius, on the nearest even step (1, 2 or 5 °C), as many as in Fahrenheit:
+ * Fahrenheit ticks written in Celsius would step unevenly (16°, 18°, 21°, 24°).
  */
 export function computeAxisTicks(low: number, high: number, unit = 'F'): { step: number; ticks: AxisTick[] } {
   const span = high - low;
+  const fahrenheitStep = span <= 10 ? 2 : span <= 20 ? 5 : 10;
+  const step = unit === 'C' ? (fahrenheitStep === 2 ? 1 : fahrenheitStep === 5 ? 2 : 5) : fahrenheitStep;
   const from = toShown(low, unit);
   const to = toShown(high, unit);
-  const shownSpan = to - from;
-  const step = shownSpan <= 10 ? 2 : shownSpan <= 20 ? 5 : 10;
   const ticks: AxisTick[] = [];
   if (!(span > 0)) return { step, ticks };
   // A small tolerance keeps the end tick when the sum comes out a hair past it.
