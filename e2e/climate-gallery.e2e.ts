@@ -36,14 +36,11 @@ async function waitForOpaque(page: Page, testId: string): Promise<void> {
 
 /** The texts of a card's drawing, each with its box, and the hint's box. */
 async function drawnTexts(page: Page, card: string) {
-  return page.getByTestId(card).evaluate((root) => {
-    const rect = (el: Element) => {
-      const r = el.getBoundingClientRect();
-      return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
-    };
-    const hint = root.querySelector('[data-testid="chart-scrub-hint"]');
-    return { hint: hint ? rect(hint) : null, texts: Array.from(root.querySelectorAll('svg text')).map((el) => ({ text: el.textContent ?? '', ...rect(el) })) };
-  });
+  const drawn = await page.getByTestId(card).evaluate((root) => ({
+    hint: root.querySelector('[data-testid="chart-scrub-hint"]')?.getBoundingClientRect().toJSON() as DOMRectReadOnly | undefined,
+    texts: Array.from(root.querySelectorAll('svg text')).map((el) => ({ text: el.textContent ?? '', box: el.getBoundingClientRect().toJSON() as DOMRectReadOnly })),
+  }));
+  return { hint: drawn.hint ?? null, texts: drawn.texts.map(({ text, box }) => ({ text, left: box.left, right: box.right, top: box.top, bottom: box.bottom })) };
 }
 
 type Box = { left: number; right: number; top: number; bottom: number };

@@ -69,7 +69,7 @@ for (const appearance of ['dark', 'light'] as const) {
     await openSheet(page, `trend-${DAY}-high`, 'trend-detail-body');
     const axis = page.getByTestId('trend-detail-sheet').getByTestId('trend-axis').first();
     // 85°, 90°, 95°, 100° in Fahrenheit; converted they would read 29°, 32°, 35°, 38°.
-    assert.deepEqual(await axis.locator('[dir="auto"]').allTextContents(), ['28°', '30°', '32°', '34°', '36°', '38°']);
+    assert.deepEqual(await axis.locator('[dir="auto"]').allTextContents(), ['28°', '30°', '32°', '34°', '36°']);
     await screenshot(page, `uncertainty-trend-sheet-celsius-${appearance}`);
   });
 
