@@ -38,12 +38,13 @@ const meet = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top <
 async function assertChartLabelsClear(page: Page, card: string): Promise<void> {
   const found = await page.getByTestId(card).evaluate((root) => ({
     hint: root.querySelector('[data-testid="chart-scrub-hint"]')?.getBoundingClientRect().toJSON() as DOMRectReadOnly | undefined,
-    texts: Array.from(root.querySelectorAll('svg text')).map((el) => ({ text: el.textContent ?? '', fontSize: el.getAttribute('font-size'), box: el.getBoundingClientRect().toJSON() as DOMRectReadOnly })),
+    texts: Array.from(root.querySelectorAll('svg text')).map((el) => ({ text: el.textContent ?? '', box: el.getBoundingClientRect().toJSON() as DOMRectReadOnly })),
   }));
-  const drawn = { hint: found.hint, texts: found.texts.map(({ text, fontSize, box }) => ({ text, fontSize, left: box.left, right: box.right, top: box.top, bottom: box.bottom })) };
+  const drawn = { hint: found.hint, texts: found.texts.map(({ text, box }) => ({ text, left: box.left, right: box.right, top: box.top, bottom: box.bottom })) };
   assert.ok(drawn.hint, `${card} shows its hint`);
   assert.deepEqual(drawn.texts.filter((text) => meet(text, drawn.hint!)).map((text) => text.text), [], `${card}'s hint runs into no label`);
-  const barLabels = drawn.texts.filter((text) => text.fontSize === '10').sort((a, b) => a.left - b.left);
+  // The bars are labelled with their years or decades.
+  const barLabels = drawn.texts.filter((text) => /^\d{4}s?$/.test(text.text)).sort((a, b) => a.left - b.left);
   if (card === 'threshold-chart' || card === 'decadal-chart') assert.ok(barLabels.length >= 2, `${card} labels its bars: ${JSON.stringify(barLabels.map((label) => label.text))}`);
   for (let i = 1; i < barLabels.length; i += 1) {
     assert.ok(barLabels[i].left >= barLabels[i - 1].right + 2, `${card}: ${barLabels[i - 1].text} and ${barLabels[i].text} stand apart`);
