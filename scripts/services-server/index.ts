@@ -32,7 +32,7 @@ import { matchWeatherStories } from './weatherStoriesReplay';
 import { OtherAlertTiles, type OtherAlertTilesOptions } from './otherAlertTiles';
 import { StationTiles, type StationTilesOptions } from './stationTiles';
 import { matchSurfaceFronts } from './surfaceFronts';
-import { loadManifest, makeBodyReader, RouteTable, type CompiledRoute, type RouteMatch } from './manifest';
+import { loadManifest, makeBodyReader, RouteTable, windowBody, type CompiledRoute, type RouteMatch } from './manifest';
 import { BUILTIN_MANIFEST_PATH, PROJECT_FIXTURES_DIR, PROJECT_MANIFEST_PATH, PROJECT_ROOT, SERVICE_DEFAULTS_PATH } from './paths';
 import { isRewritable, makeUrlRewriter, type UrlRewriter } from './rewrite';
 import { serveStatic } from './staticFiles';
@@ -641,8 +641,10 @@ const DEMO_MENDED_ROUTES: Record<string, (text: string, demoNow: number) => stri
     }
     if (route.status === 204 || route.status === 304) return { status: route.status, headers, body: null };
     const moved = movedBody(match, delta);
-    const body = maybeRewrite(now ? demoMendedBody(route, demoForecastBody(route, moved, now.demoNow), now.demoNow) : moved, headers['content-type'], origin);
-    return withRange(req, route.status, headers, body);
+    let body = now ? demoMendedBody(route, demoForecastBody(route, moved, now.demoNow), now.demoNow) : moved;
+    // The asked days are cut from the moved series: they are days of the demo clock.
+    if (route.window) body = windowBody(body, route.window, new URLSearchParams((req.url ?? '').split('?')[1] ?? ''));
+    return withRange(req, route.status, headers, maybeRewrite(body, headers['content-type'], origin));
   }
 
   /** A route's recorded answer moved onto the demo clock, without the demo's mending. */
