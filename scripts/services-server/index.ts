@@ -39,6 +39,7 @@ import { serveStatic } from './staticFiles';
 import { agreeingDaily, agreeingGridpoint, agreeingHourly } from './demoForecast';
 import { demoModelCurrent, demoStationObservation } from './demoConditions';
 import { withReadableEnds } from './demoCanadaWarnings';
+import { withoutTopNews } from './demoTropical';
 import { extendPeriodOfRecord, thisYearHighsAndLows } from './demoClimate';
 import { namePeriodsByDate } from './periodNames';
 import { movedEtag, movedHttpDate, moveJsonTimes, moveTextTimes, shiftFor } from './timeshift';
@@ -497,12 +498,14 @@ const MOVED_CACHE = 64;
 /**
  * Hand-made answers the demo mends once their times are moved: the current conditions of the
  * demo place, whose weather it reads from its storm, the Canadian warnings, which it gives ends
- * that read, and the climate series, which it carries on to its own days.
+ * that read, the hurricane centre's home page, whose top news are of another storm, and the
+ * climate series, which it carries on to its own days.
  */
 const DEMO_MENDED_ROUTES: Record<string, (text: string, demoNow: number) => string> = {
   'demo-observation-latest-kaaf': demoStationObservation,
   'demo-open-meteo-current-sumatra': demoModelCurrent,
   'eccc-convective-warnings-ontario': withReadableEnds,
+  'nhc-home-page': withoutTopNews,
   'acis-stndata-por-tlh-airport': extendPeriodOfRecord('USW00093805 6'),
   'acis-stndata-por-tlhthr': extendPeriodOfRecord('TLHthr 9'),
   'acis-stndata-por-ord-basic': extendPeriodOfRecord('USW00094846 6'),

@@ -290,7 +290,14 @@ describe('tropical centre texts', () => {
     ['2026282N12141,2026-10-14 06:00:00,TS', '2026282N12141,2026-10-15 12:00:00,TS'],
     ['Issued at 15/0600Z', 'Issued at 16/1200Z'],
     ['4:00 AM CDT Wed Oct 07', '10:00 AM CDT Thu Oct 08'],
+    // The remarks' date word, which dates the message's own groups.
+    ['REMARKS:\n15OCT26. TYPHOON 02W (MAWAR)', 'REMARKS:\n16OCT26. TYPHOON 02W (MAWAR)'],
   ])('a typhoon centre and best-track form: %p', (text, moved) => {
     expect(moveTropicalTextTimes(text, 30 * HOUR, Date.parse('2026-10-15T09:00:00Z'))).toBe(moved);
+  });
+
+  it('moves a date word across months and years as the groups beside it move', () => {
+    const delta = Date.parse('2027-01-01T03:00:00Z') - Date.parse('2026-10-15T09:00:00Z');
+    expect(moveTropicalTextTimes('WTPN32 PGTW 150900\n15OCT26. TYPHOON', delta, Date.parse('2026-10-15T09:00:00Z'))).toBe('WTPN32 PGTW 010300\n01JAN27. TYPHOON');
   });
 });

@@ -522,6 +522,8 @@ const TROPICAL_TIME = new RegExp(
     `\\b(\\d{2})(\\d{2})(\\d{2})Z(?:${MON}(\\d{4}))?`,
     // "2026-10-15 06:00:00"
     `\\b(\\d{4})-(\\d{2})-(\\d{2})([ T])(\\d{2}):(\\d{2})(:\\d{2})?(?![\\d.:+-])`,
+    // The typhoon centre's date words: "15OCT26"
+    `\\b(\\d{2})${MON}(\\d{2})\\b`,
   ].join('|'),
   'gim',
 );
@@ -604,6 +606,14 @@ export function moveTropicalTextTimes(text: string, deltaMs: number, referenceMs
     if (g[36] !== undefined) {
       const at = new Date(Date.UTC(+g[36], +g[37]! - 1, +g[38]!, +g[40]!, +g[41]!, g[42] ? +g[42].slice(1) : 0) + deltaMs);
       return `${at.getUTCFullYear()}-${pad(at.getUTCMonth() + 1)}-${pad(at.getUTCDate())}${g[39]}${pad(at.getUTCHours())}:${pad(at.getUTCMinutes())}${g[42] ? `:${pad(at.getUTCSeconds())}` : ''}`;
+    }
+    if (g[43] !== undefined) {
+      // A day without its time: taken at the reference's time of day, so it moves as the message's own groups do.
+      const month = monthIndex(g[44]!);
+      const day = Date.UTC(2000 + +g[45]!, month, +g[43]);
+      if (new Date(day).getUTCDate() !== +g[43]) return all;
+      const at = new Date(day + (((referenceMs % DAY_MS) + DAY_MS) % DAY_MS) + deltaMs);
+      return `${pad(at.getUTCDate())}${inCaseOf(MONTHS[at.getUTCMonth()], g[44]!)}${pad(at.getUTCFullYear() % 100)}`;
     }
     return all;
   });
