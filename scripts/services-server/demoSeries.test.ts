@@ -146,6 +146,31 @@ describe('the replayed tide service', () => {
   });
 });
 
+describe("the river gauges' series", () => {
+  type Stageflow = { observed: { issuedTime: string; data: { validTime: string }[] }; forecast: { issuedTime: string; data: { validTime: string }[] } };
+  type Detail = { status: { observed: { validTime: string } }; flood: { crests: { historic: { occurredTime: string }[] } } };
+  const river = (server: ServicesServer, path: string) => getJson<Stageflow & Detail>(`${server.url}/svc/riverGaugesWorkerUrl${path}`);
+
+  it.each(CLOCKS)('in the demo at %d read up to the demo clock, the forecast issued then and running on, the crests kept as history', async (real) => {
+    const server = await serve(real);
+    const { clock } = await getJson<{ clock: { demoNow: number } }>(`${server.url}/__control/clock`);
+    const now = clock.demoNow;
+    const series = await river(server, '/gauges/HRHO2/stageflow');
+    const lastObserved = Date.parse(series.observed.data[series.observed.data.length - 1].validTime);
+    expect(lastObserved).toBeLessThanOrEqual(now);
+    expect(now - lastObserved).toBeLessThan(2 * HOUR);
+    // The forecast was issued a few hours before the last reading, as generated.
+    expect(Date.parse(series.forecast.issuedTime)).toBeLessThanOrEqual(lastObserved);
+    expect(now - Date.parse(series.forecast.issuedTime)).toBeLessThan(6 * HOUR);
+    expect(Date.parse(series.forecast.data[series.forecast.data.length - 1].validTime)).toBeGreaterThan(now + 4 * 24 * HOUR);
+    // The detail and the map's statuses read the same last reading.
+    const detail = await river(server, '/gauges/HRHO2');
+    expect(Date.parse(detail.status.observed.validTime)).toBe(lastObserved);
+    const recorded = await river(await serve(), '/gauges/HRHO2');
+    expect(detail.flood.crests.historic).toEqual(recorded.flood.crests.historic);
+  });
+});
+
 describe('the generated ThreadEx series of Tallahassee', () => {
   const POR = { sid: 'TLHthr 9', sdate: 'por', edate: 'por', elems: ['maxt', 'mint', 'pcpn', 'snow', 'snwd'].map((name) => ({ name })) };
   const datesOf = async (server: ServicesServer) => ((await getJson<{ data: string[][] }>(`${server.url}/svc/acisStationBaseUrl/StnData`, POR)).data ?? []).map((row) => row[0]);
