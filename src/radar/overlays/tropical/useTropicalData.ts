@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
+import { outlookCollectionsHaveFeatures } from '@/tropical/nhcGtwoOutlookService';
 import { activeStormIdSignature, isTropicalStormsUnreadable, type TropicalFeed, type TropicalForecastData, tropicalService } from '@/tropical/tropicalService';
 
 import { useRadarScheduledRefresh } from '../../map/refresh/useRadarScheduledRefresh';
@@ -20,7 +21,7 @@ const messageOf = (error: unknown, fallback: string) => (error instanceof Error 
  * so its own failure record decides; kept data keep the time of the last whole load, or, for
  * storms shown from an older copy, the time the service stamped on it.
  */
-function noteFeed(feed: TropicalFeed, failed: boolean, stamp?: string | null): void {
+function noteFeed(feed: Exclude<TropicalFeed, 'nhcOutlook'>, failed: boolean, stamp?: string | null): void {
   const store = useTropicalStore.getState();
   const before = feed === 'forecast' ? store.forecastFeed : store.outlookFeed;
   const failedAt = failed ? (tropicalService.feedFailure(feed) ?? before.failedAt ?? Date.now()) : null;
@@ -99,10 +100,12 @@ export function useTropicalOutlookData(enabled: boolean): void {
     setError(null);
     void (async () => {
       try {
+        // Neither rejects: each answers its failure in its own way, so one never blanks the other.
         const [outlook, jtwc] = await Promise.all([tropicalService.fetchTropicalOutlook(true), tropicalService.fetchJtwcSuspectAreas(true)]);
         const store = useTropicalStore.getState();
-        store.setOutlookData(outlook);
-        store.setJtwcSuspectAreasData(jtwc);
+        // A failed read leaves what the map shows, under the feed's line; an empty answer clears it.
+        if (outlookCollectionsHaveFeatures(outlook) || (tropicalService.feedFailure('nhcOutlook') ?? null) === null) store.setOutlookData(outlook);
+        if (!jtwc.failed) store.setJtwcSuspectAreasData(jtwc);
         noteFeed('outlook', (tropicalService.feedFailure('outlook') ?? null) !== null);
       } catch (error) {
         console.warn('[useTropicalOutlookData] Error:', error);
