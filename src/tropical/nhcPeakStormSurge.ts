@@ -77,19 +77,29 @@ export function parseNhcPeakStormSurgeGraphicHtml(html: string): string | null {
 
 const sameId = (a: unknown, b: string) => text(a).trim().toUpperCase() === b.toUpperCase();
 
-/** The page text of the storm's surge graphic; null without a page. A network failure rejects. */
-export async function fetchNhcPeakStormSurgeGraphicText(stormId: string): Promise<string | null> {
+export const PEAK_SURGE_UNREADABLE = 'Peak storm surge forecast could not be loaded.';
+
+/** The graphic page's text, and whether the page failed (an error status, or a body that is no page). */
+async function readPeakStormSurgeGraphic(stormId: string): Promise<{ text: string | null; failed: boolean }> {
   const id = text(stormId).trim();
   const storms = await tropicalService.fetchActiveStorms();
   const storm = storms.find((each) => isRecord(each) && sameId(each.id ?? each.stormId, id));
   const graphics = isRecord(storm?.forecastGraphics) ? storm.forecastGraphics : null;
   const page = text(graphics?.url).trim();
-  if (page === '') return null;
+  if (page === '') return { text: null, failed: false };
   // The address comes with the service's answer: only the hurricane centre's own site is read.
   const url = trustedServiceLink('nhcBaseUrl', `${page}${page.includes('?') ? '&' : '?'}peakSurge`);
-  if (!url) return null;
+  if (!url) return { text: null, failed: false };
   const answer = await getNhcPage(url, NHC_ACCEPT_HTML);
-  return answer.ok ? parseNhcPeakStormSurgeGraphicHtml(answer.body) : null;
+  // A storm without a surge graphic has no page (404), or a page without the passage.
+  if (!answer.ok) return { text: null, failed: answer.status !== 404 };
+  if (!/<[a-z!]/i.test(answer.body)) return { text: null, failed: true };
+  return { text: parseNhcPeakStormSurgeGraphicHtml(answer.body), failed: false };
+}
+
+/** The page text of the storm's surge graphic; null without a page. A network failure rejects. */
+export async function fetchNhcPeakStormSurgeGraphicText(stormId: string): Promise<string | null> {
+  return (await readPeakStormSurgeGraphic(stormId)).text;
 }
 
 // The public advisory.
@@ -169,15 +179,21 @@ function peakSurgeFeaturesOf(record: TropicalStormRecord | null): GeoJsonFeature
 }
 
 /**
- * The storm's peak surge text, or null. The graphic page goes first; a network failure while
- * reading it rejects, and the advisory is not tried.
+ * The storm's peak surge text, or null when the storm has none. The graphic page goes first; a
+ * network failure while reading it rejects, and the advisory is not tried. When neither gives a
+ * text and one of them could not be read, it rejects with `PEAK_SURGE_UNREADABLE`: the surge is
+ * unknown, not absent.
  */
 export async function buildNhcPeakStormSurgeDisplayText(stormId: string): Promise<string | null> {
   const id = text(stormId).trim();
-  const page = await fetchNhcPeakStormSurgeGraphicText(id);
-  if (page) return page;
-  const content = text(getLatestNhcPublicAdvisoryEntry(await fetchNhcStormDiscussions(id))?.content);
-  if (content.trim() === '') return null;
+  const graphic = await readPeakStormSurgeGraphic(id);
+  if (graphic.text) return graphic.text;
+  const discussions = await fetchNhcStormDiscussions(id);
+  const content = text(getLatestNhcPublicAdvisoryEntry(discussions)?.content);
+  if (content.trim() === '') {
+    if (graphic.failed || discussions.status === 'error') throw new Error(PEAK_SURGE_UNREADABLE);
+    return null;
+  }
   const passage = extractNhcPeakStormSurgeAdvisoryText(content);
   if (!passage) return null;
   const featureLines = extractPeakSurgeHeightLinesFromKmlFeatures(peakSurgeFeaturesOf(await tropicalService.fetchStormData(id)));

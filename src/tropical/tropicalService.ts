@@ -205,6 +205,8 @@ export class TropicalService {
 
   /** @internal The active list, or why it could not be read. */
   async loadActiveList(): Promise<ActiveList> {
+    // Switched off: no storms to tell of, and nothing failed.
+    if (!serviceUrl('tropicalBaseUrl', '/api/tropical/active')) return { storms: [], failure: null };
     try {
       const storms = activeListOf(await this.request('/api/tropical/active', 'no-store'));
       this.noteOutcome('active', true);
