@@ -222,6 +222,27 @@ describe('outlook data hook', () => {
     warn.mockRestore();
   });
 
+  const AREAS = { areas: [{ label: '92W' }], geoJson: { type: 'FeatureCollection' as const, features: [{ type: 'Feature' as const, geometry: { type: 'Point', coordinates: [138.5, 9.8] }, properties: { label: '92W' } }] } };
+  const OUTLOOK = { twoDay: { type: 'FeatureCollection' as const, features: [{ type: 'Feature' as const, geometry: { type: 'Point', coordinates: [-50, 15] }, properties: {} }] } };
+  const NONE = { type: 'FeatureCollection' as const, features: [] };
+  const QUIET = { twoDay: NONE, sevenDay: NONE, developmentMotion: NONE };
+
+  test.each([
+    ['the suspect areas unread keep the areas on the map; the outlook read quiet clears its own', { areas: [], geoJson: NONE, failed: true }, QUIET, null, AREAS, QUIET],
+    ['the outlook unread keeps its areas; the suspect areas read empty clear theirs', { areas: [], geoJson: NONE }, QUIET, 1_000, { areas: [], geoJson: NONE }, OUTLOOK],
+  ])('%s', async (_name, jtwc, outlook, outlookFailedAt, keptAreas, keptOutlook) => {
+    store().setJtwcSuspectAreasData(AREAS as never);
+    store().setOutlookData(OUTLOOK as never);
+    service.fetchTropicalOutlook.mockResolvedValue(outlook as never);
+    service.fetchJtwcSuspectAreas.mockResolvedValue(jtwc as never);
+    service.feedFailure.mockImplementation((feed) => (feed === 'forecast' ? null : (outlookFailedAt ?? (jtwc.failed && feed === 'outlook' ? 2_000 : null))));
+    await waitForHydration(useTropicalStore);
+    renderHook(() => useTropicalOutlookData(true));
+    await flush();
+    expect(store()).toMatchObject({ jtwcSuspectAreasData: keptAreas, outlookData: keptOutlook });
+    expect(store().outlookFeed.failedAt).not.toBeNull();
+  });
+
   test('nothing is fetched while disabled', async () => {
     renderHook(() => useTropicalOutlookData(false));
     await flush();
