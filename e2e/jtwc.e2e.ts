@@ -83,8 +83,8 @@ test('the typhoon page rings each area to watch in the colour its legend gives t
   await screenshot(page, 'jtwc-areas-legend-colours');
 });
 
-// A copy the page stored at 09:00 UTC: no storms, invest 92W and the Indian Ocean advisory.
-const STORED_AT = '2026-10-15T09:00:00.000Z';
+// A copy the page stored at 06:00 UTC: no storms, invest 92W and the Indian Ocean advisory.
+const STORED_AT = '2026-10-15T06:00:00.000Z';
 const STORED_SNAPSHOT = {
   fetchedAt: STORED_AT,
   rssLastBuildDate: null,
@@ -127,12 +127,15 @@ test('the suspect areas and an advisory failing: the page says so beside its sto
     await first.getByTestId('jtwc-areas-unavailable').scrollIntoViewIfNeeded();
     await pageAtRest(first);
     await screenshot(first, 'jtwc-sections-unavailable');
+    await first.getByTestId('jtwc-advisory-abioweb-unavailable').scrollIntoViewIfNeeded();
+    await pageAtRest(first);
+    await screenshot(first, 'jtwc-sections-unavailable-advisories');
 
     // A stored copy: its area and its advisory stay, each under the kept-copy line, with the copy's time.
     const kept = await openTyphoonPage({ ...RETURNING_WITH_PLACE, ...STORED_COPY });
     await kept.getByTestId('jtwc-areas-kept-copy').waitFor();
     assert.equal(await textOf(kept.getByTestId('jtwc-areas-kept-copy-text')), 'Refresh failed. Showing saved data.');
-    assert.equal(await textOf(kept.getByTestId('jtwc-areas-kept-time')), 'Oct 15, 5:00 AM EDT');
+    assert.equal(await textOf(kept.getByTestId('jtwc-areas-kept-time')), 'Oct 15, 2:00 AM EDT');
     assert.equal(await kept.getByTestId('jtwc-area-92W').count(), 1);
     assert.equal(await textOf(kept.getByTestId('jtwc-advisories-kept-copy-text')), 'Refresh failed. Showing saved data.');
     assert.deepEqual(await kept.locator('[data-testid^="jtwc-advisory-ab"]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid'))), ['jtwc-advisory-abpwweb', 'jtwc-advisory-abioweb']);
@@ -141,6 +144,9 @@ test('the suspect areas and an advisory failing: the page says so beside its sto
     await kept.getByTestId('jtwc-areas').scrollIntoViewIfNeeded();
     await pageAtRest(kept);
     await screenshot(kept, 'jtwc-sections-kept');
+    await kept.getByTestId('jtwc-advisory-abioweb').scrollIntoViewIfNeeded();
+    await pageAtRest(kept);
+    await screenshot(kept, 'jtwc-sections-kept-advisories');
   } finally {
     await clearFaults();
   }
