@@ -243,6 +243,20 @@ describe('outlook data hook', () => {
     expect(store().outlookFeed.failedAt).not.toBeNull();
   });
 
+  test.each([
+    ['areas kept from a load before the switch-off: not updated since that load', AREAS, { dataAt: 5_000, failedAt: 2_000 }],
+    ['nothing kept: unavailable', null, { dataAt: null, failedAt: 2_000 }],
+  ])('the suspect areas unread on a later mount, %s', async (_name, before, feed) => {
+    useTropicalStore.setState({ jtwcSuspectAreasData: before as never, outlookReadAt: 5_000, outlookFeed: { dataAt: null, failedAt: null } });
+    service.fetchTropicalOutlook.mockResolvedValue(QUIET as never);
+    service.fetchJtwcSuspectAreas.mockResolvedValue({ areas: [], geoJson: NONE, failed: true } as never);
+    service.feedFailure.mockImplementation((name) => (name === 'outlook' ? 2_000 : null));
+    await waitForHydration(useTropicalStore);
+    renderHook(() => useTropicalOutlookData(true));
+    await flush();
+    expect(store().outlookFeed).toEqual(feed);
+  });
+
   test('nothing is fetched while disabled', async () => {
     renderHook(() => useTropicalOutlookData(false));
     await flush();
