@@ -78,6 +78,7 @@ export function parseNhcPeakStormSurgeGraphicHtml(html: string): string | null {
 const sameId = (a: unknown, b: string) => text(a).trim().toUpperCase() === b.toUpperCase();
 
 export const PEAK_SURGE_UNREADABLE = 'Peak storm surge forecast could not be loaded.';
+const CENTRE_PAGE = /Hurricane Center|Printer Friendly Graphic/i;
 
 /** The graphic page's text, and whether the page failed (an error status, or a body that is no page). */
 async function readPeakStormSurgeGraphic(stormId: string): Promise<{ text: string | null; failed: boolean }> {
@@ -93,8 +94,9 @@ async function readPeakStormSurgeGraphic(stormId: string): Promise<{ text: strin
   const answer = await getNhcPage(url, NHC_ACCEPT_HTML);
   // A storm without a surge graphic has no page (404), or a page without the passage.
   if (!answer.ok) return { text: null, failed: answer.status !== 404 };
-  if (!/<[a-z!]/i.test(answer.body)) return { text: null, failed: true };
-  return { text: parseNhcPeakStormSurgeGraphicHtml(answer.body), failed: false };
+  const surge = parseNhcPeakStormSurgeGraphicHtml(answer.body);
+  // The centre's page names it; a proxy's error page or a JSON body in its place does not.
+  return { text: surge, failed: surge === null && !CENTRE_PAGE.test(answer.body) };
 }
 
 /** The page text of the storm's surge graphic; null without a page. A network failure rejects. */
@@ -189,11 +191,14 @@ export async function buildNhcPeakStormSurgeDisplayText(stormId: string): Promis
   const graphic = await readPeakStormSurgeGraphic(id);
   if (graphic.text) return graphic.text;
   const discussions = await fetchNhcStormDiscussions(id);
-  const content = text(getLatestNhcPublicAdvisoryEntry(discussions)?.content);
-  if (content.trim() === '') {
-    if (graphic.failed || discussions.status === 'error') throw new Error(PEAK_SURGE_UNREADABLE);
-    return null;
-  }
+  const advisory = await peakStormSurgeFromAdvisory(id, text(getLatestNhcPublicAdvisoryEntry(discussions)?.content));
+  if (advisory === null && (graphic.failed || discussions.status === 'error')) throw new Error(PEAK_SURGE_UNREADABLE);
+  return advisory;
+}
+
+/** The surge passage of the public advisory, with the map's heights; null without one. */
+async function peakStormSurgeFromAdvisory(id: string, content: string): Promise<string | null> {
+  if (content.trim() === '') return null;
   const passage = extractNhcPeakStormSurgeAdvisoryText(content);
   if (!passage) return null;
   const featureLines = extractPeakSurgeHeightLinesFromKmlFeatures(peakSurgeFeaturesOf(await tropicalService.fetchStormData(id)));
