@@ -1,8 +1,9 @@
-import { isAlertCollection, loadNWSAlerts } from '@/hazards/alerts/fetchNWSAlerts';
+import { loadNWSAlerts } from '@/hazards/alerts/fetchNWSAlerts';
 import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 import { getServiceBaseUrl, joinServiceUrl } from '@/config';
 
 import { fetchCachedJson } from '@/cache/homeRequest';
+import { requireFeatures } from '@/platform/http';
 import { getAlertStableVtecEventKey, getVtecLines, vtecDedupeBase } from './vtecEventKey';
 
 export const ZONE_ALERTS_TTL_MS = 60_000;
@@ -155,13 +156,12 @@ export interface ZoneAlertsOptions {
 export async function fetchZoneAlerts({ forecastZoneId, signal, forceRefresh = false }: ZoneAlertsOptions): Promise<AlertFeature[]> {
   if (!forecastZoneId) return [];
   const url = `${joinServiceUrl(getServiceBaseUrl('nwsApiBaseUrl'), '/alerts/active')}?zone=${encodeURIComponent(forecastZoneId)}`;
-  const answer = await fetchCachedJson<{ features?: AlertFeature[] } | null>(`alerts:${forecastZoneId}`, url, ZONE_ALERTS_TTL_MS, {
+  const answer = await fetchCachedJson<unknown>(`alerts:${forecastZoneId}`, url, ZONE_ALERTS_TTL_MS, {
     signal,
     forceRefresh,
     timeoutMs: ZONE_ALERTS_TIMEOUT_MS,
   });
-  if (!isAlertCollection(answer)) throw new Error('Zone alerts answer is not an alert collection');
-  return filterAlerts(answer.features);
+  return filterAlerts(requireFeatures<AlertFeature>(answer, 'Zone alerts'));
 }
 
 /** The point alerts of the current-conditions service, filtered like the zone alerts; rejects when they could not be read. */

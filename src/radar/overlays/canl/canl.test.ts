@@ -112,10 +112,17 @@ describe('fetchFrames', () => {
     await expect(canlService.fetchFrames()).resolves.toBe(held);
   });
 
-  test('a manifest without a period list holds an empty copy', async () => {
-    request.mockResolvedValue(manifest({ periods: 'none' }));
+  test.each([
+    ['a period list that is not a list', { periods: 'none' }],
+    ['no period list', { createdAt: '2024-01-05T12:00:00Z' }],
+    ['null', null],
+  ])('a manifest with %s is a failure, held as nothing: the next call asks again', async (_name, body) => {
+    request.mockResolvedValue(manifest(body));
+    await expect(canlService.fetchFrames()).rejects.toThrow('CANL manifest');
+    expect(canlService.shouldRefresh()).toBe(true);
+    request.mockResolvedValue(manifest({ createdAt: MANIFEST.createdAt, periods: [] }));
     await expect(canlService.fetchFrames()).resolves.toEqual([]);
-    expect(canlService.shouldRefresh()).toBe(false);
+    expect(request).toHaveBeenCalledTimes(2);
   });
 });
 

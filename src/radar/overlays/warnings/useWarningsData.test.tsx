@@ -7,7 +7,7 @@ import { useLayersStore } from '../../stores/useLayersStore';
 import { useMapLiveStore } from '../../stores/useMapLiveStore';
 import { useSpecialWeatherStatementsData, useWarningsData } from './useWarningsData';
 import { selectStatementsFeed, selectWarningsFeed, useWarningsStore } from './useWarningsStore';
-import { WarningsService } from './warningsService';
+import { WarningsService, type WarningsAnswer } from './warningsService';
 
 const feature = (id: string): GeoJsonFeature => ({ type: 'Feature', id, geometry: { type: 'Polygon', coordinates: [] }, properties: { id, processedType: 'TO.W' } });
 
@@ -29,14 +29,25 @@ function deferred<T>(): Deferred<T> {
 const store = () => useWarningsStore.getState();
 const flush = () => act(async () => {});
 
-/** Answers each call with the next deferred, so a test decides when and how each ends. */
+type Answer = GeoJsonFeature[] | WarningsAnswer;
+
+/**
+ * Answers each call with the next deferred, so a test decides when and how each ends. A list
+ * given to a warnings call stands for an answer whose Canadian part came.
+ */
 function queueAnswers(method: 'fetchWarnings' | 'fetchSpecialWeatherStatements') {
-  const answers: Deferred<GeoJsonFeature[]>[] = [];
-  const spy = jest.spyOn(WarningsService.prototype, method).mockImplementation(() => {
-    const next = deferred<GeoJsonFeature[]>();
-    answers.push(next);
-    return next.promise;
-  });
+  const answers: Deferred<Answer>[] = [];
+  const next = () => {
+    const one = deferred<Answer>();
+    answers.push(one);
+    return one.promise;
+  };
+  const spy =
+    method === 'fetchWarnings'
+      ? jest
+          .spyOn(WarningsService.prototype, 'fetchWarningsAnswer')
+          .mockImplementation(() => next().then((answer) => (Array.isArray(answer) ? { warnings: answer, canada: null } : answer)))
+      : jest.spyOn(WarningsService.prototype, method).mockImplementation(() => next() as Promise<GeoJsonFeature[]>);
   return { spy, answers, last: () => answers[answers.length - 1] };
 }
 
