@@ -292,9 +292,9 @@ describe('returnToLive', () => {
     expect(archive()).toMatchObject({ isArchiveMode: false, selectedDate: null, selectedRun: null, manifestError: null, listError: 'y', archiveDates: [{ date: '2025-01-07', runs: ['00'] }] });
   });
 
-  test('a failed live fetch leaves an empty map', async () => {
+  test('a failed live fetch leaves an empty map that says the latest run could not be had', async () => {
     jest.spyOn(canlService, 'fetchFrames').mockRejectedValue(new Error('offline'));
     await returnToLive();
-    expect(useCanlStore.getState()).toMatchObject({ isLoading: false, frames: [] });
+    expect(useCanlStore.getState()).toMatchObject({ isLoading: false, frames: [], error: 'offline', dataAt: null, failedAt: expect.any(Number) });
   });
 });

@@ -155,6 +155,22 @@ describe('useWarningsData', () => {
     expect(selectWarningsFeed(store())).toEqual({ dataAt: Date.now(), failedAt: null });
   });
 
+  test('an answer whose Canadian part failed is stored with it: the line owns up, from the first such answer, until one comes whole', async () => {
+    const { last } = queueAnswers('fetchWarnings');
+    renderHook(() => useWarningsData());
+    const canadaAt = Date.now() - 5 * 60_000;
+    await act(async () => last().resolve({ warnings: [feature('us')], canada: { message: 'HTTP 503', dataAt: canadaAt } }));
+    const firstFailure = Date.now();
+    expect(store().warnings.map((w) => w.id)).toEqual(['us']);
+    expect(selectWarningsFeed(store())).toEqual({ dataAt: canadaAt, failedAt: firstFailure });
+    beatAfter(60_000);
+    await act(async () => last().resolve({ warnings: [feature('us')], canada: { message: 'HTTP 503', dataAt: null } }));
+    expect(selectWarningsFeed(store())).toEqual({ dataAt: null, failedAt: firstFailure });
+    beatAfter(60_000);
+    await act(async () => last().resolve([feature('us'), feature('ca')]));
+    expect(selectWarningsFeed(store())).toEqual({ dataAt: Date.now(), failedAt: null });
+  });
+
   test('a first load that fails has no data to vouch for, even after an earlier session with the switch on', async () => {
     const { last } = queueAnswers('fetchWarnings');
     renderHook(() => useWarningsData());
