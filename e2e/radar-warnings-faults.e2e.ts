@@ -167,7 +167,8 @@ test('a 200 whose body is null: the map says the warnings are unavailable since 
     const sheet = page.getByTestId('warnings-list-sheet');
     await sheet.getByTestId('warnings-list-empty').waitFor();
     assert.equal(await sheet.getByTestId('warnings-list-failure-warnings-text').innerText(), 'Warnings unavailable since 3:55 AM');
-    assert.equal((await sheet.getByTestId('warnings-list-empty').innerText()).trim(), 'Weather alerts unavailable');
+    // Under the cloud icon (a glyph of the icon font), the text alone.
+    assert.equal(await sheet.getByTestId('warnings-list-empty').getByText('Weather alerts unavailable', { exact: true }).count(), 1);
     assert.equal(await sheet.getByText('No active weather alerts').count(), 0);
     await screenshot(page, 'radar-faults-warnings-null-list');
     await page.context().close();
