@@ -47,7 +47,7 @@ const ZONE_HOURS: Record<string, number> = {
 
 /** Key names of an answer's own stamps. */
 const STAMP_KEY =
-  /^(issued?|issuance|issued?_?(at|time|date)|issuetime|productissuancetime|sent|updated?|update_?time|updated_?at|last_?updated|lastupdate|generated(_?at|_?time)?|created(_?at)?|published|pubdate|lastbuilddate|last_?modified|observed|obs_?time|observation_?time|reporttime|receipttime|fetchedat|builtat)$/i;
+  /^(issued?|issuance|issued?_?(at|time|date)|issuetime|productissuancetime|sent|updated?|update_?time|updated_?at|last_?updated|lastupdate|generated(_?at|_?time)?|created(_?at)?|published|pubdate|lastbuilddate|last_?modified|observed|obs_?time|observation_?time|reporttime|receipttime|fetchedat|builtat|(model_?)?init(ial)?_?time)$/i;
 
 /** A key (the last part of a JSON path) that names a stamp. */
 export function isStampKey(key: string): boolean {
@@ -189,6 +189,17 @@ const TEXT_FORMS: TextForm[] = [
     pattern: new RegExp(`\\b${WEEKDAY} ${MONTH} +(\\d{1,2}) (\\d{2}):(\\d{2}):(\\d{2}) ([A-Z]{1,4}) (\\d{4})\\b`, 'gi'),
     read: (m, found) => wall(found, m.index, m[0], utc(+m[7], monthOf(m[1]), +m[2], +m[3], +m[4], +m[5]), offsetMs(m[6]), true),
   },
+  // The point page's observation and creation times, which give no year: "17 Dec 10:54 am EST".
+  {
+    pattern: new RegExp(`\\b(\\d{1,2}) ${MONTH} (\\d{1,2}):(\\d{2}) ?([ap]m) ([A-Z]{1,4})\\b`, 'gi'),
+    read: (m, found, { near }) => {
+      const year = new Date(near).getUTCFullYear();
+      const offset = offsetMs(m[6]);
+      const at = (y: number) => utc(y, monthOf(m[2]), +m[1], hour12(+m[3], m[5]), +m[4]);
+      const best = [year - 1, year, year + 1].map(at).reduce((a, b) => (Math.abs(b - near) < Math.abs(a - near) ? b : a));
+      wall(found, m.index, m[0], best, offset, true);
+    },
+  },
   // The space-weather centre's issue stamps: ":Issued: 2024 May 13 0030 UTC".
   {
     pattern: new RegExp(`\\b(\\d{4}) ${MONTH} (\\d{1,2}) (\\d{2})(\\d{2}) UTC\\b`, 'gi'),
@@ -216,6 +227,19 @@ const TEXT_FORMS: TextForm[] = [
   {
     pattern: /^[A-Z]{4}\d{2} [A-Z]{4} (\d{2})(\d{2})(\d{2})\b/gm,
     read: (m, found, { near }) => wall(found, m.index, m[0], nearestDayTime(+m[1], +m[2], +m[3], near), 0, true),
+  },
+  // Date words of the typhoon centre's remarks: "15OCT26.", a day on any clock.
+  {
+    pattern: /\b(\d{2})(JAN|FEB|MAR|APR|MAY|JUN|JUL|AUG|SEP|OCT|NOV|DEC)(\d{2})\b/g,
+    read: (m, found) => {
+      const day = utc(2000 + +m[3], monthOf(m[2]), +m[1]);
+      if (Number.isFinite(day)) found.push({ at: m.index, text: m[0], from: day - AHEAD_MS, to: day + DAY_MS + BEHIND_MS - 1, stamp: false });
+    },
+  },
+  // A model cycle alone on its line (the precipitation portal's forecast time): "2025013112".
+  {
+    pattern: /^(20\d{2})(\d{2})(\d{2})(\d{2})\s*$/gm,
+    read: (m, found) => wall(found, m.index, m[0].trim(), utc(+m[1], +m[2] - 1, +m[3], +m[4]), 0, true),
   },
   // Time stamps of fourteen digits: "20251228160000".
   {

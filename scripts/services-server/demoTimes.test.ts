@@ -7,7 +7,7 @@ import { tideWindows } from '../../src/tides/tideService';
 import { answerTimes, type AnswerTime } from './answerTimes';
 import { DEMO_PLACE } from './demo';
 import { startServicesServer, type ServicesServer } from './index';
-import { loadManifest, type CompiledRoute } from './manifest';
+import { loadManifest, type CompiledRoute, type NearRule } from './manifest';
 import { BUILTIN_MANIFEST_PATH, PROJECT_MANIFEST_PATH } from './paths';
 
 // The demo is one world on one day. Every answer it serves is asked here, at two demo clocks,
@@ -38,14 +38,15 @@ const PLACES = [
 /**
  * How far back and ahead of the demo's now each kind of screen reads a time as current. A stamp
  * (issued, updated, sent, observed, a product's heading) is never later than now, whatever the kind.
+ * What a screen shows as current lies within the last day and a half, as the demo-clock walk reads it.
  */
 const WINDOWS = {
   /** Forecasts, outlooks, alerts, products, storms and model runs: issued within the day, reaching two weeks ahead. */
-  forecast: { before: DAY_MS, after: 16 * DAY_MS },
+  forecast: { before: 1.5 * DAY_MS, after: 16 * DAY_MS },
   /** Readings of now: observations, current conditions, lightning, the sky's instruments. */
-  reading: { before: DAY_MS, after: 0 },
-  /** Histories the screens ask for by days: fifteen days of reports, a week of readings, past runs. */
-  history: { before: 16 * DAY_MS, after: 0 },
+  reading: { before: 1.5 * DAY_MS, after: 0 },
+  /** Histories the screens ask for by days: up to fifteen days of reports (the answers hold a day more), a week of readings, past tracks. */
+  history: { before: 17 * DAY_MS, after: 0 },
   /** Charts of the days before now and after it: gauges, tides, the week of the sky's forecasts. */
   chart: { before: 10 * DAY_MS, after: 16 * DAY_MS },
   /** Monthly and seasonal outlooks: issued in the month, reaching a year ahead. */
@@ -55,7 +56,7 @@ type Kind = keyof typeof WINDOWS;
 
 /** The kind of each route (by id, first match); every other route is a forecast's. */
 const KINDS: [RegExp, Kind][] = [
-  [/^(swpc-kp|swpc-plasma-7day|metar-kslc-15d)$/, 'history'],
+  [/^(swpc-kp|swpc-plasma-7day|metar-kslc-15d|eccc-ogc-swob-gatineau-climate|ncei-ibtracs-active)$/, 'history'],
   [/observation|^metar|current-uv|^swpc-(mag-field|wind-speed|xrays|protons|kp-1m|rtsw|goes)|^hemispheric-power|^lightning-|^probsevere-|^iem-radar-list|^obs-proxy|^eccc-ogc-swob/, 'reading'],
   [/^(nwps|river|tides)-|^coops-|^swpc-(kp-forecast|scales|solar-probabilities|discussion|3-day)|^canl-archive-/, 'chart'],
   [/^cpc-(monthly|seasonal|point-query)/, 'season'],
@@ -68,9 +69,10 @@ const KINDS: [RegExp, Kind][] = [
 const EXCEPTIONS: { routes: RegExp; fields?: RegExp; reason: string }[] = [
   { routes: /^acis-/, reason: 'climate records: periods of record, normals and past years' },
   { routes: /^eccc-ogc-climate-stations-/, reason: "a climate station's period of record" },
-  { routes: /^(nwps|river-worker)-/, fields: /\.crests\.historic\[/, reason: "a gauge's historic crests" },
-  { routes: /^usno-(oneday|moon-phases)-/, reason: 'answers only the date it is asked for' },
-  { routes: /^nws-radar-(servers|stations|profilers)$/, fields: /latency|hardware|performance|collectionTime|adaptation/, reason: "the radar sites' status fields, which no screen reads" },
+  { routes: /^iem-afos-cf6-/, reason: "climate records: the station's monthly summaries of past months" },
+  { routes: /^(nwps|river-worker)-/, fields: /\.crests\.(historic|recent)\[/, reason: "a gauge's past crests" },
+  { routes: /alert/, fields: /\.references\[/, reason: "an alert's references to its earlier issues" },
+  { routes: /^usno-(oneday|moon-phases)-/, reason: 'answers only the date it is asked for, the demo asking its own days' },
 ];
 
 const kindOf = (id: string): Kind => KINDS.find(([pattern]) => pattern.test(id))?.[1] ?? 'forecast';
@@ -108,9 +110,14 @@ interface Question {
 
 const utcDate = (ms: number, dashed = true) => new Date(ms).toISOString().slice(0, 10).replace(/-/g, dashed ? '-' : '');
 
+/** Path parameters of places and products no recording holds, for the services' own "not found". */
+const UNKNOWN = { lat: '0.5', lon: '0.5', office: 'ZZZ', xy: '1,1', id: 'ZZZZ', type: 'ZZZ', category: 'none', day: 'day9', layer: '99' };
+/** Path parameters of another office and station than the demo place's, which a route for any of them answers too. */
+const ELSEWHERE = { office: 'SEW', xy: '124,67', id: 'KSEA', type: 'CLI', cwsu: 'ZSE' };
+
 /** A value for each path parameter, at a place. */
 function pathValues(place: { latitude: number; longitude: number }, now: number, fallback: boolean): Record<string, string> {
-  if (fallback) return { lat: '0.5', lon: '0.5', office: 'ZZZ', xy: '1,1', id: 'ZZZZ', type: 'ZZZ', category: 'none', day: 'day9', date: utcDate(now, false), layer: '99' };
+  if (fallback) return { ...UNKNOWN, date: utcDate(now, false) };
   return {
     lat: String(place.latitude),
     lon: String(place.longitude),
@@ -164,8 +171,9 @@ function questionsFor(route: CompiledRoute, now: number): Question[] {
   const near = route.near;
   const placed = near !== null || route.pattern.names.includes('lat') || Object.keys(route.entry.query ?? {}).some((k) => /^(lat|lon|latitude|longitude|point|bbox|coords)$/.test(k));
   const places = [...(near ? [{ latitude: near.latitude, longitude: near.longitude }] : []), ...(placed ? PLACES : [PLACES[0]])];
-  return places.map((place) => {
-    const values = pathValues(place, now, route.fallback);
+  const named = route.pattern.names.some((name) => name in ELSEWHERE) && !route.fallback;
+  const variants = [...places.map((place) => ({ place, values: pathValues(place, now, route.fallback) })), ...(named ? [{ place: PLACES[0], values: { ...pathValues(PLACES[0], now, false), ...ELSEWHERE } }] : [])];
+  return variants.map(({ place, values }) => {
     let pathText = '';
     const source = route.entry.path;
     for (let i = 0; i < source.length; ) {
@@ -187,7 +195,7 @@ function questionsFor(route: CompiledRoute, now: number): Question[] {
       query[key] = typeof want === 'string' ? (want === '*' ? '1' : want) : Array.isArray(want) ? want[0] : want.text;
     }
     const where = near && (place.latitude !== near.latitude || place.longitude !== near.longitude) ? place : (near ?? place);
-    const pointParams = near ?? { lat: 'lat', lon: 'lon' };
+    const pointParams: Pick<NearRule, 'lat' | 'lon' | 'point' | 'bbox'> = near ?? { lat: 'lat', lon: 'lon' };
     if (pointParams.point) query[pointParams.point] = `${where.latitude},${where.longitude}`;
     else if (pointParams.bbox) query[pointParams.bbox] = [where.longitude - 0.75, where.latitude - 0.75, where.longitude + 0.75, where.latitude + 0.75].map((n) => n.toFixed(3)).join(',');
     else if (pointParams.lat && pointParams.lon && !route.pattern.names.includes(pointParams.lat) && (near || placed)) {
@@ -196,6 +204,8 @@ function questionsFor(route: CompiledRoute, now: number): Question[] {
     }
     const picked = filterValue(route);
     if (route.filter && picked) query[route.filter.param] = picked;
+    // The service's own "nothing found" answers what the filtered recordings do not hold.
+    if (route.fallback) for (const other of demoRoutes) if (other.filter && other.service === route.service && other.entry.path === route.entry.path) query[other.filter.param] = 'ZZZZ';
     return { service: route.service, path: pathText, query, ...(route.requestBody ? { body: bodyOf(route.requestBody) } : {}) };
   });
 }
@@ -356,13 +366,16 @@ function findings(asked: { routeId: string; times: AnswerTime[] }[], now: number
 
 const manifestRoutes = [...loadManifest(PROJECT_MANIFEST_PATH), ...loadManifest(BUILTIN_MANIFEST_PATH)];
 const demoRoutes = manifestRoutes.filter((route) => !route.notInDemo).map((route) => ({ ...route, near: route.demoNear ?? route.near }));
-const routeById = new Map(manifestRoutes.map((route) => [route.id, route]));
+const routeById = new Map(demoRoutes.map((route) => [route.id, route]));
+/** The order the server's table consults them in: fall-back routes after all others. */
+const tableOrder = [...demoRoutes.filter((route) => !route.fallback), ...demoRoutes.filter((route) => route.fallback)];
 
 describe.each(CLOCKS)('the demo on $name', ({ start, runFor }) => {
   let server: ServicesServer;
   let now: number;
   let asked: Asked[];
   let own: Map<string, (string | null)[]>;
+  let generated: Asked[];
 
   beforeAll(async () => {
     let real = start;
@@ -376,9 +389,32 @@ describe.each(CLOCKS)('the demo on $name', ({ start, runFor }) => {
       own.set(route.id, answers.map((a) => a.routeId));
       asked.push(...answers);
     }
-    asked.push(...(await askAll(server, generatedQuestions(now))));
+    generated = await askAll(server, generatedQuestions(now));
+    asked.push(...generated);
   }, 60_000);
   afterAll(() => server?.close());
+
+  test('every route of the manifests that the demo serves is asked, unless another answer stands in its place', () => {
+    // A generated answer, or a route before it in the table that asks the same: the first match wins.
+    const standsIn = (route: CompiledRoute, id: string | null) => {
+      if (id === null) return false;
+      const other = routeById.get(id);
+      return !other || (other.service === route.service && other.entry.path === route.entry.path && tableOrder.indexOf(other) < tableOrder.indexOf(route));
+    };
+    const missed = demoRoutes.filter((route) => {
+      const answeredBy = own.get(route.id) ?? [];
+      return !answeredBy.includes(route.id) && !answeredBy.some((id) => standsIn(route, id));
+    });
+    expect(missed.map((route) => `${route.id}: answered by ${(own.get(route.id) ?? []).join(', ')}`)).toEqual([]);
+  });
+
+  test('every answer the server generates is asked, with the frames, files and products its lists name', () => {
+    // The winter outlook service answers 404 for a day it has no outlook of.
+    const failed = generated.filter(({ routeId, answer }) => routeId === null || (answer.status >= 400 && routeId !== 'wso-no-data'));
+    expect(failed.map(({ question, answer }) => `${question.service}${question.path}: ${answer.status}`)).toEqual([]);
+    const ids = new Set(generated.map(({ routeId }) => routeId));
+    expect(['mrms-frame', 'level2-container', 'level2-storm-tracks', 'probsevere-file', 'demo-lsr-product', 'demo-afos-TORTAE'].filter((id) => !ids.has(id))).toEqual([]);
+  });
 
   test('every time of every answer lies in its screen’s window', () => {
     const read = asked.flatMap(({ routeId, answer }) => {
@@ -389,8 +425,6 @@ describe.each(CLOCKS)('the demo on $name', ({ start, runFor }) => {
       if (typeof modified === 'string') times.push({ field: 'Last-Modified', text: modified, from: Date.parse(modified), to: Date.parse(modified), stamp: true });
       return [{ routeId, times }];
     });
-    const found = findings(read, now);
-    if (process.env.DEMO_TIMES_OUT) fs.writeFileSync(`${process.env.DEMO_TIMES_OUT}-${new Date(now).toISOString()}.txt`, found.join('\n'));
-    expect(found).toEqual([]);
+    expect(findings(read, now)).toEqual([]);
   });
 });
