@@ -43,7 +43,7 @@ const PLACES = [
 const WINDOWS = {
   /** Forecasts, outlooks, alerts, products, storms and model runs: issued within the day, reaching two weeks ahead. */
   forecast: { before: 1.5 * DAY_MS, after: 16 * DAY_MS },
-  /** Readings of now: observations, current conditions, lightning, the sky's instruments. */
+  /** Readings of now: observations, the UV index, lightning, storm cells, the sky's instruments. */
   reading: { before: 1.5 * DAY_MS, after: 0 },
   /** Histories the screens ask for by days: up to fifteen days of reports (the answers hold a day more), a week of readings, past tracks. */
   history: { before: 17 * DAY_MS, after: 0 },
@@ -249,7 +249,8 @@ function generatedQuestions(now: number): Question[] {
     q('nwsAlertsPublicBaseUrl', '/convective-watches/latest.json'),
     q('nwsAlertsPublicBaseUrl', '/radar-discussions/v1/latest.json'),
     q('nwsAlertsPublicBaseUrl', '/other-nws-alerts/manifest.json'),
-    q('nwsAlertsPublicBaseUrl', '/other-nws-alerts/tiles/6/17/26.pbf'),
+    // The tile over the demo place, which holds its flood watch.
+    q('nwsAlertsPublicBaseUrl', '/other-nws-alerts/tiles/6/16/26.pbf'),
     q('wpcBaseUrl', '/metwatch/metwatch_mpd_multi.php', { md: '98' }),
     q('spcBaseUrl', '/products/md/md1678.html'),
     q('spcBaseUrl', `/products/watch/${y}/ww0612.html`),
