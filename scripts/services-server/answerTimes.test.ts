@@ -85,7 +85,11 @@ describe('times in answers', () => {
     ]);
   });
 
-  test("a table under its header row: each value read under its column's name", () => {
+  test('a date written as numbers, on any clock', () => {
+    expect(fields(json({ data: { closestphase: { day: 17, month: 12, year: 2026, time: '05:24' }, day: 15 } }), 'application/json')).toEqual([['data.closestphase', at('2026-12-17T00:00:00Z') - 14 * HOUR, false]]);
+  });
+
+    test("a table under its header row: each value read under its column's name", () => {
     expect(fields(json([['time_tag', 'Kp'], ['2026-12-27T15:00:00Z', '2.67']]), 'application/json')).toEqual([['[1].time_tag', at('2026-12-27T15:00:00Z'), false]]);
   });
 

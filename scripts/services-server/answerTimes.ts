@@ -303,6 +303,15 @@ function epochOf(value: number): { from: number } | null {
   return null;
 }
 
+/** A date written as numbers (the naval observatory's `year`, `month` and `day`), on any clock. */
+function splitDate(record: Record<string, unknown>): { text: string; from: number; to: number } | null {
+  const { year, month, day } = record;
+  if (typeof year !== 'number' || typeof month !== 'number' || typeof day !== 'number' || year < 1800 || year > 2100) return null;
+  const at = utc(year, month - 1, day);
+  if (!Number.isFinite(at)) return null;
+  return { text: `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`, from: at - AHEAD_MS, to: at + DAY_MS + BEHIND_MS - 1 };
+}
+
 function jsonTimes(value: unknown, where: string, key: string, options: ReadingOptions, out: AnswerTime[]): void {
   if (typeof value === 'string') {
     const whole = /^\d{10}(\d{3})?$/.test(value) && /time|date|epoch|stamp|^ts$|^t$|valid|issue|expire/i.test(key) ? epochOf(Number(value)) : null;
@@ -323,6 +332,8 @@ function jsonTimes(value: unknown, where: string, key: string, options: ReadingO
     return;
   }
   if (value && typeof value === 'object') {
+    const date = splitDate(value as Record<string, unknown>);
+    if (date) out.push({ field: where, text: date.text, from: date.from, to: date.to, stamp: false });
     for (const [k, v] of Object.entries(value)) jsonTimes(v, where ? `${where}.${k}` : k, k, options, out);
   }
 }

@@ -28,7 +28,10 @@ const CLOCKS = [
   { name: 'a summer night', start: Date.parse('2027-07-15T03:10:00Z'), runFor: 8 * HOUR_MS + 50 * MINUTE_MS },
 ];
 
-/** The places the demo's screens open: its own, the tide sheet's station, its Canadian place. */
+/**
+ * The places the demo's screens open: its own, the tide sheet's station, its Canadian place. The
+ * typhoon centre's basins have no point of their own: their feed and products are routes asked as they are.
+ */
 const PLACES = [
   { name: 'the demo place', latitude: DEMO_PLACE.latitude, longitude: DEMO_PLACE.longitude },
   { name: 'Seattle', latitude: 47.6026, longitude: -122.3393 },
@@ -49,6 +52,8 @@ const WINDOWS = {
   history: { before: 17 * DAY_MS, after: 0 },
   /** Charts of the days before now and after it: gauges, tides, the week of the sky's forecasts. */
   chart: { before: 10 * DAY_MS, after: 16 * DAY_MS },
+  /** The sky's calendar: the moon's nearest phase, which may have passed, and its next six. */
+  astronomy: { before: 8 * DAY_MS, after: 50 * DAY_MS },
   /** Monthly and seasonal outlooks: issued in the month, reaching a year ahead. */
   season: { before: 32 * DAY_MS, after: 400 * DAY_MS },
 } as const;
@@ -60,6 +65,7 @@ const KINDS: [RegExp, Kind][] = [
   [/observation|^metar|current-uv|^swpc-(mag-field|wind-speed|xrays|protons|kp-1m|rtsw|goes)|^hemispheric-power|^lightning-|^probsevere-|^iem-radar-list|^obs-proxy|^eccc-ogc-swob/, 'reading'],
   [/^(nwps|river|tides)-|^coops-|^swpc-(kp-forecast|scales|solar-probabilities|discussion|3-day)|^canl-archive-/, 'chart'],
   [/^cpc-(monthly|seasonal|point-query)/, 'season'],
+  [/^usno-/, 'astronomy'],
 ];
 
 /**
