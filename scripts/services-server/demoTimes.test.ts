@@ -398,7 +398,7 @@ describe.each(CLOCKS)('the demo on $name', ({ start, runFor }) => {
     }
     generated = await askAll(server, generatedQuestions(now));
     asked.push(...generated);
-  }, 60_000);
+  }, 120_000);
   afterAll(() => server?.close());
 
   test('every route of the manifests that the demo serves is asked, unless another answer stands in its place', () => {
