@@ -1,5 +1,5 @@
 import { joinServiceUrl } from '@/config';
-import { httpRequest, isHttpError } from '@/platform/http';
+import { httpRequest, isHttpError, requireFeatures } from '@/platform/http';
 import type { GeoJsonFeatureCollection } from '@/platform/map';
 import { registerReset } from '@/stores/resetRegistry';
 
@@ -60,11 +60,15 @@ async function fetchBucketFromBase(base: string, path: string): Promise<BaseAnsw
   }
 }
 
-const isCollection = (body: unknown): body is GeoJsonFeatureCollection =>
-  typeof body === 'object' &&
-  body !== null &&
-  (body as { type?: unknown }).type === 'FeatureCollection' &&
-  Array.isArray((body as { features?: unknown }).features);
+/** A bucket's answer: a FeatureCollection with its list of strikes; anything else is no bucket. */
+function isCollection(body: unknown): body is GeoJsonFeatureCollection {
+  try {
+    requireFeatures(body, 'Lightning archive');
+  } catch {
+    return false;
+  }
+  return (body as { type?: unknown }).type === 'FeatureCollection';
+}
 
 /**
  * One bucket, never failing. `lasting` tells whether the answer may stay in the cache: a bucket
