@@ -96,10 +96,6 @@ function encodeObjectKey(key: string): string {
   return encodePathSegments(key, 'Level 2 object key');
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
