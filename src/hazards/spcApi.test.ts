@@ -115,7 +115,7 @@ describe('excessive-rainfall days', () => {
     const stored = await fetchWPCDataOnly();
     serveRoutes([[/_Latest\.geojson/, { status: 500, body: {} }]]);
     jest.setSystemTime(START + 10 * MINUTE);
-    await expect(fetchWPCDataOnly(true)).resolves.toEqual(stored);
+    await expect(fetchWPCDataOnly(true)).resolves.toEqual({ ...stored, kept: true });
   });
 });
 
@@ -150,7 +150,7 @@ describe('fetchOutlookData', () => {
     serveRoutes(wholeSet());
     const stored = await fetchOutlookData();
     serveRoutes([[/./, new Error('offline')]]);
-    await expect(fetchOutlookData(true)).resolves.toEqual(stored);
+    await expect(fetchOutlookData(true)).resolves.toEqual({ ...stored, kept: true });
   });
 
   test('each day file is reported with its label and context', async () => {

@@ -31,6 +31,8 @@ export type DayLayers = Record<string, FeatureCollection>;
 export interface OutlookDayMaps {
   spc: DayLayers;
   wpc: DayLayers;
+  /** Set on the stored maps when they stand in for a failed request. */
+  kept?: true;
 }
 
 interface TimedRecord<T> {
@@ -176,12 +178,12 @@ async function freshCached<T>(key: string): Promise<T | null> {
   return record && typeof record.timestamp === 'number' && Date.now() - record.timestamp < OUTLOOK_DATA_FRESH_MS ? record.data : null;
 }
 
-async function cachedAfterError<T>(key: string, note: string): Promise<T | null> {
+async function cachedAfterError<T extends object>(key: string, note: string): Promise<(T & { kept: true }) | null> {
   try {
     const record = await getFromCache<TimedRecord<T>>(key);
     if (record?.data) {
       console.log(note);
-      return record.data;
+      return { ...record.data, kept: true };
     }
   } catch {
     // the device cache is unreadable: nothing to fall back to
@@ -219,7 +221,7 @@ export async function fetchOutlookData(force = false): Promise<OutlookDayMaps | 
 }
 
 /** Days 1-5 of the excessive-rainfall outlook alone, kept 30 minutes. */
-export async function fetchWPCDataOnly(force = false): Promise<{ wpc: DayLayers } | null> {
+export async function fetchWPCDataOnly(force = false): Promise<{ wpc: DayLayers; kept?: true } | null> {
   try {
     if (!force) {
       const cached = await freshCached<{ wpc: DayLayers }>(WPC_ONLY_CACHE_KEY);
