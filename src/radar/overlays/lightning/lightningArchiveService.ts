@@ -86,6 +86,18 @@ export async function fetchBucket(path: string): Promise<{ collection: GeoJsonFe
   return { collection: answer.body, lasting: true };
 }
 
+// When a prefetch last brought every bucket it asked for, and the first one since that did not.
+let archiveAnsweredAt: number | null = null;
+let archiveFailedAt: number | null = null;
+
+/**
+ * How the archive's prefetches went, for the failure line: a bucket that failed is no minute
+ * without strikes. `dataAt` is the last prefetch whose every bucket came.
+ */
+export function archiveFeed(): { dataAt: number | null; failedAt: number | null } {
+  return { dataAt: archiveAnsweredAt, failedAt: archiveFailedAt };
+}
+
 /** The window's 90 buckets, newest first; the newest two and every bucket not held are fetched. Never fails. */
 export async function prefetchAllArchiveBuckets(): Promise<ArchiveBuckets> {
   const window = activeBucketTimestamps(Date.now());
@@ -101,6 +113,12 @@ export async function prefetchAllArchiveBuckets(): Promise<ArchiveBuckets> {
     }
   };
   await Promise.all(Array.from({ length: Math.min(ARCHIVE_WORKERS, wanted.length) }, worker));
+  const now = Date.now();
+  if ([...fetched.values()].some((answer) => !answer.lasting)) archiveFailedAt ??= now;
+  else {
+    archiveAnsweredAt = now;
+    archiveFailedAt = null;
+  }
   const result: ArchiveBuckets = new Map();
   for (const start of window) {
     const answer = fetched.get(start);
@@ -111,4 +129,8 @@ export async function prefetchAllArchiveBuckets(): Promise<ArchiveBuckets> {
   return result;
 }
 
-registerReset('lightningArchiveCache', () => bucketCache.clear());
+registerReset('lightningArchiveCache', () => {
+  bucketCache.clear();
+  archiveAnsweredAt = null;
+  archiveFailedAt = null;
+});
