@@ -189,7 +189,7 @@ export function getEcccWarningAlertStyle(colorLevel: unknown, options: { lightUi
   const style = key === 'yellow' || key === 'orange' || key === 'red' ? ECCC_WARNING_CARD_STYLES[key] : ECCC_WARNING_CARD_STYLES.default;
   if (options.lightUi !== true) return { ...style, borderWidth: 2 };
   return {
-    borderColor: LIGHT_BORDER_OVERRIDES[key] ?? style.borderColor,
+    borderColor: (Object.hasOwn(LIGHT_BORDER_OVERRIDES, key) ? LIGHT_BORDER_OVERRIDES[key] : undefined) ?? style.borderColor,
     backgroundColor: bumpBackgroundOpacityForLight(style.backgroundColor) as string,
     borderWidth: 2,
   };

@@ -62,7 +62,7 @@ export const TIDE_CHART = {
 } as const;
 
 export function colorsOfKind(kind: string): TideChartColors {
-  return TIDE_CHART_KIND_COLORS[kind as TideChartKind] ?? TIDE_CHART_KIND_COLORS.water;
+  return Object.hasOwn(TIDE_CHART_KIND_COLORS, kind) ? TIDE_CHART_KIND_COLORS[kind as TideChartKind] : TIDE_CHART_KIND_COLORS.water;
 }
 
 export function clampChartWidth(containerWidth: number): number {

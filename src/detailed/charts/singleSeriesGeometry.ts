@@ -55,8 +55,8 @@ const MPH_FACTOR: Readonly<Record<string, number>> = { 'km/h': 1.609344, kts: 0.
 /** A wind value from its own unit into the user's; no unit or an unknown one counts as mph. */
 export function convertWindValue(value: number, from: string | null | undefined, to: string): number {
   if (from === to) return value;
-  const mph = value / (MPH_FACTOR[from ?? ''] ?? 1);
-  return mph * (MPH_FACTOR[to] ?? 1);
+  const factor = (unit: string | null | undefined) => (unit && Object.hasOwn(MPH_FACTOR, unit) ? MPH_FACTOR[unit] : undefined) ?? 1;
+  return (value / factor(from)) * factor(to);
 }
 
 /** The points of a wind chart with every value and gust in the user's unit; others unchanged. */

@@ -74,10 +74,11 @@ export function isConvectiveWatchProperties(properties: Props = {}): boolean {
 }
 
 const TYPE_NAMES: Record<string, string> = { TOR: 'Tornado Watch', SVR: 'Severe Thunderstorm Watch' };
+const typeName = (type: string): string | undefined => (Object.hasOwn(TYPE_NAMES, type) ? TYPE_NAMES[type] : undefined);
 
 export function getConvectiveWatchTitle(properties: Props = {}): string {
   const props = properties ?? {};
-  const name = eventOf(props) || TYPE_NAMES[text(props.type)] || 'Watch';
+  const name = eventOf(props) || typeName(text(props.type)) || 'Watch';
   const number = extractConvectiveWatchNumber({ properties: props });
   if (number) return `${name} #${Number.parseInt(number, 10)}`;
   return text(props.processedLabel) || name;
@@ -87,7 +88,7 @@ export function alertLikeFromRadarWatch<F extends FeatureLike>(feature: F): F & 
   const props: Props = { ...(feature.properties ?? {}) };
   const event = text(props.event);
   if (!CONVECTIVE_WATCH_TYPES.has(event)) {
-    const named = firstNonEmpty(props.prod_type, props.t, TYPE_NAMES[text(props.type)]);
+    const named = firstNonEmpty(props.prod_type, props.t, typeName(text(props.type)));
     if (named) props.event = named;
   }
   const number = feature.properties?.number;

@@ -101,7 +101,7 @@ export class ConvectiveWatchesService {
     // A number 0 counts as missing, so the event number stands in.
     const number = text(props.number || null) || text(props.event);
     if (!number) return null;
-    const style = STYLES[type] ?? OTHER_STYLE;
+    const style = (Object.hasOwn(STYLES, type) ? STYLES[type] : undefined) ?? OTHER_STYLE;
     const colors = getColor ? getColor(watchColorKey(type)) : style;
     const issue = firstText(props, ISSUE_KEYS);
     const expire = firstText(props, EXPIRY_KEYS);
