@@ -176,23 +176,26 @@ describe('prefetching the window', () => {
     ['null', null],
     ['an error object', { error: { code: 400, message: 'Invalid query' } }],
     ['a collection without its list', { type: 'FeatureCollection' }],
-  ])('a bucket failing with %s is no minute without strikes: the archive says since when, over the window it last had whole', async (_name, failure) => {
+  ])('a store answering every bucket with %s is no window without strikes: the archive says since when', async (_name, failure) => {
     serve(() => bucket());
     await prefetchAllArchiveBuckets();
     expect(archiveFeed()).toEqual({ dataAt: NOW, failedAt: null });
     jest.setSystemTime(NOW + 60_000);
-    serve((url) => (minuteOf(url) === 1806 ? failure : bucket()));
+    serve(() => failure);
     await prefetchAllArchiveBuckets();
     expect(archiveFeed()).toEqual({ dataAt: NOW, failedAt: NOW + 60_000 });
-    // Whole again: no failure.
+    // Answering again: no failure.
     jest.setSystemTime(NOW + 90_000);
     serve(() => bucket());
     await prefetchAllArchiveBuckets();
     expect(archiveFeed()).toEqual({ dataAt: NOW + 90_000, failedAt: null });
   });
 
-  test('a bucket that does not exist (404) is no failure', async () => {
-    serve((url) => (minuteOf(url) === 1700 ? fail('http', 404) : bucket()));
+  test.each([
+    ['does not exist (404)', fail('http', 404)],
+    ['fails among answers', { type: 'FeatureCollection' }],
+  ])('a bucket that %s is a gap, not a failed store', async (_name, answer) => {
+    serve((url) => (minuteOf(url) === 1700 ? answer : bucket()));
     await prefetchAllArchiveBuckets();
     expect(archiveFeed()).toEqual({ dataAt: NOW, failedAt: null });
   });

@@ -86,13 +86,13 @@ export async function fetchBucket(path: string): Promise<{ collection: GeoJsonFe
   return { collection: answer.body, lasting: true };
 }
 
-// When a prefetch last brought every bucket it asked for, and the first one since that did not.
+// When a prefetch last had an answer from the store, and the first one since that had none.
 let archiveAnsweredAt: number | null = null;
 let archiveFailedAt: number | null = null;
 
 /**
- * How the archive's prefetches went, for the failure line: a bucket that failed is no minute
- * without strikes. `dataAt` is the last prefetch whose every bucket came.
+ * How the archive's prefetches went, for the failure line: a store that answers no bucket is no
+ * window without strikes. One bucket that fails among answers is a gap, asked again next time.
  */
 export function archiveFeed(): { dataAt: number | null; failedAt: number | null } {
   return { dataAt: archiveAnsweredAt, failedAt: archiveFailedAt };
@@ -114,8 +114,9 @@ export async function prefetchAllArchiveBuckets(): Promise<ArchiveBuckets> {
   };
   await Promise.all(Array.from({ length: Math.min(ARCHIVE_WORKERS, wanted.length) }, worker));
   const now = Date.now();
-  if ([...fetched.values()].some((answer) => !answer.lasting)) archiveFailedAt ??= now;
-  else {
+  const answers = [...fetched.values()];
+  if (answers.length > 0 && answers.every((answer) => !answer.lasting)) archiveFailedAt ??= now;
+  else if (answers.length > 0) {
     archiveAnsweredAt = now;
     archiveFailedAt = null;
   }
