@@ -1,6 +1,6 @@
 import type { CurrentWeatherRecord } from '@/conditions/CurrentWeatherRecord';
 import type { CurrentWeatherResult } from '@/conditions';
-import { isHttpError } from '@/platform/http';
+import { isHttpError, isUnreadableAnswer } from '@/platform/http';
 
 import type { HomeDataState, HomeHazards } from './homeTypes';
 
