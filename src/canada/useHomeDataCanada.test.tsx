@@ -1,7 +1,5 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { CANADA_NO_FORECAST_MESSAGE } from '@/location/canadaAppServiceArea';
-
 import type { EcccForecastBundle } from './ecccCityPage';
 import * as service from './ecccForecastService';
 import { CANADA_FORECAST_UNAVAILABLE_MESSAGE, useHomeDataCanada, type CanadaHomeDataInput } from './useHomeDataCanada';
