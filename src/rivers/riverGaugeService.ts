@@ -1,4 +1,4 @@
-import { requireList, requireRecord } from '@/platform/http';
+import { requireList } from '@/platform/http';
 import { registerReset } from '@/stores/resetRegistry';
 
 import { filterGaugesInBbox, loadBundledGauges } from './bundledGauges';
@@ -8,6 +8,7 @@ import { isRecord, textOrNull } from './riverNumbers';
 import {
   buildWorkerHydrograph,
   normalizeStatus,
+  readStageflow,
   type RiverGauge,
   type RiverGaugeStatusMap,
   type RiverHydrograph,
@@ -157,7 +158,7 @@ async function fetchHydrograph(gauge: RiverGauge, signal?: AbortSignal | null): 
   if (stageflow.status === 'rejected') throw stageflow.reason;
   // A stage-flow answer that is no record is a failed load, never a gauge without data; a
   // detail that is no record counts as a failed detail.
-  requireRecord(stageflow.value, GAUGE_SERVICE);
+  readStageflow(stageflow.value, GAUGE_SERVICE);
   const detailDoc = detail.status === 'fulfilled' && isRecord(detail.value) ? detail.value : null;
   const hydrograph = buildWorkerHydrograph(gauge, stageflow.value, detailDoc, resolveFloodStages(detailDoc, gauge.floodStages));
   hydrographCache.set(gauge.lid, { fetchedAt: Date.now(), value: hydrograph });

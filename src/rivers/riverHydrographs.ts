@@ -1,10 +1,10 @@
 import { isRiverFloodingWarning } from '@/hazards/alertDisplayEvent';
-import { requireList, requireRecord } from '@/platform/http';
+import { requireList } from '@/platform/http';
 import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 
 import { bboxQueryValue, type GaugeBbox } from './gaugeBbox';
 import { isRecord } from './riverNumbers';
-import { buildNwpsHydrograph, normalizeSeries, type RiverHydrograph } from './riverRecords';
+import { buildNwpsHydrograph, normalizeSeries, readStageflow, type RiverHydrograph } from './riverRecords';
 import { fetchRiverJson, getNwpsBaseUrl, nwpsHeaders } from './riverServiceAddresses';
 
 const NWPS_SERVICE = 'Water prediction service';
@@ -269,7 +269,7 @@ export async function fetchHydrographForGauge(match: GaugeMatch, firstPhrase: st
   const request = { headers: nwpsHeaders(), signal, failure: FAILURE };
   const [detail, stageflow] = await Promise.all([fetchRiverJson(path, request), fetchRiverJson(`${path}/stageflow`, request)]);
   // A stage-flow answer that is no record failed: it is no gauge without data.
-  const doc = requireRecord(stageflow, NWPS_SERVICE);
+  const doc = readStageflow(stageflow, NWPS_SERVICE);
   const observed = normalizeSeries(doc.observed, Date.now() - OBSERVED_WINDOW_MS);
   const forecast = normalizeSeries(doc.forecast);
   if (observed.length === 0 && forecast.length === 0) return null;
