@@ -123,7 +123,7 @@ async function waitForHistoryRefused(): Promise<void> {
   }
 }
 
-test('a failing water-level history gives no tide card', async () => {
+test('a failing water-level history gives the card that says the tides could not be loaded; a tap loads them', async () => {
   // Every datum the app asks the history in.
   await setFaults(['mhhw', 'mllw', 'msl'].map((datum) => ({ id: `tides-water-level-9447130-${datum}`, status: 500 })));
   try {
@@ -135,11 +135,14 @@ test('a failing water-level history gives no tide card', async () => {
     });
     // The card has asked for the history (and been refused) before its absence means anything.
     await waitForHistoryRefused();
-    await page.waitForFunction(() => !document.querySelector('[data-testid="home-placeholder-tides"], [data-testid="tide-card-skeleton"]'), null, {
-      timeout: 40_000,
-    });
-    assert.equal(await page.getByTestId('home-section-tides').count(), 0);
+    await page.getByTestId('tide-card-failed').waitFor({ timeout: 40_000 });
+    assert.equal(await textOf(page.getByTestId('tide-card-failed-text')), 'Tides could not be loaded. Tap to try again.');
+    assert.equal(await textOf(page.getByTestId('tide-card-station')), 'Seattle · <1 mi');
     await screenshot(page, 'tide-card-history-failed');
+    await clearFaults();
+    await page.getByTestId('tide-card-failed').click();
+    await page.getByTestId('tide-card').waitFor({ timeout: 40_000 });
+    assert.equal(await textOf(page.getByTestId('tide-card-level')), "11.1'");
   } finally {
     await clearFaults();
   }
