@@ -17,10 +17,10 @@ const SEATTLE_HOME = {
   '@location_defaultLocation': JSON.stringify({ latitude: 47.6026, longitude: -122.3393, city: 'Seattle', state: 'WA', customName: '', isoCountryCode: 'US' }),
 };
 const TIDE_SERVICES = ['coopsDataBaseUrl', 'coopsMetadataBaseUrl'] as const;
-/** The sheet with no tide service answering: the load failed, with Retry. */
-const SHEET_FAILED = 'Failed to load tide data for this stationRetry';
-/** The card with no tide service answering: the station it found, and that the tides failed. */
-const CARD_FAILED = 'TIDE LEVEL--Seattle · <1 miTides could not be loaded. Tap to try again.';
+/** The sheet with no tide service answering: the load failed (with Retry). */
+const SHEET_FAILED = 'Failed to load tide data for this station';
+/** The card with no tide service answering: the tides could not be loaded. */
+const CARD_FAILED = 'Tides could not be loaded. Tap to try again.';
 // Beside the refusals and the noise, two 200s that are not the service's answer.
 const KINDS: readonly [string, Record<string, unknown>][] = [...FAILING_KINDS, ['a 200 null', { body: 'null' }], ['an error object', { body: 'error-object' }]];
 const TIDE_FAULTS = (fault: Record<string, unknown>) => TIDE_SERVICES.map((service) => ({ service, ...fault }));
@@ -41,7 +41,7 @@ async function sheetOutcome(page: Page, timeout: number): Promise<string> {
   assert.equal(await page.getByTestId('tide-station-loading').count(), 0, 'no spinner stays');
   if (await page.getByTestId('tide-station-error').count()) {
     assert.equal(await page.getByTestId('tide-station-retry').isVisible(), true);
-    return textOf(page.getByTestId('tide-station-error'));
+    return textOf(page.getByTestId('tide-station-error-text'));
   }
   return textOf(page.getByTestId('tide-station-body'));
 }
@@ -70,7 +70,9 @@ test('the tide services failing in every way: the sheet and the card say the tid
       await page.reload({ waitUntil: 'load' });
       await faultedAnswered(server, from, TIDE_SERVICES);
       await page.getByTestId('tide-card-failed').waitFor({ timeout: 60_000 });
-      assert.equal(await textOf(page.getByTestId('tide-card-failed')), CARD_FAILED, kind);
+      // The station list failing too, no station is named.
+      assert.equal(await page.getByTestId('tide-card-station').count(), 0, kind);
+      assert.equal(await textOf(page.getByTestId('tide-card-failed-text')), CARD_FAILED, kind);
       await showWholeHome(page);
       await screenshot(page, `faults-tides-home-${kindSlug(kind)}`);
       await page.setViewportSize(VIEWPORT);

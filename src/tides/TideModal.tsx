@@ -204,7 +204,7 @@ export function TideModal({ visible, onClose, stationId }: TideModalProps) {
     body = (
       <View style={styles.centre} testID="tide-station-error">
         <MaterialCommunityIcons name="alert-circle-outline" size={40} color={FALLING} />
-        <Text style={[styles.message, { color: theme.text }]} allowFontScaling={false}>
+        <Text style={[styles.message, { color: theme.text }]} allowFontScaling={false} testID="tide-station-error-text">
           {error}
         </Text>
         <Pressable accessibilityRole="button" onPress={() => void refresh()} style={[styles.retry, { backgroundColor: theme.accent }]} testID="tide-station-retry">

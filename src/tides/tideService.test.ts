@@ -354,10 +354,10 @@ describe('nearest tidal station', () => {
     expect(tideService.nearestTidalStationCache.get('29.00,-94.00,3')).toBeNull();
   });
 
-  test('a failed list load is not remembered: the next look finds the station', async () => {
+  test('a failed list load fails the search and is not remembered: the next look finds the station', async () => {
     useTable([], 10);
     routeFetch([['stations.json', new TypeError('offline')]]);
-    await expect(tideService.findNearestTidalStation(29, -94)).resolves.toBeNull();
+    await expect(tideService.findNearestTidalStation(29, -94)).rejects.toThrow('Failed to load tide stations');
     useTable([coastal('near', 5)]);
     expect((await tideService.findNearestTidalStation(29, -94))?.station.id).toBe('near');
   });

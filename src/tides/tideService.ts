@@ -615,7 +615,11 @@ export class TideService {
 
   // --- nearest ---
 
-  /** The nearest coastal tidal station within the radius; answers from a loaded list are remembered per position. */
+  /**
+   * The nearest coastal tidal station within the radius, or null when none is; answers from a
+   * loaded list are remembered per position. A list that could not be loaded rejects: it is no
+   * place without a station.
+   */
   async findNearestTidalStation(latitude: number, longitude: number, radiusMiles = 20): Promise<TideStationMatch | null> {
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || latitude < -90 || latitude > 90 || longitude < -180 || longitude > 180) return null;
     const key = `${latitude.toFixed(2)},${longitude.toFixed(2)},${radiusMiles}`;
@@ -626,7 +630,7 @@ export class TideService {
     } catch (error) {
       // Not remembered: the next look, once the list loads, must find the station.
       console.warn(`${LOG} Failed to find nearest tidal station:`, error);
-      return null;
+      throw error;
     }
     const match = nearestTidalIn(stations, latitude, longitude, radiusMiles);
     this.nearestTidalStationCache.set(key, match);
