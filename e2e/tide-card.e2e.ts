@@ -139,6 +139,7 @@ test('a failing water-level history gives the card that says the tides could not
     assert.equal(await textOf(page.getByTestId('tide-card-failed-text')), 'Tides could not be loaded. Tap to try again.');
     assert.equal(await textOf(page.getByTestId('tide-card-station')), 'Seattle · <1 mi');
     await screenshot(page, 'tide-card-history-failed');
+    await page.getByTestId('home-section-tides').screenshot({ path: 'e2e/artifacts/tide-card-history-failed-card.png' });
     await clearFaults();
     await page.getByTestId('tide-card-failed').click();
     await page.getByTestId('tide-card').waitFor({ timeout: 40_000 });
