@@ -1,8 +1,9 @@
-import { isAlertCollection, loadNWSAlerts } from '@/hazards/alerts/fetchNWSAlerts';
+import { loadNWSAlerts } from '@/hazards/alerts/fetchNWSAlerts';
 import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 import { getServiceBaseUrl, joinServiceUrl } from '@/config';
 
 import { fetchCachedJson } from '@/cache/homeRequest';
+import { requireFeatures } from '@/platform/http';
 import { getAlertStableVtecEventKey, getVtecLines, vtecDedupeBase } from './vtecEventKey';
 
 export const ZONE_ALERTS_TTL_MS = 60_000;
@@ -152,15 +153,15 @@ export interface ZoneAlertsOptions {
 }
 
 function readZoneAlerts(answer: unknown): AlertFeature[] {
-  if (!isAlertCollection(answer)) throw new Error('Zone alerts answer is not an alert collection');
-  return answer.features;
+  return requireFeatures<AlertFeature>(answer, 'Zone alerts');
 }
 
 /** The active alerts of a forecast zone, a minute from memory; rejects when the answer is not alerts. */
 export async function fetchZoneAlerts({ forecastZoneId, signal, forceRefresh = false }: ZoneAlertsOptions): Promise<AlertFeature[]> {
   if (!forecastZoneId) return [];
   const url = `${joinServiceUrl(getServiceBaseUrl('nwsApiBaseUrl'), '/alerts/active')}?zone=${encodeURIComponent(forecastZoneId)}`;
-  // Read before it is kept: an answer that is not alerts is never remembered as the zone's.
+  // Read before it is kept: an answer that is not alerts is never remembered as the zone's,
+  // and the next call asks again.
   const features = await fetchCachedJson(`alerts:${forecastZoneId}`, url, ZONE_ALERTS_TTL_MS, readZoneAlerts, {
     signal,
     forceRefresh,
