@@ -28,10 +28,14 @@ const PRCO2: RiverGauge = {
 const OKLAHOMA = { xmin: -98, ymin: 35, xmax: -96, ymax: 36 };
 // The tides service's answer for a station and product without data.
 const NO_TIDE_DATA = 'tides/forecast_error.json';
+// Inside the replayed Seattle series (4 to 7 Nov 2026, station time), which are answered for the days asked.
+const TIDE_CLOCK = Date.parse('2026-11-08T06:00:00Z');
+const onTideClock = () => void jest.spyOn(Date, 'now').mockReturnValue(TIDE_CLOCK);
 
 describeClientTable('Tides and rivers', [
   {
     name: 'tideService.fetchWaterLevelHistory (the observed levels)',
+    setUp: onTideClock,
     service: 'coopsDataBaseUrl',
     path: '/api/prod/datagetter',
     run: () => tideService.fetchWaterLevelHistory(SEATTLE),
@@ -40,14 +44,16 @@ describeClientTable('Tides and rivers', [
   },
   {
     name: 'tideService.fetchHighLowTides (the highs and lows)',
+    setUp: onTideClock,
     service: 'coopsDataBaseUrl',
     path: '/api/prod/datagetter',
     run: () => tideService.fetchHighLowTides(SEATTLE),
-    good: (tides) => expect(tides as unknown[]).toHaveLength(4),
+    good: (tides) => expect(tides as unknown[]).toHaveLength(19),
     empty: { file: NO_TIDE_DATA, check: (tides) => expect(tides).toEqual([]) },
   },
   {
     name: 'tideService.fetchStationTideData (the station sheet\'s record)',
+    setUp: onTideClock,
     service: 'coopsDataBaseUrl',
     path: '/api/prod/datagetter',
     run: () => tideService.fetchStationTideData(SEATTLE),
