@@ -315,7 +315,9 @@ export function createClimateDailySeries(acis: ClimateCode) {
     parsePrecipNumber,
     parseSnowNumber,
     parseStationExtendedNormalsByDayKey,
+    isAcisServiceError,
     postJson,
+    requireDataRows,
     roundToHundredth,
     roundToTenth,
     sumFinite,
@@ -381,29 +383,33 @@ export function createClimateDailySeries(acis: ClimateCode) {
   // --- period of record ---------------------------------------------------------------------
 
   /**
-   * Tries each element list in turn. A failed attempt counts as empty while a later list may still
-   * answer; when none answered at all, the last failure goes to the caller, so an outage is never
-   * shown, nor kept for a day, as a station without data.
+   * Tries each element list in turn. The service's refusal of a list (an element the station
+   * lacks) counts as empty while a later list may still answer. A failed or unreadable answer
+   * goes to the caller when no list gave rows, so an outage is never shown, nor kept for a day,
+   * as a station without data.
    */
-  async function firstAnsweredRows<T>(attempts: readonly T[], ask: (attempt: T) => Promise<{ data?: unknown } | null | undefined>): Promise<{ rows: unknown[]; attempt: T } | null> {
+  async function firstAnsweredRows<T>(attempts: readonly T[], ask: (attempt: T) => Promise<Record<string, unknown>>): Promise<{ rows: unknown[]; attempt: T } | null> {
     let failure: unknown = null;
+    let refusal: unknown = null;
     let answered = false;
     for (const attempt of attempts) {
       try {
-        const data = (await ask(attempt))?.data;
+        const data = requireDataRows(await ask(attempt));
         answered = true;
-        if (Array.isArray(data) && data.length > 0) return { rows: data, attempt };
+        if (data.length > 0) return { rows: data, attempt };
       } catch (error) {
-        failure = error;
+        if (isAcisServiceError(error)) refusal = error;
+        else failure ??= error;
       }
     }
-    if (!answered && failure !== null) throw failure instanceof Error ? failure : new Error(String(failure));
+    if (failure !== null) throw failure instanceof Error ? failure : new Error(String(failure));
+    if (!answered && refusal !== null) throw refusal instanceof Error ? refusal : new Error(String(refusal));
     return null;
   }
 
   async function fetchPorRows(sid: string, timeoutMs: number): Promise<ClimatePorRows> {
     const found = await firstAnsweredRows(POR_ATTEMPTS, (attempt) =>
-      postJson<{ data?: unknown }>('acisStationBaseUrl', 'StnData', { sid, sdate: 'por', edate: 'por', elems: attempt.elems }, timeoutMs),
+      postJson('acisStationBaseUrl', 'StnData', { sid, sdate: 'por', edate: 'por', elems: attempt.elems }, timeoutMs),
     );
     return found ? { dataRows: found.rows, mode: found.attempt.mode } : { dataRows: [], mode: 'basic' };
   }
@@ -525,15 +531,17 @@ export function createClimateDailySeries(acis: ClimateCode) {
   };
 
   async function fetchMonthRows(sid: string, sdate: string, edate: string): Promise<unknown[]> {
-    const found = await firstAnsweredRows(MONTH_ATTEMPTS, (list) => postJson<{ data?: unknown }>('acisStationBaseUrl', 'StnData', { sid, sdate, edate, elems: list }, MONTH_ROWS_TIMEOUT_MS));
+    const found = await firstAnsweredRows(MONTH_ATTEMPTS, (list) => postJson('acisStationBaseUrl', 'StnData', { sid, sdate, edate, elems: list }, MONTH_ROWS_TIMEOUT_MS));
     return found?.rows ?? [];
   }
 
   async function fetchMonthNormals(sid: string, sdate: string, edate: string, dayKeys: string[]): Promise<ExtendedNormalsByDayKey | null> {
     try {
       return parseStationExtendedNormalsByDayKey(await fetchStationExtendedNormalsRows(sid, sdate, edate, MONTH_NORMALS_TIMEOUT_MS), dayKeys);
-    } catch {
-      return null;
+    } catch (error) {
+      // A station the service keeps no normals for has none; a failed request is no such station.
+      if (isAcisServiceError(error)) return null;
+      throw error;
     }
   }
 
