@@ -4,6 +4,7 @@ import { storage } from '@/platform/storage';
 
 import type { ClimateCode } from './climateCode';
 import type { ExtendedNormalsByDayKey } from './climateNormalsRecordsService';
+import { ClimateNotice } from './climateNotice';
 
 /**
  * A station's whole period of record of daily observations, kept on the device for a day, and
@@ -659,11 +660,11 @@ export function createClimateDailySeries(acis: ClimateCode) {
     const year = Number(yearArg);
     const month = Number(monthArg);
     if (yearArg === null || monthArg === null || !Number.isFinite(year) || !Number.isFinite(month) || month < 1 || month > 12 || !Number.isInteger(month)) {
-      throw new Error('Invalid year or month.');
+      throw new ClimateNotice('Invalid year or month.');
     }
     const { series } = await loadDailySeries({ latitude, longitude, station });
     const seriesStation = series.station;
-    if (!seriesStation?.sid) throw new Error('No station data available.');
+    if (!seriesStation?.sid) throw new ClimateNotice('No station data available.');
     const sid = seriesStation.sid;
 
     const length = getDaysInMonthForYear(year, month);
@@ -720,13 +721,13 @@ export function createClimateDailySeries(acis: ClimateCode) {
     day: dayArg,
   }: ClimateSeriesRequest & { month: unknown; day: unknown }): Promise<ClimateSameDaySeries> {
     const month = Number(monthArg);
-    if (monthArg === null || !Number.isInteger(month) || month < 1 || month > 12) throw new Error('Invalid month.');
+    if (monthArg === null || !Number.isInteger(month) || month < 1 || month > 12) throw new ClimateNotice('Invalid month.');
     const dayNumber = Number(dayArg);
     const day = Math.min(dayArg === null || !Number.isFinite(dayNumber) ? 1 : dayNumber, daysInMonth(month));
 
     const { series } = await loadDailySeries({ latitude, longitude, station });
     const seriesStation = series.station;
-    if (!seriesStation?.sid) throw new Error('No station data available.');
+    if (!seriesStation?.sid) throw new ClimateNotice('No station data available.');
     const { dataRows, mode } = await fetchClimatePorDailyExtendedRows(seriesStation.sid);
     const hasSnowCols = mode === 'full';
 
