@@ -266,8 +266,8 @@ function AuroralSections({ data, chrome, lock, onExplain, onSelectAdvisory }: Au
           />
         ) : null}
       </ChartScrubReady>
-      {Array.isArray(data.advisories) && data.advisories.length > 0 ? (
-        <AdvisoryListCard advisories={data.advisories} chrome={chrome} onSelect={onSelectAdvisory} />
+      {(Array.isArray(data.advisories) && data.advisories.length > 0) || unavailable('advisories') ? (
+        <AdvisoryListCard advisories={Array.isArray(data.advisories) ? data.advisories : []} chrome={chrome} onSelect={onSelectAdvisory} unavailable={unavailable('advisories')} />
       ) : null}
     </View>
   );
