@@ -101,6 +101,14 @@ describe('findLatestFocn45Url', () => {
     expect(seen[0].url).toBe(TODAY);
   });
 
+  test.each([
+    ['failing', { status: 503, body: '' }],
+    ['cut off', new Error('Network request failed')],
+  ])('with every listing %s, the search fails rather than find no discussion', async (_name, answer) => {
+    serveRoutes([[/CWWG\/$/, answer]]);
+    await expect(findLatestFocn45Url(NOW)).rejects.toThrow('An ECCC bulletin listing could not be read');
+  });
+
   test('a failing hour listing is skipped like an empty one', async () => {
     serveRoutes(martDay(TODAY, [[new RegExp(`${TODAY}18/$`), { status: 503, body: '' }]]));
     expect(await findLatestFocn45Url(NOW)).toBe(NEWEST);

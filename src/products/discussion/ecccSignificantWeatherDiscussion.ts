@@ -71,10 +71,13 @@ export async function listDirectory(directoryUrl: string): Promise<string[]> {
   return found;
 }
 
-async function listOrNothing(url: string): Promise<string[]> {
+/** A directory's links; a listing that failed gives none and is told to `failed`. */
+async function listOrNothing(url: string, failed: { value: boolean }): Promise<string[]> {
   try {
     return await listDirectory(url);
-  } catch {
+  } catch (error) {
+    // A day or an hour not yet published is answered "not found": that is a listing of none.
+    if (!/\((404|410)\)$/.test(error instanceof Error ? error.message : '')) failed.value = true;
     return [];
   }
 }
@@ -92,16 +95,21 @@ function byNumberDescending(addresses: string[], pattern: RegExp): string[] {
     .map((entry) => entry.address);
 }
 
-/** The newest FOCN45 bulletin of today's UTC directory, else of yesterday's; null when neither has one. */
+/**
+ * The newest FOCN45 bulletin of today's UTC directory, else of yesterday's; null when neither has
+ * one. Finding none while a listing failed is a failure, not a day without a discussion.
+ */
 export async function findLatestFocn45Url(now: number = Date.now()): Promise<string | null> {
+  const failed = { value: false };
   for (const day of [utcDay(now), utcDay(now - 86_400_000)]) {
     const dayUrl = serviceUrl('ecccDatamartBaseUrl', `/today/bulletins/alphanumeric/${day}/FO/CWWG/`);
     if (!dayUrl) return null;
-    for (const hourUrl of byNumberDescending(await listOrNothing(dayUrl), HOUR_DIRECTORY)) {
-      const [newest] = byNumberDescending(await listOrNothing(hourUrl), BULLETIN_FILE);
+    for (const hourUrl of byNumberDescending(await listOrNothing(dayUrl, failed), HOUR_DIRECTORY)) {
+      const [newest] = byNumberDescending(await listOrNothing(hourUrl, failed), BULLETIN_FILE);
       if (newest) return newest;
     }
   }
+  if (failed.value) throw new Error('An ECCC bulletin listing could not be read');
   return null;
 }
 
