@@ -430,18 +430,12 @@ describe('the forecast discussion', () => {
     expect(screen.queryByTestId('space-weather-discussion-spinner')).toBeNull();
   });
 
-  test('an empty body opens the sheet on "Loading..."', async () => {
-    await showScreen();
-    answerDiscussion({ body: '' });
-    press();
-    await settle();
-    await advance(INFO_SHEET_CONTENT_DELAY_MS);
-    expect(textOf('discussion-text')).toBe('Loading...');
-  });
-
   test.each<[string, FakeOutcome, number]>([
     ['an error status', { status: 500, body: 'oops' }, 0],
     ['a request that never answers', 'hang', 15_000],
+    // Neither is the centre's discussion: shown, they would read as its text.
+    ['an empty body', { body: '' }, 0],
+    ['an HTML error page', { body: '<!DOCTYPE html><html><body>Bad gateway</body></html>' }, 0],
   ])('%s shows the alert and opens no sheet', async (_name, outcome, wait) => {
     await showScreen();
     answerDiscussion(outcome);
