@@ -379,9 +379,22 @@ class SpaceWeatherDataManager {
       if (plasma.status === 'rejected') failed.push('solarWindPlasma');
       // A reading short of a feed is shown, not stored: the stored one stays as it was, and a
       // later read of it never passes the missing feed off as an empty answer.
-      if (failed.length === 0) await this.setCachedData(name, reading);
-      else unavailable?.push(...failed);
-      return reading;
+      if (failed.length === 0) {
+        await this.setCachedData(name, reading);
+        return reading;
+      }
+      // The stored reading stands in for the feed that failed, as a copy kept (the record says
+      // its refresh failed); without one that feed is unavailable.
+      const stored = await this.readStoredSolarWind(kept);
+      if (stored === null) {
+        unavailable?.push(...failed);
+        return reading;
+      }
+      const merged: SolarWindReading = { ...reading };
+      if (mag.status === 'rejected') Object.assign(merged, { bz: stored.bz, bzHistory: stored.bzHistory });
+      if (plasma.status === 'rejected') Object.assign(merged, { density: stored.density, speed: stored.speed, speedHistory: stored.speedHistory, densityHistory: stored.densityHistory });
+      merged.dataAvailable = [merged.bzHistory, merged.speedHistory, merged.densityHistory].some((series) => series.some((point) => point.value !== null));
+      return merged;
     } catch {
       const stored = await this.readStoredSolarWind(kept);
       if (stored === null) unavailable?.push('solarWindMag', 'solarWindPlasma');
