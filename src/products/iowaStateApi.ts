@@ -80,9 +80,11 @@ export async function fetchCF6FromAFOS(station: string, startDate: string, endDa
     ]);
     const response = await getText(url, { station, startDate, endDate, type: 'cf6_afos' });
     if (!response.ok) throw new Error(`HTTP error! status: ${response.status}`);
-    // A proxy's error page is no archive text: read as one it would be a month without a summary.
-    if (isHtmlPage(response.text)) throw new UnreadableAnswerError('IEM product archive', 'product text');
-    return response.text;
+    // Blank is a window without issuances; anything else must be the archive's product text. A
+    // proxy's page or another answer, read as one, would be a month without a summary.
+    const archive = response.text;
+    if (archive.trim() !== '' && (isHtmlPage(archive) || !CF6_TEXT.test(archive))) throw new UnreadableAnswerError('IEM product archive', 'CF6 text');
+    return archive;
   } catch (error) {
     console.error('Error fetching CF6 data:', error);
     throw error;
@@ -90,6 +92,8 @@ export async function fetchCF6FromAFOS(station: string, startDate: string, endDa
 }
 
 const HEADING = /CXUS\d+/;
+// What every CF6 issuance of the archive holds: its heading or its product line.
+const CF6_TEXT = /CXUS\d+|\bCF6[A-Z0-9]{3}\b|PRELIMINARY LOCAL CLIMATOLOGICAL DATA/;
 
 /** MONTH: and YEAR: of a report name the month (the first of each counts). */
 export function reportNamesMonth(text: string, { year, month }: CalendarMonth): boolean {

@@ -1,7 +1,7 @@
 import { NWS_USER_AGENT } from '@/cache/requestHeaders';
 import { getFromCache, saveToCache } from '@/cache/ttlCache';
 import { serviceUrl, trustedServiceLink } from '@/config';
-import { httpRequest } from '@/platform/http';
+import { httpRequest, isHtmlPage, UnreadableAnswerError } from '@/platform/http';
 
 import { isEcccSignificantWeatherDiscussionSupported } from './ecccDiscussionRegions';
 
@@ -51,6 +51,9 @@ async function getText(url: string): Promise<string> {
 export async function listDirectory(directoryUrl: string): Promise<string[]> {
   const directory = directoryUrl.endsWith('/') ? directoryUrl : `${directoryUrl}/`;
   const page = await getText(directory);
+  // A page that is no directory index (a proxy's error page, nothing) lists nothing: read as a
+  // listing it would be a day without a bulletin.
+  if (!/Index of/i.test(page)) throw new UnreadableAnswerError('ECCC data mart', 'directory listing');
   const found: string[] = [];
   const seen = new Set<string>();
   const href = /href\s*=\s*(?:"([^"]*)"|'([^']*)')/gi;
@@ -150,7 +153,10 @@ export async function fetchLatestEcccSignificantWeatherDiscussion({ forceRefresh
   }
   const sourceUrl = await findLatestFocn45Url();
   if (!sourceUrl) throw new Error(ECCC_NO_DISCUSSION);
-  const text = cleanBulletin(await getText(sourceUrl));
+  const body = await getText(sourceUrl);
+  // A proxy's page in place of the bulletin is a failed load, not an unreadable bulletin.
+  if (isHtmlPage(body)) throw new UnreadableAnswerError('ECCC data mart', 'bulletin text');
+  const text = cleanBulletin(body);
   if (!text.toUpperCase().includes(DISCUSSION_PHRASE)) throw new Error(ECCC_UNREADABLE_DISCUSSION);
   const record: EcccSignificantWeatherDiscussion = {
     id: fileNameOf(sourceUrl),
