@@ -128,9 +128,9 @@ test('a mesoscale discussion push without its cloud function says the discussion
   const page = await openBlank();
   // No function answers here: the platform's stand-in refuses the call with its own code and name.
   await openPush(page, MD_PUSH);
-  const error = page.getByTestId('detail-error');
-  await error.waitFor({ timeout: 30_000 });
-  assert.equal(await textOf(error), 'Failed to load discussion details');
+  await page.getByTestId('detail-error').waitFor({ timeout: 30_000 });
+  assert.equal(await textOf(page.getByTestId('detail-error-text')), 'Failed to load discussion details');
+  assert.equal(await page.getByTestId('detail-try-again').isVisible(), true);
   await pageAtRest(page);
   await screenshot(page, 'notification-mesoscale-unavailable');
 });

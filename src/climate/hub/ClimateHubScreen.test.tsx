@@ -276,6 +276,13 @@ describe('the runner', () => {
     expect(screen.getByText('LOT • XMACIS station: CHICAGO AREA')).toBeTruthy();
   });
 
+  test('a result whose normals could not be read says so in place of the normal', async () => {
+    await withStation();
+    await act(async () => lastRun().answer.resolve({ ...PERIOD, normalValue: null, normalsUnavailable: true }));
+    await screen.findByText('1991-2020 NORMAL');
+    expect(screen.getByText('Unavailable')).toBeTruthy();
+  });
+
   test.each<[string, unknown, string]>([
     ["with the tool's sentence", new ClimateNotice('No observations for 2031.'), 'No observations for 2031.'],
     ['with a service failure, in the hub\'s words', new Error('Request failed (500): {"error":"Internal"}'), 'Unable to load climate data right now.'],
