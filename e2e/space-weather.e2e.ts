@@ -233,6 +233,7 @@ test('with every space-weather feed failing, the card and the screen say so and 
       await Promise.all(['c', 'm', 'x'].map((key) => textOf(page.getByTestId(`flare-value-${key}`)))),
       ['N/A', 'N/A', 'N/A'],
     );
+    assert.equal(await textOf(page.getByTestId('solar-flares-unavailable')), 'Flare forecast unavailable');
     await screenshot(page, 'space-weather-screen-failing-solar');
 
     await page.getByTestId('space-weather-discussion-button').click();

@@ -83,7 +83,7 @@ interface CacheEntry {
 type KeptCopies = number[];
 /** The feeds a combined fetch could not read and had nothing stored for. */
 type UnavailableFeeds = SpaceWeatherFeed[];
-const ALL_FEEDS: readonly SpaceWeatherFeed[] = ['goes19', 'goes18', 'solarWindMag', 'solarWindPlasma', 'kpIndex', 'kpForecast', 'hemisphericPower', 'advisories'];
+const ALL_FEEDS: readonly SpaceWeatherFeed[] = ['goes19', 'goes18', 'solarWindMag', 'solarWindPlasma', 'kpIndex', 'kpForecast', 'hemisphericPower', 'advisories', 'solarProbabilities'];
 /** Hemispheric power without the service's address is never asked, so it is not unavailable. */
 const askedFeeds = (): SpaceWeatherFeed[] =>
   ALL_FEEDS.filter((feed) => feed !== 'hemisphericPower' || serviceUrl('hemisphericPowerBaseUrl', HEMISPHERIC_POWER_PATH) !== null);
@@ -301,7 +301,7 @@ class SpaceWeatherDataManager {
     }
   }
 
-  async getSolarProbabilities(force = false, kept?: KeptCopies): Promise<SolarFlareProbabilities | null> {
+  async getSolarProbabilities(force = false, kept?: KeptCopies, unavailable?: UnavailableFeeds): Promise<SolarFlareProbabilities | null> {
     const name = CACHE_NAMES.solarProbabilities;
     if (!force) {
       const cached = await this.getCachedData<SolarFlareProbabilities>(name);
@@ -318,7 +318,9 @@ class SpaceWeatherDataManager {
       await this.setCachedData(name, today);
       return today;
     } catch {
-      return (await this.readStored<SolarFlareProbabilities>(name, kept)) ?? defaultSolarProbabilities();
+      const stored = await this.readStored<SolarFlareProbabilities>(name, kept);
+      if (stored === null) unavailable?.push('solarProbabilities');
+      return stored ?? defaultSolarProbabilities();
     }
   }
 
@@ -522,7 +524,7 @@ class SpaceWeatherDataManager {
       const unavailable: UnavailableFeeds = [];
       const [kpIndex, solarProbabilities, advisories, solarWindData, kpForecast, magnetometerData, hemisphericPower] = await Promise.allSettled([
         this.getPlanetaryKIndex(force, kept, unavailable),
-        this.getSolarProbabilities(force, kept),
+        this.getSolarProbabilities(force, kept, unavailable),
         this.getSpaceWeatherAdvisories(force, kept, unavailable),
         this.getSolarWindData(force, kept, unavailable),
         this.getKpForecast(force, kept, unavailable),
@@ -535,6 +537,7 @@ class SpaceWeatherDataManager {
       if (kpIndex.status === 'rejected') unavailable.push('kpIndex');
       if (kpForecast.status === 'rejected') unavailable.push('kpForecast');
       if (advisories.status === 'rejected') unavailable.push('advisories');
+      if (solarProbabilities.status === 'rejected') unavailable.push('solarProbabilities');
       if (hemisphericPower.status === 'rejected' && askedFeeds().includes('hemisphericPower')) unavailable.push('hemisphericPower');
 
       if (force || stamp === null) {

@@ -80,7 +80,7 @@ async function showScreen(record: SpaceWeatherData | Error = replayed) {
   await settle();
 }
 
-const EVERY_FEED: SpaceWeatherData['unavailableFeeds'] = ['goes19', 'goes18', 'solarWindMag', 'solarWindPlasma', 'kpIndex', 'kpForecast', 'hemisphericPower'];
+const EVERY_FEED: SpaceWeatherData['unavailableFeeds'] = ['goes19', 'goes18', 'solarWindMag', 'solarWindPlasma', 'kpIndex', 'kpForecast', 'hemisphericPower', 'advisories', 'solarProbabilities'];
 
 /** The parts the manager gives when every feed failed and nothing was stored. */
 const FILLER: SpaceWeatherData = {
@@ -156,10 +156,12 @@ describe('failures', () => {
     expect(textOf('kp-gauge-value')).toBe('KP unavailable');
     expect(textOf('kp-forecast-unavailable')).toBe('KP forecast unavailable');
     expect(textOf('hemispheric-power-unavailable')).toBe('Hemispheric power data unavailable');
-    expect(screen.queryByTestId('space-weather-advisories')).toBeNull();
+    // No advisory list would read as none active; no flare forecast as no flare risk.
+    expect(textOf('space-weather-advisories-unavailable')).toBe('Advisories could not be loaded.');
     expect(screen.getByTestId('solar-wind-charts')).toBeTruthy();
     fireEvent.press(screen.getByTestId('space-weather-tab-solar'));
     expect(['c', 'm', 'x'].map((key) => textOf(`flare-value-${key}`))).toEqual(['N/A', 'N/A', 'N/A']);
+    expect(textOf('solar-flares-unavailable')).toBe('Flare forecast unavailable');
   });
 
   test.each([

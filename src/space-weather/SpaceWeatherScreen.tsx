@@ -153,7 +153,12 @@ export function SpaceWeatherScreen() {
           ) : null}
           {data && tab === 'solar' ? (
             <View testID="space-weather-solar">
-              <SolarFlaresCard chances={flareChancesOf(data)} chrome={chrome} onInfoPress={() => setExplanation('solarFlares')} />
+              <SolarFlaresCard
+                chances={flareChancesOf(data)}
+                chrome={chrome}
+                onInfoPress={() => setExplanation('solarFlares')}
+                unavailable={data.unavailableFeeds?.includes('solarProbabilities') === true}
+              />
               <SolarImageryCard
                 selectedObservatory={imagery.selectedObservatory}
                 selectedImageKey={imagery.selectedImageKey}

@@ -1,6 +1,6 @@
 /** @jest-environment ./src/platform/http/nodeFetchEnvironment.js */
 import { spaceWeatherDataManager } from '@/space-weather/SpaceWeatherDataManager';
-import { hasKpReading, hasSolarWind } from '@/space-weather/spaceWeatherAvailability';
+import { flareChancesOf, hasKpReading, hasSolarWind } from '@/space-weather/spaceWeatherAvailability';
 import { fetchDiscussionText } from '@/space-weather/spaceWeatherProducts';
 import type { SpaceWeatherData, SpaceWeatherFeed } from '@/space-weather/spaceWeatherTypes';
 import { resetAllForTesting } from '@/stores/resetRegistry';
@@ -13,10 +13,14 @@ import { describeClientTable, type ClientRow } from './clientTable';
 // and the record says the refresh failed.
 
 const SWPC = 'swpcBaseUrl';
+// The replayed feeds stand at this instant, and the device's clock with them: the flare forecast
+// picks the entry of the device's day.
+const FEEDS_AT = Date.UTC(2024, 4, 13, 20, 30);
 
 /** The manager's retry waits 1.5 s between attempts; the table asks at once. */
 function askAtOnce(): void {
   resetAllForTesting();
+  jest.spyOn(Date, 'now').mockReturnValue(FEEDS_AT);
   const retry = spaceWeatherDataManager.retryApiCall.bind(spaceWeatherDataManager);
   jest.spyOn(spaceWeatherDataManager, 'retryApiCall').mockImplementation((operation, attempts, _wait, source, quiet) => retry(operation, attempts, 0, source, quiet));
 }
@@ -50,8 +54,11 @@ function feedRow(name: string, path: string, feed: SpaceWeatherFeed, read: (data
   };
 }
 
-describeClientTable('Space weather', [
+describeClientTable(
+  'Space weather',
+  [
   feedRow('getPlanetaryKIndex (the planetary K index)', '/products/noaa-planetary-k-index.json', 'kpIndex', hasKpReading),
+  feedRow('getSolarProbabilities (the flare forecast)', '/json/solar_probabilities.json', 'solarProbabilities', (data) => flareChancesOf(data).m !== null),
   feedRow('getSpaceWeatherAdvisories (the ICAO advisories)', '/json/icao-space-weather-advisories.json', 'advisories', (data) => data.advisories.length > 0),
   feedRow('getSolarWindData (the magnetic field at L1)', '/json/rtsw/rtsw_mag_1m.json', 'solarWindMag', (data) => data.solarWindData.bzHistory.length > 0),
   feedRow('getSolarWindData (the plasma at L1)', '/json/rtsw/rtsw_wind_1m.json', 'solarWindPlasma', (data) => hasSolarWind(data) && data.solarWindData.speedHistory.length > 0),
@@ -66,4 +73,6 @@ describeClientTable('Space weather', [
     run: fetchDiscussionText,
     good: (text) => expect(text).toMatch(/^:Product: Forecast Discussion/),
   },
-]);
+  ],
+  { now: () => FEEDS_AT },
+);
