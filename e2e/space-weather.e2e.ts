@@ -215,7 +215,7 @@ test('with every space-weather feed failing, the card and the screen say so and 
     assert.equal(await textOf(page.getByTestId('space-weather-density-value')), 'N/A');
     assert.equal(await page.getByTestId('space-weather-alert-badge').count(), 0);
     // No badge would read as no alerts: the advisories could not be read.
-    assert.equal(await textOf(page.getByTestId('space-weather-alerts-unavailable')), 'Alerts unavailable');
+    assert.equal(await textOf(page.getByTestId('space-weather-alerts-unavailable-text')), 'Alerts unavailable');
     await section.screenshot({ path: `${__dirname}/artifacts/space-weather-card-failing.png` });
 
     await page.getByTestId('space-weather-card').click();
@@ -272,7 +272,7 @@ test('on the home card, a reload 2 h and 26 h on with every feed failing keeps t
       await spaceWeatherCard(page);
       assert.equal(await textOf(page.getByTestId('space-weather-kp-value')), '3-');
       assert.equal(await textOf(page.getByTestId('space-weather-bz-value')), '+1.97');
-      assert.equal(await textOf(page.getByTestId('space-weather-alert-badge')), '1 Alert');
+      assert.equal(await textOf(page.getByTestId('space-weather-alert-badge-text')), '1 Alert');
       await section.screenshot({ path: `${__dirname}/artifacts/space-weather-card-kept-${later / 3_600_000}h.png` });
     }
   } finally {

@@ -239,7 +239,7 @@ function CardContent({ record, theme, palette, opacity, onPress }: CardContentPr
             <View style={styles.badgeRow}>
               <View style={styles.alertBadge} testID="space-weather-alert-badge">
                 <Ionicons name="alert-circle" size={12} color={RED} />
-                <Text allowFontScaling={false} style={styles.alertBadgeText}>
+                <Text allowFontScaling={false} style={styles.alertBadgeText} testID="space-weather-alert-badge-text">
                   {`${advisories} Alert${advisories > 1 ? 's' : ''}`}
                 </Text>
               </View>
@@ -249,7 +249,7 @@ function CardContent({ record, theme, palette, opacity, onPress }: CardContentPr
             <View style={styles.badgeRow}>
               <View style={[styles.alertBadge, styles.mutedBadge, { borderColor: palette.tileBorder }]} testID="space-weather-alerts-unavailable">
                 <Ionicons name="alert-circle-outline" size={12} color={palette.label} />
-                <Text allowFontScaling={false} style={[styles.alertBadgeText, { color: palette.label }]}>
+                <Text allowFontScaling={false} style={[styles.alertBadgeText, { color: palette.label }]} testID="space-weather-alerts-unavailable-text">
                   Alerts unavailable
                 </Text>
               </View>
