@@ -25,7 +25,7 @@ test('with the station lookups failing the climate line says the records could n
 
     await clearFaults();
     await row(page, 2).getByTestId('daily-row-2-header').click();
-    await row(page, 2).getByTestId('daily-row-2-night-name').waitFor({ state: 'detached' });
+    await row(page, 2).getByTestId('daily-row-2-night-name').waitFor({ state: 'hidden' });
     await row(page, 2).getByTestId('daily-row-2-header').click();
     await page.waitForFunction((el) => el?.textContent?.includes('Record High') === true, await row(page, 2).getByTestId('daily-row-2-climate-text').elementHandle(), { timeout: 30_000 });
     assert.equal(await textOf(row(page, 2).getByTestId('daily-row-2-climate-text')), 'Normal: 80°   •   Record High: 93° 1921');

@@ -92,7 +92,8 @@ test('a failing service shows the error with Try Again where a refresh is instal
   const page = await openDemo();
   await show(page, 'missing-alert');
   await page.getByTestId('detail-error').waitFor();
-  assert.match(glyphless((await page.getByTestId('detail-error-text').textContent()) ?? ''), /HTTP 404/);
+  // The sheet's own words, never the status.
+  assert.equal(glyphless((await page.getByTestId('detail-error-text').textContent()) ?? ''), 'Failed to load details');
   assert.equal(await page.getByTestId('detail-try-again').count(), 1);
   await screenshot(page, 'detail-error-try-again');
   await page.getByTestId('detail-try-again').click();
