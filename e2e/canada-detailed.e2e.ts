@@ -12,9 +12,9 @@ import { drainTasks, nextFrames, waitForLocatorAtRest } from './settle';
 // is 28 December.
 const RECORDED_CLOCK = new Date('2025-12-28T09:10:00Z');
 
-async function openDemo(appearance: 'dark' | 'light'): Promise<Page> {
+async function openDemo(appearance: 'dark' | 'light', units: Record<string, string> = {}): Promise<Page> {
   const page = await openAppAt(RECORDED_CLOCK, '/dev/canada-detailed', {
-    storage: { ...RETURNING_USER, '@settings_appearance': appearance },
+    storage: { ...RETURNING_USER, '@settings_appearance': appearance, ...units },
     colorScheme: appearance,
     timezoneId: 'America/Toronto',
   });
@@ -52,13 +52,22 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.equal(await textOf(page.getByTestId('demo-day-0').getByTestId('canada-header-title')), 'Sunday, December 28');
 
     const temperature = page.getByTestId('demo-chart-temperature');
-    assert.equal(await temperature.getByTestId('chart-y-label').count(), 5);
+    // The day's 0 to 18 °F on even steps of 5.
+    assert.deepEqual(await temperature.getByTestId('chart-y-label').allTextContents(), ['20', '15', '10', '5', '0', '-5']);
     assert.equal(await textOf(temperature.getByTestId('chart-time-label').first()), '5 AM');
     assert.match(await textOf(temperature.getByTestId('chart-low-badge')), /^-?\d+°F$/);
-    // 04:10 in Ottawa, before the first hour: the now badge reads the first value.
+    // 04:10 in Ottawa, before the first hour: the now badge reads the first value, right of the value labels.
     assert.equal(await temperature.getByTestId('chart-now-badge').count(), 1);
+    const badge = (await temperature.getByTestId('chart-now-badge').boundingBox())!;
+    for (const label of await temperature.getByTestId('chart-y-label').all()) {
+      const box = (await label.boundingBox())!;
+      assert.ok(box.x + box.width <= badge.x, `the now badge (left ${badge.x}) stands clear of the label "${await textOf(label)}" (right ${box.x + box.width})`);
+    }
     assert.match(await textOf(page.getByTestId('demo-chart-windSpeed').getByTestId('chart-high-badge')), /^\d+ mph$/);
-    assert.equal(await page.getByTestId('demo-chart-probabilityOfPrecipitation').getByTestId('chart-y-label').count(), 11);
+    assert.deepEqual(await page.getByTestId('demo-chart-probabilityOfPrecipitation').getByTestId('chart-y-label').allTextContents(), [
+      '100%', '90%', '80%', '70%', '60%', '50%', '40%', '30%', '20%', '10%', '0%',
+    ]);
+    assert.deepEqual(await page.getByTestId('demo-chart-windSpeed').getByTestId('chart-y-label').allTextContents(), ['10', '8', '6', '4', '2', '0']);
     assert.ok((await page.getByTestId('demo-chart-uvIndex').getByTestId('canada-line-chart').count()) === 1, 'the later hours carry a UV index');
     // The third date lies past the page's hours; feels-like never falls back to the shared periods.
     assert.equal(await textOf(page.getByTestId('demo-chart-feelsLike').getByTestId('demo-chart-empty')), 'No ECCC data for this period');
@@ -85,6 +94,18 @@ for (const appearance of ['dark', 'light'] as const) {
     await screenshot(page, `canada-detailed-${appearance}`);
   }, { timeout: 120_000 });
 }
+
+test('in metric units the value axes step evenly in °C and km/h, dark', async () => {
+  const page = await openDemo('dark', { '@settings_temperatureUnit': 'C', '@settings_windSpeedUnit': 'km/h' });
+  const labels = (id: string) => page.getByTestId(id).getByTestId('chart-y-label').allTextContents();
+  // The same day as above: −18 to −8 °C, wind up to 10 km/h.
+  assert.deepEqual(await labels('demo-chart-temperature'), ['-6', '-8', '-10', '-12', '-14', '-16', '-18', '-20']);
+  assert.match(await textOf(page.getByTestId('demo-chart-temperature').getByTestId('chart-low-badge')), /^-18°C$/);
+  assert.deepEqual(await labels('demo-chart-windSpeed'), ['12', '10', '8', '6', '4', '2', '0']);
+  await page.getByTestId('demo-chart-temperature').evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  await pageAtRest(page);
+  await screenshot(page, 'canada-detailed-charts-metric-dark');
+}, { timeout: 120_000 });
 
 for (const appearance of ['dark', 'light'] as const) {
   test(`a long press on the temperature chart shows the tooltip and holds the pager, ${appearance}`, async () => {

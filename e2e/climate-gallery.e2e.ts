@@ -34,6 +34,18 @@ async function waitForOpaque(page: Page, testId: string): Promise<void> {
   }, testId);
 }
 
+/** The texts of a card's drawing, each with its box, and the hint's box. */
+async function drawnTexts(page: Page, card: string) {
+  const drawn = await page.getByTestId(card).evaluate((root) => ({
+    hint: root.querySelector('[data-testid="chart-scrub-hint"]')?.getBoundingClientRect().toJSON() as DOMRectReadOnly | undefined,
+    texts: Array.from(root.querySelectorAll('svg text')).map((el) => ({ text: el.textContent ?? '', box: el.getBoundingClientRect().toJSON() as DOMRectReadOnly })),
+  }));
+  return { hint: drawn.hint ?? null, texts: drawn.texts.map(({ text, box }) => ({ text, left: box.left, right: box.right, top: box.top, bottom: box.bottom })) };
+}
+
+type Box = { left: number; right: number; top: number; bottom: number };
+const meet = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
 /** Holds a finger on a chart card's plot until its tooltip shows, photographs it, slides and lifts. */
 async function scrubChart(page: Page, card: string, name: string): Promise<void> {
   const plotId = `${card}-plot`;
@@ -41,6 +53,14 @@ async function scrubChart(page: Page, card: string, name: string): Promise<void>
   const tooltip = page.getByTestId(card).getByTestId('chart-tooltip');
   assert.equal(await tooltip.count(), 0, `${card} starts without a tooltip`);
   await page.getByTestId(card).getByTestId('chart-scrub-hint').waitFor();
+  // The hint stands clear of every label the drawing writes.
+  const idle = await drawnTexts(page, card);
+  assert.ok(idle.hint && idle.texts.length > 0, `${card} draws its labels and its hint`);
+  assert.deepEqual(
+    idle.texts.filter((text) => meet(text, idle.hint!)).map((text) => text.text),
+    [],
+    `${card}'s hint runs into no label`,
+  );
   await screenshot(page, `${name}-idle`);
 
   const plot = await box(page, plotId);
@@ -130,5 +150,15 @@ for (const appearance of ['dark', 'light'] as const) {
     await scrubChart(page, 'chart-race', `climate-chart-race-${appearance}`);
     await scrubChart(page, 'chart-departure', `climate-chart-departure-${appearance}`);
     await scrubChart(page, 'chart-bars', `climate-chart-bars-${appearance}`);
+
+    // The years under the 30 bars: every fourth and the last, none running into the next.
+    const years = (await drawnTexts(page, 'chart-bars')).texts.filter((text) => /^\d{4}$/.test(text.text)).sort((a, b) => a.left - b.left);
+    assert.deepEqual(
+      years.map((year) => year.text),
+      ['1995', '1999', '2003', '2007', '2011', '2015', '2019', '2024'],
+    );
+    for (let i = 1; i < years.length; i += 1) {
+      assert.ok(years[i].left >= years[i - 1].right + 2, `${years[i - 1].text} (right ${years[i - 1].right}) and ${years[i].text} (left ${years[i].left}) stand apart`);
+    }
   });
 }

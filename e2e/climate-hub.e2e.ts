@@ -24,6 +24,33 @@ const linesOf = (page: Page, testID: string, text: RegExp) =>
       return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
     });
 
+const CHARTS: Partial<Record<(typeof TOOLS)[number], string>> = {
+  precipRace: 'race-chart',
+  precipDeparture: 'departure-chart',
+  annualThreshold: 'threshold-chart',
+  decadalTrends: 'decadal-chart',
+};
+
+type Box = { left: number; right: number; top: number; bottom: number };
+const meet = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+/** A chart card's hint runs into none of its labels, and no two labels under its bars touch. */
+async function assertChartLabelsClear(page: Page, card: string): Promise<void> {
+  const found = await page.getByTestId(card).evaluate((root) => ({
+    hint: root.querySelector('[data-testid="chart-scrub-hint"]')?.getBoundingClientRect().toJSON() as DOMRectReadOnly | undefined,
+    texts: Array.from(root.querySelectorAll('svg text')).map((el) => ({ text: el.textContent ?? '', box: el.getBoundingClientRect().toJSON() as DOMRectReadOnly })),
+  }));
+  const drawn = { hint: found.hint, texts: found.texts.map(({ text, box }) => ({ text, left: box.left, right: box.right, top: box.top, bottom: box.bottom })) };
+  assert.ok(drawn.hint, `${card} shows its hint`);
+  assert.deepEqual(drawn.texts.filter((text) => meet(text, drawn.hint!)).map((text) => text.text), [], `${card}'s hint runs into no label`);
+  // The bars are labelled with their years or decades.
+  const barLabels = drawn.texts.filter((text) => /^\d{4}s?$/.test(text.text)).sort((a, b) => a.left - b.left);
+  if (card === 'threshold-chart' || card === 'decadal-chart') assert.ok(barLabels.length >= 2, `${card} labels its bars: ${JSON.stringify(barLabels.map((label) => label.text))}`);
+  for (let i = 1; i < barLabels.length; i += 1) {
+    assert.ok(barLabels[i].left >= barLabels[i - 1].right + 2, `${card}: ${barLabels[i - 1].text} and ${barLabels[i].text} stand apart`);
+  }
+}
+
 const overflowOf = (page: Page) => page.getByTestId('climate-scroll').evaluate((el) => getComputedStyle(el).overflowY);
 
 for (const appearance of ['dark', 'light'] as const) {
@@ -40,6 +67,11 @@ for (const appearance of ['dark', 'light'] as const) {
       if (tool === 'period') {
         // The half-width selectors draw their long choices whole, shrunk or on two lines.
         assert.deepEqual(await cutTextsSettled(page.locator('[data-testid^="control-"] [dir="auto"]')), [], `${tool}'s selectors`);
+      }
+      const chart = CHARTS[tool];
+      if (chart) {
+        await page.getByTestId(chart).scrollIntoViewIfNeeded();
+        await assertChartLabelsClear(page, chart);
       }
       await screenshot(page, `climate-hub-${tool}-${appearance}`);
     }

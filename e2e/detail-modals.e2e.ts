@@ -121,7 +121,7 @@ const CASES: { action: string; title: string; shows: string; error?: true; refre
   { action: 'mesoscale', title: 'Mesoscale Discussion 1678', shows: 'Watch Probability:', refresh: false },
   { action: 'mpd', title: 'MPD #0098', shows: 'Weather Prediction Center', refresh: false },
   { action: 'ero', title: 'Day 1 Excessive Rainfall Outlook', shows: 'RISK LEVEL', refresh: false },
-  { action: 'fire', title: 'Day 2 Fire Weather Outlook', shows: 'Unable to Load Details', error: true, refresh: false },
+  { action: 'fire', title: 'Day 2 Fire Weather Outlook', shows: 'CRITICAL FIRE WEATHER CONDITIONS ARE POSSIBLE', refresh: false },
   { action: 'wssi', title: 'WSSI - Snow Load (Moderate)', shows: 'MODERATE IMPACTS', refresh: false },
   { action: 'wso', title: 'Snowfall - 30-50% Probability', shows: '30-50% PROBABILITY', refresh: false },
   { action: 'canl', title: 'CANL Details', shows: 'SELECTED AT TAP LOCATION', refresh: false },

@@ -10,9 +10,9 @@ import { drainTasks, nextFrames } from './settle';
 const NOW = new Date('2026-12-31T12:00:00Z');
 
 // A first launch would be sent to onboarding; the demo is for a returning user.
-async function openDemo(appearance: 'dark' | 'light'): Promise<Page> {
+async function openDemo(appearance: 'dark' | 'light', units: Record<string, string> = {}): Promise<Page> {
   const page = await openAppAt(NOW, '/dev/detailed', {
-    storage: { ...RETURNING_USER, '@settings_appearance': appearance },
+    storage: { ...RETURNING_USER, '@settings_appearance': appearance, ...units },
     colorScheme: appearance,
     timezoneId: 'America/New_York',
   });
@@ -38,8 +38,8 @@ for (const appearance of ['dark', 'light'] as const) {
 
     const temperature = cardOf(page, 'temperature');
     assert.equal(await textOf(temperature.getByTestId('chart-card-title')), 'Temperature');
-    assert.equal(await temperature.getByTestId('chart-y-label').count(), 5);
-    assert.match(await textOf(temperature.getByTestId('chart-y-label').first()), /^-?\d+°F$/);
+    // Each value axis steps evenly: the day's 49 to 72 °F on fives, its wind and rain likewise.
+    assert.deepEqual(await temperature.getByTestId('chart-y-label').allTextContents(), ['75°F', '70°F', '65°F', '60°F', '55°F', '50°F', '45°F']);
     assert.equal(await temperature.getByTestId('chart-time-label').first().textContent(), '12AM');
     assert.match(await textOf(temperature.getByTestId('chart-high-badge')), /^\d+°F$/);
     assert.equal(await temperature.getByTestId('chart-now-line').count(), 1, "today's page shows the now line");
@@ -48,10 +48,12 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.equal(await wind.getByTestId('single-series-gust-line').count(), 1);
     assert.match(await textOf(wind.getByTestId('chart-gust-badge')), /^\d+ mph$/);
     assert.equal(await textOf(wind.getByTestId('chart-unit-caption')), 'mph');
+    assert.deepEqual(await wind.getByTestId('chart-y-label').allTextContents(), ['20', '15', '10', '5', '0']);
 
     const rain = cardOf(page, 'quantitativePrecipitation');
     assert.match(await textOf(rain.getByTestId('chart-card-total')), /^Total: \d+(\.\d+)? in$/);
     assert.deepEqual(await rain.getByTestId('chart-time-label').allTextContents(), ['12A-6A', '6A-12P', '12P-6P', '6P-12A']);
+    assert.deepEqual(await rain.getByTestId('chart-y-label').allTextContents(), ['0.20', '0.15', '0.10', '0.05', '0.00']);
     assert.equal(await rain.getByTestId('chart-now-line').count(), 0, 'bars carry no now line');
 
     const custom = cardOf(page, 'custom_dewpoint|temperature_1');
@@ -59,6 +61,7 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.equal(await custom.getByTestId('chart-card-chip').count(), 2);
     assert.match(await textOf(custom.getByTestId('chart-card-chip-range').first()), /^\d+°F \/ \d+°F$/);
     assert.equal(await custom.getByTestId('chart-card-edit').count(), 1);
+    assert.deepEqual(await custom.getByTestId('chart-y-label').allTextContents(), ['80°F', '70°F', '60°F', '50°F', '40°F']);
 
     const wbgt = cardOf(page, 'wetBulbGlobeTemperature');
     assert.equal(await textOf(wbgt.getByTestId('chart-card-notice-title')), 'This product is not currently available');
@@ -71,6 +74,19 @@ for (const appearance of ['dark', 'light'] as const) {
     await screenshot(page, `detailed-charts-${appearance}`);
   });
 }
+
+test('in metric units every value axis steps evenly in the unit it writes, dark', async () => {
+  const page = await openDemo('dark', { '@settings_temperatureUnit': 'C', '@settings_windSpeedUnit': 'km/h', '@settings_precipitationUnit': 'mm' });
+  const labels = (id: string) => cardOf(page, id).getByTestId('chart-y-label').allTextContents();
+  // The same day as above: 9 to 22 °C, wind to 24 km/h, 4.8 mm in the wettest six hours.
+  assert.deepEqual(await labels('temperature'), ['25°C', '20°C', '15°C', '10°C', '5°C']);
+  assert.deepEqual(await labels('windSpeed'), ['30', '25', '20', '15', '10', '5', '0']);
+  assert.equal(await textOf(cardOf(page, 'windSpeed').getByTestId('chart-unit-caption')), 'km/h');
+  assert.deepEqual(await labels('quantitativePrecipitation'), ['5', '4', '3', '2', '1', '0']);
+  assert.deepEqual(await labels('custom_dewpoint|temperature_1'), ['25°C', '20°C', '15°C', '10°C', '5°C']);
+  await showWholeDemo(page);
+  await screenshot(page, 'detailed-charts-metric-dark');
+});
 
 for (const appearance of ['dark', 'light'] as const) {
   test(`a long press held then dragged scrubs the chart and holds the pager, ${appearance}`, async () => {

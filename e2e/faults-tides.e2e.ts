@@ -9,7 +9,7 @@ import { faultServerUrl, openAppAt, pageAtRest, screenshot, test, textOf, VIEWPO
 // not load and the home card goes without a word, as it does when no station is near; an answer
 // held 12 s ends in the card and the sheet with their tides.
 
-// Inside the replayed Seattle series (5–7 Nov 2026 station time): see tide-card.e2e.ts.
+// Inside the replayed Seattle series (the days asked at 22:00 on 7 Nov 2026, station time): see tide-card.e2e.ts.
 const NOW = new Date('2026-11-08T06:00:00Z');
 // A returning user past the home's tips, at home in Seattle.
 const SEATTLE_HOME = {
@@ -81,7 +81,7 @@ test('the tide services failing in every way: the sheet says what it lacks, the 
     await page.getByTestId('tide-card-skeleton').waitFor({ timeout: 60_000 });
     await page.getByTestId('tide-card').waitFor({ timeout: 60_000 });
     assert.equal(await textOf(page.getByTestId('tide-card-station')), 'Seattle · <1 mi');
-    assert.equal(await textOf(page.getByTestId('tide-card-level')), "11.1'");
+    assert.equal(await textOf(page.getByTestId('tide-card-level')), "7.5'");
     await page.getByTestId('tide-card-observed').waitFor();
     await screenshot(page, `faults-tides-home-${kindSlug(kind)}`);
     await openSheet(page);
@@ -89,7 +89,7 @@ test('the tide services failing in every way: the sheet says what it lacks, the 
     const body = await sheetOutcome(page, 120_000);
     assert.match(body, /^Current Tide Level/);
     // In the flood levels' datum, as without a fault: see tide-card.e2e.ts.
-    assert.equal(await textOf(page.getByTestId('tide-station-level')), 'Current Tide Level-0.23 ftNov 7, 10:00 PM PST󰁅FallingNext Low: -12.06 ft · 10:45 PM PSTNWS Flood Levels (MHHW):Minor:2.1 ftModerate:3.0 ftMajor:3.4 ft');
+    assert.equal(await textOf(page.getByTestId('tide-station-level')), 'Current Tide Level-3.83 ftNov 7, 10:00 PM PST󰁅FallingNext Low: -9.98 ft · 1:51 AM PSTNWS Flood Levels (MHHW):Minor:2.1 ftModerate:3.0 ftMajor:3.4 ft');
     await page.getByTestId('tide-chart-water').waitFor();
     await pageAtRest(page);
     await screenshot(page, `faults-tides-sheet-${kindSlug(kind)}`);

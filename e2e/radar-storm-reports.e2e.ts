@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 
-import { appVersion, DEFAULT_PLACE_STORAGE, eventually, openAppAt, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
+import { appVersion, ARTIFACTS_DIR, cutTexts, DEFAULT_PLACE_STORAGE, eventually, openAppAt, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
 
 // The replay server answers every SPC daily report file with the recorded 2018-06-15 files (upper
 // Midwest); their HHMM times are read as today's and yesterday's, on the instant the file's
@@ -40,4 +41,55 @@ test('storm reports draw as markers with labels and glyphs, and a tap opens the 
   await page.getByTestId(/callout/i).first().waitFor();
   await pageAtRest(page);
   await screenshot(page, 'radar-storm-report-callout');
+});
+
+interface ProbeMap {
+  loaded(): boolean;
+  isMoving(): boolean;
+  jumpTo(options: { center: [number, number]; zoom: number }): void;
+}
+
+// A recorded hail report of each size, at its place.
+const HAIL: readonly [label: string, inches: string, fontSize: number, place: [number, number]][] = [
+  ['1"', '1.00', 11, [-89.69, 44.78]],
+  ['1¼"', '1.25', 10, [-90.38, 43.97]],
+  ['1½"', '1.50', 10, [-88.91, 38.32]],
+  ['1¾"', '1.75', 10, [-92.77, 46.45]],
+];
+
+test('every recorded hail size shows whole in its marker', async () => {
+  const page = await openAppAt(NOW, '/radar', { storage: SEEDED, colorScheme: 'dark' });
+  await page.getByTestId('radar-screen').waitFor();
+  await waitUntilUncovered(page, 'map-tool-share');
+  for (const [label, inches, size, place] of HAIL) {
+    await page.evaluate((at) => {
+      const maps = (globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? [];
+      maps[maps.length - 1]!.jumpTo({ center: at, zoom: 9 });
+    }, place);
+    await page.waitForFunction(() => {
+      const maps = (globalThis as { __nimbaloMaps?: ProbeMap[] }).__nimbaloMaps ?? [];
+      const map = maps[maps.length - 1];
+      return Boolean(map?.loaded() && !map.isMoving());
+    });
+    // Each label keeps its length's size where it fits its 22-wide box, else shrinks to no less than 0.55 of it.
+    const drawn = page.getByText(label, { exact: true });
+    await drawn.first().waitFor();
+    await eventually(() => cutTexts(drawn), (cut) => cut.length === 0, `the ${label} hail labels are drawn cut`);
+    const labels = await drawn.evaluateAll((els) =>
+      els.map((el) => ({ text: el.textContent, width: el.getBoundingClientRect().width, fontSize: parseFloat(getComputedStyle(el).fontSize) })),
+    );
+    for (const { text, width, fontSize } of labels) {
+      assert.equal(text, label);
+      assert.equal(Math.round(width), 22, `the ${label} label box`);
+      assert.ok(fontSize <= size && fontSize >= size * 0.55, `${label} is drawn at ${fontSize}, within ${size * 0.55} to ${size}`);
+    }
+    await pageAtRest(page);
+    await screenshot(page, `radar-storm-reports-hail-${inches}`);
+    // The marker at the map's centre, near enough to read its label.
+    const centre = page.viewportSize()!;
+    await page.screenshot({
+      path: path.join(ARTIFACTS_DIR, `radar-storm-reports-hail-${inches}-marker.png`),
+      clip: { x: centre.width / 2 - 40, y: centre.height / 2 - 90, width: 80, height: 120 },
+    });
+  }
 });

@@ -63,6 +63,16 @@ for (const appearance of ['dark', 'light'] as const) {
     await closeSheet(page, 'trend-detail-done', 'trend-detail-sheet');
   });
 
+  test(`in Celsius the trend sheet's axis steps by whole Celsius degrees, ${appearance}`, async () => {
+    const page = await openDailyDemo(appearance, { samples: true, storage: { '@settings_temperatureUnit': 'C' } });
+    await unfoldColumbusDay(page);
+    await openSheet(page, `trend-${DAY}-high`, 'trend-detail-body');
+    const axis = page.getByTestId('trend-detail-sheet').getByTestId('trend-axis').first();
+    // 85°, 90°, 95°, 100° in Fahrenheit; converted they would read 29°, 32°, 35°, 38°.
+    assert.deepEqual(await axis.locator('[dir="auto"]').allTextContents(), ['28°', '30°', '32°', '34°', '36°']);
+    await screenshot(page, `uncertainty-trend-sheet-celsius-${appearance}`);
+  });
+
   test(`the box-and-whisker and its trend sheet, ${appearance}`, async () => {
     const page = await openDailyDemo(appearance, { samples: true, storage: BOX_STYLE });
     await unfoldColumbusDay(page);

@@ -417,13 +417,33 @@ describe('faults', () => {
     expect(seen).toEqual(statuses);
   });
 
-  it('holds a delayed answer past a client time-out', async () => {
-    const server = await replay({ faults: [{ id: 'digits', delayMs: 10_000 }] });
+  it('logs a held request on arrival, and sends nothing once its client gave up', async () => {
+    const server = await replay({ faults: [{ id: 'digits', hold: true }] });
     await expect(call(`${server.url}/svc/testBaseUrl/digits.txt`, { timeoutMs: 150 })).rejects.toThrow();
     const [held] = server.requests();
     expect(held).toEqual(expect.objectContaining({ routeId: 'digits', fault: true, status: 0, at: expect.any(Number) }));
     // An answer the client gave up on never went out.
     expect(held.answeredAt).toBeUndefined();
+  });
+
+  it('holds a delayed answer until its delay has passed', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'hrtime', 'performance'] });
+    try {
+      const server = await replay({ faults: [{ id: 'digits', delayMs: 10_000 }] });
+      let answered = false;
+      const pending = call(`${server.url}/svc/testBaseUrl/digits.txt`).then((res) => {
+        answered = true;
+        return res;
+      });
+      // Logged on arrival, in the same turn as its delay starts.
+      while (server.requests().length === 0) await new Promise((go) => setImmediate(go));
+      await jest.advanceTimersByTimeAsync(9_999);
+      expect(answered).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect((await pending).status).toBe(200);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('still answers after a short delay', async () => {

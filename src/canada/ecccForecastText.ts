@@ -35,7 +35,8 @@ export function normalizeEcccWindDirection(direction: string | null | undefined)
   const text = direction.trim();
   if (text === '') return null;
   if (text.length <= 3 && text === text.toUpperCase()) return text;
-  return ECCC_WIND_DIRECTION_WORDS[text.toLowerCase()] ?? text.toUpperCase();
+  const word = text.toLowerCase();
+  return (Object.hasOwn(ECCC_WIND_DIRECTION_WORDS, word) ? ECCC_WIND_DIRECTION_WORDS[word] : undefined) ?? text.toUpperCase();
 }
 
 /** The wind of one period; every member is left out when there is nothing to say. */

@@ -2,7 +2,7 @@ import { getServiceBaseUrl, joinServiceUrl } from '@/config';
 import { ECCC_ATTRIBUTION } from '@/location/canadaAppServiceArea';
 import { formatClock } from '@/location/placeTime';
 import { safeGetTimezone } from '@/location/safeGetTimezone';
-import { httpGetJson, isHttpError } from '@/platform/http';
+import { httpGetJson, isHttpError, requireFeatures } from '@/platform/http';
 import { getClockFormat, getUse24HourTimePreference } from '@/settings/timeFormat';
 import { DateTime } from 'luxon';
 
@@ -189,7 +189,7 @@ export function getEcccWarningAlertStyle(colorLevel: unknown, options: { lightUi
   const style = key === 'yellow' || key === 'orange' || key === 'red' ? ECCC_WARNING_CARD_STYLES[key] : ECCC_WARNING_CARD_STYLES.default;
   if (options.lightUi !== true) return { ...style, borderWidth: 2 };
   return {
-    borderColor: LIGHT_BORDER_OVERRIDES[key] ?? style.borderColor,
+    borderColor: (Object.hasOwn(LIGHT_BORDER_OVERRIDES, key) ? LIGHT_BORDER_OVERRIDES[key] : undefined) ?? style.borderColor,
     backgroundColor: bumpBackgroundOpacityForLight(style.backgroundColor) as string,
     borderWidth: 2,
   };
@@ -390,9 +390,7 @@ export async function fetchEcccWarningDetailText(
       if (isHttpError(error) && error.kind === 'http') throw new Error(`GeoMet alerts HTTP ${error.status}`);
       throw error;
     }
-    const features = (answer as { features?: unknown } | null)?.features;
-    if (!Array.isArray(features)) return null;
-    for (const feature of features) {
+    for (const feature of requireFeatures(answer, 'Canadian alerts')) {
       const properties = (feature as { properties?: AlertProperties } | null)?.properties;
       if (!properties || typeof properties !== 'object' || !matchesWarningFeature(properties, warning)) continue;
       return {

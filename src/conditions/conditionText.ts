@@ -14,7 +14,8 @@ const NIGHT_FORMS: Readonly<Record<string, string>> = Object.freeze({
 // Sources describe the sky by day; at night "sunny" has to become its night word.
 function nightForm(text: unknown, isDay: boolean): unknown {
   if (isDay || typeof text !== 'string') return text;
-  return NIGHT_FORMS[text.trim().toLowerCase()] ?? text;
+  const key = text.trim().toLowerCase();
+  return (Object.hasOwn(NIGHT_FORMS, key) ? NIGHT_FORMS[key] : undefined) ?? text;
 }
 
 const asHeadline = (text: unknown): string => (typeof text === 'string' ? text : 'N/A');

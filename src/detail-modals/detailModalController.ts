@@ -74,6 +74,7 @@ const MPD_TIMEOUT_MS = 20_000;
 const ANY_STATUS: readonly number[] = Array.from({ length: 500 }, (_, i) => 100 + i);
 const JTWC_OFFICE = 'JTWC / US Naval Meteorology and Oceanography Command';
 const NO_STORM_PRODUCTS = 'NHC storm products are not available yet. Try again in a few minutes.';
+const STORM_PRODUCTS_UNREADABLE = 'NHC storm products could not be loaded. Try again in a few minutes.';
 const NO_SURGE_TEXT = 'Peak storm surge forecast text is not available for this storm yet.';
 
 const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
@@ -399,7 +400,8 @@ export function createDetailModalActions(store: { set: Set }): DetailModalAction
       const { buildNhcStormDiscussionPickerOptions, fetchNhcStormDiscussions, getDefaultNhcDiscussionOptionId } = await loadNhcTextsCode();
       const record = await fetchNhcStormDiscussions(String(storm?.stormId ?? ''));
       const options = buildNhcStormDiscussionPickerOptions(record);
-      if (options.length === 0) throw new DetailNotice(NO_STORM_PRODUCTS);
+      // Products that could not be read are not products that are not out yet.
+      if (options.length === 0) throw new DetailNotice(record.status === 'error' ? STORM_PRODUCTS_UNREADABLE : NO_STORM_PRODUCTS);
       heldOptions = options;
       set({ sectionPickerOptions: options.map(({ id, label }) => ({ id, label })) });
       const choice = wanted && options.some((option) => option.id === wanted) ? wanted : getDefaultNhcDiscussionOptionId(options);
@@ -445,7 +447,10 @@ export function createDetailModalActions(store: { set: Set }): DetailModalAction
       async () => {
         const nhc = await loadNhcTextsCode();
         const id = String(storm?.stormId ?? '');
-        const surge = await nhc.buildNhcPeakStormSurgeDisplayText(id);
+        const surge = await nhc.buildNhcPeakStormSurgeDisplayText(id).catch((error: unknown) => {
+          // The surge text's own sentence for a text that could not be read is the reader's.
+          throw error instanceof Error && error.message === nhc.PEAK_SURGE_UNREADABLE ? new DetailNotice(error.message) : error;
+        });
         if (!surge) throw new DetailNotice(NO_SURGE_TEXT);
         const sections = nhc.formatNhcPeakStormSurgeDisplayText(surge);
         if (sections.length === 0) throw new DetailNotice(NO_SURGE_TEXT);

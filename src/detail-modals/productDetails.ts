@@ -129,7 +129,7 @@ export function buildWssiDetails(feature: DetailFeature): BuiltProduct {
   const category = text(props.processedCategory) || 'Winter Storm';
   const level = text(props.impactLevel) || 'unknown';
   const displayLevel = capitalise(level);
-  const componentKey = WSSI_COMPONENT_KEYS[category] ?? category.toLowerCase().replace(' ', '');
+  const componentKey = (Object.hasOwn(WSSI_COMPONENT_KEYS, category) ? WSSI_COMPONENT_KEYS[category] : undefined) ?? category.toLowerCase().replace(' ', '');
   const component = Object.prototype.hasOwnProperty.call(WSSI_COMPONENTS, componentKey)
     ? WSSI_COMPONENTS[componentKey]
     : `Information about ${category} impacts.`;

@@ -533,11 +533,14 @@ describe('tropical products', () => {
     expect(state.sectionPickerOptions).toHaveLength(4);
   });
 
-  test('a storm without a source and without products ends with the not-ready text and Try Again', async () => {
-    serveRoutes([['/index-ep.xml', { status: 404, body: '' }]]);
+  test.each([
+    ['the service lists none', [['/api/tropical/discussions', { body: { stormId: 'wp022024', discussions: {}, status: 'not_ready' } }], ['/api/tropical/active', { body: { activeStorms: [] } }]], 'NHC storm products are not available yet. Try again in a few minutes.'],
+    ['the service could not be read', [['/api/tropical/', { status: 503, body: '' }]], 'NHC storm products could not be loaded. Try again in a few minutes.'],
+  ] as [string, [string, { status?: number; body: unknown }][], string][])('a storm without a source and without products, when %s, ends with its text and Try Again', async (_name, routes, error) => {
+    serveRoutes([...routes, ['/index-ep.xml', { status: 404, body: '' }]]);
     const { run } = mount();
     const state = await run((modal) => modal.showTropicalDiscussions({ stormId: 'wp022024', stormName: 'Ewiniar' }));
-    expect(state).toMatchObject({ error: 'NHC storm products are not available yet. Try again in a few minutes.', sections: [], sectionPickerOptions: [] });
+    expect(state).toMatchObject({ error, sections: [], sectionPickerOptions: [] });
     expect(state.onRefresh).toBeInstanceOf(Function);
   });
 

@@ -91,7 +91,8 @@ export function classifyWarning(props: Props): WarningClassification {
   const isCanadian = isEcccCanadaAlertProperties(props);
   const isWatch = !isCanadian && isConvectiveWatchProperties(props);
   const named = text(firstPresent(props, ['processedLabel', 'event', 't', 'prod_type']));
-  const displayEvent = isWatch ? text(props.prod_type) || WATCH_TYPE_EVENTS[text(props.type)] || text(props.event) : named;
+  const type = text(props.type);
+  const displayEvent = isWatch ? text(props.prod_type) || (Object.hasOwn(WATCH_TYPE_EVENTS, type) ? WATCH_TYPE_EVENTS[type] : '') || text(props.event) : named;
   const title = isWatch ? getConvectiveWatchTitle(props) : named || 'Weather Alert';
   return { isCanadian, isWatch, displayEvent, title };
 }

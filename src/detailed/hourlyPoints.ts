@@ -332,7 +332,7 @@ function computePoints(parameter: string, input: HourlyPointsInput, day: DeviceD
   const temperatureUnit = input.temperatureUnit === 'C' ? 'C' : 'F';
   const windUnit = input.windSpeedUnit;
 
-  const temperatureSeries = TEMPERATURE_SERIES[parameter];
+  const temperatureSeries = Object.hasOwn(TEMPERATURE_SERIES, parameter) ? TEMPERATURE_SERIES[parameter] : undefined;
   if (temperatureSeries) {
     const series = seriesOf(input.data, temperatureSeries);
     if (series) return expandSeries(series, day, (celsius) => celsiusTo(celsius, temperatureUnit));
@@ -350,7 +350,7 @@ function computePoints(parameter: string, input: HourlyPointsInput, day: DeviceD
     }
   }
 
-  const percentSeries = PERCENT_SERIES[parameter];
+  const percentSeries = Object.hasOwn(PERCENT_SERIES, parameter) ? PERCENT_SERIES[parameter] : undefined;
   if (percentSeries) {
     const series = seriesOf(input.data, percentSeries);
     if (series) return expandSeries(series, day, (percent) => percent);

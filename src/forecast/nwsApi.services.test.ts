@@ -12,7 +12,6 @@ import {
   fetchHourlyForecast,
   fetchWithRetry,
 } from './nwsApi';
-import { POINTS_REQUEST_TIMEOUT_MS } from './pointsRecord';
 import type { GridpointData, HourlyForecastPeriod } from './nwsTypes';
 import { PROJECT_FIXTURES, readRecordedJson } from './testing/fakeFetch';
 
@@ -83,14 +82,16 @@ test('a 503 with a detail body names the detail, and the hourly forecast asks to
 });
 
 test('an hourly answer slower than the first time-out arrives on the retry', async () => {
-  server.setFaults([{ id: 'nws-gridpoint-forecast-hourly', delayMs: 2_500 }]);
+  // The first attempt is held until the client gives it up; the retry is answered at once.
+  server.setFaults([{ id: 'nws-gridpoint-forecast-hourly', hold: true, failTimes: 1 }]);
   const hours = await fetchHourlyForecast(...TALLAHASSEE);
   expect(hours).toHaveLength(HOURLY.properties.periods.length);
   expect(requestsTo('/forecast/hourly')).toHaveLength(2);
 });
 
 test('a points answer slower than its time-out fails instead of holding every caller', async () => {
-  server.setFaults([{ id: 'nws-points', delayMs: POINTS_REQUEST_TIMEOUT_MS + 2_000 }]);
+  // Held past the client's time-out: never answered while the caller waits.
+  server.setFaults([{ id: 'nws-points', hold: true }]);
   const started = fetchGridpoint(...TALLAHASSEE);
   await expect(started).rejects.toMatchObject({ code: 'ECONNABORTED' });
   server.clearFaults();

@@ -65,7 +65,7 @@ export function parseValidTimeInterval(text: unknown): TimeInterval | null {
 
 /** Factor from a series' speed unit to miles per hour. */
 export function getConversionFactor(unitCode: string | null | undefined): number {
-  return (unitCode && TO_MPH[unitCode]) || 1;
+  return (unitCode && Object.hasOwn(TO_MPH, unitCode) && TO_MPH[unitCode]) || 1;
 }
 
 

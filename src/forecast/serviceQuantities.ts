@@ -58,7 +58,8 @@ export function serviceTemperatureF(temperature: unknown, temperatureUnit?: unkn
 export function serviceWindSpeedText(windSpeed: unknown): string | null {
   if (typeof windSpeed === 'string') return windSpeed;
   if (!isQuantity(windSpeed)) return null;
-  const factor = MPH_PER_UNIT[unitOf(windSpeed)];
+  const unit = unitOf(windSpeed);
+  const factor = Object.hasOwn(MPH_PER_UNIT, unit) ? MPH_PER_UNIT[unit] : undefined;
   if (factor === undefined) return null;
   const mph = (value: unknown) => {
     const n = finite(value);

@@ -200,7 +200,7 @@ export function getAlertStyle(alert: unknown, options: AlertStyleOptions = {}): 
   let borderColor = row.borderColor;
   let backgroundColor = row.backgroundColor;
   if (options?.lightUi === true) {
-    borderColor = LIGHT_BORDER_OVERRIDES[name] ?? borderColor;
+    borderColor = (Object.hasOwn(LIGHT_BORDER_OVERRIDES, name) ? LIGHT_BORDER_OVERRIDES[name] : undefined) ?? borderColor;
     backgroundColor = bumpBackgroundOpacityForLight(backgroundColor);
   }
   const borderWidth = typeof row.borderWidth === 'number' ? row.borderWidth : row.priority <= 60 ? 2 : 1;

@@ -132,18 +132,33 @@ describe('permission status', () => {
 describe('foreground pushes', () => {
   const flush = () => new Promise((resolve) => setImmediate(resolve));
 
+  // Each push with the one notification it must show, or none when it carries no alert.
   test.each([
-    ['no title at all', { data: {} }, 'Weather Alert', 'You have a new weather alert'],
-    ['only alertType', { data: { alertType: 'Tornado Warning' } }, 'Tornado Warning', 'You have a new weather alert'],
-    ['data texts', { data: { title: 'T', body: 'B' } }, 'T', 'B'],
-    ['notification block first', { notification: { title: 'N', body: 'NB' }, data: { title: 'T', body: 'B' } }, 'N', 'NB'],
-  ])('%s', async (_name, message, title, body) => {
+    ['an alert without any text', { data: { alertId: 'urn:a1' } }, ['Weather Alert', 'You have a new weather alert']],
+    ['only alertType', { data: { alertType: 'Tornado Warning' } }, ['Tornado Warning', 'You have a new weather alert']],
+    ['data texts', { data: { title: 'T', body: 'B' } }, ['T', 'B']],
+    ['notification block first', { notification: { title: 'N', body: 'NB' }, data: { title: 'T', body: 'B' } }, ['N', 'NB']],
+    ['a notification block alone', { notification: { body: 'NB' } }, ['Weather Alert', 'NB']],
+    ['a forecast discussion', { data: { afdId: 'p1', office: 'TAE' } }, ['Weather Alert', 'You have a new weather alert']],
+    ['undefined', undefined, null],
+    ['null', null, null],
+    ['no data', {}, null],
+    ['an empty data map', { data: {} }, null],
+    ['data that is text', { data: 'Tornado Warning' }, null],
+    ['data that is a list', { data: ['Tornado Warning'] }, null],
+    ['an unknown kind', { data: { type: 'mystery_kind' } }, null],
+    ['a numeric type', { data: { type: 5 } }, null],
+    ['empty texts and an empty block', { notification: { title: '' }, data: { title: '', body: '' } }, null],
+    ['texts that are not text', { notification: { title: 7 }, data: { title: ['T'], alertId: 3 } }, null],
+  ])('%s', async (_name, message, shown) => {
     service.setupForegroundMessageHandler();
-    await deliverPushMessage(message);
+    await deliverPushMessage(message as never);
     await flush();
-    const [shown] = getPresented();
-    expect(shown.content).toMatchObject({ title, body, data: expect.objectContaining({ title: expect.any(String), body: expect.any(String) }) });
-    if (!('title' in message.data)) expect(shown.content.data.title).toBe(title);
+    const presented = getPresented().map((n) => [n.content.title, n.content.body]);
+    expect(presented).toEqual(shown === null ? [] : [shown]);
+    // The data map keeps its own texts and takes the shown ones where it has none.
+    const own = (message as { data?: Record<string, string> } | null)?.data;
+    if (shown !== null) expect(getPresented()[0].content.data).toMatchObject({ title: own?.title || shown[0], body: own?.body || shown[1] });
   });
 
   test.each([
@@ -155,10 +170,20 @@ describe('foreground pushes', () => {
     const play = jest.fn().mockResolvedValue(undefined);
     service.setCriticalAlertSoundModule({ playCriticalAlertPreviewSound: play });
     service.setupForegroundMessageHandler();
-    await deliverPushMessage({ data: critical === undefined ? {} : { critical } });
+    await deliverPushMessage({ data: { title: 'Tornado Warning', ...(critical === undefined ? {} : { critical }) } });
     await flush();
     expect(play).toHaveBeenCalledTimes(plays);
     expect(getPresented()).toHaveLength(1);
+  });
+
+  test('a critical push that carries no alert neither sounds nor shows', async () => {
+    const play = jest.fn().mockResolvedValue(undefined);
+    service.setCriticalAlertSoundModule({ playCriticalAlertPreviewSound: play });
+    service.setupForegroundMessageHandler();
+    await deliverPushMessage({ data: { critical: 'true' } });
+    await flush();
+    expect(play).not.toHaveBeenCalled();
+    expect(getPresented()).toEqual([]);
   });
 
   test('a lightning push goes to the lightning handler and shows nothing', async () => {
@@ -174,7 +199,7 @@ describe('foreground pushes', () => {
   test('installing the handler again replaces the earlier one', async () => {
     service.setupForegroundMessageHandler();
     service.setupForegroundMessageHandler();
-    await deliverPushMessage({ data: {} });
+    await deliverPushMessage({ data: { title: 'Flood Warning' } });
     await flush();
     expect(getPresented()).toHaveLength(1);
   });

@@ -72,6 +72,26 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+/** The push's data map; data that is text, a list or anything but a map is none. */
+function dataMapOf(message: unknown): Record<string, unknown> | null {
+  const data = message && typeof message === 'object' ? (message as { data?: unknown }).data : undefined;
+  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : null;
+}
+
+/** Fields of the data map that name an alert to show or to open. */
+const ALERT_FIELDS = ['title', 'body', 'alertType', 'alertId', 'discussionId', 'afdId'] as const;
+
+/**
+ * Whether a push names an alert: a text of its notification block, or an alert's text or id in its
+ * data. An empty or unreadable push would otherwise be shown as "Weather Alert" with nothing behind it.
+ */
+function carriesAlert(message: unknown): boolean {
+  const note = message && typeof message === 'object' ? (message as { notification?: unknown }).notification : undefined;
+  if (note && typeof note === 'object' && (text((note as { title?: unknown }).title) || text((note as { body?: unknown }).body))) return true;
+  const data = dataMapOf(message);
+  return data !== null && ALERT_FIELDS.some((field) => text(data[field]) !== undefined);
+}
+
 class FirebaseMessagingServiceImpl {
   messagingInstance: typeof messaging | null = null;
   authInstance: typeof auth | null = null;
@@ -314,13 +334,17 @@ class FirebaseMessagingServiceImpl {
   }
 
   private async onForegroundMessage(message: PushMessage): Promise<void> {
-    const data = message?.data ?? {};
+    const data = dataMapOf(message) ?? {};
     if (data.type === 'lightning_strike') {
       try {
         await runLightningHandler(message as BackgroundPushMessage);
       } catch (error) {
         console.log('❌ Error handling lightning foreground message:', error);
       }
+      return;
+    }
+    if (!carriesAlert(message)) {
+      console.log(`${LOG} Foreground push without an alert; nothing shown`);
       return;
     }
     if (String(data.critical) === 'true') this.playCriticalSound();
@@ -337,7 +361,8 @@ class FirebaseMessagingServiceImpl {
 
   async showForegroundSystemNotification(message: PushMessage): Promise<boolean> {
     try {
-      const data: Record<string, string> = { ...(message?.data ?? {}) };
+      if (!carriesAlert(message)) return false;
+      const data: Record<string, string> = { ...(dataMapOf(message) as Record<string, string> | null) };
       const title = text(message?.notification?.title) ?? text(data.title) ?? text(data.alertType) ?? 'Weather Alert';
       const body = text(message?.notification?.body) ?? text(data.body) ?? 'You have a new weather alert';
       if (!text(data.title)) data.title = title;

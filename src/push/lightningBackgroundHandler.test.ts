@@ -110,6 +110,28 @@ describe('which messages alert', () => {
     expect(await storage.getItem(LIGHTNING_COOLDOWNS_KEY)).toBeNull();
   });
 
+  // A place on the coast at 30.05° N, 84.99° W; the flash must be wholly readable to alert it.
+  test.each([
+    { lat: '30.05', lon: '-84.99', alerted: true },
+    { lat: ' 30.05 ', lon: '-84.99', alerted: true },
+    { lat: '+30.05', lon: '-8499e-2', alerted: true },
+    { lat: '30.05junk', lon: '-84.99junk', alerted: false },
+    { lat: '30.05', lon: '-84.99junk', alerted: false },
+    { lat: '30.05.1', lon: '-84.99', alerted: false },
+    { lat: '0x1E', lon: '-84.99', alerted: false },
+    { lat: '', lon: '-84.99', alerted: false },
+    { lat: '30.05', lon: '   ', alerted: false },
+    { lat: 'Infinity', lon: '-84.99', alerted: false },
+    { lat: '30,05', lon: '-84,99', alerted: false },
+    { lat: '120.05', lon: '-84.99', alerted: false },
+    { lat: '30.05', lon: '-444.99', alerted: false },
+  ])('a flash at $lat, $lon: alerted $alerted', async ({ lat, lon, alerted }) => {
+    await places([{ id: 'coast', label: 'Coast', center: { lat: 30.05, lon: -84.99 }, radiusMeters: 16_093 }]);
+    expect(await handle({ messageId: 'c1', data: { type: 'lightning_strike', lat, lon } })).toBe(alerted);
+    expect(bodies()).toEqual(alerted ? ['Lightning detected within 10 miles of Coast.'] : []);
+    expect(JSON.parse((await storage.getItem(LIGHTNING_COOLDOWNS_KEY)) ?? 'null')).toEqual(alerted ? { coast: NOW } : null);
+  });
+
   test('without places it asks three times, 200 ms apart, then answers false', async () => {
     const read = jest.spyOn(storage, 'getItem');
     await storage.setItem(LIGHTNING_SUBSCRIPTIONS_KEY, 'not json');

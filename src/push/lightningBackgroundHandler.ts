@@ -129,6 +129,18 @@ function usableNumber(value: unknown): number | null {
   return Number.isFinite(n) && n !== 0 ? n : null;
 }
 
+const DECIMAL_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/**
+ * A flash coordinate only when the whole text is a decimal number within `limit` degrees:
+ * "30.05junk" is no position, and reading its leading digits would alert places it never named.
+ */
+function coordinateOf(value: unknown, limit: number): number {
+  if (typeof value !== 'string' || !DECIMAL_TEXT.test(value.trim())) return NaN;
+  const n = Number(value.trim());
+  return Math.abs(n) <= limit ? n : NaN;
+}
+
 /** The place's centre, or the coordinates its id begins with ("35.1_-97.2_..."). */
 export function centreOf(place: LightningSubscription): { lat: number; lon: number } | null {
   let lat = usableNumber(place.center?.lat);
@@ -205,8 +217,8 @@ export async function handleLightningMessage(message: LightningMessage): Promise
     const [places, , processed] = await Promise.all([getSubscriptionsWithRetry(), getCooldowns(), getProcessedMessages()]);
 
     const now = Date.now();
-    const flashLat = parseFloat(data.lat ?? '');
-    const flashLon = parseFloat(data.lon ?? '');
+    const flashLat = coordinateOf(data.lat, 90);
+    const flashLon = coordinateOf(data.lon, 180);
     const timestamp = parseInt(data.timestamp ?? '', 10);
     if (Number.isFinite(timestamp) && timestamp !== 0 && (now - timestamp > MESSAGE_MAX_AGE_MS || timestamp - now > MESSAGE_MAX_CLOCK_SKEW_MS)) return false;
     if (places.length === 0) return false;

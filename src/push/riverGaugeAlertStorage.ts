@@ -106,7 +106,8 @@ export function calculateRiverGaugeTopics(list: RiverGaugeAlert[] = []): Set<str
     const lid = normalLid(gauge?.lid);
     if (!lid || !hasFloodStage(gauge) || !Array.isArray(gauge.rules)) continue;
     for (const rule of gauge.rules) {
-      const kind = KIND_OF[rule?.type];
+      const type = rule?.type;
+      const kind = typeof type === 'string' && Object.hasOwn(KIND_OF, type) ? KIND_OF[type] : undefined;
       if (kind && isEnabled(rule)) topics.add(`river_${lid}_${kind}`);
     }
   }

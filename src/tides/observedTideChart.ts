@@ -1,3 +1,5 @@
+import { pickNiceStep as pickSharedNiceStep } from '@/ui/chartScale';
+
 import type { HighLowTide, TideLevelPoint } from './tideTypes';
 
 /** Pure geometry of the home card's small tide chart. */
@@ -221,15 +223,8 @@ export function buildTideChartSeries(
   return { observed, forecast, markers, now, windowStart, windowEnd };
 }
 
-export function pickNiceStep(range: number, count = 3): number {
-  if (!(range > 0)) return 1;
-  const raw = range / Math.max(1, count - 1);
-  const e = Math.floor(Math.log10(raw));
-  const base = 10 ** e;
-  const f = raw / base;
-  const nice = f < 1.5 ? 1 : f < 3.5 ? 2 : f < 7.5 ? 5 : 10;
-  return nice * base;
-}
+/** A 1, 2 or 5 step for about `count` ticks over the range. */
+export const pickNiceStep = (range: number, count = 3): number => pickSharedNiceStep(range, count, { factors: [1, 2, 5] });
 
 export function computeNiceScale(min: number, max: number): { min: number; max: number; ticks: number[] } {
   if (!Number.isFinite(min) || !Number.isFinite(max)) return { min: -0.5, max: 0.5, ticks: [-0.5, 0, 0.5] };

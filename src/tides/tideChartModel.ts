@@ -1,7 +1,8 @@
 
+import { computeNiceScale as computeSharedNiceScale, type NiceScale } from '@/ui/chartScale';
 import { createLongPressHold } from '@/ui/chartScrub/longPressHold';
 
-import { buildSmoothPathForPoints, pickNiceStep, TIDE_AXIS_HOUR_STEPS } from './observedTideChart';
+import { buildSmoothPathForPoints, TIDE_AXIS_HOUR_STEPS } from './observedTideChart';
 import { formatTideMetChartValue, getTideMetChartUnitLabel, tideMetUnitMap, type TideMetKind, type TideMetUnits } from './tideMetUnits';
 import { readStationClock } from './tideSheetRules';
 import type { StationTideData } from './tideTypes';
@@ -62,7 +63,7 @@ export const TIDE_CHART = {
 } as const;
 
 export function colorsOfKind(kind: string): TideChartColors {
-  return TIDE_CHART_KIND_COLORS[kind as TideChartKind] ?? TIDE_CHART_KIND_COLORS.water;
+  return Object.hasOwn(TIDE_CHART_KIND_COLORS, kind) ? TIDE_CHART_KIND_COLORS[kind as TideChartKind] : TIDE_CHART_KIND_COLORS.water;
 }
 
 export function clampChartWidth(containerWidth: number): number {
@@ -113,12 +114,10 @@ export function buildTideChartPoints(data: StationTideData, kind: TideChartKind,
   return points.sort(byTime);
 }
 
-export interface NiceScale {
-  min: number;
-  max: number;
-  step: number;
-  ticks: number[];
-}
+export type { NiceScale } from '@/ui/chartScale';
+
+/** The tide charts step by 1, 2 or 5 times a power of ten. */
+export const TIDE_STEP_FACTORS: readonly number[] = [1, 2, 5];
 
 export interface NiceScaleOptions {
   minSpan?: number;
@@ -127,37 +126,8 @@ export interface NiceScaleOptions {
 }
 
 /** The chart's value scale: no margin of its own, a minimum span, an optional floor and ceiling. */
-export function computeNiceScale(minIn: number, maxIn: number, count = 5, { minSpan = 0, floor, ceil }: NiceScaleOptions = {}): NiceScale {
-  let min = minIn;
-  let max = maxIn;
-  if (!Number.isFinite(min) || !Number.isFinite(max)) {
-    min = 0;
-    max = 0;
-  }
-  if (max - min < minSpan) {
-    const mid = (min + max) / 2;
-    min = mid - minSpan / 2;
-    max = mid + minSpan / 2;
-  }
-  if (floor !== undefined) min = Math.max(min, floor);
-  if (ceil !== undefined) max = Math.min(max, ceil);
-  const step = pickNiceStep(Math.max(max - min, minSpan, 0.000001), count);
-  let scaleMin = Math.floor(min / step) * step;
-  if (floor !== undefined && scaleMin < floor) scaleMin = floor;
-  let scaleMax = Math.ceil(max / step) * step;
-  if (ceil !== undefined && scaleMax > ceil) scaleMax = ceil;
-  scaleMin = Number(scaleMin.toFixed(10));
-  scaleMax = Number(scaleMax.toFixed(10));
-  const slack = step / 1000;
-  const ticks: number[] = [];
-  for (let i = 0; ; i += 1) {
-    const tick = scaleMin + i * step;
-    if (tick > scaleMax + slack) break;
-    if (floor !== undefined && tick < floor - slack) continue;
-    ticks.push(Number(tick.toFixed(10)));
-  }
-  return { min: scaleMin, max: scaleMax, step, ticks };
-}
+export const computeNiceScale = (minIn: number, maxIn: number, count = 5, options: NiceScaleOptions = {}): NiceScale =>
+  computeSharedNiceScale(minIn, maxIn, count, { ...options, factors: TIDE_STEP_FACTORS });
 
 export interface TideChartBounds {
   xMin: number;

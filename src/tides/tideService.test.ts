@@ -31,8 +31,8 @@ const T0 = Date.UTC(2026, 10, 7, 20, 0);
 const RECORDED_LIST = readRecordedJson<{ stations: Record<string, unknown>[] }>('coops/noaacoops_mdapi_stations_all.json');
 const SEATTLE_RECORD = readRecordedJson('coops/noaacoops_mdapi_station_9447130_expanded.json');
 const RECORDED_LEVELS = readRecordedJson('coops/noaacoops_datagetter_water_level_9447130_201501.json');
-const RECORDED_HILO = readRecordedJson<{ predictions: unknown[] }>('coops/vantageproxy_datagetter_predictions_hilo_20261107.json');
 const tides = <T = unknown>(file: string) => readProjectJson<T>(`tides/${file}`);
+const SEATTLE_HILO = tides<{ predictions: unknown[] }>('9447130/predictions_hilo_MLLW.json');
 
 const SEATTLE = tideStation('9447130', { name: 'Seattle', lat: 47.60264, lng: -122.3393, state: 'WA', timezone: 'PST', timezoneCorr: -8, stationType: 'waterlevels-met' });
 const OGDENSBURG = tideStation('8311030', { name: 'Ogdensburg', lat: 44.702778, lng: -75.494446, state: 'NY', timezone: 'EST', timezoneCorr: -5, tidal: false, greatlakes: true, stationType: 'waterlevels-met' });
@@ -460,8 +460,8 @@ describe('fetchers', () => {
       [/datum=MSL&.*interval=6/, { body: tides('9447130/predictions_6min_MSL.json') }],
     ]);
     const predictions = await tideService.fetchWaterLevelPredictions('9447130', 'MHHW', 'MSL');
-    // The recorded 12.937 ft above MLLW, 6.64 ft above Seattle's MSL.
-    expect(predictions[0]).toEqual({ time: '2026-11-07 04:53', value: 6.297 });
+    // Seattle's first predicted level, -1.156 ft above MLLW, 6.64 ft below its MSL.
+    expect(predictions[0]).toEqual({ time: '2026-11-04 00:00', value: -7.796 });
     expect(fetched.urls().map((url) => [param(url, 'product'), param(url, 'datum'), param(url, 'begin_date')])).toEqual([
       ['ofs_water_level', 'MSL', '2026-11-05'],
       ['predictions', 'MSL', '20261105'],
@@ -470,10 +470,10 @@ describe('fetchers', () => {
 
   test('highs and lows reach two days ahead', async () => {
     useTable([SEATTLE]);
-    const fetched = routeFetch([['interval=hilo', { body: RECORDED_HILO }]]);
+    const fetched = routeFetch([['interval=hilo', { body: SEATTLE_HILO }]]);
     const highLows = await tideService.fetchHighLowTides('9447130');
-    expect(highLows).toHaveLength(RECORDED_HILO.predictions.length);
-    expect(highLows[0]).toEqual({ time: '2026-11-07 04:53', value: 12.937, type: 'H' });
+    expect(highLows).toHaveLength(SEATTLE_HILO.predictions.length);
+    expect(highLows[0]).toEqual({ time: '2026-11-04 05:55', value: 12.62, type: 'H' });
     expect(param(fetched.calls[0].url, 'end_date')).toBe('20261109');
   });
 
@@ -512,14 +512,14 @@ describe('fetchers', () => {
     ]);
     const record = await tideService.fetchStationTideData('9447130');
     expect(record).toMatchObject({ datum: 'MHHW', stationType: 'waterlevels-met', currentCurrents: null, currentsHistory: [], lastUpdated: new Date(T0).toISOString() });
-    expect(record!.waterLevelHistory).toHaveLength(461);
+    expect(record!.waterLevelHistory).toHaveLength(941);
     expect(record!.currentLevel).toEqual(record!.waterLevelHistory.at(-1));
-    // Levels, predictions and flood levels all above MHHW: the recorded 11.129 ft above MLLW is 0.231 ft below it.
-    expect(record!.currentLevel).toMatchObject({ time: '2026-11-07 22:00', value: -0.231 });
-    expect(record!.waterLevelPredictions[0]).toEqual({ time: '2026-11-07 04:53', value: 1.577 });
-    expect(record!.highLowTides).toHaveLength(4);
-    expect(record!.highLowTides.at(-1)).toEqual({ time: '2026-11-07 22:45', value: -12.058, type: 'L' });
-    expect(record!.airTemperatureHistory).toHaveLength(23);
+    // Levels, predictions and flood levels all above MHHW: the recorded 7.526 ft above MLLW is 3.834 ft below it.
+    expect(record!.currentLevel).toMatchObject({ time: '2026-11-07 22:00', value: -3.834 });
+    expect(record!.waterLevelPredictions[0]).toEqual({ time: '2026-11-04 00:00', value: -12.516 });
+    expect(record!.highLowTides).toHaveLength(30);
+    expect(record!.highLowTides.at(-1)).toEqual({ time: '2026-11-11 18:09', value: -10.568, type: 'L' });
+    expect(record!.airTemperatureHistory).toHaveLength(95);
     expect(record!.floodLevels).toMatchObject({ datum: 'MHHW' });
     expect(record!.floodLevels!.nwsMinor).toBeCloseTo(2.1, 6);
     expect(record!.floodLevels!.nosMinor).toBeCloseTo(21.39 - 19.3, 6);

@@ -143,10 +143,11 @@ describe('ClimateBarChartCard', () => {
     expect(svgTexts()).toContain(text);
   });
 
-  test('labels every fourth bar and the last on a 400 window', () => {
+  test('labels every fourth bar and the last on a 400 window, without the one that would touch the last', () => {
     show(<ClimateBarChartCard title="Days" points={bars} yAxisFormatter={String} valueFormatter={String} tooltipRows={() => []} />);
     const labels = svgTexts().filter((text) => /^\d{4}$/.test(text));
-    expect(labels).toEqual(['1995', '1999', '2003', '2007', '2011', '2015', '2019', '2023', '2024']);
+    // 2023 stood 9.4 from 2024, less than a year's width.
+    expect(labels).toEqual(['1995', '1999', '2003', '2007', '2011', '2015', '2019', '2024']);
   });
 
   test('scrubs to the bar under the finger and stops at the last', () => {

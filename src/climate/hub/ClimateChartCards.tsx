@@ -12,6 +12,7 @@ import {
   MULTI_LINE_MARGINS,
   SIGNED_MARGINS,
   barLabelIndices,
+  barLabelWidth,
   barRect,
   barTicks,
   buildAreaPath,
@@ -30,6 +31,7 @@ import {
   signedTicks,
   type ClimateChartPoint,
   type ClimateChartTick,
+  type PlotMargins,
 } from './climateChartGeometry';
 import { useClimateHubChartTheme, type ClimateChartTheme } from './ClimateHubUi';
 import { useLongPressScrub, useWindowLeft } from './useLongPressScrub';
@@ -73,6 +75,7 @@ const BAR_HIGHLIGHT = '#f8d34f';
 const AREA_ABOVE = 'rgba(74, 222, 128, 0.18)';
 const AREA_BELOW = 'rgba(248, 113, 113, 0.18)';
 const SCRUB_HINT = 'Touch and hold chart, then drag to inspect';
+const HINT_BELOW_TOP = 4;
 
 /** The frame of every chart card: a glass card with the title and a subtitle when there is one. */
 export function ChartShell({ title, subtitle, children, testID }: { title: string; subtitle?: string; children: ReactNode; testID?: string }) {
@@ -122,10 +125,11 @@ export function FloatingScrubTooltip({ lineX, chartWidth, title, rows }: { lineX
   );
 }
 
-function ScrubHint() {
+/** The hint stands inside the plot, below its top line: the value labels are left of it, the x labels below. */
+function ScrubHint({ margins }: { margins: PlotMargins }) {
   const { styles } = useClimateHubChartTheme();
   return (
-    <View pointerEvents="none" style={styles.scrubHintAnchor}>
+    <View pointerEvents="none" style={[styles.scrubHintAnchor, { left: margins.left, right: margins.right, top: margins.top + HINT_BELOW_TOP }]}>
       <Text testID="chart-scrub-hint" style={styles.scrubHint}>
         {SCRUB_HINT}
       </Text>
@@ -313,7 +317,7 @@ export function ClimateMultiLineChartCard({
           ) : null}
           <Axes left={m.left} right={W - m.right} top={m.top} bottom={m.top + Q} palette={theme.svg} />
         </Svg>
-        {position !== null ? <FloatingScrubTooltip lineX={x(position)} chartWidth={W} title={tooltipTitle(position)} rows={tooltipRows(position)} /> : <ScrubHint />}
+        {position !== null ? <FloatingScrubTooltip lineX={x(position)} chartWidth={W} title={tooltipTitle(position)} rows={tooltipRows(position)} /> : <ScrubHint margins={m} />}
       </View>
       <Legend items={series.map((s) => ({ key: s.id, label: s.label, color: s.color }))} />
     </ChartShell>
@@ -391,7 +395,7 @@ export function ClimateSignedDepartureChartCard({ title, subtitle, points, toolt
           ) : null}
           <Axes left={m.left} right={W - m.right} top={m.top} bottom={m.top + Q} palette={theme.svg} />
         </Svg>
-        {position !== null ? <FloatingScrubTooltip lineX={x(position)} chartWidth={W} title={tooltipTitle(position)} rows={tooltipRows(position)} /> : <ScrubHint />}
+        {position !== null ? <FloatingScrubTooltip lineX={x(position)} chartWidth={W} title={tooltipTitle(position)} rows={tooltipRows(position)} /> : <ScrubHint margins={m} />}
       </View>
       <Legend
         items={[
@@ -439,7 +443,7 @@ export function ClimateBarChartCard({
   const ticks = useMemo(() => barTicks(points.map((p) => p.value), averageValue), [points, averageValue]);
   const top = ticks[ticks.length - 1];
   const y = useCallback((v: number) => m.top + Q - (v / Math.max(top, 1)) * Q, [m.top, Q, top]);
-  const labelled = useMemo(() => new Set(barLabelIndices(n, windowWidth)), [n, windowWidth]);
+  const labelled = useMemo(() => new Set(barLabelIndices(n, windowWidth, barLabelWidth(points.map((point) => point.label)))), [n, windowWidth, points]);
   const plot = { left: m.left, top: m.top, height: Q, slot: S };
 
   const toPosition = useCallback((pageX: number, wrapLeft: number) => scrubbedBarIndex(plotOffset(pageX, wrapLeft, m.left, P), S, n), [m.left, P, S, n]);
@@ -489,7 +493,7 @@ export function ClimateBarChartCard({
           ) : null}
           <Axes left={m.left} right={W - m.right} top={m.top} bottom={m.top + Q} palette={theme.svg} />
         </Svg>
-        {scrubBar ? <FloatingScrubTooltip lineX={centre} chartWidth={W} title={scrubBar.label} rows={tooltipRows(scrubBar)} /> : <ScrubHint />}
+        {scrubBar ? <FloatingScrubTooltip lineX={centre} chartWidth={W} title={scrubBar.label} rows={tooltipRows(scrubBar)} /> : <ScrubHint margins={m} />}
       </View>
     </ChartShell>
   );

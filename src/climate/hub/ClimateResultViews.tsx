@@ -8,6 +8,7 @@ import type { ClimateDailyAlmanac, ClimateOccurrenceAnalysis, ClimatePeriodCompa
 import type { ClimateAnnualThresholdCounts, ClimateBrokenRecordsTally, ClimateCumulativePrecipRace, ClimateDecadalTrends, ClimatePrecipDeparture } from '../climateRecordAnalyses';
 
 import { ClimateBarChartCard, ClimateMultiLineChartCard, ClimateSignedDepartureChartCard } from './ClimateChartCards';
+import { tickLabelText } from './climateChartGeometry';
 import { periodDiffColor } from './climateHubInputs';
 import { ClimateDayTimeSeriesTable, ClimateMonthDataTable } from './ClimateHubTables';
 import { useClimateHubUi } from './ClimateHubUi';
@@ -375,7 +376,7 @@ function RaceView({ r, narrow, onScrub }: { r: ClimateCumulativePrecipRace; narr
         subtitle={r.throughDate ? `Track ${r.year} through ${r.throughDate}` : `Track ${r.year} against station history`}
         xMin={1}
         xMax={365}
-        yAxisFormatter={(v) => String(Math.round(v))}
+        yAxisFormatter={tickLabelText}
         statusBadge={{ eyebrow: `YEAR-TO-DATE${r.throughDate ? ` (${r.throughDate.slice(5, 10)})` : ''}`, value: formatPrecip(r.currentValue), rankWet: r.currentWetRank ?? null, rankDry: r.currentDryRank ?? null }}
         series={[
           { id: 'wettest', label: `Wettest (${r.wettestYear})`, color: palette.wet, points: r.wettestSeries ?? [] },
@@ -463,7 +464,7 @@ function ThresholdView({ r, narrow, onScrub }: { r: ClimateAnnualThresholdCounts
         title="Annual Threshold Counters"
         subtitle={`Count total days per year where ${phrase}`}
         points={(r.yearlyCounts ?? []).map((entry) => ({ x: entry.year, value: entry.count, label: String(entry.year), highlight: entry.year === r.currentYear }))}
-        yAxisFormatter={(v) => String(Math.round(v))}
+        yAxisFormatter={tickLabelText}
         valueFormatter={(v) => String(Math.round(v))}
         averageValue={r.historicalAverage}
         averageLabel="Avg"
@@ -528,7 +529,7 @@ function DecadalView({ r, narrow, onScrub }: { r: ClimateDecadalTrends; narrow: 
         title="Decadal Climate Trends"
         subtitle={`Analyze the trend of ${getOptionLabel(DECADAL_METRIC_OPTIONS, r.metric)} for ${r.seasonLabel}`}
         points={(r.decadeValues ?? []).map((entry) => ({ x: entry.decade, value: entry.value, label: entry.label }))}
-        yAxisFormatter={(v) => v.toFixed(0)}
+        yAxisFormatter={tickLabelText}
         valueFormatter={(v) => v.toFixed(0)}
         tooltipRows={(bar) => [
           { label: 'Value', value: formatMetricForDecades(r.metric, bar.value), color: '#ff8aa8' },

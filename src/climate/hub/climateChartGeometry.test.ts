@@ -2,6 +2,7 @@ import {
   ABOVE_ZERO_COLOR,
   BELOW_ZERO_COLOR,
   barLabelIndices,
+  barLabelWidth,
   barRect,
   barTicks,
   buildAreaPath,
@@ -16,6 +17,7 @@ import {
   scrubbedDay,
   scrubbedX,
   signedTicks,
+  tickLabelText,
 } from './climateChartGeometry';
 
 const identity = (v: number) => v;
@@ -37,10 +39,27 @@ describe('ticks', () => {
     expect(barTicks([2], 45)).toEqual([0, 20, 40, 60]);
   });
 
-  test('signed ticks are symmetric in steps of 2', () => {
-    expect(signedTicks([{ x: 1, value: -3.7 }, { x: 2, value: 5.2 }])).toEqual([-6, -4, -2, 0, 2, 4, 6]);
-    expect(signedTicks([])).toEqual([-2, 0, 2]);
-    expect(signedTicks([{ x: 1, value: 0.3 }])).toEqual([-2, 0, 2]);
+  test.each<[string, number[], number[]]>([
+    ['-3.7 to 5.2', [-3.7, 5.2], [-6, -4, -2, 0, 2, 4, 6]],
+    ['no values', [], [-2, 0, 2]],
+    ['0.3 alone', [0.3], [-2, 0, 2]],
+    ['up to 9.2, the widest in steps of 2', [9.2], [-10, -8, -6, -4, -2, 0, 2, 4, 6, 8, 10]],
+    // In steps of 2 these would be 19 and 41 labels, about 12 and 5 apart on the plot.
+    ['a wet year of 16.3', [-2, 16.3], [-20, -15, -10, -5, 0, 5, 10, 15, 20]],
+    ['a departure of 37', [-37], [-40, -30, -20, -10, 0, 10, 20, 30, 40]],
+    ['a departure of 110', [110], [-125, -100, -75, -50, -25, 0, 25, 50, 75, 100, 125]],
+  ])('signed ticks are symmetric: %s', (_name, values, ticks) => {
+    expect(signedTicks(values.map((value, x) => ({ x, value })))).toEqual(ticks);
+  });
+
+  test.each([
+    [0.5, '0.5'],
+    [1, '1'],
+    [1.5, '1.5'],
+    [20, '20'],
+    [0.30000000000000004, '0.3'],
+  ])('a y label of %p reads %p', (value, text) => {
+    expect(tickLabelText(value)).toBe(text);
   });
 
   test('month ticks shorten on narrow windows', () => {
@@ -52,10 +71,47 @@ describe('ticks', () => {
   });
 
   test.each([
-    [400, [0, 4, 8, 12, 16, 20, 24, 28, 29]],
+    // 28 stands 9.4 from 29: their years would run into each other.
+    [400, [0, 4, 8, 12, 16, 20, 24, 29]],
     [390, [0, 5, 10, 15, 20, 25, 29]],
   ])('bar labels for 30 bars at %s wide', (width, shown) => {
     expect(barLabelIndices(30, width)).toEqual(shown);
+  });
+});
+
+describe('bar labels stand apart', () => {
+  // A four-digit year at 10 is about 22.5 wide.
+  const YEAR = 22.5;
+  const cases = [30, 60, 100, 131, 150].flatMap((count) => [360, 400, 430].map((width) => [count, width] as const));
+
+  test.each(cases)('%i bars at %i wide', (count, width) => {
+    const shown = barLabelIndices(count, width, YEAR);
+    const slot = (width - 64 - 42 - 12) / count;
+    expect(shown[0]).toBe(0);
+    expect(shown.at(-1)).toBe(count - 1);
+    for (let i = 1; i < shown.length; i += 1) expect((shown[i] - shown[i - 1]) * slot).toBeGreaterThanOrEqual(YEAR + 4);
+    // Every k-th bar keeps its label; only one too near the last is left out.
+    const k = Math.ceil(count / (width >= 400 ? 8 : 6));
+    const regular = shown.slice(0, -1);
+    expect(regular).toEqual(Array.from({ length: regular.length }, (_, i) => i * k));
+    const next = regular.at(-1)! + k;
+    expect(next >= count - 1 || (count - 1 - next) * slot < YEAR + 4).toBe(true);
+  });
+
+  test('a wider label keeps more room: decades', () => {
+    const decades = Array.from({ length: 14 }, (_, i) => `${1890 + 10 * i}s`);
+    const width = barLabelWidth(decades);
+    const shown = barLabelIndices(decades.length, 360, width);
+    const slot = (360 - 64 - 54) / decades.length;
+    for (let i = 1; i < shown.length; i += 1) expect((shown[i] - shown[i - 1]) * slot).toBeGreaterThanOrEqual(width + 4);
+    expect(shown.at(-1)).toBe(13);
+  });
+
+  test.each([
+    [0, []],
+    [1, [0]],
+  ])('%i bars', (count, shown) => {
+    expect(barLabelIndices(count, 400)).toEqual(shown);
   });
 });
 

@@ -42,13 +42,32 @@ export function buildPositiveTicks(topValue: number): number[] {
   return Array.from({ length: count + 1 }, (_, i) => Number((i * step).toPrecision(12)));
 }
 
-/** Symmetric even ticks in steps of 2 around zero. */
-export function buildSignedTicks(lo: number, hi: number): number[] {
-  const n = 2 * Math.ceil(Math.max(Math.abs(lo), Math.abs(hi), 1) / 2);
-  const ticks: number[] = [];
-  for (let v = -n; v <= n; v += 2) ticks.push(v);
-  return ticks;
+/** Five steps either side of zero: eleven labels stand about 20 apart on the card's plot. */
+const SIGNED_STEPS_EACH_SIDE = 5;
+
+/** 2 up to ±10; beyond, the first of 5, 10, 20, 25, 50, … that keeps five steps either side. */
+function signedStep(reach: number): number {
+  if (reach <= 2 * SIGNED_STEPS_EACH_SIDE) return 2;
+  for (let scale = 1; scale < 1e300; scale *= 10) {
+    for (const factor of [5, 10, 20, 25]) if (Math.ceil(reach / (factor * scale)) <= SIGNED_STEPS_EACH_SIDE) return factor * scale;
+  }
+  return reach / SIGNED_STEPS_EACH_SIDE;
 }
+
+/**
+ * Symmetric even ticks around zero in steps of 2; a departure beyond ±10 takes a larger step,
+ * or its labels would run into each other.
+ */
+export function buildSignedTicks(lo: number, hi: number): number[] {
+  const reach = Math.max(Math.abs(lo), Math.abs(hi), 1);
+  if (!Number.isFinite(reach)) return [-2, 0, 2];
+  const step = signedStep(reach);
+  const sides = Math.ceil(reach / step);
+  return Array.from({ length: 2 * sides + 1 }, (_, i) => (i - sides) * step || 0);
+}
+
+/** A y label that reads its tick: 0.5 stays 0.5, where rounding it would give a second 1. */
+export const tickLabelText = (value: number): string => String(Number(value.toFixed(2)) || 0);
 
 const largestFinite = (values: Iterable<unknown>): number | null => {
   let best: number | null = null;
@@ -88,11 +107,28 @@ export interface ClimateChartTick {
 export const buildMonthTicks = (windowWidth: number): ClimateChartTick[] =>
   MONTH_START_DAYS.map((x, i) => ({ x, label: windowWidth >= 390 ? MONTH_LABELS[i] : MONTH_LABELS[i][0] }));
 
-/** Which bars carry their label: every k-th one and the last. */
-export function barLabelIndices(count: number, windowWidth: number): number[] {
-  const k = Math.max(1, Math.ceil(count / (windowWidth >= 400 ? 8 : 6)));
+/** Bar labels are drawn at 10: about 5.8 wide a character, so a year is about 23 wide. */
+const BAR_LABEL_CHAR_WIDTH = 5.8;
+/** Air kept between two bar labels. */
+const BAR_LABEL_GAP = 4;
+
+/** The widest of the bar labels as drawn. */
+export const barLabelWidth = (labels: readonly string[]): number => labels.reduce((widest, label) => Math.max(widest, label.length * BAR_LABEL_CHAR_WIDTH), 0);
+
+/**
+ * Which bars carry their label: every k-th one and the last, leaving out any whose label would
+ * touch another's, the last one's included (its centre nearer than a label and 4 more).
+ */
+export function barLabelIndices(count: number, windowWidth: number, labelWidth = 4 * BAR_LABEL_CHAR_WIDTH): number[] {
+  if (count <= 0) return [];
+  const slot = Math.max(0, chartDrawingWidth(windowWidth) - BAR_MARGINS.left - BAR_MARGINS.right) / count;
+  const apart = labelWidth + BAR_LABEL_GAP;
+  const fitting = slot > 0 ? Math.ceil(apart / slot - 1e-9) : count;
+  const k = Math.max(1, Math.ceil(count / (windowWidth >= 400 ? 8 : 6)), fitting);
+  const last = count - 1;
   const shown: number[] = [];
-  for (let i = 0; i < count; i += 1) if (i % k === 0 || i === count - 1) shown.push(i);
+  for (let i = 0; i < last; i += k) if ((last - i) * slot >= apart - 1e-9) shown.push(i);
+  shown.push(last);
   return shown;
 }
 

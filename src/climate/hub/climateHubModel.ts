@@ -241,7 +241,8 @@ export function readThreshold(text: string): number | null {
 /** The values a day of record can hold, per daily metric (temperatures in °F, the rest in inches). */
 const THRESHOLD_LIMITS: Readonly<Record<string, readonly [number, number]>> = { precip: [0, 100], snow: [0, 100], snwd: [0, 500] };
 const TEMPERATURE_THRESHOLD_LIMITS = [-100, 150] as const;
-export const thresholdLimits = (metric: string): readonly [number, number] => THRESHOLD_LIMITS[metric] ?? TEMPERATURE_THRESHOLD_LIMITS;
+export const thresholdLimits = (metric: string): readonly [number, number] =>
+  (Object.hasOwn(THRESHOLD_LIMITS, metric) ? THRESHOLD_LIMITS[metric] : undefined) ?? TEMPERATURE_THRESHOLD_LIMITS;
 
 /**
  * Why a threshold text is not taken, or null when it is: no number yet (empty, a lone sign or

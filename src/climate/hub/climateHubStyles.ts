@@ -70,8 +70,9 @@ export const createClimateHubChartStyles = cachedByTokens((c: AppearanceTokens) 
     statusBadgeRankHeading: { fontSize: 12, color: c.textTertiary, textAlign: 'right' },
     statusBadgeRankLine: { fontSize: 15, fontWeight: '700', textAlign: 'right' },
     chartTouchWrap: { marginTop: 14, position: 'relative' },
-    scrubHintAnchor: { position: 'absolute', left: 0, right: 0, top: 10, alignItems: 'center' },
-    scrubHint: { fontSize: 13, fontStyle: 'italic', color: c.textMuted },
+    // The card sets its edges to the plot's, clear of the value labels in its left margin.
+    scrubHintAnchor: { position: 'absolute', alignItems: 'center' },
+    scrubHint: { fontSize: 13, fontStyle: 'italic', color: c.textMuted, textAlign: 'center' },
     floatingTooltip: {
       position: 'absolute',
       top: 10,

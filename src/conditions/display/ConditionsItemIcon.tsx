@@ -33,7 +33,7 @@ export interface ConditionsItemIconProps {
 export function ConditionsItemIcon({ itemKey, color, size = 18 }: ConditionsItemIconProps) {
   const option = OPTIONS.find((entry) => entry.key === itemKey);
   if (option) return option.icon({ size, color });
-  const glyph = STATION_GLYPHS[itemKey];
+  const glyph = Object.hasOwn(STATION_GLYPHS, itemKey) ? STATION_GLYPHS[itemKey] : undefined;
   if (glyph?.set === 'material') return <MaterialCommunityIcons name={glyph.name} size={size} color={color} />;
   return <Feather name={glyph?.name ?? 'activity'} size={size} color={color} />;
 }

@@ -213,20 +213,24 @@ function remarkEntryOf(remark: Remark): MetarRemarkEntry {
   return { ...fields, description: description ?? String(remark.type), remark: description ?? raw, raw };
 }
 
+// The library finds remark words in a plain table, so a word such as "constructor" or
+// "toString" comes back as a remark type of its own: such a remark is a word it did not read.
+const isReadRemark = (type: string) => type !== 'Unknown' && !Object.hasOwn(Object.prototype, type);
+
 function remarksOf(metar: IMetar): Record<string, MetarRemarkEntry> {
   const remarks: Record<string, MetarRemarkEntry> = {};
   const unknown: string[] = [];
   const add = (key: string, entry: MetarRemarkEntry) => {
-    if (!(key in remarks)) remarks[key] = entry;
+    if (!Object.hasOwn(remarks, key)) remarks[key] = entry;
   };
   for (const remark of metar.remarks) {
-    if (String(remark.type) !== 'Unknown') {
+    if (isReadRemark(String(remark.type))) {
       const type = String(remark.type);
-      add(REMARK_KEYS[type] ?? type.charAt(0).toLowerCase() + type.slice(1), remarkEntryOf(remark));
+      add((Object.hasOwn(REMARK_KEYS, type) ? REMARK_KEYS[type] : undefined) ?? type.charAt(0).toLowerCase() + type.slice(1), remarkEntryOf(remark));
       continue;
     }
     for (const token of remark.raw.split(/\s+/).filter(Boolean)) {
-      const key = REMARK_TOKENS[token];
+      const key = Object.hasOwn(REMARK_TOKENS, token) ? REMARK_TOKENS[token] : undefined;
       if (key) add(key, { description: key, remark: token, raw: token });
       else unknown.push(token);
     }

@@ -202,7 +202,7 @@ export function deriveConditionTextFromObservation(observation: NwsObservation |
   if (text !== '' && text !== 'NA') return text;
   if (Array.isArray(observation.presentWeather) && observation.presentWeather.length > 0) return 'Precipitation';
   const amount = Array.isArray(observation.cloudLayers) ? observation.cloudLayers[0]?.amount : null;
-  return typeof amount === 'string' ? (CLOUD_AMOUNT_TEXT[amount] ?? null) : null;
+  return typeof amount === 'string' && Object.hasOwn(CLOUD_AMOUNT_TEXT, amount) ? CLOUD_AMOUNT_TEXT[amount]! : null;
 }
 
 function quantity(value: NwsQuantity | null | undefined, kind?: ReadingKind): number | null {

@@ -61,8 +61,8 @@ describe('drawing', () => {
 
   test('a cold day: levels, blank-spaced hour labels, extremes and the now badge', () => {
     draw();
-    // −8.5 to −2.5 in five levels, halves going up.
-    expect(texts('chart-y-label')).toEqual(['-2', '-4', '-5', '-7', '-8']);
+    // −8.5 to −2.5 on whole steps of 2, each label its level.
+    expect(texts('chart-y-label')).toEqual(['-2', '-4', '-6', '-8', '-10']);
     expect(texts('chart-time-label')).toEqual(['10 AM', '11 AM', '12 PM', '1 PM', '2 PM']);
     expect(texts('chart-low-badge')).toEqual(['-8°C']);
     expect(texts('chart-high-badge')).toEqual(['-3°C']);

@@ -57,16 +57,28 @@ describe('value axis and levels', () => {
     expect(result.paddedMax).toBeCloseTo(range.paddedMax, 9);
   });
 
-  test.each([
-    ['probabilityOfPrecipitation', [0, 40, 20], 11, '100%', '0%'],
-    ['windSpeed', [10, 20], 5, '22', '0'],
-    ['temperature', [0, 10], 5, '11', '-1'],
-  ])('%s levels and their labels', (parameter, values, count, top, bottom) => {
-    const { yLabels, gridYs } = model(series(values), parameter);
-    expect(gridYs).toHaveLength(count);
+  // The same day in either unit system: each axis steps evenly in the unit it writes.
+  const fahrenheit = (celsius: number[]) => celsius.map((c) => (c * 9) / 5 + 32);
+  test.each<[string, string, number[], string, string[]]>([
+    ['chance', 'probabilityOfPrecipitation', [0, 40, 20], 'km/h', ['100%', '90%', '80%', '70%', '60%', '50%', '40%', '30%', '20%', '10%', '0%']],
+    ['wind in km/h', 'windSpeed', [10, 20], 'km/h', ['25', '20', '15', '10', '5', '0']],
+    ['the same wind in mph', 'windSpeed', [6.2, 12.4], 'mph', ['14', '12', '10', '8', '6', '4', '2', '0']],
+    ['wind in m/s', 'windSpeed', [6, 3], 'm/s', ['10', '8', '6', '4', '2', '0']],
+    // Five equal parts of 19.1 to 30.9 would read 31, 28, 25, 22, 19.
+    ['a day of 20 to 30 °C', 'temperature', [20, 24, 30], 'km/h', ['32', '30', '28', '26', '24', '22', '20', '18']],
+    ['the same day in °F', 'temperature', fahrenheit([20, 24, 30]), 'mph', ['90', '85', '80', '75', '70', '65']],
+    ['a cold day', 'feelsLike', [-12, -3], 'km/h', ['-2', '-4', '-6', '-8', '-10', '-12', '-14']],
+    ['UV', 'uvIndex', [1, 3], 'km/h', ['10', '8', '6', '4', '2', '0']],
+  ])('%s: even levels from the top of the plot to its bottom', (_name, parameter, values, windSpeedUnit, labels) => {
+    const { yLabels, gridYs, range } = model(series(values), parameter, 340, { windSpeedUnit });
+    expect(yLabels.map((l) => l.text)).toEqual(labels);
     expect(gridYs[0]).toBe(20);
-    expect(gridYs.at(-1)).toBe(175);
-    expect([yLabels[0].text, yLabels.at(-1)!.text]).toEqual([top, bottom]);
+    expect(gridYs.at(-1)).toBeCloseTo(175, 9);
+    const gaps = gridYs.slice(1).map((y, i) => y - gridYs[i]);
+    for (const gap of gaps) expect(gap).toBeCloseTo(gaps[0], 9);
+    // The axis ends on its outer levels, and every value lies inside it.
+    expect([range.paddedMax, range.paddedMin]).toEqual([Number(labels[0].replace('%', '')), Number(labels.at(-1)!.replace('%', ''))]);
+    for (const value of values) expect(value >= range.paddedMin && value <= range.paddedMax).toBe(true);
   });
 
   test.each([
@@ -116,7 +128,7 @@ describe('markers and bubbles', () => {
   test('wind bubbles carry the wind unit; value labels stay bare', () => {
     const m = model(series([6, 3]), 'windSpeed', 340, { windSpeedUnit: 'm/s' });
     expect([m.low!.badge.text, m.high!.badge.text]).toEqual(['3 m/s', '6 m/s']);
-    expect(m.yLabels.map((l) => l.text)).toEqual(['10', '8', '5', '3', '0']);
+    expect(m.yLabels.map((l) => l.text)).toEqual(['10', '8', '6', '4', '2', '0']);
   });
 
   test('bubbles stay inside the chart', () => {
@@ -145,6 +157,13 @@ describe('the now marker', () => {
     const result = nowOf(series([3, 5, 4, 4, 4, 4, 4, 4, 4, 4], 14))!;
     expect(result.x).toBeCloseTo(40 - 280 / 9 / 3, 9);
     expect(result.value).toBe(3);
+    // Its badge stands right of the value labels (35 wide from the chart's edge), not over the top one.
+    expect(result.badge.left).toBe(38);
+  });
+
+  test('later in the day the badge is centred on its line', () => {
+    const result = nowOf([at(13, 0), at(14, 3)])!;
+    expect(result.badge.left).toBeCloseTo(result.x - 24, 9);
   });
 
   test('hours away from the plotted ones it would stand outside the chart: none', () => {

@@ -2,7 +2,18 @@ import { ecccZoneAt } from '@/canada/ecccTime';
 import { roundHalfUp } from '@/config/numbers';
 import { DateTime } from 'luxon';
 
-import { isPresent, levelCurve, lineTimeTicks, plotFrame, valueTicks, valueY, type PlotFrame, type TimeTick, type ValueRange } from '../charts/chartFrame';
+import {
+  boxLeftClearOfValueLabels,
+  evenValueScale,
+  isPresent,
+  levelCurve,
+  lineTimeTicks,
+  plotFrame,
+  valueY,
+  type PlotFrame,
+  type TimeTick,
+  type ValueRange,
+} from '../charts/chartFrame';
 import type { BadgeBox } from '../charts/ChartParts';
 import type { FormatValue } from '../formatValue';
 import type { CanadaChartPoint } from './canadaChartData';
@@ -134,10 +145,10 @@ export function buildCanadaLineModel({ points, parameter, width, height = CANADA
   const series = canadaSeries(points);
   const valueClass = canadaValueClass(parameter);
   const axis = canadaTimeAxis(series, hasDate);
-  const range = canadaValueRange(series, valueClass);
+  // Every label is a whole number: the steps are too.
+  const { range, ticks: levels } = evenValueScale(canadaValueRange(series, valueClass), valueClass === 'percent' ? 11 : 5, frame, 1);
   const xs = series.map((point) => hourX(point.hourFraction, axis, frame));
   const ys = series.map((point) => valueY(point.value, range, frame));
-  const levels = valueTicks(valueClass === 'percent' ? 11 : 5, range, frame);
   const curve = levelCurve(xs.map((x, i) => ({ x, y: ys[i] })));
   const areaPath = series.length > 0 ? `${curve} L${xs.at(-1)},${frame.bottom} L${xs[0]},${frame.bottom} Z` : '';
 
@@ -242,7 +253,8 @@ export function canadaNowModel(model: CanadaLineModel, input: CanadaNowInput): C
   return {
     x,
     value,
-    badge: { left: x - 24, top: model.frame.top - (text ? 32 : 22), value: text || null },
+    // Kept off the value labels, which it would cover before the first hours.
+    badge: { left: boxLeftClearOfValueLabels(x, 48, model.frame), top: model.frame.top - (text ? 32 : 22), value: text || null },
   };
 }
 

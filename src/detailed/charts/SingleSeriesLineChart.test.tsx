@@ -60,7 +60,7 @@ describe('drawing', () => {
 
   test('a temperature day: axis labels, time labels, extremes and the now badge on today', () => {
     draw();
-    expect(texts('chart-y-label')).toEqual(['66°F', '61°F', '56°F', '51°F', '46°F']);
+    expect(texts('chart-y-label')).toEqual(['70°F', '65°F', '60°F', '55°F', '50°F', '45°F']);
     expect(texts('chart-time-label')).toEqual(['8AM', '9AM', '10AM', '11AM', '12PM']);
     expect(texts('chart-low-badge')).toEqual(['48°F']);
     expect(texts('chart-high-badge')).toEqual(['64°F']);

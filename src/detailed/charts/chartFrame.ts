@@ -1,3 +1,5 @@
+import { computeNiceScale } from '@/ui/chartScale';
+
 /** Geometry both hourly charts of the day pages share: the plot, positions, curves and time labels. */
 
 export const CHART_INSETS = Object.freeze({ top: 20, right: 20, bottom: 45, left: 40 });
@@ -63,13 +65,33 @@ export interface Tick {
   value: number;
 }
 
-/** `count` evenly spaced values from the top of the range (first) to its bottom (last). */
-export function valueTicks(count: number, range: ValueRange, frame: PlotFrame): Tick[] {
-  return Array.from({ length: count }, (_, k) => {
-    const share = count > 1 ? k / (count - 1) : 0;
-    return { y: frame.top + share * frame.plotHeight, value: range.paddedMax - share * (range.paddedMax - range.paddedMin) };
-  });
+export interface ValueScale {
+  /** The padded range widened to whole steps: where the points are placed. */
+  range: ValueRange;
+  step: number;
+  /** Top first. */
+  ticks: Tick[];
 }
+
+/**
+ * The value axis over a padded range: about `count` ticks an even step apart (1, 2, 2.5 or 5
+ * times a power of ten, and a whole multiple of `resolution`, the finest figure the labels
+ * write), the range widened to the ticks at either end. The values are in the unit shown, so
+ * each label is its tick.
+ */
+export function evenValueScale(padded: ValueRange, count: number, frame: PlotFrame, resolution = 1): ValueScale {
+  const scale = computeNiceScale(padded.paddedMin, padded.paddedMax, count, { resolution });
+  const range = { paddedMin: scale.min, paddedMax: scale.max };
+  const ticks = [...scale.ticks].reverse().map((value) => ({ value, y: valueY(value, range, frame) }));
+  return { range, step: scale.step, ticks };
+}
+
+/** Air between the value labels' column and a box kept clear of it. */
+const LABEL_CLEARANCE = 3;
+
+/** A box `width` wide centred on x, kept right of the value labels' column. */
+export const boxLeftClearOfValueLabels = (x: number, width: number, frame: PlotFrame): number =>
+  Math.max(x - width / 2, frame.labelLeft + VALUE_LABEL_WIDTH + LABEL_CLEARANCE);
 
 export interface XY {
   x: number;

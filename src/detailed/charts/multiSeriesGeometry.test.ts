@@ -35,15 +35,29 @@ describe('the shared value range', () => {
 });
 
 describe('the axes', () => {
-  test('temperature labels carry the unit letter; percent charts have 11 ticks; wind a caption', () => {
-    const temps = model(rows({ temperature: [50, 70], dewpoint: [40, 45] }), ['temperature', 'dewpoint'], 'temperature');
-    expect(temps.yLabels.map((label) => label.text)).toEqual(['73°F', '64°F', '55°F', '46°F', '37°F']);
-    expect(temps.unitCaption).toBeNull();
-    const percent = model(rows({ relativeHumidity: [60, 70] }), ['relativeHumidity', 'cloudCover'], 'percent');
-    expect(percent.yLabels.map((label) => label.text)).toEqual(['100%', '90%', '80%', '70%', '60%', '50%', '40%', '30%', '20%', '10%', '0%']);
-    const wind = model(rows({ windSpeed: [5, 10], windGust: [15, 20] }), ['windSpeed', 'windGust'], 'wind');
-    expect(wind.yLabels.map((label) => label.text)).toEqual(['22', '17', '11', '6', '0']);
-    expect(wind.unitCaption).toBe('mph');
+  // The same hours in either unit system; the rows come in the unit shown.
+  const celsius = (list: number[]) => list.map((f) => ((f - 32) * 5) / 9);
+  const kmh = (list: number[]) => list.map((mph) => mph * 1.609344);
+  test.each<[string, CustomChartRow[], string[], 'temperature' | 'percent' | 'wind', string, string[]]>([
+    // Five equal parts of the padded range read 73, 64, 55, 46, 37.
+    ['temperature and dew point in °F', rows({ temperature: [50, 70], dewpoint: [40, 45] }), ['temperature', 'dewpoint'], 'temperature', 'F', ['80°F', '70°F', '60°F', '50°F', '40°F', '30°F']],
+    ['the same in °C', rows({ temperature: celsius([50, 70]), dewpoint: celsius([40, 45]) }), ['temperature', 'dewpoint'], 'temperature', 'C', ['25°C', '20°C', '15°C', '10°C', '5°C', '0°C']],
+    ['humidity and cloud cover', rows({ relativeHumidity: [60, 70] }), ['relativeHumidity', 'cloudCover'], 'percent', 'F', ['100%', '90%', '80%', '70%', '60%', '50%', '40%', '30%', '20%', '10%', '0%']],
+    // Five equal parts read 22, 17, 11, 6, 0.
+    ['wind and gusts in mph', rows({ windSpeed: [5, 10], windGust: [15, 20] }), ['windSpeed', 'windGust'], 'wind', 'F', ['25', '20', '15', '10', '5', '0']],
+    ['the same in km/h', rows({ windSpeed: kmh([5, 10]), windGust: kmh([15, 20]) }), ['windSpeed', 'windGust'], 'wind', 'C', ['40', '30', '20', '10', '0']],
+  ])('%s: the labels step evenly from the top of the plot to its bottom', (_name, data, params, group, temperatureUnit, labels) => {
+    const chart = buildMultiSeriesModel({ rows: data, seriesParams: params, axisGroup: group, width: 328, height: 220, temperatureUnit, windSpeedUnit: 'mph' });
+    expect(chart.yLabels.map((label) => label.text)).toEqual(labels);
+    expect(chart.gridYs[0]).toBe(20);
+    expect(chart.gridYs.at(-1)).toBeCloseTo(175, 9);
+    const gaps = chart.gridYs.slice(1).map((y, i) => y - chart.gridYs[i]);
+    for (const gap of gaps) expect(gap).toBeCloseTo(gaps[0], 9);
+  });
+
+  test('temperature charts carry no caption; wind charts the unit', () => {
+    expect(model(rows({ temperature: [50, 70] }), ['temperature'], 'temperature').unitCaption).toBeNull();
+    expect(model(rows({ windSpeed: [5, 10] }), ['windSpeed'], 'wind').unitCaption).toBe('mph');
   });
 
   test.each([

@@ -4,12 +4,12 @@ import { CHART_AXIS_GROUPS, type ChartAxisGroup } from '../chartParameters';
 import type { CustomChartRow } from '../customChartRows';
 import {
   boxLeftInPlot,
+  evenValueScale,
   isPresent,
   levelCurve,
   lineTimeTicks,
   plotFrame,
   pointXs,
-  valueTicks,
   valueY,
   type PlotFrame,
   type TimeTick,
@@ -94,10 +94,10 @@ export function buildMultiSeriesModel(input: MultiSeriesInput): MultiSeriesModel
   const { rows, seriesParams, axisGroup } = input;
   const unitCaption = axisGroup === CHART_AXIS_GROUPS.WIND ? input.windSpeedUnit : null;
   const frame = plotFrame(input.width, input.height, unitCaption !== null);
-  const range = multiSeriesRange(rows, seriesParams, axisGroup);
+  // Every label is a whole number: the steps are too.
+  const { range, ticks } = evenValueScale(multiSeriesRange(rows, seriesParams, axisGroup), axisGroup === CHART_AXIS_GROUPS.PERCENT ? 11 : 5, frame, 1);
   const yOf = (value: number) => Math.min(frame.bottom - 2, Math.max(frame.top + 2, valueY(value, range, frame)));
   const xs = pointXs(rows.length, frame);
-  const ticks = valueTicks(axisGroup === CHART_AXIS_GROUPS.PERCENT ? 11 : 5, range, frame);
 
   const series = seriesParams.map((parameter, position): SeriesModel => {
     const paths: string[] = [];

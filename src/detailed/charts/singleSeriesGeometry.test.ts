@@ -107,6 +107,36 @@ describe('the value axis', () => {
     expect(singleSeriesTickCount(parameter)).toBe(count);
   });
 
+  // One day in either unit system; the points come in the unit shown.
+  const celsius = (fahrenheit: readonly number[]) => fahrenheit.map((f) => ((f - 32) * 5) / 9);
+  const kmh = (mph: readonly number[]) => mph.map((v) => v * 1.609344);
+  const METRIC = makeFormatValue({ temperatureUnit: 'C', windSpeedUnit: 'km/h', precipitationUnit: 'mm' });
+  test.each<[string, string, readonly number[], Partial<SingleSeriesInput>, string[]]>([
+    ['a day of 72 to 88 °F', 'temperature', [72, 80, 88], {}, ['90°F', '85°F', '80°F', '75°F', '70°F']],
+    // Five equal parts of the padded range would read 21, 23, 26, 28, 31.
+    ['the same day in °C', 'temperature', celsius([72, 80, 88]), { formatValue: METRIC }, ['32°C', '30°C', '28°C', '26°C', '24°C', '22°C', '20°C']],
+    ['a dew point in °F', 'dewpoint', [70, 82], {}, ['85°F', '80°F', '75°F', '70°F', '65°F']],
+    // Five equal parts would read 21, 23, 25, 26, 28.
+    ['the same dew point in °C', 'dewpoint', celsius([70, 82]), { formatValue: METRIC }, ['30°C', '28°C', '26°C', '24°C', '22°C', '20°C']],
+    ['wind in mph', 'windSpeed', [4, 15], {}, ['20', '15', '10', '5', '0']],
+    ['the same wind in km/h', 'windSpeed', kmh([4, 15]), { windSpeedUnit: 'km/h', formatValue: METRIC }, ['30', '25', '20', '15', '10', '5', '0']],
+    ['rain in inches', 'quantitativePrecipitation', [0, 0.23, 0.1], {}, ['0.25', '0.20', '0.15', '0.10', '0.05', '0.00']],
+    ['the same rain in mm', 'quantitativePrecipitation', [0, 5.842, 2.54], { precipitationUnit: 'mm', formatValue: METRIC }, ['6', '5', '4', '3', '2', '1', '0']],
+    ['snow in cm', 'snowfallAmount', [0, 3.4], { precipitationUnit: 'cm', formatValue: METRIC }, ['4', '3', '2', '1', '0']],
+  ])('%s: the labels step evenly from the top of the plot to its bottom', (_name, parameter, values, more, labels) => {
+    // Wind points carry their unit, as the chart card gives them.
+    const chart = model(day(values, () => ({ unit: more.windSpeedUnit ?? 'mph' })), parameter, more);
+    expect(chart.yLabels.map((label) => label.text)).toEqual(labels);
+    expect(chart.gridYs[0]).toBe(20);
+    expect(chart.gridYs.at(-1)).toBeCloseTo(175, 9);
+    const gaps = chart.gridYs.slice(1).map((y, i) => y - chart.gridYs[i]);
+    for (const gap of gaps) expect(gap).toBeCloseTo(gaps[0], 9);
+    // The points stand where their values fall between the labels.
+    const high = Math.max(...values);
+    const top = chart.range.paddedMax;
+    expect(chart.high!.y).toBeCloseTo(20 + ((top - high) / (top - chart.range.paddedMin)) * 155, 9);
+  });
+
   test('ticks run from the top of the range down, evenly over the plot', () => {
     const chance = model(day([0, 40]), 'probabilityOfPrecipitation');
     expect(chance.yLabels.map((label) => label.text)).toEqual(['100%', '90%', '80%', '70%', '60%', '50%', '40%', '30%', '20%', '10%', '0%']);
@@ -125,6 +155,17 @@ describe('the value axis', () => {
     [61.6, 'temperature', '62°F'],
   ])('the label of %p on a %s chart is %p', (value, parameter, text) => {
     expect(singleSeriesTickLabel(value, parameter, format)).toBe(text);
+  });
+
+  test.each([
+    [1.25, 0.25, '1.25'],
+    [0.5, 0.25, '0.50'],
+    [1.5, 0.5, '1.5'],
+    [0.05, 0.05, '0.05'],
+    [0, 1, '0'],
+    [3, 1, '3'],
+  ])('an amount of %p on an axis stepping by %p reads %p', (value, step, text) => {
+    expect(singleSeriesTickLabel(value, 'quantitativePrecipitation', format, step)).toBe(text);
   });
 
   test('without a formatter a temperature label is the plain number', () => {
@@ -182,7 +223,8 @@ describe('the line', () => {
     const single = model(day([70]), 'temperature');
     expect(single.xs).toEqual([40]);
     expect(single.timeTicks).toEqual([{ x: 40, label: '12AM' }]);
-    expect(single.range.paddedMax).toBeCloseTo(84.7, 9);
+    // The padded −7.7 to 84.7 on whole steps of 25.
+    expect(single.range).toEqual({ paddedMin: -25, paddedMax: 100 });
   });
 });
 
@@ -255,7 +297,8 @@ describe('wind', () => {
     const wind = model(day([5, 8, 12], (hour) => ({ gust: [10, 25, 18][hour], unit: 'mph' })), 'windSpeed');
     expect(wind.gustPath).toMatch(/^M/);
     expect(wind.peakGust).toMatchObject({ index: 1, badge: { text: '25 mph', width: 70 } });
-    expect(wind.range.paddedMax).toBeCloseTo(25 * 1.21, 9);
+    // 1.21 times the peak gust, 30.25, up to the next step of 10.
+    expect(wind.yLabels.map((label) => label.text)).toEqual(['40', '30', '20', '10', '0']);
     expect(wind.unitCaption).toBe('mph');
     expect(wind.high).not.toBeNull();
   });
@@ -274,10 +317,12 @@ describe('bars', () => {
       'quantitativePrecipitation',
       { chartType: 'bar' },
     );
-    expect(bars.range.paddedMax).toBe(1.26);
+    // The highest amount up to the next step of 0.25, each label its tick.
+    expect(bars.yLabels.map((label) => label.text)).toEqual(['1.5', '1.25', '1', '0.75', '0.50', '0.25', '0.00']);
     expect(bars.bars.filter((bar) => bar.height > 0)).toHaveLength(2);
     expect(bars.bars.map((bar) => bar.label?.text ?? null)).toEqual([null, '0.05', '1.3', null]);
-    expect(bars.bars[2]).toMatchObject({ width: 63 * 0.7, height: 155 });
+    expect(bars.bars[2].width).toBe(63 * 0.7);
+    expect(bars.bars[2].height).toBeCloseTo((1.26 / 1.5) * 155, 9);
     expect(bars.unitCaption).toBe('in');
     expect(bars.linePath).toBeNull();
     expect(bars.low).toBeNull();
@@ -308,6 +353,13 @@ describe('the now line', () => {
     expect(badge.value).toBe('50°F');
     expect(badge.top).toBe(20 - 32);
     expect(badge.left).toBeCloseTo(now(at(7, 30))!.x - 24, 9);
+  });
+
+  test('at the first hour the badge stands right of the value labels, clear of the top one', () => {
+    const first = now(at(3))!;
+    expect(first.x).toBe(40);
+    // Centred on the line it would span 16 to 64, over the labels' column (0 to 35).
+    expect(first.badge.left).toBe(38);
   });
 
   test.each([['2022-02-05'], ['2022-02'], ['']])('no line on the page of %p', (date) => {

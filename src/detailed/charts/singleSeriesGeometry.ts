@@ -1,14 +1,16 @@
 import { roundHalfUp } from '@/config/numbers';
+import { stepDecimals } from '@/ui/chartScale';
 
 import type { FormatValue } from '../formatValue';
 import {
+  boxLeftClearOfValueLabels,
   boxLeftInPlot,
+  evenValueScale,
   isPresent,
   levelCurve,
   lineTimeTicks,
   plotFrame,
   pointXs,
-  valueTicks,
   valueY,
   type PlotFrame,
   type TimeTick,
@@ -55,8 +57,8 @@ const MPH_FACTOR: Readonly<Record<string, number>> = { 'km/h': 1.609344, kts: 0.
 /** A wind value from its own unit into the user's; no unit or an unknown one counts as mph. */
 export function convertWindValue(value: number, from: string | null | undefined, to: string): number {
   if (from === to) return value;
-  const mph = value / (MPH_FACTOR[from ?? ''] ?? 1);
-  return mph * (MPH_FACTOR[to] ?? 1);
+  const factor = (unit: string | null | undefined) => (unit && Object.hasOwn(MPH_FACTOR, unit) ? MPH_FACTOR[unit] : undefined) ?? 1;
+  return (value / factor(from)) * factor(to);
 }
 
 /** The points of a wind chart with every value and gust in the user's unit; others unchanged. */
@@ -113,19 +115,28 @@ export function singleSeriesRange(points: readonly SingleSeriesPoint[], paramete
 
 export const singleSeriesTickCount = (parameter: string): number => (FINE_TICKS.has(parameter) ? 11 : 5);
 
-/** An axis label of an amount: two decimals below 1, else one decimal without a trailing zero. */
-export function amountAxisLabel(value: number): string {
-  if (value < 1) return value.toFixed(2);
-  return String(Math.round(value * 10) / 10);
+/** The finest figure an axis label of the parameter writes: hundredths of an amount, else whole numbers. */
+export const singleSeriesResolution = (parameter: string): number => (AMOUNTS.has(parameter) ? 0.01 : 1);
+
+/**
+ * An axis label of an amount: two decimals below 1, else one decimal without a trailing zero;
+ * more when the axis steps finer (1.25 on a 0.25 step), so that no label reads off its tick,
+ * and whole numbers on an axis of whole steps (0 under 1, not 0.00).
+ */
+export function amountAxisLabel(value: number, step = 0.1): string {
+  const decimals = stepDecimals(step);
+  if (decimals === 0) return String(roundHalfUp(value));
+  if (value < 1) return value.toFixed(Math.max(2, decimals));
+  return String(Number(value.toFixed(Math.max(1, decimals))));
 }
 
 /** A bar's, a tooltip's or a badge's amount: two decimals below 1, else one. */
 export const amountText = (value: number): string => (value < 1 ? value.toFixed(2) : value.toFixed(1));
 
-export function singleSeriesTickLabel(value: number, parameter: string, formatValue?: FormatValue): string {
+export function singleSeriesTickLabel(value: number, parameter: string, formatValue?: FormatValue, step?: number): string {
   if (WIND.has(parameter)) return String(roundHalfUp(value));
   if (PERCENT_LABELS.has(parameter)) return `${roundHalfUp(value)}%`;
-  if (AMOUNTS.has(parameter)) return amountAxisLabel(value);
+  if (AMOUNTS.has(parameter)) return amountAxisLabel(value, step);
   return formatValue ? formatValue(value, parameter, false) : String(value);
 }
 
@@ -237,20 +248,20 @@ export function buildSingleSeriesModel(input: SingleSeriesInput): SingleSeriesMo
   const unitCaption = unitCaptionOf(parameter, windSpeedUnit, precipitationUnit);
   const frame = plotFrame(input.width, input.height, unitCaption !== null);
   const points = normalizeWindPoints(input.points, parameter, windSpeedUnit);
-  const range = singleSeriesRange(points, parameter, precipitationUnit);
+  const scale = evenValueScale(singleSeriesRange(points, parameter, precipitationUnit), singleSeriesTickCount(parameter), frame, singleSeriesResolution(parameter));
+  const { range, ticks } = scale;
   const yOf = (value: number) => valueY(value, range, frame);
   const lineXs = pointXs(points.length, frame);
   const slot = frame.plotWidth / 4;
   const xs = mode === 'bar' ? points.map((_, i) => frame.left + i * slot + slot / 2) : lineXs;
 
-  const ticks = valueTicks(singleSeriesTickCount(parameter), range, frame);
   const model: SingleSeriesModel = {
     frame,
     mode,
     points,
     range,
     xs,
-    yLabels: ticks.map((tick) => ({ y: tick.y, text: singleSeriesTickLabel(tick.value, parameter, formatValue) })),
+    yLabels: ticks.map((tick) => ({ y: tick.y, text: singleSeriesTickLabel(tick.value, parameter, formatValue, scale.step) })),
     gridYs: ticks.map((tick) => tick.y),
     timeTicks:
       mode === 'bar'
@@ -360,7 +371,8 @@ export function singleSeriesNow(model: SingleSeriesModel, { parameter, formatVal
     const current = lastLeft >= 0 ? points[lastLeft].value : null;
     if (isPresent(current)) value = formatValue ? formatValue(current, parameter, true) : String(roundHalfUp(current));
   }
-  return { x: nowX, badge: { left: nowX - NOW_BADGE_WIDTH / 2, top: frame.top - (value === null ? 22 : 32), value } };
+  // Early in the day the badge would stand over the top value label.
+  return { x: nowX, badge: { left: boxLeftClearOfValueLabels(nowX, NOW_BADGE_WIDTH, frame), top: frame.top - (value === null ? 22 : 32), value } };
 }
 
 export interface TooltipTexts {

@@ -114,14 +114,14 @@ export function MiniConfidenceBar({
 }
 
 export function ScaleAxis({ scale, unit, plot, color }: { scale: TrendScale; unit: string; plot: PlotStyles; color: string }) {
-  const { ticks } = computeAxisTicks(scale.low, scale.high);
+  const { ticks } = computeAxisTicks(scale.low, scale.high, unit);
   return (
     <View testID="trend-axis" style={plot.styles.axis}>
       {ticks.map((tick) => (
-        <View key={tick.fahrenheit} style={[plot.styles.tick, { left: pct(tick.percent) }]}>
+        <View key={tick.shown} style={[plot.styles.tick, { left: pct(tick.percent) }]}>
           <View style={[plot.styles.tickMark, { backgroundColor: color }]} />
           <Text style={[plot.styles.tickLabel, { color }]} numberOfLines={1} allowFontScaling={false}>
-            {toDisplayOrNull(tick.fahrenheit, unit)}°
+            {tick.shown}°
           </Text>
         </View>
       ))}

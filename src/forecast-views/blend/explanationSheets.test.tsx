@@ -216,9 +216,10 @@ describe('trend detail sheet', () => {
     expect(styleOf(screen.getByText('LATEST'))).toMatchObject({ fontSize: tag });
   });
 
-  test('Celsius labels the Fahrenheit ticks converted', () => {
+  test('Celsius labels step by whole Celsius degrees, not the Fahrenheit ticks converted', () => {
     open({ runs: [run('12', { highTempP10: 60, highTempP90: 75, highTempP50: 67 })], temperatureUnit: 'C' });
-    expect(joined(screen.getAllByTestId('trend-axis')[0] as unknown as Node)).toBe('16°18°21°24°');
+    // 58 to 77 °F is 14.4 to 25 °C; the Fahrenheit ticks would read 16°, 18°, 21°, 24°.
+    expect(joined(screen.getAllByTestId('trend-axis')[0] as unknown as Node)).toBe('16°18°20°22°24°');
   });
 
   test('the box-and-whisker style draws mini box plots; an absent trend holds steady in the neutral grey', () => {

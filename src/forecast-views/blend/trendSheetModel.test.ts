@@ -24,6 +24,24 @@ describe('the shared scale and its axis', () => {
     expect(axis.ticks.map((tick) => tick.fahrenheit)).toEqual(ticks);
   });
 
+  // The same scales in Celsius step by whole Celsius degrees: 60, 65, 70 and 75 °F would read 16°, 18°, 21° and 24°.
+  test.each<[number, number, number, number[]]>([
+    [58, 77, 2, [16, 18, 20, 22, 24]],
+    [68, 76, 1, [20, 21, 22, 23, 24]],
+    [36.8, 83.2, 5, [5, 10, 15, 20, 25]],
+    [0, 100, 5, [-15, -10, -5, 0, 5, 10, 15, 20, 25, 30, 35]],
+  ])('in Celsius %p–%p °F has ticks every %p °C', (low, high, step, shown) => {
+    const axis = computeAxisTicks(low, high, 'C');
+    expect(axis.step).toBe(step);
+    expect(axis.ticks.map((tick) => tick.shown)).toEqual(shown);
+    // Each tick stands where its own temperature lies on the °F scale.
+    for (const tick of axis.ticks) expect(tick.percent).toBeCloseTo(((((tick.shown * 9) / 5 + 32) - low) / (high - low)) * 100, 9);
+  });
+
+  test('in Fahrenheit the labels are the ticks', () => {
+    expect(computeAxisTicks(58, 77, 'F').ticks.map((tick) => tick.shown)).toEqual([60, 65, 70, 75]);
+  });
+
   test('without P10 or P90 of the kind the scale runs 0–100, ticks every 10', () => {
     const scale = computeTrendScale(timeline({ highTempP10: 60, highTempP90: 70 }), 'low');
     expect(scale).toEqual({ low: 0, high: 100, range: 100 });

@@ -32,16 +32,32 @@ export function computeTrendScale(timeline: readonly RunTimelineEntry[], kind: T
 export interface AxisTick {
   fahrenheit: number;
   percent: number;
+  /** The tick in the unit shown: what its label reads. */
+  shown: number;
 }
 
-/** Ticks on whole multiples of 2, 5 or 10 °F by the span, inside the scale. */
-export function computeAxisTicks(low: number, high: number): { step: number; ticks: AxisTick[] } {
+const toShown = (fahrenheit: number, unit: string) => (unit === 'C' ? ((fahrenheit - 32) * 5) / 9 : fahrenheit);
+const toFahrenheit = (shown: number, unit: string) => (unit === 'C' ? (shown * 9) / 5 + 32 : shown);
+
+/**
+ * Ticks on whole multiples of 2, 5 or 10 °F by the span, inside the scale. In Celsius they are
+ * chosen in Celsius, on the nearest even step (1, 2 or 5 °C), as many as in Fahrenheit:
+ * Fahrenheit ticks written in Celsius would step unevenly (16°, 18°, 21°, 24°).
+ */
+export function computeAxisTicks(low: number, high: number, unit = 'F'): { step: number; ticks: AxisTick[] } {
   const span = high - low;
-  const step = span <= 10 ? 2 : span <= 20 ? 5 : 10;
+  const fahrenheitStep = span <= 10 ? 2 : span <= 20 ? 5 : 10;
+  const step = unit === 'C' ? (fahrenheitStep === 2 ? 1 : fahrenheitStep === 5 ? 2 : 5) : fahrenheitStep;
+  const from = toShown(low, unit);
+  const to = toShown(high, unit);
   const ticks: AxisTick[] = [];
   if (!(span > 0)) return { step, ticks };
   // A small tolerance keeps the end tick when the sum comes out a hair past it.
-  for (let t = Math.ceil(low / step) * step; t <= high + 1e-9; t += step) ticks.push({ fahrenheit: t, percent: ((t - low) / span) * 100 });
+  for (let k = Math.ceil(from / step - 1e-9); k * step <= to + 1e-9; k += 1) {
+    const shown = k * step || 0;
+    const fahrenheit = toFahrenheit(shown, unit);
+    ticks.push({ fahrenheit, percent: ((fahrenheit - low) / span) * 100, shown });
+  }
   return { step, ticks };
 }
 

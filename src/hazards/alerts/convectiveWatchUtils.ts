@@ -1,5 +1,5 @@
 import { NWS_USER_AGENT } from '@/cache/requestHeaders';
-import { httpRequest } from '@/platform/http';
+import { httpRequest, requireFeatures } from '@/platform/http';
 
 import { nwsAlertsPublicUrl } from './alertStoreUrl';
 
@@ -74,10 +74,11 @@ export function isConvectiveWatchProperties(properties: Props = {}): boolean {
 }
 
 const TYPE_NAMES: Record<string, string> = { TOR: 'Tornado Watch', SVR: 'Severe Thunderstorm Watch' };
+const typeName = (type: string): string | undefined => (Object.hasOwn(TYPE_NAMES, type) ? TYPE_NAMES[type] : undefined);
 
 export function getConvectiveWatchTitle(properties: Props = {}): string {
   const props = properties ?? {};
-  const name = eventOf(props) || TYPE_NAMES[text(props.type)] || 'Watch';
+  const name = eventOf(props) || typeName(text(props.type)) || 'Watch';
   const number = extractConvectiveWatchNumber({ properties: props });
   if (number) return `${name} #${Number.parseInt(number, 10)}`;
   return text(props.processedLabel) || name;
@@ -87,7 +88,7 @@ export function alertLikeFromRadarWatch<F extends FeatureLike>(feature: F): F & 
   const props: Props = { ...(feature.properties ?? {}) };
   const event = text(props.event);
   if (!CONVECTIVE_WATCH_TYPES.has(event)) {
-    const named = firstNonEmpty(props.prod_type, props.t, TYPE_NAMES[text(props.type)]);
+    const named = firstNonEmpty(props.prod_type, props.t, typeName(text(props.type)));
     if (named) props.event = named;
   }
   const number = feature.properties?.number;
@@ -121,9 +122,9 @@ export async function fetchConvectiveWatchFeatureFromR2(
   if (forceRefresh) headers['Cache-Control'] = 'no-cache';
   const response = await httpRequest(url, { headers, timeoutMs: WATCH_FILE_TIMEOUT_MS, acceptStatuses: ERROR_STATUSES });
   if (!response.ok) return null;
-  const body = JSON.parse(response.body ?? '') as { features?: unknown };
-  if (!Array.isArray(body?.features)) return null;
-  const found = (body.features as WatchStoreFeature[]).find((entry) => storedNumber(entry?.properties?.number) === number);
+  // A file without its list (null, an error object) cannot say the watch is not in it.
+  const features = requireFeatures<WatchStoreFeature | null>(JSON.parse(response.body ?? ''), 'Convective watches');
+  const found = features.find((entry) => storedNumber(entry?.properties?.number) === number);
   return found ?? null;
 }
 

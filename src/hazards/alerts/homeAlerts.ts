@@ -1,8 +1,10 @@
-import { isAlertCollection, loadNWSAlerts } from '@/hazards/alerts/fetchNWSAlerts';
+import { loadNWSAlerts } from '@/hazards/alerts/fetchNWSAlerts';
 import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 import { getServiceBaseUrl, joinServiceUrl } from '@/config';
 
+import { homeMemoryCache } from '@/cache/homeMemoryCache';
 import { fetchCachedJson } from '@/cache/homeRequest';
+import { requireFeatures } from '@/platform/http';
 import { getAlertStableVtecEventKey, getVtecLines, vtecDedupeBase } from './vtecEventKey';
 
 export const ZONE_ALERTS_TTL_MS = 60_000;
@@ -155,13 +157,21 @@ export interface ZoneAlertsOptions {
 export async function fetchZoneAlerts({ forecastZoneId, signal, forceRefresh = false }: ZoneAlertsOptions): Promise<AlertFeature[]> {
   if (!forecastZoneId) return [];
   const url = `${joinServiceUrl(getServiceBaseUrl('nwsApiBaseUrl'), '/alerts/active')}?zone=${encodeURIComponent(forecastZoneId)}`;
-  const answer = await fetchCachedJson<{ features?: AlertFeature[] } | null>(`alerts:${forecastZoneId}`, url, ZONE_ALERTS_TTL_MS, {
+  const key = `alerts:${forecastZoneId}`;
+  const answer = await fetchCachedJson<unknown>(key, url, ZONE_ALERTS_TTL_MS, {
     signal,
     forceRefresh,
     timeoutMs: ZONE_ALERTS_TIMEOUT_MS,
   });
-  if (!isAlertCollection(answer)) throw new Error('Zone alerts answer is not an alert collection');
-  return filterAlerts(answer.features);
+  let features: AlertFeature[];
+  try {
+    features = requireFeatures<AlertFeature>(answer, 'Zone alerts');
+  } catch (error) {
+    // The memory kept the answer before it was read: it is no answer, and the next call asks again.
+    homeMemoryCache.delete(key);
+    throw error;
+  }
+  return filterAlerts(features);
 }
 
 /** The point alerts of the current-conditions service, filtered like the zone alerts; rejects when they could not be read. */

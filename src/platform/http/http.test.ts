@@ -230,7 +230,8 @@ describe('conditional and range requests', () => {
 
 describe('time-outs, network failures and aborts', () => {
   test('a server slower than the time-out fails with kind timeout after every attempt', async () => {
-    handler = (_req, res) => setTimeout(() => res.end('late'), 400);
+    // Never answers: the time-out alone ends each attempt.
+    handler = () => undefined;
     const { sleep } = recordingSleep();
     const error = await rejection(httpRequest(`${base}/slow`, { timeoutMs: 50, retries: 1, sleep }));
     expect(error).toMatchObject({ kind: 'timeout', attempts: 2 });
@@ -247,13 +248,26 @@ describe('time-outs, network failures and aborts', () => {
   });
 
   test('with timeoutCoversBody false a slow body is read to its end after the headers came in time', async () => {
+    let finish = () => undefined as unknown;
     handler = (_req, res) => {
       res.writeHead(200, { 'Content-Length': '6' });
       res.write('abc');
-      setTimeout(() => res.end('def'), 1300);
+      finish = () => res.end('def');
     };
-    const response = await httpRequest(`${base}/slow-body`, { timeoutMs: 1000, timeoutCoversBody: false });
-    expect(response.body).toBe('abcdef');
+    // The attempt's time-out runs on the fake clock; the socket's own work does not.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'hrtime', 'performance'] });
+    try {
+      const pending = httpRequest(`${base}/slow-body`, { timeoutMs: 1000, timeoutCoversBody: false });
+      const turn = () => new Promise((go) => setImmediate(go));
+      while (seen.length === 0) await turn();
+      // Its timer goes once the headers are in; a time-out that covered the body would stay.
+      while (jest.getTimerCount() > 0) await turn();
+      await jest.advanceTimersByTimeAsync(5_000);
+      finish();
+      expect((await pending).body).toBe('abcdef');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a refused connection is a network failure and is retried', async () => {

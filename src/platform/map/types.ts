@@ -299,7 +299,7 @@ export const BASE_STYLE_URLS: Readonly<Record<BaseStyleName, string>> = {
 
 /** Any name that is not one of the four gives the dark style. */
 export function baseStyleUrl(name: string): string {
-  return BASE_STYLE_URLS[name as BaseStyleName] ?? BASE_STYLE_URLS.dark;
+  return Object.hasOwn(BASE_STYLE_URLS, name) ? BASE_STYLE_URLS[name as BaseStyleName] : BASE_STYLE_URLS.dark;
 }
 
 export function baseStyleNameOf(url: string): BaseStyleName {

@@ -95,6 +95,37 @@ describe('formatEcccUppercaseLine', () => {
     ['THEN, ON MONDAY, SNOW IN TIMMINS, ON', 'Then, on Monday, Snow in Timmins, ON'],
     ['RAIN, ON AND ON', 'Rain, on and on'],
     ['FLURRIES, ON-AND-OFF', 'Flurries, on-and-Off'],
+    // A mark on ON, or a dash after it, closes the place: the word after it no longer decides.
+    ['RAIN FOR OTTAWA, ON. THE LOW MOVES EAST.', 'Rain for Ottawa, ON. the Low Moves East.'],
+    ['SUDBURY, ON, SUNDAY NIGHT', 'Sudbury, ON, Sunday Night'],
+    ['KENORA, ON, THE COLDEST NIGHT', 'Kenora, ON, the Coldest Night'],
+    ['OTTAWA, ON: THE RAIN ENDS', 'Ottawa, ON: the Rain Ends'],
+    ['TIMMINS, ON - THIS EVENING', 'Timmins, ON - This Evening'],
+    ['TIMMINS, ON -- THIS EVENING', 'Timmins, ON -- This Evening'],
+    ['HOWEVER, ON.', 'However, ON.'],
+    ['THE SYSTEM MOVES ON.', 'The System Moves on.'],
+    // Listed with another province or territory code, ON is the province.
+    ['PARTS OF MB AND ON.', 'Parts of MB and ON.'],
+    ['ON AND QC', 'ON and QC'],
+    ['ON, QC AND NB', 'ON, QC and NB'],
+    ['(ON AND QC)', '(ON and QC)'],
+    ['SK OR ON WILL SEE SNOW', 'SK or ON Will See Snow'],
+    ['RAIN IN SK AND ON SUNDAY', 'Rain in SK and on Sunday'],
+    ['MB AND ON THE COAST', 'MB and on the Coast'],
+    ['COLD IN MB ON SUNDAY', 'Cold in MB on Sunday'],
+    // So is ON after a compass word.
+    ['NORTHWESTERN ON', 'Northwestern ON'],
+    ['SOUTHERN QC, EASTERN ON AND NB', 'Southern QC, Eastern ON and NB'],
+    ['EAST-CENTRAL ON BY EVENING', 'East-Central ON by Evening'],
+    // A weekday with 's is still a weekday.
+    ["ON SATURDAY'S COLD FRONT", "On Saturday's Cold Front"],
+    ["SNOW FOR BARRIE, ON SATURDAY'S COLD FRONT", "Snow for Barrie, on Saturday's Cold Front"],
+    ["MB AND ON SATURDAY'S COLD FRONT", "MB and on Saturday's Cold Front"],
+    // Words that name members of every object are plain words, units included.
+    ['THE CONSTRUCTOR', 'The Constructor'],
+    ['A __PROTO__ LINE', 'A __Proto__ Line'],
+    ['TOSTRING AND HASOWNPROPERTY', 'Tostring and Hasownproperty'],
+    ['5 CONSTRUCTOR OF SNOW', '5 Constructor of Snow'],
   ])('%s', (line, expected) => {
     expect(formatEcccUppercaseLine(line)).toBe(expected);
   });
@@ -107,8 +138,11 @@ describe('formatEcccUppercaseLine', () => {
     expect(written.match(/\bON\b/g)).toHaveLength(20_001);
   });
 
-  test('a place and its province split over two lines of one paragraph', () => {
-    expect(formatEcccBodyParagraph(['SNOW WILL REACH SUDBURY, ON', 'AND AREAS NORTH BY EVENING.'])).toBe('Snow Will Reach Sudbury, ON and Areas North by Evening.');
+  test.each([
+    [['SNOW WILL REACH SUDBURY, ON', 'AND AREAS NORTH BY EVENING.'], 'Snow Will Reach Sudbury, ON and Areas North by Evening.'],
+    [['SNOW WILL REACH OTTAWA, ON.', 'THE LOW THEN MOVES EAST.'], 'Snow Will Reach Ottawa, ON. the Low Then Moves East.'],
+  ])('a place and its province split over two lines of one paragraph: %j', (lines, expected) => {
+    expect(formatEcccBodyParagraph(lines)).toBe(expected);
   });
 
   // Metric units are written as units.

@@ -72,35 +72,102 @@ const TAKEN_BY_ON: ReadonlySet<string> = new Set([...WEEKDAYS, ...MONTHS, 'THE',
 /** Words that open a sentence and take a comma before "on" ("THEN, ON …"), never a place. */
 const CONNECTIVES: ReadonlySet<string> = new Set(['THEN', 'LATER', 'HOWEVER', 'ALSO', 'MEANWHILE', 'FINALLY', 'OTHERWISE', 'TODAY', 'TONIGHT', 'TOMORROW']);
 
-/**
- * After "<word>, " a province code is far more common than the word "on" leading a phrase, so ON
- * is the province unless it plainly is the word: the word after it is one "on" takes
- * ("THEN, ON SUNDAY", "ALSO, ON AVERAGE"), it goes "ON AND OFF" / "ON AND ON", or the word
- * before the comma is a connective ("HOWEVER, ON …").
- */
-function isWordOnAfterComma(tokens: readonly string[], at: number): boolean {
-  if (CONNECTIVES.has(codeOf(tokens[at - 2]!))) return true;
+/** Words that name a part of a province ("NORTHWESTERN ON", "EAST-CENTRAL ON"). */
+const COMPASS_WORDS: ReadonlySet<string> = new Set([
+  'NORTHERN', 'SOUTHERN', 'EASTERN', 'WESTERN', 'NORTHEASTERN', 'NORTHWESTERN', 'SOUTHEASTERN', 'SOUTHWESTERN', 'CENTRAL',
+]);
+
+const LIST_JOINERS: ReadonlySet<string> = new Set(['AND', 'OR']);
+
+/** "SATURDAY'S" is still the weekday. */
+const withoutPossessive = (code: string) => code.replace(/['\u2019]S$/, '');
+
+const isDash = (token: string | undefined) => token !== undefined && /^(?:-|\u2013|\u2014)$/.test(token);
+
+/** The index of the word next to `from` with only blanks between, within a few tokens, or -1. */
+function adjacentWord(tokens: readonly string[], from: number, step: 1 | -1): number {
+  for (let at = from + step, left = LOOK_AHEAD_TOKENS; left > 0 && at >= 0 && at < tokens.length; at += step, left -= 1) {
+    const token = tokens[at]!;
+    if (/[A-Za-z0-9]/.test(token)) return at;
+    if (token !== '' && !isBlank(token)) return -1;
+  }
+  return -1;
+}
+
+/** A mark on ON, or a dash set off after it, ends its phrase: "OTTAWA, ON.", "TIMMINS, ON - THIS EVENING". */
+function endsPhrase(tokens: readonly string[], at: number): boolean {
+  if (splitToken(tokens[at]!).trail !== '') return true;
+  let next = at + 1;
+  while (tokens[next] === '') next += 1;
+  if (!isBlank(tokens[next])) return false;
+  next += 1;
+  while (tokens[next] === '') next += 1;
+  return isDash(tokens[next]);
+}
+
+/** The word after ON is one "on" takes ("ON SUNDAY", "ON SATURDAY'S FRONT"), or it goes "ON AND OFF" / "ON AND ON". */
+function takesTheNextWord(tokens: readonly string[], at: number): boolean {
   const next = nextWord(tokens, at);
   if (next < 0) return false;
   const word = codeOf(tokens[next]!);
-  if (TAKEN_BY_ON.has(word)) return true;
-  if (word !== 'AND' || splitToken(tokens[next]!).trail !== '' || splitToken(tokens[at]!).trail !== '') return false;
+  if (TAKEN_BY_ON.has(withoutPossessive(word))) return true;
+  if (word !== 'AND' || splitToken(tokens[next]!).trail !== '') return false;
   const after = nextWord(tokens, next);
   return after >= 0 && (codeOf(tokens[after]!) === 'OFF' || codeOf(tokens[after]!) === 'ON');
 }
 
+const isOtherProvince = (token: string | undefined) => token !== undefined && codeOf(token) !== 'ON' && isProvinceToken(token);
+
+/** "MB AND ON", "SK OR ON": another code and a joiner before ON. */
+function followsAnotherCode(tokens: readonly string[], at: number): boolean {
+  const joiner = adjacentWord(tokens, at, -1);
+  if (joiner < 0 || !LIST_JOINERS.has(codeOf(tokens[joiner]!)) || splitToken(tokens[joiner]!).trail !== '') return false;
+  const code = adjacentWord(tokens, joiner, -1);
+  return code >= 0 && isOtherProvince(tokens[code]) && /^,?$/.test(splitToken(tokens[code]!).trail);
+}
+
+/** "ON AND QC", "ON, QC AND NB": another code after ON, past a joiner or ON's comma. */
+function leadsAnotherCode(tokens: readonly string[], at: number): boolean {
+  const next = adjacentWord(tokens, at, 1);
+  if (next < 0) return false;
+  if (splitToken(tokens[at]!).trail === ',') return isOtherProvince(tokens[next]);
+  if (splitToken(tokens[at]!).trail !== '' || !LIST_JOINERS.has(codeOf(tokens[next]!)) || splitToken(tokens[next]!).trail !== '') return false;
+  const code = adjacentWord(tokens, next, 1);
+  return code >= 0 && isOtherProvince(tokens[code]);
+}
+
+function followsCompassWord(tokens: readonly string[], at: number): boolean {
+  const before = adjacentWord(tokens, at, -1);
+  return before >= 0 && splitToken(tokens[before]!).trail === '' && COMPASS_WORDS.has(codeOf(tokens[before]!));
+}
+
 /**
- * "ON" is the province where it follows a place and its comma ("OTTAWA, ON") or is paired with
- * another code ("MB-ON", "ON/QC"); anywhere else it is the word "on".
+ * "ON" is the province where it is paired with another code ("MB-ON", "ON/QC"), listed with one
+ * ("MB AND ON.", "ON AND QC"), follows a compass word ("NORTHWESTERN ON"), or follows a place and
+ * its comma ("OTTAWA, ON"); anywhere else it is the word "on". Beside a code or a place, the word
+ * "on" still wins where the word after it is one "on" takes ("THEN, ON SUNDAY", "SK AND ON THE
+ * COAST") unless a mark or a dash closes ON first, or where a connective stands before the comma
+ * ("HOWEVER, ON …").
  */
 function namesOntario(tokens: readonly string[], at: number): boolean {
   if ((isPairSeparator(tokens[at - 1]) && isProvinceToken(tokens[at - 2])) || (isPairSeparator(tokens[at + 1]) && isProvinceToken(tokens[at + 2]))) return true;
+  if (followsCompassWord(tokens, at) || leadsAnotherCode(tokens, at)) return true;
+  const closed = endsPhrase(tokens, at);
+  if (followsAnotherCode(tokens, at)) return closed || !takesTheNextWord(tokens, at);
   const before = tokens[at - 2];
-  return isBlank(tokens[at - 1]) && before !== undefined && before.endsWith(',') && !isWordOnAfterComma(tokens, at);
+  if (!isBlank(tokens[at - 1]) || before === undefined || !before.endsWith(',')) return false;
+  if (closed) return true;
+  return !CONNECTIVES.has(codeOf(before)) && !takesTheNextWord(tokens, at);
 }
 
 /** Metric units, written as units whatever the bulletin's case ("5 CM" is "5 cm", "KPA" is "kPa"). */
-const METRIC_UNITS: Readonly<Record<string, string>> = { cm: 'cm', mm: 'mm', km: 'km', kpa: 'kPa', hpa: 'hPa' };
+const METRIC_UNITS: ReadonlyMap<string, string> = new Map([
+  ['cm', 'cm'],
+  ['mm', 'mm'],
+  ['km', 'km'],
+  ['kpa', 'kPa'],
+  ['hpa', 'hPa'],
+]);
 const AMOUNT_WITH_UNIT = /^([0-9]+(?:[.,][0-9]+)?)(cm|mm|km|kpa|hpa)$/;
 
 function formatToken(token: string, wordIndex: number, province: boolean, hourOfSpeed: boolean): string {
@@ -108,8 +175,9 @@ function formatToken(token: string, wordIndex: number, province: boolean, hourOf
   let written: string;
   const acronym = core.toLowerCase() === 'on' ? province : ECCC_ACRONYMS.has(core.toUpperCase());
   const amount = AMOUNT_WITH_UNIT.exec(core);
-  if (METRIC_UNITS[core] !== undefined) written = METRIC_UNITS[core]!;
-  else if (amount) written = amount[1]! + METRIC_UNITS[amount[2]!]!;
+  const unit = METRIC_UNITS.get(core);
+  if (unit !== undefined) written = unit;
+  else if (amount) written = amount[1]! + METRIC_UNITS.get(amount[2]!)!;
   else if (hourOfSpeed) written = core;
   else if (acronym || /^[0-9]/.test(core)) written = core.toUpperCase();
   else if (wordIndex > 1 && ECCC_MINOR_WORDS.has(core)) written = core.toLowerCase();

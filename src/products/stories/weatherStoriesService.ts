@@ -573,7 +573,7 @@ export async function fetchNWSWeatherStories(officeId: string, options?: FetchSt
   }
   const office = officeId.toLowerCase();
   if (OFFICES_WITHOUT_STORIES.has(office)) return [];
-  const region = NWS_OFFICE_REGIONS[office];
+  const region = Object.hasOwn(NWS_OFFICE_REGIONS, office) ? NWS_OFFICE_REGIONS[office] : undefined;
   if (!region) {
     console.warn(`Unknown office ID: ${office}`);
     return [];

@@ -3,6 +3,7 @@ import { Settings } from 'luxon';
 import {
   fixedStepNumberTicks,
   formatAxisNumber,
+  formatStageTickLabel,
   formatFloodStageLabelValue,
   formatFlowAxisValue,
   formatHydrographTime,
@@ -44,6 +45,19 @@ describe('numbers as the chart writes them', () => {
     [-0.04, -0],
   ])('an axis number of %p is %p', (value, shown) => {
     expect(formatAxisNumber(value)).toBe(shown);
+  });
+
+  test.each<[number, number, string]>([
+    [12.25, 0.25, '12.25'],
+    [12.5, 0.25, '12.5'],
+    [12, 1, '12'],
+    [12.3, 0.1, '12.3'],
+    [580.2, 0.2, '580.2'],
+    [150, 10, '150'],
+    [0.30000000000000004, 0.1, '0.3'],
+    [-0.0001, 0.5, '0'],
+  ])('a stage tick of %p on a %p step reads %p', (value, step, shown) => {
+    expect(formatStageTickLabel(value, step)).toBe(shown);
   });
 
   test.each<[unknown, string]>([

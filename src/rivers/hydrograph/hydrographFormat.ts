@@ -1,5 +1,7 @@
 import { DateTime } from 'luxon';
 
+import { stepDecimals } from '@/ui/chartScale';
+
 /** The time-window presets of the hydrograph, in button order; "All" has no length of its own. */
 export const RIVER_ZOOM_PRESETS = [
   { id: '1d', label: '1d', ms: 86_400_000 },
@@ -127,6 +129,17 @@ export function riverStageTicks(from: number, to: number, unit: unknown): number
   if (step === null) return niceNumberTicks(from, to, 6);
   const fixed = fixedStepNumberTicks(from, to, step);
   return fixed.length >= 2 && fixed.length <= 10 ? fixed : niceNumberTicks(from, to, 6);
+}
+
+/**
+ * The label of a stage tick on an axis stepping by `step`: as `formatAxisNumber` writes it, with
+ * the decimals the step needs beside (12.25 on a 0.25 step, 580.2 on a 0.2 step), so that no two
+ * labels read alike and each reads its own tick.
+ */
+export function formatStageTickLabel(value: number, step: number): string {
+  const own = Math.abs(value) >= 100 ? 0 : 1;
+  const fixed = Number(value.toFixed(Math.max(own, stepDecimals(step))));
+  return String(fixed === 0 ? 0 : fixed);
 }
 
 /** Up to two decimals, trailing zeros dropped: 12.5, 12.25, 12. */

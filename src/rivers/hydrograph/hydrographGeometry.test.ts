@@ -143,6 +143,24 @@ describe('the vertical range', () => {
   });
 });
 
+describe('stage axis labels', () => {
+  // Rounded as single ticks are (one decimal, whole from 100 up), these would read
+  // 9.8, 10, 10.3, 10.5, 10.8 and 580, 580, 580, 580, 580, 581.
+  test.each<[string, number[], string, string[]]>([
+    ['a river within 0.3 ft: quarter feet', [10.15, 10.45], 'ft', ['9.75', '10', '10.25', '10.5', '10.75']],
+    ['a lake near 580 ft: fifths of a foot', [580.1, 580.3], 'ft', ['579.6', '579.8', '580', '580.2', '580.4', '580.6']],
+    ['a gauge in metres', [2.1, 2.4], 'm', ['1.75', '2', '2.25', '2.5', '2.75']],
+    ['a river from 3 to 21 ft: every 5 feet', [3, 21], 'ft', ['5', '10', '15', '20']],
+  ])('%s', (_name, values, unit, labels) => {
+    const l = layout({ observed: series(values), unit });
+    expect(l.stageTicks.map((tick) => tick.label)).toEqual(labels);
+    // Evenly apart on the plot, as their labels are in number.
+    const gaps = l.stageTicks.slice(1).map((tick, i) => tick.y - l.stageTicks[i].y);
+    for (const gap of gaps) expect(gap).toBeCloseTo(gaps[0], 6);
+    for (const tick of l.stageTicks) expect(stageAt(l, tick.y)).toBeCloseTo(Number(tick.label), 6);
+  });
+});
+
 describe('flood bands and lines', () => {
   const data = { observed: series([10, 30]) };
 

@@ -1,8 +1,8 @@
 import { FLOOD_STAGE_KEYS, type FloodStageKey } from '../floodStages';
 import {
-  formatAxisNumber,
   formatFloodStageLabelValue,
   formatFlowAxisValue,
+  formatStageTickLabel,
   formatHydrographTime,
   getFlowDisplayInfo,
   niceTimeTicks,
@@ -318,9 +318,11 @@ export function layoutHydrograph(prepared: PreparedHydrograph, view: HydrographV
     anchor: (i === 0 ? 'start' : i === hourTicks.length - 1 ? 'end' : 'middle') as TextAnchor,
   }));
 
-  const stageTicks = riverStageTicks(rangeBottom, rangeTop, unit).map((tick) => {
+  const stageValues = riverStageTicks(rangeBottom, rangeTop, unit);
+  const stageStep = stageValues.length >= 2 ? stageValues[1] - stageValues[0] : 1;
+  const stageTicks = stageValues.map((tick) => {
     const flow = showFlowAxis ? flowForStage(rating, tick) : null;
-    return { y: getY(tick), label: String(formatAxisNumber(tick)), flowLabel: isFiniteNumber(flow) ? formatFlowAxisValue(flow) : null };
+    return { y: getY(tick), label: formatStageTickLabel(tick, stageStep), flowLabel: isFiniteNumber(flow) ? formatFlowAxisValue(flow) : null };
   });
 
   // Thresholds at the same stage share one line and one label ("Minor/Moderate: 14 ft").

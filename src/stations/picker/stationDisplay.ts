@@ -29,7 +29,7 @@ const OTHER_CATEGORY_COLOR = '#6B7280';
 export const BLOCKED_STATION_COLOR = '#6B7280';
 
 export function getCategoryColor(category: string | null | undefined): string {
-  return (category && STATION_CATEGORY_COLORS[category]) || OTHER_CATEGORY_COLOR;
+  return (category && Object.hasOwn(STATION_CATEGORY_COLORS, category) && STATION_CATEGORY_COLORS[category]) || OTHER_CATEGORY_COLOR;
 }
 
 // Trailing words that name a state, a country or a network rather than the place.
@@ -72,7 +72,8 @@ export interface SavedPinIndex {
 
 export function buildSavedPinState(pins: readonly PreferredObsPinEntry[] | null | undefined): SavedPinIndex {
   const ids = new Set<string>();
-  const byStationId: Record<string, PreferredObsPinEntry[]> = {};
+  // Keyed by stored station ids: no id may find a member of Object.
+  const byStationId: Record<string, PreferredObsPinEntry[]> = Object.create(null);
   for (const pin of pins ?? []) {
     const id = sanitizeStationId(pin?.stationId);
     if (!id) continue;
@@ -207,7 +208,7 @@ export function buildStationFeatureCollections({ stations, blockedIds, saved, se
     if (!isNumber(station.lat) || !isNumber(station.lon)) continue;
     const id = sanitizeStationId(station.stationId);
     const isSelected = selectedId !== null && (station.stationId === selectedId || (id !== null && id === selectedClean));
-    const pins = id ? saved.byStationId[id] : undefined;
+    const pins = id && Object.hasOwn(saved.byStationId, id) ? saved.byStationId[id] : undefined;
     const isSaved = !!pins && pins.length > 0;
     const isBlocked = id !== null && blockedIds.has(id);
     const badge = formatTempBadge(station.current?.temp_f, station.current?.temp_c, temperatureUnit);

@@ -242,7 +242,7 @@ export function useObservationPicker({
     return stations.find((station) => station.stationId === selectedId) ?? (clean ? stations.find((station) => sanitizeStationId(station.stationId) === clean) : undefined) ?? null;
   }, [stations, selectedId]);
   const selectedCleanId = sanitizeStationId(selectedStation?.stationId);
-  const selectedPin = selectedCleanId ? pickLatestPin(saved.byStationId[selectedCleanId]) : null;
+  const selectedPin = selectedCleanId && Object.hasOwn(saved.byStationId, selectedCleanId) ? pickLatestPin(saved.byStationId[selectedCleanId]) : null;
   const selectedPinRadius = selectedPin?.matchRadiusMi;
 
   useEffect(() => {
@@ -328,7 +328,7 @@ export function useObservationPicker({
     const id = sanitizeStationId(station.stationId);
     if (!id) return;
     const clears: Promise<unknown>[] = [];
-    for (const pin of savedRef.current.byStationId[id] ?? []) {
+    for (const pin of (Object.hasOwn(savedRef.current.byStationId, id) ? savedRef.current.byStationId[id] : undefined) ?? []) {
       const coords = pinCoords(pin, station);
       if (coords) clears.push(clearPreferredObs(coords.lat, coords.lon));
     }

@@ -1,4 +1,4 @@
-import { QPE_PRODUCT_META, type StandardProduct } from '../../frames/radarProductCatalog';
+import { isQpeProduct, QPE_PRODUCT_META, type StandardProduct } from '../../frames/radarProductCatalog';
 import { normalizeLevel2ProductId, type Level2ProductId } from '../../frames/level2/level2Products';
 
 export const MPH_PER_MPS = 2.23694;
@@ -45,7 +45,7 @@ export function crosshairText(value: number | null, level2: boolean, level2Produ
     const code = roundHalfUp(value);
     return PRECIP_TYPE_NAMES[code] ?? `Type ${code}`;
   }
-  const meta = QPE_PRODUCT_META[standardProduct as StandardProduct];
+  const meta = isQpeProduct(standardProduct) ? QPE_PRODUCT_META[standardProduct as StandardProduct] : undefined;
   if (!meta) return has ? `${roundHalfUp(value)} dBZ` : '-- dBZ';
   const unit = meta.unit || 'in';
   return has ? `${twoDecimals(value)} ${unit}` : `-- ${unit}`;

@@ -92,7 +92,7 @@ export function getPeriodLabel(period: string): string {
   const lead = seasonalLeadFromPeriod(period);
   if (lead !== null) return `Season ${lead}`;
   const fixed: Record<string, string> = { '6-10': '6-10 Day', '8-14': '8-14 Day', 'week-3-4': 'Week 3-4', monthly: 'Monthly' };
-  return fixed[period] ?? 'CPC';
+  return (Object.hasOwn(fixed, period) ? fixed[period] : undefined) ?? 'CPC';
 }
 
 export function getVariableLabel(variable: string): string | undefined {

@@ -86,7 +86,7 @@ const PRECIP_FIELDS: Readonly<Record<string, string>> = {
 
 /** The colour stops of a parameter; an id without its own row takes the temperature row. */
 export function observationColorStops(parameter: string): Stops {
-  return STOPS[parameter] ?? TEMPERATURE_STOPS;
+  return (Object.hasOwn(STOPS, parameter) ? STOPS[parameter] : undefined) ?? TEMPERATURE_STOPS;
 }
 
 interface Row {
@@ -127,7 +127,7 @@ function rowOf(parameter: string, units: ObservationUnits): Row {
         ? { filterField: 'vis_km', value: get('vis_km'), suffix: 'km', decimals: 0, colorField: 'vis_miles' }
         : { filterField: 'vis_miles', value: get('vis_miles'), suffix: 'mi', decimals: 0, colorField: 'vis_miles' };
     default: {
-      const precipField = PRECIP_FIELDS[parameter];
+      const precipField = Object.hasOwn(PRECIP_FIELDS, parameter) ? PRECIP_FIELDS[parameter] : undefined;
       if (precipField) return { filterField: precipField, value: get(precipField), suffix: '"', decimals: 2, colorField: precipField };
       return fahrenheit
         ? { filterField: 'temp_f', value: get('temp_f'), suffix: '°F', decimals: 0, colorField: 'temp_f' }

@@ -57,7 +57,7 @@ export function spcRiskLine(props: Props, selectedDay: string, selectedHazard: s
     const words = (present(props.LABEL2) ? textOf(props.LABEL2) : label).trim();
     return words === '' ? 'Any Severe Outlook' : words.replace(/\s*\brisk$/i, '').trim();
   }
-  const word = HAZARD_WORDS[selectedHazard];
+  const word = Object.hasOwn(HAZARD_WORDS, selectedHazard) ? HAZARD_WORDS[selectedHazard] : undefined;
   if (word) {
     const p = (label !== '' ? readFraction(label) : null) ?? dnFraction(props.DN);
     if (p !== null) return `${percentOf(p)}% ${word}`;
@@ -87,7 +87,7 @@ export function spcIntensityLevel(props: Props): number {
 }
 
 export function spcIntensityDescription(selectedHazard: string, level: number): string | null {
-  return INTENSITY_DESCRIPTIONS[selectedHazard]?.[level] ?? null;
+  return (Object.hasOwn(INTENSITY_DESCRIPTIONS, selectedHazard) ? INTENSITY_DESCRIPTIONS[selectedHazard]?.[level] : undefined) ?? null;
 }
 
 export interface SpcProbabilityRow {

@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -79,6 +80,16 @@ describe('StormReportsLayer', () => {
     await mount();
     fireEvent.press(screen.getByTestId(stormReportMarkerId(HAIL, 0)));
     expect(handler).toHaveBeenCalledWith({ coordinates: [-97.5, 35.2] });
+  });
+
+  // A report's type and icon name come from the feed.
+  test.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])('a report of type and icon %j draws an empty disc in the unknown colour', async (name) => {
+    pending();
+    const odd = report({ objectid: 7, type: name, markerLabel: '', markerIcon: name });
+    useStormReportsStore.setState({ reports: [odd], selectedTypes: ['all'] });
+    await mount();
+    expect(flat(stormReportMarkerId(odd, 0)).borderColor).toBe('#808080');
+    expect(screen.UNSAFE_queryAllByType(MaterialCommunityIcons)).toHaveLength(0);
   });
 
   test.each([

@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { MarkerView } from '@/platform/map';
+import { FitText } from '@/ui/fitText/FitText';
 
 import { useRadarTapHandler } from '../../tap/tapCoordinator';
 import type { StormReportFeature } from './stormReportsService';
@@ -37,7 +38,7 @@ export const STORM_REPORT_ICONS: Readonly<Record<string, { glyph: Glyph; color: 
   freezing_rain: { glyph: 'weather-snowy-rainy', color: '#E8D4FF' },
 });
 
-export const reportColor = (type: unknown): string => STORM_REPORT_COLORS[String(type)] ?? STORM_REPORT_COLORS.unknown;
+export const reportColor = (type: unknown): string => (Object.hasOwn(STORM_REPORT_COLORS, String(type)) ? STORM_REPORT_COLORS[String(type)] : undefined) ?? STORM_REPORT_COLORS.unknown;
 
 /** Longer labels get smaller type so they stay inside the disc. */
 export function labelFontSize(label: string): number {
@@ -81,7 +82,8 @@ interface MarkerProps {
 const StormReportMarker = memo(function StormReportMarker({ id, report, coordinate, onTap }: MarkerProps) {
   const props = report.properties ?? {};
   const label = typeof props.markerLabel === 'string' ? props.markerLabel : '';
-  const icon = STORM_REPORT_ICONS[String(props.markerIcon ?? '')];
+  const iconName = String(props.markerIcon ?? '');
+  const icon = Object.hasOwn(STORM_REPORT_ICONS, iconName) ? STORM_REPORT_ICONS[iconName] : undefined;
   return (
     <MarkerView coordinate={coordinate} anchor={{ x: 0.5, y: 0.5 }} allowOverlap>
       <Pressable
@@ -92,9 +94,9 @@ const StormReportMarker = memo(function StormReportMarker({ id, report, coordina
         style={({ pressed }) => [styles.disc, { borderColor: reportColor(props.type) }, pressed && styles.pressed]}
       >
         {label ? (
-          <Text style={[styles.label, { fontSize: labelFontSize(label) }]} numberOfLines={1} allowFontScaling={false} adjustsFontSizeToFit minimumFontScale={0.55}>
+          <FitText style={[styles.label, { fontSize: labelFontSize(label) }]} allowFontScaling={false} minimumFontScale={0.55}>
             {label}
-          </Text>
+          </FitText>
         ) : icon ? (
           <MaterialCommunityIcons name={icon.glyph} size={14} color={icon.color} />
         ) : null}

@@ -282,7 +282,7 @@ export function mergeReports(first: StormReportFeature[], second: StormReportFea
 
 /** Reports dated after now are kept: clocks of the filing offices drift. */
 export function filterByTime(reports: StormReportFeature[], timeFilter: string): StormReportFeature[] {
-  const hours = WINDOW_HOURS[timeFilter];
+  const hours = Object.hasOwn(WINDOW_HOURS, timeFilter) ? WINDOW_HOURS[timeFilter] : undefined;
   if (!hours) return [];
   const windowMs = hours * HOUR_MS;
   const now = Date.now();

@@ -124,7 +124,7 @@ export function formatStormTrackPercent(value: unknown): string {
 }
 
 export function getStormTrackSymbolText(symbolType: unknown): string {
-  return typeof symbolType === 'string' ? (SYMBOL_TEXT[symbolType] ?? '') : '';
+  return typeof symbolType === 'string' && Object.hasOwn(SYMBOL_TEXT, symbolType) ? (SYMBOL_TEXT[symbolType] ?? '') : '';
 }
 
 export function getSelectedStormTrackId(hits: readonly CalloutFeature[] | null | undefined, index: number): string | null {

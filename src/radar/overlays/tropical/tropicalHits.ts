@@ -67,7 +67,8 @@ const SURGE_RANK: Record<string, number> = { Polygon: 3, MultiPolygon: 3, LineSt
 export function getPeakStormSurgeMatches(features: readonly GeoJsonFeature[], coordinate: LngLat, zoom: number): GeoJsonFeature[] {
   const groups = new Map<string, { feature: GeoJsonFeature; rank: number }>();
   for (const raw of filterFeaturesAtPoint(coordinate, features, zoom)) {
-    const rank = SURGE_RANK[raw.geometry?.type ?? ''];
+    const type = raw.geometry?.type ?? '';
+    const rank = Object.hasOwn(SURGE_RANK, type) ? SURGE_RANK[type] : undefined;
     if (!rank) continue;
     const feature = enrichTropicalOverlayFeature(raw);
     const props = feature.properties ?? {};

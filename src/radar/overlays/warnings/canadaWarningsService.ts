@@ -80,11 +80,11 @@ export class CanadaWarningsService {
 
   async fetchConvectiveWarningsData(getColor?: WarningColorLookup): Promise<ProcessedWarningFeature[]> {
     try {
-      const features = await fetchAlertCollection(canadaWarningsUrl());
+      const features = await fetchAlertCollection(canadaWarningsUrl(), 'Canadian warnings');
       const now = Date.now();
       const kept = features.filter((feature) => {
         const props = feature.properties ?? {};
-        return isPolygonal(feature) && typeof props.alert_code === 'string' && props.alert_code in CANADA_CONVECTIVE_CODES && isActive(props, now);
+        return isPolygonal(feature) && typeof props.alert_code === 'string' && Object.hasOwn(CANADA_CONVECTIVE_CODES, props.alert_code) && isActive(props, now);
       });
       const normalized = kept.map((feature) => this.normalizeFeature(feature, getColor));
       return sortByPriority(mergeCanadaWarningZones(normalized));
@@ -97,7 +97,8 @@ export class CanadaWarningsService {
   /** An ECCC zone feature in the warning record, read like a US alert by callouts and lists. */
   normalizeFeature(feature: AlertCollectionFeature, getColor?: WarningColorLookup): ProcessedWarningFeature {
     const props = feature.properties ?? {};
-    const row = CANADA_CONVECTIVE_CODES[String(props.alert_code)] ?? SEVERE;
+    const code = String(props.alert_code);
+    const row = (Object.hasOwn(CANADA_CONVECTIVE_CODES, code) ? CANADA_CONVECTIVE_CODES[code] : undefined) ?? SEVERE;
     const colors = getColor ? getColor(row.type) : { color: row.color, fillColor: row.fillColor };
     const text = typeof props.alert_text_en === 'string' ? props.alert_text_en : '';
     const id = props.id ?? feature.id;
@@ -134,6 +135,11 @@ export class CanadaWarningsService {
         isPDS: text.toUpperCase().includes('PARTICULARLY DANGEROUS SITUATION'),
       },
     };
+  }
+
+  /** The last list that came, with when; it outlives its minute, for a failed refresh to fall back on. */
+  lastAnswer(): { warnings: ProcessedWarningFeature[]; timestamp: number } | null {
+    return this.cache;
   }
 
   clearCache(): void {

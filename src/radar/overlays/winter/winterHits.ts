@@ -7,7 +7,10 @@ import { useWpcWssiStore, useWsoStore } from './winterStores';
 const WSSI_LEVELS: Record<string, number> = { extreme: 4, major: 3, moderate: 2, minor: 1 };
 
 export const detectWpcWssi: SyncDetector = (context) =>
-  detectHighest('wpcWssi', useLayersStore.getState().wpcWssi, useWpcWssiStore.getState().geoJson, context, (feature) => WSSI_LEVELS[String(feature.properties?.impactLevel)] ?? 0);
+  detectHighest('wpcWssi', useLayersStore.getState().wpcWssi, useWpcWssiStore.getState().geoJson, context, (feature) => {
+    const level = String(feature.properties?.impactLevel);
+    return Object.hasOwn(WSSI_LEVELS, level) ? WSSI_LEVELS[level]! : 0;
+  });
 
 /** The whole number before the first hyphen; text without leading digits orders with everything. */
 function wsoProbability(feature: GeoJsonFeature): number {
