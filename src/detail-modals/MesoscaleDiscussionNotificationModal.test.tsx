@@ -1,3 +1,4 @@
+import { muteExpectedLogs } from '@test/expectedLogs';
 import { readRecordedText } from '@test/fixturePaths';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
@@ -5,6 +6,9 @@ import { registerCallableForTesting, resetCloudForTesting } from '@/platform/clo
 
 import MesoscaleDiscussionNotificationModal from './MesoscaleDiscussionNotificationModal';
 import type { createDetailSheetProbe } from './testing/detailSheetProbe';
+
+// A failed load is logged with the call's own words, which the sheet does not show.
+muteExpectedLogs(['[MesoscaleDiscussionNotificationModal] Loading the discussion failed:']);
 
 jest.mock('./DetailModal', () => {
   const probe = jest.requireActual('./testing/detailSheetProbe').createDetailSheetProbe();
