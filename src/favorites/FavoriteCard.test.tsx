@@ -221,6 +221,21 @@ describe('the card', () => {
     expect(screen.getByTestId('favorite-card-alert')).toHaveTextContent(/River Flooding Warning$/);
   });
 
+  test.each([
+    ['no alerts could be read', [], null, 'Alerts unavailable'],
+    ['the alerts shown before stay, marked as not updated', [alert('River Flood Warning')], /River Flooding Warning$/, 'Alerts not updated'],
+  ])('when the alerts failed: %s', (_case, alerts, alertLine, failedLine) => {
+    renderCard({ weatherInfo: record({ alerts: alerts as never, alertsFailed: true }) });
+    if (alertLine) expect(screen.getByTestId('favorite-card-alert')).toHaveTextContent(alertLine);
+    else expect(screen.queryByTestId('favorite-card-alert')).toBeNull();
+    expect(screen.getByTestId('favorite-card-alerts-failed')).toHaveTextContent(new RegExp(`${failedLine}$`));
+  });
+
+  test('a record whose alerts were read has no failure line', () => {
+    renderCard({ weatherInfo: record({ alerts: [] }) });
+    expect(screen.queryByTestId('favorite-card-alerts-failed')).toBeNull();
+  });
+
   test('while loading it shows "Loading..." and "--°", keeps the alert and chips, and stops the animations', () => {
     renderCard({
       isLoading: true,

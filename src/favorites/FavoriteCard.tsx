@@ -34,6 +34,8 @@ const LONG_PRESS_MS = 200;
 const LIGHT_GLASS_BORDER = '#D3DCE8';
 const ALERT_TEXT_DARK = '#FFB74D';
 const ALERT_TEXT_LIGHT = '#C25E00';
+export const ALERTS_UNAVAILABLE_TEXT = 'Alerts unavailable';
+export const ALERTS_NOT_UPDATED_TEXT = 'Alerts not updated';
 
 /** The card of one favorite: its name, condition, temperature, most important alert and outlook chips. */
 function FavoriteCard({ favorite, weatherInfo, isLoading, isDay, isEditMode, onPress, onLongPress, onEditName, onDelete }: FavoriteCardProps) {
@@ -60,6 +62,8 @@ function FavoriteCard({ favorite, weatherInfo, isLoading, isDay, isEditMode, onP
   const rain = animate ? getRainIntensity(conditionText) : null;
   const snow = animate ? getSnowIntensity(conditionText) : null;
   const alertLine = alerts.length > 1 ? 'Multiple Alerts in Effect' : alerts.length === 1 ? getAlertDisplayEvent(alerts[0]) : null;
+  // Alerts that could not be read never read as a place without alerts.
+  const alertsFailedLine = weatherInfo?.alertsFailed ? (alerts.length > 0 ? ALERTS_NOT_UPDATED_TEXT : ALERTS_UNAVAILABLE_TEXT) : null;
 
   const renderIcon = () => {
     if (isLoading || !current || !current.condition) return null;
@@ -142,6 +146,14 @@ function FavoriteCard({ favorite, weatherInfo, isLoading, isDay, isEditMode, onP
                   </Text>
                 </View>
               ) : null}
+              {alertsFailedLine ? (
+                <View style={styles.alertRow} testID="favorite-card-alerts-failed">
+                  <MaterialCommunityIcons name="alert-circle-outline" size={14} color={colors.textMuted} />
+                  <Text style={styles.alertsFailedText} numberOfLines={1}>
+                    {alertsFailedLine}
+                  </Text>
+                </View>
+              ) : null}
             </>
           ) : null}
         </View>
@@ -200,6 +212,7 @@ function buildStyles(colors: AppearanceTokens, lightGlass: boolean) {
     condition: { marginTop: 3, fontSize: 14, color: colors.textSecondary },
     alertRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 5 },
     alertText: { flexShrink: 1, fontSize: 13, fontWeight: '600', color: lightGlass ? ALERT_TEXT_LIGHT : ALERT_TEXT_DARK },
+    alertsFailedText: { flexShrink: 1, fontSize: 13, color: colors.textMuted },
     right: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     iconImage: { width: 36, height: 36 },
     temperature: { minWidth: 56, textAlign: 'right', fontSize: 30, fontWeight: '300', color: colors.textPrimary },

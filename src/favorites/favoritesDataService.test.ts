@@ -1,6 +1,6 @@
 import { getFromCache, saveToCache } from '@/cache/ttlCache';
 import { fetchCurrentWeather } from '@/conditions/fetchCurrentWeather';
-import { loadNWSAlerts } from '@/hazards/alerts/fetchNWSAlerts';
+import { loadPointAlertsAnswer } from '@/hazards/alerts/fetchNWSAlerts';
 import { setDefaultNearestSource, setPreferredObs } from '@/conditions/madis/preferredObsStorage';
 import { readProjectJson, serveRoutes, type SeenRequest } from '@/conditions/testing/recordedFetch';
 import { setConfigOverrideForTesting } from '@/config';
@@ -19,9 +19,9 @@ import {
 import { buildObsSourceCacheKey } from './preferredObs';
 
 jest.mock('@/conditions/fetchCurrentWeather', () => ({ fetchCurrentWeather: jest.fn() }));
-jest.mock('@/hazards/alerts/fetchNWSAlerts', () => ({ loadNWSAlerts: jest.fn() }));
+jest.mock('@/hazards/alerts/fetchNWSAlerts', () => ({ loadPointAlertsAnswer: jest.fn() }));
 const currentWeather = jest.mocked(fetchCurrentWeather);
-const nwsAlerts = jest.mocked(loadNWSAlerts);
+const nwsAlerts = jest.mocked(loadPointAlertsAnswer);
 
 const SLGT_AND_015 = readProjectJson<{ data: OutlookPointRow[] }>('iem/outlook_by_point_slgt_day1_015_day4.json');
 const TSTM_ONLY = readProjectJson<{ data: OutlookPointRow[] }>('iem/outlook_by_point_tstm_only.json');
@@ -56,7 +56,7 @@ beforeEach(() => {
   resetStorageForTesting();
   setConfigOverrideForTesting({ iemBaseUrl: 'https://iem.test', wssiBaseUrl: 'https://wssi.test' });
   currentWeather.mockReset().mockResolvedValue(WEATHER as never);
-  nwsAlerts.mockReset().mockResolvedValue([ALERT] as never);
+  nwsAlerts.mockReset().mockResolvedValue({ alerts: [ALERT], keptSince: null } as never);
   errors = [];
   jest.spyOn(console, 'error').mockImplementation((...args) => void errors.push(args.map(String).join(' ')));
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -171,13 +171,17 @@ describe('one favorite', () => {
     expect(nwsAlerts).toHaveBeenCalledWith(40.1, -105.27, false, true, { state: 'CO' });
   });
 
-  test('a record whose alerts failed shows no alert line and is not kept: the next load asks again', async () => {
-    nwsAlerts.mockRejectedValueOnce(new Error('alerts down'));
+  test.each([
+    ['failed with nothing stored', () => nwsAlerts.mockRejectedValueOnce(new Error('alerts down')), []],
+    ['failed, an old list served', () => nwsAlerts.mockResolvedValueOnce({ alerts: [ALERT], keptSince: START - 3_600_000 } as never), [ALERT]],
+  ])('a record whose alerts %s is marked as such and not kept: the next load asks again', async (_case, fail, alerts) => {
+    fail();
     const first = await settle(fetchFavoriteWeatherData(BOULDER, 'nws'));
-    expect(first).toMatchObject({ source: 'network', data: { alerts: [] } });
+    expect(first).toMatchObject({ source: 'network', data: { alerts, alertsFailed: true } });
     currentWeather.mockClear();
     const second = await settle(fetchFavoriteWeatherData(BOULDER, 'nws'));
     expect(second).toMatchObject({ source: 'network', data: { alerts: [ALERT] } });
+    expect(second.data?.alertsFailed).toBeUndefined();
     expect(currentWeather).toHaveBeenCalledTimes(1);
   });
 

@@ -2,7 +2,7 @@ import { getFromCache, saveToCache } from '@/cache/ttlCache';
 import type { EcccAlertFeature } from '@/canada/fetchEcccLocationAlerts';
 import type { CurrentWeatherRecord, FallbackMarker } from '@/conditions/CurrentWeatherRecord';
 import { fetchCurrentWeather } from '@/conditions';
-import { loadNWSAlerts } from '@/hazards/alerts/fetchNWSAlerts';
+import { loadPointAlertsAnswer } from '@/hazards/alerts/fetchNWSAlerts';
 import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 import { findPinnedObsNearbyAsync } from '@/conditions/madis/preferredObsStorage';
 import { fetchOutlookForMultiplePoints, type OutlookPointRow, type PointOutlookData } from '@/hazards/outlookByPoint';
@@ -39,6 +39,11 @@ export interface OutlookRiskRecord {
 export interface FavoriteWeatherData {
   weather: CurrentWeatherRecord | FallbackMarker | null;
   alerts: (AlertFeature | EcccAlertFeature)[];
+  /**
+   * The alerts could not be read: `alerts` is then the list shown before (or none), not the
+   * place's alerts now. Never stored.
+   */
+  alertsFailed?: true;
   hazards: unknown[];
   spcOutlookRisk: OutlookRiskRecord | null;
   wpcOutlookRisk: OutlookRiskRecord | null;
@@ -223,11 +228,18 @@ export async function fetchFavoriteWeatherData(
           obsSource: canada ? undefined : (choice ?? undefined),
           state: favorite.state,
         }),
-        // A failed alert feed shows no alert line, but is never kept as a place without alerts.
-        loadNWSAlerts(latitude, longitude, forceRefresh, true, { state: favorite.state }).catch(() => {
-          alertsFailed = true;
-          return [];
-        }),
+        // A failed alert feed says so on the card, and is never kept as a place without alerts;
+        // an old list served in its place is shown as not updated.
+        loadPointAlertsAnswer(latitude, longitude, forceRefresh, true, { state: favorite.state }).then(
+          (answer) => {
+            if (answer.keptSince !== null) alertsFailed = true;
+            return answer.alerts;
+          },
+          () => {
+            alertsFailed = true;
+            return [];
+          },
+        ),
         resolveFavoriteOutlooks(favorite, conus, outlookBatch),
       ]);
     } catch (error) {
@@ -244,6 +256,7 @@ export async function fetchFavoriteWeatherData(
     let latest: FavoriteWeatherData = {
       weather: weather ?? null,
       alerts: alerts ?? [],
+      ...(alertsFailed ? { alertsFailed: true as const } : null),
       hazards: [],
       spcOutlookRisk: outlooks.spcOutlookRisk,
       wpcOutlookRisk: outlooks.wpcOutlookRisk,

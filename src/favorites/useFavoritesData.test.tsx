@@ -237,6 +237,24 @@ describe('winter answers', () => {
   });
 });
 
+describe('alerts that could not be read', () => {
+  const WARNING = { properties: { event: 'Winter Storm Warning' } } as never;
+
+  test('a refresh whose alerts failed keeps the alerts shown before, marked as failed', async () => {
+    const hook = await show([A]);
+    await waitFor(() => expect(calls).toHaveLength(2));
+    await act(async () => {
+      calls[1].onData(A.id, { ...record('Snow'), alerts: [WARNING] }, 'network');
+      calls[1].finish();
+    });
+    act(() => {
+      void hook.result.current.data.actions.refreshWeatherData();
+    });
+    act(() => last().onData(A.id, { ...record('Clear'), alertsFailed: true }, 'network'));
+    expect(dataOf(hook, A.id)).toMatchObject({ alerts: [WARNING], alertsFailed: true, weather: record('Clear').weather });
+  });
+});
+
 describe('aborted loads', () => {
   test('records of a load that was replaced are dropped, but it still clears the refreshing flag', async () => {
     const hook = await show([A]);

@@ -79,12 +79,14 @@ export function useFavoritesData() {
         const stored = recordsRef.current[id]?.data as FavoriteWeatherData | undefined;
         const pending = pendingWssiRef.current;
         let next = record;
+        // Alerts that could not be read leave the ones shown before on the card, marked as not updated.
+        if (record.alertsFailed && stored && stored.alerts.length > 0) next = { ...next, alerts: stored.alerts };
         if (pending.has(id)) {
-          next = { ...record, wssiOutlookRisk: pending.get(id) ?? null };
+          next = { ...next, wssiOutlookRisk: pending.get(id) ?? null };
           pending.delete(id);
         } else if (stored?.wssiOutlookRisk && !record.wssiOutlookRisk) {
           // Keep the chip of the last record until this load's own winter answer arrives.
-          next = { ...record, wssiOutlookRisk: stored.wssiOutlookRisk };
+          next = { ...next, wssiOutlookRisk: stored.wssiOutlookRisk };
         }
         store(id, next);
       };

@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ALERTS_UNAVAILABLE_MESSAGE, OUTLOOKS_UNAVAILABLE_MESSAGE } from '@/forecast/home/homeRecord';
+import { ALERTS_NOT_UPDATED_MESSAGE, ALERTS_UNAVAILABLE_MESSAGE, OUTLOOKS_UNAVAILABLE_MESSAGE } from '@/forecast/home/homeRecord';
 import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 import type { OutlookRisk, WssiRisk } from '@/hazards/HazardDataManager';
 import { WeatherAlerts } from '@/hazards/WeatherAlerts';
@@ -32,6 +32,8 @@ export interface HomeAlertStackProps {
   onRetryOutlooks?: () => void;
   /** No alert source could be read and none are kept: said where the alerts would show. */
   alertsUnavailable?: boolean;
+  /** No alert source could be read this time: the alerts shown are those read before. */
+  alertsKept?: boolean;
   onRetryAlerts?: () => void;
   outlooksExpanded: boolean;
   onToggleOutlooks: () => void;
@@ -50,6 +52,7 @@ function HomeAlertStackImpl({
   outlooksUnavailable = false,
   onRetryOutlooks,
   alertsUnavailable = false,
+  alertsKept = false,
   onRetryAlerts,
   outlooksExpanded,
   onToggleOutlooks,
@@ -75,6 +78,9 @@ function HomeAlertStackImpl({
       <WeatherAlerts alerts={alerts} forecastLocation={forecastLocation} rivers={RIVER_HYDROGRAPHS} />
       {alertsUnavailable && alerts.length === 0 ? (
         <SectionMessage testID="home-alerts-unavailable" text={ALERTS_UNAVAILABLE_MESSAGE} onRetry={onRetryAlerts ?? noop} />
+      ) : null}
+      {alertsKept && alerts.length > 0 ? (
+        <SectionMessage testID="home-alerts-kept" text={ALERTS_NOT_UPDATED_MESSAGE} onRetry={onRetryAlerts ?? noop} />
       ) : null}
       {outlooksUnavailable && groups.length === 0 ? (
         <SectionMessage

@@ -152,6 +152,7 @@ export function HomeScroll({
           outlooksUnavailable={view.data.outlooksUnavailable}
           onRetryOutlooks={refresh.retryForecasts}
           alertsUnavailable={view.data.alertsUnavailable}
+          alertsKept={view.data.alertsKept}
           onRetryAlerts={refresh.retryForecasts}
           outlooksExpanded={view.session.outlooksExpanded}
           onToggleOutlooks={onToggleOutlooks}

@@ -136,6 +136,7 @@ function homeState(overrides: Partial<HomeDataResult> = {}): HomeDataResult {
     unsupportedServiceArea: false,
     outlooksUnavailable: false,
     alertsUnavailable: false,
+    alertsKept: false,
     lastUpdated: Date.now(),
     hasCoreData: true,
     refresh: jest.fn().mockResolvedValue(true),
@@ -559,6 +560,18 @@ describe('the alert and outlook stack', () => {
     await flush();
     expect(screen.queryByTestId('home-alerts-unavailable')).toBeNull();
     expect(screen.getByTestId('home-alerts')).toHaveTextContent(/Winter Storm Warning/);
+    expect(screen.queryByTestId('home-alerts-kept')).toBeNull();
+  });
+
+  test('alerts kept from before when no source answered stay, under a line that they could not be updated', async () => {
+    const refresh = jest.fn().mockResolvedValue(true);
+    const kept = [{ id: 'a', properties: { id: 'a', event: 'Winter Storm Warning', status: 'Actual' } }];
+    renderHome({ alertsKept: true, alerts: kept as never, refresh });
+    await flush();
+    expect(screen.getByTestId('home-alerts')).toHaveTextContent(/Winter Storm Warning/);
+    expect(screen.getByTestId('home-alerts-kept')).toHaveTextContent(/^Alerts could not be updated/);
+    fireEvent.press(screen.getByTestId('home-alerts-kept-retry'));
+    expect(refresh).toHaveBeenCalledWith(expect.objectContaining({ forceRefresh: true }));
   });
 
   test('a place without alerts shows neither alerts nor the message', async () => {

@@ -34,12 +34,15 @@ describe('the loader records the body shows', () => {
       officeBriefing: null,
       outlooksUnavailable: false,
       alertsUnavailable: false,
+      alertsKept: false,
     });
     expect(placeDataView(loader({ outlooksUnavailable: true }), false).outlooksUnavailable).toBe(false);
     expect(placeDataView(loader({ outlooksUnavailable: true }), true).outlooksUnavailable).toBe(true);
     // Another place's failed alerts say nothing about the place shown.
     expect(placeDataView(loader({ alertsUnavailable: true }), false).alertsUnavailable).toBe(false);
     expect(placeDataView(loader({ alertsUnavailable: true }), true).alertsUnavailable).toBe(true);
+    expect(placeDataView(loader({ alertsKept: true }), false).alertsKept).toBe(false);
+    expect(placeDataView(loader({ alertsKept: true }), true).alertsKept).toBe(true);
   });
 
   test('records of the shown place pass through as they are', () => {

@@ -17,6 +17,7 @@ export function placeDataView(home: HomeDataResult, dataBelong: boolean) {
     wssiRisks: dataBelong ? home.hazards.wssiRisks : EMPTY_LIST,
     outlooksUnavailable: dataBelong && home.outlooksUnavailable === true,
     alertsUnavailable: dataBelong && home.alertsUnavailable === true,
+    alertsKept: dataBelong && home.alertsKept === true,
     hourlyForecast: dataBelong ? home.hourlyForecast : null,
     dailyForecast: dataBelong ? home.dailyForecast : null,
     gridpointData: dataBelong ? home.gridpointData : null,

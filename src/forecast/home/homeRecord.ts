@@ -14,6 +14,7 @@ export const WEATHER_RETRY_DELAYS_MS: readonly number[] = [10_000, 30_000, 60_00
 export const HOURLY_UNAVAILABLE_MESSAGE = 'Hourly forecast unavailable';
 export const OUTLOOKS_UNAVAILABLE_MESSAGE = 'Outlooks unavailable';
 export const ALERTS_UNAVAILABLE_MESSAGE = 'Alerts unavailable';
+export const ALERTS_NOT_UPDATED_MESSAGE = 'Alerts could not be updated';
 export const DEFAULT_COUNTRY = 'United States';
 
 const EMPTY_HAZARDS: HomeHazards = Object.freeze({
@@ -32,6 +33,7 @@ export function createEmptyState(): HomeDataState {
     hazards: EMPTY_HAZARDS,
     outlooksUnavailable: false,
     alertsUnavailable: false,
+    alertsKept: false,
     hourlyForecast: null,
     dailyForecast: null,
     gridpointData: null,

@@ -218,11 +218,19 @@ async function loadPrimaryAlerts(run: Run, place: PointsPlace): Promise<AlertFea
   }
   const primary = list;
   run.update((current) =>
-    areAlertsEquivalent(current.alerts, primary) && !current.alertsUnavailable
+    areAlertsEquivalent(current.alerts, primary) && !current.alertsUnavailable && !current.alertsKept
       ? current
-      : { ...current, alerts: primary, alertsUnavailable: false },
+      : { ...current, alerts: primary, alertsUnavailable: false, alertsKept: false },
   );
   return primary;
+}
+
+/** No source answered: the alerts shown stay, marked as not updated; with none the stack says they are unavailable. */
+function noAlertsRead(current: HomeDataState, shown: AlertFeature[] = current.alerts): HomeDataState {
+  const unavailable = shown.length === 0;
+  const kept = !unavailable;
+  if (shown === current.alerts && current.alertsUnavailable === unavailable && current.alertsKept === kept) return current;
+  return { ...current, alerts: shown, alertsUnavailable: unavailable, alertsKept: kept };
 }
 
 /**
@@ -234,7 +242,7 @@ function startAlerts(run: Run, place: PointsPlace): Promise<AlertFeature[] | nul
   const primaryAlerts = loadPrimaryAlerts(run, place);
   void primaryAlerts.then(async (primary) => {
     if (!run.isCurrent()) return;
-    let point: AlertFeature[] | null;
+    let point: { alerts: AlertFeature[]; keptSince: number | null } | null;
     try {
       point = await fetchPointAlerts(latitude, longitude, run.force, false);
     } catch {
@@ -243,17 +251,20 @@ function startAlerts(run: Run, place: PointsPlace): Promise<AlertFeature[] | nul
     if (point === null) {
       // The primary list, when there is one, is already in place.
       if (primary !== null) return;
-      run.update((current) => {
-        const unavailable = current.alerts.length === 0;
-        return current.alertsUnavailable === unavailable ? current : { ...current, alertsUnavailable: unavailable };
-      });
+      run.update((current) => noAlertsRead(current));
       return;
     }
-    const merged = mergeAlerts(primary, point);
+    if (primary === null && point.keptSince !== null) {
+      // Only an old stored list came: it is shown as not updated, never as the alerts now.
+      const kept = point.alerts;
+      run.update((current) => noAlertsRead(current, kept.length > 0 || current.alerts.length === 0 ? kept : current.alerts));
+      return;
+    }
+    const merged = mergeAlerts(primary, point.alerts);
     run.update((current) =>
-      areAlertsEquivalent(current.alerts, merged) && !current.alertsUnavailable
+      areAlertsEquivalent(current.alerts, merged) && !current.alertsUnavailable && !current.alertsKept
         ? current
-        : { ...current, alerts: merged, alertsUnavailable: false },
+        : { ...current, alerts: merged, alertsUnavailable: false, alertsKept: false },
     );
   });
   return primaryAlerts;

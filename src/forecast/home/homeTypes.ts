@@ -51,6 +51,11 @@ export interface HomeDataState {
    * instead of reading as no alerts.
    */
   alertsUnavailable: boolean;
+  /**
+   * No alert source could be read this time and the alerts shown are those read before: the
+   * stack marks them as not updated.
+   */
+  alertsKept: boolean;
   hourlyForecast: HourlyForecastPeriod[] | null;
   dailyForecast: DailyForecast | null;
   gridpointData: GridpointData | null;

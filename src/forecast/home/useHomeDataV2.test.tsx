@@ -110,7 +110,7 @@ function answerEverything() {
   mocked(isNwwsHomeAlertsEnabled).mockReturnValue(false);
   mocked(fetchNwwsHomeAlerts).mockResolvedValue(null);
   mocked(fetchZoneAlerts).mockResolvedValue([alert('zone')]);
-  mocked(fetchPointAlerts).mockResolvedValue([alert('point')]);
+  mocked(fetchPointAlerts).mockResolvedValue({ alerts: [alert('point')], keptSince: null });
   mocked(fetchOutlookHazards).mockImplementation(async (_la, _lo, _f, onPoint?: (h: unknown) => void) => {
     onPoint?.(createHazardsPayload({ spcRisks: [{ day: 1, level: 'MRGL' }] }));
     return createHazardsPayload({ spcRisks: [{ day: 1, level: 'SLGT' }], wpcRisks: [{ day: 2, level: 'MRGL' }] });
@@ -339,7 +339,7 @@ describe('alerts no source could read', () => {
     if (zone instanceof Error) mocked(fetchZoneAlerts).mockRejectedValue(zone);
     else mocked(fetchZoneAlerts).mockResolvedValue(zone);
     if (point instanceof Error) mocked(fetchPointAlerts).mockRejectedValue(point);
-    else mocked(fetchPointAlerts).mockResolvedValue(point);
+    else mocked(fetchPointAlerts).mockResolvedValue({ alerts: point, keptSince: null });
     const { result } = render();
     await advance();
     expect(ids(result.current.alerts)).toEqual(shown);
@@ -354,17 +354,18 @@ describe('alerts no source could read', () => {
     expect(result.current.alertsUnavailable).toBe(true);
 
     mocked(fetchZoneAlerts).mockResolvedValue([alert('zone')]);
-    mocked(fetchPointAlerts).mockResolvedValue([alert('point')]);
+    mocked(fetchPointAlerts).mockResolvedValue({ alerts: [alert('point')], keptSince: null });
     act(() => void result.current.refresh({ forceRefresh: true, silent: false }));
     await advance();
     expect(ids(result.current.alerts)).toEqual(['zone', 'point']);
     expect(result.current.alertsUnavailable).toBe(false);
   });
 
-  test('a refresh no source answers keeps the alerts already shown and does not call them unavailable', async () => {
+  test('a refresh no source answers keeps the alerts already shown, marked as not updated, and does not call them unavailable', async () => {
     const { result } = render();
     await advance();
     expect(ids(result.current.alerts)).toEqual(['zone', 'point']);
+    expect(result.current.alertsKept).toBe(false);
 
     mocked(fetchZoneAlerts).mockRejectedValue(timeout);
     mocked(fetchPointAlerts).mockRejectedValue(new Error('HTTP 500'));
@@ -372,6 +373,27 @@ describe('alerts no source could read', () => {
     await advance();
     expect(ids(result.current.alerts)).toEqual(['zone', 'point']);
     expect(result.current.alertsUnavailable).toBe(false);
+    expect(result.current.alertsKept).toBe(true);
+
+    mocked(fetchZoneAlerts).mockResolvedValue([alert('zone')]);
+    mocked(fetchPointAlerts).mockResolvedValue({ alerts: [], keptSince: null });
+    act(() => void result.current.refresh({ forceRefresh: true, silent: true }));
+    await advance();
+    expect(ids(result.current.alerts)).toEqual(['zone']);
+    expect(result.current.alertsKept).toBe(false);
+  });
+
+  test.each([
+    ['an old stored point list is all that came: it is shown as not updated', [alert('stored')], ['stored'], false, true],
+    ['an old stored empty point list is all that came: the alerts are unavailable', [], [], true, false],
+  ])('with the zone alerts failing, %s', async (_label, stored, shown, unavailable, kept) => {
+    mocked(fetchZoneAlerts).mockRejectedValue(timeout);
+    mocked(fetchPointAlerts).mockResolvedValue({ alerts: stored, keptSince: Date.now() - 3_600_000 });
+    const { result } = render();
+    await advance();
+    expect(ids(result.current.alerts)).toEqual(shown);
+    expect(result.current.alertsUnavailable).toBe(unavailable);
+    expect(result.current.alertsKept).toBe(kept);
   });
 });
 

@@ -3,7 +3,7 @@ import * as http from '@/platform/http';
 import { resetFastStoresForTesting } from '@/platform/fastStore';
 import { resetStorageForTesting, storage } from '@/platform/storage';
 
-import { fetchNWSAlerts, loadNWSAlerts } from './fetchNWSAlerts';
+import { fetchNWSAlerts, loadNWSAlerts, loadPointAlertsAnswer } from './fetchNWSAlerts';
 import type { AlertFeature } from './filterActiveAlerts';
 import { readRecordedJson, serveRoutes, type Outcome } from '@/conditions/testing/recordedFetch';
 
@@ -82,6 +82,17 @@ describe('fetchNWSAlerts', () => {
 
     now += 20 * 60_000;
     await expect(fetchNWSAlerts(LAT, LON, true, false)).resolves.toEqual(first);
+  });
+
+  test('the list served for a failed request says when it was read; a fresh answer is not marked', async () => {
+    now = PHOENIX_NOW;
+    const readAt = now;
+    serveAlerts((_url, count) => (count === 1 ? { body: phoenix } : { status: 200, body: null }));
+    const first = await loadPointAlertsAnswer(LAT, LON);
+    expect(first.keptSince).toBeNull();
+
+    now += 20 * 60_000;
+    await expect(loadPointAlertsAnswer(LAT, LON, true, false)).resolves.toEqual({ alerts: first.alerts, keptSince: readAt });
   });
 
   test('a list older than the 30-minute storage life is gone: a failure then rejects, never reads as no alerts', async () => {

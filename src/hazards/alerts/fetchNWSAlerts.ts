@@ -45,6 +45,13 @@ export function isAlertCollection(body: unknown): body is { features: AlertFeatu
   return typeof body === 'object' && body !== null && Array.isArray((body as { features?: unknown }).features);
 }
 
+/** A point's alerts, and when they were read if they stand in for a request that failed. */
+export interface PointAlertsAnswer {
+  alerts: AlertFeature[] | EcccAlertFeature[];
+  /** When the list served was stored, when it is an old list served because the service failed; else null. */
+  keptSince: number | null;
+}
+
 /**
  * The active alerts of a point, without test messages, superseded alerts, older hydrologic
  * outlooks or alerts past their end. Kept five minutes; when the service fails the last list
@@ -69,8 +76,22 @@ export async function loadNWSAlerts(
   retry = true,
   options: EcccRoutingOptions = {},
 ): Promise<AlertFeature[] | EcccAlertFeature[]> {
+  return (await loadPointAlertsAnswer(latitude, longitude, forceRefresh, retry, options)).alerts;
+}
+
+/**
+ * The same list, saying whether it is an old one served because the service failed, so that a
+ * screen can mark it as not updated rather than show it as the place's alerts now.
+ */
+export async function loadPointAlertsAnswer(
+  latitude: number,
+  longitude: number,
+  forceRefresh = false,
+  retry = true,
+  options: EcccRoutingOptions = {},
+): Promise<PointAlertsAnswer> {
   if (shouldUseEcccWeather(latitude, longitude, options)) {
-    return dropEndedAlerts(await fetchEcccLocationAlerts(latitude, longitude, forceRefresh), Date.now());
+    return { alerts: dropEndedAlerts(await fetchEcccLocationAlerts(latitude, longitude, forceRefresh), Date.now()), keptSince: null };
   }
 
   const lat = roundCoordinate(latitude);
@@ -80,15 +101,18 @@ export async function loadNWSAlerts(
   try {
     cached = await getFromCache<TimedList<AlertFeature>>(cacheKey);
     if (!forceRefresh && cached && Array.isArray(cached.data) && Date.now() - cached.timestamp < ALERTS_FRESH_MS) {
-      return dropEndedAlerts(cached.data, Date.now());
+      return { alerts: dropEndedAlerts(cached.data, Date.now()), keptSince: null };
     }
     const fetchFn = (timeoutMs: number) => requestAlerts(lat, lon, timeoutMs);
     const alerts = retry ? await fetchWithExponentialBackoff(fetchFn) : await fetchFn(FIRST_ATTEMPT_TIMEOUT_MS);
     await saveToCache(cacheKey, { data: alerts, timestamp: Date.now() } satisfies TimedList<AlertFeature>);
-    return dropEndedAlerts(alerts, Date.now());
+    return { alerts: dropEndedAlerts(alerts, Date.now()), keptSince: null };
   } catch (error) {
     weatherDebugLog('[Alerts] Fetch failed, using cached alerts if any:', errorText(error));
-    if (Array.isArray(cached?.data)) return dropEndedAlerts(cached.data, Date.now());
+    if (cached && Array.isArray(cached.data)) {
+      const keptSince = typeof cached.timestamp === 'number' && Number.isFinite(cached.timestamp) ? cached.timestamp : Date.now();
+      return { alerts: dropEndedAlerts(cached.data, Date.now()), keptSince };
+    }
     throw error;
   }
 }

@@ -1,5 +1,5 @@
 import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
-import { loadNWSAlerts } from '@/hazards/alerts/fetchNWSAlerts';
+import { loadPointAlertsAnswer } from '@/hazards/alerts/fetchNWSAlerts';
 import { readRecordedJson, routeFetch, type FakeOutcome } from '@/forecast/testing/fakeFetch';
 
 import {
@@ -12,7 +12,7 @@ import {
 } from './homeAlerts';
 import { homeMemoryCache } from '@/cache/homeMemoryCache';
 
-jest.mock('@/hazards/alerts/fetchNWSAlerts', () => ({ ...jest.requireActual('@/hazards/alerts/fetchNWSAlerts'), loadNWSAlerts: jest.fn() }));
+jest.mock('@/hazards/alerts/fetchNWSAlerts', () => ({ ...jest.requireActual('@/hazards/alerts/fetchNWSAlerts'), loadPointAlertsAnswer: jest.fn() }));
 
 const NOW = Date.parse('2026-05-12T15:00:00Z');
 const LATER = '2026-05-13T00:00:00Z';
@@ -182,14 +182,19 @@ describe('zone and point alerts', () => {
     await expect(fetchZoneAlerts({ forecastZoneId: 'MAZ014', forceRefresh: true })).resolves.toEqual([]);
   });
 
-  test('point alerts go through the same filter, asked without retries', async () => {
-    (loadNWSAlerts as jest.Mock).mockResolvedValue([alert('point'), alert('ended', { expires: '2026-05-12T00:00:00Z' })]);
-    expect(ids(await fetchPointAlerts(42.36, -71.06, true))).toEqual(['point']);
-    expect(loadNWSAlerts).toHaveBeenCalledWith(42.36, -71.06, true, false);
+  test.each([
+    ['a fresh list', null],
+    ['a stored list served for a failed request', NOW - 600_000],
+  ])('point alerts go through the same filter, asked without retries: %s keeps its time', async (_case, keptSince) => {
+    (loadPointAlertsAnswer as jest.Mock).mockResolvedValue({ alerts: [alert('point'), alert('ended', { expires: '2026-05-12T00:00:00Z' })], keptSince });
+    const answer = await fetchPointAlerts(42.36, -71.06, true);
+    expect(ids(answer.alerts)).toEqual(['point']);
+    expect(answer.keptSince).toBe(keptSince);
+    expect(loadPointAlertsAnswer).toHaveBeenCalledWith(42.36, -71.06, true, false);
   });
 
   test('point alerts that could not be read reject', async () => {
-    (loadNWSAlerts as jest.Mock).mockRejectedValue(new Error('HTTP 500'));
+    (loadPointAlertsAnswer as jest.Mock).mockRejectedValue(new Error('HTTP 500'));
     await expect(fetchPointAlerts(42.36, -71.06)).rejects.toThrow('HTTP 500');
   });
 });

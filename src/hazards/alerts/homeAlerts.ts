@@ -1,4 +1,4 @@
-import { loadNWSAlerts } from '@/hazards/alerts/fetchNWSAlerts';
+import { loadPointAlertsAnswer } from '@/hazards/alerts/fetchNWSAlerts';
 import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 import { getServiceBaseUrl, joinServiceUrl } from '@/config';
 
@@ -170,15 +170,18 @@ export async function fetchZoneAlerts({ forecastZoneId, signal, forceRefresh = f
   return filterAlerts(features);
 }
 
-/** The point alerts of the current-conditions service, filtered like the zone alerts; rejects when they could not be read. */
+/**
+ * The point alerts of the current-conditions service, filtered like the zone alerts, with the
+ * time of the stored list when one stands in for a failed request; rejects when none could be read.
+ */
 export async function fetchPointAlerts(
   latitude: number,
   longitude: number,
   forceRefresh = false,
   enableRetries = false,
-): Promise<AlertFeature[]> {
-  const alerts = (await loadNWSAlerts(latitude, longitude, forceRefresh, enableRetries)) as AlertFeature[];
-  return filterAlerts(alerts);
+): Promise<{ alerts: AlertFeature[]; keptSince: number | null }> {
+  const answer = await loadPointAlertsAnswer(latitude, longitude, forceRefresh, enableRetries);
+  return { alerts: filterAlerts(answer.alerts as AlertFeature[]), keptSince: answer.keptSince };
 }
 
 export { getAlertStableVtecEventKey };
