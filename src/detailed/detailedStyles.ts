@@ -88,6 +88,8 @@ export function buildDetailedStyles(colors: AppearanceTokens, isLight: boolean) 
     // Overview page
     weeklyChartContainer: { ...cardFrame, marginHorizontal: 8, overflow: 'hidden' },
     summaryAlertsContainer: { marginHorizontal: 8 },
+    hazardFailureRow: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 8, paddingVertical: 4 },
+    hazardFailureText: { color: colors.textMuted, fontSize: 14 },
 
     // Chart card
     chartContainer: { ...cardFrame, marginHorizontal: 16, marginBottom: 20, overflow: 'hidden' },

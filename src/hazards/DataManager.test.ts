@@ -113,6 +113,19 @@ describe('fetchAlerts', () => {
     expect(ids((await manager.fetchAlerts(39.74, -104.99, true))?.alerts)).toEqual(['a']);
   });
 
+  test('a failing source with nothing held rejects rather than reading as no alerts; one with a list held is asked again next call', async () => {
+    fetchAlerts.mockRejectedValue(new Error('offline'));
+    await expect(manager.fetchAlerts(39.74, -104.99)).rejects.toThrow('offline');
+    fetchAlerts.mockResolvedValue([alert('a')]);
+    await manager.fetchAlerts(39.74, -104.99);
+    jest.advanceTimersByTime(ALERTS_MIN_REFRESH_INTERVAL_MS);
+    fetchAlerts.mockRejectedValue(new Error('offline'));
+    expect(ids((await manager.fetchAlerts(39.74, -104.99))?.alerts)).toEqual(['a']);
+    fetchAlerts.mockResolvedValue([alert('b')]);
+    expect(ids((await manager.fetchAlerts(39.74, -104.99))?.alerts)).toEqual(['b']);
+    expect(fetchAlerts).toHaveBeenCalledTimes(4);
+  });
+
   test('a failure inside the reduction reaches every waiting caller and leaves the tables alone', async () => {
     await manager.fetchAlerts(39.74, -104.99);
     const broken = alert('x');

@@ -174,15 +174,22 @@ export class DataManager {
 
   private async fetchAndReduce(key: string, latitude: number, longitude: number, force: boolean): Promise<AlertFetchResult> {
     let raw: unknown;
+    let kept = false;
     try {
       raw = await fetchNWSAlerts(latitude, longitude, force, true);
-    } catch {
-      raw = this.cachedAlerts.get(key) ?? [];
+    } catch (error) {
+      // A failed feed is no place without alerts: the list held stands in, else the failure goes on.
+      const held = this.cachedAlerts.get(key);
+      if (!held) throw error;
+      raw = held;
+      kept = true;
     }
     try {
       const hazards = this.cachedHazards.get(key) ?? [];
       if (!Array.isArray(raw)) return { alerts: [], hazards };
       const alerts = reduceAlerts(raw as AlertFeature[], Date.now());
+      // A list that stood in for a failure is not stamped as fetched: the next call asks again.
+      if (kept) return { alerts, hazards };
       this.cachedAlerts.set(key, alerts);
       this.cachedHazards.set(key, hazards);
       this.lastFetchTimes.set(key, Date.now());

@@ -120,10 +120,16 @@ describe('winter-severity risks', () => {
     await expect(settle(manager.fetchWssiRisksForLocation(BOULDER.latitude, BOULDER.longitude))).resolves.toBe(first);
   });
 
-  test('failed days are left out, and the next call asks again', async () => {
-    seen = serveRoutes([['/api/wssi/', { status: 503, body: {} }]]);
-    await expect(settle(manager.fetchWssiRisksForLocation(BOULDER.latitude, BOULDER.longitude))).resolves.toEqual([]);
-    await settle(manager.fetchWssiRisksForLocation(BOULDER.latitude, BOULDER.longitude));
+  test.each([
+    ['every day fails: the lookup fails, never reads as no impact', [['/api/wssi/', { status: 503, body: {} }]], null],
+    ['one day fails and no other holds the point: the lookup fails', [['/api/wssi/overall/day2', { status: 503, body: {} }], ['/api/wssi/', { body: EMPTY_LAYER }]], null],
+    ['one day fails, another holds the point: that day is given', [['/api/wssi/overall/day2', { body: null }], ['/api/wssi/overall/day1', { body: issued('12Z 01/15/26') }], ['/api/wssi/', { body: EMPTY_LAYER }]], 1],
+  ] as const)('with nothing kept, %s, and the next call asks again', async (_case, routes, day) => {
+    seen = serveRoutes(routes as never);
+    const outcome = await settle(manager.fetchWssiRisksForLocation(BOULDER.latitude, BOULDER.longitude).then((risks) => ({ risks }), (error: unknown) => ({ error })));
+    if (day === null) expect(outcome).toEqual({ error: expect.any(Error) });
+    else expect(outcome).toEqual({ risks: [expect.objectContaining({ level: 'minor', day })] });
+    await settle(manager.fetchWssiRisksForLocation(BOULDER.latitude, BOULDER.longitude).catch(() => null));
     expect(requestsTo('/api/wssi/overall/day1')).toBe(2);
   });
 });
@@ -183,6 +189,15 @@ describe('the combined hazards of a place', () => {
     const result = await settle(fetchBoulder(), WSSI_WAIT_MS + 1_000);
     expect(result.wssiRisks).toEqual([]);
     expect(result.spcRisks.length).toBeGreaterThan(0);
+  });
+
+  test('winter risks that failed leave the outlooks, and the place is asked whole again on the next call', async () => {
+    serve({ '/api/wssi/overall/day1': { body: null } });
+    const result = await settle(fetchBoulder());
+    expect(result.wssiRisks).toEqual([]);
+    expect(result.spcRisks.length).toBeGreaterThan(0);
+    await settle(fetchBoulder());
+    expect(requestsTo('/api/wssi/overall/day1')).toBe(2);
   });
 
   test('period hazards missing from the point page are added once per period', async () => {

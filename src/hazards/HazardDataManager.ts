@@ -114,7 +114,8 @@ export class HazardDataManager {
   /**
    * The winter-severity risks of a place for days 1 to 3, at most one a day: the most severe
    * impact area that holds the point. Kept 30 minutes per place and category while the day-1
-   * issue time stays the same. Never fails: the kept list or an empty one stands in.
+   * issue time stays the same. A failed day leaves the kept list, else the days that came when
+   * one holds the point; with nothing to show the lookup fails rather than read as no impact.
    */
   async fetchWssiRisksForLocation(
     latitude: number,
@@ -152,12 +153,18 @@ export class HazardDataManager {
       });
       // A day that failed is no day without impact: the kept list stays, else the days that came
       // are given without being kept, and the next call asks again.
-      if (failed) return kept?.list ?? list;
+      if (failed) {
+        if (kept) return kept.list;
+        if (list.length === 0) throw new Error('No winter-severity day could be read for the place');
+        return list;
+      }
       this.wssiLists.set(key, { list, storedAt: startedAt, issueTime: layers[0]?.issueTime ?? null });
       return list;
     } catch (error) {
       console.error('=== HazardDataManager: Error fetching WSSI risks ===', error instanceof Error ? error.message : error, category, locationKey);
-      return this.wssiLists.get(key)?.list ?? [];
+      const kept = this.wssiLists.get(key);
+      if (kept) return kept.list;
+      throw error;
     }
   }
 
@@ -264,11 +271,18 @@ export class HazardDataManager {
           if (!named.has(hazard.name)) nwsHazards.push(hazard);
         }
       }
+      // A winter lookup that failed or is late gives no risks here, and the place is asked whole
+      // again next time rather than kept as fetched.
+      let wssiFailed = false;
+      const wssiMissed = (): WssiRisk[] => {
+        wssiFailed = true;
+        return [];
+      };
       const wssi = (ms: number) =>
         wssiCategory
-          ? within(this.fetchWssiRisksForLocation(latitude, longitude, wssiCategory, force), ms, () => {
+          ? within(this.fetchWssiRisksForLocation(latitude, longitude, wssiCategory, force).catch(wssiMissed), ms, () => {
               console.warn('=== HazardDataManager: WSSI fetch failed or timed out ===', new Error('WSSI timeout'));
-              return [];
+              return wssiMissed();
             })
           : Promise.resolve<WssiRisk[]>([]);
 
@@ -278,7 +292,7 @@ export class HazardDataManager {
       }
       const wssiRisks = await wssi(WSSI_WAIT_MS);
       const { spcRisks, wpcRisks } = extractRisksFromIowaStateData(record, latitude, longitude, locationKey);
-      this.lastFetchTimes.set(locationKey, Date.now());
+      if (record && !wssiFailed) this.lastFetchTimes.set(locationKey, Date.now());
       return { spcRisks, wpcRisks, wssiRisks, nwsHazards, locationKey };
     } catch (error) {
       console.error('=== HazardDataManager: Error fetching hazard data ===', error);

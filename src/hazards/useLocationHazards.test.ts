@@ -36,7 +36,7 @@ let outlook: jest.SpyInstance;
 let wssi: jest.SpyInstance;
 
 beforeEach(() => {
-  alerts = jest.spyOn(alertsModule, 'fetchNWSAlerts').mockResolvedValue([TORNADO]);
+  alerts = jest.spyOn(alertsModule, 'loadPointAlertsAnswer').mockResolvedValue({ alerts: [TORNADO], keptSince: null });
   outlook = jest.spyOn(hazardDataManager, 'fetchOutlookDataCentralized').mockResolvedValue(OUTLOOK);
   wssi = jest.spyOn(hazardDataManager, 'fetchWssiRisksForLocation').mockResolvedValue([{ day: 1, level: 'MODERATE' }]);
 });
@@ -96,11 +96,11 @@ describe('useLocationHazards', () => {
     expect(alerts).not.toHaveBeenCalled();
   });
 
-  test('a failing outlook leaves the alerts; failing alerts and winter risks leave the outlooks', async () => {
+  test('a failing outlook leaves the alerts; failing alerts and winter risks leave the outlooks; each failure is named', async () => {
     outlook.mockRejectedValueOnce(new Error('outlook down'));
     const { result, rerender } = mount({ latitude: 40, longitude: -90 });
     await flush();
-    expect(result.current).toEqual({ alerts: [TORNADO], spcRisks: [], wpcRisks: [], wssiRisks: [] });
+    expect(result.current).toEqual({ alerts: [TORNADO], spcRisks: [], wpcRisks: [], wssiRisks: [], failed: ['outlooks'] });
     alerts.mockRejectedValueOnce(new Error('alerts down'));
     wssi.mockRejectedValueOnce(new Error('wssi down'));
     rerender({ latitude: 41, longitude: -90, wssiEnabled: true });
@@ -108,38 +108,50 @@ describe('useLocationHazards', () => {
     expect(result.current.alerts).toEqual([]);
     expect(result.current.wssiRisks).toEqual([]);
     expect(result.current.spcRisks).toHaveLength(1);
+    expect(result.current.failed).toEqual(['alerts', 'winter']);
+  });
+
+  test.each([
+    ['an old stored alert list', () => alerts.mockResolvedValueOnce({ alerts: [TORNADO], keptSince: 1 }), 'alerts'],
+    ['no outlook record', () => outlook.mockResolvedValueOnce(null), 'outlooks'],
+    ['a stored outlook record standing in', () => outlook.mockResolvedValueOnce({ ...OUTLOOK, kept: true }), 'outlooks'],
+  ] as const)('%s is named as failed', async (_case, fail, feed) => {
+    fail();
+    const { result } = mount({ latitude: 40, longitude: -90 });
+    await flush();
+    expect(result.current.failed).toEqual([feed]);
   });
 
   test('a new place keeps the old hazards until its own arrive, and a superseded load never lands', async () => {
-    const slow = deferred<AlertFeature[]>();
+    const slow = deferred<alertsModule.PointAlertsAnswer>();
     const { result, rerender } = mount({ latitude: 40, longitude: -90 });
     await flush();
-    alerts.mockReturnValueOnce(slow.promise).mockResolvedValueOnce([FLOOD]);
+    alerts.mockReturnValueOnce(slow.promise).mockResolvedValueOnce({ alerts: [FLOOD], keptSince: null });
     rerender({ latitude: 41, longitude: -90 });
     await flush();
     expect(result.current.alerts).toEqual([TORNADO]);
     rerender({ latitude: 42, longitude: -90 });
     await flush();
     expect(result.current.alerts).toEqual([FLOOD]);
-    slow.resolve([TORNADO]);
+    slow.resolve({ alerts: [TORNADO], keptSince: null });
     await flush();
     expect(result.current.alerts).toEqual([FLOOD]);
   });
 
   test('going away before the answers arrive sets nothing', async () => {
-    const slow = deferred<AlertFeature[]>();
+    const slow = deferred<alertsModule.PointAlertsAnswer>();
     alerts.mockReturnValueOnce(slow.promise);
     const error = jest.spyOn(console, 'error');
     const { result, unmount } = mount({ latitude: 40, longitude: -90 });
     unmount();
-    slow.resolve([TORNADO]);
+    slow.resolve({ alerts: [TORNADO], keptSince: null });
     await flush();
     expect(result.current).toBe(EMPTY_LOCATION_HAZARDS);
     expect(error).not.toHaveBeenCalled();
   });
 
   test('invalid coordinates after a place drop its hazards and its running load', async () => {
-    const slow = deferred<AlertFeature[]>();
+    const slow = deferred<alertsModule.PointAlertsAnswer>();
     const { result, rerender } = mount({ latitude: 40, longitude: -90 });
     await flush();
     alerts.mockReturnValueOnce(slow.promise);
@@ -147,7 +159,7 @@ describe('useLocationHazards', () => {
     rerender({ latitude: null, longitude: -90 });
     await flush();
     expect(result.current).toBe(EMPTY_LOCATION_HAZARDS);
-    slow.resolve([FLOOD]);
+    slow.resolve({ alerts: [FLOOD], keptSince: null });
     await flush();
     expect(result.current).toBe(EMPTY_LOCATION_HAZARDS);
     // The same place again is a new load, not a kept key.

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { fetchNWSAlerts } from './alerts/fetchNWSAlerts';
+import { loadPointAlertsAnswer } from './alerts/fetchNWSAlerts';
 import type { AlertFeature } from './alerts/filterActiveAlerts';
 import { hazardDataManager, type OutlookRisk, type WssiRisk } from './HazardDataManager';
 
@@ -11,11 +11,18 @@ export interface LocationHazardsInput {
   wssiCategory?: string;
 }
 
+export type HazardFeed = 'alerts' | 'outlooks' | 'winter';
+
 export interface LocationHazards {
   alerts: readonly AlertFeature[];
   spcRisks: readonly OutlookRisk[];
   wpcRisks: readonly OutlookRisk[];
   wssiRisks: readonly WssiRisk[];
+  /**
+   * The feeds that could not be read this time: their lists are an old stored copy or empty,
+   * never the place's hazards now.
+   */
+  failed: readonly HazardFeed[];
 }
 
 export const EMPTY_LOCATION_HAZARDS: LocationHazards = Object.freeze({
@@ -23,6 +30,7 @@ export const EMPTY_LOCATION_HAZARDS: LocationHazards = Object.freeze({
   spcRisks: Object.freeze([]) as readonly OutlookRisk[],
   wpcRisks: Object.freeze([]) as readonly OutlookRisk[],
   wssiRisks: Object.freeze([]) as readonly WssiRisk[],
+  failed: Object.freeze([]) as readonly HazardFeed[],
 });
 
 const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
@@ -33,7 +41,13 @@ function sameList(a: readonly unknown[], b: readonly unknown[]): boolean {
 }
 
 function sameHazards(a: LocationHazards, b: LocationHazards): boolean {
-  return sameList(a.alerts, b.alerts) && sameList(a.spcRisks, b.spcRisks) && sameList(a.wpcRisks, b.wpcRisks) && sameList(a.wssiRisks, b.wssiRisks);
+  return (
+    sameList(a.alerts, b.alerts) &&
+    sameList(a.spcRisks, b.spcRisks) &&
+    sameList(a.wpcRisks, b.wpcRisks) &&
+    sameList(a.wssiRisks, b.wssiRisks) &&
+    sameList(a.failed, b.failed)
+  );
 }
 
 export function locationHazardsKey(latitude: number, longitude: number, wssiEnabled: boolean, wssiCategory: string | undefined): string {
@@ -42,27 +56,44 @@ export function locationHazardsKey(latitude: number, longitude: number, wssiEnab
 }
 
 async function loadHazards(latitude: number, longitude: number, wssiCategory: string | null): Promise<LocationHazards> {
+  const failed: HazardFeed[] = [];
   const [alerts, outlook, wssiRisks] = await Promise.all([
-    fetchNWSAlerts(latitude, longitude, false, false).catch((): AlertFeature[] => []),
+    loadPointAlertsAnswer(latitude, longitude, false, false).then(
+      (answer) => {
+        if (answer.keptSince !== null) failed.push('alerts');
+        return answer.alerts;
+      },
+      (): AlertFeature[] => {
+        failed.push('alerts');
+        return [];
+      },
+    ),
     hazardDataManager.fetchOutlookDataCentralized(latitude, longitude, false).catch(() => null),
     wssiCategory === null
       ? Promise.resolve([] as WssiRisk[])
-      : hazardDataManager.fetchWssiRisksForLocation(latitude, longitude, wssiCategory, false).catch((): WssiRisk[] => []),
+      : hazardDataManager.fetchWssiRisksForLocation(latitude, longitude, wssiCategory, false).catch((): WssiRisk[] => {
+          failed.push('winter');
+          return [];
+        }),
   ]);
+  // No record, or a stored one standing in, is an outlook that could not be read.
+  if (!outlook || outlook.kept) failed.push('outlooks');
   const risks = outlook
     ? hazardDataManager.extractRisksFromIowaStateData(outlook, latitude, longitude, `${latitude.toFixed(2)}_${longitude.toFixed(2)}`)
     : null;
+  const order: readonly HazardFeed[] = ['alerts', 'outlooks', 'winter'];
   return {
     alerts: listOr<AlertFeature>(alerts),
     spcRisks: listOr<OutlookRisk>(risks?.spcRisks),
     wpcRisks: listOr<OutlookRisk>(risks?.wpcRisks),
     wssiRisks: listOr<WssiRisk>(wssiRisks),
+    failed: order.filter((feed) => failed.includes(feed)),
   };
 }
 
 /**
  * The alerts and outlook risks at a point, loaded again when the point (to three decimals) or
- * the winter-severity choice changes. Never reports an error: what fails is left empty.
+ * the winter-severity choice changes. Never rejects: a feed that fails is named in `failed`.
  */
 export function useLocationHazards(input?: LocationHazardsInput | null): LocationHazards {
   const { latitude, longitude, wssiEnabled = false, wssiCategory = 'overall' } = input ?? {};

@@ -2,7 +2,13 @@ import Feather from '@expo/vector-icons/Feather';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ALERTS_NOT_UPDATED_MESSAGE, ALERTS_UNAVAILABLE_MESSAGE, OUTLOOKS_UNAVAILABLE_MESSAGE } from '@/forecast/home/homeRecord';
+import {
+  ALERTS_NOT_UPDATED_MESSAGE,
+  ALERTS_UNAVAILABLE_MESSAGE,
+  OUTLOOKS_NOT_UPDATED_MESSAGE,
+  OUTLOOKS_UNAVAILABLE_MESSAGE,
+  WSSI_UNAVAILABLE_MESSAGE,
+} from '@/forecast/home/homeRecord';
 import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 import type { OutlookRisk, WssiRisk } from '@/hazards/HazardDataManager';
 import { WeatherAlerts } from '@/hazards/WeatherAlerts';
@@ -30,6 +36,10 @@ export interface HomeAlertStackProps {
   /** The outlook risks failed to load and none are kept: said in place of the cards. */
   outlooksUnavailable?: boolean;
   onRetryOutlooks?: () => void;
+  /** The winter-impact risks failed to load and none are kept: said in place of the card. */
+  wssiUnavailable?: boolean;
+  /** The outlook risks shown are from before: the latest load failed. */
+  outlooksKept?: boolean;
   /** No alert source could be read and none are kept: said where the alerts would show. */
   alertsUnavailable?: boolean;
   /** No alert source could be read this time: the alerts shown are those read before. */
@@ -51,6 +61,8 @@ function HomeAlertStackImpl({
   wssiRisks,
   outlooksUnavailable = false,
   onRetryOutlooks,
+  wssiUnavailable = false,
+  outlooksKept = false,
   alertsUnavailable = false,
   alertsKept = false,
   onRetryAlerts,
@@ -89,6 +101,9 @@ function HomeAlertStackImpl({
           onRetry={onRetryOutlooks ?? noop}
         />
       ) : null}
+      {outlooksKept && groups.length > 0 ? (
+        <SectionMessage testID="home-outlooks-kept" text={OUTLOOKS_NOT_UPDATED_MESSAGE} onRetry={onRetryOutlooks ?? noop} />
+      ) : null}
       {visibleOutlookGroups(groups, outlooksExpanded).map((group) =>
         group.type === 'spc' ? (
           <SPCOutlookAlert
@@ -124,6 +139,9 @@ function HomeAlertStackImpl({
           locationName={locationName}
           category="overall"
         />
+      ) : null}
+      {wssiUnavailable && wssiOutlookEnabled && shownWssi.length === 0 ? (
+        <SectionMessage testID="home-wssi-unavailable" text={WSSI_UNAVAILABLE_MESSAGE} onRetry={onRetryOutlooks ?? noop} />
       ) : null}
       <SPCMesoscaleDiscussionHomeCard enabled={settings.spcMesoscaleDiscussionsHomeEnabled} latitude={latitude} longitude={longitude} />
       <WPCPrecipDiscussionHomeCard enabled={settings.wpcPrecipDiscussionsHomeEnabled} latitude={latitude} longitude={longitude} />

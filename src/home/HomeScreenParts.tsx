@@ -150,6 +150,8 @@ export function HomeScroll({
           wpcRisks={view.data.wpcRisks}
           wssiRisks={view.data.wssiRisks}
           outlooksUnavailable={view.data.outlooksUnavailable}
+          wssiUnavailable={view.data.wssiUnavailable}
+          outlooksKept={view.data.outlooksKept}
           onRetryOutlooks={refresh.retryForecasts}
           alertsUnavailable={view.data.alertsUnavailable}
           alertsKept={view.data.alertsKept}

@@ -137,6 +137,8 @@ function homeState(overrides: Partial<HomeDataResult> = {}): HomeDataResult {
     outlooksUnavailable: false,
     alertsUnavailable: false,
     alertsKept: false,
+    wssiUnavailable: false,
+    outlooksKept: false,
     lastUpdated: Date.now(),
     hasCoreData: true,
     refresh: jest.fn().mockResolvedValue(true),
@@ -546,6 +548,13 @@ describe('the alert and outlook stack', () => {
     expect(screen.getAllByTestId(/^home-outlook-(spc|wpc)$/).length).toBeGreaterThan(0);
   });
 
+  test('outlook risks kept over a failed load stay as cards, under a line that they could not be updated', async () => {
+    renderHome({ outlooksKept: true, hazards: risks as never });
+    await flush();
+    expect(screen.getByTestId('home-outlooks-kept')).toHaveTextContent(/^Outlooks could not be updated/);
+    expect(screen.getAllByTestId(/^home-outlook-(spc|wpc)$/).length).toBeGreaterThan(0);
+  });
+
   test('alerts no source could read say so where the alerts would show, with a retry that reloads; kept alerts show instead', async () => {
     const refresh = jest.fn().mockResolvedValue(true);
     const view = renderHome({ alertsUnavailable: true, refresh });
@@ -572,6 +581,16 @@ describe('the alert and outlook stack', () => {
     expect(screen.getByTestId('home-alerts-kept')).toHaveTextContent(/^Alerts could not be updated/);
     fireEvent.press(screen.getByTestId('home-alerts-kept-retry'));
     expect(refresh).toHaveBeenCalledWith(expect.objectContaining({ forceRefresh: true }));
+  });
+
+  test.each([
+    ['on', true, 1],
+    ['off', false, 0],
+  ])('winter risks that failed with none kept say so while the winter outlook is %s', async (_case, enabled, count) => {
+    renderHome({ wssiUnavailable: true }, { settings: { wssiOutlookEnabled: enabled } });
+    await flush();
+    expect(screen.queryAllByTestId('home-wssi-unavailable')).toHaveLength(count);
+    if (count) expect(screen.getByTestId('home-wssi-unavailable')).toHaveTextContent(/^Winter storm outlook unavailable/);
   });
 
   test('a place without alerts shows neither alerts nor the message', async () => {

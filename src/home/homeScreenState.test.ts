@@ -33,6 +33,8 @@ describe('the loader records the body shows', () => {
       gridpointData: null,
       officeBriefing: null,
       outlooksUnavailable: false,
+      wssiUnavailable: false,
+      outlooksKept: false,
       alertsUnavailable: false,
       alertsKept: false,
     });

@@ -16,6 +16,8 @@ export function placeDataView(home: HomeDataResult, dataBelong: boolean) {
     wpcRisks: dataBelong ? home.hazards.wpcRisks : EMPTY_LIST,
     wssiRisks: dataBelong ? home.hazards.wssiRisks : EMPTY_LIST,
     outlooksUnavailable: dataBelong && home.outlooksUnavailable === true,
+    wssiUnavailable: dataBelong && home.wssiUnavailable === true,
+    outlooksKept: dataBelong && home.outlooksKept === true,
     alertsUnavailable: dataBelong && home.alertsUnavailable === true,
     alertsKept: dataBelong && home.alertsKept === true,
     hourlyForecast: dataBelong ? home.hourlyForecast : null,

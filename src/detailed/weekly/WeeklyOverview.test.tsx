@@ -7,7 +7,7 @@ import { placePhoneInZone } from '../testing/deviceZone';
 import { WeeklyOverview } from './WeeklyOverview';
 
 
-const hazards: { current: LocationHazards } = { current: { alerts: [], spcRisks: [], wpcRisks: [], wssiRisks: [] } };
+const hazards: { current: LocationHazards } = { current: { alerts: [], spcRisks: [], wpcRisks: [], wssiRisks: [], failed: [] } };
 const hazardRequests: unknown[] = [];
 jest.mock('@/hazards/useLocationHazards', () => ({
   useLocationHazards: (input: unknown) => {
@@ -28,7 +28,7 @@ const FORECAST = {
 
 beforeEach(() => {
   placePhoneInZone('America/New_York');
-  hazards.current = { alerts: [], spcRisks: [], wpcRisks: [], wssiRisks: [] };
+  hazards.current = { alerts: [], spcRisks: [], wpcRisks: [], wssiRisks: [], failed: [] };
   hazardRequests.length = 0;
 });
 afterEach(() => jest.restoreAllMocks());
@@ -57,8 +57,19 @@ describe('WeeklyOverview', () => {
     expect(screen.queryByText('Active Hazards')).toBeNull();
   });
 
+  test.each([
+    ['nothing kept', { alerts: [], spcRisks: [], failed: ['alerts', 'outlooks', 'winter'] }, ['Alerts unavailable', 'Outlooks unavailable', 'Winter storm outlook unavailable']],
+    ['kept lists', { alerts: [{ id: 'a', properties: { event: 'Flood Watch' } }], spcRisks: [{ day: 1, level: 'SLGT' }], failed: ['alerts', 'outlooks'] }, ['Alerts could not be updated', 'Outlooks could not be updated']],
+  ])('feeds that could not be read say so under the week, with %s', async (_case, parts, lines) => {
+    hazards.current = { wpcRisks: [], wssiRisks: [], ...parts } as never;
+    await renderWithSettings(<WeeklyOverview loading={false} onDayPress={jest.fn()} dailyForecast={FORECAST} latitude={40.7} longitude={-74} />);
+    const shown = screen.getByTestId('weekly-hazards-failed');
+    for (const line of lines) expect(shown).toHaveTextContent(new RegExp(line));
+    expect(screen.getAllByText(/unavailable$|could not be updated$/)).toHaveLength(lines.length);
+  });
+
   it('shows the hazards card for a risk at the threshold and hides risks below it', async () => {
-    hazards.current = { alerts: [], spcRisks: [{ day: 1, level: 'MRGL' }], wpcRisks: [], wssiRisks: [] };
+    hazards.current = { alerts: [], spcRisks: [{ day: 1, level: 'MRGL' }], wpcRisks: [], wssiRisks: [], failed: [] };
     await renderWithSettings(<WeeklyOverview loading={false} onDayPress={jest.fn()} dailyForecast={FORECAST} latitude={40.7} longitude={-74} />);
     expect(screen.getByText('Active Hazards')).toBeTruthy();
   });

@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useMemo } from 'react';
 import { RefreshControl, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
@@ -8,7 +9,7 @@ import { useSettings } from '@/settings/SettingsContext';
 import { useDetailedTheme } from '../DetailedThemeContext';
 import { OverviewLoadingCard } from '../OverviewLoadingCard';
 import { WeeklyChart } from './WeeklyChart';
-import { buildWeeklyDayRows, filterHazards, formatWeeklyTemp, weeklyChartHeight, type WeeklyPeriod } from './weeklyDays';
+import { buildWeeklyDayRows, filterHazards, formatWeeklyTemp, hazardFailureLines, weeklyChartHeight, type WeeklyPeriod } from './weeklyDays';
 
 export interface WeeklyOverviewProps {
   loading: boolean;
@@ -36,6 +37,7 @@ export function WeeklyOverview({ loading, onDayPress, onRefresh = doNothing, ref
     () => filterHazards(hazards, { spcThreshold, wpcThreshold, wssiOutlookEnabled, wssiOutlookThreshold }),
     [hazards, spcThreshold, wpcThreshold, wssiOutlookEnabled, wssiOutlookThreshold],
   );
+  const failureLines = useMemo(() => hazardFailureLines(shown), [shown]);
   const periods = dailyForecast?.periods;
   const rows = useMemo(() => buildWeeklyDayRows(periods), [periods]);
   const formatTemp = useCallback((value: unknown) => formatWeeklyTemp(value, temperatureUnit), [temperatureUnit]);
@@ -66,6 +68,16 @@ export function WeeklyOverview({ loading, onDayPress, onRefresh = doNothing, ref
           longitude={longitude}
         />
       </View>
+      {failureLines.length > 0 ? (
+        <View style={styles.summaryAlertsContainer} testID="weekly-hazards-failed">
+          {failureLines.map((line) => (
+            <View key={line} style={styles.hazardFailureRow}>
+              <MaterialCommunityIcons name="alert-circle-outline" size={16} color={colors.textMuted} />
+              <Text style={styles.hazardFailureText}>{line}</Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
       {shown.any ? (
         <View style={styles.summaryAlertsContainer}>
           <SummaryHazardsCard

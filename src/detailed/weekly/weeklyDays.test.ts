@@ -113,6 +113,7 @@ describe('filterHazards', () => {
     spcRisks: [{ level: 'MRGL' }, { level: 'ENH' }],
     wpcRisks: [{ level: 'SLGT' }],
     wssiRisks: [{ level: 'major' }],
+    failed: ['winter' as const],
   };
 
   it('keeps risks at or above each threshold', () => {
@@ -121,10 +122,11 @@ describe('filterHazards', () => {
     expect(shown.wpcRisks).toEqual([]);
     expect(shown.wssiRisks).toEqual([{ level: 'major' }]);
     expect(shown.any).toBe(true);
+    expect(shown.failed).toEqual(['winter']);
   });
 
   it('drops WSSI risks while that outlook is off and says when nothing is left', () => {
     const shown = filterHazards(hazards, { spcThreshold: 'HIGH', wpcThreshold: 'HIGH', wssiOutlookEnabled: false, wssiOutlookThreshold: 'minor' });
-    expect(shown).toMatchObject({ wssiRisks: [], any: false });
+    expect(shown).toMatchObject({ wssiRisks: [], any: false, failed: [] });
   });
 });

@@ -1,5 +1,12 @@
 import { roundHalfUp } from '@/config/numbers';
 import type { ForecastPeriod } from '@/forecast/forecastRecords';
+import {
+  ALERTS_NOT_UPDATED_MESSAGE,
+  ALERTS_UNAVAILABLE_MESSAGE,
+  OUTLOOKS_NOT_UPDATED_MESSAGE,
+  OUTLOOKS_UNAVAILABLE_MESSAGE,
+  WSSI_UNAVAILABLE_MESSAGE,
+} from '@/forecast/home/homeRecord';
 import { meetsRiskThreshold } from '@/hazards/outlookRiskLevels';
 import type { LocationHazards } from '@/hazards/useLocationHazards';
 
@@ -161,5 +168,15 @@ export function filterHazards(hazards: LocationHazards, thresholds: HazardThresh
     ? hazards.wssiRisks.filter((risk) => meetsRiskThreshold(risk.level, thresholds.wssiOutlookThreshold, 'wssi'))
     : [];
   const any = hazards.alerts.length > 0 || spcRisks.length > 0 || wpcRisks.length > 0 || wssiRisks.length > 0;
-  return { alerts: hazards.alerts, spcRisks, wpcRisks, wssiRisks, any };
+  const failed = thresholds.wssiOutlookEnabled ? hazards.failed : hazards.failed.filter((feed) => feed !== 'winter');
+  return { alerts: hazards.alerts, spcRisks, wpcRisks, wssiRisks, failed, any };
+}
+
+/** What the page says of each feed that could not be read: what it shows is old, or there is nothing. */
+export function hazardFailureLines(hazards: LocationHazards): string[] {
+  return hazards.failed.map((feed) => {
+    if (feed === 'alerts') return hazards.alerts.length > 0 ? ALERTS_NOT_UPDATED_MESSAGE : ALERTS_UNAVAILABLE_MESSAGE;
+    if (feed === 'outlooks') return hazards.spcRisks.length > 0 || hazards.wpcRisks.length > 0 ? OUTLOOKS_NOT_UPDATED_MESSAGE : OUTLOOKS_UNAVAILABLE_MESSAGE;
+    return WSSI_UNAVAILABLE_MESSAGE;
+  });
 }

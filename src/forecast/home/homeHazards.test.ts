@@ -48,6 +48,16 @@ test('outlook hazards: no answer, fresh or stored, rejects rather than reading a
   expect(fetch).toHaveBeenCalledTimes(2);
 });
 
+test('outlook hazards from a stored answer standing in for a failure are marked as kept and not held: the next call asks again', async () => {
+  const fetch = jest.spyOn(hazardDataManager, 'fetchOutlookDataCentralized').mockResolvedValue({ ...rawOutlook, kept: true });
+  const kept = await fetchOutlookHazards(42.36, -71.06);
+  expect(kept).toMatchObject({ kept: true, spcRisks: [expect.objectContaining({ level: 'SLGT' })] });
+  fetch.mockResolvedValue(rawOutlook);
+  const fresh = await fetchOutlookHazards(42.36, -71.06);
+  expect(fresh.kept).toBeUndefined();
+  expect(fetch).toHaveBeenCalledTimes(2);
+});
+
 test('winter-impact hazards: nothing asked when disabled; the category defaults to "overall"', async () => {
   const fetch = jest.spyOn(hazardDataManager, 'fetchWssiRisksForLocation').mockResolvedValue([{ day: 1, level: 'minor' }]);
   await expect(fetchWssiHazards(42.36, -71.06, false, false)).resolves.toEqual(createHazardsPayload());

@@ -27,17 +27,21 @@ function outlooksToHazards(record: PointOutlookRecord | null | undefined, latitu
   return createHazardsPayload(hazardDataManager.extractRisksFromIowaStateData(record, latitude, longitude, key));
 }
 
+/** The risks, marked `kept` when they come from a stored answer that stands in for a failed request. */
+export type OutlookHazards = HomeHazards & { kept?: true };
+
 /**
  * Convective and rainfall outlook risks of a place, 15 minutes from memory; the point outlooks
  * are handed over early. Rejects when the outlooks could not be had, fresh or stored, so that a
- * failure is never taken for a place without risk.
+ * failure is never taken for a place without risk; a stored answer standing in is marked as kept
+ * and not held in memory, so the next call asks again.
  */
 export async function fetchOutlookHazards(
   latitude: number,
   longitude: number,
   forceRefresh = false,
   onPointOutlooks?: (hazards: HomeHazards) => void,
-): Promise<HomeHazards> {
+): Promise<OutlookHazards> {
   const cacheKey = `hazards:outlooks:${toLocationKey(latitude, longitude)}`;
   if (!forceRefresh) {
     const cached = homeMemoryCache.get<HomeHazards>(cacheKey, HAZARDS_TTL_MS);
@@ -47,6 +51,7 @@ export async function fetchOutlookHazards(
     onPointData: (raw) => onPointOutlooks?.(outlooksToHazards(raw, latitude, longitude)),
   });
   if (!record) throw new Error(OUTLOOKS_UNAVAILABLE_MESSAGE);
+  if (record.kept) return { ...outlooksToHazards(record, latitude, longitude), kept: true };
   return homeMemoryCache.set(cacheKey, outlooksToHazards(record, latitude, longitude));
 }
 

@@ -13,6 +13,8 @@ export const WEATHER_WAIT_MS = 2_000;
 export const WEATHER_RETRY_DELAYS_MS: readonly number[] = [10_000, 30_000, 60_000];
 export const HOURLY_UNAVAILABLE_MESSAGE = 'Hourly forecast unavailable';
 export const OUTLOOKS_UNAVAILABLE_MESSAGE = 'Outlooks unavailable';
+export const OUTLOOKS_NOT_UPDATED_MESSAGE = 'Outlooks could not be updated';
+export const WSSI_UNAVAILABLE_MESSAGE = 'Winter storm outlook unavailable';
 export const ALERTS_UNAVAILABLE_MESSAGE = 'Alerts unavailable';
 export const ALERTS_NOT_UPDATED_MESSAGE = 'Alerts could not be updated';
 export const DEFAULT_COUNTRY = 'United States';
@@ -32,6 +34,8 @@ export function createEmptyState(): HomeDataState {
     alerts: [],
     hazards: EMPTY_HAZARDS,
     outlooksUnavailable: false,
+    outlooksKept: false,
+    wssiUnavailable: false,
     alertsUnavailable: false,
     alertsKept: false,
     hourlyForecast: null,

@@ -13,7 +13,7 @@ import { fetchNwwsHomeAlerts, isNwwsHomeAlertsEnabled } from '@/hazards/alerts/a
 import { areAlertsEquivalent, fetchPointAlerts, fetchZoneAlerts, mergeAlerts } from '@/hazards/alerts/homeAlerts';
 import { homeMemoryCache } from '@/cache/homeMemoryCache';
 import { createRequestTimeoutError, fetchCachedJson, isAbortLikeError, isTimeoutLikeError } from '@/cache/homeRequest';
-import { createHazardsPayload, fetchOutlookHazards, fetchWssiHazards } from './homeHazards';
+import { createHazardsPayload, fetchOutlookHazards, fetchWssiHazards, type OutlookHazards } from './homeHazards';
 import { getHomeLoadErrorMessage, HOME_LOAD_FAILED_MESSAGE, HOME_LOAD_TIMEOUT_MESSAGE, HOME_LOAD_UNEXPECTED_MESSAGE } from './homeLoadError';
 import { fetchPointsData, readPointsPlace, type PointsPlace } from './homePoints';
 import {
@@ -165,27 +165,29 @@ function startQuickWeather(run: Run, obsSourceChanged: boolean): void {
 }
 
 /**
- * The outlook and winter-impact risks; each settles to its own list. A failed outlook load keeps
- * the risks already shown, and with none says the outlooks are unavailable; winter impact fails to none.
+ * The outlook and winter-impact risks; each settles to its own list. A failed load keeps the
+ * risks already shown, and with none says that outlook is unavailable.
  */
 function startHazards(run: Run) {
   const { input, update, force } = run;
   const { latitude, longitude } = input;
-  const replaceOutlooks = (hazards: HomeHazards) =>
+  const replaceOutlooks = (hazards: OutlookHazards) =>
     update((current) => ({
       ...current,
       hazards: createHazardsPayload({ ...current.hazards, spcRisks: hazards.spcRisks, wpcRisks: hazards.wpcRisks }),
       outlooksUnavailable: false,
+      outlooksKept: hazards.kept === true,
     }));
   const outlooksFailed = () =>
-    update((current) => ({
-      ...current,
-      outlooksUnavailable: current.hazards.spcRisks.length === 0 && current.hazards.wpcRisks.length === 0,
-    }));
+    update((current) => {
+      const none = current.hazards.spcRisks.length === 0 && current.hazards.wpcRisks.length === 0;
+      return { ...current, outlooksUnavailable: none, outlooksKept: !none };
+    });
   const outlooks = fetchOutlookHazards(latitude, longitude, force, replaceOutlooks).then(replaceOutlooks, outlooksFailed);
-  const replaceWssi = (hazards: HomeHazards | null) =>
-    update((current) => ({ ...current, hazards: createHazardsPayload({ ...current.hazards, wssiRisks: hazards?.wssiRisks }) }));
-  const wssi = fetchWssiHazards(latitude, longitude, force, input.wssiEnabled, input.wssiCategory).then(replaceWssi, () => replaceWssi(null));
+  const replaceWssi = (hazards: HomeHazards) =>
+    update((current) => ({ ...current, hazards: createHazardsPayload({ ...current.hazards, wssiRisks: hazards.wssiRisks }), wssiUnavailable: false }));
+  const wssiFailed = () => update((current) => ({ ...current, wssiUnavailable: current.hazards.wssiRisks.length === 0 }));
+  const wssi = fetchWssiHazards(latitude, longitude, force, input.wssiEnabled, input.wssiCategory).then(replaceWssi, wssiFailed);
   return { outlooks, wssi };
 }
 

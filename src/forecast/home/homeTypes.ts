@@ -46,6 +46,10 @@ export interface HomeDataState {
    * instead of reading as no risk.
    */
   outlooksUnavailable: boolean;
+  /** The outlook risks shown are from before, or from a stored answer: the latest load failed. */
+  outlooksKept: boolean;
+  /** The winter-impact risks could not be loaded and none are kept from before. */
+  wssiUnavailable: boolean;
   /**
    * No alert source could be read and no alerts are kept from before: the stack says so
    * instead of reading as no alerts.

@@ -413,14 +413,43 @@ describe('outlooks', () => {
     expect(result.current.hazards.spcRisks).toEqual([]);
   });
 
-  test('a failed reload keeps the risks already shown and does not call them unavailable', async () => {
+  test('a failed reload keeps the risks already shown, marked as not updated, and does not call them unavailable', async () => {
     const { result } = render();
     await advance();
+    expect(result.current.outlooksKept).toBe(false);
     mocked(fetchOutlookHazards).mockRejectedValue(new Error('Outlooks unavailable'));
     act(() => void result.current.refresh({ forceRefresh: true, silent: true }));
     await advance();
     expect(result.current.outlooksUnavailable).toBe(false);
+    expect(result.current.outlooksKept).toBe(true);
     expect(result.current.hazards.spcRisks).toEqual([{ day: 1, level: 'SLGT' }]);
+  });
+
+  test('risks from a stored answer standing in for a failure are marked as not updated', async () => {
+    mocked(fetchOutlookHazards).mockResolvedValue({ ...createHazardsPayload({ spcRisks: [{ day: 1, level: 'ENH' }] }), kept: true });
+    const { result } = render();
+    await advance();
+    expect(result.current.hazards.spcRisks).toEqual([{ day: 1, level: 'ENH' }]);
+    expect(result.current.outlooksKept).toBe(true);
+  });
+
+  test('winter risks that fail with none shown say so; a failed reload keeps those shown', async () => {
+    mocked(fetchWssiHazards).mockRejectedValue(new Error('No winter-severity day could be read for the place'));
+    const { result } = render();
+    await advance();
+    expect(result.current.wssiUnavailable).toBe(true);
+    expect(result.current.hazards.wssiRisks).toEqual([]);
+
+    mocked(fetchWssiHazards).mockResolvedValue(createHazardsPayload({ wssiRisks: [{ day: 1, level: 'MINOR' }] }));
+    act(() => void result.current.refresh({ forceRefresh: true, silent: true }));
+    await advance();
+    expect(result.current.wssiUnavailable).toBe(false);
+
+    mocked(fetchWssiHazards).mockRejectedValue(new Error('down'));
+    act(() => void result.current.refresh({ forceRefresh: true, silent: true }));
+    await advance();
+    expect(result.current.wssiUnavailable).toBe(false);
+    expect(result.current.hazards.wssiRisks).toEqual([{ day: 1, level: 'MINOR' }]);
   });
 });
 

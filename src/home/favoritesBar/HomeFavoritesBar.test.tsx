@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { fetchCurrentWeatherBrief } from '@/conditions/fetchCurrentWeatherBrief';
+import { StyleSheet } from 'react-native';
+
 import { fetchNWSAlerts } from '@/hazards/alerts/fetchNWSAlerts';
 import { FavoritesContext, type FavoritesContextValue } from '@/location/FavoritesContext';
 import { LocationContext, type LocationContextValue } from '@/location/LocationContext';
@@ -124,6 +126,22 @@ describe('chips shown', () => {
     setup();
     await settle();
     expect(screen.getByTestId(`favorites-chip-${DENVER.id}`)).not.toHaveTextContent('°', { exact: false });
+  });
+});
+
+describe('alerts', () => {
+  test('a favourite chip whose alerts fail on a refresh keeps the tint of the alerts it had', async () => {
+    alertsMock.mockResolvedValue([{ id: 'w', properties: { event: 'Tornado Warning', severity: 'Extreme' } }]);
+    setup({ locationData: { latitude: 39.739, longitude: -104.99, source: 'favorites-bar' } });
+    await settle();
+    const border = () => StyleSheet.flatten(screen.getByTestId(`favorites-chip-${DENVER.id}`).props.style).borderColor;
+    // The tornado warning's red.
+    expect(border()).toBe('#FF0000');
+    alertsMock.mockRejectedValue(new Error('alerts down'));
+    fireEvent.press(screen.getByTestId(`favorites-chip-${DENVER.id}`));
+    await settle();
+    expect(alertsMock).toHaveBeenLastCalledWith(39.739, -104.99, true, true, expect.anything());
+    expect(border()).toBe('#FF0000');
   });
 });
 

@@ -28,11 +28,12 @@ async function fetchFavoriteChipData(favorite: FavoriteLocation, forceRefresh: b
   }
   const [brief, alerts] = await Promise.all([
     fetchCurrentWeatherBrief(latitude, longitude, { forceRefresh, preferredProvider: weatherProvider, preferredObs, state }),
-    Promise.resolve(fetchNWSAlerts(latitude, longitude, forceRefresh, true, { state })).catch(() => [] as AlertFeature[]),
+    Promise.resolve(fetchNWSAlerts(latitude, longitude, forceRefresh, true, { state })).catch(() => null),
   ]);
-  const list = Array.isArray(alerts) ? (alerts as AlertFeature[]) : [];
-  if (!isValidBrief(brief) && list.length === 0) return null;
   const previous = chipMemory().entries[favorite.id];
+  // Alerts that could not be read are no place without alerts: the chip keeps the tint it had.
+  const list = Array.isArray(alerts) ? (alerts as AlertFeature[]) : (previous?.alerts ?? []);
+  if (!isValidBrief(brief) && list.length === 0) return null;
   const kept: BriefCurrentWeather | null = isValidBrief(brief) ? brief : (previous?.brief ?? null);
   return { brief: kept, alerts: list, lastFetched: Date.now() };
 }
