@@ -114,6 +114,20 @@ describe('content by station kind', () => {
     expect(screen.getByText('No tide data available')).toBeTruthy();
   });
 
+  test('met series and flood levels that failed say so under their headings; a station without them shows none', () => {
+    useTideStore.setState({ selectedStation: record({ failedSeries: ['wind', 'airPressure', 'floodLevels'] }) });
+    const view = show();
+    expect(screen.getByTestId('tide-station-chart-wind-failed')).toHaveTextContent('Wind Speed could not be loaded');
+    expect(screen.getByTestId('tide-station-chart-pressure-failed')).toHaveTextContent('Air Pressure could not be loaded');
+    expect(screen.getByTestId('tide-station-flood-failed')).toHaveTextContent('Flood levels could not be loaded');
+    expect(screen.queryByText(/^Air Temperature/)).toBeNull();
+    view.unmount();
+    useTideStore.setState({ selectedStation: record() });
+    show();
+    expect(screen.queryByText(/could not be loaded$/)).toBeNull();
+    expect(screen.queryByText(/^Wind Speed/)).toBeNull();
+  });
+
   test('the level, its trend, the next tide and the flood thresholds', () => {
     const floodLevels = { nosMinor: 1, nosModerate: 2, nosMajor: 3, nwsMinor: 12.5, nwsModerate: 13, nwsMajor: 14.25, datum: 'MLLW' };
     useTideStore.setState({ selectedStation: record({ currentLevel: { time: '2026-06-14 02:00', value: Number.NaN }, floodLevels }) });

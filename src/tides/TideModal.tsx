@@ -76,11 +76,16 @@ export function upcomingTides(record: StationTideData, now: number = Date.now())
   return record.highLowTides.filter((tide) => (readStationClock(tide.time, zone) || -Infinity) > now).slice(0, MAX_UPCOMING_TIDES);
 }
 
-const MET_CHARTS: readonly { series: 'airTemperatureHistory' | 'windHistory' | 'waterTemperatureHistory' | 'airPressureHistory'; heading: string; kind: Exclude<TideChartKind, 'water'> }[] = [
-  { series: 'airTemperatureHistory', heading: 'Air Temperature', kind: 'temperature' },
-  { series: 'windHistory', heading: 'Wind Speed', kind: 'wind' },
-  { series: 'waterTemperatureHistory', heading: 'Water Temperature', kind: 'waterTemperature' },
-  { series: 'airPressureHistory', heading: 'Air Pressure', kind: 'pressure' },
+const MET_CHARTS: readonly {
+  series: 'airTemperatureHistory' | 'windHistory' | 'waterTemperatureHistory' | 'airPressureHistory';
+  name: TideSeriesName;
+  heading: string;
+  kind: Exclude<TideChartKind, 'water'>;
+}[] = [
+  { series: 'airTemperatureHistory', name: 'airTemperature', heading: 'Air Temperature', kind: 'temperature' },
+  { series: 'windHistory', name: 'wind', heading: 'Wind Speed', kind: 'wind' },
+  { series: 'waterTemperatureHistory', name: 'waterTemperature', heading: 'Water Temperature', kind: 'waterTemperature' },
+  { series: 'airPressureHistory', name: 'airPressure', heading: 'Air Pressure', kind: 'pressure' },
 ];
 
 async function loadAndWarm(stationId: string): Promise<void> {
@@ -268,6 +273,8 @@ export default TideModal;
 /** A series whose requests failed reads as a failure, never as a station without it. */
 export const TIDES_FAILED_TEXT = 'Tide predictions could not be loaded';
 export const WATER_LEVELS_FAILED_TEXT = 'Water levels could not be loaded';
+export const FLOOD_LEVELS_FAILED_TEXT = 'Flood levels could not be loaded';
+export const seriesFailedText = (heading: string) => `${heading} could not be loaded`;
 const failed = (record: StationTideData, series: TideSeriesName) => record.failedSeries?.includes(series) === true;
 
 interface ContentProps {
@@ -299,9 +306,15 @@ function StationContent({ record, theme, units, expanded, onToggleExpanded, onSc
           )}
         </Section>
       )}
-      {MET_CHARTS.filter(({ series }) => record[series].length > 0).map(({ series, heading, kind }) => (
+      {MET_CHARTS.filter(({ series, name }) => record[series].length > 0 || failed(record, name)).map(({ series, name, heading, kind }) => (
         <Section key={series} title={`${heading} (${getTideMetChartUnitLabel(kind, units)})`} theme={theme} testID={`tide-station-chart-${kind}`}>
-          <TideChart stationData={record} containerWidth={CHART_WIDTH} chartType={kind} onScrubbingChange={onScrubbingChange} />
+          {record[series].length > 0 ? (
+            <TideChart stationData={record} containerWidth={CHART_WIDTH} chartType={kind} onScrubbingChange={onScrubbingChange} />
+          ) : (
+            <Text style={[styles.muted, { color: theme.muted }]} allowFontScaling={false} testID={`tide-station-chart-${kind}-failed`}>
+              {seriesFailedText(heading)}
+            </Text>
+          )}
         </Section>
       ))}
       <StationInfo record={record} theme={theme} />
@@ -338,6 +351,11 @@ function CurrentLevel({ record, theme }: { record: StationTideData; theme: Alert
       {nextTide ? (
         <Text style={[styles.body, { color: theme.text }]} allowFontScaling={false} testID="tide-station-next">
           {`Next ${nextTide.type === 'H' ? 'High' : 'Low'}: ${feet(nextTide.height)} · ${formatTime(nextTide.time, record.station)}`}
+        </Text>
+      ) : null}
+      {failed(record, 'floodLevels') ? (
+        <Text style={[styles.small, { color: theme.muted }]} allowFontScaling={false} testID="tide-station-flood-failed">
+          {FLOOD_LEVELS_FAILED_TEXT}
         </Text>
       ) : null}
       {flood ? (

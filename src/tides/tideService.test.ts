@@ -1,5 +1,5 @@
 import { setConfigOverrideForTesting } from '@/config';
-import { installFakeFetch, routeFetch, type FakeOutcome } from '@/forecast/testing/fakeFetch';
+import { installFakeFetch, routeFetch, type FakeHandler, type FakeOutcome } from '@/forecast/testing/fakeFetch';
 import { resetStorageForTesting, storage } from '@/platform/storage';
 import { readProjectJson, readRecordedJson } from '@test/fixturePaths';
 
@@ -537,9 +537,75 @@ describe('fetchers', () => {
     await expect(tideService.fetchCurrentMetConditions('9447130')).resolves.toEqual({ ...expected, time: '2026-11-07 09:00' });
   });
 
+  // Hand-made current-meter answer in the service's shape.
+  const CURRENTS = { data: [{ t: '2026-11-07 09:00', s: '1.20', d: '185', b: '3' }] };
+  test.each([
+    ['samples', { body: CURRENTS }, [{ time: '2026-11-07 09:00', speed: 1.2, direction: 185, bin: 3 }]],
+    ["the service's no-data answer", { body: { error: { message: 'No data was found. This product may not be offered at this station at the requested time.' } } }, []],
+    ['null', { body: null }, 'rejects'],
+    ['another error', { body: { error: { message: 'Invalid query' } } }, 'rejects'],
+    ['a refusal', { status: 503, body: {} }, 'rejects'],
+  ] as const)('currents answering %s', async (_case, outcome, expected) => {
+    routeFetch([['product=currents', outcome as FakeOutcome]]);
+    if (expected === 'rejects') {
+      await expect(tideService.fetchCurrentsHistory('PUG1515')).rejects.toThrow('could not be loaded');
+      await expect(tideService.fetchCurrentCurrents('PUG1515')).rejects.toThrow('could not be loaded');
+    } else {
+      await expect(tideService.fetchCurrentsHistory('PUG1515')).resolves.toEqual(expected);
+      await expect(tideService.fetchCurrentCurrents('PUG1515')).resolves.toEqual(expected[0] ?? null);
+    }
+  });
+
   test('no met samples at all give null conditions', async () => {
     routeFetch([]);
     await expect(tideService.fetchCurrentMetConditions('9447130')).resolves.toBeNull();
+  });
+
+  /** The recorded answer of the file the first time it is asked for, `then` after. */
+  const afterFirst = (file: string, then: FakeOutcome) => (): FakeHandler => {
+    let asked = 0;
+    return () => (++asked === 1 ? { body: tides(file) } : then);
+  };
+
+  const seattleRoutes = (): [string | RegExp, FakeOutcome][] => [
+    ['9447130/floodlevels.json', { body: tides('9447130/floodlevels.json') }],
+    ['9447130/datums.json', { body: tides('9447130/datums.json') }],
+    ['stations/9447130.json', { body: SEATTLE_RECORD }],
+    ['gauges/EBSW1', { body: tides('nwps_EBSW1.json') }],
+    ...(['MHHW', 'MLLW', 'MSL'] as const).map((datum): [RegExp, FakeOutcome] => [new RegExp(`product=water_level&.*datum=${datum}&`), { body: tides(`9447130/water_level_${datum}.json`) }]),
+    ['product=ofs_water_level', { body: tides('forecast_error.json') }],
+    [/datum=MHHW&.*interval=6/, { body: tides('9447130/predictions_6min_MHHW.json') }],
+    [/datum=MHHW&.*interval=hilo/, { body: tides('9447130/predictions_hilo_MHHW.json') }],
+    ['product=air_temperature', { body: tides('9447130/air_temperature.json') }],
+    ['product=water_temperature', { body: tides('9447130/water_temperature.json') }],
+    ['product=air_pressure', { body: tides('9447130/air_pressure.json') }],
+    ['product=wind', { body: tides('9447130/wind.json') }],
+  ];
+
+  test.each([
+    ['a met series answering null', 'product=air_pressure', { body: null }, 'airPressure', 'airPressureHistory'],
+    ['a met series refused', 'product=wind', { status: 503, body: {} }, 'wind', 'windHistory'],
+    ['a met series answering another error', 'product=water_temperature', { body: { error: { message: 'Invalid query' } } }, 'waterTemperature', 'waterTemperatureHistory'],
+    // The flood datum is found with a good answer first; the flood levels' own request then fails.
+    ['the flood levels refused', '9447130/floodlevels.json', afterFirst('9447130/floodlevels.json', { status: 500, body: {} }), 'floodLevels', 'floodLevels'],
+    ['the flood levels answering an error page', '9447130/floodlevels.json', afterFirst('9447130/floodlevels.json', { body: '<html><body>Error</body></html>' }), 'floodLevels', 'floodLevels'],
+    ['the datum heights of the flood levels refused', '9447130/datums.json', afterFirst('9447130/datums.json', { status: 500, body: {} }), 'floodLevels', 'floodLevels'],
+  ] as const)('%s: the record names the series as failed, leaves it empty and is not kept', async (_case, pattern, outcome, series, member) => {
+    useTable([SEATTLE]);
+    routeFetch([[pattern, (typeof outcome === 'function' ? outcome() : outcome) as FakeOutcome | FakeHandler], ...seattleRoutes()]);
+    const record = await tideService.fetchStationTideData('9447130');
+    expect(record?.failedSeries).toEqual([series]);
+    expect(record?.[member]).toEqual(member === 'floodLevels' ? null : []);
+    expect(record?.waterLevelHistory).toHaveLength(941);
+    expect(await tideService.getCachedStationData('9447130')).toBeNull();
+  });
+
+  test('a met series the station has no data for is empty and no failure', async () => {
+    useTable([SEATTLE]);
+    routeFetch([['product=air_pressure', { body: tides('forecast_error.json') }], ...seattleRoutes()]);
+    const record = await tideService.fetchStationTideData('9447130');
+    expect(record?.airPressureHistory).toEqual([]);
+    expect(record?.failedSeries).toBeUndefined();
   });
 
   test('the whole Seattle record from the fixtures: MHHW flood datum, levels, predictions, met and flood levels', async () => {

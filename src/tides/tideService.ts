@@ -74,6 +74,8 @@ export interface TideMetData {
   windHistory: WindSample[];
   waterTemperatureHistory: MetSample[];
   airPressureHistory: MetSample[];
+  /** The series that could not be loaded; their lists are empty for that, not for want of a sensor. */
+  failedSeries?: TideSeriesName[];
 }
 
 export interface RawFloodLevels {
@@ -221,6 +223,8 @@ function userAgent(): string {
 function readJson(response: TideHttpResponse): unknown {
   return JSON.parse(response.text) as unknown;
 }
+
+const FLOOD_LEVEL_FIELDS = ['nos_minor', 'nos_moderate', 'nos_major', 'nws_minor', 'nws_moderate', 'nws_major'];
 
 /** The service's own answer for a station and product without data. */
 const NO_DATA_MESSAGE = /^No data was found/i;
@@ -640,11 +644,20 @@ export class TideService {
   // --- flood levels and datums ---
 
   async fetchRawFloodLevels(stationId: string): Promise<RawFloodLevels | null> {
+    const levels = await this.readFloodLevels(stationId);
+    return levels === 'failed' ? null : levels;
+  }
+
+  /** The thresholds; null when the station has none (404); "failed" for any other failure. */
+  private async readFloodLevels(stationId: string): Promise<RawFloodLevels | null | 'failed'> {
     try {
       const response = await this.fetchWithTimeout(this.metadataUrl(`/stations/${encodeURIComponent(stationId)}/floodlevels.json`));
-      if (!response.ok) return null;
+      if (response.status === 404) return null;
+      if (!response.ok) return 'failed';
       const body = readJson(response);
-      if (!isRecord(body)) return null;
+      // The service names every threshold, null where the station has none: an answer naming
+      // none of them (an error object, `{}`) is not its answer.
+      if (!isRecord(body) || !FLOOD_LEVEL_FIELDS.some((field) => Object.hasOwn(body, field))) return 'failed';
       return {
         nosMinor: parseApiNumber(body.nos_minor),
         nosModerate: parseApiNumber(body.nos_moderate),
@@ -654,7 +667,7 @@ export class TideService {
         nwsMajor: parseApiNumber(body.nws_major),
       };
     } catch {
-      return null;
+      return 'failed';
     }
   }
 
@@ -663,7 +676,7 @@ export class TideService {
       const response = await this.fetchWithTimeout(this.metadataUrl(`/stations/${encodeURIComponent(stationId)}/datums.json`));
       if (!response.ok) throw new Error(`HTTP error! status: ${response.status}`);
       const body = readJson(response);
-      if (!isRecord(body) || !Array.isArray(body.datums)) return null;
+      if (!isRecord(body) || !Array.isArray(body.datums)) throw new Error('The answer holds no datums list');
       const offsets: DatumOffsets = {};
       for (const entry of body.datums.filter(isRecord)) {
         const value = parseApiNumber(entry.value);
@@ -727,14 +740,18 @@ export class TideService {
     return normalizeFloodLevels(raw, datum, offsets);
   }
 
+  /**
+   * The thresholds in the datum; null for a station without any. Rejects when they, or the datum
+   * heights that place them, could not be read: that is no station without flood levels.
+   */
   async fetchFloodLevels(stationId: string, datum = 'MLLW'): Promise<TideFloodLevels | null> {
-    try {
-      const [raw, offsets] = await Promise.all([this.fetchRawFloodLevels(stationId), this.fetchStationDatumOffsets(stationId)]);
-      return raw ? normalizeFloodLevels(raw, datum, offsets) : null;
-    } catch (error) {
-      console.warn(`${LOG} Error fetching flood levels for station ${stationId}:`, error);
-      return null;
+    const [raw, offsets] = await Promise.all([this.readFloodLevels(stationId), this.fetchStationDatumOffsets(stationId)]);
+    const hasThreshold = raw !== null && raw !== 'failed' && Object.values(raw).some((value) => value !== null);
+    if (raw === 'failed' || (hasThreshold && offsets === null)) {
+      console.warn(`${LOG} Error fetching flood levels for station ${stationId}`);
+      throw new TideSeriesError('Flood levels', stationId);
     }
+    return raw ? normalizeFloodLevels(raw, datum, offsets) : null;
   }
 
   // --- series ---
@@ -857,34 +874,34 @@ export class TideService {
     return found.rows.map((row) => ({ time: text(row.t), value: decimal(row.v), type: text(row.type) }));
   }
 
-  private async fetchMetRows(stationId: string, product: string): Promise<Json[]> {
+  /**
+   * A met series' rows; none when the service says the station has no data for it. Rejects when
+   * the request failed or the reply is not the service's: no sensor and no answer are not alike.
+   */
+  private async fetchMetRows(stationId: string, product: string, series: string): Promise<Json[]> {
     const { start, end } = tideWindows(Date.now(), true);
-    try {
-      const response = await this.fetchWithTimeout(
-        this.dataUrl(`product=${product}&application=NOS.COOPS.TAC.PHYSOCEAN&begin_date=${start}&end_date=${end}&station=${stationId}&time_zone=lst_ldt&units=english&format=json`),
-      );
-      if (!response.ok) return [];
-      const body = readJson(response);
-      return isRecord(body) && Array.isArray(body.data) ? body.data.filter(isRecord) : [];
-    } catch {
-      return [];
-    }
+    const outcome = await this.tryRows(
+      `product=${product}&application=NOS.COOPS.TAC.PHYSOCEAN&begin_date=${start}&end_date=${end}&station=${stationId}&time_zone=lst_ldt&units=english&format=json`,
+      'data',
+    );
+    if (outcome === 'failed') throw new TideSeriesError(series, stationId);
+    return outcome === 'none' ? [] : outcome;
   }
 
   async fetchAirTemperatureHistory(stationId: string): Promise<MetSample[]> {
-    return (await this.fetchMetRows(stationId, 'air_temperature')).map(metSample);
+    return (await this.fetchMetRows(stationId, 'air_temperature', 'Air temperature')).map(metSample);
   }
 
   async fetchWaterTemperatureHistory(stationId: string): Promise<MetSample[]> {
-    return (await this.fetchMetRows(stationId, 'water_temperature')).map(metSample);
+    return (await this.fetchMetRows(stationId, 'water_temperature', 'Water temperature')).map(metSample);
   }
 
   async fetchAirPressureHistory(stationId: string): Promise<MetSample[]> {
-    return (await this.fetchMetRows(stationId, 'air_pressure')).map(metSample);
+    return (await this.fetchMetRows(stationId, 'air_pressure', 'Air pressure')).map(metSample);
   }
 
   async fetchWindHistory(stationId: string): Promise<WindSample[]> {
-    return (await this.fetchMetRows(stationId, 'wind')).map(windSample);
+    return (await this.fetchMetRows(stationId, 'wind', 'Wind')).map(windSample);
   }
 
   /** The latest temperature and wind; a calm wind, a north wind and 0 °F are values, not gaps. */
@@ -916,60 +933,49 @@ export class TideService {
       this.fetchWaterTemperatureHistory(stationId),
       this.fetchAirPressureHistory(stationId),
     ]);
-    const list = <T>(result: PromiseSettledResult<T[]>): T[] => (result.status === 'fulfilled' ? result.value : []);
+    const failedSeries: TideSeriesName[] = [];
+    const list = <T>(result: PromiseSettledResult<T[]>, series: TideSeriesName): T[] => {
+      if (result.status === 'fulfilled') return result.value;
+      failedSeries.push(series);
+      return [];
+    };
     return {
       currentMetConditions: current.status === 'fulfilled' ? current.value : null,
-      airTemperatureHistory: list(air),
-      windHistory: list(wind),
-      waterTemperatureHistory: list(water),
-      airPressureHistory: list(pressure),
+      airTemperatureHistory: list(air, 'airTemperature'),
+      windHistory: list(wind, 'wind'),
+      waterTemperatureHistory: list(water, 'waterTemperature'),
+      airPressureHistory: list(pressure, 'airPressure'),
+      ...(failedSeries.length > 0 ? { failedSeries } : null),
     };
   }
 
   // --- currents ---
 
+  /**
+   * The current meter's samples; none when the service says it has no data. Rejects when the
+   * request failed or the reply is not the service's, so a failure never reads as slack water.
+   */
   async fetchCurrentsHistory(stationId: string): Promise<TidalCurrentSample[]> {
     const { start, end } = tideWindows(Date.now(), false);
-    try {
-      const response = await this.fetchWithTimeout(
-        this.dataUrl(`product=currents&application=NOS.COOPS.TAC.CURRENTS&begin_date=${start}&end_date=${end}&station=${stationId}&time_zone=lst_ldt&units=english&format=json`),
-      );
-      const body = safeJson(response);
-      const error = isRecord(body) && isRecord(body.error) ? body.error : null;
-      if (response.ok) {
-        if (error) {
-          console.warn(`${LOG} Currents error for station ${stationId}: ${text(error.message)}`);
-          return [];
-        }
-        return isRecord(body) && Array.isArray(body.data) ? body.data.filter(isRecord).map(currentSample) : [];
-      }
-      if (error) console.warn(`${LOG} Currents history API error for station ${stationId}: ${text(error.message) || 'No currents data available'}`);
-      else console.warn(`${LOG} HTTP ${response.status} error fetching currents history for station ${stationId}`);
-      return [];
-    } catch (error) {
-      console.warn(`${LOG} Error fetching currents history for station ${stationId}:`, error);
-      return [];
+    const outcome = await this.tryRows(
+      `product=currents&application=NOS.COOPS.TAC.CURRENTS&begin_date=${start}&end_date=${end}&station=${stationId}&time_zone=lst_ldt&units=english&format=json`,
+      'data',
+    );
+    if (outcome === 'failed') {
+      console.warn(`${LOG} Error fetching currents history for station ${stationId}`);
+      throw new TideSeriesError('Currents', stationId);
     }
+    return outcome === 'none' ? [] : outcome.map(currentSample);
   }
 
+  /** The latest current sample; null when the service has none. Rejects as the history does. */
   async fetchCurrentCurrents(stationId: string): Promise<TidalCurrentSample | null> {
-    try {
-      const response = await this.fetchWithTimeout(
-        this.dataUrl(`product=currents&application=NOS.COOPS.TAC.CURRENTS&date=latest&station=${stationId}&time_zone=lst_ldt&units=english&format=json`),
-      );
-      const body = safeJson(response);
-      const error = isRecord(body) && isRecord(body.error) ? body.error : null;
-      if (response.ok) {
-        const rows = !error && isRecord(body) && Array.isArray(body.data) ? body.data.filter(isRecord) : [];
-        return rows.length > 0 ? currentSample(rows[0]) : null;
-      }
-      if (error) console.warn(`${LOG} Currents API error for station ${stationId}: ${text(error.message) || 'No currents data available'}`);
-      else console.warn(`${LOG} HTTP ${response.status} error fetching current currents for station ${stationId}`);
-      return null;
-    } catch (error) {
-      console.warn(`${LOG} Error fetching current currents for station ${stationId}:`, error);
-      return null;
+    const outcome = await this.tryRows(`product=currents&application=NOS.COOPS.TAC.CURRENTS&date=latest&station=${stationId}&time_zone=lst_ldt&units=english&format=json`, 'data');
+    if (outcome === 'failed') {
+      console.warn(`${LOG} Error fetching current currents for station ${stationId}`);
+      throw new TideSeriesError('Currents', stationId);
     }
+    return outcome === 'none' ? null : currentSample(outcome[0]);
   }
 
   // --- the station record ---
@@ -999,8 +1005,12 @@ export class TideService {
         this.fetchHighLowTides(stationId, floodDatum, datum),
         this.fetchAllMetData(stationId),
       ]);
-      const floodLevels = await this.fetchFloodLevels(stationId, datum);
+      const floodLevels = await this.fetchFloodLevels(stationId, datum).catch((): null => {
+        failedSeries.push('floodLevels');
+        return null;
+      });
       const metData = met.status === 'fulfilled' ? met.value : EMPTY_MET;
+      failedSeries.push(...(metData.failedSeries ?? []));
       const hasMet = metData.airTemperatureHistory.length > 0 || metData.windHistory.length > 0;
       const stationType: TideStationType = hasMet ? (history.data.length > 0 ? 'waterlevels-met' : 'meteorological') : (station.stationType ?? 'waterlevels');
       const listOf = <T>(result: PromiseSettledResult<T[]>): T[] => (result.status === 'fulfilled' && Array.isArray(result.value) ? result.value : []);
@@ -1056,14 +1066,6 @@ export class TideService {
     } catch (error) {
       console.warn(`${LOG} Error in prefetchNearbyStations:`, error);
     }
-  }
-}
-
-function safeJson(response: TideHttpResponse): unknown {
-  try {
-    return readJson(response);
-  } catch {
-    return null;
   }
 }
 

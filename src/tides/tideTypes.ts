@@ -102,7 +102,7 @@ export interface StationTideData {
   failedSeries?: TideSeriesName[];
 }
 
-export type TideSeriesName = 'waterLevels' | 'predictions' | 'highLows';
+export type TideSeriesName = 'waterLevels' | 'predictions' | 'highLows' | 'airTemperature' | 'wind' | 'waterTemperature' | 'airPressure' | 'floodLevels';
 
 export interface TideStationMatch {
   station: TideStation;

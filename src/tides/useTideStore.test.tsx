@@ -101,14 +101,14 @@ describe('station record', () => {
     expect(state().selectedStation?.station.id).toBe('other');
   });
 
-  test('a refresh keeps the held record while it runs, and when it brings nothing', async () => {
+  test('a refresh keeps the held record while it runs, and when it brings nothing says the refresh failed', async () => {
     const held = stationRecord(SEATTLE, { datum: 'held' });
     useTideStore.setState({ selectedStation: held, error: 'old' });
     answer = async () => null;
     const refresh = state().refreshStationData(SEATTLE.id);
     expect(state()).toMatchObject({ selectedStation: held, loading: true, error: null });
     await refresh;
-    expect(state()).toMatchObject({ selectedStation: held, loading: false, error: null });
+    expect(state()).toMatchObject({ selectedStation: held, loading: false, error: 'Failed to refresh tide data' });
     expect(tideService.fetchStationTideData).toHaveBeenCalledWith(SEATTLE.id, true);
     answer = async () => Promise.reject('boom');
     await state().refreshStationData(SEATTLE.id);

@@ -23,6 +23,7 @@ export interface TideState {
   refreshStationData: (stationId: string) => Promise<void>;
 }
 
+const REFRESH_FAILED = 'Failed to refresh tide data';
 const messageOf = (error: unknown, fallback: string) => (error instanceof Error ? error.message : fallback);
 
 /** Tide stations for the map and the record the station sheet shows; memory only, the service caches. */
@@ -72,10 +73,11 @@ export const useTideStore = create<TideState>()((set, get) => ({
       const { tideService } = await loadTideCode();
       const record = await tideService.fetchStationTideData(stationId, true);
       if (record) set({ selectedStation: record, loading: false, error: null });
-      else set({ loading: false });
+      // The held record stays, but a failed refresh is said: it is no longer the station's latest.
+      else set({ loading: false, error: REFRESH_FAILED });
     } catch (error) {
       console.error(`[TideStore] Error refreshing station data for ${stationId}:`, error);
-      set({ loading: false, error: messageOf(error, 'Failed to refresh tide data') });
+      set({ loading: false, error: messageOf(error, REFRESH_FAILED) });
     }
   },
 }));

@@ -52,6 +52,22 @@ describeClientTable('Tides and rivers', [
     empty: { file: NO_TIDE_DATA, check: (tides) => expect(tides).toEqual([]) },
   },
   {
+    name: 'tideService.fetchAirTemperatureHistory (a met series of the station sheet)',
+    setUp: onTideClock,
+    service: 'coopsDataBaseUrl',
+    path: '/api/prod/datagetter',
+    run: () => tideService.fetchAirTemperatureHistory(SEATTLE),
+    good: (samples) => expect(samples as unknown[]).toHaveLength(47),
+    empty: { file: NO_TIDE_DATA, check: (samples) => expect(samples).toEqual([]) },
+  },
+  {
+    name: 'tideService.fetchFloodLevels (the station sheet\'s flood thresholds)',
+    service: 'coopsMetadataBaseUrl',
+    path: '/mdapi/prod/webapi/stations/:id/floodlevels.json',
+    run: () => tideService.fetchFloodLevels(SEATTLE, 'MHHW'),
+    good: (levels) => expect(levels).toMatchObject({ datum: 'MHHW', nwsMinor: expect.any(Number) }),
+  },
+  {
     name: 'tideService.fetchStationTideData (the station sheet\'s record)',
     setUp: onTideClock,
     service: 'coopsDataBaseUrl',
