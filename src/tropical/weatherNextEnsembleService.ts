@@ -110,7 +110,7 @@ export function sanitizeWeatherNextBundle(bundle: unknown): unknown {
 }
 
 let manifestRecord: { fetchedAt: number; data: Manifest | null } | null = null;
-let bundleRecord: { data: WeatherNextEnsembleBundle | null; bundleId: string } | null = null;
+let bundleRecord: { data: WeatherNextEnsembleBundle | null; bundleId: string; fetchedAt: number } | null = null;
 
 export function clearWeatherNextEnsembleCache(): void {
   manifestRecord = null;
@@ -155,26 +155,38 @@ async function fetchLatestManifest(): Promise<Manifest | null> {
   return data;
 }
 
+/** The bundle, when it was fetched, and whether it is the last good one kept over a failed request. */
+export interface WeatherNextEnsembleAnswer {
+  bundle: WeatherNextEnsembleBundle | null;
+  fetchedAt: number;
+  kept: boolean;
+}
+
 /**
  * The whole ensemble of every storm; null when the store has none (or no address is set).
  * A failed request answers the last good bundle and fails only when there is none yet.
  */
 export async function fetchWeatherNextEnsembleAll(): Promise<WeatherNextEnsembleBundle | null> {
-  if (!getWeatherNextPublicBaseUrl()) return null;
+  return (await loadWeatherNextEnsembleAll()).bundle;
+}
+
+/** The same, saying when the bundle was fetched and whether it stands in for a failed request. */
+export async function loadWeatherNextEnsembleAll(): Promise<WeatherNextEnsembleAnswer> {
+  if (!getWeatherNextPublicBaseUrl()) return { bundle: null, fetchedAt: Date.now(), kept: false };
   try {
     const manifest = await fetchLatestManifest();
     const pointer = manifestBundlePath(manifest);
     const url = pointer ? getWeatherNextUrlForPath(pointer) : getWeatherNextEnsembleAllUrl();
     const bundleId = bundleIdForManifest(manifest, url);
-    if (bundleRecord && bundleRecord.bundleId === bundleId) return bundleRecord.data;
+    if (bundleRecord && bundleRecord.bundleId === bundleId) return { bundle: bundleRecord.data, fetchedAt: bundleRecord.fetchedAt, kept: false };
     const body = await fetchBundle(url);
     const data = body === null ? null : (sanitizeWeatherNextBundle(body) as WeatherNextEnsembleBundle);
-    bundleRecord = { data, bundleId };
-    return data;
+    bundleRecord = { data, bundleId, fetchedAt: Date.now() };
+    return { bundle: data, fetchedAt: bundleRecord.fetchedAt, kept: false };
   } catch (error) {
     if (bundleRecord) {
       console.warn('[WeatherNextEnsembleService] Using the last bundle:', error);
-      return bundleRecord.data;
+      return { bundle: bundleRecord.data, fetchedAt: bundleRecord.fetchedAt, kept: true };
     }
     throw error;
   }

@@ -71,7 +71,7 @@ import { selectTideStationsFeed } from './tides/TideLayer';
 import { detectWpcSurface } from './surfaceFronts/surfaceHits';
 import { TropicalForecastEntry, TropicalOutlookEntry } from './tropical/TropicalCalloutEntries';
 import { detectTropicalForecast, detectTropicalOutlook } from './tropical/tropicalHits';
-import { useTropicalStore } from './tropical/useTropicalStore';
+import { useTropicalStore, WEATHER_NEXT_OPTION } from './tropical/useTropicalStore';
 import { WarningCallout } from './warnings/WarningCallout';
 import { selectStatementsFeed, selectWarningsFeed, useWarningsStore } from './warnings/useWarningsStore';
 import { detectWarnings } from './warnings/warningHits';
@@ -187,8 +187,11 @@ export interface FeedLineSource {
   useStatus: () => FeedStatus;
 }
 
+/** A layer switch, or the experimental ensemble's option, which is switched in the layer sheet alike. */
+export type FeedLineKey = RadarLayerKey | typeof WEATHER_NEXT_OPTION;
+
 /** The families whose data can fail, by the switch that shows them; the layer sheet, the selectors and the map read this one list. */
-export const FEED_LINES: Readonly<Partial<Record<RadarLayerKey, FeedLineSource>>> = {
+export const FEED_LINES: Readonly<Partial<Record<FeedLineKey, FeedLineSource>>> = {
   warnings: { label: 'Warnings', useStatus: () => useWarningsStore(useShallow(selectWarningsFeed)) },
   specialWeatherStatements: { label: 'Special weather statements', useStatus: () => useWarningsStore(useShallow(selectStatementsFeed)) },
   otherNwsAlerts: { label: 'Other alerts', useStatus: () => combineFeedStatus([useOtherNwsAlertsStore(useShallow(selectOtherAlertsFeed)), useTileFeed(OTHER_NWS_ALERTS_VECTOR_SOURCE)]) },
@@ -197,6 +200,7 @@ export const FEED_LINES: Readonly<Partial<Record<RadarLayerKey, FeedLineSource>>
   spcOutlook: { label: 'SPC outlook', useStatus: () => useSpcStore(useShallow(selectSpcOutlookFeed)) },
   tropicalForecast: { label: 'Tropical forecast', useStatus: () => useTropicalStore((s) => s.forecastFeed) },
   tropicalOutlook: { label: 'Tropical outlook', useStatus: () => useTropicalStore((s) => s.outlookFeed) },
+  [WEATHER_NEXT_OPTION]: { label: 'GDM-FNV3 ensemble', useStatus: () => useTropicalStore((s) => s.ensembleFeed) },
   satellite: { label: 'Satellite', useStatus: () => combineFeedStatus([useSatelliteStore(useShallow(selectSatelliteFeed)), useTileFeed('satellite-frame-')]) },
   goesSatellite: { label: 'GOES satellite', useStatus: () => combineFeedStatus([useGoesSatelliteStore(useShallow(selectSatelliteFeed)), useTileFeed('goes-satellite-frame-')]) },
   himawariSatellite: { label: 'Himawari satellite', useStatus: () => combineFeedStatus([useHimawariSatelliteStore(useShallow(selectSatelliteFeed)), useTileFeed('himawari-satellite-frame-')]) },
@@ -258,7 +262,7 @@ function useSiteStatusFeed(): FeedStatus {
 }
 
 /** The failure line of one layer's family, or nothing when it has none or its data came. */
-export function LayerFeedLine({ layer, onMap = false, testID }: { layer: RadarLayerKey; onMap?: boolean; testID?: string }) {
+export function LayerFeedLine({ layer, onMap = false, testID }: { layer: FeedLineKey; onMap?: boolean; testID?: string }) {
   const source = FEED_LINES[layer];
   if (!source) return null;
   return <FeedLineOf key={layer} source={source} onMap={onMap} testID={testID ?? `feed-failure-${layer}`} />;

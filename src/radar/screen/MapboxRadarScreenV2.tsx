@@ -177,6 +177,8 @@ export function MapboxRadarScreenV2(_props: { navigation?: unknown; route?: unkn
     probSevere: useSwitch('probSevere'),
     futureRadar: useSwitch('futureRadar'),
   };
+  // The failure lines over the map also own up to the ensemble, which its option switches.
+  const feedSwitches = { ...sw, weatherNextEnsemble: weatherNextSelected };
 
   const [calloutsReady, setCalloutsReady] = useState(false);
   const [layerSelectorOpen, setLayerSelectorOpen] = useState(false);
@@ -441,7 +443,7 @@ export function MapboxRadarScreenV2(_props: { navigation?: unknown; route?: unkn
       {sw.heatRisk && <HeatRiskSelector stackPosition={positions.heatRisk ?? 0} />}
       {sw.cpcOutlook && <CpcOutlookSelector stackPosition={positions.cpcOutlook ?? 0} />}
       {Object.keys(positions).length > 0 && <OutlookSelectorsArea count={Object.keys(positions).length} />}
-      {!splitFollowerSync && <FeedFailureNotices switches={sw} top={feedNoticesTop(insets.top, Object.keys(positions).length, sw.cpcOutlook && cpcValidChipShown(cpcPeriod))} />}
+      {!splitFollowerSync && <FeedFailureNotices switches={feedSwitches} top={feedNoticesTop(insets.top, Object.keys(positions).length, sw.cpcOutlook && cpcValidChipShown(cpcPeriod))} />}
 
       <View
         ref={toolColumnRef}

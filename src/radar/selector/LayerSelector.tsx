@@ -173,7 +173,7 @@ export function LayerSelector({ visible, onClose }: LayerSelectorProps) {
           </Text>
         ) : null}
         {/* A layer that is on says when its data failed, instead of looking calm. */}
-        {on && item.id !== WEATHER_NEXT_ENSEMBLE_OPTION.id ? <LayerFeedLine layer={item.id} testID={`layer-row-failure-${item.id}`} /> : null}
+        {on ? <LayerFeedLine layer={item.id} testID={`layer-row-failure-${item.id}`} /> : null}
       </View>
     </>
   );

@@ -41,9 +41,11 @@ export interface TropicalState extends TropicalPrefs {
   /** When the storms' and the outlook's layers were last fetched whole, and the first failure since. */
   forecastFeed: FeedStatus;
   outlookFeed: FeedStatus;
+  /** The experimental ensemble's load, while its option is on. */
+  ensembleFeed: FeedStatus;
   /** When the outlook and the suspect areas on the map were last read whole; kept past a switch-off. */
   outlookReadAt: number | null;
-  setFeed: (feed: 'forecast' | 'outlook', status: FeedStatus) => void;
+  setFeed: (feed: 'forecast' | 'outlook' | 'ensemble', status: FeedStatus) => void;
   toggleOption: (key: string) => void;
   setArrivalTimeOption: (value: string) => void;
   setProbabilisticWindSpeed: (value: ProbabilisticWindSpeed) => void;
@@ -100,8 +102,9 @@ export const useTropicalStore = createPersistedStore<TropicalState, TropicalPref
     error: null,
     forecastFeed: FEED_OK,
     outlookFeed: FEED_OK,
+    ensembleFeed: FEED_OK,
     outlookReadAt: null,
-    setFeed: (feed, status) => set(feed === 'forecast' ? { forecastFeed: status } : { outlookFeed: status }),
+    setFeed: (feed, status) => set(feed === 'forecast' ? { forecastFeed: status } : feed === 'outlook' ? { outlookFeed: status } : { ensembleFeed: status }),
     toggleOption: (key) => {
       const { selectedOptions } = get();
       if (selectedOptions.includes(key)) set({ selectedOptions: selectedOptions.filter((option) => option !== key) });

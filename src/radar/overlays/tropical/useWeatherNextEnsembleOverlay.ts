@@ -1,7 +1,9 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { fetchWeatherNextEnsembleAll, type WeatherNextEnsembleBundle } from '@/tropical/weatherNextEnsembleService';
+import { loadWeatherNextEnsembleAll, type WeatherNextEnsembleBundle } from '@/tropical/weatherNextEnsembleService';
 
+import { feedStatus, FEED_OK } from '../../stores/feedStatus';
+import { useFeedRetry } from '../overlayDataStore';
 import { useTropicalStore, WEATHER_NEXT_OPTION } from './useTropicalStore';
 import { mergeWeatherNextTimelineFromBundles, weatherNextLeadHourAtIndex } from './weatherNextTimeline';
 
@@ -24,6 +26,9 @@ export function useWeatherNextEnsembleOverlay(): WeatherNextEnsembleOverlay {
   const leadHourIndex = useTropicalStore((s) => s.weatherNextLeadHourIndex);
   const leadHours = useTropicalStore((s) => s.weatherNextLeadHours);
   const [bundle, setBundle] = useState<WeatherNextEnsembleBundle | null>(null);
+  // Bumped by the retry beat while the ensemble's load is failing.
+  const [attempt, setAttempt] = useState(0);
+  const failing = useTropicalStore((s) => s.ensembleFeed.failedAt !== null);
 
   useEffect(() => {
     if (!enabled) {
@@ -32,21 +37,36 @@ export function useWeatherNextEnsembleOverlay(): WeatherNextEnsembleOverlay {
     }
     // Switched off (or gone) before the answer came: the answer is dropped.
     let cancelled = false;
-    fetchWeatherNextEnsembleAll().then(
-      (result) => {
-        if (!cancelled) setBundle(result);
+    const failedSince = () => useTropicalStore.getState().ensembleFeed.failedAt ?? Date.now();
+    loadWeatherNextEnsembleAll().then(
+      (answer) => {
+        if (cancelled) return;
+        setBundle(answer.bundle);
+        // A bundle kept over a failed request is drawn under its line, with the time it was fetched.
+        useTropicalStore.getState().setFeed('ensemble', feedStatus(answer.fetchedAt, answer.kept ? failedSince() : null));
       },
       (error: unknown) => {
         if (cancelled) return;
         console.warn('[WeatherNextEnsemble] Ensemble unavailable:', error);
         setBundle(null);
+        useTropicalStore.getState().setFeed('ensemble', feedStatus(null, failedSince()));
       },
     );
     return () => {
       cancelled = true;
+    };
+  }, [enabled, attempt]);
+
+  useEffect(() => {
+    if (!enabled) return undefined;
+    // Switched off or gone: nothing drawn and nothing to own up to.
+    return () => {
       setBundle(null);
+      useTropicalStore.getState().setFeed('ensemble', FEED_OK);
     };
   }, [enabled]);
+
+  useFeedRetry(enabled, failing, useCallback(() => setAttempt((n) => n + 1), []));
 
   useEffect(() => {
     if (!enabled) return;

@@ -1,19 +1,24 @@
 import { act, render } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { mapRecorder, type GeoJsonFeatureCollection } from '@/platform/map';
-import { fetchWeatherNextEnsembleAll, sanitizeWeatherNextBundle, type WeatherNextEnsembleBundle } from '@/tropical/weatherNextEnsembleService';
+import { sanitizeWeatherNextBundle, type WeatherNextEnsembleBundle } from '@/tropical/weatherNextEnsembleService';
 import { readProjectJson } from '@test/fixturePaths';
 
 import { MapView } from '../../map/MapView';
+import { FeedFailureNotices } from '../../tools/FeedFailureNotices';
 import { useTropicalStore } from './useTropicalStore';
 import { WeatherNextEnsembleLayer, WeatherNextEnsembleLinesLayer, WeatherNextEnsemblePressureLayer } from './WeatherNextEnsembleLayers';
 import { WeatherNextEnsembleProvider } from './WeatherNextEnsembleProvider';
 
+// The bundle each load answers, and how the service says it came: fetched then, or kept over a failure.
+const mockFetchAll = jest.fn();
+const mockAnswer = { fetchedAt: 0, kept: false };
 jest.mock('@/tropical/weatherNextEnsembleService', () => ({
   ...jest.requireActual('@/tropical/weatherNextEnsembleService'),
-  fetchWeatherNextEnsembleAll: jest.fn(),
+  loadWeatherNextEnsembleAll: jest.fn(async () => ({ bundle: (await mockFetchAll()) as unknown, ...mockAnswer })),
 }));
-const fetchAll = fetchWeatherNextEnsembleAll as jest.Mock;
+const fetchAll = mockFetchAll;
 
 const BUNDLE = sanitizeWeatherNextBundle(readProjectJson('weathernext/bundle_2026122800.json')) as WeatherNextEnsembleBundle;
 const store = () => useTropicalStore.getState();
@@ -44,6 +49,8 @@ beforeEach(() => {
   mapRecorder.reset();
   (globalThis as { MAPBOX_INITIALIZED?: boolean }).MAPBOX_INITIALIZED = true;
   fetchAll.mockReset();
+  Object.assign(mockAnswer, { fetchedAt: Date.parse('2026-12-28T06:00:00Z'), kept: false });
+  useTropicalStore.setState(useTropicalStore.getInitialState());
 });
 
 describe('the overlay hook', () => {
@@ -89,12 +96,53 @@ describe('the overlay hook', () => {
     warn.mockRestore();
   });
 
+  test.each([
+    ['a fresh bundle: no failure, drawn with its time', () => fetchAll.mockResolvedValue(BUNDLE), false, 'drawn'],
+    ['a bundle kept over a failed request: its time and the failure', () => fetchAll.mockResolvedValue(BUNDLE), true, 'kept'],
+    ['a failure with nothing kept: the failure and no data', () => fetchAll.mockRejectedValue(new Error('GDM-FNV3 ensemble 503')), false, 'failed'],
+  ] as const)('the feed line reads %s; switching off clears it', async (_name, answer, kept, outcome) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    answer();
+    mockAnswer.kept = kept;
+    const before = Date.now();
+    mount();
+    switchOn();
+    await flush();
+    const feed = store().ensembleFeed;
+    expect(feed.dataAt).toBe(outcome === 'failed' ? null : mockAnswer.fetchedAt);
+    if (outcome === 'drawn') expect(feed.failedAt).toBeNull();
+    else expect(feed.failedAt).toBeGreaterThanOrEqual(before);
+    expect(map().sources.has('wn-radar-all-wn-spaghetti')).toBe(outcome !== 'failed');
+    switchOn();
+    await flush();
+    expect(store().ensembleFeed).toEqual({ dataAt: null, failedAt: null });
+  });
+
   test('a new request each time the option comes on again', async () => {
     fetchAll.mockResolvedValue(BUNDLE);
     mount();
     for (let i = 0; i < 3; i += 1) switchOn();
     await flush();
     expect(fetchAll).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the failure line', () => {
+  const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+  test.each([
+    ['over a kept bundle', { dataAt: Date.parse('2026-12-28T06:00:00Z'), failedAt: Date.parse('2026-12-28T07:00:00Z') }, /^GDM-FNV3 ensemble not updated since /],
+    ['with nothing kept', { dataAt: null, failedAt: Date.parse('2026-12-28T07:00:00Z') }, /^GDM-FNV3 ensemble unavailable since /],
+  ])('names the ensemble %s, on the map only while its option is on', (_name, feed, text) => {
+    useTropicalStore.setState({ ensembleFeed: feed });
+    const notices = (on: boolean) => (
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <FeedFailureNotices switches={{ weatherNextEnsemble: on }} top={0} />
+      </SafeAreaProvider>
+    );
+    const view = render(notices(true));
+    expect(view.getByTestId('radar-feed-notice-weatherNextEnsemble-text')).toHaveTextContent(text);
+    view.rerender(notices(false));
+    expect(view.queryByTestId('radar-feed-notice-weatherNextEnsemble')).toBeNull();
   });
 });
 
