@@ -13,16 +13,16 @@ import { faultServerUrl, openAppAt, pageAtRest, screenshot, test, textOf } from 
 // As tropical-home.e2e.ts: the replayed storms' advisory times stay put.
 const NOW = new Date('2026-09-05T14:20:00Z');
 const TROPICAL_FAULTS = (fault: Record<string, unknown>) => ['nhcBaseUrl', 'nhcMapServiceBaseUrl', 'tropicalBaseUrl', 'jtwcBaseUrl'].map((service) => ({ service, ...fault }));
-// The banners: the centre's status, the platform's words for a lost answer, what could not be read.
+// The banners: the feed that failed, and whether it could not be had or could not be read.
 const SAYS: Readonly<Record<string, RegExp>> = {
-  '500': /^Failed to fetch NHC home: HTTP 500$/,
-  'a cut body': /^Network error \(/,
-  'random bytes': /^Failed to read NHC home page$/,
+  '500': /^The NHC home page could not be loaded\.$/,
+  'a cut body': /^The NHC home page could not be loaded\.$/,
+  'random bytes': /^The NHC home page could not be read\.$/,
 };
 const JTWC_SAYS: Readonly<Record<string, RegExp>> = {
-  '500': /^Failed to load JTWC feed \(HTTP 500\)$/,
-  'a cut body': /^Network error \(/,
-  'random bytes': /^JTWC feed is not readable XML$/,
+  '500': /^The JTWC feed could not be loaded\.$/,
+  'a cut body': /^The JTWC feed could not be loaded\.$/,
+  'random bytes': /^The JTWC feed could not be read\.$/,
 };
 const UPDATE_TIME = /^\w{3} \d{1,2}, \d{1,2}:\d{2}(?: [AP]M)? \S+$/;
 

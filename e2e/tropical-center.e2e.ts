@@ -163,7 +163,7 @@ test('with every tropical service failing, the home and the JTWC page say so wit
     const page = await openAppAt(NOW, '/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark' });
     await openTropicalCenter(page);
     await page.getByText('Tropical data unavailable', { exact: true }).waitFor({ timeout: 30_000 });
-    assert.match(await textOf(page.getByTestId('tropical-home-error-text')), /503/);
+    assert.equal(await textOf(page.getByTestId('tropical-home-error-text')), 'The NHC home page could not be loaded.');
     await screenshot(page, 'tropical-center-home-down');
 
     await page.getByTestId('tropical-home-explore-jtwc').click();

@@ -161,7 +161,7 @@ test('a failed first load with nothing stored: unavailable texts, the map box un
     assert.equal(await page.getByTestId('tropical-home-map-loading').count(), 0);
     assert.equal(await textOf(page.getByTestId('tropical-home-headlines-unavailable')), 'Headlines unavailable');
     assert.equal(await textOf(page.getByTestId('tropical-home-basins-unavailable')), 'Basin outlook unavailable');
-    assert.match(await textOf(page.getByTestId('tropical-home-error-text')), /503/);
+    assert.equal(await textOf(page.getByTestId('tropical-home-error-text')), 'The NHC home page could not be loaded.');
     await page.getByTestId('tropical-home-error').scrollIntoViewIfNeeded();
     await screenshot(page, 'tropical-home-failed');
   } finally {

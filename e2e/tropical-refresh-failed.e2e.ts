@@ -13,12 +13,12 @@ import { faultServerUrl, moveFaultServerClock, openApp, pageAtRest, screenshot, 
 // As tropical-home.e2e.ts: the replayed storms' advisory times stay put.
 const GOOD = new Date('2026-09-05T14:20:00Z');
 const LATER = new Date(GOOD.getTime() + 2 * 3_600_000);
-// Each kind of failure and the words the home gives it: a refusal names its status, an answer
-// that cannot be read says so.
+// Each kind of failure and the words the home gives it: a refusal could not be loaded, an answer
+// that cannot be read could not be read.
 const KINDS: readonly [string, Record<string, unknown>, string][] = [
-  ['500', { status: 500 }, 'Failed to fetch active storms: HTTP 500'],
-  ['a body that is not JSON', { body: 'invalid-json' }, 'Failed to read active storms'],
-  ['random bytes', { body: 'random-bytes' }, 'Failed to read active storms'],
+  ['500', { status: 500 }, 'The list of active storms could not be loaded.'],
+  ['a body that is not JSON', { body: 'invalid-json' }, 'The list of active storms could not be read.'],
+  ['random bytes', { body: 'random-bytes' }, 'The list of active storms could not be read.'],
 ];
 const KEPT_COPY = 'Refresh failed. Showing saved data.';
 const BASINS = ['atlantic', 'eastPacific', 'centralPacific'] as const;

@@ -174,13 +174,13 @@ test('Alaska has no points: the sheet says so with Retry', async () => {
   await screenshot(page, 'wpc-winter-alaska');
 });
 
-test('with the listing answering 503 the sheet shows the status and Retry, and Retry loads once it answers', async () => {
+test('with the listing answering 503 the sheet says the tables could not be loaded, with Retry, and Retry loads once it answers', async () => {
   await faultServerUrl({ now: NOW });
   await setFaults([{ id: 'wpc-ppp-latest-listing', status: 503 }]);
   try {
     const page = await openViewer('TAE');
     await page.getByTestId('prob-winter-error').waitFor({ timeout: 15_000 });
-    assert.equal((await page.getByTestId('prob-winter-error-text').textContent())?.trim(), 'HTTP 503');
+    assert.equal((await page.getByTestId('prob-winter-error-text').textContent())?.trim(), 'The WPC point tables could not be loaded. Try again in a few minutes.');
     await page.getByTestId('prob-winter-retry').waitFor();
     await screenshot(page, 'wpc-winter-listing-503');
     await clearFaults();

@@ -25,6 +25,7 @@ import {
 } from './jtwcWarningText';
 import { isRecord, numericValue, textOf } from './propertyReads';
 import { tropicalService } from './tropicalService';
+import { TropicalSourceError } from './tropicalSourceError';
 import type { ActiveStorm, TropicalForecastData, TropicalStormRecord } from './tropicalRecords';
 
 // One snapshot of every cyclone the typhoon warning centre follows (western North Pacific, North
@@ -357,7 +358,9 @@ export class JtwcService {
     const directory = jtwcProductDirectoryUrl();
     if (!feedUrl || !directory) throw new Error("The typhoon warning centre's address is not configured");
     const [feedAnswer, maker, suspects] = await Promise.all([
-      getJtwcText(feedUrl),
+      getJtwcText(feedUrl).catch((error: unknown) => {
+        throw new TropicalSourceError('jtwcFeed', error);
+      }),
       // Settled here, so that a failing feed is the one named whichever ends first.
       tropicalService.fetchTropicalData(force, { nhcBasinsOnly: false }).then(
         (value) => ({ ok: true as const, value }),
@@ -367,16 +370,16 @@ export class JtwcService {
       // the feed's reader, fetched beside the feed in the browser
       xmlReader.load(),
     ]);
-    if (!feedAnswer.ok) throw new Error(`Failed to load JTWC feed (HTTP ${feedAnswer.status})`);
+    if (!feedAnswer.ok) throw new TropicalSourceError('jtwcFeed', new Error(`Failed to load JTWC feed (HTTP ${feedAnswer.status})`));
+    let feed: ReturnType<typeof parseRss>;
     try {
       requireText(feedAnswer.body, 'JTWC feed', 'RSS feed', /<rss[\s>]/i);
+      feed = parseRss(feedAnswer.body, directory);
     } catch (error) {
-      if (isUnreadableAnswer(error)) throw new Error(FEED_UNREADABLE);
-      throw error;
+      throw new TropicalSourceError('jtwcFeed', isUnreadableAnswer(error) ? new Error(FEED_UNREADABLE) : error);
     }
-    const feed = parseRss(feedAnswer.body, directory);
     // Without the maker's list the snapshot would lose its storms: the page keeps the one it has.
-    if (!maker.ok) throw maker.reason;
+    if (!maker.ok) throw new TropicalSourceError('storms', maker.reason);
     const data = maker.value;
 
     const records = collectJtwcStorms(Array.isArray(data?.activeStorms) ? data.activeStorms : [], feed);

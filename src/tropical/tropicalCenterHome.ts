@@ -4,6 +4,7 @@ import { fetchNhcHomeSnapshot, type NhcHomeSnapshot } from './nhcHomeService';
 import { isRecord, textOf } from './propertyReads';
 import type { ActiveStorm, TropicalForecastData } from './tropicalRecords';
 import { tropicalService } from './tropicalService';
+import { TropicalSourceError } from './tropicalSourceError';
 
 export type NhcBasinTab = 'atlantic' | 'eastPacific' | 'centralPacific';
 
@@ -31,8 +32,8 @@ export interface TropicalCenterHomePayload {
  */
 export async function fetchTropicalCenterHomePayload(force = false): Promise<TropicalCenterHomePayload> {
   const [home, forecast] = await Promise.allSettled([fetchNhcHomeSnapshot(), tropicalService.fetchTropicalData(force, { nhcBasinsOnly: true })]);
-  if (home.status === 'rejected') throw home.reason;
-  if (forecast.status === 'rejected') throw forecast.reason;
+  if (home.status === 'rejected') throw new TropicalSourceError('nhcHome', home.reason);
+  if (forecast.status === 'rejected') throw new TropicalSourceError('storms', forecast.reason);
   const nhcHome = home.value;
   const tropicalForecastData = forecast.value;
   const activeStorms = Array.isArray(tropicalForecastData?.activeStorms) ? tropicalForecastData.activeStorms : [];

@@ -47,14 +47,14 @@ describe('fetchTropicalCenterHomePayload', () => {
     let load = fetchTropicalCenterHomePayload(true);
     held.forecast.reject!(unread);
     held.home.resolve!(SNAPSHOT);
-    await expect(load).rejects.toBe(unread);
+    await expect(load).rejects.toMatchObject({ source: 'storms', unreadable: false, cause: unread });
 
     jest.restoreAllMocks();
     held = holdBoth();
     load = fetchTropicalCenterHomePayload(true);
     held.forecast.reject!(unread);
     held.home.reject!(new Error('Failed to fetch NHC home: HTTP 500'));
-    await expect(load).rejects.toThrow('Failed to fetch NHC home: HTTP 500');
+    await expect(load).rejects.toMatchObject({ source: 'nhcHome', unreadable: false, message: 'Failed to fetch NHC home: HTTP 500' });
   });
 
   test('forecast data without a storm list give an empty list', async () => {

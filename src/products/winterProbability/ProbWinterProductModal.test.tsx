@@ -345,12 +345,12 @@ describe('closing and failures', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  test('a failed load shows its message with Retry, which loads again past the caches', async () => {
+  test("a failed load says so in the sheet's words with Retry, which loads again past the caches", async () => {
     portal({ status: 503 });
     const fetchSpy = jest.spyOn(service, 'fetchWpcProbPrecipPointsForWfo');
     show();
     await settle();
-    expect(screen.getByTestId('prob-winter-error-text')).toHaveTextContent('HTTP 503');
+    expect(screen.getByTestId('prob-winter-error-text')).toHaveTextContent('The WPC point tables could not be loaded. Try again in a few minutes.');
     expect(screen.queryByTestId('prob-winter-tab-qpf')).toBeNull();
     portal();
     press('prob-winter-retry');
@@ -378,11 +378,15 @@ describe('closing and failures', () => {
     expect(screen.getByTestId('prob-winter-table')).toBeTruthy();
   });
 
-  test('an error without a message reads "Failed to load data"', async () => {
-    jest.spyOn(service, 'fetchWpcProbPrecipPointsForWfo').mockRejectedValue(new Error(''));
+  test.each([
+    ['a refusal', new Error('HTTP 404')],
+    ['a lost answer', new Error('Network error (terminated): http://127.0.0.1:9/svc/wpcBaseUrl/')],
+    ['an error without a message', new Error('')],
+  ])('%s never shows its own words or address', async (_case, failure) => {
+    jest.spyOn(service, 'fetchWpcProbPrecipPointsForWfo').mockRejectedValue(failure);
     show();
     await settle();
-    expect(screen.getByTestId('prob-winter-error-text')).toHaveTextContent('Failed to load data');
+    expect(screen.getByTestId('prob-winter-error-text')).toHaveTextContent('The WPC point tables could not be loaded. Try again in a few minutes.');
   });
 });
 

@@ -13,7 +13,7 @@ import { buildProbWinterThemedStyles, type ProbWinterThemedStyles } from './prob
 import { ProbWinterTable } from './ProbWinterTable';
 import { buildWinterMapItems, type WinterMapItem } from './winterMaps';
 import type { WinterProduct, WpcProbPrecipPoints } from './wpcPointTables';
-import { fetchWpcProbPrecipPointsForWfo } from './wpcProbPrecipPointsService';
+import { fetchWpcProbPrecipPointsForWfo, WpcPointsNotCoveredError } from './wpcProbPrecipPointsService';
 
 export interface ProbWinterProductModalProps {
   isVisible: boolean;
@@ -23,6 +23,7 @@ export interface ProbWinterProductModalProps {
 }
 
 const DEFAULT_FONT_SIZE = 16;
+export const WINTER_POINTS_FAILED_TEXT = 'The WPC point tables could not be loaded. Try again in a few minutes.';
 const TABS: readonly [WinterProduct, string][] = [
   ['qpf', 'QPF'],
   ['snow', 'Snow'],
@@ -109,7 +110,8 @@ export default function ProbWinterProductModal({ isVisible, onClose, officeId }:
       },
       (failure: unknown) => {
         if (!current) return;
-        setError((failure instanceof Error && failure.message) || 'Failed to load data');
+        // An office outside the portal is said as it stands; any other failure in the sheet's words.
+        setError(failure instanceof WpcPointsNotCoveredError ? failure.message : WINTER_POINTS_FAILED_TEXT);
         setData(null);
         setLoading(false);
       },

@@ -85,6 +85,15 @@ async function fetchPointFile(url: string): Promise<unknown> {
 }
 
 
+/** No point of the office is in the portal: a fact about the office, said to the user as it stands. */
+export class WpcPointsNotCoveredError extends Error {
+  constructor(message: string) {
+    super(message);
+    Object.setPrototypeOf(this, WpcPointsNotCoveredError.prototype);
+    this.name = 'WpcPointsNotCoveredError';
+  }
+}
+
 function emptyOfficeMessage(wfo: string): string {
   if (ALASKA_OFFICES.has(wfo)) return `${CONUS_ONLY} Alaska locations are not covered.`;
   if (wfo === 'HFO') return `${CONUS_ONLY} Hawaii locations are not covered.`;
@@ -129,7 +138,7 @@ async function fetchFresh(wfo: string): Promise<WpcProbPrecipPoints> {
   const snow = table(snowJson, 'snow');
   const ice = table(iceJson, 'ice');
   const qpf = table(pqpfJson, 'qpf');
-  if (snow.rows.length === 0 && ice.rows.length === 0 && qpf.rows.length === 0) throw new Error(emptyOfficeMessage(wfo));
+  if (snow.rows.length === 0 && ice.rows.length === 0 && qpf.rows.length === 0) throw new WpcPointsNotCoveredError(emptyOfficeMessage(wfo));
 
   const now = Date.now();
   const data: WpcProbPrecipPoints = {

@@ -1,5 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { TropicalSourceError } from '@/tropical/tropicalSourceError';
+
+import { pageFailureText, TROPICAL_HOME_FAILED_TEXT } from './pageFailureText';
 import { loadTropicalCenterCached, readTropicalCenterCache } from './tropicalCenterCache';
 import { useTropicalCenterPageLoad } from './useTropicalCenterPageLoad';
 
@@ -16,12 +19,13 @@ const loadCached = loadTropicalCenterCached as jest.Mock;
 interface Page {
   value: number;
 }
+const storms = (message: string) => new TropicalSourceError('storms', new Error(message));
 const isPage = (value: unknown): value is Page => typeof value === 'object' && value !== null && typeof (value as Page).value === 'number';
 
 function mount() {
   const onData = jest.fn();
   const fetchFresh = jest.fn(async () => ({ value: 2 }));
-  const view = renderHook(() => useTropicalCenterPageLoad({ key: 'page_v1', isData: isPage, fetchFresh, onData, fallbackError: 'Failed to load' }));
+  const view = renderHook(() => useTropicalCenterPageLoad({ key: 'page_v1', isData: isPage, fetchFresh, onData, failureText: (failure) => pageFailureText(failure, TROPICAL_HOME_FAILED_TEXT) }));
   return { onData, view };
 }
 
@@ -43,22 +47,22 @@ it('shows the device copy at once, then the fresh answer', async () => {
   expect(loadCached).toHaveBeenCalledWith(expect.objectContaining({ key: 'page_v1', forceRefresh: false, silent: false }));
 });
 
-it('reports a failure with no copy, in its own words or the fallback', async () => {
+it("reports a failure with no copy in the page's words: the feed that failed, else its own line", async () => {
   readCopy.mockResolvedValue(null);
   loadCached.mockImplementation(async (options) => {
-    options.onError(new Error(''));
+    options.onError(new Error('Request failed (503): http://127.0.0.1:9/svc'));
     options.onSettled();
   });
   const { onData, view } = mount();
-  await waitFor(() => expect(view.result.current.error).toBe('Failed to load'));
+  await waitFor(() => expect(view.result.current.error).toBe('Tropical data could not be loaded.'));
   expect(onData).not.toHaveBeenCalled();
 
   loadCached.mockImplementation(async (options) => {
-    options.onError('Offline');
+    options.onError(storms('Network error (offline): http://127.0.0.1:9/svc'));
     options.onSettled();
   });
   await act(async () => view.result.current.refresh());
-  await waitFor(() => expect(view.result.current.error).toBe('Offline'));
+  await waitFor(() => expect(view.result.current.error).toBe('The list of active storms could not be loaded.'));
   expect(loadCached).toHaveBeenLastCalledWith(expect.objectContaining({ forceRefresh: true }));
   expect(view.result.current.refreshing).toBe(false);
 });
@@ -77,7 +81,7 @@ it('drops data of another shape', async () => {
 it('says a refresh failed while it keeps data it showed, until an answer comes', async () => {
   readCopy.mockResolvedValue({ data: { value: 1 }, timestamp: 0, isFresh: false });
   loadCached.mockImplementation(async (options) => {
-    options.onRefreshFailed(new Error('Failed to fetch active storms: HTTP 500'));
+    options.onRefreshFailed(storms('Failed to fetch active storms: HTTP 500'));
     options.onSettled();
   });
   const { onData, view } = mount();
@@ -88,11 +92,11 @@ it('says a refresh failed while it keeps data it showed, until an answer comes',
 
   // A pull to refresh that fails keeps it said, with the reason.
   loadCached.mockImplementation(async (options) => {
-    options.onError(new Error('Failed to read active storms'));
+    options.onError(storms('Failed to read active storms'));
     options.onSettled();
   });
   await act(async () => view.result.current.refresh());
-  await waitFor(() => expect(view.result.current.error).toBe('Failed to read active storms'));
+  await waitFor(() => expect(view.result.current.error).toBe('The list of active storms could not be read.'));
   expect(view.result.current.refreshFailed).toBe(true);
 
   loadCached.mockImplementation(async (options) => {
@@ -107,10 +111,10 @@ it('says a refresh failed while it keeps data it showed, until an answer comes',
 it('a failure with nothing shown is an error, not a kept copy', async () => {
   readCopy.mockResolvedValue(null);
   loadCached.mockImplementation(async (options) => {
-    options.onError(new Error('Failed to fetch active storms: HTTP 500'));
+    options.onError(storms('Failed to fetch active storms: HTTP 500'));
     options.onSettled();
   });
   const { view } = mount();
-  await waitFor(() => expect(view.result.current.error).toBe('Failed to fetch active storms: HTTP 500'));
+  await waitFor(() => expect(view.result.current.error).toBe('The list of active storms could not be loaded.'));
   expect(view.result.current.refreshFailed).toBe(false);
 });

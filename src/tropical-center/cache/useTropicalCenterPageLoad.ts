@@ -10,7 +10,8 @@ export interface TropicalCenterPageLoadOptions<T> {
   fetchFresh: () => Promise<T>;
   /** Shows data of the page's shape; kept the same from one render to the next. */
   onData: (data: T) => void;
-  fallbackError: string;
+  /** What the page's banner says of a failed load, in its own words. */
+  failureText: (failure: unknown) => string;
   autoRefresh?: TropicalCenterAutoRefreshOptions;
 }
 
@@ -18,7 +19,7 @@ export interface TropicalCenterPageLoadOptions<T> {
  * One page's data: the device copy at once, then a fresh load; pull to refresh and the
  * ten-minute reload are forced.
  */
-export function useTropicalCenterPageLoad<T>({ key, isData, fetchFresh, onData, fallbackError, autoRefresh }: TropicalCenterPageLoadOptions<T>) {
+export function useTropicalCenterPageLoad<T>({ key, isData, fetchFresh, onData, failureText, autoRefresh }: TropicalCenterPageLoadOptions<T>) {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -28,16 +29,14 @@ export function useTropicalCenterPageLoad<T>({ key, isData, fetchFresh, onData, 
   const showsData = useRef(false);
   const notify = useRef<() => void>(() => {});
   // Read when a load runs, so that the load itself stays the same across renders.
-  const source = useRef({ key, isData, fetchFresh, fallbackError });
+  const source = useRef({ key, isData, fetchFresh, failureText });
   useEffect(() => {
-    source.current = { key, isData, fetchFresh, fallbackError };
+    source.current = { key, isData, fetchFresh, failureText };
   });
 
   const load = useCallback(
     async ({ force = false, silent = false }: { force?: boolean; silent?: boolean } = {}) => {
-      const { key: cacheKey, isData: matches, fetchFresh: fetch, fallbackError: fallback } = source.current;
-      const messageOf = (failure: unknown): string =>
-        typeof failure === 'string' && failure ? failure : failure instanceof Error && failure.message ? failure.message : fallback;
+      const { key: cacheKey, isData: matches, fetchFresh: fetch, failureText: messageOf } = source.current;
       const show = (data: unknown) => {
         if (!mounted.current || !matches(data)) return;
         showsData.current = true;

@@ -2,11 +2,11 @@ import { useCallback, useState } from 'react';
 
 import { buildNhcStormSummaries, fetchTropicalCenterHomePayload, type TropicalCenterHomePayload } from '@/tropical/tropicalCenterHome';
 
+import { TROPICAL_HOME_FAILED_TEXT, pageFailureText } from '../cache/pageFailureText';
 import { useTropicalCenterPageLoad } from '../cache/useTropicalCenterPageLoad';
 import type { TropicalCenterHomeData } from './TropicalCenterHomeContent';
 
 export const TROPICAL_HOME_CACHE_KEY = 'home_v1';
-const FALLBACK_ERROR = 'Failed to load data';
 
 const EMPTY_HOME: TropicalCenterHomeData = { nhcHome: null, activeStorms: [], tropicalForecastData: null };
 
@@ -32,7 +32,7 @@ export function useTropicalCenterHome(autoRefreshEnabled: boolean) {
     isData: isPayload,
     fetchFresh,
     onData: show,
-    fallbackError: FALLBACK_ERROR,
+    failureText: (failure: unknown) => pageFailureText(failure, TROPICAL_HOME_FAILED_TEXT),
     autoRefresh: { enabled: autoRefreshEnabled },
   });
 

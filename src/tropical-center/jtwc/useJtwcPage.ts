@@ -2,10 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { jtwcService, keepShownSections, type JtwcSignificantAdvisory, type JtwcSnapshot, type JtwcSuspectArea } from '@/tropical/jtwcService';
 
+import { JTWC_PAGE_FAILED_TEXT, pageFailureText } from '../cache/pageFailureText';
 import { useTropicalCenterPageLoad } from '../cache/useTropicalCenterPageLoad';
 
 export const JTWC_PAGE_CACHE_KEY = 'jtwc_v1';
-const FALLBACK_ERROR = 'Failed to load JTWC data';
 export const ADVISORY_UNAVAILABLE = 'Advisory text is unavailable right now.';
 
 export type JtwcSheetTab = 'advisory' | 'track' | 'reasoning';
@@ -45,7 +45,7 @@ export function useJtwcPage() {
     isData: isSnapshot,
     fetchFresh,
     onData: showSnapshot,
-    fallbackError: FALLBACK_ERROR,
+    failureText: (failure: unknown) => pageFailureText(failure, JTWC_PAGE_FAILED_TEXT),
   });
 
   const storms = snapshot?.storms ?? [];
