@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { choose, chooseStation, CLOCK, hubStorage, LONG, waitForAnswer, waitForHub } from './climateHubWalk';
-import { clearFaults, FAILING_KINDS, kindSlug, LATE_KIND, setFaults, watchFor } from './faultKit';
-import { faultServerUrl, openAppAt, pageAtRest, screenshot, test, textOf } from './harness';
+import { choose, chooseStation, CLOCK, hubStorage, LONG, TALLAHASSEE_AREA, waitForAnswer, waitForHub } from './climateHubWalk';
+import { clearFaults, FAILING_KINDS, kindSlug, LATE_KIND, requestsSoFar, setFaults, watchFor } from './faultKit';
+import { eventually, faultServerUrl, openAppAt, pageAtRest, screenshot, test, textOf } from './harness';
 
 // The climate services failing in each way, on one climate tab: a tool says "Climate Query
 // Failed" and an office's station list "Station Load Failed", each in the hub's own words (never
@@ -26,6 +26,26 @@ const SAYS: Readonly<Record<string, string>> = {
   'Climate Query Failed': 'Unable to load climate data right now.',
   'Station Load Failed': 'Unable to load stations for this CWA.',
 };
+
+const STATION_LISTS = { service: 'acisStationBaseUrl', path: '/StnMeta' };
+const THREADEX_NOTICE = 'The ThreadEx stations of this office could not be loaded. Pick the CWA again to retry.';
+
+/** Waits until the server holds a station-list request logged after the mark. */
+async function heldRequest(server: string, from: number): Promise<void> {
+  await eventually(
+    async () => {
+      const { requests } = (await (await fetch(`${server}/__control/requests`)).json()) as { requests: { service: string; path: string; held?: boolean }[] };
+      return requests.slice(from).some((r) => r.service === STATION_LISTS.service && r.path === STATION_LISTS.path && r.held === true);
+    },
+    Boolean,
+    'no station-list request was held',
+  );
+}
+
+async function release(server: string): Promise<void> {
+  const answer = await fetch(`${server}/__control/release`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(STATION_LISTS) });
+  assert.equal(((await answer.json()) as { released: number }).released, 1, 'the office request was the one held');
+}
 
 async function failedCard(page: Page, testId: string, title: string, kind: string): Promise<void> {
   assert.equal(await textOf(page.getByTestId(testId)), `${title}${SAYS[title]!}`, kind);
@@ -83,6 +103,30 @@ test('the climate services failing in every way: a tool and a station list say w
     await page.locator('[data-testid^="climate-station-list-option-"]').first().waitFor(LONG);
     await pageAtRest(page);
     await screenshot(page, `faults-climate-stations-${kindSlug(LATE_NAME)}`);
+    await page.getByTestId('climate-station-list-backdrop').click({ position: { x: 5, y: 5 } });
+    await page.getByTestId('climate-station-list').waitFor({ state: 'detached', ...LONG });
+
+    // The home office's list answered, its ThreadEx series a 200 of no use: the list is offered
+    // without them and says so, and the office chosen again brings them.
+    const server = await faultServerUrl();
+    const from = await requestsSoFar(server);
+    await setFaults([{ ...STATION_LISTS, hold: true }]);
+    await choose(page, 'climate-cwa', 'TAE');
+    await heldRequest(server, from);
+    // The office's request keeps its answer; the ThreadEx request after it meets the new rule.
+    await setFaults([{ ...STATION_LISTS, body: 'null' }]);
+    await release(server);
+    await page.getByTestId('climate-stations-notice').waitFor(LONG);
+    assert.equal(await textOf(page.getByTestId('climate-stations-notice')), THREADEX_NOTICE);
+    await page.getByTestId('climate-status-choose-station').waitFor();
+    await pageAtRest(page);
+    await screenshot(page, 'faults-climate-stations-threadex-null');
+
+    await clearFaults();
+    await choose(page, 'climate-cwa', 'TAE');
+    await page.getByTestId('climate-stations-notice').waitFor({ state: 'detached', ...LONG });
+    await choose(page, 'climate-station', TALLAHASSEE_AREA);
+    assert.equal(await waitForAnswer(page, 'occurrence'), 'result');
   } finally {
     await clearFaults();
   }

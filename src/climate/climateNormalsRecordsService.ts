@@ -829,6 +829,8 @@ export interface CwaStationList {
   officeId: string;
   officeName: string;
   stations: CwaStationEntry[];
+  /** The area's ThreadEx series could not be looked up: the list lacks them for that, not for want of any. */
+  threadExFailed?: true;
 }
 
 const CWA_TIMEOUT_MS = 20_000;
@@ -883,7 +885,10 @@ export function buildCwaStationEntry(meta: unknown): CwaStationEntry | null {
   };
 }
 
-/** The ThreadEx series of the area's airports; never fails. They come without coordinates. */
+/**
+ * The ThreadEx series of the area's airports; none when the service has none for them. They come
+ * without coordinates. Rejects when the lookup failed: that is no area without ThreadEx series.
+ */
 export async function fetchThreadExStationsForCwa(entries: readonly CwaStationEntry[]): Promise<CwaStationEntry[]> {
   const airports = new Set<string>();
   for (const entry of entries) {
@@ -901,8 +906,10 @@ export async function fetchThreadExStationsForCwa(entries: readonly CwaStationEn
     return metaList(answer)
       .map(buildCwaStationEntry)
       .filter((entry): entry is CwaStationEntry => entry !== null);
-  } catch {
-    return [];
+  } catch (error) {
+    // Airports without a ThreadEx series are answered with an error of the service's own.
+    if (isAcisServiceError(error)) return [];
+    throw error;
   }
 }
 
@@ -925,7 +932,12 @@ export async function fetchClimateCwaStations({ officeId }: { officeId: unknown 
   const entries = metaList(answer)
     .map(buildCwaStationEntry)
     .filter((entry): entry is CwaStationEntry => entry !== null);
-  const threadEx = await fetchThreadExStationsForCwa(entries);
+  let threadExFailed = false;
+  const threadEx = await fetchThreadExStationsForCwa(entries).catch((error: unknown): CwaStationEntry[] => {
+    console.warn('[ClimateNormals] ThreadEx series of the area could not be read:', error);
+    threadExFailed = true;
+    return [];
+  });
   const groups = [
     threadEx,
     entries.filter((entry) => classifyStationTier(entry.sids) === 1),
@@ -940,5 +952,5 @@ export async function fetchClimateCwaStations({ officeId }: { officeId: unknown 
       stations.push(entry);
     }
   }
-  return { officeId: cwa, officeName: cwa, stations };
+  return { officeId: cwa, officeName: cwa, stations, ...(threadExFailed ? { threadExFailed: true as const } : null) };
 }

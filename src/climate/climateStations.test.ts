@@ -107,10 +107,15 @@ describe('the office station list', () => {
     expect(posted).toHaveLength(1);
   });
 
-  test('a failed ThreadEx request leaves the group out; a failed office request fails with its message', async () => {
-    serve((at, body) => (body.cwa ? TAE_CWA : new TypeError('Network request failed')));
+  test.each([
+    ['a lost request', () => new TypeError('Network request failed')],
+    ['an answer of no use', () => null],
+  ])('a ThreadEx lookup with %s leaves the group out and says so; a failed office request fails with its message', async (_case, threadEx) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    serve((at, body) => (body.cwa ? TAE_CWA : threadEx()));
     const list = await fetchClimateCwaStations({ officeId: 'TAE' });
     expect(list.stations.some((station) => station.isThreadEx)).toBe(false);
+    expect(list.threadExFailed).toBe(true);
 
     serve(() => undefined);
     await expect(fetchClimateCwaStations({ officeId: 'TAE' })).rejects.toThrow(new Error('Request failed (503): Service unavailable'));
@@ -120,6 +125,14 @@ describe('the office station list', () => {
     const posted = serve(() => TAE_CWA);
     expect(await fetchClimateCwaStations({ officeId })).toEqual({ officeId: '', officeName: '', stations: [] });
     expect(posted).toHaveLength(0);
+  });
+
+  test("airports without a ThreadEx series, answered with the service's own error, are no failure", async () => {
+    const posted = serve((at, body) => (body.cwa ? TAE_CWA : { error: 'no valid sids' }));
+    const list = await fetchClimateCwaStations({ officeId: 'TAE' });
+    expect(posted.map((request) => Boolean(request.body.cwa))).toEqual([true, false]);
+    expect(list.threadExFailed).toBeUndefined();
+    expect(list.stations.length).toBeGreaterThan(0);
   });
 
   test('ThreadEx series come from the airport ids of every entry, each once', async () => {

@@ -203,6 +203,21 @@ describe('office and stations', () => {
     expect(runs).toHaveLength(count);
   });
 
+  test('a list whose ThreadEx stations could not be read says so under the picker; the office chosen again asks again', async () => {
+    render(<Tree officeId="LOT" />);
+    await waitFor(() => expect(stationLoads).toHaveLength(1));
+    await act(async () => stationLoads[0]!.answer.resolve({ stations: [OHARE], threadExFailed: true } as never));
+    expect((await screen.findByTestId('climate-stations-notice')).props.children).toBe(
+      'The ThreadEx stations of this office could not be loaded. Pick the CWA again to retry.',
+    );
+    expect(offered('climate-station')).toEqual([OHARE.id]);
+    await pick('climate-cwa', 'LOT');
+    await waitFor(() => expect(stationLoads).toHaveLength(2));
+    await act(async () => stationLoads[1]!.answer.resolve({ stations: [OHARE, MIDWAY] }));
+    expect(offered('climate-station')).toEqual([OHARE.id, MIDWAY.id]);
+    expect(screen.queryByTestId('climate-stations-notice')).toBeNull();
+  });
+
   test('the office chosen again after its list failed loads the list again', async () => {
     render(<Tree officeId="LOT" />);
     await waitFor(() => expect(stationLoads).toHaveLength(1));

@@ -61,7 +61,7 @@ function Hub() {
   const location = useContext(LocationContext);
   const hub = useClimateHub(location?.locationData?.officeId);
   const { state, officeOptions, last100Years, stationYearOptions, summaryLine, changeInputs } = hub;
-  const { activeTool, officeId, station, stations, stationsLoading, stationsError, inputs, queryLoading, queryError, result, resultTool } = state;
+  const { activeTool, officeId, station, stations, stationsLoading, stationsError, stationsNotice, inputs, queryLoading, queryError, result, resultTool } = state;
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const isNarrowScreen = width < NARROW_WIDTH;
@@ -235,6 +235,11 @@ function Hub() {
                 onClose={closeSelector}
               />
             </View>
+            {stationsNotice && !stationsLoading ? (
+              <Text testID="climate-stations-notice" style={styles.stationsNotice}>
+                {stationsNotice}
+              </Text>
+            ) : null}
           </GlassCard>
         </View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={{ gap: 8 }}>

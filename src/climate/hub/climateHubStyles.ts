@@ -123,6 +123,7 @@ export const createClimateHubStyles = cachedByTokens((c: AppearanceTokens) =>
     selectionButtonWrapFull: { width: '100%' },
     selectionLabel: { fontSize: 12, fontWeight: '600', color: c.textTertiary, marginBottom: 6 },
     thresholdNote: { fontSize: 13, color: c.warning },
+    stationsNotice: { fontSize: 13, color: c.warning },
     selectionButton: {
       flexDirection: 'row',
       alignItems: 'center',

@@ -28,12 +28,16 @@ export interface ClimateHubState {
   stations: readonly CwaStationEntry[];
   stationsLoading: boolean;
   stationsError: string;
+  /** Part of the office's list could not be read: said under the station picker. */
+  stationsNotice: string;
   inputs: ClimateHubInputs;
   queryLoading: boolean;
   queryError: string;
   result: unknown;
   resultTool: ClimateHubToolId | null;
 }
+
+export const THREADEX_FAILED_NOTICE = 'The ThreadEx stations of this office could not be loaded. Pick the CWA again to retry.';
 
 const sameInputs = (a: ClimateHubInputs, b: ClimateHubInputs) => (Object.keys(a) as (keyof ClimateHubInputs)[]).every((key) => a[key] === b[key]);
 
@@ -54,6 +58,7 @@ export function useClimateHub(placeOfficeId: string | null | undefined, now: () 
   const [stations, setStations] = useState<readonly CwaStationEntry[]>([]);
   const [stationsLoading, setStationsLoading] = useState(false);
   const [stationsError, setStationsError] = useState('');
+  const [stationsNotice, setStationsNotice] = useState('');
   const [inputs, setInputs] = useState<ClimateHubInputs>(() => defaultClimateHubInputs(today));
   const [queryLoading, setQueryLoading] = useState(false);
   const [queryError, setQueryError] = useState('');
@@ -62,12 +67,12 @@ export function useClimateHub(placeOfficeId: string | null | undefined, now: () 
   // The inputs of the run whose result is shown: a later value that starts no run leaves them.
   const [resultInputs, setResultInputs] = useState<ClimateHubInputs | null>(null);
 
-  // Bumped when the office whose list failed is chosen again: its list is asked for again.
+  // Bumped when the office whose list failed, whole or in part, is chosen again: its list is asked for again.
   const [stationsAttempt, setStationsAttempt] = useState(0);
   const chosenOffice = useRef({ officeId, failed: false });
   useEffect(() => {
-    chosenOffice.current = { officeId, failed: stationsError !== '' };
-  }, [officeId, stationsError]);
+    chosenOffice.current = { officeId, failed: stationsError !== '' || stationsNotice !== '' };
+  }, [officeId, stationsError, stationsNotice]);
   const setOfficeId = useCallback((id: string) => {
     const next = normalizeOfficeId(id);
     if (next === chosenOffice.current.officeId && chosenOffice.current.failed) setStationsAttempt((n) => n + 1);
@@ -87,10 +92,12 @@ export function useClimateHub(placeOfficeId: string | null | undefined, now: () 
       setStation(null);
       setStationsLoading(false);
       setStationsError('');
+      setStationsNotice('');
       return;
     }
     setStationsLoading(true);
     setStationsError('');
+    setStationsNotice('');
     const current = () => loadMark.current === mark;
     loadClimateCode()
       .then((code) => code.fetchClimateCwaStations({ officeId }))
@@ -99,6 +106,7 @@ export function useClimateHub(placeOfficeId: string | null | undefined, now: () 
           if (!current()) return;
           const list = Array.isArray(answer?.stations) ? answer.stations : [];
           setStations(list);
+          setStationsNotice(answer?.threadExFailed ? THREADEX_FAILED_NOTICE : '');
           setStation((chosen) => (chosen && list.some((entry) => entry.id === chosen.id) ? chosen : null));
         },
         (error: unknown) => {
@@ -202,7 +210,7 @@ export function useClimateHub(placeOfficeId: string | null | undefined, now: () 
   // The line describes the result on screen, not the field being typed in.
   const summaryLine = useMemo(() => (resultTool && resultInputs ? buildClimateSummaryLine(resultTool, resultInputs) : ''), [resultTool, resultInputs]);
 
-  const state: ClimateHubState = { activeTool, officeId, station, stations, stationsLoading, stationsError, inputs, queryLoading, queryError, result, resultTool };
+  const state: ClimateHubState = { activeTool, officeId, station, stations, stationsLoading, stationsError, stationsNotice, inputs, queryLoading, queryError, result, resultTool };
   return {
     state,
     officeOptions,
