@@ -6,7 +6,8 @@ import type { Locator, Page } from 'playwright-core';
 
 import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
 import { openAppOn } from './fixedClock';
-import { appVersion, ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
+import { clearFaults, setFaults } from './faultKit';
+import { appVersion, ARTIFACTS_DIR, DEFAULT_PLACE_STORAGE, faultServerUrl, openAppAt, pageAtRest, screenshot, test, waitUntilUncovered } from './harness';
 
 // A returning user who has also seen the home's tips and spotlights, which would cover the home.
 const RETURNING_USER = {
@@ -25,13 +26,10 @@ const RECORDED_MORNING = new Date('2022-02-05T15:30:00Z');
 // Years after the recording: every recorded hour is long past.
 const YEARS_LATER = new Date('2026-12-31T12:00:00Z');
 
-/** The home with the page's clock and a replay server of the file's own at `clock`. */
-async function openHome(appearance: 'dark' | 'light', clock: Date): Promise<Page> {
-  const page = await openAppOn(clock, '/', {
-    storage: { ...RETURNING_USER, '@settings_appearance': appearance },
-    colorScheme: appearance,
-    timezoneId: 'America/New_York',
-  });
+/** The home with the page's clock and a replay server of the file's own at `clock`; with `faulted`, the server that takes faults. */
+async function openHome(appearance: 'dark' | 'light', clock: Date, faulted = false): Promise<Page> {
+  const options = { storage: { ...RETURNING_USER, '@settings_appearance': appearance }, colorScheme: appearance, timezoneId: 'America/New_York' };
+  const page = faulted ? await openAppAt(clock, '/', options) : await openAppOn(clock, '/', options);
   await page.getByTestId('home-scroll').waitFor({ timeout: 30_000 });
   await page.getByTestId('home-section-hourlyForecast').waitFor({ timeout: 30_000 });
   await waitUntilUncovered(page, 'home-scroll');
@@ -156,6 +154,26 @@ test('opened directly, the planner waits for the app-wide refresh and keeps the 
   await page.context().setOffline(false);
   await page.getByTestId('activity-offline-notice').waitFor({ state: 'detached' });
   await screenshot(page, 'activity-direct-open');
+});
+
+test('with the climate service failing, the planner says the normals could not be loaded and still rates the day', async () => {
+  await faultServerUrl({ now: RECORDED_MORNING });
+  try {
+    await setFaults(['acisStationBaseUrl', 'acisGridBaseUrl'].map((service) => ({ service, status: 500 })));
+    const page = await openHome('dark', RECORDED_MORNING, true);
+    await openPlanner(page);
+    const notice = page.getByTestId('activity-normals-unavailable');
+    await notice.waitFor({ timeout: 30_000 });
+    // Beside its icon (a glyph of the icon font), the text alone.
+    assert.equal(await notice.getByText('Local climate normals could not be loaded. Ratings use standard comfort targets.', { exact: true }).count(), 1);
+    assert.equal(await page.getByTestId('activity-normal-line').count(), 0);
+    await cards(page).first().waitFor({ timeout: 30_000 });
+    assert.equal(await cards(page).count(), 5);
+    await pageAtRest(page);
+    await shoot(page.getByTestId('activity-hero'), 'activity-hero-normals-failed');
+  } finally {
+    await clearFaults();
+  }
 });
 
 for (const appearance of ['dark', 'light'] as const) {

@@ -250,6 +250,26 @@ describe('climate normals', () => {
     expect(screen.queryByTestId('activity-normals-loading')).toBeNull();
   });
 
+  const NOTICE = 'Local climate normals could not be loaded. Ratings use standard comfort targets.';
+  test.each<[string, (lookup: ReturnType<typeof deferred<ClimatePeriodContext>>) => void, string | null]>([
+    ['normals that could not be read', (lookup) => lookup.resolve({ ...normalsFor('2025-06-03', null, null), normalsUnavailable: true }), NOTICE],
+    ['a lookup that failed whole', (lookup) => lookup.reject(new Error('offline')), NOTICE],
+    ['only the records failing', (lookup) => lookup.resolve({ ...normalsFor('2025-06-03', 90, 70), recordsUnavailable: true }), null],
+    ['a place without normals', (lookup) => lookup.resolve(NO_CONTEXT), null],
+  ])('%s: the hero card says so only when the normals failed', async (_case, settle, notice) => {
+    const lookup = deferred<ClimatePeriodContext>();
+    fetchContext.mockReturnValueOnce(lookup.promise);
+    const { periods, gridpointData } = recorded();
+    await show({ hourlyForecast: periods, gridpointData });
+    expect(screen.queryByTestId('activity-normals-unavailable')).toBeNull();
+
+    await act(async () => settle(lookup));
+    expect(screen.queryByTestId('activity-normals-loading')).toBeNull();
+    if (notice === null) expect(screen.queryByTestId('activity-normals-unavailable')).toBeNull();
+    else expect(within(screen.getByTestId('activity-normals-unavailable')).getByText(notice)).toBeTruthy();
+    expect(screen.getAllByTestId(/^activity-card-[A-Za-z]+$/)).toHaveLength(5);
+  });
+
   test('without coordinates no lookup runs and the place reads "Current location"', async () => {
     const { periods, gridpointData } = recorded();
     await show({ hourlyForecast: periods, gridpointData, place: { city: '', state: '' } });

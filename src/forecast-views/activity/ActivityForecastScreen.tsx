@@ -42,6 +42,8 @@ const METHOD_PARAGRAPHS = [
 const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 const OFFLINE_NOTICE = "You're offline. Ratings use the last forecast received.";
+// Without normals the ratings use the standard comfort targets.
+export const NORMALS_UNAVAILABLE_NOTICE = 'Local climate normals could not be loaded. Ratings use standard comfort targets.';
 
 type EmptyState = 'loading' | 'offline' | 'error' | 'waiting';
 
@@ -70,7 +72,7 @@ export function ActivityForecastScreen() {
   // Taken when the data change, not on a timer: an open screen with unchanged data stays as it is.
   const hours = useMemo(() => buildActivityHours({ periods, gridpointData, timeZone }), [periods, gridpointData, timeZone]);
   const thunderFlags = useMemo(() => buildThunderFlags(periods, timeZone), [periods, timeZone]);
-  const { normals, loading: normalsLoading } = useClimateNormals(latitude, longitude, periods);
+  const { normals, loading: normalsLoading, unavailable: normalsUnavailable } = useClimateNormals(latitude, longitude, periods);
   const openedAt = useMemo(() => ({ zone: timeZone, at: presentInstant() }), [timeZone]);
 
   const results = useMemo(
@@ -179,6 +181,12 @@ export function ActivityForecastScreen() {
               <View style={styles.inline} testID="activity-normals-loading">
                 <ActivityIndicator size="small" color={theme.accent} />
                 <Text style={[styles.small, { color: theme.muted }]}>Refreshing local climate normals...</Text>
+              </View>
+            ) : null}
+            {normalsUnavailable && !normalsLoading ? (
+              <View style={styles.inline} testID="activity-normals-unavailable">
+                <MaterialCommunityIcons name="alert-circle-outline" size={15} color={theme.muted} />
+                <Text style={[styles.small, { color: theme.muted }]}>{NORMALS_UNAVAILABLE_NOTICE}</Text>
               </View>
             ) : null}
             {online === false && results.length > 0 ? (

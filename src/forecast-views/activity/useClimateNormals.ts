@@ -10,6 +10,8 @@ const EMPTY_NORMALS: NormalsByDate = Object.freeze({});
 export interface ClimateNormalsState {
   normals: NormalsByDate;
   loading: boolean;
+  /** The normals could not be read: they are missing for that, not for want of any at the place. */
+  unavailable: boolean;
 }
 
 const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
@@ -22,6 +24,7 @@ const isFiniteNumber = (value: unknown): value is number => typeof value === 'nu
 export function useClimateNormals(latitude: unknown, longitude: unknown, periods: readonly HourlyForecastPeriod[]): ClimateNormalsState {
   const [normals, setNormals] = useState<NormalsByDate>(EMPTY_NORMALS);
   const [loading, setLoading] = useState(false);
+  const [unavailable, setUnavailable] = useState(false);
   const generation = useRef(0);
 
   const head = periods.slice(0, CLIMATE_PERIOD_COUNT);
@@ -33,6 +36,7 @@ export function useClimateNormals(latitude: unknown, longitude: unknown, periods
     if (key === null || !isFiniteNumber(latitude) || !isFiniteNumber(longitude)) {
       // eslint-disable-next-line react-hooks/set-state-in-effect -- without inputs no lookup runs and nothing is held
       setLoading(false);
+      setUnavailable(false);
       setNormals((current) => (Object.keys(current).length === 0 ? current : EMPTY_NORMALS));
       return;
     }
@@ -44,11 +48,13 @@ export function useClimateNormals(latitude: unknown, longitude: unknown, periods
         if (run !== generation.current) return;
         const next: NormalsByDate = context?.byDate ?? EMPTY_NORMALS;
         setNormals((current) => (sameNormals(current, next) ? current : next));
+        setUnavailable(context?.normalsUnavailable === true);
         setLoading(false);
       },
       () => {
         if (run !== generation.current) return;
         setNormals((current) => (Object.keys(current).length === 0 ? current : EMPTY_NORMALS));
+        setUnavailable(true);
         setLoading(false);
       },
     );
@@ -62,5 +68,5 @@ export function useClimateNormals(latitude: unknown, longitude: unknown, periods
     [],
   );
 
-  return { normals, loading };
+  return { normals, loading, unavailable };
 }
