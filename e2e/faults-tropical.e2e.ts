@@ -10,8 +10,10 @@ import { faultServerUrl, openAppAt, pageAtRest, screenshot, test, textOf } from 
 // page; an answer held 12 s ends in the storms; and a later launch under a failure keeps the
 // stored copies with their update times.
 
-// As tropical-home.e2e.ts: the replayed storms' advisory times stay put.
+// As tropical-home.e2e.ts: the replayed storms' advisory times stay put. The page reads its
+// times in this zone.
 const NOW = new Date('2026-09-05T14:20:00Z');
+const ZONE = 'America/New_York';
 const TROPICAL_FAULTS = (fault: Record<string, unknown>) => ['nhcBaseUrl', 'nhcMapServiceBaseUrl', 'tropicalBaseUrl', 'jtwcBaseUrl'].map((service) => ({ service, ...fault }));
 // The banners: the centre's status, the platform's words for a lost answer, what could not be read.
 const SAYS: Readonly<Record<string, RegExp>> = {
@@ -24,7 +26,17 @@ const JTWC_SAYS: Readonly<Record<string, RegExp>> = {
   'a cut body': /^Network error \(/,
   'random bytes': /^JTWC feed is not readable XML$/,
 };
-const UPDATE_TIME = /^\w{3} \d{1,2}, \d{1,2}:\d{2}(?: [AP]M)? \S+$/;
+// The update times the answers give: the centre's home page's "Last update" and the typhoon
+// centre's feed's build date, both recorded.
+const HOME_UPDATED = 'Oct 7, 2:12 PM EDT';
+const JTWC_UPDATED = 'Oct 15, 4:55 AM EDT';
+// The storms the answers list: the generated hurricane, the hurricane centre's two Pacific storms
+// and the typhoon centre's three.
+const HOME_LISTED = ['AL092026', 'EP132026', 'CP022026'];
+const JTWC_LISTED = ['wp022026', 'wp142026', 'sh032026'];
+
+const idsOf = (page: Page, prefix: string) =>
+  page.locator(`[data-testid^="${prefix}"]`).evaluateAll((nodes, p) => nodes.map((node) => node.getAttribute('data-testid')!.slice(p.length)), prefix);
 
 async function openCentre(page: Page): Promise<void> {
   await page.getByTestId('screen-TropicalCenterScreen').waitFor({ timeout: 60_000 });
@@ -63,7 +75,7 @@ test('the tropical services failing in every way: the home and the JTWC page say
     for (const [kind, fault] of FAILING_KINDS) {
       await setFaults(TROPICAL_FAULTS(fault));
       if (page) await page.reload({ waitUntil: 'load' });
-      else page = await openAppAt(NOW, '/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark' });
+      else page = await openAppAt(NOW, '/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark', timezoneId: ZONE });
       await openCentre(page);
 
       assert.equal(await settledHeadline(page, 'tropical-home-summary-headline'), 'Tropical data unavailable', kind);
@@ -96,30 +108,39 @@ test('the tropical services failing in every way: the home and the JTWC page say
     await openJtwc(page!);
     await page!.locator('[data-testid^="jtwc-storm-card-"]').first().waitFor({ timeout: 180_000 });
     console.log(`the JTWC page drew its storms ${Math.round((Date.now() - started) / 1000)} s after it opened`);
-    assert.notEqual(await textOf(page!.getByTestId('jtwc-map-update')), 'Update unavailable');
+    assert.equal(await textOf(page!.getByTestId('jtwc-hero-headline')), 'Active cyclones', kind);
+    assert.deepEqual(await idsOf(page!, 'jtwc-storm-card-'), JTWC_LISTED, kind);
+    const jtwcUpdated = await textOf(page!.getByTestId('jtwc-map-update'));
+    assert.equal(jtwcUpdated, JTWC_UPDATED, kind);
     assert.equal(await page!.getByTestId('jtwc-error').count(), 0, kind);
     await pageAtRest(page!);
     await screenshot(page!, `faults-tropical-jtwc-${kindSlug(kind)}`);
     await backHome(page!);
     await page!.getByTestId('tropical-home-basin-atlantic').waitFor({ timeout: 60_000 });
     assert.equal(await textOf(page!.getByTestId('tropical-home-summary-headline')), 'Active cyclones in NHC basins');
-    assert.match(await textOf(page!.getByTestId('tropical-home-map-update')), UPDATE_TIME);
+    assert.deepEqual(await idsOf(page!, 'tropical-home-summary-storm-'), HOME_LISTED, kind);
+    const homeUpdated = await textOf(page!.getByTestId('tropical-home-map-update'));
+    assert.equal(homeUpdated, HOME_UPDATED, kind);
     assert.equal(await page!.getByTestId('tropical-home-error').count(), 0, kind);
     await pageAtRest(page!);
     await screenshot(page!, `faults-tropical-home-${kindSlug(kind)}`);
 
-    // A later launch with the services refusing: the copies stay, with the times they were made.
+    // A later launch with the services refusing: the copies stay, with the times read before the
+    // failure, not restamped with its own.
     await setFaults(TROPICAL_FAULTS({ status: 500 }));
     await page!.reload({ waitUntil: 'load' });
     await openCentre(page!);
-    assert.notEqual(await settledHeadline(page!, 'tropical-home-summary-headline'), 'Tropical data unavailable');
+    assert.equal(await settledHeadline(page!, 'tropical-home-summary-headline'), 'Active cyclones in NHC basins');
     await page!.getByTestId('tropical-home-basin-atlantic').waitFor();
-    assert.match(await textOf(page!.getByTestId('tropical-home-map-update')), UPDATE_TIME);
+    assert.deepEqual(await idsOf(page!, 'tropical-home-summary-storm-'), HOME_LISTED);
+    assert.equal(await textOf(page!.getByTestId('tropical-home-map-update')), homeUpdated);
     await pageAtRest(page!);
     await screenshot(page!, 'faults-tropical-home-kept-copy');
     await openJtwc(page!);
     await page!.locator('[data-testid^="jtwc-storm-card-"]').first().waitFor({ timeout: 60_000 });
-    assert.notEqual(await textOf(page!.getByTestId('jtwc-map-update')), 'Update unavailable');
+    assert.equal(await textOf(page!.getByTestId('jtwc-hero-headline')), 'Active cyclones');
+    assert.deepEqual(await idsOf(page!, 'jtwc-storm-card-'), JTWC_LISTED);
+    assert.equal(await textOf(page!.getByTestId('jtwc-map-update')), jtwcUpdated);
     await pageAtRest(page!);
     await screenshot(page!, 'faults-tropical-jtwc-kept-copy');
   } finally {

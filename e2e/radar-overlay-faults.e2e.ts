@@ -61,19 +61,20 @@ test('warnings whose refresh fails keep their list: the map says since when and 
   try {
     const page = await openApp('/radar', { storage, colorScheme: 'dark', timezoneId: ZONE, clock: CLOCK, server: await faultServerUrl({ now: CLOCK }) });
     const badge = page.getByTestId('warning-badge-count');
-    // The list is in when the count has held for 3 s: the map's first moves ask for it again.
-    const settled = await page.waitForFunction(
-      () => {
+    // Every list in at CLOCK: 5 storm-based and 2 Canadian warnings, and 15 other alerts. The list
+    // is in when the count has held for 3 s: the map's first moves ask for it again.
+    const count = '22';
+    await page.waitForFunction(
+      (want) => {
         const text = (document.querySelector('[data-testid="warning-badge-count"]') as HTMLElement | null)?.innerText?.trim() ?? null;
-        const line = text && /^[1-9]\d*\+?$/.test(text) ? text : null;
+        const line = text === want ? text : null;
         const memory = globalThis as { __badgeCount?: { line: string | null; polls: number } };
         memory.__badgeCount = memory.__badgeCount?.line === line ? { line, polls: memory.__badgeCount.polls + 1 } : { line, polls: 1 };
-        return line && memory.__badgeCount.polls >= 12 ? line : null;
+        return line !== null && memory.__badgeCount.polls >= 12;
       },
-      null,
+      count,
       { timeout: 60_000, polling: 250 },
     );
-    const count = (await settled.jsonValue()) as string;
     assert.equal(await page.getByTestId('warning-badge-kept').count(), 0, 'a fresh list is not marked');
 
     await setFaults([{ service: 'iemBaseUrl', path: '/geojson/sbw.geojson', status: 500 }]);

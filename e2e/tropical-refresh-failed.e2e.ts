@@ -22,6 +22,10 @@ const KINDS: readonly [string, Record<string, unknown>, string][] = [
 ];
 const KEPT_COPY = 'Refresh failed. Showing saved data.';
 const BASINS = ['atlantic', 'eastPacific', 'centralPacific'] as const;
+// The storms the good load lists: the generated hurricane and the hurricane centre's two Pacific
+// storms, one a basin; and the typhoon centre's three.
+const LISTED = ['AL092026', 'EP132026', 'CP022026'];
+const JTWC_LISTED = ['wp022026', 'wp142026', 'sh032026'];
 const LOADING = 'Loading tropical data…';
 
 let started: Promise<string> | null = null;
@@ -90,11 +94,12 @@ for (const [kind, fault, failure] of KINDS) {
       assert.equal(await settledHeadline(page), 'Active cyclones in NHC basins', kind);
       await page.getByTestId('tropical-home-basin-atlantic').waitFor();
       const read = await homeStorms(page);
-      assert.ok(read.storms.length > 0, kind);
+      assert.deepEqual(read.storms, LISTED, kind);
       assert.equal(read.calmBasins, 0, `${kind}: every basin has a storm`);
       await openJtwc(page);
       await page.locator('[data-testid^="jtwc-storm-card-"]').first().waitFor({ timeout: 60_000 });
       const readJtwc = await jtwcStorms(page);
+      assert.deepEqual(readJtwc.storms, JTWC_LISTED, kind);
       assert.equal(await page.getByTestId('jtwc-kept-copy').count(), 0, kind);
 
       // Two hours on, the list fails: the copy that the reload shows stays, and says so.
@@ -147,7 +152,9 @@ test('a storm list read whole and empty still reads as no storms, with no failur
   try {
     const page = await openCentreAt(LATER);
     await page.getByTestId('tropical-home-basin-atlantic').waitFor({ timeout: 60_000 });
-    assert.notEqual(await settledHeadline(page), 'Tropical data unavailable');
+    // No storm listed, and the outlook's one central Pacific area watched.
+    await page.getByTestId('tropical-home-summary-headline').filter({ hasText: /^Monitoring for development$/ }).waitFor();
+    assert.equal(await textOf(page.getByTestId('tropical-home-summary-second')), '1 area in the tropical weather outlook');
     assert.equal(await textOf(page.getByTestId('tropical-home-no-storms')), 'NHC is not listing any active tropical cyclones right now.');
     assert.equal(await page.getByTestId('tropical-home-storms-unavailable').count(), 0);
     assert.equal(await page.getByTestId('tropical-home-kept-copy').count(), 0);
