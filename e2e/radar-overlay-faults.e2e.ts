@@ -61,8 +61,9 @@ test('warnings whose refresh fails keep their list: the map says since when and 
   try {
     const page = await openApp('/radar', { storage, colorScheme: 'dark', timezoneId: ZONE, clock: CLOCK, server: await faultServerUrl({ now: CLOCK }) });
     const badge = page.getByTestId('warning-badge-count');
-    // Every list in at CLOCK: 5 storm-based and 2 Canadian warnings, and 15 other alerts. The list
-    // is in when the count has held for 3 s: the map's first moves ask for it again.
+    // Every list in at CLOCK: 5 storm-based and 2 Canadian warnings, and the 15 other alerts, whose
+    // layer a map centred within the Canadian alerts' box switches on. The list is in when the
+    // count has held for 3 s: the map's first moves ask for it again.
     const count = '22';
     await page.waitForFunction(
       (want) => {

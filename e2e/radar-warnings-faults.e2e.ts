@@ -21,7 +21,8 @@ const WARNINGS = {
 const WARNINGS_CLOCK = new Date('2026-09-02T07:50:00Z');
 const ZONE = 'America/New_York';
 const UNAVAILABLE = { prefix: 'Warnings unavailable since ', from: WARNINGS_CLOCK.getTime(), badge: '!' };
-// Every list answering at that instant: 5 storm-based and 2 Canadian warnings, and 15 other alerts.
+// Every list answering at that instant: 5 storm-based and 2 Canadian warnings, and the 15 other
+// alerts, whose layer a map centred within the Canadian alerts' box switches on.
 const ALL_COUNTED: WarningsReading = { notice: null, badge: '22' };
 
 // A request has 20 s, longer than the hold; a failed list is asked again at each minute's
