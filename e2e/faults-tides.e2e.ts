@@ -5,9 +5,9 @@ import type { Page } from 'playwright-core';
 import { clearFaults, FAILING_KINDS, faultedAnswered, kindSlug, LATE_KIND, requestsSoFar, RETURNING_WITH_PLACE, setFaults, showWholeHome } from './faultKit';
 import { faultServerUrl, openAppAt, pageAtRest, screenshot, test, textOf, VIEWPORT } from './harness';
 
-// The tide services failing in each way, on one Seattle home: the station sheet says what it could
-// not load and the home card goes without a word, as it does when no station is near; an answer
-// held 12 s ends in the card and the sheet with their tides.
+// The tide services failing in each way, on one Seattle home: the station sheet says its tides
+// could not be loaded, with Retry, and the home card says so with a tap to try again, never as
+// a place without tides; an answer held 12 s ends in the card and the sheet with their tides.
 
 // Inside the replayed Seattle series (the days asked at 22:00 on 7 Nov 2026, station time): see tide-card.e2e.ts.
 const NOW = new Date('2026-11-08T06:00:00Z');
@@ -17,9 +17,12 @@ const SEATTLE_HOME = {
   '@location_defaultLocation': JSON.stringify({ latitude: 47.6026, longitude: -122.3393, city: 'Seattle', state: 'WA', customName: '', isoCountryCode: 'US' }),
 };
 const TIDE_SERVICES = ['coopsDataBaseUrl', 'coopsMetadataBaseUrl'] as const;
-/** The sheet with no tide service answering: the station as the list knows it, and the empty texts of what its services did not give. */
-const STATION_ONLY =
-  'Upcoming TidesNo tide predictions available for this stationWater Levels (MLLW)No tide data availableStation InformationSeattleWA, USA47.6026°N, 122.3393°WUnknown Station TypeStation ID:9447130SHEF Code:EBSW1Location:47.6026, -122.3393State:WATimezone:PST (UTC-8)Observes DST:YesTide Type:MixedAffiliations:NWLONType:waterlevels • TidalCapabilities:Forecasts';
+/** The sheet with no tide service answering: the load failed (with Retry). */
+const SHEET_FAILED = 'Failed to load tide data for this station';
+/** The card with no tide service answering: the tides could not be loaded. */
+const CARD_FAILED = 'Tides could not be loaded. Tap to try again.';
+// Beside the refusals and the noise, two 200s that are not the service's answer.
+const KINDS: readonly [string, Record<string, unknown>][] = [...FAILING_KINDS, ['a 200 null', { body: 'null' }], ['an error object', { body: 'error-object' }]];
 const TIDE_FAULTS = (fault: Record<string, unknown>) => TIDE_SERVICES.map((service) => ({ service, ...fault }));
 
 async function openSheet(page: Page): Promise<void> {
@@ -38,37 +41,38 @@ async function sheetOutcome(page: Page, timeout: number): Promise<string> {
   assert.equal(await page.getByTestId('tide-station-loading').count(), 0, 'no spinner stays');
   if (await page.getByTestId('tide-station-error').count()) {
     assert.equal(await page.getByTestId('tide-station-retry').isVisible(), true);
-    return textOf(page.getByTestId('tide-station-error'));
+    return textOf(page.getByTestId('tide-station-error-text'));
   }
   return textOf(page.getByTestId('tide-station-body'));
 }
 
-test('the tide services failing in every way: the sheet says what it lacks, the card goes, a late answer brings both', async () => {
+test('the tide services failing in every way: the sheet and the card say the tides could not be loaded, a late answer brings both', async () => {
   const server = await faultServerUrl({ now: NOW });
   try {
     const page = await openAppAt(NOW, '/', { storage: SEATTLE_HOME, colorScheme: 'dark', timezoneId: 'America/Los_Angeles' });
     await page.getByTestId('tide-card').waitFor({ timeout: 60_000 });
 
     // The sheet, opened from the card as each fault stands.
-    for (const [kind, fault] of FAILING_KINDS) {
+    for (const [kind, fault] of KINDS) {
       await setFaults(TIDE_FAULTS(fault));
       await openSheet(page);
       const body = await sheetOutcome(page, 60_000);
-      assert.equal(body, STATION_ONLY, kind);
+      assert.equal(body, SHEET_FAILED, kind);
       await pageAtRest(page);
       await screenshot(page, `faults-tides-sheet-${kindSlug(kind)}`);
       await closeSheet(page);
     }
 
-    // The card, at each launch under the fault: gone once its requests have failed.
-    for (const [kind, fault] of FAILING_KINDS) {
+    // The card, at each launch under the fault: it says the tides could not be loaded.
+    for (const [kind, fault] of KINDS) {
       await setFaults(TIDE_FAULTS(fault));
       const from = await requestsSoFar(server);
       await page.reload({ waitUntil: 'load' });
       await faultedAnswered(server, from, TIDE_SERVICES);
-      await page.waitForFunction(() => !document.querySelector('[data-testid="home-placeholder-tides"], [data-testid="tide-card-skeleton"]'), null, { timeout: 60_000 });
-      assert.equal(await page.getByTestId('home-section-tides').count(), 0, kind);
-      // The whole home in one picture: no card, and no gap where it would be.
+      await page.getByTestId('tide-card-failed').waitFor({ timeout: 60_000 });
+      // The station list failing too, no station is named.
+      assert.equal(await page.getByTestId('tide-card-station').count(), 0, kind);
+      assert.equal(await textOf(page.getByTestId('tide-card-failed-text')), CARD_FAILED, kind);
       await showWholeHome(page);
       await screenshot(page, `faults-tides-home-${kindSlug(kind)}`);
       await page.setViewportSize(VIEWPORT);

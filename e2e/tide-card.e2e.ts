@@ -130,7 +130,9 @@ async function waitForHistoryRefused(): Promise<void> {
   }
 }
 
-test('a failing water-level history gives no tide card', async () => {
+test('a failing water-level history gives the card that says the tides could not be loaded; a tap loads them', async () => {
+  // The file's server answers on the page's clock, as the home walks' own server does.
+  const server = await faultServerUrl({ now: CLOCK });
   // Every datum the app asks the history in.
   await setFaults(['mhhw', 'mllw', 'msl'].map((datum) => ({ id: `tides-water-level-9447130-${datum}`, status: 500 })));
   try {
@@ -138,15 +140,23 @@ test('a failing water-level history gives no tide card', async () => {
       storage: SEATTLE_HOME,
       timezoneId: 'America/Los_Angeles',
       clock: CLOCK,
-      server: await faultServerUrl(),
+      server,
     });
-    // The card has asked for the history (and been refused) before its absence means anything.
+    // The card has asked for the history (and been refused) before its failure means anything.
     await waitForHistoryRefused();
-    await page.waitForFunction(() => !document.querySelector('[data-testid="home-placeholder-tides"], [data-testid="tide-card-skeleton"]'), null, {
-      timeout: 40_000,
-    });
-    assert.equal(await page.getByTestId('home-section-tides').count(), 0);
+    await page.getByTestId('tide-card-failed').waitFor({ timeout: 40_000 });
+    assert.equal(await textOf(page.getByTestId('tide-card-failed-text')), 'Tides could not be loaded. Tap to try again.');
+    assert.equal(await textOf(page.getByTestId('tide-card-station')), 'Seattle · <1 mi');
     await screenshot(page, 'tide-card-history-failed');
+    await page.getByTestId('home-section-tides').screenshot({ path: 'e2e/artifacts/tide-card-history-failed-card.png' });
+    await clearFaults();
+    await page.getByTestId('tide-card-failed').click();
+    // The tap brings the station's tides: its level and the chart of what was observed.
+    await page.getByTestId('tide-card').waitFor({ timeout: 40_000 });
+    assert.equal(await textOf(page.getByTestId('tide-card-station')), 'Seattle · <1 mi');
+    assert.match(await textOf(page.getByTestId('tide-card-level')), /^-?\d+\.\d'$/);
+    await page.getByTestId('tide-card-observed').waitFor();
+    assert.equal(await page.getByTestId('tide-card-failed').count(), 0);
   } finally {
     await clearFaults();
   }

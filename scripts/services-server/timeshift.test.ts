@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import { readRecordedText } from '../../test/fixturePaths';
+import { readProjectText, readRecordedText } from '../../test/fixturePaths';
 
 import { demoClockStart } from './demo';
-import { checkTimeFields, moveDateText, movedEtag, moveIsoText, moveJsonTimes, moveMetarText, moveNbmBulletinTimes, moveSwpcTextTimes, moveSwxAdvisoryText, moveTextTimes, moveTropicalTextTimes, shiftFor, type TimeFields } from './timeshift';
+import { checkTimeFields, moveDateText, movedEtag, moveIsoText, moveIsoTextTimes, moveJsonTimes, moveMetarText, moveNbmBulletinTimes, moveSwpcTextTimes, moveSwxAdvisoryText, moveTextTimes, moveTropicalTextTimes, shiftFor, type TimeFields } from './timeshift';
 
 const NY = 'America/New_York';
 const HOUR = 3_600_000;
@@ -299,5 +299,30 @@ describe('tropical centre texts', () => {
   it('moves a date word across months and years as the groups beside it move', () => {
     const delta = Date.parse('2027-01-01T03:00:00Z') - Date.parse('2026-10-15T09:00:00Z');
     expect(moveTropicalTextTimes('WTPN32 PGTW 150900\n15OCT26. TYPHOON', delta, Date.parse('2026-10-15T09:00:00Z'))).toBe('WTPN32 PGTW 010300\n01JAN27. TYPHOON');
+  });
+});
+
+describe('ISO times in a text', () => {
+  const CAPABILITIES = readProjectText('satellite/geomet_capabilities_pt10m.xml');
+
+  test.each([
+    // A time dimension: an interval's ends, its period kept.
+    ['<Dimension name="time">2024-06-01T15:00:00Z/2024-06-01T18:00:00Z/PT10M</Dimension>', '<Dimension name="time">2024-06-02T17:00:00Z/2024-06-02T20:00:00Z/PT10M</Dimension>'],
+    // A list, a default and an update stamp, each as written.
+    ['default="2024-06-01T18:00:00Z">2024-06-01T16:30:00Z,2024-06-01T18:30:00.000Z', 'default="2024-06-02T20:00:00Z">2024-06-02T18:30:00Z,2024-06-02T20:30:00.000Z'],
+    // An offset of the zone's own is written in the offset of its new date.
+    ['at 2026-03-07T12:00:00-05:00.', 'at 2026-03-08T15:00:00-04:00.'],
+    // Dates alone and numbers that merely look like times stay.
+    ['2024-06-01 and 20240601T1800 and version="1.3.0"', '2024-06-01 and 20240601T1800 and version="1.3.0"'],
+  ])('%p', (text, moved) => {
+    expect(moveIsoTextTimes(text, DAY + 2 * HOUR, NY)).toBe(moved);
+  });
+
+  it('moves every time of a capabilities document and nothing else', () => {
+    const moved = moveTextTimes(CAPABILITIES, { recorded: '2024-06-01T18:04:11Z', zone: 'UTC', step: 'hour', text: ['iso-text'] }, 3 * HOUR);
+    expect(moved).toContain('updateSequence="2024-06-01T21:04:11Z"');
+    expect(moved).toContain('default="2024-06-01T21:00:00Z" nearestValue="0">2024-06-01T18:00:00Z/2024-06-01T21:00:00Z/PT10M');
+    const blank = (text: string) => text.replace(/\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}Z/g, '#');
+    expect(blank(moved)).toBe(blank(CAPABILITIES));
   });
 });

@@ -19,8 +19,8 @@ import { plusLocalDays, validZone, wallToInstant, zoneOffsetMinutes } from './zo
 export type TimeStep = 'week' | 'day' | 'three-hours' | 'hour' | 'advisory';
 
 /** Text formats whose own times move. */
-export type TextTimeFormat = 'nbm-bulletin' | 'swpc-text' | 'tropical-text';
-const TEXT_FORMATS: readonly TextTimeFormat[] = ['nbm-bulletin', 'swpc-text', 'tropical-text'];
+export type TextTimeFormat = 'nbm-bulletin' | 'swpc-text' | 'tropical-text' | 'iso-text';
+const TEXT_FORMATS: readonly TextTimeFormat[] = ['nbm-bulletin', 'swpc-text', 'tropical-text', 'iso-text'];
 
 export interface TimeFields {
   /** The recording's own reference time (its generation or observation time), ISO with an offset. */
@@ -625,7 +625,21 @@ export function moveTextTimes(text: string, times: TimeFields, deltaMs: number):
   if (times.text?.includes('nbm-bulletin')) out = moveNbmBulletinTimes(out, deltaMs);
   if (times.text?.includes('swpc-text')) out = moveSwpcTextTimes(out, deltaMs);
   if (times.text?.includes('tropical-text')) out = moveTropicalTextTimes(out, deltaMs, Date.parse(times.recorded));
+  if (times.text?.includes('iso-text')) out = moveIsoTextTimes(out, deltaMs, times.zone);
   return out;
+}
+
+// An ISO date-time inside a text: not part of a longer number or a date-time of its own.
+const ISO_IN_TEXT = /(?<![\d-])\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?(?![\d:])/g;
+
+/**
+ * A text (the map services' capabilities documents) with every ISO date-time in it moved by
+ * `deltaMs`: a time dimension's list, its intervals' ends and its default alike, each written
+ * as it was.
+ */
+export function moveIsoTextTimes(text: string, deltaMs: number, zone: string): string {
+  if (deltaMs === 0) return text;
+  return text.replace(ISO_IN_TEXT, (iso) => moveIsoText(iso, deltaMs, zone) ?? iso);
 }
 
 /** The tag of a moved answer, so a copy with other times is never taken for this one. */

@@ -354,10 +354,10 @@ describe('nearest tidal station', () => {
     expect(tideService.nearestTidalStationCache.get('29.00,-94.00,3')).toBeNull();
   });
 
-  test('a failed list load is not remembered: the next look finds the station', async () => {
+  test('a failed list load fails the search and is not remembered: the next look finds the station', async () => {
     useTable([], 10);
     routeFetch([['stations.json', new TypeError('offline')]]);
-    await expect(tideService.findNearestTidalStation(29, -94)).resolves.toBeNull();
+    await expect(tideService.findNearestTidalStation(29, -94)).rejects.toThrow('Failed to load tide stations');
     useTable([coastal('near', 5)]);
     expect((await tideService.findNearestTidalStation(29, -94))?.station.id).toBe('near');
   });
@@ -451,6 +451,55 @@ describe('fetchers', () => {
     await expect(tideService.fetchWaterLevelHistory('8311030', 'MHHW')).resolves.toEqual({ data: [], datum: 'LWD' });
     expect(fetched.urls().map((url) => param(url, 'datum'))).toEqual(['LWD', 'IGLD1985']);
     await expect(tideService.fetchWaterLevelHistory('0000000')).resolves.toEqual({ data: [], datum: 'MLLW' });
+  });
+
+  // The service's "No data was found" is a station without the series; anything else that is no
+  // list is a failed request, never a station without tides.
+  test.each<[string, FakeOutcome]>([
+    ['a 500', { status: 500, body: {} }],
+    ['a 200 null', { body: null }],
+    ['a refused query', { body: { error: { code: 400, message: 'Invalid query' } } }],
+    ['an empty object', { body: {} }],
+    ['a proxy page', { body: '<!DOCTYPE html><html><body>503</body></html>' }],
+  ])('every datum answering %s: each series rejects', async (_label, outcome) => {
+    useTable([SEATTLE]);
+    routeFetch([['/datagetter', outcome]]);
+    await expect(tideService.fetchWaterLevelHistory('9447130')).rejects.toThrow('Water levels of station 9447130 could not be loaded');
+    await expect(tideService.fetchWaterLevelPredictions('9447130')).rejects.toThrow('Tide predictions of station 9447130 could not be loaded');
+    await expect(tideService.fetchHighLowTides('9447130')).rejects.toThrow('High and low tides of station 9447130 could not be loaded');
+  });
+
+  test('one datum failing and the next saying "No data was found" is a station without the series', async () => {
+    useTable([SEATTLE]);
+    routeFetch([
+      ['datum=MLLW', { status: 500, body: {} }],
+      ['datum=MSL', { body: tides('forecast_error.json') }],
+    ]);
+    await expect(tideService.fetchHighLowTides('9447130')).resolves.toEqual([]);
+    await expect(tideService.fetchWaterLevelHistory('9447130')).resolves.toEqual({ data: [], datum: 'MLLW' });
+  });
+
+  test('a station whose every series failed is no record: the sheet says the load failed', async () => {
+    useTable([SEATTLE]);
+    routeFetch([['/datagetter', { status: 503, body: {} }]]);
+    await expect(tideService.fetchStationTideData('9447130')).resolves.toBeNull();
+    expect(await storage.getItem(`${STATION_DATA_KEY_PREFIX}9447130`)).toBeNull();
+  });
+
+  test('a record with a failed series names it and is not kept; the next look asks again', async () => {
+    useTable([SEATTLE]);
+    const fetched = routeFetch([
+      ['interval=hilo', { status: 500, body: {} }],
+      ['product=water_level', { body: RECORDED_LEVELS }],
+      ['/datagetter', { body: tides('forecast_error.json') }],
+    ]);
+    const record = await tideService.fetchStationTideData('9447130');
+    expect(record).toMatchObject({ failedSeries: ['highLows'], highLowTides: [] });
+    expect(record?.waterLevelHistory.length).toBeGreaterThan(0);
+    expect(await storage.getItem(`${STATION_DATA_KEY_PREFIX}9447130`)).toBeNull();
+    const asked = fetched.calls.length;
+    await tideService.fetchStationTideData('9447130');
+    expect(fetched.calls.length).toBeGreaterThan(asked);
   });
 
   test('forecast levels fall back to astronomical predictions in the same datum', async () => {

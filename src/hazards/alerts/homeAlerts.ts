@@ -2,7 +2,6 @@ import { loadNWSAlerts } from '@/hazards/alerts/fetchNWSAlerts';
 import type { AlertFeature } from '@/hazards/alerts/filterActiveAlerts';
 import { getServiceBaseUrl, joinServiceUrl } from '@/config';
 
-import { homeMemoryCache } from '@/cache/homeMemoryCache';
 import { fetchCachedJson } from '@/cache/homeRequest';
 import { requireFeatures } from '@/platform/http';
 import { getAlertStableVtecEventKey, getVtecLines, vtecDedupeBase } from './vtecEventKey';
@@ -153,24 +152,21 @@ export interface ZoneAlertsOptions {
   forceRefresh?: boolean;
 }
 
+function readZoneAlerts(answer: unknown): AlertFeature[] {
+  return requireFeatures<AlertFeature>(answer, 'Zone alerts');
+}
+
 /** The active alerts of a forecast zone, a minute from memory; rejects when the answer is not alerts. */
 export async function fetchZoneAlerts({ forecastZoneId, signal, forceRefresh = false }: ZoneAlertsOptions): Promise<AlertFeature[]> {
   if (!forecastZoneId) return [];
   const url = `${joinServiceUrl(getServiceBaseUrl('nwsApiBaseUrl'), '/alerts/active')}?zone=${encodeURIComponent(forecastZoneId)}`;
-  const key = `alerts:${forecastZoneId}`;
-  const answer = await fetchCachedJson<unknown>(key, url, ZONE_ALERTS_TTL_MS, {
+  // Read before it is kept: an answer that is not alerts is never remembered as the zone's,
+  // and the next call asks again.
+  const features = await fetchCachedJson(`alerts:${forecastZoneId}`, url, ZONE_ALERTS_TTL_MS, readZoneAlerts, {
     signal,
     forceRefresh,
     timeoutMs: ZONE_ALERTS_TIMEOUT_MS,
   });
-  let features: AlertFeature[];
-  try {
-    features = requireFeatures<AlertFeature>(answer, 'Zone alerts');
-  } catch (error) {
-    // The memory kept the answer before it was read: it is no answer, and the next call asks again.
-    homeMemoryCache.delete(key);
-    throw error;
-  }
   return filterAlerts(features);
 }
 
