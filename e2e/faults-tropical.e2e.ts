@@ -132,6 +132,7 @@ test('the tropical services failing in every way: the home and the JTWC page say
     await openCentre(page!);
     assert.equal(await settledHeadline(page!, 'tropical-home-summary-headline'), 'Active cyclones in NHC basins');
     await page!.getByTestId('tropical-home-basin-atlantic').waitFor();
+    await page!.getByTestId('tropical-home-kept-copy-text').waitFor();
     assert.equal(await textOf(page!.getByTestId('tropical-home-kept-copy-text')), 'Refresh failed. Showing saved data.');
     assert.deepEqual(await idsOf(page!, 'tropical-home-summary-storm-'), HOME_LISTED);
     assert.equal(await textOf(page!.getByTestId('tropical-home-map-update')), homeUpdated);
@@ -139,6 +140,7 @@ test('the tropical services failing in every way: the home and the JTWC page say
     await screenshot(page!, 'faults-tropical-home-kept-copy');
     await openJtwc(page!);
     await page!.locator('[data-testid^="jtwc-storm-card-"]').first().waitFor({ timeout: 60_000 });
+    await page!.getByTestId('jtwc-kept-copy-text').waitFor();
     assert.equal(await textOf(page!.getByTestId('jtwc-kept-copy-text')), 'Refresh failed. Showing saved data.');
     assert.equal(await textOf(page!.getByTestId('jtwc-hero-headline')), 'Active cyclones');
     assert.deepEqual(await idsOf(page!, 'jtwc-storm-card-'), JTWC_LISTED);
