@@ -108,11 +108,12 @@ test('the storm sheet: products with the picker, the Track tab with its layer op
     }
     await closeSheet(page);
 
-    // The product feeds failing: the error view with Try Again, which brings them once they answer.
+    // The product feeds failing (503, not an empty feed): the error view with Try Again, which
+    // brings them once they answer.
     await setFaults(FEEDS);
     await openStorm(page, 'advisory');
     await page.getByText('Unable to load advisory', { exact: true }).waitFor(WAIT);
-    assert.equal(await textOf(page.getByTestId('nhc-storm-sheet-error-text')), 'NHC storm products are not available yet. Try again in a few minutes.');
+    assert.equal(await textOf(page.getByTestId('nhc-storm-sheet-error-text')), 'NHC storm products could not be loaded. Try again in a few minutes.');
     assert.equal(await page.getByTestId('nhc-storm-product-picker').count(), 0);
     await page.getByTestId('nhc-storm-sheet-try-again').waitFor(WAIT);
     await screenshot(page, 'tropical-storm-sheet-feeds-failing');
