@@ -148,7 +148,8 @@ for (const appearance of ['dark', 'light'] as const) {
     await waitForText(page, 'astronomy-sunrise-1', SERVICE_TODAY.sunrise);
     assert.equal(await text(page, 'astronomy-sunset-1'), SERVICE_TODAY.sunset);
     assert.equal(await text(page, 'astronomy-page-title-1'), 'TODAY');
-    assert.match(await text(page, 'astronomy-daylight-1'), /^10h \d+m total$/);
+    // 7:30 AM to 5:43 PM.
+    assert.equal(await text(page, 'astronomy-daylight-1'), '10h 13m total');
     // 10:00 to 5:43 PM.
     assert.equal(await text(page, 'astronomy-daylight-left'), '7h 43m left');
     assert.equal(await selectedDot(page), 1);
@@ -174,13 +175,27 @@ for (const appearance of ['dark', 'light'] as const) {
     // Back on today, the panel shows the daylight change, and the showers open.
     await swipeToPage(page, 1);
     await page.getByTestId('astronomy-daylight-change').waitFor();
-    assert.match(await text(page, 'astronomy-change-yesterday'), /^[+-]?\d+ min$/);
+    // Near the solstice the 16th had as much daylight, to the minute.
+    assert.equal(await text(page, 'astronomy-change-yesterday'), '+0 min');
     await page.getByTestId('astronomy-showers-header').click();
     await page.getByTestId('astronomy-showers').waitFor();
     const showers = page.getByTestId('astronomy-shower');
-    assert.ok((await showers.count()) > 0, 'the upcoming showers are listed');
-    const first = await textOf(showers.first());
-    assert.match(first, /^Ursids/, 'the Ursids come first on 17 December');
+    // The ten next peaks from 17 December, the Ursids first; each row ends in its chevron.
+    assert.deepEqual(
+      (await showers.allTextContents()).map((row) => row.replace(/[\u{F0000}-\u{FFFFF}]/gu, '').trim()),
+      [
+        'UrsidsDec 23 • 10/hr • 6dPOOR',
+        'QuadrantidsJan 5 • 120/hr • 19dGOOD',
+        'LyridsApr 23 • 20/hr • 127dPOOR',
+        'Eta AquariidsMay 7 • 60/hr • 141dEXCELLENT',
+        'Southern Delta AquariidsJul 31 • 25/hr • 226dGOOD',
+        'Alpha CapricornidsJul 31 • 5/hr • 226dGOOD',
+        'PerseidsAug 14 • 100/hr • 240dPOOR',
+        'DraconidsOct 10 • 10/hr • 297dCHALLENGING',
+        'OrionidsOct 22 • 25/hr • 309dCHALLENGING',
+        'Southern TauridsNov 6 • 10/hr • 324dMODERATE',
+      ],
+    );
     // A window as tall as the open card, so the picture holds it whole, below the header.
     await page.setViewportSize({ width: 412, height: 2_400 });
     await card.scrollIntoViewIfNeeded();
@@ -243,9 +258,10 @@ test('the Canadian home shows the astronomy card for its place', async () => {
   await waitForText(page, 'astronomy-sunrise-1', expected.sunrise);
   assert.equal(await text(page, 'astronomy-sunset-1'), expected.sunset);
   await waitForText(page, 'astronomy-page-title-4', 'WED, DEC 31');
-  // The manager's records carry the moon's lit share and its events of the day.
-  assert.notEqual(await text(page, 'astronomy-moon-illumination'), '0% illuminated');
-  assert.ok((await page.getByTestId('astronomy-moon-event').count()) > 0, 'the moon rises or sets that day');
+  // The calculator's moon of that day, a day after the first quarter: its lit share at local
+  // noon, the set before dawn and the rise before noon.
+  assert.equal(await text(page, 'astronomy-moon-illumination'), '60.2% illuminated');
+  assert.deepEqual(await page.getByTestId('astronomy-moon-event').allTextContents(), ['12:45 AM', '11:56 AM']);
   await shoot(card, 'astronomy-section-canada');
 });
 

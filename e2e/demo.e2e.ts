@@ -233,9 +233,11 @@ test('the demo forecast tells one story: the daily list, the hourly strip, the c
   // Drawn charts carry their high badges; a chart still waiting says it is unavailable.
   await today.getByTestId('chart-high-badge').first().waitFor({ timeout: 30_000 });
   const stats = await settledTexts(today.getByTestId('day-header-stat'));
-  const stat = (label: string) => stats.find((text) => text.endsWith(label))?.slice(0, -label.length) ?? '';
-  assert.notEqual(stat('Precip Chance'), '0%', 'the 40 % afternoon has its chance');
-  assert.notEqual(stat('Max/Min Humidity'), '0% / 0%');
+  // Each value follows its icon's glyph.
+  const stat = (label: string) => glyphless(stats.find((text) => text.endsWith(label))?.slice(0, -label.length) ?? '');
+  // The demo's Sunday by the hour: 60 % in the likely storms of 2 to 7 PM, the air between 84 % and 100 %.
+  assert.equal(stat('Precip Chance'), '60%', stats.join(' | '));
+  assert.equal(stat('Max/Min Humidity'), '100% / 84%', stats.join(' | '));
   assert.equal(await today.getByText('Data Temporarily Unavailable').count(), 0);
   await detailed.evaluate(() => document.fonts.ready.then(() => undefined));
   await screenshot(detailed, 'demo-agree-detailed-today');

@@ -38,7 +38,6 @@ async function timeAxis(page: Page): Promise<{ label: string; x: number; at: num
     .getByTestId('tide-chart-time-label')
     .evaluateAll((els) => els.map((el) => ({ x: el.getBoundingClientRect().left, texts: Array.from(el.querySelectorAll('[dir="auto"]'), (text) => (text.textContent ?? '').trim()) })));
   labels.sort((a, b) => a.x - b.x);
-  assert.ok(labels.length >= 2, `the chart has a time axis: ${JSON.stringify(labels)}`);
   let year = 2026;
   let day: [number, number] | null = null;
   let last = -Infinity;
@@ -93,10 +92,9 @@ for (const appearance of ['dark', 'light'] as const) {
     assert.deepEqual(await page.getByTestId('tide-station-body').getByText(/^Water Levels \(\w+\)$/).allTextContents(), ['Water Levels (MHHW)']);
     // The newest reading is the current level, and the chart's axis runs forward over the two days asked for.
     const axis = await timeAxis(page);
-    assert.equal(axis[0].label, '12a 11/6', `the axis starts at midnight of the 6th: ${axis.map((tick) => tick.label)}`);
-    for (let i = 1; i < axis.length; i++) assert.ok(axis[i].x > axis[i - 1].x && axis[i].at > axis[i - 1].at, `the axis runs forward: ${axis.map((tick) => tick.label)}`);
     // The levels and the predictions asked run from midnight of the 6th to the last minutes of the 9th: a tick a day.
     assert.deepEqual(axis.map((tick) => tick.label), ['12a 11/6', '12a 11/7', '12a 11/8', '12a 11/9'], `the axis runs over the four days asked: ${axis.map((tick) => tick.label)}`);
+    for (let i = 1; i < axis.length; i++) assert.ok(axis[i].x > axis[i - 1].x && axis[i].at > axis[i - 1].at, `the axis runs forward: ${axis.map((tick) => tick.label)}`);
     assert.equal(axis[axis.length - 1].at - axis[0].at, 72 * HOUR);
     await screenshot(page, `tide-card-sheet-${appearance}`);
 
@@ -154,7 +152,8 @@ test('a failing water-level history gives the card that says the tides could not
     // The tap brings the station's tides: its level and the chart of what was observed.
     await page.getByTestId('tide-card').waitFor({ timeout: 40_000 });
     assert.equal(await textOf(page.getByTestId('tide-card-station')), 'Seattle · <1 mi');
-    assert.match(await textOf(page.getByTestId('tide-card-level')), /^-?\d+\.\d'$/);
+    // The newest recorded level at the walk's 22:00, as on the card without the fault.
+    assert.equal(await textOf(page.getByTestId('tide-card-level')), "7.5'");
     await page.getByTestId('tide-card-observed').waitFor();
     assert.equal(await page.getByTestId('tide-card-failed').count(), 0);
   } finally {
