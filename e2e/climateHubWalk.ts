@@ -45,11 +45,11 @@ export async function chooseStation(page: Page): Promise<void> {
 }
 
 /** Waits for the selected tool's answer, or the card of its failure. */
-export async function waitForAnswer(page: Page, tool: string): Promise<'result' | 'error'> {
+export async function waitForAnswer(page: Page, tool: string, within: { timeout: number } = LONG): Promise<'result' | 'error'> {
   await page.waitForFunction(
     (id) => !!document.querySelector(`[data-testid="result-${id}"]`) || !!document.querySelector('[data-testid="climate-status-query-error"]'),
     tool,
-    LONG,
+    within,
   );
   return (await page.getByTestId('climate-status-query-error').count()) > 0 ? 'error' : 'result';
 }
