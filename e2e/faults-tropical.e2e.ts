@@ -2,17 +2,20 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, FAILING_KINDS, kindSlug, LATE_KIND, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
+import { clearFaults, FAILING_KINDS, kindSlug, LATE_KIND, lookWhileHeld, requestsSoFar, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
 import { faultServerUrl, openAppAt, pageAtRest, screenshot, test, textOf } from './harness';
+import { runClockPastSplash } from './heldAnswers';
+import { HOME_STORMS, JTWC_STORMS } from './tropicalWaits';
 
 // The tropical centre's services failing in each way, on one page reloaded under each fault: a
 // first launch says that its data are unavailable and why, on the centre's home and on the JTWC
-// page; an answer held 12 s ends in the storms; and a later launch under a failure keeps the
+// page; an answer 12 s late ends in the storms; and a later launch under a failure keeps the
 // stored copies with their update times.
 
 // As tropical-home.e2e.ts: the replayed storms' advisory times stay put.
 const NOW = new Date('2026-09-05T14:20:00Z');
-const TROPICAL_FAULTS = (fault: Record<string, unknown>) => ['nhcBaseUrl', 'nhcMapServiceBaseUrl', 'tropicalBaseUrl', 'jtwcBaseUrl'].map((service) => ({ service, ...fault }));
+const TROPICAL_SERVICES = ['nhcBaseUrl', 'nhcMapServiceBaseUrl', 'tropicalBaseUrl', 'jtwcBaseUrl'];
+const TROPICAL_FAULTS = (fault: Record<string, unknown>) => TROPICAL_SERVICES.map((service) => ({ service, ...fault }));
 // The banners: the centre's status, the platform's words for a lost answer, what could not be read.
 const SAYS: Readonly<Record<string, RegExp>> = {
   '500': /^Failed to fetch NHC home: HTTP 500$/,
@@ -34,14 +37,14 @@ async function openCentre(page: Page): Promise<void> {
 const LOADING = 'Loading tropical data…';
 
 /** Waits until the hero's headline is no longer the loading one, and gives it. */
-async function settledHeadline(page: Page, testId: string): Promise<string> {
+async function settledHeadline(page: Page, testId: string, within: { timeout: number }): Promise<string> {
   await page.waitForFunction(
     ([id, loading]) => {
       const text = document.querySelector(`[data-testid="${id}"]`)?.textContent;
       return text !== undefined && text !== loading;
     },
     [testId, LOADING] as const,
-    { timeout: 60_000 },
+    within,
   );
   return textOf(page.getByTestId(testId));
 }
@@ -57,7 +60,7 @@ async function backHome(page: Page): Promise<void> {
 }
 
 test('the tropical services failing in every way: the home and the JTWC page say so, a late answer brings the storms, a later failure keeps the copies', async () => {
-  await faultServerUrl({ now: NOW });
+  const server = await faultServerUrl({ now: NOW });
   let page: Page | null = null;
   try {
     for (const [kind, fault] of FAILING_KINDS) {
@@ -66,7 +69,7 @@ test('the tropical services failing in every way: the home and the JTWC page say
       else page = await openAppAt(NOW, '/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark' });
       await openCentre(page);
 
-      assert.equal(await settledHeadline(page, 'tropical-home-summary-headline'), 'Tropical data unavailable', kind);
+      assert.equal(await settledHeadline(page, 'tropical-home-summary-headline', HOME_STORMS), 'Tropical data unavailable', kind);
       assert.equal(await textOf(page.getByTestId('tropical-home-summary-second')), 'Pull down to refresh', kind);
       assert.equal(await textOf(page.getByTestId('tropical-home-map-update')), 'Unavailable', kind);
       assert.equal(await textOf(page.getByTestId('tropical-home-map-unavailable')), 'Basin map unavailable', kind);
@@ -77,7 +80,7 @@ test('the tropical services failing in every way: the home and the JTWC page say
       await screenshot(page, `faults-tropical-home-${kindSlug(kind)}`);
 
       await openJtwc(page);
-      assert.equal(await settledHeadline(page, 'jtwc-hero-headline'), 'Tropical data unavailable', kind);
+      assert.equal(await settledHeadline(page, 'jtwc-hero-headline', JTWC_STORMS), 'Tropical data unavailable', kind);
       assert.equal(await textOf(page.getByTestId('jtwc-map-update')), 'Update unavailable', kind);
       assert.match(await textOf(page.getByTestId('jtwc-error-text')), JTWC_SAYS[kind]!, kind);
       assert.equal(await textOf(page.getByTestId('jtwc-storms-unavailable')), 'Storm list unavailable', kind);
@@ -86,22 +89,25 @@ test('the tropical services failing in every way: the home and the JTWC page say
       await backHome(page);
     }
 
-    // Every answer held 12 s: the JTWC page, opened at once, and the home behind it both end in
-    // their storms. The typhoon centre's files come one after another, so its page takes longest.
+    // Every answer held until the walk has seen the JTWC page, opened at once, still loading, then
+    // given 12 s late: the page and the home behind it both end in their storms.
     const [kind, fault] = LATE_KIND;
     await setFaults(TROPICAL_FAULTS(fault));
+    const from = await requestsSoFar(server);
     await page!.reload({ waitUntil: 'load' });
-    await openCentre(page!);
-    const started = Date.now();
-    await openJtwc(page!);
-    await page!.locator('[data-testid^="jtwc-storm-card-"]').first().waitFor({ timeout: 180_000 });
-    console.log(`the JTWC page drew its storms ${Math.round((Date.now() - started) / 1000)} s after it opened`);
+    await lookWhileHeld(page!, server, from, TROPICAL_SERVICES, async () => {
+      await page!.getByTestId('screen-TropicalCenterScreen').waitFor();
+      await runClockPastSplash(page!);
+      await openJtwc(page!);
+      assert.equal(await textOf(page!.getByTestId('jtwc-hero-headline')), LOADING, 'the JTWC page waits for its feed');
+    });
+    await page!.locator('[data-testid^="jtwc-storm-card-"]').first().waitFor(JTWC_STORMS);
     assert.notEqual(await textOf(page!.getByTestId('jtwc-map-update')), 'Update unavailable');
     assert.equal(await page!.getByTestId('jtwc-error').count(), 0, kind);
     await pageAtRest(page!);
     await screenshot(page!, `faults-tropical-jtwc-${kindSlug(kind)}`);
     await backHome(page!);
-    await page!.getByTestId('tropical-home-basin-atlantic').waitFor({ timeout: 60_000 });
+    await page!.getByTestId('tropical-home-basin-atlantic').waitFor(HOME_STORMS);
     assert.equal(await textOf(page!.getByTestId('tropical-home-summary-headline')), 'Active cyclones in NHC basins');
     assert.match(await textOf(page!.getByTestId('tropical-home-map-update')), UPDATE_TIME);
     assert.equal(await page!.getByTestId('tropical-home-error').count(), 0, kind);
@@ -112,13 +118,13 @@ test('the tropical services failing in every way: the home and the JTWC page say
     await setFaults(TROPICAL_FAULTS({ status: 500 }));
     await page!.reload({ waitUntil: 'load' });
     await openCentre(page!);
-    assert.notEqual(await settledHeadline(page!, 'tropical-home-summary-headline'), 'Tropical data unavailable');
+    assert.notEqual(await settledHeadline(page!, 'tropical-home-summary-headline', HOME_STORMS), 'Tropical data unavailable');
     await page!.getByTestId('tropical-home-basin-atlantic').waitFor();
     assert.match(await textOf(page!.getByTestId('tropical-home-map-update')), UPDATE_TIME);
     await pageAtRest(page!);
     await screenshot(page!, 'faults-tropical-home-kept-copy');
     await openJtwc(page!);
-    await page!.locator('[data-testid^="jtwc-storm-card-"]').first().waitFor({ timeout: 60_000 });
+    await page!.locator('[data-testid^="jtwc-storm-card-"]').first().waitFor(JTWC_STORMS);
     assert.notEqual(await textOf(page!.getByTestId('jtwc-map-update')), 'Update unavailable');
     await pageAtRest(page!);
     await screenshot(page!, 'faults-tropical-jtwc-kept-copy');

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { clearFaults, faultedAnswered, kindSlug, requestsSoFar, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
 import { faultServerUrl, moveFaultServerClock, openApp, pageAtRest, screenshot, test, textOf } from './harness';
+import { HOME_STORMS, JTWC_STORMS } from './tropicalWaits';
 
 // The maker's storm list failing two hours after a good load, when the service's own device copy
 // has lapsed: the centre's home, its basins and the JTWC page keep the storms they read, with
@@ -46,7 +47,7 @@ async function settledHeadline(page: Page): Promise<string> {
       return text !== undefined && text !== loading;
     },
     LOADING,
-    { timeout: 60_000 },
+    HOME_STORMS,
   );
   return textOf(page.getByTestId('tropical-home-summary-headline'));
 }
@@ -93,7 +94,7 @@ for (const [kind, fault, failure] of KINDS) {
       assert.ok(read.storms.length > 0, kind);
       assert.equal(read.calmBasins, 0, `${kind}: every basin has a storm`);
       await openJtwc(page);
-      await page.locator('[data-testid^="jtwc-storm-card-"]').first().waitFor({ timeout: 60_000 });
+      await page.locator('[data-testid^="jtwc-storm-card-"]').first().waitFor(JTWC_STORMS);
       const readJtwc = await jtwcStorms(page);
       assert.equal(await page.getByTestId('jtwc-kept-copy').count(), 0, kind);
 
@@ -146,7 +147,7 @@ test('a storm list read whole and empty still reads as no storms, with no failur
   await setWorld('centralPacificOutlook');
   try {
     const page = await openCentreAt(LATER);
-    await page.getByTestId('tropical-home-basin-atlantic').waitFor({ timeout: 60_000 });
+    await page.getByTestId('tropical-home-basin-atlantic').waitFor(HOME_STORMS);
     assert.notEqual(await settledHeadline(page), 'Tropical data unavailable');
     assert.equal(await textOf(page.getByTestId('tropical-home-no-storms')), 'NHC is not listing any active tropical cyclones right now.');
     assert.equal(await page.getByTestId('tropical-home-storms-unavailable').count(), 0);
