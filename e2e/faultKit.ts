@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { HOME_TIP_KEYS, MADIS_SPOTLIGHT_STORAGE_KEY, SEEN_FLAG_VALUE, TEMPERATURE_SPOTLIGHT_STORAGE_KEY } from '../src/ui/tips/tipKeys';
 import { DEFAULT_PLACE_STORAGE, faultServerUrl, pageAtRest, RETURNING_USER } from './harness';
@@ -149,6 +149,22 @@ export async function faultedSince(server: string, from: number, services: reado
     if (Date.now() > until) throw new Error(`no faulted request of ${services.join(' or ')} was ${held ? 'made' : 'answered'}`);
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
+}
+
+/**
+ * The home gives each refresh of a section 30 s at most, whatever its services' own time-outs
+ * and retries: what a section shows once one of its requests has failed.
+ */
+export const HOME_REFRESH_MS = 30_000;
+
+/**
+ * Waits until `locator` is shown, within `appMs` and the margin of the first faulted request of
+ * one of `services` logged after the mark: of its answer, or, for one held back (`delayMs`), of
+ * its coming, as `faultedSince` reads them.
+ */
+export async function shownPastFault(locator: Locator, server: string, from: number, services: readonly string[], fault: Record<string, unknown>, appMs: number): Promise<void> {
+  const since = await faultedSince(server, from, services, fault.delayMs !== undefined);
+  await locator.waitFor({ timeout: Math.max(1, since + pastAppTimeouts(appMs).timeout - Date.now()) });
 }
 
 interface HeldRecord extends LoggedRequest {
