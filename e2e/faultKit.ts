@@ -193,15 +193,22 @@ export async function releaseHeld(server: string): Promise<number> {
  * For the late kind, set as a `hold` fault on `services` before the walk's step that loads them:
  * once the server holds one of their requests logged after the mark, stops the page's clock, so
  * the app's own time-outs wait while `look` checks what the screen shows meanwhile. Then runs the
- * clock on by the kind's 12 s with the answer still held, clears the faults so that no later
- * request is held, lets the held answers go and sets the clock running again.
+ * clock on by `lateMs` (the kind's 12 s) with the answer still held, clears the faults so that no
+ * later request is held, lets the held answers go and sets the clock running again.
  */
-export async function lookWhileHeld(page: Page, server: string, from: number, services: readonly string[], look: () => Promise<void>): Promise<void> {
+export async function lookWhileHeld(
+  page: Page,
+  server: string,
+  from: number,
+  services: readonly string[],
+  look: () => Promise<void>,
+  lateMs = LATE_MS,
+): Promise<void> {
   await heldSince(server, from, services);
   await stopPageClock(page);
   try {
     await look();
-    await page.clock.runFor(LATE_MS);
+    await page.clock.runFor(lateMs);
   } finally {
     await clearFaults();
     await releaseHeld(server);
