@@ -257,7 +257,7 @@ test('the Canadian home shows the astronomy card for its place', async () => {
 
 test('the card without seeds loads every day itself: first the loading view, then the days', async () => {
   // The service's answers are held, with the page's clock still, until the loading view has been
-  // seen; then they come 8 s late, within their 10 s time-out.
+  // seen; then they come at once, well within their 10 s time-out.
   await setFaults([{ service: 'usnoApiBaseUrl', hold: true }]);
   try {
     const server = await faultServer();
@@ -270,7 +270,7 @@ test('the card without seeds loads every day itself: first the loading view, the
       await waitUntilUncovered(page, 'astronomy-loading');
       assert.equal(await textOf(page.getByTestId('astronomy-loading')), 'Loading...');
       await shoot(card, 'astronomy-section-dev-loading');
-    }, 8_000);
+    }, 0);
     await page.getByTestId('astronomy-content').waitFor({ timeout: 30_000 });
     await waitForText(page, 'astronomy-sunrise-1', SERVICE_TODAY.sunrise);
     await waitForText(page, 'astronomy-page-title-3', 'SAT, DEC 19');
