@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { replayServerAt } from './fixedClock';
 import { eventually, screenshot, test, waitForBoxAtRest } from './harness';
 import { waitForOpaque } from './settle';
 import { openRadarWith, radarStorage } from './radarWalk';
@@ -9,7 +10,12 @@ import { openRadarWith, radarStorage } from './radarWalk';
 const seeded = (layers: Record<string, boolean>, extra: Record<string, string> = {}) =>
   radarStorage(layers, { center: { latitude: 40, longitude: -95 }, zoom: 3.6 }, extra);
 
-const openRadar = (storage: Record<string, string>, source: string, clock?: Date) => openRadarWith(storage, source, { clock, settleMs: 0 });
+// Each page and its replay server stand at one instant: the outlooks' replayed days, and the climate
+// outlooks' recorded 1 January 2026.
+const OUTLOOKS_CLOCK = new Date('2026-10-28T18:00:00Z');
+const CPC_CLOCK = new Date('2026-01-01T18:00:00Z');
+
+const openRadar = async (storage: Record<string, string>, source: string, clock: Date) => openRadarWith(storage, source, { clock, settleMs: 0, server: await replayServerAt(clock) });
 
 const topOf = async (page: Page, testId: string) => (await page.getByTestId(testId).boundingBox())?.y ?? Number.NaN;
 const label = (page: Page, testId: string) => page.getByTestId(testId).getAttribute('aria-label');
@@ -18,7 +24,7 @@ test('convective, rainfall, precipitation and heat-risk selectors stack in their
   const page = await openRadar(
     seeded({ spcOutlook: true, wpcRainfall: true, wpcQpf: true, heatRisk: true }, { 'mapbox-radar-v2-spc-storage': JSON.stringify({ state: { selectedDay: 'day1', selectedHazard: 'cat' }, version: 0 }) }),
     'spc-outlook-source',
-    new Date('2026-10-28T18:00:00Z'),
+    OUTLOOKS_CLOCK,
   );
   const tops = [
     await topOf(page, 'spc-outlook-selector'),
@@ -62,7 +68,7 @@ test('convective, rainfall, precipitation and heat-risk selectors stack in their
 });
 
 test('the climate outlook selector steps its periods with the valid period and lists the seasons', async () => {
-  const page = await openRadar(seeded({ cpcOutlook: true }), 'cpc-outlook-raster-source');
+  const page = await openRadar(seeded({ cpcOutlook: true }), 'cpc-outlook-raster-source', CPC_CLOCK);
   const chip = page.getByTestId('cpc-outlook-valid-chip');
   await chip.getByText('Valid: Jan 7-Jan 11').waitFor();
   assert.equal(await page.getByTestId('cpc-outlook-selector-previous').isDisabled(), true);
