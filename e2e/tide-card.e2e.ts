@@ -3,11 +3,12 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { clearFaults, setFaults } from './faultKit';
+import { openAppOn } from './fixedClock';
 import { appVersion, faultServerUrl, openApp, screenshot, test, textOf } from './harness';
 
 // The replayed Seattle tide series run from 6 Nov 2026 to 22:00 on the 7th in station time, with
-// predictions through the 7th; the page's clock and zone are pinned at that 22:00, so the card
-// has a past, a present and a tide ahead.
+// predictions through the 7th; the page's clock, its replay server's and the zone are pinned at
+// that 22:00, so the card has a past, a present and a tide ahead.
 const CLOCK = new Date('2026-11-08T06:00:00Z');
 const SEATTLE_HOME = {
   '@onboarding_completed': 'true',
@@ -56,11 +57,10 @@ async function timeAxis(page: Page): Promise<{ label: string; x: number; at: num
 
 for (const appearance of ['dark', 'light'] as const) {
   test(`the home shows the nearest tide station with its chart, and a tap opens its sheet (${appearance})`, async () => {
-    const page = await openApp('/', {
+    const page = await openAppOn(CLOCK, '/', {
       storage: { ...SEATTLE_HOME, '@settings_appearance': appearance },
       colorScheme: appearance,
       timezoneId: 'America/Los_Angeles',
-      clock: CLOCK,
     });
     const card = page.getByTestId('tide-card');
     await card.waitFor({ timeout: 40_000 });
@@ -124,6 +124,7 @@ async function waitForHistoryRefused(): Promise<void> {
 }
 
 test('a failing water-level history gives no tide card', async () => {
+  await faultServerUrl({ now: CLOCK });
   // Every datum the app asks the history in.
   await setFaults(['mhhw', 'mllw', 'msl'].map((datum) => ({ id: `tides-water-level-9447130-${datum}`, status: 500 })));
   try {
