@@ -81,6 +81,12 @@ export const BUSY_MARGIN_MS = 30_000;
 /** A wait for what the app shows within `appMs` of its own time-outs and retries, with the margin. */
 export const pastAppTimeouts = (appMs: number): { timeout: number } => ({ timeout: appMs + BUSY_MARGIN_MS });
 
+/**
+ * A first screen on a busy machine: the app's code loads and draws it before any request of its
+ * own, so no time-out of the app bounds it.
+ */
+export const FIRST_SCREEN = { timeout: 60_000 };
+
 /** How late the late kind's answer comes, on the page's clock. */
 export const LATE_MS = 12_000;
 
@@ -156,6 +162,9 @@ export async function faultedSince(server: string, from: number, services: reado
  * and retries: what a section shows once one of its requests has failed.
  */
 export const HOME_REFRESH_MS = 30_000;
+
+/** A wait for a home section's load, which its refresh limit bounds. */
+export const HOME_SECTION = pastAppTimeouts(HOME_REFRESH_MS);
 
 /**
  * Waits until `locator` is shown, within `appMs` and the margin of the first faulted request of

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { FAULT_KINDS, HOME_REFRESH_MS, requestsSoFar, RETURNING_WITH_PLACE, showWholeHome, shownPastFault, waitForSplash, withFaults } from './faultKit';
+import { FAULT_KINDS, FIRST_SCREEN, HOME_REFRESH_MS, HOME_SECTION, requestsSoFar, RETURNING_WITH_PLACE, showWholeHome, shownPastFault, waitForSplash, withFaults } from './faultKit';
 import { faultServerUrl, moveFaultServerClock, openApp, screenshot, test, textOf } from './harness';
 
 // Every kind of failure of the hourly forecast, the alerts and the outlooks: the home stays,
@@ -44,7 +44,7 @@ async function openHome(storage: Record<string, string>, appearance: Appearance,
     clock: instant.at,
     timezoneId: instant.zone,
   });
-  await page.getByTestId('home-scroll').waitFor({ timeout: 60_000 });
+  await page.getByTestId('home-scroll').waitFor(FIRST_SCREEN);
   await waitForSplash(page);
   return page;
 }
@@ -126,11 +126,11 @@ for (const [kind, fault] of FAULT_KINDS) {
         const from = await requestsSoFar(server);
         const page = await openHome(LA_CROSSE, appearance, ALERTS_MORNING);
         const shown = (testId: string) => shownPastFault(stack.getByTestId(testId), server, from, ['nwsApiBaseUrl', 'homeAlertsR2BaseUrl'], fault, HOME_REFRESH_MS);
-        await hourlySection(page).getByTestId('hourly-card').waitFor({ timeout: 60_000 });
+        await hourlySection(page).getByTestId('hourly-card').waitFor(HOME_SECTION);
         await page.getByTestId('home-section-dailyForecast').waitFor({ timeout: 30_000 });
         const stack = page.getByTestId('home-alert-stack');
         // The rainfall outlook of the place stands in the stack either way.
-        await stack.getByTestId('home-outlook-wpc').first().waitFor({ timeout: 60_000 });
+        await stack.getByTestId('home-outlook-wpc').first().waitFor(HOME_SECTION);
         if (outcome === 'alerts') {
           await shown('home-alerts');
           assert.match(glyphless(await textOf(stack.getByTestId('home-alerts'))), ALERTS_SHOWN, kind);
@@ -174,7 +174,7 @@ for (const [kind, fault] of FAULT_KINDS) {
       const from = await requestsSoFar(server);
       const page = await openHome(SPRINGFIELD, 'light', ALERTS_MORNING);
       const shown = (testId: string) => shownPastFault(stack.getByTestId(testId), server, from, ['iemBaseUrl', 'wpcBaseUrl'], fault, HOME_REFRESH_MS);
-      await hourlySection(page).getByTestId('hourly-card').waitFor({ timeout: 60_000 });
+      await hourlySection(page).getByTestId('hourly-card').waitFor(HOME_SECTION);
       await page.getByTestId('home-section-dailyForecast').waitFor({ timeout: 30_000 });
       const stack = page.getByTestId('home-alert-stack');
       if (outcome === 'cards') {
@@ -197,13 +197,13 @@ for (const appearance of ['dark', 'light'] as const) {
   test(`after a launch with outlooks, a reload with the outlook services failing keeps the severe outlook cards (${appearance})`, async () => {
     const page = await openHome(SPRINGFIELD, appearance, ALERTS_MORNING);
     const stack = page.getByTestId('home-alert-stack');
-    await stack.getByTestId('home-outlook-spc').first().waitFor({ timeout: 60_000 });
+    await stack.getByTestId('home-outlook-spc').first().waitFor(HOME_SECTION);
     await withFaults(OUTLOOK_FAULTS({ status: 503 }), async () => {
       await page.reload({ waitUntil: 'load' });
-      await page.getByTestId('home-scroll').waitFor({ timeout: 60_000 });
+      await page.getByTestId('home-scroll').waitFor(FIRST_SCREEN);
       await waitForSplash(page);
-      await hourlySection(page).getByTestId('hourly-card').waitFor({ timeout: 60_000 });
-      await stack.getByTestId('home-outlook-spc').waitFor({ timeout: 60_000 });
+      await hourlySection(page).getByTestId('hourly-card').waitFor(HOME_SECTION);
+      await stack.getByTestId('home-outlook-spc').waitFor(HOME_SECTION);
       assert.match(glyphless(await textOf(stack.getByTestId('home-outlook-spc'))), SEVERE_CARD);
       await showWholeHome(page);
       await screenshot(page, `faults-outlooks-stored-${appearance}`);

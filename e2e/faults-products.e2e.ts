@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { answersLate, clearFaults, FAILED_LOAD_KINDS, kindSlug, lookWhileHeld, pastAppTimeouts, requestsSoFar, RETURNING_WITH_PLACE, setFaults, waitForSplash, watchFor } from './faultKit';
+import { answersLate, clearFaults, FAILED_LOAD_KINDS, FIRST_SCREEN, HOME_SECTION, kindSlug, lookWhileHeld, pastAppTimeouts, requestsSoFar, RETURNING_WITH_PLACE, setFaults, waitForSplash, watchFor } from './faultKit';
 import { faultServerUrl, openAppAt, pageAtRest, screenshot, test, textOf } from './harness';
 
 // The weather service's product texts failing in each way, on one home (Sumatra, FL, office TAE):
@@ -41,9 +41,9 @@ test('the product texts failing in every way: the storm reports and the discussi
   await setFaults(TEXT_FAULTS(FAILED_LOAD_KINDS[0]![1]));
   try {
     const page = await openAppAt(NOW, '/', { storage: { ...RETURNING_WITH_PLACE, '@settings_appearance': 'dark' }, colorScheme: 'dark', timezoneId: 'America/New_York' });
-    await page.getByTestId('home-scroll').waitFor({ timeout: 60_000 });
+    await page.getByTestId('home-scroll').waitFor(FIRST_SCREEN);
     await waitForSplash(page);
-    await page.getByTestId('nws-product-button-LSR').scrollIntoViewIfNeeded({ timeout: 60_000 });
+    await page.getByTestId('nws-product-button-LSR').scrollIntoViewIfNeeded(HOME_SECTION);
 
     // The storm reports: each kind opens the sheet anew, as a user tries again.
     for (const [kind, fault] of FAILED_LOAD_KINDS) {

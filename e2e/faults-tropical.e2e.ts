@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, FAILING_KINDS, kindSlug, LATE_KIND, lookWhileHeld, requestsSoFar, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
+import { clearFaults, FAILING_KINDS, FIRST_SCREEN, kindSlug, LATE_KIND, lookWhileHeld, requestsSoFar, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
 import { faultServerUrl, openAppAt, pageAtRest, screenshot, test, textOf } from './harness';
 import { runClockPastSplash } from './heldAnswers';
 import { HOME_STORMS, JTWC_STORMS } from './tropicalWaits';
@@ -30,7 +30,7 @@ const JTWC_SAYS: Readonly<Record<string, RegExp>> = {
 const UPDATE_TIME = /^\w{3} \d{1,2}, \d{1,2}:\d{2}(?: [AP]M)? \S+$/;
 
 async function openCentre(page: Page): Promise<void> {
-  await page.getByTestId('screen-TropicalCenterScreen').waitFor({ timeout: 60_000 });
+  await page.getByTestId('screen-TropicalCenterScreen').waitFor(FIRST_SCREEN);
   await waitForSplash(page);
 }
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, faultedAnswered, kindSlug, requestsSoFar, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
+import { clearFaults, faultedAnswered, FIRST_SCREEN, kindSlug, requestsSoFar, RETURNING_WITH_PLACE, setFaults, waitForSplash } from './faultKit';
 import { faultServerUrl, moveFaultServerClock, openApp, pageAtRest, screenshot, test, textOf } from './harness';
 import { HOME_STORMS, JTWC_STORMS } from './tropicalWaits';
 
@@ -34,7 +34,7 @@ async function openCentreAt(at: Date): Promise<Page> {
   const address = await server();
   moveFaultServerClock(at);
   const page = await openApp('/TropicalCenter', { storage: RETURNING_WITH_PLACE, colorScheme: 'dark', server: address, clock: at });
-  await page.getByTestId('screen-TropicalCenterScreen').waitFor({ timeout: 60_000 });
+  await page.getByTestId('screen-TropicalCenterScreen').waitFor(FIRST_SCREEN);
   await waitForSplash(page);
   return page;
 }
@@ -104,7 +104,7 @@ for (const [kind, fault, failure] of KINDS) {
       await page.clock.setSystemTime(LATER);
       const mark = await requestsSoFar(address);
       await page.reload({ waitUntil: 'load' });
-      await page.getByTestId('screen-TropicalCenterScreen').waitFor({ timeout: 60_000 });
+      await page.getByTestId('screen-TropicalCenterScreen').waitFor(FIRST_SCREEN);
       await waitForSplash(page);
       await faultedAnswered(address, mark, ['tropicalBaseUrl']);
       assert.equal(await textOf(page.getByTestId('tropical-home-kept-copy-text')), KEPT_COPY, kind);
